@@ -1,0 +1,9 @@
+/** End-to-end tests: the loopback test server and the web build in Debian's Chromium. */
+module.exports = {
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+  globalSetup: '<rootDir>/e2e/globalSetup.ts',
+  transform: { '\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  testTimeout: 120_000,
+  maxWorkers: 2,
+};

@@ -1,0 +1,24 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useObservable } from '../core/observable';
+import { AppRoot } from './AppRoot';
+import { rootLauncher } from './rootLauncher';
+
+/** The registered root component: blank until `main` has started the root view. */
+export function AppHost(): React.JSX.Element | null {
+  const props = useObservable(rootLauncher, (launcher) => launcher.props);
+  const failure = useObservable(rootLauncher, (launcher) => launcher.startupFailure);
+  if (failure) {
+    return (
+      <View style={styles.failure}>
+        <Text style={styles.failureText}>启动失败：{String(failure)}</Text>
+      </View>
+    );
+  }
+  return props ? <AppRoot initialThemeMode={props.initialThemeMode} /> : null;
+}
+
+const styles = StyleSheet.create({
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failureText: { fontSize: 15, color: '#c62828', textAlign: 'center' },
+});

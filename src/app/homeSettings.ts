@@ -1,0 +1,96 @@
+import { Observable } from '../core/observable';
+import { appPlatform } from '../platform';
+import type { Preferences } from '../platform/preferences';
+
+const hotspotKey = 'home_hotspot_as_primary_v1';
+const swipeLockedKey = 'home_swipe_locked';
+const legacySwipeEnabledKey = 'home_swipe_enabled';
+
+/** Whether the home wall shows the hotspot feed before the campus feed. */
+export class HotspotPrimarySetting extends Observable {
+  private static shared: HotspotPrimarySetting | null = null;
+  static get instance(): HotspotPrimarySetting {
+    return (this.shared ??= new HotspotPrimarySetting(appPlatform().preferences));
+  }
+
+  private held = true;
+  private isLoaded = false;
+
+  constructor(private readonly preferences: Preferences) {
+    super();
+  }
+
+  get value(): boolean {
+    return this.held;
+  }
+  get loaded(): boolean {
+    return this.isLoaded;
+  }
+
+  async load(): Promise<void> {
+    if (this.isLoaded) return;
+    const stored = await this.preferences.getBool(hotspotKey);
+    if (this.isLoaded) return; // a set() won the race while reading
+    this.held = stored ?? true;
+    this.isLoaded = true;
+    this.notify();
+  }
+
+  async set(value: boolean): Promise<void> {
+    if (value === this.held && this.isLoaded) return;
+    this.held = value;
+    this.isLoaded = true;
+    this.notify();
+    await this.preferences.setBool(hotspotKey, value);
+  }
+}
+
+/** Whether left-right swiping between the home wall's feeds is locked. */
+export class HomeSwipeLockSetting extends Observable {
+  private static shared: HomeSwipeLockSetting | null = null;
+  static get instance(): HomeSwipeLockSetting {
+    return (this.shared ??= new HomeSwipeLockSetting(appPlatform().preferences));
+  }
+
+  private held = false;
+  private isLoaded = false;
+
+  constructor(private readonly preferences: Preferences) {
+    super();
+  }
+
+  get value(): boolean {
+    return this.held;
+  }
+  get loaded(): boolean {
+    return this.isLoaded;
+  }
+
+  async load(): Promise<void> {
+    if (this.isLoaded) return;
+    const locked = await this.preferences.getBool(swipeLockedKey);
+    if (locked !== null) {
+      this.held = locked;
+    } else {
+      // Older builds stored the opposite sense; migrate it once, keep the old key.
+      const enabled = await this.preferences.getBool(legacySwipeEnabledKey);
+      if (enabled !== null) {
+        this.held = !enabled;
+        await this.preferences.setBool(swipeLockedKey, this.held);
+      }
+    }
+    this.isLoaded = true;
+    this.notify();
+  }
+
+  async setLocked(value: boolean): Promise<void> {
+    if (value === this.held) return;
+    this.held = value;
+    this.notify();
+    await this.preferences.setBool(swipeLockedKey, value);
+  }
+}
+
+export function setHomeSwipeLocked(value: boolean): Promise<void> {
+  return HomeSwipeLockSetting.instance.setLocked(value);
+}

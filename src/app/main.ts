@@ -1,0 +1,61 @@
+import { debugLog } from '../core/log';
+import { appPlatform, PlatformServices } from '../platform';
+import { PrivacyConsentStore } from '../session/privacyConsentStore';
+import { AppLanguageStore } from './appLanguageStore';
+import { loadConfiguration } from './config';
+import { HomeSwipeLockSetting, HotspotPrimarySetting } from './homeSettings';
+import { limitDecodedImageCache, startupImageCacheBytes, startupImageCacheImages } from './imageCacheLimits';
+import { rootLauncher } from './rootLauncher';
+import { DeferredStartupSteps, deferredStartupSteps, StartupSteps, startupSteps } from './startupSteps';
+import { readThemeMode } from './themeMode';
+
+/**
+ * The process entry: every step is awaited in this order (the youth-mode
+ * start alone is not), so later services see the restored session.
+ */
+export async function main(
+  platform: PlatformServices = appPlatform(),
+  steps: StartupSteps = startupSteps,
+): Promise<void> {
+  steps.installBinding?.();
+  limitDecodedImageCache(startupImageCacheImages, startupImageCacheBytes);
+  loadConfiguration(await platform.loadEnvText());
+  await HotspotPrimarySetting.instance.load();
+  await HomeSwipeLockSetting.instance.load();
+  await AppLanguageStore.instance.load();
+  await steps.loadSavedAccounts?.();
+  steps.registerOneKeyLoginHandler?.();
+  await steps.restoreSession?.();
+  steps.startYouthMode?.();
+  await steps.startPersonalization?.();
+  await steps.startInteractionReporter?.();
+  await steps.loadChatState?.();
+  await PrivacyConsentStore.instance.load();
+  steps.subscribeRelationshipFrames?.();
+  const themeMode = await readThemeMode(platform.preferences);
+  rootLauncher.run({ initialThemeMode: themeMode });
+}
+
+let deferredStarted = false;
+
+/**
+ * Everything that waits for the privacy consent, once per process. Callers
+ * start it without awaiting, so its failures are logged here; the flag stays
+ * set and nothing is retried in this process.
+ */
+export async function runDeferredStartup(steps: DeferredStartupSteps = deferredStartupSteps): Promise<void> {
+  if (deferredStarted) return;
+  deferredStarted = true;
+  try {
+    steps.startYouthModeSessionWatcher?.();
+    await steps.prewarmOneKeyLogin?.();
+    await steps.setUpPush?.();
+  } catch (error) {
+    debugLog(`❌ [Startup] deferred start-up failed: ${String(error)}`);
+  }
+}
+
+/** Test seam: lets a test run the deferred start-up again. */
+export function resetDeferredStartupForTests(): void {
+  deferredStarted = false;
+}

@@ -1,0 +1,36 @@
+import { Observable } from '../core/observable';
+import type { ThemeMode } from './themeMode';
+
+export interface RootProps {
+  readonly initialThemeMode: ThemeMode;
+}
+
+/**
+ * The registered root component exists from the first instant (native
+ * platforms ask for it as soon as the bundle ran); it shows the root view
+ * once `main` has run its start-up and calls `run`.
+ */
+class RootLauncher extends Observable {
+  private current: RootProps | null = null;
+  private failure: unknown = null;
+
+  get props(): RootProps | null {
+    return this.current;
+  }
+
+  get startupFailure(): unknown {
+    return this.failure;
+  }
+
+  run(props: RootProps): void {
+    this.current = props;
+    this.notify();
+  }
+
+  fail(error: unknown): void {
+    this.failure = error;
+    this.notify();
+  }
+}
+
+export const rootLauncher = new RootLauncher();

@@ -1,0 +1,47 @@
+import { traditionalCharacterPairs } from './traditionalCharacterTable';
+
+let table: Map<string, string> | null = null;
+
+function characterTable(): Map<string, string> {
+  if (!table) {
+    table = new Map();
+    for (let i = 0; i + 1 < traditionalCharacterPairs.length; i += 2) {
+      table.set(traditionalCharacterPairs[i], traditionalCharacterPairs[i + 1]);
+    }
+  }
+  return table;
+}
+
+/** Converts a text to Traditional characters one UTF-16 unit at a time; anything outside the table passes through. */
+export function toTraditional(text: string): string {
+  const map = characterTable();
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const unit = text[i];
+    out += map.get(unit) ?? unit;
+  }
+  return out;
+}
+
+const hanPattern = /[\u4e00-\u9fff]/;
+const leadingDatePattern = /^\d{4}-\d{2}-\d{2}/;
+
+function isConvertibleText(text: string): boolean {
+  return !text.startsWith('http') && !text.startsWith('/') && !leadingDatePattern.test(text) && hanPattern.test(text);
+}
+
+/**
+ * A converted copy of a decoded JSON value: texts with Han characters are
+ * localised (URLs, paths and texts starting with a date never are), maps
+ * keep their keys and order, lists their order, other values stay.
+ */
+export function convertResponseData(value: unknown, localize: (text: string) => string): unknown {
+  if (typeof value === 'string') return isConvertibleText(value) ? localize(value) : value;
+  if (Array.isArray(value)) return value.map((item) => convertResponseData(item, localize));
+  if (value !== null && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [key, item] of Object.entries(value)) out[key] = convertResponseData(item, localize);
+    return out;
+  }
+  return value;
+}

@@ -1,0 +1,47 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { SystemClock } from './clock';
+import { KeyValueFileSystem, MapTextStore, SyncTextStore } from './fileSystem';
+import { Preferences } from './preferences';
+import { MemorySecureStorage, SecureStorage } from './secureStorage';
+import type { PlatformServices } from './services';
+
+function browserStore(storage: Storage | undefined): SyncTextStore | null {
+  if (!storage) return null;
+  return {
+    get: (key) => storage.getItem(key),
+    set: (key, value) => storage.setItem(key, value),
+    remove: (key) => storage.removeItem(key),
+    keys: () => Array.from({ length: storage.length }, (_, i) => storage.key(i)).filter((k): k is string => k !== null),
+  };
+}
+
+/**
+ * Browsers have no keychain: credentials live in the tab's sessionStorage,
+ * which survives a reload of the tab and is gone when it closes.
+ */
+function sessionSecureStorage(): SecureStorage {
+  const store = browserStore(typeof sessionStorage === 'undefined' ? undefined : sessionStorage);
+  if (!store) return new MemorySecureStorage();
+  const prefix = 'qel_secure:';
+  return {
+    read: async (key) => store.get(prefix + key),
+    write: async (key, value) => store.set(prefix + key, value),
+    delete: async (key) => store.remove(prefix + key),
+  };
+}
+
+/** The platform interfaces of the web build. */
+export const platform: PlatformServices = {
+  preferences: new Preferences(AsyncStorage),
+  secureStorage: sessionSecureStorage(),
+  fileSystem: new KeyValueFileSystem(
+    browserStore(typeof localStorage === 'undefined' ? undefined : localStorage) ?? new MapTextStore(),
+  ),
+  clock: new SystemClock(),
+  // The web host serves the configuration asset beside the app.
+  loadEnvText: async () => {
+    const response = await fetch('/.env', { cache: 'no-store' });
+    if (!response.ok) throw new Error(`The configuration asset .env could not be loaded (${response.status})`);
+    return response.text();
+  },
+};

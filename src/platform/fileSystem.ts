@@ -1,0 +1,131 @@
+/**
+ * The app's view of the file system: its documents, support and temporary
+ * directories, text files and atomic renames. Paths are plain "/"-joined
+ * texts. Every failure of the underlying storage is raised as a
+ * `FileSystemError`, so callers can tell storage failures from their own.
+ */
+export interface FileSystem {
+  readonly documentsDir: string;
+  readonly supportDir: string;
+  readonly tempDir: string;
+  exists(path: string): Promise<boolean>;
+  readText(path: string): Promise<string>;
+  /** Replaces the file's content and flushes it to storage before completing. */
+  writeText(path: string, text: string): Promise<void>;
+  /** Creates the folder and its missing parents. */
+  mkdirs(path: string): Promise<void>;
+  /** Deletes a file; a missing file is not an error. */
+  remove(path: string): Promise<void>;
+  /** Moves a file over another in one synchronous step (no other task runs meanwhile). */
+  renameSync(from: string, to: string): void;
+  /** Names of the entries directly inside a folder; a missing folder lists nothing. */
+  list(dir: string): Promise<string[]>;
+}
+
+export class FileSystemError extends Error {
+  constructor(
+    message: string,
+    readonly path: string,
+    readonly cause?: unknown,
+  ) {
+    super(`${message}: ${path}`);
+    this.name = 'FileSystemError';
+  }
+}
+
+export function joinPath(...parts: string[]): string {
+  return parts
+    .filter((part) => part.length > 0)
+    .join('/')
+    .replace(/\/{2,}/g, '/');
+}
+
+export function parentPath(path: string): string {
+  const index = path.lastIndexOf('/');
+  return index <= 0 ? '/' : path.slice(0, index);
+}
+
+/**
+ * A file system of synchronous key-value text entries: the web build keeps
+ * files in `localStorage` (so records survive a reload), tests can use a map.
+ * Folders are implicit.
+ */
+export interface SyncTextStore {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+  keys(): string[];
+}
+
+export class MapTextStore implements SyncTextStore {
+  private readonly entries = new Map<string, string>();
+  get(key: string): string | null {
+    return this.entries.get(key) ?? null;
+  }
+  set(key: string, value: string): void {
+    this.entries.set(key, value);
+  }
+  remove(key: string): void {
+    this.entries.delete(key);
+  }
+  keys(): string[] {
+    return [...this.entries.keys()];
+  }
+}
+
+export class KeyValueFileSystem implements FileSystem {
+  readonly documentsDir = '/documents';
+  readonly supportDir = '/support';
+  readonly tempDir = '/tmp';
+
+  constructor(
+    private readonly store: SyncTextStore,
+    private readonly prefix = 'qel_fs:',
+  ) {}
+
+  private guard<T>(path: string, action: () => T): T {
+    try {
+      return action();
+    } catch (error) {
+      throw new FileSystemError('Storage failure', path, error);
+    }
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return this.guard(path, () => this.store.get(this.prefix + path) !== null);
+  }
+
+  async readText(path: string): Promise<string> {
+    const text = this.guard(path, () => this.store.get(this.prefix + path));
+    if (text === null) throw new FileSystemError('No such file', path);
+    return text;
+  }
+
+  async writeText(path: string, text: string): Promise<void> {
+    this.guard(path, () => this.store.set(this.prefix + path, text));
+  }
+
+  async mkdirs(): Promise<void> {}
+
+  async remove(path: string): Promise<void> {
+    this.guard(path, () => this.store.remove(this.prefix + path));
+  }
+
+  renameSync(from: string, to: string): void {
+    this.guard(from, () => {
+      const text = this.store.get(this.prefix + from);
+      if (text === null) throw new Error('No such file');
+      this.store.set(this.prefix + to, text);
+      this.store.remove(this.prefix + from);
+    });
+  }
+
+  async list(dir: string): Promise<string[]> {
+    const base = this.prefix + dir.replace(/\/$/, '') + '/';
+    const names = new Set<string>();
+    for (const key of this.guard(dir, () => this.store.keys())) {
+      if (key.startsWith(base)) names.add(key.slice(base.length).split('/')[0]);
+    }
+    return [...names];
+  }
+}

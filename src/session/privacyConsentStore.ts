@@ -1,0 +1,35 @@
+import { Observable } from '../core/observable';
+import { appPlatform } from '../platform';
+import type { Preferences } from '../platform/preferences';
+
+const consentKey = 'privacy_consent_version';
+
+/** The privacy-consent version the user accepted (0 until loaded or when none). */
+export class PrivacyConsentStore extends Observable {
+  /** Versions from this one on count as accepted. */
+  static readonly currentVersion = 4;
+
+  private static shared: PrivacyConsentStore | null = null;
+  static get instance(): PrivacyConsentStore {
+    return (this.shared ??= new PrivacyConsentStore(appPlatform().preferences));
+  }
+
+  private held = 0;
+
+  constructor(private readonly preferences: Preferences) {
+    super();
+  }
+
+  get version(): number {
+    return this.held;
+  }
+
+  get isAccepted(): boolean {
+    return this.held >= PrivacyConsentStore.currentVersion;
+  }
+
+  async load(): Promise<void> {
+    this.held = (await this.preferences.getInt(consentKey)) ?? 0;
+    this.notify();
+  }
+}
