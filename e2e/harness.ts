@@ -5,7 +5,8 @@ import { Browser, chromium, Page } from 'playwright-core';
 import { startTestServer, TestServer } from './server/testServer';
 
 export const projectRoot = path.resolve(__dirname, '..');
-export const webBuildDir = path.join(projectRoot, 'dist');
+/** Where the web build is exported; E2E_WEB_BUILD_DIR lets parallel runs keep their own. */
+export const webBuildDir = process.env.E2E_WEB_BUILD_DIR ?? path.join(projectRoot, 'dist');
 export const screenshotDir = path.join(projectRoot, 'e2e', 'screenshots');
 
 /** Exports the web build (`expo export --platform web`) into dist/. */
