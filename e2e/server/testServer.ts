@@ -118,7 +118,7 @@ export class TestServer {
     }
     if (url.pathname === '/.env') {
       res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' });
-      res.end(`CORE_API_URL=${this.apiBaseUrl}\n`);
+      res.end(`CORE_API_URL=${this.apiBaseUrl}\nQEL_DEV_SCREENS=1\n`);
       return;
     }
     this.serveWeb(url.pathname, res);

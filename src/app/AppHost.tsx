@@ -2,6 +2,8 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useObservable } from '../core/observable';
 import { AppRoot } from './AppRoot';
+import './devScreenList';
+import { devScreenForCurrentLocation } from './devScreens';
 import { rootLauncher } from './rootLauncher';
 
 /** The registered root component: blank until `main` has started the root view. */
@@ -15,7 +17,9 @@ export function AppHost(): React.JSX.Element | null {
       </View>
     );
   }
-  return props ? <AppRoot initialThemeMode={props.initialThemeMode} /> : null;
+  if (!props) return null;
+  const DevScreen = devScreenForCurrentLocation();
+  return DevScreen ? <DevScreen /> : <AppRoot initialThemeMode={props.initialThemeMode} />;
 }
 
 const styles = StyleSheet.create({

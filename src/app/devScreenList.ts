@@ -1,0 +1,5 @@
+/**
+ * Registers every development screen (see devScreens.ts). Each design-system
+ * area adds its import here.
+ */
+export {};

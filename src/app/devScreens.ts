@@ -1,0 +1,21 @@
+import type React from 'react';
+import { Platform } from 'react-native';
+import { envValue } from './config';
+
+/**
+ * Screens for development only (the design gallery, demo lists), shown on
+ * the web build at their own path when the configuration sets
+ * QEL_DEV_SCREENS=1, as the local test server's does. Release
+ * configurations leave it out, so these paths show the app as usual.
+ */
+const screens = new Map<string, React.ComponentType>();
+
+export function registerDevScreen(path: string, screen: React.ComponentType): void {
+  screens.set(path, screen);
+}
+
+export function devScreenForCurrentLocation(): React.ComponentType | null {
+  if (Platform.OS !== 'web' || envValue('QEL_DEV_SCREENS') !== '1') return null;
+  const path = typeof location === 'undefined' ? '' : location.pathname.replace(/\/$/, '');
+  return screens.get(path) ?? null;
+}
