@@ -1,8 +1,27 @@
+import { isAscii, transcode } from 'node:buffer';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { FileSystem, FileSystemError } from './fileSystem';
 
-/** The file system in Node (tests and tools): real files under one root folder. */
+/**
+ * UTF-8 to text. V8's own decoder is slow on Chinese text; ICU's conversion
+ * to UTF-16 is several times faster. Invalid UTF-8 makes ICU refuse, and the
+ * usual decoder then puts in replacement characters.
+ */
+function decodeUtf8(bytes: Buffer): string {
+  if (isAscii(bytes)) return bytes.toString('latin1');
+  try {
+    return transcode(bytes, 'utf8', 'utf16le').toString('utf16le');
+  } catch {
+    return bytes.toString('utf8');
+  }
+}
+
+/**
+ * The file system in Node (tests and tools): real files under one root folder.
+ * Metadata calls and reads are synchronous, as on the device (expo-file-system);
+ * only the flushed write waits off the main thread.
+ */
 export class NodeFileSystem implements FileSystem {
   readonly documentsDir: string;
   readonly supportDir: string;
@@ -14,55 +33,40 @@ export class NodeFileSystem implements FileSystem {
     this.tempDir = path.join(root, 'tmp');
   }
 
-  private async guard<T>(target: string, action: () => Promise<T>): Promise<T> {
+  private guard<T>(target: string, action: () => T): T {
     try {
-      return await action();
+      return action();
     } catch (error) {
       throw new FileSystemError((error as Error).message, target, error);
     }
   }
 
   async exists(target: string): Promise<boolean> {
+    return fs.existsSync(target);
+  }
+
+  async readText(target: string): Promise<string> {
+    return this.guard(target, () => decodeUtf8(fs.readFileSync(target)));
+  }
+
+  async writeText(target: string, text: string): Promise<void> {
     try {
-      await fs.promises.access(target);
-      return true;
-    } catch {
-      return false;
+      await fs.promises.writeFile(target, text, { encoding: 'utf8', flush: true });
+    } catch (error) {
+      throw new FileSystemError((error as Error).message, target, error);
     }
   }
 
-  readText(target: string): Promise<string> {
-    return this.guard(target, () => fs.promises.readFile(target, 'utf8'));
+  async mkdirs(target: string): Promise<void> {
+    this.guard(target, () => fs.mkdirSync(target, { recursive: true }));
   }
 
-  writeText(target: string, text: string): Promise<void> {
-    return this.guard(target, async () => {
-      const handle = await fs.promises.open(target, 'w');
-      try {
-        await handle.writeFile(text, 'utf8');
-        await handle.sync();
-      } finally {
-        await handle.close();
-      }
-    });
-  }
-
-  mkdirs(target: string): Promise<void> {
-    return this.guard(target, async () => {
-      await fs.promises.mkdir(target, { recursive: true });
-    });
-  }
-
-  remove(target: string): Promise<void> {
-    return this.guard(target, () => fs.promises.rm(target, { force: true }));
+  async remove(target: string): Promise<void> {
+    this.guard(target, () => fs.rmSync(target, { force: true }));
   }
 
   renameSync(from: string, to: string): void {
-    try {
-      fs.renameSync(from, to);
-    } catch (error) {
-      throw new FileSystemError((error as Error).message, from, error);
-    }
+    this.guard(from, () => fs.renameSync(from, to));
   }
 
   async list(dir: string): Promise<string[]> {
