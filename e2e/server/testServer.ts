@@ -7,13 +7,15 @@ import { registerRoutes } from './routes';
 import { createSeedState, SeedState } from './seed';
 
 /**
- * The loopback test server: the REST API under "/api/", the realtime socket
+ * The loopback test server: the REST API under "/api/v1/", the realtime socket
  * at "/ws/chat/", and (when given a web root) the exported web build with
  * its ".env" asset pointing at this server. State is in memory.
  */
+const apiPrefix = '/api/v1/';
+
 export interface ApiRequest {
   readonly method: string;
-  /** The API path without the "/api/" prefix and without the query, e.g. "users/auth/login/". */
+  /** The API path without the "/api/v1/" prefix and without the query, e.g. "users/auth/login/". */
   readonly path: string;
   readonly query: URLSearchParams;
   readonly headers: http.IncomingHttpHeaders;
@@ -72,7 +74,7 @@ export class TestServer {
   }
   /** The value of CORE_API_URL for a client of this server. */
   get apiBaseUrl(): string {
-    return `${this.origin}/api/`;
+    return `${this.origin}${apiPrefix}`;
   }
 
   log(line: string): void {
@@ -112,7 +114,7 @@ export class TestServer {
 
   private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', this.origin);
-    if (url.pathname.startsWith('/api/')) {
+    if (url.pathname.startsWith(apiPrefix)) {
       await this.handleApi(req, res, url);
       return;
     }
@@ -140,7 +142,7 @@ export class TestServer {
     }
     const request: ApiRequest = {
       method: (req.method ?? 'GET').toUpperCase(),
-      path: url.pathname.slice('/api/'.length),
+      path: url.pathname.slice(apiPrefix.length),
       query: url.searchParams,
       headers: req.headers,
       body,

@@ -1,7 +1,7 @@
 import { envValue } from '../app/config';
 
 /** The local development server, used when the configuration names none. */
-export const DEFAULT_CORE_API_URL = 'http://127.0.0.1:8080/api/';
+export const DEFAULT_CORE_API_URL = 'http://127.0.0.1:8080/api/v1/';
 
 /**
  * The API base URL: the configured `CORE_API_URL`, or the local development

@@ -54,7 +54,7 @@ describe('snapshotCacheKey', () => {
 
   it('uses the configured API base, or the local development server', () => {
     expect(snapshotCacheKey('self_avatar', 7)).toBe(
-      `snapshot_self_avatar_${referenceUuidV5('["http://127.0.0.1:8080/api/",7,{}]')}`,
+      `snapshot_self_avatar_${referenceUuidV5('["http://127.0.0.1:8080/api/v1/",7,{}]')}`,
     );
     loadConfiguration('CORE_API_URL=https://api.example.cn/api\n');
     expect(snapshotCacheKey('self_avatar', 7, {}, null)).toBe(snapshotCacheKey('self_avatar', 7, {}, BASE));
