@@ -1,0 +1,33 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { registerDevScreen } from '../../app/devScreens';
+import type { Brightness } from '../overlay/appearance';
+import { OverlayHost } from '../overlay/OverlayHost';
+import { SheetsSection } from './SheetsSection';
+
+function initialBrightness(): Brightness {
+  return typeof location !== 'undefined' && new URLSearchParams(location.search).get('dark') === '1' ? 'dark' : 'light';
+}
+
+/** The toasts and sheets over the root overlay, in either appearance. */
+function SheetsDevScreen(): React.JSX.Element {
+  const [brightness, setBrightness] = useState<Brightness>(initialBrightness);
+  const dark = brightness === 'dark';
+  return (
+    <OverlayHost brightness={brightness}>
+      <View style={[styles.page, { backgroundColor: dark ? '#1B1A20' : '#FFFFFF' }]}>
+        <Pressable accessibilityRole="button" onPress={() => setBrightness(dark ? 'light' : 'dark')} style={styles.toggle}>
+          <Text style={{ color: dark ? '#FFFFFF' : '#333333' }}>{dark ? '切换到浅色' : '切换到深色'}</Text>
+        </Pressable>
+        <SheetsSection />
+      </View>
+    </OverlayHost>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  toggle: { alignSelf: 'flex-end', padding: 16 },
+});
+
+registerDevScreen('/dev/sheets', SheetsDevScreen);

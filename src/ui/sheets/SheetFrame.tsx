@@ -1,0 +1,119 @@
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+} from 'react-native';
+import { useObservable } from '../../core/observable';
+import { useSafeInsets } from '../overlay/safeArea';
+import type { SheetSession } from './sheetSession';
+
+export const sheetEnterMs = 250;
+export const sheetExitMs = 200;
+
+const useNativeDriver = Platform.OS !== 'web';
+
+export interface SheetFrameProps<T> {
+  readonly session: SheetSession<T>;
+  /** Announced by screen readers as the sheet's label; not drawn. */
+  readonly accessibilityLabel?: string;
+  readonly animationsDisabled: boolean;
+  readonly children: React.ReactNode;
+}
+
+/**
+ * A modal bottom sheet: a dimmed backdrop and the content sliding up from the
+ * bottom edge, as tall as it needs below the top safe area. A dismissible
+ * sheet closes on a backdrop tap or when dragged down far or fast enough.
+ */
+export function SheetFrame<T>({
+  session,
+  accessibilityLabel,
+  animationsDisabled,
+  children,
+}: SheetFrameProps<T>): React.JSX.Element {
+  const window = useWindowDimensions();
+  const insets = useSafeInsets();
+  const phase = useObservable(session, (s) => s.phase);
+  const progress = useRef(new Animated.Value(animationsDisabled ? 1 : 0)).current;
+  const drag = useRef(new Animated.Value(0)).current;
+  const [height, setHeight] = useState(window.height);
+
+  useEffect(() => {
+    const toValue = phase === 'open' ? 1 : 0;
+    if (animationsDisabled) {
+      progress.setValue(toValue);
+      return;
+    }
+    const animation = Animated.timing(progress, {
+      toValue,
+      duration: phase === 'open' ? sheetEnterMs : sheetExitMs,
+      easing: phase === 'open' ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
+      useNativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [phase, animationsDisabled, progress]);
+
+  useEffect(() => {
+    if (phase !== 'open') return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => session.pop(undefined));
+    return () => subscription.remove();
+  }, [phase, session]);
+
+  const panResponder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, g) =>
+          session.dismissible && g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_, g) => {
+          if (g.dy > height * 0.35 || g.vy > 0.7) {
+            session.dismiss();
+          } else {
+            Animated.spring(drag, { toValue: 0, useNativeDriver }).start();
+          }
+        },
+        onPanResponderTerminate: () => Animated.spring(drag, { toValue: 0, useNativeDriver }).start(),
+      }),
+    [session, drag, height],
+  );
+
+  const translateY = Animated.add(
+    progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }),
+    drag,
+  );
+
+  return (
+    <Animated.View style={StyleSheet.absoluteFill} pointerEvents={phase === 'open' ? 'auto' : 'none'}>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}>
+        <Pressable
+          testID="sheet_backdrop"
+          style={StyleSheet.absoluteFill}
+          accessible={false}
+          onPress={() => session.dismiss()}
+        />
+      </Animated.View>
+      <Animated.View
+        {...panResponder.panHandlers}
+        accessible={accessibilityLabel !== undefined}
+        accessibilityLabel={accessibilityLabel}
+        accessibilityViewIsModal
+        onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+        style={[styles.panel, { maxHeight: window.height - insets.top, transform: [{ translateY }] }]}
+      >
+        {children}
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  panel: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

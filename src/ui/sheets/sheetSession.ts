@@ -1,0 +1,39 @@
+import { Observable } from '../../core/observable';
+
+export type SheetPhase = 'open' | 'closing';
+
+/**
+ * One bottom sheet from its opening to its result. The first pop decides the
+ * result; the caller's promise resolves at once while the sheet slides away.
+ * A backdrop tap or a drag down closes it only when it is dismissible.
+ */
+export class SheetSession<T> extends Observable {
+  private currentPhase: SheetPhase = 'open';
+  private resolveResult!: (value: T | undefined) => void;
+  readonly result: Promise<T | undefined>;
+
+  constructor(readonly dismissible: boolean) {
+    super();
+    this.result = new Promise((resolve) => {
+      this.resolveResult = resolve;
+    });
+  }
+
+  get phase(): SheetPhase {
+    return this.currentPhase;
+  }
+
+  /** Closes the sheet with `value` (none for a plain close); false when it was already closing. */
+  pop(value?: T): boolean {
+    if (this.currentPhase !== 'open') return false;
+    this.currentPhase = 'closing';
+    this.resolveResult(value);
+    this.notify();
+    return true;
+  }
+
+  /** A backdrop tap or a drag down: closes with no result when the sheet allows it. */
+  dismiss(): boolean {
+    return this.dismissible ? this.pop(undefined) : false;
+  }
+}

@@ -1,0 +1,83 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+import { useObservable } from '../../core/observable';
+import { useBrightness } from '../overlay/appearance';
+import { useSafeInsets } from '../overlay/safeArea';
+import type { ActionToastState } from './toastPresenter';
+
+const useNativeDriver = Platform.OS !== 'web';
+
+export interface ActionToastViewProps {
+  readonly message: string;
+  readonly state: ActionToastState;
+  /** Shown at once and removed without fading out. */
+  readonly animationsDisabled: boolean;
+}
+
+/** A tick in a circle, the sign of a finished action. */
+function ConfirmedGlyph({ color }: { color: string }): React.JSX.Element {
+  return (
+    <Svg width={17} height={17} viewBox="0 0 24 24" fill="none">
+      <Path d="M12 21a9 9 0 1 0 0-18a9 9 0 0 0 0 18z" stroke={color} strokeWidth={2} />
+      <Path d="M8 12.5l2.7 2.7L16 9.8" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+    </Svg>
+  );
+}
+
+/**
+ * The toast that confirms a finished action: a tick and the message in a
+ * rounded box; it ignores touches. It comes in over 180 ms and fades out over
+ * 140 ms when its state starts leaving.
+ */
+export function ActionToastView({ message, state, animationsDisabled }: ActionToastViewProps): React.JSX.Element {
+  const dark = useBrightness() === 'dark';
+  const insets = useSafeInsets();
+  const leaving = useObservable(state, (s) => s.leaving);
+  const progress = useRef(new Animated.Value(animationsDisabled ? 1 : 0)).current;
+  const [height, setHeight] = useState(0);
+  const textColor = dark ? '#333333' : '#FFFFFF';
+
+  useEffect(() => {
+    if (animationsDisabled) return;
+    const animation = Animated.timing(progress, {
+      toValue: leaving ? 0 : 1,
+      duration: leaving ? 140 : 180,
+      easing: leaving ? Easing.bezier(0.55, 0.055, 0.675, 0.19) : Easing.bezier(0.215, 0.61, 0.355, 1),
+      useNativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [leaving, animationsDisabled, progress]);
+
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height * 0.28, 0] });
+  return (
+    <View style={[styles.place, { bottom: 88 + insets.bottom }]} pointerEvents="none">
+      <Animated.View
+        testID="action_success_toast"
+        onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+        style={[
+          styles.box,
+          { backgroundColor: dark ? '#F2F2F2' : 'rgba(56, 56, 56, 0.9)', opacity: progress, transform: [{ translateY }] },
+        ]}
+      >
+        <ConfirmedGlyph color={textColor} />
+        <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.message, { color: textColor }]}>
+          {message}
+        </Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  place: { position: 'absolute', left: 24, right: 24, alignItems: 'center' },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  message: { flexShrink: 1, marginLeft: 8, fontSize: 14, fontWeight: '500' },
+});

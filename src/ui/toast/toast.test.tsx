@@ -1,0 +1,88 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FakeClock } from '../../platform/clock';
+import { OverlayHost } from '../overlay/OverlayHost';
+import { OverlayController } from '../overlay/overlayController';
+import { showActionToast, showToast } from './toast';
+
+function setUp(options: { animationsDisabled?: boolean } = {}) {
+  const clock = new FakeClock();
+  const overlay = new OverlayController(clock);
+  render(<OverlayHost controller={overlay} brightness="light" />);
+  overlay.animationsDisabled = options.animationsDisabled ?? false;
+  const advance = (ms: number) => act(() => clock.advance(ms));
+  return { clock, overlay, advance };
+}
+
+describe('plain toasts', () => {
+  it.each(['', '   '])('shows nothing for the message %j', (message) => {
+    const { overlay } = setUp();
+    act(() => showToast(overlay, message));
+    expect(overlay.entries).toHaveLength(0);
+  });
+
+  it('shows nothing and does not fail without a mounted overlay', () => {
+    const overlay = new OverlayController(new FakeClock());
+    showToast(overlay, '删除失败，请稍后重试');
+    expect(overlay.entries).toHaveLength(0);
+  });
+
+  it('stacks toasts, each leaving 4 s after it appeared', async () => {
+    const env = setUp();
+    act(() => showToast(env.overlay, '第一条'));
+    await env.advance(100);
+    act(() => showToast(env.overlay, '第二条'));
+    expect(screen.getAllByTestId('toast')).toHaveLength(2);
+    await env.advance(3899);
+    expect(screen.queryByText('第一条')).not.toBeNull();
+    await env.advance(1);
+    expect(screen.queryByText('第一条')).toBeNull();
+    expect(screen.queryByText('第二条')).not.toBeNull();
+    await env.advance(100);
+    expect(screen.queryByText('第二条')).toBeNull();
+  });
+
+  it('closes at once on its close button and the timer removes nothing later', async () => {
+    const { overlay, clock, advance } = setUp();
+    act(() => showToast(overlay, '已复制'));
+    act(() => showToast(overlay, '网络错误，请检查网络连接'));
+    fireEvent.press(screen.getAllByLabelText('关闭提示')[0]);
+    expect(screen.queryByText('已复制')).toBeNull();
+    expect(clock.pendingTimers).toBe(1);
+    await advance(4000);
+    expect(overlay.entries).toHaveLength(0);
+  });
+});
+
+describe('action toasts', () => {
+  it('replaces the one on screen, stays 1.65 s and fades out in 140 ms', async () => {
+    const { overlay, advance } = setUp();
+    act(() => showActionToast(overlay, '已收藏'));
+    await advance(500);
+    act(() => showActionToast(overlay, '已置顶'));
+    expect(screen.queryByText('已收藏')).toBeNull();
+    expect(screen.getAllByTestId('action_success_toast')).toHaveLength(1);
+    await advance(1650);
+    expect(screen.queryByText('已置顶')).not.toBeNull();
+    await advance(139);
+    expect(screen.queryByText('已置顶')).not.toBeNull();
+    await advance(1);
+    expect(overlay.entries).toHaveLength(0);
+  });
+
+  it('leaves without fading out when animations are disabled', async () => {
+    const { overlay, advance } = setUp({ animationsDisabled: true });
+    act(() => showActionToast(overlay, '已删除'));
+    await advance(1649);
+    expect(overlay.entries).toHaveLength(1);
+    await advance(1);
+    expect(overlay.entries).toHaveLength(0);
+  });
+
+  it('lives beside plain toasts, which it does not replace', () => {
+    const { overlay } = setUp();
+    act(() => showToast(overlay, '提示'));
+    act(() => showActionToast(overlay, '完成'));
+    act(() => showActionToast(overlay, '完成了'));
+    expect(overlay.entries).toHaveLength(2);
+  });
+});

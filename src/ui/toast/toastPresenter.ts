@@ -1,0 +1,90 @@
+import React from 'react';
+import { Observable } from '../../core/observable';
+import type { TimerHandle } from '../../platform/clock';
+import type { OverlayController, OverlayEntry } from '../overlay/overlayController';
+import { ActionToastView } from './ActionToastView';
+import { ToastView } from './ToastView';
+
+export const plainToastMs = 4000;
+export const actionToastMs = 1650;
+export const actionToastExitMs = 140;
+
+/** Whether the action toast on screen has begun to fade out. */
+export class ActionToastState extends Observable {
+  private isLeaving = false;
+
+  get leaving(): boolean {
+    return this.isLeaving;
+  }
+
+  leave(): void {
+    if (this.isLeaving) return;
+    this.isLeaving = true;
+    this.notify();
+  }
+}
+
+interface ShownActionToast {
+  readonly overlay: OverlayController;
+  readonly entry: OverlayEntry;
+  timer: TimerHandle | null;
+}
+
+/**
+ * Puts toasts on an overlay. Plain toasts stack, each leaving after 4 s or on
+ * its close button, without an exit animation. One action toast is on screen
+ * at a time: a new one removes the previous at once; it stays 1.65 s, then
+ * fades out in 140 ms (at once when animations are disabled).
+ */
+export class ToastPresenter {
+  private currentAction: ShownActionToast | null = null;
+
+  insertToast(overlay: OverlayController | null | undefined, message: string): void {
+    if (!message.trim() || !overlay?.isMounted) return;
+    let removed = false;
+    let timer: TimerHandle | null = null;
+    const dismiss = () => {
+      if (removed) return;
+      removed = true;
+      overlay.clock.clearTimeout(timer);
+      overlay.remove(entry);
+    };
+    const entry = overlay.insert('toast', () => React.createElement(ToastView, { message, onClose: dismiss }));
+    timer = overlay.clock.setTimeout(dismiss, plainToastMs);
+  }
+
+  insertActionToast(overlay: OverlayController | null | undefined, message: string): void {
+    if (!message.trim() || !overlay?.isMounted) return;
+    this.removeCurrentAction();
+    const state = new ActionToastState();
+    const animationsDisabled = overlay.animationsDisabled;
+    const entry = overlay.insert('toast', () =>
+      React.createElement(ActionToastView, { message, state, animationsDisabled }),
+    );
+    const shown: ShownActionToast = { overlay, entry, timer: null };
+    this.currentAction = shown;
+    const dismiss = () => {
+      overlay.remove(entry);
+      if (this.currentAction === shown) this.currentAction = null;
+    };
+    shown.timer = overlay.clock.setTimeout(() => {
+      if (animationsDisabled) {
+        dismiss();
+        return;
+      }
+      state.leave();
+      shown.timer = overlay.clock.setTimeout(dismiss, actionToastExitMs);
+    }, actionToastMs);
+  }
+
+  private removeCurrentAction(): void {
+    const shown = this.currentAction;
+    if (!shown) return;
+    this.currentAction = null;
+    shown.overlay.clock.clearTimeout(shown.timer);
+    shown.overlay.remove(shown.entry);
+  }
+}
+
+/** The app's one presenter, so that action toasts replace each other app-wide. */
+export const toastPresenter = new ToastPresenter();
