@@ -2,4 +2,8 @@
  * Registers every development screen (see devScreens.ts). Each design-system
  * area adds its import here.
  */
+import '../ui/gallery/sheetsDevScreen';
+import '../ui/refresh/devRefreshScreen';
+import '../ui/gallery/GalleryScreen';
+
 export {};
