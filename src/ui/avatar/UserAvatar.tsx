@@ -1,0 +1,114 @@
+import { Image } from 'expo-image';
+import React, { useState } from 'react';
+import { PixelRatio, Pressable, View } from 'react-native';
+import { TablerIcon } from '../icons/TablerIcon';
+import { expoImageSource, rememberRecentImageUrl } from '../images/imageSources';
+import { useBrightness } from '../theme/brightness';
+import {
+  avatarDecodeWidth,
+  avatarHitPadding,
+  avatarOpensProfile,
+  avatarSources,
+  AvatarStage,
+  avatarStageAfterFailure,
+  userAvatarImageSource,
+} from './avatarRules';
+import { openUserProfile } from './profileOpener';
+
+export interface AvatarImageProps {
+  readonly avatarUrl?: string;
+  readonly smallAvatarUrl?: string;
+  readonly anonymous?: boolean;
+  readonly size: number;
+  readonly cacheWidth?: number;
+  /** Shown when there is no picture or both pictures failed. */
+  readonly fallbackIcon: React.ReactNode;
+}
+
+/**
+ * The picture inside an avatar circle: the small avatar first, the full one
+ * after it fails (the failing small URL is remembered for a while), the
+ * fallback icon when neither can be shown.
+ */
+export function AvatarImage(props: AvatarImageProps): React.JSX.Element {
+  const { size } = props;
+  const brightness = useBrightness();
+  const sources = avatarSources({
+    avatarUrl: props.avatarUrl,
+    smallAvatarUrl: props.smallAvatarUrl,
+    anonymous: props.anonymous ?? false,
+    brightness,
+    decodeWidth: avatarDecodeWidth(size, PixelRatio.get() || 2, props.cacheWidth),
+  });
+  const key = `${sources.primaryPath}|${props.avatarUrl ?? ''}`;
+  const [state, setState] = useState<{ key: string; stage: AvatarStage }>({ key, stage: 'primary' });
+  const stage = state.key === key ? state.stage : 'primary';
+  const shown = stage === 'primary' ? sources.primary : stage === 'fallback' ? sources.fallback : null;
+
+  const onError = () => {
+    if (stage === 'primary' && sources.fallback) rememberRecentImageUrl(sources.primaryPath);
+    setState({ key, stage: avatarStageAfterFailure(stage, sources.fallback !== null) });
+  };
+
+  return (
+    <View
+      style={{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' }}
+    >
+      {shown ? (
+        <Image
+          key={stage}
+          testID={`avatar_image_${stage}`}
+          source={expoImageSource(shown)}
+          style={{ width: size, height: size }}
+          contentFit="cover"
+          onError={onError}
+        />
+      ) : (
+        props.fallbackIcon
+      )}
+    </View>
+  );
+}
+
+export interface UserAvatarProps {
+  readonly userId: string;
+  readonly userName?: string;
+  readonly avatarUrl?: string;
+  readonly smallAvatarUrl?: string;
+  readonly size: number;
+  readonly anonymous?: boolean;
+  readonly disableTap?: boolean;
+  /** Makes the tap area of a small avatar at least 44 by 44. */
+  readonly expandHitArea?: boolean;
+}
+
+/** The round avatar of a user; a tap opens the profile, except for anonymous authors. */
+export function UserAvatar(props: UserAvatarProps): React.JSX.Element {
+  const { size, userId } = props;
+  const anonymous = props.anonymous === true || userId === 'anonymous';
+  const circle = (
+    <View testID="user_avatar" style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: '#8FFFFB' }}>
+      <AvatarImage
+        avatarUrl={props.avatarUrl}
+        smallAvatarUrl={props.smallAvatarUrl}
+        anonymous={anonymous}
+        size={size}
+        fallbackIcon={<TablerIcon name="user" size={size * 0.55} color="#01BAB4" testID="user_avatar_fallback" />}
+      />
+    </View>
+  );
+  const imageSource = userAvatarImageSource(userId, props.avatarUrl, anonymous);
+  if (!avatarOpensProfile(props.disableTap ?? false, imageSource)) return circle;
+  const padding = avatarHitPadding(size, props.expandHitArea ?? false);
+  return (
+    <Pressable
+      testID="user_avatar_tap"
+      accessibilityRole="imagebutton"
+      onPress={() => openUserProfile(userId, props.userName)}
+      style={{ padding }}
+    >
+      {circle}
+    </Pressable>
+  );
+}
+

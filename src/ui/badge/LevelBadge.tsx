@@ -1,0 +1,55 @@
+import React from 'react';
+import { Platform, Text, View } from 'react-native';
+import { cssColor } from '../color/color';
+import { TablerIcon } from '../icons/TablerIcon';
+import { useBrightness } from '../theme/brightness';
+import { levelBadgeLook, QelLevelBadgeVariant } from './levelBadgeRules';
+
+/** A user's experience level next to the name; nothing (no space) outside 1..32. */
+export function LevelBadge({ level, variant }: { level?: number; variant: QelLevelBadgeVariant }): React.JSX.Element | null {
+  const look = levelBadgeLook(level, variant, useBrightness());
+  if (!look) return null;
+  const label = (
+    <Text
+      numberOfLines={1}
+      ellipsizeMode="tail"
+      style={{
+        fontSize: look.fontSize,
+        lineHeight: look.fontSize,
+        fontWeight: look.fontWeight,
+        fontFamily: look.fontFamily && Platform.OS === 'web' ? `${look.fontFamily}, system-ui, sans-serif` : look.fontFamily,
+        color: cssColor(look.textColor),
+        flexShrink: 1,
+      }}
+    >
+      {look.text}
+    </Text>
+  );
+  if (look.withLogo) {
+    return (
+      <View testID="level_badge" style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' }}>
+        <View style={{ flexShrink: 0 }}>
+          <TablerIcon name="star" size={12} color={look.textColor} />
+        </View>
+        <View style={{ width: 4 }} />
+        {label}
+      </View>
+    );
+  }
+  return (
+    <View
+      testID="level_badge"
+      style={{
+        alignSelf: 'flex-start',
+        backgroundColor: look.fill ? cssColor(look.fill) : undefined,
+        borderWidth: look.border?.width ?? 0,
+        borderColor: look.border ? cssColor(look.border.color) : undefined,
+        borderRadius: look.radius,
+        paddingHorizontal: look.paddingHorizontal,
+        paddingVertical: look.paddingVertical,
+      }}
+    >
+      {label}
+    </View>
+  );
+}

@@ -1,0 +1,68 @@
+import React, { createContext, useContext } from 'react';
+import Svg, { Path } from 'react-native-svg';
+import { cssColor, Rgba } from '../color/color';
+import { useBrightness } from '../theme/brightness';
+import { tablerIconData } from './tablerIconData';
+
+export type IconColor = Rgba | string;
+
+const IconColorContext = createContext<IconColor | null>(null);
+
+/** The icon colour for icons below that name none (a toolbar's tint, for instance). */
+export const IconColorProvider = IconColorContext.Provider;
+
+function colorText(color: IconColor): string {
+  return typeof color === 'string' ? color : cssColor(color);
+}
+
+export interface TablerIconProps {
+  readonly name: string;
+  readonly size?: number;
+  /** Replaces every colour of the drawing; else the ambient icon colour, else the theme's (black, white when dark). */
+  readonly color?: IconColor;
+  readonly testID?: string;
+}
+
+/**
+ * An icon of the app's icon set by name, drawn size by size in one colour.
+ * A name the set does not hold leaves an empty box of the same size.
+ */
+export function TablerIcon({ name, size = 24, color, testID }: TablerIconProps): React.JSX.Element {
+  const ambient = useContext(IconColorContext);
+  const themed = useBrightness() === 'dark' ? '#FFFFFF' : '#000000';
+  const paint = colorText(color ?? ambient ?? themed);
+  const icon = tablerIconData[name];
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID ?? `tabler-icon-${name}`}>
+      {icon?.nodes.map(([, attributes], index) => (
+        <Path
+          key={index}
+          d={attributes.d}
+          opacity={attributes.opacity}
+          fill={icon.filled ? paint : 'none'}
+          stroke={icon.filled ? 'none' : paint}
+          strokeWidth={icon.filled ? 0 : 2}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      ))}
+    </Svg>
+  );
+}
+
+export function chevronLeftIcon(color: IconColor | undefined, size: number): React.JSX.Element {
+  return <TablerIcon name="chevron-left" color={color} size={size} />;
+}
+
+export function chevronRightIcon(color: IconColor | undefined, size: number): React.JSX.Element {
+  return <TablerIcon name="chevron-right" color={color} size={size} />;
+}
+
+/** The icon shown where a picture cannot be shown. */
+export function brokenImageIcon(color: IconColor | undefined, size: number): React.JSX.Element {
+  return <TablerIcon name="photo-off" color={color} size={size} />;
+}
+
+export function sproutAvatarIcon(color: IconColor | undefined, size: number): React.JSX.Element {
+  return <TablerIcon name="qel-avatar-sprout-outline" color={color} size={size} />;
+}

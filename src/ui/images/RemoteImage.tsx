@@ -1,0 +1,128 @@
+import { Image, ImageLoadEventData } from 'expo-image';
+import React, { useEffect, useState } from 'react';
+import { PixelRatio, StyleSheet, View } from 'react-native';
+import { cssColor, Rgba } from '../color/color';
+import { brokenImageIcon } from '../icons/TablerIcon';
+import { LoadingIndicator } from '../refresh/LoadingIndicator';
+import { useBrightness } from '../theme/brightness';
+import { expoImageSource, resolveImageSource } from './imageSources';
+import { remoteImageDecodeDimensions } from './remoteImageRules';
+
+export type RemoteImageFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight';
+export type RemoteImageAlignment = 'center' | 'topCenter';
+
+export interface RemoteImageProps {
+  /** Path or URL: server media, a web image, a bundled asset or a local file. */
+  readonly url: string;
+  readonly width?: number;
+  readonly height?: number;
+  readonly fit?: RemoteImageFit;
+  readonly alignment?: RemoteImageAlignment;
+  readonly backgroundColor?: Rgba;
+  readonly showLoadingIndicator?: boolean;
+  readonly loadingIndicatorSize?: number;
+  readonly errorIconSize?: number;
+  readonly errorIconColor?: Rgba;
+  readonly placeholder?: React.ReactNode;
+  readonly errorView?: React.ReactNode;
+  /** Explicit decode width in pixels (2160 for full-screen covers). */
+  readonly cacheWidth?: number;
+  /** Fade of the first frame in ms; none or 0 shows it at once. */
+  readonly fadeInDuration?: number;
+  readonly onImageSize?: (size: { width: number; height: number }) => void;
+  readonly onImageDecoded?: (image: ImageLoadEventData['source']) => void;
+  /** Called on every build that shows the error content. */
+  readonly onError?: () => void;
+  readonly testID?: string;
+}
+
+type LoadStatus = 'loading' | 'loaded' | 'failed';
+
+/** Box fits the image view offers; a fit to one side keeps the whole picture in view. */
+const contentFit = { cover: 'cover', contain: 'contain', fill: 'fill', fitWidth: 'contain', fitHeight: 'contain' } as const;
+
+/**
+ * The app's one image view for a path or URL. It decodes at the size it
+ * occupies, shows a placeholder until the first frame, an icon when the
+ * picture cannot be shown, can fade the picture in and reports its size.
+ */
+export function RemoteImage(props: RemoteImageProps): React.JSX.Element {
+  const {
+    url,
+    width,
+    height,
+    fit = 'cover',
+    alignment = 'center',
+    backgroundColor,
+    showLoadingIndicator = true,
+    loadingIndicatorSize = 24,
+    errorIconSize = 22,
+    errorIconColor,
+    fadeInDuration,
+    onImageSize,
+    onImageDecoded,
+    onError,
+    testID = 'remote_image',
+  } = props;
+  const brightness = useBrightness();
+  const { decodeWidth, decodeHeight } = remoteImageDecodeDimensions({
+    width,
+    height,
+    cacheWidth: props.cacheWidth,
+    pixelRatio: PixelRatio.get() || 2,
+  });
+  const source = resolveImageSource(url, { brightness, decodeWidth, decodeHeight });
+  const sourceKey = source === null ? '' : source.kind === 'asset' ? `asset:${url}` : source.uri;
+  const [load, setLoad] = useState<{ key: string; status: LoadStatus }>({ key: sourceKey, status: 'loading' });
+  const status: LoadStatus = load.key === sourceKey ? load.status : 'loading';
+  const showsError = source === null || status === 'failed';
+
+  useEffect(() => {
+    if (showsError) onError?.();
+  });
+
+  const box = { width, height, backgroundColor: backgroundColor ? cssColor(backgroundColor) : 'transparent' };
+  if (showsError) {
+    return (
+      <View testID={`${testID}_error`} style={[styles.centred, box]}>
+        {props.errorView ?? brokenImageIcon(errorIconColor, errorIconSize)}
+      </View>
+    );
+  }
+
+  const reportsSize = onImageSize !== undefined || onImageDecoded !== undefined;
+  const handleLoad = (event: ImageLoadEventData) => {
+    setLoad({ key: sourceKey, status: 'loaded' });
+    onImageSize?.({ width: event.source.width, height: event.source.height });
+    onImageDecoded?.(event.source);
+  };
+  const fade = fadeInDuration && fadeInDuration > 0 ? { duration: fadeInDuration, timing: 'linear' as const } : null;
+
+  return (
+    <View
+      testID={testID}
+      style={{ width, height }}
+      accessible={reportsSize}
+      accessibilityRole={reportsSize ? 'image' : undefined}
+    >
+      <Image
+        source={source ? expoImageSource(source) : null}
+        style={StyleSheet.absoluteFill}
+        contentFit={contentFit[fit]}
+        contentPosition={alignment === 'topCenter' ? 'top center' : 'center'}
+        transition={fade}
+        onLoad={handleLoad}
+        onError={() => setLoad({ key: sourceKey, status: 'failed' })}
+      />
+      {status === 'loading' && (
+        <View testID={`${testID}_placeholder`} style={[StyleSheet.absoluteFill, styles.centred, { backgroundColor: box.backgroundColor }]}>
+          {props.placeholder ?? (showLoadingIndicator ? <LoadingIndicator size={loadingIndicatorSize} /> : null)}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+});

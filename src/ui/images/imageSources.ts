@@ -1,0 +1,136 @@
+import type { ImageSourcePropType } from 'react-native';
+import { resolveServerUrl } from '../../net/serverUrl';
+import { Clock, SystemClock } from '../../platform/clock';
+import type { Brightness } from '../theme/brightness';
+
+/** Where pictures come from: server media, outside web images, bundled assets and local files. */
+const webUrlPattern = /^https?:\/\//i;
+const assetPrefix = 'assets/';
+const localPattern = /^(file:\/\/|\/(?!media\/))/;
+
+export const anonymousAvatarLight = 'assets/images/wall/anonymous_avatar.png';
+export const anonymousAvatarDark = 'assets/images/wall/anonymous_avatar_dark.png';
+
+export function isWebUrl(path: string): boolean {
+  return webUrlPattern.test(path);
+}
+
+export function isAssetPath(path: string): boolean {
+  return path.startsWith(assetPrefix);
+}
+
+export function isLocalPath(path: string): boolean {
+  return localPattern.test(path);
+}
+
+export function isAnonymousAvatarPath(path: string): boolean {
+  const trimmed = path.trim();
+  return trimmed === anonymousAvatarLight || trimmed === anonymousAvatarDark;
+}
+
+export function themedAnonymousAvatarPath(path: string, brightness: Brightness): string {
+  if (!isAnonymousAvatarPath(path)) return path;
+  return brightness === 'dark' ? anonymousAvatarDark : anonymousAvatarLight;
+}
+
+/**
+ * Small avatars that failed to load lately: for 10 minutes an avatar with
+ * such a small URL goes straight to its full picture. At most 128 marks are
+ * kept, the oldest dropped first.
+ */
+export class FailedImageRegistry {
+  static readonly markLifetimeMs = 10 * 60 * 1000;
+  static readonly maxMarks = 128;
+  private readonly marks = new Map<string, number>();
+
+  constructor(private readonly clock: Clock = new SystemClock()) {}
+
+  remember(url: string): void {
+    const trimmed = url.trim();
+    if (!(isWebUrl(trimmed) || isAssetPath(trimmed) || isLocalPath(trimmed))) return;
+    this.prune();
+    this.marks.delete(trimmed);
+    this.marks.set(trimmed, this.clock.nowMs());
+    while (this.marks.size > FailedImageRegistry.maxMarks) {
+      const oldest = this.marks.keys().next().value as string;
+      this.marks.delete(oldest);
+    }
+  }
+
+  isFailing(url: string): boolean {
+    this.prune();
+    return this.marks.has(url.trim());
+  }
+
+  private prune(): void {
+    const cutoff = this.clock.nowMs() - FailedImageRegistry.markLifetimeMs;
+    for (const [url, at] of this.marks) {
+      if (at <= cutoff) this.marks.delete(url);
+    }
+  }
+}
+
+export const failedImageRegistry = new FailedImageRegistry();
+
+export function rememberRecentImageUrl(url: string): void {
+  failedImageRegistry.remember(url);
+}
+
+/**
+ * The picture an avatar shows first: the anonymous asset, a local avatar
+ * file, the small avatar when usable and not failing lately, else the avatar.
+ */
+export function resolveAvatarUrl(
+  avatarUrl: string | undefined,
+  smallAvatarUrl: string | undefined,
+  options: { anonymous?: boolean; registry?: FailedImageRegistry } = {},
+): string {
+  const avatar = (avatarUrl ?? '').trim();
+  if (options.anonymous || isAnonymousAvatarPath(avatar)) return anonymousAvatarLight;
+  if (isLocalPath(avatar)) return avatar;
+  const small = resolveServerUrl((smallAvatarUrl ?? '').trim());
+  const usable = isWebUrl(small) || isAssetPath(small) || isLocalPath(small);
+  if (usable && !(options.registry ?? failedImageRegistry).isFailing(small)) return small;
+  return avatar;
+}
+
+const bundledImages = new Map<string, ImageSourcePropType>();
+
+/** Bundled pictures by their asset path (the bundler needs static requires). */
+export function registerImageAsset(path: string, source: ImageSourcePropType): void {
+  bundledImages.set(path, source);
+}
+
+export type ResolvedImageSource =
+  | { readonly kind: 'network' | 'file'; readonly uri: string; readonly width?: number; readonly height?: number }
+  | { readonly kind: 'asset'; readonly asset: ImageSourcePropType };
+
+/**
+ * What a path shows as a picture: a bundled asset, a cached web image at the
+ * decode size, or a local file; none for anything else (also an asset the
+ * bundle lacks).
+ */
+export function resolveImageSource(
+  path: string,
+  options: { brightness: Brightness; decodeWidth?: number; decodeHeight?: number },
+): ResolvedImageSource | null {
+  const resolved = themedAnonymousAvatarPath(resolveServerUrl(path.trim()), options.brightness);
+  if (resolved === '') return null;
+  if (isAssetPath(resolved)) {
+    const asset = bundledImages.get(resolved);
+    return asset === undefined ? null : { kind: 'asset', asset };
+  }
+  if (isWebUrl(resolved)) {
+    const size = options.decodeWidth !== undefined ? { width: options.decodeWidth } : options.decodeHeight !== undefined ? { height: options.decodeHeight } : {};
+    return { kind: 'network', uri: resolved, ...size };
+  }
+  if (isLocalPath(resolved)) {
+    return { kind: 'file', uri: resolved.startsWith('file://') ? resolved : `file://${resolved}` };
+  }
+  return null;
+}
+
+/** The source as expo-image takes it. */
+export function expoImageSource(source: ResolvedImageSource): ImageSourcePropType | { uri: string; width?: number; height?: number } {
+  return source.kind === 'asset' ? source.asset : { uri: source.uri, width: source.width, height: source.height };
+}

@@ -1,0 +1,50 @@
+import { resolveImageSource } from './imageSources';
+import { remoteImageDecodeDimensions, remoteImageDecodeSize } from './remoteImageRules';
+
+describe('remoteImageDecodeSize', () => {
+  it.each([
+    [40, 3, 120],
+    [100, 3, 300],
+    [10, 2, 64],
+    [600, 3, 1600],
+    [1000, 2, 1600],
+    [100, 0.75, 100],
+    [33.5, 1, 64],
+    [200.5, 1, 201],
+    [undefined, 2, undefined],
+    [0, 2, undefined],
+    [-5, 2, undefined],
+    [Infinity, 2, undefined],
+    [NaN, 2, undefined],
+  ])('size %p at ratio %p decodes at %p', (size, ratio, expected) => {
+    expect(remoteImageDecodeSize(size, ratio)).toBe(expected);
+  });
+
+  it.each([
+    [{ width: 40, height: 40, pixelRatio: 3 }, { decodeWidth: 120 }],
+    [{ height: 40, pixelRatio: 3 }, { decodeHeight: 120 }],
+    [{ pixelRatio: 3 }, {}],
+    [{ width: 40, height: 90, cacheWidth: 2160, pixelRatio: 3 }, { decodeWidth: 2160 }],
+    [{ height: 50, cacheWidth: 300 }, { decodeWidth: 300 }],
+    [{ width: 50 }, { decodeWidth: 100 }],
+  ])('decode dimensions of %p', (input, expected) => {
+    expect(remoteImageDecodeDimensions(input)).toEqual(expected);
+  });
+});
+
+describe('image sources', () => {
+  it('turns paths into sources, none for empty, unknown or unbundled ones', () => {
+    const brightness = 'light' as const;
+    expect(resolveImageSource('', { brightness })).toBeNull();
+    expect(resolveImageSource('   ', { brightness })).toBeNull();
+    expect(resolveImageSource('not/a/path.png', { brightness })).toBeNull();
+    expect(resolveImageSource('assets/images/wall/anonymous_avatar.png', { brightness })).toBeNull();
+    expect(resolveImageSource('https://x/a.png', { brightness, decodeWidth: 120 })).toEqual({
+      kind: 'network',
+      uri: 'https://x/a.png',
+      width: 120,
+    });
+    expect(resolveImageSource('/data/user/a.png', { brightness })).toEqual({ kind: 'file', uri: 'file:///data/user/a.png' });
+    expect(resolveImageSource('/media/a.jpg', { brightness })).toMatchObject({ kind: 'network', uri: expect.stringMatching(/^https?:\/\/.+\/media\/a\.jpg$/) });
+  });
+});
