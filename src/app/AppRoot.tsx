@@ -1,29 +1,139 @@
-import React from 'react';
-import { StyleSheet, Text, useColorScheme, View } from 'react-native';
-import { ThemeMode } from './themeMode';
+import 'react-native-gesture-handler';
+import { createNavigationContainerRef, DarkTheme, DefaultTheme, NavigationContainer, Theme } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { StatusBar } from 'expo-status-bar';
+import React, { createContext, useContext, useEffect, useState } from 'react';
+import { AppState, Platform, StyleSheet, useColorScheme, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useObservable } from '../core/observable';
+import { appPlatform } from '../platform';
+import { PrivacyConsentHost } from '../session/PrivacyConsentHost';
+import { OverlayHost } from '../ui/overlay/OverlayHost';
+import { BrightnessProvider } from '../ui/theme/brightness';
+import { AppLanguageStore } from './appLanguageStore';
+import { AppRootState } from './appRootState';
+import { appTheme, isDarkMode } from './appTheme';
+import './binding/installAppBinding';
+import { OutsideTapFilter } from './binding/OutsideTapFilter';
+import { EntrySwitch } from './EntrySwitch';
+import { runDeferredStartup } from './main';
+import type { ThemeMode } from './themeMode';
+
+/** The root navigator's ref: its navigation serves links and dialogs shown outside any page. */
+export const appNavigatorKey = createNavigationContainerRef();
+
+const AppRootScope = createContext<AppRootState | null>(null);
+
+/** The root state, for the appearance settings' `setThemeMode`. */
+export function useAppRootState(): AppRootState {
+  const state = useContext(AppRootScope);
+  if (!state) throw new Error('useAppRootState needs the app root above it');
+  return state;
+}
+
+export type AppLocale = 'zh-Hans-CN' | 'zh-Hant-TW';
+const LocaleContext = createContext<AppLocale>('zh-Hans-CN');
+
+/** The locale the app runs in: zh-Hant-TW when Traditional is chosen, else zh-Hans-CN. */
+export function useAppLocale(): AppLocale {
+  return useContext(LocaleContext);
+}
+
+function navigationTheme(dark: boolean): Theme {
+  const theme = appTheme(dark);
+  const base = dark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    dark,
+    colors: {
+      ...base.colors,
+      primary: theme.colors.primary,
+      background: theme.colors.scaffoldBackground,
+      card: theme.colors.surface,
+      text: theme.colors.text,
+    },
+  };
+}
+
+const Stack = createStackNavigator();
+
+export interface AppFrameProps {
+  readonly state: AppRootState;
+  /** The first page under the root. */
+  readonly home: React.ComponentType;
+}
+
+/**
+ * Themes, locale, system bars, the overlay, the outside-tap filter and the
+ * root navigator around the home page.
+ */
+export function AppFrame({ state, home }: AppFrameProps): React.JSX.Element {
+  const themeMode = useObservable(state, (s) => s.themeMode);
+  const locale = useObservable(AppLanguageStore.instance, (store) => store.locale);
+  const dark = isDarkMode(themeMode, useColorScheme());
+  const brightness = dark ? 'dark' : 'light';
+  const theme = appTheme(dark);
+
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      document.documentElement.lang = locale;
+      document.title = 'Quillmere';
+    }
+  }, [locale]);
+
+  return (
+    <AppRootScope.Provider value={state}>
+      <LocaleContext.Provider value={locale}>
+        <SafeAreaProvider>
+          <BrightnessProvider brightness={brightness}>
+            <StatusBar style={theme.statusBarIcons} />
+            <OverlayHost brightness={brightness}>
+              <OutsideTapFilter>
+                <View style={[styles.root, { backgroundColor: theme.colors.scaffoldBackground }]}>
+                  <NavigationContainer ref={appNavigatorKey} theme={navigationTheme(dark)} documentTitle={{ enabled: false }}>
+                    <Stack.Navigator screenOptions={{ headerShown: false, cardStyle: { flex: 1 } }}>
+                      <Stack.Screen name="home" component={home} />
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                </View>
+              </OutsideTapFilter>
+            </OverlayHost>
+          </BrightnessProvider>
+        </SafeAreaProvider>
+      </LocaleContext.Provider>
+    </AppRootScope.Provider>
+  );
+}
+
+/** The home of the app: the privacy-consent gate over the entry switch. */
+function ConsentedHome(): React.JSX.Element {
+  return (
+    <PrivacyConsentHost onConsented={() => void runDeferredStartup()}>
+      <EntrySwitch />
+    </PrivacyConsentHost>
+  );
+}
 
 export interface AppRootProps {
   readonly initialThemeMode: ThemeMode;
 }
 
-/** The root view: for now the app's title screen in the chosen appearance. */
+/** The root view `main` runs. */
 export function AppRoot({ initialThemeMode }: AppRootProps): React.JSX.Element {
-  const system = useColorScheme();
-  const dark = initialThemeMode === ThemeMode.dark || (initialThemeMode === ThemeMode.system && system === 'dark');
-  return (
-    <View testID="app_root" style={[styles.root, dark ? styles.rootDark : styles.rootLight]}>
-      <Text style={[styles.title, dark && styles.titleDark]}>Quillmere</Text>
-      <Text style={[styles.subtitle, dark && styles.subtitleDark]}>校园里的每一面墙</Text>
-    </View>
-  );
+  const [state] = useState(() => new AppRootState(initialThemeMode, appPlatform().preferences));
+  useEffect(() => {
+    state.start();
+    const subscription = AppState.addEventListener('change', (next) => state.onLifecycleChange(next));
+    const frame = requestAnimationFrame(() => state.afterFirstFrame());
+    return () => {
+      cancelAnimationFrame(frame);
+      subscription.remove();
+      state.dispose();
+    };
+  }, [state]);
+  return <AppFrame state={state} home={ConsentedHome} />;
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  rootLight: { backgroundColor: '#ffffff' },
-  rootDark: { backgroundColor: '#121212' },
-  title: { fontSize: 28, fontWeight: '600', color: '#1a1a1a' },
-  titleDark: { color: '#f2f2f2' },
-  subtitle: { marginTop: 8, fontSize: 15, color: '#666666' },
-  subtitleDark: { color: '#a0a0a0' },
+  root: { flex: 1 },
 });

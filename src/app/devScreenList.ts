@@ -5,5 +5,6 @@
 import '../ui/gallery/sheetsDevScreen';
 import '../ui/refresh/devRefreshScreen';
 import '../ui/gallery/GalleryScreen';
+import './shell/ShellDevScreen';
 
 export {};

@@ -32,4 +32,11 @@ export class PrivacyConsentStore extends Observable {
     this.held = (await this.preferences.getInt(consentKey)) ?? 0;
     this.notify();
   }
+
+  /** Records consent to the current version: in memory at once, then in the preference (whose failure is passed on). */
+  async accept(): Promise<void> {
+    this.held = PrivacyConsentStore.currentVersion;
+    this.notify();
+    await this.preferences.setInt(consentKey, PrivacyConsentStore.currentVersion);
+  }
 }

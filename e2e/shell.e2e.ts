@@ -1,0 +1,47 @@
+import { AppSession, openApp, screenshot } from './harness';
+
+describe('consent gate and tab shell', () => {
+  let app: AppSession | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it('asks a fresh profile for consent, then shows the sign-in screen and keeps the consent', async () => {
+    app = await openApp();
+    const { page } = app;
+    await page.getByText('欢迎使用Quillmere').waitFor({ timeout: 20_000 });
+    await page.getByTestId('launch_group_image').waitFor();
+    await screenshot(page, 'shell-consent-gate');
+    await page.getByText('同意', { exact: true }).click();
+    await page.getByTestId('sign_in_placeholder').waitFor();
+    await screenshot(page, 'shell-after-consent');
+    expect(await page.evaluate(() => localStorage.getItem('privacy_consent_version'))).toBe('4');
+    await page.reload();
+    await page.getByTestId('sign_in_placeholder').waitFor({ timeout: 20_000 });
+    expect(await page.getByText('欢迎使用Quillmere').count()).toBe(0);
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  it.each(['light', 'dark'] as const)('shows the shell and switches every tab (%s)', async (colorScheme) => {
+    app = await openApp({ path: '/dev/shell', colorScheme });
+    const { page } = app;
+    await page.getByTestId('fallback_tab_bar').waitFor({ timeout: 20_000 });
+    await page.getByTestId('home_top_bar').waitFor();
+    await screenshot(page, `shell-home-${colorScheme}`);
+    const tabs: [string, string][] = [
+      ['消息', '暂时没有消息'],
+      ['活动', '暂时没有活动'],
+      ['我的', '个人主页暂时无法显示'],
+      ['首页', '这里还没有可显示的帖子'],
+    ];
+    for (const [label, empty] of tabs) {
+      await page.getByRole('tab', { name: label }).click();
+      await page.getByText(empty).waitFor();
+      expect(await page.getByRole('tab', { name: label }).getAttribute('aria-selected')).toBe('true');
+    }
+    await page.getByRole('tab', { name: '消息' }).click();
+    await screenshot(page, `shell-messages-${colorScheme}`);
+    expect(app.consoleErrors).toEqual([]);
+  });
+});

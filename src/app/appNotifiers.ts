@@ -1,0 +1,31 @@
+import { Observable } from '../core/observable';
+
+/** An app-wide integer that views and services watch. */
+export class CountNotifier extends Observable {
+  private held = 0;
+
+  get value(): number {
+    return this.held;
+  }
+
+  set value(next: number) {
+    if (next === this.held) return;
+    this.held = next;
+    this.notify();
+  }
+
+  increment(): void {
+    this.value = this.held + 1;
+  }
+
+  decrement(): void {
+    this.value = this.held - 1;
+  }
+}
+
+/** Each increment asks the tab shell to go to the home tab. */
+export const returnHomeRequests = new CountNotifier();
+/** The pinch-zooms on post media running now; the tab bar hides while any runs. */
+export const activePinchCount = new CountNotifier();
+/** Raised by one at each keyboard dismissal by a tap outside the focused field; only grows. */
+export const outsideTapDismissals = new CountNotifier();

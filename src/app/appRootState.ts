@@ -1,0 +1,99 @@
+import { debugLog } from '../core/log';
+import { Observable } from '../core/observable';
+import type { Preferences } from '../platform/preferences';
+import { ThemeMode, themeModeKey } from './themeMode';
+
+/**
+ * The services the root view drives, installed by their subsystems when they
+ * are built; the root skips what is not installed.
+ */
+export interface RootHooks {
+  /** After the first frame, once: warms a restored session up. */
+  warmUpSession?: () => Promise<void>;
+  checkUpdateIfDue?: () => Promise<void>;
+  refreshYouthMode?: () => void;
+  syncPersonalization?: () => Promise<void>;
+  resumeInteractionReporter?: () => void;
+  suspendInteractionReporter?: () => void;
+  /** Subscribes to the forced-logout events of the auth event bus. */
+  subscribeForceLogout?: (listener: () => void) => () => void;
+  isAuthenticated?: () => boolean;
+  /** Logs out with the reason tokenExpired. */
+  logoutForExpiredToken?: () => Promise<void>;
+}
+
+export const rootHooks: RootHooks = {};
+
+export type LifecycleState = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';
+
+/** The root view's state: the theme mode, the lifecycle reactions and the forced-logout guard. */
+export class AppRootState extends Observable {
+  private mode: ThemeMode;
+  private resumed = true;
+  private forceLogoutRunning = false;
+  private unsubscribeForceLogout: (() => void) | null = null;
+
+  constructor(
+    initialThemeMode: ThemeMode,
+    private readonly preferences: Preferences,
+    private readonly hooks: RootHooks = rootHooks,
+  ) {
+    super();
+    this.mode = initialThemeMode;
+  }
+
+  get themeMode(): ThemeMode {
+    return this.mode;
+  }
+
+  /** Takes the new mode only once the preference write returned. */
+  async setThemeMode(mode: ThemeMode): Promise<void> {
+    await this.preferences.setInt(themeModeKey, mode);
+    if (mode === this.mode) return;
+    this.mode = mode;
+    this.notify();
+  }
+
+  start(): void {
+    this.unsubscribeForceLogout = this.hooks.subscribeForceLogout?.(() => void this.handleForceLogout()) ?? null;
+  }
+
+  dispose(): void {
+    this.unsubscribeForceLogout?.();
+    this.unsubscribeForceLogout = null;
+  }
+
+  /** Runs once, after the root's first frame. */
+  afterFirstFrame(): void {
+    void this.hooks.warmUpSession?.();
+    void this.hooks.checkUpdateIfDue?.();
+  }
+
+  onLifecycleChange(state: LifecycleState): void {
+    this.resumed = state === 'active';
+    if (!this.resumed) {
+      this.hooks.suspendInteractionReporter?.();
+      return;
+    }
+    this.hooks.refreshYouthMode?.();
+    const sync = this.hooks.syncPersonalization?.() ?? Promise.resolve();
+    void sync
+      .catch(() => undefined)
+      .then(() => {
+        if (this.resumed) this.hooks.resumeInteractionReporter?.();
+      });
+    void this.hooks.checkUpdateIfDue?.();
+  }
+
+  /** One logout at a time: a second forced logout while one runs is ignored. */
+  async handleForceLogout(): Promise<void> {
+    if (this.forceLogoutRunning) return;
+    this.forceLogoutRunning = true;
+    try {
+      debugLog(`🔴 [ForceLogout] 触发，isLogged=${this.hooks.isAuthenticated?.() ?? false}`);
+      await this.hooks.logoutForExpiredToken?.();
+    } finally {
+      this.forceLogoutRunning = false;
+    }
+  }
+}

@@ -1,0 +1,77 @@
+import { outsideTapDismissals } from '../appNotifiers';
+import { AppBinding, FocusedField, PointerKind } from './appBinding';
+
+function setup(field: Partial<FocusedField> | null) {
+  const blurs: string[] = [];
+  const focused: FocusedField | null = field && {
+    node: 'field',
+    readOnly: false,
+    noKeyboard: false,
+    contains: (target) => target === 'field' || target === 'field-label',
+    blur: () => blurs.push('blur'),
+    ...field,
+  };
+  const binding = new AppBinding(() => focused);
+  const send = (kind: PointerKind, target: unknown = 'button', pointerId = 1) =>
+    binding.dispatch({ kind, pointerId, target });
+  return { binding, blurs, send };
+}
+
+describe('outside-tap keyboard dismissal', () => {
+  it('swallows the whole touch that closed the keyboard, and only that touch', () => {
+    const { binding, blurs, send } = setup({});
+    const before = outsideTapDismissals.value;
+    expect(send('down')).toBe(false);
+    expect(send('down', 'field', 2)).toBe(true);
+    expect([send('move'), send('up')]).toEqual([false, false]);
+    expect(blurs).toEqual(['blur']);
+    expect(outsideTapDismissals.value).toBe(before + 1);
+    expect(binding.swallowedPointers.size).toBe(0);
+    expect(send('move')).toBe(true);
+  });
+
+  it('ends the swallowing on cancel as on up', () => {
+    const { binding, send } = setup({});
+    send('down');
+    expect(send('cancel')).toBe(false);
+    expect(binding.swallowedPointers.size).toBe(0);
+  });
+
+  it.each([
+    ['inside the field', {}, 'field'],
+    ['on its decoration', {}, 'field-label'],
+    ['with a read-only field', { readOnly: true }, 'button'],
+    ['with a field that opens no keyboard', { noKeyboard: true }, 'button'],
+  ])('lets a touch through %s', (_name, field, target) => {
+    const { blurs, send } = setup(field);
+    expect(send('down', target)).toBe(true);
+    expect(blurs).toEqual([]);
+  });
+
+  it('lets everything through without a focused field, and never filters hover or signals', () => {
+    expect(setup(null).send('down')).toBe(true);
+    const { send, blurs } = setup({});
+    for (const kind of ['hover', 'signal', 'panZoomStart', 'panZoomUpdate', 'panZoomEnd', 'enter'] as const) {
+      expect(send(kind)).toBe(true);
+    }
+    expect(blurs).toEqual([]);
+  });
+
+  it("counts a composer bar's areas as inside and runs its outside action on a dismissal", () => {
+    const { binding, send, blurs } = setup({});
+    const outside: string[] = [];
+    const remove = binding.addInsideArea({
+      field: 'field',
+      contains: (target) => target === 'bar' || target === 'sticker-panel',
+      onOutsideTap: () => outside.push('outside'),
+    });
+    binding.addInsideArea({ field: 'other-field', contains: () => true });
+    expect(send('down', 'bar')).toBe(true);
+    expect(send('down', 'sticker-panel', 3)).toBe(true);
+    expect(send('down', 'list', 4)).toBe(false);
+    expect(outside).toEqual(['outside']);
+    expect(blurs).toEqual(['blur']);
+    remove();
+    expect(send('down', 'bar', 5)).toBe(false);
+  });
+});

@@ -1,0 +1,79 @@
+import type React from 'react';
+import { findNodeHandle, Platform, TextInput } from 'react-native';
+import { startupSteps } from '../startupSteps';
+import { AppBinding, FocusedField, PointerKind } from './appBinding';
+
+/**
+ * The marker of a text field's decoration box (set through `dataSet` on the
+ * view around the field): a touch on the decoration counts as inside.
+ */
+export const fieldBoxDataSet = { qelFieldBox: '1' } as const;
+
+function webFocusedField(): FocusedField | null {
+  if (typeof document === 'undefined') return null;
+  const element = document.activeElement;
+  if (!(element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement)) return null;
+  const box = element.closest('[data-qel-field-box]') ?? element;
+  return {
+    node: element,
+    readOnly: element.readOnly || element.disabled,
+    noKeyboard: element.inputMode === 'none',
+    contains: (target) => target instanceof Node && box.contains(target),
+    blur: () => element.blur(),
+  };
+}
+
+function nativeFocusedField(): FocusedField | null {
+  const input = TextInput.State.currentlyFocusedInput();
+  if (!input) return null;
+  const tag = findNodeHandle(input as unknown as React.Component);
+  return {
+    node: input,
+    readOnly: false,
+    noKeyboard: false,
+    contains: (target) => target === tag,
+    blur: () => input.blur(),
+  };
+}
+
+/** The process's binding; `main` installs it before anything else. */
+export const appBinding = new AppBinding(Platform.OS === 'web' ? webFocusedField : nativeFocusedField);
+
+let installed = false;
+
+/**
+ * On the web the filter sits in the window's capture phase, ahead of every
+ * handler of the page, so a swallowed touch presses nothing. Native builds
+ * filter at the root view instead (`OutsideTapFilter`).
+ */
+export function installAppBinding(): void {
+  if (installed || Platform.OS !== 'web' || typeof window === 'undefined') return;
+  installed = true;
+  // Compatibility events (touch, mouse, click) that follow a swallowed pointer are dropped too.
+  let trailing = false;
+  const pointer = (kind: PointerKind) => (event: PointerEvent) => {
+    if (kind === 'down') trailing = false;
+    const swallowedBefore = appBinding.swallowedPointers.has(event.pointerId);
+    const pass = appBinding.dispatch({ kind, pointerId: event.pointerId, target: event.target });
+    if (pass) return;
+    event.stopImmediatePropagation();
+    if (kind === 'down') event.preventDefault();
+    if (swallowedBefore && (kind === 'up' || kind === 'cancel')) trailing = true;
+  };
+  const follower = (event: Event) => {
+    if (appBinding.swallowedPointers.size === 0 && !trailing) return;
+    event.stopImmediatePropagation();
+    if (event.cancelable) event.preventDefault();
+    if (event.type === 'click') trailing = false;
+  };
+  const options = { capture: true };
+  window.addEventListener('pointerdown', pointer('down'), options);
+  window.addEventListener('pointermove', pointer('move'), options);
+  window.addEventListener('pointerup', pointer('up'), options);
+  window.addEventListener('pointercancel', pointer('cancel'), options);
+  for (const type of ['touchstart', 'touchmove', 'touchend', 'mousedown', 'mousemove', 'mouseup', 'click']) {
+    window.addEventListener(type, follower, { capture: true, passive: false });
+  }
+}
+
+startupSteps.installBinding = installAppBinding;

@@ -1,0 +1,101 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+import { cssColor } from '../../ui/color/color';
+import { mutedTextColor } from '../../ui/color/colorRules';
+import { TablerIcon } from '../../ui/icons/TablerIcon';
+import { useBrightness } from '../../ui/theme/brightness';
+import { showToast } from '../../ui/toast/toast';
+
+/** The pages the top bar opens; their subsystems install them. */
+export const homeTopBarActions: {
+  openHomeMenu?: () => void;
+  openYouthModeSwitchPage?: () => void;
+  openSearch?: (type: 'all', scope: 'global') => void;
+} = {};
+
+export const youthSearchToast = '已开启青少年关照模式，暂不支持搜索';
+const youthGreen = '#34C759';
+
+function SproutIcon({ color }: { color: string }): React.JSX.Element {
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={1.6} strokeLinecap="round" strokeLinejoin="round">
+      <Path d="M12 21v-9" />
+      <Path d="M12 12c0-4 3-7 8-7c0 4-3 7-8 7Z" />
+      <Path d="M12 14c0-3-2.5-5.5-7-5.5c0 3 2.5 5.5 7 5.5Z" />
+    </Svg>
+  );
+}
+
+export interface HomeTopBarProps {
+  readonly youthForm: boolean;
+  readonly iconColor: string;
+  readonly slotLabels: readonly string[];
+  readonly currentSlot: number;
+  readonly onSelectSlot: (index: number) => void;
+}
+
+/** The home wall's top bar: the menu button, the slot tabs and the search entry. */
+export function HomeTopBar({ youthForm, iconColor, slotLabels, currentSlot, onSelectSlot }: HomeTopBarProps): React.JSX.Element {
+  const brightness = useBrightness();
+  const wide = useWindowDimensions().width >= 600;
+  const muted = cssColor(mutedTextColor(brightness));
+  const openSearch = () => {
+    if (youthForm) showToast(youthSearchToast);
+    else homeTopBarActions.openSearch?.('all', 'global');
+  };
+  return (
+    <View style={[styles.bar, { borderBottomColor: brightness === 'dark' ? 'rgba(255,255,255,0.12)' : 'rgba(0,0,0,0.08)' }]} testID="home_top_bar">
+      <Pressable
+        testID="home_menu_button"
+        role="button"
+        aria-label={youthForm ? '青少年模式' : '菜单'}
+        style={styles.square}
+        onPress={() => (youthForm ? homeTopBarActions.openYouthModeSwitchPage?.() : homeTopBarActions.openHomeMenu?.())}
+      >
+        {youthForm ? <SproutIcon color={youthGreen} /> : <TablerIcon name="menu-2" size={24} color={iconColor} />}
+      </Pressable>
+      <View style={styles.center}>
+        {youthForm ? (
+          <Text style={[styles.youthTitle, { color: iconColor }]}>青少年推荐</Text>
+        ) : (
+          slotLabels.map((label, index) => {
+            const selected = index === currentSlot;
+            return (
+              <Pressable key={label} role="tab" aria-selected={selected} onPress={() => onSelectSlot(index)} style={styles.slot}>
+                <Text style={[styles.slotLabel, { color: iconColor, opacity: selected ? 1 : 0.55, fontWeight: selected ? '600' : '500' }]}>
+                  {label}
+                </Text>
+                <View style={[styles.underline, { backgroundColor: selected ? iconColor : 'transparent' }]} />
+              </Pressable>
+            );
+          })
+        )}
+      </View>
+      {wide ? (
+        <Pressable testID="home_search_entry" role="button" aria-label="搜索" onPress={openSearch} style={[styles.pill, { borderColor: muted }]}>
+          <Text style={[styles.pillText, { color: muted }]}>搜索</Text>
+          <View style={[styles.divider, { backgroundColor: muted }]} />
+          <TablerIcon name="search-custom" size={18} color={muted} />
+        </Pressable>
+      ) : (
+        <Pressable testID="home_search_entry" role="button" aria-label="搜索" onPress={openSearch} style={styles.square}>
+          <TablerIcon name="search-custom" size={22} color={iconColor} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, borderBottomWidth: StyleSheet.hairlineWidth },
+  square: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  center: { flex: 1, flexDirection: 'row', justifyContent: 'center', gap: 24 },
+  youthTitle: { fontSize: 16, fontWeight: '600' },
+  slot: { alignItems: 'center' },
+  slotLabel: { fontSize: 16 },
+  underline: { marginTop: 3, width: 14, height: 2.5, borderRadius: 1.25 },
+  pill: { width: 160, height: 32, borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  pillText: { flex: 1, fontSize: 14 },
+  divider: { width: StyleSheet.hairlineWidth, height: 14, marginHorizontal: 8 },
+});

@@ -1,0 +1,161 @@
+import React, { useContext, useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { useObservable } from '../../core/observable';
+import { YouthModeService } from '../../features/settings/youthModeService';
+import { appPlatform } from '../../platform';
+import { AuthSessionStore } from '../../session/authSessionStore';
+import { ModalRouteCounter } from '../../ui/overlay/modalRouteCounter';
+import { useSafeInsets } from '../../ui/overlay/safeArea';
+import { useBrightness } from '../../ui/theme/brightness';
+import { showToast } from '../../ui/toast/toast';
+import { activePinchCount, returnHomeRequests } from '../appNotifiers';
+import { FallbackTabBar } from './FallbackTabBar';
+import { MainShellPageState, MainShellProps } from './mainShellState';
+import { argbColor, NativeTabBarConfig } from './nativeTabBar';
+import { NativeTabBarView } from './NativeTabBarView';
+import { ActivitiesTabPage, HomeTabPage, MeTabPage, MessagesTabPage } from './PlaceholderTabPages';
+import { ShellServices, ShellSession, shellServices } from './shellServices';
+import { tabBarColors } from './tabBarColors';
+import { homeScrollTopSymbol, shellTabs, ShellTab } from './tabs';
+
+const afterFrame = (callback: () => void) => requestAnimationFrame(() => callback());
+
+/** The session as the shell reads it, from the app's session store. */
+function sessionOf(store: AuthSessionStore): ShellSession {
+  return {
+    get isAuthenticated() {
+      return store.isAuthenticated;
+    },
+    get userId() {
+      return store.user?.uuid ?? null;
+    },
+    avatarSmall: null,
+    avatar: null,
+    subscribe: store.subscribe,
+  };
+}
+
+function withDefaults(services: ShellServices): ShellServices {
+  return {
+    ...services,
+    youthMode: services.youthMode ?? YouthModeService.instance,
+    session: services.session ?? sessionOf(AuthSessionStore.instance),
+  };
+}
+
+/** The signed-in main screen: four tab pages kept alive under the bottom bar. */
+export function MainShellPage(props: MainShellProps & { services?: ShellServices }): React.JSX.Element {
+  const [shell] = useState(
+    () =>
+      new MainShellPageState(props, {
+        clock: appPlatform().clock,
+        afterFrame,
+        services: withDefaults(props.services ?? shellServices),
+        showToast: (message) => showToast(message),
+        modalRoutes: ModalRouteCounter.instance,
+        activePinchCount,
+        returnHomeRequests,
+      }),
+  );
+  useObservable(shell, (s) => s.version);
+  useEffect(() => {
+    shell.start();
+    return () => shell.dispose();
+  }, [shell]);
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    // Another route pushed over the shell's route hides the bar until the shell is uncovered.
+    const offFocus = navigation.addListener('focus', () => shell.setShellRouteVisible(true));
+    const offBlur = navigation.addListener('blur', () => shell.setShellRouteVisible(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation, shell]);
+  const { onLaunchResult, isActive, isRetry } = props;
+  useEffect(() => shell.updateProps({ onLaunchResult, isActive, isRetry }), [shell, onLaunchResult, isActive, isRetry]);
+
+  const dark = useBrightness() === 'dark';
+  const insets = useSafeInsets();
+  const colors = tabBarColors(dark);
+  const current = shell.currentTab;
+  const badge = shell.badge;
+  const avatarUri = shell.avatarImage?.uri ?? null;
+
+  const config: NativeTabBarConfig = useMemo(
+    () => ({
+      tabs: shellTabs.map((tab) => ({
+        label: tab.label,
+        symbol: tab.symbol,
+        selectedSymbol:
+          tab.index === ShellTab.home && current === ShellTab.home && shell.homeScrolledAway ? homeScrollTopSymbol : tab.selectedSymbol,
+        badgeValue: tab.index === ShellTab.messages ? badge : null,
+        imageBytes: tab.index === ShellTab.me ? (shell.avatarImage?.bytes ?? null) : null,
+      })),
+      actionButtonSymbol: 'QelNavPublish',
+      selectedIndex: current,
+      isDark: dark,
+      tintColor: argbColor(colors.tint),
+      inactiveTintColor: argbColor(colors.inactiveTint),
+      selectedIconFillColor: argbColor(colors.tint),
+      visible: shell.barShown,
+    }),
+    [shell, current, badge, dark, colors.tint, colors.inactiveTint, shell.barShown, shell.homeScrolledAway, shell.avatarImage],
+  );
+
+  const pages = [
+    <HomeTabPage key="home_tab" registry={shell.pages} isCurrent={current === 0} onRestore={shell.onHomeRestore} youthForm={shell.youthPages} />,
+    <MessagesTabPage key="messages_tab" registry={shell.pages} isCurrent={current === 1} />,
+    <ActivitiesTabPage key="more_tab" registry={shell.pages} isCurrent={current === 2} />,
+    <MeTabPage key="profile_tab" registry={shell.pages} isCurrent={current === 3} />,
+  ];
+
+  return (
+    <View testID="main_shell" style={[styles.shell, { backgroundColor: dark ? '#1B1A20' : '#FFFFFF' }]}>
+      <View style={[styles.stack, { paddingTop: insets.top, paddingBottom: 56 + insets.bottom }]}>
+        {pages.map((page, index) => (
+          <View key={index} style={[styles.page, index !== current && styles.hidden]} aria-hidden={index !== current}>
+            {page}
+          </View>
+        ))}
+      </View>
+      <Pressable
+        testID="status_bar_strip"
+        accessible={false}
+        disabled={!shell.barShown}
+        onPress={() => shell.statusBarTap()}
+        style={[styles.statusStrip, { height: insets.top }]}
+      />
+      <NativeTabBarView
+        inputs={{
+          config,
+          generation: shell.configGeneration,
+          onReady: shell.onBarReady,
+          onTabSelected: (index) => void shell.switchTab(index),
+          onActionPressed: () => shell.onPublishTap(),
+        }}
+        fallback={
+          <FallbackTabBar
+            colors={colors}
+            currentTab={current}
+            badge={badge}
+            homeScrolledAway={shell.homeScrolledAway}
+            avatarUri={avatarUri}
+            onTabPress={(index) => void shell.switchTab(index)}
+            onPublishPress={() => shell.onPublishTap()}
+          />
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, overflow: 'hidden' },
+  stack: { flex: 1 },
+  page: { flex: 1 },
+  hidden: { display: 'none' },
+  statusStrip: { position: 'absolute', left: 0, right: 0, top: 0 },
+});

@@ -1,0 +1,98 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useBrightness } from '../../ui/theme/brightness';
+import { HomeTopBar } from './HomeTopBar';
+import { LocalDisplayRestore, TabPageRegistry } from './tabPageProtocol';
+import { ShellTab } from './tabs';
+
+export interface TabPageProps {
+  readonly registry: TabPageRegistry;
+  readonly isCurrent: boolean;
+}
+
+const emptyStates: Record<ShellTab, { title: string; text: string }> = {
+  [ShellTab.home]: { title: '首页', text: '这里还没有可显示的帖子' },
+  [ShellTab.messages]: { title: '消息', text: '暂时没有消息' },
+  [ShellTab.activities]: { title: '活动', text: '暂时没有活动' },
+  [ShellTab.me]: { title: '我的', text: '个人主页暂时无法显示' },
+};
+
+/**
+ * The root page of a tab whose feature is not part of the app yet: an empty
+ * state that takes part in the tab page protocol. It has nothing stored, so
+ * its display restore answers `missing`.
+ */
+function EmptyTabPage({
+  index,
+  registry,
+  header,
+}: TabPageProps & { index: ShellTab; header?: React.ReactNode }): React.JSX.Element {
+  const scroll = useRef<ScrollView>(null);
+  const dark = useBrightness() === 'dark';
+  useEffect(
+    () =>
+      registry.register(index, {
+        scrollToTop: async () => scroll.current?.scrollTo({ y: 0, animated: true }),
+        refreshFromTab: async () => scroll.current?.scrollTo({ y: 0, animated: true }),
+        restoreDisplay: async () => LocalDisplayRestore.missing,
+      }),
+    [index, registry],
+  );
+  const empty = emptyStates[index];
+  return (
+    <View style={styles.page} testID={`tab_page_${index}`}>
+      {header ?? <Text style={[styles.title, { color: dark ? '#FFFFFF' : '#333333' }]}>{empty.title}</Text>}
+      <ScrollView ref={scroll} contentContainerStyle={styles.content}>
+        <Text style={[styles.empty, { color: dark ? '#8E8E93' : '#999999' }]}>{empty.text}</Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The home tab: the top bar over the wall's slots, reporting its local display to the shell. */
+export function HomeTabPage({
+  onRestore,
+  youthForm,
+  ...props
+}: TabPageProps & { onRestore: (result: LocalDisplayRestore) => void; youthForm: boolean }): React.JSX.Element {
+  const dark = useBrightness() === 'dark';
+  const [slot, setSlot] = useState(1);
+  useEffect(() => {
+    onRestore(LocalDisplayRestore.preparing);
+    onRestore(LocalDisplayRestore.missing);
+  }, [onRestore]);
+  return (
+    <EmptyTabPage
+      {...props}
+      index={ShellTab.home}
+      header={
+        <HomeTopBar
+          youthForm={youthForm}
+          iconColor={dark ? '#FFFFFF' : '#333333'}
+          slotLabels={['关注', '热门', '校园']}
+          currentSlot={slot}
+          onSelectSlot={setSlot}
+        />
+      }
+    />
+  );
+}
+
+export function MessagesTabPage(props: TabPageProps): React.JSX.Element {
+  return <EmptyTabPage {...props} index={ShellTab.messages} />;
+}
+
+export function ActivitiesTabPage(props: TabPageProps): React.JSX.Element {
+  return <EmptyTabPage {...props} index={ShellTab.activities} />;
+}
+
+export function MeTabPage(props: TabPageProps): React.JSX.Element {
+  return <EmptyTabPage {...props} index={ShellTab.me} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  title: { height: 44, lineHeight: 44, textAlign: 'center', fontSize: 17, fontWeight: '500' },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 120 },
+  empty: { fontSize: 14 },
+});

@@ -1,0 +1,21 @@
+import React, { useState } from 'react';
+import { appPlatform } from '../../platform';
+import { AppFrame } from '../AppRoot';
+import { AppRootState } from '../appRootState';
+import { registerDevScreen } from '../devScreens';
+import { ThemeMode } from '../themeMode';
+import { MainShellPage } from './MainShellPage';
+
+const ignoreLaunchResult = () => undefined;
+
+function ShellHome(): React.JSX.Element {
+  return <MainShellPage onLaunchResult={ignoreLaunchResult} isActive isRetry={false} />;
+}
+
+/** The tab shell without a session, in the system appearance. */
+function ShellDevScreen(): React.JSX.Element {
+  const [state] = useState(() => new AppRootState(ThemeMode.system, appPlatform().preferences));
+  return <AppFrame state={state} home={ShellHome} />;
+}
+
+registerDevScreen('/dev/shell', ShellDevScreen);

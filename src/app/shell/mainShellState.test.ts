@@ -1,0 +1,268 @@
+import { setLogSink } from '../../core/log';
+import { Observable } from '../../core/observable';
+import { FakeClock, flushMicrotasks } from '../../platform/clock';
+import { CountNotifier } from '../appNotifiers';
+import { MainShellPageState, MainShellProps } from './mainShellState';
+import type { CheckinService, DraftRecoveryService, ShellServices } from './shellServices';
+import { LocalDisplayRestore } from './tabPageProtocol';
+import { ShellTab } from './tabs';
+
+class FakeYouth extends Observable {
+  constructor(
+    public isActive = false,
+    public enabledForCurrentAccount: boolean | null = null,
+  ) {
+    super();
+  }
+  set(active: boolean) {
+    this.isActive = active;
+    this.enabledForCurrentAccount = active;
+    this.notify();
+  }
+}
+
+class FakeSession extends Observable {
+  isAuthenticated = true;
+  userId: string | null = 'u1';
+  avatarSmall: string | null = null;
+  avatar: string | null = null;
+  change(avatar: string | null) {
+    this.avatarSmall = avatar;
+    this.notify();
+  }
+}
+
+class Modals extends Observable {
+  isOpen = false;
+  set(open: boolean) {
+    this.isOpen = open;
+    this.notify();
+  }
+}
+
+function makeShell(options: { services?: ShellServices; props?: Partial<MainShellProps> } = {}) {
+  const clock = new FakeClock();
+  const frames: (() => void)[] = [];
+  const toasts: string[] = [];
+  const results: LocalDisplayRestore[] = [];
+  const modals = new Modals();
+  const pinch = new CountNotifier();
+  const returnHome = new CountNotifier();
+  const props: MainShellProps = { onLaunchResult: (r) => results.push(r), isActive: true, isRetry: false, ...options.props };
+  const shell = new MainShellPageState(props, {
+    clock,
+    afterFrame: (callback) => frames.push(callback),
+    services: options.services ?? {},
+    showToast: (message) => toasts.push(message),
+    modalRoutes: modals,
+    activePinchCount: pinch,
+    returnHomeRequests: returnHome,
+  });
+  const frame = () => frames.splice(0).forEach((callback) => callback());
+  shell.start();
+  return { shell, clock, frame, toasts, results, modals, pinch, returnHome };
+}
+
+function pageSpy() {
+  const calls: string[] = [];
+  return {
+    calls,
+    handle: {
+      scrollToTop: async () => void calls.push('top'),
+      refreshFromTab: async () => {
+        calls.push('refresh');
+        throw new Error('offline');
+      },
+      restoreDisplay: async () => {
+        calls.push('restore');
+        return LocalDisplayRestore.complete;
+      },
+    },
+  };
+}
+
+beforeAll(() => {
+  setLogSink(() => undefined);
+});
+
+describe('the main tab shell', () => {
+  it('refreshes the current tab on a re-tap and restores the display of the tab switched to', async () => {
+    const onboarding: string[] = [];
+    const { shell, frame } = makeShell({ services: { notificationOnboarding: () => onboarding.push('check') } });
+    const home = pageSpy();
+    const messages = pageSpy();
+    shell.pages.register(ShellTab.home, home.handle);
+    shell.pages.register(ShellTab.messages, messages.handle);
+    await shell.switchTab(ShellTab.home);
+    expect(home.calls).toEqual(['refresh']);
+    await shell.switchTab(ShellTab.messages);
+    expect([shell.currentTab, shell.tabIndex, shell.homeActive]).toEqual([1, 1, false]);
+    expect(messages.calls).toEqual(['restore']);
+    expect(onboarding).toEqual([]);
+    frame();
+    expect(onboarding).toEqual(['check']);
+  });
+
+  it('sends a status-bar tap to the current page only while the bar shows', () => {
+    const { shell, modals, pinch } = makeShell();
+    const home = pageSpy();
+    shell.pages.register(ShellTab.home, home.handle);
+    shell.statusBarTap();
+    modals.set(true);
+    expect(shell.barShown).toBe(false);
+    shell.statusBarTap();
+    modals.set(false);
+    pinch.increment();
+    expect(shell.barShown).toBe(false);
+    shell.statusBarTap();
+    expect(home.calls).toEqual(['top']);
+  });
+
+  it('in youth mode neither refreshes nor restores, hides the badge and refuses to publish', async () => {
+    const published: string[] = [];
+    const youth = new FakeYouth(true, true);
+    const { shell, toasts } = makeShell({
+      services: {
+        youthMode: youth,
+        openPublishEntry: () => published.push('sheet'),
+        messageBadge: Object.assign(new Observable(), { badgeCount: 120 }),
+      },
+    });
+    const messages = pageSpy();
+    shell.pages.register(ShellTab.messages, messages.handle);
+    await shell.switchTab(ShellTab.messages);
+    await shell.switchTab(ShellTab.messages);
+    expect(shell.currentTab).toBe(ShellTab.messages);
+    expect(messages.calls).toEqual([]);
+    expect(shell.badge).toBeNull();
+    shell.onPublishTap();
+    expect(toasts).toEqual(['已开启青少年关照模式，暂不支持发布']);
+    expect(published).toEqual([]);
+    youth.set(false);
+    expect(shell.badge).toBe('99+');
+    shell.onPublishTap();
+    expect(published).toEqual(['sheet']);
+  });
+
+  it('goes home on a return-home request', async () => {
+    const { shell, returnHome } = makeShell();
+    await shell.switchTab(ShellTab.activities);
+    returnHome.increment();
+    expect(shell.currentTab).toBe(ShellTab.home);
+  });
+});
+
+describe('launch readiness', () => {
+  it.each([
+    [LocalDisplayRestore.missing, null, LocalDisplayRestore.missing],
+    [LocalDisplayRestore.complete, null, LocalDisplayRestore.complete],
+    [LocalDisplayRestore.complete, 'damaged', LocalDisplayRestore.damaged],
+  ])('reports home %p with avatar %p as %p once home, avatar and bar are ready', async (home, avatar, expected) => {
+    const session = new FakeSession();
+    session.avatarSmall = avatar ? 'https://img/a.png' : null;
+    const { shell, frame, results } = makeShell({
+      props: { isActive: false, isRetry: true },
+      services: { session, prepareTabAvatar: async () => ({ image: null, damaged: true }) },
+    });
+    frame(); // first frame: avatar preparation
+    await flushMicrotasks();
+    shell.onHomeRestore(LocalDisplayRestore.preparing);
+    expect(results).toEqual([LocalDisplayRestore.preparing]);
+    shell.onHomeRestore(home);
+    frame();
+    expect(results).toEqual([LocalDisplayRestore.preparing]);
+    shell.onBarReady(shell.configGeneration);
+    frame();
+    expect(results).toEqual([LocalDisplayRestore.preparing, expected]);
+  });
+
+  it('starts a new round when the avatar changes behind the covers after a report', async () => {
+    const session = new FakeSession();
+    const { shell, frame, results } = makeShell({ props: { isActive: false }, services: { session } });
+    frame();
+    shell.onHomeRestore(LocalDisplayRestore.complete);
+    shell.onBarReady(shell.configGeneration);
+    frame();
+    expect(results).toEqual([LocalDisplayRestore.complete]);
+    session.change('https://img/new.png');
+    expect(results).toEqual([LocalDisplayRestore.complete, LocalDisplayRestore.preparing]);
+    await flushMicrotasks();
+    expect(shell.avatarImage?.uri).toBe('https://img/new.png');
+    shell.onBarReady(shell.configGeneration - 1);
+    frame();
+    expect(results).toHaveLength(2);
+    shell.onBarReady(shell.configGeneration);
+    frame();
+    expect(results).toEqual([LocalDisplayRestore.complete, LocalDisplayRestore.preparing, LocalDisplayRestore.complete]);
+  });
+});
+
+describe('deferred start', () => {
+  function services(youth: FakeYouth, checkedInToday: boolean, draft: { text: string } | null) {
+    const calls: string[] = [];
+    const checkin: { -readonly [K in keyof CheckinService]: CheckinService[K] } = {
+      checkinStatus: null,
+      refreshCheckin: async () => {
+        calls.push('refreshCheckin');
+        checkin.checkinStatus = { checkedInToday };
+      },
+      checkIn: async () => calls.push('checkIn'),
+      showCheckinSuccessCard: async () => void calls.push('card'),
+    };
+    const drafts: DraftRecoveryService<{ text: string }> = {
+      loadAutoDraft: async () => draft,
+      hasContent: (d) => d.text !== '',
+      showRecoveryPrompt: async () => {
+        calls.push('prompt');
+        return 'save';
+      },
+      openComposerWithDraft: () => calls.push('edit'),
+      keepAutoDraft: async () => void calls.push('keep'),
+      discardAutoDrafts: async () => void calls.push('discard'),
+    };
+    return { calls, services: { youthMode: youth, session: new FakeSession(), checkin, draftRecovery: drafts as DraftRecoveryService } };
+  }
+
+  it('checks in 1.5 s and offers the draft 4 s after the first frame, then marks itself done', async () => {
+    const { calls, services: s } = services(new FakeYouth(), false, { text: '写了一半' });
+    const { shell, clock, frame, toasts } = makeShell({ services: s });
+    frame();
+    await clock.advance(1499);
+    expect(calls).toEqual([]);
+    await clock.advance(1);
+    expect(calls).toEqual(['refreshCheckin', 'checkIn', 'card']);
+    await clock.advance(2499);
+    expect(calls).toHaveLength(3);
+    expect(shell.deferredStartDone).toBe(false);
+    await clock.advance(1);
+    expect(calls.slice(3)).toEqual(['prompt', 'keep']);
+    expect(toasts).toEqual(['已保存到草稿箱']);
+    expect(shell.deferredStartDone).toBe(true);
+  });
+
+  it('does nothing while youth mode is on and starts when it turns off; skips a done check-in and an empty draft', async () => {
+    const youth = new FakeYouth(true, true);
+    const { calls, services: s } = services(youth, true, { text: '' });
+    const { shell, clock, frame } = makeShell({ services: s });
+    frame();
+    await clock.advance(10_000);
+    expect(calls).toEqual([]);
+    youth.set(false);
+    frame();
+    await clock.advance(4000);
+    expect(calls).toEqual(['refreshCheckin']);
+    expect(shell.deferredStartDone).toBe(true);
+  });
+
+  it('waits until the gate shows the shell', async () => {
+    const { calls, services: s } = services(new FakeYouth(), false, null);
+    const { shell, clock, frame } = makeShell({ services: s, props: { isActive: false } });
+    frame();
+    await clock.advance(5000);
+    expect(calls).toEqual([]);
+    shell.updateProps({ onLaunchResult: () => undefined, isActive: true, isRetry: false });
+    frame();
+    await clock.advance(1500);
+    expect(calls).toEqual(['refreshCheckin', 'checkIn', 'card']);
+  });
+});

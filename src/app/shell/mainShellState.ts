@@ -1,0 +1,380 @@
+import { debugLog } from '../../core/log';
+import { Observable } from '../../core/observable';
+import type { Clock } from '../../platform/clock';
+import { LocalDisplayRestore, TabPageRegistry } from './tabPageProtocol';
+import { badgeText, ShellTab, youthPublishToast } from './tabs';
+import type { ShellServices, TabAvatarImage, Watchable } from './shellServices';
+
+/** What the session gate gives the shell. */
+export interface MainShellProps {
+  readonly onLaunchResult: (result: LocalDisplayRestore) => void;
+  /** The gate shows the shell (no entry cover over it). */
+  readonly isActive: boolean;
+  /** The gate built this shell after a retry. */
+  readonly isRetry: boolean;
+}
+
+export interface MainShellDeps {
+  readonly clock: Clock;
+  /** Runs the callback once the current frame has been drawn. */
+  readonly afterFrame: (callback: () => void) => void;
+  readonly services: ShellServices;
+  readonly showToast: (message: string) => void;
+  /** The open dialogs and sheets over the shell. */
+  readonly modalRoutes: Watchable & { readonly isOpen: boolean };
+  readonly activePinchCount: Watchable & { readonly value: number };
+  readonly returnHomeRequests: Watchable & { readonly value: number };
+}
+
+export const autoCheckinDelayMs = 1500;
+export const draftRecoveryDelayMs = 4000;
+
+const combinedSeverity = (home: LocalDisplayRestore, avatar: LocalDisplayRestore): LocalDisplayRestore => {
+  if (home === LocalDisplayRestore.damaged || avatar === LocalDisplayRestore.damaged) return LocalDisplayRestore.damaged;
+  if (home === LocalDisplayRestore.missing || avatar === LocalDisplayRestore.missing) return LocalDisplayRestore.missing;
+  return home;
+};
+
+/**
+ * The signed-in main screen's state: the current tab, tab taps and re-taps,
+ * the status-bar tap, the publish button, the launch-readiness report to the
+ * session gate and the one-time deferred start (daily check-in, draft
+ * recovery). Views read it and rebuild on its notifications.
+ */
+export class MainShellPageState extends Observable {
+  readonly pages = new TabPageRegistry();
+
+  private tab: ShellTab = ShellTab.home;
+  private scrolledAway = false;
+  private routeVisible = true;
+  private youth: boolean;
+  private mounted = true;
+  private readonly unsubscribers: (() => void)[] = [];
+  private lastReturnHome: number;
+
+  // Launch readiness.
+  private homeReady: boolean;
+  private homeResult = LocalDisplayRestore.missing;
+  private avatarReady = false;
+  private avatarResult = LocalDisplayRestore.complete;
+  private barReady = false;
+  private launchReported = false;
+  private readinessPending = false;
+  private avatarGeneration = 0;
+  private barGeneration = 0;
+  private avatarKey = '';
+  private avatarUserId: string | null = null;
+  private avatarHeld: TabAvatarImage | null = null;
+
+  // Deferred start.
+  private deferredStartBegun = false;
+  private deferredDone = false;
+
+  constructor(
+    private props: MainShellProps,
+    private readonly deps: MainShellDeps,
+  ) {
+    super();
+    const youth = deps.services.youthMode;
+    this.homeReady = youth?.enabledForCurrentAccount === true;
+    this.youth = youth?.isActive ?? false;
+    this.lastReturnHome = deps.returnHomeRequests.value;
+  }
+
+  /** Subscribes to the services and runs the deferred start; call once when the view mounts. */
+  start(): void {
+    const { services, modalRoutes, activePinchCount, returnHomeRequests } = this.deps;
+    if (services.youthMode) this.unsubscribers.push(services.youthMode.subscribe(() => this.onYouthModeChanged()));
+    if (services.session) this.unsubscribers.push(services.session.subscribe(() => this.prepareTabAvatar()));
+    if (services.messageBadge) this.unsubscribers.push(services.messageBadge.subscribe(() => this.notify()));
+    this.unsubscribers.push(
+      returnHomeRequests.subscribe(() => {
+        const value = returnHomeRequests.value;
+        if (value === this.lastReturnHome) return;
+        this.lastReturnHome = value;
+        if (this.mounted && this.tab !== ShellTab.home) void this.switchTab(ShellTab.home);
+      }),
+      modalRoutes.subscribe(() => this.notify()),
+      activePinchCount.subscribe(() => this.notify()),
+    );
+    this.runDeferredShellStart();
+    this.deps.afterFrame(() => this.prepareTabAvatar());
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
+  }
+
+  /** The gate rebuilt the shell with new parameters. */
+  updateProps(props: MainShellProps): void {
+    const changed = props.isActive !== this.props.isActive || props.isRetry !== this.props.isRetry;
+    this.props = props;
+    if (changed) this.notify();
+    this.runDeferredShellStart();
+  }
+
+  get currentTab(): ShellTab {
+    return this.tab;
+  }
+
+  /** The tab index handed to the activity square and the me page. */
+  get tabIndex(): ShellTab {
+    return this.tab;
+  }
+
+  get youthActive(): boolean {
+    return this.youth;
+  }
+
+  /** The youth set of pages replaces the four tab pages. */
+  get youthPages(): boolean {
+    return this.deps.services.youthMode?.enabledForCurrentAccount === true;
+  }
+
+  get homeScrolledAway(): boolean {
+    return this.scrolledAway;
+  }
+
+  /** Set by the home wall while its list is away from the top. */
+  setHomeScrolledAway(value: boolean): void {
+    if (value === this.scrolledAway) return;
+    this.scrolledAway = value;
+    this.notify();
+  }
+
+  /** The home wall is visible and in front. */
+  get homeActive(): boolean {
+    return this.props.isActive && this.tab === ShellTab.home && this.routeVisible;
+  }
+
+  /** False while another route covers the shell's route. */
+  setShellRouteVisible(visible: boolean): void {
+    if (visible === this.routeVisible) return;
+    this.routeVisible = visible;
+    this.notify();
+  }
+
+  /** The bar may show: nothing covers the shell and no modal or pinch-zoom runs. */
+  get barMayShow(): boolean {
+    return this.routeVisible && !this.deps.modalRoutes.isOpen && this.deps.activePinchCount.value === 0;
+  }
+
+  get barShown(): boolean {
+    return this.barMayShow && this.props.isActive;
+  }
+
+  get badge(): string | null {
+    return badgeText(this.deps.services.messageBadge?.badgeCount ?? 0, this.youth);
+  }
+
+  get deferredStartDone(): boolean {
+    return this.deferredDone;
+  }
+
+  get avatarImage(): TabAvatarImage | null {
+    return this.avatarHeld;
+  }
+
+  /** The generation of the bar configuration handed to the bar view. */
+  get configGeneration(): number {
+    return this.barGeneration;
+  }
+
+  /** The tab bar's selection callback. */
+  async switchTab(index: ShellTab): Promise<void> {
+    if (index === this.tab) {
+      if (this.youth) return;
+      try {
+        await this.pages.page(index)?.refreshFromTab?.();
+      } catch {
+        // A failed refresh leaves the shell as it is.
+      }
+      return;
+    }
+    this.tab = index;
+    if (!this.youth && index !== ShellTab.home) {
+      const page = this.pages.page(index);
+      if (page?.restoreDisplay) {
+        page.restoreDisplay().then(
+          (result) => debugLog(`[Shell] tab ${index} restore: ${result}`),
+          (error: unknown) => debugLog(`[Shell] tab ${index} restore failed: ${String(error)}`),
+        );
+      }
+    }
+    this.notify();
+    if (index === ShellTab.messages && !this.youth) {
+      this.deps.afterFrame(() => {
+        if (this.mounted && this.tab === ShellTab.messages) this.deps.services.notificationOnboarding?.();
+      });
+    }
+  }
+
+  /** A tap on the status-bar strip, enabled while the bar shows. */
+  statusBarTap(): void {
+    if (!this.barShown) return;
+    this.pages
+      .page(this.tab)
+      ?.scrollToTop?.()
+      .catch(() => undefined);
+  }
+
+  onPublishTap(): void {
+    if (this.youth) {
+      this.deps.showToast(youthPublishToast);
+      return;
+    }
+    this.deps.services.openPublishEntry?.();
+  }
+
+  private onYouthModeChanged(): void {
+    const active = this.deps.services.youthMode?.isActive ?? false;
+    if (!this.mounted || active === this.youth) {
+      this.notify();
+      return;
+    }
+    this.youth = active;
+    if (!active) this.runDeferredShellStart();
+    this.scrolledAway = false;
+    if (active) this.homeReady = true;
+    this.notify();
+    this.reportLaunchReadiness();
+  }
+
+  // ---- Launch readiness ----
+
+  /** The home wall's restore callback. */
+  readonly onHomeRestore = (result: LocalDisplayRestore): void => {
+    if (!this.props.isActive && result !== this.homeResult) this.launchReported = false;
+    this.homeResult = result;
+    this.homeReady = result !== LocalDisplayRestore.preparing;
+    if (result === LocalDisplayRestore.preparing && !this.props.isActive) {
+      this.launchReported = false;
+      this.props.onLaunchResult(LocalDisplayRestore.preparing);
+    }
+    this.reportLaunchReadiness();
+  };
+
+  /** The bar view confirmed a configuration generation. */
+  readonly onBarReady = (generation: number): void => {
+    if (!this.mounted || generation !== this.barGeneration) return;
+    this.barReady = true;
+    this.reportLaunchReadiness();
+  };
+
+  reportLaunchReadiness(): void {
+    if (this.launchReported || this.readinessPending) return;
+    if (!this.homeReady || !this.avatarReady || !this.barReady) return;
+    this.readinessPending = true;
+    const avatarGeneration = this.avatarGeneration;
+    const barGeneration = this.barGeneration;
+    this.deps.afterFrame(() => {
+      this.readinessPending = false;
+      if (!this.mounted) return;
+      const unchanged = avatarGeneration === this.avatarGeneration && barGeneration === this.barGeneration;
+      if (unchanged && this.homeReady && this.avatarReady && this.barReady) {
+        this.launchReported = true;
+        this.props.onLaunchResult(combinedSeverity(this.homeResult, this.avatarResult));
+      } else {
+        this.reportLaunchReadiness();
+      }
+    });
+  }
+
+  /** Prepares the me tab's avatar for the bar after the first frame and on every session change. */
+  prepareTabAvatar(): void {
+    if (!this.mounted) return;
+    const session = this.deps.services.session;
+    const userId = session?.userId ?? null;
+    const small = session?.avatarSmall || null;
+    const full = session?.avatar || null;
+    const key = JSON.stringify([userId, small, full]);
+    // Other session changes (a new check-in status, a renamed user) keep the prepared avatar.
+    if (key === this.avatarKey) return;
+    this.avatarGeneration += 1;
+    this.barGeneration += 1;
+    this.avatarReady = false;
+    this.barReady = false;
+    this.avatarResult = LocalDisplayRestore.complete;
+    if (!this.props.isActive && (this.launchReported || this.readinessPending)) {
+      this.launchReported = false;
+      this.props.onLaunchResult(LocalDisplayRestore.preparing);
+    }
+    this.avatarKey = key;
+    if (userId !== this.avatarUserId || (!small && !full)) this.avatarHeld = null;
+    this.avatarUserId = userId;
+    this.notify();
+    if (!small && !full) {
+      this.avatarReady = true;
+      this.reportLaunchReadiness();
+      return;
+    }
+    const generation = this.avatarGeneration;
+    const preparer = this.deps.services.prepareTabAvatar;
+    const preparation = preparer
+      ? preparer({ small, full }, this.props.isRetry)
+      : Promise.resolve({ image: { bytes: null, uri: (small ?? full) as string }, damaged: false });
+    preparation
+      .catch(() => ({ image: null, damaged: this.props.isRetry }))
+      .then((outcome) => {
+        if (!this.mounted || generation !== this.avatarGeneration) return;
+        if (outcome.image) {
+          this.avatarHeld = outcome.image;
+          this.barGeneration += 1;
+        } else {
+          this.avatarResult = outcome.damaged ? LocalDisplayRestore.damaged : LocalDisplayRestore.complete;
+        }
+        this.avatarReady = true;
+        this.notify();
+        this.reportLaunchReadiness();
+      });
+  }
+
+  // ---- Deferred start ----
+
+  runDeferredShellStart(): void {
+    if (this.deferredStartBegun || !this.props.isActive || this.youth) return;
+    this.deferredStartBegun = true;
+    void Promise.all([this.autoCheckIn().catch(() => undefined), this.recoverDraft().catch(() => undefined)]).then(() => {
+      if (!this.mounted) return;
+      this.deferredDone = true;
+      this.notify();
+    });
+  }
+
+  private wait(delayMs: number): Promise<void> {
+    return new Promise((resolve) => this.deps.afterFrame(() => this.deps.clock.setTimeout(resolve, delayMs)));
+  }
+
+  private async autoCheckIn(): Promise<void> {
+    await this.wait(autoCheckinDelayMs);
+    const { session, checkin } = this.deps.services;
+    if (!this.mounted || !session?.isAuthenticated || this.youth || !checkin) return;
+    try {
+      if (!checkin.checkinStatus) {
+        await checkin.refreshCheckin();
+        if (!this.mounted) return;
+      }
+      if (this.youth || checkin.checkinStatus?.checkedInToday) return;
+      const result = await checkin.checkIn();
+      if (this.mounted && !this.youth) await checkin.showCheckinSuccessCard(result);
+    } catch (error) {
+      debugLog(`[AutoCheckin] ${String(error)}`);
+    }
+  }
+
+  private async recoverDraft(): Promise<void> {
+    await this.wait(draftRecoveryDelayMs);
+    const drafts = this.deps.services.draftRecovery;
+    if (!this.mounted || this.youth || !drafts) return;
+    const draft = await drafts.loadAutoDraft().catch(() => null);
+    if (draft === null || !drafts.hasContent(draft) || !this.mounted || this.youth) return;
+    const action = await drafts.showRecoveryPrompt(draft);
+    if (!this.mounted) return;
+    if (action === 'edit') drafts.openComposerWithDraft(draft);
+    else if (action === 'save') {
+      await drafts.keepAutoDraft();
+      this.deps.showToast('已保存到草稿箱');
+    } else if (action === 'dismiss') await drafts.discardAutoDrafts();
+  }
+}

@@ -1,0 +1,104 @@
+import { Observable } from '../core/observable';
+import { PrivacyConsentStore } from './privacyConsentStore';
+
+export interface ConsentLink {
+  readonly title: string;
+  /** An HTML asset of the app, or a carrier's terms page (its address is a configuration value). */
+  readonly target: { readonly kind: 'asset'; readonly path: string } | { readonly kind: 'web'; readonly configKey: string };
+}
+
+export const consentLinks = {
+  userAgreement: { title: '用户协议', target: { kind: 'asset', path: 'assets/html/user_agreement.html' } },
+  privacyPolicy: { title: '隐私政策', target: { kind: 'asset', path: 'assets/html/privacy_policy.html' } },
+  minorProtection: {
+    title: '儿童/未成年人个人信息保护规则',
+    target: { kind: 'asset', path: 'assets/html/minor_protection.html' },
+  },
+  chinaMobile: { title: '中国移动认证服务条款', target: { kind: 'web', configKey: 'CMCC_AUTH_TERMS_URL' } },
+  chinaUnicom: { title: '中国联通认证服务条款', target: { kind: 'web', configKey: 'CUCC_AUTH_TERMS_URL' } },
+  chinaTelecom: { title: '中国电信天翼账号服务条款', target: { kind: 'web', configKey: 'CTCC_AUTH_TERMS_URL' } },
+} as const satisfies Record<string, ConsentLink>;
+
+/**
+ * Opens an agreement page from the consent screen. The in-app HTML page and
+ * web page belong to the web-pages subsystem, which installs the opener.
+ */
+export const consentLinkOpener: { open: ((link: ConsentLink) => void) | null } = { open: null };
+
+export const exitFailedNote = '暂时无法退出，请重试或使用系统手势离开应用。';
+
+/** The consent screen's state: a request to close the app and whether the last one failed. */
+export class PrivacyConsentGateModel extends Observable {
+  private exitingNow = false;
+  private failed = false;
+  private shown = true;
+
+  constructor(private readonly closeApp: () => Promise<void>) {
+    super();
+  }
+
+  get exiting(): boolean {
+    return this.exitingNow;
+  }
+
+  get exitFailed(): boolean {
+    return this.failed;
+  }
+
+  /** "不同意并退出": records nothing; the screen shows again at the next start. */
+  async decline(): Promise<void> {
+    if (this.exitingNow) return;
+    this.exitingNow = true;
+    this.failed = false;
+    this.notify();
+    try {
+      await this.closeApp();
+    } catch {
+      if (this.shown) {
+        this.failed = true;
+        this.notify();
+      }
+    }
+    if (this.shown) {
+      this.exitingNow = false;
+      this.notify();
+    }
+  }
+
+  dispose(): void {
+    this.shown = false;
+  }
+}
+
+/** Whether the app is shown past the consent screen; final once set. */
+export class PrivacyConsentHostModel extends Observable {
+  private consentedNow: boolean;
+  private shown = true;
+
+  /** Starts `onConsented` at once when consent was given in an earlier run. */
+  constructor(
+    private readonly store: PrivacyConsentStore,
+    private readonly onConsented: () => void,
+  ) {
+    super();
+    this.consentedNow = store.isAccepted;
+    if (this.consentedNow) onConsented();
+  }
+
+  get consented(): boolean {
+    return this.consentedNow;
+  }
+
+  /** "同意": a failed write leaves the consent screen up, so another press tries again. */
+  readonly accept = async (): Promise<void> => {
+    await this.store.accept();
+    if (!this.shown || this.consentedNow) return;
+    this.consentedNow = true;
+    this.notify();
+    this.onConsented();
+  };
+
+  dispose(): void {
+    this.shown = false;
+  }
+}
