@@ -8,8 +8,33 @@ export interface SeedUser {
   readonly bio: string;
 }
 
+/** Tokens the server has issued; sign-in, refresh and every guarded endpoint share them. */
+export interface AuthTokenBook {
+  /** Access token → its user and whether it has gone stale (answered with 401). */
+  readonly accessTokens: Map<string, { readonly userId: number; stale: boolean }>;
+  /** Refresh token → its user; a refresh spends the token and issues a new pair. */
+  readonly refreshTokens: Map<string, number>;
+  /** Tokens issued so far, to keep every token unique. */
+  issued: number;
+  /** Refresh requests received. */
+  refreshCalls: number;
+  /** How the refresh endpoint misbehaves for tests: a delay, a status, an answer without access token. */
+  refreshFault: { readonly delayMs?: number; readonly status?: number; readonly omitAccess?: boolean } | null;
+}
+
+/** An SMS code the server sent: the code and when (ms since the epoch). */
+export interface SmsCodeEntry {
+  readonly code: string;
+  readonly sentAtMs: number;
+}
+
 export interface SeedState {
   readonly users: SeedUser[];
+  readonly auth: AuthTokenBook;
+  /** The last code sent to each phone (11 digits). */
+  readonly smsCodes: Map<string, SmsCodeEntry>;
+  /** Bind tokens of social logins waiting for a phone → their provider. */
+  readonly socialBinds: Map<string, string>;
 }
 
 export function createSeedState(): SeedState {
@@ -19,5 +44,8 @@ export function createSeedState(): SeedState {
       { id: 1002, nickname: '图书馆常驻', phone: '13900139000', school: '复旦大学', avatar: '', bio: '期末周互助' },
       { id: 1003, nickname: '晚风', phone: '13700137000', school: '同济大学', avatar: '', bio: '社团招新中' },
     ],
+    auth: { accessTokens: new Map(), refreshTokens: new Map(), issued: 0, refreshCalls: 0, refreshFault: null },
+    smsCodes: new Map(),
+    socialBinds: new Map(),
   };
 }

@@ -1,0 +1,177 @@
+import type { AxiosInstance } from 'axios';
+import { Observable } from '../../core/observable';
+import { ApiClient } from '../../net/apiClient';
+import { AuthSessionStore } from '../../session/authSessionStore';
+
+/** What a request remembers of the youth-mode state it was prepared under. */
+export interface YouthModeEvidence {
+  readonly accountId: string | null;
+  readonly sessionGeneration: number;
+  readonly stateRevision: number;
+}
+
+export const youthStateReadFailedText = '模式状态读取失败，请重试';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * Whether youth mode is on for the signed-in account. The state comes from
+ * the server ("youth-mode/"), follows the session, and is corrected at once
+ * when the server refuses a request with "YOUTH_MODE_RESTRICTED".
+ */
+export class YouthModeService extends Observable {
+  private static shared: YouthModeService | null = null;
+  static get instance(): YouthModeService {
+    return (this.shared ??= new YouthModeService(AuthSessionStore.instance, () => ApiClient.mainHttp));
+  }
+
+  private accountId: string | null = null;
+  private keyedGeneration = 0;
+  private enabled: boolean | null = null;
+  private heldVersion = 0;
+  private isLoading = false;
+  private error: string | null = null;
+  private requestSequence = 0;
+  private revision = 0;
+  private started = false;
+  private inFlightFetch: Promise<void> | null = null;
+
+  constructor(
+    private readonly session: AuthSessionStore,
+    private readonly http: () => AxiosInstance,
+  ) {
+    super();
+  }
+
+  get loading(): boolean {
+    return this.isLoading;
+  }
+
+  get errorText(): string | null {
+    return this.error;
+  }
+
+  get stateRevision(): number {
+    return this.revision;
+  }
+
+  /** The held flag only when it belongs to the signed-in account, else null. */
+  get enabledForCurrentAccount(): boolean | null {
+    const current = this.session.currentAccountId;
+    return current !== null && this.accountId === current ? this.enabled : null;
+  }
+
+  get isActive(): boolean {
+    return this.session.currentAccountId !== null && this.enabledForCurrentAccount === true;
+  }
+
+  /** Once per process: follow the session from now on. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.session.subscribe(this.onSessionChanged);
+    this.onSessionChanged();
+  }
+
+  readonly onSessionChanged = (): void => {
+    const account = this.session.currentAccountId;
+    const generation = this.session.sessionGeneration;
+    if (this.accountId === account && this.keyedGeneration === generation) return;
+    const accountChanged = this.accountId !== account;
+    this.requestSequence += 1;
+    this.revision += 1;
+    this.accountId = account;
+    this.keyedGeneration = generation;
+    if (accountChanged) {
+      this.enabled = null;
+      this.heldVersion = 0;
+    }
+    this.isLoading = false;
+    this.error = null;
+    this.inFlightFetch = null;
+    this.notify();
+    if (account !== null) void this.refresh();
+  };
+
+  captureEvidence(): YouthModeEvidence {
+    return {
+      accountId: this.session.currentAccountId,
+      sessionGeneration: this.session.sessionGeneration,
+      stateRevision: this.revision,
+    };
+  }
+
+  /** Starts a state fetch unless one runs; callers of a running fetch share it. */
+  refresh(): Promise<void> {
+    if (this.inFlightFetch) return this.inFlightFetch;
+    const fetch = this.fetchState().finally(() => {
+      if (this.inFlightFetch === fetch) this.inFlightFetch = null;
+    });
+    this.inFlightFetch = fetch;
+    return fetch;
+  }
+
+  /** The server refused a request as youth-restricted: believe it at once for that request's session. */
+  applyRestrictedEvidence(evidence: YouthModeEvidence): void {
+    const current = this.session.currentAccountId;
+    if (current === null || evidence.accountId !== current) return;
+    if (evidence.sessionGeneration !== this.session.sessionGeneration) return;
+    if (evidence.stateRevision !== this.revision) {
+      void this.refresh();
+      return;
+    }
+    if (this.enabled === true) return;
+    this.revision += 1;
+    this.requestSequence += 1;
+    this.inFlightFetch = null;
+    this.isLoading = false;
+    this.enabled = true;
+    this.accountId = current;
+    this.keyedGeneration = this.session.sessionGeneration;
+    this.notify();
+    void this.refresh();
+  }
+
+  private async fetchState(): Promise<void> {
+    const account = this.session.currentAccountId;
+    if (account === null) return;
+    const sequence = ++this.requestSequence;
+    const generation = this.session.sessionGeneration;
+    this.accountId = account;
+    this.keyedGeneration = generation;
+    this.isLoading = true;
+    this.error = null;
+    this.notify();
+    const isCurrent = () =>
+      sequence === this.requestSequence &&
+      this.session.currentAccountId === account &&
+      this.session.sessionGeneration === generation;
+    try {
+      const response = await this.http().get<unknown>('youth-mode/');
+      if (isCurrent()) this.applyServerState(response.data);
+      if (sequence === this.requestSequence) {
+        this.isLoading = false;
+        this.notify();
+      }
+    } catch {
+      if (sequence !== this.requestSequence) return;
+      this.error = youthStateReadFailedText;
+      this.isLoading = false;
+      this.notify();
+    }
+  }
+
+  private applyServerState(body: unknown): void {
+    const state = isRecord(body) && body.data !== undefined ? body.data : body;
+    if (!isRecord(state) || typeof state.enabled !== 'boolean' || !Number.isInteger(state.version)) {
+      throw new TypeError('Invalid youth mode state');
+    }
+    const version = state.version as number;
+    if (version < this.heldVersion) return;
+    this.revision += 1;
+    this.enabled = state.enabled;
+    this.heldVersion = version;
+  }
+}

@@ -1,0 +1,413 @@
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import axios, { isCancel, type AxiosAdapter, type AxiosError, type AxiosResponse } from 'axios';
+import { authorizedUserId, expireAccessTokens, issueTokens } from '../../e2e/server/authRoutes';
+import { startTestServer, type TestServer } from '../../e2e/server/testServer';
+import { AppLanguageStore } from '../app/appLanguageStore';
+import { setLogSink } from '../core/log';
+import { PersonalizationSettingsStore } from '../features/settings/personalizationSettingsStore';
+import { YouthModeService } from '../features/settings/youthModeService';
+import { FakeClock, flushMicrotasks } from '../platform/clock';
+import { NodeFileSystem } from '../platform/nodeFileSystem';
+import { MemoryKeyValueBackend, Preferences } from '../platform/preferences';
+import { MemorySecureStorage } from '../platform/secureStorage';
+import { AuthEventBus, type AuthEvent } from '../session/authEventBus';
+import { AuthSessionStore } from '../session/authSessionStore';
+import { ApiClient, type ApiClientDependencies } from './apiClient';
+import { apiErrorMessageFromError, networkErrorText, sessionChangedText, youthModeBlockedText, youthModeOnText } from './apiErrors';
+import { AuthDiagnostics } from './authDiagnostics';
+import { TokenStore } from './tokenStore';
+
+// The platform's own transport is the browser's; in Node the requests go through axios's http adapter.
+const nodeAxios = jest.requireActual('axios/dist/node/axios.cjs') as typeof axios;
+const adapter = nodeAxios.getAdapter('http') as AxiosAdapter;
+
+/** Secure storage whose reads wait while `hold` is set. */
+class GatedSecureStorage extends MemorySecureStorage {
+  hold: Promise<void> | null = null;
+  async read(key: string): Promise<string | null> {
+    if (this.hold) await this.hold;
+    return super.read(key);
+  }
+}
+
+let server: TestServer;
+let root: string;
+
+beforeEach(async () => {
+  server = await startTestServer();
+  root = fs.mkdtempSync(path.join(os.tmpdir(), 'api-client-'));
+});
+afterEach(async () => {
+  await server.close();
+  fs.rmSync(root, { recursive: true, force: true });
+});
+
+function makeClient(options: { timeoutsMs?: ApiClientDependencies['timeoutsMs'] } = {}) {
+  const secure = new GatedSecureStorage();
+  const tokens = new TokenStore(secure, new Preferences(new MemoryKeyValueBackend()));
+  const clock = new FakeClock();
+  const session = new AuthSessionStore(tokens, clock);
+  const personalization = new PersonalizationSettingsStore(session);
+  const language = new AppLanguageStore(new Preferences(new MemoryKeyValueBackend()));
+  const events = new AuthEventBus();
+  const authEvents: AuthEvent[] = [];
+  events.listen((event) => authEvents.push(event));
+  const coins: number[] = [];
+  const openNotices: (() => void)[] = [];
+  let noticesShown = 0;
+  // Built before the client so the service's fetch can use the client's main instance.
+  const youth: YouthModeService = new YouthModeService(session, () => client.mainHttp);
+  const client: ApiClient = new ApiClient({
+    baseUrl: server.apiBaseUrl.replace(/\/$/, ''),
+    tokens,
+    session,
+    youth,
+    personalization,
+    language,
+    events,
+    diagnostics: new AuthDiagnostics(new NodeFileSystem(root), clock),
+    clock,
+    coinRewardToast: (amount) => coins.push(amount),
+    presentAuthBounceNotice: () => {
+      noticesShown += 1;
+      return new Promise<void>((resolve) => openNotices.push(resolve));
+    },
+    adapter,
+    timeoutsMs: options.timeoutsMs,
+  });
+  youth.start();
+  personalization.start();
+
+  /** Signs a user in and lets `sinceLoginMs` pass. */
+  async function signIn(userId = 1001, sinceLoginMs = 60_000) {
+    const pair = issueTokens(server, userId);
+    const revision = tokens.revision;
+    await tokens.storeLoginTokens(pair.access, revision, pair.refresh);
+    await session.applyLogin({ uuid: `u-${userId}`, id: userId }, revision + 1);
+    await clock.advance(sinceLoginMs);
+    return pair;
+  }
+
+  return {
+    client,
+    http: client.mainHttp,
+    secure,
+    tokens,
+    clock,
+    session,
+    youth,
+    personalization,
+    language,
+    authEvents,
+    coins,
+    openNotices,
+    noticesShown: () => noticesShown,
+    signIn,
+  };
+}
+
+const failure = (promise: Promise<unknown>) =>
+  promise.then(
+    () => {
+      throw new Error('expected the request to fail');
+    },
+    (error: unknown) => error as AxiosError,
+  );
+const requestsTo = (apiPath: string) => server.requests.filter((request) => request.path === apiPath);
+const refreshCalls = () => server.state.auth.refreshCalls;
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('request hook', () => {
+  it('sends the normalised token and the personalisation version, never the extras', async () => {
+    const { http, tokens, signIn } = makeClient();
+    const pair = await signIn();
+    await tokens.storeLoginTokens(` Bearer "${pair.access}" `, tokens.revision, pair.refresh);
+
+    const response = await http.get('diag/protected/', { params: { q: '1' } });
+    expect(response.data.data.user_id).toBe(1001);
+    const sent = requestsTo('diag/protected/')[0];
+    expect(sent.headers.authorization).toBe(`Bearer ${pair.access}`);
+    expect(sent.headers['x-personalization-version']).toBe('0');
+    expect(JSON.stringify([sent.headers, sent.query.toString(), sent.rawBody.toString()])).not.toMatch(/_session|_youth|_personal|_isRetry/);
+    expect(response.config.extras).toMatchObject({ _sessionRevision: tokens.revision, _personalizationAccount: 'u-1001' });
+
+    await http.get('diag/shaped/', { params: { kind: 'data' }, headers: { 'X-Personalization-Version': '5' } });
+    expect(requestsTo('diag/shaped/')[0].headers['x-personalization-version']).toBe('5');
+  });
+
+  it('sends no Authorization without a stored token, and a 401 then goes to the caller as it is', async () => {
+    const { http } = makeClient();
+    const error = await failure(http.get('diag/protected/'));
+    expect(error.response?.status).toBe(401);
+    expect(requestsTo('diag/protected/')[0].headers.authorization).toBeUndefined();
+    expect(refreshCalls()).toBe(0);
+  });
+
+  it('refuses a request prepared under an older revision before anything is sent', async () => {
+    const { http, tokens, signIn } = makeClient();
+    await signIn();
+    const error = await failure(http.get('diag/shaped/', { extras: { _sessionRevision: tokens.revision - 1 } }));
+    expect(isCancel(error)).toBe(true);
+    expect(error.message).toBe(sessionChangedText);
+    expect(requestsTo('diag/shaped/')).toHaveLength(0);
+  });
+
+  it('refuses a request whose session ends while its token is read', async () => {
+    const { http, secure, tokens, signIn } = makeClient();
+    await signIn();
+    let release!: () => void;
+    secure.hold = new Promise<void>((resolve) => (release = resolve));
+    const request = failure(http.get('diag/shaped/', { params: { kind: 'data' } }));
+    await sleep(10);
+    void tokens.invalidateSession();
+    secure.hold = null;
+    release();
+    expect((await request).message).toBe(sessionChangedText);
+    expect(requestsTo('diag/shaped/')).toHaveLength(0);
+  });
+});
+
+describe('response hook', () => {
+  it('drops an answer that arrives after a logout', async () => {
+    const { http, session, signIn } = makeClient();
+    await signIn();
+    const request = failure(http.get('diag/slow/', { params: { ms: 200 } }));
+    await sleep(60);
+    await session.clearSession();
+    const error = await request;
+    expect(isCancel(error)).toBe(true);
+    expect(apiErrorMessageFromError(error, '加载失败')).toBe(sessionChangedText);
+  });
+
+  it('takes personalisation headers of the signed-in account and sends the confirmed version', async () => {
+    const { http, personalization, signIn } = makeClient();
+    await signIn();
+    const announce = (version: string, enabled: string) =>
+      http.get('diag/respond/', {
+        params: { answer: JSON.stringify({ body: {}, headers: { 'X-Personalization-Version': version, 'X-Personalization-Enabled': enabled } }) },
+      });
+
+    await announce('9', 'true');
+    expect([personalization.settingVersion, personalization.enabled]).toEqual([9, true]);
+    await announce('10', 'TRUE');
+    await announce('x', 'false');
+    expect(personalization.settingVersion).toBe(9);
+
+    await http.get('diag/shaped/', { params: { kind: 'data' } });
+    expect(requestsTo('diag/respond/')[0].headers['x-personalization-version']).toBe('0');
+    expect(requestsTo('diag/shaped/')[0].headers['x-personalization-version']).toBe('9');
+  });
+
+  it.each<[string, string, string, unknown, number[]]>([
+    ['an interaction POST', 'post', 'diag/interactions/', { reward: { coin_earned: 3 } }, [3]],
+    ['a like with the reward under data', 'post', 'diag/posts/7/like/', { data: { reward: { coin_earned: 2.7 } } }, [2]],
+    ['a GET', 'get', 'diag/respond/', { reward: { coin_earned: 3 } }, []],
+    ['no coins', 'post', 'diag/interactions/', { reward: { coin_earned: 0 } }, []],
+  ])('coin-reward toast after %s', async (_name, method, apiPath, body, toasts) => {
+    const { http, coins, signIn } = makeClient();
+    await signIn();
+    const response =
+      method === 'post'
+        ? await http.post(apiPath, { body })
+        : await http.get(apiPath, { params: { answer: JSON.stringify({ body }) } });
+    expect(response.status).toBe(200);
+    await flushMicrotasks();
+    expect(coins).toEqual(toasts);
+  });
+
+  it('converts bodies to Traditional when chosen, except under auth paths', async () => {
+    const { http, language } = makeClient();
+    server.route('GET', 'users/auth/notice/', () => ({ body: { data: { title: '图书馆今晚开放到十点' } } }));
+    expect((await http.get('diag/shaped/', { params: { kind: 'data' } })).data.data.title).toBe('图书馆今晚开放到十点');
+    await language.setLanguage('繁體中文');
+    const converted = await http.get('diag/shaped/', { params: { kind: 'data' } });
+    expect(converted.data).toEqual({ data: { title: '圖書館今晚開放到十點', count: 3 } });
+    expect((await http.get('users/auth/notice/')).data.data.title).toBe('图书馆今晚开放到十点');
+  });
+});
+
+describe('youth mode', () => {
+  it('turns on from a YOUTH_MODE_RESTRICTED refusal and then holds requests to the allow-list', async () => {
+    const { http, youth, signIn } = makeClient();
+    await signIn();
+    expect(youth.isActive).toBe(false);
+    const refused = await failure(http.get('diag/shaped/', { params: { kind: 'youth' } }));
+    expect(refused.response?.status).toBe(403);
+    expect(youth.isActive).toBe(true);
+
+    const before = server.requests.length;
+    const blocked = await failure(http.post('users/profile/', { nickname: 'x' }));
+    expect([isCancel(blocked), blocked.message]).toEqual([true, youthModeBlockedText]);
+    expect(await failure(http.get('wall/public/')).then((e) => e.message)).toBe(youthModeBlockedText);
+    expect(server.requests.length).toBe(before);
+
+    // Allowed paths reach the server (which has no such routes here: 404).
+    for (const [method, apiPath] of [
+      ['get', 'users/profile/'],
+      ['patch', 'users/profile/'],
+      ['post', 'youth-mode/disable/'],
+      ['post', 'users/auth/logout/'],
+    ] as const) {
+      const error = await failure(http.request({ method, url: apiPath }));
+      expect([apiPath, error.response?.status]).toEqual([apiPath, 404]);
+    }
+  });
+
+  it('drops the answer of a request sent before youth mode turned on', async () => {
+    const { http, signIn } = makeClient();
+    await signIn();
+    const slow = failure(http.get('diag/slow/', { params: { ms: 250 } }));
+    await failure(http.get('diag/shaped/', { params: { kind: 'youth' } }));
+    expect((await slow).message).toBe(youthModeOnText);
+  });
+
+  it('ignores a refusal that arrives after the session changed', async () => {
+    const { http, youth, session, signIn } = makeClient();
+    await signIn();
+    const answer = JSON.stringify({ status: 403, body: { code: 'YOUTH_MODE_RESTRICTED' }, delayMs: 200 });
+    const request = failure(http.get('diag/respond/', { params: { answer } }));
+    await sleep(60);
+    await session.clearSession();
+    await signIn();
+    await request;
+    expect(youth.isActive).toBe(false);
+  });
+});
+
+describe('401 handling', () => {
+  it('refreshes once for concurrent 401s of one revision and resends each once', async () => {
+    const { http, signIn, authEvents } = makeClient();
+    await signIn();
+    expireAccessTokens(server);
+    const responses = await Promise.all(Array.from({ length: 6 }, () => http.get('diag/protected/')));
+    expect(refreshCalls()).toBe(1);
+    expect(responses.map((r) => [r.status, r.config.extras?._isRetry])).toEqual(Array(6).fill([200, true]));
+    expect(requestsTo('diag/protected/')).toHaveLength(12);
+    expect(authEvents).toEqual([]);
+  });
+
+  it('reports AUTH_BOUNCE within 10 s of a login, with the notice at most once per 30 s', async () => {
+    const { http, signIn, clock, openNotices, noticesShown, authEvents } = makeClient();
+    await signIn(1001, 2500);
+    expireAccessTokens(server);
+
+    const first = await failure(http.get('diag/protected/', { params: { page: 2 } }));
+    expect(first.response?.status).toBe(401);
+    await failure(http.get('diag/protected/'));
+    await flushMicrotasks();
+    expect(noticesShown()).toBe(1);
+    expect(refreshCalls()).toBe(0);
+    const logFile = path.join(root, 'documents', 'auth_diagnostic.log');
+    for (let i = 0; i < 50 && !fs.existsSync(logFile); i++) await sleep(10);
+    await sleep(20);
+    const [line] = fs.readFileSync(logFile, 'utf8').split('\n');
+    expect(line.replace(/^\[[^\]]+\] /, '')).toBe(
+      `AUTH_BOUNCE endpoint=${server.apiBaseUrl}diag/protected/ secondsSinceLogin=2.50`,
+    );
+
+    // Closed, and a new fresh login 12.5 s after the notice: still inside the 30 s.
+    openNotices[0]();
+    await flushMicrotasks();
+    await clock.advance(10_000);
+    await signIn(1001, 1000);
+    expireAccessTokens(server);
+    await failure(http.get('diag/protected/'));
+    await flushMicrotasks();
+    expect(noticesShown()).toBe(1);
+
+    await clock.advance(30_000);
+    await signIn(1001, 1000);
+    expireAccessTokens(server);
+    await failure(http.get('diag/protected/'));
+    await flushMicrotasks();
+    expect(noticesShown()).toBe(2);
+    expect(refreshCalls()).toBe(0);
+    expect(authEvents).toEqual([]);
+  });
+
+  it.each<[string, () => void, 'logout' | 'network' | 'error']>([
+    ['the refresh token is unknown to the server', () => server.state.auth.refreshTokens.clear(), 'logout'],
+    ['the refresh answer has no access token', () => (server.state.auth.refreshFault = { omitAccess: true }), 'logout'],
+    ['the refresh times out', () => (server.state.auth.refreshFault = { delayMs: 1500 }), 'network'],
+    ['the refresh meets a server error', () => (server.state.auth.refreshFault = { status: 503 }), 'error'],
+  ])('when %s', async (_name, fault, expected) => {
+    const lines: string[] = [];
+    const restore = setLogSink((line) => lines.push(line));
+    try {
+      const { http, tokens, signIn, authEvents } = makeClient({ timeoutsMs: { aux: 300 } });
+      const pair = await signIn();
+      expireAccessTokens(server);
+      fault();
+      const error = await failure(http.get('diag/protected/'));
+      expect(authEvents).toEqual(expected === 'logout' ? ['forceLogout'] : []);
+      if (expected === 'network') {
+        expect(error.response).toBeUndefined();
+        expect(apiErrorMessageFromError(error, '加载失败')).toBe(networkErrorText);
+        expect(await tokens.readAccessToken()).toBe(pair.access);
+      } else {
+        expect(error.response?.status).toBe(401);
+      }
+      expect(lines.join('\n')).not.toContain(pair.access);
+      expect(lines.join('\n')).not.toContain(pair.refresh);
+    } finally {
+      restore();
+    }
+  });
+
+  it('keeps the session when the resend after a refresh gets no answer', async () => {
+    const { http, signIn, authEvents } = makeClient({ timeoutsMs: { main: 400 } });
+    await signIn();
+    let calls = 0;
+    server.route('GET', 'diag/flaky/', () =>
+      ++calls === 1 ? { status: 401, body: { detail: '登录已过期' } } : { body: { data: {} }, delayMs: 1500 },
+    );
+    const error = await failure(http.get('diag/flaky/'));
+    expect(refreshCalls()).toBe(1);
+    expect(apiErrorMessageFromError(error)).toBe(networkErrorText);
+    expect(authEvents).toEqual([]);
+  });
+
+  it('passes the 401 on without a logout when the session ends during the refresh', async () => {
+    const { http, session, signIn, authEvents } = makeClient();
+    await signIn();
+    expireAccessTokens(server);
+    server.state.auth.refreshFault = { delayMs: 200 };
+    const request = failure(http.get('diag/protected/'));
+    await sleep(80);
+    await session.clearSession();
+    const error = await request;
+    expect(error.response?.status).toBe(401);
+    expect(authEvents).toEqual([]);
+  });
+});
+
+describe('under load', () => {
+  it('answers 200 concurrent requests with one refresh when the token expires midway', async () => {
+    const { http, signIn, authEvents } = makeClient();
+    await signIn();
+    let seen = 0;
+    let refused = 0;
+    server.route('GET', 'diag/protected/', (request, srv) => {
+      if (++seen === 100) expireAccessTokens(srv);
+      const userId = authorizedUserId(srv, request);
+      if (userId === null) {
+        refused += 1;
+        return { status: 401, body: { detail: '登录已过期' } };
+      }
+      return { body: { data: { user_id: userId, n: Number(request.query.get('n')) } } };
+    });
+
+    const results = await Promise.allSettled(
+      Array.from({ length: 200 }, (_, n) => http.get('diag/protected/', { params: { n } })),
+    );
+    const answered = results.map((result) =>
+      result.status === 'fulfilled' ? (result.value as AxiosResponse).data.data.n : `failed: ${String(result.reason)}`,
+    );
+    expect(answered).toEqual(Array.from({ length: 200 }, (_, n) => n));
+    expect(refused).toBeGreaterThan(0);
+    expect(refreshCalls()).toBe(1);
+    expect(authEvents).toEqual([]);
+  });
+});

@@ -1,0 +1,45 @@
+import { debugLog } from '../core/log';
+
+export const AuthEvent = {
+  forceLogout: 'forceLogout',
+  refreshData: 'refreshData',
+} as const;
+export type AuthEvent = (typeof AuthEvent)[keyof typeof AuthEvent];
+
+export type AuthEventListener = (event: AuthEvent) => void;
+
+/**
+ * The app-wide stream of session events. Emitting delivers the event to
+ * every listener at once and never fails; a listener that throws is logged
+ * and the others still run.
+ */
+export class AuthEventBus {
+  private static shared: AuthEventBus | null = null;
+  static get instance(): AuthEventBus {
+    return (this.shared ??= new AuthEventBus());
+  }
+
+  private readonly listeners = new Set<AuthEventListener>();
+
+  /** Adds a listener; returns the function that removes it. */
+  listen(listener: AuthEventListener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  emit(event: AuthEvent): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(event);
+      } catch (error) {
+        debugLog(`AuthEventBus listener failed: ${error instanceof Error ? error.name : typeof error}`);
+      }
+    }
+  }
+
+  emitForceLogout(): void {
+    this.emit(AuthEvent.forceLogout);
+  }
+}
