@@ -1,0 +1,161 @@
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppState, type AppStateStatus, View } from 'react-native';
+import { v4 as uuidv4 } from 'uuid';
+import { PersonalizationSettingsStore } from '../../features/settings/personalizationSettingsStore';
+import { appPlatform } from '../../platform';
+import { RecommendationContext } from '../recommendationContext';
+import { ConsumptionTimer, type ConsumptionTimerInputs, type PersonalizationState } from './consumptionTimer';
+import { type AppLifecycle, ExposureTracker } from './exposureTracker';
+import { InteractionApi } from './interactionApi';
+import { InteractionReporter } from './interactionReporter';
+import { VisibilitySourceContext } from './visibility';
+
+function lifecycleOf(state: AppStateStatus): AppLifecycle {
+  if (state === 'active') return 'resumed';
+  if (state === 'inactive') return 'inactive';
+  if (state === 'background') return 'paused';
+  return 'hidden';
+}
+
+/** Follows the app lifecycle for the life of the view. */
+function useLifecycle(onChange: (state: AppLifecycle) => void): void {
+  const latest = useRef(onChange);
+  latest.current = onChange;
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => latest.current(lifecycleOf(state)));
+    return () => subscription.remove();
+  }, []);
+}
+
+/** True while the enclosing page is the current one; true outside any navigator. */
+function useRouteCurrent(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    setFocused(navigation.isFocused());
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return focused;
+}
+
+export interface RecommendationExposureViewProps {
+  readonly recommendation: RecommendationContext | null;
+  readonly enabled?: boolean;
+  readonly suppressed?: boolean;
+  readonly children: ReactNode;
+}
+
+/** Wraps a recommended item and reports its exposure ("visible-50-1000-v1") once per delivery. */
+export function RecommendationExposureView({
+  recommendation,
+  enabled = true,
+  suppressed = false,
+  children,
+}: RecommendationExposureViewProps): React.JSX.Element {
+  const routeCurrent = useRouteCurrent();
+  const source = useContext(VisibilitySourceContext);
+  const node = useRef<View>(null);
+  const inputs = { recommendation, enabled, suppressed, routeCurrent };
+  const tracker = useRef<ExposureTracker | null>(null);
+  const make = () =>
+    new ExposureTracker(inputs, {
+      clock: appPlatform().clock,
+      newEventId: () => uuidv4(),
+      report: (eventId, context, ratio) => InteractionReporter.instance.recordExposure(eventId, context, ratio),
+    });
+  tracker.current ??= make();
+  useEffect(() => {
+    // A remount (as in development's strict mode) gets a live tracker again.
+    tracker.current ??= make();
+    return () => {
+      tracker.current?.dispose();
+      tracker.current = null;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useEffect(() => {
+    tracker.current?.update({ recommendation, enabled, suppressed, routeCurrent });
+  }, [recommendation, enabled, suppressed, routeCurrent]);
+  useLifecycle((state) => tracker.current?.setLifecycle(state));
+  const valid = RecommendationContext.isValid(recommendation);
+  const key = `rec-exposure-${recommendation?.deliveryId ?? ''}`;
+  useEffect(() => {
+    if (!valid || !source) return undefined;
+    return source.observe(key, node.current, (fraction) => tracker.current?.setVisibleFraction(fraction));
+  }, [valid, source, key]);
+  if (!valid) return <>{children}</>;
+  return (
+    <View ref={node} collapsable={false}>
+      {children}
+    </View>
+  );
+}
+
+/** The personalisation setting as a duration view reads it. */
+function personalizationState(store: PersonalizationSettingsStore): PersonalizationState {
+  return {
+    get version() {
+      return store.settingVersion;
+    },
+    get isEffective() {
+      return store.isEffectivelyEnabled;
+    },
+    subscribe: store.subscribe,
+  };
+}
+
+export interface ConsumptionTimerViewProps {
+  readonly contentType: string;
+  readonly objectId: number;
+  /** One per page visit; none sends the time directly instead of queueing it. */
+  readonly consumptionSessionId: string | null;
+  readonly enabled?: boolean;
+  readonly suppressed?: boolean;
+  readonly children: ReactNode;
+}
+
+/** Wraps a content page and reports how long it was really looked at. */
+export function ConsumptionTimerView({
+  contentType,
+  objectId,
+  consumptionSessionId,
+  enabled = true,
+  suppressed = false,
+  children,
+}: ConsumptionTimerViewProps): React.JSX.Element {
+  const routeCurrent = useRouteCurrent();
+  const inputs: ConsumptionTimerInputs = { contentType, objectId, consumptionSessionId, enabled, suppressed, routeCurrent };
+  const timer = useRef<ConsumptionTimer | null>(null);
+  const make = () => {
+    const api = new InteractionApi();
+    return new ConsumptionTimer(inputs, {
+      clock: appPlatform().clock,
+      settings: personalizationState(PersonalizationSettingsStore.instance),
+      recordViewDuration: (type, ms, id) => api.recordViewDuration(type, ms, id),
+      recordConsumptionDuration: (session, type, ms, id) => api.recordConsumptionDuration(session, type, ms, id),
+    });
+  };
+  timer.current ??= make();
+  useEffect(() => {
+    // A remount (as in development's strict mode) gets a live timer again.
+    timer.current ??= make();
+    return () => {
+      timer.current?.dispose();
+      timer.current = null;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  // After every build, as the page's state may have changed with it.
+  useEffect(() => {
+    timer.current?.update(inputs);
+  });
+  useLifecycle((state) => timer.current?.setLifecycle(state));
+  return <>{children}</>;
+}

@@ -1,0 +1,261 @@
+import * as net from 'node:net';
+import WebSocket from 'ws';
+import { issueTokens } from '../../e2e/server/authRoutes';
+import { SocketController, socketController } from '../../e2e/server/socketRoutes';
+import { startTestServer, TestServer } from '../../e2e/server/testServer';
+import { setLogSink } from '../core/log';
+import { FakeClock } from '../platform/clock';
+import { SocketConstructor, SocketFrame, SocketTokenTransport, WebSocketManager } from './webSocketManager';
+
+/** Polls in real time: socket I/O runs on the real event loop while timers are faked. */
+async function until(condition: () => boolean, timeoutMs = 3000): Promise<void> {
+  const started = Date.now();
+  while (!condition()) {
+    if (Date.now() - started > timeoutMs) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 60));
+
+let server: TestServer;
+let control: SocketController;
+let lines: string[];
+let restoreLog: () => void;
+let managers: WebSocketManager[];
+
+beforeEach(async () => {
+  server = await startTestServer();
+  control = socketController(server);
+  lines = [];
+  restoreLog = setLogSink((line) => lines.push(line));
+  managers = [];
+});
+
+afterEach(async () => {
+  for (const manager of managers) manager.disconnect();
+  restoreLog();
+  await server.close();
+});
+
+function setup(
+  options: { token?: string | null; transport?: SocketTokenTransport; youth?: () => boolean; base?: string } = {},
+) {
+  const clock = new FakeClock();
+  const saved: string[] = [];
+  let token = options.token === undefined ? issueTokens(server, 1001).access : options.token;
+  const manager = new WebSocketManager({
+    socketConstructor: WebSocket as unknown as SocketConstructor,
+    tokens: {
+      readAccessToken: async () => token,
+      saveAccessToken: async (value: string) => {
+        saved.push(value);
+        token = value;
+      },
+    },
+    clock,
+    baseUrl: () => options.base ?? server.apiBaseUrl,
+    isYouthModeActive: options.youth ?? (() => false),
+    tokenTransport: options.transport ?? 'header',
+  });
+  managers.push(manager);
+  const frames: SocketFrame[] = [];
+  manager.frames.listen((frame) => frames.push(frame));
+  return { clock, manager, frames, saved, token: token ?? '' };
+}
+
+describe('WebSocketManager addresses', () => {
+  it.each([
+    ['https://api.example.cn/api/', 'wss://api.example.cn/ws/chat/'],
+    ['https://api.example.cn:443/api/', 'wss://api.example.cn/ws/chat/'],
+    ['http://10.0.0.2:9000/api/v2/', 'ws://10.0.0.2:9000/ws/chat/'],
+    ['http://127.0.0.1:8080/api/?x=1', 'ws://127.0.0.1:8080/ws/chat/'],
+  ])('%s gives %s', (base, url) => {
+    expect(WebSocketManager.socketUrl(base)).toBe(url);
+  });
+
+  it('sends the bearer header only with a token, and knows a token by its three parts', () => {
+    expect(WebSocketManager.authHeaders('a.b.c')).toEqual({ Authorization: 'Bearer a.b.c' });
+    expect(WebSocketManager.authHeaders('')).toEqual({});
+    expect([WebSocketManager.hasTokenShape('a.b.c'), WebSocketManager.hasTokenShape('a.b')]).toEqual([true, false]);
+  });
+});
+
+describe('WebSocketManager against the test server', () => {
+  it.each<[SocketTokenTransport]>([['header'], ['protocol']])(
+    'connects with the token as %s, delivers pushed frames in order and sends frames',
+    async (transport) => {
+      const { manager, frames, token } = setup({ transport });
+      expect(await manager.connect()).toBe(true);
+      expect(manager.isConnected).toBe(true);
+      await control.waitForConnections(1);
+      expect(control.connections.map((c) => [c.userId, c.via])).toEqual([[1001, transport]]);
+      for (let i = 0; i < 5; i++) control.push({ type: 'chat.message', data: { seq: i } });
+      await until(() => frames.length === 5);
+      expect(frames.map((f) => (f.data as { seq: number }).seq)).toEqual([0, 1, 2, 3, 4]);
+      manager.send({ type: 'chat.send', data: { client_id: 'c1', text: '你好' } });
+      await until(() => frames.length === 6);
+      expect(control.received).toEqual([{ type: 'chat.send', data: { client_id: 'c1', text: '你好' } }]);
+      expect(frames[5]).toEqual({ type: 'ack', data: { ack_type: 'chat.send', client_id: 'c1' } });
+      expect(lines.join('\n')).not.toContain(token.split('.')[1]);
+    },
+  );
+
+  it('skips frames that are not JSON or have no type, and keeps the connection', async () => {
+    const { manager, frames } = setup();
+    await manager.connect();
+    await control.waitForConnections(1);
+    control.push('not json');
+    control.push({ data: { no: 'type' } });
+    control.push('[1,2]');
+    control.push({ type: 'unread.count', data: { total: 3 } });
+    await until(() => frames.length === 1);
+    expect(frames).toEqual([{ type: 'unread.count', data: { total: 3 } }]);
+    expect(lines.filter((l) => l.startsWith('❌ WebSocket: Parse error: ')).length).toBe(3);
+    expect(manager.isConnected).toBe(true);
+  });
+
+  it('reconnects 5 s after the server drops the connection, and not after disconnect', async () => {
+    const { manager, clock } = setup();
+    await manager.connect();
+    await control.waitForConnections(1);
+    control.dropAll();
+    await until(() => !manager.isConnected);
+    expect(lines).toContain('🔌 WebSocket: Connection lost (Stream Done (code=1006)).');
+    await clock.advance(4999);
+    await settle();
+    expect(control.connections.length).toBe(1);
+    await clock.advance(1);
+    await control.waitForConnections(2);
+    await until(() => manager.isConnected);
+
+    manager.disconnect();
+    await settle();
+    await clock.advance(60_000);
+    await settle();
+    expect(control.connections.length).toBe(2);
+    expect(manager.isConnected).toBe(false);
+    expect(await manager.connect()).toBe(true);
+    expect(control.connections.length).toBe(3);
+  });
+
+  it('replaces the channel on forceReconnect without a reconnect from the old one', async () => {
+    const { manager, clock, frames } = setup();
+    await manager.connect();
+    expect(await manager.forceReconnect()).toBe(true);
+    await control.waitForConnections(2);
+    await until(() => control.open.length === 1);
+    await clock.advance(10_000);
+    await settle();
+    expect(control.connections.length).toBe(2);
+    control.push({ type: 'after' });
+    await until(() => frames.length === 1);
+  });
+
+  it('ends the attempt at once without a usable token, and tries no connection', async () => {
+    for (const token of [null, 'only.two']) {
+      const { manager } = setup({ token });
+      const first = manager.connect();
+      const second = manager.connect();
+      expect(await Promise.all([first, second])).toEqual([false, false]);
+      expect(await manager.waitUntilReady()).toBe(false);
+    }
+    expect(lines).toContain('⚠️ WebSocket: No token found, aborting connect.');
+    expect(lines).toContain('⚠️ WebSocket: Invalid token format, aborting connect.');
+    await settle();
+    expect([control.connections.length, control.refused]).toEqual([0, 0]);
+  });
+
+  it('stores a token with a leading bearer word back in its bare form before connecting', async () => {
+    const bare = issueTokens(server, 1002).access;
+    const { manager, saved } = setup({ token: `Bearer ${bare}` });
+    expect(await manager.connect()).toBe(true);
+    expect(saved).toEqual([bare]);
+    expect(control.connections[0]?.userId).toBe(1002);
+  });
+
+  it('opens one channel for two connects in a row, and drops a frame sent while connecting', async () => {
+    const { manager } = setup();
+    const first = manager.connect();
+    manager.send({ type: 'early' });
+    const second = manager.connect();
+    expect(await Promise.all([first, second])).toEqual([true, true]);
+    await settle();
+    expect(control.connections.length).toBe(1);
+    expect(lines).toContain('⚠️ WebSocket: Cannot send, not connected.');
+    expect(control.received).toEqual([]);
+  });
+
+  it('keeps no socket in youth mode', async () => {
+    const { manager } = setup({ youth: () => true });
+    expect(await manager.connect()).toBe(false);
+    expect(await manager.waitUntilReady()).toBe(false);
+    await settle();
+    expect(control.connections.length).toBe(0);
+  });
+
+  it('retries a refused token every 5 s', async () => {
+    const stale = issueTokens(server, 1001).access;
+    server.state.auth.accessTokens.get(stale)!.stale = true;
+    const { manager, clock } = setup({ token: stale });
+    expect(await manager.connect()).toBe(false);
+    expect(control.refused).toBe(1);
+    expect(lines.some((l) => l.startsWith('🔌 WebSocket: Connection lost (Connect Failed: '))).toBe(true);
+    await clock.advance(5000);
+    await until(() => control.refused === 2);
+  });
+
+  it('ends a storm of 50 drops connected, with every frame sent after each reconnect delivered once', async () => {
+    const { manager, clock, frames } = setup();
+    await manager.connect();
+    await control.waitForConnections(1);
+    for (let round = 0; round < 50; round++) {
+      control.push({ type: 'seq', data: round });
+      await until(() => frames.length === round + 1);
+      control.dropAll();
+      await until(() => !manager.isConnected);
+      await clock.advance(5000);
+      await control.waitForConnections(round + 2);
+      await until(() => manager.isConnected);
+    }
+    control.push({ type: 'seq', data: 50 });
+    await until(() => frames.length === 51);
+    await settle();
+    expect(frames.map((f) => f.data)).toEqual(Array.from({ length: 51 }, (_, i) => i));
+    expect(manager.isConnected).toBe(true);
+    expect(control.open.length).toBe(1);
+  });
+});
+
+describe('WebSocketManager time limits', () => {
+  let silent: net.Server;
+  let silentPort = 0;
+  const held: net.Socket[] = [];
+
+  beforeEach(async () => {
+    // Accepts TCP and never answers the upgrade.
+    silent = net.createServer((socket) => held.push(socket));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    silentPort = (silent.address() as net.AddressInfo).port;
+  });
+
+  afterEach(async () => {
+    for (const socket of held) socket.destroy();
+    await new Promise((resolve) => silent.close(resolve));
+  });
+
+  it('answers waitUntilReady with false after 8 s when the handshake never completes, then retries', async () => {
+    const { manager, clock } = setup({ base: `http://127.0.0.1:${silentPort}/api/` });
+    let answer: boolean | null = null;
+    void manager.waitUntilReady().then((ready) => (answer = ready));
+    await until(() => held.length === 1);
+    await clock.advance(7999);
+    expect(answer).toBeNull();
+    await clock.advance(1);
+    await until(() => answer !== null);
+    expect(answer).toBe(false);
+    expect(lines).toContain('🔌 WebSocket: Connection lost (Connect Failed: timeout).');
+    await clock.advance(5000);
+    await until(() => held.length === 2);
+  });
+});

@@ -1,0 +1,393 @@
+import { Platform } from 'react-native';
+import { BroadcastStream } from '../core/broadcastStream';
+import { YouthModeService } from '../features/settings/youthModeService';
+import { devLog } from '../core/log';
+import { appPlatform } from '../platform';
+import type { Clock, TimerHandle } from '../platform/clock';
+import { coreApiBaseUrl } from './apiBase';
+import { looksLikeJwt, normalizeBearerToken, TokenStore } from './tokenStore';
+
+const logTag = 'WebSocket';
+export const socketPingIntervalMs = 8000;
+export const socketConnectTimeoutMs = 8000;
+export const socketReconnectDelayMs = 5000;
+export const socketReadyWaitMs = 8000;
+
+/**
+ * The protocol a browser offers in place of the Authorization header, which
+ * browsers cannot set on a WebSocket handshake. The offer is two entries,
+ * `Sec-WebSocket-Protocol: bearer, <access token>`; the server checks the
+ * token and selects "bearer" (never echoing the token back).
+ */
+export const bearerSocketProtocol = 'bearer';
+
+/** One decoded frame: a JSON object with a text "type", normally with "data". */
+export interface SocketFrame {
+  readonly type: string;
+  readonly data?: unknown;
+  readonly [member: string]: unknown;
+}
+
+/** The part of a WebSocket client the manager uses: the standard event-handler API. */
+export interface SocketChannel {
+  readonly readyState: number;
+  onopen: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  onclose: ((event: { code?: number; reason?: string }) => void) | null;
+  send(text: string): void;
+  close(code?: number, reason?: string): void;
+  /** Protocol ping; React Native's and Node's clients have it, browsers do not (the server pings there). */
+  ping?: () => void;
+}
+
+/**
+ * A WebSocket constructor: the browser's, React Native's (which takes
+ * handshake headers as a third argument) or Node's `ws`.
+ */
+export type SocketConstructor = new (
+  url: string,
+  protocols?: string | string[],
+  options?: { headers?: Record<string, string> },
+) => SocketChannel;
+
+/** How the access token travels on the handshake. */
+export type SocketTokenTransport = 'header' | 'protocol';
+
+export interface WebSocketManagerDeps {
+  readonly socketConstructor: SocketConstructor;
+  readonly tokens: Pick<TokenStore, 'readAccessToken' | 'saveAccessToken'>;
+  readonly clock: Clock;
+  readonly baseUrl: () => string;
+  readonly isYouthModeActive: () => boolean;
+  readonly tokenTransport: SocketTokenTransport;
+}
+
+/** A one-shot signal that every waiter sees end as ready (true) or not (false). */
+class ReadySignal {
+  private settle: (ready: boolean) => void = () => undefined;
+  private done = false;
+  readonly promise = new Promise<boolean>((resolve) => {
+    this.settle = resolve;
+  });
+
+  complete(ready: boolean): void {
+    if (this.done) return;
+    this.done = true;
+    this.settle(ready);
+  }
+}
+
+const openState = 1;
+
+function describe(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'object' && error !== null && 'message' in error) return String(error.message);
+  return String(error);
+}
+
+function isFrame(value: unknown): value is SocketFrame {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && typeof (value as SocketFrame).type === 'string';
+}
+
+/**
+ * The app's one realtime connection. It connects on demand, reconnects 5 s
+ * after every loss until `disconnect`, pings every 8 s, and publishes every
+ * decoded frame on `frames`. A callback of a replaced channel is ignored.
+ */
+export class WebSocketManager {
+  private static shared: WebSocketManager | null = null;
+  static get instance(): WebSocketManager {
+    return (this.shared ??= new WebSocketManager(defaultDeps()));
+  }
+
+  /** Every decoded frame, in arrival order. */
+  readonly frames = new BroadcastStream<SocketFrame>((error) =>
+    devLog(`❌ WebSocket: Frame listener failed: ${describe(error)}`, logTag),
+  );
+
+  private channel: SocketChannel | null = null;
+  private reconnectTimer: TimerHandle | null = null;
+  private pingTimer: TimerHandle | null = null;
+  private connecting = false;
+  private manuallyStopped = false;
+  private ready = false;
+  private readySignal: ReadySignal | null = null;
+
+  constructor(private readonly deps: WebSocketManagerDeps) {}
+
+  get isConnected(): boolean {
+    return this.channel !== null && this.ready;
+  }
+
+  /** The socket address on the API host: ws or wss after the base's scheme, its host and explicit port. */
+  static socketUrl(base: string): string {
+    const parsed = new URL(base);
+    const scheme = parsed.protocol === 'https:' ? 'wss' : 'ws';
+    // URL drops a port that is the scheme's default, so only an explicit other one remains.
+    const port = parsed.port ? `:${parsed.port}` : '';
+    return `${scheme}://${parsed.hostname.includes(':') ? `[${parsed.hostname}]` : parsed.hostname}${port}/ws/chat/`;
+  }
+
+  static authHeaders(token: string): Record<string, string> {
+    return token === '' ? {} : { Authorization: `Bearer ${token}` };
+  }
+
+  static hasTokenShape(token: string): boolean {
+    return looksLikeJwt(token);
+  }
+
+  /** Resolves true once connected, false when this attempt cannot connect; failures never reject. */
+  connect(): Promise<boolean> {
+    if (this.deps.isYouthModeActive()) return Promise.resolve(false);
+    this.manuallyStopped = false;
+    if (this.connecting) return this.readySignal?.promise ?? Promise.resolve(false);
+    if (this.isConnected) return Promise.resolve(true);
+    this.connecting = true;
+    this.ready = false;
+    const signal = new ReadySignal();
+    this.readySignal = signal;
+    return this.open(signal).finally(() => {
+      if (this.readySignal === signal) this.connecting = false;
+    });
+  }
+
+  private async open(signal: ReadySignal): Promise<boolean> {
+    let stored: string | null;
+    try {
+      stored = await this.deps.tokens.readAccessToken();
+    } catch {
+      stored = null;
+    }
+    const token = normalizeBearerToken(stored);
+    if (!token) {
+      devLog('⚠️ WebSocket: No token found, aborting connect.', logTag);
+      return this.abandon(signal);
+    }
+    if (!WebSocketManager.hasTokenShape(token)) {
+      devLog('⚠️ WebSocket: Invalid token format, aborting connect.', logTag);
+      return this.abandon(signal);
+    }
+    if (token !== stored) await this.deps.tokens.saveAccessToken(token).catch(() => undefined);
+    if (this.deps.isYouthModeActive() || this.manuallyStopped || this.readySignal !== signal) {
+      return this.abandon(signal);
+    }
+
+    let url: string;
+    let channel: SocketChannel;
+    try {
+      url = WebSocketManager.socketUrl(this.deps.baseUrl());
+      devLog(`🌐 WebSocket: Connecting to ${url}...`, logTag);
+      channel =
+        this.deps.tokenTransport === 'protocol'
+          ? new this.deps.socketConstructor(url, [bearerSocketProtocol, token])
+          : new this.deps.socketConstructor(url, undefined, { headers: WebSocketManager.authHeaders(token) });
+    } catch (error) {
+      signal.complete(false);
+      this.connectionLost(`Connect Failed: ${describe(error)}`, null);
+      return false;
+    }
+    this.channel = channel;
+    return this.awaitHandshake(channel, signal);
+  }
+
+  /** An attempt that cannot start ends at once for every waiter, without a reconnect. */
+  private abandon(signal: ReadySignal): boolean {
+    signal.complete(false);
+    if (this.readySignal === signal) this.connecting = false;
+    return false;
+  }
+
+  private awaitHandshake(channel: SocketChannel, signal: ReadySignal): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
+      let opened = false;
+      const timeout = this.deps.clock.setTimeout(() => {
+        if (opened) return;
+        failHandshake('timeout');
+        try {
+          channel.close();
+        } catch {
+          // Closing a half-open socket may throw on some clients.
+        }
+      }, socketConnectTimeoutMs);
+      const failHandshake = (reason: string) => {
+        this.deps.clock.clearTimeout(timeout);
+        signal.complete(false);
+        if (this.channel === channel) this.connectionLost(`Connect Failed: ${reason}`, channel);
+        resolve(false);
+      };
+      channel.onopen = () => {
+        opened = true;
+        this.deps.clock.clearTimeout(timeout);
+        if (this.channel !== channel) {
+          resolve(false);
+          return;
+        }
+        this.ready = true;
+        signal.complete(true);
+        devLog('✅ WebSocket: Connected.', logTag);
+        this.deps.clock.clearTimeout(this.reconnectTimer);
+        this.reconnectTimer = null;
+        this.startPings(channel);
+        resolve(true);
+      };
+      channel.onmessage = (event) => {
+        if (this.channel === channel) this.handleMessage(event.data);
+      };
+      channel.onerror = (event) => {
+        if (!opened) failHandshake(describe(event));
+        else if (this.channel === channel) this.connectionLost(`Error: ${describe(event)}`, channel);
+      };
+      channel.onclose = (event) => {
+        if (!opened) failHandshake(`closed (code=${event.code ?? 'none'})`);
+        else if (this.channel === channel) this.connectionLost(`Stream Done (code=${event.code ?? 'none'})`, channel);
+      };
+    });
+  }
+
+  private startPings(channel: SocketChannel): void {
+    this.deps.clock.clearTimeout(this.pingTimer);
+    if (!channel.ping) return;
+    const tick = () => {
+      if (this.channel !== channel || !this.ready) return;
+      try {
+        channel.ping?.();
+      } catch {
+        // A ping on a closing socket fails; its close event reports the loss.
+      }
+      this.pingTimer = this.deps.clock.setTimeout(tick, socketPingIntervalMs);
+    };
+    this.pingTimer = this.deps.clock.setTimeout(tick, socketPingIntervalMs);
+  }
+
+  private handleMessage(data: unknown): void {
+    const text = typeof data === 'string' ? data : String(data);
+    devLog(`📩 WebSocket: Received ${text.length} characters.`, logTag);
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch (error) {
+      devLog(`❌ WebSocket: Parse error: ${describe(error)}`, logTag);
+      return;
+    }
+    if (!isFrame(value)) {
+      devLog('❌ WebSocket: Parse error: frame is not an object with a text "type"', logTag);
+      return;
+    }
+    this.frames.add(value);
+  }
+
+  private connectionLost(reason: string, channel: SocketChannel | null): void {
+    if (channel !== null && channel !== this.channel) return;
+    devLog(`🔌 WebSocket: Connection lost (${reason}).`, logTag);
+    this.channel = null;
+    this.ready = false;
+    this.deps.clock.clearTimeout(this.pingTimer);
+    this.pingTimer = null;
+    this.readySignal?.complete(false);
+    if (this.manuallyStopped) return;
+    this.deps.clock.clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = this.deps.clock.setTimeout(() => {
+      this.reconnectTimer = null;
+      devLog('🔄 WebSocket: Attempting reconnect...', logTag);
+      void this.connect();
+    }, socketReconnectDelayMs);
+  }
+
+  /** Stops the connection and every reconnect until the next `connect`. */
+  disconnect(): void {
+    this.manuallyStopped = true;
+    this.deps.clock.clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = null;
+    this.deps.clock.clearTimeout(this.pingTimer);
+    this.pingTimer = null;
+    const channel = this.channel;
+    this.channel = null;
+    this.ready = false;
+    this.connecting = false;
+    this.readySignal?.complete(false);
+    this.readySignal = null;
+    closeQuietly(channel);
+  }
+
+  /** Drops the current channel and connects anew. */
+  async forceReconnect(): Promise<boolean> {
+    this.deps.clock.clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = null;
+    this.deps.clock.clearTimeout(this.pingTimer);
+    this.pingTimer = null;
+    const old = this.channel;
+    this.channel = null;
+    this.ready = false;
+    this.connecting = false;
+    this.readySignal?.complete(false);
+    this.readySignal = null;
+    if (old) await this.closeAndWait(old);
+    return this.connect();
+  }
+
+  private closeAndWait(channel: SocketChannel): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const bound = this.deps.clock.setTimeout(resolve, socketConnectTimeoutMs);
+      channel.onclose = () => {
+        this.deps.clock.clearTimeout(bound);
+        resolve();
+      };
+      channel.onerror = null;
+      channel.onmessage = null;
+      if (!closeQuietly(channel)) {
+        this.deps.clock.clearTimeout(bound);
+        resolve();
+      }
+    });
+  }
+
+  /** True when a connection is ready within 8 s. */
+  async waitUntilReady(): Promise<boolean> {
+    this.manuallyStopped = false;
+    if (this.isConnected) return true;
+    if (!this.connecting) void this.connect();
+    const signal = this.readySignal;
+    if (!signal) return false;
+    let timer: TimerHandle | null = null;
+    const timedOut = new Promise<boolean>((resolve) => {
+      timer = this.deps.clock.setTimeout(() => resolve(false), socketReadyWaitMs);
+    });
+    await Promise.race([signal.promise, timedOut]);
+    this.deps.clock.clearTimeout(timer);
+    return this.isConnected;
+  }
+
+  /** Writes one frame; nothing is queued: a frame sent while not connected is dropped. */
+  send(frame: Record<string, unknown>): void {
+    if (this.deps.isYouthModeActive()) return;
+    const channel = this.channel;
+    if (!channel || !this.ready || channel.readyState !== openState) {
+      devLog('⚠️ WebSocket: Cannot send, not connected.', logTag);
+      return;
+    }
+    channel.send(JSON.stringify(frame));
+  }
+}
+
+/** Closes without a code; false when the channel was already closed or the client threw. */
+function closeQuietly(channel: SocketChannel | null): boolean {
+  if (!channel) return false;
+  try {
+    channel.close();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function defaultDeps(): WebSocketManagerDeps {
+  return {
+    socketConstructor: globalThis.WebSocket as unknown as SocketConstructor,
+    tokens: TokenStore.instance,
+    clock: appPlatform().clock,
+    baseUrl: coreApiBaseUrl,
+    isYouthModeActive: () => YouthModeService.instance.isActive,
+    tokenTransport: Platform.OS === 'web' ? 'protocol' : 'header',
+  };
+}
