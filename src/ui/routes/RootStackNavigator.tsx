@@ -1,0 +1,123 @@
+import React, { useEffect, useMemo } from 'react';
+import { CommonActions, createNavigationContainerRef, type NavigationState, type PartialState } from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { setAppLinkNavigator, type LinkNavigator, type LinkTarget } from '../../app/links/deepLinkCoordinator';
+import type { GuardNavigator, GuardedRoute, YouthModeRouteGuard } from '../../app/youthModeRouteGuard';
+import { ActivityDetailPlaceholder } from '../../features/activity/ActivityDetailPlaceholder';
+import { CampHomePlaceholder } from '../../features/camps/CampHomePlaceholder';
+import { WallPostDetailPlaceholder } from '../../features/post/WallPostDetailPlaceholder';
+import { UserLinkPlaceholder } from '../../features/profile/UserLinkPlaceholder';
+import { showToast } from '../toast/toast';
+import { standardPageOptions, swipeBackPageOptions } from './routeOptions';
+import { SwipeBackScreen, SwipeNavigatorContext } from './SwipeBackScreen';
+import { SwipeNavigatorState } from './swipeNavigatorState';
+
+export type RootStackParams = {
+  Shell: undefined;
+  Post: { postId: number; openAtComments?: boolean; targetCommentId?: number };
+  CommentLink: { commentId: number };
+  UserLink: { userId: number };
+  ActivityDetail: { activityId: number };
+  CampHome: { campId: number; initialTab: 'activities' | 'ideas' };
+};
+
+/** The root navigator's handle: links, toasts and the youth-mode guard reach pages through it. */
+export const rootNavigationRef = createNavigationContainerRef<RootStackParams>();
+
+/** Route names of popups (sheets, drawers, dialogs) on the root stack. */
+export const popupRouteNames = new Set<string>(['CommentSheet', 'SideDrawer']);
+
+const Stack = createStackNavigator<RootStackParams>();
+
+function swipeBackLayout({ children }: { children: React.ReactElement }): React.ReactElement {
+  return <SwipeBackScreen>{children}</SwipeBackScreen>;
+}
+
+/** The root stack: the shell first, then the pages links open. */
+export function RootStackNavigator({
+  shell,
+  commentLinkPage,
+}: {
+  shell: React.ComponentType;
+  commentLinkPage: React.ComponentType<StackScreenProps<RootStackParams, 'CommentLink'>>;
+}): React.JSX.Element {
+  const swipeState = useMemo(() => new SwipeNavigatorState(), []);
+  useEffect(
+    () => () => {
+      swipeState.mounted = false;
+    },
+    [swipeState],
+  );
+  return (
+    <SwipeNavigatorContext.Provider value={swipeState}>
+      <Stack.Navigator initialRouteName="Shell" screenOptions={standardPageOptions}>
+        <Stack.Screen name="Shell" component={shell} />
+        <Stack.Screen
+          name="Post"
+          component={WallPostDetailPlaceholder}
+          options={swipeBackPageOptions(swipeState)}
+          layout={swipeBackLayout}
+        />
+        <Stack.Screen name="CommentLink" component={commentLinkPage} />
+        <Stack.Screen name="UserLink" component={UserLinkPlaceholder} />
+        <Stack.Screen name="ActivityDetail" component={ActivityDetailPlaceholder} />
+        <Stack.Screen name="CampHome" component={CampHomePlaceholder} />
+      </Stack.Navigator>
+    </SwipeNavigatorContext.Provider>
+  );
+}
+
+/** Links open on the root stack; their messages are toasts on the root overlay. */
+export const rootLinkNavigator: LinkNavigator = {
+  hasCurrentState: () => rootNavigationRef.isReady() && rootNavigationRef.getCurrentRoute() !== undefined,
+  push: (target: LinkTarget) => {
+    rootNavigationRef.dispatch(CommonActions.navigate({ name: target.route, params: target.params, merge: false }));
+  },
+  showMessage: (text) => showToast(text),
+};
+
+type RootState = NavigationState | PartialState<NavigationState>;
+
+function guardedRoutes(state: RootState | undefined): GuardedRoute[] {
+  return (state?.routes ?? []).map((route, index) => ({
+    key: route.key ?? `${route.name}-${index}`,
+    name: route.name,
+    isPopup: popupRouteNames.has(route.name),
+  }));
+}
+
+/** The guard's view of the root stack. */
+export const rootGuardNavigator: GuardNavigator = {
+  isFirst: (key) => rootNavigationRef.getRootState()?.routes[0]?.key === key,
+  isActive: (key) => rootNavigationRef.getRootState()?.routes.some((route) => route.key === key) ?? false,
+  remove: (key) => {
+    rootNavigationRef.dispatch((state) => {
+      const routes = state.routes.filter((route) => route.key !== key);
+      return CommonActions.reset({ ...state, routes, index: Math.max(0, routes.length - 1) });
+    });
+  },
+};
+
+/**
+ * Wires the root navigator's companions: links open on it and the youth
+ * guard follows its routes. Pass the result's `onStateChange` and
+ * `onReady` to the NavigationContainer that holds `rootNavigationRef`.
+ */
+export function rootNavigatorBindings(guard: YouthModeRouteGuard): {
+  onReady: () => void;
+  onStateChange: (state: NavigationState | undefined) => void;
+  dispose: () => void;
+} {
+  return {
+    onReady: () => {
+      setAppLinkNavigator(rootLinkNavigator);
+      guard.attachNavigator(rootGuardNavigator);
+      guard.syncRoutes(guardedRoutes(rootNavigationRef.getRootState()));
+    },
+    onStateChange: (state) => guard.syncRoutes(guardedRoutes(state)),
+    dispose: () => {
+      setAppLinkNavigator(null);
+      guard.attachNavigator(null);
+    },
+  };
+}

@@ -1,0 +1,183 @@
+import React, { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { Animated, I18nManager, StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector, PointerType } from 'react-native-gesture-handler';
+import { useNavigation, useRoute, type NavigationState } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { activePinchCount } from '../../app/appNotifiers';
+import { PageFrame } from '../press/PageFrame';
+import { settleCurve } from './curves';
+import { claimAcceptedSwipe, decideHorizontalSwipe } from './horizontalSwipe';
+import { swipeLeaveSettleMs, SwipeBackRoute, SwipeBackSession } from './swipeBack';
+import { SwipeNavigatorState, useNativeDriver } from './swipeNavigatorState';
+
+export const SwipeNavigatorContext = createContext<SwipeNavigatorState | null>(null);
+
+type StackNavigation = StackNavigationProp<Record<string, object | undefined>>;
+
+function stackState(navigation: StackNavigation): NavigationState {
+  return navigation.getState() as NavigationState;
+}
+
+/**
+ * Wraps a page of a swipe-back route: one finger dragging toward the end
+ * edge anywhere on the page pulls it off; the release settles it back or
+ * pops it. `settleMs` gives the leave duration for a release velocity.
+ */
+const plainPageSettleMs = () => swipeLeaveSettleMs;
+
+export function SwipeBackScreen({
+  children,
+  settleMs = plainPageSettleMs,
+}: {
+  children: React.ReactNode;
+  settleMs?: (widthsPerSecond: number) => number;
+}): React.JSX.Element {
+  const navState = useContext(SwipeNavigatorContext);
+  if (!navState) throw new Error('SwipeBackScreen needs a swipe-back stack');
+  const navigation = useNavigation<StackNavigation>();
+  const route = useRoute();
+  const width = useRef(1);
+  const entered = useRef(false);
+  const direction = I18nManager.isRTL ? -1 : 1;
+
+  useEffect(() => {
+    if (stackState(navigation).routes.findIndex((r) => r.key === route.key) === 0) entered.current = true;
+    return navigation.addListener('transitionEnd', (event) => {
+      if (!event.data.closing) entered.current = true;
+    });
+  }, [navigation, route.key]);
+
+  const session = useMemo(() => {
+    let shown = 1;
+    const indexOf = () => stackState(navigation).routes.findIndex((r) => r.key === route.key);
+    const adapter: SwipeBackRoute = {
+      get isCurrent() {
+        const state = stackState(navigation);
+        return state.routes[state.index]?.key === route.key;
+      },
+      get isActive() {
+        return indexOf() >= 0;
+      },
+      isFullscreenDialog: false,
+      get popGesture() {
+        return {
+          isFirst: indexOf() <= 0,
+          hasLocalHistory: false,
+          hasPopVeto: false,
+          popDisposition: 'pop' as const,
+          entranceComplete: entered.current,
+        };
+      },
+      navigator: navState,
+      get value() {
+        return shown;
+      },
+      set value(next: number) {
+        shown = next;
+        navState.drag.setValue(1 - next);
+      },
+      settleBack(durationMs, done) {
+        Animated.timing(navState.drag, { toValue: 0, duration: durationMs, easing: settleCurve, useNativeDriver }).start(() => {
+          shown = 1;
+          navState.clearDrag();
+          done();
+        });
+      },
+      popSettling(durationMs, done) {
+        leaveDone.current = done;
+        // The stack's exit runs the card from what the finger left to gone, on the settle curve.
+        navigation.setOptions({
+          transitionSpec: {
+            open: { animation: 'timing', config: { duration: durationMs } },
+            close: { animation: 'timing', config: { duration: durationMs, easing: settleCurve } },
+          },
+        });
+        setTimeout(() => navigation.goBack(), 0);
+        return true;
+      },
+    };
+    return new SwipeBackSession(adapter, settleMs);
+  }, [navigation, navState, route.key, settleMs]);
+  const leaveDone = useRef<(() => void) | null>(null);
+
+  // The card leaves the stack in this commit: its drag must not reach the page below.
+  useLayoutEffect(
+    () => () => {
+      const done = leaveDone.current;
+      leaveDone.current = null;
+      if (session.isActive) {
+        navState.clearDrag();
+        if (done) done();
+        else session.dispose((callback) => requestAnimationFrame(callback));
+      }
+    },
+    [navState, session],
+  );
+
+  // Pointer bookkeeping outlives a re-created gesture object.
+  const track = useRef({ start: { x: 0, y: 0 }, isMouse: false, started: false, ended: false });
+  const gesture = useMemo(() => {
+    const t = track.current;
+    return Gesture.Pan()
+      .runOnJS(true)
+      .manualActivation(true)
+      .onTouchesDown((event, manager) => {
+        if (event.numberOfTouches > 1) {
+          manager.fail();
+          return;
+        }
+        const touch = event.changedTouches[0];
+        t.start = { x: touch.absoluteX, y: touch.absoluteY };
+        t.isMouse = event.pointerType === PointerType.MOUSE;
+      })
+      .onTouchesMove((event, manager) => {
+        if (t.started) return;
+        const touch = event.changedTouches[0];
+        const dx = (touch.absoluteX - t.start.x) * direction;
+        const decision = decideHorizontalSwipe(dx, touch.absoluteY - t.start.y, t.isMouse);
+        if (decision === 'reject') manager.fail();
+        if (decision !== 'accept') return;
+        const claimed = claimAcceptedSwipe(dx, {
+          activePinches: activePinchCount.value,
+          onExcludedView: false,
+          canStart: (d) => session.canStart(d),
+        });
+        if (claimed) manager.activate();
+        else manager.fail();
+      })
+      .onStart(() => {
+        t.ended = false;
+        t.started = session.start();
+        if (t.started) navState.beginDrag(stackState(navigation).routes.findIndex((r) => r.key === route.key));
+      })
+      .onUpdate((event) => {
+        if (t.started) session.update((event.translationX * direction) / width.current);
+      })
+      .onEnd((event) => {
+        if (!t.started) return;
+        t.ended = true;
+        session.end((event.velocityX * direction) / width.current, false);
+      })
+      .onFinalize(() => {
+        if (t.started && !t.ended) session.end(0, true);
+        t.started = false;
+      });
+  }, [direction, navState, navigation, route.key, session]);
+
+  return (
+    <GestureDetector gesture={gesture}>
+      <View
+        style={styles.page}
+        onLayout={(event) => {
+          width.current = Math.max(1, event.nativeEvent.layout.width);
+        }}
+      >
+        <PageFrame>{children}</PageFrame>
+      </View>
+    </GestureDetector>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, userSelect: 'none' },
+});
