@@ -1,7 +1,7 @@
 import React from 'react';
 import { Platform, Text, View } from 'react-native';
 import { cssColor } from '../color/color';
-import { TablerIcon } from '../icons/TablerIcon';
+import { SvgAsset } from '../icons/SvgAsset';
 import { useBrightness } from '../theme/brightness';
 import { levelBadgeLook, QelLevelBadgeVariant } from './levelBadgeRules';
 
@@ -29,7 +29,7 @@ export function LevelBadge({ level, variant }: { level?: number; variant: QelLev
     return (
       <View testID="level_badge" style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' }}>
         <View style={{ flexShrink: 0 }}>
-          <TablerIcon name="star" size={12} color={look.textColor} />
+          <SvgAsset path="assets/icons/profile-level-logo.svg" width={12} color={look.textColor} />
         </View>
         <View style={{ width: 4 }} />
         {label}

@@ -7,8 +7,18 @@ import { UserAvatar } from '../avatar/UserAvatar';
 import { LevelBadge } from '../badge/LevelBadge';
 import { QelLevelBadgeVariant } from '../badge/levelBadgeRules';
 import { cssColor, hexColor, Rgba } from '../color/color';
-import { accentColor, darkSurface, mutedTextColor, secondaryTextColor, tertiaryTextColor, tintNeutralColor } from '../color/colorRules';
+import {
+  accentColor,
+  ActivitySupportIconColorMapper,
+  CheckinSuccessColorMapper,
+  darkSurface,
+  mutedTextColor,
+  secondaryTextColor,
+  tertiaryTextColor,
+  tintNeutralColor,
+} from '../color/colorRules';
 import { useGridColumnCount } from '../icons/gridColumns';
+import { SvgAsset } from '../icons/SvgAsset';
 import { chevronLeftIcon, chevronRightIcon, TablerIcon } from '../icons/TablerIcon';
 import { RemoteImage } from '../images/RemoteImage';
 import { OverlayHost } from '../overlay/OverlayHost';
@@ -46,6 +56,16 @@ function Swatch({ name, color }: { name: string; color: Rgba }): React.JSX.Eleme
   );
 }
 
+const galleryAssetIcons = [
+  'assets/icons/reload.svg',
+  'assets/icons/messages/action-confirmed.svg',
+  'assets/icons/more-horizontal.svg',
+  'assets/icons/profile-level-logo.svg',
+  'assets/icons/basil/file-user-solid.svg',
+  'assets/icons/basil/clipboard-solid.svg',
+  ...['copy', 'dots-horizontal', 'edit-pen', 'exchange-a', 'folder', 'logout', 'report', 'share', 'trash'].map((name) => `assets/icons/mage/${name}.svg`),
+];
+
 const galleryIcons = ['alert-circle', 'photo-off', 'camera-off', 'check', 'x', 'plus', 'trash', 'copy', 'lock', 'school', 'heart', 'qel-avatar-sprout-outline', 'qel-comment-emoji', 'filter-filled'];
 
 function GalleryBody(): React.JSX.Element {
@@ -73,6 +93,17 @@ function GalleryBody(): React.JSX.Element {
           ))}
           {chevronLeftIcon(accentColor(brightness), 24)}
           {chevronRightIcon(accentColor(brightness), 24)}
+        </View>
+        <View style={styles.row}>
+          {galleryAssetIcons.map((path) => (
+            <SvgAsset key={path} path={path} width={24} color={text} />
+          ))}
+        </View>
+        <View style={styles.row}>
+          <SvgAsset path="assets/icons/checkin_success.svg" width={64} colorMapper={new CheckinSuccessColorMapper(brightness)} />
+          {['cocreate', 'recommend', 'funding'].map((name) => (
+            <SvgAsset key={name} path={`assets/icons/activity-support-${name}.svg`} width={40} colorMapper={new ActivitySupportIconColorMapper()} />
+          ))}
         </View>
         <Caption>当前宽度 {Math.round(width)} 的网格列数：{columns}</Caption>
       </Section>
@@ -146,7 +177,7 @@ function GalleryBody(): React.JSX.Element {
           <EmptyStateView title="加载失败" message="请检查网络后重试" picture="assets/icons/tabler/alert-circle.svg" actionLabel="重试" onAction={() => undefined} />
         </View>
         <View style={styles.stateBox}>
-          <EmptyStateView title="暂无简历" message="请先创建简历以申请职位" picture="assets/icons/tabler/briefcase.svg" actionLabel="创建简历" onAction={() => undefined} accent={hexColor('#00B8D4')} />
+          <EmptyStateView title="暂无简历" message="请先创建简历以申请职位" picture="assets/icons/basil/file-user-solid.svg" actionLabel="创建简历" onAction={() => undefined} accent={hexColor('#00B8D4')} />
         </View>
         <ListEndView />
         <View style={styles.row}>

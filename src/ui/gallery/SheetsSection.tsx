@@ -48,9 +48,10 @@ export function SheetsSection(): React.JSX.Element {
         onPress={() =>
           void ActionSheet.show(
             [
-              { label: '置顶', onTap: () => setAnswer('置顶') },
-              { label: '标为已读', subtitle: '3 条未读', onTap: () => setAnswer('标为已读') },
-              { label: '删除', destructive: true, onTap: () => setAnswer('删除') },
+              { label: '置顶', tablerIcon: 'pin', onTap: () => setAnswer('置顶') },
+              { label: '标为已读', subtitle: '3 条未读', tablerIcon: 'check', onTap: () => setAnswer('标为已读') },
+              { label: '举报', svgAsset: 'assets/icons/mage/report.svg', onTap: () => setAnswer('举报') },
+              { label: '删除', destructive: true, svgAsset: 'assets/icons/mage/trash.svg', onTap: () => setAnswer('删除') },
             ],
             { title: '会话操作' },
           )

@@ -11,7 +11,7 @@ const IconColorContext = createContext<IconColor | null>(null);
 /** The icon colour for icons below that name none (a toolbar's tint, for instance). */
 export const IconColorProvider = IconColorContext.Provider;
 
-function colorText(color: IconColor): string {
+export function iconColorCss(color: IconColor): string {
   return typeof color === 'string' ? color : cssColor(color);
 }
 
@@ -30,7 +30,7 @@ export interface TablerIconProps {
 export function TablerIcon({ name, size = 24, color, testID }: TablerIconProps): React.JSX.Element {
   const ambient = useContext(IconColorContext);
   const themed = useBrightness() === 'dark' ? '#FFFFFF' : '#000000';
-  const paint = colorText(color ?? ambient ?? themed);
+  const paint = iconColorCss(color ?? ambient ?? themed);
   const icon = tablerIconData[name];
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID ?? `tabler-icon-${name}`}>

@@ -94,9 +94,16 @@ export function resolveAvatarUrl(
   return avatar;
 }
 
-const bundledImages = new Map<string, ImageSourcePropType>();
+/**
+ * Bundled bitmaps by their asset path (the bundler needs static requires).
+ * SVG assets are not pictures here: the SvgAsset view draws them.
+ */
+const bundledImages = new Map<string, ImageSourcePropType>([
+  [anonymousAvatarLight, require('../../../assets/images/wall/anonymous_avatar.png') as number],
+  [anonymousAvatarDark, require('../../../assets/images/wall/anonymous_avatar_dark.png') as number],
+]);
 
-/** Bundled pictures by their asset path (the bundler needs static requires). */
+/** Adds a bundled bitmap under its asset path. */
 export function registerImageAsset(path: string, source: ImageSourcePropType): void {
   bundledImages.set(path, source);
 }

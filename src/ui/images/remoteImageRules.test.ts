@@ -38,7 +38,8 @@ describe('image sources', () => {
     expect(resolveImageSource('', { brightness })).toBeNull();
     expect(resolveImageSource('   ', { brightness })).toBeNull();
     expect(resolveImageSource('not/a/path.png', { brightness })).toBeNull();
-    expect(resolveImageSource('assets/images/wall/anonymous_avatar.png', { brightness })).toBeNull();
+    expect(resolveImageSource('assets/images/not_bundled.png', { brightness })).toBeNull();
+    expect(resolveImageSource('assets/images/wall/anonymous_avatar.png', { brightness })).toMatchObject({ kind: 'asset' });
     expect(resolveImageSource('https://x/a.png', { brightness, decodeWidth: 120 })).toEqual({
       kind: 'network',
       uri: 'https://x/a.png',

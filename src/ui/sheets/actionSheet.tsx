@@ -1,8 +1,12 @@
 import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { mutedTextColor, useBrightness, withAlpha } from '../overlay/appearance';
+import { cssColor, withOpacity } from '../color/color';
+import { mutedTextColor } from '../color/colorRules';
+import { SvgAsset } from '../icons/SvgAsset';
+import { TablerIcon } from '../icons/TablerIcon';
 import type { OverlayController } from '../overlay/overlayController';
 import { useSafeInsets } from '../overlay/safeArea';
+import { useBrightness } from '../theme/brightness';
 import { presentSheet } from './presentSheet';
 import { SheetDivider } from './SheetDivider';
 
@@ -24,12 +28,12 @@ export interface ActionSheetItem {
 export type ActionSheetIconRenderer = (source: string, color: string, size: number) => React.ReactNode;
 
 /**
- * How named icons and SVG assets are drawn; the icon set registers its
- * renderers at start. A source without a renderer is skipped.
+ * How named icons and SVG assets are drawn: by the asset view and the icon
+ * set unless replaced. A source without a renderer is skipped.
  */
 const iconRenderers: { svgAsset: ActionSheetIconRenderer | null; tablerIcon: ActionSheetIconRenderer | null } = {
-  svgAsset: null,
-  tablerIcon: null,
+  svgAsset: (path, color, size) => <SvgAsset path={path} width={size} color={color} />,
+  tablerIcon: (name, color, size) => <TablerIcon name={name} size={size} color={color} />,
 };
 
 export function setActionSheetIconRenderers(renderers: Partial<typeof iconRenderers>): void {
@@ -93,7 +97,7 @@ export function ActionSheetItemRow({
         <Text
           numberOfLines={2}
           ellipsizeMode="tail"
-          style={[styles.subtitle, { marginLeft: metrics.subtitleGap, color: mutedTextColor(brightness) }]}
+          style={[styles.subtitle, { marginLeft: metrics.subtitleGap, color: cssColor(mutedTextColor(brightness)) }]}
         >
           {item.subtitle}
         </Text>
@@ -162,7 +166,7 @@ function ActionSheetBody({
     >
       <View style={[styles.handle, { backgroundColor: dark ? 'rgba(255, 255, 255, 0.15)' : 'rgba(0, 0, 0, 0.1)' }]} />
       {title ? (
-        <Text style={[styles.title, { color: withAlpha(mutedTextColor(brightness), 0.7) }]}>{title}</Text>
+        <Text style={[styles.title, { color: cssColor(withOpacity(mutedTextColor(brightness), 0.7)) }]}>{title}</Text>
       ) : null}
       <View style={styles.rows}>
         <ActionSheetItemList items={items} onSelected={onSelected} />

@@ -1,6 +1,8 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { mutedTextColor, useBrightness } from '../overlay/appearance';
+import { cssColor } from '../color/color';
+import { mutedTextColor } from '../color/colorRules';
+import { useBrightness } from '../theme/brightness';
 import type { OverlayController } from '../overlay/overlayController';
 import { BottomSheetContainer } from './BottomSheetContainer';
 import { SheetDivider } from './SheetDivider';
@@ -45,7 +47,7 @@ export function ConfirmDialogView({
   const brightness = useBrightness();
   return (
     <View style={styles.column}>
-      <Text style={[styles.message, { color: mutedTextColor(brightness) }]}>
+      <Text style={[styles.message, { color: cssColor(mutedTextColor(brightness)) }]}>
         {message}
         {extraContent?.()}
       </Text>

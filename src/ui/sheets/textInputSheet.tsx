@@ -1,7 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { SystemClock } from '../../platform/clock';
-import { mutedTextColor, useBrightness, withAlpha } from '../overlay/appearance';
+import { cssColor, withOpacity } from '../color/color';
+import { mutedTextColor } from '../color/colorRules';
+import { useBrightness } from '../theme/brightness';
 import { useOverlay } from '../overlay/OverlayHost';
 import type { OverlayController } from '../overlay/overlayController';
 import { useSafeInsets } from '../overlay/safeArea';
@@ -54,7 +56,7 @@ function TextInputSheet({ session, title, hint, maxLines, options }: TextInputSh
   const field = useRef<TextInput>(null);
   const background = dark ? '#1B1A20' : '#FFFFFF';
   const textColor = dark ? '#FFFFFF' : '#333333';
-  const muted = mutedTextColor(brightness);
+  const muted = cssColor(mutedTextColor(brightness));
 
   useEffect(() => {
     const timers = clock ?? new SystemClock();
@@ -87,7 +89,7 @@ function TextInputSheet({ session, title, hint, maxLines, options }: TextInputSh
             value={text}
             onChangeText={setText}
             placeholder={hint}
-            placeholderTextColor={withAlpha(muted, 0.5)}
+            placeholderTextColor={cssColor(withOpacity(mutedTextColor(brightness), 0.5))}
             multiline={maxLines !== 1}
             numberOfLines={maxLines}
             maxLength={options.maxLength}

@@ -1,11 +1,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path, Rect, SvgXml } from 'react-native-svg';
+import { SvgXml } from 'react-native-svg';
 import { cssColor, Rgba, withOpacity } from '../color/color';
-import { TablerIcon } from '../icons/TablerIcon';
+import { SvgAsset } from '../icons/SvgAsset';
+import { tintSvgMarkup } from '../icons/svgMarkup';
 import { LoadingIndicator } from '../refresh/LoadingIndicator';
-import { type Brightness, useBrightness } from '../theme/brightness';
-import { emptyStateAction, emptyStateColors, emptyStatePicture, iconNameOfAsset, listEndColors, tintSvgMarkup } from './emptyStateRules';
+import { useBrightness } from '../theme/brightness';
+import { emptyStateAction, emptyStateColors, emptyStatePicture, listEndColors } from './emptyStateRules';
 import { RetryButton } from './RetryButton';
 
 export interface EmptyStateViewProps {
@@ -19,26 +20,6 @@ export interface EmptyStateViewProps {
   readonly accent?: Rgba;
 }
 
-/** The built-in open-box illustration, one drawing per appearance. */
-function EmptyBoxIllustration({ brightness }: { brightness: Brightness }): React.JSX.Element {
-  const dark = brightness === 'dark';
-  const body = dark ? '#2C2B33' : '#EEF1F5';
-  const edge = dark ? '#4A4954' : '#C9D0DA';
-  const flap = dark ? '#3A3942' : '#DDE3EA';
-  return (
-    <Svg width={104} height={104} viewBox="0 0 104 104">
-      <Path d="M22 44 L52 32 L82 44 L52 56 Z" fill={flap} stroke={edge} strokeWidth={1.5} strokeLinejoin="round" />
-      <Path d="M22 44 V74 L52 86 V56 Z" fill={body} stroke={edge} strokeWidth={1.5} strokeLinejoin="round" />
-      <Path d="M82 44 V74 L52 86 V56 Z" fill={flap} stroke={edge} strokeWidth={1.5} strokeLinejoin="round" />
-      <Path d="M22 44 L12 56 L42 68 L52 56 Z" fill={body} stroke={edge} strokeWidth={1.5} strokeLinejoin="round" />
-      <Path d="M82 44 L92 56 L62 68 L52 56 Z" fill={body} stroke={edge} strokeWidth={1.5} strokeLinejoin="round" />
-      <Rect x={47} y={16} width={10} height={3} rx={1.5} fill={edge} />
-      <Rect x={30} y={22} width={3} height={8} rx={1.5} fill={edge} transform="rotate(-35 31.5 26)" />
-      <Rect x={71} y={22} width={3} height={8} rx={1.5} fill={edge} transform="rotate(35 72.5 26)" />
-    </Svg>
-  );
-}
-
 /** The empty or error state of a page or list: picture, title, message and an optional action. */
 export function EmptyStateView(props: EmptyStateViewProps): React.JSX.Element {
   const brightness = useBrightness();
@@ -48,12 +29,11 @@ export function EmptyStateView(props: EmptyStateViewProps): React.JSX.Element {
   const action = emptyStateAction(props.actionLabel, props.onAction !== undefined);
   let pictureView: React.ReactNode = null;
   if (picture.kind === 'illustration') {
-    pictureView = <EmptyBoxIllustration key={picture.key} brightness={picture.brightness} />;
+    pictureView = <SvgAsset key={picture.key} path={picture.path} width={picture.size} testID={picture.key} />;
   } else if (picture.kind === 'markup') {
     pictureView = <SvgXml xml={tintSvgMarkup(picture.markup, paint)} width={58} height={58} />;
   } else {
-    const icon = iconNameOfAsset(picture.path);
-    pictureView = icon ? <TablerIcon name={icon} size={58} color={colors.picture} /> : null;
+    pictureView = <SvgAsset path={picture.path} width={picture.size} color={colors.picture} />;
   }
   return (
     <View testID="empty_state" style={styles.area}>

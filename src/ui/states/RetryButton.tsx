@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { TablerIcon } from '../icons/TablerIcon';
+import { SvgAsset } from '../icons/SvgAsset';
 import { useBrightness } from '../theme/brightness';
 
 /** The app's retry button of empty and error states; disabled (grey) without an action. */
@@ -17,7 +17,7 @@ export function RetryButton({ label, onPress }: { label: string; onPress?: () =>
       onPress={onPress}
       style={[styles.button, { backgroundColor: background }]}
     >
-      <TablerIcon name="refresh" size={16} color={content} />
+      <SvgAsset path="assets/icons/reload.svg" width={16} color={content} testID="retry_button_icon" />
       <Text style={[styles.label, { color: content }]}>{label}</Text>
     </Pressable>
   );

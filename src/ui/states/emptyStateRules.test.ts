@@ -1,5 +1,6 @@
 import { hexColor } from '../color/color';
-import { emptyStateAction, emptyStateColors, emptyStatePicture, iconNameOfAsset, tintSvgMarkup } from './emptyStateRules';
+import { iconNameOfAsset } from '../icons/svgMarkup';
+import { emptyStateAction, emptyStateColors, emptyStatePicture } from './emptyStateRules';
 
 describe('empty state colours', () => {
   it.each([
@@ -39,11 +40,5 @@ describe('empty state picture and action', () => {
     [undefined, true, null],
   ] as const)('label %p with action %p gives %p', (label, hasAction, kind) => {
     expect(emptyStateAction(label, hasAction)).toBe(kind);
-  });
-
-  it('recolours every paint of markup except none', () => {
-    expect(tintSvgMarkup('<svg><path fill="#f00" stroke=\'none\'/><stop stop-color="red"/></svg>', 'grey')).toBe(
-      '<svg><path fill="grey" stroke=\'none\'/><stop stop-color="grey"/></svg>',
-    );
   });
 });

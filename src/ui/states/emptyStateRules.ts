@@ -30,14 +30,19 @@ export function emptyStateColors(brightness: Brightness, accent?: Rgba): EmptySt
 }
 
 export type EmptyStatePicture =
-  | { readonly kind: 'illustration'; readonly brightness: Brightness; readonly key: string; readonly size: 104 }
+  | { readonly kind: 'illustration'; readonly path: string; readonly key: string; readonly size: 104 }
   | { readonly kind: 'markup'; readonly markup: string; readonly size: 58 }
   | { readonly kind: 'asset'; readonly path: string; readonly size: 58 };
 
 /** No picture: the built-in box illustration; "<svg" text: markup; anything else: an asset path. */
 export function emptyStatePicture(picture: string | undefined, brightness: Brightness): EmptyStatePicture {
   if (picture === undefined) {
-    return { kind: 'illustration', brightness, key: `app-empty-state-illustration-${brightness}`, size: 104 };
+    return {
+      kind: 'illustration',
+      path: `assets/icons/empty-state-box-${brightness}.svg`,
+      key: `app-empty-state-illustration-${brightness}`,
+      size: 104,
+    };
   }
   if (picture.trimStart().startsWith('<svg')) return { kind: 'markup', markup: picture, size: 58 };
   return { kind: 'asset', path: picture, size: 58 };
@@ -49,16 +54,6 @@ const retryLabels = new Set(['重试', '重新加载', '点击重试', '重试�
 export function emptyStateAction(label: string | undefined, hasAction: boolean): 'retry' | 'outlined' | null {
   if (label === undefined || label === '' || !hasAction) return null;
   return retryLabels.has(label) ? 'retry' : 'outlined';
-}
-
-/** The markup with every paint (fill, stroke, stop colour) replaced by one colour. */
-export function tintSvgMarkup(markup: string, css: string): string {
-  return markup.replace(/\b(fill|stroke|stop-color)\s*=\s*(["'])(?!none\2)[^"']*\2/gi, `$1="${css}"`);
-}
-
-/** The name of an icon-set asset path ("assets/icons/tabler/x.svg" → "x"). */
-export function iconNameOfAsset(path: string): string | undefined {
-  return /^assets\/icons\/tabler\/([a-z0-9-]+)\.svg$/.exec(path.trim())?.[1];
 }
 
 /** The grey of the list-end line and its text. */

@@ -1,9 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 import { useObservable } from '../../core/observable';
-import { useBrightness } from '../overlay/appearance';
+import { SvgAsset } from '../icons/SvgAsset';
 import { useSafeInsets } from '../overlay/safeArea';
+import { useBrightness } from '../theme/brightness';
 import type { ActionToastState } from './toastPresenter';
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -13,16 +13,6 @@ export interface ActionToastViewProps {
   readonly state: ActionToastState;
   /** Shown at once and removed without fading out. */
   readonly animationsDisabled: boolean;
-}
-
-/** A tick in a circle, the sign of a finished action. */
-function ConfirmedGlyph({ color }: { color: string }): React.JSX.Element {
-  return (
-    <Svg width={17} height={17} viewBox="0 0 24 24" fill="none">
-      <Path d="M12 21a9 9 0 1 0 0-18a9 9 0 0 0 0 18z" stroke={color} strokeWidth={2} />
-      <Path d="M8 12.5l2.7 2.7L16 9.8" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
-    </Svg>
-  );
 }
 
 /**
@@ -61,7 +51,7 @@ export function ActionToastView({ message, state, animationsDisabled }: ActionTo
           { backgroundColor: dark ? '#F2F2F2' : 'rgba(56, 56, 56, 0.9)', opacity: progress, transform: [{ translateY }] },
         ]}
       >
-        <ConfirmedGlyph color={textColor} />
+        <SvgAsset path="assets/icons/messages/action-confirmed.svg" width={17} color={textColor} />
         <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.message, { color: textColor }]}>
           {message}
         </Text>

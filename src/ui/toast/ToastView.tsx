@@ -1,7 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { useBrightness, withAlpha } from '../overlay/appearance';
+import { cssColor, hexColor } from '../color/color';
+import { useBrightness } from '../theme/brightness';
 import { useSafeInsets } from '../overlay/safeArea';
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -55,7 +56,7 @@ export function ToastView({ message, onClose }: ToastViewProps): React.JSX.Eleme
         <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.message, { color: textColor }]}>
           {message}
         </Text>
-        <View style={[styles.rule, { backgroundColor: withAlpha(textColor, 0.16) }]} />
+        <View style={[styles.rule, { backgroundColor: cssColor(hexColor(textColor, 0.16)) }]} />
         <Pressable
           testID="toast_close"
           accessibilityRole="button"

@@ -1,0 +1,46 @@
+import React from 'react';
+import { View } from 'react-native';
+import { SvgXml } from 'react-native-svg';
+import type { ColorMapper } from '../color/colorRules';
+import { svgAssetMarkup } from './svgAssetData';
+import { iconNameOfAsset, mapSvgColors, tintSvgMarkup } from './svgMarkup';
+import { IconColor, iconColorCss, TablerIcon } from './TablerIcon';
+
+export interface SvgAssetProps {
+  /** An asset path, e.g. "assets/icons/reload.svg". */
+  readonly path: string;
+  readonly width: number;
+  /** The width unless given. */
+  readonly height?: number;
+  /** Replaces every colour of the drawing (source-in). */
+  readonly color?: IconColor;
+  /** Recolours the drawing colour by colour; ignored when a colour is given. */
+  readonly colorMapper?: ColorMapper;
+  readonly testID?: string;
+}
+
+/**
+ * An SVG asset of the app. SVG files under assets/ are inlined as markup by
+ * scripts/generate-svg-assets.mjs (the one way SVG assets reach native and
+ * web alike) and drawn with SvgXml; paths in the Tabler folder are drawn
+ * from the icon set. An unknown path leaves an empty box of the size.
+ */
+export function SvgAsset({ path, width, height = width, color, colorMapper, testID }: SvgAssetProps): React.JSX.Element {
+  const markup = svgAssetMarkup[path.trim()];
+  if (markup === undefined) {
+    const icon = iconNameOfAsset(path);
+    if (icon) return <TablerIcon name={icon} size={width} color={color} testID={testID} />;
+    return <View testID={testID} style={{ width, height }} />;
+  }
+  const xml =
+    color !== undefined
+      ? tintSvgMarkup(markup, iconColorCss(color))
+      : colorMapper
+        ? mapSvgColors(markup, colorMapper)
+        : markup;
+  return (
+    <View testID={testID ?? `svg-asset-${path.trim()}`} style={{ width, height }}>
+      <SvgXml xml={xml} width={width} height={height} />
+    </View>
+  );
+}
