@@ -51,6 +51,11 @@ describe('toasts and sheets on the development screen', () => {
     await page.getByPlaceholder('请输入收藏夹名称').fill('旅行');
     await page.waitForTimeout(300);
     await screenshot(page, `sheets-text-input-${scheme}`);
+    // With the field focused, the first tap outside it only closes the keyboard.
+    await page.getByText('确定', { exact: true }).click();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT');
+    expect(await page.getByText('结果：输入：旅行').count()).toBe(0);
     await page.getByText('确定', { exact: true }).click();
     await page.getByText('结果：输入：旅行').waitFor();
 
