@@ -1,27 +1,4 @@
-import type { Page } from 'playwright-core';
 import { AppSession, openApp, screenshot } from './harness';
-
-async function startFrameLog(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __frameTimes: number[]; __frameLogOn: boolean };
-    w.__frameTimes = [];
-    w.__frameLogOn = true;
-    const tick = (time: number) => {
-      if (!w.__frameLogOn) return;
-      w.__frameTimes.push(time);
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-}
-
-async function stopFrameLog(page: Page): Promise<number[]> {
-  return page.evaluate(() => {
-    const w = window as unknown as { __frameTimes: number[]; __frameLogOn: boolean };
-    w.__frameLogOn = false;
-    return w.__frameTimes;
-  });
-}
 
 describe('pull to refresh on the web build', () => {
   let app: AppSession;
@@ -39,7 +16,6 @@ describe('pull to refresh on the web build', () => {
     const x = box.x + box.width / 2;
     const startY = box.y + 40;
 
-    await startFrameLog(page);
     await page.mouse.move(x, startY);
     await page.mouse.down();
     // A scripted one-second pull of 260 px in 60 steps.
@@ -47,7 +23,6 @@ describe('pull to refresh on the web build', () => {
       await page.mouse.move(x, startY + (260 * i) / 60);
       await page.waitForTimeout(16);
     }
-    const frames = await stopFrameLog(page);
     await page.getByText('状态：armed', { exact: false }).waitFor({ timeout: 5_000 });
     await screenshot(page, 'refresh-pulled');
     await expect(page.getByTestId('qel-refresh-header').getByTestId('qel-refresh-polyhedron-vector').isVisible()).resolves.toBe(true);
@@ -62,12 +37,6 @@ describe('pull to refresh on the web build', () => {
     const listTop = (await page.getByTestId('refresh-list').boundingBox())?.y;
     expect(listTop).toBeCloseTo(box.y, 0);
 
-    const intervals = frames.slice(1).map((time, i) => time - frames[i]);
-    const slow = intervals.filter((ms) => ms > 16.7).length;
-    // eslint-disable-next-line no-console
-    console.log(
-      `refresh pull frames: ${intervals.length}, over 16.7 ms: ${slow} (${((100 * slow) / Math.max(1, intervals.length)).toFixed(1)} %)`,
-    );
     expect(app.consoleErrors).toEqual([]);
   });
 
@@ -86,5 +55,43 @@ describe('pull to refresh on the web build', () => {
     await page.getByText('状态：idle', { exact: false }).waitFor({ timeout: 5_000 });
     await page.waitForTimeout(900);
     await expect(page.getByText('已刷新0次', { exact: false }).isVisible()).resolves.toBe(true);
+  });
+
+  it('below the leading card: the header opens under the card, refreshes and the new row fades in', async () => {
+    app = await openApp({ path: '/dev/refresh' });
+    const { page } = app;
+    await page.getByText('状态：idle', { exact: false }).waitFor({ timeout: 30_000 });
+    await page.getByTestId('refresh-placement-switch').click();
+    const card = page.getByTestId('refresh-leading-card');
+    await card.waitFor();
+    const cardBox = await card.boundingBox();
+    if (!cardBox) throw new Error('the leading card is not laid out');
+    const x = cardBox.x + cardBox.width / 2;
+    const startY = cardBox.y + cardBox.height + 20;
+    await page.mouse.move(x, startY);
+    await page.mouse.down();
+    await page.mouse.move(x, startY + 120, { steps: 20 });
+    await page.getByText('状态：armed', { exact: false }).waitFor({ timeout: 5_000 });
+    const header = await page.getByTestId('qel-simple-pull-header').boundingBox();
+    expect(header?.y).toBeGreaterThanOrEqual(cardBox.y + cardBox.height);
+    expect((await card.boundingBox())?.y).toBeCloseTo(cardBox.y, 0);
+    await screenshot(page, 'refresh-simple-armed');
+
+    await page.mouse.up();
+    await page.getByText('状态：refreshing', { exact: false }).waitFor({ timeout: 5_000 });
+    await page.getByText('已刷新1次', { exact: false }).waitFor({ timeout: 5_000 });
+    // The prepended row rises from the page background for 240 ms.
+    const opacity = await page.getByText('第31条', { exact: false }).evaluate((element) => {
+      let node: Element | null = element;
+      let value = 1;
+      for (; node; node = node.parentElement) value *= Number(getComputedStyle(node).opacity);
+      return value;
+    });
+    expect(opacity).toBeLessThan(1);
+    await page.getByText('状态：idle', { exact: false }).waitFor({ timeout: 5_000 });
+    await screenshot(page, 'refresh-simple-settled');
+    const settledHeader = await page.getByTestId('qel-simple-pull-header').boundingBox();
+    expect(settledHeader?.height ?? 0).toBeLessThan(1);
+    expect(app.consoleErrors).toEqual([]);
   });
 });

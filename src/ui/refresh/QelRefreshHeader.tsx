@@ -1,5 +1,6 @@
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { useColorScheme, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { useColorScheme } from 'react-native';
+import Animated, { SharedValue, useAnimatedProps, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import Svg, { ClipPath, Defs, Path, Polygon } from 'react-native-svg';
 import { SystemClock } from '../../platform/clock';
 import { displayFrames } from './frames';
@@ -12,10 +13,46 @@ const DEFAULT_FILL = '#02F0ED';
 // The label colour at 75 % over white (light) and at 60 % over the dark page surface.
 const DEFAULT_LINE_LIGHT = '#404040';
 const DEFAULT_LINE_DARK = '#a4a3a6';
+/** An orthographic cube never shows more than three faces. */
+const FACE_SLOTS = 3;
+
+const AnimatedPolygon = Animated.createAnimatedComponent(Polygon);
+const AnimatedPath = Animated.createAnimatedComponent(Path);
 
 let clipIds = 0;
 
-/** The spinning cube of refresh headers and the loading indicator, driven by its visual controller. */
+interface FaceSlot {
+  readonly points: SharedValue<string>;
+  readonly alpha: SharedValue<number>;
+}
+
+function useFaceSlot(): FaceSlot {
+  return { points: useSharedValue(''), alpha: useSharedValue(0) };
+}
+
+function Face(props: { slot: FaceSlot; clipId: string; fill: string; line: string; strokeWidth: number }): React.JSX.Element {
+  const { slot } = props;
+  const animatedProps = useAnimatedProps(() => ({
+    points: slot.points.value,
+    fillOpacity: slot.alpha.value,
+  }));
+  return (
+    <AnimatedPolygon
+      animatedProps={animatedProps}
+      clipPath={`url(#${props.clipId})`}
+      fill={props.fill}
+      stroke={props.line}
+      strokeWidth={props.strokeWidth}
+      strokeLinejoin="round"
+    />
+  );
+}
+
+/**
+ * The spinning cube of refresh headers and the loading indicator, driven by
+ * its visual controller. The spin and fade reach the drawing through shared
+ * values, so a spinning cube re-renders no React tree per frame.
+ */
 export function QelRefreshHeader(props: {
   visual: QelRefreshVisualController;
   size: number;
@@ -26,45 +63,58 @@ export function QelRefreshHeader(props: {
   const [core] = useState(() => new QelRefreshHeaderCore(clock, frames));
   const [clipId] = useState(() => `qel-cube-clip-${++clipIds}`);
   const dark = useColorScheme() === 'dark';
+  const slots = [useFaceSlot(), useFaceSlot(), useFaceSlot()];
+  const silhouette = useSharedValue('');
+  const opacity = useSharedValue(1);
+
   useEffect(() => {
+    const draw = (): void => {
+      opacity.value = core.opacity;
+      const drawing = cubeDrawing(core.rotation, size, size);
+      silhouette.value = drawing?.silhouette ?? '';
+      for (let i = 0; i < FACE_SLOTS; i++) {
+        const face = drawing?.faces[i];
+        slots[i].points.value = face ? face.points.map((p) => `${p.x.toFixed(2)},${p.y.toFixed(2)}`).join(' ') : '';
+        slots[i].alpha.value = face ? face.alpha : 0;
+      }
+    };
+    draw();
+    const unsubscribe = core.subscribe(draw);
     core.mount(visual);
-    return () => core.unmount();
-  }, [core, visual]);
-  useSyncExternalStore(
-    core.subscribe,
-    () => core.version,
-    () => core.version,
-  );
-  const drawing = cubeDrawing(core.rotation, size, size);
+    return () => {
+      unsubscribe();
+      core.unmount();
+    };
+    // The slots are shared values made once per view.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [core, visual, size]);
+
+  const fadeStyle = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  const silhouetteProps = useAnimatedProps(() => ({ d: silhouette.value }));
   const fill = props.fillColor ?? DEFAULT_FILL;
   const line = props.lineColor ?? (dark ? DEFAULT_LINE_DARK : DEFAULT_LINE_LIGHT);
+  const strokeWidth = 0.04 * size;
   return (
-    <View testID="qel-refresh-polyhedron-vector" style={{ width: size, height: size, opacity: core.opacity }}>
-      {drawing ? (
+    <Animated.View testID="qel-refresh-polyhedron-vector" style={[{ width: size, height: size }, fadeStyle]}>
+      {size > 0 ? (
         <Svg width={size} height={size}>
           <Defs>
             <ClipPath id={clipId}>
-              <Path d={drawing.silhouette} />
+              <AnimatedPath animatedProps={silhouetteProps} />
             </ClipPath>
           </Defs>
-          {drawing.faces.map((face, i) => {
-            const points = face.points.map((p) => `${p.x.toFixed(2)},${p.y.toFixed(2)}`).join(' ');
-            return (
-              <Polygon
-                key={i}
-                points={points}
-                clipPath={`url(#${clipId})`}
-                fill={fill}
-                fillOpacity={face.alpha}
-                stroke={line}
-                strokeWidth={drawing.strokeWidth}
-                strokeLinejoin="round"
-              />
-            );
-          })}
-          <Path d={drawing.silhouette} fill="none" stroke={line} strokeWidth={drawing.strokeWidth} strokeLinejoin="round" />
+          {slots.map((slot, i) => (
+            <Face key={i} slot={slot} clipId={clipId} fill={fill} line={line} strokeWidth={strokeWidth} />
+          ))}
+          <AnimatedPath
+            animatedProps={silhouetteProps}
+            fill="none"
+            stroke={line}
+            strokeWidth={strokeWidth}
+            strokeLinejoin="round"
+          />
         </Svg>
       ) : null}
-    </View>
+    </Animated.View>
   );
 }

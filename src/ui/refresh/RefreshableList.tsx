@@ -1,360 +1,46 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import {
-  AccessibilityInfo,
-  FlatList,
-  FlatListProps,
-  LayoutChangeEvent,
-  NativeScrollEvent,
-  NativeSyntheticEvent,
-  StyleSheet,
-  View,
-} from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
-import { SystemClock } from '../../platform/clock';
-import { easeOutCubic } from './curves';
-import { displayFrames, runTween, Tween } from './frames';
-import { RefreshGestureGuard } from './gestureGuard';
-import { QelRefreshIndicatorState, RefreshIndicatorMetrics, RefreshScrollPosition } from './indicatorState';
-import { topOverscrollOffset } from './physics';
-import { QelRefreshController } from './refreshController';
-import { triggerRefreshHaptic } from './refreshHaptics';
-import { QelRefreshHeader } from './QelRefreshHeader';
-import {
-  consoleErrorReporter,
-  QelRefreshOutcome,
-  QelRefreshStatus,
-  RefreshTexts,
-  toRefreshOutcome,
-} from './refreshTypes';
+import React, { useEffect, useState } from 'react';
+import type { FlatListProps } from 'react-native';
+import { QelRefreshScrollView } from './QelRefreshScrollView';
+import { RefreshListFrameState, RefreshListHandle, SimplePullRefreshPlacement } from './refreshLinks';
+import type { QelRefreshOutcome } from './refreshTypes';
+import { SimplePullRefresh } from './SimplePullRefresh';
 
-const clock = new SystemClock();
-const frames = displayFrames(clock);
-const SPRING_BACK_MS = 300;
-const POINTER = 1;
-
-interface PullGeometry {
-  gap: number;
-  scroll: number;
-  viewport: number;
-  springBack: Tween | null;
-}
-
-/** Turns the pan gesture's events into the pull: overscroll at the top edge, with the guard told of every move. */
-class PanDriver {
-  private lastY = 0;
-  private pulling = false;
-  private started = false;
-
-  constructor(
-    private readonly guard: RefreshGestureGuard,
-    private readonly position: RefreshScrollPosition,
-    private readonly view: {
-      indicator(): QelRefreshIndicatorState | null;
-      geometry(): PullGeometry;
-      applyGap(gap: number): void;
-      springBack(): void;
-    },
-  ) {}
-
-  readonly begin = (event: { absoluteY: number }): void => {
-    this.guard.pointerDown(POINTER, event.absoluteY);
-    this.started = false;
-  };
-
-  readonly update = (event: { absoluteY: number; translationY: number }): void => {
-    if (!this.started) this.start(event.translationY);
-    this.guard.pointerMove(POINTER, event.absoluteY);
-    const dy = event.translationY - this.lastY;
-    this.lastY = event.translationY;
-    const g = this.view.geometry();
-    if (g.scroll > 0.5 || (!this.pulling && g.gap <= 0)) return;
-    const pixels = this.position.pixels;
-    const moved = topOverscrollOffset(pixels, 0, g.viewport, dy);
-    const hold = this.view.indicator()?.holdExtent ?? 0;
-    this.view.applyGap(Math.max(0, hold - (pixels - moved)));
-    this.guard.userScrolled();
-  };
-
-  readonly end = (): void => {
-    this.guard.pointerUp(POINTER);
-  };
-
-  readonly finalize = (_event: unknown, success: boolean): void => {
-    if (this.guard.trackedPointer !== null) {
-      if (success) this.guard.pointerUp(POINTER);
-      else this.guard.pointerCancel(POINTER);
-    }
-    this.pulling = false;
-    this.started = false;
-    this.view.springBack();
-  };
-
-  // The drag holds the pull only when it starts with the list at its top edge.
-  private start(translationY: number): void {
-    this.started = true;
-    const g = this.view.geometry();
-    g.springBack?.stop();
-    g.springBack = null;
-    this.lastY = translationY;
-    this.pulling = this.position.pixels <= this.position.minScrollExtent + M.topTolerance;
-    const core = this.view.indicator();
-    core?.dragStarted();
-    core?.setTopDrag(this.pulling);
-    this.guard.userScrolled();
-  }
-}
-const M = RefreshIndicatorMetrics;
-
-export type RefreshableListProps<T> = Omit<FlatListProps<T>, 'onRefresh' | 'refreshing' | 'bounces'> & {
+export type RefreshableListProps<T> = Omit<
+  FlatListProps<T>,
+  'onRefresh' | 'refreshing' | 'bounces' | 'ListHeaderComponent'
+> & {
   /** The page's refresh: an outcome, or true/nothing for success and false for failure. */
   onRefresh: () => Promise<QelRefreshOutcome | boolean | void>;
-  /** The page's controller; the list makes its own when none is given. */
-  controller?: QelRefreshController;
+  /** Where the refresh header shows: at the very top (the default) or below the leading content. */
+  placement?: SimplePullRefreshPlacement;
+  /** Content above the list's items. */
+  leadingContent?: React.ReactElement | null;
+  /** The page's handle on this list (its controller and simple pull refresh). */
+  handle?: RefreshListHandle;
 };
 
-/** The header's accessibility value for a status. */
-function headerLabel(status: QelRefreshStatus): string | undefined {
-  switch (status) {
-    case 'armed':
-      return RefreshTexts.releaseToRefresh;
-    case 'refreshing':
-      return RefreshTexts.refreshing;
-    case 'succeeded':
-      return RefreshTexts.succeeded;
-    case 'failed':
-      return RefreshTexts.failed;
-    default:
-      return undefined;
-  }
-}
-
-function useReduceMotion(): React.RefObject<boolean> {
-  const reduce = useRef(false);
-  useEffect(() => {
-    void AccessibilityInfo.isReduceMotionEnabled()
-      .then((value) => (reduce.current = value))
-      .catch(() => undefined);
-    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (value) => {
-      reduce.current = value;
-    });
-    return () => subscription.remove();
-  }, []);
-  return reduce;
-}
-
 /**
- * The list every refreshable page builds: a FlatList that a downward drag
- * at its top pulls past its edge (a pan gesture moving the content, the same
- * on iOS, Android and the web), with the spinning refresh header in the gap.
+ * The list every refreshable page builds. It owns the refresh controller and
+ * the pull handle for its whole life and builds the mechanism its placement
+ * asks for: the refresh indicator at the top of the viewport, or the simple
+ * pull refresh below the leading content.
  */
 export function RefreshableList<T>(props: RefreshableListProps<T>): React.JSX.Element {
-  const { onRefresh, controller: givenController, onScroll, style, ...listProps } = props;
-  const [ownController] = useState(() => new QelRefreshController());
-  const controller = givenController ?? ownController;
-  const listRef = useRef<FlatList<T>>(null);
-  const reduceMotion = useReduceMotion();
-  const translate = useSharedValue(0);
-  const headerDepth = useSharedValue(0);
-  const [, setRenderTick] = useState(0);
-  const onRefreshRef = useRef(onRefresh);
-  onRefreshRef.current = onRefresh;
-
-  // The pull's geometry: content moved down by `gap` (hold extent plus overscroll), native scroll offset `scroll`.
-  const geometry = useRef<PullGeometry>({ gap: 0, scroll: 0, viewport: 800, springBack: null });
-  const [indicator, setIndicator] = useState<QelRefreshIndicatorState | null>(null);
-  const indicatorRef = useRef<QelRefreshIndicatorState | null>(null);
-
-  const applyGap = useCallback(
-    (gap: number) => {
-      const g = geometry.current;
-      g.gap = Math.max(0, gap);
-      translate.value = g.gap;
-      const core = indicatorRef.current;
-      if (!core) return;
-      const depth = g.scroll > 0.5 ? core.holdExtent : Math.max(core.holdExtent, g.gap);
-      headerDepth.value = depth;
-      core.layout(depth);
-    },
-    [translate, headerDepth],
-  );
-
-  const position = useMemo<RefreshScrollPosition>(
-    () => ({
-      get pixels() {
-        const g = geometry.current;
-        return (indicatorRef.current?.holdExtent ?? 0) - g.gap + g.scroll;
-      },
-      minScrollExtent: 0,
-      get isScrolling() {
-        return geometry.current.springBack !== null;
-      },
-      jumpTo: (pixels: number) => {
-        const g = geometry.current;
-        const hold = indicatorRef.current?.holdExtent ?? 0;
-        if (pixels >= hold) {
-          g.scroll = pixels - hold;
-          listRef.current?.scrollToOffset({ offset: g.scroll, animated: false });
-          applyGap(0);
-        } else {
-          if (g.scroll > 0) listRef.current?.scrollToOffset({ offset: 0, animated: false });
-          g.scroll = 0;
-          applyGap(hold - pixels);
-        }
-      },
-      stop: () => {
-        geometry.current.springBack?.stop();
-        geometry.current.springBack = null;
-      },
-    }),
-    [applyGap],
-  );
-
+  const { placement = 'viewportLeading', leadingContent, handle, ...listProps } = props;
+  const [frame] = useState(() => new RefreshListFrameState());
   useEffect(() => {
-    const core = new QelRefreshIndicatorState({
-      onRefresh: () => toRefreshOutcome(() => onRefreshRef.current()),
-      controller,
-      clock,
-      frames,
-      reportError: consoleErrorReporter,
-      host: {
-        position: () => position,
-        holdExtentChanged: () => applyGap(geometry.current.gap),
-        rebuild: () => setRenderTick((n) => n + 1),
-        disableAnimations: () => reduceMotion.current,
-        tickersEnabled: () => true,
-        announce: (text) => AccessibilityInfo.announceForAccessibility(text),
-        haptic: () => void triggerRefreshHaptic().catch((error: unknown) => consoleErrorReporter(error, 'while ticking')),
-      },
-    });
-    core.mount();
-    indicatorRef.current = core;
-    setIndicator(core);
-    return () => {
-      indicatorRef.current = null;
-      core.dispose();
-    };
-    // The controller is bound once per list; a page keeps its controller for the list's life.
+    frame.start(handle ?? null);
+    return () => frame.dispose();
+    // The link is followed by the effect below; starting once per mount is enough here.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [controller]);
+  }, [frame]);
+  useEffect(() => frame.setLink(handle ?? null), [frame, handle]);
 
-  const status = useSyncExternalStore(
-    controller.subscribe,
-    () => controller.status,
-    () => controller.status,
-  );
-
-  const guard = useMemo(
-    () =>
-      new RefreshGestureGuard({
-        isBusy: () => indicatorRef.current?.canBeDismissed ?? false,
-        onDismiss: () => indicatorRef.current?.dismiss(),
-        onPointerDown: () => indicatorRef.current?.pointerDown(),
-        onPointerUp: () => indicatorRef.current?.setTopDrag(false),
-        onPointerCancel: () => {
-          indicatorRef.current?.dismiss();
-          indicatorRef.current?.setTopDrag(false);
-        },
-      }),
-    [],
-  );
-
-  const springBack = useCallback(() => {
-    const g = geometry.current;
-    const core = indicatorRef.current;
-    const hold = core?.holdExtent ?? 0;
-    if (g.gap <= hold || core?.status === 'refreshing') return;
-    g.springBack?.stop();
-    const tween = runTween(clock, frames, g.gap, hold, SPRING_BACK_MS, easeOutCubic, (gap) => applyGap(gap));
-    g.springBack = tween;
-    void tween.done.then(() => {
-      if (g.springBack === tween) g.springBack = null;
-    });
-  }, [applyGap]);
-
-  const pan = useMemo(() => {
-    const driver = new PanDriver(guard, position, {
-      indicator: () => indicatorRef.current,
-      geometry: () => geometry.current,
-      applyGap,
-      springBack,
-    });
-    // Handlers are passed as references so they run as plain JS, sharing the driver's state.
-    return Gesture.Pan()
-      .runOnJS(true)
-      .activeOffsetY([-6, 6])
-      .failOffsetX([-24, 24])
-      .onBegin(driver.begin)
-      .onUpdate(driver.update)
-      .onEnd(driver.end)
-      .onFinalize(driver.finalize);
-  }, [guard, position, applyGap, springBack]);
-  const native = useMemo(() => Gesture.Native(), []);
-  const gesture = useMemo(() => Gesture.Simultaneous(pan, native), [pan, native]);
-
-  const handleScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      geometry.current.scroll = Math.max(0, event.nativeEvent.contentOffset.y);
-      onScroll?.(event);
-    },
-    [onScroll],
-  );
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    geometry.current.viewport = event.nativeEvent.layout.height;
-  }, []);
-
-  const contentStyle = useAnimatedStyle(() => ({ transform: [{ translateY: translate.value }] }));
-  const busy = status === 'refreshing' || status === 'succeeded' || status === 'failed' || status === 'ignored';
-  const headerStyle = useAnimatedStyle(() => ({ height: translate.value }));
-  const glyphStyle = useAnimatedStyle(() => {
-    const progress = busy ? 1 : Math.min(1, Math.max(0, headerDepth.value / M.progressRange));
-    const eased = 1 - Math.pow(1 - progress, 3);
-    return { opacity: eased, transform: [{ scale: 0.78 + 0.22 * eased }] };
-  });
-  const showHeader = indicator !== null && indicator.showsHeader && status !== 'settling';
-
-  return (
-    <View
-      style={[styles.frame, style]}
-      onLayout={onLayout}
-      accessibilityActions={[{ name: 'refresh', label: RefreshTexts.refreshAction }]}
-      onAccessibilityAction={(event) => {
-        if (event.nativeEvent.actionName === 'refresh') void controller.trigger();
-      }}
-    >
-      <Animated.View style={[styles.header, headerStyle]} pointerEvents="none">
-        {indicator ? (
-          <Animated.View
-            testID="qel-refresh-header"
-            accessible
-            accessibilityLabel={RefreshTexts.semanticsLabel}
-            accessibilityValue={{ text: headerLabel(status) }}
-            style={[styles.headerContent, glyphStyle, !showHeader && styles.hidden]}
-          >
-            <QelRefreshHeader visual={indicator.visual} size={M.iconSize} />
-          </Animated.View>
-        ) : null}
-      </Animated.View>
-      <GestureDetector gesture={gesture}>
-        <Animated.View style={[styles.content, contentStyle]}>
-          <FlatList
-            ref={listRef}
-            {...listProps}
-            bounces={false}
-            overScrollMode="never"
-            onScroll={handleScroll}
-            scrollEventThrottle={16}
-          />
-        </Animated.View>
-      </GestureDetector>
-    </View>
-  );
+  if (placement === 'afterLeadingContent') {
+    return <SimplePullRefresh {...listProps} leadingContent={leadingContent} handle={frame.pullHandle} />;
+  }
+  return <QelRefreshScrollView {...listProps} ListHeaderComponent={leadingContent} controller={frame.controller} />;
 }
 
-const styles = StyleSheet.create({
-  frame: { flex: 1, overflow: 'hidden' },
-  header: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
-  headerContent: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  hidden: { opacity: 0 },
-  content: { flex: 1 },
-});
+/** The same list under the name the list frame's pages use. */
+export const RefreshListFrame = RefreshableList;

@@ -1,0 +1,210 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { FlatList, FlatListProps, NativeScrollEvent, NativeSyntheticEvent, StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import { SystemClock } from '../../platform/clock';
+import { useReduceMotionRef } from './reduceMotion';
+import { displayFrames } from './frames';
+import { RefreshGestureGuard } from './gestureGuard';
+import { QelRefreshHeader } from './QelRefreshHeader';
+import { RefreshTexts, consoleErrorReporter, QelRefreshOutcome, toRefreshOutcome } from './refreshTypes';
+import type { SimplePullRefreshHandle } from './refreshLinks';
+import { simplePullGlyphLayout, SimplePullRefreshState } from './simplePullRefreshState';
+
+const clock = new SystemClock();
+const frames = displayFrames(clock);
+const POINTER = 1;
+const GLYPH_SIZE = 32;
+
+/** Turns the pan gesture's events into the overscroll and scroll reports of a list kept at its top edge. */
+class SimplePanDriver {
+  private lastY = 0;
+
+  constructor(
+    private readonly guard: RefreshGestureGuard,
+    private readonly state: SimplePullRefreshState,
+    private readonly scrollOffset: () => number,
+  ) {}
+
+  readonly begin = (event: { absoluteY: number }): void => {
+    this.guard.pointerDown(POINTER, event.absoluteY);
+    this.lastY = 0;
+  };
+
+  readonly update = (event: { absoluteY: number; translationY: number }): void => {
+    this.guard.pointerMove(POINTER, event.absoluteY);
+    const dy = event.translationY - this.lastY;
+    this.lastY = event.translationY;
+    if (dy === 0) return;
+    if (dy > 0 && this.scrollOffset() <= 0.5) this.state.overscrolled(-dy);
+    else if (dy < 0) this.state.scrolled(-dy);
+    this.guard.userScrolled();
+  };
+
+  readonly end = (): void => {
+    this.state.scrollEnded();
+  };
+
+  readonly finalize = (_event: unknown, success: boolean): void => {
+    if (this.guard.trackedPointer === null) return;
+    if (success) {
+      this.guard.pointerUp(POINTER);
+      return;
+    }
+    this.guard.pointerCancel(POINTER);
+  };
+}
+
+/**
+ * The header box after the leading content. Its height and the glyph's
+ * place and look follow the pull through shared values, so a finger move
+ * re-renders nothing; the view itself re-renders on a change of phase.
+ */
+function SimplePullHeaderBox(props: { state: SimplePullRefreshState }): React.JSX.Element {
+  const { state } = props;
+  const phase = useSyncExternalStore(state.subscribe, () => state.phase, () => state.phase);
+  const collapsing = useSyncExternalStore(state.subscribe, () => state.isCollapsing, () => state.isCollapsing);
+  const label = useSyncExternalStore(state.subscribe, () => state.label, () => state.label);
+  const height = useSharedValue(0);
+  const top = useSharedValue(10);
+  const opacity = useSharedValue(0);
+  const scale = useSharedValue(0.78);
+  useEffect(() => {
+    const follow = (): void => {
+      const depth = Math.max(0, state.shownDepth);
+      const glyph = simplePullGlyphLayout(depth, state.phase);
+      height.value = state.phase === 'idle' && depth <= 0.001 ? 0 : depth;
+      top.value = glyph.top;
+      opacity.value = glyph.opacity;
+      scale.value = glyph.scale;
+    };
+    follow();
+    return state.subscribe(follow);
+  }, [state, height, top, opacity, scale]);
+  const boxStyle = useAnimatedStyle(() => ({ height: height.value }));
+  const glyphStyle = useAnimatedStyle(() => ({
+    top: top.value,
+    opacity: opacity.value,
+    transform: [{ scale: scale.value }],
+  }));
+  return (
+    <Animated.View testID="qel-simple-pull-header" style={[styles.box, boxStyle]} pointerEvents="none">
+      {collapsing || (phase === 'idle' && state.shownDepth <= 0.001) ? null : (
+        <Animated.View
+          testID="qel-refresh-header"
+          accessible
+          accessibilityLabel={RefreshTexts.semanticsLabel}
+          accessibilityValue={{ text: label ?? undefined }}
+          style={[styles.glyph, glyphStyle]}
+        >
+          <QelRefreshHeader visual={state.visual} size={GLYPH_SIZE} />
+        </Animated.View>
+      )}
+    </Animated.View>
+  );
+}
+
+export type SimplePullRefreshProps<T> = Omit<
+  FlatListProps<T>,
+  'onRefresh' | 'refreshing' | 'bounces' | 'ListHeaderComponent'
+> & {
+  /** The page's refresh: an outcome, or true/nothing for success and false for failure. */
+  onRefresh: () => Promise<QelRefreshOutcome | boolean | void>;
+  /** Content above the refresh header (a header card, a tab strip). */
+  leadingContent?: React.ReactElement | null;
+  /** The handle the refresh binds to while it is shown. */
+  handle: SimplePullRefreshHandle;
+};
+
+/**
+ * The pull-to-refresh of a list with leading content: a downward drag with
+ * the list at its top grows a header box below the leading content, and
+ * releasing it deep enough runs the page's refresh. An upward drag of
+ * 12 px while it runs pushes the header away.
+ */
+export function SimplePullRefresh<T>(props: SimplePullRefreshProps<T>): React.JSX.Element {
+  const { onRefresh, leadingContent, handle, onScroll, style, ...listProps } = props;
+  const onRefreshRef = useRef(onRefresh);
+  onRefreshRef.current = onRefresh;
+  const reduceMotion = useReduceMotionRef();
+  const scroll = useRef(0);
+  const [state, setState] = useState<SimplePullRefreshState | null>(null);
+
+  useEffect(() => {
+    const created = new SimplePullRefreshState({
+      onRefresh: () => toRefreshOutcome(() => onRefreshRef.current()),
+      clock,
+      frames,
+      reportError: consoleErrorReporter,
+      host: { disableAnimations: () => reduceMotion.current, tickersEnabled: () => true },
+    });
+    setState(created);
+    return () => created.dispose();
+  }, [reduceMotion]);
+
+  useEffect(() => {
+    if (!state) return;
+    handle.attach(state);
+    return () => handle.detach(state);
+  }, [handle, state]);
+
+  const gesture = useMemo(() => {
+    if (!state) return Gesture.Native();
+    const guard = new RefreshGestureGuard({
+      isBusy: () => state.isBusy,
+      onDismiss: () => state.dismiss(),
+      onPointerDown: () => state.pointerDown(),
+      onPointerCancel: () => state.pointerCancel(),
+    });
+    const driver = new SimplePanDriver(guard, state, () => scroll.current);
+    // Handlers are passed as references so they run as plain JS, sharing the driver's state.
+    const pan = Gesture.Pan()
+      .runOnJS(true)
+      .activeOffsetY([-6, 6])
+      .failOffsetX([-24, 24])
+      .onBegin(driver.begin)
+      .onUpdate(driver.update)
+      .onEnd(driver.end)
+      .onFinalize(driver.finalize);
+    return Gesture.Simultaneous(pan, Gesture.Native());
+  }, [state]);
+
+  const handleScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      scroll.current = Math.max(0, event.nativeEvent.contentOffset.y);
+      onScroll?.(event);
+    },
+    [onScroll],
+  );
+
+  const header = useMemo(
+    () => (
+      <View>
+        {leadingContent}
+        {state ? <SimplePullHeaderBox state={state} /> : null}
+      </View>
+    ),
+    [leadingContent, state],
+  );
+
+  return (
+    <GestureDetector gesture={gesture}>
+      <View style={[styles.frame, style]}>
+        <FlatList
+          {...listProps}
+          ListHeaderComponent={header}
+          bounces={false}
+          overScrollMode="never"
+          onScroll={handleScroll}
+          scrollEventThrottle={16}
+        />
+      </View>
+    </GestureDetector>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+  box: { overflow: 'hidden', alignItems: 'center' },
+  glyph: { position: 'absolute', width: GLYPH_SIZE, height: GLYPH_SIZE },
+});
