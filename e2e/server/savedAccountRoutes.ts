@@ -1,0 +1,25 @@
+import { authorizedUserId } from './authRoutes';
+import type { TestServer } from './testServer';
+
+/** The own profile a quick sign-in commits after exchanging a saved refresh token. */
+export function registerSavedAccountRoutes(server: TestServer): void {
+  server.route('GET', 'users/profile/', (request, srv) => {
+    const userId = authorizedUserId(srv, request);
+    const user = srv.state.users.find((candidate) => candidate.id === userId);
+    if (userId === null || !user) return { status: 401, body: { code: 'TOKEN_INVALID', detail: '登录已过期，请重新登录' } };
+    return {
+      body: {
+        data: {
+          id: user.id,
+          uuid: `u-${user.id}`,
+          nickname: user.nickname,
+          avatar: user.avatar,
+          avatar_small: null,
+          phone: user.phone,
+          bio: user.bio,
+          school_name: user.school,
+        },
+      },
+    };
+  });
+}

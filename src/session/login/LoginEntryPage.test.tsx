@@ -1,0 +1,75 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { FakeClock } from '../../platform/clock';
+import { loginSuccess } from '../loginResult';
+import type { SavedAccountEntry } from '../savedAccounts/savedAccount';
+import { DetachedSignInHandoffs } from '../signInHandoff';
+import { WechatInstallProbeCache } from '../wechatInstallation';
+import { LoginEntryPage, type PhoneLoginHostProps } from './LoginEntryPage';
+import type { LoginEntryDependencies } from './loginEntryPageState';
+
+jest.mock('../../ui/refresh/LoadingIndicator', () => ({ LoadingIndicator: () => null }));
+
+const saved: SavedAccountEntry = {
+  account: { userId: 'u-1', nickname: '林同学', avatar: '', avatarSmall: null, phoneMasked: '138****5678', savedAtMs: 0 },
+  expired: false,
+};
+
+function renderPage(options: { accounts: SavedAccountEntry[]; unavailable: boolean }) {
+  const forms: PhoneLoginHostProps[] = [];
+  const quickSignIn = jest.fn(async () => 'noCredential' as const);
+  const startLogin = jest.fn(async () => ({ success: false, accessToken: null, sessionEstablished: false, code: 'USER_CANCEL', message: null }));
+  const toasts: string[] = [];
+  const deps: Partial<LoginEntryDependencies> = {
+    savedAccounts: { accounts: () => options.accounts, remove: async () => undefined },
+    quickSignIn,
+    oneKey: { startLogin, prewarm: async () => undefined, unavailableThisRun: options.unavailable, markUnavailableThisRun: () => undefined },
+    oneKeyBackendLogin: async () => loginSuccess({ isNewUser: false, mobile: null, maskedMobile: null }),
+    handoffs: new DetachedSignInHandoffs(),
+    flows: { current: null, begin: () => ({ step: () => undefined, finish: () => undefined }), currentOrBegin: () => ({ step: () => undefined, finish: () => undefined }) },
+    toast: (message) => void toasts.push(message),
+    successHaptic: () => undefined,
+    wechatProbe: new WechatInstallProbeCache(async () => 'unknown', new FakeClock()),
+    inBackground: false,
+  };
+  render(
+    <LoginEntryPage
+      deps={deps}
+      renderPhoneLogin={(props) => {
+        forms.push(props);
+        return <Text testID="phone_form">phone form</Text>;
+      }}
+    />,
+  );
+  return { forms, quickSignIn, startLogin, toasts };
+}
+
+describe('the login entry page', () => {
+  it('with one-key login unavailable and no saved account shows the phone form without a one-key action, and starts nothing', async () => {
+    const env = renderPage({ accounts: [], unavailable: true });
+    await act(async () => undefined);
+    expect(screen.getByTestId('phone_form')).toBeTruthy();
+    expect(env.forms.at(-1)).toMatchObject({ onOneKeyLogin: undefined, oneKeyBusy: false });
+    expect(env.startLogin).not.toHaveBeenCalled();
+  });
+
+  it('with one-key login unavailable offers "手机号登录" under the saved cards and opens the phone form', async () => {
+    renderPage({ accounts: [saved], unavailable: true });
+    expect(screen.queryByText('本机号码一键登录')).toBeNull();
+    expect(screen.queryByText('其他手机号登录')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('手机号登录')));
+    expect(screen.getByTestId('phone_form')).toBeTruthy();
+  });
+
+  it('shows a saved account card and signs it in on tap', async () => {
+    const env = renderPage({ accounts: [saved], unavailable: false });
+    expect(screen.getByText('快速登录')).toBeTruthy();
+    expect(screen.getByText('林同学')).toBeTruthy();
+    expect(screen.getByText('138****5678')).toBeTruthy();
+    expect(screen.getByText('本机号码一键登录')).toBeTruthy();
+    expect(screen.getByText('其他手机号登录')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('saved_account_u-1')));
+    expect(env.quickSignIn).toHaveBeenCalledWith('u-1');
+    expect(env.toasts).toEqual(['登录已过期，请重新登录']);
+  });
+});

@@ -1,0 +1,493 @@
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  AppState,
+  BackHandler,
+  Easing,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableWithoutFeedback,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useObservable } from '../../core/observable';
+import { appPlatform } from '../../platform';
+import { useSafeInsets } from '../../ui/overlay/safeArea';
+import { LoadingIndicator } from '../../ui/refresh/LoadingIndicator';
+import { useBrightness, type Brightness } from '../../ui/theme/brightness';
+import { LoginPageController, type LoginPageDependencies, type LoginProvider } from '../loginPageState';
+import { resendButtonText } from '../loginText';
+import {
+  ThirdPartyLoginAvailability,
+  wechatInstallationChannelQuery,
+  type WechatInstallationQuery,
+} from '../wechatInstallation';
+import { AgreementConsentLine, type AgreementKind } from './AgreementConsentLine';
+import { AgreementPage } from './AgreementPage';
+import { LoginHelpPage, PhoneUnusableHelpPage } from './InfoPages';
+import { LoginIcon, type LoginIconName } from './loginIcons';
+import { loginPageDependencies } from './loginPageDefaults';
+import { SubPageStack, useSubPages } from './subPages';
+
+export interface LoginPageProps {
+  /** Replaces the app's services (tests, the bind-phone host). */
+  readonly deps?: Partial<LoginPageDependencies>;
+  /** A one-key sign-in started by the host is in progress. */
+  readonly oneKeyBusy?: boolean;
+  /** The WeChat probe the host already started. */
+  readonly handedOverWechatQuery?: WechatInstallationQuery | null;
+}
+
+/** The screen's colours in the light and the dark appearance. */
+function palette(brightness: Brightness) {
+  const dark = brightness === 'dark';
+  return {
+    dark,
+    page: dark ? '#121212' : '#FFFFFF',
+    ink: dark ? '#FFFFFF' : '#111111',
+    secondary: '#999999',
+    accent: dark ? '#02F0ED' : '#00CCC5',
+    onAccent: dark ? '#000003' : '#FFFFFF',
+    row: dark ? '#2B2B2F' : 'rgba(238,238,238,0.65)',
+    box: dark ? 'rgba(48,48,48,0.65)' : 'rgba(238,238,238,0.65)',
+    badge: dark ? '#B8B8BD' : '#85858B',
+    divider: dark ? '#232323' : '#F3F4F7',
+    hint: dark ? '#555555' : '#B7B7B7',
+    roundButton: dark ? '#2B2B2F' : '#F4F4F4',
+  };
+}
+type Palette = ReturnType<typeof palette>;
+
+const easeOutCubic = Easing.bezier(0.215, 0.61, 0.355, 1.0);
+
+/**
+ * The sign-in page: the phone step (number, send-code button, agreement,
+ * method buttons) and the code step (six code boxes and the resend
+ * countdown). A successful sign-in changes the session; the page itself
+ * never navigates away.
+ */
+export function LoginPage(props: LoginPageProps): React.JSX.Element {
+  return (
+    <SubPageStack>
+      <LoginPageBody {...props} />
+    </SubPageStack>
+  );
+}
+
+function LoginPageBody({ deps, oneKeyBusy = false, handedOverWechatQuery = null }: LoginPageProps): React.JSX.Element {
+  const [controller] = useState(() => {
+    const resolved = loginPageDependencies(deps ?? {});
+    const loginMode = !resolved.bindProvider;
+    const background = AppState.currentState === 'background' || AppState.currentState === 'inactive';
+    const availability =
+      resolved.availability ??
+      (loginMode
+        ? new ThirdPartyLoginAvailability(
+            wechatInstallationChannelQuery(),
+            resolved.clock ?? appPlatform().clock,
+            background ? null : handedOverWechatQuery,
+          )
+        : null);
+    const page = new LoginPageController({ ...resolved, availability });
+    page.setAppInBackground(background);
+    return page;
+  });
+  const s = useObservable(controller, (c) => c.snapshot);
+  const brightness = useBrightness();
+  const colors = palette(brightness);
+  const insets = useSafeInsets();
+  const { width, height } = useWindowDimensions();
+  const { push } = useSubPages();
+  const phoneField = useRef<TextInput>(null);
+  const codeField = useRef<TextInput>(null);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => controller.setVisible(true));
+    const lifecycle = AppState.addEventListener('change', (next) => controller.setAppInBackground(next !== 'active'));
+    return () => {
+      cancelAnimationFrame(frame);
+      lifecycle.remove();
+      controller.dispose();
+    };
+  }, [controller]);
+
+  useEffect(() => controller.setOneKeyBusy(oneKeyBusy), [controller, oneKeyBusy]);
+
+  // System back is refused while a sign-in runs.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => controller.signInRunning);
+    return () => subscription.remove();
+  }, [controller]);
+
+  useEffect(() => {
+    if (s.focus.target === 'phone') phoneField.current?.focus();
+    if (s.focus.target === 'code') codeField.current?.focus();
+    if (s.focus.target === 'none') {
+      phoneField.current?.blur();
+      codeField.current?.blur();
+    }
+  }, [s.focus]);
+
+  const openAgreement = (kind: AgreementKind) => push(<AgreementPage kind={kind} />);
+  const running = controller.signInRunning;
+  const contentWidth = Math.min(width * 0.9, width - 48);
+
+  return (
+    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <View
+        testID="login_page"
+        style={[
+          styles.page,
+          { backgroundColor: colors.page, paddingTop: insets.top + 8, paddingBottom: insets.bottom + 24 },
+        ]}
+      >
+        <LoginTopBar controller={controller} colors={colors} running={running} onHelp={() => push(<LoginHelpPage />)} />
+        {s.codeStepShown ? (
+          <CodeStep controller={controller} colors={colors} codeField={codeField} width={Math.min(contentWidth, 360)} topGap={Math.max(0, 0.3 * height - insets.top - 44)} />
+        ) : (
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.phoneScroll}>
+            <View style={{ height: Math.max(0, 0.3 * (height - insets.top - insets.bottom - 32) - 44) }} />
+            <View style={{ width: contentWidth }}>
+              <Text style={[styles.title, { color: colors.ink }]}>{controller.isBindMode ? '绑定手机号' : '手机号登录'}</Text>
+              <View style={{ height: 6 }} />
+              <Text style={[styles.subtitle, { color: colors.secondary }]}>
+                {controller.isBindMode ? '未提供可用手机号，请用短信完成绑定' : '未注册的手机号登录成功后将自动注册'}
+              </Text>
+            </View>
+            <View style={{ height: 24 }} />
+            <PhoneRow controller={controller} colors={colors} phoneField={phoneField} width={contentWidth} />
+            <View style={{ height: 6 }} />
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => push(<PhoneUnusableHelpPage />)}
+              style={[styles.phoneHelp, { width: contentWidth }]}
+              testID="otp_phone_help_link"
+            >
+              <Text style={styles.phoneHelpText}>手机号无法使用</Text>
+              <View style={{ width: 4 }} />
+              <LoginIcon name="help" size={14} color="rgba(153,153,153,0.68)" />
+            </Pressable>
+            <View style={{ height: 6 }} />
+            <SendCodeButton controller={controller} colors={colors} width={contentWidth} />
+            <View style={{ height: 18 }} />
+            <View style={{ width: contentWidth }}>
+              <AgreementConsentLine
+                accepted={s.agreementAccepted}
+                onChanged={(accepted) => controller.setAgreementAccepted(accepted)}
+                brightness={brightness}
+                onOpen={openAgreement}
+              />
+            </View>
+            {!controller.isBindMode && (
+              <>
+                <View style={{ height: 40 }} />
+                <LoginMethodRow controller={controller} colors={colors} />
+              </>
+            )}
+            <View style={{ height: 24 }} />
+          </ScrollView>
+        )}
+      </View>
+    </TouchableWithoutFeedback>
+  );
+}
+
+interface PartProps {
+  readonly controller: LoginPageController;
+  readonly colors: Palette;
+}
+
+function LoginTopBar({ controller, colors, running, onHelp }: PartProps & { running: boolean; onHelp: () => void }) {
+  const s = useObservable(controller, (c) => c.snapshot);
+  const retry = controller.retryOffered;
+  return (
+    <View style={styles.topBar}>
+      {s.codeStepShown ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          disabled={running}
+          onPress={() => controller.backToPhoneStep()}
+          style={styles.backButton}
+          testID="otp_back_button"
+        >
+          <LoginIcon name="back" size={18} color={colors.ink} />
+        </Pressable>
+      ) : (
+        <Pressable accessibilityRole="button" disabled={running} onPress={onHelp} style={styles.textButton} testID="otp_help_button">
+          <Text style={[styles.topBarText, { color: colors.secondary }]}>帮助</Text>
+        </Pressable>
+      )}
+      <View style={{ flex: 1 }} />
+      {s.codeStepShown && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={running && !retry ? '正在登录' : undefined}
+          disabled={running && !retry}
+          onPress={() => controller.tapNext()}
+          style={[styles.nextButton, { backgroundColor: colors.accent, opacity: s.codeText === '' ? 0.32 : 1 }]}
+          testID="otp_next_button"
+        >
+          {retry ? (
+            <Text style={[styles.nextLabel, { color: colors.onAccent }]}>重试</Text>
+          ) : running ? (
+            <LoadingIndicator size={20} color={colors.onAccent} />
+          ) : (
+            <Text style={[styles.nextLabel, { color: colors.onAccent }]}>下一步</Text>
+          )}
+        </Pressable>
+      )}
+      {!s.codeStepShown && controller.isBindMode && (
+        <Pressable
+          accessibilityRole="button"
+          disabled={running}
+          onPress={() => void controller.confirmAbandonBind()}
+          style={styles.textButton}
+          testID="otp_abandon_button"
+        >
+          <Text style={[styles.topBarText, { color: colors.secondary }]}>放弃登录</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+function PhoneRow({ controller, colors, phoneField, width }: PartProps & { phoneField: React.RefObject<TextInput | null>; width: number }) {
+  const s = useObservable(controller, (c) => c.snapshot);
+  const blocked = s.providerBusy || s.oneKeyBusy;
+  return (
+    <View
+      testID="otp_phone_row"
+      pointerEvents={blocked ? 'none' : 'auto'}
+      style={[styles.phoneRow, { width, backgroundColor: colors.row }]}
+    >
+      <View style={{ width: 14 }} />
+      <Text testID="otp_country_code_badge" style={[styles.badge, { color: colors.badge }]}>
+        +86
+      </Text>
+      <View style={{ width: 12 }} />
+      <View style={[styles.divider, { backgroundColor: colors.divider }]} />
+      <View style={{ width: 12 }} />
+      <TextInput
+        ref={phoneField}
+        testID="otp_phone_field"
+        value={s.phoneText}
+        onChangeText={(text) => controller.setPhoneText(text)}
+        placeholder="请输入手机号码"
+        placeholderTextColor={colors.hint}
+        keyboardType="phone-pad"
+        returnKeyType="next"
+        inputMode="tel"
+        autoComplete="tel"
+        selectionColor="#01BAB4"
+        style={[styles.phoneField, { color: colors.ink }]}
+      />
+      {s.phoneText !== '' && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="清除"
+          onPress={() => controller.clearPhone()}
+          testID="otp_phone_clear"
+          style={[styles.clear, { backgroundColor: colors.dark ? '#2B2B2F' : '#E5E7EC' }]}
+        >
+          <LoginIcon name="clear" size={12} color={colors.dark ? '#BDBDBD' : '#7C7C7C'} />
+        </Pressable>
+      )}
+      <View style={{ width: 14 }} />
+    </View>
+  );
+}
+
+function SendCodeButton({ controller, colors, width }: PartProps & { width: number }) {
+  const s = useObservable(controller, (c) => c.snapshot);
+  const scale = useRef(new Animated.Value(1)).current;
+  const empty = s.phoneText === '';
+  const press = (down: boolean) =>
+    Animated.timing(scale, { toValue: down ? 0.97 : 1, duration: down ? 100 : 180, easing: easeOutCubic, useNativeDriver: false }).start();
+  const enabled = controller.phoneDigits.length === 11 && s.resendSeconds === 0 && !controller.isBusy;
+  return (
+    <Animated.View style={{ transform: [{ scale }] }}>
+      <Pressable
+        testID="otp_submit_button"
+        accessibilityRole="button"
+        accessibilityLabel={s.sendingCode ? '正在发送验证码' : '获取验证码'}
+        accessibilityState={{ disabled: !enabled }}
+        onPressIn={() => press(true)}
+        onPressOut={() => press(false)}
+        onPress={() => {
+          if (!controller.isBusy) void controller.sendCode();
+        }}
+        style={[styles.sendButton, { width, backgroundColor: colors.accent, opacity: empty ? 0.32 : 1 }]}
+      >
+        {s.sendingCode ? (
+          <LoadingIndicator size={20} color={colors.onAccent} />
+        ) : (
+          <Text
+            testID="send_label"
+            style={[styles.sendLabel, { color: colors.onAccent, opacity: colors.dark && empty ? 0.64 : 0.82 }]}
+          >
+            获取验证码
+          </Text>
+        )}
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+function CodeStep({
+  controller,
+  colors,
+  codeField,
+  width,
+  topGap,
+}: PartProps & { codeField: React.RefObject<TextInput | null>; width: number; topGap: number }) {
+  const s = useObservable(controller, (c) => c.snapshot);
+  const fade = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(fade, { toValue: 1, duration: 250, easing: easeOutCubic, useNativeDriver: false }).start();
+  }, [fade]);
+  const side = (width - 50) / 6;
+  return (
+    <View style={styles.codeStep}>
+      <View style={{ height: topGap }} />
+      <Animated.View
+        pointerEvents={s.verifyingCode ? 'none' : 'auto'}
+        style={{ width, opacity: fade, transform: [{ translateY: fade.interpolate({ inputRange: [0, 1], outputRange: [12, 0] }) }] }}
+      >
+        <Text style={[styles.title, { color: colors.ink }]}>请输入验证码</Text>
+        <View style={{ height: 6 }} />
+        <Text>
+          <Text style={{ fontSize: 12, color: '#999999' }}>已发送至 </Text>
+          <Text style={{ fontSize: 15, fontWeight: '500', color: colors.ink }}>+86 {controller.phoneDigits}</Text>
+        </Text>
+        <View style={{ height: 20 }} />
+        <Pressable accessible={false} onPress={() => codeField.current?.focus()} style={styles.boxes}>
+          {Array.from({ length: 6 }, (_, index) => (
+            <View
+              key={index}
+              testID={`otp_digit_${index}`}
+              style={[styles.box, { width: side, height: side, backgroundColor: colors.box }]}
+            >
+              <Text style={[styles.digit, { color: colors.ink }]}>{s.codeText[index] ?? ''}</Text>
+            </View>
+          ))}
+        </Pressable>
+        <View style={styles.resendLine}>
+          <View style={{ flex: 1 }} />
+          <View style={styles.resendSlot}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => controller.tapResend()}
+              style={styles.resendButton}
+              testID="otp_resend_button"
+            >
+              {s.sendingCode ? (
+                <View accessibilityLabel="正在发送验证码">
+                  <LoadingIndicator size={20} color="#01BAB4" />
+                </View>
+              ) : (
+                <Text style={[styles.resendLabel, { color: s.resendSeconds > 0 ? '#999999' : '#01BAB4' }]}>
+                  {resendButtonText(s.resendSeconds)}
+                </Text>
+              )}
+            </Pressable>
+          </View>
+        </View>
+        <TextInput
+          ref={codeField}
+          testID="otp_code_field"
+          value={s.codeText}
+          onChangeText={(text) => controller.setCodeText(text)}
+          autoFocus
+          keyboardType="number-pad"
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          caretHidden
+          style={styles.hiddenField}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+const methods: { key: LoginProvider; label: string; icon: LoginIconName }[] = [
+  { key: 'wechat', label: '微信登录', icon: 'wechat' },
+  { key: 'phone', label: '本机号码登录', icon: 'phone' },
+];
+
+function LoginMethodRow({ controller, colors }: PartProps) {
+  const s = useObservable(controller, (c) => c.snapshot);
+  const iconColor = colors.dark ? 'rgba(255,255,255,0.68)' : 'rgba(17,17,17,0.68)';
+  const retry = controller.retryOffered;
+  const shown = methods.filter((method) => method.key !== 'wechat' || s.wechatOffered);
+  return (
+    <View style={styles.methodRow}>
+      {shown.map((method, index) => {
+        const active = s.activeProvider === method.key || (method.key === 'phone' && s.oneKeyBusy);
+        const retrying = active && retry;
+        const spinning = active && (s.providerBusy || s.oneKeyBusy) && !retrying;
+        const run = () => {
+          if (retrying) controller.retry();
+          else if (controller.isBusy) return;
+          else if (method.key === 'wechat') void controller.wechatLogin();
+          else void controller.startOneKey();
+        };
+        return (
+          <Pressable
+            key={method.key}
+            testID={`${method.key}_login_button`}
+            accessibilityRole="button"
+            accessibilityLabel={method.label + (retrying ? '，重试' : spinning ? '，正在登录' : '')}
+            onPress={run}
+            style={[styles.roundButton, { backgroundColor: colors.roundButton, marginLeft: index === 0 ? 0 : 20 }]}
+          >
+            {retrying ? (
+              <LoginIcon name="refresh" size={20} color={iconColor} />
+            ) : spinning ? (
+              <LoadingIndicator size={20} color={iconColor} />
+            ) : (
+              <LoginIcon name={method.icon} size={22} color={iconColor} />
+            )}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, paddingLeft: 24, paddingRight: 24 },
+  topBar: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
+  textButton: { paddingVertical: 8 },
+  topBarText: { fontSize: 14 },
+  backButton: { minWidth: 36, minHeight: 36, alignItems: 'flex-start', justifyContent: 'center' },
+  nextButton: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 7, minWidth: 60, alignItems: 'center' },
+  nextLabel: { fontSize: 13, fontWeight: '500' },
+  phoneScroll: { alignItems: 'center' },
+  title: { fontSize: 20, fontWeight: '500' },
+  subtitle: { fontSize: 12 },
+  phoneRow: { height: 54, borderRadius: 10, flexDirection: 'row', alignItems: 'center' },
+  badge: { fontSize: 14, fontWeight: '500' },
+  divider: { width: 1, height: 20 },
+  phoneField: { flex: 1, fontSize: 17, fontWeight: '500', paddingVertical: 14, borderWidth: 0, outlineStyle: 'none' } as never,
+  clear: { width: 16, height: 16, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  phoneHelp: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  phoneHelpText: { fontSize: 12, color: 'rgba(153,153,153,0.68)' },
+  sendButton: { height: 54, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  sendLabel: { fontSize: 18, fontWeight: '500' },
+  codeStep: { flex: 1, alignItems: 'center' },
+  boxes: { flexDirection: 'row', justifyContent: 'space-between' },
+  box: { borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  digit: { fontSize: 20, fontWeight: '500' },
+  resendLine: { flexDirection: 'row' },
+  resendSlot: { width: 112, alignItems: 'flex-end' },
+  resendButton: { paddingVertical: 8 },
+  resendLabel: { fontSize: 13 },
+  hiddenField: { width: 1, height: 1, opacity: 0, position: 'absolute', left: 0, bottom: 0 },
+  methodRow: { flexDirection: 'row', justifyContent: 'center', marginBottom: 32 },
+  roundButton: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
+});

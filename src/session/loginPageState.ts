@@ -1,0 +1,456 @@
+import { Observable } from '../core/observable';
+import type { Clock, TimerHandle } from '../platform/clock';
+import type { Preferences } from '../platform/preferences';
+import type { LoginFlowLog } from './loginFlow';
+import type { LoginResult, SmsSendResult } from './loginResult';
+import {
+  codeDigitCount,
+  digitsOnly,
+  formatPhoneDigits,
+  phoneDigitCount,
+  resendCountdownSeconds,
+  resendWaitText,
+} from './loginText';
+import type { SignInHandoff, SignInHandoffs } from './signInHandoff';
+import type { ThirdPartyLoginAvailability } from './wechatInstallation';
+
+export const lastPhoneKey = 'auth_last_phone';
+
+export const agreementQuestion = '请先阅读并同意《用户协议》《隐私政策》及《儿童/未成年人个人信息保护规则》';
+
+export type LoginProvider = 'phone' | 'wechat' | 'apple' | 'huawei';
+export type FocusTarget = 'phone' | 'code' | 'none';
+
+/** What a platform authorisation (WeChat, Apple) answered. */
+export interface SocialAuthorization {
+  readonly cancelled?: boolean;
+  readonly credential?: string | null;
+  readonly message?: string | null;
+}
+
+/** Where no WeChat SDK is installed, as on the web build. */
+async function wechatUnavailable(): Promise<SocialAuthorization> {
+  return { message: '未检测到微信，请先安装微信' };
+}
+
+export interface LoginPageDependencies {
+  readonly sendSmsCode: (phone: string) => Promise<SmsSendResult>;
+  /** The code check: the code login, or the phone bind in bind mode. */
+  readonly submitCode: (phone: string, code: string) => Promise<LoginResult>;
+  readonly flows: LoginFlowLog;
+  readonly preferences: Preferences;
+  readonly clock: Clock;
+  readonly handoffs: SignInHandoffs;
+  readonly toast: (message: string) => void;
+  /** The agreement (and other) confirmation dialogs; true only when confirmed. */
+  readonly confirm: (message: string, options: { confirmText: string; cancelText: string; destructive?: boolean }) => Promise<boolean>;
+  /** The medium impact after a successful sign-in. */
+  readonly successHaptic: () => void;
+  /** The session store's pending-bind flag. */
+  readonly setSocialBindPending: (pending: boolean) => void;
+  /** Bind mode: the provider of the pending social sign-in. */
+  readonly bindProvider?: string | null;
+  /** Bind mode: leaves the binding (clears the pending bind). */
+  readonly onAbandon?: () => void;
+  /** The host's carrier one-key sign-in; absent where it is unavailable. */
+  readonly onOneKeyLogin?: () => Promise<void>;
+  /** Login mode: whether WeChat may be installed. */
+  readonly availability?: ThirdPartyLoginAvailability | null;
+  readonly authorizeWechat?: () => Promise<SocialAuthorization>;
+  readonly wechatLogin?: (code: string) => Promise<LoginResult>;
+}
+
+export interface LoginPageSnapshot {
+  /** The phone field's text, in its display form ("138 0013 8000"). */
+  readonly phoneText: string;
+  readonly codeText: string;
+  readonly sendingCode: boolean;
+  readonly verifyingCode: boolean;
+  readonly providerBusy: boolean;
+  readonly activeProvider: LoginProvider | null;
+  readonly oneKeyBusy: boolean;
+  readonly codeStepShown: boolean;
+  readonly agreementAccepted: boolean;
+  readonly resendSeconds: number;
+  readonly codeSentTo: string | null;
+  /** Bumped at each focus request, so the view can tell a new request from an old one. */
+  readonly focus: { readonly target: FocusTarget; readonly serial: number };
+  readonly wechatOffered: boolean;
+}
+
+/**
+ * The login page's state and actions: the phone step and the code step,
+ * sending and checking the code, the resend countdown, the agreement
+ * consent and the sign-in method buttons. The view renders `snapshot` and
+ * forwards input; every action checks after each wait that the page is
+ * still shown (`dispose` ends it).
+ */
+export class LoginPageController extends Observable {
+  private state: LoginPageSnapshot;
+  private timer: TimerHandle | null = null;
+  private handoff: SignInHandoff | null = null;
+  private disposed = false;
+  private visible = false;
+  private appInBackground = false;
+  private readonly offAvailability: (() => void) | null;
+  private readonly offHandoffs: () => void;
+
+  constructor(private readonly deps: LoginPageDependencies) {
+    super();
+    this.state = {
+      phoneText: '',
+      codeText: '',
+      sendingCode: false,
+      verifyingCode: false,
+      providerBusy: false,
+      activeProvider: null,
+      oneKeyBusy: false,
+      codeStepShown: false,
+      agreementAccepted: false,
+      resendSeconds: 0,
+      codeSentTo: null,
+      focus: { target: 'none', serial: 0 },
+      wechatOffered: deps.availability?.wechatMayBeInstalled ?? false,
+    };
+    this.offAvailability = deps.availability?.subscribe(() => this.update({})) ?? null;
+    // The retry looks follow the hand-off's phase.
+    this.offHandoffs = deps.handoffs.subscribe(() => this.update({}));
+  }
+
+  get snapshot(): LoginPageSnapshot {
+    return this.state;
+  }
+
+  get isBindMode(): boolean {
+    return this.deps.bindProvider !== undefined && this.deps.bindProvider !== null;
+  }
+
+  get phoneDigits(): string {
+    return digitsOnly(this.state.phoneText);
+  }
+
+  get isBusy(): boolean {
+    const s = this.state;
+    return s.sendingCode || s.verifyingCode || s.providerBusy || s.oneKeyBusy;
+  }
+
+  /** A sign-in runs: the top bar is disabled and system back is refused. */
+  get signInRunning(): boolean {
+    const s = this.state;
+    return s.verifyingCode || s.providerBusy || s.oneKeyBusy;
+  }
+
+  get retryOffered(): boolean {
+    const handoff = this.handoff;
+    return handoff !== null && handoff.isRetryOffered && handoff.isCurrent();
+  }
+
+  retry(): void {
+    this.handoff?.retry();
+  }
+
+  // Input -------------------------------------------------------------------
+
+  /** The user changed the phone field. Eleven digits request the code at once. */
+  setPhoneText(text: string): void {
+    const digits = digitsOnly(text).slice(0, phoneDigitCount);
+    const s = this.state;
+    if (s.resendSeconds > 0 && s.codeSentTo !== null && s.codeSentTo !== digits) this.cancelResendCountdown();
+    this.update({ phoneText: formatPhoneDigits(digits) });
+    if (digits.length === phoneDigitCount) void this.sendCode();
+  }
+
+  clearPhone(): void {
+    this.setPhoneText('');
+    this.requestFocus('phone');
+  }
+
+  /** The user changed the hidden code field. The sixth digit submits the code. */
+  setCodeText(text: string): void {
+    const digits = digitsOnly(text).slice(0, codeDigitCount);
+    this.update({ codeText: digits });
+    const s = this.state;
+    if (digits.length === codeDigitCount && s.codeStepShown && !s.verifyingCode) void this.verifyCode();
+  }
+
+  setAgreementAccepted(accepted: boolean): void {
+    this.update({ agreementAccepted: accepted });
+  }
+
+  /** The host's one-key sign-in started or ended. */
+  setOneKeyBusy(busy: boolean): void {
+    const was = this.state.oneKeyBusy;
+    this.update({ oneKeyBusy: busy });
+    this.updateProbing();
+    if (was && !busy && !this.state.providerBusy && !this.isBusy) this.requestFocus('phone');
+  }
+
+  /** Whether the page is shown on top (its route current and not animating) and the app in front. */
+  setVisible(visible: boolean): void {
+    this.visible = visible;
+    this.updateProbing();
+  }
+
+  setAppInBackground(background: boolean): void {
+    this.appInBackground = background;
+    this.updateProbing();
+  }
+
+  // Actions -----------------------------------------------------------------
+
+  async sendCode(): Promise<void> {
+    if (this.isBusy) return;
+    const digits = this.phoneDigits;
+    if (digits.length !== phoneDigitCount) {
+      this.deps.toast('请输入正确的手机号');
+      this.requestFocus('phone');
+      return;
+    }
+    if (this.state.resendSeconds > 0) {
+      this.deps.toast(resendWaitText(this.state.resendSeconds));
+      return;
+    }
+    if (!this.state.agreementAccepted && !(await this.confirmAgreement())) return;
+    if (this.disposed || this.isBusy) return;
+    this.update({ sendingCode: true });
+    try {
+      const result = await this.deps.sendSmsCode(digits);
+      if (this.disposed) return;
+      if (result.success) {
+        await this.deps.preferences.setString(lastPhoneKey, digits).catch(() => undefined);
+        if (this.disposed) return;
+        if (this.state.codeStepShown) this.update({ codeText: '' });
+        this.startResendCountdown(digits);
+        this.update({ codeStepShown: true });
+        this.updateProbing();
+        this.deps.toast('验证码已发送');
+        this.requestFocus('code');
+      } else {
+        this.deps.toast(result.error || '验证码发送失败，请重试');
+      }
+    } catch {
+      if (!this.disposed) this.deps.toast('验证码发送失败，请重试');
+    } finally {
+      if (!this.disposed) this.update({ sendingCode: false });
+    }
+  }
+
+  async verifyCode(): Promise<void> {
+    const phone = this.phoneDigits;
+    const code = this.state.codeText;
+    if (phone.length !== phoneDigitCount || code.length !== codeDigitCount || this.isBusy) return;
+    if (!this.state.agreementAccepted && !(await this.confirmAgreement())) return;
+    if (this.disposed || this.isBusy) return;
+    const handoff = this.beginHandoff();
+    this.update({ verifyingCode: true });
+    this.updateProbing();
+    const bind = this.isBindMode;
+    const flow = this.deps.flows.currentOrBegin(bind ? 'bind' : 'otp');
+    flow.step('verifying');
+    try {
+      const result = await this.deps.submitCode(phone, code);
+      if (this.disposed) return;
+      if (!result.success) {
+        flow.finish('failed', { reason: bind ? 'bind_rejected' : 'otp_rejected', code: result.errorCode });
+        this.deps.toast(result.error || '登录失败');
+        this.update({ codeText: '' });
+        this.requestFocus('code');
+        return;
+      }
+      flow.finish('success');
+      await this.deps.preferences.setString(lastPhoneKey, phone).catch(() => undefined);
+      if (this.disposed) return;
+      this.deps.successHaptic();
+      if (handoff.isCurrent()) await handoff.completion;
+      if (!this.disposed && bind) this.deps.setSocialBindPending(false);
+    } catch {
+      flow.finish('failed', { reason: bind ? 'bind_exception' : 'otp_exception' });
+      if (!this.disposed) this.deps.toast('网络错误，请稍后再试');
+    } finally {
+      if (handoff.isAuthenticating) handoff.cancel();
+      if (!this.disposed) {
+        this.update({ verifyingCode: false });
+        this.updateProbing();
+      }
+    }
+  }
+
+  /** The "下一步" button: checks a complete code, else brings the keyboard back. */
+  tapNext(): void {
+    if (this.retryOffered) {
+      this.retry();
+      return;
+    }
+    if (this.signInRunning) return;
+    if (this.state.codeText.length === codeDigitCount) void this.verifyCode();
+    else this.requestFocus('code');
+  }
+
+  tapResend(): void {
+    if (this.state.resendSeconds === 0 && !this.isBusy) void this.sendCode();
+  }
+
+  /** Asks for the agreements; confirming accepts them on this page. */
+  async confirmAgreement(): Promise<boolean> {
+    // The dialog takes the focus, as a new route does: the keyboard closes.
+    this.requestFocus('none');
+    const accepted = await this.deps.confirm(agreementQuestion, { confirmText: '同意并继续', cancelText: '取消' });
+    if (accepted && !this.disposed) this.update({ agreementAccepted: true });
+    return accepted;
+  }
+
+  async confirmAbandonBind(): Promise<void> {
+    this.requestFocus('none');
+    const abandon = await this.deps.confirm('放弃绑定手机号将无法完成登录，确定放弃吗？', {
+      confirmText: '放弃登录',
+      cancelText: '继续绑定',
+      destructive: true,
+    });
+    if (abandon && !this.disposed) this.deps.onAbandon?.();
+  }
+
+  backToPhoneStep(): void {
+    this.update({ codeText: '', codeStepShown: false });
+    this.updateProbing();
+    this.requestFocus('phone');
+  }
+
+  async startOneKey(): Promise<void> {
+    if (this.isBusy) return;
+    const start = this.deps.onOneKeyLogin;
+    if (!start) {
+      this.deps.toast('当前环境暂不支持一键登录，请使用验证码登录');
+      return;
+    }
+    this.update({ providerBusy: true, activeProvider: 'phone' });
+    this.updateProbing();
+    try {
+      await start();
+    } catch {
+      // The host reports its own failures.
+    } finally {
+      if (!this.disposed) {
+        this.update({ providerBusy: false, activeProvider: null });
+        this.updateProbing();
+      }
+    }
+  }
+
+  async wechatLogin(): Promise<void> {
+    if (this.isBusy) return;
+    if (!this.state.agreementAccepted && !(await this.confirmAgreement())) return;
+    if (this.disposed || this.isBusy) return;
+    const handoff = this.beginHandoff();
+    this.update({ providerBusy: true, activeProvider: 'wechat' });
+    this.updateProbing();
+    const flow = this.deps.flows.begin('wechat');
+    try {
+      const authorize = this.deps.authorizeWechat ?? wechatUnavailable;
+      const auth = await authorize();
+      // Another sign-in took over meanwhile, or the page went away.
+      if (this.disposed || !handoff.isAuthenticating) return;
+      if (auth.cancelled) {
+        flow.finish('cancelled', { reason: 'authorize_cancelled' });
+        return;
+      }
+      const credential = auth.credential ?? '';
+      if (credential === '' || !this.deps.wechatLogin) {
+        flow.finish('failed', { reason: 'authorize_no_credential' });
+        this.deps.toast(auth.message || '授权失败，请重试');
+        return;
+      }
+      flow.step('verifying');
+      const result = await this.deps.wechatLogin(credential);
+      if (this.disposed) return;
+      if (result.success && result.needBindPhone) {
+        handoff.cancel();
+        flow.finish('success', { reason: 'need_bind_phone' });
+        this.deps.setSocialBindPending(true);
+      } else if (result.success) {
+        flow.finish('success');
+        this.deps.successHaptic();
+        if (handoff.isCurrent()) await handoff.completion;
+      } else {
+        flow.finish('failed', { reason: 'social_rejected', code: result.errorCode });
+        this.deps.toast(result.error || '登录失败，请重试');
+      }
+    } catch {
+      flow.finish('failed', { reason: 'social_exception' });
+      if (!this.disposed) this.deps.toast('登录失败，请稍后再试');
+    } finally {
+      if (handoff.isAuthenticating) handoff.cancel();
+      if (!this.disposed) {
+        this.update({ providerBusy: false, activeProvider: null });
+        this.updateProbing();
+      }
+    }
+  }
+
+  // Countdown ---------------------------------------------------------------
+
+  startResendCountdown(digits: string): void {
+    this.deps.clock.clearTimeout(this.timer);
+    this.update({ codeSentTo: digits, resendSeconds: resendCountdownSeconds });
+    this.scheduleTick();
+  }
+
+  cancelResendCountdown(): void {
+    this.deps.clock.clearTimeout(this.timer);
+    this.timer = null;
+    this.update({ resendSeconds: 0 });
+  }
+
+  private scheduleTick(): void {
+    this.timer = this.deps.clock.setTimeout(() => {
+      this.timer = null;
+      if (this.disposed) return;
+      if (this.state.resendSeconds > 1) {
+        this.update({ resendSeconds: this.state.resendSeconds - 1 });
+        this.scheduleTick();
+      } else {
+        this.update({ resendSeconds: 0, codeSentTo: null });
+      }
+    }, 1000);
+  }
+
+  // Lifecycle ---------------------------------------------------------------
+
+  /** The page went away: its sign-in is cancelled unless already prepared, its timers and probes end. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    if (this.handoff && !this.handoff.isSettled) this.handoff.cancel();
+    this.deps.clock.clearTimeout(this.timer);
+    this.offAvailability?.();
+    this.offHandoffs();
+    this.deps.availability?.dispose();
+  }
+
+  private beginHandoff(): SignInHandoff {
+    this.handoff = this.deps.handoffs.begin();
+    return this.handoff;
+  }
+
+  /** Probing runs only while the phone step is shown on top, idle, with the app in front. */
+  private updateProbing(): void {
+    const availability = this.deps.availability;
+    if (!availability || this.disposed) return;
+    const s = this.state;
+    const allowed =
+      this.visible && !this.appInBackground && !s.providerBusy && !s.oneKeyBusy && !s.verifyingCode && !s.codeStepShown;
+    if (!allowed) availability.cancelProbes();
+    availability.setPaused(!allowed);
+  }
+
+  private requestFocus(target: FocusTarget): void {
+    this.update({ focus: { target, serial: this.state.focus.serial + 1 } });
+  }
+
+  private update(patch: Partial<LoginPageSnapshot>): void {
+    if (this.disposed) return;
+    const wechatOffered =
+      (this.deps.availability?.wechatMayBeInstalled ?? false) || (patch.activeProvider ?? this.state.activeProvider) === 'wechat';
+    this.state = { ...this.state, ...patch, wechatOffered };
+    this.notify();
+  }
+}

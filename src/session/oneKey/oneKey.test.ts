@@ -1,0 +1,199 @@
+import { ChannelCallError, PlatformChannel, type ChannelArgs, type NativePeer } from '../../platform/channels';
+import { FakeClock } from '../../platform/clock';
+import { loginFailure, loginSuccess } from '../loginResult';
+import type { EntryFlow, EntryFlowLog } from '../login/loginEntryPageState';
+import { AliyunOneKeyLoginService } from './aliyunOneKeyLoginService';
+import { OneKeyBridge, type OneKeyBridgeDependencies } from './oneKeyBridge';
+import { detachedNativeHandoffs } from './oneKeyBridgeDefaults';
+
+/** A native module scripted by the test: answers the app's calls and calls the app. */
+class ScriptedPeer implements NativePeer {
+  readonly calls: { method: string; args: ChannelArgs }[] = [];
+  callApp: (method: string, args?: ChannelArgs) => Promise<unknown> = async () => undefined;
+
+  constructor(private readonly answer: (method: string, args: ChannelArgs) => unknown) {}
+
+  handle(method: string, args: ChannelArgs): unknown {
+    this.calls.push({ method, args });
+    return this.answer(method, args);
+  }
+
+  attach(callApp: (method: string, args?: ChannelArgs) => Promise<unknown>): void {
+    this.callApp = callApp;
+  }
+}
+
+function serviceWith(answer: (method: string) => unknown) {
+  const channel = new PlatformChannel('com.quillmere.app/auth/aliyun_onekey');
+  const peer = new ScriptedPeer(answer);
+  channel.installPeer(peer);
+  return { channel, peer, service: new AliyunOneKeyLoginService(channel, new FakeClock()) };
+}
+
+describe('the one-key login client', () => {
+  it.each<[string, () => unknown, Record<string, unknown>]>([
+    ['no reply', () => null, { success: false, code: 'EMPTY_RESPONSE', message: '一键登录服务返回为空，请使用验证码登录' }],
+    ['a token', () => ({ success: true, accessToken: 'tok', code: '600000' }), { success: true, accessToken: 'tok', code: '600000' }],
+    ['an empty accessToken beside a token', () => ({ success: true, accessToken: '', token: 'tok-2' }), { accessToken: 'tok-2' }],
+    ['success without a token', () => ({ success: true }), { success: false, code: 'INVALID_TOKEN', message: '登录凭证无效，请使用验证码登录' }],
+    ['an established session', () => ({ success: true, sessionEstablished: true, code: 'OK' }), { success: true, sessionEstablished: true, accessToken: null }],
+    ['"true" as text', () => ({ success: 'true', accessToken: 'tok' }), { success: false, message: '一键登录失败，请使用验证码登录' }],
+    ['a cancel', () => ({ success: false, code: 'USER_CANCEL', message: '' }), { code: 'USER_CANCEL', message: '一键登录失败，请使用验证码登录' }],
+    ['a platform error', () => { throw new ChannelCallError('600017', 'AppID 校验失败'); }, { code: '600017', message: 'AppID 校验失败' }],
+    ['any other error', () => { throw new TypeError('boom'); }, { code: 'UNKNOWN_ERROR', message: '一键登录失败，请使用验证码登录' }],
+  ])('reads %s', async (_label, answer, expected) => {
+    const { service, peer } = serviceWith(answer);
+    expect(await service.startLogin()).toMatchObject(expected);
+    expect(peer.calls).toEqual([{ method: 'startLogin', args: undefined }]);
+  });
+
+  it('answers as a device without the SDK where no native module is installed', async () => {
+    const service = new AliyunOneKeyLoginService(new PlatformChannel('absent'), new FakeClock());
+    expect(service.unavailableThisRun).toBe(true);
+    expect(await service.startLogin()).toMatchObject({ success: false, code: 'SDK_UNAVAILABLE' });
+    await expect(service.abortAuthFlow('signed_out')).resolves.toBeUndefined();
+  });
+
+  it('stays unavailable for the run once marked, and sends abortAuthFlow with its reason', async () => {
+    const { service, peer } = serviceWith(() => null);
+    expect(service.unavailableThisRun).toBe(false);
+    service.markUnavailableThisRun();
+    expect(service.unavailableThisRun).toBe(true);
+    await service.abortAuthFlow('signed_out');
+    expect(peer.calls).toEqual([{ method: 'abortAuthFlow', args: { reason: 'signed_out' } }]);
+  });
+});
+
+function recordingFlows() {
+  const events: string[] = [];
+  let current: EntryFlow | null = null;
+  const make = (method: string): EntryFlow => {
+    const flow: EntryFlow = {
+      step: (to) => void events.push(`${method}:${to}`),
+      finish: (outcome, options) => {
+        events.push(`${method}:${outcome}:${options?.reason ?? ''}:${options?.code ?? ''}`);
+        if (current === flow) current = null;
+      },
+    };
+    return flow;
+  };
+  const flows: EntryFlowLog = {
+    get current() {
+      return current;
+    },
+    begin: (method) => (current = make(method)),
+    currentOrBegin: (method) => current ?? (current = make(method)),
+  };
+  return { flows, events };
+}
+
+function bridgeWith(overrides: Partial<OneKeyBridgeDependencies> = {}) {
+  const channel = new PlatformChannel('com.quillmere.app/auth/aliyun_onekey');
+  const peer = new ScriptedPeer(() => null);
+  channel.installPeer(peer);
+  const { flows, events } = recordingFlows();
+  const pending: boolean[] = [];
+  const lines: unknown[] = [];
+  const ok = loginSuccess({ isNewUser: true, mobile: '13800138000', maskedMobile: '138****8000' });
+  const deps: OneKeyBridgeDependencies = {
+    channel,
+    handoffs: detachedNativeHandoffs,
+    flows,
+    recordFlow: async (line) => void lines.push(line),
+    sendSmsCode: async () => ({ success: true, error: null }),
+    loginWithCode: jest.fn(async () => ok),
+    oneKeyLogin: jest.fn(async () => ok),
+    authorizeWechat: jest.fn(async () => ({ credential: 'wx-code' })),
+    wechatLogin: jest.fn(async () => ok),
+    authorizeApple: async () => ({ cancelled: true }),
+    appleLogin: jest.fn(async () => ok),
+    pendingBindToken: async () => null,
+    bindSocialPhone: jest.fn(async () => ok),
+    clearSocialBind: async () => undefined,
+    setSocialBindPending: (value) => void pending.push(value),
+    ...overrides,
+  };
+  new OneKeyBridge(deps).register();
+  return { peer, deps, events, pending, lines };
+}
+
+describe('the native sign-in bridge', () => {
+  it('logs in with a code without a hand-off when the call names no operation', async () => {
+    const env = bridgeWith();
+    expect(await env.peer.callApp('requestOtpLogin', { phone: '13800138000', code: '123456' })).toEqual({
+      success: true,
+      isNewUser: true,
+      error: null,
+      errorCode: null,
+      errorTitle: null,
+      showDialog: false,
+    });
+    expect(env.deps.loginWithCode).toHaveBeenCalledWith('13800138000', '123456');
+    expect(env.events).toEqual(['otp:verifying', 'otp:success::']);
+  });
+
+  it('does no work for an operation the screen has cancelled', async () => {
+    const env = bridgeWith();
+    await env.peer.callApp('cancelAuthOperation', { operationId: 'op-1', presentationId: 'p-1' });
+    expect(await env.peer.callApp('requestWechatLogin', { operationId: 'op-1', presentationId: 'p-1' })).toEqual({
+      success: false,
+      cancelled: true,
+    });
+    expect(env.deps.authorizeWechat).not.toHaveBeenCalled();
+  });
+
+  it('replies the arguments as cancelled when no hand-off waits for the presentation', async () => {
+    const env = bridgeWith();
+    const args = { operationId: 'op', presentationId: 'p', sessionGeneration: 3, attempt: 0 };
+    expect(await env.peer.callApp('waitForAuthPresentation', args)).toEqual({ ...args, status: 'cancelled' });
+    expect(await env.peer.callApp('releaseAuthPresentation', args)).toEqual({ released: false });
+  });
+
+  it('signs in with WeChat as an operation and reports the provider', async () => {
+    const env = bridgeWith();
+    const reply = await env.peer.callApp('requestWechatLogin', { operationId: 'op-2', presentationId: 'p-2' });
+    expect(reply).toMatchObject({ success: true, cancelled: false, needBindPhone: false, provider: 'wechat' });
+    expect(env.deps.wechatLogin).toHaveBeenCalledWith('wx-code');
+    expect(env.events).toEqual(['wechat:verifying', 'wechat:success::']);
+  });
+
+  it('answers a cancelled Apple authorisation without a sign-in call', async () => {
+    const env = bridgeWith();
+    expect(await env.peer.callApp('requestAppleLogin', {})).toEqual({ success: false, cancelled: true });
+    expect(env.deps.appleLogin).not.toHaveBeenCalled();
+    expect(env.events).toEqual(['apple:cancelled:authorize_cancelled:']);
+  });
+
+  it('refuses a phone bind whose pending social sign-in is gone', async () => {
+    const env = bridgeWith();
+    expect(await env.peer.callApp('requestSocialBindPhone', { phone: '1', code: '2' })).toEqual({
+      success: false,
+      error: '绑定已超时，请重新授权登录',
+      errorCode: 'BIND_TOKEN_INVALID',
+    });
+    expect(env.deps.bindSocialPhone).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a refusal', async () => loginFailure('一键登录失败', 'X'), { success: false, error: '一键登录失败', errorCode: 'X' }],
+    ['an exception', async () => Promise.reject(new Error('x')), { success: false, error: '一键登录失败，请使用验证码登录' }],
+  ])('replies a map for %s of the one-key backend login', async (_label, oneKeyLogin, expected) => {
+    const env = bridgeWith({ oneKeyLogin });
+    expect(await env.peer.callApp('requestOneKeyBackendLogin', { accessToken: 'tok' })).toMatchObject(expected);
+  });
+
+  it('follows the bind mode, the flow events, and ignores unknown methods', async () => {
+    const env = bridgeWith();
+    await env.peer.callApp('didEnterBindMode', {});
+    await env.peer.callApp('abandonSocialBind', 'not a map');
+    await env.peer.callApp('logFlowEvent', { flowId: 'f1', from: 'a', to: 'b', reason: 'r', code: 7 });
+    expect(await env.peer.callApp('somethingElse', {})).toBeNull();
+    expect(env.pending).toEqual([true, false]);
+    expect(env.lines).toEqual([{ flowId: 'f1', method: null, from: 'a', to: 'b', reason: 'r', code: null }]);
+  });
+
+  it('replies a failed code request instead of a channel error', async () => {
+    const env = bridgeWith({ sendSmsCode: async () => Promise.reject(new Error('offline')) });
+    expect(await env.peer.callApp('requestSmsCode', {})).toEqual({ success: false, error: '验证码发送失败' });
+  });
+});

@@ -1,0 +1,52 @@
+import { AuthDiagnostics } from '../../net/authDiagnostics';
+import { LoginFlowLog } from '../loginFlow';
+import { authSignInApi, sessionCommitter } from '../login/loginPageDefaults';
+import { SocialBindStore } from '../socialBindStore';
+import type { NativeHandoff, NativeHandoffCoordinator, OneKeyBridgeDependencies } from './oneKeyBridge';
+
+/**
+ * Hand-offs while no session gate has installed its coordinator: none is
+ * ever current for the screen's presentation calls, and an operation's
+ * hand-off stays current until it is cancelled.
+ */
+export const detachedNativeHandoffs: NativeHandoffCoordinator = {
+  current: null,
+  beginNative(operationId, presentationId): NativeHandoff {
+    let cancelled = false;
+    return {
+      operationId,
+      presentationId,
+      isCurrent: () => !cancelled,
+      waitForPresentation: async (args) => ({ ...args, status: 'cancelled' }),
+      release: () => false,
+      cancel: () => {
+        cancelled = true;
+      },
+    };
+  },
+  runWith: (_handoff, action) => action(),
+};
+
+const unsupported = async () => ({ message: '当前环境暂不支持该登录方式' });
+
+/** The bridge over the app's sign-in services; the gate passes its own coordinator. */
+export function appBridgeDependencies(
+  handoffs: NativeHandoffCoordinator = detachedNativeHandoffs,
+): Omit<OneKeyBridgeDependencies, 'channel'> {
+  return {
+    handoffs,
+    flows: LoginFlowLog.instance,
+    recordFlow: (line) => AuthDiagnostics.instance.recordFlow(line),
+    sendSmsCode: (phone) => authSignInApi().sendSmsCode(phone),
+    loginWithCode: (phone, code) => authSignInApi().loginWithCode(phone, code),
+    oneKeyLogin: (token) => authSignInApi().oneKeyLogin(token),
+    authorizeWechat: unsupported,
+    wechatLogin: (code) => authSignInApi().wechatLogin(code),
+    authorizeApple: unsupported,
+    appleLogin: (token) => authSignInApi().appleLogin(token),
+    pendingBindToken: async () => (await SocialBindStore.instance.read())?.bindToken ?? null,
+    bindSocialPhone: (bindToken, code, phone) => authSignInApi().bindSocialPhone(bindToken, code, phone),
+    clearSocialBind: () => SocialBindStore.instance.clear(),
+    setSocialBindPending: (pending) => sessionCommitter().setSocialBindPending(pending),
+  };
+}

@@ -1,0 +1,59 @@
+import { deferredStartupSteps, startupSteps } from '../../app/startupSteps';
+import { debugLog } from '../../core/log';
+import { ApiClient } from '../../net/apiClient';
+import { TokenStore } from '../../net/tokenStore';
+import { WebSocketManager } from '../../net/webSocketManager';
+import { AuthSessionStore } from '../authSessionStore';
+import { sessionCommitter } from '../login/loginPageDefaults';
+import { AliyunOneKeyLoginService } from '../oneKey/aliyunOneKeyLoginService';
+import { OneKeyBridge, type NativeHandoffCoordinator } from '../oneKey/oneKeyBridge';
+import { appBridgeDependencies } from '../oneKey/oneKeyBridgeDefaults';
+import { quickSignInSession } from './quickSignInSession';
+import { refreshDirect } from './refreshDirect';
+import { SavedAccountsStore } from './savedAccountsStore';
+import { SavedLoginService } from './savedLoginService';
+
+let service: SavedLoginService | null = null;
+
+/** The app's quick sign-in over its own stores and clients. */
+export function savedLoginService(): SavedLoginService {
+  return (service ??= new SavedLoginService({
+    savedAccounts: SavedAccountsStore.instance,
+    tokens: TokenStore.instance,
+    refreshDirect: (token) => refreshDirect(ApiClient.auxHttp, token),
+    session: quickSignInSession({
+      committer: sessionCommitter,
+      session: AuthSessionStore.instance,
+      mainHttp: () => ApiClient.mainHttp,
+      startSignedInServices: () => {
+        void WebSocketManager.instance.connect().catch(() => false);
+      },
+    }),
+  }));
+}
+
+/**
+ * Loads the saved accounts, dropping the expired ones. A failing clean-up
+ * (a refused feedback namespace, a storage write) is logged and start-up
+ * goes on: the record stays listed as expired and is dropped at a later start.
+ */
+export async function loadSavedAccountsForStartup(store: Pick<SavedAccountsStore, 'load'>): Promise<void> {
+  try {
+    await store.load();
+  } catch (error) {
+    debugLog(`⚠️ Saved accounts clean-up failed: ${error instanceof Error ? error.name : typeof error}`);
+  }
+}
+
+/**
+ * Installs the saved-account load, the one-key channel handler and the
+ * one-key prewarm into start-up. `nativeHandoffs` is the session gate's
+ * hand-off coordinator; without it the native screen's operations run
+ * without a presentation hand-off.
+ */
+export function installSavedAccountsAndOneKey(nativeHandoffs?: NativeHandoffCoordinator): void {
+  startupSteps.loadSavedAccounts = () => loadSavedAccountsForStartup(SavedAccountsStore.instance);
+  startupSteps.registerOneKeyLoginHandler = () =>
+    OneKeyBridge.instance(() => appBridgeDependencies(nativeHandoffs)).register();
+  deferredStartupSteps.prewarmOneKeyLogin = () => AliyunOneKeyLoginService.instance.prewarm();
+}
