@@ -3,9 +3,11 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import axios, { isCancel, type AxiosAdapter, type AxiosError, type AxiosResponse } from 'axios';
 import { authorizedUserId, expireAccessTokens, issueTokens } from '../../e2e/server/authRoutes';
+import { setYouthMode } from '../../e2e/server/settingsRoutes';
 import { startTestServer, type TestServer } from '../../e2e/server/testServer';
 import { AppLanguageStore } from '../app/appLanguageStore';
 import { setLogSink } from '../core/log';
+import { LocalRecordStore } from '../core/storage/localRecordStore';
 import { PersonalizationSettingsStore } from '../features/settings/personalizationSettingsStore';
 import { YouthModeService } from '../features/settings/youthModeService';
 import { FakeClock, flushMicrotasks } from '../platform/clock';
@@ -41,7 +43,16 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   await server.close();
-  fs.rmSync(root, { recursive: true, force: true });
+  // Retried while writes the last requests started (local records, diagnostics) finish.
+  for (let attempt = 0; ; attempt++) {
+    try {
+      fs.rmSync(root, { recursive: true, force: true });
+      break;
+    } catch (error) {
+      if (attempt >= 10) throw error;
+      await sleep(20);
+    }
+  }
 });
 
 function makeClient(options: { timeoutsMs?: ApiClientDependencies['timeoutsMs'] } = {}) {
@@ -49,7 +60,14 @@ function makeClient(options: { timeoutsMs?: ApiClientDependencies['timeoutsMs'] 
   const tokens = new TokenStore(secure, new Preferences(new MemoryKeyValueBackend()));
   const clock = new FakeClock();
   const session = new AuthSessionStore(tokens, clock);
-  const personalization = new PersonalizationSettingsStore(session);
+  const personalization: PersonalizationSettingsStore = new PersonalizationSettingsStore(session, {
+    http: () => client.mainHttp,
+    records: new LocalRecordStore(
+      { useSupportDir: true, keepPrevious: false },
+      { fileSystem: new NodeFileSystem(root), preferences: new Preferences(new MemoryKeyValueBackend()), clock },
+    ),
+    baseUrl: server.apiBaseUrl,
+  });
   const language = new AppLanguageStore(new Preferences(new MemoryKeyValueBackend()));
   const events = new AuthEventBus();
   const authEvents: AuthEvent[] = [];
@@ -57,7 +75,7 @@ function makeClient(options: { timeoutsMs?: ApiClientDependencies['timeoutsMs'] 
   const coins: number[] = [];
   const openNotices: (() => void)[] = [];
   let noticesShown = 0;
-  // Built before the client so the service's fetch can use the client's main instance.
+  // Built before the client so the services' requests can use the client's main instance.
   const youth: YouthModeService = new YouthModeService(session, () => client.mainHttp);
   const client: ApiClient = new ApiClient({
     baseUrl: server.apiBaseUrl.replace(/\/$/, ''),
@@ -86,6 +104,9 @@ function makeClient(options: { timeoutsMs?: ApiClientDependencies['timeoutsMs'] 
     const revision = tokens.revision;
     await tokens.storeLoginTokens(pair.access, revision, pair.refresh);
     await session.applyLogin({ uuid: `u-${userId}`, id: userId }, revision + 1);
+    // The sign-in's own youth-mode and personalisation reads finish before the test goes on.
+    await youth.refresh();
+    await waitUntil(() => !personalization.loading && (personalization.enabled !== null || personalization.errorText !== null));
     await clock.advance(sinceLoginMs);
     return pair;
   }
@@ -118,6 +139,12 @@ const failure = (promise: Promise<unknown>) =>
 const requestsTo = (apiPath: string) => server.requests.filter((request) => request.path === apiPath);
 const refreshCalls = () => server.state.auth.refreshCalls;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+async function waitUntil(condition: () => boolean): Promise<void> {
+  for (let waited = 0; !condition(); waited += 5) {
+    if (waited > 2000) throw new Error('condition not met in time');
+    await sleep(5);
+  }
+}
 
 describe('request hook', () => {
   it('sends the normalised token and the personalisation version, never the extras', async () => {
@@ -129,7 +156,8 @@ describe('request hook', () => {
     expect(response.data.data.user_id).toBe(1001);
     const sent = requestsTo('diag/protected/')[0];
     expect(sent.headers.authorization).toBe(`Bearer ${pair.access}`);
-    expect(sent.headers['x-personalization-version']).toBe('0');
+    // The version the sign-in's personalisation load confirmed.
+    expect(sent.headers['x-personalization-version']).toBe('1');
     expect(JSON.stringify([sent.headers, sent.query.toString(), sent.rawBody.toString()])).not.toMatch(/_session|_youth|_personal|_isRetry/);
     expect(response.config.extras).toMatchObject({ _sessionRevision: tokens.revision, _personalizationAccount: 'u-1001' });
 
@@ -196,7 +224,7 @@ describe('response hook', () => {
     expect(personalization.settingVersion).toBe(9);
 
     await http.get('diag/shaped/', { params: { kind: 'data' } });
-    expect(requestsTo('diag/respond/')[0].headers['x-personalization-version']).toBe('0');
+    expect(requestsTo('diag/respond/')[0].headers['x-personalization-version']).toBe('1');
     expect(requestsTo('diag/shaped/')[0].headers['x-personalization-version']).toBe('9');
   });
 
@@ -233,31 +261,41 @@ describe('youth mode', () => {
     const { http, youth, signIn } = makeClient();
     await signIn();
     expect(youth.isActive).toBe(false);
+    // Switched on elsewhere: the client learns it from the refusal.
+    setYouthMode(server, 1001, true);
     const refused = await failure(http.get('diag/shaped/', { params: { kind: 'youth' } }));
     expect(refused.response?.status).toBe(403);
     expect(youth.isActive).toBe(true);
 
-    const before = server.requests.length;
+    // The state fetch the refusal started is the only request besides these.
+    const sent = () => server.requests.filter((request) => request.path !== 'youth-mode/').length;
+    const before = sent();
     const blocked = await failure(http.post('users/profile/', { nickname: 'x' }));
     expect([isCancel(blocked), blocked.message]).toEqual([true, youthModeBlockedText]);
     expect(await failure(http.get('wall/public/')).then((e) => e.message)).toBe(youthModeBlockedText);
-    expect(server.requests.length).toBe(before);
+    expect(sent()).toBe(before);
 
-    // Allowed paths reach the server (which has no such routes here: 404).
+    // Allowed paths reach the server, whatever it answers.
     for (const [method, apiPath] of [
       ['get', 'users/profile/'],
       ['patch', 'users/profile/'],
       ['post', 'youth-mode/disable/'],
       ['post', 'users/auth/logout/'],
     ] as const) {
-      const error = await failure(http.request({ method, url: apiPath }));
-      expect([apiPath, error.response?.status]).toEqual([apiPath, 404]);
+      const before = requestsTo(apiPath).length;
+      const error = await http.request({ method, url: apiPath }).then(
+        () => null,
+        (failed: AxiosError) => failed,
+      );
+      expect([apiPath, error !== null && isCancel(error), requestsTo(apiPath).length]).toEqual([apiPath, false, before + 1]);
     }
+    expect(youth.isActive).toBe(true);
   });
 
   it('drops the answer of a request sent before youth mode turned on', async () => {
     const { http, signIn } = makeClient();
     await signIn();
+    setYouthMode(server, 1001, true);
     const slow = failure(http.get('diag/slow/', { params: { ms: 250 } }));
     await failure(http.get('diag/shaped/', { params: { kind: 'youth' } }));
     expect((await slow).message).toBe(youthModeOnText);

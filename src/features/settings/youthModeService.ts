@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import { isAxiosError, type AxiosInstance } from 'axios';
 import { Observable } from '../../core/observable';
 import { ApiClient } from '../../net/apiClient';
 import { AuthSessionStore } from '../../session/authSessionStore';
@@ -10,7 +10,15 @@ export interface YouthModeEvidence {
   readonly stateRevision: number;
 }
 
+/** The PIN actions: switch on, switch off, replace the PIN. */
+export type YouthPinAction = 'enable' | 'disable' | 'password';
+
 export const youthStateReadFailedText = '模式状态读取失败，请重试';
+export const youthActionFailedText = '操作失败，请重试';
+export const youthActionUnconfirmedText = '操作结果暂未确认，请重试';
+
+/** What the service reads of the signed-in session. */
+export type YouthModeSession = Pick<AuthSessionStore, 'currentAccountId' | 'sessionGeneration' | 'subscribe'>;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -19,7 +27,9 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 /**
  * Whether youth mode is on for the signed-in account. The state comes from
  * the server ("youth-mode/"), follows the session, and is corrected at once
- * when the server refuses a request with "YOUTH_MODE_RESTRICTED".
+ * when the server refuses a request with "YOUTH_MODE_RESTRICTED". It is held
+ * in memory only. Every answer is applied only while the request sequence it
+ * started under is current and the account and session are unchanged.
  */
 export class YouthModeService extends Observable {
   private static shared: YouthModeService | null = null;
@@ -32,6 +42,7 @@ export class YouthModeService extends Observable {
   private enabled: boolean | null = null;
   private heldVersion = 0;
   private isLoading = false;
+  private isBusy = false;
   private error: string | null = null;
   private requestSequence = 0;
   private revision = 0;
@@ -39,7 +50,7 @@ export class YouthModeService extends Observable {
   private inFlightFetch: Promise<void> | null = null;
 
   constructor(
-    private readonly session: AuthSessionStore,
+    private readonly session: YouthModeSession,
     private readonly http: () => AxiosInstance,
   ) {
     super();
@@ -49,12 +60,23 @@ export class YouthModeService extends Observable {
     return this.isLoading;
   }
 
+  /** A PIN action runs. */
+  get busy(): boolean {
+    return this.isBusy;
+  }
+
   get errorText(): string | null {
     return this.error;
   }
 
+  /** Raised whenever the held state is replaced. */
   get stateRevision(): number {
     return this.revision;
+  }
+
+  /** The server's version of the held state (`version` is the listener base's change count). */
+  get stateVersion(): number {
+    return this.heldVersion;
   }
 
   /** The held flag only when it belongs to the signed-in account, else null. */
@@ -84,11 +106,13 @@ export class YouthModeService extends Observable {
     this.revision += 1;
     this.accountId = account;
     this.keyedGeneration = generation;
+    // A new session of the same account keeps what it knew while it refetches.
     if (accountChanged) {
       this.enabled = null;
       this.heldVersion = 0;
     }
     this.isLoading = false;
+    this.isBusy = false;
     this.error = null;
     this.inFlightFetch = null;
     this.notify();
@@ -103,8 +127,9 @@ export class YouthModeService extends Observable {
     };
   }
 
-  /** Starts a state fetch unless one runs; callers of a running fetch share it. */
+  /** Starts a state fetch unless one runs or a PIN action is busy; callers of a running fetch share it. */
   refresh(): Promise<void> {
+    if (this.isBusy) return Promise.resolve();
     if (this.inFlightFetch) return this.inFlightFetch;
     const fetch = this.fetchState().finally(() => {
       if (this.inFlightFetch === fetch) this.inFlightFetch = null;
@@ -124,14 +149,73 @@ export class YouthModeService extends Observable {
     }
     if (this.enabled === true) return;
     this.revision += 1;
-    this.requestSequence += 1;
-    this.inFlightFetch = null;
-    this.isLoading = false;
+    if (!this.isBusy) {
+      // A fetch answer that left before the refusal must not switch it off again.
+      this.requestSequence += 1;
+      this.inFlightFetch = null;
+      this.isLoading = false;
+    }
     this.enabled = true;
     this.accountId = current;
     this.keyedGeneration = this.session.sessionGeneration;
     this.notify();
     void this.refresh();
+  }
+
+  /**
+   * Runs one PIN action on the server. Never fails: false means refused, not
+   * started or overtaken, and `errorText` says why. The PIN goes only into
+   * the request body.
+   */
+  async submitPinAction(action: YouthPinAction, password: string, newPin: string | null = null): Promise<boolean> {
+    const account = this.session.currentAccountId;
+    if (this.isBusy || this.isLoading || this.enabledForCurrentAccount === null || account === null) return false;
+    const generation = this.session.sessionGeneration;
+    this.isBusy = true;
+    this.error = null;
+    const sequence = ++this.requestSequence;
+    this.notify();
+
+    const body: Record<string, unknown> = { password, version: this.heldVersion };
+    if (action === 'enable') body.confirm_password = password;
+    if (newPin !== null) {
+      body.new_password = newPin;
+      body.confirm_password = newPin;
+    }
+    const sequenceCurrent = () => sequence === this.requestSequence;
+    const settle = (errorText: string | null) => {
+      this.error = errorText;
+      this.isBusy = false;
+      this.notify();
+    };
+
+    let data: unknown;
+    try {
+      data = (await this.http().post<unknown>(`youth-mode/${action}/`, body)).data;
+    } catch (error) {
+      if (!sequenceCurrent()) return false;
+      settle(isAxiosError(error) ? this.refusalText(error.response?.data) : youthActionFailedText);
+      return false;
+    }
+    if (!sequenceCurrent()) return false;
+    if (this.session.currentAccountId !== account || this.session.sessionGeneration !== generation) {
+      settle(null);
+      return false;
+    }
+    try {
+      this.applyServerState(data);
+    } catch {
+      settle(youthActionFailedText);
+      return false;
+    }
+    settle(null);
+    return true;
+  }
+
+  /** The text of a refused PIN action: the server's message, or whether it may have been applied. */
+  private refusalText(body: unknown): string {
+    if (!isRecord(body)) return youthActionUnconfirmedText;
+    return typeof body.message === 'string' ? body.message : youthActionFailedText;
   }
 
   private async fetchState(): Promise<void> {
