@@ -17,6 +17,7 @@ const fromTabler = {
   'assets/icons/reload.svg': 'outline/reload',
   'assets/icons/more-horizontal.svg': 'outline/dots',
   'assets/icons/messages/action-confirmed.svg': 'outline/circle-check',
+  'assets/icons/publish-reward-confirmed.svg': 'outline/circle-check',
   'assets/icons/profile-level-logo.svg': 'filled/crown',
   'assets/icons/basil/clipboard-solid.svg': 'filled/clipboard',
   'assets/icons/mage/copy.svg': 'outline/copy',

@@ -113,9 +113,9 @@ function integerHeader(value: unknown): number | null {
 }
 
 function defaultCoinRewardToast(coins: number): void {
-  // Loaded on first use: the toast overlay belongs to the view layer.
-  const { showGlobalToast } = require('../ui/toast/toast') as typeof import('../ui/toast/toast');
-  showGlobalToast(`获得 ${coins} 羽豆`);
+  // Loaded on first use: the toast belongs to the view layer.
+  const { showCoinRewardToast } = require('./coinRewardToast') as typeof import('./coinRewardToast');
+  void showCoinRewardToast(null, coins);
 }
 
 function defaultDependencies(): ApiClientDependencies {
