@@ -1,6 +1,20 @@
+import { registerAuthRoutes } from './authRoutes';
+import { registerSavedAccountRoutes } from './savedAccountRoutes';
+import { registerSignInRoutes } from './signInRoutes';
+import { registerFeedbackRoutes } from './feedbackRoutes';
+import { registerSocketRoutes } from './socketRoutes';
+import { registerSettingsRoutes } from './settingsRoutes';
+import { registerSessionRoutes } from './sessionRoutes';
 import type { TestServer } from './testServer';
 
 /** Installs the API routes of every subsystem; each subsystem adds its own module here. */
 export function registerRoutes(server: TestServer): void {
   server.route('GET', 'health/', () => ({ body: { status: 'ok' } }));
+  registerAuthRoutes(server);
+  registerSavedAccountRoutes(server);
+  registerSignInRoutes(server);
+  registerSocketRoutes(server);
+  registerFeedbackRoutes(server);
+  registerSettingsRoutes(server);
+  registerSessionRoutes(server);
 }

@@ -4,7 +4,10 @@
  */
 import '../ui/gallery/sheetsDevScreen';
 import '../ui/refresh/devRefreshScreen';
+import '../ui/routes/devRoutesScreen';
 import '../ui/gallery/GalleryScreen';
 import './shell/ShellDevScreen';
+import '../session/login/loginDevScreen';
+import '../session/entryDevScreen';
 
 export {};

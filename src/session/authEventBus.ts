@@ -42,4 +42,9 @@ export class AuthEventBus {
   emitForceLogout(): void {
     this.emit(AuthEvent.forceLogout);
   }
+
+  /** Asks session-dependent lists to reload (after a certification change). */
+  emitRefreshData(): void {
+    this.emit(AuthEvent.refreshData);
+  }
 }

@@ -1,0 +1,77 @@
+import { AppSession, openApp, screenshot } from './harness';
+
+const phone = '13800138000';
+
+/** The app from launch, with the session gate in place. */
+const entryPath = '/dev/entry';
+
+const tabs: [string, string][] = [
+  ['消息', '暂时没有消息'],
+  ['活动', '暂时没有活动'],
+  ['我的', '个人主页暂时无法显示'],
+  ['首页', '这里还没有可显示的帖子'],
+];
+
+describe('from launch to the running app', () => {
+  let app: AppSession | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it.each(['light', 'dark'] as const)(
+    'a fresh profile consents, signs in by SMS code, uses every tab and comes back signed in (%s)',
+    async (scheme) => {
+      app = await openApp({ path: entryPath, colorScheme: scheme });
+      const { page, server } = app;
+
+      await page.getByText('欢迎使用Quillmere').waitFor({ timeout: 30_000 });
+      await screenshot(page, `entry-consent-${scheme}`);
+      await page.getByTestId('privacy_accept').click();
+      await page.getByTestId('android-entry-cover').waitFor();
+      await screenshot(page, `entry-launch-cover-${scheme}`);
+
+      // The launch cover first, then the sign-in flow once the cover period is over.
+      const phoneField = page.getByTestId('otp_phone_field');
+      await phoneField.waitFor({ timeout: 20_000 });
+      await page.getByTestId('android-entry-cover').waitFor({ state: 'detached' });
+      await page.waitForTimeout(300);
+      await screenshot(page, `entry-sign-in-${scheme}`);
+
+      await page.getByTestId('auth_agreement_checkbox').click();
+      await phoneField.click();
+      await phoneField.pressSequentially(phone);
+      await page.getByTestId('otp_digit_0').waitFor();
+      const code = server.state.smsCodes.get(phone)?.code ?? '';
+      expect(code).toMatch(/^\d{6}$/);
+      await page.getByTestId('otp_code_field').focus();
+      await page.keyboard.type(code);
+
+      // The shell takes over once it has shown its first content.
+      await page.getByTestId('fallback_tab_bar').waitFor({ timeout: 20_000 });
+      await page.getByTestId('preparation_cover').waitFor({ state: 'detached', timeout: 15_000 });
+      await page.getByTestId('login_page').waitFor({ state: 'detached' });
+      await page.getByTestId('home_top_bar').waitFor();
+      await page.waitForTimeout(300);
+      await screenshot(page, `entry-shell-home-${scheme}`);
+
+      for (const [label, empty] of tabs) {
+        await page.getByRole('tab', { name: label }).click();
+        await page.getByText(empty).waitFor();
+        expect(await page.getByRole('tab', { name: label }).getAttribute('aria-selected')).toBe('true');
+        await screenshot(page, `entry-tab-${label === '首页' ? 'home' : label === '消息' ? 'messages' : label === '活动' ? 'activities' : 'me'}-${scheme}`);
+      }
+
+      // A reload restores the session and lands in the shell without the sign-in flow.
+      await page.reload();
+      await page.getByTestId('fallback_tab_bar').waitFor({ timeout: 30_000 });
+      await page.getByTestId('preparation_cover').waitFor({ state: 'detached', timeout: 15_000 });
+      expect(await page.getByTestId('login_page').count()).toBe(0);
+      expect(await page.getByText('欢迎使用Quillmere').count()).toBe(0);
+      await page.waitForTimeout(300);
+      await screenshot(page, `entry-restored-${scheme}`);
+
+      expect(app.consoleErrors).toEqual([]);
+    },
+  );
+});

@@ -1,0 +1,177 @@
+import { isAxiosError, type AxiosInstance } from 'axios';
+import { isJsonMap, jsonTypeName, JsonTypeError, parseIntOrNull, textForm, type JsonMap } from '../../core/models/json';
+import { apiErrorMessageFromError } from '../../net/apiErrors';
+
+const taskIds = ['avatar', 'nickname', 'bio', 'post', 'comment', 'like', 'follow'] as const;
+export type NewcomerTaskId = (typeof taskIds)[number];
+
+export interface NewcomerTask {
+  readonly taskId: NewcomerTaskId;
+  readonly coinReward: number;
+  readonly xpReward: number;
+  readonly completed: boolean;
+}
+
+export interface NewcomerGuide {
+  readonly visible: boolean;
+  readonly currentLevel: number;
+  readonly projectedLevel: number;
+  readonly tasks: readonly NewcomerTask[];
+  readonly registrationCoins: number;
+  readonly remainingCoins: number;
+  readonly remainingXp: number;
+}
+
+const isInt = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
+
+/** The guide, or none unless every one of its rules holds: a broken guide is dropped whole. */
+export function readNewcomerGuide(value: unknown): NewcomerGuide | null {
+  if (!isJsonMap(value) || typeof value.visible !== 'boolean') return null;
+  const current = value.current_level;
+  const projected = value.projected_level;
+  if (!isInt(current) || current < 1 || current > 32) return null;
+  if (!isInt(projected) || projected < current || projected > 32) return null;
+  if (!Array.isArray(value.tasks)) return null;
+  const seen = new Set<string>();
+  const tasks: NewcomerTask[] = [];
+  for (const item of value.tasks) {
+    if (!isJsonMap(item)) return null;
+    const id = item.id;
+    if (typeof id !== 'string' || !(taskIds as readonly string[]).includes(id) || seen.has(id)) return null;
+    seen.add(id);
+    const coins = item.coin_reward;
+    if (!isInt(coins) || coins < 1 || item.xp_reward !== coins * 3 || typeof item.completed !== 'boolean') return null;
+    tasks.push({ taskId: id as NewcomerTaskId, coinReward: coins, xpReward: coins * 3, completed: item.completed });
+  }
+  if (seen.size !== taskIds.length) return null;
+  const registration = value.registration_coins ?? 0;
+  if (registration !== 0 && registration !== 10) return null;
+  const open = tasks.filter((task) => !task.completed).reduce((sum, task) => sum + task.coinReward, 0);
+  const remaining = value.remaining_coins;
+  if (!isInt(remaining) || remaining < 0 || remaining > open || value.remaining_xp !== remaining * 3) return null;
+  return {
+    visible: value.visible,
+    currentLevel: current,
+    projectedLevel: projected,
+    tasks,
+    registrationCoins: registration,
+    remainingCoins: remaining,
+    remainingXp: remaining * 3,
+  };
+}
+
+function guideToJson(guide: NewcomerGuide): Record<string, unknown> {
+  return {
+    visible: guide.visible,
+    current_level: guide.currentLevel,
+    projected_level: guide.projectedLevel,
+    registration_coins: guide.registrationCoins,
+    remaining_coins: guide.remainingCoins,
+    remaining_xp: guide.remainingXp,
+    tasks: guide.tasks.map((task) => ({
+      id: task.taskId,
+      coin_reward: task.coinReward,
+      xp_reward: task.xpReward,
+      completed: task.completed,
+    })),
+  };
+}
+
+const intOr = (value: unknown, fallback: number) => parseIntOrNull(value) ?? fallback;
+const optionalInt = (value: unknown) => (value === null || value === undefined ? null : intOr(value, 0));
+
+/** The user's daily check-in, level and coin status as "users/me/checkin/" reports it. */
+export class CheckinStatus {
+  private constructor(
+    readonly checkedInToday: boolean,
+    readonly streakDays: number,
+    readonly totalDays: number,
+    readonly lastCheckinAt: string | null,
+    readonly totalXp: number,
+    readonly level: number,
+    readonly nextLevelXp: number | null,
+    readonly levelProgress: number | null,
+    readonly maxLevel: number | null,
+    readonly maxXp: number | null,
+    readonly tomorrowXpGain: number | null,
+    readonly availableCoin: number,
+    readonly lockedCoin: number,
+    readonly todayEarnedCoin: number,
+    readonly newcomerGuide: NewcomerGuide | null,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** Lenient; fails only on a "checked_in_today" that is not a boolean or a "level_progress" that is not a number. */
+  static fromJson(map: JsonMap): CheckinStatus {
+    const checked = map.checked_in_today;
+    if (checked !== null && checked !== undefined && typeof checked !== 'boolean') {
+      throw new JsonTypeError('checked_in_today', 'a boolean', jsonTypeName(checked));
+    }
+    const progress = map.level_progress;
+    if (progress !== null && progress !== undefined && typeof progress !== 'number') {
+      throw new JsonTypeError('level_progress', 'a number', jsonTypeName(progress));
+    }
+    const last = map.last_checkin_at;
+    return new CheckinStatus(
+      checked === true,
+      intOr(map.streak_days, 0),
+      intOr(map.total_days, 0),
+      last === null || last === undefined ? null : textForm(last),
+      intOr(map.total_xp, 0),
+      intOr(map.level, 1),
+      optionalInt(map.next_level_xp),
+      typeof progress === 'number' ? progress : null,
+      optionalInt(map.max_level),
+      optionalInt(map.max_xp),
+      optionalInt(map.tomorrow_xp_gain),
+      intOr(map.available_coin, 0),
+      intOr(map.locked_coin, 0),
+      intOr(map.today_earned_coin, 0),
+      readNewcomerGuide(map.newcomer_guide),
+    );
+  }
+
+  toJson(): Record<string, unknown> {
+    const json: Record<string, unknown> = {
+      checked_in_today: this.checkedInToday,
+      streak_days: this.streakDays,
+      total_days: this.totalDays,
+      last_checkin_at: this.lastCheckinAt,
+      total_xp: this.totalXp,
+      level: this.level,
+      next_level_xp: this.nextLevelXp,
+      level_progress: this.levelProgress,
+      max_level: this.maxLevel,
+      max_xp: this.maxXp,
+      tomorrow_xp_gain: this.tomorrowXpGain,
+      available_coin: this.availableCoin,
+      locked_coin: this.lockedCoin,
+      today_earned_coin: this.todayEarnedCoin,
+    };
+    if (this.newcomerGuide) json.newcomer_guide = guideToJson(this.newcomerGuide);
+    return json;
+  }
+}
+
+/** A failed check-in status request; the text carries the server's message. */
+export class CheckinRequestError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'CheckinRequestError';
+  }
+}
+
+/** GET "users/me/checkin/": the body's "data" when it has one, else the body, read as a status. */
+export async function fetchCheckinStatus(http: AxiosInstance): Promise<CheckinStatus> {
+  let body: unknown;
+  try {
+    body = (await http.get<unknown>('users/me/checkin/')).data;
+  } catch (error) {
+    if (isAxiosError(error)) throw new CheckinRequestError(`获取签到状态失败: ${apiErrorMessageFromError(error)}`);
+    throw error;
+  }
+  const data = isJsonMap(body) && Object.prototype.hasOwnProperty.call(body, 'data') ? body.data : body;
+  if (!isJsonMap(data)) throw new JsonTypeError('data', 'an object', jsonTypeName(data));
+  return CheckinStatus.fromJson(data);
+}

@@ -1,0 +1,263 @@
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import axios, { type AxiosAdapter } from 'axios';
+import { issueTokens } from '../../e2e/server/authRoutes';
+import { startTestServer, type TestServer } from '../../e2e/server/testServer';
+import { setLogSink } from '../core/log';
+import { LocalRecordStore } from '../core/storage/localRecordStore';
+import { TokenStore } from '../net/tokenStore';
+import { FakeClock } from '../platform/clock';
+import { NodeFileSystem } from '../platform/nodeFileSystem';
+import { MemoryKeyValueBackend, Preferences } from '../platform/preferences';
+import { MemorySecureStorage } from '../platform/secureStorage';
+import { authIdentityKey, AuthSessionStore, legacyCheckinKey, legacyUserKey } from './authSessionStore';
+import { SessionUser } from './sessionUser';
+
+const nodeAxios = jest.requireActual('axios/dist/node/axios.cjs') as typeof axios;
+const adapter = nodeAxios.getAdapter('http') as AxiosAdapter;
+
+const serverA = 'http://server-a.test/api/v1/';
+
+let root: string;
+let lines: string[];
+let restoreSink: () => void;
+beforeEach(() => {
+  root = fs.mkdtempSync(path.join(os.tmpdir(), 'session-store-'));
+  lines = [];
+  restoreSink = setLogSink((line) => lines.push(line));
+});
+afterEach(() => {
+  restoreSink();
+  fs.rmSync(root, { recursive: true, force: true });
+});
+
+function setUp(options: { server?: TestServer; records?: LocalRecordStore } = {}) {
+  const clock = new FakeClock();
+  const preferences = new Preferences(new MemoryKeyValueBackend());
+  const tokens = new TokenStore(new MemorySecureStorage(), new Preferences(new MemoryKeyValueBackend()));
+  const records =
+    options.records ??
+    new LocalRecordStore({ useSupportDir: true, keepPrevious: false }, { fileSystem: new NodeFileSystem(root), preferences, clock });
+  // Without a server every request fails at once, so the login's check-in refresh ends within the test.
+  const offline: AxiosAdapter = () => Promise.reject(new Error('offline'));
+  const http = nodeAxios.create({ baseURL: options.server?.apiBaseUrl ?? serverA, adapter: options.server ? adapter : offline });
+  http.interceptors.request.use(async (config) => {
+    const token = await tokens.readAccessToken();
+    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    return config;
+  });
+  const env = { current: options.server?.apiBaseUrl ?? serverA };
+  const make = () =>
+    new AuthSessionStore(tokens, clock, { records, preferences: () => preferences, http: () => http, environment: () => env.current });
+  const store = make();
+  /** Stores a token pair and commits this user as a login. */
+  async function signIn(user: Record<string, unknown>, access = 'a.b.c', refresh = 'r') {
+    const revision = tokens.revision;
+    await tokens.storeLoginTokens(access, revision, refresh);
+    await store.applyLogin(user, revision + 1);
+  }
+  return { clock, preferences, tokens, records, store, make, env, signIn };
+}
+
+const storedRecord = (records: LocalRecordStore) => records.readMap(authIdentityKey);
+
+describe('AuthSessionStore commits', () => {
+  it('commits a login with the stored token, persists it, and counts it fresh below 10 s only', async () => {
+    const { store, records, tokens, clock, signIn, make } = setUp();
+    const seen: (string | null)[] = [];
+    store.subscribe(() => seen.push(store.user?.uuid ?? null));
+    await signIn({ uuid: 'u-1', id: 7, nickname: '林间小鹿' }, 'Bearer a.b.c');
+    expect([store.isAuthenticated, store.accessToken, store.sessionGeneration, store.user?.intId]).toEqual([true, 'a.b.c', 1, 7]);
+    expect(seen).toEqual(['u-1']);
+    expect(await storedRecord(records)).toMatchObject({
+      schema: 1,
+      environment: serverA,
+      user: { uuid: 'u-1', int_id: 7, nickname: '林间小鹿', audit_status: 'APPROVED' },
+      checkin: null,
+      profile_page: null,
+    });
+    expect(store.isLoginFresh).toBe(true);
+    await clock.advance(9_999);
+    expect(store.isLoginFresh).toBe(true);
+    await clock.advance(1);
+    expect(store.isLoginFresh).toBe(false);
+
+    const restarted = make();
+    await restarted.restore();
+    expect([restarted.user?.uuid, restarted.accessToken, restarted.isLoginFresh]).toEqual(['u-1', 'a.b.c', false]);
+    expect(tokens.revision).toBe(1);
+  });
+
+  it('drops a login whose token revision moved and a write whose generation moved while it ran', async () => {
+    const { store, tokens, records, signIn } = setUp();
+    await signIn({ uuid: 'u-1' });
+    await store.applyLogin({ uuid: 'u-2' }, tokens.revision - 1);
+    expect(store.user?.uuid).toBe('u-1');
+
+    const held = store.user as SessionUser;
+    const write = store.commitIdentity(held.copyWith({ nickname: '改名' }));
+    store.advanceSessionGeneration();
+    await write;
+    expect(store.user?.nickname).toBe('User');
+    expect(((await storedRecord(records))?.user as Record<string, unknown>).nickname).toBe('User');
+  });
+
+  it('keeps the profile page only for the same account, school, campus flag and certification', async () => {
+    const { store, signIn } = setUp();
+    await signIn({ uuid: 'u-1', school_id: 3 });
+    const user = store.user as SessionUser;
+    await store.commitIdentity(user, { profilePage: { posts: [1] } });
+    await store.commitIdentity(user.copyWith({ nickname: '新名字' }));
+    expect(store.profilePage).toEqual({ posts: [1] });
+    await store.commitIdentity(user.copyWith({ schoolId: 4 }));
+    expect(store.profilePage).toBeNull();
+    await store.commitIdentity(user, { profilePage: { posts: [2] } });
+    await store.commitIdentity(user, { dropProfilePage: true });
+    expect(store.profilePage).toBeNull();
+  });
+
+  it('clears at once with a notification, then the tokens and the record', async () => {
+    const { store, tokens, records, preferences, signIn } = setUp();
+    await signIn({ uuid: 'u-1' });
+    await preferences.setString(legacyUserKey, '{"uuid":"old"}');
+    const during: unknown[] = [];
+    store.subscribe(() => during.push([store.user, store.accessToken, tokens.revision]));
+    const cleared = store.clearSession();
+    expect(during).toEqual([[null, null, 2]]);
+    await cleared;
+    expect(await tokens.readAccessToken()).toBeNull();
+    expect(await storedRecord(records)).toMatchObject({ schema: 1, user: null, checkin: null, profile_page: null });
+    await Promise.resolve();
+    expect(await preferences.getString(legacyUserKey)).toBeNull();
+  });
+});
+
+type RecordFixture = Record<string, unknown> | 'garbage' | null;
+const user = { uuid: 'u-1', int_id: 7, nickname: '晚风' };
+const valid = (extra: Record<string, unknown> = {}) => ({
+  schema: 1,
+  environment: serverA,
+  user,
+  checkin: { level: 3 },
+  profile_page: null,
+  ...extra,
+});
+
+describe('AuthSessionStore.restore', () => {
+  it.each<[string, RecordFixture, Record<string, string>, string | null, boolean, string | null]>([
+    // name, record, legacy preferences, restored uuid, token kept, failure line
+    ['a valid record', valid(), {}, 'u-1', true, null],
+    ['no record and no older keys', null, {}, null, false, null],
+    ['the older keys', null, { [legacyUserKey]: JSON.stringify(user), [legacyCheckinKey]: '{"level":5}' }, 'u-1', true, null],
+    ['an older user that is not JSON', null, { [legacyUserKey]: '{oops' }, null, false, 'SyntaxError'],
+    ['an older check-in that is not JSON', null, { [legacyUserKey]: JSON.stringify(user), [legacyCheckinKey]: 'x' }, 'u-1', true, null],
+    ['schema 2', valid({ schema: 2 }), {}, null, false, 'LocalRecordFormatError'],
+    ['no "checkin" key', { schema: 1, environment: serverA, user }, {}, null, false, 'LocalRecordFormatError'],
+    ['another server', valid({ environment: 'http://other/api/v1/' }), {}, null, false, null],
+    ['a user without uuid', valid({ user: { nickname: 'x' } }), {}, null, false, 'LocalRecordFormatError'],
+    ['an unreadable file', 'garbage', {}, null, false, 'LocalRecordFormatError'],
+  ])('%s', async (_name, record, legacy, uuid, tokenKept, failure) => {
+    const { store, tokens, records, preferences } = setUp();
+    await tokens.storeLoginTokens('a.b.c', 0, 'r');
+    if (record === 'garbage') {
+      const file = path.join(root, 'support', 'local_records', `${authIdentityKey}.json`);
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      fs.writeFileSync(file, 'not an envelope');
+    } else if (record !== null) await records.write(authIdentityKey, record);
+    for (const [key, value] of Object.entries(legacy)) await preferences.setString(key, value);
+
+    await store.restore();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(store.user?.uuid ?? null).toBe(uuid);
+    expect(store.isAuthenticated).toBe(tokenKept);
+    expect((await tokens.readAccessToken()) !== null).toBe(tokenKept);
+    expect(lines.filter((line) => line.startsWith('Saved identity unavailable'))).toEqual(
+      failure ? [`Saved identity unavailable: ${failure}`] : [],
+    );
+    if (Object.keys(legacy).length > 0 && uuid !== null) {
+      expect(await preferences.getString(legacyUserKey)).toBeNull();
+      expect(store.checkin?.level ?? null).toBe(legacy[legacyCheckinKey] === 'x' ? null : 5);
+      expect((await storedRecord(records))?.user).toMatchObject(user);
+    }
+    if (record === null && Object.keys(legacy).length === 0) {
+      expect(await storedRecord(records)).toEqual({ schema: 1, environment: serverA, user: null, checkin: null, profile_page: null });
+    }
+  });
+
+  it('marks a profile page that is not an object as invalid', async () => {
+    const { store, tokens, records } = setUp();
+    await tokens.storeLoginTokens('a.b.c', 0, 'r');
+    await records.write(authIdentityKey, valid({ profile_page: [1, 2] }));
+    await store.restore();
+    expect(store.profilePage).toEqual({ invalid: true });
+    expect(store.checkin?.level).toBe(3);
+  });
+
+  it('gives up after 10 s, but leaves a login that happened meanwhile alone', async () => {
+    const clock = new FakeClock();
+    const preferences = new Preferences(new MemoryKeyValueBackend());
+    const inner = new LocalRecordStore(
+      { useSupportDir: true, keepPrevious: false },
+      { fileSystem: new NodeFileSystem(root), preferences, clock },
+    );
+    let hold = true;
+    const slow = Object.create(inner) as LocalRecordStore;
+    slow.readMap = (key) => (hold ? new Promise(() => undefined) : inner.readMap(key));
+
+    for (const loginMeanwhile of [false, true]) {
+      const tokens = new TokenStore(new MemorySecureStorage(), new Preferences(new MemoryKeyValueBackend()));
+      await tokens.storeLoginTokens('a.b.c', 0, 'r');
+      const store = new AuthSessionStore(tokens, clock, {
+        records: slow,
+        preferences: () => preferences,
+        environment: () => serverA,
+        http: () => axios.create(),
+      });
+      const restoring = store.restore();
+      if (loginMeanwhile) {
+        await tokens.storeLoginTokens('d.e.f', tokens.revision, 'r2');
+        await store.applyLogin({ uuid: 'u-new' }, tokens.revision);
+      }
+      await clock.advance(10_000);
+      await restoring;
+      await new Promise((resolve) => setImmediate(resolve));
+      expect([store.user?.uuid ?? null, await tokens.readAccessToken()]).toEqual(loginMeanwhile ? ['u-new', 'd.e.f'] : [null, null]);
+    }
+    expect(lines.filter((line) => line.startsWith('Saved identity unavailable'))).toHaveLength(2);
+    hold = false;
+  });
+});
+
+describe('AuthSessionStore check-in against the test server', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startTestServer();
+  });
+  afterEach(() => server.close());
+
+  it('holds a fresh check-in after a login, and drops one answered after a logout', async () => {
+    const { store, records, signIn } = setUp({ server });
+    const pair = issueTokens(server, 1001);
+    await signIn({ uuid: 'u-1001', id: 1001 }, pair.access, pair.refresh);
+    for (let i = 0; i < 50 && store.checkin === null; i++) await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(store.checkin?.level).toBe(4);
+    expect(((await storedRecord(records))?.checkin as Record<string, unknown>).available_coin).toBe(26);
+
+    server.route('GET', 'users/me/checkin/', () => ({ body: { data: { level: 9 } }, delayMs: 80 }));
+    const late = store.refreshCheckin();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await store.clearSession();
+    await late;
+    expect(store.checkin).toBeNull();
+  });
+
+  it('merges the own profile into the held user', async () => {
+    const { store, signIn } = setUp({ server });
+    const pair = issueTokens(server, 1001);
+    await signIn({ uuid: 'u-1001', id: 1001 }, pair.access, pair.refresh);
+    await store.refreshOwnProfile();
+    for (let i = 0; i < 50 && store.checkin === null; i++) await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(store.user).toMatchObject({ uuid: 'u-1001', nickname: '林间小鹿', schoolName: '华东师范大学', totalSupportAmount: '12.50' });
+  });
+});

@@ -1,0 +1,133 @@
+import React, { useEffect } from 'react';
+import { StackActions } from '@react-navigation/native';
+import { appNavigatorKey } from '../app/AppRoot';
+import { entryGate } from '../app/EntrySwitch';
+import { AppEntryPhaseStore } from '../app/entryPhase';
+import { DeepLinkCoordinator } from '../app/links/deepLinkCoordinator';
+import { MainShellPage } from '../app/shell/MainShellPage';
+import { debugLog } from '../core/log';
+import { WebSocketManager } from '../net/webSocketManager';
+import { appPlatform } from '../platform';
+import { AuthHandoffCoordinator } from './authHandoff';
+import { CoordinatorSignInHandoffs, sessionCoreCommitter } from './authOperationGuard';
+import { AuthSessionStore } from './authSessionStore';
+import { LoginPage } from './login/LoginPage';
+import { setSessionCommitter } from './login/loginPageDefaults';
+import { LoginFlowLog } from './loginFlow';
+import { SavedAccountsStore } from './savedAccounts/savedAccountsStore';
+import { PhoneBindingPlaceholder, SessionGateView, type SignInFlowProps, type SessionGateViews } from './SessionGate';
+import { type GateHandoffSource, type GateSession, SessionController } from './sessionController';
+import { SocialBindStore } from './socialBindStore';
+import { WechatInstallProbeCache, wechatInstallationChannelQuery } from './wechatInstallation';
+
+const afterFrame = (callback: () => void) => {
+  requestAnimationFrame(() => callback());
+};
+
+/** The session store as the gate follows it. */
+export function gateSessionOf(store: AuthSessionStore): GateSession {
+  return {
+    get isAuthenticated() {
+      return store.isAuthenticated;
+    },
+    get userId() {
+      return store.user?.uuid ?? null;
+    },
+    get sessionGeneration() {
+      return store.sessionGeneration;
+    },
+    get pendingPhoneBinding() {
+      return store.socialBindPending;
+    },
+    subscribe: store.subscribe,
+    clearSession: () => store.clearSession(),
+  };
+}
+
+/** Closes every route above the root navigator's first one, then waits a frame. */
+async function popToFirstRoute(): Promise<void> {
+  if (appNavigatorKey.isReady() && appNavigatorKey.canGoBack()) appNavigatorKey.dispatch(StackActions.popToTop());
+  await new Promise<void>((resolve) => afterFrame(resolve));
+}
+
+/** The session services a new sign-in starts. */
+function onSignedIn(): void {
+  const flow = LoginFlowLog.instance.current;
+  if (flow && !flow.finished) flow.finish('success');
+  void WebSocketManager.instance.connect();
+  const session = AuthSessionStore.instance;
+  void session.refreshCheckin();
+  void session.refreshOwnProfile();
+  afterFrame(() => {
+    SavedAccountsStore.instance.saveCurrentAccount().catch((error: unknown) => {
+      debugLog(`Saved account not kept: ${error instanceof Error ? error.name : typeof error}`);
+    });
+  });
+}
+
+function onSignedOut(): void {
+  const flow = LoginFlowLog.instance.current;
+  if (flow && !flow.finished) flow.finish('aborted', { reason: 'signed_out' });
+}
+
+/** A pending social bind (issued at most 10 minutes ago) shows the bind-phone page. */
+async function checkPendingSocialBind(): Promise<void> {
+  const bind = await SocialBindStore.instance.read();
+  const session = AuthSessionStore.instance;
+  if (bind && !session.isAuthenticated) session.setSocialBindPending(true);
+}
+
+const signInHandoffs = new CoordinatorSignInHandoffs();
+
+/** The login page as the gate's sign-in flow: it reports itself shown after its first frame. */
+export function SignInFlowView({ wechatProbe, onShown }: SignInFlowProps): React.JSX.Element {
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => onShown());
+    return () => cancelAnimationFrame(frame);
+  }, [onShown]);
+  return React.createElement(LoginPage, { handedOverWechatQuery: wechatProbe, deps: { handoffs: signInHandoffs } });
+}
+
+export interface SessionGateWiring {
+  readonly handoffs?: GateHandoffSource;
+  readonly views?: Partial<SessionGateViews>;
+}
+
+/** A gate controller over the app's services. */
+export function createSessionController(wiring: SessionGateWiring = {}): SessionController {
+  const platform = appPlatform();
+  return new SessionController({
+    clock: platform.clock,
+    afterFrame,
+    phases: AppEntryPhaseStore.instance,
+    session: gateSessionOf(AuthSessionStore.instance),
+    handoffs: wiring.handoffs ?? AuthHandoffCoordinator.instance,
+    links: DeepLinkCoordinator.instance,
+    popToFirstRoute,
+    wechatProbe: new WechatInstallProbeCache(wechatInstallationChannelQuery(), platform.clock),
+    checkPendingSocialBind,
+    onSignedIn,
+    onSignedOut,
+  });
+}
+
+/**
+ * Makes the session gate the app's entry between the consent gate and the
+ * tab shell. A forced logout reaches the root, whose logout empties the
+ * session; the gate follows the session back to the sign-in flow.
+ */
+export function installSessionGate(wiring: SessionGateWiring = {}): void {
+  // Sign-ins commit under guards bound to the hand-overs the gate prepares and releases.
+  setSessionCommitter(sessionCoreCommitter());
+  const views: SessionGateViews = {
+    Shell: MainShellPage,
+    SignInFlow: SignInFlowView,
+    PhoneBinding: PhoneBindingPlaceholder,
+    ...wiring.views,
+  };
+  const createController = () => createSessionController(wiring);
+  function SessionGate(): React.JSX.Element {
+    return React.createElement(SessionGateView, { createController, views });
+  }
+  entryGate.SessionGate = SessionGate;
+}
