@@ -1,0 +1,394 @@
+import { execFileSync } from 'node:child_process';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import * as zlib from 'node:zlib';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { launchBrowser, projectRoot } from '../e2e/harness';
+import { startTestServer, TestServer } from '../e2e/server/testServer';
+
+/**
+ * Cold start in headless Chromium: navigation → the tab shell's first frame
+ * for a signed-in profile with local records, against a blank app of the same
+ * toolchain (navigation → its one text's first frame). Each run is a fresh
+ * browser context (empty HTTP and code caches).
+ */
+const RUNS = 7;
+const TARGET_RATIO = 1.5;
+const PHONE = '13800138000';
+const SHELL = '[data-testid="fallback_tab_bar"]';
+const BLANK_TEXT = '[data-testid="blank_text"]';
+/** What a start that lost the session shows instead of the shell. */
+const SIGNED_OUT = ['[data-testid="login_page"]', '[data-testid="sign_in_placeholder"]', '[data-testid="privacy_accept"]'];
+
+interface StorageSnapshot {
+  readonly local: [string, string][];
+  readonly session: [string, string][];
+}
+
+interface RunFigures {
+  /** The watched element first in the document. */
+  readonly seenMs: number;
+  /** The end of the frame that first drew it. */
+  readonly frameMs: number;
+  readonly outcome: string;
+  readonly htmlEndMs: number;
+  readonly bundleEndMs: number;
+  /** The bundle's script has run (parsed, compiled and its top level executed). */
+  readonly bundleRunMs: number;
+  /** The root view's first element: the app's start-up sequence has handed over to the root view. */
+  readonly rootContentMs: number;
+  /** Main-thread time from navigation to just after the frame, from the browser's own counters. */
+  readonly busyMs: number;
+  readonly scriptMs: number;
+  readonly layoutMs: number;
+  readonly longTaskMs: number;
+  readonly longestTaskMs: number;
+  readonly storageOps: number;
+  readonly storageMs: number;
+  readonly requests: { readonly path: string; readonly startMs: number; readonly endMs: number }[];
+  /** Timers of 10 ms or more that fired before the watched element showed. */
+  readonly timers: { readonly delayMs: number; readonly firedMs: number }[];
+}
+
+/** Watches for the target (or a signed-out screen) and notes the page's start-up on the way. */
+function probeScript(target: string, others: readonly string[]): string {
+  return `(() => {
+  if (window !== window.top) return;
+  const now = () => performance.now();
+  const probe = { seen: null, frame: null, outcome: null, bundleRun: null, rootContent: null, storageOps: 0, storageMs: 0, longTasks: [], timers: [] };
+  Object.defineProperty(window, '__startupProbe', { value: probe });
+  // A script's load event comes right after it has run.
+  document.addEventListener('load', (event) => {
+    if (probe.bundleRun === null && event.target instanceof HTMLScriptElement) probe.bundleRun = now();
+  }, true);
+  for (const name of ['getItem', 'setItem', 'removeItem', 'key']) {
+    const original = Storage.prototype[name];
+    Storage.prototype[name] = function (...args) {
+      const start = now();
+      try { return original.apply(this, args); } finally {
+        if (probe.seen === null) { probe.storageOps++; probe.storageMs += now() - start; }
+      }
+    };
+  }
+  const setTimeoutOriginal = window.setTimeout;
+  window.setTimeout = function (callback, delay, ...rest) {
+    if (typeof callback !== 'function' || !(delay >= 10) || probe.seen !== null) return setTimeoutOriginal(callback, delay, ...rest);
+    return setTimeoutOriginal(function (...args) {
+      if (probe.seen === null) probe.timers.push({ delayMs: delay, firedMs: now() });
+      return callback.apply(this, args);
+    }, delay, ...rest);
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const target = ${JSON.stringify(target)};
+  const others = ${JSON.stringify(others)};
+  const check = () => {
+    if (probe.rootContent === null && document.querySelector('#root *')) probe.rootContent = now();
+    if (probe.outcome !== null) return;
+    let outcome = document.querySelector(target) ? 'target' : null;
+    for (const selector of others) if (outcome === null && document.querySelector(selector)) outcome = selector;
+    if (outcome === null) return;
+    probe.seen = now();
+    probe.outcome = outcome;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { probe.frame = now(); };
+      channel.port2.postMessage(null);
+    });
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true });
+})();`;
+}
+
+function replayScript(snapshot: StorageSnapshot): string {
+  return `(() => {
+  if (window !== window.top) return;
+  const snapshot = ${JSON.stringify(snapshot)};
+  for (const [key, value] of snapshot.local) localStorage.setItem(key, value);
+  for (const [key, value] of snapshot.session) sessionStorage.setItem(key, value);
+})();`;
+}
+
+function newContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'zh-CN', colorScheme: 'light' });
+}
+
+async function measureRun(
+  browser: Browser,
+  url: string,
+  target: string,
+  others: readonly string[],
+  snapshot: StorageSnapshot | null,
+): Promise<RunFigures> {
+  const context = await newContext(browser);
+  try {
+    if (snapshot) await context.addInitScript({ content: replayScript(snapshot) });
+    await context.addInitScript({ content: probeScript(target, others) });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      () => (window as unknown as { __startupProbe: { frame: number | null } }).__startupProbe.frame !== null,
+      undefined,
+      { timeout: 60_000, polling: 'raf' },
+    );
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const metric = (name: string) => (metrics.find((entry) => entry.name === name)?.value ?? 0) * 1000;
+    const counters = {
+      busyMs: metric('TaskDuration'),
+      scriptMs: metric('ScriptDuration'),
+      layoutMs: metric('LayoutDuration') + metric('RecalcStyleDuration'),
+    };
+    const figures = await page.evaluate(() => {
+      const probe = (
+        window as unknown as {
+          __startupProbe: {
+            seen: number;
+            frame: number;
+            bundleRun: number;
+            rootContent: number;
+            outcome: string;
+            storageOps: number;
+            storageMs: number;
+            longTasks: { start: number; duration: number }[];
+            timers: { delayMs: number; firedMs: number }[];
+          };
+        }
+      ).__startupProbe;
+      const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const bundle = resources.find((entry) => /\/_expo\/static\/js\/web\/.*\.js$/.test(entry.name));
+      const before = probe.longTasks.filter((task) => task.start < probe.seen);
+      return {
+        seenMs: probe.seen,
+        frameMs: probe.frame,
+        outcome: probe.outcome,
+        htmlEndMs: navigation.responseEnd,
+        bundleEndMs: bundle?.responseEnd ?? NaN,
+        bundleRunMs: probe.bundleRun,
+        rootContentMs: probe.rootContent,
+        longTaskMs: before.reduce((sum, task) => sum + task.duration, 0),
+        longestTaskMs: before.reduce((max, task) => Math.max(max, task.duration), 0),
+        storageOps: probe.storageOps,
+        storageMs: probe.storageMs,
+        requests: resources
+          .filter((entry) => entry !== bundle && entry.startTime < probe.seen)
+          .map((entry) => ({ path: new URL(entry.name).pathname, startMs: entry.startTime, endMs: entry.responseEnd })),
+        timers: probe.timers,
+      };
+    });
+    return { ...figures, ...counters };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Signs in once through the app's own consent and SMS flow and keeps what it stored. */
+async function signIn(browser: Browser, server: TestServer): Promise<StorageSnapshot> {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${server.origin}/dev/entry`);
+    await page.getByTestId('privacy_accept').click({ timeout: 60_000 });
+    const phoneField = page.getByTestId('otp_phone_field');
+    await phoneField.waitFor({ timeout: 20_000 });
+    await page.getByTestId('android-entry-cover').waitFor({ state: 'detached' });
+    await page.getByTestId('auth_agreement_checkbox').click();
+    await phoneField.click();
+    await phoneField.pressSequentially(PHONE);
+    await page.getByTestId('otp_digit_0').waitFor();
+    const code = server.state.smsCodes.get(PHONE)?.code;
+    if (!code) throw new Error('no SMS code was sent');
+    await page.getByTestId('otp_code_field').focus();
+    await page.keyboard.type(code);
+    await page.getByTestId('fallback_tab_bar').waitFor({ timeout: 20_000 });
+    await page.getByTestId('preparation_cover').waitFor({ state: 'detached', timeout: 15_000 });
+    // The saved account and the profile are written after the first frames.
+    await page.waitForTimeout(1500);
+    return await page.evaluate(() => ({
+      local: Object.entries(localStorage),
+      session: Object.entries(sessionStorage),
+    }));
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** One warm-up run, then RUNS measured ones; the runs of the median frame time are returned in order. */
+async function measureMany(
+  browser: Browser,
+  url: string,
+  target: string,
+  snapshot: StorageSnapshot | null,
+): Promise<RunFigures[]> {
+  await measureRun(browser, url, target, SIGNED_OUT, snapshot);
+  const runs: RunFigures[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const run = await measureRun(browser, url, target, SIGNED_OUT, snapshot);
+    if (run.outcome !== 'target') throw new Error(`${url} showed ${run.outcome} instead of ${target}`);
+    runs.push(run);
+  }
+  return runs;
+}
+
+function exportWeb(cwd: string, outputDir: string): void {
+  try {
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+      cwd,
+      stdio: 'pipe',
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    });
+  } catch (error) {
+    const output = (error as { stdout?: Buffer; stderr?: Buffer }).stdout?.toString() ?? '';
+    throw new Error(`expo export in ${cwd} failed:\n${output}${(error as { stderr?: Buffer }).stderr?.toString() ?? ''}`);
+  }
+}
+
+/** A blank app of this repo's toolchain: one component with one text, exported for the web. */
+function exportBlankApp(workDir: string): string {
+  const project = path.join(workDir, 'blank');
+  fs.mkdirSync(project);
+  fs.symlinkSync(path.join(projectRoot, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+  fs.writeFileSync(
+    path.join(project, 'package.json'),
+    JSON.stringify({ name: 'blank-startup', version: '1.0.0', private: true, main: 'index.js' }),
+  );
+  fs.writeFileSync(
+    path.join(project, 'app.json'),
+    JSON.stringify({ expo: { name: 'Blank', slug: 'blank-startup', platforms: ['web'], web: { bundler: 'metro', output: 'single' } } }),
+  );
+  fs.writeFileSync(
+    path.join(project, 'index.js'),
+    [
+      "import React from 'react';",
+      "import { Text } from 'react-native';",
+      "import { registerRootComponent } from 'expo';",
+      '',
+      'function App() {',
+      '  return <Text testID="blank_text">Hello</Text>;',
+      '}',
+      '',
+      'registerRootComponent(App);',
+      '',
+    ].join('\n'),
+  );
+  const output = path.join(workDir, 'blank-dist');
+  exportWeb(project, output);
+  return output;
+}
+
+/** The gzip size of the web bundle's scripts, in KB. */
+function gzipKb(buildDir: string): { kb: number; rawKb: number; files: number } {
+  const dir = path.join(buildDir, '_expo', 'static', 'js', 'web');
+  const files = fs.readdirSync(dir).filter((name) => name.endsWith('.js'));
+  let gzipped = 0;
+  let raw = 0;
+  for (const name of files) {
+    const bytes = fs.readFileSync(path.join(dir, name));
+    raw += bytes.length;
+    gzipped += zlib.gzipSync(bytes, { level: 9 }).length;
+  }
+  return { kb: gzipped / 1024, rawKb: raw / 1024, files: files.length };
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+function printRuns(label: string, runs: readonly RunFigures[]): void {
+  console.log(`${label}: median ${ms(median(runs.map((run) => run.frameMs)))} (runs: ${runs.map((run) => run.frameMs.toFixed(0)).join(', ')})`);
+}
+
+/** Where the time of a start goes, as medians over the runs. */
+function printBreakdown(label: string, runs: readonly RunFigures[]): void {
+  const m = (pick: (run: RunFigures) => number) => median(runs.map(pick));
+  console.log(`${label} breakdown (medians, from navigation start):`);
+  console.log(`  html received ${ms(m((r) => r.htmlEndMs))}, bundle received ${ms(m((r) => r.bundleEndMs))}, bundle run ${ms(m((r) => r.bundleRunMs))}, element ${ms(m((r) => r.seenMs))}, frame ${ms(m((r) => r.frameMs))}`);
+  console.log(`  bundle parse + compile + top level: ${ms(m((r) => r.bundleRunMs - r.bundleEndMs))}; bundle run → root view's first element (start-up awaits): ${ms(m((r) => r.rootContentMs - r.bundleRunMs))}; → element (first render): ${ms(m((r) => r.seenMs - r.rootContentMs))}; element → frame end: ${ms(m((r) => r.frameMs - r.seenMs))}`);
+  console.log(`  main thread busy until the frame: ${ms(m((r) => r.busyMs))} (script ${ms(m((r) => r.scriptMs))}, style + layout ${ms(m((r) => r.layoutMs))}); idle: ${ms(m((r) => r.frameMs - r.busyMs))}`);
+  console.log(`  long tasks before the element: ${ms(m((r) => r.longTaskMs))} in all, longest ${ms(m((r) => r.longestTaskMs))}`);
+  console.log(`  storage calls before the element: ${m((r) => r.storageOps)} taking ${ms(m((r) => r.storageMs))}`);
+  const sample = runs[Math.floor(runs.length / 2)];
+  const requests = sample.requests.map((r) => `${r.path} ${r.startMs.toFixed(0)}–${r.endMs.toFixed(0)}`).join(', ');
+  console.log(`  requests before the element (one run): ${requests || 'none'}`);
+  const timers = sample.timers.map((t) => `${t.delayMs} ms fired at ${t.firedMs.toFixed(0)}`).join(', ');
+  console.log(`  timers ≥ 10 ms fired before the element (one run): ${timers || 'none'}`);
+}
+
+/** The first start path that reaches the shell for the signed-in profile. */
+async function findShellPath(
+  browser: Browser,
+  origin: string,
+  snapshot: StorageSnapshot,
+): Promise<{ path: string; note: string } | null> {
+  const candidates = [
+    { path: '/', note: 'the app from launch (signed-in start)' },
+    { path: '/dev/entry', note: 'the development entry screen (consent gate + session gate; "/" does not reach the shell yet)' },
+  ];
+  for (const candidate of candidates) {
+    const run = await measureRun(browser, origin + candidate.path, SHELL, SIGNED_OUT, snapshot).catch(() => null);
+    if (run?.outcome === 'target') return candidate;
+    console.log(`start path ${candidate.path}: no shell for the signed-in profile (${run ? `showed ${run.outcome}` : 'timed out'})`);
+  }
+  return null;
+}
+
+export default async function bench(): Promise<void> {
+  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillmere-startup-bench-'));
+  let browser: Browser | null = null;
+  let server: TestServer | null = null;
+  try {
+    const given = process.env.STARTUP_BENCH_WEB_DIR;
+    const webDir = given && fs.existsSync(path.join(given, 'index.html')) ? given : path.join(workDir, 'web');
+    if (webDir !== given) exportWeb(projectRoot, webDir);
+    const blankDir = exportBlankApp(workDir);
+    browser = await launchBrowser();
+
+    server = await startTestServer({ webRoot: webDir });
+    let snapshot: StorageSnapshot;
+    let shellPath: { path: string; note: string } | null = null;
+    try {
+      snapshot = await signIn(browser, server);
+      shellPath = await findShellPath(browser, server.origin, snapshot);
+    } catch (error) {
+      console.log(`sign-in through the app failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+      snapshot = { local: [], session: [] };
+    }
+    if (!snapshot.local.some(([key]) => key === 'privacy_consent_version')) {
+      snapshot = { ...snapshot, local: [...snapshot.local, ['privacy_consent_version', '4']] };
+    }
+    shellPath ??= { path: '/dev/shell', note: 'the shell development screen (no session: the signed-in start does not reach the shell)' };
+    const records = snapshot.local.filter(([key]) => key.startsWith('qel_fs:')).length;
+    console.log(`measured: ${shellPath.path} — ${shellPath.note}`);
+    console.log(`profile: ${snapshot.local.length} localStorage keys (${records} files), ${snapshot.session.length} sessionStorage keys`);
+    const appRuns = await measureMany(browser, server.origin + shellPath.path, SHELL, snapshot);
+    await server.close();
+    server = null;
+
+    server = await startTestServer({ webRoot: blankDir });
+    const blankRuns = await measureMany(browser, server.origin + '/', BLANK_TEXT, null);
+
+    printRuns('app shell first frame', appRuns);
+    printRuns('blank app first text', blankRuns);
+    const ratio = median(appRuns.map((run) => run.frameMs)) / median(blankRuns.map((run) => run.frameMs));
+    console.log(`ratio: ${ratio.toFixed(2)} (target ≤ ${TARGET_RATIO}) ${ratio <= TARGET_RATIO ? 'met' : 'NOT met'}`);
+    const appSize = gzipKb(webDir);
+    const blankSize = gzipKb(blankDir);
+    console.log(`web bundle gzip: app ${appSize.kb.toFixed(1)} KB (${appSize.rawKb.toFixed(0)} KB raw, ${appSize.files} file(s)); blank ${blankSize.kb.toFixed(1)} KB (${blankSize.rawKb.toFixed(0)} KB raw)`);
+    printBreakdown('app', appRuns);
+    printBreakdown('blank', blankRuns);
+  } finally {
+    await browser?.close();
+    await server?.close();
+    fs.rmSync(workDir, { recursive: true, force: true });
+  }
+}
