@@ -2,15 +2,25 @@ import { AppSession, openApp, screenshot } from './harness';
 
 const phone = '13800138000';
 
-/** The app from launch, with the session gate in place. */
-const entryPath = '/dev/entry';
-
 const tabs: [string, string][] = [
   ['消息', '暂时没有消息'],
   ['活动', '暂时没有活动'],
   ['我的', '个人主页暂时无法显示'],
   ['首页', '这里还没有可显示的帖子'],
 ];
+
+/** Consents and signs in by SMS code from the sign-in flow the gate shows after its cover. */
+async function consentAndSignIn({ page, server }: AppSession): Promise<void> {
+  await page.getByTestId('privacy_accept').click({ timeout: 30_000 });
+  const phoneField = page.getByTestId('otp_phone_field');
+  await phoneField.waitFor({ timeout: 20_000 });
+  await page.getByTestId('auth_agreement_checkbox').click();
+  await phoneField.click();
+  await phoneField.pressSequentially(phone);
+  await page.getByTestId('otp_digit_0').waitFor();
+  await page.getByTestId('otp_code_field').focus();
+  await page.keyboard.type(server.state.smsCodes.get(phone)?.code ?? '');
+}
 
 describe('from launch to the running app', () => {
   let app: AppSession | undefined;
@@ -22,7 +32,7 @@ describe('from launch to the running app', () => {
   it.each(['light', 'dark'] as const)(
     'a fresh profile consents, signs in by SMS code, uses every tab and comes back signed in (%s)',
     async (scheme) => {
-      app = await openApp({ path: entryPath, colorScheme: scheme });
+      app = await openApp({ colorScheme: scheme });
       const { page, server } = app;
 
       await page.getByText('欢迎使用Quillmere').waitFor({ timeout: 30_000 });
@@ -74,4 +84,26 @@ describe('from launch to the running app', () => {
       expect(app.consoleErrors).toEqual([]);
     },
   );
+
+  it('opens a shared comment link from launch at its post once signed in, and says so for an unknown comment', async () => {
+    app = await openApp({ path: '/s/comment/5102' });
+    await consentAndSignIn(app);
+    const { page } = app;
+    await page.getByTestId('post_detail_placeholder').waitFor({ timeout: 30_000 });
+    await page.getByText('帖子 #301 的内容即将上线').waitFor();
+    await page.getByTestId('comment_link_page').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    await screenshot(page, 'entry-comment-link-post');
+    expect(app.server.requests.some((request) => request.path === 'share-resolve/comment/5102/')).toBe(true);
+    expect(app.consoleErrors).toEqual([]);
+    await app.close();
+
+    app = await openApp({ path: '/s/comment/777' });
+    await consentAndSignIn(app);
+    await app.page.getByText('评论不存在或暂时无法查看').waitFor({ timeout: 30_000 });
+    await app.page.getByTestId('home_top_bar').waitFor();
+    await app.page.getByTestId('comment_link_page').waitFor({ state: 'detached' });
+    // The browser reports the refused resolve request itself; the app logs nothing.
+    expect(app.consoleErrors.filter((line) => !line.includes('status of 404'))).toEqual([]);
+  });
 });

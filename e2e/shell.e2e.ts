@@ -14,11 +14,11 @@ describe('consent gate and tab shell', () => {
     await page.getByTestId('launch_group_image').waitFor();
     await screenshot(page, 'shell-consent-gate');
     await page.getByText('同意', { exact: true }).click();
-    await page.getByTestId('sign_in_placeholder').waitFor();
+    await page.getByTestId('otp_phone_field').waitFor({ timeout: 20_000 });
     await screenshot(page, 'shell-after-consent');
     expect(await page.evaluate(() => localStorage.getItem('privacy_consent_version'))).toBe('4');
     await page.reload();
-    await page.getByTestId('sign_in_placeholder').waitFor({ timeout: 20_000 });
+    await page.getByTestId('otp_phone_field').waitFor({ timeout: 20_000 });
     expect(await page.getByText('欢迎使用Quillmere').count()).toBe(0);
     expect(app.consoleErrors).toEqual([]);
   });

@@ -1,4 +1,5 @@
 import { registerAuthRoutes } from './authRoutes';
+import { registerLinkRoutes } from './linkRoutes';
 import { registerSavedAccountRoutes } from './savedAccountRoutes';
 import { registerSignInRoutes } from './signInRoutes';
 import { registerFeedbackRoutes } from './feedbackRoutes';
@@ -17,4 +18,5 @@ export function registerRoutes(server: TestServer): void {
   registerFeedbackRoutes(server);
   registerSettingsRoutes(server);
   registerSessionRoutes(server);
+  registerLinkRoutes(server);
 }

@@ -1,7 +1,10 @@
 import { authorizedUserId } from './authRoutes';
 import type { TestServer } from './testServer';
 
-/** The own profile a quick sign-in commits after exchanging a saved refresh token. */
+/**
+ * The own profile: the identity a quick sign-in commits after exchanging a
+ * saved refresh token, and the fields and totals the session store merges.
+ */
 export function registerSavedAccountRoutes(server: TestServer): void {
   server.route('GET', 'users/profile/', (request, srv) => {
     const userId = authorizedUserId(srv, request);
@@ -13,11 +16,13 @@ export function registerSavedAccountRoutes(server: TestServer): void {
           id: user.id,
           uuid: `u-${user.id}`,
           nickname: user.nickname,
-          avatar: user.avatar,
+          avatar: user.avatar || null,
           avatar_small: null,
           phone: user.phone,
           bio: user.bio,
           school_name: user.school,
+          total_support_amount: '12.50',
+          successful_completion_count: 2,
         },
       },
     };

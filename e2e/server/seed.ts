@@ -28,8 +28,23 @@ export interface SmsCodeEntry {
   readonly sentAtMs: number;
 }
 
+/** A wall post and the comments under it. */
+export interface SeedPost {
+  readonly id: number;
+  readonly authorId: number;
+  readonly content: string;
+  readonly comments: readonly SeedComment[];
+}
+
+export interface SeedComment {
+  readonly id: number;
+  readonly authorId: number;
+  readonly content: string;
+}
+
 export interface SeedState {
   readonly users: SeedUser[];
+  readonly posts: SeedPost[];
   readonly auth: AuthTokenBook;
   /** The last code sent to each phone (11 digits). */
   readonly smsCodes: Map<string, SmsCodeEntry>;
@@ -43,6 +58,23 @@ export function createSeedState(): SeedState {
       { id: 1001, nickname: '林间小鹿', phone: '13800138000', school: '华东师范大学', avatar: '', bio: '喜欢摄影和长跑' },
       { id: 1002, nickname: '图书馆常驻', phone: '13900139000', school: '复旦大学', avatar: '', bio: '期末周互助' },
       { id: 1003, nickname: '晚风', phone: '13700137000', school: '同济大学', avatar: '', bio: '社团招新中' },
+    ],
+    posts: [
+      {
+        id: 301,
+        authorId: 1002,
+        content: '期末周图书馆三楼还有空位，靠窗那排插座都能用。',
+        comments: [
+          { id: 5101, authorId: 1001, content: '谢谢提醒，明早就去占座！' },
+          { id: 5102, authorId: 1003, content: '四楼自习室晚上十点后也很安静。' },
+        ],
+      },
+      {
+        id: 302,
+        authorId: 1003,
+        content: '摄影社周六去滨江拍日落，欢迎新同学一起。',
+        comments: [{ id: 5201, authorId: 1001, content: '想去！需要自带三脚架吗？' }],
+      },
     ],
     auth: { accessTokens: new Map(), refreshTokens: new Map(), issued: 0, refreshCalls: 0, refreshFault: null },
     smsCodes: new Map(),

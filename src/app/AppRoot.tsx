@@ -1,26 +1,29 @@
-import 'react-native-gesture-handler';
-import { createNavigationContainerRef, DarkTheme, DefaultTheme, NavigationContainer, Theme } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { DarkTheme, DefaultTheme, NavigationContainer, Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import React, { createContext, useContext, useEffect, useState } from 'react';
 import { AppState, Platform, StyleSheet, useColorScheme, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useObservable } from '../core/observable';
 import { appPlatform } from '../platform';
 import { PrivacyConsentHost } from '../session/PrivacyConsentHost';
 import { OverlayHost } from '../ui/overlay/OverlayHost';
+import { AppContentWrapper } from '../ui/press/AppContentWrapper';
+import { RootStackNavigator, rootNavigationRef, rootNavigatorBindings } from '../ui/routes/RootStackNavigator';
 import { BrightnessProvider } from '../ui/theme/brightness';
 import { AppLanguageStore } from './appLanguageStore';
 import { AppRootState } from './appRootState';
 import { appTheme, isDarkMode } from './appTheme';
 import './binding/installAppBinding';
 import { OutsideTapFilter } from './binding/OutsideTapFilter';
+import { CommentLinkPage } from './CommentLinkPage';
 import { EntrySwitch } from './EntrySwitch';
 import { runDeferredStartup } from './main';
 import type { ThemeMode } from './themeMode';
+import { YouthModeRouteGuard } from './youthModeRouteGuard';
 
 /** The root navigator's ref: its navigation serves links and dialogs shown outside any page. */
-export const appNavigatorKey = createNavigationContainerRef();
+export const appNavigatorKey = rootNavigationRef;
 
 const AppRootScope = createContext<AppRootState | null>(null);
 
@@ -55,17 +58,15 @@ function navigationTheme(dark: boolean): Theme {
   };
 }
 
-const Stack = createStackNavigator();
-
 export interface AppFrameProps {
   readonly state: AppRootState;
-  /** The first page under the root. */
+  /** The first page of the root stack. */
   readonly home: React.ComponentType;
 }
 
 /**
  * Themes, locale, system bars, the overlay, the outside-tap filter and the
- * root navigator around the home page.
+ * root stack over the home page, whose links and youth-mode guard follow it.
  */
 export function AppFrame({ state, home }: AppFrameProps): React.JSX.Element {
   const themeMode = useObservable(state, (s) => s.themeMode);
@@ -73,6 +74,8 @@ export function AppFrame({ state, home }: AppFrameProps): React.JSX.Element {
   const dark = isDarkMode(themeMode, useColorScheme());
   const brightness = dark ? 'dark' : 'light';
   const theme = appTheme(dark);
+  const [bindings] = useState(() => rootNavigatorBindings(YouthModeRouteGuard.instance));
+  useEffect(() => () => bindings.dispose(), [bindings]);
 
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') {
@@ -82,26 +85,34 @@ export function AppFrame({ state, home }: AppFrameProps): React.JSX.Element {
   }, [locale]);
 
   return (
-    <AppRootScope.Provider value={state}>
-      <LocaleContext.Provider value={locale}>
-        <SafeAreaProvider>
-          <BrightnessProvider brightness={brightness}>
-            <StatusBar style={theme.statusBarIcons} />
-            <OverlayHost brightness={brightness}>
-              <OutsideTapFilter>
-                <View style={[styles.root, { backgroundColor: theme.colors.scaffoldBackground }]}>
-                  <NavigationContainer ref={appNavigatorKey} theme={navigationTheme(dark)} documentTitle={{ enabled: false }}>
-                    <Stack.Navigator screenOptions={{ headerShown: false, cardStyle: { flex: 1 } }}>
-                      <Stack.Screen name="home" component={home} />
-                    </Stack.Navigator>
-                  </NavigationContainer>
-                </View>
-              </OutsideTapFilter>
-            </OverlayHost>
-          </BrightnessProvider>
-        </SafeAreaProvider>
-      </LocaleContext.Provider>
-    </AppRootScope.Provider>
+    <GestureHandlerRootView style={styles.root}>
+      <AppRootScope.Provider value={state}>
+        <LocaleContext.Provider value={locale}>
+          <SafeAreaProvider>
+            <BrightnessProvider brightness={brightness}>
+              <StatusBar style={theme.statusBarIcons} />
+              <OverlayHost brightness={brightness}>
+                <OutsideTapFilter>
+                  <View style={[styles.root, { backgroundColor: theme.colors.scaffoldBackground }]}>
+                    <NavigationContainer
+                      ref={rootNavigationRef}
+                      theme={navigationTheme(dark)}
+                      documentTitle={{ enabled: false }}
+                      onReady={bindings.onReady}
+                      onStateChange={bindings.onStateChange}
+                    >
+                      <AppContentWrapper>
+                        <RootStackNavigator shell={home} commentLinkPage={CommentLinkPage} />
+                      </AppContentWrapper>
+                    </NavigationContainer>
+                  </View>
+                </OutsideTapFilter>
+              </OverlayHost>
+            </BrightnessProvider>
+          </SafeAreaProvider>
+        </LocaleContext.Provider>
+      </AppRootScope.Provider>
+    </GestureHandlerRootView>
   );
 }
 
