@@ -55,6 +55,8 @@ export class TestServer {
   private socketHandler: SocketHandler | null = null;
   private socketAuthorizer: SocketAuthorizer | null = null;
   private boundPort = 0;
+  /** Ends the wait of each answer held back by `delayMs`. */
+  private readonly pendingDelays = new Set<() => void>();
 
   constructor(private readonly options: TestServerOptions = {}) {
     this.http = http.createServer((req, res) => {
@@ -109,6 +111,8 @@ export class TestServer {
     for (const client of this.sockets.clients) client.terminate();
     this.sockets.close();
     this.http.closeAllConnections();
+    // A held-back answer's timer would keep the process alive after the tests; its connection is gone.
+    for (const finish of [...this.pendingDelays]) finish();
     await new Promise<void>((resolve) => this.http.close(() => resolve()));
   }
 
@@ -155,8 +159,20 @@ export class TestServer {
     }
     const handler = this.routes.get(`${request.method} ${request.path}`);
     const answer = handler ? await handler(request, this) : { status: 404, body: { detail: '未找到' } };
-    if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
+    if (answer.delayMs) await this.delay(answer.delayMs);
     if (!res.destroyed) this.send(res, answer);
+  }
+
+  private delay(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const finish = () => {
+        clearTimeout(timer);
+        this.pendingDelays.delete(finish);
+        resolve();
+      };
+      const timer = setTimeout(finish, ms);
+      this.pendingDelays.add(finish);
+    });
   }
 
   private send(res: http.ServerResponse, answer: ApiResponse): void {
@@ -194,6 +210,9 @@ export class TestServer {
   private upgrade(req: http.IncomingMessage, socket: Duplex, head: Buffer): void {
     const url = new URL(req.url ?? '/', this.origin);
     if (url.pathname !== '/ws/chat/' || !this.socketHandler || !this.socketAuthorizer?.(req, this)) {
+      // The HTTP server no longer watches an upgraded socket: a client that resets it before reading
+      // the refusal would otherwise raise an unhandled ECONNRESET.
+      socket.on('error', () => socket.destroy());
       socket.end('HTTP/1.1 401 Unauthorized\r\n\r\n');
       return;
     }

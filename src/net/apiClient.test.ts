@@ -25,11 +25,15 @@ import { TokenStore } from './tokenStore';
 const nodeAxios = jest.requireActual('axios/dist/node/axios.cjs') as typeof axios;
 const adapter = nodeAxios.getAdapter('http') as AxiosAdapter;
 
-/** Secure storage whose reads wait while `hold` is set. */
+/** Secure storage whose reads wait while `hold` is set; `held` counts the reads that waited. */
 class GatedSecureStorage extends MemorySecureStorage {
   hold: Promise<void> | null = null;
+  held = 0;
   async read(key: string): Promise<string | null> {
-    if (this.hold) await this.hold;
+    if (this.hold) {
+      this.held += 1;
+      await this.hold;
+    }
     return super.read(key);
   }
 }
@@ -75,6 +79,8 @@ function makeClient(options: { timeoutsMs?: ApiClientDependencies['timeoutsMs'] 
   const coins: number[] = [];
   const openNotices: (() => void)[] = [];
   let noticesShown = 0;
+  const diagnostics = new AuthDiagnostics(new NodeFileSystem(root), clock);
+  const diagnosticWrites: Promise<void>[] = [];
   // Built before the client so the services' requests can use the client's main instance.
   const youth: YouthModeService = new YouthModeService(session, () => client.mainHttp);
   const client: ApiClient = new ApiClient({
@@ -85,7 +91,13 @@ function makeClient(options: { timeoutsMs?: ApiClientDependencies['timeoutsMs'] 
     personalization,
     language,
     events,
-    diagnostics: new AuthDiagnostics(new NodeFileSystem(root), clock),
+    diagnostics: {
+      recordAuthBounce: (uri, secondsSinceLogin) => {
+        const write = diagnostics.recordAuthBounce(uri, secondsSinceLogin);
+        diagnosticWrites.push(write);
+        return write;
+      },
+    },
     clock,
     coinRewardToast: (amount) => coins.push(amount),
     presentAuthBounceNotice: () => {
@@ -125,6 +137,8 @@ function makeClient(options: { timeoutsMs?: ApiClientDependencies['timeoutsMs'] 
     coins,
     openNotices,
     noticesShown: () => noticesShown,
+    /** Resolves when every diagnostics line the client has started so far is written. */
+    diagnosticsWritten: () => Promise.all(diagnosticWrites),
     signIn,
   };
 }
@@ -188,7 +202,7 @@ describe('request hook', () => {
     let release!: () => void;
     secure.hold = new Promise<void>((resolve) => (release = resolve));
     const request = failure(http.get('diag/shaped/', { params: { kind: 'data' } }));
-    await sleep(10);
+    await waitUntil(() => secure.held === 1);
     void tokens.invalidateSession();
     secure.hold = null;
     release();
@@ -202,7 +216,7 @@ describe('response hook', () => {
     const { http, session, signIn } = makeClient();
     await signIn();
     const request = failure(http.get('diag/slow/', { params: { ms: 200 } }));
-    await sleep(60);
+    await waitUntil(() => requestsTo('diag/slow/').length === 1);
     await session.clearSession();
     const error = await request;
     expect(isCancel(error)).toBe(true);
@@ -306,7 +320,7 @@ describe('youth mode', () => {
     await signIn();
     const answer = JSON.stringify({ status: 403, body: { code: 'YOUTH_MODE_RESTRICTED' }, delayMs: 200 });
     const request = failure(http.get('diag/respond/', { params: { answer } }));
-    await sleep(60);
+    await waitUntil(() => requestsTo('diag/respond/').length === 1);
     await session.clearSession();
     await signIn();
     await request;
@@ -327,7 +341,7 @@ describe('401 handling', () => {
   });
 
   it('reports AUTH_BOUNCE within 10 s of a login, with the notice at most once per 30 s', async () => {
-    const { http, signIn, clock, openNotices, noticesShown, authEvents } = makeClient();
+    const { http, signIn, clock, openNotices, noticesShown, diagnosticsWritten, authEvents } = makeClient();
     await signIn(1001, 2500);
     expireAccessTokens(server);
 
@@ -337,10 +351,8 @@ describe('401 handling', () => {
     await flushMicrotasks();
     expect(noticesShown()).toBe(1);
     expect(refreshCalls()).toBe(0);
-    const logFile = path.join(root, 'documents', 'auth_diagnostic.log');
-    for (let i = 0; i < 50 && !fs.existsSync(logFile); i++) await sleep(10);
-    await sleep(20);
-    const [line] = fs.readFileSync(logFile, 'utf8').split('\n');
+    await diagnosticsWritten();
+    const [line] = fs.readFileSync(path.join(root, 'documents', 'auth_diagnostic.log'), 'utf8').split('\n');
     expect(line.replace(/^\[[^\]]+\] /, '')).toBe(
       `AUTH_BOUNCE endpoint=${server.apiBaseUrl}diag/protected/ secondsSinceLogin=2.50`,
     );
@@ -363,6 +375,7 @@ describe('401 handling', () => {
     expect(noticesShown()).toBe(2);
     expect(refreshCalls()).toBe(0);
     expect(authEvents).toEqual([]);
+    await diagnosticsWritten();
   });
 
   it.each<[string, () => void, 'logout' | 'network' | 'error']>([
@@ -413,7 +426,7 @@ describe('401 handling', () => {
     expireAccessTokens(server);
     server.state.auth.refreshFault = { delayMs: 200 };
     const request = failure(http.get('diag/protected/'));
-    await sleep(80);
+    await waitUntil(() => refreshCalls() === 1);
     await session.clearSession();
     const error = await request;
     expect(error.response?.status).toBe(401);

@@ -122,6 +122,14 @@ afterEach(async () => {
 
 const account = 'u-1001';
 
+/** Polls `condition` every few milliseconds, for at most 2 s. */
+async function until(condition: () => boolean): Promise<void> {
+  for (let waited = 0; !condition(); waited += 5) {
+    if (waited > 2000) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
 async function setup(options: { backend?: MemoryKeyValueBackend; signedIn?: boolean; random?: () => number } = {}) {
   const clock = new FakeClock(now);
   const backend = options.backend ?? new MemoryKeyValueBackend();
@@ -241,12 +249,12 @@ describe('InteractionReporter and uploader against the test server', () => {
   });
 
   it('cancels the request in flight on an account switch; the record keeps its attempts', async () => {
-    const { reporter, session, queued } = await setup();
+    const { reporter, session, queued, settled } = await setup();
     feedback.answerNext('recommendations/exposures/', { status: 201, delayMs: 300 });
     await reporter.recordExposure(testUuid(1), context, 600);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await until(() => server.requests.some((request) => request.path === 'recommendations/exposures/'));
     session.signIn('u-other', session.accessToken!);
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await settled();
     expect((await queued()).map((r) => r.attempts)).toEqual([0]);
     expect(feedback.total).toBe(0);
   });
@@ -338,11 +346,13 @@ describe('feedback soak', () => {
       if (round % 5 === 4) {
         await run.store.enqueue(account, run.clock.nowMs() - day, exposureLike(++seq, run.clock.nowMs() - day));
       }
+      const refused: string[] = [];
       for (let i = 0; i < count; i++) {
         const id = testUuid(++seq);
         ids.push(id);
-        expect(await run.reporter.recordExposure(id, context, 500 + (i % 500))).toBe(true);
+        if (!(await run.reporter.recordExposure(id, context, 500 + (i % 500)))) refused.push(id);
       }
+      expect(refused).toEqual([]);
       // The queue keeps the newest 256.
       const kept = ids.slice(-256);
       expected += kept.length;
@@ -352,12 +362,13 @@ describe('feedback soak', () => {
       await next.reporter.resume();
       await next.settled();
       expect(await next.queued()).toEqual([]);
-      for (const id of kept) expect(feedback.count('recommendations/exposures/', id)).toBe(1);
+      expect(kept.filter((id) => feedback.count('recommendations/exposures/', id) !== 1)).toEqual([]);
       elapsedMs += 1000;
     }
     expect(feedback.total).toBe(expected);
     expect(feedback.duplicates).toEqual([]);
-  }, 30_000);
+  // About 6,600 real uploads: seconds alone, longer beside the rest of the suite.
+  }, 180_000);
 });
 
 function exposureLike(n: number, createdAtMs: number) {
