@@ -98,59 +98,13 @@ function readCertification(answer: JsonMap, profile: JsonMap | null): JsonMap | 
 }
 
 /** The signed-in user as the session holds and stores it. */
-export class SessionUser implements SessionUserFields {
-  readonly uuid: string;
-  readonly intId: number | null;
-  readonly nickname: string;
-  readonly organizationRegisteredName: string;
-  readonly avatar: string | null;
-  readonly avatarSmall: string | null;
-  readonly phone: string;
-  readonly bio: string | null;
-  readonly wechatId: string | null;
-  readonly bgImage: string | null;
-  readonly bgImageSmall: string | null;
-  readonly backgroundTheme: BackgroundTheme | null;
-  readonly auditStatus: string;
-  readonly rejectionReason: string | null;
-  readonly certification: JsonMap | null;
-  readonly schoolId: number | null;
-  readonly schoolName: string | null;
-  readonly schoolShortName: string | null;
-  readonly schoolCampusEnabled: boolean | null;
-  readonly academicUnitId: number | null;
-  readonly academicUnitName: string | null;
-  readonly majorId: number | null;
-  readonly majorName: string | null;
-  readonly totalSupportAmount: string;
-  readonly successfulCompletionCount: number;
-
+// The class carries exactly the stored fields; the interface merge declares them once.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface SessionUser extends SessionUserFields {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class SessionUser {
   constructor(fields: SessionUserFields) {
-    this.uuid = fields.uuid;
-    this.intId = fields.intId;
-    this.nickname = fields.nickname;
-    this.organizationRegisteredName = fields.organizationRegisteredName;
-    this.avatar = fields.avatar;
-    this.avatarSmall = fields.avatarSmall;
-    this.phone = fields.phone;
-    this.bio = fields.bio;
-    this.wechatId = fields.wechatId;
-    this.bgImage = fields.bgImage;
-    this.bgImageSmall = fields.bgImageSmall;
-    this.backgroundTheme = fields.backgroundTheme;
-    this.auditStatus = fields.auditStatus;
-    this.rejectionReason = fields.rejectionReason;
-    this.certification = fields.certification;
-    this.schoolId = fields.schoolId;
-    this.schoolName = fields.schoolName;
-    this.schoolShortName = fields.schoolShortName;
-    this.schoolCampusEnabled = fields.schoolCampusEnabled;
-    this.academicUnitId = fields.academicUnitId;
-    this.academicUnitName = fields.academicUnitName;
-    this.majorId = fields.majorId;
-    this.majorName = fields.majorName;
-    this.totalSupportAmount = fields.totalSupportAmount;
-    this.successfulCompletionCount = fields.successfulCompletionCount;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 

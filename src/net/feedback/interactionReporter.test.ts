@@ -12,8 +12,7 @@ import { ApiClient } from '../apiClient';
 import { RecommendationContext } from '../recommendationContext';
 import { TokenStore } from '../tokenStore';
 import { FeedbackQueuePrefs, FeedbackQueueStore } from './feedbackQueueStore';
-import { FeedbackRecord } from './feedbackRecord';
-import { deliveryId, requestId, testUuid } from './feedbackTestRecords';
+import { deliveryId, exposureRecord, requestId, testUuid } from './feedbackTestRecords';
 import { InteractionApi } from './interactionApi';
 import { InteractionReporter, ReportingHoldGuard } from './interactionReporter';
 import { backoffTime, classifyDelivery, parseRetryAfter } from './interactionUploader';
@@ -344,7 +343,7 @@ describe('feedback soak', () => {
       const count = 1 + ((round * 53) % 270);
       const ids: string[] = [];
       if (round % 5 === 4) {
-        await run.store.enqueue(account, run.clock.nowMs() - day, exposureLike(++seq, run.clock.nowMs() - day));
+        await run.store.enqueue(account, run.clock.nowMs() - day, exposureRecord(++seq, run.clock.nowMs() - day));
       }
       const refused: string[] = [];
       for (let i = 0; i < count; i++) {
@@ -370,23 +369,3 @@ describe('feedback soak', () => {
   // About 6,600 real uploads: seconds alone, longer beside the rest of the suite.
   }, 180_000);
 });
-
-function exposureLike(n: number, createdAtMs: number) {
-  return new FeedbackRecord({
-    key: `exposure:${testUuid(n)}`,
-    kind: 'exposure',
-    payload: {
-      rec_request_id: requestId,
-      rec_delivery_id: deliveryId,
-      policy_version: 'visible-50-1000-v1',
-      event_id: testUuid(n),
-      visible_ratio_milli: 800,
-      continuous_ms: 1000,
-    },
-    createdAtMs,
-    nextAttemptAtMs: createdAtMs,
-    attempts: 0,
-    revision: 1,
-    personalizationVersion: 3,
-  });
-}
