@@ -4,6 +4,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import * as zlib from 'node:zlib';
 import type { Browser, BrowserContext } from 'playwright-core';
+import { acceptConsent, enterSmsCode, waitForShell } from '../e2e/flows';
 import { launchBrowser, projectRoot } from '../e2e/harness';
 import { startTestServer, TestServer } from '../e2e/server/testServer';
 
@@ -18,8 +19,8 @@ const TARGET_RATIO = 1.5;
 const PHONE = '13800138000';
 const SHELL = '[data-testid="fallback_tab_bar"]';
 const BLANK_TEXT = '[data-testid="blank_text"]';
-/** What a start that lost the session shows instead of the shell. */
-const SIGNED_OUT = ['[data-testid="login_page"]', '[data-testid="sign_in_placeholder"]', '[data-testid="privacy_accept"]'];
+/** What a start that lost the session or the consent shows instead of the shell. */
+const SIGNED_OUT = ['[data-testid="login_page"]', '[data-testid="privacy_accept"]'];
 
 interface StorageSnapshot {
   readonly local: [string, string][];
@@ -188,26 +189,15 @@ async function measureRun(
   }
 }
 
-/** Signs in once through the app's own consent and SMS flow and keeps what it stored. */
+/** Signs in once from launch through the app's own consent and SMS flow and keeps what it stored. */
 async function signIn(browser: Browser, server: TestServer): Promise<StorageSnapshot> {
   const context = await newContext(browser);
   try {
     const page = await context.newPage();
-    await page.goto(`${server.origin}/dev/entry`);
-    await page.getByTestId('privacy_accept').click({ timeout: 60_000 });
-    const phoneField = page.getByTestId('otp_phone_field');
-    await phoneField.waitFor({ timeout: 20_000 });
-    await page.getByTestId('android-entry-cover').waitFor({ state: 'detached' });
-    await page.getByTestId('auth_agreement_checkbox').click();
-    await phoneField.click();
-    await phoneField.pressSequentially(PHONE);
-    await page.getByTestId('otp_digit_0').waitFor();
-    const code = server.state.smsCodes.get(PHONE)?.code;
-    if (!code) throw new Error('no SMS code was sent');
-    await page.getByTestId('otp_code_field').focus();
-    await page.keyboard.type(code);
-    await page.getByTestId('fallback_tab_bar').waitFor({ timeout: 20_000 });
-    await page.getByTestId('preparation_cover').waitFor({ state: 'detached', timeout: 15_000 });
+    await page.goto(`${server.origin}/`);
+    await acceptConsent(page);
+    await enterSmsCode(page, server, PHONE);
+    await waitForShell(page);
     // The saved account and the profile are written after the first frames.
     await page.waitForTimeout(1500);
     return await page.evaluate(() => ({
@@ -324,24 +314,6 @@ function printBreakdown(label: string, runs: readonly RunFigures[]): void {
   console.log(`  timers ≥ 10 ms fired before the element (one run): ${timers || 'none'}`);
 }
 
-/** The first start path that reaches the shell for the signed-in profile. */
-async function findShellPath(
-  browser: Browser,
-  origin: string,
-  snapshot: StorageSnapshot,
-): Promise<{ path: string; note: string } | null> {
-  const candidates = [
-    { path: '/', note: 'the app from launch (signed-in start)' },
-    { path: '/dev/entry', note: 'the development entry screen (consent gate + session gate; "/" does not reach the shell yet)' },
-  ];
-  for (const candidate of candidates) {
-    const run = await measureRun(browser, origin + candidate.path, SHELL, SIGNED_OUT, snapshot).catch(() => null);
-    if (run?.outcome === 'target') return candidate;
-    console.log(`start path ${candidate.path}: no shell for the signed-in profile (${run ? `showed ${run.outcome}` : 'timed out'})`);
-  }
-  return null;
-}
-
 export default async function bench(): Promise<void> {
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillmere-startup-bench-'));
   let browser: Browser | null = null;
@@ -354,23 +326,11 @@ export default async function bench(): Promise<void> {
     browser = await launchBrowser();
 
     server = await startTestServer({ webRoot: webDir });
-    let snapshot: StorageSnapshot;
-    let shellPath: { path: string; note: string } | null = null;
-    try {
-      snapshot = await signIn(browser, server);
-      shellPath = await findShellPath(browser, server.origin, snapshot);
-    } catch (error) {
-      console.log(`sign-in through the app failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
-      snapshot = { local: [], session: [] };
-    }
-    if (!snapshot.local.some(([key]) => key === 'privacy_consent_version')) {
-      snapshot = { ...snapshot, local: [...snapshot.local, ['privacy_consent_version', '4']] };
-    }
-    shellPath ??= { path: '/dev/shell', note: 'the shell development screen (no session: the signed-in start does not reach the shell)' };
+    const snapshot = await signIn(browser, server);
     const records = snapshot.local.filter(([key]) => key.startsWith('qel_fs:')).length;
-    console.log(`measured: ${shellPath.path} — ${shellPath.note}`);
+    console.log('measured: / — the app from launch (signed-in start)');
     console.log(`profile: ${snapshot.local.length} localStorage keys (${records} files), ${snapshot.session.length} sessionStorage keys`);
-    const appRuns = await measureMany(browser, server.origin + shellPath.path, SHELL, snapshot);
+    const appRuns = await measureMany(browser, server.origin + '/', SHELL, snapshot);
     await server.close();
     server = null;
 

@@ -1,3 +1,4 @@
+import { acceptConsent, enterSmsCode } from './flows';
 import { AppSession, openApp, screenshot } from './harness';
 
 const phone = '13800138000';
@@ -11,15 +12,8 @@ const tabs: [string, string][] = [
 
 /** Consents and signs in by SMS code from the sign-in flow the gate shows after its cover. */
 async function consentAndSignIn({ page, server }: AppSession): Promise<void> {
-  await page.getByTestId('privacy_accept').click({ timeout: 30_000 });
-  const phoneField = page.getByTestId('otp_phone_field');
-  await phoneField.waitFor({ timeout: 20_000 });
-  await page.getByTestId('auth_agreement_checkbox').click();
-  await phoneField.click();
-  await phoneField.pressSequentially(phone);
-  await page.getByTestId('otp_digit_0').waitFor();
-  await page.getByTestId('otp_code_field').focus();
-  await page.keyboard.type(server.state.smsCodes.get(phone)?.code ?? '');
+  await acceptConsent(page);
+  await enterSmsCode(page, server, phone);
 }
 
 describe('from launch to the running app', () => {

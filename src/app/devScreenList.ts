@@ -7,7 +7,5 @@ import '../ui/refresh/devRefreshScreen';
 import '../ui/routes/devRoutesScreen';
 import '../ui/gallery/GalleryScreen';
 import './shell/ShellDevScreen';
-import '../session/login/loginDevScreen';
-import '../session/entryDevScreen';
 
 export {};

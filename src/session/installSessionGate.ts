@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { StackActions } from '@react-navigation/native';
 import { appNavigatorKey } from '../app/AppRoot';
 import { entryGate } from '../app/EntrySwitch';
@@ -11,7 +11,7 @@ import { appPlatform } from '../platform';
 import { AuthHandoffCoordinator } from './authHandoff';
 import { CoordinatorSignInHandoffs, sessionCoreCommitter } from './authOperationGuard';
 import { AuthSessionStore } from './authSessionStore';
-import { LoginPage } from './login/LoginPage';
+import { LoginEntryPage } from './login/LoginEntryPage';
 import { setSessionCommitter } from './login/loginPageDefaults';
 import { LoginFlowLog } from './loginFlow';
 import { SavedAccountsStore } from './savedAccounts/savedAccountsStore';
@@ -79,13 +79,13 @@ async function checkPendingSocialBind(): Promise<void> {
 
 const signInHandoffs = new CoordinatorSignInHandoffs();
 
-/** The login page as the gate's sign-in flow: it reports itself shown after its first frame. */
-export function SignInFlowView({ wechatProbe, onShown }: SignInFlowProps): React.JSX.Element {
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => onShown());
-    return () => cancelAnimationFrame(frame);
-  }, [onShown]);
-  return React.createElement(LoginPage, { handedOverWechatQuery: wechatProbe, deps: { handoffs: signInHandoffs } });
+/**
+ * The login entry page as the gate's sign-in flow: the saved accounts for a
+ * quick sign-in when there are any, else the phone-and-code form. It reports
+ * itself shown after its first frame's work.
+ */
+export function SignInFlowView({ onShown }: SignInFlowProps): React.JSX.Element {
+  return React.createElement(LoginEntryPage, { onFirstFrame: onShown, handoffs: signInHandoffs });
 }
 
 export interface SessionGateWiring {

@@ -79,10 +79,11 @@ function modelDependencies(props: LoginEntryPageProps): LoginEntryDependencies {
   };
 }
 
-function defaultPhoneLogin(props: PhoneLoginHostProps): React.ReactNode {
+/** The app's login page, signing in under the same hand-offs as the entry page. */
+function defaultPhoneLogin(props: PhoneLoginHostProps, handoffs: SignInHandoffs | undefined): React.ReactNode {
   return (
     <LoginPage
-      deps={{ onOneKeyLogin: props.onOneKeyLogin }}
+      deps={{ onOneKeyLogin: props.onOneKeyLogin, handoffs }}
       oneKeyBusy={props.oneKeyBusy}
       handedOverWechatQuery={props.wechatQuery}
     />
@@ -115,7 +116,7 @@ export function LoginEntryPage(props: LoginEntryPageProps): React.JSX.Element {
   const [model] = useState(() => new LoginEntryPageModel(modelDependencies(props)));
   const state = useObservable(model, (m) => m.snapshot);
   const colors = palette(useBrightness());
-  const renderPhoneLogin = props.renderPhoneLogin ?? defaultPhoneLogin;
+  const renderPhoneLogin = props.renderPhoneLogin ?? ((host: PhoneLoginHostProps) => defaultPhoneLogin(host, props.handoffs));
 
   useEffect(() => {
     void model.afterFirstFrame();
