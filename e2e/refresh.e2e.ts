@@ -77,17 +77,44 @@ describe('pull to refresh on the web build', () => {
     expect((await card.boundingBox())?.y).toBeCloseTo(cardBox.y, 0);
     await screenshot(page, 'refresh-simple-armed');
 
+    // The prepended row rises from the page background for 240 ms: its opacity is
+    // sampled in the page on every frame from the frame it appears, since a round
+    // trip per sample would only see the end of so short a fade.
+    const fade = page.evaluate(
+      (text) =>
+        new Promise<number[]>((resolve) => {
+          const samples: number[] = [];
+          const started = performance.now();
+          const sample = () => {
+            const row = Array.from(document.querySelectorAll('div')).find(
+              (element) => element.childElementCount === 0 && element.textContent?.includes(text),
+            );
+            if (row) {
+              let value = 1;
+              for (let node: Element | null = row; node; node = node.parentElement) value *= Number(getComputedStyle(node).opacity);
+              samples.push(value);
+            }
+            const risen = samples.some((value) => value < 1) && samples[samples.length - 1] >= 1;
+            if (risen || performance.now() - started > 5_000) resolve(samples);
+            else requestAnimationFrame(sample);
+          };
+          requestAnimationFrame(sample);
+        }),
+      '第31条',
+    );
     await page.mouse.up();
     await page.getByText('状态：refreshing', { exact: false }).waitFor({ timeout: 5_000 });
     await page.getByText('已刷新1次', { exact: false }).waitFor({ timeout: 5_000 });
-    // The prepended row rises from the page background for 240 ms.
-    const opacity = await page.getByText('第31条', { exact: false }).evaluate((element) => {
-      let node: Element | null = element;
-      let value = 1;
-      for (; node; node = node.parentElement) value *= Number(getComputedStyle(node).opacity);
-      return value;
-    });
-    expect(opacity).toBeLessThan(1);
+    const samples = await fade;
+    // Faded within its first two frames (the feed marks it new the frame after it is built),
+    // then rising over several frames to full opacity.
+    const lowest = samples.indexOf(Math.min(...samples));
+    expect(lowest).toBeLessThan(2);
+    expect(samples[lowest]).toBeLessThan(0.5);
+    const rise = samples.slice(lowest);
+    expect(rise.length).toBeGreaterThan(3);
+    expect(rise.every((value, i) => i === 0 || value >= rise[i - 1])).toBe(true);
+    expect(rise[rise.length - 1]).toBe(1);
     await page.getByText('状态：idle', { exact: false }).waitFor({ timeout: 5_000 });
     await screenshot(page, 'refresh-simple-settled');
     const settledHeader = await page.getByTestId('qel-simple-pull-header').boundingBox();

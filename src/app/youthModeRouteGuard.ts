@@ -47,7 +47,8 @@ export class YouthModeRouteGuard {
   constructor(
     private readonly youth: YouthModeSource,
     private readonly toast: (text: string) => void,
-    private readonly schedule: (task: () => void) => void = queueMicrotask,
+    // Wrapped: browsers refuse queueMicrotask called as a method of another object.
+    private readonly schedule: (task: () => void) => void = (task) => queueMicrotask(task),
   ) {
     youth.subscribe(() => {
       const active = youth.isActive;
