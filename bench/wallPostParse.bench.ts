@@ -1,3 +1,4 @@
+import { activityRefJson } from '../src/core/models/testFixtures';
 import { WallPost } from '../src/core/models/wallPost';
 
 const moods = ['开心', '疲惫', '期待', '平静', ''];
@@ -57,21 +58,7 @@ function post(i: number): Record<string, unknown> {
     hot_comment_preview: i % 2 === 1 ? '说得太对了' : null,
     hot_reply_id: i % 2 === 1 ? String(9000 + i) : null,
     moderation_status: i % 17 === 0 ? 'pending' : 'VISIBLE',
-    activity_ref:
-      i % 4 === 0
-        ? {
-            activity_id: 8,
-            activity_title: '春日摄影大赛',
-            activity_stage: 'ongoing',
-            activity_stage_label: '进行中',
-            camp: { id: 31, name: '摄影爱好者营地', type: 'INTEREST', visibility_scope: 'SCHOOL' },
-            target_type: 'entry',
-            target_label: '参赛作品',
-            is_stage_post: false,
-            is_core_post: true,
-            author_activity_role: 'participant',
-          }
-        : null,
+    activity_ref: i % 4 === 0 ? activityRefJson() : null,
     camp:
       i % 3 === 0
         ? {

@@ -6,18 +6,17 @@ const hotspotKey = 'home_hotspot_as_primary_v1';
 const swipeLockedKey = 'home_swipe_locked';
 const legacySwipeEnabledKey = 'home_swipe_enabled';
 
-/** Whether the home wall shows the hotspot feed before the campus feed. */
-export class HotspotPrimarySetting extends Observable {
-  private static shared: HotspotPrimarySetting | null = null;
-  static get instance(): HotspotPrimarySetting {
-    return (this.shared ??= new HotspotPrimarySetting(appPlatform().preferences));
-  }
+/** A home setting of one flag, held in memory and written through to the preferences. */
+abstract class HomeFlagSetting extends Observable {
+  protected held: boolean;
+  protected isLoaded = false;
 
-  private held = true;
-  private isLoaded = false;
-
-  constructor(private readonly preferences: Preferences) {
+  constructor(
+    protected readonly preferences: Preferences,
+    initial: boolean,
+  ) {
     super();
+    this.held = initial;
   }
 
   get value(): boolean {
@@ -25,6 +24,25 @@ export class HotspotPrimarySetting extends Observable {
   }
   get loaded(): boolean {
     return this.isLoaded;
+  }
+
+  /** Shows `value` at once, then stores it under `key`. */
+  protected async hold(key: string, value: boolean): Promise<void> {
+    this.held = value;
+    this.notify();
+    await this.preferences.setBool(key, value);
+  }
+}
+
+/** Whether the home wall shows the hotspot feed before the campus feed. */
+export class HotspotPrimarySetting extends HomeFlagSetting {
+  private static shared: HotspotPrimarySetting | null = null;
+  static get instance(): HotspotPrimarySetting {
+    return (this.shared ??= new HotspotPrimarySetting(appPlatform().preferences));
+  }
+
+  constructor(preferences: Preferences) {
+    super(preferences, true);
   }
 
   async load(): Promise<void> {
@@ -38,32 +56,20 @@ export class HotspotPrimarySetting extends Observable {
 
   async set(value: boolean): Promise<void> {
     if (value === this.held && this.isLoaded) return;
-    this.held = value;
     this.isLoaded = true;
-    this.notify();
-    await this.preferences.setBool(hotspotKey, value);
+    await this.hold(hotspotKey, value);
   }
 }
 
 /** Whether left-right swiping between the home wall's feeds is locked. */
-export class HomeSwipeLockSetting extends Observable {
+export class HomeSwipeLockSetting extends HomeFlagSetting {
   private static shared: HomeSwipeLockSetting | null = null;
   static get instance(): HomeSwipeLockSetting {
     return (this.shared ??= new HomeSwipeLockSetting(appPlatform().preferences));
   }
 
-  private held = false;
-  private isLoaded = false;
-
-  constructor(private readonly preferences: Preferences) {
-    super();
-  }
-
-  get value(): boolean {
-    return this.held;
-  }
-  get loaded(): boolean {
-    return this.isLoaded;
+  constructor(preferences: Preferences) {
+    super(preferences, false);
   }
 
   async load(): Promise<void> {
@@ -85,9 +91,7 @@ export class HomeSwipeLockSetting extends Observable {
 
   async setLocked(value: boolean): Promise<void> {
     if (value === this.held) return;
-    this.held = value;
-    this.notify();
-    await this.preferences.setBool(swipeLockedKey, value);
+    await this.hold(swipeLockedKey, value);
   }
 }
 

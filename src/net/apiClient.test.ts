@@ -8,6 +8,7 @@ import { startTestServer, type TestServer } from '../../e2e/server/testServer';
 import { AppLanguageStore } from '../app/appLanguageStore';
 import { setLogSink } from '../core/log';
 import { LocalRecordStore } from '../core/storage/localRecordStore';
+import { removeDirWhenWritesEnd, waitUntil } from '../core/testSupport';
 import { PersonalizationSettingsStore } from '../features/settings/personalizationSettingsStore';
 import { YouthModeService } from '../features/settings/youthModeService';
 import { FakeClock, flushMicrotasks } from '../platform/clock';
@@ -47,16 +48,8 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   await server.close();
-  // Retried while writes the last requests started (local records, diagnostics) finish.
-  for (let attempt = 0; ; attempt++) {
-    try {
-      fs.rmSync(root, { recursive: true, force: true });
-      break;
-    } catch (error) {
-      if (attempt >= 10) throw error;
-      await sleep(20);
-    }
-  }
+  // Writes the last requests started (local records, diagnostics) may still be finishing.
+  await removeDirWhenWritesEnd(root);
 });
 
 function makeClient(options: { timeoutsMs?: ApiClientDependencies['timeoutsMs'] } = {}) {
@@ -118,7 +111,10 @@ function makeClient(options: { timeoutsMs?: ApiClientDependencies['timeoutsMs'] 
     await session.applyLogin({ uuid: `u-${userId}`, id: userId }, revision + 1);
     // The sign-in's own youth-mode and personalisation reads finish before the test goes on.
     await youth.refresh();
-    await waitUntil(() => !personalization.loading && (personalization.enabled !== null || personalization.errorText !== null));
+    await waitUntil(
+      () => !personalization.loading && (personalization.enabled !== null || personalization.errorText !== null),
+      2000,
+    );
     await clock.advance(sinceLoginMs);
     return pair;
   }
@@ -152,13 +148,6 @@ const failure = (promise: Promise<unknown>) =>
   );
 const requestsTo = (apiPath: string) => server.requests.filter((request) => request.path === apiPath);
 const refreshCalls = () => server.state.auth.refreshCalls;
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-async function waitUntil(condition: () => boolean): Promise<void> {
-  for (let waited = 0; !condition(); waited += 5) {
-    if (waited > 2000) throw new Error('condition not met in time');
-    await sleep(5);
-  }
-}
 
 describe('request hook', () => {
   it('sends the normalised token and the personalisation version, never the extras', async () => {
@@ -202,7 +191,7 @@ describe('request hook', () => {
     let release!: () => void;
     secure.hold = new Promise<void>((resolve) => (release = resolve));
     const request = failure(http.get('diag/shaped/', { params: { kind: 'data' } }));
-    await waitUntil(() => secure.held === 1);
+    await waitUntil(() => secure.held === 1, 2000);
     void tokens.invalidateSession();
     secure.hold = null;
     release();
@@ -216,7 +205,7 @@ describe('response hook', () => {
     const { http, session, signIn } = makeClient();
     await signIn();
     const request = failure(http.get('diag/slow/', { params: { ms: 200 } }));
-    await waitUntil(() => requestsTo('diag/slow/').length === 1);
+    await waitUntil(() => requestsTo('diag/slow/').length === 1, 2000);
     await session.clearSession();
     const error = await request;
     expect(isCancel(error)).toBe(true);
@@ -320,7 +309,7 @@ describe('youth mode', () => {
     await signIn();
     const answer = JSON.stringify({ status: 403, body: { code: 'YOUTH_MODE_RESTRICTED' }, delayMs: 200 });
     const request = failure(http.get('diag/respond/', { params: { answer } }));
-    await waitUntil(() => requestsTo('diag/respond/').length === 1);
+    await waitUntil(() => requestsTo('diag/respond/').length === 1, 2000);
     await session.clearSession();
     await signIn();
     await request;
@@ -426,7 +415,7 @@ describe('401 handling', () => {
     expireAccessTokens(server);
     server.state.auth.refreshFault = { delayMs: 200 };
     const request = failure(http.get('diag/protected/'));
-    await waitUntil(() => refreshCalls() === 1);
+    await waitUntil(() => refreshCalls() === 1, 2000);
     await session.clearSession();
     const error = await request;
     expect(error.response?.status).toBe(401);

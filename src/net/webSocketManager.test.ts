@@ -4,19 +4,11 @@ import { issueTokens } from '../../e2e/server/authRoutes';
 import { SocketController, socketController } from '../../e2e/server/socketRoutes';
 import { startTestServer, TestServer } from '../../e2e/server/testServer';
 import { setLogSink } from '../core/log';
+import { sleep, waitUntil } from '../core/testSupport';
 import { FakeClock } from '../platform/clock';
 import { SocketConstructor, SocketFrame, SocketTokenTransport, WebSocketManager } from './webSocketManager';
 
-/** Polls in real time: socket I/O runs on the real event loop while timers are faked. */
-async function until(condition: () => boolean, timeoutMs = 3000): Promise<void> {
-  const started = Date.now();
-  while (!condition()) {
-    if (Date.now() - started > timeoutMs) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 60));
+const settle = () => sleep(60);
 
 let server: TestServer;
 let control: SocketController;
@@ -91,10 +83,10 @@ describe('WebSocketManager against the test server', () => {
       await control.waitForConnections(1);
       expect(control.connections.map((c) => [c.userId, c.via])).toEqual([[1001, transport]]);
       for (let i = 0; i < 5; i++) control.push({ type: 'chat.message', data: { seq: i } });
-      await until(() => frames.length === 5);
+      await waitUntil(() => frames.length === 5);
       expect(frames.map((f) => (f.data as { seq: number }).seq)).toEqual([0, 1, 2, 3, 4]);
       manager.send({ type: 'chat.send', data: { client_id: 'c1', text: '你好' } });
-      await until(() => frames.length === 6);
+      await waitUntil(() => frames.length === 6);
       expect(control.received).toEqual([{ type: 'chat.send', data: { client_id: 'c1', text: '你好' } }]);
       expect(frames[5]).toEqual({ type: 'ack', data: { ack_type: 'chat.send', client_id: 'c1' } });
       expect(lines.join('\n')).not.toContain(token.split('.')[1]);
@@ -109,7 +101,7 @@ describe('WebSocketManager against the test server', () => {
     control.push({ data: { no: 'type' } });
     control.push('[1,2]');
     control.push({ type: 'unread.count', data: { total: 3 } });
-    await until(() => frames.length === 1);
+    await waitUntil(() => frames.length === 1);
     expect(frames).toEqual([{ type: 'unread.count', data: { total: 3 } }]);
     expect(lines.filter((l) => l.startsWith('❌ WebSocket: Parse error: ')).length).toBe(3);
     expect(manager.isConnected).toBe(true);
@@ -120,14 +112,14 @@ describe('WebSocketManager against the test server', () => {
     await manager.connect();
     await control.waitForConnections(1);
     control.dropAll();
-    await until(() => !manager.isConnected);
+    await waitUntil(() => !manager.isConnected);
     expect(lines).toContain('🔌 WebSocket: Connection lost (Stream Done (code=1006)).');
     await clock.advance(4999);
     await settle();
     expect(control.connections.length).toBe(1);
     await clock.advance(1);
     await control.waitForConnections(2);
-    await until(() => manager.isConnected);
+    await waitUntil(() => manager.isConnected);
 
     manager.disconnect();
     await settle();
@@ -144,12 +136,12 @@ describe('WebSocketManager against the test server', () => {
     await manager.connect();
     expect(await manager.forceReconnect()).toBe(true);
     await control.waitForConnections(2);
-    await until(() => control.open.length === 1);
+    await waitUntil(() => control.open.length === 1);
     await clock.advance(10_000);
     await settle();
     expect(control.connections.length).toBe(2);
     control.push({ type: 'after' });
-    await until(() => frames.length === 1);
+    await waitUntil(() => frames.length === 1);
   });
 
   it('ends the attempt at once without a usable token, and tries no connection', async () => {
@@ -202,7 +194,7 @@ describe('WebSocketManager against the test server', () => {
     expect(control.refused).toBe(1);
     expect(lines.some((l) => l.startsWith('🔌 WebSocket: Connection lost (Connect Failed: '))).toBe(true);
     await clock.advance(5000);
-    await until(() => control.refused === 2);
+    await waitUntil(() => control.refused === 2);
   });
 
   it('ends a storm of 50 drops connected, with every frame sent after each reconnect delivered once', async () => {
@@ -211,15 +203,15 @@ describe('WebSocketManager against the test server', () => {
     await control.waitForConnections(1);
     for (let round = 0; round < 50; round++) {
       control.push({ type: 'seq', data: round });
-      await until(() => frames.length === round + 1);
+      await waitUntil(() => frames.length === round + 1);
       control.dropAll();
-      await until(() => !manager.isConnected);
+      await waitUntil(() => !manager.isConnected);
       await clock.advance(5000);
       await control.waitForConnections(round + 2);
-      await until(() => manager.isConnected);
+      await waitUntil(() => manager.isConnected);
     }
     control.push({ type: 'seq', data: 50 });
-    await until(() => frames.length === 51);
+    await waitUntil(() => frames.length === 51);
     await settle();
     expect(frames.map((f) => f.data)).toEqual(Array.from({ length: 51 }, (_, i) => i));
     expect(manager.isConnected).toBe(true);
@@ -248,14 +240,14 @@ describe('WebSocketManager time limits', () => {
     const { manager, clock } = setup({ base: `http://127.0.0.1:${silentPort}/api/` });
     let answer: boolean | null = null;
     void manager.waitUntilReady().then((ready) => (answer = ready));
-    await until(() => held.length === 1);
+    await waitUntil(() => held.length === 1);
     await clock.advance(7999);
     expect(answer).toBeNull();
     await clock.advance(1);
-    await until(() => answer !== null);
+    await waitUntil(() => answer !== null);
     expect(answer).toBe(false);
     expect(lines).toContain('🔌 WebSocket: Connection lost (Connect Failed: timeout).');
     await clock.advance(5000);
-    await until(() => held.length === 2);
+    await waitUntil(() => held.length === 2);
   });
 });

@@ -297,6 +297,18 @@ export class WebSocketManager {
   /** Stops the connection and every reconnect until the next `connect`. */
   disconnect(): void {
     this.manuallyStopped = true;
+    closeQuietly(this.dropChannel());
+  }
+
+  /** Drops the current channel and connects anew. */
+  async forceReconnect(): Promise<boolean> {
+    const old = this.dropChannel();
+    if (old) await this.closeAndWait(old);
+    return this.connect();
+  }
+
+  /** Stops the timers, fails the readiness wait and lets go of the channel, which it returns for closing. */
+  private dropChannel(): SocketChannel | null {
     this.deps.clock.clearTimeout(this.reconnectTimer);
     this.reconnectTimer = null;
     this.deps.clock.clearTimeout(this.pingTimer);
@@ -307,23 +319,7 @@ export class WebSocketManager {
     this.connecting = false;
     this.readySignal?.complete(false);
     this.readySignal = null;
-    closeQuietly(channel);
-  }
-
-  /** Drops the current channel and connects anew. */
-  async forceReconnect(): Promise<boolean> {
-    this.deps.clock.clearTimeout(this.reconnectTimer);
-    this.reconnectTimer = null;
-    this.deps.clock.clearTimeout(this.pingTimer);
-    this.pingTimer = null;
-    const old = this.channel;
-    this.channel = null;
-    this.ready = false;
-    this.connecting = false;
-    this.readySignal?.complete(false);
-    this.readySignal = null;
-    if (old) await this.closeAndWait(old);
-    return this.connect();
+    return channel;
   }
 
   private closeAndWait(channel: SocketChannel): Promise<void> {

@@ -1,5 +1,5 @@
 import { Directory, File, Paths } from 'expo-file-system';
-import { FileSystem, FileSystemError } from './fileSystem';
+import { FileSystem, guardStorage } from './fileSystem';
 
 function stripScheme(uri: string): string {
   return uri.replace(/^file:\/\//, '').replace(/\/$/, '');
@@ -12,24 +12,16 @@ export class ExpoFileSystem implements FileSystem {
   readonly supportDir = stripScheme(Paths.document.uri) + '/Application Support';
   readonly tempDir = stripScheme(Paths.cache.uri);
 
-  private guard<T>(target: string, action: () => T): T {
-    try {
-      return action();
-    } catch (error) {
-      throw new FileSystemError((error as Error).message, target, error);
-    }
-  }
-
   async exists(target: string): Promise<boolean> {
-    return this.guard(target, () => new File('file://' + target).exists);
+    return guardStorage(target, () => new File('file://' + target).exists);
   }
 
   readText(target: string): Promise<string> {
-    return this.guard(target, () => new File('file://' + target).text());
+    return guardStorage(target, () => new File('file://' + target).text());
   }
 
   async writeText(target: string, text: string): Promise<void> {
-    this.guard(target, () => {
+    guardStorage(target, () => {
       const file = new File('file://' + target);
       if (!file.exists) file.create({ overwrite: true });
       file.write(text);
@@ -37,25 +29,25 @@ export class ExpoFileSystem implements FileSystem {
   }
 
   async mkdirs(target: string): Promise<void> {
-    this.guard(target, () => {
+    guardStorage(target, () => {
       const dir = new Directory('file://' + target);
       if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
     });
   }
 
   async remove(target: string): Promise<void> {
-    this.guard(target, () => {
+    guardStorage(target, () => {
       const file = new File('file://' + target);
       if (file.exists) file.delete();
     });
   }
 
   renameSync(from: string, to: string): void {
-    this.guard(from, () => new File('file://' + from).moveSync(new File('file://' + to), { overwrite: true }));
+    guardStorage(from, () => new File('file://' + from).moveSync(new File('file://' + to), { overwrite: true }));
   }
 
   async list(dir: string): Promise<string[]> {
-    return this.guard(dir, () => {
+    return guardStorage(dir, () => {
       const folder = new Directory('file://' + dir);
       return folder.exists ? folder.list().map((entry) => entry.name) : [];
     });

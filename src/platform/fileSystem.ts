@@ -33,6 +33,15 @@ export class FileSystemError extends Error {
   }
 }
 
+/** Runs a storage call; whatever it throws comes out as a `FileSystemError` for `path`, with `message` or the failure's own. */
+export function guardStorage<T>(path: string, action: () => T, message?: string): T {
+  try {
+    return action();
+  } catch (error) {
+    throw new FileSystemError(message ?? (error as Error).message, path, error);
+  }
+}
+
 export function joinPath(...parts: string[]): string {
   return parts
     .filter((part) => part.length > 0)
@@ -84,11 +93,7 @@ export class KeyValueFileSystem implements FileSystem {
   ) {}
 
   private guard<T>(path: string, action: () => T): T {
-    try {
-      return action();
-    } catch (error) {
-      throw new FileSystemError('Storage failure', path, error);
-    }
+    return guardStorage(path, action, 'Storage failure');
   }
 
   async exists(path: string): Promise<boolean> {

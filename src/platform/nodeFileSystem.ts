@@ -1,7 +1,7 @@
 import { isAscii, transcode } from 'node:buffer';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
-import { FileSystem, FileSystemError } from './fileSystem';
+import { FileSystem, FileSystemError, guardStorage } from './fileSystem';
 
 /**
  * UTF-8 to text. V8's own decoder is slow on Chinese text; ICU's conversion
@@ -33,20 +33,12 @@ export class NodeFileSystem implements FileSystem {
     this.tempDir = path.join(root, 'tmp');
   }
 
-  private guard<T>(target: string, action: () => T): T {
-    try {
-      return action();
-    } catch (error) {
-      throw new FileSystemError((error as Error).message, target, error);
-    }
-  }
-
   async exists(target: string): Promise<boolean> {
     return fs.existsSync(target);
   }
 
   async readText(target: string): Promise<string> {
-    return this.guard(target, () => decodeUtf8(fs.readFileSync(target)));
+    return guardStorage(target, () => decodeUtf8(fs.readFileSync(target)));
   }
 
   async writeText(target: string, text: string): Promise<void> {
@@ -58,15 +50,15 @@ export class NodeFileSystem implements FileSystem {
   }
 
   async mkdirs(target: string): Promise<void> {
-    this.guard(target, () => fs.mkdirSync(target, { recursive: true }));
+    guardStorage(target, () => fs.mkdirSync(target, { recursive: true }));
   }
 
   async remove(target: string): Promise<void> {
-    this.guard(target, () => fs.rmSync(target, { force: true }));
+    guardStorage(target, () => fs.rmSync(target, { force: true }));
   }
 
   renameSync(from: string, to: string): void {
-    this.guard(from, () => fs.renameSync(from, to));
+    guardStorage(from, () => fs.renameSync(from, to));
   }
 
   async list(dir: string): Promise<string[]> {

@@ -15,7 +15,7 @@ import { JsonReadError } from './json';
 import { PostAuthor } from './postAuthor';
 import { NoteGiftRequest, PostActivityContext, PostUserRef, parsePostActivityRef } from './postSubRecords';
 import { RecommendedUser } from './recommendedUser';
-import { activityJson, authorJson, campJson, recommendedUserJson, requestId, wallPostJson } from './testFixtures';
+import { activityJson, activityRefJson, authorJson, campJson, recommendedUserJson, requestId, wallPostJson } from './testFixtures';
 import { WallPost } from './wallPost';
 
 /** mulberry32: a small seeded generator, so a failure can be replayed. */
@@ -94,8 +94,8 @@ const readers: [string, Reader, () => Record<string, unknown>, readonly string[]
   ['Camp', Camp.fromJson, campJson, campKeys],
   ['Activity', Activity.fromJson, activityJson, activityKeys],
   ['RecommendedUser', RecommendedUser.fromJson, recommendedUserJson, userKeys],
-  ['PostActivityContext', PostActivityContext.fromJson, () => wallPostJson().activity_ref as Record<string, unknown>, postKeys],
-  ['parsePostActivityRef', parsePostActivityRef, () => wallPostJson().activity_ref as Record<string, unknown>, postKeys],
+  ['PostActivityContext', PostActivityContext.fromJson, activityRefJson, postKeys],
+  ['parsePostActivityRef', parsePostActivityRef, activityRefJson, postKeys],
   ['PostUserRef', PostUserRef.fromJson, () => ({ id: 1, nickname: '小林' }), postKeys],
   ['NoteGiftRequest', NoteGiftRequest.fromJson, () => wallPostJson().note_help as Record<string, unknown>, extraKeys],
   ['ActivityOrganizer', ActivityOrganizer.fromJson, () => activityJson().creator as Record<string, unknown>, activityKeys],

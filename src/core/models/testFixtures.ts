@@ -44,6 +44,22 @@ export function authorJson(id = 1024): Record<string, unknown> {
   };
 }
 
+/** The activity a post was written for, as the post carries it. */
+export function activityRefJson(): Record<string, unknown> {
+  return {
+    activity_id: 8,
+    activity_title: '春日摄影大赛',
+    activity_stage: 'ongoing',
+    activity_stage_label: '进行中',
+    camp: { id: 31, name: '摄影爱好者营地', type: 'INTEREST', visibility_scope: 'SCHOOL' },
+    target_type: 'entry',
+    target_label: '参赛作品',
+    is_stage_post: false,
+    is_core_post: true,
+    author_activity_role: 'participant',
+  };
+}
+
 export function wallPostJson(id = 50123): Record<string, unknown> {
   return {
     id,
@@ -78,18 +94,7 @@ export function wallPostJson(id = 50123): Record<string, unknown> {
     },
     moderation_status: 'VISIBLE',
     moderation_reason: null,
-    activity_ref: {
-      activity_id: 8,
-      activity_title: '春日摄影大赛',
-      activity_stage: 'ongoing',
-      activity_stage_label: '进行中',
-      camp: { id: 31, name: '摄影爱好者营地', type: 'INTEREST', visibility_scope: 'SCHOOL' },
-      target_type: 'entry',
-      target_label: '参赛作品',
-      is_stage_post: false,
-      is_core_post: true,
-      author_activity_role: 'participant',
-    },
+    activity_ref: activityRefJson(),
     note_help: {
       request_id: 41,
       title: '金色前奏',

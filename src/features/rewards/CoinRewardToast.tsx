@@ -4,8 +4,8 @@ import { useObservable } from '../../core/observable';
 import { SystemClock } from '../../platform/clock';
 import { SvgAsset } from '../../ui/icons/SvgAsset';
 import { useOverlay } from '../../ui/overlay/OverlayHost';
-import { useSafeInsets } from '../../ui/overlay/safeArea';
 import { useBrightness } from '../../ui/theme/brightness';
+import { ConfirmationToastPlace, confirmationToastColors } from '../../ui/toast/ConfirmationToastPlace';
 import { coinRewardEnterMs, coinRewardExitMs, CoinRewardToastState } from './coinRewardToastState';
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -33,8 +33,7 @@ export interface CoinRewardToastProps {
  */
 export function CoinRewardToast({ amount, onClose, onFinish }: CoinRewardToastProps): React.JSX.Element {
   const overlay = useOverlay();
-  const dark = useBrightness() === 'dark';
-  const insets = useSafeInsets();
+  const colors = confirmationToastColors(useBrightness() === 'dark');
   const actions = useRef({ onClose, onFinish });
   actions.current = { onClose, onFinish };
   const [state] = useState(
@@ -68,11 +67,10 @@ export function CoinRewardToast({ amount, onClose, onFinish }: CoinRewardToastPr
 
   const translateY = reduceMotion ? 0 : rise.interpolate({ inputRange: [0, 1], outputRange: [height * 0.28, 0] });
   const scale = reduceMotion ? 1 : rise.interpolate({ inputRange: [0, 1], outputRange: [0.96, 1] });
-  const content = dark ? '#333333' : '#FFFFFF';
   const label = `获得 ${amount} 羽豆`;
 
   return (
-    <View style={[styles.place, { bottom: 88 + insets.bottom }]} pointerEvents="none">
+    <ConfirmationToastPlace>
       <Animated.View
         accessible
         accessibilityLabel={label}
@@ -82,20 +80,19 @@ export function CoinRewardToast({ amount, onClose, onFinish }: CoinRewardToastPr
       >
         <View
           testID="publish_reward_toast"
-          style={[styles.pill, { backgroundColor: dark ? '#F2F2F2' : 'rgba(56, 56, 56, 0.9)' }]}
+          style={[styles.pill, { backgroundColor: colors.background }]}
         >
-          <SvgAsset path="assets/icons/publish-reward-confirmed.svg" width={17} color={content} />
-          <Text style={[styles.text, { color: content }]}>
+          <SvgAsset path="assets/icons/publish-reward-confirmed.svg" width={17} color={colors.content} />
+          <Text style={[styles.text, { color: colors.content }]}>
             获得 <Text style={styles.amount}>{amount}</Text> 羽豆
           </Text>
         </View>
       </Animated.View>
-    </View>
+    </ConfirmationToastPlace>
   );
 }
 
 const styles = StyleSheet.create({
-  place: { position: 'absolute', left: 24, right: 24, alignItems: 'center' },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

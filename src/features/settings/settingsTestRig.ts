@@ -7,6 +7,7 @@ import { issueTokens } from '../../../e2e/server/authRoutes';
 import { startTestServer, type TestServer } from '../../../e2e/server/testServer';
 import { AppLanguageStore } from '../../app/appLanguageStore';
 import { LocalRecordStore } from '../../core/storage/localRecordStore';
+import { removeDirWhenWritesEnd } from '../../core/testSupport';
 import { ApiClient } from '../../net/apiClient';
 import { AuthDiagnostics } from '../../net/authDiagnostics';
 import { TokenStore } from '../../net/tokenStore';
@@ -22,15 +23,6 @@ import { YouthModeService } from './youthModeService';
 // In Node the requests go through axios's http adapter.
 const nodeAxios = jest.requireActual('axios/dist/node/axios.cjs') as typeof axios;
 const adapter = nodeAxios.getAdapter('http') as AxiosAdapter;
-
-export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-export async function waitUntil(condition: () => boolean, what = 'condition'): Promise<void> {
-  for (let waited = 0; !condition(); waited += 5) {
-    if (waited > 3000) throw new Error(`${what} not met in time`);
-    await sleep(5);
-  }
-}
 
 /**
  * The settings services wired to a real API client against the loopback
@@ -104,16 +96,7 @@ export async function startSettingsRig(): Promise<SettingsRig> {
     signOut: () => session.clearSession(),
     async close() {
       await server.close();
-      // Retried while local record writes the last requests started finish.
-      for (let attempt = 0; ; attempt++) {
-        try {
-          fs.rmSync(root, { recursive: true, force: true });
-          return;
-        } catch (error) {
-          if (attempt >= 10) throw error;
-          await sleep(20);
-        }
-      }
+      await removeDirWhenWritesEnd(root);
     },
   };
 }

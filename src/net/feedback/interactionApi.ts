@@ -1,18 +1,23 @@
 import type { AxiosInstance } from 'axios';
 import { debugLog } from '../../core/log';
 import { ApiClient } from '../apiClient';
+import { queueableActions } from './feedbackRecord';
 import { InteractionReporter } from './interactionReporter';
 
 type Extra = Record<string, string | number>;
 
-export interface ActionOptions {
-  readonly eventId?: string | null;
-  readonly extra?: Extra;
+/** The recommendation that showed the content, when it came from one. */
+export interface RecommendationIds {
   readonly deliveryId?: string | null;
   readonly requestId?: string | null;
 }
 
-const queuedActions = new Set(['share', 'copy_link', 'media_save']);
+export interface ActionOptions extends RecommendationIds {
+  readonly eventId?: string | null;
+  readonly extra?: Extra;
+}
+
+const queuedActions: ReadonlySet<string> = new Set(queueableActions);
 
 function textOrNull(value: string | number | undefined): string | null {
   return typeof value === 'string' ? value : null;
@@ -66,11 +71,11 @@ export class InteractionApi {
     return false;
   }
 
-  recordDislike(contentType: string, objectId: number, ids: { deliveryId?: string | null; requestId?: string | null } = {}) {
+  recordDislike(contentType: string, objectId: number, ids: RecommendationIds = {}): Promise<boolean> {
     return this.recordAction('dislike', contentType, objectId, ids);
   }
 
-  recordSave(contentType: string, objectId: number, ids: { deliveryId?: string | null; requestId?: string | null } = {}) {
+  recordSave(contentType: string, objectId: number, ids: RecommendationIds = {}): Promise<boolean> {
     return this.recordAction('save', contentType, objectId, ids);
   }
 
@@ -100,12 +105,7 @@ export class InteractionApi {
     eventId: string | null,
     mediaKind: 'image' | 'poster',
     objectId: number,
-    options: {
-      deliveryId?: string | null;
-      requestId?: string | null;
-      mediaSlot?: number | null;
-      posterKind?: 'content' | 'subject' | null;
-    } = {},
+    options: RecommendationIds & { mediaSlot?: number | null; posterKind?: 'content' | 'subject' | null } = {},
   ): Promise<boolean> {
     const extra: Extra = { media_kind: mediaKind };
     if (options.mediaSlot !== null && options.mediaSlot !== undefined) extra.media_slot = options.mediaSlot;

@@ -4,6 +4,7 @@ import { FeedbackController, feedbackController } from '../../../e2e/server/feed
 import { startTestServer, TestServer } from '../../../e2e/server/testServer';
 import { Observable } from '../../core/observable';
 import { setLogSink } from '../../core/log';
+import { waitUntil } from '../../core/testSupport';
 import { FakeClock } from '../../platform/clock';
 import { MemoryKeyValueBackend, Preferences } from '../../platform/preferences';
 import { MemorySecureStorage } from '../../platform/secureStorage';
@@ -120,14 +121,6 @@ afterEach(async () => {
 });
 
 const account = 'u-1001';
-
-/** Polls `condition` every few milliseconds, for at most 2 s. */
-async function until(condition: () => boolean): Promise<void> {
-  for (let waited = 0; !condition(); waited += 5) {
-    if (waited > 2000) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
 
 async function setup(options: { backend?: MemoryKeyValueBackend; signedIn?: boolean; random?: () => number } = {}) {
   const clock = new FakeClock(now);
@@ -251,7 +244,7 @@ describe('InteractionReporter and uploader against the test server', () => {
     const { reporter, session, queued, settled } = await setup();
     feedback.answerNext('recommendations/exposures/', { status: 201, delayMs: 300 });
     await reporter.recordExposure(testUuid(1), context, 600);
-    await until(() => server.requests.some((request) => request.path === 'recommendations/exposures/'));
+    await waitUntil(() => server.requests.some((request) => request.path === 'recommendations/exposures/'), 2000);
     session.signIn('u-other', session.accessToken!);
     await settled();
     expect((await queued()).map((r) => r.attempts)).toEqual([0]);

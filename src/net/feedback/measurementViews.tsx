@@ -45,6 +45,24 @@ function useRouteCurrent(): boolean {
   return focused;
 }
 
+/**
+ * The view's own tracker or timer: made at the first build, made again after
+ * a remount (as in development's strict mode), disposed when the view goes.
+ */
+function useViewInstance<T extends { dispose(): void }>(make: () => T): React.MutableRefObject<T | null> {
+  const instance = useRef<T | null>(null);
+  instance.current ??= make();
+  useEffect(() => {
+    instance.current ??= make();
+    return () => {
+      instance.current?.dispose();
+      instance.current = null;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return instance;
+}
+
 export interface RecommendationExposureViewProps {
   readonly recommendation: RecommendationContext | null;
   readonly enabled?: boolean;
@@ -63,23 +81,14 @@ export function RecommendationExposureView({
   const source = useContext(VisibilitySourceContext);
   const node = useRef<View>(null);
   const inputs = { recommendation, enabled, suppressed, routeCurrent };
-  const tracker = useRef<ExposureTracker | null>(null);
-  const make = () =>
-    new ExposureTracker(inputs, {
-      clock: appPlatform().clock,
-      newEventId: () => uuidv4(),
-      report: (eventId, context, ratio) => InteractionReporter.instance.recordExposure(eventId, context, ratio),
-    });
-  tracker.current ??= make();
-  useEffect(() => {
-    // A remount (as in development's strict mode) gets a live tracker again.
-    tracker.current ??= make();
-    return () => {
-      tracker.current?.dispose();
-      tracker.current = null;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const tracker = useViewInstance(
+    () =>
+      new ExposureTracker(inputs, {
+        clock: appPlatform().clock,
+        newEventId: () => uuidv4(),
+        report: (eventId, context, ratio) => InteractionReporter.instance.recordExposure(eventId, context, ratio),
+      }),
+  );
   useEffect(() => {
     tracker.current?.update({ recommendation, enabled, suppressed, routeCurrent });
   }, [recommendation, enabled, suppressed, routeCurrent]);
@@ -132,8 +141,7 @@ export function ConsumptionTimerView({
 }: ConsumptionTimerViewProps): React.JSX.Element {
   const routeCurrent = useRouteCurrent();
   const inputs: ConsumptionTimerInputs = { contentType, objectId, consumptionSessionId, enabled, suppressed, routeCurrent };
-  const timer = useRef<ConsumptionTimer | null>(null);
-  const make = () => {
+  const timer = useViewInstance(() => {
     const api = new InteractionApi();
     return new ConsumptionTimer(inputs, {
       clock: appPlatform().clock,
@@ -141,17 +149,7 @@ export function ConsumptionTimerView({
       recordViewDuration: (type, ms, id) => api.recordViewDuration(type, ms, id),
       recordConsumptionDuration: (session, type, ms, id) => api.recordConsumptionDuration(session, type, ms, id),
     });
-  };
-  timer.current ??= make();
-  useEffect(() => {
-    // A remount (as in development's strict mode) gets a live timer again.
-    timer.current ??= make();
-    return () => {
-      timer.current?.dispose();
-      timer.current = null;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
   // After every build, as the page's state may have changed with it.
   useEffect(() => {
     timer.current?.update(inputs);

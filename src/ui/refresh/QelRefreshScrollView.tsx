@@ -16,6 +16,7 @@ import { useReduceMotionRef } from './reduceMotion';
 import { easeOutCubic } from './curves';
 import { displayFrames, runTween, Tween } from './frames';
 import { RefreshGestureGuard } from './gestureGuard';
+import { refreshPan } from './refreshPan';
 import { QelRefreshIndicatorState, RefreshIndicatorMetrics, RefreshScrollPosition } from './indicatorState';
 import { topOverscrollOffset } from './physics';
 import { QelRefreshController } from './refreshController';
@@ -267,15 +268,7 @@ export function QelRefreshScrollView<T>(props: QelRefreshScrollViewProps<T>): Re
       applyGap,
       springBack,
     });
-    // Handlers are passed as references so they run as plain JS, sharing the driver's state.
-    return Gesture.Pan()
-      .runOnJS(true)
-      .activeOffsetY([-6, 6])
-      .failOffsetX([-24, 24])
-      .onBegin(driver.begin)
-      .onUpdate(driver.update)
-      .onEnd(driver.end)
-      .onFinalize(driver.finalize);
+    return refreshPan(driver);
   }, [guard, position, applyGap, springBack]);
   const native = useMemo(() => Gesture.Native(), []);
   const gesture = useMemo(() => Gesture.Simultaneous(pan, native), [pan, native]);

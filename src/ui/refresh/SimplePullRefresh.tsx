@@ -6,6 +6,7 @@ import { SystemClock } from '../../platform/clock';
 import { useReduceMotionRef } from './reduceMotion';
 import { displayFrames } from './frames';
 import { RefreshGestureGuard } from './gestureGuard';
+import { refreshPan } from './refreshPan';
 import { QelRefreshHeader } from './QelRefreshHeader';
 import { RefreshTexts, consoleErrorReporter, QelRefreshOutcome, toRefreshOutcome } from './refreshTypes';
 import type { SimplePullRefreshHandle } from './refreshLinks';
@@ -157,16 +158,7 @@ export function SimplePullRefresh<T>(props: SimplePullRefreshProps<T>): React.JS
       onPointerCancel: () => state.pointerCancel(),
     });
     const driver = new SimplePanDriver(guard, state, () => scroll.current);
-    // Handlers are passed as references so they run as plain JS, sharing the driver's state.
-    const pan = Gesture.Pan()
-      .runOnJS(true)
-      .activeOffsetY([-6, 6])
-      .failOffsetX([-24, 24])
-      .onBegin(driver.begin)
-      .onUpdate(driver.update)
-      .onEnd(driver.end)
-      .onFinalize(driver.finalize);
-    return Gesture.Simultaneous(pan, Gesture.Native());
+    return Gesture.Simultaneous(refreshPan(driver), Gesture.Native());
   }, [state]);
 
   const handleScroll = useCallback(

@@ -9,7 +9,7 @@ import {
   QelRefreshTriggerResult,
   RefreshErrorReporter,
   RefreshTexts,
-  refreshErrorContext,
+  runRefreshCallback,
   statusForOutcome,
 } from './refreshTypes';
 import { QelRefreshVisualController } from './visualController';
@@ -302,16 +302,8 @@ export class QelRefreshIndicatorState implements RefreshIndicatorBinding {
   }
 
   private async run(cycle: Cycle): Promise<void> {
-    const clock = this.options.clock;
-    const startMicros = clock.monotonicMicros();
-    let outcome: QelRefreshOutcome;
-    try {
-      outcome = await this.onRefresh();
-    } catch (error) {
-      this.options.reportError(error, refreshErrorContext);
-      outcome = 'failure';
-    }
-    const elapsedMs = (clock.monotonicMicros() - startMicros) / 1000;
+    const { clock, reportError } = this.options;
+    const { outcome, elapsedMs } = await runRefreshCallback(() => this.onRefresh(), reportError, clock);
     if (elapsedMs < M.minimumRefreshMs) {
       await new Promise<void>((resolve) => clock.setTimeout(resolve, M.minimumRefreshMs - elapsedMs));
     }

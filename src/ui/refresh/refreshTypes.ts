@@ -1,3 +1,5 @@
+import type { Clock } from '../../platform/clock';
+
 /** The vocabulary of pull-to-refresh: statuses, outcomes and the answers of a refresh from code. */
 export type QelRefreshStatus =
   | 'idle'
@@ -52,11 +54,11 @@ export function statusForOutcome(outcome: QelRefreshOutcome): QelRefreshStatus {
 export function announcementForOutcome(outcome: QelRefreshOutcome): string | null {
   switch (outcome) {
     case 'success':
-      return '刷新完成';
+      return RefreshTexts.succeeded;
     case 'noChange':
-      return '已是最新内容';
+      return RefreshTexts.noChange;
     case 'failure':
-      return '刷新失败';
+      return RefreshTexts.failed;
     default:
       return null;
   }
@@ -81,3 +83,20 @@ export const consoleErrorReporter: RefreshErrorReporter = (error, context) => {
   // eslint-disable-next-line no-console
   console.error(`Error ${context}:`, error);
 };
+
+/** Runs a refresh callback and times it; an error it throws is reported and counts as a failure. */
+export async function runRefreshCallback(
+  onRefresh: () => Promise<QelRefreshOutcome>,
+  reportError: RefreshErrorReporter,
+  clock: Clock,
+): Promise<{ outcome: QelRefreshOutcome; elapsedMs: number }> {
+  const startMicros = clock.monotonicMicros();
+  let outcome: QelRefreshOutcome;
+  try {
+    outcome = await onRefresh();
+  } catch (error) {
+    reportError(error, refreshErrorContext);
+    outcome = 'failure';
+  }
+  return { outcome, elapsedMs: (clock.monotonicMicros() - startMicros) / 1000 };
+}

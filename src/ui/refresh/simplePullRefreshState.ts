@@ -2,7 +2,13 @@ import { Observable } from '../../core/observable';
 import type { Clock } from '../../platform/clock';
 import { Curve, easeInOut, easeInOutSine, easeOutCubic } from './curves';
 import { CancellableDelay, FrameScheduler, runTween, Tween } from './frames';
-import { QelRefreshOutcome, RefreshErrorReporter, RefreshTexts, refreshErrorContext } from './refreshTypes';
+import {
+  announcementForOutcome,
+  QelRefreshOutcome,
+  RefreshErrorReporter,
+  RefreshTexts,
+  runRefreshCallback,
+} from './refreshTypes';
 import { QelRefreshVisualController } from './visualController';
 
 export type SimplePullRefreshPhase = 'idle' | 'dragging' | 'armed' | 'refreshing' | 'settling';
@@ -114,10 +120,7 @@ export class SimplePullRefreshState extends Observable {
       case 'refreshing':
         return RefreshTexts.refreshing;
       case 'settling':
-        if (this.outcomeValue === 'success') return RefreshTexts.succeeded;
-        if (this.outcomeValue === 'noChange') return RefreshTexts.noChange;
-        if (this.outcomeValue === 'failure') return RefreshTexts.failed;
-        return null;
+        return this.outcomeValue === null ? null : announcementForOutcome(this.outcomeValue);
       default:
         return null;
     }
@@ -209,16 +212,8 @@ export class SimplePullRefreshState extends Observable {
     this.setPhase('refreshing');
     void this.animateShown(S.headerHold, 240, easeInOutSine);
     if (this.mounted) {
-      const startMicros = clock.monotonicMicros();
-      let outcome: QelRefreshOutcome;
-      try {
-        outcome = await this.onRefresh();
-      } catch (error) {
-        this.options.reportError(error, refreshErrorContext);
-        outcome = 'failure';
-      }
+      const { outcome, elapsedMs } = await runRefreshCallback(() => this.onRefresh(), this.options.reportError, clock);
       this.outcomeValue = outcome;
-      const elapsedMs = (clock.monotonicMicros() - startMicros) / 1000;
       if (!this.collapsing && elapsedMs < S.minimumRefreshMs) {
         const delay = new CancellableDelay(clock, S.minimumRefreshMs - elapsedMs);
         this.minimumDelay = delay;

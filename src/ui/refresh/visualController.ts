@@ -185,12 +185,7 @@ export class QelRefreshHeaderCore extends Observable {
   }
 
   reset(): void {
-    this.stopSpin();
-    this.stopFade();
-    this.generation = null;
-    this.settlePending = false;
-    this.spinAllowed = false;
-    this.fading = false;
+    this.clear();
     this.spunMicros = 0;
     this.rotationValue = 0;
     this.fadeValue = 0;

@@ -1,9 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, Text } from 'react-native';
 import { useObservable } from '../../core/observable';
 import { SvgAsset } from '../icons/SvgAsset';
-import { useSafeInsets } from '../overlay/safeArea';
 import { useBrightness } from '../theme/brightness';
+import { ConfirmationToastPlace, confirmationToastColors } from './ConfirmationToastPlace';
 import type { ActionToastState } from './toastPresenter';
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -21,12 +21,10 @@ export interface ActionToastViewProps {
  * 140 ms when its state starts leaving.
  */
 export function ActionToastView({ message, state, animationsDisabled }: ActionToastViewProps): React.JSX.Element {
-  const dark = useBrightness() === 'dark';
-  const insets = useSafeInsets();
+  const colors = confirmationToastColors(useBrightness() === 'dark');
   const leaving = useObservable(state, (s) => s.leaving);
   const progress = useRef(new Animated.Value(animationsDisabled ? 1 : 0)).current;
   const [height, setHeight] = useState(0);
-  const textColor = dark ? '#333333' : '#FFFFFF';
 
   useEffect(() => {
     if (animationsDisabled) return;
@@ -42,26 +40,22 @@ export function ActionToastView({ message, state, animationsDisabled }: ActionTo
 
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height * 0.28, 0] });
   return (
-    <View style={[styles.place, { bottom: 88 + insets.bottom }]} pointerEvents="none">
+    <ConfirmationToastPlace>
       <Animated.View
         testID="action_success_toast"
         onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
-        style={[
-          styles.box,
-          { backgroundColor: dark ? '#F2F2F2' : 'rgba(56, 56, 56, 0.9)', opacity: progress, transform: [{ translateY }] },
-        ]}
+        style={[styles.box, { backgroundColor: colors.background, opacity: progress, transform: [{ translateY }] }]}
       >
-        <SvgAsset path="assets/icons/messages/action-confirmed.svg" width={17} color={textColor} />
-        <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.message, { color: textColor }]}>
+        <SvgAsset path="assets/icons/messages/action-confirmed.svg" width={17} color={colors.content} />
+        <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.message, { color: colors.content }]}>
           {message}
         </Text>
       </Animated.View>
-    </View>
+    </ConfirmationToastPlace>
   );
 }
 
 const styles = StyleSheet.create({
-  place: { position: 'absolute', left: 24, right: 24, alignItems: 'center' },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
