@@ -3,6 +3,7 @@ import { AppHost } from './src/app/AppHost';
 import { startLinkIntake } from './src/app/links/linkIntake';
 import { main } from './src/app/main';
 import { rootLauncher } from './src/app/rootLauncher';
+import { installConsentLinks } from './src/features/miniapp/installConsentLinks';
 import { installSettingsServices } from './src/features/settings/installSettingsServices';
 import { installAuthBounceDialog } from './src/net/authBounceDialog';
 import { installFeedbackStartup } from './src/net/feedback/startup';
@@ -17,6 +18,7 @@ installFeedbackStartup();
 // The gate's hand-off coordinator does not speak the native screen's hand-off protocol, so the one-key bridge runs without one.
 installSavedAccountsAndOneKey();
 installSessionGate();
+installConsentLinks();
 // Links are taken from the first instant; the coordinator keeps them until the session gate attaches it.
 startLinkIntake();
 

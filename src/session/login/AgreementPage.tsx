@@ -1,8 +1,7 @@
 import React from 'react';
-import { View } from 'react-native';
+import { HtmlContentView } from '../../features/miniapp/HtmlContentPage';
 import { agreementTitles, type AgreementKind } from './AgreementConsentLine';
-import { agreementAssets } from './agreementAssets';
-import { HtmlDocumentView } from './HtmlDocumentView';
+import { agreementAssetPaths } from './agreementAssets';
 import { InfoPageScaffoldFrame } from './InfoPages';
 
 /** One agreement document under its title. */
@@ -10,9 +9,7 @@ export function AgreementPage({ kind }: { kind: AgreementKind }): React.JSX.Elem
   const title = agreementTitles[kind];
   return (
     <InfoPageScaffoldFrame title={title} testID={`agreement_page_${kind}`}>
-      <View style={{ flex: 1, paddingHorizontal: 16, paddingVertical: 8 }}>
-        <HtmlDocumentView asset={agreementAssets[kind]} title={title} />
-      </View>
+      <HtmlContentView asset={agreementAssetPaths[kind]} title={title} />
     </InfoPageScaffoldFrame>
   );
 }

@@ -1,23 +1,16 @@
-import { Asset } from 'expo-asset';
 import React from 'react';
 import { View } from 'react-native';
-
-export interface HtmlDocumentViewProps {
-  /** A bundled HTML asset. */
-  readonly asset: number;
-  readonly title: string;
-}
+import type { HtmlDocumentViewProps } from './HtmlDocumentView';
 
 /**
- * A bundled HTML document in the browser: a frame on the asset's address,
+ * An HTML document in the browser: a frame on the document's text,
  * sandboxed without scripts, forms or access to the app's origin.
  */
-export function HtmlDocumentView({ asset, title }: HtmlDocumentViewProps): React.JSX.Element {
-  const uri = Asset.fromModule(asset).uri;
+export function HtmlDocumentView({ html, title }: HtmlDocumentViewProps): React.JSX.Element {
   return (
     <View style={{ flex: 1 }} testID="html_document">
       {React.createElement('iframe', {
-        src: uri,
+        srcDoc: html,
         title,
         sandbox: '',
         referrerPolicy: 'no-referrer',

@@ -20,15 +20,25 @@ export interface InfoPageScaffoldProps {
 }
 
 /** The frame of the info pages: background, a centred title and the back chevron over a filling body. */
-export function InfoPageScaffoldFrame({ title, children, testID }: InfoPageScaffoldProps): React.JSX.Element {
+export function InfoPageScaffoldFrame(props: InfoPageScaffoldProps): React.JSX.Element {
+  const { pop } = useSubPages();
+  return <TitledPageFrame {...props} onBack={pop} />;
+}
+
+/** The info pages' frame for a page closed by `onBack`, wherever it was pushed. */
+export function TitledPageFrame({
+  title,
+  children,
+  testID,
+  onBack,
+}: InfoPageScaffoldProps & { readonly onBack: () => void }): React.JSX.Element {
   const dark = useBrightness() === 'dark';
   const insets = useSafeInsets();
-  const { pop } = useSubPages();
   const ink = dark ? '#FFFFFF' : '#111111';
   return (
     <View testID={testID} style={[styles.page, { backgroundColor: dark ? '#121212' : '#FFFFFF', paddingTop: insets.top }]}>
       <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={pop} style={styles.back} testID="info_page_back">
+        <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.back} testID="info_page_back">
           <LoginIcon name="chevronLeft" size={20} color={ink} />
         </Pressable>
         <Text style={[styles.title, { color: ink }]}>{title}</Text>

@@ -1,8 +1,15 @@
 import type { AgreementKind } from './AgreementConsentLine';
 
-/** The agreement documents, bundled as HTML assets. */
-export const agreementAssets: Record<AgreementKind, number> = {
-  user: require('../../../assets/html/user_agreement.html') as number,
-  privacy: require('../../../assets/html/privacy_policy.html') as number,
-  minors: require('../../../assets/html/minor_protection.html') as number,
+/** The agreement documents' paths among the app's assets. */
+export const agreementAssetPaths: Record<AgreementKind, string> = {
+  user: 'assets/html/user_agreement.html',
+  privacy: 'assets/html/privacy_policy.html',
+  minors: 'assets/html/minor_protection.html',
+};
+
+/** The bundled HTML assets by their path. */
+export const htmlAssetsByPath: Readonly<Record<string, number>> = {
+  'assets/html/user_agreement.html': require('../../../assets/html/user_agreement.html') as number,
+  'assets/html/privacy_policy.html': require('../../../assets/html/privacy_policy.html') as number,
+  'assets/html/minor_protection.html': require('../../../assets/html/minor_protection.html') as number,
 };

@@ -5,10 +5,15 @@ import { setAppLinkNavigator, type LinkNavigator, type LinkTarget } from '../../
 import type { GuardNavigator, GuardedRoute, YouthModeRouteGuard } from '../../app/youthModeRouteGuard';
 import { ActivityDetailPlaceholder } from '../../features/activity/ActivityDetailPlaceholder';
 import { CampHomePlaceholder } from '../../features/camps/CampHomePlaceholder';
+import { HtmlContentRoute, type HtmlContentRouteParams } from '../../features/miniapp/HtmlContentPage';
+import { InAppWebRoute, type InAppWebRouteParams } from '../../features/miniapp/InAppWebPage';
 import { WallPostDetailPlaceholder } from '../../features/post/WallPostDetailPlaceholder';
 import { UserLinkPlaceholder } from '../../features/profile/UserLinkPlaceholder';
 import { showToast } from '../toast/toast';
-import { standardPageOptions, swipeBackPageOptions } from './routeOptions';
+import { CommentSheetScreen } from './CommentSheetRoute';
+import type { PopupRouteParams } from './popupContent';
+import { popupRouteOptions, standardPageOptions, swipeBackPageOptions } from './routeOptions';
+import { SideDrawerScreen } from './SideDrawerRoute';
 import { SwipeBackScreen, SwipeNavigatorContext } from './SwipeBackScreen';
 import { SwipeNavigatorState } from './swipeNavigatorState';
 
@@ -19,6 +24,10 @@ export type RootStackParams = {
   UserLink: { userId: number };
   ActivityDetail: { activityId: number };
   CampHome: { campId: number; initialTab: 'activities' | 'ideas' };
+  CommentSheet: PopupRouteParams;
+  SideDrawer: PopupRouteParams;
+  HtmlContent: HtmlContentRouteParams;
+  InAppWeb: InAppWebRouteParams;
 };
 
 /** The root navigator's handle: links, toasts and the youth-mode guard reach pages through it. */
@@ -62,6 +71,20 @@ export function RootStackNavigator({
         <Stack.Screen name="UserLink" component={UserLinkPlaceholder} />
         <Stack.Screen name="ActivityDetail" component={ActivityDetailPlaceholder} />
         <Stack.Screen name="CampHome" component={CampHomePlaceholder} />
+        <Stack.Screen name="CommentSheet" component={CommentSheetScreen} options={popupRouteOptions} />
+        <Stack.Screen name="SideDrawer" component={SideDrawerScreen} options={popupRouteOptions} />
+        <Stack.Screen
+          name="HtmlContent"
+          component={HtmlContentRoute}
+          options={swipeBackPageOptions(swipeState)}
+          layout={swipeBackLayout}
+        />
+        <Stack.Screen
+          name="InAppWeb"
+          component={InAppWebRoute}
+          options={swipeBackPageOptions(swipeState)}
+          layout={swipeBackLayout}
+        />
       </Stack.Navigator>
     </SwipeNavigatorContext.Provider>
   );

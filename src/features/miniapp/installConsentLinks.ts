@@ -1,0 +1,31 @@
+import { StackActions } from '@react-navigation/native';
+import { envValue } from '../../app/config';
+import { consentLinkOpener, type ConsentLink } from '../../session/privacyConsent';
+import { rootNavigationRef, type RootStackParams } from '../../ui/routes/RootStackNavigator';
+import { showToast } from '../../ui/toast/toast';
+
+export const termsUnavailableMessage = '暂时无法打开该条款';
+
+/** Opens a consent-screen link: a bundled document in the HTML page, a carrier's terms in the web page. */
+export function openConsentLink(link: ConsentLink): void {
+  if (link.target.kind === 'asset') {
+    pushRoute('HtmlContent', { title: link.title, asset: link.target.path });
+    return;
+  }
+  const url = envValue(link.target.configKey)?.trim();
+  if (!url) {
+    showToast(termsUnavailableMessage);
+    return;
+  }
+  pushRoute('InAppWeb', { title: link.title, url });
+}
+
+function pushRoute<Name extends 'HtmlContent' | 'InAppWeb'>(name: Name, params: RootStackParams[Name]): void {
+  if (!rootNavigationRef.isReady()) return;
+  rootNavigationRef.dispatch(StackActions.push(name, params));
+}
+
+/** The consent screen opens its links through the root stack. */
+export function installConsentLinks(): void {
+  consentLinkOpener.open = openConsentLink;
+}
