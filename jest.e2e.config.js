@@ -1,5 +1,8 @@
+const { aliases } = require('./jest.aliases');
+
 /** End-to-end tests: the loopback test server and the web build in Debian's Chromium. */
 module.exports = {
+  moduleNameMapper: aliases,
   testEnvironment: 'node',
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   globalSetup: '<rootDir>/e2e/globalSetup.ts',

@@ -2,10 +2,10 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { LocalRecordStore } from '../src/core/storage/localRecordStore';
-import { SystemClock } from '../src/platform/clock';
-import { NodeFileSystem } from '../src/platform/nodeFileSystem';
-import { MemoryKeyValueBackend, Preferences } from '../src/platform/preferences';
+import { LocalRecordStore } from '@/core/storage/localRecordStore';
+import { SystemClock } from '@/platform/clock';
+import { NodeFileSystem } from '@/platform/nodeFileSystem';
+import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
 
 const RECORD_BYTES = 200 * 1024;
 

@@ -3,8 +3,8 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import { launchBrowser, projectRoot } from '../e2e/harness';
-import { startTestServer } from '../e2e/server/testServer';
+import { launchBrowser, projectRoot } from '@e2e/harness';
+import { startTestServer } from '@e2e/server/testServer';
 
 /**
  * A 60 Hz frame; a delta beyond 1.5 of them means at least one frame was

@@ -4,9 +4,9 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import * as zlib from 'node:zlib';
 import type { Browser, BrowserContext } from 'playwright-core';
-import { acceptConsent, enterSmsCode, waitForShell } from '../e2e/flows';
-import { launchBrowser, projectRoot } from '../e2e/harness';
-import { startTestServer, TestServer } from '../e2e/server/testServer';
+import { acceptConsent, enterSmsCode, waitForShell } from '@e2e/flows';
+import { launchBrowser, projectRoot } from '@e2e/harness';
+import { startTestServer, TestServer } from '@e2e/server/testServer';
 
 /**
  * Cold start in headless Chromium: navigation → the tab shell's first frame

@@ -1,5 +1,5 @@
-import { activityRefJson } from '../src/core/models/testFixtures';
-import { WallPost } from '../src/core/models/wallPost';
+import { activityRefJson } from '@/core/models/testFixtures';
+import { WallPost } from '@/core/models/wallPost';
 
 const moods = ['开心', '疲惫', '期待', '平静', ''];
 const places = ['中北校区图书馆', '闵行校区食堂', '丽娃河畔', '体育馆', '理科大楼'];

@@ -11,7 +11,10 @@ module.exports = function inlineEnvAsset({ types: t }) {
         const { callee, arguments: args } = nodePath.node;
         if (!t.isIdentifier(callee, { name: 'require' }) || args.length !== 1) return;
         if (!t.isStringLiteral(args[0]) || !args[0].value.endsWith('/.env')) return;
-        const file = path.resolve(path.dirname(state.filename), args[0].value);
+        const spec = args[0].value;
+        const file = spec.startsWith('@assets/')
+          ? path.resolve(__dirname, '..', 'assets', spec.slice('@assets/'.length))
+          : path.resolve(path.dirname(state.filename), spec);
         nodePath.replaceWith(t.stringLiteral(fs.readFileSync(file, 'utf8')));
       },
     },

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useObservable } from '../core/observable';
+import { useObservable } from '@/core/observable';
 import { AppRoot } from './AppRoot';
 import './devScreenList';
 import { devScreenForCurrentLocation } from './devScreens';

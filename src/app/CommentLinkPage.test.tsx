@@ -1,9 +1,9 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { FakeClock } from '../platform/clock';
-import { OverlayHost } from '../ui/overlay/OverlayHost';
-import { OverlayController } from '../ui/overlay/overlayController';
-import type { RootStackParams } from '../ui/routes/RootStackNavigator';
+import { FakeClock } from '@/platform/clock';
+import { OverlayHost } from '@/ui/overlay/OverlayHost';
+import { OverlayController } from '@/ui/overlay/overlayController';
+import type { RootStackParams } from '@/ui/routes/RootStackNavigator';
 import { CommentLinkPage } from './CommentLinkPage';
 import type { GetJson } from './links/commentLinkResolution';
 

@@ -1,12 +1,12 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { ApiClient } from '../net/apiClient';
-import { useOverlay } from '../ui/overlay/OverlayHost';
-import { LoadingIndicator } from '../ui/refresh/LoadingIndicator';
-import type { RootStackParams } from '../ui/routes/RootStackNavigator';
-import { useBrightness } from '../ui/theme/brightness';
-import { showToast } from '../ui/toast/toast';
+import { ApiClient } from '@/net/apiClient';
+import { useOverlay } from '@/ui/overlay/OverlayHost';
+import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
+import type { RootStackParams } from '@/ui/routes/RootStackNavigator';
+import { useBrightness } from '@/ui/theme/brightness';
+import { showToast } from '@/ui/toast/toast';
 import { appTheme } from './appTheme';
 import { commentUnavailableText, resolveSharedComment, type GetJson } from './links/commentLinkResolution';
 

@@ -1,11 +1,11 @@
 import React, { useState } from 'react';
 import { Image, LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import { useBrightness } from '../ui/theme/brightness';
+import { useBrightness } from '@/ui/theme/brightness';
 import { launchBackground, launchImageBoxSize } from './appTheme';
 
 const launchImages = {
-  light: require('../../assets/icon/launch_group_light.png') as number,
-  dark: require('../../assets/icon/launch_group_dark.png') as number,
+  light: require('@assets/icon/launch_group_light.png') as number,
+  dark: require('@assets/icon/launch_group_dark.png') as number,
 };
 
 /** The launch picture, centred in a square box of min(46 % of the width, 300). */

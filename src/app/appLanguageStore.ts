@@ -1,7 +1,7 @@
-import { Observable } from '../core/observable';
-import { toTraditional } from '../net/traditionalChinese';
-import { appPlatform } from '../platform';
-import type { Preferences } from '../platform/preferences';
+import { Observable } from '@/core/observable';
+import { toTraditional } from '@/net/traditionalChinese';
+import { appPlatform } from '@/platform';
+import type { Preferences } from '@/platform/preferences';
 
 export const simplifiedLabel = '简体中文';
 export const traditionalLabel = '繁體中文';

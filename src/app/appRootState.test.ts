@@ -1,6 +1,6 @@
-import { setLogSink } from '../core/log';
-import { flushMicrotasks } from '../platform/clock';
-import { MemoryKeyValueBackend, Preferences } from '../platform/preferences';
+import { setLogSink } from '@/core/log';
+import { flushMicrotasks } from '@/platform/clock';
+import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
 import { AppRootState } from './appRootState';
 import { ThemeMode } from './themeMode';
 

@@ -1,6 +1,6 @@
-import { debugLog } from '../core/log';
-import { Observable } from '../core/observable';
-import type { Preferences } from '../platform/preferences';
+import { debugLog } from '@/core/log';
+import { Observable } from '@/core/observable';
+import type { Preferences } from '@/platform/preferences';
 import { ThemeMode, themeModeKey } from './themeMode';
 
 /**

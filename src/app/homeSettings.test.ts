@@ -1,4 +1,4 @@
-import { MemoryKeyValueBackend, Preferences } from '../platform/preferences';
+import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
 import { HomeSwipeLockSetting, HotspotPrimarySetting } from './homeSettings';
 
 function preferencesWith(values: Record<string, unknown>): { backend: MemoryKeyValueBackend; preferences: Preferences } {

@@ -1,6 +1,6 @@
-import { Observable } from '../core/observable';
-import { appPlatform } from '../platform';
-import type { Preferences } from '../platform/preferences';
+import { Observable } from '@/core/observable';
+import { appPlatform } from '@/platform';
+import type { Preferences } from '@/platform/preferences';
 
 const hotspotKey = 'home_hotspot_as_primary_v1';
 const swipeLockedKey = 'home_swipe_locked';

@@ -1,9 +1,9 @@
-import { setLogSink } from '../core/log';
-import { FakeClock } from '../platform/clock';
-import { KeyValueFileSystem, MapTextStore } from '../platform/fileSystem';
-import { setAppPlatform } from '../platform';
-import { MemoryKeyValueBackend, Preferences } from '../platform/preferences';
-import { MemorySecureStorage } from '../platform/secureStorage';
+import { setLogSink } from '@/core/log';
+import { FakeClock } from '@/platform/clock';
+import { KeyValueFileSystem, MapTextStore } from '@/platform/fileSystem';
+import { setAppPlatform } from '@/platform';
+import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
+import { MemorySecureStorage } from '@/platform/secureStorage';
 import { envValue } from './config';
 import { main, resetDeferredStartupForTests, runDeferredStartup } from './main';
 import { rootLauncher } from './rootLauncher';

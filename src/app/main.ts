@@ -1,6 +1,6 @@
-import { debugLog } from '../core/log';
-import { appPlatform, PlatformServices } from '../platform';
-import { PrivacyConsentStore } from '../session/privacyConsentStore';
+import { debugLog } from '@/core/log';
+import { appPlatform, PlatformServices } from '@/platform';
+import { PrivacyConsentStore } from '@/session/privacyConsentStore';
 import { AppLanguageStore } from './appLanguageStore';
 import { loadConfiguration } from './config';
 import { HomeSwipeLockSetting, HotspotPrimarySetting } from './homeSettings';

@@ -1,4 +1,4 @@
-import { Observable } from '../core/observable';
+import { Observable } from '@/core/observable';
 import type { ThemeMode } from './themeMode';
 
 export interface RootProps {

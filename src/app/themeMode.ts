@@ -1,4 +1,4 @@
-import type { Preferences } from '../platform/preferences';
+import type { Preferences } from '@/platform/preferences';
 
 export enum ThemeMode {
   system = 0,

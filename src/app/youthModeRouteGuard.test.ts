@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../ui/routes/valueNotifier';
+import { ValueNotifier } from '@/ui/routes/valueNotifier';
 import { GuardedRoute, GuardNavigator, YouthModeRouteGuard } from './youthModeRouteGuard';
 
 class FakeYouth extends ValueNotifier<boolean> {

@@ -1,6 +1,6 @@
-import type { Observable } from '../core/observable';
-import { YouthModeService } from '../features/settings/youthModeService';
-import { showGlobalToast } from '../ui/toast/toast';
+import type { Observable } from '@/core/observable';
+import { YouthModeService } from '@/features/settings/youthModeService';
+import { showGlobalToast } from '@/ui/toast/toast';
 
 export const youthRestrictedText = '已开启青少年关照模式，暂不支持此操作';
 /** The one page that stays open in youth mode although its name alone would not say so. */

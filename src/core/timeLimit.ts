@@ -1,4 +1,4 @@
-import type { Clock } from '../platform/clock';
+import type { Clock } from '@/platform/clock';
 
 /** An operation that did not end within its time limit. */
 export class TimeLimitError extends Error {

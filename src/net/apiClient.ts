@@ -9,15 +9,15 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { AppLanguageStore } from '../app/appLanguageStore';
-import { devLog } from '../core/log';
-import { PersonalizationSettingsStore } from '../features/settings/personalizationSettingsStore';
-import { YouthModeService, type YouthModeEvidence } from '../features/settings/youthModeService';
-import { appPlatform } from '../platform';
-import type { Clock } from '../platform/clock';
-import { AuthApiService } from '../session/authApiService';
-import { AuthEvent, AuthEventBus } from '../session/authEventBus';
-import { AuthSessionStore } from '../session/authSessionStore';
+import { AppLanguageStore } from '@/app/appLanguageStore';
+import { devLog } from '@/core/log';
+import { PersonalizationSettingsStore } from '@/features/settings/personalizationSettingsStore';
+import { YouthModeService, type YouthModeEvidence } from '@/features/settings/youthModeService';
+import { appPlatform } from '@/platform';
+import type { Clock } from '@/platform/clock';
+import { AuthApiService } from '@/session/authApiService';
+import { AuthEvent, AuthEventBus } from '@/session/authEventBus';
+import { AuthSessionStore } from '@/session/authSessionStore';
 import { coreApiBaseUrl } from './apiBase';
 import {
   describeError,

@@ -1,5 +1,5 @@
 import { AxiosError, AxiosHeaders, CanceledError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { setLogSink } from '../core/log';
+import { setLogSink } from '@/core/log';
 import { apiErrorMessage, apiErrorMessageFromError, fieldErrorText, markUserText, networkErrorText } from './apiErrors';
 
 describe('fieldErrorText', () => {

@@ -1,5 +1,5 @@
 import { isAxiosError, isCancel } from 'axios';
-import { debugLog } from '../core/log';
+import { debugLog } from '@/core/log';
 
 export const defaultErrorText = '请求失败';
 export const networkErrorText = '网络错误，请检查网络连接';

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { OverlayHost } from '../ui/overlay/OverlayHost';
+import { OverlayHost } from '@/ui/overlay/OverlayHost';
 import type { AuthBounceNoticePresenter } from './apiClient';
 import { authBounceNotice } from './apiClient';
 import { installAuthBounceDialog } from './authBounceDialog';

@@ -1,5 +1,5 @@
-import type { OverlayController } from '../ui/overlay/overlayController';
-import { showConfirmDialog } from '../ui/sheets/confirmDialog';
+import type { OverlayController } from '@/ui/overlay/overlayController';
+import { showConfirmDialog } from '@/ui/sheets/confirmDialog';
 import { ApiClient, type AuthBounceNotice } from './apiClient';
 
 /** The AUTH_BOUNCE notice as a one-button confirmation sheet; answers when it closed. */

@@ -1,8 +1,8 @@
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { FakeClock } from '../platform/clock';
-import { NodeFileSystem } from '../platform/nodeFileSystem';
+import { FakeClock } from '@/platform/clock';
+import { NodeFileSystem } from '@/platform/nodeFileSystem';
 import { AuthDiagnostics, diagnosticField, endpointText } from './authDiagnostics';
 
 let root: string;

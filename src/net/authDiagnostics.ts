@@ -1,7 +1,7 @@
-import { SerialQueue } from '../core/serialQueue';
-import { appPlatform } from '../platform';
-import type { Clock } from '../platform/clock';
-import { joinPath, type FileSystem } from '../platform/fileSystem';
+import { SerialQueue } from '@/core/serialQueue';
+import { appPlatform } from '@/platform';
+import type { Clock } from '@/platform/clock';
+import { joinPath, type FileSystem } from '@/platform/fileSystem';
 
 export const authDiagnosticFileName = 'auth_diagnostic.log';
 /** A file larger than this is moved to the ".1" backup before the next line. */

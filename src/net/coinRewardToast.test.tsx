@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { FakeClock } from '../platform/clock';
-import { OverlayHost } from '../ui/overlay/OverlayHost';
-import { OverlayController } from '../ui/overlay/overlayController';
+import { FakeClock } from '@/platform/clock';
+import { OverlayHost } from '@/ui/overlay/OverlayHost';
+import { OverlayController } from '@/ui/overlay/overlayController';
 import { CoinRewardToastSlot } from './coinRewardToast';
 
 function setUp() {

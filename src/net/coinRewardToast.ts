@@ -1,6 +1,6 @@
 import React from 'react';
-import { CoinRewardToast } from '../features/rewards/CoinRewardToast';
-import { overlay as rootOverlay, type OverlayController } from '../ui/overlay/overlayController';
+import { CoinRewardToast } from '@/features/rewards/CoinRewardToast';
+import { overlay as rootOverlay, type OverlayController } from '@/ui/overlay/overlayController';
 
 /**
  * Shows coin-reward toasts one at a time: a new one takes the one on screen

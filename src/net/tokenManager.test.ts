@@ -1,11 +1,11 @@
 import axios, { type AxiosAdapter } from 'axios';
-import { expireAccessTokens, issueTokens } from '../../e2e/server/authRoutes';
-import { startTestServer, type TestServer } from '../../e2e/server/testServer';
-import { setLogSink } from '../core/log';
-import { FakeClock } from '../platform/clock';
-import { MemoryKeyValueBackend, Preferences } from '../platform/preferences';
-import { MemorySecureStorage } from '../platform/secureStorage';
-import { AuthApiService } from '../session/authApiService';
+import { expireAccessTokens, issueTokens } from '@e2e/server/authRoutes';
+import { startTestServer, type TestServer } from '@e2e/server/testServer';
+import { setLogSink } from '@/core/log';
+import { FakeClock } from '@/platform/clock';
+import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
+import { MemorySecureStorage } from '@/platform/secureStorage';
+import { AuthApiService } from '@/session/authApiService';
 import { jwtExpiry, TokenManager, type RefreshOutcome, type TokenRefresher } from './tokenManager';
 import { TokenStore } from './tokenStore';
 

@@ -1,5 +1,5 @@
-import { devLog } from '../core/log';
-import type { Clock } from '../platform/clock';
+import { devLog } from '@/core/log';
+import type { Clock } from '@/platform/clock';
 import { ApiClient } from './apiClient';
 import { describeError } from './apiErrors';
 import { looksLikeJwt, normalizeBearerToken, type TokenStore } from './tokenStore';

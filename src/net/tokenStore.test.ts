@@ -1,5 +1,5 @@
-import { MemoryKeyValueBackend, Preferences } from '../platform/preferences';
-import { MemorySecureStorage } from '../platform/secureStorage';
+import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
+import { MemorySecureStorage } from '@/platform/secureStorage';
 import { normalizeBearerToken, SessionChangedError, StaleAuthOperationError, TokenStore } from './tokenStore';
 
 /** Secure storage whose next write of the keys in `failOnce` fails (once per key). */

@@ -1,7 +1,7 @@
-import { SerialQueue } from '../core/serialQueue';
-import { appPlatform } from '../platform';
-import type { Preferences } from '../platform/preferences';
-import type { SecureStorage } from '../platform/secureStorage';
+import { SerialQueue } from '@/core/serialQueue';
+import { appPlatform } from '@/platform';
+import type { Preferences } from '@/platform/preferences';
+import type { SecureStorage } from '@/platform/secureStorage';
 
 const accessKey = 'auth_token';
 const refreshKey = 'refresh_token';

@@ -1,11 +1,11 @@
 import * as net from 'node:net';
 import WebSocket from 'ws';
-import { issueTokens } from '../../e2e/server/authRoutes';
-import { SocketController, socketController } from '../../e2e/server/socketRoutes';
-import { startTestServer, TestServer } from '../../e2e/server/testServer';
-import { setLogSink } from '../core/log';
-import { sleep, waitUntil } from '../core/testSupport';
-import { FakeClock } from '../platform/clock';
+import { issueTokens } from '@e2e/server/authRoutes';
+import { SocketController, socketController } from '@e2e/server/socketRoutes';
+import { startTestServer, TestServer } from '@e2e/server/testServer';
+import { setLogSink } from '@/core/log';
+import { sleep, waitUntil } from '@/core/testSupport';
+import { FakeClock } from '@/platform/clock';
 import { SocketConstructor, SocketFrame, SocketTokenTransport, WebSocketManager } from './webSocketManager';
 
 const settle = () => sleep(60);

@@ -1,9 +1,9 @@
 import { Platform } from 'react-native';
-import { BroadcastStream } from '../core/broadcastStream';
-import { YouthModeService } from '../features/settings/youthModeService';
-import { devLog } from '../core/log';
-import { appPlatform } from '../platform';
-import type { Clock, TimerHandle } from '../platform/clock';
+import { BroadcastStream } from '@/core/broadcastStream';
+import { YouthModeService } from '@/features/settings/youthModeService';
+import { devLog } from '@/core/log';
+import { appPlatform } from '@/platform';
+import type { Clock, TimerHandle } from '@/platform/clock';
 import { coreApiBaseUrl } from './apiBase';
 import { looksLikeJwt, normalizeBearerToken, TokenStore } from './tokenStore';
 

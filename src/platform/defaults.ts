@@ -19,5 +19,5 @@ export const platform: PlatformServices = {
   fileSystem: new ExpoFileSystem(),
   clock: new SystemClock(),
   // Inlined into the bundle from assets/.env at build time (see babel.config.js).
-  loadEnvText: async () => require('../../assets/.env') as string,
+  loadEnvText: async () => require('@assets/.env') as string,
 };

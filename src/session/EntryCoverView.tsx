@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { LaunchGroupImage } from '../app/LaunchScreen';
-import { launchBackground } from '../app/appTheme';
-import { useSafeInsets } from '../ui/overlay/safeArea';
-import { RetryButton } from '../ui/states/RetryButton';
-import { useBrightness } from '../ui/theme/brightness';
+import { LaunchGroupImage } from '@/app/LaunchScreen';
+import { launchBackground } from '@/app/appTheme';
+import { useSafeInsets } from '@/ui/overlay/safeArea';
+import { RetryButton } from '@/ui/states/RetryButton';
+import { useBrightness } from '@/ui/theme/brightness';
 
 export interface EntryCoverViewProps {
   readonly message?: string | null;

@@ -1,8 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
-import type { MainShellProps } from '../app/shell/mainShellState';
-import { useObservable } from '../core/observable';
-import { useBrightness } from '../ui/theme/brightness';
+import type { MainShellProps } from '@/app/shell/mainShellState';
+import { useObservable } from '@/core/observable';
+import { useBrightness } from '@/ui/theme/brightness';
 import { EntryCoverView } from './EntryCoverView';
 import type { SessionController } from './sessionController';
 import type { WechatInstallationQuery } from './wechatInstallation';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { LoadingIndicator } from '../ui/refresh/LoadingIndicator';
-import { useBrightness } from '../ui/theme/brightness';
+import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
+import { useBrightness } from '@/ui/theme/brightness';
 import type { AuthHandoffPhase } from './authHandoff';
 
 /** A sign-in hand-over as a saved-account row shows it. */

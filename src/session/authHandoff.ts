@@ -1,7 +1,7 @@
-import { debugLog } from '../core/log';
-import { Observable } from '../core/observable';
-import { errorTypeName } from '../core/timeLimit';
-import { TokenStore } from '../net/tokenStore';
+import { debugLog } from '@/core/log';
+import { Observable } from '@/core/observable';
+import { errorTypeName } from '@/core/timeLimit';
+import { TokenStore } from '@/net/tokenStore';
 import { AuthSessionStore } from './authSessionStore';
 
 export type AuthHandoffPhase = 'authenticating' | 'preparing' | 'prepared' | 'retry' | 'released' | 'cancelled';

@@ -1,11 +1,11 @@
-import type { JsonMap } from '../core/models/json';
-import { StaleAuthOperationError, TokenStore } from '../net/tokenStore';
+import type { JsonMap } from '@/core/models/json';
+import { StaleAuthOperationError, TokenStore } from '@/net/tokenStore';
 import { AuthHandoff, AuthHandoffCoordinator } from './authHandoff';
 import { AuthSessionStore, SessionUser } from './authSessionStore';
 import type { SignInHandoff, SignInHandoffs } from './signInHandoff';
 import type { SessionCommitter, SignInOperationGuard } from './signInSession';
 
-export { StaleAuthOperationError } from '../net/tokenStore';
+export { StaleAuthOperationError } from '@/net/tokenStore';
 
 type GuardSession = Pick<AuthSessionStore, 'sessionGeneration'>;
 type GuardTokens = Pick<TokenStore, 'revision'>;

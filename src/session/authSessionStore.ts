@@ -1,16 +1,16 @@
 import type { AxiosInstance } from 'axios';
-import { debugLog } from '../core/log';
-import { isJsonMap, unwrapData, type JsonMap } from '../core/models/json';
-import { Observable } from '../core/observable';
-import { LocalRecordFormatError, LocalRecordStore } from '../core/storage/localRecordStore';
-import { errorTypeName, timeLimit } from '../core/timeLimit';
-import { CheckinStatus, fetchCheckinStatus } from '../features/rewards/checkinStatus';
-import { ApiClient } from '../net/apiClient';
-import { coreApiBaseUrl } from '../net/apiBase';
-import { normalizeBearerToken, TokenStore } from '../net/tokenStore';
-import { appPlatform } from '../platform';
-import type { Clock } from '../platform/clock';
-import type { Preferences } from '../platform/preferences';
+import { debugLog } from '@/core/log';
+import { isJsonMap, unwrapData, type JsonMap } from '@/core/models/json';
+import { Observable } from '@/core/observable';
+import { LocalRecordFormatError, LocalRecordStore } from '@/core/storage/localRecordStore';
+import { errorTypeName, timeLimit } from '@/core/timeLimit';
+import { CheckinStatus, fetchCheckinStatus } from '@/features/rewards/checkinStatus';
+import { ApiClient } from '@/net/apiClient';
+import { coreApiBaseUrl } from '@/net/apiBase';
+import { normalizeBearerToken, TokenStore } from '@/net/tokenStore';
+import { appPlatform } from '@/platform';
+import type { Clock } from '@/platform/clock';
+import type { Preferences } from '@/platform/preferences';
 import { mergeOwnProfile, readOwnProfileAnswer, SessionUser, type OwnProfile } from './sessionUser';
 
 export { SessionUser } from './sessionUser';

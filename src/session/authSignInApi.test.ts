@@ -1,9 +1,9 @@
 import axios, { type AxiosAdapter } from 'axios';
-import { startTestServer, type TestServer } from '../../e2e/server/testServer';
-import { FakeClock } from '../platform/clock';
-import { MemoryKeyValueBackend, Preferences } from '../platform/preferences';
-import { MemorySecureStorage } from '../platform/secureStorage';
-import { TokenStore } from '../net/tokenStore';
+import { startTestServer, type TestServer } from '@e2e/server/testServer';
+import { FakeClock } from '@/platform/clock';
+import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
+import { MemorySecureStorage } from '@/platform/secureStorage';
+import { TokenStore } from '@/net/tokenStore';
 import { AuthSignInApi } from './authSignInApi';
 import { RevisionGuard, type SessionCommitter } from './signInSession';
 import { SocialBindStore } from './socialBindStore';

@@ -1,9 +1,9 @@
 import { isAxiosError, type AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
-import { devLog } from '../core/log';
-import { apiErrorMessageFromError } from '../net/apiErrors';
-import type { AuthDiagnostics } from '../net/authDiagnostics';
-import { normalizeBearerToken, type TokenPair, type TokenStore } from '../net/tokenStore';
-import type { Clock } from '../platform/clock';
+import { devLog } from '@/core/log';
+import { apiErrorMessageFromError } from '@/net/apiErrors';
+import type { AuthDiagnostics } from '@/net/authDiagnostics';
+import { normalizeBearerToken, type TokenPair, type TokenStore } from '@/net/tokenStore';
+import type { Clock } from '@/platform/clock';
 import { bindPhoneNeeded, loginFailure, loginSuccess, serverFailure, type LoginResult, type SmsSendResult } from './loginResult';
 import type { SessionCommitter, SignInOperationGuard } from './signInSession';
 import { codeLoginErrorText, maskMobile, oneKeyLoginErrorText, smsThrottleText } from './signInTexts';

@@ -1,8 +1,8 @@
-import { FakeClock } from '../platform/clock';
-import { MemoryKeyValueBackend, Preferences } from '../platform/preferences';
-import type { FlowLine } from '../net/authDiagnostics';
-import { AuthDiagnostics } from '../net/authDiagnostics';
-import { KeyValueFileSystem, MapTextStore } from '../platform/fileSystem';
+import { FakeClock } from '@/platform/clock';
+import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
+import type { FlowLine } from '@/net/authDiagnostics';
+import { AuthDiagnostics } from '@/net/authDiagnostics';
+import { KeyValueFileSystem, MapTextStore } from '@/platform/fileSystem';
 import { flowHistoryKey, LoginFlowLog } from './loginFlow';
 
 function setUp() {

@@ -1,7 +1,7 @@
-import { AuthDiagnostics, type FlowLine } from '../net/authDiagnostics';
-import { appPlatform } from '../platform';
-import type { Clock } from '../platform/clock';
-import type { Preferences } from '../platform/preferences';
+import { AuthDiagnostics, type FlowLine } from '@/net/authDiagnostics';
+import { appPlatform } from '@/platform';
+import type { Clock } from '@/platform/clock';
+import type { Preferences } from '@/platform/preferences';
 
 export const flowHistoryKey = 'auth_flow_history';
 export const flowHistoryLimit = 20;

@@ -1,6 +1,6 @@
-import { Observable } from '../core/observable';
-import type { Clock, TimerHandle } from '../platform/clock';
-import type { Preferences } from '../platform/preferences';
+import { Observable } from '@/core/observable';
+import type { Clock, TimerHandle } from '@/platform/clock';
+import type { Preferences } from '@/platform/preferences';
 import type { LoginFlowLog } from './loginFlow';
 import type { LoginResult, SmsSendResult } from './loginResult';
 import {

@@ -1,6 +1,6 @@
-import { devLog } from '../core/log';
-import { errorTypeName } from '../core/timeLimit';
-import { normalizeBearerToken, TokenStore } from '../net/tokenStore';
+import { devLog } from '@/core/log';
+import { errorTypeName } from '@/core/timeLimit';
+import { normalizeBearerToken, TokenStore } from '@/net/tokenStore';
 
 const tag = 'LogoutService';
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { MemoryKeyValueBackend, Preferences } from '../platform/preferences';
+import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
 import { PrivacyConsentGateModel, PrivacyConsentHostModel } from './privacyConsent';
 import { PrivacyConsentHost } from './PrivacyConsentHost';
 import { PrivacyConsentStore } from './privacyConsentStore';

@@ -1,4 +1,4 @@
-import { Observable } from '../core/observable';
+import { Observable } from '@/core/observable';
 import { PrivacyConsentStore } from './privacyConsentStore';
 
 export interface ConsentLink {

@@ -1,6 +1,6 @@
-import { Observable } from '../core/observable';
-import { appPlatform } from '../platform';
-import type { Preferences } from '../platform/preferences';
+import { Observable } from '@/core/observable';
+import { appPlatform } from '@/platform';
+import type { Preferences } from '@/platform/preferences';
 
 const consentKey = 'privacy_consent_version';
 

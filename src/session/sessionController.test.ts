@@ -1,7 +1,7 @@
-import { Observable } from '../core/observable';
-import { AppEntryPhase, AppEntryPhaseStore } from '../app/entryPhase';
-import { LocalDisplayRestore } from '../app/shell/tabPageProtocol';
-import { FakeClock } from '../platform/clock';
+import { Observable } from '@/core/observable';
+import { AppEntryPhase, AppEntryPhaseStore } from '@/app/entryPhase';
+import { LocalDisplayRestore } from '@/app/shell/tabPageProtocol';
+import { FakeClock } from '@/platform/clock';
 import type { AuthHandoffPhase, HandoffStatusMap } from './authHandoff';
 import {
   type GateHandoff,

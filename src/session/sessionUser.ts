@@ -1,4 +1,4 @@
-import { backgroundThemeToJson, readBackgroundTheme, type BackgroundTheme } from '../core/models/backgroundTheme';
+import { backgroundThemeToJson, readBackgroundTheme, type BackgroundTheme } from '@/core/models/backgroundTheme';
 import {
   isJsonMap,
   jsonTypeName,
@@ -11,8 +11,8 @@ import {
   strictTextOrNull,
   textForm,
   type JsonMap,
-} from '../core/models/json';
-import { resolveServerUrl } from '../net/serverUrl';
+} from '@/core/models/json';
+import { resolveServerUrl } from '@/net/serverUrl';
 
 /** The fields of the signed-in user, named after their stored keys. */
 export interface SessionUserFields {

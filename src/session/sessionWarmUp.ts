@@ -1,7 +1,7 @@
-import { debugLog } from '../core/log';
-import { errorTypeName } from '../core/timeLimit';
-import { normalizeBearerToken, type TokenStore } from '../net/tokenStore';
-import type { Clock } from '../platform/clock';
+import { debugLog } from '@/core/log';
+import { errorTypeName } from '@/core/timeLimit';
+import { normalizeBearerToken, type TokenStore } from '@/net/tokenStore';
+import type { Clock } from '@/platform/clock';
 import type { AuthSessionStore } from './authSessionStore';
 
 /** The chat side of the warm-up, installed by the chat service when it is built. */

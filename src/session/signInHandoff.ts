@@ -1,4 +1,4 @@
-import { Observable } from '../core/observable';
+import { Observable } from '@/core/observable';
 
 /**
  * One sign-in operation as the login page sees it, from authentication to

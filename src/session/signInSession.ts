@@ -1,4 +1,4 @@
-import { StaleAuthOperationError, type TokenStore } from '../net/tokenStore';
+import { StaleAuthOperationError, type TokenStore } from '@/net/tokenStore';
 import type { AuthSessionStore } from './authSessionStore';
 
 /**

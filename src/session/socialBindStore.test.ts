@@ -1,6 +1,6 @@
-import { FakeClock } from '../platform/clock';
-import { MemoryKeyValueBackend, Preferences } from '../platform/preferences';
-import { MemorySecureStorage } from '../platform/secureStorage';
+import { FakeClock } from '@/platform/clock';
+import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
+import { MemorySecureStorage } from '@/platform/secureStorage';
 import { socialBindKeys, SocialBindStore, socialBindTokenKey } from './socialBindStore';
 
 function setUp() {

@@ -1,9 +1,9 @@
-import { SerialQueue } from '../core/serialQueue';
-import { normalizeBearerToken } from '../net/tokenStore';
-import { appPlatform } from '../platform';
-import type { Clock } from '../platform/clock';
-import type { Preferences } from '../platform/preferences';
-import type { SecureStorage } from '../platform/secureStorage';
+import { SerialQueue } from '@/core/serialQueue';
+import { normalizeBearerToken } from '@/net/tokenStore';
+import { appPlatform } from '@/platform';
+import type { Clock } from '@/platform/clock';
+import type { Preferences } from '@/platform/preferences';
+import type { SecureStorage } from '@/platform/secureStorage';
 
 /** The bind token is a credential: it lives in secure storage; the rest in the preferences. */
 export const socialBindTokenKey = 'social_bind_token';

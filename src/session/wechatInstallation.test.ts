@@ -1,5 +1,5 @@
-import { FakeClock } from '../platform/clock';
-import { PlatformChannel } from '../platform/channels';
+import { FakeClock } from '@/platform/clock';
+import { PlatformChannel } from '@/platform/channels';
 import {
   ThirdPartyLoginAvailability,
   WechatInstallationQuery,

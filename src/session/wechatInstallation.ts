@@ -1,6 +1,6 @@
-import { Observable } from '../core/observable';
-import { ChannelNames, platformChannel, type PlatformChannel } from '../platform/channels';
-import type { Clock, TimerHandle } from '../platform/clock';
+import { Observable } from '@/core/observable';
+import { ChannelNames, platformChannel, type PlatformChannel } from '@/platform/channels';
+import type { Clock, TimerHandle } from '@/platform/clock';
 
 export type WechatInstallationState = 'installed' | 'notInstalled' | 'unknown';
 export type WechatQueryFunction = () => Promise<WechatInstallationState>;

@@ -1,4 +1,4 @@
-import { outsideTapDismissals } from '../appNotifiers';
+import { outsideTapDismissals } from '@/app/appNotifiers';
 
 /** The pointer event kinds the filter tells apart. */
 export type PointerKind =

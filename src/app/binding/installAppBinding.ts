@@ -1,6 +1,6 @@
 import type React from 'react';
 import { findNodeHandle, Platform, TextInput } from 'react-native';
-import { startupSteps } from '../startupSteps';
+import { startupSteps } from '@/app/startupSteps';
 import { AppBinding, FocusedField, PointerKind } from './appBinding';
 
 /**

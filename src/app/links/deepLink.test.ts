@@ -1,6 +1,6 @@
 import { buildAppLink, DeepLink, isSdkCallbackLink, LinkSource, webShareUrl } from './deepLink';
 import { DeepLinkCoordinator, linkIncompleteText, LinkNavigator, LinkTarget, linkUnsupportedText } from './deepLinkCoordinator';
-import { FakeClock } from '../../platform/clock';
+import { FakeClock } from '@/platform/clock';
 
 describe('DeepLink.parse', () => {
   it.each([

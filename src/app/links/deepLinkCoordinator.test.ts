@@ -1,4 +1,4 @@
-import { FakeClock } from '../../platform/clock';
+import { FakeClock } from '@/platform/clock';
 import { resolveSharedComment } from './commentLinkResolution';
 import { LinkSource } from './deepLink';
 import { DeepLinkCoordinator, LinkNavigator, LinkTarget, pendingLinkLifetimeMs } from './deepLinkCoordinator';

@@ -1,6 +1,6 @@
-import { appPlatform } from '../../platform';
-import type { Clock } from '../../platform/clock';
-import { AuthSessionStore } from '../../session/authSessionStore';
+import { appPlatform } from '@/platform';
+import type { Clock } from '@/platform/clock';
+import { AuthSessionStore } from '@/session/authSessionStore';
 import { DeepLink, LinkSource } from './deepLink';
 
 export const linkIncompleteText = '链接不完整，无法打开';

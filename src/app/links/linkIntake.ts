@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
-import { debugLog } from '../../core/log';
+import { debugLog } from '@/core/log';
 import { isSdkCallbackLink, LinkSource, serviceWebHost } from './deepLink';
 import { DeepLinkCoordinator } from './deepLinkCoordinator';
 

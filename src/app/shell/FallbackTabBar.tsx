@@ -1,6 +1,6 @@
 import React from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeInsets } from '../../ui/overlay/safeArea';
+import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { selectedIconScale, TabBarColors } from './tabBarColors';
 import { AndroidBottomNavSymbol, TabAvatarIcon, TabIconTransition, TabSvgIcon } from './TabIcons';
 import { barCells, publishLabel, ShellTab } from './tabs';

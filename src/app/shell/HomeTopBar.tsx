@@ -1,11 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { cssColor } from '../../ui/color/color';
-import { mutedTextColor } from '../../ui/color/colorRules';
-import { TablerIcon } from '../../ui/icons/TablerIcon';
-import { useBrightness } from '../../ui/theme/brightness';
-import { showToast } from '../../ui/toast/toast';
+import { cssColor } from '@/ui/color/color';
+import { mutedTextColor } from '@/ui/color/colorRules';
+import { TablerIcon } from '@/ui/icons/TablerIcon';
+import { useBrightness } from '@/ui/theme/brightness';
+import { showToast } from '@/ui/toast/toast';
 
 /** The pages the top bar opens; their subsystems install them. */
 export const homeTopBarActions: {

@@ -1,8 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { useObservable } from '../../core/observable';
-import { appPlatform } from '../../platform';
-import { nativeTabBarAvailable, nativeTabBarChannel } from '../../platform/nativeTabBar';
+import { useObservable } from '@/core/observable';
+import { appPlatform } from '@/platform';
+import { nativeTabBarAvailable, nativeTabBarChannel } from '@/platform/nativeTabBar';
 import { NativeTabBarController, NativeTabBarInputs } from './nativeTabBar';
 
 const afterFrame = (callback: () => void) => requestAnimationFrame(() => callback());

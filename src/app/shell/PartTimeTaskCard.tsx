@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { cssColor } from '../../ui/color/color';
-import { overlayWhite } from '../../ui/color/colorRules';
-import { TablerIcon } from '../../ui/icons/TablerIcon';
-import { useBrightness } from '../../ui/theme/brightness';
+import { cssColor } from '@/ui/color/color';
+import { overlayWhite } from '@/ui/color/colorRules';
+import { TablerIcon } from '@/ui/icons/TablerIcon';
+import { useBrightness } from '@/ui/theme/brightness';
 import { PartTimeTaskSummary, partTimeTaskTexts } from './partTimeTask';
 
 /** Opens the part-time job home page; the jobs subsystem installs it. */

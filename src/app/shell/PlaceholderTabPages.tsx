@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useBrightness } from '../../ui/theme/brightness';
+import { useBrightness } from '@/ui/theme/brightness';
 import { HomeTopBar } from './HomeTopBar';
 import { LocalDisplayRestore, TabPageRegistry } from './tabPageProtocol';
 import { ShellTab } from './tabs';

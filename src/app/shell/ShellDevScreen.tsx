@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
-import { appPlatform } from '../../platform';
-import { AppFrame } from '../AppRoot';
-import { AppRootState } from '../appRootState';
-import { registerDevScreen } from '../devScreens';
-import { ThemeMode } from '../themeMode';
+import { appPlatform } from '@/platform';
+import { AppFrame } from '@/app/AppRoot';
+import { AppRootState } from '@/app/appRootState';
+import { registerDevScreen } from '@/app/devScreens';
+import { ThemeMode } from '@/app/themeMode';
 import { MainShellPage } from './MainShellPage';
 
 const ignoreLaunchResult = () => undefined;

@@ -1,9 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import Svg, { Circle, G, Path } from 'react-native-svg';
-import { hexColor } from '../../ui/color/color';
-import { TablerIcon } from '../../ui/icons/TablerIcon';
-import { useBrightness } from '../../ui/theme/brightness';
+import { hexColor } from '@/ui/color/color';
+import { TablerIcon } from '@/ui/icons/TablerIcon';
+import { useBrightness } from '@/ui/theme/brightness';
 import { iconStroke } from './tabBarColors';
 
 export enum AndroidBottomNavSymbol {

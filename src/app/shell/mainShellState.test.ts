@@ -1,7 +1,7 @@
-import { setLogSink } from '../../core/log';
-import { Observable } from '../../core/observable';
-import { FakeClock, flushMicrotasks } from '../../platform/clock';
-import { CountNotifier } from '../appNotifiers';
+import { setLogSink } from '@/core/log';
+import { Observable } from '@/core/observable';
+import { FakeClock, flushMicrotasks } from '@/platform/clock';
+import { CountNotifier } from '@/app/appNotifiers';
 import { MainShellPageState, MainShellProps } from './mainShellState';
 import type { CheckinService, DraftRecoveryService, ShellServices } from './shellServices';
 import { LocalDisplayRestore } from './tabPageProtocol';

@@ -1,6 +1,6 @@
-import { debugLog } from '../../core/log';
-import { Observable } from '../../core/observable';
-import type { Clock } from '../../platform/clock';
+import { debugLog } from '@/core/log';
+import { Observable } from '@/core/observable';
+import type { Clock } from '@/platform/clock';
 import { LocalDisplayRestore, TabPageRegistry } from './tabPageProtocol';
 import { badgeText, ShellTab, youthPublishToast } from './tabs';
 import type { ShellServices, TabAvatarImage, Watchable } from './shellServices';

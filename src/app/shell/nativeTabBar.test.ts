@@ -1,5 +1,5 @@
-import { FakeClock, flushMicrotasks } from '../../platform/clock';
-import type { ChannelHandler } from '../../platform/channels';
+import { FakeClock, flushMicrotasks } from '@/platform/clock';
+import type { ChannelHandler } from '@/platform/channels';
 import {
   argbColor,
   configEquals,

@@ -1,6 +1,6 @@
-import { Observable } from '../../core/observable';
-import type { Clock, TimerHandle } from '../../platform/clock';
-import type { ChannelArgs, ChannelHandler } from '../../platform/channels';
+import { Observable } from '@/core/observable';
+import type { Clock, TimerHandle } from '@/platform/clock';
+import type { ChannelArgs, ChannelHandler } from '@/platform/channels';
 import { publishSymbol } from './tabs';
 
 export interface NativeTabItem {

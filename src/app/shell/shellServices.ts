@@ -1,4 +1,4 @@
-import type { Listener } from '../../core/observable';
+import type { Listener } from '@/core/observable';
 
 /** Something the shell listens to. */
 export interface Watchable {

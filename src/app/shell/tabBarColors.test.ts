@@ -1,4 +1,4 @@
-import { hexColor } from '../../ui/color/color';
+import { hexColor } from '@/ui/color/color';
 import { iconStroke, selectedIconScale, tabBarColors } from './tabBarColors';
 
 describe('tab bar colours and icon rules', () => {

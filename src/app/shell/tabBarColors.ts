@@ -1,4 +1,4 @@
-import { hexColor, hexOf, mixColors, Rgba, white } from '../../ui/color/color';
+import { hexColor, hexOf, mixColors, Rgba, white } from '@/ui/color/color';
 
 const neutralGrey = hexColor('#8E8E93');
 const accentLight = hexColor('#01BAB4');

@@ -1,12 +1,12 @@
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { FakeClock } from '../../platform/clock';
-import { FileSystem, FileSystemError } from '../../platform/fileSystem';
-import { setAppPlatform } from '../../platform';
-import { MemorySecureStorage } from '../../platform/secureStorage';
-import { NodeFileSystem } from '../../platform/nodeFileSystem';
-import { MemoryKeyValueBackend, Preferences } from '../../platform/preferences';
+import { FakeClock } from '@/platform/clock';
+import { FileSystem, FileSystemError } from '@/platform/fileSystem';
+import { setAppPlatform } from '@/platform';
+import { MemorySecureStorage } from '@/platform/secureStorage';
+import { NodeFileSystem } from '@/platform/nodeFileSystem';
+import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
 import {
   busyLocalRecordLocks,
   InvalidLocalRecordKeyError,

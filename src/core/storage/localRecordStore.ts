@@ -1,7 +1,7 @@
-import type { Clock } from '../../platform/clock';
-import { FileSystem, FileSystemError, joinPath, parentPath } from '../../platform/fileSystem';
-import { appPlatform } from '../../platform';
-import type { Preferences } from '../../platform/preferences';
+import type { Clock } from '@/platform/clock';
+import { FileSystem, FileSystemError, joinPath, parentPath } from '@/platform/fileSystem';
+import { appPlatform } from '@/platform';
+import type { Preferences } from '@/platform/preferences';
 
 /**
  * Small JSON records kept on the device, one file per key, each wrapped in a

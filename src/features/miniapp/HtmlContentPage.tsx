@@ -1,11 +1,11 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { htmlAssetsByPath } from '../../session/login/agreementAssets';
-import { HtmlDocumentView } from '../../session/login/HtmlDocumentView';
-import { TitledPageFrame } from '../../session/login/InfoPages';
-import { LoadingIndicator } from '../../ui/refresh/LoadingIndicator';
-import { useBrightness } from '../../ui/theme/brightness';
+import { htmlAssetsByPath } from '@/session/login/agreementAssets';
+import { HtmlDocumentView } from '@/session/login/HtmlDocumentView';
+import { TitledPageFrame } from '@/session/login/InfoPages';
+import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
+import { useBrightness } from '@/ui/theme/brightness';
 import { loadHtmlAssetText } from './htmlAssetText';
 
 export interface HtmlContentPadding {

@@ -1,10 +1,10 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { chevronLeftIcon } from '../../ui/icons/TablerIcon';
-import { useSafeInsets } from '../../ui/overlay/safeArea';
-import { LoadingIndicator } from '../../ui/refresh/LoadingIndicator';
-import { useBrightness } from '../../ui/theme/brightness';
+import { chevronLeftIcon } from '@/ui/icons/TablerIcon';
+import { useSafeInsets } from '@/ui/overlay/safeArea';
+import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
+import { useBrightness } from '@/ui/theme/brightness';
 import { InAppWebView } from './InAppWebView';
 
 export interface InAppWebPageProps {

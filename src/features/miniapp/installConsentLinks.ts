@@ -1,8 +1,8 @@
 import { StackActions } from '@react-navigation/native';
-import { envValue } from '../../app/config';
-import { consentLinkOpener, type ConsentLink } from '../../session/privacyConsent';
-import { rootNavigationRef, type RootStackParams } from '../../ui/routes/RootStackNavigator';
-import { showToast } from '../../ui/toast/toast';
+import { envValue } from '@/app/config';
+import { consentLinkOpener, type ConsentLink } from '@/session/privacyConsent';
+import { rootNavigationRef, type RootStackParams } from '@/ui/routes/RootStackNavigator';
+import { showToast } from '@/ui/toast/toast';
 
 export const termsUnavailableMessage = '暂时无法打开该条款';
 

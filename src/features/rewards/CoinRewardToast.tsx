@@ -1,11 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
-import { useObservable } from '../../core/observable';
-import { SystemClock } from '../../platform/clock';
-import { SvgAsset } from '../../ui/icons/SvgAsset';
-import { useOverlay } from '../../ui/overlay/OverlayHost';
-import { useBrightness } from '../../ui/theme/brightness';
-import { ConfirmationToastPlace, confirmationToastColors } from '../../ui/toast/ConfirmationToastPlace';
+import { useObservable } from '@/core/observable';
+import { SystemClock } from '@/platform/clock';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
+import { useOverlay } from '@/ui/overlay/OverlayHost';
+import { useBrightness } from '@/ui/theme/brightness';
+import { ConfirmationToastPlace, confirmationToastColors } from '@/ui/toast/ConfirmationToastPlace';
 import { coinRewardEnterMs, coinRewardExitMs, CoinRewardToastState } from './coinRewardToastState';
 
 const useNativeDriver = Platform.OS !== 'web';

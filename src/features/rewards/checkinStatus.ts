@@ -1,6 +1,6 @@
 import { isAxiosError, type AxiosInstance } from 'axios';
-import { isJsonMap, jsonTypeName, JsonTypeError, parseIntOrNull, textForm, type JsonMap } from '../../core/models/json';
-import { apiErrorMessageFromError } from '../../net/apiErrors';
+import { isJsonMap, jsonTypeName, JsonTypeError, parseIntOrNull, textForm, type JsonMap } from '@/core/models/json';
+import { apiErrorMessageFromError } from '@/net/apiErrors';
 
 const taskIds = ['avatar', 'nickname', 'bio', 'post', 'comment', 'like', 'follow'] as const;
 export type NewcomerTaskId = (typeof taskIds)[number];

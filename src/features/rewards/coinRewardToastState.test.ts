@@ -1,4 +1,4 @@
-import { FakeClock } from '../../platform/clock';
+import { FakeClock } from '@/platform/clock';
 import { CoinRewardToastState } from './coinRewardToastState';
 
 function setUp() {

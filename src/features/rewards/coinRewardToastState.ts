@@ -1,5 +1,5 @@
-import { Observable } from '../../core/observable';
-import type { Clock, TimerHandle } from '../../platform/clock';
+import { Observable } from '@/core/observable';
+import type { Clock, TimerHandle } from '@/platform/clock';
 
 /** Rising takes this long; the pill then stays until the hide timer fires. */
 export const coinRewardEnterMs = 300;

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { cssColor } from '../../ui/color/color';
-import { emptyStateColors } from '../../ui/states/emptyStateRules';
-import { useBrightness } from '../../ui/theme/brightness';
+import { cssColor } from '@/ui/color/color';
+import { emptyStateColors } from '@/ui/states/emptyStateRules';
+import { useBrightness } from '@/ui/theme/brightness';
 
 /** What the tab shell shows in place of the messages and activity tabs while youth mode is on. */
 export function YouthPlaceholderPage(): React.JSX.Element {

@@ -1,5 +1,5 @@
-import { rootHooks } from '../../app/appRootState';
-import { deferredStartupSteps, startupSteps } from '../../app/startupSteps';
+import { rootHooks } from '@/app/appRootState';
+import { deferredStartupSteps, startupSteps } from '@/app/startupSteps';
 import { PersonalizationSettingsStore } from './personalizationSettingsStore';
 import { YouthModeService } from './youthModeService';
 import { YouthModeSessionWatcher } from './youthModeSessionWatcher';

@@ -1,10 +1,10 @@
-import { accountSettings, settingsStateOf } from '../../../e2e/server/settingsRoutes';
-import { LocalRecordStore } from '../../core/storage/localRecordStore';
-import { snapshotCacheKey } from '../../core/storage/snapshotCacheKey';
-import { waitUntil } from '../../core/testSupport';
-import { FakeClock } from '../../platform/clock';
-import { NodeFileSystem } from '../../platform/nodeFileSystem';
-import { MemoryKeyValueBackend, Preferences } from '../../platform/preferences';
+import { accountSettings, settingsStateOf } from '@e2e/server/settingsRoutes';
+import { LocalRecordStore } from '@/core/storage/localRecordStore';
+import { snapshotCacheKey } from '@/core/storage/snapshotCacheKey';
+import { waitUntil } from '@/core/testSupport';
+import { FakeClock } from '@/platform/clock';
+import { NodeFileSystem } from '@/platform/nodeFileSystem';
+import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
 import { personalizationLoadFailedText, personalizationPath, personalizationSaveFailedText, type PersonalizationSettingsStore } from './personalizationSettingsStore';
 import { startSettingsRig, type SettingsRig } from './settingsTestRig';
 

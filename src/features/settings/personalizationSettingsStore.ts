@@ -1,10 +1,10 @@
 import type { AxiosInstance } from 'axios';
-import { debugLog } from '../../core/log';
-import { Observable } from '../../core/observable';
-import { isJsonMap, LocalRecordStore } from '../../core/storage/localRecordStore';
-import { snapshotCacheKey } from '../../core/storage/snapshotCacheKey';
-import { ApiClient } from '../../net/apiClient';
-import { AuthSessionStore } from '../../session/authSessionStore';
+import { debugLog } from '@/core/log';
+import { Observable } from '@/core/observable';
+import { isJsonMap, LocalRecordStore } from '@/core/storage/localRecordStore';
+import { snapshotCacheKey } from '@/core/storage/snapshotCacheKey';
+import { ApiClient } from '@/net/apiClient';
+import { AuthSessionStore } from '@/session/authSessionStore';
 
 export const personalizationPath = 'users/settings/personalization/';
 export const personalizationLoadFailedText = '加载失败，点击重试';

@@ -1,6 +1,6 @@
-import { accountSettings, setYouthMode, settingsStateOf } from '../../../e2e/server/settingsRoutes';
-import type { ApiResponse } from '../../../e2e/server/testServer';
-import { sleep, waitUntil } from '../../core/testSupport';
+import { accountSettings, setYouthMode, settingsStateOf } from '@e2e/server/settingsRoutes';
+import type { ApiResponse } from '@e2e/server/testServer';
+import { sleep, waitUntil } from '@/core/testSupport';
 import { startSettingsRig, type SettingsRig } from './settingsTestRig';
 import {
   youthActionFailedText,

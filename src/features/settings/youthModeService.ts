@@ -1,7 +1,7 @@
 import { isAxiosError, type AxiosInstance } from 'axios';
-import { Observable } from '../../core/observable';
-import { ApiClient } from '../../net/apiClient';
-import { AuthSessionStore } from '../../session/authSessionStore';
+import { Observable } from '@/core/observable';
+import { ApiClient } from '@/net/apiClient';
+import { AuthSessionStore } from '@/session/authSessionStore';
 
 /** What a request remembers of the youth-mode state it was prepared under. */
 export interface YouthModeEvidence {

@@ -1,5 +1,5 @@
-import { Observable } from '../../core/observable';
-import { flushMicrotasks } from '../../platform/clock';
+import { Observable } from '@/core/observable';
+import { flushMicrotasks } from '@/platform/clock';
 import { YouthModeSessionWatcher, type WatchedMessageManager } from './youthModeSessionWatcher';
 
 class FakeYouth extends Observable {

@@ -1,7 +1,7 @@
-import { debugLog } from '../../core/log';
-import type { Listener } from '../../core/observable';
-import { WebSocketManager } from '../../net/webSocketManager';
-import { AuthSessionStore } from '../../session/authSessionStore';
+import { debugLog } from '@/core/log';
+import type { Listener } from '@/core/observable';
+import { WebSocketManager } from '@/net/webSocketManager';
+import { AuthSessionStore } from '@/session/authSessionStore';
 import { PersonalizationSettingsStore } from './personalizationSettingsStore';
 import { YouthModeService } from './youthModeService';
 

@@ -1,5 +1,5 @@
-import { FakeClock } from '../../platform/clock';
-import { clockFrames } from '../../ui/refresh/frames';
+import { FakeClock } from '@/platform/clock';
+import { clockFrames } from '@/ui/refresh/frames';
 import { RevealCoordinator, RevealKey } from './revealCoordinator';
 
 const key = (id: string, scope = 'wall'): RevealKey => ({ scope, id });

@@ -1,6 +1,6 @@
-import { Observable } from '../../core/observable';
-import type { Clock } from '../../platform/clock';
-import { FrameScheduler, runTween, Tween } from '../../ui/refresh/frames';
+import { Observable } from '@/core/observable';
+import type { Clock } from '@/platform/clock';
+import { FrameScheduler, runTween, Tween } from '@/ui/refresh/frames';
 
 /** An item of a feed: the feed's scope text and the item's id. */
 export interface RevealKey {

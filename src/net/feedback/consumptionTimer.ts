@@ -1,4 +1,4 @@
-import type { Clock } from '../../platform/clock';
+import type { Clock } from '@/platform/clock';
 import type { AppLifecycle } from './exposureTracker';
 
 export const minimumReportMs = 1000;

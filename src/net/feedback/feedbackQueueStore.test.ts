@@ -1,4 +1,4 @@
-import { MemoryKeyValueBackend, Preferences } from '../../platform/preferences';
+import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
 import {
   encodeFeedbackSnapshot,
   feedbackAccountRegistryKey,

@@ -1,5 +1,5 @@
-import { SerialQueue } from '../../core/serialQueue';
-import type { Preferences } from '../../platform/preferences';
+import { SerialQueue } from '@/core/serialQueue';
+import type { Preferences } from '@/platform/preferences';
 import { base64UrlUnpadded, encodeCompactJson, feedbackChecksum, isJsonMap, JsonValue } from './feedbackJson';
 import { FeedbackFormatError, FeedbackRecord, FeedbackStateError, mergeDurationRecords } from './feedbackRecord';
 

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
-import { debugLog } from '../../core/log';
-import { ApiClient } from '../apiClient';
+import { debugLog } from '@/core/log';
+import { ApiClient } from '@/net/apiClient';
 import { queueableActions } from './feedbackRecord';
 import { InteractionReporter } from './interactionReporter';
 

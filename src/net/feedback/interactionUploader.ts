@@ -1,5 +1,5 @@
 import { AxiosInstance, isAxiosError, isCancel } from 'axios';
-import type { Clock, TimerHandle } from '../../platform/clock';
+import type { Clock, TimerHandle } from '@/platform/clock';
 import type { FeedbackQueueStore } from './feedbackQueueStore';
 import type { FeedbackRecord, RecommendationFeedbackKind } from './feedbackRecord';
 

@@ -1,4 +1,4 @@
-import { startupSteps } from '../../app/startupSteps';
+import { startupSteps } from '@/app/startupSteps';
 import { InteractionReporter } from './interactionReporter';
 
 /** Installs the start of the interaction reporter into the app's start-up; `main` awaits it after personalisation. */

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import type { Brightness } from '../../ui/theme/brightness';
+import type { Brightness } from '@/ui/theme/brightness';
 
 export const agreementTitles = {
   user: '用户协议',

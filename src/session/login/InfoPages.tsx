@@ -1,10 +1,10 @@
 import React, { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { envValue } from '../../app/config';
-import { setClipboardText } from '../../platform/clipboard';
-import { useSafeInsets } from '../../ui/overlay/safeArea';
-import { useBrightness, type Brightness } from '../../ui/theme/brightness';
-import { showToast } from '../../ui/toast/toast';
+import { envValue } from '@/app/config';
+import { setClipboardText } from '@/platform/clipboard';
+import { useSafeInsets } from '@/ui/overlay/safeArea';
+import { useBrightness, type Brightness } from '@/ui/theme/brightness';
+import { showToast } from '@/ui/toast/toast';
 import { LoginIcon } from './loginIcons';
 import { useSubPages } from './subPages';
 

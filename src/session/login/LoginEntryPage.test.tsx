@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { FakeClock } from '../../platform/clock';
-import { loginSuccess } from '../loginResult';
-import type { SavedAccountEntry } from '../savedAccounts/savedAccount';
-import { DetachedSignInHandoffs } from '../signInHandoff';
-import { WechatInstallProbeCache } from '../wechatInstallation';
+import { FakeClock } from '@/platform/clock';
+import { loginSuccess } from '@/session/loginResult';
+import type { SavedAccountEntry } from '@/session/savedAccounts/savedAccount';
+import { DetachedSignInHandoffs } from '@/session/signInHandoff';
+import { WechatInstallProbeCache } from '@/session/wechatInstallation';
 import { LoginEntryPage, type PhoneLoginHostProps } from './LoginEntryPage';
 import type { LoginEntryDependencies } from './loginEntryPageState';
 
-jest.mock('../../ui/refresh/LoadingIndicator', () => ({ LoadingIndicator: () => null }));
+jest.mock('@/ui/refresh/LoadingIndicator', () => ({ LoadingIndicator: () => null }));
 
 const saved: SavedAccountEntry = {
   account: { userId: 'u-1', nickname: '林同学', avatar: '', avatarSmall: null, phoneMasked: '138****5678', savedAtMs: 0 },

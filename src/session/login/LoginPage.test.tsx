@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FakeClock } from '../../platform/clock';
-import { MemoryKeyValueBackend, Preferences } from '../../platform/preferences';
-import { LoginFlowLog } from '../loginFlow';
-import { loginFailure, loginSuccess } from '../loginResult';
-import type { LoginPageDependencies } from '../loginPageState';
-import { DetachedSignInHandoffs } from '../signInHandoff';
+import { FakeClock } from '@/platform/clock';
+import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
+import { LoginFlowLog } from '@/session/loginFlow';
+import { loginFailure, loginSuccess } from '@/session/loginResult';
+import type { LoginPageDependencies } from '@/session/loginPageState';
+import { DetachedSignInHandoffs } from '@/session/signInHandoff';
 import { LoginPage } from './LoginPage';
 
-jest.mock('../../ui/refresh/LoadingIndicator', () => ({ LoadingIndicator: () => null }));
+jest.mock('@/ui/refresh/LoadingIndicator', () => ({ LoadingIndicator: () => null }));
 
 // Animation frames only run when a test moves the timers, so none lands outside `act`.
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] }));

@@ -14,18 +14,18 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { useObservable } from '../../core/observable';
-import { appPlatform } from '../../platform';
-import { useSafeInsets } from '../../ui/overlay/safeArea';
-import { LoadingIndicator } from '../../ui/refresh/LoadingIndicator';
-import { useBrightness, type Brightness } from '../../ui/theme/brightness';
-import { LoginPageController, type LoginPageDependencies, type LoginProvider } from '../loginPageState';
-import { resendButtonText } from '../loginText';
+import { useObservable } from '@/core/observable';
+import { appPlatform } from '@/platform';
+import { useSafeInsets } from '@/ui/overlay/safeArea';
+import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
+import { useBrightness, type Brightness } from '@/ui/theme/brightness';
+import { LoginPageController, type LoginPageDependencies, type LoginProvider } from '@/session/loginPageState';
+import { resendButtonText } from '@/session/loginText';
 import {
   ThirdPartyLoginAvailability,
   wechatInstallationChannelQuery,
   type WechatInstallationQuery,
-} from '../wechatInstallation';
+} from '@/session/wechatInstallation';
 import { AgreementConsentLine, type AgreementKind } from './AgreementConsentLine';
 import { AgreementPage } from './AgreementPage';
 import { LoginHelpPage, PhoneUnusableHelpPage } from './InfoPages';

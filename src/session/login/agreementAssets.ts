@@ -9,7 +9,7 @@ export const agreementAssetPaths: Record<AgreementKind, string> = {
 
 /** The bundled HTML assets by their path. */
 export const htmlAssetsByPath: Readonly<Record<string, number>> = {
-  'assets/html/user_agreement.html': require('../../../assets/html/user_agreement.html') as number,
-  'assets/html/privacy_policy.html': require('../../../assets/html/privacy_policy.html') as number,
-  'assets/html/minor_protection.html': require('../../../assets/html/minor_protection.html') as number,
+  'assets/html/user_agreement.html': require('@assets/html/user_agreement.html') as number,
+  'assets/html/privacy_policy.html': require('@assets/html/privacy_policy.html') as number,
+  'assets/html/minor_protection.html': require('@assets/html/minor_protection.html') as number,
 };

@@ -1,10 +1,10 @@
-import { FakeClock } from '../../platform/clock';
-import { loginFailure, loginSuccess } from '../loginResult';
-import type { OneKeyLoginResult } from '../oneKey/aliyunOneKeyLoginService';
-import type { SavedAccountEntry } from '../savedAccounts/savedAccount';
-import type { SavedLoginResult } from '../savedAccounts/savedLoginService';
-import { DetachedSignInHandoffs } from '../signInHandoff';
-import { WechatInstallProbeCache } from '../wechatInstallation';
+import { FakeClock } from '@/platform/clock';
+import { loginFailure, loginSuccess } from '@/session/loginResult';
+import type { OneKeyLoginResult } from '@/session/oneKey/aliyunOneKeyLoginService';
+import type { SavedAccountEntry } from '@/session/savedAccounts/savedAccount';
+import type { SavedLoginResult } from '@/session/savedAccounts/savedLoginService';
+import { DetachedSignInHandoffs } from '@/session/signInHandoff';
+import { WechatInstallProbeCache } from '@/session/wechatInstallation';
 import { LoginEntryPageModel, type EntryFlow, type EntryFlowLog } from './loginEntryPageState';
 
 const entry = (userId: string, expired = false): SavedAccountEntry => ({

@@ -1,17 +1,17 @@
-import { devLog } from '../../core/log';
-import { Observable } from '../../core/observable';
+import { devLog } from '@/core/log';
+import { Observable } from '@/core/observable';
 import {
   oneKeyCancelCodes,
   oneKeyUnavailableCodes,
   oneKeyUnsupportedText,
   type AliyunOneKeyLoginService,
-} from '../oneKey/aliyunOneKeyLoginService';
-import type { LoginResult } from '../loginResult';
-import type { SavedAccountEntry } from '../savedAccounts/savedAccount';
-import type { SavedAccountsStore } from '../savedAccounts/savedAccountsStore';
-import type { SavedLoginResult } from '../savedAccounts/savedLoginService';
-import type { SignInHandoff, SignInHandoffs } from '../signInHandoff';
-import type { WechatInstallationQuery, WechatInstallProbeCache } from '../wechatInstallation';
+} from '@/session/oneKey/aliyunOneKeyLoginService';
+import type { LoginResult } from '@/session/loginResult';
+import type { SavedAccountEntry } from '@/session/savedAccounts/savedAccount';
+import type { SavedAccountsStore } from '@/session/savedAccounts/savedAccountsStore';
+import type { SavedLoginResult } from '@/session/savedAccounts/savedLoginService';
+import type { SignInHandoff, SignInHandoffs } from '@/session/signInHandoff';
+import type { WechatInstallationQuery, WechatInstallProbeCache } from '@/session/wechatInstallation';
 
 const tag = 'LoginScreen';
 

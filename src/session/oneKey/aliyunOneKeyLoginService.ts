@@ -1,13 +1,13 @@
-import { devLog } from '../../core/log';
+import { devLog } from '@/core/log';
 import {
   ChannelCallError,
   ChannelNames,
   ChannelUnavailableError,
   platformChannel,
   type PlatformChannel,
-} from '../../platform/channels';
-import { appPlatform } from '../../platform';
-import type { Clock } from '../../platform/clock';
+} from '@/platform/channels';
+import { appPlatform } from '@/platform';
+import type { Clock } from '@/platform/clock';
 
 const tag = 'AliyunOneKeyLoginService';
 

@@ -1,7 +1,7 @@
-import { ChannelCallError, PlatformChannel, type ChannelArgs, type NativePeer } from '../../platform/channels';
-import { FakeClock } from '../../platform/clock';
-import { loginFailure, loginSuccess } from '../loginResult';
-import type { EntryFlow, EntryFlowLog } from '../login/loginEntryPageState';
+import { ChannelCallError, PlatformChannel, type ChannelArgs, type NativePeer } from '@/platform/channels';
+import { FakeClock } from '@/platform/clock';
+import { loginFailure, loginSuccess } from '@/session/loginResult';
+import type { EntryFlow, EntryFlowLog } from '@/session/login/loginEntryPageState';
 import { AliyunOneKeyLoginService } from './aliyunOneKeyLoginService';
 import { OneKeyBridge, type OneKeyBridgeDependencies } from './oneKeyBridge';
 import { detachedNativeHandoffs } from './oneKeyBridgeDefaults';

@@ -1,9 +1,9 @@
-import { devLog } from '../../core/log';
-import type { FlowLine } from '../../net/authDiagnostics';
-import { ChannelNames, platformChannel, type ChannelArgs, type PlatformChannel } from '../../platform/channels';
-import type { LoginResult, SmsSendResult } from '../loginResult';
-import type { SocialAuthorization } from '../loginPageState';
-import type { EntryFlowLog } from '../login/loginEntryPageState';
+import { devLog } from '@/core/log';
+import type { FlowLine } from '@/net/authDiagnostics';
+import { ChannelNames, platformChannel, type ChannelArgs, type PlatformChannel } from '@/platform/channels';
+import type { LoginResult, SmsSendResult } from '@/session/loginResult';
+import type { SocialAuthorization } from '@/session/loginPageState';
+import type { EntryFlowLog } from '@/session/login/loginEntryPageState';
 
 const tag = 'IosAuthBridgeService';
 const cancelledIdLimit = 128;

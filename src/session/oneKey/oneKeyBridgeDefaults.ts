@@ -1,7 +1,7 @@
-import { AuthDiagnostics } from '../../net/authDiagnostics';
-import { LoginFlowLog } from '../loginFlow';
-import { authSignInApi, sessionCommitter } from '../login/loginPageDefaults';
-import { SocialBindStore } from '../socialBindStore';
+import { AuthDiagnostics } from '@/net/authDiagnostics';
+import { LoginFlowLog } from '@/session/loginFlow';
+import { authSignInApi, sessionCommitter } from '@/session/login/loginPageDefaults';
+import { SocialBindStore } from '@/session/socialBindStore';
 import type { NativeHandoff, NativeHandoffCoordinator, OneKeyBridgeDependencies } from './oneKeyBridge';
 
 /**

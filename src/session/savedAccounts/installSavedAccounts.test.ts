@@ -1,5 +1,5 @@
-import { setLogSink } from '../../core/log';
-import { FeedbackStateError } from '../../net/feedback/feedbackRecord';
+import { setLogSink } from '@/core/log';
+import { FeedbackStateError } from '@/net/feedback/feedbackRecord';
 import { loadSavedAccountsForStartup } from './installSavedAccounts';
 
 describe('the saved-account start-up step', () => {

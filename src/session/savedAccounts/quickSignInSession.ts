@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { isAxiosError } from 'axios';
-import { AuthSessionStore } from '../authSessionStore';
-import type { SessionCommitter } from '../signInSession';
+import { AuthSessionStore } from '@/session/authSessionStore';
+import type { SessionCommitter } from '@/session/signInSession';
 import type { QuickSignInSession } from './savedLoginService';
 import { signedInAccountOf } from './sessionAccount';
 

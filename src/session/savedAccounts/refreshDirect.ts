@@ -1,6 +1,6 @@
 import { isAxiosError, type AxiosInstance } from 'axios';
-import { devLog } from '../../core/log';
-import { normalizeBearerToken } from '../../net/tokenStore';
+import { devLog } from '@/core/log';
+import { normalizeBearerToken } from '@/net/tokenStore';
 
 const tag = 'AuthApiService';
 

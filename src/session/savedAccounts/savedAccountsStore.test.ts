@@ -1,7 +1,7 @@
-import { feedbackAccountRegistryKey, feedbackQueueNamespace } from '../../net/feedback/feedbackQueueStore';
-import { FakeClock } from '../../platform/clock';
-import { MemoryKeyValueBackend, Preferences } from '../../platform/preferences';
-import { MemorySecureStorage } from '../../platform/secureStorage';
+import { feedbackAccountRegistryKey, feedbackQueueNamespace } from '@/net/feedback/feedbackQueueStore';
+import { FakeClock } from '@/platform/clock';
+import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
+import { MemorySecureStorage } from '@/platform/secureStorage';
 import {
   formatLocalDateTime,
   maskPhoneNumber,

@@ -1,10 +1,10 @@
-import { SerialQueue } from '../../core/serialQueue';
-import { TokenStore } from '../../net/tokenStore';
-import { appPlatform } from '../../platform';
-import type { Clock } from '../../platform/clock';
-import type { Preferences } from '../../platform/preferences';
-import type { SecureStorage } from '../../platform/secureStorage';
-import { AuthSessionStore } from '../authSessionStore';
+import { SerialQueue } from '@/core/serialQueue';
+import { TokenStore } from '@/net/tokenStore';
+import { appPlatform } from '@/platform';
+import type { Clock } from '@/platform/clock';
+import type { Preferences } from '@/platform/preferences';
+import type { SecureStorage } from '@/platform/secureStorage';
+import { AuthSessionStore } from '@/session/authSessionStore';
 import {
   decodeSavedAccounts,
   encodeSavedAccounts,

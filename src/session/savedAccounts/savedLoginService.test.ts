@@ -1,10 +1,10 @@
 import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { setLogSink } from '../../core/log';
-import { StaleAuthOperationError, TokenStore } from '../../net/tokenStore';
-import { FakeClock } from '../../platform/clock';
-import { MemoryKeyValueBackend, Preferences } from '../../platform/preferences';
-import { MemorySecureStorage } from '../../platform/secureStorage';
-import { RevisionGuard } from '../signInSession';
+import { setLogSink } from '@/core/log';
+import { StaleAuthOperationError, TokenStore } from '@/net/tokenStore';
+import { FakeClock } from '@/platform/clock';
+import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
+import { MemorySecureStorage } from '@/platform/secureStorage';
+import { RevisionGuard } from '@/session/signInSession';
 import { refreshDirect } from './refreshDirect';
 import { SavedAccountsStore, type SignedInAccount } from './savedAccountsStore';
 import { SavedLoginService } from './savedLoginService';

@@ -1,6 +1,6 @@
-import { devLog } from '../../core/log';
-import type { TokenPair, TokenStore } from '../../net/tokenStore';
-import type { SignInOperationGuard } from '../signInSession';
+import { devLog } from '@/core/log';
+import type { TokenPair, TokenStore } from '@/net/tokenStore';
+import type { SignInOperationGuard } from '@/session/signInSession';
 import { maskPhoneNumber } from './savedAccount';
 import { displayAvatar, type SavedAccountsStore, type SignedInAccount } from './savedAccountsStore';
 import type { RefreshedTokens } from './refreshDirect';

@@ -1,5 +1,5 @@
-import { FeedbackQueuePrefs, FeedbackQueueStore } from '../../net/feedback/feedbackQueueStore';
-import type { Preferences } from '../../platform/preferences';
+import { FeedbackQueuePrefs, FeedbackQueueStore } from '@/net/feedback/feedbackQueueStore';
+import type { Preferences } from '@/platform/preferences';
 import type { FeedbackQueuePurge, SignedInAccount } from './savedAccountsStore';
 
 function text(value: unknown): string | null {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 import Svg, { Circle, Polyline, Text as SvgText } from 'react-native-svg';
-import { cssColor } from '../color/color';
+import { cssColor } from '@/ui/color/color';
 import { certificationDotColor, certificationDotGlyph } from './avatarRules';
 
 /** A small disc that tells how sure a certification is, or that an account is official or an organisation. */

@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { View } from 'react-native';
-import { Rgba } from '../color/color';
-import { mutedTextColor } from '../color/colorRules';
-import { sproutAvatarIcon } from '../icons/TablerIcon';
-import { expoImageSource, resolveImageSource } from '../images/imageSources';
-import { useBrightness } from '../theme/brightness';
+import { Rgba } from '@/ui/color/color';
+import { mutedTextColor } from '@/ui/color/colorRules';
+import { sproutAvatarIcon } from '@/ui/icons/TablerIcon';
+import { expoImageSource, resolveImageSource } from '@/ui/images/imageSources';
+import { useBrightness } from '@/ui/theme/brightness';
 import { imageAvatarIconSize } from './avatarRules';
 
 export interface ImageAvatarProps {

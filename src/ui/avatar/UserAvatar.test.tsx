@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { failedImageRegistry } from '../images/imageSources';
+import { failedImageRegistry } from '@/ui/images/imageSources';
 import { setUserProfileOpener } from './profileOpener';
 import { UserAvatar } from './UserAvatar';
 

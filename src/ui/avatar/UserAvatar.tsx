@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { PixelRatio, Pressable, View } from 'react-native';
-import { TablerIcon } from '../icons/TablerIcon';
-import { expoImageSource, rememberRecentImageUrl } from '../images/imageSources';
-import { useBrightness } from '../theme/brightness';
+import { TablerIcon } from '@/ui/icons/TablerIcon';
+import { expoImageSource, rememberRecentImageUrl } from '@/ui/images/imageSources';
+import { useBrightness } from '@/ui/theme/brightness';
 import {
   avatarDecodeWidth,
   avatarHitPadding,

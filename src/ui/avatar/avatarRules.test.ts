@@ -1,6 +1,6 @@
-import { FakeClock } from '../../platform/clock';
-import { hexOf } from '../color/color';
-import { anonymousAvatarLight, FailedImageRegistry, registerImageAsset, themedAnonymousAvatarPath } from '../images/imageSources';
+import { FakeClock } from '@/platform/clock';
+import { hexOf } from '@/ui/color/color';
+import { anonymousAvatarLight, FailedImageRegistry, registerImageAsset, themedAnonymousAvatarPath } from '@/ui/images/imageSources';
 import {
   avatarDecodeWidth,
   avatarHitPadding,

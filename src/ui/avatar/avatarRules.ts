@@ -1,4 +1,4 @@
-import { hexColor, Rgba } from '../color/color';
+import { hexColor, Rgba } from '@/ui/color/color';
 import {
   anonymousAvatarLight,
   FailedImageRegistry,
@@ -6,8 +6,8 @@ import {
   resolveAvatarUrl,
   resolveImageSource,
   ResolvedImageSource,
-} from '../images/imageSources';
-import type { Brightness } from '../theme/brightness';
+} from '@/ui/images/imageSources';
+import type { Brightness } from '@/ui/theme/brightness';
 
 /** The id that marks an anonymous author. */
 export const anonymousUserId = 'anonymous';

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Platform, Text, View } from 'react-native';
-import { cssColor } from '../color/color';
-import { SvgAsset } from '../icons/SvgAsset';
-import { useBrightness } from '../theme/brightness';
+import { cssColor } from '@/ui/color/color';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
+import { useBrightness } from '@/ui/theme/brightness';
 import { levelBadgeLook, QelLevelBadgeVariant } from './levelBadgeRules';
 
 /** A user's experience level next to the name; nothing (no space) outside 1..32. */

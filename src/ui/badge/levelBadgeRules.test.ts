@@ -1,4 +1,4 @@
-import { hexOf } from '../color/color';
+import { hexOf } from '@/ui/color/color';
 import { levelBadgeColor, levelBadgeLook, QelLevelBadgeVariant } from './levelBadgeRules';
 
 describe('level badge', () => {

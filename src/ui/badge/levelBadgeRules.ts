@@ -1,6 +1,6 @@
-import { black, hexColor, mixColors, Rgba, white, withOpacity } from '../color/color';
-import { overlayWhite } from '../color/colorRules';
-import type { Brightness } from '../theme/brightness';
+import { black, hexColor, mixColors, Rgba, white, withOpacity } from '@/ui/color/color';
+import { overlayWhite } from '@/ui/color/colorRules';
+import type { Brightness } from '@/ui/theme/brightness';
 
 /** The four renderings of the level badge, in their fixed order. */
 export enum QelLevelBadgeVariant {

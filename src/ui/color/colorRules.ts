@@ -1,4 +1,4 @@
-import type { Brightness } from '../theme/brightness';
+import type { Brightness } from '@/ui/theme/brightness';
 import { fromHsl, hexColor, mixColors, Rgba, toHsl, white } from './color';
 
 /**

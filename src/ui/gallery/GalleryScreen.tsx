@@ -1,12 +1,12 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { registerDevScreen } from '../../app/devScreens';
-import { CertificationConfidenceDot } from '../avatar/CertificationConfidenceDot';
-import { ImageAvatar } from '../avatar/ImageAvatar';
-import { UserAvatar } from '../avatar/UserAvatar';
-import { LevelBadge } from '../badge/LevelBadge';
-import { QelLevelBadgeVariant } from '../badge/levelBadgeRules';
-import { cssColor, hexColor, Rgba } from '../color/color';
+import { registerDevScreen } from '@/app/devScreens';
+import { CertificationConfidenceDot } from '@/ui/avatar/CertificationConfidenceDot';
+import { ImageAvatar } from '@/ui/avatar/ImageAvatar';
+import { UserAvatar } from '@/ui/avatar/UserAvatar';
+import { LevelBadge } from '@/ui/badge/LevelBadge';
+import { QelLevelBadgeVariant } from '@/ui/badge/levelBadgeRules';
+import { cssColor, hexColor, Rgba } from '@/ui/color/color';
 import {
   accentColor,
   ActivitySupportIconColorMapper,
@@ -16,17 +16,17 @@ import {
   secondaryTextColor,
   tertiaryTextColor,
   tintNeutralColor,
-} from '../color/colorRules';
-import { useGridColumnCount } from '../icons/gridColumns';
-import { SvgAsset } from '../icons/SvgAsset';
-import { chevronLeftIcon, chevronRightIcon, TablerIcon } from '../icons/TablerIcon';
-import { RemoteImage } from '../images/RemoteImage';
-import { OverlayHost } from '../overlay/OverlayHost';
-import { AnchoredBubbleView, CropOverlayView, PointerTriangleView, PulseRingView, RadialRevealView } from '../painters/Painters';
-import { PressableScale } from '../press/PressableScale';
-import { PostDetailSkeleton } from '../skeleton/PostDetailSkeleton';
-import { EmptyStateView, ListEndView, LoadingView } from '../states/EmptyStateView';
-import { type Brightness, useBrightness } from '../theme/brightness';
+} from '@/ui/color/colorRules';
+import { useGridColumnCount } from '@/ui/icons/gridColumns';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
+import { chevronLeftIcon, chevronRightIcon, TablerIcon } from '@/ui/icons/TablerIcon';
+import { RemoteImage } from '@/ui/images/RemoteImage';
+import { OverlayHost } from '@/ui/overlay/OverlayHost';
+import { AnchoredBubbleView, CropOverlayView, PointerTriangleView, PulseRingView, RadialRevealView } from '@/ui/painters/Painters';
+import { PressableScale } from '@/ui/press/PressableScale';
+import { PostDetailSkeleton } from '@/ui/skeleton/PostDetailSkeleton';
+import { EmptyStateView, ListEndView, LoadingView } from '@/ui/states/EmptyStateView';
+import { type Brightness, useBrightness } from '@/ui/theme/brightness';
 import { SheetsSection } from './SheetsSection';
 
 function initialBrightness(): Brightness {

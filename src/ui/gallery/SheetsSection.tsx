@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useBrightness } from '../overlay/appearance';
-import { ActionSheet } from '../sheets/actionSheet';
-import { showConfirmDialog } from '../sheets/confirmDialog';
-import { showTextInputSheet } from '../sheets/textInputSheet';
-import { showActionToast, showToast } from '../toast/toast';
+import { useBrightness } from '@/ui/overlay/appearance';
+import { ActionSheet } from '@/ui/sheets/actionSheet';
+import { showConfirmDialog } from '@/ui/sheets/confirmDialog';
+import { showTextInputSheet } from '@/ui/sheets/textInputSheet';
+import { showActionToast, showToast } from '@/ui/toast/toast';
 
 function DemoButton({ label, onPress }: { label: string; onPress: () => void }): React.JSX.Element {
   const dark = useBrightness() === 'dark';

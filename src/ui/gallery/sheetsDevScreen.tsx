@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { registerDevScreen } from '../../app/devScreens';
-import type { Brightness } from '../overlay/appearance';
-import { OverlayHost } from '../overlay/OverlayHost';
+import { registerDevScreen } from '@/app/devScreens';
+import type { Brightness } from '@/ui/overlay/appearance';
+import { OverlayHost } from '@/ui/overlay/OverlayHost';
 import { SheetsSection } from './SheetsSection';
 
 function initialBrightness(): Brightness {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
-import type { ColorMapper } from '../color/colorRules';
+import type { ColorMapper } from '@/ui/color/colorRules';
 import { svgAssetMarkup } from './svgAssetData';
 import { iconNameOfAsset, mapSvgColors, tintSvgMarkup } from './svgMarkup';
 import { IconColor, iconColorCss, TablerIcon } from './TablerIcon';

@@ -1,7 +1,7 @@
 import React, { createContext, useContext } from 'react';
 import Svg, { Path } from 'react-native-svg';
-import { cssColor, Rgba } from '../color/color';
-import { useBrightness } from '../theme/brightness';
+import { cssColor, Rgba } from '@/ui/color/color';
+import { useBrightness } from '@/ui/theme/brightness';
 import { tablerIconData } from './tablerIconData';
 
 export type IconColor = Rgba | string;

@@ -1,5 +1,5 @@
-import { cssColor, hexColor, mixColors, Rgba, white } from '../color/color';
-import { ActivitySupportIconColorMapper, CheckinSuccessColorMapper, ColorMapper } from '../color/colorRules';
+import { cssColor, hexColor, mixColors, Rgba, white } from '@/ui/color/color';
+import { ActivitySupportIconColorMapper, CheckinSuccessColorMapper, ColorMapper } from '@/ui/color/colorRules';
 import { svgAssetMarkup } from './svgAssetData';
 import { mapSvgColors, tintSvgMarkup } from './svgMarkup';
 

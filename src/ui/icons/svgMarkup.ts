@@ -1,5 +1,5 @@
-import { cssColor, hexColor } from '../color/color';
-import type { ColorMapper } from '../color/colorRules';
+import { cssColor, hexColor } from '@/ui/color/color';
+import type { ColorMapper } from '@/ui/color/colorRules';
 
 const paintAttribute = /\b(fill|stroke|stop-color)\s*=\s*(["'])([^"']*)\2/gi;
 

@@ -1,10 +1,10 @@
 import { Image, ImageLoadEventData } from 'expo-image';
 import React, { useEffect, useState } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
-import { cssColor, Rgba } from '../color/color';
-import { brokenImageIcon } from '../icons/TablerIcon';
-import { LoadingIndicator } from '../refresh/LoadingIndicator';
-import { useBrightness } from '../theme/brightness';
+import { cssColor, Rgba } from '@/ui/color/color';
+import { brokenImageIcon } from '@/ui/icons/TablerIcon';
+import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
+import { useBrightness } from '@/ui/theme/brightness';
 import { expoImageSource, resolveImageSource } from './imageSources';
 import { remoteImageDecodeDimensions } from './remoteImageRules';
 

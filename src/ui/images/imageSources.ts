@@ -1,7 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
-import { resolveServerUrl } from '../../net/serverUrl';
-import { Clock, SystemClock } from '../../platform/clock';
-import type { Brightness } from '../theme/brightness';
+import { resolveServerUrl } from '@/net/serverUrl';
+import { Clock, SystemClock } from '@/platform/clock';
+import type { Brightness } from '@/ui/theme/brightness';
 
 /** Where pictures come from: server media, outside web images, bundled assets and local files. */
 const webUrlPattern = /^https?:\/\//i;
@@ -99,8 +99,8 @@ export function resolveAvatarUrl(
  * SVG assets are not pictures here: the SvgAsset view draws them.
  */
 const bundledImages = new Map<string, ImageSourcePropType>([
-  [anonymousAvatarLight, require('../../../assets/images/wall/anonymous_avatar.png') as number],
-  [anonymousAvatarDark, require('../../../assets/images/wall/anonymous_avatar_dark.png') as number],
+  [anonymousAvatarLight, require('@assets/images/wall/anonymous_avatar.png') as number],
+  [anonymousAvatarDark, require('@assets/images/wall/anonymous_avatar_dark.png') as number],
 ]);
 
 /** Adds a bundled bitmap under its asset path. */

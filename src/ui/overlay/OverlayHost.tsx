@@ -1,6 +1,6 @@
 import React, { useContext, useEffect } from 'react';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
-import { useObservable } from '../../core/observable';
+import { useObservable } from '@/core/observable';
 import { Brightness, BrightnessContext, useBrightness } from './appearance';
 import { overlay as rootOverlay, OverlayController, OverlayEntry } from './overlayController';
 

@@ -1,4 +1,4 @@
-import { Observable } from '../../core/observable';
+import { Observable } from '@/core/observable';
 
 /**
  * How many dialogs and sheets are open on the root. The tab shell hides its

@@ -1,6 +1,6 @@
 import type React from 'react';
-import { Observable } from '../../core/observable';
-import { Clock, SystemClock } from '../../platform/clock';
+import { Observable } from '@/core/observable';
+import { Clock, SystemClock } from '@/platform/clock';
 
 /** Sheets are drawn over the page, toasts over everything, each layer in insertion order. */
 export type OverlayLayer = 'sheet' | 'toast';

@@ -1,6 +1,6 @@
 import React, { useId } from 'react';
 import Svg, { Circle, Defs, Line, Path, Polygon, RadialGradient, Rect, Stop } from 'react-native-svg';
-import { cssColor, Rgba, withOpacity } from '../color/color';
+import { cssColor, Rgba, withOpacity } from '@/ui/color/color';
 import {
   anchoredBubblePath,
   cropOverlay,

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { cssColor } from '../color/color';
-import { darkSurface } from '../color/colorRules';
-import { useBrightness } from '../theme/brightness';
+import { cssColor } from '@/ui/color/color';
+import { darkSurface } from '@/ui/color/colorRules';
+import { useBrightness } from '@/ui/theme/brightness';
 
 /**
  * The frame of every page in the app's routes and transitions: the page fills

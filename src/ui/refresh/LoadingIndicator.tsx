@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { AccessibilityInfo, View } from 'react-native';
-import { SystemClock } from '../../platform/clock';
+import { SystemClock } from '@/platform/clock';
 import { QelRefreshHeader } from './QelRefreshHeader';
 import { QelRefreshVisualController } from './visualController';
 

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { useColorScheme } from 'react-native';
 import Animated, { SharedValue, useAnimatedProps, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import Svg, { ClipPath, Defs, Path, Polygon } from 'react-native-svg';
-import { SystemClock } from '../../platform/clock';
+import { SystemClock } from '@/platform/clock';
 import { displayFrames } from './frames';
 import { cubeDrawing } from './polyhedron';
 import { QelRefreshHeaderCore, QelRefreshVisualController } from './visualController';

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
-import { SystemClock } from '../../platform/clock';
+import { SystemClock } from '@/platform/clock';
 import { useReduceMotionRef } from './reduceMotion';
 import { easeOutCubic } from './curves';
 import { displayFrames, runTween, Tween } from './frames';

@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExtern
 import { FlatList, FlatListProps, NativeScrollEvent, NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
-import { SystemClock } from '../../platform/clock';
+import { SystemClock } from '@/platform/clock';
 import { useReduceMotionRef } from './reduceMotion';
 import { displayFrames } from './frames';
 import { RefreshGestureGuard } from './gestureGuard';

@@ -1,10 +1,10 @@
 import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { registerDevScreen } from '../../app/devScreens';
-import { RevealCoordinator } from '../../features/wall/revealCoordinator';
-import { SystemClock } from '../../platform/clock';
-import { RevealFade, RevealScope } from '../reveal/RevealFade';
+import { registerDevScreen } from '@/app/devScreens';
+import { RevealCoordinator } from '@/features/wall/revealCoordinator';
+import { SystemClock } from '@/platform/clock';
+import { RevealFade, RevealScope } from '@/ui/reveal/RevealFade';
 import { displayFrames } from './frames';
 import { LoadingIndicator } from './LoadingIndicator';
 import { RefreshableList } from './RefreshableList';

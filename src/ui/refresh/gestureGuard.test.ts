@@ -1,6 +1,6 @@
 import { RefreshGestureGuard } from './gestureGuard';
 import { LockablePhysics, topOverscrollOffset } from './physics';
-import { setLogSink } from '../../core/log';
+import { setLogSink } from '@/core/log';
 
 describe('RefreshGestureGuard', () => {
   function setup(busy = true) {

@@ -1,4 +1,4 @@
-import { FakeClock } from '../../platform/clock';
+import { FakeClock } from '@/platform/clock';
 import { clockFrames } from './frames';
 import { QelRefreshIndicatorState, RefreshScrollPosition } from './indicatorState';
 import { doubleBindingMessage, QelRefreshController } from './refreshController';

@@ -1,4 +1,4 @@
-import type { Clock } from '../../platform/clock';
+import type { Clock } from '@/platform/clock';
 import { Curve, easeInOut, easeInOutSine, easeOutCubic } from './curves';
 import { FrameScheduler, runTween, Tween } from './frames';
 import type { QelRefreshController, RefreshIndicatorBinding } from './refreshController';

@@ -1,4 +1,4 @@
-import { debugLog } from '../../core/log';
+import { debugLog } from '@/core/log';
 
 /** The elastic resistance of a bouncing list: 0.52 x (1 - overscroll fraction)^2. */
 function frictionFactor(overscrollFraction: number): number {

@@ -1,4 +1,4 @@
-import { Observable } from '../../core/observable';
+import { Observable } from '@/core/observable';
 import type { QelRefreshOutcome, QelRefreshStatus, QelRefreshTriggerResult } from './refreshTypes';
 
 export const doubleBindingMessage =

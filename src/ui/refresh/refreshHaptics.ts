@@ -1,5 +1,5 @@
-import { ChannelCallError, ChannelNames, ChannelUnavailableError, platformChannel } from '../../platform/channels';
-import { softImpact } from '../../platform/haptics';
+import { ChannelCallError, ChannelNames, ChannelUnavailableError, platformChannel } from '@/platform/channels';
+import { softImpact } from '@/platform/haptics';
 
 /**
  * One soft haptic tick when a pull arms: the app's own native handler when

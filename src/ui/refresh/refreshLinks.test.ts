@@ -1,4 +1,4 @@
-import { FakeClock } from '../../platform/clock';
+import { FakeClock } from '@/platform/clock';
 import { clockFrames } from './frames';
 import { RefreshBodyLink, RefreshListFrameState, RefreshListHandle, SimplePullRefreshHandle } from './refreshLinks';
 import { SimplePullRefreshState } from './simplePullRefreshState';

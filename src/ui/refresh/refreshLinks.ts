@@ -1,4 +1,4 @@
-import { Observable } from '../../core/observable';
+import { Observable } from '@/core/observable';
 import { QelRefreshController } from './refreshController';
 import type { SimplePullRefreshPhase, SimplePullRefreshState } from './simplePullRefreshState';
 

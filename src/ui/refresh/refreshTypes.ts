@@ -1,4 +1,4 @@
-import type { Clock } from '../../platform/clock';
+import type { Clock } from '@/platform/clock';
 
 /** The vocabulary of pull-to-refresh: statuses, outcomes and the answers of a refresh from code. */
 export type QelRefreshStatus =

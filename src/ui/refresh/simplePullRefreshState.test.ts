@@ -1,4 +1,4 @@
-import { FakeClock } from '../../platform/clock';
+import { FakeClock } from '@/platform/clock';
 import { clockFrames } from './frames';
 import type { QelRefreshOutcome } from './refreshTypes';
 import { simplePullDepth, SimplePullRefreshState } from './simplePullRefreshState';

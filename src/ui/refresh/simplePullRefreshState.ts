@@ -1,5 +1,5 @@
-import { Observable } from '../../core/observable';
-import type { Clock } from '../../platform/clock';
+import { Observable } from '@/core/observable';
+import type { Clock } from '@/platform/clock';
 import { Curve, easeInOut, easeInOutSine, easeOutCubic } from './curves';
 import { CancellableDelay, FrameScheduler, runTween, Tween } from './frames';
 import {

@@ -1,5 +1,5 @@
-import { Observable } from '../../core/observable';
-import type { Clock, TimerHandle } from '../../platform/clock';
+import { Observable } from '@/core/observable';
+import type { Clock, TimerHandle } from '@/platform/clock';
 import { easeOutCubic } from './curves';
 import { FrameScheduler, runTween, Tween } from './frames';
 

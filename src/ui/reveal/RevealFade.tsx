@@ -1,8 +1,8 @@
 import React, { createContext, useContext, useEffect, useMemo } from 'react';
 import { useColorScheme } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
-import type { RevealCoordinator, RevealKey, RevealViewEntry } from '../../features/wall/revealCoordinator';
-import { useReduceMotionRef } from '../refresh/reduceMotion';
+import type { RevealCoordinator, RevealKey, RevealViewEntry } from '@/features/wall/revealCoordinator';
+import { useReduceMotionRef } from '@/ui/refresh/reduceMotion';
 import { revealLook } from './revealFade';
 
 /** What a feed puts above its items: its coordinator, its scope text and whether revealing is off. */

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { cssColor } from '../color/color';
-import { emptyStateColors } from '../states/emptyStateRules';
-import { useBrightness } from '../theme/brightness';
+import { cssColor } from '@/ui/color/color';
+import { emptyStateColors } from '@/ui/states/emptyStateRules';
+import { useBrightness } from '@/ui/theme/brightness';
 
 /** A page whose content comes later: its title and a plain empty state. */
 export function PlaceholderPage({ title, message, testID }: { title: string; message: string; testID?: string }): React.JSX.Element {

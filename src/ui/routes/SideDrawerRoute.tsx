@@ -2,7 +2,7 @@ import React, { useEffect, useMemo, useRef } from 'react';
 import { Animated, I18nManager, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useTheme } from '@react-navigation/native';
-import { easeOutCubic } from '../refresh/curves';
+import { easeOutCubic } from '@/ui/refresh/curves';
 import { sideDrawerReleaseCloses, sideDrawerReturnMs, sideDrawerWidth } from './sheetRoutes';
 import { useNativeDriver } from './swipeNavigatorState';
 import { usePopupRoute } from './usePopupRoute';

@@ -1,4 +1,4 @@
-import { cubicBezier, Curve } from '../refresh/curves';
+import { cubicBezier, Curve } from '@/ui/refresh/curves';
 
 /**
  * The settle curve of swipe-back releases: two cubic pieces meeting at

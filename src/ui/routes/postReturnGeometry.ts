@@ -1,5 +1,5 @@
 /** Geometry of a post page flying back into the feed card it was opened from. */
-import { easeInOut } from '../refresh/curves';
+import { easeInOut } from '@/ui/refresh/curves';
 import { flightCurve, settleCurve } from './curves';
 
 export interface Rect {

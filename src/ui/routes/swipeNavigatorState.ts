@@ -1,5 +1,5 @@
 import { Animated, Platform } from 'react-native';
-import { Observable } from '../../core/observable';
+import { Observable } from '@/core/observable';
 import type { GestureNavigator } from './swipeBack';
 
 export const useNativeDriver = Platform.OS !== 'web';

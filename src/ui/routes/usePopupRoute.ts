@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { StackActions, useNavigation, useRoute, type NavigationAction, type RouteProp } from '@react-navigation/native';
-import { ModalRouteCounter } from '../overlay/modalRouteCounter';
+import { ModalRouteCounter } from '@/ui/overlay/modalRouteCounter';
 import { popupContents, type PopupContent, type PopupRouteParams } from './popupContent';
 
 /**

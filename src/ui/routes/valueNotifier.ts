@@ -1,4 +1,4 @@
-import { Observable } from '../../core/observable';
+import { Observable } from '@/core/observable';
 
 /** One value that listeners watch; setting an equal value notifies nobody. */
 export class ValueNotifier<T> extends Observable {

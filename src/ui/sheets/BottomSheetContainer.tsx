@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useBrightness } from '../overlay/appearance';
-import { useSafeInsets } from '../overlay/safeArea';
+import { useBrightness } from '@/ui/overlay/appearance';
+import { useSafeInsets } from '@/ui/overlay/safeArea';
 
 /**
  * The body of the app's plain bottom sheets: a tinted panel with rounded top

@@ -9,8 +9,8 @@ import {
   StyleSheet,
   useWindowDimensions,
 } from 'react-native';
-import { useObservable } from '../../core/observable';
-import { useSafeInsets } from '../overlay/safeArea';
+import { useObservable } from '@/core/observable';
+import { useSafeInsets } from '@/ui/overlay/safeArea';
 import type { SheetSession } from './sheetSession';
 
 export const sheetEnterMs = 250;

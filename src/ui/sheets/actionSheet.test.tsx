@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { FakeClock } from '../../platform/clock';
-import { OverlayHost } from '../overlay/OverlayHost';
-import { OverlayController } from '../overlay/overlayController';
+import { FakeClock } from '@/platform/clock';
+import { OverlayHost } from '@/ui/overlay/OverlayHost';
+import { OverlayController } from '@/ui/overlay/overlayController';
 import { ActionSheet, ActionSheetItem, setActionSheetIconRenderers } from './actionSheet';
-import type { Brightness } from '../overlay/appearance';
+import type { Brightness } from '@/ui/overlay/appearance';
 
 function open(items: ActionSheetItem[], title?: string, brightness: Brightness = 'light') {
   const overlay = new OverlayController(new FakeClock());

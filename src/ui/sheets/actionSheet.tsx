@@ -1,12 +1,12 @@
 import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { cssColor, withOpacity } from '../color/color';
-import { mutedTextColor } from '../color/colorRules';
-import { SvgAsset } from '../icons/SvgAsset';
-import { TablerIcon } from '../icons/TablerIcon';
-import type { OverlayController } from '../overlay/overlayController';
-import { useSafeInsets } from '../overlay/safeArea';
-import { useBrightness } from '../theme/brightness';
+import { cssColor, withOpacity } from '@/ui/color/color';
+import { mutedTextColor } from '@/ui/color/colorRules';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
+import { TablerIcon } from '@/ui/icons/TablerIcon';
+import type { OverlayController } from '@/ui/overlay/overlayController';
+import { useSafeInsets } from '@/ui/overlay/safeArea';
+import { useBrightness } from '@/ui/theme/brightness';
 import { presentSheet } from './presentSheet';
 import { SheetDivider } from './SheetDivider';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { FakeClock } from '../../platform/clock';
-import { ModalRouteCounter } from '../overlay/modalRouteCounter';
-import { OverlayHost } from '../overlay/OverlayHost';
-import { OverlayController } from '../overlay/overlayController';
+import { FakeClock } from '@/platform/clock';
+import { ModalRouteCounter } from '@/ui/overlay/modalRouteCounter';
+import { OverlayHost } from '@/ui/overlay/OverlayHost';
+import { OverlayController } from '@/ui/overlay/overlayController';
 import { showConfirmDialog } from './confirmDialog';
 
 function setUp() {

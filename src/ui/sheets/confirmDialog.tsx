@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { cssColor } from '../color/color';
-import { mutedTextColor } from '../color/colorRules';
-import { useBrightness } from '../theme/brightness';
-import type { OverlayController } from '../overlay/overlayController';
+import { cssColor } from '@/ui/color/color';
+import { mutedTextColor } from '@/ui/color/colorRules';
+import { useBrightness } from '@/ui/theme/brightness';
+import type { OverlayController } from '@/ui/overlay/overlayController';
 import { BottomSheetContainer } from './BottomSheetContainer';
 import { SheetDivider } from './SheetDivider';
 import { presentSheet } from './presentSheet';

@@ -1,6 +1,6 @@
 import React from 'react';
-import { overlay as rootOverlay, OverlayController } from '../overlay/overlayController';
-import { ModalRouteCounter } from '../overlay/modalRouteCounter';
+import { overlay as rootOverlay, OverlayController } from '@/ui/overlay/overlayController';
+import { ModalRouteCounter } from '@/ui/overlay/modalRouteCounter';
 import { SheetFrame, sheetExitMs } from './SheetFrame';
 import { SheetSession } from './sheetSession';
 

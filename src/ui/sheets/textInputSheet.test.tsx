@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
-import { FakeClock } from '../../platform/clock';
-import { OverlayHost } from '../overlay/OverlayHost';
-import { OverlayController } from '../overlay/overlayController';
+import { FakeClock } from '@/platform/clock';
+import { OverlayHost } from '@/ui/overlay/OverlayHost';
+import { OverlayController } from '@/ui/overlay/overlayController';
 import { showTextInputSheet, textInputCounter, textInputSheetHeight } from './textInputSheet';
 
 describe('the text input sheet', () => {

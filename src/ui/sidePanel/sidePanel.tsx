@@ -1,9 +1,9 @@
 import React, { useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { EdgeInsets, SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { Observable, useObservable } from '../../core/observable';
-import { useBrightness } from '../overlay/appearance';
-import { useSafeInsets } from '../overlay/safeArea';
+import { Observable, useObservable } from '@/core/observable';
+import { useBrightness } from '@/ui/overlay/appearance';
+import { useSafeInsets } from '@/ui/overlay/safeArea';
 
 export const sidePanelWidth = 416;
 export const sidePanelMinWidth = 1000;

@@ -2,8 +2,8 @@ import React, { useContext, useEffect, useId, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-import { cssColor, Rgba, withOpacity } from '../color/color';
-import { useBrightness } from '../theme/brightness';
+import { cssColor, Rgba, withOpacity } from '@/ui/color/color';
+import { useBrightness } from '@/ui/theme/brightness';
 import { shimmerGradient, shimmerPhase, shimmerStops, skeletonPalette } from './skeletonRules';
 
 /** The shimmer phase 0..1, advanced every frame while the view is shown. */

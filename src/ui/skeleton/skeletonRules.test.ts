@@ -1,4 +1,4 @@
-import { hexOf } from '../color/color';
+import { hexOf } from '@/ui/color/color';
 import { shimmerGradient, shimmerHighlightCentre, shimmerPhase, skeletonPalette } from './skeletonRules';
 
 describe('skeleton shimmer', () => {

@@ -1,5 +1,5 @@
-import { black, hexColor, Rgba, white, withOpacity } from '../color/color';
-import type { Brightness } from '../theme/brightness';
+import { black, hexColor, Rgba, white, withOpacity } from '@/ui/color/color';
+import type { Brightness } from '@/ui/theme/brightness';
 
 /** One sweep of the shimmer, repeated while the skeleton is shown. */
 export const shimmerPeriodMs = 1400;

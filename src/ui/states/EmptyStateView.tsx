@@ -1,11 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
-import { cssColor, Rgba, withOpacity } from '../color/color';
-import { SvgAsset } from '../icons/SvgAsset';
-import { tintSvgMarkup } from '../icons/svgMarkup';
-import { LoadingIndicator } from '../refresh/LoadingIndicator';
-import { useBrightness } from '../theme/brightness';
+import { cssColor, Rgba, withOpacity } from '@/ui/color/color';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
+import { tintSvgMarkup } from '@/ui/icons/svgMarkup';
+import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
+import { useBrightness } from '@/ui/theme/brightness';
 import { emptyStateAction, emptyStateColors, emptyStatePicture, listEndColors } from './emptyStateRules';
 import { RetryButton } from './RetryButton';
 

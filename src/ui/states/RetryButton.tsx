@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { SvgAsset } from '../icons/SvgAsset';
-import { useBrightness } from '../theme/brightness';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
+import { useBrightness } from '@/ui/theme/brightness';
 
 /** The app's retry button of empty and error states; disabled (grey) without an action. */
 export function RetryButton({ label, onPress }: { label: string; onPress?: () => void }): React.JSX.Element {

@@ -1,5 +1,5 @@
-import { hexColor } from '../color/color';
-import { iconNameOfAsset } from '../icons/svgMarkup';
+import { hexColor } from '@/ui/color/color';
+import { iconNameOfAsset } from '@/ui/icons/svgMarkup';
 import { emptyStateAction, emptyStateColors, emptyStatePicture } from './emptyStateRules';
 
 describe('empty state colours', () => {

@@ -1,6 +1,6 @@
-import { Rgba, withOpacity } from '../color/color';
-import { mutedTextColor, tintNeutralColor } from '../color/colorRules';
-import type { Brightness } from '../theme/brightness';
+import { Rgba, withOpacity } from '@/ui/color/color';
+import { mutedTextColor, tintNeutralColor } from '@/ui/color/colorRules';
+import type { Brightness } from '@/ui/theme/brightness';
 
 export interface EmptyStateColors {
   readonly title: Rgba;

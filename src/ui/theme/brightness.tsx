@@ -1,5 +1,5 @@
 import React from 'react';
-import { BrightnessContext, type Brightness, useBrightness } from '../overlay/appearance';
+import { BrightnessContext, type Brightness, useBrightness } from '@/ui/overlay/appearance';
 
 /**
  * The appearance of the current theme. One context serves the whole design

@@ -1,8 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text } from 'react-native';
-import { useObservable } from '../../core/observable';
-import { SvgAsset } from '../icons/SvgAsset';
-import { useBrightness } from '../theme/brightness';
+import { useObservable } from '@/core/observable';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
+import { useBrightness } from '@/ui/theme/brightness';
 import { ConfirmationToastPlace, confirmationToastColors } from './ConfirmationToastPlace';
 import type { ActionToastState } from './toastPresenter';
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeInsets } from '../overlay/safeArea';
+import { useSafeInsets } from '@/ui/overlay/safeArea';
 
 /** The colours of the toasts that confirm something (an action done, coins earned). */
 export function confirmationToastColors(dark: boolean): { readonly background: string; readonly content: string } {

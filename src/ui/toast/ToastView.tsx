@@ -1,9 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { cssColor, hexColor } from '../color/color';
-import { useBrightness } from '../theme/brightness';
-import { useSafeInsets } from '../overlay/safeArea';
+import { cssColor, hexColor } from '@/ui/color/color';
+import { useBrightness } from '@/ui/theme/brightness';
+import { useSafeInsets } from '@/ui/overlay/safeArea';
 
 const useNativeDriver = Platform.OS !== 'web';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FakeClock } from '../../platform/clock';
-import { OverlayHost } from '../overlay/OverlayHost';
-import { OverlayController } from '../overlay/overlayController';
+import { FakeClock } from '@/platform/clock';
+import { OverlayHost } from '@/ui/overlay/OverlayHost';
+import { OverlayController } from '@/ui/overlay/overlayController';
 import { showActionToast, showToast } from './toast';
 
 function setUp(options: { animationsDisabled?: boolean } = {}) {

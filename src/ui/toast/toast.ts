@@ -1,4 +1,4 @@
-import { overlay as rootOverlay, OverlayController } from '../overlay/overlayController';
+import { overlay as rootOverlay, OverlayController } from '@/ui/overlay/overlayController';
 import { toastPresenter } from './toastPresenter';
 
 /** Where a toast is shown: an overlay found by the caller (e.g. `useOverlay()`), or none for the root one. */

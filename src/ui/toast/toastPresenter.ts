@@ -1,7 +1,7 @@
 import React from 'react';
-import { Observable } from '../../core/observable';
-import type { TimerHandle } from '../../platform/clock';
-import type { OverlayController, OverlayEntry } from '../overlay/overlayController';
+import { Observable } from '@/core/observable';
+import type { TimerHandle } from '@/platform/clock';
+import type { OverlayController, OverlayEntry } from '@/ui/overlay/overlayController';
 import { ActionToastView } from './ActionToastView';
 import { ToastView } from './ToastView';
 
