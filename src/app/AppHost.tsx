@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useObservable } from '@/core/observable';
 import { AppRoot } from './AppRoot';
 import './devScreenList';
-import { devScreenForCurrentLocation } from './devScreens';
+import { devScreenForCurrentLocation } from '@/ui/devScreens';
 import { rootLauncher } from './rootLauncher';
 
 /** The registered root component: blank until `main` has started the root view. */

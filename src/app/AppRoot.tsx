@@ -9,17 +9,17 @@ import { appPlatform } from '@/platform';
 import { PrivacyConsentHost } from '@/session/PrivacyConsentHost';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
 import { AppContentWrapper } from '@/ui/press/AppContentWrapper';
-import { RootStackNavigator, rootNavigationRef, rootNavigatorBindings } from '@/ui/routes/RootStackNavigator';
+import { RootStackNavigator, rootNavigationRef, rootNavigatorBindings } from '@/app/navigation/RootStackNavigator';
 import { BrightnessProvider } from '@/ui/theme/brightness';
-import { AppLanguageStore } from './appLanguageStore';
+import { AppLanguageStore } from '@/core/language/appLanguageStore';
 import { AppRootState } from './appRootState';
-import { appTheme, isDarkMode } from './appTheme';
+import { appTheme, isDarkMode } from '@/ui/theme/appTheme';
 import './binding/installAppBinding';
 import { OutsideTapFilter } from './binding/OutsideTapFilter';
 import { CommentLinkPage } from './CommentLinkPage';
 import { EntrySwitch } from './EntrySwitch';
 import { runDeferredStartup } from './main';
-import type { ThemeMode } from './themeMode';
+import type { ThemeMode } from '@/ui/theme/themeMode';
 import { YouthModeRouteGuard } from './youthModeRouteGuard';
 
 /** The root navigator's ref: its navigation serves links and dialogs shown outside any page. */

@@ -3,7 +3,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { FakeClock } from '@/platform/clock';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
 import { OverlayController } from '@/ui/overlay/overlayController';
-import type { RootStackParams } from '@/ui/routes/RootStackNavigator';
+import type { RootStackParams } from '@/app/navigation/RootStackNavigator';
 import { CommentLinkPage } from './CommentLinkPage';
 import type { GetJson } from './links/commentLinkResolution';
 

@@ -4,10 +4,10 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { ApiClient } from '@/net/apiClient';
 import { useOverlay } from '@/ui/overlay/OverlayHost';
 import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
-import type { RootStackParams } from '@/ui/routes/RootStackNavigator';
+import type { RootStackParams } from '@/app/navigation/RootStackNavigator';
 import { useBrightness } from '@/ui/theme/brightness';
 import { showToast } from '@/ui/toast/toast';
-import { appTheme } from './appTheme';
+import { appTheme } from '@/ui/theme/appTheme';
 import { commentUnavailableText, resolveSharedComment, type GetJson } from './links/commentLinkResolution';
 
 /** What resolving a comment link does to its page. */

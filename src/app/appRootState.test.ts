@@ -2,7 +2,7 @@ import { setLogSink } from '@/core/log';
 import { flushMicrotasks } from '@/platform/clock';
 import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
 import { AppRootState } from './appRootState';
-import { ThemeMode } from './themeMode';
+import { ThemeMode } from '@/ui/theme/themeMode';
 
 describe('the root state', () => {
   beforeAll(() => {

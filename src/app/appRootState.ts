@@ -1,7 +1,7 @@
 import { debugLog } from '@/core/log';
 import { Observable } from '@/core/observable';
 import type { Preferences } from '@/platform/preferences';
-import { ThemeMode, themeModeKey } from './themeMode';
+import { ThemeMode, themeModeKey } from '@/ui/theme/themeMode';
 
 /**
  * The services the root view drives, installed by their subsystems when they

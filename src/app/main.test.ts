@@ -4,10 +4,10 @@ import { KeyValueFileSystem, MapTextStore } from '@/platform/fileSystem';
 import { setAppPlatform } from '@/platform';
 import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
 import { MemorySecureStorage } from '@/platform/secureStorage';
-import { envValue } from './config';
+import { envValue } from '@/core/config/config';
 import { main, resetDeferredStartupForTests, runDeferredStartup } from './main';
 import { rootLauncher } from './rootLauncher';
-import { ThemeMode } from './themeMode';
+import { ThemeMode } from '@/ui/theme/themeMode';
 
 describe('start-up', () => {
   beforeAll(() => {

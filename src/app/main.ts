@@ -1,13 +1,13 @@
 import { debugLog } from '@/core/log';
 import { appPlatform, PlatformServices } from '@/platform';
 import { PrivacyConsentStore } from '@/session/privacyConsentStore';
-import { AppLanguageStore } from './appLanguageStore';
-import { loadConfiguration } from './config';
+import { AppLanguageStore } from '@/core/language/appLanguageStore';
+import { loadConfiguration } from '@/core/config/config';
 import { HomeSwipeLockSetting, HotspotPrimarySetting } from './homeSettings';
 import { limitDecodedImageCache, startupImageCacheBytes, startupImageCacheImages } from './imageCacheLimits';
 import { rootLauncher } from './rootLauncher';
 import { DeferredStartupSteps, deferredStartupSteps, StartupSteps, startupSteps } from './startupSteps';
-import { readThemeMode } from './themeMode';
+import { readThemeMode } from '@/ui/theme/themeMode';
 
 /**
  * The process entry: every step is awaited in this order (the youth-mode

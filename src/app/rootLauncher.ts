@@ -1,5 +1,5 @@
 import { Observable } from '@/core/observable';
-import type { ThemeMode } from './themeMode';
+import type { ThemeMode } from '@/ui/theme/themeMode';
 
 export interface RootProps {
   readonly initialThemeMode: ThemeMode;

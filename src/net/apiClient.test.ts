@@ -5,7 +5,7 @@ import axios, { isCancel, type AxiosAdapter, type AxiosError, type AxiosResponse
 import { authorizedUserId, expireAccessTokens, issueTokens } from '@e2e/server/authRoutes';
 import { setYouthMode } from '@e2e/server/settingsRoutes';
 import { startTestServer, type TestServer } from '@e2e/server/testServer';
-import { AppLanguageStore } from '@/app/appLanguageStore';
+import { AppLanguageStore } from '@/core/language/appLanguageStore';
 import { setLogSink } from '@/core/log';
 import { LocalRecordStore } from '@/core/storage/localRecordStore';
 import { removeDirWhenWritesEnd, waitUntil } from '@/core/testSupport';
@@ -15,7 +15,7 @@ import { FakeClock, flushMicrotasks } from '@/platform/clock';
 import { NodeFileSystem } from '@/platform/nodeFileSystem';
 import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
 import { MemorySecureStorage } from '@/platform/secureStorage';
-import { AuthEventBus, type AuthEvent } from '@/session/authEventBus';
+import { AuthEventBus, type AuthEvent } from './authEventBus';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { ApiClient, type ApiClientDependencies } from './apiClient';
 import { apiErrorMessageFromError, networkErrorText, sessionChangedText, youthModeBlockedText, youthModeOnText } from './apiErrors';

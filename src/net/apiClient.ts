@@ -9,16 +9,16 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { AppLanguageStore } from '@/app/appLanguageStore';
+import { AppLanguageStore } from '@/core/language/appLanguageStore';
 import { devLog } from '@/core/log';
 import { PersonalizationSettingsStore } from '@/features/settings/personalizationSettingsStore';
 import { YouthModeService, type YouthModeEvidence } from '@/features/settings/youthModeService';
 import { appPlatform } from '@/platform';
 import type { Clock } from '@/platform/clock';
-import { AuthApiService } from '@/session/authApiService';
-import { AuthEvent, AuthEventBus } from '@/session/authEventBus';
+import { AuthApiService } from './authApiService';
+import { AuthEvent, AuthEventBus } from './authEventBus';
 import { AuthSessionStore } from '@/session/authSessionStore';
-import { coreApiBaseUrl } from './apiBase';
+import { coreApiBaseUrl } from '@/core/config/apiBase';
 import {
   describeError,
   markUserText,
@@ -31,7 +31,7 @@ import { AuthDiagnostics } from './authDiagnostics';
 import { coinEarnedFromBody, isCoinRewardRequest, isOutsideAuthPaths, isRequestAllowedInYouthMode } from './requestRules';
 import { TokenManager, type RefreshOutcome } from './tokenManager';
 import { normalizeBearerToken, TokenStore } from './tokenStore';
-import { convertResponseData } from './traditionalChinese';
+import { convertResponseData } from '@/core/language/traditionalChinese';
 
 /**
  * Per-request context that travels with a request inside the HTTP client

@@ -5,7 +5,7 @@ import { setLogSink } from '@/core/log';
 import { FakeClock } from '@/platform/clock';
 import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
 import { MemorySecureStorage } from '@/platform/secureStorage';
-import { AuthApiService } from '@/session/authApiService';
+import { AuthApiService } from './authApiService';
 import { jwtExpiry, TokenManager, type RefreshOutcome, type TokenRefresher } from './tokenManager';
 import { TokenStore } from './tokenStore';
 

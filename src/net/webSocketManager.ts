@@ -4,7 +4,7 @@ import { YouthModeService } from '@/features/settings/youthModeService';
 import { devLog } from '@/core/log';
 import { appPlatform } from '@/platform';
 import type { Clock, TimerHandle } from '@/platform/clock';
-import { coreApiBaseUrl } from './apiBase';
+import { coreApiBaseUrl } from '@/core/config/apiBase';
 import { looksLikeJwt, normalizeBearerToken, TokenStore } from './tokenStore';
 
 const logTag = 'WebSocket';

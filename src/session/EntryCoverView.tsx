@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { LaunchGroupImage } from '@/app/LaunchScreen';
-import { launchBackground } from '@/app/appTheme';
+import { LaunchGroupImage } from '@/ui/launch/LaunchScreen';
+import { launchBackground } from '@/ui/theme/appTheme';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { RetryButton } from '@/ui/states/RetryButton';
 import { useBrightness } from '@/ui/theme/brightness';

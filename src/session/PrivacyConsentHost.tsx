@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useObservable } from '@/core/observable';
 import { requestAppExit } from '@/platform/appExit';
-import { LaunchScreenPage } from '@/app/LaunchScreen';
+import { LaunchScreenPage } from '@/ui/launch/LaunchScreen';
 import { secondaryTextColor } from '@/ui/color/colorRules';
 import { cssColor } from '@/ui/color/color';
 import { useBrightness } from '@/ui/theme/brightness';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
-import { AppEntryPhase, AppEntryPhaseStore } from '@/app/entryPhase';
+import { AppEntryPhase, AppEntryPhaseStore } from './entryPhase';
 import type { MainShellProps } from '@/app/shell/mainShellState';
-import { LocalDisplayRestore } from '@/app/shell/tabPageProtocol';
+import { LocalDisplayRestore } from '@/ui/tabs/tabPageProtocol';
 import { Observable } from '@/core/observable';
 import { FakeClock } from '@/platform/clock';
 import { SessionGateView, type SignInFlowProps } from './SessionGate';

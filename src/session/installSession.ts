@@ -9,7 +9,7 @@ import { TokenStore } from '@/net/tokenStore';
 import { WebSocketManager } from '@/net/webSocketManager';
 import { appPlatform } from '@/platform';
 import type { Preferences } from '@/platform/preferences';
-import { AuthEvent, AuthEventBus } from './authEventBus';
+import { AuthEvent, AuthEventBus } from '@/net/authEventBus';
 import { AuthSessionStore } from './authSessionStore';
 import { LogoutReason, LogoutService, type LogoutResetRegistry } from './logoutService';
 import { SavedAccountsStore } from './savedAccounts/savedAccountsStore';

@@ -2,7 +2,7 @@ import React from 'react';
 import { StackActions } from '@react-navigation/native';
 import { appNavigatorKey } from '@/app/AppRoot';
 import { entryGate } from '@/app/EntrySwitch';
-import { AppEntryPhaseStore } from '@/app/entryPhase';
+import { AppEntryPhaseStore } from './entryPhase';
 import { DeepLinkCoordinator } from '@/app/links/deepLinkCoordinator';
 import { MainShellPage } from '@/app/shell/MainShellPage';
 import { debugLog } from '@/core/log';

@@ -1,6 +1,6 @@
 import { Observable } from '@/core/observable';
-import { AppEntryPhase, AppEntryPhaseStore } from '@/app/entryPhase';
-import { LocalDisplayRestore } from '@/app/shell/tabPageProtocol';
+import { AppEntryPhase, AppEntryPhaseStore } from './entryPhase';
+import { LocalDisplayRestore } from '@/ui/tabs/tabPageProtocol';
 import { FakeClock } from '@/platform/clock';
 import type { AuthHandoffPhase, HandoffStatusMap } from './authHandoff';
 import {

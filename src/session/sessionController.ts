@@ -1,6 +1,6 @@
 import { Observable } from '@/core/observable';
-import { AppEntryPhase, type AppEntryPhaseStore } from '@/app/entryPhase';
-import { LocalDisplayRestore } from '@/app/shell/tabPageProtocol';
+import { AppEntryPhase, type AppEntryPhaseStore } from './entryPhase';
+import { LocalDisplayRestore } from '@/ui/tabs/tabPageProtocol';
 import type { Clock, TimerHandle } from '@/platform/clock';
 import type { AuthHandoffPhase, HandoffRequest, HandoffStatusMap } from './authHandoff';
 import type { WechatInstallationQuery, WechatInstallProbeCache } from './wechatInstallation';

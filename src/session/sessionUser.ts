@@ -12,7 +12,7 @@ import {
   textForm,
   type JsonMap,
 } from '@/core/models/json';
-import { resolveServerUrl } from '@/net/serverUrl';
+import { resolveServerUrl } from '@/core/config/serverUrl';
 
 /** The fields of the signed-in user, named after their stored keys. */
 export interface SessionUserFields {

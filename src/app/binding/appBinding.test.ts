@@ -1,4 +1,4 @@
-import { outsideTapDismissals } from '@/app/appNotifiers';
+import { outsideTapDismissals } from '@/core/appNotifiers';
 import { AppBinding, FocusedField, PointerKind } from './appBinding';
 
 function setup(field: Partial<FocusedField> | null) {

@@ -1,4 +1,4 @@
-import { outsideTapDismissals } from '@/app/appNotifiers';
+import { outsideTapDismissals } from '@/core/appNotifiers';
 
 /** The pointer event kinds the filter tells apart. */
 export type PointerKind =

@@ -10,7 +10,7 @@ import { ModalRouteCounter } from '@/ui/overlay/modalRouteCounter';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { useBrightness } from '@/ui/theme/brightness';
 import { showToast } from '@/ui/toast/toast';
-import { activePinchCount, returnHomeRequests } from '@/app/appNotifiers';
+import { activePinchCount, returnHomeRequests } from '@/core/appNotifiers';
 import { FallbackTabBar } from './FallbackTabBar';
 import { MainShellPageState, MainShellProps } from './mainShellState';
 import { argbColor, NativeTabBarConfig } from './nativeTabBar';

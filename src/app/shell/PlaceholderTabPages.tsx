@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useBrightness } from '@/ui/theme/brightness';
 import { HomeTopBar } from './HomeTopBar';
-import { LocalDisplayRestore, TabPageRegistry } from './tabPageProtocol';
+import { LocalDisplayRestore, TabPageRegistry } from '@/ui/tabs/tabPageProtocol';
 import { ShellTab } from './tabs';
 
 export interface TabPageProps {

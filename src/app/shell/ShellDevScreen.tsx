@@ -2,8 +2,8 @@ import React, { useState } from 'react';
 import { appPlatform } from '@/platform';
 import { AppFrame } from '@/app/AppRoot';
 import { AppRootState } from '@/app/appRootState';
-import { registerDevScreen } from '@/app/devScreens';
-import { ThemeMode } from '@/app/themeMode';
+import { registerDevScreen } from '@/ui/devScreens';
+import { ThemeMode } from '@/ui/theme/themeMode';
 import { MainShellPage } from './MainShellPage';
 
 const ignoreLaunchResult = () => undefined;

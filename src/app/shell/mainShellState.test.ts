@@ -1,10 +1,10 @@
 import { setLogSink } from '@/core/log';
 import { Observable } from '@/core/observable';
 import { FakeClock, flushMicrotasks } from '@/platform/clock';
-import { CountNotifier } from '@/app/appNotifiers';
+import { CountNotifier } from '@/core/appNotifiers';
 import { MainShellPageState, MainShellProps } from './mainShellState';
 import type { CheckinService, DraftRecoveryService, ShellServices } from './shellServices';
-import { LocalDisplayRestore } from './tabPageProtocol';
+import { LocalDisplayRestore } from '@/ui/tabs/tabPageProtocol';
 import { ShellTab } from './tabs';
 
 class FakeYouth extends Observable {

@@ -1,7 +1,7 @@
 import { debugLog } from '@/core/log';
 import { Observable } from '@/core/observable';
 import type { Clock } from '@/platform/clock';
-import { LocalDisplayRestore, TabPageRegistry } from './tabPageProtocol';
+import { LocalDisplayRestore, TabPageRegistry } from '@/ui/tabs/tabPageProtocol';
 import { badgeText, ShellTab, youthPublishToast } from './tabs';
 import type { ShellServices, TabAvatarImage, Watchable } from './shellServices';
 

@@ -1,4 +1,4 @@
-import { RecommendationContext } from '@/net/recommendationContext';
+import { RecommendationContext } from './recommendationContext';
 import { asJsonMap, nonEmptyTextOrNull, parseBool, parseInt, parseIntOrNull, stringOr, textForm } from './json';
 
 export interface CampFields {

@@ -1,4 +1,4 @@
-import { RelationshipState, RelationshipStateJson } from '@/features/relations/relationshipState';
+import { RelationshipState, RelationshipStateJson } from './relationshipState';
 import {
   JsonMap,
   JsonTypeError,

@@ -1,5 +1,5 @@
-import { RelationshipState, RelationshipStateJson } from '@/features/relations/relationshipState';
-import { RecommendationContext } from '@/net/recommendationContext';
+import { RelationshipState, RelationshipStateJson } from './relationshipState';
+import { RecommendationContext } from './recommendationContext';
 import {
   JsonMap,
   JsonReadError,

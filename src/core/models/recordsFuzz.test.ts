@@ -1,5 +1,5 @@
-import { RelationshipState } from '@/features/relations/relationshipState';
-import { RecommendationContext } from '@/net/recommendationContext';
+import { RelationshipState } from './relationshipState';
+import { RecommendationContext } from './recommendationContext';
 import { Activity } from './activity';
 import {
   ActivityOrganizer,

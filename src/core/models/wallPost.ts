@@ -1,4 +1,4 @@
-import { RecommendationContext } from '@/net/recommendationContext';
+import { RecommendationContext } from './recommendationContext';
 import { Camp } from './camp';
 import {
   JsonMap,

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { loadConfiguration, resetConfigurationForTests } from '@/app/config';
+import { loadConfiguration, resetConfigurationForTests } from '@/core/config/config';
 import { snapshotCacheKey, uuidV5Url } from './snapshotCacheKey';
 
 /** RFC 4122 version 5 in the URL namespace, computed here without the uuid package. */

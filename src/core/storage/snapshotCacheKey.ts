@@ -1,5 +1,5 @@
 import { v5 as uuidV5 } from 'uuid';
-import { coreApiBaseUrl } from '@/net/apiBase';
+import { coreApiBaseUrl } from '@/core/config/apiBase';
 
 const URL_NAMESPACE = '6ba7b811-9dad-11d1-80b4-00c04fd430c8';
 

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
-import { envValue } from '@/app/config';
+import { envValue } from '@/core/config/config';
 import { consentLinkOpener, type ConsentLink } from '@/session/privacyConsent';
-import { rootNavigationRef, type RootStackParams } from '@/ui/routes/RootStackNavigator';
+import { rootNavigationRef, type RootStackParams } from '@/app/navigation/RootStackNavigator';
 import { showToast } from '@/ui/toast/toast';
 
 export const termsUnavailableMessage = '暂时无法打开该条款';

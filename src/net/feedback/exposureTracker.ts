@@ -1,5 +1,5 @@
 import type { Clock, TimerHandle } from '@/platform/clock';
-import { RecommendationContext } from '@/net/recommendationContext';
+import { RecommendationContext } from '@/core/models/recommendationContext';
 import { exposurePolicyVersion } from './feedbackRecord';
 
 /** How long an item must stay qualifying, in microseconds of the monotonic clock. */

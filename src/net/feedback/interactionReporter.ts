@@ -6,7 +6,7 @@ import type { Clock } from '@/platform/clock';
 import type { Preferences } from '@/platform/preferences';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { ApiClient } from '@/net/apiClient';
-import type { RecommendationContext } from '@/net/recommendationContext';
+import type { RecommendationContext } from '@/core/models/recommendationContext';
 import type { JsonValue } from './feedbackJson';
 import { FeedbackQueuePrefs, FeedbackQueueStore } from './feedbackQueueStore';
 import { exposurePolicyVersion, FeedbackRecord } from './feedbackRecord';

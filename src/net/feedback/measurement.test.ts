@@ -1,5 +1,5 @@
 import { FakeClock } from '@/platform/clock';
-import { RecommendationContext } from '@/net/recommendationContext';
+import { RecommendationContext } from '@/core/models/recommendationContext';
 import { ConsumptionTimer, ConsumptionTimerInputs, PersonalizationState } from './consumptionTimer';
 import { ExposureDedupeSet, ExposureTracker, ExposureTrackerInputs } from './exposureTracker';
 import { deliveryId, requestId, testUuid } from './feedbackTestRecords';

@@ -4,7 +4,7 @@ import { AppState, type AppStateStatus, View } from 'react-native';
 import { v4 as uuidv4 } from 'uuid';
 import { PersonalizationSettingsStore } from '@/features/settings/personalizationSettingsStore';
 import { appPlatform } from '@/platform';
-import { RecommendationContext } from '@/net/recommendationContext';
+import { RecommendationContext } from '@/core/models/recommendationContext';
 import { ConsumptionTimer, type ConsumptionTimerInputs, type PersonalizationState } from './consumptionTimer';
 import { type AppLifecycle, ExposureTracker } from './exposureTracker';
 import { InteractionApi } from './interactionApi';

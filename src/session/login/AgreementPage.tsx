@@ -1,5 +1,5 @@
 import React from 'react';
-import { HtmlContentView } from '@/features/miniapp/HtmlContentPage';
+import { HtmlContentView } from './HtmlContentView';
 import { agreementTitles, type AgreementKind } from './AgreementConsentLine';
 import { agreementAssetPaths } from './agreementAssets';
 import { InfoPageScaffoldFrame } from './InfoPages';

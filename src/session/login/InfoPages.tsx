@@ -1,6 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { envValue } from '@/app/config';
+import { envValue } from '@/core/config/config';
 import { setClipboardText } from '@/platform/clipboard';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { useBrightness, type Brightness } from '@/ui/theme/brightness';

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { registerDevScreen } from '@/app/devScreens';
+import { registerDevScreen } from '@/ui/devScreens';
 import { CertificationConfidenceDot } from '@/ui/avatar/CertificationConfidenceDot';
 import { ImageAvatar } from '@/ui/avatar/ImageAvatar';
 import { UserAvatar } from '@/ui/avatar/UserAvatar';

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { registerDevScreen } from '@/app/devScreens';
+import { registerDevScreen } from '@/ui/devScreens';
 import type { Brightness } from '@/ui/overlay/appearance';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
 import { SheetsSection } from './SheetsSection';

@@ -1,5 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
-import { resolveServerUrl } from '@/net/serverUrl';
+import { resolveServerUrl } from '@/core/config/serverUrl';
 import { Clock, SystemClock } from '@/platform/clock';
 import type { Brightness } from '@/ui/theme/brightness';
 

@@ -1,8 +1,8 @@
 import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { registerDevScreen } from '@/app/devScreens';
-import { RevealCoordinator } from '@/features/wall/revealCoordinator';
+import { registerDevScreen } from '@/ui/devScreens';
+import { RevealCoordinator } from '@/ui/reveal/revealCoordinator';
 import { SystemClock } from '@/platform/clock';
 import { RevealFade, RevealScope } from '@/ui/reveal/RevealFade';
 import { displayFrames } from './frames';

@@ -1,7 +1,7 @@
 import React, { createContext, useContext, useEffect, useMemo } from 'react';
 import { useColorScheme } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
-import type { RevealCoordinator, RevealKey, RevealViewEntry } from '@/features/wall/revealCoordinator';
+import type { RevealCoordinator, RevealKey, RevealViewEntry } from './revealCoordinator';
 import { useReduceMotionRef } from '@/ui/refresh/reduceMotion';
 import { revealLook } from './revealFade';
 

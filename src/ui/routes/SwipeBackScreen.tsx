@@ -3,7 +3,7 @@ import { Animated, I18nManager, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, PointerType } from 'react-native-gesture-handler';
 import { useNavigation, useRoute, type NavigationState } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { activePinchCount } from '@/app/appNotifiers';
+import { activePinchCount } from '@/core/appNotifiers';
 import { PageFrame } from '@/ui/press/PageFrame';
 import { settleCurve } from './curves';
 import { claimAcceptedSwipe, decideHorizontalSwipe } from './horizontalSwipe';

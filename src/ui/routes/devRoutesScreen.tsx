@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { NavigationContainer, NavigationIndependentTree, useNavigation } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationProp } from '@react-navigation/stack';
-import { registerDevScreen } from '@/app/devScreens';
+import { registerDevScreen } from '@/ui/devScreens';
 import { useObservable } from '@/core/observable';
 import { CommentSheetDragArea, CommentSheetScreen } from './CommentSheetRoute';
 import type { PopupContent, PopupRouteParams } from './popupContent';

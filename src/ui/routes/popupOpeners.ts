@@ -1,17 +1,12 @@
-import { StackActions } from '@react-navigation/native';
 import { popupContents, type PopupContent, type PopupRouteParams } from './popupContent';
-import { rootNavigationRef } from './RootStackNavigator';
+import { pushRootRoute } from './rootNavigation';
 
 export type PopupRouteName = 'CommentSheet' | 'SideDrawer';
 
 /** Pushes a popup route; false when there is no navigator to push it on. */
 export type PopupPusher = (name: PopupRouteName, params: PopupRouteParams) => boolean;
 
-const pushOnRoot: PopupPusher = (name, params) => {
-  if (!rootNavigationRef.isReady()) return false;
-  rootNavigationRef.dispatch(StackActions.push(name, params));
-  return true;
-};
+const pushOnRoot: PopupPusher = (name, params) => pushRootRoute(name, params);
 
 function openPopup(name: PopupRouteName, content: PopupContent, push: PopupPusher): Promise<void> {
   return new Promise((resolve, reject) => {

@@ -1,5 +1,5 @@
 import { Observable } from '@/core/observable';
-import { toTraditional } from '@/net/traditionalChinese';
+import { toTraditional } from './traditionalChinese';
 import { appPlatform } from '@/platform';
 import type { Preferences } from '@/platform/preferences';
 

@@ -1,4 +1,4 @@
-import { isJsonMap } from '@/core/models/json';
+import { isJsonMap } from './json';
 
 const uuidPattern = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
 

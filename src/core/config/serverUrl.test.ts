@@ -1,4 +1,4 @@
-import { loadConfiguration, resetConfigurationForTests } from '@/app/config';
+import { loadConfiguration, resetConfigurationForTests } from './config';
 import { resolveServerUrl } from './serverUrl';
 
 afterEach(() => resetConfigurationForTests());

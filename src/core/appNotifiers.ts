@@ -1,4 +1,4 @@
-import { Observable } from '@/core/observable';
+import { Observable } from './observable';
 
 /** An app-wide integer that views and services watch. */
 export class CountNotifier extends Observable {

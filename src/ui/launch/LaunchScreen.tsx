@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Image, LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { useBrightness } from '@/ui/theme/brightness';
-import { launchBackground, launchImageBoxSize } from './appTheme';
+import { launchBackground, launchImageBoxSize } from '@/ui/theme/appTheme';
 
 const launchImages = {
   light: require('@assets/icon/launch_group_light.png') as number,

@@ -1,4 +1,4 @@
-import type { Brightness } from '@/ui/theme/brightness';
+import type { Brightness } from './brightness';
 import { ThemeMode } from './themeMode';
 
 /** Dark is in force in the dark mode, or in the system mode when the platform is dark. */

@@ -1,5 +1,5 @@
 import React from 'react';
-import { PlaceholderPage } from '@/ui/routes/PlaceholderPage';
+import { PlaceholderPage } from './PlaceholderPage';
 
 /** The user profile page a link opens; its content comes with its own area. */
 export function UserLinkPlaceholder({ route }: { route: { params: { userId: number } } }): React.JSX.Element {

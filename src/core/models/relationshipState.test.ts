@@ -1,4 +1,4 @@
-import { JsonTypeError } from '@/core/models/json';
+import { JsonTypeError } from './json';
 import { RelationshipState } from './relationshipState';
 
 describe('RelationshipState.fromJson', () => {

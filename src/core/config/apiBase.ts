@@ -1,4 +1,4 @@
-import { envValue } from '@/app/config';
+import { envValue } from './config';
 
 /** The local development server, used when the configuration names none. */
 export const DEFAULT_CORE_API_URL = 'http://127.0.0.1:8080/api/v1/';

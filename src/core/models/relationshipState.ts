@@ -1,4 +1,4 @@
-import { JsonMap, isJsonMap, strictBool, strictTextOrNull } from '@/core/models/json';
+import { JsonMap, isJsonMap, strictBool, strictTextOrNull } from './json';
 
 export type FriendStatus = 'none' | 'pendingSent' | 'pendingReceived' | 'friend';
 export type RelationshipAvailability = 'available' | 'blocked' | 'unavailable';

@@ -1,5 +1,5 @@
 import React from 'react';
-import { PlaceholderPage } from '@/ui/routes/PlaceholderPage';
+import { PlaceholderPage } from './PlaceholderPage';
 
 /** The camp home page a link opens; its content comes with its own area. */
 export function CampHomePlaceholder({ route }: { route: { params: { campId: number } } }): React.JSX.Element {

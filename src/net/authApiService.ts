@@ -1,7 +1,7 @@
 import { isAxiosError, type AxiosInstance } from 'axios';
 import { devLog } from '@/core/log';
-import type { RefreshOutcome, TokenRefresher } from '@/net/tokenManager';
-import { normalizeBearerToken, type TokenStore } from '@/net/tokenStore';
+import type { RefreshOutcome, TokenRefresher } from './tokenManager';
+import { normalizeBearerToken, type TokenStore } from './tokenStore';
 
 const tag = 'AuthApiService';
 

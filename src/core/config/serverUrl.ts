@@ -1,4 +1,4 @@
-import { envValue } from '@/app/config';
+import { envValue } from './config';
 import { DEFAULT_CORE_API_URL } from './apiBase';
 
 /**

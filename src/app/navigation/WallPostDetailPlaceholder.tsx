@@ -1,5 +1,5 @@
 import React from 'react';
-import { PlaceholderPage } from '@/ui/routes/PlaceholderPage';
+import { PlaceholderPage } from './PlaceholderPage';
 
 /** The post detail page a link opens; its content comes with its own area. */
 export function WallPostDetailPlaceholder({ route }: { route: { params: { postId: number } } }): React.JSX.Element {

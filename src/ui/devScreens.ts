@@ -1,6 +1,6 @@
 import type React from 'react';
 import { Platform } from 'react-native';
-import { envValue } from './config';
+import { envValue } from '@/core/config/config';
 
 /**
  * Screens for development only (the design gallery, demo lists), shown on

@@ -1,21 +1,22 @@
 import React, { useEffect, useMemo } from 'react';
-import { CommonActions, createNavigationContainerRef, type NavigationState, type PartialState } from '@react-navigation/native';
+import { CommonActions, type NavigationState, type PartialState } from '@react-navigation/native';
+import { popupRouteNames, rootNavigationRef } from '@/ui/routes/rootNavigation';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { setAppLinkNavigator, type LinkNavigator, type LinkTarget } from '@/app/links/deepLinkCoordinator';
 import type { GuardNavigator, GuardedRoute, YouthModeRouteGuard } from '@/app/youthModeRouteGuard';
-import { ActivityDetailPlaceholder } from '@/features/activity/ActivityDetailPlaceholder';
-import { CampHomePlaceholder } from '@/features/camps/CampHomePlaceholder';
+import { ActivityDetailPlaceholder } from './ActivityDetailPlaceholder';
+import { CampHomePlaceholder } from './CampHomePlaceholder';
 import { HtmlContentRoute, type HtmlContentRouteParams } from '@/features/miniapp/HtmlContentPage';
 import { InAppWebRoute, type InAppWebRouteParams } from '@/features/miniapp/InAppWebPage';
-import { WallPostDetailPlaceholder } from '@/features/post/WallPostDetailPlaceholder';
-import { UserLinkPlaceholder } from '@/features/profile/UserLinkPlaceholder';
+import { WallPostDetailPlaceholder } from './WallPostDetailPlaceholder';
+import { UserLinkPlaceholder } from './UserLinkPlaceholder';
 import { showToast } from '@/ui/toast/toast';
-import { CommentSheetScreen } from './CommentSheetRoute';
-import type { PopupRouteParams } from './popupContent';
-import { popupRouteOptions, standardPageOptions, swipeBackPageOptions } from './routeOptions';
-import { SideDrawerScreen } from './SideDrawerRoute';
-import { SwipeBackScreen, SwipeNavigatorContext } from './SwipeBackScreen';
-import { SwipeNavigatorState } from './swipeNavigatorState';
+import { CommentSheetScreen } from '@/ui/routes/CommentSheetRoute';
+import type { PopupRouteParams } from '@/ui/routes/popupContent';
+import { popupRouteOptions, standardPageOptions, swipeBackPageOptions } from '@/ui/routes/routeOptions';
+import { SideDrawerScreen } from '@/ui/routes/SideDrawerRoute';
+import { SwipeBackScreen, SwipeNavigatorContext } from '@/ui/routes/SwipeBackScreen';
+import { SwipeNavigatorState } from '@/ui/routes/swipeNavigatorState';
 
 export type RootStackParams = {
   Shell: undefined;
@@ -30,11 +31,6 @@ export type RootStackParams = {
   InAppWeb: InAppWebRouteParams;
 };
 
-/** The root navigator's handle: links, toasts and the youth-mode guard reach pages through it. */
-export const rootNavigationRef = createNavigationContainerRef<RootStackParams>();
-
-/** Route names of popups (sheets, drawers, dialogs) on the root stack. */
-export const popupRouteNames = new Set<string>(['CommentSheet', 'SideDrawer']);
 
 const Stack = createStackNavigator<RootStackParams>();
 

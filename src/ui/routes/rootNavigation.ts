@@ -1,0 +1,18 @@
+import { createNavigationContainerRef, StackActions, type ParamListBase } from '@react-navigation/native';
+
+/**
+ * The root navigator's handle: links, popups, toasts and the youth-mode
+ * guard reach pages through it. The app's route table types the routes;
+ * features open theirs through the typed openers they export.
+ */
+export const rootNavigationRef = createNavigationContainerRef<ParamListBase>();
+
+/** Route names of popups (sheets, drawers, dialogs) on the root stack. */
+export const popupRouteNames = new Set<string>(['CommentSheet', 'SideDrawer']);
+
+/** Pushes a route on the root stack; false while there is no navigator to push it on. */
+export function pushRootRoute(name: string, params?: object): boolean {
+  if (!rootNavigationRef.isReady()) return false;
+  rootNavigationRef.dispatch(StackActions.push(name, params));
+  return true;
+}
