@@ -1,7 +1,8 @@
-import { StackActions } from '@react-navigation/native';
 import { envValue } from '@/core/config/config';
 import { consentLinkOpener, type ConsentLink } from '@/session/privacyConsent';
-import { rootNavigationRef, type RootStackParams } from '@/app/navigation/RootStackNavigator';
+import type { HtmlContentRouteParams } from './HtmlContentPage';
+import type { InAppWebRouteParams } from './InAppWebPage';
+import { pushRootRoute } from '@/ui/routes/rootNavigation';
 import { showToast } from '@/ui/toast/toast';
 
 export const termsUnavailableMessage = '暂时无法打开该条款';
@@ -20,9 +21,10 @@ export function openConsentLink(link: ConsentLink): void {
   pushRoute('InAppWeb', { title: link.title, url });
 }
 
-function pushRoute<Name extends 'HtmlContent' | 'InAppWeb'>(name: Name, params: RootStackParams[Name]): void {
-  if (!rootNavigationRef.isReady()) return;
-  rootNavigationRef.dispatch(StackActions.push(name, params));
+function pushRoute(name: 'HtmlContent', params: HtmlContentRouteParams): void;
+function pushRoute(name: 'InAppWeb', params: InAppWebRouteParams): void;
+function pushRoute(name: string, params: object): void {
+  pushRootRoute(name, params);
 }
 
 /** The consent screen opens its links through the root stack. */

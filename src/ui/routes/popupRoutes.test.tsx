@@ -9,7 +9,8 @@ import { CommentSheetDragArea, CommentSheetScreen } from './CommentSheetRoute';
 import { popupContents, type PopupRouteParams } from './popupContent';
 import { openCommentSheet, openSideDrawer, type PopupPusher } from './popupOpeners';
 import { popupRouteOptions } from './routeOptions';
-import { rootNavigationRef, RootStackNavigator } from '@/app/navigation/RootStackNavigator';
+import { RootStackNavigator } from '@/app/navigation/RootStackNavigator';
+import { rootNavigationRef } from './rootNavigation';
 import { SideDrawerScreen } from './SideDrawerRoute';
 
 // Animations run on the JS side here, as on the web: the native animation module is absent under jest.
