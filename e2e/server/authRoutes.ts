@@ -1,4 +1,4 @@
-import type { ApiRequest, ApiResponse, TestServer } from './testServer';
+import type { ApiRequest, ApiResponse, TestServer } from './testServerCore';
 
 /** One hour, the lifetime written into issued access tokens. */
 const accessLifetimeSeconds = 3600;

@@ -1,5 +1,5 @@
 import { authorizedUserId } from './authRoutes';
-import type { ApiRequest, ApiResponse, TestServer } from './testServer';
+import type { ApiRequest, ApiResponse, TestServer } from './testServerCore';
 
 export const feedbackPaths = ['interactions/', 'interactions/view-duration/', 'recommendations/exposures/'] as const;
 export type FeedbackPath = (typeof feedbackPaths)[number];

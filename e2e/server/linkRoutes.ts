@@ -1,4 +1,4 @@
-import type { TestServer } from './testServer';
+import type { TestServer } from './testServerCore';
 
 /** Which post a shared comment belongs to, for every seeded comment; any other id is not found. */
 export function registerLinkRoutes(server: TestServer): void {

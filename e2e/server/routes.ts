@@ -6,7 +6,7 @@ import { registerFeedbackRoutes } from './feedbackRoutes';
 import { registerSocketRoutes } from './socketRoutes';
 import { registerSettingsRoutes } from './settingsRoutes';
 import { registerSessionRoutes } from './sessionRoutes';
-import type { TestServer } from './testServer';
+import type { TestServer } from './testServerCore';
 
 /** Installs the API routes of every subsystem; each subsystem adds its own module here. */
 export function registerRoutes(server: TestServer): void {

@@ -1,5 +1,5 @@
 import { authorizedUserId } from './authRoutes';
-import type { TestServer } from './testServer';
+import type { TestServer } from './testServerCore';
 
 /**
  * The own profile: the identity a quick sign-in commits after exchanging a

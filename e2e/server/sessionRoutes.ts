@@ -1,5 +1,5 @@
 import { authorizedUserId } from './authRoutes';
-import type { ApiResponse, TestServer } from './testServer';
+import type { ApiResponse, TestServer } from './testServerCore';
 
 const unauthorized: ApiResponse = { status: 401, body: { code: 'TOKEN_INVALID', detail: '登录已过期，请重新登录' } };
 

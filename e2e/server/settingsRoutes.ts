@@ -1,5 +1,5 @@
 import { authorizedUserId } from './authRoutes';
-import type { ApiHandler, ApiRequest, ApiResponse, TestServer } from './testServer';
+import type { ApiHandler, ApiRequest, ApiResponse, TestServer } from './testServerCore';
 
 /** One account's youth mode and personalisation, as the server keeps them. */
 export interface AccountSettings {

@@ -1,7 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { issueTokens } from './authRoutes';
 import type { SeedUser } from './seed';
-import type { ApiRequest, ApiResponse, TestServer } from './testServer';
+import type { ApiRequest, ApiResponse, TestServer } from './testServerCore';
 
 /** A phone can be sent one code per minute; a code is valid for five minutes and used once. */
 const resendIntervalMs = 60_000;

@@ -1,6 +1,6 @@
 import type * as http from 'node:http';
 import type { WebSocket } from 'ws';
-import type { TestServer } from './testServer';
+import type { TestServer } from './testServerCore';
 
 /** One accepted realtime connection. */
 export interface SocketConnection {

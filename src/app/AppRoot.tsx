@@ -15,16 +15,12 @@ import { BrightnessProvider } from '@/ui/theme/brightness';
 import { AppLanguageStore } from '@/core/language/appLanguageStore';
 import { AppRootState } from './appRootState';
 import { appTheme, isDarkMode } from '@/ui/theme/appTheme';
-import './binding/installAppBinding';
 import { OutsideTapFilter } from './binding/OutsideTapFilter';
 import { CommentLinkPage } from './CommentLinkPage';
-import { EntrySwitch } from './EntrySwitch';
 import { runDeferredStartup } from './main';
+import { appRootWiring, type AppRootWiring } from './services';
 import type { ThemeMode } from '@/ui/theme/themeMode';
 import { YouthModeRouteGuard } from './youthModeRouteGuard';
-
-/** The root navigator's ref: its navigation serves links and dialogs shown outside any page. */
-export const appNavigatorKey = rootNavigationRef;
 
 const AppRootScope = createContext<AppRootState | null>(null);
 
@@ -117,13 +113,15 @@ export function AppFrame({ state, home }: AppFrameProps): React.JSX.Element {
   );
 }
 
-/** The home of the app: the privacy-consent gate over the entry switch. */
-function ConsentedHome(): React.JSX.Element {
-  return (
-    <PrivacyConsentHost onConsented={() => void runDeferredStartup()}>
-      <EntrySwitch />
-    </PrivacyConsentHost>
-  );
+/** The home of the app: the privacy-consent gate over the session gate. */
+function consentedHome({ SessionGate, openConsentLink }: AppRootWiring): React.ComponentType {
+  return function ConsentedHome(): React.JSX.Element {
+    return (
+      <PrivacyConsentHost onConsented={() => void runDeferredStartup()} openLink={openConsentLink}>
+        <SessionGate />
+      </PrivacyConsentHost>
+    );
+  };
 }
 
 export interface AppRootProps {
@@ -132,7 +130,9 @@ export interface AppRootProps {
 
 /** The root view `main` runs. */
 export function AppRoot({ initialThemeMode }: AppRootProps): React.JSX.Element {
-  const [state] = useState(() => new AppRootState(initialThemeMode, appPlatform().preferences));
+  const [wiring] = useState(appRootWiring);
+  const [state] = useState(() => new AppRootState(initialThemeMode, appPlatform().preferences, wiring.hooks));
+  const [home] = useState(() => consentedHome(wiring));
   useEffect(() => {
     state.start();
     const subscription = AppState.addEventListener('change', (next) => state.onLifecycleChange(next));
@@ -143,7 +143,7 @@ export function AppRoot({ initialThemeMode }: AppRootProps): React.JSX.Element {
       state.dispose();
     };
   }, [state]);
-  return <AppFrame state={state} home={ConsentedHome} />;
+  return <AppFrame state={state} home={home} />;
 }
 
 const styles = StyleSheet.create({

@@ -4,8 +4,8 @@ import type { Preferences } from '@/platform/preferences';
 import { ThemeMode, themeModeKey } from '@/ui/theme/themeMode';
 
 /**
- * The services the root view drives, installed by their subsystems when they
- * are built; the root skips what is not installed.
+ * The services the root view drives, handed in by the app's wiring; the
+ * root skips what a subsystem does not offer yet.
  */
 export interface RootHooks {
   /** After the first frame, once: warms a restored session up. */
@@ -22,8 +22,6 @@ export interface RootHooks {
   logoutForExpiredToken?: () => Promise<void>;
 }
 
-export const rootHooks: RootHooks = {};
-
 export type LifecycleState = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';
 
 /** The root view's state: the theme mode, the lifecycle reactions and the forced-logout guard. */
@@ -36,7 +34,7 @@ export class AppRootState extends Observable {
   constructor(
     initialThemeMode: ThemeMode,
     private readonly preferences: Preferences,
-    private readonly hooks: RootHooks = rootHooks,
+    private readonly hooks: RootHooks = {},
   ) {
     super();
     this.mode = initialThemeMode;

@@ -1,6 +1,6 @@
 import { Observable } from '@/core/observable';
-import { appPlatform } from '@/platform';
 import type { Preferences } from '@/platform/preferences';
+import { Shared } from '@/core/shared';
 
 const hotspotKey = 'home_hotspot_as_primary_v1';
 const swipeLockedKey = 'home_swipe_locked';
@@ -36,9 +36,10 @@ abstract class HomeFlagSetting extends Observable {
 
 /** Whether the home wall shows the hotspot feed before the campus feed. */
 export class HotspotPrimarySetting extends HomeFlagSetting {
-  private static shared: HotspotPrimarySetting | null = null;
+  /** The app's one HotspotPrimarySetting, built by the app's wiring. */
+  static readonly shared = new Shared<HotspotPrimarySetting>('HotspotPrimarySetting');
   static get instance(): HotspotPrimarySetting {
-    return (this.shared ??= new HotspotPrimarySetting(appPlatform().preferences));
+    return HotspotPrimarySetting.shared.get();
   }
 
   constructor(preferences: Preferences) {
@@ -63,9 +64,10 @@ export class HotspotPrimarySetting extends HomeFlagSetting {
 
 /** Whether left-right swiping between the home wall's feeds is locked. */
 export class HomeSwipeLockSetting extends HomeFlagSetting {
-  private static shared: HomeSwipeLockSetting | null = null;
+  /** The app's one HomeSwipeLockSetting, built by the app's wiring. */
+  static readonly shared = new Shared<HomeSwipeLockSetting>('HomeSwipeLockSetting');
   static get instance(): HomeSwipeLockSetting {
-    return (this.shared ??= new HomeSwipeLockSetting(appPlatform().preferences));
+    return HomeSwipeLockSetting.shared.get();
   }
 
   constructor(preferences: Preferences) {

@@ -1,13 +1,11 @@
+import { loadConfiguration } from '@/core/config/config';
 import { debugLog } from '@/core/log';
 import { appPlatform, PlatformServices } from '@/platform';
-import { PrivacyConsentStore } from '@/session/privacyConsentStore';
-import { AppLanguageStore } from '@/core/language/appLanguageStore';
-import { loadConfiguration } from '@/core/config/config';
-import { HomeSwipeLockSetting, HotspotPrimarySetting } from './homeSettings';
+import { readThemeMode } from '@/ui/theme/themeMode';
 import { limitDecodedImageCache, startupImageCacheBytes, startupImageCacheImages } from './imageCacheLimits';
 import { rootLauncher } from './rootLauncher';
-import { DeferredStartupSteps, deferredStartupSteps, StartupSteps, startupSteps } from './startupSteps';
-import { readThemeMode } from '@/ui/theme/themeMode';
+import { appDeferredStartupSteps, appStartupSteps } from './services';
+import type { DeferredStartupSteps, StartupSteps } from './startupSteps';
 
 /**
  * The process entry: every step is awaited in this order (the youth-mode
@@ -15,14 +13,15 @@ import { readThemeMode } from '@/ui/theme/themeMode';
  */
 export async function main(
   platform: PlatformServices = appPlatform(),
-  steps: StartupSteps = startupSteps,
+  steps: StartupSteps = appStartupSteps(platform),
 ): Promise<void> {
   steps.installBinding?.();
   limitDecodedImageCache(startupImageCacheImages, startupImageCacheBytes);
   loadConfiguration(await platform.loadEnvText());
-  await HotspotPrimarySetting.instance.load();
-  await HomeSwipeLockSetting.instance.load();
-  await AppLanguageStore.instance.load();
+  steps.wireServices?.();
+  steps.takeLinks?.();
+  await steps.loadHomeSettings?.();
+  await steps.loadLanguage?.();
   await steps.loadSavedAccounts?.();
   steps.registerOneKeyLoginHandler?.();
   await steps.restoreSession?.();
@@ -30,7 +29,7 @@ export async function main(
   await steps.startPersonalization?.();
   await steps.startInteractionReporter?.();
   await steps.loadChatState?.();
-  await PrivacyConsentStore.instance.load();
+  await steps.loadPrivacyConsent?.();
   steps.subscribeRelationshipFrames?.();
   const themeMode = await readThemeMode(platform.preferences);
   rootLauncher.run({ initialThemeMode: themeMode });
@@ -43,7 +42,7 @@ let deferredStarted = false;
  * start it without awaiting, so its failures are logged here; the flag stays
  * set and nothing is retried in this process.
  */
-export async function runDeferredStartup(steps: DeferredStartupSteps = deferredStartupSteps): Promise<void> {
+export async function runDeferredStartup(steps: DeferredStartupSteps = appDeferredStartupSteps()): Promise<void> {
   if (deferredStarted) return;
   deferredStarted = true;
   try {

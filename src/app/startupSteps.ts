@@ -1,11 +1,18 @@
 /**
- * The start-up steps owned by other subsystems. Each subsystem installs its
- * step here when it is built; `main` runs whatever is installed, in its fixed
- * order, and skips a step nobody installed yet.
+ * The start-up steps of the wired services (`appStartupSteps` in
+ * services.ts lists them); `main` runs them in its fixed order and skips a
+ * step no subsystem offers yet.
  */
 export interface StartupSteps {
   /** The app's own toolkit binding (outside-tap keyboard dismissal). */
   installBinding?: () => void;
+  /** Builds every service once the configuration is loaded. */
+  wireServices?: () => void;
+  /** Hands the platform's links (the launch link, then every pushed one) to the link coordinator. */
+  takeLinks?: () => void;
+  /** The home wall's hotspot-first and swipe-lock settings. */
+  loadHomeSettings?: () => Promise<void>;
+  loadLanguage?: () => Promise<void>;
   /** Loads the saved accounts and drops the expired ones. */
   loadSavedAccounts?: () => Promise<void>;
   /** Installs, once per process, the handler of the one-key login channel. */
@@ -17,6 +24,7 @@ export interface StartupSteps {
   startPersonalization?: () => Promise<void>;
   startInteractionReporter?: () => Promise<void>;
   loadChatState?: () => Promise<void>;
+  loadPrivacyConsent?: () => Promise<void>;
   /** Subscribes the relationship manager to the socket's frame stream for the process's life. */
   subscribeRelationshipFrames?: () => void;
 }
@@ -27,6 +35,3 @@ export interface DeferredStartupSteps {
   prewarmOneKeyLogin?: () => Promise<void>;
   setUpPush?: () => Promise<void>;
 }
-
-export const startupSteps: StartupSteps = {};
-export const deferredStartupSteps: DeferredStartupSteps = {};

@@ -1,6 +1,5 @@
 import type { Observable } from '@/core/observable';
-import { YouthModeService } from '@/features/settings/youthModeService';
-import { showGlobalToast } from '@/ui/toast/toast';
+import { Shared } from '@/core/shared';
 
 export const youthRestrictedText = '已开启青少年关照模式，暂不支持此操作';
 /** The one page that stays open in youth mode although its name alone would not say so. */
@@ -34,9 +33,10 @@ export interface YouthModeSource extends Pick<Observable, 'subscribe'> {
  * checked like any other).
  */
 export class YouthModeRouteGuard {
-  private static shared: YouthModeRouteGuard | null = null;
+  /** The app's one YouthModeRouteGuard, built by the app's wiring. */
+  static readonly shared = new Shared<YouthModeRouteGuard>('YouthModeRouteGuard');
   static get instance(): YouthModeRouteGuard {
-    return (this.shared ??= new YouthModeRouteGuard(YouthModeService.instance, showGlobalToast));
+    return YouthModeRouteGuard.shared.get();
   }
 
   private routes: GuardedRoute[] = [];

@@ -9,16 +9,10 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { AppLanguageStore } from '@/core/language/appLanguageStore';
 import { devLog } from '@/core/log';
-import { PersonalizationSettingsStore } from '@/features/settings/personalizationSettingsStore';
-import { YouthModeService, type YouthModeEvidence } from '@/features/settings/youthModeService';
-import { appPlatform } from '@/platform';
 import type { Clock } from '@/platform/clock';
 import { AuthApiService } from './authApiService';
 import { AuthEvent, AuthEventBus } from './authEventBus';
-import { AuthSessionStore } from '@/session/authSessionStore';
-import { coreApiBaseUrl } from '@/core/config/apiBase';
 import {
   describeError,
   markUserText,
@@ -32,6 +26,7 @@ import { coinEarnedFromBody, isCoinRewardRequest, isOutsideAuthPaths, isRequestA
 import { TokenManager, type RefreshOutcome } from './tokenManager';
 import { normalizeBearerToken, TokenStore } from './tokenStore';
 import { convertResponseData } from '@/core/language/traditionalChinese';
+import { Shared } from '@/core/shared';
 
 /**
  * Per-request context that travels with a request inside the HTTP client
@@ -70,14 +65,48 @@ const authBounceIntervalSeconds = 30;
 /** Time-outs per instance, in ms. Axios bounds a whole request with one time-out: the receive time-out. */
 export const defaultTimeoutsMs = { main: 30_000, auth: 12_000, aux: 15_000 } as const;
 
+/** What a request remembers of the youth-mode state it was prepared under. */
+export interface YouthModeEvidence {
+  readonly accountId: string | null;
+  readonly sessionGeneration: number;
+  readonly stateRevision: number;
+}
+
+/** What the client reads of the signed-in session (the session store answers). */
+export interface ApiSession {
+  readonly currentAccountId: string | null;
+  readonly sessionGeneration: number;
+  readonly secondsSinceLogin: number | null;
+  readonly isLoginFresh: boolean;
+}
+
+/** The youth-mode state's part in every request (the youth-mode service answers). */
+export interface ApiYouthMode {
+  readonly isActive: boolean;
+  captureEvidence(): YouthModeEvidence;
+  applyRestrictedEvidence(evidence: YouthModeEvidence): void;
+}
+
+/** The personalisation headers' part in every request (the personalisation store answers). */
+export interface ApiPersonalization {
+  readonly requestHeaderVersion: number;
+  applyServerHeaders(version: number, enabled: boolean): void;
+}
+
+/** The answer's conversion to the chosen script (the language store answers). */
+export interface ApiLanguage {
+  readonly isTraditional: boolean;
+  localize(text: string): string;
+}
+
 export interface ApiClientDependencies {
   /** The API base URL; a missing trailing "/" is added. */
   readonly baseUrl: string;
   readonly tokens: TokenStore;
-  readonly session: Pick<AuthSessionStore, 'currentAccountId' | 'sessionGeneration' | 'secondsSinceLogin' | 'isLoginFresh'>;
-  readonly youth: Pick<YouthModeService, 'isActive' | 'captureEvidence' | 'applyRestrictedEvidence'>;
-  readonly personalization: Pick<PersonalizationSettingsStore, 'requestHeaderVersion' | 'applyServerHeaders'>;
-  readonly language: Pick<AppLanguageStore, 'isTraditional' | 'localize'>;
+  readonly session: ApiSession;
+  readonly youth: ApiYouthMode;
+  readonly personalization: ApiPersonalization;
+  readonly language: ApiLanguage;
   readonly events: AuthEventBus;
   readonly diagnostics: Pick<AuthDiagnostics, 'recordAuthBounce'>;
   readonly clock: Clock;
@@ -112,36 +141,16 @@ function integerHeader(value: unknown): number | null {
   return typeof value === 'string' && /^[+-]?\d+$/.test(value.trim()) ? Number.parseInt(value.trim(), 10) : null;
 }
 
-function defaultCoinRewardToast(coins: number): void {
-  // Loaded on first use: the toast belongs to the view layer.
-  const { showCoinRewardToast } = require('./coinRewardToast') as typeof import('./coinRewardToast');
-  void showCoinRewardToast(null, coins);
-}
-
-function defaultDependencies(): ApiClientDependencies {
-  return {
-    baseUrl: coreApiBaseUrl(),
-    tokens: TokenStore.instance,
-    session: AuthSessionStore.instance,
-    youth: YouthModeService.instance,
-    personalization: PersonalizationSettingsStore.instance,
-    language: AppLanguageStore.instance,
-    events: AuthEventBus.instance,
-    diagnostics: AuthDiagnostics.instance,
-    clock: appPlatform().clock,
-    coinRewardToast: defaultCoinRewardToast,
-  };
-}
-
 /**
  * The app's HTTP clients: `mainHttp` for nearly every feature API,
  * `authHttp` for the sign-in calls (both with the app's hooks) and
  * `auxHttp` without hooks (the token refresh goes through it).
  */
 export class ApiClient {
-  private static shared: ApiClient | null = null;
+  /** The app's one ApiClient, built by the app's wiring. */
+  static readonly shared = new Shared<ApiClient>('ApiClient');
   static get instance(): ApiClient {
-    return (this.shared ??= new ApiClient(defaultDependencies()));
+    return ApiClient.shared.get();
   }
   static get mainHttp(): AxiosInstance {
     return this.instance.mainHttp;

@@ -1,7 +1,7 @@
 import { SerialQueue } from '@/core/serialQueue';
-import { appPlatform } from '@/platform';
 import type { Clock } from '@/platform/clock';
 import { joinPath, type FileSystem } from '@/platform/fileSystem';
+import { Shared } from '@/core/shared';
 
 export const authDiagnosticFileName = 'auth_diagnostic.log';
 /** A file larger than this is moved to the ".1" backup before the next line. */
@@ -71,10 +71,10 @@ export interface FlowLine {
  * that cannot be written is lost.
  */
 export class AuthDiagnostics {
-  private static shared: AuthDiagnostics | null = null;
+  /** The app's one AuthDiagnostics, built by the app's wiring. */
+  static readonly shared = new Shared<AuthDiagnostics>('AuthDiagnostics');
   static get instance(): AuthDiagnostics {
-    const platform = appPlatform();
-    return (this.shared ??= new AuthDiagnostics(platform.fileSystem, platform.clock));
+    return AuthDiagnostics.shared.get();
   }
 
   private logPath: string | null = null;

@@ -1,4 +1,5 @@
 import { debugLog } from '@/core/log';
+import { Shared } from '@/core/shared';
 
 export const AuthEvent = {
   forceLogout: 'forceLogout',
@@ -14,9 +15,10 @@ export type AuthEventListener = (event: AuthEvent) => void;
  * and the others still run.
  */
 export class AuthEventBus {
-  private static shared: AuthEventBus | null = null;
+  /** The app's one AuthEventBus, built by the app's wiring. */
+  static readonly shared = new Shared<AuthEventBus>('AuthEventBus');
   static get instance(): AuthEventBus {
-    return (this.shared ??= new AuthEventBus());
+    return AuthEventBus.shared.get();
   }
 
   private readonly listeners = new Set<AuthEventListener>();

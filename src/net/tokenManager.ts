@@ -1,6 +1,6 @@
 import { devLog } from '@/core/log';
 import type { Clock } from '@/platform/clock';
-import { ApiClient } from './apiClient';
+import { Shared } from '@/core/shared';
 import { describeError } from './apiErrors';
 import { looksLikeJwt, normalizeBearerToken, type TokenStore } from './tokenStore';
 
@@ -73,9 +73,10 @@ function decodeUtf8(bytes: number[]): string {
  * newer revision never joins an older one.
  */
 export class TokenManager {
-  /** The app's one token manager, refreshing through `ApiClient.auxHttp`. */
+  /** The app's one token manager: the API client's, refreshing through its `auxHttp`. */
+  static readonly shared = new Shared<TokenManager>('TokenManager');
   static get instance(): TokenManager {
-    return ApiClient.instance.tokenManager;
+    return TokenManager.shared.get();
   }
 
   private inFlight: { readonly revision: number; readonly outcome: Promise<RefreshOutcome> } | null = null;

@@ -1,7 +1,7 @@
 import { SerialQueue } from '@/core/serialQueue';
-import { appPlatform } from '@/platform';
 import type { Preferences } from '@/platform/preferences';
 import type { SecureStorage } from '@/platform/secureStorage';
+import { Shared } from '@/core/shared';
 
 const accessKey = 'auth_token';
 const refreshKey = 'refresh_token';
@@ -62,10 +62,10 @@ export function looksLikeJwt(token: string): boolean {
  * chain, one operation at a time, and re-checks the revision.
  */
 export class TokenStore {
-  private static shared: TokenStore | null = null;
+  /** The app's one TokenStore, built by the app's wiring. */
+  static readonly shared = new Shared<TokenStore>('TokenStore');
   static get instance(): TokenStore {
-    const platform = appPlatform();
-    return (this.shared ??= new TokenStore(platform.secureStorage, platform.preferences));
+    return TokenStore.shared.get();
   }
 
   private currentRevision = 0;

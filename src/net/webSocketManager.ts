@@ -1,11 +1,8 @@
-import { Platform } from 'react-native';
 import { BroadcastStream } from '@/core/broadcastStream';
-import { YouthModeService } from '@/features/settings/youthModeService';
 import { devLog } from '@/core/log';
-import { appPlatform } from '@/platform';
 import type { Clock, TimerHandle } from '@/platform/clock';
-import { coreApiBaseUrl } from '@/core/config/apiBase';
 import { looksLikeJwt, normalizeBearerToken, TokenStore } from './tokenStore';
+import { Shared } from '@/core/shared';
 
 const logTag = 'WebSocket';
 export const socketPingIntervalMs = 8000;
@@ -96,9 +93,10 @@ function isFrame(value: unknown): value is SocketFrame {
  * decoded frame on `frames`. A callback of a replaced channel is ignored.
  */
 export class WebSocketManager {
-  private static shared: WebSocketManager | null = null;
+  /** The app's one WebSocketManager, built by the app's wiring. */
+  static readonly shared = new Shared<WebSocketManager>('WebSocketManager');
   static get instance(): WebSocketManager {
-    return (this.shared ??= new WebSocketManager(defaultDeps()));
+    return WebSocketManager.shared.get();
   }
 
   /** Every decoded frame, in arrival order. */
@@ -377,13 +375,3 @@ function closeQuietly(channel: SocketChannel | null): boolean {
   }
 }
 
-function defaultDeps(): WebSocketManagerDeps {
-  return {
-    socketConstructor: globalThis.WebSocket as unknown as SocketConstructor,
-    tokens: TokenStore.instance,
-    clock: appPlatform().clock,
-    baseUrl: coreApiBaseUrl,
-    isYouthModeActive: () => YouthModeService.instance.isActive,
-    tokenTransport: Platform.OS === 'web' ? 'protocol' : 'header',
-  };
-}

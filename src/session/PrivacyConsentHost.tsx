@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { createContext, useContext, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useObservable } from '@/core/observable';
 import { requestAppExit } from '@/platform/appExit';
@@ -8,7 +8,6 @@ import { cssColor } from '@/ui/color/color';
 import { useBrightness } from '@/ui/theme/brightness';
 import {
   ConsentLink,
-  consentLinkOpener,
   consentLinks,
   exitFailedNote,
   PrivacyConsentGateModel,
@@ -21,14 +20,19 @@ export interface PrivacyConsentHostProps {
   readonly onConsented: () => void;
   readonly store?: PrivacyConsentStore;
   readonly closeApp?: () => Promise<void>;
+  /** Opens an agreement link; the in-app HTML and web pages belong to the web-pages subsystem. */
+  readonly openLink?: (link: ConsentLink) => void;
   readonly children: React.ReactNode;
 }
+
+const LinkOpener = createContext<((link: ConsentLink) => void) | undefined>(undefined);
 
 /** Nothing of the app is built before consent: until then the launch screen with the consent dialog. */
 export function PrivacyConsentHost({
   onConsented,
   store = PrivacyConsentStore.instance,
   closeApp = requestAppExit,
+  openLink,
   children,
 }: PrivacyConsentHostProps): React.JSX.Element {
   const [model] = useState(() => new PrivacyConsentHostModel(store, onConsented));
@@ -36,19 +40,22 @@ export function PrivacyConsentHost({
   useEffect(() => () => model.dispose(), [model]);
   if (consented) return <>{children}</>;
   return (
-    <View style={styles.host}>
-      <LaunchScreenPage />
-      <PrivacyConsentGate onAccept={model.accept} closeApp={closeApp} />
-    </View>
+    <LinkOpener.Provider value={openLink}>
+      <View style={styles.host}>
+        <LaunchScreenPage />
+        <PrivacyConsentGate onAccept={model.accept} closeApp={closeApp} />
+      </View>
+    </LinkOpener.Provider>
   );
 }
 
 function LinkText({ link, color }: { link: ConsentLink; color: string }): React.JSX.Element {
+  const openLink = useContext(LinkOpener);
   return (
     <Text
       style={[styles.link, { color }]}
       role="link"
-      onPress={() => consentLinkOpener.open?.(link)}
+      onPress={() => openLink?.(link)}
     >
       《{link.title}》
     </Text>

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 import { AppEntryPhase, AppEntryPhaseStore } from './entryPhase';
-import type { MainShellProps } from '@/app/shell/mainShellState';
+import type { MainShellProps } from './SessionGate';
 import { LocalDisplayRestore } from '@/ui/tabs/tabPageProtocol';
 import { Observable } from '@/core/observable';
 import { FakeClock } from '@/platform/clock';

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
-import type { MainShellProps } from '@/app/shell/mainShellState';
+import type { LocalDisplayRestore } from '@/ui/tabs/tabPageProtocol';
 import { useObservable } from '@/core/observable';
 import { useBrightness } from '@/ui/theme/brightness';
 import { EntryCoverView } from './EntryCoverView';
@@ -12,6 +12,15 @@ export interface SignInFlowProps {
   readonly wechatProbe: WechatInstallationQuery | null;
   /** Called once the flow is on screen. */
   readonly onShown: () => void;
+}
+
+/** What the gate hands the tab shell it shows. */
+export interface MainShellProps {
+  readonly onLaunchResult: (result: LocalDisplayRestore) => void;
+  /** The gate shows the shell (no entry cover over it). */
+  readonly isActive: boolean;
+  /** The gate built this shell after a retry. */
+  readonly isRetry: boolean;
 }
 
 export interface SessionGateViews {

@@ -3,6 +3,7 @@ import { Observable } from '@/core/observable';
 import { errorTypeName } from '@/core/timeLimit';
 import { TokenStore } from '@/net/tokenStore';
 import { AuthSessionStore } from './authSessionStore';
+import { Shared } from '@/core/shared';
 
 export type AuthHandoffPhase = 'authenticating' | 'preparing' | 'prepared' | 'retry' | 'released' | 'cancelled';
 
@@ -204,9 +205,10 @@ export class AuthHandoff {
 
 /** Holds the one current sign-in operation; beginning a new one cancels the old one. */
 export class AuthHandoffCoordinator extends Observable {
-  private static shared: AuthHandoffCoordinator | null = null;
+  /** The app's one AuthHandoffCoordinator, built by the app's wiring. */
+  static readonly shared = new Shared<AuthHandoffCoordinator>('AuthHandoffCoordinator');
   static get instance(): AuthHandoffCoordinator {
-    return (this.shared ??= new AuthHandoffCoordinator(AuthSessionStore.instance, TokenStore.instance));
+    return AuthHandoffCoordinator.shared.get();
   }
 
   private held: AuthHandoff | null = null;

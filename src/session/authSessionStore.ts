@@ -13,6 +13,7 @@ import { appPlatform } from '@/platform';
 import type { Clock } from '@/platform/clock';
 import type { Preferences } from '@/platform/preferences';
 import { mergeOwnProfile, readOwnProfileAnswer, SessionUser, type OwnProfile } from './sessionUser';
+import { Shared } from '@/core/shared';
 
 export { SessionUser } from './sessionUser';
 
@@ -110,9 +111,10 @@ function isValidIdentityRecord(record: JsonMap): boolean {
  * record's lock just before the file is put in place.
  */
 export class AuthSessionStore extends Observable {
-  private static shared: AuthSessionStore | null = null;
+  /** The app's one AuthSessionStore, built by the app's wiring. */
+  static readonly shared = new Shared<AuthSessionStore>('AuthSessionStore');
   static get instance(): AuthSessionStore {
-    return (this.shared ??= new AuthSessionStore(TokenStore.instance, appPlatform().clock));
+    return AuthSessionStore.shared.get();
   }
 
   private heldUser: SessionUser | null = null;

@@ -1,4 +1,5 @@
 /** Where the app stands between launch and the running main shell, in this order. */
+import { Shared } from '@/core/shared';
 export enum AppEntryPhase {
   coldBoot = 'coldBoot',
   authentication = 'authentication',
@@ -11,9 +12,10 @@ export enum AppEntryPhase {
  * while it works out its layers and is the only one that moves it.
  */
 export class AppEntryPhaseStore {
-  private static shared: AppEntryPhaseStore | null = null;
+  /** The app's one AppEntryPhaseStore, built by the app's wiring. */
+  static readonly shared = new Shared<AppEntryPhaseStore>('AppEntryPhaseStore');
   static get instance(): AppEntryPhaseStore {
-    return (this.shared ??= new AppEntryPhaseStore());
+    return AppEntryPhaseStore.shared.get();
   }
 
   private current = AppEntryPhase.coldBoot;

@@ -1,7 +1,7 @@
 import { AuthDiagnostics, type FlowLine } from '@/net/authDiagnostics';
-import { appPlatform } from '@/platform';
 import type { Clock } from '@/platform/clock';
 import type { Preferences } from '@/platform/preferences';
+import { Shared } from '@/core/shared';
 
 export const flowHistoryKey = 'auth_flow_history';
 export const flowHistoryLimit = 20;
@@ -82,14 +82,10 @@ export class LoginFlow {
  * last 20 outcomes in the preference "auth_flow_history".
  */
 export class LoginFlowLog {
-  private static shared: LoginFlowLog | null = null;
+  /** The app's one LoginFlowLog, built by the app's wiring. */
+  static readonly shared = new Shared<LoginFlowLog>('LoginFlowLog');
   static get instance(): LoginFlowLog {
-    const platform = appPlatform();
-    return (this.shared ??= new LoginFlowLog({
-      diagnostics: AuthDiagnostics.instance,
-      preferences: platform.preferences,
-      clock: platform.clock,
-    }));
+    return LoginFlowLog.shared.get();
   }
 
   private currentFlow: LoginFlow | null = null;

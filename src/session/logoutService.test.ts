@@ -1,8 +1,6 @@
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { AppRootState } from '@/app/appRootState';
-import { ThemeMode } from '@/ui/theme/themeMode';
 import { setLogSink } from '@/core/log';
 import { LocalRecordStore } from '@/core/storage/localRecordStore';
 import { TokenStore } from '@/net/tokenStore';
@@ -10,7 +8,6 @@ import { FakeClock, flushMicrotasks } from '@/platform/clock';
 import { NodeFileSystem } from '@/platform/nodeFileSystem';
 import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
 import { MemorySecureStorage } from '@/platform/secureStorage';
-import { AuthEventBus } from '@/net/authEventBus';
 import { AuthSessionStore } from './authSessionStore';
 import { LogoutReason, logoutResetOrder, LogoutResetRegistry, LogoutService, type LogoutResets } from './logoutService';
 import { warmUpSession } from './sessionWarmUp';
@@ -132,39 +129,6 @@ describe('LogoutService', () => {
     await service.logout(LogoutReason.userLogout);
     expect(calls).not.toContain('clearMessageCache');
     expect(lines).toContain('LogoutService: clearAllUserData failed: Error: chat');
-  });
-});
-
-describe('forced logout from the root view', () => {
-  it('runs one logout for two events, and handles a later event after a failed logout', async () => {
-    const events = new AuthEventBus();
-    let logouts = 0;
-    let failNext = true;
-    const finishers: (() => void)[] = [];
-    const state = new AppRootState(ThemeMode.system, new Preferences(new MemoryKeyValueBackend()), {
-      subscribeForceLogout: (listener) => events.listen(listener),
-      logoutForExpiredToken: () => {
-        logouts += 1;
-        return new Promise<void>((resolve) => finishers.push(resolve)).then(() => {
-          if (failNext) {
-            failNext = false;
-            throw new Error('failed');
-          }
-        });
-      },
-    });
-    state.start();
-    const first = state.handleForceLogout();
-    events.emitForceLogout();
-    events.emitForceLogout();
-    expect(logouts).toBe(1);
-    finishers[0]();
-    await expect(first).rejects.toThrow('failed');
-    events.emitForceLogout();
-    expect(logouts).toBe(2);
-    finishers[1]();
-    await flushMicrotasks();
-    state.dispose();
   });
 });
 

@@ -1,6 +1,7 @@
 import { devLog } from '@/core/log';
 import { errorTypeName } from '@/core/timeLimit';
 import { normalizeBearerToken, TokenStore } from '@/net/tokenStore';
+import { Shared } from '@/core/shared';
 
 const tag = 'LogoutService';
 
@@ -115,9 +116,10 @@ type EssentialStep = 'disconnectSocket' | 'clearSession' | 'clearAllUserData';
  * session gate follows the session store as it empties.
  */
 export class LogoutService {
-  private static shared: LogoutService | null = null;
+  /** The app's one LogoutService, built by the app's wiring. */
+  static readonly shared = new Shared<LogoutService>('LogoutService');
   static get instance(): LogoutService {
-    return (this.shared ??= new LogoutService(TokenStore.instance, new LogoutResetRegistry()));
+    return LogoutService.shared.get();
   }
 
   private running: Promise<void> | null = null;

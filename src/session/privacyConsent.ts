@@ -19,12 +19,6 @@ export const consentLinks = {
   chinaTelecom: { title: '中国电信天翼账号服务条款', target: { kind: 'web', configKey: 'CTCC_AUTH_TERMS_URL' } },
 } as const satisfies Record<string, ConsentLink>;
 
-/**
- * Opens an agreement page from the consent screen. The in-app HTML page and
- * web page belong to the web-pages subsystem, which installs the opener.
- */
-export const consentLinkOpener: { open: ((link: ConsentLink) => void) | null } = { open: null };
-
 export const exitFailedNote = '暂时无法退出，请重试或使用系统手势离开应用。';
 
 /** The consent screen's state: a request to close the app and whether the last one failed. */

@@ -1,6 +1,6 @@
 import { Observable } from '@/core/observable';
-import { appPlatform } from '@/platform';
 import type { Preferences } from '@/platform/preferences';
+import { Shared } from '@/core/shared';
 
 const consentKey = 'privacy_consent_version';
 
@@ -9,9 +9,10 @@ export class PrivacyConsentStore extends Observable {
   /** Versions from this one on count as accepted. */
   static readonly currentVersion = 4;
 
-  private static shared: PrivacyConsentStore | null = null;
+  /** The app's one PrivacyConsentStore, built by the app's wiring. */
+  static readonly shared = new Shared<PrivacyConsentStore>('PrivacyConsentStore');
   static get instance(): PrivacyConsentStore {
-    return (this.shared ??= new PrivacyConsentStore(appPlatform().preferences));
+    return PrivacyConsentStore.shared.get();
   }
 
   private held = 0;

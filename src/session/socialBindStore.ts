@@ -1,9 +1,9 @@
 import { SerialQueue } from '@/core/serialQueue';
 import { normalizeBearerToken } from '@/net/tokenStore';
-import { appPlatform } from '@/platform';
 import type { Clock } from '@/platform/clock';
 import type { Preferences } from '@/platform/preferences';
 import type { SecureStorage } from '@/platform/secureStorage';
+import { Shared } from '@/core/shared';
 
 /** The bind token is a credential: it lives in secure storage; the rest in the preferences. */
 export const socialBindTokenKey = 'social_bind_token';
@@ -46,10 +46,10 @@ export interface PendingSocialBindInput {
  * reads and clears run one after another in call order.
  */
 export class SocialBindStore {
-  private static shared: SocialBindStore | null = null;
+  /** The app's one SocialBindStore, built by the app's wiring. */
+  static readonly shared = new Shared<SocialBindStore>('SocialBindStore');
   static get instance(): SocialBindStore {
-    const platform = appPlatform();
-    return (this.shared ??= new SocialBindStore(platform.preferences, platform.secureStorage, platform.clock));
+    return SocialBindStore.shared.get();
   }
 
   private readonly queue = new SerialQueue();

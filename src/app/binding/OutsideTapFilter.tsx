@@ -1,6 +1,6 @@
 import React from 'react';
 import { GestureResponderEvent, Platform, StyleSheet, View } from 'react-native';
-import { appBinding } from './installAppBinding';
+import { appBinding } from './webPointerFilter';
 
 function pointerOf(event: GestureResponderEvent) {
   return { pointerId: Number(event.nativeEvent.identifier) || 0, target: event.nativeEvent.target };

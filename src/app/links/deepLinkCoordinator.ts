@@ -1,7 +1,6 @@
-import { appPlatform } from '@/platform';
 import type { Clock } from '@/platform/clock';
-import { AuthSessionStore } from '@/session/authSessionStore';
 import { DeepLink, LinkSource } from './deepLink';
+import { Shared } from '@/core/shared';
 
 export const linkIncompleteText = '链接不完整，无法打开';
 export const linkUnsupportedText = '暂不支持打开该内容，请更新到最新版本';
@@ -65,13 +64,10 @@ export interface DeepLinkCoordinatorDeps {
  * older than 10 minutes.
  */
 export class DeepLinkCoordinator {
-  private static shared: DeepLinkCoordinator | null = null;
+  /** The app's one DeepLinkCoordinator, built by the app's wiring. */
+  static readonly shared = new Shared<DeepLinkCoordinator>('DeepLinkCoordinator');
   static get instance(): DeepLinkCoordinator {
-    return (this.shared ??= new DeepLinkCoordinator({
-      clock: appPlatform().clock,
-      isSignedIn: () => AuthSessionStore.instance.isAuthenticated,
-      navigator: () => appLinkNavigator,
-    }));
+    return DeepLinkCoordinator.shared.get();
   }
 
   private pending: PendingDeepLink | null = null;
@@ -181,9 +177,5 @@ export class DeepLinkCoordinator {
   }
 }
 
-let appLinkNavigator: LinkNavigator | null = null;
-
-/** The root installs the navigator links open on (and clears it when unmounted). */
-export function setAppLinkNavigator(navigator: LinkNavigator | null): void {
-  appLinkNavigator = navigator;
-}
+/** The navigator links open on while the root stack is mounted; the app's coordinator reads it. */
+export const attachedLinkNavigator: { current: LinkNavigator | null } = { current: null };

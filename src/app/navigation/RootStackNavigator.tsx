@@ -2,7 +2,7 @@ import React, { useEffect, useMemo } from 'react';
 import { CommonActions, type NavigationState, type PartialState } from '@react-navigation/native';
 import { popupRouteNames, rootNavigationRef } from '@/ui/routes/rootNavigation';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { setAppLinkNavigator, type LinkNavigator, type LinkTarget } from '@/app/links/deepLinkCoordinator';
+import { attachedLinkNavigator, type LinkNavigator, type LinkTarget } from '@/app/links/deepLinkCoordinator';
 import type { GuardNavigator, GuardedRoute, YouthModeRouteGuard } from '@/app/youthModeRouteGuard';
 import { ActivityDetailPlaceholder } from './ActivityDetailPlaceholder';
 import { CampHomePlaceholder } from './CampHomePlaceholder';
@@ -129,13 +129,13 @@ export function rootNavigatorBindings(guard: YouthModeRouteGuard): {
 } {
   return {
     onReady: () => {
-      setAppLinkNavigator(rootLinkNavigator);
+      attachedLinkNavigator.current = rootLinkNavigator;
       guard.attachNavigator(rootGuardNavigator);
       guard.syncRoutes(guardedRoutes(rootNavigationRef.getRootState()));
     },
     onStateChange: (state) => guard.syncRoutes(guardedRoutes(state)),
     dispose: () => {
-      setAppLinkNavigator(null);
+      attachedLinkNavigator.current = null;
       guard.attachNavigator(null);
     },
   };

@@ -4,15 +4,11 @@ import type { Clock } from '@/platform/clock';
 import { LocalDisplayRestore, TabPageRegistry } from '@/ui/tabs/tabPageProtocol';
 import { badgeText, ShellTab, youthPublishToast } from './tabs';
 import type { ShellServices, TabAvatarImage, Watchable } from './shellServices';
+import type { MainShellProps } from '@/session/SessionGate';
 
 /** What the session gate gives the shell. */
-export interface MainShellProps {
-  readonly onLaunchResult: (result: LocalDisplayRestore) => void;
-  /** The gate shows the shell (no entry cover over it). */
-  readonly isActive: boolean;
-  /** The gate built this shell after a retry. */
-  readonly isRetry: boolean;
-}
+
+export type { MainShellProps };
 
 export interface MainShellDeps {
   readonly clock: Clock;

@@ -1,7 +1,7 @@
 import { Observable } from '@/core/observable';
 import { toTraditional } from './traditionalChinese';
-import { appPlatform } from '@/platform';
 import type { Preferences } from '@/platform/preferences';
+import { Shared } from '@/core/shared';
 
 export const simplifiedLabel = '简体中文';
 export const traditionalLabel = '繁體中文';
@@ -13,9 +13,10 @@ export function normalizeLanguageLabel(label: unknown): string {
 
 /** The app language: Simplified by default, Traditional when chosen. */
 export class AppLanguageStore extends Observable {
-  private static shared: AppLanguageStore | null = null;
+  /** The app's one AppLanguageStore, built by the app's wiring. */
+  static readonly shared = new Shared<AppLanguageStore>('AppLanguageStore');
   static get instance(): AppLanguageStore {
-    return (this.shared ??= new AppLanguageStore(appPlatform().preferences));
+    return AppLanguageStore.shared.get();
   }
 
   private held = simplifiedLabel;

@@ -3,8 +3,8 @@ import { debugLog } from '@/core/log';
 import { Observable } from '@/core/observable';
 import { isJsonMap, LocalRecordStore } from '@/core/storage/localRecordStore';
 import { snapshotCacheKey } from '@/core/storage/snapshotCacheKey';
-import { ApiClient } from '@/net/apiClient';
 import { AuthSessionStore } from '@/session/authSessionStore';
+import { Shared } from '@/core/shared';
 
 export const personalizationPath = 'users/settings/personalization/';
 export const personalizationLoadFailedText = '加载失败，点击重试';
@@ -41,12 +41,10 @@ function readSetting(value: unknown): SettingState | null {
  * snapshot keys can drop what was fetched under an older one.
  */
 export class PersonalizationSettingsStore extends Observable {
-  private static shared: PersonalizationSettingsStore | null = null;
+  /** The app's one PersonalizationSettingsStore, built by the app's wiring. */
+  static readonly shared = new Shared<PersonalizationSettingsStore>('PersonalizationSettingsStore');
   static get instance(): PersonalizationSettingsStore {
-    return (this.shared ??= new PersonalizationSettingsStore(AuthSessionStore.instance, {
-      http: () => ApiClient.mainHttp,
-      records: new LocalRecordStore({ useSupportDir: true, keepPrevious: false }),
-    }));
+    return PersonalizationSettingsStore.shared.get();
   }
 
   private key: string | null = null;

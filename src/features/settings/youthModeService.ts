@@ -1,14 +1,10 @@
 import { isAxiosError, type AxiosInstance } from 'axios';
 import { Observable } from '@/core/observable';
-import { ApiClient } from '@/net/apiClient';
+import { type YouthModeEvidence } from '@/net/apiClient';
 import { AuthSessionStore } from '@/session/authSessionStore';
+import { Shared } from '@/core/shared';
 
-/** What a request remembers of the youth-mode state it was prepared under. */
-export interface YouthModeEvidence {
-  readonly accountId: string | null;
-  readonly sessionGeneration: number;
-  readonly stateRevision: number;
-}
+export type { YouthModeEvidence };
 
 /** The PIN actions: switch on, switch off, replace the PIN. */
 export type YouthPinAction = 'enable' | 'disable' | 'password';
@@ -32,9 +28,10 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * started under is current and the account and session are unchanged.
  */
 export class YouthModeService extends Observable {
-  private static shared: YouthModeService | null = null;
+  /** The app's one YouthModeService, built by the app's wiring. */
+  static readonly shared = new Shared<YouthModeService>('YouthModeService');
   static get instance(): YouthModeService {
-    return (this.shared ??= new YouthModeService(AuthSessionStore.instance, () => ApiClient.mainHttp));
+    return YouthModeService.shared.get();
   }
 
   private accountId: string | null = null;

@@ -1,9 +1,5 @@
-import { debugLog } from '@/core/log';
 import type { Listener } from '@/core/observable';
-import { WebSocketManager } from '@/net/webSocketManager';
-import { AuthSessionStore } from '@/session/authSessionStore';
-import { PersonalizationSettingsStore } from './personalizationSettingsStore';
-import { YouthModeService } from './youthModeService';
+import { Shared } from '@/core/shared';
 
 /** What the watcher drives of the message centre's unread counting. */
 export interface WatchedMessageManager {
@@ -43,17 +39,10 @@ export interface YouthModeSessionWatcherDeps {
  * off, and the personalisation setting is read again after youth mode.
  */
 export class YouthModeSessionWatcher {
-  private static shared: YouthModeSessionWatcher | null = null;
+  /** The app's one YouthModeSessionWatcher, built by the app's wiring. */
+  static readonly shared = new Shared<YouthModeSessionWatcher>('YouthModeSessionWatcher');
   static get instance(): YouthModeSessionWatcher {
-    return (this.shared ??= new YouthModeSessionWatcher({
-      youth: YouthModeService.instance,
-      session: AuthSessionStore.instance,
-      messages: () => watchedServices.messageManager,
-      socket: WebSocketManager.instance,
-      personalization: PersonalizationSettingsStore.instance,
-      reportFailure: (what, error) =>
-        debugLog(`⚠️ [YouthWatcher] ${what} failed: ${error instanceof Error ? error.name : typeof error}`),
-    }));
+    return YouthModeSessionWatcher.shared.get();
   }
 
   private started = false;

@@ -1,16 +1,13 @@
 import type { AxiosInstance } from 'axios';
 import { debugLog } from '@/core/log';
-import { PersonalizationSettingsStore } from '@/features/settings/personalizationSettingsStore';
-import { appPlatform } from '@/platform';
 import type { Clock } from '@/platform/clock';
 import type { Preferences } from '@/platform/preferences';
-import { AuthSessionStore } from '@/session/authSessionStore';
-import { ApiClient } from '@/net/apiClient';
 import type { RecommendationContext } from '@/core/models/recommendationContext';
 import type { JsonValue } from './feedbackJson';
 import { FeedbackQueuePrefs, FeedbackQueueStore } from './feedbackQueueStore';
 import { exposurePolicyVersion, FeedbackRecord } from './feedbackRecord';
 import { InteractionScope, InteractionUploader, sameScope } from './interactionUploader';
+import { Shared } from '@/core/shared';
 
 /** What the reporter reads of the session. */
 export interface ReportingSession {
@@ -93,9 +90,10 @@ export interface InteractionEventReport {
  * reporting is allowed (started, in the foreground, not held, signed in).
  */
 export class InteractionReporter {
-  private static shared: InteractionReporter | null = null;
+  /** The app's one InteractionReporter, built by the app's wiring. */
+  static readonly shared = new Shared<InteractionReporter>('InteractionReporter');
   static get instance(): InteractionReporter {
-    return (this.shared ??= new InteractionReporter(defaultDeps()));
+    return InteractionReporter.shared.get();
   }
 
   private store: FeedbackQueueStore | null = null;
@@ -107,6 +105,11 @@ export class InteractionReporter {
   private scope: InteractionScope | null = null;
 
   constructor(private readonly deps: InteractionReporterDeps) {}
+
+  /** The personalisation setting the reporter follows; duration views read it too. */
+  get personalization(): ReportingPersonalization {
+    return this.deps.personalization;
+  }
 
   get isStarted(): boolean {
     return this.store !== null && this.uploader !== null;
@@ -298,13 +301,3 @@ export class InteractionReporter {
   }
 }
 
-function defaultDeps(): InteractionReporterDeps {
-  const platform = appPlatform();
-  return {
-    preferences: () => platform.preferences,
-    clock: platform.clock,
-    http: () => ApiClient.mainHttp,
-    session: AuthSessionStore.instance,
-    personalization: PersonalizationSettingsStore.instance,
-  };
-}

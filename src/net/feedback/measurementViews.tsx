@@ -2,13 +2,12 @@ import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppState, type AppStateStatus, View } from 'react-native';
 import { v4 as uuidv4 } from 'uuid';
-import { PersonalizationSettingsStore } from '@/features/settings/personalizationSettingsStore';
 import { appPlatform } from '@/platform';
 import { RecommendationContext } from '@/core/models/recommendationContext';
 import { ConsumptionTimer, type ConsumptionTimerInputs, type PersonalizationState } from './consumptionTimer';
 import { type AppLifecycle, ExposureTracker } from './exposureTracker';
 import { InteractionApi } from './interactionApi';
-import { InteractionReporter } from './interactionReporter';
+import { InteractionReporter, type ReportingPersonalization } from './interactionReporter';
 import { VisibilitySourceContext } from './visibility';
 
 function lifecycleOf(state: AppStateStatus): AppLifecycle {
@@ -108,7 +107,7 @@ export function RecommendationExposureView({
 }
 
 /** The personalisation setting as a duration view reads it. */
-function personalizationState(store: PersonalizationSettingsStore): PersonalizationState {
+function personalizationState(store: ReportingPersonalization): PersonalizationState {
   return {
     get version() {
       return store.settingVersion;
@@ -145,7 +144,7 @@ export function ConsumptionTimerView({
     const api = new InteractionApi();
     return new ConsumptionTimer(inputs, {
       clock: appPlatform().clock,
-      settings: personalizationState(PersonalizationSettingsStore.instance),
+      settings: personalizationState(InteractionReporter.instance.personalization),
       recordViewDuration: (type, ms, id) => api.recordViewDuration(type, ms, id),
       recordConsumptionDuration: (session, type, ms, id) => api.recordConsumptionDuration(session, type, ms, id),
     });

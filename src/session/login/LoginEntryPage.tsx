@@ -15,7 +15,7 @@ import { LoginFlowLog } from '@/session/loginFlow';
 import { AliyunOneKeyLoginService } from '@/session/oneKey/aliyunOneKeyLoginService';
 import type { SavedAccountEntry } from '@/session/savedAccounts/savedAccount';
 import { SavedAccountsStore } from '@/session/savedAccounts/savedAccountsStore';
-import { savedLoginService } from '@/session/savedAccounts/installSavedAccounts';
+import { savedLoginService } from '@/session/savedAccounts/savedLogin';
 import { DetachedSignInHandoffs, type SignInHandoffs } from '@/session/signInHandoff';
 import { wechatInstallationChannelQuery, WechatInstallProbeCache, type WechatInstallationQuery } from '@/session/wechatInstallation';
 import { LoginPage } from './LoginPage';

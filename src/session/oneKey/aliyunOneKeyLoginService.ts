@@ -1,13 +1,11 @@
 import { devLog } from '@/core/log';
 import {
   ChannelCallError,
-  ChannelNames,
   ChannelUnavailableError,
-  platformChannel,
   type PlatformChannel,
 } from '@/platform/channels';
-import { appPlatform } from '@/platform';
 import type { Clock } from '@/platform/clock';
+import { Shared } from '@/core/shared';
 
 const tag = 'AliyunOneKeyLoginService';
 
@@ -65,12 +63,10 @@ export function readOneKeyReply(reply: unknown): OneKeyLoginResult {
  * without the native module answers as a device without the SDK.
  */
 export class AliyunOneKeyLoginService {
-  private static shared: AliyunOneKeyLoginService | null = null;
+  /** The app's one AliyunOneKeyLoginService, built by the app's wiring. */
+  static readonly shared = new Shared<AliyunOneKeyLoginService>('AliyunOneKeyLoginService');
   static get instance(): AliyunOneKeyLoginService {
-    return (this.shared ??= new AliyunOneKeyLoginService(
-      platformChannel(ChannelNames.aliyunOneKey),
-      appPlatform().clock,
-    ));
+    return AliyunOneKeyLoginService.shared.get();
   }
 
   private unavailable = false;

@@ -1,10 +1,8 @@
 import { SerialQueue } from '@/core/serialQueue';
 import { TokenStore } from '@/net/tokenStore';
-import { appPlatform } from '@/platform';
 import type { Clock } from '@/platform/clock';
 import type { Preferences } from '@/platform/preferences';
 import type { SecureStorage } from '@/platform/secureStorage';
-import { AuthSessionStore } from '@/session/authSessionStore';
 import {
   decodeSavedAccounts,
   encodeSavedAccounts,
@@ -16,7 +14,7 @@ import {
   type SavedAccount,
   type SavedAccountEntry,
 } from './savedAccount';
-import { preferencesFeedbackPurge, signedInAccountOf } from './sessionAccount';
+import { Shared } from '@/core/shared';
 
 /** The display fields of the signed-in account, as the session holds them. */
 export interface SignedInAccount {
@@ -68,9 +66,10 @@ export function displayAvatar(avatar: string | null, avatarSmall: string | null)
  * nothing once another sign-in or a logout has moved it.
  */
 export class SavedAccountsStore {
-  private static shared: SavedAccountsStore | null = null;
+  /** The app's one SavedAccountsStore, built by the app's wiring. */
+  static readonly shared = new Shared<SavedAccountsStore>('SavedAccountsStore');
   static get instance(): SavedAccountsStore {
-    return (this.shared ??= new SavedAccountsStore(defaultDependencies()));
+    return SavedAccountsStore.shared.get();
   }
 
   private list: SavedAccount[] = [];
@@ -194,19 +193,4 @@ export class SavedAccountsStore {
   private writeList(): Promise<void> {
     return this.deps.preferences.setString(savedAccountsDisplayKey, encodeSavedAccounts(this.list));
   }
-}
-
-function defaultDependencies(): SavedAccountsDependencies {
-  const platform = appPlatform();
-  return {
-    preferences: platform.preferences,
-    secureStorage: platform.secureStorage,
-    clock: platform.clock,
-    tokens: TokenStore.instance,
-    signedInAccount: () => {
-      const session = AuthSessionStore.instance;
-      return session.isAuthenticated ? signedInAccountOf(session.user) : null;
-    },
-    feedbackQueues: preferencesFeedbackPurge(platform.preferences),
-  };
 }

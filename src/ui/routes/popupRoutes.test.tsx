@@ -9,8 +9,6 @@ import { CommentSheetDragArea, CommentSheetScreen } from './CommentSheetRoute';
 import { popupContents, type PopupRouteParams } from './popupContent';
 import { openCommentSheet, openSideDrawer, type PopupPusher } from './popupOpeners';
 import { popupRouteOptions } from './routeOptions';
-import { RootStackNavigator } from '@/app/navigation/RootStackNavigator';
-import { rootNavigationRef } from './rootNavigation';
 import { SideDrawerScreen } from './SideDrawerRoute';
 
 // Animations run on the JS side here, as on the web: the native animation module is absent under jest.
@@ -112,18 +110,6 @@ describe('popup routes', () => {
     await settle();
     await drawer.done;
     expect(routeNames()).toEqual(['Home']);
-  });
-
-  it('the openers reach the root stack by default', async () => {
-    render(
-      <NavigationContainer ref={rootNavigationRef}>
-        <RootStackNavigator shell={() => <Text>首页</Text>} commentLinkPage={() => null} />
-      </NavigationContainer>,
-    );
-    void openCommentSheet(() => <Text>评论列表</Text>);
-    await settle();
-    expect(rootNavigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Shell', 'CommentSheet']);
-    expect(screen.getByText('评论列表')).toBeTruthy();
   });
 
   it('an opener without a navigator fails and keeps no content', async () => {

@@ -4,7 +4,7 @@ import { useObservable } from '@/core/observable';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { useBrightness } from '@/ui/theme/brightness';
 import { ConfirmationToastPlace, confirmationToastColors } from './ConfirmationToastPlace';
-import type { ActionToastState } from './toastPresenter';
+import type { ActionToastState } from './actionToastState';
 
 const useNativeDriver = Platform.OS !== 'web';
 

@@ -1,34 +1,21 @@
 import React from 'react';
-import { Observable } from '@/core/observable';
 import type { TimerHandle } from '@/platform/clock';
 import type { OverlayController, OverlayEntry } from '@/ui/overlay/overlayController';
+import { ActionToastState } from './actionToastState';
 import { ActionToastView } from './ActionToastView';
 import { ToastView } from './ToastView';
 
-export const plainToastMs = 4000;
-export const actionToastMs = 1650;
-export const actionToastExitMs = 140;
-
-/** Whether the action toast on screen has begun to fade out. */
-export class ActionToastState extends Observable {
-  private isLeaving = false;
-
-  get leaving(): boolean {
-    return this.isLeaving;
-  }
-
-  leave(): void {
-    if (this.isLeaving) return;
-    this.isLeaving = true;
-    this.notify();
-  }
-}
+export { ActionToastState };
 
 interface ShownActionToast {
   readonly overlay: OverlayController;
   readonly entry: OverlayEntry;
   timer: TimerHandle | null;
 }
+
+export const plainToastMs = 4000;
+export const actionToastMs = 1650;
+export const actionToastExitMs = 140;
 
 /**
  * Puts toasts on an overlay. Plain toasts stack, each leaving after 4 s or on

@@ -1,6 +1,5 @@
 import type React from 'react';
 import { findNodeHandle, Platform, TextInput } from 'react-native';
-import { startupSteps } from '@/app/startupSteps';
 import { AppBinding, FocusedField, PointerKind } from './appBinding';
 
 /**
@@ -75,5 +74,3 @@ export function installAppBinding(): void {
     window.addEventListener(type, follower, { capture: true, passive: false });
   }
 }
-
-startupSteps.installBinding = installAppBinding;

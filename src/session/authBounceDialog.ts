@@ -1,6 +1,6 @@
 import type { OverlayController } from '@/ui/overlay/overlayController';
 import { showConfirmDialog } from '@/ui/sheets/confirmDialog';
-import { ApiClient, type AuthBounceNotice } from './apiClient';
+import { ApiClient, type AuthBounceNotice } from '@/net/apiClient';
 
 /** The AUTH_BOUNCE notice as a one-button confirmation sheet; answers when it closed. */
 export function presentAuthBounceDialog(notice: AuthBounceNotice, overlay?: OverlayController): Promise<boolean> {

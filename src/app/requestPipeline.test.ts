@@ -15,12 +15,12 @@ import { FakeClock, flushMicrotasks } from '@/platform/clock';
 import { NodeFileSystem } from '@/platform/nodeFileSystem';
 import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
 import { MemorySecureStorage } from '@/platform/secureStorage';
-import { AuthEventBus, type AuthEvent } from './authEventBus';
+import { AuthEventBus, type AuthEvent } from '@/net/authEventBus';
 import { AuthSessionStore } from '@/session/authSessionStore';
-import { ApiClient, type ApiClientDependencies } from './apiClient';
-import { apiErrorMessageFromError, networkErrorText, sessionChangedText, youthModeBlockedText, youthModeOnText } from './apiErrors';
-import { AuthDiagnostics } from './authDiagnostics';
-import { TokenStore } from './tokenStore';
+import { ApiClient, type ApiClientDependencies } from '@/net/apiClient';
+import { apiErrorMessageFromError, networkErrorText, sessionChangedText, youthModeBlockedText, youthModeOnText } from '@/net/apiErrors';
+import { AuthDiagnostics } from '@/net/authDiagnostics';
+import { TokenStore } from '@/net/tokenStore';
 
 // The platform's own transport is the browser's; in Node the requests go through axios's http adapter.
 const nodeAxios = jest.requireActual('axios/dist/node/axios.cjs') as typeof axios;

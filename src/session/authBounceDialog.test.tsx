@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
-import type { AuthBounceNoticePresenter } from './apiClient';
-import { authBounceNotice } from './apiClient';
+import type { AuthBounceNoticePresenter } from '@/net/apiClient';
+import { authBounceNotice } from '@/net/apiClient';
 import { installAuthBounceDialog } from './authBounceDialog';
 
 describe('AUTH_BOUNCE dialog', () => {

@@ -1,5 +1,5 @@
 import { envValue } from '@/core/config/config';
-import { consentLinkOpener, type ConsentLink } from '@/session/privacyConsent';
+import type { ConsentLink } from '@/session/privacyConsent';
 import type { HtmlContentRouteParams } from './HtmlContentPage';
 import type { InAppWebRouteParams } from './InAppWebPage';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';
@@ -25,9 +25,4 @@ function pushRoute(name: 'HtmlContent', params: HtmlContentRouteParams): void;
 function pushRoute(name: 'InAppWeb', params: InAppWebRouteParams): void;
 function pushRoute(name: string, params: object): void {
   pushRootRoute(name, params);
-}
-
-/** The consent screen opens its links through the root stack. */
-export function installConsentLinks(): void {
-  consentLinkOpener.open = openConsentLink;
 }

@@ -1,13 +1,9 @@
-import { deferredStartupSteps, startupSteps } from '@/app/startupSteps';
 import { debugLog } from '@/core/log';
 import { ApiClient } from '@/net/apiClient';
 import { TokenStore } from '@/net/tokenStore';
 import { WebSocketManager } from '@/net/webSocketManager';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { sessionCommitter } from '@/session/login/loginPageDefaults';
-import { AliyunOneKeyLoginService } from '@/session/oneKey/aliyunOneKeyLoginService';
-import { OneKeyBridge, type NativeHandoffCoordinator } from '@/session/oneKey/oneKeyBridge';
-import { appBridgeDependencies } from '@/session/oneKey/oneKeyBridgeDefaults';
 import { quickSignInSession } from './quickSignInSession';
 import { refreshDirect } from './refreshDirect';
 import { SavedAccountsStore } from './savedAccountsStore';
@@ -43,17 +39,4 @@ export async function loadSavedAccountsForStartup(store: Pick<SavedAccountsStore
   } catch (error) {
     debugLog(`⚠️ Saved accounts clean-up failed: ${error instanceof Error ? error.name : typeof error}`);
   }
-}
-
-/**
- * Installs the saved-account load, the one-key channel handler and the
- * one-key prewarm into start-up. `nativeHandoffs` is the session gate's
- * hand-off coordinator; without it the native screen's operations run
- * without a presentation hand-off.
- */
-export function installSavedAccountsAndOneKey(nativeHandoffs?: NativeHandoffCoordinator): void {
-  startupSteps.loadSavedAccounts = () => loadSavedAccountsForStartup(SavedAccountsStore.instance);
-  startupSteps.registerOneKeyLoginHandler = () =>
-    OneKeyBridge.instance(() => appBridgeDependencies(nativeHandoffs)).register();
-  deferredStartupSteps.prewarmOneKeyLogin = () => AliyunOneKeyLoginService.instance.prewarm();
 }

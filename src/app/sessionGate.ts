@@ -1,24 +1,23 @@
 import React from 'react';
 import { StackActions } from '@react-navigation/native';
-import { appNavigatorKey } from '@/app/AppRoot';
-import { entryGate } from '@/app/EntrySwitch';
-import { AppEntryPhaseStore } from './entryPhase';
+import { rootNavigationRef } from '@/ui/routes/rootNavigation';
+import { AppEntryPhaseStore } from '@/session/entryPhase';
 import { DeepLinkCoordinator } from '@/app/links/deepLinkCoordinator';
 import { MainShellPage } from '@/app/shell/MainShellPage';
 import { debugLog } from '@/core/log';
 import { WebSocketManager } from '@/net/webSocketManager';
 import { appPlatform } from '@/platform';
-import { AuthHandoffCoordinator } from './authHandoff';
-import { CoordinatorSignInHandoffs, sessionCoreCommitter } from './authOperationGuard';
-import { AuthSessionStore } from './authSessionStore';
-import { LoginEntryPage } from './login/LoginEntryPage';
-import { setSessionCommitter } from './login/loginPageDefaults';
-import { LoginFlowLog } from './loginFlow';
-import { SavedAccountsStore } from './savedAccounts/savedAccountsStore';
-import { PhoneBindingPlaceholder, SessionGateView, type SignInFlowProps, type SessionGateViews } from './SessionGate';
-import { type GateHandoffSource, type GateSession, SessionController } from './sessionController';
-import { SocialBindStore } from './socialBindStore';
-import { WechatInstallProbeCache, wechatInstallationChannelQuery } from './wechatInstallation';
+import { AuthHandoffCoordinator } from '@/session/authHandoff';
+import { CoordinatorSignInHandoffs, sessionCoreCommitter } from '@/session/authOperationGuard';
+import { AuthSessionStore } from '@/session/authSessionStore';
+import { LoginEntryPage } from '@/session/login/LoginEntryPage';
+import { setSessionCommitter } from '@/session/login/loginPageDefaults';
+import { LoginFlowLog } from '@/session/loginFlow';
+import { SavedAccountsStore } from '@/session/savedAccounts/savedAccountsStore';
+import { PhoneBindingPlaceholder, SessionGateView, type SignInFlowProps, type SessionGateViews } from '@/session/SessionGate';
+import { type GateHandoffSource, type GateSession, SessionController } from '@/session/sessionController';
+import { SocialBindStore } from '@/session/socialBindStore';
+import { WechatInstallProbeCache, wechatInstallationChannelQuery } from '@/session/wechatInstallation';
 
 const afterFrame = (callback: () => void) => {
   requestAnimationFrame(() => callback());
@@ -46,7 +45,7 @@ export function gateSessionOf(store: AuthSessionStore): GateSession {
 
 /** Closes every route above the root navigator's first one, then waits a frame. */
 async function popToFirstRoute(): Promise<void> {
-  if (appNavigatorKey.isReady() && appNavigatorKey.canGoBack()) appNavigatorKey.dispatch(StackActions.popToTop());
+  if (rootNavigationRef.isReady() && rootNavigationRef.canGoBack()) rootNavigationRef.dispatch(StackActions.popToTop());
   await new Promise<void>((resolve) => afterFrame(resolve));
 }
 
@@ -77,15 +76,15 @@ async function checkPendingSocialBind(): Promise<void> {
   if (bind && !session.isAuthenticated) session.setSocialBindPending(true);
 }
 
-const signInHandoffs = new CoordinatorSignInHandoffs();
-
 /**
  * The login entry page as the gate's sign-in flow: the saved accounts for a
  * quick sign-in when there are any, else the phone-and-code form. It reports
  * itself shown after its first frame's work.
  */
-export function SignInFlowView({ onShown }: SignInFlowProps): React.JSX.Element {
-  return React.createElement(LoginEntryPage, { onFirstFrame: onShown, handoffs: signInHandoffs });
+function signInFlowView(handoffs: CoordinatorSignInHandoffs): React.ComponentType<SignInFlowProps> {
+  return function SignInFlowView({ onShown }: SignInFlowProps): React.JSX.Element {
+    return React.createElement(LoginEntryPage, { onFirstFrame: onShown, handoffs });
+  };
 }
 
 export interface SessionGateWiring {
@@ -112,16 +111,16 @@ export function createSessionController(wiring: SessionGateWiring = {}): Session
 }
 
 /**
- * Makes the session gate the app's entry between the consent gate and the
- * tab shell. A forced logout reaches the root, whose logout empties the
+ * The session gate: the app's entry between the consent gate and the tab
+ * shell. A forced logout reaches the root, whose logout empties the
  * session; the gate follows the session back to the sign-in flow.
  */
-export function installSessionGate(wiring: SessionGateWiring = {}): void {
+export function createSessionGate(wiring: SessionGateWiring = {}): React.ComponentType {
   // Sign-ins commit under guards bound to the hand-overs the gate prepares and releases.
   setSessionCommitter(sessionCoreCommitter());
   const views: SessionGateViews = {
     Shell: MainShellPage,
-    SignInFlow: SignInFlowView,
+    SignInFlow: signInFlowView(new CoordinatorSignInHandoffs()),
     PhoneBinding: PhoneBindingPlaceholder,
     ...wiring.views,
   };
@@ -129,5 +128,5 @@ export function installSessionGate(wiring: SessionGateWiring = {}): void {
   function SessionGate(): React.JSX.Element {
     return React.createElement(SessionGateView, { createController, views });
   }
-  entryGate.SessionGate = SessionGate;
+  return SessionGate;
 }

@@ -1,5 +1,5 @@
 import React from 'react';
-import { CoinRewardToast } from '@/features/rewards/CoinRewardToast';
+import { CoinRewardToast } from './CoinRewardToast';
 import { overlay as rootOverlay, type OverlayController } from '@/ui/overlay/overlayController';
 
 /**

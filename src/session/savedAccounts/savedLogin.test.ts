@@ -1,6 +1,6 @@
 import { setLogSink } from '@/core/log';
 import { FeedbackStateError } from '@/net/feedback/feedbackRecord';
-import { loadSavedAccountsForStartup } from './installSavedAccounts';
+import { loadSavedAccountsForStartup } from './savedLogin';
 
 describe('the saved-account start-up step', () => {
   it('logs a failing clean-up of expired accounts by its type and lets start-up go on', async () => {

@@ -1,0 +1,237 @@
+import * as fs from 'node:fs';
+import * as http from 'node:http';
+import * as path from 'node:path';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, WebSocket } from 'ws';
+import { createSeedState, SeedState } from './seed';
+
+/**
+ * The loopback test server: the REST API under "/api/v1/", the realtime socket
+ * at "/ws/chat/", and (when given a web root) the exported web build with
+ * its ".env" asset pointing at this server. State is in memory.
+ */
+const apiPrefix = '/api/v1/';
+
+export interface ApiRequest {
+  readonly method: string;
+  /** The API path without the "/api/v1/" prefix and without the query, e.g. "users/auth/login/". */
+  readonly path: string;
+  readonly query: URLSearchParams;
+  readonly headers: http.IncomingHttpHeaders;
+  readonly body: unknown;
+  readonly rawBody: Buffer;
+}
+
+export interface ApiResponse {
+  readonly status?: number;
+  readonly body?: unknown;
+  readonly headers?: Record<string, string>;
+  /** Waits this long before answering (time-out tests). */
+  readonly delayMs?: number;
+}
+
+export type ApiHandler = (request: ApiRequest, server: TestServer) => ApiResponse | Promise<ApiResponse>;
+export type SocketHandler = (socket: WebSocket, request: http.IncomingMessage, server: TestServer) => void;
+/** Decides whether an upgrade to the realtime socket is accepted. */
+export type SocketAuthorizer = (request: http.IncomingMessage, server: TestServer) => boolean;
+
+export interface TestServerOptions {
+  readonly port?: number;
+  readonly host?: string;
+  /** Folder of the exported web build to serve at "/". */
+  readonly webRoot?: string;
+  /** Print development notes (such as issued SMS codes) to the console. */
+  readonly verbose?: boolean;
+}
+
+export class TestServer {
+  readonly state: SeedState = createSeedState();
+  /** Every API request received, oldest first. */
+  readonly requests: ApiRequest[] = [];
+  private readonly routes = new Map<string, ApiHandler>();
+  private readonly http: http.Server;
+  private readonly sockets = new WebSocketServer({ noServer: true });
+  private socketHandler: SocketHandler | null = null;
+  private socketAuthorizer: SocketAuthorizer | null = null;
+  private boundPort = 0;
+  /** Ends the wait of each answer held back by `delayMs`. */
+  private readonly pendingDelays = new Set<() => void>();
+
+  constructor(private readonly options: TestServerOptions = {}) {
+    this.http = http.createServer((req, res) => {
+      this.handle(req, res).catch((error: unknown) => {
+        res.writeHead(500, { 'content-type': 'application/json; charset=utf-8' });
+        res.end(JSON.stringify({ code: 'TEST_SERVER_ERROR', message: String(error) }));
+      });
+    });
+    this.http.on('upgrade', (req, socket, head) => this.upgrade(req, socket, head));
+  }
+
+  get port(): number {
+    return this.boundPort;
+  }
+  get origin(): string {
+    return `http://${this.options.host ?? '127.0.0.1'}:${this.boundPort}`;
+  }
+  /** The value of CORE_API_URL for a client of this server. */
+  get apiBaseUrl(): string {
+    return `${this.origin}${apiPrefix}`;
+  }
+
+  log(line: string): void {
+    if (this.options.verbose) console.log(`[test-server] ${line}`);
+  }
+
+  /** Adds or replaces the handler of one method and API path ("GET users/me/"). */
+  route(method: string, apiPath: string, handler: ApiHandler): void {
+    this.routes.set(`${method.toUpperCase()} ${apiPath}`, handler);
+  }
+
+  onSocket(authorize: SocketAuthorizer, handler: SocketHandler): void {
+    this.socketAuthorizer = authorize;
+    this.socketHandler = handler;
+  }
+
+  get openSockets(): WebSocket[] {
+    return [...this.sockets.clients];
+  }
+
+  async start(): Promise<this> {
+    await new Promise<void>((resolve, reject) => {
+      this.http.once('error', reject);
+      this.http.listen(this.options.port ?? 0, this.options.host ?? '127.0.0.1', () => resolve());
+    });
+    const address = this.http.address();
+    this.boundPort = typeof address === 'object' && address ? address.port : 0;
+    return this;
+  }
+
+  async close(): Promise<void> {
+    for (const client of this.sockets.clients) client.terminate();
+    this.sockets.close();
+    this.http.closeAllConnections();
+    // A held-back answer's timer would keep the process alive after the tests; its connection is gone.
+    for (const finish of [...this.pendingDelays]) finish();
+    await new Promise<void>((resolve) => this.http.close(() => resolve()));
+  }
+
+  private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', this.origin);
+    if (url.pathname.startsWith(apiPrefix)) {
+      await this.handleApi(req, res, url);
+      return;
+    }
+    if (url.pathname === '/.env') {
+      res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' });
+      res.end(`CORE_API_URL=${this.apiBaseUrl}\nQEL_DEV_SCREENS=1\n`);
+      return;
+    }
+    this.serveWeb(url.pathname, res);
+  }
+
+  private async handleApi(req: http.IncomingMessage, res: http.ServerResponse, url: URL): Promise<void> {
+    const chunks: Buffer[] = [];
+    for await (const chunk of req) chunks.push(chunk as Buffer);
+    const rawBody = Buffer.concat(chunks);
+    let body: unknown = null;
+    const type = req.headers['content-type'] ?? '';
+    if (rawBody.length > 0 && type.includes('application/json')) {
+      try {
+        body = JSON.parse(rawBody.toString('utf8'));
+      } catch {
+        this.send(res, { status: 400, body: { code: 'BAD_JSON', message: '请求格式错误' } });
+        return;
+      }
+    }
+    const request: ApiRequest = {
+      method: (req.method ?? 'GET').toUpperCase(),
+      path: url.pathname.slice(apiPrefix.length),
+      query: url.searchParams,
+      headers: req.headers,
+      body,
+      rawBody,
+    };
+    this.requests.push(request);
+    if (request.method === 'OPTIONS') {
+      this.send(res, { status: 204 });
+      return;
+    }
+    const handler = this.routes.get(`${request.method} ${request.path}`);
+    const answer = handler ? await handler(request, this) : { status: 404, body: { detail: '未找到' } };
+    if (answer.delayMs) await this.delay(answer.delayMs);
+    if (!res.destroyed) this.send(res, answer);
+  }
+
+  private delay(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const finish = () => {
+        clearTimeout(timer);
+        this.pendingDelays.delete(finish);
+        resolve();
+      };
+      const timer = setTimeout(finish, ms);
+      this.pendingDelays.add(finish);
+    });
+  }
+
+  private send(res: http.ServerResponse, answer: ApiResponse): void {
+    const headers: Record<string, string> = {
+      'access-control-allow-origin': '*',
+      'access-control-allow-headers': '*',
+      'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+      'access-control-expose-headers': '*',
+      ...answer.headers,
+    };
+    if (answer.body === undefined) {
+      res.writeHead(answer.status ?? 200, headers);
+      res.end();
+      return;
+    }
+    res.writeHead(answer.status ?? 200, { 'content-type': 'application/json; charset=utf-8', ...headers });
+    res.end(JSON.stringify(answer.body));
+  }
+
+  private serveWeb(pathname: string, res: http.ServerResponse): void {
+    const root = this.options.webRoot;
+    if (!root) {
+      res.writeHead(404).end();
+      return;
+    }
+    const resolved = path.resolve(root, '.' + decodeURIComponent(pathname));
+    const inside = resolved === path.resolve(root) || resolved.startsWith(path.resolve(root) + path.sep);
+    let file = inside && fs.existsSync(resolved) && fs.statSync(resolved).isFile() ? resolved : null;
+    // Any other path is a route of the single-page app.
+    file ??= path.join(root, 'index.html');
+    res.writeHead(200, { 'content-type': contentType(file) });
+    fs.createReadStream(file).pipe(res);
+  }
+
+  private upgrade(req: http.IncomingMessage, socket: Duplex, head: Buffer): void {
+    const url = new URL(req.url ?? '/', this.origin);
+    if (url.pathname !== '/ws/chat/' || !this.socketHandler || !this.socketAuthorizer?.(req, this)) {
+      // The HTTP server no longer watches an upgraded socket: a client that resets it before reading
+      // the refusal would otherwise raise an unhandled ECONNRESET.
+      socket.on('error', () => socket.destroy());
+      socket.end('HTTP/1.1 401 Unauthorized\r\n\r\n');
+      return;
+    }
+    const handler = this.socketHandler;
+    this.sockets.handleUpgrade(req, socket, head, (ws) => handler(ws, req, this));
+  }
+}
+
+function contentType(file: string): string {
+  const ext = path.extname(file);
+  return (
+    {
+      '.html': 'text/html; charset=utf-8',
+      '.js': 'application/javascript; charset=utf-8',
+      '.json': 'application/json; charset=utf-8',
+      '.css': 'text/css; charset=utf-8',
+      '.png': 'image/png',
+      '.jpg': 'image/jpeg',
+      '.svg': 'image/svg+xml',
+      '.ttf': 'font/ttf',
+    }[ext] ?? 'application/octet-stream'
+  );
+}

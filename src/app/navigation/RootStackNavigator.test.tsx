@@ -1,0 +1,31 @@
+import 'react-native-gesture-handler/jestSetup';
+import { Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { openCommentSheet } from '@/ui/routes/popupOpeners';
+import { rootNavigationRef } from '@/ui/routes/rootNavigation';
+import { RootStackNavigator } from './RootStackNavigator';
+
+// Animations run on the JS side here, as on the web: the native animation module is absent under jest.
+jest.mock('@/ui/routes/swipeNavigatorState', () => ({
+  ...jest.requireActual('@/ui/routes/swipeNavigatorState'),
+  useNativeDriver: false,
+}));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('root stack', () => {
+  it('the popup openers reach the root stack by default', async () => {
+    render(
+      <NavigationContainer ref={rootNavigationRef}>
+        <RootStackNavigator shell={() => <Text>首页</Text>} commentLinkPage={() => null} />
+      </NavigationContainer>,
+    );
+    void openCommentSheet(() => <Text>评论列表</Text>);
+    await act(async () => undefined);
+    act(() => jest.advanceTimersByTime(1500));
+    expect(rootNavigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Shell', 'CommentSheet']);
+    expect(screen.getByText('评论列表')).toBeTruthy();
+  });
+});

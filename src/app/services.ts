@@ -1,0 +1,218 @@
+import type React from 'react';
+import { Platform } from 'react-native';
+import { coreApiBaseUrl } from '@/core/config/apiBase';
+import { AppLanguageStore } from '@/core/language/appLanguageStore';
+import { debugLog } from '@/core/log';
+import { LocalRecordStore } from '@/core/storage/localRecordStore';
+import { errorTypeName } from '@/core/timeLimit';
+import { openConsentLink } from '@/features/miniapp';
+import { showCoinRewardToast } from '@/features/rewards';
+import { PersonalizationSettingsStore, YouthModeService, YouthModeSessionWatcher, watchedServices } from '@/features/settings';
+import { ApiClient } from '@/net/apiClient';
+import { AuthDiagnostics } from '@/net/authDiagnostics';
+import { AuthEvent, AuthEventBus } from '@/net/authEventBus';
+import { InteractionReporter } from '@/net/feedback/interactionReporter';
+import { TokenManager } from '@/net/tokenManager';
+import { TokenStore } from '@/net/tokenStore';
+import { WebSocketManager, type SocketConstructor } from '@/net/webSocketManager';
+import { appPlatform, type PlatformServices } from '@/platform';
+import { ChannelNames, platformChannel } from '@/platform/channels';
+import { installAuthBounceDialog } from '@/session/authBounceDialog';
+import { AuthHandoffCoordinator } from '@/session/authHandoff';
+import { AuthSessionStore } from '@/session/authSessionStore';
+import { AppEntryPhaseStore } from '@/session/entryPhase';
+import { LoginFlowLog } from '@/session/loginFlow';
+import { LogoutReason, LogoutResetRegistry, LogoutService } from '@/session/logoutService';
+import { AliyunOneKeyLoginService } from '@/session/oneKey/aliyunOneKeyLoginService';
+import { OneKeyBridge } from '@/session/oneKey/oneKeyBridge';
+import { appBridgeDependencies } from '@/session/oneKey/oneKeyBridgeDefaults';
+import type { ConsentLink } from '@/session/privacyConsent';
+import { PrivacyConsentStore } from '@/session/privacyConsentStore';
+import { SavedAccountsStore } from '@/session/savedAccounts/savedAccountsStore';
+import { loadSavedAccountsForStartup } from '@/session/savedAccounts/savedLogin';
+import { preferencesFeedbackPurge, signedInAccountOf } from '@/session/savedAccounts/sessionAccount';
+import { currentWarmUpChat, registerSessionCoreResets } from '@/session/sessionCore';
+import { warmUpSession } from '@/session/sessionWarmUp';
+import { SocialBindStore } from '@/session/socialBindStore';
+import { showGlobalToast } from '@/ui/toast/toast';
+import type { RootHooks } from './appRootState';
+import { installAppBinding } from './binding/webPointerFilter';
+import { HomeSwipeLockSetting, HotspotPrimarySetting } from './homeSettings';
+import { attachedLinkNavigator, DeepLinkCoordinator } from './links/deepLinkCoordinator';
+import { startLinkIntake } from './links/linkIntake';
+import { createSessionGate } from './sessionGate';
+import type { DeferredStartupSteps, StartupSteps } from './startupSteps';
+import { YouthModeRouteGuard } from './youthModeRouteGuard';
+
+/**
+ * Builds every service of the app once, in dependency order, and puts each
+ * into the slot its `instance` accessor reads. Runs once the configuration
+ * is loaded (the API client takes its base URL from it).
+ */
+export function wireAppServices(platform: PlatformServices): void {
+  const { preferences, secureStorage, fileSystem, clock } = platform;
+
+  // Storage and settings of the platform alone.
+  const tokens = TokenStore.shared.set(new TokenStore(secureStorage, preferences));
+  const events = AuthEventBus.shared.set(new AuthEventBus());
+  const diagnostics = AuthDiagnostics.shared.set(new AuthDiagnostics(fileSystem, clock));
+  const language = AppLanguageStore.shared.set(new AppLanguageStore(preferences));
+  HotspotPrimarySetting.shared.set(new HotspotPrimarySetting(preferences));
+  HomeSwipeLockSetting.shared.set(new HomeSwipeLockSetting(preferences));
+  PrivacyConsentStore.shared.set(new PrivacyConsentStore(preferences));
+
+  // The session and the settings every request carries; they reach the client through a getter.
+  const session = AuthSessionStore.shared.set(new AuthSessionStore(tokens, clock));
+  const mainHttp = () => ApiClient.mainHttp;
+  const youth = YouthModeService.shared.set(new YouthModeService(session, mainHttp));
+  const personalization = PersonalizationSettingsStore.shared.set(
+    new PersonalizationSettingsStore(session, {
+      http: mainHttp,
+      records: new LocalRecordStore({ useSupportDir: true, keepPrevious: false }),
+    }),
+  );
+
+  // Server communication.
+  const api = ApiClient.shared.set(
+    new ApiClient({
+      baseUrl: coreApiBaseUrl(),
+      tokens,
+      session,
+      youth,
+      personalization,
+      language,
+      events,
+      diagnostics,
+      clock,
+      coinRewardToast: (coins) => void showCoinRewardToast(null, coins),
+    }),
+  );
+  TokenManager.shared.set(api.tokenManager);
+  installAuthBounceDialog(api);
+  const socket = WebSocketManager.shared.set(
+    new WebSocketManager({
+      socketConstructor: globalThis.WebSocket as unknown as SocketConstructor,
+      tokens,
+      clock,
+      baseUrl: coreApiBaseUrl,
+      isYouthModeActive: () => youth.isActive,
+      tokenTransport: Platform.OS === 'web' ? 'protocol' : 'header',
+    }),
+  );
+  InteractionReporter.shared.set(
+    new InteractionReporter({ preferences: () => preferences, clock, http: () => api.mainHttp, session, personalization }),
+  );
+
+  // Sign-in and sign-out.
+  const logout = LogoutService.shared.set(new LogoutService(tokens, new LogoutResetRegistry()));
+  LoginFlowLog.shared.set(new LoginFlowLog({ diagnostics, preferences, clock }));
+  SocialBindStore.shared.set(new SocialBindStore(preferences, secureStorage, clock));
+  AuthHandoffCoordinator.shared.set(new AuthHandoffCoordinator(session, tokens));
+  SavedAccountsStore.shared.set(
+    new SavedAccountsStore({
+      preferences,
+      secureStorage,
+      clock,
+      tokens,
+      signedInAccount: () => (session.isAuthenticated ? signedInAccountOf(session.user) : null),
+      feedbackQueues: preferencesFeedbackPurge(preferences),
+    }),
+  );
+  AliyunOneKeyLoginService.shared.set(new AliyunOneKeyLoginService(platformChannel(ChannelNames.aliyunOneKey), clock));
+  AppEntryPhaseStore.shared.set(new AppEntryPhaseStore());
+  registerSessionCoreResets(logout.resets);
+
+  // Youth mode across sessions, links and the route guard.
+  YouthModeSessionWatcher.shared.set(
+    new YouthModeSessionWatcher({
+      youth,
+      session,
+      messages: () => watchedServices.messageManager,
+      socket,
+      personalization,
+      reportFailure: (what, error) => debugLog(`⚠️ [YouthWatcher] ${what} failed: ${errorTypeName(error)}`),
+    }),
+  );
+  DeepLinkCoordinator.shared.set(
+    new DeepLinkCoordinator({
+      clock,
+      isSignedIn: () => session.isAuthenticated,
+      navigator: () => attachedLinkNavigator.current,
+    }),
+  );
+  YouthModeRouteGuard.shared.set(new YouthModeRouteGuard(youth, showGlobalToast));
+}
+
+/** The start-up steps of the wired services, in the slots `main` runs in order. */
+export function appStartupSteps(platform: PlatformServices): StartupSteps {
+  return {
+    installBinding: installAppBinding,
+    wireServices: () => wireAppServices(platform),
+    // Links wait in the coordinator until the session gate attaches it.
+    takeLinks: () => void startLinkIntake(),
+    loadHomeSettings: async () => {
+      await HotspotPrimarySetting.instance.load();
+      await HomeSwipeLockSetting.instance.load();
+    },
+    loadLanguage: () => AppLanguageStore.instance.load(),
+    loadSavedAccounts: () => loadSavedAccountsForStartup(SavedAccountsStore.instance),
+    // The gate's hand-off coordinator does not speak the native screen's hand-off protocol, so the bridge runs without one.
+    registerOneKeyLoginHandler: () => OneKeyBridge.instance(() => appBridgeDependencies()).register(),
+    restoreSession: () => AuthSessionStore.instance.restore(),
+    startYouthMode: () => YouthModeService.instance.start(),
+    startPersonalization: () => PersonalizationSettingsStore.instance.start(),
+    startInteractionReporter: () => InteractionReporter.instance.start(),
+    loadPrivacyConsent: () => PrivacyConsentStore.instance.load(),
+  };
+}
+
+/** What waits for the privacy consent. */
+export function appDeferredStartupSteps(): DeferredStartupSteps {
+  return {
+    startYouthModeSessionWatcher: () => YouthModeSessionWatcher.instance.start(),
+    prewarmOneKeyLogin: () => AliyunOneKeyLoginService.instance.prewarm(),
+  };
+}
+
+/** The wired services as the root view drives them. */
+export function appRootHooks(): RootHooks {
+  const session = AuthSessionStore.instance;
+  const logout = LogoutService.instance;
+  return {
+    warmUpSession: () =>
+      warmUpSession({
+        session,
+        tokens: TokenStore.instance,
+        refreshIfExpiring: () => TokenManager.instance.refreshIfExpiringSoon(),
+        logoutForExpiredToken: () => logout.logout(LogoutReason.tokenExpired),
+        connectSocket: () => void WebSocketManager.instance.connect(),
+        chat: currentWarmUpChat(),
+        clock: appPlatform().clock,
+      }),
+    refreshYouthMode: () => void YouthModeService.instance.refresh(),
+    syncPersonalization: async () => {
+      await PersonalizationSettingsStore.instance.sync();
+    },
+    subscribeForceLogout: (listener) =>
+      AuthEventBus.instance.listen((event) => {
+        if (event === AuthEvent.forceLogout) listener();
+      }),
+    isAuthenticated: () => session.isAuthenticated,
+    logoutForExpiredToken: () =>
+      logout
+        .logout(LogoutReason.tokenExpired)
+        .catch((error: unknown) => debugLog(`🔴 [ForceLogout] logout failed: ${errorTypeName(error)}`)),
+  };
+}
+
+/** What the root view shows and opens over the wired services. */
+export interface AppRootWiring {
+  readonly hooks: RootHooks;
+  /** The entry between the consent gate and the tab shell. */
+  readonly SessionGate: React.ComponentType;
+  readonly openConsentLink: (link: ConsentLink) => void;
+}
+
+export function appRootWiring(): AppRootWiring {
+  return { hooks: appRootHooks(), SessionGate: createSessionGate(), openConsentLink };
+}

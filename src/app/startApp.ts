@@ -1,0 +1,12 @@
+import { debugLog } from '@/core/log';
+import { errorTypeName } from '@/core/timeLimit';
+import { main } from './main';
+import { rootLauncher } from './rootLauncher';
+
+/** Runs the start-up; a failure shows on the root component instead of a blank screen. */
+export function startApp(): void {
+  main().catch((error: unknown) => {
+    debugLog(`❌ [Startup] start-up failed: ${errorTypeName(error)}`);
+    rootLauncher.fail(error);
+  });
+}

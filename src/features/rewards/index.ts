@@ -1,0 +1,2 @@
+/** What the rest of the app uses of coins, levels and badges. */
+export { showCoinRewardToast } from './coinRewardToast';

@@ -1,0 +1,5 @@
+/** What the rest of the app uses of the settings: youth mode and personalisation. */
+export { PersonalizationSettingsStore } from './personalizationSettingsStore';
+export { YouthModeService, type YouthModeEvidence } from './youthModeService';
+export { YouthModeSessionWatcher, watchedServices, type WatchedMessageManager } from './youthModeSessionWatcher';
+export { YouthPlaceholderPage } from './YouthPlaceholderPage';
