@@ -19,6 +19,8 @@ export function AppHost(): React.JSX.Element | null {
   }
   if (!props) return null;
   const DevScreen = devScreenForCurrentLocation();
+  // The screens are module-level components registered once; the lookup returns the same one for a path.
+  // eslint-disable-next-line react-hooks/static-components
   return DevScreen ? <DevScreen /> : <AppRoot initialThemeMode={props.initialThemeMode} />;
 }
 

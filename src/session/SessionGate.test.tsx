@@ -2,11 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 import { AppEntryPhase, AppEntryPhaseStore } from './entryPhase';
-import type { MainShellProps } from './SessionGate';
 import { LocalDisplayRestore } from '@/ui/tabs/tabPageProtocol';
 import { Observable } from '@/core/observable';
 import { FakeClock } from '@/platform/clock';
-import { SessionGateView, type SignInFlowProps } from './SessionGate';
+import { type MainShellProps, SessionGateView, type SignInFlowProps } from './SessionGate';
 import { type GateSession, prepareRetryText, SessionController } from './sessionController';
 
 class FakeSession extends Observable implements GateSession {

@@ -1,10 +1,9 @@
-import { TokenStore } from '@/net/tokenStore';
+import { StaleAuthOperationError, TokenStore } from '@/net/tokenStore';
 import { flushMicrotasks } from '@/platform/clock';
 import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
 import { MemorySecureStorage } from '@/platform/secureStorage';
 import { appOperationIdPrefix, AuthHandoffCoordinator } from './authHandoff';
 import { AuthOperationGuard, commitSignIn } from './authOperationGuard';
-import { StaleAuthOperationError } from '@/net/tokenStore';
 
 /** The session as the hand-off reads it: the generation moves and a user is held once a login is taken up. */
 class FakeSession {

@@ -99,7 +99,7 @@ function readCertification(answer: JsonMap, profile: JsonMap | null): JsonMap | 
 
 /** The signed-in user as the session holds and stores it. */
 // The class carries exactly the stored fields; the interface merge declares them once.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
 export interface SessionUser extends SessionUserFields {}
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class SessionUser {

@@ -84,6 +84,7 @@ export function MainShellPage(props: MainShellProps & { services?: ShellServices
   const current = shell.currentTab;
   const badge = shell.badge;
   const avatarUri = shell.avatarImage?.uri ?? null;
+  const { homeScrolledAway, avatarImage, barShown } = shell;
 
   const config: NativeTabBarConfig = useMemo(
     () => ({
@@ -91,9 +92,9 @@ export function MainShellPage(props: MainShellProps & { services?: ShellServices
         label: tab.label,
         symbol: tab.symbol,
         selectedSymbol:
-          tab.index === ShellTab.home && current === ShellTab.home && shell.homeScrolledAway ? homeScrollTopSymbol : tab.selectedSymbol,
+          tab.index === ShellTab.home && current === ShellTab.home && homeScrolledAway ? homeScrollTopSymbol : tab.selectedSymbol,
         badgeValue: tab.index === ShellTab.messages ? badge : null,
-        imageBytes: tab.index === ShellTab.me ? (shell.avatarImage?.bytes ?? null) : null,
+        imageBytes: tab.index === ShellTab.me ? (avatarImage?.bytes ?? null) : null,
       })),
       actionButtonSymbol: 'QelNavPublish',
       selectedIndex: current,
@@ -101,9 +102,9 @@ export function MainShellPage(props: MainShellProps & { services?: ShellServices
       tintColor: argbColor(colors.tint),
       inactiveTintColor: argbColor(colors.inactiveTint),
       selectedIconFillColor: argbColor(colors.tint),
-      visible: shell.barShown,
+      visible: barShown,
     }),
-    [shell, current, badge, dark, colors.tint, colors.inactiveTint, shell.barShown, shell.homeScrolledAway, shell.avatarImage],
+    [current, badge, dark, colors.tint, colors.inactiveTint, barShown, homeScrolledAway, avatarImage],
   );
 
   // In youth mode the messages and activity tabs give way to the youth placeholder.

@@ -35,8 +35,9 @@ export function NativeTabBarView({
   const visible = inputs.config.visible;
   const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
   const [offstage, setOffstage] = useState(!visible);
+  // A shown bar is on stage from the render that shows it; a hidden one leaves when its fade ends.
+  if (visible && offstage) setOffstage(false);
   useEffect(() => {
-    if (visible) setOffstage(false);
     const animation = Animated.timing(opacity, {
       toValue: visible ? 1 : 0,
       duration: 180,

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import Svg, { Circle, G, Path } from 'react-native-svg';
 import { hexColor } from '@/ui/color/color';
@@ -164,7 +164,7 @@ function TransitionValue({
   selected: boolean;
   render: (value: Animated.Value) => React.ReactNode;
 }): React.JSX.Element {
-  const value = useRef(new Animated.Value(0)).current;
+  const [value] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const animation = Animated.timing(value, {
       toValue: selected ? 1 : 0,

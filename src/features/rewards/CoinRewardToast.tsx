@@ -45,8 +45,8 @@ export function CoinRewardToast({ amount, onClose, onFinish }: CoinRewardToastPr
   );
   const [reduceMotion] = useState(() => overlay?.animationsDisabled ?? false);
   const leaving = useObservable(state, (s) => s.phase === 'leaving' || s.phase === 'closed');
-  const fade = useRef(new Animated.Value(0)).current;
-  const rise = useRef(new Animated.Value(0)).current;
+  const [fade] = useState(() => new Animated.Value(0));
+  const [rise] = useState(() => new Animated.Value(0));
   const [height, setHeight] = useState(0);
 
   useEffect(() => {

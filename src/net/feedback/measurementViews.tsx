@@ -33,6 +33,8 @@ function useRouteCurrent(): boolean {
   const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
   useEffect(() => {
     if (!navigation) return undefined;
+    // A new navigation object is read once before its focus events are followed.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setFocused(navigation.isFocused());
     const offFocus = navigation.addListener('focus', () => setFocused(true));
     const offBlur = navigation.addListener('blur', () => setFocused(false));
@@ -90,14 +92,14 @@ export function RecommendationExposureView({
   );
   useEffect(() => {
     tracker.current?.update({ recommendation, enabled, suppressed, routeCurrent });
-  }, [recommendation, enabled, suppressed, routeCurrent]);
+  }, [tracker, recommendation, enabled, suppressed, routeCurrent]);
   useLifecycle((state) => tracker.current?.setLifecycle(state));
   const valid = RecommendationContext.isValid(recommendation);
   const key = `rec-exposure-${recommendation?.deliveryId ?? ''}`;
   useEffect(() => {
     if (!valid || !source) return undefined;
     return source.observe(key, node.current, (fraction) => tracker.current?.setVisibleFraction(fraction));
-  }, [valid, source, key]);
+  }, [tracker, valid, source, key]);
   if (!valid) return <>{children}</>;
   return (
     <View ref={node} collapsable={false}>

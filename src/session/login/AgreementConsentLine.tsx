@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import type { Brightness } from '@/ui/theme/brightness';
@@ -37,7 +37,7 @@ export interface AgreementCheckboxProps {
 
 /** A round checkbox with its label; the whole row reacts to taps. */
 export function AgreementCheckbox({ checked, onTap, brightness, label }: AgreementCheckboxProps): React.JSX.Element {
-  const progress = useRef(new Animated.Value(checked ? 1 : 0)).current;
+  const [progress] = useState(() => new Animated.Value(checked ? 1 : 0));
   useEffect(() => {
     Animated.timing(progress, {
       toValue: checked ? 1 : 0,
@@ -82,7 +82,12 @@ export interface AgreementConsentLineProps {
 /** "我已阅读并同意《用户协议》、《隐私政策》和《…》": the links open the documents, a tap elsewhere flips the box. */
 export function AgreementConsentLine({ accepted, onChanged, brightness, onOpen }: AgreementConsentLineProps): React.JSX.Element {
   const [checked, setChecked] = useState(accepted);
-  useEffect(() => setChecked(accepted), [accepted]);
+  // A new `accepted` from the page replaces the box's own state.
+  const [shownAccepted, setShownAccepted] = useState(accepted);
+  if (accepted !== shownAccepted) {
+    setShownAccepted(accepted);
+    setChecked(accepted);
+  }
   const dark = brightness === 'dark';
   const textColor = dark ? '#B0B0B5' : '#A0A0A5';
   const linkColor = dark ? 'rgba(255,255,255,0.72)' : 'rgba(17,17,17,0.72)';

@@ -46,6 +46,8 @@ export function HtmlContentView({
   const [content, setContent] = useState<Content>(() => (html !== undefined ? { kind: 'shown', html } : { kind: 'loading' }));
   useEffect(() => {
     if (html !== undefined) {
+      // What is shown follows a new document or asset at once: the given text, or the spinner until its load ends.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
       setContent({ kind: 'shown', html });
       return undefined;
     }

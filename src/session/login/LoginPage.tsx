@@ -304,7 +304,7 @@ function PhoneRow({ controller, colors, phoneField, width }: PartProps & { phone
 
 function SendCodeButton({ controller, colors, width }: PartProps & { width: number }) {
   const s = useObservable(controller, (c) => c.snapshot);
-  const scale = useRef(new Animated.Value(1)).current;
+  const [scale] = useState(() => new Animated.Value(1));
   const empty = s.phoneText === '';
   const press = (down: boolean) =>
     Animated.timing(scale, { toValue: down ? 0.97 : 1, duration: down ? 100 : 180, easing: easeOutCubic, useNativeDriver: false }).start();
@@ -346,7 +346,7 @@ function CodeStep({
   topGap,
 }: PartProps & { codeField: React.RefObject<TextInput | null>; width: number; topGap: number }) {
   const s = useObservable(controller, (c) => c.snapshot);
-  const fade = useRef(new Animated.Value(0)).current;
+  const [fade] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(fade, { toValue: 1, duration: 250, easing: easeOutCubic, useNativeDriver: false }).start();
   }, [fade]);

@@ -16,7 +16,7 @@ export function useSubPages(): SubPageNavigator {
 }
 
 function SlideIn({ children, width }: { children: React.ReactNode; width: number }): React.JSX.Element {
-  const offset = useRef(new Animated.Value(width)).current;
+  const [offset] = useState(() => new Animated.Value(width));
   useEffect(() => {
     Animated.timing(offset, { toValue: 0, duration: 300, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
   }, [offset]);

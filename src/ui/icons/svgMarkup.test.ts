@@ -11,7 +11,7 @@ describe('SVG markup colours', () => {
   });
 
   it('asks the mapper for each hex paint with the id of its element, leaving other paints', () => {
-    const asked: Array<[string, string | undefined]> = [];
+    const asked: [string, string | undefined][] = [];
     const mapper: ColorMapper = {
       map: (color: Rgba, id: string | undefined) => {
         asked.push([`${Math.round(color.r * 255)}`, id]);

@@ -2,7 +2,7 @@
 export interface TablerIconData {
   /** Filled drawings are painted with fill; outline drawings with a 2 wide stroke. */
   readonly filled: boolean;
-  readonly nodes: ReadonlyArray<readonly [string, TablerPathAttributes]>;
+  readonly nodes: readonly (readonly [string, TablerPathAttributes])[];
 }
 
 export interface TablerPathAttributes {

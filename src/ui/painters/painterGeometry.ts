@@ -124,7 +124,7 @@ export function cropOverlay(crop: Rect, imageBounds: Rect, w: number, h: number)
     { x1: crop.left + (cw * i) / 3, y1: crop.top, x2: crop.left + (cw * i) / 3, y2: crop.bottom },
   ]);
   const arm = cropHandleLength;
-  const corners: Array<[number, number, number, number]> = [
+  const corners: [number, number, number, number][] = [
     [crop.left, crop.top, 1, 1],
     [crop.right, crop.top, -1, 1],
     [crop.left, crop.bottom, 1, -1],

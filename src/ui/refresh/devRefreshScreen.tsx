@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { registerDevScreen } from '@/ui/devScreens';
@@ -52,16 +52,16 @@ function DevRefreshScreen(): React.JSX.Element {
     return 'success' as const;
   }, []);
   // The new row is marked once it is built; the rows on screen before stay as they are.
-  const [shown, setShown] = useState(rows);
+  const shown = useRef(rows);
   useEffect(() => {
-    if (rows === shown) return;
+    if (rows === shown.current) return;
     coordinator.markNew(
       true,
       rows.slice(0, 12).map((row) => ({ scope: SCOPE, id: row.id })),
-      shown.map((row) => ({ scope: SCOPE, id: row.id })),
+      shown.current.map((row) => ({ scope: SCOPE, id: row.id })),
     );
-    setShown(rows);
-  }, [rows, shown, coordinator]);
+    shown.current = rows;
+  }, [rows, coordinator]);
   const leading = placement === 'afterLeadingContent' ? (
     <View testID="refresh-leading-card" style={styles.card}>
       <Text style={styles.cardText}>置顶卡片：刷新头在这张卡片下方</Text>

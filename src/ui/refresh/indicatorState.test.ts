@@ -13,7 +13,6 @@ function setup(onRefresh: () => Promise<QelRefreshOutcome> = async () => 'succes
   let haptics = 0;
   let pixels = 0;
   let lastHold = 0;
-  let indicator!: QelRefreshIndicatorState;
   const relayout = () => indicator.layout(indicator.holdExtent + Math.max(0, -pixels));
   const position: RefreshScrollPosition = {
     get pixels() {
@@ -27,7 +26,7 @@ function setup(onRefresh: () => Promise<QelRefreshOutcome> = async () => 'succes
     },
     stop: () => undefined,
   };
-  indicator = new QelRefreshIndicatorState({
+  const indicator = new QelRefreshIndicatorState({
     onRefresh: () => onRefresh(),
     controller,
     clock,

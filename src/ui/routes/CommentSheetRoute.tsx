@@ -1,4 +1,4 @@
-import React, { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { Animated, PixelRatio, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useTheme } from '@react-navigation/native';
@@ -73,7 +73,7 @@ export function CommentSheetScreen(): React.JSX.Element {
   const [drag] = useState(() => new CommentSheetDrag(height * commentSheetExtentFraction, 0));
   const extent = drag.extent;
   const [tolerance] = useState(() => commentSheetTolerance(PixelRatio.get(), extent));
-  const value = useRef(new Animated.Value(0)).current;
+  const [value] = useState(() => new Animated.Value(0));
   const { colors } = useTheme();
 
   const motion = useMemo(() => {

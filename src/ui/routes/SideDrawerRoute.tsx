@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, I18nManager, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useTheme } from '@react-navigation/native';
@@ -26,7 +26,7 @@ export function SideDrawerScreen(): React.JSX.Element {
   const widthRef = useRef(width);
   widthRef.current = width;
   const direction = I18nManager.isRTL ? -1 : 1;
-  const value = useRef(new Animated.Value(0)).current;
+  const [value] = useState(() => new Animated.Value(0));
   const { colors } = useTheme();
 
   const motion = useMemo(() => {

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -40,8 +40,8 @@ export function SheetFrame<T>({
   const window = useWindowDimensions();
   const insets = useSafeInsets();
   const phase = useObservable(session, (s) => s.phase);
-  const progress = useRef(new Animated.Value(animationsDisabled ? 1 : 0)).current;
-  const drag = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(animationsDisabled ? 1 : 0));
+  const [drag] = useState(() => new Animated.Value(0));
   const [height, setHeight] = useState(window.height);
 
   useEffect(() => {

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text } from 'react-native';
 import { useObservable } from '@/core/observable';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
@@ -23,7 +23,7 @@ export interface ActionToastViewProps {
 export function ActionToastView({ message, state, animationsDisabled }: ActionToastViewProps): React.JSX.Element {
   const colors = confirmationToastColors(useBrightness() === 'dark');
   const leaving = useObservable(state, (s) => s.leaving);
-  const progress = useRef(new Animated.Value(animationsDisabled ? 1 : 0)).current;
+  const [progress] = useState(() => new Animated.Value(animationsDisabled ? 1 : 0));
   const [height, setHeight] = useState(0);
 
   useEffect(() => {

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { cssColor, hexColor } from '@/ui/color/color';
@@ -30,7 +30,7 @@ function CloseGlyph({ size, color }: { size: number; color: string }): React.JSX
 export function ToastView({ message, onClose }: ToastViewProps): React.JSX.Element {
   const dark = useBrightness() === 'dark';
   const insets = useSafeInsets();
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   const [height, setHeight] = useState(0);
   const textColor = dark ? '#333333' : '#FFFFFF';
 
