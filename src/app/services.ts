@@ -193,6 +193,9 @@ export function appRootHooks(): RootHooks {
     syncPersonalization: async () => {
       await PersonalizationSettingsStore.instance.sync();
     },
+    // Uploads stop while the app is away; the root resumes them only after the personalisation sync.
+    suspendInteractionReporter: () => InteractionReporter.instance.suspend(),
+    resumeInteractionReporter: () => InteractionReporter.instance.resume(),
     subscribeForceLogout: (listener) =>
       AuthEventBus.instance.listen((event) => {
         if (event === AuthEvent.forceLogout) listener();

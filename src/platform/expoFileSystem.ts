@@ -1,5 +1,5 @@
 import { Directory, File, Paths } from 'expo-file-system';
-import { FileSystem, guardStorage } from './fileSystem';
+import { FileSystem, guardStorage, guardStorageAsync } from './fileSystem';
 
 function stripScheme(uri: string): string {
   return uri.replace(/^file:\/\//, '').replace(/\/$/, '');
@@ -17,7 +17,7 @@ export class ExpoFileSystem implements FileSystem {
   }
 
   readText(target: string): Promise<string> {
-    return guardStorage(target, () => new File('file://' + target).text());
+    return guardStorageAsync(target, () => new File('file://' + target).text());
   }
 
   async writeText(target: string, text: string): Promise<void> {

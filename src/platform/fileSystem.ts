@@ -42,6 +42,15 @@ export function guardStorage<T>(path: string, action: () => T, message?: string)
   }
 }
 
+/** `guardStorage` for a storage call that answers later: its rejection comes out as a `FileSystemError` too. */
+export async function guardStorageAsync<T>(path: string, action: () => Promise<T>, message?: string): Promise<T> {
+  try {
+    return await action();
+  } catch (error) {
+    throw new FileSystemError(message ?? (error as Error).message, path, error);
+  }
+}
+
 export function joinPath(...parts: string[]): string {
   return parts
     .filter((part) => part.length > 0)

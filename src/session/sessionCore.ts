@@ -1,4 +1,5 @@
 import { ApiClient } from '@/net/apiClient';
+import { ExposureDedupeSet } from '@/net/feedback/exposureTracker';
 import { InteractionReporter } from '@/net/feedback/interactionReporter';
 import { TokenStore } from '@/net/tokenStore';
 import { WebSocketManager } from '@/net/webSocketManager';
@@ -36,6 +37,8 @@ export function registerSessionCoreResets(registry: LogoutResetRegistry): void {
     advanceTokenRevision: () => void tokens().advanceRevision(),
     pauseInteractionUploads: () => InteractionReporter.instance.hold(),
     advanceSessionGeneration: () => session().advanceSessionGeneration(),
+    // The next account's deliveries must not count as already reported.
+    clearExposures: () => ExposureDedupeSet.instance.clear(),
     readRefreshToken: () => tokens().readRefreshToken(),
     clearSavedAccounts: () => SavedAccountsStore.instance.clearAll(),
     saveCurrentAccount: () => SavedAccountsStore.instance.saveCurrentAccount(),

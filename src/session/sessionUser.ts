@@ -1,5 +1,6 @@
 import { backgroundThemeToJson, readBackgroundTheme, type BackgroundTheme } from '@/core/models/backgroundTheme';
 import {
+  boundedMapOrNull,
   isJsonMap,
   jsonTypeName,
   JsonTypeError,
@@ -85,7 +86,7 @@ function idText(value: unknown, key: string): string | null {
 
 function readCertification(answer: JsonMap, profile: JsonMap | null): JsonMap | null {
   const given = pick(answer, profile, 'certification');
-  if (given !== null && given !== undefined) return strictMapOrNull(given, 'certification');
+  if (given !== null && given !== undefined) return boundedMapOrNull(strictMapOrNull(given, 'certification'));
   const type = strictTextOrNull(answer.certification_type ?? profile?.certification_type, 'certification_type');
   if (type === null) return null;
   const status = answer.certification_status ?? profile?.certification_status ?? null;

@@ -1,3 +1,4 @@
+import { MAX_JSON_DEPTH, putMember } from '@/core/models/json';
 import { traditionalCharacterPairs } from './traditionalCharacterTable';
 
 let table: Map<string, string> | null = null;
@@ -33,15 +34,16 @@ function isConvertibleText(text: string): boolean {
 /**
  * A converted copy of a decoded JSON value: texts with Han characters are
  * localised (URLs, paths and texts starting with a date never are), maps
- * keep their keys and order, lists their order, other values stay.
+ * keep their keys (a "__proto__" key as data) and order, lists their order,
+ * other values stay. Lists and objects deeper than `MAX_JSON_DEPTH` levels
+ * are passed on as they are, unconverted, so a very deep answer loses nothing
+ * and cannot exhaust the stack.
  */
-export function convertResponseData(value: unknown, localize: (text: string) => string): unknown {
+export function convertResponseData(value: unknown, localize: (text: string) => string, levels = MAX_JSON_DEPTH): unknown {
   if (typeof value === 'string') return isConvertibleText(value) ? localize(value) : value;
-  if (Array.isArray(value)) return value.map((item) => convertResponseData(item, localize));
-  if (value !== null && typeof value === 'object') {
-    const out: Record<string, unknown> = {};
-    for (const [key, item] of Object.entries(value)) out[key] = convertResponseData(item, localize);
-    return out;
-  }
-  return value;
+  if (value === null || typeof value !== 'object' || levels <= 0) return value;
+  if (Array.isArray(value)) return value.map((item) => convertResponseData(item, localize, levels - 1));
+  const out: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value)) putMember(out, key, convertResponseData(item, localize, levels - 1));
+  return out;
 }

@@ -82,6 +82,58 @@ export function textForm(value: unknown): string {
   }
 }
 
+/**
+ * How many levels of lists and objects the readers keep of a server value and
+ * the language conversion walks. Nothing the app reads lies this deep; the
+ * bound keeps a hostile answer from exhausting the stack, here or when the
+ * kept value is written back to a record file.
+ */
+export const MAX_JSON_DEPTH = 64;
+
+/**
+ * Puts a member into a map being built as plain data. A "__proto__" key is
+ * defined as an own member, as JSON.parse does, instead of replacing the
+ * map's prototype (which would drop the member and change the map).
+ */
+export function putMember(map: Record<string, unknown>, key: string, value: unknown): void {
+  if (key === '__proto__') Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
+  else map[key] = value;
+}
+
+/**
+ * A copy of a decoded JSON value keeping at most `MAX_JSON_DEPTH` levels of
+ * lists and objects (the value itself is the first): a list or object below
+ * that is left out of its parent. Keys, their order and "__proto__" members
+ * are kept as data.
+ */
+export function boundedJsonCopy(value: unknown, levels = MAX_JSON_DEPTH): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (levels <= 0) return undefined;
+  if (Array.isArray(value)) {
+    const out: unknown[] = [];
+    for (const item of value) {
+      const copy = boundedJsonCopy(item, levels - 1);
+      if (copy !== undefined) out.push(copy);
+    }
+    return out;
+  }
+  const out: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value)) {
+    const copy = boundedJsonCopy(item, levels - 1);
+    if (copy !== undefined) putMember(out, key, copy);
+  }
+  return out;
+}
+
+/** `boundedJsonCopy` of a map the reader keeps. */
+export function boundedJsonMap(map: JsonMap): JsonMap {
+  return boundedJsonCopy(map) as JsonMap;
+}
+
+export function boundedMapOrNull(map: JsonMap | null): JsonMap | null {
+  return map === null ? null : boundedJsonMap(map);
+}
+
 /** The value under the first key whose value is not null (absent counts as null); else null. */
 export function firstPresent(map: JsonMap, keys: readonly string[]): unknown {
   for (let i = 0; i < keys.length; i++) {

@@ -1,5 +1,6 @@
 import { RelationshipState, RelationshipStateJson } from './relationshipState';
 import {
+  boundedMapOrNull,
   JsonMap,
   JsonTypeError,
   JsonReadError,
@@ -123,9 +124,10 @@ export class PostAuthor {
     const avatar = requiredText(profile.avatar ?? json.avatar ?? '', 'avatar');
     const avatarSmall =
       strictTextOrNull(profile.avatar_small, 'profile.avatar_small') ?? strictTextOrNull(json.avatar_small, 'avatar_small');
-    const certification =
+    const certification = boundedMapOrNull(
       strictMapOrNull(json.certification, 'certification') ??
-      strictMapOrNull(profile.certification, 'profile.certification');
+        strictMapOrNull(profile.certification, 'profile.certification'),
+    );
     return new PostAuthor({
       uuid,
       id,

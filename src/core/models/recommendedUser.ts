@@ -1,6 +1,7 @@
 import { RelationshipState, RelationshipStateJson } from './relationshipState';
 import { RecommendationContext } from './recommendationContext';
 import {
+  boundedMapOrNull,
   JsonMap,
   JsonReadError,
   requireMap,
@@ -56,9 +57,10 @@ export class RecommendedUser {
       avatarSmall: strictTextOrNull(json.avatar_small, 'avatar_small'),
       bio: strictText(json.bio, 'bio'),
       relationship: RelationshipState.tryParse(id, json.relationship),
-      certification:
+      certification: boundedMapOrNull(
         strictMapOrNull(json.certification, 'certification') ??
-        (profile === null ? null : strictMapOrNull(profile.certification, 'profile.certification')),
+          (profile === null ? null : strictMapOrNull(profile.certification, 'profile.certification')),
+      ),
       recommendation: RecommendationContext.fromJson(json.recommendation),
     });
   }

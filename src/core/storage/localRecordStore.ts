@@ -66,12 +66,24 @@ function isSnapshotData(value: unknown): boolean {
   return isNullOrMap(value) || isNullOrMapList(value);
 }
 
+/**
+ * JSON text of data handed to the store. Data JSON cannot hold (nested too
+ * deeply for the encoder, cyclic, a bigint) fails as the store's own error.
+ */
+function encodeJson(value: unknown): string {
+  try {
+    return JSON.stringify(value);
+  } catch {
+    throw new LocalRecordFormatError('Unencodable local record data');
+  }
+}
+
 function compactJson(value: unknown): string {
-  return JSON.stringify(value ?? null);
+  return encodeJson(value ?? null);
 }
 
 function encodeEnvelope(writtenAtMs: number, data: unknown): string {
-  return JSON.stringify({ v: CURRENT_VERSION, written_at_ms: writtenAtMs, data: data ?? null });
+  return encodeJson({ v: CURRENT_VERSION, written_at_ms: writtenAtMs, data: data ?? null });
 }
 
 /** Errors a predicate may raise for data it cannot read; they count as "invalidate". */
@@ -163,7 +175,7 @@ export class LocalRecordStore {
    * The operation takes its place in the queue synchronously, so operations
    * on one key run in call order.
    */
-  withKeyLock<T>(key: string, action: (file: string) => Promise<T>): Promise<T> {
+  async withKeyLock<T>(key: string, action: (file: string) => Promise<T>): Promise<T> {
     return this.locked(this.env(), key, action);
   }
 
@@ -188,7 +200,7 @@ export class LocalRecordStore {
   }
 
   /** Writes a new record; the time is the time of the call. Never touches ".previous". */
-  write(key: string, data: unknown): Promise<void> {
+  async write(key: string, data: unknown): Promise<void> {
     const env = this.env();
     const text = encodeEnvelope(env.clock.nowMs(), data);
     return this.locked(env, key, (file) => this.replaceFile(file, text, env.fileSystem));
@@ -198,7 +210,7 @@ export class LocalRecordStore {
    * The record's data, or null when there is none or it is a tombstone.
    * Data that `accepts` refuses fails the read.
    */
-  readData(key: string, accepts: (data: unknown) => boolean): Promise<unknown> {
+  async readData(key: string, accepts: (data: unknown) => boolean): Promise<unknown> {
     return this.readAccepted(key, accepts, 'Invalid persisted local record');
   }
 
@@ -210,7 +222,7 @@ export class LocalRecordStore {
     return (await this.readAccepted(key, isNullOrMapList, 'Invalid local list')) as JsonMap[] | null;
   }
 
-  private readAccepted(key: string, accepts: (data: unknown) => boolean, refusedMessage: string): Promise<unknown> {
+  private async readAccepted(key: string, accepts: (data: unknown) => boolean, refusedMessage: string): Promise<unknown> {
     const env = this.env();
     return this.locked(env, key, async (file) => {
       const fileSystem = env.fileSystem;
@@ -283,7 +295,7 @@ export class LocalRecordStore {
    * the renames and `onCommitted` run in one synchronous step. Returns false,
    * changing nothing, when `isCurrent` says no.
    */
-  writeKeepingPrevious(
+  async writeKeepingPrevious(
     key: string,
     data: unknown,
     isCurrent: () => boolean,
@@ -323,7 +335,7 @@ export class LocalRecordStore {
   }
 
   /** The data of the previous copy, or null when there is none or it is a tombstone. */
-  readSnapshotMap(key: string): Promise<JsonMap | null> {
+  async readSnapshotMap(key: string): Promise<JsonMap | null> {
     const env = this.env();
     return this.locked(env, key, async (file) => {
       const previousFile = `${file}.previous`;
@@ -335,7 +347,7 @@ export class LocalRecordStore {
   }
 
   /** Turns an existing previous copy into a tombstone. */
-  clearPrevious(key: string): Promise<void> {
+  async clearPrevious(key: string): Promise<void> {
     const env = this.env();
     const tombstone = encodeEnvelope(env.clock.nowMs(), null);
     return this.locked(env, key, async (file) => {
@@ -345,7 +357,7 @@ export class LocalRecordStore {
   }
 
   /** Turns the previous copy (if any) and the current record (always) into tombstones. */
-  clear(key: string): Promise<void> {
+  async clear(key: string): Promise<void> {
     const env = this.env();
     const tombstone = encodeEnvelope(env.clock.nowMs(), null);
     return this.locked(env, key, async (file) => {
@@ -361,7 +373,7 @@ export class LocalRecordStore {
    * are invalidated without asking; a format error from the predicate counts
    * as a yes.
    */
-  invalidateWhere(key: string, predicate: (data: JsonMap) => boolean): Promise<void> {
+  async invalidateWhere(key: string, predicate: (data: JsonMap) => boolean): Promise<void> {
     const env = this.env();
     const tombstone = encodeEnvelope(env.clock.nowMs(), null);
     return this.locked(env, key, async (file) => {
@@ -389,7 +401,7 @@ export class LocalRecordStore {
    * data equals `expected`; otherwise confirms the current record's data
    * equals it. Equality is of compact JSON texts, so member order counts.
    */
-  confirmOrPromote(
+  async confirmOrPromote(
     key: string,
     expected: unknown,
     isCurrent: () => boolean,
@@ -419,7 +431,7 @@ export class LocalRecordStore {
   }
 
   /** Makes the previous copy the current record when its data equals `expected`. */
-  promotePrevious(key: string, expected: unknown, isCurrent: () => boolean): Promise<boolean> {
+  async promotePrevious(key: string, expected: unknown, isCurrent: () => boolean): Promise<boolean> {
     return this.confirmOrPromote(key, expected, isCurrent, null, true);
   }
 

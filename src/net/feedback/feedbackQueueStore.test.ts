@@ -75,8 +75,10 @@ describe('FeedbackQueueStore slots', () => {
     ['the other slot when the head slot has a bad record', 'a', badRecord, older, 4, 2],
     ['the other slot when the head slot has another schema', 'b', older, schema2, 4, 2],
     ['nothing when both slots are damaged', 'a', badChecksum, 'not json', 0, 0],
-    ['nothing when the head is "c"', 'c', good, good, 0, 0],
-    ['nothing without a head', null, good, good, 0, 0],
+    ['the newer valid slot when the head is "c"', 'c', good, older, 5, 1],
+    ['the newer valid slot without a head', null, older, good, 5, 1],
+    ['the one valid slot without a head', null, badChecksum, older, 4, 2],
+    ['nothing without a head when both slots are damaged', 'c', badChecksum, 'not json', 0, 0],
   ])('reads %s', async (_name, head, headSlotText, otherSlotText, revision, eventNumber) => {
     const { store, preferences, raw } = setup();
     const headSlot = head === 'a' || head === 'c' || head === null ? 'a' : 'b';
@@ -90,6 +92,36 @@ describe('FeedbackQueueStore slots', () => {
     await store.enqueue(account, now, shareRecord(9, now));
     const written = JSON.parse((await raw(`${ns}.${(revision + 1) % 2 === 1 ? 'b' : 'a'}`))!);
     expect(written.revision).toBe(revision + 1);
+  });
+});
+
+describe('FeedbackQueueStore after torn writes', () => {
+  it('keeps every queued record when the head pointer is unreadable, writing over the older slot', async () => {
+    const { store, backend, raw } = setup();
+    for (let i = 1; i <= 3; i++) await store.enqueue(account, now, exposureRecord(i, now));
+    backend.items.set(`${ns}.head`, '"b');
+    await store.enqueue(account, now, exposureRecord(4, now));
+    expect(JSON.parse((await raw(`${ns}.a`))!).revision).toBe(4);
+    expect(await raw(`${ns}.head`)).toBe('a');
+    expect((await store.loadDue(account, now)).map((r) => r.key)).toEqual([1, 2, 3, 4].map((i) => exposureRecord(i, now).key));
+  });
+
+  it('purges at logout the accounts a torn registry still names in full, and repairs it on the next enqueue', async () => {
+    const { store, backend, preferences } = setup();
+    for (const id of ['42', '7', '9']) await store.enqueue(id, now, exposureRecord(Number(id), now));
+    const full = backend.items.get(feedbackAccountRegistryKey)!;
+    const torn = full.slice(0, full.lastIndexOf(feedbackQueueNamespace('9')) + 5);
+    backend.items.set(feedbackAccountRegistryKey, torn);
+
+    await store.enqueue('11', now, exposureRecord(11, now));
+    expect(await preferences.getStringList(feedbackAccountRegistryKey)).toEqual(
+      ['42', '7', '11'].map(feedbackQueueNamespace),
+    );
+    backend.items.set(feedbackAccountRegistryKey, torn);
+    await store.purgeAll();
+    expect(await store.loadDue('42', now)).toEqual([]);
+    expect(await store.loadDue('7', now)).toEqual([]);
+    expect(await preferences.containsKey(feedbackAccountRegistryKey)).toBe(false);
   });
 });
 

@@ -8,6 +8,9 @@ export const feedbackAccountRegistryKey = 'recommendation_feedback_queue.v1.acco
 export const maxQueuedRecords = 256;
 export const maxRecordAgeMs = 86_400_000;
 
+/** One complete namespace entry of the registry's list text. */
+const registryEntryPattern = /"(recommendation_feedback_queue\.v1\.[A-Za-z0-9_-]+)"/g;
+
 /** The queue's view of the key-value preferences: every call answers instead of failing. */
 export class FeedbackQueuePrefs {
   constructor(private readonly preferences: Preferences) {}
@@ -26,7 +29,11 @@ export class FeedbackQueuePrefs {
   }
 
   async accountList(): Promise<string[] | null> {
-    return this.preferences.getStringList(feedbackAccountRegistryKey);
+    const value = await this.preferences.get(feedbackAccountRegistryKey);
+    if (Array.isArray(value)) return [...value];
+    // A torn write leaves a cut list text; the namespaces it still names in full keep their purge.
+    if (typeof value === 'string') return [...value.matchAll(registryEntryPattern)].map((match) => match[1]);
+    return null;
   }
 
   async setAccountList(list: readonly string[]): Promise<boolean> {
@@ -207,13 +214,17 @@ export class FeedbackQueueStore {
   }
 
   private async read(namespace: string): Promise<FeedbackQueueSnapshot> {
-    const head = await this.prefs.getString(`${namespace}.head`);
-    if (head !== 'a' && head !== 'b') return emptyFeedbackSnapshot;
-    for (const slot of head === 'a' ? ['a', 'b'] : ['b', 'a']) {
-      const snapshot = this.decodeSlot(`${namespace}.${slot}`, await this.prefs.getString(`${namespace}.${slot}`));
-      if (snapshot) return snapshot;
+    const slot = async (name: string) => this.decodeSlot(`${namespace}.${name}`, await this.prefs.getString(`${namespace}.${name}`));
+    const head = await this.prefs.getString(`${namespace}.head`).catch(() => null);
+    if (head === 'a' || head === 'b') {
+      return (await slot(head)) ?? (await slot(head === 'a' ? 'b' : 'a')) ?? emptyFeedbackSnapshot;
     }
-    return emptyFeedbackSnapshot;
+    // Without a readable head the slots' own revisions and checksums tell the newest, so the next write
+    // goes to the other slot instead of starting over on top of it.
+    const a = await slot('a');
+    const b = await slot('b');
+    if (a && b) return a.revision >= b.revision ? a : b;
+    return a ?? b ?? emptyFeedbackSnapshot;
   }
 
   private decodeSlot(slotKey: string, text: string | null): FeedbackQueueSnapshot | null {

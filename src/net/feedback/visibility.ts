@@ -15,25 +15,80 @@ interface ViewToken {
   readonly isViewable: boolean;
 }
 
+interface ViewableItemsChange {
+  readonly changed: readonly ViewToken[];
+}
+
+/** The shares of an item's length, in percent, at which a native list is asked to report viewability. */
+export const listViewabilitySteps: readonly number[] = [50, 55, 60, 65, 70, 75, 80, 85, 90, 95, 100];
+
 /**
- * Native lists: hand `viewabilityConfig` and `onViewableItemsChanged` to the
- * FlatList whose items are measured, with the items keyed as the views are.
- * A list only says "at least half visible", so a viewable item reports 0.5.
+ * Native lists: hand `viewabilityConfigCallbackPairs` to the FlatList whose
+ * items are measured, with the items keyed as the views are. A list only says
+ * whether an item passes one threshold, so the source asks at every step of
+ * `listViewabilitySteps` and reports the highest one an item passes (an item
+ * under half visible reports 0). The same pairs object must be kept for the
+ * list's life.
  */
 export class ListViewabilitySource implements VisibilitySource {
-  readonly viewabilityConfig = { itemVisiblePercentThreshold: 50, minimumViewTime: 0 };
   private readonly listeners = new Map<string, (fraction: number) => void>();
+  /** Per item key, the steps it currently passes. */
+  private readonly passed = new Map<string, Set<number>>();
+  /** Per item key, the last fraction handed to its view (absent: 0). */
+  private readonly reported = new Map<string, number>();
+  private readonly changedKeys = new Set<string>();
+  private flushQueued = false;
+
+  readonly viewabilityConfigCallbackPairs = listViewabilitySteps.map((step) => ({
+    viewabilityConfig: { itemVisiblePercentThreshold: step, minimumViewTime: 0 },
+    onViewableItemsChanged: ({ changed }: ViewableItemsChange) => this.onStepChanged(step, changed),
+  }));
 
   observe(key: string, _node: unknown, onFraction: (fraction: number) => void): () => void {
     this.listeners.set(key, onFraction);
+    // An item remounted while in view (the list recycles its cells) starts from what the list last said.
+    if (this.passed.has(key)) onFraction(this.fractionOf(key));
     return () => {
       if (this.listeners.get(key) === onFraction) this.listeners.delete(key);
     };
   }
 
-  readonly onViewableItemsChanged = ({ changed }: { changed: readonly ViewToken[] }): void => {
-    for (const token of changed) this.listeners.get(token.key)?.(token.isViewable ? 0.5 : 0);
-  };
+  fractionOf(key: string): number {
+    const steps = this.passed.get(key);
+    return steps && steps.size > 0 ? Math.max(...steps) / 100 : 0;
+  }
+
+  private onStepChanged(step: number, changed: readonly ViewToken[]): void {
+    for (const token of changed) {
+      let steps = this.passed.get(token.key);
+      if (token.isViewable) {
+        if (!steps) this.passed.set(token.key, (steps = new Set()));
+        steps.add(step);
+      } else if (steps) {
+        steps.delete(step);
+        if (steps.size === 0) this.passed.delete(token.key);
+      }
+      this.changedKeys.add(token.key);
+    }
+    // The list calls each step's callback in turn within one update; the views get one sample for all of them.
+    if (!this.flushQueued) {
+      this.flushQueued = true;
+      queueMicrotask(() => this.flush());
+    }
+  }
+
+  private flush(): void {
+    this.flushQueued = false;
+    const keys = [...this.changedKeys];
+    this.changedKeys.clear();
+    for (const key of keys) {
+      const fraction = this.fractionOf(key);
+      if (fraction === (this.reported.get(key) ?? 0)) continue;
+      if (fraction === 0) this.reported.delete(key);
+      else this.reported.set(key, fraction);
+      this.listeners.get(key)?.(fraction);
+    }
+  }
 }
 
 /** The web build: one IntersectionObserver for every measured element. */

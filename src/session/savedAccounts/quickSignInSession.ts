@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { isAxiosError } from 'axios';
+import { putMember } from '@/core/models/json';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import type { SessionCommitter } from '@/session/signInSession';
 import type { QuickSignInSession } from './savedLoginService';
@@ -31,7 +32,7 @@ export async function fetchOwnProfile(mainHttp: Pick<AxiosInstance, 'get'>): Pro
 function profileDisplayFields(profile: Json): Json {
   const part = isRecord(profile.profile) ? profile.profile : {};
   const merged: Record<string, unknown> = { ...profile };
-  for (const [key, value] of Object.entries(part)) if (value !== null && value !== undefined) merged[key] = value;
+  for (const [key, value] of Object.entries(part)) if (value !== null && value !== undefined) putMember(merged, key, value);
   merged.phone = profile.phone;
   return merged;
 }
