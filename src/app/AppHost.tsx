@@ -1,15 +1,21 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useObservable } from '@/core/observable';
 import { AppRoot } from './AppRoot';
 import './devScreenList';
 import { devScreenForCurrentLocation } from '@/ui/devScreens';
+import { FirstFrameContext } from '@/ui/launch/LaunchScreen';
 import { rootLauncher } from './rootLauncher';
 
 /** The registered root component: blank until `main` has started the root view. */
 export function AppHost(): React.JSX.Element | null {
   const props = useObservable(rootLauncher, (launcher) => launcher.props);
   const failure = useObservable(rootLauncher, (launcher) => launcher.startupFailure);
+  const DevScreen = props ? devScreenForCurrentLocation() : null;
+  // A failure text or a dev screen has no launch picture to wait for.
+  useEffect(() => {
+    if (failure || DevScreen) rootLauncher.firstFrame.revealNow();
+  }, [failure, DevScreen]);
   if (failure) {
     return (
       <View style={styles.failure}>
@@ -18,10 +24,14 @@ export function AppHost(): React.JSX.Element | null {
     );
   }
   if (!props) return null;
-  const DevScreen = devScreenForCurrentLocation();
   // The screens are module-level components registered once; the lookup returns the same one for a path.
   // eslint-disable-next-line react-hooks/static-components
-  return DevScreen ? <DevScreen /> : <AppRoot initialThemeMode={props.initialThemeMode} />;
+  if (DevScreen) return <DevScreen />;
+  return (
+    <FirstFrameContext.Provider value={rootLauncher.firstFrame}>
+      <AppRoot initialThemeMode={props.initialThemeMode} />
+    </FirstFrameContext.Provider>
+  );
 }
 
 const styles = StyleSheet.create({

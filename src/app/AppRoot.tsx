@@ -1,20 +1,25 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import React, { createContext, useContext, useEffect, useState } from 'react';
+import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { AppState, Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useObservable } from '@/core/observable';
 import { appPlatform } from '@/platform';
+import { appPaintsNavigationBar, setNavigationBarIcons } from '@/platform/navigationBar';
 import { PrivacyConsentHost } from '@/session/PrivacyConsentHost';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
 import { AppContentWrapper } from '@/ui/press/AppContentWrapper';
 import { RootStackNavigator, rootNavigatorBindings } from '@/app/navigation/RootStackNavigator';
 import { rootNavigationRef } from '@/ui/routes/rootNavigation';
 import { BrightnessProvider } from '@/ui/theme/brightness';
+import { FirstFrameContext, LaunchImageGate } from '@/ui/launch/LaunchScreen';
+import { displayFrames } from '@/ui/refresh/frames';
+import { ThemeTransition } from '@/ui/theme/themeTransition';
+import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { AppLanguageStore } from '@/core/language/appLanguageStore';
 import { AppRootState } from './appRootState';
-import { appTheme, isDarkMode } from '@/ui/theme/appTheme';
+import { appTheme, type AppColors, isDarkMode } from '@/ui/theme/appTheme';
 import { OutsideTapFilter } from './binding/OutsideTapFilter';
 import { CommentLinkPage } from './CommentLinkPage';
 import { runDeferredStartup } from './main';
@@ -39,20 +44,26 @@ export function useAppLocale(): AppLocale {
   return useContext(LocaleContext);
 }
 
-function navigationTheme(dark: boolean): Theme {
-  const theme = appTheme(dark);
+function navigationTheme(dark: boolean, colors: AppColors): Theme {
   const base = dark ? DarkTheme : DefaultTheme;
   return {
     ...base,
     dark,
     colors: {
       ...base.colors,
-      primary: theme.colors.primary,
-      background: theme.colors.scaffoldBackground,
-      card: theme.colors.surface,
-      text: theme.colors.text,
+      primary: colors.primary,
+      background: colors.scaffoldBackground,
+      card: colors.surface,
+      text: colors.text,
     },
   };
+}
+
+/** Where the app paints the system navigation bar: a strip of its colour under it. */
+function NavigationBarStrip({ color }: { color: string }): React.JSX.Element | null {
+  const { bottom } = useSafeInsets();
+  if (!appPaintsNavigationBar || bottom <= 0) return null;
+  return <View pointerEvents="none" style={[styles.navigationBar, { height: bottom, backgroundColor: color }]} />;
 }
 
 export interface AppFrameProps {
@@ -71,6 +82,15 @@ export function AppFrame({ state, home }: AppFrameProps): React.JSX.Element {
   const dark = isDarkMode(themeMode, useColorScheme());
   const brightness = dark ? 'dark' : 'light';
   const theme = appTheme(dark);
+  const [transition] = useState(() => {
+    const clock = appPlatform().clock;
+    return new ThemeTransition(dark, clock, displayFrames(clock));
+  });
+  useEffect(() => transition.setDark(dark), [transition, dark]);
+  useEffect(() => () => transition.dispose(), [transition]);
+  const colors = useObservable(transition, (t) => t.colors);
+  const navTheme = useMemo(() => navigationTheme(dark, colors), [dark, colors]);
+  useEffect(() => setNavigationBarIcons(theme.statusBarIcons), [theme.statusBarIcons]);
   const [bindings] = useState(() => rootNavigatorBindings(YouthModeRouteGuard.instance));
   useEffect(() => () => bindings.dispose(), [bindings]);
 
@@ -90,18 +110,21 @@ export function AppFrame({ state, home }: AppFrameProps): React.JSX.Element {
               <StatusBar style={theme.statusBarIcons} />
               <OverlayHost brightness={brightness}>
                 <OutsideTapFilter>
-                  <View style={[styles.root, { backgroundColor: theme.colors.scaffoldBackground }]}>
-                    <NavigationContainer
-                      ref={rootNavigationRef}
-                      theme={navigationTheme(dark)}
-                      documentTitle={{ enabled: false }}
-                      onReady={bindings.onReady}
-                      onStateChange={bindings.onStateChange}
-                    >
-                      <AppContentWrapper>
-                        <RootStackNavigator shell={home} commentLinkPage={CommentLinkPage} />
-                      </AppContentWrapper>
-                    </NavigationContainer>
+                  <View style={[styles.root, { backgroundColor: colors.scaffoldBackground }]}>
+                    <LaunchImageGate>
+                      <NavigationContainer
+                        ref={rootNavigationRef}
+                        theme={navTheme}
+                        documentTitle={{ enabled: false }}
+                        onReady={bindings.onReady}
+                        onStateChange={bindings.onStateChange}
+                      >
+                        <AppContentWrapper>
+                          <RootStackNavigator shell={home} commentLinkPage={CommentLinkPage} />
+                        </AppContentWrapper>
+                      </NavigationContainer>
+                    </LaunchImageGate>
+                    <NavigationBarStrip color={theme.navigationBarColor} />
                   </View>
                 </OutsideTapFilter>
               </OverlayHost>
@@ -133,19 +156,24 @@ export function AppRoot({ initialThemeMode }: AppRootProps): React.JSX.Element {
   const [wiring] = useState(appRootWiring);
   const [state] = useState(() => new AppRootState(initialThemeMode, appPlatform().preferences, wiring.hooks));
   const [home] = useState(() => consentedHome(wiring));
+  const firstFrame = useContext(FirstFrameContext);
   useEffect(() => {
     state.start();
     const subscription = AppState.addEventListener('change', (next) => state.onLifecycleChange(next));
-    const frame = requestAnimationFrame(() => state.afterFirstFrame());
+    const frame = requestAnimationFrame(() => {
+      firstFrame?.firstFrameDrawn();
+      state.afterFirstFrame();
+    });
     return () => {
       cancelAnimationFrame(frame);
       subscription.remove();
       state.dispose();
     };
-  }, [state]);
+  }, [state, firstFrame]);
   return <AppFrame state={state} home={home} />;
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  navigationBar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

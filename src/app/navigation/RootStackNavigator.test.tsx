@@ -15,11 +15,14 @@ jest.mock('@/ui/routes/swipeNavigatorState', () => ({
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
+const HomeText = () => <Text>首页</Text>;
+const NoPage = () => null;
+
 describe('root stack', () => {
   it('the popup openers reach the root stack by default', async () => {
     render(
       <NavigationContainer ref={rootNavigationRef}>
-        <RootStackNavigator shell={() => <Text>首页</Text>} commentLinkPage={() => null} />
+        <RootStackNavigator shell={HomeText} commentLinkPage={NoPage} />
       </NavigationContainer>,
     );
     void openCommentSheet(() => <Text>评论列表</Text>);

@@ -9,6 +9,7 @@ import { AuthSessionStore } from '@/session/authSessionStore';
 import { ModalRouteCounter } from '@/ui/overlay/modalRouteCounter';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { useBrightness } from '@/ui/theme/brightness';
+import { TickerModeContext } from '@/ui/refresh/tickerMode';
 import { showToast } from '@/ui/toast/toast';
 import { activePinchCount, returnHomeRequests } from '@/core/appNotifiers';
 import { FallbackTabBar } from './FallbackTabBar';
@@ -31,8 +32,12 @@ function sessionOf(store: AuthSessionStore): ShellSession {
     get userId() {
       return store.user?.uuid ?? null;
     },
-    avatarSmall: null,
-    avatar: null,
+    get avatarSmall() {
+      return store.user?.avatarSmall ?? null;
+    },
+    get avatar() {
+      return store.user?.avatar ?? null;
+    },
     subscribe: store.subscribe,
   };
 }
@@ -121,7 +126,7 @@ export function MainShellPage(props: MainShellProps & { services?: ShellServices
       <View style={[styles.stack, { paddingTop: insets.top, paddingBottom: 56 + insets.bottom }]}>
         {pages.map((page, index) => (
           <View key={index} style={[styles.page, index !== current && styles.hidden]} aria-hidden={index !== current}>
-            {page}
+            <TickerModeContext.Provider value={index === current && shell.routeShown}>{page}</TickerModeContext.Provider>
           </View>
         ))}
       </View>

@@ -151,6 +151,11 @@ export class MainShellPageState extends Observable {
     this.notify();
   }
 
+  /** The shell's route is in front; animations of hidden tabs and covered routes stop. */
+  get routeShown(): boolean {
+    return this.routeVisible;
+  }
+
   /** The bar may show: nothing covers the shell and no modal or pinch-zoom runs. */
   get barMayShow(): boolean {
     return this.routeVisible && !this.deps.modalRoutes.isOpen && this.deps.activePinchCount.value === 0;

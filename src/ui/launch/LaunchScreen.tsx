@@ -1,12 +1,35 @@
-import React, { useState } from 'react';
+import { Asset } from 'expo-asset';
+import React, { createContext, useContext, useEffect, useState } from 'react';
 import { Image, LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import { useBrightness } from '@/ui/theme/brightness';
+import { type Brightness, useBrightness } from '@/ui/theme/brightness';
+import { FirstFrameGate, LaunchImageGateState } from './firstFrameGate';
 import { launchBackground, launchImageBoxSize } from '@/ui/theme/appTheme';
 
 const launchImages = {
   light: require('@assets/icon/launch_group_light.png') as number,
   dark: require('@assets/icon/launch_group_dark.png') as number,
 };
+
+/** The gate that holds the app's first frame; none where nothing is held (tests, dev screens). */
+export const FirstFrameContext = createContext<FirstFrameGate | null>(null);
+
+function preloadLaunchImage(brightness: Brightness): Promise<unknown> {
+  return Asset.fromModule(launchImages[brightness]).downloadAsync();
+}
+
+/**
+ * Keeps the first frame behind the launch screen until the launch picture of
+ * the current brightness is ready, so the entry cover shows it at once.
+ */
+export function LaunchImageGate({ children }: { children: React.ReactNode }): React.JSX.Element {
+  const gate = useContext(FirstFrameContext);
+  const brightness = useBrightness();
+  // Taken while rendering, so the hold exists before the root's first frame is reported.
+  const [state] = useState(() => (gate ? new LaunchImageGateState(gate, preloadLaunchImage) : null));
+  useEffect(() => state?.brightnessReady(brightness), [state, brightness]);
+  useEffect(() => () => state?.unmount(), [state]);
+  return <>{children}</>;
+}
 
 /** The launch picture, centred in a square box of min(46 % of the width, 300). */
 export function LaunchGroupImage(): React.JSX.Element {

@@ -1,8 +1,9 @@
 import React, { useEffect, useState } from 'react';
-import { useColorScheme } from 'react-native';
 import Animated, { SharedValue, useAnimatedProps, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import Svg, { ClipPath, Defs, Path, Polygon } from 'react-native-svg';
 import { SystemClock } from '@/platform/clock';
+import { useBrightness } from '@/ui/theme/brightness';
+import { useTickersEnabled } from './tickerMode';
 import { displayFrames } from './frames';
 import { cubeDrawing } from './polyhedron';
 import { QelRefreshHeaderCore, QelRefreshVisualController } from './visualController';
@@ -62,7 +63,9 @@ export function QelRefreshHeader(props: {
   const { visual, size } = props;
   const [core] = useState(() => new QelRefreshHeaderCore(clock, frames));
   const [clipId] = useState(() => `qel-cube-clip-${++clipIds}`);
-  const dark = useColorScheme() === 'dark';
+  const dark = useBrightness() === 'dark';
+  const tickers = useTickersEnabled();
+  useEffect(() => core.setTickersEnabled(tickers), [core, tickers]);
   const slots = [useFaceSlot(), useFaceSlot(), useFaceSlot()];
   const silhouette = useSharedValue('');
   const opacity = useSharedValue(1);

@@ -4,6 +4,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { SystemClock } from '@/platform/clock';
 import { useReduceMotionRef } from './reduceMotion';
+import { useTickersEnabled } from './tickerMode';
 import { displayFrames } from './frames';
 import { RefreshGestureGuard } from './gestureGuard';
 import { refreshPan } from './refreshPan';
@@ -128,6 +129,9 @@ export function SimplePullRefresh<T>(props: SimplePullRefreshProps<T>): React.JS
   const onRefreshRef = useRef(onRefresh);
   onRefreshRef.current = onRefresh;
   const reduceMotion = useReduceMotionRef();
+  const tickers = useTickersEnabled();
+  const tickersRef = useRef(tickers);
+  tickersRef.current = tickers;
   const scroll = useRef(0);
   const [state, setState] = useState<SimplePullRefreshState | null>(null);
 
@@ -137,11 +141,13 @@ export function SimplePullRefresh<T>(props: SimplePullRefreshProps<T>): React.JS
       clock,
       frames,
       reportError: consoleErrorReporter,
-      host: { disableAnimations: () => reduceMotion.current, tickersEnabled: () => true },
+      host: { disableAnimations: () => reduceMotion.current, tickersEnabled: () => tickersRef.current },
     });
     setState(created);
     return () => created.dispose();
   }, [reduceMotion]);
+
+  useEffect(() => state?.tickersChanged(), [state, tickers]);
 
   useEffect(() => {
     if (!state) return;

@@ -5,14 +5,15 @@ import { simplePullDepth, SimplePullRefreshState } from './simplePullRefreshStat
 
 function setup(onRefresh: () => Promise<QelRefreshOutcome> = async () => 'success') {
   const clock = new FakeClock();
+  const host = { reduceMotion: false, tickers: true };
   const state = new SimplePullRefreshState({
     onRefresh,
     clock,
     frames: clockFrames(clock),
     reportError: () => undefined,
-    host: { disableAnimations: () => false, tickersEnabled: () => true },
+    host: { disableAnimations: () => host.reduceMotion, tickersEnabled: () => host.tickers },
   });
-  return { clock, state };
+  return { clock, state, host };
 }
 
 describe('simplePullDepth', () => {
@@ -48,6 +49,37 @@ describe('SimplePullRefreshState', () => {
     await t.clock.advance(4000);
     expect(t.state.phase).toBe('idle');
     expect(t.state.shownDepth).toBeCloseTo(0);
+  });
+
+  it.each([
+    [false, 100, 'settling'],
+    [true, 16, 'idle'],
+  ])('a release below the arming depth with reduced motion %s is closed after %i ms: %s', async (reduce, ms, phase) => {
+    const t = setup();
+    t.host.reduceMotion = reduce;
+    t.state.overscrolled(-30);
+    t.state.scrollEnded();
+    await t.clock.advance(ms);
+    expect(t.state.phase).toBe(phase);
+    expect(t.state.shownDepth === 0).toBe(reduce);
+  });
+
+  it('a collapse on a page whose tickers went off ends after the frame', async () => {
+    let finish!: (outcome: QelRefreshOutcome) => void;
+    const t = setup(() => new Promise((resolve) => (finish = resolve)));
+    t.state.overscrolled(-70);
+    t.state.scrollEnded();
+    await t.clock.advance(300);
+    t.state.dismiss();
+    await t.clock.advance(50);
+    expect(t.state.shownDepth).toBeGreaterThan(0);
+    t.host.tickers = false;
+    t.state.tickersChanged();
+    await t.clock.advance(16);
+    expect(t.state.shownDepth).toBe(0);
+    expect(t.state.phase).toBe('idle');
+    finish('success');
+    await t.clock.advance(16);
   });
 
   it('stays armed down to 38.4 px, keeps refreshing for 80 ms and labels the result', async () => {

@@ -192,6 +192,20 @@ export class SimplePullRefreshState extends Observable {
     });
   }
 
+  /** Tickers were switched on or off (the page was hidden or shown). */
+  tickersChanged(): void {
+    if (this.options.host.tickersEnabled() || !this.collapsing) return;
+    // A hidden page shows no collapse: after the frame the header is simply gone.
+    this.options.frames.afterFrame(() => {
+      if (!this.mounted || !this.collapsing || this.options.host.tickersEnabled()) return;
+      this.shownTween?.stop();
+      this.shownTween = null;
+      this.shown = 0;
+      this.setPhase('idle');
+      this.notify();
+    });
+  }
+
   dispose(): void {
     if (!this.mounted) return;
     this.mounted = false;
@@ -248,7 +262,7 @@ export class SimplePullRefreshState extends Observable {
     }
     this.rawPull = 0;
     this.setPhase('settling');
-    void this.animateShown(0, 200).then((finished) => {
+    void this.animateShown(0, this.options.host.disableAnimations() ? 0 : 200).then((finished) => {
       if (finished && this.mounted) this.setPhase('idle');
     });
   }
