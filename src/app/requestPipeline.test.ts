@@ -20,6 +20,7 @@ import { AuthSessionStore } from '@/session/authSessionStore';
 import { ApiClient, type ApiClientDependencies } from '@/net/apiClient';
 import { apiErrorMessageFromError, networkErrorText, sessionChangedText, youthModeBlockedText, youthModeOnText } from '@/net/apiErrors';
 import { AuthDiagnostics } from '@/net/authDiagnostics';
+import { refreshRetryBackoffMs } from '@/net/tokenManager';
 import { TokenStore } from '@/net/tokenStore';
 
 // The platform's own transport is the browser's; in Node the requests go through axios's http adapter.
@@ -129,6 +130,7 @@ function makeClient(options: { timeoutsMs?: ApiClientDependencies['timeoutsMs'] 
     youth,
     personalization,
     language,
+    events,
     authEvents,
     coins,
     openNotices,
@@ -372,6 +374,15 @@ describe('401 handling', () => {
     ['the refresh answer has no access token', () => (server.state.auth.refreshFault = { omitAccess: true }), 'logout'],
     ['the refresh times out', () => (server.state.auth.refreshFault = { delayMs: 1500 }), 'network'],
     ['the refresh meets a server error', () => (server.state.auth.refreshFault = { status: 503 }), 'error'],
+    [
+      'the refresh is answered 200 by a portal page',
+      () =>
+        server.route('POST', 'users/auth/refresh/', () => ({
+          body: '<html><body>校园网认证</body></html>',
+          headers: { 'content-type': 'text/html; charset=utf-8' },
+        })),
+      'error',
+    ],
   ])('when %s', async (_name, fault, expected) => {
     const lines: string[] = [];
     const restore = setLogSink((line) => lines.push(line));
@@ -406,6 +417,59 @@ describe('401 handling', () => {
     const error = await failure(http.get('diag/flaky/'));
     expect(refreshCalls()).toBe(1);
     expect(apiErrorMessageFromError(error)).toBe(networkErrorText);
+    expect(authEvents).toEqual([]);
+  });
+
+  it('logs out once when the server refuses the refreshed token too, instead of refreshing on every request', async () => {
+    const { http, session, signIn, authEvents } = makeClient();
+    await signIn();
+    expireAccessTokens(server);
+    server.state.auth.refreshFault = { refuseFreshAccess: true };
+    const errors = await Promise.all(Array.from({ length: 5 }, () => failure(http.get('diag/protected/'))));
+    expect(errors.map((error) => error.response?.status)).toEqual(Array(5).fill(401));
+    expect(refreshCalls()).toBe(1);
+    expect(authEvents).toEqual(['forceLogout']);
+
+    // The logout the event asks for: later requests go out without a token and refresh nothing.
+    await session.clearSession();
+    await failure(http.get('diag/protected/'));
+    expect(refreshCalls()).toBe(1);
+    expect(authEvents).toEqual(['forceLogout']);
+  });
+
+  it.each<[string, number, boolean]>([
+    ['401', 401, true],
+    ['403', 403, false],
+    ['503', 503, false],
+  ])('a resend after a refresh answered %s logs out: %s', async (_name, status, logsOut) => {
+    const { http, tokens, signIn, authEvents } = makeClient();
+    await signIn();
+    let calls = 0;
+    server.route('GET', 'diag/flaky/', () =>
+      ++calls === 1 ? { status: 401, body: { detail: '登录已过期' } } : { status, body: { detail: '不行' } },
+    );
+    const error = await failure(http.get('diag/flaky/'));
+    expect([error.response?.status, error.config?.extras?._isRetry]).toEqual([status, true]);
+    expect(refreshCalls()).toBe(1);
+    expect(authEvents).toEqual(logsOut ? ['forceLogout'] : []);
+    expect(await tokens.readAccessToken()).not.toBeNull();
+  });
+
+  it('lets 50 requests behind a failing refresh share one attempt, and tries again only after the back-off', async () => {
+    const { http, clock, signIn, authEvents } = makeClient();
+    await signIn();
+    expireAccessTokens(server);
+    server.state.auth.refreshFault = { status: 503 };
+    const errors = await Promise.all(Array.from({ length: 50 }, () => failure(http.get('diag/protected/'))));
+    expect(errors.map((error) => error.response?.status)).toEqual(Array(50).fill(401));
+    expect(refreshCalls()).toBe(1);
+
+    await failure(http.get('diag/protected/'));
+    expect(refreshCalls()).toBe(1);
+    await clock.advance(refreshRetryBackoffMs);
+    server.state.auth.refreshFault = null;
+    expect((await http.get('diag/protected/')).status).toBe(200);
+    expect(refreshCalls()).toBe(2);
     expect(authEvents).toEqual([]);
   });
 
