@@ -22,6 +22,13 @@ import { apiErrorMessageFromError, networkErrorText, sessionChangedText, youthMo
 import { AuthDiagnostics } from '@/net/authDiagnostics';
 import { refreshRetryBackoffMs } from '@/net/tokenManager';
 import { TokenStore } from '@/net/tokenStore';
+import { WebSocketManager, type SocketConstructor } from '@/net/webSocketManager';
+import { AuthSignInApi } from '@/session/authSignInApi';
+import { RevisionGuard } from '@/session/signInSession';
+import { SocialBindStore } from '@/session/socialBindStore';
+import { consoleErrorReporter, runRefreshCallback } from '@/ui/refresh/refreshTypes';
+import { inspect } from 'node:util';
+import WebSocket from 'ws';
 
 // The platform's own transport is the browser's; in Node the requests go through axios's http adapter.
 const nodeAxios = jest.requireActual('axios/dist/node/axios.cjs') as typeof axios;
@@ -513,5 +520,80 @@ describe('under load', () => {
     expect(refused).toBeGreaterThan(0);
     expect(refreshCalls()).toBe(1);
     expect(authEvents).toEqual([]);
+  });
+});
+
+describe('log lines', () => {
+  it('carry no token, code or PIN across a sign-in, a refresh, a failing page refresh and a refused socket', async () => {
+    const lines: string[] = [];
+    const restore = setLogSink((line, tag, level) => lines.push(`${level} ${tag ?? '-'} ${line}`));
+    const consoleError = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+      lines.push(`console ${args.map((arg) => inspect(arg, { depth: 8 })).join(' ')}`);
+    });
+    const { client, http, tokens, session, clock } = makeClient();
+    const socket = new WebSocketManager({
+      socketConstructor: WebSocket as unknown as SocketConstructor,
+      tokens,
+      clock,
+      baseUrl: () => server.apiBaseUrl,
+      isYouthModeActive: () => false,
+      tokenTransport: 'header',
+    });
+    try {
+      const signIn = new AuthSignInApi({
+        http: client.authHttp,
+        tokens,
+        session: {
+          captureGuard: () => new RevisionGuard(tokens),
+          applyLogin: async (user, revision) => {
+            await session.applyLogin(user, revision);
+            return { uuid: String(user.uuid) };
+          },
+          setSocialBindPending: () => undefined,
+        },
+        socialBind: new SocialBindStore(new Preferences(new MemoryKeyValueBackend()), new MemorySecureStorage(), clock),
+        clock,
+        diagnostics: { recordLoginError: async () => undefined },
+      });
+      await signIn.sendSmsCode('13800138000');
+      const code = server.state.smsCodes.get('13800138000')?.code ?? '';
+      expect((await signIn.loginWithCode('13800138000', '000000')).success).toBe(false);
+      expect((await signIn.loginWithCode('13800138000', code)).success).toBe(true);
+      const secrets = [code, (await tokens.readAccessToken()) ?? '', (await tokens.readRefreshToken()) ?? ''];
+      await clock.advance(60_000);
+
+      // A refresh, and a resend with its new token.
+      expireAccessTokens(server);
+      expect((await http.get('diag/protected/')).status).toBe(200);
+      secrets.push((await tokens.readAccessToken()) ?? '', (await tokens.readRefreshToken()) ?? '');
+
+      // A page whose refresh fails with the request (its headers and PIN body) in the error.
+      const pin = '7391';
+      const refreshed = await runRefreshCallback(
+        async () => {
+          await http.post('youth-mode/enable/', { password: pin, confirm_password: '7392' }, { params: { code } });
+          return 'success';
+        },
+        consoleErrorReporter,
+        clock,
+      );
+      expect(refreshed.outcome).toBe('failure');
+      secrets.push(pin);
+
+      // The socket with a token the server no longer takes.
+      expireAccessTokens(server);
+      expect(await socket.connect()).toBe(false);
+
+      expect(lines).toContain(
+        'error - Error while running pull-to-refresh type=AxiosError status=409 method=POST path=youth-mode/enable/',
+      );
+      expect(lines.some((line) => line.includes('WebSocket: Connection lost (Connect Failed'))).toBe(true);
+      expect(secrets.every((secret) => secret.length >= 4)).toBe(true);
+      for (const secret of secrets) expect([secret, lines.filter((line) => line.includes(secret))]).toEqual([secret, []]);
+    } finally {
+      socket.disconnect();
+      consoleError.mockRestore();
+      restore();
+    }
   });
 });
