@@ -51,6 +51,7 @@ function refresh(request: ApiRequest, server: TestServer): ApiResponse {
   }
   book.refreshTokens.delete(token);
   const pair = issueTokens(server, userId);
+  if (fault?.refuseFreshAccess) book.accessTokens.set(pair.access, { userId, stale: true });
   const data = fault?.omitAccess ? { refresh: pair.refresh } : { access: pair.access, refresh: pair.refresh };
   return { body: { data }, delayMs: fault?.delayMs };
 }

@@ -19,7 +19,13 @@ export interface AuthTokenBook {
   /** Refresh requests received. */
   refreshCalls: number;
   /** How the refresh endpoint misbehaves for tests: a delay, a status, an answer without access token. */
-  refreshFault: { readonly delayMs?: number; readonly status?: number; readonly omitAccess?: boolean } | null;
+  refreshFault: {
+    readonly delayMs?: number;
+    readonly status?: number;
+    readonly omitAccess?: boolean;
+    /** Issues the refreshed pair, then refuses its access token like a stale one. */
+    readonly refuseFreshAccess?: boolean;
+  } | null;
 }
 
 /** An SMS code the server sent: the code and when (ms since the epoch). */

@@ -65,7 +65,7 @@ describe('start-up', () => {
     expect(rootLauncher.props).toEqual({ initialThemeMode: ThemeMode.dark });
   });
 
-  it('runs the deferred start-up once, and logs a failure instead of rejecting', async () => {
+  it('runs the deferred start-up once, and logs a failure by its type instead of rejecting', async () => {
     resetDeferredStartupForTests();
     const lines: string[] = [];
     const restore = setLogSink((line) => lines.push(line));
@@ -83,6 +83,7 @@ describe('start-up', () => {
     restore();
     expect(watcher).toHaveBeenCalledTimes(1);
     expect(push).not.toHaveBeenCalled();
-    expect(lines).toEqual([expect.stringContaining('prewarm refused')]);
+    // The error's type only: messages can quote tokens or codes.
+    expect(lines).toEqual(['❌ [Startup] deferred start-up failed type=Error']);
   });
 });

@@ -1,5 +1,5 @@
 import { loadConfiguration } from '@/core/config/config';
-import { debugLog } from '@/core/log';
+import { errorContext, logger } from '@/core/log';
 import { appPlatform, PlatformServices } from '@/platform';
 import { readThemeMode } from '@/ui/theme/themeMode';
 import { limitDecodedImageCache, startupImageCacheBytes, startupImageCacheImages } from './imageCacheLimits';
@@ -50,7 +50,7 @@ export async function runDeferredStartup(steps: DeferredStartupSteps = appDeferr
     await steps.prewarmOneKeyLogin?.();
     await steps.setUpPush?.();
   } catch (error) {
-    debugLog(`❌ [Startup] deferred start-up failed: ${String(error)}`);
+    logger.error('❌ [Startup] deferred start-up failed', errorContext(error));
   }
 }
 

@@ -20,7 +20,15 @@ import { AuthSessionStore } from '@/session/authSessionStore';
 import { ApiClient, type ApiClientDependencies } from '@/net/apiClient';
 import { apiErrorMessageFromError, networkErrorText, sessionChangedText, youthModeBlockedText, youthModeOnText } from '@/net/apiErrors';
 import { AuthDiagnostics } from '@/net/authDiagnostics';
+import { refreshRetryBackoffMs } from '@/net/tokenManager';
 import { TokenStore } from '@/net/tokenStore';
+import { WebSocketManager, type SocketConstructor } from '@/net/webSocketManager';
+import { AuthSignInApi } from '@/session/authSignInApi';
+import { RevisionGuard } from '@/session/signInSession';
+import { SocialBindStore } from '@/session/socialBindStore';
+import { consoleErrorReporter, runRefreshCallback } from '@/ui/refresh/refreshTypes';
+import { inspect } from 'node:util';
+import WebSocket from 'ws';
 
 // The platform's own transport is the browser's; in Node the requests go through axios's http adapter.
 const nodeAxios = jest.requireActual('axios/dist/node/axios.cjs') as typeof axios;
@@ -129,6 +137,7 @@ function makeClient(options: { timeoutsMs?: ApiClientDependencies['timeoutsMs'] 
     youth,
     personalization,
     language,
+    events,
     authEvents,
     coins,
     openNotices,
@@ -372,6 +381,15 @@ describe('401 handling', () => {
     ['the refresh answer has no access token', () => (server.state.auth.refreshFault = { omitAccess: true }), 'logout'],
     ['the refresh times out', () => (server.state.auth.refreshFault = { delayMs: 1500 }), 'network'],
     ['the refresh meets a server error', () => (server.state.auth.refreshFault = { status: 503 }), 'error'],
+    [
+      'the refresh is answered 200 by a portal page',
+      () =>
+        server.route('POST', 'users/auth/refresh/', () => ({
+          body: '<html><body>校园网认证</body></html>',
+          headers: { 'content-type': 'text/html; charset=utf-8' },
+        })),
+      'error',
+    ],
   ])('when %s', async (_name, fault, expected) => {
     const lines: string[] = [];
     const restore = setLogSink((line) => lines.push(line));
@@ -406,6 +424,59 @@ describe('401 handling', () => {
     const error = await failure(http.get('diag/flaky/'));
     expect(refreshCalls()).toBe(1);
     expect(apiErrorMessageFromError(error)).toBe(networkErrorText);
+    expect(authEvents).toEqual([]);
+  });
+
+  it('logs out once when the server refuses the refreshed token too, instead of refreshing on every request', async () => {
+    const { http, session, signIn, authEvents } = makeClient();
+    await signIn();
+    expireAccessTokens(server);
+    server.state.auth.refreshFault = { refuseFreshAccess: true };
+    const errors = await Promise.all(Array.from({ length: 5 }, () => failure(http.get('diag/protected/'))));
+    expect(errors.map((error) => error.response?.status)).toEqual(Array(5).fill(401));
+    expect(refreshCalls()).toBe(1);
+    expect(authEvents).toEqual(['forceLogout']);
+
+    // The logout the event asks for: later requests go out without a token and refresh nothing.
+    await session.clearSession();
+    await failure(http.get('diag/protected/'));
+    expect(refreshCalls()).toBe(1);
+    expect(authEvents).toEqual(['forceLogout']);
+  });
+
+  it.each<[string, number, boolean]>([
+    ['401', 401, true],
+    ['403', 403, false],
+    ['503', 503, false],
+  ])('a resend after a refresh answered %s logs out: %s', async (_name, status, logsOut) => {
+    const { http, tokens, signIn, authEvents } = makeClient();
+    await signIn();
+    let calls = 0;
+    server.route('GET', 'diag/flaky/', () =>
+      ++calls === 1 ? { status: 401, body: { detail: '登录已过期' } } : { status, body: { detail: '不行' } },
+    );
+    const error = await failure(http.get('diag/flaky/'));
+    expect([error.response?.status, error.config?.extras?._isRetry]).toEqual([status, true]);
+    expect(refreshCalls()).toBe(1);
+    expect(authEvents).toEqual(logsOut ? ['forceLogout'] : []);
+    expect(await tokens.readAccessToken()).not.toBeNull();
+  });
+
+  it('lets 50 requests behind a failing refresh share one attempt, and tries again only after the back-off', async () => {
+    const { http, clock, signIn, authEvents } = makeClient();
+    await signIn();
+    expireAccessTokens(server);
+    server.state.auth.refreshFault = { status: 503 };
+    const errors = await Promise.all(Array.from({ length: 50 }, () => failure(http.get('diag/protected/'))));
+    expect(errors.map((error) => error.response?.status)).toEqual(Array(50).fill(401));
+    expect(refreshCalls()).toBe(1);
+
+    await failure(http.get('diag/protected/'));
+    expect(refreshCalls()).toBe(1);
+    await clock.advance(refreshRetryBackoffMs);
+    server.state.auth.refreshFault = null;
+    expect((await http.get('diag/protected/')).status).toBe(200);
+    expect(refreshCalls()).toBe(2);
     expect(authEvents).toEqual([]);
   });
 
@@ -449,5 +520,80 @@ describe('under load', () => {
     expect(refused).toBeGreaterThan(0);
     expect(refreshCalls()).toBe(1);
     expect(authEvents).toEqual([]);
+  });
+});
+
+describe('log lines', () => {
+  it('carry no token, code or PIN across a sign-in, a refresh, a failing page refresh and a refused socket', async () => {
+    const lines: string[] = [];
+    const restore = setLogSink((line, tag, level) => lines.push(`${level} ${tag ?? '-'} ${line}`));
+    const consoleError = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+      lines.push(`console ${args.map((arg) => inspect(arg, { depth: 8 })).join(' ')}`);
+    });
+    const { client, http, tokens, session, clock } = makeClient();
+    const socket = new WebSocketManager({
+      socketConstructor: WebSocket as unknown as SocketConstructor,
+      tokens,
+      clock,
+      baseUrl: () => server.apiBaseUrl,
+      isYouthModeActive: () => false,
+      tokenTransport: 'header',
+    });
+    try {
+      const signIn = new AuthSignInApi({
+        http: client.authHttp,
+        tokens,
+        session: {
+          captureGuard: () => new RevisionGuard(tokens),
+          applyLogin: async (user, revision) => {
+            await session.applyLogin(user, revision);
+            return { uuid: String(user.uuid) };
+          },
+          setSocialBindPending: () => undefined,
+        },
+        socialBind: new SocialBindStore(new Preferences(new MemoryKeyValueBackend()), new MemorySecureStorage(), clock),
+        clock,
+        diagnostics: { recordLoginError: async () => undefined },
+      });
+      await signIn.sendSmsCode('13800138000');
+      const code = server.state.smsCodes.get('13800138000')?.code ?? '';
+      expect((await signIn.loginWithCode('13800138000', '000000')).success).toBe(false);
+      expect((await signIn.loginWithCode('13800138000', code)).success).toBe(true);
+      const secrets = [code, (await tokens.readAccessToken()) ?? '', (await tokens.readRefreshToken()) ?? ''];
+      await clock.advance(60_000);
+
+      // A refresh, and a resend with its new token.
+      expireAccessTokens(server);
+      expect((await http.get('diag/protected/')).status).toBe(200);
+      secrets.push((await tokens.readAccessToken()) ?? '', (await tokens.readRefreshToken()) ?? '');
+
+      // A page whose refresh fails with the request (its headers and PIN body) in the error.
+      const pin = '7391';
+      const refreshed = await runRefreshCallback(
+        async () => {
+          await http.post('youth-mode/enable/', { password: pin, confirm_password: '7392' }, { params: { code } });
+          return 'success';
+        },
+        consoleErrorReporter,
+        clock,
+      );
+      expect(refreshed.outcome).toBe('failure');
+      secrets.push(pin);
+
+      // The socket with a token the server no longer takes.
+      expireAccessTokens(server);
+      expect(await socket.connect()).toBe(false);
+
+      expect(lines).toContain(
+        'error - Error while running pull-to-refresh type=AxiosError status=409 method=POST path=youth-mode/enable/',
+      );
+      expect(lines.some((line) => line.includes('WebSocket: Connection lost (Connect Failed'))).toBe(true);
+      expect(secrets.every((secret) => secret.length >= 4)).toBe(true);
+      for (const secret of secrets) expect([secret, lines.filter((line) => line.includes(secret))]).toEqual([secret, []]);
+    } finally {
+      socket.disconnect();
+      consoleError.mockRestore();
+      restore();
+    }
   });
 });

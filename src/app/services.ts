@@ -16,6 +16,7 @@ import { TokenManager } from '@/net/tokenManager';
 import { TokenStore } from '@/net/tokenStore';
 import { WebSocketManager, type SocketConstructor } from '@/net/webSocketManager';
 import { appPlatform, type PlatformServices } from '@/platform';
+import { appPlatformName, loadAppVersion } from '@/platform/appVersion';
 import { ChannelNames, platformChannel } from '@/platform/channels';
 import { installAuthBounceDialog } from '@/session/authBounceDialog';
 import { AuthHandoffCoordinator } from '@/session/authHandoff';
@@ -55,7 +56,7 @@ export function wireAppServices(platform: PlatformServices): void {
   // Storage and settings of the platform alone.
   const tokens = TokenStore.shared.set(new TokenStore(secureStorage, preferences));
   const events = AuthEventBus.shared.set(new AuthEventBus());
-  const diagnostics = AuthDiagnostics.shared.set(new AuthDiagnostics(fileSystem, clock));
+  const diagnostics = AuthDiagnostics.shared.set(new AuthDiagnostics(fileSystem, clock, loadAppVersion, appPlatformName));
   const language = AppLanguageStore.shared.set(new AppLanguageStore(preferences));
   HotspotPrimarySetting.shared.set(new HotspotPrimarySetting(preferences));
   HomeSwipeLockSetting.shared.set(new HomeSwipeLockSetting(preferences));

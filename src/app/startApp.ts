@@ -1,6 +1,5 @@
-import { debugLog } from '@/core/log';
+import { errorContext, logger } from '@/core/log';
 import { holdLaunchScreen } from '@/platform/splashScreen';
-import { errorTypeName } from '@/core/timeLimit';
 import { main } from './main';
 import { rootLauncher } from './rootLauncher';
 
@@ -8,7 +7,7 @@ import { rootLauncher } from './rootLauncher';
 export function startApp(): void {
   holdLaunchScreen();
   main().catch((error: unknown) => {
-    debugLog(`❌ [Startup] start-up failed: ${errorTypeName(error)}`);
+    logger.error('❌ [Startup] start-up failed', errorContext(error));
     rootLauncher.fail(error);
     rootLauncher.firstFrame.revealNow();
   });

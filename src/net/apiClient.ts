@@ -173,6 +173,8 @@ export class ApiClient {
   private readonly basePath: string;
   private authBounceDialogOpen = false;
   private authBounceLastShownMs: number | null = null;
+  /** The session revision whose refused resend last forced a logout. */
+  private forcedLogoutRevision: number | null = null;
 
   constructor(private readonly deps: ApiClientDependencies) {
     this.baseUrl = deps.baseUrl.endsWith('/') ? deps.baseUrl : `${deps.baseUrl}/`;
@@ -318,9 +320,20 @@ export class ApiClient {
     try {
       return await instance.request(config);
     } catch (resendError) {
-      if (isNetworkFailure(resendError) && tokens.revision === revision) throw networkFailure(config, resendError);
+      if (tokens.revision === revision) {
+        if (isNetworkFailure(resendError)) throw networkFailure(config, resendError);
+        // A fresh token refused too: refreshing again would only repeat this on every request.
+        if (isAxiosError(resendError) && resendError.response?.status === 401) this.forceLogoutOnce(revision);
+      }
       throw resendError;
     }
+  }
+
+  /** Emits the forced logout for a session once, however many of its resends are refused together. */
+  private forceLogoutOnce(revision: number): void {
+    if (this.forcedLogoutRevision === revision) return;
+    this.forcedLogoutRevision = revision;
+    this.deps.events.emit(AuthEvent.forceLogout);
   }
 
   /**

@@ -44,10 +44,15 @@ export class AuthApiService implements TokenRefresher {
       return answered.status === 400 || answered.status === 401 ? { kind: 'refused' } : { kind: 'failed' };
     }
     if (status !== 200) return { kind: 'failed' };
+    // Not the server's answer at all (a captive portal's or a firewall's page): no verdict on the token.
+    if (!isRecord(body)) {
+      devLog('❌ Token refresh error', tag);
+      return { kind: 'failed' };
+    }
     const data = isRecord(body) ? body.data : undefined;
     const rawAccess = isRecord(data) ? data.access : undefined;
     const rawRefresh = isRecord(data) ? data.refresh : undefined;
-    if ((rawAccess !== undefined && rawAccess !== null && typeof rawAccess !== 'string') || !isRecord(body)) {
+    if (rawAccess !== undefined && rawAccess !== null && typeof rawAccess !== 'string') {
       devLog('❌ Token refresh error', tag);
       return { kind: 'refused' };
     }

@@ -86,6 +86,42 @@ describe('AuthDiagnostics', () => {
     expect(read()).toMatch(/ app=android\n$/);
   });
 
+  it.each<[string, string, () => Promise<{ version: string; buildNumber: string }>, string]>([
+    ['the web build', 'web', async () => ({ version: '1.0.0', buildNumber: '-' }), 'web/1.0.0+-'],
+    ['an iPhone', 'ios', async () => ({ version: '1.4.0', buildNumber: '57' }), 'ios/1.4.0+57'],
+    ['a platform whose version is unknown', 'ios', () => Promise.reject(new Error('none')), 'ios'],
+  ])('labels flow lines with the platform and version of %s', async (_name, platform, version, label) => {
+    await new AuthDiagnostics(new NodeFileSystem(root), clock, version, platform).recordFlow({
+      flowId: 'f',
+      from: 'a',
+      method: 'm',
+      reason: 'r',
+      to: 'b',
+    });
+    expect(read()).toMatch(new RegExp(` app=${label.replace(/[+.]/g, '\\$&')}\n$`));
+  });
+
+  it('keeps whole lines when writes fail half-way, and goes on with the next line', async () => {
+    /** Writes half of the text, then fails, as a full disk or a killed process would leave it. */
+    class TearingFileSystem extends NodeFileSystem {
+      tearing = false;
+      async writeText(target: string, text: string): Promise<void> {
+        if (!this.tearing) return super.writeText(target, text);
+        await super.writeText(target, text.slice(0, Math.floor(text.length / 2)));
+        throw new Error('disk full');
+      }
+    }
+    const fileSystem = new TearingFileSystem(root);
+    const log = new AuthDiagnostics(fileSystem, clock);
+    await Promise.all(['一号线', '二号线'].map((line) => log.append(line)));
+    fileSystem.tearing = true;
+    await Promise.all(['三号线：这一行写到一半磁盘就满了', '四号线：这一行也一样'].map((line) => log.append(line)));
+    expect(read()).toBe('一号线\n二号线\n');
+    fileSystem.tearing = false;
+    await log.append('五号线');
+    expect(read()).toBe('一号线\n二号线\n五号线\n');
+  });
+
   it('loses a line silently when the documents folder cannot be made', async () => {
     fs.writeFileSync(path.join(root, 'documents'), 'a file in the way');
     await expect(make().append('lost')).resolves.toBeUndefined();

@@ -2,15 +2,13 @@ import { SerialQueue } from '@/core/serialQueue';
 import type { Clock } from '@/platform/clock';
 import { joinPath, type FileSystem } from '@/platform/fileSystem';
 import { Shared } from '@/core/shared';
+import type { AppVersionInfo } from '@/platform/appVersion';
 
 export const authDiagnosticFileName = 'auth_diagnostic.log';
 /** A file larger than this is moved to the ".1" backup before the next line. */
 export const authDiagnosticRotateBytes = 262_144;
 
-export interface AppVersionInfo {
-  readonly version: string;
-  readonly buildNumber: string;
-}
+export type { AppVersionInfo } from '@/platform/appVersion';
 
 function pad(value: number, width = 2): string {
   return String(value).padStart(width, '0');
@@ -67,8 +65,9 @@ export interface FlowLine {
 /**
  * The sign-in diagnostics file "auth_diagnostic.log" in the documents
  * folder: one line per entry, appended one at a time in call order, moved
- * to ".1" when it grows past 256 KiB. Nothing here fails its caller; a line
- * that cannot be written is lost.
+ * to ".1" when it grows past 256 KiB. Each append replaces the file by an
+ * atomic rename, so a write that fails half-way leaves the lines before it
+ * whole. Nothing here fails its caller; a line that cannot be written is lost.
  */
 export class AuthDiagnostics {
   /** The app's one AuthDiagnostics, built by the app's wiring. */
@@ -88,9 +87,11 @@ export class AuthDiagnostics {
   constructor(
     private readonly fileSystem: FileSystem,
     private readonly clock: Clock,
-    /** The installed app's version; unavailable by default, which labels flow lines "android". */
+    /** The installed app's version; unavailable by default, which labels flow lines with the platform alone. */
     private readonly loadAppVersion: () => Promise<AppVersionInfo> = () =>
       Promise.reject(new Error('App version unavailable')),
+    /** The platform that starts the app label ("android", "ios", "web"). */
+    private readonly platformName = 'android',
   ) {}
 
   /** The local date and time with milliseconds and no zone, e.g. "2026-01-01T08:00:00.000". */
@@ -108,7 +109,9 @@ export class AuthDiagnostics {
       try {
         const path = await this.logFile();
         const text = await this.rotateIfLarge(path);
-        await this.fileSystem.writeText(path, `${text}${line}\n`);
+        const pending = `${path}.pending`;
+        await this.fileSystem.writeText(pending, `${text}${line}\n`);
+        this.fileSystem.renameSync(pending, path);
       } catch {
         // A diagnostics line is not worth failing anything for.
       }
@@ -144,9 +147,9 @@ export class AuthDiagnostics {
   private async lookUpAppLabel(): Promise<void> {
     try {
       const info = await this.loadAppVersion();
-      this.appLabel = `android/${info.version}+${info.buildNumber}`;
+      this.appLabel = `${this.platformName}/${info.version}+${info.buildNumber}`;
     } catch {
-      this.appLabel = 'android';
+      this.appLabel = this.platformName;
     }
   }
 

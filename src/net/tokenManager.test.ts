@@ -6,7 +6,7 @@ import { FakeClock } from '@/platform/clock';
 import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
 import { MemorySecureStorage } from '@/platform/secureStorage';
 import { AuthApiService } from './authApiService';
-import { jwtExpiry, TokenManager, type RefreshOutcome, type TokenRefresher } from './tokenManager';
+import { jwtExpiry, refreshRetryBackoffMs, TokenManager, type RefreshOutcome, type TokenRefresher } from './tokenManager';
 import { TokenStore } from './tokenStore';
 
 const nodeAxios = jest.requireActual('axios/dist/node/axios.cjs') as typeof axios;
@@ -66,6 +66,16 @@ describe('AuthApiService refresh against the test server', () => {
     ['an answer without access token', () => (server.state.auth.refreshFault = { omitAccess: true }), 'refused'],
     ['a server error', () => (server.state.auth.refreshFault = { status: 503 }), 'failed'],
     ['no answer in time', () => (server.state.auth.refreshFault = { delayMs: 1500 }), 'unreachable'],
+    [
+      'a 200 page that is not the server’s answer',
+      () =>
+        server.route('POST', 'users/auth/refresh/', () => ({
+          body: '<html><body>请先登录校园网</body></html>',
+          headers: { 'content-type': 'text/html; charset=utf-8' },
+        })),
+      'failed',
+    ],
+    ['a 200 answer without an access token', () => server.route('POST', 'users/auth/refresh/', () => ({ body: { data: {} } })), 'refused'],
   ])('tells %s apart', async (_name, fault, kind) => {
     const { tokens, api } = setUp();
     const pair = issueTokens(server, 1001);
@@ -98,6 +108,63 @@ describe('AuthApiService refresh against the test server', () => {
         .then((r) => r.status, (e: { response?: { status: number } }) => e.response?.status);
     expect(await get(pair.access)).toBe(401);
     expect(await get(await manager.refreshAccessToken())).toBe(200);
+  });
+});
+
+describe('TokenManager after a failed refresh', () => {
+  /** Answers every refresh with `outcome` once `release` was called. */
+  class GatedRefresher implements TokenRefresher {
+    calls = 0;
+    outcome: RefreshOutcome = { kind: 'unreachable' };
+    private gate = new Promise<void>((resolve) => (this.release = resolve));
+    release!: () => void;
+    async refreshToken(): Promise<RefreshOutcome> {
+      this.calls += 1;
+      await this.gate;
+      return this.outcome;
+    }
+  }
+
+  async function setUpFailing(kind: RefreshOutcome['kind']) {
+    const clock = new FakeClock();
+    const tokens = makeTokens();
+    await tokens.storeLoginTokens('a', 0, 'r');
+    const refresher = new GatedRefresher();
+    refresher.outcome = kind === 'refreshed' ? { kind, accessToken: 'fresh' } : { kind };
+    return { clock, tokens, refresher, manager: new TokenManager(tokens, refresher, clock) };
+  }
+
+  it.each<RefreshOutcome['kind']>(['unreachable', 'failed'])(
+    'shares a %s refresh with its waiters and with later callers until the back-off ends',
+    async (kind) => {
+      const { clock, refresher, manager } = await setUpFailing(kind);
+      const waiting = Array.from({ length: 50 }, () => manager.refresh());
+      refresher.release();
+      expect((await Promise.all(waiting)).map((outcome) => outcome.kind)).toEqual(Array(50).fill(kind));
+      expect(refresher.calls).toBe(1);
+
+      await clock.advance(refreshRetryBackoffMs - 1);
+      expect((await manager.refresh()).kind).toBe(kind);
+      expect(refresher.calls).toBe(1);
+      await clock.advance(1);
+      await manager.refresh();
+      expect(refresher.calls).toBe(2);
+    },
+  );
+
+  it('lets a new session refresh at once, and does not hold back after a success', async () => {
+    const { tokens, refresher, manager } = await setUpFailing('unreachable');
+    refresher.release();
+    await manager.refresh();
+    await tokens.storeLoginTokens('b', tokens.revision, 'r2');
+    await manager.refresh();
+    expect(refresher.calls).toBe(2);
+
+    refresher.outcome = { kind: 'refreshed', accessToken: 'fresh' };
+    await tokens.storeLoginTokens('c', tokens.revision, 'r3');
+    await manager.refresh();
+    await manager.refresh();
+    expect(refresher.calls).toBe(4);
   });
 });
 

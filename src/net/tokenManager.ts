@@ -18,6 +18,9 @@ export type RefreshOutcome =
   | { readonly kind: 'unreachable' }
   | { readonly kind: 'failed' };
 
+/** How long a refresh that failed answers for its session before another is tried, in ms. */
+export const refreshRetryBackoffMs = 2000;
+
 export interface TokenRefresher {
   refreshToken(): Promise<RefreshOutcome>;
 }
@@ -69,8 +72,10 @@ function decodeUtf8(bytes: number[]): string {
 
 /**
  * Refreshes the access token. All callers of one session revision share the
- * refresh in flight; a finished refresh is not remembered, and a caller of a
- * newer revision never joins an older one.
+ * refresh in flight; a caller of a newer revision never joins an older one.
+ * A refresh that failed without a verdict (no answer, a server error) stays
+ * the answer of its revision for `refreshRetryBackoffMs`, so a burst of 401s
+ * behind an unreachable server does not turn into a burst of refreshes.
  */
 export class TokenManager {
   /** The app's one token manager: the API client's, refreshing through its `auxHttp`. */
@@ -80,6 +85,8 @@ export class TokenManager {
   }
 
   private inFlight: { readonly revision: number; readonly outcome: Promise<RefreshOutcome> } | null = null;
+  private lastFailure: { readonly revision: number; readonly outcome: RefreshOutcome; readonly atMicros: number } | null =
+    null;
 
   constructor(
     private readonly tokens: TokenStore,
@@ -91,14 +98,25 @@ export class TokenManager {
   refresh(): Promise<RefreshOutcome> {
     const revision = this.tokens.revision;
     if (this.inFlight && this.inFlight.revision === revision) return this.inFlight.outcome;
+    const failure = this.lastFailure;
+    if (
+      failure &&
+      failure.revision === revision &&
+      this.clock.monotonicMicros() - failure.atMicros < refreshRetryBackoffMs * 1000
+    ) {
+      return Promise.resolve(failure.outcome);
+    }
     const outcome = this.refresher.refreshToken().catch((error: unknown): RefreshOutcome => {
       devLog(`❌ refreshTokenDedup error: ${describeError(error)}`, tag);
       return { kind: 'failed' };
     });
     const entry = { revision, outcome };
     this.inFlight = entry;
-    void outcome.then(() => {
-      if (this.inFlight === entry) this.inFlight = null;
+    void outcome.then((result) => {
+      if (this.inFlight !== entry) return;
+      this.inFlight = null;
+      const failed = result.kind === 'failed' || result.kind === 'unreachable';
+      this.lastFailure = failed ? { revision, outcome: result, atMicros: this.clock.monotonicMicros() } : null;
     });
     return outcome;
   }

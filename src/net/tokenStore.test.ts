@@ -1,5 +1,5 @@
 import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
-import { MemorySecureStorage } from '@/platform/secureStorage';
+import { MemorySecureStorage, type SecureStorage } from '@/platform/secureStorage';
 import { normalizeBearerToken, SessionChangedError, StaleAuthOperationError, TokenStore } from './tokenStore';
 
 /** Secure storage whose next write of the keys in `failOnce` fails (once per key). */
@@ -143,5 +143,73 @@ describe('TokenStore', () => {
     expect(store.revision).toBe(1);
     expect(await store.readAccessToken()).toBe('a2');
     expect(await store.readRefreshToken()).toBe('r2');
+  });
+});
+
+/** Secure storage over `disk` that dies after `writesLeft` writes or deletes: every later call fails, as after a kill. */
+class DyingSecureStorage implements SecureStorage {
+  private dead = false;
+  constructor(
+    private readonly disk: SecureStorage,
+    private writesLeft: number,
+  ) {}
+  async read(key: string): Promise<string | null> {
+    if (this.dead) throw new Error('killed');
+    return this.disk.read(key);
+  }
+  async write(key: string, value: string): Promise<void> {
+    this.spend();
+    await this.disk.write(key, value);
+  }
+  async delete(key: string): Promise<void> {
+    this.spend();
+    await this.disk.delete(key);
+  }
+  private spend(): void {
+    if (this.writesLeft <= 0) this.dead = true;
+    if (this.dead) throw new Error('killed');
+    this.writesLeft -= 1;
+  }
+}
+
+describe('TokenStore killed between writes', () => {
+  const oldPair = { accessToken: 'a1', refreshToken: 'r1' };
+  type Operation = (store: TokenStore) => Promise<unknown>;
+
+  it.each<[string, Operation, { accessToken: string | null; refreshToken: string | null }]>([
+    ['a sign-in', (store) => store.installTokens('a2', 0, 'r2'), { accessToken: 'a2', refreshToken: 'r2' }],
+    ['a sign-in without refresh token', (store) => store.installTokens('a2', 0, null), { accessToken: 'a2', refreshToken: null }],
+    ['a refresh', (store) => store.replaceTokensIfCurrent('a2', 'r1', 0, 'r2'), { accessToken: 'a2', refreshToken: 'r2' }],
+    ['a sign-out', (store) => store.invalidateSession(), { accessToken: null, refreshToken: null }],
+    ['a restore', (store) => store.restoreTokens({ accessToken: 'a0', refreshToken: 'r0' }, 0), { accessToken: 'a0', refreshToken: 'r0' }],
+  ])('after %s, a restart finds the old pair or the new one', async (_name, operation, newPair) => {
+    const seen = new Set<string>();
+    for (let writes = 0; writes <= 12; writes++) {
+      // The keys as this and older versions of the app leave them.
+      const disk = new MemorySecureStorage();
+      disk.values.set('auth_token', 'a1');
+      disk.values.set('refresh_token', 'r1');
+      const prefs = new Preferences(new MemoryKeyValueBackend());
+      await operation(new TokenStore(new DyingSecureStorage(disk, writes), prefs)).catch(() => undefined);
+
+      const restarted = new TokenStore(disk, prefs);
+      const found = { accessToken: await restarted.readAccessToken(), refreshToken: await restarted.readRefreshToken() };
+      const isOldOrNew = [oldPair, newPair].some((pair) => JSON.stringify(pair) === JSON.stringify(found));
+      expect([writes, found, isOldOrNew]).toEqual([writes, found, true]);
+      expect([...disk.values.keys()].filter((key) => key.includes('pending'))).toEqual([]);
+      seen.add(JSON.stringify(found));
+    }
+    // Both ends were reached: killed before the first write, and not killed at all.
+    expect(seen).toEqual(new Set([JSON.stringify(oldPair), JSON.stringify(newPair)]));
+  });
+
+  it('clears both tokens on start when the unfinished write it finds is damaged', async () => {
+    const disk = new MemorySecureStorage();
+    disk.values.set('auth_token', 'a2');
+    disk.values.set('refresh_token', 'r1');
+    disk.values.set('auth_token_pair_pending', '{"v":1,"access":');
+    const store = new TokenStore(disk, new Preferences(new MemoryKeyValueBackend()));
+    expect([await store.readAccessToken(), await store.readRefreshToken()]).toEqual([null, null]);
+    expect(disk.values.size).toBe(0);
   });
 });

@@ -5,6 +5,34 @@ import { Shared } from '@/core/shared';
 
 const accessKey = 'auth_token';
 const refreshKey = 'refresh_token';
+/**
+ * The pair a pair write is putting in place, written before the two keys and
+ * removed after them: found at start, the write is finished from it, so a
+ * process killed between the two keys never leaves a mixed pair.
+ */
+const pendingPairKey = 'auth_token_pair_pending';
+const pendingPairVersion = 1;
+const noPair: TokenPair = { accessToken: null, refreshToken: null };
+
+function encodePendingPair(pair: TokenPair): string {
+  return JSON.stringify({ v: pendingPairVersion, access: pair.accessToken, refresh: pair.refreshToken });
+}
+
+/** The pair of a pending entry; null when the entry is damaged. */
+function decodePendingPair(text: string): TokenPair | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (value === null || typeof value !== 'object') return null;
+    const { v, access, refresh } = value as Record<string, unknown>;
+    const tokenOrNull = (token: unknown) => (typeof token === 'string' || token === null ? token : undefined);
+    const accessToken = tokenOrNull(access);
+    const refreshToken = tokenOrNull(refresh);
+    if (v !== pendingPairVersion || accessToken === undefined || refreshToken === undefined) return null;
+    return { accessToken, refreshToken };
+  } catch {
+    return null;
+  }
+}
 
 /** Raised by a session operation whose session revision moved while it ran. */
 export class SessionChangedError extends Error {
@@ -70,6 +98,8 @@ export class TokenStore {
 
   private currentRevision = 0;
   private readonly chain = new SerialQueue();
+  /** Set once a pair write left unfinished by an earlier process has been completed. */
+  private pendingChecked = false;
 
   constructor(
     private readonly secure: SecureStorage,
@@ -91,7 +121,10 @@ export class TokenStore {
 
   /** Runs a storage action after every earlier one has ended; a failure does not stop the chain. */
   serialized<T>(action: () => Promise<T>): Promise<T> {
-    return this.chain.run(action);
+    return this.chain.run(async () => {
+      await this.finishPendingPair();
+      return action();
+    });
   }
 
   readAccessToken(): Promise<string | null> {
@@ -148,8 +181,7 @@ export class TokenStore {
     return this.serialized(async () => {
       if (this.currentRevision !== revision) return null;
       try {
-        await this.writePair(pair);
-        await this.removeLegacyCopies();
+        await this.commitPair(pair);
       } catch (error) {
         await this.clearStorage().catch(() => undefined);
         throw error;
@@ -231,6 +263,32 @@ export class TokenStore {
     await this.writeKey(refreshKey, pair.refreshToken);
   }
 
+  /** Writes both keys as one step: the pending entry first, so a restart finishes what a kill interrupted. */
+  private async commitPair(pair: TokenPair): Promise<void> {
+    await this.secure.write(pendingPairKey, encodePendingPair(pair));
+    try {
+      await this.writePair(pair);
+      await this.removeLegacyCopies();
+      await this.secure.delete(pendingPairKey);
+    } catch (error) {
+      // Whatever the rollback manages, the next operation first finishes the last pair begun.
+      this.pendingChecked = false;
+      throw error;
+    }
+  }
+
+  /** Completes a pair write an earlier process left half-done; a damaged entry clears both tokens. */
+  private async finishPendingPair(): Promise<void> {
+    if (this.pendingChecked) return;
+    const pending = await this.secure.read(pendingPairKey);
+    if (pending !== null) {
+      await this.writePair(decodePendingPair(pending) ?? noPair);
+      await this.removeLegacyCopies();
+      await this.secure.delete(pendingPairKey);
+    }
+    this.pendingChecked = true;
+  }
+
   private async removeLegacyCopies(): Promise<void> {
     await this.legacy.remove(accessKey);
     await this.legacy.remove(refreshKey);
@@ -243,11 +301,10 @@ export class TokenStore {
       refreshToken: await this.readKey(refreshKey),
     };
     try {
-      await this.writePair(next);
-      await this.removeLegacyCopies();
+      await this.commitPair(next);
     } catch (error) {
       try {
-        await this.writePair(previous);
+        await this.commitPair(previous);
       } catch {
         await this.clearStorage().catch(() => undefined);
       }
@@ -256,9 +313,7 @@ export class TokenStore {
     return previous;
   }
 
-  private async clearStorage(): Promise<void> {
-    await this.secure.delete(accessKey);
-    await this.secure.delete(refreshKey);
-    await this.removeLegacyCopies();
+  private clearStorage(): Promise<void> {
+    return this.commitPair(noPair);
   }
 }

@@ -3,6 +3,7 @@ import { devLog } from '@/core/log';
 import type { Clock, TimerHandle } from '@/platform/clock';
 import { looksLikeJwt, normalizeBearerToken, TokenStore } from './tokenStore';
 import { Shared } from '@/core/shared';
+import { errorTypeName } from '@/core/timeLimit';
 
 const logTag = 'WebSocket';
 export const socketPingIntervalMs = 8000;
@@ -77,10 +78,11 @@ class ReadySignal {
 
 const openState = 1;
 
+/** An error or error event by its type only: messages can quote frames or handshake headers. */
 function describe(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'object' && error !== null && 'message' in error) return String(error.message);
-  return String(error);
+  if (error instanceof Error) return error.name;
+  if (typeof error === 'object' && error !== null && 'type' in error && typeof error.type === 'string') return error.type;
+  return errorTypeName(error);
 }
 
 function isFrame(value: unknown): value is SocketFrame {

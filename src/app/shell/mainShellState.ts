@@ -1,4 +1,5 @@
-import { debugLog } from '@/core/log';
+import { debugLog, errorContext, logger } from '@/core/log';
+import { errorTypeName } from '@/core/timeLimit';
 import { Observable } from '@/core/observable';
 import type { Clock } from '@/platform/clock';
 import { LocalDisplayRestore, TabPageRegistry } from '@/ui/tabs/tabPageProtocol';
@@ -199,7 +200,7 @@ export class MainShellPageState extends Observable {
       if (page?.restoreDisplay) {
         page.restoreDisplay().then(
           (result) => debugLog(`[Shell] tab ${index} restore: ${result}`),
-          (error: unknown) => debugLog(`[Shell] tab ${index} restore failed: ${String(error)}`),
+          (error: unknown) => debugLog(`[Shell] tab ${index} restore failed: ${errorTypeName(error)}`),
         );
       }
     }
@@ -360,7 +361,7 @@ export class MainShellPageState extends Observable {
       const result = await checkin.checkIn();
       if (this.mounted && !this.youth) await checkin.showCheckinSuccessCard(result);
     } catch (error) {
-      debugLog(`[AutoCheckin] ${String(error)}`);
+      logger.error('[AutoCheckin] failed', errorContext(error));
     }
   }
 

@@ -6,6 +6,7 @@ import {
 } from '@/platform/channels';
 import type { Clock } from '@/platform/clock';
 import { Shared } from '@/core/shared';
+import { errorTypeName } from '@/core/timeLimit';
 
 const tag = 'AliyunOneKeyLoginService';
 
@@ -106,11 +107,10 @@ export class AliyunOneKeyLoginService {
         return failure('SDK_UNAVAILABLE', oneKeyUnsupportedText);
       }
       if (error instanceof ChannelCallError) {
-        devLog(`原生一键登录错误: code=${error.code} message=${error.message} error=${error.name}`, tag);
+        devLog(`原生一键登录错误: code=${error.code} error=${error.name}`, tag);
         return failure(error.code, error.message || oneKeyFailureText);
       }
-      const trace = error instanceof Error ? (error.stack ?? '') : '';
-      devLog(`一键登录服务未知异常: ${String(error)}\n${trace}`, tag);
+      devLog(`一键登录服务未知异常: ${errorTypeName(error)}`, tag);
       return unknownErrorResult;
     }
   }

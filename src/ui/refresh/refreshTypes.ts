@@ -1,3 +1,4 @@
+import { errorContext, logger } from '@/core/log';
 import type { Clock } from '@/platform/clock';
 
 /** The vocabulary of pull-to-refresh: statuses, outcomes and the answers of a refresh from code. */
@@ -76,12 +77,12 @@ export const RefreshTexts = {
 
 export const refreshErrorContext = 'while running pull-to-refresh';
 
-/** Where a failing refresh callback's error is reported (the console by default). */
+/** Where a failing refresh callback's error is reported (the app's error log by default). */
 export type RefreshErrorReporter = (error: unknown, context: string) => void;
 
+/** Logs the error's type and request only: the error object holds the request's headers, tokens included. */
 export const consoleErrorReporter: RefreshErrorReporter = (error, context) => {
-  // eslint-disable-next-line no-console
-  console.error(`Error ${context}:`, error);
+  logger.error(`Error ${context}`, errorContext(error));
 };
 
 /** Runs a refresh callback and times it; an error it throws is reported and counts as a failure. */

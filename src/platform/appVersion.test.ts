@@ -1,0 +1,16 @@
+import { appVersionFrom } from './appVersion';
+
+describe('appVersionFrom', () => {
+  it.each<[string, { version: string | null; buildNumber: string | null }, string | undefined, string | null]>([
+    ['the installed app', { version: '1.4.0', buildNumber: '57' }, '1.0.0', '1.4.0+57'],
+    ['the web build', { version: null, buildNumber: null }, '1.0.0', '1.0.0+-'],
+    ['nothing known', { version: null, buildNumber: '57' }, undefined, null],
+  ])('%s', (_name, installed, configured, expected) => {
+    const label = () => {
+      const info = appVersionFrom(installed, configured);
+      return `${info.version}+${info.buildNumber}`;
+    };
+    if (expected === null) expect(label).toThrow('App version unavailable');
+    else expect(label()).toBe(expected);
+  });
+});
