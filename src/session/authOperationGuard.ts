@@ -30,9 +30,9 @@ export class AuthOperationGuard implements SignInOperationGuard {
   }
 
   /**
-   * A guard bound to `handoff` (the hand-off a native request runs under),
-   * else to the coordinator's current hand-off unless it has ended, else to
-   * none.
+   * A guard bound to `handoff`, else to the hand-off a native request runs
+   * under (`AuthHandoffCoordinator.runWith`), else to the coordinator's
+   * current hand-off unless it has ended, else to none.
    */
   static capture(
     handoff: AuthHandoff | null = null,
@@ -42,7 +42,7 @@ export class AuthOperationGuard implements SignInOperationGuard {
   ): AuthOperationGuard {
     const current = coordinator.current;
     const open = current !== null && current.phase !== 'cancelled' && current.phase !== 'released' ? current : null;
-    return new AuthOperationGuard(coordinator, session, tokens, handoff ?? open);
+    return new AuthOperationGuard(coordinator, session, tokens, handoff ?? coordinator.boundHandoff ?? open);
   }
 
   isCurrent(expectedRevision?: number): boolean {
