@@ -16,7 +16,8 @@ import { AliyunOneKeyLoginService } from '@/session/oneKey/aliyunOneKeyLoginServ
 import type { SavedAccountEntry } from '@/session/savedAccounts/savedAccount';
 import { SavedAccountsStore } from '@/session/savedAccounts/savedAccountsStore';
 import { savedLoginService } from '@/session/savedAccounts/savedLogin';
-import { DetachedSignInHandoffs, type SignInHandoffs } from '@/session/signInHandoff';
+import { DetachedSignInHandoffs, type SignInHandoff, type SignInHandoffs } from '@/session/signInHandoff';
+import { SignInProgressSlot } from '@/session/SignInProgressSlot';
 import { wechatInstallationChannelQuery, WechatInstallProbeCache, type WechatInstallationQuery } from '@/session/wechatInstallation';
 import { LoginPage } from './LoginPage';
 import { authSignInApi } from './loginPageDefaults';
@@ -214,6 +215,8 @@ function QuickLayout({ model, colors }: { model: LoginEntryPageModel; colors: Pa
                 entry={entry}
                 colors={colors}
                 verifying={state.verifyingAccount === entry.account.userId}
+                handoff={state.handoff}
+                handoffs={model.handoffs}
                 onPress={() => void model.tapAccount(entry)}
               />
             </View>
@@ -263,11 +266,15 @@ function AccountCard({
   entry,
   colors,
   verifying,
+  handoff,
+  handoffs,
   onPress,
 }: {
   entry: SavedAccountEntry;
   colors: Palette;
   verifying: boolean;
+  handoff: SignInHandoff | null;
+  handoffs: SignInHandoffs;
   onPress: () => void;
 }) {
   const { account, expired } = entry;
@@ -300,7 +307,8 @@ function AccountCard({
         ) : null}
       </View>
       <View style={styles.progressSlot}>
-        {verifying ? <LoadingIndicator size={20} color={colors.accent} /> : null}
+        {/* A preparation that failed or took 10 s offers "重试" here, so the page never stays stuck. */}
+        {verifying ? <SignInProgressSlot handoff={handoff} forceShow handoffs={handoffs} /> : null}
       </View>
       {expired ? (
         <Text style={[styles.expired, { color: colors.faint }]}>已过期</Text>
