@@ -6,7 +6,7 @@ import { appPlatform } from '@/platform';
 import { UserAvatar } from '@/ui/avatar/UserAvatar';
 import { cssColor, rgba } from '@/ui/color/color';
 import { tintNeutralColor } from '@/ui/color/colorRules';
-import { chevronLeftIcon, chevronRightIcon } from '@/ui/icons/TablerIcon';
+import { chevronRightIcon } from '@/ui/icons/TablerIcon';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
 import { useBrightness, type Brightness } from '@/ui/theme/brightness';
@@ -29,6 +29,8 @@ export interface PhoneLoginHostProps {
   readonly onOneKeyLogin?: () => Promise<void>;
   readonly oneKeyBusy: boolean;
   readonly wechatQuery: WechatInstallationQuery | null;
+  /** Closes the form when it was pushed over the saved accounts. */
+  readonly onClose?: () => void;
 }
 
 export interface LoginEntryPageProps {
@@ -87,6 +89,7 @@ function defaultPhoneLogin(props: PhoneLoginHostProps, handoffs: SignInHandoffs 
       deps={{ onOneKeyLogin: props.onOneKeyLogin, handoffs }}
       oneKeyBusy={props.oneKeyBusy}
       handedOverWechatQuery={props.wechatQuery}
+      onClose={props.onClose}
     />
   );
 }
@@ -158,26 +161,11 @@ export function LoginEntryPage(props: LoginEntryPageProps): React.JSX.Element {
             onOneKeyLogin: model.formOneKeyAction,
             oneKeyBusy: false,
             wechatQuery: state.wechatQuery,
+            onClose: () => model.closePhoneLogin(),
           })}
-          <BackButton colors={colors} onPress={() => model.closePhoneLogin()} />
         </View>
       ) : null}
     </View>
-  );
-}
-
-function BackButton({ colors, onPress }: { colors: Palette; onPress: () => void }) {
-  const insets = useSafeInsets();
-  return (
-    <Pressable
-      testID="login_entry_phone_back"
-      accessibilityRole="button"
-      accessibilityLabel="返回"
-      onPress={onPress}
-      style={[styles.back, { top: insets.top + 8 }]}
-    >
-      {chevronLeftIcon(colors.title, 24)}
-    </Pressable>
   );
 }
 
@@ -342,6 +330,5 @@ const styles = StyleSheet.create({
   mainButton: { height: 50, borderRadius: 14, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
   mainLabel: { fontSize: 16, fontWeight: '500' },
   textLabel: { fontSize: 14, fontWeight: '600' },
-  back: { position: 'absolute', left: 8, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });
 
