@@ -193,10 +193,10 @@ export class LoginPageController extends Observable {
   }
 
   /** The page's first frame is out: probing may start, and the phone field takes the focus unless a one-key sign-in runs. */
-  firstFrameShown(): void {
+  firstFrameShown(focusPhone = true): void {
     if (this.disposed) return;
     this.setVisible(true);
-    if (!this.state.oneKeyBusy) this.requestFocus('phone');
+    if (focusPhone && !this.state.oneKeyBusy) this.requestFocus('phone');
   }
 
   /** A help or agreement page covers this one; probing pauses until it closes. */

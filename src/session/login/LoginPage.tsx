@@ -29,6 +29,7 @@ import {
 } from '@/session/wechatInstallation';
 import { AgreementConsentLine, type AgreementKind } from './AgreementConsentLine';
 import { AgreementPage } from './AgreementPage';
+import { focusPhoneOnFirstFrame } from './firstFrameFocus';
 import { LoginHelpPage, PhoneUnusableHelpPage } from './InfoPages';
 import { LoginIcon, type LoginIconName } from './loginIcons';
 import { loginPageDependencies } from './loginPageDefaults';
@@ -109,7 +110,7 @@ function LoginPageBody({ deps, oneKeyBusy = false, handedOverWechatQuery = null,
   const codeField = useRef<TextInput>(null);
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => controller.firstFrameShown());
+    const frame = requestAnimationFrame(() => controller.firstFrameShown(focusPhoneOnFirstFrame));
     const lifecycle = AppState.addEventListener('change', (next) => controller.setAppInBackground(next !== 'active'));
     return () => {
       cancelAnimationFrame(frame);
