@@ -72,6 +72,20 @@ describe('saved accounts on the login entry page', () => {
     await loseAccessTokenAndReload(page);
     await page.getByTestId('login_entry_phone').click();
     await page.getByTestId('login_entry_phone_route').waitFor();
+    // The pushed form's back button and "帮助" stand side by side at the top left, each taking its own tap.
+    await page.waitForTimeout(400);
+    await screenshot(page, 'saved-accounts-phone-form');
+    const backBox = await page.getByTestId('login_entry_phone_back').boundingBox();
+    const helpBox = await page.getByTestId('otp_help_button').boundingBox();
+    expect((backBox?.x ?? 0) + (backBox?.width ?? 0)).toBeLessThanOrEqual(helpBox?.x ?? 0);
+    await page.getByTestId('otp_help_button').click();
+    await page.getByTestId('login_help_page').waitFor();
+    await page.getByTestId('info_page_back').click();
+    await page.getByTestId('login_help_page').waitFor({ state: 'detached' });
+    await page.getByTestId('login_entry_phone_back').click();
+    await page.getByTestId('login_entry_phone_route').waitFor({ state: 'detached' });
+    await page.getByTestId('login_entry_phone').click();
+    await page.getByTestId('login_entry_phone_route').waitFor();
     await signInBySms(page, server, second.phone);
     await waitForSavedAccounts(page, [second.key, first.key]);
 

@@ -27,6 +27,7 @@ import { LogoutReason, LogoutResetRegistry, LogoutService } from '@/session/logo
 import { AliyunOneKeyLoginService } from '@/session/oneKey/aliyunOneKeyLoginService';
 import { OneKeyBridge } from '@/session/oneKey/oneKeyBridge';
 import { appBridgeDependencies } from '@/session/oneKey/oneKeyBridgeDefaults';
+import { coordinatorNativeHandoffs } from '@/session/oneKey/nativeHandoffs';
 import type { ConsentLink } from '@/session/privacyConsent';
 import { PrivacyConsentStore } from '@/session/privacyConsentStore';
 import { SavedAccountsStore } from '@/session/savedAccounts/savedAccountsStore';
@@ -144,6 +145,14 @@ export function wireAppServices(platform: PlatformServices): void {
   YouthModeRouteGuard.shared.set(new YouthModeRouteGuard(youth, showGlobalToast));
 }
 
+/**
+ * The native sign-in screen's bridge: its operations run as hand-offs of the
+ * gate's coordinator, so the gate prepares them and the screen releases them.
+ */
+function oneKeyBridge(): OneKeyBridge {
+  return OneKeyBridge.instance(() => appBridgeDependencies(coordinatorNativeHandoffs(AuthHandoffCoordinator.instance)));
+}
+
 /** The start-up steps of the wired services, in the slots `main` runs in order. */
 export function appStartupSteps(platform: PlatformServices): StartupSteps {
   return {
@@ -157,8 +166,7 @@ export function appStartupSteps(platform: PlatformServices): StartupSteps {
     },
     loadLanguage: () => AppLanguageStore.instance.load(),
     loadSavedAccounts: () => loadSavedAccountsForStartup(SavedAccountsStore.instance),
-    // The gate's hand-off coordinator does not speak the native screen's hand-off protocol, so the bridge runs without one.
-    registerOneKeyLoginHandler: () => OneKeyBridge.instance(() => appBridgeDependencies()).register(),
+    registerOneKeyLoginHandler: () => oneKeyBridge().register(),
     restoreSession: () => AuthSessionStore.instance.restore(),
     startYouthMode: () => YouthModeService.instance.start(),
     startPersonalization: () => PersonalizationSettingsStore.instance.start(),
@@ -218,5 +226,9 @@ export interface AppRootWiring {
 }
 
 export function appRootWiring(): AppRootWiring {
-  return { hooks: appRootHooks(), SessionGate: createSessionGate(), openConsentLink };
+  return {
+    hooks: appRootHooks(),
+    SessionGate: createSessionGate({ abortNativeSignIn: () => void oneKeyBridge().abortAuthFlow() }),
+    openConsentLink,
+  };
 }

@@ -64,9 +64,11 @@ function onSignedIn(): void {
   });
 }
 
-function onSignedOut(): void {
+function onSignedOut(abortNativeSignIn: () => void): void {
   const flow = LoginFlowLog.instance.current;
   if (flow && !flow.finished) flow.finish('aborted', { reason: 'signed_out' });
+  // The native sign-in screen may still be open over the app with a flow of the old session.
+  abortNativeSignIn();
 }
 
 /** A pending social bind (issued at most 10 minutes ago) shows the bind-phone page. */
@@ -90,6 +92,8 @@ function signInFlowView(handoffs: CoordinatorSignInHandoffs): React.ComponentTyp
 export interface SessionGateWiring {
   readonly handoffs?: GateHandoffSource;
   readonly views?: Partial<SessionGateViews>;
+  /** Asks the native sign-in screen to close its flow after a sign-out. */
+  readonly abortNativeSignIn?: () => void;
 }
 
 /** A gate controller over the app's services. */
@@ -106,7 +110,7 @@ export function createSessionController(wiring: SessionGateWiring = {}): Session
     wechatProbe: new WechatInstallProbeCache(wechatInstallationChannelQuery(), platform.clock),
     checkPendingSocialBind,
     onSignedIn,
-    onSignedOut,
+    onSignedOut: () => onSignedOut(wiring.abortNativeSignIn ?? (() => undefined)),
   });
 }
 

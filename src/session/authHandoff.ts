@@ -212,6 +212,7 @@ export class AuthHandoffCoordinator extends Observable {
   }
 
   private held: AuthHandoff | null = null;
+  private bound: AuthHandoff | null = null;
   private idCounter = 0;
   private readonly cancelledOperations = new Set<string>();
   /** Installed by the session gate: starts a new preparation attempt. */
@@ -255,6 +256,28 @@ export class AuthHandoffCoordinator extends Observable {
 
   cancelCurrent(): void {
     this.held?.cancel();
+  }
+
+  /** The hand-off that a sign-in guard captured at this moment binds, when a native request runs one. */
+  get boundHandoff(): AuthHandoff | null {
+    return this.bound;
+  }
+
+  /**
+   * Runs `action` so that the sign-in guards it captures bind `handoff`.
+   * Without an async context in the runtime the binding holds for the
+   * action's synchronous start, where the sign-in calls capture their
+   * guards; an action that waits before a sign-in call re-checks its
+   * hand-off first.
+   */
+  runWith<T>(handoff: AuthHandoff, action: () => Promise<T>): Promise<T> {
+    const outer = this.bound;
+    this.bound = handoff;
+    try {
+      return action();
+    } finally {
+      this.bound = outer;
+    }
   }
 
   /** "waitForAuthPresentation" of the native screen. */

@@ -30,9 +30,9 @@ export class AuthOperationGuard implements SignInOperationGuard {
   }
 
   /**
-   * A guard bound to `handoff` (the hand-off a native request runs under),
-   * else to the coordinator's current hand-off unless it has ended, else to
-   * none.
+   * A guard bound to `handoff`, else to the hand-off a native request runs
+   * under (`AuthHandoffCoordinator.runWith`), else to the coordinator's
+   * current hand-off unless it has ended, else to none.
    */
   static capture(
     handoff: AuthHandoff | null = null,
@@ -42,7 +42,7 @@ export class AuthOperationGuard implements SignInOperationGuard {
   ): AuthOperationGuard {
     const current = coordinator.current;
     const open = current !== null && current.phase !== 'cancelled' && current.phase !== 'released' ? current : null;
-    return new AuthOperationGuard(coordinator, session, tokens, handoff ?? open);
+    return new AuthOperationGuard(coordinator, session, tokens, handoff ?? coordinator.boundHandoff ?? open);
   }
 
   isCurrent(expectedRevision?: number): boolean {
@@ -132,6 +132,9 @@ export function sessionCoreCommitter(
 /** One hand-off as the login page sees it. */
 function signInView(handoff: AuthHandoff): SignInHandoff {
   return {
+    get phase() {
+      return handoff.phase;
+    },
     isCurrent: () => handoff.isCurrent(),
     get isAuthenticating() {
       return handoff.phase === 'authenticating';
@@ -150,6 +153,8 @@ function signInView(handoff: AuthHandoff): SignInHandoff {
 
 /** The login page's hand-offs over the coordinator; `route` is the login page's route. */
 export class CoordinatorSignInHandoffs implements SignInHandoffs {
+  private readonly views = new WeakMap<AuthHandoff, SignInHandoff>();
+
   constructor(
     private readonly coordinator: AuthHandoffCoordinator = AuthHandoffCoordinator.instance,
     private readonly route: unknown = null,
@@ -157,7 +162,21 @@ export class CoordinatorSignInHandoffs implements SignInHandoffs {
 
   readonly subscribe = (listener: () => void): (() => void) => this.coordinator.subscribe(listener);
 
+  get current(): SignInHandoff | null {
+    const handoff = this.coordinator.current;
+    return handoff ? this.viewOf(handoff) : null;
+  }
+
   begin(): SignInHandoff {
-    return signInView(this.coordinator.begin({ route: this.route }));
+    return this.viewOf(this.coordinator.begin({ route: this.route }));
+  }
+
+  private viewOf(handoff: AuthHandoff): SignInHandoff {
+    let view = this.views.get(handoff);
+    if (!view) {
+      view = signInView(handoff);
+      this.views.set(handoff, view);
+    }
+    return view;
   }
 }

@@ -91,6 +91,7 @@ export class LoginPageController extends Observable {
   private handoff: SignInHandoff | null = null;
   private disposed = false;
   private visible = false;
+  private covered = false;
   private appInBackground = false;
   private readonly offAvailability: (() => void) | null;
   private readonly offHandoffs: () => void;
@@ -188,6 +189,19 @@ export class LoginPageController extends Observable {
   /** Whether the page is shown on top (its route current and not animating) and the app in front. */
   setVisible(visible: boolean): void {
     this.visible = visible;
+    this.updateProbing();
+  }
+
+  /** The page's first frame is out: probing may start, and the phone field takes the focus unless a one-key sign-in runs. */
+  firstFrameShown(focusPhone = true): void {
+    if (this.disposed) return;
+    this.setVisible(true);
+    if (focusPhone && !this.state.oneKeyBusy) this.requestFocus('phone');
+  }
+
+  /** A help or agreement page covers this one; probing pauses until it closes. */
+  setCovered(covered: boolean): void {
+    this.covered = covered;
     this.updateProbing();
   }
 
@@ -437,7 +451,7 @@ export class LoginPageController extends Observable {
     if (!availability || this.disposed) return;
     const s = this.state;
     const allowed =
-      this.visible && !this.appInBackground && !s.providerBusy && !s.oneKeyBusy && !s.verifyingCode && !s.codeStepShown;
+      this.visible && !this.covered && !this.appInBackground && !s.providerBusy && !s.oneKeyBusy && !s.verifyingCode && !s.codeStepShown;
     if (!allowed) availability.cancelProbes();
     availability.setPaused(!allowed);
   }

@@ -1,10 +1,12 @@
 import { Observable } from '@/core/observable';
+import type { AuthHandoffPhase } from './authHandoff';
 
 /**
  * One sign-in operation as the login page sees it, from authentication to
  * the moment the session gate has prepared the new session and released it.
  */
 export interface SignInHandoff {
+  readonly phase: AuthHandoffPhase;
   /** Current: the coordinator's operation, taken up by the session store with this operation's tokens. */
   isCurrent(): boolean;
   /** Still authenticating: the store has not taken it up yet. */
@@ -21,6 +23,8 @@ export interface SignInHandoff {
 
 /** Begins the hand-offs of the login page; notifies when one changes phase. */
 export interface SignInHandoffs extends Pick<Observable, 'subscribe'> {
+  /** The coordinator's current operation, the same object for as long as it is current. */
+  readonly current: SignInHandoff | null;
   begin(): SignInHandoff;
 }
 
@@ -30,6 +34,8 @@ export interface SignInHandoffs extends Pick<Observable, 'subscribe'> {
  * comes with its cancel.
  */
 export class DetachedSignInHandoffs extends Observable implements SignInHandoffs {
+  readonly current = null;
+
   begin(): SignInHandoff {
     let phase: 'authenticating' | 'cancelled' = 'authenticating';
     let finish: () => void = () => undefined;
@@ -37,6 +43,9 @@ export class DetachedSignInHandoffs extends Observable implements SignInHandoffs
       finish = resolve;
     });
     return {
+      get phase() {
+        return phase;
+      },
       isCurrent: () => false,
       get isAuthenticating() {
         return phase === 'authenticating';

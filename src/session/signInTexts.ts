@@ -1,3 +1,5 @@
+import { digitsOnly, phoneDigitCount } from './loginText';
+
 /**
  * The user texts of failed sign-in calls. Servers answer some refusals in
  * English; the code login and the one-key login show Chinese texts instead.
@@ -46,10 +48,12 @@ export function smsThrottleText(message: string): string {
 }
 
 /**
- * A mobile number masked for display: 11 digits become the first three,
+ * A mobile number masked for display: when its digits (spaced or dashed groups
+ * count as well) are exactly 11, the first three,
  * "****" and the last four; anything else gives null.
  */
 export function maskMobile(mobile: string | null): string | null {
-  if (mobile === null || !/^\d{11}$/u.test(mobile)) return null;
-  return `${mobile.slice(0, 3)}****${mobile.slice(7)}`;
+  const digits = mobile === null ? '' : digitsOnly(mobile);
+  if (digits.length !== phoneDigitCount) return null;
+  return `${digits.slice(0, 3)}****${digits.slice(7)}`;
 }

@@ -3,6 +3,8 @@ import { Text } from 'react-native';
 import { FakeClock } from '@/platform/clock';
 import { loginSuccess } from '@/session/loginResult';
 import type { SavedAccountEntry } from '@/session/savedAccounts/savedAccount';
+import { AuthHandoffCoordinator } from '@/session/authHandoff';
+import { CoordinatorSignInHandoffs } from '@/session/authOperationGuard';
 import { DetachedSignInHandoffs } from '@/session/signInHandoff';
 import { WechatInstallProbeCache } from '@/session/wechatInstallation';
 import { LoginEntryPage, type PhoneLoginHostProps } from './LoginEntryPage';
@@ -15,7 +17,7 @@ const saved: SavedAccountEntry = {
   expired: false,
 };
 
-function renderPage(options: { accounts: SavedAccountEntry[]; unavailable: boolean }) {
+function renderPage(options: { accounts: SavedAccountEntry[]; unavailable: boolean }, overrides: Partial<LoginEntryDependencies> = {}) {
   const forms: PhoneLoginHostProps[] = [];
   const quickSignIn = jest.fn(async () => 'noCredential' as const);
   const startLogin = jest.fn(async () => ({ success: false, accessToken: null, sessionEstablished: false, code: 'USER_CANCEL', message: null }));
@@ -31,6 +33,7 @@ function renderPage(options: { accounts: SavedAccountEntry[]; unavailable: boole
     successHaptic: () => undefined,
     wechatProbe: new WechatInstallProbeCache(async () => 'unknown', new FakeClock()),
     inBackground: false,
+    ...overrides,
   };
   render(
     <LoginEntryPage
@@ -71,5 +74,35 @@ describe('the login entry page', () => {
     await act(async () => fireEvent.press(screen.getByTestId('saved_account_u-1')));
     expect(env.quickSignIn).toHaveBeenCalledWith('u-1');
     expect(env.toasts).toEqual(['登录已过期，请重新登录']);
+  });
+});
+
+describe('a quick sign-in whose session preparation fails', () => {
+  it('offers "重试" on its card, which starts a new preparation attempt', async () => {
+    const session = { sessionGeneration: 0, isAuthenticated: false };
+    const tokens = { revision: 0, clearTokensIfRevision: async () => undefined };
+    const coordinator = new AuthHandoffCoordinator(session, tokens as never);
+    const retries = jest.fn();
+    coordinator.retryHook = retries;
+    // The saved account signs in: its tokens are written and the gate takes the session up.
+    const quickSignIn = jest.fn(async () => {
+      coordinator.current?.expectTokens(1);
+      Object.assign(tokens, { revision: 1 });
+      Object.assign(session, { sessionGeneration: 1, isAuthenticated: true });
+      coordinator.current?.beginPreparing();
+      return 'success' as const;
+    });
+    renderPage({ accounts: [saved], unavailable: false }, { quickSignIn, handoffs: new CoordinatorSignInHandoffs(coordinator) });
+    await act(async () => fireEvent.press(screen.getByTestId('saved_account_u-1')));
+    expect(screen.getByTestId('sign_in_progress_spinner')).toBeTruthy();
+    expect(screen.queryByText('重试')).toBeNull();
+
+    // The shell failed to show (or 10 s passed): the gate moves the hand-off to retry.
+    await act(async () => coordinator.current?.markPrepared(1, false, 0));
+    expect(screen.queryByTestId('sign_in_progress_spinner')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('重试')));
+    expect(retries).toHaveBeenCalledTimes(1);
+    expect(coordinator.current).toMatchObject({ phase: 'preparing', attempt: 1 });
+    expect(screen.getByTestId('sign_in_progress_spinner')).toBeTruthy();
   });
 });

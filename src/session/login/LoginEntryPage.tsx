@@ -6,7 +6,7 @@ import { appPlatform } from '@/platform';
 import { UserAvatar } from '@/ui/avatar/UserAvatar';
 import { cssColor, rgba } from '@/ui/color/color';
 import { tintNeutralColor } from '@/ui/color/colorRules';
-import { chevronLeftIcon, chevronRightIcon } from '@/ui/icons/TablerIcon';
+import { chevronRightIcon } from '@/ui/icons/TablerIcon';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
 import { useBrightness, type Brightness } from '@/ui/theme/brightness';
@@ -16,7 +16,8 @@ import { AliyunOneKeyLoginService } from '@/session/oneKey/aliyunOneKeyLoginServ
 import type { SavedAccountEntry } from '@/session/savedAccounts/savedAccount';
 import { SavedAccountsStore } from '@/session/savedAccounts/savedAccountsStore';
 import { savedLoginService } from '@/session/savedAccounts/savedLogin';
-import { DetachedSignInHandoffs, type SignInHandoffs } from '@/session/signInHandoff';
+import { DetachedSignInHandoffs, type SignInHandoff, type SignInHandoffs } from '@/session/signInHandoff';
+import { SignInProgressSlot } from '@/session/SignInProgressSlot';
 import { wechatInstallationChannelQuery, WechatInstallProbeCache, type WechatInstallationQuery } from '@/session/wechatInstallation';
 import { LoginPage } from './LoginPage';
 import { authSignInApi } from './loginPageDefaults';
@@ -28,6 +29,8 @@ export interface PhoneLoginHostProps {
   readonly onOneKeyLogin?: () => Promise<void>;
   readonly oneKeyBusy: boolean;
   readonly wechatQuery: WechatInstallationQuery | null;
+  /** Closes the form when it was pushed over the saved accounts. */
+  readonly onClose?: () => void;
 }
 
 export interface LoginEntryPageProps {
@@ -86,6 +89,7 @@ function defaultPhoneLogin(props: PhoneLoginHostProps, handoffs: SignInHandoffs 
       deps={{ onOneKeyLogin: props.onOneKeyLogin, handoffs }}
       oneKeyBusy={props.oneKeyBusy}
       handedOverWechatQuery={props.wechatQuery}
+      onClose={props.onClose}
     />
   );
 }
@@ -157,26 +161,11 @@ export function LoginEntryPage(props: LoginEntryPageProps): React.JSX.Element {
             onOneKeyLogin: model.formOneKeyAction,
             oneKeyBusy: false,
             wechatQuery: state.wechatQuery,
+            onClose: () => model.closePhoneLogin(),
           })}
-          <BackButton colors={colors} onPress={() => model.closePhoneLogin()} />
         </View>
       ) : null}
     </View>
-  );
-}
-
-function BackButton({ colors, onPress }: { colors: Palette; onPress: () => void }) {
-  const insets = useSafeInsets();
-  return (
-    <Pressable
-      testID="login_entry_phone_back"
-      accessibilityRole="button"
-      accessibilityLabel="返回"
-      onPress={onPress}
-      style={[styles.back, { top: insets.top + 8 }]}
-    >
-      {chevronLeftIcon(colors.title, 24)}
-    </Pressable>
   );
 }
 
@@ -214,6 +203,8 @@ function QuickLayout({ model, colors }: { model: LoginEntryPageModel; colors: Pa
                 entry={entry}
                 colors={colors}
                 verifying={state.verifyingAccount === entry.account.userId}
+                handoff={state.handoff}
+                handoffs={model.handoffs}
                 onPress={() => void model.tapAccount(entry)}
               />
             </View>
@@ -263,11 +254,15 @@ function AccountCard({
   entry,
   colors,
   verifying,
+  handoff,
+  handoffs,
   onPress,
 }: {
   entry: SavedAccountEntry;
   colors: Palette;
   verifying: boolean;
+  handoff: SignInHandoff | null;
+  handoffs: SignInHandoffs;
   onPress: () => void;
 }) {
   const { account, expired } = entry;
@@ -300,7 +295,8 @@ function AccountCard({
         ) : null}
       </View>
       <View style={styles.progressSlot}>
-        {verifying ? <LoadingIndicator size={20} color={colors.accent} /> : null}
+        {/* A preparation that failed or took 10 s offers "重试" here, so the page never stays stuck. */}
+        {verifying ? <SignInProgressSlot handoff={handoff} forceShow handoffs={handoffs} /> : null}
       </View>
       {expired ? (
         <Text style={[styles.expired, { color: colors.faint }]}>已过期</Text>
@@ -334,6 +330,5 @@ const styles = StyleSheet.create({
   mainButton: { height: 50, borderRadius: 14, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
   mainLabel: { fontSize: 16, fontWeight: '500' },
   textLabel: { fontSize: 14, fontWeight: '600' },
-  back: { position: 'absolute', left: 8, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });
 

@@ -5,7 +5,9 @@ import { LoginFlowLog } from '@/session/loginFlow';
 import { loginFailure, loginSuccess } from '@/session/loginResult';
 import type { LoginPageDependencies } from '@/session/loginPageState';
 import { DetachedSignInHandoffs } from '@/session/signInHandoff';
-import { LoginPage } from './LoginPage';
+import { StatusBar } from 'react-native';
+import { ThirdPartyLoginAvailability } from '@/session/wechatInstallation';
+import { LoginPage, type LoginPageProps } from './LoginPage';
 
 jest.mock('@/ui/refresh/LoadingIndicator', () => ({ LoadingIndicator: () => null }));
 
@@ -13,7 +15,7 @@ jest.mock('@/ui/refresh/LoadingIndicator', () => ({ LoadingIndicator: () => null
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] }));
 afterEach(() => jest.useRealTimers());
 
-function setUp(overrides: Partial<LoginPageDependencies> = {}) {
+function setUp(overrides: Partial<LoginPageDependencies> = {}, props: Omit<LoginPageProps, 'deps'> = {}) {
   const clock = new FakeClock();
   const preferences = new Preferences(new MemoryKeyValueBackend());
   const toasts: string[] = [];
@@ -35,7 +37,7 @@ function setUp(overrides: Partial<LoginPageDependencies> = {}) {
     availability: null,
     ...overrides,
   };
-  render(<LoginPage deps={deps} />);
+  render(<LoginPage deps={deps} {...props} />);
   const settle = () => act(() => clock.advance(0));
   return { clock, preferences, toasts, questions, deps, settle };
 }
@@ -134,5 +136,32 @@ describe('LoginPage', () => {
     fireEvent.press(screen.getByTestId('phone_login_button'));
     await settle();
     expect(toasts).toEqual(['当前环境暂不支持一键登录，请使用验证码登录']);
+  });
+
+  it('pauses the WeChat probe while the help page covers it, and sets dark status-bar icons on the light page', async () => {
+    const clock = new FakeClock();
+    const availability = new ThirdPartyLoginAvailability(async () => 'installed', clock);
+    setUp({ availability, clock });
+    await act(async () => jest.advanceTimersByTime(50));
+    expect(availability.isPaused).toBe(false);
+    expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('dark-content');
+    fireEvent.press(screen.getByTestId('otp_help_button'));
+    expect(availability.isPaused).toBe(true);
+    fireEvent.press(screen.getByTestId('info_page_back'));
+    expect(availability.isPaused).toBe(false);
+  });
+
+  it('puts a host\'s back button beside "帮助" in the phone step, and only the step back in the code step', async () => {
+    const onClose = jest.fn();
+    const { settle } = setUp({}, { onClose });
+    fireEvent.press(screen.getByTestId('login_entry_phone_back'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('auth_agreement_checkbox'));
+    await typeDigits('otp_phone_field', '13800138000', settle);
+    expect(screen.queryByTestId('login_entry_phone_back')).toBeNull();
+    expect(screen.queryByTestId('otp_help_button')).toBeNull();
+    fireEvent.press(screen.getByTestId('otp_back_button'));
+    expect(screen.getByTestId('otp_help_button')).toBeTruthy();
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

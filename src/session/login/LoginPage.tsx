@@ -7,6 +7,7 @@ import {
   Keyboard,
   Pressable,
   ScrollView,
+  StatusBar,
   StyleSheet,
   Text,
   TextInput,
@@ -28,6 +29,7 @@ import {
 } from '@/session/wechatInstallation';
 import { AgreementConsentLine, type AgreementKind } from './AgreementConsentLine';
 import { AgreementPage } from './AgreementPage';
+import { focusPhoneOnFirstFrame } from './firstFrameFocus';
 import { LoginHelpPage, PhoneUnusableHelpPage } from './InfoPages';
 import { LoginIcon, type LoginIconName } from './loginIcons';
 import { loginPageDependencies } from './loginPageDefaults';
@@ -40,6 +42,8 @@ export interface LoginPageProps {
   readonly oneKeyBusy?: boolean;
   /** The WeChat probe the host already started. */
   readonly handedOverWechatQuery?: WechatInstallationQuery | null;
+  /** Closes the page when a host pushed it: a back button before "帮助" in the phone step. */
+  readonly onClose?: () => void;
 }
 
 /** The screen's colours in the light and the dark appearance. */
@@ -78,7 +82,7 @@ export function LoginPage(props: LoginPageProps): React.JSX.Element {
   );
 }
 
-function LoginPageBody({ deps, oneKeyBusy = false, handedOverWechatQuery = null }: LoginPageProps): React.JSX.Element {
+function LoginPageBody({ deps, oneKeyBusy = false, handedOverWechatQuery = null, onClose }: LoginPageProps): React.JSX.Element {
   const [controller] = useState(() => {
     const resolved = loginPageDependencies(deps ?? {});
     const loginMode = !resolved.bindProvider;
@@ -101,12 +105,12 @@ function LoginPageBody({ deps, oneKeyBusy = false, handedOverWechatQuery = null 
   const colors = palette(brightness);
   const insets = useSafeInsets();
   const { width, height } = useWindowDimensions();
-  const { push } = useSubPages();
+  const { push, covered } = useSubPages();
   const phoneField = useRef<TextInput>(null);
   const codeField = useRef<TextInput>(null);
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => controller.setVisible(true));
+    const frame = requestAnimationFrame(() => controller.firstFrameShown(focusPhoneOnFirstFrame));
     const lifecycle = AppState.addEventListener('change', (next) => controller.setAppInBackground(next !== 'active'));
     return () => {
       cancelAnimationFrame(frame);
@@ -116,6 +120,8 @@ function LoginPageBody({ deps, oneKeyBusy = false, handedOverWechatQuery = null 
   }, [controller]);
 
   useEffect(() => controller.setOneKeyBusy(oneKeyBusy), [controller, oneKeyBusy]);
+
+  useEffect(() => controller.setCovered(covered), [controller, covered]);
 
   // System back is refused while a sign-in runs.
   useEffect(() => {
@@ -145,7 +151,14 @@ function LoginPageBody({ deps, oneKeyBusy = false, handedOverWechatQuery = null 
           { backgroundColor: colors.page, paddingTop: insets.top + 8, paddingBottom: insets.bottom + 24 },
         ]}
       >
-        <LoginTopBar controller={controller} colors={colors} running={running} onHelp={() => push(<LoginHelpPage />)} />
+        <StatusBar barStyle={colors.dark ? 'light-content' : 'dark-content'} />
+        <LoginTopBar
+          controller={controller}
+          colors={colors}
+          running={running}
+          onHelp={() => push(<LoginHelpPage />)}
+          onClose={onClose}
+        />
         {s.codeStepShown ? (
           <CodeStep controller={controller} colors={colors} codeField={codeField} width={Math.min(contentWidth, 360)} topGap={Math.max(0, 0.3 * height - insets.top - 44)} />
         ) : (
@@ -201,7 +214,13 @@ interface PartProps {
   readonly colors: Palette;
 }
 
-function LoginTopBar({ controller, colors, running, onHelp }: PartProps & { running: boolean; onHelp: () => void }) {
+function LoginTopBar({
+  controller,
+  colors,
+  running,
+  onHelp,
+  onClose,
+}: PartProps & { running: boolean; onHelp: () => void; onClose?: () => void }) {
   const s = useObservable(controller, (c) => c.snapshot);
   const retry = controller.retryOffered;
   return (
@@ -218,9 +237,23 @@ function LoginTopBar({ controller, colors, running, onHelp }: PartProps & { runn
           <LoginIcon name="back" size={18} color={colors.ink} />
         </Pressable>
       ) : (
-        <Pressable accessibilityRole="button" disabled={running} onPress={onHelp} style={styles.textButton} testID="otp_help_button">
-          <Text style={[styles.topBarText, { color: colors.secondary }]}>帮助</Text>
-        </Pressable>
+        <>
+          {onClose && (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="返回"
+              disabled={running}
+              onPress={onClose}
+              style={[styles.backButton, styles.closeButton]}
+              testID="login_entry_phone_back"
+            >
+              <LoginIcon name="back" size={18} color={colors.ink} />
+            </Pressable>
+          )}
+          <Pressable accessibilityRole="button" disabled={running} onPress={onHelp} style={styles.textButton} testID="otp_help_button">
+            <Text style={[styles.topBarText, { color: colors.secondary }]}>帮助</Text>
+          </Pressable>
+        </>
       )}
       <View style={{ flex: 1 }} />
       {s.codeStepShown && (
@@ -465,6 +498,7 @@ const styles = StyleSheet.create({
   textButton: { paddingVertical: 8 },
   topBarText: { fontSize: 14 },
   backButton: { minWidth: 36, minHeight: 36, alignItems: 'flex-start', justifyContent: 'center' },
+  closeButton: { marginRight: 8 },
   nextButton: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 7, minWidth: 60, alignItems: 'center' },
   nextLabel: { fontSize: 13, fontWeight: '500' },
   phoneScroll: { alignItems: 'center' },

@@ -64,6 +64,8 @@ export interface LoginEntrySnapshot {
   readonly phoneFormOpen: boolean;
   /** The WeChat probe last handed to the phone form. */
   readonly wechatQuery: WechatInstallationQuery | null;
+  /** The hand-off of the running quick sign-in, whose card shows its progress or offers the retry. */
+  readonly handoff: SignInHandoff | null;
 }
 
 export const quickExpiredText = '登录已过期，请重新登录';
@@ -98,6 +100,7 @@ export class LoginEntryPageModel extends Observable {
       autoOneKeyPending: accounts.length === 0 && !unavailable,
       phoneFormOpen: false,
       wechatQuery: null,
+      handoff: null,
     };
     // Without saved accounts the page is the phone form itself: it gets its probe as a pushed form would.
     if (accounts.length === 0) this.state = { ...this.state, wechatQuery: this.takeWechatQuery() };
@@ -105,6 +108,11 @@ export class LoginEntryPageModel extends Observable {
 
   get snapshot(): LoginEntrySnapshot {
     return this.state;
+  }
+
+  /** The hand-offs this page begins its sign-ins with. */
+  get handoffs(): SignInHandoffs {
+    return this.deps.handoffs;
   }
 
   get isDisposed(): boolean {
@@ -140,7 +148,7 @@ export class LoginEntryPageModel extends Observable {
     const userId = entry.account.userId;
     const handoff = this.deps.handoffs.begin();
     this.handoff = handoff;
-    this.update({ phase: 'authenticating', verifyingAccount: userId });
+    this.update({ phase: 'authenticating', verifyingAccount: userId, handoff });
     const flow = this.deps.flows.begin('quick');
     flow.step('verifying');
     let result: SavedLoginResult;
@@ -179,7 +187,7 @@ export class LoginEntryPageModel extends Observable {
     if (handoff?.isAuthenticating) handoff.cancel();
     this.handoff = null;
     if (!this.inBackground) this.deps.wechatProbe.ensure();
-    this.update({ phase: 'idle', verifyingAccount: null });
+    this.update({ phase: 'idle', verifyingAccount: null, handoff: null });
   }
 
   /** Pushes the phone-and-code form, handing it a fresh WeChat probe. */

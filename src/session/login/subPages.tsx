@@ -4,6 +4,8 @@ import { Animated, BackHandler, Easing, StyleSheet, useWindowDimensions, View } 
 interface SubPageNavigator {
   push(page: React.ReactElement): void;
   pop(): void;
+  /** A pushed page covers the screen below. */
+  readonly covered: boolean;
 }
 
 const SubPageContext = createContext<SubPageNavigator | null>(null);
@@ -37,7 +39,8 @@ export function SubPageStack({ children }: { children: React.ReactNode }): React
     setPages((list) => [...list, { key, page }]);
   }, []);
   const pop = useCallback(() => setPages((list) => list.slice(0, -1)), []);
-  const navigator = useMemo(() => ({ push, pop }), [push, pop]);
+  const covered = pages.length > 0;
+  const navigator = useMemo(() => ({ push, pop, covered }), [push, pop, covered]);
 
   useEffect(() => {
     if (pages.length === 0) return undefined;

@@ -1,10 +1,16 @@
+import { TokenStore } from '@/net/tokenStore';
 import { ChannelCallError, PlatformChannel, type ChannelArgs, type NativePeer } from '@/platform/channels';
 import { FakeClock } from '@/platform/clock';
+import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
+import { MemorySecureStorage } from '@/platform/secureStorage';
+import { AuthHandoffCoordinator } from '@/session/authHandoff';
+import { AuthOperationGuard, commitSignIn } from '@/session/authOperationGuard';
 import { loginFailure, loginSuccess } from '@/session/loginResult';
 import type { EntryFlow, EntryFlowLog } from '@/session/login/loginEntryPageState';
 import { AliyunOneKeyLoginService } from './aliyunOneKeyLoginService';
 import { OneKeyBridge, type OneKeyBridgeDependencies } from './oneKeyBridge';
 import { detachedNativeHandoffs } from './oneKeyBridgeDefaults';
+import { coordinatorNativeHandoffs } from './nativeHandoffs';
 
 /** A native module scripted by the test: answers the app's calls and calls the app. */
 class ScriptedPeer implements NativePeer {
@@ -195,5 +201,123 @@ describe('the native sign-in bridge', () => {
   it('replies a failed code request instead of a channel error', async () => {
     const env = bridgeWith({ sendSmsCode: async () => Promise.reject(new Error('offline')) });
     expect(await env.peer.callApp('requestSmsCode', {})).toEqual({ success: false, error: '验证码发送失败' });
+  });
+});
+
+/** The session as the hand-offs read it; a committed login takes the operation up under a new generation. */
+class FakeSession {
+  sessionGeneration = 0;
+  isAuthenticated = false;
+  user: { uuid: string } | null = null;
+  async applyLogin(user: { uuid?: unknown }): Promise<void> {
+    this.sessionGeneration += 1;
+    this.isAuthenticated = true;
+    this.user = { uuid: String(user.uuid) };
+  }
+}
+
+function coordinatedBridge(overrides: Partial<OneKeyBridgeDependencies> = {}) {
+  const tokens = new TokenStore(new MemorySecureStorage(), new Preferences(new MemoryKeyValueBackend()));
+  const session = new FakeSession();
+  const coordinator = new AuthHandoffCoordinator(session, tokens);
+  const guards: AuthOperationGuard[] = [];
+  const gates: Promise<void>[] = [];
+  /** Signs in as the sign-in API does: the guard is captured as the call starts, the commit follows the answer. */
+  const loginWithCode = jest.fn((phone: string) => {
+    const guard = AuthOperationGuard.capture(null, coordinator);
+    guards.push(guard);
+    const answered = gates.shift() ?? Promise.resolve();
+    return answered
+      .then(() => commitSignIn({ guard, accessToken: `a.${phone}`, refreshToken: 'r', user: { uuid: phone } }, tokens, session as never))
+      .then(
+        () => loginSuccess({ isNewUser: false, mobile: phone, maskedMobile: null }),
+        () => loginFailure('登录失败，请稍后再试'),
+      );
+  });
+  const env = bridgeWith({ handoffs: coordinatorNativeHandoffs(coordinator), loginWithCode, ...overrides });
+  return { ...env, tokens, session, coordinator, guards, gates };
+}
+
+describe('the native sign-in bridge over the hand-off coordinator', () => {
+  const ids = { operationId: 'ios-op-1', presentationId: 'screen-1' };
+
+  it('signs in under a natively presented hand-off that the gate prepares and the screen releases', async () => {
+    const env = coordinatedBridge();
+    expect(await env.peer.callApp('requestOtpLogin', { ...ids, phone: '13800138000', code: '123456' })).toMatchObject({ success: true });
+    const handoff = env.coordinator.current;
+    expect(handoff).toMatchObject({ ...ids, nativePresentation: true, phase: 'authenticating' });
+    expect(env.guards[0]?.handoff).toBe(handoff);
+    expect(env.tokens.revision).toBe(handoff?.expectedTokenRevision);
+
+    // The gate takes the new session up and, once the shell is ready, marks the hand-off prepared.
+    handoff?.beginPreparing();
+    const request = { ...ids, sessionGeneration: env.session.sessionGeneration, attempt: 0 };
+    const status = env.peer.callApp('waitForAuthPresentation', request);
+    handoff?.markPrepared(env.session.sessionGeneration, true, 0);
+    expect(await status).toEqual({ ...request, status: 'ready' });
+    expect(await env.peer.callApp('releaseAuthPresentation', { ...request, attempt: 1 })).toEqual({ released: false });
+    expect(await env.peer.callApp('releaseAuthPresentation', request)).toEqual({ released: true });
+    await handoff?.completion;
+    expect(handoff?.phase).toBe('released');
+  });
+
+  it('cancels the hand-off of a refused sign-in and replies the refusal', async () => {
+    const env = coordinatedBridge({ loginWithCode: async () => loginFailure('验证码错误', 'CODE_INVALID') });
+    expect(await env.peer.callApp('requestOtpLogin', { ...ids, phone: '1', code: '2' })).toMatchObject({ success: false, error: '验证码错误' });
+    expect(env.coordinator.current?.phase).toBe('cancelled');
+    expect(await env.peer.callApp('waitForAuthPresentation', { ...ids, sessionGeneration: null, attempt: 0 })).toMatchObject({ status: 'cancelled' });
+  });
+
+  it('replies cancelled to a request overtaken by a newer operation, whose session stays', async () => {
+    const env = coordinatedBridge();
+    let answerFirst!: () => void;
+    env.gates.push(new Promise<void>((resolve) => (answerFirst = resolve)));
+    const first = env.peer.callApp('requestOtpLogin', { ...ids, phone: '13800138000', code: '111111' });
+    const second = await env.peer.callApp('requestOtpLogin', { operationId: 'ios-op-2', presentationId: 'screen-1', phone: '13900139000', code: '222222' });
+    expect(second).toMatchObject({ success: true });
+    answerFirst();
+    expect(await first).toEqual({ success: false, cancelled: true });
+    expect(env.guards.map((guard) => guard.handoff?.operationId)).toEqual(['ios-op-1', 'ios-op-2']);
+    expect(env.session.user).toEqual({ uuid: '13900139000' });
+    expect(env.coordinator.current?.operationId).toBe('ios-op-2');
+  });
+});
+
+describe('a phone bind of the native screen', () => {
+  it('makes no bind call once a newer operation took over while the pending bind was read', async () => {
+    let coordinator: AuthHandoffCoordinator | null = null;
+    const env = coordinatedBridge({
+      pendingBindToken: async () => {
+        coordinator?.begin({ operationId: 'ios-op-9', presentationId: 'screen-2', nativePresentation: true });
+        return 'bind-token';
+      },
+    });
+    coordinator = env.coordinator;
+    const reply = await env.peer.callApp('requestSocialBindPhone', { operationId: 'ios-op-1', presentationId: 'screen-1', phone: '1', code: '2' });
+    expect(reply).toEqual({ success: false, cancelled: true });
+    expect(env.deps.bindSocialPhone).not.toHaveBeenCalled();
+  });
+});
+
+describe('abortAuthFlow after a sign-out', () => {
+  it('reaches the native screen only once the handler is registered, and swallows its failure', async () => {
+    const channel = new PlatformChannel('com.quillmere.app/auth/aliyun_onekey');
+    let fail = false;
+    const peer = new ScriptedPeer((method) => {
+      if (fail) throw new ChannelCallError('NO_SCREEN', 'gone');
+      return method === 'abortAuthFlow' ? null : undefined;
+    });
+    channel.installPeer(peer);
+    const bridge = new OneKeyBridge({ ...bridgeWith().deps, channel });
+    await bridge.abortAuthFlow();
+    expect(peer.calls).toEqual([]);
+    bridge.register();
+    await bridge.abortAuthFlow();
+    fail = true;
+    await expect(bridge.abortAuthFlow()).resolves.toBeUndefined();
+    expect(peer.calls).toEqual([
+      { method: 'abortAuthFlow', args: { reason: 'signed_out' } },
+      { method: 'abortAuthFlow', args: { reason: 'signed_out' } },
+    ]);
   });
 });

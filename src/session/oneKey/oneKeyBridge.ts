@@ -128,6 +128,20 @@ export class OneKeyBridge {
     this.deps.channel.setHandler((method, args) => this.handle(method, argsOf(args)));
   }
 
+  /**
+   * Asks the native screen to close its sign-in flow because the session
+   * signed out; only once the handler is registered and a native module
+   * answers the channel, and a failure is only logged.
+   */
+  async abortAuthFlow(): Promise<void> {
+    if (!this.registered || !this.deps.channel.isAvailable) return;
+    try {
+      await this.deps.channel.invoke('abortAuthFlow', { reason: 'signed_out' });
+    } catch {
+      devLog('abortAuthFlow 失败', tag);
+    }
+  }
+
   async handle(method: string, args: Args): Promise<Reply | null> {
     switch (method) {
       case 'waitForAuthPresentation':
@@ -155,7 +169,7 @@ export class OneKeyBridge {
       case 'requestAppleLogin':
         return this.asOperation(args, (handoff) => this.socialLogin('apple', handoff));
       case 'requestSocialBindPhone':
-        return this.asOperation(args, () => this.bindPhone(text(args.phone) ?? '', text(args.code) ?? ''));
+        return this.asOperation(args, (handoff) => this.bindPhone(text(args.phone) ?? '', text(args.code) ?? '', handoff));
       case 'abandonSocialBind':
         this.deps.flows.current?.finish('cancelled', { reason: 'bind_abandoned' });
         await this.deps.clearSocialBind().catch(() => undefined);
@@ -276,7 +290,7 @@ export class OneKeyBridge {
     }
   }
 
-  private async bindPhone(phone: string, code: string): Promise<Reply> {
+  private async bindPhone(phone: string, code: string, handoff: NativeHandoff | null): Promise<Reply> {
     const flow = this.deps.flows.currentOrBegin('bind');
     flow.step('verifying');
     try {
@@ -285,11 +299,14 @@ export class OneKeyBridge {
         flow.finish('failed', { reason: 'bind_session_missing', code: 'BIND_TOKEN_INVALID' });
         return { success: false, error: '绑定已超时，请重新授权登录', errorCode: 'BIND_TOKEN_INVALID' };
       }
+      // The bind call's guard binds whatever hand-off is current now, so an overtaken request stops here.
+      if (handoff && !handoff.isCurrent()) throw new StaleHandoffError();
       const result = await this.deps.bindSocialPhone(bindToken, code, phone);
       if (result.success) flow.finish('success');
       else flow.finish('failed', { reason: 'bind_rejected', code: result.errorCode });
       return resultFields(result);
-    } catch {
+    } catch (error) {
+      if (error instanceof StaleHandoffError) throw error;
       flow.finish('failed', { reason: 'bind_exception' });
       return { success: false, isNewUser: false, error: '绑定失败，请重试' };
     }
