@@ -8,3 +8,10 @@ require('react-native-reanimated').setUpTests();
 
 // Diagnostic lines are noise in test output; tests that check them install their own sink.
 require('./src/core/log').setLogSink(() => undefined);
+
+// The stack navigator skips React Native's deprecated InteractionManager from 0.82 on, but reads the
+// version from the mocked platform constants (1000.0.0); report the installed version instead.
+{
+  const [major, minor, patch] = require('react-native/package.json').version.split('.').map(Number);
+  Object.assign(require('react-native').Platform.constants.reactNativeVersion, { major, minor, patch });
+}

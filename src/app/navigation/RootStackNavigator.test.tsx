@@ -25,7 +25,7 @@ describe('root stack', () => {
         <RootStackNavigator shell={HomeText} commentLinkPage={NoPage} />
       </NavigationContainer>,
     );
-    void openCommentSheet(() => <Text>评论列表</Text>);
+    act(() => void openCommentSheet(() => <Text>评论列表</Text>));
     await act(async () => undefined);
     act(() => jest.advanceTimersByTime(1500));
     expect(rootNavigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Shell', 'CommentSheet']);

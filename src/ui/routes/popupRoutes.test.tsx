@@ -44,12 +44,15 @@ async function settle() {
 /** A drag moved in equal steps to `to` px, released at `velocity` px/s. */
 function drag(testId: string, axis: 'X' | 'Y', to: number, velocity: number) {
   const moves = [0.25, 0.5, 0.75, 1].map((f) => ({ [`translation${axis}`]: to * f }));
-  fireGestureHandler(getByGestureTestId(testId), [
-    { state: State.BEGAN },
-    { state: State.ACTIVE, [`translation${axis}`]: 0 },
-    ...moves,
-    { state: State.END, [`translation${axis}`]: to, [`velocity${axis}`]: velocity },
-  ]);
+  const handler = getByGestureTestId(testId);
+  act(() =>
+    fireGestureHandler(handler, [
+      { state: State.BEGAN },
+      { state: State.ACTIVE, [`translation${axis}`]: 0 },
+      ...moves,
+      { state: State.END, [`translation${axis}`]: to, [`velocity${axis}`]: velocity },
+    ]),
+  );
 }
 
 async function open(opener: typeof openCommentSheet, body: string) {
@@ -62,8 +65,11 @@ async function open(opener: typeof openCommentSheet, body: string) {
     ) : (
       <Text>{body}</Text>
     );
-  const done = opener(content, push).then(() => {
-    closed = true;
+  let done!: Promise<void>;
+  act(() => {
+    done = opener(content, push).then(() => {
+      closed = true;
+    });
   });
   await settle();
   return { done, closed: () => closed };
