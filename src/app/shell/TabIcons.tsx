@@ -23,22 +23,32 @@ export function TabSvgIcon({
   symbol,
   color,
   selected,
+  tint,
 }: {
   symbol: AndroidBottomNavSymbol;
   color: string;
   selected: boolean;
+  /**
+   * The selected icon of the dark bar: the solid glyph at 28 × 28 in `color`,
+   * its inner strokes cut out in the bar's background colour `tint.cutout`.
+   */
+  tint?: { readonly cutout: string };
 }): React.JSX.Element {
   const source = selected ? hexColor(darkStrokeGrey) : hexColor(color.slice(0, 7), alphaOf(color));
-  const { hex: stroke, opacity } = iconStroke(source);
-  const fill = selected ? accentCyan : 'none';
+  const iconColor = iconStroke(source);
+  const stroke = tint ? color : iconColor.hex;
+  const opacity = tint ? 1 : iconColor.opacity;
+  const fill = tint ? color : selected ? accentCyan : 'none';
   const common = { stroke, strokeWidth: 1.5 };
+  // Details drawn over a filled body (the smile, the play mark, the eyes, the arrow) take the cut-out colour.
+  const detail = tint ? tint.cutout : stroke;
   let body: React.ReactNode;
   switch (symbol) {
     case AndroidBottomNavSymbol.home:
       body = (
         <G fill={fill} {...common}>
           <Path d="M2 12.204c0-2.289 0-3.433.52-4.381c.518-.949 1.467-1.537 3.364-2.715l2-1.241C9.889 2.622 10.892 2 12 2s2.11.622 4.116 1.867l2 1.241c1.897 1.178 2.846 1.766 3.365 2.715S22 9.915 22 12.203v1.522c0 3.9 0 5.851-1.172 7.063S17.771 22 14 22h-4c-3.771 0-5.657 0-6.828-1.212S2 17.626 2 13.725z" />
-          <Path d="M9 16c.85.63 1.885 1 3 1s2.15-.37 3-1" fill="none" strokeLinecap="round" />
+          <Path d="M9 16c.85.63 1.885 1 3 1s2.15-.37 3-1" fill="none" stroke={detail} strokeLinecap="round" />
         </G>
       );
       break;
@@ -65,8 +75,8 @@ export function TabSvgIcon({
           <Circle cx={12} cy={12} r={10} />
           <Path
             d="M15.414 10.941c.781.462.781 1.656 0 2.118l-4.72 2.787C9.934 16.294 9 15.71 9 14.786V9.214c0-.924.934-1.507 1.694-1.059z"
-            fill={selected ? stroke : 'none'}
-            stroke={selected ? 'none' : stroke}
+            fill={tint ? detail : selected ? stroke : 'none'}
+            stroke={selected || tint ? 'none' : stroke}
           />
         </G>
       );
@@ -75,7 +85,7 @@ export function TabSvgIcon({
       body = (
         <G {...common}>
           <Path fill={fill} d="M19.5 2H12C6.477 2 2 6.477 2 12s4.477 10 10 10 10-4.477 10-10V4.5A2.5 2.5 0 0 0 19.5 2Z" />
-          <Path fill="none" d="M7 11v2M10.6 11v2" strokeLinecap="round" />
+          <Path fill="none" stroke={detail} d="M7 11v2M10.6 11v2" strokeLinecap="round" />
         </G>
       );
       break;
@@ -83,13 +93,18 @@ export function TabSvgIcon({
       body = (
         <G {...common}>
           <Circle cx={12} cy={12} r={10} fill={fill} />
-          <Path fill="none" d="M12 16V8M8.7 11.3 12 8l3.3 3.3" strokeLinecap="round" strokeLinejoin="round" />
+          <Path fill="none" stroke={detail} d="M12 16V8M8.7 11.3 12 8l3.3 3.3" strokeLinecap="round" strokeLinejoin="round" />
         </G>
       );
       break;
   }
   return (
-    <Svg width={26} height={26} viewBox="0 0 24 24" testID={`tab_icon_${symbol}${selected ? '_selected' : ''}`}>
+    <Svg
+      width={tint ? 28 : 26}
+      height={tint ? 28 : 26}
+      viewBox="0 0 24 24"
+      testID={`tab_icon_${symbol}${tint ? '_tinted' : selected ? '_selected' : ''}`}
+    >
       <G opacity={opacity}>{body}</G>
     </Svg>
   );
@@ -181,4 +196,53 @@ function TransitionValue({
 const styles = StyleSheet.create({
   avatarBox: { width: 26, height: 26 },
   avatar: { width: 26, height: 26, borderRadius: 13 },
+});
+
+/** An icon change of the fallback bar: the new icon fades in from a scale of 0.86 over 180 ms. */
+export const iconCrossFade = { durationMs: 180, fromScale: 0.86 } as const;
+
+/**
+ * Cross-fades between icons: when `iconKey` changes, the previous icon fades
+ * out while the new one fades and scales in (at once with reduced motion).
+ */
+export function IconCrossFade({ iconKey, children }: { iconKey: string; children: React.ReactElement }): React.JSX.Element {
+  const [shown, setShown] = useState({ key: iconKey, icon: children, previous: null as React.ReactElement | null });
+  const [progress] = useState(() => new Animated.Value(1));
+  if (shown.key !== iconKey) {
+    // The new icon starts hidden in this very render, not one frame later.
+    progress.setValue(0);
+    setShown({ key: iconKey, icon: children, previous: shown.icon });
+  } else if (shown.icon !== children) {
+    setShown({ ...shown, icon: children });
+  }
+  useEffect(() => {
+    if (shown.previous === null) return undefined;
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: iconCrossFade.durationMs,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (finished) setShown((current) => (current.key === shown.key ? { ...current, previous: null } : current));
+    });
+    return () => animation.stop();
+  }, [shown.key, shown.previous, progress]);
+  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [iconCrossFade.fromScale, 1] });
+  const fadeOut = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  return (
+    <View style={crossFadeStyles.box}>
+      {shown.previous && (
+        <Animated.View style={[crossFadeStyles.layer, { opacity: fadeOut }]} pointerEvents="none">
+          {shown.previous}
+        </Animated.View>
+      )}
+      <Animated.View style={{ opacity: progress, transform: [{ scale }] }}>{shown.icon}</Animated.View>
+    </View>
+  );
+}
+
+const crossFadeStyles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center' },
+  layer: { position: 'absolute' },
 });
