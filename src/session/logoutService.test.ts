@@ -128,7 +128,7 @@ describe('LogoutService', () => {
     const { service, calls } = await setUp({ resetChatRealtime: new Error('chat') });
     await service.logout(LogoutReason.userLogout);
     expect(calls).not.toContain('clearMessageCache');
-    expect(lines).toContain('LogoutService: clearAllUserData failed: Error: chat');
+    expect(lines).toContain('LogoutService: clearAllUserData failed: Error');
   });
 });
 

@@ -237,7 +237,7 @@ export class LogoutService {
       await this.resets.get('resetChatRealtime')?.();
       await this.resets.get('clearMessageCache')?.();
     } catch (error) {
-      devLog(`clearAllUserData failed: ${String(error)}`, tag);
+      devLog(`clearAllUserData failed: ${errorTypeName(error)}`, tag);
     }
   }
 }
