@@ -13,6 +13,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { SystemClock } from '@/platform/clock';
 import { useReduceMotionRef } from './reduceMotion';
+import { useTickersEnabled } from './tickerMode';
 import { easeOutCubic } from './curves';
 import { displayFrames, runTween, Tween } from './frames';
 import { RefreshGestureGuard } from './gestureGuard';
@@ -143,6 +144,9 @@ export function QelRefreshScrollView<T>(props: QelRefreshScrollViewProps<T>): Re
   const controller = givenController ?? ownController;
   const listRef = useRef<FlatList<T>>(null);
   const reduceMotion = useReduceMotionRef();
+  // Read by the indicator when it times a collapse or a scroll: a hidden page finishes them at once.
+  const tickers = useRef(true);
+  tickers.current = useTickersEnabled();
   const translate = useSharedValue(0);
   const headerDepth = useSharedValue(0);
   const [, setRenderTick] = useState(0);
@@ -211,7 +215,7 @@ export function QelRefreshScrollView<T>(props: QelRefreshScrollViewProps<T>): Re
         holdExtentChanged: () => applyGap(geometry.current.gap),
         rebuild: () => setRenderTick((n) => n + 1),
         disableAnimations: () => reduceMotion.current,
-        tickersEnabled: () => true,
+        tickersEnabled: () => tickers.current,
         announce: (text) => AccessibilityInfo.announceForAccessibility(text),
         haptic: () => void triggerRefreshHaptic().catch((error: unknown) => consoleErrorReporter(error, 'while ticking')),
       },
