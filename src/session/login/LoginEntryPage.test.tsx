@@ -5,7 +5,7 @@ import { loginSuccess } from '@/session/loginResult';
 import type { SavedAccountEntry } from '@/session/savedAccounts/savedAccount';
 import { DetachedSignInHandoffs } from '@/session/signInHandoff';
 import { WechatInstallProbeCache } from '@/session/wechatInstallation';
-import { LoginEntryPage, type PhoneLoginHostProps } from './LoginEntryPage';
+import { LoginEntryScreen, type PhoneLoginHostProps } from './LoginEntryScreen';
 import type { LoginEntryDependencies } from './loginEntryPageState';
 
 jest.mock('@/ui/refresh/LoadingIndicator', () => ({ LoadingIndicator: () => null }));
@@ -33,7 +33,7 @@ function renderPage(options: { accounts: SavedAccountEntry[]; unavailable: boole
     inBackground: false,
   };
   render(
-    <LoginEntryPage
+    <LoginEntryScreen
       deps={deps}
       renderPhoneLogin={(props) => {
         forms.push(props);
