@@ -12,9 +12,11 @@ import { startTestServer, TestServer } from '@e2e/server/testServer';
  * Cold start in headless Chromium: navigation → the tab shell's first frame
  * for a signed-in profile with local records, against a blank app of the same
  * toolchain (navigation → its one text's first frame). Each run is a fresh
- * browser context (empty HTTP and code caches).
+ * browser context (empty HTTP and code caches). The JavaScript size that
+ * counts is that of the chunks the page had received by the end of its first
+ * frame, not the whole export.
  */
-const RUNS = 7;
+const RUNS = 9;
 const TARGET_RATIO = 1.5;
 const PHONE = '13800138000';
 const SHELL = '[data-testid="fallback_tab_bar"]';
@@ -34,9 +36,12 @@ interface RunFigures {
   readonly frameMs: number;
   readonly outcome: string;
   readonly htmlEndMs: number;
+  /** The last of the page's own scripts (those the HTML names) has arrived. */
   readonly bundleEndMs: number;
-  /** The bundle's script has run (parsed, compiled and its top level executed). */
+  /** The page's own scripts have run (parsed, compiled and their top level executed): DOMContentLoaded. */
   readonly bundleRunMs: number;
+  /** Every chunk of the export received by the end of the first frame, by file name. */
+  readonly scripts: { readonly file: string; readonly startMs: number; readonly endMs: number; readonly initial: boolean }[];
   /** The root view's first element: the app's start-up sequence has handed over to the root view. */
   readonly rootContentMs: number;
   /** Main-thread time from navigation to just after the frame, from the browser's own counters. */
@@ -57,12 +62,8 @@ function probeScript(target: string, others: readonly string[]): string {
   return `(() => {
   if (window !== window.top) return;
   const now = () => performance.now();
-  const probe = { seen: null, frame: null, outcome: null, bundleRun: null, rootContent: null, storageOps: 0, storageMs: 0, longTasks: [], timers: [] };
+  const probe = { seen: null, frame: null, outcome: null, rootContent: null, storageOps: 0, storageMs: 0, longTasks: [], timers: [] };
   Object.defineProperty(window, '__startupProbe', { value: probe });
-  // A script's load event comes right after it has run.
-  document.addEventListener('load', (event) => {
-    if (probe.bundleRun === null && event.target instanceof HTMLScriptElement) probe.bundleRun = now();
-  }, true);
   for (const name of ['getItem', 'setItem', 'removeItem', 'key']) {
     const original = Storage.prototype[name];
     Storage.prototype[name] = function (...args) {
@@ -151,7 +152,6 @@ async function measureRun(
           __startupProbe: {
             seen: number;
             frame: number;
-            bundleRun: number;
             rootContent: number;
             outcome: string;
             storageOps: number;
@@ -163,22 +163,34 @@ async function measureRun(
       ).__startupProbe;
       const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      const bundle = resources.find((entry) => /\/_expo\/static\/js\/web\/.*\.js$/.test(entry.name));
+      // No named helpers in here: the bundler's name-keeping wrapper does not exist in the page.
+      const scriptPattern = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
+      // Deferred scripts run before DOMContentLoaded; chunks fetched later are the app's own imports.
+      const ranAt = navigation.domContentLoadedEventStart;
+      const scripts = resources
+        .filter((entry) => scriptPattern.test(entry.name) && entry.responseEnd <= probe.frame)
+        .map((entry) => ({
+          file: new URL(entry.name).pathname.split('/').pop() ?? entry.name,
+          startMs: entry.startTime,
+          endMs: entry.responseEnd,
+          initial: entry.startTime < ranAt,
+        }));
       const before = probe.longTasks.filter((task) => task.start < probe.seen);
       return {
         seenMs: probe.seen,
         frameMs: probe.frame,
         outcome: probe.outcome,
         htmlEndMs: navigation.responseEnd,
-        bundleEndMs: bundle?.responseEnd ?? NaN,
-        bundleRunMs: probe.bundleRun,
+        bundleEndMs: Math.max(...scripts.filter((script) => script.initial).map((script) => script.endMs)),
+        bundleRunMs: ranAt,
+        scripts,
         rootContentMs: probe.rootContent,
         longTaskMs: before.reduce((sum, task) => sum + task.duration, 0),
         longestTaskMs: before.reduce((max, task) => Math.max(max, task.duration), 0),
         storageOps: probe.storageOps,
         storageMs: probe.storageMs,
         requests: resources
-          .filter((entry) => entry !== bundle && entry.startTime < probe.seen)
+          .filter((entry) => !scriptPattern.test(entry.name) && entry.startTime < probe.seen)
           .map((entry) => ({ path: new URL(entry.name).pathname, startMs: entry.startTime, endMs: entry.responseEnd })),
         timers: probe.timers,
       };
@@ -215,19 +227,26 @@ function median(values: readonly number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-/** One warm-up run, then RUNS measured ones; the runs of the median frame time are returned in order. */
-async function measureMany(
-  browser: Browser,
-  url: string,
-  target: string,
-  snapshot: StorageSnapshot | null,
-): Promise<RunFigures[]> {
-  await measureRun(browser, url, target, SIGNED_OUT, snapshot);
-  const runs: RunFigures[] = [];
+interface Subject {
+  readonly url: string;
+  readonly target: string;
+  readonly snapshot: StorageSnapshot | null;
+}
+
+/**
+ * One warm-up run of each subject, then RUNS rounds of one run of each in
+ * turn, so a change in the machine's load falls on all of them alike. The
+ * runs come back per subject, in order.
+ */
+async function measureInTurn(browser: Browser, subjects: readonly Subject[]): Promise<RunFigures[][]> {
+  for (const { url, target, snapshot } of subjects) await measureRun(browser, url, target, SIGNED_OUT, snapshot);
+  const runs: RunFigures[][] = subjects.map(() => []);
   for (let i = 0; i < RUNS; i++) {
-    const run = await measureRun(browser, url, target, SIGNED_OUT, snapshot);
-    if (run.outcome !== 'target') throw new Error(`${url} showed ${run.outcome} instead of ${target}`);
-    runs.push(run);
+    for (const [index, { url, target, snapshot }] of subjects.entries()) {
+      const run = await measureRun(browser, url, target, SIGNED_OUT, snapshot);
+      if (run.outcome !== 'target') throw new Error(`${url} showed ${run.outcome} instead of ${target}`);
+      runs[index].push(run);
+    }
   }
   return runs;
 }
@@ -278,18 +297,41 @@ function exportBlankApp(workDir: string): string {
   return output;
 }
 
-/** The gzip size of the web bundle's scripts, in KB. */
-function gzipKb(buildDir: string): { kb: number; rawKb: number; files: number } {
+interface ScriptSize {
+  readonly file: string;
+  readonly kb: number;
+  readonly rawKb: number;
+}
+
+/** The gzip (level 9) and raw sizes, in KB, of the export's scripts named, or of all of them. */
+function scriptSizes(buildDir: string, only?: ReadonlySet<string>): { kb: number; rawKb: number; files: ScriptSize[] } {
   const dir = path.join(buildDir, '_expo', 'static', 'js', 'web');
-  const files = fs.readdirSync(dir).filter((name) => name.endsWith('.js'));
-  let gzipped = 0;
-  let raw = 0;
-  for (const name of files) {
-    const bytes = fs.readFileSync(path.join(dir, name));
-    raw += bytes.length;
-    gzipped += zlib.gzipSync(bytes, { level: 9 }).length;
-  }
-  return { kb: gzipped / 1024, rawKb: raw / 1024, files: files.length };
+  const names = fs.readdirSync(dir).filter((name) => name.endsWith('.js') && (!only || only.has(name)));
+  const files = names.map((file) => {
+    const bytes = fs.readFileSync(path.join(dir, file));
+    return { file, kb: zlib.gzipSync(bytes, { level: 9 }).length / 1024, rawKb: bytes.length / 1024 };
+  });
+  files.sort((a, b) => b.kb - a.kb);
+  return { kb: files.reduce((sum, f) => sum + f.kb, 0), rawKb: files.reduce((sum, f) => sum + f.rawKb, 0), files };
+}
+
+/** The chunks the measured runs had received by the end of their first frame (all of them), and whether runs differed. */
+function firstFrameScripts(runs: readonly RunFigures[]): { files: Set<string>; varied: boolean } {
+  const sets = runs.map((run) => [...new Set(run.scripts.map((script) => script.file))].sort().join(' '));
+  const files = new Set(runs.flatMap((run) => run.scripts.map((script) => script.file)));
+  return { files, varied: new Set(sets).size > 1 };
+}
+
+function printFirstFrameJs(label: string, buildDir: string, runs: readonly RunFigures[]): void {
+  const { files, varied } = firstFrameScripts(runs);
+  const loaded = scriptSizes(buildDir, files);
+  const all = scriptSizes(buildDir);
+  const list = loaded.files.map((f) => `${f.file.replace(/-[0-9a-f]{32}\.js$/, '')} ${f.kb.toFixed(1)}`).join(', ');
+  console.log(
+    `${label} first-frame JS: ${loaded.kb.toFixed(1)} KB gzip (${loaded.rawKb.toFixed(0)} KB raw) in ${loaded.files.length} chunk(s): ${list}; ` +
+      `whole export ${all.kb.toFixed(1)} KB gzip in ${all.files.length} chunk(s)` +
+      (varied ? ' (runs differed: the union is counted)' : ''),
+  );
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
@@ -303,11 +345,13 @@ function printBreakdown(label: string, runs: readonly RunFigures[]): void {
   const m = (pick: (run: RunFigures) => number) => median(runs.map(pick));
   console.log(`${label} breakdown (medians, from navigation start):`);
   console.log(`  html received ${ms(m((r) => r.htmlEndMs))}, bundle received ${ms(m((r) => r.bundleEndMs))}, bundle run ${ms(m((r) => r.bundleRunMs))}, element ${ms(m((r) => r.seenMs))}, frame ${ms(m((r) => r.frameMs))}`);
+  const sample = runs[Math.floor(runs.length / 2)];
+  const chunks = sample.scripts.map((c) => `${c.file.replace(/-[0-9a-f]{32}\.js$/, '')}${c.initial ? '' : ' (imported)'} ${c.startMs.toFixed(0)}–${c.endMs.toFixed(0)}`);
+  console.log(`  chunks received before the frame (one run): ${chunks.join(', ')}`);
   console.log(`  bundle parse + compile + top level: ${ms(m((r) => r.bundleRunMs - r.bundleEndMs))}; bundle run → root view's first element (start-up awaits): ${ms(m((r) => r.rootContentMs - r.bundleRunMs))}; → element (first render): ${ms(m((r) => r.seenMs - r.rootContentMs))}; element → frame end: ${ms(m((r) => r.frameMs - r.seenMs))}`);
   console.log(`  main thread busy until the frame: ${ms(m((r) => r.busyMs))} (script ${ms(m((r) => r.scriptMs))}, style + layout ${ms(m((r) => r.layoutMs))}); idle: ${ms(m((r) => r.frameMs - r.busyMs))}`);
   console.log(`  long tasks before the element: ${ms(m((r) => r.longTaskMs))} in all, longest ${ms(m((r) => r.longestTaskMs))}`);
   console.log(`  storage calls before the element: ${m((r) => r.storageOps)} taking ${ms(m((r) => r.storageMs))}`);
-  const sample = runs[Math.floor(runs.length / 2)];
   const requests = sample.requests.map((r) => `${r.path} ${r.startMs.toFixed(0)}–${r.endMs.toFixed(0)}`).join(', ');
   console.log(`  requests before the element (one run): ${requests || 'none'}`);
   const timers = sample.timers.map((t) => `${t.delayMs} ms fired at ${t.firedMs.toFixed(0)}`).join(', ');
@@ -318,6 +362,7 @@ export default async function bench(): Promise<void> {
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillmere-startup-bench-'));
   let browser: Browser | null = null;
   let server: TestServer | null = null;
+  let blankServer: TestServer | null = null;
   try {
     const given = process.env.STARTUP_BENCH_WEB_DIR;
     const webDir = given && fs.existsSync(path.join(given, 'index.html')) ? given : path.join(workDir, 'web');
@@ -330,25 +375,32 @@ export default async function bench(): Promise<void> {
     const records = snapshot.local.filter(([key]) => key.startsWith('qel_fs:')).length;
     console.log('measured: / — the app from launch (signed-in start)');
     console.log(`profile: ${snapshot.local.length} localStorage keys (${records} files), ${snapshot.session.length} sessionStorage keys`);
-    const appRuns = await measureMany(browser, server.origin + '/', SHELL, snapshot);
-    await server.close();
-    server = null;
-
-    server = await startTestServer({ webRoot: blankDir });
-    const blankRuns = await measureMany(browser, server.origin + '/', BLANK_TEXT, null);
+    blankServer = await startTestServer({ webRoot: blankDir });
+    const [appRuns, blankRuns] = await measureInTurn(browser, [
+      { url: server.origin + '/', target: SHELL, snapshot },
+      { url: blankServer.origin + '/', target: BLANK_TEXT, snapshot: null },
+    ]);
 
     printRuns('app shell first frame', appRuns);
     printRuns('blank app first text', blankRuns);
     const ratio = median(appRuns.map((run) => run.frameMs)) / median(blankRuns.map((run) => run.frameMs));
     console.log(`ratio: ${ratio.toFixed(2)} (target ≤ ${TARGET_RATIO}) ${ratio <= TARGET_RATIO ? 'met' : 'NOT met'}`);
-    const appSize = gzipKb(webDir);
-    const blankSize = gzipKb(blankDir);
-    console.log(`web bundle gzip: app ${appSize.kb.toFixed(1)} KB (${appSize.rawKb.toFixed(0)} KB raw, ${appSize.files} file(s)); blank ${blankSize.kb.toFixed(1)} KB (${blankSize.rawKb.toFixed(0)} KB raw)`);
+    printFirstFrameJs('app', webDir, appRuns);
+    printFirstFrameJs('blank', blankDir, blankRuns);
     printBreakdown('app', appRuns);
     printBreakdown('blank', blankRuns);
   } finally {
     await browser?.close();
     await server?.close();
+    await blankServer?.close();
     fs.rmSync(workDir, { recursive: true, force: true });
   }
+}
+
+// `npx tsx bench/startup.bench.ts` runs it alone; bench/run.ts imports it.
+if (require.main === module) {
+  bench().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
 }

@@ -2,7 +2,7 @@ import { DarkTheme, DefaultTheme, NavigationContainer, Theme } from '@react-navi
 import { StatusBar } from 'expo-status-bar';
 import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { AppState, Platform, StyleSheet, useColorScheme, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRootView as GestureHandlerRootView } from '@/ui/press/GestureRootView';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useObservable } from '@/core/observable';
 import { appPlatform } from '@/platform';

@@ -1,11 +1,14 @@
-/**
- * Registers every development screen (see devScreens.ts). Each design-system
- * area adds its import here.
- */
-import '@/ui/gallery/sheetsDevScreen';
-import '@/ui/refresh/devRefreshScreen';
-import '@/ui/routes/devRoutesScreen';
-import '@/ui/gallery/GalleryScreen';
-import './shell/ShellDevScreen';
+import { registerDevScreen } from '@/ui/devScreens';
 
-export {};
+/**
+ * Every development screen (see devScreens.ts), by path, loaded on first
+ * use. Each design-system area adds its screen to devScreenPages.ts and its
+ * line here.
+ */
+const pages = () => import('./devScreenPages');
+
+registerDevScreen('/dev/sheets', () => pages().then((m) => m.SheetsDevScreen));
+registerDevScreen('/dev/refresh', () => pages().then((m) => m.DevRefreshScreen));
+registerDevScreen('/dev/routes', () => pages().then((m) => m.DevRoutesScreen));
+registerDevScreen('/dev/gallery', () => pages().then((m) => m.GalleryScreen));
+registerDevScreen('/dev/shell', () => pages().then((m) => m.ShellDevScreen));

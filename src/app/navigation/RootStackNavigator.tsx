@@ -4,19 +4,14 @@ import { popupRouteNames, rootNavigationRef } from '@/ui/routes/rootNavigation';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { attachedLinkNavigator, type LinkNavigator, type LinkTarget } from '@/app/links/deepLinkCoordinator';
 import type { GuardNavigator, GuardedRoute, YouthModeRouteGuard } from '@/app/youthModeRouteGuard';
-import { ActivityDetailPlaceholder } from './ActivityDetailPlaceholder';
-import { CampHomePlaceholder } from './CampHomePlaceholder';
-import { HtmlContentRoute, type HtmlContentRouteParams } from '@/features/miniapp/HtmlContentPage';
-import { InAppWebRoute, type InAppWebRouteParams } from '@/features/miniapp/InAppWebPage';
-import { WallPostDetailPlaceholder } from './WallPostDetailPlaceholder';
-import { UserLinkPlaceholder } from './UserLinkPlaceholder';
+import type { HtmlContentRouteParams } from '@/features/miniapp/HtmlContentPage';
+import type { InAppWebRouteParams } from '@/features/miniapp/InAppWebPage';
 import { showToast } from '@/ui/toast/toast';
-import { CommentSheetScreen } from '@/ui/routes/CommentSheetRoute';
+import { lazyPage, lazyPopupRoute } from '@/ui/routes/lazyPage';
 import type { PopupRouteParams } from '@/ui/routes/popupContent';
 import { popupRouteOptions, standardPageOptions, swipeBackPageOptions } from '@/ui/routes/routeOptions';
-import { SideDrawerScreen } from '@/ui/routes/SideDrawerRoute';
-import { SwipeBackScreen, SwipeNavigatorContext } from '@/ui/routes/SwipeBackScreen';
-import { SwipeNavigatorState } from '@/ui/routes/swipeNavigatorState';
+import { LazySwipeBackScreen } from '@/ui/routes/LazySwipeBackScreen';
+import { SwipeNavigatorContext, SwipeNavigatorState } from '@/ui/routes/swipeNavigatorState';
 
 export type RootStackParams = {
   Shell: undefined;
@@ -31,11 +26,22 @@ export type RootStackParams = {
   InAppWeb: InAppWebRouteParams;
 };
 
-
 const Stack = createStackNavigator<RootStackParams>();
 
+// Every page but the shell is loaded on first use, from its chunk of the web build.
+const placeholders = () => import('./placeholderPages');
+const PostPage = lazyPage(() => placeholders().then((m) => m.WallPostDetailPlaceholder));
+const UserLinkPage = lazyPage(() => placeholders().then((m) => m.UserLinkPlaceholder));
+const ActivityDetailPage = lazyPage(() => placeholders().then((m) => m.ActivityDetailPlaceholder));
+const CampHomePage = lazyPage(() => placeholders().then((m) => m.CampHomePlaceholder));
+const HtmlContentPage = lazyPage(() => import('@/features/miniapp/HtmlContentPage').then((m) => m.HtmlContentRoute));
+const InAppWebPage = lazyPage(() => import('@/features/miniapp/InAppWebPage').then((m) => m.InAppWebRoute));
+const popupScreens = () => import('@/ui/routes/popupRouteScreens');
+const CommentSheetPopup = lazyPopupRoute(() => popupScreens().then((m) => m.CommentSheetScreen));
+const SideDrawerPopup = lazyPopupRoute(() => popupScreens().then((m) => m.SideDrawerScreen));
+
 function swipeBackLayout({ children }: { children: React.ReactElement }): React.ReactElement {
-  return <SwipeBackScreen>{children}</SwipeBackScreen>;
+  return <LazySwipeBackScreen>{children}</LazySwipeBackScreen>;
 }
 
 /** The root stack: the shell first, then the pages links open. */
@@ -59,25 +65,25 @@ export function RootStackNavigator({
         <Stack.Screen name="Shell" component={shell} />
         <Stack.Screen
           name="Post"
-          component={WallPostDetailPlaceholder}
+          component={PostPage}
           options={swipeBackPageOptions(swipeState)}
           layout={swipeBackLayout}
         />
         <Stack.Screen name="CommentLink" component={commentLinkPage} />
-        <Stack.Screen name="UserLink" component={UserLinkPlaceholder} />
-        <Stack.Screen name="ActivityDetail" component={ActivityDetailPlaceholder} />
-        <Stack.Screen name="CampHome" component={CampHomePlaceholder} />
-        <Stack.Screen name="CommentSheet" component={CommentSheetScreen} options={popupRouteOptions} />
-        <Stack.Screen name="SideDrawer" component={SideDrawerScreen} options={popupRouteOptions} />
+        <Stack.Screen name="UserLink" component={UserLinkPage} />
+        <Stack.Screen name="ActivityDetail" component={ActivityDetailPage} />
+        <Stack.Screen name="CampHome" component={CampHomePage} />
+        <Stack.Screen name="CommentSheet" component={CommentSheetPopup} options={popupRouteOptions} />
+        <Stack.Screen name="SideDrawer" component={SideDrawerPopup} options={popupRouteOptions} />
         <Stack.Screen
           name="HtmlContent"
-          component={HtmlContentRoute}
+          component={HtmlContentPage}
           options={swipeBackPageOptions(swipeState)}
           layout={swipeBackLayout}
         />
         <Stack.Screen
           name="InAppWeb"
-          component={InAppWebRoute}
+          component={InAppWebPage}
           options={swipeBackPageOptions(swipeState)}
           layout={swipeBackLayout}
         />

@@ -2,7 +2,6 @@ import React, { useState } from 'react';
 import { appPlatform } from '@/platform';
 import { AppFrame } from '@/app/AppRoot';
 import { AppRootState } from '@/app/appRootState';
-import { registerDevScreen } from '@/ui/devScreens';
 import { ThemeMode } from '@/ui/theme/themeMode';
 import { MainShellPage } from './MainShellPage';
 
@@ -13,9 +12,7 @@ function ShellHome(): React.JSX.Element {
 }
 
 /** The tab shell without a session, in the system appearance. */
-function ShellDevScreen(): React.JSX.Element {
+export function ShellDevScreen(): React.JSX.Element {
   const [state] = useState(() => new AppRootState(ThemeMode.system, appPlatform().preferences));
   return <AppFrame state={state} home={ShellHome} />;
 }
-
-registerDevScreen('/dev/shell', ShellDevScreen);

@@ -1,5 +1,6 @@
+import { debugLog } from '@/core/log';
 import { Observable } from '@/core/observable';
-import { toTraditional } from './traditionalChinese';
+import { isTraditionalTableLoaded, loadTraditionalTable, toTraditional } from './traditionalChinese';
 import type { Preferences } from '@/platform/preferences';
 import { Shared } from '@/core/shared';
 
@@ -11,7 +12,11 @@ export function normalizeLanguageLabel(label: unknown): string {
   return label === traditionalLabel ? traditionalLabel : simplifiedLabel;
 }
 
-/** The app language: Simplified by default, Traditional when chosen. */
+/**
+ * The app language: Simplified by default, Traditional when chosen. The
+ * Traditional table is loaded before Traditional takes effect, so a
+ * Simplified run never fetches it.
+ */
 export class AppLanguageStore extends Observable {
   /** The app's one AppLanguageStore, built by the app's wiring. */
   static readonly shared = new Shared<AppLanguageStore>('AppLanguageStore');
@@ -20,6 +25,7 @@ export class AppLanguageStore extends Observable {
   }
 
   private held = simplifiedLabel;
+  private requests = 0;
 
   constructor(private readonly preferences: Preferences) {
     super();
@@ -38,12 +44,29 @@ export class AppLanguageStore extends Observable {
     return this.isTraditional ? 'zh-Hant-TW' : 'zh-Hans-CN';
   }
 
+  /** A stored Traditional choice whose table cannot be loaded runs this process in Simplified, keeping the choice. */
   async load(): Promise<void> {
-    this.held = normalizeLanguageLabel(await this.preferences.getString(languageKey));
+    const stored = normalizeLanguageLabel(await this.preferences.getString(languageKey));
+    if (stored === traditionalLabel) {
+      try {
+        await loadTraditionalTable();
+      } catch (error) {
+        debugLog(`❌ [Language] Traditional table not loaded: ${error instanceof Error ? error.name : typeof error}`);
+        return;
+      }
+    }
+    this.held = stored;
   }
 
+  /** Rejects, changing nothing, when Traditional is chosen and its table cannot be loaded. */
   async setLanguage(label: string): Promise<void> {
     const next = normalizeLanguageLabel(label);
+    const request = ++this.requests;
+    if (next === traditionalLabel && !isTraditionalTableLoaded()) {
+      await loadTraditionalTable();
+      // A later call made while the table loaded has the last word.
+      if (request !== this.requests) return;
+    }
     if (next === this.held) return;
     this.held = next;
     await this.preferences.setString(languageKey, next);

@@ -1,6 +1,8 @@
-import { convertResponseData, toTraditional } from './traditionalChinese';
+import { convertResponseData, loadTraditionalTable, toTraditional } from './traditionalChinese';
 
 describe('Traditional conversion', () => {
+  beforeAll(() => loadTraditionalTable());
+
   it('converts character by character and passes everything else through', () => {
     expect(toTraditional('们会这个为发时说东过还没样龙万与')).toBe('們會這個為發時說東過還沒樣龍萬與');
     expect(toTraditional('abc 123 😀 后')).toBe('abc 123 😀 後');

@@ -1,21 +1,42 @@
 import { MAX_JSON_DEPTH, putMember } from '@/core/models/json';
-import { traditionalCharacterPairs } from './traditionalCharacterTable';
 
 let table: Map<string, string> | null = null;
+let loading: Promise<void> | null = null;
 
-function characterTable(): Map<string, string> {
-  if (!table) {
-    table = new Map();
-    for (let i = 0; i + 1 < traditionalCharacterPairs.length; i += 2) {
-      table.set(traditionalCharacterPairs[i], traditionalCharacterPairs[i + 1]);
-    }
-  }
-  return table;
+/**
+ * Loads the Simplified-to-Traditional table. It is only needed once
+ * Traditional is chosen, so it is its own chunk of the web build; loading
+ * it again does nothing, and a failed load is tried afresh next time.
+ */
+export function loadTraditionalTable(): Promise<void> {
+  loading ??= import('./traditionalCharacterTable').then(
+    ({ traditionalCharacterPairs }) => {
+      const map = new Map<string, string>();
+      for (let i = 0; i + 1 < traditionalCharacterPairs.length; i += 2) {
+        map.set(traditionalCharacterPairs[i], traditionalCharacterPairs[i + 1]);
+      }
+      table = map;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
 }
 
-/** Converts a text to Traditional characters one UTF-16 unit at a time; anything outside the table passes through. */
+export function isTraditionalTableLoaded(): boolean {
+  return table !== null;
+}
+
+/**
+ * Converts a text to Traditional characters one UTF-16 unit at a time;
+ * anything outside the table passes through. Needs `loadTraditionalTable`
+ * to have completed.
+ */
 export function toTraditional(text: string): string {
-  const map = characterTable();
+  const map = table;
+  if (!map) throw new Error('toTraditional before the Traditional table was loaded');
   let out = '';
   for (let i = 0; i < text.length; i++) {
     const unit = text[i];

@@ -7,7 +7,7 @@ import { AuthHandoffCoordinator } from '@/session/authHandoff';
 import { CoordinatorSignInHandoffs } from '@/session/authOperationGuard';
 import { DetachedSignInHandoffs } from '@/session/signInHandoff';
 import { WechatInstallProbeCache } from '@/session/wechatInstallation';
-import { LoginEntryPage, type PhoneLoginHostProps } from './LoginEntryPage';
+import { LoginEntryScreen, type PhoneLoginHostProps } from './LoginEntryScreen';
 import type { LoginEntryDependencies } from './loginEntryPageState';
 
 jest.mock('@/ui/refresh/LoadingIndicator', () => ({ LoadingIndicator: () => null }));
@@ -36,7 +36,7 @@ function renderPage(options: { accounts: SavedAccountEntry[]; unavailable: boole
     ...overrides,
   };
   render(
-    <LoginEntryPage
+    <LoginEntryScreen
       deps={deps}
       renderPhoneLogin={(props) => {
         forms.push(props);

@@ -123,12 +123,13 @@ describe('LoginPage', () => {
     await settle();
     expect(toasts).toEqual(['请输入正确的手机号']);
 
+    // The help pages are loaded when first opened.
     fireEvent.press(screen.getByTestId('otp_help_button'));
-    expect(screen.getByText('一键登录说明')).toBeTruthy();
+    expect(await screen.findByText('一键登录说明')).toBeTruthy();
     fireEvent.press(screen.getByTestId('info_page_back'));
     expect(screen.queryByText('一键登录说明')).toBeNull();
     fireEvent.press(screen.getByTestId('otp_phone_help_link'));
-    expect(screen.getByText('请联系人工客服申报处理')).toBeTruthy();
+    expect(await screen.findByText('请联系人工客服申报处理')).toBeTruthy();
   });
 
   it('offers no one-key sign-in without a host', async () => {

@@ -19,6 +19,8 @@ import { useObservable } from '@/core/observable';
 import { appPlatform } from '@/platform';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
+import { lazyPage } from '@/ui/routes/lazyPage';
+import { PageLoadingView } from '@/ui/states/PageLoadingView';
 import { useBrightness, type Brightness } from '@/ui/theme/brightness';
 import { LoginPageController, type LoginPageDependencies, type LoginProvider } from '@/session/loginPageState';
 import { resendButtonText } from '@/session/loginText';
@@ -28,9 +30,7 @@ import {
   type WechatInstallationQuery,
 } from '@/session/wechatInstallation';
 import { AgreementConsentLine, type AgreementKind } from './AgreementConsentLine';
-import { AgreementPage } from './AgreementPage';
 import { focusPhoneOnFirstFrame } from './firstFrameFocus';
-import { LoginHelpPage, PhoneUnusableHelpPage } from './InfoPages';
 import { LoginIcon, type LoginIconName } from './loginIcons';
 import { loginPageDependencies } from './loginPageDefaults';
 import { SubPageStack, useSubPages } from './subPages';
@@ -67,6 +67,17 @@ function palette(brightness: Brightness) {
 type Palette = ReturnType<typeof palette>;
 
 const easeOutCubic = Easing.bezier(0.215, 0.61, 0.355, 1.0);
+
+/** The loading view on the background the help and agreement pages paint. */
+function SubPageLoading(): React.JSX.Element {
+  return <PageLoadingView backgroundColor={palette(useBrightness()).page} />;
+}
+
+// The help and agreement pages are loaded when first opened.
+const subPageOptions = { fallback: SubPageLoading };
+const AgreementPage = lazyPage(() => import('./loginSubPages').then((m) => m.AgreementPage), subPageOptions);
+const LoginHelpPage = lazyPage(() => import('./loginSubPages').then((m) => m.LoginHelpPage), subPageOptions);
+const PhoneUnusableHelpPage = lazyPage(() => import('./loginSubPages').then((m) => m.PhoneUnusableHelpPage), subPageOptions);
 
 /**
  * The sign-in page: the phone step (number, send-code button, agreement,

@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { registerDevScreen } from '@/ui/devScreens';
 import { CertificationConfidenceDot } from '@/ui/avatar/CertificationConfidenceDot';
 import { ImageAvatar } from '@/ui/avatar/ImageAvatar';
 import { UserAvatar } from '@/ui/avatar/UserAvatar';
@@ -196,7 +195,7 @@ function GalleryBody(): React.JSX.Element {
 }
 
 /** Every design-system primitive in one scrolling page, in light or dark appearance. */
-function GalleryScreen(): React.JSX.Element {
+export function GalleryScreen(): React.JSX.Element {
   const [brightness, setBrightness] = useState<Brightness>(initialBrightness);
   const dark = brightness === 'dark';
   return (
@@ -229,5 +228,3 @@ const styles = StyleSheet.create({
   stateBox: { height: 280 },
   skeletonBox: { height: 760, borderRadius: 12, overflow: 'hidden' },
 });
-
-registerDevScreen('/dev/gallery', GalleryScreen);

@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { registerDevScreen } from '@/ui/devScreens';
 import type { Brightness } from '@/ui/overlay/appearance';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
 import { SheetsSection } from './SheetsSection';
@@ -10,7 +9,7 @@ function initialBrightness(): Brightness {
 }
 
 /** The toasts and sheets over the root overlay, in either appearance. */
-function SheetsDevScreen(): React.JSX.Element {
+export function SheetsDevScreen(): React.JSX.Element {
   const [brightness, setBrightness] = useState<Brightness>(initialBrightness);
   const dark = brightness === 'dark';
   return (
@@ -29,5 +28,3 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   toggle: { alignSelf: 'flex-end', padding: 16 },
 });
-
-registerDevScreen('/dev/sheets', SheetsDevScreen);

@@ -1,8 +1,28 @@
-import React, { useEffect, useState } from 'react';
+import React, { Suspense, useEffect, useState } from 'react';
 import { AccessibilityInfo, View } from 'react-native';
+import { debugLog } from '@/core/log';
 import { SystemClock } from '@/platform/clock';
-import { QelRefreshHeader } from './QelRefreshHeader';
+import type { QelRefreshHeader } from './QelRefreshHeader';
 import { QelRefreshVisualController } from './visualController';
+
+type CubeDrawing = typeof QelRefreshHeader;
+const noDrawing: CubeDrawing = () => <></>;
+
+/**
+ * The cube's drawing, loaded when the first indicator shows: it brings the
+ * animation library, which nothing on the first frame draws with. Until it
+ * arrives the indicator's box stays empty; a cube that cannot be loaded
+ * leaves it empty for good.
+ */
+const Cube = React.lazy(() =>
+  import('./QelRefreshHeader').then(
+    (m): { default: CubeDrawing } => ({ default: m.QelRefreshHeader }),
+    (error: unknown) => {
+      debugLog(`❌ [Loading] indicator drawing not loaded: ${error instanceof Error ? error.name : typeof error}`);
+      return { default: noDrawing };
+    },
+  ),
+);
 
 /** The app's small loading glyph: the refresh cube in one colour, spinning while shown. */
 export function LoadingIndicator(props: { size: number; color?: string }): React.JSX.Element {
@@ -22,7 +42,9 @@ export function LoadingIndicator(props: { size: number; color?: string }): React
   }, [visual]);
   return (
     <View style={{ width: props.size, height: props.size, alignItems: 'center', justifyContent: 'center' }}>
-      <QelRefreshHeader visual={visual} size={props.size} fillColor={props.color} lineColor={props.color} />
+      <Suspense fallback={null}>
+        <Cube visual={visual} size={props.size} fillColor={props.color} lineColor={props.color} />
+      </Suspense>
     </View>
   );
 }

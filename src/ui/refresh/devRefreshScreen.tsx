@@ -1,7 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { registerDevScreen } from '@/ui/devScreens';
 import { RevealCoordinator } from '@/ui/reveal/revealCoordinator';
 import { SystemClock } from '@/platform/clock';
 import { RevealFade, RevealScope } from '@/ui/reveal/RevealFade';
@@ -30,7 +29,7 @@ function statusOf(handle: RefreshListHandle, placement: SimplePullRefreshPlaceme
  * the top, which fades in. A switch moves the refresh header between the top
  * of the viewport and below a leading card.
  */
-function DevRefreshScreen(): React.JSX.Element {
+export function DevRefreshScreen(): React.JSX.Element {
   const [handle] = useState(() => new RefreshListHandle());
   const [coordinator] = useState(() => {
     const clock = new SystemClock();
@@ -103,8 +102,6 @@ function DevRefreshScreen(): React.JSX.Element {
     </GestureHandlerRootView>
   );
 }
-
-registerDevScreen('/dev/refresh', DevRefreshScreen);
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#ffffff' },

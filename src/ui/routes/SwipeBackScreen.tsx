@@ -1,22 +1,16 @@
-import React, { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import React, { useContext, useLayoutEffect, useMemo, useRef } from 'react';
 import { Animated, I18nManager, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, PointerType } from 'react-native-gesture-handler';
-import { useNavigation, useRoute, type NavigationState } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { activePinchCount } from '@/core/appNotifiers';
 import { PageFrame } from '@/ui/press/PageFrame';
 import { settleCurve } from './curves';
 import { claimAcceptedSwipe, decideHorizontalSwipe } from './horizontalSwipe';
 import { swipeLeaveSettleMs, SwipeBackRoute, SwipeBackSession } from './swipeBack';
-import { SwipeNavigatorState, useNativeDriver } from './swipeNavigatorState';
+import { stackState, useSwipeBackEntrance, type RouteEntrance, type StackNavigation } from './swipeBackEntrance';
+import { SwipeNavigatorContext, useNativeDriver } from './swipeNavigatorState';
 
-export const SwipeNavigatorContext = createContext<SwipeNavigatorState | null>(null);
-
-type StackNavigation = StackNavigationProp<Record<string, object | undefined>>;
-
-function stackState(navigation: StackNavigation): NavigationState {
-  return navigation.getState() as NavigationState;
-}
+export { SwipeNavigatorContext };
 
 /**
  * Wraps a page of a swipe-back route: one finger dragging toward the end
@@ -28,24 +22,21 @@ const plainPageSettleMs = () => swipeLeaveSettleMs;
 export function SwipeBackScreen({
   children,
   settleMs = plainPageSettleMs,
+  entrance,
 }: {
   children: React.ReactNode;
   settleMs?: (widthsPerSecond: number) => number;
+  /** The route's entrance as a frame mounted with the route tracked it; else tracked from this screen's mount. */
+  entrance?: RouteEntrance;
 }): React.JSX.Element {
   const navState = useContext(SwipeNavigatorContext);
   if (!navState) throw new Error('SwipeBackScreen needs a swipe-back stack');
   const navigation = useNavigation<StackNavigation>();
   const route = useRoute();
   const width = useRef(1);
-  const entered = useRef(false);
+  const ownEntrance = useSwipeBackEntrance();
+  const entered = entrance ?? ownEntrance;
   const direction = I18nManager.isRTL ? -1 : 1;
-
-  useEffect(() => {
-    if (stackState(navigation).routes.findIndex((r) => r.key === route.key) === 0) entered.current = true;
-    return navigation.addListener('transitionEnd', (event) => {
-      if (!event.data.closing) entered.current = true;
-    });
-  }, [navigation, route.key]);
 
   const session = useMemo(() => {
     let shown = 1;
@@ -97,7 +88,7 @@ export function SwipeBackScreen({
       },
     };
     return new SwipeBackSession(adapter, settleMs);
-  }, [navigation, navState, route.key, settleMs]);
+  }, [entered, navigation, navState, route.key, settleMs]);
   const leaveDone = useRef<(() => void) | null>(null);
 
   // The card leaves the stack in this commit: its drag must not reach the page below.

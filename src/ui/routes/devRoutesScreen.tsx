@@ -3,7 +3,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { NavigationContainer, NavigationIndependentTree, useNavigation } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationProp } from '@react-navigation/stack';
-import { registerDevScreen } from '@/ui/devScreens';
 import { useObservable } from '@/core/observable';
 import { CommentSheetDragArea, CommentSheetScreen } from './CommentSheetRoute';
 import type { PopupContent, PopupRouteParams } from './popupContent';
@@ -118,7 +117,7 @@ const swipeLayout = ({ children }: { children: React.ReactElement }) => <SwipeBa
 const popupLayout = ({ children }: { children: React.ReactElement }) => children;
 
 /** A stack of three demo pages on the app's swipe-back route. */
-function DevRoutesScreen(): React.JSX.Element {
+export function DevRoutesScreen(): React.JSX.Element {
   const state = useMemo(() => new SwipeNavigatorState(), []);
   const options = useMemo(() => swipeBackPageOptions(state), [state]);
   return (
@@ -140,8 +139,6 @@ function DevRoutesScreen(): React.JSX.Element {
     </GestureHandlerRootView>
   );
 }
-
-registerDevScreen('/dev/routes', DevRoutesScreen);
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

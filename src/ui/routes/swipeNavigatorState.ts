@@ -1,3 +1,4 @@
+import { createContext } from 'react';
 import { Animated, Platform } from 'react-native';
 import { Observable } from '@/core/observable';
 import type { GestureNavigator } from './swipeBack';
@@ -43,3 +44,6 @@ export class SwipeNavigatorState extends Observable implements GestureNavigator 
     this.dragIndex.setValue(-10);
   }
 }
+
+/** The swipe state of the stack whose swipe-back pages sit below. */
+export const SwipeNavigatorContext = createContext<SwipeNavigatorState | null>(null);

@@ -4,10 +4,11 @@ import { SvgXml } from 'react-native-svg';
 import { cssColor, Rgba, withOpacity } from '@/ui/color/color';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { tintSvgMarkup } from '@/ui/icons/svgMarkup';
-import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
 import { useBrightness } from '@/ui/theme/brightness';
 import { emptyStateAction, emptyStateColors, emptyStatePicture, listEndColors } from './emptyStateRules';
 import { RetryButton } from './RetryButton';
+
+export { LoadingView, LoadingViewBody } from './LoadingView';
 
 export interface EmptyStateViewProps {
   readonly title: string;
@@ -79,15 +80,6 @@ export function ListEndView(): React.JSX.Element {
       {divider}
     </View>
   );
-}
-
-/** The body of the loading view: the app's loading glyph at the view's size. */
-export function LoadingViewBody({ size }: { size: number }): React.JSX.Element {
-  return <LoadingIndicator size={size} />;
-}
-
-export function LoadingView({ size }: { size: number }): React.JSX.Element {
-  return <LoadingViewBody size={size} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,6 @@
+/** The development screens, in one chunk of the web build: they share the design system's demo parts. */
+export { SheetsDevScreen } from '@/ui/gallery/sheetsDevScreen';
+export { DevRefreshScreen } from '@/ui/refresh/devRefreshScreen';
+export { DevRoutesScreen } from '@/ui/routes/devRoutesScreen';
+export { GalleryScreen } from '@/ui/gallery/GalleryScreen';
+export { ShellDevScreen } from './shell/ShellDevScreen';
