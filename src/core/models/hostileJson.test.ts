@@ -1,7 +1,7 @@
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { convertResponseData, toTraditional } from '@/core/language/traditionalChinese';
+import { convertResponseData, loadTraditionalTable, toTraditional } from '@/core/language/traditionalChinese';
 import { busyLocalRecordLocks, LocalRecordFormatError, LocalRecordStore } from '@/core/storage/localRecordStore';
 import { FakeClock } from '@/platform/clock';
 import { NodeFileSystem } from '@/platform/nodeFileSystem';
@@ -12,6 +12,8 @@ import { PostAuthor } from './postAuthor';
 import { RecommendedUser } from './recommendedUser';
 import { activityJson, authorJson, recommendedUserJson, wallPostJson } from './testFixtures';
 import { WallPost } from './wallPost';
+
+beforeAll(() => loadTraditionalTable());
 
 /** {"a": {"a": … {"leaf": "中文"} …}} with `levels` objects, parsed from text as an answer would be. */
 function deepAnswer(levels: number): Record<string, unknown> {

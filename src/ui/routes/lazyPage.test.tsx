@@ -86,12 +86,18 @@ describe('pages loaded on first use', () => {
         return this.state.caught ? <Text>上层捕获：{this.state.caught}</Text> : this.props.children;
       }
     }
-    render(
-      <Catcher>
-        <Page />
-      </Catcher>,
-    );
-    await act(async () => undefined);
+    // React reports the error it hands to the boundary; this one is the test's own.
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      render(
+        <Catcher>
+          <Page />
+        </Catcher>,
+      );
+      await act(async () => undefined);
+    } finally {
+      reported.mockRestore();
+    }
     expect(screen.getByText('上层捕获：page bug')).toBeTruthy();
     expect(screen.queryByTestId('page_load_failed')).toBeNull();
   });

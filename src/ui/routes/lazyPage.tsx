@@ -1,49 +1,18 @@
-import React, { Component, Suspense, useEffect, useState } from 'react';
+import React, { createContext, Suspense, useContext, useEffect, useState } from 'react';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { debugLog } from '@/core/log';
 import { PageLoadFailedView, PageLoadingView } from '@/ui/states/PageLoadingView';
 import { popupContents, type PopupRouteParams } from './popupContent';
 
-/** The code of a page loaded on first use could not be fetched (the web build's chunk did not arrive). */
-class PageCodeUnavailable extends Error {
-  constructor(readonly cause: unknown) {
-    super('page code unavailable');
-    this.name = 'PageCodeUnavailable';
-  }
-}
+/**
+ * Retries the load of the page around it. A failed load resolves to the
+ * retry view instead of throwing, so no error boundary (and none of React's
+ * own error reports, which print the raw error) is involved.
+ */
+const RetryLoad = createContext<() => void>(() => undefined);
 
-interface LoadBoundaryProps {
-  readonly onRetry: () => void;
-  readonly children: React.ReactNode;
-}
-
-/** Shows the retry view for a page whose code failed to load; any other error goes on to the boundaries above. */
-class LoadBoundary extends Component<LoadBoundaryProps, { error: unknown }> {
-  state = { error: null as unknown };
-
-  static getDerivedStateFromError(error: unknown): { error: unknown } {
-    return { error };
-  }
-
-  componentDidCatch(error: unknown): void {
-    if (!(error instanceof PageCodeUnavailable)) return;
-    const cause = error.cause;
-    debugLog(`❌ [Pages] page code not loaded: ${cause instanceof Error ? cause.name : typeof cause}`);
-  }
-
-  render(): React.ReactNode {
-    const { error } = this.state;
-    if (error === null) return this.props.children;
-    if (!(error instanceof PageCodeUnavailable)) throw error;
-    return (
-      <PageLoadFailedView
-        onRetry={() => {
-          this.props.onRetry();
-          this.setState({ error: null });
-        }}
-      />
-    );
-  }
+function LoadFailedPage(): React.JSX.Element {
+  return <PageLoadFailedView onRetry={useContext(RetryLoad)} />;
 }
 
 /**
@@ -63,7 +32,8 @@ export function lazyPage<P extends object>(
       load().then(
         (page) => ({ default: page }),
         (error: unknown) => {
-          throw new PageCodeUnavailable(error);
+          debugLog(`❌ [Pages] page code not loaded: ${error instanceof Error ? error.name : typeof error}`);
+          return { default: LoadFailedPage as React.ComponentType<P> };
         },
       ),
     );
@@ -77,9 +47,9 @@ export function lazyPage<P extends object>(
       setAttempt((attempt) => attempt + 1);
     };
     return (
-      <LoadBoundary onRetry={retry}>
+      <RetryLoad.Provider value={retry}>
         <Suspense fallback={<Fallback />}>{React.createElement(current, props)}</Suspense>
-      </LoadBoundary>
+      </RetryLoad.Provider>
     );
   }
   return LazyPage;
