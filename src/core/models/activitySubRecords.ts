@@ -233,6 +233,14 @@ export const ACTIVITY_ENTRY_BADGES = {
 } as const;
 export type ActivityEntryBadge = keyof typeof ACTIVITY_ENTRY_BADGES;
 
+/**
+ * Background kinds of activity post template skins, in their declared order.
+ * `grid` is the fine grid (a line every w/14, width 1), `journalGrid` the
+ * coarse one (every w/7, width 2).
+ */
+export const SKIN_BG_KINDS = ['solid', 'tape', 'grid', 'journalGrid', 'petal', 'diagStripe'] as const;
+export type SkinBgKind = (typeof SKIN_BG_KINDS)[number];
+
 function memberByWire<K extends string>(table: Readonly<Record<K, string>>, wire: unknown, fallback: K): K {
   for (const member of Object.keys(table) as K[]) if (table[member] === wire) return member;
   return fallback;

@@ -26,6 +26,7 @@ import { PressableScale } from '@/ui/press/PressableScale';
 import { PostDetailSkeleton } from '@/ui/skeleton/PostDetailSkeleton';
 import { EmptyStateView, ListEndView, LoadingView } from '@/ui/states/EmptyStateView';
 import { type Brightness, useBrightness } from '@/ui/theme/brightness';
+import { PaintersSection } from './PaintersSection';
 import { SheetsSection } from './SheetsSection';
 
 function initialBrightness(): Brightness {
@@ -190,6 +191,7 @@ function GalleryBody(): React.JSX.Element {
         </View>
       </Section>
       <SheetsSection />
+      <PaintersSection />
     </>
   );
 }

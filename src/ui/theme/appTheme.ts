@@ -1,4 +1,5 @@
 import type { Brightness } from './brightness';
+import { appTextTheme, type TextTheme } from './textTheme';
 import { ThemeMode } from './themeMode';
 
 /** Dark is in force in the dark mode, or in the system mode when the platform is dark. */
@@ -27,6 +28,7 @@ export interface AppTheme {
   /** The system bars: icons dark on light and light on dark; the navigation bar's own colour. */
   readonly statusBarIcons: 'dark' | 'light';
   readonly navigationBarColor: string;
+  readonly textTheme: TextTheme;
 }
 
 export const lightTheme: AppTheme = {
@@ -47,6 +49,7 @@ export const lightTheme: AppTheme = {
   },
   statusBarIcons: 'dark',
   navigationBarColor: '#FFFFFF',
+  textTheme: appTextTheme('light'),
 };
 
 export const darkTheme: AppTheme = {
@@ -67,6 +70,7 @@ export const darkTheme: AppTheme = {
   },
   statusBarIcons: 'light',
   navigationBarColor: '#1B1A20',
+  textTheme: appTextTheme('dark'),
 };
 
 export function appTheme(dark: boolean): AppTheme {
