@@ -1,8 +1,24 @@
+/** What `FileSystem.stat` knows of an entry. */
+export interface FileStat {
+  readonly size: number;
+  readonly modifiedMs: number;
+  /** False for a folder or anything else that is not a regular file. */
+  readonly isFile: boolean;
+}
+
+/** An address an image view can show a file through, held until released. */
+export interface DisplayUri {
+  readonly uri: string;
+  /** Gives the address up (the web build revokes its object URL); later calls do nothing. */
+  release(): void;
+}
+
 /**
  * The app's view of the file system: its documents, support and temporary
- * directories, text files and atomic renames. Paths are plain "/"-joined
- * texts. Every failure of the underlying storage is raised as a
- * `FileSystemError`, so callers can tell storage failures from their own.
+ * directories, text and byte files, copies, downloads and atomic renames.
+ * Paths are plain "/"-joined texts. Every failure of the underlying storage
+ * is raised as a `FileSystemError`, so callers can tell storage failures
+ * from their own.
  */
 export interface FileSystem {
   readonly documentsDir: string;
@@ -20,6 +36,35 @@ export interface FileSystem {
   renameSync(from: string, to: string): void;
   /** Names of the entries directly inside a folder; a missing folder lists nothing. */
   list(dir: string): Promise<string[]>;
+  readBytes(path: string): Promise<Uint8Array>;
+  /** Replaces the file's content with the bytes, flushed before completing. */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Copies a file over another (replacing it). */
+  copy(from: string, to: string): Promise<void>;
+  /** Size, modification time and kind of an entry; null when nothing is there. */
+  stat(path: string): Promise<FileStat | null>;
+  /** An address through which an image view shows the file. */
+  displayUri(path: string): Promise<DisplayUri>;
+  /** Downloads the URL into the file; an answer other than 2xx fails as a `FileSystemError`. */
+  download(url: string, path: string): Promise<void>;
+}
+
+/** A display address that needs no release (a plain file URL). */
+export function fixedDisplayUri(uri: string): DisplayUri {
+  return { uri, release: () => {} };
+}
+
+/** Downloads through `fetch` (web build and Node) and hands the bytes to `write`. */
+export async function fetchDownload(url: string, path: string, write: (bytes: Uint8Array) => Promise<void>): Promise<void> {
+  let response: Response;
+  try {
+    response = await fetch(url, { cache: 'no-store' });
+  } catch (error) {
+    throw new FileSystemError('Download failed', path, error);
+  }
+  if (!response.ok) throw new FileSystemError(`Download failed with status ${response.status}`, path);
+  const bytes = await guardStorageAsync(path, async () => new Uint8Array(await response.arrayBuffer()), 'Download failed');
+  await write(bytes);
 }
 
 export class FileSystemError extends Error {

@@ -1,7 +1,7 @@
 import { isAscii, transcode } from 'node:buffer';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
-import { FileSystem, FileSystemError, guardStorage } from './fileSystem';
+import { DisplayUri, fetchDownload, FileStat, FileSystem, FileSystemError, fixedDisplayUri, guardStorage } from './fileSystem';
 
 /**
  * UTF-8 to text. V8's own decoder is slow on Chinese text; ICU's conversion
@@ -68,5 +68,36 @@ export class NodeFileSystem implements FileSystem {
       if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
       throw new FileSystemError((error as Error).message, dir, error);
     }
+  }
+
+  async readBytes(target: string): Promise<Uint8Array> {
+    return guardStorage(target, () => new Uint8Array(fs.readFileSync(target)));
+  }
+
+  async writeBytes(target: string, bytes: Uint8Array): Promise<void> {
+    try {
+      await fs.promises.writeFile(target, bytes, { flush: true });
+    } catch (error) {
+      throw new FileSystemError((error as Error).message, target, error);
+    }
+  }
+
+  async copy(from: string, to: string): Promise<void> {
+    guardStorage(from, () => fs.copyFileSync(from, to));
+  }
+
+  async stat(target: string): Promise<FileStat | null> {
+    return guardStorage(target, () => {
+      const stats = fs.lstatSync(target, { throwIfNoEntry: false });
+      return stats ? { size: stats.size, modifiedMs: stats.mtimeMs, isFile: stats.isFile() } : null;
+    });
+  }
+
+  async displayUri(target: string): Promise<DisplayUri> {
+    return fixedDisplayUri('file://' + target);
+  }
+
+  download(url: string, target: string): Promise<void> {
+    return fetchDownload(url, target, (bytes) => this.writeBytes(target, bytes));
   }
 }
