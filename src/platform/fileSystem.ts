@@ -136,6 +136,8 @@ export class MapTextStore implements SyncTextStore {
   }
 }
 
+const BYTES_MARK = '\u0000bytes:';
+
 export class KeyValueFileSystem implements FileSystem {
   readonly documentsDir = '/documents';
   readonly supportDir = '/support';
@@ -177,6 +179,48 @@ export class KeyValueFileSystem implements FileSystem {
       this.store.set(this.prefix + to, text);
       this.store.remove(this.prefix + from);
     });
+  }
+
+  /** Bytes are kept as a text of one character per byte, marked so they read back as bytes. */
+  async readBytes(path: string): Promise<Uint8Array> {
+    const text = await this.readText(path);
+    const body = text.startsWith(BYTES_MARK) ? text.slice(BYTES_MARK.length) : text;
+    return Uint8Array.from(body, (char) => char.charCodeAt(0) & 0xff);
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    let body = '';
+    for (let i = 0; i < bytes.length; i += 8192) body += String.fromCharCode(...bytes.subarray(i, i + 8192));
+    await this.writeText(path, BYTES_MARK + body);
+  }
+
+  async copy(from: string, to: string): Promise<void> {
+    await this.writeText(to, await this.readText(from));
+  }
+
+  async stat(path: string): Promise<FileStat | null> {
+    const text = this.guard(path, () => this.store.get(this.prefix + path));
+    if (text !== null) return { size: text.startsWith(BYTES_MARK) ? text.length - BYTES_MARK.length : text.length, modifiedMs: 0, isFile: true };
+    return (await this.list(path)).length > 0 ? { size: 0, modifiedMs: 0, isFile: false } : null;
+  }
+
+  async displayUri(path: string): Promise<DisplayUri> {
+    const bytes = await this.readBytes(path);
+    if (typeof URL.createObjectURL !== 'function') throw new FileSystemError('No display address', path);
+    const uri = URL.createObjectURL(new Blob([bytes as BlobPart]));
+    let released = false;
+    return {
+      uri,
+      release: () => {
+        if (released) return;
+        released = true;
+        URL.revokeObjectURL(uri);
+      },
+    };
+  }
+
+  download(url: string, path: string): Promise<void> {
+    return fetchDownload(url, path, (bytes) => this.writeBytes(path, bytes));
   }
 
   async list(dir: string): Promise<string[]> {
