@@ -1,7 +1,9 @@
 import { isAscii, transcode } from 'node:buffer';
 import * as fs from 'node:fs';
+import * as http from 'node:http';
+import * as https from 'node:https';
 import * as path from 'node:path';
-import { DisplayUri, fetchDownload, FileStat, FileSystem, FileSystemError, fixedDisplayUri, guardStorage } from './fileSystem';
+import { DisplayUri, FileStat, FileSystem, FileSystemError, fixedDisplayUri, guardStorage } from './fileSystem';
 
 /**
  * UTF-8 to text. V8's own decoder is slow on Chinese text; ICU's conversion
@@ -97,7 +99,23 @@ export class NodeFileSystem implements FileSystem {
     return fixedDisplayUri('file://' + target);
   }
 
-  download(url: string, target: string): Promise<void> {
-    return fetchDownload(url, target, (bytes) => this.writeBytes(target, bytes));
+  /** Through node:http(s): test set-ups replace the global fetch. */
+  async download(url: string, target: string): Promise<void> {
+    const bytes = await new Promise<Buffer>((resolve, reject) => {
+      const client = url.startsWith('https:') ? https : http;
+      const request = client.get(url, (response) => {
+        if ((response.statusCode ?? 0) < 200 || (response.statusCode ?? 0) >= 300) {
+          response.resume();
+          reject(new FileSystemError(`Download failed with status ${response.statusCode}`, target));
+          return;
+        }
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => resolve(Buffer.concat(chunks)));
+        response.on('error', (error) => reject(new FileSystemError('Download failed', target, error)));
+      });
+      request.on('error', (error) => reject(new FileSystemError('Download failed', target, error)));
+    });
+    await this.writeBytes(target, bytes);
   }
 }
