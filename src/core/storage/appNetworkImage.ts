@@ -1,3 +1,4 @@
+import { Shared } from '@/core/shared';
 import type { LocalFileOptions, ProtectedImageStore } from './protectedImageStore';
 
 /** A decoded picture and how to give it up. */
@@ -16,6 +17,8 @@ export type ImageDecoder<T> = (path: string) => Promise<DecodedImage<T>>;
  * a failed load leaves the map so that the next attempt starts anew.
  */
 export class AppNetworkImage<T> {
+  /** The app's loader; its pictures are what the platform's image view takes as a source. */
+  static readonly shared = new Shared<AppNetworkImage<unknown>>('AppNetworkImage');
   static readonly maxDecoded = 200;
   private readonly loads = new Map<string, Promise<DecodedImage<T>>>();
 

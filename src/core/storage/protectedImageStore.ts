@@ -1,4 +1,5 @@
 import { logger } from '@/core/log';
+import { Shared } from '@/core/shared';
 import { errorTypeName } from '@/core/timeLimit';
 import type { Clock } from '@/platform/clock';
 import { FileSystem, joinPath } from '@/platform/fileSystem';
@@ -82,6 +83,11 @@ export function protectedImageName(url: string): string {
 }
 
 export class ProtectedImageStore {
+  static readonly shared = new Shared<ProtectedImageStore>('ProtectedImageStore');
+  static get instance(): ProtectedImageStore {
+    return ProtectedImageStore.shared.get();
+  }
+
   readonly folder: string;
   private readonly fileSystem: FileSystem;
   private readonly clock: Clock;
