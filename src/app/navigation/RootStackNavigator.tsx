@@ -11,6 +11,7 @@ import { lazyPage, lazyPopupRoute } from '@/ui/routes/lazyPage';
 import type { PopupRouteParams } from '@/ui/routes/popupContent';
 import { popupRouteOptions, standardPageOptions, swipeBackPageOptions } from '@/ui/routes/routeOptions';
 import { LazySwipeBackScreen } from '@/ui/routes/LazySwipeBackScreen';
+import { RouteTickerMode } from '@/ui/routes/routeTickerMode';
 import { SwipeNavigatorContext, SwipeNavigatorState } from '@/ui/routes/swipeNavigatorState';
 
 export type RootStackParams = {
@@ -40,8 +41,17 @@ const popupScreens = () => import('@/ui/routes/popupRouteScreens');
 const CommentSheetPopup = lazyPopupRoute(() => popupScreens().then((m) => m.CommentSheetScreen));
 const SideDrawerPopup = lazyPopupRoute(() => popupScreens().then((m) => m.SideDrawerScreen));
 
+// A screen's own layout replaces the navigator's, so the swipe-back layout carries the ticker mode too.
+function pageLayout({ children }: { children: React.ReactElement }): React.ReactElement {
+  return <RouteTickerMode>{children}</RouteTickerMode>;
+}
+
 function swipeBackLayout({ children }: { children: React.ReactElement }): React.ReactElement {
-  return <LazySwipeBackScreen>{children}</LazySwipeBackScreen>;
+  return (
+    <RouteTickerMode>
+      <LazySwipeBackScreen>{children}</LazySwipeBackScreen>
+    </RouteTickerMode>
+  );
 }
 
 /** The root stack: the shell first, then the pages links open. */
@@ -61,7 +71,7 @@ export function RootStackNavigator({
   );
   return (
     <SwipeNavigatorContext.Provider value={swipeState}>
-      <Stack.Navigator initialRouteName="Shell" screenOptions={standardPageOptions}>
+      <Stack.Navigator initialRouteName="Shell" screenOptions={standardPageOptions} screenLayout={pageLayout}>
         <Stack.Screen name="Shell" component={shell} />
         <Stack.Screen
           name="Post"
