@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { EmptyStateView, ListEndView, LoadingView } from './EmptyStateView';
 
 describe('empty, list-end and loading views', () => {
@@ -20,13 +20,15 @@ describe('empty, list-end and loading views', () => {
     expect(screen.queryByTestId('empty_state_action')).toBeNull();
   });
 
-  it('list end reads 没有更多了', () => {
+  it('list end reads 没有更多了', async () => {
     render(
       <>
         <ListEndView />
         <LoadingView size={40} />
       </>,
     );
+    // The loading cube's drawing arrives with its own code.
+    await act(async () => undefined);
     expect(screen.getByText('没有更多了')).toBeTruthy();
   });
 });
