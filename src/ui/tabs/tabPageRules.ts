@@ -1,6 +1,7 @@
 import type { Clock } from '@/platform/clock';
 import { cubicBezier, type Curve, easeOutCubic } from '@/ui/refresh/curves';
 import { LocalDisplayRestore, type RestoreOptions } from './tabPageProtocol';
+import { timeLimit, TimeLimitError } from '@/core/timeLimit';
 
 /** The numbers of the tab page protocol. */
 export const tabPageMetrics = {
@@ -139,18 +140,8 @@ export class RestoreTimeout extends Error {
 /** `work` within `budgetMs` on the clock, else a `RestoreTimeout`. */
 export function withinBudget<T>(clock: Clock, work: Promise<T>, budgetMs: number): Promise<T> {
   if (budgetMs < 0.001) return Promise.reject(new RestoreTimeout());
-  return new Promise<T>((resolve, reject) => {
-    const timer = clock.setTimeout(() => reject(new RestoreTimeout()), budgetMs);
-    work.then(
-      (value) => {
-        clock.clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clock.clearTimeout(timer);
-        reject(error);
-      },
-    );
+  return timeLimit(work, budgetMs, clock).catch((error: unknown) => {
+    throw error instanceof TimeLimitError ? new RestoreTimeout() : error;
   });
 }
 
