@@ -22,6 +22,8 @@ import { AppRootState } from './appRootState';
 import { appTheme, type AppColors, isDarkMode } from '@/ui/theme/appTheme';
 import { OutsideTapFilter } from './binding/OutsideTapFilter';
 import { CommentLinkPage } from './CommentLinkPage';
+import { DeepLinkCoordinator } from './links/deepLinkCoordinator';
+import { rootLinking } from './navigation/rootLinking';
 import { runDeferredStartup } from './main';
 import { appRootWiring, type AppRootWiring } from './services';
 import type { ThemeMode } from '@/ui/theme/themeMode';
@@ -92,11 +94,14 @@ export function AppFrame({ state, home }: AppFrameProps): React.JSX.Element {
   const navTheme = useMemo(() => navigationTheme(dark, colors), [dark, colors]);
   useEffect(() => setNavigationBarIcons(theme.statusBarIcons), [theme.statusBarIcons]);
   const [bindings] = useState(() => rootNavigatorBindings(YouthModeRouteGuard.instance));
+  const [linking] = useState(() =>
+    Platform.OS === 'web' ? rootLinking(() => DeepLinkCoordinator.instance.canOpenNow()) : undefined,
+  );
   useEffect(() => () => bindings.dispose(), [bindings]);
 
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') {
-      document.documentElement.lang = locale;
+      document.documentElement.lang = locale === 'zh-Hant-TW' ? 'zh-TW' : 'zh-CN';
       document.title = 'Quillmere';
     }
   }, [locale]);
@@ -116,6 +121,7 @@ export function AppFrame({ state, home }: AppFrameProps): React.JSX.Element {
                         ref={rootNavigationRef}
                         theme={navTheme}
                         documentTitle={{ enabled: false }}
+                        linking={linking}
                         onReady={bindings.onReady}
                         onStateChange={bindings.onStateChange}
                       >

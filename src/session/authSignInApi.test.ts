@@ -112,6 +112,18 @@ describe('AuthSignInApi against the test server', () => {
     expect(commits).toEqual([]);
   });
 
+  it('reports a code login that reached no server as a network failure and records it', async () => {
+    const { api, loginErrors } = setUp();
+    const url = `${server.apiBaseUrl}users/auth/login/`;
+    await server.close();
+    expect(await api.loginWithCode('13800138000', '123456')).toMatchObject({
+      success: false,
+      errorCode: 'NETWORK',
+      error: '网络错误，请检查网络连接',
+    });
+    expect(loginErrors).toEqual([`otp-login null ${url}`]);
+  });
+
   it('turns a 5xx into the LOGIN_5XX result and writes one LOGIN_ERROR line', async () => {
     const { api, loginErrors } = setUp();
     server.route('POST', 'users/auth/wechat/login/', () => ({ status: 503, body: { detail: '维护中' } }));

@@ -1,10 +1,18 @@
 import { isAxiosError, type AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import { devLog } from '@/core/log';
-import { apiErrorMessageFromError } from '@/net/apiErrors';
+import { apiErrorMessageFromError, networkErrorText } from '@/net/apiErrors';
 import type { AuthDiagnostics } from '@/net/authDiagnostics';
 import { normalizeBearerToken, type TokenPair, type TokenStore } from '@/net/tokenStore';
 import type { Clock } from '@/platform/clock';
-import { bindPhoneNeeded, loginFailure, loginSuccess, serverFailure, type LoginResult, type SmsSendResult } from './loginResult';
+import {
+  bindPhoneNeeded,
+  loginFailure,
+  loginSuccess,
+  networkFailureCode,
+  serverFailure,
+  type LoginResult,
+  type SmsSendResult,
+} from './loginResult';
 import type { SessionCommitter, SignInOperationGuard } from './signInSession';
 import { codeLoginErrorText, maskMobile, oneKeyLoginErrorText, smsThrottleText } from './signInTexts';
 import type { SocialBindStore } from './socialBindStore';
@@ -79,7 +87,7 @@ export class AuthSignInApi {
       const response = await this.deps.http.post<unknown>('users/auth/sms/send/', { phone });
       return response.status === 200 ? { success: true, error: null } : { success: false, error: '发送失败，请重试' };
     } catch (error) {
-      if (!isAxiosError(error)) return { success: false, error: '网络错误，请检查网络连接' };
+      if (!isAxiosError(error)) return { success: false, error: networkErrorText };
       const message = apiErrorMessageFromError(error, '');
       if (error.response?.status === 429) return { success: false, error: smsThrottleText(message) };
       return { success: false, error: message === '' ? '发送失败，请重试' : message };
@@ -274,6 +282,7 @@ export class AuthSignInApi {
     if (status === null && call.logNetworkFailure && call.category !== null) {
       await this.deps.diagnostics.recordLoginError(call.category, null, endpoint);
     }
+    if (status === null && !call.oneKey) return loginFailure(networkErrorText, networkFailureCode);
     const message = apiErrorMessageFromError(error, '');
     const text = call.messageText ? call.messageText(message) : message === '' ? call.fallback : message;
     if (!call.bind) return loginFailure(text);

@@ -2,7 +2,7 @@ import { Observable } from '@/core/observable';
 import type { Clock, TimerHandle } from '@/platform/clock';
 import type { Preferences } from '@/platform/preferences';
 import type { LoginFlowLog } from './loginFlow';
-import type { LoginResult, SmsSendResult } from './loginResult';
+import { networkFailureCode, type LoginResult, type SmsSendResult } from './loginResult';
 import {
   codeDigitCount,
   digitsOnly,
@@ -267,7 +267,8 @@ export class LoginPageController extends Observable {
       if (!result.success) {
         flow.finish('failed', { reason: bind ? 'bind_rejected' : 'otp_rejected', code: result.errorCode });
         this.deps.toast(result.error || '登录失败');
-        this.update({ codeText: '' });
+        // A code the server never saw stays, so the user can send it again.
+        if (result.errorCode !== networkFailureCode) this.update({ codeText: '' });
         this.requestFocus('code');
         return;
       }

@@ -2,12 +2,7 @@ import type React from 'react';
 import { findNodeHandle, Platform, TextInput } from 'react-native';
 import { AppBinding, FocusedField, PointerKind } from './appBinding';
 
-/**
- * The marker of a text field's decoration box (set through `dataSet` on the
- * view around the field): a touch on the decoration counts as inside.
- */
-export const fieldBoxDataSet = { qelFieldBox: '1' } as const;
-
+// A text field's decoration box carries this marker (`fieldBoxProps`): a touch on it counts as inside.
 function webFocusedField(): FocusedField | null {
   if (typeof document === 'undefined') return null;
   const element = document.activeElement;

@@ -154,6 +154,18 @@ describe('launch link', () => {
     expect(handler).toBeNull();
     expect(platformLinkText('quillmere://wall/1', 'http://127.0.0.1:8000')).toBe('quillmere://wall/1');
   });
+
+  it('without pushed links (the browser) the intake takes the launch link only', async () => {
+    const { coordinator, pushed } = setup();
+    coordinator.attach();
+    const addEventListener = jest.fn();
+    const links: PlatformLinks = { getInitialURL: () => Promise.resolve('http://127.0.0.1:8000/s/user/8'), addEventListener };
+    startLinkIntake(coordinator, links, 'http://127.0.0.1:8000', false)();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(pushed).toEqual([{ route: 'UserLink', params: { userId: 8 } }]);
+    expect(addEventListener).not.toHaveBeenCalled();
+  });
 });
 
 describe('shared comment resolution', () => {

@@ -121,6 +121,11 @@ export class DeepLinkCoordinator {
     }
   }
 
+  /** A link handed over now would open at once: attached, signed in and a navigator to open on. */
+  canOpenNow(): boolean {
+    return this.attached && this.deps.isSignedIn() && (this.deps.navigator()?.hasCurrentState() ?? false);
+  }
+
   /** The app shows the main shell of a session now. */
   attach(): void {
     if (this.attached) return;

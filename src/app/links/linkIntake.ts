@@ -25,13 +25,16 @@ function currentWebOrigin(): string | null {
 
 /**
  * Hands the platform's links to the coordinator: the launch link once, and
- * every link pushed while the app runs (SDK callbacks are left to their SDKs).
+ * on native builds every link pushed while the app runs (SDK callbacks are
+ * left to their SDKs).
  * Returns the stop function.
  */
 export function startLinkIntake(
   coordinator: DeepLinkCoordinator = DeepLinkCoordinator.instance,
   links: PlatformLinks = Linking,
   webOrigin: string | null = currentWebOrigin(),
+  // In the browser the root navigator owns the address bar after launch (its linking options).
+  takePushedLinks: boolean = Platform.OS !== 'web',
 ): () => void {
   links.getInitialURL().then(
     (url) => coordinator.offerLaunchRoute(url === null ? null : platformLinkText(url, webOrigin)),
@@ -40,6 +43,7 @@ export function startLinkIntake(
       coordinator.offerLaunchRoute(null);
     },
   );
+  if (!takePushedLinks) return () => undefined;
   const subscription = links.addEventListener('url', ({ url }) => {
     if (isSdkCallbackLink(url)) return;
     coordinator.handleLink(platformLinkText(url, webOrigin), LinkSource.deepLink);

@@ -106,7 +106,7 @@ export function RootStackNavigator({
 export const rootLinkNavigator: LinkNavigator = {
   hasCurrentState: () => rootNavigationRef.isReady() && rootNavigationRef.getCurrentRoute() !== undefined,
   push: (target: LinkTarget) => {
-    rootNavigationRef.dispatch(CommonActions.navigate({ name: target.route, params: target.params, merge: false }));
+    rootNavigationRef.dispatch(CommonActions.navigate(target.route, target.params, { merge: false }));
   },
   showMessage: (text) => showToast(text),
 };

@@ -4,20 +4,19 @@ import {
   AppState,
   BackHandler,
   Easing,
-  Keyboard,
   Pressable,
   ScrollView,
   StatusBar,
   StyleSheet,
   Text,
   TextInput,
-  TouchableWithoutFeedback,
   useWindowDimensions,
   View,
 } from 'react-native';
 import { useObservable } from '@/core/observable';
 import { appPlatform } from '@/platform';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
+import { fieldBoxProps } from '@/ui/press/fieldBox';
 import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
 import { lazyPage } from '@/ui/routes/lazyPage';
 import { PageLoadingView } from '@/ui/states/PageLoadingView';
@@ -154,69 +153,68 @@ function LoginPageBody({ deps, oneKeyBusy = false, handedOverWechatQuery = null,
   const contentWidth = Math.min(width * 0.9, width - 48);
 
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-      <View
-        testID="login_page"
-        style={[
-          styles.page,
-          { backgroundColor: colors.page, paddingTop: insets.top + 8, paddingBottom: insets.bottom + 24 },
-        ]}
-      >
-        <StatusBar barStyle={colors.dark ? 'light-content' : 'dark-content'} />
-        <LoginTopBar
-          controller={controller}
-          colors={colors}
-          running={running}
-          onHelp={() => push(<LoginHelpPage />)}
-          onClose={onClose}
-        />
-        {s.codeStepShown ? (
-          <CodeStep controller={controller} colors={colors} codeField={codeField} width={Math.min(contentWidth, 360)} topGap={Math.max(0, 0.3 * height - insets.top - 44)} />
-        ) : (
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.phoneScroll}>
-            <View style={{ height: Math.max(0, 0.3 * (height - insets.top - insets.bottom - 32) - 44) }} />
-            <View style={{ width: contentWidth }}>
-              <Text style={[styles.title, { color: colors.ink }]}>{controller.isBindMode ? '绑定手机号' : '手机号登录'}</Text>
-              <View style={{ height: 6 }} />
-              <Text style={[styles.subtitle, { color: colors.secondary }]}>
-                {controller.isBindMode ? '未提供可用手机号，请用短信完成绑定' : '未注册的手机号登录成功后将自动注册'}
-              </Text>
-            </View>
-            <View style={{ height: 24 }} />
-            <PhoneRow controller={controller} colors={colors} phoneField={phoneField} width={contentWidth} />
+    // Taps outside the focused field close the keyboard through the app's outside-tap filter.
+    <View
+      testID="login_page"
+      style={[
+        styles.page,
+        { backgroundColor: colors.page, paddingTop: insets.top + 8, paddingBottom: insets.bottom + 24 },
+      ]}
+    >
+      <StatusBar barStyle={colors.dark ? 'light-content' : 'dark-content'} />
+      <LoginTopBar
+        controller={controller}
+        colors={colors}
+        running={running}
+        onHelp={() => push(<LoginHelpPage />)}
+        onClose={onClose}
+      />
+      {s.codeStepShown ? (
+        <CodeStep controller={controller} colors={colors} codeField={codeField} width={Math.min(contentWidth, 360)} topGap={Math.max(0, 0.3 * height - insets.top - 44)} />
+      ) : (
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.phoneScroll}>
+          <View style={{ height: Math.max(0, 0.3 * (height - insets.top - insets.bottom - 32) - 44) }} />
+          <View style={{ width: contentWidth }}>
+            <Text style={[styles.title, { color: colors.ink }]}>{controller.isBindMode ? '绑定手机号' : '手机号登录'}</Text>
             <View style={{ height: 6 }} />
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => push(<PhoneUnusableHelpPage />)}
-              style={[styles.phoneHelp, { width: contentWidth }]}
-              testID="otp_phone_help_link"
-            >
-              <Text style={styles.phoneHelpText}>手机号无法使用</Text>
-              <View style={{ width: 4 }} />
-              <LoginIcon name="help" size={14} color="rgba(153,153,153,0.68)" />
-            </Pressable>
-            <View style={{ height: 6 }} />
-            <SendCodeButton controller={controller} colors={colors} width={contentWidth} />
-            <View style={{ height: 18 }} />
-            <View style={{ width: contentWidth }}>
-              <AgreementConsentLine
-                accepted={s.agreementAccepted}
-                onChanged={(accepted) => controller.setAgreementAccepted(accepted)}
-                brightness={brightness}
-                onOpen={openAgreement}
-              />
-            </View>
-            {!controller.isBindMode && (
-              <>
-                <View style={{ height: 40 }} />
-                <LoginMethodRow controller={controller} colors={colors} />
-              </>
-            )}
-            <View style={{ height: 24 }} />
-          </ScrollView>
-        )}
-      </View>
-    </TouchableWithoutFeedback>
+            <Text style={[styles.subtitle, { color: colors.secondary }]}>
+              {controller.isBindMode ? '未提供可用手机号，请用短信完成绑定' : '未注册的手机号登录成功后将自动注册'}
+            </Text>
+          </View>
+          <View style={{ height: 24 }} />
+          <PhoneRow controller={controller} colors={colors} phoneField={phoneField} width={contentWidth} />
+          <View style={{ height: 6 }} />
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => push(<PhoneUnusableHelpPage />)}
+            style={[styles.phoneHelp, { width: contentWidth }]}
+            testID="otp_phone_help_link"
+          >
+            <Text style={styles.phoneHelpText}>手机号无法使用</Text>
+            <View style={{ width: 4 }} />
+            <LoginIcon name="help" size={14} color="rgba(153,153,153,0.68)" />
+          </Pressable>
+          <View style={{ height: 6 }} />
+          <SendCodeButton controller={controller} colors={colors} width={contentWidth} />
+          <View style={{ height: 18 }} />
+          <View style={{ width: contentWidth }}>
+            <AgreementConsentLine
+              accepted={s.agreementAccepted}
+              onChanged={(accepted) => controller.setAgreementAccepted(accepted)}
+              brightness={brightness}
+              onOpen={openAgreement}
+            />
+          </View>
+          {!controller.isBindMode && (
+            <>
+              <View style={{ height: 40 }} />
+              <LoginMethodRow controller={controller} colors={colors} />
+            </>
+          )}
+          <View style={{ height: 24 }} />
+        </ScrollView>
+      )}
+    </View>
   );
 }
 
@@ -305,6 +303,7 @@ function PhoneRow({ controller, colors, phoneField, width }: PartProps & { phone
   const blocked = s.providerBusy || s.oneKeyBusy;
   return (
     <View
+      {...fieldBoxProps}
       testID="otp_phone_row"
       pointerEvents={blocked ? 'none' : 'auto'}
       style={[styles.phoneRow, { width, backgroundColor: colors.row }]}
@@ -409,17 +408,32 @@ function CodeStep({
           <Text style={{ fontSize: 15, fontWeight: '500', color: colors.ink }}>+86 {controller.phoneDigits}</Text>
         </Text>
         <View style={{ height: 20 }} />
-        <Pressable accessible={false} onPress={() => codeField.current?.focus()} style={styles.boxes}>
-          {Array.from({ length: 6 }, (_, index) => (
-            <View
-              key={index}
-              testID={`otp_digit_${index}`}
-              style={[styles.box, { width: side, height: side, backgroundColor: colors.box }]}
-            >
-              <Text style={[styles.digit, { color: colors.ink }]}>{s.codeText[index] ?? ''}</Text>
-            </View>
-          ))}
-        </Pressable>
+        {/* The boxes and the hidden field are one field: a tap on a box keeps the keyboard open. */}
+        <View {...fieldBoxProps}>
+          <Pressable accessible={false} onPress={() => codeField.current?.focus()} style={styles.boxes}>
+            {Array.from({ length: 6 }, (_, index) => (
+              <View
+                key={index}
+                testID={`otp_digit_${index}`}
+                style={[styles.box, { width: side, height: side, backgroundColor: colors.box }]}
+              >
+                <Text style={[styles.digit, { color: colors.ink }]}>{s.codeText[index] ?? ''}</Text>
+              </View>
+            ))}
+          </Pressable>
+          <TextInput
+            ref={codeField}
+            testID="otp_code_field"
+            value={s.codeText}
+            onChangeText={(text) => controller.setCodeText(text)}
+            autoFocus
+            keyboardType="number-pad"
+            inputMode="numeric"
+            autoComplete="one-time-code"
+            caretHidden
+            style={styles.hiddenField}
+          />
+        </View>
         <View style={styles.resendLine}>
           <View style={{ flex: 1 }} />
           <View style={styles.resendSlot}>
@@ -441,18 +455,6 @@ function CodeStep({
             </Pressable>
           </View>
         </View>
-        <TextInput
-          ref={codeField}
-          testID="otp_code_field"
-          value={s.codeText}
-          onChangeText={(text) => controller.setCodeText(text)}
-          autoFocus
-          keyboardType="number-pad"
-          inputMode="numeric"
-          autoComplete="one-time-code"
-          caretHidden
-          style={styles.hiddenField}
-        />
       </Animated.View>
     </View>
   );
