@@ -124,6 +124,8 @@ export function wireAppServices(platform: PlatformServices): void {
       baseUrl: coreApiBaseUrl,
       isYouthModeActive: () => youth.isActive,
       tokenTransport: Platform.OS === 'web' ? 'protocol' : 'header',
+      // An authenticated request: its 401 handling refreshes the token or logs out.
+      checkTokenOverHttp: () => session.refreshCheckin(),
     }),
   );
   InteractionReporter.shared.set(

@@ -1,6 +1,6 @@
 import * as net from 'node:net';
 import WebSocket from 'ws';
-import { issueTokens } from '@e2e/server/authRoutes';
+import { expireAccessTokens, issueTokens } from '@e2e/server/authRoutes';
 import { SocketController, socketController } from '@e2e/server/socketRoutes';
 import { startTestServer, TestServer } from '@e2e/server/testServer';
 import { setLogSink } from '@/core/log';
@@ -31,7 +31,13 @@ afterEach(async () => {
 });
 
 function setup(
-  options: { token?: string | null; transport?: SocketTokenTransport; youth?: () => boolean; base?: string } = {},
+  options: {
+    token?: string | null;
+    transport?: SocketTokenTransport;
+    youth?: () => boolean;
+    base?: string;
+    checkToken?: (setToken: (value: string) => void) => Promise<void>;
+  } = {},
 ) {
   const clock = new FakeClock();
   const saved: string[] = [];
@@ -49,6 +55,12 @@ function setup(
     baseUrl: () => options.base ?? server.apiBaseUrl,
     isYouthModeActive: options.youth ?? (() => false),
     tokenTransport: options.transport ?? 'header',
+    checkTokenOverHttp: options.checkToken
+      ? () =>
+          options.checkToken!((value) => {
+            token = value;
+          })
+      : undefined,
   });
   managers.push(manager);
   const frames: SocketFrame[] = [];
@@ -105,6 +117,38 @@ describe('WebSocketManager against the test server', () => {
     expect(frames).toEqual([{ type: 'unread.count', data: { total: 3 } }]);
     expect(lines.filter((l) => l.startsWith('❌ WebSocket: Parse error: ')).length).toBe(3);
     expect(manager.isConnected).toBe(true);
+  });
+
+  it('a refused socket checks its token over HTTP once per connect cycle, then reconnects with the refreshed one', async () => {
+    let checks = 0;
+    const { manager, clock } = setup({
+      token: 'aaa.bbb.ccc',
+      checkToken: async (setToken) => {
+        checks += 1;
+        // The HTTP 401 path refreshes the token; the refresh lands after the third refusal here.
+        if (checks === 1) await waitUntil(() => control.refused >= 3);
+        setToken(issueTokens(server, 1001).access);
+      },
+    });
+    expect(await manager.connect()).toBe(false);
+    for (let refused = 2; refused <= 3; refused++) {
+      await clock.advance(5000);
+      await waitUntil(() => control.refused >= refused);
+    }
+    await settle();
+    expect(checks).toBe(1);
+    await clock.advance(5000);
+    await control.waitForConnections(1);
+    await waitUntil(() => manager.isConnected);
+
+    // After an open, the next refusal checks again.
+    expireAccessTokens(server);
+    control.dropAll();
+    await waitUntil(() => !manager.isConnected);
+    const refusedBefore = control.refused;
+    await clock.advance(5000);
+    await waitUntil(() => control.refused > refusedBefore);
+    await waitUntil(() => checks === 2);
   });
 
   it('reconnects 5 s after the server drops the connection, and not after disconnect', async () => {

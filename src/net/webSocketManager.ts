@@ -59,7 +59,17 @@ export interface WebSocketManagerDeps {
   readonly baseUrl: () => string;
   readonly isYouthModeActive: () => boolean;
   readonly tokenTransport: SocketTokenTransport;
+  /**
+   * Asks the server over HTTP whether the access token still holds; its 401
+   * path refreshes the token or, on a definite refusal, logs out. Run once
+   * per connect cycle when the socket is refused: browsers cannot tell a
+   * refused handshake from a lost network, so the HTTP answer decides.
+   */
+  readonly checkTokenOverHttp?: () => Promise<void>;
 }
+
+/** The server's close code for a socket whose token it does not accept. */
+export const socketUnauthorizedCloseCode = 4001;
 
 /** A one-shot signal that every waiter sees end as ready (true) or not (false). */
 class ReadySignal {
@@ -113,6 +123,8 @@ export class WebSocketManager {
   private manuallyStopped = false;
   private ready = false;
   private readySignal: ReadySignal | null = null;
+  /** The token was checked over HTTP since the last open: a refusal now only waits for the reconnect. */
+  private tokenChecked = false;
 
   constructor(private readonly deps: WebSocketManagerDeps) {}
 
@@ -203,17 +215,20 @@ export class WebSocketManager {
       let opened = false;
       const timeout = this.deps.clock.setTimeout(() => {
         if (opened) return;
-        failHandshake('timeout');
+        failHandshake('timeout', false);
         try {
           channel.close();
         } catch {
           // Closing a half-open socket may throw on some clients.
         }
       }, socketConnectTimeoutMs);
-      const failHandshake = (reason: string) => {
+      const failHandshake = (reason: string, refusal: boolean) => {
         this.deps.clock.clearTimeout(timeout);
         signal.complete(false);
-        if (this.channel === channel) this.connectionLost(`Connect Failed: ${reason}`, channel);
+        if (this.channel === channel) {
+          this.connectionLost(`Connect Failed: ${reason}`, channel);
+          if (refusal) this.checkTokenOnce();
+        }
         resolve(false);
       };
       channel.onopen = () => {
@@ -224,6 +239,7 @@ export class WebSocketManager {
           return;
         }
         this.ready = true;
+        this.tokenChecked = false;
         signal.complete(true);
         devLog('✅ WebSocket: Connected.', logTag);
         this.deps.clock.clearTimeout(this.reconnectTimer);
@@ -235,14 +251,25 @@ export class WebSocketManager {
         if (this.channel === channel) this.handleMessage(event.data);
       };
       channel.onerror = (event) => {
-        if (!opened) failHandshake(describe(event));
+        if (!opened) failHandshake(describe(event), true);
         else if (this.channel === channel) this.connectionLost(`Error: ${describe(event)}`, channel);
       };
       channel.onclose = (event) => {
-        if (!opened) failHandshake(`closed (code=${event.code ?? 'none'})`);
-        else if (this.channel === channel) this.connectionLost(`Stream Done (code=${event.code ?? 'none'})`, channel);
+        if (!opened) failHandshake(`closed (code=${event.code ?? 'none'})`, true);
+        else if (this.channel === channel) {
+          this.connectionLost(`Stream Done (code=${event.code ?? 'none'})`, channel);
+          if (event.code === socketUnauthorizedCloseCode) this.checkTokenOnce();
+        }
       };
     });
+  }
+
+  /** A refused socket goes through the HTTP refresh path once per connect cycle, never in a loop. */
+  private checkTokenOnce(): void {
+    if (this.tokenChecked || !this.deps.checkTokenOverHttp) return;
+    this.tokenChecked = true;
+    devLog('🔑 WebSocket: Refused; checking the token over HTTP.', logTag);
+    this.deps.checkTokenOverHttp().catch(() => undefined);
   }
 
   private startPings(channel: SocketChannel): void {
