@@ -12,15 +12,15 @@ describe('consent screen links', () => {
     const { page } = app;
     const gate = page.getByTestId('privacy_consent_gate');
     await gate.waitFor({ timeout: 20_000 });
-    await gate.getByText('《隐私政策》').click();
+    await gate.getByText('《隐私政策》').tap();
     const policy = page.getByTestId('html_content_page');
     await policy.getByText('隐私政策', { exact: true }).waitFor();
     await policy.frameLocator('iframe').getByText('一、我们收集的信息').waitFor();
     await page.waitForTimeout(400); // the page's slide-in
     await screenshot(page, 'consent-privacy-policy');
-    await policy.getByTestId('info_page_back').click();
+    await policy.getByTestId('info_page_back').tap();
     await policy.waitFor({ state: 'detached' });
-    await gate.getByText('《中国移动认证服务条款》').click();
+    await gate.getByText('《中国移动认证服务条款》').tap();
     // The test deployment configures no carrier terms address.
     await page.getByText('暂时无法打开该条款').waitFor();
     expect(await page.getByTestId('in_app_web_page').count()).toBe(0);

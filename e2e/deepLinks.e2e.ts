@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { acceptConsent, signInBySms } from './flows';
-import { AppSession, openApp, screenshot } from './harness';
+import { AppSession, openApp, screenshot, touchDrag } from './harness';
 
 const phone = '13800138000';
 
@@ -42,17 +42,15 @@ describe('shared web links opened from launch', () => {
     expect((await post.boundingBox())?.x).toBeCloseTo(0, 0);
     await screenshot(page, 'deep-link-post');
 
-    // A mouse drag from mid-page toward the end edge past 60 % of the width pops the page.
+    // A finger drag from mid-page toward the end edge past 60 % of the width pops the page.
     const width = page.viewportSize()?.width ?? 390;
     const y = 420;
-    await page.mouse.move(60, y);
-    await page.mouse.down();
-    await page.mouse.move(60 + width * 0.35, y, { steps: 12 });
+    const finger = await touchDrag(page, { x: 60, y }, width * 0.35, 0, { steps: 12 });
     await page.waitForTimeout(100);
     expect((await post.boundingBox())?.x).toBeGreaterThan(width * 0.25);
     await screenshot(page, 'deep-link-post-mid-swipe');
-    await page.mouse.move(60 + width * 0.7, y, { steps: 10 });
-    await page.mouse.up();
+    for (let i = 1; i <= 10; i++) await finger.move({ x: 60 + width * (0.35 + (0.35 * i) / 10), y });
+    await finger.up();
 
     await post.waitFor({ state: 'detached', timeout: 5_000 });
     await page.getByTestId('home_top_bar').waitFor();

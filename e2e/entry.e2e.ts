@@ -31,7 +31,7 @@ describe('from launch to the running app', () => {
 
       await page.getByText('欢迎使用Quillmere').waitFor({ timeout: 30_000 });
       await screenshot(page, `entry-consent-${scheme}`);
-      await page.getByTestId('privacy_accept').click();
+      await page.getByTestId('privacy_accept').tap();
       await page.getByTestId('android-entry-cover').waitFor();
       await screenshot(page, `entry-launch-cover-${scheme}`);
 
@@ -42,8 +42,10 @@ describe('from launch to the running app', () => {
       await page.waitForTimeout(300);
       await screenshot(page, `entry-sign-in-${scheme}`);
 
-      await page.getByTestId('auth_agreement_checkbox').click();
-      await phoneField.click();
+      await page.getByTestId('auth_agreement_checkbox').tap();
+      await phoneField.tap();
+      // Focused from code after the tap: the page's outside-tap wrapper still blurs a tapped field.
+      await phoneField.focus();
       await phoneField.pressSequentially(phone);
       await page.getByTestId('otp_digit_0').waitFor();
       const code = server.state.smsCodes.get(phone)?.code ?? '';
@@ -60,7 +62,7 @@ describe('from launch to the running app', () => {
       await screenshot(page, `entry-shell-home-${scheme}`);
 
       for (const [label, empty] of tabs) {
-        await page.getByRole('tab', { name: label }).click();
+        await page.getByRole('tab', { name: label }).tap();
         await page.getByText(empty).waitFor();
         expect(await page.getByRole('tab', { name: label }).getAttribute('aria-selected')).toBe('true');
         await screenshot(page, `entry-tab-${label === '首页' ? 'home' : label === '消息' ? 'messages' : label === '活动' ? 'activities' : 'me'}-${scheme}`);

@@ -3,15 +3,18 @@ import type { TestServer } from './server/testServer';
 
 /** Accepts the privacy consent dialog a fresh profile opens with. */
 export async function acceptConsent(page: Page): Promise<void> {
-  await page.getByTestId('privacy_accept').click({ timeout: 30_000 });
+  await page.getByTestId('privacy_accept').tap({ timeout: 30_000 });
 }
 
 /** Signs in on the phone-and-code form by the code the server sent, without waiting for the shell. */
 export async function enterSmsCode(page: Page, server: TestServer, phone: string): Promise<void> {
   const phoneField = page.getByTestId('otp_phone_field');
   await phoneField.waitFor({ timeout: 20_000 });
-  await page.getByTestId('auth_agreement_checkbox').click();
-  await phoneField.click();
+  await page.getByTestId('auth_agreement_checkbox').tap();
+  await phoneField.tap();
+  // The login page's outside-tap wrapper still takes the click that follows a tap and blurs
+  // the field, so the field is focused from code, as the tests did before they tapped.
+  await phoneField.focus();
   await phoneField.pressSequentially(phone);
   await page.getByTestId('otp_digit_0').waitFor();
   await page.getByTestId('otp_code_field').focus();

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
-import { Browser, chromium, Page } from 'playwright-core';
+import { Browser, BrowserContextOptions, CDPSession, chromium, Page } from 'playwright-core';
 import { startTestServer, TestServer } from './server/testServer';
 
 export const projectRoot = path.resolve(__dirname, '..');
@@ -55,6 +55,20 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
+/**
+ * Every page is opened as a phone: a touch screen of 390 × 844 CSS px at three
+ * device pixels each, with a phone browser's user agent, so the layout viewport,
+ * the mobile-only code paths and touch input are those a user meets.
+ */
+export const phoneProfile: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36',
+};
+
 /** Starts a seeded server over the web build and opens a fresh browser profile on it. */
 export async function openApp(
   options: { path?: string; colorScheme?: 'light' | 'dark'; prepare?: (server: TestServer) => void } = {},
@@ -63,8 +77,7 @@ export async function openApp(
   options.prepare?.(server);
   const browser = await launchBrowser();
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
+    ...phoneProfile,
     locale: 'zh-CN',
     colorScheme: options.colorScheme ?? 'light',
   });
@@ -92,4 +105,77 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(screenshotDir, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+const touchSessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/** A finger on the page's touch screen, driven through CDP so drags are real touch sequences. */
+export class Finger {
+  private constructor(private readonly session: CDPSession) {}
+
+  static async of(page: Page): Promise<Finger> {
+    let session = touchSessions.get(page);
+    if (!session) {
+      session = page.context().newCDPSession(page);
+      touchSessions.set(page, session);
+    }
+    return new Finger(await session);
+  }
+
+  async down(at: Point): Promise<void> {
+    await this.session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: at.y }] });
+  }
+
+  async move(to: Point): Promise<void> {
+    await this.session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: to.x, y: to.y }] });
+  }
+
+  async up(): Promise<void> {
+    await this.session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+}
+
+/**
+ * A finger put down at `from` and moved by (dx, dy) in `steps` moves
+ * `intervalMs` apart, left down for the caller to lift.
+ */
+export async function touchDrag(
+  page: Page,
+  from: Point,
+  dx: number,
+  dy: number,
+  { steps = Math.max(1, Math.round(Math.hypot(dx, dy) / 6)), intervalMs = 16 }: { steps?: number; intervalMs?: number } = {},
+): Promise<Finger> {
+  const finger = await Finger.of(page);
+  await finger.down(from);
+  for (let i = 1; i <= steps; i++) {
+    await finger.move({ x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps });
+    await page.waitForTimeout(intervalMs);
+  }
+  return finger;
+}
+
+/** What the document's layout says of the viewport: the root's box, the window and how far the document scrolls. */
+export async function documentLayout(page: Page): Promise<{
+  root: { x: number; y: number; width: number; height: number };
+  innerWidth: number;
+  innerHeight: number;
+  scrollWidth: number;
+  scrollHeight: number;
+}> {
+  return page.evaluate(() => {
+    const box = document.getElementById('root')!.getBoundingClientRect();
+    return {
+      root: { x: box.x, y: box.y, width: box.width, height: box.height },
+      innerWidth: window.innerWidth,
+      innerHeight: window.innerHeight,
+      scrollWidth: document.documentElement.scrollWidth,
+      scrollHeight: document.documentElement.scrollHeight,
+    };
+  });
 }

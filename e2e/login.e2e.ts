@@ -31,30 +31,32 @@ describe('sign-in by SMS code from launch', () => {
       await shot('phone-step');
 
       // The help and agreement pages open over the sign-in flow and close again.
-      await page.getByTestId('otp_help_button').click();
+      await page.getByTestId('otp_help_button').tap();
       await page.getByText('一键登录说明').waitFor();
       await page.waitForTimeout(400);
       await shot('help');
-      await page.getByTestId('info_page_back').click();
-      await page.getByTestId('otp_phone_help_link').click();
+      await page.getByTestId('info_page_back').tap();
+      await page.getByTestId('otp_phone_help_link').tap();
       await page.getByText('请联系人工客服申报处理').waitFor();
       await page.waitForTimeout(400);
       await shot('phone-unusable');
-      await page.getByTestId('info_page_back').click();
-      await page.getByTestId('auth_agreement_link_privacy').click();
+      await page.getByTestId('info_page_back').tap();
+      await page.getByTestId('auth_agreement_link_privacy').tap();
       await page.frameLocator('iframe').getByText('一、我们收集的信息').waitFor();
       await page.waitForTimeout(400);
       await shot('agreement-privacy');
-      await page.getByTestId('info_page_back').click();
+      await page.getByTestId('info_page_back').tap();
       await page.getByTestId('agreement_page_privacy').waitFor({ state: 'detached' });
 
       // The 11th digit asks for the agreements, then sends the code.
-      await phoneField.click();
+      await phoneField.tap();
+      // Focused from code after the tap: the page's outside-tap wrapper still blurs a tapped field.
+      await phoneField.focus();
       await phoneField.pressSequentially(phone);
       await page.getByText('同意并继续').waitFor();
       await page.waitForTimeout(400);
       await shot('agreement-dialog');
-      await page.getByText('同意并继续').click();
+      await page.getByText('同意并继续').tap();
       await page.getByTestId('otp_digit_0').waitFor();
       await page.getByText('验证码已发送', { exact: true }).waitFor();
       expect(await phoneField.count()).toBe(0);
@@ -73,10 +75,10 @@ describe('sign-in by SMS code from launch', () => {
       // A second send within 60 s shows the countdown instead of asking the server.
       // The first tap outside the focused field only closes the keyboard (the app's outside-tap rule).
       await page.getByTestId('otp_code_field').blur();
-      await page.getByTestId('otp_back_button').click();
+      await page.getByTestId('otp_back_button').tap();
       const sendsBefore = server.requests.filter((r) => r.path === sendPath).length;
       await phoneField.blur();
-      await page.getByTestId('otp_submit_button').click();
+      await page.getByTestId('otp_submit_button').tap();
       await page.getByText(/^请\d+秒后重新获取验证码$/).waitFor();
       expect(server.requests.filter((r) => r.path === sendPath).length).toBe(sendsBefore);
       await page.waitForTimeout(400);
@@ -87,15 +89,16 @@ describe('sign-in by SMS code from launch', () => {
       await phoneField.waitFor({ timeout: 30_000 });
       expect(await page.getByTestId('privacy_accept').count()).toBe(0);
       await page.getByTestId('android-entry-cover').waitFor({ state: 'detached' });
-      await page.getByTestId('auth_agreement_checkbox').click();
-      await phoneField.click();
+      await page.getByTestId('auth_agreement_checkbox').tap();
+      await phoneField.tap();
+      await phoneField.focus();
       await phoneField.pressSequentially(phone);
       await page.getByText('请稍后再试（60秒内只能发送一次）', { exact: true }).waitFor();
 
       // Once the minute has passed on the server, a new code signs in.
       server.state.smsCodes.set(phone, { code: sent?.code ?? '', sentAtMs: Date.now() - 61_000 });
       await phoneField.blur();
-      await page.getByTestId('otp_submit_button').click();
+      await page.getByTestId('otp_submit_button').tap();
       await page.getByTestId('otp_digit_0').waitFor();
       const code = server.state.smsCodes.get(phone)?.code ?? '';
       expect(code).not.toBe('');

@@ -1,4 +1,4 @@
-import { AppSession, openApp, screenshot } from './harness';
+import { AppSession, openApp, screenshot, touchDrag } from './harness';
 
 describe('pull to refresh on the web build', () => {
   let app: AppSession;
@@ -40,18 +40,55 @@ describe('pull to refresh on the web build', () => {
     expect(app.consoleErrors).toEqual([]);
   });
 
-  it('a pull released before the header arms springs back without refreshing', async () => {
+  it.each(['light', 'dark'] as const)('a finger pull at the top refreshes like the mouse, and a finger still scrolls the list (%s)', async (scheme) => {
+    app = await openApp({ path: '/dev/refresh', colorScheme: scheme });
+    const { page } = app;
+    await page.getByText('状态：idle', { exact: false }).waitFor({ timeout: 30_000 });
+    await page.getByText('第30条', { exact: false }).waitFor();
+    const box = await page.getByTestId('refresh-list').boundingBox();
+    if (!box) throw new Error('the list is not laid out');
+    const x = box.x + box.width / 2;
+    await screenshot(page, `refresh-touch-idle-${scheme}`);
+
+    const finger = await touchDrag(page, { x, y: box.y + 40 }, 0, 260, { steps: 60 });
+    await page.getByText('状态：armed', { exact: false }).waitFor({ timeout: 5_000 });
+    await screenshot(page, `refresh-touch-pulled-${scheme}`);
+    await finger.up();
+    await page.getByText('状态：refreshing', { exact: false }).waitFor({ timeout: 5_000 });
+    await screenshot(page, `refresh-touch-refreshing-${scheme}`);
+    await page.getByText('已刷新1次', { exact: false }).waitFor({ timeout: 5_000 });
+    await page.getByText('状态：idle', { exact: false }).waitFor({ timeout: 5_000 });
+    await page.getByText('第31条', { exact: false }).waitFor();
+    await screenshot(page, `refresh-touch-settled-${scheme}`);
+
+    // A finger moving up scrolls the list (the browser's scroll), and from there a finger
+    // moving down scrolls it back rather than pulling.
+    const scrolled = async () => page.getByTestId('refresh-list').evaluate((element) => {
+      const scroller = [element, ...Array.from(element.querySelectorAll('div'))].find((node) => node.scrollHeight > node.clientHeight + 1);
+      return scroller?.scrollTop ?? 0;
+    });
+    const up = await touchDrag(page, { x, y: box.y + 400 }, 0, -300, { steps: 30 });
+    await up.up();
+    await page.waitForTimeout(600);
+    expect(await scrolled()).toBeGreaterThan(100);
+    const down = await touchDrag(page, { x, y: box.y + 100 }, 0, 60, { steps: 10 });
+    await down.up();
+    await page.waitForTimeout(600);
+    expect(await page.getByText('已刷新1次', { exact: false }).isVisible()).toBe(true);
+    await screenshot(page, `refresh-touch-scrolled-${scheme}`);
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  it('a finger pull released before the header arms springs back without refreshing', async () => {
     app = await openApp({ path: '/dev/refresh' });
     const { page } = app;
     await page.getByText('状态：idle', { exact: false }).waitFor({ timeout: 30_000 });
     const box = await page.getByTestId('refresh-list').boundingBox();
     if (!box) throw new Error('the list is not laid out');
     const x = box.x + box.width / 2;
-    await page.mouse.move(x, box.y + 40);
-    await page.mouse.down();
-    await page.mouse.move(x, box.y + 80, { steps: 10 });
+    const finger = await touchDrag(page, { x, y: box.y + 40 }, 0, 40, { steps: 10 });
     await page.getByText('状态：pulling', { exact: false }).waitFor({ timeout: 5_000 });
-    await page.mouse.up();
+    await finger.up();
     await page.getByText('状态：idle', { exact: false }).waitFor({ timeout: 5_000 });
     await page.waitForTimeout(900);
     await expect(page.getByText('已刷新0次', { exact: false }).isVisible()).resolves.toBe(true);
@@ -61,16 +98,14 @@ describe('pull to refresh on the web build', () => {
     app = await openApp({ path: '/dev/refresh' });
     const { page } = app;
     await page.getByText('状态：idle', { exact: false }).waitFor({ timeout: 30_000 });
-    await page.getByTestId('refresh-placement-switch').click();
+    await page.getByTestId('refresh-placement-switch').tap();
     const card = page.getByTestId('refresh-leading-card');
     await card.waitFor();
     const cardBox = await card.boundingBox();
     if (!cardBox) throw new Error('the leading card is not laid out');
     const x = cardBox.x + cardBox.width / 2;
     const startY = cardBox.y + cardBox.height + 20;
-    await page.mouse.move(x, startY);
-    await page.mouse.down();
-    await page.mouse.move(x, startY + 120, { steps: 20 });
+    const finger = await touchDrag(page, { x, y: startY }, 0, 120, { steps: 20 });
     await page.getByText('状态：armed', { exact: false }).waitFor({ timeout: 5_000 });
     const header = await page.getByTestId('qel-simple-pull-header').boundingBox();
     expect(header?.y).toBeGreaterThanOrEqual(cardBox.y + cardBox.height);
@@ -102,7 +137,7 @@ describe('pull to refresh on the web build', () => {
         }),
       '第31条',
     );
-    await page.mouse.up();
+    await finger.up();
     await page.getByText('状态：refreshing', { exact: false }).waitFor({ timeout: 5_000 });
     await page.getByText('已刷新1次', { exact: false }).waitFor({ timeout: 5_000 });
     const samples = await fade;

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { AppSession, openApp, screenshot } from './harness';
+import { AppSession, documentLayout, Finger, openApp, phoneProfile, screenshot, touchDrag } from './harness';
 
 /**
  * A mouse press at `from` moved by (dx, dy) in 6 px steps 30 ms apart
@@ -16,6 +16,11 @@ async function pacedDrag(page: Page, from: { x: number; y: number }, dx: number,
   }
 }
 
+/** A finger drag like `pacedDrag`, left down for the caller to lift. */
+function pacedTouchDrag(page: Page, from: { x: number; y: number }, dx: number, dy: number): Promise<Finger> {
+  return touchDrag(page, from, dx, dy, { intervalMs: 30 });
+}
+
 describe('swipe-back routes on the development screen', () => {
   let app: AppSession;
   afterEach(async () => {
@@ -28,7 +33,7 @@ describe('swipe-back routes on the development screen', () => {
     const second = page.getByText('第二页', { exact: true });
     await page.getByText('路由示例首页', { exact: true }).waitFor({ timeout: 20_000 });
 
-    await page.getByText('打开第二页').click();
+    await page.getByText('打开第二页').tap();
     await second.waitFor();
     await page.waitForTimeout(800);
 
@@ -56,6 +61,110 @@ describe('swipe-back routes on the development screen', () => {
     await screenshot(page, 'routes-after-swipe');
     expect(app.consoleErrors).toEqual([]);
   });
+
+  it.each(['light', 'dark'] as const)('a finger drag swipes a page back, a short one settles (%s)', async (scheme) => {
+    app = await openApp({ path: '/dev/routes', colorScheme: scheme });
+    const { page } = app;
+    const second = page.getByText('第二页', { exact: true });
+    await page.getByText('路由示例首页', { exact: true }).waitFor({ timeout: 20_000 });
+    await page.getByText('打开第二页').tap();
+    await second.waitFor();
+    await page.waitForTimeout(800);
+    await screenshot(page, `routes-touch-second-${scheme}`);
+
+    let finger = await pacedTouchDrag(page, { x: 120, y: 420 }, 60, 0);
+    await finger.up();
+    await page.waitForTimeout(700);
+    expect(await second.boundingBox()).toMatchObject({ x: 20 });
+
+    finger = await touchDrag(page, { x: 120, y: 420 }, 130, 0, { steps: 20 });
+    await page.waitForTimeout(100);
+    expect((await second.boundingBox())!.x).toBeGreaterThan(130);
+    await page.getByText('手势进行中').waitFor();
+    await screenshot(page, `routes-touch-mid-swipe-${scheme}`);
+    for (let i = 1; i <= 10; i++) await finger.move({ x: 250 + 9 * i, y: 420 });
+    await finger.up();
+
+    await second.waitFor({ state: 'detached' });
+    expect(await page.getByText('路由示例首页', { exact: true }).boundingBox()).toMatchObject({ x: 20 });
+    await page.getByText('手势空闲').waitFor();
+    await screenshot(page, `routes-touch-after-swipe-${scheme}`);
+    expect(app.consoleErrors).toEqual([]);
+  });
+});
+
+describe('the phone layout across page transitions', () => {
+  let app: AppSession;
+  afterEach(async () => {
+    await app?.close();
+  });
+
+  it('opening and closing three pages never widens or scrolls the document; the root stays the viewport', async () => {
+    app = await openApp({ path: '/dev/routes' });
+    const { page } = app;
+    const { width, height } = phoneProfile.viewport!;
+    await page.getByText('路由示例首页', { exact: true }).waitFor({ timeout: 20_000 });
+    // Every frame of the transitions is measured in the page: a widening lasts only about 100 ms.
+    await page.evaluate(() => {
+      const widest = { scrollWidth: 0, scrollHeight: 0, innerWidth: 0, rootHeight: 0, scrollX: 0, scrollY: 0 };
+      (window as unknown as { widest: typeof widest }).widest = widest;
+      const sample = () => {
+        const root = document.getElementById('root')!.getBoundingClientRect();
+        widest.scrollWidth = Math.max(widest.scrollWidth, document.documentElement.scrollWidth);
+        widest.scrollHeight = Math.max(widest.scrollHeight, document.documentElement.scrollHeight);
+        widest.innerWidth = Math.max(widest.innerWidth, window.innerWidth);
+        widest.rootHeight = Math.max(widest.rootHeight, root.height);
+        widest.scrollX = Math.max(widest.scrollX, Math.abs(window.scrollX));
+        widest.scrollY = Math.max(widest.scrollY, Math.abs(window.scrollY));
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    const swipeBack = async () => {
+      const finger = await touchDrag(page, { x: 60, y: 500 }, 300, 0, { steps: 25 });
+      await finger.up();
+    };
+    const screens: [string, string][] = [
+      ['打开第二页', '第二页'],
+      ['打开第三页', '第三页'],
+    ];
+    for (const [button, title] of screens) {
+      await page.getByText(button).tap();
+      await page.getByText(title, { exact: true }).waitFor();
+      await page.waitForTimeout(700);
+    }
+    await swipeBack();
+    await page.getByText('第三页', { exact: true }).waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    await swipeBack();
+    await page.getByText('第二页', { exact: true }).waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    await page.getByText('打开第二页').tap();
+    await page.getByText('第二页', { exact: true }).waitFor();
+    await page.waitForTimeout(700);
+    await swipeBack();
+    await page.getByText('第二页', { exact: true }).waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+
+    const layout = await documentLayout(page);
+    expect(layout).toEqual({
+      root: { x: 0, y: 0, width, height },
+      innerWidth: width,
+      innerHeight: height,
+      scrollWidth: width,
+      scrollHeight: height,
+    });
+    expect(await page.evaluate(() => (window as unknown as { widest: unknown }).widest)).toEqual({
+      scrollWidth: width,
+      scrollHeight: height,
+      innerWidth: width,
+      rootHeight: height,
+      scrollX: 0,
+      scrollY: 0,
+    });
+    await screenshot(page, 'routes-after-three-pages');
+    expect(app.consoleErrors).toEqual([]);
+  });
 });
 
 describe('popup routes on the development screen', () => {
@@ -68,7 +177,7 @@ describe('popup routes on the development screen', () => {
     app = await openApp({ path: '/dev/routes' });
     const { page } = app;
     await page.getByText('路由示例首页', { exact: true }).waitFor({ timeout: 20_000 });
-    await page.getByText('打开评论面板').click();
+    await page.getByText('打开评论面板').tap();
     const sheet = page.getByTestId('comment_sheet');
     await sheet.waitFor();
     await page.waitForTimeout(700);
@@ -80,26 +189,26 @@ describe('popup routes on the development screen', () => {
     const grip = { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 };
 
     // 80 px is short of the 114 px threshold of a 633 px sheet.
-    await pacedDrag(page, grip, 0, 80);
+    let finger = await pacedTouchDrag(page, grip, 0, 80);
     expect(Math.abs((await sheet.boundingBox())!.y - 291)).toBeLessThan(15);
-    await page.mouse.up();
+    await finger.up();
     await page.waitForTimeout(700);
     expect((await sheet.boundingBox())!.y).toBeCloseTo(211, 0);
 
-    await pacedDrag(page, grip, 0, 150);
-    // The sheet follows the pointer 1:1, less the few px the drag takes to claim it.
+    finger = await pacedTouchDrag(page, grip, 0, 150);
+    // The sheet follows the finger 1:1, less the few px the drag takes to claim it.
     expect(Math.abs((await sheet.boundingBox())!.y - 361)).toBeLessThan(15);
     await screenshot(page, 'routes-comment-sheet-mid-drag');
-    await page.mouse.up();
+    await finger.up();
 
     await sheet.waitFor({ state: 'detached', timeout: 3_000 });
     await page.getByText('评论面板已关闭').waitFor();
 
     // The barrier closes it too.
-    await page.getByText('打开评论面板').click();
+    await page.getByText('打开评论面板').tap();
     await sheet.waitFor();
     await page.waitForTimeout(700);
-    await page.mouse.click(200, 100);
+    await page.touchscreen.tap(200, 100);
     await sheet.waitFor({ state: 'detached', timeout: 3_000 });
     expect(app.consoleErrors).toEqual([]);
   });
@@ -108,7 +217,7 @@ describe('popup routes on the development screen', () => {
     app = await openApp({ path: '/dev/routes' });
     const { page } = app;
     await page.getByText('路由示例首页', { exact: true }).waitFor({ timeout: 20_000 });
-    await page.getByText('打开侧边菜单').click();
+    await page.getByText('打开侧边菜单').tap();
     const drawer = page.getByTestId('side_drawer');
     await drawer.waitFor();
     await page.waitForTimeout(600);
@@ -119,24 +228,24 @@ describe('popup routes on the development screen', () => {
     await screenshot(page, 'routes-side-drawer-open');
 
     // Back by 80 px leaves 76 % shown: it returns.
-    await pacedDrag(page, { x: 250, y: 600 }, -80, 0);
+    let finger = await pacedTouchDrag(page, { x: 250, y: 600 }, -80, 0);
     expect(Math.abs((await drawer.boundingBox())!.x + 80)).toBeLessThan(15);
-    await page.mouse.up();
+    await finger.up();
     await page.waitForTimeout(500);
     expect((await drawer.boundingBox())!.x).toBeCloseTo(0, 0);
 
     // Back by 150 px leaves 54 % shown: it closes.
-    await pacedDrag(page, { x: 250, y: 600 }, -150, 0);
+    finger = await pacedTouchDrag(page, { x: 250, y: 600 }, -150, 0);
     expect(Math.abs((await drawer.boundingBox())!.x + 150)).toBeLessThan(15);
     await screenshot(page, 'routes-side-drawer-mid-drag');
-    await page.mouse.up();
+    await finger.up();
 
     await drawer.waitFor({ state: 'detached', timeout: 3_000 });
     await page.getByText('侧边菜单已关闭').waitFor();
 
     // A menu item closes it through its content.
-    await page.getByText('打开侧边菜单').click();
-    await page.getByText('浏览历史').click();
+    await page.getByText('打开侧边菜单').tap();
+    await page.getByText('浏览历史').tap();
     await drawer.waitFor({ state: 'detached', timeout: 3_000 });
     await page.getByText('侧边菜单已关闭').waitFor();
     expect(app.consoleErrors).toEqual([]);

@@ -55,7 +55,7 @@ describe('saved accounts on the login entry page', () => {
     await screenshot(page, 'saved-accounts-entry-one');
 
     const codesSent = server.requests.filter((request) => request.path === 'users/auth/sms/send/').length;
-    await card.click();
+    await card.tap();
     await waitForShell(page);
     await page.waitForTimeout(300);
     await screenshot(page, 'saved-accounts-quick-signed-in');
@@ -70,7 +70,7 @@ describe('saved accounts on the login entry page', () => {
 
     // A second account signs in by code from the entry page's phone button.
     await loseAccessTokenAndReload(page);
-    await page.getByTestId('login_entry_phone').click();
+    await page.getByTestId('login_entry_phone').tap();
     await page.getByTestId('login_entry_phone_route').waitFor();
     // The pushed form's back button and "帮助" stand side by side at the top left, each taking its own tap.
     await page.waitForTimeout(400);
@@ -78,13 +78,13 @@ describe('saved accounts on the login entry page', () => {
     const backBox = await page.getByTestId('login_entry_phone_back').boundingBox();
     const helpBox = await page.getByTestId('otp_help_button').boundingBox();
     expect((backBox?.x ?? 0) + (backBox?.width ?? 0)).toBeLessThanOrEqual(helpBox?.x ?? 0);
-    await page.getByTestId('otp_help_button').click();
+    await page.getByTestId('otp_help_button').tap();
     await page.getByTestId('login_help_page').waitFor();
-    await page.getByTestId('info_page_back').click();
+    await page.getByTestId('info_page_back').tap();
     await page.getByTestId('login_help_page').waitFor({ state: 'detached' });
-    await page.getByTestId('login_entry_phone_back').click();
+    await page.getByTestId('login_entry_phone_back').tap();
     await page.getByTestId('login_entry_phone_route').waitFor({ state: 'detached' });
-    await page.getByTestId('login_entry_phone').click();
+    await page.getByTestId('login_entry_phone').tap();
     await page.getByTestId('login_entry_phone_route').waitFor();
     await signInBySms(page, server, second.phone);
     await waitForSavedAccounts(page, [second.key, first.key]);
@@ -102,7 +102,7 @@ describe('saved accounts on the login entry page', () => {
     await page.emulateMedia({ colorScheme: 'light' });
 
     // A third account evicts the oldest record with its refresh token.
-    await page.getByTestId('login_entry_phone').click();
+    await page.getByTestId('login_entry_phone').tap();
     await signInBySms(page, server, third.phone);
     await waitForSavedAccounts(page, [third.key, second.key]);
     const keys = (await storedSession(page)).secureKeys;

@@ -23,7 +23,7 @@ describe('the signed-in session across reloads and a refused refresh', () => {
     await page.reload();
     await waitForShell(page);
     expect(await page.getByTestId('login_page').count()).toBe(0);
-    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByRole('tab', { name: '我的' }).tap();
     await page.getByText('个人主页暂时无法显示').waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, 'session-restored-me');

@@ -13,7 +13,7 @@ describe('consent gate and tab shell', () => {
     await page.getByText('欢迎使用Quillmere').waitFor({ timeout: 20_000 });
     await page.getByTestId('launch_group_image').waitFor();
     await screenshot(page, 'shell-consent-gate');
-    await page.getByText('同意', { exact: true }).click();
+    await page.getByText('同意', { exact: true }).tap();
     await page.getByTestId('otp_phone_field').waitFor({ timeout: 20_000 });
     await screenshot(page, 'shell-after-consent');
     expect(await page.evaluate(() => localStorage.getItem('privacy_consent_version'))).toBe('4');
@@ -36,11 +36,11 @@ describe('consent gate and tab shell', () => {
       ['首页', '这里还没有可显示的帖子'],
     ];
     for (const [label, empty] of tabs) {
-      await page.getByRole('tab', { name: label }).click();
+      await page.getByRole('tab', { name: label }).tap();
       await page.getByText(empty).waitFor();
       expect(await page.getByRole('tab', { name: label }).getAttribute('aria-selected')).toBe('true');
     }
-    await page.getByRole('tab', { name: '消息' }).click();
+    await page.getByRole('tab', { name: '消息' }).tap();
     await screenshot(page, `shell-messages-${colorScheme}`);
     expect(app.consoleErrors).toEqual([]);
   });

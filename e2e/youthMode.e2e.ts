@@ -21,16 +21,16 @@ async function resume(page: Page, server: TestServer): Promise<void> {
 }
 
 async function expectNormalShell(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '首页' }).click();
+  await page.getByRole('tab', { name: '首页' }).tap();
   await page.getByText('热门', { exact: true }).waitFor({ timeout: 5_000 });
   expect(await page.getByText('青少年推荐').count()).toBe(0);
-  await page.getByRole('tab', { name: '消息' }).click();
+  await page.getByRole('tab', { name: '消息' }).tap();
   await page.getByText('暂时没有消息').waitFor();
   expect(await page.getByTestId('youth_placeholder_page').count()).toBe(0);
 }
 
 async function expectYouthShell(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '首页' }).click();
+  await page.getByRole('tab', { name: '首页' }).tap();
   await page.getByText('青少年推荐').waitFor({ timeout: 5_000 });
   expect(await page.getByRole('button', { name: '青少年模式' }).count()).toBe(1);
   expect(await page.getByText('热门', { exact: true }).count()).toBe(0);
@@ -51,12 +51,12 @@ describe('youth mode in the running app', () => {
     await expectYouthShell(page);
     await screenshot(page, 'youth-home-light');
 
-    await page.getByTestId('tab_publish').click();
+    await page.getByTestId('tab_publish').tap();
     await page.getByText('已开启青少年关照模式，暂不支持发布').waitFor();
-    await page.getByRole('tab', { name: '消息' }).click();
+    await page.getByRole('tab', { name: '消息' }).tap();
     await page.locator('[data-testid="youth_placeholder_page"]:visible').waitFor();
     expect(await page.getByText('暂时没有消息').isVisible()).toBe(false);
-    await page.getByRole('tab', { name: '活动' }).click();
+    await page.getByRole('tab', { name: '活动' }).tap();
     expect(await page.getByText('暂时没有活动').isVisible()).toBe(false);
     await page.waitForTimeout(300);
     await screenshot(page, 'youth-activities-light');
@@ -93,7 +93,7 @@ describe('youth mode in the running app', () => {
     await expectYouthShell(page);
     await page.waitForTimeout(300);
     await screenshot(page, 'youth-post-closed-dark');
-    await page.getByRole('tab', { name: '消息' }).click();
+    await page.getByRole('tab', { name: '消息' }).tap();
     await page.locator('[data-testid="youth_placeholder_page"]:visible').waitFor();
     await screenshot(page, 'youth-messages-dark');
 

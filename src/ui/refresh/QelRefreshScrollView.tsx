@@ -18,6 +18,7 @@ import { easeOutCubic } from './curves';
 import { displayFrames, runTween, Tween } from './frames';
 import { RefreshGestureGuard } from './gestureGuard';
 import { refreshPan } from './refreshPan';
+import { usePullTouchAction } from './pullTouchAction';
 import { QelRefreshIndicatorState, RefreshIndicatorMetrics, RefreshScrollPosition } from './indicatorState';
 import { topOverscrollOffset } from './physics';
 import { QelRefreshController } from './refreshController';
@@ -277,12 +278,14 @@ export function QelRefreshScrollView<T>(props: QelRefreshScrollViewProps<T>): Re
   const native = useMemo(() => Gesture.Native(), []);
   const gesture = useMemo(() => Gesture.Simultaneous(pan, native), [pan, native]);
 
+  const [pullTouch, reportPullOffset] = usePullTouchAction();
   const handleScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       geometry.current.scroll = Math.max(0, event.nativeEvent.contentOffset.y);
+      reportPullOffset(geometry.current.scroll);
       onScroll?.(event);
     },
-    [onScroll],
+    [onScroll, reportPullOffset],
   );
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     geometry.current.viewport = event.nativeEvent.layout.height;
@@ -325,6 +328,7 @@ export function QelRefreshScrollView<T>(props: QelRefreshScrollViewProps<T>): Re
           <FlatList
             ref={listRef}
             {...listProps}
+            style={pullTouch}
             bounces={false}
             overScrollMode="never"
             onScroll={handleScroll}

@@ -8,6 +8,7 @@ import { useTickersEnabled } from './tickerMode';
 import { displayFrames } from './frames';
 import { RefreshGestureGuard } from './gestureGuard';
 import { refreshPan } from './refreshPan';
+import { usePullTouchAction } from './pullTouchAction';
 import { QelRefreshHeader } from './QelRefreshHeader';
 import { RefreshTexts, consoleErrorReporter, QelRefreshOutcome, toRefreshOutcome } from './refreshTypes';
 import type { SimplePullRefreshHandle } from './refreshLinks';
@@ -167,12 +168,14 @@ export function SimplePullRefresh<T>(props: SimplePullRefreshProps<T>): React.JS
     return Gesture.Simultaneous(refreshPan(driver), Gesture.Native());
   }, [state]);
 
+  const [pullTouch, reportPullOffset] = usePullTouchAction();
   const handleScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       scroll.current = Math.max(0, event.nativeEvent.contentOffset.y);
+      reportPullOffset(scroll.current);
       onScroll?.(event);
     },
-    [onScroll],
+    [onScroll, reportPullOffset],
   );
 
   const header = useMemo(
@@ -190,6 +193,7 @@ export function SimplePullRefresh<T>(props: SimplePullRefreshProps<T>): React.JS
       <View style={[styles.frame, style]}>
         <FlatList
           {...listProps}
+          style={pullTouch}
           ListHeaderComponent={header}
           bounces={false}
           overScrollMode="never"

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useObservable } from '@/core/observable';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
+import { touchActionStyles } from '@/ui/gestures/touchAction';
 import type { SheetSession } from './sheetSession';
 
 export const sheetEnterMs = 250;
@@ -105,7 +106,7 @@ export function SheetFrame<T>({
         accessibilityLabel={accessibilityLabel}
         accessibilityViewIsModal
         onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
-        style={[styles.panel, { maxHeight: window.height - insets.top, transform: [{ translateY }] }]}
+        style={[styles.panel, touchActionStyles.none, { maxHeight: window.height - insets.top, transform: [{ translateY }] }]}
       >
         {children}
       </Animated.View>

@@ -1,0 +1,15 @@
+import type { ViewStyle } from 'react-native';
+import type { TouchAction } from './touchAction';
+
+export type { TouchAction } from './touchAction';
+
+// A pan the browser may take is its own: it scrolls and sends `pointercancel`,
+// so the app's gesture ends there. A surface declares what it leaves the browser.
+const style = (touchAction: TouchAction) => ({ touchAction }) as ViewStyle;
+
+/** The `touch-action` styles of the app's gesture surfaces. */
+export const touchActionStyles: Readonly<Record<TouchAction, ViewStyle>> = {
+  none: style('none'),
+  'pan-y': style('pan-y'),
+  'pan-down': style('pan-down'),
+};
