@@ -44,8 +44,6 @@ describe('from launch to the running app', () => {
 
       await page.getByTestId('auth_agreement_checkbox').tap();
       await phoneField.tap();
-      // Focused from code after the tap: the page's outside-tap wrapper still blurs a tapped field.
-      await phoneField.focus();
       await phoneField.pressSequentially(phone);
       await page.getByTestId('otp_digit_0').waitFor();
       const code = server.state.smsCodes.get(phone)?.code ?? '';

@@ -12,9 +12,6 @@ export async function enterSmsCode(page: Page, server: TestServer, phone: string
   await phoneField.waitFor({ timeout: 20_000 });
   await page.getByTestId('auth_agreement_checkbox').tap();
   await phoneField.tap();
-  // The login page's outside-tap wrapper still takes the click that follows a tap and blurs
-  // the field, so the field is focused from code, as the tests did before they tapped.
-  await phoneField.focus();
   await phoneField.pressSequentially(phone);
   await page.getByTestId('otp_digit_0').waitFor();
   await page.getByTestId('otp_code_field').focus();

@@ -50,8 +50,6 @@ describe('sign-in by SMS code from launch', () => {
 
       // The 11th digit asks for the agreements, then sends the code.
       await phoneField.tap();
-      // Focused from code after the tap: the page's outside-tap wrapper still blurs a tapped field.
-      await phoneField.focus();
       await phoneField.pressSequentially(phone);
       await page.getByText('同意并继续').waitFor();
       await page.waitForTimeout(400);
@@ -91,7 +89,6 @@ describe('sign-in by SMS code from launch', () => {
       await page.getByTestId('android-entry-cover').waitFor({ state: 'detached' });
       await page.getByTestId('auth_agreement_checkbox').tap();
       await phoneField.tap();
-      await phoneField.focus();
       await phoneField.pressSequentially(phone);
       await page.getByText('请稍后再试（60秒内只能发送一次）', { exact: true }).waitFor();
 
