@@ -3,6 +3,7 @@ import * as http from 'node:http';
 import * as path from 'node:path';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, WebSocket } from 'ws';
+import { MediaFiles } from './mediaFiles';
 import { createSeedState, SeedState } from './seed';
 
 /**
@@ -48,6 +49,8 @@ export class TestServer {
   readonly state: SeedState = createSeedState();
   /** Every API request received, oldest first. */
   readonly requests: ApiRequest[] = [];
+  /** The pictures under "/media/", their request counts and troubles on command. */
+  readonly media = new MediaFiles();
   private readonly routes = new Map<string, ApiHandler>();
   private readonly http: http.Server;
   private readonly sockets = new WebSocketServer({ noServer: true });
@@ -119,6 +122,10 @@ export class TestServer {
     const url = new URL(req.url ?? '/', this.origin);
     if (url.pathname.startsWith(apiPrefix)) {
       await this.handleApi(req, res, url);
+      return;
+    }
+    if (url.pathname.startsWith('/media/')) {
+      await this.media.serve(decodeURIComponent(url.pathname.slice('/media/'.length)), res, (ms) => this.delay(ms));
       return;
     }
     if (url.pathname === '/.env') {

@@ -1,9 +1,13 @@
+import { Image as ExpoImage } from 'expo-image';
 import type React from 'react';
 import { Platform } from 'react-native';
 import { coreApiBaseUrl } from '@/core/config/apiBase';
 import { AppLanguageStore } from '@/core/language/appLanguageStore';
 import { debugLog } from '@/core/log';
+import { AppNetworkImage } from '@/core/storage/appNetworkImage';
 import { LocalRecordStore } from '@/core/storage/localRecordStore';
+import { ProtectedImageStore } from '@/core/storage/protectedImageStore';
+import { GlobalImageCacheManager } from '@/features/imaging';
 import { errorTypeName } from '@/core/timeLimit';
 import { openConsentLink } from '@/features/miniapp';
 import { showCoinRewardToast } from '@/features/rewards';
@@ -62,6 +66,27 @@ export function wireAppServices(platform: PlatformServices): void {
   HotspotPrimarySetting.shared.set(new HotspotPrimarySetting(preferences));
   HomeSwipeLockSetting.shared.set(new HomeSwipeLockSetting(preferences));
   PrivacyConsentStore.shared.set(new PrivacyConsentStore(preferences));
+
+  // Pictures: the disk cache, the protected copies over it and the loader the image views use.
+  const protectedImages = ProtectedImageStore.shared.set(
+    new ProtectedImageStore({
+      fileSystem,
+      clock,
+      cache: new GlobalImageCacheManager(fileSystem, clock),
+      records: new LocalRecordStore({ useSupportDir: true, keepPrevious: false }),
+    }),
+  );
+  AppNetworkImage.shared.set(
+    new AppNetworkImage(protectedImages, async (path) => {
+      const address = await fileSystem.displayUri(path);
+      try {
+        const image = await ExpoImage.loadAsync({ uri: address.uri });
+        return { image, release: () => image.release() };
+      } finally {
+        address.release();
+      }
+    }),
+  );
 
   // The session and the settings every request carries; they reach the client through a getter.
   const session = AuthSessionStore.shared.set(new AuthSessionStore(tokens, clock));

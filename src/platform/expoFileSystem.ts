@@ -1,5 +1,5 @@
 import { Directory, File, Paths } from 'expo-file-system';
-import { FileSystem, guardStorage, guardStorageAsync } from './fileSystem';
+import { DisplayUri, FileStat, FileSystem, FileSystemError, fixedDisplayUri, guardStorage, guardStorageAsync } from './fileSystem';
 
 function stripScheme(uri: string): string {
   return uri.replace(/^file:\/\//, '').replace(/\/$/, '');
@@ -51,5 +51,48 @@ export class ExpoFileSystem implements FileSystem {
       const folder = new Directory('file://' + dir);
       return folder.exists ? folder.list().map((entry) => entry.name) : [];
     });
+  }
+
+  async readBytes(target: string): Promise<Uint8Array> {
+    return guardStorageAsync(target, () => new File('file://' + target).bytes());
+  }
+
+  async writeBytes(target: string, bytes: Uint8Array): Promise<void> {
+    guardStorage(target, () => {
+      const file = new File('file://' + target);
+      if (!file.exists) file.create({ overwrite: true });
+      file.write(bytes);
+    });
+  }
+
+  async copy(from: string, to: string): Promise<void> {
+    guardStorage(from, () => {
+      const target = new File('file://' + to);
+      if (target.exists) target.delete();
+      new File('file://' + from).copy(target);
+    });
+  }
+
+  async stat(target: string): Promise<FileStat | null> {
+    return guardStorage(target, () => {
+      const file = new File('file://' + target);
+      if (file.exists) return { size: file.size, modifiedMs: file.modificationTime ?? 0, isFile: true };
+      const dir = new Directory('file://' + target);
+      return dir.exists ? { size: 0, modifiedMs: 0, isFile: false } : null;
+    });
+  }
+
+  async displayUri(target: string): Promise<DisplayUri> {
+    return fixedDisplayUri('file://' + target);
+  }
+
+  async download(url: string, target: string): Promise<void> {
+    try {
+      const file = new File('file://' + target);
+      if (file.exists) file.delete();
+      await File.downloadFileAsync(url, file, { idempotent: true });
+    } catch (error) {
+      throw new FileSystemError('Download failed', target, error);
+    }
   }
 }

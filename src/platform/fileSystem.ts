@@ -1,8 +1,24 @@
+/** What `FileSystem.stat` knows of an entry. */
+export interface FileStat {
+  readonly size: number;
+  readonly modifiedMs: number;
+  /** False for a folder or anything else that is not a regular file. */
+  readonly isFile: boolean;
+}
+
+/** An address an image view can show a file through, held until released. */
+export interface DisplayUri {
+  readonly uri: string;
+  /** Gives the address up (the web build revokes its object URL); later calls do nothing. */
+  release(): void;
+}
+
 /**
  * The app's view of the file system: its documents, support and temporary
- * directories, text files and atomic renames. Paths are plain "/"-joined
- * texts. Every failure of the underlying storage is raised as a
- * `FileSystemError`, so callers can tell storage failures from their own.
+ * directories, text and byte files, copies, downloads and atomic renames.
+ * Paths are plain "/"-joined texts. Every failure of the underlying storage
+ * is raised as a `FileSystemError`, so callers can tell storage failures
+ * from their own.
  */
 export interface FileSystem {
   readonly documentsDir: string;
@@ -20,6 +36,35 @@ export interface FileSystem {
   renameSync(from: string, to: string): void;
   /** Names of the entries directly inside a folder; a missing folder lists nothing. */
   list(dir: string): Promise<string[]>;
+  readBytes(path: string): Promise<Uint8Array>;
+  /** Replaces the file's content with the bytes, flushed before completing. */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Copies a file over another (replacing it). */
+  copy(from: string, to: string): Promise<void>;
+  /** Size, modification time and kind of an entry; null when nothing is there. */
+  stat(path: string): Promise<FileStat | null>;
+  /** An address through which an image view shows the file. */
+  displayUri(path: string): Promise<DisplayUri>;
+  /** Downloads the URL into the file; an answer other than 2xx fails as a `FileSystemError`. */
+  download(url: string, path: string): Promise<void>;
+}
+
+/** A display address that needs no release (a plain file URL). */
+export function fixedDisplayUri(uri: string): DisplayUri {
+  return { uri, release: () => {} };
+}
+
+/** Downloads through `fetch` (web build and Node) and hands the bytes to `write`. */
+export async function fetchDownload(url: string, path: string, write: (bytes: Uint8Array) => Promise<void>): Promise<void> {
+  let response: Response;
+  try {
+    response = await fetch(url, { cache: 'no-store' });
+  } catch (error) {
+    throw new FileSystemError('Download failed', path, error);
+  }
+  if (!response.ok) throw new FileSystemError(`Download failed with status ${response.status}`, path);
+  const bytes = await guardStorageAsync(path, async () => new Uint8Array(await response.arrayBuffer()), 'Download failed');
+  await write(bytes);
 }
 
 export class FileSystemError extends Error {
@@ -91,6 +136,8 @@ export class MapTextStore implements SyncTextStore {
   }
 }
 
+const BYTES_MARK = '\u0000bytes:';
+
 export class KeyValueFileSystem implements FileSystem {
   readonly documentsDir = '/documents';
   readonly supportDir = '/support';
@@ -132,6 +179,48 @@ export class KeyValueFileSystem implements FileSystem {
       this.store.set(this.prefix + to, text);
       this.store.remove(this.prefix + from);
     });
+  }
+
+  /** Bytes are kept as a text of one character per byte, marked so they read back as bytes. */
+  async readBytes(path: string): Promise<Uint8Array> {
+    const text = await this.readText(path);
+    const body = text.startsWith(BYTES_MARK) ? text.slice(BYTES_MARK.length) : text;
+    return Uint8Array.from(body, (char) => char.charCodeAt(0) & 0xff);
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    let body = '';
+    for (let i = 0; i < bytes.length; i += 8192) body += String.fromCharCode(...bytes.subarray(i, i + 8192));
+    await this.writeText(path, BYTES_MARK + body);
+  }
+
+  async copy(from: string, to: string): Promise<void> {
+    await this.writeText(to, await this.readText(from));
+  }
+
+  async stat(path: string): Promise<FileStat | null> {
+    const text = this.guard(path, () => this.store.get(this.prefix + path));
+    if (text !== null) return { size: text.startsWith(BYTES_MARK) ? text.length - BYTES_MARK.length : text.length, modifiedMs: 0, isFile: true };
+    return (await this.list(path)).length > 0 ? { size: 0, modifiedMs: 0, isFile: false } : null;
+  }
+
+  async displayUri(path: string): Promise<DisplayUri> {
+    const bytes = await this.readBytes(path);
+    if (typeof URL.createObjectURL !== 'function') throw new FileSystemError('No display address', path);
+    const uri = URL.createObjectURL(new Blob([bytes as BlobPart]));
+    let released = false;
+    return {
+      uri,
+      release: () => {
+        if (released) return;
+        released = true;
+        URL.revokeObjectURL(uri);
+      },
+    };
+  }
+
+  download(url: string, path: string): Promise<void> {
+    return fetchDownload(url, path, (bytes) => this.writeBytes(path, bytes));
   }
 
   async list(dir: string): Promise<string[]> {

@@ -1,7 +1,9 @@
 import { isAscii, transcode } from 'node:buffer';
 import * as fs from 'node:fs';
+import * as http from 'node:http';
+import * as https from 'node:https';
 import * as path from 'node:path';
-import { FileSystem, FileSystemError, guardStorage } from './fileSystem';
+import { DisplayUri, FileStat, FileSystem, FileSystemError, fixedDisplayUri, guardStorage } from './fileSystem';
 
 /**
  * UTF-8 to text. V8's own decoder is slow on Chinese text; ICU's conversion
@@ -68,5 +70,52 @@ export class NodeFileSystem implements FileSystem {
       if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
       throw new FileSystemError((error as Error).message, dir, error);
     }
+  }
+
+  async readBytes(target: string): Promise<Uint8Array> {
+    return guardStorage(target, () => new Uint8Array(fs.readFileSync(target)));
+  }
+
+  async writeBytes(target: string, bytes: Uint8Array): Promise<void> {
+    try {
+      await fs.promises.writeFile(target, bytes, { flush: true });
+    } catch (error) {
+      throw new FileSystemError((error as Error).message, target, error);
+    }
+  }
+
+  async copy(from: string, to: string): Promise<void> {
+    guardStorage(from, () => fs.copyFileSync(from, to));
+  }
+
+  async stat(target: string): Promise<FileStat | null> {
+    return guardStorage(target, () => {
+      const stats = fs.lstatSync(target, { throwIfNoEntry: false });
+      return stats ? { size: stats.size, modifiedMs: stats.mtimeMs, isFile: stats.isFile() } : null;
+    });
+  }
+
+  async displayUri(target: string): Promise<DisplayUri> {
+    return fixedDisplayUri('file://' + target);
+  }
+
+  /** Through node:http(s): test set-ups replace the global fetch. */
+  async download(url: string, target: string): Promise<void> {
+    const bytes = await new Promise<Buffer>((resolve, reject) => {
+      const client = url.startsWith('https:') ? https : http;
+      const request = client.get(url, (response) => {
+        if ((response.statusCode ?? 0) < 200 || (response.statusCode ?? 0) >= 300) {
+          response.resume();
+          reject(new FileSystemError(`Download failed with status ${response.statusCode}`, target));
+          return;
+        }
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => resolve(Buffer.concat(chunks)));
+        response.on('error', (error) => reject(new FileSystemError('Download failed', target, error)));
+      });
+      request.on('error', (error) => reject(new FileSystemError('Download failed', target, error)));
+    });
+    await this.writeBytes(target, bytes);
   }
 }

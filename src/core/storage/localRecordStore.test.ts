@@ -34,6 +34,12 @@ class FlakyFileSystem implements FileSystem {
   mkdirs = (p: string) => this.inner.mkdirs(p);
   remove = (p: string) => this.inner.remove(p);
   list = (p: string) => this.inner.list(p);
+  readBytes = (p: string) => this.inner.readBytes(p);
+  writeBytes = (p: string, bytes: Uint8Array) => this.inner.writeBytes(p, bytes);
+  copy = (from: string, to: string) => this.inner.copy(from, to);
+  stat = (p: string) => this.inner.stat(p);
+  displayUri = (p: string) => this.inner.displayUri(p);
+  download = (url: string, p: string) => this.inner.download(url, p);
   renameSync(from: string, to: string): void {
     if (this.failRename?.(from)) {
       this.failRename = null;

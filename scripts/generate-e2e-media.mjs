@@ -1,0 +1,40 @@
+// Draws the test server's pictures under e2e/server/media/: a dozen post
+// images and each seed user's avatar and small avatar (flat colour fields
+// with a diagonal band, so each is told apart at a glance).
+// Run: node scripts/generate-e2e-media.mjs
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { png } from './png.mjs';
+
+const root = new URL('../e2e/server/media/', import.meta.url);
+
+function picture(size, hue) {
+  const pixels = Buffer.alloc(size * size * 4);
+  const [r, g, b] = hsl(hue, 0.55, 0.6);
+  const [br, bg, bb] = hsl((hue + 40) % 360, 0.6, 0.4);
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const band = Math.abs(x - y) < size / 6;
+      pixels.set(band ? [br, bg, bb, 255] : [r, g, b, 255], (y * size + x) * 4);
+    }
+  }
+  return png(pixels, size);
+}
+
+function hsl(h, s, l) {
+  const k = (n) => (n + h / 30) % 12;
+  const a = s * Math.min(l, 1 - l);
+  const f = (n) => Math.round(255 * (l - a * Math.max(-1, Math.min(k(n) - 3, Math.min(9 - k(n), 1)))));
+  return [f(0), f(8), f(4)];
+}
+
+function write(path, bytes) {
+  const target = new URL(path, root);
+  mkdirSync(new URL('.', target), { recursive: true });
+  writeFileSync(target, bytes);
+}
+
+for (let i = 1; i <= 12; i++) write(`posts/post_${String(i).padStart(2, '0')}.png`, picture(320, i * 30));
+for (const [i, id] of [1001, 1002, 1003].entries()) {
+  write(`avatars/${id}.png`, picture(256, 200 + i * 50));
+  write(`avatars/${id}_small.png`, picture(96, 200 + i * 50));
+}

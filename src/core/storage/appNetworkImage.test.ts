@@ -1,0 +1,182 @@
+import * as fs from 'node:fs';
+import { AppNetworkImage, DecodedImage } from './appNetworkImage';
+import { imageStoreRig, ImageStoreRig } from './imageStoreTestRig';
+import { protectedImageName } from './protectedImageStore';
+
+const KiB = 1024;
+const DAY = 86_400_000;
+const GOOD = new Uint8Array([0x89, 1, 2, 3]);
+const DAMAGED = new Uint8Array([0, 0, 0]);
+
+let rig: ImageStoreRig;
+let images: AppNetworkImage<string>;
+
+/** A "picture" decodes when its first byte is 0x89; the image is the file's path. */
+async function decode(path: string): Promise<DecodedImage<string>> {
+  const bytes = fs.readFileSync(path);
+  if (bytes[0] !== 0x89) throw new Error('undecodable');
+  return { image: path, release: () => {} };
+}
+
+beforeEach(() => {
+  // The cache's 256 MiB are 256 KiB here.
+  rig = imageStoreRig({ cacheBudgetBytes: 256 * KiB });
+  images = new AppNetworkImage(rig.store, decode);
+});
+
+afterEach(async () => {
+  await rig.store.maintenanceSettled();
+  rig.dispose();
+});
+
+const url = (name: string) => `https://media.test/${name}.jpg`;
+const copyPath = (target: string) => `${rig.store.folder}/${protectedImageName(target)}`;
+
+describe('load', () => {
+  test('a protected copy is served without the cache, offline too', async () => {
+    rig.cache.put(url('a'), GOOD);
+    await rig.store.prepare('K', [url('a')]);
+    await rig.cache.removeFile(url('a'));
+    rig.cache.lookups = 0;
+    expect(await images.load(url('a'))).toBe(copyPath(url('a')));
+    expect(rig.cache.lookups).toBe(0);
+    expect(rig.cache.downloads).toEqual([]);
+  });
+
+  test('an expired cached file: served as is under localOnly, downloaded again otherwise', async () => {
+    const stale = rig.cache.put(url('b'), GOOD, { validForMs: -1 });
+    rig.cache.network.set(url('b'), GOOD);
+    expect(await images.load(url('b'), { localOnly: true })).toBe(stale);
+    expect(rig.cache.downloads).toEqual([]);
+    const runs = jest.spyOn(rig.store, 'runMaintenance');
+    expect(await rig.store.localFile(url('b'))).not.toBe(stale);
+    expect(rig.cache.downloads).toEqual([url('b')]);
+    await rig.store.maintenanceSettled();
+    expect(runs).toHaveBeenCalled();
+  });
+
+  test('under localOnly an image on neither side fails with "Local image unavailable" and nothing is downloaded', async () => {
+    rig.cache.network.set(url('c'), GOOD);
+    await expect(images.load(url('c'), { localOnly: true })).rejects.toThrow('Local image unavailable');
+    expect(rig.cache.downloads).toEqual([]);
+    // The failure left the map: the next attempt loads anew.
+    expect(await images.load(url('c'))).toBeTruthy();
+    expect(rig.cache.downloads).toEqual([url('c')]);
+  });
+
+  test('damaged bytes are downloaded again once and the protected copy is replaced', async () => {
+    rig.cache.put(url('d'), DAMAGED);
+    await rig.store.prepare('K', [url('d')]);
+    rig.cache.network.set(url('d'), GOOD);
+    await images.load(url('d'));
+    expect(rig.cache.downloads).toEqual([url('d')]);
+    expect(new Uint8Array(fs.readFileSync(copyPath(url('d'))))).toEqual(GOOD);
+    expect(rig.store.isPinned(url('d'))).toBe(false);
+  });
+
+  test('damaged bytes twice: the failure is passed on after one download', async () => {
+    rig.cache.put(url('e'), DAMAGED);
+    rig.cache.network.set(url('e'), DAMAGED);
+    await expect(images.load(url('e'))).rejects.toThrow('undecodable');
+    expect(rig.cache.downloads).toEqual([url('e')]);
+  });
+});
+
+describe('maintenance', () => {
+  function fill(count: number, size: (i: number) => number, touched: (i: number) => number): string[] {
+    return Array.from({ length: count }, (_, i) => {
+      rig.cache.put(url(`m${i}`), size(i), { touchedMs: touched(i), name: `m${i}` });
+      return url(`m${i}`);
+    });
+  }
+
+  test('1,400 entries of 300 MiB lose their oldest unpinned entries until 256 MiB remain', async () => {
+    const now = rig.clock.nowMs();
+    const list = fill(1_400, () => 220, (i) => now - (1_400 - i) * 60_000);
+    const releases = [list[0], list[5]].map((item) => rig.store.pin(item));
+    const total = await rig.store.runMaintenance();
+    expect(total).toBeLessThanOrEqual(256 * KiB);
+    expect(total).toBeGreaterThan(256 * KiB - 220);
+    const left = new Set(rig.cache.index.keys());
+    expect(left.has(list[0]) && left.has(list[5])).toBe(true);
+    // What goes is the oldest run of unpinned entries; the younger rest stays.
+    const evicted = list.filter((item) => !left.has(item));
+    const unpinned = list.filter((item) => item !== list[0] && item !== list[5]);
+    expect(evicted).toEqual(unpinned.slice(0, evicted.length));
+    releases.forEach((release) => release());
+  });
+
+  test('100 entries of 10 MiB lose exactly those unused for 180 days and those without a file', async () => {
+    const now = rig.clock.nowMs();
+    const list = fill(100, () => 102, (i) => (i % 10 === 0 ? now - 181 * DAY : now - 179 * DAY));
+    for (const i of [3, 47]) fs.rmSync(rig.cache.fileFor(`m${i}`));
+    await rig.store.runMaintenance();
+    const expected = list.filter((_, i) => i % 10 !== 0 && i !== 3 && i !== 47);
+    expect([...rig.cache.index.keys()].sort()).toEqual(expected.sort());
+    expect(fs.existsSync(rig.cache.fileFor('m10'))).toBe(false);
+  });
+
+  test('an orphan 10 min 1 s old goes; one 5 min old stays and counts', async () => {
+    const now = rig.clock.nowMs();
+    fill(1, () => 10, () => now);
+    const orphan = (name: string, ageMs: number) => {
+      const target = rig.cache.fileFor(name);
+      fs.writeFileSync(target, new Uint8Array(30));
+      fs.utimesSync(target, new Date(now - ageMs), new Date(now - ageMs));
+      return target;
+    };
+    const old = orphan('old', 601_000);
+    const young = orphan('young', 300_000);
+    expect(await rig.store.runMaintenance()).toBe(10 + 30);
+    expect([fs.existsSync(old), fs.existsSync(young)]).toEqual([false, true]);
+  });
+
+  test('a download ending mid-pass stops the pass; another pass follows', async () => {
+    const now = rig.clock.nowMs();
+    fill(5, () => 10, () => now - 200 * DAY);
+    let finishDownload!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      finishDownload = resolve;
+    });
+    const download = rig.cache.downloadFile.bind(rig.cache);
+    rig.cache.downloadFile = async (target) => {
+      await gate;
+      return download(target);
+    };
+    rig.cache.network.set(url('late'), GOOD);
+    const loading = rig.store.localFile(url('late'));
+    await new Promise((resolve) => setImmediate(resolve));
+    rig.cache.onRemove = () => finishDownload();
+    const runs = jest.spyOn(rig.store, 'runMaintenance');
+    const total = await rig.store.runMaintenance();
+    await loading;
+    // It stopped with old entries left (the download ends a few steps after the gate opens).
+    expect(total).toBeGreaterThanOrEqual(20);
+    await rig.store.maintenanceSettled();
+    expect(runs.mock.calls.length).toBeGreaterThanOrEqual(2);
+    expect([...rig.cache.index.keys()]).toEqual([url('late')]);
+  });
+
+  test('after a last release a pass follows at most once per 600 s', async () => {
+    rig.cache.put(url('t'), GOOD);
+    await images.load(url('t'));
+    await rig.store.runMaintenance();
+    await rig.store.maintenanceSettled();
+    const runs = jest.spyOn(rig.store, 'runMaintenance');
+    await rig.clock.advance(300_000);
+    rig.store.pin(url('t'))();
+    await rig.store.maintenanceSettled();
+    expect(runs).not.toHaveBeenCalled();
+    await rig.clock.advance(300_000);
+    rig.store.pin(url('t'))();
+    await rig.store.maintenanceSettled();
+    expect(runs).toHaveBeenCalledTimes(1);
+  });
+
+  test('before any image was served a release requests nothing', async () => {
+    const runs = jest.spyOn(rig.store, 'runMaintenance');
+    rig.store.pin(url('u'))();
+    await rig.store.maintenanceSettled();
+    expect(runs).not.toHaveBeenCalled();
+  });
+});

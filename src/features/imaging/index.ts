@@ -1,0 +1,1 @@
+export { GlobalImageCacheManager, globalImageCacheSettings } from './globalImageCacheManager';
