@@ -26,6 +26,7 @@ import { PressableScale } from '@/ui/press/PressableScale';
 import { PostDetailSkeleton } from '@/ui/skeleton/PostDetailSkeleton';
 import { EmptyStateView, ListEndView, LoadingView } from '@/ui/states/EmptyStateView';
 import { type Brightness, useBrightness } from '@/ui/theme/brightness';
+import { NetworkImagesSection } from './NetworkImagesSection';
 import { SheetsSection } from './SheetsSection';
 
 function initialBrightness(): Brightness {
@@ -143,6 +144,7 @@ function GalleryBody(): React.JSX.Element {
         </View>
         <Caption>空地址显示破图图标；加载中显示加载指示。</Caption>
       </Section>
+      <NetworkImagesSection />
       <Section title="绘制">
         <View style={styles.row}>
           <View style={styles.canvas}>
