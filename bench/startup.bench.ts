@@ -24,9 +24,14 @@ const BLANK_TEXT = '[data-testid="blank_text"]';
 /** What a start that lost the session or the consent shows instead of the shell. */
 const SIGNED_OUT = ['[data-testid="login_page"]', '[data-testid="privacy_accept"]'];
 
+/** An entry of the app's IndexedDB file store; bytes travel as a list of numbers. */
+type StoredFileEntry = [string, unknown];
+
 interface StorageSnapshot {
   readonly local: [string, string][];
   readonly session: [string, string][];
+  /** The entries of the "files" store of the "quillmere-files" database. */
+  readonly files: StoredFileEntry[];
 }
 
 interface RunFigures {
@@ -112,6 +117,15 @@ function replayScript(snapshot: StorageSnapshot): string {
   const snapshot = ${JSON.stringify(snapshot)};
   for (const [key, value] of snapshot.local) localStorage.setItem(key, value);
   for (const [key, value] of snapshot.session) sessionStorage.setItem(key, value);
+  // Opened before the app's own connection, so its transaction runs before any of the app's.
+  const open = indexedDB.open('quillmere-files');
+  open.onupgradeneeded = () => open.result.createObjectStore('files');
+  open.onsuccess = () => {
+    const store = open.result.transaction('files', 'readwrite').objectStore('files');
+    for (const [key, value] of snapshot.files) {
+      store.put(value && typeof value === 'object' && 'bytes' in value ? Uint8Array.from(value.bytes) : value, key);
+    }
+  };
 })();`;
 }
 
@@ -212,10 +226,28 @@ async function signIn(browser: Browser, server: TestServer): Promise<StorageSnap
     await waitForShell(page);
     // The saved account and the profile are written after the first frames.
     await page.waitForTimeout(1500);
-    return await page.evaluate(() => ({
-      local: Object.entries(localStorage),
-      session: Object.entries(sessionStorage),
-    }));
+    const local = await page.evaluate(() => Object.entries(localStorage));
+    const session = await page.evaluate(() => Object.entries(sessionStorage));
+    const files = await page.evaluate(
+      () =>
+        new Promise<[string, unknown][]>((resolve, reject) => {
+          const open = indexedDB.open('quillmere-files');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const store = open.result.transaction('files', 'readonly').objectStore('files');
+            const keys = store.getAllKeys();
+            const values = store.getAll();
+            values.onsuccess = () =>
+              resolve(
+                keys.result.map((key, index) => {
+                  const value: unknown = values.result[index];
+                  return [String(key), value instanceof Uint8Array ? { bytes: Array.from(value) } : value];
+                }),
+              );
+          };
+        }),
+    );
+    return { local, session, files };
   } finally {
     await context.close();
   }
@@ -372,9 +404,9 @@ export default async function bench(): Promise<void> {
 
     server = await startTestServer({ webRoot: webDir });
     const snapshot = await signIn(browser, server);
-    const records = snapshot.local.filter(([key]) => key.startsWith('qel_fs:')).length;
+    const records = snapshot.files.filter(([key]) => key.startsWith('m:')).length;
     console.log('measured: / — the app from launch (signed-in start)');
-    console.log(`profile: ${snapshot.local.length} localStorage keys (${records} files), ${snapshot.session.length} sessionStorage keys`);
+    console.log(`profile: ${snapshot.local.length} localStorage keys, ${records} files in IndexedDB, ${snapshot.session.length} sessionStorage keys`);
     blankServer = await startTestServer({ webRoot: blankDir });
     const [appRuns, blankRuns] = await measureInTurn(browser, [
       { url: server.origin + '/', target: SHELL, snapshot },

@@ -42,18 +42,34 @@ export interface StoredSession {
 }
 
 export async function storedSession(page: Page): Promise<StoredSession> {
-  const raw = await page.evaluate(() => {
-    const secureKeys = Object.keys(sessionStorage)
-      .filter((key) => key.startsWith('qel_secure:'))
-      .map((key) => key.slice('qel_secure:'.length));
-    const identityKey = Object.keys(localStorage).find((key) => key.startsWith('qel_fs:') && key.includes('auth_identity'));
-    const savedKey = Object.keys(localStorage).find((key) => key.endsWith('saved_accounts_display'));
-    return {
-      secureKeys,
-      identity: identityKey ? localStorage.getItem(identityKey) : null,
-      saved: savedKey ? localStorage.getItem(savedKey) : null,
-    };
-  });
+  // No async function here: the test transform would bring in helpers the page does not have.
+  const raw = await page.evaluate(
+    () =>
+      new Promise<{ secureKeys: string[]; identity: string | null; saved: string | null }>((resolve, reject) => {
+        const secureKeys = Object.keys(sessionStorage)
+          .filter((key) => key.startsWith('qel_secure:'))
+          .map((key) => key.slice('qel_secure:'.length));
+        const savedKey = Object.keys(localStorage).find((key) => key.endsWith('saved_accounts_display'));
+        const saved = savedKey ? localStorage.getItem(savedKey) : null;
+        // The app's file store: a description under "m:" + path, the content under "d:" + path.
+        const open = indexedDB.open('quillmere-files');
+        open.onerror = () => reject(open.error);
+        open.onupgradeneeded = () => open.result.createObjectStore('files');
+        open.onsuccess = () => {
+          const store = open.result.transaction('files', 'readonly').objectStore('files');
+          const keys = store.getAllKeys(IDBKeyRange.bound('m:', 'm;', false, true));
+          keys.onsuccess = () => {
+            const key = keys.result.map(String).find((name) => name.includes('auth_identity'));
+            if (!key) return resolve({ secureKeys, identity: null, saved });
+            const data = store.get('d:' + key.slice(2));
+            data.onsuccess = () => {
+              const identity = typeof data.result === 'string' ? data.result : new TextDecoder().decode(data.result);
+              resolve({ secureKeys, identity, saved });
+            };
+          };
+        };
+      }),
+  );
   let identityUser: StoredSession['identityUser'];
   if (raw.identity !== null) {
     const envelope = JSON.parse(raw.identity) as { data?: { user?: Record<string, unknown> | null } };

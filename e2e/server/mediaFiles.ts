@@ -7,6 +7,9 @@ export type MediaTrouble = 'missing' | 'damaged' | 'late';
 
 const mediaRoot = path.join(__dirname, 'media');
 const lateMs = 1_500;
+/** The gallery's picture that is always still loading for a moment: a post picture, answered late. */
+export const slowDemoPath = 'demo/slow.png';
+const slowDemoFile = 'posts/post_01.png';
 
 /**
  * The pictures under "/media/" (files of e2e/server/media/, drawn by
@@ -41,7 +44,8 @@ export class MediaFiles {
   serve(mediaPath: string, res: http.ServerResponse, delay: (ms: number) => Promise<void>): Promise<void> | void {
     this.counts.set(mediaPath, this.count(mediaPath) + 1);
     const headers = { 'access-control-allow-origin': '*', 'cache-control': 'no-store' };
-    const file = path.resolve(mediaRoot, mediaPath);
+    const slowDemo = mediaPath === slowDemoPath;
+    const file = path.resolve(mediaRoot, slowDemo ? slowDemoFile : mediaPath);
     const inside = file.startsWith(mediaRoot + path.sep) && fs.existsSync(file) && fs.statSync(file).isFile();
     const trouble = this.troubles.get(mediaPath);
     if (trouble) {
@@ -57,7 +61,7 @@ export class MediaFiles {
       res.writeHead(200, { ...headers, 'content-type': 'image/png' }).end(body);
     };
     if (trouble?.kind === 'damaged') return send(Buffer.from(bytes.subarray(0, 24)));
-    if (trouble?.kind === 'late') return delay(lateMs).then(() => void (res.destroyed || send(bytes)));
+    if (trouble?.kind === 'late' || slowDemo) return delay(lateMs).then(() => void (res.destroyed || send(bytes)));
     send(bytes);
   }
 }

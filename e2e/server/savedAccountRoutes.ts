@@ -17,7 +17,7 @@ export function registerSavedAccountRoutes(server: TestServer): void {
           uuid: `u-${user.id}`,
           nickname: user.nickname,
           avatar: user.avatar || null,
-          avatar_small: null,
+          avatar_small: user.avatarSmall || null,
           phone: user.phone,
           bio: user.bio,
           school_name: user.school,

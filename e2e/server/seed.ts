@@ -5,6 +5,8 @@ export interface SeedUser {
   readonly phone: string;
   readonly school: string;
   readonly avatar: string;
+  /** The small avatar beside it; empty when the user has no picture. */
+  readonly avatarSmall: string;
   readonly bio: string;
 }
 
@@ -61,9 +63,9 @@ export interface SeedState {
 export function createSeedState(): SeedState {
   return {
     users: [
-      { id: 1001, nickname: '林间小鹿', phone: '13800138000', school: '华东师范大学', avatar: '', bio: '喜欢摄影和长跑' },
-      { id: 1002, nickname: '图书馆常驻', phone: '13900139000', school: '复旦大学', avatar: '', bio: '期末周互助' },
-      { id: 1003, nickname: '晚风', phone: '13700137000', school: '同济大学', avatar: '', bio: '社团招新中' },
+      { id: 1001, nickname: '林间小鹿', phone: '13800138000', school: '华东师范大学', avatar: '/media/avatars/1001.png', avatarSmall: '/media/avatars/1001_small.png', bio: '喜欢摄影和长跑' },
+      { id: 1002, nickname: '图书馆常驻', phone: '13900139000', school: '复旦大学', avatar: '/media/avatars/1002.png', avatarSmall: '/media/avatars/1002_small.png', bio: '期末周互助' },
+      { id: 1003, nickname: '晚风', phone: '13700137000', school: '同济大学', avatar: '/media/avatars/1003.png', avatarSmall: '/media/avatars/1003_small.png', bio: '社团招新中' },
     ],
     posts: [
       {

@@ -23,6 +23,7 @@ function userJson(user: SeedUser): Record<string, unknown> {
     nickname: user.nickname,
     phone: user.phone,
     avatar: user.avatar || null,
+    avatar_small: user.avatarSmall || null,
     bio: user.bio,
     school_name: user.school,
   };
@@ -33,7 +34,7 @@ function accountFor(server: TestServer, phone: string): { user: SeedUser; isNew:
   const known = server.state.users.find((user) => user.phone === phone);
   if (known) return { user: known, isNew: false };
   const id = Math.max(1000, ...server.state.users.map((user) => user.id)) + 1;
-  const user: SeedUser = { id, nickname: `用户${phone.slice(-4)}`, phone, school: '', avatar: '', bio: '' };
+  const user: SeedUser = { id, nickname: `用户${phone.slice(-4)}`, phone, school: '', avatar: '', avatarSmall: '', bio: '' };
   server.state.users.push(user);
   return { user, isNew: true };
 }

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { SystemClock } from './clock';
-import { KeyValueFileSystem, MapTextStore, SyncTextStore } from './fileSystem';
+import { FileSystem, KeyValueFileSystem, MapTextStore, SyncTextStore } from './fileSystem';
+import { IndexedDbFileSystem } from './indexedDbFileSystem';
 import { Preferences } from './preferences';
 import { MemorySecureStorage, SecureStorage } from './secureStorage';
 import type { PlatformServices } from './services';
@@ -30,13 +31,17 @@ function sessionSecureStorage(): SecureStorage {
   };
 }
 
+/** Files live in IndexedDB; those an earlier build kept in localStorage are moved there at the first start. */
+function browserFileSystem(): FileSystem {
+  if (typeof indexedDB === 'undefined') return new KeyValueFileSystem(new MapTextStore());
+  return new IndexedDbFileSystem('quillmere-files', browserStore(typeof localStorage === 'undefined' ? undefined : localStorage));
+}
+
 /** The platform interfaces of the web build. */
 export const platform: PlatformServices = {
   preferences: new Preferences(AsyncStorage),
   secureStorage: sessionSecureStorage(),
-  fileSystem: new KeyValueFileSystem(
-    browserStore(typeof localStorage === 'undefined' ? undefined : localStorage) ?? new MapTextStore(),
-  ),
+  fileSystem: browserFileSystem(),
   clock: new SystemClock(),
   // The web host serves the configuration asset beside the app.
   loadEnvText: async () => {

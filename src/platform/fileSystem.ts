@@ -138,6 +138,11 @@ export class MapTextStore implements SyncTextStore {
 
 const BYTES_MARK = '\u0000bytes:';
 
+/** A stored text of `KeyValueFileSystem` as the file's content: marked bytes as bytes, anything else as text. */
+export function keyValueFileContent(text: string): string | Uint8Array {
+  return text.startsWith(BYTES_MARK) ? Uint8Array.from(text.slice(BYTES_MARK.length), (char) => char.charCodeAt(0) & 0xff) : text;
+}
+
 export class KeyValueFileSystem implements FileSystem {
   readonly documentsDir = '/documents';
   readonly supportDir = '/support';
@@ -183,9 +188,8 @@ export class KeyValueFileSystem implements FileSystem {
 
   /** Bytes are kept as a text of one character per byte, marked so they read back as bytes. */
   async readBytes(path: string): Promise<Uint8Array> {
-    const text = await this.readText(path);
-    const body = text.startsWith(BYTES_MARK) ? text.slice(BYTES_MARK.length) : text;
-    return Uint8Array.from(body, (char) => char.charCodeAt(0) & 0xff);
+    const content = keyValueFileContent(await this.readText(path));
+    return typeof content === 'string' ? Uint8Array.from(content, (char) => char.charCodeAt(0) & 0xff) : content;
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {

@@ -1,8 +1,9 @@
-import { Image } from 'expo-image';
+import { Image, ImageRef } from 'expo-image';
 import React, { useState } from 'react';
 import { PixelRatio, Pressable, View } from 'react-native';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { expoImageSource, rememberRecentImageUrl } from '@/ui/images/imageSources';
+import { useNetworkImage } from '@/ui/images/useNetworkImage';
 import { useBrightness } from '@/ui/theme/brightness';
 import {
   avatarDecodeWidth,
@@ -44,21 +45,26 @@ export function AvatarImage(props: AvatarImageProps): React.JSX.Element {
   const [state, setState] = useState<{ key: string; stage: AvatarStage }>({ key, stage: 'primary' });
   const stage = state.key === key ? state.stage : 'primary';
   const shown = stage === 'primary' ? sources.primary : stage === 'fallback' ? sources.fallback : null;
+  // http(s) avatars come decoded from the app's loader; a failed load counts as a failed picture.
+  const network = useNetworkImage(shown?.kind === 'network' ? shown.uri : null);
 
   const onError = () => {
     if (stage === 'primary' && sources.fallback) rememberRecentImageUrl(sources.primaryPath);
     setState({ key, stage: avatarStageAfterFailure(stage, sources.fallback !== null) });
   };
+  // A failed load moves the stage on at once, as a picture the view could not show does; the new stage's
+  // URL differs, so this runs once per failure.
+  if (network.status === 'failed' && shown) onError();
 
   return (
     <View
       style={{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' }}
     >
-      {shown ? (
+      {shown && network.status === 'loading' ? null : shown ? (
         <Image
           key={stage}
           testID={`avatar_image_${stage}`}
-          source={expoImageSource(shown)}
+          source={network.status === 'loaded' ? (network.image as ImageRef) : expoImageSource(shown)}
           style={{ width: size, height: size }}
           contentFit="cover"
           onError={onError}

@@ -26,6 +26,7 @@ import { PressableScale } from '@/ui/press/PressableScale';
 import { PostDetailSkeleton } from '@/ui/skeleton/PostDetailSkeleton';
 import { EmptyStateView, ListEndView, LoadingView } from '@/ui/states/EmptyStateView';
 import { type Brightness, useBrightness } from '@/ui/theme/brightness';
+import { NetworkImagesSection } from './NetworkImagesSection';
 import { PaintersSection } from './PaintersSection';
 import { SheetsSection } from './SheetsSection';
 
@@ -110,7 +111,7 @@ function GalleryBody(): React.JSX.Element {
       <Section title="头像">
         <View style={styles.row}>
           <UserAvatar userId="1" userName="小林" size={40} />
-          <UserAvatar userId="2" size={24} expandHitArea smallAvatarUrl="https://127.0.0.1:9/missing_small.jpg" avatarUrl="https://127.0.0.1:9/missing.jpg" />
+          <UserAvatar userId="2" size={24} expandHitArea smallAvatarUrl="/media/avatars/missing_small.png" avatarUrl="/media/avatars/missing.png" />
           <UserAvatar userId="anonymous" size={40} />
           <View style={[styles.circle40, { backgroundColor: dark ? '#2C2B33' : '#F2F4F7' }]}>
             <ImageAvatar />
@@ -140,10 +141,11 @@ function GalleryBody(): React.JSX.Element {
       <Section title="远程图片">
         <View style={styles.row}>
           <RemoteImage url="" width={96} height={64} backgroundColor={dark ? hexColor('#2C2B33') : hexColor('#F2F4F7')} />
-          <RemoteImage url="https://127.0.0.1:9/slow.jpg" width={96} height={64} backgroundColor={dark ? hexColor('#2C2B33') : hexColor('#F2F4F7')} />
+          <RemoteImage url="/media/demo/slow.png" width={96} height={64} backgroundColor={dark ? hexColor('#2C2B33') : hexColor('#F2F4F7')} />
         </View>
         <Caption>空地址显示破图图标；加载中显示加载指示。</Caption>
       </Section>
+      <NetworkImagesSection />
       <Section title="绘制">
         <View style={styles.row}>
           <View style={styles.canvas}>

@@ -1,4 +1,4 @@
-import { Image, ImageLoadEventData } from 'expo-image';
+import { Image, ImageLoadEventData, ImageRef } from 'expo-image';
 import React, { useEffect, useState } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 import { cssColor, Rgba } from '@/ui/color/color';
@@ -7,6 +7,7 @@ import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
 import { useBrightness } from '@/ui/theme/brightness';
 import { expoImageSource, resolveImageSource } from './imageSources';
 import { remoteImageDecodeDimensions } from './remoteImageRules';
+import { useNetworkImage } from './useNetworkImage';
 
 export type RemoteImageFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight';
 export type RemoteImageAlignment = 'center' | 'topCenter';
@@ -74,7 +75,10 @@ export function RemoteImage(props: RemoteImageProps): React.JSX.Element {
   const source = resolveImageSource(url, { brightness, decodeWidth, decodeHeight });
   const sourceKey = source === null ? '' : source.kind === 'asset' ? `asset:${url}` : source.uri;
   const [load, setLoad] = useState<{ key: string; status: LoadStatus }>({ key: sourceKey, status: 'loading' });
-  const status: LoadStatus = load.key === sourceKey ? load.status : 'loading';
+  // http(s) pictures come decoded from the app's loader (protected copies, disk cache), not from the view's own fetch.
+  const network = useNetworkImage(source?.kind === 'network' ? source.uri : null);
+  const viewStatus: LoadStatus = load.key === sourceKey ? load.status : 'loading';
+  const status: LoadStatus = network.status === 'failed' || network.status === 'loading' ? network.status : viewStatus;
   const showsError = source === null || status === 'failed';
 
   useEffect(() => {
@@ -106,7 +110,7 @@ export function RemoteImage(props: RemoteImageProps): React.JSX.Element {
       accessibilityRole={reportsSize ? 'image' : undefined}
     >
       <Image
-        source={source ? expoImageSource(source) : null}
+        source={network.status === 'loaded' ? (network.image as ImageRef) : network.status === 'idle' && source ? expoImageSource(source) : null}
         style={StyleSheet.absoluteFill}
         contentFit={contentFit[fit]}
         contentPosition={alignment === 'topCenter' ? 'top center' : 'center'}

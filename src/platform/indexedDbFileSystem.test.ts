@@ -1,0 +1,83 @@
+import 'fake-indexeddb/auto';
+import { FileSystemError, KeyValueFileSystem, MapTextStore } from './fileSystem';
+import { IndexedDbFileSystem } from './indexedDbFileSystem';
+
+let databaseCount = 0;
+/** A database of its own per test; `reopen` starts a second instance on it, as a reload of the tab does. */
+function rig(legacy: MapTextStore | null = null) {
+  const name = `files-${++databaseCount}`;
+  return { fs: new IndexedDbFileSystem(name, legacy), reopen: () => new IndexedDbFileSystem(name, legacy) };
+}
+
+describe('IndexedDbFileSystem', () => {
+  test('text, bytes, listing and stat survive a restart', async () => {
+    const { fs, reopen } = rig();
+    await fs.writeText('/documents/records/a.json', '{"名":"张三"}');
+    await fs.writeBytes('/tmp/cache/p1', new Uint8Array([0, 255, 7]));
+    await fs.writeBytes('/tmp/cache/sub/p2', new Uint8Array(1000));
+    const again = reopen();
+    expect(await again.readText('/documents/records/a.json')).toBe('{"名":"张三"}');
+    expect(Array.from(await again.readBytes('/tmp/cache/p1'))).toEqual([0, 255, 7]);
+    expect((await again.list('/tmp/cache')).sort()).toEqual(['p1', 'sub']);
+    expect(await again.stat('/tmp/cache/sub/p2')).toEqual(expect.objectContaining({ size: 1000, isFile: true }));
+    expect(await again.stat('/tmp/cache/sub')).toEqual(expect.objectContaining({ isFile: false }));
+    expect(await again.stat('/tmp/cache/none')).toBeNull();
+  });
+
+  test('a rename takes effect at once, replaces the target and holds after a restart', async () => {
+    const { fs, reopen } = rig();
+    await fs.writeText('/support/r.json', 'old');
+    await fs.writeText('/support/r.json.tmp', 'new');
+    fs.renameSync('/support/r.json', '/support/r.json.bak');
+    fs.renameSync('/support/r.json.tmp', '/support/r.json');
+    // No await in between: the reads are ordered after both renames.
+    expect(await fs.readText('/support/r.json')).toBe('new');
+    expect(await fs.exists('/support/r.json.tmp')).toBe(false);
+    const again = reopen();
+    expect(await again.readText('/support/r.json')).toBe('new');
+    expect(await again.readText('/support/r.json.bak')).toBe('old');
+    expect(await again.exists('/support/r.json.tmp')).toBe(false);
+  });
+
+  test('a missing file: rename and read fail as FileSystemError, remove does nothing', async () => {
+    const { fs } = rig();
+    await fs.mkdirs('/documents');
+    expect(() => fs.renameSync('/documents/none', '/documents/b')).toThrow(FileSystemError);
+    await expect(fs.readText('/documents/none')).rejects.toThrow(FileSystemError);
+    await expect(fs.remove('/documents/none')).resolves.toBeUndefined();
+  });
+
+  test('writes, copies and removes in call order without awaiting each', async () => {
+    const { fs, reopen } = rig();
+    const calls = [fs.writeText('/tmp/a', '1'), fs.writeText('/tmp/a', '2'), fs.remove('/tmp/a'), fs.writeText('/tmp/a', '3')];
+    await Promise.all(calls);
+    await fs.copy('/tmp/a', '/tmp/b');
+    await fs.remove('/tmp/a');
+    const again = reopen();
+    expect(await again.exists('/tmp/a')).toBe(false);
+    expect(await again.readText('/tmp/b')).toBe('3');
+  });
+
+  test('the files of the localStorage backend are moved over once, bytes as bytes', async () => {
+    const legacy = new MapTextStore();
+    const old = new KeyValueFileSystem(legacy);
+    await old.writeText('/documents/records/auth_identity.json', '{"data":{}}');
+    await old.writeBytes('/tmp/img/p', new Uint8Array([1, 2, 250]));
+    legacy.set('unrelated', 'kept');
+    const { fs, reopen } = rig(legacy);
+    expect(await fs.readText('/documents/records/auth_identity.json')).toBe('{"data":{}}');
+    expect(Array.from(await fs.readBytes('/tmp/img/p'))).toEqual([1, 2, 250]);
+    expect(legacy.keys()).toEqual(['unrelated']);
+    // A later write is not undone by a second start.
+    await fs.writeText('/documents/records/auth_identity.json', '{"data":{"user":null}}');
+    expect(await reopen().readText('/documents/records/auth_identity.json')).toBe('{"data":{"user":null}}');
+  });
+
+  test('stored bytes do not change with the caller\'s buffer', async () => {
+    const { fs } = rig();
+    const buffer = new Uint8Array([5, 6]);
+    await fs.writeBytes('/tmp/x', buffer);
+    buffer[0] = 9;
+    expect(Array.from(await fs.readBytes('/tmp/x'))).toEqual([5, 6]);
+  });
+});
