@@ -35,6 +35,9 @@ describe('network pictures of the gallery', () => {
         prepare: (server) => server.media.trouble(damaged, 'damaged', 1),
       });
       const { page, server } = app;
+      // The section's own pictures; other gallery demos (a missing avatar, a late picture) ask every time.
+      const sectionRequests = () =>
+        [...posts.map((name) => `posts/${name}.png`), ...avatars].reduce((sum, path) => sum + server.media.count(path), 0);
       await waitForPictures(page);
       for (const name of posts) expect(server.media.count(`posts/${name}.png`)).toBe(`posts/${name}.png` === damaged ? 2 : 1);
       for (let i = 0; i < 100 && avatars.some((p) => server.media.count(p) === 0); i++) await page.waitForTimeout(100);
@@ -43,17 +46,17 @@ describe('network pictures of the gallery', () => {
 
       // The cache index is written at most once a second.
       await page.waitForTimeout(1_500);
-      const before = server.media.total();
+      const before = sectionRequests();
       await page.reload();
       await waitForPictures(page);
       // The avatars' loads too had time to ask.
       await page.waitForTimeout(1_000);
-      expect(server.media.total()).toBe(before);
+      expect(sectionRequests()).toBe(before);
 
       server.media.blocked = true;
       await page.reload();
       await waitForPictures(page);
-      expect(server.media.total()).toBe(before);
+      expect(sectionRequests()).toBe(before);
       await screenshot(page, `network-images-${scheme}-offline`);
     },
   );

@@ -1,4 +1,4 @@
-import { acceptConsent, signInBySms } from './flows';
+import { acceptConsent, signInBySms, waitForShell } from './flows';
 import { AppSession, openApp, screenshot } from './harness';
 import { socketController } from './server/socketRoutes';
 
@@ -16,8 +16,11 @@ describe('a test server that restarts mid-session', () => {
     const { page, server } = app;
     await acceptConsent(page);
     await signInBySms(page, server, phone);
+    // A restored session, so a 401 is an expired session rather than a bounce of fresh tokens.
+    await page.reload();
+    await waitForShell(page);
     const sockets = socketController(server);
-    await sockets.waitForConnections(1);
+    await sockets.waitForConnections(2);
 
     // What a restart forgets: every issued token, and the open sockets.
     server.state.auth.accessTokens.clear();
@@ -35,6 +38,6 @@ describe('a test server that restarts mid-session', () => {
     // Signed out: the socket stays down instead of knocking every few seconds.
     await page.waitForTimeout(7_000);
     expect(sockets.refused).toBe(refusedAtLogout);
-    expect(sockets.connections.length).toBe(1);
+    expect(sockets.connections.length).toBe(2);
   });
 });
