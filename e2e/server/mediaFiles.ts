@@ -21,6 +21,8 @@ export class MediaFiles {
   /** Requests per path, e.g. "posts/post_01.png". */
   readonly counts = new Map<string, number>();
   blocked = false;
+  /** Other holders of "/media/" bytes (uploads kept in memory), asked before the folder. */
+  readonly sources: ((mediaPath: string) => { bytes: Buffer; type: string } | undefined)[] = [];
   private readonly troubles = new Map<string, { kind: MediaTrouble; remaining: number }>();
 
   /** Makes the next `times` requests of the path (all with Infinity) answer with the trouble. */
@@ -44,6 +46,11 @@ export class MediaFiles {
   serve(mediaPath: string, res: http.ServerResponse, delay: (ms: number) => Promise<void>): Promise<void> | void {
     this.counts.set(mediaPath, this.count(mediaPath) + 1);
     const headers = { 'access-control-allow-origin': '*', 'cache-control': 'no-store' };
+    const held = this.sources.map((source) => source(mediaPath)).find((found) => found !== undefined);
+    if (held) {
+      res.writeHead(200, { ...headers, 'content-type': held.type }).end(held.bytes);
+      return;
+    }
     const slowDemo = mediaPath === slowDemoPath;
     const file = path.resolve(mediaRoot, slowDemo ? slowDemoFile : mediaPath);
     const inside = file.startsWith(mediaRoot + path.sep) && fs.existsSync(file) && fs.statSync(file).isFile();

@@ -7,6 +7,7 @@ import { registerSocketRoutes } from './socketRoutes';
 import { registerSettingsRoutes } from './settingsRoutes';
 import { registerSessionRoutes } from './sessionRoutes';
 import type { TestServer } from './testServerCore';
+import { registerUploadRoutes } from './uploadRoutes';
 
 /** Installs the API routes of every subsystem; each subsystem adds its own module here. */
 export function registerRoutes(server: TestServer): void {
@@ -19,4 +20,5 @@ export function registerRoutes(server: TestServer): void {
   registerSettingsRoutes(server);
   registerSessionRoutes(server);
   registerLinkRoutes(server);
+  registerUploadRoutes(server);
 }

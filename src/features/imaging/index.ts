@@ -1,1 +1,5 @@
 export { GlobalImageCacheManager, globalImageCacheSettings } from './globalImageCacheManager';
+export { compressImageFile, makeThumbnail, compressPresets, type QelCompressPreset, type ImageCompression } from './files/compressionPresets';
+export { requestPermissionWithExplanation, showPermissionExplanationSheet, permissionTexts } from './picker/permissionExplanation';
+export type { PhotoPickResult } from './picker/photoPickerState';
+export { pickImagesFromSystem, type QelImagePickerResult, type QelImagePickerStatus } from './picker/systemImagePicking';

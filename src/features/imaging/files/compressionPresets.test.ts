@@ -1,0 +1,66 @@
+import { FakeClock } from '@/platform/clock';
+import { KeyValueFileSystem, MapTextStore } from '@/platform/fileSystem';
+import { ImageFiles } from '@/platform/imageFiles';
+import { ScriptedCompressor } from '@/platform/mediaFakes';
+import { compressImageFile, makeThumbnail, type QelCompressPreset } from './compressionPresets';
+
+const webp = new Uint8Array([...'RIFF\u0000\u0000\u0000\u0000WEBPVP8 '].map((c) => c.charCodeAt(0)));
+
+function rig() {
+  const files = new ImageFiles({
+    fileSystem: new KeyValueFileSystem(new MapTextStore()),
+    clock: new FakeClock(1_700_000_000_000),
+    memoryTemp: true,
+    uriParts: false,
+    createObjectUrl: (blob) => `blob:${blob.size}`,
+    fetchBlob: () => Promise.resolve(new Blob([webp])),
+  });
+  const compressor = new ScriptedCompressor();
+  compressor.answer = () => Promise.resolve({ uri: 'blob:encoded', width: 10, height: 10 });
+  return { files, compressor, deps: { files, compressor } };
+}
+
+async function inputFile(files: ImageFiles) {
+  const path = '/tmp/source.jpg';
+  await files.write(path, new Uint8Array([0xff, 0xd8, 0xff, 0xe0]));
+  return { path };
+}
+
+describe('compressImageFile and makeThumbnail', () => {
+  test.each<[QelCompressPreset | 'thumbnail', number, number, number]>([
+    ['avatar', 512, 512, 85],
+    ['background', 1920, 640, 85],
+    ['content', 1920, 1920, 82],
+    ['message', 1200, 1200, 75],
+    ['textCover', 1200, 1600, 90],
+    ['thumbnail', 200, 200, 60],
+  ])('%s passes %d × %d at quality %d', async (preset, minWidth, minHeight, quality) => {
+    const { files, compressor, deps } = rig();
+    const input = await inputFile(files);
+    const out = preset === 'thumbnail' ? await makeThumbnail(deps, input) : await compressImageFile(deps, input, preset);
+    expect(compressor.requests).toEqual([{ sourceUri: 'blob:4', minWidth, minHeight, quality }]);
+    expect(out.path).toBe(preset === 'thumbnail' ? '/tmp/qel_thumb_1700000000000.webp' : '/tmp/qel_1700000000000.webp');
+    expect(await files.type(out.path)).toBe('image/webp');
+  });
+
+  test('no result from the compressor gives back the very input file', async () => {
+    const { files, compressor, deps } = rig();
+    compressor.answer = () => Promise.resolve(null);
+    const input = await inputFile(files);
+    await expect(compressImageFile(deps, input, 'content')).resolves.toBe(input);
+    await expect(makeThumbnail(deps, input)).resolves.toBe(input);
+  });
+
+  test('two compressions in one millisecond write two files', async () => {
+    const { files, deps } = rig();
+    const input = await inputFile(files);
+    const [a, b] = await Promise.all([compressImageFile(deps, input, 'content'), compressImageFile(deps, input, 'content')]);
+    expect([a.path, b.path]).toEqual(['/tmp/qel_1700000000000.webp', '/tmp/qel_1700000000000_1.webp']);
+  });
+
+  test('a compressor failure reaches the caller', async () => {
+    const { files, compressor, deps } = rig();
+    compressor.answer = () => Promise.reject(new Error('decode failed'));
+    await expect(compressImageFile(deps, await inputFile(files), 'message')).rejects.toThrow('decode failed');
+  });
+});

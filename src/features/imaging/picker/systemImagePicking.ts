@@ -1,0 +1,41 @@
+import type { HmosPlatformBridge, HmosPlatformResult } from '@/platform/hmosPlatformBridge';
+import type { PictureFile } from '@/platform/imageFiles';
+import type { SystemImagePicker } from '@/platform/systemImagePicker';
+
+export type QelImagePickerStatus = 'picked' | 'cancelled' | 'denied' | 'unavailable' | 'failed';
+
+export interface QelImagePickerResult {
+  readonly status: QelImagePickerStatus;
+  readonly files: readonly PictureFile[];
+}
+
+export const systemPickLimit = 9;
+
+/** The HarmonyOS bridge's answer as a pick result: ok without paths is a cancel. */
+export function mapHmosPickResult(result: HmosPlatformResult<string[] | null>): QelImagePickerResult {
+  const files = (result.data ?? []).map((path) => ({ path }));
+  switch (result.status) {
+    case 'ok':
+      return files.length > 0 ? { status: 'picked', files } : { status: 'cancelled', files };
+    case 'cancelled':
+      return { status: 'cancelled', files };
+    case 'denied':
+    case 'permanentlyDenied':
+      return { status: 'denied', files };
+    case 'unavailable':
+      return { status: 'unavailable', files };
+    default:
+      return { status: 'failed', files };
+  }
+}
+
+/** One pick through the system's picker (the HarmonyOS bridge there); never throws. */
+export async function pickImagesFromSystem(bridge: HmosPlatformBridge, picker: SystemImagePicker): Promise<QelImagePickerResult> {
+  if (bridge.isHarmony) return mapHmosPickResult(await bridge.pickImages());
+  try {
+    const result = await picker.pickImages(systemPickLimit);
+    return { status: result.status, files: result.status === 'picked' ? result.paths.map((path) => ({ path })) : [] };
+  } catch {
+    return { status: 'failed', files: [] };
+  }
+}

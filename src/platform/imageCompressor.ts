@@ -1,0 +1,99 @@
+/** What the compressor is asked for: WebP at `quality` (0–100), no smaller than the minimums allow. */
+export interface CompressRequest {
+  /** An address the decoder reads the source through (file URL natively, object URL on the web). */
+  readonly sourceUri: string;
+  readonly minWidth: number;
+  readonly minHeight: number;
+  readonly quality: number;
+}
+
+/** The encoded picture: where the platform left it, and its pixel size. */
+export interface CompressedOutput {
+  readonly uri: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * Re-encodes a picture as upright WebP without EXIF data. Null when the
+ * platform produced nothing; a failure after the retries is raised.
+ */
+export interface ImageCompressor {
+  compress(request: CompressRequest): Promise<CompressedOutput | null>;
+}
+
+/** Encode attempts before a failure is passed on. */
+export const compressAttempts = 5;
+
+/**
+ * Output size for a w × h source: never enlarged; scaled by
+ * max(minW / w, minH / h) when that is below 1 (4000 × 3000 at 1920 × 1920 → 2560 × 1920).
+ */
+export function compressedSize(
+  width: number,
+  height: number,
+  minWidth: number,
+  minHeight: number,
+): { width: number; height: number } {
+  const scale = Math.max(minWidth / width, minHeight / height);
+  if (!(scale < 1)) return { width, height };
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+/** The part of expo-image-manipulator this module drives (the real module, or a test's stand-in). */
+export interface ManipulatorModule {
+  manipulate(uri: string): ManipulatorContext;
+}
+export interface ManipulatorContext {
+  resize(size: { width?: number | null; height?: number | null }): ManipulatorContext;
+  renderAsync(): Promise<ManipulatorImage>;
+  release?(): void;
+}
+export interface ManipulatorImage {
+  readonly width: number;
+  readonly height: number;
+  saveAsync(options: { format: 'webp'; compress: number }): Promise<{ uri: string; width: number; height: number }>;
+  release?(): void;
+}
+
+/**
+ * The compressor on expo-image-manipulator (a canvas on the web). Decoding
+ * applies the EXIF orientation and the WebP encoder writes no EXIF, so the
+ * output stands upright with no metadata.
+ */
+export class ManipulatorImageCompressor implements ImageCompressor {
+  constructor(private readonly manipulator: ManipulatorModule) {}
+
+  async compress(request: CompressRequest): Promise<CompressedOutput | null> {
+    let lastError: unknown = null;
+    for (let attempt = 0; attempt < compressAttempts; attempt += 1) {
+      try {
+        return await this.encodeOnce(request);
+      } catch (error) {
+        lastError = error;
+      }
+    }
+    throw lastError;
+  }
+
+  private async encodeOnce(request: CompressRequest): Promise<CompressedOutput | null> {
+    const context = this.manipulator.manipulate(request.sourceUri);
+    try {
+      const source = await context.renderAsync();
+      const size = compressedSize(source.width, source.height, request.minWidth, request.minHeight);
+      let image = source;
+      if (size.width !== source.width || size.height !== source.height) {
+        source.release?.();
+        image = await context.resize(size).renderAsync();
+      }
+      try {
+        const saved = await image.saveAsync({ format: 'webp', compress: request.quality / 100 });
+        return saved.uri ? { uri: saved.uri, width: saved.width, height: saved.height } : null;
+      } finally {
+        image.release?.();
+      }
+    } finally {
+      context.release?.();
+    }
+  }
+}

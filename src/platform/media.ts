@@ -1,0 +1,88 @@
+import * as ImageManipulator from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
+import * as MediaLibrary from 'expo-media-library/legacy';
+import { Linking } from 'react-native';
+import { ManipulatorImageCompressor, type ImageCompressor, type ManipulatorModule } from './imageCompressor';
+import type { ImageFiles } from './imageFiles';
+import { expoPermission, openSystemAppSettings, permissionStatusOf, type Permissions } from './permissions';
+import type { LibraryEntry, PhotoAlbum, PhotoLibrary } from './photoLibrary';
+import { pathOfFileUri, pickWithExpo, type SystemImagePicker } from './systemImagePicker';
+
+/** The picture interfaces of this platform. */
+export interface MediaPlatform {
+  readonly compressor: ImageCompressor;
+  /** Null where there is no photo library to browse (the web build). */
+  readonly photoLibrary: PhotoLibrary | null;
+  readonly systemPicker: SystemImagePicker;
+  readonly permissions: Permissions;
+}
+
+const manipulator = ImageManipulator.ImageManipulator as unknown as ManipulatorModule;
+
+/** The all-photos album: the library's pages without an album filter. */
+const allPhotos: PhotoAlbum = { id: '', name: '' };
+
+class ExpoPhotoLibrary implements PhotoLibrary {
+  /** Expo pages by cursor: the cursor after page i of an album, under "album:i". */
+  private readonly cursors = new Map<string, string>();
+
+  async authorization() {
+    return permissionStatusOf(await MediaLibrary.getPermissionsAsync(false, ['photo']));
+  }
+  async requestAuthorization() {
+    return permissionStatusOf(await MediaLibrary.requestPermissionsAsync(false, ['photo']));
+  }
+  async albums(): Promise<PhotoAlbum[]> {
+    const albums = await MediaLibrary.getAlbumsAsync({ includeSmartAlbums: true });
+    return [allPhotos, ...albums.map((album) => ({ id: album.id, name: album.title }))];
+  }
+  async count(album: PhotoAlbum): Promise<number> {
+    const page = await MediaLibrary.getAssetsAsync({ ...this.filter(album), first: 1 });
+    return page.totalCount;
+  }
+  async page(album: PhotoAlbum, index: number, size: number): Promise<LibraryEntry[]> {
+    const after = index === 0 ? undefined : this.cursors.get(`${album.id}:${index - 1}`);
+    if (index > 0 && after === undefined) return [];
+    const page = await MediaLibrary.getAssetsAsync({ ...this.filter(album), first: size, after });
+    this.cursors.set(`${album.id}:${index}`, page.endCursor);
+    return page.assets.map((asset) => ({ id: asset.id, uri: asset.uri, width: asset.width, height: asset.height }));
+  }
+  async thumbnail(entry: LibraryEntry, width: number, height: number, quality: number): Promise<string | null> {
+    const scale = Math.min(1, Math.max(width / entry.width, height / entry.height));
+    const context = ImageManipulator.ImageManipulator.manipulate(entry.uri);
+    const image = await context.resize({ width: Math.round(entry.width * scale) }).renderAsync();
+    const saved = await image.saveAsync({ format: ImageManipulator.SaveFormat.JPEG, compress: quality / 100 });
+    return saved.uri || null;
+  }
+  async file(entry: LibraryEntry): Promise<string | null> {
+    const info = await MediaLibrary.getAssetInfoAsync(entry.id, { shouldDownloadFromNetwork: true });
+    return info.localUri ? pathOfFileUri(info.localUri) : null;
+  }
+  private filter(album: PhotoAlbum) {
+    return {
+      album: album.id || undefined,
+      mediaType: MediaLibrary.MediaType.photo,
+      sortBy: [[MediaLibrary.SortBy.creationTime, false]] as MediaLibrary.SortByValue[],
+    };
+  }
+}
+
+/** Native pickers answer file URLs the app reads in place, so `files` is not needed here. */
+export function createMediaPlatform(_files: ImageFiles): MediaPlatform {
+  return {
+    compressor: new ManipulatorImageCompressor(manipulator),
+    photoLibrary: new ExpoPhotoLibrary(),
+    systemPicker: {
+      pickImages: (limit) =>
+        pickWithExpo(
+          () => ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: true, selectionLimit: limit }),
+          limit,
+        ),
+      takePhoto: () => pickWithExpo(() => ImagePicker.launchCameraAsync({ mediaTypes: ['images'] }), 1),
+    },
+    permissions: {
+      camera: expoPermission(ImagePicker.getCameraPermissionsAsync, ImagePicker.requestCameraPermissionsAsync),
+      openAppSettings: () => openSystemAppSettings(() => Linking.openSettings()),
+    },
+  };
+}

@@ -1,0 +1,81 @@
+import * as ImageManipulator from 'expo-image-manipulator';
+import { ManipulatorImageCompressor, type ManipulatorModule } from './imageCompressor';
+import type { ImageFiles } from './imageFiles';
+import type { MediaPlatform } from './media';
+import type { RuntimePermission } from './permissions';
+import type { SystemImagePicker, SystemPickResult } from './systemImagePicker';
+
+export type { MediaPlatform } from './media';
+
+const manipulator = ImageManipulator.ImageManipulator as unknown as ManipulatorModule;
+
+/** Whether the page is inside a user's tap, the only time a browser opens its file chooser. */
+function withinTap(): boolean {
+  const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
+  return activation?.isActive ?? true;
+}
+
+function extensionOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? name.slice(dot).toLowerCase() : '';
+}
+
+/** The browser's file chooser; chosen files are kept as temporary pictures. */
+class FileChooserPicker implements SystemImagePicker {
+  constructor(private readonly files: ImageFiles) {}
+
+  async pickImages(limit: number): Promise<SystemPickResult> {
+    if (!withinTap()) return { status: 'unavailable', paths: [] };
+    let chosen: File[];
+    try {
+      chosen = await this.choose(true);
+    } catch {
+      return { status: 'failed', paths: [] };
+    }
+    if (chosen.length === 0) return { status: 'cancelled', paths: [] };
+    const paths: string[] = [];
+    for (const file of chosen.slice(0, limit)) {
+      const path = this.files.tempPath('/picked_', extensionOf(file.name));
+      await this.files.writeBlob(path, file);
+      paths.push(path);
+    }
+    return { status: 'picked', paths };
+  }
+
+  takePhoto(): Promise<SystemPickResult> {
+    return Promise.resolve({ status: 'unavailable', paths: [] });
+  }
+
+  private choose(multiple: boolean): Promise<File[]> {
+    return new Promise((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      input.multiple = multiple;
+      input.style.display = 'none';
+      const finish = (files: File[]) => {
+        input.remove();
+        resolve(files);
+      };
+      input.addEventListener('change', () => finish(Array.from(input.files ?? [])));
+      input.addEventListener('cancel', () => finish([]));
+      document.body.appendChild(input);
+      input.click();
+    });
+  }
+}
+
+/** Browsers grant the camera per page; the app treats it as not yet asked. */
+const browserCamera: RuntimePermission = {
+  status: () => Promise.resolve('denied'),
+  request: () => Promise.resolve('denied'),
+};
+
+export function createMediaPlatform(files: ImageFiles): MediaPlatform {
+  return {
+    compressor: new ManipulatorImageCompressor(manipulator),
+    photoLibrary: null,
+    systemPicker: new FileChooserPicker(files),
+    permissions: { camera: browserCamera, openAppSettings: () => Promise.resolve(false) },
+  };
+}

@@ -1,0 +1,37 @@
+/** How one pick through the system picker ended. */
+export type SystemPickStatus = 'picked' | 'cancelled' | 'denied' | 'unavailable' | 'failed';
+
+export interface SystemPickResult {
+  readonly status: SystemPickStatus;
+  /** Paths of the picked pictures, in the picker's order; empty unless picked. */
+  readonly paths: readonly string[];
+}
+
+/** The platform's multi-image picker (and its camera shot). Never throws: failures are a status. */
+export interface SystemImagePicker {
+  pickImages(limit: number): Promise<SystemPickResult>;
+  takePhoto(): Promise<SystemPickResult>;
+}
+
+/** What expo-image-picker answers. */
+export interface ExpoPickerAnswer {
+  readonly canceled: boolean;
+  readonly assets: readonly { readonly uri: string }[] | null;
+}
+
+/** A file URL as a path; other addresses unchanged. */
+export function pathOfFileUri(uri: string): string {
+  return uri.startsWith('file://') ? decodeURIComponent(uri.slice('file://'.length)) : uri;
+}
+
+/** The result of an expo-image-picker call: nothing chosen is cancelled; a throw is failed. */
+export async function pickWithExpo(launch: () => Promise<ExpoPickerAnswer>, limit: number): Promise<SystemPickResult> {
+  try {
+    const answer = await launch();
+    const assets = answer.canceled ? [] : (answer.assets ?? []);
+    if (assets.length === 0) return { status: 'cancelled', paths: [] };
+    return { status: 'picked', paths: assets.slice(0, limit).map((asset) => pathOfFileUri(asset.uri)) };
+  } catch {
+    return { status: 'failed', paths: [] };
+  }
+}
