@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View, type TextStyle } from 'react-native';
 import { SystemClock } from '@/platform/clock';
 import { cssColor, withOpacity } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
@@ -143,7 +143,9 @@ const styles = StyleSheet.create({
     padding: 0,
     borderWidth: 0,
     textAlignVertical: 'top',
-    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+    // Browsers draw their focus ring in the "auto" outline style, which ignores a width of 0; React
+    // Native's style type lacks "none", which react-native-web passes through to the page.
+    ...(Platform.OS === 'web' ? ({ outlineWidth: 0, outlineStyle: 'none' } as unknown as TextStyle) : null),
   },
   counter: { marginTop: 4, fontSize: 12, textAlign: 'right' },
 });
