@@ -14,6 +14,7 @@ const PICTURE_BYTES = 200 * 1024;
 const ENTRIES = 1_500;
 const ROUNDS = 7;
 const WARM_ROUNDS = 8;
+const PAIRED_ROUNDS = 15;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -31,11 +32,12 @@ async function timed(run: () => Promise<void>): Promise<number> {
 }
 
 /**
- * Medians of two runs timed in alternating rounds after untimed ones: the
- * first few rounds over freshly written files are several times slower, and
- * timing one side wholly before the other left those to the first.
+ * Two runs timed in alternating rounds after untimed ones: the first rounds
+ * over freshly written files are several times slower, and timing one side
+ * wholly before the other left those to the first. Gives both medians and
+ * the median ratio of neighbouring rounds, which shared the machine's load.
  */
-async function timedPair(first: () => Promise<void>, second: () => Promise<void>): Promise<[number, number]> {
+async function timedPair(first: () => Promise<void>, second: () => Promise<void>): Promise<{ first: number; second: number; ratio: number }> {
   for (let i = 0; i < WARM_ROUNDS; i++) {
     await first();
     await second();
@@ -47,7 +49,7 @@ async function timedPair(first: () => Promise<void>, second: () => Promise<void>
     await run();
     times.push(performance.now() - start);
   };
-  for (let i = 0; i < ROUNDS; i++) {
+  for (let i = 0; i < PAIRED_ROUNDS; i++) {
     if (i % 2 === 0) {
       await round(first, firstTimes);
       await round(second, secondTimes);
@@ -56,7 +58,8 @@ async function timedPair(first: () => Promise<void>, second: () => Promise<void>
       await round(first, firstTimes);
     }
   }
-  return [median(firstTimes), median(secondTimes)];
+  const ratios = firstTimes.map((time, i) => time / secondTimes[i]);
+  return { first: median(firstTimes), second: median(secondTimes), ratio: median(ratios) };
 }
 
 /** Fills the cache folder and its index as downloads would have. */
@@ -95,7 +98,7 @@ export default async function bench(): Promise<void> {
     // Both sides must read the very same files, once each per round.
     const resolved = await Promise.all(seeded.urls.map((url) => store.localFile(url)));
     if (resolved.some((file, i) => file !== seeded.files[i])) throw new Error('lookups resolve to other files than the bare reads');
-    const [lookups, bare] = await timedPair(
+    const { first: lookups, second: bare, ratio: lookupRatio } = await timedPair(
       async () => {
         for (const url of seeded.urls) await fileSystem.readBytes(await store.localFile(url));
       },
@@ -106,7 +109,6 @@ export default async function bench(): Promise<void> {
         }
       },
     );
-    const lookupRatio = lookups / bare;
     console.log(`${PICTURES} cached pictures of 200 KB: local lookup + read ${lookups.toFixed(1)} ms, bare stat + read ${bare.toFixed(1)} ms`);
     console.log(`ratio: ${lookupRatio.toFixed(2)} (target ≤ 1.5) ${lookupRatio <= 1.5 ? 'met' : 'NOT met'}`);
 
