@@ -13,6 +13,8 @@ const PICTURES = 200;
 const PICTURE_BYTES = 200 * 1024;
 const ENTRIES = 1_500;
 const ROUNDS = 7;
+const WARM_ROUNDS = 8;
+const PAIRED_ROUNDS = 15;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -27,6 +29,37 @@ async function timed(run: () => Promise<void>): Promise<number> {
     times.push(performance.now() - start);
   }
   return median(times);
+}
+
+/**
+ * Two runs timed in alternating rounds after untimed ones: the first rounds
+ * over freshly written files are several times slower, and timing one side
+ * wholly before the other left those to the first. Gives both medians and
+ * the median ratio of neighbouring rounds, which shared the machine's load.
+ */
+async function timedPair(first: () => Promise<void>, second: () => Promise<void>): Promise<{ first: number; second: number; ratio: number }> {
+  for (let i = 0; i < WARM_ROUNDS; i++) {
+    await first();
+    await second();
+  }
+  const firstTimes: number[] = [];
+  const secondTimes: number[] = [];
+  const round = async (run: () => Promise<void>, times: number[]) => {
+    const start = performance.now();
+    await run();
+    times.push(performance.now() - start);
+  };
+  for (let i = 0; i < PAIRED_ROUNDS; i++) {
+    if (i % 2 === 0) {
+      await round(first, firstTimes);
+      await round(second, secondTimes);
+    } else {
+      await round(second, secondTimes);
+      await round(first, firstTimes);
+    }
+  }
+  const ratios = firstTimes.map((time, i) => time / secondTimes[i]);
+  return { first: median(firstTimes), second: median(secondTimes), ratio: median(ratios) };
 }
 
 /** Fills the cache folder and its index as downloads would have. */
@@ -62,16 +95,20 @@ export default async function bench(): Promise<void> {
     const { store, fileSystem } = storeOver(lookupRoot);
     // Steady state: the pass that follows the first loads has run, so releases request none.
     await store.runMaintenance();
-    const lookups = await timed(async () => {
-      for (const url of seeded.urls) await fileSystem.readBytes(await store.localFile(url));
-    });
-    const bare = await timed(async () => {
-      for (const file of seeded.files) {
-        fs.statSync(file);
-        fs.readFileSync(file);
-      }
-    });
-    const lookupRatio = lookups / bare;
+    // Both sides must read the very same files, once each per round.
+    const resolved = await Promise.all(seeded.urls.map((url) => store.localFile(url)));
+    if (resolved.some((file, i) => file !== seeded.files[i])) throw new Error('lookups resolve to other files than the bare reads');
+    const { first: lookups, second: bare, ratio: lookupRatio } = await timedPair(
+      async () => {
+        for (const url of seeded.urls) await fileSystem.readBytes(await store.localFile(url));
+      },
+      async () => {
+        for (const file of seeded.files) {
+          fs.statSync(file);
+          fs.readFileSync(file);
+        }
+      },
+    );
     console.log(`${PICTURES} cached pictures of 200 KB: local lookup + read ${lookups.toFixed(1)} ms, bare stat + read ${bare.toFixed(1)} ms`);
     console.log(`ratio: ${lookupRatio.toFixed(2)} (target ≤ 1.5) ${lookupRatio <= 1.5 ? 'met' : 'NOT met'}`);
 

@@ -73,7 +73,13 @@ export class NodeFileSystem implements FileSystem {
   }
 
   async readBytes(target: string): Promise<Uint8Array> {
-    return guardStorage(target, () => new Uint8Array(fs.readFileSync(target)));
+    return guardStorage(target, () => {
+      const bytes = fs.readFileSync(target);
+      // A large file's buffer is its own: a view spares copying it. A small one shares Node's pool and is copied out.
+      return bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
+        ? new Uint8Array(bytes.buffer, 0, bytes.byteLength)
+        : new Uint8Array(bytes);
+    });
   }
 
   async writeBytes(target: string, bytes: Uint8Array): Promise<void> {

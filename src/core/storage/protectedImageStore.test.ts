@@ -213,3 +213,76 @@ describe('readers and the chain', () => {
     await expect(rig.store.isProtected('K', url('x'))).rejects.toEqual(new LocalRecordFormatError('Invalid protected images'));
   });
 });
+
+describe('lookups after changes of the folder', () => {
+  const copyOf = (target: string) => `${rig.store.folder}/${protectedImageName(target)}`;
+
+  test.each([
+    ['the owner drops it', false, () => rig.store.prepare('K', [])],
+    ['a commit empties the set', false, () => rig.store.commit('K_pending', 'K', [], true)],
+    ['a cleanup finds nobody needs it', false, () => rig.store.cleanupUnreferenced(rig.store.folder, {})],
+    [
+      'it is evicted once its owner and pin are gone',
+      true,
+      async () => {
+        const release = rig.store.pin(url('life'));
+        await rig.store.commit('K_pending', 'K', [], true);
+        expect(await rig.store.findLocalFile(url('life'))).toBe(copyOf(url('life')));
+        release();
+        await rig.store.evict(url('life'));
+        await rig.store.maintenanceSettled();
+      },
+    ],
+  ])('a copy prepared and then gone (%s) is seen so by the next lookup', async (_, evicted, drop) => {
+    const image = url('life');
+    const cachedPath = rig.cache.put(image, 5);
+    expect(await rig.store.findLocalFile(image)).toBe(cachedPath);
+    await rig.store.prepare('K', [image]);
+    expect(await rig.store.findLocalFile(image)).toBe(copyOf(image));
+    expect(await rig.store.localFile(image)).toBe(copyOf(image));
+    await drop();
+    expect(copyExists(image)).toBe(false);
+    expect(await rig.store.findLocalFile(image)).toBe(evicted ? null : cachedPath);
+    if (evicted) rig.cache.put(image, 5);
+    await rig.store.prepare('K', [image]);
+    expect(await rig.store.localFile(image)).toBe(copyOf(image));
+  });
+
+  test('a copy whose removal failed is still found', async () => {
+    const image = url('stuck');
+    rig.cache.put(image, 5);
+    await rig.store.prepare('K', [image]);
+    expect(await rig.store.findLocalFile(image)).toBe(copyOf(image));
+    jest.spyOn(rig.fileSystem, 'remove').mockRejectedValueOnce(new Error('busy'));
+    await expect(rig.store.prepare('K', [])).rejects.toThrow('busy');
+    expect(copyExists(image)).toBe(true);
+    expect(await rig.store.findLocalFile(image)).toBe(copyOf(image));
+  });
+
+  test('a listing that overlapped a preparation is not kept', async () => {
+    const image = url('race');
+    rig.cache.put(image, 5);
+    const list = rig.fileSystem.list.bind(rig.fileSystem);
+    let listed!: () => void;
+    let open!: () => void;
+    const called = new Promise<void>((resolve) => {
+      listed = resolve;
+    });
+    const gate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    jest.spyOn(rig.fileSystem, 'list').mockImplementationOnce(async (dir) => {
+      const names = await list(dir);
+      listed();
+      await gate;
+      return names;
+    });
+    const first = rig.store.findLocalFile(image);
+    await called;
+    await rig.store.prepare('K', [image]);
+    open();
+    // Unsure of the names, that lookup looked at the file itself.
+    expect(await first).toBe(copyOf(image));
+    expect(await rig.store.findLocalFile(image)).toBe(copyOf(image));
+  });
+});

@@ -77,9 +77,18 @@ export interface ProtectedImageStoreDependencies {
   readonly cacheBudgetBytes?: number;
 }
 
-/** The protected copy's file name of a URL. */
+const nameMemoLimit = 2_048;
+const nameMemo = new Map<string, string>();
+
+/** The protected copy's file name of a URL (remembered: lookups would hash the same URLs over and over). */
 export function protectedImageName(url: string): string {
-  return uuidV5Url(url);
+  let name = nameMemo.get(url);
+  if (name === undefined) {
+    name = uuidV5Url(url);
+    if (nameMemo.size >= nameMemoLimit) nameMemo.delete(nameMemo.keys().next().value as string);
+    nameMemo.set(url, name);
+  }
+  return name;
 }
 
 export class ProtectedImageStore {
@@ -109,6 +118,14 @@ export class ProtectedImageStore {
   private overBudget = false;
   private lastPassEndMs: number | null = null;
   private cacheIndexOpened = false;
+  /**
+   * The folder's file names as this store last saw them, so that a lookup
+   * without a copy needs no stat; only this store changes the folder. Null
+   * until listed, and again after a change that failed.
+   */
+  private folderNames: Set<string> | null = null;
+  /** Counted before and after every change of the folder: a listing that overlapped one is not kept. */
+  private folderChanges = 0;
 
   constructor(deps: ProtectedImageStoreDependencies) {
     this.fileSystem = deps.fileSystem;
@@ -199,6 +216,52 @@ export class ProtectedImageStore {
     return joinPath(this.folder, protectedImageName(url));
   }
 
+  /** Applies a change of the folder's file `name` to the known names; a failed change forgets them. */
+  private async changeFolder(name: string, present: boolean, change: () => Promise<void> | void): Promise<void> {
+    this.folderChanges += 1;
+    try {
+      await change();
+    } catch (error) {
+      this.folderNames = null;
+      throw error;
+    } finally {
+      this.folderChanges += 1;
+    }
+    if (present) this.folderNames?.add(name);
+    else this.folderNames?.delete(name);
+  }
+
+  private renameIntoFolder(from: string, name: string): Promise<void> {
+    return this.changeFolder(name, true, () => this.fileSystem.renameSync(from, joinPath(this.folder, name)));
+  }
+
+  private removeFromFolder(name: string): Promise<void> {
+    return this.changeFolder(name, false, () => this.fileSystem.remove(joinPath(this.folder, name)));
+  }
+
+  /** The known names, listing the folder once; null when unknown (the listing failed or overlapped a change). */
+  private async knownFolderNames(): Promise<ReadonlySet<string> | null> {
+    if (this.folderNames) return this.folderNames;
+    const changes = this.folderChanges;
+    try {
+      const names = new Set(await this.fileSystem.list(this.folder));
+      if (changes === this.folderChanges) this.folderNames = names;
+      return this.folderNames;
+    } catch (error) {
+      logger.warn(`Protected image folder unlisted: ${errorTypeName(error)}`);
+      return null;
+    }
+  }
+
+  /** The URL's protected copy when it exists and is not empty. */
+  private async existingCopy(url: string): Promise<string | null> {
+    const name = protectedImageName(url);
+    const known = await this.knownFolderNames();
+    if (known && !known.has(name)) return null;
+    const copy = joinPath(this.folder, name);
+    return (await this.fileLength(copy)) > 0 ? copy : null;
+  }
+
   /** Length of a regular file, or 0 when there is none. */
   private async fileLength(path: string): Promise<number> {
     const stat = await this.fileSystem.stat(path);
@@ -241,7 +304,7 @@ export class ProtectedImageStore {
         sum += source.size;
         if (sum > this.budgetBytes) throw new ProtectedImageBudgetExceeded();
         await this.fileSystem.copy(cached.path, `${copy}.pending`);
-        this.fileSystem.renameSync(`${copy}.pending`, copy);
+        await this.renameIntoFolder(`${copy}.pending`, protectedImageName(url));
       }
       index[ownerKey] = names;
       await this.writeIndex(index);
@@ -280,7 +343,7 @@ export class ProtectedImageStore {
       const index = await this.readIndex();
       const name = protectedImageName(url);
       if (this.isPinned(url) || Object.values(index).some((names) => names.includes(name))) return;
-      await this.fileSystem.remove(this.copyPath(url));
+      await this.removeFromFolder(name);
     });
   }
 
@@ -295,8 +358,8 @@ export class ProtectedImageStore {
   async findLocalFile(url: string): Promise<string | null> {
     this.imagesServed = true;
     await this.waitForTail();
-    const copy = this.copyPath(url);
-    if ((await this.fileLength(copy)) > 0) return copy;
+    const copy = await this.existingCopy(url);
+    if (copy !== null) return copy;
     const cached = await this.cache.cachedFile(url);
     if (cached && (await this.fileLength(cached.path)) > 0) return cached.path;
     return null;
@@ -318,7 +381,8 @@ export class ProtectedImageStore {
           pinnedLeft = true;
           continue;
         }
-        await this.fileSystem.remove(path);
+        if (folder === this.folder) await this.removeFromFolder(name);
+        else await this.fileSystem.remove(path);
       }
       this.pinnedFileLeft = pinnedLeft;
     } finally {
@@ -349,8 +413,8 @@ export class ProtectedImageStore {
         if (found === null) throw new ProtectedImageStateError('Local image unavailable');
         return found;
       }
-      const copy = this.copyPath(url);
-      if ((await this.fileLength(copy)) > 0) return copy;
+      const copy = await this.existingCopy(url);
+      if (copy !== null) return copy;
       const cached = await this.cache.cachedFile(url);
       if (cached && cached.validUntilMs > this.clock.nowMs() && (await this.fileLength(cached.path)) > 0) return cached.path;
       return await this.counted(() => this.cache.getSingleFile(url));
@@ -393,7 +457,7 @@ export class ProtectedImageStore {
       const pending = `${copy}.pending`;
       try {
         await this.fileSystem.copy(file, pending);
-        this.fileSystem.renameSync(pending, copy);
+        await this.renameIntoFolder(pending, protectedImageName(url));
       } finally {
         if (await this.fileSystem.exists(pending)) await this.fileSystem.remove(pending);
       }

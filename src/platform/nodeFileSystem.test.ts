@@ -1,0 +1,22 @@
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { NodeFileSystem } from './nodeFileSystem';
+
+let root: string;
+
+beforeEach(() => {
+  root = fs.mkdtempSync(path.join(os.tmpdir(), 'node-fs-'));
+});
+
+afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
+
+test.each([0, 3, 300_000])('readBytes of %i bytes gives exactly the file, in a buffer of its own', async (size) => {
+  const file = path.join(root, 'f');
+  const data = Buffer.from(Array.from({ length: size }, (_, i) => i % 251));
+  fs.writeFileSync(file, data);
+  const bytes = await new NodeFileSystem(root).readBytes(file);
+  expect(bytes.constructor).toBe(Uint8Array);
+  expect(bytes.buffer.byteLength).toBe(size);
+  expect(Buffer.from(bytes).equals(data)).toBe(true);
+});
