@@ -1,1 +1,2 @@
 export { GlobalImageCacheManager, globalImageCacheSettings } from './globalImageCacheManager';
+export { VisibleImagePreparer, type VisibleImagePreparerOptions } from './visibleImagePreparer';
