@@ -7,7 +7,7 @@ import { debugLog } from '@/core/log';
 import { AppNetworkImage } from '@/core/storage/appNetworkImage';
 import { LocalRecordStore } from '@/core/storage/localRecordStore';
 import { ProtectedImageStore } from '@/core/storage/protectedImageStore';
-import { GlobalImageCacheManager } from '@/features/imaging';
+import { GlobalImageCacheManager, VisibleImagePreparer } from '@/features/imaging';
 import { errorTypeName } from '@/core/timeLimit';
 import { openConsentLink } from '@/features/miniapp';
 import { showCoinRewardToast } from '@/features/rewards';
@@ -40,6 +40,7 @@ import { preferencesFeedbackPurge, signedInAccountOf } from '@/session/savedAcco
 import { currentWarmUpChat, registerSessionCoreResets } from '@/session/sessionCore';
 import { warmUpSession } from '@/session/sessionWarmUp';
 import { SocialBindStore } from '@/session/socialBindStore';
+import { imagePreparerFactory } from '@/ui/images/VisibleImagePreparerScope';
 import { showGlobalToast } from '@/ui/toast/toast';
 import type { RootHooks } from './appRootState';
 import { installAppBinding } from './binding/webPointerFilter';
@@ -87,6 +88,7 @@ export function wireAppServices(platform: PlatformServices): void {
       }
     }),
   );
+  imagePreparerFactory.set((options) => new VisibleImagePreparer(options));
 
   // The session and the settings every request carries; they reach the client through a getter.
   const session = AuthSessionStore.shared.set(new AuthSessionStore(tokens, clock));

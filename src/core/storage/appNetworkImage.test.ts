@@ -64,6 +64,18 @@ describe('load', () => {
     expect(rig.cache.downloads).toEqual([url('c')]);
   });
 
+  test('a load that may download, asked while a local-only one of the same picture is pending, still downloads it', async () => {
+    rig.cache.network.set(url('f'), GOOD);
+    const local = images.load(url('f'), { localOnly: true });
+    const online = images.load(url('f'));
+    await expect(local).rejects.toThrow('Local image unavailable');
+    expect(await online).toBeTruthy();
+    expect(rig.cache.downloads).toEqual([url('f')]);
+    // The downloaded picture is the one shared from now on, local-only callers included.
+    expect(await images.load(url('f'), { localOnly: true })).toBe(await online);
+    expect(rig.cache.downloads).toEqual([url('f')]);
+  });
+
   test('damaged bytes are downloaded again once and the protected copy is replaced', async () => {
     rig.cache.put(url('d'), DAMAGED);
     await rig.store.prepare('K', [url('d')]);

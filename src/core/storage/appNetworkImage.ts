@@ -21,6 +21,8 @@ export class AppNetworkImage<T> {
   static readonly shared = new Shared<AppNetworkImage<unknown>>('AppNetworkImage');
   static readonly maxDecoded = 200;
   private readonly loads = new Map<string, Promise<DecodedImage<T>>>();
+  /** Pending loads that may not download; a load that may is not bound by their failure. */
+  private readonly localOnlyLoads = new WeakSet<Promise<DecodedImage<T>>>();
 
   constructor(
     private readonly store: ProtectedImageStore,
@@ -30,18 +32,30 @@ export class AppNetworkImage<T> {
   /** The decoded picture of the URL (pending loads and decoded pictures are shared). */
   load(url: string, options: LocalFileOptions = {}): Promise<T> {
     let pending = this.loads.get(url);
-    if (pending) {
+    if (pending && this.localOnlyLoads.has(pending) && !options.localOnly) {
+      // A picture missing on the device still comes from the network for this caller.
+      const local = pending;
+      pending = local.catch(() => this.loadFresh(url, options));
+      this.track(url, pending);
+    } else if (pending) {
       // Most recently used last, so the oldest goes first when the map is full.
       this.loads.delete(url);
     } else {
       pending = this.loadFresh(url, options);
-      pending.catch(() => {
-        if (this.loads.get(url) === pending) this.loads.delete(url);
-      });
+      if (options.localOnly) this.localOnlyLoads.add(pending);
+      this.track(url, pending);
     }
     this.loads.set(url, pending);
     this.trim();
     return pending.then((decoded) => decoded.image);
+  }
+
+  /** A failed load leaves the map, so that the next attempt starts anew. */
+  private track(url: string, pending: Promise<DecodedImage<T>>): void {
+    this.loads.delete(url);
+    pending.catch(() => {
+      if (this.loads.get(url) === pending) this.loads.delete(url);
+    });
   }
 
   private trim(): void {

@@ -84,6 +84,7 @@ describe('avatar view rules', () => {
 
   it.each([
     [40, 3, undefined, 120],
+    [200, 3, undefined, 512],
     [300, 3, undefined, 512],
     [0.1, 1, undefined, 1],
     [40, 3, 64, 64],

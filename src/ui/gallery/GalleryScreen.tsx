@@ -28,6 +28,7 @@ import { EmptyStateView, ListEndView, LoadingView } from '@/ui/states/EmptyState
 import { type Brightness, useBrightness } from '@/ui/theme/brightness';
 import { NetworkImagesSection } from './NetworkImagesSection';
 import { PaintersSection } from './PaintersSection';
+import { PreparedPicturesSection } from './PreparedPicturesSection';
 import { SheetsSection } from './SheetsSection';
 
 function initialBrightness(): Brightness {
@@ -78,6 +79,7 @@ function GalleryBody(): React.JSX.Element {
   const [pressCount, setPressCount] = useState(0);
   return (
     <>
+      <PreparedPicturesSection />
       <Section title="颜色">
         <View style={styles.row}>
           <Swatch name="弱化文字" color={mutedTextColor(brightness)} />

@@ -19,6 +19,11 @@ export interface SvgAssetProps {
   readonly testID?: string;
 }
 
+/** Whether the path names a drawing the app has (inlined markup or a Tabler icon). */
+export function svgAssetExists(path: string): boolean {
+  return svgAssetMarkup[path.trim()] !== undefined || iconNameOfAsset(path) !== undefined;
+}
+
 /**
  * An SVG asset of the app. SVG files under assets/ are inlined as markup by
  * scripts/generate-svg-assets.mjs (the one way SVG assets reach native and

@@ -1,0 +1,79 @@
+import { Image, ImageRef } from 'expo-image';
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { PixelRatio, StyleSheet, View } from 'react-native';
+import { cssColor } from '@/ui/color/color';
+import { brokenImageIcon } from '@/ui/icons/TablerIcon';
+import { useBrightness } from '@/ui/theme/brightness';
+import { AppImageSource, appImageSource, appImageStreams } from './appImageStreams';
+import type { ImagePreparer } from './imagePreparation';
+import { resolveImageSource } from './imageSources';
+import { PreparedImageConfig, PreparedImageViewState } from './preparedImageState';
+import type { RemoteImageProps } from './RemoteImage';
+import { remoteImageDecodeDimensions } from './remoteImageRules';
+
+export interface PreparedImageViewProps {
+  readonly preparer: ImagePreparer;
+  /** The plain image it stands for; its URL is the primary picture. */
+  readonly image: RemoteImageProps;
+  readonly onImage?: (image: unknown) => void;
+  /** Tried once when the primary picture fails. */
+  readonly fallbackUrl?: string;
+  readonly onFallback?: () => void;
+}
+
+const contentFit = { cover: 'cover', contain: 'contain', fill: 'fill', fitWidth: 'contain', fitHeight: 'contain' } as const;
+
+/**
+ * An image view below a preparer: it resolves its picture itself and tells
+ * the preparer whether it is ready, so a page can wait for its visible
+ * pictures before it shows.
+ */
+export function PreparedImageView({ preparer, image, onImage, fallbackUrl, onFallback }: PreparedImageViewProps): React.JSX.Element {
+  const { width, height, fit = 'cover', alignment = 'center', testID = 'prepared_image' } = image;
+  const brightness = useBrightness();
+  const decode = remoteImageDecodeDimensions({ width, height, cacheWidth: image.cacheWidth, pixelRatio: PixelRatio.get() || 2 });
+  const sourceOf = (path: string) => appImageSource(path, resolveImageSource(path, { brightness, ...decode }));
+  const config: PreparedImageConfig<AppImageSource> = {
+    preparer,
+    primary: sourceOf(image.url),
+    fallback: fallbackUrl !== undefined ? sourceOf(fallbackUrl) : undefined,
+    hasErrorView: image.errorView !== undefined,
+    onImage,
+    onFallback,
+  };
+  const [state] = useState(() => new PreparedImageViewState(appImageStreams, config));
+  useSyncExternalStore(state.subscribe, () => state.version);
+  const box = useRef<View>(null);
+
+  useEffect(() => {
+    state.mount();
+    return () => state.unmount();
+  }, [state]);
+  useEffect(() => state.update(config));
+
+  const background = image.backgroundColor ? cssColor(image.backgroundColor) : 'transparent';
+  const frame = state.frame;
+  return (
+    <View
+      ref={box}
+      testID={testID}
+      onLayout={() => box.current?.measureInWindow((x, y, w, h) => state.setRect({ x, y, width: w, height: h }))}
+      style={[styles.centred, { width, height, backgroundColor: background }]}
+    >
+      {state.shownError !== undefined ? (
+        <View testID={`${testID}_error`}>{image.errorView ?? brokenImageIcon(image.errorIconColor, image.errorIconSize ?? 22)}</View>
+      ) : frame ? (
+        <Image
+          source={frame.image as ImageRef}
+          style={StyleSheet.absoluteFill}
+          contentFit={contentFit[fit]}
+          contentPosition={alignment === 'topCenter' ? 'top center' : 'center'}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+});

@@ -1,0 +1,23 @@
+import React, { useContext } from 'react';
+import { Shared } from '@/core/shared';
+import type { ImagePreparer } from './imagePreparation';
+
+const PreparerContext = React.createContext<ImagePreparer | null>(null);
+
+/** Hands a preparer to the image views below; they re-render only when it is another preparer. */
+export function VisibleImagePreparerScope({ preparer, children }: { preparer: ImagePreparer; children: React.ReactNode }): React.JSX.Element {
+  return <PreparerContext.Provider value={preparer}>{children}</PreparerContext.Provider>;
+}
+
+/** The preparer of the nearest scope above, or none. */
+export function useVisibleImagePreparer(): ImagePreparer | null {
+  return useContext(PreparerContext);
+}
+
+export interface ImagePreparerOptions {
+  readonly localOnly?: boolean;
+  readonly failOnImageError?: boolean;
+}
+
+/** Makes preparers for views of this floor that cannot name the preparer's class (the gallery); the wiring fills it. */
+export const imagePreparerFactory = new Shared<(options: ImagePreparerOptions) => ImagePreparer>('imagePreparerFactory');

@@ -1,0 +1,62 @@
+/** A view's rectangle in window coordinates, as `measureInWindow` gives it. */
+export interface WindowRect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** One image view taking part in a preparation. */
+export interface ImagePreparationEntry {
+  /** Identity, what it shows, where, how big and whether ready, joined by ":". */
+  key(): string;
+  /** False until laid out with a positive size; then whether it and the region share a positive area. */
+  overlaps(region: WindowRect): boolean;
+  isReady(): boolean;
+  /** Stops the entry's pending work. */
+  cancel(): void;
+}
+
+/** What the image views below a preparer read and tell it. */
+export interface ImagePreparer {
+  /** Pictures come from the device only (protected copies, disk cache), never from the network. */
+  readonly localOnly: boolean;
+  /** A failed picture with an error view counts as ready (showing the error) instead of holding the page back. */
+  readonly failOnImageError: boolean;
+  /** Cancelled; a stopped preparer never becomes ready again. */
+  readonly stopped: boolean;
+  readonly entries: ReadonlySet<ImagePreparationEntry>;
+  register(entry: ImagePreparationEntry): void;
+  unregister(entry: ImagePreparationEntry): void;
+  /** Forgets the stored layout signature, so the preparer measures again. */
+  clearSignature(): void;
+}
+
+/** Whether two rectangles share a positive area (touching edges do not count). */
+export function rectsOverlap(a: WindowRect, b: WindowRect): boolean {
+  if (!(a.width > 0 && a.height > 0 && b.width > 0 && b.height > 0)) return false;
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+let nextEntryId = 1;
+
+/** An identity number for a new entry. */
+export function newEntryId(): number {
+  return nextEntryId++;
+}
+
+/** A short stable hash of a text (FNV-1a), for entry keys. */
+export function textHash(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return (hash >>> 0).toString(16);
+}
+
+/** The entry key: identity, content hash, position, size and readiness. */
+export function entryKey(id: number, contentHash: string, rect: WindowRect | null, ready: boolean): string {
+  const place = rect ? `${rect.x},${rect.y}:${rect.width}x${rect.height}` : '-:-';
+  return [id, contentHash, place, ready].join(':');
+}

@@ -1,0 +1,209 @@
+import { Observable } from '@/core/observable';
+import { entryKey, ImagePreparationEntry, ImagePreparer, newEntryId, rectsOverlap, textHash, WindowRect } from './imagePreparation';
+
+/** A decoded picture held by a view until it gives it up. */
+export interface ImageFrame {
+  readonly image: unknown;
+  release(): void;
+}
+
+export interface ImageStreamListener {
+  onImage(frame: ImageFrame): void;
+  onError(error: unknown): void;
+}
+
+/** The frames of one picture; listeners added late still get the picture. */
+export interface ImageStream {
+  addListener(listener: ImageStreamListener): void;
+  removeListener(listener: ImageStreamListener): void;
+}
+
+/** A picture to prepare, with the key that names what it shows. */
+export interface PreparedSource {
+  readonly key: string;
+}
+
+/** Turns sources into streams; local-only streams come from the device alone. */
+export interface ImageStreamLoader<S extends PreparedSource> {
+  /** Keeps the picture's protected copy while the view holds it; none for pictures that have none. */
+  pin(source: S): (() => void) | null;
+  stream(source: S, options: { localOnly: boolean }): Promise<ImageStream>;
+}
+
+export interface PreparedImageConfig<S extends PreparedSource> {
+  readonly preparer: ImagePreparer;
+  readonly primary: S;
+  readonly fallback?: S;
+  /** The view has an error view to show a final error with. */
+  readonly hasErrorView: boolean;
+  readonly onImage?: (image: unknown) => void;
+  readonly onFallback?: () => void;
+}
+
+/**
+ * The state of an image view under a preparer: it resolves its own stream so
+ * the preparer can tell when the picture is decoded. Every drop of the stream
+ * raises the generation, which makes older resolutions and listeners stale.
+ */
+export class PreparedImageViewState<S extends PreparedSource> extends Observable implements ImagePreparationEntry {
+  readonly id = newEntryId();
+  private stream: ImageStream | null = null;
+  private listener: ImageStreamListener | null = null;
+  private resolving = false;
+  private pinRelease: (() => void) | null = null;
+  private generation = 0;
+  private usingFallback = false;
+  private mounted = false;
+  private rect: WindowRect | null = null;
+  private heldFrame: ImageFrame | null = null;
+  private shown: unknown = undefined;
+  private deferred: unknown = undefined;
+
+  constructor(
+    private readonly loader: ImageStreamLoader<S>,
+    private config: PreparedImageConfig<S>,
+  ) {
+    super();
+  }
+
+  get frame(): ImageFrame | null {
+    return this.heldFrame;
+  }
+
+  /** The error the view shows; set only when the preparer accepts errors. */
+  get shownError(): unknown {
+    return this.shown;
+  }
+
+  /** An error kept without showing, so the view stays not ready. */
+  get deferredError(): unknown {
+    return this.deferred;
+  }
+
+  get source(): S {
+    return this.usingFallback && this.config.fallback ? this.config.fallback : this.config.primary;
+  }
+
+  get isListening(): boolean {
+    return this.stream !== null || this.listener !== null;
+  }
+
+  mount(): void {
+    this.mounted = true;
+    this.config.preparer.register(this);
+    void this.resolve();
+  }
+
+  unmount(): void {
+    this.mounted = false;
+    this.config.preparer.unregister(this);
+    this.dropStream();
+  }
+
+  /** A new configuration; another picture starts anew from its primary source. */
+  update(config: PreparedImageConfig<S>): void {
+    const previous = this.config;
+    this.config = config;
+    if (previous.preparer !== config.preparer && this.mounted) {
+      previous.preparer.unregister(this);
+      config.preparer.register(this);
+    }
+    if (previous.primary.key !== config.primary.key || previous.fallback?.key !== config.fallback?.key) {
+      config.preparer.clearSignature();
+      this.dropStream();
+      this.usingFallback = false;
+      this.notify();
+    }
+    if (this.mounted) void this.resolve();
+  }
+
+  setRect(rect: WindowRect): void {
+    this.rect = rect;
+  }
+
+  async resolve(): Promise<void> {
+    const { preparer } = this.config;
+    if (this.stream || this.resolving || preparer.stopped) return;
+    this.resolving = true;
+    const g = this.generation;
+    const source = this.source;
+    try {
+      this.pinRelease?.();
+      this.pinRelease = this.loader.pin(source);
+      const stream = await this.loader.stream(source, { localOnly: preparer.localOnly });
+      if (!this.mounted || this.generation !== g || this.config.preparer.stopped) return;
+      const listener: ImageStreamListener = {
+        onImage: (frame) => this.onImage(g, frame),
+        onError: (error) => this.onError(g, error),
+      };
+      this.stream = stream;
+      this.listener = listener;
+      stream.addListener(listener);
+    } catch (error) {
+      if (this.mounted && this.generation === g) this.onError(g, error);
+    } finally {
+      if (this.generation === g) this.resolving = false;
+    }
+  }
+
+  private onImage(g: number, frame: ImageFrame): void {
+    if (!this.mounted || g !== this.generation) {
+      frame.release();
+      return;
+    }
+    this.heldFrame?.release();
+    this.heldFrame = frame;
+    this.config.onImage?.(frame.image);
+    this.notify();
+  }
+
+  private onError(g: number, error: unknown): void {
+    if (!this.mounted || g !== this.generation) return;
+    const { preparer, fallback } = this.config;
+    if (!this.usingFallback && fallback) {
+      this.config.onFallback?.();
+      this.dropStream();
+      this.usingFallback = true;
+      preparer.clearSignature();
+      this.notify();
+      void this.resolve();
+      return;
+    }
+    if (preparer.failOnImageError && !preparer.localOnly && this.config.hasErrorView) {
+      this.shown = error ?? new Error('image failed');
+      this.notify();
+    } else {
+      this.deferred = error ?? new Error('image failed');
+    }
+  }
+
+  dropStream(): void {
+    this.pinRelease?.();
+    this.pinRelease = null;
+    this.generation += 1;
+    this.resolving = false;
+    if (this.stream && this.listener) this.stream.removeListener(this.listener);
+    this.stream = null;
+    this.listener = null;
+    this.heldFrame?.release();
+    this.heldFrame = null;
+    this.shown = undefined;
+    this.deferred = undefined;
+  }
+
+  cancel(): void {
+    this.dropStream();
+  }
+
+  isReady(): boolean {
+    return this.heldFrame !== null || this.shown !== undefined;
+  }
+
+  overlaps(region: WindowRect): boolean {
+    return this.mounted && this.rect !== null && rectsOverlap(this.rect, region);
+  }
+
+  key(): string {
+    return entryKey(this.id, textHash(this.source.key), this.rect, this.isReady());
+  }
+}
