@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { AppNetworkImage } from '@/core/storage/appNetworkImage';
 import type { ImagePreparationEntry, ImagePreparer } from './imagePreparation';
@@ -38,7 +38,7 @@ const full = 'https://cdn.example.com/p.jpg';
 describe('DimmedImage and PreparableVectorImage', () => {
   afterEach(() => AppNetworkImage.shared.clear());
 
-  it('without a scope are the plain views and register nowhere', () => {
+  it('without a scope are the plain views and register nowhere', async () => {
     installLoader();
     render(
       <>
@@ -48,6 +48,9 @@ describe('DimmedImage and PreparableVectorImage', () => {
     );
     expect(screen.getByTestId('remote_image_placeholder')).toBeTruthy();
     expect(screen.queryByTestId('reload_entry')).toBeNull();
+    // The plain view still takes its picture from the app's loader.
+    await waitFor(() => expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: `decoded:${small}` }));
+    await act(async () => undefined);
   });
 
   it('below a local-only scope register, load from the device and fall back to the full picture', async () => {
@@ -66,6 +69,7 @@ describe('DimmedImage and PreparableVectorImage', () => {
       { url: full, localOnly: true },
     ]);
     expect([...scope.entries].map((e) => e.isReady())).toEqual([true, true, false]);
+    await act(async () => undefined);
     unmount();
     expect(scope.entries.size).toBe(0);
   });
