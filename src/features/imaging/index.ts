@@ -3,3 +3,4 @@ export { compressImageFile, makeThumbnail, compressPresets, type QelCompressPres
 export { requestPermissionWithExplanation, showPermissionExplanationSheet, permissionTexts } from './picker/permissionExplanation';
 export type { PhotoPickResult } from './picker/photoPickerState';
 export { pickImagesFromSystem, type QelImagePickerResult, type QelImagePickerStatus } from './picker/systemImagePicking';
+export { pickerPlatform, openAppSettingsPage, type PickerPlatform } from './picker/pickerPlatform';
