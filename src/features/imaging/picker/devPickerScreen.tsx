@@ -1,11 +1,12 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { debugLog } from '@/core/log';
 import { ApiClient } from '@/net/apiClient';
 import type { PictureFile } from '@/platform/imageFiles';
 import { UploadApi } from '@/features/composer';
 import { BrightnessProvider } from '@/ui/theme/brightness';
-import { compressImageFile, makeThumbnail } from '../files/compressionPresets';
+import { compressImageFile, compressPresets, makeThumbnail } from '../files/compressionPresets';
 import { pickerPlatform } from './pickerPlatform';
 import { PhotoPickerState, type PhotoPickResult } from './photoPickerState';
 import { PhotoPickerView } from './PhotoPickerView';
@@ -18,7 +19,39 @@ interface Prepared {
   readonly url: string | null;
 }
 
-const dark = typeof location !== 'undefined' && new URLSearchParams(location.search).get('dark') === '1';
+/**
+ * The bench's hooks (with "?bench=1"): one post compression of a picture
+ * through the app's path, and the same through the bare manipulator calls,
+ * each answering its milliseconds.
+ */
+function installBenchHooks(): void {
+  const { media, files } = pickerPlatform.get();
+  const hooks = {
+    app: async (blob: Blob) => {
+      const started = performance.now();
+      const input = { path: files.tempPath('/bench_', '.jpg') };
+      await files.writeBlob(input.path, blob);
+      const output = await compressImageFile({ files, compressor: media.compressor }, input, 'content');
+      await files.remove(output.path);
+      await files.remove(input.path);
+      return performance.now() - started;
+    },
+    bare: async (blob: Blob, width: number, height: number) => {
+      const started = performance.now();
+      const uri = URL.createObjectURL(blob);
+      const image = await ImageManipulator.manipulate(uri).resize({ width, height }).renderAsync();
+      const saved = await image.saveAsync({ format: SaveFormat.WEBP, compress: compressPresets.content.quality / 100 });
+      await (await fetch(saved.uri)).blob();
+      URL.revokeObjectURL(uri);
+      return performance.now() - started;
+    },
+  };
+  Object.assign(globalThis, { qelPickerBench: hooks });
+}
+
+const query = typeof location !== 'undefined' ? new URLSearchParams(location.search) : null;
+const dark = query?.get('dark') === '1';
+
 
 /**
  * The picker in return mode, then each picked photo compressed for a post,
@@ -46,6 +79,7 @@ export function DevPickerScreen(): React.JSX.Element {
     });
   });
   useEffect(() => {
+    if (query?.get('bench') === '1') installBenchHooks();
     void state.start();
     return () => state.dispose();
   }, [state]);
