@@ -12,3 +12,4 @@ registerDevScreen('/dev/refresh', () => pages().then((m) => m.DevRefreshScreen))
 registerDevScreen('/dev/routes', () => pages().then((m) => m.DevRoutesScreen));
 registerDevScreen('/dev/gallery', () => pages().then((m) => m.GalleryScreen));
 registerDevScreen('/dev/shell', () => pages().then((m) => m.ShellDevScreen));
+registerDevScreen('/dev/picker', () => pages().then((m) => m.DevPickerScreen));

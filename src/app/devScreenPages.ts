@@ -4,3 +4,4 @@ export { DevRefreshScreen } from '@/ui/refresh/devRefreshScreen';
 export { DevRoutesScreen } from '@/ui/routes/devRoutesScreen';
 export { GalleryScreen } from '@/ui/gallery/GalleryScreen';
 export { ShellDevScreen } from './shell/ShellDevScreen';
+export { DevPickerScreen } from '@/features/imaging/picker/devPickerScreen';

@@ -7,7 +7,7 @@ import { debugLog } from '@/core/log';
 import { AppNetworkImage } from '@/core/storage/appNetworkImage';
 import { LocalRecordStore } from '@/core/storage/localRecordStore';
 import { ProtectedImageStore } from '@/core/storage/protectedImageStore';
-import { GlobalImageCacheManager, VisibleImagePreparer } from '@/features/imaging';
+import { GlobalImageCacheManager, pickerPlatform, VisibleImagePreparer } from '@/features/imaging';
 import { errorTypeName } from '@/core/timeLimit';
 import { openConsentLink } from '@/features/miniapp';
 import { showCoinRewardToast } from '@/features/rewards';
@@ -20,6 +20,9 @@ import { TokenManager } from '@/net/tokenManager';
 import { TokenStore } from '@/net/tokenStore';
 import { WebSocketManager, type SocketConstructor } from '@/net/webSocketManager';
 import { appPlatform, type PlatformServices } from '@/platform';
+import { HmosPlatformBridge } from '@/platform/hmosPlatformBridge';
+import { ImageFiles } from '@/platform/imageFiles';
+import { createMediaPlatform } from '@/platform/media';
 import { appPlatformName, loadAppVersion } from '@/platform/appVersion';
 import { ChannelNames, platformChannel } from '@/platform/channels';
 import { installAuthBounceDialog } from '@/session/authBounceDialog';
@@ -89,6 +92,23 @@ export function wireAppServices(platform: PlatformServices): void {
     }),
   );
   imagePreparerFactory.set((options) => new VisibleImagePreparer(options));
+
+  // Picked pictures: temporary files (in memory on the web), the platform's library and pickers.
+  const web = Platform.OS === 'web';
+  const imageFiles = new ImageFiles({
+    fileSystem,
+    clock,
+    memoryTemp: web,
+    uriParts: !web,
+    fetchBlob: async (uri) => (await fetch(uri)).blob(),
+    createObjectUrl: (blob) => URL.createObjectURL(blob),
+    revokeObjectUrl: (url) => URL.revokeObjectURL(url),
+  });
+  pickerPlatform.set({
+    files: imageFiles,
+    media: createMediaPlatform(imageFiles),
+    bridge: new HmosPlatformBridge(platformChannel(ChannelNames.hmosPlatform), Platform.OS),
+  });
 
   // The session and the settings every request carries; they reach the client through a getter.
   const session = AuthSessionStore.shared.set(new AuthSessionStore(tokens, clock));

@@ -9,6 +9,7 @@ import type { InAppWebRouteParams } from '@/features/miniapp/InAppWebPage';
 import { showToast } from '@/ui/toast/toast';
 import { lazyPage, lazyPopupRoute } from '@/ui/routes/lazyPage';
 import type { PopupRouteParams } from '@/ui/routes/popupContent';
+import type { ResultRouteParams } from '@/ui/routes/routeResult';
 import { popupRouteOptions, standardPageOptions, swipeBackPageOptions } from '@/ui/routes/routeOptions';
 import { LazySwipeBackScreen } from '@/ui/routes/LazySwipeBackScreen';
 import { RouteTickerMode } from '@/ui/routes/routeTickerMode';
@@ -25,6 +26,10 @@ export type RootStackParams = {
   SideDrawer: PopupRouteParams;
   HtmlContent: HtmlContentRouteParams;
   InAppWeb: InAppWebRouteParams;
+  PhotoPicker: ResultRouteParams;
+  PhotoPreview: ResultRouteParams;
+  ImageEditor: undefined;
+  Camera: undefined;
 };
 
 const Stack = createStackNavigator<RootStackParams>();
@@ -37,6 +42,11 @@ const ActivityDetailPage = lazyPage(() => placeholders().then((m) => m.ActivityD
 const CampHomePage = lazyPage(() => placeholders().then((m) => m.CampHomePlaceholder));
 const HtmlContentPage = lazyPage(() => import('@/features/miniapp/HtmlContentPage').then((m) => m.HtmlContentRoute));
 const InAppWebPage = lazyPage(() => import('@/features/miniapp/InAppWebPage').then((m) => m.InAppWebRoute));
+const pickerRoutes = () => import('@/features/imaging/picker/pickerRoutes');
+const PhotoPickerPage = lazyPage(() => pickerRoutes().then((m) => m.PhotoPickerRoute));
+const PhotoPreviewPage = lazyPage(() => pickerRoutes().then((m) => m.PhotoPreviewRoute));
+const ImageEditorPage = lazyPage(() => placeholders().then((m) => m.ImageEditorPlaceholder));
+const CameraPage = lazyPage(() => placeholders().then((m) => m.CameraPlaceholder));
 const popupScreens = () => import('@/ui/routes/popupRouteScreens');
 const CommentSheetPopup = lazyPopupRoute(() => popupScreens().then((m) => m.CommentSheetScreen));
 const SideDrawerPopup = lazyPopupRoute(() => popupScreens().then((m) => m.SideDrawerScreen));
@@ -97,6 +107,10 @@ export function RootStackNavigator({
           options={swipeBackPageOptions(swipeState)}
           layout={swipeBackLayout}
         />
+        <Stack.Screen name="PhotoPicker" component={PhotoPickerPage} />
+        <Stack.Screen name="PhotoPreview" component={PhotoPreviewPage} />
+        <Stack.Screen name="ImageEditor" component={ImageEditorPage} />
+        <Stack.Screen name="Camera" component={CameraPage} />
       </Stack.Navigator>
     </SwipeNavigatorContext.Provider>
   );

@@ -4,3 +4,4 @@ export { requestPermissionWithExplanation, showPermissionExplanationSheet, permi
 export type { PhotoPickResult } from './picker/photoPickerState';
 export { pickImagesFromSystem, type QelImagePickerResult, type QelImagePickerStatus } from './picker/systemImagePicking';
 export { VisibleImagePreparer, type VisibleImagePreparerOptions } from './visibleImagePreparer';
+export { pickerPlatform, openAppSettingsPage, type PickerPlatform } from './picker/pickerPlatform';

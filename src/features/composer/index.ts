@@ -1,0 +1,1 @@
+export { UploadApi, type UploadedImage, type UploadImageOptions } from './publish/uploadApi';

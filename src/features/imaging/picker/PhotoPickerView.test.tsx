@@ -1,0 +1,175 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PlatformChannel } from '@/platform/channels';
+import { HmosPlatformBridge } from '@/platform/hmosPlatformBridge';
+import { libraryEntries, ScriptedPhotoLibrary, ScriptedSystemPicker } from '@/platform/mediaFakes';
+import { DarkThemeScope } from '@/ui/theme/DarkThemeScope';
+import { PhotoPickerState } from './photoPickerState';
+import { PhotoPickerView } from './PhotoPickerView';
+import { PhotoPreviewPage } from './PhotoPreviewPage';
+
+function rig(library: ScriptedPhotoLibrary | null, osName = 'android') {
+  const picker = new ScriptedSystemPicker();
+  const toasts: string[] = [];
+  const state = new PhotoPickerState({
+    library,
+    systemPicker: picker,
+    bridge: new HmosPlatformBridge(new PlatformChannel('unbound'), osName),
+    fileExists: async () => true,
+    explain: async () => true,
+    toast: (text) => toasts.push(text),
+    debug: () => {},
+    deliver: () => {},
+    close: () => {},
+  });
+  const openSettings = jest.fn();
+  const openPreview = jest.fn();
+  render(<PhotoPickerView state={state} onBack={() => {}} onOpenPreview={openPreview} onOpenCamera={() => {}} onOpenSettings={openSettings} />);
+  return { state, picker, toasts, openSettings, openPreview };
+}
+
+function twoAlbums(): ScriptedPhotoLibrary {
+  const library = new ScriptedPhotoLibrary();
+  library.addAlbum({ id: 'all', name: 'Recents' }, libraryEntries('a', 12));
+  library.addAlbum({ id: 'shots', name: 'Screenshots' }, libraryEntries('s', 3));
+  library.addAlbum({ id: 'empty', name: 'Camera Roll' }, []);
+  return library;
+}
+
+/** Starts the page and lets the thumbnails it asked for arrive. */
+async function start(state: PhotoPickerState): Promise<void> {
+  await act(() => state.start());
+  await act(async () => undefined);
+}
+
+const badge = (index: number) => screen.getByTestId(`photo_tile_${index}_badge`);
+
+describe('the in-app picker page', () => {
+  it('numbers the selected photos in their badges, renumbers on removal and refuses a tenth', async () => {
+    const { state, toasts } = rig(twoAlbums());
+    await start(state);
+    expect(screen.getByText('最近项目')).toBeTruthy();
+    expect(screen.getByText('拍照')).toBeTruthy();
+    for (const index of [4, 0, 7]) fireEvent.press(badge(index));
+    expect(screen.getByTestId('photo_tile_4_badge')).toHaveTextContent('1');
+    expect(screen.getByTestId('photo_tile_0_badge')).toHaveTextContent('2');
+    expect(screen.getByTestId('photo_tile_7_badge')).toHaveTextContent('3');
+    fireEvent.press(badge(4));
+    expect(badge(4)).toHaveTextContent('');
+    expect(badge(0)).toHaveTextContent('1');
+    expect(badge(7)).toHaveTextContent('2');
+    for (const index of [1, 2, 3, 5, 6, 8, 9]) fireEvent.press(badge(index));
+    expect(toasts).toEqual([]);
+    expect(badge(9)).toHaveTextContent('9');
+    fireEvent.press(badge(10));
+    expect(toasts).toEqual(['最多选择9张照片']);
+    expect(badge(10)).toHaveTextContent('');
+    expect(screen.getByTestId('photo_picker_next')).toBeEnabled();
+  });
+
+  it('lists the albums with their names and counts, and switches the grid while keeping the selection', async () => {
+    const { state } = rig(twoAlbums());
+    await start(state);
+    fireEvent.press(badge(0));
+    fireEvent.press(screen.getByTestId('photo_picker_title'));
+    expect(screen.getByTestId('album_row_shots')).toHaveTextContent('截屏3');
+    expect(screen.getByTestId('album_row_empty')).toHaveTextContent('Camera Roll0');
+    await act(async () => fireEvent.press(screen.getByTestId('album_row_shots')));
+    expect(screen.queryByTestId('album_row_shots')).toBeNull();
+    expect(screen.getByText('截屏')).toBeTruthy();
+    expect(screen.getByTestId('photo_tile_2')).toBeTruthy();
+    expect(screen.queryByTestId('photo_tile_3')).toBeNull();
+    expect(state.selection.map((entry) => entry.id)).toEqual(['a0']);
+  });
+
+  it('asks for the settings when access is refused', async () => {
+    const library = twoAlbums();
+    library.authorizationStatus = 'denied';
+    library.grantOnRequest = 'denied';
+    const { state, openSettings } = rig(library);
+    await start(state);
+    fireEvent.press(screen.getByText('请在系统设置中允许访问相册'));
+    expect(openSettings).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('photo_picker_next')).toBeDisabled();
+  });
+
+  it('offers "重新选择" when the system picker is unavailable, and it picks again', async () => {
+    const { state, picker } = rig(null);
+    picker.next = { status: 'unavailable', paths: [] };
+    await start(state);
+    expect(screen.getByText('系统选图暂不可用')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('重新选择')));
+    expect(picker.calls).toEqual([9, 9]);
+  });
+
+  it('opens the preview at the tapped photo', async () => {
+    const { state, openPreview } = rig(twoAlbums());
+    await start(state);
+    fireEvent.press(screen.getByTestId('photo_tile_5'));
+    expect(openPreview).toHaveBeenCalledWith(5);
+  });
+});
+
+describe('the preview', () => {
+  it('shows its place, toggles the shown photo through the picker and goes on', async () => {
+    const library = new ScriptedPhotoLibrary();
+    library.addAlbum({ id: 'all', name: '' }, libraryEntries('a', 40));
+    const state = new PhotoPickerState({
+      library,
+      systemPicker: new ScriptedSystemPicker(),
+      bridge: new HmosPlatformBridge(new PlatformChannel('unbound'), 'android'),
+      fileExists: async () => true,
+      explain: async () => true,
+      toast: () => {},
+      debug: () => {},
+      deliver: () => {},
+      close: () => {},
+    });
+    await state.start();
+    const next = jest.fn();
+    const loadFile = jest.fn(async () => 'file:///library/a2.jpg');
+    render(
+      <DarkThemeScope>
+        <PhotoPreviewPage
+          entries={state.entries}
+          initialIndex={2}
+          selectionOrder={(entry) => state.selectionOrder(entry)}
+          onToggle={(entry) => state.toggleSelection(entry)}
+          onNext={next}
+          onClose={() => {}}
+          loadFile={loadFile}
+        />
+      </DarkThemeScope>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByTestId('photo_preview_position')).toHaveTextContent('3 / 40');
+    const check = screen.getByTestId('photo_preview_check');
+    expect(check).not.toBeChecked();
+    fireEvent.press(check);
+    expect(check).toBeChecked();
+    expect(state.selection.map((entry) => entry.id)).toEqual(['a2']);
+    fireEvent.press(check);
+    expect(check).not.toBeChecked();
+    expect(state.selection).toEqual([]);
+    fireEvent.press(screen.getByText('下一步'));
+    expect(next).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [-3, '1 / 5'],
+    [99, '5 / 5'],
+  ])('holds the initial index %d within the list', async (initialIndex, place) => {
+    render(
+      <PhotoPreviewPage
+        entries={libraryEntries('b', 5)}
+        initialIndex={initialIndex}
+        selectionOrder={() => null}
+        onToggle={() => {}}
+        onNext={() => {}}
+        onClose={() => {}}
+        loadFile={async () => null}
+      />,
+    );
+    await act(async () => undefined);
+    expect(screen.getByTestId('photo_preview_position')).toHaveTextContent(place);
+  });
+});
