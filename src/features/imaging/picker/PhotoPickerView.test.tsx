@@ -35,10 +35,13 @@ function twoAlbums(): ScriptedPhotoLibrary {
   return library;
 }
 
-/** Starts the page and lets the thumbnails it asked for arrive. */
+/** Lets a list render its cells: it does so in batches on a short timer. */
+const settleList = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+
+/** Starts the page and lets the thumbnails it asked for arrive, and the grid lay out its cells. */
 async function start(state: PhotoPickerState): Promise<void> {
   await act(() => state.start());
-  await act(async () => undefined);
+  await settleList();
 }
 
 const badge = (index: number) => screen.getByTestId(`photo_tile_${index}_badge`);
@@ -140,7 +143,7 @@ describe('the preview', () => {
         />
       </DarkThemeScope>,
     );
-    await act(async () => undefined);
+    await settleList();
     expect(screen.getByTestId('photo_preview_position')).toHaveTextContent('3 / 40');
     const check = screen.getByTestId('photo_preview_check');
     expect(check).not.toBeChecked();
@@ -169,7 +172,7 @@ describe('the preview', () => {
         loadFile={async () => null}
       />,
     );
-    await act(async () => undefined);
+    await settleList();
     expect(screen.getByTestId('photo_preview_position')).toHaveTextContent(place);
   });
 });
