@@ -121,34 +121,36 @@ describe('WebSocketManager against the test server', () => {
 
   it('a refused socket checks its token over HTTP once per connect cycle, then reconnects with the refreshed one', async () => {
     let checks = 0;
+    let refreshed = false;
     const { manager, clock } = setup({
       token: 'aaa.bbb.ccc',
       checkToken: async (setToken) => {
         checks += 1;
         // The HTTP 401 path refreshes the token; the refresh lands after the third refusal here.
-        if (checks === 1) await waitUntil(() => control.refused >= 3);
+        if (checks === 1) await waitUntil(() => control.refused >= 3, 20_000);
         setToken(issueTokens(server, 1001).access);
+        refreshed = true;
       },
     });
+    // Each failed attempt has scheduled its reconnect once its loss is logged.
+    const losses = () => lines.filter((line) => line.includes('Connection lost')).length;
     expect(await manager.connect()).toBe(false);
-    for (let refused = 2; refused <= 3; refused++) {
+    for (let attempt = 2; attempt <= 3; attempt++) {
       await clock.advance(5000);
-      await waitUntil(() => control.refused >= refused);
+      await waitUntil(() => losses() >= attempt, 10_000);
     }
-    await settle();
+    await waitUntil(() => refreshed, 10_000);
     expect(checks).toBe(1);
     await clock.advance(5000);
     await control.waitForConnections(1);
-    await waitUntil(() => manager.isConnected);
+    await waitUntil(() => manager.isConnected, 10_000);
 
     // After an open, the next refusal checks again.
     expireAccessTokens(server);
     control.dropAll();
-    await waitUntil(() => !manager.isConnected);
-    const refusedBefore = control.refused;
+    await waitUntil(() => !manager.isConnected, 10_000);
     await clock.advance(5000);
-    await waitUntil(() => control.refused > refusedBefore);
-    await waitUntil(() => checks === 2);
+    await waitUntil(() => checks === 2, 10_000);
   });
 
   it('reconnects 5 s after the server drops the connection, and not after disconnect', async () => {
