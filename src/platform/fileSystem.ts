@@ -55,6 +55,21 @@ export function fixedDisplayUri(uri: string): DisplayUri {
 }
 
 /** Downloads through `fetch` (web build and Node) and hands the bytes to `write`. */
+/** A browser's display address for bytes held in memory: an object URL, revoked once on release. */
+export function objectUrlDisplay(path: string, bytes: Uint8Array): DisplayUri {
+  if (typeof URL.createObjectURL !== 'function') throw new FileSystemError('No display address', path);
+  const uri = URL.createObjectURL(new Blob([bytes as BlobPart]));
+  let released = false;
+  return {
+    uri,
+    release: () => {
+      if (released) return;
+      released = true;
+      URL.revokeObjectURL(uri);
+    },
+  };
+}
+
 export async function fetchDownload(url: string, path: string, write: (bytes: Uint8Array) => Promise<void>): Promise<void> {
   let response: Response;
   try {
@@ -209,18 +224,7 @@ export class KeyValueFileSystem implements FileSystem {
   }
 
   async displayUri(path: string): Promise<DisplayUri> {
-    const bytes = await this.readBytes(path);
-    if (typeof URL.createObjectURL !== 'function') throw new FileSystemError('No display address', path);
-    const uri = URL.createObjectURL(new Blob([bytes as BlobPart]));
-    let released = false;
-    return {
-      uri,
-      release: () => {
-        if (released) return;
-        released = true;
-        URL.revokeObjectURL(uri);
-      },
-    };
+    return objectUrlDisplay(path, await this.readBytes(path));
   }
 
   download(url: string, path: string): Promise<void> {

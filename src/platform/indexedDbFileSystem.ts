@@ -1,5 +1,5 @@
 import { createStore, promisifyRequest, type UseStore } from 'idb-keyval';
-import { DisplayUri, FileStat, FileSystem, FileSystemError, SyncTextStore, fetchDownload, keyValueFileContent } from './fileSystem';
+import { DisplayUri, FileStat, FileSystem, FileSystemError, SyncTextStore, fetchDownload, keyValueFileContent, objectUrlDisplay } from './fileSystem';
 
 /** What the listing knows of a file without reading it. */
 interface FileMeta {
@@ -245,18 +245,7 @@ export class IndexedDbFileSystem implements FileSystem {
   }
 
   async displayUri(path: string): Promise<DisplayUri> {
-    const bytes = await this.readBytes(path);
-    if (typeof URL.createObjectURL !== 'function') throw new FileSystemError('No display address', path);
-    const uri = URL.createObjectURL(new Blob([bytes as BlobPart]));
-    let released = false;
-    return {
-      uri,
-      release: () => {
-        if (released) return;
-        released = true;
-        URL.revokeObjectURL(uri);
-      },
-    };
+    return objectUrlDisplay(path, await this.readBytes(path));
   }
 
   download(url: string, path: string): Promise<void> {
