@@ -23,12 +23,14 @@ function scriptedManipulator(width: number, height: number, failures: number) {
       let size = { width, height };
       const context: ManipulatorContext = {
         resize(next) {
-          size = { width: next.width ?? width, height: next.height ?? height };
+          const w = next.width ?? Math.round(((next.height ?? height) * width) / height);
+          size = { width: w, height: next.height ?? Math.round((w * height) / width) };
           log.push(`resize ${size.width}x${size.height}`);
           return context;
         },
-        renderAsync: () =>
-          Promise.resolve({
+        renderAsync: () => {
+          log.push(`render ${size.width}x${size.height}`);
+          return Promise.resolve({
             ...size,
             saveAsync(options) {
               log.push(`save ${uri} ${options.format} ${options.compress}`);
@@ -38,7 +40,8 @@ function scriptedManipulator(width: number, height: number, failures: number) {
               }
               return Promise.resolve({ uri: 'blob:out', ...size });
             },
-          }),
+          });
+        },
       };
       return context;
     },
@@ -47,11 +50,25 @@ function scriptedManipulator(width: number, height: number, failures: number) {
 }
 
 describe('ManipulatorImageCompressor', () => {
-  test('scales by the minimums and saves WebP at quality / 100', async () => {
+  const content = { sourceUri: 'src', minWidth: 1920, minHeight: 1920, quality: 82 };
+
+  test.each([
+    ['size unknown: drawn once to learn it', undefined, ['render 4000x3000', 'resize 2560x1920', 'render 2560x1920', 'save src webp 0.82']],
+    ['size from the header: only the scaled picture is drawn', { width: 4000, height: 3000 }, ['resize 2560x1920', 'render 2560x1920', 'save src webp 0.82']],
+    // A header that got the orientation wrong still yields the decoded proportions.
+    ['a misleading header keeps the proportions', { width: 3000, height: 4000 }, ['resize 1920x1440', 'render 1920x1440', 'save src webp 0.82']],
+  ])('%s', async (_name, sourceSize, expected) => {
     const { module, log } = scriptedManipulator(4000, 3000, 0);
-    const out = await new ManipulatorImageCompressor(module).compress({ sourceUri: 'src', minWidth: 1920, minHeight: 1920, quality: 82 });
-    expect(out).toEqual({ uri: 'blob:out', width: 2560, height: 1920 });
-    expect(log).toEqual(['resize 2560x1920', 'save src webp 0.82']);
+    const out = await new ManipulatorImageCompressor(module).compress({ ...content, sourceSize });
+    expect(out).toMatchObject({ uri: 'blob:out' });
+    expect(log).toEqual(expected);
+  });
+
+  test('a picture within the minimums is drawn once at its own size', async () => {
+    const { module, log } = scriptedManipulator(800, 600, 0);
+    const out = await new ManipulatorImageCompressor(module).compress({ ...content, sourceSize: { width: 800, height: 600 } });
+    expect(out).toEqual({ uri: 'blob:out', width: 800, height: 600 });
+    expect(log).toEqual(['render 800x600', 'save src webp 0.82']);
   });
 
   test.each([

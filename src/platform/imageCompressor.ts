@@ -5,6 +5,11 @@ export interface CompressRequest {
   readonly minWidth: number;
   readonly minHeight: number;
   readonly quality: number;
+  /**
+   * The upright size the file's header gives, when it does: the scaled size
+   * is then known before decoding, and the full-size picture is never drawn.
+   */
+  readonly sourceSize?: { readonly width: number; readonly height: number } | null;
 }
 
 /** The encoded picture: where the platform left it, and its pixel size. */
@@ -52,7 +57,7 @@ export interface ManipulatorContext {
 export interface ManipulatorImage {
   readonly width: number;
   readonly height: number;
-  saveAsync(options: { format: 'webp'; compress: number }): Promise<{ uri: string; width: number; height: number }>;
+  saveAsync(options: { format: 'webp' | 'jpeg'; compress: number }): Promise<{ uri: string; width: number; height: number }>;
   release?(): void;
 }
 
@@ -79,13 +84,7 @@ export class ManipulatorImageCompressor implements ImageCompressor {
   private async encodeOnce(request: CompressRequest): Promise<CompressedOutput | null> {
     const context = this.manipulator.manipulate(request.sourceUri);
     try {
-      const source = await context.renderAsync();
-      const size = compressedSize(source.width, source.height, request.minWidth, request.minHeight);
-      let image = source;
-      if (size.width !== source.width || size.height !== source.height) {
-        source.release?.();
-        image = await context.resize(size).renderAsync();
-      }
+      const image = await this.render(context, request);
       try {
         const saved = await image.saveAsync({ format: 'webp', compress: request.quality / 100 });
         return saved.uri ? { uri: saved.uri, width: saved.width, height: saved.height } : null;
@@ -95,5 +94,20 @@ export class ManipulatorImageCompressor implements ImageCompressor {
     } finally {
       context.release?.();
     }
+  }
+
+  private async render(context: ManipulatorContext, request: CompressRequest): Promise<ManipulatorImage> {
+    const { minWidth, minHeight, sourceSize } = request;
+    if (sourceSize) {
+      const size = compressedSize(sourceSize.width, sourceSize.height, minWidth, minHeight);
+      if (size.width === sourceSize.width) return context.renderAsync();
+      // The width alone: the manipulator keeps the decoded proportions even if a header misled.
+      return context.resize({ width: size.width }).renderAsync();
+    }
+    const source = await context.renderAsync();
+    const size = compressedSize(source.width, source.height, minWidth, minHeight);
+    if (size.width === source.width && size.height === source.height) return source;
+    source.release?.();
+    return context.resize(size).renderAsync();
   }
 }

@@ -98,6 +98,12 @@ export class ImageFiles {
     return this.options.fileSystem.readBytes(path);
   }
 
+  /** The file's first `length` bytes (fewer when it is shorter). */
+  async headBytes(path: string, length: number): Promise<Uint8Array> {
+    if (this.inMemory(path)) return new Uint8Array(await this.blobAt(path).slice(0, length).arrayBuffer());
+    return (await this.options.fileSystem.readBytes(path)).subarray(0, length);
+  }
+
   async write(path: string, bytes: Uint8Array): Promise<void> {
     if (this.inMemory(path)) {
       this.putBlob(path, new Blob([bytes as BlobPart], { type: sniffImageType(bytes) ?? 'application/octet-stream' }));
@@ -128,8 +134,7 @@ export class ImageFiles {
 
   /** The MIME type read from the file's first bytes; null for anything that is not a picture. */
   async type(path: string): Promise<string | null> {
-    const bytes = await this.bytes(path);
-    return sniffImageType(bytes.subarray(0, 16));
+    return sniffImageType(await this.headBytes(path, 16));
   }
 
   /** An address image views and decoders can read the file through, held until released. */

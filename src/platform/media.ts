@@ -5,7 +5,7 @@ import { Linking } from 'react-native';
 import { ManipulatorImageCompressor, type ImageCompressor, type ManipulatorModule } from './imageCompressor';
 import type { ImageFiles } from './imageFiles';
 import { expoPermission, openSystemAppSettings, permissionStatusOf, type Permissions } from './permissions';
-import type { LibraryEntry, PhotoAlbum, PhotoLibrary } from './photoLibrary';
+import { libraryThumbnail, type LibraryEntry, type PhotoAlbum, type PhotoLibrary } from './photoLibrary';
 import { pathOfFileUri, pickWithExpo, type SystemImagePicker } from './systemImagePicker';
 
 /** The picture interfaces of this platform. */
@@ -47,12 +47,8 @@ class ExpoPhotoLibrary implements PhotoLibrary {
     this.cursors.set(`${album.id}:${index}`, page.endCursor);
     return page.assets.map((asset) => ({ id: asset.id, uri: asset.uri, width: asset.width, height: asset.height }));
   }
-  async thumbnail(entry: LibraryEntry, width: number, height: number, quality: number): Promise<string | null> {
-    const scale = Math.min(1, Math.max(width / entry.width, height / entry.height));
-    const context = ImageManipulator.ImageManipulator.manipulate(entry.uri);
-    const image = await context.resize({ width: Math.round(entry.width * scale) }).renderAsync();
-    const saved = await image.saveAsync({ format: ImageManipulator.SaveFormat.JPEG, compress: quality / 100 });
-    return saved.uri || null;
+  thumbnail(entry: LibraryEntry, width: number, height: number, quality: number): Promise<string | null> {
+    return libraryThumbnail(manipulator, entry, width, height, quality);
   }
   async file(entry: LibraryEntry): Promise<string | null> {
     const info = await MediaLibrary.getAssetInfoAsync(entry.id, { shouldDownloadFromNetwork: true });

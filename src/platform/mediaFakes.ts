@@ -52,7 +52,7 @@ export class ScriptedPhotoLibrary implements PhotoLibrary {
     if (this.failingPages.has(`${album.id}:${index}`)) return Promise.reject(new Error('page failed'));
     return Promise.resolve((this.entries.get(album.id) ?? []).slice(index * size, (index + 1) * size));
   }
-  thumbnail(entry: LibraryEntry, width: number, height: number, quality: number) {
+  thumbnail(entry: LibraryEntry, width: number, height: number, quality: number): Promise<string | null> {
     return Promise.resolve(`thumb:${entry.id}:${width}x${height}@${quality}`);
   }
   file(entry: LibraryEntry) {

@@ -1,3 +1,4 @@
+import type { ManipulatorModule } from './imageCompressor';
 import type { PermissionStatus } from './permissions';
 
 /** An image album of the photo library. */
@@ -31,4 +32,30 @@ export interface PhotoLibrary {
   thumbnail(entry: LibraryEntry, width: number, height: number, quality: number): Promise<string | null>;
   /** The path of the entry's file in its edited form; null when the file is gone. */
   file(entry: LibraryEntry): Promise<string | null>;
+}
+
+/**
+ * A library entry's JPEG thumbnail through the manipulator: scaled so both
+ * sides reach the asked size (never enlarged), the decoded proportions kept.
+ */
+export async function libraryThumbnail(
+  manipulator: ManipulatorModule,
+  entry: LibraryEntry,
+  width: number,
+  height: number,
+  quality: number,
+): Promise<string | null> {
+  const scale = Math.min(1, Math.max(width / entry.width, height / entry.height));
+  const context = manipulator.manipulate(entry.uri);
+  try {
+    const image = await context.resize({ width: Math.round(entry.width * scale) }).renderAsync();
+    try {
+      const saved = await image.saveAsync({ format: 'jpeg', compress: quality / 100 });
+      return saved.uri || null;
+    } finally {
+      image.release?.();
+    }
+  } finally {
+    context.release?.();
+  }
 }

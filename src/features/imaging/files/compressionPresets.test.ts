@@ -20,9 +20,12 @@ function rig() {
   return { files, compressor, deps: { files, compressor } };
 }
 
+/** The first 33 bytes of a 4000 × 3000 PNG: the size is read from them, never from a decode. */
+const pngHeader = Uint8Array.from(Buffer.from('89504E470D0A1A0A0000000D4948445200000FA000000BB80806000000', 'hex'));
+
 async function inputFile(files: ImageFiles) {
-  const path = '/tmp/source.jpg';
-  await files.write(path, new Uint8Array([0xff, 0xd8, 0xff, 0xe0]));
+  const path = '/tmp/source.png';
+  await files.write(path, pngHeader);
   return { path };
 }
 
@@ -38,7 +41,7 @@ describe('compressImageFile and makeThumbnail', () => {
     const { files, compressor, deps } = rig();
     const input = await inputFile(files);
     const out = preset === 'thumbnail' ? await makeThumbnail(deps, input) : await compressImageFile(deps, input, preset);
-    expect(compressor.requests).toEqual([{ sourceUri: 'blob:4', minWidth, minHeight, quality }]);
+    expect(compressor.requests).toEqual([{ sourceUri: 'blob:29', minWidth, minHeight, quality, sourceSize: { width: 4000, height: 3000 } }]);
     expect(out.path).toBe(preset === 'thumbnail' ? '/tmp/qel_thumb_1700000000000.webp' : '/tmp/qel_1700000000000.webp');
     expect(await files.type(out.path)).toBe('image/webp');
   });

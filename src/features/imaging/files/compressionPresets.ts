@@ -1,4 +1,5 @@
 import type { ImageCompressor } from '@/platform/imageCompressor';
+import { headerBytesNeeded, uprightSizeFromHeader } from '@/platform/imageHeader';
 import type { ImageFiles, PictureFile } from '@/platform/imageFiles';
 
 export type QelCompressPreset = 'avatar' | 'background' | 'content' | 'message' | 'textCover';
@@ -28,9 +29,10 @@ async function reencode(
   settings: { minWidth: number; minHeight: number; quality: number },
 ): Promise<PictureFile> {
   const target = deps.files.tempPath(prefix, '.webp');
+  const sourceSize = uprightSizeFromHeader(await deps.files.headBytes(input.path, headerBytesNeeded));
   const source = await deps.files.displayUri(input.path);
   try {
-    const output = await deps.compressor.compress({ sourceUri: source.uri, ...settings });
+    const output = await deps.compressor.compress({ sourceUri: source.uri, ...settings, sourceSize });
     if (!output) return input;
     await deps.files.adopt(output.uri, target);
     return { path: target };

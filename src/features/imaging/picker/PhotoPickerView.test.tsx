@@ -67,6 +67,8 @@ describe('the in-app picker page', () => {
     expect(toasts).toEqual(['最多选择9张照片']);
     expect(badge(10)).toHaveTextContent('');
     expect(screen.getByTestId('photo_picker_next')).toBeEnabled();
+    // The redraws above scheduled the list's next batch.
+    await settleList();
   });
 
   it('lists the albums with their names and counts, and switches the grid while keeping the selection', async () => {

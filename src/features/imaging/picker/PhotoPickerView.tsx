@@ -131,9 +131,10 @@ function PickerGrid({ state, onOpenPreview, onOpenCamera }: Pick<PhotoPickerView
             size={size}
             thumbnail={thumbnails.get(item.entry.id) ?? null}
             order={state.selectionOrder(item.entry)}
-            onToggle={() => state.toggleSelection(item.entry)}
-            onOpen={() => onOpenPreview(item.index)}
-            testID={`photo_tile_${item.index}`}
+            state={state}
+            entry={item.entry}
+            index={item.index}
+            onOpenPreview={onOpenPreview}
           />
         )
       }
@@ -157,29 +158,33 @@ function CameraTile({ size, onPress }: { size: number; onPress: () => void }): R
   );
 }
 
-function PhotoGridTile({
+/** One photo cell; kept as it is while its own thumbnail and number stay, as a page of thumbnails arrives. */
+const PhotoGridTile = React.memo(function PhotoGridTile({
   size,
   thumbnail,
   order,
-  onToggle,
-  onOpen,
-  testID,
+  state,
+  entry,
+  index,
+  onOpenPreview,
 }: {
   size: number;
   thumbnail: string | null;
   order: number | null;
-  onToggle: () => void;
-  onOpen: () => void;
-  testID: string;
+  state: PhotoPickerState;
+  entry: LibraryEntry;
+  index: number;
+  onOpenPreview: (index: number) => void;
 }): React.JSX.Element {
+  const testID = `photo_tile_${index}`;
   return (
-    <Pressable onPress={onOpen} testID={testID} style={{ width: size, height: size, backgroundColor: '#1C1C1E' }}>
+    <Pressable onPress={() => onOpenPreview(index)} testID={testID} style={{ width: size, height: size, backgroundColor: '#1C1C1E' }}>
       {thumbnail && <Image source={{ uri: thumbnail }} style={StyleSheet.absoluteFill} resizeMode="cover" />}
       {order !== null && <View style={[StyleSheet.absoluteFill, styles.selectedVeil]} />}
       <Pressable
         accessibilityRole="checkbox"
         accessibilityState={{ checked: order !== null }}
-        onPress={onToggle}
+        onPress={() => state.toggleSelection(entry)}
         style={styles.badgeArea}
         testID={`${testID}_badge`}
       >
@@ -187,7 +192,7 @@ function PhotoGridTile({
       </Pressable>
     </Pressable>
   );
-}
+});
 
 /** The numbered disc of a selected photo, or the empty ring of an unselected one. */
 export function SelectionBadge({ order }: { order: number | null }): React.JSX.Element {

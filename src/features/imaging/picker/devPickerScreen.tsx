@@ -11,6 +11,7 @@ import { pickerPlatform } from './pickerPlatform';
 import { PhotoPickerState, type PhotoPickResult } from './photoPickerState';
 import { PhotoPickerView } from './PhotoPickerView';
 import { DarkThemeScope } from '@/ui/theme/DarkThemeScope';
+import { DevPickerGridBench } from './devPickerGridBench';
 
 interface Prepared {
   readonly file: PictureFile;
@@ -52,12 +53,16 @@ function installBenchHooks(): void {
 const query = typeof location !== 'undefined' ? new URLSearchParams(location.search) : null;
 const dark = query?.get('dark') === '1';
 
+/** The picker flow below, or the grid bench with "?bench=grid". */
+export function DevPickerScreen(): React.JSX.Element {
+  return query?.get('bench') === 'grid' ? <DevPickerGridBench /> : <DevPickerFlow />;
+}
 
 /**
  * The picker in return mode, then each picked photo compressed for a post,
  * given a thumbnail and uploaded; the server's copies are shown back.
  */
-export function DevPickerScreen(): React.JSX.Element {
+function DevPickerFlow(): React.JSX.Element {
   const [message, setMessage] = useState('');
   const [pictures, setPictures] = useState<readonly Prepared[]>([]);
   const [picking, setPicking] = useState(true);

@@ -1,11 +1,12 @@
-import { flushMicrotasks } from '@/platform/clock';
+import { FakeClock, flushMicrotasks } from '@/platform/clock';
+import { clockFrames, type FrameScheduler } from '@/ui/refresh/frames';
 import { PlatformChannel } from '@/platform/channels';
 import { HmosPlatformBridge, type HmosPlatformResult } from '@/platform/hmosPlatformBridge';
 import { libraryEntries, ScriptedPhotoLibrary, ScriptedSystemPicker } from '@/platform/mediaFakes';
 import { albumDisplayName, PhotoPickerState, type PhotoPickResult } from './photoPickerState';
 import { mapHmosPickResult } from './systemImagePicking';
 
-function rig(options: { library?: ScriptedPhotoLibrary | null; osName?: string; initial?: number } = {}) {
+function rig(options: { library?: ScriptedPhotoLibrary | null; osName?: string; initial?: number; frames?: FrameScheduler } = {}) {
   const library = options.library === undefined ? new ScriptedPhotoLibrary() : options.library;
   const picker = new ScriptedSystemPicker();
   const toasts: string[] = [];
@@ -23,6 +24,7 @@ function rig(options: { library?: ScriptedPhotoLibrary | null; osName?: string; 
       debug: () => {},
       deliver: (result) => delivered.push(result),
       close: () => (closed += 1),
+      frames: options.frames,
     },
     { initialSelection: libraryEntries('pre', options.initial ?? 0) },
   );
@@ -91,6 +93,25 @@ describe('loading', () => {
     expect(state.albumCounts.get('a')).toBe(count);
     expect(state.albumCovers.has('a')).toBe(count > 0);
     if (count > 0) expect(state.thumbnails.get('e0')).toBe('thumb:e0:200x200@80');
+  });
+
+  test.each([
+    ['shown together at the end of the frame', false, 80],
+    ['dropped when the page closed first', true, 0],
+  ])('a page of thumbnails made within one frame: %s', async (_name, closeFirst, shown) => {
+    const clock = new FakeClock(0);
+    const library = new ScriptedPhotoLibrary();
+    library.addAlbum({ id: 'a', name: 'x' }, libraryEntries('e', 80));
+    const { state } = rig({ library, frames: clockFrames(clock) });
+    await state.start();
+    await flushMicrotasks();
+    expect(state.thumbnails.size).toBe(0);
+    let redraws = 0;
+    state.subscribe(() => (redraws += 1));
+    if (closeFirst) state.dispose();
+    await clock.advance(16);
+    expect(state.thumbnails.size).toBe(shown);
+    expect(redraws).toBe(shown > 0 ? 1 : 0);
   });
 
   test('a failed page keeps has-more and retries on the next trigger; a page of 0 ends it', async () => {

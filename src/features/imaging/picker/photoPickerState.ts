@@ -1,4 +1,5 @@
 import { Observable } from '@/core/observable';
+import type { FrameScheduler } from '@/ui/refresh/frames';
 import { isHarmonyOs, type HmosPlatformBridge } from '@/platform/hmosPlatformBridge';
 import type { PictureFile } from '@/platform/imageFiles';
 import type { LibraryEntry, PhotoAlbum, PhotoLibrary } from '@/platform/photoLibrary';
@@ -46,6 +47,12 @@ export interface PhotoPickerDeps {
   readonly deliver: (result: PhotoPickResult) => void;
   /** Closes the page without a result. */
   readonly close: () => void;
+  /**
+   * The display's frames: thumbnails made before a frame ends are shown
+   * together, so a page of them redraws the grid once a frame rather than
+   * once a thumbnail. Without it each is shown at once.
+   */
+  readonly frames?: FrameScheduler;
 }
 
 export interface PhotoPickerOptions {
@@ -68,6 +75,8 @@ export class PhotoPickerState extends Observable {
   loadingMore = false;
   hasMore = true;
   thumbnails: ReadonlyMap<string, string> = new Map();
+  /** Thumbnails made since the last frame, shown at its end. */
+  private pendingThumbnails = new Map<string, string>();
   albumCovers: ReadonlyMap<string, string> = new Map();
   albumCounts: ReadonlyMap<string, number> = new Map();
   selection: readonly LibraryEntry[] = [];
@@ -206,13 +215,29 @@ export class PhotoPickerState extends Observable {
     if (!library || this.thumbnails.has(entry.id)) return;
     try {
       const thumb = await library.thumbnail(entry, pickerMetrics.gridThumb, pickerMetrics.gridThumb, pickerMetrics.gridThumbQuality);
-      if (thumb && this.alive) {
-        this.thumbnails = new Map(this.thumbnails).set(entry.id, thumb);
-        this.notify();
-      }
+      if (thumb && this.alive) this.publishThumbnail(entry.id, thumb);
     } catch {
       // A thumbnail that cannot be made leaves its cell grey.
     }
+  }
+
+  private publishThumbnail(id: string, uri: string): void {
+    const frames = this.deps.frames;
+    if (!frames) {
+      this.thumbnails = new Map(this.thumbnails).set(id, uri);
+      this.notify();
+      return;
+    }
+    const first = this.pendingThumbnails.size === 0;
+    this.pendingThumbnails.set(id, uri);
+    if (!first) return;
+    frames.afterFrame(() => {
+      const pending = this.pendingThumbnails;
+      this.pendingThumbnails = new Map();
+      if (!this.alive) return;
+      this.thumbnails = new Map([...this.thumbnails, ...pending]);
+      this.notify();
+    });
   }
 
   toggleSelection(entry: LibraryEntry): void {

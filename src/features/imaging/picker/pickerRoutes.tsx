@@ -13,6 +13,8 @@ import { openAppSettingsPage, pickerPlatform } from './pickerPlatform';
 import { PhotoPickerState, type PhotoPickResult } from './photoPickerState';
 import { PhotoPickerView } from './PhotoPickerView';
 import { PhotoPreviewPage, type PhotoPreviewProps } from './PhotoPreviewPage';
+import { SystemClock } from '@/platform/clock';
+import { displayFrames } from '@/ui/refresh/frames';
 
 export const pickerRouteNames = { picker: 'PhotoPicker', preview: 'PhotoPreview', editor: 'ImageEditor', camera: 'Camera' } as const;
 
@@ -67,6 +69,7 @@ export function PhotoPickerRoute(): React.JSX.Element {
           else pushRootRoute(pickerRouteNames.editor, { files: result.files, entries: result.entries });
         },
         close: goBack,
+        frames: displayFrames(new SystemClock()),
       },
       { initialSelection: options.initialSelection, maxCount: options.maxCount },
     );
