@@ -7,6 +7,7 @@ import { debugLog } from '@/core/log';
 import { AppNetworkImage } from '@/core/storage/appNetworkImage';
 import { LocalRecordStore } from '@/core/storage/localRecordStore';
 import { ProtectedImageStore } from '@/core/storage/protectedImageStore';
+import { DraftStorage } from '@/features/composer';
 import { GlobalImageCacheManager, pickerPlatform, VisibleImagePreparer } from '@/features/imaging';
 import { errorTypeName } from '@/core/timeLimit';
 import { openConsentLink } from '@/features/miniapp';
@@ -70,6 +71,7 @@ export function wireAppServices(platform: PlatformServices): void {
   HotspotPrimarySetting.shared.set(new HotspotPrimarySetting(preferences));
   HomeSwipeLockSetting.shared.set(new HomeSwipeLockSetting(preferences));
   PrivacyConsentStore.shared.set(new PrivacyConsentStore(preferences));
+  DraftStorage.shared.set(new DraftStorage({ fileSystem, clock }));
 
   // Pictures: the disk cache, the protected copies over it and the loader the image views use.
   const protectedImages = ProtectedImageStore.shared.set(

@@ -42,6 +42,18 @@ export class ExpoFileSystem implements FileSystem {
     });
   }
 
+  async removeTree(target: string): Promise<void> {
+    guardStorage(target, () => {
+      // A folder's delete takes everything inside it.
+      const dir = new Directory('file://' + target);
+      if (dir.exists) dir.delete();
+      else {
+        const file = new File('file://' + target);
+        if (file.exists) file.delete();
+      }
+    });
+  }
+
   renameSync(from: string, to: string): void {
     guardStorage(from, () => new File('file://' + from).moveSync(new File('file://' + to), { overwrite: true }));
   }

@@ -32,6 +32,8 @@ export interface FileSystem {
   mkdirs(path: string): Promise<void>;
   /** Deletes a file; a missing file is not an error. */
   remove(path: string): Promise<void>;
+  /** Deletes a folder with everything inside it (or a file at that path); nothing there is not an error. */
+  removeTree(dir: string): Promise<void>;
   /** Moves a file over another in one synchronous step (no other task runs meanwhile). */
   renameSync(from: string, to: string): void;
   /** Names of the entries directly inside a folder; a missing folder lists nothing. */
@@ -190,6 +192,15 @@ export class KeyValueFileSystem implements FileSystem {
 
   async remove(path: string): Promise<void> {
     this.guard(path, () => this.store.remove(this.prefix + path));
+  }
+
+  async removeTree(dir: string): Promise<void> {
+    const key = this.prefix + dir.replace(/\/$/, '');
+    this.guard(dir, () => {
+      for (const stored of this.store.keys()) {
+        if (stored === key || stored.startsWith(key + '/')) this.store.remove(stored);
+      }
+    });
   }
 
   renameSync(from: string, to: string): void {

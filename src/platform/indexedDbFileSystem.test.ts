@@ -73,11 +73,38 @@ describe('IndexedDbFileSystem', () => {
     expect(await reopen().readText('/documents/records/auth_identity.json')).toBe('{"data":{"user":null}}');
   });
 
+  test('removeTree takes a folder with its subfolders in one step, leaves its neighbours, and holds after a restart', async () => {
+    const { fs, reopen } = rig();
+    await fs.writeText('/documents/drafts/a/img_0.jpg', 'x');
+    await fs.writeBytes('/documents/drafts/a/sub/b', new Uint8Array([1]));
+    await fs.writeText('/documents/drafts/ab/kept', 'z');
+    await fs.writeText('/documents/drafts/file', 'f');
+    await Promise.all([fs.removeTree('/documents/drafts/a/'), fs.removeTree('/documents/drafts/none'), fs.removeTree('/documents/drafts/file')]);
+    expect((await fs.list('/documents/drafts')).sort()).toEqual(['ab']);
+    const again = reopen();
+    expect(await again.stat('/documents/drafts/a')).toBeNull();
+    expect(await again.exists('/documents/drafts/a/sub/b')).toBe(false);
+    expect(await again.readText('/documents/drafts/ab/kept')).toBe('z');
+  });
+
   test('stored bytes do not change with the caller\'s buffer', async () => {
     const { fs } = rig();
     const buffer = new Uint8Array([5, 6]);
     await fs.writeBytes('/tmp/x', buffer);
     buffer[0] = 9;
     expect(Array.from(await fs.readBytes('/tmp/x'))).toEqual([5, 6]);
+  });
+});
+
+describe('KeyValueFileSystem', () => {
+  test('removeTree takes a folder with its subfolders and leaves its neighbours', async () => {
+    const store = new MapTextStore();
+    const fs = new KeyValueFileSystem(store);
+    await fs.writeText('/documents/drafts/a/img_0.jpg', 'x');
+    await fs.writeText('/documents/drafts/a/sub/b', 'y');
+    await fs.writeText('/documents/drafts/ab/kept', 'z');
+    await fs.removeTree('/documents/drafts/a');
+    await fs.removeTree('/documents/drafts/none');
+    expect(store.keys()).toEqual(['qel_fs:/documents/drafts/ab/kept']);
   });
 });

@@ -199,6 +199,27 @@ export class IndexedDbFileSystem implements FileSystem {
     await this.track([[path, undefined]], done, path);
   }
 
+  /** One transaction for the whole tree: after a closed tab either all of it or none of it is gone. */
+  async removeTree(dir: string): Promise<void> {
+    await this.whenReady(dir);
+    const base = dir.replace(/\/$/, '');
+    const paths = [...this.files.keys()].filter((path) => path === base || path.startsWith(base + '/'));
+    if (paths.length === 0) return;
+    const done = this.store('readwrite', (store) =>
+      inTransaction(store, () => {
+        for (const path of paths) {
+          store.delete(META + path);
+          store.delete(DATA + path);
+        }
+      }),
+    );
+    await this.track(
+      paths.map((path) => [path, undefined]),
+      done,
+      dir,
+    );
+  }
+
   renameSync(from: string, to: string): void {
     if (!this.loaded) throw new FileSystemError('Storage unavailable', from);
     const meta = this.files.get(from);

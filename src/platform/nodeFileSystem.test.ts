@@ -20,3 +20,19 @@ test.each([0, 3, 300_000])('readBytes of %i bytes gives exactly the file, in a b
   expect(bytes.buffer.byteLength).toBe(size);
   expect(Buffer.from(bytes).equals(data)).toBe(true);
 });
+
+test('removeTree deletes a folder with its subfolders, leaves its neighbours and takes a missing folder or a file', async () => {
+  const files = new NodeFileSystem(root);
+  const drafts = path.join(files.documentsDir, 'drafts');
+  await files.mkdirs(path.join(drafts, 'a', 'sub'));
+  fs.writeFileSync(path.join(drafts, 'a', 'img_0.jpg'), 'x');
+  fs.writeFileSync(path.join(drafts, 'a', 'sub', 'b'), 'y');
+  fs.mkdirSync(path.join(drafts, 'ab'));
+  fs.writeFileSync(path.join(drafts, 'ab', 'kept'), 'z');
+  fs.writeFileSync(path.join(drafts, 'file'), 'f');
+  await files.removeTree(path.join(drafts, 'a'));
+  await files.removeTree(path.join(drafts, 'none'));
+  await files.removeTree(path.join(drafts, 'file'));
+  expect(fs.readdirSync(drafts)).toEqual(['ab']);
+  expect(fs.readFileSync(path.join(drafts, 'ab', 'kept'), 'utf8')).toBe('z');
+});

@@ -59,6 +59,10 @@ export class NodeFileSystem implements FileSystem {
     guardStorage(target, () => fs.rmSync(target, { force: true }));
   }
 
+  async removeTree(dir: string): Promise<void> {
+    guardStorage(dir, () => fs.rmSync(dir, { recursive: true, force: true }));
+  }
+
   renameSync(from: string, to: string): void {
     guardStorage(from, () => fs.renameSync(from, to));
   }

@@ -1,6 +1,7 @@
 import { buildAppLink, DeepLink, isSdkCallbackLink, LinkSource, webShareUrl } from './deepLink';
 import { DeepLinkCoordinator, linkIncompleteText, LinkNavigator, LinkTarget, linkUnsupportedText } from './deepLinkCoordinator';
 import { FakeClock } from '@/platform/clock';
+import { seededRandom } from '@/core/testSupport';
 
 describe('DeepLink.parse', () => {
   it.each([
@@ -64,18 +65,6 @@ describe('DeepLink.parse', () => {
     expect(isSdkCallbackLink('https://other.example/wxlink')).toBe(false);
   });
 });
-
-/** A small seeded generator, so a failing case can be replayed. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 describe('links from random text', () => {
   const pieces = ['quillmere:', 'https:', 'http:', '//', '/', 'quillmere.com', 's', 'wall', 'post', 'comment', 'web-login', '?', '&', '=', '#', '%', '%2F', '%E4', '-', '+', '0', '7', '42', '9007199254740993', ':', '@', '[', ']', ' ', '\\', '..', '评论', '\u0000', 'x'];

@@ -17,18 +17,7 @@ import { NoteGiftRequest, PostActivityContext, PostUserRef, parsePostActivityRef
 import { RecommendedUser } from './recommendedUser';
 import { activityJson, activityRefJson, authorJson, campJson, recommendedUserJson, requestId, wallPostJson } from './testFixtures';
 import { WallPost } from './wallPost';
-
-/** mulberry32: a small seeded generator, so a failure can be replayed. */
-function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom as prng } from '@/core/testSupport';
 
 const sampleTexts = [
   '', ' ', 'true', 'yes', '0', '12', ' 42 ', '0x1F', '-3', '12.5', '1e3', 'abc', 'null', '[{"id":1}]', '[1]', '{',

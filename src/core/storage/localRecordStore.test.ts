@@ -33,6 +33,7 @@ class FlakyFileSystem implements FileSystem {
   writeText = (p: string, text: string) => this.inner.writeText(p, text);
   mkdirs = (p: string) => this.inner.mkdirs(p);
   remove = (p: string) => this.inner.remove(p);
+  removeTree = (p: string) => this.inner.removeTree(p);
   list = (p: string) => this.inner.list(p);
   readBytes = (p: string) => this.inner.readBytes(p);
   writeBytes = (p: string, bytes: Uint8Array) => this.inner.writeBytes(p, bytes);

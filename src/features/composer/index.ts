@@ -1,1 +1,20 @@
 export { UploadApi, type UploadedImage, type UploadImageOptions } from './publish/uploadApi';
+export {
+  draftFirstImagePath,
+  draftHasContent,
+  draftSummary,
+  isManualDraft,
+  matchesId,
+  retyped,
+  type DraftType,
+  type PostDraft,
+} from './publish/postDraft';
+export { DraftStorage } from './publish/draftStorage';
+export {
+  autosaveOnExit,
+  saveDraft,
+  type ComposerExitSnapshot,
+  type DraftActivity,
+  type DraftTargetCamp,
+  type SavedComposerDraft,
+} from './publish/draftRecord';

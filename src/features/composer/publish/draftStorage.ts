@@ -1,0 +1,313 @@
+import { errorContext, logger } from '@/core/log';
+import { isJsonMap, JsonReadError } from '@/core/models/json';
+import { SerialQueue } from '@/core/serialQueue';
+import { Shared } from '@/core/shared';
+import type { Clock } from '@/platform/clock';
+import { joinPath, type FileSystem } from '@/platform/fileSystem';
+import { isManualDraft, matchesId, postDraftJson, readPostDraft, retyped, type PostDraft } from './postDraft';
+
+export interface DraftStorageEnvironment {
+  readonly fileSystem: FileSystem;
+  readonly clock: Clock;
+}
+
+const FOLDER = 'drafts';
+const INDEX_NAME = 'drafts_index.json';
+const INDEX_VERSION = 1;
+
+/** Only a single path segment of these names a draft's image folder. */
+const FOLDER_ID = /^[A-Za-z0-9_-]+$/;
+const EXTENSION = /^[A-Za-z0-9]+$/;
+
+/** Whether a draft id may name a folder; other ids stay in the index and never touch one. */
+export function isFolderId(id: string): boolean {
+  return FOLDER_ID.test(id);
+}
+
+/** The extension a copy takes: what follows the last "." of the file's own name, when letters and digits, else "jpg". */
+export function copyExtension(path: string): string {
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const dot = name.lastIndexOf('.');
+  const extension = dot < 0 ? '' : name.slice(dot + 1);
+  return EXTENSION.test(extension) ? extension : 'jpg';
+}
+
+/** The index as last read or written: the drafts, and the entries that did not read, kept as they were. */
+interface IndexContent {
+  readonly drafts: readonly PostDraft[];
+  readonly unreadable: readonly unknown[];
+}
+
+type FileRead = { kind: 'absent' } | { kind: 'unusable'; error: unknown } | { kind: 'index'; content: IndexContent };
+
+/** Reads an index text: null for an empty text; a `JsonReadError` for one that is no version-1 index. */
+function parseIndex(text: string): IndexContent | null {
+  if (text.length === 0) return null;
+  const root: unknown = JSON.parse(text);
+  if (!isJsonMap(root)) throw new JsonReadError('index is not an object');
+  if (root.v !== INDEX_VERSION) throw new JsonReadError('index of another version');
+  const entries = root.drafts ?? [];
+  if (!Array.isArray(entries)) throw new JsonReadError('"drafts" is not a list');
+  const drafts: PostDraft[] = [];
+  const unreadable: unknown[] = [];
+  entries.forEach((entry: unknown, position) => {
+    try {
+      drafts.push(readPostDraft(entry));
+    } catch (error) {
+      unreadable.push(entry);
+      logger.warn('[DraftStorage] readIndex entry skipped:', { position, reason: error instanceof JsonReadError ? error.message : errorContext(error).type });
+    }
+  });
+  return { drafts, unreadable };
+}
+
+/** The text ids of entries, the unreadable ones included: folders they name are still needed. */
+function listedIds(content: IndexContent): Set<string> {
+  const ids = new Set(content.drafts.map((draft) => draft.id));
+  for (const entry of content.unreadable) if (isJsonMap(entry) && typeof entry.id === 'string') ids.add(entry.id);
+  return ids;
+}
+
+/**
+ * All post drafts, kept in "drafts/drafts_index.json" under the documents
+ * directory with one image folder per draft. Every operation runs on one
+ * serial queue, in call order, each on the list the previous one left, so
+ * an exit autosave and a publish's delete cannot undo each other.
+ *
+ * The index is replaced the safe way (".tmp", the old file kept as ".bak",
+ * rename, backup removed) and a read falls back to ".bak". Entries that do
+ * not read are left out of the lists and written back unchanged; an index
+ * that cannot be read at all is moved aside as ".unreadable-<ms>" before a
+ * save replaces it.
+ */
+export class DraftStorage {
+  static readonly shared = new Shared<DraftStorage>('DraftStorage');
+
+  private readonly queue = new SerialQueue();
+  private cache: IndexContent | null = null;
+  /** The index file on disk could not be read; a save moves it aside instead of overwriting it. */
+  private unusableOnDisk = false;
+  private pendingExitSave: Promise<void> = Promise.resolve();
+
+  constructor(private readonly env: DraftStorageEnvironment) {}
+
+  private get files(): FileSystem {
+    return this.env.fileSystem;
+  }
+
+  private get folder(): string {
+    return joinPath(this.files.documentsDir, FOLDER);
+  }
+
+  /** The drafts folder, created when missing. */
+  async directory(): Promise<string> {
+    await this.files.mkdirs(this.folder);
+    return this.folder;
+  }
+
+  /** The index file's path (not created). */
+  get indexFile(): string {
+    return joinPath(this.folder, INDEX_NAME);
+  }
+
+  /** The last exit autosave of the composer; the text entry waits for it before loading the auto draft. */
+  get publishPendingExitSave(): Promise<void> {
+    return this.pendingExitSave;
+  }
+
+  /** Holds an exit autosave until the next one; it must not reject. */
+  holdExitSave(save: Promise<void>): void {
+    this.pendingExitSave = save;
+  }
+
+  loadAll(): Promise<PostDraft[]> {
+    return this.queue.run(async () => [...(await this.read()).drafts]);
+  }
+
+  /** By update time, newest first (ties keep index order). */
+  loadAllNewestFirst(): Promise<PostDraft[]> {
+    return this.queue.run(async () => [...(await this.read()).drafts].sort((a, b) => b.updatedAt - a.updatedAt));
+  }
+
+  loadAutoDraft(): Promise<PostDraft | null> {
+    return this.queue.run(async () => (await this.read()).drafts.find((draft) => !isManualDraft(draft)) ?? null);
+  }
+
+  saveIndex(drafts: readonly PostDraft[]): Promise<void> {
+    return this.queue.run(async () => {
+      await this.write({ drafts: [...drafts], unreadable: (await this.read()).unreadable });
+    });
+  }
+
+  /** Makes the draft the one auto draft, first in the index, updated now. */
+  saveAutoDraft(draft: PostDraft): Promise<void> {
+    return this.queue.run(async () => {
+      await this.putAutoDraft(draft);
+    });
+  }
+
+  /**
+   * Copies the images into the draft's folder and saves the draft `build`
+   * makes of the kept paths as the auto draft, in one step of the queue: a
+   * delete queued meanwhile runs after it and takes both. Answers the saved
+   * draft and the kept paths.
+   */
+  saveAutoDraftWithImages(
+    id: string,
+    files: readonly string[],
+    build: (imagePaths: string[]) => PostDraft,
+  ): Promise<{ draft: PostDraft; imagePaths: string[] }> {
+    return this.queue.run(async () => {
+      const imagePaths = await this.copyNow(id, files);
+      return { draft: await this.putAutoDraft(build(imagePaths)), imagePaths };
+    });
+  }
+
+  /** Turns the auto draft into a manual one, updated now; nothing when there is none. */
+  markAutoDraftManual(): Promise<void> {
+    return this.queue.run(async () => {
+      const content = await this.read();
+      const at = content.drafts.findIndex((draft) => !isManualDraft(draft));
+      if (at < 0) return;
+      const drafts = [...content.drafts];
+      drafts[at] = retyped(drafts[at], 'manual', this.env.clock.nowMs());
+      await this.write({ ...content, drafts });
+    });
+  }
+
+  /** Removes every draft of the id (auto and manual) and then its folder, unless an unreadable entry still names it. */
+  deleteDraft(id: string): Promise<void> {
+    return this.queue.run(async () => {
+      const content = await this.read();
+      const isId = matchesId(id);
+      const next = { ...content, drafts: content.drafts.filter((draft) => !isId(draft)) };
+      // While the index on disk still lists the draft, its pictures stay.
+      if (!(await this.write(next)) || !isFolderId(id) || listedIds(next).has(id)) return;
+      try {
+        await this.files.removeTree(joinPath(this.folder, id));
+      } catch (error) {
+        logger.error('[DraftStorage] deleteDraft cleanup error:', errorContext(error));
+      }
+    });
+  }
+
+  /**
+   * Removes every auto draft and the folders of those whose id no remaining
+   * entry shares (an auto draft kept into the drafts box keeps its id and its
+   * pictures). Without an auto draft nothing is written.
+   */
+  discardAutoDrafts(): Promise<void> {
+    return this.queue.run(async () => {
+      const content = await this.read();
+      const removed = content.drafts.filter((draft) => !isManualDraft(draft));
+      if (removed.length === 0) return;
+      const next = { ...content, drafts: content.drafts.filter(isManualDraft) };
+      if (!(await this.write(next))) return;
+      const kept = listedIds(next);
+      for (const draft of removed) {
+        if (!isFolderId(draft.id) || kept.has(draft.id)) continue;
+        // A folder left behind only takes room; the index no longer points into it.
+        await this.files.removeTree(joinPath(this.folder, draft.id)).catch(() => undefined);
+      }
+    });
+  }
+
+  /**
+   * Copies images into the draft's folder as "img_<i>_<ms>.<ext>" and answers
+   * the paths to keep, in order: a path inside a drafts folder as it is, a
+   * file that could not be copied (or a draft id that names no folder) by its
+   * own path.
+   */
+  copyImages(id: string, files: readonly string[]): Promise<string[]> {
+    return this.queue.run(() => this.copyNow(id, files));
+  }
+
+  private async copyNow(id: string, files: readonly string[]): Promise<string[]> {
+    if (files.length === 0) return [];
+    const kept = [...files];
+    if (!files.some((path) => !path.includes('/drafts/'))) return kept;
+    if (!isFolderId(id)) {
+      logger.error('[DraftStorage] copyImage error:', { reason: 'draft id names no folder' });
+      return kept;
+    }
+    const folder = joinPath(this.folder, id);
+    try {
+      await this.files.mkdirs(folder);
+    } catch (error) {
+      logger.error('[DraftStorage] copyImage error:', errorContext(error));
+      return kept;
+    }
+    for (const [i, path] of files.entries()) {
+      if (path.includes('/drafts/')) continue;
+      const target = joinPath(folder, `img_${i}_${this.env.clock.nowMs()}.${copyExtension(path)}`);
+      try {
+        await this.files.copy(path, target);
+        kept[i] = target;
+      } catch (error) {
+        logger.error('[DraftStorage] copyImage error:', errorContext(error));
+        await this.files.remove(target).catch(() => undefined);
+      }
+    }
+    return kept;
+  }
+
+  private async putAutoDraft(draft: PostDraft): Promise<PostDraft> {
+    const content = await this.read();
+    const saved = retyped(draft, 'auto', this.env.clock.nowMs());
+    await this.write({ ...content, drafts: [saved, ...content.drafts.filter(isManualDraft)] });
+    return saved;
+  }
+
+  /** The cached index, else the file's, else its backup's; no drafts when neither reads. */
+  private async read(): Promise<IndexContent> {
+    if (this.cache) return this.cache;
+    const main = await this.readFile(this.indexFile);
+    this.unusableOnDisk = main.kind === 'unusable';
+    if (main.kind === 'index') return (this.cache = main.content);
+    if (main.kind === 'unusable') logger.error('[DraftStorage] readIndex error:', errorContext(main.error));
+    const backup = await this.readFile(this.indexFile + '.bak');
+    if (backup.kind === 'index') return (this.cache = backup.content);
+    // Not cached: the next operation looks at the disk again.
+    return { drafts: [], unreadable: [] };
+  }
+
+  private async readFile(path: string): Promise<FileRead> {
+    try {
+      if (!(await this.files.exists(path))) return { kind: 'absent' };
+      const content = parseIndex(await this.files.readText(path));
+      return content ? { kind: 'index', content } : { kind: 'absent' };
+    } catch (error) {
+      return { kind: 'unusable', error };
+    }
+  }
+
+  /**
+   * Caches the content and replaces the index with it: the new text is
+   * flushed to ".tmp", the old index becomes ".bak" (or, when it could not
+   * be read, is moved aside for good), ".tmp" becomes the index and the
+   * backup goes. A crash at any point leaves the old or the new index in the
+   * file or its backup. Failures are logged and not passed on; answers
+   * whether the new index is in place.
+   */
+  private async write(content: IndexContent): Promise<boolean> {
+    this.cache = content;
+    const index = this.indexFile;
+    try {
+      const text = JSON.stringify({ v: INDEX_VERSION, drafts: [...content.drafts.map(postDraftJson), ...content.unreadable] });
+      await this.files.mkdirs(this.folder);
+      await this.files.writeText(index + '.tmp', text);
+      if (await this.files.exists(index)) {
+        if (this.unusableOnDisk) this.files.renameSync(index, `${index}.unreadable-${this.env.clock.nowMs()}`);
+        else this.files.renameSync(index, index + '.bak');
+      }
+      this.unusableOnDisk = false;
+      this.files.renameSync(index + '.tmp', index);
+    } catch (error) {
+      logger.error('[DraftStorage] writeIndex error:', errorContext(error));
+      return false;
+    }
+    // The new index is in place; a backup left behind is only ignored by later reads.
+    await this.files.remove(index + '.bak').catch((error: unknown) => logger.error('[DraftStorage] writeIndex error:', errorContext(error)));
+    return true;
+  }
+}
