@@ -3,6 +3,7 @@ import * as http from 'node:http';
 import * as path from 'node:path';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, WebSocket } from 'ws';
+import { IpRegionService } from './ipRegionService';
 import { MediaFiles } from './mediaFiles';
 import { createSeedState, SeedState } from './seed';
 
@@ -51,6 +52,8 @@ export class TestServer {
   readonly requests: ApiRequest[] = [];
   /** The pictures under "/media/", their request counts and troubles on command. */
   readonly media = new MediaFiles();
+  /** The outside IP-geolocation service, on a second loopback listener. */
+  readonly ipRegion: IpRegionService;
   private readonly routes = new Map<string, ApiHandler>();
   private readonly http: http.Server;
   private readonly sockets = new WebSocketServer({ noServer: true });
@@ -68,6 +71,7 @@ export class TestServer {
       });
     });
     this.http.on('upgrade', (req, socket, head) => this.upgrade(req, socket, head));
+    this.ipRegion = new IpRegionService(options.host);
   }
 
   get port(): number {
@@ -106,6 +110,7 @@ export class TestServer {
     });
     const address = this.http.address();
     this.boundPort = typeof address === 'object' && address ? address.port : 0;
+    await this.ipRegion.start();
     return this;
   }
 
@@ -116,6 +121,7 @@ export class TestServer {
     // A held-back answer's timer would keep the process alive after the tests; its connection is gone.
     for (const finish of [...this.pendingDelays]) finish();
     await new Promise<void>((resolve) => this.http.close(() => resolve()));
+    await this.ipRegion.close();
   }
 
   private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
@@ -130,7 +136,7 @@ export class TestServer {
     }
     if (url.pathname === '/.env') {
       res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' });
-      res.end(`CORE_API_URL=${this.apiBaseUrl}\nQEL_DEV_SCREENS=1\n`);
+      res.end(`CORE_API_URL=${this.apiBaseUrl}\nIP_REGION_URL=${this.ipRegion.url}\nQEL_DEV_SCREENS=1\n`);
       return;
     }
     this.serveWeb(url.pathname, res);

@@ -48,6 +48,7 @@ import { imagePreparerFactory } from '@/ui/images/VisibleImagePreparerScope';
 import { showGlobalToast } from '@/ui/toast/toast';
 import type { RootHooks } from './appRootState';
 import { installAppBinding } from './binding/webPointerFilter';
+import { wireLocationServices } from './location/locationServices';
 import { HomeSwipeLockSetting, HotspotPrimarySetting } from './homeSettings';
 import { attachedLinkNavigator, DeepLinkCoordinator } from './links/deepLinkCoordinator';
 import { startLinkIntake } from './links/linkIntake';
@@ -106,11 +107,10 @@ export function wireAppServices(platform: PlatformServices): void {
     createObjectUrl: (blob) => URL.createObjectURL(blob),
     revokeObjectUrl: (url) => URL.revokeObjectURL(url),
   });
-  pickerPlatform.set({
-    files: imageFiles,
-    media: createMediaPlatform(imageFiles),
-    bridge: new HmosPlatformBridge(platformChannel(ChannelNames.hmosPlatform), Platform.OS),
-  });
+  const hmos = new HmosPlatformBridge(platformChannel(ChannelNames.hmosPlatform), Platform.OS);
+  pickerPlatform.set({ files: imageFiles, media: createMediaPlatform(imageFiles), bridge: hmos });
+  // Location tags and the region of a post.
+  wireLocationServices(hmos);
 
   // The session and the settings every request carries; they reach the client through a getter.
   const session = AuthSessionStore.shared.set(new AuthSessionStore(tokens, clock));

@@ -72,7 +72,7 @@ export class HmosPlatformBridge {
     const map = reply as Record<string, unknown>;
     const text = map.status;
     const status = knownStatuses.find((known) => known === text) ?? 'error';
-    const message = typeof map.message === 'string' ? map.message : null;
+    const message = map.message === null || map.message === undefined ? null : String(map.message);
     return { status, data: map, message };
   }
 

@@ -18,3 +18,13 @@ export {
   type DraftTargetCamp,
   type SavedComposerDraft,
 } from './publish/draftRecord';
+export { collectLocationNames, ipRegionLabel } from './location/locationNames';
+export {
+  fetchNearbyPlaces,
+  registerComposerLocation,
+  type ComposerLocationServices,
+  type NearbyPlacesComposer,
+  type NearbyPlacesLookup,
+  type NearbyPlacesResult,
+  type QelNearbyLocationStatus,
+} from './location/nearbyPlaces';

@@ -1,6 +1,13 @@
 export { GlobalImageCacheManager, globalImageCacheSettings } from './globalImageCacheManager';
 export { compressImageFile, makeThumbnail, compressPresets, type QelCompressPreset, type ImageCompression } from './files/compressionPresets';
-export { requestPermissionWithExplanation, showPermissionExplanationSheet, permissionTexts } from './picker/permissionExplanation';
+export {
+  requestPermissionWithExplanation,
+  showPermissionExplanationSheet,
+  permissionTexts,
+  type ExplanationDeps,
+  type PageContext,
+} from './picker/permissionExplanation';
+export { sheetExplanation } from './picker/explanationSheet';
 export type { PhotoPickResult } from './picker/photoPickerState';
 export { pickImagesFromSystem, type QelImagePickerResult, type QelImagePickerStatus } from './picker/systemImagePicking';
 export { VisibleImagePreparer, type VisibleImagePreparerOptions } from './visibleImagePreparer';

@@ -3,12 +3,12 @@ import { AppState } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { debugLog } from '@/core/log';
 import type { LibraryEntry } from '@/platform/photoLibrary';
-import { showConfirmDialog } from '@/ui/sheets/confirmDialog';
 import { pushRootRoute, rootNavigationRef } from '@/ui/routes/rootNavigation';
 import { pushForResult, useRouteResult, type ResultRouteParams } from '@/ui/routes/routeResult';
 import { DarkThemeScope } from '@/ui/theme/DarkThemeScope';
 import { showToast } from '@/ui/toast/toast';
-import { explanationSheet, showPermissionExplanationSheet } from './permissionExplanation';
+import { sheetExplanation } from './explanationSheet';
+import { showPermissionExplanationSheet } from './permissionExplanation';
 import { openAppSettingsPage, pickerPlatform } from './pickerPlatform';
 import { PhotoPickerState, type PhotoPickResult } from './photoPickerState';
 import { PhotoPickerView } from './PhotoPickerView';
@@ -54,11 +54,7 @@ export function PhotoPickerRoute(): React.JSX.Element {
         fileExists: (path) => files.exists(path),
         explain: (text) =>
           showPermissionExplanationSheet(
-            {
-              confirm: (message) =>
-                showConfirmDialog(message, { title: explanationSheet.title, confirmText: explanationSheet.confirmText, cancelText: explanationSheet.cancelText }),
-              endOfFrame: () => new Promise((resolve) => requestAnimationFrame(() => resolve())),
-            },
+            sheetExplanation,
             { navigator: rootNavigationRef, isMounted: () => mounted.current, route: { isCurrent: isFocused } },
             text,
           ),
