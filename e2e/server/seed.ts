@@ -60,6 +60,9 @@ export interface SeedState {
   readonly socialBinds: Map<string, string>;
 }
 
+/** Bind tokens of social sign-ins that left the bind step, waiting for a phone of a seeded account. */
+export const seededBindTokens = { wechat: 'seed-bind-wechat-0001', huawei: 'seed-bind-huawei-0001' } as const;
+
 export function createSeedState(): SeedState {
   return {
     users: [
@@ -86,6 +89,6 @@ export function createSeedState(): SeedState {
     ],
     auth: { accessTokens: new Map(), refreshTokens: new Map(), issued: 0, refreshCalls: 0, refreshFault: null },
     smsCodes: new Map(),
-    socialBinds: new Map(),
+    socialBinds: new Map(Object.entries(seededBindTokens).map(([provider, token]) => [token, provider])),
   };
 }

@@ -1,3 +1,4 @@
+import { getRandomBytes } from 'expo-crypto';
 import { Image as ExpoImage } from 'expo-image';
 import type React from 'react';
 import { Platform } from 'react-native';
@@ -26,6 +27,8 @@ import { ImageFiles } from '@/platform/imageFiles';
 import { createMediaPlatform } from '@/platform/media';
 import { appPlatformName, loadAppVersion } from '@/platform/appVersion';
 import { ChannelNames, platformChannel } from '@/platform/channels';
+import { expoAppleSignIn } from '@/platform/appleSignIn';
+import { createWechatSdkPeer } from '@/platform/wechatSdk';
 import { installAuthBounceDialog } from '@/session/authBounceDialog';
 import { AuthHandoffCoordinator } from '@/session/authHandoff';
 import { AuthSessionStore } from '@/session/authSessionStore';
@@ -44,6 +47,10 @@ import { preferencesFeedbackPurge, signedInAccountOf } from '@/session/savedAcco
 import { currentWarmUpChat, registerSessionCoreResets } from '@/session/sessionCore';
 import { warmUpSession } from '@/session/sessionWarmUp';
 import { SocialBindStore } from '@/session/socialBindStore';
+import { AppleLoginService } from '@/session/social/appleLoginService';
+import { HuaweiAccountBridge } from '@/session/social/huaweiAccountBridge';
+import { WechatLoginService } from '@/session/social/wechatLoginService';
+import { WechatSdk } from '@/session/social/wechatSdk';
 import { imagePreparerFactory } from '@/ui/images/VisibleImagePreparerScope';
 import { showGlobalToast } from '@/ui/toast/toast';
 import type { RootHooks } from './appRootState';
@@ -107,7 +114,8 @@ export function wireAppServices(platform: PlatformServices): void {
     createObjectUrl: (blob) => URL.createObjectURL(blob),
     revokeObjectUrl: (url) => URL.revokeObjectURL(url),
   });
-  const hmos = new HmosPlatformBridge(platformChannel(ChannelNames.hmosPlatform), Platform.OS);
+  // One bridge holds the HarmonyOS channel's handler.
+  const hmos = new HmosPlatformBridge(platformChannel(ChannelNames.hmosPlatform), Platform.OS, { clock });
   pickerPlatform.set({ files: imageFiles, media: createMediaPlatform(imageFiles), bridge: hmos });
   // Location tags and the region of a post.
   wireLocationServices(hmos);
@@ -161,6 +169,12 @@ export function wireAppServices(platform: PlatformServices): void {
   LoginFlowLog.shared.set(new LoginFlowLog({ diagnostics, preferences, clock }));
   SocialBindStore.shared.set(new SocialBindStore(preferences, secureStorage, clock));
   AuthHandoffCoordinator.shared.set(new AuthHandoffCoordinator(session, tokens));
+  const wechat = WechatSdk.shared.set(new WechatSdk({ createPeer: createWechatSdkPeer }));
+  WechatLoginService.shared.set(new WechatLoginService({ sdk: wechat, hmos, clock, randomBytes: getRandomBytes }));
+  AppleLoginService.shared.set(new AppleLoginService(expoAppleSignIn));
+  HuaweiAccountBridge.shared.set(
+    new HuaweiAccountBridge({ channel: platformChannel(ChannelNames.hmosPlatform), osName: Platform.OS, clock }),
+  );
   SavedAccountsStore.shared.set(
     new SavedAccountsStore({
       preferences,

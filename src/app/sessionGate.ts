@@ -1,6 +1,5 @@
 import React from 'react';
-import { StackActions } from '@react-navigation/native';
-import { rootNavigationRef } from '@/ui/routes/rootNavigation';
+import { popRootToFirstRoute } from '@/ui/routes/rootNavigation';
 import { AppEntryPhaseStore } from '@/session/entryPhase';
 import { DeepLinkCoordinator } from '@/app/links/deepLinkCoordinator';
 import { MainShellPage } from '@/app/shell/MainShellPage';
@@ -10,11 +9,12 @@ import { appPlatform } from '@/platform';
 import { AuthHandoffCoordinator } from '@/session/authHandoff';
 import { CoordinatorSignInHandoffs, sessionCoreCommitter } from '@/session/authOperationGuard';
 import { AuthSessionStore } from '@/session/authSessionStore';
+import { BindPhonePage } from '@/session/login/BindPhonePage';
 import { LoginEntryPage } from '@/session/login/LoginEntryPage';
 import { setSessionCommitter } from '@/session/login/loginPageDefaults';
 import { LoginFlowLog } from '@/session/loginFlow';
 import { SavedAccountsStore } from '@/session/savedAccounts/savedAccountsStore';
-import { PhoneBindingPlaceholder, SessionGateView, type SignInFlowProps, type SessionGateViews } from '@/session/SessionGate';
+import { SessionGateView, type SignInFlowProps, type SessionGateViews } from '@/session/SessionGate';
 import { type GateHandoffSource, type GateSession, SessionController } from '@/session/sessionController';
 import { SocialBindStore } from '@/session/socialBindStore';
 import { WechatInstallProbeCache, wechatInstallationChannelQuery } from '@/session/wechatInstallation';
@@ -45,7 +45,7 @@ export function gateSessionOf(store: AuthSessionStore): GateSession {
 
 /** Closes every route above the root navigator's first one, then waits a frame. */
 async function popToFirstRoute(): Promise<void> {
-  if (rootNavigationRef.isReady() && rootNavigationRef.canGoBack()) rootNavigationRef.dispatch(StackActions.popToTop());
+  popRootToFirstRoute();
   await new Promise<void>((resolve) => afterFrame(resolve));
 }
 
@@ -89,6 +89,13 @@ function signInFlowView(handoffs: CoordinatorSignInHandoffs): React.ComponentTyp
   };
 }
 
+/** The bind-phone page under the same hand-offs as the sign-in flow. */
+function phoneBindingView(handoffs: CoordinatorSignInHandoffs): React.ComponentType {
+  return function PhoneBindingView(): React.JSX.Element {
+    return React.createElement(BindPhonePage, { handoffs });
+  };
+}
+
 export interface SessionGateWiring {
   readonly handoffs?: GateHandoffSource;
   readonly views?: Partial<SessionGateViews>;
@@ -122,10 +129,11 @@ export function createSessionController(wiring: SessionGateWiring = {}): Session
 export function createSessionGate(wiring: SessionGateWiring = {}): React.ComponentType {
   // Sign-ins commit under guards bound to the hand-overs the gate prepares and releases.
   setSessionCommitter(sessionCoreCommitter());
+  const handoffs = new CoordinatorSignInHandoffs();
   const views: SessionGateViews = {
     Shell: MainShellPage,
-    SignInFlow: signInFlowView(new CoordinatorSignInHandoffs()),
-    PhoneBinding: PhoneBindingPlaceholder,
+    SignInFlow: signInFlowView(handoffs),
+    PhoneBinding: phoneBindingView(handoffs),
     ...wiring.views,
   };
   const createController = () => createSessionController(wiring);

@@ -1,4 +1,5 @@
 import { ChannelCallError, ChannelNames, ChannelUnavailableError, type PlatformChannel } from './channels';
+import { HmosCallbacks, type HmosCallbackOptions, type HmosPendingShare, type HmosWechatAuthResult } from './hmosCallbacks';
 
 export type HmosPlatformStatus = 'ok' | 'cancelled' | 'denied' | 'permanentlyDenied' | 'serviceDisabled' | 'unavailable' | 'error';
 
@@ -45,11 +46,18 @@ function filePathOfUri(uri: string): string {
  * unavailable, other errors and replies that are no map give error.
  */
 export class HmosPlatformBridge {
+  private readonly callbacks: HmosCallbacks;
+
   constructor(
     private readonly channel: PlatformChannel,
     /** The operating system's name (React Native's `Platform.OS`, "ohos" on HarmonyOS). */
     readonly osName: string,
-  ) {}
+    callbackOptions: HmosCallbackOptions = {},
+  ) {
+    // The one handler of the HarmonyOS side's calls ("wechatAuthResult", "shareResult", "incomingLink").
+    this.callbacks = new HmosCallbacks(callbackOptions);
+    channel.setHandler((method, args) => this.callbacks.handle(method, args));
+  }
 
   static readonly channelName = ChannelNames.hmosPlatform;
 
@@ -89,5 +97,26 @@ export class HmosPlatformBridge {
   async openAppSettings(): Promise<HmosPlatformResult> {
     const result = await this.invoke('openAppSettings');
     return { status: result.status, data: null, message: result.message };
+  }
+
+  /** "wechatInstalled": a bool, or a map whose "installed" is true; anything else and errors are false. */
+  async isWechatInstalled(): Promise<boolean> {
+    try {
+      const reply: unknown = await this.channel.invoke('wechatInstalled');
+      if (typeof reply === 'boolean') return reply;
+      return reply !== null && typeof reply === 'object' && (reply as { installed?: unknown }).installed === true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** "wechatAuth" {requestId, scope, state}, answered by its reply or a later "wechatAuthResult", at most 90 s. */
+  wechatAuth(scope: string, state: string): Promise<HmosWechatAuthResult> {
+    return this.callbacks.wechatAuth((requestId) => this.channel.invoke('wechatAuth', { requestId, scope, state }));
+  }
+
+  /** A share's wait for its "shareResult", with the return watcher. */
+  expectShareResult(timeoutMs?: number): HmosPendingShare {
+    return this.callbacks.expectShare(timeoutMs);
   }
 }

@@ -1,8 +1,7 @@
 import React, { useEffect, useState } from 'react';
-import { AppState, StyleSheet, Text, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 import type { LocalDisplayRestore } from '@/ui/tabs/tabPageProtocol';
 import { useObservable } from '@/core/observable';
-import { useBrightness } from '@/ui/theme/brightness';
 import { EntryCoverView } from './EntryCoverView';
 import type { SessionController } from './sessionController';
 import type { WechatInstallationQuery } from './wechatInstallation';
@@ -106,19 +105,8 @@ function SignInLayer({
   return <SignInFlow wechatProbe={probe} onShown={onShown} />;
 }
 
-/** Stands in for the bind-phone page until the social sign-in flows exist on this build. */
-export function PhoneBindingPlaceholder(): React.JSX.Element {
-  const dark = useBrightness() === 'dark';
-  return (
-    <View testID="phone_binding_placeholder" style={[styles.placeholder, { backgroundColor: dark ? '#121212' : '#FFFFFF' }]}>
-      <Text style={{ color: dark ? '#FFFFFF' : '#111111', fontSize: 18 }}>绑定手机号</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   gate: { flex: 1, overflow: 'hidden' },
   fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   offstage: { display: 'none' },
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,8 @@
+import { devLog } from '@/core/log';
 import { Observable } from '@/core/observable';
 import type { Clock, TimerHandle } from '@/platform/clock';
 import type { Preferences } from '@/platform/preferences';
-import type { LoginFlowLog } from './loginFlow';
+import type { LoginFlow, LoginFlowLog } from './loginFlow';
 import { networkFailureCode, type LoginResult, type SmsSendResult } from './loginResult';
 import {
   codeDigitCount,
@@ -12,26 +13,17 @@ import {
   resendWaitText,
 } from './loginText';
 import type { SignInHandoff, SignInHandoffs } from './signInHandoff';
+import type { HuaweiLoginOutcome } from './social/huaweiLoginCoordinator';
+import type { SocialAuthorization } from './social/socialAuthorization';
 import type { ThirdPartyLoginAvailability } from './wechatInstallation';
 
 export const lastPhoneKey = 'auth_last_phone';
+const logTag = 'OtpScreen';
 
 export const agreementQuestion = '请先阅读并同意《用户协议》《隐私政策》及《儿童/未成年人个人信息保护规则》';
 
 export type LoginProvider = 'phone' | 'wechat' | 'apple' | 'huawei';
 export type FocusTarget = 'phone' | 'code' | 'none';
-
-/** What a platform authorisation (WeChat, Apple) answered. */
-export interface SocialAuthorization {
-  readonly cancelled?: boolean;
-  readonly credential?: string | null;
-  readonly message?: string | null;
-}
-
-/** Where no WeChat SDK is installed, as on the web build. */
-async function wechatUnavailable(): Promise<SocialAuthorization> {
-  return { message: '未检测到微信，请先安装微信' };
-}
 
 export interface LoginPageDependencies {
   readonly sendSmsCode: (phone: string) => Promise<SmsSendResult>;
@@ -56,8 +48,14 @@ export interface LoginPageDependencies {
   readonly onOneKeyLogin?: () => Promise<void>;
   /** Login mode: whether WeChat may be installed. */
   readonly availability?: ThirdPartyLoginAvailability | null;
-  readonly authorizeWechat?: () => Promise<SocialAuthorization>;
-  readonly wechatLogin?: (code: string) => Promise<LoginResult>;
+  readonly authorizeWechat: () => Promise<SocialAuthorization>;
+  readonly wechatLogin: (code: string) => Promise<LoginResult>;
+  readonly authorizeApple: () => Promise<SocialAuthorization>;
+  readonly appleLogin: (identityToken: string) => Promise<LoginResult>;
+  /** A Huawei ID sign-in through a coordinator wired at the press. */
+  readonly huaweiLogin: () => Promise<HuaweiLoginOutcome>;
+  /** Closes every page above the app navigator's first route. */
+  readonly popToFirstRoute: () => void;
 }
 
 export interface LoginPageSnapshot {
@@ -76,6 +74,9 @@ export interface LoginPageSnapshot {
   /** Bumped at each focus request, so the view can tell a new request from an old one. */
   readonly focus: { readonly target: FocusTarget; readonly serial: number };
   readonly wechatOffered: boolean;
+  /** No platform of this app offers the Apple and Huawei buttons on this page. */
+  readonly appleAvailable: boolean;
+  readonly huaweiAvailable: boolean;
 }
 
 /**
@@ -112,6 +113,8 @@ export class LoginPageController extends Observable {
       codeSentTo: null,
       focus: { target: 'none', serial: 0 },
       wechatOffered: deps.availability?.wechatMayBeInstalled ?? false,
+      appleAvailable: false,
+      huaweiAvailable: false,
     };
     this.offAvailability = deps.availability?.subscribe(() => this.update({})) ?? null;
     // The retry looks follow the hand-off's phase.
@@ -351,16 +354,28 @@ export class LoginPageController extends Observable {
     }
   }
 
-  async wechatLogin(): Promise<void> {
+  wechatLogin(): Promise<void> {
+    return this.socialLogin(this.deps.authorizeWechat, this.deps.wechatLogin, 'wechat');
+  }
+
+  appleLogin(): Promise<void> {
+    return this.socialLogin(this.deps.authorizeApple, this.deps.appleLogin, 'apple');
+  }
+
+  /** A WeChat or Apple sign-in: the provider's credential, exchanged with the server under a hand-off. */
+  async socialLogin(
+    authorize: () => Promise<SocialAuthorization>,
+    exchange: (credential: string) => Promise<LoginResult>,
+    provider: 'wechat' | 'apple',
+  ): Promise<void> {
     if (this.isBusy) return;
     if (!this.state.agreementAccepted && !(await this.confirmAgreement())) return;
     if (this.disposed || this.isBusy) return;
     const handoff = this.beginHandoff();
-    this.update({ providerBusy: true, activeProvider: 'wechat' });
+    this.update({ providerBusy: true, activeProvider: provider });
     this.updateProbing();
-    const flow = this.deps.flows.begin('wechat');
+    const flow = this.deps.flows.begin(provider);
     try {
-      const authorize = this.deps.authorizeWechat ?? wechatUnavailable;
       const auth = await authorize();
       // Another sign-in took over meanwhile, or the page went away.
       if (this.disposed || !handoff.isAuthenticating) return;
@@ -369,18 +384,18 @@ export class LoginPageController extends Observable {
         return;
       }
       const credential = auth.credential ?? '';
-      if (credential === '' || !this.deps.wechatLogin) {
+      if (credential === '') {
         flow.finish('failed', { reason: 'authorize_no_credential' });
         this.deps.toast(auth.message || '授权失败，请重试');
         return;
       }
       flow.step('verifying');
-      const result = await this.deps.wechatLogin(credential);
+      const result = await exchange(credential);
       if (this.disposed) return;
       if (result.success && result.needBindPhone) {
         handoff.cancel();
         flow.finish('success', { reason: 'need_bind_phone' });
-        this.deps.setSocialBindPending(true);
+        this.enterBindStep();
       } else if (result.success) {
         flow.finish('success');
         this.deps.successHaptic();
@@ -390,6 +405,7 @@ export class LoginPageController extends Observable {
         this.deps.toast(result.error || '登录失败，请重试');
       }
     } catch {
+      devLog('第三方登录异常', logTag);
       flow.finish('failed', { reason: 'social_exception' });
       if (!this.disposed) this.deps.toast('登录失败，请稍后再试');
     } finally {
@@ -399,6 +415,53 @@ export class LoginPageController extends Observable {
         this.updateProbing();
       }
     }
+  }
+
+  /** A Huawei ID sign-in; it begins no hand-off of its own. */
+  async huaweiLogin(): Promise<void> {
+    if (this.isBusy) return;
+    this.update({ providerBusy: true, activeProvider: 'huawei' });
+    this.updateProbing();
+    let flow: LoginFlow | null = null;
+    try {
+      if (!this.state.agreementAccepted && !(await this.confirmAgreement())) return;
+      if (this.disposed) return;
+      flow = this.deps.flows.begin('huawei');
+      const outcome = await this.deps.huaweiLogin();
+      if (this.disposed) return;
+      switch (outcome.status) {
+        case 'success':
+          flow.finish('success', { reason: outcome.reason });
+          this.deps.successHaptic();
+          break;
+        case 'cancelled':
+          flow.finish('cancelled', { reason: outcome.reason });
+          break;
+        case 'needsSmsBind':
+          flow.finish('success', { reason: outcome.reason });
+          this.enterBindStep();
+          break;
+        case 'failure':
+          flow.finish('failed', { reason: outcome.reason, code: outcome.errorCode });
+          this.deps.toast(outcome.message || '华为账号登录失败，请重试');
+          break;
+      }
+    } catch {
+      devLog('华为账号登录异常', logTag);
+      flow?.finish('failed', { reason: 'huawei_exception' });
+      if (!this.disposed) this.deps.toast('登录失败，请稍后再试');
+    } finally {
+      if (!this.disposed) {
+        this.update({ providerBusy: false, activeProvider: null });
+        this.updateProbing();
+      }
+    }
+  }
+
+  /** The server asks for a phone: the session gate shows the bind page on the first route. */
+  private enterBindStep(): void {
+    this.deps.setSocialBindPending(true);
+    this.deps.popToFirstRoute();
   }
 
   // Countdown ---------------------------------------------------------------

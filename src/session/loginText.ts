@@ -27,3 +27,17 @@ export function resendButtonText(seconds: number): string {
 export function resendWaitText(seconds: number): string {
   return `请${seconds}秒后重新获取验证码`;
 }
+
+/** The name of a social sign-in's provider in the bind step's subtitle. */
+export function providerLabel(provider: string | null | undefined): string {
+  switch (provider) {
+    case 'wechat':
+      return '微信';
+    case 'apple':
+      return 'Apple';
+    case 'huawei':
+      return '华为账号';
+    default:
+      return '第三方账号';
+  }
+}

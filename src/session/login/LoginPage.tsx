@@ -17,18 +17,25 @@ import { useObservable } from '@/core/observable';
 import { appPlatform } from '@/platform';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { fieldBoxProps } from '@/ui/press/fieldBox';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
 import { lazyPage } from '@/ui/routes/lazyPage';
 import { PageLoadingView } from '@/ui/states/PageLoadingView';
 import { useBrightness, type Brightness } from '@/ui/theme/brightness';
-import { LoginPageController, type LoginPageDependencies, type LoginProvider } from '@/session/loginPageState';
-import { resendButtonText } from '@/session/loginText';
+import {
+  LoginPageController,
+  type LoginPageDependencies,
+  type LoginPageSnapshot,
+  type LoginProvider,
+} from '@/session/loginPageState';
+import { providerLabel, resendButtonText } from '@/session/loginText';
 import {
   ThirdPartyLoginAvailability,
   wechatInstallationChannelQuery,
   type WechatInstallationQuery,
 } from '@/session/wechatInstallation';
 import { AgreementConsentLine, type AgreementKind } from './AgreementConsentLine';
+import { HuaweiAccountCard } from './HuaweiAccountCard';
 import { focusPhoneOnFirstFrame } from './firstFrameFocus';
 import { LoginIcon, type LoginIconName } from './loginIcons';
 import { loginPageDependencies } from './loginPageDefaults';
@@ -43,6 +50,15 @@ export interface LoginPageProps {
   readonly handedOverWechatQuery?: WechatInstallationQuery | null;
   /** Closes the page when a host pushed it: a back button before "帮助" in the phone step. */
   readonly onClose?: () => void;
+  /**
+   * Bind mode, present (empty while the host still reads the pending bind):
+   * the provider of the pending social sign-in, and its account's name,
+   * anonymity and avatar.
+   */
+  readonly bindProvider?: string;
+  readonly socialDisplayName?: string | null;
+  readonly socialDisplayNameAnonymous?: boolean;
+  readonly socialAvatarUrl?: string | null;
 }
 
 /** The screen's colours in the light and the dark appearance. */
@@ -92,10 +108,20 @@ export function LoginPage(props: LoginPageProps): React.JSX.Element {
   );
 }
 
-function LoginPageBody({ deps, oneKeyBusy = false, handedOverWechatQuery = null, onClose }: LoginPageProps): React.JSX.Element {
+function LoginPageBody({
+  deps,
+  oneKeyBusy = false,
+  handedOverWechatQuery = null,
+  onClose,
+  bindProvider,
+  socialDisplayName,
+  socialDisplayNameAnonymous = false,
+  socialAvatarUrl,
+}: LoginPageProps): React.JSX.Element {
   const [controller] = useState(() => {
-    const resolved = loginPageDependencies(deps ?? {});
-    const loginMode = !resolved.bindProvider;
+    const resolved = loginPageDependencies({ ...deps, bindProvider: bindProvider ?? deps?.bindProvider });
+    // Bind mode (a provider given, empty or not) neither probes for WeChat nor offers the method row.
+    const loginMode = resolved.bindProvider === undefined || resolved.bindProvider === null;
     const background = AppState.currentState === 'background' || AppState.currentState === 'inactive';
     const availability =
       resolved.availability ??
@@ -177,11 +203,25 @@ function LoginPageBody({ deps, oneKeyBusy = false, handedOverWechatQuery = null,
           <View style={{ width: contentWidth }}>
             <Text style={[styles.title, { color: colors.ink }]}>{controller.isBindMode ? '绑定手机号' : '手机号登录'}</Text>
             <View style={{ height: 6 }} />
-            <Text style={[styles.subtitle, { color: colors.secondary }]}>
-              {controller.isBindMode ? '未提供可用手机号，请用短信完成绑定' : '未注册的手机号登录成功后将自动注册'}
+            <Text testID="login_subtitle" style={[styles.subtitle, { color: colors.secondary }]}>
+              {controller.isBindMode
+                ? providerLabel(bindProvider) + '未提供可用手机号，请用短信完成绑定'
+                : '未注册的手机号登录成功后将自动注册'}
             </Text>
           </View>
-          <View style={{ height: 24 }} />
+          {controller.isBindMode && bindProvider === 'huawei' ? (
+            <View style={{ width: contentWidth, paddingTop: 20, paddingBottom: 24 }}>
+              <HuaweiAccountCard
+                displayName={socialDisplayName}
+                anonymous={socialDisplayNameAnonymous}
+                avatarUrl={socialAvatarUrl}
+                dark={colors.dark}
+                ink={colors.ink}
+              />
+            </View>
+          ) : (
+            <View style={{ height: 24 }} />
+          )}
           <PhoneRow controller={controller} colors={colors} phoneField={phoneField} width={contentWidth} />
           <View style={{ height: 6 }} />
           <Pressable
@@ -460,16 +500,50 @@ function CodeStep({
   );
 }
 
-const methods: { key: LoginProvider; label: string; icon: LoginIconName }[] = [
-  { key: 'wechat', label: '微信登录', icon: 'wechat' },
-  { key: 'phone', label: '本机号码登录', icon: 'phone' },
+type MethodIcon = { readonly kind: 'drawn'; readonly name: LoginIconName } | { readonly kind: 'asset'; readonly path: string; readonly size: number };
+
+const methods: { key: LoginProvider; label: string; icon: MethodIcon }[] = [
+  { key: 'wechat', label: '微信登录', icon: { kind: 'drawn', name: 'wechat' } },
+  { key: 'phone', label: '本机号码登录', icon: { kind: 'drawn', name: 'phone' } },
+  { key: 'apple', label: 'Apple 登录', icon: { kind: 'asset', path: 'assets/icons/apple-fill.svg', size: 22 } },
+  { key: 'huawei', label: '华为账号登录', icon: { kind: 'asset', path: 'assets/icons/huawei-id-logo.svg', size: 24 } },
 ];
+
+function isShown(key: LoginProvider, s: LoginPageSnapshot): boolean {
+  switch (key) {
+    case 'wechat':
+      return s.wechatOffered;
+    case 'phone':
+      return true;
+    case 'apple':
+      return s.appleAvailable;
+    case 'huawei':
+      return s.huaweiAvailable;
+  }
+}
+
+function runMethod(controller: LoginPageController, key: LoginProvider): void {
+  switch (key) {
+    case 'wechat':
+      void controller.wechatLogin();
+      break;
+    case 'phone':
+      void controller.startOneKey();
+      break;
+    case 'apple':
+      void controller.appleLogin();
+      break;
+    case 'huawei':
+      void controller.huaweiLogin();
+      break;
+  }
+}
 
 function LoginMethodRow({ controller, colors }: PartProps) {
   const s = useObservable(controller, (c) => c.snapshot);
   const iconColor = colors.dark ? 'rgba(255,255,255,0.68)' : 'rgba(17,17,17,0.68)';
   const retry = controller.retryOffered;
-  const shown = methods.filter((method) => method.key !== 'wechat' || s.wechatOffered);
+  const shown = methods.filter((method) => isShown(method.key, s));
   return (
     <View style={styles.methodRow}>
       {shown.map((method, index) => {
@@ -478,9 +552,7 @@ function LoginMethodRow({ controller, colors }: PartProps) {
         const spinning = active && (s.providerBusy || s.oneKeyBusy) && !retrying;
         const run = () => {
           if (retrying) controller.retry();
-          else if (controller.isBusy) return;
-          else if (method.key === 'wechat') void controller.wechatLogin();
-          else void controller.startOneKey();
+          else if (!controller.isBusy) runMethod(controller, method.key);
         };
         return (
           <Pressable
@@ -495,8 +567,10 @@ function LoginMethodRow({ controller, colors }: PartProps) {
               <LoginIcon name="refresh" size={20} color={iconColor} />
             ) : spinning ? (
               <LoadingIndicator size={20} color={iconColor} />
+            ) : method.icon.kind === 'drawn' ? (
+              <LoginIcon name={method.icon.name} size={22} color={iconColor} />
             ) : (
-              <LoginIcon name={method.icon} size={22} color={iconColor} />
+              <SvgAsset path={method.icon.path} width={method.icon.size} color={iconColor} />
             )}
           </Pressable>
         );

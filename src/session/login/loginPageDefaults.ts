@@ -12,6 +12,12 @@ import type { LoginPageDependencies } from '@/session/loginPageState';
 import { DetachedSignInHandoffs } from '@/session/signInHandoff';
 import { sessionStoreCommitter, type SessionCommitter } from '@/session/signInSession';
 import { SocialBindStore } from '@/session/socialBindStore';
+import { AppleLoginService } from '@/session/social/appleLoginService';
+import { HuaweiAccountBridge } from '@/session/social/huaweiAccountBridge';
+import { HuaweiLoginCoordinator } from '@/session/social/huaweiLoginCoordinator';
+import type { SocialAuthorization } from '@/session/social/socialAuthorization';
+import { WechatLoginService, wechatAuthorization } from '@/session/social/wechatLoginService';
+import { popRootToFirstRoute } from '@/ui/routes/rootNavigation';
 
 let committer: SessionCommitter | null = null;
 let api: AuthSignInApi | null = null;
@@ -48,6 +54,28 @@ function mediumImpact(): void {
 
 const detachedHandoffs = new DetachedSignInHandoffs();
 
+/** The app's WeChat authorisation, as the login page and the native screen take it. */
+export async function authorizeWechat(): Promise<SocialAuthorization> {
+  return wechatAuthorization(await WechatLoginService.instance.authorize());
+}
+
+export function authorizeApple(): Promise<SocialAuthorization> {
+  return AppleLoginService.instance.authorize();
+}
+
+/** A Huawei ID sign-in over the app's services, wired when the button is pressed. */
+function huaweiLogin() {
+  const bridge = HuaweiAccountBridge.instance;
+  const api = authSignInApi();
+  return new HuaweiLoginCoordinator({
+    authorize: () => bridge.authorize(),
+    authorizePhone: () => bridge.authorizePhone(),
+    huaweiLogin: (code) => api.huaweiLogin(code),
+    bindVerifiedPhone: (bindToken, phoneCode) => api.bindHuaweiVerifiedPhone(bindToken, phoneCode),
+    readPendingBind: () => SocialBindStore.instance.read(),
+  }).login();
+}
+
 /** The login page's dependencies: the given ones, the app's own for the rest. */
 export function loginPageDependencies(given: Partial<LoginPageDependencies>): LoginPageDependencies {
   const platform = () => appPlatform();
@@ -73,7 +101,11 @@ export function loginPageDependencies(given: Partial<LoginPageDependencies>): Lo
     onAbandon: given.onAbandon,
     onOneKeyLogin: given.onOneKeyLogin,
     availability: given.availability,
-    authorizeWechat: given.authorizeWechat,
+    authorizeWechat: given.authorizeWechat ?? authorizeWechat,
     wechatLogin: given.wechatLogin ?? ((code) => authSignInApi().wechatLogin(code)),
+    authorizeApple: given.authorizeApple ?? authorizeApple,
+    appleLogin: given.appleLogin ?? ((token) => authSignInApi().appleLogin(token)),
+    huaweiLogin: given.huaweiLogin ?? huaweiLogin,
+    popToFirstRoute: given.popToFirstRoute ?? popRootToFirstRoute,
   };
 }

@@ -7,6 +7,10 @@ import { AuthHandoffCoordinator } from '@/session/authHandoff';
 import { AuthOperationGuard, commitSignIn } from '@/session/authOperationGuard';
 import { loginFailure, loginSuccess } from '@/session/loginResult';
 import type { EntryFlow, EntryFlowLog } from '@/session/login/loginEntryPageState';
+import { SocialBindStore } from '@/session/socialBindStore';
+import { wechatAuthorization, WechatLoginService } from '@/session/social/wechatLoginService';
+import { WechatSdk } from '@/session/social/wechatSdk';
+import { ScriptedWechatSdk } from '@/platform/wechatSdkFake';
 import { AliyunOneKeyLoginService } from './aliyunOneKeyLoginService';
 import { OneKeyBridge, type OneKeyBridgeDependencies } from './oneKeyBridge';
 import { detachedNativeHandoffs } from './oneKeyBridgeDefaults';
@@ -178,6 +182,39 @@ describe('the native sign-in bridge', () => {
       errorCode: 'BIND_TOKEN_INVALID',
     });
     expect(env.deps.bindSocialPhone).not.toHaveBeenCalled();
+  });
+
+  it('refuses a phone bind more than 10 minutes after the social sign-in, without a bind call', async () => {
+    const clock = new FakeClock();
+    const store = new SocialBindStore(new Preferences(new MemoryKeyValueBackend()), new MemorySecureStorage(), clock);
+    await store.save({ bindToken: 'bt', provider: 'wechat', displayName: null, displayNameAnonymous: false, avatarUrl: null }, { isCurrent: () => true });
+    const env = bridgeWith({ pendingBindToken: async () => (await store.read())?.bindToken ?? null });
+    await clock.advance(600_001);
+    expect(await env.peer.callApp('requestSocialBindPhone', { operationId: 'op-9', presentationId: 'p-9', phone: '13800138000', code: '123456' })).toEqual({
+      success: false,
+      error: '绑定已超时，请重新授权登录',
+      errorCode: 'BIND_TOKEN_INVALID',
+    });
+    expect(env.deps.bindSocialPhone).not.toHaveBeenCalled();
+    expect(env.events).toEqual(['bind:verifying', 'bind:failed:bind_session_missing:BIND_TOKEN_INVALID']);
+  });
+
+  it('replies the text of a WeChat authorisation that could not start, as the app\'s service answers it', async () => {
+    const sdk = new WechatSdk({ createPeer: () => new ScriptedWechatSdk(), config: () => '' });
+    const service = new WechatLoginService({
+      sdk,
+      hmos: { isHarmony: false, isWechatInstalled: async () => false, wechatAuth: async () => ({ errCode: -1, code: null, state: null }) },
+      clock: new FakeClock(),
+      randomBytes: (count) => new Uint8Array(count),
+    });
+    const env = bridgeWith({ authorizeWechat: async () => wechatAuthorization(await service.authorize()) });
+    expect(await env.peer.callApp('requestWechatLogin', { operationId: 'op-8', presentationId: 'p-8' })).toEqual({
+      success: false,
+      cancelled: false,
+      error: '微信登录暂不可用，请使用手机号登录',
+    });
+    expect(env.deps.wechatLogin).not.toHaveBeenCalled();
+    expect(env.events).toEqual(['wechat:failed:authorize_no_credential:']);
   });
 
   it.each([

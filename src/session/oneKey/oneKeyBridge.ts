@@ -2,7 +2,7 @@ import { devLog } from '@/core/log';
 import type { FlowLine } from '@/net/authDiagnostics';
 import { ChannelNames, platformChannel, type ChannelArgs, type PlatformChannel } from '@/platform/channels';
 import type { LoginResult, SmsSendResult } from '@/session/loginResult';
-import type { SocialAuthorization } from '@/session/loginPageState';
+import type { SocialAuthorization } from '@/session/social/socialAuthorization';
 import type { EntryFlowLog } from '@/session/login/loginEntryPageState';
 
 const tag = 'IosAuthBridgeService';

@@ -1,6 +1,6 @@
 import { AuthDiagnostics } from '@/net/authDiagnostics';
 import { LoginFlowLog } from '@/session/loginFlow';
-import { authSignInApi, sessionCommitter } from '@/session/login/loginPageDefaults';
+import { authorizeApple, authorizeWechat, authSignInApi, sessionCommitter } from '@/session/login/loginPageDefaults';
 import { SocialBindStore } from '@/session/socialBindStore';
 import type { NativeHandoff, NativeHandoffCoordinator, OneKeyBridgeDependencies } from './oneKeyBridge';
 
@@ -27,8 +27,6 @@ export const detachedNativeHandoffs: NativeHandoffCoordinator = {
   runWith: (_handoff, action) => action(),
 };
 
-const unsupported = async () => ({ message: '当前环境暂不支持该登录方式' });
-
 /** The bridge over the app's sign-in services; the gate passes its own coordinator. */
 export function appBridgeDependencies(
   handoffs: NativeHandoffCoordinator = detachedNativeHandoffs,
@@ -40,9 +38,9 @@ export function appBridgeDependencies(
     sendSmsCode: (phone) => authSignInApi().sendSmsCode(phone),
     loginWithCode: (phone, code) => authSignInApi().loginWithCode(phone, code),
     oneKeyLogin: (token) => authSignInApi().oneKeyLogin(token),
-    authorizeWechat: unsupported,
+    authorizeWechat,
     wechatLogin: (code) => authSignInApi().wechatLogin(code),
-    authorizeApple: unsupported,
+    authorizeApple,
     appleLogin: (token) => authSignInApi().appleLogin(token),
     pendingBindToken: async () => (await SocialBindStore.instance.read())?.bindToken ?? null,
     bindSocialPhone: (bindToken, code, phone) => authSignInApi().bindSocialPhone(bindToken, code, phone),

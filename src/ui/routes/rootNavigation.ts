@@ -16,3 +16,8 @@ export function pushRootRoute(name: string, params?: object): boolean {
   rootNavigationRef.dispatch(StackActions.push(name, params));
   return true;
 }
+
+/** Closes every route above the root stack's first one; nothing while there is no navigator. */
+export function popRootToFirstRoute(): void {
+  if (rootNavigationRef.isReady() && rootNavigationRef.canGoBack()) rootNavigationRef.dispatch(StackActions.popToTop());
+}

@@ -1,0 +1,54 @@
+import * as AppleAuthentication from 'expo-apple-authentication';
+
+/** Why Sign in with Apple gave no credential. */
+export type AppleSignInFailure = 'cancelled' | 'authorization' | 'unsupported';
+
+export class AppleSignInError extends Error {
+  constructor(
+    readonly failure: AppleSignInFailure,
+    /** The platform's error code. */
+    readonly code: string,
+  ) {
+    super(`Sign in with Apple: ${failure} (${code})`);
+    this.name = 'AppleSignInError';
+  }
+}
+
+/** Sign in with Apple: the identity token of a new credential. */
+export interface AppleSignIn {
+  /**
+   * Raises `AppleSignInError` for a cancellation, an authorisation error or
+   * a device without Sign in with Apple; anything else raised is unexpected.
+   */
+  identityToken(): Promise<string | null>;
+}
+
+const authorizationCodes = new Set([
+  'ERR_REQUEST_FAILED',
+  'ERR_INVALID_RESPONSE',
+  'ERR_REQUEST_NOT_HANDLED',
+  'ERR_REQUEST_NOT_INTERACTIVE',
+  'ERR_REQUEST_UNKNOWN',
+]);
+
+function codeOf(error: unknown): string | null {
+  if (error === null || typeof error !== 'object') return null;
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string' ? code : null;
+}
+
+/** The platform's Sign in with Apple (expo-apple-authentication), asking for no name or e-mail. */
+export const expoAppleSignIn: AppleSignIn = {
+  async identityToken() {
+    try {
+      const credential = await AppleAuthentication.signInAsync({ requestedScopes: [] });
+      return credential.identityToken;
+    } catch (error) {
+      const code = codeOf(error);
+      if (code === 'ERR_REQUEST_CANCELED') throw new AppleSignInError('cancelled', code);
+      if (code === 'ERR_UNAVAILABLE') throw new AppleSignInError('unsupported', code);
+      if (code !== null && authorizationCodes.has(code)) throw new AppleSignInError('authorization', code);
+      throw error;
+    }
+  },
+};

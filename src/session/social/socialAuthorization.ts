@@ -1,0 +1,7 @@
+/** What a provider's authorisation on the device (WeChat, Apple) answered. */
+export interface SocialAuthorization {
+  readonly cancelled?: boolean;
+  /** The WeChat code or the Apple identity token; present only on success. */
+  readonly credential?: string | null;
+  readonly message?: string | null;
+}
