@@ -31,3 +31,13 @@ export interface SwipeClaimGuards {
 export function claimAcceptedSwipe(dx: number, guards: SwipeClaimGuards): boolean {
   return guards.activePinches === 0 && !guards.onExcludedView && guards.canStart(dx);
 }
+
+/**
+ * The angle test of horizontal swipes: none while the delta is shorter than
+ * `minDistance`, else whether it lies within `maxDegrees` of the horizontal.
+ */
+export function isWithinSwipeAngle(delta: { x: number; y: number }, minDistance: number, maxDegrees: number): boolean | null {
+  // The margin keeps a drag exactly on the limits (12 px at 18°) on the side it was meant for.
+  if (Math.hypot(delta.x, delta.y) < minDistance - 1e-9) return null;
+  return (Math.atan2(Math.abs(delta.y), Math.abs(delta.x)) * 180) / Math.PI <= maxDegrees + 1e-9;
+}
