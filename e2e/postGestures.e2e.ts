@@ -62,12 +62,28 @@ describe('swipe rows, post pictures and the in-place viewer on the web build', (
     });
     await page.waitForTimeout(300);
 
-    // A tap at the picture's centre opens the viewer; page to the third picture and close.
+    // A horizontal finger swipe on the feed is the page's swipe; one on the pictures pages them.
     const carousel = await box(page, 'post_media_carousel_carousel');
+    const feedRow = await box(page, 'feed_row_0');
+    const sideways = await touchDrag(page, { x: feedRow.x + 300, y: feedRow.y + feedRow.height / 2 }, -200, 0, { steps: 16 });
+    await sideways.up();
+    await status(page, '横滑：1');
+    const paging = await touchDrag(page, { x: carousel.x + carousel.width - 30, y: carousel.y + carousel.height / 2 }, -220, 0, { steps: 16 });
+    await paging.up();
+    await page.getByTestId('post_media_carousel_carousel_counter').getByText('2/4').waitFor({ timeout: 5_000 });
+    await page.waitForTimeout(300);
+    await status(page, '横滑：1');
+    const back = await touchDrag(page, { x: carousel.x + 30, y: carousel.y + carousel.height / 2 }, 220, 0, { steps: 16 });
+    await back.up();
+    await page.getByTestId('post_media_carousel_carousel_counter').getByText('1/4').waitFor({ timeout: 5_000 });
+    await page.waitForTimeout(300);
+
+    // A tap at the picture's centre opens the viewer; page to the third picture and close.
     await page.touchscreen.tap(carousel.x + carousel.width / 2, carousel.y + carousel.height / 2);
     await page.getByTestId('in_app_viewer').waitFor({ timeout: 5_000 });
     await status(page, '查看器：1');
     await page.getByTestId('in_app_viewer_page_0').waitFor();
+    expect(await page.getByTestId('viewer-source-opacity').evaluate((node) => getComputedStyle(node).opacity)).toBe('0');
     await screenshot(page, `gestures-viewer-open-${scheme}`);
     for (const expected of ['2/4', '3/4']) {
       const swipe = await touchDrag(page, { x: 330, y: 420 }, -260, 0, { steps: 12 });

@@ -139,7 +139,9 @@ export class PostMediaCarouselState extends Observable {
     });
   }
 
+  /** The view is gone: a pinch it started is interrupted and the viewer closed. */
   dispose(): void {
+    this.activePinch?.interrupt();
     if (this.viewerOpen) this.close();
     this.mounted = false;
   }
