@@ -144,6 +144,7 @@ export function PostMediaCarousel(props: PostMediaCarouselProps): React.JSX.Elem
     />
   );
   if (!enabled) return carousel;
+  // While a pinch opened the viewer its fingers stay on the carousel; the viewer covers the rest.
   return (
     <View
       testID="viewer-source-opacity"

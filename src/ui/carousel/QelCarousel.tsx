@@ -40,8 +40,6 @@ export interface QelCarouselProps {
   readonly onPageChanged?: (index: number) => void;
   /** A further gesture on the pages (an in-place pinch), run alongside the tap. */
   readonly extraGesture?: GestureType | null;
-  /** Where the picture of a page lies, for measuring the pages' positions. */
-  readonly pageRef?: React.RefObject<View | null>;
   readonly testID?: string;
 }
 
@@ -71,7 +69,7 @@ function useReduceMotion(): boolean {
  * the width by default, each picture whole inside its page.
  */
 export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
-  const { items, initialIndex, defaultAspectRatio = 4 / 3, cornerRadius = 14, handle, onTap, onTapUp, onPageChanged, extraGesture, pageRef, testID = 'qel_carousel' } = props;
+  const { items, initialIndex, defaultAspectRatio = 4 / 3, cornerRadius = 14, handle, onTap, onTapUp, onPageChanged, extraGesture, testID = 'qel_carousel' } = props;
   const brightness = useBrightness();
   const environment: CarouselEnvironment = {
     hasPreparerScope: useVisibleImagePreparer() !== null,
@@ -177,7 +175,7 @@ export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
     >
       {width > 0 ? (
         <GestureDetector gesture={gesture} touchAction={panBothWays}>
-          <View ref={pageRef} style={StyleSheet.absoluteFill}>
+          <View style={StyleSheet.absoluteFill}>
             <View ref={scrollView} style={StyleSheet.absoluteFill}>
               <ScrollView
                 ref={scroll}

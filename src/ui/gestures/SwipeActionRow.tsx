@@ -71,7 +71,7 @@ export function SwipeActionRow(props: SwipeActionRowProps): React.JSX.Element {
       .manualActivation(true)
       .onTouchesDown((event, manager) => {
         if (event.numberOfTouches > 1) {
-          applyVerdict(recognizer.up(), manager);
+          recognizer.up();
           manager.fail();
           return;
         }

@@ -1,3 +1,5 @@
+import { angleFromHorizontal } from '@/ui/gestures/velocityTracker';
+
 /**
  * The decision of a one-finger horizontal swipe on its first moves: claim it
  * once it went 12 px sideways within 35° of the horizontal; give it up once
@@ -39,5 +41,5 @@ export function claimAcceptedSwipe(dx: number, guards: SwipeClaimGuards): boolea
 export function isWithinSwipeAngle(delta: { x: number; y: number }, minDistance: number, maxDegrees: number): boolean | null {
   // The margin keeps a drag exactly on the limits (12 px at 18°) on the side it was meant for.
   if (Math.hypot(delta.x, delta.y) < minDistance - 1e-9) return null;
-  return (Math.atan2(Math.abs(delta.y), Math.abs(delta.x)) * 180) / Math.PI <= maxDegrees + 1e-9;
+  return angleFromHorizontal(delta.x, delta.y) <= maxDegrees + 1e-9;
 }
