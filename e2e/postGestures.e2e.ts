@@ -114,6 +114,13 @@ describe('swipe rows, post pictures and the in-place viewer on the web build', (
     await screenshot(page, `gestures-pinch-${scheme}`);
     await fingers.up();
     await page.getByTestId('in_app_viewer_pager').waitFor({ timeout: 5_000 });
+    // The pager opened where the carousel was: its third picture.
+    await page.waitForTimeout(300);
+    const pagerLeft = await page.getByTestId('in_app_viewer_pager').evaluate((element) => {
+      const scroller = [element, ...Array.from(element.querySelectorAll('div'))].find((node) => node.scrollWidth > node.clientWidth + 1);
+      return scroller?.scrollLeft ?? -1;
+    });
+    expect(pagerLeft).toBeCloseTo(2 * 390, 0);
     await page.getByTestId('in_app_viewer_close').click();
     await status(page, '查看器：0');
 

@@ -3,6 +3,7 @@ import { NativeScrollEvent, NativeSyntheticEvent, Pressable, ScrollView, StyleSh
 import type { InAppViewerProps } from '@/ui/carousel/inAppViewer';
 import type { PinchZoomSession } from '@/ui/gestures/inlinePinch';
 import { RemoteImage } from '@/ui/images/RemoteImage';
+import { useStartPage } from '@/ui/carousel/useStartPage';
 
 /** Whether the pinch that opened the viewer still moves the picture. */
 function usePinchFollowing(pinch: PinchZoomSession | null): boolean {
@@ -22,6 +23,8 @@ export function PostInAppViewer(props: InAppViewerProps): React.JSX.Element {
   const [page, setPage] = useState(startIndex);
   const pageRef = useRef(startIndex);
   const following = usePinchFollowing(pinch);
+  const scroll = useRef<ScrollView>(null);
+  useStartPage(scroll, startIndex, following ? 0 : width);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = event.nativeEvent.contentOffset.x;
@@ -51,6 +54,7 @@ export function PostInAppViewer(props: InAppViewerProps): React.JSX.Element {
         </View>
       ) : (
         <ScrollView
+          ref={scroll}
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}

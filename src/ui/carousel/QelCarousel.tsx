@@ -12,6 +12,7 @@ import { displayFrames } from '@/ui/refresh/frames';
 import { useTickersEnabled } from '@/ui/refresh/tickerMode';
 import { rect, Rect } from '@/ui/routes/postReturnGeometry';
 import { useBrightness } from '@/ui/theme/brightness';
+import { useStartPage } from './useStartPage';
 import { CarouselEnvironment, CarouselPager, QelCarouselHandle, QelCarouselState } from './qelCarouselState';
 
 const clock = new SystemClock();
@@ -134,6 +135,7 @@ export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
 
   const height = width / defaultAspectRatio;
   const index = state.currentIndex;
+  useStartPage(scroll, index, width);
   const pictureRect = (): Rect | null => {
     if (width === 0) return null;
     const url = items[index];
