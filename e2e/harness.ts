@@ -114,17 +114,22 @@ export interface Point {
 
 const touchSessions = new WeakMap<Page, Promise<CDPSession>>();
 
+/** The page's one CDP session for touch input. */
+function touchSession(page: Page): Promise<CDPSession> {
+  let session = touchSessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    touchSessions.set(page, session);
+  }
+  return session;
+}
+
 /** A finger on the page's touch screen, driven through CDP so drags are real touch sequences. */
 export class Finger {
   private constructor(private readonly session: CDPSession) {}
 
   static async of(page: Page): Promise<Finger> {
-    let session = touchSessions.get(page);
-    if (!session) {
-      session = page.context().newCDPSession(page);
-      touchSessions.set(page, session);
-    }
-    return new Finger(await session);
+    return new Finger(await touchSession(page));
   }
 
   async down(at: Point): Promise<void> {
@@ -178,4 +183,53 @@ export async function documentLayout(page: Page): Promise<{
       scrollHeight: document.documentElement.scrollHeight,
     };
   });
+}
+
+/** Several fingers on the touch screen in one touch sequence (a pinch), driven through CDP. */
+export class Fingers {
+  private constructor(private readonly session: CDPSession) {}
+
+  static async of(page: Page): Promise<Fingers> {
+    return new Fingers(await touchSession(page));
+  }
+
+  private points(at: readonly Point[]) {
+    return at.map((p, id) => ({ x: p.x, y: p.y, id }));
+  }
+
+  async down(at: readonly Point[]): Promise<void> {
+    await this.session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: this.points(at) });
+  }
+
+  async move(to: readonly Point[]): Promise<void> {
+    await this.session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: this.points(to) });
+  }
+
+  async up(): Promise<void> {
+    await this.session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+}
+
+/**
+ * Two fingers put down `fromDistance` apart around `center` (horizontally)
+ * and spread to `toDistance` in `steps` moves, left down for the caller to lift.
+ */
+export async function touchPinch(
+  page: Page,
+  center: Point,
+  fromDistance: number,
+  toDistance: number,
+  { steps = 12, intervalMs = 16 }: { steps?: number; intervalMs?: number } = {},
+): Promise<Fingers> {
+  const fingers = await Fingers.of(page);
+  const at = (d: number): Point[] => [
+    { x: center.x - d / 2, y: center.y },
+    { x: center.x + d / 2, y: center.y },
+  ];
+  await fingers.down(at(fromDistance));
+  for (let i = 1; i <= steps; i++) {
+    await fingers.move(at(fromDistance + ((toDistance - fromDistance) * i) / steps));
+    await page.waitForTimeout(intervalMs);
+  }
+  return fingers;
 }

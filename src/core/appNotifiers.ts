@@ -25,7 +25,5 @@ export class CountNotifier extends Observable {
 
 /** Each increment asks the tab shell to go to the home tab. */
 export const returnHomeRequests = new CountNotifier();
-/** The pinch-zooms on post media running now; the tab bar hides while any runs. */
-export const activePinchCount = new CountNotifier();
 /** Raised by one at each keyboard dismissal by a tap outside the focused field; only grows. */
 export const outsideTapDismissals = new CountNotifier();

@@ -2,7 +2,7 @@ import React, { useContext, useLayoutEffect, useMemo, useRef } from 'react';
 import { Animated, I18nManager, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, PointerType } from 'react-native-gesture-handler';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { activePinchCount } from '@/core/appNotifiers';
+import { activePinchCount } from '@/ui/gestures/gestureCounts';
 import { PageFrame } from '@/ui/press/PageFrame';
 import { settleCurve } from './curves';
 import { claimAcceptedSwipe, decideHorizontalSwipe } from './horizontalSwipe';

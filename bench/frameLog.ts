@@ -1,0 +1,88 @@
+import { execFileSync } from 'node:child_process';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import type { CDPSession, Page } from 'playwright-core';
+import { projectRoot } from '@e2e/harness';
+
+/**
+ * A 60 Hz frame; a delta beyond 1.5 of them means at least one frame was
+ * dropped. Headless Chromium's frame times jitter by about 0.1 ms around
+ * 16.67 ms, so the share over 16.7 ms is sizeable even at rest: compare it
+ * with the "at rest" line, and read stalls from the share over 25 ms.
+ */
+const FRAME_MS = 16.7;
+const DROPPED_MS = 25;
+
+export interface FrameFigures {
+  readonly frames: number;
+  readonly overFrame: number;
+  readonly dropped: number;
+  readonly medianMs: number;
+  readonly maxMs: number;
+  /** Main-thread time of the page (script, style, layout) per frame, from the browser's own counters. */
+  readonly busyPerFrameMs: number;
+  readonly scriptPerFrameMs: number;
+}
+
+/** The web build to measure: `given` when it holds one, else a fresh export to a temp folder. */
+export function webBuild(given: string | undefined): { dir: string; temporary: boolean } {
+  if (given && fs.existsSync(path.join(given, 'index.html'))) return { dir: given, temporary: false };
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillmere-frame-bench-'));
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+    cwd: projectRoot,
+    stdio: 'ignore',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  return { dir, temporary: true };
+}
+
+// The page scripts are plain text: tsx would add helpers to functions that the page does not have.
+// Each log has its own token, so a loop of an earlier log never records into a later one.
+const startScript = `(() => {
+  const token = (window.__frameLogToken || 0) + 1;
+  window.__frameLogToken = token;
+  window.__frameTimes = [];
+  const tick = (time) => {
+    if (window.__frameLogToken !== token) return;
+    window.__frameTimes.push(time);
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+const stopScript = '(() => { window.__frameLogToken += 1; return window.__frameTimes; })()';
+
+async function busyCounters(cdp: CDPSession): Promise<{ task: number; script: number }> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const value = (name: string): number => metrics.find((m) => m.name === name)?.value ?? 0;
+  return { task: value('TaskDuration') * 1000, script: value('ScriptDuration') * 1000 };
+}
+
+/** Runs `action` with the frame log and the busy counters on. */
+export async function measureFrames(page: Page, cdp: CDPSession, action: () => Promise<void>): Promise<FrameFigures> {
+  const before = await busyCounters(cdp);
+  await page.evaluate(startScript);
+  await action();
+  const times = (await page.evaluate(stopScript)) as number[];
+  const after = await busyCounters(cdp);
+  const deltas = times.slice(1).map((time, i) => time - times[i]);
+  const sorted = [...deltas].sort((a, b) => a - b);
+  return {
+    frames: deltas.length,
+    overFrame: deltas.filter((ms) => ms > FRAME_MS).length,
+    dropped: deltas.filter((ms) => ms > DROPPED_MS).length,
+    medianMs: sorted[Math.floor(sorted.length / 2)] ?? 0,
+    maxMs: sorted[sorted.length - 1] ?? 0,
+    busyPerFrameMs: (after.task - before.task) / Math.max(1, deltas.length),
+    scriptPerFrameMs: (after.script - before.script) / Math.max(1, deltas.length),
+  };
+}
+
+export function printFrames(label: string, f: FrameFigures): void {
+  const share = (n: number): string => `${((100 * n) / Math.max(1, f.frames)).toFixed(1)} %`;
+  console.log(
+    `${label}: ${f.frames} frames, over ${FRAME_MS} ms: ${f.overFrame} (${share(f.overFrame)}), ` +
+      `over ${DROPPED_MS} ms: ${f.dropped} (${share(f.dropped)}), median ${f.medianMs.toFixed(2)} ms, max ${f.maxMs.toFixed(1)} ms, ` +
+      `main thread ${f.busyPerFrameMs.toFixed(2)} ms/frame (script ${f.scriptPerFrameMs.toFixed(2)})`,
+  );
+}

@@ -1,0 +1,1 @@
+export { PostInAppViewer } from './PostInAppViewer';

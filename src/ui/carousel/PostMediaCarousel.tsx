@@ -1,0 +1,192 @@
+import React, { useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Gesture } from 'react-native-gesture-handler';
+import { useObservable } from '@/core/observable';
+import { SystemClock } from '@/platform/clock';
+import { applyVerdict } from '@/ui/gestures/gestureEvents';
+import { InlinePinchRecognizer, PinchPointer, pinchVisibleRect, PinchZoomSession } from '@/ui/gestures/inlinePinch';
+import { useOverlay } from '@/ui/overlay/OverlayHost';
+import { overlay as rootOverlay, OverlayEntry } from '@/ui/overlay/overlayController';
+import { displayFrames } from '@/ui/refresh/frames';
+import { rect, Rect } from '@/ui/routes/postReturnGeometry';
+import type { InAppViewer } from './inAppViewer';
+import { PostMediaCarouselState, ViewerSourceSnapshot } from './postMediaCarouselState';
+import { QelCarousel, QelCarouselTap } from './QelCarousel';
+import { QelCarouselHandle } from './qelCarouselState';
+
+const frames = displayFrames(new SystemClock());
+
+export interface PostMediaCarouselProps {
+  readonly media: readonly string[];
+  /** Taps and pinches open `viewer` in place. */
+  readonly viewerEnabled?: boolean;
+  readonly viewer?: InAppViewer | null;
+  /** Used when the viewer is off. */
+  readonly onTap?: (index: number) => void;
+  /** Taps outside the central band of a picture. */
+  readonly onTapAway?: () => void;
+  /** Height of a bar over the page that hides what lies under it. */
+  readonly topInset?: number;
+  readonly testID?: string;
+}
+
+/**
+ * A post's pictures: a tap or a two-finger pinch opens the in-place viewer on
+ * the root overlay at that picture, which is hidden below while the viewer
+ * shows it; both stay on the same page.
+ */
+export function PostMediaCarousel(props: PostMediaCarouselProps): React.JSX.Element {
+  const { media, viewerEnabled = false, viewer = null, onTap, onTapAway, topInset = 0, testID = 'post_media_carousel' } = props;
+  const overlay = useOverlay() ?? rootOverlay;
+  const window = useWindowDimensions();
+  const handle = useMemo(() => new QelCarouselHandle(), []);
+  const box = useRef<Rect | null>(null);
+  const entry = useRef<OverlayEntry | null>(null);
+  const live = useRef({ media, viewer, window, topInset });
+  live.current = { media, viewer, window, topInset };
+  const enabled = viewerEnabled && viewer !== null;
+
+  const state = useMemo(() => {
+    const capture = (index: number): ViewerSourceSnapshot | null => ({
+      index,
+      rect: box.current,
+      visibleRect: box.current ? pinchVisibleRect(box.current, [], live.current.window, live.current.topInset) : null,
+      url: live.current.media[index] ?? '',
+    });
+    const created: PostMediaCarouselState = new PostMediaCarouselState(
+      { viewerEnabled: enabled, onTap, onTapAway },
+      {
+        frames,
+        mediaCount: () => live.current.media.length,
+        captureSource: capture,
+        moveCarousel: (index) => handle.jumpTo(index),
+        syncOverlay: (open) => {
+          if (open && !entry.current) {
+            entry.current = overlay.insert('sheet', () => <ViewerEntry state={created} live={live} capture={capture} />);
+          } else if (!open && entry.current) {
+            overlay.remove(entry.current);
+            entry.current = null;
+          }
+        },
+      },
+    );
+    return created;
+    // The state lives as long as the view; its options follow the props below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [handle, overlay]);
+  state.options = { viewerEnabled: enabled, onTap, onTapAway };
+  useObservable(state, (s) => s.version);
+  useEffect(() => () => state.dispose(), [state]);
+
+  const pinch = useMemo(() => {
+    let session: PinchZoomSession | null = null;
+    const recognizer = new InlinePinchRecognizer({
+      onStart: (a: PinchPointer, b: PinchPointer) => {
+        session = state.pinchStart(() => {
+          const bounds = box.current;
+          if (!bounds) return null;
+          const visible = pinchVisibleRect(bounds, [], live.current.window, live.current.topInset);
+          if (!visible) return null;
+          return new PinchZoomSession(
+            { pageIndex: state.pageIndex, layout: { contentRect: bounds, clipRect: bounds, fit: 'contain', aspectHint: null }, visibleRect: visible, imageAspect: null },
+            [a, b],
+          );
+        });
+      },
+      onUpdate: (a, b) => session?.update(a, b),
+      onEnd: () => {
+        session?.finish();
+        session = null;
+      },
+      onCancel: () => session?.interrupt(),
+    });
+    return Gesture.Manual()
+      .runOnJS(true)
+      .onTouchesDown((event, manager) => {
+        const first = event.allTouches[0];
+        // The box's window origin: the handler's view is the carousel's page area.
+        if (first) {
+          const left = first.absoluteX - first.x;
+          const top = first.absoluteY - first.y;
+          const size = box.current;
+          box.current = size ? rect(left, top, left + (size.right - size.left), top + (size.bottom - size.top)) : null;
+        }
+        for (const touch of event.changedTouches) applyVerdict(recognizer.down(touch.id, { x: touch.absoluteX, y: touch.absoluteY }), manager);
+      })
+      .onTouchesMove((event, manager) => {
+        for (const touch of event.changedTouches) applyVerdict(recognizer.move(touch.id, { x: touch.absoluteX, y: touch.absoluteY }), manager);
+      })
+      .onTouchesUp((event, manager) => {
+        for (const touch of event.changedTouches) recognizer.up(touch.id);
+        if (event.numberOfTouches === 0) manager.end();
+      })
+      .onTouchesCancelled((event, manager) => {
+        for (const touch of event.changedTouches) recognizer.up(touch.id, true);
+        manager.fail();
+      });
+  }, [state]);
+
+  const onTapUp = onTapAway
+    ? (tap: QelCarouselTap) => state.tapAt(tap.index, { x: tap.x, y: tap.y }, tap.picture)
+    : null;
+
+  if (media.length === 0) return <View style={styles.empty} />;
+  const carousel = (
+    <QelCarousel
+      items={media}
+      initialIndex={state.pageIndex}
+      handle={handle}
+      onTap={state.tapHandler}
+      onTapUp={enabled ? onTapUp : null}
+      onPageChanged={(index) => state.carouselPageChanged(index)}
+      extraGesture={enabled ? pinch : null}
+      testID={`${testID}_carousel`}
+    />
+  );
+  if (!enabled) return carousel;
+  // While a pinch opened the viewer its fingers stay on the carousel; the viewer covers the rest.
+  return (
+    <View
+      testID="viewer-source-opacity"
+      style={{ opacity: state.hideSource ? 0 : 1 }}
+      pointerEvents={state.viewerOpen && !state.activePinch ? 'none' : 'auto'}
+      onLayout={(event) => {
+        const { width, height } = event.nativeEvent.layout;
+        const origin = box.current;
+        box.current = rect(origin?.left ?? 0, origin?.top ?? 0, (origin?.left ?? 0) + width, (origin?.top ?? 0) + height);
+      }}
+    >
+      {carousel}
+    </View>
+  );
+}
+
+function ViewerEntry(props: {
+  state: PostMediaCarouselState;
+  live: React.RefObject<{ media: readonly string[]; viewer: InAppViewer | null }>;
+  capture: (index: number) => ViewerSourceSnapshot | null;
+}): React.JSX.Element | null {
+  const { state, live, capture } = props;
+  useObservable(state, (s) => s.version);
+  const Viewer = live.current.viewer;
+  if (!state.viewerOpen || !Viewer) return null;
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Viewer
+        key={state.viewerGeneration}
+        media={live.current.media}
+        startIndex={state.viewerIndex}
+        source={state.sourceSnapshot}
+        recaptureSource={() => capture(state.pageIndex)}
+        pinch={state.activePinch}
+        onClose={() => state.close()}
+        onPageChanged={(index) => state.viewerPageChanged(index)}
+        onPageReported={(index) => state.viewerPageReported(index)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { width: 0, height: 0 },
+});

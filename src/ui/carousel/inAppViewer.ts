@@ -1,0 +1,22 @@
+import type React from 'react';
+import type { PinchZoomSession } from '@/ui/gestures/inlinePinch';
+import type { ViewerSourceSnapshot } from './postMediaCarouselState';
+
+/** What the post media carousel hands the in-place viewer it opens over everything. */
+export interface InAppViewerProps {
+  readonly media: readonly string[];
+  readonly startIndex: number;
+  readonly source: ViewerSourceSnapshot | null;
+  /** The carousel's current picture again, for flying back to it. */
+  readonly recaptureSource: () => ViewerSourceSnapshot | null;
+  /** The pinch that opened the viewer while it lasts; the picture follows it. */
+  readonly pinch: PinchZoomSession | null;
+  readonly onClose: () => void;
+  /** The user moved to another page. */
+  readonly onPageChanged: (index: number) => void;
+  /** The page the viewer shows, reported as it settles. */
+  readonly onPageReported: (index: number) => void;
+}
+
+/** The in-place image viewer, built by the post feature and handed to the carousel. */
+export type InAppViewer = React.ComponentType<InAppViewerProps>;

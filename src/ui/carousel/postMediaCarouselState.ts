@@ -1,0 +1,148 @@
+import { Observable } from '@/core/observable';
+import { openImageViewerCount } from '@/ui/gestures/gestureCounts';
+import type { PinchZoomSession } from '@/ui/gestures/inlinePinch';
+import type { GesturePoint } from '@/ui/gestures/velocityTracker';
+import type { FrameScheduler } from '@/ui/refresh/frames';
+import type { Rect } from '@/ui/routes/postReturnGeometry';
+
+/** The picture the viewer starts from (and flies back to). */
+export interface ViewerSourceSnapshot {
+  readonly index: number;
+  /** The picture's box and its visible part, in window coordinates; none before layout. */
+  readonly rect: Rect | null;
+  readonly visibleRect: Rect | null;
+  readonly url: string;
+}
+
+export interface PostMediaCarouselDeps {
+  readonly frames: FrameScheduler;
+  mediaCount(): number;
+  captureSource(index: number): ViewerSourceSnapshot | null;
+  /** Moves the carousel below to a page. */
+  moveCarousel(index: number): void;
+  /** Shows or hides the overlay entry that hosts the viewer. */
+  syncOverlay(open: boolean): void;
+}
+
+export interface PostMediaCarouselOptions {
+  viewerEnabled: boolean;
+  onTap?: (index: number) => void;
+  onTapAway?: () => void;
+}
+
+/** Whether a tap lies in the band that leaves out a fifth of the picture on every side. */
+export function inCentralBand(point: GesturePoint, picture: Rect): boolean {
+  const w = picture.right - picture.left;
+  const h = picture.bottom - picture.top;
+  return (
+    point.x >= picture.left + w / 5 &&
+    point.x <= picture.right - w / 5 &&
+    point.y >= picture.top + h / 5 &&
+    point.y <= picture.bottom - h / 5
+  );
+}
+
+/**
+ * What a post's pictures do on a tap or a pinch: open the in-place viewer at
+ * the picture (one at a time, a fresh viewer each time), hide the source
+ * while it shows, and keep the carousel's page and the viewer's in step.
+ */
+export class PostMediaCarouselState extends Observable {
+  pageIndex = 0;
+  viewerOpen = false;
+  hideSource = false;
+  viewerIndex = 0;
+  viewerGeneration = 0;
+  viewerPage = 0;
+  sourceSnapshot: ViewerSourceSnapshot | null = null;
+  activePinch: PinchZoomSession | null = null;
+  private mounted = true;
+
+  constructor(
+    public options: PostMediaCarouselOptions,
+    private readonly deps: PostMediaCarouselDeps,
+  ) {
+    super();
+  }
+
+  /** The tap callback of the carousel, or none when a tap does nothing. */
+  get tapHandler(): ((index: number) => void) | null {
+    if (this.options.viewerEnabled) return (index) => this.openViewer(index);
+    return this.options.onTap ?? null;
+  }
+
+  /** A tap at `point` on page `index`; `picture` is where the current picture lies (none before layout). */
+  tapAt(index: number, point: GesturePoint, picture: Rect | null): void {
+    if (picture === null || inCentralBand(point, picture)) this.openViewer(index);
+    else this.options.onTapAway?.();
+  }
+
+  carouselPageChanged(index: number): void {
+    if (index === this.pageIndex) return;
+    this.pageIndex = index;
+    this.notify();
+  }
+
+  /** Opens the viewer at page `index`; false when it is disabled, already open or there is nothing to show. */
+  openViewer(index: number, pinch: PinchZoomSession | null = null): boolean {
+    if (!this.options.viewerEnabled || this.viewerOpen || this.deps.mediaCount() === 0) return false;
+    this.sourceSnapshot = this.deps.captureSource(index);
+    openImageViewerCount.increment();
+    this.viewerIndex = index;
+    this.viewerPage = index;
+    this.viewerGeneration += 1;
+    this.viewerOpen = true;
+    this.hideSource = true;
+    this.activePinch = pinch;
+    this.notify();
+    this.deps.syncOverlay(true);
+    return true;
+  }
+
+  /** A pinch began on the current picture: the viewer opens there and follows it. */
+  pinchStart(createSession: () => PinchZoomSession | null): PinchZoomSession | null {
+    if (!this.options.viewerEnabled || this.viewerOpen || this.deps.mediaCount() === 0) return null;
+    const session = createSession();
+    if (!session) return null;
+    this.openViewer(this.pageIndex, session);
+    return session;
+  }
+
+  viewerPageChanged(index: number): void {
+    const count = this.deps.mediaCount();
+    const page = count === 0 ? 0 : Math.min(count - 1, Math.max(0, index));
+    this.pageIndex = page;
+    this.deps.moveCarousel(page);
+    this.notify();
+  }
+
+  viewerPageReported(index: number): void {
+    if (!this.mounted || index === this.viewerPage) return;
+    this.viewerPage = index;
+    this.notify();
+  }
+
+  /** The viewer's close: the source shows again with the viewer gone; the count drops after that frame. */
+  close(): void {
+    this.deps.syncOverlay(false);
+    if (!this.mounted || !this.viewerOpen) return;
+    const pinch = this.activePinch;
+    pinch?.finish();
+    this.viewerOpen = false;
+    this.hideSource = false;
+    this.sourceSnapshot = null;
+    this.activePinch = null;
+    this.notify();
+    this.deps.frames.afterFrame(() => {
+      openImageViewerCount.decrement();
+      pinch?.dispose();
+    });
+  }
+
+  /** The view is gone: a pinch it started is interrupted and the viewer closed. */
+  dispose(): void {
+    this.activePinch?.interrupt();
+    if (this.viewerOpen) this.close();
+    this.mounted = false;
+  }
+}

@@ -1,0 +1,15 @@
+import { useLayoutEffect, useRef } from 'react';
+import type { ScrollView } from 'react-native';
+
+/**
+ * Puts a horizontal pager on its first page once its page width is known;
+ * the web build ignores a scroll view's initial offset.
+ */
+export function useStartPage(scroll: React.RefObject<ScrollView | null>, page: number, pageWidth: number): void {
+  const placed = useRef(false);
+  useLayoutEffect(() => {
+    if (placed.current || pageWidth <= 0 || !scroll.current) return;
+    placed.current = true;
+    if (page > 0) scroll.current.scrollTo({ x: page * pageWidth, animated: false });
+  });
+}

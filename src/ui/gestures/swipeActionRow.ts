@@ -1,0 +1,188 @@
+import { angleFromHorizontal, ArenaVerdict, GesturePoint, VelocityTracker } from './velocityTracker';
+
+/** The row's resting offset when open: the width of its action strip, leftward. */
+export const swipeRowOpenOffset = -224;
+const STRIP = -swipeRowOpenOffset;
+const OPEN_BEYOND = -0.42 * STRIP;
+const NEVER_OPEN_ABOVE = -0.2 * STRIP;
+const FLING_OPEN = -700;
+const FLING_CLOSE = 500;
+const MAX_SPRING_VELOCITY = 2200;
+const SLOW_VELOCITY = 180;
+const BOOST_VELOCITY = 260;
+const BOOST_MIN_DISTANCE = 12;
+const SNAP_DISTANCE = 0.5;
+
+export const swipeRowSpring = { mass: 0.9, stiffness: 360, damping: 24 } as const;
+
+/** The offset after a drag to x: elastic beyond closed and beyond open. */
+export function resistSwipeOffset(x: number): number {
+  if (x > 0) return 0.32 * x;
+  if (x < swipeRowOpenOffset) return (x - swipeRowOpenOffset) * 0.28 + swipeRowOpenOffset;
+  return x;
+}
+
+/** Where a released row goes: open only past the threshold or on a leftward fling, never from near closed. */
+export function swipeSettleTarget(offset: number, velocity: number): number {
+  const opens = offset <= NEVER_OPEN_ABOVE && velocity <= FLING_CLOSE && (offset < OPEN_BEYOND || velocity < FLING_OPEN);
+  return opens ? swipeRowOpenOffset : 0;
+}
+
+/** The spring's start velocity: clamped, and a slow release far from the target gets a push toward it. */
+export function swipeSpringVelocity(current: number, target: number, velocity: number): number {
+  const v = Math.max(-MAX_SPRING_VELOCITY, Math.min(MAX_SPRING_VELOCITY, velocity));
+  if (Math.abs(v) < SLOW_VELOCITY && Math.abs(target - current) > BOOST_MIN_DISTANCE) {
+    return current > target ? -BOOST_VELOCITY : BOOST_VELOCITY;
+  }
+  return v;
+}
+
+/** The row's offset value: on native a shared value, animated off the JS thread. */
+export interface SwipeOffsetDriver {
+  get(): number;
+  set(value: number): void;
+  /** Stops a running animation where it is. */
+  stop(): void;
+  /** Springs to `target`; `done(true)` when it arrived, `done(false)` when stopped. */
+  spring(target: number, velocity: number, done: (finished: boolean) => void): void;
+}
+
+export interface SwipeActionRowCallbacks {
+  onOpenChanged?: (open: boolean) => void;
+  onSwipeStart?: () => void;
+}
+
+/** Offset and open state of a swipe-action row. */
+export class SwipeActionRowState {
+  private open: boolean;
+  private disposed = false;
+  callbacks: SwipeActionRowCallbacks;
+
+  constructor(
+    private readonly driver: SwipeOffsetDriver,
+    options: SwipeActionRowCallbacks & { initiallyOpen?: boolean },
+  ) {
+    this.open = options.initiallyOpen === true;
+    this.callbacks = options;
+    driver.set(this.open ? swipeRowOpenOffset : 0);
+  }
+
+  get offset(): number {
+    return this.driver.get();
+  }
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  dragStart(): void {
+    this.callbacks.onSwipeStart?.();
+    this.driver.stop();
+  }
+
+  dragBy(dx: number): void {
+    this.driver.set(resistSwipeOffset(this.driver.get() + dx));
+  }
+
+  settle(velocity: number): void {
+    const target = swipeSettleTarget(this.driver.get(), velocity);
+    this.setOpen(target === swipeRowOpenOffset);
+    this.animateTo(target, velocity);
+  }
+
+  setOpen(open: boolean): void {
+    if (open === this.open) return;
+    this.open = open;
+    this.callbacks.onOpenChanged?.(open);
+  }
+
+  animateTo(target: number, velocity: number): void {
+    const current = this.driver.get();
+    if (Math.abs(target - current) < SNAP_DISTANCE) {
+      this.driver.set(target);
+      return;
+    }
+    this.driver.spring(target, swipeSpringVelocity(current, target, velocity), (finished) => {
+      if (finished && !this.disposed) this.driver.set(target);
+    });
+  }
+
+  /** Closes the row from code (after an action). */
+  close(): void {
+    this.setOpen(false);
+    this.animateTo(0, 0);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.driver.stop();
+  }
+}
+
+export interface SwipeRecognizerCallbacks {
+  onStart(): void;
+  onUpdate(dx: number): void;
+  onEnd(velocityX: number): void;
+}
+
+/**
+ * Claims a one-finger horizontal drag of the row once it went `minDistance`
+ * within `maxAngle` of the horizontal; rightward only when allowed.
+ */
+export class SwipeActionRowRecognizer {
+  allowRightward = false;
+  private start: GesturePoint | null = null;
+  private last: GesturePoint = { x: 0, y: 0 };
+  private tracker = new VelocityTracker();
+  private decided = false;
+  private accepted = false;
+
+  constructor(
+    readonly callbacks: SwipeRecognizerCallbacks,
+    readonly minDistance = 8,
+    readonly maxAngle = 25,
+  ) {}
+
+  down(at: GesturePoint, timeMs: number): void {
+    this.start = at;
+    this.last = at;
+    this.tracker = new VelocityTracker();
+    this.tracker.add(timeMs, at);
+    this.decided = false;
+    this.accepted = false;
+  }
+
+  move(at: GesturePoint, timeMs: number): ArenaVerdict {
+    const start = this.start;
+    if (!start) return null;
+    this.tracker.add(timeMs, at);
+    const previous = this.last;
+    this.last = at;
+    if (this.accepted) {
+      this.callbacks.onUpdate(at.x - previous.x);
+      return null;
+    }
+    if (this.decided) return null;
+    const dx = at.x - start.x;
+    const dy = at.y - start.y;
+    if (Math.hypot(dx, dy) < this.minDistance) return null;
+    this.decided = true;
+    if (angleFromHorizontal(dx, dy) > this.maxAngle || (dx > 0 && !this.allowRightward)) {
+      this.start = null;
+      return 'reject';
+    }
+    this.accepted = true;
+    this.callbacks.onStart();
+    return 'accept';
+  }
+
+  /** Up or cancel of the tracked pointer. */
+  up(): ArenaVerdict {
+    if (!this.start) return null;
+    const verdict: ArenaVerdict = this.decided ? null : 'reject';
+    if (this.accepted) this.callbacks.onEnd(this.tracker.velocity()?.x ?? 0);
+    this.start = null;
+    this.accepted = false;
+    return verdict;
+  }
+}

@@ -1,0 +1,116 @@
+import React, { useContext, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+import { View, ViewStyle, useWindowDimensions } from 'react-native';
+import { useBrightness } from '@/ui/theme/brightness';
+import { displayFrames } from '@/ui/refresh/frames';
+import { SystemClock } from '@/platform/clock';
+import { intersectRect, isEmptyRect, rect, Rect } from './postReturnGeometry';
+import { FlightRepaintBinding, PageHeightReport, TransitionAnchor, TransitionAnchorBinding } from './transitionAnchors';
+
+const frames = displayFrames(new SystemClock());
+
+/** The window rects of the scroll containers around a view, innermost last. */
+const ClipRectsContext = React.createContext<readonly (() => Rect | null)[]>([]);
+
+type Measurable = { measureInWindow(callback: (x: number, y: number, width: number, height: number) => void): void };
+
+/** Keeps the last window rect of a view, measured on layout and on request. */
+function useWindowRect(): [React.RefObject<View | null>, React.RefObject<Rect | null>, () => void] {
+  const view = useRef<View>(null);
+  const measured = useRef<Rect | null>(null);
+  const measure = useMemo(
+    () => () => {
+      (view.current as Measurable | null)?.measureInWindow((x, y, width, height) => {
+        measured.current = rect(x, y, x + width, y + height);
+      });
+    },
+    [],
+  );
+  return [view, measured, measure];
+}
+
+/** A scroll container whose bounds clip the anchors inside it. */
+export function AnchorClipScope({ children, style }: { children: React.ReactNode; style?: ViewStyle }): React.JSX.Element {
+  const outer = useContext(ClipRectsContext);
+  const [view, measured, measure] = useWindowRect();
+  const clips = useMemo(() => [...outer, () => measured.current], [outer, measured]);
+  return (
+    <ClipRectsContext.Provider value={clips}>
+      <View ref={view} style={style} onLayout={measure}>
+        {children}
+      </View>
+    </ClipRectsContext.Provider>
+  );
+}
+
+/**
+ * Wraps a feed card's content: while shown it tells the card's anchor where
+ * the card is and what part of it the window and the scroll containers
+ * above leave visible; it measures again when the anchor notifies.
+ */
+export function TransitionAnchorBox({ anchor, children, style }: { anchor: TransitionAnchor; children: React.ReactNode; style?: ViewStyle }): React.JSX.Element {
+  const clips = useContext(ClipRectsContext);
+  const windowSize = useWindowDimensions();
+  const dark = useBrightness() === 'dark';
+  const [, repaint] = useReducer((n: number) => n + 1, 0);
+  const [view, measured, measure] = useWindowRect();
+  const geometry = useRef({ clips, windowSize });
+  geometry.current = { clips, windowSize };
+  const binding = useMemo(
+    () =>
+      new TransitionAnchorBinding(
+        () => {
+          const box = measured.current;
+          if (!box) return null;
+          let visible = intersectRect(box, rect(0, 0, geometry.current.windowSize.width, geometry.current.windowSize.height));
+          for (const clip of geometry.current.clips) {
+            const bounds = clip();
+            if (bounds) visible = intersectRect(visible, bounds);
+          }
+          return isEmptyRect(visible) ? null : { rect: box, visibleRect: visible };
+        },
+        () => {
+          measure();
+          repaint();
+        },
+      ),
+    [measure, measured],
+  );
+  useLayoutEffect(() => binding.update(anchor, dark), [anchor, binding, dark]);
+  useEffect(() => {
+    binding.attach();
+    return () => binding.detach();
+  }, [binding]);
+  return (
+    <View ref={view} style={style} onLayout={measure}>
+      {children}
+    </View>
+  );
+}
+
+/** Re-renders its content whenever the flight's holder announces a change. */
+export function FlightRepaintBox({ holder, children }: { holder: TransitionAnchor | null; children: () => React.ReactNode }): React.JSX.Element {
+  const [, repaint] = useReducer((n: number) => n + 1, 0);
+  const binding = useMemo(() => new FlightRepaintBinding(repaint), []);
+  useLayoutEffect(() => binding.update(holder), [binding, holder]);
+  useEffect(() => {
+    binding.attach();
+    return () => binding.detach();
+  }, [binding]);
+  return <>{children()}</>;
+}
+
+/** The gallery viewer's page-height callback for the pages inside it. */
+export const GalleryPageScope = React.createContext<((height: number) => void) | null>(null);
+
+/** Reports its laid-out height to the nearest gallery page scope after the frame. */
+export function PageHeightReporter({ children, style }: { children: React.ReactNode; style?: ViewStyle }): React.JSX.Element {
+  const onHeight = useContext(GalleryPageScope);
+  const report = useMemo(() => new PageHeightReport(null, frames), []);
+  report.onHeight = onHeight;
+  useEffect(() => () => report.detach(), [report]);
+  return (
+    <View style={style} onLayout={(event) => report.laidOut(event.nativeEvent.layout.height)}>
+      {children}
+    </View>
+  );
+}
