@@ -20,3 +20,12 @@ test.each([0, 3, 300_000])('readBytes of %i bytes gives exactly the file, in a b
   expect(bytes.buffer.byteLength).toBe(size);
   expect(Buffer.from(bytes).equals(data)).toBe(true);
 });
+
+test('appendText creates the file and adds to its end', async () => {
+  const file = path.join(root, 'log.jsonl');
+  const files = new NodeFileSystem(root);
+  await files.appendText(file, '{"a":1}\n');
+  await files.appendText(file, '{"名":2}\n');
+  expect(fs.readFileSync(file, 'utf8')).toBe('{"a":1}\n{"名":2}\n');
+  await expect(files.appendText(path.join(root, 'missing', 'x'), 'x')).rejects.toMatchObject({ name: 'FileSystemError' });
+});

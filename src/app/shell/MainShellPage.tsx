@@ -14,6 +14,7 @@ import { showToast } from '@/ui/toast/toast';
 import { activePinchCount, returnHomeRequests } from '@/core/appNotifiers';
 import { FallbackTabBar } from './FallbackTabBar';
 import { MainShellPageState, MainShellProps } from './mainShellState';
+import { NotificationOnboardingCheck } from './notificationOnboarding';
 import { argbColor, NativeTabBarConfig } from './nativeTabBar';
 import { NativeTabBarView } from './NativeTabBarView';
 import { ActivitiesTabPage, HomeTabPage, MeTabPage, MessagesTabPage } from './PlaceholderTabPages';
@@ -47,6 +48,9 @@ function withDefaults(services: ShellServices): ShellServices {
     ...services,
     youthMode: services.youthMode ?? YouthModeService.instance,
     session: services.session ?? sessionOf(AuthSessionStore.instance),
+    notificationOnboarding:
+      services.notificationOnboarding ??
+      (NotificationOnboardingCheck.shared.isSet ? (isMounted) => void NotificationOnboardingCheck.instance.maybeShow(isMounted) : undefined),
   };
 }
 
