@@ -24,3 +24,8 @@ export const notificationPermission: RuntimePermission = {
   status: async () => notificationStatusOf(await getPermissionsAsync()),
   request: async () => notificationStatusOf(await requestPermissionsAsync()),
 };
+
+/** Whether notifications reach the user: the platform status is granted or provisional. */
+export async function isNotificationPermissionGranted(permission: RuntimePermission = notificationPermission): Promise<boolean> {
+  return notificationsAllowed(await permission.status());
+}

@@ -50,7 +50,7 @@ function withDefaults(services: ShellServices): ShellServices {
     session: services.session ?? sessionOf(AuthSessionStore.instance),
     notificationOnboarding:
       services.notificationOnboarding ??
-      (NotificationOnboardingCheck.shared.isSet ? (isMounted) => void NotificationOnboardingCheck.instance.maybeShow(isMounted) : undefined),
+      (NotificationOnboardingCheck.shared.isSet ? (isMounted) => void NotificationOnboardingCheck.instance.maybeShowNotificationOnboarding(isMounted) : undefined),
   };
 }
 

@@ -46,7 +46,7 @@ describe('the notification onboarding check', () => {
     ['an unparsable stamp', 'gestern', true],
   ])('%s: shown %s', async (_name, stamp, expected) => {
     const { check, shown } = makeCheck('denied', stamp);
-    expect(await check.maybeShow(() => true)).toBe(expected ? false : undefined);
+    expect(await check.maybeShowNotificationOnboarding(() => true)).toBe(expected ? false : undefined);
     expect(shown.length).toBe(expected ? 1 : 0);
   });
 
@@ -57,18 +57,18 @@ describe('the notification onboarding check', () => {
     ['restricted', true],
   ])('with the permission %s: shown %s', async (status, expected) => {
     const { check, shown } = makeCheck(status);
-    await check.maybeShow(() => true);
+    await check.maybeShowNotificationOnboarding(() => true);
     expect(shown.length).toBe(expected ? 1 : 0);
   });
 
   it('checks once per process, even when the first check stopped early or failed', async () => {
     const gone = makeCheck('denied');
-    await gone.check.maybeShow(() => false);
-    await gone.check.maybeShow(() => true);
+    await gone.check.maybeShowNotificationOnboarding(() => false);
+    await gone.check.maybeShowNotificationOnboarding(() => true);
     expect(gone.shown).toEqual([]);
     const failing = makeCheck(new Error('no permission service'));
-    await expect(failing.check.maybeShow(() => true)).resolves.toBeUndefined();
-    await failing.check.maybeShow(() => true);
+    await expect(failing.check.maybeShowNotificationOnboarding(() => true)).resolves.toBeUndefined();
+    await failing.check.maybeShowNotificationOnboarding(() => true);
     expect(failing.shown).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
 import { errorContext, logger } from '@/core/log';
 import { Shared } from '@/core/shared';
-import { notificationsAllowed } from '@/platform/notificationPermission';
+import { isNotificationPermissionGranted } from '@/platform/notificationPermission';
 import { NotificationOnboardingSheet } from '@/session/notificationOnboarding/NotificationOnboardingSheet';
 import {
   notificationOnboardingDismissedKey,
@@ -43,11 +43,11 @@ export class NotificationOnboardingCheck {
   ) {}
 
   /** The sheet's result when it was shown. `isMounted` tells whether the shell is still there to show it over. */
-  readonly maybeShow = async (isMounted: () => boolean): Promise<boolean | undefined> => {
+  readonly maybeShowNotificationOnboarding = async (isMounted: () => boolean): Promise<boolean | undefined> => {
     if (this.checked) return undefined;
     this.checked = true;
     try {
-      if (notificationsAllowed(await this.deps.permission.status())) return undefined;
+      if (await isNotificationPermissionGranted(this.deps.permission)) return undefined;
       const stamp = await this.deps.preferences.getString(notificationOnboardingDismissedKey);
       const declinedAt = stamp ? Date.parse(stamp) : Number.NaN;
       if (!Number.isNaN(declinedAt) && wholeDaysBetween(declinedAt, this.deps.clock.nowMs()) < onboardingQuietDays) return undefined;

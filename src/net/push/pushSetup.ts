@@ -102,8 +102,8 @@ export class PushSetup {
 
     const log = new PushEventLog(deps.fileSystem, deps.clock);
     const store = new PushAckStore(deps.preferences, deps.clock);
-    const appState = () => appStateOf(deps.lifecycle.current());
-    new PushEventRouter(service, store, appState, log, () => deps.clock.nowMs()).start();
+    const currentAppState = () => appStateOf(deps.lifecycle.current());
+    new PushEventRouter(service, store, currentAppState, log, () => deps.clock.nowMs()).start();
 
     let binding: PushDeviceBinding | null = null;
     const deviceId = () => binding?.deviceId ?? null;

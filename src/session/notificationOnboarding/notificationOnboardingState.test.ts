@@ -1,5 +1,5 @@
 import type { PushPermissionState } from '@/net/push/pushTypes';
-import { FakeClock } from '@/platform/clock';
+import { FakeClock, flushMicrotasks } from '@/platform/clock';
 import type { PermissionStatus } from '@/platform/permissions';
 import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
 import {
@@ -95,8 +95,7 @@ describe('the notification onboarding sheet', () => {
     expect(results).toEqual([false]);
     const later = makeSheet(['granted']);
     later.sheet.onResume();
-    await Promise.resolve();
-    await Promise.resolve();
+    await flushMicrotasks();
     expect(later.results).toEqual([true]);
   });
 
@@ -114,7 +113,7 @@ describe('the notification onboarding sheet', () => {
   it('closes once: a decline after the sheet closed itself does nothing', async () => {
     const { sheet, results } = makeSheet(['denied']);
     sheet.closeOnce(true);
-    await sheet.dismiss();
+    await sheet.dismissNotificationOnboarding();
     sheet.closeOnce(false);
     expect([results, sheet.closed]).toEqual([[true], true]);
   });

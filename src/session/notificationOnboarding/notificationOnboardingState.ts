@@ -1,7 +1,7 @@
 import { Observable } from '@/core/observable';
 import type { PushPermissionState } from '@/net/push/pushTypes';
 import type { Clock } from '@/platform/clock';
-import { notificationsAllowed } from '@/platform/notificationPermission';
+import { isNotificationPermissionGranted, notificationsAllowed } from '@/platform/notificationPermission';
 import type { PermissionStatus, RuntimePermission } from '@/platform/permissions';
 import type { Preferences } from '@/platform/preferences';
 
@@ -82,7 +82,7 @@ export class NotificationOnboardingSheetState extends Observable {
   }
 
   /** "暂不开启": stores the time, so the prompt stays away for 10 days, and closes with false. */
-  async dismiss(): Promise<void> {
+  async dismissNotificationOnboarding(): Promise<void> {
     try {
       await this.deps.preferences.setString(notificationOnboardingDismissedKey, localIsoTimestamp(this.deps.clock.nowMs()));
     } finally {
@@ -92,7 +92,7 @@ export class NotificationOnboardingSheetState extends Observable {
 
   /** "暂不开启" as the button runs it: not while a request runs. */
   declineTapped(): void {
-    if (!this.running) void this.dismiss().catch(() => undefined);
+    if (!this.running) void this.dismissNotificationOnboarding().catch(() => undefined);
   }
 
   /** "去开启": permanently denied opens the system settings, otherwise the system is asked. */
@@ -105,14 +105,14 @@ export class NotificationOnboardingSheetState extends Observable {
       if (!this.shown) return;
       if (status === 'permanentlyDenied') {
         await this.deps.openSettings();
-        if (this.shown) await this.recheck();
+        if (this.shown) await this.recheckNotificationPermission();
         return;
       }
       const answer = await this.deps.permission.request();
       if (!this.shown) return;
-      await this.deps.report(pushPermissionStateOf(answer));
+      await this.reportNotificationPermission(answer);
       if (notificationsAllowed(answer)) this.closeOnce(true);
-      else await this.dismiss();
+      else await this.dismissNotificationOnboarding();
     } catch {
       // The sheet stays open and usable.
     } finally {
@@ -123,9 +123,14 @@ export class NotificationOnboardingSheetState extends Observable {
     }
   }
 
+  /** Hands the platform status to the push service as its permission state. */
+  reportNotificationPermission(status: PermissionStatus): Promise<void> {
+    return this.deps.report(pushPermissionStateOf(status));
+  }
+
   /** After the system settings: a permission given there closes the sheet with true. */
-  async recheck(): Promise<void> {
-    const allowed = notificationsAllowed(await this.deps.permission.status());
+  async recheckNotificationPermission(): Promise<void> {
+    const allowed = await isNotificationPermissionGranted(this.deps.permission);
     if (!this.shown || !allowed) return;
     await this.deps.report('granted');
     this.closeOnce(true);
@@ -133,6 +138,6 @@ export class NotificationOnboardingSheetState extends Observable {
 
   /** The app came back to the front; nothing while a request runs. */
   onResume(): void {
-    if (!this.running) void this.recheck().catch(() => undefined);
+    if (!this.running) void this.recheckNotificationPermission().catch(() => undefined);
   }
 }
