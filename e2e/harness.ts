@@ -71,7 +71,13 @@ export const phoneProfile: BrowserContextOptions = {
 
 /** Starts a seeded server over the web build and opens a fresh browser profile on it. */
 export async function openApp(
-  options: { path?: string; colorScheme?: 'light' | 'dark'; prepare?: (server: TestServer) => void } = {},
+  options: {
+    path?: string;
+    colorScheme?: 'light' | 'dark';
+    prepare?: (server: TestServer) => void;
+    /** Granted unless told: a granted permission keeps the shell's notification prompt away. */
+    notifications?: 'granted' | 'ask';
+  } = {},
 ): Promise<AppSession> {
   const server = await startTestServer({ webRoot: webBuildDir });
   options.prepare?.(server);
@@ -81,6 +87,7 @@ export async function openApp(
     locale: 'zh-CN',
     colorScheme: options.colorScheme ?? 'light',
   });
+  if ((options.notifications ?? 'granted') === 'granted') await context.grantPermissions(['notifications']);
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   page.on('console', (message) => {

@@ -1,5 +1,6 @@
 import { registerAuthRoutes } from './authRoutes';
 import { registerLinkRoutes } from './linkRoutes';
+import { registerPushRoutes } from './pushRoutes';
 import { registerSavedAccountRoutes } from './savedAccountRoutes';
 import { registerSignInRoutes } from './signInRoutes';
 import { registerFeedbackRoutes } from './feedbackRoutes';
@@ -21,4 +22,5 @@ export function registerRoutes(server: TestServer): void {
   registerSessionRoutes(server);
   registerLinkRoutes(server);
   registerUploadRoutes(server);
+  registerPushRoutes(server);
 }

@@ -1,7 +1,7 @@
 import { getRandomBytes } from 'expo-crypto';
 import { Image as ExpoImage } from 'expo-image';
 import type React from 'react';
-import { Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 import { coreApiBaseUrl } from '@/core/config/apiBase';
 import { AppLanguageStore } from '@/core/language/appLanguageStore';
 import { debugLog } from '@/core/log';
@@ -18,6 +18,9 @@ import { ApiClient } from '@/net/apiClient';
 import { AuthDiagnostics } from '@/net/authDiagnostics';
 import { AuthEvent, AuthEventBus } from '@/net/authEventBus';
 import { InteractionReporter } from '@/net/feedback/interactionReporter';
+import { reactNativeLifecycle } from '@/net/push/appLifecycle';
+import { PushService } from '@/net/push/pushService';
+import { PushSetup } from '@/net/push/pushSetup';
 import { TokenManager } from '@/net/tokenManager';
 import { TokenStore } from '@/net/tokenStore';
 import { WebSocketManager, type SocketConstructor } from '@/net/webSocketManager';
@@ -25,6 +28,9 @@ import { appPlatform, type PlatformServices } from '@/platform';
 import { HmosPlatformBridge } from '@/platform/hmosPlatformBridge';
 import { ImageFiles } from '@/platform/imageFiles';
 import { createMediaPlatform } from '@/platform/media';
+import { deviceFacts } from '@/platform/deviceInfo';
+import { notificationPermission } from '@/platform/notificationPermission';
+import { openSystemAppSettings } from '@/platform/permissions';
 import { appPlatformName, loadAppVersion } from '@/platform/appVersion';
 import { ChannelNames, platformChannel } from '@/platform/channels';
 import { expoAppleSignIn } from '@/platform/appleSignIn';
@@ -61,6 +67,7 @@ import { attachedLinkNavigator, DeepLinkCoordinator } from './links/deepLinkCoor
 import { startLinkIntake } from './links/linkIntake';
 import { createSessionGate } from './sessionGate';
 import type { DeferredStartupSteps, StartupSteps } from './startupSteps';
+import { NotificationOnboardingCheck } from './shell/notificationOnboarding';
 import { YouthModeRouteGuard } from './youthModeRouteGuard';
 
 /**
@@ -164,6 +171,31 @@ export function wireAppServices(platform: PlatformServices): void {
     new InteractionReporter({ preferences: () => preferences, clock, http: () => api.mainHttp, session, personalization }),
   );
 
+  // Push delivery; set up after the privacy consent.
+  PushSetup.shared.set(
+    new PushSetup({
+      http: mainHttp,
+      preferences,
+      fileSystem,
+      clock,
+      channel: platformChannel(ChannelNames.jpush),
+      deviceFacts,
+      appVersion: async () => (await loadAppVersion()).version,
+      lifecycle: reactNativeLifecycle,
+      session,
+    }),
+  );
+
+  NotificationOnboardingCheck.shared.set(
+    new NotificationOnboardingCheck({
+      permission: notificationPermission,
+      openSettings: () => openSystemAppSettings(() => Linking.openSettings()),
+      preferences,
+      clock,
+      report: (state) => PushService.reportPermissionState(state),
+    }),
+  );
+
   // Sign-in and sign-out.
   const logout = LogoutService.shared.set(new LogoutService(tokens, new LogoutResetRegistry()));
   LoginFlowLog.shared.set(new LoginFlowLog({ diagnostics, preferences, clock }));
@@ -245,6 +277,9 @@ export function appDeferredStartupSteps(): DeferredStartupSteps {
   return {
     startYouthModeSessionWatcher: () => YouthModeSessionWatcher.instance.start(),
     prewarmOneKeyLogin: () => AliyunOneKeyLoginService.instance.prewarm(),
+    setUpPush: async () => {
+      await PushSetup.instance.run();
+    },
   };
 }
 

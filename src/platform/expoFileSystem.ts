@@ -28,6 +28,14 @@ export class ExpoFileSystem implements FileSystem {
     });
   }
 
+  async appendText(target: string, text: string): Promise<void> {
+    guardStorage(target, () => {
+      const file = new File('file://' + target);
+      if (!file.exists) file.create();
+      file.write(text, { append: true });
+    });
+  }
+
   async mkdirs(target: string): Promise<void> {
     guardStorage(target, () => {
       const dir = new Directory('file://' + target);

@@ -28,6 +28,8 @@ export interface FileSystem {
   readText(path: string): Promise<string>;
   /** Replaces the file's content and flushes it to storage before completing. */
   writeText(path: string, text: string): Promise<void>;
+  /** Adds the text at the end of the file, creating it when missing; not flushed. */
+  appendText(path: string, text: string): Promise<void>;
   /** Creates the folder and its missing parents. */
   mkdirs(path: string): Promise<void>;
   /** Deletes a file; a missing file is not an error. */
@@ -186,6 +188,10 @@ export class KeyValueFileSystem implements FileSystem {
 
   async writeText(path: string, text: string): Promise<void> {
     this.guard(path, () => this.store.set(this.prefix + path, text));
+  }
+
+  async appendText(path: string, text: string): Promise<void> {
+    this.guard(path, () => this.store.set(this.prefix + path, (this.store.get(this.prefix + path) ?? '') + text));
   }
 
   async mkdirs(): Promise<void> {}

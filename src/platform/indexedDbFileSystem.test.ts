@@ -94,6 +94,14 @@ describe('IndexedDbFileSystem', () => {
     buffer[0] = 9;
     expect(Array.from(await fs.readBytes('/tmp/x'))).toEqual([5, 6]);
   });
+
+  test('appends started together land in call order and survive a restart, a missing file is created', async () => {
+    const { fs, reopen } = rig();
+    await Promise.all([fs.appendText('/documents/log/a.jsonl', '一\n'), fs.appendText('/documents/log/a.jsonl', '二\n')]);
+    await fs.appendText('/documents/log/a.jsonl', '三\n');
+    expect(await fs.stat('/documents/log/a.jsonl')).toEqual(expect.objectContaining({ size: 6 }));
+    expect(await reopen().readText('/documents/log/a.jsonl')).toBe('一\n二\n三\n');
+  });
 });
 
 describe('KeyValueFileSystem', () => {

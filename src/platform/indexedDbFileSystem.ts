@@ -173,6 +173,23 @@ export class IndexedDbFileSystem implements FileSystem {
     return this.write(path, text);
   }
 
+  /** One transaction reads the stored content and writes it back with the text added. */
+  async appendText(path: string, text: string): Promise<void> {
+    await this.whenReady(path);
+    const meta: FileMeta = { size: (this.files.get(path)?.size ?? 0) + text.length, modifiedMs: this.now() };
+    const done = this.store('readwrite', (store) =>
+      inTransaction(store, () => {
+        const read = store.get(DATA + path);
+        read.onsuccess = () => {
+          const previous = read.result as FileContent | undefined;
+          store.put(meta, META + path);
+          store.put(previous === undefined ? text : contentText(previous) + text, DATA + path);
+        };
+      }),
+    );
+    await this.track([[path, meta]], done, path);
+  }
+
   async readBytes(path: string): Promise<Uint8Array> {
     return contentBytes(await this.read(path));
   }

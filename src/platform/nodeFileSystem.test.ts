@@ -36,3 +36,12 @@ test('removeTree deletes a folder with its subfolders, leaves its neighbours and
   expect(fs.readdirSync(drafts)).toEqual(['ab']);
   expect(fs.readFileSync(path.join(drafts, 'ab', 'kept'), 'utf8')).toBe('z');
 });
+
+test('appendText creates the file and adds to its end', async () => {
+  const file = path.join(root, 'log.jsonl');
+  const files = new NodeFileSystem(root);
+  await files.appendText(file, '{"a":1}\n');
+  await files.appendText(file, '{"名":2}\n');
+  expect(fs.readFileSync(file, 'utf8')).toBe('{"a":1}\n{"名":2}\n');
+  await expect(files.appendText(path.join(root, 'missing', 'x'), 'x')).rejects.toMatchObject({ name: 'FileSystemError' });
+});

@@ -51,6 +51,14 @@ export class NodeFileSystem implements FileSystem {
     }
   }
 
+  async appendText(target: string, text: string): Promise<void> {
+    try {
+      await fs.promises.appendFile(target, text, 'utf8');
+    } catch (error) {
+      throw new FileSystemError((error as Error).message, target, error);
+    }
+  }
+
   async mkdirs(target: string): Promise<void> {
     guardStorage(target, () => fs.mkdirSync(target, { recursive: true }));
   }

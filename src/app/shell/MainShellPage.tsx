@@ -15,6 +15,7 @@ import { returnHomeRequests } from '@/core/appNotifiers';
 import { activePinchCount } from '@/ui/gestures/gestureCounts';
 import { FallbackTabBar } from './FallbackTabBar';
 import { MainShellPageState, MainShellProps } from './mainShellState';
+import { NotificationOnboardingCheck } from './notificationOnboarding';
 import { argbColor, NativeTabBarConfig } from './nativeTabBar';
 import { NativeTabBarView } from './NativeTabBarView';
 import { ActivitiesTabPage, HomeTabPage, MeTabPage, MessagesTabPage } from './PlaceholderTabPages';
@@ -48,6 +49,9 @@ function withDefaults(services: ShellServices): ShellServices {
     ...services,
     youthMode: services.youthMode ?? YouthModeService.instance,
     session: services.session ?? sessionOf(AuthSessionStore.instance),
+    notificationOnboarding:
+      services.notificationOnboarding ??
+      (NotificationOnboardingCheck.shared.isSet ? (isMounted) => void NotificationOnboardingCheck.instance.maybeShowNotificationOnboarding(isMounted) : undefined),
   };
 }
 

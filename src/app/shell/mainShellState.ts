@@ -207,7 +207,7 @@ export class MainShellPageState extends Observable {
     this.notify();
     if (index === ShellTab.messages && !this.youth) {
       this.deps.afterFrame(() => {
-        if (this.mounted && this.tab === ShellTab.messages) this.deps.services.notificationOnboarding?.();
+        if (this.mounted && this.tab === ShellTab.messages) this.deps.services.notificationOnboarding?.(() => this.mounted);
       });
     }
   }

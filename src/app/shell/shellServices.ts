@@ -81,8 +81,8 @@ export interface ShellServices {
   messageBadge?: MessageBadgeSource;
   /** Opens the publish entry sheet. */
   openPublishEntry?: () => void;
-  /** The notification-permission check after the first switch to the messages tab. */
-  notificationOnboarding?: () => void;
+  /** The notification-permission check after the first switch to the messages tab; told whether the shell is still mounted. */
+  notificationOnboarding?: (isMounted: () => boolean) => void;
   checkin?: CheckinService;
   draftRecovery?: DraftRecoveryService;
   prepareTabAvatar?: TabAvatarPreparer;

@@ -31,6 +31,7 @@ class FlakyFileSystem implements FileSystem {
   exists = (p: string) => this.inner.exists(p);
   readText = (p: string) => this.inner.readText(p);
   writeText = (p: string, text: string) => this.inner.writeText(p, text);
+  appendText = (p: string, text: string) => this.inner.appendText(p, text);
   mkdirs = (p: string) => this.inner.mkdirs(p);
   remove = (p: string) => this.inner.remove(p);
   removeTree = (p: string) => this.inner.removeTree(p);
