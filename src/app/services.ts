@@ -44,6 +44,7 @@ import { currentWarmUpChat, registerSessionCoreResets } from '@/session/sessionC
 import { warmUpSession } from '@/session/sessionWarmUp';
 import { SocialBindStore } from '@/session/socialBindStore';
 import { imagePreparerFactory } from '@/ui/images/VisibleImagePreparerScope';
+import { StickerListStore } from '@/ui/stickers/stickerLists';
 import { showGlobalToast } from '@/ui/toast/toast';
 import type { RootHooks } from './appRootState';
 import { installAppBinding } from './binding/webPointerFilter';
@@ -70,6 +71,7 @@ export function wireAppServices(platform: PlatformServices): void {
   HotspotPrimarySetting.shared.set(new HotspotPrimarySetting(preferences));
   HomeSwipeLockSetting.shared.set(new HomeSwipeLockSetting(preferences));
   PrivacyConsentStore.shared.set(new PrivacyConsentStore(preferences));
+  StickerListStore.shared.set(new StickerListStore(preferences));
 
   // Pictures: the disk cache, the protected copies over it and the loader the image views use.
   const protectedImages = ProtectedImageStore.shared.set(
