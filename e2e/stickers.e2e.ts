@@ -72,6 +72,8 @@ describe('stickers in a comment', () => {
     const quick = page.getByTestId('comment_quick_row').locator('[data-testid^="quick_sticker_"]');
     await page.waitForFunction(() => document.querySelector('[data-testid^="quick_sticker_"]')?.getAttribute('data-testid') === 'quick_sticker_base_05');
     await expect(quick.count()).resolves.toBe(12);
+    // No keyboard comes in the browser: the held panel height falls back to the safe bottom.
+    await page.waitForFunction(() => (document.querySelector('[data-testid="qel-input-dock-extent"]') as HTMLElement | null)?.offsetHeight === 0);
     await page.getByTestId('quick_sticker_base_02').tap();
     await expect(tokenText(page)).resolves.toBe('你好[[sticker:base:05]][[sticker:base:02]]');
     await expect(fieldTokens(page)).resolves.toEqual(['[[sticker:base:05]]', '[[sticker:base:02]]']);

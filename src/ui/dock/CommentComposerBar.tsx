@@ -113,7 +113,7 @@ export function CommentComposerBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { paddingHorizontal: 12, paddingTop: 10 },
+  bar: { paddingHorizontal: 12, paddingTop: 10, paddingBottom: 6 },
   fieldRow: { flexDirection: 'row', alignItems: 'flex-end' },
   field: { flex: 1, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 8 },
   toggle: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginLeft: 6 },
