@@ -3,6 +3,7 @@ import { AccessibilityInfo, ScrollView, StyleSheet, useWindowDimensions, View } 
 import { useObservable } from '@/core/observable';
 import { SystemClock } from '@/platform/clock';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
+import { TickerModeContext, useTickersEnabled } from '@/ui/refresh/tickerMode';
 import { useKeyboardInset } from '@/ui/sheets/useKeyboardInset';
 import { useBrightness } from '@/ui/theme/brightness';
 import { ClockExtentAnimation } from './extentAnimation';
@@ -64,6 +65,7 @@ export function InputDock({ focused, panelOpen, panelBuilder, composer, backgrou
     builder.current = panelBuilder;
   }, [state, panelBuilder, panelOpen]);
   useObservable(state, (s) => s.version);
+  const tickersEnabled = useTickersEnabled();
 
   const epoch = state.panelEpoch;
   const cached = useRef<{ epoch: number; node: React.ReactNode } | null>(null);
@@ -91,7 +93,8 @@ export function InputDock({ focused, panelOpen, panelBuilder, composer, backgrou
           accessibilityElementsHidden={!interactive}
           importantForAccessibility={interactive ? 'auto' : 'no-hide-descendants'}
         >
-          {cached.current?.node ?? null}
+          {/* The panel's own animations run only while it is shown and not frozen. */}
+          <TickerModeContext.Provider value={tickersEnabled && shown && !frozen}>{cached.current?.node ?? null}</TickerModeContext.Provider>
         </View>
       </View>
     </View>

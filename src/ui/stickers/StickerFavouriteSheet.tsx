@@ -46,7 +46,7 @@ function FavouriteSheet({ sticker, isFavourite, onAction }: { sticker: Sticker; 
 export async function showStickerFavouriteSheet(sticker: Sticker, isFavourite: boolean): Promise<boolean> {
   const result = await presentSheet<true>(
     (session) => <FavouriteSheet sticker={sticker} isFavourite={isFavourite} onAction={() => session.pop(true)} />,
-    { accessibilityLabel: '表情收藏' },
+    { accessibilityLabel: '表情收藏', clearBackdrop: true },
   );
   return result === true;
 }
