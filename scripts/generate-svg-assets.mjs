@@ -37,9 +37,14 @@ for (const [asset, source] of Object.entries(fromTabler)) {
   writeFileSync(target, readFileSync(join(tablerDir, `${source}.svg`), 'utf8'));
 }
 
+// The sticker packs load on first use from their own module
+// (scripts/generate-sticker-assets.mjs), never with the first frame.
+const stickersDir = join(root, 'assets', 'images', 'stickers');
+
 function svgFiles(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
+    if (path === stickersDir) return [];
     if (entry.isDirectory()) return svgFiles(path);
     return entry.name.endsWith('.svg') ? [path] : [];
   });

@@ -14,3 +14,4 @@ registerDevScreen('/dev/gallery', () => pages().then((m) => m.GalleryScreen));
 registerDevScreen('/dev/shell', () => pages().then((m) => m.ShellDevScreen));
 registerDevScreen('/dev/picker', () => pages().then((m) => m.DevPickerScreen));
 registerDevScreen('/dev/gestures', () => pages().then((m) => m.DevPostGesturesScreen));
+registerDevScreen('/dev/stickers', () => pages().then((m) => m.DevStickersScreen));

@@ -58,6 +58,7 @@ import { HuaweiAccountBridge } from '@/session/social/huaweiAccountBridge';
 import { WechatLoginService } from '@/session/social/wechatLoginService';
 import { WechatSdk } from '@/session/social/wechatSdk';
 import { imagePreparerFactory } from '@/ui/images/VisibleImagePreparerScope';
+import { StickerListStore } from '@/ui/stickers/stickerLists';
 import { showGlobalToast } from '@/ui/toast/toast';
 import type { RootHooks } from './appRootState';
 import { installAppBinding } from './binding/webPointerFilter';
@@ -87,6 +88,7 @@ export function wireAppServices(platform: PlatformServices): void {
   HomeSwipeLockSetting.shared.set(new HomeSwipeLockSetting(preferences));
   PrivacyConsentStore.shared.set(new PrivacyConsentStore(preferences));
   DraftStorage.shared.set(new DraftStorage({ fileSystem, clock }));
+  StickerListStore.shared.set(new StickerListStore(preferences));
 
   // Pictures: the disk cache, the protected copies over it and the loader the image views use.
   const protectedImages = ProtectedImageStore.shared.set(

@@ -16,6 +16,8 @@ export interface SvgAssetProps {
   readonly color?: IconColor;
   /** Recolours the drawing colour by colour; ignored when a colour is given. */
   readonly colorMapper?: ColorMapper;
+  /** Drawn in place of the inlined markup: drawings the app loads on first use. */
+  readonly markup?: string;
   readonly testID?: string;
 }
 
@@ -30,8 +32,8 @@ export function svgAssetExists(path: string): boolean {
  * web alike) and drawn with SvgXml; paths in the Tabler folder are drawn
  * from the icon set. An unknown path leaves an empty box of the size.
  */
-export function SvgAsset({ path, width, height = width, color, colorMapper, testID }: SvgAssetProps): React.JSX.Element {
-  const markup = svgAssetMarkup[path.trim()];
+export function SvgAsset({ path, width, height = width, color, colorMapper, markup: given, testID }: SvgAssetProps): React.JSX.Element {
+  const markup = given ?? svgAssetMarkup[path.trim()];
   if (markup === undefined) {
     const icon = iconNameOfAsset(path);
     if (icon) return <TablerIcon name={icon} size={width} color={color} testID={testID} />;

@@ -18,7 +18,7 @@ export function ReadinessSvg({ preparer, picture }: ReadinessSvgProps): React.JS
   const settings = settingsOf(picture);
   const [state] = useState(() => new ReadinessSvgState(settings));
   const box = useRef<View>(null);
-  const exists = svgAssetExists(picture.path);
+  const exists = picture.markup !== undefined || svgAssetExists(picture.path);
 
   useEffect(() => {
     state.attach(preparer);

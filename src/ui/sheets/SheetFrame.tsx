@@ -23,6 +23,7 @@ export interface SheetFrameProps<T> {
   readonly session: SheetSession<T>;
   /** Announced by screen readers as the sheet's label; not drawn. */
   readonly accessibilityLabel?: string;
+  readonly clearBackdrop?: boolean;
   readonly animationsDisabled: boolean;
   readonly children: React.ReactNode;
 }
@@ -35,6 +36,7 @@ export interface SheetFrameProps<T> {
 export function SheetFrame<T>({
   session,
   accessibilityLabel,
+  clearBackdrop = false,
   animationsDisabled,
   children,
 }: SheetFrameProps<T>): React.JSX.Element {
@@ -92,7 +94,7 @@ export function SheetFrame<T>({
 
   return (
     <Animated.View style={StyleSheet.absoluteFill} pointerEvents={phase === 'open' ? 'auto' : 'none'}>
-      <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}>
+      <Animated.View style={[StyleSheet.absoluteFill, !clearBackdrop && styles.backdrop, { opacity: progress }]}>
         <Pressable
           testID="sheet_backdrop"
           style={StyleSheet.absoluteFill}

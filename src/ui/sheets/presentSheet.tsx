@@ -8,6 +8,8 @@ export interface PresentSheetOptions {
   /** Backdrop tap and drag down close the sheet; true unless given. */
   readonly dismissible?: boolean;
   readonly accessibilityLabel?: string;
+  /** The backdrop stays see-through (it still takes the dismissing tap). */
+  readonly clearBackdrop?: boolean;
   /** The root overlay unless given. */
   readonly overlay?: OverlayController;
   readonly counter?: ModalRouteCounter;
@@ -31,6 +33,7 @@ export function presentSheet<T>(
     <SheetFrame
       session={session}
       accessibilityLabel={options.accessibilityLabel}
+      clearBackdrop={options.clearBackdrop}
       animationsDisabled={animationsDisabled}
     >
       {content(session)}

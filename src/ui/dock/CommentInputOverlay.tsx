@@ -1,0 +1,126 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import type { StickerTextFieldHandle } from '@/ui/stickers/stickerFieldTypes';
+import type { StickerListStore } from '@/ui/stickers/stickerLists';
+import { StickerPanel } from '@/ui/stickers/StickerPanel';
+import { type EditableText, insertStickerToken } from '@/ui/stickers/stickerTokens';
+import { useBrightness } from '@/ui/theme/brightness';
+import { CommentComposerBar } from './CommentComposerBar';
+import { InputDock } from './InputDock';
+
+export interface CommentInputOverlayProps {
+  readonly visible: boolean;
+  /** A tap on the barrier while shown. */
+  readonly onDismiss: () => void;
+  readonly value: EditableText;
+  readonly onChange: (value: EditableText) => void;
+  readonly hint: string;
+  readonly background: string;
+  /** The app's store unless given. */
+  readonly store?: StickerListStore;
+}
+
+const fadeMs = 220;
+const useNativeDriver = Platform.OS !== 'web';
+
+/**
+ * The comment composer over its page: a dimming barrier and, at the
+ * bottom, the input dock holding the comment bar with the sticker panel
+ * (base pack first) in the keyboard's place. Frozen while hidden; builds
+ * nothing once hidden and faded out.
+ */
+export function CommentInputOverlay({ visible, onDismiss, value, onChange, hint, background, store }: CommentInputOverlayProps): React.JSX.Element | null {
+  const [progress] = useState(() => new Animated.Value(0));
+  const [present, setPresent] = useState(visible);
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const [dockHeight, setDockHeight] = useState(0);
+  const field = useRef<StickerTextFieldHandle>(null);
+  const dark = useBrightness() === 'dark';
+  if (visible && !present) setPresent(true);
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: visible ? 1 : 0,
+      duration: fadeMs,
+      easing: Easing.bezier(0.215, 0.61, 0.355, 1),
+      useNativeDriver,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !visible) {
+        setPanelOpen(false);
+        setPresent(false);
+      }
+    });
+    return () => animation.stop();
+  }, [visible, progress]);
+
+  useEffect(() => {
+    if (visible) field.current?.focus();
+    else field.current?.blur();
+  }, [visible]);
+
+  const latest = useRef(value);
+  latest.current = value;
+  const panelBuilder = useCallback(
+    (height: number) => (
+      <View style={{ backgroundColor: dark ? 'rgba(255,255,255,0.04)' : 'rgba(0,0,0,0.04)' }}>
+        <StickerPanel height={height} initialPack="base" store={store} onSelect={(sticker) => onChange(insertStickerToken(latest.current, sticker))} />
+      </View>
+    ),
+    [dark, onChange, store],
+  );
+
+  if (!present) return null;
+  const toggleStickers = () => {
+    if (panelOpen) {
+      setPanelOpen(false);
+      field.current?.focus();
+    } else {
+      setPanelOpen(true);
+      field.current?.blur();
+    }
+  };
+  const slide = progress.interpolate({ inputRange: [0, 1], outputRange: [dockHeight * 0.08, 0] });
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents={visible ? 'box-none' : 'none'} testID="comment_input_overlay">
+      <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: progress }]}>
+        <Pressable testID="comment_overlay_barrier" accessible={false} style={StyleSheet.absoluteFill} onPress={() => visible && onDismiss()} />
+      </Animated.View>
+      <Animated.View
+        style={[styles.dock, { opacity: progress, transform: [{ translateY: slide }] }]}
+        onLayout={(event) => setDockHeight(event.nativeEvent.layout.height)}
+      >
+        <InputDock
+          focused={focused}
+          panelOpen={panelOpen}
+          frozen={!visible}
+          expectKeyboard={visible && !panelOpen}
+          background={background}
+          panelBuilder={panelBuilder}
+          composer={
+            <View style={[styles.composer, { backgroundColor: background }]}>
+              <CommentComposerBar
+                value={value}
+                onChange={onChange}
+                fieldRef={field}
+                hint={hint}
+                stickerPanelOpen={panelOpen}
+                onToggleStickers={toggleStickers}
+                onFieldTap={() => setPanelOpen(false)}
+                onFocusChange={setFocused}
+                store={store}
+              />
+            </View>
+          }
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: 'rgba(0,0,0,0.35)' },
+  dock: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  composer: { borderTopLeftRadius: 8, borderTopRightRadius: 8 },
+});

@@ -1,0 +1,2 @@
+/** A long press on the device ends without a click; nothing to swallow. */
+export function swallowTrailingClick(): void {}
