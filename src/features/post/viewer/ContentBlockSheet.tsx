@@ -146,7 +146,7 @@ export function showContentBlockSheet(
         <ContentBlockSheet canReport={canReport} onSelected={(action) => session.pop(action)} />
       </ContentBlockSheetFrame>
     ),
-    { overlay: options.overlay, accessibilityLabel: '内容屏蔽' },
+    { overlay: options.overlay },
   );
 }
 

@@ -32,6 +32,7 @@ describe('ContentCardCover', () => {
 
   it('is 220 high while the ratio is unknown, then follows the reported size', () => {
     render(<ContentCardCover coverUrl="https://cdn.example.com/cover-wide.jpg" />);
+    expect(screen.getByTestId('content_card_cover')).toHaveStyle({ height: 220 });
     layOut(180);
     expect(image()).toHaveStyle({ width: 180, height: 220 });
     expect(screen.getByTestId('progress_ring')).toBeTruthy();
@@ -42,9 +43,13 @@ describe('ContentCardCover', () => {
   it('lays a URL whose ratio is known out at its final height at once, and drops it for a new URL', () => {
     coverRatios.set('https://cdn.example.com/cover-tall.jpg', 0.25);
     const view = render(<ContentCardCover coverUrl="https://cdn.example.com/cover-tall.jpg" />);
+    // Before its width is known the box already has the shape of a 1 : 2 cover.
+    expect(screen.getByTestId('content_card_cover')).toHaveStyle({ aspectRatio: 0.5, minHeight: 100 });
     layOut(180);
     expect(image()).toHaveStyle({ height: 360 });
     view.rerender(<ContentCardCover coverUrl="https://cdn.example.com/cover-new.jpg" />);
+    expect(screen.getByTestId('content_card_cover')).toHaveStyle({ height: 220 });
+    layOut(180);
     expect(image()).toHaveStyle({ height: 220 });
   });
 });

@@ -9,7 +9,7 @@ import { RemoteImage } from '@/ui/images/RemoteImage';
 import { displayFrames } from '@/ui/refresh/frames';
 import { ProgressRing } from '@/ui/refresh/ProgressRing';
 import { useBrightness } from '@/ui/theme/brightness';
-import { ContentCardCoverState, coverDecodeWidth, coverHeight, coverRatios } from './contentCardCoverState';
+import { ContentCardCoverState, coverDecodeWidth, coverHeight, coverRatios, coverSizingBeforeLayout } from './contentCardCoverState';
 
 const failureIconGrey = hexColor('#9E9E9E');
 
@@ -24,46 +24,51 @@ export interface ContentCardCoverProps {
  * a URL seen before lays out at its final height at once.
  */
 export function ContentCardCover({ coverUrl, testID = 'content_card_cover' }: ContentCardCoverProps): React.JSX.Element {
-  const [width, setWidth] = useState<number | null>(null);
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
-  return (
-    <View testID={testID} onLayout={onLayout} style={styles.stretch}>
-      {width !== null && <CoverBox key={coverUrl} url={coverUrl} width={width} testID={testID} />}
-    </View>
-  );
+  return <CoverBox key={coverUrl} url={coverUrl} testID={testID} />;
 }
 
-function CoverBox({ url, width, testID }: { url: string; width: number; testID: string }): React.JSX.Element {
+/** One URL's cover: a new URL mounts a new box, so the old ratio is gone before the new picture loads. */
+function CoverBox({ url, testID }: { url: string; testID: string }): React.JSX.Element {
   const brightness = useBrightness();
   const [state] = useState(() => new ContentCardCoverState(url, coverRatios, displayFrames(new SystemClock())));
   useEffect(() => () => state.dispose(), [state]);
   const ratio = useObservable(state, (s) => s.ratio);
+  const [width, setWidth] = useState<number | null>(null);
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   const cardColor = brightness === 'dark' ? darkSurface : white;
   const muted = mutedTextColor(brightness);
 
-  if (url === '') {
-    return (
+  let content: React.ReactNode = null;
+  if (width !== null && url === '') {
+    content = (
       <View testID={`${testID}_empty`} style={[styles.centred, { width, height: coverHeight(width, null), backgroundColor: cssColor(cardColor) }]}>
         {brokenImageIcon(withOpacity(muted, 0.5), 24)}
       </View>
     );
+  } else if (width !== null) {
+    content = (
+      <RemoteImage
+        testID={`${testID}_image`}
+        url={url}
+        width={width}
+        height={coverHeight(width, ratio)}
+        fit="cover"
+        alignment="center"
+        cacheWidth={coverDecodeWidth(width, PixelRatio.get() || 2)}
+        backgroundColor={cardColor}
+        placeholder={<ProgressRing size={24} strokeWidth={1} color={cssColor(muted)} />}
+        errorView={brokenImageIcon(failureIconGrey, 16)}
+        onImageSize={(size) => state.imageSized(size.width, size.height)}
+        onError={() => state.imageFailed()}
+      />
+    );
   }
-  const height = coverHeight(width, ratio);
+  // Until the width is known the box already takes its height, so the card does not jump.
+  const sizing = width === null ? coverSizingBeforeLayout(ratio) : null;
   return (
-    <RemoteImage
-      testID={`${testID}_image`}
-      url={url}
-      width={width}
-      height={height}
-      fit="cover"
-      alignment="center"
-      cacheWidth={coverDecodeWidth(width, PixelRatio.get() || 2)}
-      backgroundColor={cardColor}
-      placeholder={<ProgressRing size={24} strokeWidth={1} color={cssColor(muted)} />}
-      errorView={brokenImageIcon(failureIconGrey, 16)}
-      onImageSize={(size) => state.imageSized(size.width, size.height)}
-      onError={() => state.imageFailed()}
-    />
+    <View testID={testID} onLayout={onLayout} style={[styles.stretch, sizing]}>
+      {content}
+    </View>
   );
 }
 

@@ -29,6 +29,12 @@ export function coverHeight(width: number, ratio: number | null): number {
   return Math.min(max, Math.max(Math.min(coverMetrics.minHeight, max), width / ratio));
 }
 
+/** The box before its width is known: 220 high, or the ratio's shape within the same bounds (a wide card's). */
+export function coverSizingBeforeLayout(ratio: number | null): { height: number } | { aspectRatio: number; minHeight: number } {
+  if (ratio === null) return { height: coverMetrics.unknownHeight };
+  return { aspectRatio: Math.max(ratio, 1 / coverMetrics.maxHeightFactor), minHeight: coverMetrics.minHeight };
+}
+
 /** Width / height of each cover URL seen in this run, the most recently used 500 kept. */
 export class CoverRatioMap {
   private readonly ratios = new Map<string, number>();
