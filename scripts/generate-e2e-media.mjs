@@ -1,23 +1,24 @@
-// Draws the test server's pictures under e2e/server/media/: a dozen post
-// images and each seed user's avatar and small avatar (flat colour fields
-// with a diagonal band, so each is told apart at a glance).
+// Draws the test server's pictures under e2e/server/media/: a dozen square
+// post images, a wide and a tall one, and each seed user's avatar and small
+// avatar (flat colour fields with a diagonal band, so each is told apart at
+// a glance).
 // Run: node scripts/generate-e2e-media.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { png } from './png.mjs';
 
 const root = new URL('../e2e/server/media/', import.meta.url);
 
-function picture(size, hue) {
-  const pixels = Buffer.alloc(size * size * 4);
+function picture(width, hue, height = width) {
+  const pixels = Buffer.alloc(width * height * 4);
   const [r, g, b] = hsl(hue, 0.55, 0.6);
   const [br, bg, bb] = hsl((hue + 40) % 360, 0.6, 0.4);
-  for (let y = 0; y < size; y++) {
-    for (let x = 0; x < size; x++) {
-      const band = Math.abs(x - y) < size / 6;
-      pixels.set(band ? [br, bg, bb, 255] : [r, g, b, 255], (y * size + x) * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const band = Math.abs(x * height - y * width) < (width * height) / 6;
+      pixels.set(band ? [br, bg, bb, 255] : [r, g, b, 255], (y * width + x) * 4);
     }
   }
-  return png(pixels, size);
+  return png(pixels, width, height);
 }
 
 function hsl(h, s, l) {
@@ -34,6 +35,9 @@ function write(path, bytes) {
 }
 
 for (let i = 1; i <= 12; i++) write(`posts/post_${String(i).padStart(2, '0')}.png`, picture(320, i * 30));
+// A wide (3 : 1) and a tall (1 : 4) picture, for views that follow a picture's ratio.
+write('posts/wide.png', picture(480, 15, 160));
+write('posts/tall.png', picture(160, 285, 640));
 for (const [i, id] of [1001, 1002, 1003].entries()) {
   write(`avatars/${id}.png`, picture(256, 200 + i * 50));
   write(`avatars/${id}_small.png`, picture(96, 200 + i * 50));

@@ -29,6 +29,11 @@ const fromTabler = {
   'assets/icons/mage/report.svg': 'outline/message-report',
   'assets/icons/mage/share.svg': 'outline/share',
   'assets/icons/mage/trash.svg': 'outline/trash',
+  'assets/icons/wall/content-block-dislike.svg': 'outline/thumb-down',
+  'assets/icons/wall/content-block-report.svg': 'outline/alert-triangle',
+  'assets/icons/wall/content-block-user.svg': 'outline/user-x',
+  'assets/icons/wall/content-block-content.svg': 'outline/file-off',
+  'assets/icons/wall/content-block-camp.svg': 'outline/tent',
 };
 
 for (const [asset, source] of Object.entries(fromTabler)) {

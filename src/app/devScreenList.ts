@@ -15,3 +15,4 @@ registerDevScreen('/dev/shell', () => pages().then((m) => m.ShellDevScreen));
 registerDevScreen('/dev/picker', () => pages().then((m) => m.DevPickerScreen));
 registerDevScreen('/dev/gestures', () => pages().then((m) => m.DevPostGesturesScreen));
 registerDevScreen('/dev/stickers', () => pages().then((m) => m.DevStickersScreen));
+registerDevScreen('/dev/feed-pieces', () => pages().then((m) => m.DevFeedPiecesScreen));

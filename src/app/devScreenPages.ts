@@ -7,3 +7,4 @@ export { ShellDevScreen } from './shell/ShellDevScreen';
 export { DevPickerScreen } from '@/features/imaging/picker/devPickerScreen';
 export { DevPostGesturesScreen } from '@/features/post/devPostGesturesScreen';
 export { DevStickersScreen } from '@/ui/stickers/devStickersScreen';
+export { DevFeedPiecesScreen } from '@/features/post/viewer/devFeedPiecesScreen';
