@@ -31,7 +31,10 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-export function launchBrowser(): Promise<Browser> {
+/** Chromium with a fake camera (its test pattern) that answers without a prompt. */
+export const fakeCameraArgs = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
+export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -42,6 +45,7 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }
@@ -71,15 +75,23 @@ export const phoneProfile: BrowserContextOptions = {
 
 /** Starts a seeded server over the web build and opens a fresh browser profile on it. */
 export async function openApp(
-  options: { path?: string; colorScheme?: 'light' | 'dark'; prepare?: (server: TestServer) => void } = {},
+  options: {
+    path?: string;
+    colorScheme?: 'light' | 'dark';
+    prepare?: (server: TestServer) => void;
+    browserArgs?: readonly string[];
+    /** Browser permissions granted to the page's origin, e.g. "camera". */
+    permissions?: string[];
+  } = {},
 ): Promise<AppSession> {
   const server = await startTestServer({ webRoot: webBuildDir });
   options.prepare?.(server);
-  const browser = await launchBrowser();
+  const browser = await launchBrowser(options.browserArgs);
   const context = await browser.newContext({
     ...phoneProfile,
     locale: 'zh-CN',
     colorScheme: options.colorScheme ?? 'light',
+    permissions: options.permissions,
   });
   const page = await context.newPage();
   const consoleErrors: string[] = [];
