@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useSyncExternalStore } from 'react';
+import React, { useRef, useSyncExternalStore } from 'react';
 import { Platform, View, type ViewStyle } from 'react-native';
 import { Camera, CameraView, type CameraMountError } from 'expo-camera';
 import type { ImageFiles, PictureFile } from './imageFiles';
@@ -204,7 +204,6 @@ export function CameraPreview({ controller, style }: { controller: CameraControl
     () => `${expo.flash}:${expo.pictureSizeName}:${expo.disposed}`,
   );
   const host = useRef<View>(null);
-  useEffect(() => () => void expo.dispose(), [expo]);
   if (expo.disposed) return null;
   const onCameraReady = () => {
     const readSize =
