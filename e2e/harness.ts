@@ -31,7 +31,10 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-export function launchBrowser(): Promise<Browser> {
+/** Chromium with a fake camera (its test pattern) that answers without a prompt. */
+export const fakeCameraArgs = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
+export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -42,6 +45,7 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }
@@ -77,15 +81,19 @@ export async function openApp(
     prepare?: (server: TestServer) => void;
     /** Granted unless told: a granted permission keeps the shell's notification prompt away. */
     notifications?: 'granted' | 'ask';
+    browserArgs?: readonly string[];
+    /** Browser permissions granted to the page's origin, e.g. "camera". */
+    permissions?: string[];
   } = {},
 ): Promise<AppSession> {
   const server = await startTestServer({ webRoot: webBuildDir });
   options.prepare?.(server);
-  const browser = await launchBrowser();
+  const browser = await launchBrowser(options.browserArgs);
   const context = await browser.newContext({
     ...phoneProfile,
     locale: 'zh-CN',
     colorScheme: options.colorScheme ?? 'light',
+    permissions: options.permissions,
   });
   if ((options.notifications ?? 'granted') === 'granted') await context.grantPermissions(['notifications']);
   const page = await context.newPage();

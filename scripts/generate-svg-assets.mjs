@@ -1,4 +1,5 @@
-// Copies the SVG assets taken from @tabler/icons (MIT) into assets/, then
+// Copies the SVG assets taken from @tabler/icons (MIT) and Unicons
+// (@iconify-json/uil, Apache-2.0) into assets/, then
 // inlines every SVG under assets/icons and assets/images into
 // src/ui/icons/svgAssetData.ts, which the SvgAsset view draws from on every
 // platform (the bundler cannot load SVG files itself).
@@ -35,6 +36,17 @@ const fromTabler = {
   'assets/icons/wall/content-block-content.svg': 'outline/file-off',
   'assets/icons/wall/content-block-camp.svg': 'outline/tent',
 };
+
+// The camera's line icons from Unicons (@iconify-json/uil, Apache-2.0), as
+// "assets/icons/uil/" + name + ".svg".
+const fromUnicons = ['times', 'bolt', 'bolt-slash', 'bolt-alt', 'camera-change', 'dna', 'focus', 'focus-target'];
+const unicons = JSON.parse(readFileSync(join(root, 'node_modules', '@iconify-json', 'uil', 'icons.json'), 'utf8'));
+for (const name of fromUnicons) {
+  const target = join(root, 'assets', 'icons', 'uil', `${name}.svg`);
+  mkdirSync(dirname(target), { recursive: true });
+  const size = `${unicons.width ?? 24} ${unicons.height ?? 24}`;
+  writeFileSync(target, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size}">${unicons.icons[name].body}</svg>\n`);
+}
 
 for (const [asset, source] of Object.entries(fromTabler)) {
   const target = join(root, asset);

@@ -29,7 +29,7 @@ export type RootStackParams = {
   PhotoPicker: ResultRouteParams;
   PhotoPreview: ResultRouteParams;
   ImageEditor: undefined;
-  Camera: undefined;
+  Camera: ResultRouteParams;
 };
 
 const Stack = createStackNavigator<RootStackParams>();
@@ -46,7 +46,7 @@ const pickerRoutes = () => import('@/features/imaging/picker/pickerRoutes');
 const PhotoPickerPage = lazyPage(() => pickerRoutes().then((m) => m.PhotoPickerRoute));
 const PhotoPreviewPage = lazyPage(() => pickerRoutes().then((m) => m.PhotoPreviewRoute));
 const ImageEditorPage = lazyPage(() => placeholders().then((m) => m.ImageEditorPlaceholder));
-const CameraPage = lazyPage(() => placeholders().then((m) => m.CameraPlaceholder));
+const CameraPage = lazyPage(() => import('@/features/imaging/camera/cameraRoute').then((m) => m.CameraRoute));
 const popupScreens = () => import('@/ui/routes/popupRouteScreens');
 const CommentSheetPopup = lazyPopupRoute(() => popupScreens().then((m) => m.CommentSheetScreen));
 const SideDrawerPopup = lazyPopupRoute(() => popupScreens().then((m) => m.SideDrawerScreen));

@@ -3,5 +3,4 @@ export { ActivityDetailPlaceholder } from './ActivityDetailPlaceholder';
 export { CampHomePlaceholder } from './CampHomePlaceholder';
 export { UserLinkPlaceholder } from './UserLinkPlaceholder';
 export { WallPostDetailPlaceholder } from './WallPostDetailPlaceholder';
-export { CameraPlaceholder } from './CameraPlaceholder';
 export { ImageEditorPlaceholder } from './ImageEditorPlaceholder';

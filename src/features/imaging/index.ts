@@ -12,3 +12,4 @@ export type { PhotoPickResult } from './picker/photoPickerState';
 export { pickImagesFromSystem, type QelImagePickerResult, type QelImagePickerStatus } from './picker/systemImagePicking';
 export { VisibleImagePreparer, type VisibleImagePreparerOptions } from './visibleImagePreparer';
 export { pickerPlatform, openAppSettingsPage, type PickerPlatform } from './picker/pickerPlatform';
+export { openCamera, type CameraPageInput } from './camera/openCamera';

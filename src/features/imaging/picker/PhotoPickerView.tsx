@@ -17,6 +17,7 @@ import { cssColor } from '@/ui/color/color';
 import { mutedTextColor, secondaryTextColor } from '@/ui/color/colorRules';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useBrightness } from '@/ui/theme/brightness';
+import { cameraIcon } from '../camera/cameraIcon';
 import { albumDisplayName, type PhotoPickerState } from './photoPickerState';
 
 export const pickerBrand = '#01BAB4';
@@ -152,7 +153,7 @@ function CameraTile({ size, onPress }: { size: number; onPress: () => void }): R
       testID="photo_picker_camera"
       style={[styles.camera, { width: size, height: size, backgroundColor: dark ? 'rgba(255,255,255,0.08)' : 'rgba(0,0,0,0.05)' }]}
     >
-      <TablerIcon name="camera" size={28} color={dark ? '#FFFFFF' : '#333333'} />
+      {cameraIcon(28, dark ? '#FFFFFF' : '#333333')}
       <Text style={[styles.cameraText, { color: dark ? '#FFFFFF' : '#333333' }]}>拍照</Text>
     </Pressable>
   );

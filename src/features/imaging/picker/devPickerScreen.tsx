@@ -12,6 +12,7 @@ import { PhotoPickerState, type PhotoPickResult } from './photoPickerState';
 import { PhotoPickerView } from './PhotoPickerView';
 import { DarkThemeScope } from '@/ui/theme/DarkThemeScope';
 import { DevPickerGridBench } from './devPickerGridBench';
+import { DevCameraFlow } from '../camera/devCameraFlow';
 
 interface Prepared {
   readonly file: PictureFile;
@@ -53,8 +54,9 @@ function installBenchHooks(): void {
 const query = typeof location !== 'undefined' ? new URLSearchParams(location.search) : null;
 const dark = query?.get('dark') === '1';
 
-/** The picker flow below, or the grid bench with "?bench=grid". */
+/** The picker flow below, the camera flow with "?library=scripted", or the grid bench with "?bench=grid". */
 export function DevPickerScreen(): React.JSX.Element {
+  if (query?.get('library') === 'scripted') return <DevCameraFlow />;
   return query?.get('bench') === 'grid' ? <DevPickerGridBench /> : <DevPickerFlow />;
 }
 

@@ -47,6 +47,8 @@ export interface PhotoPickerDeps {
   readonly deliver: (result: PhotoPickResult) => void;
   /** Closes the page without a result. */
   readonly close: () => void;
+  /** Opens the in-app camera for one shot and answers its file, or none when it closed without one. */
+  readonly takePhoto?: () => Promise<PictureFile | undefined>;
   /**
    * The display's frames: thumbnails made before a frame ends are shown
    * together, so a page of them redraws the grid once a frame rather than
@@ -287,6 +289,12 @@ export class PhotoPickerState extends Observable {
       entries.push(entry);
     }
     if (this.alive && files.length > 0) this.deliver(files, entries);
+  }
+
+  /** The camera cell: a shot comes back here and goes where picked photos go, as one file without entries. */
+  async openCamera(): Promise<void> {
+    const file = await this.deps.takePhoto?.();
+    if (file) this.deliver([file], []);
   }
 
   deliver(files: readonly PictureFile[], entries: readonly LibraryEntry[]): void {

@@ -1,10 +1,10 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { AppState } from 'react-native';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import React, { useState } from 'react';
+import { usePageLifecycle } from '../usePageLifecycle';
 import { debugLog } from '@/core/log';
 import type { LibraryEntry } from '@/platform/photoLibrary';
 import { pushRootRoute, rootNavigationRef } from '@/ui/routes/rootNavigation';
-import { pushForResult, useRouteResult, type ResultRouteParams } from '@/ui/routes/routeResult';
+import { pushForResult } from '@/ui/routes/routeResult';
+import { useResultRoute } from '@/ui/routes/useResultRoute';
 import { DarkThemeScope } from '@/ui/theme/DarkThemeScope';
 import { showToast } from '@/ui/toast/toast';
 import { sheetExplanation } from './explanationSheet';
@@ -13,15 +13,15 @@ import { openAppSettingsPage, pickerPlatform } from './pickerPlatform';
 import { PhotoPickerState, type PhotoPickResult } from './photoPickerState';
 import { PhotoPickerView } from './PhotoPickerView';
 import { PhotoPreviewPage, type PhotoPreviewProps } from './PhotoPreviewPage';
+import { deliverPickResult, type PickDestination } from './pickDelivery';
+import { openCamera } from '../camera/openCamera';
 import { SystemClock } from '@/platform/clock';
 import { displayFrames } from '@/ui/refresh/frames';
 
 export const pickerRouteNames = { picker: 'PhotoPicker', preview: 'PhotoPreview', editor: 'ImageEditor', camera: 'Camera' } as const;
 
-export interface PhotoPickerInput {
+export interface PhotoPickerInput extends PickDestination {
   readonly initialSelection?: readonly LibraryEntry[];
-  /** True: the page closes with the picked photos; false: they go on to the image editor. */
-  readonly returnResult: boolean;
   readonly maxCount?: number;
 }
 
@@ -32,18 +32,9 @@ export function openPhotoPicker(input: PhotoPickerInput): Promise<PhotoPickResul
   return pushForResult<PhotoPickResult>(pickerRouteNames.picker, input);
 }
 
-function useResultRoute<T>(): { input: unknown; finish: (value: T) => void; goBack: () => void; isFocused: () => boolean } {
-  const navigation = useNavigation();
-  const route = useRoute<RouteProp<Record<string, ResultRouteParams>, string>>();
-  const goBack = () => navigation.canGoBack() && navigation.goBack();
-  const { input, finish } = useRouteResult<T>(route.params.resultKey, goBack);
-  return { input, finish, goBack, isFocused: () => navigation.isFocused() };
-}
-
 export function PhotoPickerRoute(): React.JSX.Element {
   const { input, finish, goBack, isFocused } = useResultRoute<PhotoPickResult>();
   const options = (input ?? { returnResult: true }) as PhotoPickerInput;
-  const mounted = useRef(true);
   const [state] = useState(() => {
     const { media, bridge, files } = pickerPlatform.get();
     return new PhotoPickerState(
@@ -60,32 +51,25 @@ export function PhotoPickerRoute(): React.JSX.Element {
           ),
         toast: (text) => showToast(text),
         debug: (line) => debugLog(line),
-        deliver: (result) => {
-          if (options.returnResult) finish(result);
-          else pushRootRoute(pickerRouteNames.editor, { files: result.files, entries: result.entries });
-        },
+        deliver: (result) =>
+          deliverPickResult(options, result, {
+            finish,
+            openEditor: ({ files, entries }) => pushRootRoute(pickerRouteNames.editor, { files, entries }),
+          }),
         close: goBack,
+        takePhoto: () => openCamera({ returnFile: true }),
         frames: displayFrames(new SystemClock()),
       },
       { initialSelection: options.initialSelection, maxCount: options.maxCount },
     );
   });
-  useEffect(() => {
-    mounted.current = true;
-    void state.start();
-    const resumed = AppState.addEventListener('change', (next) => next === 'active' && void state.onResume());
-    return () => {
-      mounted.current = false;
-      resumed.remove();
-      state.dispose();
-    };
-  }, [state]);
+  const mounted = usePageLifecycle(state);
   return (
     <DarkThemeScope>
       <PhotoPickerView
         state={state}
         onBack={goBack}
-        onOpenCamera={() => pushRootRoute(pickerRouteNames.camera, { returnFile: false })}
+        onOpenCamera={() => void state.openCamera()}
         onOpenSettings={() => void openAppSettingsPage(pickerPlatform.get())}
         onOpenPreview={(index) => {
           const preview: PreviewInput = {
