@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { SvgAsset, svgAssetExists, SvgAssetProps } from '@/ui/icons/SvgAsset';
 import type { ImagePreparer } from './imagePreparation';
+import { refMeasurer } from './measureBox';
 import { ReadinessSvgState } from './readinessSvgState';
 
 export interface ReadinessSvgProps {
@@ -23,7 +24,10 @@ export function ReadinessSvg({ preparer, picture }: ReadinessSvgProps): React.JS
   useEffect(() => {
     state.attach(preparer);
   }, [state, preparer]);
-  useEffect(() => () => state.detach(), [state]);
+  useEffect(() => {
+    state.setMeasurer(refMeasurer(box));
+    return () => state.detach();
+  }, [state]);
   useEffect(() => {
     state.setSettings(settings);
     if (exists) state.setDrawn();
