@@ -12,3 +12,11 @@ export type { PhotoPickResult } from './picker/photoPickerState';
 export { pickImagesFromSystem, type QelImagePickerResult, type QelImagePickerStatus } from './picker/systemImagePicking';
 export { VisibleImagePreparer, type VisibleImagePreparerOptions } from './visibleImagePreparer';
 export { pickerPlatform, openAppSettingsPage, type PickerPlatform } from './picker/pickerPlatform';
+export {
+  ImagePreparationStateError,
+  ImagePreparationTimeout,
+  type PreparationRunOptions,
+} from './visibleImagePreparer';
+export { ImagePreparationStage, type ImagePreparationStageProps } from './ImagePreparationStage';
+export { FeedItemExposureScope, useFeedItemExposure, wrapWithPreparationMarker, type FeedItemExposure } from './feedItemExposureScope';
+export { MediaAspectRatioTable } from './mediaAspectRatios';

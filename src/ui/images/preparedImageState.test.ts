@@ -201,14 +201,14 @@ describe('PreparedImageViewState', () => {
   });
 
   it.each([
-    ['a new preparer only moves the registration', { preparer: 'new' }, false],
+    ['a new preparer only moves the registration', { newPreparer: true }, false],
     ['another size setting starts anew and clears the signature', { sizeKey: '80x80' }, true],
     ['another picture starts anew and clears the signature', { primary: { key: 'other' } }, true],
-  ] as const)('on update: %s', async (_name, change, reset) => {
+  ])('on update: %s', async (_name, { newPreparer, ...change }: { newPreparer?: boolean; sizeKey?: string; primary?: PreparedSource }, reset) => {
     const { loader, preparer, state } = setup({ sizeKey: '40x40' });
     state.mount();
     (await loader.answer()).image('a');
-    const next = change.preparer === 'new' ? new FakePreparer() : preparer;
+    const next = newPreparer ? new FakePreparer() : preparer;
     state.update({ primary: { key: 'small' }, hasErrorView: false, sizeKey: '40x40', ...change, preparer: next });
     expect([preparer.entries.has(state), next.entries.has(state)]).toEqual([next === preparer, true]);
     expect([state.isReady(), preparer.signatureClears > 0, state.isListening]).toEqual([!reset, reset, !reset]);
