@@ -1,10 +1,9 @@
-import React, { createContext, useContext, useEffect, useRef, useState } from 'react';
+import React, { createContext, useContext } from 'react';
 import { View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { cssColor, Rgba } from '@/ui/color/color';
 import type { ImagePreparer } from '@/ui/images/imagePreparation';
-import { refMeasurer } from '@/ui/images/measureBox';
-import { ReadinessSvgState } from '@/ui/images/readinessSvgState';
+import { useReadinessEntry } from '@/ui/images/useReadinessEntry';
 import { useVisibleImagePreparer } from '@/ui/images/VisibleImagePreparerScope';
 import { useBrightness } from '@/ui/theme/brightness';
 import { tablerIconData } from './tablerIconData';
@@ -56,23 +55,9 @@ interface DrawingProps {
  */
 function PreparedTablerIcon({ preparer, ...drawing }: DrawingProps & { readonly preparer: ImagePreparer }): React.JSX.Element {
   const settings = ['tabler', drawing.name, drawing.size, drawing.paint].join('|');
-  const [state] = useState(() => new ReadinessSvgState(settings));
-  const box = useRef<View>(null);
-  const known = tablerIconData[drawing.name] !== undefined;
-  useEffect(() => {
-    state.attach(preparer);
-  }, [state, preparer]);
-  useEffect(() => {
-    state.setMeasurer(refMeasurer(box));
-    return () => state.detach();
-  }, [state]);
-  useEffect(() => {
-    state.setSettings(settings);
-    if (known) state.setDrawn();
-    else state.setError(new Error('unknown icon'));
-  }, [state, settings, known]);
+  const entry = useReadinessEntry(preparer, settings, tablerIconData[drawing.name] !== undefined);
   return (
-    <View ref={box} style={{ width: drawing.size, height: drawing.size }}>
+    <View ref={entry.ref} onLayout={entry.onLayout} style={{ width: drawing.size, height: drawing.size }}>
       <TablerIconDrawing {...drawing} />
     </View>
   );

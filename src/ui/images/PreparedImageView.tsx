@@ -1,5 +1,5 @@
 import { Image, ImageRef } from 'expo-image';
-import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 import { decodeShownImage } from '@/platform/shownImageDecode';
 import { cssColor } from '@/ui/color/color';
@@ -49,7 +49,8 @@ export function PreparedImageView({ preparer, image, onImage, fallbackUrl, onFal
   useSyncExternalStore(state.subscribe, () => state.version);
   const box = useRef<View>(null);
 
-  useEffect(() => {
+  // Registered and resolving from the commit on, before the first frame is drawn.
+  useLayoutEffect(() => {
     state.setMeasurer(refMeasurer(box));
     state.mount();
     return () => state.unmount();

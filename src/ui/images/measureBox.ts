@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import type { View } from 'react-native';
 import type { BoxMeasurer, PreparationViewport, WindowRect } from './imagePreparation';
 
@@ -19,7 +19,8 @@ export function refMeasurer(ref: { readonly current: View | null }): BoxMeasurer
  */
 export function usePreparationViewport(viewport: PreparationViewport | null): (view: View | null) => void {
   const ref = useRef<View | null>(null);
-  useEffect(() => viewport?.attach(refMeasurer(ref)), [viewport]);
+  // Attached in the commit, so a preparation's first frame step finds the box.
+  useLayoutEffect(() => viewport?.attach(refMeasurer(ref)), [viewport]);
   return useCallback((view: View | null) => {
     ref.current = view;
   }, []);
