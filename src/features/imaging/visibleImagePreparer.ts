@@ -7,7 +7,7 @@ import { displayFrames, FrameScheduler } from '@/ui/refresh/frames';
 export interface VisibleImagePreparerOptions {
   /** Pictures from the device only, for a page restored after a restart. */
   readonly localOnly?: boolean;
-  /** A failed picture with an error view counts as ready. */
+  /** A visible picture that fails and has an error view fails the preparation (else it holds it back). */
   readonly failOnImageError?: boolean;
   /** The viewport's key; a new one when none is given. */
   readonly scrollKey?: PreparationViewport;

@@ -72,7 +72,7 @@ export function hasArea(rect: WindowRect | null): rect is WindowRect {
 export interface ImagePreparer {
   /** Pictures come from the device only (protected copies, disk cache), never from the network. */
   readonly localOnly: boolean;
-  /** A failed picture with an error view counts as ready (showing the error) instead of holding the page back. */
+  /** A failed picture with an error view shows it and fails the preparation instead of holding the page back. */
   readonly failOnImageError: boolean;
   /** Cancelled; a stopped preparer never becomes ready again. */
   readonly stopped: boolean;
