@@ -13,3 +13,11 @@ export { pickImagesFromSystem, type QelImagePickerResult, type QelImagePickerSta
 export { VisibleImagePreparer, type VisibleImagePreparerOptions } from './visibleImagePreparer';
 export { pickerPlatform, openAppSettingsPage, type PickerPlatform } from './picker/pickerPlatform';
 export { openCamera, type CameraPageInput } from './camera/openCamera';
+export {
+  ImagePreparationStateError,
+  ImagePreparationTimeout,
+  type PreparationRunOptions,
+} from './visibleImagePreparer';
+export { ImagePreparationStage, type ImagePreparationStageProps } from './ImagePreparationStage';
+export { FeedItemExposureScope, useFeedItemExposure, wrapWithPreparationMarker, type FeedItemExposure } from './feedItemExposureScope';
+export { MediaAspectRatioTable } from './mediaAspectRatios';

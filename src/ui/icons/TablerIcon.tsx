@@ -1,6 +1,10 @@
 import React, { createContext, useContext } from 'react';
+import { View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { cssColor, Rgba } from '@/ui/color/color';
+import type { ImagePreparer } from '@/ui/images/imagePreparation';
+import { useReadinessEntry } from '@/ui/images/useReadinessEntry';
+import { useVisibleImagePreparer } from '@/ui/images/VisibleImagePreparerScope';
 import { useBrightness } from '@/ui/theme/brightness';
 import { tablerIconData } from './tablerIconData';
 
@@ -25,12 +29,41 @@ export interface TablerIconProps {
 
 /**
  * An icon of the app's icon set by name, drawn size by size in one colour.
- * A name the set does not hold leaves an empty box of the same size.
+ * A name the set does not hold leaves an empty box of the same size. Below
+ * a preparer the icon is one of its entries, so a page can wait for it.
  */
-export function TablerIcon({ name, size = 24, color, testID }: TablerIconProps): React.JSX.Element {
+export function TablerIcon(props: TablerIconProps): React.JSX.Element {
   const ambient = useContext(IconColorContext);
   const themed = useBrightness() === 'dark' ? '#FFFFFF' : '#000000';
-  const paint = iconColorCss(color ?? ambient ?? themed);
+  const paint = iconColorCss(props.color ?? ambient ?? themed);
+  const preparer = useVisibleImagePreparer();
+  if (preparer) return <PreparedTablerIcon preparer={preparer} name={props.name} size={props.size ?? 24} paint={paint} testID={props.testID} />;
+  return <TablerIconDrawing name={props.name} size={props.size ?? 24} paint={paint} testID={props.testID} />;
+}
+
+interface DrawingProps {
+  readonly name: string;
+  readonly size: number;
+  readonly paint: string;
+  readonly testID?: string;
+}
+
+/**
+ * The icon as a preparation entry: ready once drawn, an unknown name an
+ * error. A new preparer only moves its registration; another name, size or
+ * colour is another drawing and clears the preparer's signature.
+ */
+function PreparedTablerIcon({ preparer, ...drawing }: DrawingProps & { readonly preparer: ImagePreparer }): React.JSX.Element {
+  const settings = ['tabler', drawing.name, drawing.size, drawing.paint].join('|');
+  const entry = useReadinessEntry(preparer, settings, tablerIconData[drawing.name] !== undefined);
+  return (
+    <View ref={entry.ref} onLayout={entry.onLayout} style={{ width: drawing.size, height: drawing.size }}>
+      <TablerIconDrawing {...drawing} />
+    </View>
+  );
+}
+
+function TablerIconDrawing({ name, size, paint, testID }: DrawingProps): React.JSX.Element {
   const icon = tablerIconData[name];
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID ?? `tabler-icon-${name}`}>

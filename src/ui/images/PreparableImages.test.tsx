@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { AppNetworkImage } from '@/core/storage/appNetworkImage';
-import type { ImagePreparationEntry, ImagePreparer } from './imagePreparation';
+import { ImagePreparationEntry, ImagePreparer, PreparationViewport } from './imagePreparation';
 import { DimmedImage, PreparableVectorImage } from './PreparableImages';
 import { VisibleImagePreparerScope } from './VisibleImagePreparerScope';
 
@@ -12,6 +12,7 @@ function preparer(localOnly = false): ImagePreparer & { entries: Set<ImagePrepar
     failOnImageError: false,
     stopped: false,
     entries,
+    scrollKey: new PreparationViewport(),
     register: (e) => entries.add(e),
     unregister: (e) => entries.delete(e),
     clearSignature: () => {},
@@ -68,6 +69,9 @@ describe('DimmedImage and PreparableVectorImage', () => {
       { url: small, localOnly: true },
       { url: full, localOnly: true },
     ]);
+    // Received is not yet painted: the entry waits for the view's load.
+    expect([...scope.entries].map((e) => e.isReady())).toEqual([false, true, false]);
+    await act(async () => screen.UNSAFE_getByType(Image).props.onLoad());
     expect([...scope.entries].map((e) => e.isReady())).toEqual([true, true, false]);
     await act(async () => undefined);
     unmount();

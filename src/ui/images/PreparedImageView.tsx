@@ -1,12 +1,14 @@
 import { Image, ImageRef } from 'expo-image';
-import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
+import { decodeShownImage } from '@/platform/shownImageDecode';
 import { cssColor } from '@/ui/color/color';
 import { brokenImageIcon } from '@/ui/icons/TablerIcon';
 import { useBrightness } from '@/ui/theme/brightness';
 import { AppImageSource, appImageSource, appImageStreams } from './appImageStreams';
 import type { ImagePreparer } from './imagePreparation';
 import { resolveImageSource } from './imageSources';
+import { refMeasurer } from './measureBox';
 import { PreparedImageConfig, PreparedImageViewState } from './preparedImageState';
 import type { RemoteImageProps } from './RemoteImage';
 import { remoteImageDecodeDimensions } from './remoteImageRules';
@@ -38,6 +40,8 @@ export function PreparedImageView({ preparer, image, onImage, fallbackUrl, onFal
     primary: sourceOf(image.url),
     fallback: fallbackUrl !== undefined ? sourceOf(fallbackUrl) : undefined,
     hasErrorView: image.errorView !== undefined,
+    sizeKey: `${width ?? '-'}x${height ?? '-'}`,
+    awaitsPaint: true,
     onImage,
     onFallback,
   };
@@ -45,7 +49,9 @@ export function PreparedImageView({ preparer, image, onImage, fallbackUrl, onFal
   useSyncExternalStore(state.subscribe, () => state.version);
   const box = useRef<View>(null);
 
-  useEffect(() => {
+  // Registered and resolving from the commit on, before the first frame is drawn.
+  useLayoutEffect(() => {
+    state.setMeasurer(refMeasurer(box));
     state.mount();
     return () => state.unmount();
   }, [state]);
@@ -65,6 +71,12 @@ export function PreparedImageView({ preparer, image, onImage, fallbackUrl, onFal
       ) : frame ? (
         <Image
           source={frame.image as ImageRef}
+          onLoad={() => {
+            decodeShownImage(box.current).then(
+              () => state.markPainted(frame),
+              () => {},
+            );
+          }}
           style={StyleSheet.absoluteFill}
           contentFit={contentFit[fit]}
           contentPosition={alignment === 'topCenter' ? 'top center' : 'center'}

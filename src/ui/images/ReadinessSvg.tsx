@@ -1,8 +1,8 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { View } from 'react-native';
 import { SvgAsset, svgAssetExists, SvgAssetProps } from '@/ui/icons/SvgAsset';
 import type { ImagePreparer } from './imagePreparation';
-import { ReadinessSvgState } from './readinessSvgState';
+import { useReadinessEntry } from './useReadinessEntry';
 
 export interface ReadinessSvgProps {
   readonly preparer: ImagePreparer;
@@ -15,29 +15,11 @@ function settingsOf({ path, width, height, color }: SvgAssetProps): string {
 
 /** A vector picture below a preparer, ready once drawn; an unknown drawing keeps an empty box and stays not ready. */
 export function ReadinessSvg({ preparer, picture }: ReadinessSvgProps): React.JSX.Element {
-  const settings = settingsOf(picture);
-  const [state] = useState(() => new ReadinessSvgState(settings));
-  const box = useRef<View>(null);
   const exists = picture.markup !== undefined || svgAssetExists(picture.path);
-
-  useEffect(() => {
-    state.attach(preparer);
-  }, [state, preparer]);
-  useEffect(() => () => state.detach(), [state]);
-  useEffect(() => {
-    state.setSettings(settings);
-    if (exists) state.setDrawn();
-    else state.setError(new Error('unknown drawing'));
-  }, [state, settings, exists]);
-
+  const entry = useReadinessEntry(preparer, settingsOf(picture), exists);
   const height = picture.height ?? picture.width;
   return (
-    <View
-      ref={box}
-      testID={picture.testID ? `${picture.testID}_entry` : undefined}
-      onLayout={() => box.current?.measureInWindow((x, y, w, h) => state.setRect({ x, y, width: w, height: h }))}
-      style={{ width: picture.width, height }}
-    >
+    <View ref={entry.ref} onLayout={entry.onLayout} testID={picture.testID ? `${picture.testID}_entry` : undefined} style={{ width: picture.width, height }}>
       {exists ? <SvgAsset {...picture} /> : null}
     </View>
   );

@@ -9,10 +9,13 @@ export function VisibleImagePreparerScope({ preparer, children }: { preparer: Im
   return <PreparerContext.Provider value={preparer}>{children}</PreparerContext.Provider>;
 }
 
-/** The preparer of the nearest scope above, or none. */
+/** The preparer of the nearest scope above, or none; the view re-renders when the scope holds another. */
 export function useVisibleImagePreparer(): ImagePreparer | null {
   return useContext(PreparerContext);
 }
+
+/** The scope's lookup under its own name, for views that read it as `VisibleImagePreparerScope.maybeOf()`. */
+VisibleImagePreparerScope.maybeOf = useVisibleImagePreparer;
 
 export interface ImagePreparerOptions {
   readonly localOnly?: boolean;

@@ -60,6 +60,10 @@ export const appImageStreams: ImageStreamLoader<AppImageSource> = {
     return ProtectedImageStore.instance.pin(resolved.uri);
   },
 
+  networkKey(source) {
+    return source.resolved?.kind === 'network' ? source.resolved.uri : null;
+  },
+
   async stream(source, { localOnly }) {
     const resolved = source.resolved;
     if (resolved === null) throw new Error('no picture');

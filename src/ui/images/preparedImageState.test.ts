@@ -1,10 +1,11 @@
-import type { ImagePreparationEntry, ImagePreparer } from './imagePreparation';
+import { ImagePreparationEntry, ImagePreparer, PreparationViewport } from './imagePreparation';
 import { ImageFrame, ImageStream, ImageStreamListener, PreparedImageConfig, PreparedImageViewState, PreparedSource } from './preparedImageState';
 
 class FakePreparer implements ImagePreparer {
   readonly entries = new Set<ImagePreparationEntry>();
   stopped = false;
   signatureClears = 0;
+  readonly scrollKey = new PreparationViewport();
   constructor(
     readonly localOnly = false,
     readonly failOnImageError = false,
@@ -54,6 +55,9 @@ class FakeLoader {
   pin(source: PreparedSource): (() => void) | null {
     this.pins.push(source.key);
     return () => this.releasedPins.push(source.key);
+  }
+  networkKey(source: PreparedSource): string | null {
+    return source.key.startsWith('https:') ? source.key : null;
   }
   stream(source: PreparedSource, options: { localOnly: boolean }): Promise<ImageStream> {
     return new Promise((resolve, reject) => this.requests.push({ key: source.key, localOnly: options.localOnly, settle: resolve, reject }));
@@ -194,5 +198,34 @@ describe('PreparedImageViewState', () => {
     (await loader.answer()).image('a');
     keys.push(state.key());
     expect(new Set(keys).size).toBe(4);
+  });
+
+  it.each([
+    ['a new preparer only moves the registration', { newPreparer: true }, false],
+    ['another size setting starts anew and clears the signature', { sizeKey: '80x80' }, true],
+    ['another picture starts anew and clears the signature', { primary: { key: 'other' } }, true],
+  ])('on update: %s', async (_name, { newPreparer, ...change }: { newPreparer?: boolean; sizeKey?: string; primary?: PreparedSource }, reset) => {
+    const { loader, preparer, state } = setup({ sizeKey: '40x40' });
+    state.mount();
+    (await loader.answer()).image('a');
+    const next = newPreparer ? new FakePreparer() : preparer;
+    state.update({ primary: { key: 'small' }, hasErrorView: false, sizeKey: '40x40', ...change, preparer: next });
+    expect([preparer.entries.has(state), next.entries.has(state)]).toEqual([next === preparer, true]);
+    expect([state.isReady(), preparer.signatureClears > 0, state.isListening]).toEqual([!reset, reset, !reset]);
+    state.unmount();
+    expect([next.entries.size, state.isListening]).toEqual([0, false]);
+  });
+
+  it('waiting for paint: ready only once the held frame is painted', async () => {
+    const { loader, state } = setup({ awaitsPaint: true });
+    state.mount();
+    const stream = await loader.answer();
+    const first = stream.image('a');
+    expect(state.isReady()).toBe(false);
+    const second = stream.image('b');
+    state.markPainted(first);
+    expect(state.isReady()).toBe(false);
+    state.markPainted(second);
+    expect(state.isReady()).toBe(true);
   });
 });

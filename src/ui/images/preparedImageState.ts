@@ -1,5 +1,5 @@
 import { Observable } from '@/core/observable';
-import { entryKey, ImagePreparationEntry, ImagePreparer, newEntryId, rectsOverlap, textHash, WindowRect } from './imagePreparation';
+import { BoxMeasurer, entryKey, ImagePreparationEntry, ImagePreparer, newEntryId, rectsOverlap, textHash, WindowRect } from './imagePreparation';
 
 /** A decoded picture held by a view until it gives it up. */
 export interface ImageFrame {
@@ -28,6 +28,8 @@ export interface ImageStreamLoader<S extends PreparedSource> {
   /** Keeps the picture's protected copy while the view holds it; none for pictures that have none. */
   pin(source: S): (() => void) | null;
   stream(source: S, options: { localOnly: boolean }): Promise<ImageStream>;
+  /** The cache key of a remote picture (what a snapshot protects); null for bundled and local ones. */
+  networkKey(source: S): string | null;
 }
 
 export interface PreparedImageConfig<S extends PreparedSource> {
@@ -36,6 +38,10 @@ export interface PreparedImageConfig<S extends PreparedSource> {
   readonly fallback?: S;
   /** The view has an error view to show a final error with. */
   readonly hasErrorView: boolean;
+  /** The view's size setting; another size is another picture to wait for. */
+  readonly sizeKey?: string;
+  /** Ready only once the view reports the received picture painted (`markPainted`). */
+  readonly awaitsPaint?: boolean;
   readonly onImage?: (image: unknown) => void;
   readonly onFallback?: () => void;
 }
@@ -58,6 +64,8 @@ export class PreparedImageViewState<S extends PreparedSource> extends Observable
   private heldFrame: ImageFrame | null = null;
   private shown: unknown = undefined;
   private deferred: unknown = undefined;
+  private painted: ImageFrame | null = null;
+  private measurer: BoxMeasurer | null = null;
 
   constructor(
     private readonly loader: ImageStreamLoader<S>,
@@ -108,7 +116,8 @@ export class PreparedImageViewState<S extends PreparedSource> extends Observable
       previous.preparer.unregister(this);
       config.preparer.register(this);
     }
-    if (previous.primary.key !== config.primary.key || previous.fallback?.key !== config.fallback?.key) {
+    const replaced = previous.primary.key !== config.primary.key || previous.fallback?.key !== config.fallback?.key;
+    if (replaced || previous.sizeKey !== config.sizeKey) {
       config.preparer.clearSignature();
       this.dropStream();
       this.usingFallback = false;
@@ -119,6 +128,26 @@ export class PreparedImageViewState<S extends PreparedSource> extends Observable
 
   setRect(rect: WindowRect): void {
     this.rect = rect;
+  }
+
+  setMeasurer(measurer: BoxMeasurer | null): void {
+    this.measurer = measurer;
+  }
+
+  async measure(): Promise<void> {
+    const rect = this.measurer ? await this.measurer() : null;
+    if (rect) this.rect = rect;
+  }
+
+  start(): void {
+    if (this.mounted) void this.resolve();
+  }
+
+  /** The view painted this frame; it counts only while it is still the frame held. */
+  markPainted(frame: ImageFrame): void {
+    if (frame !== this.heldFrame || this.painted === frame) return;
+    this.painted = frame;
+    this.notify();
   }
 
   async resolve(): Promise<void> {
@@ -187,6 +216,7 @@ export class PreparedImageViewState<S extends PreparedSource> extends Observable
     this.listener = null;
     this.heldFrame?.release();
     this.heldFrame = null;
+    this.painted = null;
     this.shown = undefined;
     this.deferred = undefined;
   }
@@ -196,7 +226,17 @@ export class PreparedImageViewState<S extends PreparedSource> extends Observable
   }
 
   isReady(): boolean {
-    return this.heldFrame !== null || this.shown !== undefined;
+    if (this.shown !== undefined) return true;
+    if (this.heldFrame === null) return false;
+    return !this.config.awaitsPaint || this.painted === this.heldFrame;
+  }
+
+  error(): unknown {
+    return this.shown;
+  }
+
+  networkImageKey(): string | null {
+    return this.heldFrame === null ? null : this.loader.networkKey(this.source);
   }
 
   overlaps(region: WindowRect): boolean {

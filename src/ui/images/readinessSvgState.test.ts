@@ -1,4 +1,4 @@
-import type { ImagePreparationEntry, ImagePreparer } from './imagePreparation';
+import { ImagePreparationEntry, ImagePreparer, PreparationViewport } from './imagePreparation';
 import { ReadinessSvgState } from './readinessSvgState';
 
 function preparer(): ImagePreparer & { entries: Set<ImagePreparationEntry> } {
@@ -8,6 +8,7 @@ function preparer(): ImagePreparer & { entries: Set<ImagePreparationEntry> } {
     failOnImageError: false,
     stopped: false,
     entries,
+    scrollKey: new PreparationViewport(),
     register: (e) => entries.add(e),
     unregister: (e) => entries.delete(e),
     clearSignature: () => {},

@@ -1,4 +1,4 @@
-import { entryKey, ImagePreparationEntry, ImagePreparer, newEntryId, rectsOverlap, textHash, WindowRect } from './imagePreparation';
+import { BoxMeasurer, entryKey, ImagePreparationEntry, ImagePreparer, newEntryId, rectsOverlap, textHash, WindowRect } from './imagePreparation';
 
 /**
  * The preparation entry of a vector picture: ready once drawn without
@@ -9,11 +9,12 @@ export class ReadinessSvgState implements ImagePreparationEntry {
   private preparer: ImagePreparer | null = null;
   private rect: WindowRect | null = null;
   private drawn = false;
-  private error: unknown = undefined;
+  private failure: unknown = undefined;
+  private measurer: BoxMeasurer | null = null;
 
   constructor(private settings: string) {}
 
-  /** Joins the preparer's entry set, leaving the one it was in. */
+  /** Joins the preparer's entry set, leaving the one it was in; nothing else changes. */
   attach(preparer: ImagePreparer): void {
     if (this.preparer === preparer) return;
     this.preparer?.unregister(this);
@@ -26,22 +27,32 @@ export class ReadinessSvgState implements ImagePreparationEntry {
     this.preparer = null;
   }
 
-  /** Another picture is not drawn yet. */
+  /** Another picture (loader, asset or colour) is not drawn yet, and the preparer measures again. */
   setSettings(settings: string): void {
     if (settings === this.settings) return;
     this.settings = settings;
     this.drawn = false;
-    this.error = undefined;
+    this.failure = undefined;
+    this.preparer?.clearSignature();
   }
 
   setDrawn(): void {
     this.drawn = true;
-    this.error = undefined;
+    this.failure = undefined;
   }
 
   setError(error: unknown): void {
     this.drawn = false;
-    this.error = error;
+    this.failure = error;
+  }
+
+  setMeasurer(measurer: BoxMeasurer | null): void {
+    this.measurer = measurer;
+  }
+
+  async measure(): Promise<void> {
+    const rect = this.measurer ? await this.measurer() : null;
+    if (rect) this.rect = rect;
   }
 
   setRect(rect: WindowRect): void {
@@ -49,7 +60,18 @@ export class ReadinessSvgState implements ImagePreparationEntry {
   }
 
   isReady(): boolean {
-    return this.drawn && this.error === undefined;
+    return this.drawn && this.failure === undefined;
+  }
+
+  error(): unknown {
+    return this.failure;
+  }
+
+  /** Drawing starts with the view; there is nothing to begin. */
+  start(): void {}
+
+  networkImageKey(): string | null {
+    return null;
   }
 
   overlaps(region: WindowRect): boolean {

@@ -1,0 +1,107 @@
+import { debugLog } from '@/core/log';
+import { isJsonMap, JsonMap, LocalRecordFormatError, LocalRecordStore } from '@/core/storage/localRecordStore';
+import { ProtectedImageStore } from '@/core/storage/protectedImageStore';
+import { promoteSnapshotImages, stageSnapshotImages } from '@/core/storage/snapshotImageProtection';
+import { errorTypeName, TimeLimitError, timeLimit } from '@/core/timeLimit';
+import { Clock, SystemClock } from '@/platform/clock';
+
+/** Raises when a stored snapshot map is not acceptable. */
+export type SnapshotValidator = (data: JsonMap) => void;
+
+/** The time still allowed for the whole operation, in milliseconds; every bounded step asks afresh. */
+export type SnapshotBudget = () => number;
+
+export interface FeedSnapshotCacheDependencies {
+  /** The app's protected image store unless given. */
+  readonly images?: ProtectedImageStore;
+  readonly clock?: Clock;
+}
+
+const systemClock = new SystemClock();
+
+/**
+ * A list's saved display (a snapshot map with its "media" image keys) in a
+ * record store, and the protection of those images: the images of the
+ * current record and of its previous copy stay protected, a new snapshot's
+ * images are reserved under the key + "_pending" before its record is
+ * written and promoted to the key once it is.
+ */
+export class FeedSnapshotCache {
+  private readonly explicitImages: ProtectedImageStore | undefined;
+  private readonly clock: Clock;
+
+  constructor(
+    readonly records: LocalRecordStore,
+    readonly validator: SnapshotValidator,
+    deps: FeedSnapshotCacheDependencies = {},
+  ) {
+    this.explicitImages = deps.images;
+    this.clock = deps.clock ?? systemClock;
+  }
+
+  private get images(): ProtectedImageStore {
+    return this.explicitImages ?? ProtectedImageStore.instance;
+  }
+
+  /** The work's outcome within the time left; no time left fails at once. */
+  private bounded<T>(work: () => Promise<T>, budget: SnapshotBudget): Promise<T> {
+    const left = budget();
+    if (!(left > 0)) return Promise.reject(new TimeLimitError(0));
+    return timeLimit(work(), left, this.clock);
+  }
+
+  /**
+   * The media keys of the current record or of its previous copy; an empty
+   * set without a record; null (logged) when the record cannot be read or
+   * fails the validator. A time-out is passed on.
+   */
+  async readMediaKeys(key: string, previous: boolean, budget: SnapshotBudget): Promise<Set<string> | null> {
+    try {
+      const data = await this.bounded(() => (previous ? this.records.readSnapshotMap(key) : this.records.readMap(key)), budget);
+      if (data === null) return new Set();
+      this.validator(data);
+      const media = isJsonMap(data) ? data.media : undefined;
+      if (!Array.isArray(media) || !media.every((item) => typeof item === 'string')) throw new LocalRecordFormatError('Invalid snapshot media');
+      return new Set(media);
+    } catch (error) {
+      if (error instanceof TimeLimitError) throw error;
+      debugLog(`Snapshot media unreadable: ${errorTypeName(error)}`);
+      return null;
+    }
+  }
+
+  /**
+   * Reserves the new media under the key + "_pending", keeping the media of
+   * the readable current and previous records protected, within the budget.
+   * When the image store's budget would be passed, the previous copy is
+   * emptied and its images given up; beyond that the quota error is passed
+   * on. Answers true when the current record's media could not be read: the
+   * write must then not keep the current file as the previous copy.
+   */
+  async prepareMedia(key: string, mediaKeys: Iterable<string>, remainingTime: SnapshotBudget): Promise<boolean> {
+    const current = await this.readMediaKeys(key, false, remainingTime);
+    const previous = await this.readMediaKeys(key, true, remainingTime);
+    if (!(remainingTime() > 0)) throw new TimeLimitError(0);
+    await stageSnapshotImages({
+      records: this.records,
+      images: this.images,
+      key,
+      urls: [...mediaKeys],
+      currentUrls: current === null ? null : [...current],
+      previousUrls: previous === null ? null : [...previous],
+      withinLimit: (work) => this.bounded(() => work, remainingTime),
+    });
+    return current === null;
+  }
+
+  /**
+   * Promotes the reservation to the key once the record is written: the key
+   * then protects exactly these media, its former ones move to its previous
+   * name unless `prepareAnswer` said the current record was unreadable. A
+   * failure is logged ("Media reference promotion deferred: " and the
+   * error's type) and goes no further.
+   */
+  commitMedia(key: string, mediaKeys: Iterable<string>, prepareAnswer: boolean): Promise<void> {
+    return promoteSnapshotImages(this.images, key, [...mediaKeys], prepareAnswer);
+  }
+}

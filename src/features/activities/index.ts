@@ -1,0 +1,6 @@
+export {
+  FeedSnapshotCache,
+  type FeedSnapshotCacheDependencies,
+  type SnapshotBudget,
+  type SnapshotValidator,
+} from './feedSnapshotCache';

@@ -1,0 +1,44 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { usePreparationViewport } from '@/ui/images/measureBox';
+import { VisibleImagePreparerScope } from '@/ui/images/VisibleImagePreparerScope';
+import type { VisibleImagePreparer } from './visibleImagePreparer';
+
+export interface ImagePreparationStageProps {
+  readonly preparer: VisibleImagePreparer;
+  /** Builds what the list would show, laid out in the stage's box. */
+  readonly children: () => React.ReactNode;
+  /**
+   * Shows the staged views themselves once their pictures are prepared: the
+   * pictures decoded in the stage are the ones that appear, with no new load.
+   */
+  readonly revealed?: boolean;
+}
+
+/**
+ * A hidden copy of a list over the place the list takes: at opacity 0,
+ * ignoring touches and left out of accessibility, inside a box that is the
+ * preparer's viewport, so the preparer measures and decodes exactly what
+ * the list would show. Keyed by the preparer's scroll key: a new preparer
+ * lays out afresh.
+ */
+export function ImagePreparationStage({ preparer, children, revealed = false }: ImagePreparationStageProps): React.JSX.Element {
+  return <StageBox key={preparer.scrollKey.id} preparer={preparer} build={children} revealed={revealed} />;
+}
+
+function StageBox({ preparer, build, revealed }: { preparer: VisibleImagePreparer; build: () => React.ReactNode; revealed: boolean }): React.JSX.Element {
+  const viewportRef = usePreparationViewport(preparer.scrollKey);
+  return (
+    <View
+      ref={viewportRef}
+      testID={revealed ? 'image_preparation_shown' : 'image_preparation_stage'}
+      style={[StyleSheet.absoluteFill, { opacity: revealed ? 1 : 0 }]}
+      pointerEvents={revealed ? 'auto' : 'none'}
+      aria-hidden={!revealed}
+      importantForAccessibility={revealed ? 'auto' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!revealed}
+    >
+      <VisibleImagePreparerScope preparer={preparer}>{build()}</VisibleImagePreparerScope>
+    </View>
+  );
+}

@@ -1,0 +1,27 @@
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import type { View } from 'react-native';
+import type { BoxMeasurer, PreparationViewport, WindowRect } from './imagePreparation';
+
+/** The view's box in window coordinates, or null while it is not mounted. */
+export function measureInWindowRect(view: View | null): Promise<WindowRect | null> {
+  if (view === null) return Promise.resolve(null);
+  return new Promise((resolve) => view.measureInWindow((x, y, width, height) => resolve({ x, y, width, height })));
+}
+
+/** A measurer of whatever view the ref holds at the time of measuring. */
+export function refMeasurer(ref: { readonly current: View | null }): BoxMeasurer {
+  return () => measureInWindowRect(ref.current);
+}
+
+/**
+ * Makes the view holding the returned ref the viewport of `viewport`: the
+ * list's scroll view or the preparation stage's box.
+ */
+export function usePreparationViewport(viewport: PreparationViewport | null): (view: View | null) => void {
+  const ref = useRef<View | null>(null);
+  // Attached in the commit, so a preparation's first frame step finds the box.
+  useLayoutEffect(() => viewport?.attach(refMeasurer(ref)), [viewport]);
+  return useCallback((view: View | null) => {
+    ref.current = view;
+  }, []);
+}
