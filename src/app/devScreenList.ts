@@ -13,3 +13,4 @@ registerDevScreen('/dev/routes', () => pages().then((m) => m.DevRoutesScreen));
 registerDevScreen('/dev/gallery', () => pages().then((m) => m.GalleryScreen));
 registerDevScreen('/dev/shell', () => pages().then((m) => m.ShellDevScreen));
 registerDevScreen('/dev/picker', () => pages().then((m) => m.DevPickerScreen));
+registerDevScreen('/dev/crop', () => pages().then((m) => m.DevCropScreen));

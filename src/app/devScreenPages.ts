@@ -5,3 +5,4 @@ export { DevRoutesScreen } from '@/ui/routes/devRoutesScreen';
 export { GalleryScreen } from '@/ui/gallery/GalleryScreen';
 export { ShellDevScreen } from './shell/ShellDevScreen';
 export { DevPickerScreen } from '@/features/imaging/picker/devPickerScreen';
+export { DevCropScreen } from '@/features/imaging/crop/devCropScreen';

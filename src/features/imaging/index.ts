@@ -12,3 +12,6 @@ export type { PhotoPickResult } from './picker/photoPickerState';
 export { pickImagesFromSystem, type QelImagePickerResult, type QelImagePickerStatus } from './picker/systemImagePicking';
 export { VisibleImagePreparer, type VisibleImagePreparerOptions } from './visibleImagePreparer';
 export { pickerPlatform, openAppSettingsPage, type PickerPlatform } from './picker/pickerPlatform';
+export { cropRequests, type CropRequest, type CropPurpose } from './crop/cropAspect';
+export { writeCroppedImage, normalizeFilePath, delayShort, type WriteCroppedImageDeps } from './crop/writeCroppedImage';
+export { openCropPage } from './crop/cropOpener';

@@ -1,0 +1,113 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SystemClock } from '@/platform/clock';
+import { uprightSizeFromHeader, headerBytesNeeded } from '@/platform/imageHeader';
+import { fileNameOf } from '@/platform/imageFiles';
+import { BrightnessProvider } from '@/ui/theme/brightness';
+import type { QelCompressPreset } from '../files/compressionPresets';
+import { pickerPlatform } from '../picker/pickerPlatform';
+import { cropRequests, type CropPurpose } from './cropAspect';
+import { openCropPage } from './cropOpener';
+import { delayShort, normalizeFilePath, writeCroppedImage } from './writeCroppedImage';
+
+/** The callers of the crop page: what each one asks for and how its result is compressed. */
+const callers: readonly { label: string; purpose: CropPurpose; preset: QelCompressPreset | null }[] = [
+  { label: '用户头像', purpose: 'avatar', preset: 'avatar' },
+  { label: '组织申请头像', purpose: 'avatar', preset: 'avatar' },
+  { label: '群聊头像', purpose: 'avatar', preset: null },
+  { label: '个人主页背景', purpose: 'background', preset: 'background' },
+  { label: '认证照片', purpose: 'free', preset: 'content' },
+];
+
+interface Shown {
+  readonly caller: string;
+  readonly uri: string;
+  readonly line: string;
+}
+
+const query = typeof location !== 'undefined' ? new URLSearchParams(location.search) : null;
+const dark = query?.get('dark') === '1';
+
+/**
+ * The crop flow as its callers run it: one photo from the system picker,
+ * the short pause, the crop page, the cropped (and compressed) file shown
+ * back with its name, type and size.
+ */
+export function DevCropScreen(): React.JSX.Element {
+  const [shown, setShown] = useState<Shown | null>(null);
+  const [message, setMessage] = useState('');
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const run = async (caller: (typeof callers)[number]) => {
+    const { media, files } = pickerPlatform.get();
+    setMessage('');
+    const picked = await media.systemPicker.pickImages(1);
+    const path = picked.paths[0];
+    if (picked.status !== 'picked' || !path) {
+      setMessage(picked.status === 'cancelled' ? '已取消' : '系统选图暂不可用，请稍后重试');
+      return;
+    }
+    await delayShort(new SystemClock());
+    try {
+      const file = await writeCroppedImage(
+        { files, compressor: media.compressor, isShown: () => mounted.current, openCropPage },
+        { path: normalizeFilePath(path) },
+        caller.preset,
+        cropRequests[caller.purpose],
+      );
+      if (!file) {
+        setMessage('未裁剪');
+        return;
+      }
+      const size = uprightSizeFromHeader(await files.headBytes(file.path, headerBytesNeeded));
+      const type = (await files.type(file.path)) ?? '未知';
+      const uri = (await files.displayUri(file.path)).uri;
+      setShown({ caller: caller.label, uri, line: `${fileNameOf(file.path)} ${type} ${size ? `${size.width}×${size.height}` : '?'}` });
+    } catch {
+      setMessage('图片处理失败，请稍后重试');
+    }
+  };
+
+  return (
+    <BrightnessProvider brightness={dark ? 'dark' : 'light'}>
+      <ScrollView style={[styles.page, dark && styles.darkPage]} contentContainerStyle={styles.content}>
+        {callers.map((caller) => (
+          <Pressable key={caller.label} accessibilityRole="button" onPress={() => void run(caller)} style={styles.button}>
+            <Text style={styles.buttonText}>{caller.label}</Text>
+            <Text style={styles.buttonNote}>
+              {caller.purpose} · {caller.preset ?? '不压缩'}
+            </Text>
+          </Pressable>
+        ))}
+        {message !== '' && <Text style={[styles.text, dark && styles.darkText]}>{message}</Text>}
+        {shown && (
+          <View style={styles.result} testID="crop-result">
+            <Text style={[styles.text, dark && styles.darkText]}>
+              {shown.caller}：{shown.line}
+            </Text>
+            <Image source={{ uri: shown.uri }} style={styles.preview} resizeMode="contain" testID="crop-result-image" />
+          </View>
+        )}
+      </ScrollView>
+    </BrightnessProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F4F4F4' },
+  darkPage: { backgroundColor: '#0E0D13' },
+  content: { padding: 16, gap: 10 },
+  button: { backgroundColor: '#01BAB4', borderRadius: 10, paddingVertical: 10, paddingHorizontal: 14 },
+  buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  buttonNote: { color: 'rgba(255, 255, 255, 0.8)', fontSize: 12 },
+  text: { color: '#222222', fontSize: 14 },
+  darkText: { color: '#EEEEEE' },
+  result: { gap: 8 },
+  preview: { width: 240, height: 240, backgroundColor: 'rgba(0, 0, 0, 0.1)' },
+});

@@ -1,0 +1,14 @@
+import { type ImageOps, skiaImageOps } from './imageOps';
+
+let loaded: Promise<ImageOps> | null = null;
+
+/** Skia's headless CanvasKit under Node (tests, benches): the same operations as on a device. */
+export function loadHeadlessImageOps(): Promise<ImageOps> {
+  loaded ??= (async () => {
+    const { LoadSkiaWeb } = await import('@shopify/react-native-skia/lib/commonjs/web/LoadSkiaWeb');
+    await LoadSkiaWeb();
+    const { JsiSkApi } = await import('@shopify/react-native-skia/lib/commonjs/skia/web');
+    return skiaImageOps(JsiSkApi(globalThis.CanvasKit));
+  })();
+  return loaded;
+}
