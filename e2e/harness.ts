@@ -180,3 +180,32 @@ export async function documentLayout(page: Page): Promise<{
     };
   });
 }
+
+/**
+ * Two fingers put down `fromGap` apart (horizontally, about `centre`) and
+ * spread or closed to `toGap` in `steps` moves `intervalMs` apart, then lifted.
+ */
+export async function touchPinch(
+  page: Page,
+  centre: Point,
+  fromGap: number,
+  toGap: number,
+  { steps = 20, intervalMs = 16 }: { steps?: number; intervalMs?: number } = {},
+): Promise<void> {
+  let session = touchSessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    touchSessions.set(page, session);
+  }
+  const cdp = await session;
+  const points = (gap: number) => [
+    { x: centre.x - gap / 2, y: centre.y, id: 0 },
+    { x: centre.x + gap / 2, y: centre.y, id: 1 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(fromGap) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(fromGap + ((toGap - fromGap) * i) / steps) });
+    await page.waitForTimeout(intervalMs);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}

@@ -1,4 +1,4 @@
-import { type ImageOps, skiaImageOps } from './imageOps';
+import { type ImageOps, skiaImageOps } from './skiaImageOps';
 
 let loaded: Promise<ImageOps> | null = null;
 

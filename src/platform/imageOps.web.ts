@@ -1,6 +1,6 @@
-import { type ImageOps, skiaImageOps } from './imageOps';
+import { type ImageOps, skiaImageOps } from './skiaImageOps';
 
-export { ImageDecodeError, skiaImageOps, type ImageOps, type OwnedImage } from './imageOps';
+export { ImageDecodeError, skiaImageOps, type ImageOps, type OwnedImage } from './skiaImageOps';
 
 /** Where the web build serves CanvasKit's wasm (copied into the export by scripts/copy-canvaskit.mjs). */
 export const canvasKitWasmPath = '/canvaskit.wasm';

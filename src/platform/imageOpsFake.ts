@@ -1,4 +1,4 @@
-import { ImageDecodeError, type ImageOps, type OwnedImage } from './imageOps';
+import { ImageDecodeError, type ImageOps, type OwnedImage } from './skiaImageOps';
 
 interface FakeImage extends OwnedImage {
   readonly id: number;

@@ -26,7 +26,7 @@ export const cropPageMetrics = { topBar: 56, bottomBar: 80, bottomGap: 16, turnG
 function BarShade({ fromTop }: { fromTop: boolean }): React.JSX.Element {
   const id = fromTop ? 'cropShadeTop' : 'cropShadeBottom';
   return (
-    <Svg style={StyleSheet.absoluteFill} pointerEvents="none">
+    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
       <Defs>
         <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
           <Stop offset="0" stopColor="#000000" stopOpacity={fromTop ? 0.6 : 0} />

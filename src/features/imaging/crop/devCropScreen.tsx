@@ -1,5 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { lazyPage } from '@/ui/routes/lazyPage';
+import { rootNavigationRef } from '@/ui/routes/rootNavigation';
 import { SystemClock } from '@/platform/clock';
 import { uprightSizeFromHeader, headerBytesNeeded } from '@/platform/imageHeader';
 import { fileNameOf } from '@/platform/imageFiles';
@@ -7,7 +12,7 @@ import { BrightnessProvider } from '@/ui/theme/brightness';
 import type { QelCompressPreset } from '../files/compressionPresets';
 import { pickerPlatform } from '../picker/pickerPlatform';
 import { cropRequests, type CropPurpose } from './cropAspect';
-import { openCropPage } from './cropOpener';
+import { cropRouteName, openCropPage } from './cropOpener';
 import { delayShort, normalizeFilePath, writeCroppedImage } from './writeCroppedImage';
 
 /** The callers of the crop page: what each one asks for and how its result is compressed. */
@@ -28,12 +33,31 @@ interface Shown {
 const query = typeof location !== 'undefined' ? new URLSearchParams(location.search) : null;
 const dark = query?.get('dark') === '1';
 
+const Stack = createStackNavigator();
+const CropRoute = lazyPage(() => import('./cropRoutes').then((m) => m.CropEditorRoute));
+
+/** The caller list and the crop page on a stack of their own, reached the way the app reaches it (`pushForResult`). */
+export function DevCropScreen(): React.JSX.Element {
+  return (
+    <GestureHandlerRootView style={styles.page}>
+      <BrightnessProvider brightness={dark ? 'dark' : 'light'}>
+        <NavigationContainer ref={rootNavigationRef}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="DevCrop" component={DevCropCallers} />
+            <Stack.Screen name={cropRouteName} component={CropRoute} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </BrightnessProvider>
+    </GestureHandlerRootView>
+  );
+}
+
 /**
  * The crop flow as its callers run it: one photo from the system picker,
  * the short pause, the crop page, the cropped (and compressed) file shown
  * back with its name, type and size.
  */
-export function DevCropScreen(): React.JSX.Element {
+function DevCropCallers(): React.JSX.Element {
   const [shown, setShown] = useState<Shown | null>(null);
   const [message, setMessage] = useState('');
   const mounted = useRef(true);
@@ -75,8 +99,7 @@ export function DevCropScreen(): React.JSX.Element {
   };
 
   return (
-    <BrightnessProvider brightness={dark ? 'dark' : 'light'}>
-      <ScrollView style={[styles.page, dark && styles.darkPage]} contentContainerStyle={styles.content}>
+    <ScrollView style={[styles.page, dark && styles.darkPage]} contentContainerStyle={styles.content}>
         {callers.map((caller) => (
           <Pressable key={caller.label} accessibilityRole="button" onPress={() => void run(caller)} style={styles.button}>
             <Text style={styles.buttonText}>{caller.label}</Text>
@@ -94,8 +117,7 @@ export function DevCropScreen(): React.JSX.Element {
             <Image source={{ uri: shown.uri }} style={styles.preview} resizeMode="contain" testID="crop-result-image" />
           </View>
         )}
-      </ScrollView>
-    </BrightnessProvider>
+    </ScrollView>
   );
 }
 

@@ -3,7 +3,7 @@
  */
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 import { loadHeadlessImageOps } from './headlessImageOps';
-import { ImageDecodeError, type ImageOps } from './imageOps';
+import { ImageDecodeError, type ImageOps } from './skiaImageOps';
 
 // A 4 × 2 picture: left half red, right half blue, opaque.
 function halves(ops: ImageOps) {
