@@ -13,6 +13,9 @@ import type { QelCompressPreset } from '../files/compressionPresets';
 import { pickerPlatform } from '../picker/pickerPlatform';
 import { cropRequests, type CropPurpose } from './cropAspect';
 import { cropRouteName, openCropPage } from './cropOpener';
+import { CropEditorState } from './cropEditorState';
+import { loadImageOps } from '@/platform/imageOps';
+import { displayFrames } from '@/ui/refresh/frames';
 import { delayShort, normalizeFilePath, writeCroppedImage } from './writeCroppedImage';
 
 /** The callers of the crop page: what each one asks for and how its result is compressed. */
@@ -33,11 +36,51 @@ interface Shown {
 const query = typeof location !== 'undefined' ? new URLSearchParams(location.search) : null;
 const dark = query?.get('dark') === '1';
 
+/**
+ * The bench's hooks (with "?bench=1"): a 1:1 crop exported through the
+ * canvas state from the encoded bytes, and Skia's bare decode, draw and PNG
+ * encode of the same rectangle, each answering its milliseconds.
+ */
+function installBenchHooks(): void {
+  const clock = new SystemClock();
+  const deps = { loadOps: loadImageOps, clock, frames: displayFrames(clock), haptics: { lightImpact: () => undefined, selectionClick: () => undefined } };
+  let rect = { left: 0, top: 0, right: 1, bottom: 1 };
+  const hooks = {
+    app: async (bytes: Uint8Array) => {
+      const started = performance.now();
+      const state = new CropEditorState({ source: bytes, request: cropRequests.avatar, topInset: 0, bottomInset: 0 }, deps);
+      state.layout(390, 844);
+      state.start();
+      while (!state.snapshotReady) await new Promise((resolve) => setTimeout(resolve, 1));
+      const png = await state.exportCropped();
+      rect = state.geometry().rect;
+      state.dispose();
+      return { ms: performance.now() - started, size: png.length };
+    },
+    bare: async (bytes: Uint8Array) => {
+      const started = performance.now();
+      const ops = await loadImageOps();
+      const image = ops.decode(bytes);
+      const w = Math.round(rect.right - rect.left);
+      const h = Math.round(rect.bottom - rect.top);
+      const drawn = ops.draw(image, [1, 0, 0, -rect.left, 0, 1, 0, -rect.top, 0, 0, 1, 0, 0, 0, 0, 1], w, h);
+      const png = ops.encodePng(drawn);
+      ops.dispose(drawn);
+      ops.dispose(image);
+      return { ms: performance.now() - started, size: png?.length ?? 0 };
+    },
+  };
+  Object.assign(globalThis, { qelCropBench: hooks });
+}
+
 const Stack = createStackNavigator();
 const CropRoute = lazyPage(() => import('./cropRoutes').then((m) => m.CropEditorRoute));
 
 /** The caller list and the crop page on a stack of their own, reached the way the app reaches it (`pushForResult`). */
 export function DevCropScreen(): React.JSX.Element {
+  useEffect(() => {
+    if (query?.get('bench') === '1') installBenchHooks();
+  }, []);
   return (
     <GestureHandlerRootView style={styles.page}>
       <BrightnessProvider brightness={dark ? 'dark' : 'light'}>
