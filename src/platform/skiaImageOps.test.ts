@@ -1,7 +1,6 @@
 /**
  * @jest-environment node
  */
-import { TextDecoder as NodeTextDecoder } from 'node:util';
 import { loadHeadlessImageOps } from './headlessImageOps';
 import { ImageDecodeError, type ImageOps } from './skiaImageOps';
 
@@ -17,8 +16,6 @@ const pixel = (rgba: Uint8Array, width: number, x: number, y: number) => Array.f
 describe('image operations on headless CanvasKit', () => {
   let ops: ImageOps;
   beforeAll(async () => {
-    // The test environment's TextDecoder knows UTF-8 alone; CanvasKit's glue also asks for UTF-16.
-    globalThis.TextDecoder = NodeTextDecoder as unknown as typeof TextDecoder;
     ops = await loadHeadlessImageOps();
   }, 60_000);
 

@@ -247,12 +247,15 @@ describe('the controller', () => {
     expect(ops.live).toBe(0);
   });
 
-  it('reports "Crop encoding failed" and clears busy when nothing was encoded', async () => {
+  it.each([
+    ['nothing was encoded', 'encodeNothing', 'Crop encoding failed'],
+    ['drawing failed', 'failDraw', 'draw failed'],
+  ] as const)('when %s the export fails, busy clears and only the held image is left', async (_, fault, message) => {
     const { controller, ops, clock } = await ready();
-    ops.encodeNothing = true;
+    ops[fault] = true;
     const png = controller.export();
     await clock.advance(16);
-    await expect(png).rejects.toThrow('Crop encoding failed');
+    await expect(png).rejects.toThrow(message);
     expect(controller.snapshot.value.busy).toBe(false);
     expect(ops.live).toBe(1);
   });
