@@ -10,6 +10,7 @@ import { loadImageOps } from '@/platform/imageOps';
 import { black, withOpacity } from '@/ui/color/color';
 import { CropOverlayView } from '@/ui/painters/Painters';
 import { displayFrames } from '@/ui/refresh/frames';
+import { useBrightness } from '@/ui/theme/brightness';
 import type { CropRequest } from './cropAspect';
 import type { QelCropCanvasController } from './cropController';
 import { type CropEditorDeps, CropEditorState, type CropHandle, cropCanvasMetrics, handleHitBox } from './cropEditorState';
@@ -99,6 +100,8 @@ export function CropEditor({ source, request, controller, overlay, topInset, bot
   useEffect(() => state.setSource(source), [state, source]);
 
   const phase = useObservable(state, phaseOf);
+  // The spinner and the failure text sit on the host's page colour.
+  const statusColor = useBrightness() === 'dark' ? '#FFFFFF' : '#666666';
   const uri = useMemo(() => bytesDisplayUri(source), [source]);
   useEffect(() => () => uri.release(), [uri]);
 
@@ -153,12 +156,12 @@ export function CropEditor({ source, request, controller, overlay, topInset, bot
     >
       {phase === 'loading' && (
         <View style={styles.centre}>
-          <ActivityIndicator size={40} color="#FFFFFF" testID="crop-loading" />
+          <ActivityIndicator size={40} color={statusColor} testID="crop-loading" />
         </View>
       )}
       {phase === 'failed' && (
         <View style={styles.centre}>
-          <Text style={styles.failed}>{cropUnreadableText}</Text>
+          <Text style={[styles.failed, { color: statusColor }]}>{cropUnreadableText}</Text>
         </View>
       )}
       {phase === 'ready' && (
@@ -215,7 +218,7 @@ function HandleBox({ handle, state, crop }: { handle: CropHandle; state: CropEdi
 
 const styles = StyleSheet.create({
   centre: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  failed: { color: '#FFFFFF', fontSize: 15 },
+  failed: { fontSize: 15 },
   image: { position: 'absolute' },
   handle: { position: 'absolute', width: cropCanvasMetrics.handleHitBox, height: cropCanvasMetrics.handleHitBox, backgroundColor: 'transparent' },
 });
