@@ -9,8 +9,9 @@ export const projectRoot = path.resolve(__dirname, '..');
 export const webBuildDir = process.env.E2E_WEB_BUILD_DIR ?? path.join(projectRoot, 'dist');
 export const screenshotDir = path.join(projectRoot, 'e2e', 'screenshots');
 
-/** Exports the web build (`expo export --platform web`) into dist/. */
+/** Exports the web build (`expo export --platform web`, with CanvasKit's wasm) into dist/. */
 export function exportWebBuild(): void {
+  execFileSync('node', [path.join(projectRoot, 'scripts', 'copy-canvaskit.mjs')], { stdio: 'inherit' });
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webBuildDir], {
     cwd: projectRoot,
     stdio: 'inherit',

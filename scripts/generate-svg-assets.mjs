@@ -1,5 +1,5 @@
-// Copies the SVG assets taken from @tabler/icons (MIT) and Unicons
-// (@iconify-json/uil, Apache-2.0) into assets/, then
+// Copies the SVG assets taken from @tabler/icons (MIT), Unicons
+// (@iconify-json/uil, Apache-2.0) and iconoir (MIT) into assets/, then
 // inlines every SVG under assets/icons and assets/images into
 // src/ui/icons/svgAssetData.ts, which the SvgAsset view draws from on every
 // platform (the bundler cannot load SVG files itself).
@@ -52,6 +52,14 @@ for (const [asset, source] of Object.entries(fromTabler)) {
   const target = join(root, asset);
   mkdirSync(dirname(target), { recursive: true });
   writeFileSync(target, readFileSync(join(tablerDir, `${source}.svg`), 'utf8'));
+}
+
+// The crop page's icons, from iconoir (MIT), under their own names.
+const iconoirDir = join(root, 'node_modules', 'iconoir', 'icons', 'regular');
+for (const name of ['square-cursor', 'center-align', 'sine-wave', 'redo-circle']) {
+  const target = join(root, 'assets', 'icons', 'iconoir', `${name}.svg`);
+  mkdirSync(dirname(target), { recursive: true });
+  writeFileSync(target, readFileSync(join(iconoirDir, `${name}.svg`), 'utf8'));
 }
 
 // The sticker packs load on first use from their own module

@@ -245,6 +245,7 @@ function contentType(file: string): string {
       '.jpg': 'image/jpeg',
       '.svg': 'image/svg+xml',
       '.ttf': 'font/ttf',
+      '.wasm': 'application/wasm',
     }[ext] ?? 'application/octet-stream'
   );
 }

@@ -17,3 +17,4 @@ registerDevScreen('/dev/gestures', () => pages().then((m) => m.DevPostGesturesSc
 registerDevScreen('/dev/stickers', () => pages().then((m) => m.DevStickersScreen));
 registerDevScreen('/dev/feed-pieces', () => pages().then((m) => m.DevFeedPiecesScreen));
 registerDevScreen('/dev/prepare', () => pages().then((m) => m.DevPrepareScreen));
+registerDevScreen('/dev/crop', () => pages().then((m) => m.DevCropScreen));

@@ -9,3 +9,4 @@ export { DevPostGesturesScreen } from '@/features/post/devPostGesturesScreen';
 export { DevStickersScreen } from '@/ui/stickers/devStickersScreen';
 export { DevFeedPiecesScreen } from '@/features/post/viewer/devFeedPiecesScreen';
 export { DevPrepareScreen } from '@/features/imaging/devPrepareScreen';
+export { DevCropScreen } from '@/features/imaging/crop/devCropScreen';

@@ -11,3 +11,21 @@ export function softImpact(): void {
     // No haptic engine on this build.
   }
 }
+
+/** A light impact (a picture turned a quarter). */
+export function lightImpact(): void {
+  try {
+    Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => undefined);
+  } catch {
+    // No haptic engine on this build.
+  }
+}
+
+/** The click of a choice moving to another item. */
+export function selectionClick(): void {
+  try {
+    Haptics.selectionAsync().catch(() => undefined);
+  } catch {
+    // No haptic engine on this build.
+  }
+}

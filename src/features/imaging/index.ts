@@ -21,3 +21,6 @@ export {
 export { ImagePreparationStage, type ImagePreparationStageProps } from './ImagePreparationStage';
 export { FeedItemExposureScope, useFeedItemExposure, wrapWithPreparationMarker, type FeedItemExposure } from './feedItemExposureScope';
 export { MediaAspectRatioTable } from './mediaAspectRatios';
+export { cropRequests, type CropRequest, type CropPurpose } from './crop/cropAspect';
+export { writeCroppedImage, normalizeFilePath, delayShort, type WriteCroppedImageDeps } from './crop/writeCroppedImage';
+export { openCropPage } from './crop/cropOpener';
