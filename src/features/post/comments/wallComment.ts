@@ -20,25 +20,10 @@ import {
 import { PostAuthor } from '@/core/models/postAuthor';
 import { parseContentModerationStatus, type ContentModerationStatus } from '@/core/models/wallPost';
 
-export interface WallCommentFields {
-  readonly id: number;
-  readonly author: PostAuthor | null;
-  readonly content: string;
-  readonly createdAt: string;
-  readonly isAnonymous: boolean;
-  readonly likeCount: number;
-  readonly isLiked: boolean;
-  readonly parentId: number | null;
-  readonly replyToId: number | null;
-  readonly replyToNickname: string | null;
-  readonly ipLocation: string | null;
-  readonly images: readonly string[];
-  readonly moderationStatus: ContentModerationStatus;
-  readonly moderationReason: string | null;
-  readonly totalCommentCount: number | null;
-  readonly replyCount: number;
+/** What a comment is made of: its fields, with the preview replies that its reply list starts from. */
+export type WallCommentFields = Readonly<Omit<WallComment, 'previewReplies' | 'replies'>> & {
   readonly previewReplies: readonly WallComment[];
-}
+};
 
 /**
  * A comment or reply under a wall post. Immutable but for its replies and
