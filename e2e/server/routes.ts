@@ -1,4 +1,5 @@
 import { registerAuthRoutes } from './authRoutes';
+import { registerCommentRoutes } from './commentRoutes';
 import { registerLinkRoutes } from './linkRoutes';
 import { registerPushRoutes } from './pushRoutes';
 import { registerSavedAccountRoutes } from './savedAccountRoutes';
@@ -23,4 +24,5 @@ export function registerRoutes(server: TestServer): void {
   registerLinkRoutes(server);
   registerUploadRoutes(server);
   registerPushRoutes(server);
+  registerCommentRoutes(server);
 }

@@ -36,18 +36,32 @@ export interface SmsCodeEntry {
   readonly sentAtMs: number;
 }
 
-/** A wall post and the comments under it. */
+/** A wall post and the comments under it (roots and replies). */
 export interface SeedPost {
   readonly id: number;
   readonly authorId: number;
   readonly content: string;
   readonly comments: readonly SeedComment[];
+  /** ISO time; a fixed default when absent. */
+  readonly createdAt?: string;
+  /** "SCHOOL" for a campus post. */
+  readonly audienceScope?: string;
 }
 
 export interface SeedComment {
   readonly id: number;
   readonly authorId: number;
   readonly content: string;
+  /** The root a reply stands under; absent for a root. */
+  readonly parentId?: number;
+  /** The comment a reply answers (its root or another reply). */
+  readonly replyToId?: number;
+  /** ISO time; derived from the id when absent. */
+  readonly createdAt?: string;
+  readonly likeCount?: number;
+  readonly isAnonymous?: boolean;
+  /** "PENDING" for a comment waiting for review, shown to its author only. */
+  readonly moderationStatus?: string;
 }
 
 export interface SeedState {
@@ -63,6 +77,32 @@ export interface SeedState {
 /** Bind tokens of social sign-ins that left the bind step, waiting for a phone of a seeded account. */
 export const seededBindTokens = { wechat: 'seed-bind-wechat-0001', huawei: 'seed-bind-huawei-0001' } as const;
 
+/** The post whose comments are many: 2,000 roots, 100 pages of 20. */
+export const manyCommentsPostId = 303;
+export const manyCommentsCount = 2000;
+
+/** The generated roots of post 303: deterministic texts, authors, likes and times (one a minute, newest last). */
+export function generatedComments(count = manyCommentsCount): SeedComment[] {
+  const base = Date.UTC(2026, 10, 1);
+  return Array.from({ length: count }, (_, i) => ({
+    id: 30001 + i,
+    authorId: 1001 + (i % 3),
+    content: `第${i + 1}条：${['同意楼上', '哈哈哈太真实了', '蹲一个后续', '明天一起去吧', '收藏了[[sticker:base:03]]'][i % 5]}`,
+    createdAt: new Date(base + i * 60_000).toISOString(),
+    likeCount: (i * 37) % 101,
+  }));
+}
+
+const seedPostTexts = [
+  '食堂二楼新开的麻辣香锅窗口，排队二十分钟，味道值得。',
+  '谁捡到一把蓝色雨伞？落在理科大楼三楼。',
+  '周末有人一起去操场夜跑吗？',
+  '二手自行车出，九成新，价格可谈。',
+  '丽娃河边的晚霞今天特别好看。',
+  '求推荐适合期末复习的自习室。',
+  '社团招新摆摊一下午，认识了好多新朋友。',
+] as const;
+
 export function createSeedState(): SeedState {
   return {
     users: [
@@ -76,16 +116,31 @@ export function createSeedState(): SeedState {
         authorId: 1002,
         content: '期末周图书馆三楼还有空位，靠窗那排插座都能用。',
         comments: [
-          { id: 5101, authorId: 1001, content: '谢谢提醒，明早就去占座！' },
-          { id: 5102, authorId: 1003, content: '四楼自习室晚上十点后也很安静。' },
+          { id: 5101, authorId: 1001, content: '谢谢提醒，明早就去占座！', likeCount: 6 },
+          { id: 5102, authorId: 1003, content: '四楼自习室晚上十点后也很安静。', likeCount: 2 },
+          { id: 5103, authorId: 1002, content: '早上八点前去人最少。', parentId: 5101, replyToId: 5101 },
+          { id: 5104, authorId: 1001, content: '好的，收到！', parentId: 5101, replyToId: 5103 },
+          { id: 5105, authorId: 1003, content: '其实五楼也有插座，只是没人知道。', isAnonymous: true, likeCount: 4 },
         ],
       },
       {
         id: 302,
         authorId: 1003,
         content: '摄影社周六去滨江拍日落，欢迎新同学一起。',
-        comments: [{ id: 5201, authorId: 1001, content: '想去！需要自带三脚架吗？' }],
+        comments: [
+          { id: 5201, authorId: 1001, content: '想去！需要自带三脚架吗？' },
+          { id: 5202, authorId: 1002, content: '不用，社里有借的。', parentId: 5201, replyToId: 5201 },
+          { id: 5203, authorId: 1002, content: '我也想去，待审核的话先占个位。', moderationStatus: 'PENDING' },
+        ],
       },
+      { id: manyCommentsPostId, authorId: 1001, content: '期末周大家都在忙什么？评论区聊聊。', audienceScope: 'SCHOOL', comments: generatedComments() },
+      ...seedPostTexts.map((content, i) => ({
+        id: 304 + i,
+        authorId: 1001 + (i % 3),
+        content,
+        audienceScope: i % 2 === 0 ? 'SCHOOL' : undefined,
+        comments: i === 0 ? [{ id: 5401, authorId: 1002, content: '确实好吃，就是有点咸。' }] : [],
+      })),
     ],
     auth: { accessTokens: new Map(), refreshTokens: new Map(), issued: 0, refreshCalls: 0, refreshFault: null },
     smsCodes: new Map(),

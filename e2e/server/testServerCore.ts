@@ -22,6 +22,8 @@ export interface ApiRequest {
   readonly headers: http.IncomingHttpHeaders;
   readonly body: unknown;
   readonly rawBody: Buffer;
+  /** The values of the route's ":name" segments, e.g. {id: "303"} for "wall/posts/:id/comments/". */
+  readonly params: Readonly<Record<string, string>>;
 }
 
 export interface ApiResponse {
@@ -55,6 +57,8 @@ export class TestServer {
   /** The outside IP-geolocation service, on a second loopback listener. */
   readonly ipRegion: IpRegionService;
   private readonly routes = new Map<string, ApiHandler>();
+  /** Routes with ":name" segments, tried in the order added when no exact route matches. */
+  private readonly patternRoutes: { readonly method: string; readonly segments: readonly string[]; readonly handler: ApiHandler }[] = [];
   private readonly http: http.Server;
   private readonly sockets = new WebSocketServer({ noServer: true });
   private socketHandler: SocketHandler | null = null;
@@ -89,9 +93,39 @@ export class TestServer {
     if (this.options.verbose) console.log(`[test-server] ${line}`);
   }
 
-  /** Adds or replaces the handler of one method and API path ("GET users/me/"). */
+  /**
+   * Adds or replaces the handler of one method and API path ("GET users/me/").
+   * A segment ":name" matches any one segment and reaches the handler as
+   * `params.name` ("GET wall/posts/:id/comments/").
+   */
   route(method: string, apiPath: string, handler: ApiHandler): void {
-    this.routes.set(`${method.toUpperCase()} ${apiPath}`, handler);
+    const verb = method.toUpperCase();
+    const segments = apiPath.split('/');
+    if (!segments.some((segment) => segment.startsWith(':'))) {
+      this.routes.set(`${verb} ${apiPath}`, handler);
+      return;
+    }
+    const same = this.patternRoutes.findIndex((r) => r.method === verb && r.segments.join('/') === apiPath);
+    if (same >= 0) this.patternRoutes.splice(same, 1);
+    this.patternRoutes.push({ method: verb, segments, handler });
+  }
+
+  private findRoute(method: string, apiPath: string): { handler: ApiHandler; params: Record<string, string> } | null {
+    const exact = this.routes.get(`${method} ${apiPath}`);
+    if (exact) return { handler: exact, params: {} };
+    const parts = apiPath.split('/');
+    for (const route of this.patternRoutes) {
+      if (route.method !== method || route.segments.length !== parts.length) continue;
+      const params: Record<string, string> = {};
+      const matches = route.segments.every((segment, i) => {
+        if (!segment.startsWith(':')) return segment === parts[i];
+        if (parts[i] === '') return false;
+        params[segment.slice(1)] = decodeURIComponent(parts[i]);
+        return true;
+      });
+      if (matches) return { handler: route.handler, params };
+    }
+    return null;
   }
 
   onSocket(authorize: SocketAuthorizer, handler: SocketHandler): void {
@@ -156,21 +190,24 @@ export class TestServer {
         return;
       }
     }
+    const method = (req.method ?? 'GET').toUpperCase();
+    const apiPath = url.pathname.slice(apiPrefix.length);
+    const route = method === 'OPTIONS' ? null : this.findRoute(method, apiPath);
     const request: ApiRequest = {
-      method: (req.method ?? 'GET').toUpperCase(),
-      path: url.pathname.slice(apiPrefix.length),
+      method,
+      path: apiPath,
       query: url.searchParams,
       headers: req.headers,
       body,
       rawBody,
+      params: route?.params ?? {},
     };
     this.requests.push(request);
     if (request.method === 'OPTIONS') {
       this.send(res, { status: 204 });
       return;
     }
-    const handler = this.routes.get(`${request.method} ${request.path}`);
-    const answer = handler ? await handler(request, this) : { status: 404, body: { detail: '未找到' } };
+    const answer = route ? await route.handler(request, this) : { status: 404, body: { detail: '未找到' } };
     if (answer.delayMs) await this.delay(answer.delayMs);
     if (!res.destroyed) this.send(res, answer);
   }

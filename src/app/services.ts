@@ -12,8 +12,15 @@ import { DraftStorage } from '@/features/composer';
 import { GlobalImageCacheManager, pickerPlatform, VisibleImagePreparer } from '@/features/imaging';
 import { errorTypeName } from '@/core/timeLimit';
 import { openConsentLink } from '@/features/miniapp';
+import { WallApi } from '@/features/post';
 import { showCoinRewardToast } from '@/features/rewards';
-import { PersonalizationSettingsStore, YouthModeService, YouthModeSessionWatcher, watchedServices } from '@/features/settings';
+import {
+  PersonalizationSettingsStore,
+  YouthContentApi,
+  YouthModeService,
+  YouthModeSessionWatcher,
+  watchedServices,
+} from '@/features/settings';
 import { ApiClient } from '@/net/apiClient';
 import { AuthDiagnostics } from '@/net/authDiagnostics';
 import { AuthEvent, AuthEventBus } from '@/net/authEventBus';
@@ -156,6 +163,12 @@ export function wireAppServices(platform: PlatformServices): void {
     }),
   );
   TokenManager.shared.set(api.tokenManager);
+  // Comment first pages are cached per API base, signed-in identity and session revision.
+  WallApi.context.set({
+    clock,
+    scope: () => ({ baseUrl: api.baseUrl, identityEpoch: session.sessionGeneration, sessionRevision: tokens.revision }),
+  });
+  YouthContentApi.shared.set(new YouthContentApi({ http: mainHttp, preferences, session, clock }));
   installAuthBounceDialog(api);
   const socket = WebSocketManager.shared.set(
     new WebSocketManager({

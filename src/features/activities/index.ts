@@ -1,6 +1,9 @@
+/** What the rest of the app uses of the activities. */
 export {
   FeedSnapshotCache,
   type FeedSnapshotCacheDependencies,
   type SnapshotBudget,
   type SnapshotValidator,
 } from './feedSnapshotCache';
+export { ActivityComment, ActivityCommentPage } from './activityComment';
+export { ActivityService } from './activityService';

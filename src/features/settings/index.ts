@@ -3,3 +3,4 @@ export { PersonalizationSettingsStore } from './personalizationSettingsStore';
 export { YouthModeService, type YouthModeEvidence } from './youthModeService';
 export { YouthModeSessionWatcher, watchedServices, type WatchedMessageManager } from './youthModeSessionWatcher';
 export { YouthPlaceholderPage } from './YouthPlaceholderPage';
+export { YouthContentApi, youthHistoryKey } from './youth/youthContentApi';

@@ -1,0 +1,71 @@
+import { isAxiosError, type AxiosInstance } from 'axios';
+import { debugLog } from '@/core/log';
+import { isJsonMap, unwrapData } from '@/core/models/json';
+import { recommendationTraceQuery, type RecommendationContext } from '@/core/models/recommendationContext';
+import { apiErrorMessage, markUserText } from '@/net/apiErrors';
+import { ActivityComment, ActivityCommentPage } from './activityComment';
+
+function statusOf(error: unknown): number | string {
+  return isAxiosError(error) ? (error.response?.status ?? 'null') : 'null';
+}
+
+/** The activity requests (on the app's main HTTP client); so far those of activity comments. */
+export class ActivityService {
+  constructor(readonly http: AxiosInstance) {}
+
+  /** One page of an activity's comments; failures reach the caller. */
+  async getActivityComments(activityId: number, page: number, pageSize = 20, ordering = '-created_at'): Promise<ActivityCommentPage> {
+    const response = await this.http.get<unknown>(`activities/${activityId}/comments/`, {
+      params: { page, page_size: pageSize, ordering },
+    });
+    return ActivityCommentPage.fromBody(response.data);
+  }
+
+  /**
+   * Creates a comment (a reply with a parent id). A refusal raises an error
+   * whose message is the server's text, else "评论发送失败".
+   */
+  async createActivityComment(
+    activityId: number,
+    content: string,
+    parentId: number | null,
+    images: readonly string[],
+    trace: RecommendationContext | null,
+  ): Promise<ActivityComment | null> {
+    const body: Record<string, unknown> = { content, images, is_anonymous: false };
+    if (parentId !== null) body.parent_id = parentId;
+    if (trace) Object.assign(body, recommendationTraceQuery(trace));
+    try {
+      const response = await this.http.post<unknown>(`activities/${activityId}/comments/`, body);
+      const data = unwrapData(response.data);
+      return isJsonMap(data) ? ActivityComment.fromJson(data) : null;
+    } catch (error) {
+      debugLog(`ActivityService.createActivityComment failed: status=${statusOf(error)}`);
+      const text = apiErrorMessage(isAxiosError(error) ? error.response?.data : undefined, '评论发送失败');
+      throw markUserText(new Error(text));
+    }
+  }
+
+  /** One page of a comment's replies; failures reach the caller. */
+  async getCommentReplies(commentId: number, page: number): Promise<ActivityCommentPage> {
+    try {
+      const response = await this.http.get<unknown>(`comments/${commentId}/replies/`, { params: { page, page_size: 20 } });
+      return ActivityCommentPage.fromBody(response.data);
+    } catch (error) {
+      if (isAxiosError(error)) debugLog(`ActivityService.getCommentReplies failed: status=${statusOf(error)}`);
+      throw error;
+    }
+  }
+
+  /** Deletes a comment; false when the server refuses. */
+  async deleteComment(commentId: number): Promise<boolean> {
+    try {
+      const response = await this.http.delete(`interactions/comments/${commentId}/`);
+      return response.status === 200 || response.status === 204;
+    } catch (error) {
+      if (!isAxiosError(error)) throw error;
+      debugLog(`ActivityService.deleteComment failed: status=${statusOf(error)}`);
+      return false;
+    }
+  }
+}

@@ -1,0 +1,173 @@
+import { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import { debugLog } from '@/core/log';
+import { isJsonMap, requireMap, unwrapData } from '@/core/models/json';
+import { recommendationTraceQuery, type RecommendationContext } from '@/core/models/recommendationContext';
+import { Shared } from '@/core/shared';
+import { ApiClient } from '@/net/apiClient';
+import { describeError } from '@/net/apiErrors';
+import type { Clock } from '@/platform/clock';
+import { CommentPageCache, commentCacheKey, sameScope, type CommentCacheScope } from './comments/commentPageCache';
+import {
+  emptyFailedPage,
+  emptySucceededPage,
+  emptyUnavailablePage,
+  lenientCount,
+  readCommentPage,
+  WallComment,
+  type CommentDeleteResult,
+  type CommentPage,
+} from './comments/wallComment';
+
+/** What every WallApi shares: the clock of the comment cache and the scope it is keyed by. */
+export interface WallApiContext {
+  readonly clock: Clock;
+  readonly scope: () => CommentCacheScope;
+}
+
+export const commentPageSize = 20;
+
+/** Statuses that mean a comment list is gone for this viewer. */
+const goneStatuses: ReadonlySet<number> = new Set([401, 403, 404, 410]);
+
+function httpStatus(error: unknown): number | null {
+  return isAxiosError(error) ? (error.response?.status ?? null) : null;
+}
+
+/**
+ * The wall's requests on the main HTTP client. Cheap to build: every
+ * instance on one client shares that client's comment page cache.
+ */
+export class WallApi {
+  /** Set by the app's wiring. */
+  static readonly context = new Shared<WallApiContext>('WallApiContext');
+
+  /** A WallApi on the app's main HTTP client. */
+  static create(): WallApi {
+    return new WallApi(ApiClient.mainHttp, WallApi.context.get());
+  }
+
+  readonly commentCache: CommentPageCache;
+
+  constructor(
+    readonly http: AxiosInstance,
+    context: WallApiContext,
+  ) {
+    this.commentCache = CommentPageCache.of(http, context.clock, context.scope);
+  }
+
+  /** One page of a post's root comments; never raises. */
+  async getComments(postId: number, ordering: string, page: number): Promise<CommentPage> {
+    const cache = this.commentCache;
+    const scope = cache.scopeNow();
+    const epoch = cache.checkScope(scope);
+    try {
+      const response = await this.http.get<unknown>(`wall/posts/${postId}/comments/`, {
+        params: { page, page_size: commentPageSize, ordering },
+      });
+      const now = cache.scopeNow();
+      cache.checkScope(now);
+      if (!sameScope(scope, now)) return emptyUnavailablePage;
+      if (goneStatuses.has(response.status)) {
+        cache.invalidate();
+        return emptyUnavailablePage;
+      }
+      if (!cache.isCurrent(scope, epoch) || response.status !== 200) return emptyFailedPage;
+      const result = readCommentPage(response.data);
+      if (page === 1) cache.store(scope, commentCacheKey(postId, commentPageSize, ordering), epoch, response.data);
+      return result;
+    } catch (error) {
+      const status = httpStatus(error);
+      if (status !== null && goneStatuses.has(status)) {
+        cache.invalidate();
+        return emptyUnavailablePage;
+      }
+      debugLog(`Get Comments Error: ${describeError(error)}`);
+      return emptyFailedPage;
+    }
+  }
+
+  /** The cached first page of a post's comments in one ordering, or null. */
+  cachedFirstComments(postId: number, ordering: string): CommentPage | null {
+    const body = this.commentCache.lookup(commentCacheKey(postId, commentPageSize, ordering));
+    if (body === null) return null;
+    try {
+      return readCommentPage(body);
+    } catch {
+      return null;
+    }
+  }
+
+  /** Creates a comment (a reply with a parent id); raises on failure so the caller can read the server's refusal. */
+  async createComment(
+    postId: number,
+    content: string,
+    images: readonly string[],
+    parentId: number | null,
+    trace: RecommendationContext | null,
+  ): Promise<WallComment | null> {
+    const cache = this.commentCache;
+    cache.beginMutation();
+    try {
+      const body: Record<string, unknown> = { content, parent_id: parentId, is_anonymous: false };
+      if (images.length > 0) body.images = images;
+      if (trace) Object.assign(body, recommendationTraceQuery(trace));
+      const response = await this.http.post<unknown>(`wall/posts/${postId}/comments/`, body);
+      if (response.status !== 200 && response.status !== 201) return null;
+      const data = unwrapData(response.data);
+      return isJsonMap(data) ? WallComment.fromJson(data) : null;
+    } catch (error) {
+      debugLog(`Create Comment Error: ${describeError(error)}`);
+      throw error;
+    } finally {
+      cache.endMutation();
+    }
+  }
+
+  /** Deletes a comment; never raises. */
+  async deleteComment(commentId: number): Promise<CommentDeleteResult> {
+    const cache = this.commentCache;
+    cache.beginMutation();
+    try {
+      debugLog(`🗑️ [API] Attempting to delete comment: ${commentId}`);
+      const response = await this.http.delete<unknown>(`wall/comments/${commentId}/`);
+      debugLog(`🗑️ [API] Delete comment response: ${response.status}`);
+      return {
+        ok: response.status === 200 || response.status === 204,
+        totalCommentCount: isJsonMap(response.data) ? lenientCount(response.data.total_comment_count) : null,
+      };
+    } catch (error) {
+      debugLog(`❌ Delete Comment Error: ${describeError(error)}`);
+      const status = httpStatus(error);
+      if (status !== null) debugLog(`   Status: ${status}`);
+      return { ok: false, totalCommentCount: null };
+    } finally {
+      cache.endMutation();
+    }
+  }
+
+  /** One comment by id, or null; never raises. */
+  async getComment(commentId: number): Promise<WallComment | null> {
+    try {
+      const response = await this.http.get<unknown>(`wall/comments/${commentId}/`);
+      if (response.status !== 200) return null;
+      return WallComment.fromJson(requireMap(response.data, 'comment'));
+    } catch (error) {
+      debugLog(`Get Comment By Id Error: ${describeError(error)}`);
+      return null;
+    }
+  }
+
+  /** One page of a root comment's replies; a failure gives an empty page with nothing more to fetch. */
+  async getReplies(commentId: number, page: number): Promise<CommentPage> {
+    try {
+      const response: AxiosResponse<unknown> = await this.http.get(`comments/${commentId}/replies/`, {
+        params: { page, page_size: commentPageSize },
+      });
+      if (response.status !== 200) return emptySucceededPage;
+      return { ...readCommentPage(response.data), totalCommentCount: null };
+    } catch (error) {
+      debugLog(`Get Replies Error: ${describeError(error)}`);
+      return emptySucceededPage;
+    }
+  }
+}
