@@ -6,3 +6,4 @@ export { GalleryScreen } from '@/ui/gallery/GalleryScreen';
 export { ShellDevScreen } from './shell/ShellDevScreen';
 export { DevPickerScreen } from '@/features/imaging/picker/devPickerScreen';
 export { DevPostGesturesScreen } from '@/features/post/devPostGesturesScreen';
+export { DevViewerScreen, DevCarouselScreen } from '@/features/imaging/viewer/devViewerScreen';

@@ -30,6 +30,7 @@ export type RootStackParams = {
   PhotoPreview: ResultRouteParams;
   ImageEditor: undefined;
   Camera: undefined;
+  ImageViewer: ResultRouteParams;
 };
 
 const Stack = createStackNavigator<RootStackParams>();
@@ -47,6 +48,7 @@ const PhotoPickerPage = lazyPage(() => pickerRoutes().then((m) => m.PhotoPickerR
 const PhotoPreviewPage = lazyPage(() => pickerRoutes().then((m) => m.PhotoPreviewRoute));
 const ImageEditorPage = lazyPage(() => placeholders().then((m) => m.ImageEditorPlaceholder));
 const CameraPage = lazyPage(() => placeholders().then((m) => m.CameraPlaceholder));
+const ImageViewerPage = lazyPage(() => import('@/features/imaging/viewer/ImageViewerRoute').then((m) => m.ImageViewerRoute));
 const popupScreens = () => import('@/ui/routes/popupRouteScreens');
 const CommentSheetPopup = lazyPopupRoute(() => popupScreens().then((m) => m.CommentSheetScreen));
 const SideDrawerPopup = lazyPopupRoute(() => popupScreens().then((m) => m.SideDrawerScreen));
@@ -111,6 +113,7 @@ export function RootStackNavigator({
         <Stack.Screen name="PhotoPreview" component={PhotoPreviewPage} />
         <Stack.Screen name="ImageEditor" component={ImageEditorPage} />
         <Stack.Screen name="Camera" component={CameraPage} />
+        <Stack.Screen name="ImageViewer" component={ImageViewerPage} options={popupRouteOptions} />
       </Stack.Navigator>
     </SwipeNavigatorContext.Provider>
   );

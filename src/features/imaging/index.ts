@@ -12,3 +12,8 @@ export type { PhotoPickResult } from './picker/photoPickerState';
 export { pickImagesFromSystem, type QelImagePickerResult, type QelImagePickerStatus } from './picker/systemImagePicking';
 export { VisibleImagePreparer, type VisibleImagePreparerOptions } from './visibleImagePreparer';
 export { pickerPlatform, openAppSettingsPage, type PickerPlatform } from './picker/pickerPlatform';
+export { GalleryViewerPage, type GalleryViewerPageProps } from './viewer/GalleryViewerPage';
+export { GalleryInAppViewer } from './viewer/GalleryInAppViewer';
+export { openImageViewer } from './viewer/openImageViewer';
+export type { MediaSaveSource } from './viewer/galleryViewerState';
+export { galleryViewerServices, type GalleryViewerServices } from './viewer/viewerServices';

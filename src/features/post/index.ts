@@ -1,1 +1,0 @@
-export { PostInAppViewer } from './PostInAppViewer';
