@@ -103,19 +103,6 @@ export function GalleryViewerPage(props: GalleryViewerPageProps): React.JSX.Elem
   const [model] = useState(() =>
     createGalleryViewerModel({ ...props, onClose: props.onClose ? () => live.current.onClose?.() : null, pop: () => live.current.pop?.() }, clock, frames),
   );
-  const overlay = useOverlay() ?? rootOverlay;
-  const brightness = useBrightness();
-  useEffect(() => {
-    const { state } = model;
-    state.saveSheetOpener = (entry, index) => {
-      void GallerySaveSheet(overlay, brightness === 'dark', () =>
-        void saveImageToAlbum(saveDeps(state, overlay), entry, state.saveSource, index, {
-          onStart: () => state.saveStarted(),
-          onDone: () => state.saveDone(),
-        }),
-      );
-    };
-  }, [model, overlay, brightness]);
   useEffect(
     () => () => {
       model.gestures.dispose();
@@ -139,6 +126,18 @@ function BackButton({ icon, onPress }: { icon: 'platform-back' | 'chevron-left';
 export function GalleryViewerView({ model, chrome }: { model: GalleryViewerModel; chrome?: React.ReactNode }): React.JSX.Element {
   const { state, gestures, motion } = model;
   useObservable(state, (s) => s.version);
+  const overlay = useOverlay() ?? rootOverlay;
+  const brightness = useBrightness();
+  useEffect(() => {
+    state.saveSheetOpener = (entry, index) => {
+      void GallerySaveSheet(overlay, brightness === 'dark', () =>
+        void saveImageToAlbum(saveDeps(state, overlay), entry, state.saveSource, index, {
+          onStart: () => state.saveStarted(),
+          onDone: () => state.saveDone(),
+        }),
+      );
+    };
+  }, [state, overlay, brightness]);
   const screen = useWindowDimensions();
   const safe = useSafeInsets();
   const viewport = state.viewportRect(screen, safe);
