@@ -114,4 +114,33 @@ describe('the full-screen picture viewer on the web build', () => {
     await screenshot(page, `viewer-closed-${scheme}`);
     expect(app.consoleErrors.filter((line) => !/Failed to load resource|favicon/.test(line))).toEqual([]);
   });
+
+  it.each(['light', 'dark'] as const)('opens from the post carousel, pages on and closes by a right swipe from the left edge (%s)', async (scheme) => {
+    app = await openApp({ path: '/dev/carousel', colorScheme: scheme });
+    const { page } = app;
+    const carousel = page.getByTestId('post_media_carousel_carousel');
+    await carousel.waitFor({ timeout: 30_000 });
+    const at = (await carousel.boundingBox())!;
+    await page.getByTestId('post_media_carousel_carousel_page_0').first().waitFor();
+    await page.waitForTimeout(500);
+    await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
+    await page.getByTestId('viewer-background').waitFor({ timeout: 5_000 });
+    await page.getByTestId('gallery_image_0').waitFor();
+    await swipe(page, { x: 330, y: 420 }, -240);
+    await page.getByTestId('viewer_counter').getByText('2/3').waitFor({ timeout: 5_000 });
+    await page.waitForTimeout(300);
+    await screenshot(page, `viewer-carousel-second-${scheme}`);
+    // Away from the left edge a right swipe pages back instead of closing.
+    await swipe(page, { x: 120, y: 420 }, 200);
+    await page.getByTestId('viewer_counter').getByText('1/3').waitFor({ timeout: 5_000 });
+    await swipe(page, { x: 330, y: 420 }, -240);
+    await page.getByTestId('viewer_counter').getByText('2/3').waitFor({ timeout: 5_000 });
+    await page.waitForTimeout(300);
+    await swipe(page, { x: 8, y: 420 }, 260);
+    await page.getByTestId('viewer-background').waitFor({ state: 'detached', timeout: 5_000 });
+    await expect(page.getByTestId('post_media_carousel_carousel_counter').textContent()).resolves.toBe('2/3');
+    await page.waitForTimeout(300);
+    await screenshot(page, `viewer-carousel-closed-${scheme}`);
+    expect(app.consoleErrors).toEqual([]);
+  });
 });
