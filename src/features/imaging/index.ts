@@ -17,3 +17,5 @@ export { GalleryInAppViewer } from './viewer/GalleryInAppViewer';
 export { openImageViewer } from './viewer/openImageViewer';
 export type { MediaSaveSource } from './viewer/galleryViewerState';
 export { galleryViewerServices, type GalleryViewerServices } from './viewer/viewerServices';
+export { GalleryChromeScope, type GalleryChromeScopeValue } from './viewer/galleryChromeScope';
+export { GalleryChromeHeightReporter } from './viewer/GalleryChromeHeightReporter';

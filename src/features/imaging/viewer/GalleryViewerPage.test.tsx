@@ -59,9 +59,11 @@ describe('GalleryViewerPage', () => {
   it.each([
     ['without chrome', undefined, '#000000'],
     ['with chrome', <></>, '#0E0D13'],
-  ])('the background is black %s, the chrome colour with it', (_label, chrome, colour) => {
+  ])('the background is black %s, the chrome colour with it', async (_label, chrome, colour) => {
     installLoader();
     setup({ chrome });
+    // The spinner's drawing loads on first use.
+    await act(async () => undefined);
     expect(colourOf('viewer-background')).toBe(colour);
     expect(screen.getByTestId('normal-gallery')).toBeTruthy();
     expect(screen.getByTestId('viewer-right-swipe')).toBeTruthy();

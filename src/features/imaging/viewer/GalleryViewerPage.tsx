@@ -146,7 +146,8 @@ export function GalleryViewerView({ model, chrome }: { model: GalleryViewerModel
     state.setGalleryAreaSize(area);
     gestures.layout(area);
   });
-  gestures.enabled = state.gesturesEnabled;
+  // The busy layer of a save takes every touch, so no tap closes and no swipe pages meanwhile.
+  gestures.enabled = state.gesturesEnabled && !state.saving;
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {

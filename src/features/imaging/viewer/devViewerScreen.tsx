@@ -10,8 +10,12 @@ import { GalleryInAppViewer } from './GalleryInAppViewer';
 import { GalleryViewerPage } from './GalleryViewerPage';
 import type { MediaSaveSource } from './galleryViewerState';
 
-/** Three pictures of a post; the third is not on the server. */
-const viewerImages = ['/media/posts/post_01.png', '/media/posts/post_02.png', '/media/posts/missing_03.png'];
+/** Three pictures of a post, the third not on the server; "?large=9" shows that many large pictures instead. */
+function viewerImages(): string[] {
+  const large = Number(new URLSearchParams(typeof location === 'undefined' ? '' : location.search).get('large') ?? 0);
+  if (large > 0) return Array.from({ length: large }, (_, i) => `/media/bench/large_${i}.png`);
+  return ['/media/posts/post_01.png', '/media/posts/post_02.png', '/media/posts/missing_03.png'];
+}
 const saveSource: MediaSaveSource = { contentType: 'wall_post', objectId: 501, recommendation: { deliveryId: '6f1c2d3e-0a4b-4c5d-8e6f-7a8b9c0d1e2f', requestId: '0b9a8c7d-6e5f-4a3b-9c2d-1e0f9a8b7c6d' } };
 const carouselImages = ['post_05', 'post_06', 'post_07'].map((name) => `/media/posts/${name}.png`);
 
@@ -34,6 +38,7 @@ export function DevViewerScreen(): React.JSX.Element {
   const [open, setOpen] = useState(true);
   const [page, setPage] = useState(0);
   const [opened, setOpened] = useState(1);
+  const [images] = useState(viewerImages);
   return (
     <DevFrame>
       {(dark) => (
@@ -52,7 +57,7 @@ export function DevViewerScreen(): React.JSX.Element {
           </Pressable>
           {open && (
             <View style={StyleSheet.absoluteFill}>
-              <GalleryViewerPage key={opened} images={viewerImages} saveSource={saveSource} onClose={() => setOpen(false)} onPageChanged={setPage} />
+              <GalleryViewerPage key={opened} images={images} saveSource={saveSource} onClose={() => setOpen(false)} onPageChanged={setPage} />
             </View>
           )}
         </>

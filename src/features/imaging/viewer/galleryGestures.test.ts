@@ -121,6 +121,20 @@ describe('gallery gestures', () => {
     expect(log).toEqual(['zoomed', 'fit']);
   });
 
+  it('a finger catching the strip while it settles keeps the page it was heading for', async () => {
+    const { g, log, clock } = setup();
+    g.down(1, { x: 300, y: 400 }, 0);
+    for (let i = 1; i <= 8; i++) g.move(1, { x: 300 - 30 * i, y: 400 }, i * 16);
+    g.up(1, 128);
+    await clock.advance(100);
+    g.down(1, { x: 300, y: 400 }, 230);
+    for (let i = 1; i <= 8; i++) g.move(1, { x: 300 - 30 * i, y: 400 }, 230 + i * 16);
+    g.up(1, 358);
+    await clock.advance(400);
+    expect(g.page).toBe(2);
+    expect(log).toEqual(['page 1', 'page 2']);
+  });
+
   it('a page left behind returns to fit', async () => {
     const { g, pinch, tap, drag } = setup(1);
     await pinch(100, 200);

@@ -105,6 +105,7 @@ export class GalleryGestures {
   private longPress: TimerHandle | null = null;
   private pendingTap: { handle: TimerHandle; at: GesturePoint; timeMs: number } | null = null;
   private stripTween: Tween | null = null;
+  private settleTarget = 0;
   private zoomTween: Tween | null = null;
 
   constructor(
@@ -144,8 +145,7 @@ export class GalleryGestures {
     this.touches.set(id, at);
     if (this.touches.size === 1) {
       this.heldLong = false;
-      this.stripTween?.stop();
-      this.stripTween = null;
+      this.interruptSettle();
       this.mode = 'press';
       this.start = at;
       this.startStrip = this.strip;
@@ -307,9 +307,26 @@ export class GalleryGestures {
     this.zoomTween = tween;
   }
 
+  /** A finger caught the strip while it settled: the page it was heading for is the current one now. */
+  private interruptSettle(): void {
+    const tween = this.stripTween;
+    if (!tween) return;
+    this.stripTween = null;
+    tween.stop();
+    if (this.settleTarget !== this.page) this.commitPage(this.settleTarget);
+  }
+
+  private commitPage(target: number): void {
+    const left = this.page;
+    this.page = target;
+    if (this.zooms[left] !== initialZoom) this.setZoom(left, initialZoom);
+    this.callbacks.onPageChanged(target);
+  }
+
   private settleStrip(target: number): void {
     const from = this.strip;
     const to = -target * this.area.width;
+    this.settleTarget = target;
     this.stripTween?.stop();
     const tween = runTween(this.config.clock, this.config.frames, from, to, from === to ? 0 : PAGE_SETTLE_MS, easeOutCubic, (value) => {
       this.setStrip(value);
@@ -319,12 +336,7 @@ export class GalleryGestures {
     void tween.done.then((finished) => {
       if (!finished || this.stripTween !== tween) return;
       this.stripTween = null;
-      if (target !== this.page) {
-        const left = this.page;
-        this.page = target;
-        if (this.zooms[left] !== initialZoom) this.setZoom(left, initialZoom);
-        this.callbacks.onPageChanged(target);
-      }
+      if (target !== this.page) this.commitPage(target);
       this.callbacks.onPagerMoved(null);
     });
   }
