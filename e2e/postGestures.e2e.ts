@@ -80,21 +80,21 @@ describe('swipe rows, post pictures and the in-place viewer on the web build', (
 
     // A tap at the picture's centre opens the viewer; page to the third picture and close.
     await page.touchscreen.tap(carousel.x + carousel.width / 2, carousel.y + carousel.height / 2);
-    await page.getByTestId('in_app_viewer').waitFor({ timeout: 5_000 });
+    await page.getByTestId('viewer-background').waitFor({ timeout: 5_000 });
     await status(page, '查看器：1');
-    await page.getByTestId('in_app_viewer_page_0').waitFor();
+    await page.getByTestId('gallery_image_0').waitFor();
     expect(await page.getByTestId('viewer-source-opacity').evaluate((node) => getComputedStyle(node).opacity)).toBe('0');
     await screenshot(page, `gestures-viewer-open-${scheme}`);
     for (const expected of ['2/4', '3/4']) {
       const swipe = await touchDrag(page, { x: 330, y: 420 }, -260, 0, { steps: 12 });
       await swipe.up();
-      await page.getByTestId('in_app_viewer_counter').getByText(expected).waitFor({ timeout: 5_000 });
+      await page.getByTestId('viewer_counter').getByText(expected).waitFor({ timeout: 5_000 });
     }
     await page.waitForTimeout(400);
     await screenshot(page, `gestures-viewer-third-${scheme}`);
-    await page.getByTestId('in_app_viewer_close').click();
+    await page.getByTestId('viewer_back').click();
     await status(page, '查看器：0');
-    expect(await page.getByTestId('in_app_viewer').count()).toBe(0);
+    expect(await page.getByTestId('viewer-background').count()).toBe(0);
     await expect(page.getByTestId('post_media_carousel_carousel_counter').textContent()).resolves.toBe('3/4');
     expect(await page.getByTestId('viewer-source-opacity').evaluate((node) => getComputedStyle(node).opacity)).toBe('1');
     await page.waitForTimeout(400);
@@ -103,25 +103,16 @@ describe('swipe rows, post pictures and the in-place viewer on the web build', (
     // A tap near the picture's left edge is a tap away, not an opening.
     await page.touchscreen.tap(carousel.x + carousel.width * 0.08, carousel.y + carousel.height / 2);
     await status(page, '点到边上：1');
-    expect(await page.getByTestId('in_app_viewer').count()).toBe(0);
+    expect(await page.getByTestId('viewer-background').count()).toBe(0);
 
-    // Two fingers spreading on the picture open the viewer, the picture following them.
+    // Two fingers spreading on the picture open the viewer where the carousel was: its third picture.
     const fingers = await touchPinch(page, { x: carousel.x + carousel.width / 2, y: carousel.y + carousel.height / 2 }, 60, 220);
-    await page.getByTestId('in_app_viewer_pinch').waitFor({ timeout: 5_000 });
+    await page.getByTestId('normal-gallery').waitFor({ timeout: 5_000 });
     await status(page, '查看器：1');
-    const zoomed = await box(page, 'in_app_viewer_pinch');
-    expect(zoomed.width).toBeGreaterThan(carousel.width * 2);
     await screenshot(page, `gestures-pinch-${scheme}`);
     await fingers.up();
-    await page.getByTestId('in_app_viewer_pager').waitFor({ timeout: 5_000 });
-    // The pager opened where the carousel was: its third picture.
-    await page.waitForTimeout(300);
-    const pagerLeft = await page.getByTestId('in_app_viewer_pager').evaluate((element) => {
-      const scroller = [element, ...Array.from(element.querySelectorAll('div'))].find((node) => node.scrollWidth > node.clientWidth + 1);
-      return scroller?.scrollLeft ?? -1;
-    });
-    expect(pagerLeft).toBeCloseTo(2 * 390, 0);
-    await page.getByTestId('in_app_viewer_close').click();
+    await page.getByTestId('viewer_counter').getByText('3/4').waitFor({ timeout: 5_000 });
+    await page.getByTestId('viewer_back').click();
     await status(page, '查看器：0');
 
     expect(app.consoleErrors).toEqual([]);

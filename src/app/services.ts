@@ -1,4 +1,4 @@
-import { getRandomBytes } from 'expo-crypto';
+import { getRandomBytes, randomUUID } from 'expo-crypto';
 import { Image as ExpoImage } from 'expo-image';
 import type React from 'react';
 import { Linking, Platform } from 'react-native';
@@ -9,10 +9,11 @@ import { AppNetworkImage } from '@/core/storage/appNetworkImage';
 import { LocalRecordStore } from '@/core/storage/localRecordStore';
 import { ProtectedImageStore } from '@/core/storage/protectedImageStore';
 import { DraftStorage } from '@/features/composer';
-import { GlobalImageCacheManager, pickerPlatform, VisibleImagePreparer } from '@/features/imaging';
+import { GalleryInAppViewer, galleryViewerServices, GlobalImageCacheManager, pickerPlatform, VisibleImagePreparer } from '@/features/imaging';
 import { errorTypeName } from '@/core/timeLimit';
 import { openConsentLink } from '@/features/miniapp';
 import { WallApi } from '@/features/post';
+import { ensureAlbumSaveAccess } from '@/features/sharing';
 import { showCoinRewardToast } from '@/features/rewards';
 import {
   PersonalizationSettingsStore,
@@ -24,6 +25,7 @@ import {
 import { ApiClient } from '@/net/apiClient';
 import { AuthDiagnostics } from '@/net/authDiagnostics';
 import { AuthEvent, AuthEventBus } from '@/net/authEventBus';
+import { InteractionApi } from '@/net/feedback/interactionApi';
 import { InteractionReporter } from '@/net/feedback/interactionReporter';
 import { reactNativeLifecycle } from '@/net/push/appLifecycle';
 import { PushService } from '@/net/push/pushService';
@@ -64,6 +66,8 @@ import { AppleLoginService } from '@/session/social/appleLoginService';
 import { HuaweiAccountBridge } from '@/session/social/huaweiAccountBridge';
 import { WechatLoginService } from '@/session/social/wechatLoginService';
 import { WechatSdk } from '@/session/social/wechatSdk';
+import { inAppViewer } from '@/ui/carousel/inAppViewer';
+import { setLocalImageRoots } from '@/ui/images/imageSources';
 import { imagePreparerFactory } from '@/ui/images/VisibleImagePreparerScope';
 import { StickerListStore } from '@/ui/stickers/stickerLists';
 import { showGlobalToast } from '@/ui/toast/toast';
@@ -132,7 +136,19 @@ export function wireAppServices(platform: PlatformServices): void {
   });
   // One bridge holds the HarmonyOS channel's handler.
   const hmos = new HmosPlatformBridge(platformChannel(ChannelNames.hmosPlatform), Platform.OS, { clock });
-  pickerPlatform.set({ files: imageFiles, media: createMediaPlatform(imageFiles), bridge: hmos });
+  const media = createMediaPlatform(imageFiles);
+  pickerPlatform.set({ files: imageFiles, media, bridge: hmos });
+  // The one image viewer, for the post carousel too, and its saving into the photo library.
+  inAppViewer.set(GalleryInAppViewer);
+  galleryViewerServices.set({
+    saver: media.albumSaver,
+    ensureAlbumSaveAccess: (page) => ensureAlbumSaveAccess(page, media.albumSaver.access),
+    recordMediaSave: (contentType, eventId, mediaKind, objectId, options) =>
+      new InteractionApi().recordMediaSave(contentType, eventId, mediaKind, objectId, options),
+    newEventId: () => randomUUID(),
+    nowMs: () => clock.nowMs(),
+  });
+  setLocalImageRoots([fileSystem.tempDir, fileSystem.documentsDir, fileSystem.supportDir]);
   // Location tags and the region of a post.
   wireLocationServices(hmos);
 

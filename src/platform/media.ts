@@ -1,11 +1,21 @@
 import * as ImageManipulator from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
+import { File, Paths } from 'expo-file-system';
 import * as MediaLibrary from 'expo-media-library/legacy';
 import { Linking } from 'react-native';
 import { ManipulatorImageCompressor, type ImageCompressor, type ManipulatorModule } from './imageCompressor';
 import type { ImageFiles } from './imageFiles';
 import { expoPermission, openSystemAppSettings, permissionStatusOf, type Permissions } from './permissions';
-import { libraryThumbnail, type LibraryEntry, type PhotoAlbum, type PhotoLibrary } from './photoLibrary';
+import {
+  imageTypeOf,
+  libraryThumbnail,
+  PhotoSaveError,
+  type LibraryEntry,
+  type PhotoAlbum,
+  type PhotoAlbumSaver,
+  type PhotoLibrary,
+  type PhotoSaveFailureKind,
+} from './photoLibrary';
 import { pathOfFileUri, pickWithExpo, type SystemImagePicker } from './systemImagePicker';
 
 /** The picture interfaces of this platform. */
@@ -13,6 +23,8 @@ export interface MediaPlatform {
   readonly compressor: ImageCompressor;
   /** Null where there is no photo library to browse (the web build). */
   readonly photoLibrary: PhotoLibrary | null;
+  /** Saving pictures: into the photo library, on the web as a download. */
+  readonly albumSaver: PhotoAlbumSaver;
   readonly systemPicker: SystemImagePicker;
   readonly permissions: Permissions;
 }
@@ -63,11 +75,47 @@ class ExpoPhotoLibrary implements PhotoLibrary {
   }
 }
 
+/** The library's failure, as one of the kinds the viewer names to the user. */
+function saveFailureKind(error: unknown): PhotoSaveFailureKind {
+  const text = error instanceof Error ? `${(error as Error & { code?: string }).code ?? ''} ${error.message}` : String(error);
+  if (/permission|denied|unauthori[sz]ed/i.test(text)) return 'accessDenied';
+  if (/space|storage full|ENOSPC/i.test(text)) return 'notEnoughSpace';
+  if (/format|unsupported|extension|mime/i.test(text)) return 'unsupportedFormat';
+  return 'other';
+}
+
+/** Bytes go through a temporary file named after the picture, which the library copies. */
+const expoAlbumSaver: PhotoAlbumSaver = {
+  access: expoPermission(
+    () => MediaLibrary.getPermissionsAsync(true, ['photo']),
+    () => MediaLibrary.requestPermissionsAsync(true, ['photo']),
+  ),
+  async saveImage(bytes, name) {
+    const type = imageTypeOf(bytes);
+    if (!type) throw new PhotoSaveError('unsupportedFormat', 'not a picture');
+    const file = new File(Paths.cache, `${name}.${type.extension}`);
+    try {
+      file.create({ overwrite: true });
+      file.write(bytes);
+      await MediaLibrary.saveToLibraryAsync(file.uri);
+    } catch (error) {
+      throw new PhotoSaveError(saveFailureKind(error), 'photo library refused the picture');
+    } finally {
+      try {
+        if (file.exists) file.delete();
+      } catch {
+        // A temporary file left behind is removed with the cache.
+      }
+    }
+  },
+};
+
 /** Native pickers answer file URLs the app reads in place, so `files` is not needed here. */
 export function createMediaPlatform(_files: ImageFiles): MediaPlatform {
   return {
     compressor: new ManipulatorImageCompressor(manipulator),
     photoLibrary: new ExpoPhotoLibrary(),
+    albumSaver: expoAlbumSaver,
     systemPicker: {
       pickImages: (limit) =>
         pickWithExpo(

@@ -3,6 +3,7 @@ import { ManipulatorImageCompressor, type ManipulatorModule } from './imageCompr
 import type { ImageFiles } from './imageFiles';
 import type { MediaPlatform } from './media';
 import type { RuntimePermission } from './permissions';
+import { imageTypeOf, PhotoSaveError, type PhotoAlbumSaver } from './photoLibrary';
 import type { SystemImagePicker, SystemPickResult } from './systemImagePicker';
 
 export type { MediaPlatform } from './media';
@@ -71,10 +72,31 @@ const browserCamera: RuntimePermission = {
   request: () => Promise.resolve('denied'),
 };
 
+/** Browsers have no photo library: a saved picture is downloaded under its name and type's extension. */
+const downloadSaver: PhotoAlbumSaver = {
+  access: { status: () => Promise.resolve('granted'), request: () => Promise.resolve('granted') },
+  saveImage(bytes, name) {
+    const type = imageTypeOf(bytes);
+    if (!type) return Promise.reject(new PhotoSaveError('unsupportedFormat', 'not a picture'));
+    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: type.mime }));
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = `${name}.${type.extension}`;
+    link.style.display = 'none';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+    // The browser has taken the download by the next turn; the address can go.
+    setTimeout(() => URL.revokeObjectURL(url), 1000);
+    return Promise.resolve();
+  },
+};
+
 export function createMediaPlatform(files: ImageFiles): MediaPlatform {
   return {
     compressor: new ManipulatorImageCompressor(manipulator),
     photoLibrary: null,
+    albumSaver: downloadSaver,
     systemPicker: new FileChooserPicker(files),
     permissions: { camera: browserCamera, openAppSettings: () => Promise.resolve(false) },
   };

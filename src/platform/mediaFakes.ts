@@ -1,6 +1,6 @@
 import type { CompressedOutput, CompressRequest, ImageCompressor } from './imageCompressor';
 import type { PermissionStatus, RuntimePermission } from './permissions';
-import type { LibraryEntry, PhotoAlbum, PhotoLibrary } from './photoLibrary';
+import type { LibraryEntry, PhotoAlbum, PhotoAlbumSaver, PhotoLibrary, PhotoSaveError } from './photoLibrary';
 import type { SystemImagePicker, SystemPickResult } from './systemImagePicker';
 
 /** A compressor that records its requests and answers what the test scripted. */
@@ -90,5 +90,17 @@ export class ScriptedPermission implements RuntimePermission {
   request() {
     this.requests += 1;
     return Promise.resolve(this.answer ?? 'denied');
+  }
+}
+
+/** A photo library writer that keeps what it was given; `failWith` makes the next saves throw. */
+export class ScriptedAlbumSaver implements PhotoAlbumSaver {
+  readonly saved: { bytes: Uint8Array; name: string }[] = [];
+  failWith: PhotoSaveError | Error | null = null;
+  constructor(readonly access: ScriptedPermission = new ScriptedPermission('granted')) {}
+  saveImage(bytes: Uint8Array, name: string): Promise<void> {
+    if (this.failWith) return Promise.reject(this.failWith);
+    this.saved.push({ bytes, name });
+    return Promise.resolve();
   }
 }

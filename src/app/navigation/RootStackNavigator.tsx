@@ -31,6 +31,7 @@ export type RootStackParams = {
   ImageEditor: undefined;
   Camera: ResultRouteParams;
   CropEditor: ResultRouteParams;
+  ImageViewer: ResultRouteParams;
 };
 
 const Stack = createStackNavigator<RootStackParams>();
@@ -49,6 +50,7 @@ const PhotoPreviewPage = lazyPage(() => pickerRoutes().then((m) => m.PhotoPrevie
 const ImageEditorPage = lazyPage(() => placeholders().then((m) => m.ImageEditorPlaceholder));
 const CameraPage = lazyPage(() => import('@/features/imaging/camera/cameraRoute').then((m) => m.CameraRoute));
 const CropEditorPage = lazyPage(() => import('@/features/imaging/crop/cropRoutes').then((m) => m.CropEditorRoute));
+const ImageViewerPage = lazyPage(() => import('@/features/imaging/viewer/ImageViewerRoute').then((m) => m.ImageViewerRoute));
 const popupScreens = () => import('@/ui/routes/popupRouteScreens');
 const CommentSheetPopup = lazyPopupRoute(() => popupScreens().then((m) => m.CommentSheetScreen));
 const SideDrawerPopup = lazyPopupRoute(() => popupScreens().then((m) => m.SideDrawerScreen));
@@ -114,6 +116,7 @@ export function RootStackNavigator({
         <Stack.Screen name="ImageEditor" component={ImageEditorPage} />
         <Stack.Screen name="Camera" component={CameraPage} />
         <Stack.Screen name="CropEditor" component={CropEditorPage} />
+        <Stack.Screen name="ImageViewer" component={ImageViewerPage} options={popupRouteOptions} />
       </Stack.Navigator>
     </SwipeNavigatorContext.Provider>
   );

@@ -10,7 +10,6 @@ import { SwipeActionRow } from '@/ui/gestures/SwipeActionRow';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
 import { GestureRootView } from '@/ui/press/GestureRootView';
 import { BrightnessProvider } from '@/ui/theme/brightness';
-import { PostInAppViewer } from './PostInAppViewer';
 
 const media = ['post_01', 'post_02', 'post_03', 'post_04'].map((name) => `/media/posts/${name}.png`);
 const rows = ['小林：明天图书馆见', '社团通知：周五例会', '二手群：自行车还在吗', '课程助手：作业提醒'];
@@ -68,7 +67,7 @@ export function DevPostGesturesScreen(): React.JSX.Element {
               ))}
               <HorizontalSwipeArea onEnd={() => setSwipes((n) => n + 1)}>
                 <View style={styles.carousel}>
-                  <PostMediaCarousel media={media} viewerEnabled viewer={PostInAppViewer} onTapAway={() => setTapsAway((n) => n + 1)} />
+                  <PostMediaCarousel media={media} viewerEnabled onTapAway={() => setTapsAway((n) => n + 1)} />
                 </View>
                 {Array.from({ length: 12 }, (_, i) => (
                   <View key={i} testID={`feed_row_${i}`} style={[styles.row, { borderColor: dark ? '#333' : '#eee' }]}>

@@ -1,4 +1,3 @@
-export { PostInAppViewer } from './PostInAppViewer';
 export {
   ContentBlockSheet,
   showContentBlockSheet,

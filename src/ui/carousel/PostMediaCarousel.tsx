@@ -9,7 +9,7 @@ import { useOverlay } from '@/ui/overlay/OverlayHost';
 import { overlay as rootOverlay, OverlayEntry } from '@/ui/overlay/overlayController';
 import { displayFrames } from '@/ui/refresh/frames';
 import { rect, Rect } from '@/ui/routes/postReturnGeometry';
-import type { InAppViewer } from './inAppViewer';
+import { inAppViewer, type InAppViewer } from './inAppViewer';
 import { PostMediaCarouselState, ViewerSourceSnapshot } from './postMediaCarouselState';
 import { QelCarousel, QelCarouselTap } from './QelCarousel';
 import { QelCarouselHandle } from './qelCarouselState';
@@ -20,6 +20,7 @@ export interface PostMediaCarouselProps {
   readonly media: readonly string[];
   /** Taps and pinches open `viewer` in place. */
   readonly viewerEnabled?: boolean;
+  /** The app's viewer unless given. */
   readonly viewer?: InAppViewer | null;
   /** Used when the viewer is off. */
   readonly onTap?: (index: number) => void;
@@ -36,7 +37,7 @@ export interface PostMediaCarouselProps {
  * shows it; both stay on the same page.
  */
 export function PostMediaCarousel(props: PostMediaCarouselProps): React.JSX.Element {
-  const { media, viewerEnabled = false, viewer = null, onTap, onTapAway, topInset = 0, testID = 'post_media_carousel' } = props;
+  const { media, viewerEnabled = false, viewer = inAppViewer.isSet ? inAppViewer.get() : null, onTap, onTapAway, topInset = 0, testID = 'post_media_carousel' } = props;
   const overlay = useOverlay() ?? rootOverlay;
   const window = useWindowDimensions();
   const handle = useMemo(() => new QelCarouselHandle(), []);

@@ -1,4 +1,5 @@
 import type React from 'react';
+import { Shared } from '@/core/shared';
 import type { PinchZoomSession } from '@/ui/gestures/inlinePinch';
 import type { ViewerSourceSnapshot } from './postMediaCarouselState';
 
@@ -20,3 +21,6 @@ export interface InAppViewerProps {
 
 /** The in-place image viewer, built by the post feature and handed to the carousel. */
 export type InAppViewer = React.ComponentType<InAppViewerProps>;
+
+/** The app's in-place viewer, set by the app's wiring; carousels without one of their own use it. */
+export const inAppViewer = new Shared<InAppViewer>('InAppViewer');

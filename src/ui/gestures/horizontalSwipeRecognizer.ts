@@ -192,9 +192,15 @@ export class RightSwipeDismissRecognizer {
 
   constructor(public callbacks: RightSwipeDismissCallbacks) {}
 
-  down(pointer: number, at: GesturePoint, timeMs: number): void {
-    if (this.tracked !== null) return;
-    if (!(this.callbacks.canStart?.(at) ?? true)) return;
+  /** The tracked finger's swipe has been claimed: what lies under it no longer gets that finger. */
+  get isClaimed(): boolean {
+    return this.tracking && this.directionOk;
+  }
+
+  /** A second finger stops the swipe (a started one is cancelled); a finger the viewer does not allow is refused. */
+  down(pointer: number, at: GesturePoint, timeMs: number): ArenaVerdict {
+    if (this.tracked !== null) return pointer === this.tracked ? null : this.giveUp();
+    if (!(this.callbacks.canStart?.(at) ?? true)) return 'reject';
     this.tracked = pointer;
     this.start = at;
     this.tracker = new VelocityTracker();
@@ -205,6 +211,7 @@ export class RightSwipeDismissRecognizer {
     this.directionOk = false;
     this.wonArena = false;
     this.started = false;
+    return null;
   }
 
   move(pointer: number, at: GesturePoint, timeMs: number): ArenaVerdict {
@@ -276,7 +283,7 @@ export class RightSwipeDismissRecognizer {
 
 /** The 0..1 progress of a viewer's dismiss swipe. */
 export class ProgressScrubber extends Observable {
-  private value = 0;
+  protected value = 0;
   private isDragging = false;
 
   constructor(

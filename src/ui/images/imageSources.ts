@@ -132,9 +132,29 @@ export function resolveImageSource(
     return { kind: 'network', uri: resolved, ...size };
   }
   if (isLocalPath(resolved)) {
-    return { kind: 'file', uri: resolved.startsWith('file://') ? resolved : `file://${resolved}` };
+    const file = resolved.startsWith('file://') ? resolved.slice('file://'.length) : resolved;
+    return isInsideAppFolders(file) ? { kind: 'file', uri: `file://${file}` } : null;
   }
   return null;
+}
+
+let localImageRoots: readonly string[] = [];
+
+/** The app's own folders (temporary, documents, support): the only places local pictures are shown from. */
+export function setLocalImageRoots(roots: readonly string[]): void {
+  localImageRoots = roots.map((root) => root.replace(/\/+$/, '')).filter((root) => root !== '');
+}
+
+/** A server string must not show a device file outside the app's folders, also not by climbing out with "..". */
+function isInsideAppFolders(path: string): boolean {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    return false;
+  }
+  if (decoded.split('/').some((segment) => segment === '..' || segment === '.')) return false;
+  return localImageRoots.some((root) => decoded.startsWith(`${root}/`));
 }
 
 /** The source as expo-image takes it. */

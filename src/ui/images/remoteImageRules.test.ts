@@ -1,4 +1,4 @@
-import { resolveImageSource } from './imageSources';
+import { resolveImageSource, setLocalImageRoots } from './imageSources';
 import { remoteImageDecodeDimensions, remoteImageDecodeSize } from './remoteImageRules';
 
 describe('remoteImageDecodeSize', () => {
@@ -33,6 +33,21 @@ describe('remoteImageDecodeSize', () => {
 });
 
 describe('image sources', () => {
+  beforeAll(() => setLocalImageRoots(['/data/app/tmp', '/data/app/documents/']));
+  afterAll(() => setLocalImageRoots([]));
+
+  it.each([
+    ['a file of the temporary folder', 'file:///data/app/tmp/qel_1.webp', 'file:///data/app/tmp/qel_1.webp'],
+    ['a path in the documents', '/data/app/documents/drafts/a.png', 'file:///data/app/documents/drafts/a.png'],
+    ['a device file elsewhere', '/etc/passwd', null],
+    ['another app\'s folder with the same start', '/data/app/tmpfoo/a.png', null],
+    ['a climb out of the folder', '/data/app/tmp/../../secret.png', null],
+    ['an encoded climb', 'file:///data/app/tmp/%2e%2e/x.png', null],
+  ])('local pictures: %s', (_label, path, uri) => {
+    const source = resolveImageSource(path, { brightness: 'light' });
+    expect(source === null ? null : (source as { uri: string }).uri).toBe(uri);
+  });
+
   it('turns paths into sources, none for empty, unknown or unbundled ones', () => {
     const brightness = 'light' as const;
     expect(resolveImageSource('', { brightness })).toBeNull();
@@ -45,7 +60,7 @@ describe('image sources', () => {
       uri: 'https://x/a.png',
       width: 120,
     });
-    expect(resolveImageSource('/data/user/a.png', { brightness })).toEqual({ kind: 'file', uri: 'file:///data/user/a.png' });
+    expect(resolveImageSource('/data/app/tmp/a.png', { brightness })).toEqual({ kind: 'file', uri: 'file:///data/app/tmp/a.png' });
     expect(resolveImageSource('/media/a.jpg', { brightness })).toMatchObject({ kind: 'network', uri: expect.stringMatching(/^https?:\/\/.+\/media\/a\.jpg$/) });
   });
 });

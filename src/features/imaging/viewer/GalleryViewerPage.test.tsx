@@ -1,0 +1,129 @@
+import 'react-native-gesture-handler/jestSetup';
+import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppNetworkImage } from '@/core/storage/appNetworkImage';
+import { FakeClock } from '@/platform/clock';
+import { ScriptedAlbumSaver } from '@/platform/mediaFakes';
+import { OverlayHost } from '@/ui/overlay/OverlayHost';
+import { OverlayController } from '@/ui/overlay/overlayController';
+import { clockFrames } from '@/ui/refresh/frames';
+import { BrightnessProvider } from '@/ui/theme/brightness';
+import { createGalleryViewerModel, GalleryViewerView, type GalleryViewerPageProps } from './GalleryViewerPage';
+import { galleryViewerServices } from './viewerServices';
+
+jest.mock('./viewerServices', () => ({
+  ...jest.requireActual<object>('./viewerServices'),
+  downloadImageBytes: jest.fn(() => Promise.resolve({ status: 200, contentType: 'image/png', bytes: Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 9]) })),
+}));
+
+/** Network pictures the test settles by hand. */
+function installLoader() {
+  const pending = new Map<string, { resolve: (image: unknown) => void; reject: (error: Error) => void }>();
+  AppNetworkImage.shared.set({
+    load: (url: string) => new Promise((resolve, reject) => pending.set(url, { resolve, reject })),
+  } as unknown as AppNetworkImage<unknown>);
+  return pending;
+}
+
+function setup(props: Partial<GalleryViewerPageProps> = {}) {
+  const clock = new FakeClock();
+  const closes: string[] = [];
+  const model = createGalleryViewerModel(
+    { images: ['https://cdn.example.com/a.png', 'https://cdn.example.com/b.png'], onClose: () => closes.push('close'), ...props },
+    clock,
+    clockFrames(clock),
+  );
+  const view = render(<GalleryViewerView model={model} chrome={props.chrome} />);
+  let t = 0;
+  const touch = async (dy: number, holdMs = 40) => {
+    model.gestures.down(1, { x: 200, y: 300 }, t);
+    model.state.pointerDown(1, { x: 200, y: 300 });
+    if (dy !== 0) {
+      model.gestures.move(1, { x: 200, y: 300 + dy }, t + 16);
+      model.state.pointerMove(1, { x: 200, y: 300 + dy });
+    }
+    await act(() => clock.advance(holdMs));
+    model.gestures.up(1, t + holdMs);
+    model.state.pointerUp(1);
+    t += holdMs + 400;
+    await act(() => clock.advance(400));
+  };
+  return { model, view, closes, touch, clock };
+}
+
+const colourOf = (testId: string) => StyleSheet.flatten(screen.getByTestId(testId).props.style).backgroundColor;
+
+describe('GalleryViewerPage', () => {
+  afterEach(() => AppNetworkImage.shared.clear());
+
+  it.each([
+    ['without chrome', undefined, '#000000'],
+    ['with chrome', <></>, '#0E0D13'],
+  ])('the background is black %s, the chrome colour with it', async (_label, chrome, colour) => {
+    installLoader();
+    setup({ chrome });
+    // The spinner's drawing loads on first use.
+    await act(async () => undefined);
+    expect(colourOf('viewer-background')).toBe(colour);
+    expect(screen.getByTestId('normal-gallery')).toBeTruthy();
+    expect(screen.getByTestId('viewer-right-swipe')).toBeTruthy();
+  });
+
+  it('a tap on the loading spinner closes; a tap ending a drag does not', async () => {
+    installLoader();
+    const { touch, closes } = setup();
+    expect(screen.getAllByTestId('gallery_image_0_placeholder').length).toBe(1);
+    await touch(40);
+    expect(closes).toEqual([]);
+    await touch(0);
+    expect(closes).toEqual(['close']);
+  });
+
+  it('a tap on the "photo-off" of a picture no source can show closes the viewer', async () => {
+    installLoader();
+    const { touch, closes } = setup({ images: ['not/a/picture'] });
+    expect(screen.getByTestId('photo-off')).toBeTruthy();
+    expect(screen.queryByTestId('viewer_counter')).toBeNull();
+    await touch(0);
+    expect(closes).toEqual(['close']);
+  });
+
+  it.each([
+    ['dark', '#0E0D12'],
+    ['light', '#F3F3F3'],
+  ] as const)('a long press on a failed page opens the save sheet (%s); both entries save the same bytes', async (brightness, colour) => {
+    const pending = installLoader();
+    const clock = new FakeClock();
+    const overlay = new OverlayController(clock);
+    const saver = new ScriptedAlbumSaver();
+    galleryViewerServices.set({
+      saver,
+      ensureAlbumSaveAccess: () => Promise.resolve(true),
+      recordMediaSave: () => Promise.resolve(true),
+      newEventId: () => 'e',
+      nowMs: () => clock.nowMs(),
+    });
+    const model = createGalleryViewerModel({ images: ['https://cdn.example.com/gone.png'], onClose: () => undefined }, clock, clockFrames(clock));
+    render(
+      <BrightnessProvider brightness={brightness}>
+        <OverlayHost controller={overlay} brightness={brightness}>
+          <GalleryViewerView model={model} />
+        </OverlayHost>
+      </BrightnessProvider>,
+    );
+    await act(async () => pending.get('https://cdn.example.com/gone.png')?.reject(new Error('404')));
+    expect(await screen.findByTestId('photo-off')).toBeTruthy();
+    for (const label of ['下载图片', '下载高清图片']) {
+      model.gestures.down(1, { x: 200, y: 300 }, 0);
+      await act(() => clock.advance(520));
+      model.gestures.up(1, 520);
+      expect(colourOf('gallery_save_sheet')).toBe(colour);
+      fireEvent.press(screen.getByText(label));
+      await act(() => clock.advance(400));
+    }
+    expect(saver.saved).toHaveLength(2);
+    expect(saver.saved[0].bytes).toEqual(saver.saved[1].bytes);
+    expect(screen.getByText('保存成功')).toBeTruthy();
+    galleryViewerServices.clear();
+  });
+});

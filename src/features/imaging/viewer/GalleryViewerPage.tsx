@@ -1,0 +1,277 @@
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { BackHandler, GestureResponderEvent, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useObservable } from '@/core/observable';
+import { Clock, SystemClock } from '@/platform/clock';
+import { TablerIcon } from '@/ui/icons/TablerIcon';
+import { useOverlay } from '@/ui/overlay/OverlayHost';
+import { overlay as rootOverlay, OverlayController } from '@/ui/overlay/overlayController';
+import { useSafeInsets } from '@/ui/overlay/safeArea';
+import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
+import { displayFrames, FrameScheduler } from '@/ui/refresh/frames';
+import { useBrightness } from '@/ui/theme/brightness';
+import { GalleryChromeScope, GalleryChromeScopeValue } from './galleryChromeScope';
+import { GalleryGestures, PageZoom } from './galleryGestures';
+import { saveImageToAlbum, type GallerySaveDeps } from './gallerySave';
+import { GallerySaveSheet, showSaveSnack } from './GallerySaveSheet';
+import { GalleryViewerPageState, type GalleryViewerInput, type Size } from './galleryViewerState';
+import { RightSwipeDismiss, type TouchSink } from './RightSwipeDismiss';
+import { downloadImageBytes, galleryViewerServices } from './viewerServices';
+import { GalleryMotion, ZoomableGallery } from './ZoomableGallery';
+
+export interface GalleryViewerPageProps extends GalleryViewerInput {
+  /** A host layer drawn over the images, inside the `GalleryChromeScope`. */
+  readonly chrome?: React.ReactNode;
+  /** Pops the viewer's route (route mode, without onClose). */
+  readonly pop?: () => void;
+}
+
+/** The state and gesture logic of one viewer, made once per page. */
+export interface GalleryViewerModel {
+  readonly state: GalleryViewerPageState;
+  readonly gestures: GalleryGestures;
+  readonly motion: GalleryMotion;
+}
+
+export function createGalleryViewerModel(
+  props: GalleryViewerPageProps,
+  clock: Clock,
+  frames: FrameScheduler,
+): GalleryViewerModel {
+  const state = new GalleryViewerPageState(
+    { ...props, hasChrome: props.hasChrome ?? props.chrome !== undefined },
+    { frames, pop: () => props.pop?.() },
+  );
+  const motion = new GalleryMotion();
+  const absoluteScale = (page: number, zoom: PageZoom): number | null => {
+    const image = state.imageSizes.get(page);
+    const area = state.galleryAreaSize;
+    return image && area ? Math.min(area.width / image.width, area.height / image.height) * zoom.scale : null;
+  };
+  const gestures = new GalleryGestures(
+    { clock, frames, pageCount: state.images.length, initialPage: state.currentIndex, imageSize: (page) => state.imageSizes.get(page) ?? null },
+    {
+      onStrip: (offset) => motion.setStrip(offset),
+      onZoom: (page, zoom) => {
+        motion.setZoom(page, zoom);
+        const scale = absoluteScale(page, zoom);
+        if (scale !== null) state.photoControllers[page]?.update(scale, { x: zoom.x, y: zoom.y });
+      },
+      onPagerMoved: (page) => state.pagerMoved(page),
+      onPageChanged: (page) => state.pageChanged(page),
+      onZoomState: (initial) => state.zoomStateChanged(initial),
+      onTap: () => state.tapClose(),
+      onLongPress: () => state.openSaveSheet(),
+    },
+  );
+  // A size arriving sets the page's controller at its current zoom.
+  state.onImageSize = (page) => {
+    const zoom = gestures.zoomOf(page);
+    const scale = absoluteScale(page, zoom);
+    if (scale !== null) state.photoControllers[page]?.update(scale, { x: zoom.x, y: zoom.y });
+  };
+  return { state, gestures, motion };
+}
+
+const FADE_MS = 90;
+const clock = new SystemClock();
+const frames = displayFrames(clock);
+
+/** The save flow of this viewer: the app's services, the page's overlay for its snacks. */
+function saveDeps(state: GalleryViewerPageState, overlay: OverlayController): GallerySaveDeps {
+  const services = galleryViewerServices.get();
+  return {
+    ensureAccess: () => services.ensureAlbumSaveAccess({ navigator: overlay, isMounted: () => state.isMounted, route: null }),
+    isMounted: () => state.isMounted,
+    download: downloadImageBytes,
+    saver: services.saver,
+    nowMs: () => services.nowMs(),
+    newEventId: () => services.newEventId(),
+    recordMediaSave: services.recordMediaSave,
+    snack: (text) => showSaveSnack(overlay, text),
+  };
+}
+
+/**
+ * The one full-screen image viewer: pages of zoomable pictures on black,
+ * a back button with a page counter, page dots, a long-press save sheet
+ * and a right swipe that pushes it away.
+ */
+export function GalleryViewerPage(props: GalleryViewerPageProps): React.JSX.Element {
+  const live = useRef(props);
+  live.current = props;
+  const [model] = useState(() =>
+    createGalleryViewerModel({ ...props, onClose: props.onClose ? () => live.current.onClose?.() : null, pop: () => live.current.pop?.() }, clock, frames),
+  );
+  useEffect(
+    () => () => {
+      model.gestures.dispose();
+      model.state.dispose();
+    },
+    [model],
+  );
+  return <GalleryViewerView model={model} chrome={props.chrome} />;
+}
+
+function BackButton({ icon, onPress }: { icon: 'platform-back' | 'chevron-left'; onPress: () => void }): React.JSX.Element {
+  const name = icon === 'chevron-left' || Platform.OS === 'ios' ? 'chevron-left' : 'arrow-left';
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="返回" testID="viewer_back" onPress={onPress} style={styles.back}>
+      <TablerIcon name={name} size={22} color="#FFFFFF" />
+    </Pressable>
+  );
+}
+
+/** The viewer's layers over a model made outside (the page, or a test with a fake clock). */
+export function GalleryViewerView({ model, chrome }: { model: GalleryViewerModel; chrome?: React.ReactNode }): React.JSX.Element {
+  const { state, gestures, motion } = model;
+  useObservable(state, (s) => s.version);
+  const overlay = useOverlay() ?? rootOverlay;
+  const brightness = useBrightness();
+  useEffect(() => {
+    state.saveSheetOpener = (entry, index) => {
+      void GallerySaveSheet(overlay, brightness === 'dark', () =>
+        void saveImageToAlbum(saveDeps(state, overlay), entry, state.saveSource, index, {
+          onStart: () => state.saveStarted(),
+          onDone: () => state.saveDone(),
+        }),
+      );
+    };
+  }, [state, overlay, brightness]);
+  const screen = useWindowDimensions();
+  const safe = useSafeInsets();
+  const viewport = state.viewportRect(screen, safe);
+  const area: Size = { width: screen.width, height: Math.max(1, viewport.bottom - viewport.top) };
+  useEffect(() => {
+    state.setGalleryAreaSize(area);
+    gestures.layout(area);
+  });
+  // The busy layer of a save takes every touch, so no tap closes and no swipe pages meanwhile.
+  gestures.enabled = state.gesturesEnabled && !state.saving;
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      state.backRequested();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [state]);
+
+  const touches = useMemo<TouchSink>(() => {
+    const inGallery = (at: { x: number; y: number }) => ({ x: at.x, y: at.y - state.viewportTop });
+    return {
+      down: (id, at, t) => {
+        state.pointerDown(id, at);
+        gestures.down(id, inGallery(at), t);
+      },
+      move: (id, at, t) => {
+        state.pointerMove(id, at);
+        gestures.move(id, inGallery(at), t);
+      },
+      up: (id, t) => {
+        state.pointerUp(id);
+        gestures.up(id, t);
+      },
+      cancel: () => {
+        state.pointersCancelled();
+        gestures.cancel();
+      },
+    };
+  }, [state, gestures]);
+  state.viewportTop = viewport.top;
+
+  const chromeVisible = state.chromeVisible ? 1 : 0;
+  const scope = useMemo<GalleryChromeScopeValue>(
+    () => ({ visible: chromeVisible, requestClose: () => state.requestClose(), reportHeight: (h) => state.onChromeHeightChanged(h) }),
+    [state, chromeVisible],
+  );
+  const hasChrome = state.hasChrome;
+  const bar = state.topBar;
+  const barShown = !hasChrome || state.chromeVisible;
+  const barOpacity = useSharedValue(1);
+  useEffect(() => {
+    barOpacity.value = withTiming(barShown ? 1 : 0, { duration: FADE_MS, easing: Easing.linear });
+  }, [barShown, barOpacity]);
+  const barFade = useAnimatedStyle(() => ({ opacity: barOpacity.value }));
+  const open = state.motion === 'open';
+
+  // Browsers follow a lifted finger with mouse events and a click on whatever lies under it now,
+  // which after a long press is the save sheet's backdrop.
+  const onTouchEnd = (event: GestureResponderEvent) => {
+    if (Platform.OS === 'web' && gestures.heldLong) event.preventDefault();
+  };
+  return (
+    <View style={StyleSheet.absoluteFill} onTouchEnd={onTouchEnd}>
+    <RightSwipeDismiss
+      canStart={(at) => state.canStartRightSwipe(at)}
+      onDismiss={() => state.finishClose()}
+      onSwipingChanged={(swiping) => state.rightSwipeChanged(swiping)}
+      touches={touches}
+    >
+      <View testID="viewer-background" style={[StyleSheet.absoluteFill, { backgroundColor: hasChrome ? '#0E0D13' : '#000000' }]} />
+      {state.images.length > 0 && (
+        <View style={[styles.gallery, { top: viewport.top, height: area.height }]}>
+          <ZoomableGallery
+            images={state.images}
+            area={area}
+            motion={motion}
+            onImageSize={(index, size) => state.imageSizeResolved(index, size)}
+            testID={state.hasPinchTracker ? `direct-gallery-${state.zoomFactor}` : 'normal-gallery'}
+          />
+        </View>
+      )}
+      {chrome !== undefined && (
+        <GalleryChromeScope.Provider value={scope}>
+          <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'box-none' : 'none'}>
+            {chrome}
+          </View>
+        </GalleryChromeScope.Provider>
+      )}
+      {open && (
+        <Animated.View
+          testID="viewer_top_bar"
+          style={[styles.topBar, { top: Math.max(safe.top, state.topInset) + 6 }, barFade]}
+          pointerEvents={hasChrome && !state.chromeVisible ? 'none' : 'box-none'}
+        >
+          <BackButton icon={bar.backIcon} onPress={() => state.requestClose()} />
+          {bar.counterAtEnd && <View style={styles.flex} />}
+          {bar.counter !== null && (
+            <View style={styles.counter} testID="viewer_counter">
+              <Text style={styles.counterText}>{bar.counter}</Text>
+            </View>
+          )}
+        </Animated.View>
+      )}
+      {open && state.showsDots && (
+        <View style={[styles.dotsPlace, { bottom: safe.bottom + 10 }]} pointerEvents="none" testID="viewer_dots">
+          <View style={styles.dots}>
+            {state.images.map((_, i) => (
+              <View key={i} style={[styles.dot, i === state.currentIndex ? styles.dotCurrent : styles.dotOther]} />
+            ))}
+          </View>
+        </View>
+      )}
+      {state.saving && (
+        <View testID="viewer_busy" style={[StyleSheet.absoluteFill, styles.busy]} onStartShouldSetResponder={() => true}>
+          <LoadingIndicator size={28} color="white" />
+        </View>
+      )}
+    </RightSwipeDismiss>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  gallery: { position: 'absolute', left: 0, right: 0 },
+  topBar: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  flex: { flex: 1 },
+  counter: { paddingHorizontal: 8, paddingVertical: 4, borderRadius: 10, backgroundColor: 'rgba(0,0,0,0.45)' },
+  counterText: { color: 'white', fontSize: 12, fontWeight: '500' },
+  dotsPlace: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  dots: { flexDirection: 'row', paddingHorizontal: 8, paddingVertical: 4, borderRadius: 9, backgroundColor: 'rgba(0,0,0,0.45)' },
+  dot: { height: 4, borderRadius: 2, marginHorizontal: 2 },
+  dotCurrent: { width: 14, backgroundColor: 'white' },
+  dotOther: { width: 4, backgroundColor: 'rgba(255,255,255,0.5)' },
+  busy: { backgroundColor: 'rgba(0,0,0,0.541)', alignItems: 'center', justifyContent: 'center' },
+});

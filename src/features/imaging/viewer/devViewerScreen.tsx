@@ -1,0 +1,91 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native';
+import { PostMediaCarousel } from '@/ui/carousel/PostMediaCarousel';
+import { cssColor } from '@/ui/color/color';
+import { darkSurface } from '@/ui/color/colorRules';
+import { OverlayHost } from '@/ui/overlay/OverlayHost';
+import { GestureRootView } from '@/ui/press/GestureRootView';
+import { BrightnessProvider } from '@/ui/theme/brightness';
+import { GalleryInAppViewer } from './GalleryInAppViewer';
+import { GalleryViewerPage } from './GalleryViewerPage';
+import type { MediaSaveSource } from './galleryViewerState';
+
+/** Three pictures of a post, the third not on the server; "?large=9" shows that many large pictures instead. */
+function viewerImages(): string[] {
+  const large = Number(new URLSearchParams(typeof location === 'undefined' ? '' : location.search).get('large') ?? 0);
+  if (large > 0) return Array.from({ length: large }, (_, i) => `/media/bench/large_${i}.png`);
+  return ['/media/posts/post_01.png', '/media/posts/post_02.png', '/media/posts/missing_03.png'];
+}
+const saveSource: MediaSaveSource = { contentType: 'wall_post', objectId: 501, recommendation: { deliveryId: '6f1c2d3e-0a4b-4c5d-8e6f-7a8b9c0d1e2f', requestId: '0b9a8c7d-6e5f-4a3b-9c2d-1e0f9a8b7c6d' } };
+const carouselImages = ['post_05', 'post_06', 'post_07'].map((name) => `/media/posts/${name}.png`);
+
+function DevFrame({ children }: { children: (dark: boolean) => React.ReactNode }): React.JSX.Element {
+  const dark = useColorScheme() === 'dark';
+  const brightness = dark ? 'dark' : 'light';
+  return (
+    <GestureRootView style={styles.root}>
+      <BrightnessProvider brightness={brightness}>
+        <OverlayHost brightness={brightness}>
+          <View style={[styles.root, { backgroundColor: dark ? cssColor(darkSurface) : 'white' }]}>{children(dark)}</View>
+        </OverlayHost>
+      </BrightnessProvider>
+    </GestureRootView>
+  );
+}
+
+/** The full-screen viewer over a page, opened again by a button after it closed. */
+export function DevViewerScreen(): React.JSX.Element {
+  const [open, setOpen] = useState(true);
+  const [page, setPage] = useState(0);
+  const [opened, setOpened] = useState(1);
+  const [images] = useState(viewerImages);
+  return (
+    <DevFrame>
+      {(dark) => (
+        <>
+          <Text style={[styles.status, { color: dark ? 'white' : '#333333' }]} testID="viewer_status">{`查看器：${open ? '打开' : '关闭'} · 页：${page + 1}`}</Text>
+          <Pressable
+            accessibilityRole="button"
+            testID="viewer_reopen"
+            style={styles.button}
+            onPress={() => {
+              setOpened((n) => n + 1);
+              setOpen(true);
+            }}
+          >
+            <Text style={styles.buttonText}>打开查看器</Text>
+          </Pressable>
+          {open && (
+            <View style={StyleSheet.absoluteFill}>
+              <GalleryViewerPage key={opened} images={images} saveSource={saveSource} onClose={() => setOpen(false)} onPageChanged={setPage} />
+            </View>
+          )}
+        </>
+      )}
+    </DevFrame>
+  );
+}
+
+/** A post's pictures in the carousel; a tap opens the viewer over everything. */
+export function DevCarouselScreen(): React.JSX.Element {
+  return (
+    <DevFrame>
+      {(dark) => (
+        <>
+          <Text style={[styles.status, { color: dark ? 'white' : '#333333' }]}>轮播与查看器</Text>
+          <View style={styles.carousel}>
+            <PostMediaCarousel media={carouselImages} viewerEnabled viewer={GalleryInAppViewer} />
+          </View>
+        </>
+      )}
+    </DevFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  status: { paddingHorizontal: 16, paddingVertical: 12, fontSize: 13 },
+  button: { marginHorizontal: 16, paddingVertical: 10, borderRadius: 8, backgroundColor: '#01BAB4', alignItems: 'center' },
+  buttonText: { color: 'white', fontSize: 15 },
+  carousel: { padding: 16 },
+});

@@ -1,0 +1,24 @@
+import { pushForResult } from '@/ui/routes/routeResult';
+import type { MediaSaveSource } from './galleryViewerState';
+
+export const imageViewerRouteName = 'ImageViewer';
+
+/** What the viewer route shows: only these inputs, no motion source. */
+export interface ImageViewerRouteInput {
+  readonly images: readonly string[];
+  readonly initialIndex: number;
+  readonly saveSource: MediaSaveSource | null;
+}
+
+/**
+ * Shows the images full screen on a transparent route without transition;
+ * completes when the route is popped. Nothing opens for an empty list.
+ */
+export async function openImageViewer(
+  images: readonly string[],
+  { saveSource = null, initialIndex = 0 }: { saveSource?: MediaSaveSource | null; initialIndex?: number } = {},
+): Promise<void> {
+  if (images.length === 0) return;
+  const input: ImageViewerRouteInput = { images, initialIndex, saveSource };
+  await pushForResult<never>(imageViewerRouteName, input);
+}

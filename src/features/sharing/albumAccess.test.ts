@@ -1,0 +1,38 @@
+import { permissionTexts, type ExplanationDeps, type PageContext } from '@/features/imaging';
+import { ScriptedPermission } from '@/platform/mediaFakes';
+import type { PermissionStatus } from '@/platform/permissions';
+import { ensureAlbumSaveAccess } from './albumAccess';
+
+function page(mounted = true): PageContext {
+  return { navigator: {}, isMounted: () => mounted, route: null };
+}
+
+function explanation(answer: boolean, shown: string[]): ExplanationDeps {
+  return { confirm: (text) => (shown.push(text), Promise.resolve(answer)), endOfFrame: () => Promise.resolve() };
+}
+
+describe('album save access', () => {
+  it.each<[string, PermissionStatus, boolean, PermissionStatus | undefined, boolean, number]>([
+    ['already granted: no sheet, no request', 'granted', true, undefined, true, 0],
+    ['limited counts as granted', 'limited', true, undefined, true, 0],
+    ['denied, "继续", then granted', 'denied', true, 'granted', true, 1],
+    ['denied, "继续", then refused by the system', 'denied', true, 'denied', false, 1],
+    ['denied, "暂不开启": never asks the system', 'denied', false, 'granted', false, 0],
+  ])('%s', async (_label, status, confirms, answer, allowed, requests) => {
+    const access = new ScriptedPermission(status, answer);
+    const shown: string[] = [];
+    expect(await ensureAlbumSaveAccess(page(), access, { explanation: explanation(confirms, shown) })).toBe(allowed);
+    expect(access.requests).toBe(requests);
+    expect(shown).toEqual(status === 'denied' ? [permissionTexts.phoneAlbum] : []);
+  });
+
+  it('the app album explains with its own text; a page gone answers false without a sheet', async () => {
+    const shown: string[] = [];
+    await ensureAlbumSaveAccess(page(), new ScriptedPermission('denied', 'granted'), { toAppAlbum: true, explanation: explanation(true, shown) });
+    expect(shown).toEqual([permissionTexts.appAlbum]);
+    const gone: string[] = [];
+    expect(await ensureAlbumSaveAccess(page(false), new ScriptedPermission('granted'), { explanation: explanation(true, gone) })).toBe(false);
+    expect(await ensureAlbumSaveAccess(page(false), new ScriptedPermission('denied', 'granted'), { explanation: explanation(true, gone) })).toBe(false);
+    expect(gone).toEqual([]);
+  });
+});

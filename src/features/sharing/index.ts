@@ -1,0 +1,1 @@
+export { ensureAlbumSaveAccess } from './albumAccess';
