@@ -3,3 +3,5 @@ export { PersonalizationSettingsStore } from './personalizationSettingsStore';
 export { YouthModeService, type YouthModeEvidence } from './youthModeService';
 export { YouthModeSessionWatcher, watchedServices, type WatchedMessageManager } from './youthModeSessionWatcher';
 export { YouthPlaceholderPage } from './YouthPlaceholderPage';
+export { ReviewPromptHost } from './ReviewPromptHost';
+export { CampusWelcomeHost } from './CampusWelcomeHost';
