@@ -14,3 +14,5 @@ registerDevScreen('/dev/gallery', () => pages().then((m) => m.GalleryScreen));
 registerDevScreen('/dev/shell', () => pages().then((m) => m.ShellDevScreen));
 registerDevScreen('/dev/picker', () => pages().then((m) => m.DevPickerScreen));
 registerDevScreen('/dev/gestures', () => pages().then((m) => m.DevPostGesturesScreen));
+registerDevScreen('/dev/job-headers', () => pages().then((m) => m.DevJobHeadersScreen));
+registerDevScreen('/dev/camp-home', () => pages().then((m) => m.DevCampHomeScreen));

@@ -6,3 +6,5 @@ export { GalleryScreen } from '@/ui/gallery/GalleryScreen';
 export { ShellDevScreen } from './shell/ShellDevScreen';
 export { DevPickerScreen } from '@/features/imaging/picker/devPickerScreen';
 export { DevPostGesturesScreen } from '@/features/post/devPostGesturesScreen';
+export { DevJobHeadersScreen } from '@/ui/headers/devJobHeadersScreen';
+export { DevCampHomeScreen } from '@/features/camps/devCampHomeScreen';

@@ -81,7 +81,7 @@ export function CollapsingPinnedHeader(props: CollapsingPinnedHeaderProps): Reac
   return (
     <View
       testID="collapsing_header"
-      accessibilityValue={{ text: `${progress.toFixed(2)} ${pinned ? 'pinned' : 'floating'}` }}
+      aria-valuetext={`${progress.toFixed(2)} ${pinned ? 'pinned' : 'floating'}`}
       pointerEvents="box-none"
       style={[styles.header, { paddingTop: insets.top, backgroundColor: look.background }]}
     >
