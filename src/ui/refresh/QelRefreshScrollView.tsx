@@ -228,9 +228,10 @@ export function QelRefreshScrollView<T>(props: QelRefreshScrollViewProps<T>): Re
       indicatorRef.current = null;
       core.dispose();
     };
-    // The controller is bound once per list; a page keeps its controller for the list's life.
+    // One indicator for the list's life; a replaced controller is handed over below.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [controller]);
+  }, []);
+  useEffect(() => indicatorRef.current?.setController(controller), [controller]);
 
   const status = useSyncExternalStore(
     controller.subscribe,
