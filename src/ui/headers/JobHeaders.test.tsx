@@ -19,15 +19,20 @@ describe('application filter header', () => {
     ['one count changed', { counts: [5, 2, 0, 1, 1] }, false],
     ['another filter', { selected: ApplicationFilter.completed }, false],
     ['the dark appearance', { brightness: 'dark' as const }, false],
+    ['a new callback alone', { onSelected: () => undefined }, true],
   ])('with %s it keeps its build: %p', (_label, change, same) => {
     expect(sameApplicationHeader(base, { ...base, ...change })).toBe(same);
   });
 
-  it('shows every filter with its count and reports a tap', () => {
-    render(<ApplicationFilterHeader {...base} />);
+  it('shows every filter with its count and reports a tap to the latest callback', () => {
+    const view = render(<ApplicationFilterHeader {...base} />);
     expect(screen.getByText('待评价 1')).toBeTruthy();
     fireEvent.press(screen.getByTestId('application_filter_toReview'));
     expect(onSelected).toHaveBeenCalledWith(ApplicationFilter.toReview);
+    const later = jest.fn();
+    view.rerender(<ApplicationFilterHeader {...base} onSelected={later} />);
+    fireEvent.press(screen.getByTestId('application_filter_completed'));
+    expect(later).toHaveBeenCalledWith(ApplicationFilter.completed);
   });
 });
 

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FlagNotifier } from '@/core/appNotifiers';
 import { useObservable } from '@/core/observable';
@@ -39,7 +39,7 @@ function ApplicationFilterHeaderView({ brightness, color, selected, counts, onSe
   const dark = brightness === 'dark';
   const neutral = cssColor(tintNeutralColor(brightness, dark ? withOpacity(white, 0.7) : withOpacity(black, 0.54)));
   return (
-    <View testID="application_filter_header" style={{ backgroundColor: cssColor(applicationBackground[brightness]) }}>
+    <View testID="application_filter_header" style={[styles.chipHeader, { backgroundColor: cssColor(applicationBackground[brightness]) }]}>
       <ScrollView
         horizontal
         bounces
@@ -75,23 +75,32 @@ function ApplicationFilterHeaderView({ brightness, color, selected, counts, onSe
 const sameCounts = (a: readonly number[], b: readonly number[]): boolean =>
   a.length === b.length && a.every((count, index) => count === b[index]);
 
-/** Whether the chips look the same for both props (the counts compared by value). */
+/** Whether the chips look the same for both props (the counts compared by value; the callback does not count). */
 export function sameApplicationHeader(before: ApplicationFilterHeaderProps, after: ApplicationFilterHeaderProps): boolean {
   return (
     before.brightness === after.brightness &&
     before.selected === after.selected &&
     before.color === after.color &&
-    sameCounts(before.counts, after.counts) &&
-    before.onSelected === after.onSelected
+    sameCounts(before.counts, after.counts)
   );
 }
+
+const MemoApplicationFilterHeader = React.memo(ApplicationFilterHeaderView, sameApplicationHeader);
 
 /**
  * The status chips over the user's applications, as a pinned list header.
  * It rebuilds for a new appearance, filter, colour or count; a scroll alone
  * (the host rebuilding with the same values) leaves it as it is.
  */
-export const ApplicationFilterHeader = React.memo(ApplicationFilterHeaderView, sameApplicationHeader);
+export function ApplicationFilterHeader(props: ApplicationFilterHeaderProps): React.JSX.Element {
+  // The chips keep their build across the host's rebuilds; a tap reaches the host's latest callback.
+  const latest = useRef(props.onSelected);
+  useEffect(() => {
+    latest.current = props.onSelected;
+  });
+  const [onSelected] = useState(() => (filter: ApplicationFilter) => latest.current(filter));
+  return <MemoApplicationFilterHeader {...props} onSelected={onSelected} />;
+}
 
 export interface JobCategoryHeaderProps {
   readonly categories: readonly string[];
@@ -249,7 +258,7 @@ function showCategoryMenu(options: CategoryMenuOptions): () => void {
                     styles.menuText,
                     on
                       ? { fontWeight: '500', color: cssColor(jobAccent) }
-                      : { fontWeight: '400', color: dark ? '#FFFFFF' : cssColor(withOpacity(black, 0.87)) },
+                      : { fontWeight: '400', color: cssColor(tintNeutralColor(dark ? 'dark' : 'light', dark ? white : withOpacity(black, 0.87))) },
                   ]}
                 >
                   {label}
@@ -265,8 +274,9 @@ function showCategoryMenu(options: CategoryMenuOptions): () => void {
 }
 
 const styles = StyleSheet.create({
-  chipRow: { height: 36, marginHorizontal: 12, marginVertical: 8, flexGrow: 0 },
-  chipContent: { alignItems: 'center', gap: 8 },
+  chipHeader: { paddingVertical: 8 },
+  chipRow: { height: 36, flexGrow: 0 },
+  chipContent: { alignItems: 'center', gap: 8, paddingHorizontal: 12 },
   chip: { height: 30, paddingHorizontal: 12, borderRadius: 15, borderWidth: 1, justifyContent: 'center' },
   chipText: { fontSize: 13 },
   categoryHeader: { flexDirection: 'row', alignItems: 'center', height: 44 },

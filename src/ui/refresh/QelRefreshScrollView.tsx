@@ -31,6 +31,7 @@ import {
   RefreshTexts,
   toRefreshOutcome,
 } from './refreshTypes';
+import { useScrollActivity } from '@/ui/gestures/scrollActivity';
 
 const clock = new SystemClock();
 const frames = displayFrames(clock);
@@ -144,6 +145,8 @@ export function QelRefreshScrollView<T>(props: QelRefreshScrollViewProps<T>): Re
   const [ownController] = useState(() => new QelRefreshController());
   const controller = givenController ?? ownController;
   const listRef = useRef<FlatList<T>>(null);
+  // The review prompt waits while this list is dragged or flung.
+  const scrollActivity = useScrollActivity(listProps);
   const reduceMotion = useReduceMotionRef();
   // Read by the indicator when it times a collapse or a scroll: a hidden page finishes them at once.
   const tickers = useRef(true);
@@ -329,6 +332,7 @@ export function QelRefreshScrollView<T>(props: QelRefreshScrollViewProps<T>): Re
           <FlatList
             ref={listRef}
             {...listProps}
+            {...scrollActivity}
             style={pullTouch}
             bounces={false}
             overScrollMode="never"
