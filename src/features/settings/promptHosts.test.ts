@@ -90,6 +90,13 @@ describe('review prompt host input tracking', () => {
     expect(passes).toEqual([resumed + 5000]);
   });
 
+  it('checks an idle user once the first 30 s have passed', async () => {
+    const { clock, passes } = reviewRig();
+    const start = clock.nowMs();
+    await clock.advance(31_000);
+    expect(passes).toEqual([start + 30_000]);
+  });
+
   it.each([
     [false, true],
     [true, false],

@@ -54,6 +54,8 @@ export class ReviewPromptHostState {
     this.nextCheck = deps.clock.nowMs() + firstCheckDelayMs;
     this.releases.push(deps.lifecycle((state) => this.onLifecycle(state)));
     for (const source of deps.watched) this.releases.push(source.subscribe(this.scheduleCheckSoon));
+    // An idle user still gets the first check once its time has come.
+    this.scheduleCheck(firstCheckDelayMs);
   }
 
   get nextCheckAt(): number {
