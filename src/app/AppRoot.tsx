@@ -29,13 +29,19 @@ import { appRootWiring, type AppRootWiring } from './services';
 import type { ThemeMode } from '@/ui/theme/themeMode';
 import { YouthModeRouteGuard } from './youthModeRouteGuard';
 
-const AppRootScope = createContext<AppRootState | null>(null);
+/** The root state with its current setting: dependants rebuild when the setting changes. */
+interface AppRootScopeValue {
+  readonly state: AppRootState;
+  readonly themeMode: ThemeMode;
+}
+
+const AppRootScope = createContext<AppRootScopeValue | null>(null);
 
 /** The root state, for the appearance settings' `setThemeMode`. */
 export function useAppRootState(): AppRootState {
-  const state = useContext(AppRootScope);
-  if (!state) throw new Error('useAppRootState needs the app root above it');
-  return state;
+  const scope = useContext(AppRootScope);
+  if (!scope) throw new Error('useAppRootState needs the app root above it');
+  return scope.state;
 }
 
 export type AppLocale = 'zh-Hans-CN' | 'zh-Hant-TW';
@@ -80,6 +86,7 @@ export interface AppFrameProps {
  */
 export function AppFrame({ state, home }: AppFrameProps): React.JSX.Element {
   const themeMode = useObservable(state, (s) => s.themeMode);
+  const scope = useMemo(() => ({ state, themeMode }), [state, themeMode]);
   const locale = useObservable(AppLanguageStore.instance, (store) => store.locale);
   const dark = isDarkMode(themeMode, useColorScheme());
   const brightness = dark ? 'dark' : 'light';
@@ -108,7 +115,7 @@ export function AppFrame({ state, home }: AppFrameProps): React.JSX.Element {
 
   return (
     <GestureHandlerRootView style={styles.root}>
-      <AppRootScope.Provider value={state}>
+      <AppRootScope.Provider value={scope}>
         <LocaleContext.Provider value={locale}>
           <SafeAreaProvider>
             <BrightnessProvider brightness={brightness}>

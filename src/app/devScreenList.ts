@@ -20,3 +20,5 @@ registerDevScreen('/dev/prepare', () => pages().then((m) => m.DevPrepareScreen))
 registerDevScreen('/dev/crop', () => pages().then((m) => m.DevCropScreen));
 registerDevScreen('/dev/viewer', () => pages().then((m) => m.DevViewerScreen));
 registerDevScreen('/dev/carousel', () => pages().then((m) => m.DevCarouselScreen));
+registerDevScreen('/dev/job-headers', () => pages().then((m) => m.DevJobHeadersScreen));
+registerDevScreen('/dev/camp-home', () => pages().then((m) => m.DevCampHomeScreen));

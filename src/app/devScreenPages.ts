@@ -11,3 +11,5 @@ export { DevFeedPiecesScreen } from '@/features/post/viewer/devFeedPiecesScreen'
 export { DevPrepareScreen } from '@/features/imaging/devPrepareScreen';
 export { DevCropScreen } from '@/features/imaging/crop/devCropScreen';
 export { DevViewerScreen, DevCarouselScreen } from '@/features/imaging/viewer/devViewerScreen';
+export { DevJobHeadersScreen } from '@/ui/headers/devJobHeadersScreen';
+export { DevCampHomeScreen } from '@/features/camps/devCampHomeScreen';

@@ -27,3 +27,20 @@ export class CountNotifier extends Observable {
 export const returnHomeRequests = new CountNotifier();
 /** Raised by one at each keyboard dismissal by a tap outside the focused field; only grows. */
 export const outsideTapDismissals = new CountNotifier();
+
+/** An app-wide or page-wide boolean that views and services watch. */
+export class FlagNotifier extends Observable {
+  constructor(private held = false) {
+    super();
+  }
+
+  get value(): boolean {
+    return this.held;
+  }
+
+  set value(next: boolean) {
+    if (next === this.held) return;
+    this.held = next;
+    this.notify();
+  }
+}

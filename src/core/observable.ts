@@ -27,6 +27,11 @@ export class Observable {
     return this.listeners.size > 0;
   }
 
+  /** Drops every listener; for a store being disposed. */
+  protected releaseListeners(): void {
+    this.listeners.clear();
+  }
+
   protected notify(): void {
     this.changeCount += 1;
     let failure: unknown = undefined;

@@ -12,7 +12,7 @@ import { useBrightness } from '@/ui/theme/brightness';
 import { TickerModeContext } from '@/ui/refresh/tickerMode';
 import { showToast } from '@/ui/toast/toast';
 import { returnHomeRequests } from '@/core/appNotifiers';
-import { activePinchCount } from '@/ui/gestures/gestureCounts';
+import { activePinchCount, openImageViewerCount } from '@/ui/gestures/gestureCounts';
 import { FallbackTabBar } from './FallbackTabBar';
 import { MainShellPageState, MainShellProps } from './mainShellState';
 import { NotificationOnboardingCheck } from './notificationOnboarding';
@@ -20,6 +20,7 @@ import { argbColor, NativeTabBarConfig } from './nativeTabBar';
 import { NativeTabBarView } from './NativeTabBarView';
 import { ActivitiesTabPage, HomeTabPage, MeTabPage, MessagesTabPage } from './PlaceholderTabPages';
 import { ShellServices, ShellSession, shellServices } from './shellServices';
+import { ShellPromptHosts, shellPromptSwitches } from './shellPromptHosts';
 import { tabBarColors } from './tabBarColors';
 import { homeScrollTopSymbol, shellTabs, ShellTab } from './tabs';
 
@@ -57,15 +58,17 @@ function withDefaults(services: ShellServices): ShellServices {
 
 /** The signed-in main screen: four tab pages kept alive under the bottom bar. */
 export function MainShellPage(props: MainShellProps & { services?: ShellServices }): React.JSX.Element {
+  const [services] = useState(() => withDefaults(props.services ?? shellServices));
   const [shell] = useState(
     () =>
       new MainShellPageState(props, {
         clock: appPlatform().clock,
         afterFrame,
-        services: withDefaults(props.services ?? shellServices),
+        services,
         showToast: (message) => showToast(message),
         modalRoutes: ModalRouteCounter.instance,
         activePinchCount,
+        openImageViewerCount,
         returnHomeRequests,
       }),
   );
@@ -128,13 +131,20 @@ export function MainShellPage(props: MainShellProps & { services?: ShellServices
 
   return (
     <View testID="main_shell" style={[styles.shell, { backgroundColor: dark ? '#1B1A20' : '#FFFFFF' }]}>
-      <View style={[styles.stack, { paddingTop: insets.top, paddingBottom: 56 + insets.bottom }]}>
-        {pages.map((page, index) => (
-          <View key={index} style={[styles.page, index !== current && styles.hidden]} aria-hidden={index !== current}>
-            <TickerModeContext.Provider value={index === current && shell.routeShown}>{page}</TickerModeContext.Provider>
-          </View>
-        ))}
-      </View>
+      <ShellPromptHosts
+        switches={shellPromptSwitches(shell.uncovered, current, shell.deferredStartDone)}
+        services={services}
+        popups={ModalRouteCounter.instance}
+        imageViewers={openImageViewerCount}
+      >
+        <View style={[styles.stack, { paddingTop: insets.top, paddingBottom: 56 + insets.bottom }]}>
+          {pages.map((page, index) => (
+            <View key={index} style={[styles.page, index !== current && styles.hidden]} aria-hidden={index !== current}>
+              <TickerModeContext.Provider value={index === current && shell.routeShown}>{page}</TickerModeContext.Provider>
+            </View>
+          ))}
+        </View>
+      </ShellPromptHosts>
       <Pressable
         testID="status_bar_strip"
         accessible={false}

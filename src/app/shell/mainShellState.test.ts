@@ -47,6 +47,7 @@ function makeShell(options: { services?: ShellServices; props?: Partial<MainShel
   const results: LocalDisplayRestore[] = [];
   const modals = new Modals();
   const pinch = new CountNotifier();
+  const viewers = new CountNotifier();
   const returnHome = new CountNotifier();
   const props: MainShellProps = { onLaunchResult: (r) => results.push(r), isActive: true, isRetry: false, ...options.props };
   const shell = new MainShellPageState(props, {
@@ -56,11 +57,12 @@ function makeShell(options: { services?: ShellServices; props?: Partial<MainShel
     showToast: (message) => toasts.push(message),
     modalRoutes: modals,
     activePinchCount: pinch,
+    openImageViewerCount: viewers,
     returnHomeRequests: returnHome,
   });
   const frame = () => frames.splice(0).forEach((callback) => callback());
   shell.start();
-  return { shell, clock, frame, toasts, results, modals, pinch, returnHome };
+  return { shell, clock, frame, toasts, results, modals, pinch, viewers, returnHome };
 }
 
 function pageSpy() {
@@ -101,6 +103,16 @@ describe('the main tab shell', () => {
     expect(onboarding).toEqual([]);
     frame();
     expect(onboarding).toEqual(['check']);
+  });
+
+  it('rebuilds and hides the bar while an in-place image viewer is open', () => {
+    const { shell, viewers } = makeShell();
+    let rebuilds = 0;
+    shell.subscribe(() => (rebuilds += 1));
+    viewers.increment();
+    expect([shell.barShown, rebuilds]).toEqual([false, 1]);
+    viewers.decrement();
+    expect([shell.barShown, rebuilds]).toEqual([true, 2]);
   });
 
   it('sends a status-bar tap to the current page only while the bar shows', () => {

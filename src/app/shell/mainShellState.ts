@@ -20,6 +20,8 @@ export interface MainShellDeps {
   /** The open dialogs and sheets over the shell. */
   readonly modalRoutes: Watchable & { readonly isOpen: boolean };
   readonly activePinchCount: Watchable & { readonly value: number };
+  /** The in-place image viewers open now; none when not given. */
+  readonly openImageViewerCount?: Watchable & { readonly value: number };
   readonly returnHomeRequests: Watchable & { readonly value: number };
 }
 
@@ -80,7 +82,7 @@ export class MainShellPageState extends Observable {
 
   /** Subscribes to the services and runs the deferred start; call once when the view mounts. */
   start(): void {
-    const { services, modalRoutes, activePinchCount, returnHomeRequests } = this.deps;
+    const { services, modalRoutes, activePinchCount, openImageViewerCount, returnHomeRequests } = this.deps;
     if (services.youthMode) this.unsubscribers.push(services.youthMode.subscribe(() => this.onYouthModeChanged()));
     if (services.session) this.unsubscribers.push(services.session.subscribe(() => this.prepareTabAvatar()));
     if (services.messageBadge) this.unsubscribers.push(services.messageBadge.subscribe(() => this.notify()));
@@ -94,6 +96,7 @@ export class MainShellPageState extends Observable {
       modalRoutes.subscribe(() => this.notify()),
       activePinchCount.subscribe(() => this.notify()),
     );
+    if (openImageViewerCount) this.unsubscribers.push(openImageViewerCount.subscribe(() => this.notify()));
     this.runDeferredShellStart();
     this.deps.afterFrame(() => this.prepareTabAvatar());
   }
@@ -157,9 +160,19 @@ export class MainShellPageState extends Observable {
     return this.routeVisible;
   }
 
-  /** The bar may show: nothing covers the shell and no modal or pinch-zoom runs. */
+  /** The bar may show: nothing covers the shell and no modal, pinch-zoom or in-place viewer runs. */
   get barMayShow(): boolean {
-    return this.routeVisible && !this.deps.modalRoutes.isOpen && this.deps.activePinchCount.value === 0;
+    return (
+      this.routeVisible &&
+      !this.deps.modalRoutes.isOpen &&
+      this.deps.activePinchCount.value === 0 &&
+      (this.deps.openImageViewerCount?.value ?? 0) === 0
+    );
+  }
+
+  /** The gate shows the shell uncovered. */
+  get uncovered(): boolean {
+    return this.props.isActive;
   }
 
   get barShown(): boolean {

@@ -1,5 +1,15 @@
 import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
-import { AppLanguageStore } from './appLanguageStore';
+import { AppLanguageStore, appLanguageLabel } from './appLanguageStore';
+
+it.each([
+  ['简体中文', '简体中文'],
+  ['繁體中文', '繁體中文'],
+  ['English', '简体中文'],
+  [null, '简体中文'],
+  [undefined, '简体中文'],
+])('appLanguageLabel(%p) is %s', (value, label) => {
+  expect(appLanguageLabel(value)).toBe(label);
+});
 
 describe('AppLanguageStore', () => {
   it.each([

@@ -8,7 +8,8 @@ export const simplifiedLabel = '简体中文';
 export const traditionalLabel = '繁體中文';
 const languageKey = 'app_language';
 
-export function normalizeLanguageLabel(label: unknown): string {
+/** The label the language is held as: "繁體中文" exactly, else "简体中文" (none included). */
+export function appLanguageLabel(label: unknown): string {
   return label === traditionalLabel ? traditionalLabel : simplifiedLabel;
 }
 
@@ -46,7 +47,7 @@ export class AppLanguageStore extends Observable {
 
   /** A stored Traditional choice whose table cannot be loaded runs this process in Simplified, keeping the choice. */
   async load(): Promise<void> {
-    const stored = normalizeLanguageLabel(await this.preferences.getString(languageKey));
+    const stored = appLanguageLabel(await this.preferences.getString(languageKey));
     if (stored === traditionalLabel) {
       try {
         await loadTraditionalTable();
@@ -60,7 +61,7 @@ export class AppLanguageStore extends Observable {
 
   /** Rejects, changing nothing, when Traditional is chosen and its table cannot be loaded. */
   async setLanguage(label: string): Promise<void> {
-    const next = normalizeLanguageLabel(label);
+    const next = appLanguageLabel(label);
     const request = ++this.requests;
     if (next === traditionalLabel && !isTraditionalTableLoaded()) {
       await loadTraditionalTable();

@@ -7,3 +7,6 @@ export {
 } from './feedSnapshotCache';
 export { ActivityComment, ActivityCommentPage } from './activityComment';
 export { ActivityService } from './activityService';
+export { CoverColorCache, type PixelSampler, type ShownImage } from './coverColorCache';
+export { dominantCoverColor } from './dominantCoverColor';
+export { ActivityJoinableBanner, activityCardOverlay, showsJoinableBanner } from './ActivityJoinableBanner';

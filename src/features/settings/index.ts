@@ -4,3 +4,5 @@ export { YouthModeService, type YouthModeEvidence } from './youthModeService';
 export { YouthModeSessionWatcher, watchedServices, type WatchedMessageManager } from './youthModeSessionWatcher';
 export { YouthPlaceholderPage } from './YouthPlaceholderPage';
 export { YouthContentApi, youthHistoryKey } from './youth/youthContentApi';
+export { ReviewPromptHost } from './ReviewPromptHost';
+export { CampusWelcomeHost } from './CampusWelcomeHost';

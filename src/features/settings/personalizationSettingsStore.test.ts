@@ -7,6 +7,7 @@ import { NodeFileSystem } from '@/platform/nodeFileSystem';
 import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
 import { personalizationLoadFailedText, personalizationPath, personalizationSaveFailedText, type PersonalizationSettingsStore } from './personalizationSettingsStore';
 import { startSettingsRig, type SettingsRig } from './settingsTestRig';
+import { followPersonalization } from '@/ui/pageHooks/personalizationReload';
 
 let rig: SettingsRig;
 beforeEach(async () => {
@@ -113,6 +114,16 @@ describe('versions and generation', () => {
     expect(await store.sync(true)).toBe(true);
     expect(snapshot(store)).toEqual({ enabled: true, version: 8, effective: true, header: 8 });
     expect(store.generation).toBe(before + 1);
+  });
+
+  it('is what pages follow: switching it reloads them once, the notifications of the save itself do not', async () => {
+    Object.assign(accountSettings(rig.server, 1001), { personalizationEnabled: false, personalizationVersion: 7 });
+    const store = await signedIn();
+    const reload = jest.fn();
+    const stop = followPersonalization(store, reload);
+    expect(await store.sync(true)).toBe(true);
+    expect(reload).toHaveBeenCalledTimes(1);
+    stop();
   });
 
   it.each<[string, boolean | null, string]>([

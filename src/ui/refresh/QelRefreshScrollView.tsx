@@ -31,6 +31,7 @@ import {
   RefreshTexts,
   toRefreshOutcome,
 } from './refreshTypes';
+import { useScrollActivity } from '@/ui/gestures/scrollActivity';
 
 const clock = new SystemClock();
 const frames = displayFrames(clock);
@@ -144,6 +145,8 @@ export function QelRefreshScrollView<T>(props: QelRefreshScrollViewProps<T>): Re
   const [ownController] = useState(() => new QelRefreshController());
   const controller = givenController ?? ownController;
   const listRef = useRef<FlatList<T>>(null);
+  // The review prompt waits while this list is dragged or flung.
+  const scrollActivity = useScrollActivity(listProps);
   const reduceMotion = useReduceMotionRef();
   // Read by the indicator when it times a collapse or a scroll: a hidden page finishes them at once.
   const tickers = useRef(true);
@@ -228,9 +231,10 @@ export function QelRefreshScrollView<T>(props: QelRefreshScrollViewProps<T>): Re
       indicatorRef.current = null;
       core.dispose();
     };
-    // The controller is bound once per list; a page keeps its controller for the list's life.
+    // One indicator for the list's life; a replaced controller is handed over below.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [controller]);
+  }, []);
+  useEffect(() => indicatorRef.current?.setController(controller), [controller]);
 
   const status = useSyncExternalStore(
     controller.subscribe,
@@ -328,6 +332,7 @@ export function QelRefreshScrollView<T>(props: QelRefreshScrollViewProps<T>): Re
           <FlatList
             ref={listRef}
             {...listProps}
+            {...scrollActivity}
             style={pullTouch}
             bounces={false}
             overScrollMode="never"

@@ -190,6 +190,22 @@ describe('QelRefreshIndicatorState', () => {
     ).toThrow(doubleBindingMessage);
   });
 
+  it('moves to a replaced controller: the old one drops it and notifies, the new one notifies once', async () => {
+    const t = setup();
+    const next = new QelRefreshController();
+    const heard = { old: 0, next: 0 };
+    t.controller.subscribe(() => (heard.old += 1));
+    next.subscribe(() => (heard.next += 1));
+    t.indicator.setController(next);
+    expect([t.controller.isAttached, next.isAttached, heard.old, heard.next]).toEqual([false, true, 1, 1]);
+    expect(await t.controller.trigger()).toBe('detached');
+    // Binding the same indicator again changes nothing and tells no one.
+    next.attach(t.indicator);
+    expect(heard.next).toBe(1);
+    next.dispose();
+    expect([next.isAttached, next.hasListeners]).toEqual([false, false]);
+  });
+
   it('pushing the header away collapses it; the result is stored, not shown, and the next refresh works', async () => {
     let finish!: (outcome: QelRefreshOutcome) => void;
     const t = setup(() => new Promise((resolve) => (finish = resolve)));

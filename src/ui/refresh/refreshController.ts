@@ -46,14 +46,22 @@ export class QelRefreshController extends Observable {
     }
   }
 
+  /** Binds the indicator; listeners hear of a new binding or a new status. */
   attach(indicator: RefreshIndicatorBinding): void {
     if (this.indicator && this.indicator !== indicator) throw new Error(doubleBindingMessage);
+    const changed = this.indicator !== indicator;
     this.indicator = indicator;
-    this.updateStatus(indicator.status, indicator.outcome);
+    const statusChanged = indicator.status !== this.currentStatus || indicator.outcome !== this.currentOutcome;
+    this.currentStatus = indicator.status;
+    this.currentOutcome = indicator.outcome;
+    if (changed || statusChanged) this.notify();
   }
 
+  /** Drops the indicator when it is the one bound, and tells the listeners. */
   detach(indicator: RefreshIndicatorBinding): void {
-    if (this.indicator === indicator) this.indicator = null;
+    if (this.indicator !== indicator) return;
+    this.indicator = null;
+    this.notify();
   }
 
   updateStatus(status: QelRefreshStatus, outcome: QelRefreshOutcome | null): void {
@@ -71,5 +79,6 @@ export class QelRefreshController extends Observable {
 
   dispose(): void {
     this.indicator = null;
+    this.releaseListeners();
   }
 }

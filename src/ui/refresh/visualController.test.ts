@@ -67,6 +67,16 @@ describe('QelRefreshVisualController', () => {
     expect(t.settled()).toBe(true);
   });
 
+  it('disposed, it moves its generation on so that a late report of the running refresh is ignored', () => {
+    const t = setup();
+    t.controller.begin(false);
+    const running = t.controller.generation;
+    t.controller.dispose();
+    expect(t.controller.generation).toBe(running + 1);
+    t.controller.begin(false);
+    expect(t.controller.isActive).toBe(false);
+  });
+
   it('refuses a second glyph', () => {
     const t = setup();
     t.header.mount(t.controller);

@@ -96,6 +96,8 @@ export class QelRefreshVisualController {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    // Reports of the last visual refresh that arrive late are ignored.
+    this.currentGeneration += 1;
     this.active = false;
     this.cancelSettle();
     this.header?.clear();

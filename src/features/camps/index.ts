@@ -1,0 +1,3 @@
+/** What the rest of the app uses of the camps: the discovery card. */
+export { CampDiscoveryCard, type CampDiscoveryCardProps } from './CampDiscoveryCard';
+export { campCardLine } from './campDiscoveryCardState';
