@@ -11,3 +11,12 @@ export function softImpact(): void {
     // No haptic engine on this build.
   }
 }
+
+/** The medium impact after a finished sign-in or confirmation. */
+export function mediumImpact(): void {
+  try {
+    Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(() => undefined);
+  } catch {
+    // No haptic engine on this build.
+  }
+}
