@@ -1,9 +1,11 @@
+import { registerAccountSecurityRoutes } from './accountSecurityRoutes';
 import { registerAuthRoutes } from './authRoutes';
 import { registerLinkRoutes } from './linkRoutes';
 import { registerPushRoutes } from './pushRoutes';
 import { registerSavedAccountRoutes } from './savedAccountRoutes';
 import { registerSignInRoutes } from './signInRoutes';
 import { registerFeedbackRoutes } from './feedbackRoutes';
+import { registerHelperRoutes } from './helperRoutes';
 import { registerSocketRoutes } from './socketRoutes';
 import { registerSettingsRoutes } from './settingsRoutes';
 import { registerSessionRoutes } from './sessionRoutes';
@@ -23,4 +25,6 @@ export function registerRoutes(server: TestServer): void {
   registerLinkRoutes(server);
   registerUploadRoutes(server);
   registerPushRoutes(server);
+  registerAccountSecurityRoutes(server);
+  registerHelperRoutes(server);
 }
