@@ -30,6 +30,9 @@ export type RootStackParams = {
   PhotoPreview: ResultRouteParams;
   ImageEditor: undefined;
   Camera: undefined;
+  ChangePhone: { phoneDisplay: string };
+  QrLoginConfirm: { token: string };
+  AccountTools: undefined;
 };
 
 const Stack = createStackNavigator<RootStackParams>();
@@ -47,6 +50,9 @@ const PhotoPickerPage = lazyPage(() => pickerRoutes().then((m) => m.PhotoPickerR
 const PhotoPreviewPage = lazyPage(() => pickerRoutes().then((m) => m.PhotoPreviewRoute));
 const ImageEditorPage = lazyPage(() => placeholders().then((m) => m.ImageEditorPlaceholder));
 const CameraPage = lazyPage(() => placeholders().then((m) => m.CameraPlaceholder));
+const ChangePhonePage = lazyPage(() => import('@/session/changePhone/ChangePhonePage').then((m) => m.ChangePhoneRoute));
+const QrLoginConfirmPage = lazyPage(() => import('@/session/qrLogin/QrLoginConfirmPage').then((m) => m.QrLoginConfirmRoute));
+const AccountToolsPage = lazyPage(() => import('./AccountToolsDevPage').then((m) => m.AccountToolsDevPage));
 const popupScreens = () => import('@/ui/routes/popupRouteScreens');
 const CommentSheetPopup = lazyPopupRoute(() => popupScreens().then((m) => m.CommentSheetScreen));
 const SideDrawerPopup = lazyPopupRoute(() => popupScreens().then((m) => m.SideDrawerScreen));
@@ -111,6 +117,9 @@ export function RootStackNavigator({
         <Stack.Screen name="PhotoPreview" component={PhotoPreviewPage} />
         <Stack.Screen name="ImageEditor" component={ImageEditorPage} />
         <Stack.Screen name="Camera" component={CameraPage} />
+        <Stack.Screen name="ChangePhone" component={ChangePhonePage} />
+        <Stack.Screen name="QrLoginConfirm" component={QrLoginConfirmPage} />
+        <Stack.Screen name="AccountTools" component={AccountToolsPage} />
       </Stack.Navigator>
     </SwipeNavigatorContext.Provider>
   );

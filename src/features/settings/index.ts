@@ -3,3 +3,8 @@ export { PersonalizationSettingsStore } from './personalizationSettingsStore';
 export { YouthModeService, type YouthModeEvidence } from './youthModeService';
 export { YouthModeSessionWatcher, watchedServices, type WatchedMessageManager } from './youthModeSessionWatcher';
 export { YouthPlaceholderPage } from './YouthPlaceholderPage';
+
+/** Opens the account switcher sheet (its code is loaded on first use); resolves once it is closed. */
+export function openSwitchAccountSheet(): Promise<void> {
+  return import('./SwitchAccountSheet').then((m) => m.showSwitchAccountSheet());
+}
