@@ -111,27 +111,26 @@ function start(request: ApiRequest, server: TestServer): ApiResponse {
   return codeAnswer(server, flowId);
 }
 
-function verifyOld(request: ApiRequest, server: TestServer): ApiResponse {
-  const userId = authorizedUserId(server, request);
-  if (userId === null) return unauthorized;
-  const flow = flowOf(server, request, userId);
-  if (!('stage' in flow)) return flow;
-  const faulty = takeFault(server);
-  if (faulty) return faulty;
+/** A step of a running flow: signed in, naming one of the user's flows, past a pending fault. */
+function flowStep(step: (request: ApiRequest, server: TestServer, flow: ChangeFlow, userId: number) => ApiResponse) {
+  return (request: ApiRequest, server: TestServer): ApiResponse => {
+    const userId = authorizedUserId(server, request);
+    if (userId === null) return unauthorized;
+    const flow = flowOf(server, request, userId);
+    if (!('stage' in flow)) return flow;
+    return takeFault(server) ?? step(request, server, flow, userId);
+  };
+}
+
+const verifyOld = flowStep((request, _server, flow) => {
   if (flow.stage !== 'old_sent' || text(request, 'code') !== flow.code) {
     return { status: 400, body: { code: 'CODE_INVALID', message: '验证码错误' } };
   }
   flow.stage = 'old_verified';
   return { body: { data: { flow_id: text(request, 'flow_id'), step: 'new_phone' } } };
-}
+});
 
-function sendNew(request: ApiRequest, server: TestServer): ApiResponse {
-  const userId = authorizedUserId(server, request);
-  if (userId === null) return unauthorized;
-  const flow = flowOf(server, request, userId);
-  if (!('stage' in flow)) return flow;
-  const faulty = takeFault(server);
-  if (faulty) return faulty;
+const sendNew = flowStep((request, server, flow) => {
   const phone = text(request, 'new_phone');
   if (flow.stage === 'old_sent') return { status: 400, body: { code: 'OLD_NOT_VERIFIED', message: '请先验证原手机号' } };
   if (!/^1[3-9]\d{9}$/.test(phone)) return { status: 400, body: { code: 'INVALID', new_phone: ['手机号格式不正确'] } };
@@ -142,16 +141,10 @@ function sendNew(request: ApiRequest, server: TestServer): ApiResponse {
   flow.newPhone = phone;
   flow.code = sendCode(server, phone);
   return codeAnswer(server, text(request, 'flow_id'));
-}
+});
 
 /** The last step: the phone is changed and every token of the account stops working. */
-function confirm(request: ApiRequest, server: TestServer): ApiResponse {
-  const userId = authorizedUserId(server, request);
-  if (userId === null) return unauthorized;
-  const flow = flowOf(server, request, userId);
-  if (!('stage' in flow)) return flow;
-  const faulty = takeFault(server);
-  if (faulty) return faulty;
+const confirm = flowStep((request, server, flow, userId) => {
   if (flow.stage !== 'new_sent' || flow.newPhone === null || text(request, 'code') !== flow.code) {
     return { status: 400, body: { code: 'CODE_INVALID', message: '验证码错误' } };
   }
@@ -163,7 +156,7 @@ function confirm(request: ApiRequest, server: TestServer): ApiResponse {
   for (const [token, owner] of auth.refreshTokens) if (owner === userId) auth.refreshTokens.delete(token);
   accountSecurityBookOf(server).flows.delete(text(request, 'flow_id'));
   return { body: { data: { changed: true, phone: flow.newPhone } } };
-}
+});
 
 function qrInfo(request: ApiRequest, server: TestServer): ApiResponse {
   if (authorizedUserId(server, request) === null) return unauthorized;

@@ -1,4 +1,5 @@
 import { isAxiosError, type AxiosInstance, type Method } from 'axios';
+import { isJsonMap } from '@/core/models/json';
 
 export const helperUnavailableText = '暂时无法连接社区小助手，请稍后重试';
 
@@ -10,9 +11,6 @@ export class CommunityHelperError extends Error {
   }
 }
 
-function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function nonEmptyText(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
@@ -20,7 +18,7 @@ function nonEmptyText(value: unknown): string | null {
 
 /** The body's "message", else "detail", else the first text of a list field. */
 function helperErrorText(body: unknown): string | null {
-  if (!isRecord(body)) return null;
+  if (!isJsonMap(body)) return null;
   const direct = nonEmptyText(body.message) ?? nonEmptyText(body.detail);
   if (direct) return direct;
   for (const value of Object.values(body)) {
@@ -44,7 +42,7 @@ export class CommunityHelperApi {
   async request(path: string, method: Method = 'GET', body?: unknown): Promise<unknown> {
     try {
       const response = await this.http.request<unknown>({ url: `messages/helper/${path}`, method, data: body });
-      return isRecord(response.data) ? response.data.data : undefined;
+      return isJsonMap(response.data) ? response.data.data : undefined;
     } catch (error) {
       if (!isAxiosError(error)) throw error;
       throw new CommunityHelperError(helperErrorText(error.response?.data) ?? helperUnavailableText);

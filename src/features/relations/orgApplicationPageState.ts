@@ -1,6 +1,7 @@
 import { Observable } from '@/core/observable';
 import { CommunityHelperApi, CommunityHelperError } from '@/features/messages';
 import type { Clock, TimerHandle } from '@/platform/clock';
+import { isJsonMap } from '@/core/models/json';
 
 /** Seconds until another phone code may be asked for. */
 export const phoneCodeCountdownSeconds = 60;
@@ -13,9 +14,6 @@ export interface OrgApplicationDependencies {
   readonly toast: (message: string) => void;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /**
  * The organisation application page's state: its fields, its one-at-a-time
@@ -57,7 +55,7 @@ export class OrgApplicationPageState extends Observable {
   /** Makes the server's answer the held application. */
   applyUpdate(answer: unknown): void {
     if (!this.shown) return;
-    this.application = isRecord(answer) ? answer : null;
+    this.application = isJsonMap(answer) ? answer : null;
     this.rebuild();
   }
 

@@ -1,10 +1,8 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useObservable } from '@/core/observable';
 import { AccountSwitcher, accountName, type AccountSwitchDependencies } from '@/session/accountSwitch/accountSwitcher';
 import { appAccountSwitchDependencies } from '@/session/accountSwitch/accountSwitchDefaults';
-import { AuthHandoffCoordinator } from '@/session/authHandoff';
-import { AuthSessionStore } from '@/session/authSessionStore';
 import { maskPhoneNumber, type SavedAccountEntry } from '@/session/savedAccounts/savedAccount';
 import { cssColor, withOpacity } from '@/ui/color/color';
 import { accentColor, secondaryTextColor } from '@/ui/color/colorRules';
@@ -49,16 +47,16 @@ export function SwitchAccountSheetBody({
     };
   }, [switcher]);
   useObservable(switcher, (s) => s.version);
-  useObservable(AuthSessionStore.instance, (s) => s.version);
+  useSyncExternalStore(deps.session.subscribe, () => deps.session.version);
   // The target row's "重试" follows the hand-off's phase.
-  useObservable(AuthHandoffCoordinator.instance, (c) => c.version);
+  useObservable(deps.handoffs, (c) => c.version);
   const brightness = useBrightness();
   const accent = cssColor(accentColor(brightness));
   const secondary = cssColor(secondaryTextColor(brightness));
   const ink = brightness === 'dark' ? '#FFFFFF' : '#333333';
   const state = switcher.state;
   session.dismissBlocked = state.switching;
-  const rows = switcher.rows(AuthSessionStore.instance.user);
+  const rows = switcher.rows(deps.session.user);
   const current = rows.current;
 
   const trailing = (entry: SavedAccountEntry) => {

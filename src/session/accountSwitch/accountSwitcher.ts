@@ -34,6 +34,9 @@ export class AccountSwitchError extends Error {
 /** What a switch reads and writes of the session store. */
 export interface SwitchSession {
   readonly user: SessionUser | null;
+  /** Change notification, for the views that show the signed-in user. */
+  readonly version: number;
+  subscribe(listener: () => void): () => void;
   applyLogin(user: SessionUser, tokenRevision: number): Promise<void>;
   commitIdentity(user: SessionUser, options: CommitIdentityOptions): Promise<void>;
   clearSession(): Promise<void>;

@@ -1,5 +1,6 @@
 import { isAxiosError, type AxiosInstance } from 'axios';
 import type { TokenStore } from '@/net/tokenStore';
+import { isJsonMap } from '@/core/models/json';
 
 export const sessionChangedCode = 'SESSION_CHANGED';
 export const sessionUpgradeCode = 'SESSION_UPGRADE_REQUIRED';
@@ -27,9 +28,6 @@ export interface ChangePhoneServiceDependencies {
   readonly refreshAccessToken: () => Promise<string | null>;
 }
 
-function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /**
  * The server's phone-change flow ("users/auth/change-phone/" + step). Bound
@@ -51,12 +49,12 @@ export class ChangePhoneService {
       const response = await this.deps.http.post<unknown>(`users/auth/change-phone/${step}`, body, {
         extras: { _sessionRevision: this.revision },
       });
-      const data = isRecord(response.data) ? response.data.data : undefined;
-      return isRecord(data) ? { ...data } : {};
+      const data = isJsonMap(response.data) ? response.data.data : undefined;
+      return isJsonMap(data) ? { ...data } : {};
     } catch (error) {
       if (!isAxiosError(error)) throw error;
       const answer: unknown = error.response?.data;
-      if (!isRecord(answer)) throw new ChangePhoneError(networkText);
+      if (!isJsonMap(answer)) throw new ChangePhoneError(networkText);
       const code = answer.code === undefined || answer.code === null ? '' : String(answer.code);
       const message = answer.message ?? answer.detail;
       throw new ChangePhoneError(typeof message === 'string' ? message : networkText, code);

@@ -1,5 +1,6 @@
 import { isAxiosError, type AxiosInstance } from 'axios';
 import { apiErrorMessage } from '@/net/apiErrors';
+import { isJsonMap } from '@/core/models/json';
 
 /** A refused or failed web-login step with the text to show. */
 export class QrLoginError extends Error {
@@ -9,9 +10,6 @@ export class QrLoginError extends Error {
   }
 }
 
-function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
@@ -30,9 +28,9 @@ export class QrLoginService {
       if (isAxiosError(error) && error.response) throw new QrLoginError(apiErrorMessage(error.response.data, '二维码无效或已过期'));
       throw error;
     }
-    const data = isRecord(body) && isRecord(body.data) ? body.data : body;
-    if (isRecord(data) && data.token_valid === false) {
-      throw new QrLoginError(textOrNull(isRecord(body) ? body.message : null) ?? textOrNull(data.message) ?? '二维码已过期');
+    const data = isJsonMap(body) && isJsonMap(body.data) ? body.data : body;
+    if (isJsonMap(data) && data.token_valid === false) {
+      throw new QrLoginError(textOrNull(isJsonMap(body) ? body.message : null) ?? textOrNull(data.message) ?? '二维码已过期');
     }
   }
 
@@ -40,7 +38,7 @@ export class QrLoginService {
   async confirm(token: string): Promise<string> {
     try {
       const body = (await this.http.post<unknown>('users/auth/qr-login/confirm/', { token })).data;
-      return textOrNull(isRecord(body) ? body.message : null) ?? '登录成功';
+      return textOrNull(isJsonMap(body) ? body.message : null) ?? '登录成功';
     } catch (error) {
       if (isAxiosError(error) && error.response) throw new QrLoginError(apiErrorMessage(error.response.data, '确认登录失败'));
       throw error;
