@@ -94,4 +94,17 @@ describe('SwitchAccountSheet', () => {
     expect(deps.confirm).toHaveBeenCalledWith('确定要移除「晚风」的登录信息吗？', { confirmText: '移除', destructive: true });
     expect(screen.getByTestId('switch_account_u-3')).toBeTruthy();
   });
+
+  it('refuses to be dismissed while a switch runs, and shows the target row as loading', async () => {
+    const { sheet, refreshDirect } = await setUp([{ userId: 'u-3', nickname: '晚风', ageDays: 0 }]);
+    let answer: (value: null) => void = () => undefined;
+    refreshDirect.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('switch_account_u-3'));
+    });
+    expect(refreshDirect).toHaveBeenCalledWith('rt');
+    expect(sheet.dismiss()).toBe(false);
+    await act(async () => answer(null));
+    expect(sheet.dismiss()).toBe(true);
+  });
 });

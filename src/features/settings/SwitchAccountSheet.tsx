@@ -55,7 +55,10 @@ export function SwitchAccountSheetBody({
   const secondary = cssColor(secondaryTextColor(brightness));
   const ink = brightness === 'dark' ? '#FFFFFF' : '#333333';
   const state = switcher.state;
-  session.dismissBlocked = state.switching;
+  // While a switch runs the sheet is closed neither by the back button nor by the backdrop.
+  useEffect(() => {
+    session.dismissBlocked = state.switching;
+  }, [session, state.switching]);
   const rows = switcher.rows(deps.session.user);
   const current = rows.current;
 
