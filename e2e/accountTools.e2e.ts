@@ -64,7 +64,7 @@ describe('account tools: switching, the web login and the phone change', () => {
     await page.getByTestId(`switch_account_${first.key}`).waitFor();
     expect(await page.getByTestId('switch_account_add').count()).toBe(0);
     // The sign-in's "验证码已发送" toast goes first, so the sheet is seen whole.
-    await page.getByTestId('toast').waitFor({ state: 'detached', timeout: 8000 });
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="toast"]').length === 0, null, { timeout: 10_000 });
     await bothSchemes(page, 'account-switch-before');
     const refreshesBefore = server.state.auth.refreshCalls;
     await page.getByTestId(`switch_account_${first.key}`).tap();
