@@ -1,3 +1,4 @@
+import { registerAccountSecurityRoutes } from './accountSecurityRoutes';
 import { registerAuthRoutes } from './authRoutes';
 import { registerCommentRoutes } from './commentRoutes';
 import { registerLinkRoutes } from './linkRoutes';
@@ -5,6 +6,7 @@ import { registerPushRoutes } from './pushRoutes';
 import { registerSavedAccountRoutes } from './savedAccountRoutes';
 import { registerSignInRoutes } from './signInRoutes';
 import { registerFeedbackRoutes } from './feedbackRoutes';
+import { registerHelperRoutes } from './helperRoutes';
 import { registerSocketRoutes } from './socketRoutes';
 import { registerSettingsRoutes } from './settingsRoutes';
 import { registerSessionRoutes } from './sessionRoutes';
@@ -25,4 +27,6 @@ export function registerRoutes(server: TestServer): void {
   registerUploadRoutes(server);
   registerPushRoutes(server);
   registerCommentRoutes(server);
+  registerAccountSecurityRoutes(server);
+  registerHelperRoutes(server);
 }

@@ -29,3 +29,12 @@ export function selectionClick(): void {
     // No haptic engine on this build.
   }
 }
+
+/** The medium impact after a finished sign-in or confirmation. */
+export function mediumImpact(): void {
+  try {
+    Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(() => undefined);
+  } catch {
+    // No haptic engine on this build.
+  }
+}

@@ -88,6 +88,24 @@ export class AuthHandoff {
     this.tokenRevision = revision;
   }
 
+  /** Its owner gave the tokens back: the operation is no longer tied to the revision it wrote. */
+  forgetTokens(): void {
+    this.tokenRevision = null;
+  }
+
+  /**
+   * Its owner put the previous session back under `revision`: the operation
+   * waits to be taken up again, from its first attempt.
+   */
+  rewind(revision: number): void {
+    if (this.isFinal) return;
+    this.tokenRevision = revision;
+    this.generation = null;
+    this.attemptNumber = 0;
+    this.currentPhase = 'authenticating';
+    this.coordinator.changed();
+  }
+
   private get isFinal(): boolean {
     return this.currentPhase === 'released' || this.currentPhase === 'cancelled';
   }

@@ -32,6 +32,9 @@ export type RootStackParams = {
   Camera: ResultRouteParams;
   CropEditor: ResultRouteParams;
   ImageViewer: ResultRouteParams;
+  ChangePhone: { phoneDisplay: string };
+  QrLoginConfirm: { token: string };
+  AccountTools: undefined;
 };
 
 const Stack = createStackNavigator<RootStackParams>();
@@ -51,6 +54,9 @@ const ImageEditorPage = lazyPage(() => placeholders().then((m) => m.ImageEditorP
 const CameraPage = lazyPage(() => import('@/features/imaging/camera/cameraRoute').then((m) => m.CameraRoute));
 const CropEditorPage = lazyPage(() => import('@/features/imaging/crop/cropRoutes').then((m) => m.CropEditorRoute));
 const ImageViewerPage = lazyPage(() => import('@/features/imaging/viewer/ImageViewerRoute').then((m) => m.ImageViewerRoute));
+const ChangePhonePage = lazyPage(() => import('@/session/changePhone/ChangePhonePage').then((m) => m.ChangePhoneRoute));
+const QrLoginConfirmPage = lazyPage(() => import('@/session/qrLogin/QrLoginConfirmPage').then((m) => m.QrLoginConfirmRoute));
+const AccountToolsPage = lazyPage(() => import('./AccountToolsDevPage').then((m) => m.AccountToolsDevPage));
 const popupScreens = () => import('@/ui/routes/popupRouteScreens');
 const CommentSheetPopup = lazyPopupRoute(() => popupScreens().then((m) => m.CommentSheetScreen));
 const SideDrawerPopup = lazyPopupRoute(() => popupScreens().then((m) => m.SideDrawerScreen));
@@ -117,6 +123,9 @@ export function RootStackNavigator({
         <Stack.Screen name="Camera" component={CameraPage} />
         <Stack.Screen name="CropEditor" component={CropEditorPage} />
         <Stack.Screen name="ImageViewer" component={ImageViewerPage} options={popupRouteOptions} />
+        <Stack.Screen name="ChangePhone" component={ChangePhonePage} />
+        <Stack.Screen name="QrLoginConfirm" component={QrLoginConfirmPage} />
+        <Stack.Screen name="AccountTools" component={AccountToolsPage} />
       </Stack.Navigator>
     </SwipeNavigatorContext.Provider>
   );

@@ -1,5 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { envValue } from '@/core/config/config';
+import { pushRootRoute } from '@/ui/routes/rootNavigation';
 import { useBrightness } from '@/ui/theme/brightness';
 import { HomeTopBar } from './HomeTopBar';
 import { LocalDisplayRestore, TabPageRegistry } from '@/ui/tabs/tabPageProtocol';
@@ -26,7 +28,8 @@ function EmptyTabPage({
   index,
   registry,
   header,
-}: TabPageProps & { index: ShellTab; header?: React.ReactNode }): React.JSX.Element {
+  footer,
+}: TabPageProps & { index: ShellTab; header?: React.ReactNode; footer?: React.ReactNode }): React.JSX.Element {
   const scroll = useRef<ScrollView>(null);
   const dark = useBrightness() === 'dark';
   useEffect(
@@ -44,6 +47,7 @@ function EmptyTabPage({
       {header ?? <Text style={[styles.title, { color: dark ? '#FFFFFF' : '#333333' }]}>{empty.title}</Text>}
       <ScrollView ref={scroll} contentContainerStyle={styles.content}>
         <Text style={[styles.empty, { color: dark ? '#8E8E93' : '#999999' }]}>{empty.text}</Text>
+        {footer}
       </ScrollView>
     </View>
   );
@@ -86,8 +90,18 @@ export function ActivitiesTabPage(props: TabPageProps): React.JSX.Element {
   return <EmptyTabPage {...props} index={ShellTab.activities} />;
 }
 
+/** Development builds reach the account tools from here until the settings pages exist. */
+function AccountToolsEntry(): React.JSX.Element | null {
+  if (envValue('QEL_DEV_SCREENS') !== '1') return null;
+  return (
+    <Pressable testID="dev_account_tools" accessibilityRole="button" onPress={() => pushRootRoute('AccountTools')} style={styles.devEntry}>
+      <Text style={styles.devEntryLabel}>账号工具（开发）</Text>
+    </Pressable>
+  );
+}
+
 export function MeTabPage(props: TabPageProps): React.JSX.Element {
-  return <EmptyTabPage {...props} index={ShellTab.me} />;
+  return <EmptyTabPage {...props} index={ShellTab.me} footer={<AccountToolsEntry />} />;
 }
 
 const styles = StyleSheet.create({
@@ -95,4 +109,6 @@ const styles = StyleSheet.create({
   title: { height: 44, lineHeight: 44, textAlign: 'center', fontSize: 17, fontWeight: '500' },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 120 },
   empty: { fontSize: 14 },
+  devEntry: { marginTop: 16, paddingHorizontal: 16, paddingVertical: 10 },
+  devEntryLabel: { fontSize: 14, color: '#01BAB4' },
 });

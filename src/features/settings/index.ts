@@ -6,3 +6,8 @@ export { YouthPlaceholderPage } from './YouthPlaceholderPage';
 export { YouthContentApi, youthHistoryKey } from './youth/youthContentApi';
 export { ReviewPromptHost } from './ReviewPromptHost';
 export { CampusWelcomeHost } from './CampusWelcomeHost';
+
+/** Opens the account switcher sheet (its code is loaded on first use); resolves once it is closed. */
+export function openSwitchAccountSheet(): Promise<void> {
+  return import('./SwitchAccountSheet').then((m) => m.showSwitchAccountSheet());
+}

@@ -1,4 +1,4 @@
-import * as Haptics from 'expo-haptics';
+import { mediumImpact } from '@/platform/haptics';
 import { ApiClient } from '@/net/apiClient';
 import { AuthDiagnostics } from '@/net/authDiagnostics';
 import { TokenStore } from '@/net/tokenStore';
@@ -42,14 +42,6 @@ export function authSignInApi(): AuthSignInApi {
     diagnostics: AuthDiagnostics.instance,
     clock: appPlatform().clock,
   }));
-}
-
-function mediumImpact(): void {
-  try {
-    Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(() => undefined);
-  } catch {
-    // No haptic engine on this build.
-  }
 }
 
 const detachedHandoffs = new DetachedSignInHandoffs();

@@ -65,7 +65,7 @@ export function SheetFrame<T>({
 
   useEffect(() => {
     if (phase !== 'open') return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => session.pop(undefined));
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => session.dismissBlocked || session.pop(undefined));
     return () => subscription.remove();
   }, [phase, session]);
 

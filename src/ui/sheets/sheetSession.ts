@@ -12,6 +12,9 @@ export class SheetSession<T> extends Observable {
   private resolveResult!: (value: T | undefined) => void;
   readonly result: Promise<T | undefined>;
 
+  /** Set by content that must not be dismissed for now (an operation is running). */
+  dismissBlocked = false;
+
   constructor(readonly dismissible: boolean) {
     super();
     this.result = new Promise((resolve) => {
@@ -34,6 +37,6 @@ export class SheetSession<T> extends Observable {
 
   /** A backdrop tap or a drag down: closes with no result when the sheet allows it. */
   dismiss(): boolean {
-    return this.dismissible ? this.pop(undefined) : false;
+    return this.dismissible && !this.dismissBlocked ? this.pop(undefined) : false;
   }
 }

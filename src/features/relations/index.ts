@@ -1,0 +1,2 @@
+/** What the rest of the app uses of the relationships. */
+export { OrgApplicationPageState, type OrgApplicationDependencies } from './orgApplicationPageState';
