@@ -11,3 +11,12 @@ export function softImpact(): void {
     // No haptic engine on this build.
   }
 }
+
+/** The light click of a selection changing. */
+export function selectionClick(): void {
+  try {
+    Haptics.selectionAsync().catch(() => undefined);
+  } catch {
+    // No haptic engine on this build.
+  }
+}
