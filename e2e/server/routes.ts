@@ -9,6 +9,7 @@ import { registerSettingsRoutes } from './settingsRoutes';
 import { registerSessionRoutes } from './sessionRoutes';
 import type { TestServer } from './testServerCore';
 import { registerUploadRoutes } from './uploadRoutes';
+import { registerWebPageRoutes } from './webPageRoutes';
 
 /** Installs the API routes of every subsystem; each subsystem adds its own module here. */
 export function registerRoutes(server: TestServer): void {
@@ -23,4 +24,5 @@ export function registerRoutes(server: TestServer): void {
   registerLinkRoutes(server);
   registerUploadRoutes(server);
   registerPushRoutes(server);
+  registerWebPageRoutes(server);
 }

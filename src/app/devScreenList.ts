@@ -16,3 +16,4 @@ registerDevScreen('/dev/picker', () => pages().then((m) => m.DevPickerScreen));
 registerDevScreen('/dev/gestures', () => pages().then((m) => m.DevPostGesturesScreen));
 registerDevScreen('/dev/stickers', () => pages().then((m) => m.DevStickersScreen));
 registerDevScreen('/dev/feed-pieces', () => pages().then((m) => m.DevFeedPiecesScreen));
+registerDevScreen('/dev/web-pages', () => pages().then((m) => m.DevWebPagesScreen));

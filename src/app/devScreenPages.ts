@@ -8,3 +8,4 @@ export { DevPickerScreen } from '@/features/imaging/picker/devPickerScreen';
 export { DevPostGesturesScreen } from '@/features/post/devPostGesturesScreen';
 export { DevStickersScreen } from '@/ui/stickers/devStickersScreen';
 export { DevFeedPiecesScreen } from '@/features/post/viewer/devFeedPiecesScreen';
+export { DevWebPagesScreen } from '@/features/miniapp/devWebPagesScreen';
