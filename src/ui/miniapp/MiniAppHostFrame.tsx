@@ -56,9 +56,11 @@ export function MiniAppHostFrame(props: MiniAppHostFrameProps): React.JSX.Elemen
   const background = miniAppBackground({ loading, failed, pageColor }, brightness);
   const icons = systemBarIconsOver(background);
   const closing = useInPageBack(canGoBackInPage, onBackInPage);
+  const themeIcons = useRef<'light' | 'dark'>('dark');
+  themeIcons.current = brightness === 'dark' ? 'light' : 'dark';
   useEffect(() => setNavigationBarIcons(icons), [icons]);
   // The root's own icons come back with the page's end.
-  useEffect(() => () => setNavigationBarIcons(brightness === 'dark' ? 'light' : 'dark'), [brightness]);
+  useEffect(() => () => setNavigationBarIcons(themeIcons.current), []);
   const close = () => {
     closing.current = true;
     onClose();
