@@ -3,8 +3,12 @@ import { Text } from 'react-native';
 import { HomeTopCardStrip, SystemTopCardKind } from './HomeTopCardStrip';
 
 describe('HomeTopCardStrip', () => {
+  // Fake timers only while a test runs: the library's clean-up after each test waits on real ones.
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    screen.unmount();
+    jest.useRealTimers();
+  });
 
   const card = (kind: 'course' | 'job', close: () => void) => <Text onPress={close}>{kind === 'course' ? '课程卡片' : '兼职卡片'}</Text>;
   const strip = (kind: SystemTopCardKind, onClose = jest.fn()) => (

@@ -27,8 +27,12 @@ export function HomeTopCardStrip({ kind, renderCard, onClose, background }: Home
   const progress = useRef(new Animated.Value(0)).current;
   const [shown, setShown] = useState<Exclude<SystemTopCardKind, 'none'> | null>(kind === 'none' ? null : kind);
   const [height, setHeight] = useState(0);
+  const entered = useRef(false);
   useEffect(() => {
     const entering = kind !== 'none';
+    // Nothing to leave before the first card came.
+    if (!entering && !entered.current) return undefined;
+    entered.current = entering;
     // A new card replaces the shown one at once; a card leaving stays until its animation ends.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     if (entering) setShown(kind);

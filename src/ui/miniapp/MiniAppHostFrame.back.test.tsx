@@ -6,10 +6,12 @@ import { MiniAppHostFrame } from './MiniAppHostFrame';
 jest.mock('@/ui/refresh/LoadingIndicator', () => ({ LoadingIndicator: () => null }));
 
 describe('MiniAppHostFrame back gestures', () => {
-  it('hands a back gesture to the page while it can go back, and lets its own close through', () => {
-    const listeners: ((event: { preventDefault(): void }) => void)[] = [];
+  it('hands a back step to the page while it can go back; its own close and a reset go through', () => {
+    type Removal = { preventDefault(): void; data: { action: { type: string } } };
+    const listeners: ((event: Removal) => void)[] = [];
+    const removal = (type: string, preventDefault: () => void): Removal => ({ preventDefault, data: { action: { type } } });
     const navigation = {
-      addListener: (_name: string, listener: (event: { preventDefault(): void }) => void) => {
+      addListener: (_name: string, listener: (event: Removal) => void) => {
         listeners.push(listener);
         return () => listeners.splice(listeners.indexOf(listener), 1);
       },
@@ -22,7 +24,7 @@ describe('MiniAppHostFrame back gestures', () => {
           failed={false}
           canGoBackInPage={canGoBackInPage}
           title="活动"
-          onClose={() => listeners.forEach((l) => l({ preventDefault: () => onBackInPage('blocked') }))}
+          onClose={() => listeners.forEach((l) => l(removal('GO_BACK', () => onBackInPage('blocked'))))}
           onMore={jest.fn()}
           onReload={jest.fn()}
           onBackInPage={onBackInPage}
@@ -33,12 +35,12 @@ describe('MiniAppHostFrame back gestures', () => {
     );
     const { rerender } = render(frame(true));
     const preventDefault = jest.fn();
-    listeners.forEach((l) => l({ preventDefault }));
-    expect(preventDefault).toHaveBeenCalledTimes(1);
-    expect(onBackInPage).toHaveBeenCalledTimes(1);
+    for (const type of ['POP', 'GO_BACK', 'RESET', 'NAVIGATE']) listeners.forEach((l) => l(removal(type, preventDefault)));
+    expect(preventDefault).toHaveBeenCalledTimes(2);
+    expect(onBackInPage).toHaveBeenCalledTimes(2);
 
     fireEvent.press(screen.getByRole('button', { name: '关闭' }));
-    expect(onBackInPage).toHaveBeenCalledTimes(1);
+    expect(onBackInPage).toHaveBeenCalledTimes(2);
 
     rerender(frame(false));
     expect(listeners).toHaveLength(0);

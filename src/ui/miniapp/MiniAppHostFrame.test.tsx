@@ -34,8 +34,12 @@ function FlakyHost({ title = '校园活动', onClose = jest.fn(), onMore = jest.
 }
 
 describe('MiniAppHostFrame', () => {
+  // Fake timers only while a test runs: the library's clean-up after each test waits on real ones.
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    screen.unmount();
+    jest.useRealTimers();
+  });
 
   it('fades the loading layer out on a failure, and a tap on the notice reloads with the layer back', () => {
     render(<FlakyHost />);

@@ -85,6 +85,8 @@ export function MiniAppHostFrame(props: MiniAppHostFrameProps): React.JSX.Elemen
   );
 }
 
+const backActions = new Set(['GO_BACK', 'POP']);
+
 /**
  * Hands back gestures (the system back, the stack's swipe) to the page while
  * it can go back itself. The page's own close marks the removal as wanted.
@@ -103,7 +105,8 @@ function useInPageBack(enabled: boolean, onBackInPage: () => void): React.RefObj
       return true;
     });
     const removal = navigation?.addListener('beforeRemove', (event) => {
-      if (closing.current) return;
+      // Only a back step is the page's: a reset (a logout, a deep link) or the page's own close goes through.
+      if (closing.current || !backActions.has(event.data.action.type)) return;
       event.preventDefault();
       handler.current();
     });
@@ -129,7 +132,11 @@ export function MiniAppLoadingLayer({
   const target = loadingLayerOpacity({ loading, failed });
   const opacity = useRef(new Animated.Value(target)).current;
   const reduceMotion = useReduceMotionRef();
+  const faded = useRef(target);
   useEffect(() => {
+    // The layer starts at its value; only changes fade.
+    if (faded.current === target) return undefined;
+    faded.current = target;
     const fade = Animated.timing(opacity, {
       toValue: target,
       duration: reduceMotion.current ? 0 : loadingLayerFadeMs,
