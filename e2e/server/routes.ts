@@ -12,6 +12,7 @@ import { registerSettingsRoutes } from './settingsRoutes';
 import { registerSessionRoutes } from './sessionRoutes';
 import type { TestServer } from './testServerCore';
 import { registerUploadRoutes } from './uploadRoutes';
+import { registerWebPageRoutes } from './webPageRoutes';
 
 /** Installs the API routes of every subsystem; each subsystem adds its own module here. */
 export function registerRoutes(server: TestServer): void {
@@ -29,4 +30,5 @@ export function registerRoutes(server: TestServer): void {
   registerCommentRoutes(server);
   registerAccountSecurityRoutes(server);
   registerHelperRoutes(server);
+  registerWebPageRoutes(server);
 }

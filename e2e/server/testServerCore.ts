@@ -30,6 +30,8 @@ export interface ApiResponse {
   readonly status?: number;
   readonly body?: unknown;
   readonly headers?: Record<string, string>;
+  /** A text body sent as it is (its content type in `headers`), in place of a JSON body. */
+  readonly text?: string;
   /** Waits this long before answering (time-out tests). */
   readonly delayMs?: number;
 }
@@ -232,6 +234,11 @@ export class TestServer {
       'access-control-expose-headers': '*',
       ...answer.headers,
     };
+    if (answer.text !== undefined) {
+      res.writeHead(answer.status ?? 200, { 'content-type': 'text/plain; charset=utf-8', ...headers });
+      res.end(answer.text);
+      return;
+    }
     if (answer.body === undefined) {
       res.writeHead(answer.status ?? 200, headers);
       res.end();

@@ -13,3 +13,4 @@ export { DevCropScreen } from '@/features/imaging/crop/devCropScreen';
 export { DevViewerScreen, DevCarouselScreen } from '@/features/imaging/viewer/devViewerScreen';
 export { DevJobHeadersScreen } from '@/ui/headers/devJobHeadersScreen';
 export { DevCampHomeScreen } from '@/features/camps/devCampHomeScreen';
+export { DevWebPagesScreen } from '@/features/miniapp/devWebPagesScreen';

@@ -11,7 +11,7 @@ export function holdLaunchScreen(): void {
 
 export function revealApp(): void {
   try {
-    SplashScreen.hide();
+    SplashScreen.hideAsync().catch(() => undefined);
   } catch {
     // No launch screen module in this build.
   }

@@ -1,4 +1,4 @@
-import React, { createContext, useContext, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useObservable } from '@/core/observable';
 import { requestAppExit } from '@/platform/appExit';
@@ -25,8 +25,6 @@ export interface PrivacyConsentHostProps {
   readonly children: React.ReactNode;
 }
 
-const LinkOpener = createContext<((link: ConsentLink) => void) | undefined>(undefined);
-
 /** Nothing of the app is built before consent: until then the launch screen with the consent dialog. */
 export function PrivacyConsentHost({
   onConsented,
@@ -37,26 +35,22 @@ export function PrivacyConsentHost({
 }: PrivacyConsentHostProps): React.JSX.Element {
   const [model] = useState(() => new PrivacyConsentHostModel(store, onConsented));
   const consented = useObservable(model, (m) => m.consented);
-  useEffect(() => () => model.dispose(), [model]);
+  useEffect(() => {
+    model.start();
+    return () => model.dispose();
+  }, [model]);
   if (consented) return <>{children}</>;
   return (
-    <LinkOpener.Provider value={openLink}>
-      <View style={styles.host}>
-        <LaunchScreenPage />
-        <PrivacyConsentGate onAccept={model.accept} closeApp={closeApp} />
-      </View>
-    </LinkOpener.Provider>
+    <View style={styles.host}>
+      <LaunchScreenPage />
+      {consented === false && <PrivacyConsentGate onAccept={model.accept} closeApp={closeApp} openLink={openLink} />}
+    </View>
   );
 }
 
-function LinkText({ link, color }: { link: ConsentLink; color: string }): React.JSX.Element {
-  const openLink = useContext(LinkOpener);
+function LinkText({ link, color, model }: { link: ConsentLink; color: string; model: PrivacyConsentGateModel }): React.JSX.Element {
   return (
-    <Text
-      style={[styles.link, { color }]}
-      role="link"
-      onPress={() => openLink?.(link)}
-    >
+    <Text style={[styles.link, { color }]} role="link" onPress={model.linkHandler(link)}>
       《{link.title}》
     </Text>
   );
@@ -66,11 +60,16 @@ function LinkText({ link, color }: { link: ConsentLink; color: string }): React.
 export function PrivacyConsentGate({
   onAccept,
   closeApp,
+  openLink,
 }: {
   onAccept: () => Promise<void>;
   closeApp: () => Promise<void>;
+  openLink?: (link: ConsentLink) => void;
 }): React.JSX.Element {
   const [model] = useState(() => new PrivacyConsentGateModel(closeApp));
+  useEffect(() => {
+    model.opener = openLink;
+  }, [model, openLink]);
   const exiting = useObservable(model, (m) => m.exiting);
   const exitFailed = useObservable(model, (m) => m.exitFailed);
   useEffect(() => () => model.dispose(), [model]);
@@ -87,16 +86,16 @@ export function PrivacyConsentGate({
           <Text style={[styles.body, { color: bodyColor }]}>以下是个人信息保护指引：</Text>
           <Text style={[styles.body, { color: bodyColor }]}>
             1. 你可以查看完整版
-            <LinkText link={l.userAgreement} color={accent} />、
-            <LinkText link={l.privacyPolicy} color={accent} />与
-            <LinkText link={l.minorProtection} color={accent} />
+            <LinkText link={l.userAgreement} color={accent} model={model} />、
+            <LinkText link={l.privacyPolicy} color={accent} model={model} />与
+            <LinkText link={l.minorProtection} color={accent} model={model} />
             ，了解我们收集、使用、共享、存储信息的情况以及相应的保护措施。
           </Text>
           <Text style={[styles.body, { color: bodyColor }]}>
             2. 本机号码一键登录由运营商提供，同意即表示你接受
-            <LinkText link={l.chinaMobile} color={accent} />、
-            <LinkText link={l.chinaUnicom} color={accent} />与
-            <LinkText link={l.chinaTelecom} color={accent} />。
+            <LinkText link={l.chinaMobile} color={accent} model={model} />、
+            <LinkText link={l.chinaUnicom} color={accent} model={model} />与
+            <LinkText link={l.chinaTelecom} color={accent} model={model} />。
           </Text>
           <Text style={[styles.body, { color: bodyColor }]}>
             3. 同意后我们才会启用一键登录与消息推送所需的第三方服务；在此之前不会读取本机号码，也不会收集设备信息。

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
-import { PrivacyConsentGateModel, PrivacyConsentHostModel } from './privacyConsent';
+import { consentLinks, PrivacyConsentGateModel, PrivacyConsentHostModel } from './privacyConsent';
 import { PrivacyConsentHost } from './PrivacyConsentHost';
 import { PrivacyConsentStore } from './privacyConsentStore';
 
@@ -23,6 +23,9 @@ describe('the privacy consent gate', () => {
     const { store } = await storeWith(stored);
     const started: string[] = [];
     const host = new PrivacyConsentHostModel(store, () => started.push('deferred'));
+    expect([host.consented, started]).toEqual([null, []]);
+    host.start();
+    host.start();
     expect(host.consented).toBe(consented);
     expect(started).toEqual(consented ? ['deferred'] : []);
   });
@@ -36,6 +39,7 @@ describe('the privacy consent gate', () => {
       },
     } as unknown as Preferences);
     const host = new PrivacyConsentHostModel(failing, () => started.push('deferred'));
+    host.start();
     await expect(host.accept()).rejects.toThrow('read-only');
     expect([host.consented, failing.version]).toEqual([false, 4]);
     fail = false;
@@ -47,9 +51,24 @@ describe('the privacy consent gate', () => {
     const { store, backend } = await storeWith(null);
     const started: string[] = [];
     const host = new PrivacyConsentHostModel(store, () => started.push('deferred'));
+    host.start();
     host.dispose();
     await host.accept();
     expect([backend.items.get('privacy_consent_version'), host.consented, started]).toEqual(['4', false, []]);
+  });
+
+  it('keeps one tap handler per link and drops them with the screen', () => {
+    const gate = new PrivacyConsentGateModel(async () => undefined);
+    const opened: string[] = [];
+    gate.opener = (link) => opened.push(link.title);
+    const policy = gate.linkHandler(consentLinks.privacyPolicy);
+    expect(gate.linkHandler(consentLinks.privacyPolicy)).toBe(policy);
+    gate.linkHandler(consentLinks.chinaMobile);
+    policy();
+    expect([opened, gate.linkHandlerCount]).toEqual([['隐私政策'], 2]);
+    gate.dispose();
+    policy();
+    expect([opened, gate.linkHandlerCount]).toEqual([['隐私政策'], 0]);
   });
 
   it('sends one close request for two quick declines and shows the note when it fails', async () => {

@@ -27,8 +27,30 @@ export class PrivacyConsentGateModel extends Observable {
   private failed = false;
   private shown = true;
 
+  /** One tap handler per link title, made on first use and dropped with the screen. */
+  private readonly linkHandlers = new Map<string, () => void>();
+
   constructor(private readonly closeApp: () => Promise<void>) {
     super();
+  }
+
+  /** Opens a tapped link; the screen's owner sets it. */
+  opener: ((link: ConsentLink) => void) | undefined = undefined;
+
+  /** The tap handler of a link; it does nothing once the screen is gone. */
+  linkHandler(link: ConsentLink): () => void {
+    let handler = this.linkHandlers.get(link.title);
+    if (!handler) {
+      handler = () => {
+        if (this.shown) this.opener?.(link);
+      };
+      this.linkHandlers.set(link.title, handler);
+    }
+    return handler;
+  }
+
+  get linkHandlerCount(): number {
+    return this.linkHandlers.size;
   }
 
   get exiting(): boolean {
@@ -61,32 +83,39 @@ export class PrivacyConsentGateModel extends Observable {
 
   dispose(): void {
     this.shown = false;
+    this.linkHandlers.clear();
   }
 }
 
-/** Whether the app is shown past the consent screen; final once set. */
+/** Whether the app is shown past the consent screen; unknown until the host starts, final once set. */
 export class PrivacyConsentHostModel extends Observable {
-  private consentedNow: boolean;
+  private consentedNow: boolean | null = null;
   private shown = true;
 
-  /** Starts `onConsented` at once when consent was given in an earlier run. */
   constructor(
     private readonly store: PrivacyConsentStore,
     private readonly onConsented: () => void,
   ) {
     super();
-    this.consentedNow = store.isAccepted;
-    if (this.consentedNow) onConsented();
   }
 
-  get consented(): boolean {
+  /** Null until `start`. */
+  get consented(): boolean | null {
     return this.consentedNow;
+  }
+
+  /** Reads the stored consent; starts `onConsented` at once when it was given in an earlier run. */
+  start(): void {
+    if (this.consentedNow !== null || !this.shown) return;
+    this.consentedNow = this.store.isAccepted;
+    this.notify();
+    if (this.consentedNow) this.onConsented();
   }
 
   /** "同意": a failed write leaves the consent screen up, so another press tries again. */
   readonly accept = async (): Promise<void> => {
     await this.store.accept();
-    if (!this.shown || this.consentedNow) return;
+    if (!this.shown || this.consentedNow !== false) return;
     this.consentedNow = true;
     this.notify();
     this.onConsented();

@@ -1,10 +1,11 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { chevronLeftIcon } from '@/ui/icons/TablerIcon';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
 import { useBrightness } from '@/ui/theme/brightness';
+import { scrollWebViewToTop, WebViewScrolling } from './inAppWebScroll';
 import { InAppWebView } from './InAppWebView';
 
 export interface InAppWebPageProps {
@@ -13,9 +14,17 @@ export interface InAppWebPageProps {
   readonly onBack: () => void;
 }
 
-/** An outside web page under a title bar with a back button; loading until the page settles. */
+/** An outside web page under a title bar with a back button; loading until the page settles. A tap on the title scrolls the page to its top. */
 export function InAppWebPage({ title, url, onBack }: InAppWebPageProps): React.JSX.Element {
   const [loading, setLoading] = useState(true);
+  const scrolling = useRef<WebViewScrolling | null>(null);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const dark = useBrightness() === 'dark';
   const insets = useSafeInsets();
   const background = dark ? '#0E0D13' : '#F4F4F4';
@@ -26,13 +35,17 @@ export function InAppWebPage({ title, url, onBack }: InAppWebPageProps): React.J
         <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.back} testID="in_app_web_back">
           {chevronLeftIcon(ink, 20)}
         </Pressable>
-        <Text style={[styles.title, { color: ink }]} numberOfLines={1}>
+        <Text
+          style={[styles.title, { color: ink }]}
+          numberOfLines={1}
+          onPress={() => void scrollWebViewToTop(scrolling.current, () => shown.current)}
+        >
           {title}
         </Text>
         <View style={styles.back} />
       </View>
       <View style={styles.body}>
-        <InAppWebView url={url} title={title} onSettled={() => setLoading(false)} />
+        <InAppWebView url={url} title={title} onSettled={() => setLoading(false)} scrolling={scrolling} />
         {loading && (
           <View style={styles.loading} pointerEvents="none" testID="in_app_web_loading">
             <LoadingIndicator size={28} />

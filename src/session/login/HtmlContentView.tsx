@@ -1,7 +1,8 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
 import { useBrightness } from '@/ui/theme/brightness';
+import { prepareInAppHtml } from '@/ui/web/htmlRules';
 import { htmlAssetsByPath } from './agreementAssets';
 import { HtmlDocumentView } from './HtmlDocumentView';
 import { loadHtmlAssetText } from './htmlAssetText';
@@ -20,15 +21,31 @@ export interface HtmlContentViewProps {
   readonly asset?: string;
   readonly html?: string;
   readonly padding?: HtmlContentPadding;
-  readonly loadText?: (asset: number) => Promise<string>;
+  readonly loadText?: LoadText;
 }
 
 type Content = { readonly kind: 'loading' } | { readonly kind: 'shown'; readonly html: string } | { readonly kind: 'failed'; readonly error: string };
 
-function assetText(asset: string | undefined, loadText: (asset: number) => Promise<string>): Promise<string> {
+type LoadText = (asset: number) => Promise<string>;
+
+/** Texts already read, per reader: each asset is read once; a failed read is tried again next time. */
+const readTexts = new WeakMap<LoadText, Map<number, Promise<string>>>();
+
+function cachedText(module: number, loadText: LoadText): Promise<string> {
+  const texts = readTexts.get(loadText) ?? new Map<number, Promise<string>>();
+  readTexts.set(loadText, texts);
+  const known = texts.get(module);
+  if (known) return known;
+  const reading = loadText(module);
+  texts.set(module, reading);
+  reading.catch(() => texts.delete(module));
+  return reading;
+}
+
+function assetText(asset: string | undefined, loadText: LoadText): Promise<string> {
   if (asset === undefined) return Promise.reject(new Error('没有可显示的内容'));
   const module = htmlAssetsByPath[asset];
-  return module === undefined ? Promise.reject(new Error(`找不到页面 ${asset}`)) : loadText(module);
+  return module === undefined ? Promise.reject(new Error(`找不到页面 ${asset}`)) : cachedText(module, loadText);
 }
 
 function errorText(error: unknown): string {
@@ -62,6 +79,7 @@ export function HtmlContentView({
     };
   }, [asset, html, loadText]);
   const dark = useBrightness() === 'dark';
+  const shownHtml = useMemo(() => (content.kind === 'shown' ? prepareInAppHtml(content.html) : ''), [content]);
   return (
     <View style={[styles.body, { paddingHorizontal: padding.horizontal, paddingVertical: padding.vertical }]}>
       {content.kind === 'loading' && (
@@ -72,7 +90,7 @@ export function HtmlContentView({
       {content.kind === 'failed' && (
         <Text style={[styles.failure, { color: dark ? '#FFFFFF' : '#333333' }]}>{`加载失败: ${content.error}`}</Text>
       )}
-      {content.kind === 'shown' && <HtmlDocumentView html={content.html} title={title} />}
+      {content.kind === 'shown' && <HtmlDocumentView html={shownHtml} title={title} />}
     </View>
   );
 }

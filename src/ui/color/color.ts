@@ -96,3 +96,15 @@ export function hexOf(color: Rgba): string {
   const c = (v: number) => Math.round(Math.min(1, Math.max(0, v)) * 255).toString(16).padStart(2, '0');
   return `#${c(color.r)}${c(color.g)}${c(color.b)}`.toUpperCase();
 }
+
+/** Relative luminance (sRGB channels linearised, Rec. 709 weights), from 0 to 1. */
+export function relativeLuminance(color: Rgba): number {
+  const linear = (c: number) => (c <= 0.03928 ? c / 12.92 : Math.pow((c + 0.055) / 1.055, 2.4));
+  return 0.2126 * linear(color.r) + 0.7152 * linear(color.g) + 0.0722 * linear(color.b);
+}
+
+/** Whether text over the colour reads better dark (a light colour) or light (a dark colour). */
+export function estimateBrightness(color: Rgba): 'light' | 'dark' {
+  const luminance = relativeLuminance(color);
+  return (luminance + 0.05) * (luminance + 0.05) > 0.15 ? 'light' : 'dark';
+}

@@ -1,6 +1,6 @@
-import { Asset } from 'expo-asset';
+import { Image as ExpoImage } from 'expo-image';
 import React, { createContext, useContext, useEffect, useState } from 'react';
-import { Image, LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { Image, LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 import { type Brightness, useBrightness } from '@/ui/theme/brightness';
 import { FirstFrameGate, LaunchImageGateState } from './firstFrameGate';
 import { launchBackground, launchImageBoxSize } from '@/ui/theme/appTheme';
@@ -13,8 +13,10 @@ const launchImages = {
 /** The gate that holds the app's first frame; none where nothing is held (tests, dev screens). */
 export const FirstFrameContext = createContext<FirstFrameGate | null>(null);
 
+/** Decodes the launch picture into the image cache; the web build has no launch screen to wait for. */
 function preloadLaunchImage(brightness: Brightness): Promise<unknown> {
-  return Asset.fromModule(launchImages[brightness]).downloadAsync();
+  if (Platform.OS === 'web') return Promise.resolve();
+  return ExpoImage.loadAsync(launchImages[brightness]);
 }
 
 /**

@@ -65,6 +65,8 @@ export class LaunchImageGateState {
     private readonly preload: (brightness: Brightness) => Promise<unknown>,
   ) {
     this.release = gate.hold();
+    // The app is already shown: nothing to wait for.
+    this.finished = this.release === null;
   }
 
   get holdsFirstFrame(): boolean {

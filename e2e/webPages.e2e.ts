@@ -1,0 +1,90 @@
+import type { Page } from 'playwright-core';
+import { AppSession, openApp, screenshot, touchDrag } from './harness';
+
+async function boxOf(page: Page, testId: string) {
+  const found = await page.getByTestId(testId).boundingBox();
+  if (!found) throw new Error(`${testId} is not shown`);
+  return found;
+}
+
+const layerOpacity = (page: Page) =>
+  page.getByTestId('mini_app_loading_layer').evaluate((element) => Number(getComputedStyle(element).opacity));
+
+async function waitForOpacity(page: Page, expected: number): Promise<void> {
+  for (let i = 0; i < 50 && (await layerOpacity(page)) !== expected; i++) await page.waitForTimeout(50);
+  expect(await layerOpacity(page)).toBe(expected);
+}
+
+describe('web pages on the development screen', () => {
+  let app: AppSession | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it.each(['light', 'dark'] as const)('frames a mini-app page: loading, shown, a failure and its retry (%s)', async (scheme) => {
+    app = await openApp({ path: scheme === 'dark' ? '/dev/web-pages?dark=1' : '/dev/web-pages', colorScheme: scheme });
+    const { page } = app;
+    await page.getByText('打开小程序', { exact: true }).waitFor({ timeout: 20_000 });
+
+    await page.getByText('打开小程序', { exact: true }).tap();
+    await page.getByText('加载中').waitFor();
+    expect(await layerOpacity(page)).toBe(1);
+    await screenshot(page, `mini-app-loading-${scheme}`);
+    await page.frameLocator('[data-testid="in_app_web_view"] iframe').getByText('迎新活动报名').waitFor({ timeout: 10_000 });
+    await waitForOpacity(page, 0);
+    await screenshot(page, `mini-app-shown-${scheme}`);
+    await page.getByRole('button', { name: '更多' }).tap();
+    await page.getByText('校园活动（更多 1）').waitFor();
+    await page.getByRole('button', { name: '关闭' }).tap();
+    await page.getByTestId('mini_app_frame').waitFor({ state: 'detached' });
+
+    // The first answer of this page fails; its title is too long for the bar.
+    await page.getByText('打开首次失败的小程序').tap();
+    await page.getByText('页面加载失败，点击重新进入').waitFor({ timeout: 10_000 });
+    await waitForOpacity(page, 0);
+    const title = await boxOf(page, 'mini_app_title_capsule');
+    const buttons = await boxOf(page, 'mini_app_button_capsule');
+    expect(title.x + title.width).toBeLessThanOrEqual(buttons.x - 11.5);
+    expect(buttons.x + buttons.width).toBeLessThanOrEqual(390 - 7.5);
+    expect(Math.round(buttons.height)).toBe(32);
+    await screenshot(page, `mini-app-failed-${scheme}`);
+    await page.getByText('页面加载失败，点击重新进入').tap();
+    await page.getByText('页面加载失败，点击重新进入').waitFor({ state: 'detached' });
+    await waitForOpacity(page, 1);
+    await page.frameLocator('[data-testid="in_app_web_view"] iframe').getByText('迎新活动报名').waitFor({ timeout: 10_000 });
+    await waitForOpacity(page, 0);
+    expect(app.server.requests.filter((r) => r.path === 'test-pages/mini-app-flaky/').length).toBeGreaterThanOrEqual(2);
+    expect(app.consoleErrors.filter((line) => !line.includes('503'))).toEqual([]);
+  });
+
+  it.each(['light', 'dark'] as const)('shows an HTML page with its sections as blocks and a wide table that scrolls sideways (%s)', async (scheme) => {
+    app = await openApp({ path: scheme === 'dark' ? '/dev/web-pages?dark=1' : '/dev/web-pages', colorScheme: scheme });
+    const { page } = app;
+    await page.getByText('打开 HTML 页面').waitFor({ timeout: 20_000 });
+    await page.getByText('打开 HTML 页面').tap();
+    const doc = page.frameLocator('[data-testid="html_document"] iframe');
+    await doc.getByText('欢迎来到校园').waitFor();
+    expect(await doc.locator('section, header, main, footer').count()).toBe(0);
+    expect(await doc.locator('div.intro').count()).toBe(1);
+    const scroller = doc.locator('[data-table-scroll]');
+    const widths = await scroller.evaluate((element) => ({ scroll: element.scrollWidth, client: element.clientWidth }));
+    expect(widths.scroll).toBeGreaterThan(widths.client);
+    // The document's frame is sandboxed: its boxes are read inside it and placed by the frame's own box.
+    const frameBox = await page.locator('[data-testid="html_document"] iframe').boundingBox();
+    const inFrame = await scroller.evaluate((element) => {
+      const rect = element.getBoundingClientRect();
+      return { x: rect.x, y: rect.y, width: rect.width, height: rect.height };
+    });
+    if (!frameBox) throw new Error('the document is not shown');
+    const tableBox = { ...inFrame, x: frameBox.x + inFrame.x, y: frameBox.y + inFrame.y };
+    await screenshot(page, `html-page-${scheme}`);
+    const finger = await touchDrag(page, { x: tableBox.x + tableBox.width - 30, y: tableBox.y + tableBox.height / 2 }, -200, 0);
+    await finger.up();
+    await page.waitForTimeout(300);
+    expect(await scroller.evaluate((element) => element.scrollLeft)).toBeGreaterThan(50);
+    await screenshot(page, `html-page-scrolled-${scheme}`);
+    // The test's own look-ups into the script-less frame are reported as blocked scripts.
+    expect(app.consoleErrors.filter((line) => !line.startsWith('Blocked script execution'))).toEqual([]);
+  });
+});
