@@ -1,5 +1,6 @@
 import { registerAuthRoutes } from './authRoutes';
 import { registerCommentRoutes } from './commentRoutes';
+import { registerInteractionRoutes } from './interactionRoutes';
 import { registerLinkRoutes } from './linkRoutes';
 import { registerPushRoutes } from './pushRoutes';
 import { registerSavedAccountRoutes } from './savedAccountRoutes';
@@ -25,4 +26,5 @@ export function registerRoutes(server: TestServer): void {
   registerUploadRoutes(server);
   registerPushRoutes(server);
   registerCommentRoutes(server);
+  registerInteractionRoutes(server);
 }

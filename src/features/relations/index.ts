@@ -1,0 +1,1 @@
+export { RelationshipManager } from './relationshipManager';
