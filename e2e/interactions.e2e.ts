@@ -1,6 +1,10 @@
 import axios, { type AxiosInstance } from 'axios';
 import { RelationshipManager } from '@/features/relations';
 import { SystemClock } from '@/platform/clock';
+import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
+import { MemorySecureStorage } from '@/platform/secureStorage';
+import { TokenStore } from '@/net/tokenStore';
+import { LogoutReason, LogoutResetRegistry, LogoutService } from '@/session/logoutService';
 import { PostInteractionStore } from '@/features/post/interactions/postInteractionStore';
 import { PostReactionStore } from '@/features/post/interactions/postReactionStore';
 import { CommentInteractionStateManager } from '@/features/post/interactions/commentInteractionStateManager';
@@ -97,9 +101,10 @@ describe('likes, saves and reactions against the test server', () => {
     interactionStoreOf(server).delayMs = 300;
     const like = lin.posts.toggleLike(301, () => lin.wall.toggleLike(301));
     const reaction = lin.reactions.toggleReaction(301, 4);
-    // The logout's resets, in their order.
-    lin.posts.reset();
-    lin.reactions.reset();
+    const tokens = new TokenStore(new MemorySecureStorage(), new Preferences(new MemoryKeyValueBackend()));
+    const resets = new LogoutResetRegistry();
+    resets.registerAll({ resetPostInteractions: () => lin.posts.reset(), resetPostReactions: () => lin.reactions.reset() });
+    await new LogoutService(tokens, resets).logout(LogoutReason.userLogout);
     expect([await like, await reaction]).toEqual([false, false]);
     expect(lin.posts.stateFor(301)).toMatchObject({ liked: false, likeCount: 0 });
     expect(lin.reactions.reactionJson(301)).toEqual({ reactions: [], my_reaction: null });
