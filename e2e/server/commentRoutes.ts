@@ -1,4 +1,5 @@
 import { authorizedUserId } from './authRoutes';
+import { interactionStoreOf } from './interactionStore';
 import type { SeedComment, SeedPost, SeedUser } from './seed';
 import type { ApiRequest, ApiResponse, TestServer } from './testServerCore';
 
@@ -221,7 +222,7 @@ function idParam(request: ApiRequest): number | null {
   return /^\d+$/.test(text) ? Number(text) : null;
 }
 
-function postJson(server: TestServer, store: CommentStore, post: SeedPost): Record<string, unknown> {
+function postJson(server: TestServer, store: CommentStore, post: SeedPost, viewerId: number | null): Record<string, unknown> {
   return {
     id: post.id,
     author: authorJson(server, post.authorId),
@@ -230,11 +231,8 @@ function postJson(server: TestServer, store: CommentStore, post: SeedPost): Reco
     images: [],
     is_anonymous: false,
     created_at: post.createdAt ?? '2026-12-01T08:00:00Z',
-    like_count: 0,
     comment_count: store.totalOf('wall', post.id),
-    is_liked: false,
-    is_saved: false,
-    save_count: 0,
+    ...interactionStoreOf(server).postFields(post.id, viewerId),
     audience_scope: post.audienceScope ?? 'PUBLIC',
   };
 }
@@ -342,7 +340,7 @@ export function registerCommentRoutes(server: TestServer): void {
       const post = srv.state.posts.find((p) => p.id === row.objectId);
       return {
         content_type: row.contentType,
-        object: row.contentType === 'wall_post' && post ? postJson(srv, store, post) : { id: row.objectId, title: '周末读书会' },
+        object: row.contentType === 'wall_post' && post ? postJson(srv, store, post, userId) : { id: row.objectId, title: '周末读书会' },
         viewed_at: row.viewedAt,
       };
     });
@@ -360,6 +358,6 @@ export function registerCommentRoutes(server: TestServer): void {
   server.route('GET', 'youth-mode/content/:id/', (request, srv) => {
     const id = idParam(request);
     const post = srv.state.posts.find((p) => p.id === id);
-    return post ? { body: { data: postJson(srv, store, post) } } : notFound;
+    return post ? { body: { data: postJson(srv, store, post, authorizedUserId(srv, request)) } } : notFound;
   });
 }

@@ -1,6 +1,7 @@
 import { registerAccountSecurityRoutes } from './accountSecurityRoutes';
 import { registerAuthRoutes } from './authRoutes';
 import { registerCommentRoutes } from './commentRoutes';
+import { registerInteractionRoutes } from './interactionRoutes';
 import { registerLinkRoutes } from './linkRoutes';
 import { registerPushRoutes } from './pushRoutes';
 import { registerSavedAccountRoutes } from './savedAccountRoutes';
@@ -31,4 +32,5 @@ export function registerRoutes(server: TestServer): void {
   registerAccountSecurityRoutes(server);
   registerHelperRoutes(server);
   registerWebPageRoutes(server);
+  registerInteractionRoutes(server);
 }

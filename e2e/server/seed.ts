@@ -46,6 +46,10 @@ export interface SeedPost {
   readonly createdAt?: string;
   /** "SCHOOL" for a campus post. */
   readonly audienceScope?: string;
+  /** Likes from people outside the seeded users. */
+  readonly baseLikes?: number;
+  /** User id → the mood reaction (0 to 7) that user gave the post. */
+  readonly reactionsBy?: Readonly<Record<number, number>>;
 }
 
 export interface SeedComment {
@@ -114,6 +118,8 @@ export function createSeedState(): SeedState {
       {
         id: 301,
         authorId: 1002,
+        baseLikes: 4,
+        reactionsBy: { 1001: 1, 1002: 1, 1003: 3 },
         content: '期末周图书馆三楼还有空位，靠窗那排插座都能用。',
         comments: [
           { id: 5101, authorId: 1001, content: '谢谢提醒，明早就去占座！', likeCount: 6 },
@@ -126,6 +132,7 @@ export function createSeedState(): SeedState {
       {
         id: 302,
         authorId: 1003,
+        reactionsBy: { 1002: 2 },
         content: '摄影社周六去滨江拍日落，欢迎新同学一起。',
         comments: [
           { id: 5201, authorId: 1001, content: '想去！需要自带三脚架吗？' },

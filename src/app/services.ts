@@ -12,7 +12,14 @@ import { DraftStorage } from '@/features/composer';
 import { GalleryInAppViewer, galleryViewerServices, GlobalImageCacheManager, pickerPlatform, VisibleImagePreparer } from '@/features/imaging';
 import { errorTypeName } from '@/core/timeLimit';
 import { openConsentLink } from '@/features/miniapp';
-import { WallApi } from '@/features/post';
+import {
+  CommentInteractionStateManager,
+  PostInteractionStore,
+  PostReactionStore,
+  UserContentApi,
+  WallApi,
+} from '@/features/post';
+import { RelationshipManager } from '@/features/relations';
 import { ensureAlbumSaveAccess } from '@/features/sharing';
 import { showCoinRewardToast } from '@/features/rewards';
 import {
@@ -251,6 +258,24 @@ export function wireAppServices(platform: PlatformServices): void {
   AliyunOneKeyLoginService.shared.set(new AliyunOneKeyLoginService(platformChannel(ChannelNames.aliyunOneKey), clock));
   AppEntryPhaseStore.shared.set(new AppEntryPhaseStore());
   registerSessionCoreResets(logout.resets);
+
+  // Likes, saves, mood reactions and relationships: one record for every view of a post or user.
+  const relationships = RelationshipManager.shared.set(new RelationshipManager(clock));
+  const interactions = PostInteractionStore.shared.set(new PostInteractionStore());
+  const reactions = PostReactionStore.shared.set(
+    new PostReactionStore({
+      clock,
+      relationships,
+      send: (postId, reactionId, trace) => WallApi.create().toggleReaction(postId, reactionId, trace),
+    }),
+  );
+  UserContentApi.shared.set(new UserContentApi(mainHttp));
+  CommentInteractionStateManager.shared.set(new CommentInteractionStateManager(() => session.sessionGeneration));
+  logout.resets.registerAll({
+    resetRelationships: () => relationships.reset(),
+    resetPostInteractions: () => interactions.reset(),
+    resetPostReactions: () => reactions.reset(),
+  });
 
   // Youth mode across sessions, links and the route guard.
   YouthModeSessionWatcher.shared.set(

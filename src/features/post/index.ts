@@ -26,3 +26,16 @@ export { ActivityCommentSource, WallCommentSource, type CommentSource } from './
 export { CommentListController } from './comments/commentListController';
 export { emojiPlaceholderText, plainCommentText, splitTitleAndBody, stripHashtags } from './comments/commentTextRules';
 export { clearWallHistory, fetchWallHistory, WallHistoryEntry } from './interactions/history';
+export { moodForEmoji, moodPresets, type MoodPreset } from './interactions/moodPresets';
+export { PostInteractionState, PostInteractionStore, usePostInteraction, type InteractionRequest } from './interactions/postInteractionStore';
+export {
+  PostReactionStore,
+  useReactionSummary,
+  type ReactionEntry,
+  type ReactionJson,
+  type ReactionSummary,
+  type ReactionSummaryItem,
+} from './interactions/postReactionStore';
+export { CommentInteractionStateManager, CommentLikeState, useCommentLikeState } from './interactions/commentInteractionStateManager';
+export { UserContentApi } from './userContentApi';
+export { likeComment, likePost, reactToPost } from './interactions/interactionActions';

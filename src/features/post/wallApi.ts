@@ -1,6 +1,6 @@
 import { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import { debugLog } from '@/core/log';
-import { isJsonMap, requireMap, unwrapData } from '@/core/models/json';
+import { isJsonMap, requireMap, unwrapData, type JsonMap } from '@/core/models/json';
 import { recommendationTraceQuery, type RecommendationContext } from '@/core/models/recommendationContext';
 import { Shared } from '@/core/shared';
 import { ApiClient } from '@/net/apiClient';
@@ -17,6 +17,7 @@ import {
   type CommentDeleteResult,
   type CommentPage,
 } from './comments/wallComment';
+import { readConfirmation } from './interactions/confirmation';
 
 /** What every WallApi shares: the clock of the comment cache and the scope it is keyed by. */
 export interface WallApiContext {
@@ -28,6 +29,8 @@ export const commentPageSize = 20;
 
 /** Statuses that mean a comment list is gone for this viewer. */
 const goneStatuses: ReadonlySet<number> = new Set([401, 403, 404, 410]);
+
+const isCreated = (status: number) => status === 200 || status === 201;
 
 function httpStatus(error: unknown): number | null {
   return isAxiosError(error) ? (error.response?.status ?? null) : null;
@@ -168,6 +171,45 @@ export class WallApi {
     } catch (error) {
       debugLog(`Get Replies Error: ${describeError(error)}`);
       return emptySucceededPage;
+    }
+  }
+
+  /** Toggles the viewer's like of a post: {is_liked, like_count}, or null on any failure. */
+  async toggleLike(postId: number, trace?: RecommendationContext | null): Promise<JsonMap | null> {
+    try {
+      const response = await this.http.post<unknown>(`wall/posts/${postId}/like/`, trace ? recommendationTraceQuery(trace) : undefined);
+      if (!isCreated(response.status)) return null;
+      const { flag, count } = readConfirmation(requireMap(response.data, 'like'), 'is_liked', 'like_count');
+      return { is_liked: flag, like_count: count };
+    } catch (error) {
+      debugLog(`Toggle Like Error: ${describeError(error)}`);
+      return null;
+    }
+  }
+
+  /** Chooses, replaces or takes back the viewer's mood reaction: the server's answer map, or null on any failure. */
+  async toggleReaction(postId: number, reactionId: number, trace: RecommendationContext | null): Promise<JsonMap | null> {
+    try {
+      const body = { reaction_id: reactionId, ...(trace ? recommendationTraceQuery(trace) : {}) };
+      const response = await this.http.post<unknown>(`wall/posts/${postId}/reaction/`, body);
+      return isCreated(response.status) ? requireMap(response.data, 'reaction') : null;
+    } catch (error) {
+      debugLog(`Toggle Reaction Error: ${describeError(error)}`);
+      return null;
+    }
+  }
+
+  /** Toggles the viewer's like of a comment: the answer map, or null; cached comment pages wait for it. */
+  async toggleCommentLike(commentId: number): Promise<JsonMap | null> {
+    const cache = this.commentCache;
+    cache.beginMutation();
+    try {
+      const response = await this.http.post<unknown>(`wall/comments/${commentId}/like/`);
+      return isCreated(response.status) && isJsonMap(response.data) ? response.data : null;
+    } catch {
+      return null;
+    } finally {
+      cache.endMutation();
     }
   }
 }

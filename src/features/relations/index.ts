@@ -1,2 +1,3 @@
 /** What the rest of the app uses of the relationships. */
 export { OrgApplicationPageState, type OrgApplicationDependencies } from './orgApplicationPageState';
+export { RelationshipManager } from './relationshipManager';

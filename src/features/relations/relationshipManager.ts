@@ -1,0 +1,101 @@
+import { BroadcastStream } from '@/core/broadcastStream';
+import { debugLog } from '@/core/log';
+import { RelationshipState } from '@/core/models/relationshipState';
+import { Shared } from '@/core/shared';
+import { errorTypeName } from '@/core/timeLimit';
+import type { Clock } from '@/platform/clock';
+
+function sameState(a: RelationshipState, b: RelationshipState): boolean {
+  return (
+    a.userId === b.userId &&
+    a.followedByMe === b.followedByMe &&
+    a.followingMe === b.followingMe &&
+    a.friend === b.friend &&
+    a.availability === b.availability &&
+    a.blockDirection === b.blockDirection
+  );
+}
+
+/**
+ * The viewer's relationship to every user seen, for all views at once.
+ * Server snapshots never overwrite a user while one of the user's mutations
+ * is open, nor when they were fetched before a local change or the last reset.
+ */
+export class RelationshipManager {
+  static readonly shared = new Shared<RelationshipManager>('RelationshipManager');
+
+  private readonly states = new Map<number, RelationshipState>();
+  private readonly openCounters = new Map<number, number>();
+  /** User id → ms of the last local change. */
+  private readonly lastLocalWrite = new Map<number, number>();
+  /** User id → fetch time (ms) of the last server snapshot applied. */
+  private readonly lastSnapshot = new Map<number, number>();
+  private resetAtMs = Number.NEGATIVE_INFINITY;
+  private epochValue = 0;
+  /** Every state that changed what the manager holds. */
+  readonly changes = new BroadcastStream<RelationshipState>((error) =>
+    debugLog(`RelationshipManager listener failed: ${errorTypeName(error)}`),
+  );
+
+  constructor(private readonly clock: Clock) {}
+
+  get epoch(): number {
+    return this.epochValue;
+  }
+
+  /** The held state, else the neutral state of an unknown user. */
+  relationshipOf(userId: number): RelationshipState {
+    return this.states.get(userId) ?? new RelationshipState(userId);
+  }
+
+  /** Stores a state; a local change (touch) also records its time. Emits only when the state differs. */
+  put(state: RelationshipState, touch = true): void {
+    if (touch) this.lastLocalWrite.set(state.userId, this.clock.nowMs());
+    const held = this.states.get(state.userId);
+    this.states.set(state.userId, state);
+    if (!held || !sameState(held, state)) this.changes.add(state);
+  }
+
+  /** Applies the server's states fetched at `fetchedAtMs`; absent ones are skipped. */
+  applyServerStates(states: readonly (RelationshipState | null | undefined)[], fetchedAtMs: number): void {
+    if (fetchedAtMs < this.resetAtMs) return;
+    for (const state of states) {
+      if (!state) continue;
+      const userId = state.userId;
+      if (this.isMutating(userId)) continue;
+      if (fetchedAtMs < (this.lastLocalWrite.get(userId) ?? Number.NEGATIVE_INFINITY)) continue;
+      if (fetchedAtMs < (this.lastSnapshot.get(userId) ?? Number.NEGATIVE_INFINITY)) continue;
+      this.lastSnapshot.set(userId, fetchedAtMs);
+      this.put(state, false);
+    }
+  }
+
+  isMutating(userId: number): boolean {
+    return (this.openCounters.get(userId) ?? 0) > 0;
+  }
+
+  /** Opens a mutation of the user; the token is the epoch, to be given back to `releaseCounter`. */
+  openCounter(userId: number): number {
+    this.openCounters.set(userId, (this.openCounters.get(userId) ?? 0) + 1);
+    this.lastLocalWrite.set(userId, this.clock.nowMs());
+    return this.epochValue;
+  }
+
+  /** Closes a mutation opened in this epoch; a token of an older epoch does nothing. */
+  releaseCounter(userId: number, token: number): void {
+    if (token !== this.epochValue) return;
+    const open = this.openCounters.get(userId) ?? 0;
+    if (open > 1) this.openCounters.set(userId, open - 1);
+    else this.openCounters.delete(userId);
+  }
+
+  /** Forgets everything of the signed-out account; snapshots fetched before now are ignored from here on. */
+  reset(): void {
+    this.states.clear();
+    this.openCounters.clear();
+    this.lastLocalWrite.clear();
+    this.lastSnapshot.clear();
+    this.resetAtMs = this.clock.nowMs();
+    this.epochValue += 1;
+  }
+}
