@@ -1,0 +1,22 @@
+export {
+  planTextCoverEmphasis,
+  normalizeTextCoverText,
+  type TextCoverEmphasis,
+  type TextCoverEmphasisPlan,
+  type TextCoverEmphasisStyle,
+} from './textCover/emphasis';
+export { layoutTextCover, type TextCoverLayout } from './textCover/layout';
+export { pickTextCoverTemplateKey, resolveTextCoverRequest } from './textCover/pick';
+export { currentProperNounDictionary, loadProperNounDictionary, stableTextHash } from './textCover/properNounDictionary';
+export {
+  textCoverCanvasSpecFor,
+  textCoverRequestsEqual,
+  textCoverTemplateFor,
+  textCoverTemplatesForScene,
+  textCoverTemplateVariants,
+  withTemplateKey,
+  type TextCoverCanvasSpec,
+  type TextCoverRequest,
+  type TextCoverScene,
+  type TextCoverTemplate,
+} from './textCover/templates';
