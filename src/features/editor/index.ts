@@ -7,7 +7,8 @@ export {
 } from './textCover/emphasis';
 export { layoutTextCover, type TextCoverLayout } from './textCover/layout';
 export { pickTextCoverTemplateKey, resolveTextCoverRequest } from './textCover/pick';
-export { currentProperNounDictionary, loadProperNounDictionary, stableTextHash } from './textCover/properNounDictionary';
+export { loadProperNounDictionary, loadTextCoverMeasurer } from './textCover/bundledCoverResources';
+export { currentProperNounDictionary, stableTextHash } from './textCover/properNounDictionary';
 export {
   textCoverCanvasSpecFor,
   textCoverRequestsEqual,

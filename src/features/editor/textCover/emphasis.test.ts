@@ -11,7 +11,7 @@ import {
 import {
   containsProperNoun,
   currentProperNounDictionary,
-  loadProperNounDictionary,
+  loadProperNounDictionaryWith,
   properNounHashPair,
   resetProperNounDictionaryForTests,
   stableTextHash,
@@ -63,14 +63,14 @@ describe('proper-noun dictionary', () => {
   it('loads once into one shared future that keeps its failure', async () => {
     resetProperNounDictionaryForTests();
     const read = jest.fn(() => Promise.reject(new Error('missing')));
-    const first = loadProperNounDictionary(read);
+    const first = loadProperNounDictionaryWith(read);
     await expect(first).rejects.toThrow('missing');
-    expect(loadProperNounDictionary(read)).toBe(first);
+    expect(loadProperNounDictionaryWith(read)).toBe(first);
     expect(read).toHaveBeenCalledTimes(1);
     expect(currentProperNounDictionary()).toBeNull();
 
     resetProperNounDictionaryForTests();
-    await loadProperNounDictionary(() => Promise.resolve(dictionaryOf(['丁俊晖丁']).buffer as ArrayBuffer));
+    await loadProperNounDictionaryWith(() => Promise.resolve(new Uint8Array(dictionaryOf(['丁俊晖丁']).buffer)));
     expect(planTextCoverEmphasis('看丁俊晖丁', true)).toEqual([{ start: 1, end: 5, style: 'highlight' }]);
     expect(planTextCoverEmphasis('看丁俊晖丁', false)).toEqual([{ start: 1, end: 4, style: 'highlight' }]);
     resetProperNounDictionaryForTests();

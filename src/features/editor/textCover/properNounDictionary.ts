@@ -46,7 +46,7 @@ export function stableTextHash(text: string): number {
 }
 
 /** Reads the asset's bytes; injected so that tests and Node read it their own way. */
-export type ProperNounAssetReader = () => Promise<ArrayBuffer>;
+export type ProperNounAssetReader = () => Promise<Uint8Array>;
 
 let loading: Promise<void> | null = null;
 let current: ProperNounDictionary | null = null;
@@ -55,9 +55,9 @@ let current: ProperNounDictionary | null = null;
  * Starts reading the dictionary once; every later call returns the same
  * future, a failed one too, so a missing asset is not retried per cover.
  */
-export function loadProperNounDictionary(read: ProperNounAssetReader): Promise<void> {
+export function loadProperNounDictionaryWith(read: ProperNounAssetReader): Promise<void> {
   loading ??= read().then((bytes) => {
-    current = new DataView(bytes);
+    current = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   });
   return loading;
 }
