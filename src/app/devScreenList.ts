@@ -18,3 +18,4 @@ registerDevScreen('/dev/stickers', () => pages().then((m) => m.DevStickersScreen
 registerDevScreen('/dev/feed-pieces', () => pages().then((m) => m.DevFeedPiecesScreen));
 registerDevScreen('/dev/prepare', () => pages().then((m) => m.DevPrepareScreen));
 registerDevScreen('/dev/crop', () => pages().then((m) => m.DevCropScreen));
+registerDevScreen('/dev/text-cover', () => pages().then((m) => m.DevTextCoverScreen));

@@ -10,3 +10,4 @@ export { DevStickersScreen } from '@/ui/stickers/devStickersScreen';
 export { DevFeedPiecesScreen } from '@/features/post/viewer/devFeedPiecesScreen';
 export { DevPrepareScreen } from '@/features/imaging/devPrepareScreen';
 export { DevCropScreen } from '@/features/imaging/crop/devCropScreen';
+export { DevTextCoverScreen } from '@/features/editor/textCover/devTextCoverScreen';

@@ -51,6 +51,21 @@ export function pickAmongCloseCandidates(
 }
 
 /**
+ * The templates laid out for a cleaned text: those offered for the scene
+ * whose length range holds it (all of them when none does), nearest density
+ * band first, then by key; the first five.
+ */
+export function textCoverPickPool(scene: TextCoverScene, cleaned: string): TextCoverTemplate[] {
+  const length = countGraphemes(cleaned);
+  const band = densityBandFor(length);
+  const offered = textCoverTemplatesForScene(scene);
+  const inRange = offered.filter((t) => t.minLength <= length && length <= t.maxLength);
+  return (inRange.length > 0 ? inRange : offered)
+    .sort((a, b) => densityBandDistance(a.densityBand, band) - densityBandDistance(b.densityBand, band) || byKey(a, b))
+    .slice(0, laidOutTemplates);
+}
+
+/**
  * Chooses a template for a text by laying it out in the best-suited ones;
  * the same scene, seed, text and dictionary state always give the same key,
  * from the cache after the first time.
@@ -73,15 +88,8 @@ export function pickTextCoverTemplateKey(
     return cached;
   }
 
-  const length = countGraphemes(cleaned);
-  const band = densityBandFor(length);
-  const offered = textCoverTemplatesForScene(scene);
-  const inRange = offered.filter((t) => t.minLength <= length && length <= t.maxLength);
-  const pool = (inRange.length > 0 ? inRange : offered).sort(
-    (a, b) => densityBandDistance(a.densityBand, band) - densityBandDistance(b.densityBand, band) || byKey(a, b),
-  );
-  const candidates = pool
-    .slice(0, laidOutTemplates)
+  const band = densityBandFor(countGraphemes(cleaned));
+  const candidates = textCoverPickPool(scene, cleaned)
     .map((template) => {
       const layout = layoutTextCover(measurer, dictionaryReady, cleaned, spec, template);
       layout.paragraph.release();
