@@ -12,6 +12,8 @@ export { currentProperNounDictionary, stableTextHash } from './textCover/properN
 export {
   textCoverCanvasSpecFor,
   textCoverRequestsEqual,
+  textCoverScenePlaceholder,
+  textCoverTemplateByKey,
   textCoverTemplateFor,
   textCoverTemplatesForScene,
   textCoverTemplateVariants,
