@@ -16,6 +16,7 @@ import {
   resetProperNounDictionaryForTests,
   stableTextHash,
 } from './properNounDictionary';
+import { textCoverProperNouns } from './properNouns';
 
 /** A dictionary holding the given names, sorted as the asset is. */
 function dictionaryOf(names: string[]): DataView {
@@ -78,6 +79,12 @@ describe('proper-noun dictionary', () => {
 });
 
 describe('keywords', () => {
+  it('holds 287 names in five groups, 18 with aliases', () => {
+    const groups = textCoverProperNouns.map((row) => row.category);
+    expect(['aiAndSoftware', 'education', 'history', 'literatureAndMedia', 'organizationAndBrand'].map((c) => groups.filter((g) => g === c).length)).toEqual([66, 56, 74, 58, 33]);
+    expect(textCoverProperNouns.filter((row) => row.aliases.length > 0)).toHaveLength(18);
+  });
+
   const matched = (text: string) => findKeywordSpans(text).map((s) => [text.slice(s.start, s.end), s.weight]);
 
   it.each([
