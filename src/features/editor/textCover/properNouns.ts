@@ -15,7 +15,7 @@ export interface TextCoverProperNoun {
 
 const terms: Record<TextCoverProperNounCategory, string> = {
   aiAndSoftware:
-    'ChatGPT;Codex;OpenAI;Claude;Anthropic;Gemini;Google DeepMind;DeepSeek;Qwen;Kimi;Perplexity;Sora;Midjourney;Stable Diffusion;DALL·E;Runway;Cursor;Windsurf;GitHub;GitLab;Figma;Notion;Obsidian;VS Code;JetBrains;IntelliJ IDEA;PyCharm;WebStorm;Android Studio;Xcode;Docker;Kubernetes;React;Vue;Next.js;Nuxt;Node.js;TypeScript;JavaScript;Python;Rust;Kotlin;Swift;PyTorch;TensorFlow;Hugging Face;LangChain;Ollama;Jupyter Notebook;PostgreSQL;MongoDB;Redis;Elasticsearch;Linux;macOS;HarmonyOS;Unreal Engine;Unity;Blender;Adobe Photoshop;Adobe Illustrator;Procreate;AutoCAD;MATLAB;React Native;TSX',
+    'ChatGPT;Codex;OpenAI;Claude;Anthropic;Gemini;Google DeepMind;DeepSeek;Qwen;Kimi;Perplexity;Sora;Midjourney;Stable Diffusion;DALL·E;Runway;Cursor;Windsurf;GitHub;GitLab;Figma;Notion;Obsidian;VS Code;JetBrains;IntelliJ IDEA;PyCharm;WebStorm;Android Studio;Xcode;Docker;Kubernetes;React;Vue;Next.js;Nuxt;Node.js;TypeScript;JavaScript;Python;Rust;Kotlin;Swift;PyTorch;TensorFlow;Hugging Face;LangChain;Ollama;Jupyter Notebook;PostgreSQL;MongoDB;Redis;Elasticsearch;Linux;macOS;HarmonyOS;Unreal Engine;Unity;Blender;Adobe Photoshop;Adobe Illustrator;Procreate;AutoCAD;MATLAB;React Native;JSX',
   education:
     '雅思;托福;GRE;GMAT;SAT;ACT;LSAT;MCAT;TOEIC;A-Level;IB;大学英语四级;大学英语六级;全国计算机等级考试;教师资格证;全国硕士研究生招生考试;国家公务员考试;事业单位联考;法律职业资格考试;注册会计师;全国翻译专业资格考试;普通话水平测试;中国大学生数学竞赛;中国研究生数学建模竞赛;全国大学生英语竞赛;蓝桥杯;ACM-ICPC;中国国际大学生创新大赛;新东方;清华大学;北京大学;复旦大学;上海交通大学;浙江大学;中国人民大学;南京大学;武汉大学;中国科学技术大学;哈尔滨工业大学;北京师范大学;同济大学;南开大学;厦门大学;西安交通大学;华中科技大学;东南大学;中山大学;四川大学;中国科学院;中国社会科学院;中国科学院大学;北京航空航天大学;北京理工大学;中国政法大学;北京外国语大学;中央财经大学',
   history:
