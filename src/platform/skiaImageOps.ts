@@ -1,6 +1,6 @@
 import type { SkImage, Skia as SkiaModuleApi } from '@shopify/react-native-skia';
 
-type SkiaApi = typeof SkiaModuleApi;
+export type SkiaApi = typeof SkiaModuleApi;
 
 /**
  * A decoded picture with one owner: whoever receives one disposes it (or

@@ -1,0 +1,2 @@
+/** What `require` of a bundled asset gives under jest: an asset id. */
+module.exports = 1;
