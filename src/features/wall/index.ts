@@ -6,3 +6,14 @@ export {
   type PostReactionEntry,
   type PostReactionSummary,
 } from './cards/reactionSummary';
+export { BusyFlag } from './feed/busyFlag';
+export { applyLocalState, isPending, seedInteractionState, type InteractionStores } from './feed/interactionBookkeeping';
+export {
+  campusFeedLimit,
+  publicFeedRetryTimeoutMs,
+  WallApi,
+  type CampusFeedPage,
+  type PageAbsorber,
+  type PostsQuery,
+  type PublicFeedOptions,
+} from './feed/wallApi';
