@@ -7,7 +7,13 @@ export {
   type PostReactionSummary,
 } from './cards/reactionSummary';
 export { BusyFlag } from './feed/busyFlag';
-export { applyLocalState, isPending, seedInteractionState, type InteractionStores } from './feed/interactionBookkeeping';
+export {
+  applyLocalState,
+  isPending,
+  seedInteractionState,
+  wallInteractionStores,
+  type InteractionStores,
+} from './feed/interactionBookkeeping';
 export {
   campusFeedLimit,
   publicFeedRetryTimeoutMs,

@@ -1,4 +1,5 @@
 import { WallPost } from '@/core/models/wallPost';
+import { Shared } from '@/core/shared';
 import { PostInteractionState, type PostInteractionStore, type PostReactionStore } from '@/features/post';
 
 /** The shared stores a feed merges its pages with. */
@@ -6,6 +7,9 @@ export interface InteractionStores {
   readonly interactions: PostInteractionStore;
   readonly reactions: PostReactionStore;
 }
+
+/** The app's stores for the wall feeds; set by the app's wiring. */
+export const wallInteractionStores = new Shared<InteractionStores>('WallInteractionStores');
 
 const noIds: ReadonlySet<number> = new Set();
 
