@@ -13,6 +13,7 @@ import { registerSettingsRoutes } from './settingsRoutes';
 import { registerSessionRoutes } from './sessionRoutes';
 import type { TestServer } from './testServerCore';
 import { registerUploadRoutes } from './uploadRoutes';
+import { registerWallRoutes } from './wallRoutes';
 import { registerWebPageRoutes } from './webPageRoutes';
 
 /** Installs the API routes of every subsystem; each subsystem adds its own module here. */
@@ -33,4 +34,5 @@ export function registerRoutes(server: TestServer): void {
   registerHelperRoutes(server);
   registerWebPageRoutes(server);
   registerInteractionRoutes(server);
+  registerWallRoutes(server);
 }

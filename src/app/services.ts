@@ -87,6 +87,7 @@ import { startLinkIntake } from './links/linkIntake';
 import { createSessionGate } from './sessionGate';
 import type { DeferredStartupSteps, StartupSteps } from './startupSteps';
 import { NotificationOnboardingCheck } from './shell/notificationOnboarding';
+import { registerWallServices } from './wallServices';
 import { YouthModeRouteGuard } from './youthModeRouteGuard';
 
 /**
@@ -269,6 +270,7 @@ export function wireAppServices(platform: PlatformServices): void {
       send: (postId, reactionId, trace) => WallApi.create().toggleReaction(postId, reactionId, trace),
     }),
   );
+  registerWallServices(interactions, reactions);
   UserContentApi.shared.set(new UserContentApi(mainHttp));
   CommentInteractionStateManager.shared.set(new CommentInteractionStateManager(() => session.sessionGeneration));
   logout.resets.registerAll({

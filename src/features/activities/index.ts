@@ -10,3 +10,4 @@ export { ActivityService } from './activityService';
 export { CoverColorCache, type PixelSampler, type ShownImage } from './coverColorCache';
 export { dominantCoverColor } from './dominantCoverColor';
 export { ActivityJoinableBanner, activityCardOverlay, showsJoinableBanner } from './ActivityJoinableBanner';
+export { parseFeedResults } from './feedResults';

@@ -30,6 +30,7 @@ export { moodForEmoji, moodPresets, type MoodPreset } from './interactions/moodP
 export { PostInteractionState, PostInteractionStore, usePostInteraction, type InteractionRequest } from './interactions/postInteractionStore';
 export {
   PostReactionStore,
+  reactionSummaryOf,
   useReactionSummary,
   type ReactionEntry,
   type ReactionJson,
@@ -39,3 +40,16 @@ export {
 export { CommentInteractionStateManager, CommentLikeState, useCommentLikeState } from './interactions/commentInteractionStateManager';
 export { UserContentApi } from './userContentApi';
 export { likeComment, likePost, reactToPost } from './interactions/interactionActions';
+export {
+  buildStickerSpans,
+  hotLabelColour,
+  markAvatarUrlFailed,
+  normalizeRegionLabel,
+  regionLabelOf,
+  selectCarouselIndex,
+  stickerPlaceholderSizes,
+  subtleTextColor,
+  type CarouselSelection,
+  type PlaceholderSize,
+  type StickerSpan,
+} from './cardText';

@@ -1,6 +1,7 @@
 import { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import { debugLog } from '@/core/log';
 import { isJsonMap, requireMap, unwrapData, type JsonMap } from '@/core/models/json';
+import { WallPost } from '@/core/models/wallPost';
 import { recommendationTraceQuery, type RecommendationContext } from '@/core/models/recommendationContext';
 import { Shared } from '@/core/shared';
 import { ApiClient } from '@/net/apiClient';
@@ -171,6 +172,19 @@ export class WallApi {
     } catch (error) {
       debugLog(`Get Replies Error: ${describeError(error)}`);
       return emptySucceededPage;
+    }
+  }
+
+  /** One post for its detail page, or null on any failure; the trace and session tell the server where the reader came from. */
+  async fetchPost(postId: number, consumptionSessionId?: string | null, trace?: RecommendationContext | null): Promise<WallPost | null> {
+    try {
+      const params: Record<string, string> = trace ? { ...recommendationTraceQuery(trace) } : {};
+      if (consumptionSessionId) params.consumption_session_id = consumptionSessionId;
+      const response = await this.http.get<unknown>(`wall/posts/${postId}/`, { params });
+      return response.status === 200 ? WallPost.fromJson(response.data) : null;
+    } catch (error) {
+      debugLog(`Get Detail Error: ${describeError(error)}`);
+      return null;
     }
   }
 
