@@ -39,3 +39,11 @@ export {
 export { CommentInteractionStateManager, CommentLikeState, useCommentLikeState } from './interactions/commentInteractionStateManager';
 export { UserContentApi } from './userContentApi';
 export { likeComment, likePost, reactToPost } from './interactions/interactionActions';
+export {
+  buildPostShareCard,
+  commentShareTarget,
+  postShareTarget,
+  wallPostShareCardData,
+  webShareUrl,
+  type PostShareCardInput,
+} from './detail/share';

@@ -1,1 +1,12 @@
 export { ensureAlbumSaveAccess } from './albumAccess';
+export {
+  publishedPostShareTarget,
+  type ContentPoster,
+  type ContentSheetType,
+  type PosterTemplateKind,
+  type ShareChatCard,
+  type ShareFigure,
+  type ShareKind,
+  type ShareMetadataFallback,
+  type ShareTarget,
+} from './shareTarget';
