@@ -42,8 +42,12 @@ export { likeComment, likePost, reactToPost } from './interactions/interactionAc
 export {
   buildPostShareCard,
   commentShareTarget,
+  openPostPoster,
+  openPostShare,
   postShareTarget,
+  reportPost,
   wallPostShareCardData,
   webShareUrl,
   type PostShareCardInput,
+  type PostShareOptions,
 } from './detail/share';

@@ -10,3 +10,6 @@ export {
   type ShareMetadataFallback,
   type ShareTarget,
 } from './shareTarget';
+export { confirmDelete, sharePanelItems, showSharePanel, type SharePanelOptions } from './sharePanel';
+export { PosterCard, showPosterShareSheet } from './PosterShareSheet';
+export { showReportSheet } from './report/showReportSheet';

@@ -3,6 +3,7 @@ import { normalizeLinkKind } from '@/core/links/linkKind';
 import { ANONYMOUS_AVATAR, PostAuthor } from '@/core/models/postAuthor';
 import type { RecommendationContext } from '@/core/models/recommendationContext';
 import type { WallPost } from '@/core/models/wallPost';
+import { showPosterShareSheet, showReportSheet, showSharePanel } from '@/features/sharing';
 import type { ContentPoster, ShareChatCard, ShareFigure, ShareTarget } from '@/features/sharing';
 import type { WallComment } from '../comments/wallComment';
 
@@ -116,4 +117,34 @@ export function commentShareTarget(post: WallPost, comment: WallComment): ShareT
     inAppCard: postCard(post, cardTitle, cover, comment.content),
     recommendation: null,
   };
+}
+
+export interface PostShareOptions {
+  /** The viewer wrote the post (and it is not anonymous). */
+  readonly isOwnPost: boolean;
+  readonly deletePost: () => void;
+  readonly trace: RecommendationContext | null;
+}
+
+/** The poster sheet of a post, linked to its web page. */
+export function openPostPoster(post: WallPost, target: ShareTarget | null): Promise<void> {
+  const link = target ? webShareUrl(target.kind, target.id) : null;
+  return showPosterShareSheet(wallPostShareCardData(post, link), target);
+}
+
+/** The report page for a post. */
+export function reportPost(post: WallPost): Promise<boolean | undefined> {
+  return showReportSheet('wall_post', post.id);
+}
+
+/** The share panel of a post: delete for its owner, report for others, the poster for everyone. */
+export function openPostShare(post: WallPost, options: PostShareOptions): Promise<void> {
+  const target = postShareTarget(post, options.trace);
+  return showSharePanel(target, {
+    sheetType: 'post',
+    ownerMode: options.isOwnPost,
+    onDelete: options.isOwnPost ? options.deletePost : undefined,
+    onReport: options.isOwnPost ? undefined : () => void reportPost(post),
+    onGenerateImage: () => void openPostPoster(post, target),
+  });
 }
