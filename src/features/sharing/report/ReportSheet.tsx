@@ -104,7 +104,9 @@ export function ReportSheet(props: ReportSheetProps): React.JSX.Element {
         </Pressable>
         <Text style={[styles.barTitle, { color: ink }]}>举报内容</Text>
       </View>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" onTouchStart={() => Keyboard.dismiss()}>
+      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+        {/* A tap outside the field removes its focus; taps on rows and tiles still reach them. */}
+        <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.content}>
         <Text style={[styles.heading, { color: ink }]}>请选择举报原因</Text>
         <View style={[styles.card, { backgroundColor: card }]}>
           {state.reasons.map((reason, index) => {
@@ -146,7 +148,6 @@ export function ReportSheet(props: ReportSheetProps): React.JSX.Element {
               numberOfLines={4}
               maxLength={maxReportDescriptionLength}
               style={[styles.input, { color: ink }]}
-              onTouchStart={(event) => event.stopPropagation()}
             />
             <Text style={[styles.counter, { color: muted }]}>{`${[...state.description].length}/${maxReportDescriptionLength}`}</Text>
           </View>
@@ -183,6 +184,7 @@ export function ReportSheet(props: ReportSheetProps): React.JSX.Element {
             ) : null}
           </View>
         </View>
+        </Pressable>
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
         <Pressable
