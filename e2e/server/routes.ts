@@ -4,6 +4,7 @@ import { registerCommentRoutes } from './commentRoutes';
 import { registerInteractionRoutes } from './interactionRoutes';
 import { registerLinkRoutes } from './linkRoutes';
 import { registerPushRoutes } from './pushRoutes';
+import { registerReportRoutes } from './reportRoutes';
 import { registerSavedAccountRoutes } from './savedAccountRoutes';
 import { registerSignInRoutes } from './signInRoutes';
 import { registerFeedbackRoutes } from './feedbackRoutes';
@@ -34,5 +35,6 @@ export function registerRoutes(server: TestServer): void {
   registerHelperRoutes(server);
   registerWebPageRoutes(server);
   registerInteractionRoutes(server);
+  registerReportRoutes(server);
   registerWallRoutes(server);
 }

@@ -24,3 +24,4 @@ registerDevScreen('/dev/job-headers', () => pages().then((m) => m.DevJobHeadersS
 registerDevScreen('/dev/camp-home', () => pages().then((m) => m.DevCampHomeScreen));
 registerDevScreen('/dev/web-pages', () => pages().then((m) => m.DevWebPagesScreen));
 registerDevScreen('/dev/text-cover', () => pages().then((m) => m.DevTextCoverScreen));
+registerDevScreen('/dev/share', () => pages().then((m) => m.DevShareScreen));

@@ -15,3 +15,4 @@ export { DevJobHeadersScreen } from '@/ui/headers/devJobHeadersScreen';
 export { DevCampHomeScreen } from '@/features/camps/devCampHomeScreen';
 export { DevWebPagesScreen } from '@/features/miniapp/devWebPagesScreen';
 export { DevTextCoverScreen } from '@/features/editor/textCover/devTextCoverScreen';
+export { DevShareScreen } from '@/features/sharing/devShareScreen';

@@ -5,6 +5,8 @@
  * integer that a number holds exactly.
  */
 
+import { normalizeLinkKind } from '@/core/links/linkKind';
+
 /** The service's web host: the https links it shares and the SDK callbacks it receives. */
 export const serviceWebHost = 'quillmere.com';
 export const appLinkScheme = 'quillmere';
@@ -17,21 +19,6 @@ export enum LinkSource {
 
 export const knownLinkKinds = ['wall', 'comment', 'user', 'activity', 'camp', 'web-login'] as const;
 export type KnownLinkKind = (typeof knownLinkKinds)[number];
-
-const kindAliases: Readonly<Record<string, string>> = {
-  activities: 'activity',
-  comments: 'comment',
-  users: 'user',
-  camps: 'camp',
-  wall_post: 'wall',
-  post: 'wall',
-};
-
-/** A kind segment trimmed, lower-cased and with its alias resolved. */
-export function normalizeLinkKind(segment: string): string {
-  const kind = segment.trim().toLowerCase();
-  return Object.prototype.hasOwnProperty.call(kindAliases, kind) ? kindAliases[kind] : kind;
-}
 
 /** "quillmere://" + the normalised kind + "/" + the id. */
 export function buildAppLink(kind: string, id: number): string {

@@ -35,6 +35,7 @@ export type RootStackParams = {
   ChangePhone: { phoneDisplay: string };
   QrLoginConfirm: { token: string };
   AccountTools: undefined;
+  ReportSheet: ResultRouteParams;
 };
 
 const Stack = createStackNavigator<RootStackParams>();
@@ -56,6 +57,7 @@ const CropEditorPage = lazyPage(() => import('@/features/imaging/crop/cropRoutes
 const ImageViewerPage = lazyPage(() => import('@/features/imaging/viewer/ImageViewerRoute').then((m) => m.ImageViewerRoute));
 const ChangePhonePage = lazyPage(() => import('@/session/changePhone/ChangePhonePage').then((m) => m.ChangePhoneRoute));
 const QrLoginConfirmPage = lazyPage(() => import('@/session/qrLogin/QrLoginConfirmPage').then((m) => m.QrLoginConfirmRoute));
+const ReportSheetPage = lazyPage(() => import('@/features/sharing/report/ReportSheet').then((m) => m.ReportSheetRoute));
 const AccountToolsPage = lazyPage(() => import('./AccountToolsDevPage').then((m) => m.AccountToolsDevPage));
 const popupScreens = () => import('@/ui/routes/popupRouteScreens');
 const CommentSheetPopup = lazyPopupRoute(() => popupScreens().then((m) => m.CommentSheetScreen));
@@ -126,6 +128,7 @@ export function RootStackNavigator({
         <Stack.Screen name="ChangePhone" component={ChangePhonePage} />
         <Stack.Screen name="QrLoginConfirm" component={QrLoginConfirmPage} />
         <Stack.Screen name="AccountTools" component={AccountToolsPage} />
+        <Stack.Screen name="ReportSheet" component={ReportSheetPage} />
       </Stack.Navigator>
     </SwipeNavigatorContext.Provider>
   );

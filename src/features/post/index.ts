@@ -53,3 +53,15 @@ export {
   type PlaceholderSize,
   type StickerSpan,
 } from './cardText';
+export {
+  buildPostShareCard,
+  commentShareTarget,
+  openPostPoster,
+  openPostShare,
+  postShareTarget,
+  reportPost,
+  wallPostShareCardData,
+  webShareUrl,
+  type PostShareCardInput,
+  type PostShareOptions,
+} from './detail/share';

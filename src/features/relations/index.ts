@@ -1,3 +1,4 @@
 /** What the rest of the app uses of the relationships. */
 export { OrgApplicationPageState, type OrgApplicationDependencies } from './orgApplicationPageState';
 export { RelationshipManager } from './relationshipManager';
+export { ReportApi, type ReportRequest, type ReportResult } from './reportApi';

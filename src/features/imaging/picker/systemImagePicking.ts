@@ -29,11 +29,18 @@ export function mapHmosPickResult(result: HmosPlatformResult<string[] | null>): 
   }
 }
 
-/** One pick through the system's picker (the HarmonyOS bridge there); never throws. */
-export async function pickImagesFromSystem(bridge: HmosPlatformBridge, picker: SystemImagePicker): Promise<QelImagePickerResult> {
-  if (bridge.isHarmony) return mapHmosPickResult(await bridge.pickImages());
+/** One pick of at most `limit` pictures through the system's picker (the HarmonyOS bridge there); never throws. */
+export async function pickImagesFromSystem(
+  bridge: HmosPlatformBridge,
+  picker: SystemImagePicker,
+  limit: number = systemPickLimit,
+): Promise<QelImagePickerResult> {
+  if (bridge.isHarmony) {
+    const result = mapHmosPickResult(await bridge.pickImages());
+    return { status: result.status, files: result.files.slice(0, limit) };
+  }
   try {
-    const result = await picker.pickImages(systemPickLimit);
+    const result = await picker.pickImages(limit);
     return { status: result.status, files: result.status === 'picked' ? result.paths.map((path) => ({ path })) : [] };
   } catch {
     return { status: 'failed', files: [] };

@@ -1,0 +1,75 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import { NavigationContainer } from '@react-navigation/native';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native';
+import { WallPost } from '@/core/models/wallPost';
+import { openPostShare } from '@/features/post';
+import { OverlayHost } from '@/ui/overlay/OverlayHost';
+import { GestureRootView } from '@/ui/press/GestureRootView';
+import { lazyPage } from '@/ui/routes/lazyPage';
+import { rootNavigationRef } from '@/ui/routes/rootNavigation';
+import { BrightnessProvider } from '@/ui/theme/brightness';
+import { reportSheetRouteName } from './report/showReportSheet';
+
+const Stack = createStackNavigator();
+const ReportRoute = lazyPage(() => import('./report/ReportSheet').then((m) => m.ReportSheetRoute));
+
+/** Post 301 of the test server, as another user sees it. */
+const post = WallPost.fromJson({
+  id: 301,
+  title: '',
+  content: '期末周图书馆三楼还有空位，靠窗那排插座都能用。',
+  author: { id: 1002, nickname: '图书馆常驻', avatar: '/media/avatars/1002.png' },
+  images: ['/media/posts/post_01.png'],
+  like_count: 4,
+  comment_count: 5,
+  save_count: 1,
+  created_at: '2026-12-20T08:00:00Z',
+});
+
+/** The share panel of a post and the pages it opens, on a stack of their own. */
+export function DevShareScreen(): React.JSX.Element {
+  const brightness = useColorScheme() === 'dark' ? 'dark' : 'light';
+  return (
+    <GestureRootView style={styles.root}>
+      <BrightnessProvider brightness={brightness}>
+        <OverlayHost brightness={brightness}>
+          <NavigationContainer ref={rootNavigationRef}>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="DevShare" component={DevShareCaller} />
+              <Stack.Screen name={reportSheetRouteName} component={ReportRoute} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </OverlayHost>
+      </BrightnessProvider>
+    </GestureRootView>
+  );
+}
+
+function DevShareCaller(): React.JSX.Element {
+  const dark = useColorScheme() === 'dark';
+  const [deleted, setDeleted] = useState(0);
+  const ink = dark ? '#FFFFFF' : '#1C1C1E';
+  const open = (isOwnPost: boolean) =>
+    void openPostShare(post, { isOwnPost, deletePost: () => setDeleted((n) => n + 1), trace: null });
+  return (
+    <View style={[styles.root, styles.page, { backgroundColor: dark ? '#000000' : '#F2F2F7' }]}>
+      <Text style={[styles.text, { color: ink }]}>{post.content}</Text>
+      <Pressable testID="dev_share_open" accessibilityRole="button" onPress={() => open(false)} style={styles.button}>
+        <Text style={styles.buttonText}>分享帖子 301</Text>
+      </Pressable>
+      <Pressable testID="dev_share_open_own" accessibilityRole="button" onPress={() => open(true)} style={styles.button}>
+        <Text style={styles.buttonText}>作为作者分享</Text>
+      </Pressable>
+      <Text testID="dev_share_deleted" style={[styles.text, { color: ink }]}>{`已删除：${deleted}`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  page: { padding: 24, paddingTop: 60, gap: 16 },
+  text: { fontSize: 15 },
+  button: { height: 44, borderRadius: 22, backgroundColor: '#01BAB4', alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+});

@@ -1,0 +1,81 @@
+import type { RecommendationContext } from '@/core/models/recommendationContext';
+
+/** The kinds of shareable content; lower-cased, the kind segment of the web link. */
+export type ShareKind = 'wall' | 'comment' | 'user' | 'activity' | 'camp' | 'activityHome';
+
+/** The kinds of content the share panel's action rows speak of. */
+export type ContentSheetType = 'post' | 'comment' | 'activity' | 'user';
+
+/** The opening page's own texts, used when the server's share metadata has nothing usable. */
+export interface ShareMetadataFallback {
+  readonly title: string;
+  readonly description: string;
+  readonly imageUrl: string | null;
+}
+
+/** One figure under a card, e.g. {label: "赞", value: 4}. */
+export interface ShareFigure {
+  readonly label: string;
+  readonly value: number;
+}
+
+/** What a chat card of the target shows. */
+export interface ShareChatCard {
+  readonly title: string;
+  readonly cover: string | null;
+  readonly summary: string;
+  readonly authorName: string;
+  readonly authorAvatar: string;
+  readonly likeCount: number;
+  readonly commentCount: number;
+  readonly saveCount: number;
+  readonly members: readonly string[];
+  readonly rich: boolean;
+}
+
+/** One item that can leave the app. */
+export interface ShareTarget {
+  readonly kind: ShareKind;
+  readonly id: number;
+  readonly fallback: ShareMetadataFallback | null;
+  readonly inAppCard: ShareChatCard | null;
+  readonly recommendation: RecommendationContext | null;
+}
+
+export type PosterTemplateKind = 'content';
+
+/** The fields a share poster draws. */
+export interface ContentPoster {
+  readonly kind: PosterTemplateKind;
+  readonly caption: string;
+  readonly link: string | null;
+  readonly headline: string;
+  readonly title: string;
+  readonly text: string;
+  readonly authorName: string;
+  readonly authorAvatar: string;
+  readonly image: string | null;
+  readonly time: string;
+  readonly figures: readonly ShareFigure[];
+}
+
+/**
+ * The target of a post just published: titled by its title, else its text,
+ * else "Quillmere新内容"; its first https image. None for an id below 1.
+ */
+export function publishedPostShareTarget(title: string, imageUrls: readonly string[], id: number, content: string): ShareTarget | null {
+  if (id < 1) return null;
+  const body = content.trim();
+  const heading = title.trim() || body || 'Quillmere新内容';
+  return {
+    kind: 'wall',
+    id,
+    fallback: {
+      title: heading,
+      description: body || heading,
+      imageUrl: imageUrls.find((url) => url.startsWith('https://')) ?? null,
+    },
+    inAppCard: null,
+    recommendation: null,
+  };
+}
