@@ -38,4 +38,7 @@ export {
 } from './interactions/postReactionStore';
 export { CommentInteractionStateManager, CommentLikeState, useCommentLikeState } from './interactions/commentInteractionStateManager';
 export { UserContentApi } from './userContentApi';
+export { BookmarkApi } from './interactions/bookmarkApi';
+export { BookmarkFolder } from './interactions/bookmarkFolder';
+export { BookmarkFolderStore, type BookmarkIdentity } from './interactions/bookmarkFolderStore';
 export { likeComment, likePost, reactToPost } from './interactions/interactionActions';
