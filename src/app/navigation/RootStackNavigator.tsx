@@ -35,6 +35,7 @@ export type RootStackParams = {
   ChangePhone: { phoneDisplay: string };
   QrLoginConfirm: { token: string };
   AccountTools: undefined;
+  ManageBookmarkFolders: undefined;
 };
 
 const Stack = createStackNavigator<RootStackParams>();
@@ -57,6 +58,9 @@ const ImageViewerPage = lazyPage(() => import('@/features/imaging/viewer/ImageVi
 const ChangePhonePage = lazyPage(() => import('@/session/changePhone/ChangePhonePage').then((m) => m.ChangePhoneRoute));
 const QrLoginConfirmPage = lazyPage(() => import('@/session/qrLogin/QrLoginConfirmPage').then((m) => m.QrLoginConfirmRoute));
 const AccountToolsPage = lazyPage(() => import('./AccountToolsDevPage').then((m) => m.AccountToolsDevPage));
+const ManageBookmarkFoldersPage = lazyPage(() =>
+  import('@/features/post/interactions/ManageBookmarkFoldersPage').then((m) => m.ManageBookmarkFoldersPage),
+);
 const popupScreens = () => import('@/ui/routes/popupRouteScreens');
 const CommentSheetPopup = lazyPopupRoute(() => popupScreens().then((m) => m.CommentSheetScreen));
 const SideDrawerPopup = lazyPopupRoute(() => popupScreens().then((m) => m.SideDrawerScreen));
@@ -126,6 +130,7 @@ export function RootStackNavigator({
         <Stack.Screen name="ChangePhone" component={ChangePhonePage} />
         <Stack.Screen name="QrLoginConfirm" component={QrLoginConfirmPage} />
         <Stack.Screen name="AccountTools" component={AccountToolsPage} />
+        <Stack.Screen name="ManageBookmarkFolders" component={ManageBookmarkFoldersPage} />
       </Stack.Navigator>
     </SwipeNavigatorContext.Provider>
   );
