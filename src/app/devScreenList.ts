@@ -23,3 +23,4 @@ registerDevScreen('/dev/carousel', () => pages().then((m) => m.DevCarouselScreen
 registerDevScreen('/dev/job-headers', () => pages().then((m) => m.DevJobHeadersScreen));
 registerDevScreen('/dev/camp-home', () => pages().then((m) => m.DevCampHomeScreen));
 registerDevScreen('/dev/web-pages', () => pages().then((m) => m.DevWebPagesScreen));
+registerDevScreen('/dev/folders', () => pages().then((m) => m.DevFoldersScreen));

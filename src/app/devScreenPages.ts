@@ -14,3 +14,4 @@ export { DevViewerScreen, DevCarouselScreen } from '@/features/imaging/viewer/de
 export { DevJobHeadersScreen } from '@/ui/headers/devJobHeadersScreen';
 export { DevCampHomeScreen } from '@/features/camps/devCampHomeScreen';
 export { DevWebPagesScreen } from '@/features/miniapp/devWebPagesScreen';
+export { DevFoldersScreen } from '@/features/post/interactions/devFoldersScreen';
