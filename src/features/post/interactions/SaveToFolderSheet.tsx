@@ -105,6 +105,7 @@ export function SaveToFolderSheet({ session, postId, fromNotice, overlay }: Save
 
 /** Opens the folder sheet of a saved post; resolves when it closes. */
 export async function showSaveToFolderSheet(postId: number, options: { fromNotice?: boolean; overlay?: OverlayController } = {}): Promise<void> {
+  BookmarkFolderStore.shared.get().syncIdentity();
   await presentSheet<void>(
     (session) => <SaveToFolderSheet session={session} postId={postId} fromNotice={options.fromNotice ?? false} overlay={options.overlay} />,
     { overlay: options.overlay, accessibilityLabel: '收藏夹' },

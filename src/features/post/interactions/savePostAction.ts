@@ -52,6 +52,8 @@ export async function savePostFromDetail(input: SavePostInput, services: SavePos
     input.toast(saveFailedText);
     return;
   }
+  // Another account's default folder must never travel with this save.
+  folders.syncIdentity();
   const willSave = !interactions.stateFor(postId).saved;
   if (willSave) folders.addToDefaultFolder(postId);
   const folderId = willSave ? (folders.defaultFolder()?.id ?? null) : null;
