@@ -30,6 +30,8 @@ const fromTabler = {
   'assets/icons/mage/report.svg': 'outline/message-report',
   'assets/icons/mage/share.svg': 'outline/share',
   'assets/icons/mage/trash.svg': 'outline/trash',
+  'assets/icons/iconamoon/cloud-yes-fill.svg': 'outline/cloud-check',
+  'assets/icons/iconamoon/file-check-fill.svg': 'filled/file-check',
   'assets/icons/wall/content-block-dislike.svg': 'outline/thumb-down',
   'assets/icons/wall/content-block-report.svg': 'outline/alert-triangle',
   'assets/icons/wall/content-block-user.svg': 'outline/user-x',

@@ -196,7 +196,7 @@ function pageSizeOf(request: ApiRequest): number {
 }
 
 /** A DRF-style page {count, next, previous, results}; a page past the last (but page 1) is "无效页面". */
-function paged<T>(request: ApiRequest, items: readonly T[], size: number): { page: number; slice: T[]; envelope: Record<string, unknown> } | null {
+export function paged<T>(request: ApiRequest, items: readonly T[], size: number): { page: number; slice: T[]; envelope: Record<string, unknown> } | null {
   const page = pageOf(request);
   if (page === null) return null;
   const start = (page - 1) * size;
@@ -222,7 +222,7 @@ function idParam(request: ApiRequest): number | null {
   return /^\d+$/.test(text) ? Number(text) : null;
 }
 
-function postJson(server: TestServer, store: CommentStore, post: SeedPost, viewerId: number | null): Record<string, unknown> {
+export function postJson(server: TestServer, store: CommentStore, post: SeedPost, viewerId: number | null): Record<string, unknown> {
   return {
     id: post.id,
     author: authorJson(server, post.authorId),

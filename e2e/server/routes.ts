@@ -1,5 +1,6 @@
 import { registerAccountSecurityRoutes } from './accountSecurityRoutes';
 import { registerAuthRoutes } from './authRoutes';
+import { registerBookmarkRoutes } from './bookmarkRoutes';
 import { registerCommentRoutes } from './commentRoutes';
 import { registerInteractionRoutes } from './interactionRoutes';
 import { registerLinkRoutes } from './linkRoutes';
@@ -35,6 +36,7 @@ export function registerRoutes(server: TestServer): void {
   registerHelperRoutes(server);
   registerWebPageRoutes(server);
   registerInteractionRoutes(server);
+  registerBookmarkRoutes(server);
   registerReportRoutes(server);
   registerWallRoutes(server);
 }

@@ -25,3 +25,4 @@ registerDevScreen('/dev/camp-home', () => pages().then((m) => m.DevCampHomeScree
 registerDevScreen('/dev/web-pages', () => pages().then((m) => m.DevWebPagesScreen));
 registerDevScreen('/dev/text-cover', () => pages().then((m) => m.DevTextCoverScreen));
 registerDevScreen('/dev/share', () => pages().then((m) => m.DevShareScreen));
+registerDevScreen('/dev/folders', () => pages().then((m) => m.DevFoldersScreen));

@@ -16,3 +16,4 @@ export { DevCampHomeScreen } from '@/features/camps/devCampHomeScreen';
 export { DevWebPagesScreen } from '@/features/miniapp/devWebPagesScreen';
 export { DevTextCoverScreen } from '@/features/editor/textCover/devTextCoverScreen';
 export { DevShareScreen } from '@/features/sharing/devShareScreen';
+export { DevFoldersScreen } from '@/features/post/interactions/devFoldersScreen';

@@ -14,6 +14,8 @@ import { errorTypeName } from '@/core/timeLimit';
 import { openConsentLink } from '@/features/miniapp';
 import {
   CommentInteractionStateManager,
+  BookmarkApi,
+  BookmarkFolderStore,
   PostInteractionStore,
   PostReactionStore,
   UserContentApi,
@@ -272,6 +274,15 @@ export function wireAppServices(platform: PlatformServices): void {
   );
   registerWallServices(interactions, reactions);
   UserContentApi.shared.set(new UserContentApi(mainHttp));
+  // Bookmark folders belong to the signed-in account: another identity empties them.
+  const bookmarks = BookmarkFolderStore.shared.set(
+    new BookmarkFolderStore({
+      api: new BookmarkApi(mainHttp),
+      records: new LocalRecordStore({ useSupportDir: false, keepPrevious: false }),
+      identity: () => ({ ownerId: session.currentAccountId, epoch: session.sessionGeneration }),
+    }),
+  );
+  session.subscribe(() => bookmarks.syncIdentity());
   CommentInteractionStateManager.shared.set(new CommentInteractionStateManager(() => session.sessionGeneration));
   logout.resets.registerAll({
     resetRelationships: () => relationships.reset(),

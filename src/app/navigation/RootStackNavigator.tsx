@@ -36,6 +36,7 @@ export type RootStackParams = {
   QrLoginConfirm: { token: string };
   AccountTools: undefined;
   ReportSheet: ResultRouteParams;
+  ManageBookmarkFolders: undefined;
 };
 
 const Stack = createStackNavigator<RootStackParams>();
@@ -59,6 +60,9 @@ const ChangePhonePage = lazyPage(() => import('@/session/changePhone/ChangePhone
 const QrLoginConfirmPage = lazyPage(() => import('@/session/qrLogin/QrLoginConfirmPage').then((m) => m.QrLoginConfirmRoute));
 const ReportSheetPage = lazyPage(() => import('@/features/sharing/report/ReportSheet').then((m) => m.ReportSheetRoute));
 const AccountToolsPage = lazyPage(() => import('./AccountToolsDevPage').then((m) => m.AccountToolsDevPage));
+const ManageBookmarkFoldersPage = lazyPage(() =>
+  import('@/features/post/interactions/ManageBookmarkFoldersPage').then((m) => m.ManageBookmarkFoldersPage),
+);
 const popupScreens = () => import('@/ui/routes/popupRouteScreens');
 const CommentSheetPopup = lazyPopupRoute(() => popupScreens().then((m) => m.CommentSheetScreen));
 const SideDrawerPopup = lazyPopupRoute(() => popupScreens().then((m) => m.SideDrawerScreen));
@@ -129,6 +133,7 @@ export function RootStackNavigator({
         <Stack.Screen name="QrLoginConfirm" component={QrLoginConfirmPage} />
         <Stack.Screen name="AccountTools" component={AccountToolsPage} />
         <Stack.Screen name="ReportSheet" component={ReportSheetPage} />
+        <Stack.Screen name="ManageBookmarkFolders" component={ManageBookmarkFoldersPage} />
       </Stack.Navigator>
     </SwipeNavigatorContext.Provider>
   );

@@ -39,6 +39,12 @@ export {
 } from './interactions/postReactionStore';
 export { CommentInteractionStateManager, CommentLikeState, useCommentLikeState } from './interactions/commentInteractionStateManager';
 export { UserContentApi } from './userContentApi';
+export { BookmarkApi } from './interactions/bookmarkApi';
+export { BookmarkFolder } from './interactions/bookmarkFolder';
+export { BookmarkFolderStore, type BookmarkIdentity } from './interactions/bookmarkFolderStore';
+export { savePostFromDetail, type SavePostInput } from './interactions/savePostAction';
+export { showSaveToFolderSheet } from './interactions/SaveToFolderSheet';
+export { showSavedToDefaultFolderBanner } from './interactions/SavedToFolderBanner';
 export { likeComment, likePost, reactToPost } from './interactions/interactionActions';
 export {
   buildStickerSpans,

@@ -117,6 +117,11 @@ export class PostInteractionStore {
     return this.pending.has(`${likeKind.keyPrefix}${postId}`) || this.pending.has(`${saveKind.keyPrefix}${postId}`);
   }
 
+  /** A save toggle of the post is in flight (a like may run beside it). */
+  isSavePending(postId: number): boolean {
+    return this.pending.has(`${saveKind.keyPrefix}${postId}`);
+  }
+
   versionOf(postId: number): number {
     return this.versions.get(postId) ?? 0;
   }
