@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { launchBrowser, webBuildDir } from '@e2e/harness';
 import { startTestServer } from '@e2e/server/testServer';
+import { drawTwelveMegapixelJpeg } from './benchPictures';
 
 /**
  * A 12-megapixel JPEG (4000 × 3000, drawn in the page) compressed for a post
@@ -35,27 +36,11 @@ export default async function bench(): Promise<void> {
     const page = await browser.newPage();
     await page.goto(`${server.origin}/dev/picker?bench=1`);
     await page.waitForFunction(() => 'qelPickerBench' in window, undefined, { timeout: 30_000 });
-    const bytes = await page.evaluate(() => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 4000;
-      canvas.height = 3000;
-      const context = canvas.getContext('2d')!;
-      const gradient = context.createLinearGradient(0, 0, 4000, 3000);
-      gradient.addColorStop(0, '#1E88E5');
-      gradient.addColorStop(1, '#F4511E');
-      context.fillStyle = gradient;
-      context.fillRect(0, 0, 4000, 3000);
-      for (let i = 0; i < 400; i += 1) {
-        context.fillStyle = `hsl(${(i * 37) % 360}, 60%, 55%)`;
-        context.fillRect((i * 97) % 4000, (i * 61) % 3000, 120, 80);
-      }
-      return new Promise<number>((resolve) =>
-        canvas.toBlob((blob) => {
-          (window as unknown as BenchWindow).benchJpeg = blob!;
-          resolve(blob!.size);
-        }, 'image/jpeg', 0.92),
-      );
-    });
+    const bytes = await page.evaluate(async (base64) => {
+      const blob = new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))], { type: 'image/jpeg' });
+      (window as unknown as BenchWindow).benchJpeg = blob;
+      return blob.size;
+    }, await drawTwelveMegapixelJpeg(page));
     await run(page, 'app');
     await run(page, 'bare');
     const app: number[] = [];

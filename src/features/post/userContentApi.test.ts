@@ -1,22 +1,10 @@
-import type axios from 'axios';
-import type { AxiosAdapter } from 'axios';
-import { startTestServer, type TestServer } from '@e2e/server/testServer';
-import { setLogSink } from '@/core/log';
+import { nodeAxios, nodeHttpAdapter as adapter, withLoopbackServer } from '@e2e/loopbackTest';
+import type { TestServer } from '@e2e/server/testServer';
 import { UserContentApi } from './userContentApi';
 
-const nodeAxios = jest.requireActual('axios/dist/node/axios.cjs') as typeof axios;
-const adapter = nodeAxios.getAdapter('http') as AxiosAdapter;
 
 let server: TestServer;
-let restoreLog: () => void;
-beforeAll(async () => {
-  server = await startTestServer();
-  restoreLog = setLogSink(() => undefined);
-});
-afterAll(async () => {
-  restoreLog();
-  await server.close();
-});
+withLoopbackServer((started) => (server = started));
 
 describe('UserContentApi.toggleSave', () => {
   const api = () => new UserContentApi(() => nodeAxios.create({ baseURL: server.apiBaseUrl, adapter }));

@@ -1,9 +1,8 @@
-import type axios from 'axios';
-import type { AxiosAdapter, AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { issueTokens } from '@e2e/server/authRoutes';
 import { commentStoreOf } from '@e2e/server/commentRoutes';
-import { startTestServer, type TestServer } from '@e2e/server/testServer';
-import { setLogSink } from '@/core/log';
+import { nodeAxios, nodeHttpAdapter as adapter, withLoopbackServer } from '@e2e/loopbackTest';
+import type { TestServer } from '@e2e/server/testServer';
 import { ActivityService } from '@/features/activities';
 import { FakeClock } from '@/platform/clock';
 import { clearWallHistory, fetchWallHistory } from '../interactions/history';
@@ -11,19 +10,9 @@ import { WallApi } from '../wallApi';
 import { CommentListController } from './commentListController';
 import { ActivityCommentSource, WallCommentSource } from './commentSource';
 
-const nodeAxios = jest.requireActual('axios/dist/node/axios.cjs') as typeof axios;
-const adapter = nodeAxios.getAdapter('http') as AxiosAdapter;
 
 let server: TestServer;
-let restoreLog: () => void;
-beforeAll(async () => {
-  server = await startTestServer();
-  restoreLog = setLogSink(() => undefined);
-});
-afterAll(async () => {
-  restoreLog();
-  await server.close();
-});
+withLoopbackServer((started) => (server = started));
 
 function clientOf(userId: number | null): AxiosInstance {
   const headers = userId === null ? {} : { Authorization: `Bearer ${issueTokens(server, userId).access}` };

@@ -1,27 +1,15 @@
-import type axios from 'axios';
-import type { AxiosAdapter } from 'axios';
 import { issueTokens } from '@e2e/server/authRoutes';
-import { startTestServer, type TestServer } from '@e2e/server/testServer';
+import { nodeAxios, nodeHttpAdapter as adapter, withLoopbackServer } from '@e2e/loopbackTest';
+import type { TestServer } from '@e2e/server/testServer';
 import { notCertifiedMessage, wallStateOf } from '@e2e/server/wallRoutes';
-import { setLogSink } from '@/core/log';
 import { PostInteractionState, PostInteractionStore, PostReactionStore } from '@/features/post';
 import { RelationshipManager } from '@/features/relations';
 import { FakeClock } from '@/platform/clock';
 import { WallApi } from './wallApi';
 
-const nodeAxios = jest.requireActual('axios/dist/node/axios.cjs') as typeof axios;
-const adapter = nodeAxios.getAdapter('http') as AxiosAdapter;
 
 let server: TestServer;
-let restoreLog: () => void;
-beforeAll(async () => {
-  server = await startTestServer();
-  restoreLog = setLogSink(() => undefined);
-});
-afterAll(async () => {
-  restoreLog();
-  await server.close();
-});
+withLoopbackServer((started) => (server = started));
 afterEach(() => wallStateOf(server).faults.clear());
 
 function apiFor(userId: number | null, absorb = true) {
