@@ -1,4 +1,4 @@
-import { buildAppLink, DeepLink, isSdkCallbackLink, LinkSource, webShareUrl } from './deepLink';
+import { buildAppLink, DeepLink, isSdkCallbackLink, LinkSource } from './deepLink';
 import { DeepLinkCoordinator, linkIncompleteText, LinkNavigator, LinkTarget, linkUnsupportedText } from './deepLinkCoordinator';
 import { FakeClock } from '@/platform/clock';
 import { seededRandom } from '@/core/testSupport';
@@ -49,8 +49,7 @@ describe('DeepLink.parse', () => {
   it('keeps the query for the scanner and writes links back', () => {
     expect(DeepLink.parse('quillmere://web-login?token=abc%20d')?.query.get('token')).toBe('abc d');
     expect(buildAppLink('Post', 5)).toBe('quillmere://wall/5');
-    expect(webShareUrl('users', 8)).toBe('https://quillmere.com/s/user/8');
-    expect(DeepLink.parse(webShareUrl('post', 42))?.toAppLink()).toBe('quillmere://wall/42');
+    expect(DeepLink.parse('https://quillmere.com/s/post/42')?.toAppLink()).toBe('quillmere://wall/42');
     expect(DeepLink.parse('quillmere://wall')?.toAppLink()).toBe('quillmere://wall');
   });
 

@@ -25,11 +25,6 @@ export function buildAppLink(kind: string, id: number): string {
   return `${appLinkScheme}://${normalizeLinkKind(kind)}/${id}`;
 }
 
-/** The web form of a content link, which `DeepLink.parse` reads back. */
-export function webShareUrl(kind: string, id: number): string {
-  return `https://${serviceWebHost}/s/${normalizeLinkKind(kind)}/${id}`;
-}
-
 interface UriParts {
   readonly scheme: string | null;
   readonly host: string | null;
