@@ -32,6 +32,9 @@ class Session extends Observable {
     Object.assign(this, { userId, avatarSmall, avatar });
     this.notify();
   }
+  touch() {
+    this.notify();
+  }
 }
 
 const idle = { subscribe: () => () => {}, isOpen: false, value: 0 };
@@ -145,7 +148,7 @@ describe('the me tab avatar', () => {
     r.cache.network.set(small, bytes('48×48'));
     const h = open(r.store, { fileSystem: r.fileSystem });
     await settled(h, 2);
-    h.session.notify();
+    h.session.touch();
     h.session.set('u1', ` ${small} `, full);
     expect(h.starts).toBe(1);
     expect(h.shell.avatarImage?.uri).toBe('data:PNG 72×72');
