@@ -12,9 +12,11 @@ describe('post page feedback', () => {
     await page.getByTestId('dev_favourite').tap({ timeout: 30_000 });
     const card = page.getByTestId('save_effect_card');
     await card.waitFor({ timeout: 5_000 });
-    await page.waitForTimeout(250);
+    await page.waitForTimeout(100);
     await screenshot(page, `post-effects-flight-${scheme}`);
     const popped = await card.boundingBox();
+    await page.waitForTimeout(200);
+    await screenshot(page, `post-effects-travel-${scheme}`);
     await page.getByTestId('save_effect_overlay').waitFor({ state: 'detached', timeout: 5_000 });
     await page.getByText('飞行结束：1').waitFor();
     expect(popped).not.toBeNull();

@@ -1,5 +1,7 @@
+import * as fs from 'node:fs';
+import * as path from 'node:path';
 import type { Page } from 'playwright-core';
-import { AppSession, openApp, screenshot } from './harness';
+import { AppSession, openApp, screenshot, screenshotDir } from './harness';
 
 /** The captured poster's decoded size and the laid-out poster's size in CSS pixels. */
 async function capturedPoster(page: Page): Promise<{ width: number; height: number; cssWidth: number; cssHeight: number }> {
@@ -19,6 +21,25 @@ async function capturedPoster(page: Page): Promise<{ width: number; height: numb
   });
 }
 
+/** Writes the captured PNG itself beside the screenshots, to look at. */
+async function keepPng(page: Page, name: string): Promise<void> {
+  const base64 = await page.evaluate(() => {
+    const img = document.querySelector('[data-testid="poster_png"] img') as HTMLImageElement;
+    return fetch(img.src)
+      .then((response) => response.blob())
+      .then(
+        (blob) =>
+          new Promise<string>((resolve) => {
+            const reader = new FileReader();
+            reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
+            reader.readAsDataURL(blob);
+          }),
+      );
+  });
+  fs.mkdirSync(screenshotDir, { recursive: true });
+  fs.writeFileSync(path.join(screenshotDir, `${name}.png`), Buffer.from(base64, 'base64'));
+}
+
 describe('share posters', () => {
   let app: AppSession;
   afterEach(async () => {
@@ -34,6 +55,7 @@ describe('share posters', () => {
     expect(poster.height).toBe(Math.ceil(poster.cssHeight * 3));
     await page.waitForTimeout(500);
     await screenshot(page, `poster-captured-${scheme}`);
+    await keepPng(page, `poster-png-${scheme}`);
     await page.getByTestId('poster_close').tap();
     await page.getByTestId('poster_card').waitFor({ state: 'detached' });
 

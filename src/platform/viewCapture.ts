@@ -20,3 +20,8 @@ export async function captureViewPng(view: unknown, size: { readonly width: numb
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return bytes;
 }
+
+/** The view's laid-out size in points: what its layout event reported. */
+export function laidOutSize(_view: unknown, reported: { readonly width: number; readonly height: number }): { width: number; height: number } {
+  return { width: reported.width, height: reported.height };
+}

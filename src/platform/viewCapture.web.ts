@@ -22,3 +22,10 @@ export async function captureViewPng(view: unknown, size: { readonly width: numb
   if (!blob) return null;
   return new Uint8Array(await blob.arrayBuffer());
 }
+
+/** The element's laid-out size in CSS pixels, unrounded (layout events report whole pixels). */
+export function laidOutSize(view: unknown, reported: { readonly width: number; readonly height: number }): { width: number; height: number } {
+  if (!(view instanceof HTMLElement)) return { width: reported.width, height: reported.height };
+  const box = view.getBoundingClientRect();
+  return { width: box.width, height: box.height };
+}

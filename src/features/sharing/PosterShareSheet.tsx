@@ -6,7 +6,7 @@ import { isAnonymousAvatarPath } from '@/core/models/postAuthor';
 import { AppNetworkImage } from '@/core/storage/appNetworkImage';
 import { appPlatform } from '@/platform';
 import { bytesDisplayUri } from '@/platform/bytesDisplay';
-import { captureViewPng } from '@/platform/viewCapture';
+import { captureViewPng, laidOutSize } from '@/platform/viewCapture';
 import { AvatarImage } from '@/ui/avatar/UserAvatar';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { resolveImageSource } from '@/ui/images/imageSources';
@@ -109,7 +109,10 @@ function PosterSheetBody({ poster, capture, onClosed }: PosterSheetBodyProps): R
         afterFrame: (callback) => requestAnimationFrame(() => callback()),
         images: [poster.image, poster.authorAvatar].filter((path): path is string => !!path),
         precache: (path, decodeWidth) => precachePosterImage(path, decodeWidth, brightness),
-        boundary: () => boundary.current,
+        boundary: () => {
+          const laidOut = boundary.current;
+          return laidOut && { ...laidOut, ...laidOutSize(laidOut.view, laidOut) };
+        },
         capture,
         onClosed,
       }),

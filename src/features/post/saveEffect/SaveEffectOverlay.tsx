@@ -57,7 +57,8 @@ export function SaveEffectOverlay({ target, onFinished, authorName, avatarUrl, a
   const measure = () => {
     frame.current?.measureInWindow((fx, fy, width, height) => {
       const startX = (width - cardWidth) / 2;
-      const startY = height - verticalOffset - cardHeight - 24;
+      // Clear of the folder banner that sits just above the bar.
+      const startY = height - verticalOffset - cardHeight - 120;
       const button = target.current;
       if (!button) {
         setFlight({ startX, startY, dx: 0, dy: 0 });
