@@ -9,7 +9,16 @@ import { AppNetworkImage } from '@/core/storage/appNetworkImage';
 import { LocalRecordStore } from '@/core/storage/localRecordStore';
 import { ProtectedImageStore } from '@/core/storage/protectedImageStore';
 import { DraftStorage } from '@/features/composer';
-import { GalleryInAppViewer, galleryViewerServices, GlobalImageCacheManager, pickerPlatform, VisibleImagePreparer } from '@/features/imaging';
+import {
+  createTabAvatarPreparer,
+  GalleryInAppViewer,
+  galleryViewerServices,
+  GlobalImageCacheManager,
+  pickerPlatform,
+  VisibleImagePreparer,
+} from '@/features/imaging';
+import { bytesDisplayUri } from '@/platform/bytesDisplay';
+import { loadImageOps } from '@/platform/imageOps';
 import { errorTypeName } from '@/core/timeLimit';
 import { openConsentLink } from '@/features/miniapp';
 import {
@@ -89,6 +98,7 @@ import { startLinkIntake } from './links/linkIntake';
 import { createSessionGate } from './sessionGate';
 import type { DeferredStartupSteps, StartupSteps } from './startupSteps';
 import { NotificationOnboardingCheck } from './shell/notificationOnboarding';
+import { shellServices } from './shell/shellServices';
 import { registerWallServices } from './wallServices';
 import { YouthModeRouteGuard } from './youthModeRouteGuard';
 
@@ -132,6 +142,13 @@ export function wireAppServices(platform: PlatformServices): void {
     }),
   );
   imagePreparerFactory.set((options) => new VisibleImagePreparer(options));
+  // The me tab's avatar as a small PNG, protected for restarts without the network.
+  shellServices.prepareTabAvatar = createTabAvatarPreparer({
+    store: protectedImages,
+    readBytes: (path) => fileSystem.readBytes(path),
+    imageOps: loadImageOps,
+    displayUri: bytesDisplayUri,
+  });
 
   // Picked pictures: temporary files (in memory on the web), the platform's library and pickers.
   const web = Platform.OS === 'web';

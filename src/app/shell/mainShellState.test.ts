@@ -174,7 +174,13 @@ describe('launch readiness', () => {
     session.avatarSmall = avatar ? 'https://img/a.png' : null;
     const { shell, frame, results } = makeShell({
       props: { isActive: false, isRetry: true },
-      services: { session, prepareTabAvatar: async () => ({ image: null, damaged: true }) },
+      services: {
+        session,
+        prepareTabAvatar: (_request, sink) => {
+          sink.settle(LocalDisplayRestore.damaged);
+          return () => {};
+        },
+      },
     });
     frame(); // first frame: avatar preparation
     await flushMicrotasks();

@@ -1,10 +1,11 @@
-import { debugLog, errorContext, logger } from '@/core/log';
+import { debugLog, devLog, errorContext, logger } from '@/core/log';
+import { fnv1aHex } from '@/features/messages';
 import { errorTypeName } from '@/core/timeLimit';
 import { Observable } from '@/core/observable';
 import type { Clock } from '@/platform/clock';
 import { LocalDisplayRestore, TabPageRegistry } from '@/ui/tabs/tabPageProtocol';
 import { badgeText, ShellTab, youthPublishToast } from './tabs';
-import type { ShellServices, TabAvatarImage, Watchable } from './shellServices';
+import type { ShellServices, TabAvatarImage, TabAvatarSink, Watchable } from './shellServices';
 import type { MainShellProps } from '@/session/SessionGate';
 
 /** What the session gate gives the shell. */
@@ -27,6 +28,7 @@ export interface MainShellDeps {
 
 export const autoCheckinDelayMs = 1500;
 export const draftRecoveryDelayMs = 4000;
+const avatarLogTag = 'TabAvatar';
 
 const combinedSeverity = (home: LocalDisplayRestore, avatar: LocalDisplayRestore): LocalDisplayRestore => {
   if (home === LocalDisplayRestore.damaged || avatar === LocalDisplayRestore.damaged) return LocalDisplayRestore.damaged;
@@ -64,6 +66,7 @@ export class MainShellPageState extends Observable {
   private avatarKey = '';
   private avatarUserId: string | null = null;
   private avatarHeld: TabAvatarImage | null = null;
+  private avatarCancel: (() => void) | null = null;
 
   // Deferred start.
   private deferredStartBegun = false;
@@ -104,6 +107,8 @@ export class MainShellPageState extends Observable {
   dispose(): void {
     this.mounted = false;
     for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
+    this.cancelAvatarLoad();
+    this.holdAvatar(null);
   }
 
   /** The gate rebuilt the shell with new parameters. */
@@ -301,48 +306,82 @@ export class MainShellPageState extends Observable {
     if (!this.mounted) return;
     const session = this.deps.services.session;
     const userId = session?.userId ?? null;
-    const small = session?.avatarSmall || null;
-    const full = session?.avatar || null;
-    const key = JSON.stringify([userId, small, full]);
+    const small = session?.avatarSmall?.trim() ?? '';
+    const full = session?.avatar?.trim() ?? '';
+    const key = [userId ?? '', small, full].join('\u0000');
     // Other session changes (a new check-in status, a renamed user) keep the prepared avatar.
     if (key === this.avatarKey) return;
     this.avatarGeneration += 1;
+    const generation = this.avatarGeneration;
+    devLog(`generation=${generation} hasImage=${small !== '' || full !== ''}`, avatarLogTag);
     this.barGeneration += 1;
-    this.avatarReady = false;
-    this.barReady = false;
-    this.avatarResult = LocalDisplayRestore.complete;
     if (!this.props.isActive && (this.launchReported || this.readinessPending)) {
       this.launchReported = false;
       this.props.onLaunchResult(LocalDisplayRestore.preparing);
     }
+    this.avatarReady = false;
+    this.avatarResult = LocalDisplayRestore.complete;
+    this.barReady = false;
+    this.cancelAvatarLoad();
     this.avatarKey = key;
-    if (userId !== this.avatarUserId || (!small && !full)) this.avatarHeld = null;
+    if (userId !== this.avatarUserId || (small === '' && full === '')) this.holdAvatar(null);
     this.avatarUserId = userId;
     this.notify();
-    if (!small && !full) {
+    if (small === '' && full === '') {
       this.avatarReady = true;
       this.reportLaunchReadiness();
       return;
     }
-    const generation = this.avatarGeneration;
-    const preparer = this.deps.services.prepareTabAvatar;
-    const preparation = preparer
-      ? preparer({ small, full }, this.props.isRetry)
-      : Promise.resolve({ image: { bytes: null, uri: (small ?? full) as string }, damaged: false });
-    preparation
-      .catch(() => ({ image: null, damaged: this.props.isRetry }))
-      .then((outcome) => {
-        if (!this.mounted || generation !== this.avatarGeneration) return;
-        if (outcome.image) {
-          this.avatarHeld = outcome.image;
-          this.barGeneration += 1;
-        } else {
-          this.avatarResult = outcome.damaged ? LocalDisplayRestore.damaged : LocalDisplayRestore.complete;
-        }
+    const isCurrent = () => this.mounted && generation === this.avatarGeneration;
+    const sink: TabAvatarSink = {
+      settle: (status) => {
+        if (!isCurrent()) return;
+        if (status !== null) this.avatarResult = status;
         this.avatarReady = true;
         this.notify();
         this.reportLaunchReadiness();
-      });
+      },
+      picture: (image, sourceKey) => {
+        if (!isCurrent()) {
+          image.release?.();
+          return;
+        }
+        if (!this.props.isActive) this.launchReported = false;
+        this.avatarResult = LocalDisplayRestore.complete;
+        this.barGeneration += 1;
+        this.holdAvatar(image);
+        devLog(
+          `generation=${generation} configGen=${this.barGeneration} bytes=${image.bytes?.length ?? 0} source_fp=${fnv1aHex(sourceKey ?? '')}`,
+          avatarLogTag,
+        );
+        this.avatarReady = true;
+        this.barReady = false;
+        this.notify();
+        this.reportLaunchReadiness();
+      },
+    };
+    const preparer = this.deps.services.prepareTabAvatar;
+    if (!preparer) {
+      sink.picture({ bytes: null, uri: small || full }, null);
+      return;
+    }
+    this.avatarCancel = preparer(
+      { userId, small, full, generation, skipLocalAvatar: this.props.isRetry, launchReported: () => this.launchReported, isCurrent },
+      sink,
+    );
+  }
+
+  /** Stops the running avatar preparation: its pin is released and its results are ignored. */
+  cancelAvatarLoad(): void {
+    const cancel = this.avatarCancel;
+    this.avatarCancel = null;
+    cancel?.();
+  }
+
+  private holdAvatar(image: TabAvatarImage | null): void {
+    const previous = this.avatarHeld;
+    this.avatarHeld = image;
+    if (previous !== image) previous?.release?.();
   }
 
   // ---- Deferred start ----

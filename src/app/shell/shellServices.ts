@@ -1,4 +1,5 @@
 import type { Listener } from '@/core/observable';
+import type { TabAvatarPreparer } from '@/ui/tabs/tabAvatarProtocol';
 
 /** Something the shell listens to. */
 export interface Watchable {
@@ -51,24 +52,7 @@ export interface DraftRecoveryService<Draft = unknown> {
   discardAutoDrafts(): Promise<void>;
 }
 
-export interface TabAvatarImage {
-  /** PNG bytes for a native bar; none when only a picture address is known. */
-  readonly bytes: Uint8Array | null;
-  /** The picture the own bar draws. */
-  readonly uri: string;
-}
-
-/** The outcome of preparing the me tab's avatar. */
-export interface TabAvatarPreparation {
-  readonly image: TabAvatarImage | null;
-  /** The failure cases of a strict or retried preparation report damaged. */
-  readonly damaged: boolean;
-}
-
-export type TabAvatarPreparer = (
-  source: { readonly small: string | null; readonly full: string | null },
-  isRetry: boolean,
-) => Promise<TabAvatarPreparation>;
+export type { TabAvatarImage, TabAvatarPreparer, TabAvatarRequest, TabAvatarSink } from '@/ui/tabs/tabAvatarProtocol';
 
 /**
  * What other subsystems give the tab shell. Each installs its part here when

@@ -54,7 +54,7 @@ describe('prepare', () => {
     await rig.store.prepare('feed', list);
     expect(rig.cache.lookups).toBe(lookups);
     expect(await index()).toEqual({ feed: list.map(protectedImageName) });
-    expect(await rig.store.isProtected('feed', list[1])).toBe(true);
+    expect(await rig.store.isProtectedUnder('feed', list[1])).toBe(true);
   });
 
   // 60 MiB held: 20 in the current set, 40 only in the previous set; 100 MiB new.
@@ -202,7 +202,7 @@ describe('readers and the chain', () => {
     rig.cache.put(empty, 0);
     const failing = rig.store.prepare('K', [empty]);
     const next = rig.store.prepare('K', [image]);
-    const reader = rig.store.isProtected('K', image);
+    const reader = rig.store.isProtectedUnder('K', image);
     await expect(failing).rejects.toThrow('Prepared image is empty');
     await next;
     expect(await reader).toBe(true);
@@ -210,7 +210,7 @@ describe('readers and the chain', () => {
 
   test('an owner entry that is not a list is refused', async () => {
     await rig.records.write(PROTECTED_IMAGES_RECORD, { K: 'x' });
-    await expect(rig.store.isProtected('K', url('x'))).rejects.toEqual(new LocalRecordFormatError('Invalid protected images'));
+    await expect(rig.store.isProtectedUnder('K', url('x'))).rejects.toEqual(new LocalRecordFormatError('Invalid protected images'));
   });
 });
 

@@ -348,7 +348,7 @@ export class ProtectedImageStore {
   }
 
   /** Whether the owner's set holds the URL's copy. */
-  async isProtected(ownerKey: string, url: string): Promise<boolean> {
+  async isProtectedUnder(ownerKey: string, url: string): Promise<boolean> {
     await this.waitForTail();
     const index = await this.readIndex();
     return index[ownerKey]?.includes(protectedImageName(url)) ?? false;

@@ -56,5 +56,5 @@ test('without a previous set a failed promotion is logged and the snapshot stays
   expect(commit).toHaveBeenCalledWith('snapshot_feed_pending', 'snapshot_feed', [url('a')], true);
   expect(lines).toEqual(['Profile image promotion deferred: TypeError']);
   expect(await snapshots.readData('snapshot_feed', () => true)).toEqual({ images: [url('a')] });
-  expect(await rig.store.isProtected('snapshot_feed_pending', url('a'))).toBe(true);
+  expect(await rig.store.isProtectedUnder('snapshot_feed_pending', url('a'))).toBe(true);
 });

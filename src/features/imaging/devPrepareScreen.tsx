@@ -142,7 +142,7 @@ export function DevPrepareScreen(): React.JSX.Element {
     if (!written) return;
     await cache.commitMedia(SNAPSHOT_KEY, media, skipPrevious);
     const store = ProtectedImageStore.instance;
-    const flags = await Promise.all(media.map((url) => store.isProtected(SNAPSHOT_KEY, url)));
+    const flags = await Promise.all(media.map((url) => store.isProtectedUnder(SNAPSHOT_KEY, url)));
     setSaveNote(`已保护 ${flags.filter(Boolean).length} 张`);
   };
 

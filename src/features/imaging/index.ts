@@ -32,3 +32,4 @@ export type { MediaSaveSource } from './viewer/galleryViewerState';
 export { galleryViewerServices, type GalleryViewerServices } from './viewer/viewerServices';
 export { GalleryChromeScope, type GalleryChromeScopeValue } from './viewer/galleryChromeScope';
 export { GalleryChromeHeightReporter } from './viewer/GalleryChromeHeightReporter';
+export { createTabAvatarPreparer, selfAvatarOwnerKey, type TabAvatarDeps } from './hooks/tabAvatar';

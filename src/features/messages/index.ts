@@ -1,2 +1,3 @@
 /** What the rest of the app uses of the message centre. */
 export { CommunityHelperApi, CommunityHelperError, helperUnavailableText } from './communityHelperApi';
+export { fnv1aHex } from './fnv1aHex';

@@ -71,3 +71,4 @@ export {
   type PostShareCardInput,
   type PostShareOptions,
 } from './detail/share';
+export { SaveEffectOverlay, type SaveEffectOverlayProps } from './saveEffect/SaveEffectOverlay';

@@ -11,3 +11,4 @@ export { CampusWelcomeHost } from './CampusWelcomeHost';
 export function openSwitchAccountSheet(): Promise<void> {
   return import('./SwitchAccountSheet').then((m) => m.showSwitchAccountSheet());
 }
+export { currentUserAvatarImage, type AvatarSession } from './currentUserAvatar';

@@ -3,12 +3,14 @@ import { NavigationContainer } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native';
 import { WallPost } from '@/core/models/wallPost';
-import { openPostShare } from '@/features/post';
+import { captureViewPng } from '@/platform/viewCapture';
+import { openPostShare, postShareTarget, wallPostShareCardData, webShareUrl } from '@/features/post';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
 import { GestureRootView } from '@/ui/press/GestureRootView';
 import { lazyPage } from '@/ui/routes/lazyPage';
 import { rootNavigationRef } from '@/ui/routes/rootNavigation';
 import { BrightnessProvider } from '@/ui/theme/brightness';
+import { PosterCapture, showPosterShareSheet } from './PosterShareSheet';
 import { reportSheetRouteName } from './report/showReportSheet';
 
 const Stack = createStackNavigator();
@@ -52,6 +54,13 @@ function DevShareCaller(): React.JSX.Element {
   const ink = dark ? '#FFFFFF' : '#1C1C1E';
   const open = (isOwnPost: boolean) =>
     void openPostShare(post, { isOwnPost, deletePost: () => setDeleted((n) => n + 1), trace: null });
+  const openPoster = (failFirst: boolean) => {
+    const target = postShareTarget(post, null);
+    let failures = failFirst ? 1 : 0;
+    // The first capture fails like a view that cannot be drawn; the retry captures for real.
+    const capture: PosterCapture = (view, size) => (failures-- > 0 ? Promise.reject(new Error('capture failed')) : captureViewPng(view, size));
+    void showPosterShareSheet(wallPostShareCardData(post, webShareUrl(target.kind, target.id)), target, { capture });
+  };
   return (
     <View style={[styles.root, styles.page, { backgroundColor: dark ? '#000000' : '#F2F2F7' }]}>
       <Text style={[styles.text, { color: ink }]}>{post.content}</Text>
@@ -60,6 +69,12 @@ function DevShareCaller(): React.JSX.Element {
       </Pressable>
       <Pressable testID="dev_share_open_own" accessibilityRole="button" onPress={() => open(true)} style={styles.button}>
         <Text style={styles.buttonText}>作为作者分享</Text>
+      </Pressable>
+      <Pressable testID="dev_share_poster" accessibilityRole="button" onPress={() => openPoster(false)} style={styles.button}>
+        <Text style={styles.buttonText}>生成海报</Text>
+      </Pressable>
+      <Pressable testID="dev_share_poster_failing" accessibilityRole="button" onPress={() => openPoster(true)} style={styles.button}>
+        <Text style={styles.buttonText}>生成海报（首次失败）</Text>
       </Pressable>
       <Text testID="dev_share_deleted" style={[styles.text, { color: ink }]}>{`已删除：${deleted}`}</Text>
     </View>

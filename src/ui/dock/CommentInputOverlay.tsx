@@ -20,7 +20,9 @@ export interface CommentInputOverlayProps {
   readonly store?: StickerListStore;
 }
 
-const fadeMs = 220;
+/** Opening eases out over 220 ms, closing eases in over 180 ms. */
+const openMotion = { duration: 220, easing: Easing.bezier(0.215, 0.61, 0.355, 1) };
+const closeMotion = { duration: 180, easing: Easing.bezier(0.55, 0.055, 0.675, 0.19) };
 const useNativeDriver = Platform.OS !== 'web';
 
 /**
@@ -30,7 +32,7 @@ const useNativeDriver = Platform.OS !== 'web';
  * nothing once hidden and faded out.
  */
 export function CommentInputOverlay({ visible, onDismiss, value, onChange, hint, background, store }: CommentInputOverlayProps): React.JSX.Element | null {
-  const [progress] = useState(() => new Animated.Value(0));
+  const [progress] = useState(() => new Animated.Value(visible ? 1 : 0));
   const [present, setPresent] = useState(visible);
   const [panelOpen, setPanelOpen] = useState(false);
   const [focused, setFocused] = useState(false);
@@ -40,12 +42,7 @@ export function CommentInputOverlay({ visible, onDismiss, value, onChange, hint,
   if (visible && !present) setPresent(true);
 
   useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: visible ? 1 : 0,
-      duration: fadeMs,
-      easing: Easing.bezier(0.215, 0.61, 0.355, 1),
-      useNativeDriver,
-    });
+    const animation = Animated.timing(progress, { toValue: visible ? 1 : 0, ...(visible ? openMotion : closeMotion), useNativeDriver });
     animation.start(({ finished }) => {
       if (finished && !visible) {
         setPanelOpen(false);
