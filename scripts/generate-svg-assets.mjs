@@ -49,6 +49,8 @@ const fromTabler = {
   'assets/icons/wall/card-action-not-recommend.svg': 'outline/eye-off',
   'assets/icons/wall/recommended-badge.svg': 'filled/sparkles',
   'assets/icons/wall/camp-tag-fallback.svg': 'outline/tent',
+  'assets/icons/majesticons/line-height-line.svg': 'outline/line-height',
+  'assets/icons/majesticons/menu-expand-left.svg': 'outline/indent-decrease',
 };
 
 // The camera's line icons from Unicons (@iconify-json/uil, Apache-2.0), as
