@@ -4,6 +4,7 @@ import {
   commentDisplayName,
   commentListItems,
   isOwnComment,
+  moderationMarkText,
   replySectionView,
   replyTargetName,
   revealReply,
@@ -31,6 +32,15 @@ describe('names and ownership', () => {
   ])('isOwn: %s', (_, extra, viewer, own) => {
     expect(isOwnComment(testComment(1, extra), viewer)).toBe(own);
   });
+});
+
+it.each([
+  ['pending', '审核中，仅自己可见'],
+  ['hidden', '未通过审核，仅自己可见'],
+  ['rejected', null],
+  ['visible', null],
+] as const)('the moderation mark of a %s comment', (status, mark) => {
+  expect(moderationMarkText(status)).toBe(mark);
 });
 
 describe('replyTargetName', () => {
