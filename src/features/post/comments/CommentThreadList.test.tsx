@@ -38,6 +38,8 @@ let manager: CommentInteractionStateManager;
 let likeRequests: { id: number; answer: (value: JsonMap | null) => void; fail: () => void }[];
 
 beforeEach(() => {
+  // The list batches its cell updates on timers; they run only where a test lets them.
+  jest.useFakeTimers();
   jest.clearAllMocks();
   mockTextRenders.clear();
   // Pictures never finish loading here; the rows are what is tested.
@@ -55,13 +57,17 @@ beforeEach(() => {
   );
 });
 afterEach(() => {
+  jest.useRealTimers();
   CommentInteractionStateManager.shared.clear();
   AppNetworkImage.shared.clear();
 });
 
 const targetOf = (comment: { id: number }): ShareTarget => ({ kind: 'comment', id: comment.id, fallback: null, inAppCard: null, recommendation: null });
 
-function showList(controller: Awaited<ReturnType<typeof loadedController>>, keyPrefix: string, extra: Partial<CommentThreadListInputs> = {}) {
+/** Runs the list's batched cell updates inside act, as they would run between frames. */
+const settle = () => act(() => jest.runOnlyPendingTimers());
+
+async function showList(controller: Awaited<ReturnType<typeof loadedController>>, keyPrefix: string, extra: Partial<CommentThreadListInputs> = {}) {
   const onReply = jest.fn();
   const onDeleteRoot = jest.fn();
   render(
@@ -75,6 +81,7 @@ function showList(controller: Awaited<ReturnType<typeof loadedController>>, keyP
       {...extra}
     />,
   );
+  await settle();
   return { onReply, onDeleteRoot };
 }
 
@@ -92,7 +99,7 @@ const thread = () => [
 
 describe.each(['wall.embedded_comments', 'wall.global_comment_panel'])('threads under %s', (prefix) => {
   it('tags rows, labels the more buttons, and offers delete for own comments but report for anonymous ones', async () => {
-    showList(await loadedController(new FixedCommentSource(thread()), viewer), prefix);
+    await showList(await loadedController(new FixedCommentSource(thread()), viewer), prefix);
     expect(screen.getAllByTestId(`${prefix}.comment`)).toHaveLength(3);
     expect(screen.getAllByTestId(`${prefix}.reply`)).toHaveLength(2);
     const more = screen.getAllByLabelText('更多评论操作');
@@ -109,7 +116,7 @@ describe.each(['wall.embedded_comments', 'wall.global_comment_panel'])('threads 
 
   it('a long press on a reply opens that reply; a tap on the root box answers the root, a tap on a reply the reply', async () => {
     const controller = await loadedController(new FixedCommentSource(thread()), viewer);
-    const { onReply } = showList(controller, prefix);
+    const { onReply } = await showList(controller, prefix);
     fireEvent(screen.getAllByTestId(`${prefix}.reply.box`)[1], 'longPress');
     expect(lastPanel().id).toBe(12);
 
@@ -122,7 +129,7 @@ describe.each(['wall.embedded_comments', 'wall.global_comment_panel'])('threads 
   });
 
   it('a comment without author shows 匿名 and its avatar opens no profile; an author avatar does', async () => {
-    showList(await loadedController(new FixedCommentSource(thread()), viewer), prefix);
+    await showList(await loadedController(new FixedCommentSource(thread()), viewer), prefix);
     expect(screen.getByText('匿名')).toBeTruthy();
     expect(screen.getByText('匿名同学')).toBeTruthy();
     const avatars = screen.getAllByTestId(`${prefix}.comment`);
@@ -138,7 +145,7 @@ it('collapsed replies show two rows and "查看全部 3 条评论"; opening asks
   const previews = [commentJson(11, { parent_id: 1 }), commentJson(12, { parent_id: 1 })];
   const all = [testComment(11, { parent_id: 1 }), testComment(12, { parent_id: 1 }), testComment(13, { parent_id: 1 })];
   const source = new FixedCommentSource([testComment(1, { reply_count: 3, preview_replies: previews })], new Map([[1, all]]));
-  showList(await loadedController(source), 'wall.embedded_comments');
+  await showList(await loadedController(source), 'wall.embedded_comments');
   expect(screen.getAllByTestId('wall.embedded_comments.reply')).toHaveLength(2);
   await act(async () => fireEvent.press(screen.getByText('查看全部 3 条评论')));
   expect(source.replyRequests).toEqual([{ rootId: 1, page: 1 }]);
@@ -153,7 +160,7 @@ it('a reply to reveal opens its thread far enough; the mark of a pending comment
   const replies = Array.from({ length: 12 }, (_, i) => testComment(100 + i, { parent_id: 1 }));
   const root = testComment(1, { reply_count: 12, moderation_status: 'PENDING', author: { id: viewer, nickname: '我' }, images: ['/a.png', '/b.png', '/c.png'] });
   root.replies = replies;
-  showList(await loadedController(new FixedCommentSource([root]), viewer), 'wall.embedded_comments', { revealReplyId: 107 });
+  await showList(await loadedController(new FixedCommentSource([root]), viewer), 'wall.embedded_comments', { revealReplyId: 107 });
   expect(screen.getAllByTestId('wall.embedded_comments.reply')).toHaveLength(10);
   expect(screen.getByText('查看更多评论')).toBeTruthy();
   expect(screen.getByText('审核中，仅自己可见')).toBeTruthy();
@@ -287,7 +294,7 @@ it('the 2,000 roots of a post mount only the rows near the screen, and a like re
   const controller = await loadedController(new FixedCommentSource(roots));
   while (controller.hasMore) await controller.load();
   expect(controller.comments).toHaveLength(2000);
-  showList(controller, 'wall.global_comment_panel');
+  await showList(controller, 'wall.global_comment_panel');
   const mounted = screen.getAllByTestId('wall.global_comment_panel.comment').length;
   expect(mounted).toBeGreaterThan(0);
   expect(mounted).toBeLessThan(40);
