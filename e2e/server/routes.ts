@@ -1,6 +1,7 @@
 import { registerAccountSecurityRoutes } from './accountSecurityRoutes';
 import { registerAuthRoutes } from './authRoutes';
 import { registerBookmarkRoutes } from './bookmarkRoutes';
+import { registerCampRoutes } from './campRoutes';
 import { registerCommentRoutes } from './commentRoutes';
 import { registerInteractionRoutes } from './interactionRoutes';
 import { registerLinkRoutes } from './linkRoutes';
@@ -39,4 +40,5 @@ export function registerRoutes(server: TestServer): void {
   registerBookmarkRoutes(server);
   registerReportRoutes(server);
   registerWallRoutes(server);
+  registerCampRoutes(server);
 }

@@ -54,7 +54,7 @@ const longBody = Array.from({ length: 8 }, (_, i) => `第${i + 1}行：期末周
 /** Pictures of several aspect ratios: square, wide and tall. */
 const pictures = [...Array.from({ length: 12 }, (_, i) => `posts/post_${String(i + 1).padStart(2, '0')}.png`), 'posts/wide.png', 'posts/tall.png'];
 const avatars = [1001, 1002, 1003] as const;
-const camps = [
+export const seededCamps = [
   { id: 41, name: '摄影营' },
   { id: 42, name: '夜跑营' },
 ] as const;
@@ -117,7 +117,7 @@ export function createWallSeed(size: WallSeedSize = {}): WallSeed {
       isAnonymous: index % 11 === 5,
       tags: index % 3 === 0 ? [pick(topics, next)] : [],
       ipLocation: pick(regions, next),
-      camp: index % 13 === 0 ? pick(camps, next) : null,
+      camp: index % 13 === 0 ? pick(seededCamps, next) : null,
       hotReply: index % 4 === 1 ? { id: 90000 + id, content: pick(hotTexts, next), author: `同学${pick(authorIds, next)}` } : null,
       trending: index % 9 === 0,
       recommendedAt: index % 5 === 2 ? index + 1 : null,

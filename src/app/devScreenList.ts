@@ -27,3 +27,4 @@ registerDevScreen('/dev/text-cover', () => pages().then((m) => m.DevTextCoverScr
 registerDevScreen('/dev/share', () => pages().then((m) => m.DevShareScreen));
 registerDevScreen('/dev/folders', () => pages().then((m) => m.DevFoldersScreen));
 registerDevScreen('/dev/post-effects', () => pages().then((m) => m.DevPostEffectsScreen));
+registerDevScreen('/dev/comments', () => pages().then((m) => m.DevCommentsScreen));

@@ -18,3 +18,4 @@ export { DevTextCoverScreen } from '@/features/editor/textCover/devTextCoverScre
 export { DevShareScreen } from '@/features/sharing/devShareScreen';
 export { DevFoldersScreen } from '@/features/post/interactions/devFoldersScreen';
 export { DevPostEffectsScreen } from '@/features/post/saveEffect/devPostEffectsScreen';
+export { DevCommentsScreen } from '@/features/post/comments/devCommentsScreen';

@@ -1,4 +1,4 @@
-import { postTimeAgoLabel } from './timeLabels';
+import { commentTimeLabel, postTimeAgoLabel } from './timeLabels';
 
 const now = Date.UTC(2026, 11, 27, 2, 0, 0);
 const ago = (ms: number) => new Date(now - ms).toISOString();
@@ -18,5 +18,27 @@ describe('postTimeAgoLabel', () => {
     ['the future', ago(-3_600_000), '刚刚'],
   ])('%s', (_, text, label) => {
     expect(postTimeAgoLabel(text, now)).toBe(label);
+  });
+});
+
+describe('commentTimeLabel', () => {
+  const march10 = new Date(2025, 2, 10, 12, 0).getTime();
+  const april1 = new Date(2025, 3, 1, 9, 0).getTime();
+  it.each<[string, number, string]>([
+    ['2025-03-10T12:00:30', march10, '刚刚'],
+    ['2025-03-10T11:59:20', march10, '刚刚'],
+    ['2025-03-10T11:15:00', march10, '45分钟前'],
+    ['2025-03-09T23:00:00', march10, '13小时前'],
+    ['2025-03-09T08:00:00', march10, '昨天'],
+    ['2025-03-08T20:00:00', march10, '3月8日'],
+    ['2024-12-31', march10, '2024年12月31日'],
+    ['', march10, ''],
+    ['不是时间', march10, '不是时间'],
+    // The day before the 1st is the last day of the month before.
+    ['2025-03-31T08:00:00', april1, '昨天'],
+    ['2025-03-31T20:00:00', april1, '13小时前'],
+    ['2025-03-30T20:00:00', april1, '3月30日'],
+  ])('%s', (text, now, label) => {
+    expect(commentTimeLabel(text, now)).toBe(label);
   });
 });

@@ -1,5 +1,6 @@
 import { isAxiosError, type AxiosInstance } from 'axios';
 import { debugLog } from '@/core/log';
+import { Camp } from '@/core/models/camp';
 import { isJsonMap, unwrapData } from '@/core/models/json';
 import { recommendationTraceQuery, type RecommendationContext } from '@/core/models/recommendationContext';
 import { apiErrorMessage, markUserText } from '@/net/apiErrors';
@@ -9,7 +10,14 @@ function statusOf(error: unknown): number | string {
   return isAxiosError(error) ? (error.response?.status ?? 'null') : 'null';
 }
 
-/** The activity requests (on the app's main HTTP client); so far those of activity comments. */
+/** A camp's home page data; so far only its camp record, none when the server gave none. */
+export interface CampHome {
+  readonly camp: Camp | null;
+}
+
+export const campForbiddenError = 'CAMP_FORBIDDEN_403';
+
+/** The activity requests (on the app's main HTTP client): activity comments and camp homes. */
 export class ActivityService {
   constructor(readonly http: AxiosInstance) {}
 
@@ -66,6 +74,20 @@ export class ActivityService {
       if (!isAxiosError(error)) throw error;
       debugLog(`ActivityService.deleteComment failed: status=${statusOf(error)}`);
       return false;
+    }
+  }
+
+  /** A camp's home; a refused camp (403) raises "CAMP_FORBIDDEN_403", any other failure gives a home without camp. */
+  async getCampHome(campId: number): Promise<CampHome> {
+    try {
+      const response = await this.http.get<unknown>(`camps/${campId}/home/`);
+      const data = unwrapData(response.data);
+      return { camp: isJsonMap(data) && isJsonMap(data.camp) ? Camp.fromJson(data.camp) : null };
+    } catch (error) {
+      const status = statusOf(error);
+      if (status === 403) throw new Error(campForbiddenError);
+      debugLog(`ActivityService.getCampHome failed: status=${status}`);
+      return { camp: null };
     }
   }
 }

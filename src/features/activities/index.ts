@@ -6,7 +6,7 @@ export {
   type SnapshotValidator,
 } from './feedSnapshotCache';
 export { ActivityComment, ActivityCommentPage } from './activityComment';
-export { ActivityService } from './activityService';
+export { ActivityService, campForbiddenError, type CampHome } from './activityService';
 export { CoverColorCache, type PixelSampler, type ShownImage } from './coverColorCache';
 export { dominantCoverColor } from './dominantCoverColor';
 export { ActivityJoinableBanner, activityCardOverlay, showsJoinableBanner } from './ActivityJoinableBanner';

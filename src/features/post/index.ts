@@ -72,3 +72,23 @@ export {
   type PostShareOptions,
 } from './detail/share';
 export { SaveEffectOverlay, type SaveEffectOverlayProps } from './saveEffect/SaveEffectOverlay';
+export { PostLikeThumbIcon, type PostLikeThumbIconProps } from './cardPieces/PostLikeThumbIcon';
+export { HotReplyBubble, type HotReplyBubbleProps } from './cardPieces/HotReplyBubble';
+export { DoubleTapExclusion, PostGestureArea, type PostGestureAreaProps } from './cardPieces/PostGestureArea';
+export { PostTransitionTag } from './detail/postTransitionTag';
+export { rememberPostOpen, takePostOpen, type PostOpenHandoff } from './detail/postOpenHandoff';
+export { PostMetaChip, RecommendedBadge, TopicTag } from './cardPieces/PostBadges';
+export {
+  CommentThreadList,
+  useCommentListItemRenderer,
+  useCommentListItems,
+  type CommentThreadListInputs,
+  type CommentThreadListProps,
+} from './comments/CommentThreadList';
+export { CommentThread, type CommentThreadActions, type CommentThreadProps } from './comments/CommentThread';
+export { CommentReplyRow } from './comments/CommentReplyRow';
+export { CommentAvatar, CommentImageStrip, CommentMoreButton } from './comments/CommentRowParts';
+export { CommentLikeButton, type CommentLikeButtonProps } from './comments/CommentLikeButton';
+export { commentListItems, commentDisplayName, isOwnComment, type CommentListItem } from './comments/commentRowRules';
+export { openCommentActions, shareCommentPoster, type CommentShareInputs } from './comments/commentActions';
+export { CampChip, postCampOf, type CampChipProps } from './comments/CampChip';

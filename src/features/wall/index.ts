@@ -23,3 +23,8 @@ export {
   type PostsQuery,
   type PublicFeedOptions,
 } from './feed/wallApi';
+export { WallPostCard } from './cards/WallPostCard';
+export type { WallPostCardProps } from './cards/wallPostCardProps';
+export { CardMenuScrollContext, type CardMenuScrollHost } from './cards/CardActionMenu';
+export { keepInViewTarget, type KeepInViewInput } from './cards/cardActionMenuRules';
+export { formatCount } from './cards/postActionBarRules';

@@ -26,6 +26,7 @@ export interface PulseRing {
 }
 
 export function pulseRing(progress: number, variant: PulseRingVariant, w: number, h: number): PulseRing | null {
+  'worklet';
   const { window, cap, stroke, radius } = pulseVariants[variant];
   if (!(progress > 0 && progress < window)) return null;
   const q = progress / window;

@@ -130,3 +130,11 @@ describe('browse history on the test server', () => {
     await expect(fetchWallHistory(clientOf(null), 1)).rejects.toMatchObject({ response: { status: 401 } });
   });
 });
+
+describe('camp homes on the test server', () => {
+  it('gives the camp record of a seeded camp and no camp for an unknown one', async () => {
+    const service = new ActivityService(clientOf(1001));
+    expect(await service.getCampHome(41)).toMatchObject({ camp: { id: 41, name: '摄影营', avatar: '/media/posts/post_05.png' } });
+    expect(await service.getCampHome(999)).toEqual({ camp: null });
+  });
+});

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { BroadcastStream } from '@/core/broadcastStream';
 import { debugLog } from '@/core/log';
 import { Shared } from '@/core/shared';
@@ -97,4 +98,28 @@ export function useCommentLikeState(
   seed: CommentLikeState,
 ): CommentLikeState {
   return useStreamValue(manager.changes, commentId, commentIdOf, () => manager.stateFor(commentId, seed));
+}
+
+/**
+ * The like state of a comment row that also carries the row's record into
+ * the manager: when the row is given the same comment with another liked
+ * flag or count (a fresher record), that record is stored and announced, so
+ * every row of the comment shows it.
+ */
+export function useCommentLikeStateBuilder(
+  manager: CommentInteractionStateManager,
+  commentId: number,
+  liked: boolean,
+  likeCount: number,
+): CommentLikeState {
+  const state = useCommentLikeState(manager, commentId, new CommentLikeState(commentId, liked, likeCount));
+  const previous = useRef<CommentLikeState | null>(null);
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = new CommentLikeState(commentId, liked, likeCount);
+    if (before !== null && before.commentId === commentId && (before.liked !== liked || before.likeCount !== likeCount)) {
+      manager.put(commentId, previous.current);
+    }
+  }, [manager, commentId, liked, likeCount]);
+  return state;
 }

@@ -1,0 +1,118 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { Camp } from '@/core/models/camp';
+import type { WallPost } from '@/core/models/wallPost';
+import { ActivityService, type CampHome } from '@/features/activities';
+import { ApiClient } from '@/net/apiClient';
+import { cssColor, hexColor, withOpacity } from '@/ui/color/color';
+import { RemoteImage } from '@/ui/images/RemoteImage';
+import { pushRootRoute } from '@/ui/routes/rootNavigation';
+import { useBrightness } from '@/ui/theme/brightness';
+import { subtleTextColor } from '../cardText';
+
+/** The camp a post stands in: its own, else its activity's. */
+export function postCampOf(post: WallPost): Camp | null {
+  return post.camp ?? post.activityRef?.camp ?? null;
+}
+
+/** The chip's picture without a loaded one: the camp's avatar, else that of the activity's camp of the same id. */
+export function campChipImage(post: WallPost, camp: Camp): string {
+  const own = camp.avatar.trim();
+  if (own !== '') return own;
+  const activityCamp = post.activityRef?.camp ?? null;
+  return activityCamp !== null && activityCamp.id === camp.id ? activityCamp.avatar.trim() : '';
+}
+
+export type CampHomeLoader = (campId: number) => Promise<CampHome>;
+
+const mainCampHome: CampHomeLoader = (campId) => new ActivityService(ApiClient.mainHttp).getCampHome(campId);
+
+export interface CampChipProps {
+  readonly post: WallPost;
+  readonly tappable: boolean;
+  /** Where a missing avatar is loaded from; the camp home request by default. */
+  readonly loadCampHome?: CampHomeLoader;
+}
+
+/**
+ * "营地：" and the camp's name with its picture; a tap opens the camp's home on
+ * its activities tab. A camp that came without a picture has it loaded once
+ * per camp shown; an answer of an earlier load is dropped.
+ */
+export function CampChip({ post, tappable, loadCampHome = mainCampHome }: CampChipProps): React.JSX.Element | null {
+  const brightness = useBrightness();
+  const camp = postCampOf(post);
+  const campId = camp?.id ?? 0;
+  const known = camp === null ? '' : campChipImage(post, camp);
+  const [loaded, setLoaded] = useState<{ campId: number; avatar: string } | null>(null);
+  const generation = useRef(0);
+  const shown = useRef(true);
+  const loader = useRef(loadCampHome);
+  loader.current = loadCampHome;
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    generation.current += 1;
+    const mine = generation.current;
+    if (campId <= 0 || known !== '' || !tappable) return;
+    loader.current(campId).then(
+      (home) => {
+        if (!shown.current || mine !== generation.current || home.camp?.id !== campId) return;
+        const avatar = home.camp.avatar.trim();
+        if (avatar !== '') setLoaded({ campId, avatar });
+      },
+      () => undefined,
+    );
+  }, [campId, known, tappable]);
+
+  if (camp === null) return null;
+  const subtle = subtleTextColor(brightness);
+  const image = known !== '' ? known : loaded?.campId === campId ? loaded.avatar : '';
+  const canOpen = tappable && camp.id >= 1;
+  const placeholder = (
+    <View style={[styles.image, styles.placeholder, { backgroundColor: cssColor(brightness === 'dark' ? hexColor('#02F0ED', 0.22) : hexColor('#E6FFFE')) }]}>
+      <Text style={[styles.initial, { color: cssColor(subtle) }]}>{Array.from(camp.name)[0] ?? ''}</Text>
+    </View>
+  );
+  const label = `营地：${camp.name}`;
+  return (
+    <Pressable
+      testID="camp_chip"
+      accessibilityLabel={label}
+      accessibilityRole={canOpen ? 'button' : undefined}
+      disabled={!canOpen}
+      onPress={() => pushRootRoute('CampHome', { campId: camp.id, initialTab: 'activities' })}
+      style={[styles.chip, { borderColor: cssColor(withOpacity(subtle, 0.2)) }]}
+    >
+      <View style={styles.image}>
+        {image !== '' ? <RemoteImage url={image} width={20} height={20} fit="cover" placeholder={placeholder} errorView={placeholder} /> : placeholder}
+      </View>
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { color: cssColor(subtle) }]}>
+        {camp.name}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 4,
+    paddingVertical: 3,
+    minHeight: 28,
+    maxWidth: 160,
+  },
+  image: { width: 20, height: 20, borderRadius: 4, overflow: 'hidden' },
+  placeholder: { alignItems: 'center', justifyContent: 'center' },
+  initial: { fontSize: 11 },
+  name: { marginLeft: 5, fontSize: 11.5, fontWeight: '500', flexShrink: 1 },
+});

@@ -1,0 +1,152 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Svg, { Path, Rect } from 'react-native-svg';
+import { lightImpact } from '@/platform/haptics';
+import { cssColor, hexColor, withOpacity, type Rgba } from '@/ui/color/color';
+import { mutedTextColor } from '@/ui/color/colorRules';
+import { pulseRing } from '@/ui/painters/painterGeometry';
+import { useBrightness } from '@/ui/theme/brightness';
+import { PostLikeThumbIcon } from '../cardPieces/PostLikeThumbIcon';
+import { CommentInteractionStateManager, useCommentLikeStateBuilder } from '../interactions/commentInteractionStateManager';
+import { likeComment } from '../interactions/interactionActions';
+import { commentLikeColours, likePopDurationMs, likePopScale } from './commentLikeRules';
+
+export interface CommentLikeButtonProps {
+  readonly commentId: number;
+  /** The row record's "is_liked" and "like_count". */
+  readonly liked: boolean;
+  readonly likeCount: number;
+  readonly iconSize?: number;
+  readonly fontSize?: number;
+  /** Teal colours, the post series thumb and the short pop; the red style otherwise. */
+  readonly alternateStyle: boolean;
+}
+
+// Our own rounded thumb on a 24 grid: the cuff on the left, the hand with the thumb raised.
+const cuffRect = { x: 2.5, y: 10, width: 4, height: 11, rx: 1.2 };
+const handPath = 'M8.5 10.2 L11.7 3.9 C12.5 2.4 14.9 3 14.7 4.8 L14.2 9 H19 C20.3 9 21.2 10.2 20.9 11.5 L19.4 18.9 C19.2 20.1 18.2 21 17 21 H8.5 Z';
+
+/** The red style's thumb, filled when active; the thumb-down is its mirror image. */
+function PlainThumb({ active, color, size, down }: { active: boolean; color: Rgba; size: number; down: boolean }): React.JSX.Element {
+  const paint = cssColor(color);
+  const look = active ? { fill: paint } : { fill: 'none', stroke: paint, strokeWidth: 1.7, strokeLinejoin: 'round' as const };
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" style={down ? styles.mirrored : undefined}>
+      <Rect {...cuffRect} {...look} />
+      <Path d={handPath} {...look} />
+    </Svg>
+  );
+}
+
+function ThumbIcon(props: { alternateStyle: boolean; active: boolean; color: Rgba; size: number; down: boolean; testID: string }): React.JSX.Element {
+  const { alternateStyle, active, color, size, down, testID } = props;
+  const shape = `${testID}_${active ? 'filled' : 'outline'}`;
+  if (!alternateStyle) {
+    return (
+      <View testID={shape}>
+        <PlainThumb active={active} color={color} size={size} down={down} />
+      </View>
+    );
+  }
+  return (
+    <View testID={shape} style={down ? styles.turned : undefined}>
+      <PostLikeThumbIcon liked={active} color={color} size={size} listStyle testID={`${testID}_thumb`} />
+    </View>
+  );
+}
+
+/**
+ * A comment's like control: thumb-up with the count, "/", thumb-down. The
+ * like is shared by every row of the comment and sent to the server; the
+ * thumb-down stays in this button (choosing it withdraws a like).
+ */
+export function CommentLikeButton({ commentId, liked, likeCount, iconSize = 17, fontSize = 12, alternateStyle }: CommentLikeButtonProps): React.JSX.Element {
+  const brightness = useBrightness();
+  const state = useCommentLikeStateBuilder(CommentInteractionStateManager.shared.get(), commentId, liked, likeCount);
+  const [disliked, setDisliked] = useState(false);
+  const colours = commentLikeColours(brightness, alternateStyle);
+  const muted = mutedTextColor(brightness);
+  const likeColour = state.liked ? colours.liked : colours.normal;
+  const dislikeColour = disliked ? hexColor(brightness === 'dark' ? '#FFFFFF' : '#333333') : muted;
+
+  const pop = useSharedValue(1);
+  const burstSize = iconSize * 2;
+  const iconStyle = useAnimatedStyle(() => ({ transform: [{ scale: likePopScale(pop.value) }] }));
+  const burstStyle = useAnimatedStyle(() => {
+    const ring = pulseRing(pop.value, 'B', burstSize, burstSize);
+    if (ring === null) return { opacity: 0 };
+    return { opacity: ring.opacity, width: ring.radius * 2, height: ring.radius * 2, borderRadius: ring.radius, borderWidth: ring.strokeWidth };
+  });
+
+  const onLikeTap = () => {
+    if (disliked) setDisliked(false);
+    if (!state.liked) {
+      pop.value = 0;
+      pop.value = withTiming(1, { duration: likePopDurationMs(alternateStyle), easing: Easing.linear });
+    }
+    void likeComment(commentId);
+  };
+  const onDislikeTap = () => {
+    if (disliked) {
+      setDisliked(false);
+    } else {
+      setDisliked(true);
+      if (state.liked) {
+        void likeComment(commentId);
+        return;
+      }
+    }
+    lightImpact();
+  };
+
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="赞"
+        accessibilityState={{ selected: state.liked }}
+        testID={`comment_like_${commentId}`}
+        onPress={onLikeTap}
+        style={styles.likeArea}
+      >
+        <View style={[styles.iconBox, { width: iconSize, height: iconSize }]}>
+          <View style={styles.burstBox} pointerEvents="none">
+            <Animated.View style={[{ borderColor: cssColor(colours.liked) }, burstStyle]} />
+          </View>
+          <Animated.View style={iconStyle}>
+            <ThumbIcon alternateStyle={alternateStyle} active={state.liked} color={likeColour} size={iconSize} down={false} testID="comment_like_icon" />
+          </Animated.View>
+        </View>
+        {state.likeCount > 0 && (
+          <Text testID={`comment_like_count_${commentId}`} style={[styles.count, { fontSize, color: cssColor(likeColour) }]}>
+            {String(state.likeCount)}
+          </Text>
+        )}
+      </Pressable>
+      <Text style={[styles.slash, { color: cssColor(withOpacity(muted, 0.2)) }]}>/</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="踩"
+        accessibilityState={{ selected: disliked }}
+        testID={`comment_dislike_${commentId}`}
+        onPress={onDislikeTap}
+        style={styles.dislikeArea}
+      >
+        <ThumbIcon alternateStyle={alternateStyle} active={disliked} color={dislikeColour} size={iconSize} down testID="comment_dislike_icon" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  likeArea: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 13.5, paddingVertical: 5 },
+  iconBox: { alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
+  burstBox: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
+  count: { marginLeft: 4 },
+  slash: { fontSize: 12, marginHorizontal: 2 },
+  dislikeArea: { padding: 4 },
+  mirrored: { transform: [{ scaleY: -1 }] },
+  turned: { transform: [{ rotate: '180deg' }] },
+});

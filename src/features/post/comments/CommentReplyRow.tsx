@@ -1,0 +1,178 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ANONYMOUS_AVATAR, PostAuthor } from '@/core/models/postAuthor';
+import { commentTimeLabel } from '@/core/timeLabels';
+import { openUserProfile } from '@/ui/avatar/profileOpener';
+import { black, cssColor, hexColor, mixColors, white, withOpacity, type Rgba } from '@/ui/color/color';
+import { mutedTextColor, secondaryTextColor, tintNeutralColor } from '@/ui/color/colorRules';
+import { StickerText } from '@/ui/stickers/StickerText';
+import type { Brightness } from '@/ui/theme/brightness';
+import { normalizeRegionLabel, subtleTextColor } from '../cardText';
+import { CommentLikeButton } from './CommentLikeButton';
+import { CommentAvatar, CommentImageStrip, CommentMoreButton } from './CommentRowParts';
+import { commentDisplayName, moderationMarkText } from './commentRowRules';
+import type { WallComment } from './wallComment';
+
+/** The colours every row of a thread uses. */
+export interface CommentRowColours {
+  readonly text: Rgba;
+  readonly subtle: Rgba;
+  readonly secondary: Rgba;
+  readonly muted: Rgba;
+  readonly rootName: Rgba;
+  readonly replyName: Rgba;
+}
+
+const nameGrey = hexColor('#8E8E93');
+
+export function commentRowColours(brightness: Brightness): CommentRowColours {
+  const text = brightness === 'dark' ? white : hexColor('#333333');
+  return {
+    text,
+    subtle: subtleTextColor(brightness),
+    secondary: secondaryTextColor(brightness),
+    muted: mutedTextColor(brightness),
+    rootName: tintNeutralColor(brightness, mixColors(text, nameGrey, 0.65)),
+    replyName: tintNeutralColor(brightness, mixColors(text, nameGrey, 0.35)),
+  };
+}
+
+/** The highlight of a row's box: a soft glow while highlighted. */
+export function highlightStyle(highlighted: boolean, dark: boolean): object {
+  if (!highlighted) return {};
+  return {
+    borderRadius: 6,
+    shadowColor: cssColor(dark ? white : black),
+    shadowOpacity: dark ? 0.08 : 0.035,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 0 },
+    boxShadow: `0px 0px 6px ${cssColor(withOpacity(dark ? white : black, dark ? 0.08 : 0.035))}`,
+  };
+}
+
+function authorAvatar(comment: WallComment): { url?: string; small?: string } {
+  const author = comment.author;
+  if (author === null) return {};
+  if (comment.isAnonymous || PostAuthor.isAnonymous(author)) return { url: ANONYMOUS_AVATAR, small: ANONYMOUS_AVATAR };
+  return { url: author.avatar, small: author.avatarSmall ?? undefined };
+}
+
+/** The avatar of a row; a tap opens the author's profile unless the comment is anonymous or has no author. */
+export function CommentRowAvatar({ comment, radius, tag }: { comment: WallComment; radius: number; tag: string }): React.JSX.Element {
+  const { url, small } = authorAvatar(comment);
+  const avatar = <CommentAvatar radius={radius} avatarUrl={url} smallAvatarUrl={small} anonymous={comment.isAnonymous} iconSize={13} testID={tag} />;
+  const author = comment.author;
+  if (author === null || comment.isAnonymous) return avatar;
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={`${author.nickname}的主页`} onPress={() => openUserProfile(String(author.id), author.nickname)}>
+      {avatar}
+    </Pressable>
+  );
+}
+
+export interface CommentRowBodyProps {
+  readonly comment: WallComment;
+  readonly colours: CommentRowColours;
+  readonly readOnly: boolean;
+  readonly onReply: () => void;
+}
+
+/** What a root and a reply row show under the name line: the moderation mark, the text, pictures and the time line. */
+export function CommentRowBody({ comment, colours, readOnly, onReply }: CommentRowBodyProps): React.JSX.Element {
+  const mark = moderationMarkText(comment.moderationStatus);
+  const region = normalizeRegionLabel(comment.ipLocation);
+  const secondary = { color: cssColor(colours.secondary) };
+  // The label is read when the row mounts; rows come and go as the list scrolls.
+  const [nowMs] = useState(() => Date.now());
+  return (
+    <>
+      {mark !== null && <Text style={[styles.mark, { color: cssColor(colours.muted) }]}>{mark}</Text>}
+      <StickerText text={comment.content} stickerSize={18 / 1.08} lineHeight={1.4} style={{ ...styles.text, color: cssColor(colours.text) }} />
+      {comment.images.length > 0 && (
+        <View style={styles.images}>
+          <CommentImageStrip images={comment.images} />
+        </View>
+      )}
+      <View style={styles.timeLine}>
+        <Text style={[styles.time, secondary]}>
+          {commentTimeLabel(comment.createdAt, nowMs)}
+          {region !== '' ? ` · ${region}` : ''}
+        </Text>
+        <Text accessibilityRole="button" onPress={onReply} style={[styles.replyLink, secondary]}>
+          回复
+        </Text>
+        <View style={styles.flex} />
+        <CommentLikeButton commentId={comment.id} liked={comment.isLiked} likeCount={comment.likeCount} alternateStyle={!readOnly} />
+      </View>
+    </>
+  );
+}
+
+export interface CommentReplyRowProps {
+  readonly reply: WallComment;
+  readonly replyTo: string | null;
+  readonly colours: CommentRowColours;
+  readonly dark: boolean;
+  readonly keyPrefix: string;
+  readonly highlighted: boolean;
+  readonly readOnly: boolean;
+  readonly nativeID?: string;
+  readonly onReply: (name: string, commentId: number) => void;
+  readonly onActions: (reply: WallComment) => void;
+}
+
+/** One reply inside a thread: a tap answers it, a long press or the more button opens its actions. */
+export function CommentReplyRow(props: CommentReplyRowProps): React.JSX.Element {
+  const { reply, replyTo, colours, dark, keyPrefix, highlighted, readOnly, nativeID, onReply, onActions } = props;
+  const name = commentDisplayName(reply);
+  const answer = () => onReply(name, reply.id);
+  return (
+    <Pressable
+      nativeID={nativeID}
+      testID={`${keyPrefix}.reply.box`}
+      onPress={answer}
+      onLongPress={() => onActions(reply)}
+      style={[styles.replyBox, highlightStyle(highlighted, dark)]}
+    >
+      <View style={styles.row}>
+        <CommentRowAvatar comment={reply} radius={14} tag={`${keyPrefix}.reply`} />
+        <View style={styles.column}>
+          <View style={styles.nameLine}>
+            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.nameText}>
+              <Text style={[styles.name, { color: cssColor(colours.replyName) }]}>{name}</Text>
+              {replyTo !== null && (
+                <>
+                  <Text style={[styles.replyWord, { color: cssColor(colours.secondary) }]}> 回复 </Text>
+                  <Text style={[styles.name, { color: cssColor(colours.replyName) }]}>{replyTo}</Text>
+                </>
+              )}
+            </Text>
+            <CommentMoreButton onPress={() => onActions(reply)} color={colours.secondary} />
+          </View>
+          <CommentRowBody comment={reply} colours={colours} readOnly={readOnly} onReply={answer} />
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+export const rowStyles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  column: { flex: 1, marginLeft: 10 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 2 },
+  nameText: { flex: 1, marginRight: 2 },
+  name: { fontSize: 14, fontWeight: '500' },
+});
+
+const styles = StyleSheet.create({
+  ...rowStyles,
+  replyWord: { fontSize: 14, fontWeight: '400' },
+  mark: { fontSize: 11, fontWeight: '600', marginBottom: 2 },
+  text: { fontSize: 14, fontWeight: '400' },
+  images: { marginTop: 6 },
+  timeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  time: { fontSize: 12, fontWeight: '400' },
+  replyLink: { fontSize: 12, fontWeight: '500', marginLeft: 6 },
+  flex: { flex: 1 },
+  replyBox: { paddingHorizontal: 6, paddingVertical: 4, marginBottom: 2 },
+});

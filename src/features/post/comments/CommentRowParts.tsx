@@ -1,0 +1,92 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { openImageViewer } from '@/features/imaging';
+import { AvatarImage } from '@/ui/avatar/UserAvatar';
+import { black, cssColor, hexColor, white, withOpacity, type Rgba } from '@/ui/color/color';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
+import { TablerIcon } from '@/ui/icons/TablerIcon';
+import { RemoteImage } from '@/ui/images/RemoteImage';
+import { useBrightness } from '@/ui/theme/brightness';
+
+export interface CommentAvatarProps {
+  readonly radius: number;
+  readonly avatarUrl?: string;
+  readonly smallAvatarUrl?: string;
+  readonly anonymous: boolean;
+  /** The placeholder person icon is 4 larger. */
+  readonly iconSize: number;
+  readonly testID?: string;
+}
+
+/** The round avatar of comment rows, with a person icon while no picture shows. */
+export function CommentAvatar({ radius, avatarUrl, smallAvatarUrl, anonymous, iconSize, testID }: CommentAvatarProps): React.JSX.Element {
+  const dark = useBrightness() === 'dark';
+  const size = radius * 2;
+  return (
+    <View
+      testID={testID}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: radius,
+        overflow: 'hidden',
+        backgroundColor: cssColor(dark ? withOpacity(white, 0.12) : withOpacity(black, 0.08)),
+      }}
+    >
+      <AvatarImage
+        avatarUrl={avatarUrl}
+        smallAvatarUrl={smallAvatarUrl}
+        anonymous={anonymous}
+        size={size}
+        fallbackIcon={<TablerIcon name="user" size={iconSize + 4} color={dark ? '#FFFFFF' : '#333333'} />}
+      />
+    </View>
+  );
+}
+
+/** The row's more button: a 24 × 24 target with the three-dots icon. */
+export function CommentMoreButton({ onPress, color }: { onPress: () => void; color: Rgba }): React.JSX.Element {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="更多评论操作"
+      onPress={onPress}
+      hitSlop={0}
+      style={({ pressed }) => [styles.more, pressed && { backgroundColor: cssColor(withOpacity(color, 0.12)) }]}
+    >
+      <SvgAsset path="assets/icons/mage/dots-horizontal.svg" width={15} color={color} />
+    </Pressable>
+  );
+}
+
+export const thumbnailSide = 80;
+
+/** The pictures of a comment as 80 × 80 thumbnails; a tap opens them full screen at that picture. */
+export function CommentImageStrip({ images, testID }: { images: readonly string[]; testID?: string }): React.JSX.Element {
+  return (
+    <View style={styles.strip} testID={testID}>
+      {images.map((url, index) => (
+        <Pressable
+          key={`${index}:${url}`}
+          accessibilityRole="imagebutton"
+          accessibilityLabel={`评论图片 ${index + 1}`}
+          onPress={() => void openImageViewer(images, { initialIndex: index })}
+          style={styles.thumbnail}
+        >
+          <RemoteImage url={url} width={thumbnailSide} height={thumbnailSide} fit="cover" />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/** The fill of the reply chips: #333333 at 4 % (light) or white at 6 % (dark). */
+export function chipFill(dark: boolean): string {
+  return cssColor(dark ? withOpacity(white, 0.06) : hexColor('#333333', 0.04));
+}
+
+const styles = StyleSheet.create({
+  more: { width: 24, height: 24, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  strip: { flexDirection: 'row', height: thumbnailSide, gap: 6 },
+  thumbnail: { width: thumbnailSide, height: thumbnailSide, borderRadius: 8, overflow: 'hidden' },
+});

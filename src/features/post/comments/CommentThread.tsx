@@ -1,0 +1,158 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { cssColor, withOpacity } from '@/ui/color/color';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
+import { useBrightness } from '@/ui/theme/brightness';
+import { openCommentActions, type CommentShareInputs } from './commentActions';
+import { CommentReplyRow, CommentRowAvatar, CommentRowBody, commentRowColours, highlightStyle, rowStyles, type CommentRowColours } from './CommentReplyRow';
+import { chipFill, CommentMoreButton } from './CommentRowParts';
+import {
+  collapsedSection,
+  commentDisplayName,
+  isOwnComment,
+  replySectionView,
+  replyTargetName,
+  revealReply,
+  tapReplyChip,
+  type ReplyChip,
+} from './commentRowRules';
+import type { WallComment } from './wallComment';
+
+/**
+ * What every thread of a list calls; the list keeps one object for its
+ * lifetime whose members read the host's latest inputs, so that rows need
+ * not re-render when the host does.
+ */
+export interface CommentThreadActions extends CommentShareInputs {
+  onReply(name: string, commentId: number): void;
+  onDeleteRoot(commentId: number): void;
+  deleteReply(commentId: number): void;
+  loadMoreReplies(rootId: number): void;
+  /** The view id of a comment's row, so that the host can find it. */
+  commentKeyFor?(commentId: number): string | undefined;
+}
+
+export interface CommentThreadProps {
+  readonly comment: WallComment;
+  /** Changes whenever the root's replies or their paging change (they change in place). */
+  readonly replyPaging: string;
+  readonly highlighted: boolean;
+  readonly isOwn: boolean;
+  readonly viewerId: number | null;
+  readonly keyPrefix: string;
+  readonly readOnly: boolean;
+  readonly showDivider: boolean;
+  readonly revealReplyId: number | null;
+  readonly highlightedReplyId: number | null;
+  readonly actions: CommentThreadActions;
+}
+
+const chipTexts: Record<ReplyChip, (count: number) => string> = {
+  all: (count) => `查看全部 ${count} 条评论`,
+  more: () => '查看更多评论',
+  collapse: () => '收起',
+};
+const chipIcons: Record<ReplyChip, string> = {
+  all: 'assets/icons/majesticons/line-height-line.svg',
+  more: 'assets/icons/majesticons/line-height-line.svg',
+  collapse: 'assets/icons/majesticons/menu-expand-left.svg',
+};
+
+function ReplyChipView({ chip, count, colours, dark, onPress }: { chip: ReplyChip; count: number; colours: CommentRowColours; dark: boolean; onPress: () => void }): React.JSX.Element {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.chip, { backgroundColor: chipFill(dark) }]}>
+      <Text style={[styles.chipText, { color: cssColor(colours.secondary) }]}>{chipTexts[chip](count)}</Text>
+      <SvgAsset path={chipIcons[chip]} width={12} color={colours.secondary} />
+    </Pressable>
+  );
+}
+
+function CommentThreadView(props: CommentThreadProps): React.JSX.Element {
+  const { comment, highlighted, isOwn, viewerId, keyPrefix, readOnly, showDivider, revealReplyId, highlightedReplyId, actions } = props;
+  const brightness = useBrightness();
+  const dark = brightness === 'dark';
+  const colours = commentRowColours(brightness);
+  const [section, setSection] = useState(() => revealReply(collapsedSection, comment, revealReplyId));
+  // A new reply to reveal opens the thread far enough to show it.
+  const [revealed, setRevealed] = useState(revealReplyId);
+  if (revealed !== revealReplyId) {
+    setRevealed(revealReplyId);
+    setSection(revealReply(section, comment, revealReplyId));
+  }
+
+  const rootName = commentDisplayName(comment);
+  const answerRoot = () => actions.onReply(rootName, comment.id);
+  const rootActions = () => void openCommentActions(comment, isOwn, () => actions.onDeleteRoot(comment.id), actions);
+  const replyActions = (reply: WallComment) =>
+    void openCommentActions(reply, isOwnComment(reply, viewerId), () => actions.deleteReply(reply.id), actions);
+  const onChip = (chip: ReplyChip) => {
+    const next = tapReplyChip(chip, section, comment);
+    setSection(next.state);
+    if (next.load) actions.loadMoreReplies(comment.id);
+  };
+  const view = comment.replyCount > 0 ? replySectionView(section, comment) : null;
+
+  return (
+    <View>
+      <Pressable
+        nativeID={actions.commentKeyFor?.(comment.id)}
+        testID={`${keyPrefix}.comment.box`}
+        onPress={answerRoot}
+        onLongPress={rootActions}
+        style={[styles.rootBox, highlightStyle(highlighted, dark)]}
+      >
+        <View style={rowStyles.row}>
+          <CommentRowAvatar comment={comment} radius={16} tag={`${keyPrefix}.comment`} />
+          <View style={rowStyles.column}>
+            <View style={rowStyles.nameLine}>
+              <Text numberOfLines={1} ellipsizeMode="tail" style={[rowStyles.nameText, rowStyles.name, { color: cssColor(colours.rootName) }]}>
+                {rootName}
+              </Text>
+              <CommentMoreButton onPress={rootActions} color={colours.secondary} />
+            </View>
+            <CommentRowBody comment={comment} colours={colours} readOnly={readOnly} onReply={answerRoot} />
+          </View>
+        </View>
+        {view !== null && (
+          <View style={styles.replies}>
+            {view.rows.map((reply) => (
+              <CommentReplyRow
+                key={reply.id}
+                reply={reply}
+                replyTo={replyTargetName(reply, comment)}
+                colours={colours}
+                dark={dark}
+                keyPrefix={keyPrefix}
+                highlighted={reply.id === highlightedReplyId}
+                readOnly={readOnly}
+                nativeID={actions.commentKeyFor?.(reply.id)}
+                onReply={actions.onReply}
+                onActions={replyActions}
+              />
+            ))}
+            {view.chips.length > 0 && (
+              <View style={styles.footer}>
+                {view.chips.map((chip) => (
+                  <ReplyChipView key={chip} chip={chip} count={comment.replyCount} colours={colours} dark={dark} onPress={() => onChip(chip)} />
+                ))}
+              </View>
+            )}
+          </View>
+        )}
+      </Pressable>
+      {showDivider && <View style={[styles.divider, { backgroundColor: cssColor(withOpacity(colours.text, 0.06)) }]} />}
+    </View>
+  );
+}
+
+/** A root comment with its collapsible replies; re-rendered only when one of its inputs changes. */
+export const CommentThread = React.memo(CommentThreadView);
+
+const styles = StyleSheet.create({
+  rootBox: { marginTop: 6, paddingBottom: 6 },
+  replies: { marginLeft: 42, marginTop: 10 },
+  footer: { flexDirection: 'row', justifyContent: 'space-between', marginLeft: 38, marginTop: 4, marginBottom: 2 },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 2, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 4 },
+  chipText: { fontSize: 11, fontWeight: '500' },
+  divider: { height: 0.5, width: '90%', alignSelf: 'center', marginTop: 10, marginBottom: 8 },
+});

@@ -1,0 +1,307 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { JsonMap } from '@/core/models/json';
+import { WallPost } from '@/core/models/wallPost';
+import { AppNetworkImage } from '@/core/storage/appNetworkImage';
+import { showPosterShareSheet, showReportSheet, showSharePanel, sharePanelItems, type SharePanelOptions, type ShareTarget } from '@/features/sharing';
+import { openImageViewer } from '@/features/imaging';
+import { openUserProfile } from '@/ui/avatar/profileOpener';
+import { CommentInteractionStateManager } from '../interactions/commentInteractionStateManager';
+import { likeComment } from '../interactions/interactionActions';
+import { CampChip } from './CampChip';
+import { shareCommentPoster } from './commentActions';
+import { CommentLikeButton } from './CommentLikeButton';
+import { CommentThreadList, type CommentThreadListInputs } from './CommentThreadList';
+import { commentJson, FixedCommentSource, loadedController, testComment } from './commentTestRig';
+
+jest.mock('@/features/sharing', () => ({
+  ...jest.requireActual('@/features/sharing'),
+  showSharePanel: jest.fn(async () => undefined),
+  showPosterShareSheet: jest.fn(async () => undefined),
+  showReportSheet: jest.fn(async () => true),
+}));
+jest.mock('@/features/imaging', () => ({ openImageViewer: jest.fn(async () => undefined) }));
+jest.mock('@/ui/avatar/profileOpener', () => ({ openUserProfile: jest.fn() }));
+jest.mock('../interactions/interactionActions', () => ({ likeComment: jest.fn() }));
+// Counts the text renders of each row, to tell which rows rendered again.
+const mockTextRenders = new Map<string, number>();
+jest.mock('@/ui/stickers/StickerText', () => ({
+  StickerText: ({ text }: { text: string }) => {
+    mockTextRenders.set(text, (mockTextRenders.get(text) ?? 0) + 1);
+    const { Text: RnText } = jest.requireActual<typeof import('react-native')>('react-native');
+    return <RnText>{text}</RnText>;
+  },
+}));
+
+const viewer = 1001;
+let manager: CommentInteractionStateManager;
+/** Requests of likes by comment id, answered by the test. */
+let likeRequests: { id: number; answer: (value: JsonMap | null) => void; fail: () => void }[];
+
+beforeEach(() => {
+  // The list batches its cell updates on timers; they run only where a test lets them.
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  mockTextRenders.clear();
+  // Pictures never finish loading here; the rows are what is tested.
+  AppNetworkImage.shared.set({ load: () => new Promise(() => undefined) } as unknown as AppNetworkImage<unknown>);
+  manager = CommentInteractionStateManager.shared.set(new CommentInteractionStateManager(() => 0));
+  likeRequests = [];
+  jest.mocked(likeComment).mockImplementation((id) =>
+    manager.toggleLike(
+      id,
+      () =>
+        new Promise<JsonMap | null>((resolve, reject) => {
+          likeRequests.push({ id, answer: resolve, fail: () => reject(new Error('offline')) });
+        }),
+    ),
+  );
+});
+afterEach(() => {
+  jest.useRealTimers();
+  CommentInteractionStateManager.shared.clear();
+  AppNetworkImage.shared.clear();
+});
+
+const targetOf = (comment: { id: number }): ShareTarget => ({ kind: 'comment', id: comment.id, fallback: null, inAppCard: null, recommendation: null });
+
+/** Runs the list's batched cell updates inside act, as they would run between frames. */
+const settle = () => act(() => jest.runOnlyPendingTimers());
+
+async function showList(controller: Awaited<ReturnType<typeof loadedController>>, keyPrefix: string, extra: Partial<CommentThreadListInputs> = {}) {
+  const onReply = jest.fn();
+  const onDeleteRoot = jest.fn();
+  render(
+    <CommentThreadList
+      controller={controller}
+      keyPrefix={keyPrefix}
+      viewerId={viewer}
+      onReply={onReply}
+      onDeleteRoot={onDeleteRoot}
+      shareTargetFor={targetOf}
+      {...extra}
+    />,
+  );
+  await settle();
+  return { onReply, onDeleteRoot };
+}
+
+/** The rows of the share panel opened last, and the comment it was opened for. */
+function lastPanel(): { id: number | undefined; rows: string[]; options: SharePanelOptions } {
+  const [target, options] = jest.mocked(showSharePanel).mock.calls.at(-1) as [ShareTarget | null, SharePanelOptions];
+  return { id: target?.id, rows: sharePanelItems(options, () => undefined).map((item) => item.label), options };
+}
+
+const thread = () => [
+  testComment(1, { author: { id: viewer, nickname: '我自己' }, reply_count: 2, preview_replies: [commentJson(11, { parent_id: 1 }), commentJson(12, { parent_id: 1, reply_to: { id: 11 } })] }),
+  testComment(2, { is_anonymous: true, author: { id: viewer, nickname: '我自己' } }),
+  testComment(3, { author: null, content: '没有作者' }),
+];
+
+describe.each(['wall.embedded_comments', 'wall.global_comment_panel'])('threads under %s', (prefix) => {
+  it('tags rows, labels the more buttons, and offers delete for own comments but report for anonymous ones', async () => {
+    await showList(await loadedController(new FixedCommentSource(thread()), viewer), prefix);
+    expect(screen.getAllByTestId(`${prefix}.comment`)).toHaveLength(3);
+    expect(screen.getAllByTestId(`${prefix}.reply`)).toHaveLength(2);
+    const more = screen.getAllByLabelText('更多评论操作');
+    expect(more).toHaveLength(5);
+
+    fireEvent.press(more[0]);
+    expect(lastPanel()).toMatchObject({ id: 1, rows: ['生图', '删除'] });
+    // Comment 2 is the viewer's, written anonymously: it counts as somebody else's.
+    fireEvent.press(more[3]);
+    expect(lastPanel()).toMatchObject({ id: 2, rows: ['生图', '举报'] });
+    lastPanel().options.onReport?.();
+    expect(showReportSheet).toHaveBeenCalledWith('comment', 2);
+  });
+
+  it('a long press on a reply opens that reply; a tap on the root box answers the root, a tap on a reply the reply', async () => {
+    const controller = await loadedController(new FixedCommentSource(thread()), viewer);
+    const { onReply } = await showList(controller, prefix);
+    fireEvent(screen.getAllByTestId(`${prefix}.reply.box`)[1], 'longPress');
+    expect(lastPanel().id).toBe(12);
+
+    fireEvent.press(screen.getAllByTestId(`${prefix}.comment.box`)[0]);
+    expect(onReply).toHaveBeenLastCalledWith('我自己', 1);
+    fireEvent.press(screen.getAllByTestId(`${prefix}.reply.box`)[0]);
+    expect(onReply).toHaveBeenLastCalledWith('同学11', 11);
+    // Reply 11's own name, and again after " 回复 " in reply 12, which answers it.
+    expect(screen.getAllByText('同学11')).toHaveLength(2);
+  });
+
+  it('a comment without author shows 匿名 and its avatar opens no profile; an author avatar does', async () => {
+    await showList(await loadedController(new FixedCommentSource(thread()), viewer), prefix);
+    expect(screen.getByText('匿名')).toBeTruthy();
+    expect(screen.getByText('匿名同学')).toBeTruthy();
+    const avatars = screen.getAllByTestId(`${prefix}.comment`);
+    fireEvent.press(avatars[2]);
+    fireEvent.press(avatars[1]);
+    expect(openUserProfile).not.toHaveBeenCalled();
+    fireEvent.press(avatars[0]);
+    expect(openUserProfile).toHaveBeenCalledWith(String(viewer), '我自己');
+  });
+});
+
+it('collapsed replies show two rows and "查看全部 3 条评论"; opening asks for the replies and ends with only 收起', async () => {
+  const previews = [commentJson(11, { parent_id: 1 }), commentJson(12, { parent_id: 1 })];
+  const all = [testComment(11, { parent_id: 1 }), testComment(12, { parent_id: 1 }), testComment(13, { parent_id: 1 })];
+  const source = new FixedCommentSource([testComment(1, { reply_count: 3, preview_replies: previews })], new Map([[1, all]]));
+  await showList(await loadedController(source), 'wall.embedded_comments');
+  expect(screen.getAllByTestId('wall.embedded_comments.reply')).toHaveLength(2);
+  await act(async () => fireEvent.press(screen.getByText('查看全部 3 条评论')));
+  expect(source.replyRequests).toEqual([{ rootId: 1, page: 1 }]);
+  expect(screen.getAllByTestId('wall.embedded_comments.reply')).toHaveLength(3);
+  expect(screen.getByText('收起')).toBeTruthy();
+  expect(screen.queryByText('查看更多评论')).toBeNull();
+  fireEvent.press(screen.getByText('收起'));
+  expect(screen.getAllByTestId('wall.embedded_comments.reply')).toHaveLength(2);
+});
+
+it('a reply to reveal opens its thread far enough; the mark of a pending comment shows; a thumbnail opens the viewer there', async () => {
+  const replies = Array.from({ length: 12 }, (_, i) => testComment(100 + i, { parent_id: 1 }));
+  const root = testComment(1, { reply_count: 12, moderation_status: 'PENDING', author: { id: viewer, nickname: '我' }, images: ['/a.png', '/b.png', '/c.png'] });
+  root.replies = replies;
+  await showList(await loadedController(new FixedCommentSource([root]), viewer), 'wall.embedded_comments', { revealReplyId: 107 });
+  expect(screen.getAllByTestId('wall.embedded_comments.reply')).toHaveLength(10);
+  expect(screen.getByText('查看更多评论')).toBeTruthy();
+  expect(screen.getByText('审核中，仅自己可见')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('评论图片 3'));
+  expect(openImageViewer).toHaveBeenCalledWith(['/a.png', '/b.png', '/c.png'], { initialIndex: 2 });
+});
+
+it('the poster of a comment: 精彩评论 by its author, one figure 赞, the target link', async () => {
+  const comment = testComment(7, { author: { id: 2, nickname: '小红', avatar: '/media/avatars/1002.png' }, like_count: 9, images: ['/x.png'] });
+  await shareCommentPoster(comment, { shareTargetFor: targetOf });
+  const [poster, target] = jest.mocked(showPosterShareSheet).mock.calls[0];
+  expect(poster).toEqual({
+    kind: 'content',
+    headline: '精彩评论',
+    title: '小红',
+    authorName: '小红',
+    text: '评论7',
+    authorAvatar: '/media/avatars/1002.png',
+    image: '/x.png',
+    time: comment.createdAt,
+    figures: [{ label: '赞', value: 9 }],
+    caption: '扫码打开Quillmere',
+    link: 'https://quillmere.com/s/comment/7',
+  });
+  expect(target?.id).toBe(7);
+  await shareCommentPoster(testComment(8, { is_anonymous: true }));
+  expect(jest.mocked(showPosterShareSheet).mock.calls[1][0]).toMatchObject({ authorName: '匿名同学', authorAvatar: 'assets/images/wall/anonymous_avatar.png', link: null });
+});
+
+describe('CommentLikeButton', () => {
+  const count = (id: number) => screen.queryByTestId(`comment_like_count_${id}`)?.props.children ?? null;
+  const liked = (id: number) => screen.getByTestId(`comment_like_${id}`).props.accessibilityState.selected as boolean;
+  const disliked = (id: number) => screen.getByTestId(`comment_dislike_${id}`).props.accessibilityState.selected as boolean;
+
+  it('count 0 shows only the icon; a tap shows 1 at once and the answer settles it', async () => {
+    render(<CommentLikeButton commentId={5} liked={false} likeCount={0} alternateStyle />);
+    expect(count(5)).toBeNull();
+    fireEvent.press(screen.getByTestId('comment_like_5'));
+    expect([count(5), liked(5)]).toEqual(['1', true]);
+    await act(async () => likeRequests[0].answer({ is_liked: true, like_count: 4 }));
+    expect(count(5)).toBe('4');
+  });
+
+  it('unliking at 0 never goes below 0; a failure rolls back', async () => {
+    render(<CommentLikeButton commentId={5} liked likeCount={0} alternateStyle={false} />);
+    fireEvent.press(screen.getByTestId('comment_like_5'));
+    expect([count(5), liked(5)]).toEqual([null, false]);
+    await act(async () => likeRequests[0].fail());
+    expect([count(5), liked(5)]).toEqual([null, true]);
+  });
+
+  it('a dislike on a liked comment withdraws the like with one request; a like while disliked clears the dislike', async () => {
+    render(<CommentLikeButton commentId={5} liked likeCount={3} alternateStyle />);
+    fireEvent.press(screen.getByTestId('comment_dislike_5'));
+    expect([count(5), liked(5), disliked(5), likeRequests.length]).toEqual(['2', false, true, 1]);
+    expect(screen.getByTestId('comment_dislike_icon_filled')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('comment_dislike_5'));
+    expect([disliked(5), likeRequests.length]).toEqual([false, 1]);
+    fireEvent.press(screen.getByTestId('comment_dislike_5'));
+    fireEvent.press(screen.getByTestId('comment_like_5'));
+    expect([count(5), liked(5), disliked(5), likeRequests.length]).toEqual(['3', true, false, 2]);
+  });
+
+  it('two quick taps send two toggles, each from the state it found', async () => {
+    render(<CommentLikeButton commentId={5} liked={false} likeCount={2} alternateStyle />);
+    fireEvent.press(screen.getByTestId('comment_like_5'));
+    fireEvent.press(screen.getByTestId('comment_like_5'));
+    expect([count(5), liked(5), likeRequests.length]).toEqual(['2', false, 2]);
+    await act(async () => likeRequests[1].fail());
+    expect([count(5), liked(5)]).toEqual(['3', true]);
+  });
+
+  it('two rows of one comment change together, also when one is given a fresher record', async () => {
+    const Pair = ({ fresh }: { fresh: number }) => (
+      <>
+        <CommentLikeButton commentId={5} liked={false} likeCount={fresh} alternateStyle />
+        <CommentLikeButton commentId={5} liked={false} likeCount={4} alternateStyle />
+      </>
+    );
+    const view = render(<Pair fresh={4} />);
+    const counts = () => screen.getAllByTestId('comment_like_count_5').map((t) => t.props.children);
+    fireEvent.press(screen.getAllByTestId('comment_like_5')[1]);
+    expect(counts()).toEqual(['5', '5']);
+    await act(async () => likeRequests[0].answer({ is_liked: false, like_count: 4 }));
+    view.rerender(<Pair fresh={9} />);
+    expect(counts()).toEqual(['9', '9']);
+  });
+});
+
+describe('CampChip', () => {
+  const post = (camp: Record<string, unknown>) => WallPost.fromJson({ id: 1, content: 'x', camp });
+  const home = () => {
+    const answers: ((avatar: string, id?: number) => void)[] = [];
+    const load = jest.fn(
+      (campId: number) =>
+        new Promise<{ camp: ReturnType<typeof WallPost.fromJson>['camp'] }>((resolve) => {
+          answers.push((avatar, id = campId) => resolve({ camp: post({ id, name: '营', avatar }).camp }));
+        }),
+    );
+    return { load, answers };
+  };
+
+  it('asks once for a missing avatar when tappable and shows it; never when not tappable or when the camp has one', async () => {
+    const { load, answers } = home();
+    const view = render(<CampChip post={post({ id: 41, name: '摄影营', avatar: '' })} tappable loadCampHome={load} />);
+    expect(screen.getByLabelText('营地：摄影营')).toBeTruthy();
+    expect(load.mock.calls).toEqual([[41]]);
+    await act(async () => answers[0]('/media/posts/post_05.png'));
+    expect(screen.UNSAFE_getByProps({ url: '/media/posts/post_05.png' })).toBeTruthy();
+    view.unmount();
+
+    render(<CampChip post={post({ id: 42, name: '夜跑营', avatar: '' })} tappable={false} loadCampHome={load} />);
+    render(<CampChip post={post({ id: 43, name: '有图营', avatar: '/x.png' })} tappable loadCampHome={load} />);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops the answer of an older load and one for another camp', async () => {
+    const { load, answers } = home();
+    const view = render(<CampChip post={post({ id: 41, name: '摄影营', avatar: '' })} tappable loadCampHome={load} />);
+    view.rerender(<CampChip post={post({ id: 42, name: '夜跑营', avatar: '' })} tappable loadCampHome={load} />);
+    await act(async () => answers[0]('/old.png'));
+    await act(async () => answers[1]('/other.png', 99));
+    expect(screen.UNSAFE_queryAllByProps({ url: '/old.png' })).toHaveLength(0);
+    expect(screen.UNSAFE_queryAllByProps({ url: '/other.png' })).toHaveLength(0);
+    expect(load.mock.calls).toEqual([[41], [42]]);
+  });
+});
+
+it('the 2,000 roots of a post mount only the rows near the screen, and a like renders no thread again', async () => {
+  const roots = Array.from({ length: 2000 }, (_, i) => testComment(30001 + i, { content: `第${i + 1}条`, like_count: i % 7 }));
+  const controller = await loadedController(new FixedCommentSource(roots));
+  while (controller.hasMore) await controller.load();
+  expect(controller.comments).toHaveLength(2000);
+  await showList(controller, 'wall.global_comment_panel');
+  const mounted = screen.getAllByTestId('wall.global_comment_panel.comment').length;
+  expect(mounted).toBeGreaterThan(0);
+  expect(mounted).toBeLessThan(40);
+  expect(screen.queryByText('第2000条')).toBeNull();
+
+  mockTextRenders.clear();
+  fireEvent.press(screen.getByTestId('comment_like_30001'));
+  expect(screen.getByTestId('comment_like_count_30001').props.children).toBe('1');
+  expect(mockTextRenders.size).toBe(0);
+});

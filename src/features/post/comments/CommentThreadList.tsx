@@ -1,0 +1,137 @@
+import React, { useMemo, useRef } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+import { useObservable } from '@/core/observable';
+import type { ShareTarget } from '@/features/sharing';
+import { cssColor } from '@/ui/color/color';
+import { mutedTextColor } from '@/ui/color/colorRules';
+import { CommentSkeletonRow } from '@/ui/skeleton/CommentSkeletonRow';
+import { useBrightness } from '@/ui/theme/brightness';
+import type { CommentListController } from './commentListController';
+import { commentListItems, isOwnComment, type CommentListItem } from './commentRowRules';
+import { CommentThread, type CommentThreadActions } from './CommentThread';
+import type { WallComment } from './wallComment';
+
+export interface CommentThreadListInputs {
+  readonly controller: CommentListController;
+  readonly onReply: (name: string, commentId: number) => void;
+  /** A comment to highlight (the thread opened for it); its root's replies are highlighted by it too. */
+  readonly focusedCommentId?: number | null;
+  /** A reply to bring into view by expanding its thread. */
+  readonly revealReplyId?: number | null;
+  readonly commentKeyFor?: (commentId: number) => string | undefined;
+  /** The host page's highlight; wins over focusedCommentId. */
+  readonly highlightedCommentId?: number | null;
+  readonly viewerId: number | null;
+  readonly onDeleteRoot: (commentId: number) => void;
+  readonly shareTargetFor?: (comment: WallComment) => ShareTarget | null;
+  readonly posterTargetFor?: (comment: WallComment) => ShareTarget | null;
+  readonly readOnly?: boolean;
+  /** "wall.embedded_comments" or "wall.global_comment_panel": rows are tagged with it + ".comment" / ".reply". */
+  readonly keyPrefix: string;
+}
+
+/** The one set of actions a list hands its threads; its members read the latest inputs. */
+function useThreadActions(inputs: CommentThreadListInputs): CommentThreadActions {
+  const latest = useRef(inputs);
+  latest.current = inputs;
+  return useMemo<CommentThreadActions>(
+    () => ({
+      onReply: (name, id) => latest.current.onReply(name, id),
+      onDeleteRoot: (id) => latest.current.onDeleteRoot(id),
+      deleteReply: (id) => void latest.current.controller.deleteComment(id),
+      loadMoreReplies: (rootId) => void latest.current.controller.loadMoreReplies(rootId),
+      commentKeyFor: (id) => latest.current.commentKeyFor?.(id),
+      shareTargetFor: (comment) => latest.current.shareTargetFor?.(comment) ?? null,
+      posterTargetFor: (comment) => (latest.current.posterTargetFor ?? latest.current.shareTargetFor)?.(comment) ?? null,
+      get readOnly() {
+        return latest.current.readOnly ?? false;
+      },
+    }),
+    [],
+  );
+}
+
+function EmptyComments(): React.JSX.Element {
+  const muted = mutedTextColor(useBrightness());
+  return (
+    <View style={styles.empty}>
+      <Text style={[styles.emptyText, { color: cssColor(muted) }]}>暂无评论，来说点什么吧</Text>
+    </View>
+  );
+}
+
+/**
+ * Renders the items of `commentListItems`: a host with its own virtualized
+ * list (the post page's body) renders them with this function.
+ */
+export function useCommentListItemRenderer(inputs: CommentThreadListInputs): (item: CommentListItem) => React.JSX.Element {
+  const actions = useThreadActions(inputs);
+  const { focusedCommentId = null, highlightedCommentId, viewerId, keyPrefix, readOnly = false, revealReplyId = null } = inputs;
+  const highlight = highlightedCommentId ?? focusedCommentId;
+  return function renderCommentListItem(item) {
+    if (item.kind === 'skeleton') return <CommentSkeletonRow />;
+    if (item.kind === 'empty') return <EmptyComments />;
+    const { comment } = item;
+    return (
+      <CommentThread
+        comment={comment}
+        replyPaging={item.replyPaging}
+        highlighted={highlight !== null && comment.id === highlight}
+        isOwn={isOwnComment(comment, viewerId)}
+        viewerId={viewerId}
+        keyPrefix={keyPrefix}
+        readOnly={readOnly}
+        showDivider={item.focused}
+        revealReplyId={revealReplyId}
+        highlightedReplyId={focusedCommentId}
+        actions={actions}
+      />
+    );
+  };
+}
+
+/** The items of a controller, recomputed whenever it notifies. */
+export function useCommentListItems(controller: CommentListController): CommentListItem[] {
+  const version = useObservable(controller, (c) => c.version);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the controller changes in place; its version says when
+  return useMemo(() => commentListItems(controller), [controller, version]);
+}
+
+export interface CommentThreadListProps extends CommentThreadListInputs {
+  readonly header?: React.ReactElement;
+  readonly onEndReached?: () => void;
+  readonly contentContainerStyle?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+}
+
+const keyOf = (item: CommentListItem) => item.key;
+
+/**
+ * The threads of a comment list in a virtualized list: only the rows near
+ * the screen are mounted, each thread keyed by its comment.
+ */
+export function CommentThreadList(props: CommentThreadListProps): React.JSX.Element {
+  const items = useCommentListItems(props.controller);
+  const render = useCommentListItemRenderer(props);
+  const renderItem: ListRenderItem<CommentListItem> = ({ item }) => render(item);
+  return (
+    <FlatList
+      testID={props.testID ?? props.keyPrefix}
+      data={items}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ListHeaderComponent={props.header}
+      onEndReached={props.onEndReached}
+      onEndReachedThreshold={1}
+      contentContainerStyle={props.contentContainerStyle}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={5}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { paddingVertical: 28, alignItems: 'center' },
+  emptyText: { fontSize: 14, fontWeight: '400' },
+});
