@@ -129,6 +129,14 @@ describe('CommentListController loads', () => {
     expect(r.source.fetches).toHaveLength(0);
   });
 
+  it('asks for no page past the last one, so the list it shows stays', async () => {
+    const r = rig();
+    await loaded(r, page([1, 2], { hasMore: false }));
+    expect(await r.list.load()).toBe(false);
+    expect(r.source.fetches).toHaveLength(0);
+    expect(ids(r.list.comments)).toEqual([1, 2]);
+  });
+
   it('shows the cached first page at once, then replaces it with the fresh one', async () => {
     const r = rig();
     r.source.cached = page([7, 8], { totalCommentCount: 30 });

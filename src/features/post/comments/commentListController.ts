@@ -156,6 +156,8 @@ export class CommentListController extends Observable {
     const refresh = options.refresh ?? false;
     if (this.disposed || this.mutationsValue >= 1) return false;
     if (!refresh && this.loading) return false;
+    // Past the last page the server answers 404, which reads as a vanished list and would wipe what is shown.
+    if (!refresh && this.loaded && !this.more) return false;
     if (refresh) {
       this.generationValue += 1;
       this.initialLoading = this.roots.length === 0;
