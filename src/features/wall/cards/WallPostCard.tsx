@@ -285,6 +285,7 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
   const textSection =
     title === '' && body === '' ? null : (
       <View
+        testID="wall_card_text"
         style={{ marginTop: metrics.textGap, paddingLeft: 2 }}
         pointerEvents={youth ? 'none' : 'auto'}
         onLayout={(event) => setTextWidth(event.nativeEvent.layout.width - 2)}
