@@ -231,4 +231,22 @@ describe('WallPostCard', () => {
     layOutText();
     expect(screen.getByTestId('five_line_probe', hidden)).toHaveTextContent('一行正文', { exact: true });
   });
+
+  it('shows no camp tag for a blank name, and the fallback icon for a failed or local camp icon', () => {
+    show({ campName: '   ', campIcon: 'https://cdn.example.test/camp.png' });
+    expect(screen.queryByTestId('wall_card_camp')).toBeNull();
+    show({ campName: '摄影社', campIcon: 'https://cdn.example.test/camp.png' });
+    fireEvent(screen.getByTestId('wall_card_camp_icon'), 'error', { nativeEvent: { error: 'gone' } });
+    expect(screen.getByTestId('wall_card_camp_fallback')).toBeTruthy();
+    show({ campName: '摄影社', campIcon: 'file:///data/camp.png' });
+    expect(screen.getByTestId('wall_card_camp_fallback')).toBeTruthy();
+    expect(screen.queryByTestId('wall_card_camp_icon')).toBeNull();
+  });
+
+  it('puts time and region in the outlined header and marks a recommended title there', () => {
+    show({ compact: false, region: '北京·海淀', title: '标题', isRecommended: true });
+    expect(screen.getByTestId('wall_card_header_time')).toHaveTextContent('3小时前·北京 海淀');
+    expect(screen.getByTestId('wall_card_inline_recommended')).toBeTruthy();
+    expect(screen.queryByTestId('recommended-301')).toBeNull();
+  });
 });

@@ -7,6 +7,8 @@ import {
   DoubleTapExclusion,
   hotLabelColour,
   PostGestureArea,
+  PostMetaChip,
+  regionLabelOf,
   RecommendedBadge,
   subtleTextColor,
   webShareUrl,
@@ -207,8 +209,10 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
       {props.timeLabel}
     </Text>
   );
-  const metaLabel =
-    compact && !youth && recommended && !trending ? (
+  const region = regionLabelOf(props.region);
+  const metaLabel = !compact ? (
+    <PostMetaChip timeText={props.timeLabel} regionText={props.region} />
+  ) : !youth && recommended && !trending ? (
       <View testID={`recommended-${props.postId}`} style={styles.badgeBox}>
         <RecommendedBadge accentColor={subtle} outlined={false} />
       </View>
@@ -250,6 +254,17 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
             )}
           </View>
         </TappableTile>
+        {!compact && !youth && (
+          <View testID="wall_card_header_time" style={styles.headerTime}>
+            <Text style={[styles.headerTimeText, { color: cssColor(secondary) }]}>{props.timeLabel}</Text>
+            {region !== null && (
+              <>
+                <Text style={[styles.headerTimeText, { color: cssColor(secondary) }]}>·</Text>
+                <Text style={[styles.headerTimeText, { color: cssColor(secondary) }]}>{region}</Text>
+              </>
+            )}
+          </View>
+        )}
       </View>
       {youth ? (
         metaLabel
@@ -282,6 +297,13 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
     </View>
   );
 
+  // The outlined card marks a recommended post beside its title (or its text when it stands alone).
+  const inlineLabel =
+    recommended && !trending && !compact ? (
+      <View testID="wall_card_inline_recommended" style={[styles.inlineLabel, { borderColor: cssColor(withOpacity(primary, 0.2)) }]}>
+        <Text style={[styles.inlineLabelText, { color: cssColor(withOpacity(primary, 0.4)) }]}>推荐</Text>
+      </View>
+    ) : null;
   const textSection =
     title === '' && body === '' ? null : (
       <View
@@ -292,11 +314,19 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
       >
         {title !== '' && (
           <View style={styles.titleRow}>
-            <StickerText testID="wall_card_title" text={title} style={titleStyle} stickerSize={18} maxLines={2} overflow="ellipsis" />
+            <View style={styles.shrink}>
+              <StickerText testID="wall_card_title" text={title} style={titleStyle} stickerSize={18} maxLines={2} overflow="ellipsis" />
+            </View>
+            {inlineLabel}
           </View>
         )}
         {title !== '' && body !== '' && <View style={{ height: compact ? 1.5 : 4 }} />}
-        {measured.contentOnly ? foldedText(body, titleStyle, 'wall_card_body') : body !== '' && foldedText(props.content, bodyStyle, 'wall_card_body')}
+        {measured.contentOnly && inlineLabel !== null && title === '' ? (
+          <View style={styles.titleRow}>
+            <View style={styles.shrink}>{foldedText(body, titleStyle, 'wall_card_body')}</View>
+            {inlineLabel}
+          </View>
+        ) : measured.contentOnly ? foldedText(body, titleStyle, 'wall_card_body') : body !== '' && foldedText(props.content, bodyStyle, 'wall_card_body')}
         {exceeds === undefined && textWidth > 0 && measured.text !== '' && (
           <FiveLineProbe
             text={measured.text}
@@ -324,7 +354,7 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
       {textSection}
       {images.length > 0 && (
         <View style={{ marginTop: metrics.imageGap }}>
-          <PostMediaCarousel media={images} viewerEnabled={!youth} onTap={youth ? () => state.handleTap() : undefined} onTapAway={youth ? undefined : () => state.handleTap()} />
+          <PostMediaCarousel media={images} imageIndex={state.imageIndex} viewerEnabled={!youth} onTap={youth ? () => state.handleTap() : undefined} onTapAway={youth ? undefined : () => state.handleTap()} />
         </View>
       )}
       {showHot && (
@@ -352,7 +382,7 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
             compact={compact}
             commentIconRef={commentIcon}
           />
-          <View style={styles.meta}>{metaLabel}</View>
+          {compact && <View style={styles.meta}>{metaLabel}</View>}
         </View>
       )}
     </View>
@@ -406,6 +436,11 @@ const styles = StyleSheet.create({
   campName: { fontSize: 11.5, fontWeight: '500', maxWidth: 72 },
   more: { alignItems: 'center', justifyContent: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
+  shrink: { flexShrink: 1 },
+  inlineLabel: { marginLeft: 4, paddingHorizontal: 4, paddingVertical: 2.5, borderWidth: 1, borderRadius: 4 },
+  inlineLabelText: { fontSize: 10, fontWeight: '500', lineHeight: 10 },
+  headerTime: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: 8, flexShrink: 0 },
+  headerTimeText: { fontSize: 12, fontVariant: ['tabular-nums'] },
   fade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 22 },
   toggleRow: { flexDirection: 'row' },
   toggle: { fontSize: 13, fontWeight: '500', paddingRight: 16 },

@@ -63,6 +63,7 @@ function demoCards(): WallPostCardProps[] {
       authorLevel: 12,
       isTrending: true,
       campName: '摄影社',
+      images: ['/media/posts/post_02.png', '/media/posts/post_03.png'],
       likeCount: 1234,
       commentCount: 8,
       hotCommentPreview: '同感，今天的云像油画一样。',
@@ -70,7 +71,7 @@ function demoCards(): WallPostCardProps[] {
       hotCommentId: 5401,
     },
     { ...base, listIndex: 5, postId: 307, content: '有人知道三食堂几点关门吗？', displayName: '', isAnonymous: true, hotCommentPreview: '九点半', isRecommended: true },
-    { ...base, listIndex: 6, postId: -1, content: '正在写的帖子预览。', displayName: '我', compact: false },
+    { ...base, listIndex: 6, postId: -1, content: '正在写的帖子预览。', displayName: '我', compact: false, region: '北京·海淀', isRecommended: true },
   ];
 }
 
