@@ -79,6 +79,20 @@ describe('wall post cards on the development screen', () => {
     await card(301).getByText('展开', { exact: true }).waitFor({ state: 'detached' });
     await screenshot(page, `wall-cards-expanded-${scheme}`);
 
+    // A picture's middle opens the viewer and not the post; its sides open the post.
+    const picture = card(306).getByTestId('post_media_carousel_carousel_page_0');
+    await picture.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await picture.tap();
+    await page.getByTestId('viewer-background').waitFor({ timeout: 5_000 });
+    await page.getByTestId('viewer_back').click();
+    await page.getByTestId('viewer-background').waitFor({ state: 'detached' });
+    await page.getByText('最近操作：打开帖子 305 评论').waitFor();
+    const box = await picture.boundingBox();
+    if (!box) throw new Error('the picture is not shown');
+    await page.touchscreen.tap(box.x + box.width * 0.05, box.y + box.height / 2);
+    await page.getByText('最近操作：打开帖子 306').waitFor();
+
     // The menu: a long press opens it; "请多推荐" acknowledges and closes it.
     await longPress(page, card(306).getByTestId('wall_card_body'));
     await card(306).getByTestId('wall_card_action_menu').waitFor();
@@ -98,7 +112,7 @@ describe('wall post cards on the development screen', () => {
     // A tap on the card closes its menu and opens nothing.
     await card(304).getByTestId('wall_card_body').tap();
     await card(304).getByTestId('wall_card_action_menu').waitFor({ state: 'detached' });
-    await page.getByText('最近操作：打开帖子 305 评论').waitFor();
+    await page.getByText('最近操作：打开帖子 306').waitFor();
 
     // "不再推荐" opens the content block sheet; a choice there tells the server of the dislike.
     await card(302).getByTestId('wall_card_more').tap();

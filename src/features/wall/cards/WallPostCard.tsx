@@ -353,9 +353,10 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
       {header}
       {textSection}
       {images.length > 0 && (
-        <View style={{ marginTop: metrics.imageGap }}>
+        // The pictures take their own taps: the viewer in the middle, the card's tap near the sides.
+        <DoubleTapExclusion style={{ marginTop: metrics.imageGap }}>
           <PostMediaCarousel media={images} imageIndex={state.imageIndex} viewerEnabled={!youth} onTap={youth ? () => state.handleTap() : undefined} onTapAway={youth ? undefined : () => state.handleTap()} />
-        </View>
+        </DoubleTapExclusion>
       )}
       {showHot && (
         <View style={{ marginTop: metrics.hotGap }}>

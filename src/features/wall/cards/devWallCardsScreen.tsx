@@ -1,10 +1,13 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { WallPost } from '@/core/models/wallPost';
 import { ApiClient } from '@/net/apiClient';
 import { DevAppearancePage } from '@/ui/gallery/sheetsDevScreen';
 import { GestureRootView } from '@/ui/press/GestureRootView';
 import { useBrightness } from '@/ui/theme/brightness';
+import { CardMenuScrollContext } from './CardActionMenu';
+import { cardMenuScrollHost } from './cardMenuScrollHost';
 import { appCardServices, CardServicesContext } from './cardServices';
 import { WallPostCard } from './WallPostCard';
 import type { WallPostCardProps } from './wallPostCardProps';
@@ -93,6 +96,21 @@ function Cards(): React.JSX.Element {
     }),
     [],
   );
+  const insets = useSafeInsets();
+  const list = useRef<ScrollView>(null);
+  const scroll = useRef({ offset: 0, content: 0, viewport: 0, bottomInset: insets.bottom });
+  scroll.current.bottomInset = insets.bottom;
+  const scrollHost = useMemo(
+    () =>
+      cardMenuScrollHost({
+        view: () => list.current as unknown as View | null,
+        offset: () => scroll.current.offset,
+        maxOffset: () => scroll.current.content - scroll.current.viewport,
+        bottomInset: () => scroll.current.bottomInset,
+        scrollTo: (y) => list.current?.scrollTo({ y, animated: true }),
+      }),
+    [],
+  );
   useEffect(() => {
     let live = true;
     void Promise.all(seededIds.map((id) => ApiClient.mainHttp.get<unknown>(`wall/posts/${id}/`).then((r) => WallPost.fromJson(r.data))))
@@ -111,13 +129,28 @@ function Cards(): React.JSX.Element {
       <Text testID="wall_cards_status" style={[styles.status, { color: dark ? '#FFFFFF' : '#333333' }]}>
         {`最近操作：${status}`}
       </Text>
-      <ScrollView testID="wall_cards_list">
-        {posts.map((post, i) => (
-          <WallPostCard key={post.id} {...cardProps(post, i)} />
-        ))}
-        {posts.length > 0 && demoCards().map((card) => <WallPostCard key={card.postId} {...card} />)}
-        <View style={styles.tail} />
-      </ScrollView>
+      <CardMenuScrollContext.Provider value={scrollHost}>
+        <ScrollView
+          ref={list}
+          testID="wall_cards_list"
+          scrollEventThrottle={16}
+          onScroll={(event) => {
+            scroll.current.offset = event.nativeEvent.contentOffset.y;
+          }}
+          onLayout={(event) => {
+            scroll.current.viewport = event.nativeEvent.layout.height;
+          }}
+          onContentSizeChange={(_w, h) => {
+            scroll.current.content = h;
+          }}
+        >
+          {posts.map((post, i) => (
+            <WallPostCard key={post.id} {...cardProps(post, i)} />
+          ))}
+          {posts.length > 0 && demoCards().map((card) => <WallPostCard key={card.postId} {...card} />)}
+          <View style={styles.tail} />
+        </ScrollView>
+      </CardMenuScrollContext.Provider>
     </CardServicesContext.Provider>
   );
 }
