@@ -202,6 +202,15 @@ describe('WallPostCard', () => {
     show({ hotCommentPreview: '  三楼有插座  ', hotCommentAuthor: '  ' });
     expect(screen.getByTestId('hot_reply_label')).toHaveTextContent('热评');
     expect(screen.getByTestId('hot_reply_label')).toHaveStyle({ color: 'rgba(255, 91, 123, 1)' });
+    expect(screen.getByTestId('hot_reply_text')).toHaveTextContent('热评:三楼有插座', { exact: true });
+  });
+
+  it('cuts a long author name at 64 in one line and the comment after two lines', () => {
+    show({ hotCommentPreview: '很长的热评', hotCommentAuthor: '一个特别特别特别长的昵称' });
+    const label = screen.getByTestId('hot_reply_label');
+    expect(label.props.numberOfLines).toBe(1);
+    expect(label).toHaveStyle({ maxWidth: 64 });
+    expect(screen.getByTestId('hot_reply_text').props.numberOfLines).toBe(2);
   });
 
   it('folds text of six lines with a fade behind "展开" and shows it all after the toggle', () => {
