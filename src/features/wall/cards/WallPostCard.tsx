@@ -1,6 +1,7 @@
-import React, { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useContext, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { PixelRatio, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Image } from 'expo-image';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useObservable } from '@/core/observable';
 import {
   buildPostShareCard,
@@ -55,6 +56,23 @@ function TappableTile({ enabled, onPress, children, testID }: { enabled: boolean
         {children}
       </PressableScale>
     </DoubleTapExclusion>
+  );
+}
+
+/** A vertical fade from the card's background at 0 opacity to the background. */
+function BottomFade({ color }: { color: Rgba }): React.JSX.Element {
+  const id = `fade${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  const paint = cssColor({ ...color, a: 1 });
+  return (
+    <Svg width="100%" height="100%">
+      <Defs>
+        <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
+          <Stop offset="0" stopColor={paint} stopOpacity={0} />
+          <Stop offset="1" stopColor={paint} stopOpacity={color.a} />
+        </LinearGradient>
+      </Defs>
+      <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
+    </Svg>
   );
 }
 
@@ -156,9 +174,7 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
       <StickerText testID={testID} text={text} style={style} stickerSize={18} maxLines={expanded ? undefined : 5} overflow="ellipsis" />
       {folded && (
         <View testID="wall_card_fade" pointerEvents="none" style={styles.fade}>
-          {[0, 1, 2, 3, 4, 5].map((step) => (
-            <View key={step} style={{ flex: 1, backgroundColor: cssColor(withOpacity(background, step / 5)) }} />
-          ))}
+          <BottomFade color={background} />
         </View>
       )}
     </View>
