@@ -28,3 +28,4 @@ registerDevScreen('/dev/share', () => pages().then((m) => m.DevShareScreen));
 registerDevScreen('/dev/folders', () => pages().then((m) => m.DevFoldersScreen));
 registerDevScreen('/dev/post-effects', () => pages().then((m) => m.DevPostEffectsScreen));
 registerDevScreen('/dev/comments', () => pages().then((m) => m.DevCommentsScreen));
+registerDevScreen('/dev/wall-cards', () => pages().then((m) => m.DevWallCardsScreen));

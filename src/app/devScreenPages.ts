@@ -19,3 +19,4 @@ export { DevShareScreen } from '@/features/sharing/devShareScreen';
 export { DevFoldersScreen } from '@/features/post/interactions/devFoldersScreen';
 export { DevPostEffectsScreen } from '@/features/post/saveEffect/devPostEffectsScreen';
 export { DevCommentsScreen } from '@/features/post/comments/devCommentsScreen';
+export { DevWallCardsScreen } from '@/features/wall/cards/devWallCardsScreen';
