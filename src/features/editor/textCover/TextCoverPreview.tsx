@@ -1,11 +1,11 @@
-import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useObservable } from '@/core/observable';
 import { SkiaCoverCanvas } from '@/platform/skiaCoverCanvas';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { errorContext, logger } from '@/core/log';
 import { TextCoverPainter, type TextCoverPaintKit } from './painter';
-import { resolveTextCoverRequest } from './pick';
+import { resolveTextCoverRequest, textCoverPrepareSteps } from './pick';
 import { TextCoverPreviewState, type TextCoverSwapController } from './previewState';
 import { type TextCoverRequest, textCoverTemplateFor } from './templates';
 import { type TextCoverServices, useTextCoverServices } from './textCoverServices';
@@ -45,10 +45,28 @@ export function TextCoverPreview(props: TextCoverPreviewProps): React.JSX.Elemen
       shown = false;
     };
   }, [kit, services]);
+  // The automatic choice and the layout are made in steps, in turn with other covers.
+  const { scene, text, seed, templateKey, autoPickTemplate, highlightProperNouns } = props.request;
+  const [admitted, setAdmitted] = useState(false);
+  useEffect(() => {
+    if (!kit || admitted) return;
+    const steps = textCoverPrepareSteps(kit.measurer, { scene, text, seed, templateKey, autoPickTemplate, highlightProperNouns });
+    const cancel = services.work.enqueue(() => {
+      if (!steps.next().done) return false;
+      setAdmitted(true);
+      return true;
+    });
+    return () => {
+      cancel();
+      steps.return();
+    };
+  }, [kit, admitted, services, scene, text, seed, templateKey, autoPickTemplate, highlightProperNouns]);
+  const [painted, setPainted] = useState(false);
+  const onPainted = useCallback(() => setPainted(true), []);
   const background = cssColour(textCoverTemplateFor(props.request.scene, props.request.templateKey).backgroundColor);
   return (
-    <View testID={props.testID} style={[styles.box, { borderRadius: props.cornerRadius, backgroundColor: kit ? undefined : background }]}>
-      {kit ? <LivePreview {...props} kit={kit} services={services} /> : null}
+    <View testID={props.testID} style={[styles.box, { borderRadius: props.cornerRadius, backgroundColor: painted ? undefined : background }]}>
+      {kit && admitted ? <LivePreview {...props} kit={kit} services={services} onPainted={onPainted} /> : null}
     </View>
   );
 }
@@ -59,7 +77,8 @@ function LivePreview({
   controller,
   kit,
   services,
-}: TextCoverPreviewProps & { kit: TextCoverPaintKit; services: TextCoverServices }): React.JSX.Element {
+  onPainted,
+}: TextCoverPreviewProps & { kit: TextCoverPaintKit; services: TextCoverServices; onPainted: () => void }): React.JSX.Element {
   const config = { request, onSwap, controller };
   const stateRef = useRef<TextCoverPreviewState | null>(null);
   stateRef.current ??= new TextCoverPreviewState(
@@ -77,6 +96,8 @@ function LivePreview({
   }, [state, request, onSwap, controller]);
   useEffect(() => () => state.dispose(), [state]);
   useObservable(state, (s) => s.version);
+
+  const schedule = useCallback((step: () => boolean) => services.work.enqueue(step), [services]);
 
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const onLayout = (e: LayoutChangeEvent) => {
@@ -100,6 +121,8 @@ function LivePreview({
             height={size.height}
             paintKey={shown}
             paint={(canvas) => shown.paint(kit, canvas, size.width, size.height, services.now())}
+            schedule={schedule}
+            onPainted={onPainted}
           />
         ) : null}
       </View>

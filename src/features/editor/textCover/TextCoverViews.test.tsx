@@ -4,7 +4,9 @@ import { FakeClock } from '@/platform/clock';
 import { fakeCoverParagraphMeasurer } from '@/platform/coverParagraphFake';
 import type { SkiaApi } from '@/platform/skiaImageOps';
 import { clockFrames } from '@/ui/refresh/frames';
+import { BrightnessProvider } from '@/ui/theme/brightness';
 import { emptyTextCoverAssets } from './coverAssets';
+import { CoverWorkQueue } from './coverWorkQueue';
 import { KeyedSwitchState, textCoverStripItems, thumbSwitchMotion } from './keyedSwitch';
 import { TextCoverPreview } from './TextCoverPreview';
 import { TextCoverTemplateStrip } from './TextCoverTemplateStrip';
@@ -23,6 +25,7 @@ function services(clock: FakeClock): TextCoverServices {
     clock,
     frames: clockFrames(clock),
     now: () => new Date(2026, 2, 5),
+    work: new CoverWorkQueue(clockFrames(clock), () => clock.monotonicMicros() / 1000),
   };
 }
 
@@ -42,7 +45,7 @@ describe('TextCoverPreview', () => {
     const clock = new FakeClock();
     const onSwap = jest.fn();
     render(withServices(clock, <TextCoverPreview request={request} cornerRadius={20} onSwap={onSwap} />));
-    await act(() => clock.advance(0));
+    await act(() => clock.advance(40));
     const button = screen.getByRole('button', { name: '换搭配' });
     expect(opacityOf('text_cover_swap_fade')).toBe(1);
     fireEvent.press(button);
@@ -57,7 +60,7 @@ describe('TextCoverPreview', () => {
   it('shows no button without onSwap', async () => {
     const clock = new FakeClock();
     render(withServices(clock, <TextCoverPreview request={request} cornerRadius={0} />));
-    await act(() => clock.advance(0));
+    await act(() => clock.advance(40));
     expect(screen.queryByRole('button', { name: '换搭配' })).toBeNull();
     expect(screen.getByTestId('text_cover_swap_fade')).toBeTruthy();
   });
@@ -106,7 +109,7 @@ describe('TextCoverTemplateStrip', () => {
   it('overlays the selected thumbnail only, and switches only it when the current key moves', async () => {
     const clock = new FakeClock();
     const view = render(strip(clock, { currentKey: 'illustration' }));
-    await act(() => clock.advance(0));
+    await act(() => clock.advance(40));
     expect(screen.getAllByTestId('text_cover_selected_thumb_overlay')).toHaveLength(1);
     const before = screen.getAllByTestId(/^text_cover_thumb_switch_/).map((n) => n.props.testID);
     view.rerender(strip(clock, { currentKey: 'illust_warm' }));
@@ -123,12 +126,11 @@ describe('TextCoverTemplateStrip', () => {
     ['light', '#333333'],
     ['dark', '#FFFFFF'],
   ] as const)('writes labels in %s appearance as %s and routes taps', async (brightness, colour) => {
-    const { BrightnessProvider } = jest.requireActual<typeof import('@/ui/theme/brightness')>('@/ui/theme/brightness');
     const clock = new FakeClock();
     const onSelect = jest.fn();
     const onChange = jest.fn();
     render(<BrightnessProvider brightness={brightness}>{strip(clock, { currentKey: 'illustration', onSelect, onChange })}</BrightnessProvider>);
-    await act(() => clock.advance(0));
+    await act(() => clock.advance(40));
     const label = screen.getByText('方格');
     expect([label.props.style].flat(3).reduce((c: string | undefined, s: { color?: string }) => s?.color ?? c, undefined)).toBe(colour);
     fireEvent.press(screen.getByTestId('text_cover_thumb_hand_grid'));

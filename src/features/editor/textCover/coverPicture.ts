@@ -2,6 +2,7 @@ import type { SkImage, SkPicture } from '@shopify/react-native-skia';
 import type { TextCoverAssets } from './coverAssets';
 import { coverHeight, coverWidth, TextCoverPainter, type TextCoverPaintKit } from './painter';
 import { pickTextCoverTemplateKey } from './pick';
+import { rasterOfSurface } from './svgPaths';
 import { type TextCoverRequest, type TextCoverTemplate, textCoverTemplateFor, withTemplateKey } from './templates';
 
 /** What rendering a cover needs; the app's bundle or Node's files fill it. */
@@ -27,11 +28,7 @@ export function rasterizePicture(kit: TextCoverPaintKit, picture: SkPicture, wid
   if (!surface) throw new Error('Offscreen surface unavailable');
   try {
     surface.getCanvas().drawPicture(picture);
-    surface.flush();
-    const snapshot = surface.makeImageSnapshot();
-    const raster = snapshot.makeNonTextureImage() ?? snapshot;
-    if (raster !== snapshot) snapshot.dispose();
-    return raster;
+    return rasterOfSurface(surface);
   } finally {
     surface.dispose();
   }

@@ -2,7 +2,8 @@ import type { SkCanvas, SkColor, SkImage, SkPaint, SkPath, SkRRect } from '@shop
 import type { CoverParagraphMeasurer } from '@/platform/coverParagraph';
 import type { SkiaApi } from '@/platform/skiaImageOps';
 import type { TextCoverAssets } from './coverAssets';
-import { layoutTextCover, type TextCoverLayout } from './layout';
+import type { TextCoverLayout } from './layout';
+import { textCoverLayoutCache } from './layoutCache';
 import { currentProperNounDictionary } from './properNounDictionary';
 import {
   type TextCoverCanvasSpec,
@@ -138,13 +139,10 @@ export class TextCoverPainter {
     try {
       p.background(this.assets.background, now);
       p.decorations(this.assets);
-      const layout = layoutTextCover(kit.measurer, this.useDictionary, this.request.text, spec, template);
-      try {
-        if (template.family === 'markerNote') p.markerHighlight(layout);
-        layout.paragraph.paint(canvas, layout.offset.x, layout.offset.y);
-      } finally {
-        layout.paragraph.release();
-      }
+      // The cache owns the paragraph.
+      const layout = textCoverLayoutCache.layout(kit.measurer, this.useDictionary, this.request.text, spec, template);
+      if (template.family === 'markerNote') p.markerHighlight(layout);
+      layout.paragraph.paint(canvas, layout.offset.x, layout.offset.y);
     } finally {
       canvas.restore();
     }

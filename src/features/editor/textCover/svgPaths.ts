@@ -1,4 +1,4 @@
-import type { SkCanvas, SkImage } from '@shopify/react-native-skia';
+import type { SkCanvas, SkImage, SkSurface } from '@shopify/react-native-skia';
 import type { SkiaApi } from '@/platform/skiaImageOps';
 
 /**
@@ -134,12 +134,17 @@ export function rasterizeSvgShapes(skia: SkiaApi, markup: string, width: number,
     canvas.scale(width / box.width, height / box.height);
     canvas.translate(-box.x, -box.y);
     drawShapes(skia, canvas, markup);
-    surface.flush();
-    const snapshot = surface.makeImageSnapshot();
-    const raster = snapshot.makeNonTextureImage() ?? snapshot;
-    if (raster !== snapshot) snapshot.dispose();
-    return raster;
+    return rasterOfSurface(surface);
   } finally {
     surface.dispose();
   }
+}
+
+/** What was drawn on the surface as an image of its own (not tied to the surface's memory). */
+export function rasterOfSurface(surface: SkSurface): SkImage {
+  surface.flush();
+  const snapshot = surface.makeImageSnapshot();
+  const raster = snapshot.makeNonTextureImage() ?? snapshot;
+  if (raster !== snapshot) snapshot.dispose();
+  return raster;
 }
