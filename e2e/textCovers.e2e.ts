@@ -19,12 +19,13 @@ function canvasPixel(page: Page, testID: string, fx: number, fy: number): Promis
   );
 }
 
+/** A cover is painted once its box drops the template's background colour that stood in for it. */
 async function waitPainted(page: Page, ids: string[]): Promise<void> {
   await page.waitForFunction(
     (all) =>
       all.every((id) => {
-        const canvas = document.querySelector('[data-testid="' + id + '"] canvas') as HTMLCanvasElement | null;
-        return canvas !== null && canvas.width > 0;
+        const box = document.querySelector('[data-testid="' + id + '"]');
+        return box !== null && box.querySelector('canvas') !== null && getComputedStyle(box).backgroundColor === 'rgba(0, 0, 0, 0)';
       }),
     ids,
     { timeout: 90_000 },
