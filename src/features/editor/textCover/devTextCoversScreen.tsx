@@ -111,8 +111,8 @@ function FullPicture(): React.JSX.Element {
   );
 }
 
-/** 50 feed-like cards with automatic covers, for the frame bench. */
-function FeedBench(): React.JSX.Element {
+/** 50 feed-like cards with automatic covers (or plain boxes in their place), for the frame bench. */
+function FeedBench({ covers }: { covers: boolean }): React.JSX.Element {
   const posts = useMemo(
     () =>
       Array.from({ length: 50 }, (_, i) => ({
@@ -134,7 +134,7 @@ function FeedBench(): React.JSX.Element {
       keyExtractor={(p) => p.id}
       renderItem={({ item }) => (
         <View style={styles.card}>
-          <TextCoverPreview request={item.request} cornerRadius={0} />
+          {covers ? <TextCoverPreview request={item.request} cornerRadius={0} /> : <View style={styles.plainCover} />}
           <Text numberOfLines={2} style={styles.cardText}>
             {item.request.text || '文字封面'}
           </Text>
@@ -148,7 +148,7 @@ export function DevTextCoversScreen(): React.JSX.Element {
   const brightness: Brightness = query('dark') === '1' ? 'dark' : 'light';
   const dark = brightness === 'dark';
   const colour = dark ? '#FFFFFF' : '#333333';
-  if (query('bench') === 'feed') return <FeedBench />;
+  if (query('bench') === 'feed') return <FeedBench covers={query('covers') !== '0'} />;
   return (
     <BrightnessProvider brightness={brightness}>
       <ScrollView testID="text_covers" style={{ backgroundColor: dark ? '#0E0D12' : '#FFFFFF' }} contentContainerStyle={styles.page}>
@@ -176,4 +176,5 @@ const styles = StyleSheet.create({
   buttonText: { color: '#FFFFFF', fontSize: 15 },
   card: { padding: 12, gap: 8, borderBottomWidth: 1, borderBottomColor: '#EEEEEE' },
   cardText: { fontSize: 15, color: '#333333' },
+  plainCover: { width: '100%', aspectRatio: 4 / 3, backgroundColor: '#EAF3EE' },
 });
