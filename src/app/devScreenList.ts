@@ -24,6 +24,7 @@ registerDevScreen('/dev/job-headers', () => pages().then((m) => m.DevJobHeadersS
 registerDevScreen('/dev/camp-home', () => pages().then((m) => m.DevCampHomeScreen));
 registerDevScreen('/dev/web-pages', () => pages().then((m) => m.DevWebPagesScreen));
 registerDevScreen('/dev/text-cover', () => pages().then((m) => m.DevTextCoverScreen));
+registerDevScreen('/dev/text-covers', () => pages().then((m) => m.DevTextCoversScreen));
 registerDevScreen('/dev/share', () => pages().then((m) => m.DevShareScreen));
 registerDevScreen('/dev/folders', () => pages().then((m) => m.DevFoldersScreen));
 registerDevScreen('/dev/post-effects', () => pages().then((m) => m.DevPostEffectsScreen));

@@ -15,6 +15,7 @@ export { DevJobHeadersScreen } from '@/ui/headers/devJobHeadersScreen';
 export { DevCampHomeScreen } from '@/features/camps/devCampHomeScreen';
 export { DevWebPagesScreen } from '@/features/miniapp/devWebPagesScreen';
 export { DevTextCoverScreen } from '@/features/editor/textCover/devTextCoverScreen';
+export { DevTextCoversScreen } from '@/features/editor/textCover/devTextCoversScreen';
 export { DevShareScreen } from '@/features/sharing/devShareScreen';
 export { DevFoldersScreen } from '@/features/post/interactions/devFoldersScreen';
 export { DevPostEffectsScreen } from '@/features/post/saveEffect/devPostEffectsScreen';

@@ -1,3 +1,5 @@
+import type { SkCanvas } from '@shopify/react-native-skia';
+
 /**
  * Synchronous paragraph layout for text covers: styled runs, a forced strut,
  * a line limit with an optional ellipsis, laid out at one width, reporting the
@@ -11,8 +13,8 @@ export interface CoverTextStyle {
   /** Absent: the default CJK family. */
   readonly fontFamily?: string;
   readonly letterSpacing: number;
-  /** Multiple of the font size. */
-  readonly lineHeight: number;
+  /** Multiple of the font size; absent: the font's own line height. */
+  readonly lineHeight?: number;
   readonly fontVariations?: readonly { readonly axis: string; readonly value: number }[];
   readonly backgroundColor?: number;
   readonly decoration?: { readonly style: 'solid' | 'wavy'; readonly color: number; readonly thickness: number };
@@ -27,7 +29,8 @@ export interface CoverTextSpan {
 
 export interface CoverParagraphInput {
   readonly root: CoverTextSpan;
-  readonly strut: { readonly fontFamily?: string; readonly fontSize: number; readonly lineHeight: number; readonly fontWeight: number };
+  /** A forced line height for every line; absent: each line as tall as its text. */
+  readonly strut?: { readonly fontFamily?: string; readonly fontSize: number; readonly lineHeight: number; readonly fontWeight: number };
   readonly align: 'left' | 'center';
   readonly maxLines: number;
   readonly ellipsis?: string;
@@ -40,6 +43,8 @@ export interface CoverParagraph {
   readonly height: number;
   readonly lineWidths: readonly number[];
   readonly didExceedMaxLines: boolean;
+  /** Draws the paragraph with its top-left corner at (x, y). */
+  paint(canvas: SkCanvas, x: number, y: number): void;
   /** Frees the platform paragraph; a released paragraph is not painted. */
   release(): void;
 }

@@ -10,7 +10,8 @@ export function fakeCoverParagraphMeasurer(): CoverParagraphMeasurer & { layouts
     layouts: 0,
     layout(input: CoverParagraphInput): CoverParagraph {
       measurer.layouts += 1;
-      const { fontSize, lineHeight } = input.strut;
+      const fontSize = input.strut?.fontSize ?? input.root.style.fontSize;
+      const lineHeight = input.strut?.lineHeight ?? input.root.style.lineHeight ?? 1;
       const spacing = input.root.style.letterSpacing;
       const advance = (ch: string) => (ch.charCodeAt(0) < 0x80 ? fontSize / 2 : fontSize) + spacing;
       const lines: number[] = [];
@@ -36,6 +37,7 @@ export function fakeCoverParagraphMeasurer(): CoverParagraphMeasurer & { layouts
         height: kept.length * fontSize * lineHeight,
         lineWidths: kept,
         didExceedMaxLines: exceeded,
+        paint() {},
         release() {},
       };
     },

@@ -79,7 +79,7 @@ export function skiaCoverParagraphMeasurer(skia: SkiaApi, fonts: readonly CoverF
           textDirection: leftToRight,
           maxLines: input.maxLines,
           ellipsis: input.ellipsis,
-          strutStyle: {
+          strutStyle: input.strut && {
             strutEnabled: true,
             forceStrutHeight: true,
             fontFamilies: families(input.strut.fontFamily),
@@ -108,6 +108,7 @@ export function skiaCoverParagraphMeasurer(skia: SkiaApi, fonts: readonly CoverF
         height: paragraph.getHeight(),
         lineWidths: lines.map((line) => line.width),
         didExceedMaxLines: lines.length >= input.maxLines && lastEnd < text.length,
+        paint: (canvas, x, y) => paragraph.paint(canvas, x, y),
         release: () => paragraph.dispose(),
       };
     },

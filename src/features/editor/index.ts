@@ -23,3 +23,21 @@ export {
   type TextCoverScene,
   type TextCoverTemplate,
 } from './textCover/templates';
+export { TextCoverPainter, type TextCoverPaintKit } from './textCover/painter';
+export { TextCoverPreview, type TextCoverPreviewProps } from './textCover/TextCoverPreview';
+export { TextCoverSwapController } from './textCover/previewState';
+export {
+  TextCoverSelectedOverlay,
+  TextCoverTemplateStrip,
+  TextCoverThumbSwitcher,
+  type TextCoverTemplateStripProps,
+} from './textCover/TextCoverTemplateStrip';
+export { renderTextCoverImage, type TextCoverRenderDeps } from './textCover/coverPicture';
+export { renderCompressedTextCover, renderTextCoverPng, type TextCoverFileDeps } from './textCover/render';
+export { emptyTextCoverAssets, type TextCoverAssets } from './textCover/coverAssets';
+export {
+  bundledTextCoverRenderDeps,
+  loadTextCoverAsset,
+  loadTextCoverPaintKit,
+  loadTextCoverTemplateAssets,
+} from './textCover/bundledCoverResources';

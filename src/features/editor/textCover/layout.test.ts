@@ -7,12 +7,12 @@ const spec = textCoverCanvasSpecFor('genericTextPost');
 const clean = textCoverTemplateByKey('clean_fallback');
 
 /** Records every input and answers with the given metrics. */
-function stubMeasurer(answer: (input: CoverParagraphInput) => Omit<CoverParagraph, 'release'>) {
+function stubMeasurer(answer: (input: CoverParagraphInput) => Omit<CoverParagraph, 'release' | 'paint'>) {
   const inputs: CoverParagraphInput[] = [];
   const measurer: CoverParagraphMeasurer = {
     layout(input) {
       inputs.push(input);
-      return { ...answer(input), release() {} };
+      return { ...answer(input), paint() {}, release() {} };
     },
   };
   return { measurer, inputs };
@@ -87,7 +87,7 @@ describe('layoutTextCover', () => {
     }));
     const layout = layoutTextCover(measurer, false, '字'.repeat(30), spec, clean);
     expect(inputs[inputs.length - 1].ellipsis).toBe('…');
-    expect(inputs[inputs.length - 1].strut.fontSize).toBe(spec.minFontSize);
+    expect(inputs[inputs.length - 1].strut?.fontSize).toBe(spec.minFontSize);
     expect(layout.fontSize).toBe(spec.minFontSize);
     expect(layout.score).toBeLessThan(-800);
   });

@@ -230,20 +230,49 @@ export function layoutTextCover(
   spec: TextCoverCanvasSpec,
   template: TextCoverTemplate,
 ): TextCoverLayout {
+  return runToEnd(layoutTextCoverSteps(measurer, useDictionary, text, spec, template));
+}
+
+/** Runs stepped work to its end at once and answers its result. */
+export function runToEnd<T>(steps: Generator<void, T, void>): T {
+  let step = steps.next();
+  while (!step.done) step = steps.next();
+  return step.value;
+}
+
+/**
+ * `layoutTextCover` in steps, pausing after each line-break variant so that
+ * covers of a list can share frames. Ending it early releases what it held.
+ */
+export function* layoutTextCoverSteps(
+  measurer: CoverParagraphMeasurer,
+  useDictionary: boolean,
+  text: string,
+  spec: TextCoverCanvasSpec,
+  template: TextCoverTemplate,
+): Generator<void, TextCoverLayout, void> {
   const cleaned = normalizeTextCoverText(text) || textCoverScenePlaceholder[spec.scene];
   const compact = !cleaned.includes('\n') && countGraphemes(cleaned) < compactLimit;
   const box = textCoverTextRect(template, compact, spec);
   const align = (compact && template.compactTextAlign) || template.textAlign;
+  const variants = lineBreakVariants(cleaned, spec.maxLines);
   let best: TextCoverLayout | null = null;
-  for (const variant of lineBreakVariants(cleaned, spec.maxLines)) {
-    const layout = layoutCandidate(measurer, useDictionary, { text: variant, compact, align, box }, spec, template);
-    if (best === null || layout.score > best.score) {
-      best?.paragraph.release();
-      best = layout;
-    } else {
-      layout.paragraph.release();
+  let done = false;
+  try {
+    for (const [i, variant] of variants.entries()) {
+      const layout = layoutCandidate(measurer, useDictionary, { text: variant, compact, align, box }, spec, template);
+      if (best === null || layout.score > best.score) {
+        best?.paragraph.release();
+        best = layout;
+      } else {
+        layout.paragraph.release();
+      }
+      if (i < variants.length - 1) yield;
     }
+    done = true;
+    // lineBreakVariants always yields at least the text itself.
+    return best as TextCoverLayout;
+  } finally {
+    if (!done) best?.paragraph.release();
   }
-  // lineBreakVariants always yields at least the text itself.
-  return best as TextCoverLayout;
 }

@@ -8,6 +8,7 @@ import {
   resolveTextCoverRequest,
   textCoverPickCacheKeys,
 } from './pick';
+import { textCoverLayoutCache } from './layoutCache';
 import { stableTextHash } from './properNounDictionary';
 import { type TextCoverRequest, textCoverTemplateByKey, textCoverTemplateVariants } from './templates';
 
@@ -15,14 +16,16 @@ const measurer = fakeCoverParagraphMeasurer();
 
 /** Replaces layout by fixed scores per template key (default 0). */
 function scoreTemplates(scores: Record<string, number>) {
-  return jest.spyOn(layoutModule, 'layoutTextCover').mockImplementation(
-    (_m, _d, text, _s, template) =>
-      ({ score: scores[template.key] ?? 0, fontSize: 60, text, plan: [], offset: { x: 0, y: 0 }, paragraph: { release() {} } }) as unknown as TextCoverLayout,
+  return jest.spyOn(layoutModule, 'layoutTextCoverSteps').mockImplementation(
+    function* (_m, _d, text, _s, template) {
+      return { score: scores[template.key] ?? 0, fontSize: 60, text, plan: [], offset: { x: 0, y: 0 }, paragraph: { release() {} } } as unknown as TextCoverLayout;
+    },
   );
 }
 
 beforeEach(() => {
   resetTextCoverPickCacheForTests();
+  textCoverLayoutCache.resetForTests();
   jest.restoreAllMocks();
 });
 

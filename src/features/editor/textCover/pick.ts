@@ -1,6 +1,7 @@
 import type { CoverParagraphMeasurer } from '@/platform/coverParagraph';
 import { countGraphemes, normalizeTextCoverText } from './emphasis';
-import { layoutTextCover } from './layout';
+import { runToEnd } from './layout';
+import { textCoverLayoutCache } from './layoutCache';
 import { currentProperNounDictionary, stableTextHash } from './properNounDictionary';
 import {
   densityBandDistance,
@@ -65,22 +66,27 @@ export function textCoverPickPool(scene: TextCoverScene, cleaned: string): TextC
     .slice(0, laidOutTemplates);
 }
 
+function pickKeyOf(scene: TextCoverScene, seed: string, cleaned: string, dictionaryReady: boolean): string {
+  const spec = textCoverCanvasSpecFor(scene);
+  return [1, textCoverSceneKey[scene], seed, stableTextHash(cleaned), spec.width, spec.height, dictionaryReady].join(':');
+}
+
 /**
- * Chooses a template for a text by laying it out in the best-suited ones;
- * the same scene, seed, text and dictionary state always give the same key,
- * from the cache after the first time.
+ * The choice of `pickTextCoverTemplateKey` in steps: it pauses after each
+ * template layout, so that a caller can spread an uncached choice over
+ * frames. The result is the template key.
  */
-export function pickTextCoverTemplateKey(
+export function* textCoverPickSteps(
   measurer: CoverParagraphMeasurer,
   scene: TextCoverScene,
   seed: string,
   text: string,
   useDictionary = true,
-): string {
+): Generator<void, string, void> {
   const spec = textCoverCanvasSpecFor(scene);
   const cleaned = normalizeTextCoverText(text);
   const dictionaryReady = useDictionary && currentProperNounDictionary() !== null;
-  const key = [1, textCoverSceneKey[scene], seed, stableTextHash(cleaned), spec.width, spec.height, dictionaryReady].join(':');
+  const key = pickKeyOf(scene, seed, cleaned, dictionaryReady);
   const cached = pickCache.get(key);
   if (cached !== undefined) {
     pickCache.delete(key);
@@ -89,13 +95,13 @@ export function pickTextCoverTemplateKey(
   }
 
   const band = densityBandFor(countGraphemes(cleaned));
-  const candidates = textCoverPickPool(scene, cleaned)
-    .map((template) => {
-      const layout = layoutTextCover(measurer, dictionaryReady, cleaned, spec, template);
-      layout.paragraph.release();
-      return { template, score: layout.score + (template.densityBand === band ? bandBonus : 0) };
-    })
-    .sort((a, b) => b.score - a.score || byKey(a.template, b.template));
+  const candidates: TextCoverTemplateCandidate[] = [];
+  for (const template of textCoverPickPool(scene, cleaned)) {
+    const layout = yield* textCoverLayoutCache.steps(measurer, dictionaryReady, cleaned, spec, template);
+    candidates.push({ template, score: layout.score + (template.densityBand === band ? bandBonus : 0) });
+    yield;
+  }
+  candidates.sort((a, b) => b.score - a.score || byKey(a.template, b.template));
 
   let choice =
     candidates.length > 0
@@ -113,6 +119,21 @@ export function pickTextCoverTemplateKey(
   return choice;
 }
 
+/**
+ * Chooses a template for a text by laying it out in the best-suited ones;
+ * the same scene, seed, text and dictionary state always give the same key,
+ * from the cache after the first time.
+ */
+export function pickTextCoverTemplateKey(
+  measurer: CoverParagraphMeasurer,
+  scene: TextCoverScene,
+  seed: string,
+  text: string,
+  useDictionary = true,
+): string {
+  return runToEnd(textCoverPickSteps(measurer, scene, seed, text, useDictionary));
+}
+
 /** The request with its automatic template filled in; the very same request when it asks for none. */
 export function resolveTextCoverRequest(measurer: CoverParagraphMeasurer, request: TextCoverRequest): TextCoverRequest {
   if (!request.autoPickTemplate) return request;
@@ -124,4 +145,19 @@ export function resolveTextCoverRequest(measurer: CoverParagraphMeasurer, reques
     request.highlightProperNouns,
   );
   return withTemplateKey(request, key);
+}
+
+/**
+ * The work before a cover can be painted without a layout, in steps: the
+ * automatic choice when it is not cached, then the layout of the chosen
+ * template (from the layout cache when it is there).
+ */
+export function* textCoverPrepareSteps(measurer: CoverParagraphMeasurer, request: TextCoverRequest): Generator<void, void, void> {
+  let key = request.templateKey;
+  if (request.autoPickTemplate) {
+    key = yield* textCoverPickSteps(measurer, request.scene, request.seed ?? request.text, request.text, request.highlightProperNouns);
+  }
+  const useDictionary = request.highlightProperNouns && currentProperNounDictionary() !== null;
+  const spec = textCoverCanvasSpecFor(request.scene);
+  yield* textCoverLayoutCache.steps(measurer, useDictionary, request.text, spec, textCoverTemplateFor(request.scene, key));
 }
