@@ -32,7 +32,8 @@ export function decodeImageBytes(ops: ImageOps, bytes: Uint8Array, longestSide?:
 /**
  * Applies the filters: the fragment program and each LUT are loaded once and
  * kept for the process, a failure included; preview decodes are kept for the
- * last nine files asked for (by first request) and handed out as clones.
+ * last nine files asked for (by first request, failures dropped) and handed
+ * out as clones.
  */
 export class PhotoFilterRenderer {
   private program: Promise<ImageProgram> | null = null;
@@ -71,7 +72,12 @@ export class PhotoFilterRenderer {
     const key = `${file.path}::${previewLongestSide}`;
     let source = this.previewSources.get(key);
     if (!source) {
-      source = kept((async () => decodeImageBytes(this.deps.ops, await this.deps.readFile(file.path), previewLongestSide))());
+      const decoding = (async () => decodeImageBytes(this.deps.ops, await this.deps.readFile(file.path), previewLongestSide))();
+      // A failed decode is not kept: the view's retry reads the file again.
+      decoding.catch(() => {
+        if (this.previewSources.get(key) === decoding) this.previewSources.delete(key);
+      });
+      source = decoding;
       this.previewSources.set(key, source);
     }
     while (this.previewSources.size > previewSourcesKept) {
