@@ -5,7 +5,7 @@ import { useObservable } from '@/core/observable';
 import type { PictureFile } from '@/platform/imageFiles';
 import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
 import { FilteredImageLoader } from './filteredImageLoader';
-import type { FilterPreset } from './filterPresets';
+import { FilterPreset } from './filterPresets';
 import type { PhotoFilterRenderer } from './photoFilterRenderer';
 
 export const filteredImageRetryText = '图片加载失败，点击重试';
@@ -21,7 +21,10 @@ export interface FilteredImageViewProps {
 export function FilteredImageView({ file, preset, renderer, testID }: FilteredImageViewProps): React.JSX.Element {
   const loader = useMemo(() => new FilteredImageLoader(renderer), [renderer]);
   useEffect(() => () => loader.dispose(), [loader]);
-  useEffect(() => loader.show(file, preset), [loader, file, preset]);
+  // By value: a caller may hand in equal new objects on every render.
+  const { path } = file;
+  const { key, strength } = preset;
+  useEffect(() => loader.show({ path }, new FilterPreset(key, strength)), [loader, path, key, strength]);
   const version = useObservable(loader, (l) => l.version);
   const status = useObservable(loader, (l) => l.status);
   const shown = useObservable(loader, (l) => l.shown);
