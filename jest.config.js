@@ -5,7 +5,7 @@ module.exports = {
   preset: 'jest-expo',
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/scripts/**/*.test.ts'],
   // Asset kinds the preset does not transform (the text covers' dictionary and WOFF fonts) resolve to an asset id.
-  moduleNameMapper: { '\\.(bin|woff)$': '<rootDir>/jest.assetStub.js', ...aliases },
+  moduleNameMapper: { '\\.(bin|woff|frag)$': '<rootDir>/jest.assetStub.js', ...aliases },
   setupFiles: ['<rootDir>/jest.setup.js'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|uuid)',

@@ -30,3 +30,4 @@ registerDevScreen('/dev/folders', () => pages().then((m) => m.DevFoldersScreen))
 registerDevScreen('/dev/post-effects', () => pages().then((m) => m.DevPostEffectsScreen));
 registerDevScreen('/dev/comments', () => pages().then((m) => m.DevCommentsScreen));
 registerDevScreen('/dev/wall-cards', () => pages().then((m) => m.DevWallCardsScreen));
+registerDevScreen('/dev/editor-render', () => pages().then((m) => m.DevEditorRenderScreen));

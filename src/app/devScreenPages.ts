@@ -21,3 +21,4 @@ export { DevFoldersScreen } from '@/features/post/interactions/devFoldersScreen'
 export { DevPostEffectsScreen } from '@/features/post/saveEffect/devPostEffectsScreen';
 export { DevCommentsScreen } from '@/features/post/comments/devCommentsScreen';
 export { DevWallCardsScreen } from '@/features/wall/cards/devWallCardsScreen';
+export { DevEditorRenderScreen } from '@/features/editor/devEditorRenderScreen';

@@ -49,3 +49,15 @@ export function transformPoint4(m: Matrix4, x: number, y: number): { x: number; 
 export function rowMajor4(m: Matrix4): number[] {
   return [0, 1, 2, 3].flatMap((row) => [0, 1, 2, 3].map((col) => m[col * 4 + row]));
 }
+
+/** The inverse of the 2-D affine part (z untouched); throws when it has no inverse. */
+export function inverseAffine4(m: Matrix4): Matrix4 {
+  const [a, b, c, d, e, f] = [m[0], m[1], m[4], m[5], m[12], m[13]];
+  const det = a * d - b * c;
+  if (det === 0 || !Number.isFinite(det)) throw new Error('Matrix has no inverse');
+  const ia = d / det;
+  const ib = -b / det;
+  const ic = -c / det;
+  const id = a / det;
+  return [ia, ib, 0, 0, ic, id, 0, 0, 0, 0, 1, 0, -(ia * e + ic * f), -(ib * e + id * f), 0, 1];
+}

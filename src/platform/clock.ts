@@ -108,6 +108,22 @@ export class FakeClock implements Clock {
   }
 }
 
+/**
+ * Microseconds since the epoch that never repeat: each stamp is the clock's
+ * time or one more than the stamp before, whichever is later, so names and
+ * ids made from stamps stay unique even within one microsecond.
+ */
+export class MicrosStamps {
+  private last = Number.NEGATIVE_INFINITY;
+
+  constructor(private readonly clock: Clock) {}
+
+  next(): number {
+    this.last = Math.max(Math.floor(this.clock.nowMs() * 1000), this.last + 1);
+    return this.last;
+  }
+}
+
 /** Lets already-queued promise callbacks run (a few rounds, for chained thens). */
 export async function flushMicrotasks(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();

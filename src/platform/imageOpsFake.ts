@@ -23,13 +23,14 @@ export class CountingImageOps implements ImageOps {
     return this.alive.size;
   }
 
-  private make(width: number, height: number): FakeImage {
+  /** A new live image of that size, as any operation would hand out. */
+  make(width: number, height: number): OwnedImage {
     const image = { id: this.nextId++, width, height };
     this.alive.add(image.id);
     return image;
   }
 
-  private check(image: OwnedImage): void {
+  check(image: OwnedImage): void {
     if (!this.alive.has((image as FakeImage).id)) throw new Error('image used after dispose');
   }
 

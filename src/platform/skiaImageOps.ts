@@ -1,4 +1,4 @@
-import type { SkImage, Skia as SkiaModuleApi } from '@shopify/react-native-skia';
+import type { SkImage, SkSurface, Skia as SkiaModuleApi } from '@shopify/react-native-skia';
 
 export type SkiaApi = typeof SkiaModuleApi;
 
@@ -45,19 +45,40 @@ interface SkiaOwned extends OwnedImage {
   readonly sk: SkImage;
 }
 
+/** The Skia image behind an image these operations handed out. */
+export const skImageOf = (image: OwnedImage): SkImage => (image as SkiaOwned).sk;
+
+/** A Skia image as an owned image of these operations. */
+export const ownSkImage = (sk: SkImage): OwnedImage => ({ sk, width: sk.width(), height: sk.height() }) as SkiaOwned;
+
+/** A surface of whole pixels (at least 1 × 1) and its size. */
+export function offscreenSurface(skia: SkiaApi, width: number, height: number): { surface: SkSurface; w: number; h: number } {
+  const w = Math.max(1, Math.round(width));
+  const h = Math.max(1, Math.round(height));
+  const surface = skia.Surface.Make(w, h);
+  if (!surface) throw new Error('Offscreen surface unavailable');
+  return { surface, w, h };
+}
+
+/** What the surface shows, as a raster image of these operations. */
+export function surfaceRaster(surface: SkSurface): OwnedImage {
+  surface.flush();
+  const snapshot = surface.makeImageSnapshot();
+  const raster = snapshot.makeNonTextureImage() ?? snapshot;
+  if (raster !== snapshot) snapshot.dispose();
+  return ownSkImage(raster);
+}
+
 /** The image operations on a Skia API (the native module, CanvasKit on the web and in Node). */
 export function skiaImageOps(skia: SkiaApi): ImageOps {
   // Enum values of Skia's image info, fixed by Skia itself.
   const rgba8888 = 4;
   const unpremul = 3;
-  const own = (sk: SkImage): SkiaOwned => ({ sk, width: sk.width(), height: sk.height() });
-  const skOf = (image: OwnedImage): SkImage => (image as SkiaOwned).sk;
+  const own = ownSkImage;
+  const skOf = skImageOf;
 
   const draw = (image: OwnedImage, matrix: readonly number[], width: number, height: number): OwnedImage => {
-    const w = Math.max(1, Math.round(width));
-    const h = Math.max(1, Math.round(height));
-    const surface = skia.Surface.Make(w, h);
-    if (!surface) throw new Error('Offscreen surface unavailable');
+    const { surface, w, h } = offscreenSurface(skia, width, height);
     try {
       const canvas = surface.getCanvas();
       canvas.clipRect(skia.XYWHRect(0, 0, w, h), 1, true);
@@ -65,11 +86,7 @@ export function skiaImageOps(skia: SkiaApi): ImageOps {
       const paint = skia.Paint();
       // Mipmapped linear sampling: Skia's "high" filter quality.
       canvas.drawImageRectOptions(skOf(image), skia.XYWHRect(0, 0, image.width, image.height), skia.XYWHRect(0, 0, image.width, image.height), 1, 2, paint);
-      surface.flush();
-      const snapshot = surface.makeImageSnapshot();
-      const raster = snapshot.makeNonTextureImage() ?? snapshot;
-      if (raster !== snapshot) snapshot.dispose();
-      return own(raster);
+      return surfaceRaster(surface);
     } finally {
       surface.dispose();
     }

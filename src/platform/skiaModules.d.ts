@@ -12,3 +12,6 @@ declare module '@shopify/react-native-skia/lib/commonjs/web/LoadSkiaWeb' {
 declare module '@shopify/react-native-skia/lib/commonjs/skia/web' {
   export { JsiSkApi } from '@shopify/react-native-skia/lib/typescript/src/skia/web/JsiSkia';
 }
+declare module '@shopify/react-native-skia/lib/module/skia/web/JsiSkSurface' {
+  export { JsiSkSurface } from '@shopify/react-native-skia/lib/typescript/src/skia/web/JsiSkSurface';
+}

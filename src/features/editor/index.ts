@@ -41,3 +41,18 @@ export {
   loadTextCoverPaintKit,
   loadTextCoverTemplateAssets,
 } from './textCover/bundledCoverResources';
+export { EditedImage, upscaleFactors, type CropMark, type EditMark, type UpscaleMark, type UpscaleMode } from './document/editedImage';
+export { EditHistory } from './document/editHistory';
+export { ImageEditorPageState, type EditorTool, type ImageEditorDeps } from './document/imageEditorPageState';
+export { TextLayerTransform } from './document/textLayerTransform';
+export { filterDefinitions, filterPresetByKey, FilterPreset, type FilterDefinition } from './filters/filterPresets';
+export { PhotoFilterRenderer, decodeImageBytes } from './filters/photoFilterRenderer';
+export { exportEditedImage, imageFileSize, renderEditedImage } from './filters/renderEditedImage';
+export { FilterPreviewCache } from './filters/filterPreviewCache';
+export { FilteredImageView } from './filters/FilteredImageView';
+export { TextLayer, type TextLayerKind } from './text/textLayer';
+export { TextStylePreset, textStylePresets } from './text/textStylePresets';
+export { TextLayerBox } from './text/textLayerBox';
+export { paintLayerSelection, renderTextLayers } from './text/renderTextLayers';
+export { loadEditorGraphics } from './bundledEditorGraphics';
+export type { EditorGraphics } from './editorGraphics';

@@ -25,6 +25,8 @@ export { MediaAspectRatioTable } from './mediaAspectRatios';
 export { cropRequests, type CropRequest, type CropPurpose } from './crop/cropAspect';
 export { writeCroppedImage, normalizeFilePath, delayShort, type WriteCroppedImageDeps } from './crop/writeCroppedImage';
 export { openCropPage } from './crop/cropOpener';
+export { CropGeometry } from './crop/cropGeometry';
+export type { QelCropCanvasController } from './crop/cropController';
 export { GalleryViewerPage, type GalleryViewerPageProps } from './viewer/GalleryViewerPage';
 export { GalleryInAppViewer } from './viewer/GalleryInAppViewer';
 export { openImageViewer } from './viewer/openImageViewer';

@@ -1,0 +1,151 @@
+import React, { useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { errorContext, logger } from '@/core/log';
+import { MicrosStamps, SystemClock } from '@/platform/clock';
+import { bytesDisplayUri } from '@/platform/bytesDisplay';
+import { loadEditorGraphics } from './bundledEditorGraphics';
+import type { EditorGraphics } from './editorGraphics';
+import { FilteredImageView } from './filters/FilteredImageView';
+import { PhotoFilterRenderer } from './filters/photoFilterRenderer';
+import { exportEditedImage } from './filters/renderEditedImage';
+import { sampleEditedImage, sampleEdits } from './sampleEditedPictures';
+
+const query = typeof location !== 'undefined' ? new URLSearchParams(location.search) : null;
+const dark = query?.get('dark') === '1';
+
+interface Rendered {
+  readonly path: string;
+  readonly uri: string;
+  readonly png: Uint8Array;
+}
+
+type RenderWindow = { qelEditorRender?: { pngs: string[] }; qelEditorBench?: unknown };
+
+const toBase64 = (bytes: Uint8Array) => {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+};
+
+/** A renderer over pictures kept in memory by path. */
+function memoryRenderer(graphics: EditorGraphics, files: Map<string, Uint8Array>): PhotoFilterRenderer {
+  return new PhotoFilterRenderer({
+    ...graphics,
+    readFile: async (path) => {
+      const bytes = files.get(path);
+      if (!bytes) throw new Error(`No such file ${path}`);
+      return bytes;
+    },
+  });
+}
+
+/**
+ * The bench's hooks (with "?bench=1"): nine copies of a picture exported
+ * with a filter and two layers, and Skia's bare decode, draw and PNG encode
+ * of the same nine, each answering its milliseconds.
+ */
+function installBenchHooks(graphics: EditorGraphics): void {
+  const stamps = new MicrosStamps(new SystemClock());
+  (window as unknown as RenderWindow).qelEditorBench = {
+    app: async (bytes: Uint8Array) => {
+      const files = new Map<string, Uint8Array>();
+      const renderer = memoryRenderer(graphics, files);
+      const started = performance.now();
+      for (let i = 0; i < 9; i += 1) {
+        files.set(`/bench/${i}.jpg`, bytes);
+        await exportEditedImage({ renderer, text: graphics.text, tempDir: '/tmp', stamps, writeFile: async () => undefined }, sampleEditedImage(i % 3, { path: `/bench/${i}.jpg` }));
+      }
+      return { ms: performance.now() - started };
+    },
+    bare: async (bytes: Uint8Array) => {
+      const started = performance.now();
+      for (let i = 0; i < 9; i += 1) {
+        const image = graphics.ops.decode(bytes);
+        const drawn = graphics.ops.draw(image, [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1], image.width, image.height);
+        graphics.ops.encodePng(drawn);
+        graphics.ops.dispose(drawn);
+        graphics.ops.dispose(image);
+      }
+      return { ms: performance.now() - started };
+    },
+  };
+}
+
+/** Test-server pictures with a filter, a preset text and a tag: the live filtered preview beside the exported PNG. */
+export function DevEditorRenderScreen(): React.JSX.Element {
+  const [renderer, setRenderer] = useState<PhotoFilterRenderer | null>(null);
+  const [rendered, setRendered] = useState<readonly Rendered[] | null>(null);
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    let shown = true;
+    const uris: { release(): void }[] = [];
+    (async () => {
+      const graphics = await loadEditorGraphics();
+      if (query?.get('bench') === '1') installBenchHooks(graphics);
+      const files = new Map<string, Uint8Array>();
+      await Promise.all(
+        sampleEdits.map(async (edit, i) => {
+          const response = await fetch(`/media/${edit.media}`);
+          if (!response.ok) throw new Error(`HTTP ${response.status}`);
+          files.set(`/samples/${i}.png`, new Uint8Array(await response.arrayBuffer()));
+        }),
+      );
+      const shared = memoryRenderer(graphics, files);
+      if (shown) setRenderer(shared);
+      const written = new Map<string, Uint8Array>();
+      const stamps = new MicrosStamps(new SystemClock());
+      const results: Rendered[] = [];
+      for (let i = 0; i < sampleEdits.length; i += 1) {
+        const out = await exportEditedImage(
+          { renderer: shared, text: graphics.text, tempDir: '/tmp', stamps, writeFile: async (path, bytes) => void written.set(path, bytes) },
+          sampleEditedImage(i, { path: `/samples/${i}.png` }),
+        );
+        const png = written.get(out.path) as Uint8Array;
+        const display = bytesDisplayUri(png);
+        uris.push(display);
+        results.push({ path: out.path, uri: display.uri, png });
+      }
+      (window as unknown as RenderWindow).qelEditorRender = { pngs: results.map((r) => toBase64(r.png)) };
+      if (shown) setRendered(results);
+    })().catch((e: unknown) => {
+      logger.warn('editor render failed', errorContext(e));
+      if (shown) setFailed(true);
+    });
+    return () => {
+      shown = false;
+      uris.forEach((uri) => uri.release());
+    };
+  }, []);
+
+  const title = failed ? '渲染失败' : rendered ? '渲染完成' : '渲染中…';
+  return (
+    <ScrollView style={{ backgroundColor: dark ? '#111111' : '#F6F6F6' }} contentContainerStyle={styles.page}>
+      <Text style={[styles.title, { color: dark ? '#EEEEEE' : '#222222' }]}>{title}</Text>
+      {sampleEdits.map((edit, i) => (
+        <View key={edit.media} style={styles.row}>
+          <Text style={[styles.caption, { color: dark ? '#AAAAAA' : '#555555' }]}>{`${edit.media} · ${edit.filter.key} · ${edit.templateId}`}</Text>
+          <View style={styles.pair}>
+            <View style={styles.box} testID={`editor-preview-${i}`}>
+              {renderer ? <FilteredImageView file={{ path: `/samples/${i}.png` }} preset={edit.filter} renderer={renderer} /> : null}
+            </View>
+            <View style={styles.box}>
+              {rendered ? <Image testID={`editor-export-${i}`} source={{ uri: rendered[i].uri }} style={styles.fill} resizeMode="contain" /> : null}
+            </View>
+          </View>
+          {rendered ? <Text style={[styles.caption, { color: dark ? '#AAAAAA' : '#555555' }]}>{rendered[i].path.replace(/\d+/, '<µs>')}</Text> : null}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 12, gap: 14 },
+  title: { fontSize: 18, fontWeight: '600' },
+  row: { gap: 6 },
+  caption: { fontSize: 12 },
+  pair: { flexDirection: 'row', gap: 8 },
+  box: { width: 175, height: 175, backgroundColor: '#00000022', borderRadius: 6, overflow: 'hidden' },
+  fill: { width: '100%', height: '100%' },
+});

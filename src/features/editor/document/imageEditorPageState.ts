@@ -1,0 +1,331 @@
+import { inverseAffine4, transformPoint4 } from '@/core/matrix4';
+import { errorContext, logger } from '@/core/log';
+import { Observable } from '@/core/observable';
+import type { MicrosStamps } from '@/platform/clock';
+import type { PictureFile } from '@/platform/imageFiles';
+import type { ImageOps } from '@/platform/imageOps';
+import type { LibraryEntry } from '@/platform/photoLibrary';
+import type { CropGeometry, PhotoPickResult } from '@/features/imaging';
+import { TextLayer } from '../text/textLayer';
+import { type CollageDescription, type CropMark, EditedImage } from './editedImage';
+import { EditHistory } from './editHistory';
+import { TextLayerTransform } from './textLayerTransform';
+
+export const maxEditorImages = 9;
+export const cropFailedText = '裁剪失败，请重试';
+
+export type EditorTool = 'browse' | 'filter' | 'crop' | 'quality' | 'text' | 'tag' | 'puzzle';
+
+/** The crop tool's canvas as the document uses it. */
+export interface EditorCropCanvas {
+  /** The current crop, or null until the canvas is ready. */
+  geometry(): CropGeometry | null;
+  /** The crop as PNG bytes. */
+  export(): Promise<Uint8Array>;
+}
+
+export interface EditorFiles {
+  readonly tempDir: string;
+  readBytes(path: string): Promise<Uint8Array>;
+  /** Writes and flushes the bytes. */
+  write(path: string, bytes: Uint8Array): Promise<void>;
+  remove(path: string): Promise<void>;
+}
+
+export interface ImageEditorDeps {
+  readonly ops: ImageOps;
+  readonly files: EditorFiles;
+  readonly stamps: MicrosStamps;
+  /** Opens the photo picker for a result (the picker page through `pushForResult`). */
+  readonly pickImages: (input: { initialSelection: readonly LibraryEntry[]; returnResult: true; maxCount: number }) => Promise<PhotoPickResult | undefined>;
+  readonly toast: (text: string) => void;
+  /** Stops a super-resolution job of the engine; not awaited. */
+  readonly cancelQualityJob?: (jobId: string) => void;
+  /** Runs the callback after the next frame. */
+  readonly afterFrame?: (run: () => void) => void;
+  /** The pager jumps to the page (when it is attached). */
+  readonly jumpToPage?: (index: number) => void;
+  /** Every zoomed page back to the identity. */
+  readonly resetZoom?: () => void;
+}
+
+export interface ImageEditorInput {
+  readonly files: readonly PictureFile[];
+  readonly entries?: readonly LibraryEntry[];
+}
+
+/**
+ * The image editor's document: the committed pictures, the working copy an
+ * open tool edits, the current index and the undo history, with the steps
+ * every tool calls. Asynchronous steps capture the generation before their
+ * first wait and apply their result only while it is still current.
+ */
+export class ImageEditorPageState extends Observable {
+  images: EditedImage[];
+  workingCopy: EditedImage[] | null = null;
+  currentIndex = 0;
+  readonly history = new EditHistory();
+  edited = false;
+  generation = 0;
+  previewGeneration = 0;
+  busy = false;
+  progress = 0;
+  tool: EditorTool = 'browse';
+  selectedLayerId: string | null = null;
+  cropCanvas: EditorCropCanvas | null = null;
+  readonly outputFiles = new Set<string>();
+  readonly deliveredFiles = new Set<string>();
+  readonly activeJobs = new Set<string>();
+  private idCounter = 0;
+  private mounted = true;
+
+  constructor(
+    private readonly deps: ImageEditorDeps,
+    input: ImageEditorInput,
+  ) {
+    super();
+    this.images = input.files.map((file, i) => EditedImage.create({ file, id: this.newEditId('photo'), asset: input.entries?.[i] }));
+  }
+
+  get activeImages(): readonly EditedImage[] {
+    return this.workingCopy ?? this.images;
+  }
+
+  get currentImage(): EditedImage {
+    return this.activeImages[this.currentIndex];
+  }
+
+  get selectedLayer(): TextLayer | undefined {
+    return this.selectedLayerId === null ? undefined : this.currentImage.layers.find((l) => l.id === this.selectedLayerId);
+  }
+
+  /** Prefix, microseconds since the epoch and a counter: "photo-<µs>-<n>". */
+  newEditId(prefix: string): string {
+    return `${prefix}-${this.deps.stamps.next()}-${this.idCounter++}`;
+  }
+
+  isCurrent(generation: number): boolean {
+    return this.mounted && generation === this.generation;
+  }
+
+  registerOutputFile(file: PictureFile): PictureFile {
+    this.outputFiles.add(file.path);
+    return file;
+  }
+
+  async readImageSize(file: PictureFile): Promise<{ width: number; height: number }> {
+    const image = this.deps.ops.decode(await this.deps.files.readBytes(file.path));
+    try {
+      return { width: image.width, height: image.height };
+    } finally {
+      this.deps.ops.dispose(image);
+    }
+  }
+
+  /** Puts the image at the current index of a new working copy. */
+  replaceCurrentImage(image: EditedImage): void {
+    const list = [...this.activeImages];
+    list[this.currentIndex] = image;
+    this.workingCopy = list;
+    this.notify();
+  }
+
+  openTool(tool: Exclude<EditorTool, 'browse'>): void {
+    this.generation += 1;
+    this.tool = tool;
+    this.workingCopy = [...this.images];
+    this.selectedLayerId = null;
+    this.notify();
+  }
+
+  /** Keeps the open tool's changes (layers left empty dropped) as one history entry; nothing changed, nothing recorded. */
+  commitTool(): void {
+    const working = this.workingCopy;
+    if (working) {
+      const cleaned = working.map((image) =>
+        image.layers.some((l) => l.content.trim() === '') ? image.copyWith({ layers: image.layers.filter((l) => l.content.trim() !== '') }) : image,
+      );
+      const changed = cleaned.length !== this.images.length || cleaned.some((image, i) => image !== this.images[i]);
+      if (changed) {
+        this.history.record(this.images);
+        this.images = [...cleaned];
+        this.edited = true;
+      }
+    }
+    this.closeTool();
+  }
+
+  closeTool(): void {
+    this.cancelProcessing();
+    this.previewGeneration += 1;
+    this.workingCopy = null;
+    this.selectedLayerId = null;
+    this.cropCanvas = null;
+    this.tool = 'browse';
+    this.jumpAfterFrame(() => this.tool === 'browse');
+    this.notify();
+  }
+
+  cancelProcessing(): void {
+    this.generation += 1;
+    for (const job of this.activeJobs) this.deps.cancelQualityJob?.(job);
+    this.activeJobs.clear();
+    this.busy = false;
+  }
+
+  /** Refused while busy or while a tool is open. */
+  undoRedo(redo = false): boolean {
+    if (this.busy || this.tool !== 'browse') return false;
+    this.images = redo ? this.history.redo(this.images) : this.history.undo(this.images);
+    this.currentIndex = Math.min(Math.max(0, this.currentIndex), Math.max(0, this.images.length - 1));
+    this.edited = true;
+    this.deps.resetZoom?.();
+    this.jumpAfterFrame();
+    this.notify();
+    return true;
+  }
+
+  /** Adds picked photos up to nine; photos whose library entry is already in (or repeated in the result) are skipped. */
+  async addImages(): Promise<void> {
+    if (this.tool !== 'browse' || this.busy || this.images.length >= maxEditorImages) return;
+    const generation = ++this.generation;
+    const entries = this.images.flatMap((image) => (image.asset ? [image.asset] : []));
+    const result = await this.deps.pickImages({ initialSelection: entries, returnResult: true, maxCount: maxEditorImages });
+    if (!result || !this.isCurrent(generation)) return;
+    const ids = new Set(entries.map((e) => e.id));
+    const list = [...this.images];
+    result.files.forEach((file, j) => {
+      if (list.length >= maxEditorImages) return;
+      const entry = result.entries[j] as LibraryEntry | undefined;
+      if (entry) {
+        if (ids.has(entry.id)) return;
+        ids.add(entry.id);
+      }
+      list.push(EditedImage.create({ file, id: this.newEditId('photo'), asset: entry }));
+    });
+    if (list.length === this.images.length) return;
+    this.history.record(this.images);
+    this.images = list;
+    this.edited = true;
+    this.notify();
+  }
+
+  /**
+   * The crop tool's check: the canvas's PNG becomes the current picture's
+   * file, its transform is cropped and a `CropMark` appended, then the tool
+   * commits. False when refused, stale or failed (the tool stays open then).
+   */
+  async applyCrop(): Promise<boolean> {
+    const canvas = this.cropCanvas;
+    const geometry = canvas?.geometry() ?? null;
+    if (this.busy || !canvas || !geometry) return false;
+    const generation = ++this.generation;
+    this.busy = true;
+    this.notify();
+    let written: string | null = null;
+    try {
+      const png = await canvas.export();
+      const path = `${this.deps.files.tempDir}/${this.newEditId('qel_crop')}.png`;
+      await this.deps.files.write(path, png);
+      written = path;
+      if (!this.isCurrent(generation)) {
+        await this.deleteQuietly(path);
+        return false;
+      }
+      const image = this.currentImage;
+      const transform = (image.transform ?? TextLayerTransform.init(geometry.sourceSize, geometry.sourceSize)).cropped(geometry);
+      const odd = geometry.quarterTurns % 2 === 1;
+      const turnedWidth = odd ? geometry.sourceSize.height : geometry.sourceSize.width;
+      const turnedHeight = odd ? geometry.sourceSize.width : geometry.sourceSize.height;
+      const { rect } = geometry;
+      const mark: CropMark = {
+        kind: 'crop',
+        rect: { left: rect.left / turnedWidth, top: rect.top / turnedHeight, right: rect.right / turnedWidth, bottom: rect.bottom / turnedHeight },
+        quarterTurns: geometry.quarterTurns,
+      };
+      this.replaceCurrentImage(image.copyWith({ file: this.registerOutputFile({ path }), transform, marks: [...image.marks, mark] }));
+      this.commitTool();
+      return true;
+    } catch (error) {
+      logger.warn('crop could not be applied', errorContext(error));
+      if (written && !this.outputFiles.has(written)) await this.deleteQuietly(written);
+      if (this.isCurrent(generation)) {
+        this.busy = false;
+        this.deps.toast(cropFailedText);
+        this.notify();
+      }
+      return false;
+    }
+  }
+
+  /**
+   * The puzzle tool's result: one new collage picture at index 0, or a
+   * re-edited collage in place of the current one, as one history entry
+   * over the list the puzzle page opened with.
+   */
+  applyCollageResult(openedWith: readonly EditedImage[], result: { readonly file: PictureFile; readonly collage: CollageDescription } | { readonly reEdited: EditedImage }): void {
+    this.history.record(openedWith);
+    if ('reEdited' in result) {
+      const list = [...this.images];
+      list[this.currentIndex] = result.reEdited;
+      this.images = list;
+    } else {
+      this.images = [EditedImage.create({ file: result.file, id: this.newEditId('puzzle'), collage: result.collage })];
+      this.currentIndex = 0;
+    }
+    this.edited = true;
+    this.deps.resetZoom?.();
+    this.jumpAfterFrame();
+    this.notify();
+  }
+
+  /** The filter tool's "apply to all": the chosen pictures of the working copy take the current picture's filter. */
+  applyFilterTo(indices: readonly number[]): void {
+    const filter = this.currentImage.filter;
+    const list = [...this.activeImages];
+    for (const i of indices) if (i >= 0 && i < list.length) list[i] = list[i].copyWith({ filter });
+    this.workingCopy = list;
+    this.notify();
+  }
+
+  /**
+   * A text layer as typing starts one: upright on screen and at the centre
+   * of the current view, both mapped back into the source geometry.
+   */
+  newTextLayer(content: string, style: { templateId?: string; fontFamily?: string; colorValue?: number; backgroundMode: number; alignMode: number }): TextLayer {
+    const transform = this.currentImage.transform;
+    let dx = 0.5;
+    let dy = 0.5;
+    let rotation = 0;
+    if (transform) {
+      const m = transform.matrix;
+      const centre = transformPoint4(inverseAffine4(m), transform.outputSize.width / 2, transform.outputSize.height / 2);
+      dx = centre.x / transform.sourceSize.width;
+      dy = centre.y / transform.sourceSize.height;
+      rotation = -Math.atan2(m[1], m[0]);
+    }
+    return new TextLayer({ id: this.newEditId('text'), type: 'text', content, dx, dy, rotation, ...style });
+  }
+
+  /** The page is gone: every pending step finds itself stale. */
+  dispose(): void {
+    this.mounted = false;
+    this.generation += 1;
+    this.releaseListeners();
+  }
+
+  private jumpAfterFrame(stillWanted: () => boolean = () => true): void {
+    const run = this.deps.afterFrame ?? ((f: () => void) => f());
+    run(() => {
+      if (this.mounted && stillWanted()) this.deps.jumpToPage?.(this.currentIndex);
+    });
+  }
+
+  private async deleteQuietly(path: string): Promise<void> {
+    try {
+      await this.deps.files.remove(path);
+    } catch (error) {
+      logger.warn('stale editor file could not be deleted', errorContext(error));
+    }
+  }
+}

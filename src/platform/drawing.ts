@@ -1,0 +1,94 @@
+import type { OwnedImage } from './skiaImageOps';
+
+export interface DrawRect {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+export interface DrawPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** A fill, or a stroke of the given width; colours are ARGB. */
+export interface ShapePaint {
+  readonly color: number;
+  readonly strokeWidth?: number;
+}
+
+/** One run of text in one font, laid out left to right. */
+export interface TextSpec {
+  readonly text: string;
+  readonly fontSize: number;
+  readonly fontWeight: number;
+  /** Absent: the default family. */
+  readonly fontFamily?: string;
+  readonly align: 'left' | 'center' | 'right';
+  /** Lines wrap at this width; absent: one line without a limit. */
+  readonly maxWidth?: number;
+}
+
+/** How laid-out text is coloured: filled, or outlined with round joins, optionally blurred (normal blur of that sigma). */
+export interface TextPaint {
+  readonly color: number;
+  readonly strokeWidth?: number;
+  readonly blurSigma?: number;
+}
+
+export interface TextSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Text layout: the same spec measures and paints the same lines. */
+export interface TextEngine {
+  measure(spec: TextSpec): TextSize;
+}
+
+/** A canvas in the drawing's own units; transforms stack until `restore`. */
+export interface DrawCanvas {
+  save(): void;
+  restore(): void;
+  translate(x: number, y: number): void;
+  /** Clockwise on screen (y grows downwards). */
+  rotate(radians: number): void;
+  scale(sx: number, sy: number): void;
+  /** A 4 × 4 matrix, row-major as Skia takes it. */
+  concat(rowMajor: readonly number[]): void;
+  clipRect(rect: DrawRect): void;
+  drawRoundRect(rect: DrawRect, radius: number, paint: ShapePaint): void;
+  /** A polygon (closed) or a polyline (open). */
+  drawPath(points: readonly DrawPoint[], closed: boolean, paint: ShapePaint): void;
+  /** The text's top-left corner at (x, y). */
+  drawText(spec: TextSpec, x: number, y: number, paint: TextPaint): void;
+}
+
+/** A compiled fragment program; kept by whoever compiled it. */
+export interface ImageProgram {
+  readonly source: string;
+}
+
+/**
+ * A program drawn over the output: its float uniforms in order; child 0 is
+ * the base picture stretched over the output, then `images` at their own
+ * pixel coordinates. All children sample with linear filtering.
+ */
+export interface ProgramRun {
+  readonly program: ImageProgram;
+  readonly uniforms: readonly number[];
+  readonly images: readonly OwnedImage[];
+}
+
+/** Drawing pictures through fragment programs and painting over them. */
+export interface ImageEffects {
+  /** Throws with the compiler's message when the source does not compile. */
+  compile(source: string): ImageProgram;
+  /**
+   * A new width × height image: `base` over the whole output (through the
+   * program when given, else stretched with high-quality filtering), then
+   * `overlay` painted on the same canvas in output pixels.
+   */
+  render(width: number, height: number, base: OwnedImage, run: ProgramRun | null, overlay?: (canvas: DrawCanvas) => void): OwnedImage;
+}

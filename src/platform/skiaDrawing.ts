@@ -1,0 +1,209 @@
+import type {
+  FontWeight,
+  SkCanvas,
+  SkImage,
+  SkPaint,
+  SkParagraph,
+  SkTypefaceFontProvider,
+  TextAlign,
+  TextDirection,
+} from '@shopify/react-native-skia';
+import type { DrawCanvas, ImageEffects, ImageProgram, ShapePaint, TextEngine, TextPaint, TextSize, TextSpec } from './drawing';
+import { makeGpuSurface } from './gpuSurface';
+import { offscreenSurface, skImageOf, type SkiaApi, surfaceRaster } from './skiaImageOps';
+
+/** A font file's bytes and the family name texts ask for. */
+export interface FontFile {
+  readonly family: string;
+  readonly bytes: Uint8Array;
+}
+
+// Skia's enum values, written out: importing the package's main module pulls in React Native.
+const alignOf: Record<TextSpec['align'], TextAlign> = { left: 0 as TextAlign, right: 1 as TextAlign, center: 2 as TextAlign };
+const leftToRight = 1 as TextDirection;
+const strokeStyle = 1;
+const roundJoin = 1;
+const normalBlur = 0;
+const clampTiles = 0;
+const linearFilter = 1;
+const noMipmaps = 0;
+// Wide enough for any one-line text; Skia needs a finite width.
+const unlimitedWidth = 1e6;
+
+const colour = (skia: SkiaApi, argb: number) =>
+  skia.Color(`rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${((argb >>> 24) & 0xff) / 255})`);
+
+/** An anti-aliased paint of the colour: a fill, or a stroke of the given width. */
+function makePaint(skia: SkiaApi, color: number, strokeWidth?: number): SkPaint {
+  const paint = skia.Paint();
+  paint.setAntiAlias(true);
+  paint.setColor(colour(skia, color));
+  if (strokeWidth !== undefined) {
+    paint.setStyle(strokeStyle);
+    paint.setStrokeWidth(strokeWidth);
+  }
+  return paint;
+}
+
+export interface SkiaTextEngine extends TextEngine {
+  paint(canvas: SkCanvas, spec: TextSpec, x: number, y: number, paint: TextPaint): void;
+}
+
+/**
+ * Text on Skia's paragraph builder with the given fonts; a missing family or
+ * glyph falls back to `defaultFamily`. A paragraph is laid out at the width
+ * of its widest line, so centred and right-aligned lines align inside it.
+ */
+export function skiaTextEngine(skia: SkiaApi, fonts: readonly FontFile[], defaultFamily: string): SkiaTextEngine {
+  const provider: SkTypefaceFontProvider = skia.TypefaceFontProvider.Make();
+  for (const font of fonts) {
+    const typeface = skia.Typeface.MakeFreeTypeFaceFromData(skia.Data.fromBytes(font.bytes));
+    if (!typeface) throw new Error(`font ${font.family} could not be read`);
+    provider.registerFont(typeface, font.family);
+  }
+
+  const build = (spec: TextSpec, foreground?: SkPaint): SkParagraph => {
+    const builder = skia.ParagraphBuilder.Make({ textAlign: alignOf[spec.align], textDirection: leftToRight }, provider);
+    try {
+      builder.pushStyle(
+        {
+          color: colour(skia, 0xff000000),
+          fontSize: spec.fontSize,
+          fontFamilies: spec.fontFamily && spec.fontFamily !== defaultFamily ? [spec.fontFamily, defaultFamily] : [defaultFamily],
+          fontStyle: { weight: spec.fontWeight as FontWeight },
+        },
+        foreground,
+      );
+      builder.addText(spec.text);
+      builder.pop();
+      return builder.build();
+    } finally {
+      builder.dispose();
+    }
+  };
+
+  /** Laid out at the limit, then again at the widest line. */
+  const layout = (paragraph: SkParagraph, spec: TextSpec): TextSize => {
+    const limit = spec.maxWidth ?? unlimitedWidth;
+    paragraph.layout(limit);
+    const width = Math.min(limit, Math.ceil(paragraph.getLongestLine()));
+    if (width < limit) paragraph.layout(width);
+    return { width, height: paragraph.getHeight() };
+  };
+
+  return {
+    measure(spec) {
+      const paragraph = build(spec);
+      try {
+        return layout(paragraph, spec);
+      } finally {
+        paragraph.dispose();
+      }
+    },
+    paint(canvas, spec, x, y, textPaint) {
+      const paint = makePaint(skia, textPaint.color, textPaint.strokeWidth);
+      if (textPaint.strokeWidth !== undefined) paint.setStrokeJoin(roundJoin);
+      if (textPaint.blurSigma !== undefined && textPaint.blurSigma > 0) {
+        paint.setMaskFilter(skia.MaskFilter.MakeBlur(normalBlur, textPaint.blurSigma, true));
+      }
+      const paragraph = build(spec, paint);
+      try {
+        layout(paragraph, spec);
+        paragraph.paint(canvas, x, y);
+      } finally {
+        paragraph.dispose();
+        paint.dispose();
+      }
+    },
+  };
+}
+
+function skiaDrawCanvas(skia: SkiaApi, canvas: SkCanvas, text: SkiaTextEngine | null): DrawCanvas {
+  const withPaint = (p: ShapePaint, draw: (paint: SkPaint) => void) => {
+    const paint = makePaint(skia, p.color, p.strokeWidth);
+    try {
+      draw(paint);
+    } finally {
+      paint.dispose();
+    }
+  };
+  return {
+    save: () => void canvas.save(),
+    restore: () => canvas.restore(),
+    translate: (x, y) => canvas.translate(x, y),
+    rotate: (radians) => canvas.rotate((radians * 180) / Math.PI, 0, 0),
+    scale: (sx, sy) => canvas.scale(sx, sy),
+    concat: (m) => canvas.concat([...m]),
+    clipRect: (r) => canvas.clipRect(skia.XYWHRect(r.left, r.top, r.right - r.left, r.bottom - r.top), 1, true),
+    drawRoundRect: (r, radius, p) =>
+      withPaint(p, (paint) => canvas.drawRRect(skia.RRectXY(skia.XYWHRect(r.left, r.top, r.right - r.left, r.bottom - r.top), radius, radius), paint)),
+    drawPath: (points, closed, p) =>
+      withPaint(p, (paint) => {
+        if (points.length === 0) return;
+        const builder = skia.PathBuilder.Make().moveTo(points[0].x, points[0].y);
+        for (const point of points.slice(1)) builder.lineTo(point.x, point.y);
+        if (closed) builder.close();
+        const path = builder.detach();
+        canvas.drawPath(path, paint);
+        path.dispose();
+        builder.dispose();
+      }),
+    drawText: (spec, x, y, paint) => {
+      if (!text) throw new Error('No fonts to draw text with');
+      text.paint(canvas, spec, x, y, paint);
+    },
+  };
+}
+
+interface SkiaProgram extends ImageProgram {
+  readonly effect: ReturnType<SkiaApi['RuntimeEffect']['Make']>;
+}
+
+/** Fragment programs and overlays on Skia: one offscreen surface a rendering, read back as a raster image. */
+export function skiaImageEffects(skia: SkiaApi, text: SkiaTextEngine | null): ImageEffects {
+  const imageShader = (sk: SkImage, localMatrix?: number[]) =>
+    sk.makeShaderOptions(clampTiles, clampTiles, linearFilter, noMipmaps, localMatrix ? skia.Matrix(localMatrix) : undefined);
+
+  return {
+    compile(source) {
+      const effect = skia.RuntimeEffect.Make(source);
+      if (!effect) throw new Error('Fragment program did not compile');
+      return { source, effect } as SkiaProgram;
+    },
+    render(width, height, base, run, overlay) {
+      const size = { w: Math.max(1, Math.round(width)), h: Math.max(1, Math.round(height)) };
+      // Programs run on the GPU where there is one; the picture is read back as a raster image.
+      const gpu = run ? makeGpuSurface(skia, size.w, size.h) : null;
+      const { surface, w, h } = gpu ? { surface: gpu, ...size } : offscreenSurface(skia, width, height);
+      const paint = skia.Paint();
+      const shaders: { dispose(): void }[] = [];
+      try {
+        const canvas = surface.getCanvas();
+        const sk = skImageOf(base);
+        if (run) {
+          const effect = (run.program as SkiaProgram).effect;
+          if (!effect) throw new Error('Fragment program did not compile');
+          const children = [imageShader(sk, [w / base.width, 0, 0, 0, h / base.height, 0, 0, 0, 1]), ...run.images.map((image) => imageShader(skImageOf(image)))];
+          shaders.push(...children);
+          const shader = effect.makeShaderWithChildren([...run.uniforms], children);
+          shaders.push(shader);
+          paint.setShader(shader);
+          canvas.drawRect(skia.XYWHRect(0, 0, w, h), paint);
+        } else {
+          // Mipmapped linear sampling: Skia's "high" filter quality.
+          canvas.drawImageRectOptions(sk, skia.XYWHRect(0, 0, base.width, base.height), skia.XYWHRect(0, 0, w, h), 1, 2, paint);
+        }
+        if (overlay) {
+          canvas.save();
+          overlay(skiaDrawCanvas(skia, canvas, text));
+          canvas.restore();
+        }
+        return surfaceRaster(surface);
+      } finally {
+        for (const shader of shaders) shader.dispose();
+        paint.dispose();
+        surface.dispose();
+      }
+    },
+  };
+}
