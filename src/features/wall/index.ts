@@ -53,3 +53,8 @@ export {
 } from './list/scrollAnchorKeeper';
 export { showGlobalCommentPanel } from './list/showGlobalCommentPanel';
 export { PostCardSkeleton, PostTileSkeleton, SkeletonShape } from './post_views/PostSkeletons';
+export { WallPostCard } from './cards/WallPostCard';
+export type { WallPostCardProps } from './cards/wallPostCardProps';
+export { CardMenuScrollContext, type CardMenuScrollHost } from './cards/CardActionMenu';
+export { keepInViewTarget, type KeepInViewInput } from './cards/cardActionMenuRules';
+export { formatCount } from './cards/postActionBarRules';
