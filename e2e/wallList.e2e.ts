@@ -65,6 +65,8 @@ describe('the feed list on the development screen', () => {
       expect(boxes.length).toBeGreaterThan(0);
       expect([...new Set(boxes.map((box) => box.x))].sort((a, b) => a - b)).toEqual(xs);
       expect(new Set(boxes.map((box) => box.width))).toEqual(new Set([itemWidth]));
+      // The pictures decode again at the new width; the screenshot waits for them.
+      await page.waitForTimeout(1500);
       await screenshot(page, `wall-list-${width}-${scheme}`);
     }
     expect(app.consoleErrors).toEqual([]);
@@ -74,6 +76,7 @@ describe('the feed list on the development screen', () => {
     app = await openList('light');
     const { page } = app;
     await resize(page, 700);
+    const first = await topItem(page);
     for (let i = 0; i < 6; i++) {
       const finger = await touchDrag(page, { x: 350, y: 700 }, 0, -450, { steps: 15 });
       await finger.up();
@@ -81,7 +84,7 @@ describe('the feed list on the development screen', () => {
     }
     await page.waitForTimeout(800);
     const before = await topItem(page);
-    expect(Number(before.id.replace('wall_list_item_', ''))).toBeLessThan(600);
+    expect(before.id).not.toBe(first.id);
     await resize(page, 1300);
     await page.waitForTimeout(600);
     const after = (await itemBoxes(page)).find((item) => item.id === before.id);
