@@ -5,16 +5,18 @@ import { startTestServer } from '@e2e/server/testServer';
 import { measureFrames, printFrames, webBuild, type FrameFigures } from './frameLog';
 
 const FLING_MS = 3000;
+/** Both lists take the same fling: 7,600 px along the ease-out, 7,600 px/s at the start. */
+const FLING_PX = 7600;
 
-// Plain page script (see frameLog.ts): scrolls the list's scroller from its top to its end along an
+// Plain page script (see frameLog.ts): scrolls the list's scroller by the fling's distance along an
 // ease-out curve, as a fling decelerates, and samples how many post items are mounted each frame.
-const flingScript = `(duration) => new Promise((resolve) => {
+const flingScript = `(duration, length) => new Promise((resolve) => {
   const root = document.querySelector('[data-testid="dev_wall_list"]');
   const scroller = Array.from(root.querySelectorAll('div')).find((el) => {
     const style = getComputedStyle(el);
     return (style.overflowY === 'auto' || style.overflowY === 'scroll') && el.scrollHeight > el.clientHeight + 100;
   });
-  const distance = scroller.scrollHeight - scroller.clientHeight;
+  const distance = Math.min(length, scroller.scrollHeight - scroller.clientHeight);
   const start = performance.now();
   let mounted = 0;
   const step = (now) => {
@@ -38,7 +40,7 @@ async function fling(browser: Browser, origin: string, path: string, ready: stri
     await cdp.send('Performance.enable');
     let result = { distance: 0, mounted: 0 };
     const figures = await measureFrames(page, cdp, async () => {
-      result = (await page.evaluate(`(${flingScript})(${FLING_MS})`)) as typeof result;
+      result = (await page.evaluate(`(${flingScript})(${FLING_MS}, ${FLING_PX})`)) as typeof result;
     });
     return { figures, ...result };
   } finally {
@@ -49,7 +51,7 @@ async function fling(browser: Browser, origin: string, path: string, ready: stri
 /**
  * A scripted 3 s fling over the 200 posts of the feed list in headless
  * Chromium, against 200 one-line rows of a plain FlatList flung the same way
- * (top to end in 3 s) in the same run. Targets: under 1 % of the frames over
+ * (7,600 px in 3 s, decelerating) in the same run. Targets: under 1 % of the frames over
  * 25 ms, p95 frame time at most 1.3× the plain list's, mounted cards bounded.
  */
 export default async function wallList(): Promise<void> {
