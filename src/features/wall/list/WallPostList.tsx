@@ -163,13 +163,18 @@ export function buildWallPostSlivers(input: WallPostSliversInput, width: number,
         : { paddingHorizontal: 0, paddingTop: 0 },
       ListFooterComponent: <WallListFooter input={input} count={posts.length} layout={layout} />,
       extraData: shared,
-      flash: { masonry: layout.wide, maintainVisibleContentPosition: { disabled: true } },
+      flash: { masonry: layout.wide, maintainVisibleContentPosition: { disabled: true }, getItemType: (post) => itemTypeOf(post, input.youthMode ?? false) },
       listKey,
     },
   };
 }
 
 const noSubscription = () => () => undefined;
+
+/** Cells are recycled within a type: the card, with or without pictures, with or without a ribbon. */
+function itemTypeOf(post: WallPost, youthMode: boolean): string {
+  return `${cardKindFor(post, youthMode)}:${post.images.length > 0 ? 'media' : 'text'}:${moderationRibbonText(post) === null ? '' : 'ribbon'}`;
+}
 
 /** The signed-in user's id, followed as the session changes; null when nobody is signed in. */
 function useViewerId(): number | null {
@@ -270,7 +275,7 @@ function useTapCloser(onTap: (() => void) | null) {
 }
 
 /** One post of the list: ribbon, card, exposure wrappers and the tap that closes another card's menu. */
-function WallListItem({ post, index, shared }: { post: WallPost; index: number; shared: ItemShared }): React.JSX.Element {
+const WallListItem = React.memo(function WallListItem({ post, index, shared }: { post: WallPost; index: number; shared: ItemShared }): React.JSX.Element {
   const { input, layout, viewport } = shared;
   const preparer = VisibleImagePreparerScope.maybeOf();
   const brightness = useBrightness();
@@ -362,7 +367,7 @@ function WallListItem({ post, index, shared }: { post: WallPost; index: number; 
       </View>
     </CardMenuScrollContext.Provider>
   );
-}
+});
 
 /** Keeps the item registered with the list's keeper while it is mounted, measured against the list's viewport. */
 export function ScrollAnchorItem({
