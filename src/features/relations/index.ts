@@ -1,4 +1,5 @@
 /** What the rest of the app uses of the relationships. */
 export { OrgApplicationPageState, type OrgApplicationDependencies } from './orgApplicationPageState';
-export { RelationshipManager } from './relationshipManager';
+export { followSender } from './relationshipApi';
+export { parseRelationshipResponse, RelationshipManager, type FollowSender } from './relationshipManager';
 export { ReportApi, type ReportRequest, type ReportResult } from './reportApi';
