@@ -65,6 +65,11 @@ export class RelationshipManager {
     return this.states.get(userId) ?? new RelationshipState(userId);
   }
 
+  /** Whether the manager holds a state of the user. */
+  holds(userId: number): boolean {
+    return this.states.has(userId);
+  }
+
   /** Stores a state; a local change (touch) also records its time. Emits only when the state differs. */
   put(state: RelationshipState, touch = true): void {
     if (touch) this.lastLocalWrite.set(state.userId, this.clock.nowMs());

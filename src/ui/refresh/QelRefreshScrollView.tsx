@@ -116,6 +116,8 @@ export type QelRefreshScrollViewProps<T> = Omit<FlatListProps<T>, 'onRefresh' | 
   onRefresh: () => Promise<QelRefreshOutcome | boolean | void>;
   /** The owner's controller; the view makes its own when none is given. */
   controller?: QelRefreshController;
+  /** Given the list, for an owner that moves it. */
+  listRef?: React.RefObject<FlatList<T> | null>;
 };
 
 /** The header's accessibility value for a status. */
@@ -141,7 +143,7 @@ function headerLabel(status: QelRefreshStatus): string | undefined {
  * The list's header component (leading content) comes after the indicator.
  */
 export function QelRefreshScrollView<T>(props: QelRefreshScrollViewProps<T>): React.JSX.Element {
-  const { onRefresh, controller: givenController, onScroll, style, ...listProps } = props;
+  const { onRefresh, controller: givenController, onScroll, style, listRef: ownerRef, ...listProps } = props;
   const [ownController] = useState(() => new QelRefreshController());
   const controller = givenController ?? ownController;
   const listRef = useRef<FlatList<T>>(null);
@@ -330,7 +332,10 @@ export function QelRefreshScrollView<T>(props: QelRefreshScrollViewProps<T>): Re
       <GestureDetector gesture={gesture}>
         <Animated.View style={[styles.content, contentStyle]}>
           <FlatList
-            ref={listRef}
+            ref={(node) => {
+              listRef.current = node;
+              if (ownerRef) ownerRef.current = node;
+            }}
             {...listProps}
             {...scrollActivity}
             style={pullTouch}
