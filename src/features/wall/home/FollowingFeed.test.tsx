@@ -7,13 +7,14 @@ import { WallPost } from '@/core/models/wallPost';
 import { RelationshipManager } from '@/features/relations';
 import { FakeClock, flushMicrotasks } from '@/platform/clock';
 import type { FollowedAuthor, FollowingPostsPage } from './followingApi';
-import type { FeedOverlay, FollowingFeedPorts } from './followingFeedState';
-import { FollowingFeed } from './FollowingFeed';
+import type { WallListCards } from '../list/listCards';
+import type { FollowingFeedPorts } from './followingFeedState';
+import { FollowingFeed, FollowingListOverlay } from './FollowingFeed';
 import { buildFollowingFeedSlivers } from './followingSlivers';
 
 const author = (id: number): FollowedAuthor => ({ id, nickname: `作者${id}`, avatar: '', avatarSmall: null });
 const post = (id: number) => WallPost.fromJson(wallPostJson(id));
-const overlay: FeedOverlay = { correcting: false, mergeFrom: () => undefined, invalidateAnchor: () => undefined, dispose: () => undefined };
+const cards: WallListCards = { wall: ({ post }) => <Text testID={`post_${post.id}`}>{post.content}</Text> };
 
 interface Answers {
   authors: FollowedAuthor[];
@@ -41,7 +42,7 @@ function ports(answers: Answers, clock = new FakeClock()): FollowingFeedPorts {
     personalizationRevision: () => 0,
     subscribePersonalization: () => () => undefined,
     createPreparer: () => ({ run: async () => undefined, cancel: () => undefined, clearSignature: () => undefined }),
-    createOverlay: () => overlay,
+    createOverlay: () => new FollowingListOverlay(),
     afterFrame: (callback) => void callback(),
     toast: () => undefined,
   };
@@ -55,7 +56,7 @@ async function shown(answers: Answers) {
       followingActive={active}
       routeOnTop
       createPorts={() => ports(answers)}
-      renderPost={(p) => <Text testID={`post_${p.id}`}>{p.content}</Text>}
+      cards={cards}
     />,
   );
   await act(async () => {
@@ -90,7 +91,7 @@ describe('following feed parts', () => {
         followingActive={new FlagNotifier(true)}
         routeOnTop
         createPorts={() => ({ ...ports({ authors: [], posts: () => [], count: 0 }), following: { fetchAuthors: () => new Promise(() => undefined), fetchPosts: () => new Promise(() => undefined), fetchFollowingCount: async () => 0 } })}
-        renderPost={() => null}
+        cards={cards}
       />,
     );
     expect(getByTestId('following_feed_skeleton')).toBeTruthy();

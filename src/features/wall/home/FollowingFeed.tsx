@@ -1,23 +1,21 @@
-import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  AppState,
-  FlatList,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { AppState, ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import type { FlagNotifier } from '@/core/appNotifiers';
-import { useObservable } from '@/core/observable';
 import type { WallPost } from '@/core/models/wallPost';
+import { useObservable } from '@/core/observable';
 import { ImagePreparationStage, VisibleImagePreparer } from '@/features/imaging';
+import { SystemClock } from '@/platform/clock';
+import { white } from '@/ui/color/color';
+import { darkSurface } from '@/ui/color/colorRules';
+import { useSafeInsets } from '@/ui/overlay/safeArea';
+import { displayFrames } from '@/ui/refresh/frames';
+import type { ListScrollPosition } from '@/ui/refresh/listScrollPosition';
 import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
 import { QelRefreshScrollView } from '@/ui/refresh/QelRefreshScrollView';
 import { useBrightness } from '@/ui/theme/brightness';
-import type { FeedScrollPosition } from './feedScrollPosition';
+import type { WallListCards } from '../list/listCards';
+import { PostInteractionOverlay } from '../list/postInteractionOverlay';
+import { useWallListContext, useWallPostList } from '../list/WallPostList';
 import { followingFeedIsEmpty, FollowingFeedState, type FeedOverlay, type FollowingFeedPorts } from './followingFeedState';
 import { buildFollowingFeedSlivers, type FollowingSliver } from './followingSlivers';
 import {
@@ -31,25 +29,29 @@ import {
 
 const scrollQuietMs = 150;
 
-type Row = { readonly key: string; readonly sliver: FollowingSliver } | { readonly key: string; readonly post: WallPost };
+/** The following feed's overlay: the list builder's, behind the state's port. */
+export class FollowingListOverlay implements FeedOverlay {
+  readonly list = new PostInteractionOverlay(displayFrames(new SystemClock()));
 
-function rowsOf(slivers: readonly FollowingSliver[]): Row[] {
-  return slivers.flatMap((sliver): Row[] =>
-    sliver.kind === 'posts' ? sliver.posts.map((post) => ({ key: `post-${post.id}`, post })) : [{ key: sliver.key ?? 'following_author_empty', sliver }],
-  );
+  get correcting(): boolean {
+    return this.list.keeper.isAdjusting;
+  }
+
+  mergeFrom(other: FeedOverlay): void {
+    if (other instanceof FollowingListOverlay) this.list.copyFrom(other.list);
+  }
+
+  invalidateAnchor(): void {
+    this.list.keeper.invalidate();
+  }
+
+  dispose(): void {
+    this.list.dispose();
+  }
 }
 
-/** Lends the list's scrolling to the state's position while the list is mounted. */
-function useScrollMover(position: FeedScrollPosition | null, list: React.RefObject<{ scrollToOffset(params: { offset: number; animated?: boolean }): void } | null>): void {
-  useEffect(() => {
-    if (position === null) return undefined;
-    return position.attach(async (offset, durationMs) => list.current?.scrollToOffset({ offset, animated: durationMs > 0 }));
-  }, [position, list]);
-}
-
-function scrollReport(position: FeedScrollPosition, event: NativeSyntheticEvent<NativeScrollEvent>): void {
-  const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-  position.report(contentOffset.y, Math.max(0, contentSize.height - layoutMeasurement.height));
+function listOf(overlay: FeedOverlay | null): PostInteractionOverlay | null {
+  return overlay instanceof FollowingListOverlay ? overlay.list : null;
 }
 
 export interface FollowingFeedProps {
@@ -60,16 +62,121 @@ export interface FollowingFeedProps {
   /** Whether no other page covers the feed's page. */
   readonly routeOnTop: boolean;
   readonly createPorts: () => FollowingFeedPorts;
-  readonly renderPost: (post: WallPost, overlay: FeedOverlay) => React.ReactNode;
+  /** The post cards; the app's own unless a test swaps them. */
+  readonly cards?: WallListCards;
+}
+
+interface PartsInput {
+  readonly state: FollowingFeedState;
+  readonly slivers: readonly FollowingSliver[];
+  readonly candidate: boolean;
+  readonly fillHeight: number;
+}
+
+/** The parts above and instead of the posts: the authors strip, then the surface, skeleton or notice. */
+function FollowingParts({ state, slivers, candidate, fillHeight }: PartsInput): React.JSX.Element {
+  return (
+    <>
+      {slivers.map((sliver) => {
+        switch (sliver.kind) {
+          case 'authors':
+            return (
+              <FollowedAuthorsStrip
+                key={sliver.key}
+                authors={sliver.authors}
+                loading={sliver.loading}
+                selectedAuthorId={sliver.selectedAuthorId}
+                onSelectAuthor={(id) => void state.selectAuthor(id)}
+              />
+            );
+          case 'recommend':
+            return (
+              <FollowingRecommendSurface
+                key={sliver.key}
+                users={sliver.users}
+                onRetry={() => {
+                  if (!state.loading) void state.refresh({ userInitiated: true });
+                }}
+                onHide={() => state.hideSuggestions()}
+                onDismiss={(user) => void state.dismissSuggestion(user)}
+                onFollowChanged={(userId, followed) => state.onSuggestionFollowChanged(userId, followed)}
+                busy={candidate ? false : state.loading}
+                dismissing={candidate ? noIds : state.dismissing}
+                hidden={state.suggestionsHidden}
+                minHeight={fillHeight}
+              />
+            );
+          case 'skeleton':
+            return <FollowingFeedSkeleton key={sliver.key} />;
+          case 'notice':
+            return <FollowingFeedNotice key={sliver.key ?? 'author'} text={sliver.text} noticeKey={sliver.key} minHeight={fillHeight} />;
+          case 'posts':
+            return null;
+        }
+      })}
+    </>
+  );
+}
+const noIds: ReadonlySet<number> = new Set();
+
+function postsOf(slivers: readonly FollowingSliver[]): { posts: readonly WallPost[]; hasMore: boolean } {
+  const part = slivers.find((sliver) => sliver.kind === 'posts');
+  return part?.kind === 'posts' ? part : { posts: [], hasMore: false };
+}
+
+/** The candidate, laid out offstage in its preparer's box until its visible pictures are ready. */
+function CandidateLayer({ state, cards, fillHeight }: { state: FollowingFeedState; cards?: WallListCards; fillHeight: number }): React.JSX.Element | null {
+  const data = state.candidateData;
+  const preparer = state.candidatePreparer;
+  const position = state.candidatePostsScroll;
+  const scroll = useRef<ScrollView>(null);
+  const brightness = useBrightness();
+  const context = useWallListContext();
+  const insets = useSafeInsets();
+  const slivers = buildFollowingFeedSlivers(data, { loading: false, initialLoadFailed: false, candidate: true });
+  const { posts, hasMore } = postsOf(slivers);
+  const list = useWallPostList({
+    menuPostId: null,
+    cardColor: brightness === 'dark' ? darkSurface : white,
+    context,
+    dark: false,
+    hasMore,
+    loadingMore: false,
+    bottomPadding: insets.bottom + 120,
+    onCloseMenu: () => state.closeCardMenu(),
+    onOpenMenu: (id) => state.openCardMenu(id),
+    posts,
+    exposureEnabled: false,
+    overlay: listOf(state.candidateOverlay),
+    cards,
+  });
+  useEffect(() => {
+    if (position === null) return undefined;
+    return position.attach(async (offset) => scroll.current?.scrollTo({ y: offset, animated: false }));
+  }, [position]);
+  if (data === null || !(preparer instanceof VisibleImagePreparer)) return null;
+  return (
+    <ImagePreparationStage preparer={preparer}>
+      {() => (
+        <ScrollView ref={scroll} scrollEnabled={false} contentOffset={{ x: 0, y: position?.pixels ?? 0 }}>
+          <FollowingParts state={state} slivers={slivers.filter((sliver) => sliver.kind !== 'posts')} candidate fillHeight={fillHeight} />
+          {list.listProps.data.map((post, index) => (
+            <React.Fragment key={post.id}>{list.listProps.renderItem({ item: post, index })}</React.Fragment>
+          ))}
+          {list.listProps.ListFooterComponent}
+        </ScrollView>
+      )}
+    </ImagePreparationStage>
+  );
 }
 
 /** The "关注" tab: the followed-authors strip and their posts, or people to follow. */
-export function FollowingFeed({ homeVisible, followingActive, routeOnTop, createPorts, renderPost }: FollowingFeedProps): React.JSX.Element {
+export function FollowingFeed({ homeVisible, followingActive, routeOnTop, createPorts, cards }: FollowingFeedProps): React.JSX.Element {
   const [state] = useState(() => new FollowingFeedState(createPorts(), { homeVisible, followingActive }));
   useObservable(state, (s) => s.version);
   const brightness = useBrightness();
-  const list = useRef<FlatList<Row>>(null);
-  const candidateList = useRef<ScrollView>(null);
+  const context = useWallListContext();
+  const insets = useSafeInsets();
   const [viewportHeight, setViewportHeight] = useState(0);
   const quiet = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -86,12 +193,6 @@ export function FollowingFeed({ homeVisible, followingActive, routeOnTop, create
     const subscription = AppState.addEventListener('change', (next) => state.setAppResumed(next === 'active'));
     return () => subscription.remove();
   }, [state]);
-  useScrollMover(state.postsScroll, list);
-  const candidatePosition = state.candidatePostsScroll;
-  useEffect(() => {
-    if (candidatePosition === null) return undefined;
-    return candidatePosition.attach(async (offset) => candidateList.current?.scrollTo({ y: offset, animated: false }));
-  }, [candidatePosition]);
   // A held list is tried again after each frame built while nothing loads.
   useLayoutEffect(() => {
     if (!state.hasDeferredApply || state.loading) return undefined;
@@ -102,43 +203,34 @@ export function FollowingFeed({ homeVisible, followingActive, routeOnTop, create
   const data = state.data;
   const slivers = buildFollowingFeedSlivers(data, { loading: state.loading, initialLoadFailed: state.initialLoadFailed });
   const stripShown = slivers[0]?.kind === 'authors';
-  const fillHeight = Math.max(0, viewportHeight - (stripShown ? 92 : 0));
+  const fillHeight = Math.max(0, viewportHeight - (stripShown ? 93 : 0));
+  const { posts, hasMore } = postsOf(slivers);
+  const list = useWallPostList({
+    menuPostId: state.menuPostId,
+    cardColor: brightness === 'dark' ? darkSurface : white,
+    context,
+    dark: false,
+    hasMore,
+    loadingMore: false,
+    bottomPadding: insets.bottom + 120,
+    onCloseMenu: () => state.closeCardMenu(),
+    onOpenMenu: (id) => state.openCardMenu(id),
+    posts,
+    exposureEnabled: state.canLoad,
+    overlay: listOf(state.overlay),
+    cards,
+  });
+  const builderPosition = list.hostProps.onScrollPosition;
+  const detach = useRef<(() => void) | null>(null);
+  const onScrollPosition = useCallback(
+    (position: ListScrollPosition | null) => {
+      builderPosition(position);
+      detach.current?.();
+      detach.current = position === null ? null : state.postsScroll.attach(async (offset) => position.jumpTo(offset));
+    },
+    [builderPosition, state],
+  );
 
-  const renderSliver = (sliver: FollowingSliver, candidate: boolean): React.ReactNode => {
-    switch (sliver.kind) {
-      case 'authors':
-        return <FollowedAuthorsStrip authors={sliver.authors} loading={sliver.loading} selectedAuthorId={sliver.selectedAuthorId} onSelectAuthor={(id) => void state.selectAuthor(id)} />;
-      case 'recommend':
-        return (
-          <FollowingRecommendSurface
-            users={sliver.users}
-            onRetry={() => {
-              if (!state.loading) void state.refresh({ userInitiated: true });
-            }}
-            onHide={() => state.hideSuggestions()}
-            onDismiss={(user) => void state.dismissSuggestion(user)}
-            onFollowChanged={(userId, followed) => state.onSuggestionFollowChanged(userId, followed)}
-            busy={candidate ? false : state.loading}
-            dismissing={candidate ? new Set() : state.dismissing}
-            hidden={state.suggestionsHidden}
-            minHeight={fillHeight}
-          />
-        );
-      case 'skeleton':
-        return <FollowingFeedSkeleton />;
-      case 'notice':
-        return <FollowingFeedNotice text={sliver.text} noticeKey={sliver.key} minHeight={fillHeight} />;
-      case 'posts':
-        return null;
-    }
-  };
-  const renderRow = (row: Row, overlay: FeedOverlay, candidate: boolean): React.ReactNode =>
-    'post' in row ? renderPost(row.post, overlay) : renderSliver(row.sliver, candidate);
-
-  const candidateData = state.candidateData;
-  const preparer = state.candidatePreparer;
-  const candidateOverlay = state.candidateOverlay;
-  const background = data !== null && followingFeedIsEmpty(data) ? followingCardColor(brightness) : followingFeedBackground(brightness);
   // Not every platform reports drag and fling ends: a scroll also ends after a short quiet spell.
   const endScroll = () => {
     clearTimeout(quiet.current);
@@ -147,12 +239,15 @@ export function FollowingFeed({ homeVisible, followingActive, routeOnTop, create
     state.onListScroll({ kind: 'end' });
   };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    scrollReport(state.postsScroll, event);
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    state.postsScroll.report(contentOffset.y, Math.max(0, contentSize.height - layoutMeasurement.height));
     state.postsScroll.scrolling = true;
     state.onListScroll({ kind: 'update' });
     clearTimeout(quiet.current);
     quiet.current = setTimeout(endScroll, scrollQuietMs);
   };
+  const background = data !== null && followingFeedIsEmpty(data) ? followingCardColor(brightness) : followingFeedBackground(brightness);
+  const header = <FollowingParts state={state} slivers={slivers.filter((sliver) => sliver.kind !== 'posts')} candidate={false} fillHeight={fillHeight} />;
 
   return (
     <View
@@ -161,33 +256,20 @@ export function FollowingFeed({ homeVisible, followingActive, routeOnTop, create
       onTouchStart={() => state.onListTouch()}
       onLayout={(event: LayoutChangeEvent) => setViewportHeight(event.nativeEvent.layout.height)}
     >
-      <QelRefreshScrollView<Row>
-        listRef={list}
+      <QelRefreshScrollView<WallPost>
+        {...list.hostProps}
+        onScrollPosition={onScrollPosition}
         controller={state.refreshController}
         onRefresh={() => state.refresh({ userInitiated: true })}
-        data={rowsOf(slivers)}
-        keyExtractor={(row) => row.key}
-        renderItem={({ item }) => <>{renderRow(item, state.overlay, false)}</>}
-        ListFooterComponent={data !== null && data.posts.length > 0 ? <View style={styles.bottomSpace} /> : null}
+        ListHeaderComponent={header}
         onScroll={onScroll}
-        scrollEventThrottle={16}
         onScrollBeginDrag={() => {
           state.postsScroll.scrolling = true;
           state.onListScroll({ kind: 'start', dragged: true });
         }}
         onMomentumScrollEnd={endScroll}
       />
-      {candidateData !== null && preparer instanceof VisibleImagePreparer && candidateOverlay !== null && (
-        <ImagePreparationStage preparer={preparer}>
-          {() => (
-            <ScrollView ref={candidateList} scrollEnabled={false} contentOffset={{ x: 0, y: state.candidatePostsScroll?.pixels ?? 0 }}>
-              {rowsOf(buildFollowingFeedSlivers(candidateData, { loading: false, initialLoadFailed: false, candidate: true })).map((row) => (
-                <React.Fragment key={row.key}>{renderRow(row, candidateOverlay, true)}</React.Fragment>
-              ))}
-            </ScrollView>
-          )}
-        </ImagePreparationStage>
-      )}
+      <CandidateLayer state={state} cards={cards} fillHeight={fillHeight} />
       {state.loading && state.appendLoading && (
         <View style={styles.bottomLoading} pointerEvents="none">
           <LoadingIndicator size={20} />
@@ -197,21 +279,7 @@ export function FollowingFeed({ homeVisible, followingActive, routeOnTop, create
   );
 }
 
-/** A post of the feed in its simplest form: the author and the text. */
-export function FollowingPostText({ post }: { post: WallPost }): React.JSX.Element {
-  const dark = useBrightness() === 'dark';
-  return (
-    <View testID={`following_post_${post.id}`} style={[styles.post, { backgroundColor: dark ? '#1B1A20' : '#FFFFFF' }]}>
-      <Text style={[styles.postAuthor, { color: dark ? '#FFFFFF' : '#333333' }]}>{post.author?.nickname ?? ''}</Text>
-      <Text style={{ color: dark ? '#DDDDDD' : '#333333' }}>{post.content}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
   bottomLoading: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
-  bottomSpace: { height: 120 },
-  post: { marginTop: 8, padding: 16 },
-  postAuthor: { fontSize: 14, fontWeight: '600', marginBottom: 6 },
 });

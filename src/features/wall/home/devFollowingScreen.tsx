@@ -8,18 +8,10 @@ import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { useBrightness } from '@/ui/theme/brightness';
 import { AddFriendPage } from '../list/AddFriendPage';
 import { appFollowingFeedPorts } from './appPorts';
-import type { FeedOverlay } from './followingFeedState';
-import { FollowingFeed, FollowingPostText } from './FollowingFeed';
+import { FollowingFeed, FollowingListOverlay } from './FollowingFeed';
 
 type DevParams = { Following: undefined; AddFriend: undefined };
 const Stack = createStackNavigator<DevParams>();
-
-class PlainOverlay implements FeedOverlay {
-  readonly correcting = false;
-  mergeFrom(): void {}
-  invalidateAnchor(): void {}
-  dispose(): void {}
-}
 
 function FollowingTab(): React.JSX.Element {
   const navigation = useNavigation<StackNavigationProp<DevParams>>();
@@ -39,8 +31,7 @@ function FollowingTab(): React.JSX.Element {
         homeVisible={null}
         followingActive={active}
         routeOnTop={focused}
-        createPorts={() => appFollowingFeedPorts(() => new PlainOverlay())}
-        renderPost={(post) => <FollowingPostText post={post} />}
+        createPorts={() => appFollowingFeedPorts(() => new FollowingListOverlay())}
       />
     </View>
   );
