@@ -79,15 +79,15 @@ describe('the following tab of a new user', () => {
     await pull(page);
     await page.getByTestId('followed_author_1003').waitFor({ timeout: 20_000 });
     await page.getByTestId('followed_author_1003').tap();
-    await page.waitForTimeout(1000);
-    const filtered = await page.locator('[data-testid^="wall_list_item_"]').count();
-    expect(filtered).toBeGreaterThan(0);
-    const authorsShown = await page.locator('[data-testid^="wall_list_item_"]').evaluateAll((items) => items.map((item) => item.textContent ?? ''));
-    expect(authorsShown.every((text) => text.includes('晚风'))).toBe(true);
+    await page.waitForFunction(() => {
+      const items = Array.from(document.querySelectorAll('[data-testid^="wall_list_item_"]')).map((item) => item.textContent ?? '');
+      return items.length > 0 && items.every((text) => text.includes('晚风'));
+    });
+    await page.waitForTimeout(500);
     await screenshot(page, `following-filtered-${scheme}`);
     await page.getByTestId('followed_author_1003').tap();
-    await page.waitForTimeout(1000);
-    const all = await page.locator('[data-testid^="wall_list_item_"]').evaluateAll((items) => items.map((item) => item.textContent ?? ''));
-    expect(all.some((text) => text.includes('图书馆常驻'))).toBe(true);
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('[data-testid^="wall_list_item_"]')).some((item) => (item.textContent ?? '').includes('图书馆常驻')),
+    );
   });
 });

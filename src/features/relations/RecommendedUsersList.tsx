@@ -2,7 +2,6 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RecommendedUser } from '@/core/models/recommendedUser';
 import { RecommendationExposureView } from '@/net/feedback/measurementViews';
-import { UserAvatar } from '@/ui/avatar/UserAvatar';
 import { cssColor } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
@@ -10,7 +9,7 @@ import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
 import { useBrightness } from '@/ui/theme/brightness';
 import { FollowButton } from './FollowButton';
 import { RelationshipManager } from './relationshipManager';
-import { isCertifiedUser, UserListPlaceholder } from './addFriendPieces';
+import { UserListPlaceholder, UserRow } from './addFriendPieces';
 
 export interface RecommendedUsersListProps {
   readonly users: readonly RecommendedUser[];
@@ -28,28 +27,13 @@ export interface RecommendedUsersListProps {
 
 function SuggestedUserRow({ user, busy, onDismiss, onFollowChanged }: { user: RecommendedUser; busy: boolean; onDismiss: () => void; onFollowChanged?: (userId: number, followed: boolean) => void }) {
   const brightness = useBrightness();
-  const ink = brightness === 'dark' ? '#FFFFFF' : '#333333';
   const muted = cssColor(mutedTextColor(brightness));
   const onResult = (success: boolean) => {
     if (success) onFollowChanged?.(user.id, RelationshipManager.shared.get().relationshipOf(user.id).followedByMe);
   };
   return (
     <RecommendationExposureView recommendation={user.recommendation}>
-      <View testID={`user_recommendation_exposure_${user.id}`} style={styles.row}>
-        <UserAvatar userId={String(user.id)} userName={user.nickname} avatarUrl={user.avatar} smallAvatarUrl={user.avatarSmall ?? undefined} size={48} />
-        <View style={styles.texts}>
-          <View style={styles.nameLine}>
-            <Text numberOfLines={1} style={[styles.name, { color: ink }]}>
-              {user.nickname}
-            </Text>
-            {isCertifiedUser(user) && <TablerIcon name="school" size={14} color="#01BAB4" />}
-          </View>
-          {user.bio !== '' && (
-            <Text numberOfLines={1} style={[styles.bio, { color: muted }]}>
-              {user.bio}
-            </Text>
-          )}
-        </View>
+      <UserRow user={user} lines={1} testID={`user_recommendation_exposure_${user.id}`}>
         <FollowButton userId={user.id} relationship={user.relationship} recommendation={user.recommendation} onResult={onResult} />
         <View style={styles.dismiss}>
           {busy ? (
@@ -60,7 +44,7 @@ function SuggestedUserRow({ user, busy, onDismiss, onFollowChanged }: { user: Re
             </Pressable>
           )}
         </View>
-      </View>
+      </UserRow>
     </RecommendationExposureView>
   );
 }
@@ -145,17 +129,12 @@ export function RecommendedFriendsPanel(props: RecommendedFriendsPanelProps): Re
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 16, paddingTop: 16 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+  list: { paddingTop: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8, paddingHorizontal: 16 },
   title: { fontSize: 15, fontWeight: '600' },
   count: { fontSize: 13, fontWeight: '400' },
   close: { fontSize: 13 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 12 },
-  texts: { flex: 1, minWidth: 0 },
-  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  name: { fontSize: 15, fontWeight: '500', flexShrink: 1 },
-  bio: { fontSize: 12, marginTop: 3 },
-  dismiss: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  dismiss: { marginLeft: -4, width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   refresh: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 16 },
   refreshLabel: { fontSize: 13 },
   empty: { alignItems: 'center', paddingVertical: 24 },

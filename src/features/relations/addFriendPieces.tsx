@@ -35,28 +35,37 @@ export function isCertifiedUser(user: RecommendedUser): boolean {
   return user.certification?.verified === true || user.certification?.status === 'APPROVED';
 }
 
-/** A found user: avatar 48, nickname (up to 2 lines), certification mark, bio (up to 2 lines) and the follow button. */
-export function AddFriendUserRow({ user }: { user: RecommendedUser }): React.JSX.Element {
+/** A user's avatar (48), nickname with the certification mark, and bio, with the controls after them. */
+export function UserRow({ user, lines, testID, children }: { user: RecommendedUser; lines: number; testID: string; children: React.ReactNode }): React.JSX.Element {
   const brightness = useBrightness();
   const ink = brightness === 'dark' ? '#FFFFFF' : '#333333';
   return (
-    <View testID={`add_friend_user_${user.id}`} style={styles.row}>
+    <View testID={testID} style={styles.row}>
       <UserAvatar userId={String(user.id)} userName={user.nickname} avatarUrl={user.avatar} smallAvatarUrl={user.avatarSmall ?? undefined} size={48} />
       <View style={styles.texts}>
         <View style={styles.nameLine}>
-          <Text numberOfLines={2} style={[styles.name, { color: ink }]}>
+          <Text numberOfLines={lines} style={[styles.name, { color: ink }]}>
             {user.nickname}
           </Text>
           {isCertifiedUser(user) && <TablerIcon name="school" size={14} color="#01BAB4" />}
         </View>
         {user.bio !== '' && (
-          <Text numberOfLines={2} style={[styles.bio, { color: cssColor(mutedTextColor(brightness)) }]}>
+          <Text numberOfLines={lines} style={[styles.bio, { color: cssColor(mutedTextColor(brightness)) }]}>
             {user.bio}
           </Text>
         )}
       </View>
-      <FollowButton userId={user.id} relationship={user.relationship} recommendation={user.recommendation} />
+      {children}
     </View>
+  );
+}
+
+/** A found user: nickname and bio up to 2 lines each, and the follow button. */
+export function AddFriendUserRow({ user }: { user: RecommendedUser }): React.JSX.Element {
+  return (
+    <UserRow user={user} lines={2} testID={`add_friend_user_${user.id}`}>
+      <FollowButton userId={user.id} relationship={user.relationship} recommendation={user.recommendation} />
+    </UserRow>
   );
 }
 

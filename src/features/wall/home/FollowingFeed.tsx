@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AppState, ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import type { FlagNotifier } from '@/core/appNotifiers';
 import type { WallPost } from '@/core/models/wallPost';
@@ -119,9 +119,39 @@ function FollowingParts({ state, slivers, candidate, fillHeight }: PartsInput): 
 }
 const noIds: ReadonlySet<number> = new Set();
 
-function postsOf(slivers: readonly FollowingSliver[]): { posts: readonly WallPost[]; hasMore: boolean } {
+const noPosts: readonly WallPost[] = [];
+
+/** The builder's list of the feed's posts (none for the other parts), in the feed's colours and with its menu. */
+function useFollowingPostList(
+  state: FollowingFeedState,
+  slivers: readonly FollowingSliver[],
+  options: { menuPostId: number | null; exposureEnabled: boolean; overlay: FeedOverlay | null; cards?: WallListCards },
+) {
+  const brightness = useBrightness();
+  const context = useWallListContext();
+  const insets = useSafeInsets();
   const part = slivers.find((sliver) => sliver.kind === 'posts');
-  return part?.kind === 'posts' ? part : { posts: [], hasMore: false };
+  const { posts, hasMore } = part?.kind === 'posts' ? part : { posts: noPosts, hasMore: false };
+  const { menuPostId, exposureEnabled, overlay, cards } = options;
+  const input = useMemo(
+    () => ({
+      menuPostId,
+      cardColor: brightness === 'dark' ? darkSurface : white,
+      context,
+      dark: false,
+      hasMore,
+      loadingMore: false,
+      bottomPadding: insets.bottom + 120,
+      onCloseMenu: () => state.closeCardMenu(),
+      onOpenMenu: (id: number) => state.openCardMenu(id),
+      posts,
+      exposureEnabled,
+      overlay: listOf(overlay),
+      cards,
+    }),
+    [state, menuPostId, brightness, context, hasMore, insets.bottom, posts, exposureEnabled, overlay, cards],
+  );
+  return useWallPostList(input);
 }
 
 /** The candidate, laid out offstage in its preparer's box until its visible pictures are ready. */
@@ -130,26 +160,8 @@ function CandidateLayer({ state, cards, fillHeight }: { state: FollowingFeedStat
   const preparer = state.candidatePreparer;
   const position = state.candidatePostsScroll;
   const scroll = useRef<ScrollView>(null);
-  const brightness = useBrightness();
-  const context = useWallListContext();
-  const insets = useSafeInsets();
   const slivers = buildFollowingFeedSlivers(data, { loading: false, initialLoadFailed: false, candidate: true });
-  const { posts, hasMore } = postsOf(slivers);
-  const list = useWallPostList({
-    menuPostId: null,
-    cardColor: brightness === 'dark' ? darkSurface : white,
-    context,
-    dark: false,
-    hasMore,
-    loadingMore: false,
-    bottomPadding: insets.bottom + 120,
-    onCloseMenu: () => state.closeCardMenu(),
-    onOpenMenu: (id) => state.openCardMenu(id),
-    posts,
-    exposureEnabled: false,
-    overlay: listOf(state.candidateOverlay),
-    cards,
-  });
+  const list = useFollowingPostList(state, slivers, { menuPostId: null, exposureEnabled: false, overlay: state.candidateOverlay, cards });
   useEffect(() => {
     if (position === null) return undefined;
     return position.attach(async (offset) => scroll.current?.scrollTo({ y: offset, animated: false }));
@@ -175,8 +187,6 @@ export function FollowingFeed({ homeVisible, followingActive, routeOnTop, create
   const [state] = useState(() => new FollowingFeedState(createPorts(), { homeVisible, followingActive }));
   useObservable(state, (s) => s.version);
   const brightness = useBrightness();
-  const context = useWallListContext();
-  const insets = useSafeInsets();
   const [viewportHeight, setViewportHeight] = useState(0);
   const quiet = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -204,22 +214,7 @@ export function FollowingFeed({ homeVisible, followingActive, routeOnTop, create
   const slivers = buildFollowingFeedSlivers(data, { loading: state.loading, initialLoadFailed: state.initialLoadFailed });
   const stripShown = slivers[0]?.kind === 'authors';
   const fillHeight = Math.max(0, viewportHeight - (stripShown ? 93 : 0));
-  const { posts, hasMore } = postsOf(slivers);
-  const list = useWallPostList({
-    menuPostId: state.menuPostId,
-    cardColor: brightness === 'dark' ? darkSurface : white,
-    context,
-    dark: false,
-    hasMore,
-    loadingMore: false,
-    bottomPadding: insets.bottom + 120,
-    onCloseMenu: () => state.closeCardMenu(),
-    onOpenMenu: (id) => state.openCardMenu(id),
-    posts,
-    exposureEnabled: state.canLoad,
-    overlay: listOf(state.overlay),
-    cards,
-  });
+  const list = useFollowingPostList(state, slivers, { menuPostId: state.menuPostId, exposureEnabled: state.canLoad, overlay: state.overlay, cards });
   const builderPosition = list.hostProps.onScrollPosition;
   const detach = useRef<(() => void) | null>(null);
   const onScrollPosition = useCallback(

@@ -20,7 +20,7 @@ function FollowingTab(): React.JSX.Element {
   const insets = useSafeInsets();
   const dark = useBrightness() === 'dark';
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
+    <View style={[styles.page, { paddingTop: insets.top, backgroundColor: dark ? '#0E0D13' : '#F4F4F4' }]}>
       <View style={styles.bar}>
         <Text style={[styles.title, { color: dark ? '#FFFFFF' : '#333333' }]}>关注</Text>
         <Pressable testID="dev_open_add_friend" accessibilityRole="button" onPress={() => navigation.navigate('AddFriend')} style={styles.action}>
