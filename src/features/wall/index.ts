@@ -53,6 +53,7 @@ export {
 } from './list/scrollAnchorKeeper';
 export { showGlobalCommentPanel } from './list/showGlobalCommentPanel';
 export { PostCardSkeleton, PostTileSkeleton, SkeletonShape } from './post_views/PostSkeletons';
+export { PostTile, type PostTileProps } from './post_views/PostTile';
 export { WallPostCard } from './cards/WallPostCard';
 export type { WallPostCardProps } from './cards/wallPostCardProps';
 export { CardMenuScrollContext, type CardMenuScrollHost } from './cards/CardActionMenu';

@@ -90,13 +90,16 @@ export function HostedList<T>(props: HostedListProps<T>): React.JSX.Element {
 
   if (flash) {
     // The props a FlatList and a FlashList share; renderItem reads only the item and its index.
-    const shared = listProps as unknown as FlashListProps<T>;
+    const { style, ...rest } = listProps;
+    const shared = rest as unknown as FlashListProps<T>;
     return (
       <FlashList
         key={listKey}
         ref={flashRef}
         {...shared}
         {...flash}
+        // A FlashList's own style is its outer box's; the list's style (its touch action) belongs on the scroller.
+        overrideProps={{ style }}
         onLayout={handleLayout}
         onContentSizeChange={handleContentSize}
       />

@@ -324,6 +324,7 @@ function WallListItem({ post, index, shared }: { post: WallPost; index: number; 
   const ribbon = moderationRibbonText(post);
   let item: React.ReactNode = (
     <View
+      testID={`wall_list_item_${post.id}`}
       style={[
         { backgroundColor: cssColor(background) },
         layout.wide ? styles.rounded : null,
@@ -348,7 +349,7 @@ function WallListItem({ post, index, shared }: { post: WallPost; index: number; 
   const gap = layout.wide ? styles.gridCell : null;
   return (
     <CardMenuScrollContext.Provider value={viewport}>
-      <View testID={`wall_list_item_${post.id}`} style={gap} {...closer}>
+      <View style={gap} {...closer}>
         {overlay ? (
           <ScrollAnchorItem keeper={overlay.keeper} itemKey={post.id} viewport={viewport}>
             {item}

@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { envValue } from '@/core/config/config';
 import { isJsonMap } from '@/core/models/json';
 import { WallPost } from '@/core/models/wallPost';
@@ -60,21 +60,49 @@ function DevWallList(): React.JSX.Element {
   if (failure) return <Text>{failure}</Text>;
   return (
     <View testID="dev_wall_list" style={[styles.fill, { backgroundColor: dark ? '#121212' : '#F4F4F4' }]}>
-      {posts === null ? <Text testID="dev_wall_list_loading">加载中</Text> : null}
+      <Text testID="dev_wall_list_count" style={[styles.count, { color: dark ? '#FFFFFF' : '#333333' }]}>
+        {posts === null ? '加载中' : `共 ${list.posts.length} 条`}
+      </Text>
       <QelRefreshScrollView {...list.hostProps} onRefresh={() => loadPosts().then(setPosts)} />
     </View>
   );
 }
 
-/** Development only: 200 wall posts in the feed list, one column on a phone and a centred grid on wide screens. */
+const plainRows = Array.from({ length: pages * pageSize }, (_, i) => i + 1);
+
+/** The yardstick of the list's frame figures: 200 one-line rows in a plain FlatList. */
+function DevPlainRows(): React.JSX.Element {
+  return (
+    <View testID="dev_wall_list" style={styles.fill}>
+      <Text style={styles.count}>{`共 ${plainRows.length} 行`}</Text>
+      <FlatList
+        data={plainRows}
+        keyExtractor={(row) => String(row)}
+        renderItem={({ item }) => (
+          <Text testID={`plain_row_${item}`} style={styles.row}>
+            {`第 ${item} 行`}
+          </Text>
+        )}
+      />
+    </View>
+  );
+}
+
+/**
+ * Development only: 200 wall posts in the feed list, one column on a phone
+ * and a centred grid on wide screens; "?plain=1" shows 200 one-line rows.
+ */
 export function DevWallListScreen(): React.JSX.Element {
+  const plain = typeof location !== 'undefined' && new URLSearchParams(location.search).get('plain') === '1';
   return (
     <DevAppearancePage background={{ light: '#F4F4F4', dark: '#121212' }}>
-      <DevWallList />
+      {plain ? <DevPlainRows /> : <DevWallList />}
     </DevAppearancePage>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  count: { fontSize: 12, paddingHorizontal: 16, paddingVertical: 4 },
+  row: { fontSize: 15, paddingHorizontal: 16, paddingVertical: 12 },
 });
