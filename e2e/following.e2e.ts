@@ -3,13 +3,13 @@ import { acceptConsent, signInBySms } from './flows';
 import { AppSession, openApp, screenshot, touchDrag } from './harness';
 import { followGraphOf } from './server/followingRoutes';
 
-/** Pulls the following feed down from below the authors strip and lets the refresh run. */
+/** Pulls the following feed down from its authors strip and lets the refresh run. */
 async function pull(page: Page): Promise<void> {
   await page.getByTestId('following_feed').waitFor();
   await page.waitForTimeout(500);
   const box = await page.getByTestId('following_feed').boundingBox();
   if (!box) throw new Error('no following feed');
-  const finger = await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 200 }, 0, 260, { steps: 50 });
+  const finger = await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 40 }, 0, 260, { steps: 50 });
   await finger.up();
   await page.waitForTimeout(1500);
 }

@@ -5,6 +5,7 @@ import { RecommendedFriendsPanel } from '@/features/relations';
 import { UserAvatar } from '@/ui/avatar/UserAvatar';
 import { cssColor } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
+import { touchActionStyles } from '@/ui/gestures/touchAction';
 import { SkeletonBlock, useShimmerPhase } from '@/ui/skeleton/PostDetailSkeleton';
 import { skeletonPalette } from '@/ui/skeleton/skeletonRules';
 import { useBrightness, type Brightness } from '@/ui/theme/brightness';
@@ -75,6 +76,8 @@ export function FollowedAuthorsStrip({ authors, loading, selectedAuthorId, onSel
         {showList ? (
           <FlatList
             horizontal
+            // A vertical drag on the strip stays the feed's (its pull), not the browser's.
+            style={touchActionStyles['pan-x']}
             data={authors}
             keyExtractor={(author) => String(author.id)}
             showsHorizontalScrollIndicator={false}
