@@ -59,3 +59,4 @@ export type { WallPostCardProps } from './cards/wallPostCardProps';
 export { CardMenuScrollContext, type CardMenuScrollHost } from './cards/CardActionMenu';
 export { keepInViewTarget, type KeepInViewInput } from './cards/cardActionMenuRules';
 export { formatCount } from './cards/postActionBarRules';
+export { cardMenuScrollHost, type MenuScrollList } from './cards/cardMenuScrollHost';

@@ -30,16 +30,19 @@ export function PostGestureArea({ children, onTap, onLongPress, onDoubleTap, sty
   const hasDoubleTap = onDoubleTap !== undefined;
   const { composed, own } = useMemo(() => {
     const tap = Gesture.Tap()
+      .withTestId('post_gesture_tap')
       .runOnJS(true)
       .onEnd((_event, success) => {
         if (success) handlers.current.onTap?.();
       });
     const longPress = Gesture.LongPress()
+      .withTestId('post_gesture_long_press')
       .runOnJS(true)
       .minDuration(longPressMs)
       .onStart(() => handlers.current.onLongPress?.());
     if (!hasDoubleTap) return { composed: Gesture.Exclusive(longPress, tap), own: [tap] as GestureType[] };
     const doubleTap = Gesture.Tap()
+      .withTestId('post_gesture_double_tap')
       .runOnJS(true)
       .numberOfTaps(2)
       .maxDelay(doubleTapMaxDelayMs)

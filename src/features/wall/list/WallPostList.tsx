@@ -190,8 +190,10 @@ const systemClock = new SystemClock();
 
 /**
  * The list of posts for a host: measures the list's width (the window's
- * until the list is laid out), builds it once per width and input change,
- * and binds the overlay's keeper to the host's scroll position.
+ * until the list is laid out), builds it once per width and input change
+ * (so hosts memoise `input`), and binds the overlay's keeper to the host's
+ * scroll position. Spread `hostProps` into `QelRefreshScrollView` or
+ * `SimplePullRefresh`.
  */
 export function useWallPostList(input: WallPostSliversInput): WallPostList & {
   readonly hostProps: WallPostListProps & {
