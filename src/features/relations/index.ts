@@ -2,3 +2,4 @@
 export { OrgApplicationPageState, type OrgApplicationDependencies } from './orgApplicationPageState';
 export { RelationshipManager } from './relationshipManager';
 export { ReportApi, type ReportRequest, type ReportResult } from './reportApi';
+export { HistoryTabPageState, type HeadingTop, type HistoryListEntry, type HistoryTabSource } from './historyTabPageState';
