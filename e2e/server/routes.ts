@@ -17,6 +17,7 @@ import { registerSessionRoutes } from './sessionRoutes';
 import type { TestServer } from './testServerCore';
 import { registerUploadRoutes } from './uploadRoutes';
 import { registerWallRoutes } from './wallRoutes';
+import { registerOwnContentRoutes } from './ownContentRoutes';
 import { registerWebPageRoutes } from './webPageRoutes';
 
 /** Installs the API routes of every subsystem; each subsystem adds its own module here. */
@@ -39,6 +40,7 @@ export function registerRoutes(server: TestServer): void {
   registerInteractionRoutes(server);
   registerBookmarkRoutes(server);
   registerReportRoutes(server);
+  registerOwnContentRoutes(server);
   registerWallRoutes(server);
   registerCampRoutes(server);
 }
