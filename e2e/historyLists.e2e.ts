@@ -28,13 +28,18 @@ async function scrollUntil(page: Page, text: string): Promise<string[]> {
     await scrollDown(page, 1);
   }
   await page.getByText(text, { exact: true }).waitFor();
+  // The end text can be laid out before the last rows are.
+  for (let i = 0; i < 3; i++) {
+    await note();
+    await scrollDown(page, 1);
+  }
   await note();
   return seen;
 }
 
+/** The development screens stand outside the root stack and name the post a tile opened. */
 async function expectPostOpened(page: Page, id: string | undefined): Promise<void> {
-  await page.getByTestId('post_detail_placeholder').waitFor({ timeout: 10_000 });
-  await page.getByText(`帖子 #${id} 的内容即将上线`).waitFor();
+  await page.getByTestId('dev_opened_post').getByText(`已打开帖子 #${id}`).waitFor({ timeout: 10_000 });
 }
 
 async function openSignedIn(path: string, options: Parameters<typeof openApp>[0] = {}): Promise<AppSession> {

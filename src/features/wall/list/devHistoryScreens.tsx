@@ -11,6 +11,8 @@ import { DevAppearancePage } from '@/ui/gallery/sheetsDevScreen';
 import { measureInWindowRect } from '@/ui/images/measureBox';
 import { ValueNotifier } from '@/ui/routes/valueNotifier';
 import { useBrightness } from '@/ui/theme/brightness';
+import { appCardServices, CardServicesContext } from '../cards/cardServices';
+import type { WallPostCardServices } from '../cards/wallPostCardState';
 import { CompactPostTile } from '../post_views/CompactPostTile';
 import { PostCardSkeleton } from '../post_views/PostSkeletons';
 import { HistoryTabPage } from './HistoryTabPage';
@@ -18,6 +20,32 @@ import { MyPostsPageState } from './myPostsPageState';
 
 const systemClock = new SystemClock();
 const pageBackground = { light: '#FFFFFF', dark: '#1B1A20' };
+
+/**
+ * The screens stand outside the root stack, so an opened post is named
+ * under the title bar instead of pushed.
+ */
+function DevPage({ children }: { children: (opened: number | null) => React.ReactNode }): React.JSX.Element {
+  const [opened, setOpened] = useState<number | null>(null);
+  const [services] = useState<WallPostCardServices>(() => ({
+    ...appCardServices,
+    openDetail: (request) => {
+      setOpened(request.post?.id ?? request.postId);
+      return Promise.resolve();
+    },
+  }));
+  return (
+    <DevAppearancePage background={pageBackground}>
+      <CardServicesContext.Provider value={services}>{children(opened)}</CardServicesContext.Provider>
+    </DevAppearancePage>
+  );
+}
+
+function OpenedPost({ id }: { id: number | null }): React.JSX.Element | null {
+  const ink = useBrightness() === 'dark' ? '#FFFFFF' : '#333333';
+  if (id === null) return null;
+  return <Text testID="dev_opened_post" style={[styles.opened, { color: ink }]}>{`已打开帖子 #${id}`}</Text>;
+}
 
 function TitleBar({ title, group }: { title: string; group: ValueNotifier<string> }): React.JSX.Element {
   const shown = useObservable(group, (g) => g.value);
@@ -32,7 +60,7 @@ function TitleBar({ title, group }: { title: string; group: ValueNotifier<string
   );
 }
 
-function HistoryOfViewer(): React.JSX.Element {
+function HistoryOfViewer({ opened }: { opened: number | null }): React.JSX.Element {
   const [group] = useState(() => new ValueNotifier('今天'));
   const [state] = useState(
     () =>
@@ -46,6 +74,7 @@ function HistoryOfViewer(): React.JSX.Element {
   return (
     <View style={styles.fill}>
       <TitleBar title="浏览记录" group={group} />
+      <OpenedPost id={opened} />
       <HistoryTabPage
         state={state}
         grid={false}
@@ -62,9 +91,7 @@ function HistoryOfViewer(): React.JSX.Element {
 /** Development only: the viewer's browse history of wall posts as a history tab (after signing in). */
 export function DevHistoryScreen(): React.JSX.Element {
   return (
-    <DevAppearancePage background={pageBackground}>
-      <HistoryOfViewer />
-    </DevAppearancePage>
+<DevPage>{(opened) => <HistoryOfViewer opened={opened} />}</DevPage>
   );
 }
 
@@ -73,7 +100,7 @@ function DateHeadingRow({ label }: { label: string }): React.JSX.Element {
   return <Text style={[styles.myHeading, { color: ink }]}>{label}</Text>;
 }
 
-function OwnPosts(): React.JSX.Element {
+function OwnPosts({ opened }: { opened: number | null }): React.JSX.Element {
   const [state] = useState(() => new MyPostsPageState(UserContentApi.shared.get(), systemClock));
   useObservable(state, (s) => s.version);
   const brightness = useBrightness();
@@ -106,6 +133,7 @@ function OwnPosts(): React.JSX.Element {
   return (
     <View style={styles.fill}>
       <TitleBar title="我的发布" group={state.currentGroup} />
+      <OpenedPost id={opened} />
       <ScrollView testID="my_posts_list" onScroll={(e) => void onScroll(e)} scrollEventThrottle={16}>
         {state.entries.map((entry) => {
           const key = entry.startsGroup ? state.groupKeys.get(entry.group) : undefined;
@@ -129,9 +157,7 @@ function OwnPosts(): React.JSX.Element {
 /** Development only: the viewer's own posts with the "我的发布" page state (after signing in). */
 export function DevMyPostsScreen(): React.JSX.Element {
   return (
-    <DevAppearancePage background={pageBackground}>
-      <OwnPosts />
-    </DevAppearancePage>
+<DevPage>{(opened) => <OwnPosts opened={opened} />}</DevPage>
   );
 }
 
@@ -141,6 +167,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '600' },
   group: { fontSize: 14 },
   myHeading: { fontSize: 14, fontWeight: '600', paddingHorizontal: 16, paddingTop: 14, paddingBottom: 4 },
+  opened: { fontSize: 13, paddingHorizontal: 16, paddingBottom: 6 },
   end: { textAlign: 'center', fontSize: 14, paddingVertical: 30 },
   bottomSpace: { height: 80 },
 });
