@@ -130,3 +130,24 @@ export function historyGroupFor(timeMs: number, nowMs: number): DateGroupLabel {
   if (days <= 1 && sameLocalDate(at, yesterday)) return '昨天';
   return groupOfDays(days);
 }
+
+/**
+ * The last heading, in display order, whose keyed row has reached `limit`
+ * from the top of the screen; headings without a key or a laid-out row are
+ * passed over, and the walk stops at the first row that is lower.
+ */
+export function headingAbove(
+  groupKeys: ReadonlyMap<DateGroupLabel, string>,
+  rowTop: (key: string) => number | null,
+  limit: number,
+): DateGroupLabel | null {
+  let candidate: DateGroupLabel | null = null;
+  for (const label of dateGroupLabels) {
+    const key = groupKeys.get(label);
+    const top = key === undefined ? null : rowTop(key);
+    if (top === null) continue;
+    if (top >= limit) break;
+    candidate = label;
+  }
+  return candidate;
+}

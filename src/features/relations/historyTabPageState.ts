@@ -1,6 +1,6 @@
 import { debugLog } from '@/core/log';
 import { Observable } from '@/core/observable';
-import { dateGroupLabels, historyGroupFor, type DateGroupLabel } from '@/core/timeLabels';
+import { headingAbove, historyGroupFor, type DateGroupLabel } from '@/core/timeLabels';
 import { errorTypeName } from '@/core/timeLimit';
 import type { Clock } from '@/platform/clock';
 
@@ -87,15 +87,7 @@ export class HistoryTabPageState<T> extends Observable {
    * the screen; none when no row is that high.
    */
   currentHeading(headingTop: HeadingTop): DateGroupLabel | null {
-    let candidate: DateGroupLabel | null = null;
-    for (const label of dateGroupLabels) {
-      const key = this.groupKeys.get(label);
-      const top = key === undefined ? null : headingTop(key);
-      if (top === null) continue;
-      if (top >= 250) break;
-      candidate = label;
-    }
-    return candidate;
+    return headingAbove(this.groupKeys, headingTop, 250);
   }
 
   dispose(): void {

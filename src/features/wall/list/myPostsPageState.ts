@@ -1,6 +1,6 @@
 import { debugLog } from '@/core/log';
 import { Observable } from '@/core/observable';
-import { dateGroupLabels, groupFor, type DateGroupLabel } from '@/core/timeLabels';
+import { groupFor, headingAbove, type DateGroupLabel } from '@/core/timeLabels';
 import { errorTypeName } from '@/core/timeLimit';
 import type { WallPost } from '@/core/models/wallPost';
 import type { UserContentApi } from '@/features/post';
@@ -76,14 +76,7 @@ export class MyPostsPageState extends Observable {
 
   onScroll(scroll: MyPostsScroll): void {
     if (!this.busy.busy && this.hasMore && !this.loading && scroll.offset >= scroll.maxExtent - 200) void this.load();
-    let candidate: DateGroupLabel | null = null;
-    for (const heading of dateGroupLabels) {
-      const key = this.groupKeys.get(heading);
-      const top = key === undefined ? null : scroll.rowTop(key);
-      if (top === null) continue;
-      if (top >= 200) break;
-      candidate = heading;
-    }
+    const candidate = headingAbove(this.groupKeys, scroll.rowTop, 200);
     if (candidate !== null) this.currentGroup.value = candidate;
   }
 
