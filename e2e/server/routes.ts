@@ -18,6 +18,7 @@ import { registerSessionRoutes } from './sessionRoutes';
 import type { TestServer } from './testServerCore';
 import { registerUploadRoutes } from './uploadRoutes';
 import { registerWallRoutes } from './wallRoutes';
+import { registerOwnContentRoutes } from './ownContentRoutes';
 import { registerWebPageRoutes } from './webPageRoutes';
 
 /** Installs the API routes of every subsystem; each subsystem adds its own module here. */
@@ -41,6 +42,7 @@ export function registerRoutes(server: TestServer): void {
   registerBookmarkRoutes(server);
   registerReportRoutes(server);
   registerFollowingRoutes(server);
+  registerOwnContentRoutes(server);
   registerWallRoutes(server);
   registerCampRoutes(server);
 }

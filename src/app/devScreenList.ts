@@ -33,3 +33,5 @@ registerDevScreen('/dev/wall-cards', () => pages().then((m) => m.DevWallCardsScr
 registerDevScreen('/dev/editor-render', () => pages().then((m) => m.DevEditorRenderScreen));
 registerDevScreen('/dev/wall-list', () => pages().then((m) => m.DevWallListScreen));
 registerDevScreen('/dev/following', () => pages().then((m) => m.DevFollowingScreen));
+registerDevScreen('/dev/history', () => pages().then((m) => m.DevHistoryScreen));
+registerDevScreen('/dev/my-posts', () => pages().then((m) => m.DevMyPostsScreen));

@@ -290,7 +290,7 @@ export function wireAppServices(platform: PlatformServices): void {
     }),
   );
   registerWallServices(interactions, reactions);
-  UserContentApi.shared.set(new UserContentApi(mainHttp));
+  UserContentApi.shared.set(new UserContentApi(mainHttp, { relationships: () => relationships, clock }));
   // Bookmark folders belong to the signed-in account: another identity empties them.
   const bookmarks = BookmarkFolderStore.shared.set(
     new BookmarkFolderStore({
