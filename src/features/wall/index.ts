@@ -23,3 +23,26 @@ export {
   type PostsQuery,
   type PublicFeedOptions,
 } from './feed/wallApi';
+export {
+  RefreshDeadlineError,
+  revealKeysOf,
+  WallContentFeedState,
+  WallFeedMetrics,
+  type FeedImagePreparer,
+  type FeedListOverlay,
+  type FeedListView,
+  type Signal,
+  type WallFeedApi,
+  type WallFeedOptions,
+  type WallFeedPorts,
+} from './feed/wallContentFeedState';
+export {
+  excludedIds,
+  maxExcludedIds,
+  validateWallSnapshot,
+  WallFeedTexts,
+  wallSnapshotKey,
+  type SnapshotUser,
+  type WallFeedType,
+} from './feed/wallFeedSnapshot';
+export { wallFeedEnvironment, type WallFeedEnvironment } from './feed/wallFeedEnvironment';
