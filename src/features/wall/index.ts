@@ -25,9 +25,10 @@ export {
 } from './feed/wallApi';
 export {
   RefreshDeadlineError,
-  revealKeysOf,
+  revealIdOf,
   WallContentFeedState,
   WallFeedMetrics,
+  wallRevealScope,
   type FeedImagePreparer,
   type FeedListOverlay,
   type FeedListView,

@@ -16,7 +16,7 @@ import { clockFrames } from '@/ui/refresh/frames';
 import type { QelRefreshOutcome } from '@/ui/refresh/refreshTypes';
 import { LocalDisplayRestore } from '@/ui/tabs/tabPageProtocol';
 import type { CampusFeedPage } from './wallApi';
-import { type FeedImagePreparer, type FeedListView, WallContentFeedState, type WallFeedApi } from './wallContentFeedState';
+import { type FeedImagePreparer, type FeedListView, revealIdOf, WallContentFeedState, type WallFeedApi, wallRevealScope } from './wallContentFeedState';
 import { maxExcludedIds, type SnapshotUser, validateWallSnapshot, WallFeedTexts, type WallFeedType, wallSnapshotKey } from './wallFeedSnapshot';
 
 interface FeedCall {
@@ -215,7 +215,7 @@ function makeRig(options: { feed?: WallFeedType; user?: SnapshotUser | null; ima
         return self.reportAnswer();
       },
       toast: (text) => self.statuses && self.toasts.push(text),
-      createOverlay: () => ({ mergeFrom: () => undefined, dispose: () => undefined }),
+      createOverlay: () => ({ copyFrom: () => undefined, dispose: () => undefined }),
       baseUrl: 'http://api.test/',
     },
     { feedType: options.feed ?? 'public', onRestoreStatus: (status) => self.statuses.push(status) },
@@ -347,6 +347,28 @@ describe('refresh: staged, then swapped with its snapshot', () => {
     await rig.pass(400);
     await beforeHide;
     expect(ids(rig.state.posts)[0]).toBe(1201);
+  });
+});
+
+describe('reveal after a swap', () => {
+  const keyOf = (post: WallPost) => ({ scope: wallRevealScope, id: revealIdOf(post) as string });
+
+  it('a user refresh fades in the posts whose pictures were not shown; an automatic one and reduced motion fade nothing', async () => {
+    rig = makeRig();
+    const first = [rig.post(1), rig.post(2)];
+    rig.api.answers.push(first);
+    for (const post of [...first, rig.post(3)]) rig.state.reveal.register({ key: keyOf(post), enabled: true });
+    await rig.pass(800);
+    expect(rig.state.reveal.waitingCount).toBe(0);
+
+    rig.api.answers.push([rig.post(3), rig.post(1)]);
+    expect(await refreshed(rig)).toBe('success');
+    expect([rig.state.reveal.isWaiting(keyOf(rig.post(3))), rig.state.reveal.isWaiting(keyOf(rig.post(1)))]).toEqual([true, false]);
+
+    rig.view.reduceMotion = true;
+    rig.api.answers.push([rig.post(2), rig.post(3)]);
+    await refreshed(rig);
+    expect(rig.state.reveal.waitingCount).toBe(0);
   });
 });
 

@@ -78,7 +78,7 @@ export interface FeedImagePreparer {
 /** Per-post view state of one rendering of a list (expanded texts, shown picture indexes). */
 export interface FeedListOverlay {
   /** Takes over the other overlay's per-post values. */
-  mergeFrom(other: FeedListOverlay): void;
+  copyFrom(other: FeedListOverlay): void;
   dispose(): void;
 }
 
@@ -184,9 +184,26 @@ interface KeyedToken {
 
 const pausedStatuses = new Set(['inactive', 'background', 'hidden', 'paused']);
 
-/** The reveal keys of the pictures of a list: ("wall:" + post id, the trimmed picture address). */
-export function revealKeysOf(posts: readonly WallPost[]): RevealKey[] {
-  return posts.flatMap((post) => post.images.map((url) => ({ scope: `wall:${post.id}`, id: url.trim() })));
+/** The scope of the feeds' reveal keys. */
+export const wallRevealScope = 'wall';
+
+/**
+ * A post's reveal id: "wall:" + its id and its trimmed picture addresses, so
+ * a swap fades in a post whose pictures were not shown before. A post
+ * without pictures has none and never fades.
+ */
+export function revealIdOf(post: WallPost): string | null {
+  if (post.images.length === 0) return null;
+  return [`wall:${post.id}`, ...post.images.map((url) => url.trim())].join('|');
+}
+
+function revealKeysOf(posts: readonly WallPost[]): RevealKey[] {
+  const keys: RevealKey[] = [];
+  for (const post of posts) {
+    const id = revealIdOf(post);
+    if (id !== null) keys.push({ scope: wallRevealScope, id });
+  }
+  return keys;
 }
 
 function firstOfEachId(posts: readonly WallPost[], skip: (id: number) => boolean): WallPost[] {
@@ -597,7 +614,7 @@ export class WallContentFeedState extends Observable {
     created.preparer = preparer;
     this.preparer = preparer;
     const stageOverlay = this.ports.createOverlay();
-    stageOverlay.mergeFrom(this.mainOverlay);
+    stageOverlay.copyFrom(this.mainOverlay);
     this.stageOverlay = stageOverlay;
     this.stagedPosts = list;
     this.stageTick += 1;
@@ -663,7 +680,7 @@ export class WallContentFeedState extends Observable {
       this.rebuild();
       return false;
     }
-    if (this.stageOverlay) this.stageOverlay.mergeFrom(this.mainOverlay);
+    if (this.stageOverlay) this.stageOverlay.copyFrom(this.mainOverlay);
     this.topCardHeight = this.measureTopCard();
     this.stagedPosts = merged;
     this.stageTick += 1;
@@ -736,7 +753,7 @@ export class WallContentFeedState extends Observable {
     this.reveal.markNew(revealEnabled, revealKeysOf(commit.staged), before);
     seedInteractionState(this.ports.stores, commit.staged, commit.loadStart.interaction, commit.fetchedAtMs);
     this.seenIds = new Set([...this.hiddenIds, ...commit.staged.map((post) => post.id)]);
-    if (this.stageOverlay) this.mainOverlay.mergeFrom(this.stageOverlay);
+    if (this.stageOverlay) this.mainOverlay.copyFrom(this.stageOverlay);
     this.posts = commit.staged;
     this.committedKey = commit.key;
     this.hasDisplay = true;
