@@ -17,3 +17,4 @@ export { DevWebPagesScreen } from '@/features/miniapp/devWebPagesScreen';
 export { DevTextCoverScreen } from '@/features/editor/textCover/devTextCoverScreen';
 export { DevShareScreen } from '@/features/sharing/devShareScreen';
 export { DevFoldersScreen } from '@/features/post/interactions/devFoldersScreen';
+export { DevWallListScreen } from '@/features/wall/list/devWallListScreen';
