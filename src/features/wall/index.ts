@@ -77,3 +77,4 @@ export {
 } from './list/scrollAnchorKeeper';
 export { showGlobalCommentPanel } from './list/showGlobalCommentPanel';
 export { PostCardSkeleton, PostTileSkeleton, SkeletonShape } from './post_views/PostSkeletons';
+export { WallContentFeed, type WallContentFeedProps, type WallFeedController } from './feed/WallContentFeed';

@@ -76,11 +76,14 @@ export interface FeedImagePreparer {
 }
 
 /** Per-post view state of one rendering of a list (expanded texts, shown picture indexes). */
-export interface FeedListOverlay {
+export interface FeedListOverlay<O> {
   /** Takes over the other overlay's per-post values. */
-  copyFrom(other: FeedListOverlay): void;
+  copyFrom(other: O): void;
   dispose(): void;
 }
+
+/** An overlay of any kind, for ports that do not name one. */
+export type AnyOverlay = { copyFrom(other: AnyOverlay): void; dispose(): void };
 
 /** What the feed reads and drives of its mounted list. */
 export interface FeedListView {
@@ -102,11 +105,11 @@ export interface Signal<T> {
   subscribe(listener: () => void): () => void;
 }
 
-export interface WallFeedPorts {
+export interface WallFeedPorts<P extends FeedImagePreparer = FeedImagePreparer, O extends FeedListOverlay<O> = AnyOverlay> {
   readonly api: WallFeedApi;
   readonly clock: Clock;
   readonly frames: FrameScheduler;
-  readonly createPreparer: (options: { localOnly: boolean }) => FeedImagePreparer;
+  readonly createPreparer: (options: { localOnly: boolean }) => P;
   /** Support directory, previous copies kept. */
   readonly records: LocalRecordStore;
   readonly snapshots: FeedSnapshotCache;
@@ -124,7 +127,7 @@ export interface WallFeedPorts {
   /** The not-interested report: true when the server took it. */
   readonly reportDislike: (postId: number, recommendation: RecommendationContext | null) => Promise<boolean>;
   readonly toast: (text: string) => void;
-  readonly createOverlay: () => FeedListOverlay;
+  readonly createOverlay: () => O;
   readonly baseUrl?: string;
 }
 
@@ -163,9 +166,9 @@ class Budget {
 }
 
 /** A refreshed page waiting to be swapped in. */
-interface RefreshCommit {
+interface RefreshCommit<P extends FeedImagePreparer> {
   readonly key: string | null;
-  readonly preparer: FeedImagePreparer;
+  readonly preparer: P;
   readonly generation: number;
   readonly revision: number;
   readonly loadStart: Versions;
@@ -223,7 +226,7 @@ function firstOfEachId(posts: readonly WallPost[], skip: (id: number) => boolean
  * interesting. Every asynchronous step re-checks after each wait that its
  * generation, revision, snapshot key or epoch still holds.
  */
-export class WallContentFeedState extends Observable {
+export class WallContentFeedState<P extends FeedImagePreparer = FeedImagePreparer, O extends FeedListOverlay<O> = AnyOverlay> extends Observable {
   readonly feedType: WallFeedType;
   readonly category: string;
   readonly refreshController = new QelRefreshController();
@@ -251,16 +254,16 @@ export class WallContentFeedState extends Observable {
   stagedPosts: WallPost[] | null = null;
   /** Raised whenever the staged list changes. */
   stageTick = 0;
-  preparer: FeedImagePreparer | null = null;
-  stageOverlay: FeedListOverlay | null = null;
+  preparer: P | null = null;
+  stageOverlay: O | null = null;
   topCardHeight = 0;
   menuPostId: number | null = null;
   programmaticRefreshPending = false;
   isActiveTab = false;
   isHostVisible = false;
 
-  private pendingCommit: RefreshCommit | null = null;
-  private runningCommit: RefreshCommit | null = null;
+  private pendingCommit: RefreshCommit<P> | null = null;
+  private runningCommit: RefreshCommit<P> | null = null;
   private deferredTimer: TimerHandle | null = null;
   private exclusiveRun: KeyedToken | null = null;
   private pendingHide: KeyedToken | null = null;
@@ -269,7 +272,7 @@ export class WallContentFeedState extends Observable {
   private mounted = false;
   private disposed = false;
   private view: FeedListView | null = null;
-  private overlay: FeedListOverlay | null = null;
+  private overlay: O | null = null;
   private revealCoordinator: RevealCoordinator | null = null;
   private readonly unsubscribers: (() => void)[] = [];
   private topCardReported: ((ready: boolean) => void) | null = null;
@@ -277,7 +280,7 @@ export class WallContentFeedState extends Observable {
   private readonly onRestoreStatus: (status: LocalDisplayRestore) => void;
 
   constructor(
-    private readonly ports: WallFeedPorts,
+    private readonly ports: WallFeedPorts<P, O>,
     options: WallFeedOptions,
   ) {
     super();
@@ -295,7 +298,7 @@ export class WallContentFeedState extends Observable {
   // ── Owned objects and derived values ──
 
   /** The shown list's per-post view state, made on first use. */
-  get mainOverlay(): FeedListOverlay {
+  get mainOverlay(): O {
     this.overlay ??= this.ports.createOverlay();
     return this.overlay;
   }
@@ -496,7 +499,7 @@ export class WallContentFeedState extends Observable {
       this.refreshOutcome = 'failure';
     }
     const generation = this.loadGeneration;
-    const created: { preparer?: FeedImagePreparer } = {};
+    const created: { preparer?: P } = {};
     let finish!: () => void;
     const done = new Promise<void>((resolve) => {
       finish = resolve;
@@ -544,7 +547,7 @@ export class WallContentFeedState extends Observable {
     fetchedAtMs: number;
     automatic: boolean;
     budget: Budget;
-    created: { preparer?: FeedImagePreparer };
+    created: { preparer?: P };
   }): Promise<boolean> {
     const { api, clock } = this.ports;
     const request: Promise<CampusFeedPage> =
@@ -561,7 +564,7 @@ export class WallContentFeedState extends Observable {
     const staged = firstOfEachId(page.posts, (id) => this.hiddenIds.has(id));
     const preparer = await this.prepareImages(staged, run.budget.remainingMs(), false, run.created);
     if (!this.isCurrent(run.revision)) return false;
-    const commit: RefreshCommit = {
+    const commit: RefreshCommit<P> = {
       key: this.snapshotKey(),
       preparer,
       generation: run.generation,
@@ -606,8 +609,8 @@ export class WallContentFeedState extends Observable {
     list: WallPost[],
     timeoutMs: number,
     localOnly: boolean,
-    created: { preparer?: FeedImagePreparer } = {},
-  ): Promise<FeedImagePreparer> {
+    created: { preparer?: P } = {},
+  ): Promise<P> {
     this.resetStage(true);
     this.topCardHeight = this.measureTopCard();
     const preparer = this.ports.createPreparer({ localOnly });
@@ -655,7 +658,7 @@ export class WallContentFeedState extends Observable {
 
   // ── The swap ──
 
-  private commitIsOurs(commit: RefreshCommit): boolean {
+  private commitIsOurs(commit: RefreshCommit<P>): boolean {
     return (
       this.isCurrent(commit.revision) &&
       commit.key === this.snapshotKey() &&
@@ -665,7 +668,7 @@ export class WallContentFeedState extends Observable {
   }
 
   /** Swaps a prepared refresh in, inside the snapshot write; false when it is held back or no longer ours. */
-  private async commitRefresh(commit: RefreshCommit): Promise<boolean> {
+  private async commitRefresh(commit: RefreshCommit<P>): Promise<boolean> {
     if (this.exclusiveRun !== null && this.exclusiveRun.key === this.snapshotKey()) commit.budget.restart();
     if (!this.commitIsOurs(commit)) return false;
     const { stores, snapshots, records, clock } = this.ports;
@@ -728,7 +731,7 @@ export class WallContentFeedState extends Observable {
   }
 
   /** The last check before the new snapshot moves into place. */
-  private isCommitValid(commit: RefreshCommit): boolean {
+  private isCommitValid(commit: RefreshCommit<P>): boolean {
     if (!this.commitIsOurs(commit)) return false;
     const now = this.versions();
     if (now.interaction !== commit.commitStart.interaction || now.reaction !== commit.commitStart.reaction) this.interrupted = true;
@@ -740,7 +743,7 @@ export class WallContentFeedState extends Observable {
   }
 
   /** The swap itself, run right after the snapshot file moved into place. */
-  private apply(commit: RefreshCommit): void {
+  private apply(commit: RefreshCommit<P>): void {
     const before = revealKeysOf(this.posts);
     const revealEnabled =
       this.posts.length > 0 &&
@@ -776,7 +779,7 @@ export class WallContentFeedState extends Observable {
     }, WallFeedMetrics.deferredCommitDelayMs);
   }
 
-  private runDeferredCommit(seen: RefreshCommit): void {
+  private runDeferredCommit(seen: RefreshCommit<P>): void {
     if (!this.mounted || !this.isActiveTab || this.isLoading || this.pendingCommit !== seen) return;
     if (this.exclusiveRun !== null && this.exclusiveRun.key === this.snapshotKey()) return;
     const pixels = this.view?.scrollPixels ?? null;
@@ -883,7 +886,7 @@ export class WallContentFeedState extends Observable {
     const list = applyLocalState(stores, this.posts.slice(0, WallFeedMetrics.persistedPosts), 0, 0, this.hiddenIds);
     if (list.some((post) => isPending(stores, post))) return;
     const budget = new Budget(clock);
-    const created: { preparer?: FeedImagePreparer } = {};
+    const created: { preparer?: P } = {};
     try {
       const preparer = await this.prepareImages(list, budget.remainingMs(), false, created);
       const media = preparer.networkImageKeys();
