@@ -37,6 +37,18 @@ const fromTabler = {
   'assets/icons/wall/content-block-user.svg': 'outline/user-x',
   'assets/icons/wall/content-block-content.svg': 'outline/file-off',
   'assets/icons/wall/content-block-camp.svg': 'outline/tent',
+  'assets/icons/wall/hot.svg': 'filled/flame',
+  'assets/icons/wall/hot-reply.svg': 'filled/message-circle',
+  'assets/icons/wall/post-series-thumb-solid.svg': 'filled/thumb-up',
+  'assets/icons/wall/post-series-thumb-outline.svg': 'outline/thumb-up',
+  'assets/icons/wall/post-series-thumb-outline-list.svg': 'outline/thumb-up',
+  'assets/icons/wall/post-action-comment.svg': 'outline/message-circle',
+  'assets/icons/wall/post-action-share.svg': 'outline/share-3',
+  'assets/icons/wall/card-action-more-recommend.svg': 'outline/heart-plus',
+  'assets/icons/wall/card-action-report.svg': 'outline/alert-triangle',
+  'assets/icons/wall/card-action-not-recommend.svg': 'outline/eye-off',
+  'assets/icons/wall/recommended-badge.svg': 'filled/sparkles',
+  'assets/icons/wall/camp-tag-fallback.svg': 'outline/tent',
 };
 
 // The camera's line icons from Unicons (@iconify-json/uil, Apache-2.0), as

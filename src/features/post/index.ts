@@ -73,3 +73,9 @@ export {
   type PostShareCardInput,
   type PostShareOptions,
 } from './detail/share';
+export { PostLikeThumbIcon, type PostLikeThumbIconProps } from './cardPieces/PostLikeThumbIcon';
+export { HotReplyBubble, type HotReplyBubbleProps } from './cardPieces/HotReplyBubble';
+export { DoubleTapExclusion, PostGestureArea, type PostGestureAreaProps } from './cardPieces/PostGestureArea';
+export { PostTransitionTag } from './detail/postTransitionTag';
+export { rememberPostOpen, takePostOpen, type PostOpenHandoff } from './detail/postOpenHandoff';
+export { PostMetaChip, RecommendedBadge, TopicTag } from './cardPieces/PostBadges';

@@ -260,7 +260,7 @@ export function WallContentFeed(props: WallContentFeedProps): React.JSX.Element 
 
 /** Wraps each item that has pictures in the feed's fade-in. */
 function withReveal(renderItem: WallPostListProps['renderItem']): WallPostListProps['renderItem'] {
-  return (info) => {
+  return function RevealedItem(info) {
     const id = revealIdOf(info.item);
     const item = renderItem(info);
     return id === null ? item : <RevealFade id={id}>{item}</RevealFade>;

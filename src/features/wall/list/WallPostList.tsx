@@ -20,8 +20,11 @@ import { VisibleImagePreparerScope } from '@/ui/images/VisibleImagePreparerScope
 import type { FlashListOptions } from '@/ui/refresh/hostedList';
 import type { ListScrollPosition } from '@/ui/refresh/listScrollPosition';
 import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
+import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { useBrightness } from '@/ui/theme/brightness';
 import { PostCardSkeleton } from '../post_views/PostSkeletons';
+import { CardMenuScrollContext, type CardMenuScrollHost } from '../cards/CardActionMenu';
+import { keepInViewTarget } from '../cards/cardActionMenuRules';
 import { cardInputsFor, type WallListCardProps } from './cardInputs';
 import { cardKindFor, feedListMetrics, itemBackground, listFooterParts, moderationRibbonText, visiblePostsFor, wallListLayout, type WallListLayout } from './feedLayout';
 import { defaultWallListCards, type WallListCards } from './listCards';
@@ -69,9 +72,29 @@ export interface WallPostSliversInput {
   readonly cards?: WallListCards;
 }
 
-/** The list's scroll viewport as its items measure themselves against it. */
-export class WallListViewport {
+/**
+ * The list's scroll viewport as its items measure themselves against it; it
+ * also scrolls an opened card menu into view.
+ */
+export class WallListViewport implements CardMenuScrollHost {
   position: ListScrollPosition | null = null;
+  /** The bottom safe-area inset, which the menu keeps clear of. */
+  bottomInset = 0;
+
+  bringIntoView(menu: View, height: number | null): void {
+    const position = this.position;
+    const box = this.measure(menu);
+    if (position === null || box === null) return;
+    const target = keepInViewTarget({
+      top: box.top + position.pixels,
+      pixels: position.pixels,
+      height,
+      viewportHeight: position.viewportHeight,
+      bottomInset: this.bottomInset,
+      maxOffset: position.maxScrollExtent,
+    });
+    if (target !== null) position.jumpTo(target);
+  }
 
   measure(view: View | null): AnchorBox | null {
     const rect = measureInWindowNow(view);
@@ -179,6 +202,7 @@ export function useWallPostList(input: WallPostSliversInput): WallPostList & {
   const window = useWindowDimensions();
   const [width, setWidth] = useState<number | null>(null);
   const [viewport] = useState(() => new WallListViewport());
+  viewport.bottomInset = useSafeInsets().bottom;
   const keeper = input.overlay?.keeper ?? null;
   const onScrollPosition = useCallback(
     (position: ListScrollPosition | null) => {
@@ -323,15 +347,17 @@ function WallListItem({ post, index, shared }: { post: WallPost; index: number; 
   const closer = useTapCloser(someMenuOpen && !menuOpenHere ? input.onCloseMenu : null);
   const gap = layout.wide ? styles.gridCell : null;
   return (
-    <View testID={`wall_list_item_${post.id}`} style={gap} {...closer}>
-      {overlay ? (
-        <ScrollAnchorItem keeper={overlay.keeper} itemKey={post.id} viewport={viewport}>
-          {item}
-        </ScrollAnchorItem>
-      ) : (
-        item
-      )}
-    </View>
+    <CardMenuScrollContext.Provider value={viewport}>
+      <View testID={`wall_list_item_${post.id}`} style={gap} {...closer}>
+        {overlay ? (
+          <ScrollAnchorItem keeper={overlay.keeper} itemKey={post.id} viewport={viewport}>
+            {item}
+          </ScrollAnchorItem>
+        ) : (
+          item
+        )}
+      </View>
+    </CardMenuScrollContext.Provider>
   );
 }
 

@@ -1,55 +1,12 @@
-import type { RecommendationContext } from '@/core/models/recommendationContext';
 import type { WallPost } from '@/core/models/wallPost';
 import { relativeTimeLabel } from '@/core/timeLabels';
 import { stripHashtags } from '@/features/post';
 import type { Rgba } from '@/ui/color/color';
-import type { ValueNotifier } from '@/ui/routes/valueNotifier';
+import type { WallPostCardProps } from '../cards/wallPostCardProps';
 import { authorKeyOf, authorLevelOf, avatarsOf, displayNameOf } from './feedLayout';
 
 /** What a list hands to the card of one post (either card takes these). */
-export interface WallListCardProps {
-  readonly post: WallPost;
-  readonly listIndex: number;
-  readonly postId: number;
-  readonly images: readonly string[];
-  readonly title: string;
-  readonly content: string;
-  readonly timeLabel: string;
-  readonly likeCount: number;
-  readonly commentCount: number;
-  readonly isLiked: boolean;
-  readonly region: string | null;
-  readonly hotCommentId: number | null;
-  readonly hotCommentPreview: string | null;
-  readonly hotCommentAuthor: string | null;
-  readonly authorId: string | null;
-  readonly onDarkSurface: boolean;
-  readonly displayName: string;
-  readonly avatar: string | null;
-  readonly smallAvatar: string | null;
-  readonly isAnonymous: boolean;
-  readonly authorLevel: number | null;
-  readonly isTrending: boolean;
-  readonly campName: string | null;
-  readonly campIcon: string | null;
-  readonly isRecommended: boolean;
-  readonly mood: string;
-  readonly recommendation: RecommendationContext | null;
-  readonly compact: boolean;
-  readonly bottomDivider: boolean;
-  readonly backgroundColor: Rgba;
-  readonly onComment: () => void;
-  readonly onShowMenu: () => void;
-  /** Set in youth mode and while another card's menu is open; otherwise the card's own tap. */
-  readonly onTap?: () => void;
-  readonly menuShown: boolean;
-  readonly onHideMenu: () => void;
-  readonly onNotInterested?: () => void;
-  readonly expanded?: ValueNotifier<boolean> | null;
-  readonly imageIndex?: ValueNotifier<number> | null;
-  readonly shareEnabled?: boolean;
-  readonly youthMode?: boolean;
-}
+export type WallListCardProps = WallPostCardProps & { readonly post: WallPost; readonly backgroundColor: Rgba };
 
 export interface CardInputOptions {
   readonly index: number;

@@ -1,0 +1,416 @@
+import React, { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { PixelRatio, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Image } from 'expo-image';
+import { useObservable } from '@/core/observable';
+import {
+  buildPostShareCard,
+  DoubleTapExclusion,
+  hotLabelColour,
+  PostGestureArea,
+  RecommendedBadge,
+  subtleTextColor,
+  webShareUrl,
+} from '@/features/post';
+import type { ShareTarget } from '@/features/sharing';
+import { AvatarImage } from '@/ui/avatar/UserAvatar';
+import { LevelBadge } from '@/ui/badge/LevelBadge';
+import { QelLevelBadgeVariant } from '@/ui/badge/levelBadgeRules';
+import { PostMediaCarousel } from '@/ui/carousel/PostMediaCarousel';
+import { black, cssColor, hexColor, mixColors, white, withOpacity, type Rgba } from '@/ui/color/color';
+import { tintNeutralColor } from '@/ui/color/colorRules';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
+import { TablerIcon } from '@/ui/icons/TablerIcon';
+import { resolveImageSource } from '@/ui/images/imageSources';
+import { useVisibleImagePreparer } from '@/ui/images/VisibleImagePreparerScope';
+import { PressableScale } from '@/ui/press/PressableScale';
+import { StickerText } from '@/ui/stickers/StickerText';
+import { useBrightness } from '@/ui/theme/brightness';
+import { CardActionMenu } from './CardActionMenu';
+import { appCardServices, CardServicesContext } from './cardServices';
+import { FiveLineCache, measuredText } from './fiveLineCache';
+import { FiveLineProbe } from './FiveLineProbe';
+import { hotColor, HotReplyPreview } from './HotReplyPreview';
+import { PostActionBar } from './PostActionBar';
+
+import type { WallPostCardProps } from './wallPostCardProps';
+import { WallPostCardState } from './wallPostCardState';
+import { actionRowGap, cardMetrics, showsLevelBadge, shownAddress } from './wallPostCardRules';
+
+const lightBackground = hexColor('#FFFFFF');
+const darkBackground = hexColor('#121212');
+const bodyDark = hexColor('#EDF3FC');
+
+/** Decode size of a small round picture: its side at the device's pixel ratio, 1 to 512. */
+function decodeSide(side: number): number {
+  return Math.min(Math.max(Math.round((PixelRatio.get() || 2) * side), 1), 512);
+}
+
+function TappableTile({ enabled, onPress, children, testID }: { enabled: boolean; onPress: () => void; children: React.ReactNode; testID?: string }) {
+  if (!enabled) return <View testID={testID}>{children}</View>;
+  return (
+    <DoubleTapExclusion>
+      <PressableScale testID={testID} haptic onPress={onPress}>
+        {children}
+      </PressableScale>
+    </DoubleTapExclusion>
+  );
+}
+
+function CampTag({ name, icon, postId, color }: { name: string; icon: string | null | undefined; postId: number; color: Rgba }) {
+  const brightness = useBrightness();
+  const [failed, setFailed] = useState(false);
+  const address = shownAddress(icon, postId);
+  const source = address === '' || failed ? null : resolveImageSource(address, { brightness, decodeWidth: decodeSide(14) });
+  return (
+    <View testID="wall_card_camp" style={styles.camp}>
+      {source ? (
+        <Image
+          testID="wall_card_camp_icon"
+          source={source.kind === 'asset' ? source.asset : { uri: source.uri, width: source.width }}
+          style={styles.campIcon}
+          contentFit="cover"
+          onError={() => setFailed(true)}
+        />
+      ) : (
+        <SvgAsset testID="wall_card_camp_fallback" path="assets/icons/wall/camp-tag-fallback.svg" width={14} color={color} />
+      )}
+      <Text numberOfLines={1} style={[styles.campName, { color: cssColor(color) }]}>
+        {name}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * The card of one wall post in the feeds: author, hot and camp labels, the
+ * text folded at five lines, the pictures, the hot comment, the action bar
+ * and the action menu that slides open under it.
+ */
+export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
+  const services = useContext(CardServicesContext) ?? appCardServices;
+  const preparer = useVisibleImagePreparer();
+  const [state] = useState(() => new WallPostCardState(props, services, { inPreparerScope: preparer !== null }));
+  state.update(props);
+  useLayoutEffect(() => state.flushStoreWrite(), [state, props]);
+  useObservable(state, (s) => s.version);
+  useEffect(() => () => state.dispose(), [state]);
+  const commentIcon = useRef<View>(null);
+  const [cache] = useState(() => new FiveLineCache());
+  const [textWidth, setTextWidth] = useState(0);
+  const [, setMeasured] = useState(0);
+
+  const brightness = useBrightness();
+  const dark = brightness === 'dark';
+  const youth = props.youthMode === true;
+  const compact = props.compact !== false;
+  const anonymous = props.isAnonymous === true;
+  const recommended = props.isRecommended === true;
+  const trending = props.isTrending === true;
+  const darkText = dark || props.onDarkSurface === true;
+  const primary = darkText ? white : hexColor('#111111');
+  const secondary = darkText ? withOpacity(white, 0.6) : hexColor('#999999');
+  const themeBackground = dark ? darkBackground : lightBackground;
+  const background = props.backgroundColor ?? themeBackground;
+  const hotPreview = (props.hotCommentPreview ?? '').trim();
+  const showHot = !youth && hotPreview !== '';
+  const authorTappable = !youth && !anonymous && (props.authorId ?? '') !== '';
+  const menuShown = state.menuShown;
+  const metrics = cardMetrics(compact, props.listIndex === 0);
+  const subtle = subtleTextColor(brightness);
+  const own = state.isOwnPost;
+  const images = props.images.map((url) => shownAddress(url, props.postId)).filter((url) => url !== '');
+
+  // Text.
+  const title = props.title.trim();
+  const body = props.content.trim();
+  const measured = measuredText(props.title, props.content);
+  const bodyColor = dark ? bodyDark : tintNeutralColor(brightness, primary);
+  const bodyStyle: TextStyle = {
+    fontSize: compact ? 14 : 14.5,
+    fontWeight: '400',
+    lineHeight: (compact ? 14 : 14.5) * (compact ? 1.38 : 1.4),
+    color: cssColor(withOpacity(bodyColor, (compact ? 0.68 : 0.72) + (recommended ? 0.1 : 0))),
+  };
+  const titleStyle: TextStyle = {
+    fontSize: compact ? 16 : 15,
+    fontWeight: measured.contentOnly ? '400' : '500',
+    lineHeight: (compact ? 16 : 15) * 1.35,
+    color: cssColor(measured.contentOnly && dark ? bodyDark : primary),
+  };
+  const measuredStyle = measured.contentOnly ? titleStyle : bodyStyle;
+  const keys = {
+    width: textWidth,
+    text: measured.text,
+    darkText,
+    contentOnly: measured.contentOnly,
+    style: JSON.stringify(measuredStyle),
+    fontScale: PixelRatio.getFontScale(),
+  };
+  const exceeds = cache.lookup(keys);
+  const expanded = state.isExpanded;
+  const folded = exceeds === true && !expanded;
+  const foldedText = (text: string, style: TextStyle, testID: string) => (
+    <View>
+      <StickerText testID={testID} text={text} style={style} stickerSize={18} maxLines={expanded ? undefined : 5} overflow="ellipsis" />
+      {folded && (
+        <View testID="wall_card_fade" pointerEvents="none" style={styles.fade}>
+          {[0, 1, 2, 3, 4, 5].map((step) => (
+            <View key={step} style={{ flex: 1, backgroundColor: cssColor(withOpacity(background, step / 5)) }} />
+          ))}
+        </View>
+      )}
+    </View>
+  );
+
+  const share: ShareTarget | null =
+    props.shareEnabled === false
+      ? null
+      : {
+          kind: 'wall',
+          id: props.postId,
+          fallback: { title: title === '' ? props.content : props.title, description: props.content, imageUrl: props.images[0] ?? null },
+          inAppCard: {
+            title: title === '' ? props.content : props.title,
+            cover: props.images[0] ?? null,
+            summary: props.content,
+            authorName: anonymous ? '' : props.displayName,
+            authorAvatar: props.avatar ?? '',
+            likeCount: state.likeCount,
+            commentCount: 0,
+            saveCount: 0,
+            members: [],
+            rich: true,
+          },
+          recommendation: props.recommendation ?? null,
+        };
+  const poster = buildPostShareCard({
+    avatar: props.avatar ?? '',
+    nickname: props.displayName,
+    commentCount: state.commentCount,
+    content: props.content,
+    images: props.images,
+    isAnonymous: anonymous,
+    likeCount: state.likeCount,
+    title: props.title,
+    time: props.timeLabel,
+    link: share ? webShareUrl(share.kind, share.id) : null,
+  });
+
+  const timeLabel = (
+    <Text
+      numberOfLines={1}
+      style={[
+        styles.time,
+        { color: cssColor(withOpacity(dark ? bodyDark : tintNeutralColor(brightness, primary), (recommended ? 0.78 : 0.68) * 0.8)) },
+      ]}
+    >
+      {props.timeLabel}
+    </Text>
+  );
+  const metaLabel =
+    compact && !youth && recommended && !trending ? (
+      <View testID={`recommended-${props.postId}`} style={styles.badgeBox}>
+        <RecommendedBadge accentColor={subtle} outlined={false} />
+      </View>
+    ) : (
+      timeLabel
+    );
+
+  const avatarShown = shownAddress(props.avatar, props.postId);
+  const smallShown = shownAddress(props.smallAvatar, props.postId);
+  const personIcon = (
+    <View style={[styles.avatarFallback]}>
+      <TablerIcon name="user" size={compact ? 13 : 14} color={tintNeutralColor(brightness, hexColor('#9E9E9E'))} />
+    </View>
+  );
+  const header = (
+    <View style={[styles.header, { paddingLeft: metrics.headerInset }]} pointerEvents={youth ? 'none' : 'auto'}>
+      <View style={styles.authorSlot}>
+        <TappableTile enabled={authorTappable} onPress={() => state.openAuthor()} testID="wall_card_author">
+          <View style={[styles.author, { gap: metrics.avatarGap }]}>
+            <AvatarImage
+              avatarUrl={avatarShown}
+              smallAvatarUrl={smallShown}
+              anonymous={anonymous}
+              size={20}
+              cacheWidth={decodeSide(28)}
+              fallbackIcon={personIcon}
+            />
+            <Text
+              testID="wall_card_author_name"
+              numberOfLines={1}
+              style={[styles.name, { fontSize: metrics.nameSize, color: cssColor(withOpacity(primary, 0.88)) }]}
+            >
+              {anonymous ? '匿名同学' : props.displayName}
+            </Text>
+            {showsLevelBadge(anonymous, props.authorLevel) && (
+              <View testID="wall_card_level" style={styles.level}>
+                <LevelBadge level={props.authorLevel ?? undefined} variant={QelLevelBadgeVariant.contentCard} />
+              </View>
+            )}
+          </View>
+        </TappableTile>
+      </View>
+      {youth ? (
+        metaLabel
+      ) : (
+        <View style={[styles.headerRight, { marginRight: -(compact ? 3.5 : 3.8125) }]}>
+          {trending && (
+            <View testID="wall_card_hot" style={styles.hot}>
+              <SvgAsset path="assets/icons/wall/hot.svg" width={compact ? 13 : 14} color={hotColor} />
+              <Text style={[styles.hotLabel, { fontSize: compact ? 11.5 : 12, color: cssColor(hotLabelColour(brightness, props.onDarkSurface === true)) }]}>
+                热门
+              </Text>
+              <View
+                style={[
+                  styles.rule,
+                  { marginLeft: compact ? 8 : 10, marginRight: compact ? 4 : 5, backgroundColor: darkText ? 'rgba(255,255,255,0.16)' : 'rgba(0,0,0,0.12)' },
+                ]}
+              />
+            </View>
+          )}
+          {(props.campName ?? '').trim() !== '' && <CampTag name={(props.campName ?? '').trim()} icon={props.campIcon} postId={props.postId} color={subtle} />}
+          <DoubleTapExclusion>
+            <PressableScale testID="wall_card_more" haptic onPress={() => state.showActionMenu()}>
+              <View style={[styles.more, { width: compact ? 26 : 28, height: compact ? 26 : 28 }]}>
+                <SvgAsset path="assets/icons/more-horizontal.svg" width={compact ? 16 : 17} color={subtle} />
+              </View>
+            </PressableScale>
+          </DoubleTapExclusion>
+        </View>
+      )}
+    </View>
+  );
+
+  const textSection =
+    title === '' && body === '' ? null : (
+      <View
+        style={{ marginTop: metrics.textGap, paddingLeft: 2 }}
+        pointerEvents={youth ? 'none' : 'auto'}
+        onLayout={(event) => setTextWidth(event.nativeEvent.layout.width - 2)}
+      >
+        {title !== '' && (
+          <View style={styles.titleRow}>
+            <StickerText testID="wall_card_title" text={title} style={titleStyle} stickerSize={18} maxLines={2} overflow="ellipsis" />
+          </View>
+        )}
+        {title !== '' && body !== '' && <View style={{ height: compact ? 1.5 : 4 }} />}
+        {measured.contentOnly ? foldedText(body, titleStyle, 'wall_card_body') : body !== '' && foldedText(props.content, bodyStyle, 'wall_card_body')}
+        {exceeds === undefined && textWidth > 0 && measured.text !== '' && (
+          <FiveLineProbe
+            text={measured.text}
+            style={measuredStyle}
+            width={textWidth}
+            onMeasured={(result) => {
+              cache.store(keys, result);
+              setMeasured((n) => n + 1);
+            }}
+          />
+        )}
+        {exceeds === true && (
+          <View style={styles.toggleRow}>
+            <TappableTile enabled onPress={() => state.toggleExpanded()} testID="wall_card_expand">
+              <Text style={[styles.toggle, { color: cssColor(secondary), paddingVertical: compact ? 4 : 6 }]}>{expanded ? '收起' : '展开'}</Text>
+            </TappableTile>
+          </View>
+        )}
+      </View>
+    );
+
+  const column = (
+    <View pointerEvents={menuShown ? 'none' : 'box-none'} style={{ paddingTop: metrics.paddingTop, paddingBottom: metrics.paddingBottom, paddingHorizontal: 12 }}>
+      {header}
+      {textSection}
+      {images.length > 0 && (
+        <View style={{ marginTop: metrics.imageGap }}>
+          <PostMediaCarousel media={images} viewerEnabled={!youth} onTap={youth ? () => state.handleTap() : undefined} onTapAway={youth ? undefined : () => state.handleTap()} />
+        </View>
+      )}
+      {showHot && (
+        <View style={{ marginTop: metrics.hotGap }}>
+          <DoubleTapExclusion>
+            <PressableScale testID="wall_card_hot_reply" onPress={() => state.openHotComment()}>
+              <HotReplyPreview lightContent={darkText} text={hotPreview} authorName={props.hotCommentAuthor} anchorRef={commentIcon} />
+            </PressableScale>
+          </DoubleTapExclusion>
+        </View>
+      )}
+      {!youth && (
+        <View style={[styles.actionRow, { marginTop: actionRowGap(compact, showHot, images.length > 0) }]}>
+          <PostActionBar
+            foregroundColor={primary}
+            isLiked={state.liked}
+            likeCount={state.likeCount}
+            commentCount={state.commentCount}
+            likePulse={state.pulseGeneration}
+            onLike={() => state.toggleLike()}
+            onComment={() => state.openComments()}
+            onReport={own ? undefined : () => state.reportPost()}
+            shareTarget={share}
+            poster={poster}
+            compact={compact}
+            commentIconRef={commentIcon}
+          />
+          <View style={styles.meta}>{metaLabel}</View>
+        </View>
+      )}
+    </View>
+  );
+
+  const menuColor = props.onDarkSurface
+    ? mixColors(background, themeBackground, 0.5)
+    : mixColors(background, dark ? white : black, 0.1);
+  return (
+    <PostGestureArea
+      testID={`wall_card_${props.postId}`}
+      onTap={() => state.handleTap()}
+      onLongPress={youth ? undefined : () => state.showActionMenu()}
+      onDoubleTap={youth || menuShown ? undefined : () => state.likeByDoubleTap()}
+    >
+      {column}
+      {props.bottomDivider && <View style={[styles.divider, { backgroundColor: dark ? 'rgba(255,255,255,0.09)' : 'rgba(0,0,0,0.09)' }]} />}
+      {!youth && (
+        <CardActionMenu
+          open={menuShown}
+          backgroundColor={menuColor}
+          onReport={
+            own
+              ? undefined
+              : () => {
+                  state.hideActionMenu();
+                  state.reportPost();
+                }
+          }
+          onNotRecommend={() => void state.openContentBlockSheet()}
+          onClose={() => state.hideActionMenu()}
+        />
+      )}
+    </PostGestureArea>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center' },
+  authorSlot: { flex: 1, flexDirection: 'row', minWidth: 0 },
+  author: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  avatarFallback: { width: 20, height: 20, borderRadius: 10, backgroundColor: '#E0E0E0', alignItems: 'center', justifyContent: 'center' },
+  name: { fontWeight: '500', flexShrink: 1 },
+  level: { marginLeft: -1 },
+  headerRight: { flexDirection: 'row', alignItems: 'center' },
+  hot: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  hotLabel: { fontWeight: '500', lineHeight: 13 },
+  rule: { width: 1, height: 10 },
+  camp: { flexDirection: 'row', alignItems: 'center', gap: 4, marginRight: 6 },
+  campIcon: { width: 14, height: 14, borderRadius: 4 },
+  campName: { fontSize: 11.5, fontWeight: '500', maxWidth: 72 },
+  more: { alignItems: 'center', justifyContent: 'center' },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  fade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 22 },
+  toggleRow: { flexDirection: 'row' },
+  toggle: { fontSize: 13, fontWeight: '500', paddingRight: 16 },
+  actionRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
+  meta: { flexShrink: 0 },
+  time: { fontSize: 11.5, fontWeight: '400', paddingBottom: 6 },
+  badgeBox: { paddingBottom: 4 },
+  divider: { height: 0.5, borderRadius: 0.25 },
+});
