@@ -97,6 +97,8 @@ export function HostedList<T>(props: HostedListProps<T>): React.JSX.Element {
         ref={flashRef}
         {...shared}
         {...flash}
+        // A FlashList puts `style` on its outer box; the scroller itself carries the pull's touch action.
+        overrideProps={{ style: listProps.style }}
         onLayout={handleLayout}
         onContentSizeChange={handleContentSize}
       />

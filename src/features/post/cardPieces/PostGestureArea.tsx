@@ -2,6 +2,9 @@ import React, { createContext, useContext, useMemo, useRef } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture-handler';
 
+/** Taps and presses only: a finger on a post still scrolls the list around it (the web otherwise blocks it). */
+const scrollsThrough = 'pan-x pan-y' as React.ComponentProps<typeof GestureDetector>['touchAction'];
+
 /** Two taps count as one double tap within this time, as the platform's double tap does. */
 const doubleTapMaxDelayMs = 300;
 const longPressMs = 500;
@@ -50,7 +53,7 @@ export function PostGestureArea({ children, onTap, onLongPress, onDoubleTap, sty
   }, [hasDoubleTap]);
   return (
     <AreaGestures.Provider value={own}>
-      <GestureDetector gesture={composed}>
+      <GestureDetector gesture={composed} touchAction={scrollsThrough}>
         <View collapsable={false} style={style} testID={testID}>
           {children}
         </View>
@@ -81,5 +84,9 @@ export function DoubleTapExclusion({ children, style }: { children: React.ReactN
     </View>
   );
   if (blocked.length === 0) return body;
-  return <GestureDetector gesture={gesture}>{body}</GestureDetector>;
+  return (
+    <GestureDetector gesture={gesture} touchAction={scrollsThrough}>
+      {body}
+    </GestureDetector>
+  );
 }

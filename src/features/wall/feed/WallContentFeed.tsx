@@ -18,6 +18,7 @@ import { cssColor, rgba, white } from '@/ui/color/color';
 import { darkSurface, tintNeutralColor } from '@/ui/color/colorRules';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { easeOutCubic } from '@/ui/refresh/curves';
+import { RefreshIndicatorMetrics } from '@/ui/refresh/indicatorState';
 import { displayFrames, runTween } from '@/ui/refresh/frames';
 import type { ListScrollPosition } from '@/ui/refresh/listScrollPosition';
 import { QelRefreshScrollView } from '@/ui/refresh/QelRefreshScrollView';
@@ -240,8 +241,12 @@ export function WallContentFeed(props: WallContentFeedProps): React.JSX.Element 
         fingerDown.current = true;
         state.onPointerDown();
       }}
-      onTouchEnd={() => (fingerDown.current = false)}
-      onTouchCancel={() => (fingerDown.current = false)}
+      onTouchEnd={() => {
+        fingerDown.current = false;
+      }}
+      onTouchCancel={() => {
+        fingerDown.current = false;
+      }}
     >
       <RevealScope.Provider value={{ coordinator: state.reveal, scope: wallRevealScope }}>
         <QelRefreshScrollView
@@ -269,12 +274,17 @@ function withReveal(renderItem: WallPostListProps['renderItem']): WallPostListPr
 
 /** The hidden copy of the staged list, rebuilt on each stage change. */
 function StageLayer({ state, base, topCardHeight }: { state: WallFeedController; base: WallPostSliversInput; topCardHeight: number }): React.JSX.Element | null {
+  // Laid out where the list's content is: below the refresh header while it holds the list down.
+  const holding = useObservable(state.refreshController, (controller) => controller.isRefreshing);
   const staged = state.stagedPosts;
   const preparer = state.preparer;
   if (staged === null || preparer === null) return null;
+  // Once swapped in, the stage shows itself over the list until it goes, so the list's new pictures never show half-loaded.
+  const revealed = staged === state.posts;
+  const leading = topCardHeight + (holding ? RefreshIndicatorMetrics.holdExtent : 0);
   return (
-    <ImagePreparationStage preparer={preparer}>
-      {() => <StageList base={base} posts={staged} overlay={state.stageOverlay} topCardHeight={topCardHeight} />}
+    <ImagePreparationStage preparer={preparer} revealed={revealed}>
+      {() => <StageList base={base} posts={staged} overlay={state.stageOverlay} leading={leading} />}
     </ImagePreparationStage>
   );
 }
@@ -285,12 +295,13 @@ function StageList({
   base,
   posts,
   overlay,
-  topCardHeight,
+  leading,
 }: {
   base: WallPostSliversInput;
   posts: readonly WallPost[];
   overlay: PostInteractionOverlay | null;
-  topCardHeight: number;
+  /** The space above the posts: the campus top card and the refresh header's hold. */
+  leading: number;
 }): React.JSX.Element {
   const input: WallPostSliversInput = {
     ...base,
@@ -315,7 +326,7 @@ function StageList({
       contentContainerStyle={contentContainerStyle}
       scrollEnabled={false}
       initialNumToRender={6}
-      ListHeaderComponent={topCardHeight > 0 ? <View style={{ height: topCardHeight }} /> : null}
+      ListHeaderComponent={leading > 0 ? <View style={{ height: leading }} /> : null}
     />
   );
 }
