@@ -53,15 +53,19 @@ async function flickUp(page: Page, distance = 500): Promise<void> {
   await page.waitForTimeout(400);
 }
 
-/** Finger flicks down the list until it is back at its top. */
+/** A tap on the current Home tab: the list goes back to its top. */
 async function backToTop(page: Page): Promise<void> {
-  for (let i = 0; i < 30 && (await scrollTop(page)) > 0; i++) {
-    const box = await listBox(page);
-    const finger = await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 80 }, 0, 600, { steps: 12, intervalMs: 10 });
-    await finger.up();
-    await page.waitForTimeout(300);
-  }
-  await page.waitForTimeout(400);
+  await page.getByRole('tab', { name: '首页' }).tap();
+  await page.waitForFunction(
+    (id) => {
+      const list = document.querySelector(`[data-testid="${id}"]`);
+      const scroller = [list, ...Array.from(list?.querySelectorAll('div') ?? [])].find((node) => node && node.scrollHeight > node.clientHeight + 1);
+      return (scroller?.scrollTop ?? 0) === 0;
+    },
+    listId,
+    { timeout: 5_000 },
+  );
+  await page.waitForTimeout(500);
 }
 
 /** A finger pull down from the top of the list, released once past the refresh threshold. */
@@ -210,12 +214,17 @@ describe('hotspot feed on the home tab', () => {
     const target = (await shownIds(page))[0];
     feedbackController(server).answerNext('interactions/', { status: 500, body: { detail: '服务器开小差了' } });
     await shownItem(page, target).locator('[data-testid="wall_card_more"]').tap();
-    await page.getByTestId('wall_card_action_不再推荐').tap();
-    await shownItem(page, target).waitFor({ state: 'detached', timeout: 5_000 });
+    await shownItem(page, target).locator('[data-testid="wall_card_action_不再推荐"]').tap();
+    // The content block sheet: its "不再推荐".
+    await page.getByText('对当前用户不感兴趣').waitFor();
+    await screenshot(page, `wall-feed-block-sheet-${scheme}`);
+    await page.locator('text="不再推荐" >> visible=true').last().tap();
     await page.getByText('操作失败，内容已恢复').waitFor({ timeout: 10_000 });
+    expect(server.requests.some((request) => request.method === 'POST' && request.path === 'interactions/' && (request.body as { action?: string }).action === 'dislike')).toBe(true);
     await shownItem(page, target).waitFor({ timeout: 5_000 });
     await screenshot(page, `wall-feed-hide-refused-${scheme}`);
 
-    expect(app.consoleErrors).toEqual([]);
+    // The refused pictures and the refused report show as failed loads, nothing else.
+    expect(app.consoleErrors.filter((line) => !line.startsWith('Failed to load resource'))).toEqual([]);
   });
 });

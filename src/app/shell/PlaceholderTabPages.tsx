@@ -67,8 +67,9 @@ export function HomeTabPage({
   useEffect(
     () =>
       registry.register(ShellTab.home, {
-        scrollToTop: async () => feed.current?.onReselect(),
-        refreshFromTab: async () => feed.current?.scrollToTopAndRefresh(),
+        // The shell's status-bar tap: to the top, then a refresh; a tap on the current tab: to the top.
+        scrollToTop: async () => feed.current?.scrollToTopAndRefresh(),
+        refreshFromTab: async () => feed.current?.onReselect(),
       }),
     [registry],
   );
