@@ -26,4 +26,5 @@ registerDevScreen('/dev/web-pages', () => pages().then((m) => m.DevWebPagesScree
 registerDevScreen('/dev/text-cover', () => pages().then((m) => m.DevTextCoverScreen));
 registerDevScreen('/dev/share', () => pages().then((m) => m.DevShareScreen));
 registerDevScreen('/dev/folders', () => pages().then((m) => m.DevFoldersScreen));
+registerDevScreen('/dev/wall-cards', () => pages().then((m) => m.DevWallCardsScreen));
 registerDevScreen('/dev/wall-list', () => pages().then((m) => m.DevWallListScreen));

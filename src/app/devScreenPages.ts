@@ -17,4 +17,5 @@ export { DevWebPagesScreen } from '@/features/miniapp/devWebPagesScreen';
 export { DevTextCoverScreen } from '@/features/editor/textCover/devTextCoverScreen';
 export { DevShareScreen } from '@/features/sharing/devShareScreen';
 export { DevFoldersScreen } from '@/features/post/interactions/devFoldersScreen';
+export { DevWallCardsScreen } from '@/features/wall/cards/devWallCardsScreen';
 export { DevWallListScreen } from '@/features/wall/list/devWallListScreen';

@@ -9,6 +9,7 @@ import { useOverlay } from '@/ui/overlay/OverlayHost';
 import { overlay as rootOverlay, OverlayEntry } from '@/ui/overlay/overlayController';
 import { displayFrames } from '@/ui/refresh/frames';
 import { rect, Rect } from '@/ui/routes/postReturnGeometry';
+import type { ValueNotifier } from '@/ui/routes/valueNotifier';
 import { inAppViewer, type InAppViewer } from './inAppViewer';
 import { PostMediaCarouselState, ViewerSourceSnapshot } from './postMediaCarouselState';
 import { QelCarousel, QelCarouselTap } from './QelCarousel';
@@ -28,6 +29,8 @@ export interface PostMediaCarouselProps {
   readonly onTapAway?: () => void;
   /** Height of a bar over the page that hides what lies under it. */
   readonly topInset?: number;
+  /** The current picture, kept by the owner so a rebuilt carousel starts there; moving it moves the carousel. */
+  readonly imageIndex?: ValueNotifier<number>;
   readonly testID?: string;
 }
 
@@ -37,7 +40,7 @@ export interface PostMediaCarouselProps {
  * shows it; both stay on the same page.
  */
 export function PostMediaCarousel(props: PostMediaCarouselProps): React.JSX.Element {
-  const { media, viewerEnabled = false, viewer = inAppViewer.isSet ? inAppViewer.get() : null, onTap, onTapAway, topInset = 0, testID = 'post_media_carousel' } = props;
+  const { media, viewerEnabled = false, viewer = inAppViewer.isSet ? inAppViewer.get() : null, onTap, onTapAway, topInset = 0, imageIndex, testID = 'post_media_carousel' } = props;
   const overlay = useOverlay() ?? rootOverlay;
   const window = useWindowDimensions();
   const handle = useMemo(() => new QelCarouselHandle(), []);
@@ -71,13 +74,25 @@ export function PostMediaCarousel(props: PostMediaCarouselProps): React.JSX.Elem
         },
       },
     );
+    if (imageIndex) created.pageIndex = Math.min(Math.max(imageIndex.value, 0), Math.max(media.length - 1, 0));
     return created;
     // The state lives as long as the view; its options follow the props below.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [handle, overlay]);
   state.options = { viewerEnabled: enabled, onTap, onTapAway };
   useObservable(state, (s) => s.version);
+  const page = state.pageIndex;
   useEffect(() => () => state.dispose(), [state]);
+  useEffect(() => {
+    if (imageIndex) imageIndex.value = page;
+  }, [imageIndex, page]);
+  useEffect(
+    () =>
+      imageIndex?.subscribe(() => {
+        if (imageIndex.value !== state.pageIndex) state.viewerPageChanged(imageIndex.value);
+      }),
+    [imageIndex, state],
+  );
 
   const pinch = useMemo(() => {
     let session: PinchZoomSession | null = null;

@@ -1,7 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, type FlatListProps, type LayoutChangeEvent, type View } from 'react-native';
 import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
-import { measureInWindowNow } from '@/ui/images/measureBox';
 import type { ListScrollPosition } from './listScrollPosition';
 
 /**
@@ -63,7 +62,7 @@ export function HostedList<T>(props: HostedListProps<T>): React.JSX.Element {
         return extents.current.viewport;
       },
       jumpTo: (pixels: number) => scrollToOffset({ offset: pixels, animated: false }),
-      viewportTop: () => measureInWindowNow(viewportRef.current)?.y ?? null,
+      viewport: () => viewportRef.current,
     }),
     [scrollOffset, scrollToOffset, viewportRef],
   );
@@ -90,15 +89,16 @@ export function HostedList<T>(props: HostedListProps<T>): React.JSX.Element {
 
   if (flash) {
     // The props a FlatList and a FlashList share; renderItem reads only the item and its index.
-    const shared = listProps as unknown as FlashListProps<T>;
+    const { style, ...rest } = listProps;
+    const shared = rest as unknown as FlashListProps<T>;
     return (
       <FlashList
         key={listKey}
         ref={flashRef}
         {...shared}
         {...flash}
-        // A FlashList puts `style` on its outer box; the scroller itself carries the pull's touch action.
-        overrideProps={{ style: listProps.style }}
+        // A FlashList's own style is its outer box's; the list's style (its touch action) belongs on the scroller.
+        overrideProps={{ style }}
         onLayout={handleLayout}
         onContentSizeChange={handleContentSize}
       />

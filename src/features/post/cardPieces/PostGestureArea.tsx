@@ -2,9 +2,6 @@ import React, { createContext, useContext, useMemo, useRef } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture-handler';
 
-/** Taps and presses only: a finger on a post still scrolls the list around it (the web otherwise blocks it). */
-const scrollsThrough = 'pan-x pan-y' as React.ComponentProps<typeof GestureDetector>['touchAction'];
-
 /** Two taps count as one double tap within this time, as the platform's double tap does. */
 const doubleTapMaxDelayMs = 300;
 const longPressMs = 500;
@@ -33,16 +30,19 @@ export function PostGestureArea({ children, onTap, onLongPress, onDoubleTap, sty
   const hasDoubleTap = onDoubleTap !== undefined;
   const { composed, own } = useMemo(() => {
     const tap = Gesture.Tap()
+      .withTestId('post_gesture_tap')
       .runOnJS(true)
       .onEnd((_event, success) => {
         if (success) handlers.current.onTap?.();
       });
     const longPress = Gesture.LongPress()
+      .withTestId('post_gesture_long_press')
       .runOnJS(true)
       .minDuration(longPressMs)
       .onStart(() => handlers.current.onLongPress?.());
     if (!hasDoubleTap) return { composed: Gesture.Exclusive(longPress, tap), own: [tap] as GestureType[] };
     const doubleTap = Gesture.Tap()
+      .withTestId('post_gesture_double_tap')
       .runOnJS(true)
       .numberOfTaps(2)
       .maxDelay(doubleTapMaxDelayMs)
@@ -53,7 +53,8 @@ export function PostGestureArea({ children, onTap, onLongPress, onDoubleTap, sty
   }, [hasDoubleTap]);
   return (
     <AreaGestures.Provider value={own}>
-      <GestureDetector gesture={composed} touchAction={scrollsThrough}>
+      {/* Vertical pans stay the browser's, so a list scrolls under a finger that starts on a post. */}
+      <GestureDetector gesture={composed} touchAction="pan-y">
         <View collapsable={false} style={style} testID={testID}>
           {children}
         </View>
@@ -85,7 +86,7 @@ export function DoubleTapExclusion({ children, style }: { children: React.ReactN
   );
   if (blocked.length === 0) return body;
   return (
-    <GestureDetector gesture={gesture} touchAction={scrollsThrough}>
+    <GestureDetector gesture={gesture} touchAction="pan-y">
       {body}
     </GestureDetector>
   );

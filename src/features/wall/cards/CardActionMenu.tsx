@@ -1,6 +1,7 @@
 import React, { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { Easing, runOnJS, useAnimatedReaction, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { DoubleTapExclusion } from '@/features/post';
 import { cssColor, hexColor, withOpacity, type Rgba } from '@/ui/color/color';
 import { accentColor } from '@/ui/color/colorRules';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
@@ -88,9 +89,14 @@ export function CardActionMenu(props: CardActionMenuProps): React.JSX.Element {
   const menuRef = useRef<View>(null);
   // Opening again shows the items, also after an acknowledgement ran.
   const [shownOpen, setShownOpen] = useState(open);
+  // A closed menu keeps nothing mounted: every card of a list has one.
+  const [rendered, setRendered] = useState(open);
   if (open !== shownOpen) {
     setShownOpen(open);
-    if (open) setFeedbackShown(false);
+    if (open) {
+      setFeedbackShown(false);
+      setRendered(true);
+    }
   }
   const live = useRef({ open, feedbackShown, onClose: props.onClose });
   live.current = { open, feedbackShown, onClose: props.onClose };
@@ -98,7 +104,10 @@ export function CardActionMenu(props: CardActionMenuProps): React.JSX.Element {
   const opened = () => {
     if (live.current.open && menuRef.current) scrollHost?.bringIntoView(menuRef.current, contentHeight || null);
   };
-  const closed = () => setFeedbackShown(false);
+  const closed = () => {
+    setFeedbackShown(false);
+    setRendered(false);
+  };
 
   useEffect(() => {
     const curve = open ? menuOpenCurve : menuCloseCurve;
@@ -122,8 +131,10 @@ export function CardActionMenu(props: CardActionMenuProps): React.JSX.Element {
   };
 
   return (
-    <Pressable accessible={false} onPress={() => undefined} testID="wall_card_action_menu_area">
+    // Taps on the strip, also between its items, never reach the card below.
+    <DoubleTapExclusion>
       <Animated.View ref={menuRef} style={[styles.clip, box]}>
+        {rendered && (
         <View
           style={[styles.content, { backgroundColor: cssColor(props.backgroundColor) }]}
           onLayout={(event) => setContentHeight(event.nativeEvent.layout.height)}
@@ -136,8 +147,9 @@ export function CardActionMenu(props: CardActionMenuProps): React.JSX.Element {
             <ItemRow onRecommend={recommend} onReport={props.onReport} onNotRecommend={props.onNotRecommend} color={color} />
           )}
         </View>
+        )}
       </Animated.View>
-    </Pressable>
+    </DoubleTapExclusion>
   );
 }
 

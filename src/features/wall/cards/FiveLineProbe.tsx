@@ -14,6 +14,7 @@ export interface FiveLineProbeProps {
 export function FiveLineProbe({ text, style, width, onMeasured }: FiveLineProbeProps): React.JSX.Element {
   return (
     <Text
+      testID="five_line_probe"
       style={[style, styles.probe, { width }]}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"

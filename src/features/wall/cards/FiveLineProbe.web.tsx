@@ -13,6 +13,7 @@ export function FiveLineProbe({ text, style, width, onMeasured }: FiveLineProbeP
   return (
     <View
       aria-hidden
+      testID="five_line_probe"
       style={[styles.probe, { width }]}
       onLayout={(event) => onMeasured(event.nativeEvent.layout.height > lineHeight * collapsedLines + 0.5)}
     >

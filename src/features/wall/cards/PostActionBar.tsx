@@ -1,9 +1,8 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, {
   Easing,
   FadeIn,
-  FadeOut,
   runOnJS,
   useAnimatedReaction,
   useAnimatedStyle,
@@ -83,6 +82,12 @@ export function PostActionBar(props: PostActionBarProps): React.JSX.Element {
   const accent = accentColor(brightness);
   const neutral = neutralColor(compact, props.foregroundColor, dark);
   const labels = barLabels(compact, likeCount, commentCount);
+  // A new number fades in; the first label and a change between the word and a number show at once.
+  const shownMode = useRef<boolean | null>(null);
+  const fadeLabel = shownMode.current === labels.wordsMode && !labels.wordsMode;
+  useEffect(() => {
+    shownMode.current = labels.wordsMode;
+  });
   const pulse = useLikePulse(props.likePulse);
   const gap = (label: string | null) => (compact && label !== null && !labels.wordsMode ? 2 : 3.5);
   const label = (text: string | null, color: Rgba, testID: string) =>
@@ -110,8 +115,7 @@ export function PostActionBar(props: PostActionBarProps): React.JSX.Element {
             {labels.like !== null && (
               <Animated.View
                 key={`${labels.wordsMode}:${labels.like}`}
-                entering={labels.wordsMode ? undefined : FadeIn.duration(labelFadeMs)}
-                exiting={labels.wordsMode ? undefined : FadeOut.duration(labelFadeMs)}
+                entering={fadeLabel ? FadeIn.duration(labelFadeMs).easing(Easing.out(Easing.cubic)) : undefined}
                 style={{ marginLeft: gap(labels.like) }}
               >
                 {label(labels.like, isLiked ? accent : neutral, 'post_action_like_label')}

@@ -1,12 +1,15 @@
-import React, { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useContext, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { PixelRatio, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Image } from 'expo-image';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useObservable } from '@/core/observable';
 import {
   buildPostShareCard,
   DoubleTapExclusion,
   hotLabelColour,
   PostGestureArea,
+  PostMetaChip,
+  regionLabelOf,
   RecommendedBadge,
   subtleTextColor,
   webShareUrl,
@@ -53,6 +56,23 @@ function TappableTile({ enabled, onPress, children, testID }: { enabled: boolean
         {children}
       </PressableScale>
     </DoubleTapExclusion>
+  );
+}
+
+/** A vertical fade from the card's background at 0 opacity to the background. */
+function BottomFade({ color }: { color: Rgba }): React.JSX.Element {
+  const id = `fade${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  const paint = cssColor({ ...color, a: 1 });
+  return (
+    <Svg width="100%" height="100%">
+      <Defs>
+        <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
+          <Stop offset="0" stopColor={paint} stopOpacity={0} />
+          <Stop offset="1" stopColor={paint} stopOpacity={color.a} />
+        </LinearGradient>
+      </Defs>
+      <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
+    </Svg>
   );
 }
 
@@ -154,9 +174,7 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
       <StickerText testID={testID} text={text} style={style} stickerSize={18} maxLines={expanded ? undefined : 5} overflow="ellipsis" />
       {folded && (
         <View testID="wall_card_fade" pointerEvents="none" style={styles.fade}>
-          {[0, 1, 2, 3, 4, 5].map((step) => (
-            <View key={step} style={{ flex: 1, backgroundColor: cssColor(withOpacity(background, step / 5)) }} />
-          ))}
+          <BottomFade color={background} />
         </View>
       )}
     </View>
@@ -207,8 +225,10 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
       {props.timeLabel}
     </Text>
   );
-  const metaLabel =
-    compact && !youth && recommended && !trending ? (
+  const region = regionLabelOf(props.region);
+  const metaLabel = !compact ? (
+    <PostMetaChip timeText={props.timeLabel} regionText={props.region} />
+  ) : !youth && recommended && !trending ? (
       <View testID={`recommended-${props.postId}`} style={styles.badgeBox}>
         <RecommendedBadge accentColor={subtle} outlined={false} />
       </View>
@@ -250,6 +270,17 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
             )}
           </View>
         </TappableTile>
+        {!compact && !youth && (
+          <View testID="wall_card_header_time" style={styles.headerTime}>
+            <Text style={[styles.headerTimeText, { color: cssColor(secondary) }]}>{props.timeLabel}</Text>
+            {region !== null && (
+              <>
+                <Text style={[styles.headerTimeText, { color: cssColor(secondary) }]}>·</Text>
+                <Text style={[styles.headerTimeText, { color: cssColor(secondary) }]}>{region}</Text>
+              </>
+            )}
+          </View>
+        )}
       </View>
       {youth ? (
         metaLabel
@@ -282,20 +313,36 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
     </View>
   );
 
+  // The outlined card marks a recommended post beside its title (or its text when it stands alone).
+  const inlineLabel =
+    recommended && !trending && !compact ? (
+      <View testID="wall_card_inline_recommended" style={[styles.inlineLabel, { borderColor: cssColor(withOpacity(primary, 0.2)) }]}>
+        <Text style={[styles.inlineLabelText, { color: cssColor(withOpacity(primary, 0.4)) }]}>推荐</Text>
+      </View>
+    ) : null;
   const textSection =
     title === '' && body === '' ? null : (
       <View
+        testID="wall_card_text"
         style={{ marginTop: metrics.textGap, paddingLeft: 2 }}
         pointerEvents={youth ? 'none' : 'auto'}
         onLayout={(event) => setTextWidth(event.nativeEvent.layout.width - 2)}
       >
         {title !== '' && (
           <View style={styles.titleRow}>
-            <StickerText testID="wall_card_title" text={title} style={titleStyle} stickerSize={18} maxLines={2} overflow="ellipsis" />
+            <View style={styles.shrink}>
+              <StickerText testID="wall_card_title" text={title} style={titleStyle} stickerSize={18} maxLines={2} overflow="ellipsis" />
+            </View>
+            {inlineLabel}
           </View>
         )}
         {title !== '' && body !== '' && <View style={{ height: compact ? 1.5 : 4 }} />}
-        {measured.contentOnly ? foldedText(body, titleStyle, 'wall_card_body') : body !== '' && foldedText(props.content, bodyStyle, 'wall_card_body')}
+        {measured.contentOnly && inlineLabel !== null && title === '' ? (
+          <View style={styles.titleRow}>
+            <View style={styles.shrink}>{foldedText(body, titleStyle, 'wall_card_body')}</View>
+            {inlineLabel}
+          </View>
+        ) : measured.contentOnly ? foldedText(body, titleStyle, 'wall_card_body') : body !== '' && foldedText(props.content, bodyStyle, 'wall_card_body')}
         {exceeds === undefined && textWidth > 0 && measured.text !== '' && (
           <FiveLineProbe
             text={measured.text}
@@ -322,9 +369,10 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
       {header}
       {textSection}
       {images.length > 0 && (
-        <View style={{ marginTop: metrics.imageGap }}>
-          <PostMediaCarousel media={images} viewerEnabled={!youth} onTap={youth ? () => state.handleTap() : undefined} onTapAway={youth ? undefined : () => state.handleTap()} />
-        </View>
+        // The pictures take their own taps: the viewer in the middle, the card's tap near the sides.
+        <DoubleTapExclusion style={{ marginTop: metrics.imageGap }}>
+          <PostMediaCarousel media={images} imageIndex={state.imageIndex} viewerEnabled={!youth} onTap={youth ? () => state.handleTap() : undefined} onTapAway={youth ? undefined : () => state.handleTap()} />
+        </DoubleTapExclusion>
       )}
       {showHot && (
         <View style={{ marginTop: metrics.hotGap }}>
@@ -351,7 +399,7 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
             compact={compact}
             commentIconRef={commentIcon}
           />
-          <View style={styles.meta}>{metaLabel}</View>
+          {compact && <View style={styles.meta}>{metaLabel}</View>}
         </View>
       )}
     </View>
@@ -405,6 +453,11 @@ const styles = StyleSheet.create({
   campName: { fontSize: 11.5, fontWeight: '500', maxWidth: 72 },
   more: { alignItems: 'center', justifyContent: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
+  shrink: { flexShrink: 1 },
+  inlineLabel: { marginLeft: 4, paddingHorizontal: 4, paddingVertical: 2.5, borderWidth: 1, borderRadius: 4 },
+  inlineLabelText: { fontSize: 10, fontWeight: '500', lineHeight: 10 },
+  headerTime: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: 8, flexShrink: 0 },
+  headerTimeText: { fontSize: 12, fontVariant: ['tabular-nums'] },
   fade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 22 },
   toggleRow: { flexDirection: 'row' },
   toggle: { fontSize: 13, fontWeight: '500', paddingRight: 16 },

@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { envValue } from '@/core/config/config';
 import { isJsonMap } from '@/core/models/json';
 import { WallPost } from '@/core/models/wallPost';
@@ -10,6 +10,8 @@ import { DevAppearancePage } from '@/ui/gallery/sheetsDevScreen';
 import { displayFrames } from '@/ui/refresh/frames';
 import { QelRefreshScrollView } from '@/ui/refresh/QelRefreshScrollView';
 import { useBrightness } from '@/ui/theme/brightness';
+import type { WallListCardProps } from './cardInputs';
+import type { WallListCards } from './listCards';
 import { PostInteractionOverlay } from './postInteractionOverlay';
 import { useWallListContext, useWallPostList } from './WallPostList';
 
@@ -29,7 +31,17 @@ async function loadPosts(): Promise<WallPost[]> {
   return posts;
 }
 
-function DevWallList(): React.JSX.Element {
+/** The bench's card that costs next to nothing, so the list's own share of a fling shows. */
+function OneLineCard(props: WallListCardProps): React.JSX.Element {
+  return (
+    <Text numberOfLines={1} style={styles.row}>
+      {`${props.displayName}：${props.content}`}
+    </Text>
+  );
+}
+const oneLineCards: WallListCards = { wall: OneLineCard };
+
+function DevWallList({ oneLine }: { oneLine: boolean }): React.JSX.Element {
   const [posts, setPosts] = useState<WallPost[] | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
   const [menuPostId, setMenuPostId] = useState<number | null>(null);
@@ -53,28 +65,58 @@ function DevWallList(): React.JSX.Element {
       onOpenMenu: (id: number) => setMenuPostId(id),
       posts: posts ?? [],
       overlay,
+      cards: oneLine ? oneLineCards : undefined,
     }),
-    [menuPostId, dark, posts, overlay, context],
+    [menuPostId, dark, posts, overlay, context, oneLine],
   );
   const list = useWallPostList(input);
   if (failure) return <Text>{failure}</Text>;
   return (
     <View testID="dev_wall_list" style={[styles.fill, { backgroundColor: dark ? '#121212' : '#F4F4F4' }]}>
-      {posts === null ? <Text testID="dev_wall_list_loading">加载中</Text> : null}
+      <Text testID="dev_wall_list_count" style={[styles.count, { color: dark ? '#FFFFFF' : '#333333' }]}>
+        {posts === null ? '加载中' : `共 ${list.posts.length} 条`}
+      </Text>
       <QelRefreshScrollView {...list.hostProps} onRefresh={() => loadPosts().then(setPosts)} />
     </View>
   );
 }
 
-/** Development only: 200 wall posts in the feed list, one column on a phone and a centred grid on wide screens. */
+const plainRows = Array.from({ length: pages * pageSize }, (_, i) => i + 1);
+
+/** The yardstick of the list's frame figures: 200 one-line rows in a plain FlatList. */
+function DevPlainRows(): React.JSX.Element {
+  return (
+    <View testID="dev_wall_list" style={styles.fill}>
+      <Text style={styles.count}>{`共 ${plainRows.length} 行`}</Text>
+      <FlatList
+        data={plainRows}
+        keyExtractor={(row) => String(row)}
+        renderItem={({ item }) => (
+          <Text testID={`plain_row_${item}`} style={styles.row}>
+            {`第 ${item} 行`}
+          </Text>
+        )}
+      />
+    </View>
+  );
+}
+
+/**
+ * Development only: 200 wall posts in the feed list, one column on a phone
+ * and a centred grid on wide screens; "?plain=1" shows 200 one-line rows and
+ * "?card=line" the feed list with one-line cards.
+ */
 export function DevWallListScreen(): React.JSX.Element {
+  const query = new URLSearchParams(typeof location === 'undefined' ? '' : location.search);
   return (
     <DevAppearancePage background={{ light: '#F4F4F4', dark: '#121212' }}>
-      <DevWallList />
+      {query.get('plain') === '1' ? <DevPlainRows /> : <DevWallList oneLine={query.get('card') === 'line'} />}
     </DevAppearancePage>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  count: { fontSize: 12, paddingHorizontal: 16, paddingVertical: 4 },
+  row: { fontSize: 15, paddingHorizontal: 16, paddingVertical: 12 },
 });

@@ -1,0 +1,70 @@
+import { StyleSheet } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { PostMetaChip, RecommendedBadge, TopicTag } from './PostBadges';
+import { PostLikeThumbIcon } from './PostLikeThumbIcon';
+import { bubbleMinWidth, clampTailX, tailMoved } from './hotReplyBubbleRules';
+import { hexColor } from '@/ui/color/color';
+
+describe('PostLikeThumbIcon', () => {
+  it.each([
+    [false, true, 'assets/icons/wall/post-series-thumb-outline-list.svg', 0],
+    [true, false, 'assets/icons/wall/post-series-thumb-outline.svg', 1],
+  ])('liked %s, list style %s: outline %s, solid at opacity %s', (liked, listStyle, outline, solidOpacity) => {
+    render(<PostLikeThumbIcon liked={liked} listStyle={listStyle} color="#333333" size={20} />);
+    const solid = StyleSheet.flatten(screen.getByTestId('post_like_thumb_solid').props.style);
+    const outer = StyleSheet.flatten(screen.getByTestId('post_like_thumb_outline').props.style);
+    expect([solid.opacity, outer.opacity]).toEqual([solidOpacity, 1 - solidOpacity]);
+    expect(screen.getByTestId(`svg-asset-${outline}`)).toBeTruthy();
+    expect(solid.transform).toEqual(listStyle ? [{ translateY: expect.closeTo(0.45) as number }, { scale: 1.05 }] : []);
+  });
+});
+
+describe('PostMetaChip', () => {
+  it.each([
+    ['北京·海淀', '北京 海淀'],
+    ['Hong Kong', '中国香港'],
+    ['上海 •  徐汇', '上海 徐汇'],
+  ])('shows the region %s as %s', (region, shown) => {
+    render(<PostMetaChip timeText="3小时前" regionText={region} />);
+    expect(screen.getByTestId('post_meta_region')).toHaveTextContent(shown, { exact: true });
+  });
+
+  it('shows no divider or region for blanks', () => {
+    render(<PostMetaChip timeText="3小时前" regionText="   " />);
+    expect(screen.queryByTestId('post_meta_region')).toBeNull();
+  });
+});
+
+it('draws the recommended badge without a border unless outlined', () => {
+  const { rerender } = render(<RecommendedBadge accentColor={hexColor('#01BAB4')} outlined={false} />);
+  expect(StyleSheet.flatten(screen.getByTestId('recommended_badge').props.style).borderWidth).toBeUndefined();
+  rerender(<RecommendedBadge accentColor={hexColor('#01BAB4')} outlined />);
+  expect(StyleSheet.flatten(screen.getByTestId('recommended_badge').props.style).borderWidth).toBe(1);
+});
+
+it('a topic tag without a tap action takes no taps', () => {
+  render(<TopicTag topic="期末" brightness="light" />);
+  expect(screen.getByTestId('topic_tag')).toBeDisabled();
+  expect(screen.getByText('期末', { exact: false })).toBeTruthy();
+  const onTap = jest.fn();
+  render(<TopicTag topic="期末" brightness="dark" onTap={onTap} />);
+  fireEvent.press(screen.getByTestId('topic_tag'));
+  expect(onTap).toHaveBeenCalledTimes(1);
+});
+
+describe('hot reply bubble tail', () => {
+  it.each([
+    [null, 20, true],
+    [20, null, true],
+    [null, null, false],
+    [20, 20.4, false],
+    [20, 20.5, true],
+  ])('shown %s, measured %s → moved %s', (shown, measured, moved) => {
+    expect(tailMoved(shown, measured)).toBe(moved);
+  });
+
+  it('keeps the tip clear of the corners and the bubble wide enough for it', () => {
+    expect([clampTailX(2, 100), clampTailX(50, 100), clampTailX(99, 100)]).toEqual([9.8, 50, 90.5]);
+    expect([bubbleMinWidth(null), bubbleMinWidth(40)]).toEqual([undefined, 51.5]);
+  });
+});
