@@ -189,6 +189,7 @@ describe('hotspot feed on the home tab', () => {
     const shownNow = await shownIds(page);
     await shownItem(page, shownNow[0]).locator('[data-testid="post_action_like"]').tap();
     await page.waitForTimeout(600);
+    expect(server.requests.some((request) => request.method === 'POST' && request.path === `wall/posts/${shownNow[0]}/like/`)).toBe(true);
     server.media.blocked = true;
     const served = [...server.media.counts.values()].reduce((sum, n) => sum + n, 0);
     await page.reload();
