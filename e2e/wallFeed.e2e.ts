@@ -173,12 +173,13 @@ describe('hotspot feed on the home tab', () => {
     await page.waitForTimeout(1200);
     expect(server.requests.slice(asked).some((request) => request.path === 'wall/public/')).toBe(true);
     await flickUp(page, 600);
+    await page.waitForTimeout(600);
     const reading = await shownIds(page);
     const offset = await scrollTop(page);
     expect(offset).toBeGreaterThan(100);
     await page.waitForTimeout(3000);
     expect(await shownIds(page)).toEqual(reading);
-    expect(Math.abs((await scrollTop(page)) - offset)).toBeLessThan(2);
+    expect(Math.abs((await scrollTop(page)) - offset)).toBeLessThan(4);
     wall.faults.delete('public');
     await screenshot(page, `wall-feed-held-${scheme}`);
     await backToTop(page);

@@ -19,3 +19,4 @@ export { DevShareScreen } from '@/features/sharing/devShareScreen';
 export { DevFoldersScreen } from '@/features/post/interactions/devFoldersScreen';
 export { DevWallCardsScreen } from '@/features/wall/cards/devWallCardsScreen';
 export { DevWallListScreen } from '@/features/wall/list/devWallListScreen';
+export { DevWallFeedScreen } from '@/features/wall/feed/devWallFeedScreen';
