@@ -169,9 +169,15 @@ describe('hotspot feed on the home tab', () => {
     const wall = wallStateOf(server);
     wall.faults.set('public', { delayMs: 2500 });
     const asked = server.requests.length;
-    await pullToRefresh(page);
-    await page.waitForTimeout(1200);
-    expect(server.requests.slice(asked).some((request) => request.path === 'wall/public/')).toBe(true);
+    const refreshAsked = () => server.requests.slice(asked).some((request) => request.path === 'wall/public/');
+    // A pull while the last refresh's header still settles is the header's; the next one refreshes.
+    await page.waitForTimeout(1000);
+    for (let i = 0; i < 3 && !refreshAsked(); i++) {
+      await backToTop(page);
+      await pullToRefresh(page);
+      await page.waitForTimeout(1200);
+    }
+    expect(refreshAsked()).toBe(true);
     await flickUp(page, 600);
     await page.waitForTimeout(600);
     const reading = await shownIds(page);
