@@ -35,3 +35,4 @@ registerDevScreen('/dev/wall-list', () => pages().then((m) => m.DevWallListScree
 registerDevScreen('/dev/following', () => pages().then((m) => m.DevFollowingScreen));
 registerDevScreen('/dev/history', () => pages().then((m) => m.DevHistoryScreen));
 registerDevScreen('/dev/my-posts', () => pages().then((m) => m.DevMyPostsScreen));
+registerDevScreen('/dev/wall-feed', () => pages().then((m) => m.DevWallFeedScreen));

@@ -24,6 +24,30 @@ export {
   type PublicFeedOptions,
 } from './feed/wallApi';
 export {
+  RefreshDeadlineError,
+  revealIdOf,
+  WallContentFeedState,
+  WallFeedMetrics,
+  wallRevealScope,
+  type FeedImagePreparer,
+  type FeedListOverlay,
+  type FeedListView,
+  type Signal,
+  type WallFeedApi,
+  type WallFeedOptions,
+  type WallFeedPorts,
+} from './feed/wallContentFeedState';
+export {
+  excludedIds,
+  maxExcludedIds,
+  validateWallSnapshot,
+  WallFeedTexts,
+  wallSnapshotKey,
+  type SnapshotUser,
+  type WallFeedType,
+} from './feed/wallFeedSnapshot';
+export { wallFeedEnvironment, type WallFeedEnvironment } from './feed/wallFeedEnvironment';
+export {
   buildWallPostSlivers,
   ListEndLabel,
   ScrollAnchorItem,
@@ -53,6 +77,7 @@ export {
 } from './list/scrollAnchorKeeper';
 export { showGlobalCommentPanel } from './list/showGlobalCommentPanel';
 export { PostCardSkeleton, PostTileSkeleton, SkeletonShape } from './post_views/PostSkeletons';
+export { WallContentFeed, type WallContentFeedProps, type WallFeedController } from './feed/WallContentFeed';
 export { PostTile, type PostTileProps } from './post_views/PostTile';
 export { WallPostCard } from './cards/WallPostCard';
 export type { WallPostCardProps } from './cards/wallPostCardProps';
