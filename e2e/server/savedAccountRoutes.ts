@@ -1,4 +1,5 @@
 import { authorizedUserId } from './authRoutes';
+import { followingStatsOf } from './followingRoutes';
 import type { TestServer } from './testServerCore';
 
 /**
@@ -23,6 +24,7 @@ export function registerSavedAccountRoutes(server: TestServer): void {
           school_name: user.school,
           total_support_amount: '12.50',
           successful_completion_count: 2,
+          stats: followingStatsOf(srv, user.id),
         },
       },
     };
