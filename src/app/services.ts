@@ -289,7 +289,7 @@ export function wireAppServices(platform: PlatformServices): void {
       send: (postId, reactionId, trace) => WallApi.create().toggleReaction(postId, reactionId, trace),
     }),
   );
-  registerWallServices(interactions, reactions);
+  registerWallServices({ clock, interactions, reactions, session, events, personalization });
   UserContentApi.shared.set(new UserContentApi(mainHttp));
   // Bookmark folders belong to the signed-in account: another identity empties them.
   const bookmarks = BookmarkFolderStore.shared.set(
