@@ -87,3 +87,6 @@ export { formatCount } from './cards/postActionBarRules';
 export { cardMenuScrollHost, type MenuScrollList } from './cards/cardMenuScrollHost';
 export { HomeFeedOrderStore } from './home/homeFeedOrderStore';
 export { HomeSwipeLockStore } from './home/homeSwipeLockStore';
+export { HomeSlotTabLabel, slotLabelEmphasis } from './home/HomeSlotTabLabel';
+export { HomeWallPage, type HomeTopBarInputs, type HomeWallPageProps } from './home/HomeWallPage';
+export type { HomeWallPageState } from './home/homeWallPageState';
