@@ -31,3 +31,4 @@ registerDevScreen('/dev/comments', () => pages().then((m) => m.DevCommentsScreen
 registerDevScreen('/dev/wall-cards', () => pages().then((m) => m.DevWallCardsScreen));
 registerDevScreen('/dev/wall-list', () => pages().then((m) => m.DevWallListScreen));
 registerDevScreen('/dev/following', () => pages().then((m) => m.DevFollowingScreen));
+registerDevScreen('/dev/wall-feed', () => pages().then((m) => m.DevWallFeedScreen));

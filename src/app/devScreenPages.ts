@@ -22,3 +22,4 @@ export { DevCommentsScreen } from '@/features/post/comments/devCommentsScreen';
 export { DevWallCardsScreen } from '@/features/wall/cards/devWallCardsScreen';
 export { DevWallListScreen } from '@/features/wall/list/devWallListScreen';
 export { DevFollowingScreen } from '@/features/wall/home/devFollowingScreen';
+export { DevWallFeedScreen } from '@/features/wall/feed/devWallFeedScreen';
