@@ -1,7 +1,7 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { envValue } from '@/core/config/config';
-import { WallContentFeed, type WallFeedController } from '@/features/wall';
+import { HomeWallPage, type HomeTopBarInputs, type HomeWallPageState } from '@/features/wall';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';
 import { useBrightness } from '@/ui/theme/brightness';
 import { HomeTopBar } from './HomeTopBar';
@@ -54,38 +54,47 @@ function EmptyTabPage({
   );
 }
 
-/** The home tab: the top bar over the hotspot feed, which reports its local display to the shell. */
+/** The home tab: the home wall under the shell's top bar; re-taps and the status-bar strip reach its state. */
 export function HomeTabPage({
   onRestore,
   youthForm,
   registry,
-  isCurrent,
-}: TabPageProps & { onRestore: (result: LocalDisplayRestore) => void; youthForm: boolean }): React.JSX.Element {
+  homeActive,
+  setHomeScrolledAway,
+}: TabPageProps & {
+  onRestore: (result: LocalDisplayRestore) => void;
+  youthForm: boolean;
+  homeActive: boolean;
+  setHomeScrolledAway: (value: boolean) => void;
+}): React.JSX.Element {
   const dark = useBrightness() === 'dark';
-  const [slot, setSlot] = useState(1);
-  const feed = useRef<WallFeedController | null>(null);
+  const wall = useRef<HomeWallPageState | null>(null);
   useEffect(
     () =>
       registry.register(ShellTab.home, {
-        // The shell's status-bar tap: to the top, then a refresh; a tap on the current tab: to the top.
-        scrollToTop: async () => feed.current?.scrollToTopAndRefresh(),
-        refreshFromTab: async () => feed.current?.onReselect(),
+        refreshFromTab: async () => wall.current?.onReselect(),
+        scrollToTop: async () => wall.current?.scrollToTopAndRefresh(),
       }),
     [registry],
   );
-  const onController = useCallback((controller: WallFeedController | null) => {
-    feed.current = controller;
+  const onPageState = useCallback((state: HomeWallPageState | null) => {
+    wall.current = state;
   }, []);
+  const renderTopBar = useCallback(
+    ({ tabs, labels, tinted }: HomeTopBarInputs) => (
+      <HomeTopBar youthForm={youthForm} iconColor={dark ? '#FFFFFF' : 'rgb(51, 51, 51)'} tabs={tabs} slotLabels={labels} tinted={tinted} />
+    ),
+    [youthForm, dark],
+  );
   return (
     <View style={styles.page} testID={`tab_page_${ShellTab.home}`}>
-      <HomeTopBar
-        youthForm={youthForm}
-        iconColor={dark ? '#FFFFFF' : '#333333'}
-        slotLabels={['关注', '热门', '校园']}
-        currentSlot={slot}
-        onSelectSlot={setSlot}
+      <HomeWallPage
+        homeActive={homeActive}
+        setHomeScrolledAway={setHomeScrolledAway}
+        onHomeRestore={onRestore}
+        renderTopBar={renderTopBar}
+        onPageState={onPageState}
       />
-      <WallContentFeed feedType="public" isActiveTab isHostVisible={isCurrent} onRestoreStatus={onRestore} onController={onController} />
     </View>
   );
 }

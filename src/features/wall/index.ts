@@ -77,11 +77,16 @@ export {
 } from './list/scrollAnchorKeeper';
 export { showGlobalCommentPanel } from './list/showGlobalCommentPanel';
 export { PostCardSkeleton, PostTileSkeleton, SkeletonShape } from './post_views/PostSkeletons';
-export { WallContentFeed, type WallContentFeedProps, type WallFeedController } from './feed/WallContentFeed';
 export { PostTile, type PostTileProps } from './post_views/PostTile';
+export { WallContentFeed, type WallContentFeedProps, type WallFeedController } from './feed/WallContentFeed';
 export { WallPostCard } from './cards/WallPostCard';
 export type { WallPostCardProps } from './cards/wallPostCardProps';
 export { CardMenuScrollContext, type CardMenuScrollHost } from './cards/CardActionMenu';
 export { keepInViewTarget, type KeepInViewInput } from './cards/cardActionMenuRules';
 export { formatCount } from './cards/postActionBarRules';
 export { cardMenuScrollHost, type MenuScrollList } from './cards/cardMenuScrollHost';
+export { HomeFeedOrderStore } from './home/homeFeedOrderStore';
+export { HomeSwipeLockStore } from './home/homeSwipeLockStore';
+export { HomeSlotTabLabel, slotLabelEmphasis } from './home/HomeSlotTabLabel';
+export { HomeWallPage, type HomeTopBarInputs, type HomeWallPageProps } from './home/HomeWallPage';
+export type { HomeWallPageState } from './home/homeWallPageState';

@@ -45,6 +45,8 @@ export interface WallContentFeedProps {
   readonly onRestoreStatus?: (status: LocalDisplayRestore) => void;
   /** Handed the feed's state while it is mounted (null when it goes), for the host's scroll and refresh requests. */
   readonly onController?: (controller: WallFeedController | null) => void;
+  /** The list's vertical scroll offset, at every scroll. */
+  readonly onScrollOffset?: (pixels: number) => void;
 }
 
 const scrollEndQuietMs = 120;
@@ -70,7 +72,7 @@ function pageBackground(dark: boolean) {
  * decoded. The behaviour lives in `WallContentFeedState`.
  */
 export function WallContentFeed(props: WallContentFeedProps): React.JSX.Element {
-  const { feedType, category, isActiveTab, isHostVisible, onRestoreStatus, onController } = props;
+  const { feedType, category, isActiveTab, isHostVisible, onRestoreStatus, onController, onScrollOffset } = props;
   const restoreRef = useRef(onRestoreStatus);
   restoreRef.current = onRestoreStatus;
   const [routeCover] = useState(() => new RouteCoverSignal());
@@ -190,6 +192,7 @@ export function WallContentFeed(props: WallContentFeedProps): React.JSX.Element 
         state.onScrollStart({ userDriven: fingerDown.current });
       }
       state.onScrollUpdate(contentOffset.y, contentSize.height - layoutMeasurement.height);
+      onScrollOffset?.(contentOffset.y);
       if (quietTimer.current) clearTimeout(quietTimer.current);
       quietTimer.current = setTimeout(() => {
         quietTimer.current = null;
@@ -197,7 +200,7 @@ export function WallContentFeed(props: WallContentFeedProps): React.JSX.Element 
         state.onScrollEnd();
       }, scrollEndQuietMs);
     },
-    [state],
+    [state, onScrollOffset],
   );
   const onScrollPosition = list.hostProps.onScrollPosition;
   const hostProps = {

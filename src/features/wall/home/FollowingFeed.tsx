@@ -64,6 +64,10 @@ export interface FollowingFeedProps {
   readonly createPorts: () => FollowingFeedPorts;
   /** The post cards; the app's own unless a test swaps them. */
   readonly cards?: WallListCards;
+  /** Handed the feed's state while it is mounted (null when it goes), for the host's scroll and refresh requests. */
+  readonly onController?: (state: FollowingFeedState | null) => void;
+  /** The list's vertical scroll offset, at every scroll. */
+  readonly onScrollOffset?: (pixels: number) => void;
 }
 
 interface PartsInput {
@@ -183,8 +187,14 @@ function CandidateLayer({ state, cards, fillHeight }: { state: FollowingFeedStat
 }
 
 /** The "关注" tab: the followed-authors strip and their posts, or people to follow. */
-export function FollowingFeed({ homeVisible, followingActive, routeOnTop, createPorts, cards }: FollowingFeedProps): React.JSX.Element {
+export function FollowingFeed({ homeVisible, followingActive, routeOnTop, createPorts, cards, onController, onScrollOffset }: FollowingFeedProps): React.JSX.Element {
   const [state] = useState(() => new FollowingFeedState(createPorts(), { homeVisible, followingActive }));
+  const controllerRef = useRef(onController);
+  useEffect(() => {
+    const handOver = controllerRef.current;
+    handOver?.(state);
+    return () => handOver?.(null);
+  }, [state]);
   useObservable(state, (s) => s.version);
   const brightness = useBrightness();
   const [viewportHeight, setViewportHeight] = useState(0);
@@ -236,6 +246,7 @@ export function FollowingFeed({ homeVisible, followingActive, routeOnTop, create
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     state.postsScroll.report(contentOffset.y, Math.max(0, contentSize.height - layoutMeasurement.height));
+    onScrollOffset?.(contentOffset.y);
     state.postsScroll.scrolling = true;
     state.onListScroll({ kind: 'update' });
     clearTimeout(quiet.current);
