@@ -23,6 +23,37 @@ export {
   type PostsQuery,
   type PublicFeedOptions,
 } from './feed/wallApi';
+export {
+  buildWallPostSlivers,
+  ListEndLabel,
+  ScrollAnchorItem,
+  useWallListContext,
+  useWallPostList,
+  WallListViewport,
+  type WallListContext,
+  type WallPostList,
+  type WallPostListProps,
+  type WallPostSliversInput,
+} from './list/WallPostList';
+export type { WallListCardProps } from './list/cardInputs';
+export type { WallListCards } from './list/listCards';
+export {
+  feedColumnCount,
+  visiblePostsFor,
+  wallListLayout,
+  type WallListLayout,
+} from './list/feedLayout';
+export { PostInteractionOverlay, type MeasurableItem } from './list/postInteractionOverlay';
+export {
+  ScrollAnchorKeeper,
+  type AnchorBox,
+  type AnchorItemKey,
+  type AnchorLayoutKey,
+  type ScrollAnchorPosition,
+} from './list/scrollAnchorKeeper';
+export { showGlobalCommentPanel } from './list/showGlobalCommentPanel';
+export { PostCardSkeleton, PostTileSkeleton, SkeletonShape } from './post_views/PostSkeletons';
+export { PostTile, type PostTileProps } from './post_views/PostTile';
 export { WallPostCard } from './cards/WallPostCard';
 export type { WallPostCardProps } from './cards/wallPostCardProps';
 export { CardMenuScrollContext, type CardMenuScrollHost } from './cards/CardActionMenu';
