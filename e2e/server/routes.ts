@@ -17,6 +17,7 @@ import { registerSessionRoutes } from './sessionRoutes';
 import type { TestServer } from './testServerCore';
 import { registerUploadRoutes } from './uploadRoutes';
 import { registerWallRoutes } from './wallRoutes';
+import { registerYouthContentRoutes } from './youthContentRoutes';
 import { registerWebPageRoutes } from './webPageRoutes';
 
 /** Installs the API routes of every subsystem; each subsystem adds its own module here. */
@@ -40,5 +41,6 @@ export function registerRoutes(server: TestServer): void {
   registerBookmarkRoutes(server);
   registerReportRoutes(server);
   registerWallRoutes(server);
+  registerYouthContentRoutes(server);
   registerCampRoutes(server);
 }
