@@ -32,3 +32,4 @@ registerDevScreen('/dev/comments', () => pages().then((m) => m.DevCommentsScreen
 registerDevScreen('/dev/wall-cards', () => pages().then((m) => m.DevWallCardsScreen));
 registerDevScreen('/dev/editor-render', () => pages().then((m) => m.DevEditorRenderScreen));
 registerDevScreen('/dev/wall-list', () => pages().then((m) => m.DevWallListScreen));
+registerDevScreen('/dev/following', () => pages().then((m) => m.DevFollowingScreen));

@@ -23,3 +23,4 @@ export { DevCommentsScreen } from '@/features/post/comments/devCommentsScreen';
 export { DevWallCardsScreen } from '@/features/wall/cards/devWallCardsScreen';
 export { DevEditorRenderScreen } from '@/features/editor/devEditorRenderScreen';
 export { DevWallListScreen } from '@/features/wall/list/devWallListScreen';
+export { DevFollowingScreen } from '@/features/wall/home/devFollowingScreen';

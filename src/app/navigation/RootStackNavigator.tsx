@@ -42,6 +42,7 @@ export type RootStackParams = {
   YouthPin: { routeName: string; mode: YouthPinAction };
   YouthIntroduction: { routeName: string };
   YouthWhy: { routeName: string };
+  AddFriend: undefined;
 };
 
 const Stack = createStackNavigator<RootStackParams>();
@@ -73,6 +74,7 @@ const YouthModeSwitchPage = lazyPage(() => youthRoutes().then((m) => m.YouthMode
 const YouthPinPage = lazyPage(() => youthRoutes().then((m) => m.YouthPinRoute));
 const YouthIntroductionPage = lazyPage(() => youthRoutes().then((m) => m.YouthIntroductionRoute));
 const YouthWhyPage = lazyPage(() => youthRoutes().then((m) => m.YouthWhyRoute));
+const AddFriendPage = lazyPage(() => import('@/features/wall/list/AddFriendPage').then((m) => m.AddFriendPage));
 const popupScreens = () => import('@/ui/routes/popupRouteScreens');
 const CommentSheetPopup = lazyPopupRoute(() => popupScreens().then((m) => m.CommentSheetScreen));
 const SideDrawerPopup = lazyPopupRoute(() => popupScreens().then((m) => m.SideDrawerScreen));
@@ -148,6 +150,7 @@ export function RootStackNavigator({
         <Stack.Screen name="YouthPin" component={YouthPinPage} />
         <Stack.Screen name="YouthIntroduction" component={YouthIntroductionPage} />
         <Stack.Screen name="YouthWhy" component={YouthWhyPage} />
+        <Stack.Screen name="AddFriend" component={AddFriendPage} />
       </Stack.Navigator>
     </SwipeNavigatorContext.Provider>
   );

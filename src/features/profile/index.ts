@@ -1,2 +1,9 @@
-/** What the rest of the app uses of the profile pages. */
+/** What the rest of the app uses of the user profiles. */
+export {
+  readDiscoveredUsers,
+  UserApi,
+  type DiscoveredUsers,
+  type OwnProfile,
+  type RelationshipSink,
+} from './userApi';
 export { ProfilePageHeaderStrip, type ProfilePageHeaderStripProps } from './ProfilePageHeaderStrip';
