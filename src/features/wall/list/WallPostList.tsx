@@ -24,7 +24,7 @@ import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { useBrightness } from '@/ui/theme/brightness';
 import { PostCardSkeleton } from '../post_views/PostSkeletons';
 import { CardMenuScrollContext, type CardMenuScrollHost } from '../cards/CardActionMenu';
-import { keepInViewTarget } from '../cards/cardActionMenuRules';
+import { cardMenuScrollHost } from '../cards/cardMenuScrollHost';
 import { cardInputsFor, type WallListCardProps } from './cardInputs';
 import { cardKindFor, feedListMetrics, itemBackground, listFooterParts, moderationRibbonText, visiblePostsFor, wallListLayout, type WallListLayout } from './feedLayout';
 import { defaultWallListCards, type WallListCards } from './listCards';
@@ -80,27 +80,23 @@ export class WallListViewport implements CardMenuScrollHost {
   position: ListScrollPosition | null = null;
   /** The bottom safe-area inset, which the menu keeps clear of. */
   bottomInset = 0;
+  private readonly menuHost = cardMenuScrollHost({
+    view: () => this.position?.viewport() ?? null,
+    offset: () => this.position?.pixels ?? 0,
+    maxOffset: () => this.position?.maxScrollExtent ?? 0,
+    bottomInset: () => this.bottomInset,
+    scrollTo: (offset) => this.position?.jumpTo(offset),
+  });
 
   bringIntoView(menu: View, height: number | null): void {
-    const position = this.position;
-    const box = this.measure(menu);
-    if (position === null || box === null) return;
-    const target = keepInViewTarget({
-      top: box.top + position.pixels,
-      pixels: position.pixels,
-      height,
-      viewportHeight: position.viewportHeight,
-      bottomInset: this.bottomInset,
-      maxOffset: position.maxScrollExtent,
-    });
-    if (target !== null) position.jumpTo(target);
+    this.menuHost.bringIntoView(menu, height);
   }
 
   measure(view: View | null): AnchorBox | null {
     const rect = measureInWindowNow(view);
-    const top = this.position?.viewportTop() ?? null;
-    if (rect === null || top === null || (rect.width === 0 && rect.height === 0)) return null;
-    return { top: rect.y - top, bottom: rect.y - top + rect.height };
+    const viewport = measureInWindowNow(this.position?.viewport() ?? null);
+    if (rect === null || viewport === null || (rect.width === 0 && rect.height === 0)) return null;
+    return { top: rect.y - viewport.y, bottom: rect.y - viewport.y + rect.height };
   }
 }
 
