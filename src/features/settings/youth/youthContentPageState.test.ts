@@ -39,8 +39,8 @@ class FakePosition implements ListScrollPosition {
     this.pixels = pixels;
     this.jumps.push(pixels);
   }
-  viewportTop(): number | null {
-    return 0;
+  viewport(): null {
+    return null;
   }
 }
 
