@@ -45,7 +45,10 @@ describe('youth mode pages in the running app', () => {
       await page.waitForTimeout(150);
     }
     await visible(page, `wall_list_item_${eleventh}`).waitFor();
-    expect(contentPages(server)).toEqual(['1', '2']);
+    // A fling's tail may reach page 3 as well; page 2 is asked for once, after page 1.
+    const asked = contentPages(server);
+    expect(asked.slice(0, 2)).toEqual(['1', '2']);
+    expect(asked.filter((page) => page === '2')).toHaveLength(1);
     await page.waitForTimeout(500);
     await screenshot(page, 'youth-feed-page2-light');
 
