@@ -46,6 +46,7 @@ export interface QelCarouselProps {
 }
 
 // The browser pans the pages and the page; a pinch stays the app's. The type lists single keywords only.
+// One picture has no pages to pan: a sideways pan over it stays the app's (a pager around the carousel).
 const panBothWays = 'pan-x pan-y' as React.ComponentProps<typeof GestureDetector>['touchAction'];
 
 function useReduceMotion(): boolean {
@@ -191,7 +192,7 @@ export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
       onTouchCancel={onTouchEnd}
     >
       {width > 0 ? (
-        <GestureDetector gesture={gesture} touchAction={panBothWays}>
+        <GestureDetector gesture={gesture} touchAction={items.length > 1 ? panBothWays : 'pan-y'}>
           <View style={StyleSheet.absoluteFill}>
             <View ref={scrollView} style={StyleSheet.absoluteFill}>
               <ScrollView
