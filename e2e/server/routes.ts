@@ -19,6 +19,7 @@ import type { TestServer } from './testServerCore';
 import { registerUploadRoutes } from './uploadRoutes';
 import { registerWallRoutes } from './wallRoutes';
 import { registerOwnContentRoutes } from './ownContentRoutes';
+import { registerYouthContentRoutes } from './youthContentRoutes';
 import { registerWebPageRoutes } from './webPageRoutes';
 
 /** Installs the API routes of every subsystem; each subsystem adds its own module here. */
@@ -44,5 +45,6 @@ export function registerRoutes(server: TestServer): void {
   registerFollowingRoutes(server);
   registerOwnContentRoutes(server);
   registerWallRoutes(server);
+  registerYouthContentRoutes(server);
   registerCampRoutes(server);
 }

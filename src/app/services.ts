@@ -35,6 +35,7 @@ import { followSender, RelationshipManager } from '@/features/relations';
 import { ensureAlbumSaveAccess } from '@/features/sharing';
 import { showCoinRewardToast } from '@/features/rewards';
 import {
+  openYouthModeSwitchPage,
   PersonalizationSettingsStore,
   YouthContentApi,
   YouthModeService,
@@ -97,6 +98,7 @@ import { attachedLinkNavigator, DeepLinkCoordinator } from './links/deepLinkCoor
 import { startLinkIntake } from './links/linkIntake';
 import { createSessionGate } from './sessionGate';
 import type { DeferredStartupSteps, StartupSteps } from './startupSteps';
+import { homeTopBarActions } from './shell/HomeTopBar';
 import { NotificationOnboardingCheck } from './shell/notificationOnboarding';
 import { shellServices } from './shell/shellServices';
 import { registerWallServices } from './wallServices';
@@ -326,6 +328,7 @@ export function wireAppServices(platform: PlatformServices): void {
     }),
   );
   YouthModeRouteGuard.shared.set(new YouthModeRouteGuard(youth, showGlobalToast));
+  homeTopBarActions.openYouthModeSwitchPage = openYouthModeSwitchPage;
 }
 
 /**

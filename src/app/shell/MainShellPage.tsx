@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { useObservable } from '@/core/observable';
 import { YouthModeService } from '@/features/settings/youthModeService';
-import { YouthPlaceholderPage } from '@/features/settings/YouthPlaceholderPage';
+import { YouthModeTabPlaceholder } from '@/features/settings/youth/YouthModeNotice';
 import { appPlatform } from '@/platform';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { ModalRouteCounter } from '@/ui/overlay/modalRouteCounter';
@@ -138,8 +138,8 @@ export function MainShellPage(props: MainShellProps & { services?: ShellServices
       homeActive={shell.homeActive}
       setHomeScrolledAway={setHomeScrolledAway}
     />,
-    youthPages ? <YouthPlaceholderPage key="messages_tab_youth" /> : <MessagesTabPage key="messages_tab" registry={shell.pages} isCurrent={current === 1} />,
-    youthPages ? <YouthPlaceholderPage key="more_tab_youth" /> : <ActivitiesTabPage key="more_tab" registry={shell.pages} isCurrent={current === 2} />,
+    youthPages ? <YouthModeTabPlaceholder key="messages_tab_youth" /> : <MessagesTabPage key="messages_tab" registry={shell.pages} isCurrent={current === 1} />,
+    youthPages ? <YouthModeTabPlaceholder key="more_tab_youth" /> : <ActivitiesTabPage key="more_tab" registry={shell.pages} isCurrent={current === 2} />,
     <MeTabPage key="profile_tab" registry={shell.pages} isCurrent={current === 3} />,
   ];
 

@@ -152,7 +152,7 @@ describe('the main tab shell', () => {
     expect([partial.mock.calls.length, stray.calls]).toEqual([0, ['restore']]);
   });
 
-  it('in youth mode neither refreshes nor restores, hides the badge and refuses to publish', async () => {
+  it('in youth mode neither refreshes nor restores, takes a re-tapped home to its top, hides the badge and refuses to publish', async () => {
     const published: string[] = [];
     const youth = new FakeYouth(true, true);
     const { shell, toasts } = makeShell({
@@ -164,6 +164,10 @@ describe('the main tab shell', () => {
     });
     const messages = pageSpy();
     shell.pages.register(ShellTab.messages, messages.handle);
+    const home = pageSpy();
+    shell.pages.register(ShellTab.home, home.handle);
+    await shell.switchTab(ShellTab.home);
+    expect(home.calls).toEqual(['top']);
     await shell.switchTab(ShellTab.messages);
     await shell.switchTab(ShellTab.messages);
     expect(shell.currentTab).toBe(ShellTab.messages);

@@ -199,7 +199,11 @@ export class MainShellPageState extends Observable {
   /** The tab bar's selection callback. */
   async switchTab(index: ShellTab): Promise<void> {
     if (index === this.tab) {
-      if (this.youth) return;
+      if (this.youth) {
+        // The youth feed in place of the wall has nothing to refresh from here; a re-tap takes it to its top.
+        if (index === ShellTab.home) await this.pages.page(index)?.scrollToTop?.().catch(() => undefined);
+        return;
+      }
       try {
         await this.pages.page(index)?.refreshFromTab?.();
       } catch {

@@ -6,3 +6,4 @@ export {
   type OwnProfile,
   type RelationshipSink,
 } from './userApi';
+export { ProfilePageHeaderStrip, type ProfilePageHeaderStripProps } from './ProfilePageHeaderStrip';
