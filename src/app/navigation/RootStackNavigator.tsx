@@ -6,6 +6,7 @@ import { attachedLinkNavigator, type LinkNavigator, type LinkTarget } from '@/ap
 import type { GuardNavigator, GuardedRoute, YouthModeRouteGuard } from '@/app/youthModeRouteGuard';
 import type { HtmlContentRouteParams } from '@/features/miniapp/HtmlContentPage';
 import type { InAppWebRouteParams } from '@/features/miniapp/InAppWebPage';
+import type { PostRouteParams } from '@/features/post/detail/WallPostDetailPage';
 import { showToast } from '@/ui/toast/toast';
 import { lazyPage, lazyPopupRoute } from '@/ui/routes/lazyPage';
 import type { PopupRouteParams } from '@/ui/routes/popupContent';
@@ -17,7 +18,7 @@ import { SwipeNavigatorContext, SwipeNavigatorState } from '@/ui/routes/swipeNav
 
 export type RootStackParams = {
   Shell: undefined;
-  Post: { postId: number; openAtComments?: boolean; targetCommentId?: number };
+  Post: PostRouteParams;
   CommentLink: { commentId: number };
   UserLink: { userId: number };
   ActivityDetail: { activityId: number };
@@ -43,7 +44,7 @@ const Stack = createStackNavigator<RootStackParams>();
 
 // Every page but the shell is loaded on first use, from its chunk of the web build.
 const placeholders = () => import('./placeholderPages');
-const PostPage = lazyPage(() => placeholders().then((m) => m.WallPostDetailPlaceholder));
+const PostPage = lazyPage(() => import('@/features/post/detail/WallPostDetailPage').then((m) => m.WallPostDetailRoute));
 const UserLinkPage = lazyPage(() => placeholders().then((m) => m.UserLinkPlaceholder));
 const ActivityDetailPage = lazyPage(() => placeholders().then((m) => m.ActivityDetailPlaceholder));
 const CampHomePage = lazyPage(() => placeholders().then((m) => m.CampHomePlaceholder));
