@@ -19,6 +19,7 @@ export interface FrameFigures {
   readonly overFrame: number;
   readonly dropped: number;
   readonly medianMs: number;
+  readonly p95Ms: number;
   readonly maxMs: number;
   /** Main-thread time of the page (script, style, layout) per frame, from the browser's own counters. */
   readonly busyPerFrameMs: number;
@@ -72,6 +73,7 @@ export async function measureFrames(page: Page, cdp: CDPSession, action: () => P
     overFrame: deltas.filter((ms) => ms > FRAME_MS).length,
     dropped: deltas.filter((ms) => ms > DROPPED_MS).length,
     medianMs: sorted[Math.floor(sorted.length / 2)] ?? 0,
+    p95Ms: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0,
     maxMs: sorted[sorted.length - 1] ?? 0,
     busyPerFrameMs: (after.task - before.task) / Math.max(1, deltas.length),
     scriptPerFrameMs: (after.script - before.script) / Math.max(1, deltas.length),
@@ -82,7 +84,7 @@ export function printFrames(label: string, f: FrameFigures): void {
   const share = (n: number): string => `${((100 * n) / Math.max(1, f.frames)).toFixed(1)} %`;
   console.log(
     `${label}: ${f.frames} frames, over ${FRAME_MS} ms: ${f.overFrame} (${share(f.overFrame)}), ` +
-      `over ${DROPPED_MS} ms: ${f.dropped} (${share(f.dropped)}), median ${f.medianMs.toFixed(2)} ms, max ${f.maxMs.toFixed(1)} ms, ` +
+      `over ${DROPPED_MS} ms: ${f.dropped} (${share(f.dropped)}), median ${f.medianMs.toFixed(2)} ms, p95 ${f.p95Ms.toFixed(2)} ms, max ${f.maxMs.toFixed(1)} ms, ` +
       `main thread ${f.busyPerFrameMs.toFixed(2)} ms/frame (script ${f.scriptPerFrameMs.toFixed(2)})`,
   );
 }

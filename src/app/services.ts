@@ -1,4 +1,5 @@
 import { getRandomBytes, randomUUID } from 'expo-crypto';
+import { HomeFeedOrderStore, HomeSwipeLockStore } from '@/features/wall';
 import { Image as ExpoImage } from 'expo-image';
 import type React from 'react';
 import { Linking, Platform } from 'react-native';
@@ -30,7 +31,7 @@ import {
   UserContentApi,
   WallApi,
 } from '@/features/post';
-import { RelationshipManager } from '@/features/relations';
+import { followSender, RelationshipManager } from '@/features/relations';
 import { ensureAlbumSaveAccess } from '@/features/sharing';
 import { showCoinRewardToast } from '@/features/rewards';
 import {
@@ -92,7 +93,6 @@ import { showGlobalToast } from '@/ui/toast/toast';
 import type { RootHooks } from './appRootState';
 import { installAppBinding } from './binding/webPointerFilter';
 import { wireLocationServices } from './location/locationServices';
-import { HomeSwipeLockSetting, HotspotPrimarySetting } from './homeSettings';
 import { attachedLinkNavigator, DeepLinkCoordinator } from './links/deepLinkCoordinator';
 import { startLinkIntake } from './links/linkIntake';
 import { createSessionGate } from './sessionGate';
@@ -115,8 +115,8 @@ export function wireAppServices(platform: PlatformServices): void {
   const events = AuthEventBus.shared.set(new AuthEventBus());
   const diagnostics = AuthDiagnostics.shared.set(new AuthDiagnostics(fileSystem, clock, loadAppVersion, appPlatformName));
   const language = AppLanguageStore.shared.set(new AppLanguageStore(preferences));
-  HotspotPrimarySetting.shared.set(new HotspotPrimarySetting(preferences));
-  HomeSwipeLockSetting.shared.set(new HomeSwipeLockSetting(preferences));
+  HomeFeedOrderStore.shared.set(new HomeFeedOrderStore(preferences));
+  HomeSwipeLockStore.shared.set(new HomeSwipeLockStore(preferences, clock));
   PrivacyConsentStore.shared.set(new PrivacyConsentStore(preferences));
   DraftStorage.shared.set(new DraftStorage({ fileSystem, clock }));
   StickerListStore.shared.set(new StickerListStore(preferences));
@@ -280,7 +280,7 @@ export function wireAppServices(platform: PlatformServices): void {
   registerSessionCoreResets(logout.resets);
 
   // Likes, saves, mood reactions and relationships: one record for every view of a post or user.
-  const relationships = RelationshipManager.shared.set(new RelationshipManager(clock));
+  const relationships = RelationshipManager.shared.set(new RelationshipManager(clock, followSender(mainHttp)));
   const interactions = PostInteractionStore.shared.set(new PostInteractionStore());
   const reactions = PostReactionStore.shared.set(
     new PostReactionStore({
@@ -289,7 +289,7 @@ export function wireAppServices(platform: PlatformServices): void {
       send: (postId, reactionId, trace) => WallApi.create().toggleReaction(postId, reactionId, trace),
     }),
   );
-  registerWallServices(interactions, reactions);
+  registerWallServices({ clock, interactions, reactions, session, events, personalization });
   UserContentApi.shared.set(new UserContentApi(mainHttp));
   // Bookmark folders belong to the signed-in account: another identity empties them.
   const bookmarks = BookmarkFolderStore.shared.set(
@@ -344,8 +344,8 @@ export function appStartupSteps(platform: PlatformServices): StartupSteps {
     // Links wait in the coordinator until the session gate attaches it.
     takeLinks: () => void startLinkIntake(),
     loadHomeSettings: async () => {
-      await HotspotPrimarySetting.instance.load();
-      await HomeSwipeLockSetting.instance.load();
+      await HomeFeedOrderStore.instance.ensureLoaded();
+      await HomeSwipeLockStore.instance.load();
     },
     loadLanguage: () => AppLanguageStore.instance.load(),
     loadSavedAccounts: () => loadSavedAccountsForStartup(SavedAccountsStore.instance),

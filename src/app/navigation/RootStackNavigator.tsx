@@ -38,6 +38,7 @@ export type RootStackParams = {
   AccountTools: undefined;
   ReportSheet: ResultRouteParams;
   ManageBookmarkFolders: undefined;
+  AddFriend: undefined;
 };
 
 const Stack = createStackNavigator<RootStackParams>();
@@ -64,6 +65,7 @@ const AccountToolsPage = lazyPage(() => import('./AccountToolsDevPage').then((m)
 const ManageBookmarkFoldersPage = lazyPage(() =>
   import('@/features/post/interactions/ManageBookmarkFoldersPage').then((m) => m.ManageBookmarkFoldersPage),
 );
+const AddFriendPage = lazyPage(() => import('@/features/wall/list/AddFriendPage').then((m) => m.AddFriendPage));
 const popupScreens = () => import('@/ui/routes/popupRouteScreens');
 const CommentSheetPopup = lazyPopupRoute(() => popupScreens().then((m) => m.CommentSheetScreen));
 const SideDrawerPopup = lazyPopupRoute(() => popupScreens().then((m) => m.SideDrawerScreen));
@@ -135,6 +137,7 @@ export function RootStackNavigator({
         <Stack.Screen name="AccountTools" component={AccountToolsPage} />
         <Stack.Screen name="ReportSheet" component={ReportSheetPage} />
         <Stack.Screen name="ManageBookmarkFolders" component={ManageBookmarkFoldersPage} />
+        <Stack.Screen name="AddFriend" component={AddFriendPage} />
       </Stack.Navigator>
     </SwipeNavigatorContext.Provider>
   );

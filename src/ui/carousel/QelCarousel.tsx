@@ -8,6 +8,7 @@ import { useVisibleImagePreparer } from '@/ui/images/VisibleImagePreparerScope';
 import { RemoteImage } from '@/ui/images/RemoteImage';
 import { fittedImageRect } from '@/ui/gestures/inlinePinch';
 import { useHorizontalScrollRegion } from '@/ui/gestures/horizontalScrollRegions';
+import { usePagerHold } from '@/ui/gestures/pagerHold';
 import { displayFrames } from '@/ui/refresh/frames';
 import { useTickersEnabled } from '@/ui/refresh/tickerMode';
 import { rect, Rect } from '@/ui/routes/postReturnGeometry';
@@ -156,6 +157,17 @@ export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
     return extraGesture ? Gesture.Simultaneous(tap, extraGesture) : tap;
   }, [extraGesture, state]);
 
+  // A pager around the carousel hears every touch on it, and stays still while several pictures are dragged.
+  const pagerHold = usePagerHold();
+  const holdsPager = items.length > 1;
+  const onTouchStart = () => {
+    pagerHold?.markInnerSwipeTouch();
+    if (pagerHold && holdsPager) pagerHold.hold.value = true;
+  };
+  const onTouchEnd = () => {
+    if (pagerHold && holdsPager) pagerHold.hold.value = false;
+  };
+
   if (items.length === 0) return null;
   const background = brightness === 'dark' ? rgba(1, 1, 1, 0.06) : rgba(0, 0, 0, 0.04);
   const border = brightness === 'dark' ? rgba(1, 1, 1, 0.22) : rgba(0, 0, 0, 0.12);
@@ -174,6 +186,9 @@ export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
       testID={testID}
       style={[styles.frame, { borderRadius: cornerRadius, height: height || undefined, aspectRatio: width ? undefined : defaultAspectRatio }]}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      onTouchStart={onTouchStart}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchEnd}
     >
       {width > 0 ? (
         <GestureDetector gesture={gesture} touchAction={panBothWays}>
