@@ -7,6 +7,7 @@ import type { GuardNavigator, GuardedRoute, YouthModeRouteGuard } from '@/app/yo
 import type { HtmlContentRouteParams } from '@/features/miniapp/HtmlContentPage';
 import type { InAppWebRouteParams } from '@/features/miniapp/InAppWebPage';
 import type { PostRouteParams } from '@/features/post/detail/WallPostDetailPage';
+import type { ProfileRouteParams } from '@/features/profile/ProfileRoute';
 import { showToast } from '@/ui/toast/toast';
 import { lazyPage, lazyPopupRoute } from '@/ui/routes/lazyPage';
 import type { PopupRouteParams } from '@/ui/routes/popupContent';
@@ -20,6 +21,7 @@ export type RootStackParams = {
   Shell: undefined;
   Post: PostRouteParams;
   CommentLink: { commentId: number };
+  UserProfile: ProfileRouteParams;
   UserLink: { userId: number };
   ActivityDetail: { activityId: number };
   CampHome: { campId: number; initialTab: 'activities' | 'ideas' };
@@ -46,6 +48,7 @@ const Stack = createStackNavigator<RootStackParams>();
 // Every page but the shell is loaded on first use, from its chunk of the web build.
 const placeholders = () => import('./placeholderPages');
 const PostPage = lazyPage(() => import('@/features/post/detail/WallPostDetailPage').then((m) => m.WallPostDetailRoute));
+const UserProfilePage = lazyPage(() => import('@/features/profile/ProfileRoute').then((m) => m.ProfileRoute));
 const UserLinkPage = lazyPage(() => placeholders().then((m) => m.UserLinkPlaceholder));
 const ActivityDetailPage = lazyPage(() => placeholders().then((m) => m.ActivityDetailPlaceholder));
 const CampHomePage = lazyPage(() => placeholders().then((m) => m.CampHomePlaceholder));
@@ -110,6 +113,7 @@ export function RootStackNavigator({
         />
         <Stack.Screen name="CommentLink" component={commentLinkPage} />
         <Stack.Screen name="UserLink" component={UserLinkPage} />
+        <Stack.Screen name="UserProfile" component={UserProfilePage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="ActivityDetail" component={ActivityDetailPage} />
         <Stack.Screen name="CampHome" component={CampHomePage} />
         <Stack.Screen name="CommentSheet" component={CommentSheetPopup} options={popupRouteOptions} />

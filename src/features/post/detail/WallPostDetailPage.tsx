@@ -1,9 +1,7 @@
 import { randomUUID } from 'expo-crypto';
 import React, { useEffect, useReducer, useState } from 'react';
 import { RecommendationContext } from '@/core/models/recommendationContext';
-import type { RelationshipState } from '@/core/models/relationshipState';
 import type { JsonMap } from '@/core/models/json';
-import type { WallPost } from '@/core/models/wallPost';
 import { lightImpact } from '@/platform/haptics';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { openUserProfile } from '@/ui/avatar/profileOpener';
@@ -15,6 +13,7 @@ import { PostInteractionStore } from '../interactions/postInteractionStore';
 import { savePostFromDetail } from '../interactions/savePostAction';
 import { WallApi } from '../wallApi';
 import { takePostOpen } from './postOpenHandoff';
+import { postDetailWiring as wiring } from './postDetailWiring';
 import { commentShareTarget, openPostShare } from './share';
 import { AnimatedSheetProgress, WallPostDetailView } from './WallPostDetailView';
 import { WallPostDetailPageState, type PostDetailArgs, type PostDetailDeps } from './wallPostDetailPageState';
@@ -28,32 +27,6 @@ export interface PostRouteParams {
   readonly initialImageIndex?: number;
   readonly recommendation?: JsonMap;
   readonly youthMode?: boolean;
-}
-
-/** What the page takes from other parts of the app, installed by its wiring. */
-export interface PostDetailWiring {
-  relationshipOf(userId: number): RelationshipState | null;
-  toggleFollow(userId: number, trace: RecommendationContext | null): Promise<boolean>;
-  /** Calls back on every relationship change; returns the unsubscribe. */
-  listenRelationships(listener: () => void): () => void;
-  fetchUserProfile(userId: string): Promise<unknown>;
-  fetchYouthPost(postId: number): Promise<WallPost | null>;
-  recordYouthBrowse(postId: number): Promise<void>;
-}
-
-const unwired: PostDetailWiring = {
-  relationshipOf: () => null,
-  toggleFollow: () => Promise.resolve(false),
-  listenRelationships: () => () => undefined,
-  fetchUserProfile: () => Promise.resolve(null),
-  fetchYouthPost: () => Promise.resolve(null),
-  recordYouthBrowse: () => Promise.resolve(),
-};
-
-let relations: PostDetailWiring = unwired;
-
-export function setPostDetailWiring(next: Partial<PostDetailWiring>): void {
-  relations = { ...relations, ...next };
 }
 
 interface RouteProps {
@@ -92,13 +65,13 @@ function appDeps(args: PostDetailArgs, progress: AnimatedSheetProgress, close: (
     comments: new CommentListController(new WallCommentSource(api), args.postId, viewerId()),
     viewerId,
     fetchPost: (id, sessionId, trace) => api.fetchPost(id, sessionId, trace),
-    fetchYouthPost: (id) => relations.fetchYouthPost(id),
-    recordYouthBrowse: (id) => relations.recordYouthBrowse(id),
+    fetchYouthPost: (id) => wiring().fetchYouthPost(id),
+    recordYouthBrowse: (id) => wiring().recordYouthBrowse(id),
     likeRequest: (id, trace) => () => api.toggleLike(id, trace),
-    fetchAuthorProfile: (id) => relations.fetchUserProfile(id),
+    fetchAuthorProfile: (id) => wiring().fetchUserProfile(id),
     deletePost: (id) => api.deletePost(id, (request) => session.runProfileMutation(request)),
-    relationshipOf: (id) => relations.relationshipOf(id),
-    toggleFollow: (id, trace) => relations.toggleFollow(id, trace),
+    relationshipOf: (id) => wiring().relationshipOf(id),
+    toggleFollow: (id, trace) => wiring().toggleFollow(id, trace),
     openProfile: (id, name) => openUserProfile(id, name),
     toast: (message) => showToast(message),
     lightHaptic: lightImpact,
@@ -129,7 +102,7 @@ export function WallPostDetailRoute({ route, navigation }: RouteProps): React.JS
     const stopBack = navigation.addListener('beforeRemove', (event) => {
       if (page.handleBack()) event.preventDefault();
     });
-    const stopRelations = relations.listenRelationships(rebuild);
+    const stopRelations = wiring().listenRelationships(rebuild);
     return () => {
       clearTimeout(settle);
       stopTransition();
@@ -142,7 +115,7 @@ export function WallPostDetailRoute({ route, navigation }: RouteProps): React.JS
   const post = page.post;
   const author = post?.author ?? null;
   const followedByMe =
-    author !== null && (relations.relationshipOf(author.id)?.followedByMe ?? author.relationship?.followedByMe ?? false);
+    author !== null && (wiring().relationshipOf(author.id)?.followedByMe ?? author.relationship?.followedByMe ?? false);
   return (
     <SidePanelHost>
       <WallPostDetailView

@@ -29,6 +29,7 @@ import type { CommentListItem } from '../comments/commentRowRules';
 import { useCommentListItemRenderer, useCommentListItems } from '../comments/CommentThreadList';
 import { SaveEffectOverlay } from '../saveEffect/SaveEffectOverlay';
 import { postDetailViews } from './detailViews';
+import { postDetailWiring } from './postDetailWiring';
 import {
   certificationMark,
   distinctTags,
@@ -113,6 +114,7 @@ export function WallPostDetailView(props: WallPostDetailViewProps): React.JSX.El
   const saveButton = useRef<View>(null);
   const bottomBarHeight = insets.bottom + 56 + 8;
   const t = progress.value;
+  const AuthorProfile = postDetailWiring().AuthorProfile ?? views.AuthorProfile;
 
   return (
     <ConsumptionTimerView
@@ -223,7 +225,7 @@ export function WallPostDetailView(props: WallPostDetailViewProps): React.JSX.El
                 { transform: [{ translateX: Animated.multiply(Animated.subtract(1, t), width) }] },
               ]}
             >
-              <views.AuthorProfile
+              <AuthorProfile
                 userId={String(author.id)}
                 nickname={author.nickname}
                 profile={page.authorProfile}
