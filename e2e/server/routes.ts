@@ -5,6 +5,7 @@ import { registerCampRoutes } from './campRoutes';
 import { registerCommentRoutes } from './commentRoutes';
 import { registerInteractionRoutes } from './interactionRoutes';
 import { registerLinkRoutes } from './linkRoutes';
+import { registerProfileRoutes } from './profileRoutes';
 import { registerPushRoutes } from './pushRoutes';
 import { registerReportRoutes } from './reportRoutes';
 import { registerSavedAccountRoutes } from './savedAccountRoutes';
@@ -44,6 +45,7 @@ export function registerRoutes(server: TestServer): void {
   registerReportRoutes(server);
   registerFollowingRoutes(server);
   registerOwnContentRoutes(server);
+  registerProfileRoutes(server);
   registerWallRoutes(server);
   registerYouthContentRoutes(server);
   registerCampRoutes(server);

@@ -36,6 +36,12 @@ export class WallState {
     return this.byId.get(id) ?? this.server.state.posts.find((post) => post.id === id);
   }
 
+  remove(id: number): void {
+    this.byId.delete(id);
+    const index = this.server.state.posts.findIndex((post) => post.id === id);
+    if (index >= 0) this.server.state.posts.splice(index, 1);
+  }
+
   /** Every post newest first (refreshes' posts on top, the comment seed's last). */
   all(): (WallSeedPost | SeedPost)[] {
     return [...this.server.state.posts].sort((a, b) => b.id - a.id);
@@ -225,4 +231,15 @@ export function registerWallRoutes(server: TestServer, size?: WallSeedSize): voi
       return { body: wallPostJson(srv, post, viewerId) };
     }),
   );
+
+  // Only the author deletes a post.
+  server.route('DELETE', 'wall/posts/:id/', (request, srv) => {
+    const id = /^\d+$/.test(request.params.id ?? '') ? Number(request.params.id) : null;
+    const post = id === null ? undefined : wall.post(id);
+    const viewerId = authorizedUserId(srv, request);
+    if (!post || id === null) return notFound;
+    if (viewerId === null || post.authorId !== viewerId) return { status: 403, body: { detail: '只能删除自己的帖子' } };
+    wall.remove(id);
+    return { status: 204 };
+  });
 }

@@ -36,3 +36,4 @@ registerDevScreen('/dev/following', () => pages().then((m) => m.DevFollowingScre
 registerDevScreen('/dev/history', () => pages().then((m) => m.DevHistoryScreen));
 registerDevScreen('/dev/my-posts', () => pages().then((m) => m.DevMyPostsScreen));
 registerDevScreen('/dev/wall-feed', () => pages().then((m) => m.DevWallFeedScreen));
+registerDevScreen('/dev/post-detail', () => pages().then((m) => m.DevPostDetailScreen));

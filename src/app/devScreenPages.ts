@@ -26,3 +26,4 @@ export { DevWallListScreen } from '@/features/wall/list/devWallListScreen';
 export { DevFollowingScreen } from '@/features/wall/home/devFollowingScreen';
 export { DevHistoryScreen, DevMyPostsScreen } from '@/features/wall/list/devHistoryScreens';
 export { DevWallFeedScreen } from '@/features/wall/feed/devWallFeedScreen';
+export { DevPostDetailScreen } from '@/features/post/detail/devPostDetailScreen';

@@ -64,6 +64,7 @@ import { appPlatformName, loadAppVersion } from '@/platform/appVersion';
 import { ChannelNames, platformChannel } from '@/platform/channels';
 import { expoAppleSignIn } from '@/platform/appleSignIn';
 import { createWechatSdkPeer } from '@/platform/wechatSdk';
+import { wireProfilesAndPostDetail } from './postDetailWiring';
 import { installAuthBounceDialog } from '@/session/authBounceDialog';
 import { AuthHandoffCoordinator } from '@/session/authHandoff';
 import { AuthSessionStore } from '@/session/authSessionStore';
@@ -283,6 +284,7 @@ export function wireAppServices(platform: PlatformServices): void {
 
   // Likes, saves, mood reactions and relationships: one record for every view of a post or user.
   const relationships = RelationshipManager.shared.set(new RelationshipManager(clock, followSender(mainHttp)));
+  wireProfilesAndPostDetail(clock, relationships);
   const interactions = PostInteractionStore.shared.set(new PostInteractionStore());
   const reactions = PostReactionStore.shared.set(
     new PostReactionStore({

@@ -117,6 +117,28 @@ describe('AuthSessionStore commits', () => {
     expect(store.profilePage).toBeNull();
   });
 
+  it('runs a profile mutation with the snapshot dropped and none taken meanwhile; a changed session sends nothing', async () => {
+    const { store, signIn } = setUp();
+    await signIn({ uuid: 'u-1' });
+    const user = store.user as SessionUser;
+    await store.commitIdentity(user, { profilePage: { posts: [1] } });
+    const result = await store.runProfileMutation(async () => {
+      expect(store.noProfileMutations).toBe(false);
+      await store.commitIdentity(user, { profilePage: { posts: [2] } });
+      return 'sent';
+    });
+    expect(result).toBe('sent');
+    expect(store.profilePage).toBeNull();
+    expect(store.noProfileMutations).toBe(true);
+
+    const request = jest.fn(() => Promise.resolve('sent'));
+    await store.commitIdentity(user, { profilePage: { posts: [3] } });
+    const mutation = store.runProfileMutation(request);
+    store.advanceSessionGeneration();
+    await expect(mutation).rejects.toThrow();
+    expect(request).not.toHaveBeenCalled();
+  });
+
   it('clears at once with a notification, then the tokens and the record', async () => {
     const { store, tokens, records, preferences, signIn } = setUp();
     await signIn({ uuid: 'u-1' });

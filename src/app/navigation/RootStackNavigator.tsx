@@ -7,6 +7,8 @@ import type { GuardNavigator, GuardedRoute, YouthModeRouteGuard } from '@/app/yo
 import type { HtmlContentRouteParams } from '@/features/miniapp/HtmlContentPage';
 import type { InAppWebRouteParams } from '@/features/miniapp/InAppWebPage';
 import type { YouthPinAction } from '@/features/settings';
+import type { PostRouteParams } from '@/features/post/detail/WallPostDetailPage';
+import type { ProfileRouteParams } from '@/features/profile/ProfileRoute';
 import { showToast } from '@/ui/toast/toast';
 import { lazyPage, lazyPopupRoute } from '@/ui/routes/lazyPage';
 import type { PopupRouteParams } from '@/ui/routes/popupContent';
@@ -18,8 +20,9 @@ import { SwipeNavigatorContext, SwipeNavigatorState } from '@/ui/routes/swipeNav
 
 export type RootStackParams = {
   Shell: undefined;
-  Post: { postId: number; openAtComments?: boolean; targetCommentId?: number; routeName?: string };
+  Post: PostRouteParams;
   CommentLink: { commentId: number };
+  UserProfile: ProfileRouteParams;
   UserLink: { userId: number };
   ActivityDetail: { activityId: number };
   CampHome: { campId: number; initialTab: 'activities' | 'ideas' };
@@ -49,7 +52,8 @@ const Stack = createStackNavigator<RootStackParams>();
 
 // Every page but the shell is loaded on first use, from its chunk of the web build.
 const placeholders = () => import('./placeholderPages');
-const PostPage = lazyPage(() => placeholders().then((m) => m.WallPostDetailPlaceholder));
+const PostPage = lazyPage(() => import('@/features/post/detail/WallPostDetailPage').then((m) => m.WallPostDetailRoute));
+const UserProfilePage = lazyPage(() => import('@/features/profile/ProfileRoute').then((m) => m.ProfileRoute));
 const UserLinkPage = lazyPage(() => placeholders().then((m) => m.UserLinkPlaceholder));
 const ActivityDetailPage = lazyPage(() => placeholders().then((m) => m.ActivityDetailPlaceholder));
 const CampHomePage = lazyPage(() => placeholders().then((m) => m.CampHomePlaceholder));
@@ -119,6 +123,7 @@ export function RootStackNavigator({
         />
         <Stack.Screen name="CommentLink" component={commentLinkPage} />
         <Stack.Screen name="UserLink" component={UserLinkPage} />
+        <Stack.Screen name="UserProfile" component={UserProfilePage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="ActivityDetail" component={ActivityDetailPage} />
         <Stack.Screen name="CampHome" component={CampHomePage} />
         <Stack.Screen name="CommentSheet" component={CommentSheetPopup} options={popupRouteOptions} />

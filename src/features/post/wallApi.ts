@@ -20,6 +20,9 @@ import {
 } from './comments/wallComment';
 import { readConfirmation } from './interactions/confirmation';
 
+/** Runs a request that changes the signed-in user's content. */
+export type ProfileMutationRunner = <T>(request: () => Promise<T>) => Promise<T>;
+
 /** What every WallApi shares: the clock of the comment cache and the scope it is keyed by. */
 export interface WallApiContext {
   readonly clock: Clock;
@@ -144,6 +147,28 @@ export class WallApi {
       const status = httpStatus(error);
       if (status !== null) debugLog(`   Status: ${status}`);
       return { ok: false, totalCommentCount: null };
+    } finally {
+      cache.endMutation();
+    }
+  }
+
+  /**
+   * Deletes a post through `runMutation` (which keeps the viewer's profile
+   * snapshots out of the way); true for 200 or 204; never raises.
+   */
+  async deletePost(postId: number, runMutation: ProfileMutationRunner): Promise<boolean> {
+    const cache = this.commentCache;
+    cache.beginMutation();
+    try {
+      debugLog(`🗑️ [API] Attempting to delete post: ${postId}`);
+      const response = await runMutation(() => this.http.delete<unknown>(`wall/posts/${postId}/`));
+      debugLog(`🗑️ [API] Delete post response: ${response.status}`);
+      return response.status === 200 || response.status === 204;
+    } catch (error) {
+      debugLog(`❌ Delete Post Error: ${describeError(error)}`);
+      const status = httpStatus(error);
+      if (status !== null) debugLog(`   Status: ${status}`);
+      return false;
     } finally {
       cache.endMutation();
     }
