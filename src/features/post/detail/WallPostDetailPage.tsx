@@ -1,6 +1,7 @@
 import { randomUUID } from 'expo-crypto';
 import React, { useEffect, useReducer, useState } from 'react';
 import { RecommendationContext } from '@/core/models/recommendationContext';
+import { useObservable } from '@/core/observable';
 import type { JsonMap } from '@/core/models/json';
 import { lightImpact } from '@/platform/haptics';
 import { AuthSessionStore } from '@/session/authSessionStore';
@@ -112,6 +113,7 @@ export function WallPostDetailRoute({ route, navigation }: RouteProps): React.JS
     };
   }, [navigation, page]);
 
+  useObservable(page, (p) => p.version);
   const post = page.post;
   const author = post?.author ?? null;
   const followedByMe =

@@ -22,6 +22,7 @@ import { HorizontalSwipeArea } from '@/ui/gestures/HorizontalSwipeArea';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { SidePanelScope, useSidePanelScope } from '@/ui/sidePanel/sidePanel';
 import { PostDetailSkeleton } from '@/ui/skeleton/PostDetailSkeleton';
+import { StickerText } from '@/ui/stickers/StickerText';
 import { useBrightness } from '@/ui/theme/brightness';
 import { PostGestureArea } from '../cardPieces/PostGestureArea';
 import { TopicTag } from '../cardPieces/PostBadges';
@@ -301,7 +302,7 @@ function PostBody(props: BodyProps): React.JSX.Element {
     if (contentSize.height - layoutMeasurement.height - contentOffset.y <= nearEndPx) page.onScrollNearEnd();
     page.schedulePinnedHeaderCheck();
   };
-  const renderItem: ListRenderItem<CommentListItem> = ({ item }) => render(item);
+  const renderItem: ListRenderItem<CommentListItem> = ({ item }) => <View style={styles.row}>{render(item)}</View>;
   const footer = (
     <View style={styles.footer}>
       {!controller.hasMore && controller.comments.length > 0 && <Text style={[styles.noMore, { color: muted }]}>没有更多了</Text>}
@@ -359,9 +360,13 @@ function PostContent(props: BodyProps & { readonly geometry: Geometry }): React.
         <View style={styles.content}>
           {banner !== null && <Text style={[styles.banner, { color: muted }]}>{banner}</Text>}
           {headline !== '' && (
-            <Text testID="post_detail_headline" style={[styles.headline, { color: ink, fontWeight: post.title.trim() !== '' ? '600' : '400' }]}>
-              {headline}
-            </Text>
+            <StickerText
+              testID="post_detail_headline"
+              text={headline}
+              stickerSize={20}
+              lineHeight={1.35}
+              style={{ fontSize: 16, color: ink, fontWeight: post.title.trim() !== '' ? '600' : '400' }}
+            />
           )}
           {post.images.length > 0 && (
             <View style={styles.images}>
@@ -369,9 +374,9 @@ function PostContent(props: BodyProps & { readonly geometry: Geometry }): React.
             </View>
           )}
           {body !== '' && (
-            <Text testID="post_detail_body" style={[styles.body, { color: ink }]}>
-              {body}
-            </Text>
+            <View style={styles.body}>
+              <StickerText testID="post_detail_body" text={body} stickerSize={20} lineHeight={1.58} style={{ fontSize: 15, color: ink }} />
+            </View>
           )}
           {tags.length > 0 && (
             <View style={styles.tags}>
@@ -419,6 +424,7 @@ const styles = StyleSheet.create({
   stage: { flex: 1, overflow: 'hidden' },
   layer: { flex: 1 },
   grow: { flex: 1 },
+  row: { paddingHorizontal: 16, paddingVertical: 2 },
   fill: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
   divider: { height: 0.5 },
   missing: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -427,9 +433,8 @@ const styles = StyleSheet.create({
   listContent: { paddingBottom: 0 },
   content: { paddingHorizontal: 20, paddingTop: 18 },
   banner: { fontSize: 12, fontWeight: '600', marginBottom: 8 },
-  headline: { fontSize: 16, lineHeight: 16 * 1.35 },
   images: { marginTop: 10 },
-  body: { marginTop: 12, fontSize: 15, fontWeight: '400', lineHeight: 15 * 1.58 },
+  body: { marginTop: 12 },
   tags: { marginTop: 10, flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   meta: { marginTop: 8 },
   sectionDivider: { height: 0.5, marginTop: 14, marginBottom: 14 },

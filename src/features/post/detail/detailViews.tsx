@@ -5,6 +5,7 @@ import { cssColor, hexColor } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
 import { UserAvatar } from '@/ui/avatar/UserAvatar';
 import { CertificationConfidenceDot } from '@/ui/avatar/CertificationConfidenceDot';
+import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useBrightness } from '@/ui/theme/brightness';
 import type { CommentListController } from '../comments/commentListController';
 import { CampChip } from '../comments/CampChip';
@@ -144,15 +145,15 @@ function PlainActionBar(props: PostDetailActionBarProps): React.JSX.Element {
         </Text>
       </Pressable>
       <Pressable testID="post_detail_like" accessibilityState={{ selected: props.liked }} onPress={props.onLike} style={styles.action}>
-        <Text style={{ color: props.liked ? '#FF4D6A' : ink }}>{props.liked ? '♥' : '♡'}</Text>
+        <TablerIcon name="heart" size={22} color={props.liked ? '#FF4D6A' : ink} />
         {count(props.likeCount)}
       </Pressable>
       <Pressable testID="post_detail_save" accessibilityState={{ selected: props.saved }} onPress={props.onSave} style={styles.action}>
-        <Text style={{ color: props.saved ? '#FFB800' : ink }}>{props.saved ? '★' : '☆'}</Text>
+        <TablerIcon name="star" size={22} color={props.saved ? '#FFB800' : ink} />
         {count(props.saveCount)}
       </Pressable>
       <Pressable testID="post_detail_comments" onPress={props.onComments} style={styles.action}>
-        <Text style={{ color: ink }}>💬</Text>
+        <TablerIcon name="message-chatbot" size={22} color={ink} />
         {count(props.commentCount)}
       </Pressable>
     </View>
