@@ -83,7 +83,7 @@ describe('youth mode in the running app', () => {
     const { page, server } = app;
     await acceptConsent(page);
     await signInBySms(page, server, phone);
-    const post = page.getByTestId('post_detail_placeholder');
+    const post = page.getByTestId('post_detail_page');
     await post.waitFor({ timeout: 20_000 });
 
     setYouthMode(server, userId, true);

@@ -30,6 +30,7 @@ registerDevScreen('/dev/folders', () => pages().then((m) => m.DevFoldersScreen))
 registerDevScreen('/dev/post-effects', () => pages().then((m) => m.DevPostEffectsScreen));
 registerDevScreen('/dev/comments', () => pages().then((m) => m.DevCommentsScreen));
 registerDevScreen('/dev/wall-cards', () => pages().then((m) => m.DevWallCardsScreen));
+registerDevScreen('/dev/post-detail', () => pages().then((m) => m.DevPostDetailScreen));
 registerDevScreen('/dev/editor-render', () => pages().then((m) => m.DevEditorRenderScreen));
 registerDevScreen('/dev/wall-list', () => pages().then((m) => m.DevWallListScreen));
 registerDevScreen('/dev/following', () => pages().then((m) => m.DevFollowingScreen));

@@ -21,6 +21,7 @@ export { DevFoldersScreen } from '@/features/post/interactions/devFoldersScreen'
 export { DevPostEffectsScreen } from '@/features/post/saveEffect/devPostEffectsScreen';
 export { DevCommentsScreen } from '@/features/post/comments/devCommentsScreen';
 export { DevWallCardsScreen } from '@/features/wall/cards/devWallCardsScreen';
+export { DevPostDetailScreen } from '@/features/post/detail/devPostDetailScreen';
 export { DevEditorRenderScreen } from '@/features/editor/devEditorRenderScreen';
 export { DevWallListScreen } from '@/features/wall/list/devWallListScreen';
 export { DevFollowingScreen } from '@/features/wall/home/devFollowingScreen';

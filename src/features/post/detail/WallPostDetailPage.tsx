@@ -30,7 +30,7 @@ export interface PostRouteParams {
   readonly youthMode?: boolean;
 }
 
-interface RouteProps {
+export interface PostRouteProps {
   readonly route: { readonly key: string; readonly params: PostRouteParams };
   readonly navigation: {
     goBack(): void;
@@ -43,7 +43,7 @@ function viewerId(): number | null {
   return AuthSessionStore.shared.isSet ? (AuthSessionStore.instance.user?.intId ?? null) : null;
 }
 
-function argsOf(route: RouteProps['route']): PostDetailArgs {
+function argsOf(route: PostRouteProps['route']): PostDetailArgs {
   const handoff = takePostOpen(route.key);
   const params = route.params;
   return {
@@ -88,7 +88,7 @@ function appDeps(args: PostDetailArgs, progress: AnimatedSheetProgress, close: (
 }
 
 /** The "Post" route: the post detail page inside its wide-screen side panel. */
-export function WallPostDetailRoute({ route, navigation }: RouteProps): React.JSX.Element {
+export function WallPostDetailRoute({ route, navigation }: PostRouteProps): React.JSX.Element {
   const [progress] = useState(() => new AnimatedSheetProgress());
   const [page] = useState(() => {
     const args = argsOf(route);

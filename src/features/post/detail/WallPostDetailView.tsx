@@ -303,6 +303,12 @@ function PostBody(props: BodyProps): React.JSX.Element {
     page.schedulePinnedHeaderCheck();
   };
   const renderItem: ListRenderItem<CommentListItem> = ({ item }) => <View style={styles.row}>{render(item)}</View>;
+  // The post above the comments redraws only with the post itself, not with every comment page.
+  const header = useMemo(
+    () => <PostContent {...props} geometry={geometry.current} />,
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the content reads the page's post, youth flag and image index
+    [page.post, page.youthMode, props.topInset],
+  );
   const footer = (
     <View style={styles.footer}>
       {!controller.hasMore && controller.comments.length > 0 && <Text style={[styles.noMore, { color: muted }]}>没有更多了</Text>}
@@ -316,7 +322,7 @@ function PostBody(props: BodyProps): React.JSX.Element {
         data={page.youthMode ? [] : items}
         keyExtractor={(item) => item.key}
         renderItem={renderItem}
-        ListHeaderComponent={<PostContent {...props} geometry={geometry.current} />}
+        ListHeaderComponent={header}
         ListFooterComponent={page.youthMode ? null : footer}
         onScroll={onScroll}
         onMomentumScrollEnd={() => page.schedulePinnedHeaderCheck()}
@@ -326,7 +332,7 @@ function PostBody(props: BodyProps): React.JSX.Element {
         scrollEnabled={!page.sheet.dragging}
         initialNumToRender={8}
         maxToRenderPerBatch={8}
-        windowSize={7}
+        windowSize={5}
         contentContainerStyle={styles.listContent}
       />
       {!page.youthMode && page.commentsHeaderPinned && (
