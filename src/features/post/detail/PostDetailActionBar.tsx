@@ -7,7 +7,7 @@ import type { Brightness } from '@/ui/theme/brightness';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useReduceMotionRef } from '@/ui/refresh/reduceMotion';
-import type { PostDetailActionBarProps } from './detailViews';
+import type { PostDetailActionBarProps } from './detailViewProps';
 import { likeAnimationMs, likeScale, likeWiggle, saveAnimationMs, saveScale } from './detailPieceRules';
 import { useTween } from './useTween';
 

@@ -6,7 +6,7 @@ import { cssColor, hexColor, withOpacity } from '@/ui/color/color';
 import { tintNeutralColor } from '@/ui/color/colorRules';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useBrightness } from '@/ui/theme/brightness';
-import type { PostDetailTopBarProps } from './detailViews';
+import type { PostDetailTopBarProps } from './detailViewProps';
 import { guardOpacity, headerCollapseMs, headerFrame, headerGeometry, headerPrimaryAction } from './detailPieceRules';
 import { useTween } from './useTween';
 

@@ -3,7 +3,7 @@ import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { WallPost } from '@/core/models/wallPost';
 import { PostActivityContext } from '@/core/models/postSubRecords';
-import type { PostDetailTopBarProps } from './detailViews';
+import type { PostDetailTopBarProps } from './detailViewProps';
 import { PostDetailHeaderBar } from './PostDetailHeaderBar';
 import { PostDetailActionBar } from './PostDetailActionBar';
 import { ActivityBackLink, CommentSortSwitch, PostMetaRow, TeamListingCard, ViewerLikeIcon } from './detailPieces';

@@ -13,7 +13,7 @@ import { useBrightness } from '@/ui/theme/brightness';
 import { CampChip, postCampOf } from '../comments/CampChip';
 import { CommentAvatar } from '../comments/CommentRowParts';
 import { PostMetaChip, RecommendedBadge } from '../cardPieces/PostBadges';
-import type { CommentSortHeaderProps, PostMetaRowProps } from './detailViews';
+import type { CommentSortHeaderProps, PostMetaRowProps } from './detailViewProps';
 import { activityBackLinkLabel, memberInitial, metaRowStacked, teamPreviewLimit, teamTiles, viewerHeartMs } from './detailPieceRules';
 import { actionIconColor, composerHintColor, composerPillColor } from './PostDetailActionBar';
 import { useTween } from './useTween';
