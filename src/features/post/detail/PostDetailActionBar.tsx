@@ -83,8 +83,8 @@ export function PostDetailActionBar(props: PostDetailActionBarProps): React.JSX.
             style={[styles.group, { transform: [{ scale: groupScale }] }]}
             onLayout={(e) => setGroup(e.nativeEvent.layout.width)}
           >
-            <View style={styles.action}>
-              <Pressable testID="post_detail_like" accessibilityRole="button" accessibilityState={{ selected: props.liked }} onPress={props.onLike}>
+            <View testID="post_detail_like" style={styles.action}>
+              <Pressable testID="post_detail_like_button" accessibilityRole="button" accessibilityState={{ selected: props.liked }} onPress={props.onLike}>
                 <View
                   testID="post_detail_like_icon"
                   style={[styles.iconBox, { transform: [{ scale: likeScale(like) }, { translateX: 0.25 * w }, { translateY: 3.2 * w }, { rotate: `${0.02 * w}rad` }] }]}
