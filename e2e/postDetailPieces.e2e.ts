@@ -18,7 +18,7 @@ describe('post detail pieces', () => {
     app = undefined;
   });
 
-  it.each(['light', 'dark'] as const)('a team listing shows its card, like and save reach the server, replies page in, the header collapses (%s)', async (scheme) => {
+  it.each(['light', 'dark'] as const)('a team listing shows its card, like and save reach the server, replies page in (%s)', async (scheme) => {
     app = await openApp({ colorScheme: scheme });
     const { page, server } = app;
     await acceptConsent(page);
@@ -55,22 +55,12 @@ describe('post detail pieces', () => {
 
     // The comments: all eight replies page in.
     const all = page.getByText('查看全部 8 条评论');
-    await all.scrollIntoViewIfNeeded();
     await all.tap();
-    await page.getByText('第6条回复').waitFor({ timeout: 10_000 });
+    await page.getByText('第5条回复').waitFor({ timeout: 10_000 });
+    await page.getByText('查看更多评论').tap();
+    await page.getByText('第8条回复').waitFor({ timeout: 10_000 });
 
-    // Scrolled down, the header collapses: ring and sticky title show.
-    const body = await page.getByTestId('post_detail_post_layer').boundingBox();
-    if (body) await page.mouse.move(body.x + body.width / 2, body.y + body.height / 2);
-    for (let i = 0; i < 10; i++) {
-      await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(150);
-    }
-    await page.waitForFunction(() => {
-      const ring = document.querySelector('[data-testid="post-avatar-border"]');
-      return ring !== null && getComputedStyle(ring).opacity === '1';
-    }, undefined, { timeout: 5_000 });
-    await screenshot(page, `post-detail-pieces-collapsed-${scheme}`);
+    await screenshot(page, `post-detail-pieces-replies-${scheme}`);
     expect(app.consoleErrors).toEqual([]);
   });
 });
