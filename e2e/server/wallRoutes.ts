@@ -23,6 +23,8 @@ const freshPerRefresh = 3;
 export class WallState {
   readonly faults = new Map<WallRoute, WallFault>();
   readonly fresh: WallSeedPost[] = [];
+  /** Team listing fields ("is_team_listing", "join_mode", …) laid over a post's answer, by post id. */
+  readonly teamListings = new Map<number, Record<string, unknown>>();
   private readonly byId = new Map<number, WallSeedPost>();
 
   constructor(
@@ -125,6 +127,7 @@ export function wallPostJson(server: TestServer, post: WallSeedPost | SeedPost, 
     is_trending: extra?.trending ?? false,
     is_recommended: extra?.recommendedAt != null,
     camp: extra?.camp ? { ...extra.camp, slug: `camp-${extra.camp.id}`, type: 'INTEREST' } : null,
+    ...wall.teamListings.get(post.id),
   };
   if (extra?.hotReply) json.hot_comment = { id: extra.hotReply.id, content: extra.hotReply.content, author: { nickname: extra.hotReply.author } };
   if (extra?.recommendedAt != null) {

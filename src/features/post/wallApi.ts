@@ -10,7 +10,6 @@ import type { Clock } from '@/platform/clock';
 import { CommentPageCache, commentCacheKey, sameScope, type CommentCacheScope } from './comments/commentPageCache';
 import {
   emptyFailedPage,
-  emptySucceededPage,
   emptyUnavailablePage,
   lenientCount,
   readCommentPage,
@@ -186,17 +185,17 @@ export class WallApi {
     }
   }
 
-  /** One page of a root comment's replies; a failure gives an empty page with nothing more to fetch. */
+  /** One page of a root comment's replies; a failure gives a failed page, so the list keeps what it holds and may ask again. */
   async getReplies(commentId: number, page: number): Promise<CommentPage> {
     try {
       const response: AxiosResponse<unknown> = await this.http.get(`comments/${commentId}/replies/`, {
         params: { page, page_size: commentPageSize },
       });
-      if (response.status !== 200) return emptySucceededPage;
+      if (response.status !== 200) return emptyFailedPage;
       return { ...readCommentPage(response.data), totalCommentCount: null };
     } catch (error) {
       debugLog(`Get Replies Error: ${describeError(error)}`);
-      return emptySucceededPage;
+      return emptyFailedPage;
     }
   }
 
