@@ -432,7 +432,8 @@ describe('held-back swaps', () => {
 
     settleLike({ is_liked: true, like_count: 2 });
     rig.state.onScrollEnd();
-    await rig.pass(800);
+    // The swap writes the snapshot to real files first, which may outlast a fixed stretch of fake time.
+    await rig.until(() => ids(rig.state.posts)[0] === 1005);
     expect(ids(rig.state.posts)).toEqual([1005, 2000]);
     expect([rig.state.posts[0].isLiked, rig.state.posts[0].likeCount]).toEqual([true, 2]);
   });
