@@ -33,10 +33,6 @@ export function swipeBackCardInterpolator(state: SwipeNavigatorState): StackCard
   };
 }
 
-// On the web the stack lets the shown card grow with its content and scrolls the document; a page keeps the
-// screen's height and scrolls its own lists, so its bars stay in place.
-const screenHighCard = { flex: 1 } as const;
-
 /** The app's full-page route: slides in, swiped back from anywhere on the page (the stack's own gesture is off). */
 export function swipeBackPageOptions(state: SwipeNavigatorState): StackNavigationOptions {
   return {
@@ -44,7 +40,9 @@ export function swipeBackPageOptions(state: SwipeNavigatorState): StackNavigatio
     animation: 'default',
     gestureEnabled: false,
     detachPreviousScreen: false,
-    cardStyle: screenHighCard,
+    // On the web the stack lets the shown card grow with its content and scrolls the document; a page keeps the
+    // screen's height and scrolls its own lists, so its bars stay in place.
+    cardStyle: { flex: 1 },
     cardStyleInterpolator: swipeBackCardInterpolator(state),
     transitionSpec: { open: TransitionSpecs.TransitionIOSSpec, close: TransitionSpecs.TransitionIOSSpec },
   };
@@ -67,12 +65,11 @@ export const plainPageOptions: StackNavigationOptions = {
   headerShown: false,
   animation: 'fade_from_bottom',
   gestureEnabled: false,
-  cardStyle: screenHighCard,
   transitionSpec: { open: timing(plainPageRouteDurations.forwardMs), close: timing(plainPageRouteDurations.reverseMs) },
 };
 
 /** The toolkit's standard page route, as the link targets other than posts use it. */
-export const standardPageOptions: StackNavigationOptions = { headerShown: false, cardStyle: screenHighCard };
+export const standardPageOptions: StackNavigationOptions = { headerShown: false };
 
 /** Popup routes (the comment sheet, the side drawer): transparent over the page, animating themselves. */
 export const popupRouteOptions: StackNavigationOptions = {
