@@ -29,7 +29,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   restoreSink();
-  fs.rmSync(root, { recursive: true, force: true });
+  fs.rmSync(root, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 });
 });
 
 function setUp(options: { server?: TestServer; records?: LocalRecordStore } = {}) {
