@@ -233,6 +233,7 @@ function makeRig(options: { feed?: WallFeedType; user?: SnapshotUser | null; ima
       for (let t = 0; t < ms; t += 16) {
         await new Promise((resolve) => setTimeout(resolve, 1));
         await clock.advance(16);
+        await images.settle();
       }
     },
   });
@@ -520,11 +521,13 @@ describe('failures', () => {
   ];
 
   it.each(failures)('%s', async (_name, shown, failing, text) => {
-    rig = makeRig();
-    if (shown) await rig.pass(800);
+    if (shown) rig = await shownRig();
     else {
+      rig = makeRig({ start: false });
       rig.api.answers.push(new Error('offline'));
-      await rig.pass(800);
+      rig.state.start();
+      // The first load has failed once nothing is busy any more.
+      await rig.until(() => rig.api.calls.length > 0 && !rig.state.isBusy && !rig.state.programmaticRefreshPending);
     }
     if (failing === 'request') rig.api.answers.push(new Error('offline'));
     if (failing === 'preparation') rig.holdPreparation = true;
