@@ -9,6 +9,7 @@ import { interactionStoreOf } from '@e2e/server/interactionStore';
 import { startTestServer, type TestServer } from '@e2e/server/testServer';
 import { setDebugLogging, setLogSink } from '@/core/log';
 import { LocalRecordStore } from '@/core/storage/localRecordStore';
+import { removeDirWhenWritesEnd } from '@/core/testSupport';
 import { FakeClock } from '@/platform/clock';
 import { NodeFileSystem } from '@/platform/nodeFileSystem';
 import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
@@ -43,7 +44,9 @@ afterEach(async () => {
   await server.close();
   restoreDebug();
   restoreLog();
-  fs.rmSync(root, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 });
+  // A write the last change queued may still be running.
+  await records.withKeyLock(bookmarkFoldersCacheKey, async () => undefined);
+  await removeDirWhenWritesEnd(root);
 });
 
 const httpFor = (userId: number): AxiosInstance =>
