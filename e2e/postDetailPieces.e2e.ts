@@ -3,7 +3,7 @@ import { acceptConsent, enterSmsCode, signInBySms } from './flows';
 import { AppSession, openApp, screenshot } from './harness';
 import { commentStoreOf } from './server/commentRoutes';
 import { interactionStoreOf } from './server/interactionStore';
-import { wallStateOf } from './server/wallRoutes';
+import { seededTeamListingId, wallStateOf } from './server/wallRoutes';
 
 const phone = '13912345670';
 
@@ -89,8 +89,8 @@ describe('post detail pieces', () => {
     expect(app.consoleErrors).toEqual([]);
   });
 
-  it('the header collapses over the comments and expands again; a comment like shows at once; the activity strip opens the activity', async () => {
-    app = await openApp({ colorScheme: 'light' });
+  it.each(['light', 'dark'] as const)('the header collapses over the comments and expands again; a comment like shows at once; the activity strip opens the activity (%s)', async (scheme) => {
+    app = await openApp({ colorScheme: scheme });
     const { page, server } = app;
     await acceptConsent(page);
     await signInBySms(page, server, phone);
@@ -119,7 +119,7 @@ describe('post detail pieces', () => {
     await untilOpacity(title, (o) => o === 1, 'the sticky title');
     await untilOpacity(ring, (o) => o === 1, 'the avatar ring');
     await page.waitForTimeout(400);
-    await screenshot(page, 'post-detail-pieces-collapsed-light');
+    await screenshot(page, `post-detail-pieces-collapsed-${scheme}`);
     await page.mouse.wheel(0, -5000);
     await untilOpacity(title, (o) => o === 0, 'the expanded header');
 
@@ -136,14 +136,15 @@ describe('post detail pieces', () => {
     expect(app.consoleErrors).toEqual([]);
   });
 
-  it('a comment link opens the post at that reply, highlighted for a moment', async () => {
-    app = await openApp({ path: '/s/comment/5104', colorScheme: 'dark' });
+  it('a comment link opens the post at that reply, highlighted for a moment, under its root\'s pictures', async () => {
+    app = await openApp({ path: '/s/comment/5202', colorScheme: 'dark' });
     const { page, server } = app;
     await acceptConsent(page);
     await enterSmsCode(page, server, phone);
     await page.getByTestId('post_detail_page').waitFor({ timeout: 30_000 });
-    const reply = page.locator('#post-detail-comment-5104');
+    const reply = page.locator('#post-detail-comment-5202');
     await reply.waitFor({ timeout: 20_000 });
+    await page.getByLabel('评论图片 2').waitFor();
     const glows = page.getByTestId('comment_highlight');
     let brightest = 0;
     for (let i = 0; i < 40 && brightest < 0.95; i++) {
@@ -158,6 +159,20 @@ describe('post detail pieces', () => {
     const viewport = page.viewportSize();
     expect(box !== null && viewport !== null && box.y >= 0 && box.y + box.height <= viewport.height).toBe(true);
     await screenshot(page, 'post-detail-pieces-comment-link-dark');
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  it('a seeded team listing open to all, without a size limit, shows its card from a post link', async () => {
+    app = await openApp({ path: `/s/post/${seededTeamListingId}` });
+    const { page, server } = app;
+    await acceptConsent(page);
+    await enterSmsCode(page, server, phone);
+    const card = page.getByTestId('team_listing_card');
+    await card.waitFor({ timeout: 30_000 });
+    for (const text of ['直接加入', '4', '已关闭', '晚']) await card.getByText(text, { exact: true }).waitFor();
+    expect(await page.getByTestId('team_member_chip').count()).toBe(2);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'post-detail-pieces-open-team-light');
     expect(app.consoleErrors).toEqual([]);
   });
 });

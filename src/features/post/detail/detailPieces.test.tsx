@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Dimensions, StyleSheet } from 'react-native';
 import { WallPost } from '@/core/models/wallPost';
 import { PostActivityContext } from '@/core/models/postSubRecords';
 import type { PostDetailTopBarProps } from './detailViewProps';
@@ -183,6 +183,40 @@ describe('small pieces', () => {
     expect(flat('viewer-like-fill').transform).toEqual([{ scale: 1 }]);
     render(<ViewerLikeIcon isLiked={false} />);
     expect(flat('viewer-like-fill').transform).toEqual([{ scale: 0 }]);
+  });
+
+  it('liking fills the viewer heart from the bottom in 100 ms; unliking empties it', () => {
+    jest.useFakeTimers();
+    try {
+      const { rerender } = render(<ViewerLikeIcon isLiked={false} />);
+      const scale = () => (flat('viewer-like-fill').transform as { scale: number }[])[0].scale;
+      rerender(<ViewerLikeIcon isLiked />);
+      act(() => jest.advanceTimersByTime(40));
+      expect(scale()).toBeGreaterThan(0.2);
+      expect(scale()).toBeLessThan(1);
+      // A frame after the 100 ms it has landed.
+      act(() => jest.advanceTimersByTime(100));
+      expect(scale()).toBe(1);
+      expect(flat('viewer-like-fill').transformOrigin).toBe('bottom');
+      rerender(<ViewerLikeIcon isLiked={false} />);
+      act(() => jest.advanceTimersByTime(140));
+      expect(scale()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('with reduced motion the viewer heart switches at once', async () => {
+    const reduce = jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    try {
+      const { rerender } = render(<ViewerLikeIcon isLiked={false} />);
+      await settled();
+      rerender(<ViewerLikeIcon isLiked />);
+      await settled();
+      expect(flat('viewer-like-fill').transform).toEqual([{ scale: 1 }]);
+    } finally {
+      reduce.mockRestore();
+    }
   });
 
   it.each([
