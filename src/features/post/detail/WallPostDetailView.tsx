@@ -13,6 +13,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useObservable } from '@/core/observable';
+import { AuthSessionStore } from '@/session/authSessionStore';
 import { postTimeAgoLabel } from '@/core/timeLabels';
 import { ConsumptionTimerView } from '@/net/feedback/measurementViews';
 import { cssColor } from '@/ui/color/color';
@@ -29,7 +30,7 @@ import { TopicTag } from '../cardPieces/PostBadges';
 import type { CommentListItem } from '../comments/commentRowRules';
 import { useCommentListItemRenderer, useCommentListItems } from '../comments/CommentThreadList';
 import { SaveEffectOverlay } from '../saveEffect/SaveEffectOverlay';
-import { postDetailViews } from './detailViews';
+import { postDetailViews, type CommentEntryActions } from './detailViews';
 import { postDetailWiring } from './postDetailWiring';
 import {
   certificationMark,
@@ -89,6 +90,10 @@ export interface WallPostDetailViewProps {
   readonly onShare: () => void;
   readonly onSave: () => void;
   readonly onOpenTopic?: (tag: string) => void;
+  /** Opens the activity the post belongs to. */
+  readonly onOpenActivity?: (activityId: number) => void;
+  /** The comment entry row's actions; without them the row is left out. */
+  readonly commentEntry?: CommentEntryActions;
   readonly shareTargetFor: Parameters<typeof useCommentListItemRenderer>[0]['shareTargetFor'];
   readonly nowMs: () => number;
 }
@@ -303,11 +308,23 @@ function PostBody(props: BodyProps): React.JSX.Element {
     page.schedulePinnedHeaderCheck();
   };
   const renderItem: ListRenderItem<CommentListItem> = ({ item }) => <View style={styles.row}>{render(item)}</View>;
+  // The entry row calls the latest actions, so the memoised header need not follow their identity.
+  const entry = useRef(props.commentEntry);
+  entry.current = props.commentEntry;
+  const entryActions = useMemo<CommentEntryActions>(
+    () => ({
+      onOpenComposer: () => entry.current?.onOpenComposer(),
+      onOpenStickers: () => entry.current?.onOpenStickers(),
+      onPickPhotos: () => entry.current?.onPickPhotos(),
+    }),
+    [],
+  );
+  const hasEntry = props.commentEntry !== undefined;
   // The post above the comments redraws only with the post itself, not with every comment page.
   const header = useMemo(
-    () => <PostContent {...props} geometry={geometry.current} />,
+    () => <PostContent {...props} geometry={geometry.current} commentEntry={hasEntry ? entryActions : undefined} />,
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the content reads the page's post, youth flag and image index
-    [page.post, page.youthMode, props.topInset],
+    [page.post, page.youthMode, props.topInset, hasEntry],
   );
   const footer = (
     <View style={styles.footer}>
@@ -360,8 +377,12 @@ function PostContent(props: BodyProps & { readonly geometry: Geometry }): React.
   const { headline, body } = postHeadlineAndBody(post);
   const banner = moderationBanner(post);
   const tags = distinctTags(post);
+  const onOpenActivity = props.onOpenActivity;
   return (
     <View>
+      {post.activityRef !== null && !page.youthMode && onOpenActivity && (
+        <postDetailViews.BackLink context={post.activityRef} onOpen={onOpenActivity} />
+      )}
       <PostGestureArea testID="post_detail_content" onDoubleTap={page.youthMode ? undefined : () => page.likeAction()}>
         <View style={styles.content}>
           {banner !== null && <Text style={[styles.banner, { color: muted }]}>{banner}</Text>}
@@ -420,10 +441,21 @@ function PostContent(props: BodyProps & { readonly geometry: Geometry }): React.
           <View style={styles.sectionHeader}>
             <postDetailViews.CommentSortHeader controller={page.comments} onToggleSort={() => void page.comments.toggleSort()} />
           </View>
+          {props.commentEntry && AuthSessionStore.shared.isSet && (
+            <View style={styles.entryRow}>
+              <SignedInEntryRow actions={props.commentEntry} />
+            </View>
+          )}
         </View>
       )}
     </View>
   );
+}
+
+/** The entry row of the signed-in user; it follows the session, not the post. */
+function SignedInEntryRow({ actions }: { actions: CommentEntryActions }): React.JSX.Element {
+  const user = useObservable(AuthSessionStore.instance, (store) => store.user);
+  return <postDetailViews.CommentEntryRow avatarUrl={user?.avatar ?? undefined} avatarSmallUrl={user?.avatarSmall ?? undefined} {...actions} />;
 }
 
 const styles = StyleSheet.create({
@@ -445,6 +477,8 @@ const styles = StyleSheet.create({
   meta: { marginTop: 8 },
   sectionDivider: { height: 0.5, marginTop: 14, marginBottom: 14 },
   sectionHeader: { paddingHorizontal: 20 },
+  // 16 below the row, counting the 6 the first thread keeps above itself.
+  entryRow: { paddingHorizontal: 20, marginTop: 16, marginBottom: 10 },
   pinnedHeader: { position: 'absolute', left: 0, right: 0, top: 0, paddingHorizontal: 20 },
   footer: { paddingTop: 24, paddingBottom: 24, alignItems: 'center' },
   noMore: { fontSize: 12, marginBottom: 12 },
