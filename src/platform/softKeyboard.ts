@@ -1,7 +1,6 @@
 /** A text input the keyboard is asked for. */
 export interface KeyboardTarget {
   focus(): void;
-  isFocused(): boolean;
 }
 
 /** Brings the keyboard up for a focused input: asking for its focus again is what makes the system show it. */

@@ -72,6 +72,10 @@ export class CommentInputState extends Observable {
     return this.inputActive || this.panelOpen;
   }
 
+  get hasField(): boolean {
+    return this.field !== null;
+  }
+
   attachField(field: CommentFieldPort | null): void {
     this.field = field;
     if (field === null || !this.focusWaiting) return;

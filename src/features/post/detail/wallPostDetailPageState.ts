@@ -238,6 +238,11 @@ export class WallPostDetailPageState extends Observable {
     this.input.insertSticker(pack, stickerId);
   }
 
+  /** The composer row's picture button. */
+  addCommentImage(): Promise<void> {
+    return this.input.addImage();
+  }
+
   get comments(): CommentListController {
     return this.deps.comments;
   }
