@@ -6,9 +6,11 @@ import type { JsonMap } from '@/core/models/json';
 import { lightImpact } from '@/platform/haptics';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { openUserProfile } from '@/ui/avatar/profileOpener';
-import { pushRootRoute } from '@/ui/routes/rootNavigation';
+import { inputDismissals } from '@/ui/dock/inputDismissals';
+import { pushRootRoute, rootNavigationRef } from '@/ui/routes/rootNavigation';
 import { SidePanelHost } from '@/ui/sidePanel/sidePanel';
 import { showToast } from '@/ui/toast/toast';
+import { appCommentImageDeps } from '../comments/commentImageWiring';
 import { CommentListController } from '../comments/commentListController';
 import { WallCommentSource } from '../comments/commentSource';
 import { PostInteractionStore } from '../interactions/postInteractionStore';
@@ -87,6 +89,7 @@ function appDeps(args: PostDetailArgs, progress: AnimatedSheetProgress, close: (
     },
     newSessionId: () => randomUUID(),
     sheetProgress: progress,
+    commentInput: { images: appCommentImageDeps(), dismissals: () => inputDismissals.count, cameraContext: { navigator: rootNavigationRef, route: null } },
   };
 }
 
@@ -131,6 +134,11 @@ export function WallPostDetailRoute({ route, navigation }: PostRouteProps): Reac
         nowMs={() => Date.now()}
         onBack={() => navigation.goBack()}
         onOpenActivity={(activityId) => pushRootRoute('ActivityDetail', { activityId })}
+        commentEntry={{
+          onOpenComposer: () => page.startComment(),
+          onOpenStickers: () => page.startComment(true),
+          onPickPhotos: () => void page.addCommentImage(),
+        }}
         onShare={() => {
           if (post === null) return;
           void openPostShare(post, { isOwnPost: page.isOwnPost, deletePost: () => void page.deletePost(), trace: page.trace });

@@ -1,7 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { AppState, type AppStateStatus, Text } from 'react-native';
 import { Observable } from '@/core/observable';
+import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
+import { StickerListStore } from '@/ui/stickers/stickerLists';
 import { AppNetworkImage } from '@/core/storage/appNetworkImage';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { SidePanelHost } from '@/ui/sidePanel/sidePanel';
@@ -160,7 +162,8 @@ describe('WallPostDetailView', () => {
       await shown(new DetailRig(testPost(1), new FixedCommentSource([testComment(1)])), {}, { commentEntry: actions });
       const section = screen.getByTestId('post_detail_comment_section');
       expect(section).toContainElement(screen.getByTestId('detail_comment_entry_row'));
-      fireEvent.press(screen.getByText('等你，发点什么'));
+      // The action bar's pill shows the same hint.
+      fireEvent.press(within(screen.getByTestId('detail_comment_entry_row')).getByText('等你，发点什么'));
       fireEvent.press(screen.getByLabelText('添加表情包'));
       fireEvent.press(screen.getByLabelText('从相册选择'));
       expect([actions.onOpenComposer, actions.onOpenStickers, actions.onPickPhotos].map((f) => f.mock.calls.length)).toEqual([1, 1, 1]);
@@ -186,5 +189,40 @@ describe('WallPostDetailView', () => {
       await shown(new DetailRig(testPost(1)));
       expect(screen.queryByTestId('detail_comment_entry_row')).toBeNull();
     });
+  });
+});
+
+/** Lets the composer's 220 ms rise or 180 ms fall run to its end. */
+async function settleMotion(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 260));
+  });
+}
+
+describe('writing a comment on the page', () => {
+  it('the pill opens the composer, a reply row quotes its comment, the app leaving closes it with the text kept', async () => {
+    StickerListStore.shared.set(new StickerListStore(new Preferences(new MemoryKeyValueBackend())));
+    let leave: ((state: AppStateStatus) => void) | null = null;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      leave = listener;
+      return { remove: () => undefined };
+    });
+    const page = await shown(new DetailRig(testPost(1), new FixedCommentSource([testComment(5, { content: '明天见' })])));
+    expect(screen.queryByTestId('comment_field')).toBeNull();
+    fireEvent.press(screen.getByTestId('post_detail_input'));
+    await settleMotion();
+    expect(screen.getByTestId('comment_field')).toBeTruthy();
+    expect(screen.queryByTestId('comment_reply_banner')).toBeNull();
+    fireEvent.press(screen.getByText('明天见'));
+    await settleMotion();
+    expect(screen.getByTestId('comment_reply_banner')).toHaveTextContent('回复 @同学5: 明天见');
+    expect(screen.getByTestId('post_detail_input')).toHaveTextContent('回复 @同学5');
+    act(() => page.input.setValue({ text: '好', selection: { start: 1, end: 1 } }));
+    act(() => leave?.('background'));
+    await settleMotion();
+    expect(page.input.inputActive).toBe(false);
+    expect(screen.queryByTestId('comment_field')).toBeNull();
+    expect(page.input.value.text).toBe('好');
+    jest.restoreAllMocks();
   });
 });
