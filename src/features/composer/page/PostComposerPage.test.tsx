@@ -95,6 +95,11 @@ describe('PostComposerPage', () => {
     expect(state.body.text).toBe('[[sticker:base:02]]');
     fireEvent.press(screen.getByTestId('publish_sticker_back_to_keyboard'));
     expect(state.stickerPanelOpen).toBe(false);
+    act(() => state.setKeyboardHeight(300));
+    fireEvent.press(within(screen.getByTestId('composer_keyboard_toolbar')).getByTestId('publish_sticker_close'));
+    act(() => state.setKeyboardHeight(0));
+    expect(screen.queryByTestId('composer_keyboard_toolbar')).toBeNull();
+    expect(screen.getByTestId('composer_mood_button')).toBeTruthy();
   });
 
   it('with 9 pictures hides the add tile; the badge removes the selected one; full-screen writing shows "完成" and "发布"', async () => {

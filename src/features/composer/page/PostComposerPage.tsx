@@ -81,9 +81,10 @@ function ImageSection({ state, displayUri }: Pick<PostComposerPageProps, 'state'
       ) : null}
       {/* Nine tiles with their margins are 504 wide: the strip scrolls sideways where they do not fit. */}
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.stripRow} contentContainerStyle={[styles.strip, { minWidth: width - 40 }]} testID="composer_strip">
+        {/* Keyed by place: a saved draft's copy replaces a picture in place, without a blank tile between. */}
         {images.map((path, index) => (
           <Pressable
-            key={`${path}-${index}`}
+            key={index}
             testID={`composer_thumb_${index}`}
             accessibilityRole="imagebutton"
             accessibilityState={{ selected: index === state.selectedIndex }}

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { moodForEmoji, moodPresets, type MoodPreset } from '@/features/post';
 import { cssColor } from '@/ui/color/color';
@@ -45,7 +45,12 @@ function SheetBody({ children, padding }: { children: React.ReactNode; padding: 
   );
 }
 
+const moodColumns = 4;
+const moodGap = 8;
+
 export function MoodSheet({ mood, session }: { mood: string | null; session: SheetSession<{ mood: string | null }> }): React.JSX.Element {
+  const [gridWidth, setGridWidth] = useState(0);
+  const cellWidth = gridWidth > 0 ? (gridWidth - (moodColumns - 1) * moodGap) / moodColumns : 0;
   return (
     <SheetBody padding={styles.moodPadding}>
       <View style={styles.moodHeader}>
@@ -56,7 +61,7 @@ export function MoodSheet({ mood, session }: { mood: string | null; session: She
           </Pressable>
         ) : null}
       </View>
-      <View style={styles.moodGrid}>
+      <View style={styles.moodGrid} onLayout={({ nativeEvent }) => setGridWidth(nativeEvent.layout.width)}>
         {moodPresets.map((preset) => {
           const selected = preset.emoji === mood;
           return (
@@ -67,7 +72,7 @@ export function MoodSheet({ mood, session }: { mood: string | null; session: She
               accessibilityLabel={preset.label}
               accessibilityState={{ selected }}
               onPress={() => session.pop({ mood: preset.emoji })}
-              style={[styles.moodCell, selected ? styles.moodCellSelected : styles.moodCellPlain]}
+              style={[styles.moodCell, { width: cellWidth, height: cellWidth / 1.2 }, selected ? styles.moodCellSelected : styles.moodCellPlain]}
             >
               <MoodPicture preset={preset} size={32} />
               <Text style={{ marginTop: 2, fontSize: 11, color: selected ? '#FFFFFF' : muted }}>{preset.label}</Text>
@@ -111,9 +116,9 @@ const styles = StyleSheet.create({
   moodPadding: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 12 },
   moodHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
   moodTitle: { fontSize: 15, fontWeight: '500', color: '#FFFFFF' },
-  moodGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  // Four columns with three 8 px gaps; each cell 1.2 times as wide as high.
-  moodCell: { width: '22.9%', aspectRatio: 1.2, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  // Four columns with 8 px between cells; each cell 1.2 times as wide as high.
+  moodGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: moodGap },
+  moodCell: { borderRadius: 12, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   moodCellSelected: { backgroundColor: 'rgba(245,158,11,0.15)', borderWidth: 1, borderColor: 'rgba(245,158,11,0.4)' },
   moodCellPlain: { backgroundColor: 'rgba(142,142,147,0.06)' },
   choicePadding: { paddingHorizontal: 18, paddingTop: 10, paddingBottom: 12 },
