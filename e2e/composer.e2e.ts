@@ -60,6 +60,7 @@ describe('writing a post on the web build', () => {
     await page.waitForTimeout(400);
     await screenshot(page, 'composer-mood-sheet');
     await page.getByTestId('composer_mood_0').tap();
+    await page.getByTestId('sheet_backdrop').waitFor({ state: 'detached' });
     await page.getByTestId('composer_mood_button').getByText('开心').waitFor();
     expect(await page.getByTestId('composer_publish').getAttribute('aria-disabled')).not.toBe('true');
     await screenshot(page, 'composer-filled');

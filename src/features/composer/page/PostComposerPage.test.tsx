@@ -50,6 +50,13 @@ async function settle(): Promise<void> {
   });
 }
 
+/** Lets the full-screen toggle's 260 ms fade end. */
+async function fadeOut(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  });
+}
+
 async function renderPage(state: PostComposerPageState): Promise<void> {
   render(<Page state={state} />);
   await settle();
@@ -118,12 +125,13 @@ describe('PostComposerPage', () => {
     await settle();
     expect(state.images).toHaveLength(7);
     fireEvent.press(screen.getByTestId('composer_full_screen'));
+    await fadeOut();
     expect(screen.getByText('完成')).toBeTruthy();
     expect(screen.getByTestId('composer_publish_small')).toBeEnabled();
     expect(screen.queryByTestId('composer_preview')).toBeNull();
     expect(screen.queryByText('#校园生活')).toBeNull();
     fireEvent.press(screen.getByText('完成'));
-    await settle();
+    await fadeOut();
     expect(state.fullScreenWriting).toBe(false);
   });
 });

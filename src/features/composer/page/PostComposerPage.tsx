@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
 import { useObservable } from '@/core/observable';
 import { selectionClick } from '@/platform/haptics';
 import { cssColor } from '@/ui/color/color';
@@ -106,6 +106,16 @@ function ImageSection({ state, displayUri }: Pick<PostComposerPageProps, 'state'
 }
 
 function ToolRow({ state }: { state: PostComposerPageState }): React.JSX.Element {
+  const [on] = useState(() => new Animated.Value(state.fullScreenWriting ? 1 : 0));
+  const shown = useRef(state.fullScreenWriting);
+  useEffect(() => {
+    if (shown.current === state.fullScreenWriting) return undefined;
+    shown.current = state.fullScreenWriting;
+    const animation = Animated.timing(on, { toValue: state.fullScreenWriting ? 1 : 0, duration: 260, useNativeDriver: false });
+    animation.start();
+    return () => animation.stop();
+  }, [on, state.fullScreenWriting]);
+  const toggleFill = on.interpolate({ inputRange: [0, 1], outputRange: [pill, 'rgba(142,142,147,0.16)'] });
   return (
     <View style={styles.toolRow}>
       <Pressable testID="composer_topic" accessibilityRole="button" onPress={() => state.insertBodyToken('#')} style={styles.pill}>
@@ -123,9 +133,10 @@ function ToolRow({ state }: { state: PostComposerPageState }): React.JSX.Element
         accessibilityLabel="全屏编辑"
         accessibilityState={{ checked: state.fullScreenWriting }}
         onPress={() => state.setFullScreenWriting(!state.fullScreenWriting)}
-        style={[styles.square, { backgroundColor: state.fullScreenWriting ? 'rgba(142,142,147,0.16)' : pill }]}
       >
-        <TablerIcon name="maximize" size={18} color="#FFFFFF" />
+        <Animated.View style={[styles.square, { backgroundColor: toggleFill }]}>
+          <TablerIcon name="maximize" size={18} color="#FFFFFF" />
+        </Animated.View>
       </Pressable>
     </View>
   );
