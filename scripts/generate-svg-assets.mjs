@@ -19,6 +19,8 @@ const fromTabler = {
   'assets/icons/more-horizontal.svg': 'outline/dots',
   'assets/icons/messages/action-confirmed.svg': 'outline/circle-check',
   'assets/icons/publish-reward-confirmed.svg': 'outline/circle-check',
+  'assets/icons/publish-remove.svg': 'outline/trash',
+  'assets/icons/expression-pack-dark.svg': 'outline/mood-smile',
   'assets/icons/profile-level-logo.svg': 'filled/crown',
   'assets/icons/basil/clipboard-solid.svg': 'filled/clipboard',
   'assets/icons/mage/copy.svg': 'outline/copy',

@@ -37,3 +37,4 @@ registerDevScreen('/dev/history', () => pages().then((m) => m.DevHistoryScreen))
 registerDevScreen('/dev/my-posts', () => pages().then((m) => m.DevMyPostsScreen));
 registerDevScreen('/dev/wall-feed', () => pages().then((m) => m.DevWallFeedScreen));
 registerDevScreen('/dev/post-detail', () => pages().then((m) => m.DevPostDetailScreen));
+registerDevScreen('/dev/composer', () => pages().then((m) => m.DevComposerScreen));

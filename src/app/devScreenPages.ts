@@ -27,3 +27,4 @@ export { DevFollowingScreen } from '@/features/wall/home/devFollowingScreen';
 export { DevHistoryScreen, DevMyPostsScreen } from '@/features/wall/list/devHistoryScreens';
 export { DevWallFeedScreen } from '@/features/wall/feed/devWallFeedScreen';
 export { DevPostDetailScreen } from '@/features/post/detail/devPostDetailScreen';
+export { DevComposerScreen } from '@/features/composer/page/devComposerScreen';

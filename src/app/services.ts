@@ -121,7 +121,6 @@ export function wireAppServices(platform: PlatformServices): void {
   HomeFeedOrderStore.shared.set(new HomeFeedOrderStore(preferences));
   HomeSwipeLockStore.shared.set(new HomeSwipeLockStore(preferences, clock));
   PrivacyConsentStore.shared.set(new PrivacyConsentStore(preferences));
-  DraftStorage.shared.set(new DraftStorage({ fileSystem, clock }));
   StickerListStore.shared.set(new StickerListStore(preferences));
 
   // Pictures: the disk cache, the protected copies over it and the loader the image views use.
@@ -168,6 +167,7 @@ export function wireAppServices(platform: PlatformServices): void {
   const hmos = new HmosPlatformBridge(platformChannel(ChannelNames.hmosPlatform), Platform.OS, { clock });
   const media = createMediaPlatform(imageFiles);
   pickerPlatform.set({ files: imageFiles, media, bridge: hmos });
+  DraftStorage.shared.set(new DraftStorage({ fileSystem, clock, copyPicture: (from, to) => imageFiles.copy(from, to) }));
   // The one image viewer, for the post carousel too, and its saving into the photo library.
   inAppViewer.set(GalleryInAppViewer);
   galleryViewerServices.set({

@@ -46,6 +46,7 @@ export type RootStackParams = {
   YouthIntroduction: { routeName: string };
   YouthWhy: { routeName: string };
   AddFriend: undefined;
+  PostComposer: ResultRouteParams;
 };
 
 const Stack = createStackNavigator<RootStackParams>();
@@ -79,6 +80,7 @@ const YouthPinPage = lazyPage(() => youthRoutes().then((m) => m.YouthPinRoute));
 const YouthIntroductionPage = lazyPage(() => youthRoutes().then((m) => m.YouthIntroductionRoute));
 const YouthWhyPage = lazyPage(() => youthRoutes().then((m) => m.YouthWhyRoute));
 const AddFriendPage = lazyPage(() => import('@/features/wall/list/AddFriendPage').then((m) => m.AddFriendPage));
+const PostComposerPage = lazyPage(() => import('@/features/composer/page/composerRoute').then((m) => m.PostComposerRoute));
 const popupScreens = () => import('@/ui/routes/popupRouteScreens');
 const CommentSheetPopup = lazyPopupRoute(() => popupScreens().then((m) => m.CommentSheetScreen));
 const SideDrawerPopup = lazyPopupRoute(() => popupScreens().then((m) => m.SideDrawerScreen));
@@ -156,6 +158,7 @@ export function RootStackNavigator({
         <Stack.Screen name="YouthIntroduction" component={YouthIntroductionPage} />
         <Stack.Screen name="YouthWhy" component={YouthWhyPage} />
         <Stack.Screen name="AddFriend" component={AddFriendPage} />
+        <Stack.Screen name="PostComposer" component={PostComposerPage} />
       </Stack.Navigator>
     </SwipeNavigatorContext.Provider>
   );

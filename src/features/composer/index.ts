@@ -28,3 +28,5 @@ export {
   type NearbyPlacesResult,
   type QelNearbyLocationStatus,
 } from './location/nearbyPlaces';
+export { openPostComposer, postComposerRouteName } from './page/openPostComposer';
+export type { ComposerActivityTarget, PostComposerArgs } from './page/postComposerPageState';

@@ -56,3 +56,4 @@ export { TextLayerBox } from './text/textLayerBox';
 export { paintLayerSelection, renderTextLayers } from './text/renderTextLayers';
 export { loadEditorGraphics } from './bundledEditorGraphics';
 export type { EditorGraphics } from './editorGraphics';
+export { MentionPickerSheet, mentionSearchLimit, showMentionPicker, type MentionSearch } from './mention/MentionPickerSheet';
