@@ -303,10 +303,13 @@ function PostBody(props: BodyProps): React.JSX.Element {
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
     const g = geometry.current;
+    // Only a post that moves closes the composer: the web also reports scrolls that move nothing
+    // (one comes as the field takes the focus).
+    const moved = contentOffset.y !== g.offset;
     g.offset = contentOffset.y;
     g.viewport = layoutMeasurement.height;
     g.content = contentSize.height;
-    if (page.commentInputBusy) page.closeComposer();
+    if (moved && page.commentInputBusy) page.closeComposer();
     if (contentSize.height - layoutMeasurement.height - contentOffset.y <= nearEndPx) page.onScrollNearEnd();
     page.schedulePinnedHeaderCheck();
   };
