@@ -142,16 +142,29 @@ describe('post detail pieces', () => {
     await acceptConsent(page);
     await enterSmsCode(page, server, phone);
     await page.getByTestId('post_detail_page').waitFor({ timeout: 30_000 });
+    // The glow lasts under a second, so the page itself watches for it from the start, every frame.
+    const brightest = page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          let best = 0;
+          const started = performance.now();
+          const look = () => {
+            for (const node of Array.from(document.querySelectorAll('[data-testid="comment_highlight"]'))) {
+              let opacity = 1;
+              for (let at: Element | null = node; at !== null; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
+              best = Math.max(best, opacity);
+            }
+            if (best > 0.95 || performance.now() - started > 30_000) resolve(best);
+            else requestAnimationFrame(look);
+          };
+          look();
+        }),
+    );
     const reply = page.locator('#post-detail-comment-5202');
     await reply.waitFor({ timeout: 20_000 });
     await page.getByLabel('评论图片 2').waitFor();
     const glows = page.getByTestId('comment_highlight');
-    let brightest = 0;
-    for (let i = 0; i < 40 && brightest < 0.95; i++) {
-      for (const glow of await glows.all()) brightest = Math.max(brightest, await drawnOpacity(glow));
-      await page.waitForTimeout(50);
-    }
-    expect(brightest).toBeGreaterThan(0.95);
+    expect(await brightest).toBeGreaterThan(0.95);
     // It fades again after a moment.
     await page.waitForTimeout(1500);
     for (const glow of await glows.all()) expect(await drawnOpacity(glow)).toBe(0);
