@@ -3,9 +3,10 @@ import React, { useEffect, useReducer, useState } from 'react';
 import { RecommendationContext } from '@/core/models/recommendationContext';
 import { useObservable } from '@/core/observable';
 import type { JsonMap } from '@/core/models/json';
-import { lightImpact } from '@/platform/haptics';
+import { lightImpact, selectionClick } from '@/platform/haptics';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { openUserProfile } from '@/ui/avatar/profileOpener';
+import { pushRootRoute } from '@/ui/routes/rootNavigation';
 import { SidePanelHost } from '@/ui/sidePanel/sidePanel';
 import { showToast } from '@/ui/toast/toast';
 import { CommentListController } from '../comments/commentListController';
@@ -129,6 +130,10 @@ export function WallPostDetailRoute({ route, navigation }: PostRouteProps): Reac
         followedByMe={followedByMe}
         nowMs={() => Date.now()}
         onBack={() => navigation.goBack()}
+        onOpenTopic={(topic) => {
+          selectionClick();
+          pushRootRoute('TopicFeed', { topic });
+        }}
         onShare={() => {
           if (post === null) return;
           void openPostShare(post, { isOwnPost: page.isOwnPost, deletePost: () => void page.deletePost(), trace: page.trace });

@@ -62,4 +62,6 @@ export interface AuthorProfileProps {
 
 export interface RelatedPostsSectionProps {
   readonly postId: number;
+  /** The post the section sits beside. */
+  readonly post: WallPost;
 }
