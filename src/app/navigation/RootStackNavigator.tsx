@@ -159,7 +159,7 @@ export function RootStackNavigator({
         <Stack.Screen name="YouthIntroduction" component={YouthIntroductionPage} />
         <Stack.Screen name="YouthWhy" component={YouthWhyPage} />
         <Stack.Screen name="AddFriend" component={AddFriendPage} />
-        <Stack.Screen name="TopicFeed" component={TopicFeedPage} />
+        <Stack.Screen name="TopicFeed" component={TopicFeedPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
       </Stack.Navigator>
     </SwipeNavigatorContext.Provider>
   );
