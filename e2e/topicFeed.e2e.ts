@@ -145,4 +145,32 @@ describe('topic feeds', () => {
     await page.locator('[data-testid="related_posts_section"]').last().waitFor({ timeout: 20_000 });
     expect(app.consoleErrors).toEqual([]);
   });
+
+  it('at 1200 px the activity page shows the camp\'s related activities; "前往营地" and a row open their pages', async () => {
+    // Activity 501 is a vote in camp 41; its camp has one more idea, 507.
+    app = await openApp({ path: '/s/activity/501' });
+    const { page, server } = app;
+    await acceptConsent(page);
+    await signInBySms(page, server, phone);
+    await page.setViewportSize({ width: 1200, height: 844 });
+    const section = page.getByTestId('related_posts_section');
+    await section.getByText('同营地推荐').waitFor({ timeout: 20_000 });
+    const ask = server.requests.find((r) => r.path === 'activities/recommendations/');
+    expect(ask?.query.get('stage_group')).toBe('incubating');
+    expect(ask?.query.get('camp_id')).toBe('41');
+    const rows = section.locator('[data-testid^="related-activity-"]');
+    await rows.first().waitFor();
+    expect(await rows.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')))).not.toContain('related-activity-501');
+    await page.waitForTimeout(800);
+    await screenshot(page, 'related-activities-light');
+
+    await section.getByLabel('前往营地').click();
+    await page.getByTestId('camp_home_placeholder').waitFor({ timeout: 20_000 });
+    await page.getByTestId('camp_home_placeholder').getByTestId('placeholder_page_back').click();
+    const row = page.getByTestId('related_posts_section').locator('[data-testid^="related-activity-"]').first();
+    await row.waitFor({ timeout: 20_000 });
+    const rowId = (await row.getAttribute('data-testid'))?.slice('related-activity-'.length);
+    await row.click();
+    await page.getByText(`活动 #${rowId} 的详情即将上线`).waitFor({ timeout: 20_000 });
+  });
 });

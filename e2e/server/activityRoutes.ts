@@ -105,6 +105,11 @@ export function registerActivityRoutes(server: TestServer): void {
     };
   });
 
+  server.route('GET', 'activities/:id/', (request, srv) => {
+    const activity = seededActivities.find((a) => String(a.id) === request.params.id);
+    return activity ? { body: activityJson(srv, activity) } : notFound;
+  });
+
   server.route('GET', 'activities/:id/posts/', (request, srv) => {
     const activity = seededActivities.find((a) => String(a.id) === request.params.id);
     if (!activity) return notFound;

@@ -150,3 +150,16 @@ describe('ActivityService.getRecommendations', () => {
     expect(() => ActivityRecommendationsPage.fromJson(body, 1)).toThrow(new JsonReadError(message));
   });
 });
+
+describe('ActivityService.getActivityDetail', () => {
+  it.each([
+    ['an activity inside "data"', 200, { data: { id: 8, title: '春日摄影大赛' } }, 8],
+    ['a body that is no map, as an empty activity', 200, 'oops', 0],
+    ['an HTTP failure, as none', 404, { detail: '未找到' }, null],
+  ])('reads %s', async (_, status, body, id) => {
+    const { service, requests } = serviceAnswering(status, body);
+    const activity = await service.getActivityDetail(8);
+    expect(requests[0].url).toBe('activities/8/');
+    expect(activity?.id ?? null).toBe(id);
+  });
+});

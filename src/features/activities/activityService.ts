@@ -1,5 +1,6 @@
 import { isAxiosError, type AxiosInstance } from 'axios';
 import { debugLog } from '@/core/log';
+import { Activity } from '@/core/models/activity';
 import { Camp } from '@/core/models/camp';
 import { isJsonMap, unwrapData, unwrapDataMap } from '@/core/models/json';
 import { recommendationTraceQuery, type RecommendationContext } from '@/core/models/recommendationContext';
@@ -44,6 +45,19 @@ export class ActivityService {
     readonly http: AxiosInstance,
     private readonly geoContextId: GeoContextId = noGeoContext,
   ) {}
+
+  /** An activity; none after an HTTP failure, a body that is no map reads as an empty one. */
+  async getActivityDetail(activityId: number): Promise<Activity | null> {
+    let body: unknown;
+    try {
+      body = unwrapDataMap((await this.http.get<unknown>(`activities/${activityId}/`)).data);
+    } catch (error) {
+      if (!isAxiosError(error)) throw error;
+      debugLog(`ActivityService.getActivityDetail failed: status=${statusOf(error)}`);
+      return null;
+    }
+    return Activity.fromJson(body);
+  }
 
   /** The posts written inside an activity; an HTTP failure gives none, other failures reach the caller. */
   async getActivityPosts(activityId: number): Promise<ActivityPost[]> {
