@@ -1,4 +1,5 @@
 import { registerAccountSecurityRoutes } from './accountSecurityRoutes';
+import { registerActivityRoutes } from './activityRoutes';
 import { registerAuthRoutes } from './authRoutes';
 import { registerBookmarkRoutes } from './bookmarkRoutes';
 import { registerCampRoutes } from './campRoutes';
@@ -49,4 +50,5 @@ export function registerRoutes(server: TestServer): void {
   registerWallRoutes(server);
   registerYouthContentRoutes(server);
   registerCampRoutes(server);
+  registerActivityRoutes(server);
 }

@@ -105,3 +105,4 @@ export {
   type PostMetaRowProps,
   type RelatedPostsSectionProps,
 } from './detail/detailViews';
+export { DetailBackButton } from './detail/DetailBackButton';

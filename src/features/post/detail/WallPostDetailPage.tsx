@@ -3,7 +3,7 @@ import React, { useEffect, useReducer, useState } from 'react';
 import { RecommendationContext } from '@/core/models/recommendationContext';
 import { useObservable } from '@/core/observable';
 import type { JsonMap } from '@/core/models/json';
-import { lightImpact } from '@/platform/haptics';
+import { lightImpact, selectionClick } from '@/platform/haptics';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { openUserProfile } from '@/ui/avatar/profileOpener';
 import { inputDismissals } from '@/ui/dock/inputDismissals';
@@ -138,6 +138,10 @@ export function WallPostDetailRoute({ route, navigation }: PostRouteProps): Reac
           onOpenComposer: () => page.startComment(),
           onOpenStickers: () => page.startComment(true),
           onPickPhotos: () => void page.addCommentImage(),
+        }}
+        onOpenTopic={(topic) => {
+          selectionClick();
+          pushRootRoute('TopicFeed', { topic });
         }}
         onShare={() => {
           if (post === null) return;

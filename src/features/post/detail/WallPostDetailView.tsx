@@ -112,7 +112,7 @@ export function WallPostDetailView(props: WallPostDetailViewProps): React.JSX.El
 
   useEffect(() => {
     const related = !page.youthMode && !page.loading && post !== null;
-    SidePanelScope.show(scope, related ? <views.RelatedPostsSection key={`related-post-${post.id}`} postId={post.id} /> : null);
+    SidePanelScope.show(scope, related ? <views.RelatedPostsSection key={`related-post-${post.id}`} postId={post.id} post={post} /> : null);
   });
 
   page.sheet.width = width;

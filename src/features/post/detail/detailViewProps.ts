@@ -63,6 +63,8 @@ export interface AuthorProfileProps {
 
 export interface RelatedPostsSectionProps {
   readonly postId: number;
+  /** The post the section sits beside. */
+  readonly post: WallPost;
 }
 
 export interface ActivityBackLinkProps {
