@@ -1,4 +1,4 @@
-import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import React, { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, PixelRatio, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useTheme } from '@react-navigation/native';
@@ -7,31 +7,36 @@ import {
   commentSheetExtentFraction,
   commentSheetOpenSpring,
   commentSheetTolerance,
+  CommentPanelDragHost,
   CommentSheetDrag,
-  type SheetRelease,
+  type PanelDragHost,
   type SpringDescription,
 } from './sheetRoutes';
 import { usePopupRoute } from './usePopupRoute';
 import { useNativeDriver } from './swipeNavigatorState';
 
-/** What a comment sheet's drag handle reports, in px and px/s, downward positive. */
-interface SheetDragTarget {
-  begin(): void;
-  update(delta: number): void;
-  end(velocity: number): void;
-  abort(): void;
+const SheetDragContext = createContext<PanelDragHost | null>(null);
+
+/** The open comment sheet's drag rules, for the views inside it that move it (its list). */
+export function useCommentSheetDrag(): PanelDragHost {
+  const host = useContext(SheetDragContext);
+  if (!host) throw new Error('a comment sheet drag needs a comment sheet');
+  return host;
 }
 
-const SheetDragContext = createContext<SheetDragTarget | null>(null);
-
-/** Makes its children the comment sheet's drag handle: dragging them down dismisses the sheet. */
-export function CommentSheetDragArea({ children }: { children: React.ReactNode }): React.JSX.Element {
-  const target = useContext(SheetDragContext);
-  if (!target) throw new Error('CommentSheetDragArea needs a comment sheet');
+/**
+ * Makes its children the comment sheet's drag handle: dragging them moves
+ * the sheet, and a release decides whether it closes. `onDragStart` runs
+ * before the sheet's drag begins (a list stops its fling there).
+ */
+export function CommentSheetDragArea({ children, onDragStart }: { children: React.ReactNode; onDragStart?: () => void }): React.JSX.Element {
+  const host = useCommentSheetDrag();
+  const startRef = useRef(onDragStart);
+  startRef.current = onDragStart;
   const gesture = useMemo(() => {
     let last = 0;
     const move = (translation: number) => {
-      target.update(translation - last);
+      host.dragBy(translation - last);
       last = translation;
     };
     return Gesture.Pan()
@@ -40,17 +45,19 @@ export function CommentSheetDragArea({ children }: { children: React.ReactNode }
       .activeOffsetY([-4, 4])
       .onBegin(() => {
         last = 0;
+        host.stopSettling();
       })
       .onStart((event) => {
-        target.begin();
+        startRef.current?.();
+        host.beginDrag();
         move(event.translationY);
       })
       .onUpdate((event) => move(event.translationY))
       .onEnd((event, success) => {
-        if (success) target.end(event.velocityY);
-        else target.abort();
+        if (success) host.onDragEnd(event.velocityY);
+        else host.cancelDrag();
       });
-  }, [target]);
+  }, [host]);
   return (
     <GestureDetector gesture={gesture}>
       <View style={styles.dragArea}>{children}</View>
@@ -106,7 +113,7 @@ export function CommentSheetScreen(): React.JSX.Element {
 
   const { content, close } = usePopupRoute((done) => {
     drag.didPop();
-    motion.spring(0, commentSheetCloseSpring, drag.releaseVelocity ?? 0, done);
+    motion.spring(0, commentSheetCloseSpring, drag.dismissVelocity ?? 0, done);
   });
 
   // The entrance, once, when the route is added; the drag state follows every frame.
@@ -118,24 +125,16 @@ export function CommentSheetScreen(): React.JSX.Element {
     return () => value.removeListener(id);
   }, [drag, motion, value]);
 
-  const target = useMemo<SheetDragTarget>(() => {
-    const follow = (release: SheetRelease | null) => {
-      if (!release) return;
-      if (release.kind === 'dismiss') close();
-      else motion.spring(1, commentSheetOpenSpring, release.startVelocity);
-    };
-    return {
-      begin: () => {
-        if (!drag.closing) motion.stop();
-      },
-      update: (delta) => {
-        drag.dragUpdate(delta);
-        if (!drag.closing) value.setValue(drag.value);
-      },
-      end: (velocity) => follow(drag.dragEnd(velocity)),
-      abort: () => follow(drag.abortDrag()),
-    };
-  }, [close, drag, motion, value]);
+  const host = useMemo(
+    () =>
+      new CommentPanelDragHost(drag, {
+        stop: motion.stop,
+        setValue: (shown) => value.setValue(shown),
+        springOpen: (velocity) => motion.spring(1, commentSheetOpenSpring, velocity),
+        dismiss: close,
+      }),
+    [close, drag, motion, value],
+  );
 
   const translateY = value.interpolate({ inputRange: [0, 1], outputRange: [extent, 0], extrapolate: 'clamp' });
   const opacity = value.interpolate({ inputRange: [0, 1], outputRange: [0, barrierOpacity], extrapolate: 'clamp' });
@@ -148,14 +147,14 @@ export function CommentSheetScreen(): React.JSX.Element {
         accessibilityLabel={barrierLabel}
         style={StyleSheet.absoluteFill}
         onPress={() => {
-          if (!drag.closing) close();
+          if (!drag.isClosing) close();
         }}
       />
       <Animated.View
         testID="comment_sheet"
         style={[styles.sheet, { height: extent, backgroundColor: colors.card, transform: [{ translateY }] }]}
       >
-        <SheetDragContext.Provider value={target}>{content ? content({ close }) : null}</SheetDragContext.Provider>
+        <SheetDragContext.Provider value={host}>{content ? content({ close }) : null}</SheetDragContext.Provider>
       </Animated.View>
     </View>
   );
@@ -169,8 +168,8 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
     overflow: 'hidden',
   },
   dragArea: { alignSelf: 'stretch', userSelect: 'none' },
