@@ -6,8 +6,11 @@ import type { JsonMap } from '@/core/models/json';
 import { lightImpact } from '@/platform/haptics';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { openUserProfile } from '@/ui/avatar/profileOpener';
+import { inputDismissals } from '@/ui/dock/inputDismissals';
+import { rootNavigationRef } from '@/ui/routes/rootNavigation';
 import { SidePanelHost } from '@/ui/sidePanel/sidePanel';
 import { showToast } from '@/ui/toast/toast';
+import { appCommentImageDeps } from '../comments/commentImageWiring';
 import { CommentListController } from '../comments/commentListController';
 import { WallCommentSource } from '../comments/commentSource';
 import { PostInteractionStore } from '../interactions/postInteractionStore';
@@ -86,6 +89,7 @@ function appDeps(args: PostDetailArgs, progress: AnimatedSheetProgress, close: (
     },
     newSessionId: () => randomUUID(),
     sheetProgress: progress,
+    commentInput: { images: appCommentImageDeps(), dismissals: () => inputDismissals.count, cameraContext: { navigator: rootNavigationRef, route: null } },
   };
 }
 

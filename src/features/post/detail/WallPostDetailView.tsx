@@ -27,6 +27,7 @@ import { useBrightness } from '@/ui/theme/brightness';
 import { PostGestureArea } from '../cardPieces/PostGestureArea';
 import { TopicTag } from '../cardPieces/PostBadges';
 import type { CommentListItem } from '../comments/commentRowRules';
+import { CommentComposerDock } from '../comments/CommentComposerDock';
 import { useCommentListItemRenderer, useCommentListItems } from '../comments/CommentThreadList';
 import { SaveEffectOverlay } from '../saveEffect/SaveEffectOverlay';
 import { postDetailViews } from './detailViews';
@@ -172,7 +173,7 @@ export function WallPostDetailView(props: WallPostDetailViewProps): React.JSX.El
               <View ref={saveButton} collapsable={false} style={{ paddingBottom: insets.bottom + 8 }}>
                 <views.ActionBar
                   dark={dark}
-                  hint="说点什么…"
+                  hint={page.hint}
                   liked={page.liked}
                   likeCount={page.likeCount}
                   saved={page.saved}
@@ -180,7 +181,7 @@ export function WallPostDetailView(props: WallPostDetailViewProps): React.JSX.El
                   commentCount={page.comments.hasLoaded ? page.comments.totalCount : post.commentCount}
                   likeBurstRun={page.likeBurstRun}
                   saveBounceRun={page.saveBounceRun}
-                  onInputTap={() => void page.scrollToComments()}
+                  onInputTap={() => page.openInput()}
                   onLike={() => void page.toggleLike()}
                   onSave={props.onSave}
                   onComments={() => void page.scrollToComments()}
@@ -205,6 +206,7 @@ export function WallPostDetailView(props: WallPostDetailViewProps): React.JSX.El
                 dark={dark}
               />
             )}
+            {!page.youthMode && post !== null && <CommentComposerDock input={page.input} background={dark ? '#1B1A20' : '#FFFFFF'} />}
           </Animated.View>
         </HorizontalSwipeArea>
         {page.sheet.open && (
@@ -254,7 +256,7 @@ function PostBody(props: BodyProps): React.JSX.Element {
   const geometry = useRef({ listTop: 0, sectionY: 0, headerY: 0, headerShown: false, offset: 0, viewport: 0, content: 0, barBottom: null as number | null });
   const render = useCommentListItemRenderer({
     controller,
-    onReply: () => undefined,
+    onReply: (name, id) => page.setReplyTarget(name, id),
     highlightedCommentId: page.highlightedCommentId,
     focusedCommentId: page.focusTargetCommentId,
     commentKeyFor: (id) => page.commentKeyFor(id),
@@ -299,6 +301,7 @@ function PostBody(props: BodyProps): React.JSX.Element {
     g.offset = contentOffset.y;
     g.viewport = layoutMeasurement.height;
     g.content = contentSize.height;
+    if (page.commentInputBusy) page.closeComposer();
     if (contentSize.height - layoutMeasurement.height - contentOffset.y <= nearEndPx) page.onScrollNearEnd();
     page.schedulePinnedHeaderCheck();
   };
