@@ -92,7 +92,7 @@ describe('the comment panel over the home wall', () => {
     await page.waitForTimeout(300);
     await page.keyboard.type('面板里写的第一条评论');
     await screenshot(page, `comment-panel-composing-${scheme}`);
-    await page.getByTestId('comment_panel_send').tap();
+    await page.getByTestId('comment_send').tap();
     await panel.getByText('面板里写的第一条评论').waitFor({ timeout: 10_000 });
     await page.getByTestId('comment_panel_count_bar').getByText('评论 15').waitFor();
     expect([...commentStoreOf(server).comments.values()].some((c) => c.content === '面板里写的第一条评论' && c.targetId === id)).toBe(true);
@@ -117,14 +117,21 @@ describe('the comment panel over the home wall', () => {
     // The list scrolls under the finger, then the same finger pulls the panel down from its start.
     const list = page.getByTestId('wall_comment_sheet_list');
     const start = await centreOf(list);
-    finger = await touchDrag(page, start, 0, -120, { steps: 10 });
+    finger = await touchDrag(page, start, 0, -150, { steps: 15 });
+    // Held still before lifting: no fling.
+    await page.waitForTimeout(300);
     await finger.up();
-    await page.waitForTimeout(800);
+    await page.waitForTimeout(300);
     const scrolled = await list.evaluate((node) => node.scrollTop);
-    expect(scrolled).toBeGreaterThan(20);
-    finger = await touchDrag(page, start, 0, scrolled + 90, { steps: 20 });
-    expect(await top(sheet)).toBeGreaterThan(openTop + 40);
+    expect(scrolled).toBeGreaterThan(100);
+    finger = await touchDrag(page, start, 0, scrolled + 70, { steps: 20 });
+    const lowered = (await top(sheet)) - openTop;
+    // The rest of the movement, less the few px the drag takes to claim it: short of the 114 px that would close it.
+    expect(lowered).toBeGreaterThan(30);
+    expect(lowered).toBeLessThan(100);
+    expect(await list.evaluate((node) => node.scrollTop)).toBe(0);
     await screenshot(page, `comment-panel-pulled-${scheme}`);
+    await page.waitForTimeout(300);
     await finger.up();
     await page.waitForTimeout(800);
     expect(await top(sheet)).toBeCloseTo(openTop, 0);

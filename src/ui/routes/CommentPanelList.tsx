@@ -3,7 +3,7 @@ import { FlatList, Platform, StyleSheet, View, type FlatListProps } from 'react-
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { touchActionStyles } from '@/ui/gestures/touchAction';
 import type { CommentPanelScrollController } from './commentPanelScroll';
-import { useCommentSheetDrag } from './CommentSheetRoute';
+import { panMoves, useCommentSheetDrag, useFingerMoves } from './CommentSheetRoute';
 
 export type CommentPanelListProps<T> = Pick<
   FlatListProps<T>,
@@ -21,6 +21,7 @@ export type CommentPanelListProps<T> = Pick<
  */
 export function CommentPanelList<T>({ controller, testID, ...listProps }: CommentPanelListProps<T>): React.JSX.Element {
   const host = useCommentSheetDrag();
+  const finger = useFingerMoves();
   const listRef = useRef<FlatList<T>>(null);
   const dragging = useRef(false);
   const size = useRef({ content: 0, viewport: 0 });
@@ -30,7 +31,7 @@ export function CommentPanelList<T>({ controller, testID, ...listProps }: Commen
   }, [controller]);
 
   const gesture = useMemo(() => {
-    let last = 0;
+    const moves = panMoves(finger, (dy) => controller.dragMove(dy));
     return Gesture.Pan()
       .runOnJS(true)
       .withTestId(`${testID}_drag`)
@@ -38,15 +39,12 @@ export function CommentPanelList<T>({ controller, testID, ...listProps }: Commen
       .onBegin(() => controller.touchDown())
       .onStart((event) => {
         dragging.current = true;
-        last = event.translationY;
         controller.dragStart();
-        controller.dragMove(event.translationY);
+        moves.start(event.translationY);
       })
-      .onUpdate((event) => {
-        controller.dragMove(event.translationY - last);
-        last = event.translationY;
-      })
+      .onUpdate((event) => moves.update(event.translationY))
       .onEnd((event, success) => {
+        moves.end();
         if (success) {
           controller.release(event.velocityY);
           return;
@@ -55,10 +53,11 @@ export function CommentPanelList<T>({ controller, testID, ...listProps }: Commen
         controller.release(0);
       })
       .onFinalize(() => {
+        moves.end();
         if (!dragging.current) controller.lift();
         dragging.current = false;
       });
-  }, [controller, host, testID]);
+  }, [controller, finger, host, testID]);
 
   const report = (contentHeight: number, viewport: number) => {
     size.current = { content: contentHeight, viewport };
@@ -66,27 +65,25 @@ export function CommentPanelList<T>({ controller, testID, ...listProps }: Commen
   };
   return (
     <GestureDetector gesture={gesture}>
-      <View
-        style={styles.fill}
-        onMoveShouldSetResponderCapture={() => dragging.current}
-        onResponderTerminationRequest={() => false}
-      >
-        <FlatList
-          ref={listRef}
-          testID={testID}
-          {...listProps}
-          style={[styles.fill, touchActionStyles.none]}
-          // Native lists would scroll under the finger as well: the controller alone moves them.
-          scrollEnabled={Platform.OS === 'web'}
-          scrollEventThrottle={16}
-          showsVerticalScrollIndicator={false}
-          onLayout={(event) => report(size.current.content, event.nativeEvent.layout.height)}
-          onContentSizeChange={(_, height) => report(height, size.current.viewport)}
-          onScroll={(event) => {
-            const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-            controller.listScrolled(contentOffset.y, contentSize.height - layoutMeasurement.height, layoutMeasurement.height);
-          }}
-        />
+      <View style={styles.fill}>
+        <View ref={finger.view} style={styles.fill}>
+          <FlatList
+            ref={listRef}
+            testID={testID}
+            {...listProps}
+            style={[styles.fill, touchActionStyles.none]}
+            // Native lists would scroll under the finger as well: the controller alone moves them.
+            scrollEnabled={Platform.OS === 'web'}
+            scrollEventThrottle={16}
+            showsVerticalScrollIndicator={false}
+            onLayout={(event) => report(size.current.content, event.nativeEvent.layout.height)}
+            onContentSizeChange={(_, height) => report(height, size.current.viewport)}
+            onScroll={(event) => {
+              const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+              controller.listScrolled(contentOffset.y, contentSize.height - layoutMeasurement.height, layoutMeasurement.height);
+            }}
+          />
+        </View>
       </View>
     </GestureDetector>
   );

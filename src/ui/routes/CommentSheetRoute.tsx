@@ -24,6 +24,70 @@ export function useCommentSheetDrag(): PanelDragHost {
   return host;
 }
 
+/** The vertical moves of the finger on a view, for a drag that has been claimed. */
+export interface FingerMoves {
+  /** Put on the view that the moves are read from. */
+  readonly view: React.RefObject<View | null>;
+  /** True where the view's own pointer events tell the moves (the web). */
+  readonly tracking: React.RefObject<boolean>;
+  /** Hears every move (px, downward positive) while set. */
+  readonly listener: React.RefObject<((dy: number) => void) | null>;
+}
+
+/**
+ * On the web a gesture's own positions of a new touch may still be the last
+ * touch's, so the moves come from the view's pointer events instead; the
+ * view captures the pointer, as a list row under the finger may be unmounted
+ * while the list scrolls. Elsewhere the gesture's updates tell the moves.
+ */
+export function useFingerMoves(): FingerMoves {
+  const view = useRef<View>(null);
+  const tracking = useRef(false);
+  const listener = useRef<((dy: number) => void) | null>(null);
+  useEffect(() => {
+    const node = view.current as unknown as Partial<HTMLElement> | null;
+    if (!node?.addEventListener || !node.removeEventListener) return;
+    tracking.current = true;
+    let last = 0;
+    const down = (event: PointerEvent) => {
+      last = event.pageY;
+      node.setPointerCapture?.(event.pointerId);
+    };
+    const move = (event: PointerEvent) => {
+      const dy = event.pageY - last;
+      last = event.pageY;
+      if (dy !== 0) listener.current?.(dy);
+    };
+    node.addEventListener('pointerdown', down, true);
+    node.addEventListener('pointermove', move, true);
+    return () => {
+      tracking.current = false;
+      node.removeEventListener?.('pointerdown', down, true);
+      node.removeEventListener?.('pointermove', move, true);
+    };
+  }, []);
+  return useMemo(() => ({ view, tracking, listener }), []);
+}
+
+/** A pan's moves as `move` hears them: from the finger's own events where they are tracked, else from the pan's translation. */
+export function panMoves(finger: FingerMoves, move: (dy: number) => void): { start(translationY: number): void; update(translationY: number): void; end(): void } {
+  let last = 0;
+  return {
+    start: (translationY) => {
+      last = translationY;
+      if (finger.tracking.current) finger.listener.current = move;
+    },
+    update: (translationY) => {
+      if (finger.tracking.current) return;
+      move(translationY - last);
+      last = translationY;
+    },
+    end: () => {
+      finger.listener.current = null;
+    },
+  };
+}
+
 /**
  * Makes its children the comment sheet's drag handle: dragging them moves
  * the sheet, and a release decides whether it closes. `onDragStart` runs
@@ -31,36 +95,34 @@ export function useCommentSheetDrag(): PanelDragHost {
  */
 export function CommentSheetDragArea({ children, onDragStart }: { children: React.ReactNode; onDragStart?: () => void }): React.JSX.Element {
   const host = useCommentSheetDrag();
+  const finger = useFingerMoves();
   const startRef = useRef(onDragStart);
   startRef.current = onDragStart;
   const gesture = useMemo(() => {
-    let last = 0;
-    const move = (translation: number) => {
-      host.dragBy(translation - last);
-      last = translation;
-    };
+    const moves = panMoves(finger, (dy) => host.dragBy(dy));
     return Gesture.Pan()
       .runOnJS(true)
       .withTestId('comment_sheet_drag')
       .activeOffsetY([-4, 4])
-      .onBegin(() => {
-        last = 0;
-        host.stopSettling();
-      })
+      .onBegin(() => host.stopSettling())
       .onStart((event) => {
         startRef.current?.();
         host.beginDrag();
-        move(event.translationY);
+        moves.start(event.translationY);
       })
-      .onUpdate((event) => move(event.translationY))
+      .onUpdate((event) => moves.update(event.translationY))
       .onEnd((event, success) => {
+        moves.end();
         if (success) host.onDragEnd(event.velocityY);
         else host.cancelDrag();
-      });
-  }, [host]);
+      })
+      .onFinalize(() => moves.end());
+  }, [finger, host]);
   return (
     <GestureDetector gesture={gesture}>
-      <View style={styles.dragArea}>{children}</View>
+      <View style={styles.dragArea}>
+        <View ref={finger.view}>{children}</View>
+      </View>
     </GestureDetector>
   );
 }

@@ -4,6 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 import type { RecommendationContext } from '@/core/models/recommendationContext';
 import { useObservable } from '@/core/observable';
 import { FollowButton, RelationshipManager } from '@/features/relations';
+import { showSoftKeyboard } from '@/platform/softKeyboard';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { openUserProfile } from '@/ui/avatar/profileOpener';
 import { black, cssColor, hexColor, mixColors, white, withOpacity } from '@/ui/color/color';
@@ -11,6 +12,7 @@ import { mutedTextColor, tintNeutralColor } from '@/ui/color/colorRules';
 import { CommentComposerBar } from '@/ui/dock/CommentComposerBar';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { CommentPanelList } from '@/ui/routes/CommentPanelList';
+import { rootNavigationRef } from '@/ui/routes/rootNavigation';
 import { appScrollScheduler, CommentPanelScrollController, endsNearListEnd } from '@/ui/routes/commentPanelScroll';
 import { CommentSheetDragArea, useCommentSheetDrag } from '@/ui/routes/CommentSheetRoute';
 import { showConfirmDialog } from '@/ui/sheets/confirmDialog';
@@ -21,11 +23,14 @@ import { useBrightness } from '@/ui/theme/brightness';
 import { showToast } from '@/ui/toast/toast';
 import { CommentSortSwitch } from '../detail/detailPieces';
 import { postDetailWiring } from '../detail/postDetailWiring';
+import { CommentImageController } from './commentImageController';
+import { appCommentImageDeps } from './commentImageWiring';
 import { CommentListController } from './commentListController';
 import { CommentAvatar } from './CommentRowParts';
 import type { CommentListItem } from './commentRowRules';
 import { WallCommentSource, type CommentSource } from './commentSource';
 import { useCommentListItemRenderer, useCommentListItems } from './CommentThreadList';
+import { commentHint } from './commentInputState';
 import { GlobalCommentPanelState, panelCommentDrafts, unfollowConfirmText } from './globalCommentPanelState';
 import { WallApi } from '../wallApi';
 import type { WallComment } from './wallComment';
@@ -80,6 +85,8 @@ function usePanelState(props: GlobalCommentPanelProps, field: React.RefObject<St
       },
       {
         comments: new CommentListController(source, props.postId, viewerId()),
+        images: new CommentImageController(appCommentImageDeps()),
+        cameraContext: { navigator: rootNavigationRef, route: null },
         drafts: panelCommentDrafts,
         viewerId,
         identityEpoch: () => (AuthSessionStore.shared.isSet ? AuthSessionStore.instance.sessionGeneration : 0),
@@ -89,7 +96,12 @@ function usePanelState(props: GlobalCommentPanelProps, field: React.RefObject<St
         openProfile: (id) => openUserProfile(id, props.authorName),
         toast: (message) => showToast(message),
         afterFrame: (callback) => requestAnimationFrame(() => callback()),
-        focusField: () => field.current?.focus(),
+        focusField: () => {
+          const handle = field.current;
+          if (handle === null) return;
+          handle.focus();
+          showSoftKeyboard(handle);
+        },
         blurField: () => field.current?.blur(),
       },
     );
@@ -293,7 +305,7 @@ function ComposerLayer({
   const dark = useBrightness() === 'dark';
   const open = panel.isStickerPanelOpen;
   const lift = open && keyboard <= stickerBoxHeight ? stickerBoxHeight : keyboard;
-  const canSend = panel.value.text.trim() !== '' && !panel.isSending;
+  const pictures = useObservable(panel.images, (images) => images.pictures);
   return (
     <>
       <Pressable testID="wall_comment_input_scrim" accessible={false} style={styles.scrim} onPress={() => panel.exitComposing()} />
@@ -313,28 +325,29 @@ function ComposerLayer({
         </View>
       ) : null}
       <View testID="comment_panel_composer" style={[styles.composer, { bottom: lift, backgroundColor: background }]}>
-        <View style={styles.fill}>
-          <CommentComposerBar
-            value={panel.value}
-            onChange={(value) => panel.setValue(value)}
-            fieldRef={field}
-            hint={panel.hintText}
-            stickerPanelOpen={open}
-            onToggleStickers={() => panel.toggleStickerPanel()}
-            onFieldTap={() => panel.onFieldTap()}
-            onFocusChange={(focused) => panel.onFocusChange(focused)}
-          />
-        </View>
-        <Pressable
-          testID="comment_panel_send"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !canSend }}
-          disabled={!canSend}
-          onPress={() => void panel.send()}
-          style={styles.send}
-        >
-          <Text style={[styles.sendText, { color: canSend ? accent : cssColor(mutedTextColor(dark ? 'dark' : 'light')) }]}>发送</Text>
-        </Pressable>
+        <CommentComposerBar
+          value={panel.value}
+          onChange={(value) => panel.setValue(value)}
+          fieldRef={field}
+          hint={commentHint}
+          stickerPanelOpen={open}
+          onToggleStickers={() => panel.toggleStickerPanel()}
+          onFieldTap={() => panel.onFieldTap()}
+          onFocusChange={(focused) => panel.onFocusChange(focused)}
+          onControlPress={(pressing) => panel.holdForPress(pressing)}
+          actions={{
+            replyNickname: panel.replyName,
+            replyContent: panel.replyQuote,
+            onCancelReply: () => panel.cancelReply(),
+            onCamera: () => void panel.pickFromCamera(),
+            onAlbum: () => void panel.pickFromAlbum(),
+            pictures,
+            onRemovePicture: (index) => panel.images.removeAt(index),
+            sending: panel.isSending,
+            onSend: () => void panel.send(),
+            sendColor: accent,
+          }}
+        />
       </View>
     </>
   );
@@ -385,7 +398,5 @@ const styles = StyleSheet.create({
   scrim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.35)', borderTopLeftRadius: 8, borderTopRightRadius: 8 },
   keyboardFiller: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   stickerBox: { position: 'absolute', left: 0, right: 0, bottom: 0, height: stickerBoxHeight, paddingTop: 6, borderTopWidth: 1 },
-  composer: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', alignItems: 'flex-end', borderTopLeftRadius: 8, borderTopRightRadius: 8 },
-  send: { paddingHorizontal: 12, paddingBottom: 58, paddingTop: 10 },
-  sendText: { fontSize: 15, fontWeight: '600' },
+  composer: { position: 'absolute', left: 0, right: 0, borderTopLeftRadius: 8, borderTopRightRadius: 8 },
 });

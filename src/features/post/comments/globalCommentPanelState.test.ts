@@ -1,5 +1,6 @@
 import { CommentListController } from './commentListController';
-import { FixedCommentSource, testComment } from './commentTestRig';
+import { CommentImageController } from './commentImageController';
+import { FixedCommentSource, ScriptedCommentImages, testComment } from './commentTestRig';
 import { GlobalCommentPanelState, PanelCommentDrafts, type GlobalCommentPanelArgs } from './globalCommentPanelState';
 import type { WallComment } from './wallComment';
 
@@ -22,11 +23,14 @@ function rig(args: Partial<GlobalCommentPanelArgs> = {}, options: { viewer?: num
   const frames: (() => void)[] = [];
   const profileRequests: string[] = [];
   const drafts = options.drafts ?? new PanelCommentDrafts();
+  const pictures = new ScriptedCommentImages();
   let viewer = options.viewer === undefined ? 7 : options.viewer;
   const panel = new GlobalCommentPanelState(
     { postId: 1, initialCommentCount: 2, authorId: '1001', isAnonymous: false, onCommentCountChanged: (n) => counts.push(n), ...args },
     {
       comments: new CommentListController(source, 1, viewer),
+      images: new CommentImageController(pictures),
+      cameraContext: { navigator: {}, route: null },
       drafts,
       viewerId: () => viewer,
       identityEpoch: () => 0,
@@ -49,6 +53,7 @@ function rig(args: Partial<GlobalCommentPanelArgs> = {}, options: { viewer?: num
   return {
     panel,
     source,
+    pictures,
     log,
     counts,
     drafts,
@@ -162,6 +167,25 @@ describe('sending and deleting', () => {
     expect([panel.value.text, panel.replyParentId, panel.isSending]).toEqual(['回复', 11, false]);
   });
 
+  it('a failed upload keeps text, pictures and reply target; a later send carries the pictures and clears them', async () => {
+    const { panel, source, log, pictures } = rig();
+    panel.start();
+    await flush();
+    pictures.picks = ['a.jpg'];
+    await panel.pickFromAlbum();
+    pictures.failingUploads = [1];
+    panel.replyTo('同学11', 11);
+    panel.setValue(typed('带图'));
+    await panel.send();
+    expect(log).toContain('toast 图片上传失败，请重试');
+    expect([panel.value.text, panel.images.images.length, panel.replyParentId, panel.isSending]).toEqual(['带图', 1, 11, false]);
+    expect(source.sent).toEqual([]);
+    source.reply = testComment(92, { moderation_status: 'visible' });
+    await panel.send();
+    expect(pictures.uploaded).toEqual(['a.jpg.webp']);
+    expect(panel.images.images).toEqual([]);
+  });
+
   it('deleting a comment lowers the count and tells the opener', async () => {
     const { panel, counts } = rig();
     panel.start();
@@ -204,6 +228,18 @@ describe('composing', () => {
     expect([panel.isComposing, panel.replyParentId]).toEqual([false, null]);
     panel.replyTo('同学12', 12);
     expect([panel.isComposing, panel.replyParentId, panel.replyQuote, panel.hintText]).toEqual([true, 12, '评论12', '回复 同学12...']);
+  });
+
+  it('a press on a bar control keeps composing through the blur it causes', () => {
+    const { panel, runFrames } = rig();
+    panel.openComposer();
+    panel.holdForPress(true);
+    panel.onFocusChange(false);
+    expect(panel.isComposing).toBe(true);
+    panel.holdForPress(false);
+    runFrames();
+    panel.onFocusChange(false);
+    expect(panel.isComposing).toBe(false);
   });
 
   it('the sticker panel takes the keyboard’s place without ending composing; a field tap closes it', () => {

@@ -1,10 +1,11 @@
 import { Observable } from '@/core/observable';
+import type { PageContext } from '@/features/imaging';
 import { insertStickerToken, type EditableText } from '@/ui/stickers/stickerTokens';
 import type { Sticker } from '@/ui/stickers/stickerPacks';
 import { sendFailedText, type CommentListController } from './commentListController';
+import { albumFailedText, cameraFailedText, type CommentImageController, type CommentImagePickResult } from './commentImageController';
+import { commentHint, pendingReviewText, uploadFailedText } from './commentInputState';
 
-export const panelCommentHint = '等你，发点什么';
-export const pendingReviewText = '已提交审核';
 export const anonymousFollowText = '无法关注匿名用户';
 export const selfFollowText = '不能关注自己';
 export const unfollowConfirmText = '确定取消关注吗？';
@@ -51,6 +52,9 @@ export interface GlobalCommentPanelArgs {
 /** Everything the panel reaches outside itself; tests hand in fakes. */
 export interface GlobalCommentPanelDeps {
   readonly comments: CommentListController;
+  readonly images: CommentImageController;
+  /** Where the camera permission is asked from. */
+  readonly cameraContext: Omit<PageContext, 'isMounted'>;
   readonly drafts: PanelCommentDrafts;
   readonly viewerId: () => number | null;
   /** Changes at every login, account switch and logout. */
@@ -86,6 +90,7 @@ export class GlobalCommentPanelState extends Observable {
   authorPostCount: number | null = null;
 
   private shown = true;
+  private pressHeld = false;
   private readonly unsubscribes: (() => void)[] = [];
 
   constructor(
@@ -98,6 +103,10 @@ export class GlobalCommentPanelState extends Observable {
 
   get comments(): CommentListController {
     return this.deps.comments;
+  }
+
+  get images(): CommentImageController {
+    return this.deps.images;
   }
 
   get isShown(): boolean {
@@ -121,7 +130,7 @@ export class GlobalCommentPanelState extends Observable {
   }
 
   get hintText(): string {
-    return this.replyName === null ? panelCommentHint : `回复 ${this.replyName}...`;
+    return this.replyName === null ? commentHint : `回复 ${this.replyName}...`;
   }
 
   start(): void {
@@ -146,6 +155,7 @@ export class GlobalCommentPanelState extends Observable {
     this.deps.drafts.put(this.deps.viewerId(), this.args.postId, this.value.text);
     for (const stop of this.unsubscribes.splice(0)) stop();
     this.deps.comments.dispose();
+    this.deps.images.reset();
   }
 
   private followCount(): void {
@@ -211,22 +221,58 @@ export class GlobalCommentPanelState extends Observable {
     this.changed();
   }
 
+  /**
+   * A press on one of the composer bar's controls begins or ends. Where a
+   * press takes the focus from the field (the web), that blur must not end
+   * composing; the hold ends a frame after the press.
+   */
+  holdForPress(pressing: boolean): void {
+    if (pressing) this.pressHeld = true;
+    else this.deps.afterFrame(() => (this.pressHeld = false));
+  }
+
   /** The field lost its focus while composing without the sticker panel: composing ends. */
   onFocusChange(focused: boolean): void {
-    if (this.shown && !focused && !this.isStickerPanelOpen && this.isComposing) this.exitComposing();
+    if (this.shown && !focused && !this.pressHeld && !this.isStickerPanelOpen && this.isComposing) this.exitComposing();
   }
 
   insertSticker(sticker: Pick<Sticker, 'packId' | 'id'>): void {
     this.setValue(insertStickerToken(this.value, sticker));
   }
 
+  async pickFromAlbum(): Promise<void> {
+    this.toastPickFailure(await this.deps.images.pickFromAlbum(), albumFailedText);
+  }
+
+  async pickFromCamera(): Promise<void> {
+    const result = await this.deps.images.pickFromCamera({ ...this.deps.cameraContext, isMounted: () => this.shown });
+    this.toastPickFailure(result, cameraFailedText);
+  }
+
+  private toastPickFailure(result: CommentImagePickResult, fallback: string): void {
+    if (result.status === 'failed' && this.shown) this.deps.toast(result.text ?? fallback);
+  }
+
+  /** Sends the text and pictures; the field keeps its focus and composing stays on. */
   async send(): Promise<void> {
+    const { comments, images } = this.deps;
     const text = this.value.text.trim();
-    if (text === '' || this.isSending) return;
-    const { comments } = this.deps;
+    if ((text === '' && !images.hasImages) || this.isSending) return;
     this.isSending = true;
     this.changed();
-    const sent = await comments.sendComment(text, this.replyParentId);
+    let urls: string[] = [];
+    if (images.hasImages) {
+      try {
+        urls = await images.uploadImages();
+      } catch {
+        if (!this.shown) return;
+        this.deps.toast(uploadFailedText);
+        this.isSending = false;
+        this.changed();
+        return;
+      }
+    }
+    const sent = await comments.sendComment(text, this.replyParentId, urls);
     if (!this.shown) return;
     if (sent === null) {
       this.deps.toast(comments.lastError ?? sendFailedText);
@@ -234,6 +280,7 @@ export class GlobalCommentPanelState extends Observable {
       if (sent.moderationStatus === 'pending') this.deps.toast(pendingReviewText);
       this.value = emptyText;
       this.deps.drafts.put(this.deps.viewerId(), this.args.postId, '');
+      images.reset();
       this.commentCount = comments.totalCount;
       this.args.onCommentCountChanged(this.commentCount);
       this.clearReplyTarget();

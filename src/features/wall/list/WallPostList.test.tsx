@@ -27,6 +27,9 @@ jest.mock('@/net/feedback/measurementViews', () => {
   };
 });
 
+// The panel's pictures are never picked here.
+jest.mock('@/features/post/comments/commentImageWiring', () => ({ appCommentImageDeps: () => ({}) }));
+
 // The panel's header is the sheet's drag handle; here the panel stands alone.
 jest.mock('@/ui/routes/CommentSheetRoute', () => {
   const host = { dragOffset: 0, isClosing: false, stopSettling: jest.fn(), beginDrag: jest.fn(), dragBy: jest.fn(), onDragEnd: jest.fn(), cancelDrag: jest.fn() };
