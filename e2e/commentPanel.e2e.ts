@@ -93,9 +93,13 @@ describe('the comment panel over the home wall', () => {
     await page.keyboard.type('面板里写的第一条评论');
     await screenshot(page, `comment-panel-composing-${scheme}`);
     await page.getByTestId('comment_send').tap();
+    const sent = () => [...commentStoreOf(server).comments.values()].some((c) => c.content === '面板里写的第一条评论' && c.targetId === id);
+    for (let i = 0; i < 50 && !sent(); i++) await page.waitForTimeout(100);
+    expect(sent()).toBe(true);
     await panel.getByText('面板里写的第一条评论').waitFor({ timeout: 10_000 });
     await page.getByTestId('comment_panel_count_bar').getByText('评论 15').waitFor();
-    expect([...commentStoreOf(server).comments.values()].some((c) => c.content === '面板里写的第一条评论' && c.targetId === id)).toBe(true);
+    // Composing goes on after a send: the field keeps the focus.
+    await page.getByTestId('wall_comment_input_scrim').waitFor();
 
     // A draft left in the field, the composer closed by the scrim, the panel dragged shut by its header.
     await page.keyboard.type('还没写完的草稿');

@@ -33,7 +33,11 @@ jest.mock('@/features/post/comments/commentImageWiring', () => ({ appCommentImag
 // The panel's header is the sheet's drag handle; here the panel stands alone.
 jest.mock('@/ui/routes/CommentSheetRoute', () => {
   const host = { dragOffset: 0, isClosing: false, stopSettling: jest.fn(), beginDrag: jest.fn(), dragBy: jest.fn(), onDragEnd: jest.fn(), cancelDrag: jest.fn() };
-  return { CommentSheetDragArea: ({ children }: { children: React.ReactNode }) => children, useCommentSheetDrag: () => host };
+  return {
+    ...jest.requireActual<object>('@/ui/routes/CommentSheetRoute'),
+    CommentSheetDragArea: ({ children }: { children: React.ReactNode }) => children,
+    useCommentSheetDrag: () => host,
+  };
 });
 
 const store = new PostInteractionStore();
