@@ -110,6 +110,7 @@ describe('writing comments on the post page', () => {
     await page.waitForTimeout(300);
     await screenshot(page, `write-comment-${scheme}-refused`);
     expect([...store.comments.values()].some((c) => c.content === '这是违规内容')).toBe(false);
-    expect(app.consoleErrors).toEqual([]);
+    // The refusal is a 400 answer, which the browser reports itself.
+    expect(app.consoleErrors.filter((line) => !line.includes('status of 400'))).toEqual([]);
   });
 });

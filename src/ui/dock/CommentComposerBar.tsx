@@ -43,8 +43,8 @@ export interface CommentComposerBarProps {
   readonly onToggleStickers: () => void;
   readonly onFieldTap: () => void;
   readonly onFocusChange: (focused: boolean) => void;
-  /** A press on one of the bar's own controls begins (true) or ends (false). */
-  readonly onControlPress?: (pressing: boolean) => void;
+  /** A press on one of the bar's own controls begins. */
+  readonly onControlPress?: () => void;
   readonly actions?: CommentComposerActions;
   /** The app's store unless given. */
   readonly store?: StickerListStore;
@@ -93,7 +93,7 @@ export function CommentComposerBar({
   const text = dark ? '#FFFFFF' : '#333333';
   const banner = actions ? replyBannerText(actions.replyNickname, actions.replyContent) : null;
   // The web starts a press 50 ms after the touch by default, after the blur the touch causes; the host must hear of the press first.
-  const press: PressHandlers = onControlPress ? { delayPressIn: 0, onPressIn: () => onControlPress(true), onPressOut: () => onControlPress(false) } : {};
+  const press: PressHandlers = onControlPress ? { delayPressIn: 0, onPressIn: onControlPress } : {};
   return (
     <View style={styles.bar}>
       {banner !== null && actions && (
@@ -162,7 +162,7 @@ export function CommentComposerBar({
 }
 
 /** The web's Pressable also reads `delayPressIn`. */
-type PressHandlers = { delayPressIn?: number; onPressIn?: () => void; onPressOut?: () => void };
+type PressHandlers = { delayPressIn?: number; onPressIn?: () => void };
 
 function PictureButtons({ actions, color, press }: { actions: CommentComposerActions; color: string; press: PressHandlers }): React.JSX.Element {
   const enabled = canAddPicture(actions.pictures);

@@ -17,7 +17,7 @@ export interface CommentInputControl {
   readonly onToggleStickers: () => void;
   readonly onFieldTap: () => void;
   readonly onFocusChange: (focused: boolean) => void;
-  readonly onControlPress: (pressing: boolean) => void;
+  readonly onControlPress: () => void;
   readonly onSticker: (sticker: Sticker) => void;
 }
 

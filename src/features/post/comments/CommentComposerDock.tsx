@@ -48,7 +48,7 @@ export function CommentComposerDock({ input, background }: CommentComposerDockPr
       onToggleStickers: () => input.toggleEmojiPanel(),
       onFieldTap: () => input.onFieldTap(),
       onFocusChange: (focused) => input.onFocusChange(focused),
-      onControlPress: (pressing) => input.holdForPress(pressing),
+      onControlPress: () => input.holdForPress(),
       onSticker: (sticker) => input.insertSticker(sticker.packId, sticker.id),
     }),
     [input],

@@ -76,9 +76,8 @@ describe('the comment input on the post page', () => {
     const { rig, page, input, field } = await openPage();
     page.openInput();
     await rig.settle();
-    input.holdForPress(true);
+    input.holdForPress();
     field.blur();
-    input.holdForPress(false);
     await rig.settle();
     expect(mode(input)).toBe('typing');
     field.focus();

@@ -121,6 +121,7 @@ export class CommentInputState extends Observable {
   closeComposer(): void {
     this.focusToken += 1;
     this.focusWaiting = false;
+    this.pressHeld = false;
     if (!this.inputActive && !this.panelOpen) return;
     this.inputActive = false;
     this.panelOpen = false;
@@ -129,13 +130,12 @@ export class CommentInputState extends Observable {
   }
 
   /**
-   * A press on one of the composer's own controls begins or ends. Where a
-   * press takes the focus from the field (the web), that blur must not
-   * close the composer; the hold ends a frame after the press.
+   * A press on one of the composer's own controls begins. Where a press
+   * takes the focus from the field (the web, on the touch's compatibility
+   * mouse events), that one blur must not close the composer.
    */
-  holdForPress(pressing: boolean): void {
-    if (pressing) this.pressHeld = true;
-    else this.deps.afterFrame(() => (this.pressHeld = false));
+  holdForPress(): void {
+    this.pressHeld = true;
   }
 
   /** The field gained or lost the focus; a blur nobody asked for is the keyboard dismissed. */
@@ -143,17 +143,19 @@ export class CommentInputState extends Observable {
     this.fieldFocused = focused;
     if (focused) {
       this.blurExpected = false;
+      this.pressHeld = false;
       if (!this.panelOpen) return;
       this.panelOpen = false;
       this.rebuild();
       return;
     }
-    if (this.blurExpected) {
+    if (this.panelOpen || !this.inputActive) return;
+    if (this.blurExpected || this.pressHeld) {
       this.blurExpected = false;
+      this.pressHeld = false;
       return;
     }
-    if (this.pressHeld) return;
-    if (!this.panelOpen && this.inputActive) this.closeComposer();
+    this.closeComposer();
   }
 
   setReplyTarget(nickname: string, commentId: number): void {

@@ -1,5 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
+import { StickerListStore } from '@/ui/stickers/stickerLists';
 import { AppNetworkImage } from '@/core/storage/appNetworkImage';
 import { SidePanelHost } from '@/ui/sidePanel/sidePanel';
 import { FixedCommentSource, testComment } from '../comments/commentTestRig';
@@ -114,5 +117,40 @@ describe('WallPostDetailView', () => {
     await frames();
     expect(screen.queryByTestId('related-post-1')).toBeNull();
     expect(screen.getByTestId('side_panel', { includeHiddenElements: true })).toHaveStyle({ display: 'none' });
+  });
+});
+
+/** Lets the composer's 220 ms rise or 180 ms fall run to its end. */
+async function settleMotion(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 260));
+  });
+}
+
+describe('writing a comment on the page', () => {
+  it('the pill opens the composer, a reply row quotes its comment, the app leaving closes it with the text kept', async () => {
+    StickerListStore.shared.set(new StickerListStore(new Preferences(new MemoryKeyValueBackend())));
+    let leave: ((state: AppStateStatus) => void) | null = null;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      leave = listener;
+      return { remove: () => undefined };
+    });
+    const page = await shown(new DetailRig(testPost(1), new FixedCommentSource([testComment(5, { content: '明天见' })])));
+    expect(screen.queryByTestId('comment_field')).toBeNull();
+    fireEvent.press(screen.getByTestId('post_detail_input'));
+    await settleMotion();
+    expect(screen.getByTestId('comment_field')).toBeTruthy();
+    expect(screen.queryByTestId('comment_reply_banner')).toBeNull();
+    fireEvent.press(screen.getByText('明天见'));
+    await settleMotion();
+    expect(screen.getByTestId('comment_reply_banner')).toHaveTextContent('回复 @同学5: 明天见');
+    expect(screen.getByTestId('post_detail_input')).toHaveTextContent('回复 @同学5');
+    act(() => page.input.setValue({ text: '好', selection: { start: 1, end: 1 } }));
+    act(() => leave?.('background'));
+    await settleMotion();
+    expect(page.input.inputActive).toBe(false);
+    expect(screen.queryByTestId('comment_field')).toBeNull();
+    expect(page.input.value.text).toBe('好');
+    jest.restoreAllMocks();
   });
 });
