@@ -334,7 +334,7 @@ function ComposerLayer({
           onToggleStickers={() => panel.toggleStickerPanel()}
           onFieldTap={() => panel.onFieldTap()}
           onFocusChange={(focused) => panel.onFocusChange(focused)}
-          onControlPress={(pressing) => panel.holdForPress(pressing)}
+          onControlPress={() => panel.holdForPress()}
           actions={{
             replyNickname: panel.replyName,
             replyContent: panel.replyQuote,

@@ -230,14 +230,12 @@ describe('composing', () => {
     expect([panel.isComposing, panel.replyParentId, panel.replyQuote, panel.hintText]).toEqual([true, 12, '评论12', '回复 同学12...']);
   });
 
-  it('a press on a bar control keeps composing through the blur it causes', () => {
-    const { panel, runFrames } = rig();
+  it('a press on a bar control keeps composing through the one blur it causes', () => {
+    const { panel } = rig();
     panel.openComposer();
-    panel.holdForPress(true);
+    panel.holdForPress();
     panel.onFocusChange(false);
     expect(panel.isComposing).toBe(true);
-    panel.holdForPress(false);
-    runFrames();
     panel.onFocusChange(false);
     expect(panel.isComposing).toBe(false);
   });

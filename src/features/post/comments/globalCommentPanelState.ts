@@ -222,18 +222,25 @@ export class GlobalCommentPanelState extends Observable {
   }
 
   /**
-   * A press on one of the composer bar's controls begins or ends. Where a
-   * press takes the focus from the field (the web), that blur must not end
-   * composing; the hold ends a frame after the press.
+   * A press on one of the composer bar's controls begins. Where a press
+   * takes the focus from the field (the web, on the touch's compatibility
+   * mouse events), that one blur must not end composing.
    */
-  holdForPress(pressing: boolean): void {
-    if (pressing) this.pressHeld = true;
-    else this.deps.afterFrame(() => (this.pressHeld = false));
+  holdForPress(): void {
+    this.pressHeld = true;
   }
 
   /** The field lost its focus while composing without the sticker panel: composing ends. */
   onFocusChange(focused: boolean): void {
-    if (this.shown && !focused && !this.pressHeld && !this.isStickerPanelOpen && this.isComposing) this.exitComposing();
+    if (focused) {
+      this.pressHeld = false;
+      return;
+    }
+    if (this.pressHeld) {
+      this.pressHeld = false;
+      return;
+    }
+    if (this.shown && !this.isStickerPanelOpen && this.isComposing) this.exitComposing();
   }
 
   insertSticker(sticker: Pick<Sticker, 'packId' | 'id'>): void {
