@@ -140,6 +140,8 @@ const barrierOpacity = 0.4;
 export function CommentSheetScreen(): React.JSX.Element {
   const { height } = useWindowDimensions();
   const [drag] = useState(() => new CommentSheetDrag(height * commentSheetExtentFraction, 0));
+  // The panel follows the screen: a rotation or a resized window sizes it again.
+  drag.extent = height * commentSheetExtentFraction;
   const extent = drag.extent;
   const [tolerance] = useState(() => commentSheetTolerance(PixelRatio.get(), extent));
   const [value] = useState(() => new Animated.Value(0));

@@ -91,7 +91,8 @@ export class CommentSheetDrag {
   private released: number | null = null;
 
   constructor(
-    readonly extent: number,
+    /** The panel's height in px; set again whenever the screen changes. */
+    public extent: number,
     public value = 1,
   ) {}
 
