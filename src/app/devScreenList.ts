@@ -29,6 +29,7 @@ registerDevScreen('/dev/share', () => pages().then((m) => m.DevShareScreen));
 registerDevScreen('/dev/folders', () => pages().then((m) => m.DevFoldersScreen));
 registerDevScreen('/dev/post-effects', () => pages().then((m) => m.DevPostEffectsScreen));
 registerDevScreen('/dev/comments', () => pages().then((m) => m.DevCommentsScreen));
+registerDevScreen('/dev/comment-panel', () => pages().then((m) => m.DevCommentPanelScreen));
 registerDevScreen('/dev/wall-cards', () => pages().then((m) => m.DevWallCardsScreen));
 registerDevScreen('/dev/editor-render', () => pages().then((m) => m.DevEditorRenderScreen));
 registerDevScreen('/dev/wall-list', () => pages().then((m) => m.DevWallListScreen));

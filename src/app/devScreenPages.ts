@@ -20,6 +20,7 @@ export { DevShareScreen } from '@/features/sharing/devShareScreen';
 export { DevFoldersScreen } from '@/features/post/interactions/devFoldersScreen';
 export { DevPostEffectsScreen } from '@/features/post/saveEffect/devPostEffectsScreen';
 export { DevCommentsScreen } from '@/features/post/comments/devCommentsScreen';
+export { DevCommentPanelScreen } from '@/features/wall/list/devCommentPanelScreen';
 export { DevWallCardsScreen } from '@/features/wall/cards/devWallCardsScreen';
 export { DevEditorRenderScreen } from '@/features/editor/devEditorRenderScreen';
 export { DevWallListScreen } from '@/features/wall/list/devWallListScreen';
