@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions, type TextStyle } from 'react-native';
 import type { RecommendedUser } from '@/core/models/recommendedUser';
 import { useObservable } from '@/core/observable';
-import { SystemClock, type Clock } from '@/platform/clock';
+import { SystemClock } from '@/platform/clock';
 import { cssColor, hexColor, withOpacity } from '@/ui/color/color';
 import { darkSurface, mutedTextColor } from '@/ui/color/colorRules';
 import { AvatarImage } from '@/ui/avatar/UserAvatar';
@@ -42,8 +42,8 @@ function MentionRow({ user, muted, text, onPress }: { user: RecommendedUser; mut
 }
 
 /** The search sheet behind the composer's "朋友" tool; a tapped row closes it with that user. */
-export function MentionPickerSheet({ search, session, clock }: { search: MentionSearch; session: SheetSession<RecommendedUser>; clock?: Clock }): React.JSX.Element {
-  const [state] = useState(() => new MentionPickerState(search, clock ?? new SystemClock()));
+export function MentionPickerSheet({ search, session }: { search: MentionSearch; session: SheetSession<RecommendedUser> }): React.JSX.Element {
+  const [state] = useState(() => new MentionPickerState(search, new SystemClock()));
   useEffect(() => {
     state.open();
     return () => state.close();
