@@ -51,7 +51,6 @@ export function MentionPickerSheet({ search, session }: { search: MentionSearch;
   // The sheet slides away after its result is decided; nothing found later may change it.
   useEffect(() => session.subscribe(() => session.phase !== 'open' && state.close()), [session, state]);
   useObservable(state, (s) => s.version);
-  const view = state;
   const { height } = useWindowDimensions();
   const dark = useBrightness() === 'dark';
   const muted = cssColor(mutedTextColor(dark ? 'dark' : 'light'));
@@ -64,7 +63,7 @@ export function MentionPickerSheet({ search, session }: { search: MentionSearch;
           <Text style={styles.prefix}>@ </Text>
           <TextInput
             testID="mention_picker_query"
-            value={view.query}
+            value={state.query}
             onChangeText={(value) => state.setQuery(value)}
             placeholder="输入昵称搜索 @ 的人"
             placeholderTextColor={muted}
@@ -74,17 +73,17 @@ export function MentionPickerSheet({ search, session }: { search: MentionSearch;
           />
         </View>
       </View>
-      {view.loading ? (
+      {state.loading ? (
         <View style={styles.centre} testID="mention_picker_loading">
           <LoadingIndicator size={30} />
         </View>
-      ) : view.users.length === 0 ? (
+      ) : state.users.length === 0 ? (
         <View style={styles.centre}>
           <Text style={[styles.note, { color: muted }]}>没有找到相关用户</Text>
         </View>
       ) : (
         <FlatList
-          data={view.users}
+          data={state.users}
           keyExtractor={(user) => String(user.id)}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.list}

@@ -33,8 +33,9 @@ export class MentionPickerState extends Observable {
     return this.text;
   }
 
-  /** The first search, with the empty text (the service's suggestions). */
+  /** The first search, with the current text (empty: the service's suggestions); a view mounted again opens again. */
   open(): void {
+    this.shown = true;
     void this.load();
   }
 
