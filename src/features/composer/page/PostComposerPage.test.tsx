@@ -13,6 +13,9 @@ import { MoodButton, MoodSheet } from './composerSheets';
 import { PostComposerPage, useEditorRefs } from './PostComposerPage';
 import { PostComposerPageState, type PostComposerArgs } from './postComposerPageState';
 
+// The sticker views come from the editor, whose covers draw with Skia.
+jest.mock('@/platform/skiaCoverCanvas', () => ({ SkiaCoverCanvas: () => null }));
+
 function makeState(args: PostComposerArgs = {}): PostComposerPageState {
   const clock = new FakeClock();
   return new PostComposerPageState(

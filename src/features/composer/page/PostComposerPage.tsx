@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
 import { useObservable } from '@/core/observable';
+import { StickerBarSheet, StickerPanelSheet } from '@/features/editor';
 import { selectionClick } from '@/platform/haptics';
 import { cssColor } from '@/ui/color/color';
 import { mutedTextColor, secondaryTextColor } from '@/ui/color/colorRules';
@@ -9,7 +10,6 @@ import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { useKeyboardInset } from '@/ui/sheets/useKeyboardInset';
-import { StickerPanel } from '@/ui/stickers/StickerPanel';
 import { StickerTextField } from '@/ui/stickers/StickerTextField';
 import type { StickerTextFieldHandle } from '@/ui/stickers/stickerFieldTypes';
 import { DarkThemeScope, darkScopeBackground } from '@/ui/theme/DarkThemeScope';
@@ -23,7 +23,6 @@ const barFill = '#1B1A20';
 const muted = cssColor(mutedTextColor('dark'));
 const secondary = cssColor(secondaryTextColor('dark'));
 const pill = 'rgba(142,142,147,0.1)';
-const toolbarHeight = 44;
 
 /** The picture at a local path, as the platform shows files. */
 function LocalImage({ path, side, height = side, displayUri, radius }: { path: string; side: number; height?: number; radius: number; displayUri: (path: string) => Promise<{ uri: string; release(): void }> }): React.JSX.Element {
@@ -158,47 +157,19 @@ function SettingsRows({ state }: { state: PostComposerPageState }): React.JSX.El
   );
 }
 
-function CloseButton({ onPress }: { onPress: () => void }): React.JSX.Element {
-  return (
-    <Pressable
-      testID="publish_sticker_close"
-      accessibilityRole="button"
-      accessibilityLabel="关闭表情包面板"
-      onPress={onPress}
-      style={styles.closeBox}
-    >
-      <TablerIcon name="x" size={20} color={muted} />
-    </Pressable>
-  );
-}
-
 function BottomArea({ state, screenHeight, topInset, bottomInset }: { state: PostComposerPageState; screenHeight: number; topInset: number; bottomInset: number }): React.JSX.Element | null {
   switch (state.bottomArea) {
-    case 'stickerPanel': {
-      const height = stickerPanelHeight(state.lastKeyboardHeight, screenHeight, topInset);
+    case 'stickerPanel':
       return (
-        <View testID="composer_sticker_panel" style={[styles.inputBar, { height }]}>
-          <View style={styles.toolbarRow}>
-            <Pressable testID="publish_sticker_back_to_keyboard" accessibilityRole="button" onPress={() => state.backToKeyboard()} style={styles.backToKeyboard}>
-              <TablerIcon name="chevron-left" size={18} color="#FFFFFF" />
-              <Text style={styles.backToKeyboardText}>返回输入法</Text>
-            </Pressable>
-            <CloseButton onPress={() => state.backToKeyboard()} />
-          </View>
-          <StickerPanel height={height - toolbarHeight} initialPack="base" onSelect={(sticker) => state.insertSticker(sticker)} />
-        </View>
+        <StickerPanelSheet
+          testID="composer_sticker_panel"
+          height={stickerPanelHeight(state.lastKeyboardHeight, screenHeight, topInset)}
+          onClose={() => state.backToKeyboard()}
+          onSelect={(sticker) => state.insertSticker(sticker)}
+        />
       );
-    }
     case 'toolbar':
-      return (
-        <View testID="composer_keyboard_toolbar" style={[styles.inputBar, styles.toolbarRow]}>
-          <Pressable testID="publish_add_sticker" accessibilityRole="button" onPress={() => state.showStickerPanel()} style={styles.addSticker}>
-            <TablerIcon name="qel-comment-emoji" size={16} color="#D1D1D6" />
-            <Text style={styles.addStickerText}>添加表情包</Text>
-          </Pressable>
-          <CloseButton onPress={() => state.closeInputPanels()} />
-        </View>
-      );
+      return <StickerBarSheet testID="composer_keyboard_toolbar" onAddSticker={() => state.showStickerPanel()} onClose={() => state.closeInputPanels()} />;
     case 'bottomBar':
       return (
         <View>
@@ -360,13 +331,6 @@ const styles = StyleSheet.create({
   settingsRow: { minHeight: 58, flexDirection: 'row', alignItems: 'center' },
   settingsLabel: { marginLeft: 10, fontSize: 15, fontWeight: '600', color: '#FFFFFF' },
   settingsValue: { maxWidth: 132, marginLeft: 10, marginRight: 4, fontSize: 12, fontWeight: '500', color: muted, textAlign: 'right' },
-  inputBar: { backgroundColor: barFill, borderTopLeftRadius: 8, borderTopRightRadius: 8 },
-  toolbarRow: { height: toolbarHeight, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 10 },
-  addSticker: { width: 112, height: 30, borderRadius: 15, backgroundColor: 'rgba(142,142,147,0.16)', flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
-  addStickerText: { fontSize: 12, color: '#D1D1D6' },
-  closeBox: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  backToKeyboard: { flexDirection: 'row', alignItems: 'center', gap: 2, height: 36 },
-  backToKeyboardText: { fontSize: 14, fontWeight: '500', color: '#FFFFFF' },
   rewardGap: { height: 8 },
   bottomBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 8, backgroundColor: darkScopeBackground },
   publishWide: { flex: 1, height: 50, borderRadius: 14, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },

@@ -6,6 +6,7 @@ import type { LibraryEntry } from '@/platform/photoLibrary';
 import { showMentionPicker, mentionSearchLimit } from '@/features/editor';
 import { openPhotoPicker, pickImages, pickerPlatform, platformPickImagesDeps } from '@/features/imaging';
 import { UserApi } from '@/features/profile';
+import { RelationshipManager } from '@/features/relations';
 import { displayFrames } from '@/ui/refresh/frames';
 import { useResultRoute } from '@/ui/routes/useResultRoute';
 import { showToast } from '@/ui/toast/toast';
@@ -37,7 +38,8 @@ export function PostComposerRoute(): React.JSX.Element {
   const refs = useEditorRefs();
   const [state] = useState(() => {
     const clock = new SystemClock();
-    const users = new UserApi(ApiClient.mainHttp, clock, () => undefined);
+    const relationships = RelationshipManager.shared.get();
+    const users = new UserApi(ApiClient.mainHttp, clock, (states, at) => relationships.applyServerStates(states, at));
     return new PostComposerPageState(
       {
         clock,
@@ -45,7 +47,7 @@ export function PostComposerRoute(): React.JSX.Element {
         drafts: DraftStorage.shared.get(),
         fileExists: (path) => pickerPlatform.get().files.exists(path),
         pickImages: pickComposerImages,
-        pickMention: async () => (await showMentionPicker(async (query) => (await users.discover(mentionSearchLimit, query)).users))?.nickname,
+        pickMention: async () => (await showMentionPicker((query) => users.discoverUsers(mentionSearchLimit, query)))?.nickname,
         showMoodSheet,
         showChoiceSheet,
         toast: showToast,

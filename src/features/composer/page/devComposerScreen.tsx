@@ -31,12 +31,14 @@ function DevComposerCaller(): React.JSX.Element {
   );
 }
 
-/** The composer on a stack of its own, under the light app theme. */
+const brightness = typeof location !== 'undefined' && new URLSearchParams(location.search).get('dark') === '1' ? 'dark' : 'light';
+
+/** The composer on a stack of its own, under the app theme (dark with "?dark=1"). */
 export function DevComposerScreen(): React.JSX.Element {
   return (
     <GestureRootView style={styles.root}>
-      <BrightnessProvider brightness="light">
-        <OverlayHost brightness="light">
+      <BrightnessProvider brightness={brightness}>
+        <OverlayHost brightness={brightness}>
           <NavigationContainer ref={rootNavigationRef}>
             <Stack.Navigator screenOptions={{ headerShown: false }}>
               <Stack.Screen name="DevComposer" component={DevComposerCaller} />
