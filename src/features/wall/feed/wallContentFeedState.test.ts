@@ -468,7 +468,7 @@ describe('busy test', () => {
     let answer!: (accepted: boolean) => void;
     rig.reportAnswer = () => new Promise((resolve) => (answer = resolve));
     void rig.state.hidePost(rig.state.posts[3]);
-    await rig.pass(200);
+    await rig.until(() => rig.reports.length > 0);
     const calls = rig.api.calls.length;
     expect(await rig.state.onRefresh()).toBe('ignoredBusy');
     expect(rig.api.calls).toHaveLength(calls);
@@ -696,7 +696,8 @@ describe('hidePost', () => {
     rig.reportAnswer = () => new Promise((resolve) => (answer = resolve));
     void rig.state.hidePost(rig.state.posts[2]);
     expect(ids(rig.state.posts)).not.toContain(1002);
-    await rig.pass(100);
+    // The report follows the snapshot's invalidation on real files.
+    await rig.until(() => rig.reports.length > 0);
     expect(await rig.records.readMap(rig.key())).toBeNull();
     void rig.state.hidePost(rig.state.posts[0]);
     expect(rig.reports).toEqual([1002]);
@@ -733,7 +734,7 @@ describe('hidePost', () => {
     rig.reportAnswer = () => new Promise((resolve) => (answer = resolve));
     const target = rig.state.posts[15];
     void rig.state.hidePost(target);
-    await rig.pass(100);
+    await rig.until(() => rig.reports.length > 0);
     rig.state.posts = rig.state.posts.slice(0, 5);
     answer(false);
     await rig.until(() => !rig.state.isBusy);
