@@ -710,8 +710,10 @@ export class WallContentFeedState<P extends FeedImagePreparer = FeedImagePrepare
       if (swapped) this.apply(commit);
     }
 
+    // A commit that a newer refresh superseded leaves that refresh's outcome alone.
+    const outcomeIsOurs = this.loadGeneration === commit.generation;
     if (swapped) {
-      this.refreshOutcome = 'success';
+      if (outcomeIsOurs) this.refreshOutcome = 'success';
       this.ports.frames.afterFrame(() => {
         if (this.mounted && this.preparer === commit.preparer) {
           this.resetStage(true);
@@ -726,7 +728,7 @@ export class WallContentFeedState<P extends FeedImagePreparer = FeedImagePrepare
       this.pendingCommit = commit;
       this.rebuild();
     }
-    this.refreshOutcome = 'deferred';
+    if (outcomeIsOurs) this.refreshOutcome = 'deferred';
     return false;
   }
 
