@@ -439,6 +439,22 @@ describe('held-back swaps', () => {
     expect([rig.state.posts[0].isLiked, rig.state.posts[0].likeCount]).toEqual([true, 2]);
   });
 
+  it('a first swap held back while nothing is shown runs without waiting for a list position', async () => {
+    rig = makeRig({ start: false });
+    rig.view.scrollPixels = null;
+    rig.holdPreparation = true;
+    rig.state.start();
+    await rig.until(() => rig.preparers.length > 0);
+    // The layout moved after the pictures were ready: the first commit is interrupted.
+    rig.preparers[0].signatureCurrent = false;
+    rig.holdPreparation = false;
+    await rig.until(() => rig.state.refreshOutcome === 'deferred');
+    expect(rig.state.posts).toEqual([]);
+    rig.preparers[0].signatureCurrent = true;
+    await rig.until(() => rig.state.posts.length === 20);
+    expect(rig.state.posts).toHaveLength(20);
+  });
+
   it('a held swap run later gets a fresh 10 s', async () => {
     rig = await shownRig();
     rig.holdPreparation = true;
