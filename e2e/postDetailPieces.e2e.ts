@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { acceptConsent, enterSmsCode, signInBySms } from './flows';
 import { AppSession, openApp, screenshot } from './harness';
+import { seededActivities } from './server/activityRoutes';
 import { commentStoreOf } from './server/commentRoutes';
 import { interactionStoreOf } from './server/interactionStore';
 import { seededTeamListingId, wallStateOf } from './server/wallRoutes';
@@ -96,7 +97,7 @@ describe('post detail pieces', () => {
     await signInBySms(page, server, phone);
     const viewer = server.state.users.find((u) => u.phone === phone)?.id ?? -1;
     const { id, card } = await firstCard(page);
-    wallStateOf(server).teamListings.set(id, { activity_ref: { activity_id: 801, activity_title: '春日徒步' } });
+    wallStateOf(server).teamListings.set(id, { activity_ref: { activity_id: seededActivities[0].id, activity_title: seededActivities[0].title } });
     const comments = commentStoreOf(server);
     const base = { target: 'wall' as const, targetId: id, parentId: null, replyToId: null, isAnonymous: false, moderationStatus: 'VISIBLE', images: [] };
     const liked = comments.add({ ...base, authorId: 1002, content: '第一个到，占个沙发', parentId: null });
@@ -109,7 +110,7 @@ describe('post detail pieces', () => {
     const ring = page.getByTestId('post-avatar-border');
     expect(await drawnOpacity(title)).toBe(0);
     expect(await drawnOpacity(ring)).toBe(0);
-    await page.getByTestId('activity_back_link').getByText('春日徒步').waitFor();
+    await page.getByTestId('activity_back_link').getByText(seededActivities[0].title).waitFor();
 
     // The page scrolls its own list: once the comment header reaches the bar it collapses, and expands on the way back.
     const list = await page.getByTestId('post_detail_list').boundingBox();
