@@ -131,7 +131,7 @@ describe('post detail pieces', () => {
     await until(() => comments.comments.get(liked.id)?.likedBy.has(viewer) === true, 'the comment like');
     await page.getByTestId('activity_back_link').tap();
     await page.getByTestId('activity_detail_placeholder').waitFor({ timeout: 10_000 });
-    await page.getByText('活动 #801 的详情即将上线').waitFor();
+    await page.getByText(`活动 #${seededActivities[0].id} 的详情即将上线`).waitFor();
     await page.getByTestId('placeholder_page_back').tap();
     await page.getByTestId('activity_detail_placeholder').waitFor({ state: 'detached', timeout: 10_000 });
     expect(app.consoleErrors).toEqual([]);
