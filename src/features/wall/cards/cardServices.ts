@@ -1,5 +1,7 @@
 import { StackActions } from '@react-navigation/native';
-import React from 'react';
+import React, { useContext, useEffect, useLayoutEffect, useState } from 'react';
+import { useObservable } from '@/core/observable';
+import { useVisibleImagePreparer } from '@/ui/images/VisibleImagePreparerScope';
 import { PostInteractionStore, WallApi, rememberPostOpen, showContentBlockSheet, takePostOpen } from '@/features/post';
 import { showReportSheet } from '@/features/sharing';
 import { InteractionApi } from '@/net/feedback/interactionApi';
@@ -8,7 +10,9 @@ import { AuthSessionStore } from '@/session/authSessionStore';
 import { openUserProfile } from '@/ui/avatar/profileOpener';
 import { rootNavigationRef } from '@/ui/routes/rootNavigation';
 import { showToast } from '@/ui/toast/toast';
-import type { DetailRequest, WallPostCardServices } from './wallPostCardState';
+import { openMoodSheet } from './moodReactionSheet';
+import type { WallPostCardProps } from './wallPostCardProps';
+import type { CardEnvironment, DetailRequest, WallPostCardServices, WallPostCardState } from './wallPostCardState';
 
 /** Pushes the post route and resolves once it is gone from the root stack again. */
 function openPostRoute(request: DetailRequest): Promise<void> {
@@ -52,7 +56,27 @@ export const appCardServices: WallPostCardServices = {
   recordDislike: (postId, trace) =>
     new InteractionApi().recordDislike('wall_post', postId, { deliveryId: trace?.deliveryId, requestId: trace?.requestId }),
   toast: (message) => showToast(message),
+  openMoodSheet,
 };
 
 /** Tests and dev screens hand cards their own services. */
 export const CardServicesContext = React.createContext<WallPostCardServices | null>(null);
+
+/**
+ * A card's state for its life: made once with the card's services and place,
+ * fed every new set of inputs, rebuilding the card when it notifies, disposed
+ * with the card.
+ */
+export function useCardState<S extends WallPostCardState>(
+  props: WallPostCardProps,
+  make: (services: WallPostCardServices, env: CardEnvironment) => S,
+): { state: S; preparer: ReturnType<typeof useVisibleImagePreparer> } {
+  const services = useContext(CardServicesContext) ?? appCardServices;
+  const preparer = useVisibleImagePreparer();
+  const [state] = useState(() => make(services, { inPreparerScope: preparer !== null }));
+  state.update(props);
+  useLayoutEffect(() => state.flushStoreWrite(), [state, props]);
+  useObservable(state, (s) => s.version);
+  useEffect(() => () => state.dispose(), [state]);
+  return { state, preparer };
+}
