@@ -33,6 +33,8 @@ export interface PostRouteParams {
   readonly youthMode?: boolean;
   /** The name the route guard reads instead of the screen's, e.g. "/youth/page". */
   readonly routeName?: string;
+  /** Under which the opening card stored its record and tag; the route's key unless given. */
+  readonly handoff?: string;
 }
 
 export interface PostRouteProps {
@@ -94,7 +96,7 @@ function appDeps(args: PostDetailArgs, progress: AnimatedSheetProgress, close: (
 /** The "Post" route: the post detail page inside its wide-screen side panel. */
 export function WallPostDetailRoute({ route, navigation }: PostRouteProps): React.JSX.Element {
   const [progress] = useState(() => new AnimatedSheetProgress());
-  const [handoff] = useState(() => takePostOpen(route.key));
+  const [handoff] = useState(() => takePostOpen(route.params.handoff ?? route.key));
   const [page] = useState(() => {
     const args = argsOf(route, handoff);
     return new WallPostDetailPageState(args, appDeps(args, progress, () => navigation.goBack()));

@@ -1,5 +1,5 @@
 import React from 'react';
-import { PostReactionStore, useReactionSummary, type ReactionSummary } from '@/features/post';
+import { DoubleTapExclusion, PostReactionStore, useReactionSummary, type ReactionSummary } from '@/features/post';
 import type { WallPost } from '@/core/models/wallPost';
 import { MoodEntryButton } from './MoodEntryButton';
 import { reactionSummaryOfPost } from './reactionSummary';
@@ -14,8 +14,13 @@ export interface CardMoodEntryProps {
   readonly onTap: () => void;
 }
 
+/** The entry takes its own taps: none reaches the card's tap or double tap. */
 function Entry({ summary, ...props }: CardMoodEntryProps & { summary: ReactionSummary }): React.JSX.Element {
-  return <MoodEntryButton postId={props.postId} isDark={props.isDark} topReactions={summary.items.slice(0, 3)} authorMood={props.mood} onTap={props.onTap} />;
+  return (
+    <DoubleTapExclusion>
+      <MoodEntryButton postId={props.postId} isDark={props.isDark} topReactions={summary.items.slice(0, 3)} authorMood={props.mood} onTap={props.onTap} />
+    </DoubleTapExclusion>
+  );
 }
 
 function StoreEntry(props: CardMoodEntryProps & { store: PostReactionStore }): React.JSX.Element {

@@ -14,9 +14,18 @@ import { openMoodSheet } from './moodReactionSheet';
 import type { WallPostCardProps } from './wallPostCardProps';
 import type { CardEnvironment, DetailRequest, WallPostCardServices, WallPostCardState } from './wallPostCardState';
 
-/** Pushes the post route and resolves once it is gone from the root stack again. */
+let postRouteCount = 0;
+
+/**
+ * Pushes the post route with a handoff name chosen here, so that the record
+ * and the transition tag are stored before the page first renders, and
+ * resolves once the route is gone from the root stack again.
+ */
 function openPostRoute(request: DetailRequest): Promise<void> {
   if (!rootNavigationRef.isReady()) return Promise.resolve();
+  postRouteCount += 1;
+  const handoff = `card-${postRouteCount}-${request.postId}`;
+  rememberPostOpen(handoff, { post: request.post ?? null, tag: request.tag });
   rootNavigationRef.dispatch(
     StackActions.push('Post', {
       postId: request.postId,
@@ -25,16 +34,21 @@ function openPostRoute(request: DetailRequest): Promise<void> {
       targetCommentPreview: request.hotCommentPreview || undefined,
       initialImageIndex: request.imageIndex,
       recommendation: request.recommendation?.toJson(),
+      handoff,
     }),
   );
-  const key = rootNavigationRef.getRootState()?.routes.at(-1)?.key;
-  if (key === undefined) return Promise.resolve();
-  rememberPostOpen(key, { post: request.post ?? null, tag: request.tag });
+  const opened = () => rootNavigationRef.getRootState()?.routes.some((route) => (route.params as { handoff?: string } | undefined)?.handoff === handoff) ?? false;
   return new Promise((resolve) => {
+    let shown = opened();
     const stop = rootNavigationRef.addListener('state', () => {
-      if (rootNavigationRef.getRootState()?.routes.some((route) => route.key === key)) return;
+      // Resolves once the route has been on the stack and left it again.
+      if (opened()) {
+        shown = true;
+        return;
+      }
+      if (!shown) return;
       stop();
-      takePostOpen(key);
+      takePostOpen(handoff);
       resolve();
     });
   });
