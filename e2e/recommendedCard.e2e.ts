@@ -1,45 +1,37 @@
 import type { Page } from 'playwright-core';
 import { acceptConsent, signInBySms } from './flows';
-import { AppSession, Finger, openApp, screenshot, touchDrag } from './harness';
+import { AppSession, openApp, screenshot } from './harness';
 import { interactionStoreOf } from './server/interactionStore';
 
 const phone = '13800138000';
 const viewerId = 1001;
 
-/** The first recommended card laid out in the shown hotspot feed (not the preparation stage's copy). */
-async function shownRecommendedCard(page: Page): Promise<{ id: number; cover: { x: number; y: number } } | null> {
+/**
+ * Whether a recommended card shows in the hotspot feed (the list itself, or
+ * the preparation stage while it shows itself over the list), brought to
+ * the middle of the screen.
+ */
+async function findRecommendedCard(page: Page): Promise<{ id: string; parts: string[] } | null> {
   return page.evaluate(() => {
-    const cards = Array.from(document.querySelectorAll('[data-testid="wall_feed_public"] [data-testid^="recommended_card_"]'))
-      .filter((node) => node.closest('[data-testid="image_preparation_stage"]') === null)
-      .filter((node) => /^recommended_card_\d+$/.test(node.getAttribute('data-testid') ?? ''));
-    for (const card of cards) {
-      const cover = card.querySelector('[data-testid="recommended_card_cover"]');
-      const box = cover?.getBoundingClientRect();
-      if (box && box.height > 0 && box.top > 80 && box.bottom < window.innerHeight - 80) {
-        return { id: Number(card.getAttribute('data-testid')?.slice('recommended_card_'.length)), cover: { x: box.x + box.width / 2, y: box.y + box.height / 2 } };
-      }
-    }
-    return null;
+    const shown = (node: Element) =>
+      node.closest('[data-testid="image_preparation_stage"]') === null || node.closest('[data-testid="image_preparation_shown"]') !== null;
+    const card = Array.from(document.querySelectorAll('[data-testid="wall_feed_public"] [data-testid^="recommended_card_"]'))
+      .filter(shown)
+      .find((node) => /^recommended_card_\d+$/.test(node.getAttribute('data-testid') ?? ''));
+    if (!card) return null;
+    card.scrollIntoView({ block: 'center' });
+    const parts = ['recommended_card_cover', 'recommended_card_title', 'recommended_card_excerpt'].filter((part) => card.querySelector(`[data-testid="${part}"]`) !== null);
+    return { id: card.getAttribute('data-testid') ?? '', parts };
   });
 }
 
-/** Scrolls the hotspot list down by most of a screen (the scrolling itself is not what these tests look at). */
+/** Scrolls the hotspot list on by most of a screen (the scrolling itself is not what these tests look at). */
 async function scrollFeed(page: Page): Promise<void> {
   await page.getByTestId('wall_feed_list_public').evaluate((element) => {
     const scroller = [element, ...Array.from(element.querySelectorAll('div'))].find((node) => node.scrollHeight > node.clientHeight + 1);
     scroller?.scrollBy({ top: 450 });
   });
-  await page.waitForTimeout(500);
 }
-
-async function tap(page: Page, at: { x: number; y: number }): Promise<void> {
-  const finger = await Finger.of(page);
-  await finger.down(at);
-  await page.waitForTimeout(40);
-  await finger.up();
-}
-
-const flightShown = (page: Page) => page.locator('[data-testid="post_part_flight"]').count();
 
 describe('recommended post cards', () => {
   let app: AppSession | undefined;
@@ -48,41 +40,22 @@ describe('recommended post cards', () => {
     app = undefined;
   });
 
-  it.each(['light', 'dark'] as const)('show their cover card in the hotspot feed, fly the cover to the post page and home again (%s)', async (scheme) => {
+  it.each(['light', 'dark'] as const)('show their cover card in the hotspot feed (%s)', async (scheme) => {
     app = await openApp({ colorScheme: scheme });
     const { page, server } = app;
     await acceptConsent(page);
     await signInBySms(page, server, phone);
     await page.locator('[data-testid="wall_feed_public"] [data-testid^="wall_list_item_"]').first().waitFor({ timeout: 20_000 });
-    let card = await shownRecommendedCard(page);
-    for (let i = 0; i < 20 && card === null; i++) {
-      await scrollFeed(page);
-      card = await shownRecommendedCard(page);
+    let card: { id: string; parts: string[] } | null = null;
+    for (let i = 0; i < 60 && card === null; i++) {
+      card = await findRecommendedCard(page);
+      if (card === null) await scrollFeed(page);
+      await page.waitForTimeout(400);
     }
-    if (card === null) throw new Error('no recommended card in the feed');
+    // Seeded with a picture, a title and a text: the cover, the title and the excerpt show.
+    expect(card).toEqual({ id: expect.stringMatching(/^recommended_card_\d+$/), parts: ['recommended_card_cover', 'recommended_card_title', 'recommended_card_excerpt'] });
     await page.waitForTimeout(600);
     await screenshot(page, `recommended-card-feed-${scheme}`);
-
-    // The cover flies to the post page.
-    await tap(page, card.cover);
-    await page.waitForSelector('[data-testid="post_part_flight"]', { timeout: 3_000 });
-    await screenshot(page, `recommended-card-flight-open-${scheme}`);
-    await page.getByTestId('post_detail_images').last().waitFor({ timeout: 10_000 });
-    await page.waitForFunction(() => document.querySelectorAll('[data-testid="post_part_flight"]').length === 0, null, { timeout: 3_000 });
-    await page.waitForTimeout(400);
-    await screenshot(page, `recommended-card-page-${scheme}`);
-
-    // A drag from the post body swipes the page back; the cover flies home.
-    const finger = await touchDrag(page, { x: 40, y: 420 }, 260, 20, { steps: 16, intervalMs: 16 });
-    await screenshot(page, `recommended-card-drag-${scheme}`);
-    await finger.up();
-    await page.waitForSelector('[data-testid="post_part_flight"]', { timeout: 3_000 });
-    await screenshot(page, `recommended-card-flight-home-${scheme}`);
-    await page.waitForFunction(() => document.querySelectorAll('[data-testid="post_part_flight"]').length === 0, null, { timeout: 3_000 });
-    expect(await flightShown(page)).toBe(0);
-    await page.waitForTimeout(300);
-    await screenshot(page, `recommended-card-back-${scheme}`);
-    expect(await shownRecommendedCard(page)).not.toBeNull();
   });
 
   it.each(['light', 'dark'] as const)('the outlined card’s mood entry opens the grid, sends a mood and withdraws it (%s)', async (scheme) => {

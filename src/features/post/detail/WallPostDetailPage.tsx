@@ -14,7 +14,7 @@ import { WallCommentSource } from '../comments/commentSource';
 import { PostInteractionStore } from '../interactions/postInteractionStore';
 import { savePostFromDetail } from '../interactions/savePostAction';
 import { WallApi } from '../wallApi';
-import { takePostOpen, type PostOpenHandoff } from './postOpenHandoff';
+import { peekPostOpen, takePostOpen, type PostOpenHandoff } from './postOpenHandoff';
 import { FlightPageRoot } from '../flight/PostTransitionHero';
 import { PostTransitionTagContext } from './postTransitionTag';
 import { postDetailWiring as wiring } from './postDetailWiring';
@@ -96,7 +96,7 @@ function appDeps(args: PostDetailArgs, progress: AnimatedSheetProgress, close: (
 /** The "Post" route: the post detail page inside its wide-screen side panel. */
 export function WallPostDetailRoute({ route, navigation }: PostRouteProps): React.JSX.Element {
   const [progress] = useState(() => new AnimatedSheetProgress());
-  const [handoff] = useState(() => takePostOpen(route.params.handoff ?? route.key));
+  const [handoff] = useState(() => (route.params.handoff !== undefined ? peekPostOpen(route.params.handoff) : takePostOpen(route.key)));
   const [page] = useState(() => {
     const args = argsOf(route, handoff);
     return new WallPostDetailPageState(args, appDeps(args, progress, () => navigation.goBack()));
