@@ -40,6 +40,8 @@ const fromTabler = {
   'assets/icons/wall/content-block-content.svg': 'outline/file-off',
   'assets/icons/wall/content-block-camp.svg': 'outline/tent',
   'assets/icons/wall/hot.svg': 'filled/flame',
+  'assets/icons/wall/author_mood.svg': 'outline/mood-heart',
+  'assets/icons/solar/sticker-smile-square-bold.svg': 'outline/sticker-smile',
   'assets/icons/wall/hot-reply.svg': 'filled/message-circle',
   'assets/icons/wall/post-series-thumb-solid.svg': 'filled/thumb-up',
   'assets/icons/wall/post-series-thumb-outline.svg': 'outline/thumb-up',

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -32,6 +32,9 @@ import { CommentComposerDock } from '../comments/CommentComposerDock';
 import { useCommentListItemRenderer, useCommentListItems } from '../comments/CommentThreadList';
 import { SaveEffectOverlay } from '../saveEffect/SaveEffectOverlay';
 import { postDetailViews, type CommentEntryActions } from './detailViews';
+import { PostTransitionTagContext } from './postTransitionTag';
+import { SwipeBackBlocker } from '@/ui/routes/SwipeBackBlocker';
+import { PostTransitionHero } from '../flight/PostTransitionHero';
 import { postDetailWiring } from './postDetailWiring';
 import {
   certificationMark,
@@ -175,6 +178,7 @@ export function WallPostDetailView(props: WallPostDetailViewProps): React.JSX.El
             )}
             {page.phase === 'shown' && <PostBody {...props} topInset={insets.top} />}
             {!page.youthMode && post !== null && (
+              <SwipeBackBlocker>
               <View ref={saveButton} collapsable={false} style={{ paddingBottom: insets.bottom + 8 }}>
                 <views.ActionBar
                   dark={dark}
@@ -192,6 +196,7 @@ export function WallPostDetailView(props: WallPostDetailViewProps): React.JSX.El
                   onComments={() => void page.scrollToComments()}
                 />
               </View>
+              </SwipeBackBlocker>
             )}
             <Pressable
               testID="post_detail_status_strip"
@@ -377,6 +382,7 @@ function PostContent(props: BodyProps & { readonly geometry: Geometry }): React.
   const { page, geometry } = props;
   const post = page.post;
   const dark = useBrightness() === 'dark';
+  const transitionTag = useContext(PostTransitionTagContext);
   if (post === null) return null;
   const ink = dark ? '#FFFFFF' : '#1B1A20';
   const muted = cssColor(mutedTextColor(dark ? 'dark' : 'light'));
@@ -403,7 +409,9 @@ function PostContent(props: BodyProps & { readonly geometry: Geometry }): React.
           )}
           {post.images.length > 0 && (
             <View style={styles.images}>
-              <PostMediaCarousel testID="post_detail_images" media={post.images} viewerEnabled={!page.youthMode} />
+              <PostTransitionHero tag={transitionTag} part="image" side="page" imageUrl={transitionTag?.currentImageUrl ?? post.images[0] ?? null}>
+                <PostMediaCarousel testID="post_detail_images" media={post.images} viewerEnabled={!page.youthMode} />
+              </PostTransitionHero>
             </View>
           )}
           {body !== '' && (
