@@ -386,6 +386,7 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
       {!youth && (
         <View style={[styles.actionRow, { marginTop: actionRowGap(compact, showHot, images.length > 0) }]}>
           <PostActionBar
+            postId={props.postId}
             foregroundColor={primary}
             isLiked={state.liked}
             likeCount={state.likeCount}
