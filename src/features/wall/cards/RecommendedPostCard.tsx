@@ -195,7 +195,7 @@ export function RecommendedPostCard(props: WallPostCardProps): React.JSX.Element
       )}
       <View style={[styles.footer, { marginTop: hotPreview !== '' ? 3 : images.length > 0 ? 4 : 2 }]}>
         <View style={styles.barSlot}>
-          <CardActionBar state={state} own={own} foreground={primary} share={share} poster={poster} compact={true} commentIcon={commentIcon} />
+          <CardActionBar postId={props.postId} state={state} own={own} foreground={primary} share={share} poster={poster} compact={true} commentIcon={commentIcon} />
         </View>
         {footerLabel}
       </View>

@@ -286,7 +286,7 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
       )}
       {!youth && (
         <View style={[styles.actionRow, { marginTop: actionRowGap(compact, showHot, images.length > 0) }]}>
-          <CardActionBar state={state} own={own} foreground={primary} share={share} poster={poster} compact={compact} commentIcon={commentIcon} />
+          <CardActionBar postId={props.postId} state={state} own={own} foreground={primary} share={share} poster={poster} compact={compact} commentIcon={commentIcon} />
           {compact && <View style={styles.meta}>{metaLabel}</View>}
           {!compact && (
             <>

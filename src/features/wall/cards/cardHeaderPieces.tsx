@@ -108,6 +108,7 @@ export function CardHeaderTrailing({
 
 /** A card's action bar over its state: the like, the comments, the share panel. */
 export function CardActionBar(props: {
+  postId: number;
   state: WallPostCardState;
   own: boolean;
   foreground: Rgba;
@@ -119,6 +120,7 @@ export function CardActionBar(props: {
   const { state } = props;
   return (
     <PostActionBar
+      postId={props.postId}
       foregroundColor={props.foreground}
       isLiked={state.liked}
       likeCount={state.likeCount}
