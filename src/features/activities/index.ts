@@ -7,6 +7,7 @@ export {
 } from './feedSnapshotCache';
 export { ActivityComment, ActivityCommentPage } from './activityComment';
 export { ActivityService, campForbiddenError, type CampHome } from './activityService';
+export { ActivityPost } from './activityPost';
 export { CoverColorCache, type PixelSampler, type ShownImage } from './coverColorCache';
 export { dominantCoverColor } from './dominantCoverColor';
 export { ActivityJoinableBanner, activityCardOverlay, showsJoinableBanner } from './ActivityJoinableBanner';
