@@ -43,8 +43,9 @@ async function drawPhotos(page: Page, count: number): Promise<Buffer[]> {
 
 const observeLongTasks = `(() => {
   window.__longTasks = [];
+  window.__longTaskStart = performance.now();
   const observer = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+    for (const entry of list.getEntries()) window.__longTasks.push([entry.startTime - window.__longTaskStart, entry.duration]);
   });
   observer.observe({ type: 'longtask', buffered: false });
   window.__longTaskObserver = observer;
@@ -87,7 +88,8 @@ export default async function bench(): Promise<void> {
       await page.getByTestId('composer_publish').tap();
       await page.getByText('发布成功，去分享给朋友吧').waitFor({ timeout: 120_000 });
     });
-    const longTasks = (await page.evaluate(takeLongTasks)) as number[];
+    const tasks = (await page.evaluate(takeLongTasks)) as [number, number][];
+    const longTasks = tasks.map(([, duration]) => duration);
     const longest = Math.max(0, ...longTasks);
     const ratio = publishing.p95Ms / Math.max(0.01, idle.p95Ms);
     console.log(`${PICTURES} pictures of 3024 × 4032 published (compressed, thumbnailed, uploaded) on the shell`);
@@ -97,6 +99,7 @@ export default async function bench(): Promise<void> {
     console.log(
       `  long tasks ${longTasks.length}, longest ${longest.toFixed(0)} ms (target < ${TARGET_LONGEST_TASK_MS} ms) ${longest < TARGET_LONGEST_TASK_MS ? 'ok' : 'OVER'}`,
     );
+    console.log(`  long tasks at (ms after the tap, length): ${tasks.map(([at, duration]) => `${at.toFixed(0)}+${duration.toFixed(0)}`).join(' ')}`);
   } finally {
     await browser.close();
     await server.close();
