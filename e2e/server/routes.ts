@@ -7,6 +7,7 @@ import { registerCommentRoutes } from './commentRoutes';
 import { registerInteractionRoutes } from './interactionRoutes';
 import { registerLinkRoutes } from './linkRoutes';
 import { registerProfileRoutes } from './profileRoutes';
+import { registerPublishRoutes } from './publishRoutes';
 import { registerPushRoutes } from './pushRoutes';
 import { registerReportRoutes } from './reportRoutes';
 import { registerSavedAccountRoutes } from './savedAccountRoutes';
@@ -48,6 +49,7 @@ export function registerRoutes(server: TestServer): void {
   registerOwnContentRoutes(server);
   registerProfileRoutes(server);
   registerWallRoutes(server);
+  registerPublishRoutes(server);
   registerYouthContentRoutes(server);
   registerCampRoutes(server);
   registerActivityRoutes(server);

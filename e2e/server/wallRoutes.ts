@@ -80,7 +80,7 @@ export class WallState {
 }
 
 /** Makes a post likeable, savable and reactable. */
-function trackInteractions(store: InteractionStore, post: SeedPost): void {
+export function trackInteractions(store: InteractionStore, post: SeedPost): void {
   store.likes.set(post.id, new Set());
   store.saves.set(post.id, new Map());
   store.reactions.set(post.id, new Map(Object.entries(post.reactionsBy ?? {}).map(([user, reaction]) => [Number(user), reaction])));

@@ -97,6 +97,7 @@ import { installAppBinding } from './binding/webPointerFilter';
 import { wireLocationServices } from './location/locationServices';
 import { attachedLinkNavigator, DeepLinkCoordinator } from './links/deepLinkCoordinator';
 import { startLinkIntake } from './links/linkIntake';
+import { wirePublishing } from './publishWiring';
 import { createSessionGate } from './sessionGate';
 import type { DeferredStartupSteps, StartupSteps } from './startupSteps';
 import { homeTopBarActions } from './shell/HomeTopBar';
@@ -181,6 +182,8 @@ export function wireAppServices(platform: PlatformServices): void {
   setLocalImageRoots([fileSystem.tempDir, fileSystem.documentsDir, fileSystem.supportDir]);
   // Location tags and the region of a post.
   wireLocationServices(hmos);
+  // Publishing a post: the entry sheet, the background publisher and its card.
+  wirePublishing(clock, imageFiles, media.compressor);
 
   // The session and the settings every request carries; they reach the client through a getter.
   const session = AuthSessionStore.shared.set(new AuthSessionStore(tokens, clock));

@@ -2,7 +2,8 @@ import { isAxiosError, type AxiosInstance } from 'axios';
 import { debugLog } from '@/core/log';
 import { Activity } from '@/core/models/activity';
 import { Camp } from '@/core/models/camp';
-import { isJsonMap, unwrapData, unwrapDataMap } from '@/core/models/json';
+import { asJsonMap, isJsonMap, unwrapData, unwrapDataMap } from '@/core/models/json';
+import { replyPublishReward, type CreateActivityPostRequest, type PublishRewardCallback } from '@/core/models/newPost';
 import { recommendationTraceQuery, type RecommendationContext } from '@/core/models/recommendationContext';
 import { apiErrorMessage, markUserText } from '@/net/apiErrors';
 import { ActivityComment, ActivityCommentPage } from './activityComment';
@@ -141,6 +142,31 @@ export class ActivityService {
       const text = apiErrorMessage(isAxiosError(error) ? error.response?.data : undefined, '评论发送失败');
       throw markUserText(new Error(text));
     }
+  }
+
+  /**
+   * Creates a post inside the activity; the reply's reward goes to
+   * `onReward`. A reply without a data map holding an id of 1 or more gives
+   * no post: nothing was created that could be shown. HTTP errors are logged
+   * and reach the caller.
+   */
+  async createActivityPost(request: CreateActivityPostRequest, onReward: PublishRewardCallback): Promise<ActivityPost | null> {
+    const body: Record<string, unknown> = { content: request.content };
+    if (request.title !== undefined && request.title !== '') body.title = request.title;
+    Object.assign(body, { images: [...request.images], is_stage_post: false, is_anonymous: request.isAnonymous });
+    let reply: unknown;
+    try {
+      reply = (await this.http.post<unknown>(`activities/${request.activityId}/posts/`, body)).data;
+    } catch (error) {
+      if (isAxiosError(error)) debugLog(`ActivityService.createActivityPost failed: status=${error.response?.status ?? ''}`);
+      throw error;
+    }
+    const outer = asJsonMap(reply);
+    const data = unwrapData(outer);
+    onReward(replyPublishReward(outer, data));
+    if (!isJsonMap(data)) return null;
+    const post = ActivityPost.fromJson(data);
+    return post.id >= 1 ? post : null;
   }
 
   /** One page of a comment's replies; failures reach the caller. */

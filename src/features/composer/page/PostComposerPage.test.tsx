@@ -33,6 +33,8 @@ function makeState(args: PostComposerArgs = {}): PostComposerPageState {
       blur: () => {},
       keyboard: { hide: () => {}, show: () => {} },
       keyboardReportsInset: true,
+      publish: () => undefined,
+      closeToShell: () => undefined,
     },
     args,
   );

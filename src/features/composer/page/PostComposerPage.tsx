@@ -183,7 +183,7 @@ function BottomArea({ state, screenHeight, topInset, bottomInset }: { state: Pos
               }}
             />
             <View style={{ width: 8 }} />
-            <PublishButton enabled={state.canPublish} label="发布内容" testID="composer_publish" wide />
+            <PublishButton enabled={state.canPublish} label="发布内容" testID="composer_publish" wide onPress={() => void state.onPublishPressed()} />
           </View>
         </View>
       );
@@ -192,11 +192,11 @@ function BottomArea({ state, screenHeight, topInset, bottomInset }: { state: Pos
   }
 }
 
-/** Drawn with its enabled rule; publishing itself is not wired yet. */
-function PublishButton({ enabled, label, testID, wide = false }: { enabled: boolean; label: string; testID: string; wide?: boolean }): React.JSX.Element {
+function PublishButton({ enabled, label, testID, wide = false, onPress }: { enabled: boolean; label: string; testID: string; wide?: boolean; onPress: () => void }): React.JSX.Element {
   return (
     <Pressable
       testID={testID}
+      onPress={onPress}
       accessibilityRole="button"
       disabled={!enabled}
       accessibilityState={{ disabled: !enabled }}
@@ -260,7 +260,7 @@ export function PostComposerPage({ state, onClose, displayUri, editorRefs }: Pos
             </Pressable>
           )}
           <View style={styles.flex} />
-          {full ? <PublishButton enabled={state.canPublish} label="发布" testID="composer_publish_small" /> : null}
+          {full ? <PublishButton enabled={state.canPublish} label="发布" testID="composer_publish_small" onPress={() => void state.onPublishPressed()} /> : null}
           <View style={{ width: 8 }} />
         </View>
         <ScrollView style={styles.flex} keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.content, typing && { paddingBottom: 24 + state.keyboardHeight }]}>

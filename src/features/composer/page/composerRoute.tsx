@@ -8,9 +8,11 @@ import { openPhotoPicker, pickImages, pickerPlatform, platformPickImagesDeps } f
 import { UserApi } from '@/features/profile';
 import { RelationshipManager } from '@/features/relations';
 import { displayFrames } from '@/ui/refresh/frames';
+import { popRootToFirstRoute } from '@/ui/routes/rootNavigation';
 import { useResultRoute } from '@/ui/routes/useResultRoute';
 import { showToast } from '@/ui/toast/toast';
 import { DraftStorage } from '../publish/draftStorage';
+import { PostPublisher } from '../publish/postPublisher';
 import { showChoiceSheet, showMoodSheet } from './composerSheets';
 import { PostComposerPage, useEditorRefs } from './PostComposerPage';
 import { PostComposerPageState, type PickedImages, type PostComposerArgs } from './postComposerPageState';
@@ -55,6 +57,8 @@ export function PostComposerRoute(): React.JSX.Element {
         blur: (editor) => refs[editor].current?.blur(),
         keyboard: { hide: () => Keyboard.dismiss(), show: () => undefined },
         keyboardReportsInset: Platform.OS !== 'web',
+        publish: (request) => void PostPublisher.shared.get().publish(request),
+        closeToShell: popRootToFirstRoute,
       },
       (input ?? {}) as PostComposerArgs,
     );

@@ -6,6 +6,7 @@ import { clockFrames } from '@/ui/refresh/frames';
 import { buildDraftRecord } from '../publish/draftRecord';
 import { DraftStorage } from '../publish/draftStorage';
 import type { PostDraft } from '../publish/postDraft';
+import type { PublishRequest } from '../publish/postPublisher';
 import { insertBodyToken, locationOptions, stickerPanelHeight } from './composerText';
 import { PostComposerPageState, type PickedImages, type PostComposerArgs, type PostComposerDeps } from './postComposerPageState';
 
@@ -23,6 +24,7 @@ interface Rig {
   picked: { preselected: readonly LibraryEntry[]; maxCount: number }[];
   mood: { mood: string | null } | undefined;
   mention: string | null;
+  published: PublishRequest[];
 }
 
 async function rig(args: PostComposerArgs = {}, options: { files?: string[]; reportsInset?: boolean } = {}): Promise<Rig> {
@@ -49,9 +51,11 @@ async function rig(args: PostComposerArgs = {}, options: { files?: string[]; rep
     blur: (editor) => calls.push(`blur ${editor}`),
     keyboard: { hide: () => calls.push('hide keyboard'), show: () => calls.push('show keyboard') },
     keyboardReportsInset: options.reportsInset ?? true,
+    publish: (request) => box.published.push(request),
+    closeToShell: () => calls.push('close to shell'),
   };
   const state = new PostComposerPageState(deps, args);
-  Object.assign(box, { state, clock, drafts, files, toasts: [], calls, pick: undefined, picked: [], mood: undefined, mention: null });
+  Object.assign(box, { state, clock, drafts, files, toasts: [], calls, pick: undefined, picked: [], mood: undefined, mention: null, published: [] });
   await state.start();
   return box;
 }
@@ -360,5 +364,66 @@ describe('keyboard, panel and focus', () => {
     r.state.setFullScreenWriting(false);
     expect(r.calls).toEqual(['focus body', 'blur body']);
     expect(r.state.bottomArea).toBe('bottomBar');
+  });
+});
+
+describe('the publish button', () => {
+  const target = { id: 8, title: '活动', campName: '营地', campAvatar: '' };
+
+  it('saves the draft, hands the post over with the composer\'s values and closes to the shell', async () => {
+    const r = await rig({ images: photos(1) }, { files: photos(1) });
+    r.state.setTitle(caret('标题'));
+    r.state.setBody(caret('正文 #校园'));
+    r.state.usedTags = new Set(['校园']);
+    r.state.location = '不显示';
+    r.state.externalVisible = false;
+    r.state.targetCamp = { id: 4, name: 'c', avatar: null, isSchool: true };
+    await r.state.onPublishPressed();
+    const draft = await r.drafts.loadAutoDraft();
+    expect(draft?.content).toBe('正文 #校园');
+    expect(r.published).toEqual([
+      {
+        activityId: undefined,
+        content: '正文 #校园',
+        images: r.state.images,
+        isAnonymous: false,
+        campId: 4,
+        discardAutoDrafts: true,
+        draftId: draft?.id,
+        visibility: 'school',
+        locationLabel: undefined,
+        tags: ['校园'],
+        mood: undefined,
+        title: '标题',
+      },
+    ]);
+    expect(r.calls).toContain('close to shell');
+    await r.clock.advance(1000);
+    await r.state.onPublishPressed();
+    expect(r.published).toHaveLength(1);
+  });
+
+  it('an activity post: no image → the toast; with one, the activity id and no camp', async () => {
+    const r = await rig({ activityTarget: target, initialContent: 'x' });
+    await r.state.onPublishPressed();
+    expect(r.toasts).toEqual(['活动帖子至少添加一张图片']);
+    expect(r.published).toEqual([]);
+    const withImage = await rig({ activityTarget: target, images: photos(1) }, { files: photos(1) });
+    withImage.state.targetCamp = { id: 4, name: null, avatar: null, isSchool: false };
+    await withImage.state.onPublishPressed();
+    expect(withImage.published[0]).toMatchObject({ activityId: 8, campId: undefined, visibility: 'public' });
+  });
+
+  it('a save that fails: "发布准备失败: " with the error, nothing published, the button usable again', async () => {
+    const r = await rig();
+    r.state.setBody(caret('hello'));
+    jest.spyOn(r.drafts, 'saveAutoDraftWithImages').mockRejectedValueOnce(new Error('disk full'));
+    await r.state.onPublishPressed();
+    expect(r.toasts).toEqual(['发布准备失败: disk full']);
+    expect(r.published).toEqual([]);
+    expect(r.state.publishing).toBe(false);
+    expect(r.calls).not.toContain('close to shell');
+    await r.state.onPublishPressed();
+    expect(r.published).toHaveLength(1);
   });
 });

@@ -9,6 +9,7 @@ import { insertStickerToken, type EditableText } from '@/ui/stickers/stickerToke
 import { autosaveOnExit, saveDraft, type ComposerExitSnapshot, type DraftTargetCamp } from '../publish/draftRecord';
 import type { DraftStorage } from '../publish/draftStorage';
 import type { PostDraft } from '../publish/postDraft';
+import type { PublishRequest } from '../publish/postPublisher';
 import { autosaveDelayMs, emptyText, insertBodyToken, locationOptions, maxComposerImages } from './composerText';
 
 /** The activity a post is written into. */
@@ -66,6 +67,10 @@ export interface PostComposerDeps {
   readonly keyboard: { hide(): void; show(): void };
   /** False where the soft keyboard reports no height (the web): the active editor then counts as typing. */
   readonly keyboardReportsInset: boolean;
+  /** Starts the background publish; not awaited. */
+  readonly publish: (request: PublishRequest) => void;
+  /** Back to the app's first route (the main shell). */
+  readonly closeToShell: () => void;
 }
 
 /** What sits below the scroll area. */
@@ -108,6 +113,7 @@ export class PostComposerPageState extends Observable {
   activityTarget: ComposerActivityTarget | null = null;
   targetCamp: DraftTargetCamp | null = null;
   started = false;
+  publishing = false;
   private timer: TimerHandle | null = null;
   private alive = true;
 
@@ -223,19 +229,71 @@ export class PostComposerPageState extends Observable {
 
   /** Stores the composer as the auto draft now; a failure keeps the page dirty for the next save. */
   async saveDraft(): Promise<void> {
-    const snapshot = this.snapshot();
-    this.dirty = false;
     try {
-      const saved = await saveDraft(this.deps.drafts, snapshot, this.deps.clock.nowMs());
-      if (!saved || !this.alive) return;
-      this.currentDraft = saved.draft;
-      // The kept copies replace the list only while it is still the one saved.
-      if (samePaths(this.images, snapshot.imagePaths) && saved.imagePaths.length === this.images.length) this.images = saved.imagePaths;
-      this.notify();
+      await this.storeDraft();
     } catch (error) {
       logger.error('[PublishEditor] saveDraft error:', errorContext(error));
       if (this.alive) this.dirty = true;
     }
+  }
+
+  private async storeDraft(): Promise<void> {
+    const snapshot = this.snapshot();
+    this.dirty = false;
+    const saved = await saveDraft(this.deps.drafts, snapshot, this.deps.clock.nowMs());
+    if (!saved || !this.alive) return;
+    this.currentDraft = saved.draft;
+    // The kept copies replace the list only while it is still the one saved.
+    if (samePaths(this.images, snapshot.imagePaths) && saved.imagePaths.length === this.images.length) this.images = saved.imagePaths;
+    this.notify();
+  }
+
+  /**
+   * The publish button: saves the composer into its draft (which then holds
+   * the attempt), hands the post to the background publisher and closes to
+   * the shell. A save that fails keeps the page as it is, with a toast.
+   */
+  async onPublishPressed(): Promise<void> {
+    if (this.activityTarget !== null && this.images.length === 0) {
+      this.deps.toast('活动帖子至少添加一张图片');
+      return;
+    }
+    if (!this.canPublish || this.publishing) return;
+    this.publishing = true;
+    this.notify();
+    try {
+      this.deps.clock.clearTimeout(this.timer);
+      this.timer = null;
+      if (this.hasContent) await this.storeDraft();
+      this.dirty = false;
+      this.deps.publish(this.publishRequest());
+      if (this.alive) this.deps.closeToShell();
+    } catch (error) {
+      if (!this.alive) return;
+      this.publishing = false;
+      this.notify();
+      this.deps.toast(`发布准备失败: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  private publishRequest(): PublishRequest {
+    const activityId = this.activityId ?? undefined;
+    const location = this.location !== null && this.location !== '不显示' ? this.location : undefined;
+    const campId = activityId === undefined ? (this.targetCamp?.id ?? undefined) : undefined;
+    return {
+      activityId,
+      content: this.body.text,
+      images: [...this.images],
+      isAnonymous: this.isAnonymous,
+      campId,
+      discardAutoDrafts: true,
+      draftId: this.currentDraft?.id,
+      visibility: this.externalVisible ? 'public' : 'school',
+      locationLabel: location,
+      tags: this.usedTags.size > 0 ? [...this.usedTags] : undefined,
+      mood: this.mood ?? undefined,
+      title: this.title.text,
+    };
   }
 
   refreshCanPublish(): void {
