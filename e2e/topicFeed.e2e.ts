@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { acceptConsent, signInBySms } from './flows';
+import { acceptConsent, enterSmsCode, signInBySms, waitForLinkedPageSignIn } from './flows';
 import { AppSession, openApp, screenshot, touchDrag } from './harness';
 import type { TestServer } from './server/testServer';
 import { wallStateOf } from './server/wallRoutes';
@@ -151,7 +151,9 @@ describe('topic feeds', () => {
     app = await openApp({ path: '/s/activity/501' });
     const { page, server } = app;
     await acceptConsent(page);
-    await signInBySms(page, server, phone);
+    // The linked page covers the tab bar as soon as the sign-in ends.
+    await enterSmsCode(page, server, phone);
+    await waitForLinkedPageSignIn(page);
     await page.setViewportSize({ width: 1200, height: 844 });
     const section = page.getByTestId('related_posts_section');
     await section.getByText('同营地推荐').waitFor({ timeout: 20_000 });
