@@ -45,13 +45,17 @@ function forgetFeedSnapshot(page: Page): Promise<number> {
         const open = indexedDB.open('quillmere-files');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const store = open.result.transaction('files', 'readwrite').objectStore('files');
+          // Resolved once the deletes are committed: a reload right after would abort them otherwise.
+          const transaction = open.result.transaction('files', 'readwrite');
+          const store = transaction.objectStore('files');
           const keys = store.getAllKeys();
+          let dropped: string[] = [];
           keys.onsuccess = () => {
-            const dropped = keys.result.map(String).filter((key) => key.includes('snapshot'));
+            dropped = keys.result.map(String).filter((key) => key.includes('snapshot'));
             for (const key of dropped) store.delete(key);
-            resolve(dropped.length);
           };
+          transaction.oncomplete = () => resolve(dropped.length);
+          transaction.onerror = () => reject(transaction.error);
         };
       }),
   );
