@@ -50,7 +50,7 @@ export function HomePager({ tabs, locked, innerSwipeHold, markInnerSwipeTouch, c
   const lockedRef = useRef(locked);
   lockedRef.current = locked;
   // Shared by every gesture object the detector may still hold from an earlier build.
-  const drag = useRef({ start: 0, startIndex: 0, lastX: 0, lastT: 0, velocity: 0, dragging: false, ignored: false }).current;
+  const drag = useRef({ start: 0, startIndex: 0, lastX: 0, lastT: 0, velocity: 0, dragging: false }).current;
   const gesture = useMemo(() => {
     const springEnded = () => {
       driving.current = false;
@@ -58,7 +58,6 @@ export function HomePager({ tabs, locked, innerSwipeHold, markInnerSwipeTouch, c
     // The tab changes as the finger lets go on another page; the spring carries the pages the rest of the way.
     const release = () => {
       gate.pointerUp();
-      drag.ignored = false;
       if (!drag.dragging) return;
       drag.dragging = false;
       const target = settlePage(drag.startIndex, position.value, drag.velocity, tabs.length);
@@ -71,13 +70,7 @@ export function HomePager({ tabs, locked, innerSwipeHold, markInnerSwipeTouch, c
       .runOnJS(true)
       .manualActivation(true)
       .onTouchesDown((event, manager) => {
-        // Locked, the touch is let run out rather than failed: on the web a pan failed at its
-        // first touch left that touch open, so the next tap elsewhere (a top bar label) was lost.
-        if (lockedRef.current) {
-          drag.ignored = true;
-          return;
-        }
-        if (event.numberOfTouches > 1 || !tabs.atRest) {
+        if (lockedRef.current || event.numberOfTouches > 1 || !tabs.atRest) {
           manager.fail();
           return;
         }
@@ -89,7 +82,6 @@ export function HomePager({ tabs, locked, innerSwipeHold, markInnerSwipeTouch, c
         drag.velocity = 0;
       })
       .onTouchesMove((event, manager) => {
-        if (drag.ignored) return;
         const point = firstTouch(event);
         gate.pointerMove(point.x, point.y);
         if (gate.physics === 'never') {
