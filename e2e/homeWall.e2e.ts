@@ -173,8 +173,13 @@ describe('home wall', () => {
     await page.getByTestId('home_swipe_tip').waitFor({ state: 'detached', timeout: 8000 });
     expect(await page.evaluate(() => localStorage.getItem('home_swipe_locked'))).toBe('true');
 
-    // Locked: a horizontal drag keeps the tab; the top bar still switches.
-    await swipe(page, 220);
+    // Locked: a horizontal drag keeps the tab; the top bar still switches. The finger rests before it
+    // lifts: a swipe lifted in motion starts the browser's fling, and the browser swallows the next tap,
+    // which only stops the fling.
+    const box = await pagerBox(page);
+    const finger = await touchDrag(page, { x: box.x + 40, y: await clearRow(page) }, 220, 6, { steps: 8, intervalMs: 8 });
+    await page.waitForTimeout(200);
+    await finger.up();
     await page.waitForTimeout(600);
     expect(await selectedSlot(page)).toBe('校园');
     await page.getByTestId('home_slot_tab_1').tap();
