@@ -9,6 +9,7 @@ import { StickerTextField } from '@/ui/stickers/StickerTextField';
 import { type EditableText, insertStickerToken } from '@/ui/stickers/stickerTokens';
 import { StickerView } from '@/ui/stickers/StickerView';
 import { useBrightness } from '@/ui/theme/brightness';
+import { AnimatedHeightBox } from './AnimatedHeightBox';
 import {
   canAddPicture,
   canSendComment,
@@ -57,7 +58,8 @@ const defaultSendColor = '#01BAB4';
 /**
  * The comment bar: the reply banner, the field, the buttons (camera, album,
  * the sticker toggle and send), the strip of picked pictures and the quick
- * row of stickers. It keeps no comment state: picks from the quick row go
+ * row of stickers, in a box that grows and shrinks over 180 ms as the
+ * banner or the strip comes and goes. It keeps no comment state: picks from the quick row go
  * into the field at the caret, give the focus back and are recorded as used.
  */
 export function CommentComposerBar({
@@ -96,67 +98,69 @@ export function CommentComposerBar({
   const press: PressHandlers = onControlPress ? { delayPressIn: 0, onPressIn: onControlPress } : {};
   return (
     <View style={styles.bar}>
-      {banner !== null && actions && (
-        <View testID="comment_reply_banner" style={styles.banner}>
-          <Text numberOfLines={1} style={[styles.bannerText, { color: dark ? '#8E8E93' : '#666666' }]}>
-            {banner}
-          </Text>
-          <Pressable testID="comment_reply_cancel" accessibilityRole="button" accessibilityLabel="取消回复" {...press} onPress={actions.onCancelReply} style={styles.bannerClose}>
-            <TablerIcon name="x" size={14} color={dark ? '#8E8E93' : '#666666'} />
-          </Pressable>
+      <AnimatedHeightBox>
+        {banner !== null && actions && (
+          <View testID="comment_reply_banner" style={styles.banner}>
+            <Text numberOfLines={1} style={[styles.bannerText, { color: dark ? '#8E8E93' : '#666666' }]}>
+              {banner}
+            </Text>
+            <Pressable testID="comment_reply_cancel" accessibilityRole="button" accessibilityLabel="取消回复" {...press} onPress={actions.onCancelReply} style={styles.bannerClose}>
+              <TablerIcon name="x" size={14} color={dark ? '#8E8E93' : '#666666'} />
+            </Pressable>
+          </View>
+        )}
+        <View style={[styles.field, { backgroundColor: dark ? 'rgba(255,255,255,0.06)' : 'rgba(0,0,0,0.04)' }]}>
+          <StickerTextField
+            ref={fieldRef}
+            testID="comment_field"
+            value={value}
+            onChange={onChange}
+            stickerSize={commentStickerSize}
+            style={{ fontSize: 14, lineHeight: 14 * 1.35, color: text }}
+            placeholder={banner === null ? hint : ''}
+            placeholderColor={dark ? '#8E8E93' : '#999999'}
+            minLines={2}
+            maxLines={7}
+            onFocusChange={onFocusChange}
+            onPress={onFieldTap}
+          />
         </View>
-      )}
-      <View style={[styles.field, { backgroundColor: dark ? 'rgba(255,255,255,0.06)' : 'rgba(0,0,0,0.04)' }]}>
-        <StickerTextField
-          ref={fieldRef}
-          testID="comment_field"
-          value={value}
-          onChange={onChange}
-          stickerSize={commentStickerSize}
-          style={{ fontSize: 14, lineHeight: 14 * 1.35, color: text }}
-          placeholder={banner === null ? hint : ''}
-          placeholderColor={dark ? '#8E8E93' : '#999999'}
-          minLines={2}
-          maxLines={7}
-          onFocusChange={onFocusChange}
-          onPress={onFieldTap}
-        />
-      </View>
-      <View style={styles.buttons}>
-        {actions && <PictureButtons actions={actions} color={text} press={press} />}
-        <Pressable
-          testID="comment_sticker_toggle"
-          accessibilityRole="button"
-          accessibilityLabel={stickerPanelOpen ? '键盘' : '表情'}
-          {...press}
-          onPress={onToggleStickers}
-          style={styles.button}
-        >
-          {stickerPanelOpen ? <TablerIcon name="keyboard" size={22} color={text} /> : <TablerIcon name="qel-comment-emoji-bold" size={24} color={text} />}
-        </Pressable>
-        <View style={styles.spacer} />
-        {actions && <SendButton actions={actions} text={value.text} press={press} />}
-      </View>
-      {actions?.pictures && <PictureStrip pictures={actions.pictures} onRemove={actions.onRemovePicture} press={press} />}
-      <ScrollView testID="comment_quick_row" horizontal keyboardShouldPersistTaps="always" showsHorizontalScrollIndicator={false} style={styles.quickRow} contentContainerStyle={styles.quickItems}>
-        {quick.map((sticker) => (
+        <View style={styles.buttons}>
+          {actions && <PictureButtons actions={actions} color={text} press={press} />}
           <Pressable
-            key={`${sticker.packId}:${sticker.id}`}
-            testID={`quick_sticker_${sticker.packId}_${sticker.id}`}
+            testID="comment_sticker_toggle"
             accessibilityRole="button"
-            accessibilityLabel={`${sticker.packId}:${sticker.id}`}
-            style={styles.quickItem}
+            accessibilityLabel={stickerPanelOpen ? '键盘' : '表情'}
             {...press}
-            onPress={() => {
-              onChange(insertStickerToken(value, sticker));
-              fieldRef.current?.focus();
-              state.recordUse(sticker);
-            }}
+            onPress={onToggleStickers}
+            style={styles.button}
           >
-            <StickerView pack={sticker.packId} stickerId={sticker.id} size={32} />
+            {stickerPanelOpen ? <TablerIcon name="keyboard" size={22} color={text} /> : <TablerIcon name="qel-comment-emoji-bold" size={24} color={text} />}
           </Pressable>
-        ))}
-      </ScrollView>
+          <View style={styles.spacer} />
+          {actions && <SendButton actions={actions} text={value.text} press={press} />}
+        </View>
+        {actions?.pictures && <PictureStrip pictures={actions.pictures} onRemove={actions.onRemovePicture} press={press} />}
+        <ScrollView testID="comment_quick_row" horizontal keyboardShouldPersistTaps="always" showsHorizontalScrollIndicator={false} style={styles.quickRow} contentContainerStyle={styles.quickItems}>
+          {quick.map((sticker) => (
+            <Pressable
+              key={`${sticker.packId}:${sticker.id}`}
+              testID={`quick_sticker_${sticker.packId}_${sticker.id}`}
+              accessibilityRole="button"
+              accessibilityLabel={`${sticker.packId}:${sticker.id}`}
+              style={styles.quickItem}
+              {...press}
+              onPress={() => {
+                onChange(insertStickerToken(value, sticker));
+                fieldRef.current?.focus();
+                state.recordUse(sticker);
+              }}
+            >
+              <StickerView pack={sticker.packId} stickerId={sticker.id} size={32} />
+            </Pressable>
+          ))}
+        </ScrollView>
+      </AnimatedHeightBox>
     </View>
   );
 }
