@@ -70,7 +70,7 @@ export function CampPickerCampRow({ camp, selected, onPress }: { camp: Camp; sel
       style={[styles.card, styles.campCard, rowLook(selected, brightness)]}
     >
       <View style={[styles.picture, camp.avatar === '' && { backgroundColor: cssColor(withOpacity(accent, 0.16)) }]}>
-        {camp.avatar !== '' ? <RemoteImage url={camp.avatar} width={48} height={48} fit="cover" /> : <TablerIcon name="school" size={24} color={cssColor(accent)} />}
+        {camp.avatar !== '' ? <RemoteImage url={camp.avatar} width={48} height={48} fit="cover" /> : <TablerIcon name="school" size={24} color={cssColor(accent)} testID="camp_picker_school_icon" />}
       </View>
       <View style={[styles.flex, { marginLeft: 12 }]}>
         <Text numberOfLines={1} style={[styles.name, { color: primary }]}>
