@@ -212,10 +212,13 @@ function RewardLine({ state }: { state: PostComposerPageState }): React.JSX.Elem
 }
 
 /** Where the post goes: the activity's or the chosen camp, with its round avatar or the tent. */
-function CampChip({ state }: { state: PostComposerPageState }): React.JSX.Element {
+/** On a screen at least 600 wide the chip and the publish button get fixed widths; narrower, they share the row. */
+const fixedWidth = (width: number | undefined) => (width !== undefined ? { flex: 0, width } : null);
+
+function CampChip({ state, width }: { state: PostComposerPageState; width?: number }): React.JSX.Element {
   const avatar = state.campAvatarUrl;
   return (
-    <Pressable testID="composer_camp_chip" accessibilityRole="button" onPress={() => void state.openCampPicker()} style={styles.campChip}>
+    <Pressable testID="composer_camp_chip" accessibilityRole="button" onPress={() => void state.openCampPicker()} style={[styles.campChip, fixedWidth(width)]}>
       <View style={styles.campAvatar}>
         {avatar !== '' ? <RemoteImage url={avatar} width={24} height={24} fit="cover" /> : <SvgAsset path="assets/icons/publish-camp-default-tent.svg" width={20} color={muted} />}
       </View>
@@ -243,6 +246,7 @@ export function PostComposerActivityChip({ target }: { target: ComposerActivityT
 }
 
 function BottomArea({ state, screenHeight, topInset, bottomInset }: { state: PostComposerPageState; screenHeight: number; topInset: number; bottomInset: number }): React.JSX.Element | null {
+  const wideScreen = useWindowDimensions().width >= 600;
   switch (state.bottomArea) {
     case 'stickerPanel':
       return (
@@ -268,9 +272,9 @@ function BottomArea({ state, screenHeight, topInset, bottomInset }: { state: Pos
               }}
             />
             <View style={{ width: 8 }} />
-            <CampChip state={state} />
+            <CampChip state={state} width={wideScreen ? 180 : undefined} />
             <View style={{ width: 10 }} />
-            <PublishButton enabled={state.canPublish} label="发布内容" testID="composer_publish" wide onPress={() => void state.onPublishPressed()} />
+            <PublishButton enabled={state.canPublish} label="发布内容" testID="composer_publish" wide width={wideScreen ? 220 : undefined} onPress={() => void state.onPublishPressed()} />
           </View>
         </View>
       );
@@ -279,7 +283,21 @@ function BottomArea({ state, screenHeight, topInset, bottomInset }: { state: Pos
   }
 }
 
-function PublishButton({ enabled, label, testID, wide = false, onPress }: { enabled: boolean; label: string; testID: string; wide?: boolean; onPress: () => void }): React.JSX.Element {
+function PublishButton({
+  enabled,
+  label,
+  testID,
+  wide = false,
+  width,
+  onPress,
+}: {
+  enabled: boolean;
+  label: string;
+  testID: string;
+  wide?: boolean;
+  width?: number;
+  onPress: () => void;
+}): React.JSX.Element {
   return (
     <Pressable
       testID={testID}
@@ -287,7 +305,7 @@ function PublishButton({ enabled, label, testID, wide = false, onPress }: { enab
       accessibilityRole="button"
       disabled={!enabled}
       accessibilityState={{ disabled: !enabled }}
-      style={[wide ? styles.publishWide : styles.publishSmall, { backgroundColor: enabled ? accent : 'rgba(2,240,237,0.28)' }]}
+      style={[wide ? styles.publishWide : styles.publishSmall, fixedWidth(width), { backgroundColor: enabled ? accent : 'rgba(2,240,237,0.28)' }]}
     >
       {wide ? <TablerIcon name="circle-arrow-up-filled" size={18} color={enabled ? nearBlack : 'rgba(11,11,15,0.42)'} /> : null}
       <Text style={[styles.publishText, { fontWeight: wide ? '600' : '500', color: enabled ? nearBlack : 'rgba(11,11,15,0.42)' }]}>{label}</Text>
