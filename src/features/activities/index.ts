@@ -11,6 +11,7 @@ export {
   campForbiddenError,
   RecommendationGenerationExpired,
   type CampHome,
+  type CampListPage,
   type GeoContextId,
   type RecommendationsQuery,
 } from './activityService';
