@@ -2,6 +2,7 @@ import React from 'react';
 import { isContentRejectedError } from '@/features/post';
 import { ActivityService } from '@/features/activities';
 import { DraftStorage, openPostComposer, PostPublisher, PublishEntry, PublishOverlayController, showPublishEntrySheet, UploadApi } from '@/features/composer';
+import { bundledTextCoverRenderDeps, renderCompressedTextCover } from '@/features/editor';
 import { compressImageFile, makeThumbnail, openCamera, openPhotoPicker } from '@/features/imaging';
 import { showCoinRewardToast } from '@/features/rewards';
 import { publishedPostShareTarget, PublishOverlayView } from '@/features/sharing';
@@ -25,6 +26,7 @@ export function wirePublishing(clock: Clock, files: ImageFiles, compressor: Imag
     overlay: () => rootOverlay,
     render: (controller) => React.createElement(PublishOverlayView, { source: controller, displayUri: (path: string) => files.displayUri(path) }),
   });
+  const uploads = () => new UploadApi(ApiClient.mainHttp, files);
   PostPublisher.shared.set(
     new PostPublisher({
       clock,
@@ -32,7 +34,9 @@ export function wirePublishing(clock: Clock, files: ImageFiles, compressor: Imag
       drafts: () => DraftStorage.shared.get(),
       compress: (file) => compressImageFile(compression, file, 'content'),
       thumbnail: (file) => makeThumbnail(compression, file),
-      uploadImage: (file, thumbnail, onProgress) => new UploadApi(ApiClient.mainHttp, files).uploadImage(file, { thumbnail, onProgress }),
+      uploadImage: (file, thumbnail, onProgress) => uploads().uploadImage(file, { thumbnail, onProgress }),
+      renderCompressedCover: (request) => renderCompressedTextCover({ ...bundledTextCoverRenderDeps(), files, compression }, request),
+      uploadCover: (file) => uploads().uploadImage(file),
       fetchIpRegion,
       createWallPost: (request, onReward) => WallApi.create().createPost(request, onReward),
       createActivityPost: (request, onReward) => new ActivityService(ApiClient.mainHttp).createActivityPost(request, onReward),

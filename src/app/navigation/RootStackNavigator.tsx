@@ -48,6 +48,7 @@ export type RootStackParams = {
   YouthWhy: { routeName: string };
   AddFriend: undefined;
   PostComposer: ResultRouteParams;
+  CreateActivity: ResultRouteParams;
   TopicFeed: TopicFeedRouteParams;
 };
 
@@ -83,6 +84,7 @@ const YouthIntroductionPage = lazyPage(() => youthRoutes().then((m) => m.YouthIn
 const YouthWhyPage = lazyPage(() => youthRoutes().then((m) => m.YouthWhyRoute));
 const AddFriendPage = lazyPage(() => import('@/features/wall/list/AddFriendPage').then((m) => m.AddFriendPage));
 const PostComposerPage = lazyPage(() => import('@/features/composer/page/composerRoute').then((m) => m.PostComposerRoute));
+const CreateActivityPage = lazyPage(() => import('@/features/activities/create/CreateActivityPage').then((m) => m.CreateActivityRoute));
 const TopicFeedPage = lazyPage(() => import('@/features/wall/list/TopicFeedPage').then((m) => m.TopicFeedRoute));
 const popupScreens = () => import('@/ui/routes/popupRouteScreens');
 const CommentSheetPopup = lazyPopupRoute(() => popupScreens().then((m) => m.CommentSheetScreen));
@@ -162,6 +164,7 @@ export function RootStackNavigator({
         <Stack.Screen name="YouthWhy" component={YouthWhyPage} />
         <Stack.Screen name="AddFriend" component={AddFriendPage} />
         <Stack.Screen name="PostComposer" component={PostComposerPage} />
+        <Stack.Screen name="CreateActivity" component={CreateActivityPage} />
         <Stack.Screen name="TopicFeed" component={TopicFeedPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
       </Stack.Navigator>
     </SwipeNavigatorContext.Provider>

@@ -16,7 +16,7 @@ import { PostComposerPageState, type PostComposerArgs } from './postComposerPage
 // The sticker views come from the editor, whose covers draw with Skia.
 jest.mock('@/platform/skiaCoverCanvas', () => ({ SkiaCoverCanvas: () => null }));
 
-function makeState(args: PostComposerArgs = {}): PostComposerPageState {
+function makeState(args: PostComposerArgs = {}, openCoverPage: (title: string) => Promise<undefined> = async () => undefined): PostComposerPageState {
   const clock = new FakeClock();
   return new PostComposerPageState(
     {
@@ -29,6 +29,9 @@ function makeState(args: PostComposerArgs = {}): PostComposerPageState {
       showMoodSheet: async () => undefined,
       showChoiceSheet: async () => undefined,
       toast: () => {},
+      openCoverPage,
+      confirm: async () => false,
+      dropFocus: () => {},
       focus: () => {},
       blur: () => {},
       keyboard: { hide: () => {}, show: () => {} },
@@ -138,6 +141,22 @@ describe('PostComposerPage', () => {
     fireEvent.press(screen.getByText('完成'));
     await fadeOut();
     expect(state.fullScreenWriting).toBe(false);
+  });
+});
+
+describe('the title row', () => {
+  it('shows "生成封面图" only for a title with more than blanks, and it opens the cover page with the trimmed title', async () => {
+    const titles: string[] = [];
+    const state = makeState({}, async (title) => void titles.push(title));
+    await state.start();
+    await renderPage(state);
+    expect(screen.queryByText('生成封面图')).toBeNull();
+    act(() => state.setTitle({ text: '   ', selection: { start: 3, end: 3 } }));
+    expect(screen.queryByText('生成封面图')).toBeNull();
+    act(() => state.setTitle({ text: ' 日落 ', selection: { start: 4, end: 4 } }));
+    fireEvent.press(screen.getByText('生成封面图'));
+    await settle();
+    expect(titles).toEqual(['日落']);
   });
 });
 

@@ -3,6 +3,7 @@ import { Keyboard, Platform } from 'react-native';
 import { ApiClient } from '@/net/apiClient';
 import { SystemClock } from '@/platform/clock';
 import type { LibraryEntry } from '@/platform/photoLibrary';
+import { openCoverOnlyCreateActivity } from '@/features/activities';
 import { showMentionPicker, mentionSearchLimit } from '@/features/editor';
 import { openPhotoPicker, pickImages, pickerPlatform, platformPickImagesDeps } from '@/features/imaging';
 import { UserApi } from '@/features/profile';
@@ -10,6 +11,7 @@ import { RelationshipManager } from '@/features/relations';
 import { displayFrames } from '@/ui/refresh/frames';
 import { popRootToFirstRoute } from '@/ui/routes/rootNavigation';
 import { useResultRoute } from '@/ui/routes/useResultRoute';
+import { showConfirmDialog } from '@/ui/sheets/confirmDialog';
 import { showToast } from '@/ui/toast/toast';
 import { DraftStorage } from '../publish/draftStorage';
 import { PostPublisher } from '../publish/postPublisher';
@@ -53,6 +55,13 @@ export function PostComposerRoute(): React.JSX.Element {
         showMoodSheet,
         showChoiceSheet,
         toast: showToast,
+        openCoverPage: openCoverOnlyCreateActivity,
+        confirm: ({ title, message, confirmText }) => showConfirmDialog(message, { title, confirmText }),
+        dropFocus: () => {
+          refs.title.current?.blur();
+          refs.body.current?.blur();
+          Keyboard.dismiss();
+        },
         focus: (editor) => refs[editor].current?.focus(),
         blur: (editor) => refs[editor].current?.blur(),
         keyboard: { hide: () => Keyboard.dismiss(), show: () => undefined },
