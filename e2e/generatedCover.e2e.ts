@@ -23,10 +23,10 @@ describe('a cover generated from the title', () => {
     await page.getByTestId('post_composer_page').waitFor({ timeout: 20_000 });
     await page.getByTestId('composer_title').tap();
     await page.keyboard.type(title);
-    await page.getByTestId('publish_sticker_close').tap();
     await page.getByText('生成封面图').waitFor();
     await screenshot(page, 'generated-cover-title');
 
+    // Tapped while typing: the title gives up the focus, so the composer comes back with its bottom bar.
     await page.getByText('生成封面图').tap();
     await page.getByTestId('create_activity_page').waitFor({ timeout: 20_000 });
     // Painted once the stand-in colour of the template leaves the cover's box.
@@ -51,6 +51,7 @@ describe('a cover generated from the title', () => {
       undefined,
       { timeout: 20_000 },
     );
+    await expect(page.getByTestId('composer_keyboard_toolbar').count()).resolves.toBe(0);
     await screenshot(page, 'generated-cover-composer');
 
     await page.getByTestId('composer_publish').tap();

@@ -31,7 +31,6 @@ function makeState(args: PostComposerArgs = {}, openCoverPage: (title: string) =
       toast: () => {},
       openCoverPage,
       confirm: async () => false,
-      dropFocus: () => {},
       focus: () => {},
       blur: () => {},
       keyboard: { hide: () => {}, show: () => {} },

@@ -57,11 +57,6 @@ export function PostComposerRoute(): React.JSX.Element {
         toast: showToast,
         openCoverPage: openCoverOnlyCreateActivity,
         confirm: ({ title, message, confirmText }) => showConfirmDialog(message, { title, confirmText }),
-        dropFocus: () => {
-          refs.title.current?.blur();
-          refs.body.current?.blur();
-          Keyboard.dismiss();
-        },
         focus: (editor) => refs[editor].current?.focus(),
         blur: (editor) => refs[editor].current?.blur(),
         keyboard: { hide: () => Keyboard.dismiss(), show: () => undefined },

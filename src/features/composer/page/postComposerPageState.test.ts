@@ -63,7 +63,6 @@ async function rig(args: PostComposerArgs = {}, options: { files?: string[]; rep
       box.confirms.push(request);
       return Promise.resolve(box.agree);
     },
-    dropFocus: () => calls.push('drop focus'),
     focus: (editor) => calls.push(`focus ${editor}`),
     blur: (editor) => calls.push(`blur ${editor}`),
     keyboard: { hide: () => calls.push('hide keyboard'), show: () => calls.push('show keyboard') },
@@ -284,7 +283,7 @@ describe('generateCover', () => {
     const before = left.state.images;
     await left.state.generateCover();
     expect(left.coverTitles).toEqual(['周末去滨江拍日落']);
-    expect(left.calls).toContain('drop focus');
+    expect(left.calls).toEqual(expect.arrayContaining(['blur title', 'blur body', 'hide keyboard']));
     expect(left.state.images).toBe(before);
     expect(left.state.generatedCoverPath).toBeNull();
   });

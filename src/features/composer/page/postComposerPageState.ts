@@ -71,8 +71,6 @@ export interface PostComposerDeps {
   /** The cover-only create page with the title as its text: the rendered cover, or none when left. */
   readonly openCoverPage: (title: string) => Promise<PictureFile | undefined>;
   readonly confirm: (request: ConfirmRequest) => Promise<boolean>;
-  /** Whatever has the keyboard focus loses it. */
-  readonly dropFocus: () => void;
   readonly focus: (editor: ComposerEditor) => void;
   readonly blur: (editor: ComposerEditor) => void;
   readonly keyboard: { hide(): void; show(): void };
@@ -450,7 +448,7 @@ export class PostComposerPageState extends Observable {
   async generateCover(): Promise<void> {
     const title = this.title.text.trim();
     if (title === '') return;
-    this.deps.dropFocus();
+    this.closeInputPanels();
     const file = await this.deps.openCoverPage(title);
     if (!file || !this.alive) return;
     const first = this.images[0];
