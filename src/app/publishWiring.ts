@@ -2,7 +2,6 @@ import React from 'react';
 import { isContentRejectedError } from '@/features/post';
 import { ActivityService } from '@/features/activities';
 import { DraftStorage, openPostComposer, PostPublisher, PublishEntry, PublishOverlayController, showPublishEntrySheet, UploadApi } from '@/features/composer';
-import { bundledTextCoverRenderDeps, renderCompressedTextCover } from '@/features/editor';
 import { compressImageFile, makeThumbnail, openCamera, openPhotoPicker } from '@/features/imaging';
 import { showCoinRewardToast } from '@/features/rewards';
 import { publishedPostShareTarget, PublishOverlayView } from '@/features/sharing';
@@ -35,7 +34,11 @@ export function wirePublishing(clock: Clock, files: ImageFiles, compressor: Imag
       compress: (file) => compressImageFile(compression, file, 'content'),
       thumbnail: (file) => makeThumbnail(compression, file),
       uploadImage: (file, thumbnail, onProgress) => uploads().uploadImage(file, { thumbnail, onProgress }),
-      renderCompressedCover: (request) => renderCompressedTextCover({ ...bundledTextCoverRenderDeps(), files, compression }, request),
+      // The cover renderer brings Skia and the fonts: loaded when the first cover is drawn.
+      renderCompressedCover: async (request) => {
+        const { bundledTextCoverRenderDeps, renderCompressedTextCover } = await import('@/features/editor');
+        return renderCompressedTextCover({ ...bundledTextCoverRenderDeps(), files, compression }, request);
+      },
       uploadCover: (file) => uploads().uploadImage(file),
       fetchIpRegion,
       createWallPost: (request, onReward) => WallApi.create().createPost(request, onReward),
