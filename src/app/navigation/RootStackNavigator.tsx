@@ -49,6 +49,7 @@ export type RootStackParams = {
   AddFriend: undefined;
   PostComposer: ResultRouteParams;
   CampPicker: ResultRouteParams;
+  CreateActivity: ResultRouteParams;
   TopicFeed: TopicFeedRouteParams;
 };
 
@@ -85,6 +86,7 @@ const YouthWhyPage = lazyPage(() => youthRoutes().then((m) => m.YouthWhyRoute));
 const AddFriendPage = lazyPage(() => import('@/features/wall/list/AddFriendPage').then((m) => m.AddFriendPage));
 const PostComposerPage = lazyPage(() => import('@/features/composer/page/composerRoute').then((m) => m.PostComposerRoute));
 const CampPickerPage = lazyPage(() => import('@/features/camps/CampPickerPage').then((m) => m.CampPickerRoute));
+const CreateActivityPage = lazyPage(() => import('@/features/activities/create/CreateActivityPage').then((m) => m.CreateActivityRoute));
 const TopicFeedPage = lazyPage(() => import('@/features/wall/list/TopicFeedPage').then((m) => m.TopicFeedRoute));
 const popupScreens = () => import('@/ui/routes/popupRouteScreens');
 const CommentSheetPopup = lazyPopupRoute(() => popupScreens().then((m) => m.CommentSheetScreen));
@@ -165,6 +167,7 @@ export function RootStackNavigator({
         <Stack.Screen name="AddFriend" component={AddFriendPage} />
         <Stack.Screen name="PostComposer" component={PostComposerPage} />
         <Stack.Screen name="CampPicker" component={CampPickerPage} />
+        <Stack.Screen name="CreateActivity" component={CreateActivityPage} />
         <Stack.Screen name="TopicFeed" component={TopicFeedPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
       </Stack.Navigator>
     </SwipeNavigatorContext.Provider>

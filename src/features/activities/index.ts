@@ -28,3 +28,4 @@ export { dominantCoverColor } from './dominantCoverColor';
 export { ActivityJoinableBanner, activityCardOverlay, showsJoinableBanner } from './ActivityJoinableBanner';
 export { parseFeedResults } from './feedResults';
 export { PostTileBody, type PostTileBodyProps } from './PostTileBody';
+export { createActivityRouteName, openCoverOnlyCreateActivity, type CreateActivityInput } from './create/openCreateActivity';

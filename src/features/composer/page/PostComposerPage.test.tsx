@@ -18,7 +18,11 @@ import { PostComposerPageState, type ComposerTargetDeps, type PostComposerArgs }
 // The sticker views come from the editor, whose covers draw with Skia.
 jest.mock('@/platform/skiaCoverCanvas', () => ({ SkiaCoverCanvas: () => null }));
 
-function makeState(args: PostComposerArgs = {}, targets: Partial<ComposerTargetDeps> = {}): PostComposerPageState {
+function makeState(
+  args: PostComposerArgs = {},
+  targets: Partial<ComposerTargetDeps> = {},
+  openCoverPage: (title: string) => Promise<undefined> = async () => undefined,
+): PostComposerPageState {
   const clock = new FakeClock();
   return new PostComposerPageState(
     {
@@ -31,6 +35,8 @@ function makeState(args: PostComposerArgs = {}, targets: Partial<ComposerTargetD
       showMoodSheet: async () => undefined,
       showChoiceSheet: async () => undefined,
       toast: () => {},
+      openCoverPage,
+      confirm: async () => false,
       focus: () => {},
       blur: () => {},
       keyboard: { hide: () => {}, show: () => {} },
@@ -184,6 +190,22 @@ describe('where the post goes', () => {
     await settle();
     expect(within(screen.getByTestId('composer_camp_chip')).getByText('华师营地')).toBeTruthy();
     expect(screen.getByText('校内 · 仅本校可见')).toBeTruthy();
+  });
+});
+
+describe('the title row', () => {
+  it('shows "生成封面图" only for a title with more than blanks, and it opens the cover page with the trimmed title', async () => {
+    const titles: string[] = [];
+    const state = makeState({}, {}, async (title) => void titles.push(title));
+    await state.start();
+    await renderPage(state);
+    expect(screen.queryByText('生成封面图')).toBeNull();
+    act(() => state.setTitle({ text: '   ', selection: { start: 3, end: 3 } }));
+    expect(screen.queryByText('生成封面图')).toBeNull();
+    act(() => state.setTitle({ text: ' 日落 ', selection: { start: 4, end: 4 } }));
+    fireEvent.press(screen.getByText('生成封面图'));
+    await settle();
+    expect(titles).toEqual(['日落']);
   });
 });
 

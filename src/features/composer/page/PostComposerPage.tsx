@@ -373,7 +373,16 @@ export function PostComposerPage({ state, onClose, displayUri, editorRefs }: Pos
           <Pressable accessible={false} onPress={() => state.stickerPanelOpen && state.closeInputPanels()} style={styles.column}>
             <ImageSection state={state} displayUri={displayUri} />
             <View style={{ height: 18 }} />
-            <ComposerField state={state} editor="title" fieldRef={editorRefs.title} placeholder="添加标题" placeholderColor={muted} style={styles.title} maxLines={1} />
+            <View style={styles.titleRow}>
+              <View style={styles.flex}>
+                <ComposerField state={state} editor="title" fieldRef={editorRefs.title} placeholder="添加标题" placeholderColor={muted} style={styles.title} maxLines={1} />
+              </View>
+              {state.title.text.trim() !== '' ? (
+                <Pressable testID="composer_generate_cover" accessibilityRole="button" onPress={() => void state.generateCover()} style={styles.coverButton}>
+                  <Text style={styles.coverButtonText}>生成封面图</Text>
+                </Pressable>
+              ) : null}
+            </View>
             <View style={{ height: 8 }} />
             <ComposerField state={state} editor="body" fieldRef={editorRefs.body} placeholder="添加作品描述..." placeholderColor={secondary} style={styles.body} minLines={full ? 12 : 5} />
             <ToolRow state={state} />
@@ -431,6 +440,9 @@ const styles = StyleSheet.create({
   topicRow: { marginTop: 12, flexGrow: 0 },
   topics: { gap: 8, alignItems: 'center' },
   fieldRow: { flexDirection: 'row' },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  coverButton: { height: 36, marginLeft: 10, paddingHorizontal: 12, borderRadius: 10, backgroundColor: 'rgba(142,142,147,0.16)', alignItems: 'center', justifyContent: 'center' },
+  coverButtonText: { fontSize: 13, color: '#FFFFFF' },
   topicChip: { borderRadius: 10, backgroundColor: 'rgba(142,142,147,0.12)', paddingHorizontal: 10, paddingVertical: 6 },
   topicText: { fontSize: 12, fontWeight: '600', color: '#FFFFFF' },
   settingsRow: { minHeight: 58, flexDirection: 'row', alignItems: 'center' },

@@ -3,7 +3,7 @@ import { Keyboard, Platform } from 'react-native';
 import { ApiClient } from '@/net/apiClient';
 import { SystemClock } from '@/platform/clock';
 import type { LibraryEntry } from '@/platform/photoLibrary';
-import { ActivityService } from '@/features/activities';
+import { ActivityService, openCoverOnlyCreateActivity } from '@/features/activities';
 import { openCampPicker } from '@/features/camps';
 import { showMentionPicker, mentionSearchLimit } from '@/features/editor';
 import { openPhotoPicker, pickImages, pickerPlatform, platformPickImagesDeps } from '@/features/imaging';
@@ -14,6 +14,7 @@ import { AuthSessionStore } from '@/session/authSessionStore';
 import { displayFrames } from '@/ui/refresh/frames';
 import { popRootToFirstRoute } from '@/ui/routes/rootNavigation';
 import { useResultRoute } from '@/ui/routes/useResultRoute';
+import { showConfirmDialog } from '@/ui/sheets/confirmDialog';
 import { showToast } from '@/ui/toast/toast';
 import { DraftStorage } from '../publish/draftStorage';
 import { PostPublisher } from '../publish/postPublisher';
@@ -58,6 +59,8 @@ export function PostComposerRoute(): React.JSX.Element {
         showMoodSheet,
         showChoiceSheet,
         toast: showToast,
+        openCoverPage: openCoverOnlyCreateActivity,
+        confirm: ({ title, message, confirmText }) => showConfirmDialog(message, { title, confirmText }),
         focus: (editor) => refs[editor].current?.focus(),
         blur: (editor) => refs[editor].current?.blur(),
         keyboard: { hide: () => Keyboard.dismiss(), show: () => undefined },

@@ -12,7 +12,7 @@ import { DraftStorage } from '../publish/draftStorage';
 import type { PostDraft } from '../publish/postDraft';
 import type { PublishRequest } from '../publish/postPublisher';
 import { insertBodyToken, locationOptions, stickerPanelHeight } from './composerText';
-import { PostComposerPageState, type ChoiceSheetRequest, type PickedImages, type PostComposerArgs, type PostComposerDeps } from './postComposerPageState';
+import { PostComposerPageState, type ChoiceSheetRequest, type ConfirmRequest, type PickedImages, type PostComposerArgs, type PostComposerDeps } from './postComposerPageState';
 
 const entry = (id: string): LibraryEntry => ({ id, uri: `ph://${id}`, width: 400, height: 300 });
 
@@ -36,6 +36,11 @@ interface Rig {
   fetchActivity: jest.Mock<Promise<Activity | null>, [number]>;
   previewReward: jest.Mock<Promise<RewardPreview>, [number | null]>;
   confirmAnonymous: jest.Mock<Promise<boolean>, []>;
+  /** Whether the cover page gives a cover, and the answer to the replacement question. */
+  coverGiven: boolean;
+  agree: boolean;
+  confirms: ConfirmRequest[];
+  coverTitles: string[];
 }
 
 async function rig(
@@ -64,6 +69,17 @@ async function rig(
       return Promise.resolve(request.options[2]);
     },
     toast: (text) => box.toasts.push(text),
+    openCoverPage: async (title) => {
+      box.coverTitles.push(title);
+      if (!box.coverGiven) return undefined;
+      const path = `/tmp/text_cover_${box.coverTitles.length}.png`;
+      await files.writeText(path, path);
+      return { path };
+    },
+    confirm: (request) => {
+      box.confirms.push(request);
+      return Promise.resolve(box.agree);
+    },
     focus: (editor) => calls.push(`focus ${editor}`),
     blur: (editor) => calls.push(`blur ${editor}`),
     keyboard: { hide: () => calls.push('hide keyboard'), show: () => calls.push('show keyboard') },
@@ -100,6 +116,10 @@ async function rig(
     fetchActivity: jest.fn(options.fetchActivity ?? (async () => null)),
     previewReward: jest.fn(async () => RewardPreview.empty),
     confirmAnonymous: jest.fn(async () => true),
+    coverGiven: true,
+    agree: true,
+    confirms: [],
+    coverTitles: [],
   });
   await state.start();
   return box;
@@ -292,6 +312,82 @@ describe('addImages and removeImageAt', () => {
     const saved = await r.drafts.loadAutoDraft();
     expect(saved?.imagePaths).toHaveLength(1);
     expect(r.state.images).toEqual(saved?.imagePaths);
+  });
+});
+
+describe('generateCover', () => {
+  const withTitle = async (count: number, title = ' 周末去滨江拍日落 ') => {
+    const r = await rig({ images: photos(count), initialTitle: title }, { files: photos(count) });
+    await r.drafts.publishPendingExitSave;
+    return r;
+  };
+  const replaceQuestion = { title: '替换封面', message: '当前已有9张图片，使用生成封面将替换第一张图片。', confirmText: '替换' };
+
+  it('a blank title opens nothing; a left cover page changes nothing', async () => {
+    const blank = await withTitle(2, '   ');
+    await blank.state.generateCover();
+    expect(blank.coverTitles).toEqual([]);
+    const left = await withTitle(2);
+    left.coverGiven = false;
+    const before = left.state.images;
+    await left.state.generateCover();
+    expect(left.coverTitles).toEqual(['周末去滨江拍日落']);
+    expect(left.calls).toEqual(expect.arrayContaining(['blur title', 'blur body', 'hide keyboard']));
+    expect(left.state.images).toBe(before);
+    expect(left.state.generatedCoverPath).toBeNull();
+  });
+
+  it('4 pictures: the cover goes first and is selected; after the save its path is the draft copy of picture 1', async () => {
+    const r = await withTitle(4);
+    const before = r.state.images;
+    r.state.selectImage(2);
+    await r.state.generateCover();
+    expect(r.state.images).toHaveLength(5);
+    expect(r.state.images.slice(1)).toEqual(before);
+    expect(r.state.assets).toEqual([null, null, null, null, null]);
+    expect(r.state.selectedIndex).toBe(0);
+    expect(r.confirms).toEqual([]);
+    expect(r.state.images[0]).toContain('/drafts/');
+    expect(r.state.generatedCoverPath).toBe(r.state.images[0]);
+    expect((await r.drafts.loadAutoDraft())?.imagePaths[0]).toBe(r.state.images[0]);
+  });
+
+  it.each([
+    ['confirmed', true],
+    ['declined or dismissed', false],
+  ])('9 ordinary pictures ask "替换封面" first; %s', async (_, agree) => {
+    const r = await withTitle(9);
+    r.agree = agree;
+    const before = r.state.images;
+    await r.state.generateCover();
+    expect(r.confirms).toEqual([replaceQuestion]);
+    expect(r.state.images).toHaveLength(9);
+    if (agree) {
+      expect(r.state.images.slice(1)).toEqual(before.slice(1));
+      expect(r.state.generatedCoverPath).toBe(r.state.images[0]);
+    } else {
+      expect(r.state.images).toBe(before);
+      expect(r.state.generatedCoverPath).toBeNull();
+    }
+  });
+
+  it('a generated first picture is replaced without asking; removed, the next cover is inserted again', async () => {
+    const full = await withTitle(8);
+    await full.state.generateCover();
+    const first = full.state.images[0];
+    await full.clock.advance(1000);
+    await full.state.generateCover();
+    expect(full.confirms).toEqual([]);
+    expect(full.state.images).toHaveLength(9);
+    expect(full.state.images[0]).not.toBe(first);
+    expect(full.state.generatedCoverPath).toBe(full.state.images[0]);
+
+    const r = await withTitle(2);
+    await r.state.generateCover();
+    r.state.removeImageAt(0);
+    expect(r.state.generatedCoverPath).toBeNull();
+    await r.state.generateCover();
+    expect(r.state.images).toHaveLength(3);
   });
 });
 

@@ -68,6 +68,12 @@ export interface ComposerTargetDeps {
   readonly schoolId: () => number | null;
 }
 
+export interface ConfirmRequest {
+  readonly title: string;
+  readonly message: string;
+  readonly confirmText: string;
+}
+
 export interface PostComposerDeps {
   readonly clock: Clock;
   readonly frames: FrameScheduler;
@@ -81,6 +87,9 @@ export interface PostComposerDeps {
   readonly showMoodSheet: (current: string | null) => Promise<{ mood: string | null } | undefined>;
   readonly showChoiceSheet: (request: ChoiceSheetRequest) => Promise<string | undefined>;
   readonly toast: (text: string) => void;
+  /** The cover-only create page with the title as its text: the rendered cover, or none when left. */
+  readonly openCoverPage: (title: string) => Promise<PictureFile | undefined>;
+  readonly confirm: (request: ConfirmRequest) => Promise<boolean>;
   readonly focus: (editor: ComposerEditor) => void;
   readonly blur: (editor: ComposerEditor) => void;
   readonly keyboard: { hide(): void; show(): void };
@@ -120,6 +129,8 @@ export class PostComposerPageState extends Observable {
   images: readonly string[] = [];
   assets: readonly (LibraryEntry | null)[] = [];
   selectedIndex = 0;
+  /** The generated cover in the list; when set it is the first picture. */
+  generatedCoverPath: string | null = null;
   isAnonymous = false;
   externalVisible = true;
   canPublishFlag = false;
@@ -295,7 +306,10 @@ export class PostComposerPageState extends Observable {
     if (!saved || !this.alive) return;
     this.currentDraft = saved.draft;
     // The kept copies replace the list only while it is still the one saved.
-    if (samePaths(this.images, snapshot.imagePaths) && saved.imagePaths.length === this.images.length) this.images = saved.imagePaths;
+    if (samePaths(this.images, snapshot.imagePaths) && saved.imagePaths.length === this.images.length) {
+      if (this.generatedCoverPath !== null && this.generatedCoverPath === this.images[0]) this.generatedCoverPath = saved.imagePaths[0];
+      this.images = saved.imagePaths;
+    }
     this.notify();
   }
 
@@ -466,6 +480,7 @@ export class PostComposerPageState extends Observable {
 
   removeImageAt(index: number): void {
     if (index < 0 || index >= this.images.length) return;
+    if (this.generatedCoverPath === this.images[index]) this.generatedCoverPath = null;
     this.images = this.images.filter((_, at) => at !== index);
     this.assets = this.assets.filter((_, at) => at !== index);
     if (this.images.length === 0) this.selectedIndex = 0;
@@ -474,6 +489,41 @@ export class PostComposerPageState extends Observable {
     this.refreshCanPublish();
     this.dirty = true;
     void this.saveDraft();
+  }
+
+  /**
+   * A text cover from the title, first in the list: it replaces a previous
+   * generated cover, or the first picture of a full list once the user agrees;
+   * otherwise it goes in front. Saved at once.
+   */
+  async generateCover(): Promise<void> {
+    const title = this.title.text.trim();
+    if (title === '') return;
+    this.closeInputPanels();
+    const file = await this.deps.openCoverPage(title);
+    if (!file || !this.alive) return;
+    const first = this.images[0];
+    const replacesCover = first !== undefined && this.generatedCoverPath !== null && this.generatedCoverPath === first;
+    const full = this.images.length >= maxComposerImages;
+    if (full && !replacesCover) {
+      const agreed = await this.deps.confirm({ title: '替换封面', message: '当前已有9张图片，使用生成封面将替换第一张图片。', confirmText: '替换' });
+      if (!agreed || !this.alive) return;
+    }
+    if (full || replacesCover) {
+      this.images = [file.path, ...this.images.slice(1)];
+      this.assets = [null, ...this.assets.slice(1)];
+    } else {
+      this.images = [file.path, ...this.images];
+      this.assets = [null, ...this.assets];
+    }
+    this.selectedIndex = 0;
+    this.generatedCoverPath = file.path;
+    this.canPublishFlag = true;
+    this.notify();
+    this.deps.clock.clearTimeout(this.timer);
+    this.timer = null;
+    this.dirty = true;
+    await this.saveDraft();
   }
 
   selectImage(index: number): void {
