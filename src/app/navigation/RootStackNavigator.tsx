@@ -49,6 +49,8 @@ export type RootStackParams = {
   AddFriend: undefined;
   PostComposer: ResultRouteParams;
   TopicFeed: TopicFeedRouteParams;
+  DraftsBox: undefined;
+  AppModal: PopupRouteParams;
 };
 
 const Stack = createStackNavigator<RootStackParams>();
@@ -84,9 +86,11 @@ const YouthWhyPage = lazyPage(() => youthRoutes().then((m) => m.YouthWhyRoute));
 const AddFriendPage = lazyPage(() => import('@/features/wall/list/AddFriendPage').then((m) => m.AddFriendPage));
 const PostComposerPage = lazyPage(() => import('@/features/composer/page/composerRoute').then((m) => m.PostComposerRoute));
 const TopicFeedPage = lazyPage(() => import('@/features/wall/list/TopicFeedPage').then((m) => m.TopicFeedRoute));
+const DraftsBoxPage = lazyPage(() => import('@/features/composer/drafts/draftsBoxRoute').then((m) => m.DraftsBoxRoute));
 const popupScreens = () => import('@/ui/routes/popupRouteScreens');
 const CommentSheetPopup = lazyPopupRoute(() => popupScreens().then((m) => m.CommentSheetScreen));
 const SideDrawerPopup = lazyPopupRoute(() => popupScreens().then((m) => m.SideDrawerScreen));
+const AppModalPopup = lazyPopupRoute(() => popupScreens().then((m) => m.AppModalScreen));
 
 // A screen's own layout replaces the navigator's, so the swipe-back layout carries the ticker mode too.
 function pageLayout({ children }: { children: React.ReactElement }): React.ReactElement {
@@ -163,6 +167,8 @@ export function RootStackNavigator({
         <Stack.Screen name="AddFriend" component={AddFriendPage} />
         <Stack.Screen name="PostComposer" component={PostComposerPage} />
         <Stack.Screen name="TopicFeed" component={TopicFeedPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
+        <Stack.Screen name="DraftsBox" component={DraftsBoxPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
+        <Stack.Screen name="AppModal" component={AppModalPopup} options={popupRouteOptions} />
       </Stack.Navigator>
     </SwipeNavigatorContext.Provider>
   );
