@@ -39,6 +39,25 @@ async function openDraftsBox(page: Page): Promise<void> {
   await page.getByTestId('drafts_box_link').tap();
   await page.getByTestId('drafts_box_page').waitFor({ timeout: 20_000 });
   await page.getByTestId('drafts_box_loading').waitFor({ state: 'detached', timeout: 20_000 });
+  await settledAt(page, 'drafts_box_page', 'box.left === 0');
+}
+
+/** Waits until the element's box meets `condition` (an expression of `box`) on two frames in a row: its entrance has ended. */
+function settledAt(page: Page, testId: string, condition: string): Promise<unknown> {
+  return page.waitForFunction(
+    `new Promise((resolve) => {
+      const passes = () => {
+        const box = document.querySelector('[data-testid="${testId}"]')?.getBoundingClientRect();
+        return box !== undefined && (${condition});
+      };
+      requestAnimationFrame(() => {
+        const first = passes();
+        requestAnimationFrame(() => resolve(first && passes()));
+      });
+    })`,
+    undefined,
+    { timeout: 20_000 },
+  );
 }
 
 const rowSummaries = (page: Page) =>
@@ -71,8 +90,9 @@ function entriesHolding(page: Page, text: string): Promise<string[]> {
 /** Replaces the drafts index in the browser's storage with `text`, committed before it answers. */
 function overwriteIndex(page: Page, text: string): Promise<void> {
   return page.evaluate(
-    ([path, content]) =>
+    (write) =>
       new Promise<void>((resolve, reject) => {
+        const { path, content } = write;
         const open = indexedDB.open('quillmere-files');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
@@ -84,7 +104,7 @@ function overwriteIndex(page: Page, text: string): Promise<void> {
           transaction.onerror = () => reject(transaction.error);
         };
       }),
-    [indexPath, text] as const,
+    { path: indexPath, content: text },
   );
 }
 
@@ -106,7 +126,7 @@ describe('getting drafts back', () => {
     await writeAndLeave(page, '傍晚的操场很安静', true);
     await restartToPrompt(page, '傍晚的操场很安静');
     await page.waitForFunction(() => Array.from(document.querySelectorAll('[data-testid="draft_recovery_picture"] img')).some((img) => (img as HTMLImageElement).naturalWidth > 0), undefined, { timeout: 20_000 });
-    await page.waitForTimeout(300);
+    await settledAt(page, 'draft_recovery_card', 'Math.abs(box.width - 288) < 0.5');
     await screenshot(page, `drafts-prompt-${scheme}`);
     await page.getByTestId('draft_recovery_save_button').tap();
     await page.getByText('已保存到草稿箱').waitFor({ timeout: 10_000 });
