@@ -86,8 +86,9 @@ export function DraftsBoxPage({ state, displayUri, nowMs = () => clock.nowMs() }
   } else {
     body = (
       <ScrollView contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 16 }]}>
-        {rows.map((row) => (
-          <DraftCard key={row.draft.id} row={row} state={state} displayUri={displayUri} nowMs={nowMs} dark={dark} />
+        {/* A manual draft reopened in the composer and kept again shares its id with the older one. */}
+        {rows.map((row, index) => (
+          <DraftCard key={`${row.draft.id}:${index}`} row={row} state={state} displayUri={displayUri} nowMs={nowMs} dark={dark} />
         ))}
       </ScrollView>
     );
