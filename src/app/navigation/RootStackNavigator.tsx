@@ -51,6 +51,8 @@ export type RootStackParams = {
   CampPicker: ResultRouteParams;
   CreateActivity: ResultRouteParams;
   TopicFeed: TopicFeedRouteParams;
+  DraftsBox: undefined;
+  AppModal: PopupRouteParams;
 };
 
 const Stack = createStackNavigator<RootStackParams>();
@@ -88,9 +90,11 @@ const PostComposerPage = lazyPage(() => import('@/features/composer/page/compose
 const CampPickerPage = lazyPage(() => import('@/features/camps/CampPickerPage').then((m) => m.CampPickerRoute));
 const CreateActivityPage = lazyPage(() => import('@/features/activities/create/CreateActivityPage').then((m) => m.CreateActivityRoute));
 const TopicFeedPage = lazyPage(() => import('@/features/wall/list/TopicFeedPage').then((m) => m.TopicFeedRoute));
+const DraftsBoxPage = lazyPage(() => import('@/features/composer/drafts/draftsBoxRoute').then((m) => m.DraftsBoxRoute));
 const popupScreens = () => import('@/ui/routes/popupRouteScreens');
 const CommentSheetPopup = lazyPopupRoute(() => popupScreens().then((m) => m.CommentSheetScreen));
 const SideDrawerPopup = lazyPopupRoute(() => popupScreens().then((m) => m.SideDrawerScreen));
+const AppModalPopup = lazyPopupRoute(() => popupScreens().then((m) => m.AppModalScreen));
 
 // A screen's own layout replaces the navigator's, so the swipe-back layout carries the ticker mode too.
 function pageLayout({ children }: { children: React.ReactElement }): React.ReactElement {
@@ -169,6 +173,8 @@ export function RootStackNavigator({
         <Stack.Screen name="CampPicker" component={CampPickerPage} />
         <Stack.Screen name="CreateActivity" component={CreateActivityPage} />
         <Stack.Screen name="TopicFeed" component={TopicFeedPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
+        <Stack.Screen name="DraftsBox" component={DraftsBoxPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
+        <Stack.Screen name="AppModal" component={AppModalPopup} options={popupRouteOptions} />
       </Stack.Navigator>
     </SwipeNavigatorContext.Provider>
   );

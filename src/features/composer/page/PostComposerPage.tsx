@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Switch, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
 import { useObservable } from '@/core/observable';
@@ -16,6 +15,7 @@ import type { StickerTextFieldHandle } from '@/ui/stickers/stickerFieldTypes';
 import { DarkThemeScope, darkScopeBackground } from '@/ui/theme/DarkThemeScope';
 import { maxComposerImages, stickerPanelHeight, suggestedTopics } from './composerText';
 import { MoodButton } from './composerSheets';
+import { LocalImage } from './LocalImage';
 import type { ComposerActivityTarget, ComposerEditor, PostComposerPageState } from './postComposerPageState';
 import { rewardAmber, rewardLineParts, rewardViolet, type RewardTone } from './rewardLine';
 
@@ -25,28 +25,6 @@ const barFill = '#1B1A20';
 const muted = cssColor(mutedTextColor('dark'));
 const secondary = cssColor(secondaryTextColor('dark'));
 const pill = 'rgba(142,142,147,0.1)';
-
-/** The picture at a local path, as the platform shows files. */
-function LocalImage({ path, side, height = side, displayUri, radius }: { path: string; side: number; height?: number; radius: number; displayUri: (path: string) => Promise<{ uri: string; release(): void }> }): React.JSX.Element {
-  const [uri, setUri] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    let release: (() => void) | null = null;
-    void displayUri(path).then(
-      (shown) => {
-        release = () => shown.release();
-        if (live) setUri(shown.uri);
-        else release();
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-      release?.();
-    };
-  }, [path, displayUri]);
-  return <Image source={uri ? { uri } : null} style={{ width: side, height, borderRadius: radius, backgroundColor: '#1B1A20' }} contentFit="cover" recyclingKey={path} allowDownscaling />;
-}
 
 export interface PostComposerPageProps {
   readonly state: PostComposerPageState;
