@@ -7,6 +7,7 @@ import type { GuardNavigator, GuardedRoute, YouthModeRouteGuard } from '@/app/yo
 import type { HtmlContentRouteParams } from '@/features/miniapp/HtmlContentPage';
 import type { InAppWebRouteParams } from '@/features/miniapp/InAppWebPage';
 import type { YouthPinAction } from '@/features/settings';
+import { FlightPageRootView } from '@/features/post';
 import type { PostRouteParams } from '@/features/post/detail/WallPostDetailPage';
 import type { ProfileRouteParams } from '@/features/profile/ProfileRoute';
 import type { TopicFeedRouteParams } from '@/features/wall/list/TopicFeedPage';
@@ -14,7 +15,7 @@ import { showToast } from '@/ui/toast/toast';
 import { lazyPage, lazyPopupRoute } from '@/ui/routes/lazyPage';
 import type { PopupRouteParams } from '@/ui/routes/popupContent';
 import type { ResultRouteParams } from '@/ui/routes/routeResult';
-import { popupRouteOptions, standardPageOptions, swipeBackPageOptions } from '@/ui/routes/routeOptions';
+import { popupRouteOptions, postReturnRouteOptions, standardPageOptions, swipeBackPageOptions } from '@/ui/routes/routeOptions';
 import { LazySwipeBackScreen } from '@/ui/routes/LazySwipeBackScreen';
 import { RouteTickerMode } from '@/ui/routes/routeTickerMode';
 import { SwipeNavigatorContext, SwipeNavigatorState } from '@/ui/routes/swipeNavigatorState';
@@ -101,6 +102,15 @@ function pageLayout({ children }: { children: React.ReactElement }): React.React
   return <RouteTickerMode>{children}</RouteTickerMode>;
 }
 
+// The shell's cards take a post's return flight where they rest, even while the shell slides back in under the page.
+function shellLayout({ children }: { children: React.ReactElement }): React.ReactElement {
+  return (
+    <RouteTickerMode>
+      <FlightPageRootView>{children}</FlightPageRootView>
+    </RouteTickerMode>
+  );
+}
+
 function swipeBackLayout({ children }: { children: React.ReactElement }): React.ReactElement {
   return (
     <RouteTickerMode>
@@ -127,11 +137,12 @@ export function RootStackNavigator({
   return (
     <SwipeNavigatorContext.Provider value={swipeState}>
       <Stack.Navigator initialRouteName="Shell" screenOptions={standardPageOptions} screenLayout={pageLayout}>
-        <Stack.Screen name="Shell" component={shell} />
+        <Stack.Screen name="Shell" component={shell} layout={shellLayout} />
         <Stack.Screen
           name="Post"
           component={PostPage}
-          options={swipeBackPageOptions(swipeState)}
+          // A post opened from its card pushes and pops in step with the parts flying between them.
+          options={({ route }) => (route.params.handoff !== undefined ? postReturnRouteOptions(swipeState) : swipeBackPageOptions(swipeState))}
           layout={swipeBackLayout}
         />
         <Stack.Screen name="CommentLink" component={commentLinkPage} />
