@@ -1,5 +1,5 @@
 import { getRandomBytes, randomUUID } from 'expo-crypto';
-import { HomeFeedOrderStore, HomeSwipeLockStore } from '@/features/wall';
+import { HomeFeedOrderStore, HomeSwipeLockStore, showGlobalCommentPanel } from '@/features/wall';
 import { Image as ExpoImage } from 'expo-image';
 import type React from 'react';
 import { Linking, Platform } from 'react-native';
@@ -29,6 +29,7 @@ import {
   PostInteractionStore,
   PostReactionStore,
   UserContentApi,
+  viewerCommentOpener,
   WallApi,
 } from '@/features/post';
 import { followSender, RelationshipManager } from '@/features/relations';
@@ -172,6 +173,7 @@ export function wireAppServices(platform: PlatformServices): void {
   DraftStorage.shared.set(new DraftStorage({ fileSystem, clock, copyPicture: (from, to) => imageFiles.copy(from, to) }));
   // The one image viewer, for the post carousel too, and its saving into the photo library.
   inAppViewer.set(GalleryInAppViewer);
+  viewerCommentOpener.set((post, { openComposer, push }) => showGlobalCommentPanel(post, { openComposer, push }));
   galleryViewerServices.set({
     saver: media.albumSaver,
     ensureAlbumSaveAccess: (page) => ensureAlbumSaveAccess(page, media.albumSaver.access),

@@ -5,6 +5,8 @@ export {
   type WallContentBlockAction,
 } from './viewer/ContentBlockSheet';
 export { ContentCardCover, type ContentCardCoverProps } from './viewer/ContentCardCover';
+export { PostViewerOverlay, viewerCommentOpener, type PostViewerOverlayProps, type ViewerCommentOpener } from './viewer/PostViewerOverlay';
+export { formatCompactCount } from './viewer/postViewerOverlayRules';
 export {
   TopicFeedPageState,
   topicFeedBody,

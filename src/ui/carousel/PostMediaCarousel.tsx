@@ -23,6 +23,8 @@ export interface PostMediaCarouselProps {
   readonly viewerEnabled?: boolean;
   /** The app's viewer unless given. */
   readonly viewer?: InAppViewer | null;
+  /** Drawn by the viewer over the pictures. */
+  readonly viewerChrome?: React.ReactNode;
   /** Used when the viewer is off. */
   readonly onTap?: (index: number) => void;
   /** Taps outside the central band of a picture. */
@@ -40,14 +42,14 @@ export interface PostMediaCarouselProps {
  * shows it; both stay on the same page.
  */
 export function PostMediaCarousel(props: PostMediaCarouselProps): React.JSX.Element {
-  const { media, viewerEnabled = false, viewer = inAppViewer.isSet ? inAppViewer.get() : null, onTap, onTapAway, topInset = 0, imageIndex, testID = 'post_media_carousel' } = props;
+  const { media, viewerEnabled = false, viewer = inAppViewer.isSet ? inAppViewer.get() : null, viewerChrome, onTap, onTapAway, topInset = 0, imageIndex, testID = 'post_media_carousel' } = props;
   const overlay = useOverlay() ?? rootOverlay;
   const window = useWindowDimensions();
   const handle = useMemo(() => new QelCarouselHandle(), []);
   const box = useRef<Rect | null>(null);
   const entry = useRef<OverlayEntry | null>(null);
-  const live = useRef({ media, viewer, window, topInset });
-  live.current = { media, viewer, window, topInset };
+  const live = useRef({ media, viewer, viewerChrome, window, topInset });
+  live.current = { media, viewer, viewerChrome, window, topInset };
   const enabled = viewerEnabled && viewer !== null;
 
   const state = useMemo(() => {
@@ -179,7 +181,7 @@ export function PostMediaCarousel(props: PostMediaCarouselProps): React.JSX.Elem
 
 function ViewerEntry(props: {
   state: PostMediaCarouselState;
-  live: React.RefObject<{ media: readonly string[]; viewer: InAppViewer | null }>;
+  live: React.RefObject<{ media: readonly string[]; viewer: InAppViewer | null; viewerChrome: React.ReactNode }>;
   capture: (index: number) => ViewerSourceSnapshot | null;
 }): React.JSX.Element | null {
   const { state, live, capture } = props;
@@ -198,6 +200,7 @@ function ViewerEntry(props: {
         onClose={() => state.close()}
         onPageChanged={(index) => state.viewerPageChanged(index)}
         onPageReported={(index) => state.viewerPageReported(index)}
+        chrome={live.current.viewerChrome}
       />
     </View>
   );

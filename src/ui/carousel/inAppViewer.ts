@@ -17,6 +17,8 @@ export interface InAppViewerProps {
   readonly onPageChanged: (index: number) => void;
   /** The page the viewer shows, reported as it settles. */
   readonly onPageReported: (index: number) => void;
+  /** The owner's layer over the pictures (a post's text and buttons). */
+  readonly chrome?: React.ReactNode;
 }
 
 /** The in-place image viewer, built by the post feature and handed to the carousel. */

@@ -1,7 +1,13 @@
-import React, { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, PixelRatio, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useTheme } from '@react-navigation/native';
+import { ModalRouteCounter } from '@/ui/overlay/modalRouteCounter';
+import type { OverlayController } from '@/ui/overlay/overlayController';
+import { appTheme } from '@/ui/theme/appTheme';
+import { useBrightness } from '@/ui/theme/brightness';
+import { popupContents, type PopupContent } from './popupContent';
+import type { PopupPusher } from './popupOpeners';
 import {
   commentSheetCloseSpring,
   commentSheetExtentFraction,
@@ -127,6 +133,51 @@ export function CommentSheetDragArea({ children, onDragStart }: { children: Reac
   );
 }
 
+/**
+ * A popup pusher that draws the comment sheet on `overlay` instead of a
+ * route, for openers that sit on the overlay themselves (a full-screen
+ * viewer over every route); other popups are refused.
+ */
+export function overlayCommentSheetPusher(overlay: OverlayController): PopupPusher {
+  return (name, { contentKey }) => {
+    if (name !== 'CommentSheet') return false;
+    const entry = overlay.insert('sheet', () => <OverlayCommentSheet contentKey={contentKey} onGone={() => overlay.remove(entry)} />);
+    return true;
+  };
+}
+
+const OverlaySheetContext = createContext<{ readonly contentKey: string; readonly onGone: () => void } | null>(null);
+
+/** The overlay's counterpart of the route bookkeeping: counted as an open modal, removed once its closing motion ends. */
+function useOverlayPopup(animateOut: (done: () => void) => void): ReturnType<PopupSource> {
+  const place = useContext(OverlaySheetContext);
+  if (!place) throw new Error('an overlay comment sheet needs its place');
+  const { contentKey, onGone } = place;
+  const exit = useRef(animateOut);
+  exit.current = animateOut;
+  const closing = useRef(false);
+  useEffect(() => ModalRouteCounter.instance.open(), []);
+  useEffect(() => () => popupContents.release(contentKey), [contentKey]);
+  const close = useCallback(() => {
+    if (closing.current) return;
+    closing.current = true;
+    exit.current(onGone);
+  }, [onGone]);
+  return { content: popupContents.content(contentKey), close };
+}
+
+function OverlayCommentSheet({ contentKey, onGone }: { contentKey: string; onGone: () => void }): React.JSX.Element {
+  const dark = useBrightness() === 'dark';
+  const place = useMemo(() => ({ contentKey, onGone }), [contentKey, onGone]);
+  return (
+    <OverlaySheetContext.Provider value={place}>
+      <View style={StyleSheet.absoluteFill}>
+        <CommentSheet usePopup={useOverlayPopup} background={appTheme(dark).colors.surface} />
+      </View>
+    </OverlaySheetContext.Provider>
+  );
+}
+
 /** A dismissing barrier's label, as screen readers announce it. */
 const barrierLabel = '关闭';
 const barrierOpacity = 0.4;
@@ -138,6 +189,14 @@ const barrierOpacity = 0.4;
  * view reads it clamped to 0..1.
  */
 export function CommentSheetScreen(): React.JSX.Element {
+  const { colors } = useTheme();
+  return <CommentSheet usePopup={usePopupRoute} background={colors.card} />;
+}
+
+/** Where a sheet's content comes from and how its removal is held for the closing motion. */
+type PopupSource = (animateOut: (done: () => void) => void) => { readonly content: PopupContent | null; readonly close: () => void };
+
+function CommentSheet({ usePopup, background }: { usePopup: PopupSource; background: string }): React.JSX.Element {
   const { height } = useWindowDimensions();
   const [drag] = useState(() => new CommentSheetDrag(height * commentSheetExtentFraction, 0));
   // The panel follows the screen: a rotation or a resized window sizes it again.
@@ -145,7 +204,6 @@ export function CommentSheetScreen(): React.JSX.Element {
   const extent = drag.extent;
   const [tolerance] = useState(() => commentSheetTolerance(PixelRatio.get(), extent));
   const [value] = useState(() => new Animated.Value(0));
-  const { colors } = useTheme();
 
   const motion = useMemo(() => {
     let running: Animated.CompositeAnimation | null = null;
@@ -175,7 +233,7 @@ export function CommentSheetScreen(): React.JSX.Element {
     return { stop, spring };
   }, [drag, value, tolerance]);
 
-  const { content, close } = usePopupRoute((done) => {
+  const { content, close } = usePopup((done) => {
     drag.didPop();
     motion.spring(0, commentSheetCloseSpring, drag.dismissVelocity ?? 0, done);
   });
@@ -216,7 +274,7 @@ export function CommentSheetScreen(): React.JSX.Element {
       />
       <Animated.View
         testID="comment_sheet"
-        style={[styles.sheet, { height: extent, backgroundColor: colors.card, transform: [{ translateY }] }]}
+        style={[styles.sheet, { height: extent, backgroundColor: background, transform: [{ translateY }] }]}
       >
         <SheetDragContext.Provider value={host}>{content ? content({ close }) : null}</SheetDragContext.Provider>
       </Animated.View>

@@ -7,12 +7,13 @@ import { GalleryViewerPage } from './GalleryViewerPage';
  * hands back to the carousel, page changes move the carousel along.
  */
 export function GalleryInAppViewer(props: InAppViewerProps): React.JSX.Element {
-  const { media, startIndex, onClose, onPageChanged, onPageReported } = props;
+  const { media, startIndex, onClose, onPageChanged, onPageReported, chrome } = props;
   return (
     <GalleryViewerPage
       images={media}
       initialIndex={startIndex}
       onClose={onClose}
+      chrome={chrome}
       onPageChanged={(index) => {
         onPageChanged(index);
         onPageReported(index);

@@ -207,6 +207,16 @@ export function GalleryViewerView({ model, chrome }: { model: GalleryViewerModel
       onDismiss={() => state.finishClose()}
       onSwipingChanged={(swiping) => state.rightSwipeChanged(swiping)}
       touches={touches}
+      // The host's chrome lies outside the gallery's gestures, so a tap on one of its buttons closes nothing.
+      above={
+        chrome === undefined ? undefined : (
+          <GalleryChromeScope.Provider value={scope}>
+            <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'box-none' : 'none'}>
+              {chrome}
+            </View>
+          </GalleryChromeScope.Provider>
+        )
+      }
     >
       <View testID="viewer-background" style={[StyleSheet.absoluteFill, { backgroundColor: hasChrome ? '#0E0D13' : '#000000' }]} />
       {state.images.length > 0 && (
@@ -219,13 +229,6 @@ export function GalleryViewerView({ model, chrome }: { model: GalleryViewerModel
             testID={state.hasPinchTracker ? `direct-gallery-${state.zoomFactor}` : 'normal-gallery'}
           />
         </View>
-      )}
-      {chrome !== undefined && (
-        <GalleryChromeScope.Provider value={scope}>
-          <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'box-none' : 'none'}>
-            {chrome}
-          </View>
-        </GalleryChromeScope.Provider>
       )}
       {open && (
         <Animated.View

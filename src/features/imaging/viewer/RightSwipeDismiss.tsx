@@ -24,6 +24,8 @@ export interface RightSwipeDismissProps {
   readonly onSwipingChanged: (swiping: boolean) => void;
   /** The content's own touch handling, fed with every touch the swipe does not keep. */
   readonly touches?: TouchSink;
+  /** Drawn over the content and moved with it, but taking its own touches: the gaps between its views pass them on. */
+  readonly above?: React.ReactNode;
   readonly children: React.ReactNode;
 }
 
@@ -108,6 +110,11 @@ export function RightSwipeDismiss(props: RightSwipeDismissProps): React.JSX.Elem
           </Animated.View>
         </View>
       </GestureDetector>
+      {props.above !== undefined && (
+        <Animated.View style={[styles.fill, moved]} pointerEvents={swiping ? 'none' : 'box-none'}>
+          {props.above}
+        </Animated.View>
+      )}
     </View>
   );
 }

@@ -5,6 +5,7 @@ import {
   DoubleTapExclusion,
   PostGestureArea,
   PostMetaChip,
+  PostViewerOverlay,
   regionLabelOf,
   RecommendedBadge,
   subtleTextColor,
@@ -16,6 +17,7 @@ import { tintNeutralColor } from '@/ui/color/colorRules';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { PressableScale } from '@/ui/press/PressableScale';
 import { StickerText } from '@/ui/stickers/StickerText';
+import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { useBrightness } from '@/ui/theme/brightness';
 import { CardActionBar, CardAuthorLevel, CardFooterMenu, CardHeaderTrailing, decodeSide, TappableTile } from './cardHeaderPieces';
 import { cardPoster, cardShareTarget } from './cardShare';
@@ -63,6 +65,7 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
   const [, setMeasured] = useState(0);
 
   const brightness = useBrightness();
+  const safe = useSafeInsets();
   const dark = brightness === 'dark';
   const youth = props.youthMode === true;
   const compact = props.compact !== false;
@@ -266,7 +269,11 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
       {images.length > 0 && (
         // The pictures take their own taps: the viewer in the middle, the card's tap near the sides.
         <DoubleTapExclusion style={{ marginTop: metrics.imageGap }}>
-          <PostMediaCarousel media={images} imageIndex={state.imageIndex} viewerEnabled={!youth} onTap={youth ? () => state.handleTap() : undefined} onTapAway={youth ? undefined : () => state.handleTap()} />
+          <PostMediaCarousel
+            media={images}
+            imageIndex={state.imageIndex}
+            viewerEnabled={!youth}
+            viewerChrome={props.post ? <PostViewerOverlay post={props.post} topOffset={safe.top + 44} onMore={() => void state.openContentBlockSheet()} /> : undefined} onTap={youth ? () => state.handleTap() : undefined} onTapAway={youth ? undefined : () => state.handleTap()} />
         </DoubleTapExclusion>
       )}
       {showHot && (
