@@ -173,7 +173,7 @@ export function wireAppServices(platform: PlatformServices): void {
   DraftStorage.shared.set(new DraftStorage({ fileSystem, clock, copyPicture: (from, to) => imageFiles.copy(from, to) }));
   // The one image viewer, for the post carousel too, and its saving into the photo library.
   inAppViewer.set(GalleryInAppViewer);
-  viewerCommentOpener.set((post, { openComposer, push }) => showGlobalCommentPanel(post, { openComposer, push }));
+  viewerCommentOpener.set((post, options) => showGlobalCommentPanel(post, options));
   galleryViewerServices.set({
     saver: media.albumSaver,
     ensureAlbumSaveAccess: (page) => ensureAlbumSaveAccess(page, media.albumSaver.access),

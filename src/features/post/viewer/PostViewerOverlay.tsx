@@ -33,15 +33,23 @@ import { WallApi } from '../wallApi';
 import { formatCompactCount, viewerAuthorName, viewerContentLine, viewerFollowUserId, viewerShareOf } from './postViewerOverlayRules';
 import { PostViewerOverlayState, type PostViewerOverlayDeps } from './postViewerOverlayState';
 
-/** Opens a post's comment sheet from the viewer, on the stack `push` reaches; set by the app's wiring. */
-export type ViewerCommentOpener = (post: WallPost, options: { readonly openComposer: boolean; readonly push: PopupPusher }) => Promise<void>;
+/**
+ * Opens a post's comment sheet from the viewer, on the stack `push` reaches;
+ * `beforeOpenPost` closes the viewer before the panel leads to the post's
+ * page. Set by the app's wiring.
+ */
+export type ViewerCommentOpener = (
+  post: WallPost,
+  options: { readonly openComposer: boolean; readonly push: PopupPusher; readonly beforeOpenPost: () => void },
+) => Promise<void>;
 export const viewerCommentOpener = new Shared<ViewerCommentOpener>('ViewerCommentOpener');
 
 export interface PostViewerOverlayProps {
   readonly post: WallPost;
   /** Where the top row may start: the card's screen's top safe inset plus its bar. */
   readonly topOffset: number;
-  readonly onMore: () => void;
+  /** The card's more actions; given the viewer's close for actions that lead to a page. */
+  readonly onMore: (closeViewer: () => void) => void;
   /** The app's own unless given. */
   readonly deps?: PostViewerOverlayDeps;
 }
@@ -129,8 +137,6 @@ function ActionButton(props: {
       accessibilityRole="button"
       accessibilityLabel={count === null ? label : `${label}，${count}`}
       accessibilityState={selected === undefined ? undefined : { selected }}
-      // Web and desktop show the label as the button's tooltip.
-      {...{ title: label }}
       onPress={onPress}
       style={styles.action}
     >
@@ -224,7 +230,7 @@ export function PostViewerOverlay({ post, topOffset, onMore, deps = appDeps }: P
   const top = Math.max(safe.top, topOffset) + 6;
 
   const openComments = (openComposer: boolean) => {
-    void viewerCommentOpener.get()(post, { openComposer, push: overlayCommentSheetPusher(overlay) });
+    void viewerCommentOpener.get()(post, { openComposer, push: overlayCommentSheetPusher(overlay), beforeOpenPost: close });
   };
   const share = () => {
     const { target, poster } = viewerShareOf(post, interaction, state.nowMs);
@@ -245,7 +251,7 @@ export function PostViewerOverlay({ post, topOffset, onMore, deps = appDeps }: P
           </Pressable>
         </Animated.View>
         <Animated.View style={[styles.more, { top, right: safe.right + 8 }, fade.style]} pointerEvents={fade.pointerEvents}>
-          <Pressable testID="viewer-more" accessibilityRole="button" accessibilityLabel="更多" {...{ title: '更多' }} onPress={onMore} style={styles.action}>
+          <Pressable testID="viewer-more" accessibilityRole="button" accessibilityLabel="更多" onPress={() => onMore(close)} style={styles.action}>
             <TablerIcon name="dots" size={22} color="#FFFFFF" />
           </Pressable>
         </Animated.View>

@@ -273,7 +273,14 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
             media={images}
             imageIndex={state.imageIndex}
             viewerEnabled={!youth}
-            viewerChrome={props.post ? <PostViewerOverlay post={props.post} topOffset={safe.top + 44} onMore={() => void state.openContentBlockSheet()} /> : undefined} onTap={youth ? () => state.handleTap() : undefined} onTapAway={youth ? undefined : () => state.handleTap()} />
+            viewerChrome={
+              props.post ? (
+                <PostViewerOverlay post={props.post} topOffset={safe.top + 44} onMore={(closeViewer) => void state.openContentBlockSheet(closeViewer)} />
+              ) : undefined
+            }
+            onTap={youth ? () => state.handleTap() : undefined}
+            onTapAway={youth ? undefined : () => state.handleTap()}
+          />
         </DoubleTapExclusion>
       )}
       {showHot && (

@@ -208,6 +208,14 @@ describe('WallPostCardState', () => {
     expect(calls).toEqual(['dislike 11', `toast ${toast}`]);
   });
 
+  it('clears the way before the report page, and only for a report', async () => {
+    for (const action of ['report', 'feedback'] as const) {
+      const { services, calls } = rig({ sheet: () => Promise.resolve(action), viewerId: 7 });
+      await new WallPostCardState(props({ authorId: '8' }), services, live).openContentBlockSheet(() => calls.push('close viewer'));
+      expect(calls.filter((c) => !c.startsWith('dislike') && !c.startsWith('toast'))).toEqual(action === 'report' ? ['close viewer', 'report wall_post 11'] : []);
+    }
+  });
+
   it('hands "不再推荐" to the list when it has a handler', async () => {
     const onNotInterested = jest.fn();
     const { services, calls } = rig({ sheet: () => Promise.resolve('feedback') });

@@ -262,7 +262,8 @@ export class WallPostCardState extends Observable {
     this.services.toast(sent ? notInterestedToast : actionFailedToast);
   }
 
-  async openContentBlockSheet(): Promise<void> {
+  /** `beforeReport` clears the way for the report page (a viewer drawn over every route closes). */
+  async openContentBlockSheet(beforeReport?: () => void): Promise<void> {
     if (this.menuBusy) return;
     this.menuBusy = true;
     const postId = this.props.postId;
@@ -272,7 +273,10 @@ export class WallPostCardState extends Observable {
       const result = await this.services.showContentBlockSheet(postId >= 1 && !own);
       if (this.disposed || this.props.postId !== postId || result === undefined) return;
       if (result === 'feedback') await this.applyNotInterested();
-      else if (postId > 0 && !this.isOwnPost) this.reportPost();
+      else if (postId > 0 && !this.isOwnPost) {
+        beforeReport?.();
+        this.reportPost();
+      }
     } catch (error) {
       logger.warn('content block sheet failed', errorContext(error));
     } finally {

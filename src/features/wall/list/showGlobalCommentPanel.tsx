@@ -36,6 +36,8 @@ export interface GlobalCommentPanelOptions {
   readonly openComposer?: boolean;
   /** "查看内容" opens the post here once the panel is gone; the post page unless given. */
   readonly openPost?: (post: WallPost) => void;
+  /** Runs before "查看内容" opens the post: an opener drawn over every route gets out of the way. */
+  readonly beforeOpenPost?: () => void;
 }
 
 /**
@@ -72,5 +74,7 @@ export async function showGlobalCommentPanel(post: WallPost, options: GlobalComm
     ),
     options.push,
   );
-  if (viewContent) (options.openPost ?? openPostPage)(post);
+  if (!viewContent) return;
+  options.beforeOpenPost?.();
+  (options.openPost ?? openPostPage)(post);
 }
