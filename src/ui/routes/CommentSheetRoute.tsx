@@ -1,5 +1,5 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, PixelRatio, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, BackHandler, PixelRatio, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useTheme } from '@react-navigation/native';
 import { ModalRouteCounter } from '@/ui/overlay/modalRouteCounter';
@@ -163,6 +163,14 @@ function useOverlayPopup(animateOut: (done: () => void) => void): ReturnType<Pop
     closing.current = true;
     exit.current(onGone);
   }, [onGone]);
+  // The system back closes the sheet before whatever lies under it.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      close();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [close]);
   return { content: popupContents.content(contentKey), close };
 }
 

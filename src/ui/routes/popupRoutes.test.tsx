@@ -5,7 +5,10 @@ import { createNavigationContainerRef, NavigationContainer, StackActions } from 
 import { createStackNavigator } from '@react-navigation/stack';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { CommentSheetDragArea, CommentSheetScreen } from './CommentSheetRoute';
+import { FakeClock } from '@/platform/clock';
+import { OverlayHost } from '@/ui/overlay/OverlayHost';
+import { OverlayController } from '@/ui/overlay/overlayController';
+import { CommentSheetDragArea, CommentSheetScreen, overlayCommentSheetPusher } from './CommentSheetRoute';
 import { popupContents, type PopupRouteParams } from './popupContent';
 import { openCommentSheet, openSideDrawer, type PopupPusher } from './popupOpeners';
 import { popupRouteOptions } from './routeOptions';
@@ -57,7 +60,7 @@ function drag(testId: string, axis: 'X' | 'Y', to: number, velocity: number) {
   );
 }
 
-async function open(opener: typeof openCommentSheet, body: string) {
+async function open(opener: typeof openCommentSheet, body: string, pusher: PopupPusher = push) {
   let closed = false;
   const content = () =>
     opener === openCommentSheet ? (
@@ -69,7 +72,7 @@ async function open(opener: typeof openCommentSheet, body: string) {
     );
   let done!: Promise<void>;
   act(() => {
-    done = opener(content, push).then(() => {
+    done = opener(content, pusher).then(() => {
       closed = true;
     });
   });
@@ -118,6 +121,23 @@ describe('popup routes', () => {
     await settle();
     await drawer.done;
     expect(routeNames()).toEqual(['Home']);
+  });
+
+  it('a comment sheet on the overlay drags shut like the route and then leaves the overlay', async () => {
+    const overlay = new OverlayController(new FakeClock());
+    render(<OverlayHost controller={overlay} brightness="dark" />);
+    const pusher = overlayCommentSheetPusher(overlay);
+    expect(pusher('SideDrawer', { contentKey: 'none' })).toBe(false);
+    const sheet = await open(openCommentSheet, '大图上的评论', pusher);
+    expect(screen.getByText('大图上的评论')).toBeTruthy();
+    drag('comment_sheet_drag', 'Y', 60, 100);
+    await settle();
+    expect(sheet.closed()).toBe(false);
+    drag('comment_sheet_drag', 'Y', 200, 100);
+    await settle();
+    await sheet.done;
+    expect(overlay.entries).toEqual([]);
+    expect(popupContents.size).toBe(0);
   });
 
   it('an opener without a navigator fails and keeps no content', async () => {
