@@ -13,6 +13,7 @@ import { useKeyboardInset } from '@/ui/sheets/useKeyboardInset';
 import { StickerTextField } from '@/ui/stickers/StickerTextField';
 import type { StickerTextFieldHandle } from '@/ui/stickers/stickerFieldTypes';
 import { DarkThemeScope, darkScopeBackground } from '@/ui/theme/DarkThemeScope';
+import { openPublishPreview } from '../preview/openPublishPreview';
 import { maxComposerImages, stickerPanelHeight, suggestedTopics } from './composerText';
 import { MoodButton } from './composerSheets';
 import { LocalImage } from './LocalImage';
@@ -343,7 +344,14 @@ export function PostComposerPage({ state, onClose, displayUri, editorRefs }: Pos
             </Pressable>
           )}
           <View style={styles.appBarTitle}>{!full ? <PostComposerActivityChip target={state.activityTarget} /> : null}</View>
-          {full ? <PublishButton enabled={state.canPublish} label="发布" testID="composer_publish_small" onPress={() => void state.onPublishPressed()} /> : null}
+          {full ? (
+            <PublishButton enabled={state.canPublish} label="发布" testID="composer_publish_small" onPress={() => void state.onPublishPressed()} />
+          ) : (
+            <Pressable testID="composer_preview_button" accessibilityRole="button" onPress={() => void openPublishPreview(state, displayUri)} style={styles.previewButton}>
+              <TablerIcon name="device-mobile" size={18} color={muted} />
+              <Text style={styles.previewText}>预览</Text>
+            </Pressable>
+          )}
           <View style={{ width: 8 }} />
         </View>
         <ScrollView style={styles.flex} keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.content, typing && { paddingBottom: 24 + state.keyboardHeight }]}>
@@ -399,6 +407,8 @@ const styles = StyleSheet.create({
   appBar: { height: 48, flexDirection: 'row', alignItems: 'center' },
   backSlot: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   doneSlot: { width: 72, height: 48, alignItems: 'center', justifyContent: 'center' },
+  previewButton: { height: 48, flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8 },
+  previewText: { fontSize: 14, fontWeight: '600', color: muted },
   doneText: { fontSize: 15, fontWeight: '600', color: '#FFFFFF' },
   content: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 24, flexGrow: 1 },
   preview: { width: 160, height: 120, marginBottom: 12 },
