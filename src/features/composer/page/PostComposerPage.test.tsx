@@ -246,6 +246,20 @@ describe('the location row', () => {
     await settle();
     expect(within(screen.getByTestId('composer_location_row')).getByText('校内')).toBeTruthy();
     expect([state.location, state.dirty]).toEqual(['校内', true]);
+    // The names stay offered as chips under the row.
+    expect(screen.getByTestId('composer_nearby_西湖').props.accessibilityState).toEqual({ selected: false });
+    fireEvent.press(screen.getByTestId('composer_nearby_西湖区'));
+    expect(state.location).toBe('西湖区');
+    expect(screen.getByTestId('composer_nearby_西湖区').props.accessibilityState).toEqual({ selected: true });
+  });
+
+  it('shows a spinner in place of the chips while the lookup runs', async () => {
+    const state = makeState();
+    await state.start();
+    await renderPage(state);
+    act(() => state.update({ nearbyLoading: true, nearbyNames: ['西湖'] }));
+    expect(screen.getByTestId('composer_nearby_loading')).toBeTruthy();
+    expect(screen.queryByTestId('composer_nearby_西湖')).toBeNull();
   });
 });
 

@@ -588,7 +588,12 @@ export class PostComposerPageState extends Observable implements NearbyPlacesCom
       footer: { icon: 'location-up', label: '获取附近地点', onPress: () => void this.fetchNearbyNames() },
     });
     if (choice === undefined || !this.alive) return;
-    this.location = choice;
+    this.chooseLocation(choice);
+  }
+
+  /** A label chosen in the sheet or from a name chip. */
+  chooseLocation(label: string): void {
+    this.location = label;
     this.notify();
     this.markDirty();
   }
