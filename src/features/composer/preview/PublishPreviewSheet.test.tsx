@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
+import { overlay as rootOverlay } from '@/ui/overlay/overlayController';
 import { openPublishPreview, type PreviewComposer } from './openPublishPreview';
 import { previewFeedViews, type PreviewHomeCardProps, type PreviewUser } from './publishPreviewData';
 
@@ -18,7 +19,10 @@ beforeEach(() => {
     cardSkeleton: () => <Text testID="fake_card_skeleton">skeleton</Text>,
   });
 });
-afterEach(() => previewFeedViews.clear());
+afterEach(() => {
+  previewFeedViews.clear();
+  for (const entry of [...rootOverlay.entries]) rootOverlay.remove(entry);
+});
 
 function composer(over: Partial<PreviewComposer> = {}): PreviewComposer & { calls: string[] } {
   const calls: string[] = [];
@@ -61,6 +65,8 @@ describe('openPublishPreview', () => {
     expect(homeCards[0]).not.toHaveProperty('avatarUrl');
 
     fireEvent.press(screen.getByText('双列'));
+    // The switch's thumb slides for half a second.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
     expect(screen.getByTestId('publish_preview_card_headline')).toHaveTextContent('未命名内容');
     expect(screen.getByTestId('publish_preview_card_author')).toHaveTextContent('匿名同学');
     expect(screen.getByTestId('publish_preview_card_camp')).toHaveTextContent('活动营地');
