@@ -82,7 +82,12 @@ export function PublishPreviewSheet({ data, displayUri, onClose }: PublishPrevie
     setTab(index);
     pager.current?.scrollTo({ x: index * width, animated: true });
   };
-  const settle = (offset: number) => setTab(Math.round(offset / Math.max(1, width)));
+  // Browsers report no end of a fling: a pager at rest on a page counts as settled there.
+  const follow = (offset: number) => {
+    const page = offset / Math.max(1, width);
+    position.setValue(page);
+    if (Math.abs(page - Math.round(page)) < 0.001) setTab(Math.round(page));
+  };
   return (
     <View testID="publish_preview_sheet" style={[styles.sheet, { height: height * 0.9 }]}>
       <DarkThemeScope background={sheetBackground}>
@@ -102,8 +107,8 @@ export function PublishPreviewSheet({ data, displayUri, onClose }: PublishPrevie
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
-        onScroll={({ nativeEvent }) => position.setValue(nativeEvent.contentOffset.x / Math.max(1, width))}
-        onMomentumScrollEnd={({ nativeEvent }) => settle(nativeEvent.contentOffset.x)}
+        onScroll={({ nativeEvent }) => follow(nativeEvent.contentOffset.x)}
+        onMomentumScrollEnd={({ nativeEvent }) => setTab(Math.round(nativeEvent.contentOffset.x / Math.max(1, width)))}
         style={styles.pager}
       >
         <View style={{ width }}>
