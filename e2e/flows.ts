@@ -39,6 +39,17 @@ export async function signInBySms(page: Page, server: TestServer, phone: string)
   await waitForShell(page);
 }
 
+/** A student of 华东师范大学 new to the app signs in by SMS and opens the composer through "发文字". */
+export async function newStudentOpensComposer(page: Page, server: TestServer, student: { id: number; nickname: string; phone: string }): Promise<void> {
+  server.state.users.push({ ...student, school: '华东师范大学', avatar: '', avatarSmall: '', bio: '', schoolId: 11 });
+  await acceptConsent(page);
+  await signInBySms(page, server, student.phone);
+  await page.getByTestId('tab_publish').tap();
+  await page.getByTestId('publish_entry_sheet').waitFor();
+  await page.getByTestId('publish_entry_text').tap();
+  await page.getByTestId('post_composer_page').waitFor({ timeout: 20_000 });
+}
+
 /** What the browser holds of the session: the secure keys, the stored identity and the saved accounts. */
 export interface StoredSession {
   /** sessionStorage keys of the secure storage, without their "qel_secure:" prefix. */

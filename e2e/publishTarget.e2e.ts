@@ -1,4 +1,4 @@
-import { acceptConsent, forgetFeedSnapshot, signInBySms } from './flows';
+import { forgetFeedSnapshot, newStudentOpensComposer } from './flows';
 import { AppSession, openApp, screenshot } from './harness';
 import { publishLogOf } from './server/publishRoutes';
 
@@ -14,14 +14,7 @@ describe('where and how a post goes', () => {
   it('a new student posts anonymously into their school camp with a declaration', async () => {
     app = await openApp();
     const { page, server } = app;
-    server.state.users.push({ id: 1950, nickname: '新同学', phone, school: '华东师范大学', avatar: '', avatarSmall: '', bio: '', schoolId: 11 });
-    await acceptConsent(page);
-    await signInBySms(page, server, phone);
-
-    await page.getByTestId('tab_publish').tap();
-    await page.getByTestId('publish_entry_sheet').waitFor();
-    await page.getByTestId('publish_entry_text').tap();
-    await page.getByTestId('post_composer_page').waitFor({ timeout: 20_000 });
+    await newStudentOpensComposer(page, server, { id: 1950, nickname: '新同学', phone });
     await page.getByTestId('composer_body').tap();
     await page.keyboard.type('图书馆今晚人很少');
     await page.getByTestId('publish_sticker_close').tap();

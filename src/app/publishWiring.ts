@@ -15,9 +15,10 @@ import { overlay as rootOverlay } from '@/ui/overlay/overlayController';
 import { rootNavigationRef } from '@/ui/routes/rootNavigation';
 import { showGlobalToast } from '@/ui/toast/toast';
 import { fetchIpRegion } from './location/ipRegion';
+import { wirePreviewFeedViews } from './previewFeedViews';
 import { shellServices } from './shell/shellServices';
 
-/** The publisher with its card, and the shell's publish button. */
+/** The publisher with its card, the shell's publish button and the composer preview's wall views. */
 export function wirePublishing(clock: Clock, files: ImageFiles, compressor: ImageCompressor): void {
   const compression = { files, compressor };
   const overlay = new PublishOverlayController({
@@ -60,4 +61,5 @@ export function wirePublishing(clock: Clock, files: ImageFiles, compressor: Imag
     openComposer: (draft) => void openPostComposer(draft ? { draft } : {}),
   });
   shellServices.openPublishEntry = () => void entry.open();
+  wirePreviewFeedViews();
 }

@@ -29,6 +29,7 @@ describe('HmosPlatformBridge', () => {
   test.each<[string, () => unknown, string, string | null]>([
     ['known status with message', () => ({ status: 'denied', message: '未授权' }), 'denied', '未授权'],
     ['unknown status text', () => ({ status: 'weird' }), 'error', null],
+    ['status in another case', () => ({ status: 'Denied' }), 'error', null],
     ['message that is no text', () => ({ status: 'error', message: 503 }), 'error', '503'],
     ['reply that is not a map', () => ['ok'], 'error', null],
     ['platform error coded unavailable', () => Promise.reject(new ChannelCallError('unavailable', 'no picker')), 'unavailable', 'no picker'],

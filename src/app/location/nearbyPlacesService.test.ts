@@ -172,6 +172,7 @@ describe('readCoordinate', () => {
     ['', null],
     [null, null],
     ['30,5', null],
+    ['abc', null],
     [Number.NaN, null],
     [true, null],
   ])('%j → %j', (value, coordinate) => {

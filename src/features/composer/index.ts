@@ -24,6 +24,7 @@ export {
   registerComposerLocation,
   type ComposerLocationServices,
   type NearbyPlacesComposer,
+  type NearbyPlacesFields,
   type NearbyPlacesLookup,
   type NearbyPlacesResult,
   type QelNearbyLocationStatus,
@@ -37,3 +38,4 @@ export { showPublishEntrySheet } from './entry/PublishEntrySheet';
 export { createDraftRecovery, type DraftRecoveryChoice } from './publish/draftRecovery';
 export { showDraftRecoveryPrompt } from './drafts/DraftRecoveryPrompt';
 export { draftsBoxRouteName } from './drafts/draftsBoxRouteName';
+export { registerPreviewFeedViews, type PreviewFeedViews, type PreviewHomeCardProps } from './preview/publishPreviewData';

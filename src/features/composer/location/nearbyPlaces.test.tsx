@@ -14,9 +14,9 @@ import {
 class FakeComposer implements NearbyPlacesComposer {
   mounted = true;
   readonly page = { navigator: {}, isMounted: () => this.mounted, route: null };
-  loadingNearby = false;
-  locationChoices: readonly string[] = [];
-  selectedLocation: string | null = null;
+  nearbyLoading = false;
+  nearbyNames: readonly string[] = [];
+  location: string | null = null;
   readonly updates: Partial<NearbyPlacesFields>[] = [];
 
   constructor(readonly overlay: OverlayController) {}
@@ -58,14 +58,14 @@ describe('fetchNearbyPlaces', () => {
     act(() => {
       first = fetchNearbyPlaces(composer, lookup);
     });
-    expect(composer.loadingNearby).toBe(true);
+    expect(composer.nearbyLoading).toBe(true);
     await run(composer, lookup);
     expect(lookup.fetches).toBe(1);
     await act(async () => {
       finish({ status: 'failed', names: [] });
       await first;
     });
-    expect(composer.updates).toEqual([{ loadingNearby: true }, { loadingNearby: false }]);
+    expect(composer.updates).toEqual([{ nearbyLoading: true }, { nearbyLoading: false }]);
   });
 
   it.each<[QelNearbyLocationStatus, string]>([
@@ -75,11 +75,11 @@ describe('fetchNearbyPlaces', () => {
     ['failed', '获取附近地点失败，请重试'],
   ])('%s shows "%s" and leaves the choices alone', async (status, text) => {
     const { composer, lookup } = setUp();
-    composer.selectedLocation = '当前位置';
+    composer.location = '当前位置';
     lookup.answer = () => Promise.resolve({ status, names: [] });
     await run(composer, lookup);
     expect(screen.getByText(text)).toBeTruthy();
-    expect([composer.locationChoices, composer.selectedLocation]).toEqual([[], '当前位置']);
+    expect([composer.nearbyNames, composer.location]).toEqual([[], '当前位置']);
   });
 
   it('a failing lookup shows the failure toast', async () => {
@@ -87,7 +87,7 @@ describe('fetchNearbyPlaces', () => {
     lookup.answer = () => Promise.reject(new Error('lost'));
     await run(composer, lookup);
     expect(screen.getByText('获取附近地点失败，请重试')).toBeTruthy();
-    expect(composer.loadingNearby).toBe(false);
+    expect(composer.nearbyLoading).toBe(false);
   });
 
   it.each([
@@ -102,11 +102,11 @@ describe('fetchNearbyPlaces', () => {
     });
     expect(await screen.findByText('获取附近地点需要定位权限，是否前往系统设置开启？')).toBeTruthy();
     expect(screen.getByLabelText('需要定位权限')).toBeTruthy();
-    expect(composer.loadingNearby).toBe(true);
+    expect(composer.nearbyLoading).toBe(true);
     fireEvent.press(screen.getByText(button));
     await act(() => running);
     expect(lookup.settingsOpened).toBe(opened);
-    expect(composer.loadingNearby).toBe(false);
+    expect(composer.nearbyLoading).toBe(false);
   });
 
   it.each<[string, string | null, string]>([
@@ -116,10 +116,10 @@ describe('fetchNearbyPlaces', () => {
     ['no label shown', '不显示', '不显示'],
   ])('ok with %s (%j): offers the names and the label is %s', async (_case, selected, label) => {
     const { composer, lookup } = setUp();
-    composer.selectedLocation = selected;
+    composer.location = selected;
     lookup.answer = () => Promise.resolve({ status: 'ok', names: ['西湖', '北山街'] });
     await run(composer, lookup);
-    expect([composer.locationChoices, composer.selectedLocation]).toEqual([['西湖', '北山街'], label]);
+    expect([composer.nearbyNames, composer.location]).toEqual([['西湖', '北山街'], label]);
     expect(screen.getByText('已获取附近地点')).toBeTruthy();
   });
 
@@ -130,7 +130,7 @@ describe('fetchNearbyPlaces', () => {
       return Promise.resolve({ status: 'ok', names: ['西湖'] });
     };
     await run(composer, lookup);
-    expect(composer.updates).toEqual([{ loadingNearby: true }]);
+    expect(composer.updates).toEqual([{ nearbyLoading: true }]);
     expect(screen.queryByText('已获取附近地点')).toBeNull();
   });
 });

@@ -36,9 +36,9 @@ export function registerComposerLocation(services: ComposerLocationServices): vo
 }
 
 export interface NearbyPlacesFields {
-  readonly loadingNearby: boolean;
-  readonly locationChoices: readonly string[];
-  readonly selectedLocation: string | null;
+  readonly nearbyLoading: boolean;
+  readonly nearbyNames: readonly string[];
+  readonly location: string | null;
 }
 
 /** The composer's state as the nearby-places action sees it. */
@@ -48,8 +48,8 @@ export interface NearbyPlacesComposer {
   /** The overlay of the composer's page; null for the root one. */
   readonly overlay: OverlayController | null;
   /** Read back at once after `update`, so a second tap sees the running fetch. */
-  readonly loadingNearby: boolean;
-  readonly selectedLocation: string | null;
+  readonly nearbyLoading: boolean;
+  readonly location: string | null;
   /** Applies the fields in one rebuild. */
   update(fields: Partial<NearbyPlacesFields>): void;
 }
@@ -71,8 +71,8 @@ export const nearbyPlacesTexts = {
  * the label while none, or only the placeholder, is chosen).
  */
 export async function fetchNearbyPlaces(composer: NearbyPlacesComposer, lookup: NearbyPlacesLookup = composerLocation.get().nearbyPlaces): Promise<void> {
-  if (composer.loadingNearby) return;
-  composer.update({ loadingNearby: true });
+  if (composer.nearbyLoading) return;
+  composer.update({ nearbyLoading: true });
   const overlay = composer.overlay;
   try {
     const result = await lookup.fetch(composer.page);
@@ -88,9 +88,9 @@ export async function fetchNearbyPlaces(composer: NearbyPlacesComposer, lookup: 
         break;
       }
       case 'ok': {
-        const selected = composer.selectedLocation;
+        const selected = composer.location;
         const followsLookup = !selected || selected === currentLocationName;
-        composer.update({ locationChoices: result.names, ...(followsLookup ? { selectedLocation: result.names[0] } : {}) });
+        composer.update({ nearbyNames: result.names, ...(followsLookup ? { location: result.names[0] } : {}) });
         showToast(overlay, nearbyPlacesTexts.fetched);
         break;
       }
@@ -101,6 +101,6 @@ export async function fetchNearbyPlaces(composer: NearbyPlacesComposer, lookup: 
     logger.debug('Nearby places failed:', errorContext(error));
     if (composer.page.isMounted()) showToast(overlay, nearbyPlacesTexts.failed);
   } finally {
-    if (composer.page.isMounted()) composer.update({ loadingNearby: false });
+    if (composer.page.isMounted()) composer.update({ nearbyLoading: false });
   }
 }

@@ -10,10 +10,15 @@ import { Camp } from '@/core/models/camp';
 import { StickerListStore } from '@/ui/stickers/stickerLists';
 import { BrightnessProvider } from '@/ui/theme/brightness';
 import { DraftStorage } from '../publish/draftStorage';
-import { MoodButton, MoodSheet } from './composerSheets';
+import { MoodButton, MoodSheet, showChoiceSheet } from './composerSheets';
 import { PostComposerPage, useEditorRefs } from './PostComposerPage';
 import { RewardPreview } from '@/features/rewards';
-import { PostComposerPageState, type ComposerTargetDeps, type PostComposerArgs } from './postComposerPageState';
+import { PostComposerPageState, type ComposerTargetDeps, type PostComposerArgs, type PostComposerDeps } from './postComposerPageState';
+import { OverlayHost } from '@/ui/overlay/OverlayHost';
+import { OverlayController } from '@/ui/overlay/overlayController';
+import type { NearbyPlace } from '@/platform/location';
+import { collectLocationNames } from '../location/locationNames';
+import { fetchNearbyPlaces, type NearbyPlacesLookup } from '../location/nearbyPlaces';
 
 // The sticker views come from the editor, whose covers draw with Skia.
 jest.mock('@/platform/skiaCoverCanvas', () => ({ SkiaCoverCanvas: () => null }));
@@ -22,6 +27,7 @@ function makeState(
   args: PostComposerArgs = {},
   targets: Partial<ComposerTargetDeps> = {},
   openCoverPage: (title: string) => Promise<undefined> = async () => undefined,
+  deps: Partial<PostComposerDeps> = {},
 ): PostComposerPageState {
   const clock = new FakeClock();
   return new PostComposerPageState(
@@ -51,6 +57,9 @@ function makeState(
         schoolId: () => null,
         ...targets,
       },
+      fetchNearbyPlaces: async () => undefined,
+      locationPage: { navigator: {}, route: null },
+      ...deps,
     },
     args,
   );
@@ -190,6 +199,67 @@ describe('where the post goes', () => {
     await settle();
     expect(within(screen.getByTestId('composer_camp_chip')).getByText('华师营地')).toBeTruthy();
     expect(screen.getByText('校内 · 仅本校可见')).toBeTruthy();
+  });
+});
+
+/** A location layer that answers placemarks from its script, named as the app names them. */
+class ScriptedPlaces implements NearbyPlacesLookup {
+  readonly places: NearbyPlace[] = [
+    { name: '西湖', street: '北山街', subLocality: '西湖区', locality: '杭州市', administrativeArea: '浙江省' },
+    { name: 'Unnamed Road', street: '北山街', subLocality: null, locality: null, administrativeArea: null },
+  ];
+  fetches = 0;
+  fetch() {
+    this.fetches += 1;
+    return Promise.resolve({ status: 'ok' as const, names: collectLocationNames(this.places) });
+  }
+  openLocationSettings() {
+    return Promise.resolve(false);
+  }
+}
+
+describe('the location row', () => {
+  it('looks up the nearby names on the first tap, lists them after the fixed options, and shows the choice', async () => {
+    const lookup = new ScriptedPlaces();
+    const overlay = new OverlayController(new FakeClock());
+    const state = makeState({}, {}, undefined, {
+      showChoiceSheet: (request) => showChoiceSheet(request, overlay),
+      fetchNearbyPlaces: (composer) => fetchNearbyPlaces(composer, lookup),
+      locationPage: { navigator: {}, route: null, overlay },
+    });
+    await state.start();
+    render(
+      <>
+        <Page state={state} />
+        <OverlayHost controller={overlay} brightness="light" />
+      </>,
+    );
+    await settle();
+    fireEvent.press(screen.getByTestId('composer_location_row'));
+    await settle();
+    expect(lookup.fetches).toBe(1);
+    expect(screen.getByText('已获取附近地点')).toBeTruthy();
+    const options = ['不显示', '校内', '西湖', '北山街', '杭州市西湖区', '西湖区', '杭州市'];
+    expect(options.map((option) => screen.getAllByText(option).length > 0)).toEqual(options.map(() => true));
+    expect(screen.getByTestId('choice_sheet_footer')).toHaveTextContent('获取附近地点');
+    fireEvent.press(screen.getByText('校内'));
+    await settle();
+    expect(within(screen.getByTestId('composer_location_row')).getByText('校内')).toBeTruthy();
+    expect([state.location, state.dirty]).toEqual(['校内', true]);
+    // The names stay offered as chips under the row.
+    expect(screen.getByTestId('composer_nearby_西湖').props.accessibilityState).toEqual({ selected: false });
+    fireEvent.press(screen.getByTestId('composer_nearby_西湖区'));
+    expect(state.location).toBe('西湖区');
+    expect(screen.getByTestId('composer_nearby_西湖区').props.accessibilityState).toEqual({ selected: true });
+  });
+
+  it('shows a spinner in place of the chips while the lookup runs', async () => {
+    const state = makeState();
+    await state.start();
+    await renderPage(state);
+    act(() => state.update({ nearbyLoading: true, nearbyNames: ['西湖'] }));
+    expect(screen.getByTestId('composer_nearby_loading')).toBeTruthy();
+    expect(screen.queryByTestId('composer_nearby_西湖')).toBeNull();
   });
 });
 

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Switch, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Switch, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
 import { useObservable } from '@/core/observable';
 import { StickerBarSheet, StickerPanelSheet } from '@/features/editor';
 import { selectionClick } from '@/platform/haptics';
@@ -13,6 +13,7 @@ import { useKeyboardInset } from '@/ui/sheets/useKeyboardInset';
 import { StickerTextField } from '@/ui/stickers/StickerTextField';
 import type { StickerTextFieldHandle } from '@/ui/stickers/stickerFieldTypes';
 import { DarkThemeScope, darkScopeBackground } from '@/ui/theme/DarkThemeScope';
+import { openPublishPreview } from '../preview/openPublishPreview';
 import { maxComposerImages, stickerPanelHeight, suggestedTopics } from './composerText';
 import { MoodButton } from './composerSheets';
 import { LocalImage } from './LocalImage';
@@ -148,10 +149,36 @@ function SettingsRow({ testID, icon, label, value, onPress, control, line = true
   );
 }
 
+/** Under the location row: a spinner while the names are looked up, else the names to pick from. */
+function NearbyNameChips({ state }: { state: PostComposerPageState }): React.JSX.Element | null {
+  if (state.nearbyLoading) return <ActivityIndicator testID="composer_nearby_loading" size={24} color={muted} style={styles.nearbyLoading} />;
+  if (state.nearbyNames.length === 0) return null;
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.nearbyRow} contentContainerStyle={styles.nearbyChips} keyboardShouldPersistTaps="handled">
+      {state.nearbyNames.map((name) => {
+        const chosen = name === state.location;
+        return (
+          <Pressable
+            key={name}
+            testID={`composer_nearby_${name}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected: chosen }}
+            onPress={() => state.chooseLocation(name)}
+            style={[styles.nearbyChip, { backgroundColor: chosen ? 'rgba(142,142,147,0.16)' : 'rgba(142,142,147,0.08)' }]}
+          >
+            <Text style={[styles.nearbyText, { color: chosen ? '#FFFFFF' : muted }]}>{name}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
 function SettingsRows({ state }: { state: PostComposerPageState }): React.JSX.Element {
   return (
     <View>
       <SettingsRow testID="composer_location_row" icon="map-pin" label="选择地点" value={state.location} onPress={() => void state.openLocationSheet()} line={false} />
+      <NearbyNameChips state={state} />
       <SettingsRow testID="composer_declaration_row" icon="info-circle" label="添加自主声明" value={state.declaration} onPress={() => void state.openDeclarationSheet()} />
       {state.showsSchoolOnlyRow ? <SettingsRow testID="composer_school_only_row" icon="lock" label="校内 · 仅本校可见" /> : null}
       <SettingsRow
@@ -343,7 +370,14 @@ export function PostComposerPage({ state, onClose, displayUri, editorRefs }: Pos
             </Pressable>
           )}
           <View style={styles.appBarTitle}>{!full ? <PostComposerActivityChip target={state.activityTarget} /> : null}</View>
-          {full ? <PublishButton enabled={state.canPublish} label="发布" testID="composer_publish_small" onPress={() => void state.onPublishPressed()} /> : null}
+          {full ? (
+            <PublishButton enabled={state.canPublish} label="发布" testID="composer_publish_small" onPress={() => void state.onPublishPressed()} />
+          ) : (
+            <Pressable testID="composer_preview_button" accessibilityRole="button" onPress={() => void openPublishPreview(state, displayUri)} style={styles.previewButton}>
+              <TablerIcon name="device-mobile" size={18} color={muted} />
+              <Text style={styles.previewText}>预览</Text>
+            </Pressable>
+          )}
           <View style={{ width: 8 }} />
         </View>
         <ScrollView style={styles.flex} keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.content, typing && { paddingBottom: 24 + state.keyboardHeight }]}>
@@ -399,6 +433,8 @@ const styles = StyleSheet.create({
   appBar: { height: 48, flexDirection: 'row', alignItems: 'center' },
   backSlot: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   doneSlot: { width: 72, height: 48, alignItems: 'center', justifyContent: 'center' },
+  previewButton: { height: 48, flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8 },
+  previewText: { fontSize: 14, fontWeight: '600', color: muted },
   doneText: { fontSize: 15, fontWeight: '600', color: '#FFFFFF' },
   content: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 24, flexGrow: 1 },
   preview: { width: 160, height: 120, marginBottom: 12 },
@@ -423,6 +459,11 @@ const styles = StyleSheet.create({
   coverButtonText: { fontSize: 13, color: '#FFFFFF' },
   topicChip: { borderRadius: 10, backgroundColor: 'rgba(142,142,147,0.12)', paddingHorizontal: 10, paddingVertical: 6 },
   topicText: { fontSize: 12, fontWeight: '600', color: '#FFFFFF' },
+  nearbyLoading: { marginVertical: 10 },
+  nearbyRow: { height: 42, flexGrow: 0, marginBottom: 8 },
+  nearbyChips: { gap: 8, alignItems: 'center' },
+  nearbyChip: { paddingHorizontal: 11, paddingVertical: 7, borderRadius: 10 },
+  nearbyText: { fontSize: 12, fontWeight: '500' },
   settingsRow: { minHeight: 58, flexDirection: 'row', alignItems: 'center' },
   settingsLine: { borderBottomWidth: 1, borderBottomColor: 'rgba(99,99,102,0.1)' },
   rewardLine: { textAlign: 'center', fontSize: 11, fontWeight: '500', paddingHorizontal: 16, paddingTop: 7, paddingBottom: 5 },

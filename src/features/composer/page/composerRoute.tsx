@@ -12,10 +12,11 @@ import { RelationshipManager } from '@/features/relations';
 import { previewSocialReward } from '@/features/rewards';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { displayFrames } from '@/ui/refresh/frames';
-import { popRootToFirstRoute } from '@/ui/routes/rootNavigation';
+import { popRootToFirstRoute, rootNavigationRef } from '@/ui/routes/rootNavigation';
 import { useResultRoute } from '@/ui/routes/useResultRoute';
 import { showConfirmDialog } from '@/ui/sheets/confirmDialog';
 import { showToast } from '@/ui/toast/toast';
+import { fetchNearbyPlaces } from '../location/nearbyPlaces';
 import { DraftStorage } from '../publish/draftStorage';
 import { PostPublisher } from '../publish/postPublisher';
 import { confirmAnonymousPost } from './anonymousConfirm';
@@ -42,7 +43,7 @@ async function pickComposerImages(request: { preselected: readonly LibraryEntry[
 
 /** The "PostComposer" route of the root stack. */
 export function PostComposerRoute(): React.JSX.Element {
-  const { input, goBack } = useResultRoute<never>();
+  const { input, goBack, isFocused } = useResultRoute<never>();
   const refs = useEditorRefs();
   const [state] = useState(() => {
     const clock = new SystemClock();
@@ -74,6 +75,8 @@ export function PostComposerRoute(): React.JSX.Element {
           confirmAnonymous: () => confirmAnonymousPost(),
           schoolId: () => AuthSessionStore.instance.user?.schoolId ?? null,
         },
+        fetchNearbyPlaces: (composer) => fetchNearbyPlaces(composer),
+        locationPage: { navigator: rootNavigationRef, route: { isCurrent: isFocused } },
       },
       (input ?? {}) as PostComposerArgs,
     );

@@ -6,6 +6,7 @@ import { cssColor } from '@/ui/color/color';
 import { mutedTextColor, overlayWhite, secondaryTextColor } from '@/ui/color/colorRules';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
+import type { OverlayController } from '@/ui/overlay/overlayController';
 import { presentSheet } from '@/ui/sheets/presentSheet';
 import type { SheetSession } from '@/ui/sheets/sheetSession';
 import { BrightnessProvider } from '@/ui/theme/brightness';
@@ -90,6 +91,7 @@ export function showMoodSheet(mood: string | null): Promise<{ mood: string | nul
 }
 
 export function ChoiceSheet({ request, session }: { request: ChoiceSheetRequest; session: SheetSession<string> }): React.JSX.Element {
+  const footer = request.footer;
   return (
     <SheetBody padding={styles.choicePadding}>
       <View style={styles.handle} />
@@ -101,13 +103,27 @@ export function ChoiceSheet({ request, session }: { request: ChoiceSheetRequest;
           {option === request.current ? <TablerIcon name="check" size={22} color={check} /> : null}
         </Pressable>
       ))}
+      {footer ? (
+        <Pressable
+          testID="choice_sheet_footer"
+          accessibilityRole="button"
+          onPress={() => {
+            session.pop();
+            footer.onPress();
+          }}
+          style={styles.footer}
+        >
+          <TablerIcon name={footer.icon} size={18} color={check} />
+          <Text style={styles.footerText}>{footer.label}</Text>
+        </Pressable>
+      ) : null}
     </SheetBody>
   );
 }
 
 /** The composer's sheet of text options: the tapped text, or nothing when closed otherwise. */
-export function showChoiceSheet(request: ChoiceSheetRequest): Promise<string | undefined> {
-  return presentSheet<string>((session) => <ChoiceSheet request={request} session={session} />, { accessibilityLabel: request.title });
+export function showChoiceSheet(request: ChoiceSheetRequest, overlay?: OverlayController): Promise<string | undefined> {
+  return presentSheet<string>((session) => <ChoiceSheet request={request} session={session} />, { accessibilityLabel: request.title, overlay });
 }
 
 const styles = StyleSheet.create({
@@ -128,4 +144,6 @@ const styles = StyleSheet.create({
   choiceSubtitle: { fontSize: 13, fontWeight: '500', color: muted, marginBottom: 12 },
   choiceRow: { minHeight: 54, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', borderBottomWidth: 1, borderBottomColor: rowLine },
   choiceText: { fontSize: 15, fontWeight: '500', color: '#FFFFFF' },
+  footer: { minHeight: 54, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  footerText: { fontSize: 15, fontWeight: '500', color: check },
 });

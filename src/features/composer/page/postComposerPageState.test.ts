@@ -10,6 +10,7 @@ import { clockFrames } from '@/ui/refresh/frames';
 import { buildDraftRecord } from '../publish/draftRecord';
 import { DraftStorage } from '../publish/draftStorage';
 import type { PostDraft } from '../publish/postDraft';
+import { fetchNearbyPlaces, type NearbyPlacesResult } from '../location/nearbyPlaces';
 import type { PublishRequest } from '../publish/postPublisher';
 import { insertBodyToken, locationOptions, stickerPanelHeight } from './composerText';
 import { PostComposerPageState, type ChoiceSheetRequest, type ConfirmRequest, type PickedImages, type PostComposerArgs, type PostComposerDeps } from './postComposerPageState';
@@ -41,6 +42,11 @@ interface Rig {
   agree: boolean;
   confirms: ConfirmRequest[];
   coverTitles: string[];
+  /** The nearby-place lookup's next answers; unavailable once they run out. */
+  nearby: (NearbyPlacesResult | Promise<NearbyPlacesResult>)[];
+  lookups: number;
+  /** The choice sheet's answer; the third option when unset. */
+  answerSheet?: (request: ChoiceSheetRequest) => string | undefined;
 }
 
 async function rig(
@@ -66,7 +72,7 @@ async function rig(
     showMoodSheet: () => Promise.resolve(box.mood),
     showChoiceSheet: (request) => {
       box.sheets.push(request);
-      return Promise.resolve(request.options[2]);
+      return Promise.resolve(box.answerSheet ? box.answerSheet(request) : request.options[2]);
     },
     toast: (text) => box.toasts.push(text),
     openCoverPage: async (title) => {
@@ -96,6 +102,15 @@ async function rig(
       confirmAnonymous: () => box.confirmAnonymous(),
       schoolId: () => 11,
     },
+    fetchNearbyPlaces: (composer) =>
+      fetchNearbyPlaces(composer, {
+        fetch: () => {
+          box.lookups += 1;
+          return Promise.resolve(box.nearby.shift() ?? { status: 'unavailable', names: [] });
+        },
+        openLocationSettings: () => Promise.resolve(false),
+      }),
+    locationPage: { navigator: {}, route: null },
   };
   const state = new PostComposerPageState(deps, args);
   Object.assign(box, {
@@ -118,6 +133,8 @@ async function rig(
     confirmAnonymous: jest.fn(async () => true),
     coverGiven: true,
     agree: true,
+    nearby: [],
+    lookups: 0,
     confirms: [],
     coverTitles: [],
   });
@@ -505,6 +522,74 @@ describe('keyboard, panel and focus', () => {
     r.state.setFullScreenWriting(false);
     expect(r.calls).toEqual(['focus body', 'blur body']);
     expect(r.state.bottomArea).toBe('bottomBar');
+  });
+});
+
+describe('the location sheet and the nearby names', () => {
+  const found = (...names: string[]): NearbyPlacesResult => ({ status: 'ok', names });
+
+  it('the first opening looks the names up before showing them; later openings do not', async () => {
+    const r = await rig();
+    r.nearby = [found('西湖', '北山街', '校内')];
+    r.answerSheet = () => undefined;
+    await r.state.openLocationSheet();
+    expect(r.lookups).toBe(1);
+    expect(r.sheets[0]).toMatchObject({
+      title: '选择地点',
+      options: ['不显示', '校内', '西湖', '北山街'],
+      current: '西湖',
+      footer: { icon: 'location-up', label: '获取附近地点' },
+    });
+    expect([r.state.location, r.state.nearbyLoading]).toEqual(['西湖', false]);
+    await r.state.openLocationSheet();
+    expect([r.lookups, r.sheets.length]).toEqual([1, 2]);
+  });
+
+  it('a lookup that finds nothing still opens the sheet with the two fixed options', async () => {
+    const r = await rig();
+    r.answerSheet = (request) => request.options[1];
+    await r.state.openLocationSheet();
+    expect([r.lookups, r.sheets[0].options, r.state.location, r.state.dirty]).toEqual([1, ['不显示', '校内'], '校内', true]);
+  });
+
+  it('while a lookup runs the sheet opens at once, and a second lookup is not started', async () => {
+    const r = await rig();
+    r.state.nearbyLoading = true;
+    r.answerSheet = () => undefined;
+    await r.state.openLocationSheet();
+    await r.state.fetchNearbyNames();
+    expect([r.lookups, r.sheets.length]).toEqual([0, 1]);
+  });
+
+  it('a page closed during the first lookup shows no sheet', async () => {
+    const r = await rig();
+    let answer!: (result: NearbyPlacesResult) => void;
+    r.nearby = [new Promise((resolve) => (answer = resolve))];
+    const opening = r.state.openLocationSheet();
+    r.state.dispose();
+    answer(found('西湖'));
+    await opening;
+    expect([r.sheets.length, r.state.location]).toEqual([0, null]);
+  });
+
+  it.each<[string, string | null, string]>([
+    ['"不显示" survives', '不显示', '不显示'],
+    ['"校内" survives', '校内', '校内'],
+    ['a chosen name survives', '北山街', '北山街'],
+    ['the placeholder follows', '当前位置', '图书馆'],
+    ['no label takes the first name', null, '图书馆'],
+  ])('the footer closes the sheet and looks again: %s', async (_case, label, after) => {
+    const r = await rig();
+    r.state.nearbyNames = ['当前位置'];
+    r.state.location = label;
+    r.nearby = [found('图书馆', '食堂')];
+    r.answerSheet = (request) => {
+      request.footer?.onPress();
+      return undefined;
+    };
+    await r.state.openLocationSheet();
+    await flushMicrotasks();
+    expect([r.lookups, r.state.nearbyNames, r.state.location, r.state.nearbyLoading]).toEqual([1, ['图书馆', '食堂'], after, false]);
   });
 });
 

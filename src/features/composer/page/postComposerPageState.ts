@@ -7,10 +7,13 @@ import type { RewardPreview } from '@/features/rewards';
 import type { Clock, TimerHandle } from '@/platform/clock';
 import type { PictureFile } from '@/platform/imageFiles';
 import type { LibraryEntry } from '@/platform/photoLibrary';
+import type { OverlayController } from '@/ui/overlay/overlayController';
 import type { FrameScheduler } from '@/ui/refresh/frames';
+import type { PageContext } from '@/features/imaging';
 import type { Sticker } from '@/ui/stickers/stickerPacks';
 import { insertStickerToken, type EditableText } from '@/ui/stickers/stickerTokens';
 import { autosaveOnExit, saveDraft, type ComposerExitSnapshot, type DraftTargetCamp } from '../publish/draftRecord';
+import type { NearbyPlacesComposer, NearbyPlacesFields } from '../location/nearbyPlaces';
 import type { DraftStorage } from '../publish/draftStorage';
 import type { PostDraft } from '../publish/postDraft';
 import type { PublishRequest } from '../publish/postPublisher';
@@ -47,11 +50,19 @@ export interface PickedImages {
   readonly entries: readonly (LibraryEntry | null | undefined)[];
 }
 
+/** A button below the options; the sheet closes without a choice before its action runs. */
+export interface ChoiceSheetFooter {
+  readonly icon: string;
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
 export interface ChoiceSheetRequest {
   readonly title: string;
   readonly subtitle?: string;
   readonly options: readonly string[];
   readonly current: string | null;
+  readonly footer?: ChoiceSheetFooter;
 }
 
 /** Where the post goes and how it is presented: the camp picker, the activity, the reward preview, the anonymity dialog. */
@@ -100,6 +111,10 @@ export interface PostComposerDeps {
   /** Back to the app's first route (the main shell). */
   readonly closeToShell: () => void;
   readonly targets: ComposerTargetDeps;
+  /** The nearby-place lookup run for the composer; it shows its own outcome. */
+  readonly fetchNearbyPlaces: (composer: NearbyPlacesComposer) => Promise<void>;
+  /** Where the lookup's permission explanation stands, and the overlay of its toasts and dialog (the root one without). */
+  readonly locationPage: Pick<PageContext, 'navigator' | 'route'> & { readonly overlay?: OverlayController };
 }
 
 /** What sits below the scroll area. */
@@ -116,7 +131,7 @@ function samePaths(a: readonly string[], b: readonly string[]): boolean {
  * the last one; picture changes at once; a dirty page saves once more when
  * it closes. Every step after a wait checks that the page is still there.
  */
-export class PostComposerPageState extends Observable {
+export class PostComposerPageState extends Observable implements NearbyPlacesComposer {
   title: EditableText = emptyText();
   body: EditableText = emptyText();
   titleFocused = false;
@@ -137,6 +152,7 @@ export class PostComposerPageState extends Observable {
   fullScreenWriting = false;
   location: string | null = null;
   nearbyNames: readonly string[] = [];
+  nearbyLoading = false;
   mood: string | null = null;
   usedTags: ReadonlySet<string> = new Set();
   currentDraft: PostDraft | null = null;
@@ -153,12 +169,17 @@ export class PostComposerPageState extends Observable {
   private alive = true;
   /** Bumped per preview request: only the latest one's reply is applied. */
   private previewGeneration = 0;
+  readonly page: PageContext;
+  readonly overlay: OverlayController | null;
 
   constructor(
     private readonly deps: PostComposerDeps,
     private readonly args: PostComposerArgs = {},
   ) {
     super();
+    const { navigator, route, overlay } = deps.locationPage;
+    this.page = { navigator, route, isMounted: () => this.alive };
+    this.overlay = overlay ?? null;
   }
 
   /** Fills the state from the arguments; a composer brought images or texts saves them before anything is typed. */
@@ -543,10 +564,36 @@ export class PostComposerPageState extends Observable {
     if (choice && this.alive) this.setMood(choice.mood);
   }
 
+  /** The lookup's fields, applied in one rebuild. */
+  update(fields: Partial<NearbyPlacesFields>): void {
+    Object.assign(this, fields);
+    this.notify();
+  }
+
+  /** Looks up the place names nearby; a second call while one runs does nothing. */
+  fetchNearbyNames(): Promise<void> {
+    return this.deps.fetchNearbyPlaces(this);
+  }
+
+  /** The first opening looks up the nearby names before the sheet shows them; its footer looks them up again. */
   async openLocationSheet(): Promise<void> {
-    const choice = await this.deps.showChoiceSheet({ title: '选择地点', options: locationOptions(this.nearbyNames), current: this.location });
+    if (this.nearbyNames.length === 0 && !this.nearbyLoading) {
+      await this.fetchNearbyNames();
+      if (!this.alive) return;
+    }
+    const choice = await this.deps.showChoiceSheet({
+      title: '选择地点',
+      options: locationOptions(this.nearbyNames),
+      current: this.location,
+      footer: { icon: 'location-up', label: '获取附近地点', onPress: () => void this.fetchNearbyNames() },
+    });
     if (choice === undefined || !this.alive) return;
-    this.location = choice;
+    this.chooseLocation(choice);
+  }
+
+  /** A label chosen in the sheet or from a name chip. */
+  chooseLocation(label: string): void {
+    this.location = label;
     this.notify();
     this.markDirty();
   }
