@@ -1,6 +1,7 @@
 import React from 'react';
 import type { CarouselSelection } from '../cardText';
 import type { Rect } from '@/ui/routes/postReturnGeometry';
+import { TransitionAnchor } from '@/ui/routes/transitionAnchors';
 import { ValueNotifier } from '@/ui/routes/valueNotifier';
 
 /** The parts of a card that fly to and from the detail page. */
@@ -37,6 +38,10 @@ export class PostTransitionTag implements CarouselSelection {
   readonly visible = new ValueNotifier(true);
   /** Set while a return flight draws the card's picture itself. */
   readonly sourceHidden = new ValueNotifier(false);
+  /** Where the card's picture is, answered at once, for a page dragged back into it. */
+  readonly anchor = new TransitionAnchor();
+  /** The card's picture's opacity while a dragged page stands in for it. */
+  readonly mediaOpacity = new ValueNotifier(1);
   currentIndex = 0;
   currentImageUrl: string | null = null;
   onImageChanged: ((index: number) => void) | null = null;
@@ -60,6 +65,7 @@ export class PostTransitionTag implements CarouselSelection {
   /** The card's parts measured now, for the push flight that follows. */
   captureSource(): void {
     this.captured = measureSide(this, 'card');
+    this.anchor.changed();
   }
 }
 
