@@ -5,6 +5,8 @@ import { Image } from 'expo-image';
 import { overlay as rootOverlay, type OverlayController } from '@/ui/overlay/overlayController';
 import { CarouselIndicatorMorph } from './CarouselIndicatorMorph';
 import type { IndicatorEnd } from './carouselIndicatorMorph';
+import type { PostTransitionPart } from '../detail/postTransitionTag';
+import { shuttleOpacities } from '../viewer/postTransitionShuttle';
 import type { FlightEnd } from './flightGeometry';
 
 /** One end of a part's flight: where it is, its corners and what it shows. */
@@ -18,6 +20,7 @@ export interface PartFlightSpec {
   readonly from: PartFlightEnd;
   readonly to: PartFlightEnd;
   readonly durationMs: number;
+  readonly part: PostTransitionPart;
   readonly background: string;
   /** For parts other than the image: each side's look, cross-faded along the flight. */
   readonly fromChild?: React.ReactNode;
@@ -54,8 +57,9 @@ export function ReturnFlightImageLayer({ spec, progress }: { spec: PartFlightSpe
     const visible = lerpBox(from.visible, to.visible, progress.value);
     return { left: at.left - visible.left, top: at.top - visible.top, width: at.width, height: at.height, borderRadius: from.radius + (to.radius - from.radius) * progress.value };
   });
-  const fade = useAnimatedStyle(() => ({ opacity: 1 - progress.value }));
-  const rise = useAnimatedStyle(() => ({ opacity: progress.value }));
+  const part = spec.part;
+  const fade = useAnimatedStyle(() => ({ opacity: shuttleOpacities(part, progress.value).source }));
+  const rise = useAnimatedStyle(() => ({ opacity: shuttleOpacities(part, progress.value).destination }));
   const indicatorFrom = from.indicator ?? null;
   const indicatorTo = to.indicator ?? null;
   return (

@@ -9,7 +9,7 @@ import { ClipRectsContext } from '@/ui/routes/TransitionAnchorBox';
 import { useBrightness } from '@/ui/theme/brightness';
 import { measureSide, type PartMeasure, type PostTransitionPart, type PostTransitionTag, type TransitionSide } from '../detail/postTransitionTag';
 import { visibleRectOf } from './flightGeometry';
-import type { ImageHandle } from './flightImageHold';
+import type { ImageHandle } from '@/ui/routes/postReturnController';
 import { flyPart } from './PostPartFlight';
 import { runPushFlight, runReturnFlight, type FlightPorts } from './postFlights';
 import { withCapturedThemes } from './withCapturedThemes';
