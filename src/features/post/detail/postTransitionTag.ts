@@ -1,6 +1,7 @@
 import React from 'react';
 import type { CarouselSelection } from '../cardText';
 import type { Rect } from '@/ui/routes/postReturnGeometry';
+import type { ImageFit } from '../viewer/postTransitionShuttle';
 import { TransitionAnchor } from '@/ui/routes/transitionAnchors';
 import { ValueNotifier } from '@/ui/routes/valueNotifier';
 
@@ -17,6 +18,9 @@ export interface PartMeasure {
   readonly radius: number;
   /** The picture shown, for the image part. */
   readonly imageUrl: string | null;
+  /** How the image part fits its picture in its box, and the picture's width ÷ height when known. */
+  readonly fit?: ImageFit;
+  readonly aspect?: number | null;
 }
 
 /** What a part's hero lends its flights. */

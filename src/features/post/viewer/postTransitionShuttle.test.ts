@@ -1,5 +1,15 @@
 import type { PostTransitionPart } from '../detail/postTransitionTag';
-import { PostTransitionShuttleState, shuttleOpacities, type ShuttleDirection, type ShuttleSnapshot, type ShuttleTransition } from './postTransitionShuttle';
+import { rect } from '@/ui/routes/postReturnGeometry';
+import {
+  imageFlightAspect,
+  imageFlightBox,
+  PostTransitionShuttleState,
+  shuttleOpacities,
+  type ImageFlightEnd,
+  type ShuttleDirection,
+  type ShuttleSnapshot,
+  type ShuttleTransition,
+} from './postTransitionShuttle';
 
 /** Snapshots whose pictures log their disposal. */
 function capture(log: string[], name: string, tag: string, withPicture = true) {
@@ -80,5 +90,31 @@ describe('shuttle opacities', () => {
     const opacities = shuttleOpacities(part, x);
     expect(opacities.source).toBeCloseTo(source, 6);
     expect(opacities.destination).toBeCloseTo(destination, 6);
+  });
+});
+
+describe('image flight', () => {
+  // A card cover of 100 × 75 at (270, 300), its top 15 px under the bar above; the page's carousel 390 × 390.
+  const card: ImageFlightEnd = { rect: rect(270, 300, 370, 375), visible: rect(270, 315, 370, 375), fit: 'cover', aspect: null };
+  const page: ImageFlightEnd = { rect: rect(0, 100, 390, 490), visible: rect(0, 100, 390, 490), fit: 'contain', aspect: null };
+
+  it.each([
+    ['the captured picture’s', { width: 300, height: 200 }, { aspect: 2 }, { aspect: 1 }, 1.5],
+    ['the source’s', null, { aspect: 2 }, { aspect: 1 }, 2],
+    ['the destination’s', null, {}, { aspect: 0.75 }, 0.75],
+    ['4/3', null, {}, {}, 4 / 3],
+    ['4/3 over an empty capture', { width: 0, height: 0 }, {}, {}, 4 / 3],
+  ])('the ratio is %s', (_, captured, source, destination, ratio) => {
+    expect(imageFlightAspect(captured, { ...card, ...source }, { ...page, ...destination })).toBeCloseTo(ratio, 12);
+  });
+
+  it.each([
+    ['a cover end grows a wide picture’s box to the shown height', card, 2, rect(0, 15, 100, 75)],
+    ['a cover end grows past the shown part for a square picture', card, 1, rect(0, -5, 100, 95)],
+    ['a contain end keeps a tall picture’s box to the shown height', page, 0.75, rect(0, 0, 390, 390)],
+    ['a contain end shrinks a wide picture’s box, centred', page, 4 / 3, rect(0, 48.75, 390, 341.25)],
+  ])('%s', (_, end, ratio, box) => {
+    const got = imageFlightBox(end, ratio);
+    for (const key of ['left', 'top', 'right', 'bottom'] as const) expect(got[key]).toBeCloseTo(box[key], 9);
   });
 });

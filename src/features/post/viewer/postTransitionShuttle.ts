@@ -1,4 +1,5 @@
 import type { ImageHandle } from '@/ui/routes/postReturnController';
+import type { Rect } from '@/ui/routes/postReturnGeometry';
 import type { PostTransitionPart } from '../detail/postTransitionTag';
 
 /** One end of an image flight as captured for the shuttle. */
@@ -84,4 +85,36 @@ export function shuttleOpacities(part: PostTransitionPart, x: number): { readonl
   if (part === 'title' || part === 'author') return { source: 1 - interval(x, 0, 0.65), destination: interval(x, 0.25, 1) };
   if (part === 'body') return { source: 1 - interval(x, 0, 0.2), destination: interval(x, 0.88, 1) };
   return { source: 1 - x, destination: x };
+}
+
+export type ImageFit = 'cover' | 'contain';
+
+/** One end of an image flight: its picture's box and the part of it shown, in window coordinates. */
+export interface ImageFlightEnd {
+  readonly rect: Rect;
+  readonly visible: Rect;
+  readonly fit: ImageFit;
+  /** The picture's width ÷ height when known. */
+  readonly aspect: number | null;
+}
+
+/** The picture's width ÷ height: the captured picture's, else the source's, else the destination's, else 4/3. */
+export function imageFlightAspect(captured: { readonly width: number; readonly height: number } | null, source: ImageFlightEnd, destination: ImageFlightEnd): number {
+  if (captured !== null && captured.width > 0 && captured.height > 0) return captured.width / captured.height;
+  return source.aspect ?? destination.aspect ?? 4 / 3;
+}
+
+/**
+ * Where an end draws the picture, relative to its box's origin: across the
+ * shown part, as tall as the ratio asks but at least (cover) or at most
+ * (contain) as tall as the shown part, centred on it.
+ */
+export function imageFlightBox(end: ImageFlightEnd, ratio: number): Rect {
+  const left = end.visible.left - end.rect.left;
+  const top = end.visible.top - end.rect.top;
+  const width = end.visible.right - end.visible.left;
+  const height = end.visible.bottom - end.visible.top;
+  const fitted = end.fit === 'cover' ? Math.max(width / ratio, height) : Math.min(width / ratio, height);
+  const y = top + (height - fitted) / 2;
+  return { left, top: y, right: left + width, bottom: y + fitted };
 }

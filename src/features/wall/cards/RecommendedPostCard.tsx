@@ -139,7 +139,7 @@ export function RecommendedPostCard(props: WallPostCardProps): React.JSX.Element
         )}
       </View>
       {cover !== null && (
-        <PostTransitionHero tag={tag} part="image" side="card" radius={10} imageUrl={cover} style={styles.cover}>
+        <PostTransitionHero tag={tag} part="image" side="card" radius={10} imageUrl={cover} imageAspect={() => state.coverAspect} style={styles.cover}>
           <CardReturnAnchor tag={tag} style={styles.cover}>
             <View testID="recommended_card_cover" style={[styles.cover, { backgroundColor: placeholder }]}>
               {coverSource && (
