@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { acceptConsent, signInBySms } from './flows';
-import { AppSession, openApp, screenshot } from './harness';
+import { AppSession, Fingers, openApp, screenshot } from './harness';
 import { settledBox, setAnimationRate, type Box } from './postFlightHelpers';
 import { scrollToRecommendedCard } from './recommendedCards';
 
@@ -17,6 +17,10 @@ function surfaceNow(page: Page): Promise<(Box & { radius: number; opacity: numbe
       opacity: parseFloat(getComputedStyle(clip).opacity) };
   })()`);
 }
+
+/** The page back at full size with square corners. */
+const restored = `(() => { const n = document.querySelector('${surface}'); if (!n) return false; const r = n.getBoundingClientRect();
+  return r.x === 0 && r.width === 390 && parseFloat(getComputedStyle(n).borderTopLeftRadius || '0') === 0; })()`;
 
 /** Records the surface's box on every frame until taken. */
 const recordSurface = `(() => {
@@ -57,7 +61,7 @@ describe('dragging a post back into its card', () => {
     app = undefined;
   });
 
-  it('the page shrinks with rounded corners, springs back from 40 % and flies into the card from past half', async () => {
+  it('the page shrinks with rounded corners, springs back from 40 % or a second finger, and flies into the card from past half', async () => {
     app = await openApp();
     const { page, server } = app;
     await acceptConsent(page);
@@ -90,11 +94,21 @@ describe('dragging a post back into its card', () => {
     expect(held!.radius).toBeCloseTo(8, 1);
     expect(held!.x).toBeGreaterThan(100);
     await page.mouse.up();
-    await page.waitForFunction(
-      `(() => { const n = document.querySelector('${surface}'); if (!n) return false; const r = n.getBoundingClientRect(); return r.x === 0 && r.width === 390 && parseFloat(getComputedStyle(n).borderTopLeftRadius || '0') === 0; })()`,
-      null,
-      { timeout: 10_000 },
-    );
+    await page.waitForFunction(restored, null, { timeout: 10_000 });
+    expect(await page.getByTestId('post_detail_page').count()).toBe(1);
+
+    // Past half with one finger, then a second finger: the drag is cancelled and the page springs back.
+    const fingers = await Fingers.of(page);
+    await fingers.down([start]);
+    for (let i = 1; i <= 24; i++) {
+      await fingers.move([{ x: start.x + (240 * i) / 24, y: start.y }]);
+      await page.waitForTimeout(20);
+    }
+    const far = await surfaceNow(page);
+    expect(far!.x).toBeGreaterThan(150);
+    await fingers.down([{ x: start.x + 240, y: start.y }, { x: 200, y: start.y + 200 }]);
+    await page.waitForFunction(restored, null, { timeout: 10_000 });
+    await fingers.up();
     expect(await page.getByTestId('post_detail_page').count()).toBe(1);
 
     // Past half and let go: the page flies into the card's cover and fades there.

@@ -166,8 +166,9 @@ export function SwipeBackScreen({
         dragWatchers.moved({ x: event.absoluteX, y: event.absoluteY });
         session.update((event.translationX * direction) / width.current);
       })
-      .onEnd((event) => {
-        if (!t.started) return;
+      .onEnd((event, success) => {
+        // A failed or cancelled gesture (a second finger came down) ends as a cancel, below.
+        if (!t.started || !success) return;
         t.ended = true;
         dragWatchers.released();
         session.end((event.velocityX * direction) / width.current, false);
