@@ -1,9 +1,7 @@
 import * as fs from 'node:fs';
 import type { Page } from 'playwright-core';
-import { acceptConsent, signInBySms } from '@e2e/flows';
 import { launchBrowser, phoneProfile, webBuildDir } from '@e2e/harness';
-import { settledBox } from '@e2e/postFlightHelpers';
-import { scrollToRecommendedCard } from '@e2e/recommendedCards';
+import { recommendedCoverOfNewUser, settledBox } from '@e2e/postFlightHelpers';
 import { startTestServer } from '@e2e/server/testServer';
 import { measureFrames as measure, printFrames as print, webBuild } from './frameLog';
 
@@ -45,12 +43,7 @@ export default async function postReturnDrag(): Promise<void> {
     await context.grantPermissions(['notifications']);
     const page = await context.newPage();
     await page.goto(server.origin);
-    await acceptConsent(page);
-    await signInBySms(page, server, '13800138000');
-    const card = await scrollToRecommendedCard(page);
-    if (card === null) throw new Error('no recommended card in the hotspot feed');
-    const cover = `[data-testid="${card.id}"] [data-testid="recommended_card_cover"]`;
-    await settledBox(page, cover);
+    const { cover } = await recommendedCoverOfNewUser(page, server);
     await page.locator(cover).tap();
     await pageAtRest(page);
     const body = await settledBox(page, '[data-testid="post_detail_page"] [data-testid="post_detail_body"]');

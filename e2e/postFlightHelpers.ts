@@ -1,4 +1,7 @@
 import type { Page } from 'playwright-core';
+import { acceptConsent, signInBySms } from './flows';
+import { scrollToRecommendedCard } from './recommendedCards';
+import type { TestServer } from './server/testServer';
 
 export interface Box {
   readonly x: number;
@@ -45,4 +48,18 @@ export function setAnimationRate(page: Page, rate: number, withDate = false): Pr
     // Once slowed, Date.now stays on the page's clock: going back to the real one would jump it ahead.
     if (${withDate}) Date.now = () => Math.round(clock.dateOffset + clock.at(clock.realNow()));
   })()`);
+}
+
+/**
+ * A new user signed in, with a recommended card's cover of the hotspot feed
+ * standing still in the middle of the screen: its selector and box.
+ */
+export async function recommendedCoverOfNewUser(page: Page, server: TestServer): Promise<{ cover: string; coverBox: Box }> {
+  await acceptConsent(page);
+  await signInBySms(page, server, '13800138000');
+  const card = await scrollToRecommendedCard(page);
+  if (card === null) throw new Error('no recommended card in the hotspot feed');
+  const cover = `[data-testid="${card.id}"] [data-testid="recommended_card_cover"]`;
+  // The list was scrolled by script; a tap waits for the cover to stand still.
+  return { cover, coverBox: await settledBox(page, cover) };
 }

@@ -1,8 +1,6 @@
 import type { Page } from 'playwright-core';
-import { acceptConsent, signInBySms } from './flows';
 import { AppSession, openApp, screenshot, touchDrag } from './harness';
-import { settledBox, setAnimationRate, type Box } from './postFlightHelpers';
-import { scrollToRecommendedCard } from './recommendedCards';
+import { recommendedCoverOfNewUser, settledBox, setAnimationRate, type Box } from './postFlightHelpers';
 
 /**
  * Records, on every frame, where the flying picture is drawn (the picture
@@ -54,13 +52,7 @@ describe('post part flights', () => {
   it.each(['light', 'dark'] as const)('a recommended card’s cover flies to the post page and a drag back flies it home (%s)', async (scheme) => {
     app = await openApp({ colorScheme: scheme });
     const { page, server } = app;
-    await acceptConsent(page);
-    await signInBySms(page, server, '13800138000');
-    const card = await scrollToRecommendedCard(page);
-    if (card === null) throw new Error('no recommended card in the hotspot feed');
-    const cover = `[data-testid="${card.id}"] [data-testid="recommended_card_cover"]`;
-    // The list was scrolled by script; the tap waits for the cover to stand still.
-    const coverBox = await settledBox(page, cover);
+    const { cover, coverBox } = await recommendedCoverOfNewUser(page, server);
 
     await page.evaluate(recordFlights);
     await setAnimationRate(page, 0.15);

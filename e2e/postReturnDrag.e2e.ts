@@ -1,8 +1,6 @@
 import type { Page } from 'playwright-core';
-import { acceptConsent, signInBySms } from './flows';
 import { AppSession, Fingers, openApp, screenshot } from './harness';
-import { settledBox, setAnimationRate, type Box } from './postFlightHelpers';
-import { scrollToRecommendedCard } from './recommendedCards';
+import { recommendedCoverOfNewUser, settledBox, setAnimationRate, type Box } from './postFlightHelpers';
 
 const surface = '[data-testid="post-return-surface"]';
 
@@ -64,12 +62,7 @@ describe('dragging a post back into its card', () => {
   it('the page shrinks with rounded corners, springs back from 40 % or a second finger, and flies into the card from past half', async () => {
     app = await openApp();
     const { page, server } = app;
-    await acceptConsent(page);
-    await signInBySms(page, server, '13800138000');
-    const card = await scrollToRecommendedCard(page);
-    if (card === null) throw new Error('no recommended card in the hotspot feed');
-    const cover = `[data-testid="${card.id}"] [data-testid="recommended_card_cover"]`;
-    const coverBox = await settledBox(page, cover);
+    const { cover, coverBox } = await recommendedCoverOfNewUser(page, server);
     await page.locator(cover).tap();
     await page.getByTestId('post_detail_page').waitFor({ timeout: 20_000 });
     await page.waitForFunction(() => document.querySelector('[data-testid="post_part_flight"]') === null, null, { timeout: 10_000 });

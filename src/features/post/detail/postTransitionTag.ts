@@ -1,7 +1,6 @@
 import React from 'react';
 import type { CarouselSelection } from '../cardText';
 import type { Rect } from '@/ui/routes/postReturnGeometry';
-import type { ImageFit } from '../viewer/postTransitionShuttle';
 import { TransitionAnchor } from '@/ui/routes/transitionAnchors';
 import { ValueNotifier } from '@/ui/routes/valueNotifier';
 
@@ -10,6 +9,9 @@ export type PostTransitionPart = 'author' | 'avatar' | 'body' | 'image' | 'title
 
 /** The card's side and the detail page's side of a flight. */
 export type TransitionSide = 'card' | 'page';
+
+/** How an image part fits its picture in its box. */
+export type ImageFit = 'cover' | 'contain';
 
 /** One part as measured for a flight, in window coordinates. */
 export interface PartMeasure {

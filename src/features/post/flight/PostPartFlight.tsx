@@ -5,8 +5,8 @@ import { Image } from 'expo-image';
 import { overlay as rootOverlay, type OverlayController } from '@/ui/overlay/overlayController';
 import { CarouselIndicatorMorph } from './CarouselIndicatorMorph';
 import type { IndicatorEnd } from './carouselIndicatorMorph';
-import type { PostTransitionPart } from '../detail/postTransitionTag';
-import { imageFlightAspect, imageFlightBox, shuttleOpacities, type ImageFit, type ImageFlightEnd } from '../viewer/postTransitionShuttle';
+import type { ImageFit, PostTransitionPart } from '../detail/postTransitionTag';
+import { imageFlightAspect, imageFlightBox, shuttleOpacities, type ImageFlightEnd } from '../viewer/postTransitionShuttle';
 import type { FlightEnd } from './flightGeometry';
 
 /** One end of a part's flight: where it is, its corners and what it shows. */

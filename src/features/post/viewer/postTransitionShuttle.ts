@@ -1,6 +1,6 @@
 import type { ImageHandle } from '@/ui/routes/postReturnController';
 import type { Rect } from '@/ui/routes/postReturnGeometry';
-import type { PostTransitionPart } from '../detail/postTransitionTag';
+import type { ImageFit, PostTransitionPart } from '../detail/postTransitionTag';
 
 /** One end of an image flight as captured for the shuttle. */
 export interface ShuttleSnapshot {
@@ -86,8 +86,6 @@ export function shuttleOpacities(part: PostTransitionPart, x: number): { readonl
   if (part === 'body') return { source: 1 - interval(x, 0, 0.2), destination: interval(x, 0.88, 1) };
   return { source: 1 - x, destination: x };
 }
-
-export type ImageFit = 'cover' | 'contain';
 
 /** One end of an image flight: its picture's box and the part of it shown, in window coordinates. */
 export interface ImageFlightEnd {
