@@ -1,14 +1,6 @@
 import type { Page } from 'playwright-core';
-import { acceptConsent, signInBySms } from './flows';
 import { AppSession, openApp, screenshot, touchDrag } from './harness';
-import { scrollToRecommendedCard } from './recommendedCards';
-
-interface Box {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
+import { recommendedCoverOfNewUser, settledBox, setAnimationRate, type Box } from './postFlightHelpers';
 
 /**
  * Records, on every frame, where the flying picture is drawn (the picture
@@ -30,46 +22,11 @@ const recordFlights = `(() => {
   frame();
 })()`;
 
-/**
- * Runs the page's animation clock (performance.now and the frame
- * timestamps reanimated reads) at `rate` times real time from now on, so a
- * flight of a few hundred milliseconds lasts long enough to be shot
- * mid-way. The stack's own transitions run on Date.now and keep their pace.
- */
-function setAnimationRate(page: Page, rate: number): Promise<void> {
-  return page.evaluate(`(() => {
-    const clock = window.__animationClock || (() => {
-      const realNow = performance.now.bind(performance);
-      const frame = window.requestAnimationFrame.bind(window);
-      const state = { realNow, base: realNow(), shown: realNow(), rate: 1 };
-      state.at = (real) => state.shown + (real - state.base) * state.rate;
-      performance.now = () => state.at(realNow());
-      window.requestAnimationFrame = (callback) => frame((time) => callback(state.at(time)));
-      return (window.__animationClock = state);
-    })();
-    const real = clock.realNow();
-    clock.shown = clock.at(real);
-    clock.base = real;
-    clock.rate = ${rate};
-  })()`);
-}
-
 function takeFlightSamples(page: Page): Promise<Box[]> {
   return page.evaluate(`(() => {
     cancelAnimationFrame(window.__flightFrame);
     return window.__flightSamples.splice(0);
   })()`);
-}
-
-async function settledBox(page: Page, selector: string): Promise<Box> {
-  let last: Box | null = null;
-  for (let i = 0; i < 60; i++) {
-    const box = await page.locator(selector).boundingBox();
-    if (box && last && Math.abs(box.x - last.x) < 0.5 && Math.abs(box.y - last.y) < 0.5 && Math.abs(box.width - last.width) < 0.5) return box;
-    last = box;
-    await page.waitForTimeout(150);
-  }
-  throw new Error(`${selector} did not settle`);
 }
 
 const near = (a: Box, b: Box, slack: number) =>
@@ -95,13 +52,7 @@ describe('post part flights', () => {
   it.each(['light', 'dark'] as const)('a recommended card’s cover flies to the post page and a drag back flies it home (%s)', async (scheme) => {
     app = await openApp({ colorScheme: scheme });
     const { page, server } = app;
-    await acceptConsent(page);
-    await signInBySms(page, server, '13800138000');
-    const card = await scrollToRecommendedCard(page);
-    if (card === null) throw new Error('no recommended card in the hotspot feed');
-    const cover = `[data-testid="${card.id}"] [data-testid="recommended_card_cover"]`;
-    // The list was scrolled by script; the tap waits for the cover to stand still.
-    const coverBox = await settledBox(page, cover);
+    const { cover, coverBox } = await recommendedCoverOfNewUser(page, server);
 
     await page.evaluate(recordFlights);
     await setAnimationRate(page, 0.15);

@@ -13,17 +13,18 @@ export interface FoundCard {
  * middle of the screen; none when the loaded part of the list has none.
  */
 function findShownCard(page: Page): Promise<FoundCard | null> {
-  return page.evaluate(() => {
-    const shown = (node: Element) =>
+  // A script text: the benches' transform would add helpers to a function that the page does not have.
+  return page.evaluate(`(() => {
+    const shown = (node) =>
       node.closest('[data-testid="image_preparation_stage"]') === null || node.closest('[data-testid="image_preparation_shown"]') !== null;
     const card = Array.from(document.querySelectorAll('[data-testid="wall_feed_public"] [data-testid^="recommended_card_"]'))
       .filter(shown)
-      .find((node) => /^recommended_card_\d+$/.test(node.getAttribute('data-testid') ?? ''));
+      .find((node) => /^recommended_card_\\d+$/.test(node.getAttribute('data-testid') || ''));
     if (!card) return null;
     card.scrollIntoView({ block: 'center' });
-    const parts = ['recommended_card_cover', 'recommended_card_title', 'recommended_card_excerpt'].filter((part) => card.querySelector(`[data-testid="${part}"]`) !== null);
-    return { id: card.getAttribute('data-testid') ?? '', parts };
-  });
+    const parts = ['recommended_card_cover', 'recommended_card_title', 'recommended_card_excerpt'].filter((part) => card.querySelector('[data-testid="' + part + '"]') !== null);
+    return { id: card.getAttribute('data-testid') || '', parts };
+  })()`);
 }
 
 /** Scrolls the hotspot list on by most of a screen, at once (no touch, so no fling follows). */

@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo } from 'react';
-import { CommonActions, type NavigationState, type PartialState } from '@react-navigation/native';
+import { CommonActions, type NavigationState, type PartialState, type RouteProp } from '@react-navigation/native';
 import { popupRouteNames, rootNavigationRef } from '@/ui/routes/rootNavigation';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { attachedLinkNavigator, type LinkNavigator, type LinkTarget } from '@/app/links/deepLinkCoordinator';
@@ -18,6 +18,7 @@ import type { ResultRouteParams } from '@/ui/routes/routeResult';
 import { popupRouteOptions, postReturnRouteOptions, standardPageOptions, swipeBackPageOptions } from '@/ui/routes/routeOptions';
 import { LazySwipeBackScreen } from '@/ui/routes/LazySwipeBackScreen';
 import { RouteTickerMode } from '@/ui/routes/routeTickerMode';
+import { settleDurationForVelocity } from '@/ui/routes/swipeBack';
 import { SwipeNavigatorContext, SwipeNavigatorState } from '@/ui/routes/swipeNavigatorState';
 
 export type RootStackParams = {
@@ -119,6 +120,18 @@ function swipeBackLayout({ children }: { children: React.ReactElement }): React.
   );
 }
 
+// A post opened from its card draws its own surface as it is dragged back, and leaves faster the faster it was flung.
+function postLayout({ children, route }: { children: React.ReactElement; route: RouteProp<RootStackParams, 'Post'> }): React.ReactElement {
+  const fromCard = route.params.handoff !== undefined;
+  return (
+    <RouteTickerMode>
+      <LazySwipeBackScreen ownSurface={fromCard} settleMs={fromCard ? settleDurationForVelocity : undefined}>
+        {children}
+      </LazySwipeBackScreen>
+    </RouteTickerMode>
+  );
+}
+
 /** The root stack: the shell first, then the pages links open. */
 export function RootStackNavigator({
   shell,
@@ -143,7 +156,7 @@ export function RootStackNavigator({
           component={PostPage}
           // A post opened from its card pushes and pops in step with the parts flying between them.
           options={({ route }) => (route.params.handoff !== undefined ? postReturnRouteOptions(swipeState) : swipeBackPageOptions(swipeState))}
-          layout={swipeBackLayout}
+          layout={postLayout}
         />
         <Stack.Screen name="CommentLink" component={commentLinkPage} />
         <Stack.Screen name="UserLink" component={UserLinkPage} />

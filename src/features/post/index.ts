@@ -112,4 +112,5 @@ export { MoodImage } from './interactions/MoodImage';
 export { useAuthorMoodBadge } from './moodBadge/AuthorMoodBadge';
 export { AuthorMoodBadgeState, authorMoodBadgeOpacity } from './moodBadge/authorMoodBadgeState';
 export { FlightPageRoot, FlightPageRootView, PostTransitionHero, type PostTransitionHeroProps } from './flight/PostTransitionHero';
+export { CardReturnAnchor } from './flight/CardReturnAnchor';
 export type { PostTransitionPart } from './detail/postTransitionTag';

@@ -23,13 +23,15 @@ const SwipeBack = lazyPage(() => import('./SwipeBackScreen').then((m) => m.Swipe
 export function LazySwipeBackScreen({
   children,
   settleMs,
+  ownSurface,
 }: {
   children: React.ReactNode;
   settleMs?: (widthsPerSecond: number) => number;
+  ownSurface?: boolean;
 }): React.JSX.Element {
   const entrance = useSwipeBackEntrance();
   return (
-    <SwipeBack entrance={entrance} settleMs={settleMs}>
+    <SwipeBack entrance={entrance} settleMs={settleMs} ownSurface={ownSurface}>
       {children}
     </SwipeBack>
   );

@@ -10,6 +10,7 @@ import { SwipeBackBlockersContext } from './SwipeBackBlocker';
 import { SwipeBackBlockers } from './swipeBackBlockers';
 import { swipeLeaveSettleMs, SwipeBackRoute, SwipeBackSession } from './swipeBack';
 import { stackState, useSwipeBackEntrance, type RouteEntrance, type StackNavigation } from './swipeBackEntrance';
+import { SwipeDragWatchers, SwipeDragWatchersContext } from './swipeDragWatchers';
 import { SwipeLeaveHooks, SwipeLeaveHooksContext } from './swipeLeaveHooks';
 import { SwipeNavigatorContext, useNativeDriver } from './swipeNavigatorState';
 
@@ -29,9 +30,12 @@ export function SwipeBackScreen({
   children,
   settleMs = plainPageSettleMs,
   entrance,
+  ownSurface = false,
 }: {
   children: React.ReactNode;
   settleMs?: (widthsPerSecond: number) => number;
+  /** The page draws its own surface along the drag (a post flying back into its card): no frame behind it. */
+  ownSurface?: boolean;
   /** The route's entrance as a frame mounted with the route tracked it; else tracked from this screen's mount. */
   entrance?: RouteEntrance;
 }): React.JSX.Element {
@@ -44,6 +48,7 @@ export function SwipeBackScreen({
   const entered = entrance ?? ownEntrance;
   const direction = I18nManager.isRTL ? -1 : 1;
   const leaveHooks = useMemo(() => new SwipeLeaveHooks(), []);
+  const dragWatchers = useMemo(() => new SwipeDragWatchers(), []);
 
   const session = useMemo(() => {
     let shown = 1;
@@ -152,22 +157,30 @@ export function SwipeBackScreen({
       })
       .onStart(() => {
         t.ended = false;
+        dragWatchers.started(t.start);
         t.started = session.start();
         if (t.started) navState.beginDrag(stackState(navigation).routes.findIndex((r) => r.key === route.key));
       })
       .onUpdate((event) => {
-        if (t.started) session.update((event.translationX * direction) / width.current);
-      })
-      .onEnd((event) => {
         if (!t.started) return;
+        dragWatchers.moved({ x: event.absoluteX, y: event.absoluteY });
+        session.update((event.translationX * direction) / width.current);
+      })
+      .onEnd((event, success) => {
+        // A failed or cancelled gesture (a second finger came down) ends as a cancel, below.
+        if (!t.started || !success) return;
         t.ended = true;
+        dragWatchers.released();
         session.end((event.velocityX * direction) / width.current, false);
       })
       .onFinalize(() => {
-        if (t.started && !t.ended) session.end(0, true);
+        if (t.started && !t.ended) {
+          dragWatchers.released();
+          session.end(0, true);
+        }
         t.started = false;
       });
-  }, [blockers, direction, navState, navigation, route.key, session]);
+  }, [blockers, direction, dragWatchers, navState, navigation, route.key, session]);
 
   return (
     <GestureDetector gesture={gesture}>
@@ -179,7 +192,9 @@ export function SwipeBackScreen({
       >
         <SwipeBackBlockersContext.Provider value={blockers}>
           <SwipeLeaveHooksContext.Provider value={leaveHooks}>
-            <PageFrame>{children}</PageFrame>
+            <SwipeDragWatchersContext.Provider value={dragWatchers}>
+              {ownSurface ? <View style={styles.page}>{children}</View> : <PageFrame>{children}</PageFrame>}
+            </SwipeDragWatchersContext.Provider>
           </SwipeLeaveHooksContext.Provider>
         </SwipeBackBlockersContext.Provider>
       </View>

@@ -146,6 +146,11 @@ export class PostReturnController extends Observable {
     return this.finishedFlag;
   }
 
+  /** The card's visible rectangle the page lands in; none when there is no usable card. */
+  get targetVisibleRect(): Rect | null {
+    return this.fallbackFlag ? null : (this.anchorAtStart?.visibleRect ?? null);
+  }
+
   get sourceSnapshot(): PostTransitionSnapshot | null {
     return this.source;
   }

@@ -52,10 +52,17 @@ function timing(durationMs: number) {
   return { animation: 'timing' as const, config: { duration: durationMs, easing: Easing.out(Easing.poly(4)) } };
 }
 
+/** A post page over its card stands still: it draws its own fade, shrink and flight, and the page below stays put. */
+const postReturnCardInterpolator: StackCardStyleInterpolator = () => ({});
+
 /** The route of a post opened from a card: swiped back like a page, 280 ms in and 220 ms out. */
 export function postReturnRouteOptions(state: SwipeNavigatorState): StackNavigationOptions {
   return {
     ...swipeBackPageOptions(state),
+    cardStyle: { flex: 1, backgroundColor: 'transparent' },
+    cardShadowEnabled: false,
+    cardOverlayEnabled: false,
+    cardStyleInterpolator: postReturnCardInterpolator,
     transitionSpec: { open: timing(postReturnRouteDurations.forwardMs), close: timing(postReturnRouteDurations.reverseMs) },
   };
 }

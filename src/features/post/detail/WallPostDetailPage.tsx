@@ -19,6 +19,7 @@ import { savePostFromDetail } from '../interactions/savePostAction';
 import { WallApi } from '../wallApi';
 import { peekPostOpen, takePostOpen, type PostOpenHandoff } from './postOpenHandoff';
 import { FlightPageRoot } from '../flight/PostTransitionHero';
+import { PostReturnSurface } from '../viewer/PostReturnSurface';
 import { PostTransitionTagContext } from './postTransitionTag';
 import { postDetailWiring as wiring } from './postDetailWiring';
 import { commentShareTarget, openPostShare } from './share';
@@ -130,7 +131,7 @@ export function WallPostDetailRoute({ route, navigation }: PostRouteProps): Reac
   const author = post?.author ?? null;
   const followedByMe =
     author !== null && (wiring().relationshipOf(author.id)?.followedByMe ?? author.relationship?.followedByMe ?? false);
-  return (
+  const content = (
     <FlightPageRoot.Provider value={pageRoot}>
     <PostTransitionTagContext.Provider value={handoff?.tag ?? null}>
     <View ref={pageRoot} collapsable={false} style={styles.root}>
@@ -172,6 +173,8 @@ export function WallPostDetailRoute({ route, navigation }: PostRouteProps): Reac
     </PostTransitionTagContext.Provider>
     </FlightPageRoot.Provider>
   );
+  const tag = handoff?.tag ?? null;
+  return tag === null ? content : <PostReturnSurface tag={tag}>{content}</PostReturnSurface>;
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -409,7 +409,13 @@ function PostContent(props: BodyProps & { readonly geometry: Geometry }): React.
           )}
           {post.images.length > 0 && (
             <View style={styles.images}>
-              <PostTransitionHero tag={transitionTag} part="image" side="page" imageUrl={transitionTag?.currentImageUrl ?? post.images[0] ?? null}>
+              <PostTransitionHero
+                tag={transitionTag}
+                part="image"
+                side="page"
+                imageUrl={transitionTag?.currentImageUrl ?? post.images[0] ?? null}
+                imageFit="contain"
+              >
                 <PostMediaCarousel testID="post_detail_images" media={post.images} viewerEnabled={!page.youthMode} />
               </PostTransitionHero>
             </View>

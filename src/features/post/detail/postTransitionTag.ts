@@ -1,6 +1,7 @@
 import React from 'react';
 import type { CarouselSelection } from '../cardText';
 import type { Rect } from '@/ui/routes/postReturnGeometry';
+import { TransitionAnchor } from '@/ui/routes/transitionAnchors';
 import { ValueNotifier } from '@/ui/routes/valueNotifier';
 
 /** The parts of a card that fly to and from the detail page. */
@@ -9,6 +10,9 @@ export type PostTransitionPart = 'author' | 'avatar' | 'body' | 'image' | 'title
 /** The card's side and the detail page's side of a flight. */
 export type TransitionSide = 'card' | 'page';
 
+/** How an image part fits its picture in its box. */
+export type ImageFit = 'cover' | 'contain';
+
 /** One part as measured for a flight, in window coordinates. */
 export interface PartMeasure {
   readonly rect: Rect;
@@ -16,6 +20,9 @@ export interface PartMeasure {
   readonly radius: number;
   /** The picture shown, for the image part. */
   readonly imageUrl: string | null;
+  /** How the image part fits its picture in its box, and the picture's width ÷ height when known. */
+  readonly fit?: ImageFit;
+  readonly aspect?: number | null;
 }
 
 /** What a part's hero lends its flights. */
@@ -37,6 +44,10 @@ export class PostTransitionTag implements CarouselSelection {
   readonly visible = new ValueNotifier(true);
   /** Set while a return flight draws the card's picture itself. */
   readonly sourceHidden = new ValueNotifier(false);
+  /** Where the card's picture is, answered at once, for a page dragged back into it. */
+  readonly anchor = new TransitionAnchor();
+  /** The card's picture's opacity while a dragged page stands in for it. */
+  readonly mediaOpacity = new ValueNotifier(1);
   currentIndex = 0;
   currentImageUrl: string | null = null;
   onImageChanged: ((index: number) => void) | null = null;
@@ -60,6 +71,7 @@ export class PostTransitionTag implements CarouselSelection {
   /** The card's parts measured now, for the push flight that follows. */
   captureSource(): void {
     this.captured = measureSide(this, 'card');
+    this.anchor.changed();
   }
 }
 

@@ -5,12 +5,16 @@ import { Image } from 'expo-image';
 import { overlay as rootOverlay, type OverlayController } from '@/ui/overlay/overlayController';
 import { CarouselIndicatorMorph } from './CarouselIndicatorMorph';
 import type { IndicatorEnd } from './carouselIndicatorMorph';
+import type { ImageFit, PostTransitionPart } from '../detail/postTransitionTag';
+import { imageFlightAspect, imageFlightBox, shuttleOpacities, type ImageFlightEnd } from '../viewer/postTransitionShuttle';
 import type { FlightEnd } from './flightGeometry';
 
 /** One end of a part's flight: where it is, its corners and what it shows. */
 export interface PartFlightEnd extends FlightEnd {
   readonly radius: number;
   readonly imageUrl: string | null;
+  readonly fit?: ImageFit;
+  readonly aspect?: number | null;
   readonly indicator?: IndicatorEnd | null;
 }
 
@@ -18,6 +22,7 @@ export interface PartFlightSpec {
   readonly from: PartFlightEnd;
   readonly to: PartFlightEnd;
   readonly durationMs: number;
+  readonly part: PostTransitionPart;
   readonly background: string;
   /** For parts other than the image: each side's look, cross-faded along the flight. */
   readonly fromChild?: React.ReactNode;
@@ -25,6 +30,10 @@ export interface PartFlightSpec {
 }
 
 type Box = { left: number; top: number; width: number; height: number };
+
+function imageEnd(end: PartFlightEnd): ImageFlightEnd {
+  return { rect: end.rect, visible: end.visible, fit: end.fit ?? 'cover', aspect: end.aspect ?? null };
+}
 
 function lerpBox(a: FlightEnd['rect'], b: FlightEnd['rect'], t: number): Box {
   'worklet';
@@ -35,9 +44,10 @@ function lerpBox(a: FlightEnd['rect'], b: FlightEnd['rect'], t: number): Box {
 }
 
 /**
- * The image of a return flight at its progress: the picture at the lerped
- * rect, clipped hard to the lerped visible part, with the carousel's
- * indicators morphing over it; takes no touches.
+ * The image of a return flight at its progress: the picture's frame at the
+ * lerped rect, the picture contained in the box each end fits it to,
+ * clipped hard to the lerped visible part, with the carousel's indicators
+ * morphing over it; takes no touches.
  */
 export function ReturnFlightImageLayer({ spec, progress }: { spec: PartFlightSpec; progress: SharedValue<number> }): React.JSX.Element {
   const { from, to } = spec;
@@ -54,15 +64,22 @@ export function ReturnFlightImageLayer({ spec, progress }: { spec: PartFlightSpe
     const visible = lerpBox(from.visible, to.visible, progress.value);
     return { left: at.left - visible.left, top: at.top - visible.top, width: at.width, height: at.height, borderRadius: from.radius + (to.radius - from.radius) * progress.value };
   });
-  const fade = useAnimatedStyle(() => ({ opacity: 1 - progress.value }));
-  const rise = useAnimatedStyle(() => ({ opacity: progress.value }));
+  const part = spec.part;
+  const ratio = imageFlightAspect(null, imageEnd(from), imageEnd(to));
+  const boxFrom = imageFlightBox(imageEnd(from), ratio);
+  const boxTo = imageFlightBox(imageEnd(to), ratio);
+  const box = useAnimatedStyle(() => lerpBox(boxFrom, boxTo, progress.value));
+  const fade = useAnimatedStyle(() => ({ opacity: shuttleOpacities(part, progress.value).source }));
+  const rise = useAnimatedStyle(() => ({ opacity: shuttleOpacities(part, progress.value).destination }));
   const indicatorFrom = from.indicator ?? null;
   const indicatorTo = to.indicator ?? null;
   return (
     <Animated.View testID="post_part_flight" pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants" style={[styles.clip, clip]}>
       <Animated.View style={[styles.picture, { backgroundColor: spec.background }, picture]}>
         {from.imageUrl !== null || to.imageUrl !== null ? (
-          <Image testID="post-return-image" source={{ uri: (t < 0.5 ? from.imageUrl : to.imageUrl) ?? from.imageUrl ?? to.imageUrl ?? '' }} style={StyleSheet.absoluteFill} contentFit="cover" />
+          <Animated.View testID="post-return-image" style={[styles.box, box]}>
+            <Image source={{ uri: (t < 0.5 ? from.imageUrl : to.imageUrl) ?? from.imageUrl ?? to.imageUrl ?? '' }} style={StyleSheet.absoluteFill} contentFit="contain" />
+          </Animated.View>
         ) : (
           <>
             <Animated.View style={[StyleSheet.absoluteFill, fade]}>{spec.fromChild}</Animated.View>
@@ -109,4 +126,5 @@ export function flyPart(spec: PartFlightSpec, target: OverlayController = rootOv
 const styles = StyleSheet.create({
   clip: { position: 'absolute', overflow: 'hidden' },
   picture: { position: 'absolute', overflow: 'hidden' },
+  box: { position: 'absolute' },
 });

@@ -7,9 +7,9 @@ import { rect, type Rect } from '@/ui/routes/postReturnGeometry';
 import { SwipeLeaveHooksContext } from '@/ui/routes/swipeLeaveHooks';
 import { ClipRectsContext } from '@/ui/routes/TransitionAnchorBox';
 import { useBrightness } from '@/ui/theme/brightness';
-import { measureSide, type PartMeasure, type PostTransitionPart, type PostTransitionTag, type TransitionSide } from '../detail/postTransitionTag';
+import { measureSide, type ImageFit, type PartMeasure, type PostTransitionPart, type PostTransitionTag, type TransitionSide } from '../detail/postTransitionTag';
 import { visibleRectOf } from './flightGeometry';
-import type { ImageHandle } from './flightImageHold';
+import type { ImageHandle } from '@/ui/routes/postReturnController';
 import { flyPart } from './PostPartFlight';
 import { runPushFlight, runReturnFlight, type FlightPorts } from './postFlights';
 import { withCapturedThemes } from './withCapturedThemes';
@@ -51,8 +51,10 @@ export interface PostTransitionHeroProps {
   readonly part: PostTransitionPart;
   readonly side: TransitionSide;
   readonly radius?: number;
-  /** The picture the image part shows. */
+  /** The picture the image part shows, how it fits its box and its width ÷ height once known. */
   readonly imageUrl?: string | null;
+  readonly imageFit?: ImageFit;
+  readonly imageAspect?: () => number | null;
   readonly style?: ViewStyle;
   readonly children: React.ReactNode;
 }
@@ -132,7 +134,7 @@ function PageFlightTrigger({ tag, laidOut, dark }: { tag: PostTransitionTag; lai
  * view. Otherwise it lends the tag its place and look, and hides in place
  * (keeping its state) while a flight draws it.
  */
-export function PostTransitionHero({ tag, part, side, radius = 0, imageUrl = null, style, children }: PostTransitionHeroProps): React.JSX.Element {
+export function PostTransitionHero({ tag, part, side, radius = 0, imageUrl = null, imageFit = 'cover', imageAspect, style, children }: PostTransitionHeroProps): React.JSX.Element {
   const clips = useContext(ClipRectsContext);
   const screen = useWindowDimensions();
   const brightness = useBrightness();
@@ -140,8 +142,8 @@ export function PostTransitionHero({ tag, part, side, radius = 0, imageUrl = nul
   const view = useRef<View>(null);
   const [hidden, setHidden] = useState(false);
   const [laidOut, setLaidOut] = useState(false);
-  const latest = useRef({ clips, screen, radius, imageUrl, children, brightness, root });
-  latest.current = { clips, screen, radius, imageUrl, children, brightness, root };
+  const latest = useRef({ clips, screen, radius, imageUrl, imageFit, imageAspect, children, brightness, root });
+  latest.current = { clips, screen, radius, imageUrl, imageFit, imageAspect, children, brightness, root };
   const enabled = tag !== null && !overlay.animationsDisabled;
   useEffect(() => {
     if (!enabled || tag === null) return;
@@ -154,7 +156,7 @@ export function PostTransitionHero({ tag, part, side, radius = 0, imageUrl = nul
         const at = origin === null ? measured : shiftRect(measured, -origin.left, -origin.top);
         const clipRects = await Promise.all(now.clips.map((clip) => Promise.resolve(clip())));
         const visible = visibleRectOf(at, rect(0, 0, now.screen.width, now.screen.height), clipRects);
-        return { rect: at, visible, radius: now.radius, imageUrl: now.imageUrl };
+        return { rect: at, visible, radius: now.radius, imageUrl: now.imageUrl, fit: now.imageFit, aspect: now.imageAspect?.() ?? null };
       },
       render: () => withCapturedThemes({ brightness: latest.current.brightness }, latest.current.children),
       setHidden,

@@ -2,7 +2,6 @@ import { hexColor } from '@/ui/color/color';
 import { rect } from '@/ui/routes/postReturnGeometry';
 import { carouselIndicatorMorph, type CarouselIndicatorState } from './carouselIndicatorMorph';
 import { flightFrameAt, planPartFlight, visibleRectOf } from './flightGeometry';
-import { FlightImageHold } from './flightImageHold';
 
 const overlayBox = rect(0, 0, 400, 800);
 
@@ -75,27 +74,5 @@ describe('the carousel indicator morph', () => {
     expect(carouselIndicatorMorph(from, to, 0.5)?.counter?.text).toBe('1/4');
     // A side without indicators hands over to the other one.
     expect(carouselIndicatorMorph(from, { ...to, indicator: null }, 0.8)?.counter?.text).toBe('2/3');
-  });
-});
-
-describe('the flight image hold', () => {
-  const source = (key: string | null, log: string[], name: string) => ({
-    key,
-    retain: () => {
-      log.push(`retain ${name}`);
-      return { dispose: () => log.push(`release ${name}`) };
-    },
-  });
-
-  it('holds both pictures of an image push showing the same picture, and lets go when deciding again or ending', () => {
-    const log: string[] = [];
-    const hold = new FlightImageHold();
-    hold.decide(true, true, source('a.jpg', log, 'card'), source('a.jpg', log, 'page'));
-    expect(hold.holding).toBe(2);
-    hold.decide(true, true, source('a.jpg', log, 'card'), source('b.jpg', log, 'page'));
-    expect(hold.holding).toBe(0);
-    hold.decide(false, true, source('a.jpg', log, 'card'), source('a.jpg', log, 'page'));
-    hold.decide(true, false, source('a.jpg', log, 'card'), source('a.jpg', log, 'page'));
-    expect(log).toEqual(['retain card', 'retain page', 'release card', 'release page']);
   });
 });

@@ -1,8 +1,9 @@
 import { postReturnRouteDurations } from '@/ui/routes/sheetRoutes';
 import { measureSide, type PartMeasure, type PostTransitionPart, type PostTransitionTag } from '../detail/postTransitionTag';
 import { planPartFlight } from './flightGeometry';
-import { FlightImageHold, type ImageHandle } from './flightImageHold';
+import type { ImageHandle } from '@/ui/routes/postReturnController';
 import type { PartFlightSpec } from './PostPartFlight';
+import { PostTransitionShuttleState, type ShuttleSnapshot } from '../viewer/postTransitionShuttle';
 
 export interface FlightPorts {
   readonly fly: (spec: PartFlightSpec) => Promise<void>;
@@ -36,21 +37,26 @@ async function flyParts(
     const image = part === 'image';
     for (const hero of heroes) hero?.setHidden(true);
     if (image && toSide === 'card') tag.sourceHidden.value = true;
-    const hold = new FlightImageHold();
-    const held = (url: string | null) => ({ key: url, retain: () => (url === null ? null : ports.retainImage(url)) });
-    hold.decide(fromSide === 'card', image, held(start.imageUrl), held(end.imageUrl));
+    // The web captures no pictures: a snapshot is its end's picture kept decoded.
+    const snapshotOf = (url: string | null) => (): ShuttleSnapshot | null => (url === null ? null : { tag: url, picture: ports.retainImage(url) });
+    const shuttle = new PostTransitionShuttleState({
+      direction: fromSide === 'card' ? 'push' : 'pop',
+      part,
+      transition: { sourceSnapshot: snapshotOf(start.imageUrl), carouselSnapshot: snapshotOf(end.imageUrl) },
+    });
     flights.push(
       ports
         .fly({
           from: { ...start, imageUrl: image ? start.imageUrl : null },
           to: { ...end, imageUrl: image ? end.imageUrl : null },
           durationMs,
+          part,
           background: ports.background,
           fromChild: image ? undefined : heroes[0]?.render(),
           toChild: image ? undefined : heroes[1]?.render(),
         })
         .finally(() => {
-          hold.release();
+          shuttle.dispose();
           for (const hero of heroes) hero?.setHidden(false);
           if (image && toSide === 'card') tag.sourceHidden.value = false;
         }),

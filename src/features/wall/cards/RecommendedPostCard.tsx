@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import { DoubleTapExclusion, PostGestureArea, PostTransitionHero, RecommendedBadge, subtleTextColor } from '@/features/post';
+import { CardReturnAnchor, DoubleTapExclusion, PostGestureArea, PostTransitionHero, RecommendedBadge, subtleTextColor } from '@/features/post';
 import { AvatarImage } from '@/ui/avatar/UserAvatar';
 import { black, cssColor, hexColor, mixColors, white, withOpacity } from '@/ui/color/color';
 import { tintNeutralColor } from '@/ui/color/colorRules';
@@ -139,21 +139,23 @@ export function RecommendedPostCard(props: WallPostCardProps): React.JSX.Element
         )}
       </View>
       {cover !== null && (
-        <PostTransitionHero tag={tag} part="image" side="card" radius={10} imageUrl={cover} style={styles.cover}>
-          <View testID="recommended_card_cover" style={[styles.cover, { backgroundColor: placeholder }]}>
-            {coverSource && (
-              <Image
-                source={coverSource.kind === 'asset' ? coverSource.asset : { uri: coverSource.uri, width: coverSource.width }}
-                style={StyleSheet.absoluteFill}
-                contentFit="cover"
-                onLoad={(event) => {
-                  const { width, height } = event.source;
-                  if (width > 0 && height > 0) state.coverAspect = width / height;
-                }}
-                onError={() => setCoverFailed(true)}
-              />
-            )}
-          </View>
+        <PostTransitionHero tag={tag} part="image" side="card" radius={10} imageUrl={cover} imageAspect={() => state.coverAspect} style={styles.cover}>
+          <CardReturnAnchor tag={tag} style={styles.cover}>
+            <View testID="recommended_card_cover" style={[styles.cover, { backgroundColor: placeholder }]}>
+              {coverSource && (
+                <Image
+                  source={coverSource.kind === 'asset' ? coverSource.asset : { uri: coverSource.uri, width: coverSource.width }}
+                  style={StyleSheet.absoluteFill}
+                  contentFit="cover"
+                  onLoad={(event) => {
+                    const { width, height } = event.source;
+                    if (width > 0 && height > 0) state.coverAspect = width / height;
+                  }}
+                  onError={() => setCoverFailed(true)}
+                />
+              )}
+            </View>
+          </CardReturnAnchor>
         </PostTransitionHero>
       )}
     </View>

@@ -1,0 +1,65 @@
+import type { Page } from 'playwright-core';
+import { acceptConsent, signInBySms } from './flows';
+import { scrollToRecommendedCard } from './recommendedCards';
+import type { TestServer } from './server/testServer';
+
+export interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The box of `selector` once it stood still between two looks 150 ms apart. */
+export async function settledBox(page: Page, selector: string): Promise<Box> {
+  let last: Box | null = null;
+  for (let i = 0; i < 60; i++) {
+    const box = await page.locator(selector).boundingBox();
+    if (box && last && Math.abs(box.x - last.x) < 0.5 && Math.abs(box.y - last.y) < 0.5 && Math.abs(box.width - last.width) < 0.5) return box;
+    last = box;
+    await page.waitForTimeout(150);
+  }
+  throw new Error(`${selector} did not settle`);
+}
+
+/**
+ * Runs the page's animation clock (performance.now and the frame
+ * timestamps reanimated reads) at `rate` times real time from now on, so a
+ * flight of a few hundred milliseconds lasts long enough to be shot
+ * mid-way. The stack's own transitions run on Date.now and keep their pace
+ * unless `withDate` puts that clock on the page's too.
+ */
+export function setAnimationRate(page: Page, rate: number, withDate = false): Promise<void> {
+  return page.evaluate(`(() => {
+    const clock = window.__animationClock || (() => {
+      const realNow = performance.now.bind(performance);
+      const realDate = Date.now.bind(Date);
+      const frame = window.requestAnimationFrame.bind(window);
+      const state = { realNow, realDate, dateOffset: realDate() - realNow(), base: realNow(), shown: realNow(), rate: 1 };
+      state.at = (real) => state.shown + (real - state.base) * state.rate;
+      performance.now = () => state.at(realNow());
+      window.requestAnimationFrame = (callback) => frame((time) => callback(state.at(time)));
+      return (window.__animationClock = state);
+    })();
+    const real = clock.realNow();
+    clock.shown = clock.at(real);
+    clock.base = real;
+    clock.rate = ${rate};
+    // Once slowed, Date.now stays on the page's clock: going back to the real one would jump it ahead.
+    if (${withDate}) Date.now = () => Math.round(clock.dateOffset + clock.at(clock.realNow()));
+  })()`);
+}
+
+/**
+ * A new user signed in, with a recommended card's cover of the hotspot feed
+ * standing still in the middle of the screen: its selector and box.
+ */
+export async function recommendedCoverOfNewUser(page: Page, server: TestServer): Promise<{ cover: string; coverBox: Box }> {
+  await acceptConsent(page);
+  await signInBySms(page, server, '13800138000');
+  const card = await scrollToRecommendedCard(page);
+  if (card === null) throw new Error('no recommended card in the hotspot feed');
+  const cover = `[data-testid="${card.id}"] [data-testid="recommended_card_cover"]`;
+  // The list was scrolled by script; a tap waits for the cover to stand still.
+  return { cover, coverBox: await settledBox(page, cover) };
+}
