@@ -253,10 +253,17 @@ export class DraftStorage {
     return kept;
   }
 
+  /** The replaced auto draft's folder goes too, unless a remaining entry (the new draft included) has its id. */
   private async putAutoDraft(draft: PostDraft): Promise<PostDraft> {
     const content = await this.read();
     const saved = retyped(draft, 'auto', this.env.clock.nowMs());
-    await this.write({ ...content, drafts: [saved, ...content.drafts.filter(isManualDraft)] });
+    const next = { ...content, drafts: [saved, ...content.drafts.filter(isManualDraft)] };
+    if (!(await this.write(next))) return saved;
+    const kept = listedIds(next);
+    for (const replaced of content.drafts) {
+      if (isManualDraft(replaced) || !isFolderId(replaced.id) || kept.has(replaced.id)) continue;
+      await this.files.removeTree(joinPath(this.folder, replaced.id)).catch(() => undefined);
+    }
     return saved;
   }
 
