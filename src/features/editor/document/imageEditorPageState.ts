@@ -82,8 +82,8 @@ export interface EditorDelivery {
   readonly copyImages: (draftId: string, paths: readonly string[]) => Promise<string[]>;
   /** Stores the one automatic draft, replacing any earlier one. */
   readonly saveAutoDraft: (draft: EditorAutoDraft) => Promise<void>;
-  /** Pushes the composer; settles when it is closed again. */
-  readonly openComposer: (files: readonly PictureFile[], entries: readonly LibraryEntry[]) => Promise<void>;
+  /** Pushes the composer with each file's library entry (null where it has none); settles when it is closed again. */
+  readonly openComposer: (files: readonly PictureFile[], entries: readonly (LibraryEntry | null)[]) => Promise<void>;
 }
 
 /** The automatic draft of an export: no texts, only the pictures. */
@@ -231,6 +231,7 @@ export class ImageEditorPageState extends Observable {
     for (const job of this.activeJobs) this.deps.cancelQualityJob?.(job);
     this.activeJobs.clear();
     this.busy = false;
+    this.notify();
   }
 
   /** Refused while busy or while a tool is open. */
@@ -348,7 +349,6 @@ export class ImageEditorPageState extends Observable {
     }
     if (this.busy) {
       this.cancelProcessing();
-      this.notify();
       return;
     }
     this.discardPromptOpen = true;
@@ -410,8 +410,11 @@ export class ImageEditorPageState extends Observable {
       for (const file of files) this.deliveredFiles.add(file.path);
       if (delivery.onDone) delivery.onDone(files);
       else {
-        const entries = snapshot.flatMap((image) => (image.asset ? [image.asset] : []));
-        await delivery.openComposer(files, entries);
+        // By position, so that a picture without an entry does not shift the later ones onto the wrong files.
+        await delivery.openComposer(
+          files,
+          snapshot.map((image) => image.asset ?? null),
+        );
       }
       if (this.generation === generation) {
         this.busy = false;
