@@ -273,6 +273,8 @@ describe('operations', () => {
     await drafts.saveAutoDraft(draft('9', 'auto'));
     const again = folderWithPicture('9');
     await drafts.saveAutoDraft(draft('9', 'auto', { imagePaths: [again] }));
+    // A draft under a new id that still shows the replaced one's picture keeps it.
+    await drafts.saveAutoDraft(draft('10', 'auto', { imagePaths: [again] }));
     expect([fs.existsSync(shared), fs.existsSync(again)]).toEqual([true, true]);
   });
 

@@ -92,8 +92,9 @@ function ZoomPage({ zoom, size, zoomed, onZoomChanged, children }: { zoom: ZoomC
 
 /**
  * The browse body: a horizontal row of full-width pages with edge
- * resistance; it does not page while the shown picture is zoomed. Only the
- * shown page and its neighbours are built.
+ * resistance; it does not page while the shown picture is zoomed. Every
+ * page is built once laid out, so swiping never waits for a decode (the
+ * filter renderer keeps the previews of nine files).
  */
 export function EditorBrowsePager({ images, index, zoomed, handle, zoomOf, onPageChanged, onZoomChanged, renderPage }: EditorBrowsePagerProps): React.JSX.Element {
   const [size, setSize] = useState({ width: 0, height: 0 });
@@ -134,7 +135,7 @@ export function EditorBrowsePager({ images, index, zoomed, handle, zoomOf, onPag
           <Animated.View style={[styles.row, { width: size.width * images.length }, rowStyle]}>
             {images.map((image, i) => (
               <View key={image.id} style={[styles.page, size]} testID={`editor_page_${i}`}>
-                {Math.abs(i - index) <= 1 && size.width > 0 && (
+                {size.width > 0 && (
                   <ZoomPage zoom={zoomOf(image.id)} size={size} zoomed={i === index && zoomed} onZoomChanged={onZoomChanged}>
                     {renderPage(image)}
                   </ZoomPage>

@@ -3,6 +3,7 @@ import { Image, PixelRatio, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { errorContext, logger } from '@/core/log';
 import { bytesDisplayUri } from '@/platform/bytesDisplay';
+import { uprightSizeFromHeader } from '@/platform/imageHeader';
 import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
 import type { EditedImage } from '../document/editedImage';
 import type { SizeD } from '../document/textLayerTransform';
@@ -20,6 +21,12 @@ export interface LayerCanvasProps extends LayerCanvasCallbacks {
   readonly renderer: PhotoFilterRenderer;
   readonly selectedLayerId?: string | null;
   readonly textColor: string;
+}
+
+/** The size as the header tells it, which spares a full decode of a large picture; else as decoded. */
+async function pictureSize(renderer: PhotoFilterRenderer, path: string): Promise<SizeD> {
+  const header = uprightSizeFromHeader(await renderer.deps.readFile(path));
+  return header ?? imageFileSize(renderer, { path });
 }
 
 type SizeStatus = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; size: SizeD };
@@ -73,7 +80,7 @@ export function LayerCanvas(props: LayerCanvasProps): React.JSX.Element {
   const status: SizeStatus = read && read.path === path ? read : { kind: 'loading' };
   useEffect(() => {
     let live = true;
-    imageFileSize(renderer, { path })
+    pictureSize(renderer, path)
       .then((size) => live && setRead({ path, kind: 'ready', size }))
       .catch((error: unknown) => {
         logger.warn('editor picture could not be read', errorContext(error));
