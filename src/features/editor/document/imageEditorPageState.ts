@@ -123,6 +123,8 @@ export class ImageEditorPageState extends Observable {
   textPanel: TextEditorPanel = 'template';
   /** The current page is zoomed beyond 1.01; paging is off. */
   zoomed = false;
+  /** A finger is down on the filter body: the picture shows without its filter. */
+  showSource = false;
   /** Set only after a confirmed discard: the page may be popped. */
   canClose = false;
   discardPromptOpen = false;
@@ -220,6 +222,7 @@ export class ImageEditorPageState extends Observable {
     if (this.cropCanvas instanceof QelCropCanvasController) this.cropCanvas.dispose();
     this.cropCanvas = null;
     this.cropSource = null;
+    this.showSource = false;
     this.textPanel = 'template';
     this.tool = 'browse';
     this.jumpAfterFrame(() => this.tool === 'browse');
@@ -318,6 +321,12 @@ export class ImageEditorPageState extends Observable {
   setZoomed(zoomed: boolean): void {
     if (zoomed === this.zoomed) return;
     this.zoomed = zoomed;
+    this.notify();
+  }
+
+  setShowSource(shown: boolean): void {
+    if (shown === this.showSource) return;
+    this.showSource = shown;
     this.notify();
   }
 

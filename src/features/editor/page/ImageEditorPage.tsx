@@ -13,6 +13,7 @@ import { showToast } from '@/ui/toast/toast';
 import type { EditedImage } from '../document/editedImage';
 import { discardDialog, type EditorTool, ImageEditorPageState } from '../document/imageEditorPageState';
 import type { EditorGraphics } from '../editorGraphics';
+import { FilterPreset } from '../filters/filterPresets';
 import { PhotoFilterRenderer } from '../filters/photoFilterRenderer';
 import { exportEditedImage } from '../filters/renderEditedImage';
 import { ZoomController } from './browsePager';
@@ -182,6 +183,17 @@ function EditorFrame({ input, services, drawing, colors, pop, onState }: ImageEd
           />
         ) : tool === 'crop' ? (
           <CropBody state={state} drawing={drawing} colors={colors} />
+        ) : tool === 'filter' ? (
+          // Press to compare: while a finger is down the picture shows without its filter.
+          <View
+            style={styles.flex}
+            testID="editor_filter_compare"
+            onTouchStart={() => state.setShowSource(true)}
+            onTouchEnd={() => state.setShowSource(false)}
+            onTouchCancel={() => state.setShowSource(false)}
+          >
+            {canvasOf(state.showSource ? state.currentImage.copyWith({ filter: FilterPreset.original }) : state.currentImage)}
+          </View>
         ) : (
           canvasOf(state.currentImage)
         )}

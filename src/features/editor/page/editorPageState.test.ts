@@ -132,8 +132,9 @@ describe('tools and back', () => {
     await state.switchTool('filter');
     expect([state.tool, state.generation]).toEqual(['filter', generation]);
 
+    state.setShowSource(true);
     await state.switchTool('tag');
-    expect(state.tool).toBe('tag');
+    expect([state.tool, state.showSource]).toEqual(['tag', false]);
     expect(state.images[0].filter.key).toBe('warm_skin');
     expect([state.history.canUndo, state.edited]).toEqual([true, true]);
   });
