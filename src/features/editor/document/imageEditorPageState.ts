@@ -330,11 +330,6 @@ export class ImageEditorPageState extends Observable {
     this.notify();
   }
 
-  setTextPanel(panel: TextEditorPanel): void {
-    this.textPanel = panel;
-    this.notify();
-  }
-
   openPuzzle(): void {
     if (this.busy || this.tool !== 'browse') return;
     this.deps.openPuzzle?.();
