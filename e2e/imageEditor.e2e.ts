@@ -62,10 +62,12 @@ describe('the image editor', () => {
     await acceptConsent(page);
     await signInBySms(page, server, newUser);
 
-    await page.getByTestId('tab_publish').tap();
-    await page.getByTestId('publish_entry_gallery').tap();
+    // Waited for before the tap: the chooser may open as soon as the picker shows.
     const jpegs = await makeJpegs(page, 3);
-    await (await openChooser(page)).setFiles(jpegs.map((buffer, i) => ({ name: `photo_${i}.jpg`, mimeType: 'image/jpeg', buffer })));
+    await page.getByTestId('tab_publish').tap();
+    const chooser = openChooser(page);
+    await page.getByTestId('publish_entry_gallery').tap();
+    await (await chooser).setFiles(jpegs.map((buffer, i) => ({ name: `photo_${i}.jpg`, mimeType: 'image/jpeg', buffer })));
     await page.getByTestId('editor_pager').waitFor({ timeout: 30_000 });
     await pageShown(page, 0);
     await screenshot(page, `image-editor-${scheme}-browse`);
