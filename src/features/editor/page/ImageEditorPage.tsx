@@ -4,6 +4,7 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from '
 import { errorContext, logger } from '@/core/log';
 import { useObservable } from '@/core/observable';
 import { CropEditor, cropRequests, openPhotoPicker, type QelCropCanvasController } from '@/features/imaging';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { useReduceMotionRef } from '@/ui/refresh/reduceMotion';
@@ -225,7 +226,7 @@ function BrowseTopBar({ state, colors }: { state: ImageEditorPageState; colors: 
       </IconButton>
       <View style={[styles.undo, { opacity: canUndo ? 1 : 0.35 }]}>
         <IconButton testID="editor_undo" label="撤销" disabled={!canUndo} onPress={() => state.undoRedo()}>
-          <TablerIcon name="arrow-left" size={21} color={colors.ink} />
+          <TablerIcon name="ci-arrow-undo-up-left" size={21} color={colors.ink} />
         </IconButton>
       </View>
       <View style={styles.flex} />
@@ -242,7 +243,7 @@ function BrowseTopBar({ state, colors }: { state: ImageEditorPageState; colors: 
             <ActivityIndicator size={20} color="#FFFFFF" />
           </View>
         ) : (
-          <TablerIcon name="chevron-right" size={18} color="#FFFFFF" />
+          <SvgAsset path="assets/icons/next-arrow.svg" width={18} color="#FFFFFF" />
         )}
       </Pressable>
     </View>
@@ -351,7 +352,7 @@ function Panel({
       <View style={{ opacity: canRedo ? 1 : 0.35 }}>
         <IconButton testID="editor_redo" label="重做" disabled={!canRedo} onPress={() => state.undoRedo(true)}>
           <View style={styles.mirrored}>
-            <TablerIcon name="arrow-left" size={21} color={colors.ink} />
+            <TablerIcon name="ci-arrow-undo-up-left" size={21} color={colors.ink} />
           </View>
         </IconButton>
       </View>

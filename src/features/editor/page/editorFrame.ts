@@ -55,14 +55,13 @@ export interface EditorChip {
   readonly icon: string;
 }
 
-/** Icons of the app's own set until the open sets the chips are drawn from are bundled. */
 export const editorChips: readonly EditorChip[] = [
-  { id: 'text', label: '文字', icon: 'subtitles' },
-  { id: 'filter', label: '滤镜', icon: 'filter-filled' },
-  { id: 'tag', label: '标记', icon: 'flag-filled' },
-  { id: 'puzzle', label: '拼图', icon: 'layout' },
-  { id: 'crop', label: '裁剪', icon: 'maximize' },
-  { id: 'quality', label: '超清', icon: 'star' },
+  { id: 'text', label: '文字', icon: 'proicons-text' },
+  { id: 'filter', label: '滤镜', icon: 'proicons-photo-filter' },
+  { id: 'tag', label: '标记', icon: 'proicons-tag' },
+  { id: 'puzzle', label: '拼图', icon: 'proicons-foldable-horizontal' },
+  { id: 'crop', label: '裁剪', icon: 'proicons-crop' },
+  { id: 'quality', label: '超清', icon: 'proicons-paintbrush-2-sparkle' },
 ];
 
 /** A chip shows selected when its tool is open; the puzzle chip never does. */
