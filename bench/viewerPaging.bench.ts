@@ -1,42 +1,13 @@
 import * as fs from 'node:fs';
-import { encode } from 'fast-png';
 import type { Page } from 'playwright-core';
-import { Finger, Fingers, launchBrowser, phoneProfile } from '@e2e/harness';
+import { Fingers, launchBrowser, phoneProfile } from '@e2e/harness';
+import { serveLargePictures, swipesLeft } from './benchPictures';
 import { startTestServer } from '@e2e/server/testServer';
 import { measureFrames, printFrames, webBuild } from './frameLog';
 
 const PICTURES = 9;
 const WIDTH = 2400;
 const HEIGHT = 1800;
-
-/** A large picture with a gradient and a band, different for each index, as PNG. */
-function largePicture(index: number): Buffer {
-  const data = new Uint8Array(WIDTH * HEIGHT * 3);
-  for (let y = 0; y < HEIGHT; y++) {
-    for (let x = 0; x < WIDTH; x++) {
-      const at = (y * WIDTH + x) * 3;
-      const band = Math.abs(x - y - index * 150) < 120;
-      data[at] = band ? 40 : (x * 255) / WIDTH;
-      data[at + 1] = band ? 60 : (y * 255) / HEIGHT;
-      data[at + 2] = (index * 28) % 256;
-    }
-  }
-  return Buffer.from(encode({ width: WIDTH, height: HEIGHT, data, channels: 3, depth: 8 }));
-}
-
-/** One second of paging: four finger swipes to the left, 250 ms each. */
-async function page4(page: Page): Promise<void> {
-  const finger = await Finger.of(page);
-  for (let swipe = 0; swipe < 4; swipe++) {
-    await finger.down({ x: 330, y: 420 });
-    for (let i = 1; i <= 8; i++) {
-      await finger.move({ x: 330 - 30 * i, y: 420 });
-      await page.waitForTimeout(16);
-    }
-    await finger.up();
-    await page.waitForTimeout(100);
-  }
-}
 
 /** One second of pinching: spread and close twice. */
 async function pinch(page: Page): Promise<void> {
@@ -66,12 +37,7 @@ async function pinch(page: Page): Promise<void> {
 export default async function viewerPaging(): Promise<void> {
   const build = webBuild(process.env.VIEWER_BENCH_WEB_DIR);
   const server = await startTestServer({ webRoot: build.dir });
-  const pictures = Array.from({ length: PICTURES }, (_, i) => largePicture(i));
-  server.media.sources.push((mediaPath) => {
-    const match = /^bench\/large_(\d+)\.png$/.exec(mediaPath);
-    const bytes = match ? pictures[Number(match[1])] : undefined;
-    return bytes ? { bytes, type: 'image/png' } : undefined;
-  });
+  serveLargePictures(server, PICTURES, WIDTH, HEIGHT);
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext({ ...phoneProfile, deviceScaleFactor: 1, locale: 'zh-CN' });
@@ -90,7 +56,7 @@ export default async function viewerPaging(): Promise<void> {
     printFrames(
       'paging and pinching, 2 s',
       await measureFrames(page, cdp, async () => {
-        await page4(page);
+        await swipesLeft(page, 4);
         await pinch(page);
       }),
     );

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { FileChooser, Page } from 'playwright-core';
 import type { TestServer } from './server/testServer';
 
 /** Accepts the privacy consent dialog a fresh profile opens with. */
@@ -127,4 +127,19 @@ export function forgetFeedSnapshot(page: Page): Promise<number> {
         };
       }),
   );
+}
+
+/**
+ * The page asks the browser's file chooser at once; a browser opens it only
+ * within a tap, else the page shows "系统选图暂不可用" and "重新选择" picks
+ * again. Playwright's own calls count as a tap, so either may come first.
+ */
+export async function openChooser(page: Page): Promise<FileChooser> {
+  const first = page.waitForEvent('filechooser', { timeout: 20_000 });
+  const unavailable = page.getByText('系统选图暂不可用').waitFor({ timeout: 20_000 }).then(() => null);
+  const early = await Promise.race([first, unavailable]);
+  if (early) return early;
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('重新选择').click();
+  return chooser;
 }

@@ -1,4 +1,5 @@
-import type { FileChooser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import { openChooser } from './flows';
 import { uploadStoreOf } from './server/uploadRoutes';
 import { AppSession, openApp, screenshot } from './harness';
 import { makeJpegs } from './testPictures';
@@ -32,21 +33,6 @@ function webpSize(bytes: Buffer): { width: number; height: number } | null {
 }
 
 const jpegFile = (buffer: Buffer, index: number): TestFile => ({ name: `photo_${index}.jpg`, mimeType: 'image/jpeg', buffer });
-
-/**
- * The page asks the browser's file chooser at once; a browser opens it only
- * within a tap, else the page shows "系统选图暂不可用" and "重新选择" picks
- * again. Playwright's own calls count as a tap, so either may come first.
- */
-async function openChooser(page: Page): Promise<FileChooser> {
-  const first = page.waitForEvent('filechooser', { timeout: 20_000 });
-  const unavailable = page.getByText('系统选图暂不可用').waitFor({ timeout: 20_000 }).then(() => null);
-  const early = await Promise.race([first, unavailable]);
-  if (early) return early;
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('重新选择').click();
-  return chooser;
-}
 
 /** Every shown picture's address and whether it decoded. */
 function shownImages(page: Page): Promise<{ src: string; loaded: boolean }[]> {

@@ -1,5 +1,7 @@
 // Copies the SVG assets taken from @tabler/icons (MIT), Unicons
-// (@iconify-json/uil, Apache-2.0) and iconoir (MIT) into assets/, then
+// (@iconify-json/uil, Apache-2.0), iconoir (MIT), ProIcons
+// (@iconify-json/proicons, MIT) and coolicons (@iconify-json/ci, CC BY 4.0)
+// into assets/, then
 // inlines every SVG under assets/icons and assets/images into
 // src/ui/icons/svgAssetData.ts, which the SvgAsset view draws from on every
 // platform (the bundler cannot load SVG files itself).
@@ -69,6 +71,7 @@ const fromTabler = {
   'assets/icons/settings/shield-check.svg': 'outline/shield-check',
   'assets/icons/settings/clock.svg': 'outline/clock',
   'assets/icons/settings/lock.svg': 'outline/lock',
+  'assets/icons/next-arrow.svg': 'outline/arrow-right',
 };
 
 // The camera's line icons from Unicons (@iconify-json/uil, Apache-2.0), as
@@ -80,6 +83,22 @@ for (const name of fromUnicons) {
   mkdirSync(dirname(target), { recursive: true });
   const size = `${unicons.width ?? 24} ${unicons.height ?? 24}`;
   writeFileSync(target, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size}">${unicons.icons[name].body}</svg>\n`);
+}
+
+// The image editor's chip and undo icons, as "assets/icons/tabler/" + set +
+// "-" + name + ".svg": the icon view draws names of these sets from there.
+const fromIconSets = {
+  proicons: ['text', 'photo-filter', 'tag', 'foldable-horizontal', 'crop', 'paintbrush-2-sparkle'],
+  ci: ['arrow-undo-up-left'],
+};
+for (const [set, names] of Object.entries(fromIconSets)) {
+  const icons = JSON.parse(readFileSync(join(root, 'node_modules', '@iconify-json', set, 'icons.json'), 'utf8'));
+  for (const name of names) {
+    const target = join(root, 'assets', 'icons', 'tabler', `${set}-${name}.svg`);
+    mkdirSync(dirname(target), { recursive: true });
+    const size = `${icons.width ?? 24} ${icons.height ?? 24}`;
+    writeFileSync(target, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size}">${icons.icons[name].body}</svg>\n`);
+  }
 }
 
 for (const [asset, source] of Object.entries(fromTabler)) {

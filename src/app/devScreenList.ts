@@ -32,6 +32,7 @@ registerDevScreen('/dev/comments', () => pages().then((m) => m.DevCommentsScreen
 registerDevScreen('/dev/comment-panel', () => pages().then((m) => m.DevCommentPanelScreen));
 registerDevScreen('/dev/wall-cards', () => pages().then((m) => m.DevWallCardsScreen));
 registerDevScreen('/dev/editor-render', () => pages().then((m) => m.DevEditorRenderScreen));
+registerDevScreen('/dev/image-editor', () => pages().then((m) => m.DevImageEditorScreen));
 registerDevScreen('/dev/wall-list', () => pages().then((m) => m.DevWallListScreen));
 registerDevScreen('/dev/following', () => pages().then((m) => m.DevFollowingScreen));
 registerDevScreen('/dev/history', () => pages().then((m) => m.DevHistoryScreen));

@@ -23,6 +23,7 @@ export { DevCommentsScreen } from '@/features/post/comments/devCommentsScreen';
 export { DevCommentPanelScreen } from '@/features/wall/list/devCommentPanelScreen';
 export { DevWallCardsScreen } from '@/features/wall/cards/devWallCardsScreen';
 export { DevEditorRenderScreen } from '@/features/editor/devEditorRenderScreen';
+export { DevImageEditorScreen } from '@/features/editor/page/devImageEditorScreen';
 export { DevWallListScreen } from '@/features/wall/list/devWallListScreen';
 export { DevFollowingScreen } from '@/features/wall/home/devFollowingScreen';
 export { DevHistoryScreen, DevMyPostsScreen } from '@/features/wall/list/devHistoryScreens';

@@ -100,6 +100,7 @@ import { attachedLinkNavigator, DeepLinkCoordinator } from './links/deepLinkCoor
 import { startLinkIntake } from './links/linkIntake';
 import { wirePublishing } from './publishWiring';
 import { wireDraftRecovery } from './draftRecoveryWiring';
+import { wireImageEditor } from './imageEditorWiring';
 import { createSessionGate } from './sessionGate';
 import type { DeferredStartupSteps, StartupSteps } from './startupSteps';
 import { homeTopBarActions } from './shell/HomeTopBar';
@@ -188,6 +189,7 @@ export function wireAppServices(platform: PlatformServices): void {
   // Publishing a post: the entry sheet, the background publisher and its card.
   wirePublishing(clock, imageFiles, media.compressor);
   wireDraftRecovery(imageFiles);
+  wireImageEditor(imageFiles, clock);
 
   // The session and the settings every request carries; they reach the client through a getter.
   const session = AuthSessionStore.shared.set(new AuthSessionStore(tokens, clock));

@@ -6,6 +6,7 @@ import { attachedLinkNavigator, type LinkNavigator, type LinkTarget } from '@/ap
 import type { GuardNavigator, GuardedRoute, YouthModeRouteGuard } from '@/app/youthModeRouteGuard';
 import type { HtmlContentRouteParams } from '@/features/miniapp/HtmlContentPage';
 import type { InAppWebRouteParams } from '@/features/miniapp/InAppWebPage';
+import type { ImageEditorRouteParams } from '@/features/editor/page/imageEditorRoute';
 import type { YouthPinAction } from '@/features/settings';
 import { FlightPageRootView } from '@/features/post';
 import type { PostRouteParams } from '@/features/post/detail/WallPostDetailPage';
@@ -35,7 +36,7 @@ export type RootStackParams = {
   InAppWeb: InAppWebRouteParams;
   PhotoPicker: ResultRouteParams;
   PhotoPreview: ResultRouteParams;
-  ImageEditor: undefined;
+  ImageEditor: ImageEditorRouteParams;
   Camera: ResultRouteParams;
   CropEditor: ResultRouteParams;
   ImageViewer: ResultRouteParams;
@@ -71,7 +72,7 @@ const InAppWebPage = lazyPage(() => import('@/features/miniapp/InAppWebPage').th
 const pickerRoutes = () => import('@/features/imaging/picker/pickerRoutes');
 const PhotoPickerPage = lazyPage(() => pickerRoutes().then((m) => m.PhotoPickerRoute));
 const PhotoPreviewPage = lazyPage(() => pickerRoutes().then((m) => m.PhotoPreviewRoute));
-const ImageEditorPage = lazyPage(() => placeholders().then((m) => m.ImageEditorPlaceholder));
+const ImageEditorPage = lazyPage(() => import('@/features/editor/page/imageEditorRoute').then((m) => m.ImageEditorRoute));
 const CameraPage = lazyPage(() => import('@/features/imaging/camera/cameraRoute').then((m) => m.CameraRoute));
 const CropEditorPage = lazyPage(() => import('@/features/imaging/crop/cropRoutes').then((m) => m.CropEditorRoute));
 const ImageViewerPage = lazyPage(() => import('@/features/imaging/viewer/ImageViewerRoute').then((m) => m.ImageViewerRoute));

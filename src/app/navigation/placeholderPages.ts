@@ -2,4 +2,3 @@
 export { ActivityDetailPlaceholder } from './ActivityDetailPlaceholder';
 export { CampHomePlaceholder } from './CampHomePlaceholder';
 export { UserLinkPlaceholder } from './UserLinkPlaceholder';
-export { ImageEditorPlaceholder } from './ImageEditorPlaceholder';

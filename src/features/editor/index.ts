@@ -44,7 +44,7 @@ export {
 } from './textCover/bundledCoverResources';
 export { EditedImage, upscaleFactors, type CropMark, type EditMark, type UpscaleMark, type UpscaleMode } from './document/editedImage';
 export { EditHistory } from './document/editHistory';
-export { ImageEditorPageState, type EditorTool, type ImageEditorDeps } from './document/imageEditorPageState';
+export { ImageEditorPageState, type EditorAutoDraft, type EditorTool, type ImageEditorDeps } from './document/imageEditorPageState';
 export { TextLayerTransform } from './document/textLayerTransform';
 export { filterDefinitions, filterPresetByKey, FilterPreset, type FilterDefinition } from './filters/filterPresets';
 export { PhotoFilterRenderer, decodeImageBytes } from './filters/photoFilterRenderer';

@@ -27,7 +27,10 @@ export { cropRequests, type CropRequest, type CropPurpose } from './crop/cropAsp
 export { writeCroppedImage, normalizeFilePath, delayShort, type WriteCroppedImageDeps } from './crop/writeCroppedImage';
 export { openCropPage } from './crop/cropOpener';
 export { CropGeometry } from './crop/cropGeometry';
-export type { QelCropCanvasController } from './crop/cropController';
+export { QelCropCanvasController } from './crop/cropController';
+export { CropEditor, cropUnreadableText } from './crop/CropEditor';
+export { CropAspectBar } from './crop/CropAspectBar';
+export { cropIcons } from './crop/cropAspect';
 export { GalleryViewerPage, type GalleryViewerPageProps } from './viewer/GalleryViewerPage';
 export { GalleryInAppViewer } from './viewer/GalleryInAppViewer';
 export { openImageViewer } from './viewer/openImageViewer';

@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { SvgXml } from 'react-native-svg';
 import { ImagePreparationEntry, ImagePreparer, PreparationViewport } from '@/ui/images/imagePreparation';
 import { VisibleImagePreparerScope } from '@/ui/images/VisibleImagePreparerScope';
 import { TablerIcon } from './TablerIcon';
@@ -62,5 +63,14 @@ describe('TablerIcon below a preparer', () => {
     render(icon(scope, 'no-such-icon'));
     const [entry] = [...scope.entries];
     expect([entry.isReady(), entry.error()]).toEqual([false, expect.any(Error)]);
+  });
+});
+
+describe('TablerIcon names of the other open sets', () => {
+  it('draws a copied set icon in the given colour', () => {
+    const view = render(<TablerIcon name="proicons-crop" color="#123456" size={18} />);
+    const xml = String(view.UNSAFE_getByType(SvgXml).props.xml);
+    expect(xml).toContain('stroke="#123456"');
+    expect(xml).not.toContain('currentColor');
   });
 });

@@ -1,11 +1,13 @@
 import React, { createContext, useContext } from 'react';
 import { View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path, SvgXml } from 'react-native-svg';
 import { cssColor, Rgba } from '@/ui/color/color';
 import type { ImagePreparer } from '@/ui/images/imagePreparation';
 import { useReadinessEntry } from '@/ui/images/useReadinessEntry';
 import { useVisibleImagePreparer } from '@/ui/images/VisibleImagePreparerScope';
 import { useBrightness } from '@/ui/theme/brightness';
+import { svgAssetMarkup } from './svgAssetData';
+import { tintSvgMarkup } from './svgMarkup';
 import { tablerIconData } from './tablerIconData';
 
 export type IconColor = Rgba | string;
@@ -27,9 +29,15 @@ export interface TablerIconProps {
   readonly testID?: string;
 }
 
+/** The drawing of a name from another open set, copied to "assets/icons/tabler/" + name + ".svg". */
+function iconSetMarkup(name: string): string | undefined {
+  return svgAssetMarkup[`assets/icons/tabler/${name}.svg`];
+}
+
 /**
  * An icon of the app's icon set by name, drawn size by size in one colour.
- * A name the set does not hold leaves an empty box of the same size. Below
+ * Names of the other open sets ("proicons-text") are drawn from their copied
+ * files; a name neither holds leaves an empty box of the same size. Below
  * a preparer the icon is one of its entries, so a page can wait for it.
  */
 export function TablerIcon(props: TablerIconProps): React.JSX.Element {
@@ -55,7 +63,7 @@ interface DrawingProps {
  */
 function PreparedTablerIcon({ preparer, ...drawing }: DrawingProps & { readonly preparer: ImagePreparer }): React.JSX.Element {
   const settings = ['tabler', drawing.name, drawing.size, drawing.paint].join('|');
-  const entry = useReadinessEntry(preparer, settings, tablerIconData[drawing.name] !== undefined);
+  const entry = useReadinessEntry(preparer, settings, tablerIconData[drawing.name] !== undefined || iconSetMarkup(drawing.name) !== undefined);
   return (
     <View ref={entry.ref} onLayout={entry.onLayout} style={{ width: drawing.size, height: drawing.size }}>
       <TablerIconDrawing {...drawing} />
@@ -65,6 +73,14 @@ function PreparedTablerIcon({ preparer, ...drawing }: DrawingProps & { readonly 
 
 function TablerIconDrawing({ name, size, paint, testID }: DrawingProps): React.JSX.Element {
   const icon = tablerIconData[name];
+  const markup = icon ? undefined : iconSetMarkup(name);
+  if (markup !== undefined) {
+    return (
+      <View testID={testID ?? `tabler-icon-${name}`} style={{ width: size, height: size }}>
+        <SvgXml xml={tintSvgMarkup(markup, paint)} width={size} height={size} />
+      </View>
+    );
+  }
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID ?? `tabler-icon-${name}`}>
       {icon?.nodes.map(([, attributes], index) => (

@@ -261,6 +261,23 @@ describe('operations', () => {
     expect(fs.existsSync(path.dirname(own))).toBe(false);
   });
 
+  it('a new auto draft takes the replaced one\'s folder along, unless a kept draft or the new one has its id', async () => {
+    const replaced = folderWithPicture('8');
+    const shared = folderWithPicture('7');
+    const drafts = storage();
+    await drafts.saveIndex([draft('8', 'auto', { imagePaths: [replaced] })]);
+    await drafts.saveAutoDraft(draft('9', 'auto'));
+    expect(fs.existsSync(path.dirname(replaced))).toBe(false);
+
+    await drafts.saveIndex([draft('7', 'auto', { imagePaths: [shared] }), draft('7', 'manual', { imagePaths: [shared] })]);
+    await drafts.saveAutoDraft(draft('9', 'auto'));
+    const again = folderWithPicture('9');
+    await drafts.saveAutoDraft(draft('9', 'auto', { imagePaths: [again] }));
+    // A draft under a new id that still shows the replaced one's picture keeps it.
+    await drafts.saveAutoDraft(draft('10', 'auto', { imagePaths: [again] }));
+    expect([fs.existsSync(shared), fs.existsSync(again)]).toEqual([true, true]);
+  });
+
   it.each<[string, string]>([
     ['/tmp/picked/IMG_0001.HEIC', 'HEIC'],
     ['/tmp/picked/photo.final.png', 'png'],

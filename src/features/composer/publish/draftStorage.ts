@@ -253,10 +253,21 @@ export class DraftStorage {
     return kept;
   }
 
+  /** The replaced auto draft's folder goes too, unless a remaining entry (the new draft included) has its id or a picture in it. */
   private async putAutoDraft(draft: PostDraft): Promise<PostDraft> {
     const content = await this.read();
     const saved = retyped(draft, 'auto', this.env.clock.nowMs());
-    await this.write({ ...content, drafts: [saved, ...content.drafts.filter(isManualDraft)] });
+    const next = { ...content, drafts: [saved, ...content.drafts.filter(isManualDraft)] };
+    if (!(await this.write(next))) return saved;
+    const kept = listedIds(next);
+    // Pictures a remaining draft still points at stay, wherever they were copied for.
+    const pointedAt = next.drafts.flatMap((d) => d.imagePaths);
+    for (const replaced of content.drafts) {
+      if (isManualDraft(replaced) || !isFolderId(replaced.id) || kept.has(replaced.id)) continue;
+      const folder = joinPath(this.folder, replaced.id);
+      if (pointedAt.some((path) => path.startsWith(folder + '/'))) continue;
+      await this.files.removeTree(folder).catch(() => undefined);
+    }
     return saved;
   }
 

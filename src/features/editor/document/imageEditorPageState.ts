@@ -5,7 +5,7 @@ import type { MicrosStamps } from '@/platform/clock';
 import type { PictureFile } from '@/platform/imageFiles';
 import type { ImageOps } from '@/platform/imageOps';
 import type { LibraryEntry } from '@/platform/photoLibrary';
-import type { CropGeometry, PhotoPickResult } from '@/features/imaging';
+import { type CropGeometry, type PhotoPickResult, QelCropCanvasController } from '@/features/imaging';
 import { TextLayer } from '../text/textLayer';
 import { type CollageDescription, type CropMark, EditedImage } from './editedImage';
 import { EditHistory } from './editHistory';
@@ -13,6 +13,17 @@ import { TextLayerTransform } from './textLayerTransform';
 
 export const maxEditorImages = 9;
 export const cropFailedText = '裁剪失败，请重试';
+export const cropSourceUnreadableText = '图片无法读取';
+export const exportFailedText = '图片处理失败，编辑已保留，请重试';
+export const discardDialog = {
+  title: '放弃图片编辑？',
+  message: '本次尚未交付的编辑将不再保留。',
+  confirmText: '放弃',
+  cancelText: '继续编辑',
+} as const;
+
+/** Which page of the text tool's panel shows. */
+export type TextEditorPanel = 'keyboard' | 'template' | 'font' | 'style';
 
 export type EditorTool = 'browse' | 'filter' | 'crop' | 'quality' | 'text' | 'tag' | 'puzzle';
 
@@ -47,6 +58,40 @@ export interface ImageEditorDeps {
   readonly jumpToPage?: (index: number) => void;
   /** Every zoomed page back to the identity. */
   readonly resetZoom?: () => void;
+  /** One picture's zoom back to the identity. */
+  readonly resetZoomOf?: (imageId: string) => void;
+  /** The software keyboard: whether it covers the page, and dropping the focus. */
+  readonly keyboard?: { readonly visible: () => boolean; readonly dismiss: () => void };
+  /** The discard question; true when confirmed. */
+  readonly confirmDiscard?: () => Promise<boolean>;
+  /** Pops the page (after a confirmed discard). */
+  readonly pop?: () => void;
+  /** The puzzle chip. */
+  readonly openPuzzle?: () => void;
+  readonly delivery?: EditorDelivery;
+}
+
+/** Where next hands the exported pictures. */
+export interface EditorDelivery {
+  /** The picture with its edits as a new PNG in the temporary directory. */
+  readonly exportImage: (image: EditedImage) => Promise<PictureFile>;
+  /** The chat's receiver; without it the pictures become the automatic draft and go to the composer. */
+  readonly onDone?: (files: PictureFile[]) => void;
+  readonly nowMs: () => number;
+  /** Copies into the draft's folder; answers the kept paths (a file not copied keeps its own). */
+  readonly copyImages: (draftId: string, paths: readonly string[]) => Promise<string[]>;
+  /** Stores the one automatic draft, replacing any earlier one. */
+  readonly saveAutoDraft: (draft: EditorAutoDraft) => Promise<void>;
+  /** Pushes the composer with each file's library entry (null where it has none); settles when it is closed again. */
+  readonly openComposer: (files: readonly PictureFile[], entries: readonly (LibraryEntry | null)[]) => Promise<void>;
+}
+
+/** The automatic draft of an export: no texts, only the pictures. */
+export interface EditorAutoDraft {
+  readonly id: string;
+  readonly imagePaths: readonly string[];
+  readonly createdAt: number;
+  readonly updatedAt: number;
 }
 
 export interface ImageEditorInput {
@@ -73,6 +118,16 @@ export class ImageEditorPageState extends Observable {
   tool: EditorTool = 'browse';
   selectedLayerId: string | null = null;
   cropCanvas: EditorCropCanvas | null = null;
+  /** The current file's bytes while the crop tool is open. */
+  cropSource: Uint8Array | null = null;
+  textPanel: TextEditorPanel = 'template';
+  /** The current page is zoomed beyond 1.01; paging is off. */
+  zoomed = false;
+  /** A finger is down on the filter body: the picture shows without its filter. */
+  showSource = false;
+  /** Set only after a confirmed discard: the page may be popped. */
+  canClose = false;
+  discardPromptOpen = false;
   readonly outputFiles = new Set<string>();
   readonly deliveredFiles = new Set<string>();
   readonly activeJobs = new Set<string>();
@@ -85,6 +140,10 @@ export class ImageEditorPageState extends Observable {
   ) {
     super();
     this.images = input.files.map((file, i) => EditedImage.create({ file, id: this.newEditId('photo'), asset: input.entries?.[i] }));
+  }
+
+  get browsing(): boolean {
+    return this.tool === 'browse';
   }
 
   get activeImages(): readonly EditedImage[] {
@@ -160,7 +219,11 @@ export class ImageEditorPageState extends Observable {
     this.previewGeneration += 1;
     this.workingCopy = null;
     this.selectedLayerId = null;
+    if (this.cropCanvas instanceof QelCropCanvasController) this.cropCanvas.dispose();
     this.cropCanvas = null;
+    this.cropSource = null;
+    this.showSource = false;
+    this.textPanel = 'template';
     this.tool = 'browse';
     this.jumpAfterFrame(() => this.tool === 'browse');
     this.notify();
@@ -171,6 +234,7 @@ export class ImageEditorPageState extends Observable {
     for (const job of this.activeJobs) this.deps.cancelQualityJob?.(job);
     this.activeJobs.clear();
     this.busy = false;
+    this.notify();
   }
 
   /** Refused while busy or while a tool is open. */
@@ -179,10 +243,194 @@ export class ImageEditorPageState extends Observable {
     this.images = redo ? this.history.redo(this.images) : this.history.undo(this.images);
     this.currentIndex = Math.min(Math.max(0, this.currentIndex), Math.max(0, this.images.length - 1));
     this.edited = true;
+    this.zoomed = false;
     this.deps.resetZoom?.();
     this.jumpAfterFrame();
     this.notify();
     return true;
+  }
+
+  /**
+   * Opens a tool: refused while busy or when it is open already. An open
+   * tool is applied first (the quality tool is dropped instead) and the
+   * switch goes on only when that apply took and nothing moved meanwhile.
+   */
+  async switchTool(tool: Exclude<EditorTool, 'browse' | 'puzzle'>): Promise<void> {
+    if (this.busy || this.tool === tool) return;
+    this.deps.keyboard?.dismiss();
+    if (this.tool !== 'browse') {
+      if (this.tool === 'quality') this.cancelTool();
+      else {
+        const applied = await this.applyTool();
+        if (applied === null || !this.isCurrent(applied) || !this.browsing) return;
+      }
+    }
+    this.openTool(tool);
+    this.deps.resetZoomOf?.(this.currentImage.id);
+    this.zoomed = false;
+    this.notify();
+    if (tool === 'crop') await this.prepareCrop();
+  }
+
+  /** The check button: the generation after an apply that took, else null. */
+  async applyTool(): Promise<number | null> {
+    if (this.busy) return null;
+    switch (this.tool) {
+      case 'browse':
+      case 'puzzle':
+      case 'quality':
+        return null;
+      case 'crop':
+        return (await this.applyCrop()) ? this.generation : null;
+      default:
+        this.commitTool();
+        return this.generation;
+    }
+  }
+
+  /** Closes the open tool without applying it. */
+  cancelTool(): void {
+    this.closeTool();
+  }
+
+  /** Reads the current file for the crop canvas; an unreadable one closes the tool. */
+  async prepareCrop(): Promise<void> {
+    const generation = ++this.generation;
+    try {
+      const bytes = await this.deps.files.readBytes(this.currentImage.file.path);
+      if (!this.isCurrent(generation)) return;
+      this.cropSource = bytes;
+      this.cropCanvas = new QelCropCanvasController();
+      this.notify();
+    } catch (error) {
+      logger.warn('crop source could not be read', errorContext(error));
+      if (!this.isCurrent(generation)) return;
+      this.closeTool();
+      this.deps.toast(cropSourceUnreadableText);
+    }
+  }
+
+  /** Paging sets the current picture; zoomed follows that picture's own zoom. */
+  pageChanged(index: number, zoomed: boolean): void {
+    if (index === this.currentIndex && zoomed === this.zoomed) return;
+    this.currentIndex = index;
+    this.zoomed = zoomed;
+    this.notify();
+  }
+
+  setZoomed(zoomed: boolean): void {
+    if (zoomed === this.zoomed) return;
+    this.zoomed = zoomed;
+    this.notify();
+  }
+
+  setShowSource(shown: boolean): void {
+    if (shown === this.showSource) return;
+    this.showSource = shown;
+    this.notify();
+  }
+
+  openPuzzle(): void {
+    if (this.busy || this.tool !== 'browse') return;
+    this.deps.openPuzzle?.();
+  }
+
+  /**
+   * Back chevron, close button and system back, in this order: the dialog
+   * is up (nothing), the keyboard is up (hide it), a tool is open (close it
+   * unapplied), an export runs (cancel it), else leave, asking first when
+   * the pictures were edited.
+   */
+  async onBack(): Promise<void> {
+    if (this.discardPromptOpen) return;
+    if (this.deps.keyboard?.visible()) {
+      this.deps.keyboard.dismiss();
+      return;
+    }
+    if (this.tool !== 'browse') {
+      this.cancelTool();
+      return;
+    }
+    if (this.busy) {
+      this.cancelProcessing();
+      return;
+    }
+    this.discardPromptOpen = true;
+    try {
+      if (this.edited && !(await (this.deps.confirmDiscard?.() ?? Promise.resolve(false)))) return;
+      if (!this.mounted) return;
+      this.canClose = true;
+      this.notify();
+      (this.deps.afterFrame ?? ((f: () => void) => f()))(() => this.deps.pop?.());
+    } catch (error) {
+      logger.warn('discard prompt failed', errorContext(error));
+    } finally {
+      this.discardPromptOpen = false;
+    }
+  }
+
+  /**
+   * Next: every picture rendered with its edits, one after the other, then
+   * handed to the chat's receiver, or kept as the automatic draft and taken
+   * to the composer. The document itself never changes; back or a newer
+   * step between two pictures delivers nothing.
+   */
+  async onNext(): Promise<void> {
+    const delivery = this.deps.delivery;
+    if (this.busy || this.tool !== 'browse' || !delivery) return;
+    const generation = ++this.generation;
+    const snapshot = [...this.images];
+    this.busy = true;
+    this.notify();
+    try {
+      const files: PictureFile[] = [];
+      for (const image of snapshot) {
+        const file = await delivery.exportImage(image);
+        if (!this.isCurrent(generation)) {
+          await this.deleteQuietly(file.path);
+          return;
+        }
+        this.registerOutputFile(file);
+        files.push(file);
+      }
+      if (!delivery.onDone) {
+        const id = this.newEditId('draft');
+        const at = delivery.nowMs();
+        const paths = files.map((f) => f.path);
+        const kept = await delivery.copyImages(id, paths);
+        const copies = kept.filter((path, i) => path !== paths[i]);
+        if (!this.isCurrent(generation)) {
+          await Promise.all(copies.map((path) => this.deleteQuietly(path)));
+          return;
+        }
+        try {
+          await delivery.saveAutoDraft({ id, imagePaths: kept, createdAt: at, updatedAt: at });
+        } catch (error) {
+          await Promise.all(copies.map((path) => this.deleteQuietly(path)));
+          throw error;
+        }
+      }
+      if (!this.isCurrent(generation)) return;
+      for (const file of files) this.deliveredFiles.add(file.path);
+      if (delivery.onDone) delivery.onDone(files);
+      else {
+        // By position, so that a picture without an entry does not shift the later ones onto the wrong files.
+        await delivery.openComposer(
+          files,
+          snapshot.map((image) => image.asset ?? null),
+        );
+      }
+      if (this.generation === generation) {
+        this.busy = false;
+        this.notify();
+      }
+    } catch (error) {
+      logger.warn('editor export failed', errorContext(error));
+      if (!this.isCurrent(generation)) return;
+      this.deps.toast(exportFailedText);
+      this.busy = false;
+      this.notify();
+    }
   }
 
   /** Adds picked photos up to nine; photos whose library entry is already in (or repeated in the result) are skipped. */
@@ -307,10 +555,19 @@ export class ImageEditorPageState extends Observable {
     return new TextLayer({ id: this.newEditId('text'), type: 'text', content, dx, dy, rotation, ...style });
   }
 
-  /** The page is gone: every pending step finds itself stale. */
+  /**
+   * The page is gone: every pending step finds itself stale, running jobs
+   * stop, and the files this page made that nobody received are deleted
+   * (never the input pictures).
+   */
   dispose(): void {
     this.mounted = false;
     this.generation += 1;
+    this.previewGeneration += 1;
+    for (const job of this.activeJobs) this.deps.cancelQualityJob?.(job);
+    this.activeJobs.clear();
+    if (this.cropCanvas instanceof QelCropCanvasController) this.cropCanvas.dispose();
+    for (const path of this.outputFiles) if (!this.deliveredFiles.has(path)) void this.deleteQuietly(path);
     this.releaseListeners();
   }
 

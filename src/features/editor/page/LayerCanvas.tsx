@@ -1,0 +1,141 @@
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { Image, PixelRatio, StyleSheet, Text, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { errorContext, logger } from '@/core/log';
+import { bytesDisplayUri } from '@/platform/bytesDisplay';
+import { uprightSizeFromHeader } from '@/platform/imageHeader';
+import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
+import type { EditedImage } from '../document/editedImage';
+import type { SizeD } from '../document/textLayerTransform';
+import type { EditorGraphics } from '../editorGraphics';
+import { FilteredImageView } from '../filters/FilteredImageView';
+import type { PhotoFilterRenderer } from '../filters/photoFilterRenderer';
+import { imageFileSize } from '../filters/renderEditedImage';
+import { paintLayerSelection } from '../text/renderTextLayers';
+import { TextLayerBox } from '../text/textLayerBox';
+import { canvasUnreadableText, containSize, type LayerCanvasCallbacks, LayerCanvasState } from './layerCanvasState';
+
+export interface LayerCanvasProps extends LayerCanvasCallbacks {
+  readonly image: EditedImage;
+  readonly graphics: EditorGraphics;
+  readonly renderer: PhotoFilterRenderer;
+  readonly selectedLayerId?: string | null;
+  readonly textColor: string;
+}
+
+/** The size as the header tells it, which spares a full decode of a large picture; else as decoded. */
+async function pictureSize(renderer: PhotoFilterRenderer, path: string): Promise<SizeD> {
+  const header = uprightSizeFromHeader(await renderer.deps.readFile(path));
+  return header ?? imageFileSize(renderer, { path });
+}
+
+type SizeStatus = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; size: SizeD };
+type SizeRead = { readonly path: string } & SizeStatus;
+
+/**
+ * The layers and the selected one's outline, painted at the fitted box's
+ * device pixels into a transparent picture over the filtered image.
+ */
+export function LayerSelectionPainter({ image, graphics, selectedLayerId, box }: { image: EditedImage; graphics: EditorGraphics; selectedLayerId: string | null; box: SizeD }): React.JSX.Element | null {
+  const { layers } = image;
+  const uri = useMemo(() => {
+    if (layers.length === 0 || box.width < 1 || box.height < 1) return null;
+    const ratio = PixelRatio.get();
+    const width = Math.round(box.width * ratio);
+    const height = Math.round(box.height * ratio);
+    const base = graphics.ops.fromRgba(new Uint8Array(width * height * 4), width, height);
+    try {
+      const painted = graphics.effects.render(width, height, base, null, (canvas) =>
+        paintLayerSelection(canvas, graphics.text, image, selectedLayerId, { width, height }),
+      );
+      const png = graphics.ops.encodePng(painted);
+      graphics.ops.dispose(painted);
+      return png ? bytesDisplayUri(png) : null;
+    } catch (error) {
+      logger.warn('layers could not be painted', errorContext(error));
+      return null;
+    } finally {
+      graphics.ops.dispose(base);
+    }
+  }, [graphics, image, layers, selectedLayerId, box.width, box.height]);
+  useEffect(() => () => uri?.release(), [uri]);
+  if (!uri) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <Image source={{ uri: uri.uri }} style={StyleSheet.absoluteFill} testID="layer_selection" />
+    </View>
+  );
+}
+
+/**
+ * One edited picture fitted with contain: its filter, its layers, and taps
+ * and drags turned into positions of the source picture for the layer tools.
+ */
+export function LayerCanvas(props: LayerCanvasProps): React.JSX.Element {
+  const { image, graphics, renderer, textColor } = props;
+  const [read, setRead] = useState<SizeRead | null>(null);
+  const [box, setBox] = useState<SizeD | null>(null);
+  const { path } = image.file;
+  // Another file's size counts as not known yet.
+  const status: SizeStatus = read && read.path === path ? read : { kind: 'loading' };
+  useEffect(() => {
+    let live = true;
+    pictureSize(renderer, path)
+      .then((size) => live && setRead({ path, kind: 'ready', size }))
+      .catch((error: unknown) => {
+        logger.warn('editor picture could not be read', errorContext(error));
+        if (live) setRead({ path, kind: 'failed' });
+      });
+    return () => {
+      live = false;
+    };
+  }, [renderer, path]);
+
+  const fileSize = status.kind === 'ready' ? status.size : { width: 1, height: 1 };
+  const fitted = box ? containSize(fileSize, box) : { width: 0, height: 0 };
+  const callbacks: LayerCanvasCallbacks = { onSelectLayer: props.onSelectLayer, onMoveLayer: props.onMoveLayer, onTapEmpty: props.onTapEmpty, onTapImage: props.onTapImage };
+  const canvas = useRef<LayerCanvasState | null>(null);
+  canvas.current ??= new LayerCanvasState(image, fileSize, fitted, (layer) => new TextLayerBox(layer, graphics.text).measure(), callbacks);
+  canvas.current.update(image, fileSize, fitted, callbacks);
+  const taps = canvas.current.takesTaps;
+  const drags = canvas.current.takesDrags;
+
+  const gesture = useMemo(() => {
+    const tap = Gesture.Tap()
+      .runOnJS(true)
+      .enabled(taps)
+      .onEnd((e, success) => success && canvas.current?.tap({ x: e.x, y: e.y }));
+    const pan = Gesture.Pan()
+      .runOnJS(true)
+      .enabled(drags)
+      .onStart((e) => canvas.current?.dragStart({ x: e.x, y: e.y }))
+      .onUpdate((e) => canvas.current?.dragUpdate({ x: e.x, y: e.y }))
+      .onFinalize(() => canvas.current?.dragEnd());
+    return Gesture.Exclusive(pan, tap);
+  }, [taps, drags]);
+
+  const picture = (
+    <View style={{ width: fitted.width, height: fitted.height, overflow: 'hidden' }} collapsable={false} testID="layer_canvas_picture">
+      <FilteredImageView file={image.file} preset={image.filter} renderer={renderer} />
+      <LayerSelectionPainter image={image} graphics={graphics} selectedLayerId={props.selectedLayerId ?? null} box={fitted} />
+    </View>
+  );
+  return (
+    <View style={styles.fill} onLayout={(e) => setBox({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })} testID={`layer_canvas_${image.id}`}>
+      {status.kind === 'loading' ? (
+        <LoadingIndicator size={28} />
+      ) : status.kind === 'failed' ? (
+        <Text style={[styles.failed, { color: textColor }]}>{canvasUnreadableText}</Text>
+      ) : !box ? null : taps || drags ? (
+        <GestureDetector gesture={gesture}>{picture}</GestureDetector>
+      ) : (
+        picture
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failed: { fontSize: 14, textAlign: 'center', paddingHorizontal: 24 },
+});

@@ -1,0 +1,136 @@
+import { inverseAffine4, transformPoint4 } from '@/core/matrix4';
+import type { EditedImage } from '../document/editedImage';
+import type { SizeD } from '../document/textLayerTransform';
+import type { TextLayer } from '../text/textLayer';
+
+export const canvasUnreadableText = '图片无法读取，请返回重新选择';
+
+/** Layers are laid out for a source picture 360 units wide. */
+const referenceWidth = 360;
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface LayerCanvasCallbacks {
+  readonly onSelectLayer?: (id: string) => void;
+  /** The new position as fractions of the source picture; clamping is the receiver's. */
+  readonly onMoveLayer?: (id: string, position: Point) => void;
+  readonly onTapEmpty?: () => void;
+  /** The tapped spot as fractions of the source picture. */
+  readonly onTapImage?: (position: Point) => void;
+}
+
+/** The file's size fitted into the box, keeping its proportions. */
+export function containSize(size: SizeD, box: SizeD): SizeD {
+  const scale = Math.min(box.width / size.width, box.height / size.height);
+  return { width: size.width * scale, height: size.height * scale };
+}
+
+/**
+ * The editor canvas's geometry and gestures for one picture: canvas points
+ * of the fitted box map to the current file's pixels and back through the
+ * picture's transform into the source picture, where layers live.
+ */
+export class LayerCanvasState {
+  private dragLayerId: string | null = null;
+  private lastDragPoint: Point | null = null;
+
+  constructor(
+    private image: EditedImage,
+    /** Pixel size of the current file. */
+    private fileSize: SizeD,
+    /** The fitted box on screen. */
+    private fitted: SizeD,
+    /** A layer's box in reference units. */
+    private readonly measure: (layer: TextLayer) => SizeD,
+    private callbacks: LayerCanvasCallbacks = {},
+  ) {}
+
+  update(image: EditedImage, fileSize: SizeD, fitted: SizeD, callbacks: LayerCanvasCallbacks): void {
+    this.image = image;
+    this.fileSize = fileSize;
+    this.fitted = fitted;
+    this.callbacks = callbacks;
+  }
+
+  get sourceSize(): SizeD {
+    return this.image.transform?.sourceSize ?? this.fileSize;
+  }
+
+  /** A canvas point in the source picture's pixels. */
+  toSourcePoint(p: Point): Point {
+    const x = (p.x / this.fitted.width) * this.fileSize.width;
+    const y = (p.y / this.fitted.height) * this.fileSize.height;
+    const transform = this.image.transform;
+    return transform ? transformPoint4(inverseAffine4(transform.matrix), x, y) : { x, y };
+  }
+
+  /** The topmost layer whose turned box holds the point. */
+  hitTest(p: Point): string | null {
+    const q = this.toSourcePoint(p);
+    const { width: sw, height: sh } = this.sourceSize;
+    const k = sw / referenceWidth;
+    const layers = this.image.layers;
+    for (let i = layers.length - 1; i >= 0; i -= 1) {
+      const layer = layers[i];
+      const box = this.measure(layer);
+      const cx = layer.dx * sw;
+      const cy = layer.dy * sh;
+      const cos = Math.cos(-layer.rotation);
+      const sin = Math.sin(-layer.rotation);
+      const x = cx + (q.x - cx) * cos - (q.y - cy) * sin;
+      const y = cy + (q.x - cx) * sin + (q.y - cy) * cos;
+      const halfW = (box.width * k) / 2;
+      const halfH = (box.height * k) / 2;
+      if (x >= cx - halfW && x < cx + halfW && y >= cy - halfH && y < cy + halfH) return layer.id;
+    }
+    return null;
+  }
+
+  get takesTaps(): boolean {
+    return this.callbacks.onSelectLayer !== undefined || this.callbacks.onTapImage !== undefined;
+  }
+
+  get takesDrags(): boolean {
+    return this.callbacks.onMoveLayer !== undefined;
+  }
+
+  tap(p: Point): void {
+    if (!this.takesTaps) return;
+    const hit = this.hitTest(p);
+    if (hit !== null) {
+      this.callbacks.onSelectLayer?.(hit);
+      return;
+    }
+    this.callbacks.onTapEmpty?.();
+    if (this.callbacks.onTapImage) {
+      const q = this.toSourcePoint(p);
+      this.callbacks.onTapImage({ x: q.x / this.sourceSize.width, y: q.y / this.sourceSize.height });
+    }
+  }
+
+  dragStart(p: Point): void {
+    if (!this.takesDrags) return;
+    this.dragLayerId = this.hitTest(p);
+    this.lastDragPoint = this.toSourcePoint(p);
+    if (this.dragLayerId !== null) this.callbacks.onSelectLayer?.(this.dragLayerId);
+  }
+
+  dragUpdate(p: Point): void {
+    const id = this.dragLayerId;
+    const last = this.lastDragPoint;
+    if (id === null || last === null) return;
+    const q = this.toSourcePoint(p);
+    this.lastDragPoint = q;
+    const layer = this.image.layers.find((l) => l.id === id);
+    if (!layer) return;
+    this.callbacks.onMoveLayer?.(id, { x: layer.dx + (q.x - last.x) / this.sourceSize.width, y: layer.dy + (q.y - last.y) / this.sourceSize.height });
+  }
+
+  dragEnd(): void {
+    this.dragLayerId = null;
+    this.lastDragPoint = null;
+  }
+}
