@@ -1,4 +1,5 @@
 import { getRandomBytes, randomUUID } from 'expo-crypto';
+import { HomeFeedOrderStore, HomeSwipeLockStore } from '@/features/wall';
 import { Image as ExpoImage } from 'expo-image';
 import type React from 'react';
 import { Linking, Platform } from 'react-native';
@@ -92,7 +93,6 @@ import { showGlobalToast } from '@/ui/toast/toast';
 import type { RootHooks } from './appRootState';
 import { installAppBinding } from './binding/webPointerFilter';
 import { wireLocationServices } from './location/locationServices';
-import { HomeSwipeLockSetting, HotspotPrimarySetting } from './homeSettings';
 import { attachedLinkNavigator, DeepLinkCoordinator } from './links/deepLinkCoordinator';
 import { startLinkIntake } from './links/linkIntake';
 import { createSessionGate } from './sessionGate';
@@ -115,8 +115,8 @@ export function wireAppServices(platform: PlatformServices): void {
   const events = AuthEventBus.shared.set(new AuthEventBus());
   const diagnostics = AuthDiagnostics.shared.set(new AuthDiagnostics(fileSystem, clock, loadAppVersion, appPlatformName));
   const language = AppLanguageStore.shared.set(new AppLanguageStore(preferences));
-  HotspotPrimarySetting.shared.set(new HotspotPrimarySetting(preferences));
-  HomeSwipeLockSetting.shared.set(new HomeSwipeLockSetting(preferences));
+  HomeFeedOrderStore.shared.set(new HomeFeedOrderStore(preferences));
+  HomeSwipeLockStore.shared.set(new HomeSwipeLockStore(preferences, clock));
   PrivacyConsentStore.shared.set(new PrivacyConsentStore(preferences));
   DraftStorage.shared.set(new DraftStorage({ fileSystem, clock }));
   StickerListStore.shared.set(new StickerListStore(preferences));
@@ -344,8 +344,8 @@ export function appStartupSteps(platform: PlatformServices): StartupSteps {
     // Links wait in the coordinator until the session gate attaches it.
     takeLinks: () => void startLinkIntake(),
     loadHomeSettings: async () => {
-      await HotspotPrimarySetting.instance.load();
-      await HomeSwipeLockSetting.instance.load();
+      await HomeFeedOrderStore.instance.ensureLoaded();
+      await HomeSwipeLockStore.instance.load();
     },
     loadLanguage: () => AppLanguageStore.instance.load(),
     loadSavedAccounts: () => loadSavedAccountsForStartup(SavedAccountsStore.instance),

@@ -29,3 +29,5 @@ export { CardMenuScrollContext, type CardMenuScrollHost } from './cards/CardActi
 export { keepInViewTarget, type KeepInViewInput } from './cards/cardActionMenuRules';
 export { formatCount } from './cards/postActionBarRules';
 export { cardMenuScrollHost, type MenuScrollList } from './cards/cardMenuScrollHost';
+export { HomeFeedOrderStore } from './home/homeFeedOrderStore';
+export { HomeSwipeLockStore } from './home/homeSwipeLockStore';
