@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useColorScheme, View } from 'react-native';
 import { PostMediaCarousel } from '@/ui/carousel/PostMediaCarousel';
 import { cssColor } from '@/ui/color/color';
 import { darkSurface } from '@/ui/color/colorRules';
@@ -66,18 +66,48 @@ export function DevViewerScreen(): React.JSX.Element {
   );
 }
 
-/** A post's pictures in the carousel; a tap opens the viewer over everything. */
+/** Pictures of 1 : 1, 16 : 9, 1 : 2 and 4 : 3, and one the server does not have. */
+const ratioImages = ['post_01', 'ratio_16x9', 'ratio_1x2', 'ratio_4x3', 'missing_ratio'].map((name) => `/media/posts/${name}.png`);
+
+function showsRatios(): boolean {
+  return new URLSearchParams(typeof location === 'undefined' ? '' : location.search).get('set') === 'ratios';
+}
+
+/**
+ * A post's pictures in the carousel; a tap opens the viewer over everything.
+ * "?set=ratios" shows pictures of several proportions instead, and a button
+ * opens a second carousel of the same pictures.
+ */
 export function DevCarouselScreen(): React.JSX.Element {
+  const [ratios] = useState(showsRatios);
+  const [second, setSecond] = useState(false);
   return (
     <DevFrame>
-      {(dark) => (
-        <>
-          <Text style={[styles.status, { color: dark ? 'white' : '#333333' }]}>轮播与查看器</Text>
-          <View style={styles.carousel}>
-            <PostMediaCarousel media={carouselImages} viewerEnabled viewer={GalleryInAppViewer} />
-          </View>
-        </>
-      )}
+      {(dark) =>
+        ratios ? (
+          <ScrollView>
+            <Text style={[styles.status, { color: dark ? 'white' : '#333333' }]}>图片比例</Text>
+            <View style={styles.carousel}>
+              <PostMediaCarousel media={ratioImages} />
+            </View>
+            <Pressable accessibilityRole="button" testID="carousel_second" style={styles.button} onPress={() => setSecond(true)}>
+              <Text style={styles.buttonText}>再开一个</Text>
+            </Pressable>
+            {second && (
+              <View style={styles.carousel}>
+                <PostMediaCarousel media={ratioImages} testID="second_carousel" />
+              </View>
+            )}
+          </ScrollView>
+        ) : (
+          <>
+            <Text style={[styles.status, { color: dark ? 'white' : '#333333' }]}>轮播与查看器</Text>
+            <View style={styles.carousel}>
+              <PostMediaCarousel media={carouselImages} viewerEnabled viewer={GalleryInAppViewer} />
+            </View>
+          </>
+        )
+      }
     </DevFrame>
   );
 }
