@@ -19,6 +19,7 @@ export interface FrameFigures {
   readonly overFrame: number;
   readonly dropped: number;
   readonly medianMs: number;
+  readonly p95Ms: number;
   readonly maxMs: number;
   /** Main-thread time of the page (script, style, layout) per frame, from the browser's own counters. */
   readonly busyPerFrameMs: number;
@@ -72,6 +73,7 @@ export async function measureFrames(page: Page, cdp: CDPSession, action: () => P
     overFrame: deltas.filter((ms) => ms > FRAME_MS).length,
     dropped: deltas.filter((ms) => ms > DROPPED_MS).length,
     medianMs: sorted[Math.floor(sorted.length / 2)] ?? 0,
+    p95Ms: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0,
     maxMs: sorted[sorted.length - 1] ?? 0,
     busyPerFrameMs: (after.task - before.task) / Math.max(1, deltas.length),
     scriptPerFrameMs: (after.script - before.script) / Math.max(1, deltas.length),

@@ -16,7 +16,7 @@ async function sizeOf(page: Page, carousel: string): Promise<{ x: number; y: num
 async function heightReaches(page: Page, carousel: string, factor: number): Promise<void> {
   const until = Date.now() + 10_000;
   let last = await sizeOf(page, carousel);
-  while (Math.abs(last.height - factor * last.width) > 1 && Date.now() < until) {
+  while (Math.abs(last.height - factor * last.width) >= 0.5 && Date.now() < until) {
     await page.waitForTimeout(50);
     last = await sizeOf(page, carousel);
   }

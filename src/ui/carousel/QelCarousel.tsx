@@ -229,7 +229,7 @@ export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
 
   const count = items.length;
   const index = state.currentIndex;
-  useStartPage(scroll as React.RefObject<never>, index, width);
+  useStartPage(scroll, index, width);
 
   // The scroll position in pages and the page heights, read by the height box and the dots on every tick.
   const position = useSharedValue(index);

@@ -363,12 +363,13 @@ describe('dots and counter', () => {
     expect(state.indicatorsVisible).toBe(false);
   });
 
-  it('settling on another page reports it once and moves the displayed page', () => {
+  it('passing half way changes the page once; the displayed page follows when the scroll rests', () => {
     const { state } = make({ items: items(3) });
     state.scrolled(0, true);
-    expect(state.scrolled(0.6, false)).toBe(false);
-    expect(state.displayedIndex).toBe(0);
-    expect(state.scrolled(1, true)).toBe(true);
+    expect(state.scrolled(0.4, false)).toBe(false);
+    expect(state.scrolled(0.6, false)).toBe(true);
+    expect(state.scrolled(0.8, false)).toBe(false);
+    expect([state.currentIndex, state.displayedIndex]).toEqual([1, 0]);
     expect(state.scrolled(1, true)).toBe(false);
     expect([state.currentIndex, state.displayedIndex, state.settledPage]).toEqual([1, 1, 1]);
   });

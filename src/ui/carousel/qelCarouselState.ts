@@ -449,8 +449,9 @@ export class QelCarouselState extends Observable {
 
   /**
    * A scroll position of the pager (in pages). The first after rest starts a
-   * scroll, a turn of direction shows the counter again, and resting on a
-   * page ends it. True when the page changed.
+   * scroll, a turn of direction shows the counter again, passing half way to
+   * another page changes the page, and resting on a page ends the scroll.
+   * True when the page changed.
    */
   scrolled(position: number, settled: boolean): boolean {
     const last = this.lastPosition;
@@ -465,9 +466,8 @@ export class QelCarouselState extends Observable {
       if (direction !== 0 && this.lastDirection !== 0 && direction !== this.lastDirection) this.showIndicatorsBriefly();
       if (direction !== 0) this.lastDirection = direction;
     }
-    if (!settled) return false;
     const changed = this.pageChanged(Math.round(position));
-    if (this.scrolling) {
+    if (settled && this.scrolling) {
       this.scrolling = false;
       this.lastDirection = 0;
       if (this.displayedIndex !== this.index) {
