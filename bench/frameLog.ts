@@ -84,7 +84,7 @@ export function printFrames(label: string, f: FrameFigures): void {
   const share = (n: number): string => `${((100 * n) / Math.max(1, f.frames)).toFixed(1)} %`;
   console.log(
     `${label}: ${f.frames} frames, over ${FRAME_MS} ms: ${f.overFrame} (${share(f.overFrame)}), ` +
-      `over ${DROPPED_MS} ms: ${f.dropped} (${share(f.dropped)}), median ${f.medianMs.toFixed(2)} ms, max ${f.maxMs.toFixed(1)} ms, ` +
+      `over ${DROPPED_MS} ms: ${f.dropped} (${share(f.dropped)}), median ${f.medianMs.toFixed(2)} ms, p95 ${f.p95Ms.toFixed(2)} ms, max ${f.maxMs.toFixed(1)} ms, ` +
       `main thread ${f.busyPerFrameMs.toFixed(2)} ms/frame (script ${f.scriptPerFrameMs.toFixed(2)})`,
   );
 }

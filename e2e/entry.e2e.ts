@@ -7,7 +7,7 @@ const tabs: [string, string][] = [
   ['消息', '暂时没有消息'],
   ['活动', '暂时没有活动'],
   ['我的', '个人主页暂时无法显示'],
-  ['首页', '这里还没有可显示的帖子'],
+  ['首页', '图书馆三楼靠窗的位置真的很适合复习。'],
 ];
 
 /** Consents and signs in by SMS code from the sign-in flow the gate shows after its cover. */
@@ -61,7 +61,7 @@ describe('from launch to the running app', () => {
 
       for (const [label, empty] of tabs) {
         await page.getByRole('tab', { name: label }).tap();
-        await page.getByText(empty).waitFor();
+        await page.getByText(empty).first().waitFor();
         expect(await page.getByRole('tab', { name: label }).getAttribute('aria-selected')).toBe('true');
         await screenshot(page, `entry-tab-${label === '首页' ? 'home' : label === '消息' ? 'messages' : label === '活动' ? 'activities' : 'me'}-${scheme}`);
       }

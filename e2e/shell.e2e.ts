@@ -33,11 +33,11 @@ describe('consent gate and tab shell', () => {
       ['消息', '暂时没有消息'],
       ['活动', '暂时没有活动'],
       ['我的', '个人主页暂时无法显示'],
-      ['首页', '这里还没有可显示的帖子'],
+      ['首页', '图书馆三楼靠窗的位置真的很适合复习。'],
     ];
     for (const [label, empty] of tabs) {
       await page.getByRole('tab', { name: label }).tap();
-      await page.getByText(empty).waitFor();
+      await page.getByText(empty).first().waitFor();
       expect(await page.getByRole('tab', { name: label }).getAttribute('aria-selected')).toBe('true');
     }
     await page.getByRole('tab', { name: '消息' }).tap();

@@ -10,6 +10,7 @@ import { registerReportRoutes } from './reportRoutes';
 import { registerSavedAccountRoutes } from './savedAccountRoutes';
 import { registerSignInRoutes } from './signInRoutes';
 import { registerFeedbackRoutes } from './feedbackRoutes';
+import { registerFollowingRoutes } from './followingRoutes';
 import { registerHelperRoutes } from './helperRoutes';
 import { registerSocketRoutes } from './socketRoutes';
 import { registerSettingsRoutes } from './settingsRoutes';
@@ -39,6 +40,7 @@ export function registerRoutes(server: TestServer): void {
   registerInteractionRoutes(server);
   registerBookmarkRoutes(server);
   registerReportRoutes(server);
+  registerFollowingRoutes(server);
   registerWallRoutes(server);
   registerCampRoutes(server);
 }

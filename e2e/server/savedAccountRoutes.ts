@@ -1,4 +1,6 @@
 import { authorizedUserId } from './authRoutes';
+import { followingStatsOf } from './followingRoutes';
+import { schoolFieldsOf } from './seed';
 import type { TestServer } from './testServerCore';
 
 /**
@@ -20,9 +22,10 @@ export function registerSavedAccountRoutes(server: TestServer): void {
           avatar_small: user.avatarSmall || null,
           phone: user.phone,
           bio: user.bio,
-          school_name: user.school,
+          ...schoolFieldsOf(user),
           total_support_amount: '12.50',
           successful_completion_count: 2,
+          stats: followingStatsOf(srv, user.id),
         },
       },
     };

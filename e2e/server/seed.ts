@@ -8,6 +8,21 @@ export interface SeedUser {
   /** The small avatar beside it; empty when the user has no picture. */
   readonly avatarSmall: string;
   readonly bio: string;
+  /** The school's id; with `studentCertified` the user may see the school's campus content when it is open. */
+  readonly schoolId?: number;
+  readonly studentCertified?: boolean;
+  /** Whether the school has its campus content switched on. */
+  readonly campusOpen?: boolean;
+}
+
+/** The school and certification fields of a user's own record. */
+export function schoolFieldsOf(user: SeedUser): Record<string, unknown> {
+  return {
+    school_name: user.school,
+    school_id: user.schoolId ?? null,
+    school_campus_enabled: user.campusOpen ?? null,
+    certification: user.studentCertified ? { type: 'student', verified: true, label: '学生认证' } : null,
+  };
 }
 
 /** Tokens the server has issued; sign-in, refresh and every guarded endpoint share them. */
@@ -110,8 +125,8 @@ const seedPostTexts = [
 export function createSeedState(): SeedState {
   return {
     users: [
-      { id: 1001, nickname: '林间小鹿', phone: '13800138000', school: '华东师范大学', avatar: '/media/avatars/1001.png', avatarSmall: '/media/avatars/1001_small.png', bio: '喜欢摄影和长跑' },
-      { id: 1002, nickname: '图书馆常驻', phone: '13900139000', school: '复旦大学', avatar: '/media/avatars/1002.png', avatarSmall: '/media/avatars/1002_small.png', bio: '期末周互助' },
+      { id: 1001, nickname: '林间小鹿', phone: '13800138000', school: '华东师范大学', avatar: '/media/avatars/1001.png', avatarSmall: '/media/avatars/1001_small.png', bio: '喜欢摄影和长跑', schoolId: 11, studentCertified: true, campusOpen: true },
+      { id: 1002, nickname: '图书馆常驻', phone: '13900139000', school: '复旦大学', avatar: '/media/avatars/1002.png', avatarSmall: '/media/avatars/1002_small.png', bio: '期末周互助', schoolId: 12, studentCertified: true, campusOpen: false },
       { id: 1003, nickname: '晚风', phone: '13700137000', school: '同济大学', avatar: '/media/avatars/1003.png', avatarSmall: '/media/avatars/1003_small.png', bio: '社团招新中' },
     ],
     posts: [

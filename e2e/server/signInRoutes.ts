@@ -1,6 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { issueTokens } from './authRoutes';
-import type { SeedUser } from './seed';
+import { schoolFieldsOf, type SeedUser } from './seed';
 import type { ApiRequest, ApiResponse, TestServer } from './testServerCore';
 
 /** A phone can be sent one code per minute; a code is valid for five minutes and used once. */
@@ -25,7 +25,7 @@ function userJson(user: SeedUser): Record<string, unknown> {
     avatar: user.avatar || null,
     avatar_small: user.avatarSmall || null,
     bio: user.bio,
-    school_name: user.school,
+    ...schoolFieldsOf(user),
   };
 }
 

@@ -47,7 +47,7 @@ export class WallState {
     const top = Math.max(...this.all().map((post) => post.id));
     for (let i = 1; i <= freshPerRefresh; i++) {
       const model = this.seed.posts[(this.fresh.length + i) % this.seed.posts.length];
-      const post: WallSeedPost = { ...model, id: top + i, createdAt: new Date(Date.UTC(2027, 0, 1) + this.fresh.length * 60_000).toISOString(), audienceScope: undefined, moderationStatus: 'APPROVED' };
+      const post: WallSeedPost = { ...model, id: top + i, createdAt: new Date(Date.UTC(2027, 0, 1) + this.fresh.length * 60_000).toISOString(), audienceScope: undefined, moderationStatus: 'VISIBLE' };
       this.fresh.push(post);
       this.byId.set(post.id, post);
       this.server.state.posts.push(post);
@@ -80,7 +80,7 @@ function uuidOf(n: number): string {
 }
 
 function isShown(post: WallSeedPost | SeedPost, viewerId: number | null): boolean {
-  return !isWallPost(post) || post.moderationStatus === 'APPROVED' || post.authorId === viewerId;
+  return !isWallPost(post) || post.moderationStatus === 'VISIBLE' || post.authorId === viewerId;
 }
 
 function authorJson(server: TestServer, wall: WallState, post: SeedPost, viewerId: number | null): Record<string, unknown> | null {
@@ -115,7 +115,7 @@ export function wallPostJson(server: TestServer, post: WallSeedPost | SeedPost, 
     comment_count: commentStoreOf(server).totalOf('wall', post.id),
     ...interactionStoreOf(server).postFields(post.id, viewerId),
     audience_scope: post.audienceScope ?? 'PUBLIC',
-    moderation_status: extra?.moderationStatus ?? 'APPROVED',
+    moderation_status: extra?.moderationStatus ?? 'VISIBLE',
     is_trending: extra?.trending ?? false,
     is_recommended: extra?.recommendedAt != null,
     camp: extra?.camp ? { ...extra.camp, slug: `camp-${extra.camp.id}`, type: 'INTEREST' } : null,

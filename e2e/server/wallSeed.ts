@@ -15,7 +15,7 @@ export interface WallSeedPost extends SeedPost {
   readonly trending: boolean;
   /** Position in the recommendation trace; null for a post that was not recommended. */
   readonly recommendedAt: number | null;
-  /** "PENDING" for a post waiting for review, shown to its author only. */
+  /** "VISIBLE", or "PENDING" for a post waiting for review, shown to its author only. */
   readonly moderationStatus: string;
 }
 
@@ -121,7 +121,7 @@ export function createWallSeed(size: WallSeedSize = {}): WallSeed {
       hotReply: index % 4 === 1 ? { id: 90000 + id, content: pick(hotTexts, next), author: `同学${pick(authorIds, next)}` } : null,
       trending: index % 9 === 0,
       recommendedAt: index % 5 === 2 ? index + 1 : null,
-      moderationStatus: 'APPROVED',
+      moderationStatus: 'VISIBLE',
     };
   };
   const posts: WallSeedPost[] = [];

@@ -31,3 +31,5 @@ registerDevScreen('/dev/post-effects', () => pages().then((m) => m.DevPostEffect
 registerDevScreen('/dev/comments', () => pages().then((m) => m.DevCommentsScreen));
 registerDevScreen('/dev/wall-cards', () => pages().then((m) => m.DevWallCardsScreen));
 registerDevScreen('/dev/editor-render', () => pages().then((m) => m.DevEditorRenderScreen));
+registerDevScreen('/dev/wall-list', () => pages().then((m) => m.DevWallListScreen));
+registerDevScreen('/dev/following', () => pages().then((m) => m.DevFollowingScreen));

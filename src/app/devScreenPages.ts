@@ -22,3 +22,5 @@ export { DevPostEffectsScreen } from '@/features/post/saveEffect/devPostEffectsS
 export { DevCommentsScreen } from '@/features/post/comments/devCommentsScreen';
 export { DevWallCardsScreen } from '@/features/wall/cards/devWallCardsScreen';
 export { DevEditorRenderScreen } from '@/features/editor/devEditorRenderScreen';
+export { DevWallListScreen } from '@/features/wall/list/devWallListScreen';
+export { DevFollowingScreen } from '@/features/wall/home/devFollowingScreen';

@@ -31,7 +31,7 @@ import {
   UserContentApi,
   WallApi,
 } from '@/features/post';
-import { RelationshipManager } from '@/features/relations';
+import { followSender, RelationshipManager } from '@/features/relations';
 import { ensureAlbumSaveAccess } from '@/features/sharing';
 import { showCoinRewardToast } from '@/features/rewards';
 import {
@@ -280,7 +280,7 @@ export function wireAppServices(platform: PlatformServices): void {
   registerSessionCoreResets(logout.resets);
 
   // Likes, saves, mood reactions and relationships: one record for every view of a post or user.
-  const relationships = RelationshipManager.shared.set(new RelationshipManager(clock));
+  const relationships = RelationshipManager.shared.set(new RelationshipManager(clock, followSender(mainHttp)));
   const interactions = PostInteractionStore.shared.set(new PostInteractionStore());
   const reactions = PostReactionStore.shared.set(
     new PostReactionStore({
@@ -289,7 +289,7 @@ export function wireAppServices(platform: PlatformServices): void {
       send: (postId, reactionId, trace) => WallApi.create().toggleReaction(postId, reactionId, trace),
     }),
   );
-  registerWallServices(interactions, reactions);
+  registerWallServices({ clock, interactions, reactions, session, events, personalization });
   UserContentApi.shared.set(new UserContentApi(mainHttp));
   // Bookmark folders belong to the signed-in account: another identity empties them.
   const bookmarks = BookmarkFolderStore.shared.set(

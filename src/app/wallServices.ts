@@ -1,7 +1,55 @@
+import type { Clock } from '@/platform/clock';
+import { LocalRecordStore } from '@/core/storage/localRecordStore';
+import { ProtectedImageStore } from '@/core/storage/protectedImageStore';
+import { FeedSnapshotCache } from '@/features/activities';
 import type { PostInteractionStore, PostReactionStore } from '@/features/post';
-import { wallInteractionStores } from '@/features/wall';
+import type { PersonalizationSettingsStore } from '@/features/settings';
+import { validateWallSnapshot, wallFeedEnvironment, wallInteractionStores } from '@/features/wall';
+import type { AuthEventBus } from '@/net/authEventBus';
+import { InteractionApi } from '@/net/feedback/interactionApi';
+import type { AuthSessionStore } from '@/session/authSessionStore';
 
-/** The wall feeds merge and seed their pages through the app's one pair of interaction stores. */
-export function registerWallServices(interactions: PostInteractionStore, reactions: PostReactionStore): void {
-  wallInteractionStores.set({ interactions, reactions });
+export interface WallServiceDeps {
+  readonly clock: Clock;
+  readonly interactions: PostInteractionStore;
+  readonly reactions: PostReactionStore;
+  readonly session: AuthSessionStore;
+  readonly events: AuthEventBus;
+  readonly personalization: PersonalizationSettingsStore;
+}
+
+/**
+ * The wall feeds merge and seed their pages through the app's one pair of
+ * interaction stores, and keep their snapshots in the support directory with
+ * previous copies, their pictures protected.
+ */
+export function registerWallServices(deps: WallServiceDeps): void {
+  const stores = wallInteractionStores.set({ interactions: deps.interactions, reactions: deps.reactions });
+  const records = new LocalRecordStore({ useSupportDir: true, keepPrevious: true });
+  const { session, personalization } = deps;
+  wallFeedEnvironment.set({
+    clock: deps.clock,
+    stores,
+    records,
+    snapshots: new FeedSnapshotCache(records, validateWallSnapshot, { clock: deps.clock }),
+    findLocalImage: (url) => ProtectedImageStore.instance.findLocalFile(url),
+    session: {
+      get user() {
+        return session.isAuthenticated ? session.user : null;
+      },
+    },
+    authEvents: deps.events,
+    // The store's generation moves with the effective setting; its loading flags do not drop a feed's page.
+    personalization: {
+      get scopeKey() {
+        return personalization.scopeKey;
+      },
+      get revision() {
+        return personalization.generation;
+      },
+      subscribe: personalization.subscribe,
+    },
+    reportDislike: (postId, trace) =>
+      new InteractionApi().recordAction('dislike', 'wall_post', postId, { requestId: trace?.requestId, deliveryId: trace?.deliveryId }),
+  });
 }

@@ -1,4 +1,4 @@
-import { commentTimeLabel, postTimeAgoLabel } from './timeLabels';
+import { commentTimeLabel, postTimeAgoLabel, relativeTimeLabel } from './timeLabels';
 
 const now = Date.UTC(2026, 11, 27, 2, 0, 0);
 const ago = (ms: number) => new Date(now - ms).toISOString();
@@ -40,5 +40,25 @@ describe('commentTimeLabel', () => {
     ['2025-03-30T20:00:00', april1, '3月30日'],
   ])('%s', (text, now, label) => {
     expect(commentTimeLabel(text, now)).toBe(label);
+  });
+});
+
+describe('relativeTimeLabel', () => {
+  const day = 86_400_000;
+  it.each<[string, string, string]>([
+    ['59 s', ago(59_000), '刚刚'],
+    ['61 s', ago(61_000), '1分钟前'],
+    ['61 min', ago(61 * 60_000), '1小时前'],
+    ['23 h 59 min', ago(day - 60_000), '23小时前'],
+    ['30 days', ago(30 * day), '30天前'],
+    ['31 days', ago(31 * day), '1月前'],
+    ['365 days', ago(365 * day), '12月前'],
+    ['366 days', ago(366 * day), '1年前'],
+    ['800 days', ago(800 * day), '2年前'],
+    ['empty', '', '刚刚'],
+    ['unreadable', 'not a time', '刚刚'],
+    ['the future', ago(-day), '刚刚'],
+  ])('%s', (_, text, label) => {
+    expect(relativeTimeLabel(text, now)).toBe(label);
   });
 });

@@ -37,6 +37,7 @@ export type RootStackParams = {
   AccountTools: undefined;
   ReportSheet: ResultRouteParams;
   ManageBookmarkFolders: undefined;
+  AddFriend: undefined;
 };
 
 const Stack = createStackNavigator<RootStackParams>();
@@ -63,6 +64,7 @@ const AccountToolsPage = lazyPage(() => import('./AccountToolsDevPage').then((m)
 const ManageBookmarkFoldersPage = lazyPage(() =>
   import('@/features/post/interactions/ManageBookmarkFoldersPage').then((m) => m.ManageBookmarkFoldersPage),
 );
+const AddFriendPage = lazyPage(() => import('@/features/wall/list/AddFriendPage').then((m) => m.AddFriendPage));
 const popupScreens = () => import('@/ui/routes/popupRouteScreens');
 const CommentSheetPopup = lazyPopupRoute(() => popupScreens().then((m) => m.CommentSheetScreen));
 const SideDrawerPopup = lazyPopupRoute(() => popupScreens().then((m) => m.SideDrawerScreen));
@@ -134,6 +136,7 @@ export function RootStackNavigator({
         <Stack.Screen name="AccountTools" component={AccountToolsPage} />
         <Stack.Screen name="ReportSheet" component={ReportSheetPage} />
         <Stack.Screen name="ManageBookmarkFolders" component={ManageBookmarkFoldersPage} />
+        <Stack.Screen name="AddFriend" component={AddFriendPage} />
       </Stack.Navigator>
     </SwipeNavigatorContext.Provider>
   );

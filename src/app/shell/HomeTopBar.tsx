@@ -1,11 +1,14 @@
-import React from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { cssColor } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useBrightness } from '@/ui/theme/brightness';
 import { showToast } from '@/ui/toast/toast';
+import { HomeSlotTabLabel } from '@/features/wall';
+import { useReduceMotionRef } from '@/ui/refresh/reduceMotion';
+import type { SlotTabController } from '@/ui/tabs/slotTabController';
 
 /** The pages the top bar opens; their subsystems install them. */
 export const homeTopBarActions: {
@@ -30,14 +33,39 @@ function SproutIcon({ color }: { color: string }): React.JSX.Element {
 export interface HomeTopBarProps {
   readonly youthForm: boolean;
   readonly iconColor: string;
+  /** The home wall's slot tabs. */
+  readonly tabs: SlotTabController;
   readonly slotLabels: readonly string[];
-  readonly currentSlot: number;
-  readonly onSelectSlot: (index: number) => void;
+  /** The shown feed is scrolled down: the bar takes its tinted background. */
+  readonly tinted: boolean;
 }
 
-/** The home wall's top bar: the menu button, the slot tabs and the search entry. */
-export function HomeTopBar({ youthForm, iconColor, slotLabels, currentSlot, onSelectSlot }: HomeTopBarProps): React.JSX.Element {
+const tintMs = 160;
+const tintCurve = Easing.bezier(0, 0, 0.58, 1);
+
+/** The bar's background, plain or tinted: dark moves 4 % toward white, light turns to the feed grey. */
+export function homeTopBarBackground(dark: boolean, tinted: boolean): string {
+  if (dark) return tinted ? 'rgb(36, 35, 41)' : 'rgb(27, 26, 32)';
+  return tinted ? 'rgb(244, 244, 244)' : 'rgb(255, 255, 255)';
+}
+
+/** The home wall's top bar: the menu button, the slot tabs and the search entry, tinted while the feed is scrolled. */
+export function HomeTopBar({ youthForm, iconColor, tabs, slotLabels, tinted }: HomeTopBarProps): React.JSX.Element {
   const brightness = useBrightness();
+  const dark = brightness === 'dark';
+  const tint = useRef(new Animated.Value(tinted ? 1 : 0)).current;
+  const reduceMotion = useReduceMotionRef();
+  useEffect(() => {
+    const target = tinted ? 1 : 0;
+    if (reduceMotion.current) {
+      tint.setValue(target);
+      return undefined;
+    }
+    const animation = Animated.timing(tint, { toValue: target, duration: tintMs, easing: tintCurve, useNativeDriver: false });
+    animation.start();
+    return () => animation.stop();
+  }, [tinted, tint, reduceMotion]);
+  const background = tint.interpolate({ inputRange: [0, 1], outputRange: [homeTopBarBackground(dark, false), homeTopBarBackground(dark, true)] });
   const wide = useWindowDimensions().width >= 600;
   const muted = cssColor(mutedTextColor(brightness));
   const openSearch = () => {
@@ -45,7 +73,11 @@ export function HomeTopBar({ youthForm, iconColor, slotLabels, currentSlot, onSe
     else homeTopBarActions.openSearch?.('all', 'global');
   };
   return (
-    <View style={[styles.bar, { borderBottomColor: brightness === 'dark' ? 'rgba(255,255,255,0.12)' : 'rgba(0,0,0,0.08)' }]} testID="home_top_bar">
+    <Animated.View
+      style={[styles.bar, { backgroundColor: background, borderBottomColor: dark ? 'rgba(255,255,255,0.12)' : 'rgba(0,0,0,0.08)' }]}
+      testID="home_top_bar"
+      aria-label={tinted ? 'tinted' : undefined}
+    >
       <Pressable
         testID="home_menu_button"
         role="button"
@@ -59,17 +91,7 @@ export function HomeTopBar({ youthForm, iconColor, slotLabels, currentSlot, onSe
         {youthForm ? (
           <Text style={[styles.youthTitle, { color: iconColor }]}>青少年推荐</Text>
         ) : (
-          slotLabels.map((label, index) => {
-            const selected = index === currentSlot;
-            return (
-              <Pressable key={label} role="tab" aria-selected={selected} onPress={() => onSelectSlot(index)} style={styles.slot}>
-                <Text style={[styles.slotLabel, { color: iconColor, opacity: selected ? 1 : 0.55, fontWeight: selected ? '600' : '500' }]}>
-                  {label}
-                </Text>
-                <View style={[styles.underline, { backgroundColor: selected ? iconColor : 'transparent' }]} />
-              </Pressable>
-            );
-          })
+          slotLabels.map((label, index) => <HomeSlotTabLabel key={index} tabs={tabs} index={index} label={label} color={iconColor} />)
         )}
       </View>
       {wide ? (
@@ -83,7 +105,7 @@ export function HomeTopBar({ youthForm, iconColor, slotLabels, currentSlot, onSe
           <TablerIcon name="search-custom" size={22} color={iconColor} />
         </Pressable>
       )}
-    </View>
+    </Animated.View>
   );
 }
 
@@ -92,9 +114,6 @@ const styles = StyleSheet.create({
   square: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   center: { flex: 1, flexDirection: 'row', justifyContent: 'center', gap: 24 },
   youthTitle: { fontSize: 16, fontWeight: '600' },
-  slot: { alignItems: 'center' },
-  slotLabel: { fontSize: 16 },
-  underline: { marginTop: 3, width: 14, height: 2.5, borderRadius: 1.25 },
   pill: { width: 160, height: 32, borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   pillText: { flex: 1, fontSize: 14 },
   divider: { width: StyleSheet.hairlineWidth, height: 14, marginHorizontal: 8 },

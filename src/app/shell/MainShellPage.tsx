@@ -1,4 +1,4 @@
-import React, { useContext, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { useObservable } from '@/core/observable';
@@ -98,6 +98,7 @@ export function MainShellPage(props: MainShellProps & { services?: ShellServices
   const badge = shell.badge;
   const avatarUri = shell.avatarImage?.uri ?? null;
   const { homeScrolledAway, avatarImage, barShown } = shell;
+  const setHomeScrolledAway = useCallback((value: boolean) => shell.setHomeScrolledAway(value), [shell]);
 
   const config: NativeTabBarConfig = useMemo(
     () => ({
@@ -123,7 +124,15 @@ export function MainShellPage(props: MainShellProps & { services?: ShellServices
   // In youth mode the messages and activity tabs give way to the youth placeholder.
   const youthPages = shell.youthPages;
   const pages = [
-    <HomeTabPage key="home_tab" registry={shell.pages} isCurrent={current === 0} onRestore={shell.onHomeRestore} youthForm={youthPages} />,
+    <HomeTabPage
+      key="home_tab"
+      registry={shell.pages}
+      isCurrent={current === 0}
+      onRestore={shell.onHomeRestore}
+      youthForm={youthPages}
+      homeActive={shell.homeActive}
+      setHomeScrolledAway={setHomeScrolledAway}
+    />,
     youthPages ? <YouthPlaceholderPage key="messages_tab_youth" /> : <MessagesTabPage key="messages_tab" registry={shell.pages} isCurrent={current === 1} />,
     youthPages ? <YouthPlaceholderPage key="more_tab_youth" /> : <ActivitiesTabPage key="more_tab" registry={shell.pages} isCurrent={current === 2} />,
     <MeTabPage key="profile_tab" registry={shell.pages} isCurrent={current === 3} />,

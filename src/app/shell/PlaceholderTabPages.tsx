@@ -1,6 +1,7 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { envValue } from '@/core/config/config';
+import { HomeWallPage, type HomeTopBarInputs, type HomeWallPageState } from '@/features/wall';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';
 import { useBrightness } from '@/ui/theme/brightness';
 import { HomeTopBar } from './HomeTopBar';
@@ -12,8 +13,9 @@ export interface TabPageProps {
   readonly isCurrent: boolean;
 }
 
-const emptyStates: Record<ShellTab, { title: string; text: string }> = {
-  [ShellTab.home]: { title: '首页', text: '这里还没有可显示的帖子' },
+type PlaceholderTab = Exclude<ShellTab, ShellTab.home>;
+
+const emptyStates: Record<PlaceholderTab, { title: string; text: string }> = {
   [ShellTab.messages]: { title: '消息', text: '暂时没有消息' },
   [ShellTab.activities]: { title: '活动', text: '暂时没有活动' },
   [ShellTab.me]: { title: '我的', text: '个人主页暂时无法显示' },
@@ -27,9 +29,8 @@ const emptyStates: Record<ShellTab, { title: string; text: string }> = {
 function EmptyTabPage({
   index,
   registry,
-  header,
   footer,
-}: TabPageProps & { index: ShellTab; header?: React.ReactNode; footer?: React.ReactNode }): React.JSX.Element {
+}: TabPageProps & { index: PlaceholderTab; footer?: React.ReactNode }): React.JSX.Element {
   const scroll = useRef<ScrollView>(null);
   const dark = useBrightness() === 'dark';
   useEffect(
@@ -44,7 +45,7 @@ function EmptyTabPage({
   const empty = emptyStates[index];
   return (
     <View style={styles.page} testID={`tab_page_${index}`}>
-      {header ?? <Text style={[styles.title, { color: dark ? '#FFFFFF' : '#333333' }]}>{empty.title}</Text>}
+      <Text style={[styles.title, { color: dark ? '#FFFFFF' : '#333333' }]}>{empty.title}</Text>
       <ScrollView ref={scroll} contentContainerStyle={styles.content}>
         <Text style={[styles.empty, { color: dark ? '#8E8E93' : '#999999' }]}>{empty.text}</Text>
         {footer}
@@ -53,32 +54,48 @@ function EmptyTabPage({
   );
 }
 
-/** The home tab: the top bar over the wall's slots, reporting its local display to the shell. */
+/** The home tab: the home wall under the shell's top bar; re-taps and the status-bar strip reach its state. */
 export function HomeTabPage({
   onRestore,
   youthForm,
-  ...props
-}: TabPageProps & { onRestore: (result: LocalDisplayRestore) => void; youthForm: boolean }): React.JSX.Element {
+  registry,
+  homeActive,
+  setHomeScrolledAway,
+}: TabPageProps & {
+  onRestore: (result: LocalDisplayRestore) => void;
+  youthForm: boolean;
+  homeActive: boolean;
+  setHomeScrolledAway: (value: boolean) => void;
+}): React.JSX.Element {
   const dark = useBrightness() === 'dark';
-  const [slot, setSlot] = useState(1);
-  useEffect(() => {
-    onRestore(LocalDisplayRestore.preparing);
-    onRestore(LocalDisplayRestore.missing);
-  }, [onRestore]);
+  const wall = useRef<HomeWallPageState | null>(null);
+  useEffect(
+    () =>
+      registry.register(ShellTab.home, {
+        refreshFromTab: async () => wall.current?.onReselect(),
+        scrollToTop: async () => wall.current?.scrollToTopAndRefresh(),
+      }),
+    [registry],
+  );
+  const onPageState = useCallback((state: HomeWallPageState | null) => {
+    wall.current = state;
+  }, []);
+  const renderTopBar = useCallback(
+    ({ tabs, labels, tinted }: HomeTopBarInputs) => (
+      <HomeTopBar youthForm={youthForm} iconColor={dark ? '#FFFFFF' : 'rgb(51, 51, 51)'} tabs={tabs} slotLabels={labels} tinted={tinted} />
+    ),
+    [youthForm, dark],
+  );
   return (
-    <EmptyTabPage
-      {...props}
-      index={ShellTab.home}
-      header={
-        <HomeTopBar
-          youthForm={youthForm}
-          iconColor={dark ? '#FFFFFF' : '#333333'}
-          slotLabels={['关注', '热门', '校园']}
-          currentSlot={slot}
-          onSelectSlot={setSlot}
-        />
-      }
-    />
+    <View style={styles.page} testID={`tab_page_${ShellTab.home}`}>
+      <HomeWallPage
+        homeActive={homeActive}
+        setHomeScrolledAway={setHomeScrolledAway}
+        onHomeRestore={onRestore}
+        renderTopBar={renderTopBar}
+        onPageState={onPageState}
+      />
+    </View>
   );
 }
 

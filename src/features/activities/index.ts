@@ -11,3 +11,4 @@ export { CoverColorCache, type PixelSampler, type ShownImage } from './coverColo
 export { dominantCoverColor } from './dominantCoverColor';
 export { ActivityJoinableBanner, activityCardOverlay, showsJoinableBanner } from './ActivityJoinableBanner';
 export { parseFeedResults } from './feedResults';
+export { PostTileBody, type PostTileBodyProps } from './PostTileBody';

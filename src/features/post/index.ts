@@ -14,6 +14,7 @@ export {
   type TopicPostsQuery,
 } from './viewer/topicFeedPageState';
 export { WallApi, type WallApiContext } from './wallApi';
+export { isPostVisibleTo } from './postVisibility';
 export {
   WallComment,
   isContentRejectedError,
@@ -24,6 +25,7 @@ export {
 export { CommentPageCache, type CommentCacheScope } from './comments/commentPageCache';
 export { ActivityCommentSource, WallCommentSource, type CommentSource } from './comments/commentSource';
 export { CommentListController } from './comments/commentListController';
+export { GlobalCommentPanel, type GlobalCommentPanelProps } from './comments/GlobalCommentPanel';
 export { emojiPlaceholderText, plainCommentText, splitTitleAndBody, stripHashtags } from './comments/commentTextRules';
 export { clearWallHistory, fetchWallHistory, WallHistoryEntry } from './interactions/history';
 export { moodForEmoji, moodPresets, type MoodPreset } from './interactions/moodPresets';

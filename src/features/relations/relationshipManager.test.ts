@@ -38,3 +38,58 @@ describe('RelationshipManager', () => {
     expect([manager.isMutating(5), fresh]).toEqual([true, 1]);
   });
 });
+
+describe('toggleFollow', () => {
+  type Answer = { resolve: (body: unknown) => void; reject: (error: unknown) => void };
+  function rig() {
+    const clock = new FakeClock();
+    const answers: Answer[] = [];
+    const sent: number[] = [];
+    const manager = new RelationshipManager(clock, (userId) => {
+      sent.push(userId);
+      return new Promise((resolve, reject) => answers.push({ resolve, reject }));
+    });
+    return { manager, answers, sent };
+  }
+  const answer = (followed: boolean) => ({ data: { relationship: { is_followed_by_me: followed, is_following_me: true, friend_status: 'none' } } });
+
+  it('shows the follow at once and settles on the server answer', async () => {
+    const { manager, answers } = rig();
+    const done = manager.toggleFollow(4);
+    expect(manager.relationshipOf(4).followedByMe).toBe(true);
+    answers[0].resolve(answer(true));
+    await expect(done).resolves.toBe(true);
+    expect(manager.relationshipOf(4).followingMe).toBe(true);
+    expect(manager.isMutating(4)).toBe(false);
+  });
+
+  it.each<[string, unknown]>([
+    ['a failed request', new Error('down')],
+    ['an answer without relationship', null],
+  ])('%s restores the previous state', async (_name, failure) => {
+    const { manager, answers } = rig();
+    const done = manager.toggleFollow(4);
+    if (failure === null) answers[0].resolve({ data: {} });
+    else answers[0].reject(failure);
+    await expect(done).resolves.toBe(false);
+    expect(manager.relationshipOf(4).followedByMe).toBe(false);
+  });
+
+  it('a second toggle while one runs, and a blocked user, send nothing', async () => {
+    const { manager, sent } = rig();
+    void manager.toggleFollow(4);
+    await expect(manager.toggleFollow(4)).resolves.toBe(false);
+    manager.put(new RelationshipState(5, false, false, 'none', 'blocked', 'blockedByMe'));
+    await expect(manager.toggleFollow(5)).resolves.toBe(false);
+    expect(sent).toEqual([4]);
+  });
+
+  it('an answer after a reset writes nothing', async () => {
+    const { manager, answers } = rig();
+    const done = manager.toggleFollow(4);
+    manager.reset();
+    answers[0].resolve(answer(true));
+    await expect(done).resolves.toBe(false);
+    expect(manager.relationshipOf(4).followedByMe).toBe(false);
+  });
+});

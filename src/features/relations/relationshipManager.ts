@@ -1,9 +1,22 @@
 import { BroadcastStream } from '@/core/broadcastStream';
 import { debugLog } from '@/core/log';
+import { isJsonMap } from '@/core/models/json';
+import type { RecommendationContext } from '@/core/models/recommendationContext';
 import { RelationshipState } from '@/core/models/relationshipState';
 import { Shared } from '@/core/shared';
 import { errorTypeName } from '@/core/timeLimit';
 import type { Clock } from '@/platform/clock';
+
+/** Sends a follow toggle of the user; answers the server's body. */
+export type FollowSender = (userId: number, trace: RecommendationContext | null) => Promise<unknown>;
+
+/** The relationship of a mutation's answer: under "data" when that is a map, else at the top. */
+export function parseRelationshipResponse(userId: number, body: unknown): RelationshipState {
+  const root = isJsonMap(body) && isJsonMap(body.data) ? body.data : body;
+  const relationship = isJsonMap(root) ? root.relationship : undefined;
+  if (!isJsonMap(relationship)) throw new Error('Missing relationship in response');
+  return RelationshipState.fromJson(userId, relationship);
+}
 
 function sameState(a: RelationshipState, b: RelationshipState): boolean {
   return (
@@ -30,6 +43,7 @@ export class RelationshipManager {
   private readonly lastLocalWrite = new Map<number, number>();
   /** User id → fetch time (ms) of the last server snapshot applied. */
   private readonly lastSnapshot = new Map<number, number>();
+  private readonly inFlightKeys = new Set<string>();
   private resetAtMs = Number.NEGATIVE_INFINITY;
   private epochValue = 0;
   /** Every state that changed what the manager holds. */
@@ -37,7 +51,10 @@ export class RelationshipManager {
     debugLog(`RelationshipManager listener failed: ${errorTypeName(error)}`),
   );
 
-  constructor(private readonly clock: Clock) {}
+  constructor(
+    private readonly clock: Clock,
+    private readonly sendFollow: FollowSender | null = null,
+  ) {}
 
   get epoch(): number {
     return this.epochValue;
@@ -46,6 +63,11 @@ export class RelationshipManager {
   /** The held state, else the neutral state of an unknown user. */
   relationshipOf(userId: number): RelationshipState {
     return this.states.get(userId) ?? new RelationshipState(userId);
+  }
+
+  /** Whether the manager holds a state of the user. */
+  holds(userId: number): boolean {
+    return this.states.has(userId);
   }
 
   /** Stores a state; a local change (touch) also records its time. Emits only when the state differs. */
@@ -89,12 +111,55 @@ export class RelationshipManager {
     else this.openCounters.delete(userId);
   }
 
+  /** A user whose state is available and who has no open mutation. */
+  canInteract(userId: number): boolean {
+    return this.relationshipOf(userId).availability === 'available' && !this.isMutating(userId);
+  }
+
+  /**
+   * Follows or unfollows at once, then settles on the server's answer, or
+   * puts the previous state back when the request fails. False for every
+   * outcome but a stored answer (skipped, reset meanwhile, failed).
+   */
+  async toggleFollow(userId: number, trace: RecommendationContext | null = null): Promise<boolean> {
+    const key = `toggleFollow:${userId}`;
+    const send = this.sendFollow;
+    if (send === null || this.inFlightKeys.has(key) || !this.canInteract(userId)) return false;
+    this.inFlightKeys.add(key);
+    const token = this.openCounter(userId);
+    const previous = this.relationshipOf(userId);
+    const optimistic = new RelationshipState(
+      userId,
+      !previous.followedByMe,
+      previous.followingMe,
+      previous.friend,
+      previous.availability,
+      previous.blockDirection,
+    );
+    this.states.set(userId, optimistic);
+    this.changes.add(optimistic);
+    try {
+      const body = await send(userId, trace);
+      if (token !== this.epochValue) return false;
+      this.put(parseRelationshipResponse(userId, body));
+      return true;
+    } catch (error) {
+      debugLog(`RelationshipManager.toggleFollow(${userId}) failed: ${errorTypeName(error)}`);
+      if (token === this.epochValue) this.put(previous);
+      return false;
+    } finally {
+      this.releaseCounter(userId, token);
+      if (token === this.epochValue) this.inFlightKeys.delete(key);
+    }
+  }
+
   /** Forgets everything of the signed-out account; snapshots fetched before now are ignored from here on. */
   reset(): void {
     this.states.clear();
     this.openCounters.clear();
     this.lastLocalWrite.clear();
     this.lastSnapshot.clear();
+    this.inFlightKeys.clear();
     this.resetAtMs = this.clock.nowMs();
     this.epochValue += 1;
   }

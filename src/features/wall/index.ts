@@ -23,6 +23,62 @@ export {
   type PostsQuery,
   type PublicFeedOptions,
 } from './feed/wallApi';
+export {
+  RefreshDeadlineError,
+  revealIdOf,
+  WallContentFeedState,
+  WallFeedMetrics,
+  wallRevealScope,
+  type FeedImagePreparer,
+  type FeedListOverlay,
+  type FeedListView,
+  type Signal,
+  type WallFeedApi,
+  type WallFeedOptions,
+  type WallFeedPorts,
+} from './feed/wallContentFeedState';
+export {
+  excludedIds,
+  maxExcludedIds,
+  validateWallSnapshot,
+  WallFeedTexts,
+  wallSnapshotKey,
+  type SnapshotUser,
+  type WallFeedType,
+} from './feed/wallFeedSnapshot';
+export { wallFeedEnvironment, type WallFeedEnvironment } from './feed/wallFeedEnvironment';
+export {
+  buildWallPostSlivers,
+  ListEndLabel,
+  ScrollAnchorItem,
+  useWallListContext,
+  useWallPostList,
+  WallListViewport,
+  type WallListContext,
+  type WallPostList,
+  type WallPostListProps,
+  type WallPostSliversInput,
+} from './list/WallPostList';
+export type { WallListCardProps } from './list/cardInputs';
+export type { WallListCards } from './list/listCards';
+export {
+  feedColumnCount,
+  visiblePostsFor,
+  wallListLayout,
+  type WallListLayout,
+} from './list/feedLayout';
+export { PostInteractionOverlay, type MeasurableItem } from './list/postInteractionOverlay';
+export {
+  ScrollAnchorKeeper,
+  type AnchorBox,
+  type AnchorItemKey,
+  type AnchorLayoutKey,
+  type ScrollAnchorPosition,
+} from './list/scrollAnchorKeeper';
+export { showGlobalCommentPanel } from './list/showGlobalCommentPanel';
+export { PostCardSkeleton, PostTileSkeleton, SkeletonShape } from './post_views/PostSkeletons';
+export { PostTile, type PostTileProps } from './post_views/PostTile';
+export { WallContentFeed, type WallContentFeedProps, type WallFeedController } from './feed/WallContentFeed';
 export { WallPostCard } from './cards/WallPostCard';
 export type { WallPostCardProps } from './cards/wallPostCardProps';
 export { CardMenuScrollContext, type CardMenuScrollHost } from './cards/CardActionMenu';
@@ -31,3 +87,6 @@ export { formatCount } from './cards/postActionBarRules';
 export { cardMenuScrollHost, type MenuScrollList } from './cards/cardMenuScrollHost';
 export { HomeFeedOrderStore } from './home/homeFeedOrderStore';
 export { HomeSwipeLockStore } from './home/homeSwipeLockStore';
+export { HomeSlotTabLabel, slotLabelEmphasis } from './home/HomeSlotTabLabel';
+export { HomeWallPage, type HomeTopBarInputs, type HomeWallPageProps } from './home/HomeWallPage';
+export type { HomeWallPageState } from './home/homeWallPageState';

@@ -10,6 +10,7 @@ const style = (touchAction: TouchAction) => ({ touchAction }) as ViewStyle;
 /** The `touch-action` styles of the app's gesture surfaces. */
 export const touchActionStyles: Readonly<Record<TouchAction, ViewStyle>> = {
   none: style('none'),
+  'pan-x': style('pan-x'),
   'pan-y': style('pan-y'),
   'pan-down': style('pan-down'),
 };

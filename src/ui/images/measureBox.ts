@@ -25,3 +25,17 @@ export function usePreparationViewport(viewport: PreparationViewport | null): (v
     ref.current = view;
   }, []);
 }
+
+type SyncMeasurable = { getBoundingClientRect?: () => { left: number; top: number; width: number; height: number } };
+
+/**
+ * The view's box in window coordinates, read at once (the web's DOM node and
+ * the native new architecture's element both answer synchronously); null
+ * where the renderer cannot, or while it is not mounted.
+ */
+export function measureInWindowNow(view: View | null): WindowRect | null {
+  const node = view as SyncMeasurable | null;
+  if (node === null || typeof node.getBoundingClientRect !== 'function') return null;
+  const rect = node.getBoundingClientRect();
+  return { x: rect.left, y: rect.top, width: rect.width, height: rect.height };
+}

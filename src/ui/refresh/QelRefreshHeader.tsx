@@ -2,7 +2,10 @@ import React, { useEffect, useState } from 'react';
 import Animated, { SharedValue, useAnimatedProps, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import Svg, { ClipPath, Defs, Path, Polygon } from 'react-native-svg';
 import { SystemClock } from '@/platform/clock';
+import { cssColor, hexColor } from '@/ui/color/color';
+import { appTheme } from '@/ui/theme/appTheme';
 import { useBrightness } from '@/ui/theme/brightness';
+import { cubeMarkColors } from './cubeMark';
 import { useTickersEnabled } from './tickerMode';
 import { displayFrames } from './frames';
 import { cubeDrawing } from './polyhedron';
@@ -10,10 +13,6 @@ import { QelRefreshHeaderCore, QelRefreshVisualController } from './visualContro
 
 const clock = new SystemClock();
 const frames = displayFrames(clock);
-const DEFAULT_FILL = '#02F0ED';
-// The label colour at 75 % over white (light) and at 60 % over the dark page surface.
-const DEFAULT_LINE_LIGHT = '#404040';
-const DEFAULT_LINE_DARK = '#a4a3a6';
 /** An orthographic cube never shows more than three faces. */
 const FACE_SLOTS = 3;
 
@@ -94,8 +93,9 @@ export function QelRefreshHeader(props: {
 
   const fadeStyle = useAnimatedStyle(() => ({ opacity: opacity.value }));
   const silhouetteProps = useAnimatedProps(() => ({ d: silhouette.value }));
-  const fill = props.fillColor ?? DEFAULT_FILL;
-  const line = props.lineColor ?? (dark ? DEFAULT_LINE_DARK : DEFAULT_LINE_LIGHT);
+  const colors = cubeMarkColors(dark ? 'dark' : 'light', hexColor(appTheme(dark).colors.background));
+  const fill = props.fillColor ?? cssColor(colors.fill);
+  const line = props.lineColor ?? cssColor(colors.line);
   const strokeWidth = 0.04 * size;
   return (
     <Animated.View testID="qel-refresh-polyhedron-vector" style={[{ width: size, height: size }, fadeStyle]}>

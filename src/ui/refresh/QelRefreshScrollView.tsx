@@ -1,7 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   AccessibilityInfo,
-  FlatList,
   FlatListProps,
   LayoutChangeEvent,
   NativeScrollEvent,
@@ -32,6 +31,7 @@ import {
   toRefreshOutcome,
 } from './refreshTypes';
 import { useScrollActivity } from '@/ui/gestures/scrollActivity';
+import { HostedList, type HostedListHandle, type HostedListOptions } from './hostedList';
 
 const clock = new SystemClock();
 const frames = displayFrames(clock);
@@ -111,7 +111,8 @@ class PanDriver {
 }
 const M = RefreshIndicatorMetrics;
 
-export type QelRefreshScrollViewProps<T> = Omit<FlatListProps<T>, 'onRefresh' | 'refreshing' | 'bounces'> & {
+export type QelRefreshScrollViewProps<T> = Omit<FlatListProps<T>, 'onRefresh' | 'refreshing' | 'bounces'> &
+  HostedListOptions<T> & {
   /** The page's refresh: an outcome, or true/nothing for success and false for failure. */
   onRefresh: () => Promise<QelRefreshOutcome | boolean | void>;
   /** The owner's controller; the view makes its own when none is given. */
@@ -144,7 +145,8 @@ export function QelRefreshScrollView<T>(props: QelRefreshScrollViewProps<T>): Re
   const { onRefresh, controller: givenController, onScroll, style, ...listProps } = props;
   const [ownController] = useState(() => new QelRefreshController());
   const controller = givenController ?? ownController;
-  const listRef = useRef<FlatList<T>>(null);
+  const listRef = useRef<HostedListHandle | null>(null);
+  const frameRef = useRef<View>(null);
   // The review prompt waits while this list is dragged or flung.
   const scrollActivity = useScrollActivity(listProps);
   const reduceMotion = useReduceMotionRef();
@@ -295,6 +297,7 @@ export function QelRefreshScrollView<T>(props: QelRefreshScrollViewProps<T>): Re
     geometry.current.viewport = event.nativeEvent.layout.height;
   }, []);
 
+  const scrollOffset = useCallback(() => geometry.current.scroll, []);
   const contentStyle = useAnimatedStyle(() => ({ transform: [{ translateY: translate.value }] }));
   const busy = status === 'refreshing' || status === 'succeeded' || status === 'failed' || status === 'ignored';
   const headerStyle = useAnimatedStyle(() => ({ height: translate.value }));
@@ -307,6 +310,7 @@ export function QelRefreshScrollView<T>(props: QelRefreshScrollViewProps<T>): Re
 
   return (
     <View
+      ref={frameRef}
       style={[styles.frame, style]}
       onLayout={onLayout}
       accessibilityActions={[{ name: 'refresh', label: RefreshTexts.refreshAction }]}
@@ -329,8 +333,10 @@ export function QelRefreshScrollView<T>(props: QelRefreshScrollViewProps<T>): Re
       </Animated.View>
       <GestureDetector gesture={gesture}>
         <Animated.View style={[styles.content, contentStyle]}>
-          <FlatList
-            ref={listRef}
+          <HostedList
+            handleRef={listRef}
+            viewportRef={frameRef}
+            scrollOffset={scrollOffset}
             {...listProps}
             {...scrollActivity}
             style={pullTouch}

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { FlatList, FlatListProps, NativeScrollEvent, NativeSyntheticEvent, StyleSheet, View } from 'react-native';
+import { FlatListProps, NativeScrollEvent, NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { SystemClock } from '@/platform/clock';
@@ -13,6 +13,7 @@ import { QelRefreshHeader } from './QelRefreshHeader';
 import { RefreshTexts, consoleErrorReporter, QelRefreshOutcome, toRefreshOutcome } from './refreshTypes';
 import type { SimplePullRefreshHandle } from './refreshLinks';
 import { simplePullGlyphLayout, SimplePullRefreshState } from './simplePullRefreshState';
+import { HostedList, type HostedListHandle, type HostedListOptions } from './hostedList';
 
 const clock = new SystemClock();
 const frames = displayFrames(clock);
@@ -110,7 +111,8 @@ function SimplePullHeaderBox(props: { state: SimplePullRefreshState }): React.JS
 export type SimplePullRefreshProps<T> = Omit<
   FlatListProps<T>,
   'onRefresh' | 'refreshing' | 'bounces' | 'ListHeaderComponent'
-> & {
+> &
+  HostedListOptions<T> & {
   /** The page's refresh: an outcome, or true/nothing for success and false for failure. */
   onRefresh: () => Promise<QelRefreshOutcome | boolean | void>;
   /** Content above the refresh header (a header card, a tab strip). */
@@ -134,6 +136,9 @@ export function SimplePullRefresh<T>(props: SimplePullRefreshProps<T>): React.JS
   const tickersRef = useRef(tickers);
   tickersRef.current = tickers;
   const scroll = useRef(0);
+  const listRef = useRef<HostedListHandle | null>(null);
+  const frameRef = useRef<View>(null);
+  const scrollOffset = useCallback(() => scroll.current, []);
   const [state, setState] = useState<SimplePullRefreshState | null>(null);
 
   useEffect(() => {
@@ -190,8 +195,11 @@ export function SimplePullRefresh<T>(props: SimplePullRefreshProps<T>): React.JS
 
   return (
     <GestureDetector gesture={gesture}>
-      <View style={[styles.frame, style]}>
-        <FlatList
+      <View ref={frameRef} style={[styles.frame, style]}>
+        <HostedList
+          handleRef={listRef}
+          viewportRef={frameRef}
+          scrollOffset={scrollOffset}
           {...listProps}
           style={pullTouch}
           ListHeaderComponent={header}

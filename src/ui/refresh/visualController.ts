@@ -113,6 +113,11 @@ export class QelRefreshVisualController {
   }
 }
 
+/** The mark's opacity at the settle animation's value t: 1 − easeOutCubic(t), about 0.125 halfway. */
+export function settleOpacity(t: number): number {
+  return 1 - easeOutCubic(t);
+}
+
 /**
  * The state of one header glyph, without its drawing: the spin (one turn per
  * 1.5 s of spinning) and the 90 ms fade-out. The view renders `rotation` and
@@ -148,7 +153,7 @@ export class QelRefreshHeaderCore extends Observable {
 
   /** 1 shows the glyph, 0 hides it. */
   get opacity(): number {
-    return 1 - easeOutCubic(this.fadeValue);
+    return settleOpacity(this.fadeValue);
   }
 
   get isSpinning(): boolean {

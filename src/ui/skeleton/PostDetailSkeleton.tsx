@@ -7,19 +7,19 @@ import { useBrightness } from '@/ui/theme/brightness';
 import { shimmerGradient, shimmerPhase, shimmerStops, skeletonPalette } from './skeletonRules';
 
 /** The shimmer phase 0..1, advanced every frame while the view is shown. */
-export function useShimmerPhase(): number {
+export function useShimmerPhase(periodMs?: number): number {
   const [phase, setPhase] = useState(0);
   useEffect(() => {
     let frame = 0;
     let start: number | undefined;
     const tick = (time: number) => {
       start ??= time;
-      setPhase(shimmerPhase(time - start));
+      setPhase(shimmerPhase(time - start, periodMs));
       frame = requestAnimationFrame(tick);
     };
     frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [periodMs]);
   return phase;
 }
 

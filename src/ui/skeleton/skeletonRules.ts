@@ -4,9 +4,9 @@ import type { Brightness } from '@/ui/theme/brightness';
 /** One sweep of the shimmer, repeated while the skeleton is shown. */
 export const shimmerPeriodMs = 1400;
 
-export function shimmerPhase(elapsedMs: number): number {
-  const wrapped = elapsedMs % shimmerPeriodMs;
-  return (wrapped < 0 ? wrapped + shimmerPeriodMs : wrapped) / shimmerPeriodMs;
+export function shimmerPhase(elapsedMs: number, periodMs: number = shimmerPeriodMs): number {
+  const wrapped = elapsedMs % periodMs;
+  return (wrapped < 0 ? wrapped + periodMs : wrapped) / periodMs;
 }
 
 /** Stops of the base, highlight, base gradient. */

@@ -53,7 +53,8 @@ export function PostGestureArea({ children, onTap, onLongPress, onDoubleTap, sty
   }, [hasDoubleTap]);
   return (
     <AreaGestures.Provider value={own}>
-      <GestureDetector gesture={composed}>
+      {/* Vertical pans stay the browser's, so a list scrolls under a finger that starts on a post. */}
+      <GestureDetector gesture={composed} touchAction="pan-y">
         <View collapsable={false} style={style} testID={testID}>
           {children}
         </View>
@@ -84,5 +85,9 @@ export function DoubleTapExclusion({ children, style }: { children: React.ReactN
     </View>
   );
   if (blocked.length === 0) return body;
-  return <GestureDetector gesture={gesture}>{body}</GestureDetector>;
+  return (
+    <GestureDetector gesture={gesture} touchAction="pan-y">
+      {body}
+    </GestureDetector>
+  );
 }

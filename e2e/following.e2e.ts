@@ -1,0 +1,93 @@
+import type { Page } from 'playwright-core';
+import { acceptConsent, signInBySms } from './flows';
+import { AppSession, openApp, screenshot, touchDrag } from './harness';
+import { followGraphOf } from './server/followingRoutes';
+
+/** Pulls the following feed down from its authors strip and lets the refresh run. */
+async function pull(page: Page): Promise<void> {
+  await page.getByTestId('following_feed').waitFor();
+  await page.waitForTimeout(500);
+  const box = await page.getByTestId('following_feed').boundingBox();
+  if (!box) throw new Error('no following feed');
+  const finger = await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 40 }, 0, 260, { steps: 50 });
+  await finger.up();
+  await page.waitForTimeout(1500);
+}
+
+describe('the following tab of a new user', () => {
+  let app: AppSession;
+  afterEach(async () => {
+    await app?.close();
+  });
+
+  it.each(['light', 'dark'] as const)('suggestions, a follow, the strip and its filter, a dismissal and the add-friend search, in %s', async (scheme) => {
+    app = await openApp({ colorScheme: scheme });
+    const { page, server } = app;
+    const phone = scheme === 'light' ? '13900139401' : '13900139402';
+    await acceptConsent(page);
+    await signInBySms(page, server, phone);
+    const viewerId = server.state.users.find((user) => user.phone === phone)?.id ?? -1;
+    await page.goto(`${server.origin}/dev/following${scheme === 'dark' ? '?dark=1' : ''}`);
+
+    // Nobody followed yet: the recommendations.
+    await page.getByText('还没有关注任何人').waitFor({ timeout: 30_000 });
+    await page.getByTestId('follow_button_1002').waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, `following-recommend-${scheme}`);
+
+    // Dismiss one suggestion: it leaves the list and the server keeps it.
+    await page.getByTestId('dismiss_suggestion_1001').tap();
+    await page.getByTestId('user_recommendation_exposure_1001').waitFor({ state: 'detached' });
+    expect([...followGraphOf(server).dismissedBy(viewerId)]).toEqual([1001]);
+
+    // Follow one: the feed reloads with the strip and that author's posts; a pull keeps them.
+    await page.getByTestId('follow_button_1002').tap();
+    await page.getByTestId('followed_author_1002').waitFor({ timeout: 20_000 });
+    await pull(page);
+    await page.getByTestId('followed_authors_strip').waitFor();
+    const firstPost = page.locator('[data-testid^="wall_list_item_"]').first();
+    await firstPost.waitFor();
+    expect(await page.getByText('图书馆常驻').count()).toBeGreaterThan(1);
+    await page.waitForTimeout(800);
+    await screenshot(page, `following-feed-${scheme}`);
+
+    // The add-friend search finds a seeded user; follow her too.
+    await page.getByTestId('dev_open_add_friend').tap();
+    await page.getByText('添加朋友', { exact: true }).last().waitFor();
+    await page.getByTestId('recommended_users_list').waitFor();
+    await page.getByTestId('add_friend_search').fill('晚风');
+    await page.getByTestId('add_friend_user_1003').waitFor({ timeout: 10_000 });
+    // The first tap outside a focused field only closes the keyboard.
+    await page.getByTestId('add_friend_search').blur();
+    await page.getByTestId('follow_button_1003').tap();
+    await page.getByTestId('follow_button_1003').getByText('已关注').waitFor();
+    await screenshot(page, `following-add-friend-${scheme}`);
+
+    // A failing server reads as a failed search, not as nobody found.
+    followGraphOf(server).discoverFailure = 500;
+    await page.getByTestId('add_friend_search').fill('晚风1');
+    await page.getByText('搜索失败').waitFor({ timeout: 10_000 });
+    await page.getByText('请检查网络后重试').waitFor();
+    expect(await page.getByText('未找到相关用户').count()).toBe(0);
+    await screenshot(page, `following-search-failed-${scheme}`);
+    followGraphOf(server).discoverFailure = null;
+    await page.getByTestId('add_friend_search').blur();
+    await page.getByLabel('返回').last().tap();
+    await page.getByTestId('add_friend_page').waitFor({ state: 'detached' });
+
+    // Two authors now: a chip filters to one and a second tap clears it.
+    await pull(page);
+    await page.getByTestId('followed_author_1003').waitFor({ timeout: 20_000 });
+    await page.getByTestId('followed_author_1003').tap();
+    await page.waitForFunction(() => {
+      const items = Array.from(document.querySelectorAll('[data-testid^="wall_list_item_"]')).map((item) => item.textContent ?? '');
+      return items.length > 0 && items.every((text) => text.includes('晚风'));
+    });
+    await page.waitForTimeout(500);
+    await screenshot(page, `following-filtered-${scheme}`);
+    await page.getByTestId('followed_author_1003').tap();
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('[data-testid^="wall_list_item_"]')).some((item) => (item.textContent ?? '').includes('图书馆常驻')),
+    );
+  });
+});

@@ -1,0 +1,144 @@
+import { authorizedUserId } from './authRoutes';
+import type { ApiResponse, TestServer } from './testServerCore';
+import { wallPostJson, wallStateOf } from './wallRoutes';
+
+/** The seeded user who already follows twelve authors; every new user follows nobody. */
+export const seededFollowerId = 1001;
+const seededFollowed = [1002, 1003, 1101, 1102, 1103, 1104, 1105, 1106, 1107, 1108, 1109, 1110];
+
+/** Who follows whom, the suggestions each viewer dismissed, and the discovery fault switch. */
+export class FollowGraph {
+  readonly following = new Map<number, Set<number>>([[seededFollowerId, new Set(seededFollowed)]]);
+  readonly dismissed = new Map<number, Set<number>>();
+  /** Set: "users/discover/" answers with this status. */
+  discoverFailure: number | null = null;
+
+  followedBy(userId: number): Set<number> {
+    let set = this.following.get(userId);
+    if (!set) this.following.set(userId, (set = new Set()));
+    return set;
+  }
+
+  dismissedBy(userId: number): Set<number> {
+    let set = this.dismissed.get(userId);
+    if (!set) this.dismissed.set(userId, (set = new Set()));
+    return set;
+  }
+
+  relationship(viewerId: number | null, userId: number): Record<string, unknown> {
+    return {
+      is_followed_by_me: viewerId !== null && this.followedBy(viewerId).has(userId),
+      is_following_me: viewerId !== null && this.followedBy(userId).has(viewerId),
+      friend_status: 'none',
+      availability: 'available',
+    };
+  }
+}
+
+const graphs = new WeakMap<TestServer, FollowGraph>();
+
+export function followGraphOf(server: TestServer): FollowGraph {
+  let graph = graphs.get(server);
+  if (!graph) graphs.set(server, (graph = new FollowGraph()));
+  return graph;
+}
+
+/** The own profile's totals the following feed reads. */
+export function followingStatsOf(server: TestServer, userId: number): { following_count: number } {
+  return { following_count: followGraphOf(server).followedBy(userId).size };
+}
+
+const unauthorized: ApiResponse = { status: 401, body: { code: 'TOKEN_INVALID', detail: '登录已过期，请重新登录' } };
+
+function positive(text: string | null, fallback: number): number {
+  return text !== null && /^\d+$/.test(text) && Number(text) >= 1 ? Number(text) : fallback;
+}
+
+function uuidOf(n: number): string {
+  return `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
+}
+
+/** Followed authors, their posts, people to follow, dismissals and the follow toggle. */
+export function registerFollowingRoutes(server: TestServer): void {
+  const graph = followGraphOf(server);
+  const userJson = (srv: TestServer, id: number) => {
+    const user = srv.state.users.find((u) => u.id === id);
+    return {
+      id,
+      nickname: user?.nickname ?? '未知用户',
+      avatar: user?.avatar ? `${srv.origin}${user.avatar}` : '',
+      avatar_small: user?.avatarSmall ? `${srv.origin}${user.avatarSmall}` : null,
+    };
+  };
+
+  server.route('GET', 'wall/following/authors/', (request, srv) => {
+    const viewerId = authorizedUserId(srv, request);
+    if (viewerId === null) return unauthorized;
+    const limit = positive(request.query.get('limit'), 12);
+    const authors = [...graph.followedBy(viewerId)].slice(0, limit).map((id) => ({ ...userJson(srv, id), latest_post_at: null, school_name: null }));
+    return { body: { data: authors } };
+  });
+
+  server.route('GET', 'wall/following/posts/', (request, srv) => {
+    const viewerId = authorizedUserId(srv, request);
+    if (viewerId === null) return unauthorized;
+    const page = positive(request.query.get('page'), 1);
+    const size = positive(request.query.get('page_size'), 20);
+    const authorText = request.query.get('author_id');
+    const followed = graph.followedBy(viewerId);
+    const authorId = authorText === null ? null : Number(authorText);
+    const posts = wallStateOf(srv)
+      .all()
+      .filter((post) => followed.has(post.authorId) && (authorId === null || post.authorId === authorId) && !('isAnonymous' in post && post.isAnonymous));
+    const slice = posts.slice((page - 1) * size, page * size);
+    const next = page * size < posts.length ? `${srv.apiBaseUrl}wall/following/posts/?page=${page + 1}` : null;
+    const results = slice.map((post) => {
+      const json = wallPostJson(srv, post, viewerId);
+      const author = json.author as Record<string, unknown> | null;
+      return author ? { ...json, author: { ...author, relationship: graph.relationship(viewerId, post.authorId) } } : json;
+    });
+    return { body: { count: posts.length, next, previous: page > 1 ? `p${page - 1}` : null, results } };
+  });
+
+  server.route('GET', 'users/discover/', (request, srv) => {
+    const viewerId = authorizedUserId(srv, request);
+    if (viewerId === null) return unauthorized;
+    if (graph.discoverFailure !== null) return { status: graph.discoverFailure, body: { detail: '服务器开小差了' } };
+    const limit = positive(request.query.get('limit'), 10);
+    const q = (request.query.get('q') ?? '').trim();
+    const followed = graph.followedBy(viewerId);
+    const dismissed = graph.dismissedBy(viewerId);
+    const matches = srv.state.users.filter((user) => {
+      if (user.id === viewerId) return false;
+      if (q !== '') return user.nickname.includes(q) || user.bio.includes(q);
+      return !followed.has(user.id) && !dismissed.has(user.id);
+    });
+    const results = matches.slice(0, limit).map((user, i) => ({
+      ...userJson(srv, user.id),
+      bio: user.bio,
+      relationship: graph.relationship(viewerId, user.id),
+      recommendation: { request_id: uuidOf(9), delivery_id: uuidOf(user.id), position: i + 1, source: 'discover', reason_code: 'similar' },
+    }));
+    return { body: { results } };
+  });
+
+  server.route('POST', 'users/dismiss/', (request, srv) => {
+    const viewerId = authorizedUserId(srv, request);
+    if (viewerId === null) return unauthorized;
+    const body = request.body as { user_id?: unknown } | null;
+    if (typeof body?.user_id !== 'number') return { status: 400, body: { detail: '缺少用户' } };
+    graph.dismissedBy(viewerId).add(body.user_id);
+    return { body: { success: true } };
+  });
+
+  server.route('POST', 'users/:id/follow/', (request, srv) => {
+    const viewerId = authorizedUserId(srv, request);
+    if (viewerId === null) return unauthorized;
+    const id = /^\d+$/.test(request.params.id ?? '') ? Number(request.params.id) : null;
+    if (id === null || id === viewerId || !srv.state.users.some((u) => u.id === id)) return { status: 404, body: { detail: '用户不存在' } };
+    const followed = graph.followedBy(viewerId);
+    if (followed.has(id)) followed.delete(id);
+    else followed.add(id);
+    return { body: { data: { relationship: graph.relationship(viewerId, id) } } };
+  });
+}

@@ -1,0 +1,95 @@
+import type { Page } from 'playwright-core';
+import { AppSession, openApp, screenshot, touchDrag } from './harness';
+
+interface ItemBox {
+  readonly id: string;
+  readonly x: number;
+  readonly top: number;
+  readonly width: number;
+}
+
+/** The mounted post items with their boxes, in the list's viewport. */
+async function itemBoxes(page: Page): Promise<ItemBox[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid^="wall_list_item_"]')).map((node) => {
+      const rect = node.getBoundingClientRect();
+      return { id: node.getAttribute('data-testid') ?? '', x: Math.round(rect.left), top: rect.top, width: Math.round(rect.width) };
+    }),
+  );
+}
+
+/** The topmost item still showing below the list's top edge. */
+async function topItem(page: Page): Promise<ItemBox> {
+  const listTop = (await page.getByTestId('dev_wall_list').boundingBox())?.y ?? 0;
+  const bottoms = await page.evaluate(() =>
+    Object.fromEntries(
+      Array.from(document.querySelectorAll('[data-testid^="wall_list_item_"]')).map((node) => [node.getAttribute('data-testid'), node.getBoundingClientRect().bottom]),
+    ),
+  );
+  const shown = (await itemBoxes(page)).filter((item) => (bottoms[item.id] as number) > listTop + 60);
+  shown.sort((a, b) => a.top - b.top || a.x - b.x);
+  return shown[0];
+}
+
+async function openList(scheme: 'light' | 'dark'): Promise<AppSession> {
+  const app = await openApp({ path: scheme === 'dark' ? '/dev/wall-list?dark=1' : '/dev/wall-list', colorScheme: scheme });
+  await app.page.getByText('共 200 条').waitFor({ timeout: 30_000 });
+  await app.page.locator('[data-testid^="wall_list_item_"]').first().waitFor();
+  return app;
+}
+
+async function resize(page: Page, width: number): Promise<void> {
+  await page.setViewportSize({ width, height: 844 });
+  await page.waitForTimeout(800);
+}
+
+describe('the feed list on the development screen', () => {
+  let app: AppSession;
+  afterEach(async () => {
+    await app?.close();
+  });
+
+  it.each(['light', 'dark'] as const)('shows 200 posts as a plain list, a one-column grid and a centred two-column grid (%s)', async (scheme) => {
+    app = await openList(scheme);
+    const { page } = app;
+    // [width, columns' x, item width]
+    const layouts: [number, number[], number][] = [
+      [599, [0], 599],
+      [600, [8], 584],
+      [704, [8, 356], 340],
+      [1300, [18, 654], 628],
+    ];
+    for (const [width, xs, itemWidth] of layouts) {
+      await resize(page, width);
+      const boxes = await itemBoxes(page);
+      expect(boxes.length).toBeGreaterThan(0);
+      expect([...new Set(boxes.map((box) => box.x))].sort((a, b) => a - b)).toEqual(xs);
+      expect(new Set(boxes.map((box) => box.width))).toEqual(new Set([itemWidth]));
+      // The pictures decode again at the new width; the screenshot waits for them.
+      await page.waitForTimeout(1500);
+      await screenshot(page, `wall-list-${width}-${scheme}`);
+    }
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  it('keeps the top post in place when one column becomes two', async () => {
+    app = await openList('light');
+    const { page } = app;
+    await resize(page, 700);
+    const first = await topItem(page);
+    for (let i = 0; i < 6; i++) {
+      const finger = await touchDrag(page, { x: 350, y: 700 }, 0, -450, { steps: 15 });
+      await finger.up();
+      await page.waitForTimeout(250);
+    }
+    await page.waitForTimeout(800);
+    const before = await topItem(page);
+    expect(before.id).not.toBe(first.id);
+    await resize(page, 1300);
+    await page.waitForTimeout(600);
+    const after = (await itemBoxes(page)).find((item) => item.id === before.id);
+    expect(after).toBeDefined();
+    expect(Math.abs((after?.top ?? 0) - before.top)).toBeLessThanOrEqual(2);
+    await screenshot(page, 'wall-list-resized-1300');
+  });
+});

@@ -1,0 +1,155 @@
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { cancelAnimation, useAnimatedReaction, useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+import type { FlagNotifier } from '@/core/appNotifiers';
+import { firstTouch, gestureTime } from '@/ui/gestures/gestureEvents';
+import { DirectionalSwipeGate } from '@/ui/gestures/directionalSwipeGate';
+import { PagerHoldContext, type PagerHoldScope } from '@/ui/gestures/pagerHold';
+import type { SlotTabController } from '@/ui/tabs/slotTabController';
+
+/** The settling spring of the home pager's page snapping. */
+export const homePagerSpring = { mass: 0.5, stiffness: 450, damping: 30 } as const;
+/** Below this speed (px/s) a released page goes to the nearer page, above it on in the fling's direction. */
+const flingVelocity = 50;
+
+/** The page a released drag settles on: a fling goes on by one, a slow release to the nearer page; never past a neighbour. */
+export function settlePage(startIndex: number, page: number, velocityX: number, pageCount: number): number {
+  const ahead = velocityX < -flingVelocity ? 0.5 : velocityX > flingVelocity ? -0.5 : 0;
+  const target = Math.round(page + ahead);
+  return Math.max(0, Math.max(startIndex - 1, Math.min(pageCount - 1, startIndex + 1, target)));
+}
+
+export interface HomePagerProps {
+  readonly tabs: SlotTabController;
+  /** Locked: only the top bar changes the tab. */
+  readonly locked: boolean;
+  /** Held by content inside the pages that is dragged sideways. */
+  readonly innerSwipeHold: FlagNotifier;
+  readonly markInnerSwipeTouch: () => void;
+  readonly children: readonly React.ReactElement[];
+}
+
+/**
+ * The home wall's three pages side by side, all mounted. The tab controller
+ * moves it; unlocked, a touch pages it only when its movement lies within 32°
+ * of horizontal once 8 px long, and it snaps on a spring.
+ */
+export function HomePager({ tabs, locked, innerSwipeHold, markInnerSwipeTouch, children }: HomePagerProps): React.JSX.Element {
+  const [width, setWidth] = useState(0);
+  const widthRef = useRef(0);
+  widthRef.current = width;
+  const position = useSharedValue(tabs.value);
+  /** Who moves the pages: the tab controller, or the finger and its spring. */
+  const driving = useRef(false);
+
+  const [gate] = useState(() => new DirectionalSwipeGate({ maxAngleDegrees: 32, minDistance: 8, strict: true, hold: innerSwipeHold }));
+  useEffect(() => () => gate.dispose(), [gate]);
+
+  useEffect(() => {
+    const follow = () => {
+      if (driving.current) return;
+      cancelAnimation(position);
+      position.value = tabs.value;
+    };
+    follow();
+    return tabs.watchValue(follow);
+  }, [tabs, position]);
+
+  // The labels follow the pages while the finger or the spring moves them.
+  const report = (page: number) => {
+    if (driving.current) tabs.dragTo(page);
+  };
+  useAnimatedReaction(
+    () => position.value,
+    (page, previous) => {
+      if (page !== previous) scheduleOnRN(report, page);
+    },
+  );
+
+  const gesture = useMemo(() => {
+    let start = 0;
+    let startIndex = 0;
+    let last = { x: 0, t: 0 };
+    let velocity = 0;
+    let dragging = false;
+    const settle = (target: number) => {
+      driving.current = false;
+      tabs.settle(target);
+    };
+    const release = () => {
+      gate.pointerUp();
+      if (!dragging) return;
+      dragging = false;
+      const target = settlePage(startIndex, position.value, velocity, tabs.length);
+      position.value = withSpring(target, homePagerSpring, (finished) => {
+        if (finished) scheduleOnRN(settle, target);
+      });
+    };
+    return Gesture.Pan()
+      .runOnJS(true)
+      .manualActivation(true)
+      .enabled(!locked)
+      .onTouchesDown((event, manager) => {
+        if (event.numberOfTouches > 1 || !tabs.atRest) {
+          manager.fail();
+          return;
+        }
+        const point = firstTouch(event);
+        gate.pointerDown(point.x, point.y);
+        start = point.x;
+        last = { x: point.x, t: gestureTime() };
+        velocity = 0;
+      })
+      .onTouchesMove((event, manager) => {
+        const point = firstTouch(event);
+        gate.pointerMove(point.x, point.y);
+        if (gate.physics === 'never') {
+          if (dragging) release();
+          manager.fail();
+          return;
+        }
+        if (gate.physics !== 'accepted' || widthRef.current === 0) return;
+        if (!dragging) {
+          dragging = true;
+          driving.current = true;
+          startIndex = tabs.index;
+          cancelAnimation(position);
+          manager.activate();
+        }
+        const now = gestureTime();
+        if (now > last.t) velocity = ((point.x - last.x) / (now - last.t)) * 1000;
+        last = { x: point.x, t: now };
+        const page = startIndex - (point.x - start) / widthRef.current;
+        position.value = Math.max(Math.max(0, startIndex - 1), Math.min(Math.min(tabs.length - 1, startIndex + 1), page));
+      })
+      .onTouchesUp(release)
+      .onTouchesCancelled(release);
+  }, [gate, locked, position, tabs]);
+
+  const rowStyle = useAnimatedStyle(() => ({ transform: [{ translateX: -position.value * width }] }));
+  const hold = useMemo<PagerHoldScope>(() => ({ hold: innerSwipeHold, markInnerSwipeTouch }), [innerSwipeHold, markInnerSwipeTouch]);
+
+  return (
+    <PagerHoldContext.Provider value={hold}>
+      <GestureDetector gesture={gesture} touchAction="pan-y">
+        <View testID="home_pager" style={styles.viewport} onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}>
+          <Animated.View style={[styles.row, { width: width * children.length }, rowStyle]}>
+            {children.map((child) => (
+              <View key={child.key} style={[styles.page, { width }]}>
+                {child}
+              </View>
+            ))}
+          </Animated.View>
+        </View>
+      </GestureDetector>
+    </PagerHoldContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  viewport: { flex: 1, overflow: 'hidden' },
+  row: { flex: 1, flexDirection: 'row' },
+  page: { height: '100%' },
+});

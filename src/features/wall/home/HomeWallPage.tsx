@@ -1,0 +1,218 @@
+import React, { useContext, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { NavigationContext } from '@react-navigation/native';
+import { FlagNotifier } from '@/core/appNotifiers';
+import { errorContext, logger } from '@/core/log';
+import { useObservable } from '@/core/observable';
+import { CampusAccessGate } from '@/features/certification';
+import { appPlatform } from '@/platform';
+import { AuthSessionStore } from '@/session/authSessionStore';
+import { useOverlay } from '@/ui/overlay/OverlayHost';
+import { overlay as rootOverlay } from '@/ui/overlay/overlayController';
+import { displayFrames } from '@/ui/refresh/frames';
+import { SlotTabController } from '@/ui/tabs/slotTabController';
+import type { LocalDisplayRestore } from '@/ui/tabs/tabPageProtocol';
+import { useBrightness } from '@/ui/theme/brightness';
+import { WallContentFeed } from '../feed/WallContentFeed';
+import { appFollowingFeedPorts } from './appPorts';
+import { FollowingFeed, FollowingListOverlay } from './FollowingFeed';
+import type { FollowingFeedState } from './followingFeedState';
+import { HomeFeedOrderStore } from './homeFeedOrderStore';
+import { HomePager } from './HomePager';
+import { showHomeSwipeTip } from './HomeSwipeTip';
+import { HomeSwipeLockStore } from './homeSwipeLockStore';
+import {
+  followingPageKey,
+  HomeFeedSlot,
+  type HomeFeedHandle,
+  homeInitialIndex,
+  homeTabAnimationMs,
+  homeTabCount,
+  hotspotPageKey,
+  HomeWallPageState,
+  type HomeWallUser,
+} from './homeWallPageState';
+
+/** What the page hands to the top bar the shell draws. */
+export interface HomeTopBarInputs {
+  readonly tabs: SlotTabController;
+  readonly labels: readonly string[];
+  readonly tinted: boolean;
+}
+
+export interface HomeWallPageProps {
+  /** True while the shell shows the home tab in front. */
+  readonly homeActive: boolean;
+  /** The shell's back-to-top arrow on the home tab. */
+  readonly setHomeScrolledAway: (value: boolean) => void;
+  readonly onHomeRestore: (status: LocalDisplayRestore) => void;
+  readonly renderTopBar: (inputs: HomeTopBarInputs) => React.ReactNode;
+  /** Handed the page's state while it is mounted, for the shell's re-tap and status-bar requests. */
+  readonly onPageState?: (state: HomeWallPageState | null) => void;
+}
+
+/** The feed background behind every slot page. */
+export function homeFeedBackground(dark: boolean): string {
+  return dark ? 'rgb(14, 13, 19)' : 'rgb(244, 244, 244)';
+}
+
+const sessionView = {
+  get user(): HomeWallUser | null {
+    const store = AuthSessionStore.instance;
+    return store.isAuthenticated ? store.user : null;
+  },
+  subscribe: (listener: () => void) => AuthSessionStore.instance.subscribe(listener),
+};
+
+function followingHandle(state: FollowingFeedState): HomeFeedHandle {
+  return {
+    onReselect: async () => state.onReselect(),
+    scrollToTop: () => state.scrollToTop(),
+    scrollToTopAndRefresh: () => state.scrollToTopAndRefresh(),
+  };
+}
+
+function useRouteOnTop(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [onTop, setOnTop] = useState(true);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    const offFocus = navigation.addListener('focus', () => setOnTop(true));
+    const offBlur = navigation.addListener('blur', () => setOnTop(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return onTop;
+}
+
+/** The home tab: the following, hotspot and campus feeds in a pager under the top bar's slot tabs. */
+export function HomeWallPage({ homeActive, setHomeScrolledAway, onHomeRestore, renderTopBar, onPageState }: HomeWallPageProps): React.JSX.Element {
+  const overlay = useOverlay() ?? rootOverlay;
+  const [signals] = useState(() => ({
+    homeVisible: new FlagNotifier(homeActive),
+    homeScrolledFar: new FlagNotifier(false),
+    innerSwipeHold: new FlagNotifier(false),
+  }));
+  const restoreRef = useRef(onHomeRestore);
+  restoreRef.current = onHomeRestore;
+  const scrolledRef = useRef(setHomeScrolledAway);
+  scrolledRef.current = setHomeScrolledAway;
+  const [state] = useState(() => {
+    const clock = appPlatform().clock;
+    const swipe = HomeSwipeLockStore.instance;
+    signals.homeScrolledFar.subscribe(() => scrolledRef.current(signals.homeScrolledFar.value));
+    return new HomeWallPageState(
+      {
+        tabs: new SlotTabController(homeTabCount, homeInitialIndex, homeTabAnimationMs, clock, displayFrames(clock)),
+        order: HomeFeedOrderStore.instance,
+        swipeTip: swipe,
+        session: sessionView,
+        afterFrame: (callback) => void requestAnimationFrame(() => callback()),
+        showSwipeTip: () => showHomeSwipeTip(overlay, swipe),
+      },
+      { homeScrolledFar: signals.homeScrolledFar, onLocalDisplayRestore: (status) => restoreRef.current(status), homeVisible: signals.homeVisible },
+      (initial) => new FlagNotifier(initial),
+    );
+  });
+  useObservable(state, (s) => s.version);
+  const locked = useObservable(HomeSwipeLockStore.instance, (s) => s.locked);
+  useEffect(() => {
+    signals.homeVisible.value = homeActive;
+  }, [signals, homeActive]);
+  const pageStateRef = useRef(onPageState);
+  useEffect(() => {
+    const handOver = pageStateRef.current;
+    handOver?.(state);
+    return () => {
+      handOver?.(null);
+      state.dispose();
+    };
+  }, [state]);
+
+  const dark = useBrightness() === 'dark';
+  const routeOnTop = useRouteOnTop();
+  const campusOpen = state.campusOpen;
+  // Every build with the gate in the campus slot reports it complete after its frame.
+  useEffect(() => {
+    if (!campusOpen) state.campusGateBuilt();
+  });
+
+  const scrollOf = (slot: HomeFeedSlot) => (pixels: number) => {
+    state.onSlotScroll(slot, { depth: 0, vertical: true, pixels });
+    state.onPageScroll({ vertical: true, pixels });
+  };
+  const feedOf = (slot: HomeFeedSlot) => (feed: HomeFeedHandle | null) => state.attachFeed(slot, feed);
+  const background = homeFeedBackground(dark);
+  const pages: Record<HomeFeedSlot, React.ReactElement> = {
+    [HomeFeedSlot.following]: (
+      <View key={followingPageKey} style={[styles.fill, { backgroundColor: background }]}>
+        <FollowingFeed
+          homeVisible={signals.homeVisible}
+          followingActive={state.followingActive}
+          routeOnTop={routeOnTop}
+          createPorts={() => appFollowingFeedPorts(() => new FollowingListOverlay())}
+          onController={(feed) => state.attachFeed(HomeFeedSlot.following, feed ? followingHandle(feed) : null)}
+          onScrollOffset={scrollOf(HomeFeedSlot.following)}
+        />
+      </View>
+    ),
+    [HomeFeedSlot.hotspot]: (
+      <View key={hotspotPageKey} style={[styles.fill, { backgroundColor: background }]}>
+        <WallContentFeed
+          feedType="public"
+          isActiveTab={state.isActiveTab(HomeFeedSlot.hotspot)}
+          isHostVisible={state.homeVisible}
+          onRestoreStatus={state.restoreReporter(HomeFeedSlot.hotspot)}
+          onController={feedOf(HomeFeedSlot.hotspot)}
+          onScrollOffset={scrollOf(HomeFeedSlot.hotspot)}
+        />
+      </View>
+    ),
+    [HomeFeedSlot.campus]: (
+      <View key="campus_page" style={[styles.fill, { backgroundColor: background }]}>
+        {campusOpen ? (
+          <WallContentFeed
+            key={state.campusPageKey}
+            feedType="campus"
+            isActiveTab={state.isActiveTab(HomeFeedSlot.campus)}
+            isHostVisible={state.homeVisible}
+            onRestoreStatus={state.restoreReporter(HomeFeedSlot.campus)}
+            onController={feedOf(HomeFeedSlot.campus)}
+            onScrollOffset={scrollOf(HomeFeedSlot.campus)}
+          />
+        ) : (
+          <CampusAccessGate
+            mode={state.campusGateMode}
+            switchHomeAction={() =>
+              void state.switchHomeToHotspot().catch((error: unknown) => logger.warn('[HomeWall] switch to hotspot failed', errorContext(error)))
+            }
+          />
+        )}
+      </View>
+    ),
+  };
+
+  return (
+    <View testID="home_wall_page" style={[styles.fill, { backgroundColor: background }]}>
+      {homeActive ? <StatusBar style={dark ? 'light' : 'dark'} /> : null}
+      {renderTopBar({ tabs: state.tabController, labels: state.tabLabels, tinted: state.headerTinted })}
+      <HomePager
+        tabs={state.tabController}
+        locked={locked}
+        innerSwipeHold={signals.innerSwipeHold}
+        markInnerSwipeTouch={markInnerSwipeTouch}
+      >
+        {state.slots.map((slot) => pages[slot])}
+      </HomePager>
+    </View>
+  );
+}
+
+const markInnerSwipeTouch = () => HomeSwipeLockStore.instance.markInnerSwipeTouch();
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,203 @@
+import React from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { RecommendedUser } from '@/core/models/recommendedUser';
+import { RecommendedFriendsPanel } from '@/features/relations';
+import { UserAvatar } from '@/ui/avatar/UserAvatar';
+import { cssColor } from '@/ui/color/color';
+import { mutedTextColor } from '@/ui/color/colorRules';
+import { touchActionStyles } from '@/ui/gestures/touchAction';
+import { SkeletonBlock, useShimmerPhase } from '@/ui/skeleton/PostDetailSkeleton';
+import { skeletonPalette } from '@/ui/skeleton/skeletonRules';
+import { useBrightness, type Brightness } from '@/ui/theme/brightness';
+import type { FollowedAuthor } from './followingApi';
+
+/** The card colour (also the strip's and the follow-nobody page's) and the feed's background. */
+export function followingCardColor(brightness: Brightness): string {
+  return brightness === 'dark' ? '#1B1A20' : '#FFFFFF';
+}
+
+export function followingFeedBackground(brightness: Brightness): string {
+  return brightness === 'dark' ? '#0E0D13' : '#F4F4F4';
+}
+
+const accent = '#01BAB4';
+const stripHeight = 92;
+
+/** One followed author: the avatar in a circle (ringed when selected) above the nickname. */
+export function FollowedAuthorTile({ author, selected, onTap }: { author: FollowedAuthor; selected: boolean; onTap: () => void }): React.JSX.Element {
+  const dark = useBrightness() === 'dark';
+  return (
+    <Pressable
+      testID={`followed_author_${author.id}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onTap}
+      style={styles.tile}
+    >
+      <View style={[styles.tileCircle, selected && styles.tileSelected]}>
+        <UserAvatar userId={String(author.id)} userName={author.nickname} avatarUrl={author.avatar} smallAvatarUrl={author.avatarSmall ?? undefined} size={42} disableTap />
+      </View>
+      <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.tileName, { color: dark ? '#FFFFFF' : '#333333', fontWeight: selected ? '600' : '500' }]}>
+        {author.nickname}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The strip's skeleton: six circles with a bar below each. */
+export function FollowedAuthorsStripPlaceholder(): React.JSX.Element {
+  const fill = useBrightness() === 'dark' ? '#27272B' : '#E5E5E5';
+  return (
+    <View testID="followed_authors_placeholder" style={styles.placeholderRow}>
+      {Array.from({ length: 6 }, (_, i) => (
+        <View key={i} style={styles.placeholderItem}>
+          <View style={[styles.placeholderCircle, { backgroundColor: fill }]} />
+          <View style={[styles.placeholderBar, { backgroundColor: fill }]} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export interface FollowedAuthorsStripProps {
+  readonly authors: readonly FollowedAuthor[];
+  readonly loading: boolean;
+  readonly selectedAuthorId: number | null;
+  readonly onSelectAuthor: (id: number) => void;
+}
+
+/** The followed authors above the posts, 92 high; the placeholder while the first authors load. */
+export function FollowedAuthorsStrip({ authors, loading, selectedAuthorId, onSelectAuthor }: FollowedAuthorsStripProps): React.JSX.Element {
+  const brightness = useBrightness();
+  const showList = !(loading && authors.length === 0);
+  return (
+    <View testID="followed_authors_strip" style={showList ? { backgroundColor: followingCardColor(brightness) } : undefined}>
+      <View style={styles.strip}>
+        {showList ? (
+          <FlatList
+            horizontal
+            // A vertical drag on the strip stays the feed's (its pull), not the browser's.
+            style={touchActionStyles['pan-x']}
+            data={authors}
+            keyExtractor={(author) => String(author.id)}
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.stripList}
+            ItemSeparatorComponent={TileGap}
+            renderItem={({ item }) => (
+              <FollowedAuthorTile author={item} selected={item.id === selectedAuthorId} onTap={() => onSelectAuthor(item.id)} />
+            )}
+          />
+        ) : (
+          <FollowedAuthorsStripPlaceholder />
+        )}
+      </View>
+      {showList && <View testID="followed_authors_hairline" style={[styles.hairline, { backgroundColor: brightness === 'dark' ? 'rgba(255,255,255,0.08)' : 'rgba(51,51,51,0.08)' }]} />}
+    </View>
+  );
+}
+
+function TileGap(): React.JSX.Element {
+  return <View style={styles.tileGap} />;
+}
+
+/** A centred one-line notice filling the rest of the feed. */
+export function FollowingFeedNotice({ text, noticeKey, minHeight }: { text: string; noticeKey: string | null; minHeight: number }): React.JSX.Element {
+  const brightness = useBrightness();
+  return (
+    <View testID={noticeKey ?? 'following_author_empty'} style={[styles.notice, { minHeight }]}>
+      <Text style={[styles.noticeText, { color: cssColor(mutedTextColor(brightness)) }]}>{text}</Text>
+    </View>
+  );
+}
+
+/** "还没有关注任何人" above the suggested people. */
+export function FollowingRecommendHeader(): React.JSX.Element {
+  const brightness = useBrightness();
+  return (
+    <View style={styles.recommendHeader}>
+      <Text style={[styles.recommendTitle, { color: brightness === 'dark' ? '#FFFFFF' : '#333333' }]}>还没有关注任何人</Text>
+      <Text style={[styles.recommendHint, { color: cssColor(mutedTextColor(brightness)) }]}>先看看这些你可能感兴趣的人</Text>
+    </View>
+  );
+}
+
+export interface FollowingRecommendSurfaceProps {
+  readonly users: readonly RecommendedUser[];
+  readonly onRetry: () => void;
+  readonly onHide: () => void;
+  readonly onDismiss: (user: RecommendedUser) => void;
+  readonly onFollowChanged: (userId: number, followed: boolean) => void;
+  readonly busy: boolean;
+  readonly dismissing: ReadonlySet<number>;
+  readonly hidden: boolean;
+  readonly minHeight: number;
+}
+
+/** The block of a viewer who follows nobody: the header and the recommended friends. */
+export function FollowingRecommendSurface(props: FollowingRecommendSurfaceProps): React.JSX.Element {
+  return (
+    <View testID="following_recommend_surface" style={[styles.surface, { minHeight: props.minHeight }]}>
+      <FollowingRecommendHeader />
+      <RecommendedFriendsPanel
+        users={props.users}
+        onRetry={props.onRetry}
+        onClose={props.onHide}
+        onDismiss={props.onDismiss}
+        onFollowChanged={props.onFollowChanged}
+        busy={props.busy}
+        dismissing={props.dismissing}
+        hidden={props.hidden}
+      />
+    </View>
+  );
+}
+
+/** Three placeholder post rows before the first list arrives; the first one without the top gap. */
+export function FollowingFeedSkeleton(): React.JSX.Element {
+  const brightness = useBrightness();
+  const palette = skeletonPalette(brightness);
+  const phase = useShimmerPhase();
+  const block = { baseColor: palette.base, highlightColor: palette.highlight, phase };
+  return (
+    <View testID="following_feed_skeleton" pointerEvents="none">
+      {[0, 1, 2].map((row) => (
+        <View key={row} style={[styles.skeletonRow, { backgroundColor: followingCardColor(brightness), marginTop: row === 0 ? 0 : 8 }]}>
+          <View style={styles.skeletonHead}>
+            <SkeletonBlock {...block} width={36} height={36} radius={18} />
+            <View style={styles.skeletonLines}>
+              <SkeletonBlock {...block} width={96} height={12} radius={4} />
+              <SkeletonBlock {...block} width={64} height={10} radius={4} />
+            </View>
+          </View>
+          <SkeletonBlock {...block} width={Infinity} height={14} radius={4} />
+          <SkeletonBlock {...block} width={220} height={14} radius={4} />
+          <SkeletonBlock {...block} width={Infinity} height={160} radius={12} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { width: 64, alignItems: 'center' },
+  tileCircle: { padding: 3, borderRadius: 27, borderWidth: 1.5, borderColor: 'transparent' },
+  tileSelected: { borderColor: accent, backgroundColor: 'rgba(1,186,180,0.12)' },
+  tileName: { marginTop: 5, fontSize: 10, textAlign: 'center' },
+  tileGap: { width: 6 },
+  strip: { height: stripHeight, justifyContent: 'center' },
+  stripList: { paddingHorizontal: 12, paddingVertical: 8 },
+  hairline: { height: 0.4, marginHorizontal: 12 },
+  placeholderRow: { flexDirection: 'row', gap: 10, paddingHorizontal: 12, overflow: 'hidden' },
+  placeholderItem: { width: 70, alignItems: 'center' },
+  placeholderCircle: { width: 46, height: 46, borderRadius: 23 },
+  placeholderBar: { width: 42, height: 12, borderRadius: 4, marginTop: 5 },
+  notice: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  noticeText: { fontSize: 13, fontWeight: '500', textAlign: 'center' },
+  recommendHeader: { paddingTop: 28, paddingHorizontal: 20 },
+  recommendTitle: { fontSize: 16, fontWeight: '500' },
+  recommendHint: { fontSize: 13, marginTop: 6 },
+  surface: { alignSelf: 'stretch' },
+  skeletonRow: { padding: 16, gap: 10 },
+  skeletonHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  skeletonLines: { gap: 6 },
+});

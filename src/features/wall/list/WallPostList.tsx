@@ -1,0 +1,399 @@
+import React, { useCallback, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import type { WallPost } from '@/core/models/wallPost';
+import { type Clock, SystemClock } from '@/platform/clock';
+import type { FeedItemExposure } from '@/features/imaging';
+import { FeedItemExposureScope } from '@/features/imaging';
+import { RecommendationExposureView } from '@/net/feedback/measurementViews';
+import { AuthSessionStore } from '@/session/authSessionStore';
+import { cssColor, type Rgba } from '@/ui/color/color';
+import { mutedTextColor } from '@/ui/color/colorRules';
+import { measureInWindowNow } from '@/ui/images/measureBox';
+import { VisibleImagePreparerScope } from '@/ui/images/VisibleImagePreparerScope';
+import type { FlashListOptions } from '@/ui/refresh/hostedList';
+import type { ListScrollPosition } from '@/ui/refresh/listScrollPosition';
+import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
+import { useSafeInsets } from '@/ui/overlay/safeArea';
+import { useBrightness } from '@/ui/theme/brightness';
+import { PostCardSkeleton } from '../post_views/PostSkeletons';
+import { CardMenuScrollContext, type CardMenuScrollHost } from '../cards/CardActionMenu';
+import { keepInViewTarget } from '../cards/cardActionMenuRules';
+import { cardInputsFor, type WallListCardProps } from './cardInputs';
+import { cardKindFor, feedListMetrics, itemBackground, listFooterParts, moderationRibbonText, visiblePostsFor, wallListLayout, type WallListLayout } from './feedLayout';
+import { defaultWallListCards, type WallListCards } from './listCards';
+import type { AnchorBox, ScrollAnchorKeeper } from './scrollAnchorKeeper';
+import type { MeasurableItem, PostInteractionOverlay } from './postInteractionOverlay';
+import { showGlobalCommentPanel } from './showGlobalCommentPanel';
+
+/** What the list reads of its surroundings: the viewer, the text scale, the theme and the clock. */
+export interface WallListContext {
+  readonly viewerId: number | null;
+  /** The text scale factor, at least 1. */
+  readonly textScale: number;
+  readonly darkTheme: boolean;
+  /** Tells the time labels what time it is. */
+  readonly clock: Pick<Clock, 'nowMs'>;
+}
+
+/** The inputs of one list of wall posts. */
+export interface WallPostSliversInput {
+  /** The post whose card action menu is open in this list; null when none is. */
+  readonly menuPostId: number | null;
+  /** Each item's background in the one-column layout. */
+  readonly cardColor: Rgba;
+  readonly context: WallListContext;
+  /** Cards and the loading placeholder are drawn for a dark surface whatever the theme. */
+  readonly dark: boolean;
+  readonly hasMore: boolean;
+  readonly loadingMore: boolean;
+  /** The bottom spacer's height (the feeds pass the bottom inset + 120). */
+  readonly bottomPadding: number;
+  readonly onCloseMenu: () => void;
+  readonly onOpenMenu: (postId: number) => void;
+  readonly posts: readonly WallPost[];
+  /** Read-only plain cards, no recommended card, no recommendation exposure. */
+  readonly youthMode?: boolean;
+  /** A tap on a card in youth mode. */
+  readonly onPostTap?: (post: WallPost) => void;
+  readonly exposureEnabled?: boolean;
+  /** The list's overlay: the wide grid, the scroll anchor and the per-post view state. */
+  readonly overlay?: PostInteractionOverlay | null;
+  /** When given every card sits in a feed item exposure scope. */
+  readonly exposureTracker?: FeedItemExposure['tracker'] | null;
+  readonly onNotInterested?: (post: WallPost) => void;
+  /** The two cards; the app's own unless a test or a development screen swaps them. */
+  readonly cards?: WallListCards;
+}
+
+/**
+ * The list's scroll viewport as its items measure themselves against it; it
+ * also scrolls an opened card menu into view.
+ */
+export class WallListViewport implements CardMenuScrollHost {
+  position: ListScrollPosition | null = null;
+  /** The bottom safe-area inset, which the menu keeps clear of. */
+  bottomInset = 0;
+
+  bringIntoView(menu: View, height: number | null): void {
+    const position = this.position;
+    const box = this.measure(menu);
+    if (position === null || box === null) return;
+    const target = keepInViewTarget({
+      top: box.top + position.pixels,
+      pixels: position.pixels,
+      height,
+      viewportHeight: position.viewportHeight,
+      bottomInset: this.bottomInset,
+      maxOffset: position.maxScrollExtent,
+    });
+    if (target !== null) position.jumpTo(target);
+  }
+
+  measure(view: View | null): AnchorBox | null {
+    const rect = measureInWindowNow(view);
+    const top = this.position?.viewportTop() ?? null;
+    if (rect === null || top === null || (rect.width === 0 && rect.height === 0)) return null;
+    return { top: rect.y - top, bottom: rect.y - top + rect.height };
+  }
+}
+
+/**
+ * One list of wall posts as its host renders it: the FlashList props of the
+ * posts (a plain list, or the centred masonry grid of one or two columns),
+ * then in the footer the loading-more placeholder, "没有更多了" and the
+ * bottom spacer. Spread `listProps` into `QelRefreshScrollView` or
+ * `SimplePullRefresh`.
+ */
+export interface WallPostList {
+  /** The posts shown, after the viewer filter. */
+  readonly posts: readonly WallPost[];
+  readonly layout: WallListLayout;
+  readonly listProps: WallPostListProps;
+}
+
+export interface WallPostListProps {
+  readonly data: readonly WallPost[];
+  readonly renderItem: (info: { item: WallPost; index: number }) => React.ReactElement;
+  readonly keyExtractor: (post: WallPost) => string;
+  readonly numColumns: number;
+  readonly contentContainerStyle: { paddingHorizontal: number; paddingTop: number };
+  readonly ListFooterComponent: React.ReactElement;
+  readonly extraData: unknown;
+  readonly flash: FlashListOptions<WallPost>;
+  readonly listKey: string;
+}
+
+interface ItemShared {
+  readonly input: WallPostSliversInput;
+  readonly layout: WallListLayout;
+  readonly viewport: WallListViewport;
+}
+
+/**
+ * Builds the list for a cross-axis width: filters the posts for the viewer,
+ * picks the layout, tells the overlay's keeper the layout and the keys, and
+ * keys every item by its post id.
+ */
+export function buildWallPostSlivers(input: WallPostSliversInput, width: number, viewport: WallListViewport): WallPostList {
+  const { context, overlay } = input;
+  const posts = visiblePostsFor(input.posts, context.viewerId);
+  const layout = wallListLayout(width, context.textScale, overlay != null);
+  const keys = posts.map((post) => post.id);
+  overlay?.keeper.updateLayout({ width, columns: layout.columns }, keys);
+  const listKey = layout.wide && overlay ? overlay.layoutKey(keys) : 'wall-list';
+  const shared: ItemShared = { input, layout, viewport };
+  const half = feedListMetrics.gap / 2;
+  return {
+    posts,
+    layout,
+    listProps: {
+      data: posts,
+      renderItem: ({ item, index }) => <WallListItem post={item} index={index} shared={shared} />,
+      keyExtractor: (post) => String(post.id),
+      numColumns: layout.columns,
+      contentContainerStyle: layout.wide
+        ? { paddingHorizontal: layout.sidePadding - half, paddingTop: feedListMetrics.gridPadding }
+        : { paddingHorizontal: 0, paddingTop: 0 },
+      ListFooterComponent: <WallListFooter input={input} count={posts.length} layout={layout} />,
+      extraData: shared,
+      flash: { masonry: layout.wide, maintainVisibleContentPosition: { disabled: true } },
+      listKey,
+    },
+  };
+}
+
+const noSubscription = () => () => undefined;
+
+/** The signed-in user's id, followed as the session changes; null when nobody is signed in. */
+function useViewerId(): number | null {
+  const store = AuthSessionStore.shared.isSet ? AuthSessionStore.shared.get() : null;
+  const read = () => store?.user?.intId ?? null;
+  return useSyncExternalStore(store?.subscribe ?? noSubscription, read, read);
+}
+
+/** The list context of the current view: the signed-in user, the text scale and the theme. */
+export function useWallListContext(clock: Pick<Clock, 'nowMs'> = systemClock): WallListContext {
+  const viewerId = useViewerId();
+  const brightness = useBrightness();
+  const { fontScale } = useWindowDimensions();
+  const textScale = Math.max(1, fontScale);
+  return useMemo(() => ({ viewerId, textScale, darkTheme: brightness === 'dark', clock }), [viewerId, textScale, brightness, clock]);
+}
+const systemClock = new SystemClock();
+
+/**
+ * The list of posts for a host: measures the list's width (the window's
+ * until the list is laid out), builds it once per width and input change
+ * (so hosts memoise `input`), and binds the overlay's keeper to the host's
+ * scroll position. Spread `hostProps` into `QelRefreshScrollView` or
+ * `SimplePullRefresh`.
+ */
+export function useWallPostList(input: WallPostSliversInput): WallPostList & {
+  readonly hostProps: WallPostListProps & {
+    readonly onLayout: (event: LayoutChangeEvent) => void;
+    readonly onScrollPosition: (position: ListScrollPosition | null) => void;
+  };
+} {
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState<number | null>(null);
+  const [viewport] = useState(() => new WallListViewport());
+  viewport.bottomInset = useSafeInsets().bottom;
+  const keeper = input.overlay?.keeper ?? null;
+  const onScrollPosition = useCallback(
+    (position: ListScrollPosition | null) => {
+      viewport.position = position;
+      keeper?.attach(position);
+    },
+    [viewport, keeper],
+  );
+  const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
+  const shownWidth = width ?? window.width;
+  const list = useMemo(() => buildWallPostSlivers(input, shownWidth, viewport), [input, shownWidth, viewport]);
+  return { ...list, hostProps: { ...list.listProps, onLayout, onScrollPosition } };
+}
+
+function WallListFooter({ input, count, layout }: { input: WallPostSliversInput; count: number; layout: WallListLayout }): React.JSX.Element {
+  const parts = listFooterParts(count, input.hasMore, input.loadingMore);
+  const brightness = useBrightness();
+  return (
+    <View>
+      {parts.loading ? (
+        layout.wide ? (
+          <View testID="wall_list_loading_more" style={styles.loadingWide}>
+            <LoadingIndicator size={feedListMetrics.loadingIndicatorSize} />
+          </View>
+        ) : (
+          <View testID="wall_list_loading_more">
+            <PostCardSkeleton tinted={input.dark} showFooter roomyTop={false} />
+          </View>
+        )
+      ) : null}
+      {parts.end ? <ListEndLabel text="没有更多了" color={mutedTextColor(brightness)} /> : null}
+      <View testID="wall_list_bottom_spacer" style={{ height: input.bottomPadding }} />
+    </View>
+  );
+}
+
+/** The end-of-list label. */
+export function ListEndLabel({ text, color }: { text: string; color: Rgba }): React.JSX.Element {
+  return (
+    <View style={styles.end}>
+      <Text style={[styles.endText, { color: cssColor(color) }]}>{text}</Text>
+    </View>
+  );
+}
+
+/** A tap (no drag) anywhere on the item; lets the touch through to the card. */
+function useTapCloser(onTap: (() => void) | null) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const onTouchStart = useCallback((event: GestureResponderEvent) => {
+    start.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
+  }, []);
+  const onTouchEnd = useCallback(
+    (event: GestureResponderEvent) => {
+      const from = start.current;
+      start.current = null;
+      if (!onTap || !from) return;
+      const moved = Math.hypot(event.nativeEvent.pageX - from.x, event.nativeEvent.pageY - from.y);
+      if (moved < 10) onTap();
+    },
+    [onTap],
+  );
+  return onTap ? { onTouchStart, onTouchEnd } : {};
+}
+
+/** One post of the list: ribbon, card, exposure wrappers and the tap that closes another card's menu. */
+function WallListItem({ post, index, shared }: { post: WallPost; index: number; shared: ItemShared }): React.JSX.Element {
+  const { input, layout, viewport } = shared;
+  const preparer = VisibleImagePreparerScope.maybeOf();
+  const brightness = useBrightness();
+  const youthMode = input.youthMode ?? false;
+  const menuPostId = input.menuPostId;
+  const someMenuOpen = menuPostId !== null;
+  const menuOpenHere = menuPostId === post.id;
+  const background = itemBackground(layout.wide, input.context.darkTheme, input.cardColor);
+  const overlay = input.overlay ?? null;
+  const cardProps: WallListCardProps = {
+    ...cardInputsFor(post, {
+      index,
+      nowMs: input.context.clock.nowMs(),
+      dark: input.dark,
+      wide: layout.wide,
+      backgroundColor: background,
+      menuPostId,
+      youthMode,
+      onPostTap: input.onPostTap,
+      onOpenMenu: input.onOpenMenu,
+      onCloseMenu: input.onCloseMenu,
+      onComment: () => void showGlobalCommentPanel(post),
+      onNotInterested: input.onNotInterested,
+    }),
+  };
+  const cards = input.cards ?? defaultWallListCards;
+  const kind = cardKindFor(post, youthMode);
+  const Card = kind === 'recommended' ? (cards.recommended ?? cards.wall) : cards.wall;
+  let card: React.ReactNode =
+    kind === 'recommended' ? (
+      <Card {...cardProps} />
+    ) : (
+      <Card
+        {...cardProps}
+        expanded={overlay?.expandedFor(post.id) ?? null}
+        imageIndex={overlay?.imageIndexFor(post.id) ?? null}
+        shareEnabled={!youthMode}
+        youthMode={youthMode}
+      />
+    );
+  if (input.exposureTracker) {
+    card = (
+      <FeedItemExposureScope
+        tracker={input.exposureTracker}
+        itemKey={`wall:${post.id}`}
+        hasPreparer={preparer !== null}
+        scrollKey={preparer?.scrollKey ?? null}
+      >
+        {card}
+      </FeedItemExposureScope>
+    );
+  }
+  const ribbon = moderationRibbonText(post);
+  let item: React.ReactNode = (
+    <View
+      testID={`wall_list_item_${post.id}`}
+      style={[
+        { backgroundColor: cssColor(background) },
+        layout.wide ? styles.rounded : null,
+      ]}
+    >
+      {ribbon !== null ? (
+        <Text testID={`wall_moderation_ribbon_${post.id}`} style={[styles.ribbon, { color: cssColor(mutedTextColor(brightness)) }]}>
+          {ribbon}
+        </Text>
+      ) : null}
+      {card}
+    </View>
+  );
+  if (preparer === null && !youthMode) {
+    item = (
+      <RecommendationExposureView recommendation={post.recommendation} enabled={input.exposureEnabled ?? true} suppressed={someMenuOpen}>
+        {item}
+      </RecommendationExposureView>
+    );
+  }
+  const closer = useTapCloser(someMenuOpen && !menuOpenHere ? input.onCloseMenu : null);
+  const gap = layout.wide ? styles.gridCell : null;
+  return (
+    <CardMenuScrollContext.Provider value={viewport}>
+      <View style={gap} {...closer}>
+        {overlay ? (
+          <ScrollAnchorItem keeper={overlay.keeper} itemKey={post.id} viewport={viewport}>
+            {item}
+          </ScrollAnchorItem>
+        ) : (
+          item
+        )}
+      </View>
+    </CardMenuScrollContext.Provider>
+  );
+}
+
+/** Keeps the item registered with the list's keeper while it is mounted, measured against the list's viewport. */
+export function ScrollAnchorItem({
+  keeper,
+  itemKey,
+  viewport,
+  children,
+}: {
+  keeper: ScrollAnchorKeeper<MeasurableItem>;
+  itemKey: number;
+  viewport: WallListViewport;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  const ref = useRef<View>(null);
+  useLayoutEffect(() => {
+    const item: MeasurableItem = { measure: () => viewport.measure(ref.current) };
+    keeper.register(itemKey, item);
+    return () => keeper.unregister(itemKey, item);
+  }, [keeper, itemKey, viewport]);
+  return (
+    <View ref={ref} collapsable={false}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loadingWide: { alignItems: 'center', paddingVertical: 24 },
+  end: { paddingVertical: 24, alignItems: 'center' },
+  endText: { fontSize: 13 },
+  ribbon: { fontSize: 12, fontWeight: '600', paddingLeft: 16, paddingTop: 10, paddingRight: 16, paddingBottom: 0 },
+  rounded: { borderRadius: 10, overflow: 'hidden' },
+  gridCell: { paddingHorizontal: 4, paddingBottom: 8 },
+});

@@ -1,0 +1,201 @@
+import type { FrameScheduler } from '@/ui/refresh/frames';
+
+/** An item's box against the list's viewport: top and bottom from the viewport's top edge. */
+export interface AnchorBox {
+  readonly top: number;
+  readonly bottom: number;
+}
+
+/** The list's scroll position as the keeper moves it. */
+export interface ScrollAnchorPosition {
+  readonly pixels: number;
+  readonly minScrollExtent: number;
+  readonly maxScrollExtent: number;
+  readonly viewportHeight: number;
+  jumpTo(pixels: number): void;
+}
+
+/** The cross-axis width and the column count of one layout of the list. */
+export interface AnchorLayoutKey {
+  readonly width: number;
+  readonly columns: number;
+}
+
+export type AnchorItemKey = number | string;
+
+export const scrollAnchorMetrics = {
+  /** Of a tall anchor at least this much stays in view. */
+  keepInView: 48,
+  /** Per frame, towards an anchor that is not laid out. */
+  jumpViewports: 0.8,
+  /** Steps beyond the item count before a correction gives up. */
+  extraSteps: 8,
+} as const;
+
+interface Correction {
+  readonly anchor: AnchorItemKey;
+  readonly anchorTop: number;
+  readonly generation: number;
+  readonly keys: readonly AnchorItemKey[];
+  attempts: number;
+}
+
+function sameLayout(a: AnchorLayoutKey, b: AnchorLayoutKey): boolean {
+  return a.width === b.width && a.columns === b.columns;
+}
+
+/**
+ * Keeps the reading position of one list across layout changes (a resize
+ * from one to two columns): at the change it remembers the topmost visible
+ * item and its distance from the viewport's top edge, then moves the list
+ * one step per frame until that item is back there. A correction is bound
+ * to a generation, so one scheduled for an older layout, an invalidation or
+ * a disposal never moves the list.
+ */
+export class ScrollAnchorKeeper<E = unknown> {
+  private readonly elements = new Map<AnchorItemKey, E>();
+  private keys: readonly AnchorItemKey[] = [];
+  private lastLayout: AnchorLayoutKey | null = null;
+  private generation = 0;
+  private adjusting = false;
+  private disposed = false;
+  private position: ScrollAnchorPosition | null = null;
+  private correction: Correction | null = null;
+
+  constructor(
+    private readonly measureElement: (element: E) => AnchorBox | null,
+    private readonly frames: FrameScheduler,
+  ) {}
+
+  /** A correction is scheduled or running; lists hold their next page meanwhile. */
+  get isAdjusting(): boolean {
+    return this.adjusting;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /** Binds the keeper to the list's scroll position; none while the list has no position. */
+  attach(position: ScrollAnchorPosition | null): void {
+    if (this.disposed) return;
+    this.position = position;
+  }
+
+  /** A mounted item; a later registration of the same key replaces the earlier one. */
+  register(key: AnchorItemKey, element: E): void {
+    if (this.disposed) return;
+    this.elements.set(key, element);
+  }
+
+  /** Removes the key's entry only while it is still this element's. */
+  unregister(key: AnchorItemKey, element: E): void {
+    if (this.elements.get(key) === element) this.elements.delete(key);
+  }
+
+  measure(element: E): AnchorBox | null {
+    return this.measureElement(element);
+  }
+
+  /** Called on every build of the list with its layout and item keys; a changed layout schedules a correction. */
+  updateLayout(layout: AnchorLayoutKey, newKeys: readonly AnchorItemKey[]): void {
+    const changed = this.lastLayout !== null && !sameLayout(this.lastLayout, layout);
+    this.lastLayout = layout;
+    const oldKeys = this.keys;
+    this.keys = [...newKeys];
+    if (!changed || this.disposed || this.position === null) return;
+
+    let anchor: AnchorItemKey | null = null;
+    let anchorTop = Infinity;
+    for (const key of oldKeys) {
+      const element = this.elements.get(key);
+      if (element === undefined) continue;
+      const box = this.measure(element);
+      if (box === null || box.bottom <= 0) continue;
+      if (box.top < anchorTop) {
+        anchor = key;
+        anchorTop = box.top;
+      }
+    }
+    if (anchor === null) return;
+
+    if (!newKeys.includes(anchor)) {
+      const anchorIndex = oldKeys.indexOf(anchor);
+      const kept = new Set(newKeys);
+      const candidates = oldKeys
+        .map((key, index) => ({ key, distance: Math.abs(index - anchorIndex) }))
+        .filter((entry) => kept.has(entry.key))
+        .sort((a, b) => a.distance - b.distance);
+      if (candidates.length === 0) return;
+      // Of two at the same distance the one earlier in the old order wins (the sort is stable).
+      anchor = candidates[0].key;
+    }
+
+    this.generation += 1;
+    this.correction = { anchor, anchorTop, generation: this.generation, keys: this.keys, attempts: 0 };
+    this.adjusting = true;
+    const generation = this.generation;
+    this.frames.afterFrame(() => this.correctAfterFrame(generation));
+  }
+
+  /** Ends any correction in flight (the list replaced its content). */
+  invalidate(): void {
+    this.generation += 1;
+    this.adjusting = false;
+    this.correction = null;
+  }
+
+  dispose(): void {
+    this.invalidate();
+    this.disposed = true;
+    this.elements.clear();
+    this.position = null;
+  }
+
+  private correctAfterFrame(generation: number): void {
+    const correction = this.correction;
+    if (this.disposed || generation !== this.generation || correction === null) return;
+    const position = this.position;
+    if (position === null) {
+      this.finish();
+      return;
+    }
+    const element = this.elements.get(correction.anchor);
+    const box = element === undefined ? null : this.measure(element);
+    let delta: number;
+    if (box === null) {
+      const laidOut = [...this.elements.keys()]
+        .map((key) => correction.keys.indexOf(key))
+        .filter((index) => index >= 0)
+        .sort((a, b) => a - b);
+      if (laidOut.length === 0) {
+        this.finish();
+        return;
+      }
+      const jump = position.viewportHeight * scrollAnchorMetrics.jumpViewports;
+      delta = correction.keys.indexOf(correction.anchor) < laidOut[0] ? -jump : jump;
+    } else {
+      const height = box.bottom - box.top;
+      const desiredTop = Math.max(correction.anchorTop, -Math.max(0, height - scrollAnchorMetrics.keepInView));
+      delta = box.top - desiredTop;
+      if (Math.abs(delta) < 1) {
+        this.finish();
+        return;
+      }
+    }
+    const pixels = position.pixels;
+    const target = Math.min(position.maxScrollExtent, Math.max(position.minScrollExtent, pixels + delta));
+    correction.attempts += 1;
+    if (correction.attempts <= correction.keys.length + scrollAnchorMetrics.extraSteps && Math.abs(target - pixels) >= 0.5) {
+      position.jumpTo(target);
+      this.frames.afterFrame(() => this.correctAfterFrame(generation));
+      return;
+    }
+    this.finish();
+  }
+
+  private finish(): void {
+    this.adjusting = false;
+    this.correction = null;
+  }
+}
