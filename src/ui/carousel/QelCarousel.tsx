@@ -411,6 +411,12 @@ export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
   );
 }
 
+/** The app-wide proportions under the carousel's own name, for the code that learns a picture's size elsewhere. */
+QelCarousel.ratioCache = carouselRatios.ratioCache;
+QelCarousel.ratioProbes = carouselRatios.ratioProbes;
+QelCarousel.rememberRatio = (url: string, ratio: number): void => carouselRatios.rememberRatio(url, ratio);
+QelCarousel.probeRatio = (url: string): Promise<number> => carouselRatios.probeRatio(url);
+
 /** The first finger of a touch event in page coordinates; none when the event carries no usable position. */
 function touchPoint(event: GestureResponderEvent): { x: number; y: number } | null {
   const native = event.nativeEvent;
