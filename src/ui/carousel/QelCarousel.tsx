@@ -237,18 +237,23 @@ export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
   const blending = useSharedValue(true);
   const restingHeight = useSharedValue(0);
   const pageWidth = useSharedValue(width);
-  const listedFactors = items.map((url) => state.heightFactor(url));
   const resting = width > 0 ? state.height(width, window.height) : 0;
-  const blends = heightMode === 'aspectRatio' && state.animate;
-  useEffect(() => {
-    factors.value = listedFactors;
-    blending.value = blends;
-    restingHeight.value = resting;
-    pageWidth.value = width;
-  });
+  // Written as soon as a width or a height factor is known, not a commit later, so lists never see a stale height.
+  const syncHeights = (w: number) => {
+    factors.value = items.map((url) => state.heightFactor(url));
+    blending.value = heightMode === 'aspectRatio' && state.animate;
+    restingHeight.value = w > 0 ? state.height(w, window.height) : 0;
+    pageWidth.value = w;
+  };
+  const syncRef = useRef(syncHeights);
+  syncRef.current = syncHeights;
+  useEffect(() => syncHeights(width));
+  useEffect(() => state.subscribe(() => syncRef.current(widthRef.current)), [state]);
 
   const heightStyle = useAnimatedStyle(() => {
     const n = factors.value.length;
+    // Before the first layout the box keeps the proportions it was given.
+    if (pageWidth.value <= 0) return {};
     if (!blending.value || n === 0) return { height: restingHeight.value };
     const p = Math.min(n - 1, Math.max(0, position.value));
     const base = Math.floor(p);
@@ -329,6 +334,8 @@ export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
   }, [extraGesture, state, testID]);
 
   if (count === 0) return null;
+  const unlaidBox =
+    heightMode === 'fixed' ? { height: fixedHeight } : { aspectRatio: heightMode === 'aspectRatio' ? 1 / Math.max(0.01, state.heightFactor(url)) : defaultAspectRatio };
   const background = pageBackground(brightness);
   const border = carouselBorder(brightness);
   const decodeWidth = pageDecodeWidth(width, PixelRatio.get() || 2);
@@ -342,9 +349,13 @@ export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
     <View
       testID={testID}
       style={[styles.frame, { borderRadius: cornerRadius }]}
-      onLayout={(event) => setOffered(event.nativeEvent.layout.width)}
+      onLayout={(event) => {
+        const offeredWidth = event.nativeEvent.layout.width;
+        if (usableWidth(offeredWidth)) syncHeights(offeredWidth);
+        setOffered(offeredWidth);
+      }}
     >
-      <Animated.View testID={`${testID}_box`} style={[styles.box, heightStyle]}>
+      <Animated.View testID={`${testID}_box`} style={[styles.box, width > 0 ? null : unlaidBox, heightStyle]}>
         {width > 0 ? (
           <GestureDetector gesture={gesture} touchAction={panBothWays}>
             <View
