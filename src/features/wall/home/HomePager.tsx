@@ -1,7 +1,7 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { cancelAnimation, useAnimatedReaction, useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
+import Animated, { cancelAnimation, useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 import type { FlagNotifier } from '@/core/appNotifiers';
 import { firstTouch, gestureTime } from '@/ui/gestures/gestureEvents';
@@ -49,7 +49,8 @@ export function HomePager({ tabs, locked, innerSwipeHold, markInnerSwipeTouch, c
 
   useEffect(() => {
     const follow = () => {
-      if (driving.current) return;
+      if (driving.current && !tabs.indexIsChanging) return;
+      driving.current = false;
       cancelAnimation(position);
       position.value = tabs.value;
     };
@@ -57,84 +58,78 @@ export function HomePager({ tabs, locked, innerSwipeHold, markInnerSwipeTouch, c
     return tabs.watchValue(follow);
   }, [tabs, position]);
 
-  // The labels follow the pages while the finger or the spring moves them.
-  const report = (page: number) => {
-    if (driving.current) tabs.dragTo(page);
-  };
-  useAnimatedReaction(
-    () => position.value,
-    (page, previous) => {
-      if (page !== previous) scheduleOnRN(report, page);
-    },
-  );
-
+  const lockedRef = useRef(locked);
+  lockedRef.current = locked;
+  // Shared by every gesture object the detector may still hold from an earlier build.
+  const drag = useRef({ start: 0, startIndex: 0, lastX: 0, lastT: 0, velocity: 0, dragging: false }).current;
   const gesture = useMemo(() => {
-    let start = 0;
-    let startIndex = 0;
-    let last = { x: 0, t: 0 };
-    let velocity = 0;
-    let dragging = false;
-    const settle = (target: number) => {
+    const springEnded = () => {
       driving.current = false;
-      tabs.settle(target);
     };
+    // The tab changes as the finger lets go on another page; the spring carries the pages the rest of the way.
     const release = () => {
       gate.pointerUp();
-      if (!dragging) return;
-      dragging = false;
-      const target = settlePage(startIndex, position.value, velocity, tabs.length);
+      if (!drag.dragging) return;
+      drag.dragging = false;
+      const target = settlePage(drag.startIndex, position.value, drag.velocity, tabs.length);
       position.value = withSpring(target, homePagerSpring, (finished) => {
-        if (finished) scheduleOnRN(settle, target);
+        if (finished) scheduleOnRN(springEnded);
       });
+      tabs.settle(target);
     };
     return Gesture.Pan()
       .runOnJS(true)
       .manualActivation(true)
-      .enabled(!locked)
       .onTouchesDown((event, manager) => {
-        if (event.numberOfTouches > 1 || !tabs.atRest) {
+        if (lockedRef.current || event.numberOfTouches > 1 || !tabs.atRest) {
           manager.fail();
           return;
         }
         const point = firstTouch(event);
         gate.pointerDown(point.x, point.y);
-        start = point.x;
-        last = { x: point.x, t: gestureTime() };
-        velocity = 0;
+        drag.start = point.x;
+        drag.lastX = point.x;
+        drag.lastT = gestureTime();
+        drag.velocity = 0;
       })
       .onTouchesMove((event, manager) => {
         const point = firstTouch(event);
         gate.pointerMove(point.x, point.y);
         if (gate.physics === 'never') {
-          if (dragging) release();
+          if (drag.dragging) release();
           manager.fail();
           return;
         }
         if (gate.physics !== 'accepted' || widthRef.current === 0) return;
-        if (!dragging) {
-          dragging = true;
+        if (!drag.dragging) {
+          drag.dragging = true;
           driving.current = true;
-          startIndex = tabs.index;
+          drag.startIndex = tabs.index;
           cancelAnimation(position);
           manager.activate();
         }
         const now = gestureTime();
-        if (now > last.t) velocity = ((point.x - last.x) / (now - last.t)) * 1000;
-        last = { x: point.x, t: now };
-        const page = startIndex - (point.x - start) / widthRef.current;
-        position.value = Math.max(Math.max(0, startIndex - 1), Math.min(Math.min(tabs.length - 1, startIndex + 1), page));
+        if (now > drag.lastT) drag.velocity = ((point.x - drag.lastX) / (now - drag.lastT)) * 1000;
+        drag.lastX = point.x;
+        drag.lastT = now;
+        const { startIndex } = drag;
+        const page = startIndex - (point.x - drag.start) / widthRef.current;
+        const clamped = Math.max(Math.max(0, startIndex - 1), Math.min(Math.min(tabs.length - 1, startIndex + 1), page));
+        position.value = clamped;
+        // The labels follow the finger.
+        tabs.dragTo(clamped);
       })
       .onTouchesUp(release)
       .onTouchesCancelled(release);
-  }, [gate, locked, position, tabs]);
+  }, [drag, gate, position, tabs]);
 
-  const rowStyle = useAnimatedStyle(() => ({ transform: [{ translateX: -position.value * width }] }));
+  const rowStyle = useAnimatedStyle(() => ({ transform: [{ translateX: -position.value * width }] }), [width]);
   const hold = useMemo<PagerHoldScope>(() => ({ hold: innerSwipeHold, markInnerSwipeTouch }), [innerSwipeHold, markInnerSwipeTouch]);
 
   return (
     <PagerHoldContext.Provider value={hold}>
-      <GestureDetector gesture={gesture} touchAction="pan-y">
-        <View testID="home_pager" style={styles.viewport} onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}>
+      <View testID="home_pager" style={styles.viewport} onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}>
+        <GestureDetector gesture={gesture} touchAction="pan-y">
           <Animated.View style={[styles.row, { width: width * children.length }, rowStyle]}>
             {children.map((child) => (
               <View key={child.key} style={[styles.page, { width }]}>
@@ -142,8 +137,8 @@ export function HomePager({ tabs, locked, innerSwipeHold, markInnerSwipeTouch, c
               </View>
             ))}
           </Animated.View>
-        </View>
-      </GestureDetector>
+        </GestureDetector>
+      </View>
     </PagerHoldContext.Provider>
   );
 }

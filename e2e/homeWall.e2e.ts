@@ -1,0 +1,212 @@
+import type { Page } from 'playwright-core';
+import { acceptConsent, signInBySms } from './flows';
+import { AppSession, openApp, screenshot, touchDrag } from './harness';
+
+const newUser = '13600136000';
+const student = '13800138000';
+const closedSchool = '13900139000';
+
+/** The label of the selected slot tab. */
+async function selectedSlot(page: Page): Promise<string | null> {
+  return page.locator('[data-testid^="home_slot_tab_"][aria-selected="true"]').getAttribute('aria-label');
+}
+
+async function waitForSlot(page: Page, label: string): Promise<void> {
+  await page.waitForFunction(
+    (name) => document.querySelector('[data-testid^="home_slot_tab_"][aria-selected="true"]')?.getAttribute('aria-label') === name,
+    label,
+    { timeout: 10_000 },
+  );
+}
+
+async function pagerBox(page: Page): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await page.getByTestId('home_pager').boundingBox();
+  if (!box) throw new Error('the home pager is not laid out');
+  return box;
+}
+
+/** A height across the pager where no pictures lie under the swipe's path. */
+async function clearRow(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const pager = document.querySelector('[data-testid="home_pager"]')?.getBoundingClientRect();
+    if (!pager) return 300;
+    const onPictures = (x: number, y: number) => document.elementFromPoint(x, y)?.closest('[data-testid$="_carousel"]') != null;
+    for (let y = pager.top + 60; y < pager.bottom - 60; y += 20) {
+      if (![30, pager.width / 2, pager.width - 30].some((x) => onPictures(x, y))) return y;
+    }
+    return pager.top + 60;
+  });
+}
+
+/** A quick finger swipe across the pager, clear of pictures: negative dx pages forward. */
+async function swipe(page: Page, dx: number): Promise<void> {
+  const box = await pagerBox(page);
+  const y = await clearRow(page);
+  const startX = dx < 0 ? box.x + box.width - 40 : box.x + 40;
+  const finger = await touchDrag(page, { x: startX, y }, dx, 6, { steps: 8, intervalMs: 8 });
+  await finger.up();
+}
+
+/** The scroll offset of a feed's list. */
+async function listScrollTop(page: Page, listId: string): Promise<number> {
+  return page.getByTestId(listId).evaluate((element) => {
+    const scroller = [element, ...Array.from(element.querySelectorAll('div'))].find((node) => node.scrollHeight > node.clientHeight + 1);
+    return scroller?.scrollTop ?? 0;
+  });
+}
+
+async function flickUp(page: Page, distance = 600): Promise<void> {
+  const box = await pagerBox(page);
+  const finger = await touchDrag(page, { x: box.x + box.width / 2, y: box.y + box.height - 60 }, 0, -distance, { steps: 20, intervalMs: 12 });
+  await finger.up();
+  await page.waitForTimeout(500);
+}
+
+function shownPosts(page: Page, feed: 'public' | 'campus') {
+  return page.locator(`[data-testid="wall_feed_list_${feed}"] [data-testid^="wall_list_item_"]`);
+}
+
+describe('home wall', () => {
+  let app: AppSession | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it.each(['light', 'dark'] as const)('a new user lands on 热点, opens a post, swipes to the gate and to 关注, and back to the top (%s)', async (scheme) => {
+    app = await openApp({ colorScheme: scheme });
+    const { page, server } = app;
+    await acceptConsent(page);
+    await signInBySms(page, server, newUser);
+
+    expect(await selectedSlot(page)).toBe('热点');
+    expect(await page.locator('[data-testid^="home_slot_tab_"]').evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label')))).toEqual(['关注', '热点', '校园']);
+    await shownPosts(page, 'public').first().waitFor({ timeout: 20_000 });
+    await screenshot(page, `home-wall-hotspot-${scheme}`);
+
+    // A card opens its post; back finds the feed where it was.
+    await flickUp(page);
+    const before = await listScrollTop(page, 'wall_feed_list_public');
+    expect(before).toBeGreaterThan(200);
+    expect(await page.getByTestId('home_top_bar').getAttribute('aria-label')).toBe('tinted');
+    const body = await page.evaluate(() => {
+      const bodies = Array.from(document.querySelectorAll('[data-testid="wall_feed_list_public"] [data-testid="wall_card_body"]'));
+      const shown = bodies.map((node) => node.getBoundingClientRect()).find((box) => box.height > 0 && box.top > 120 && box.bottom < window.innerHeight - 120);
+      return shown ? { x: shown.left + shown.width / 2, y: shown.top + shown.height / 2 } : null;
+    });
+    if (!body) throw new Error('no card text in view');
+    await page.touchscreen.tap(body.x, body.y);
+    await page.getByTestId('post_detail_placeholder').waitFor();
+    await page.getByTestId('placeholder_page_back').tap();
+    await page.getByTestId('post_detail_placeholder').waitFor({ state: 'detached' });
+    expect(Math.abs((await listScrollTop(page, 'wall_feed_list_public')) - before)).toBeLessThan(2);
+
+    // The status-bar strip scrolls the feed up and refreshes it.
+    const refreshes = () => server.requests.filter((request) => request.path === 'wall/public/' && request.query.get('refresh') === '1').length;
+    const refreshed = refreshes();
+    await page.getByTestId('status_bar_strip').dispatchEvent('click');
+    await page.waitForFunction(() => {
+      const list = document.querySelector('[data-testid="wall_feed_list_public"]');
+      const scroller = list && [list, ...Array.from(list.querySelectorAll('div'))].find((node) => node.scrollHeight > node.clientHeight + 1);
+      return scroller !== undefined && scroller !== null && scroller.scrollTop === 0;
+    }, undefined, { timeout: 10_000 });
+    for (let i = 0; i < 50 && refreshes() === refreshed; i++) await page.waitForTimeout(100);
+    expect(refreshes()).toBeGreaterThan(refreshed);
+
+    // A re-tap of Home scrolls up.
+    // Once the refresh has settled, the list scrolls again.
+    for (let i = 0; i < 8 && (await listScrollTop(page, 'wall_feed_list_public')) <= 200; i++) await flickUp(page);
+    expect(await listScrollTop(page, 'wall_feed_list_public')).toBeGreaterThan(200);
+    await page.getByRole('tab', { name: '首页' }).tap();
+    await page.waitForFunction(() => {
+      const list = document.querySelector('[data-testid="wall_feed_list_public"]');
+      const scroller = list && [list, ...Array.from(list.querySelectorAll('div'))].find((node) => node.scrollHeight > node.clientHeight + 1);
+      return scroller?.scrollTop === 0;
+    }, undefined, { timeout: 10_000 });
+
+    // A swipe to the campus tab shows the gate; "切换首页" comes back to 热点.
+    await swipe(page, -220);
+    await waitForSlot(page, '校园');
+    await page.getByText('完成认证后查看校园内容').waitFor();
+    await screenshot(page, `home-wall-campus-gate-${scheme}`);
+    await page.getByTestId('campus_access_gate_switch_home').tap();
+    await waitForSlot(page, '热点');
+
+    // Two swipes the other way reach 关注 and its recommendations.
+    await swipe(page, 220);
+    await waitForSlot(page, '关注');
+    await page.getByText('还没有关注任何人').waitFor({ timeout: 15_000 });
+    await screenshot(page, `home-wall-following-${scheme}`);
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  it('a page swipe that starts on a picture shows the tip once; its switch locks the pager', async () => {
+    app = await openApp();
+    const { page, server } = app;
+    await acceptConsent(page);
+    await signInBySms(page, server, newUser);
+    await shownPosts(page, 'public').first().waitFor({ timeout: 20_000 });
+    // A post with one picture: its carousel does not hold the pager.
+    const pictureAt = () =>
+      page.evaluate(() => {
+        const carousels = Array.from(document.querySelectorAll('[data-testid="wall_feed_list_public"] [data-testid$="_carousel"]'));
+        const single = carousels
+          .filter((node) => node.querySelector('[data-testid$="_counter"]') === null)
+          .map((node) => node.getBoundingClientRect())
+          .find((box) => box.height > 0 && box.top > 60 && box.bottom < window.innerHeight - 80);
+        return single ? { x: single.left + single.width - 60, y: single.top + single.height / 2 } : null;
+      });
+    let picture = await pictureAt();
+    for (let i = 0; i < 20 && !picture; i++) {
+      await flickUp(page, 300);
+      picture = await pictureAt();
+    }
+    if (!picture) throw new Error('no single picture in view');
+    const finger = await touchDrag(page, picture, -240, 4, { steps: 3, intervalMs: 1 });
+    await finger.up();
+    await waitForSlot(page, '校园');
+    await page.getByTestId('home_swipe_tip').waitFor({ timeout: 3000 });
+    await page.getByText('经常误切到上下页？').waitFor();
+    await screenshot(page, 'home-wall-swipe-tip-light');
+    await page.getByTestId('home_swipe_tip_switch').tap();
+    await page.getByTestId('home_swipe_tip').waitFor({ state: 'detached', timeout: 8000 });
+    expect(await page.evaluate(() => localStorage.getItem('home_swipe_locked'))).toBe('true');
+
+    // Locked: a horizontal drag keeps the tab; the top bar still switches.
+    await swipe(page, 220);
+    await page.waitForTimeout(600);
+    expect(await selectedSlot(page)).toBe('校园');
+    await page.getByTestId('home_slot_tab_1').tap();
+    await waitForSlot(page, '热点');
+  });
+
+  it('the seeded student sees the school feed, and a reload restores the wall', async () => {
+    app = await openApp();
+    const { page, server } = app;
+    await acceptConsent(page);
+    await signInBySms(page, server, student);
+    await page.getByTestId('home_slot_tab_2').waitFor();
+    expect(await page.getByTestId('home_slot_tab_2').getAttribute('aria-label')).toBe('华东师范大学');
+    await swipe(page, -220);
+    await waitForSlot(page, '华东师范大学');
+    await shownPosts(page, 'campus').first().waitFor({ timeout: 20_000 });
+    expect(server.requests.some((request) => request.path === 'wall/campus/')).toBe(true);
+    await screenshot(page, 'home-wall-campus-feed-light');
+
+    await page.reload();
+    await page.getByTestId('preparation_cover').waitFor({ state: 'detached', timeout: 15_000 });
+    await shownPosts(page, 'public').first().waitFor({ timeout: 10_000 });
+    expect(await selectedSlot(page)).toBe('热点');
+  });
+
+  it('a student whose school has campus content closed sees the closed-school gate', async () => {
+    app = await openApp({ colorScheme: 'dark' });
+    const { page, server } = app;
+    await acceptConsent(page);
+    await signInBySms(page, server, closedSchool);
+    await page.getByTestId('home_slot_tab_2').tap();
+    await waitForSlot(page, '复旦大学');
+    await page.getByText('当前校园未开启').waitFor();
+    await screenshot(page, 'home-wall-campus-closed-dark');
+  });
+});
