@@ -115,11 +115,14 @@ describe('QelCarousel', () => {
     fireEvent(area, 'touchStart', { nativeEvent: { pageX: 10, pageY: 10 } });
     expect(hold.value).toBe(true);
     expect(markInnerSwipeTouch).toHaveBeenCalledTimes(1);
-    // A mostly vertical drag gives the hold back and stops the pages.
+    // A mostly vertical drag gives the hold back.
     fireEvent(area, 'touchMove', { nativeEvent: { pageX: 12, pageY: 40 } });
     expect(hold.value).toBe(false);
-    expect(screen.getByTestId('qel_carousel_pager').props.scrollEnabled).toBe(false);
     fireEvent(area, 'touchEnd', { nativeEvent: {} });
-    expect(screen.getByTestId('qel_carousel_pager').props.scrollEnabled).toBe(true);
+    fireEvent(area, 'touchStart', { nativeEvent: { pageX: 10, pageY: 10 } });
+    fireEvent(area, 'touchMove', { nativeEvent: { pageX: -20, pageY: 12 } });
+    expect(hold.value).toBe(true);
+    fireEvent(area, 'touchEnd', { nativeEvent: {} });
+    expect(hold.value).toBe(false);
   });
 });

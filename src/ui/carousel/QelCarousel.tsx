@@ -301,7 +301,6 @@ export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
     // One gate per carousel; the hold is read when it is made.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state]);
-  useObservable(gate, (g) => g.physics);
   useEffect(() => () => {
     claim.lifted();
     gate.dispose();
@@ -379,7 +378,7 @@ export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
                   ref={scroll}
                   horizontal
                   pagingEnabled
-                  scrollEnabled={count > 1 && gate.physics !== 'never'}
+                  scrollEnabled={count > 1}
                   showsHorizontalScrollIndicator={false}
                   scrollEventThrottle={16}
                   contentOffset={{ x: index * width, y: 0 }}
