@@ -238,7 +238,8 @@ export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
   const restingHeight = useSharedValue(0);
   const pageWidth = useSharedValue(width);
   const resting = width > 0 ? state.height(width, window.height) : 0;
-  // Written as soon as a width or a height factor is known, not a commit later, so lists never see a stale height.
+  // The box takes this height with each commit, so a list lays it out with the new width at once; the
+  // shared values below follow as soon as a width or a factor is known and drive it between commits.
   const syncHeights = (w: number) => {
     factors.value = items.map((url) => state.heightFactor(url));
     blending.value = heightMode === 'aspectRatio' && state.animate;
@@ -354,7 +355,7 @@ export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
         setOffered(offeredWidth);
       }}
     >
-      <Animated.View testID={`${testID}_box`} style={[styles.box, width > 0 ? null : unlaidBox, heightStyle]}>
+      <Animated.View testID={`${testID}_box`} style={[styles.box, width > 0 ? { height: resting } : unlaidBox, heightStyle]}>
         {width > 0 ? (
           <GestureDetector gesture={gesture} touchAction={panBothWays}>
             <View
