@@ -51,7 +51,8 @@ async function fling(browser: Browser, origin: string, path: string, ready: stri
 /**
  * A scripted 3 s fling over the 200 posts of the feed list in headless
  * Chromium, against 200 one-line rows of a plain FlatList flung the same way
- * (7,600 px in 3 s, decelerating) in the same run. Targets: under 1 % of the frames over
+ * (7,600 px in 3 s, decelerating) in the same run; the feed list with
+ * one-line cards shows the list's own share. Targets: under 1 % of the frames over
  * 25 ms, p95 frame time at most 1.3× the plain list's, mounted cards bounded.
  */
 export default async function wallList(): Promise<void> {
@@ -60,13 +61,22 @@ export default async function wallList(): Promise<void> {
   const browser = await launchBrowser();
   try {
     const plain = await fling(browser, server.origin, '/dev/wall-list?plain=1', '共 200 行');
+    const lines = await fling(browser, server.origin, '/dev/wall-list?card=line', '共 200 条');
     const feed = await fling(browser, server.origin, '/dev/wall-list', '共 200 条');
     printFrames(`plain rows (${plain.distance} px)`, plain.figures);
+    printFrames(`feed list, one-line cards (${lines.distance} px)`, lines.figures);
     printFrames(`feed list (${feed.distance} px)`, feed.figures);
-    const share = (100 * feed.figures.dropped) / Math.max(1, feed.figures.frames);
-    const ratio = feed.figures.p95Ms / Math.max(0.001, plain.figures.p95Ms);
-    console.log(`feed list frames over 25 ms: ${share.toFixed(2)} % (target < 1 %)`);
-    console.log(`p95 frame time: ${feed.figures.p95Ms.toFixed(2)} ms against ${plain.figures.p95Ms.toFixed(2)} ms = ${ratio.toFixed(2)}× (target ≤ 1.3×)`);
+    for (const [label, run] of [
+      ['feed list', feed],
+      ['feed list, one-line cards', lines],
+    ] as const) {
+      const share = (100 * run.figures.dropped) / Math.max(1, run.figures.frames);
+      const ratio = run.figures.p95Ms / Math.max(0.001, plain.figures.p95Ms);
+      console.log(
+        `${label}: frames over 25 ms ${share.toFixed(2)} % (target < 1 %), p95 ${run.figures.p95Ms.toFixed(2)} ms against ` +
+          `${plain.figures.p95Ms.toFixed(2)} ms = ${ratio.toFixed(2)}× (target ≤ 1.3×)`,
+      );
+    }
     console.log(`most post items mounted at once: ${feed.mounted} of 200`);
   } finally {
     await browser.close();

@@ -7,7 +7,7 @@ const tabs: [string, string][] = [
   ['消息', '暂时没有消息'],
   ['活动', '暂时没有活动'],
   ['我的', '个人主页暂时无法显示'],
-  ['首页', '图书馆三楼靠窗的位置真的很适合复习。'],
+  ['首页', ''],
 ];
 
 /** Consents and signs in by SMS code from the sign-in flow the gate shows after its cover. */
@@ -61,7 +61,9 @@ describe('from launch to the running app', () => {
 
       for (const [label, empty] of tabs) {
         await page.getByRole('tab', { name: label }).tap();
-        await page.getByText(empty).first().waitFor();
+        // Home shows the hotspot wall: a post of the shown list.
+        const shown = empty === '' ? page.locator('[data-testid="wall_feed_list_public"] [data-testid^="wall_list_item_"]').first() : page.getByText(empty);
+        await shown.waitFor();
         expect(await page.getByRole('tab', { name: label }).getAttribute('aria-selected')).toBe('true');
         await screenshot(page, `entry-tab-${label === '首页' ? 'home' : label === '消息' ? 'messages' : label === '活动' ? 'activities' : 'me'}-${scheme}`);
       }

@@ -59,12 +59,19 @@ describe('the feed list on the development screen', () => {
       [704, [8, 356], 340],
       [1300, [18, 654], 628],
     ];
+    const layoutOf = async () => {
+      const boxes = await itemBoxes(page);
+      return { xs: [...new Set(boxes.map((box) => box.x))].sort((a, b) => a - b), widths: [...new Set(boxes.map((box) => box.width))] };
+    };
     for (const [width, xs, itemWidth] of layouts) {
       await resize(page, width);
-      const boxes = await itemBoxes(page);
-      expect(boxes.length).toBeGreaterThan(0);
-      expect([...new Set(boxes.map((box) => box.x))].sort((a, b) => a - b)).toEqual(xs);
-      expect(new Set(boxes.map((box) => box.width))).toEqual(new Set([itemWidth]));
+      // Settled once every item has its place in the new layout (a loaded machine lays out slowly).
+      let layout = await layoutOf();
+      for (let i = 0; i < 25 && (JSON.stringify(layout.xs) !== JSON.stringify(xs) || layout.widths.join() !== String(itemWidth)); i++) {
+        await page.waitForTimeout(200);
+        layout = await layoutOf();
+      }
+      expect(layout).toEqual({ xs, widths: [itemWidth] });
       // The pictures decode again at the new width; the screenshot waits for them.
       await page.waitForTimeout(1500);
       await screenshot(page, `wall-list-${width}-${scheme}`);
@@ -86,8 +93,13 @@ describe('the feed list on the development screen', () => {
     const before = await topItem(page);
     expect(before.id).not.toBe(first.id);
     await resize(page, 1300);
-    await page.waitForTimeout(600);
-    const after = (await itemBoxes(page)).find((item) => item.id === before.id);
+    // The keeper moves the list frame by frame; give a loaded machine time to finish.
+    const placed = async () => (await itemBoxes(page)).find((item) => item.id === before.id);
+    let after = await placed();
+    for (let i = 0; i < 25 && (after === undefined || Math.abs(after.top - before.top) > 2); i++) {
+      await page.waitForTimeout(200);
+      after = await placed();
+    }
     expect(after).toBeDefined();
     expect(Math.abs((after?.top ?? 0) - before.top)).toBeLessThanOrEqual(2);
     await screenshot(page, 'wall-list-resized-1300');

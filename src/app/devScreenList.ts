@@ -33,3 +33,4 @@ registerDevScreen('/dev/wall-cards', () => pages().then((m) => m.DevWallCardsScr
 registerDevScreen('/dev/editor-render', () => pages().then((m) => m.DevEditorRenderScreen));
 registerDevScreen('/dev/wall-list', () => pages().then((m) => m.DevWallListScreen));
 registerDevScreen('/dev/following', () => pages().then((m) => m.DevFollowingScreen));
+registerDevScreen('/dev/wall-feed', () => pages().then((m) => m.DevWallFeedScreen));

@@ -24,3 +24,4 @@ export { DevWallCardsScreen } from '@/features/wall/cards/devWallCardsScreen';
 export { DevEditorRenderScreen } from '@/features/editor/devEditorRenderScreen';
 export { DevWallListScreen } from '@/features/wall/list/devWallListScreen';
 export { DevFollowingScreen } from '@/features/wall/home/devFollowingScreen';
+export { DevWallFeedScreen } from '@/features/wall/feed/devWallFeedScreen';

@@ -324,7 +324,7 @@ export function QelRefreshScrollView<T>(props: QelRefreshScrollViewProps<T>): Re
             testID="qel-refresh-header"
             accessible
             accessibilityLabel={RefreshTexts.semanticsLabel}
-            accessibilityValue={{ text: headerLabel(status) }}
+            aria-valuetext={headerLabel(status)}
             style={[styles.headerContent, glyphStyle, !showHeader && styles.hidden]}
           >
             <QelRefreshHeader visual={indicator.visual} size={M.iconSize} />

@@ -1,7 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, type FlatListProps, type LayoutChangeEvent, type View } from 'react-native';
 import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
-import { measureInWindowNow } from '@/ui/images/measureBox';
 import type { ListScrollPosition } from './listScrollPosition';
 
 /**
@@ -63,7 +62,7 @@ export function HostedList<T>(props: HostedListProps<T>): React.JSX.Element {
         return extents.current.viewport;
       },
       jumpTo: (pixels: number) => scrollToOffset({ offset: pixels, animated: false }),
-      viewportTop: () => measureInWindowNow(viewportRef.current)?.y ?? null,
+      viewport: () => viewportRef.current,
     }),
     [scrollOffset, scrollToOffset, viewportRef],
   );

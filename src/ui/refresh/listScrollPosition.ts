@@ -1,3 +1,5 @@
+import type { View } from 'react-native';
+
 /**
  * The scroll position of a refreshable list as an owner moves it: plain
  * content offsets (the pull's gap does not count) and the viewport's place in
@@ -9,6 +11,6 @@ export interface ListScrollPosition {
   readonly maxScrollExtent: number;
   readonly viewportHeight: number;
   jumpTo(pixels: number): void;
-  /** The viewport's top edge in window coordinates; null before it is laid out. */
-  viewportTop(): number | null;
+  /** The view whose frame is the viewport; null before it is mounted. */
+  viewport(): View | null;
 }

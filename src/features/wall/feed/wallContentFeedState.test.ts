@@ -130,6 +130,8 @@ interface Rig {
   post(id: number, fields?: Record<string, unknown>): WallPost;
   key(): string;
   pass(ms?: number): Promise<void>;
+  /** Passes fake time until the condition holds (at most 5 s of it). */
+  until(condition: () => boolean): Promise<void>;
 }
 
 let rig: Rig;
@@ -221,6 +223,9 @@ function makeRig(options: { feed?: WallFeedType; user?: SnapshotUser | null; ima
     { feedType: options.feed ?? 'public', onRestoreStatus: (status) => self.statuses.push(status) },
   );
   Object.assign(built, {
+    until: async (condition: () => boolean) => {
+      for (let t = 0; t < 5000 && !condition(); t += 16) await self.pass(16);
+    },
     state,
     key: () => state.snapshotKey() as string,
     // Real file operations need turns of the event loop between the fake clock's steps.
@@ -251,7 +256,7 @@ function makeRig(options: { feed?: WallFeedType; user?: SnapshotUser | null; ima
 async function shownRig(options: Parameters<typeof makeRig>[0] = {}): Promise<Rig> {
   const made = makeRig(options);
   if (options.feed === 'campus') made.state.onTopCardReady(true, 0);
-  await made.pass(800);
+  await made.until(() => made.state.posts.length === 20 && made.state.stagedPosts === null && !made.state.isBusy);
   expect(made.state.posts).toHaveLength(20);
   return made;
 }
@@ -282,7 +287,8 @@ describe('refresh: staged, then swapped with its snapshot', () => {
   it('swaps only once prepared, writes the snapshot in the same step, and the first refresh after an empty restore is automatic', async () => {
     rig = makeRig();
     rig.holdPreparation = true;
-    await rig.pass(800);
+    await rig.until(() => rig.state.stagedPosts !== null);
+    await rig.pass(200);
     expect(rig.statuses).toEqual([LocalDisplayRestore.preparing, LocalDisplayRestore.missing]);
     expect(rig.api.calls[0]).toEqual({ page: 1, refresh: false, exclusions: [] });
     expect(rig.state.stagedPosts).toHaveLength(20);
@@ -290,7 +296,7 @@ describe('refresh: staged, then swapped with its snapshot', () => {
     expect(await rig.records.readMap(rig.key())).toBeNull();
 
     rig.holdPreparation = false;
-    await rig.pass(400);
+    await rig.until(() => rig.state.posts.length === 20 && rig.state.stagedPosts === null);
     expect(ids(rig.state.posts)).toEqual(Array.from({ length: 20 }, (_, i) => 1000 + i));
     expect(rig.state.refreshOutcome).toBe('success');
     const record = await rig.records.readMap(rig.key());
@@ -392,7 +398,7 @@ describe('held-back swaps', () => {
     await rig.pass(100);
     leave(rig);
     rig.holdPreparation = false;
-    await rig.pass(200);
+    await rig.until(() => rig.state.refreshOutcome === 'deferred');
     expect(await outcome).toBe('deferred');
     await rig.pass(1000);
     expect(ids(rig.state.posts)[0]).toBe(1000);
@@ -401,7 +407,7 @@ describe('held-back swaps', () => {
     come(rig);
     await rig.pass(300);
     expect(ids(rig.state.posts)[0]).toBe(1000);
-    await rig.pass(300);
+    await rig.until(() => ids(rig.state.posts)[0] === 1100);
     expect(ids(rig.state.posts)[0]).toBe(1100);
     expect(rig.state.hasPendingCommit).toBe(false);
   });
@@ -430,12 +436,12 @@ describe('held-back swaps', () => {
     rig.view.scrollPixels = 100;
     rig.state.onPointerDown();
     rig.holdPreparation = false;
-    await rig.pass(200);
+    await rig.until(() => rig.state.refreshOutcome === 'deferred');
     expect(await outcome).toBe('deferred');
     await rig.pass(3000);
     rig.view.scrollPixels = 0;
     rig.state.onScrollEnd();
-    await rig.pass(800);
+    await rig.until(() => ids(rig.state.posts)[0] === 1100);
     expect(ids(rig.state.posts)[0]).toBe(1100);
   });
 });
@@ -447,7 +453,7 @@ describe('busy test', () => {
     await Promise.resolve();
     expect(rig.state.isRestoring).toBe(true);
     expect(await rig.state.onRefresh()).toBe('ignoredBusy');
-    await rig.pass(800);
+    await rig.until(() => rig.state.posts.length === 20 && !rig.state.isBusy && rig.state.stagedPosts === null);
 
     let answer!: (accepted: boolean) => void;
     rig.reportAnswer = () => new Promise((resolve) => (answer = resolve));
@@ -457,7 +463,7 @@ describe('busy test', () => {
     expect(await rig.state.onRefresh()).toBe('ignoredBusy');
     expect(rig.api.calls).toHaveLength(calls);
     answer(true);
-    await rig.pass(400);
+    await rig.until(() => !rig.state.isBusy && rig.state.stagedPosts === null);
 
     rig.view.scrollPixels = 100;
     rig.state.onPointerDown();
@@ -466,7 +472,7 @@ describe('busy test', () => {
     await rig.pass(50);
     rig.state.onPointerDown();
     rig.holdPreparation = false;
-    await rig.pass(200);
+    await rig.until(() => rig.state.refreshOutcome === 'deferred');
     expect(await deferred).toBe('deferred');
     rig.view.scrollPixels = 0;
     rig.holdPreparation = true;
@@ -475,7 +481,7 @@ describe('busy test', () => {
     expect(rig.state.isBusy).toBe(true);
     expect(await rig.state.onRefresh()).toBe('ignoredBusy');
     rig.holdPreparation = false;
-    await rig.pass(400);
+    await rig.until(() => ids(rig.state.posts)[0] === 1100);
     expect(ids(rig.state.posts)[0]).toBe(1100);
   });
 
@@ -560,7 +566,7 @@ describe('restore', () => {
   async function restart(before: Rig, options: Parameters<typeof makeRig>[0] = {}): Promise<Rig> {
     before.state.dispose();
     const next = makeRig({ images: before.images, ...options });
-    await next.pass(300);
+    await next.until(() => next.statuses.length >= 2 && !next.state.isRestoring && next.state.stagedPosts === null);
     return next;
   }
 
@@ -664,7 +670,7 @@ describe('hidePost', () => {
     void rig.state.hidePost(rig.state.posts[0]);
     expect(rig.reports).toEqual([1002]);
     answer(true);
-    await rig.pass(400);
+    await rig.until(() => !rig.state.isBusy && rig.state.stagedPosts === null);
     expect(rig.toasts).toEqual([WallFeedTexts.hideAccepted]);
     const stored = (await rig.records.readMap(rig.key()))?.posts as { id: number }[];
     expect(stored.map((post) => post.id)).toEqual(ids(rig.state.posts));
@@ -697,7 +703,7 @@ describe('hidePost', () => {
     await rig.pass(100);
     rig.state.posts = rig.state.posts.slice(0, 5);
     answer(false);
-    await rig.pass(400);
+    await rig.until(() => !rig.state.isBusy);
     expect(ids(rig.state.posts)).toEqual([1000, 1001, 1002, 1003, 1004, target.id]);
   });
 
@@ -707,7 +713,7 @@ describe('hidePost', () => {
     fs.rmSync(folder, { recursive: true });
     fs.writeFileSync(folder, 'x');
     void rig.state.hidePost(rig.state.posts[4]);
-    await rig.pass(200);
+    await rig.until(() => !rig.state.isBusy);
     expect(rig.state.posts[4].id).toBe(1004);
     expect(rig.toasts).toEqual([WallFeedTexts.hideUnsaved]);
     expect(rig.reports).toEqual([]);

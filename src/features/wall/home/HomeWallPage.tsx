@@ -144,7 +144,18 @@ export function HomeWallPage({ homeActive, setHomeScrolledAway, onHomeRestore, r
     state.onSlotScroll(slot, { depth: 0, vertical: true, pixels });
     state.onPageScroll({ vertical: true, pixels });
   };
-  const feedOf = (slot: HomeFeedSlot) => (feed: HomeFeedHandle | null) => state.attachFeed(slot, feed);
+  // The hotspot feed is the public wall; the campus feed starts afresh under a new key when the school changes.
+  const contentFeed = (slot: HomeFeedSlot.hotspot | HomeFeedSlot.campus) => (
+    <WallContentFeed
+      key={slot === HomeFeedSlot.campus ? state.campusPageKey : hotspotPageKey}
+      feedType={slot === HomeFeedSlot.campus ? 'campus' : 'public'}
+      isActiveTab={state.isActiveTab(slot)}
+      isHostVisible={state.homeVisible}
+      onRestoreStatus={state.restoreReporter(slot)}
+      onController={(feed) => state.attachFeed(slot, feed)}
+      onScrollOffset={scrollOf(slot)}
+    />
+  );
   const background = homeFeedBackground(dark);
   const pages: Record<HomeFeedSlot, React.ReactElement> = {
     [HomeFeedSlot.following]: (
@@ -161,28 +172,13 @@ export function HomeWallPage({ homeActive, setHomeScrolledAway, onHomeRestore, r
     ),
     [HomeFeedSlot.hotspot]: (
       <View key={hotspotPageKey} style={[styles.fill, { backgroundColor: background }]}>
-        <WallContentFeed
-          feedType="public"
-          isActiveTab={state.isActiveTab(HomeFeedSlot.hotspot)}
-          isHostVisible={state.homeVisible}
-          onRestoreStatus={state.restoreReporter(HomeFeedSlot.hotspot)}
-          onController={feedOf(HomeFeedSlot.hotspot)}
-          onScrollOffset={scrollOf(HomeFeedSlot.hotspot)}
-        />
+        {contentFeed(HomeFeedSlot.hotspot)}
       </View>
     ),
     [HomeFeedSlot.campus]: (
       <View key="campus_page" style={[styles.fill, { backgroundColor: background }]}>
         {campusOpen ? (
-          <WallContentFeed
-            key={state.campusPageKey}
-            feedType="campus"
-            isActiveTab={state.isActiveTab(HomeFeedSlot.campus)}
-            isHostVisible={state.homeVisible}
-            onRestoreStatus={state.restoreReporter(HomeFeedSlot.campus)}
-            onController={feedOf(HomeFeedSlot.campus)}
-            onScrollOffset={scrollOf(HomeFeedSlot.campus)}
-          />
+          contentFeed(HomeFeedSlot.campus)
         ) : (
           <CampusAccessGate
             mode={state.campusGateMode}

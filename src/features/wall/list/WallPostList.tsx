@@ -24,7 +24,7 @@ import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { useBrightness } from '@/ui/theme/brightness';
 import { PostCardSkeleton } from '../post_views/PostSkeletons';
 import { CardMenuScrollContext, type CardMenuScrollHost } from '../cards/CardActionMenu';
-import { keepInViewTarget } from '../cards/cardActionMenuRules';
+import { cardMenuScrollHost } from '../cards/cardMenuScrollHost';
 import { cardInputsFor, type WallListCardProps } from './cardInputs';
 import { cardKindFor, feedListMetrics, itemBackground, listFooterParts, moderationRibbonText, visiblePostsFor, wallListLayout, type WallListLayout } from './feedLayout';
 import { defaultWallListCards, type WallListCards } from './listCards';
@@ -80,27 +80,23 @@ export class WallListViewport implements CardMenuScrollHost {
   position: ListScrollPosition | null = null;
   /** The bottom safe-area inset, which the menu keeps clear of. */
   bottomInset = 0;
+  private readonly menuHost = cardMenuScrollHost({
+    view: () => this.position?.viewport() ?? null,
+    offset: () => this.position?.pixels ?? 0,
+    maxOffset: () => this.position?.maxScrollExtent ?? 0,
+    bottomInset: () => this.bottomInset,
+    scrollTo: (offset) => this.position?.jumpTo(offset),
+  });
 
   bringIntoView(menu: View, height: number | null): void {
-    const position = this.position;
-    const box = this.measure(menu);
-    if (position === null || box === null) return;
-    const target = keepInViewTarget({
-      top: box.top + position.pixels,
-      pixels: position.pixels,
-      height,
-      viewportHeight: position.viewportHeight,
-      bottomInset: this.bottomInset,
-      maxOffset: position.maxScrollExtent,
-    });
-    if (target !== null) position.jumpTo(target);
+    this.menuHost.bringIntoView(menu, height);
   }
 
   measure(view: View | null): AnchorBox | null {
     const rect = measureInWindowNow(view);
-    const top = this.position?.viewportTop() ?? null;
-    if (rect === null || top === null || (rect.width === 0 && rect.height === 0)) return null;
-    return { top: rect.y - top, bottom: rect.y - top + rect.height };
+    const viewport = measureInWindowNow(this.position?.viewport() ?? null);
+    if (rect === null || viewport === null || (rect.width === 0 && rect.height === 0)) return null;
+    return { top: rect.y - viewport.y, bottom: rect.y - viewport.y + rect.height };
   }
 }
 
@@ -163,13 +159,18 @@ export function buildWallPostSlivers(input: WallPostSliversInput, width: number,
         : { paddingHorizontal: 0, paddingTop: 0 },
       ListFooterComponent: <WallListFooter input={input} count={posts.length} layout={layout} />,
       extraData: shared,
-      flash: { masonry: layout.wide, maintainVisibleContentPosition: { disabled: true } },
+      flash: { masonry: layout.wide, maintainVisibleContentPosition: { disabled: true }, getItemType: (post) => itemTypeOf(post, input.youthMode ?? false) },
       listKey,
     },
   };
 }
 
 const noSubscription = () => () => undefined;
+
+/** Cells are recycled within a type: the card, with or without pictures, with or without a ribbon. */
+function itemTypeOf(post: WallPost, youthMode: boolean): string {
+  return `${cardKindFor(post, youthMode)}:${post.images.length > 0 ? 'media' : 'text'}:${moderationRibbonText(post) === null ? '' : 'ribbon'}`;
+}
 
 /** The signed-in user's id, followed as the session changes; null when nobody is signed in. */
 function useViewerId(): number | null {
@@ -270,7 +271,7 @@ function useTapCloser(onTap: (() => void) | null) {
 }
 
 /** One post of the list: ribbon, card, exposure wrappers and the tap that closes another card's menu. */
-function WallListItem({ post, index, shared }: { post: WallPost; index: number; shared: ItemShared }): React.JSX.Element {
+const WallListItem = React.memo(function WallListItem({ post, index, shared }: { post: WallPost; index: number; shared: ItemShared }): React.JSX.Element {
   const { input, layout, viewport } = shared;
   const preparer = VisibleImagePreparerScope.maybeOf();
   const brightness = useBrightness();
@@ -362,7 +363,7 @@ function WallListItem({ post, index, shared }: { post: WallPost; index: number; 
       </View>
     </CardMenuScrollContext.Provider>
   );
-}
+});
 
 /** Keeps the item registered with the list's keeper while it is mounted, measured against the list's viewport. */
 export function ScrollAnchorItem({

@@ -10,6 +10,8 @@ import { DevAppearancePage } from '@/ui/gallery/sheetsDevScreen';
 import { displayFrames } from '@/ui/refresh/frames';
 import { QelRefreshScrollView } from '@/ui/refresh/QelRefreshScrollView';
 import { useBrightness } from '@/ui/theme/brightness';
+import type { WallListCardProps } from './cardInputs';
+import type { WallListCards } from './listCards';
 import { PostInteractionOverlay } from './postInteractionOverlay';
 import { useWallListContext, useWallPostList } from './WallPostList';
 
@@ -29,7 +31,17 @@ async function loadPosts(): Promise<WallPost[]> {
   return posts;
 }
 
-function DevWallList(): React.JSX.Element {
+/** The bench's card that costs next to nothing, so the list's own share of a fling shows. */
+function OneLineCard(props: WallListCardProps): React.JSX.Element {
+  return (
+    <Text numberOfLines={1} style={styles.row}>
+      {`${props.displayName}：${props.content}`}
+    </Text>
+  );
+}
+const oneLineCards: WallListCards = { wall: OneLineCard };
+
+function DevWallList({ oneLine }: { oneLine: boolean }): React.JSX.Element {
   const [posts, setPosts] = useState<WallPost[] | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
   const [menuPostId, setMenuPostId] = useState<number | null>(null);
@@ -53,8 +65,9 @@ function DevWallList(): React.JSX.Element {
       onOpenMenu: (id: number) => setMenuPostId(id),
       posts: posts ?? [],
       overlay,
+      cards: oneLine ? oneLineCards : undefined,
     }),
-    [menuPostId, dark, posts, overlay, context],
+    [menuPostId, dark, posts, overlay, context, oneLine],
   );
   const list = useWallPostList(input);
   if (failure) return <Text>{failure}</Text>;
@@ -90,13 +103,14 @@ function DevPlainRows(): React.JSX.Element {
 
 /**
  * Development only: 200 wall posts in the feed list, one column on a phone
- * and a centred grid on wide screens; "?plain=1" shows 200 one-line rows.
+ * and a centred grid on wide screens; "?plain=1" shows 200 one-line rows and
+ * "?card=line" the feed list with one-line cards.
  */
 export function DevWallListScreen(): React.JSX.Element {
-  const plain = typeof location !== 'undefined' && new URLSearchParams(location.search).get('plain') === '1';
+  const query = new URLSearchParams(typeof location === 'undefined' ? '' : location.search);
   return (
     <DevAppearancePage background={{ light: '#F4F4F4', dark: '#121212' }}>
-      {plain ? <DevPlainRows /> : <DevWallList />}
+      {query.get('plain') === '1' ? <DevPlainRows /> : <DevWallList oneLine={query.get('card') === 'line'} />}
     </DevAppearancePage>
   );
 }
