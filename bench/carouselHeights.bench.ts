@@ -37,7 +37,7 @@ async function run(page: Page, origin: string, mode: 'aspectRatio' | 'fixed'): P
   await cdp.detach();
   await page.waitForTimeout(500);
   printFrames(`${mode === 'fixed' ? 'fixed height' : 'heights by proportion'}, 2 s swipe`, figures);
-  console.log(`  p95 ${figures.p95Ms.toFixed(2)} ms, page reached: ${await page.getByTestId('bench_carousel_counter').textContent()}`);
+  console.log(`  page reached: ${await page.getByTestId('bench_carousel_counter').textContent()}`);
   return figures;
 }
 
