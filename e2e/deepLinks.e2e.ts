@@ -33,9 +33,9 @@ describe('shared web links opened from launch', () => {
     await acceptConsent(page);
     await signInBySms(page, server, phone);
 
-    const post = page.getByTestId('post_detail_placeholder');
+    const post = page.getByTestId('post_detail_page');
     await post.waitFor({ timeout: 20_000 });
-    await page.getByText('帖子 #42 的内容即将上线').waitFor();
+    await page.getByText('帖子不存在').waitFor();
     // The link waited for the signed-in shell; it was never attached while signed out, so no hint showed.
     expect(await seen()).toEqual([]);
     await page.waitForTimeout(800);
@@ -58,7 +58,8 @@ describe('shared web links opened from launch', () => {
     expect(await page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected')).toBe('true');
     await page.waitForTimeout(300);
     await screenshot(page, 'deep-link-after-swipe-back');
-    expect(app.consoleErrors).toEqual([]);
+    // Post 42 is not on the test server: its request and its comments' answer 404.
+    expect(app.consoleErrors.filter((line) => !line.includes('status of 404'))).toEqual([]);
   });
 
   it('a post link without a usable id says it is incomplete and opens nothing', async () => {
@@ -70,7 +71,7 @@ describe('shared web links opened from launch', () => {
     await page.getByText('链接不完整，无法打开').waitFor({ timeout: 20_000 });
     await page.getByTestId('home_top_bar').waitFor();
     await screenshot(page, 'deep-link-incomplete');
-    expect(await page.getByTestId('post_detail_placeholder').count()).toBe(0);
+    expect(await page.getByTestId('post_detail_page').count()).toBe(0);
     expect(await page.getByTestId('comment_link_page').count()).toBe(0);
     expect(server.requests.some((request) => request.path.startsWith('share-resolve/'))).toBe(false);
     expect(app.consoleErrors).toEqual([]);

@@ -85,8 +85,8 @@ describe('from launch to the running app', () => {
     app = await openApp({ path: '/s/comment/5102' });
     await consentAndSignIn(app);
     const { page } = app;
-    await page.getByTestId('post_detail_placeholder').waitFor({ timeout: 30_000 });
-    await page.getByText('帖子 #301 的内容即将上线').waitFor();
+    await page.getByTestId('post_detail_page').waitFor({ timeout: 30_000 });
+    await page.getByTestId('post_detail_content').waitFor({ timeout: 20_000 });
     await page.getByTestId('comment_link_page').waitFor({ state: 'detached' });
     await page.waitForTimeout(300);
     await screenshot(page, 'entry-comment-link-post');

@@ -85,6 +85,8 @@ export async function openApp(
     browserArgs?: readonly string[];
     /** Browser permissions granted to the page's origin, e.g. "camera". */
     permissions?: string[];
+    /** The browser's time zone, e.g. "Asia/Shanghai"; the machine's unless told. */
+    timezoneId?: string;
   } = {},
 ): Promise<AppSession> {
   const server = await startTestServer({ webRoot: webBuildDir });
@@ -95,6 +97,7 @@ export async function openApp(
     locale: 'zh-CN',
     colorScheme: options.colorScheme ?? 'light',
     permissions: options.permissions,
+    timezoneId: options.timezoneId,
   });
   if ((options.notifications ?? 'granted') === 'granted') await context.grantPermissions(['notifications']);
   const page = await context.newPage();

@@ -115,7 +115,7 @@ describe('the app on a phone, with the browser history', () => {
     const { page, server } = app;
     await acceptConsent(page);
     await signInByTouch(page, server);
-    const post = page.getByTestId('post_detail_placeholder');
+    const post = page.getByTestId('post_detail_page');
     await post.waitFor({ timeout: 20_000 });
     expect(new URL(page.url()).pathname).toBe('/s/post/42');
     await page.waitForTimeout(500);
@@ -127,21 +127,22 @@ describe('the app on a phone, with the browser history', () => {
 
     await page.goForward();
     await post.waitFor();
-    await page.getByText('帖子 #42 的内容即将上线').waitFor();
+    await page.getByText('帖子不存在').waitFor();
     await page.waitForTimeout(500);
 
     await page.reload();
-    await page.getByText('帖子 #42 的内容即将上线').waitFor({ timeout: 30_000 });
+    await page.getByText('帖子不存在').waitFor({ timeout: 30_000 });
     expect(new URL(page.url()).pathname).toBe('/s/post/42');
     await page.waitForTimeout(500);
     await screenshot(page, 'phone-history-post-after-reload');
 
     // The page's own back button leads to the shell as well.
-    await tap(page, 'placeholder_page_back');
+    await tap(page, 'post_detail_back');
     await post.waitFor({ state: 'detached' });
     await page.getByTestId('home_top_bar').waitFor();
     expect(new URL(page.url()).pathname).toBe('/');
     expect(app.consoleMessages.filter((line) => line.includes("Passing an object as the argument to 'navigate'"))).toEqual([]);
-    expect(app.consoleMessages.filter((line) => line.startsWith('error'))).toEqual([]);
+    // Post 42 is not on the test server: its requests answer 404.
+    expect(app.consoleMessages.filter((line) => line.startsWith('error') && !line.includes('status of 404'))).toEqual([]);
   });
 });

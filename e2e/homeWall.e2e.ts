@@ -96,9 +96,9 @@ describe('home wall', () => {
     });
     if (!body) throw new Error('no card text in view');
     await page.touchscreen.tap(body.x, body.y);
-    await page.getByTestId('post_detail_placeholder').waitFor();
-    await page.getByTestId('placeholder_page_back').tap();
-    await page.getByTestId('post_detail_placeholder').waitFor({ state: 'detached' });
+    await page.getByTestId('post_detail_page').waitFor({ timeout: 20_000 });
+    await page.getByTestId('post_detail_back').tap();
+    await page.getByTestId('post_detail_page').waitFor({ state: 'detached' });
     expect(Math.abs((await listScrollTop(page, 'wall_feed_list_public')) - before)).toBeLessThan(2);
 
     // The status-bar strip scrolls the feed up and refreshes it.

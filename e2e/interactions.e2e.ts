@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance } from 'axios';
-import { RelationshipManager } from '@/features/relations';
+import { RelationshipManager } from '@/features/relations/relationshipManager';
 import { SystemClock } from '@/platform/clock';
 import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
 import { MemorySecureStorage } from '@/platform/secureStorage';

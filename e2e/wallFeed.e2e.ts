@@ -10,7 +10,7 @@ const listId = 'wall_feed_list_public';
 /** The ids of the wall items laid out in the viewport, top to bottom. */
 async function shownIds(page: Page): Promise<number[]> {
   return page.evaluate(() => {
-    const items = Array.from(document.querySelectorAll('[data-testid^="wall_list_item_"]'));
+    const items = Array.from(document.querySelectorAll('[data-testid="wall_feed_public"] [data-testid^="wall_list_item_"]'));
     const inView = items
       .map((item) => ({ id: Number(item.getAttribute('data-testid')?.slice('wall_list_item_'.length)), box: item.getBoundingClientRect() }))
       // The hidden stage holds copies of the items: only those of the shown list count.
@@ -82,7 +82,7 @@ function shownItem(page: Page, id: number) {
 
 /** In the page: the shown list's first item is another post than `old`. */
 function firstItemIsNot(old: number): boolean {
-  const items = Array.from(document.querySelectorAll('[data-testid^="wall_list_item_"]'))
+  const items = Array.from(document.querySelectorAll('[data-testid="wall_feed_public"] [data-testid^="wall_list_item_"]'))
     .filter((node) => node.closest('[data-testid="image_preparation_stage"]') === null)
     .map((node) => ({ node, box: node.getBoundingClientRect() }))
     .filter(({ box }) => box.height > 0 && box.bottom > 0 && box.top < window.innerHeight)

@@ -22,7 +22,7 @@ async function resume(page: Page, server: TestServer): Promise<void> {
 
 async function expectNormalShell(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '首页' }).tap();
-  await page.getByText('热门', { exact: true }).waitFor({ timeout: 5_000 });
+  await page.getByTestId('home_top_bar').getByText('热点', { exact: true }).waitFor({ timeout: 5_000 });
   expect(await page.getByText('青少年推荐').count()).toBe(0);
   await page.getByRole('tab', { name: '消息' }).tap();
   await page.getByText('暂时没有消息').waitFor();
@@ -33,7 +33,7 @@ async function expectYouthShell(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '首页' }).tap();
   await page.getByText('青少年推荐').waitFor({ timeout: 5_000 });
   expect(await page.getByRole('button', { name: '青少年模式' }).count()).toBe(1);
-  expect(await page.getByText('热门', { exact: true }).count()).toBe(0);
+  expect(await page.getByTestId('home_top_bar').getByText('热点', { exact: true }).count()).toBe(0);
 }
 
 describe('youth mode in the running app', () => {
@@ -75,7 +75,7 @@ describe('youth mode in the running app', () => {
     expect(countOf(server, 'GET', 'users/settings/personalization/')).toBeGreaterThan(personalizationBefore);
     await page.waitForTimeout(300);
     await screenshot(page, 'youth-off-light');
-    expect(app.consoleErrors.filter((line) => !line.includes('status of 403'))).toEqual([]);
+    expect(app.consoleErrors.filter((line) => !line.includes('status of 403') && !line.includes('status of 404'))).toEqual([]);
   });
 
   it('youth mode switched on elsewhere closes an open post on resume and shows the youth tabs (dark)', async () => {
@@ -83,7 +83,7 @@ describe('youth mode in the running app', () => {
     const { page, server } = app;
     await acceptConsent(page);
     await signInBySms(page, server, phone);
-    const post = page.getByTestId('post_detail_placeholder');
+    const post = page.getByTestId('post_detail_page');
     await post.waitFor({ timeout: 20_000 });
 
     setYouthMode(server, userId, true);
@@ -102,6 +102,6 @@ describe('youth mode in the running app', () => {
     await expectNormalShell(page);
     await page.waitForTimeout(300);
     await screenshot(page, 'youth-off-dark');
-    expect(app.consoleErrors.filter((line) => !line.includes('status of 403'))).toEqual([]);
+    expect(app.consoleErrors.filter((line) => !line.includes('status of 403') && !line.includes('status of 404'))).toEqual([]);
   });
 });

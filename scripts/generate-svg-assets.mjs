@@ -51,6 +51,11 @@ const fromTabler = {
   'assets/icons/wall/camp-tag-fallback.svg': 'outline/tent',
   'assets/icons/majesticons/line-height-line.svg': 'outline/line-height',
   'assets/icons/majesticons/menu-expand-left.svg': 'outline/indent-decrease',
+  'assets/icons/youth-growth.svg': 'outline/seedling',
+  'assets/icons/settings/book-text.svg': 'outline/book',
+  'assets/icons/settings/shield-check.svg': 'outline/shield-check',
+  'assets/icons/settings/clock.svg': 'outline/clock',
+  'assets/icons/settings/lock.svg': 'outline/lock',
 };
 
 // The camera's line icons from Unicons (@iconify-json/uil, Apache-2.0), as

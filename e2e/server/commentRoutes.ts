@@ -303,7 +303,7 @@ function deleteComment(server: TestServer, store: CommentStore, target: Target, 
   return { body: { detail: '已删除', total_comment_count: store.totalOf(comment.target, comment.targetId) } };
 }
 
-/** Comment lists, replies and single comments of wall and activity posts; the browse history; youth-mode posts. */
+/** Comment lists, replies and single comments of wall and activity posts; the browse history. */
 export function registerCommentRoutes(server: TestServer): void {
   const store = commentStoreOf(server);
   server.route('GET', 'wall/posts/:id/comments/', (request, srv) => listComments(srv, store, 'wall', request));
@@ -355,9 +355,4 @@ export function registerCommentRoutes(server: TestServer): void {
     return { status: 204 };
   });
 
-  server.route('GET', 'youth-mode/content/:id/', (request, srv) => {
-    const id = idParam(request);
-    const post = srv.state.posts.find((p) => p.id === id);
-    return post ? { body: { data: postJson(srv, store, post, authorizedUserId(srv, request)) } } : notFound;
-  });
 }

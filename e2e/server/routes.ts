@@ -5,6 +5,7 @@ import { registerCampRoutes } from './campRoutes';
 import { registerCommentRoutes } from './commentRoutes';
 import { registerInteractionRoutes } from './interactionRoutes';
 import { registerLinkRoutes } from './linkRoutes';
+import { registerProfileRoutes } from './profileRoutes';
 import { registerPushRoutes } from './pushRoutes';
 import { registerReportRoutes } from './reportRoutes';
 import { registerSavedAccountRoutes } from './savedAccountRoutes';
@@ -18,6 +19,8 @@ import { registerSessionRoutes } from './sessionRoutes';
 import type { TestServer } from './testServerCore';
 import { registerUploadRoutes } from './uploadRoutes';
 import { registerWallRoutes } from './wallRoutes';
+import { registerOwnContentRoutes } from './ownContentRoutes';
+import { registerYouthContentRoutes } from './youthContentRoutes';
 import { registerWebPageRoutes } from './webPageRoutes';
 
 /** Installs the API routes of every subsystem; each subsystem adds its own module here. */
@@ -41,6 +44,9 @@ export function registerRoutes(server: TestServer): void {
   registerBookmarkRoutes(server);
   registerReportRoutes(server);
   registerFollowingRoutes(server);
+  registerOwnContentRoutes(server);
+  registerProfileRoutes(server);
   registerWallRoutes(server);
+  registerYouthContentRoutes(server);
   registerCampRoutes(server);
 }

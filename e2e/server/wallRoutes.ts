@@ -23,6 +23,8 @@ const freshPerRefresh = 3;
 export class WallState {
   readonly faults = new Map<WallRoute, WallFault>();
   readonly fresh: WallSeedPost[] = [];
+  /** Team listing fields ("is_team_listing", "join_mode", …) laid over a post's answer, by post id. */
+  readonly teamListings = new Map<number, Record<string, unknown>>();
   private readonly byId = new Map<number, WallSeedPost>();
 
   constructor(
@@ -34,6 +36,12 @@ export class WallState {
 
   post(id: number): WallSeedPost | SeedPost | undefined {
     return this.byId.get(id) ?? this.server.state.posts.find((post) => post.id === id);
+  }
+
+  remove(id: number): void {
+    this.byId.delete(id);
+    const index = this.server.state.posts.findIndex((post) => post.id === id);
+    if (index >= 0) this.server.state.posts.splice(index, 1);
   }
 
   /** Every post newest first (refreshes' posts on top, the comment seed's last). */
@@ -119,6 +127,7 @@ export function wallPostJson(server: TestServer, post: WallSeedPost | SeedPost, 
     is_trending: extra?.trending ?? false,
     is_recommended: extra?.recommendedAt != null,
     camp: extra?.camp ? { ...extra.camp, slug: `camp-${extra.camp.id}`, type: 'INTEREST' } : null,
+    ...wall.teamListings.get(post.id),
   };
   if (extra?.hotReply) json.hot_comment = { id: extra.hotReply.id, content: extra.hotReply.content, author: { nickname: extra.hotReply.author } };
   if (extra?.recommendedAt != null) {
@@ -225,4 +234,15 @@ export function registerWallRoutes(server: TestServer, size?: WallSeedSize): voi
       return { body: wallPostJson(srv, post, viewerId) };
     }),
   );
+
+  // Only the author deletes a post.
+  server.route('DELETE', 'wall/posts/:id/', (request, srv) => {
+    const id = /^\d+$/.test(request.params.id ?? '') ? Number(request.params.id) : null;
+    const post = id === null ? undefined : wall.post(id);
+    const viewerId = authorizedUserId(srv, request);
+    if (!post || id === null) return notFound;
+    if (viewerId === null || post.authorId !== viewerId) return { status: 403, body: { detail: '只能删除自己的帖子' } };
+    wall.remove(id);
+    return { status: 204 };
+  });
 }

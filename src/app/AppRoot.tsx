@@ -13,6 +13,7 @@ import { AppContentWrapper } from '@/ui/press/AppContentWrapper';
 import { RootStackNavigator, rootNavigatorBindings } from '@/app/navigation/RootStackNavigator';
 import { rootNavigationRef } from '@/ui/routes/rootNavigation';
 import { BrightnessProvider } from '@/ui/theme/brightness';
+import { SystemBarStyleRegions } from '@/ui/theme/systemBarStyle';
 import { FirstFrameContext, LaunchImageGate } from '@/ui/launch/LaunchScreen';
 import { displayFrames } from '@/ui/refresh/frames';
 import { ThemeTransition } from '@/ui/theme/themeTransition';
@@ -99,7 +100,10 @@ export function AppFrame({ state, home }: AppFrameProps): React.JSX.Element {
   useEffect(() => () => transition.dispose(), [transition]);
   const colors = useObservable(transition, (t) => t.colors);
   const navTheme = useMemo(() => navigationTheme(dark, colors), [dark, colors]);
-  useEffect(() => setNavigationBarIcons(theme.statusBarIcons), [theme.statusBarIcons]);
+  // The region on screen under the navigation bar styles it; the theme fills what it leaves unset.
+  const barRegion = useObservable(SystemBarStyleRegions.instance, (r) => r.current);
+  const navigationBarIcons = barRegion?.navigationBarIconBrightness ?? theme.statusBarIcons;
+  useEffect(() => setNavigationBarIcons(navigationBarIcons), [navigationBarIcons]);
   const [bindings] = useState(() => rootNavigatorBindings(YouthModeRouteGuard.instance));
   const [linking] = useState(() =>
     Platform.OS === 'web' ? rootLinking(() => DeepLinkCoordinator.instance.canOpenNow()) : undefined,
@@ -137,7 +141,7 @@ export function AppFrame({ state, home }: AppFrameProps): React.JSX.Element {
                         </AppContentWrapper>
                       </NavigationContainer>
                     </LaunchImageGate>
-                    <NavigationBarStrip color={theme.navigationBarColor} />
+                    <NavigationBarStrip color={barRegion?.navigationBarColor ?? theme.navigationBarColor} />
                   </View>
                 </OutsideTapFilter>
               </OverlayHost>

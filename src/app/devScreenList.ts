@@ -33,4 +33,7 @@ registerDevScreen('/dev/wall-cards', () => pages().then((m) => m.DevWallCardsScr
 registerDevScreen('/dev/editor-render', () => pages().then((m) => m.DevEditorRenderScreen));
 registerDevScreen('/dev/wall-list', () => pages().then((m) => m.DevWallListScreen));
 registerDevScreen('/dev/following', () => pages().then((m) => m.DevFollowingScreen));
+registerDevScreen('/dev/history', () => pages().then((m) => m.DevHistoryScreen));
+registerDevScreen('/dev/my-posts', () => pages().then((m) => m.DevMyPostsScreen));
 registerDevScreen('/dev/wall-feed', () => pages().then((m) => m.DevWallFeedScreen));
+registerDevScreen('/dev/post-detail', () => pages().then((m) => m.DevPostDetailScreen));

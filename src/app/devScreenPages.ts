@@ -24,4 +24,6 @@ export { DevWallCardsScreen } from '@/features/wall/cards/devWallCardsScreen';
 export { DevEditorRenderScreen } from '@/features/editor/devEditorRenderScreen';
 export { DevWallListScreen } from '@/features/wall/list/devWallListScreen';
 export { DevFollowingScreen } from '@/features/wall/home/devFollowingScreen';
+export { DevHistoryScreen, DevMyPostsScreen } from '@/features/wall/list/devHistoryScreens';
 export { DevWallFeedScreen } from '@/features/wall/feed/devWallFeedScreen';
+export { DevPostDetailScreen } from '@/features/post/detail/devPostDetailScreen';

@@ -35,6 +35,7 @@ import { followSender, RelationshipManager } from '@/features/relations';
 import { ensureAlbumSaveAccess } from '@/features/sharing';
 import { showCoinRewardToast } from '@/features/rewards';
 import {
+  openYouthModeSwitchPage,
   PersonalizationSettingsStore,
   YouthContentApi,
   YouthModeService,
@@ -63,6 +64,7 @@ import { appPlatformName, loadAppVersion } from '@/platform/appVersion';
 import { ChannelNames, platformChannel } from '@/platform/channels';
 import { expoAppleSignIn } from '@/platform/appleSignIn';
 import { createWechatSdkPeer } from '@/platform/wechatSdk';
+import { wireProfilesAndPostDetail } from './postDetailWiring';
 import { installAuthBounceDialog } from '@/session/authBounceDialog';
 import { AuthHandoffCoordinator } from '@/session/authHandoff';
 import { AuthSessionStore } from '@/session/authSessionStore';
@@ -97,6 +99,7 @@ import { attachedLinkNavigator, DeepLinkCoordinator } from './links/deepLinkCoor
 import { startLinkIntake } from './links/linkIntake';
 import { createSessionGate } from './sessionGate';
 import type { DeferredStartupSteps, StartupSteps } from './startupSteps';
+import { homeTopBarActions } from './shell/HomeTopBar';
 import { NotificationOnboardingCheck } from './shell/notificationOnboarding';
 import { shellServices } from './shell/shellServices';
 import { registerWallServices } from './wallServices';
@@ -281,6 +284,7 @@ export function wireAppServices(platform: PlatformServices): void {
 
   // Likes, saves, mood reactions and relationships: one record for every view of a post or user.
   const relationships = RelationshipManager.shared.set(new RelationshipManager(clock, followSender(mainHttp)));
+  wireProfilesAndPostDetail(clock, relationships);
   const interactions = PostInteractionStore.shared.set(new PostInteractionStore());
   const reactions = PostReactionStore.shared.set(
     new PostReactionStore({
@@ -290,7 +294,7 @@ export function wireAppServices(platform: PlatformServices): void {
     }),
   );
   registerWallServices({ clock, interactions, reactions, session, events, personalization });
-  UserContentApi.shared.set(new UserContentApi(mainHttp));
+  UserContentApi.shared.set(new UserContentApi(mainHttp, { relationships: () => relationships, clock }));
   // Bookmark folders belong to the signed-in account: another identity empties them.
   const bookmarks = BookmarkFolderStore.shared.set(
     new BookmarkFolderStore({
@@ -326,6 +330,7 @@ export function wireAppServices(platform: PlatformServices): void {
     }),
   );
   YouthModeRouteGuard.shared.set(new YouthModeRouteGuard(youth, showGlobalToast));
+  homeTopBarActions.openYouthModeSwitchPage = openYouthModeSwitchPage;
 }
 
 /**

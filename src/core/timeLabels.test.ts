@@ -1,4 +1,4 @@
-import { commentTimeLabel, postTimeAgoLabel, relativeTimeLabel } from './timeLabels';
+import { commentTimeLabel, compactPostTimeLabel, groupFor, historyGroupFor, postTimeAgoLabel, relativeTimeLabel } from './timeLabels';
 
 const now = Date.UTC(2026, 11, 27, 2, 0, 0);
 const ago = (ms: number) => new Date(now - ms).toISOString();
@@ -60,5 +60,61 @@ describe('relativeTimeLabel', () => {
     ['the future', ago(-day), '刚刚'],
   ])('%s', (_, text, label) => {
     expect(relativeTimeLabel(text, now)).toBe(label);
+  });
+});
+
+describe('compactPostTimeLabel', () => {
+  const hour = 3_600_000;
+  it.each<[string, string, string]>([
+    ['empty', '', '刚刚'],
+    ['unreadable', '昨晚', '刚刚'],
+    ['30 s', ago(30_000), '刚刚'],
+    ['5 min', ago(5 * 60_000), '5分钟前'],
+    ['23 h', ago(23 * hour), '23小时前'],
+    ['3 days', ago(72 * hour), '12-24'],
+    ['another year, minutes old', '2025-12-31T23:58:00Z', '2025-12-31'],
+  ])('%s', (_, text, label) => {
+    expect(compactPostTimeLabel(text, now)).toBe(label);
+  });
+
+  it('reads the calendar day in local time', () => {
+    const lateEvening = new Date(2025, 5, 30, 23, 30).toISOString();
+    expect(compactPostTimeLabel(lateEvening, now)).toBe('2025-06-30');
+  });
+});
+
+describe('groupFor', () => {
+  const hour = 3_600_000;
+  it.each<[string, string, string]>([
+    ['23 h', ago(23 * hour), '今天'],
+    ['25 h', ago(25 * hour), '昨天'],
+    ['47 h', ago(47 * hour), '昨天'],
+    ['3 days', ago(72 * hour), '一周内'],
+    ['8 days', ago(8 * 24 * hour), '本月'],
+    ['90 days', ago(90 * 24 * hour), '三月内'],
+    ['91 days', ago(91 * 24 * hour), '三月前'],
+    ['two days ahead', ago(-48 * hour), '一周内'],
+    ['unreadable', 'soon', '今天'],
+    ['empty', '', '今天'],
+  ])('%s', (_, text, label) => {
+    expect(groupFor(text, now)).toBe(label);
+  });
+});
+
+describe('historyGroupFor', () => {
+  const local = (month: number, day: number, hourOfDay: number) => new Date(2026, month, day, hourOfDay).getTime();
+  it.each<[string, number, number, string]>([
+    ['earlier today', local(2, 10, 1), local(2, 10, 23), '今天'],
+    ['late yesterday, under a day ago', local(2, 9, 23), local(2, 10, 1), '昨天'],
+    ['yesterday morning', local(2, 9, 8), local(2, 10, 20), '昨天'],
+    // The day before the 1st is the last of the month before.
+    ['the 31st seen on the 1st', local(2, 31, 22), local(3, 1, 9), '昨天'],
+    ['the 30th seen on the 1st', local(2, 30, 22), local(3, 1, 9), '一周内'],
+    ['two days ago', local(2, 8, 12), local(2, 10, 12), '一周内'],
+    ['20 days ago', local(1, 18, 12), local(2, 10, 12), '本月'],
+    ['60 days ago', local(0, 9, 12), local(2, 10, 12), '三月内'],
+    ['a year ago', local(0, 1, 12) - 365 * 24 * 3_600_000, local(2, 10, 12), '三月前'],
+  ])('%s', (_, time, nowMs, label) => {
+    expect(historyGroupFor(time, nowMs)).toBe(label);
   });
 });

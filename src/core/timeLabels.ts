@@ -68,3 +68,86 @@ export function relativeTimeLabel(createdAt: string, nowMs: number): string {
   if (hours > 0) return `${hours}小时前`;
   return `${Math.floor(elapsed / minuteMs)}分钟前`;
 }
+
+const pad2 = (value: number) => String(value).padStart(2, '0');
+
+/**
+ * The time of a post in compact tiles: "刚刚" for an empty or unreadable
+ * text and under a minute, then minutes and hours ago, from one day the
+ * "MM-DD" of the post, and "YYYY-MM-DD" for a post of another year, however
+ * recent. Calendar parts are the viewer's local ones.
+ */
+export function compactPostTimeLabel(createdAt: string, nowMs: number): string {
+  if (createdAt === '') return '刚刚';
+  const time = parseIsoDateTime(createdAt);
+  if (time === null) return '刚刚';
+  const at = new Date(time.ms);
+  const monthDay = `${pad2(at.getMonth() + 1)}-${pad2(at.getDate())}`;
+  if (at.getFullYear() !== new Date(nowMs).getFullYear()) return `${at.getFullYear()}-${monthDay}`;
+  const elapsed = nowMs - time.ms;
+  if (elapsed >= dayMs) return monthDay;
+  if (elapsed >= hourMs) return `${Math.floor(elapsed / hourMs)}小时前`;
+  if (elapsed >= minuteMs) return `${Math.floor(elapsed / minuteMs)}分钟前`;
+  return '刚刚';
+}
+
+/** The six headings that group lists of own and viewed posts by age, in display order. */
+export const dateGroupLabels = ['今天', '昨天', '一周内', '本月', '三月内', '三月前'] as const;
+export type DateGroupLabel = (typeof dateGroupLabels)[number];
+
+function groupOfDays(days: number): DateGroupLabel {
+  if (days <= 7) return '一周内';
+  if (days <= 30) return '本月';
+  if (days <= 90) return '三月内';
+  return '三月前';
+}
+
+/**
+ * The heading of an own post by whole days of age (47 hours is one day):
+ * 0 "今天", 1 "昨天", then by days; a time more than a day ahead falls under
+ * "一周内", an unreadable one counts as now.
+ */
+export function groupFor(createdAt: string, nowMs: number): DateGroupLabel {
+  const time = createdAt === '' ? null : parseIsoDateTime(createdAt);
+  const days = time === null ? 0 : Math.trunc((nowMs - time.ms) / dayMs);
+  if (days === 0) return '今天';
+  if (days === 1) return '昨天';
+  return groupOfDays(days < 0 ? 0 : days);
+}
+
+/**
+ * The heading of a browse-history entry by the local calendar: "今天" on
+ * today's date, "昨天" on the date before it (found by a calendar step, so
+ * the 1st finds the last day of the month before), then by whole days.
+ */
+export function historyGroupFor(timeMs: number, nowMs: number): DateGroupLabel {
+  const days = Math.trunc((nowMs - timeMs) / dayMs);
+  const at = new Date(timeMs);
+  const now = new Date(nowMs);
+  if (days === 0 && sameLocalDate(at, now)) return '今天';
+  const yesterday = new Date(nowMs);
+  yesterday.setDate(yesterday.getDate() - 1);
+  if (days <= 1 && sameLocalDate(at, yesterday)) return '昨天';
+  return groupOfDays(days);
+}
+
+/**
+ * The last heading, in display order, whose keyed row has reached `limit`
+ * from the top of the screen; headings without a key or a laid-out row are
+ * passed over, and the walk stops at the first row that is lower.
+ */
+export function headingAbove(
+  groupKeys: ReadonlyMap<DateGroupLabel, string>,
+  rowTop: (key: string) => number | null,
+  limit: number,
+): DateGroupLabel | null {
+  let candidate: DateGroupLabel | null = null;
+  for (const label of dateGroupLabels) {
+    const key = groupKeys.get(label);
+    const top = key === undefined ? null : rowTop(key);
+    if (top === null) continue;
+    if (top >= limit) break;
+    candidate = label;
+  }
+  return candidate;
+}

@@ -15,7 +15,7 @@ beforeEach(() => {
   // 2026-03-05 08:09:10.042 local time
   clock = new FakeClock(new Date(2026, 2, 5, 8, 9, 10, 42).getTime());
 });
-afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
+afterEach(() => fs.rmSync(root, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 }));
 
 const make = (version?: () => Promise<{ version: string; buildNumber: string }>) =>
   new AuthDiagnostics(new NodeFileSystem(root), clock, version);

@@ -9,7 +9,7 @@ beforeEach(() => {
   root = fs.mkdtempSync(path.join(os.tmpdir(), 'node-fs-'));
 });
 
-afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
+afterEach(() => fs.rmSync(root, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 }));
 
 test.each([0, 3, 300_000])('readBytes of %i bytes gives exactly the file, in a buffer of its own', async (size) => {
   const file = path.join(root, 'f');

@@ -29,7 +29,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   restoreSink();
-  fs.rmSync(root, { recursive: true, force: true });
+  fs.rmSync(root, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 });
 });
 
 function setUp(options: { server?: TestServer; records?: LocalRecordStore } = {}) {
@@ -115,6 +115,28 @@ describe('AuthSessionStore commits', () => {
     await store.commitIdentity(user, { profilePage: { posts: [2] } });
     await store.commitIdentity(user, { dropProfilePage: true });
     expect(store.profilePage).toBeNull();
+  });
+
+  it('runs a profile mutation with the snapshot dropped and none taken meanwhile; a changed session sends nothing', async () => {
+    const { store, signIn } = setUp();
+    await signIn({ uuid: 'u-1' });
+    const user = store.user as SessionUser;
+    await store.commitIdentity(user, { profilePage: { posts: [1] } });
+    const result = await store.runProfileMutation(async () => {
+      expect(store.noProfileMutations).toBe(false);
+      await store.commitIdentity(user, { profilePage: { posts: [2] } });
+      return 'sent';
+    });
+    expect(result).toBe('sent');
+    expect(store.profilePage).toBeNull();
+    expect(store.noProfileMutations).toBe(true);
+
+    const request = jest.fn(() => Promise.resolve('sent'));
+    await store.commitIdentity(user, { profilePage: { posts: [3] } });
+    const mutation = store.runProfileMutation(request);
+    store.advanceSessionGeneration();
+    await expect(mutation).rejects.toThrow();
+    expect(request).not.toHaveBeenCalled();
   });
 
   it('clears at once with a notification, then the tokens and the record', async () => {

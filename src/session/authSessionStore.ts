@@ -218,6 +218,33 @@ export class AuthSessionStore extends Observable {
     return this.mutations.size === 0;
   }
 
+  /**
+   * Runs a request that changes the signed-in user's content. While it runs
+   * no own-profile snapshot is taken, and the one held is dropped first; a
+   * session that changed meanwhile sends nothing.
+   */
+  async runProfileMutation<T>(request: () => Promise<T>): Promise<T> {
+    const generation = this.generation;
+    const token = {};
+    this.snapshotRevision += 1;
+    this.mutations.add(token);
+    this.announce();
+    try {
+      const user = this.heldUser;
+      if (user !== null && this.heldPage !== null) {
+        await this.commitIdentity(user, { dropProfilePage: true, expectedGeneration: generation });
+        if (this.heldPage !== null) throw new SessionStateError('Profile snapshot invalidation failed');
+      }
+      if (this.generation !== generation) throw new SessionStateError('Session changed');
+      return await request();
+    } finally {
+      if (this.mutations.delete(token)) {
+        this.snapshotRevision += 1;
+        this.announce();
+      }
+    }
+  }
+
   /** Raises the session generation without notifying; profile mutations in flight are forgotten. */
   advanceSessionGeneration(): void {
     this.generation += 1;

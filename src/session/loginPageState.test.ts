@@ -242,3 +242,28 @@ describe('the page in bind mode', () => {
     expect(deps.setSocialBindPending).not.toHaveBeenCalled();
   });
 });
+
+describe('the back guard of the page', () => {
+  const pending = () => new Promise<never>(() => undefined);
+  it.each([
+    {
+      name: 'an SMS code is being verified',
+      run: async (c: LoginPageController) => {
+        c.setAgreementAccepted(true);
+        c.setPhoneText('13800138000');
+        await settleAll();
+        c.setCodeText('123456');
+      },
+      busy: false,
+      mayPop: false,
+    },
+    { name: 'a one-key sign-in runs', run: async (c: LoginPageController) => void c.startOneKey(), busy: true, mayPop: false },
+    { name: 'the caller marked the page busy', run: async (c: LoginPageController) => c.setOneKeyBusy(true), busy: true, mayPop: false },
+    { name: 'nothing runs', run: async () => undefined, busy: false, mayPop: true },
+  ])('$name: isSignInBusy $busy, may pop $mayPop', async ({ run, busy, mayPop }) => {
+    const { controller } = setUp(pending, { onOneKeyLogin: pending });
+    await run(controller);
+    await settleAll();
+    expect([controller.isSignInBusy, controller.mayPop]).toEqual([busy, mayPop]);
+  });
+});

@@ -138,10 +138,20 @@ export class LoginPageController extends Observable {
     return s.sendingCode || s.verifyingCode || s.providerBusy || s.oneKeyBusy;
   }
 
-  /** A sign-in runs: the top bar is disabled and system back is refused. */
-  get signInRunning(): boolean {
+  /** A one-key or social sign-in runs on the page; otherwise the caller's busy flag. */
+  get isSignInBusy(): boolean {
     const s = this.state;
-    return s.verifyingCode || s.providerBusy || s.oneKeyBusy;
+    return s.providerBusy || s.oneKeyBusy;
+  }
+
+  /** A code is being verified or a sign-in is busy: the top bar is disabled and the page may not be popped. */
+  get signInRunning(): boolean {
+    return this.state.verifyingCode || this.isSignInBusy;
+  }
+
+  /** Whether system back or a back gesture may take the page away. */
+  get mayPop(): boolean {
+    return !this.signInRunning;
   }
 
   get retryOffered(): boolean {
@@ -206,6 +216,15 @@ export class LoginPageController extends Observable {
   setCovered(covered: boolean): void {
     this.covered = covered;
     this.updateProbing();
+  }
+
+  /**
+   * The end of the page's start in plain login mode: the page's own Apple and
+   * Huawei buttons are off (WeChat follows the availability notifier from now on).
+   */
+  resetOwnSocialSignInFlags(): void {
+    if (this.disposed) return;
+    this.update({ appleAvailable: false, huaweiAvailable: false });
   }
 
   setAppInBackground(background: boolean): void {

@@ -22,7 +22,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   restoreSink();
-  fs.rmSync(root, { recursive: true, force: true });
+  fs.rmSync(root, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 });
 });
 
 /** The real token and session stores, every other slot a recorder. */

@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { openCommentSheet } from '@/ui/routes/popupOpeners';
 import { rootNavigationRef } from '@/ui/routes/rootNavigation';
-import { RootStackNavigator } from './RootStackNavigator';
+import { guardedRoutes, RootStackNavigator } from './RootStackNavigator';
 
 // Animations run on the JS side here, as on the web: the native animation module is absent under jest.
 jest.mock('@/ui/routes/swipeNavigatorState', () => ({
@@ -30,5 +30,24 @@ describe('root stack', () => {
     act(() => jest.advanceTimersByTime(1500));
     expect(rootNavigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Shell', 'CommentSheet']);
     expect(screen.getByText('评论列表')).toBeTruthy();
+  });
+});
+
+describe('guarded route names', () => {
+  it('read the routeName a page was pushed with before its screen name', () => {
+    const routes = guardedRoutes({
+      routes: [
+        { key: 'a', name: 'Shell' },
+        { key: 'b', name: 'Post', params: { postId: 1, routeName: '/youth/page' } },
+        { key: 'c', name: 'Post', params: { postId: 2 } },
+        { key: 'd', name: 'CommentSheet', params: { routeName: 7 } },
+      ],
+    });
+    expect(routes).toEqual([
+      { key: 'a', name: 'Shell', isPopup: false },
+      { key: 'b', name: '/youth/page', isPopup: false },
+      { key: 'c', name: 'Post', isPopup: false },
+      { key: 'd', name: 'CommentSheet', isPopup: true },
+    ]);
   });
 });

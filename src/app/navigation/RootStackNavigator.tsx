@@ -6,6 +6,9 @@ import { attachedLinkNavigator, type LinkNavigator, type LinkTarget } from '@/ap
 import type { GuardNavigator, GuardedRoute, YouthModeRouteGuard } from '@/app/youthModeRouteGuard';
 import type { HtmlContentRouteParams } from '@/features/miniapp/HtmlContentPage';
 import type { InAppWebRouteParams } from '@/features/miniapp/InAppWebPage';
+import type { YouthPinAction } from '@/features/settings';
+import type { PostRouteParams } from '@/features/post/detail/WallPostDetailPage';
+import type { ProfileRouteParams } from '@/features/profile/ProfileRoute';
 import { showToast } from '@/ui/toast/toast';
 import { lazyPage, lazyPopupRoute } from '@/ui/routes/lazyPage';
 import type { PopupRouteParams } from '@/ui/routes/popupContent';
@@ -17,8 +20,9 @@ import { SwipeNavigatorContext, SwipeNavigatorState } from '@/ui/routes/swipeNav
 
 export type RootStackParams = {
   Shell: undefined;
-  Post: { postId: number; openAtComments?: boolean; targetCommentId?: number };
+  Post: PostRouteParams;
   CommentLink: { commentId: number };
+  UserProfile: ProfileRouteParams;
   UserLink: { userId: number };
   ActivityDetail: { activityId: number };
   CampHome: { campId: number; initialTab: 'activities' | 'ideas' };
@@ -37,6 +41,10 @@ export type RootStackParams = {
   AccountTools: undefined;
   ReportSheet: ResultRouteParams;
   ManageBookmarkFolders: undefined;
+  YouthModeSwitch: { routeName: string };
+  YouthPin: { routeName: string; mode: YouthPinAction };
+  YouthIntroduction: { routeName: string };
+  YouthWhy: { routeName: string };
   AddFriend: undefined;
 };
 
@@ -44,7 +52,8 @@ const Stack = createStackNavigator<RootStackParams>();
 
 // Every page but the shell is loaded on first use, from its chunk of the web build.
 const placeholders = () => import('./placeholderPages');
-const PostPage = lazyPage(() => placeholders().then((m) => m.WallPostDetailPlaceholder));
+const PostPage = lazyPage(() => import('@/features/post/detail/WallPostDetailPage').then((m) => m.WallPostDetailRoute));
+const UserProfilePage = lazyPage(() => import('@/features/profile/ProfileRoute').then((m) => m.ProfileRoute));
 const UserLinkPage = lazyPage(() => placeholders().then((m) => m.UserLinkPlaceholder));
 const ActivityDetailPage = lazyPage(() => placeholders().then((m) => m.ActivityDetailPlaceholder));
 const CampHomePage = lazyPage(() => placeholders().then((m) => m.CampHomePlaceholder));
@@ -64,6 +73,11 @@ const AccountToolsPage = lazyPage(() => import('./AccountToolsDevPage').then((m)
 const ManageBookmarkFoldersPage = lazyPage(() =>
   import('@/features/post/interactions/ManageBookmarkFoldersPage').then((m) => m.ManageBookmarkFoldersPage),
 );
+const youthRoutes = () => import('./youthRouteScreens');
+const YouthModeSwitchPage = lazyPage(() => youthRoutes().then((m) => m.YouthModeSwitchRoute));
+const YouthPinPage = lazyPage(() => youthRoutes().then((m) => m.YouthPinRoute));
+const YouthIntroductionPage = lazyPage(() => youthRoutes().then((m) => m.YouthIntroductionRoute));
+const YouthWhyPage = lazyPage(() => youthRoutes().then((m) => m.YouthWhyRoute));
 const AddFriendPage = lazyPage(() => import('@/features/wall/list/AddFriendPage').then((m) => m.AddFriendPage));
 const popupScreens = () => import('@/ui/routes/popupRouteScreens');
 const CommentSheetPopup = lazyPopupRoute(() => popupScreens().then((m) => m.CommentSheetScreen));
@@ -109,6 +123,7 @@ export function RootStackNavigator({
         />
         <Stack.Screen name="CommentLink" component={commentLinkPage} />
         <Stack.Screen name="UserLink" component={UserLinkPage} />
+        <Stack.Screen name="UserProfile" component={UserProfilePage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="ActivityDetail" component={ActivityDetailPage} />
         <Stack.Screen name="CampHome" component={CampHomePage} />
         <Stack.Screen name="CommentSheet" component={CommentSheetPopup} options={popupRouteOptions} />
@@ -136,6 +151,10 @@ export function RootStackNavigator({
         <Stack.Screen name="AccountTools" component={AccountToolsPage} />
         <Stack.Screen name="ReportSheet" component={ReportSheetPage} />
         <Stack.Screen name="ManageBookmarkFolders" component={ManageBookmarkFoldersPage} />
+        <Stack.Screen name="YouthModeSwitch" component={YouthModeSwitchPage} />
+        <Stack.Screen name="YouthPin" component={YouthPinPage} />
+        <Stack.Screen name="YouthIntroduction" component={YouthIntroductionPage} />
+        <Stack.Screen name="YouthWhy" component={YouthWhyPage} />
         <Stack.Screen name="AddFriend" component={AddFriendPage} />
       </Stack.Navigator>
     </SwipeNavigatorContext.Provider>
@@ -153,10 +172,16 @@ export const rootLinkNavigator: LinkNavigator = {
 
 type RootState = NavigationState | PartialState<NavigationState>;
 
-function guardedRoutes(state: RootState | undefined): GuardedRoute[] {
+/** A route's name for the guard: the `routeName` parameter it was pushed with, else its screen's name. */
+function guardedNameOf(route: { name: string; params?: object }): string {
+  const given = (route.params as { routeName?: unknown } | undefined)?.routeName;
+  return typeof given === 'string' ? given : route.name;
+}
+
+export function guardedRoutes(state: RootState | undefined): GuardedRoute[] {
   return (state?.routes ?? []).map((route, index) => ({
     key: route.key ?? `${route.name}-${index}`,
-    name: route.name,
+    name: guardedNameOf(route),
     isPopup: popupRouteNames.has(route.name),
   }));
 }

@@ -2,5 +2,4 @@
 export { ActivityDetailPlaceholder } from './ActivityDetailPlaceholder';
 export { CampHomePlaceholder } from './CampHomePlaceholder';
 export { UserLinkPlaceholder } from './UserLinkPlaceholder';
-export { WallPostDetailPlaceholder } from './WallPostDetailPlaceholder';
 export { ImageEditorPlaceholder } from './ImageEditorPlaceholder';

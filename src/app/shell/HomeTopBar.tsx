@@ -33,8 +33,8 @@ function SproutIcon({ color }: { color: string }): React.JSX.Element {
 export interface HomeTopBarProps {
   readonly youthForm: boolean;
   readonly iconColor: string;
-  /** The home wall's slot tabs. */
-  readonly tabs: SlotTabController;
+  /** The home wall's slot tabs; the youth form has none. */
+  readonly tabs?: SlotTabController;
   readonly slotLabels: readonly string[];
   /** The shown feed is scrolled down: the bar takes its tinted background. */
   readonly tinted: boolean;
@@ -91,7 +91,7 @@ export function HomeTopBar({ youthForm, iconColor, tabs, slotLabels, tinted }: H
         {youthForm ? (
           <Text style={[styles.youthTitle, { color: iconColor }]}>青少年推荐</Text>
         ) : (
-          slotLabels.map((label, index) => <HomeSlotTabLabel key={index} tabs={tabs} index={index} label={label} color={iconColor} />)
+          tabs && slotLabels.map((label, index) => <HomeSlotTabLabel key={index} tabs={tabs} index={index} label={label} color={iconColor} />)
         )}
       </View>
       {wide ? (

@@ -3,13 +3,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { useObservable } from '@/core/observable';
 import { YouthModeService } from '@/features/settings/youthModeService';
-import { YouthPlaceholderPage } from '@/features/settings/YouthPlaceholderPage';
+import { YouthModeTabPlaceholder } from '@/features/settings/youth/YouthModeNotice';
 import { appPlatform } from '@/platform';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { ModalRouteCounter } from '@/ui/overlay/modalRouteCounter';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { useBrightness } from '@/ui/theme/brightness';
-import { TickerModeContext } from '@/ui/refresh/tickerMode';
+import { useSystemBarStyle } from '@/ui/theme/systemBarStyle';
 import { showToast } from '@/ui/toast/toast';
 import { returnHomeRequests } from '@/core/appNotifiers';
 import { activePinchCount, openImageViewerCount } from '@/ui/gestures/gestureCounts';
@@ -20,6 +20,8 @@ import { argbColor, NativeTabBarConfig } from './nativeTabBar';
 import { NativeTabBarView } from './NativeTabBarView';
 import { ActivitiesTabPage, HomeTabPage, MeTabPage, MessagesTabPage } from './PlaceholderTabPages';
 import { ShellServices, ShellSession, shellServices } from './shellServices';
+import { ShellTabStack } from './ShellTabPageWrapper';
+import { systemOverlayStyleFor } from './systemOverlayStyle';
 import { ShellPromptHosts, shellPromptSwitches } from './shellPromptHosts';
 import { tabBarColors } from './tabBarColors';
 import { homeScrollTopSymbol, shellTabs, ShellTab } from './tabs';
@@ -91,7 +93,10 @@ export function MainShellPage(props: MainShellProps & { services?: ShellServices
   const { onLaunchResult, isActive, isRetry } = props;
   useEffect(() => shell.updateProps({ onLaunchResult, isActive, isRetry }), [shell, onLaunchResult, isActive, isRetry]);
 
-  const dark = useBrightness() === 'dark';
+  const brightness = useBrightness();
+  const dark = brightness === 'dark';
+  // The navigation bar continues the shell's bottom area while nothing covers the shell.
+  useSystemBarStyle(systemOverlayStyleFor(brightness), shell.barMayShow);
   const insets = useSafeInsets();
   const colors = tabBarColors(dark);
   const current = shell.currentTab;
@@ -133,8 +138,8 @@ export function MainShellPage(props: MainShellProps & { services?: ShellServices
       homeActive={shell.homeActive}
       setHomeScrolledAway={setHomeScrolledAway}
     />,
-    youthPages ? <YouthPlaceholderPage key="messages_tab_youth" /> : <MessagesTabPage key="messages_tab" registry={shell.pages} isCurrent={current === 1} />,
-    youthPages ? <YouthPlaceholderPage key="more_tab_youth" /> : <ActivitiesTabPage key="more_tab" registry={shell.pages} isCurrent={current === 2} />,
+    youthPages ? <YouthModeTabPlaceholder key="messages_tab_youth" /> : <MessagesTabPage key="messages_tab" registry={shell.pages} isCurrent={current === 1} />,
+    youthPages ? <YouthModeTabPlaceholder key="more_tab_youth" /> : <ActivitiesTabPage key="more_tab" registry={shell.pages} isCurrent={current === 2} />,
     <MeTabPage key="profile_tab" registry={shell.pages} isCurrent={current === 3} />,
   ];
 
@@ -146,13 +151,7 @@ export function MainShellPage(props: MainShellProps & { services?: ShellServices
         popups={ModalRouteCounter.instance}
         imageViewers={openImageViewerCount}
       >
-        <View style={[styles.stack, { paddingTop: insets.top, paddingBottom: 56 + insets.bottom }]}>
-          {pages.map((page, index) => (
-            <View key={index} style={[styles.page, index !== current && styles.hidden]} aria-hidden={index !== current}>
-              <TickerModeContext.Provider value={index === current && shell.routeShown}>{page}</TickerModeContext.Provider>
-            </View>
-          ))}
-        </View>
+        <ShellTabStack pages={pages} current={current} style={{ paddingTop: insets.top, paddingBottom: 56 + insets.bottom }} />
       </ShellPromptHosts>
       <Pressable
         testID="status_bar_strip"
@@ -187,8 +186,5 @@ export function MainShellPage(props: MainShellProps & { services?: ShellServices
 
 const styles = StyleSheet.create({
   shell: { flex: 1, overflow: 'hidden' },
-  stack: { flex: 1 },
-  page: { flex: 1 },
-  hidden: { display: 'none' },
   statusStrip: { position: 'absolute', left: 0, right: 0, top: 0 },
 });

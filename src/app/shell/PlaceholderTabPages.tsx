@@ -1,6 +1,8 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { envValue } from '@/core/config/config';
+import type { YouthContentPageState } from '@/features/settings';
+import { YouthContentPage } from '@/features/settings/youth/YouthContentPage';
 import { HomeWallPage, type HomeTopBarInputs, type HomeWallPageState } from '@/features/wall';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';
 import { useBrightness } from '@/ui/theme/brightness';
@@ -69,16 +71,20 @@ export function HomeTabPage({
 }): React.JSX.Element {
   const dark = useBrightness() === 'dark';
   const wall = useRef<HomeWallPageState | null>(null);
+  const youth = useRef<YouthContentPageState | null>(null);
   useEffect(
     () =>
       registry.register(ShellTab.home, {
         refreshFromTab: async () => wall.current?.onReselect(),
-        scrollToTop: async () => wall.current?.scrollToTopAndRefresh(),
+        scrollToTop: async () => (youth.current ? youth.current.scrollToTop() : wall.current?.scrollToTopAndRefresh()),
       }),
     [registry],
   );
   const onPageState = useCallback((state: HomeWallPageState | null) => {
     wall.current = state;
+  }, []);
+  const onYouthState = useCallback((state: YouthContentPageState | null) => {
+    youth.current = state;
   }, []);
   const renderTopBar = useCallback(
     ({ tabs, labels, tinted }: HomeTopBarInputs) => (
@@ -86,6 +92,15 @@ export function HomeTabPage({
     ),
     [youthForm, dark],
   );
+  // In youth mode the hand-picked feed stands in for the wall and its tabs.
+  if (youthForm) {
+    return (
+      <View style={styles.page} testID={`tab_page_${ShellTab.home}`}>
+        <HomeTopBar youthForm iconColor={dark ? '#FFFFFF' : 'rgb(51, 51, 51)'} slotLabels={[]} tinted={false} />
+        <YouthContentPage onState={onYouthState} />
+      </View>
+    );
+  }
   return (
     <View style={styles.page} testID={`tab_page_${ShellTab.home}`}>
       <HomeWallPage

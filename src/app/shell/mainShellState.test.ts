@@ -130,7 +130,29 @@ describe('the main tab shell', () => {
     expect(home.calls).toEqual(['top']);
   });
 
-  it('in youth mode neither refreshes nor restores, hides the badge and refuses to publish', async () => {
+  it('scrolls the current tab to its top without waiting, and ignores a tab outside the four or a page without the interface', async () => {
+    const { shell } = makeShell();
+    let finish = () => undefined as void;
+    const top = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    // Before the page's state exists the tap does nothing.
+    shell.scrollCurrentTabToTop();
+    shell.pages.register(ShellTab.home, { scrollToTop: top, refreshFromTab: async () => undefined });
+    shell.scrollCurrentTabToTop();
+    expect(top).toHaveBeenCalledTimes(1);
+    finish();
+
+    const partial = jest.fn(async () => undefined);
+    shell.pages.register(ShellTab.activities, { scrollToTop: partial });
+    await shell.switchTab(ShellTab.activities);
+    shell.scrollCurrentTabToTop();
+    const stray = pageSpy();
+    shell.pages.register(7, stray.handle);
+    await shell.switchTab(7 as ShellTab);
+    shell.scrollCurrentTabToTop();
+    expect([partial.mock.calls.length, stray.calls]).toEqual([0, ['restore']]);
+  });
+
+  it('in youth mode neither refreshes nor restores, takes a re-tapped home to its top, hides the badge and refuses to publish', async () => {
     const published: string[] = [];
     const youth = new FakeYouth(true, true);
     const { shell, toasts } = makeShell({
@@ -142,6 +164,10 @@ describe('the main tab shell', () => {
     });
     const messages = pageSpy();
     shell.pages.register(ShellTab.messages, messages.handle);
+    const home = pageSpy();
+    shell.pages.register(ShellTab.home, home.handle);
+    await shell.switchTab(ShellTab.home);
+    expect(home.calls).toEqual(['top']);
     await shell.switchTab(ShellTab.messages);
     await shell.switchTab(ShellTab.messages);
     expect(shell.currentTab).toBe(ShellTab.messages);

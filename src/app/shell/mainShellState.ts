@@ -3,8 +3,8 @@ import { fnv1aHex } from '@/features/messages';
 import { errorTypeName } from '@/core/timeLimit';
 import { Observable } from '@/core/observable';
 import type { Clock } from '@/platform/clock';
-import { LocalDisplayRestore, TabPageRegistry } from '@/ui/tabs/tabPageProtocol';
-import { badgeText, ShellTab, youthPublishToast } from './tabs';
+import { asShellTabPage, LocalDisplayRestore, TabPageRegistry } from '@/ui/tabs/tabPageProtocol';
+import { badgeText, ShellTab, shellTabs, youthPublishToast } from './tabs';
 import type { ShellServices, TabAvatarImage, TabAvatarSink, Watchable } from './shellServices';
 import type { MainShellProps } from '@/session/SessionGate';
 
@@ -160,11 +160,6 @@ export class MainShellPageState extends Observable {
     this.notify();
   }
 
-  /** The shell's route is in front; animations of hidden tabs and covered routes stop. */
-  get routeShown(): boolean {
-    return this.routeVisible;
-  }
-
   /** The bar may show: nothing covers the shell and no modal, pinch-zoom or in-place viewer runs. */
   get barMayShow(): boolean {
     return (
@@ -204,7 +199,11 @@ export class MainShellPageState extends Observable {
   /** The tab bar's selection callback. */
   async switchTab(index: ShellTab): Promise<void> {
     if (index === this.tab) {
-      if (this.youth) return;
+      if (this.youth) {
+        // The youth feed in place of the wall has nothing to refresh from here; a re-tap takes it to its top.
+        if (index === ShellTab.home) await this.pages.page(index)?.scrollToTop?.().catch(() => undefined);
+        return;
+      }
       try {
         await this.pages.page(index)?.refreshFromTab?.();
       } catch {
@@ -232,11 +231,18 @@ export class MainShellPageState extends Observable {
 
   /** A tap on the status-bar strip, enabled while the bar shows. */
   statusBarTap(): void {
-    if (!this.barShown) return;
-    this.pages
-      .page(this.tab)
-      ?.scrollToTop?.()
-      .catch(() => undefined);
+    if (this.barShown) this.scrollCurrentTabToTop();
+  }
+
+  /**
+   * Brings the current tab's page back to its top without waiting for it;
+   * nothing for a tab outside the four or a page not built or not taking part.
+   */
+  scrollCurrentTabToTop(): void {
+    const index = this.tab;
+    if (!shellTabs.some((tab) => tab.index === index)) return;
+    const page = asShellTabPage(this.pages.page(index));
+    page?.scrollToTop().catch(() => undefined);
   }
 
   onPublishTap(): void {

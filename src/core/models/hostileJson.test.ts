@@ -99,7 +99,7 @@ describe('the local record store given data JSON cannot hold', () => {
     const environment = { fileSystem, preferences: new Preferences(new MemoryKeyValueBackend()), clock: new FakeClock() };
     store = new LocalRecordStore({ useSupportDir: true, keepPrevious: true }, environment);
   });
-  afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
+  afterEach(() => fs.rmSync(root, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 }));
 
   const cyclic: Record<string, unknown> = {};
   cyclic.self = cyclic;

@@ -103,5 +103,5 @@ export function imageStoreRig(options: { budgetBytes?: number; cacheBudgetBytes?
     { fileSystem, clock, preferences: new Preferences(new MemoryKeyValueBackend()) },
   );
   const store = new ProtectedImageStore({ fileSystem, clock, cache, records, ...options });
-  return { root, clock, fileSystem, cache, records, store, dispose: () => fs.rmSync(root, { recursive: true, force: true }) };
+  return { root, clock, fileSystem, cache, records, store, dispose: () => fs.rmSync(root, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 }) };
 }

@@ -66,7 +66,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  fs.rmSync(root, { recursive: true, force: true });
+  fs.rmSync(root, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 });
 });
 
 const supportWithPrevious = () => new LocalRecordStore({ useSupportDir: true, keepPrevious: true }, env);

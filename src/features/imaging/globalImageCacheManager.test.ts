@@ -24,7 +24,7 @@ beforeEach(() => {
   server.media.counts.clear();
   server.media.clear();
 });
-afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
+afterEach(() => fs.rmSync(root, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 }));
 
 const post = (n: number) => `${server.origin}/media/posts/post_0${n}.png`;
 

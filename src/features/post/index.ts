@@ -94,3 +94,14 @@ export { CommentLikeButton, type CommentLikeButtonProps } from './comments/Comme
 export { commentListItems, commentDisplayName, isOwnComment, type CommentListItem } from './comments/commentRowRules';
 export { openCommentActions, shareCommentPoster, type CommentShareInputs } from './comments/commentActions';
 export { CampChip, postCampOf, type CampChipProps } from './comments/CampChip';
+export { setPostDetailWiring, type PostDetailWiring } from './detail/postDetailWiring';
+export {
+  installPostDetailViews,
+  type AuthorProfileProps,
+  type CommentSortHeaderProps,
+  type PostDetailActionBarProps,
+  type PostDetailTopBarProps,
+  type PostDetailViews,
+  type PostMetaRowProps,
+  type RelatedPostsSectionProps,
+} from './detail/detailViews';

@@ -34,3 +34,43 @@ describe('UserContentApi.toggleSave', () => {
     expect(bodies.slice(0, 2)).toEqual([{ folder_id: 7 }, {}]);
   });
 });
+
+describe('UserContentApi.getUserPosts', () => {
+  const applied: unknown[][] = [];
+  const api = () =>
+    new UserContentApi(() => nodeAxios.create({ baseURL: server.apiBaseUrl, adapter }), {
+      relationships: () => ({ applyServerStates: (states: readonly unknown[]) => void applied.push([...states]) }) as never,
+      clock: { nowMs: () => 1 },
+    });
+  const post = (id: unknown) => ({ id, title: '', content: '早八', author: { id: 7, uuid: 'u7', relationship: { followed_by_me: true } } });
+
+  it.each<[string, number, number, unknown, boolean, number[] | string]>([
+    ['a page of posts', 1, 200, { results: [post(1), post(2)] }, false, [1, 2]],
+    ['lenient without results', 1, 200, { count: 0 }, false, []],
+    ['lenient on another status', 1, 204, null, false, []],
+    ['strict on another status', 1, 204, null, true, 'Unexpected content response'],
+    ['strict with a number among the results', 1, 200, { results: [post(1), 3] }, true, 'Invalid content page'],
+    ['strict with a post without an id', 1, 200, { results: [post(null)] }, true, 'Invalid profile post identity'],
+    ['past the last page', 2, 404, { detail: '无效页面' }, false, []],
+    ['an invalid page 1', 1, 404, { detail: '无效页面' }, false, 'Request failed with status code 404'],
+  ])('%s', async (_, page, status, body, strict, expected) => {
+    const asked: string[] = [];
+    server.route('GET', 'users/:key/posts/', (request) => {
+      asked.push(`${request.path}?${request.query.toString()}`);
+      return { status, body };
+    });
+    const result = api().getUserPosts(page, 'me', { strict });
+    if (typeof expected === 'string') await expect(result).rejects.toThrow(expected);
+    else expect((await result).map((p) => p.id)).toEqual(expected);
+    expect(asked[0]).toMatch(new RegExp(`users/me/posts/\\?page=${page}$`));
+  });
+
+  it('hands the authors’ relationships on unless asked not to', async () => {
+    server.route('GET', 'users/:key/posts/', () => ({ body: { results: [post(1)] } }));
+    applied.length = 0;
+    await api().getUserPosts(1, 'me');
+    await api().getUserPosts(1, 'me', { applyRelationships: false });
+    expect(applied).toHaveLength(1);
+    expect(applied[0]).toHaveLength(1);
+  });
+});

@@ -1,15 +1,73 @@
 import { isAxiosError, type AxiosInstance } from 'axios';
 import { debugLog } from '@/core/log';
-import { isJsonMap, unwrapData, type JsonMap } from '@/core/models/json';
+import { parseContentPage } from '@/core/models/contentPage';
+import { isJsonMap, JsonReadError, unwrapData, type JsonMap } from '@/core/models/json';
+import { WallPost } from '@/core/models/wallPost';
 import { recommendationTraceQuery, type RecommendationContext } from '@/core/models/recommendationContext';
 import { Shared } from '@/core/shared';
+import { errorTypeName } from '@/core/timeLimit';
+import type { RelationshipManager } from '@/features/relations';
 import { describeError } from '@/net/apiErrors';
+import type { Clock } from '@/platform/clock';
+import { isExhaustedPageError } from './interactions/history';
+
+export interface UserPostsOptions {
+  /** Hand the authors' relationship states to the relationship manager; on unless off. */
+  readonly applyRelationships?: boolean;
+  /** Refuse a malformed page or a post without an id instead of reading past it. */
+  readonly strict?: boolean;
+}
+
+export interface UserContentRelations {
+  readonly relationships: () => RelationshipManager | null;
+  readonly clock: Pick<Clock, 'nowMs'>;
+}
 
 /** The viewer's own content on the server: saves into bookmark folders. */
 export class UserContentApi {
   static readonly shared = new Shared<UserContentApi>('UserContentApi');
 
-  constructor(private readonly http: () => AxiosInstance) {}
+  constructor(
+    private readonly http: () => AxiosInstance,
+    private readonly relations: UserContentRelations | null = null,
+  ) {}
+
+  /**
+   * One page of a user's wall posts ("me" for the viewer's own). Past the
+   * last page the server's "无效页面" gives an empty list; a lenient read
+   * takes any other status as empty too, a strict one raises.
+   */
+  async getUserPosts(page: number, userKey: string, options: UserPostsOptions = {}): Promise<WallPost[]> {
+    const strict = options.strict ?? false;
+    try {
+      const response = await this.http().get<unknown>(`users/${encodeURIComponent(userKey)}/posts/`, { params: { page } });
+      if (response.status !== 200) {
+        if (strict) throw new JsonReadError('Unexpected content response');
+        return [];
+      }
+      const fetchedAtMs = this.relations?.clock.nowMs() ?? Date.now();
+      const posts = parseContentPage(response.data, strict).map((item) => {
+        const post = WallPost.fromJson(item);
+        if (strict && post.id <= 0) throw new JsonReadError('Invalid profile post identity');
+        return post;
+      });
+      if (options.applyRelationships ?? true) {
+        this.relations?.relationships()?.applyServerStates(
+          posts.map((post) => post.author?.relationship ?? null),
+          fetchedAtMs,
+        );
+      }
+      return posts;
+    } catch (error) {
+      if (page > 1 && isExhaustedPageError(error)) {
+        debugLog('📥 [UserPosts] No more pages available');
+        return [];
+      }
+      debugLog(`❌ [UserContent] getUserPosts error: ${errorTypeName(error)}`);
+      if (isAxiosError(error) && error.response) debugLog(`   Status: ${error.response.status}`);
+      throw error;
+    }
+  }
 
   /**
    * Toggles the save of a post (into the folder when given): {is_saved,

@@ -10,7 +10,6 @@ import type { Clock } from '@/platform/clock';
 import { CommentPageCache, commentCacheKey, sameScope, type CommentCacheScope } from './comments/commentPageCache';
 import {
   emptyFailedPage,
-  emptySucceededPage,
   emptyUnavailablePage,
   lenientCount,
   readCommentPage,
@@ -19,6 +18,9 @@ import {
   type CommentPage,
 } from './comments/wallComment';
 import { readConfirmation } from './interactions/confirmation';
+
+/** Runs a request that changes the signed-in user's content. */
+export type ProfileMutationRunner = <T>(request: () => Promise<T>) => Promise<T>;
 
 /** What every WallApi shares: the clock of the comment cache and the scope it is keyed by. */
 export interface WallApiContext {
@@ -149,6 +151,28 @@ export class WallApi {
     }
   }
 
+  /**
+   * Deletes a post through `runMutation` (which keeps the viewer's profile
+   * snapshots out of the way); true for 200 or 204; never raises.
+   */
+  async deletePost(postId: number, runMutation: ProfileMutationRunner): Promise<boolean> {
+    const cache = this.commentCache;
+    cache.beginMutation();
+    try {
+      debugLog(`🗑️ [API] Attempting to delete post: ${postId}`);
+      const response = await runMutation(() => this.http.delete<unknown>(`wall/posts/${postId}/`));
+      debugLog(`🗑️ [API] Delete post response: ${response.status}`);
+      return response.status === 200 || response.status === 204;
+    } catch (error) {
+      debugLog(`❌ Delete Post Error: ${describeError(error)}`);
+      const status = httpStatus(error);
+      if (status !== null) debugLog(`   Status: ${status}`);
+      return false;
+    } finally {
+      cache.endMutation();
+    }
+  }
+
   /** One comment by id, or null; never raises. */
   async getComment(commentId: number): Promise<WallComment | null> {
     try {
@@ -161,17 +185,17 @@ export class WallApi {
     }
   }
 
-  /** One page of a root comment's replies; a failure gives an empty page with nothing more to fetch. */
+  /** One page of a root comment's replies; a failure gives a failed page, so the list keeps what it holds and may ask again. */
   async getReplies(commentId: number, page: number): Promise<CommentPage> {
     try {
       const response: AxiosResponse<unknown> = await this.http.get(`comments/${commentId}/replies/`, {
         params: { page, page_size: commentPageSize },
       });
-      if (response.status !== 200) return emptySucceededPage;
+      if (response.status !== 200) return emptyFailedPage;
       return { ...readCommentPage(response.data), totalCommentCount: null };
     } catch (error) {
       debugLog(`Get Replies Error: ${describeError(error)}`);
-      return emptySucceededPage;
+      return emptyFailedPage;
     }
   }
 

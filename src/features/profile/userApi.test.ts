@@ -107,3 +107,19 @@ describe('own profile', () => {
     await expect(api.getOwnProfile()).rejects.toThrow('获取个人资料失败: down');
   });
 });
+
+describe('user profile', () => {
+  it('reads a wrapped profile, escapes the key in the path and hands on the relationship', async () => {
+    const { api, sent, applied } = scripted({
+      data: { data: { id: 1002, nickname: '晚风', avatar: '/a.png', bio: '你好', posts_count: 4, relationship } },
+    });
+    const profile = await api.fetchUserProfile('../1002');
+    expect(sent[0].url).toBe('users/..%2F1002/profile/');
+    expect(profile).toMatchObject({ id: 1002, nickname: '晚风', bio: '你好', postsCount: 4 });
+    expect(applied[0].states[0].followingMe).toBe(true);
+  });
+
+  it.each([[{ data: { nickname: '无名' } }], [{ data: 'oops' }]])('fails on a body without an id: %j', async (data) => {
+    await expect(scripted({ data }).api.fetchUserProfile('7')).rejects.toThrow('Invalid user profile response');
+  });
+});

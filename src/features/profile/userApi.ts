@@ -24,6 +24,35 @@ export interface OwnProfile {
   readonly autoFollowBack: boolean;
 }
 
+/** Another user's profile as the profile page shows it. */
+export interface UserProfile {
+  readonly id: number;
+  readonly nickname: string;
+  readonly avatar: string;
+  readonly bio: string;
+  readonly postsCount: number;
+  readonly relationship: RelationshipState | null;
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** Reads "users/{key}/profile/" (its "data" when wrapped); a missing id fails the read. */
+export function readUserProfile(body: unknown): UserProfile {
+  const json = unwrapData(body);
+  if (!isJsonMap(json) || typeof json.id !== 'number' || !Number.isInteger(json.id) || json.id <= 0) {
+    throw new JsonReadError('Invalid user profile response');
+  }
+  const count = typeof json.posts_count === 'number' && Number.isInteger(json.posts_count) ? Math.max(0, json.posts_count) : 0;
+  return {
+    id: json.id,
+    nickname: text(json.nickname),
+    avatar: text(json.avatar),
+    bio: text(json.bio),
+    postsCount: count,
+    relationship: RelationshipState.tryParse(json.id, json.relationship),
+  };
+}
+
 /** The server's text of a failed request, looked up in the given order, else the error's own message. */
 function failureText(error: unknown, keys: readonly ('message' | 'detail')[]): string | null {
   if (!isAxiosError(error)) return null;
@@ -93,6 +122,17 @@ export class UserApi {
   dismissSuggestion(userId: number, trace: RecommendationContext | null = null): Promise<void> {
     return withPrefix('屏蔽用户失败: ', ['detail', 'message'], async () => {
       await this.http.post('users/dismiss/', { user_id: userId, ...(trace === null ? {} : recommendationTraceQuery(trace)) });
+    });
+  }
+
+  /** Another user's profile by id (or other key); its relationship goes to the cache. */
+  fetchUserProfile(userKey: string): Promise<UserProfile> {
+    return withPrefix('获取用户资料失败: ', ['message', 'detail'], async () => {
+      const fetchedAt = this.clock.nowMs();
+      const response = await this.http.get<unknown>(`users/${encodeURIComponent(userKey)}/profile/`);
+      const profile = readUserProfile(response.data);
+      if (profile.relationship !== null) this.applyRelationships([profile.relationship], fetchedAt);
+      return profile;
     });
   }
 

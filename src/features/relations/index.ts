@@ -11,3 +11,4 @@ export {
   type RecommendedFriendsPanelProps,
   type RecommendedUsersListProps,
 } from './RecommendedUsersList';
+export { HistoryTabPageState, type HeadingTop, type HistoryListEntry, type HistoryTabSource } from './historyTabPageState';

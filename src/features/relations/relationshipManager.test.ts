@@ -1,6 +1,6 @@
 import { RelationshipState } from '@/core/models/relationshipState';
 import { FakeClock } from '@/platform/clock';
-import { RelationshipManager } from './relationshipManager';
+import { parseRelationshipResponse, RelationshipManager } from './relationshipManager';
 
 describe('RelationshipManager', () => {
   const followed = (id: number) => new RelationshipState(id, true);
@@ -91,5 +91,21 @@ describe('toggleFollow', () => {
     answers[0].resolve(answer(true));
     await expect(done).resolves.toBe(false);
     expect(manager.relationshipOf(4).followedByMe).toBe(false);
+  });
+});
+
+describe('parseRelationshipResponse', () => {
+  const relationship = { is_followed_by_me: true, is_following_me: false, friend_status: 'none' };
+
+  it.each([[{ data: { relationship } }], [{ relationship }]])('reads the relationship of %j', (body) => {
+    expect(parseRelationshipResponse(5, body).followedByMe).toBe(true);
+  });
+
+  it.each([
+    ['oops', 'Relationship API returned non-map: "oops"'],
+    [{ data: { ok: true } }, 'Relationship field missing or wrong type in: {"ok":true}'],
+    [{ relationship: [] }, 'Relationship field missing or wrong type in: {"relationship":[]}'],
+  ])('fails on %j', (body, message) => {
+    expect(() => parseRelationshipResponse(5, body)).toThrow(message);
   });
 });

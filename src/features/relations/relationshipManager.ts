@@ -12,9 +12,10 @@ export type FollowSender = (userId: number, trace: RecommendationContext | null)
 
 /** The relationship of a mutation's answer: under "data" when that is a map, else at the top. */
 export function parseRelationshipResponse(userId: number, body: unknown): RelationshipState {
-  const root = isJsonMap(body) && isJsonMap(body.data) ? body.data : body;
-  const relationship = isJsonMap(root) ? root.relationship : undefined;
-  if (!isJsonMap(relationship)) throw new Error('Missing relationship in response');
+  if (!isJsonMap(body)) throw new Error(`Relationship API returned non-map: ${JSON.stringify(body)}`);
+  const root = isJsonMap(body.data) ? body.data : body;
+  const relationship = root.relationship;
+  if (!isJsonMap(relationship)) throw new Error(`Relationship field missing or wrong type in: ${JSON.stringify(root)}`);
   return RelationshipState.fromJson(userId, relationship);
 }
 

@@ -2,7 +2,17 @@
 export { PersonalizationSettingsStore } from './personalizationSettingsStore';
 export { YouthModeService, type YouthModeEvidence } from './youthModeService';
 export { YouthModeSessionWatcher, watchedServices, type WatchedMessageManager } from './youthModeSessionWatcher';
-export { YouthPlaceholderPage } from './YouthPlaceholderPage';
+export { YouthModeNotice, YouthModeTabPlaceholder } from './youth/YouthModeNotice';
+export {
+  openYouthModeIntroductionPage,
+  openYouthModeSwitchPage,
+  openYouthModeWhyPage,
+  youthIntroductionRoute,
+  youthPageRoute,
+  youthWhyRoute,
+} from './youth/youthRoutes';
+export type { YouthPinAction } from './youthModeService';
+export type { YouthContentPageState } from './youth/youthContentPageState';
 export { YouthContentApi, youthHistoryKey } from './youth/youthContentApi';
 export { ReviewPromptHost } from './ReviewPromptHost';
 export { CampusWelcomeHost } from './CampusWelcomeHost';

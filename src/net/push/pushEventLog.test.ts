@@ -17,7 +17,7 @@ beforeEach(() => {
   files = new NodeFileSystem(root);
   log = new PushEventLog(files, new FakeClock(Date.UTC(2026, 11, 27, 1, 40)));
 });
-afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
+afterEach(() => fs.rmSync(root, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 }));
 
 describe('the push event log', () => {
   it('creates its folder and file and writes appends started together as whole lines in call order', async () => {

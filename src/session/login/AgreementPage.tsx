@@ -1,6 +1,6 @@
 import React from 'react';
 import { HtmlContentView } from './HtmlContentView';
-import { agreementTitles, type AgreementKind } from './AgreementConsentLine';
+import { agreementTitles, type AgreementKind } from './LoginAgreementRow';
 import { agreementAssetPaths } from './agreementAssets';
 import { InfoPageScaffoldFrame } from './InfoPages';
 

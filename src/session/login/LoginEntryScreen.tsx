@@ -1,6 +1,6 @@
 import * as Haptics from 'expo-haptics';
 import React, { useEffect, useState } from 'react';
-import { AppState, BackHandler, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { AppState, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useObservable } from '@/core/observable';
 import { appPlatform } from '@/platform';
 import { UserAvatar } from '@/ui/avatar/UserAvatar';
@@ -131,15 +131,6 @@ export function LoginEntryScreen(props: LoginEntryPageProps): React.JSX.Element 
     };
   }, [model]);
 
-  useEffect(() => {
-    if (!state.phoneFormOpen) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      model.closePhoneLogin();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [model, state.phoneFormOpen]);
-
   if (state.accounts.length === 0) {
     return (
       <View style={styles.fill} testID="login_entry_phone_form">
@@ -156,7 +147,8 @@ export function LoginEntryScreen(props: LoginEntryPageProps): React.JSX.Element 
     <View style={styles.fill}>
       <QuickLayout model={model} colors={colors} />
       {state.phoneFormOpen ? (
-        <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.page }]} testID="login_entry_phone_route">
+        // The form paints its own background, so the accounts show beside it while it is swiped back.
+        <View style={StyleSheet.absoluteFill} testID="login_entry_phone_route">
           {renderPhoneLogin({
             onOneKeyLogin: model.formOneKeyAction,
             oneKeyBusy: false,

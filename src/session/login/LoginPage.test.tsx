@@ -3,9 +3,11 @@ import { FakeClock } from '@/platform/clock';
 import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
 import { LoginFlowLog } from '@/session/loginFlow';
 import { loginFailure, loginSuccess } from '@/session/loginResult';
-import type { LoginPageDependencies } from '@/session/loginPageState';
+import { LoginPageController, type LoginPageDependencies } from '@/session/loginPageState';
 import { DetachedSignInHandoffs } from '@/session/signInHandoff';
-import { StatusBar } from 'react-native';
+import { BackHandler, StatusBar } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import React from 'react';
 import { ThirdPartyLoginAvailability } from '@/session/wechatInstallation';
 import { LoginPage, type LoginPageProps } from './LoginPage';
 
@@ -13,9 +15,16 @@ jest.mock('@/ui/refresh/LoadingIndicator', () => ({ LoadingIndicator: () => null
 
 // Animation frames only run when a test moves the timers, so none lands outside `act`.
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] }));
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
-function setUp(overrides: Partial<LoginPageDependencies> = {}, props: Omit<LoginPageProps, 'deps'> = {}) {
+function setUp(
+  overrides: Partial<LoginPageDependencies> = {},
+  props: Omit<LoginPageProps, 'deps'> = {},
+  wrapper?: React.ComponentType<{ children: React.ReactNode }>,
+) {
   const clock = new FakeClock();
   const preferences = new Preferences(new MemoryKeyValueBackend());
   const toasts: string[] = [];
@@ -37,7 +46,7 @@ function setUp(overrides: Partial<LoginPageDependencies> = {}, props: Omit<Login
     availability: null,
     ...overrides,
   };
-  render(<LoginPage deps={deps} {...props} />);
+  render(<LoginPage deps={deps} {...props} />, { wrapper });
   const settle = () => act(() => clock.advance(0));
   return { clock, preferences, toasts, questions, deps, settle };
 }
@@ -164,5 +173,51 @@ describe('LoginPage', () => {
     fireEvent.press(screen.getByTestId('otp_back_button'));
     expect(screen.getByTestId('otp_help_button')).toBeTruthy();
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the page frame', () => {
+  it('stays on back and on a route pop while a code is verified, and a pushed page closes on back once idle', async () => {
+    const backHandlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      backHandlers.push(handler);
+      return { remove: () => undefined };
+    });
+    let beforeRemove: (event: { preventDefault: () => void }) => void = () => undefined;
+    const navigation = {
+      addListener: (_name: string, listener: typeof beforeRemove) => {
+        beforeRemove = listener;
+        return () => undefined;
+      },
+    };
+    const wrapper = ({ children }: { children: React.ReactNode }) => (
+      <NavigationContext.Provider value={navigation as never}>{children}</NavigationContext.Provider>
+    );
+    let answer: (result: ReturnType<typeof loginFailure>) => void = () => undefined;
+    const onClose = jest.fn();
+    const { settle } = setUp({ submitCode: jest.fn(() => new Promise((resolve) => (answer = resolve))) }, { onClose }, wrapper);
+    const back = () => backHandlers[backHandlers.length - 1]();
+    const pop = () => {
+      const event = { preventDefault: jest.fn() };
+      beforeRemove(event);
+      return event.preventDefault.mock.calls.length > 0;
+    };
+    fireEvent.press(screen.getByTestId('auth_agreement_checkbox'));
+    await typeDigits('otp_phone_field', '13800138000', settle);
+    await typeDigits('otp_code_field', '123456', settle);
+    expect([back(), pop(), onClose.mock.calls.length]).toEqual([true, true, 0]);
+
+    await act(async () => answer(loginFailure('验证码错误', 'CODE_INVALID')));
+    await settle();
+    expect([back(), pop(), onClose.mock.calls.length]).toEqual([true, false, 1]);
+  });
+
+  it.each([
+    ['plain login', undefined, 1],
+    ['binding a phone', 'wechat', 0],
+  ])('%s runs the social sign-in flags step %d time(s)', (_name, bindProvider, times) => {
+    const step = jest.spyOn(LoginPageController.prototype, 'resetOwnSocialSignInFlags');
+    setUp({}, { bindProvider });
+    expect(step).toHaveBeenCalledTimes(times);
   });
 });

@@ -1,4 +1,5 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useContext, useEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
 import {
   Animated,
   AppState,
@@ -20,8 +21,10 @@ import { fieldBoxProps } from '@/ui/press/fieldBox';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
 import { lazyPage } from '@/ui/routes/lazyPage';
+import { SwipeBackPanel } from '@/ui/routes/SwipeBackPanel';
 import { PageLoadingView } from '@/ui/states/PageLoadingView';
 import { useBrightness, type Brightness } from '@/ui/theme/brightness';
+import { useSystemBarStyle } from '@/ui/theme/systemBarStyle';
 import {
   LoginPageController,
   type LoginPageDependencies,
@@ -34,7 +37,7 @@ import {
   wechatInstallationChannelQuery,
   type WechatInstallationQuery,
 } from '@/session/wechatInstallation';
-import { AgreementConsentLine, type AgreementKind } from './AgreementConsentLine';
+import { LoginAgreementRow, type AgreementKind } from './LoginAgreementRow';
 import { HuaweiAccountCard } from './HuaweiAccountCard';
 import { focusPhoneOnFirstFrame } from './firstFrameFocus';
 import { LoginIcon, type LoginIconName } from './loginIcons';
@@ -148,6 +151,7 @@ function LoginPageBody({
   useEffect(() => {
     const frame = requestAnimationFrame(() => controller.firstFrameShown(focusPhoneOnFirstFrame));
     const lifecycle = AppState.addEventListener('change', (next) => controller.setAppInBackground(next !== 'active'));
+    if (!controller.isBindMode) controller.resetOwnSocialSignInFlags();
     return () => {
       cancelAnimationFrame(frame);
       lifecycle.remove();
@@ -159,11 +163,29 @@ function LoginPageBody({
 
   useEffect(() => controller.setCovered(covered), [controller, covered]);
 
-  // System back is refused while a sign-in runs.
+  // While a code is verified or a sign-in is busy, system back, back gestures and route pops leave the page in place.
+  const close = useRef(onClose);
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => controller.signInRunning);
+    close.current = onClose;
+  }, [onClose]);
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!controller.mayPop) return true;
+      if (!close.current) return false;
+      close.current();
+      return true;
+    });
     return () => subscription.remove();
   }, [controller]);
+  const navigation = useContext(NavigationContext);
+  useEffect(
+    () =>
+      navigation?.addListener('beforeRemove', (event) => {
+        if (!controller.mayPop) event.preventDefault();
+      }),
+    [navigation, controller],
+  );
+  useSystemBarStyle({ navigationBarColor: '#000000', navigationBarIconBrightness: 'light' });
 
   useEffect(() => {
     if (s.focus.target === 'phone') phoneField.current?.focus();
@@ -178,13 +200,19 @@ function LoginPageBody({
   const running = controller.signInRunning;
   const contentWidth = Math.min(width * 0.9, width - 48);
 
-  return (
+  const page = (
     // Taps outside the focused field close the keyboard through the app's outside-tap filter.
     <View
       testID="login_page"
       style={[
         styles.page,
-        { backgroundColor: colors.page, paddingTop: insets.top + 8, paddingBottom: insets.bottom + 24 },
+        {
+          backgroundColor: colors.page,
+          paddingTop: insets.top + 8,
+          paddingBottom: insets.bottom + 24,
+          paddingLeft: insets.left + 24,
+          paddingRight: insets.right + 24,
+        },
       ]}
     >
       <StatusBar barStyle={colors.dark ? 'light-content' : 'dark-content'} />
@@ -238,7 +266,7 @@ function LoginPageBody({
           <SendCodeButton controller={controller} colors={colors} width={contentWidth} />
           <View style={{ height: 18 }} />
           <View style={{ width: contentWidth }}>
-            <AgreementConsentLine
+            <LoginAgreementRow
               accepted={s.agreementAccepted}
               onChanged={(accepted) => controller.setAgreementAccepted(accepted)}
               brightness={brightness}
@@ -255,6 +283,13 @@ function LoginPageBody({
         </ScrollView>
       )}
     </View>
+  );
+  // A page a host pushed is swiped back like the app's pages.
+  if (!onClose) return page;
+  return (
+    <SwipeBackPanel enabled={!covered} mayPop={() => controller.mayPop} onPop={onClose}>
+      {page}
+    </SwipeBackPanel>
   );
 }
 
@@ -580,7 +615,7 @@ function LoginMethodRow({ controller, colors }: PartProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, paddingLeft: 24, paddingRight: 24 },
+  page: { flex: 1 },
   topBar: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
   textButton: { paddingVertical: 8 },
   topBarText: { fontSize: 14 },

@@ -1,4 +1,4 @@
-import type { AgreementKind } from './AgreementConsentLine';
+import type { AgreementKind } from './LoginAgreementRow';
 
 /** The agreement documents' paths among the app's assets. */
 export const agreementAssetPaths: Record<AgreementKind, string> = {

@@ -85,6 +85,7 @@ export interface QelCarouselProps {
 }
 
 // The browser pans the pages and the page; a pinch stays the app's. The type lists single keywords only.
+// One picture has no pages to pan: a sideways pan over it stays the app's (a pager around the carousel).
 const panBothWays = 'pan-x pan-y' as React.ComponentProps<typeof GestureDetector>['touchAction'];
 
 function useReduceMotion(): boolean {
@@ -357,7 +358,7 @@ export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
     >
       <Animated.View testID={`${testID}_box`} style={[styles.box, width > 0 ? { height: resting } : unlaidBox, heightStyle]}>
         {width > 0 ? (
-          <GestureDetector gesture={gesture} touchAction={panBothWays}>
+          <GestureDetector gesture={gesture} touchAction={count > 1 ? panBothWays : 'pan-y'}>
             <View
               testID={`${testID}_touch`}
               style={StyleSheet.absoluteFill}

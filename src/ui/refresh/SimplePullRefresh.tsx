@@ -26,7 +26,7 @@ class SimplePanDriver {
 
   constructor(
     private readonly guard: RefreshGestureGuard,
-    private readonly state: SimplePullRefreshState,
+    private readonly state: () => SimplePullRefreshState | null,
     private readonly scrollOffset: () => number,
   ) {}
 
@@ -40,13 +40,15 @@ class SimplePanDriver {
     const dy = event.translationY - this.lastY;
     this.lastY = event.translationY;
     if (dy === 0) return;
-    if (dy > 0 && this.scrollOffset() <= 0.5) this.state.overscrolled(-dy);
-    else if (dy < 0) this.state.scrolled(-dy);
+    const state = this.state();
+    if (state === null) return;
+    if (dy > 0 && this.scrollOffset() <= 0.5) state.overscrolled(-dy);
+    else if (dy < 0) state.scrolled(-dy);
     this.guard.userScrolled();
   };
 
   readonly end = (): void => {
-    this.state.scrollEnded();
+    this.state()?.scrollEnded();
   };
 
   readonly finalize = (_event: unknown, success: boolean): void => {
@@ -161,17 +163,20 @@ export function SimplePullRefresh<T>(props: SimplePullRefreshProps<T>): React.JS
     return () => handle.detach(state);
   }, [handle, state]);
 
+  // One gesture for the view's life: swapping it once the state exists leaves the web's
+  // gesture registry pointing at a dropped handler.
+  const stateRef = useRef<SimplePullRefreshState | null>(null);
+  stateRef.current = state;
   const gesture = useMemo(() => {
-    if (!state) return Gesture.Native();
     const guard = new RefreshGestureGuard({
-      isBusy: () => state.isBusy,
-      onDismiss: () => state.dismiss(),
-      onPointerDown: () => state.pointerDown(),
-      onPointerCancel: () => state.pointerCancel(),
+      isBusy: () => stateRef.current?.isBusy ?? false,
+      onDismiss: () => stateRef.current?.dismiss(),
+      onPointerDown: () => stateRef.current?.pointerDown(),
+      onPointerCancel: () => stateRef.current?.pointerCancel(),
     });
-    const driver = new SimplePanDriver(guard, state, () => scroll.current);
+    const driver = new SimplePanDriver(guard, () => stateRef.current, () => scroll.current);
     return Gesture.Simultaneous(refreshPan(driver), Gesture.Native());
-  }, [state]);
+  }, []);
 
   const [pullTouch, reportPullOffset] = usePullTouchAction();
   const handleScroll = useCallback(

@@ -1,8 +1,9 @@
-import React, { createContext, useContext, useEffect, useMemo } from 'react';
+import React, { createContext, useContext, useEffect, useMemo, useRef } from 'react';
 import { useColorScheme } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import type { RevealCoordinator, RevealKey, RevealViewEntry } from './revealCoordinator';
 import { useReduceMotionRef } from '@/ui/refresh/reduceMotion';
+import { useTickersEnabled } from '@/ui/refresh/tickerMode';
 import { revealLook } from './revealFade';
 
 /** What a feed puts above its items: its coordinator, its scope text and whether revealing is off. */
@@ -37,6 +38,13 @@ function BoundRevealFade(props: { binding: RevealBinding; id: string; children: 
   const opacity = useSharedValue(1);
   const background = useSharedValue('transparent');
   const key = useMemo<RevealKey>(() => ({ scope, id }), [scope, id]);
+  // A hidden page (a tab not current, a covered route) starts no fade; it starts once the page shows.
+  const tickers = useTickersEnabled();
+  const tickersOn = useRef(tickers);
+  useEffect(() => {
+    tickersOn.current = tickers;
+    if (tickers && !(reduceMotion.current ?? false)) coordinator.scheduleStart(key);
+  }, [tickers, coordinator, key, reduceMotion]);
 
   useEffect(() => {
     const entry: RevealViewEntry = { key, enabled: true };
@@ -44,7 +52,7 @@ function BoundRevealFade(props: { binding: RevealBinding; id: string; children: 
     // Follows the shared animation without re-rendering the item on every tick.
     const follow = (): void => {
       const disabled = reduceMotion.current ?? false;
-      if (!disabled) coordinator.scheduleStart(key);
+      if (!disabled && tickersOn.current) coordinator.scheduleStart(key);
       const look = revealLook(coordinator.value, coordinator.isWaiting(key), disabled, dark);
       opacity.value = look.opacity;
       background.value = look.background ?? 'transparent';

@@ -40,6 +40,9 @@ export function swipeBackPageOptions(state: SwipeNavigatorState): StackNavigatio
     animation: 'default',
     gestureEnabled: false,
     detachPreviousScreen: false,
+    // On the web the stack lets the shown card grow with its content and scrolls the document; a page keeps the
+    // screen's height and scrolls its own lists, so its bars stay in place.
+    cardStyle: { flex: 1 },
     cardStyleInterpolator: swipeBackCardInterpolator(state),
     transitionSpec: { open: TransitionSpecs.TransitionIOSSpec, close: TransitionSpecs.TransitionIOSSpec },
   };

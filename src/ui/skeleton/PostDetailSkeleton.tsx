@@ -1,10 +1,10 @@
 import React, { useContext, useEffect, useId, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { cssColor, Rgba, withOpacity } from '@/ui/color/color';
 import { useBrightness } from '@/ui/theme/brightness';
-import { shimmerGradient, shimmerPhase, shimmerStops, skeletonPalette } from './skeletonRules';
+import { shimmerGradient, shimmerPhase, shimmerStops, skeletonBlockSizing, skeletonPalette } from './skeletonRules';
 
 /** The shimmer phase 0..1, advanced every frame while the view is shown. */
 export function useShimmerPhase(periodMs?: number): number {
@@ -24,25 +24,50 @@ export function useShimmerPhase(periodMs?: number): number {
 }
 
 export interface SkeletonBlockProps {
-  /** 0 takes what the layout gives; Infinity the full width. */
+  /** 0 takes what the layout gives; Infinity the free width of its row (the full width in a column). */
   readonly width?: number;
   readonly height?: number;
   readonly radius?: number;
   readonly baseColor: Rgba;
-  readonly highlightColor: Rgba;
-  readonly phase: number;
+  /** With a phase, the shimmer band's colour; without, the block is plain. */
+  readonly highlightColor?: Rgba;
+  readonly phase?: number;
 }
 
-/** A rounded grey block with the shimmer band at the given phase. */
+/**
+ * A rounded grey block, plain or with the shimmer band at the given phase.
+ * `SkeletonBlock.circle` is the 36 × 36 round form.
+ */
 export function SkeletonBlock({ width = 32, height = 32, radius = 16, baseColor, highlightColor, phase }: SkeletonBlockProps): React.JSX.Element {
+  const box = [skeletonBlockSizing(width), { height, borderRadius: radius, overflow: 'hidden' as const }];
+  if (highlightColor === undefined || phase === undefined) {
+    return <View testID="skeleton_block" style={[...box, { backgroundColor: cssColor(baseColor) }]} />;
+  }
+  return <ShimmerFill box={box} baseColor={baseColor} highlightColor={highlightColor} phase={phase} />;
+}
+
+SkeletonBlock.circle = function SkeletonCircleBlock({ color }: { color: Rgba }): React.JSX.Element {
+  return <SkeletonBlock width={36} height={36} radius={18} baseColor={color} />;
+};
+
+function ShimmerFill({
+  box,
+  baseColor,
+  highlightColor,
+  phase,
+}: {
+  box: ViewStyle[];
+  baseColor: Rgba;
+  highlightColor: Rgba;
+  phase: number;
+}): React.JSX.Element {
   const id = `shimmer${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   const line = shimmerGradient(phase);
-  const sizing = width === 0 ? { flex: 1 } : width === Infinity ? { alignSelf: 'stretch' as const } : { width };
   const stop = (offset: number, color: Rgba) => (
     <Stop key={offset} offset={offset} stopColor={cssColor(withOpacity(color, 1))} stopOpacity={color.a} />
   );
   return (
-    <View style={[sizing, { height, borderRadius: radius, overflow: 'hidden' }]}>
+    <View testID="skeleton_block" style={box}>
       <Svg width="100%" height="100%">
         <Defs>
           <LinearGradient id={id} x1={line.x1} y1={line.y1} x2={line.x2} y2={line.y2}>

@@ -1,3 +1,4 @@
+import type { ViewStyle } from 'react-native';
 import { black, hexColor, Rgba, white, withOpacity } from '@/ui/color/color';
 import type { Brightness } from '@/ui/theme/brightness';
 
@@ -31,6 +32,17 @@ export function shimmerGradient(phase: number): { x1: number; y1: number; x2: nu
 export function shimmerHighlightCentre(phase: number): number {
   const { x1, x2 } = shimmerGradient(phase);
   return x1 + (x2 - x1) * shimmerStops[1];
+}
+
+/**
+ * How a skeleton block takes its width: a number is its own, 0 what the
+ * layout gives (a flexible share), Infinity the rest of its row, or the
+ * full width of a column.
+ */
+export function skeletonBlockSizing(width: number): ViewStyle {
+  if (width === 0) return { flex: 1 };
+  if (width === Infinity) return { flexGrow: 1, flexShrink: 1, alignSelf: 'stretch' };
+  return { width };
 }
 
 export interface SkeletonPalette {

@@ -21,6 +21,15 @@ export interface TabPageActions {
   refreshFromTab(): Promise<void>;
 }
 
+/** A tab page the shell may act on: it scrolls to its top and refreshes in its own way. */
+export type ShellTabPage = TabPageActions;
+
+/** The page as a `ShellTabPage`, or null when it is absent or does not take part. */
+export function asShellTabPage(page: TabPageHandle | undefined): ShellTabPage | null {
+  if (typeof page?.scrollToTop !== 'function' || typeof page.refreshFromTab !== 'function') return null;
+  return page as ShellTabPage;
+}
+
 export interface RestoreOptions {
   /** The caller's own currency check. */
   readonly isStillCurrent?: () => boolean;

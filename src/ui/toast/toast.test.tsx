@@ -69,6 +69,30 @@ describe('action toasts', () => {
     expect(overlay.entries).toHaveLength(0);
   });
 
+  it('keeps the newer toast when the older one, replaced after 1 s, would have timed out', async () => {
+    const { overlay, advance } = setUp();
+    act(() => showActionToast(overlay, '已删除'));
+    await advance(1000);
+    act(() => showActionToast(overlay, '已标为已读'));
+    await advance(1650);
+    expect(screen.getByText('已标为已读')).toBeTruthy();
+    expect(overlay.entries).toHaveLength(1);
+    await advance(1000 + 140);
+    expect(overlay.entries).toHaveLength(0);
+  });
+
+  it('does not touch a toast whose entry was removed during its exit, nor the next one', async () => {
+    const { overlay, advance } = setUp();
+    act(() => showActionToast(overlay, '已置顶'));
+    await advance(1700);
+    act(() => overlay.remove(overlay.entries[0]));
+    await advance(200);
+    expect(overlay.entries).toHaveLength(0);
+    act(() => showActionToast(overlay, '已删除'));
+    await advance(1000);
+    expect(screen.getByText('已删除')).toBeTruthy();
+  });
+
   it('leaves without fading out when animations are disabled', async () => {
     const { overlay, advance } = setUp({ animationsDisabled: true });
     act(() => showActionToast(overlay, '已删除'));

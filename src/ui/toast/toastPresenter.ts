@@ -9,8 +9,10 @@ export { ActionToastState };
 
 interface ShownActionToast {
   readonly overlay: OverlayController;
-  readonly entry: OverlayEntry;
+  entry: OverlayEntry | null;
   timer: TimerHandle | null;
+  /** Removed or replaced: its pending steps do nothing. */
+  released: boolean;
 }
 
 export const plainToastMs = 4000;
@@ -43,31 +45,32 @@ export class ToastPresenter {
   insertActionToast(overlay: OverlayController | null | undefined, message: string): void {
     if (!message.trim() || !overlay?.isMounted) return;
     this.removeCurrentAction();
-    const state = new ActionToastState();
     const animationsDisabled = overlay.animationsDisabled;
-    const entry = overlay.insert('toast', () =>
-      React.createElement(ActionToastView, { message, state, animationsDisabled }),
-    );
-    const shown: ShownActionToast = { overlay, entry, timer: null };
+    const shown: ShownActionToast = { overlay, entry: null, timer: null, released: false };
+    const state = new ActionToastState({
+      isShown: () => !shown.released && shown.entry !== null && overlay.contains(shown.entry),
+      reducedMotion: animationsDisabled,
+      waitForExit: () =>
+        new Promise<void>((resolve) => {
+          shown.timer = overlay.clock.setTimeout(resolve, actionToastExitMs);
+        }),
+      onDismissed: () => {
+        shown.released = true;
+        overlay.remove(shown.entry);
+        if (this.currentAction === shown) this.currentAction = null;
+      },
+    });
+    shown.entry = overlay.insert('toast', () => React.createElement(ActionToastView, { message, state, animationsDisabled }));
     this.currentAction = shown;
-    const dismiss = () => {
-      overlay.remove(entry);
-      if (this.currentAction === shown) this.currentAction = null;
-    };
-    shown.timer = overlay.clock.setTimeout(() => {
-      if (animationsDisabled) {
-        dismiss();
-        return;
-      }
-      state.leave();
-      shown.timer = overlay.clock.setTimeout(dismiss, actionToastExitMs);
-    }, actionToastMs);
+    // Measured from the start, not from the end of the entrance.
+    shown.timer = overlay.clock.setTimeout(() => void state.autoHide(), actionToastMs);
   }
 
   private removeCurrentAction(): void {
     const shown = this.currentAction;
     if (!shown) return;
     this.currentAction = null;
+    shown.released = true;
     shown.overlay.clock.clearTimeout(shown.timer);
     shown.overlay.remove(shown.entry);
   }

@@ -96,7 +96,7 @@ describe('saving from the composer', () => {
     for (const file of picked) fs.writeFileSync(file, file);
   });
 
-  afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
+  afterEach(() => fs.rmSync(root, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 }));
 
   it('does nothing without a title, body or image', async () => {
     expect(await saveDraft(storage, { ...blank, topics: ['考研'] }, clock.nowMs())).toBeNull();

@@ -64,7 +64,7 @@ beforeEach(() => {
 
 afterEach(() => {
   restoreSink();
-  fs.rmSync(root, { recursive: true, force: true });
+  fs.rmSync(root, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 });
 });
 
 const storage = () => new DraftStorage({ fileSystem: files, clock });

@@ -287,6 +287,15 @@ describe('CampChip', () => {
     expect(screen.UNSAFE_queryAllByProps({ url: '/other.png' })).toHaveLength(0);
     expect(load.mock.calls).toEqual([[41], [42]]);
   });
+
+  it('a rebuild with the same camp keeps what it resolved and asks nothing', async () => {
+    const { load, answers } = home();
+    const view = render(<CampChip post={post({ id: 41, name: '摄影营', avatar: '' })} tappable loadCampHome={load} />);
+    await act(async () => answers[0]('/camp.png'));
+    view.rerender(<CampChip post={post({ id: 41, name: '摄影营', avatar: '' })} tappable loadCampHome={load} />);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.UNSAFE_getByProps({ url: '/camp.png' })).toBeTruthy();
+  });
 });
 
 it('the 2,000 roots of a post mount only the rows near the screen, and a like renders no thread again', async () => {

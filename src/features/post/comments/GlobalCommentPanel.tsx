@@ -7,6 +7,7 @@ import { CommentSheetDragArea } from '@/ui/routes/CommentSheetRoute';
 import { useBrightness } from '@/ui/theme/brightness';
 import { CommentListController } from './commentListController';
 import type { CommentSource } from './commentSource';
+import { CommentSortSwitch } from '../detail/detailPieces';
 
 export interface GlobalCommentPanelProps {
   readonly postId: number;
@@ -43,6 +44,7 @@ export function GlobalCommentPanel({ postId, commentCount, source, onCommentCoun
   const comments = useObservable(controller, (c) => c.comments);
   const loaded = useObservable(controller, (c) => c.hasLoaded);
   const failed = useObservable(controller, (c) => c.lastError);
+  const byLikes = useObservable(controller, (c) => c.sortByLikes);
   const total = loaded ? controller.totalCount : commentCount;
   const brightness = useBrightness();
   const ink = brightness === 'dark' ? '#FFFFFF' : '#333333';
@@ -52,6 +54,7 @@ export function GlobalCommentPanel({ postId, commentCount, source, onCommentCoun
       <CommentSheetDragArea>
         <View testID="comment_panel_count_bar" style={styles.bar}>
           <Text style={[styles.count, { color: ink }]}>{`评论 ${total}`}</Text>
+          <CommentSortSwitch isDefaultOrder={byLikes} onToggle={() => void controller.toggleSort()} />
         </View>
       </CommentSheetDragArea>
       <ScrollView contentContainerStyle={styles.list}>
@@ -70,8 +73,8 @@ export function GlobalCommentPanel({ postId, commentCount, source, onCommentCoun
 
 const styles = StyleSheet.create({
   panel: { flex: 1 },
-  bar: { paddingHorizontal: 16, paddingVertical: 12 },
-  count: { fontSize: 15, fontWeight: '600' },
+  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 16, paddingTop: 12, paddingRight: 20, paddingBottom: 10 },
+  count: { fontSize: 12, fontWeight: '500' },
   list: { paddingHorizontal: 16, paddingBottom: 24, gap: 12 },
   row: { gap: 4 },
   author: { fontSize: 12 },

@@ -209,14 +209,55 @@ describe('CommentListController threads', () => {
     expect(ids(r.list.commentsExceptFocused())).toEqual([1]);
   });
 
-  it('a failed wall reply page replaces the previews with nothing and offers no more', async () => {
+  it('a failed reply page changes nothing and the next call asks again', async () => {
     const r = rig();
     await loaded(r, { ...page([]), results: [comment(1, { reply_count: 3, preview_replies: [{ id: 11, parent_id: 1 }] })] });
+    r.source.replies = () => ({ ...emptySucceededPage, succeeded: false });
     await r.list.loadMoreReplies(1);
-    expect(r.list.comments[0].replies).toEqual([]);
-    expect(r.list.replyHasMore(1)).toBe(false);
+    expect(ids(r.list.comments[0].replies)).toEqual([11]);
+    await r.list.loadMoreReplies(1);
+    expect(r.source.replyCalls).toEqual([1, 1]);
+  });
+
+  it('reply paging: one call at a time, page 1 replaces the preview, later pages append new ids', async () => {
+    const r = rig();
+    await loaded(r, { ...page([]), results: [comment(1, { reply_count: 2, preview_replies: [{ id: 11, parent_id: 1 }] })] });
+    const replies = (pageNumber: number): CommentPage =>
+      pageNumber === 1
+        ? { ...page([12, 13]), count: 5, hasMore: true }
+        : { ...page([13, 14]), count: 3, hasMore: false };
+    const answers: ReturnType<typeof deferred<CommentPage>>[] = [];
+    r.source.getReplies = (_root, pageNumber) => {
+      r.source.replyCalls.push(pageNumber);
+      const answer = deferred<CommentPage>();
+      answers.push(answer);
+      return answer.promise;
+    };
+    const first = r.list.loadMoreReplies(1);
     await r.list.loadMoreReplies(1);
     expect(r.source.replyCalls).toEqual([1]);
+    answers[0].resolve(replies(1));
+    await first;
+    expect(ids(r.list.comments[0].replies)).toEqual([12, 13]);
+    expect(r.list.comments[0].replyCount).toBe(5);
+    const second = r.list.loadMoreReplies(1);
+    answers[1].resolve(replies(2));
+    await second;
+    expect(ids(r.list.comments[0].replies)).toEqual([12, 13, 14]);
+    expect(r.list.comments[0].replyCount).toBe(5);
+    await r.list.loadMoreReplies(1);
+    expect(r.source.replyCalls).toEqual([1, 2]);
+  });
+
+  it.each([
+    [5, 8, 8],
+    [5, 3, 5],
+  ])('a reply count of %i with a page total of %i becomes %i', async (held, total, shown) => {
+    const r = rig();
+    await loaded(r, { ...page([]), results: [comment(1, { reply_count: held })] });
+    r.source.replies = () => ({ ...page([12]), count: total, hasMore: false });
+    await r.list.loadMoreReplies(1);
+    expect(r.list.comments[0].replyCount).toBe(shown);
   });
 });
 

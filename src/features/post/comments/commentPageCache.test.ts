@@ -153,7 +153,7 @@ describe('WallApi.getComments and the cache', () => {
     expect(api.commentCache.size).toBe(0);
   });
 
-  it('sending and deleting empty the cache; a failed reply page is empty and succeeded', async () => {
+  it('sending and deleting empty the cache; a failed reply page reports failure', async () => {
     const { api } = apiRig((config) => {
       if (config.method === 'post') return { status: 201, data: { data: { id: 9, content: '新评论', total_comment_count: '42' } } };
       if (config.method === 'delete') return { status: 200, data: { total_comment_count: 40 } };
@@ -166,6 +166,6 @@ describe('WallApi.getComments and the cache', () => {
     await api.getComments(301, '-like_count', 1);
     expect(await api.deleteComment(9)).toEqual({ ok: true, totalCommentCount: 40 });
     expect(api.commentCache.size).toBe(0);
-    expect(await api.getReplies(1, 1)).toMatchObject({ succeeded: true, hasMore: false, results: [] });
+    expect(await api.getReplies(1, 1)).toMatchObject({ succeeded: false, hasMore: false, results: [] });
   });
 });

@@ -43,7 +43,7 @@ afterEach(async () => {
   await server.close();
   restoreDebug();
   restoreLog();
-  fs.rmSync(root, { recursive: true, force: true });
+  fs.rmSync(root, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 });
 });
 
 const httpFor = (userId: number): AxiosInstance =>

@@ -1,6 +1,7 @@
 import type axios from 'axios';
-import type { AxiosAdapter } from 'axios';
+import type { AxiosAdapter, AxiosInstance } from 'axios';
 import { startTestServer, type TestServer } from '@e2e/server/testServer';
+import { youthContentOf } from '@e2e/server/youthContentRoutes';
 import { FakeClock } from '@/platform/clock';
 import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
 import { YouthContentApi } from './youthContentApi';
@@ -37,7 +38,7 @@ describe('YouthContentApi device history', () => {
     await r.api.recordView(1);
     expect(await r.preferences.getStringList('youth_history_1001')).toEqual(['1', '2']);
     expect(await r.times()).toEqual({ '1': '2026-12-27T02:02:00.000Z', '2': '2026-12-27T02:01:00.000Z' });
-    expect(await r.api.historyIds()).toEqual([1, 2]);
+    expect(await r.api.readHistoryIds()).toEqual([1, 2]);
   });
 
   it('the 101st distinct post drops the oldest id and its time', async () => {
@@ -74,10 +75,10 @@ describe('YouthContentApi device history', () => {
     };
     await r.api.recordView(6);
     await r.api.clearHistory();
-    expect(await r.api.historyIds()).toEqual([]);
+    expect(await r.api.readHistoryIds()).toEqual([]);
     r.backend.getItem = switchOnRead;
     r.session.user = { intId: 1001 };
-    expect(await r.api.historyIds()).toEqual([5]);
+    expect(await r.api.readHistoryIds()).toEqual([5]);
     expect(await r.preferences.getStringList('youth_history_1002')).toBeNull();
   });
 
@@ -92,9 +93,55 @@ describe('YouthContentApi device history', () => {
     expect(await r.preferences.keys()).toEqual([]);
   });
 
+  it('reads only the stored ids that are integers, and none while signed out', async () => {
+    const r = rig();
+    await r.preferences.setStringList('youth_history_1001', ['7', '1.5', '', 'abc', '-3', '8']);
+    expect(await r.api.readHistoryIds()).toEqual([7, -3, 8]);
+    r.session.isAuthenticated = false;
+    expect(await r.api.readHistoryIds()).toEqual([]);
+  });
+
   it('fetchPost reads the post under "data"; a missing one raises 404', async () => {
     const r = rig();
     expect((await r.api.fetchPost(303)).content).toContain('期末周');
     await expect(r.api.fetchPost(999)).rejects.toMatchObject({ response: { status: 404 } });
   });
 });
+
+describe('YouthContentApi pages', () => {
+  afterEach(() => {
+    youthContentOf(server).fault = null;
+  });
+
+  it('reads 25 hand-picked posts in pages of 10, the last one without a next', async () => {
+    const { api } = rig();
+    const pages = [await api.fetchPage(1), await api.fetchPage(2), await api.fetchPage(3)];
+    expect(pages.map((page) => [page.posts.length, page.hasNext])).toEqual([
+      [10, true],
+      [10, true],
+      [5, false],
+    ]);
+    const ids = pages.flatMap((page) => page.posts.map((post) => post.id));
+    expect(new Set(ids).size).toBe(25);
+    expect(pages[1].posts.every((post) => post.images.length > 0)).toBe(true);
+  });
+
+  it('a failed page or a body that is no page reaches the caller; a post not hand-picked is not found', async () => {
+    const { api } = rig();
+    youthContentOf(server).fault = { status: 503 };
+    await expect(api.fetchPage(1)).rejects.toMatchObject({ response: { status: 503 } });
+    youthContentOf(server).fault = null;
+    const notPicked = server.state.posts.find((post) => !youthContentOf(server).ids.includes(post.id));
+    await expect(api.fetchPost(notPicked?.id ?? 0)).rejects.toMatchObject({ response: { status: 404 } });
+    const bad = (body: unknown) => answering(body).fetchPage(1);
+    await expect(bad({ data: { results: 'oops' } })).rejects.toThrow();
+    await expect(bad({ results: [] })).rejects.toThrow();
+    await expect(bad({ data: { results: [] } })).resolves.toEqual({ posts: [], hasNext: false });
+  });
+});
+
+/** An API whose every GET answers the body. */
+function answering(body: unknown): YouthContentApi {
+  const http = { get: async () => ({ data: body }) } as unknown as AxiosInstance;
+  return new YouthContentApi({ http: () => http, preferences: new Preferences(new MemoryKeyValueBackend()), session: { isAuthenticated: false, user: null }, clock: new FakeClock() });
+}

@@ -1,5 +1,5 @@
 import { isAxiosError, type AxiosInstance } from 'axios';
-import { isJsonMap, parseIntegerLiteral, PointInTime, requireMap, unwrapData, type JsonMap } from '@/core/models/json';
+import { isJsonMap, JsonReadError, parseIntegerLiteral, PointInTime, requireMap, unwrapData, type JsonMap } from '@/core/models/json';
 import { parseIsoDateTime } from '@/core/models/pointInTime';
 import { WallHistoryEntry } from '@/core/models/wallHistoryEntry';
 import { WallPost } from '@/core/models/wallPost';
@@ -63,6 +63,15 @@ export class YouthContentApi {
     return youthHistoryKey(this.deps.session);
   }
 
+  /** One page (from 1) of the hand-picked posts; failures reach the caller. */
+  async fetchPage(page: number): Promise<{ posts: WallPost[]; hasNext: boolean }> {
+    const response = await this.deps.http().get<unknown>('youth-mode/content/', { params: { page } });
+    const data = requireMap(isJsonMap(response.data) ? response.data.data : undefined, 'data');
+    const results = data.results ?? [];
+    if (!Array.isArray(results)) throw new JsonReadError('Invalid youth content page');
+    return { posts: results.map((entry: unknown) => WallPost.fromJson(entry)), hasNext: data.has_next === true };
+  }
+
   /** One youth-mode post; failures (a 404 too) reach the caller. */
   async fetchPost(postId: number): Promise<WallPost> {
     const response = await this.deps.http().get<unknown>(`youth-mode/content/${postId}/`);
@@ -88,7 +97,7 @@ export class YouthContentApi {
   }
 
   /** The stored history ids that read as integers, in order; empty when signed out or the account changed meanwhile. */
-  async historyIds(): Promise<number[]> {
+  async readHistoryIds(): Promise<number[]> {
     const key = this.key();
     if (key === null) return [];
     const stored = await this.deps.preferences.getStringList(key);
@@ -108,7 +117,7 @@ export class YouthContentApi {
   async historyPage(page: number): Promise<WallHistoryEntry[]> {
     const key = this.key();
     if (key === null) return [];
-    const ids = await this.historyIds();
+    const ids = await this.readHistoryIds();
     const times = readTimes(await this.deps.preferences.getString(`${key}_times`));
     const entries: WallHistoryEntry[] = [];
     for (const id of ids) {

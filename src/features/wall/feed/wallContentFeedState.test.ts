@@ -1,5 +1,5 @@
 import * as fs from 'node:fs';
-import { setDebugLogging, setLogSink } from '@/core/log';
+import { setLogSink } from '@/core/log';
 import { wallPostJson } from '@/core/models/testFixtures';
 import { WallPost } from '@/core/models/wallPost';
 import { imageStoreRig, type ImageStoreRig } from '@/core/storage/imageStoreTestRig';
@@ -256,29 +256,39 @@ function makeRig(options: { feed?: WallFeedType; user?: SnapshotUser | null; ima
 async function shownRig(options: Parameters<typeof makeRig>[0] = {}): Promise<Rig> {
   const made = makeRig(options);
   if (options.feed === 'campus') made.state.onTopCardReady(true, 0);
-  await made.until(() => made.state.posts.length === 20 && made.state.stagedPosts === null && !made.state.isBusy);
+  await made.until(() => made.state.posts.length === 20 && made.state.stagedPosts === null && !made.state.isBusy && !made.state.programmaticRefreshPending);
   expect(made.state.posts).toHaveLength(20);
   return made;
 }
 
 const ids = (posts: readonly WallPost[]) => posts.map((post) => post.id);
 
+/** The promise's outcome, with fake time passing until it settles (at most 12 s of it). */
+async function settled<T>(r: Rig, promise: Promise<T>): Promise<T> {
+  let done = false;
+  const tracked = promise.finally(() => {
+    done = true;
+  });
+  for (let t = 0; t < 12_000 && !done; t += 16) await r.pass(16);
+  return tracked;
+}
+
 /** A pull to refresh, with the fake time it needs passing meanwhile. */
-async function refreshed(r: Rig, ms = 600): Promise<QelRefreshOutcome> {
-  const outcome = r.state.onRefresh();
-  await r.pass(ms);
-  return outcome;
+async function refreshed(r: Rig): Promise<QelRefreshOutcome> {
+  return settled(r, r.state.onRefresh());
 }
 
 let restoreLog: () => void;
 beforeEach(() => {
-  setDebugLogging(true);
-  restoreLog = setLogSink((line) => process.env.FEED_DEBUG && process.stdout.write(line + '\n'));
+  restoreLog = setLogSink(() => undefined);
 });
-afterEach(() => {
-  for (const made of rigs.splice(0)) {
-    made.state.dispose();
-    if (fs.existsSync(made.images.root)) made.images.dispose();
+afterEach(async () => {
+  const done = rigs.splice(0);
+  for (const made of done) made.state.dispose();
+  // Writes a disposed feed had started finish on their own; the folder goes once they have.
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  for (const root of new Set(done.map((made) => made.images.root))) {
+    fs.rmSync(root, { recursive: true, force: true, maxRetries: 10, retryDelay: 20 });
   }
   restoreLog();
 });
@@ -315,7 +325,7 @@ describe('refresh: staged, then swapped with its snapshot', () => {
     rig.holdPreparation = true;
     const outcome = rig.state.onRefresh();
     await rig.pass(10_100);
-    expect(await outcome).toBe('failure');
+    expect(await settled(rig, outcome)).toBe('failure');
     expect(ids(rig.state.posts)[0]).toBe(1000);
     expect(rig.state.failureText).toBe(WallFeedTexts.freshStaleKept);
     expect(rig.state.stagedPosts).toBeNull();
@@ -340,8 +350,8 @@ describe('refresh: staged, then swapped with its snapshot', () => {
     rig.holdPreparation = false;
     const newer = rig.state.onRefresh();
     await rig.pass(400);
-    await older;
-    expect(await newer).toBe('success');
+    await settled(rig, older);
+    expect(await settled(rig, newer)).toBe('success');
     expect(olderPreparer?.cancelled).toBe(true);
     expect(ids(rig.state.posts)[0]).toBe(1200);
 
@@ -351,7 +361,7 @@ describe('refresh: staged, then swapped with its snapshot', () => {
     void rig.state.hidePost(rig.state.posts[0]);
     rig.holdPreparation = false;
     await rig.pass(400);
-    await beforeHide;
+    await settled(rig, beforeHide);
     expect(ids(rig.state.posts)[0]).toBe(1201);
   });
 });
@@ -399,13 +409,12 @@ describe('held-back swaps', () => {
     leave(rig);
     rig.holdPreparation = false;
     await rig.until(() => rig.state.refreshOutcome === 'deferred');
-    expect(await outcome).toBe('deferred');
+    expect(await settled(rig, outcome)).toBe('deferred');
     await rig.pass(1000);
     expect(ids(rig.state.posts)[0]).toBe(1000);
     expect(rig.state.hasPendingCommit).toBe(true);
 
     come(rig);
-    await rig.pass(300);
     expect(ids(rig.state.posts)[0]).toBe(1000);
     await rig.until(() => ids(rig.state.posts)[0] === 1100);
     expect(ids(rig.state.posts)[0]).toBe(1100);
@@ -423,7 +432,8 @@ describe('held-back swaps', () => {
 
     settleLike({ is_liked: true, like_count: 2 });
     rig.state.onScrollEnd();
-    await rig.pass(800);
+    // The swap writes the snapshot to real files first, which may outlast a fixed stretch of fake time.
+    await rig.until(() => ids(rig.state.posts)[0] === 1005);
     expect(ids(rig.state.posts)).toEqual([1005, 2000]);
     expect([rig.state.posts[0].isLiked, rig.state.posts[0].likeCount]).toEqual([true, 2]);
   });
@@ -437,7 +447,7 @@ describe('held-back swaps', () => {
     rig.state.onPointerDown();
     rig.holdPreparation = false;
     await rig.until(() => rig.state.refreshOutcome === 'deferred');
-    expect(await outcome).toBe('deferred');
+    expect(await settled(rig, outcome)).toBe('deferred');
     await rig.pass(3000);
     rig.view.scrollPixels = 0;
     rig.state.onScrollEnd();
@@ -473,7 +483,7 @@ describe('busy test', () => {
     rig.state.onPointerDown();
     rig.holdPreparation = false;
     await rig.until(() => rig.state.refreshOutcome === 'deferred');
-    expect(await deferred).toBe('deferred');
+    expect(await settled(rig, deferred)).toBe('deferred');
     rig.view.scrollPixels = 0;
     rig.holdPreparation = true;
     rig.state.onScrollEnd();
@@ -494,7 +504,7 @@ describe('busy test', () => {
     const pull = rig.state.onRefresh();
     page([rig.post(3000)]);
     await rig.pass(600);
-    expect(await pull).toBe('success');
+    expect(await settled(rig, pull)).toBe('success');
     expect(ids(rig.state.posts)).not.toContain(3000);
     expect(ids(rig.state.posts)[0]).toBe(1100);
   });
@@ -523,7 +533,7 @@ describe('failures', () => {
     if (failing === 'storage') fs.writeFileSync(`${rig.images.fileSystem.supportDir}/local_records`, 'x');
     const outcome = rig.state.onRefresh();
     await rig.pass(10_200);
-    expect(await outcome).toBe('failure');
+    expect(await settled(rig, outcome)).toBe('failure');
     expect(rig.state.failureText).toBe(text);
     expect(rig.state.posts).toHaveLength(shown ? 20 : 0);
     expect(rig.state.emptyText).toBe(shown ? null : WallFeedTexts.retryWhenOnline);
@@ -729,7 +739,7 @@ describe('local interaction state over a refresh', () => {
     rig.stores.interactions.put(3001, new PostInteractionState(3001, true, 8, 0, false, 0));
     page([rig.post(3001, { is_liked: false, like_count: 7 })]);
     await rig.pass(400);
-    expect(await pull).toBe('success');
+    expect(await settled(rig, pull)).toBe('success');
     expect([rig.state.posts[0].isLiked, rig.state.posts[0].likeCount]).toEqual([true, 8]);
     expect(rig.stores.interactions.stateFor(3001).likeCount).toBe(8);
   });

@@ -129,7 +129,7 @@ describe('the feed list', () => {
       </>,
     );
     await act(() => flushMicrotasks());
-    expect(screen.getByTestId('comment_panel_count_bar')).toHaveTextContent('评论 9');
+    expect(screen.getByTestId('comment_panel_count_bar')).toHaveTextContent(/^评论 9/);
     expect(screen.getByTestId('card_2_comments').props.children).toBe('评论 3');
     expect(screen.getAllByTestId('card_1_comments').map((node) => node.props.children)).toEqual(['评论 9', '评论 9']);
   });

@@ -72,7 +72,31 @@ export function AgreementCheckbox({ checked, onTap, brightness, label }: Agreeme
   );
 }
 
-export interface AgreementConsentLineProps {
+/**
+ * The acceptance held by the agreement row: taken from the page's value when
+ * the row starts, then the row's own copy, changed only by taps on the row.
+ */
+export class LoginAgreementRowState {
+  private acceptedFlag: boolean;
+
+  constructor(accepted: boolean) {
+    this.acceptedFlag = accepted;
+  }
+
+  get accepted(): boolean {
+    return this.acceptedFlag;
+  }
+
+  /** A tap on the row outside the links: toggles the flag and reports the new value. */
+  tap(onChanged: (accepted: boolean) => void): boolean {
+    this.acceptedFlag = !this.acceptedFlag;
+    onChanged(this.acceptedFlag);
+    return this.acceptedFlag;
+  }
+}
+
+export interface LoginAgreementRowProps {
+  /** Read when the row starts; a later value does not reset the row. */
   readonly accepted: boolean;
   readonly onChanged: (accepted: boolean) => void;
   readonly brightness: Brightness;
@@ -80,14 +104,9 @@ export interface AgreementConsentLineProps {
 }
 
 /** "我已阅读并同意《用户协议》、《隐私政策》和《…》": the links open the documents, a tap elsewhere flips the box. */
-export function AgreementConsentLine({ accepted, onChanged, brightness, onOpen }: AgreementConsentLineProps): React.JSX.Element {
-  const [checked, setChecked] = useState(accepted);
-  // A new `accepted` from the page replaces the box's own state.
-  const [shownAccepted, setShownAccepted] = useState(accepted);
-  if (accepted !== shownAccepted) {
-    setShownAccepted(accepted);
-    setChecked(accepted);
-  }
+export function LoginAgreementRow({ accepted, onChanged, brightness, onOpen }: LoginAgreementRowProps): React.JSX.Element {
+  const [row] = useState(() => new LoginAgreementRowState(accepted));
+  const [checked, setChecked] = useState(row.accepted);
   const dark = brightness === 'dark';
   const textColor = dark ? '#B0B0B5' : '#A0A0A5';
   const linkColor = dark ? 'rgba(255,255,255,0.72)' : 'rgba(17,17,17,0.72)';
@@ -104,16 +123,11 @@ export function AgreementConsentLine({ accepted, onChanged, brightness, onOpen }
       《{agreementTitles[kind]}》
     </Text>
   );
-  const flip = () => {
-    const next = !checked;
-    setChecked(next);
-    onChanged(next);
-  };
   return (
     <View style={styles.line}>
       <AgreementCheckbox
         checked={checked}
-        onTap={flip}
+        onTap={() => setChecked(row.tap(onChanged))}
         brightness={brightness}
         label={
           <Text testID="auth_agreement_text" style={[styles.text, { color: textColor }]}>

@@ -1,0 +1,189 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { UserAvatar } from '@/ui/avatar/UserAvatar';
+import { CertificationConfidenceDot } from '@/ui/avatar/CertificationConfidenceDot';
+import { cssColor, hexColor, withOpacity } from '@/ui/color/color';
+import { tintNeutralColor } from '@/ui/color/colorRules';
+import { TablerIcon } from '@/ui/icons/TablerIcon';
+import { useBrightness } from '@/ui/theme/brightness';
+import type { PostDetailTopBarProps } from './detailViewProps';
+import { guardOpacity, headerCollapseMs, headerFrame, headerGeometry, headerPrimaryAction } from './detailPieceRules';
+import { useTween } from './useTween';
+
+/** A piece at an opacity: below full it is hidden from assistive tech and, unless told otherwise, takes no taps. */
+function Faded(props: { opacity: number; style: StyleProp<ViewStyle>; alwaysIgnore?: boolean; children: React.ReactNode }): React.JSX.Element {
+  const faded = props.opacity < guardOpacity;
+  return (
+    <View
+      style={[props.style, { opacity: props.opacity }]}
+      pointerEvents={props.alwaysIgnore || faded ? 'none' : 'box-none'}
+      accessibilityElementsHidden={faded}
+      importantForAccessibility={faded ? 'no-hide-descendants' : 'auto'}
+    >
+      {props.children}
+    </View>
+  );
+}
+
+/** The post page's top bar: back, author and follow, share; collapsed, the title pins and the avatar moves beside share. */
+export function PostDetailHeaderBar(props: PostDetailTopBarProps): React.JSX.Element {
+  const dark = useBrightness() === 'dark';
+  const brightness = dark ? 'dark' : 'light';
+  const { fontScale } = useWindowDimensions();
+  const { height, followWidth } = headerGeometry((size) => size * fontScale);
+  const [width, setWidth] = useState(0);
+  const t = useTween(props.pinned ? 1 : 0, headerCollapseMs);
+  const frame = headerFrame(t, width, props.onShare !== undefined);
+  const ink = dark ? '#FFFFFF' : '#1B1A20';
+  const surface = dark ? '#1B1A20' : '#FFFFFF';
+  const shareWidth = props.onShare ? 44 : 0;
+  const hasFollow = props.onFollow !== undefined;
+  const primary = headerPrimaryAction(props.followedByMe, props.onFollow, props.onAuthorTap);
+  const accent = dark ? '#02F0ED' : '#01BAB4';
+  const iconInk = cssColor(tintNeutralColor(brightness, withOpacity(hexColor(ink), 0.85)));
+  const followPill = (compact: boolean) => (
+    <View style={[compact ? styles.badge : [styles.followPill, { width: followWidth }], { backgroundColor: props.followedByMe ? '#8E8E93' : accent }]}>
+      <Text style={[styles.followText, compact && styles.badgeText]}>{compact ? (props.followedByMe ? '✓' : '+') : props.followedByMe ? '已关注' : '关注'}</Text>
+    </View>
+  );
+  return (
+    <View testID="post_detail_top_bar" style={[styles.bar, { height }]} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <Pressable
+        testID="post_detail_back"
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        onPress={props.onBack}
+        style={[styles.abs, { left: -10, top: 0, width: 44, height }, styles.center]}
+      >
+        <TablerIcon name="chevron-left" size={18} color={ink} />
+      </Pressable>
+      <Faded opacity={frame.titleOpacity} alwaysIgnore style={[styles.abs, styles.clip, { left: 34, right: 0, top: 0, height }]}>
+        <View style={[styles.fillCenter, { transform: [{ translateY: frame.titleShift }] }]}>
+          <Text testID="post-sticky-title" numberOfLines={1} style={[styles.title, { color: ink }]}>
+            {props.title}
+          </Text>
+        </View>
+      </Faded>
+      {t > 0 && (
+        <View pointerEvents="none" style={[styles.abs, styles.mask, { left: frame.fadeMaskLeft, right: 0, top: (height - 36) / 2 }]}>
+          {[0, 0.12, 0.4, 1].map((alpha) => (
+            <View key={alpha} style={[styles.maskStep, { backgroundColor: surface, opacity: alpha }]} />
+          ))}
+          <View style={[styles.fill, { backgroundColor: surface }]} />
+        </View>
+      )}
+      <Faded
+        opacity={frame.authorOpacity}
+        alwaysIgnore
+        style={[styles.abs, styles.clip, { left: 72, right: shareWidth + (hasFollow ? followWidth + 4 : 0), top: 0, height }]}
+      >
+        <View style={[styles.fillCenter, { transform: [{ translateY: frame.authorShift }] }]}>
+          <View style={styles.nameRow}>
+            <Text testID="post_detail_author_name" numberOfLines={1} style={[styles.name, { color: ink }]}>
+              {props.authorName}
+            </Text>
+            {props.certificationType !== null && <CertificationConfidenceDot size={14} level={props.certificationType} />}
+          </View>
+          {props.subtitle !== '' && (
+            <Text numberOfLines={1} style={[styles.time, { color: ink }]}>
+              {props.subtitle}
+            </Text>
+          )}
+        </View>
+      </Faded>
+      <Faded opacity={frame.controlsOpacity} style={[styles.abs, { left: frame.avatarLeft - 6 * frame.move, top: 0, width: 44, height }]}>
+        <Pressable
+          testID="post_detail_author"
+          accessibilityRole={primary ? 'button' : undefined}
+          accessibilityLabel={primary?.label}
+          disabled={primary === null}
+          onPress={primary?.action}
+          style={styles.fill}
+        >
+          <View style={[styles.avatar, { left: 6 * frame.move + 2, top: (height - 28) / 2 }]}>
+            {props.placeholderAvatar ? (
+              <View style={[styles.avatarCircle, { backgroundColor: ink, opacity: 0.06 }]} />
+            ) : (
+              <UserAvatar
+                userId={props.authorId ?? 'anonymous'}
+                userName={props.authorName}
+                avatarUrl={props.avatarUrl ?? undefined}
+                smallAvatarUrl={props.smallAvatarUrl ?? undefined}
+                anonymous={props.anonymous}
+                size={28}
+                disableTap
+              />
+            )}
+            <View
+              testID="post-avatar-border"
+              pointerEvents="none"
+              style={[styles.ring, { borderColor: props.followedByMe ? '#8E8E93' : accent, opacity: frame.move }]}
+            />
+          </View>
+        </Pressable>
+      </Faded>
+      {hasFollow && (
+        <>
+          <Faded opacity={frame.fullFollowOpacity} style={[styles.abs, styles.followSlot, { right: shareWidth, top: 0, width: followWidth, height }]}>
+            <Pressable testID="post_detail_follow" accessibilityRole="button" onPress={props.onFollow}>
+              {followPill(false)}
+            </Pressable>
+          </Faded>
+          <Faded opacity={frame.compactFollowOpacity} style={[styles.abs, { left: frame.avatarLeft + 15, top: (height - 24) / 2 + 11, width: 24, height: 24 }]}>
+            <Pressable
+              testID="post_detail_follow_badge"
+              accessibilityRole="button"
+              accessibilityLabel={primary?.label}
+              onPress={primary?.action}
+              style={styles.fill}
+            >
+              <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+                {followPill(true)}
+              </View>
+            </Pressable>
+          </Faded>
+        </>
+      )}
+      {props.onShare && (
+        <Faded opacity={frame.controlsOpacity} style={[styles.abs, { right: 0, top: 0, width: 44, height }, styles.center]}>
+          <Pressable testID="post_detail_share" accessibilityRole="button" accessibilityLabel="分享与更多操作" onPress={props.onShare}>
+            <View testID="post-share-circle" style={styles.shareCircle}>
+              <View style={[StyleSheet.absoluteFill, styles.shareTint, { backgroundColor: ink, opacity: 0.08 * frame.move }]} />
+              <View style={[styles.abs, { opacity: 1 - frame.move }]}>
+                <TablerIcon name="location-up" size={20} color={iconInk} />
+              </View>
+              <View style={[styles.abs, { opacity: frame.move }]}>
+                <TablerIcon name="ri-more-fill" size={20} color={iconInk} />
+              </View>
+            </View>
+          </Pressable>
+        </Faded>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { marginHorizontal: 16, marginBottom: 6 },
+  abs: { position: 'absolute' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  clip: { overflow: 'hidden' },
+  fill: { flex: 1 },
+  fillCenter: { flex: 1, justifyContent: 'center' },
+  title: { fontSize: 16, fontWeight: '500' },
+  mask: { height: 36, flexDirection: 'row' },
+  maskStep: { width: 8 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  name: { fontSize: 14, fontWeight: '500', lineHeight: 14 * 1.3, flexShrink: 1 },
+  time: { fontSize: 10, fontWeight: '500', lineHeight: 13, opacity: 0.86 },
+  avatar: { position: 'absolute', width: 28, height: 28 },
+  avatarCircle: { width: 28, height: 28, borderRadius: 14 },
+  ring: { position: 'absolute', left: -2, top: -2, width: 32, height: 32, borderRadius: 16, borderWidth: 0.8 },
+  followSlot: { alignItems: 'flex-end', justifyContent: 'center' },
+  followPill: { height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  followText: { color: '#FFFFFF', fontSize: 11, fontWeight: '600' },
+  badge: { width: 16, height: 16, borderRadius: 8, alignItems: 'center', justifyContent: 'center', marginLeft: 4, marginTop: 4 },
+  badgeText: { fontSize: 10, lineHeight: 12 },
+  shareCircle: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  shareTint: { borderRadius: 18 },
+});

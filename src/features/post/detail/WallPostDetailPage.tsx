@@ -1,0 +1,149 @@
+import { randomUUID } from 'expo-crypto';
+import React, { useEffect, useReducer, useState } from 'react';
+import { RecommendationContext } from '@/core/models/recommendationContext';
+import { useObservable } from '@/core/observable';
+import type { JsonMap } from '@/core/models/json';
+import { lightImpact } from '@/platform/haptics';
+import { AuthSessionStore } from '@/session/authSessionStore';
+import { openUserProfile } from '@/ui/avatar/profileOpener';
+import { SidePanelHost } from '@/ui/sidePanel/sidePanel';
+import { showToast } from '@/ui/toast/toast';
+import { CommentListController } from '../comments/commentListController';
+import { WallCommentSource } from '../comments/commentSource';
+import { PostInteractionStore } from '../interactions/postInteractionStore';
+import { savePostFromDetail } from '../interactions/savePostAction';
+import { WallApi } from '../wallApi';
+import { takePostOpen } from './postOpenHandoff';
+import { postDetailWiring as wiring } from './postDetailWiring';
+import { commentShareTarget, openPostShare } from './share';
+import { AnimatedSheetProgress, WallPostDetailView } from './WallPostDetailView';
+import { WallPostDetailPageState, type PostDetailArgs, type PostDetailDeps } from './wallPostDetailPageState';
+
+/** What the post route carries; a card hands its record over separately. */
+export interface PostRouteParams {
+  readonly postId: number;
+  readonly openAtComments?: boolean;
+  readonly targetCommentId?: number;
+  readonly targetCommentPreview?: string;
+  readonly initialImageIndex?: number;
+  readonly recommendation?: JsonMap;
+  readonly youthMode?: boolean;
+  /** The name the route guard reads instead of the screen's, e.g. "/youth/page". */
+  readonly routeName?: string;
+}
+
+export interface PostRouteProps {
+  readonly route: { readonly key: string; readonly params: PostRouteParams };
+  readonly navigation: {
+    goBack(): void;
+    addListener(event: 'beforeRemove', listener: (event: { preventDefault(): void }) => void): () => void;
+    addListener(event: 'transitionEnd', listener: () => void): () => void;
+  };
+}
+
+function viewerId(): number | null {
+  return AuthSessionStore.shared.isSet ? (AuthSessionStore.instance.user?.intId ?? null) : null;
+}
+
+function argsOf(route: PostRouteProps['route']): PostDetailArgs {
+  const handoff = takePostOpen(route.key);
+  const params = route.params;
+  return {
+    postId: params.postId,
+    youthMode: params.youthMode ?? false,
+    initialPost: handoff?.post ?? null,
+    initialImageIndex: params.initialImageIndex ?? 0,
+    openAtComments: params.openAtComments ?? false,
+    focusCommentId: params.targetCommentId ?? null,
+    focusCommentPreview: params.targetCommentPreview ?? null,
+    recommendation: RecommendationContext.fromJson(params.recommendation ?? null),
+  };
+}
+
+function appDeps(args: PostDetailArgs, progress: AnimatedSheetProgress, close: () => void): PostDetailDeps {
+  const api = WallApi.create();
+  const session = AuthSessionStore.instance;
+  return {
+    store: PostInteractionStore.shared.get(),
+    comments: new CommentListController(new WallCommentSource(api), args.postId, viewerId()),
+    viewerId,
+    fetchPost: (id, sessionId, trace) => api.fetchPost(id, sessionId, trace),
+    fetchYouthPost: (id) => wiring().fetchYouthPost(id),
+    recordYouthBrowse: (id) => wiring().recordYouthBrowse(id),
+    likeRequest: (id, trace) => () => api.toggleLike(id, trace),
+    fetchAuthorProfile: (id) => wiring().fetchUserProfile(id),
+    deletePost: (id) => api.deletePost(id, (request) => session.runProfileMutation(request)),
+    relationshipOf: (id) => wiring().relationshipOf(id),
+    toggleFollow: (id, trace) => wiring().toggleFollow(id, trace),
+    openProfile: (id, name) => openUserProfile(id, name),
+    toast: (message) => showToast(message),
+    lightHaptic: lightImpact,
+    close,
+    afterFrame: (callback) => requestAnimationFrame(() => callback()),
+    setTimer: (ms, callback) => {
+      const handle = setTimeout(callback, ms);
+      return () => clearTimeout(handle);
+    },
+    newSessionId: () => randomUUID(),
+    sheetProgress: progress,
+  };
+}
+
+/** The "Post" route: the post detail page inside its wide-screen side panel. */
+export function WallPostDetailRoute({ route, navigation }: PostRouteProps): React.JSX.Element {
+  const [progress] = useState(() => new AnimatedSheetProgress());
+  const [page] = useState(() => {
+    const args = argsOf(route);
+    return new WallPostDetailPageState(args, appDeps(args, progress, () => navigation.goBack()));
+  });
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    void page.start();
+    const settle = setTimeout(() => (page.routeSettled = true), 400);
+    const stopTransition = navigation.addListener('transitionEnd', () => (page.routeSettled = true));
+    const stopBack = navigation.addListener('beforeRemove', (event) => {
+      if (page.handleBack()) event.preventDefault();
+    });
+    const stopRelations = wiring().listenRelationships(rebuild);
+    return () => {
+      clearTimeout(settle);
+      stopTransition();
+      stopBack();
+      stopRelations();
+      page.dispose();
+    };
+  }, [navigation, page]);
+
+  useObservable(page, (p) => p.version);
+  const post = page.post;
+  const author = post?.author ?? null;
+  const followedByMe =
+    author !== null && (wiring().relationshipOf(author.id)?.followedByMe ?? author.relationship?.followedByMe ?? false);
+  return (
+    <SidePanelHost>
+      <WallPostDetailView
+        page={page}
+        progress={progress}
+        viewerId={viewerId()}
+        followedByMe={followedByMe}
+        nowMs={() => Date.now()}
+        onBack={() => navigation.goBack()}
+        onShare={() => {
+          if (post === null) return;
+          void openPostShare(post, { isOwnPost: page.isOwnPost, deletePost: () => void page.deletePost(), trace: page.trace });
+        }}
+        onSave={() =>
+          void savePostFromDetail({
+            postId: page.postId,
+            trace: page.trace,
+            isShown: () => page.isShown,
+            toast: (message) => showToast(message),
+            playSaveEffect: () => page.playSaveEffect(),
+          })
+        }
+        shareTargetFor={(comment) => (post === null ? null : commentShareTarget(post, comment))}
+      />
+    </SidePanelHost>
+  );
+}

@@ -1,0 +1,451 @@
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useObservable } from '@/core/observable';
+import { postTimeAgoLabel } from '@/core/timeLabels';
+import { ConsumptionTimerView } from '@/net/feedback/measurementViews';
+import { cssColor } from '@/ui/color/color';
+import { mutedTextColor } from '@/ui/color/colorRules';
+import { PostMediaCarousel } from '@/ui/carousel/PostMediaCarousel';
+import { HorizontalSwipeArea } from '@/ui/gestures/HorizontalSwipeArea';
+import { useSafeInsets } from '@/ui/overlay/safeArea';
+import { SidePanelScope, useSidePanelScope } from '@/ui/sidePanel/sidePanel';
+import { PostDetailSkeleton } from '@/ui/skeleton/PostDetailSkeleton';
+import { StickerText } from '@/ui/stickers/StickerText';
+import { useBrightness } from '@/ui/theme/brightness';
+import { PostGestureArea } from '../cardPieces/PostGestureArea';
+import { TopicTag } from '../cardPieces/PostBadges';
+import type { CommentListItem } from '../comments/commentRowRules';
+import { useCommentListItemRenderer, useCommentListItems } from '../comments/CommentThreadList';
+import { SaveEffectOverlay } from '../saveEffect/SaveEffectOverlay';
+import { postDetailViews } from './detailViews';
+import { postDetailWiring } from './postDetailWiring';
+import {
+  certificationMark,
+  distinctTags,
+  moderationBanner,
+  pinnedTitle,
+  postHeadlineAndBody,
+  showsRecommendedMark,
+  topBarAuthorName,
+} from './postDetailRules';
+import type { SheetProgress } from './profileSheetState';
+import { missingPostText, type PostDetailViewPort, type WallPostDetailPageState } from './wallPostDetailPageState';
+
+const nearEndPx = 200;
+const scrollMs = 320;
+const sheetCurve = Easing.bezier(0, 0, 0.58, 1);
+
+/** The sheet's progress as an animated value the stage is drawn from. */
+export class AnimatedSheetProgress implements SheetProgress {
+  readonly value = new Animated.Value(0);
+  private current = 0;
+
+  get(): number {
+    return this.current;
+  }
+
+  set(value: number): void {
+    this.current = value;
+    this.value.setValue(value);
+  }
+
+  animateTo(target: number, durationMs: number): Promise<boolean> {
+    this.value.stopAnimation((value) => {
+      this.current = value;
+    });
+    return new Promise((resolve) => {
+      const listener = this.value.addListener(({ value }) => {
+        this.current = value;
+      });
+      Animated.timing(this.value, { toValue: target, duration: durationMs, easing: sheetCurve, useNativeDriver: false }).start(
+        ({ finished }) => {
+          this.value.removeListener(listener);
+          if (finished) this.current = target;
+          resolve(finished);
+        },
+      );
+    });
+  }
+}
+
+export interface WallPostDetailViewProps {
+  readonly page: WallPostDetailPageState;
+  readonly progress: AnimatedSheetProgress;
+  readonly viewerId: number | null;
+  readonly followedByMe: boolean;
+  readonly onBack: () => void;
+  readonly onShare: () => void;
+  readonly onSave: () => void;
+  readonly onOpenTopic?: (tag: string) => void;
+  readonly shareTargetFor: Parameters<typeof useCommentListItemRenderer>[0]['shareTargetFor'];
+  readonly nowMs: () => number;
+}
+
+/** The post detail page on its state: top bar, the post with its comments in one list, the action bar, the profile sheet. */
+export function WallPostDetailView(props: WallPostDetailViewProps): React.JSX.Element {
+  const { page, progress } = props;
+  useObservable(page, (p) => p.version);
+  const dark = useBrightness() === 'dark';
+  const insets = useSafeInsets();
+  const [width, setWidth] = useState(1);
+  const scope = useSidePanelScope();
+  const post = page.post;
+  const views = postDetailViews;
+
+  useEffect(() => {
+    const related = !page.youthMode && !page.loading && post !== null;
+    SidePanelScope.show(scope, related ? <views.RelatedPostsSection key={`related-post-${post.id}`} postId={post.id} /> : null);
+  });
+
+  page.sheet.width = width;
+  const author = post?.author ?? null;
+  const anonymous = post?.isAnonymous ?? false;
+  const saveButton = useRef<View>(null);
+  const bottomBarHeight = insets.bottom + 56 + 8;
+  const t = progress.value;
+  const AuthorProfile = postDetailWiring().AuthorProfile ?? views.AuthorProfile;
+
+  return (
+    <ConsumptionTimerView
+      contentType="wall_post"
+      objectId={page.postId}
+      consumptionSessionId={page.consumptionSessionId}
+      enabled={page.consumptionActive}
+      suppressed={page.sheet.open || page.commentInputBusy}
+    >
+      <View
+        testID="post_detail_page"
+        style={[styles.stage, { backgroundColor: dark ? '#1B1A20' : '#FFFFFF' }]}
+        onLayout={(event) => setWidth(Math.max(1, event.nativeEvent.layout.width))}
+      >
+        <HorizontalSwipeArea
+          canClaim={(dx) => page.sheet.postLayerClaims(dx)}
+          onStart={() => page.sheet.startOpeningDrag()}
+          onUpdate={(dx) => page.sheet.updateOpeningDrag(dx)}
+          onEnd={(v) => void page.sheet.endOpeningDrag(v)}
+          onCancel={() => void page.sheet.cancelOpeningDrag()}
+        >
+          <Animated.View
+            testID="post_detail_post_layer"
+            style={[styles.layer, { paddingTop: insets.top, transform: [{ translateX: Animated.multiply(t, -0.3 * width) }] }]}
+          >
+            <views.TopBar
+              title={pinnedTitle(post)}
+              authorName={topBarAuthorName(post)}
+              authorId={anonymous || author === null ? null : String(author.id)}
+              avatarUrl={anonymous ? null : (author?.avatar ?? null)}
+              smallAvatarUrl={anonymous ? null : (author?.avatarSmall ?? null)}
+              anonymous={anonymous}
+              placeholderAvatar={post === null}
+              certificationType={certificationMark(post)}
+              subtitle={post === null ? '' : postTimeAgoLabel(post.createdAt, props.nowMs())}
+              pinned={!page.youthMode && post !== null && page.commentsHeaderPinned}
+              followedByMe={page.canFollowAuthor && props.followedByMe}
+              onBack={props.onBack}
+              onAuthorTap={page.youthMode || !page.hasAuthor ? undefined : () => page.openAuthor()}
+              onFollow={page.canFollowAuthor ? () => void page.followAuthor() : undefined}
+              onShare={page.youthMode || post === null ? undefined : props.onShare}
+            />
+            <View style={[styles.divider, { backgroundColor: dark ? '#2C2B33' : '#EEEEEE' }]} />
+            {page.phase === 'loading' && <PostDetailSkeleton />}
+            {page.phase === 'missing' && (
+              <View style={styles.missing}>
+                <Text testID="post_detail_missing" style={[styles.missingText, { color: cssColor(mutedTextColor(dark ? 'dark' : 'light')) }]}>
+                  {missingPostText}
+                </Text>
+              </View>
+            )}
+            {page.phase === 'shown' && <PostBody {...props} topInset={insets.top} />}
+            {!page.youthMode && post !== null && (
+              <View ref={saveButton} collapsable={false} style={{ paddingBottom: insets.bottom + 8 }}>
+                <views.ActionBar
+                  dark={dark}
+                  hint="说点什么…"
+                  liked={page.liked}
+                  likeCount={page.likeCount}
+                  saved={page.saved}
+                  saveCount={page.saveCount}
+                  commentCount={page.comments.hasLoaded ? page.comments.totalCount : post.commentCount}
+                  likeBurstRun={page.likeBurstRun}
+                  saveBounceRun={page.saveBounceRun}
+                  onInputTap={() => void page.scrollToComments()}
+                  onLike={() => void page.toggleLike()}
+                  onSave={props.onSave}
+                  onComments={() => void page.scrollToComments()}
+                />
+              </View>
+            )}
+            <Pressable
+              testID="post_detail_status_strip"
+              accessible={false}
+              style={[styles.statusStrip, { height: insets.top }]}
+              onPress={() => page.scrollToTop()}
+            />
+            {page.saveEffectShown && post !== null && (
+              <SaveEffectOverlay
+                target={saveButton}
+                onFinished={() => page.saveEffectFinished()}
+                authorName={anonymous ? null : (author?.nickname ?? null)}
+                avatarUrl={anonymous || author === null ? '' : author.avatar}
+                anonymous={anonymous}
+                content={post.content}
+                verticalOffset={bottomBarHeight}
+                dark={dark}
+              />
+            )}
+          </Animated.View>
+        </HorizontalSwipeArea>
+        {page.sheet.open && (
+          <Animated.View pointerEvents="none" style={[styles.fill, { backgroundColor: '#000000', opacity: Animated.multiply(t, 0.4) }]} />
+        )}
+        {page.sheet.open && author !== null && (
+          <HorizontalSwipeArea
+            canClaim={(dx) => page.sheet.profileLayerClaims(dx, page.routeSettled)}
+            onStart={() => page.sheet.startClosingDrag()}
+            onUpdate={(dx) => page.sheet.updateClosingDrag(dx)}
+            onEnd={(v) => void page.sheet.endClosingDrag(v)}
+            onCancel={() => void page.sheet.cancelClosingDrag()}
+          >
+            <Animated.View
+              testID="post_detail_profile_layer"
+              style={[
+                styles.fill,
+                { backgroundColor: dark ? '#1B1A20' : '#FFFFFF' },
+                { transform: [{ translateX: Animated.multiply(Animated.subtract(1, t), width) }] },
+              ]}
+            >
+              <AuthorProfile
+                userId={String(author.id)}
+                nickname={author.nickname}
+                profile={page.authorProfile}
+                inactive={page.sheet.profileInactive}
+                onBack={() => void page.sheet.collapse()}
+              />
+            </Animated.View>
+          </HorizontalSwipeArea>
+        )}
+      </View>
+    </ConsumptionTimerView>
+  );
+}
+
+type BodyProps = WallPostDetailViewProps & { readonly topInset: number };
+
+/** The post as the list's header and its comment threads as the list's rows. */
+function PostBody(props: BodyProps): React.JSX.Element {
+  const { page } = props;
+  const controller = page.comments;
+  const dark = useBrightness() === 'dark';
+  const muted = cssColor(mutedTextColor(dark ? 'dark' : 'light'));
+  const items = useCommentListItems(controller);
+  const list = useRef<FlatList<CommentListItem>>(null);
+  const geometry = useRef({ listTop: 0, sectionY: 0, headerY: 0, headerShown: false, offset: 0, viewport: 0, content: 0, barBottom: null as number | null });
+  const render = useCommentListItemRenderer({
+    controller,
+    onReply: () => undefined,
+    highlightedCommentId: page.highlightedCommentId,
+    focusedCommentId: page.focusTargetCommentId,
+    commentKeyFor: (id) => page.commentKeyFor(id),
+    viewerId: props.viewerId,
+    onDeleteRoot: (id) => void controller.deleteComment(id),
+    shareTargetFor: props.shareTargetFor,
+    keyPrefix: 'wall.embedded_comments',
+  });
+
+  const viewPort = useMemo<PostDetailViewPort>(() => {
+    const g = geometry.current;
+    const scrollTo = (offset: number) =>
+      new Promise<boolean>((resolve) => {
+        list.current?.scrollToOffset({ offset, animated: true });
+        setTimeout(() => resolve(true), scrollMs);
+      });
+    return {
+      commentHeaderTop: () => {
+        if (!g.headerShown) return null;
+        const top = g.listTop + g.headerY - g.offset;
+        return top > g.listTop + g.viewport ? null : top;
+      },
+      topBarBottom: () => null,
+      topInset: props.topInset,
+      scrollToComments: () => (g.headerShown ? scrollTo(g.sectionY) : Promise.resolve(false)),
+      scrollToCommentRow: (commentId) => {
+        const index = items.findIndex((item) => item.kind === 'thread' && item.comment.id === commentId);
+        if (index < 0) return Promise.resolve(false);
+        list.current?.scrollToIndex({ index, viewPosition: 0.15, animated: true });
+        return new Promise((resolve) => setTimeout(() => resolve(true), scrollMs));
+      },
+      scrollToTop: () => {
+        if (g.offset > 0) list.current?.scrollToOffset({ offset: 0, animated: true });
+      },
+    };
+  }, [items, props.topInset]);
+  page.attachViewPort(viewPort);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+    const g = geometry.current;
+    g.offset = contentOffset.y;
+    g.viewport = layoutMeasurement.height;
+    g.content = contentSize.height;
+    if (contentSize.height - layoutMeasurement.height - contentOffset.y <= nearEndPx) page.onScrollNearEnd();
+    page.schedulePinnedHeaderCheck();
+  };
+  const renderItem: ListRenderItem<CommentListItem> = ({ item }) => <View style={styles.row}>{render(item)}</View>;
+  // The post above the comments redraws only with the post itself, not with every comment page.
+  const header = useMemo(
+    () => <PostContent {...props} geometry={geometry.current} />,
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the content reads the page's post, youth flag and image index
+    [page.post, page.youthMode, props.topInset],
+  );
+  const footer = (
+    <View style={styles.footer}>
+      {!controller.hasMore && controller.comments.length > 0 && <Text style={[styles.noMore, { color: muted }]}>没有更多了</Text>}
+    </View>
+  );
+  return (
+    <View style={styles.grow} onLayout={(e: LayoutChangeEvent) => (geometry.current.listTop = e.nativeEvent.layout.y)}>
+      <FlatList
+        ref={list}
+        testID="post_detail_list"
+        data={page.youthMode ? [] : items}
+        keyExtractor={(item) => item.key}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListFooterComponent={page.youthMode ? null : footer}
+        onScroll={onScroll}
+        onMomentumScrollEnd={() => page.schedulePinnedHeaderCheck()}
+        onScrollEndDrag={() => page.schedulePinnedHeaderCheck()}
+        onScrollToIndexFailed={() => undefined}
+        scrollEventThrottle={16}
+        scrollEnabled={!page.sheet.dragging}
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={5}
+        contentContainerStyle={styles.listContent}
+      />
+      {!page.youthMode && page.commentsHeaderPinned && (
+        <View style={[styles.pinnedHeader, { backgroundColor: dark ? '#1B1A20' : '#FFFFFF' }]}>
+          <postDetailViews.CommentSortHeader controller={controller} onToggleSort={() => void controller.toggleSort()} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+interface Geometry {
+  sectionY: number;
+  headerY: number;
+  headerShown: boolean;
+}
+
+function PostContent(props: BodyProps & { readonly geometry: Geometry }): React.JSX.Element | null {
+  const { page, geometry } = props;
+  const post = page.post;
+  const dark = useBrightness() === 'dark';
+  if (post === null) return null;
+  const ink = dark ? '#FFFFFF' : '#1B1A20';
+  const muted = cssColor(mutedTextColor(dark ? 'dark' : 'light'));
+  const { headline, body } = postHeadlineAndBody(post);
+  const banner = moderationBanner(post);
+  const tags = distinctTags(post);
+  return (
+    <View>
+      <PostGestureArea testID="post_detail_content" onDoubleTap={page.youthMode ? undefined : () => page.likeAction()}>
+        <View style={styles.content}>
+          {banner !== null && <Text style={[styles.banner, { color: muted }]}>{banner}</Text>}
+          {headline !== '' && (
+            <StickerText
+              testID="post_detail_headline"
+              text={headline}
+              stickerSize={20}
+              lineHeight={1.35}
+              style={{ fontSize: 16, color: ink, fontWeight: post.title.trim() !== '' ? '600' : '400' }}
+            />
+          )}
+          {post.images.length > 0 && (
+            <View style={styles.images}>
+              <PostMediaCarousel testID="post_detail_images" media={post.images} viewerEnabled={!page.youthMode} />
+            </View>
+          )}
+          {body !== '' && (
+            <View style={styles.body}>
+              <StickerText testID="post_detail_body" text={body} stickerSize={20} lineHeight={1.58} style={{ fontSize: 15, color: ink }} />
+            </View>
+          )}
+          {tags.length > 0 && (
+            <View style={styles.tags}>
+              {tags.map((tag) => (
+                <TopicTag
+                  key={tag}
+                  topic={tag}
+                  brightness={dark ? 'dark' : 'light'}
+                  onTap={page.youthMode || !props.onOpenTopic ? undefined : () => props.onOpenTopic?.(tag)}
+                />
+              ))}
+            </View>
+          )}
+          <View style={styles.meta}>
+            <postDetailViews.MetaRow
+              post={post}
+              campTappable={!page.youthMode}
+              recommended={showsRecommendedMark(post, page.args.initialPost ?? null)}
+              timeLabel={postTimeAgoLabel(post.createdAt, props.nowMs())}
+            />
+          </View>
+        </View>
+      </PostGestureArea>
+      {!page.youthMode && (
+        <View
+          testID="post_detail_comment_section"
+          onLayout={(event) => {
+            geometry.sectionY = event.nativeEvent.layout.y;
+            geometry.headerY = event.nativeEvent.layout.y + 14.5;
+            geometry.headerShown = true;
+            page.schedulePinnedHeaderCheck();
+          }}
+        >
+          <View style={[styles.sectionDivider, { backgroundColor: dark ? '#2C2B33' : '#EEEEEE' }]} />
+          <View style={styles.sectionHeader}>
+            <postDetailViews.CommentSortHeader controller={page.comments} onToggleSort={() => void page.comments.toggleSort()} />
+          </View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stage: { flex: 1, overflow: 'hidden' },
+  layer: { flex: 1 },
+  grow: { flex: 1 },
+  row: { paddingHorizontal: 16, paddingVertical: 2 },
+  fill: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
+  divider: { height: 0.5 },
+  missing: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  missingText: { fontSize: 15 },
+  statusStrip: { position: 'absolute', left: 0, right: 0, top: 0 },
+  listContent: { paddingBottom: 0 },
+  content: { paddingHorizontal: 20, paddingTop: 18 },
+  banner: { fontSize: 12, fontWeight: '600', marginBottom: 8 },
+  images: { marginTop: 10 },
+  body: { marginTop: 12 },
+  tags: { marginTop: 10, flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  meta: { marginTop: 8 },
+  sectionDivider: { height: 0.5, marginTop: 14, marginBottom: 14 },
+  sectionHeader: { paddingHorizontal: 20 },
+  pinnedHeader: { position: 'absolute', left: 0, right: 0, top: 0, paddingHorizontal: 20 },
+  footer: { paddingTop: 24, paddingBottom: 24, alignItems: 'center' },
+  noMore: { fontSize: 12, marginBottom: 12 },
+});

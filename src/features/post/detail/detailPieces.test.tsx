@@ -1,0 +1,193 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
+import { WallPost } from '@/core/models/wallPost';
+import { PostActivityContext } from '@/core/models/postSubRecords';
+import type { PostDetailTopBarProps } from './detailViewProps';
+import { PostDetailHeaderBar } from './PostDetailHeaderBar';
+import { PostDetailActionBar } from './PostDetailActionBar';
+import { ActivityBackLink, CommentSortSwitch, PostMetaRow, TeamListingCard, ViewerLikeIcon } from './detailPieces';
+
+const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style) ?? {};
+/** The opacity of the nearest faded wrapper above a piece. */
+function wrapperOf(testID: string) {
+  let node = screen.getByTestId(testID, { includeHiddenElements: true }).parent;
+  while (node && StyleSheet.flatten(node.props.style)?.opacity === undefined) node = node.parent;
+  return node!;
+}
+
+const setFontScale = (fontScale: number) => Dimensions.set({ window: { width: 400, height: 800, scale: 2, fontScale } });
+beforeEach(() => setFontScale(1));
+
+function header(extra: Partial<PostDetailTopBarProps> = {}) {
+  const props: PostDetailTopBarProps = {
+    title: '周末去爬山',
+    authorName: '小明',
+    authorId: '7',
+    avatarUrl: null,
+    smallAvatarUrl: null,
+    anonymous: false,
+    placeholderAvatar: false,
+    certificationType: null,
+    subtitle: '3分钟前',
+    pinned: false,
+    followedByMe: false,
+    onBack: jest.fn(),
+    onAuthorTap: jest.fn(),
+    onFollow: jest.fn(),
+    onShare: jest.fn(),
+    ...extra,
+  };
+  render(<PostDetailHeaderBar {...props} />);
+  fireEvent(screen.getByTestId('post_detail_top_bar'), 'layout', { nativeEvent: { layout: { width: 400, height: 44 } } });
+  return props;
+}
+
+describe('PostDetailHeaderBar', () => {
+  it('expanded: avatar at 34, full follow and author text shown, no ring or title; the avatar follows', () => {
+    const props = header();
+    expect(flat('post-avatar-border').opacity).toBe(0);
+    expect(StyleSheet.flatten(wrapperOf('post-sticky-title').props.style).opacity).toBe(0);
+    expect(StyleSheet.flatten(wrapperOf('post_detail_author').props.style).left).toBe(34);
+    expect(wrapperOf('post_detail_follow').props.pointerEvents).toBe('box-none');
+    expect(wrapperOf('post_detail_follow_badge').props.pointerEvents).toBe('none');
+    fireEvent.press(screen.getByTestId('post_detail_author'));
+    expect(props.onFollow).toHaveBeenCalled();
+  });
+
+  it('collapsed: the title pins, the avatar stands at W − 44 − 40 with its ring, the badge replaces the pill', () => {
+    header({ pinned: true, followedByMe: true });
+    expect(StyleSheet.flatten(wrapperOf('post-sticky-title').props.style).opacity).toBe(1);
+    expect(flat('post-avatar-border')).toMatchObject({ opacity: 1, borderColor: '#8E8E93' });
+    expect(StyleSheet.flatten(wrapperOf('post_detail_author').props.style).left).toBe(400 - 44 - 40 - 6);
+    expect(wrapperOf('post_detail_follow').props.pointerEvents).toBe('none');
+    expect(wrapperOf('post_detail_follow_badge').props.pointerEvents).toBe('box-none');
+  });
+
+  it('youth mode: no share, the avatar goes to W − 40; anonymous: no follow and no tap', () => {
+    header({ pinned: true, onShare: undefined, onFollow: undefined, onAuthorTap: undefined });
+    expect(screen.queryByTestId('post-share-circle')).toBeNull();
+    expect(screen.queryByTestId('post_detail_follow')).toBeNull();
+    expect(StyleSheet.flatten(wrapperOf('post_detail_author').props.style).left).toBe(400 - 40 - 6);
+    expect(screen.getByTestId('post_detail_author').props.accessibilityRole).toBeUndefined();
+  });
+});
+
+describe('PostDetailActionBar', () => {
+  const bar = (extra: Partial<React.ComponentProps<typeof PostDetailActionBar>> = {}) => {
+    const props = {
+      dark: false,
+      hint: '等你，发点什么',
+      liked: false,
+      likeCount: 123456,
+      saved: true,
+      saveCount: 2,
+      commentCount: 3,
+      likeBurstRun: 0,
+      saveBounceRun: 0,
+      onInputTap: jest.fn(),
+      onLike: jest.fn(),
+      onSave: jest.fn(),
+      onComments: jest.fn(),
+      ...extra,
+    };
+    render(<PostDetailActionBar {...props} />);
+    return props;
+  };
+
+  it('at rest the icons are unscaled; the like count takes no tap, the save count acts as save', () => {
+    const props = bar();
+    expect(flat('post_detail_like_icon').transform).toEqual(expect.arrayContaining([{ scale: 1 }]));
+    expect(flat('post_detail_save_icon').transform).toEqual([{ scale: 1 }]);
+    fireEvent.press(screen.getByText('123456'));
+    expect(props.onLike).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('2'));
+    expect(props.onSave).toHaveBeenCalledTimes(1);
+    expect(StyleSheet.flatten(screen.getByText('123456').props.style).maxWidth).toBe(56);
+    expect(screen.getByText('123456').props.adjustsFontSizeToFit).toBe(true);
+  });
+
+  it('a narrow row shrinks the action group, never below zero', () => {
+    bar();
+    fireEvent(screen.getByTestId('post_detail_action_group'), 'layout', { nativeEvent: { layout: { width: 200 } } });
+    fireEvent(screen.getByTestId('post_detail_action_group').parent!.parent!, 'layout', { nativeEvent: { layout: { width: 204 } } });
+    expect(flat('post_detail_action_group').transform).toEqual([{ scale: 0.5 }]);
+    fireEvent(screen.getByTestId('post_detail_action_group').parent!.parent!, 'layout', { nativeEvent: { layout: { width: 50 } } });
+    expect(flat('post_detail_action_group').transform).toEqual([{ scale: 0 }]);
+  });
+});
+
+describe('CommentSortSwitch', () => {
+  it.each([
+    [true, 'comment_sort_default', 'comment_sort_newest'],
+    [false, 'comment_sort_newest', 'comment_sort_default'],
+  ])('default order %s: the selected label is inert, the other toggles once', (isDefaultOrder, selected, other) => {
+    const onToggle = jest.fn();
+    render(<CommentSortSwitch isDefaultOrder={isDefaultOrder} onToggle={onToggle} />);
+    fireEvent.press(screen.getByTestId(selected));
+    expect(onToggle).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId(other));
+    expect(onToggle).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('team card and meta row', () => {
+  const members = ['小明', '', 'c', 'd', 'e', 'f', 'g'].map((nickname, id) => ({ id, nickname }));
+  const listing = WallPost.fromJson({ id: 1, content: 'x', is_team_listing: true, join_mode: 'APPROVAL', team_size_current: 3, team_size_max: 5, is_open: true, members_preview: members });
+
+  it('shows the tiles and five of seven members, with initials or "N"', () => {
+    render(<TeamListingCard post={listing} />);
+    expect(['需审核', '3/5', '招募中'].map((text) => screen.getByText(text))).toHaveLength(3);
+    expect(screen.getAllByTestId('team_member_chip')).toHaveLength(5);
+    expect(screen.getByText('小')).toBeTruthy();
+    expect(screen.getByText('N')).toBeTruthy();
+    expect(screen.queryByText('f')).toBeNull();
+  });
+
+  it('an ordinary post gets no card', () => {
+    render(<TeamListingCard post={WallPost.fromJson({ id: 2, content: 'x', members_preview: members })} />);
+    expect(screen.queryByTestId('team_listing_card')).toBeNull();
+  });
+
+  it.each([
+    [329, 1, 'column'],
+    [330, 1, 'row'],
+    [400, 1.4, 'column'],
+  ])('at width %d and text scale %d the meta row lays out as a %s', (width, fontScale, direction) => {
+    setFontScale(fontScale);
+    const post = WallPost.fromJson({ id: 3, content: 'x', is_recommended: true });
+    render(<PostMetaRow post={post} campTappable recommended={false} timeLabel="3分钟前" />);
+    fireEvent(screen.getByTestId('post_detail_meta').parent!, 'layout', { nativeEvent: { layout: { width } } });
+    expect(flat('post_detail_meta').flexDirection ?? 'column').toBe(direction);
+  });
+
+  it('a trending recommended post shows only the right-aligned label', () => {
+    const post = WallPost.fromJson({ id: 4, content: 'x', is_recommended: true, is_trending: true });
+    render(<PostMetaRow post={post} campTappable recommended timeLabel="3分钟前" />);
+    expect(screen.queryByTestId('post_detail_meta_left')).toBeNull();
+    expect(flat('post_detail_meta').alignItems).toBe('flex-end');
+  });
+});
+
+describe('small pieces', () => {
+  it('the viewer heart opens full for a liked post and empty otherwise', () => {
+    render(<ViewerLikeIcon isLiked />);
+    expect(flat('viewer-like-fill').transform).toEqual([{ scale: 1 }]);
+    render(<ViewerLikeIcon isLiked={false} />);
+    expect(flat('viewer-like-fill').transform).toEqual([{ scale: 0 }]);
+  });
+
+  it.each([
+    [0, '', null],
+    [12, '', '活动 #12'],
+  ])('back-link of activity %d titled %j', (activityId, activityTitle, label) => {
+    const onOpen = jest.fn();
+    render(<ActivityBackLink context={PostActivityContext.fromJson({ activity_id: activityId, activity_title: activityTitle })} onOpen={onOpen} />);
+    if (label === null) {
+      expect(screen.queryByTestId('activity_back_link')).toBeNull();
+    } else {
+      fireEvent.press(screen.getByText(label));
+      expect(onOpen).toHaveBeenCalledWith(activityId);
+    }
+  });
+});

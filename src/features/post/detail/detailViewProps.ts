@@ -1,0 +1,65 @@
+import type { WallPost } from '@/core/models/wallPost';
+import type { CommentListController } from '../comments/commentListController';
+
+export interface PostDetailTopBarProps {
+  /** The one-line title shown while pinned. */
+  readonly title: string;
+  readonly authorName: string;
+  readonly authorId: string | null;
+  readonly avatarUrl: string | null;
+  readonly smallAvatarUrl: string | null;
+  readonly anonymous: boolean;
+  /** No post held yet: a plain circle instead of the avatar. */
+  readonly placeholderAvatar: boolean;
+  readonly certificationType: string | null;
+  readonly subtitle: string;
+  readonly pinned: boolean;
+  readonly followedByMe: boolean;
+  readonly onBack: () => void;
+  readonly onAuthorTap?: () => void;
+  readonly onFollow?: () => void;
+  readonly onShare?: () => void;
+}
+
+export interface PostDetailActionBarProps {
+  readonly dark: boolean;
+  readonly hint: string;
+  readonly liked: boolean;
+  readonly likeCount: number;
+  readonly saved: boolean;
+  readonly saveCount: number;
+  readonly commentCount: number;
+  /** Bumped to replay the like burst and the save bounce from 0. */
+  readonly likeBurstRun: number;
+  readonly saveBounceRun: number;
+  readonly onInputTap: () => void;
+  readonly onLike: () => void;
+  readonly onSave: () => void;
+  readonly onComments: () => void;
+}
+
+export interface PostMetaRowProps {
+  readonly post: WallPost;
+  readonly campTappable: boolean;
+  readonly recommended: boolean;
+  readonly timeLabel: string;
+}
+
+export interface CommentSortHeaderProps {
+  readonly controller: CommentListController;
+  readonly onToggleSort: () => void;
+}
+
+export interface AuthorProfileProps {
+  readonly userId: string;
+  readonly nickname: string;
+  /** Fetched ahead by the page, so the layer can draw at once; null until then. */
+  readonly profile: unknown;
+  /** True while the profile is not fully open. */
+  readonly inactive: boolean;
+  readonly onBack: () => void;
+}
+
+export interface RelatedPostsSectionProps {
+  readonly postId: number;
+}

@@ -1,0 +1,69 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useBrightness } from '@/ui/theme/brightness';
+import type {
+  AuthorProfileProps,
+  CommentSortHeaderProps,
+  PostDetailActionBarProps,
+  PostDetailTopBarProps,
+  PostMetaRowProps,
+  RelatedPostsSectionProps,
+} from './detailViewProps';
+import { PostDetailHeaderBar } from './PostDetailHeaderBar';
+import { PostDetailActionBar } from './PostDetailActionBar';
+import { CommentListHeader, PostMetaRow } from './detailPieces';
+
+export type {
+  AuthorProfileProps,
+  CommentSortHeaderProps,
+  PostDetailActionBarProps,
+  PostDetailTopBarProps,
+  PostMetaRowProps,
+  RelatedPostsSectionProps,
+} from './detailViewProps';
+
+function PlainAuthorProfile(props: AuthorProfileProps): React.JSX.Element {
+  const dark = useBrightness() === 'dark';
+  return (
+    <View testID="post_detail_author_profile" style={styles.profile}>
+      <Pressable testID="post_detail_profile_back" accessibilityRole="button" accessibilityLabel="返回" onPress={props.onBack} style={styles.barButton}>
+        <Text style={[styles.barIcon, { color: dark ? '#FFFFFF' : '#1B1A20' }]}>‹</Text>
+      </Pressable>
+      <Text style={[styles.authorName, { color: dark ? '#FFFFFF' : '#1B1A20' }]}>{props.nickname}</Text>
+    </View>
+  );
+}
+
+function PlainRelatedPosts({ postId }: RelatedPostsSectionProps): React.JSX.Element {
+  return <View testID={`related-post-${postId}`} />;
+}
+
+/** The views the page places; the wall's own views replace these at start-up. */
+export interface PostDetailViews {
+  TopBar: React.ComponentType<PostDetailTopBarProps>;
+  ActionBar: React.ComponentType<PostDetailActionBarProps>;
+  MetaRow: React.ComponentType<PostMetaRowProps>;
+  CommentSortHeader: React.ComponentType<CommentSortHeaderProps>;
+  RelatedPostsSection: React.ComponentType<RelatedPostsSectionProps>;
+  AuthorProfile: React.ComponentType<AuthorProfileProps>;
+}
+
+export const postDetailViews: PostDetailViews = {
+  TopBar: PostDetailHeaderBar,
+  ActionBar: PostDetailActionBar,
+  MetaRow: PostMetaRow,
+  CommentSortHeader: CommentListHeader,
+  RelatedPostsSection: PlainRelatedPosts,
+  AuthorProfile: PlainAuthorProfile,
+};
+
+export function installPostDetailViews(views: Partial<PostDetailViews>): void {
+  Object.assign(postDetailViews, views);
+}
+
+const styles = StyleSheet.create({
+  profile: { flex: 1, padding: 16, gap: 12 },
+  barButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  barIcon: { fontSize: 24 },
+  authorName: { fontSize: 14, fontWeight: '500', flexShrink: 1 },
+});

@@ -1,0 +1,38 @@
+import type { ComponentType } from 'react';
+import type { RecommendationContext } from '@/core/models/recommendationContext';
+import type { RelationshipState } from '@/core/models/relationshipState';
+import type { WallPost } from '@/core/models/wallPost';
+import type { AuthorProfileProps } from './detailViews';
+
+/** What the page takes from other parts of the app, installed by its wiring. */
+export interface PostDetailWiring {
+  relationshipOf(userId: number): RelationshipState | null;
+  toggleFollow(userId: number, trace: RecommendationContext | null): Promise<boolean>;
+  /** Calls back on every relationship change; returns the unsubscribe. */
+  listenRelationships(listener: () => void): () => void;
+  fetchUserProfile(userId: string): Promise<unknown>;
+  fetchYouthPost(postId: number): Promise<WallPost | null>;
+  recordYouthBrowse(postId: number): Promise<void>;
+  /** The author's profile in the sheet; a plain one until set. */
+  AuthorProfile: ComponentType<AuthorProfileProps> | null;
+}
+
+const unwired: PostDetailWiring = {
+  relationshipOf: () => null,
+  toggleFollow: () => Promise.resolve(false),
+  listenRelationships: () => () => undefined,
+  fetchUserProfile: () => Promise.resolve(null),
+  fetchYouthPost: () => Promise.resolve(null),
+  recordYouthBrowse: () => Promise.resolve(),
+  AuthorProfile: null,
+};
+
+let current: PostDetailWiring = unwired;
+
+export function setPostDetailWiring(next: Partial<PostDetailWiring>): void {
+  current = { ...current, ...next };
+}
+
+export function postDetailWiring(): PostDetailWiring {
+  return current;
+}

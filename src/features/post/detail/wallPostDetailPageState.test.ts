@@ -1,0 +1,311 @@
+import { RelationshipState } from '@/core/models/relationshipState';
+import { FixedCommentSource, testComment } from '../comments/commentTestRig';
+import { PostInteractionState } from '../interactions/postInteractionStore';
+import { deferred, DetailRig, testPost, viewer } from './detailTestRig';
+import { findCommentByPreview, keptImageIndex, missingPostText } from './wallPostDetailPageState';
+
+describe('entry and loading', () => {
+  it('shows the given post at once, then swaps in the loaded one keeping the picture in view', async () => {
+    const loaded = deferred<ReturnType<typeof testPost> | null>();
+    const rig = new DetailRig();
+    rig.answer = () => loaded.promise;
+    const given = testPost(1, { images: ['a.jpg', 'b.jpg', 'c.jpg'], like_count: 9 });
+    const page = rig.page({ initialPost: given, initialImageIndex: 2 });
+    void page.start();
+    expect(page.phase).toBe('shown');
+    expect(page.post).toBe(given);
+    expect(page.likeCount).toBe(9);
+    loaded.resolve(testPost(1, { images: ['x.jpg', 'c.jpg'], like_count: 12 }));
+    await rig.settle();
+    expect(page.post?.images).toEqual(['x.jpg', 'c.jpg']);
+    expect(page.imageIndex).toBe(1);
+    expect(page.likeCount).toBe(12);
+    expect(rig.store.stateFor(1).likeCount).toBe(12);
+    expect(page.consumptionActive).toBe(true);
+  });
+
+  it.each([
+    ['a failed request over a shown post', null, testPost(1)],
+    ['a failed request without a post', null, null],
+    ["another's hidden post", testPost(1, { moderation_status: 'HIDDEN' }), null],
+    ["another's pending post given and loaded", testPost(1, { moderation_status: 'PENDING' }), testPost(1, { moderation_status: 'PENDING' })],
+  ])('%s ends as missing', async (_name, answer, given) => {
+    const rig = new DetailRig(answer);
+    const page = rig.page({ initialPost: given });
+    await page.start();
+    await rig.settle();
+    expect(page.phase).toBe('missing');
+    expect(missingPostText).toBe('帖子不存在');
+  });
+
+  it("shows the viewer's own pending post", async () => {
+    const rig = new DetailRig(testPost(1, { moderation_status: 'PENDING', author: { id: viewer, nickname: '我' } }));
+    const page = rig.page();
+    await page.start();
+    expect(page.phase).toBe('shown');
+  });
+
+  it('drops an answer that comes after the page closed', async () => {
+    const loaded = deferred<ReturnType<typeof testPost> | null>();
+    const rig = new DetailRig();
+    rig.answer = () => loaded.promise;
+    const page = rig.page();
+    const listener = jest.fn();
+    page.subscribe(listener);
+    void page.start();
+    page.dispose();
+    loaded.resolve(testPost(1, { like_count: 50 }));
+    await rig.settle();
+    expect(page.post).toBeNull();
+    expect(listener).not.toHaveBeenCalled();
+    expect(rig.store.stateFor(1).likeCount).toBe(0);
+  });
+
+  it('in youth mode loads no comments and writes nothing to the store', async () => {
+    const source = new FixedCommentSource([testComment(1)]);
+    const fetchPage = jest.spyOn(source, 'fetchPage');
+    const rig = new DetailRig(testPost(1), source);
+    const page = rig.page({ youthMode: true, focusCommentId: 1 });
+    await page.start();
+    await rig.settle();
+    expect(page.phase).toBe('shown');
+    expect(fetchPage).not.toHaveBeenCalled();
+    expect(rig.store.versionOf(1)).toBe(0);
+    expect(page.consumptionActive).toBe(false);
+    expect(page.canFollowAuthor).toBe(false);
+  });
+
+  it('does not overwrite counters while a toggle of the post is in flight', async () => {
+    const rig = new DetailRig(testPost(1, { like_count: 3 }));
+    const like = deferred<Record<string, unknown> | null>();
+    void rig.store.toggleLike(1, () => like.promise);
+    const page = rig.page();
+    await page.start();
+    expect(rig.store.stateFor(1).liked).toBe(true);
+    expect(page.liked).toBe(true);
+  });
+
+  it('writes a changed comment total into the store once', async () => {
+    const rig = new DetailRig(testPost(1, { comment_count: 5 }));
+    const page = rig.page();
+    await page.start();
+    const events: number[] = [];
+    rig.store.changes.listen((s) => events.push(s.commentCount));
+    page.syncCommentCount(9);
+    page.syncCommentCount(9);
+    expect(events).toEqual([9]);
+    expect(rig.store.stateFor(1).commentCount).toBe(9);
+  });
+});
+
+describe('focus', () => {
+  const roots = (n: number, hit?: number) => Array.from({ length: n }, (_, i) => testComment(i + 1, { content: i + 1 === hit ? '终于找到：你' : `评论${i + 1}` }));
+
+  it('an unmatched preview loads at most 10 more pages, then scrolls without highlight', async () => {
+    const source = new FixedCommentSource(roots(400));
+    const fetchPage = jest.spyOn(source, 'fetchPage');
+    const rig = new DetailRig(testPost(1), source);
+    const page = rig.page({ focusCommentPreview: '没有这条' });
+    const entry = page.start();
+    await rig.settle(1000);
+    await entry;
+    expect(fetchPage).toHaveBeenCalledTimes(11);
+    expect(rig.scrolls).toEqual(['comments']);
+    expect(page.highlightedCommentId).toBeNull();
+  });
+
+  it('a preview found on a later page is focused, highlighted for 800 ms', async () => {
+    const source = new FixedCommentSource(roots(60, 45));
+    const rig = new DetailRig(testPost(1), source);
+    const page = rig.page({ focusCommentPreview: '终于找到: 你' });
+    const entry = page.start();
+    await rig.settle(0);
+    await entry;
+    expect(page.highlightedCommentId).toBe(45);
+    expect(page.focusTargetCommentId).toBeNull();
+    await rig.settle(800);
+    expect(page.highlightedCommentId).toBeNull();
+  });
+
+  it('an id with openAtComments runs only the focus', async () => {
+    const rig = new DetailRig(testPost(1), new FixedCommentSource(roots(3)));
+    const page = rig.page({ focusCommentId: 2, openAtComments: true });
+    const entry = page.start();
+    await rig.settle(100);
+    await entry;
+    expect(rig.scrolls.filter((s) => s === 'comments')).toHaveLength(1);
+    expect(page.highlightedCommentId).toBe(2);
+  });
+
+  it('openAtComments alone scrolls to the comments once', async () => {
+    const rig = new DetailRig();
+    const page = rig.page({ openAtComments: true });
+    const entry = page.start();
+    await rig.settle();
+    await entry;
+    expect(rig.scrolls).toEqual(['comments']);
+  });
+
+  it('matches previews by score; ties keep the earlier comment, a root before its replies', () => {
+    const root = testComment(2, { content: '好', preview_replies: [{ id: 3, content: '好' }] });
+    expect(findCommentByPreview([testComment(1, { content: '别的' }), root], '好')).toBe(2);
+    const cases: [string[], string, number | null][] = [
+      [['hello world', 'Hello'], 'hello', 2],
+      [['这是一条很长的评论', '评论'], '评论', 2],
+      [['一条', '一条评论'], '这是一条评论吗', 2],
+      [['毫不相干'], '别的', null],
+      [['任何'], '   ', null],
+    ];
+    for (const [texts, preview, expected] of cases) {
+      const comments = texts.map((content, i) => testComment(i + 1, { content }));
+      expect(findCommentByPreview(comments, preview)).toBe(expected);
+    }
+  });
+
+  it.each([
+    [['a', 'b', 'c'], ['c', 'a'], 2, 0],
+    [['a', 'b'], ['x', 'y', 'z'], 5, 2],
+    [[], ['x'], 3, 0],
+    [['a'], [], 0, 0],
+  ])('image %j at its index kept in %j', (oldImages, newImages, index, expected) => {
+    expect(keptImageIndex(oldImages, newImages, index)).toBe(expected);
+  });
+});
+
+describe('like', () => {
+  it('a double tap on a liked post replays the burst and sends nothing', async () => {
+    const rig = new DetailRig(testPost(1, { is_liked: true }));
+    const page = rig.page();
+    await page.start();
+    const before = page.likeBurstRun;
+    page.likeAction();
+    expect(page.likeBurstRun).toBe(before + 1);
+    expect(rig.likeRequests).toEqual([]);
+  });
+
+  it('a double tap on an unliked post likes it and starts the burst', async () => {
+    const rig = new DetailRig();
+    const page = rig.page();
+    await page.start();
+    page.likeAction();
+    await rig.settle();
+    expect(rig.likeRequests).toEqual([1]);
+    expect(page.liked).toBe(true);
+    expect(page.likeBurstRun).toBe(1);
+  });
+
+  it('a failed like says so and the count returns', async () => {
+    const rig = new DetailRig(testPost(1, { like_count: 3 }));
+    rig.likeAnswer = () => Promise.resolve(null);
+    const page = rig.page();
+    await page.start();
+    await page.toggleLike();
+    expect(rig.toasts).toEqual(['操作失败，请稍后重试']);
+    expect(page.likeCount).toBe(3);
+    expect(page.liked).toBe(false);
+  });
+
+  it('follows the store when another view changes the post', async () => {
+    const rig = new DetailRig();
+    const page = rig.page();
+    await page.start();
+    rig.store.put(1, new PostInteractionState(1, false, 3, 2, true, 8));
+    expect(page.saved).toBe(true);
+    expect(page.saveCount).toBe(8);
+  });
+});
+
+describe('author, follow and delete', () => {
+  const anonymous = testPost(1, { is_anonymous: true });
+
+  it('an anonymous post has no sheet, author tap or follow', async () => {
+    const rig = new DetailRig(anonymous);
+    const page = rig.page();
+    await page.start();
+    expect(page.canFollowAuthor).toBe(false);
+    expect(page.sheet.postLayerClaims(-30)).toBe(false);
+    page.openAuthor();
+    await page.followAuthor();
+    expect(rig.opened).toEqual([]);
+    expect(rig.followRequests).toEqual([]);
+    expect(page.authorProfile).toBeNull();
+  });
+
+  it('the own post offers no follow', async () => {
+    const rig = new DetailRig(testPost(1, { author: { id: viewer, nickname: '我' } }));
+    const page = rig.page();
+    await page.start();
+    expect(page.isOwnPost).toBe(true);
+    expect(page.canFollowAuthor).toBe(false);
+  });
+
+  it('a followed author opens the profile instead of unfollowing', async () => {
+    const rig = new DetailRig();
+    rig.relationships.set(20, new RelationshipState(20, true));
+    const page = rig.page();
+    await page.start();
+    await page.followAuthor();
+    expect(rig.followRequests).toEqual([]);
+    expect(rig.opened).toEqual(['20:晚风']);
+  });
+
+  it.each([
+    ['succeeds', true, []],
+    ['fails', false, ['操作失败']],
+  ])('a follow that %s', async (_name, ok, toasts) => {
+    const rig = new DetailRig();
+    rig.followAnswer = () => Promise.resolve(ok);
+    const page = rig.page();
+    await page.start();
+    await page.followAuthor();
+    expect(rig.followRequests).toEqual([20]);
+    expect(rig.toasts).toEqual(toasts);
+  });
+
+  it('a blocked author is not followed', async () => {
+    const rig = new DetailRig();
+    rig.relationships.set(20, new RelationshipState(20, false, false, 'none', 'blocked'));
+    const page = rig.page();
+    await page.start();
+    await page.followAuthor();
+    expect(rig.followRequests).toEqual([]);
+  });
+
+  it.each([
+    [true, ['删除成功'], 1],
+    [false, ['删除失败'], 0],
+  ])('delete answered %s', async (ok, toasts, closed) => {
+    const rig = new DetailRig(testPost(1, { author: { id: viewer, nickname: '我' } }));
+    rig.deleteAnswer = () => Promise.resolve(ok);
+    const page = rig.page();
+    await page.start();
+    await page.deletePost();
+    expect(rig.toasts).toEqual(toasts);
+    expect(rig.closed).toBe(closed);
+  });
+});
+
+describe('pinned header', () => {
+  it('checks once per frame, pins under the bar and unpins with 6 px of slack', async () => {
+    const rig = new DetailRig();
+    const page = rig.page();
+    await page.start();
+    await rig.settle();
+    const notified = jest.fn();
+    page.subscribe(notified);
+    rig.headerTop = 74; // topInset 20 + 54
+    for (let i = 0; i < 5; i += 1) page.schedulePinnedHeaderCheck();
+    await rig.settle();
+    expect(page.commentsHeaderPinned).toBe(true);
+    expect(notified).toHaveBeenCalledTimes(1);
+    rig.headerTop = 80;
+    page.updatePinnedHeader();
+    expect(page.commentsHeaderPinned).toBe(true);
+    rig.headerTop = 81;
+    page.updatePinnedHeader();
+    expect(page.commentsHeaderPinned).toBe(false);
+    rig.headerTop = null;
+    page.updatePinnedHeader();
+    expect(page.commentsHeaderPinned).toBe(false);
+  });
+});

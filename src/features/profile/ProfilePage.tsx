@@ -1,0 +1,78 @@
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { cssColor } from '@/ui/color/color';
+import { mutedTextColor } from '@/ui/color/colorRules';
+import { UserAvatar } from '@/ui/avatar/UserAvatar';
+import { useSafeInsets } from '@/ui/overlay/safeArea';
+import { useBrightness } from '@/ui/theme/brightness';
+import type { UserProfile } from './userApi';
+
+export const defaultNickname = 'QEL-GO 用户';
+export const defaultBio = '探索校园，连接你我';
+
+export interface ProfilePageProps {
+  readonly userId: string;
+  readonly nickname?: string;
+  readonly bio?: string;
+  /** A profile fetched ahead; the page loads it itself otherwise. */
+  readonly profile?: UserProfile | null;
+  readonly loadProfile: (userId: string) => Promise<UserProfile>;
+  readonly onBack: () => void;
+}
+
+/** Another user's page: avatar, nickname, bio and number of posts. */
+export function ProfilePage(props: ProfilePageProps): React.JSX.Element {
+  const { userId, loadProfile } = props;
+  const dark = useBrightness() === 'dark';
+  const insets = useSafeInsets();
+  const [profile, setProfile] = useState<UserProfile | null>(props.profile ?? null);
+  const given = props.profile ?? null;
+  useEffect(() => {
+    if (given !== null) return;
+    let live = true;
+    loadProfile(userId).then(
+      (loaded) => {
+        if (live) setProfile(loaded);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [given, loadProfile, userId]);
+  const ink = dark ? '#FFFFFF' : '#1B1A20';
+  const muted = cssColor(mutedTextColor(dark ? 'dark' : 'light'));
+  const nickname = profile?.nickname || props.nickname || defaultNickname;
+  const bio = profile?.bio || props.bio || defaultBio;
+  return (
+    <View testID="profile_page" style={[styles.page, { paddingTop: insets.top, backgroundColor: dark ? '#1B1A20' : '#FFFFFF' }]}>
+      <Pressable testID="profile_back" accessibilityRole="button" accessibilityLabel="返回" onPress={props.onBack} style={styles.back}>
+        <Text style={[styles.backIcon, { color: ink }]}>‹</Text>
+      </Pressable>
+      <View style={styles.head}>
+        <UserAvatar userId={userId} userName={nickname} avatarUrl={profile?.avatar || undefined} size={72} disableTap />
+        <Text testID="profile_nickname" style={[styles.nickname, { color: ink }]}>
+          {nickname}
+        </Text>
+        <Text testID="profile_bio" style={[styles.bio, { color: muted }]}>
+          {bio}
+        </Text>
+        {profile !== null && (
+          <Text testID="profile_posts_count" style={[styles.count, { color: ink }]}>
+            {`帖子 ${profile.postsCount}`}
+          </Text>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
+  backIcon: { fontSize: 26 },
+  head: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 12, gap: 8 },
+  nickname: { fontSize: 18, fontWeight: '600' },
+  bio: { fontSize: 13, textAlign: 'center' },
+  count: { fontSize: 14, fontWeight: '500', marginTop: 6 },
+});

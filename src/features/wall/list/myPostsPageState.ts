@@ -1,0 +1,87 @@
+import { debugLog } from '@/core/log';
+import { Observable } from '@/core/observable';
+import { groupFor, headingAbove, type DateGroupLabel } from '@/core/timeLabels';
+import { errorTypeName } from '@/core/timeLimit';
+import type { WallPost } from '@/core/models/wallPost';
+import type { UserContentApi } from '@/features/post';
+import type { Clock } from '@/platform/clock';
+import { ValueNotifier } from '@/ui/routes/valueNotifier';
+import { BusyFlag } from '../feed/busyFlag';
+
+export interface MyPostEntry {
+  readonly post: WallPost;
+  readonly group: DateGroupLabel;
+  /** The first entry of its heading in the whole list. */
+  readonly startsGroup: boolean;
+}
+
+/** The list's scroll position as `onScroll` reads it. */
+export interface MyPostsScroll {
+  readonly offset: number;
+  readonly maxExtent: number;
+  /** The screen top of the row keyed so, or none while it is not laid out. */
+  readonly rowTop: (key: string) => number | null;
+}
+
+/**
+ * The "我的发布" page: the viewer's own posts page by page in the server's
+ * order, grouped by age, and the heading of the group that has reached the
+ * title bar. Entries only grow; a failed page is asked for again on the
+ * next scroll to the end.
+ */
+export class MyPostsPageState extends Observable {
+  loading = false;
+  hasMore = true;
+  page = 1;
+  /** Held while the view scrolls the list back to the top; no page is asked for meanwhile. */
+  readonly busy = new BusyFlag();
+  readonly currentGroup = new ValueNotifier<DateGroupLabel>('今天');
+  entries: readonly MyPostEntry[] = [];
+  readonly groupKeys = new Map<DateGroupLabel, string>();
+  private shown = true;
+
+  constructor(
+    private readonly api: Pick<UserContentApi, 'getUserPosts'>,
+    private readonly clock: Pick<Clock, 'nowMs'>,
+  ) {
+    super();
+  }
+
+  async load(): Promise<void> {
+    if (this.loading || !this.hasMore) return;
+    this.loading = true;
+    this.notify();
+    try {
+      const posts = await this.api.getUserPosts(this.page, 'me');
+      debugLog(`📖 Loaded ${posts.length} posts`);
+      if (!this.shown) return;
+      const nowMs = this.clock.nowMs();
+      const added: MyPostEntry[] = [];
+      for (const post of posts) {
+        const group = groupFor(post.createdAt, nowMs);
+        const startsGroup = !this.groupKeys.has(group);
+        if (startsGroup) this.groupKeys.set(group, `my-posts-group-${group}`);
+        added.push({ post, group, startsGroup });
+      }
+      this.entries = [...this.entries, ...added];
+      this.hasMore = posts.length > 0;
+      if (posts.length > 0) this.page += 1;
+    } catch (error) {
+      debugLog(`❌ Error loading posts: ${errorTypeName(error)}`);
+      if (!this.shown) return;
+    }
+    this.loading = false;
+    this.notify();
+  }
+
+  onScroll(scroll: MyPostsScroll): void {
+    if (!this.busy.busy && this.hasMore && !this.loading && scroll.offset >= scroll.maxExtent - 200) void this.load();
+    const candidate = headingAbove(this.groupKeys, scroll.rowTop, 200);
+    if (candidate !== null) this.currentGroup.value = candidate;
+  }
+
+  dispose(): void {
+    this.shown = false;
+    this.releaseListeners();
+  }
+}

@@ -1,0 +1,13 @@
+import React, { useMemo } from 'react';
+import { TextCoverPreview, type TextCoverRequest } from '@/features/editor';
+
+/** The cover request of a post without pictures: its text on a template picked for it, seeded by the post id. */
+export function textPostCoverRequest(postId: number, text: string): TextCoverRequest {
+  return { text, scene: 'genericTextPost', autoPickTemplate: true, seed: String(postId), highlightProperNouns: false };
+}
+
+/** The generated cover of a post without pictures, square-cornered, in search tiles and shared-post cards. */
+export function TextPostCover({ postId, text }: { postId: number; text: string }): React.JSX.Element {
+  const request = useMemo(() => textPostCoverRequest(postId, text), [postId, text]);
+  return <TextCoverPreview key={postId} request={request} cornerRadius={0} testID={`text_post_cover_${postId}`} />;
+}
