@@ -44,11 +44,11 @@ describe('QelCarousel', () => {
     await one.layOut();
     expect(screen.queryByTestId('qel_carousel_counter')).toBeNull();
     expect(screen.queryByTestId('qel_carousel_dots')).toBeNull();
-    expect(screen.getByTestId('qel_carousel_pager').props.scrollEnabled).toBe(false);
+    expect(screen.getByTestId('qel_carousel_pager').props.bounces).toBe(false);
     one.unmount();
     await show({ items: ['assets/images/wall/anonymous_avatar.png', ''] }).layOut();
     expect(screen.getByTestId('qel_carousel_counter')).toHaveTextContent('1/2');
-    expect(screen.getByTestId('qel_carousel_pager').props.scrollEnabled).toBe(true);
+    expect(screen.getByTestId('qel_carousel_pager').props.bounces).toBe(true);
   });
 
   it.each([

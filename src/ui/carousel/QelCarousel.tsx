@@ -352,7 +352,9 @@ export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
       style={[styles.frame, { borderRadius: cornerRadius }]}
       onLayout={(event) => {
         const offeredWidth = event.nativeEvent.layout.width;
-        if (usableWidth(offeredWidth)) syncHeights(offeredWidth);
+        // A first width drives the box at once; a later one waits for the commit, so a list around the
+        // carousel still measures its items at their old heights while it rebuilds for the new width.
+        if (pageWidth.value <= 0 && usableWidth(offeredWidth)) syncHeights(offeredWidth);
         setOffered(offeredWidth);
       }}
     >
@@ -380,7 +382,9 @@ export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
                   ref={scroll}
                   horizontal
                   pagingEnabled
-                  scrollEnabled={count > 1}
+                  // A lone page has nowhere to scroll; disabling the scroll view instead would take every pan
+                  // from the list around it on the web (touch-action none).
+                  bounces={count > 1}
                   showsHorizontalScrollIndicator={false}
                   scrollEventThrottle={16}
                   contentOffset={{ x: index * width, y: 0 }}

@@ -105,6 +105,23 @@ describe('ScrollAnchorKeeper', () => {
     expect(list.keeper.isAdjusting).toBe(false);
   });
 
+  it('follows items above the anchor measured after it was put back, then ends', () => {
+    const list = new FakeList();
+    list.setLayout(ids(40), 1);
+    list.pixels = 1250;
+    change(list, ids(40), { keys: ids(40), columns: 2 });
+    // Runs frames until the anchor is back in place, then the posts above it take their own heights.
+    for (let i = 0; i < 20 && Math.abs((list.box(13)?.top ?? 0) + 50) > 0.5; i++) list.runFrames(1);
+    expect(list.box(13)?.top).toBeCloseTo(-50);
+    list.runFrames(5);
+    expect(list.keeper.isAdjusting).toBe(true);
+    list.setLayout(ids(40), 2, (key) => (Number(key) < 13 ? 160 : 100));
+    expect(list.box(13)?.top).not.toBeCloseTo(-50);
+    list.runFrames();
+    expect(list.box(13)?.top).toBeCloseTo(-50);
+    expect(list.keeper.isAdjusting).toBe(false);
+  });
+
   it('keeps 48 of a tall anchor in view: 500 above the top edge and 300 high after the change ends at -252', () => {
     const list = new FakeList();
     const tall = (key: AnchorItemKey) => (key === 5 ? 700 : 100);

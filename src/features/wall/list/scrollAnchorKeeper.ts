@@ -30,6 +30,9 @@ export const scrollAnchorMetrics = {
   jumpViewports: 0.8,
   /** Steps beyond the item count before a correction gives up. */
   extraSteps: 8,
+  /** Frames the anchor must stay in place before a correction ends: items measured late (pictures at
+   * their own proportions) still move it meanwhile. */
+  settleFrames: 30,
 } as const;
 
 interface Correction {
@@ -38,6 +41,8 @@ interface Correction {
   readonly generation: number;
   readonly keys: readonly AnchorItemKey[];
   attempts: number;
+  /** Frames in a row the anchor has been in place. */
+  steady: number;
 }
 
 function sameLayout(a: AnchorLayoutKey, b: AnchorLayoutKey): boolean {
@@ -48,7 +53,8 @@ function sameLayout(a: AnchorLayoutKey, b: AnchorLayoutKey): boolean {
  * Keeps the reading position of one list across layout changes (a resize
  * from one to two columns): at the change it remembers the topmost visible
  * item and its distance from the viewport's top edge, then moves the list
- * one step per frame until that item is back there. A correction is bound
+ * one step per frame until that item is back there and stays there while
+ * late-measured items settle. A correction is bound
  * to a generation, so one scheduled for an older layout, an invalidation or
  * a disposal never moves the list.
  */
@@ -132,7 +138,7 @@ export class ScrollAnchorKeeper<E = unknown> {
     }
 
     this.generation += 1;
-    this.correction = { anchor, anchorTop, generation: this.generation, keys: this.keys, attempts: 0 };
+    this.correction = { anchor, anchorTop, generation: this.generation, keys: this.keys, attempts: 0, steady: 0 };
     this.adjusting = true;
     const generation = this.generation;
     this.frames.afterFrame(() => this.correctAfterFrame(generation));
@@ -179,10 +185,13 @@ export class ScrollAnchorKeeper<E = unknown> {
       const desiredTop = Math.max(correction.anchorTop, -Math.max(0, height - scrollAnchorMetrics.keepInView));
       delta = box.top - desiredTop;
       if (Math.abs(delta) < 1) {
-        this.finish();
+        correction.steady += 1;
+        if (correction.steady >= scrollAnchorMetrics.settleFrames) this.finish();
+        else this.frames.afterFrame(() => this.correctAfterFrame(generation));
         return;
       }
     }
+    correction.steady = 0;
     const pixels = position.pixels;
     const target = Math.min(position.maxScrollExtent, Math.max(position.minScrollExtent, pixels + delta));
     correction.attempts += 1;
