@@ -4,8 +4,11 @@ import { StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { FlagNotifier } from '@/core/appNotifiers';
+import { AppNetworkImage } from '@/core/storage/appNetworkImage';
 import { cssColor } from '@/ui/color/color';
 import { PagerHoldContext, PagerHoldScope } from '@/ui/gestures/pagerHold';
+import { recordingPreparer } from '@/ui/images/imagePreparerFake';
+import { VisibleImagePreparerScope } from '@/ui/images/VisibleImagePreparerScope';
 import { BrightnessProvider } from '@/ui/theme/brightness';
 import { carouselBorder, placeholderTint, QelCarousel, QelCarouselProps } from './QelCarousel';
 
@@ -105,6 +108,22 @@ describe('QelCarousel', () => {
     const captured = { width: 10, height: 10 } as ImageRef;
     await show({ items: ['assets/images/wall/anonymous_avatar.png'], sourceImage: () => ({ url: '/other.png', image: captured }) }).layOut();
     expect(screen.queryByTestId('qel_carousel_page_0_handover')).toBeNull();
+  });
+
+  it('below a preparer only the page in view is prepared; the pages clipped beside it are not waited for', async () => {
+    AppNetworkImage.shared.set({ load: async (url: string) => ({ uri: `decoded:${url}` }) } as unknown as AppNetworkImage<unknown>);
+    const preparer = recordingPreparer();
+    const items = ['https://cdn.example.com/a.jpg', 'https://cdn.example.com/b.jpg', 'https://cdn.example.com/c.jpg'];
+    render(
+      <VisibleImagePreparerScope preparer={preparer}>
+        <QelCarousel items={items} initialIndex={1} />
+      </VisibleImagePreparerScope>,
+    );
+    act(() => screen.getByTestId('qel_carousel').props.onLayout({ nativeEvent: { layout: { width: 300, height: 0, x: 0, y: 0 } } }));
+    await act(async () => undefined);
+    expect(preparer.entries.size).toBe(1);
+    expect(screen.getAllByTestId(/^qel_carousel_page_\d$/)).toHaveLength(3);
+    AppNetworkImage.shared.clear();
   });
 
   it('a finger down takes the pager hold and reports the touch; lifting gives the hold back', async () => {

@@ -13,6 +13,7 @@ import { useHorizontalScrollRegion } from '@/ui/gestures/horizontalScrollRegions
 import { usePagerHold } from '@/ui/gestures/pagerHold';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { DimmedImage } from '@/ui/images/PreparableImages';
+import { RemoteImage, type RemoteImageProps } from '@/ui/images/RemoteImage';
 import { useVisibleImagePreparer } from '@/ui/images/VisibleImagePreparerScope';
 import { displayFrames } from '@/ui/refresh/frames';
 import { useTickersEnabled } from '@/ui/refresh/tickerMode';
@@ -401,6 +402,8 @@ export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
                       wideLayout={wideLayout}
                       background={cssColor(background)}
                       sourceImage={sourceImage ?? null}
+                      // A preparer waits for the page in view only; the others lie clipped beside it.
+                      prepared={!environment.hasPreparerScope || i === index}
                       testID={`${testID}_page_${i}`}
                     />
                   ))}
@@ -450,9 +453,10 @@ function CarouselPage(props: {
   wideLayout: boolean;
   background: string;
   sourceImage: (() => CarouselSourceImage | null) | null;
+  prepared: boolean;
   testID: string;
 }): React.JSX.Element {
-  const { state, url, width, decodeWidth, wideLayout, background, sourceImage, testID } = props;
+  const { state, url, width, decodeWidth, wideLayout, background, sourceImage, prepared, testID } = props;
   const [ownFrame, setOwnFrame] = useState(false);
   const [sourceFailed, setSourceFailed] = useState(false);
   if (url.trim() === '') {
@@ -472,26 +476,31 @@ function CarouselPage(props: {
   };
   const handOver = !ownFrame && !sourceFailed ? sourceImage?.() : null;
   const fills = fit === 'cover' || wideLayout;
+  const picture: RemoteImageProps = {
+    url,
+    width,
+    height: boxHeight,
+    fit: fills ? fit : 'contain',
+    cacheWidth: decodeWidth,
+    showLoadingIndicator: false,
+    errorView: <PhotoOff testID={`${testID}_photo_off`} />,
+    onImageSize: (size) => decoded(size.width, size.height),
+    testID,
+  };
   return (
     <View style={{ width }}>
       <View style={[styles.pageBox, { width, height: boxHeight, backgroundColor: background }]}>
-        <DimmedImage
-          image={{
-            url,
-            width,
-            height: boxHeight,
-            fit: fills ? fit : 'contain',
-            cacheWidth: decodeWidth,
-            showLoadingIndicator: false,
-            errorView: <PhotoOff testID={`${testID}_photo_off`} />,
-            onImageSize: (size) => decoded(size.width, size.height),
-            testID,
-          }}
-          onImage={(image) => {
-            const ref = image as Partial<ImageRef>;
-            if (typeof ref.width === 'number' && typeof ref.height === 'number') decoded(ref.width, ref.height);
-          }}
-        />
+        {prepared ? (
+          <DimmedImage
+            image={picture}
+            onImage={(image) => {
+              const ref = image as Partial<ImageRef>;
+              if (typeof ref.width === 'number' && typeof ref.height === 'number') decoded(ref.width, ref.height);
+            }}
+          />
+        ) : (
+          <RemoteImage {...picture} />
+        )}
         {handOver && handOver.url === url ? (
           <Image
             testID={`${testID}_handover`}
