@@ -7,6 +7,7 @@ module.exports = {
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   globalSetup: '<rootDir>/e2e/globalSetup.ts',
   transform: { '\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-  testTimeout: 120_000,
+  // The longest flows take over a minute on a loaded machine; the cap leaves room for a slower one.
+  testTimeout: 240_000,
   maxWorkers: 2,
 };

@@ -39,8 +39,9 @@ async function scroll(browser: Browser, origin: string, path: string, ready: str
 
 /**
  * A scripted wheel scroll through post 303 from its top while its 100
- * comment pages load, against the same scroll over 2,000 one-line rows of a
- * plain FlatList in the same run. Targets: p95 frame interval at most 1.25×
+ * comment pages load, and the same through the comment panel's list of
+ * post 303, against the same scroll over 2,000 one-line rows of a plain
+ * FlatList in the same run. Targets: p95 frame interval at most 1.25×
  * the plain list's, under 1 % of the frames over 25 ms.
  */
 export default async function postDetail(): Promise<void> {
@@ -50,12 +51,19 @@ export default async function postDetail(): Promise<void> {
   try {
     const plain = await scroll(browser, server.origin, '/dev/post-detail?plain=1', '共 2000 行');
     const post = await scroll(browser, server.origin, '/dev/post-detail?post=303', '评论 2000');
+    const panel = await scroll(browser, server.origin, '/dev/comment-panel?post=303', '评论 2000');
     printFrames('plain rows', plain);
     printFrames(`post 303 (${post.requests} comment pages asked for)`, post);
-    const share = (100 * post.dropped) / Math.max(1, post.frames);
-    const ratio = post.p95Ms / Math.max(0.001, plain.p95Ms);
-    console.log(`post page frames over 25 ms: ${share.toFixed(2)} % (target < 1 %)`);
-    console.log(`p95 frame interval: ${post.p95Ms.toFixed(2)} ms against ${plain.p95Ms.toFixed(2)} ms = ${ratio.toFixed(2)}× (target ≤ 1.25×)`);
+    printFrames(`comment panel of post 303 (${panel.requests} comment pages asked for)`, panel);
+    for (const [name, run] of [
+      ['post page', post],
+      ['comment panel', panel],
+    ] as const) {
+      const share = (100 * run.dropped) / Math.max(1, run.frames);
+      const ratio = run.p95Ms / Math.max(0.001, plain.p95Ms);
+      console.log(`${name} frames over 25 ms: ${share.toFixed(2)} % (target < 1 %)`);
+      console.log(`${name} p95 frame interval: ${run.p95Ms.toFixed(2)} ms against ${plain.p95Ms.toFixed(2)} ms = ${ratio.toFixed(2)}× (target ≤ 1.25×)`);
+    }
   } finally {
     await browser.close();
     await server.close();

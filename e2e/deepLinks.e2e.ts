@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { acceptConsent, signInBySms } from './flows';
+import { acceptConsent, enterSmsCode, signInBySms, waitForLinkedPageSignIn } from './flows';
 import { AppSession, openApp, screenshot, touchDrag } from './harness';
 
 const phone = '13800138000';
@@ -31,7 +31,8 @@ describe('shared web links opened from launch', () => {
     const { page, server } = app;
     const seen = await watchTexts(page, ['登录后为你打开']);
     await acceptConsent(page);
-    await signInBySms(page, server, phone);
+    await enterSmsCode(page, server, phone);
+    await waitForLinkedPageSignIn(page);
 
     const post = page.getByTestId('post_detail_page');
     await post.waitFor({ timeout: 20_000 });

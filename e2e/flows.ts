@@ -25,6 +25,14 @@ export async function waitForShell(page: Page): Promise<void> {
   await page.getByTestId('login_page').waitFor({ state: 'detached' });
 }
 
+/**
+ * Waits until the sign-in flow is gone when the launch opened a link: the linked
+ * page soon covers the shell, whose tab bar may show too briefly to be seen.
+ */
+export async function waitForLinkedPageSignIn(page: Page): Promise<void> {
+  await page.getByTestId('login_page').waitFor({ state: 'detached', timeout: 30_000 });
+}
+
 /** Signs in by SMS code from the phone-and-code form and waits for the shell. */
 export async function signInBySms(page: Page, server: TestServer, phone: string): Promise<void> {
   await enterSmsCode(page, server, phone);

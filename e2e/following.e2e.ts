@@ -3,6 +3,10 @@ import { acceptConsent, signInBySms } from './flows';
 import { AppSession, openApp, screenshot, touchDrag } from './harness';
 import { followGraphOf } from './server/followingRoutes';
 
+/** Outside the preparation stage, whose hidden copy of the list holds the same views while the list prepares. */
+const outsideStage = ':not([data-testid="image_preparation_stage"] *)';
+const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]${outsideStage}`);
+
 /** Pulls the following feed down from its authors strip and lets the refresh run. */
 async function pull(page: Page): Promise<void> {
   await page.getByTestId('following_feed').waitFor();
@@ -30,22 +34,22 @@ describe('the following tab of a new user', () => {
     await page.goto(`${server.origin}/dev/following${scheme === 'dark' ? '?dark=1' : ''}`);
 
     // Nobody followed yet: the recommendations.
-    await page.getByText('还没有关注任何人').waitFor({ timeout: 30_000 });
-    await page.getByTestId('follow_button_1002').waitFor();
+    await page.getByText('还没有关注任何人').and(page.locator(outsideStage)).waitFor({ timeout: 30_000 });
+    await shown(page, 'follow_button_1002').waitFor();
     await page.waitForTimeout(500);
     await screenshot(page, `following-recommend-${scheme}`);
 
     // Dismiss one suggestion: it leaves the list and the server keeps it.
-    await page.getByTestId('dismiss_suggestion_1001').tap();
-    await page.getByTestId('user_recommendation_exposure_1001').waitFor({ state: 'detached' });
+    await shown(page, 'dismiss_suggestion_1001').tap();
+    await shown(page, 'user_recommendation_exposure_1001').waitFor({ state: 'detached' });
     expect([...followGraphOf(server).dismissedBy(viewerId)]).toEqual([1001]);
 
     // Follow one: the feed reloads with the strip and that author's posts; a pull keeps them.
-    await page.getByTestId('follow_button_1002').tap();
-    await page.getByTestId('followed_author_1002').waitFor({ timeout: 20_000 });
+    await shown(page, 'follow_button_1002').tap();
+    await shown(page, 'followed_author_1002').waitFor({ timeout: 20_000 });
     await pull(page);
-    await page.getByTestId('followed_authors_strip').waitFor();
-    const firstPost = page.locator('[data-testid^="wall_list_item_"]').first();
+    await shown(page, 'followed_authors_strip').waitFor();
+    const firstPost = page.locator(`[data-testid^="wall_list_item_"]${outsideStage}`).first();
     await firstPost.waitFor();
     expect(await page.getByText('图书馆常驻').count()).toBeGreaterThan(1);
     await page.waitForTimeout(800);
@@ -77,15 +81,15 @@ describe('the following tab of a new user', () => {
 
     // Two authors now: a chip filters to one and a second tap clears it.
     await pull(page);
-    await page.getByTestId('followed_author_1003').waitFor({ timeout: 20_000 });
-    await page.getByTestId('followed_author_1003').tap();
+    await shown(page, 'followed_author_1003').waitFor({ timeout: 20_000 });
+    await shown(page, 'followed_author_1003').tap();
     await page.waitForFunction(() => {
       const items = Array.from(document.querySelectorAll('[data-testid^="wall_list_item_"]')).map((item) => item.textContent ?? '');
       return items.length > 0 && items.every((text) => text.includes('晚风'));
     });
     await page.waitForTimeout(500);
     await screenshot(page, `following-filtered-${scheme}`);
-    await page.getByTestId('followed_author_1003').tap();
+    await shown(page, 'followed_author_1003').tap();
     await page.waitForFunction(() =>
       Array.from(document.querySelectorAll('[data-testid^="wall_list_item_"]')).some((item) => (item.textContent ?? '').includes('图书馆常驻')),
     );

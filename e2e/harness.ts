@@ -184,6 +184,20 @@ export async function touchDrag(
   return finger;
 }
 
+/**
+ * A quick finger swipe from `from` by (dx, dy) in `steps` moves, lifted at the end. Its touch events are
+ * queued together rather than each awaited: waiting for every acknowledgement stretches a swipe to however
+ * slowly a loaded browser answers, and it is then no longer the quick swipe the page should see.
+ */
+export async function quickSwipe(page: Page, from: Point, dx: number, dy: number, steps = 3): Promise<void> {
+  const session = await touchSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: Point[]) => session.send('Input.dispatchTouchEvent', { type, touchPoints });
+  const sent = [touch('touchStart', [from])];
+  for (let i = 1; i <= steps; i++) sent.push(touch('touchMove', [{ x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps }]));
+  sent.push(touch('touchEnd', []));
+  await Promise.all(sent);
+}
+
 /** What the document's layout says of the viewport: the root's box, the window and how far the document scrolls. */
 export async function documentLayout(page: Page): Promise<{
   root: { x: number; y: number; width: number; height: number };

@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { acceptConsent, waitForShell } from './flows';
+import { acceptConsent, waitForLinkedPageSignIn, waitForShell } from './flows';
 import { launchBrowser, screenshot, webBuildDir } from './harness';
 import { startTestServer, type TestServer } from './server/testServer';
 
@@ -42,7 +42,7 @@ async function tap(page: Page, testId: string): Promise<void> {
 
 const focusedTestId = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 
-/** A new user signs in with taps and typing only. */
+/** A new user signs in with taps and typing only, up to the code's last digit. */
 async function signInByTouch(page: Page, server: TestServer): Promise<void> {
   await page.getByTestId('otp_phone_field').waitFor({ timeout: 20_000 });
   await tap(page, 'auth_agreement_checkbox');
@@ -72,7 +72,6 @@ async function signInByTouch(page: Page, server: TestServer): Promise<void> {
   expect(await focusedTestId(page)).toBe('otp_code_field');
   expect(await page.getByTestId('otp_code_field').inputValue()).toBe(code.slice(0, 3));
   await page.keyboard.type(code.slice(3));
-  await waitForShell(page);
 }
 
 describe('the app on a phone, with the browser history', () => {
@@ -89,6 +88,7 @@ describe('the app on a phone, with the browser history', () => {
     expect(await page.evaluate(() => [document.documentElement.lang, document.title])).toEqual(['zh-CN', 'Quillmere']);
     await acceptConsent(page);
     await signInByTouch(page, server);
+    await waitForShell(page);
     await screenshot(page, 'phone-touch-signed-in');
     expect(app.consoleMessages.filter((line) => line.startsWith('error'))).toEqual([]);
   });
@@ -115,6 +115,7 @@ describe('the app on a phone, with the browser history', () => {
     const { page, server } = app;
     await acceptConsent(page);
     await signInByTouch(page, server);
+    await waitForLinkedPageSignIn(page);
     const post = page.getByTestId('post_detail_page');
     await post.waitFor({ timeout: 20_000 });
     expect(new URL(page.url()).pathname).toBe('/s/post/42');

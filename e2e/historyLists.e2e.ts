@@ -111,6 +111,9 @@ describe('browse history and own posts on the development screens', () => {
     expect(await page.getByText('暂时无法加载内容').count()).toBe(0);
 
     failing = false;
+    // The list may already rest at its end, where a drag further down moves nothing: back up a little first.
+    const back = await touchDrag(page, { x: 200, y: 300 }, 0, 300, { steps: 8 });
+    await back.up();
     await scrollUntil(page, '没有更多记录了');
   });
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { acceptConsent, signInBySms } from './flows';
-import { AppSession, openApp, screenshot, touchDrag } from './harness';
+import { AppSession, openApp, quickSwipe, screenshot, touchDrag } from './harness';
 
 const newUser = '13600136000';
 const student = '13800138000';
@@ -162,18 +162,24 @@ describe('home wall', () => {
       picture = await pictureAt();
     }
     if (!picture) throw new Error('no single picture in view');
-    const finger = await touchDrag(page, picture, -240, 4, { steps: 3, intervalMs: 1 });
-    await finger.up();
+    // The tip follows only a page change within 500 ms of the touch: the swipe must be quick however slow the machine.
+    await quickSwipe(page, picture, -240, 4);
     await waitForSlot(page, '校园');
     await page.getByTestId('home_swipe_tip').waitFor({ timeout: 3000 });
     await page.getByText('经常误切到上下页？').waitFor();
-    await screenshot(page, 'home-wall-swipe-tip-light');
+    // The tip stays 5 s: its switch is tapped before the screenshot, which shows it switched on.
     await page.getByTestId('home_swipe_tip_switch').tap();
+    await screenshot(page, 'home-wall-swipe-tip-light');
     await page.getByTestId('home_swipe_tip').waitFor({ state: 'detached', timeout: 8000 });
     expect(await page.evaluate(() => localStorage.getItem('home_swipe_locked'))).toBe('true');
 
-    // Locked: a horizontal drag keeps the tab; the top bar still switches.
-    await swipe(page, 220);
+    // Locked: a horizontal drag keeps the tab; the top bar still switches. The finger rests before it
+    // lifts: a swipe lifted in motion starts the browser's fling, and the browser swallows the next tap,
+    // which only stops the fling.
+    const box = await pagerBox(page);
+    const finger = await touchDrag(page, { x: box.x + 40, y: await clearRow(page) }, 220, 6, { steps: 8, intervalMs: 8 });
+    await page.waitForTimeout(200);
+    await finger.up();
     await page.waitForTimeout(600);
     expect(await selectedSlot(page)).toBe('校园');
     await page.getByTestId('home_slot_tab_1').tap();

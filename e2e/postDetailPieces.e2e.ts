@@ -1,14 +1,40 @@
-import { acceptConsent, signInBySms } from './flows';
+import type { Locator, Page } from 'playwright-core';
+import { acceptConsent, enterSmsCode, signInBySms } from './flows';
 import { AppSession, openApp, screenshot } from './harness';
+import { seededActivities } from './server/activityRoutes';
 import { commentStoreOf } from './server/commentRoutes';
 import { interactionStoreOf } from './server/interactionStore';
-import { wallStateOf } from './server/wallRoutes';
+import { seededTeamListingId, wallStateOf } from './server/wallRoutes';
 
 const phone = '13912345670';
 
 async function until(check: () => boolean, what: string): Promise<void> {
   for (let i = 0; i < 80 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 100));
   if (!check()) throw new Error(`timed out waiting for ${what}`);
+}
+
+/** The opacity a piece is drawn with: its own times every ancestor's. */
+function drawnOpacity(locator: Locator): Promise<number> {
+  return locator.evaluate((node) => {
+    let opacity = 1;
+    for (let at: Element | null = node; at !== null; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
+    return opacity;
+  });
+}
+
+async function untilOpacity(locator: Locator, wanted: (opacity: number) => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 60; i++) {
+    if (wanted(await drawnOpacity(locator))) return;
+    await locator.page().waitForTimeout(100);
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+/** The first card of the public wall and its post id. */
+async function firstCard(page: Page): Promise<{ id: number; card: Locator }> {
+  const card = page.locator('[data-testid="wall_feed_list_public"] [data-testid^="wall_list_item_"]').first();
+  await card.waitFor({ timeout: 30_000 });
+  return { id: Number((await card.getAttribute('data-testid'))?.slice('wall_list_item_'.length)), card };
 }
 
 describe('post detail pieces', () => {
@@ -61,6 +87,106 @@ describe('post detail pieces', () => {
     await page.getByText('第8条回复').waitFor({ timeout: 10_000 });
 
     await screenshot(page, `post-detail-pieces-replies-${scheme}`);
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  it.each(['light', 'dark'] as const)('the header collapses over the comments and expands again; a comment like shows at once; the activity strip opens the activity (%s)', async (scheme) => {
+    app = await openApp({ colorScheme: scheme });
+    const { page, server } = app;
+    await acceptConsent(page);
+    await signInBySms(page, server, phone);
+    const viewer = server.state.users.find((u) => u.phone === phone)?.id ?? -1;
+    const { id, card } = await firstCard(page);
+    wallStateOf(server).teamListings.set(id, { activity_ref: { activity_id: seededActivities[0].id, activity_title: seededActivities[0].title } });
+    const comments = commentStoreOf(server);
+    const base = { target: 'wall' as const, targetId: id, parentId: null, replyToId: null, isAnonymous: false, moderationStatus: 'VISIBLE', images: [] };
+    const liked = comments.add({ ...base, authorId: 1002, content: '第一个到，占个沙发', parentId: null });
+    for (let i = 1; i <= 15; i++) comments.add({ ...base, authorId: 1001 + (i % 3), content: `路过看看 ${i}` });
+
+    await card.getByTestId('wall_card_body').tap();
+    await page.getByTestId('post_detail_page').waitFor({ timeout: 20_000 });
+    await page.getByText('第一个到，占个沙发').waitFor({ timeout: 10_000 });
+    const title = page.getByTestId('post-sticky-title');
+    const ring = page.getByTestId('post-avatar-border');
+    expect(await drawnOpacity(title)).toBe(0);
+    expect(await drawnOpacity(ring)).toBe(0);
+    await page.getByTestId('activity_back_link').getByText(seededActivities[0].title).waitFor();
+
+    // The page scrolls its own list: once the comment header reaches the bar it collapses, and expands on the way back.
+    const list = await page.getByTestId('post_detail_list').boundingBox();
+    if (!list) throw new Error('no list');
+    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+    await page.mouse.wheel(0, 1200);
+    await untilOpacity(title, (o) => o === 1, 'the sticky title');
+    await untilOpacity(ring, (o) => o === 1, 'the avatar ring');
+    await page.waitForTimeout(400);
+    await screenshot(page, `post-detail-pieces-collapsed-${scheme}`);
+    await page.mouse.wheel(0, -5000);
+    await untilOpacity(title, (o) => o === 0, 'the expanded header');
+
+    // A comment like shows at once and reaches the server.
+    await page.getByTestId(`comment_like_${liked.id}`).tap();
+    await page.getByTestId(`comment_like_count_${liked.id}`).getByText('1', { exact: true }).waitFor({ timeout: 1_000 });
+    await page.getByTestId(`comment_like_${liked.id}`).getByTestId('comment_like_icon_filled').waitFor({ timeout: 1_000 });
+    await until(() => comments.comments.get(liked.id)?.likedBy.has(viewer) === true, 'the comment like');
+    await page.getByTestId('activity_back_link').tap();
+    await page.getByTestId('activity_detail_placeholder').waitFor({ timeout: 10_000 });
+    await page.getByText(`活动 #${seededActivities[0].id} 的详情即将上线`).waitFor();
+    await page.getByTestId('placeholder_page_back').tap();
+    await page.getByTestId('activity_detail_placeholder').waitFor({ state: 'detached', timeout: 10_000 });
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  it('a comment link opens the post at that reply, highlighted for a moment, under its root\'s pictures', async () => {
+    app = await openApp({ path: '/s/comment/5202', colorScheme: 'dark' });
+    const { page, server } = app;
+    await acceptConsent(page);
+    await enterSmsCode(page, server, phone);
+    await page.getByTestId('post_detail_page').waitFor({ timeout: 30_000 });
+    // The glow lasts under a second, so the page itself watches for it from the start, every frame.
+    const brightest = page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          let best = 0;
+          const started = performance.now();
+          const look = () => {
+            for (const node of Array.from(document.querySelectorAll('[data-testid="comment_highlight"]'))) {
+              let opacity = 1;
+              for (let at: Element | null = node; at !== null; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
+              best = Math.max(best, opacity);
+            }
+            if (best > 0.95 || performance.now() - started > 30_000) resolve(best);
+            else requestAnimationFrame(look);
+          };
+          look();
+        }),
+    );
+    const reply = page.locator('#post-detail-comment-5202');
+    await reply.waitFor({ timeout: 20_000 });
+    await page.getByLabel('评论图片 2').waitFor();
+    const glows = page.getByTestId('comment_highlight');
+    expect(await brightest).toBeGreaterThan(0.95);
+    // It fades again after a moment.
+    await page.waitForTimeout(1500);
+    for (const glow of await glows.all()) expect(await drawnOpacity(glow)).toBe(0);
+    const box = await reply.boundingBox();
+    const viewport = page.viewportSize();
+    expect(box !== null && viewport !== null && box.y >= 0 && box.y + box.height <= viewport.height).toBe(true);
+    await screenshot(page, 'post-detail-pieces-comment-link-dark');
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  it('a seeded team listing open to all, without a size limit, shows its card from a post link', async () => {
+    app = await openApp({ path: `/s/post/${seededTeamListingId}` });
+    const { page, server } = app;
+    await acceptConsent(page);
+    await enterSmsCode(page, server, phone);
+    const card = page.getByTestId('team_listing_card');
+    await card.waitFor({ timeout: 30_000 });
+    for (const text of ['直接加入', '4', '已关闭', '晚']) await card.getByText(text, { exact: true }).waitFor();
+    expect(await page.getByTestId('team_member_chip').count()).toBe(2);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'post-detail-pieces-open-team-light');
     expect(app.consoleErrors).toEqual([]);
   });
 });

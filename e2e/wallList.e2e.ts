@@ -38,6 +38,17 @@ async function openList(scheme: 'light' | 'dark'): Promise<AppSession> {
   return app;
 }
 
+/** Waits until the list's items stop moving: a flick lifted in motion leaves the browser's fling running. */
+async function waitForRest(page: Page): Promise<void> {
+  let last = JSON.stringify(await itemBoxes(page));
+  for (let i = 0; i < 30; i++) {
+    await page.waitForTimeout(250);
+    const now = JSON.stringify(await itemBoxes(page));
+    if (now === last) return;
+    last = now;
+  }
+}
+
 async function resize(page: Page, width: number): Promise<void> {
   await page.setViewportSize({ width, height: 844 });
   await page.waitForTimeout(800);
@@ -89,7 +100,7 @@ describe('the feed list on the development screen', () => {
       await finger.up();
       await page.waitForTimeout(250);
     }
-    await page.waitForTimeout(800);
+    await waitForRest(page);
     const before = await topItem(page);
     expect(before.id).not.toBe(first.id);
     await resize(page, 1300);

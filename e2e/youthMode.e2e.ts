@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { acceptConsent, signInBySms } from './flows';
+import { acceptConsent, enterSmsCode, signInBySms, waitForLinkedPageSignIn } from './flows';
 import { AppSession, openApp, screenshot } from './harness';
 import { setYouthMode } from './server/settingsRoutes';
 import type { TestServer } from './server/testServer';
@@ -82,7 +82,8 @@ describe('youth mode in the running app', () => {
     app = await openApp({ path: '/s/post/42', colorScheme: 'dark' });
     const { page, server } = app;
     await acceptConsent(page);
-    await signInBySms(page, server, phone);
+    await enterSmsCode(page, server, phone);
+    await waitForLinkedPageSignIn(page);
     const post = page.getByTestId('post_detail_page');
     await post.waitFor({ timeout: 20_000 });
 

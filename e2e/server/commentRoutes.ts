@@ -85,7 +85,7 @@ export class CommentStore {
       likedBy: new Set(),
       isAnonymous: seed.isAnonymous ?? false,
       moderationStatus: seed.moderationStatus ?? 'VISIBLE',
-      images: [],
+      images: seed.images ?? [],
       deleted: false,
     });
   }

@@ -12,6 +12,8 @@ export class FollowGraph {
   readonly dismissed = new Map<number, Set<number>>();
   /** Set: "users/discover/" answers with this status. */
   discoverFailure: number | null = null;
+  /** The "q" of every "users/discover/" request, in order ("" without one). */
+  readonly discoverQueries: string[] = [];
 
   followedBy(userId: number): Set<number> {
     let set = this.following.get(userId);
@@ -103,6 +105,7 @@ export function registerFollowingRoutes(server: TestServer): void {
   server.route('GET', 'users/discover/', (request, srv) => {
     const viewerId = authorizedUserId(srv, request);
     if (viewerId === null) return unauthorized;
+    graph.discoverQueries.push(request.query.get('q') ?? '');
     if (graph.discoverFailure !== null) return { status: graph.discoverFailure, body: { detail: '服务器开小差了' } };
     const limit = positive(request.query.get('limit'), 10);
     const q = (request.query.get('q') ?? '').trim();

@@ -1,4 +1,5 @@
 import { registerAccountSecurityRoutes } from './accountSecurityRoutes';
+import { registerActivityRoutes } from './activityRoutes';
 import { registerAuthRoutes } from './authRoutes';
 import { registerBookmarkRoutes } from './bookmarkRoutes';
 import { registerCampRoutes } from './campRoutes';
@@ -6,6 +7,7 @@ import { registerCommentRoutes } from './commentRoutes';
 import { registerInteractionRoutes } from './interactionRoutes';
 import { registerLinkRoutes } from './linkRoutes';
 import { registerProfileRoutes } from './profileRoutes';
+import { registerPublishRoutes } from './publishRoutes';
 import { registerPushRoutes } from './pushRoutes';
 import { registerReportRoutes } from './reportRoutes';
 import { registerSavedAccountRoutes } from './savedAccountRoutes';
@@ -47,6 +49,8 @@ export function registerRoutes(server: TestServer): void {
   registerOwnContentRoutes(server);
   registerProfileRoutes(server);
   registerWallRoutes(server);
+  registerPublishRoutes(server);
   registerYouthContentRoutes(server);
   registerCampRoutes(server);
+  registerActivityRoutes(server);
 }

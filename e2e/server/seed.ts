@@ -81,6 +81,8 @@ export interface SeedComment {
   readonly isAnonymous?: boolean;
   /** "PENDING" for a comment waiting for review, shown to its author only. */
   readonly moderationStatus?: string;
+  /** Picture paths under the server, e.g. "/media/posts/post_03.png". */
+  readonly images?: readonly string[];
 }
 
 export interface SeedState {
@@ -150,7 +152,7 @@ export function createSeedState(): SeedState {
         reactionsBy: { 1002: 2 },
         content: '摄影社周六去滨江拍日落，欢迎新同学一起。',
         comments: [
-          { id: 5201, authorId: 1001, content: '想去！需要自带三脚架吗？' },
+          { id: 5201, authorId: 1001, content: '想去！需要自带三脚架吗？', images: ['/media/posts/post_03.png', '/media/posts/wide.png'] },
           { id: 5202, authorId: 1002, content: '不用，社里有借的。', parentId: 5201, replyToId: 5201 },
           { id: 5203, authorId: 1002, content: '我也想去，待审核的话先占个位。', moderationStatus: 'PENDING' },
         ],

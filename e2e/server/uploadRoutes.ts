@@ -49,6 +49,8 @@ function storedName(filename: string): string {
 export class UploadStore {
   readonly uploads = new Map<string, StoredUpload>();
   readonly scripted: ApiResponse[] = [];
+  /** Holds every stored upload's answer this long, so a test sees the upload under way. */
+  answerDelayMs = 0;
 
   answerNext(response: ApiResponse): void {
     this.scripted.push(response);
@@ -76,7 +78,8 @@ export class UploadStore {
       urls[part.field] = `${server.origin}/media/uploads/${name}`;
     }
     if (!urls.file) return { status: 400, body: { detail: '缺少图片' } };
-    return { status: 200, body: { data: { url: urls.file, ...(urls.file_small ? { url_small: urls.file_small } : {}) } } };
+    const body = { data: { url: urls.file, ...(urls.file_small ? { url_small: urls.file_small } : {}) } };
+    return this.answerDelayMs > 0 ? { status: 200, body, delayMs: this.answerDelayMs } : { status: 200, body };
   }
 }
 

@@ -3,7 +3,7 @@ import { commentStoreOf } from './commentRoutes';
 import { interactionStoreOf, type InteractionStore } from './interactionStore';
 import type { SeedPost } from './seed';
 import type { ApiRequest, ApiResponse, TestServer } from './testServerCore';
-import { createWallSeed, type WallSeed, type WallSeedPost, type WallSeedSize } from './wallSeed';
+import { createWallSeed, firstWallPostId, type WallSeed, type WallSeedPost, type WallSeedSize } from './wallSeed';
 
 export type WallRoute = 'public' | 'campus' | 'posts' | 'detail';
 
@@ -19,6 +19,20 @@ const defaultLimit = 10;
 const postsPageSize = 10;
 const freshPerRefresh = 3;
 
+/** A seeded wall post that is a team listing, open to join at once, with no size limit. */
+export const seededTeamListingId = firstWallPostId + 4;
+const seededTeamListing: Record<string, unknown> = {
+  is_team_listing: true,
+  join_mode: 'OPEN',
+  team_size_current: 4,
+  team_size_max: null,
+  is_open: false,
+  members_preview: [
+    { id: 1001, nickname: '林间小鹿', avatar: '/media/avatars/1001.png' },
+    { id: 1003, nickname: '晚风' },
+  ],
+};
+
 /** The seeded wall of one server, its fault switches and the posts each refresh put on top. */
 export class WallState {
   readonly faults = new Map<WallRoute, WallFault>();
@@ -32,6 +46,7 @@ export class WallState {
     private readonly server: TestServer,
   ) {
     for (const post of seed.posts) this.byId.set(post.id, post);
+    this.teamListings.set(seededTeamListingId, seededTeamListing);
   }
 
   post(id: number): WallSeedPost | SeedPost | undefined {
@@ -65,7 +80,7 @@ export class WallState {
 }
 
 /** Makes a post likeable, savable and reactable. */
-function trackInteractions(store: InteractionStore, post: SeedPost): void {
+export function trackInteractions(store: InteractionStore, post: SeedPost): void {
   store.likes.set(post.id, new Set());
   store.saves.set(post.id, new Map());
   store.reactions.set(post.id, new Map(Object.entries(post.reactionsBy ?? {}).map(([user, reaction]) => [Number(user), reaction])));

@@ -1,13 +1,19 @@
 import { StackActions } from '@react-navigation/native';
 import React from 'react';
-import { setPostDetailWiring, type AuthorProfileProps } from '@/features/post';
+import { installPostDetailViews, setPostDetailWiring, type AuthorProfileProps, type RelatedPostsSectionProps } from '@/features/post';
 import { defaultBio, defaultNickname, ProfilePage, setProfileUserApi, UserApi, type UserProfile } from '@/features/profile';
 import { RelationshipManager } from '@/features/relations';
+import { RelatedPostsSection } from '@/features/wall';
 import { YouthContentApi } from '@/features/settings';
 import { ApiClient } from '@/net/apiClient';
 import type { Clock } from '@/platform/clock';
 import { setUserProfileOpener } from '@/ui/avatar/profileOpener';
 import { rootNavigationRef } from '@/ui/routes/rootNavigation';
+
+/** The wall's related content in the post page's side panel. */
+function RelatedPostSlot({ post }: RelatedPostsSectionProps): React.JSX.Element {
+  return <RelatedPostsSection subject={{ kind: 'post', post }} />;
+}
 
 /** The profile pages, the opener of a user's profile and what the post page takes from them. */
 export function wireProfilesAndPostDetail(clock: Clock, relationships: RelationshipManager): void {
@@ -29,6 +35,7 @@ export function wireProfilesAndPostDetail(clock: Clock, relationships: Relations
       />
     );
   }
+  installPostDetailViews({ RelatedPostsSection: RelatedPostSlot });
   setPostDetailWiring({
     relationshipOf: (userId) => (relationships.holds(userId) ? relationships.relationshipOf(userId) : null),
     toggleFollow: (userId, trace) => relationships.toggleFollow(userId, trace),

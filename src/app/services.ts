@@ -97,6 +97,7 @@ import { installAppBinding } from './binding/webPointerFilter';
 import { wireLocationServices } from './location/locationServices';
 import { attachedLinkNavigator, DeepLinkCoordinator } from './links/deepLinkCoordinator';
 import { startLinkIntake } from './links/linkIntake';
+import { wirePublishing } from './publishWiring';
 import { createSessionGate } from './sessionGate';
 import type { DeferredStartupSteps, StartupSteps } from './startupSteps';
 import { homeTopBarActions } from './shell/HomeTopBar';
@@ -121,7 +122,6 @@ export function wireAppServices(platform: PlatformServices): void {
   HomeFeedOrderStore.shared.set(new HomeFeedOrderStore(preferences));
   HomeSwipeLockStore.shared.set(new HomeSwipeLockStore(preferences, clock));
   PrivacyConsentStore.shared.set(new PrivacyConsentStore(preferences));
-  DraftStorage.shared.set(new DraftStorage({ fileSystem, clock }));
   StickerListStore.shared.set(new StickerListStore(preferences));
 
   // Pictures: the disk cache, the protected copies over it and the loader the image views use.
@@ -168,6 +168,7 @@ export function wireAppServices(platform: PlatformServices): void {
   const hmos = new HmosPlatformBridge(platformChannel(ChannelNames.hmosPlatform), Platform.OS, { clock });
   const media = createMediaPlatform(imageFiles);
   pickerPlatform.set({ files: imageFiles, media, bridge: hmos });
+  DraftStorage.shared.set(new DraftStorage({ fileSystem, clock, copyPicture: (from, to) => imageFiles.copy(from, to) }));
   // The one image viewer, for the post carousel too, and its saving into the photo library.
   inAppViewer.set(GalleryInAppViewer);
   galleryViewerServices.set({
@@ -181,6 +182,8 @@ export function wireAppServices(platform: PlatformServices): void {
   setLocalImageRoots([fileSystem.tempDir, fileSystem.documentsDir, fileSystem.supportDir]);
   // Location tags and the region of a post.
   wireLocationServices(hmos);
+  // Publishing a post: the entry sheet, the background publisher and its card.
+  wirePublishing(clock, imageFiles, media.compressor);
 
   // The session and the settings every request carries; they reach the client through a getter.
   const session = AuthSessionStore.shared.set(new AuthSessionStore(tokens, clock));

@@ -74,6 +74,15 @@ describe('ImageFiles', () => {
     await expect(store.bytes(path)).rejects.toThrow('No such file');
   });
 
+  test.each([true, false])('a copy out of the temporary folder keeps the bytes, and stays when the temporary file goes (in memory: %s)', async (memoryTemp) => {
+    const { store } = files(memoryTemp);
+    const path = store.tempPath('/picked_', '.jpg');
+    await store.write(path, jpeg);
+    await store.copy(path, '/documents/drafts/1/img_0_1.jpg');
+    await store.remove(path);
+    expect(await store.bytes('/documents/drafts/1/img_0_1.jpg')).toEqual(jpeg);
+  });
+
   test('native upload parts are {uri, name, type} records', async () => {
     const store = new ImageFiles({
       fileSystem: new KeyValueFileSystem(new MapTextStore()),

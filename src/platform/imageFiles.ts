@@ -121,6 +121,15 @@ export class ImageFiles {
     await this.options.fileSystem.writeBytes(path, new Uint8Array(await blob.arrayBuffer()));
   }
 
+  /** Copies a picture to `to`, a temporary one kept in memory included. */
+  async copy(from: string, to: string): Promise<void> {
+    if (this.inMemory(from)) {
+      await this.writeBlob(to, this.blobAt(from));
+      return;
+    }
+    await this.options.fileSystem.copy(from, to);
+  }
+
   /** Takes over what a platform module left at `uri` (a file or object URL) as the file at `path`. */
   async adopt(uri: string, path: string): Promise<void> {
     if (uri.startsWith('file://')) {

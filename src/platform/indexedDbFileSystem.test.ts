@@ -87,12 +87,53 @@ describe('IndexedDbFileSystem', () => {
     expect(await again.readText('/documents/drafts/ab/kept')).toBe('z');
   });
 
-  test('stored bytes do not change with the caller\'s buffer', async () => {
+  test('stored bytes change neither with the caller\'s buffer nor with the bytes a read returned', async () => {
     const { fs } = rig();
     const buffer = new Uint8Array([5, 6]);
     await fs.writeBytes('/tmp/x', buffer);
     buffer[0] = 9;
+    const read = await fs.readBytes('/tmp/x');
+    read[1] = 9;
     expect(Array.from(await fs.readBytes('/tmp/x'))).toEqual([5, 6]);
+  });
+
+  test('what this tab reads back, remembered or not, is what a restart finds', async () => {
+    const { fs, reopen } = rig();
+    const big = 'x'.repeat(300 * 1024);
+    await fs.writeText('/tmp/a', 'a1');
+    await fs.writeText('/tmp/big', big);
+    await fs.writeText('/tmp/big.pending', big + 'y');
+    fs.renameSync('/tmp/big.pending', '/tmp/big');
+    await fs.writeText('/tmp/b.pending', 'b1');
+    fs.renameSync('/tmp/b.pending', '/tmp/b');
+    await fs.appendText('/tmp/b', '+');
+    await fs.appendText('/tmp/big', '+');
+    await fs.writeText('/tmp/a', 'a2');
+    fs.renameSync('/tmp/a', '/tmp/c');
+    await fs.writeText('/tmp/d', 'gone');
+    await fs.remove('/tmp/d');
+    await fs.writeText('/tmp/e/f', 'gone too');
+    await fs.removeTree('/tmp/e');
+    const expected = { '/tmp/b': 'b1+', '/tmp/big': big + 'y+', '/tmp/c': 'a2' };
+    const again = reopen();
+    for (const store of [fs, again]) {
+      expect((await store.list('/tmp')).sort()).toEqual(['b', 'big', 'c']);
+      for (const [file, text] of Object.entries(expected)) expect(await store.readText(file)).toBe(text);
+    }
+  });
+
+  test('a write, a rename or a remove commits its transaction as it is issued', async () => {
+    const { fs } = rig();
+    await fs.mkdirs('/tmp');
+    const commit = jest.spyOn(IDBTransaction.prototype, 'commit');
+    try {
+      await fs.writeText('/tmp/r.pending', 'r');
+      fs.renameSync('/tmp/r.pending', '/tmp/r');
+      await fs.remove('/tmp/r');
+      expect(commit).toHaveBeenCalledTimes(3);
+    } finally {
+      commit.mockRestore();
+    }
   });
 
   test('appends started together land in call order and survive a restart, a missing file is created', async () => {

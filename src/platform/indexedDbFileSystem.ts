@@ -27,10 +27,33 @@ function contentText(content: FileContent): string {
   return typeof content === 'string' ? content : new TextDecoder().decode(content);
 }
 
-/** Runs one transaction of many requests; resolves when it has committed, rejects when it aborts. */
-function inTransaction(store: IDBObjectStore, requests: (store: IDBObjectStore) => void): Promise<void> {
+/**
+ * Recent small contents are also kept in memory (newest last), so reading them back, and the rename
+ * that follows nearly every write (a pending file moved over its target), need no round trip through
+ * the store: such a round trip holds the store, and every transaction queued behind it, until the
+ * page's busy main thread answers.
+ */
+const recentFileLimitBytes = 256 * 1024;
+const recentTotalLimitBytes = 4 * 1024 * 1024;
+
+/**
+ * Runs one transaction of many requests; resolves when it has committed, rejects when it aborts.
+ * Requests all issued at once commit at once: left to commit on its own, a transaction waits for the
+ * page's main thread to take its answers, and while a long render runs every transaction queued behind
+ * it waits too. `followUps` says the requests issue more from their answers, so it must stay open.
+ */
+function inTransaction(store: IDBObjectStore, requests: (store: IDBObjectStore) => void, followUps = false): Promise<void> {
   requests(store);
-  return promisifyRequest(store.transaction).then(() => undefined);
+  const transaction = store.transaction;
+  if (!followUps && typeof transaction.commit === 'function') transaction.commit();
+  return promisifyRequest(transaction).then(() => undefined);
+}
+
+/** One read in its own transaction, committed as it is issued. */
+function readOnce<T>(store: IDBObjectStore, key: string): Promise<T | undefined> {
+  const request = store.get(key) as IDBRequest<T | undefined>;
+  if (typeof store.transaction.commit === 'function') store.transaction.commit();
+  return promisifyRequest(request);
 }
 
 /**
@@ -54,6 +77,8 @@ export class IndexedDbFileSystem implements FileSystem {
 
   private readonly store: UseStore;
   private readonly files = new Map<string, FileMeta>();
+  private readonly recent = new Map<string, FileContent>();
+  private recentBytes = 0;
   private readonly ready: Promise<void>;
   private loaded = false;
 
@@ -115,19 +140,42 @@ export class IndexedDbFileSystem implements FileSystem {
     }
   }
 
-  /** Enters the changes in the listing (undefined: the name is gone) and takes them back if `done` fails. */
-  private async track(changes: [string, FileMeta | undefined][], done: Promise<void>, path: string): Promise<void> {
+  private forgetRecent(path: string): void {
+    const content = this.recent.get(path);
+    if (content === undefined) return;
+    this.recent.delete(path);
+    this.recentBytes -= sizeOf(content);
+  }
+
+  private rememberRecent(path: string, content: FileContent | undefined): void {
+    this.forgetRecent(path);
+    if (content === undefined || sizeOf(content) > recentFileLimitBytes) return;
+    this.recent.set(path, content);
+    this.recentBytes += sizeOf(content);
+    for (const [oldest] of this.recent) {
+      if (this.recentBytes <= recentTotalLimitBytes) break;
+      this.forgetRecent(oldest);
+    }
+  }
+
+  /**
+   * Enters the changes in the listing (undefined: the name is gone) and in the recent contents, and
+   * takes them back if `done` fails.
+   */
+  private async track(changes: [string, FileMeta | undefined, FileContent?][], done: Promise<void>, path: string): Promise<void> {
     const before = changes.map(([name]) => [name, this.files.get(name)] as const);
-    for (const [name, meta] of changes) {
+    for (const [name, meta, content] of changes) {
       if (meta) this.files.set(name, meta);
       else this.files.delete(name);
+      this.rememberRecent(name, content);
     }
     try {
       await done;
     } catch (error) {
-      // Only where no later call has changed the entry since.
+      // Only where no later call has changed the entry since; the store, not memory, then says what is there.
       before.forEach(([name, meta], index) => {
         if (this.files.get(name) !== changes[index][1]) return;
+        this.forgetRecent(name);
         if (meta) this.files.set(name, meta);
         else this.files.delete(name);
       });
@@ -138,9 +186,12 @@ export class IndexedDbFileSystem implements FileSystem {
   private async read(path: string): Promise<FileContent> {
     await this.whenReady(path);
     if (!this.files.has(path)) throw new FileSystemError('No such file', path);
+    const known = this.recent.get(path);
+    // A copy: a caller changing the bytes it got must not change what later reads see.
+    if (known !== undefined) return typeof known === 'string' ? known : known.slice();
     let content: FileContent | undefined;
     try {
-      content = await this.store('readonly', (store) => promisifyRequest(store.get(DATA + path) as IDBRequest<FileContent | undefined>));
+      content = await this.store('readonly', (store) => readOnce<FileContent>(store, DATA + path));
     } catch (error) {
       throw new FileSystemError('Storage failure', path, error);
     }
@@ -157,7 +208,7 @@ export class IndexedDbFileSystem implements FileSystem {
         store.put(content, DATA + path);
       }),
     );
-    await this.track([[path, meta]], done, path);
+    await this.track([[path, meta, content]], done, path);
   }
 
   async exists(path: string): Promise<boolean> {
@@ -177,6 +228,18 @@ export class IndexedDbFileSystem implements FileSystem {
   async appendText(path: string, text: string): Promise<void> {
     await this.whenReady(path);
     const meta: FileMeta = { size: (this.files.get(path)?.size ?? 0) + text.length, modifiedMs: this.now() };
+    const known = this.files.has(path) ? this.recent.get(path) : '';
+    if (known !== undefined) {
+      const content = contentText(known) + text;
+      const done = this.store('readwrite', (store) =>
+        inTransaction(store, () => {
+          store.put(meta, META + path);
+          store.put(content, DATA + path);
+        }),
+      );
+      await this.track([[path, meta, content]], done, path);
+      return;
+    }
     const done = this.store('readwrite', (store) =>
       inTransaction(store, () => {
         const read = store.get(DATA + path);
@@ -185,7 +248,7 @@ export class IndexedDbFileSystem implements FileSystem {
           store.put(meta, META + path);
           store.put(previous === undefined ? text : contentText(previous) + text, DATA + path);
         };
-      }),
+      }, true),
     );
     await this.track([[path, meta]], done, path);
   }
@@ -242,6 +305,19 @@ export class IndexedDbFileSystem implements FileSystem {
     const meta = this.files.get(from);
     if (!meta) throw new FileSystemError('No such file', from);
     if (from === to) return;
+    const known = this.recent.get(from);
+    if (known !== undefined) {
+      const moved = this.store('readwrite', (store) =>
+        inTransaction(store, () => {
+          store.put(meta, META + to);
+          store.put(known, DATA + to);
+          store.delete(META + from);
+          store.delete(DATA + from);
+        }),
+      );
+      this.track([[to, meta, known], [from, undefined]], moved, from).catch(() => undefined);
+      return;
+    }
     const done = this.store('readwrite', (store) =>
       inTransaction(store, () => {
         const read = store.get(DATA + from);
@@ -255,7 +331,7 @@ export class IndexedDbFileSystem implements FileSystem {
           store.delete(META + from);
           store.delete(DATA + from);
         };
-      }),
+      }, true),
     );
     // The caller has moved on; a failure is seen by the next read of either name.
     this.track([[to, meta], [from, undefined]], done, from).catch(() => undefined);

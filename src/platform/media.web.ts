@@ -1,5 +1,6 @@
 import * as ImageManipulator from 'expo-image-manipulator';
 import { ManipulatorImageCompressor, type ManipulatorModule } from './imageCompressor';
+import { browserImageCompressor } from './workerImageCompressor';
 import type { ImageFiles } from './imageFiles';
 import type { MediaPlatform } from './media';
 import type { RuntimePermission } from './permissions';
@@ -94,7 +95,7 @@ const downloadSaver: PhotoAlbumSaver = {
 
 export function createMediaPlatform(files: ImageFiles): MediaPlatform {
   return {
-    compressor: new ManipulatorImageCompressor(manipulator),
+    compressor: browserImageCompressor(new ManipulatorImageCompressor(manipulator)),
     photoLibrary: null,
     albumSaver: downloadSaver,
     systemPicker: new FileChooserPicker(files),

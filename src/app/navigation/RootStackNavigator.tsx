@@ -9,6 +9,7 @@ import type { InAppWebRouteParams } from '@/features/miniapp/InAppWebPage';
 import type { YouthPinAction } from '@/features/settings';
 import type { PostRouteParams } from '@/features/post/detail/WallPostDetailPage';
 import type { ProfileRouteParams } from '@/features/profile/ProfileRoute';
+import type { TopicFeedRouteParams } from '@/features/wall/list/TopicFeedPage';
 import { showToast } from '@/ui/toast/toast';
 import { lazyPage, lazyPopupRoute } from '@/ui/routes/lazyPage';
 import type { PopupRouteParams } from '@/ui/routes/popupContent';
@@ -46,6 +47,8 @@ export type RootStackParams = {
   YouthIntroduction: { routeName: string };
   YouthWhy: { routeName: string };
   AddFriend: undefined;
+  PostComposer: ResultRouteParams;
+  TopicFeed: TopicFeedRouteParams;
 };
 
 const Stack = createStackNavigator<RootStackParams>();
@@ -79,6 +82,8 @@ const YouthPinPage = lazyPage(() => youthRoutes().then((m) => m.YouthPinRoute));
 const YouthIntroductionPage = lazyPage(() => youthRoutes().then((m) => m.YouthIntroductionRoute));
 const YouthWhyPage = lazyPage(() => youthRoutes().then((m) => m.YouthWhyRoute));
 const AddFriendPage = lazyPage(() => import('@/features/wall/list/AddFriendPage').then((m) => m.AddFriendPage));
+const PostComposerPage = lazyPage(() => import('@/features/composer/page/composerRoute').then((m) => m.PostComposerRoute));
+const TopicFeedPage = lazyPage(() => import('@/features/wall/list/TopicFeedPage').then((m) => m.TopicFeedRoute));
 const popupScreens = () => import('@/ui/routes/popupRouteScreens');
 const CommentSheetPopup = lazyPopupRoute(() => popupScreens().then((m) => m.CommentSheetScreen));
 const SideDrawerPopup = lazyPopupRoute(() => popupScreens().then((m) => m.SideDrawerScreen));
@@ -156,6 +161,8 @@ export function RootStackNavigator({
         <Stack.Screen name="YouthIntroduction" component={YouthIntroductionPage} />
         <Stack.Screen name="YouthWhy" component={YouthWhyPage} />
         <Stack.Screen name="AddFriend" component={AddFriendPage} />
+        <Stack.Screen name="PostComposer" component={PostComposerPage} />
+        <Stack.Screen name="TopicFeed" component={TopicFeedPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
       </Stack.Navigator>
     </SwipeNavigatorContext.Provider>
   );

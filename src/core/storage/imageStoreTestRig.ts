@@ -89,19 +89,44 @@ export interface ImageStoreRig {
   readonly cache: ScriptedImageCache;
   readonly records: LocalRecordStore;
   readonly store: ProtectedImageStore;
+  /** Resolves once no file operation is running, so fake time never outruns the real disk. */
+  settle(): Promise<void>;
   dispose(): void;
+}
+
+/** The file system with a count of the operations still running (methods stay spy-able on the instance). */
+function trackedFileSystem(fileSystem: NodeFileSystem): { fileSystem: NodeFileSystem; settle: () => Promise<void> } {
+  let running = 0;
+  const methods = fileSystem as unknown as Record<string, unknown>;
+  for (const name of Object.getOwnPropertyNames(NodeFileSystem.prototype)) {
+    const method = methods[name];
+    if (name === 'constructor' || typeof method !== 'function') continue;
+    methods[name] = (...args: unknown[]) => {
+      const result: unknown = method.apply(fileSystem, args);
+      if (!(result instanceof Promise)) return result;
+      running += 1;
+      return result.finally(() => {
+        running -= 1;
+      });
+    };
+  }
+  const settle = async () => {
+    do await new Promise((resolve) => setImmediate(resolve));
+    while (running > 0);
+  };
+  return { fileSystem, settle };
 }
 
 /** A store over a fresh temp directory, a fake clock and a scripted cache. */
 export function imageStoreRig(options: { budgetBytes?: number; cacheBudgetBytes?: number } = {}): ImageStoreRig {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'protected-images-'));
   const clock = new FakeClock(Date.UTC(2026, 3, 1));
-  const fileSystem = new NodeFileSystem(root);
+  const { fileSystem, settle } = trackedFileSystem(new NodeFileSystem(root));
   const cache = new ScriptedImageCache(joinPath(fileSystem.tempDir, 'qel_global_image_cache_v2'), clock);
   const records = new LocalRecordStore(
     { useSupportDir: true, keepPrevious: false },
     { fileSystem, clock, preferences: new Preferences(new MemoryKeyValueBackend()) },
   );
   const store = new ProtectedImageStore({ fileSystem, clock, cache, records, ...options });
-  return { root, clock, fileSystem, cache, records, store, dispose: () => fs.rmSync(root, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 }) };
+  return { root, clock, fileSystem, cache, records, store, settle, dispose: () => fs.rmSync(root, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 }) };
 }

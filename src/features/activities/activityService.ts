@@ -1,10 +1,14 @@
 import { isAxiosError, type AxiosInstance } from 'axios';
 import { debugLog } from '@/core/log';
+import { Activity } from '@/core/models/activity';
 import { Camp } from '@/core/models/camp';
-import { isJsonMap, unwrapData } from '@/core/models/json';
+import { asJsonMap, isJsonMap, unwrapData, unwrapDataMap } from '@/core/models/json';
+import { replyPublishReward, type CreateActivityPostRequest, type PublishRewardCallback } from '@/core/models/newPost';
 import { recommendationTraceQuery, type RecommendationContext } from '@/core/models/recommendationContext';
 import { apiErrorMessage, markUserText } from '@/net/apiErrors';
 import { ActivityComment, ActivityCommentPage } from './activityComment';
+import { ActivityRecommendationsPage, CampMixedFeedPage, mapList } from './activityPages';
+import { ActivityPost } from './activityPost';
 
 function statusOf(error: unknown): number | string {
   return isAxiosError(error) ? (error.response?.status ?? 'null') : 'null';
@@ -17,9 +21,95 @@ export interface CampHome {
 
 export const campForbiddenError = 'CAMP_FORBIDDEN_403';
 
-/** The activity requests (on the app's main HTTP client): activity comments and camp homes. */
+/** The server asked to continue a recommendation generation it no longer has. */
+export class RecommendationGenerationExpired extends Error {
+  constructor() {
+    super('GENERATION_EXPIRED');
+    this.name = 'RecommendationGenerationExpired';
+  }
+}
+
+/** The stored geo context id recommendations carry; none when there is no valid one. */
+export type GeoContextId = () => Promise<string | null>;
+
+const noGeoContext: GeoContextId = () => Promise.resolve(null);
+
+export interface RecommendationsQuery {
+  readonly page?: number;
+  readonly stageGroup?: string | null;
+  readonly campId?: number | null;
+}
+
+/** The activity requests (on the app's main HTTP client): activity comments, posts, recommendations and camp feeds. */
 export class ActivityService {
-  constructor(readonly http: AxiosInstance) {}
+  constructor(
+    readonly http: AxiosInstance,
+    private readonly geoContextId: GeoContextId = noGeoContext,
+  ) {}
+
+  /** An activity; none after an HTTP failure, a body that is no map reads as an empty one. */
+  async getActivityDetail(activityId: number): Promise<Activity | null> {
+    let body: unknown;
+    try {
+      body = unwrapDataMap((await this.http.get<unknown>(`activities/${activityId}/`)).data);
+    } catch (error) {
+      if (!isAxiosError(error)) throw error;
+      debugLog(`ActivityService.getActivityDetail failed: status=${statusOf(error)}`);
+      return null;
+    }
+    return Activity.fromJson(body);
+  }
+
+  /** The posts written inside an activity; an HTTP failure gives none, other failures reach the caller. */
+  async getActivityPosts(activityId: number): Promise<ActivityPost[]> {
+    let body: unknown;
+    try {
+      body = unwrapData((await this.http.get<unknown>(`activities/${activityId}/posts/`)).data);
+    } catch (error) {
+      if (!isAxiosError(error)) throw error;
+      debugLog(`ActivityService.getActivityPosts failed: status=${error.response?.status ?? ''}`);
+      return [];
+    }
+    const list = Array.isArray(body) ? body : isJsonMap(body) ? (body.results ?? body.items ?? body.data) : null;
+    return mapList(list).map((json) => ActivityPost.fromJson(json));
+  }
+
+  /** A camp's latest wall posts (10); an HTTP failure gives the empty page, a malformed answer raises. */
+  async getMixedFeed(campId: number): Promise<CampMixedFeedPage> {
+    let body: unknown;
+    try {
+      body = unwrapDataMap((await this.http.get<unknown>(`camps/${campId}/mixed-feed/`, { params: { limit: 10, type: 'wall_post' } })).data);
+    } catch (error) {
+      if (!isAxiosError(error)) throw error;
+      debugLog(`ActivityService.getMixedFeed failed: status=${error.response?.status ?? ''}`);
+      return CampMixedFeedPage.empty;
+    }
+    return CampMixedFeedPage.fromJson(body);
+  }
+
+  /** One page of recommended activities, with the stored geo context when there is one. */
+  async getRecommendations(pageSize: number, query: RecommendationsQuery = {}): Promise<ActivityRecommendationsPage> {
+    const page = query.page ?? 1;
+    const params: Record<string, string | number> = { page, page_size: pageSize };
+    if (query.stageGroup) params.stage_group = query.stageGroup;
+    if (query.campId !== undefined && query.campId !== null) params.camp_id = query.campId;
+    const geo = await this.geoContextId();
+    let body: unknown;
+    try {
+      const response = await this.http.get<unknown>('activities/recommendations/', {
+        params,
+        headers: geo ? { 'X-Geo-Context-ID': geo } : undefined,
+      });
+      body = unwrapData(response.data);
+    } catch (error) {
+      if (!isAxiosError(error)) throw error;
+      const data = error.response?.data;
+      if (isJsonMap(data) && typeof data.code === 'string' && data.code === 'GENERATION_EXPIRED') throw new RecommendationGenerationExpired();
+      debugLog(`ActivityService.getRecommendations failed: status=${statusOf(error)}`);
+      throw error;
+    }
+    return ActivityRecommendationsPage.fromJson(body, page);
+  }
 
   /** One page of an activity's comments; failures reach the caller. */
   async getActivityComments(activityId: number, page: number, pageSize = 20, ordering = '-created_at'): Promise<ActivityCommentPage> {
@@ -52,6 +142,31 @@ export class ActivityService {
       const text = apiErrorMessage(isAxiosError(error) ? error.response?.data : undefined, '评论发送失败');
       throw markUserText(new Error(text));
     }
+  }
+
+  /**
+   * Creates a post inside the activity; the reply's reward goes to
+   * `onReward`. A reply without a data map holding an id of 1 or more gives
+   * no post: nothing was created that could be shown. HTTP errors are logged
+   * and reach the caller.
+   */
+  async createActivityPost(request: CreateActivityPostRequest, onReward: PublishRewardCallback): Promise<ActivityPost | null> {
+    const body: Record<string, unknown> = { content: request.content };
+    if (request.title !== undefined && request.title !== '') body.title = request.title;
+    Object.assign(body, { images: [...request.images], is_stage_post: false, is_anonymous: request.isAnonymous });
+    let reply: unknown;
+    try {
+      reply = (await this.http.post<unknown>(`activities/${request.activityId}/posts/`, body)).data;
+    } catch (error) {
+      if (isAxiosError(error)) debugLog(`ActivityService.createActivityPost failed: status=${error.response?.status ?? ''}`);
+      throw error;
+    }
+    const outer = asJsonMap(reply);
+    const data = unwrapData(outer);
+    onReward(replyPublishReward(outer, data));
+    if (!isJsonMap(data)) return null;
+    const post = ActivityPost.fromJson(data);
+    return post.id >= 1 ? post : null;
   }
 
   /** One page of a comment's replies; failures reach the caller. */

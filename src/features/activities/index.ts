@@ -6,7 +6,22 @@ export {
   type SnapshotValidator,
 } from './feedSnapshotCache';
 export { ActivityComment, ActivityCommentPage } from './activityComment';
-export { ActivityService, campForbiddenError, type CampHome } from './activityService';
+export {
+  ActivityService,
+  campForbiddenError,
+  RecommendationGenerationExpired,
+  type CampHome,
+  type GeoContextId,
+  type RecommendationsQuery,
+} from './activityService';
+export {
+  ActivityRecommendationsPage,
+  CampMixedFeedPage,
+  mapList,
+  type CampMixedFeedItem,
+  type CampMixedFeedMeta,
+} from './activityPages';
+export { ActivityPost, isIdeaStage } from './activityPost';
 export { CoverColorCache, type PixelSampler, type ShownImage } from './coverColorCache';
 export { dominantCoverColor } from './dominantCoverColor';
 export { ActivityJoinableBanner, activityCardOverlay, showsJoinableBanner } from './ActivityJoinableBanner';

@@ -28,3 +28,9 @@ export {
   type NearbyPlacesResult,
   type QelNearbyLocationStatus,
 } from './location/nearbyPlaces';
+export { openPostComposer, postComposerRouteName } from './page/openPostComposer';
+export type { ComposerActivityTarget, PostComposerArgs } from './page/postComposerPageState';
+export { PostPublisher, type CreatedPost, type PostPublisherDeps, type PublishRequest } from './publish/postPublisher';
+export { PublishOverlayController, type PublishOverlayState } from './publish/publishOverlayController';
+export { PublishEntry, type PublishEntryChoice } from './entry/publishEntry';
+export { showPublishEntrySheet } from './entry/PublishEntrySheet';

@@ -56,3 +56,6 @@ export { TextLayerBox } from './text/textLayerBox';
 export { paintLayerSelection, renderTextLayers } from './text/renderTextLayers';
 export { loadEditorGraphics } from './bundledEditorGraphics';
 export type { EditorGraphics } from './editorGraphics';
+export { MentionPickerSheet, showMentionPicker } from './mention/MentionPickerSheet';
+export { MentionPickerState, mentionSearchLimit, type MentionSearch } from './mention/mentionPickerState';
+export { StickerAddChip, StickerBar, StickerBarSheet, StickerPanelSheet } from './stickerBar/StickerBarViews';

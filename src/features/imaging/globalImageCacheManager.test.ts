@@ -2,6 +2,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { startTestServer, TestServer } from '@e2e/server/testServer';
+import { setLogSink } from '@/core/log';
 import { FakeClock } from '@/platform/clock';
 import { FileSystemError } from '@/platform/fileSystem';
 import { NodeFileSystem } from '@/platform/nodeFileSystem';
@@ -64,4 +65,21 @@ test('a forced download replaces a valid entry; a failed one is passed on and le
   expect(fs.readdirSync(cache.folder)).toHaveLength(1);
   await cache.removeFile(post(2));
   expect(fs.readdirSync(cache.folder)).toHaveLength(0);
+});
+
+test('saves asked for at once run one after another and keep the newest index', async () => {
+  const lines: string[] = [];
+  const restore = setLogSink((line) => lines.push(line));
+  try {
+    const cache = new GlobalImageCacheManager(fileSystem, clock);
+    await cache.getSingleFile(post(1));
+    const first = cache.save();
+    await cache.getSingleFile(post(2));
+    await Promise.all([first, cache.save(), cache.save()]);
+    expect(lines.filter((line) => line.startsWith('Image cache index not saved'))).toEqual([]);
+    const reopened = new GlobalImageCacheManager(fileSystem, clock);
+    expect((await reopened.entries()).map((entry) => entry.key).sort()).toEqual([post(1), post(2)]);
+  } finally {
+    restore();
+  }
 });

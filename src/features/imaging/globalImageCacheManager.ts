@@ -55,6 +55,8 @@ export class GlobalImageCacheManager implements ImageDiskCache {
   private readonly waiting: (() => void)[] = [];
   private saveTimer: TimerHandle | null = null;
   private lastSaveMs = -Infinity;
+  /** The last save asked for; it never fails (a failed write is logged). */
+  private saving: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly fileSystem: FileSystem,
@@ -170,8 +172,17 @@ export class GlobalImageCacheManager implements ImageDiskCache {
     }, delay);
   }
 
-  /** Writes the index now (also what the timer does). */
-  async save(): Promise<void> {
+  /**
+   * Writes the index now (also what the timer does). Saves run one after another: two at once
+   * would share the pending file, and the second rename would find it already moved.
+   */
+  save(): Promise<void> {
+    const run = this.saving.then(() => this.writeIndex());
+    this.saving = run;
+    return run;
+  }
+
+  private async writeIndex(): Promise<void> {
     this.lastSaveMs = this.clock.nowMs();
     const text = JSON.stringify(Object.fromEntries(this.index));
     const pending = `${this.indexPath}.pending`;

@@ -9,6 +9,7 @@ export {
 } from './picker/permissionExplanation';
 export { sheetExplanation } from './picker/explanationSheet';
 export type { PhotoPickResult } from './picker/photoPickerState';
+export { openPhotoPicker, type PhotoPickerInput } from './picker/openPhotoPicker';
 export { pickImages, platformPickImagesDeps, type PickImagesDeps } from './picker/pickImages';
 export { pickImagesFromSystem, type QelImagePickerResult, type QelImagePickerStatus } from './picker/systemImagePicking';
 export { VisibleImagePreparer, type VisibleImagePreparerOptions } from './visibleImagePreparer';

@@ -28,7 +28,7 @@ export { CommentListController } from './comments/commentListController';
 export { GlobalCommentPanel, type GlobalCommentPanelProps } from './comments/GlobalCommentPanel';
 export { emojiPlaceholderText, plainCommentText, splitTitleAndBody, stripHashtags } from './comments/commentTextRules';
 export { clearWallHistory, fetchWallHistory, WallHistoryEntry } from './interactions/history';
-export { moodForEmoji, moodPresets, type MoodPreset } from './interactions/moodPresets';
+export { moodForEmoji, moodPresetById, moodPresets, type MoodPreset } from './interactions/moodPresets';
 export { PostInteractionState, PostInteractionStore, usePostInteraction, type InteractionRequest } from './interactions/postInteractionStore';
 export {
   PostReactionStore,
@@ -105,3 +105,9 @@ export {
   type PostMetaRowProps,
   type RelatedPostsSectionProps,
 } from './detail/detailViews';
+export { DetailBackButton } from './detail/DetailBackButton';
+export { MoodImage } from './interactions/MoodImage';
+export { useAuthorMoodBadge } from './moodBadge/AuthorMoodBadge';
+export { AuthorMoodBadgeState, authorMoodBadgeOpacity } from './moodBadge/authorMoodBadgeState';
+export { FlightPageRoot, PostTransitionHero, type PostTransitionHeroProps } from './flight/PostTransitionHero';
+export type { PostTransitionPart } from './detail/postTransitionTag';

@@ -26,29 +26,50 @@ export interface FollowButtonProps {
   readonly recommendation?: RecommendationContext | null;
   /** After every tap that reached the manager: whether the server took it. */
   readonly onResult?: (success: boolean) => void;
+  /** "feedPill": the small outlined pill of feeds and panels, its follow label with a plus sign. */
+  readonly variant?: 'pill' | 'feedPill';
+  /** Asked before every toggle; false leaves the relationship as it is. */
+  readonly beforeToggle?: () => Promise<boolean>;
 }
 
 /** Follows or unfollows the user; hidden for a user that is blocked or unavailable. */
-export function FollowButton({ userId, relationship = null, recommendation = null, onResult }: FollowButtonProps): React.JSX.Element | null {
+export function FollowButton({
+  userId,
+  relationship = null,
+  recommendation = null,
+  onResult,
+  variant = 'pill',
+  beforeToggle,
+}: FollowButtonProps): React.JSX.Element | null {
   const state = useRelationship(userId, relationship);
   const dark = useBrightness() === 'dark';
   if (state.availability !== 'available') return null;
   const followed = state.followedByMe;
   const onPress = () => {
-    void RelationshipManager.shared
-      .get()
-      .toggleFollow(userId, recommendation)
-      .then((success) => onResult?.(success));
+    void (async () => {
+      if (beforeToggle && !(await beforeToggle())) return;
+      const success = await RelationshipManager.shared.get().toggleFollow(userId, recommendation);
+      onResult?.(success);
+    })();
   };
+  const pill = variant === 'feedPill';
+  const pillTint = followed ? (dark ? '#8E8E93' : '#999999') : '#01BAB4';
+  const box = pill
+    ? [styles.feedPill, { borderColor: pillTint }]
+    : [styles.button, followed ? { backgroundColor: dark ? '#2C2B31' : '#F0F0F2' } : styles.follow];
+  const labelStyle = pill
+    ? [styles.feedPillLabel, { color: pillTint }]
+    : [styles.label, { color: followed ? (dark ? '#AAAAAA' : '#8E8E93') : '#FFFFFF' }];
   return (
     <Pressable
       testID={`follow_button_${userId}`}
       accessibilityRole="button"
       accessibilityState={{ selected: followed }}
       onPress={onPress}
-      style={[styles.button, followed ? { backgroundColor: dark ? '#2C2B31' : '#F0F0F2' } : styles.follow]}
+      hitSlop={pill ? 6 : undefined}
+      style={box}
     >
-      <Text style={[styles.label, { color: followed ? (dark ? '#AAAAAA' : '#8E8E93') : '#FFFFFF' }]}>{followLabel(state)}</Text>
+      <Text style={labelStyle}>{pill && !followed ? `+ ${followLabel(state)}` : followLabel(state)}</Text>
     </Pressable>
   );
 }
@@ -57,4 +78,6 @@ const styles = StyleSheet.create({
   button: { minWidth: 64, height: 30, borderRadius: 15, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
   follow: { backgroundColor: '#01BAB4' },
   label: { fontSize: 13, fontWeight: '500' },
+  feedPill: { height: 24, borderRadius: 4, borderWidth: 1, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
+  feedPillLabel: { fontSize: 12, fontWeight: '500' },
 });

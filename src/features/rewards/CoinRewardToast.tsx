@@ -4,6 +4,7 @@ import { useObservable } from '@/core/observable';
 import { SystemClock } from '@/platform/clock';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { useOverlay } from '@/ui/overlay/OverlayHost';
+import { useKeyboardInset } from '@/ui/sheets/useKeyboardInset';
 import { useBrightness } from '@/ui/theme/brightness';
 import { ConfirmationToastPlace, confirmationToastColors } from '@/ui/toast/ConfirmationToastPlace';
 import { coinRewardEnterMs, coinRewardExitMs, CoinRewardToastState } from './coinRewardToastState';
@@ -68,9 +69,10 @@ export function CoinRewardToast({ amount, onClose, onFinish }: CoinRewardToastPr
   const translateY = reduceMotion ? 0 : rise.interpolate({ inputRange: [0, 1], outputRange: [height * 0.28, 0] });
   const scale = reduceMotion ? 1 : rise.interpolate({ inputRange: [0, 1], outputRange: [0.96, 1] });
   const label = `获得 ${amount} 羽豆`;
+  const keyboard = useKeyboardInset();
 
   return (
-    <ConfirmationToastPlace>
+    <ConfirmationToastPlace keyboardInset={keyboard}>
       <Animated.View
         accessible
         accessibilityLabel={label}
@@ -84,7 +86,7 @@ export function CoinRewardToast({ amount, onClose, onFinish }: CoinRewardToastPr
         >
           <SvgAsset path="assets/icons/publish-reward-confirmed.svg" width={17} color={colors.content} />
           <Text style={[styles.text, { color: colors.content }]}>
-            获得 <Text style={styles.amount}>{amount}</Text> 羽豆
+            <Text style={styles.amount}>+{amount}</Text> 羽豆
           </Text>
         </View>
       </Animated.View>

@@ -27,7 +27,7 @@ describe('coin-reward toast slot', () => {
       done = track(slot.show(overlay, 3));
     });
     expect(screen.getByLabelText('获得 3 羽豆')).toBeTruthy();
-    expect(screen.getByText(/获得 3 羽豆/)).toBeTruthy();
+    expect(screen.getByText(/\+3 羽豆/)).toBeTruthy();
     await advance(2189);
     expect(done.value).toBe(false);
     expect(screen.queryByTestId('publish_reward_toast')).not.toBeNull();

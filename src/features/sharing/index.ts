@@ -13,3 +13,4 @@ export {
 export { confirmDelete, sharePanelItems, showSharePanel, type SharePanelOptions } from './sharePanel';
 export { PosterCard, showPosterShareSheet } from './PosterShareSheet';
 export { showReportSheet } from './report/showReportSheet';
+export { PublishOverlayView, type PublishOverlaySource, type PublishOverlayViewProps, type PublishOverlayViewState } from './PublishOverlayView';

@@ -1,10 +1,12 @@
 import { FakeClock } from '@/platform/clock';
 import { loadHeadlessImageOps } from '@/platform/headlessImageOps';
-import { PosterBoundary, PosterShareSheetState, posterRetryText } from './posterShareSheetState';
+import { PosterBoundary, posterLayoutWaitMs, PosterShareSheetState, posterRetryText } from './posterShareSheetState';
 
 type Capture = (view: string, size: { width: number; height: number }) => Promise<Uint8Array | null>;
 
-function sheet(options: { images?: string[]; loads?: Record<string, Promise<unknown> | null>; capture?: Capture; boundary?: PosterBoundary<string> | null } = {}) {
+function sheet(
+  options: { images?: string[]; loads?: Record<string, Promise<unknown> | null>; capture?: Capture; boundary?: PosterBoundary<string> | null | (() => PosterBoundary<string> | null) } = {},
+) {
   const clock = new FakeClock();
   const t0 = clock.nowMs();
   const captures: { width: number; height: number }[] = [];
@@ -19,7 +21,11 @@ function sheet(options: { images?: string[]; loads?: Record<string, Promise<unkn
       asked.push(path);
       return options.loads && path in options.loads ? options.loads[path] : Promise.resolve();
     },
-    boundary: () => (options.boundary === undefined ? { view: 'poster', width: 360, height: 410 } : options.boundary),
+    boundary: () => {
+      const { boundary } = options;
+      if (typeof boundary === 'function') return boundary();
+      return boundary === undefined ? { view: 'poster', width: 360, height: 410 } : boundary;
+    },
     capture: (view, size) => {
       captures.push(size);
       return options.capture ? options.capture(view, size) : Promise.resolve(new Uint8Array([1]));
@@ -55,16 +61,30 @@ describe('the poster sheet', () => {
       boundary: 'boundary' in fault ? fault.boundary : undefined,
       capture: (_view, size) => (fail && 'capture' in fault ? fault.capture() : Promise.resolve(new Uint8Array([size.width % 256]))),
     });
+    // A poster never laid out is given up only after the layout wait.
+    const settle = 'boundary' in fault ? posterLayoutWaitMs + 100 : 100;
     state.start();
-    await clock.advance(100);
+    await clock.advance(settle);
     expect([state.errorText, state.posterPng]).toEqual([posterRetryText, null]);
     fail = false;
     const retry = state.renderPoster();
     expect(state.errorText).toBeNull();
-    await clock.advance(100);
+    await clock.advance(settle);
     await retry;
     if ('boundary' in fault) expect(state.errorText).toBe(posterRetryText);
     else expect([state.errorText, state.posterPng]).toEqual([null, new Uint8Array([1080 % 256])]);
+  });
+
+  it('captures a poster whose layout is reported frames after the render began', async () => {
+    let laidOut = false;
+    const { clock, state, captures } = sheet({ boundary: () => (laidOut ? { view: 'poster', width: 360, height: 410 } : null) });
+    state.start();
+    await clock.advance(500);
+    expect([captures.length, state.errorText]).toEqual([0, null]);
+    laidOut = true;
+    await clock.advance(32);
+    expect([captures, state.errorText]).toEqual([[{ width: 1080, height: 1230 }], null]);
+    expect(state.posterPng).toEqual(new Uint8Array([1]));
   });
 
   it('changes nothing after being dismissed while rendering, and closes once for two dismissals', async () => {

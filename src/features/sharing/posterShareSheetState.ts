@@ -5,6 +5,8 @@ export const posterEntryMs = 460;
 export const posterExitMs = 280;
 /** The longest wait for one poster picture before the poster is captured as it looks. */
 export const posterImageWaitMs = 30_000;
+/** The longest wait for the poster's layout: the web reports a layout after the frames it was drawn in. */
+export const posterLayoutWaitMs = 5_000;
 export const posterDecodeWidth = 1080;
 export const posterPixelRatio = 3;
 export const posterRetryText = '生成失败，点击重试';
@@ -93,8 +95,8 @@ export class PosterShareSheetState<View> extends Observable {
       this.notify();
       await this.nextFrame();
       await this.nextFrame();
+      const boundary = await this.laidOutBoundary();
       if (!this.mounted) return;
-      const boundary = this.deps.boundary();
       if (boundary === null) throw new PosterCaptureError('海报画布尚未准备好');
       const png = await this.deps.capture(boundary.view, posterPixelSize(boundary.width, boundary.height));
       if (!png || png.length === 0) throw new PosterCaptureError('图片编码失败');
@@ -133,6 +135,18 @@ export class PosterShareSheetState<View> extends Observable {
     this.notify();
     await new Promise<void>((resolve) => this.deps.clock.setTimeout(resolve, posterExitMs));
     this.deps.onClosed();
+  }
+
+  /** The poster's boundary, waiting frame by frame while its layout has not been reported yet. */
+  private async laidOutBoundary(): Promise<PosterBoundary<View> | null> {
+    const { clock } = this.deps;
+    const since = clock.monotonicMicros();
+    let boundary = this.deps.boundary();
+    while (boundary === null && this.mounted && clock.monotonicMicros() - since < posterLayoutWaitMs * 1000) {
+      await this.nextFrame();
+      boundary = this.deps.boundary();
+    }
+    return boundary;
   }
 
   private nextFrame(): Promise<void> {

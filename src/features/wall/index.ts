@@ -90,3 +90,17 @@ export { HomeSwipeLockStore } from './home/homeSwipeLockStore';
 export { HomeSlotTabLabel, slotLabelEmphasis } from './home/HomeSlotTabLabel';
 export { HomeWallPage, type HomeTopBarInputs, type HomeWallPageProps } from './home/HomeWallPage';
 export type { HomeWallPageState } from './home/homeWallPageState';
+export {
+  appRelatedActions,
+  RelatedPostsSection,
+  type RelatedPostsSectionProps,
+  type RelatedSectionActions,
+} from './list/RelatedPostsSection';
+export {
+  RelatedPostsSectionState,
+  relatedSectionKey,
+  type RelatedSectionPorts,
+  type RelatedSources,
+  type RelatedSubject,
+} from './list/relatedPostsSectionState';
+export { RelatedContentItem, type RelatedContentItemProps, type RelatedContentStat } from './post_views/RelatedContentItem';

@@ -5,8 +5,21 @@ import type { StickerListStore } from '@/ui/stickers/stickerLists';
 import { StickerPanel } from '@/ui/stickers/StickerPanel';
 import { type EditableText, insertStickerToken } from '@/ui/stickers/stickerTokens';
 import { useBrightness } from '@/ui/theme/brightness';
-import { CommentComposerBar } from './CommentComposerBar';
+import type { Sticker } from '@/ui/stickers/stickerPacks';
+import { type CommentComposerActions, CommentComposerBar } from './CommentComposerBar';
 import { InputDock } from './InputDock';
+import { inputDismissals } from './inputDismissals';
+
+/** Given by hosts that keep the sticker panel and the focus themselves. */
+export interface CommentInputControl {
+  readonly panelOpen: boolean;
+  readonly fieldRef: React.RefObject<StickerTextFieldHandle | null>;
+  readonly onToggleStickers: () => void;
+  readonly onFieldTap: () => void;
+  readonly onFocusChange: (focused: boolean) => void;
+  readonly onControlPress: () => void;
+  readonly onSticker: (sticker: Sticker) => void;
+}
 
 export interface CommentInputOverlayProps {
   readonly visible: boolean;
@@ -18,6 +31,8 @@ export interface CommentInputOverlayProps {
   readonly background: string;
   /** The app's store unless given. */
   readonly store?: StickerListStore;
+  readonly control?: CommentInputControl;
+  readonly actions?: CommentComposerActions;
 }
 
 /** Opening eases out over 220 ms, closing eases in over 180 ms. */
@@ -31,13 +46,25 @@ const useNativeDriver = Platform.OS !== 'web';
  * (base pack first) in the keyboard's place. Frozen while hidden; builds
  * nothing once hidden and faded out.
  */
-export function CommentInputOverlay({ visible, onDismiss, value, onChange, hint, background, store }: CommentInputOverlayProps): React.JSX.Element | null {
+export function CommentInputOverlay({
+  visible,
+  onDismiss,
+  value,
+  onChange,
+  hint,
+  background,
+  store,
+  control,
+  actions,
+}: CommentInputOverlayProps): React.JSX.Element | null {
   const [progress] = useState(() => new Animated.Value(visible ? 1 : 0));
   const [present, setPresent] = useState(visible);
-  const [panelOpen, setPanelOpen] = useState(false);
+  const [ownPanelOpen, setPanelOpen] = useState(false);
   const [focused, setFocused] = useState(false);
   const [dockHeight, setDockHeight] = useState(0);
-  const field = useRef<StickerTextFieldHandle>(null);
+  const ownField = useRef<StickerTextFieldHandle>(null);
+  const field = control?.fieldRef ?? ownField;
+  const panelOpen = control?.panelOpen ?? ownPanelOpen;
   const dark = useBrightness() === 'dark';
   if (visible && !present) setPresent(true);
 
@@ -52,20 +79,28 @@ export function CommentInputOverlay({ visible, onDismiss, value, onChange, hint,
     return () => animation.stop();
   }, [visible, progress]);
 
+  // A controlling host asks for the focus itself.
   useEffect(() => {
+    if (control) return;
     if (visible) field.current?.focus();
     else field.current?.blur();
-  }, [visible]);
+  }, [visible, control, field]);
 
   const latest = useRef(value);
   latest.current = value;
+  const onSticker = control?.onSticker;
   const panelBuilder = useCallback(
     (height: number) => (
       <View style={{ backgroundColor: dark ? 'rgba(255,255,255,0.04)' : 'rgba(0,0,0,0.04)' }}>
-        <StickerPanel height={height} initialPack="base" store={store} onSelect={(sticker) => onChange(insertStickerToken(latest.current, sticker))} />
+        <StickerPanel
+          height={height}
+          initialPack="base"
+          store={store}
+          onSelect={(sticker) => (onSticker ? onSticker(sticker) : onChange(insertStickerToken(latest.current, sticker)))}
+        />
       </View>
     ),
-    [dark, onChange, store],
+    [dark, onChange, onSticker, store],
   );
 
   if (!present) return null;
@@ -82,7 +117,16 @@ export function CommentInputOverlay({ visible, onDismiss, value, onChange, hint,
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={visible ? 'box-none' : 'none'} testID="comment_input_overlay">
       <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: progress }]}>
-        <Pressable testID="comment_overlay_barrier" accessible={false} style={StyleSheet.absoluteFill} onPress={() => visible && onDismiss()} />
+        <Pressable
+          testID="comment_overlay_barrier"
+          accessible={false}
+          style={StyleSheet.absoluteFill}
+          onPress={() => {
+            if (!visible) return;
+            inputDismissals.record();
+            onDismiss();
+          }}
+        />
       </Animated.View>
       <Animated.View
         style={[styles.dock, { opacity: progress, transform: [{ translateY: slide }] }]}
@@ -103,9 +147,14 @@ export function CommentInputOverlay({ visible, onDismiss, value, onChange, hint,
                 fieldRef={field}
                 hint={hint}
                 stickerPanelOpen={panelOpen}
-                onToggleStickers={toggleStickers}
-                onFieldTap={() => setPanelOpen(false)}
-                onFocusChange={setFocused}
+                onToggleStickers={control?.onToggleStickers ?? toggleStickers}
+                onFieldTap={control?.onFieldTap ?? (() => setPanelOpen(false))}
+                onFocusChange={(next) => {
+                  setFocused(next);
+                  control?.onFocusChange(next);
+                }}
+                onControlPress={control?.onControlPress}
+                actions={actions}
                 store={store}
               />
             </View>

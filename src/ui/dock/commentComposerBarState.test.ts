@@ -2,7 +2,7 @@ import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
 import { StickerListStore } from '@/ui/stickers/stickerLists';
 import { lookupSticker } from '@/ui/stickers/stickerPacks';
 import { StickerPanelState } from '@/ui/stickers/stickerPanelState';
-import { CommentComposerBarState } from './commentComposerBarState';
+import { canAddPicture, canSendComment, CommentComposerBarState, type ComposerPictures, replyBannerText, sendTapAccepted } from './commentComposerBarState';
 
 const row = (state: CommentComposerBarState) => state.quickStickers.map((s) => `${s.packId}:${s.id}`);
 
@@ -32,5 +32,37 @@ describe('CommentComposerBarState', () => {
     await bar.loadStored();
     expect(row(bar).slice(0, 3)).toEqual(['fluentui:07', 'base:09', 'blobmoji:03']);
     expect(row(bar)).toHaveLength(12);
+  });
+});
+
+describe('bar rules', () => {
+  it.each([
+    ['小明', '  好的 ', '回复 @小明: 好的'],
+    [' 小明 ', null, '回复 @小明'],
+    [null, '  好的 ', '好的'],
+    ['  ', ' ', null],
+  ])('banner of %j and %j is %j', (nickname, content, text) => {
+    expect(replyBannerText(nickname, content)).toBe(text);
+  });
+
+  const pictures = (count: number, extra: Partial<ComposerPictures> = {}): ComposerPictures => ({
+    uris: Array.from({ length: count }, (_, i) => `p${i}`),
+    pendingCount: 0,
+    busy: false,
+    uploading: false,
+    ...extra,
+  });
+
+  it.each<[string, string, ComposerPictures | null, boolean, boolean, boolean, boolean]>([
+    // name, text, pictures, sending, can add, can send, tap accepted
+    ['blanks only', ' \n ', pictures(0), false, true, false, false],
+    ['text', '好', pictures(0), false, true, true, true],
+    ['four pictures, no text', '', pictures(4), false, false, true, true],
+    ['a pick running', '好', pictures(1, { busy: true }), false, false, false, false],
+    ['uploading', '好', pictures(1, { uploading: true }), false, true, true, false],
+    ['a send running', '好', pictures(1), true, true, true, false],
+    ['no picture controller', '好', null, false, true, true, true],
+  ])('%s', (_name, text, shown, sending, add, send, tap) => {
+    expect([canAddPicture(shown), canSendComment(text, shown), sendTapAccepted(text, shown, sending)]).toEqual([add, send, tap]);
   });
 });

@@ -48,3 +48,41 @@ export class CommentComposerBarState extends Observable {
     this.shown = false;
   }
 }
+
+/** "回复 @name: quote", the name or the quote alone, each trimmed; null when both are blank. */
+export function replyBannerText(nickname: string | null, content: string | null): string | null {
+  const name = (nickname ?? '').trim();
+  const quote = (content ?? '').trim();
+  if (name === '' && quote === '') return null;
+  if (name === '') return quote;
+  return quote === '' ? `回复 @${name}` : `回复 @${name}: ${quote}`;
+}
+
+/** What the bar knows of the pictures picked for the comment. */
+export interface ComposerPictures {
+  /** Display addresses of the pictures, in order. */
+  readonly uris: readonly string[];
+  /** Pictures chosen but still being prepared. */
+  readonly pendingCount: number;
+  /** A pick or a shot is running. */
+  readonly busy: boolean;
+  readonly uploading: boolean;
+}
+
+export const maxCommentPictures = 4;
+
+/** Camera and album take another picture only below four and while no pick runs. */
+export function canAddPicture(pictures: ComposerPictures | null): boolean {
+  return pictures === null || (pictures.uris.length < maxCommentPictures && !pictures.busy);
+}
+
+/** Text or a picture to send, and no pick running. */
+export function canSendComment(text: string, pictures: ComposerPictures | null): boolean {
+  const hasContent = text.trim() !== '' || (pictures?.uris.length ?? 0) > 0;
+  return hasContent && !(pictures?.busy ?? false);
+}
+
+/** A send tap counts only when the bar can send, no send runs and no upload runs. */
+export function sendTapAccepted(text: string, pictures: ComposerPictures | null, sending: boolean): boolean {
+  return canSendComment(text, pictures) && !sending && !(pictures?.uploading ?? false);
+}

@@ -41,7 +41,7 @@ export const StretchBlobPainter = painter(function StretchBlobPainter(props: Str
             <Path d={shape.d} />
           </ClipPath>
         </Defs>
-        <Path d={shape.d} fill={cssColor({ r: 0, g: 0, b: 0, a: paint.shadowAlpha })} filter={`url(#${base}s)`} />
+        {paint.shadowAlpha > 0 && <Path d={shape.d} fill={cssColor({ r: 0, g: 0, b: 0, a: paint.shadowAlpha })} filter={`url(#${base}s)`} />}
         <G clipPath={`url(#${base}c)`}>
           <Path d={shape.d} fill={cssColor({ ...colors.card, a: paint.fillOpacity })} />
           {content && (
@@ -64,13 +64,13 @@ export const StretchBlobPainter = painter(function StretchBlobPainter(props: Str
             )}
           </View>
           <Text
-            numberOfLines={2}
+            numberOfLines={1}
             style={[styles.name, { left: content.name.left - b.left, top: content.name.centerY - b.top - 5, maxWidth: content.name.maxWidth, color: cssColor(colors.name) }]}
           >
             {authorName}
           </Text>
           {text.length > 0 && (
-            <Text numberOfLines={8} style={[styles.text, { left: content.text.left - b.left, top: content.text.top - b.top, maxWidth: content.text.maxWidth, color: cssColor(colors.text) }]}>
+            <Text numberOfLines={4} style={[styles.text, { left: content.text.left - b.left, top: content.text.top - b.top, maxWidth: content.text.maxWidth, color: cssColor(colors.text) }]}>
               {text}
             </Text>
           )}

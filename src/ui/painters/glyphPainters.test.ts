@@ -103,6 +103,21 @@ describe('the job pill', () => {
     expect(pill.inner.top + pill.inner.height / 2).toBeCloseTo(9);
   });
 
+  it.each([
+    [0, 3.6],
+    [1, 56 - 3.6 - 22.14],
+    [-1, 3.6],
+    [2, 56 - 3.6 - 22.14],
+  ])('at rest the thumb is l wide and t high; progress %p, clamped, puts it at %p (against the inset)', (p, left) => {
+    const { inner } = jobPill(p, 1, 56, 18)!;
+    expect(inner.left).toBeCloseTo(left);
+    expect([inner.width, inner.height].map((v) => Number(v.toFixed(3)))).toEqual([22.14, 10.8]);
+  });
+
+  it('squeezes the thumb no lower than half the inner height', () => {
+    expect(jobPill(0.5, 9, 200, 18)!.inner.height).toBeCloseTo(5.4);
+  });
+
   it('draws nothing without a box', () => {
     expect(jobPill(0.5, 1, 0, 18)).toBeNull();
   });

@@ -124,6 +124,20 @@ describe('the check-in trend', () => {
     expect(d).toBe('M2 42 L27 42 L52 22 L77 22 L102 2');
   });
 
+  it('on the first day of the shown month, checked in, draws one segment from the bottom-left to the top-right corner', () => {
+    expect(line({ year: 2024, month: 3, today: { year: 2024, month: 3, day: 1 }, checkedDays: [1] })).toBe('M2 42 L102 2');
+  });
+
+  it('neither draws nor counts days after today, so the line still ends at the top', () => {
+    const d = line({ year: 2024, month: 3, today: { year: 2024, month: 3, day: 2 }, checkedDays: [2, 5, 20] });
+    expect(d).toBe('M2 42 L52 42 L102 2');
+  });
+
+  it('a past month without check-ins has an empty area along the bottom line', () => {
+    const [, area] = checkinTrend({ year: 2024, month: 2, today: { year: 2024, month: 3, day: 4 }, checkedDays: [] }, 104, 44);
+    expect(new Set([...area.d.matchAll(/[ML][\d.]+ ([\d.]+)/g)].map((m) => m[1]))).toEqual(new Set(['42']));
+  });
+
   it('draws three guides and a faint area closed along the bottom', () => {
     const [guides, area] = checkinTrend({ year: 2024, month: 3, today: null, checkedDays: [1] }, 104, 44);
     expect(guides.d).toBe('M2 2 L102 2 M2 22 L102 22 M2 42 L102 42');

@@ -43,6 +43,21 @@ describe('the stretch blob', () => {
     expect(stretchBlobPaint({ ...base, grow: 0.3 })!.contentOpacity).toBe(0);
   });
 
+  it.each([
+    ['stretch 0.7: the shape, no card', { stretch: 0.7 }, 0],
+    ['drop 0.3 exactly: no card', { grow: 0.3 }, 0],
+    ['drop just above 0.3: the card', { grow: 0.31 }, 1],
+  ])('%s', (_name, values, content) => {
+    const paint = stretchBlobPaint({ ...base, ...values })!;
+    expect(paint.shape.collapsed).toBe(false);
+    expect(paint.contentOpacity).toBe(content);
+  });
+
+  it('truncates the shadow alpha to whole steps, so a nearly faded card casts none', () => {
+    expect(stretchBlobPaint({ ...base, stretch: 0.5 })!.shadowAlpha).toBe(22 / 255);
+    expect(stretchBlobPaint({ ...base, fade: 0.98 })!.shadowAlpha).toBe(0);
+  });
+
   it('lays out no content when the inner width is below 20', () => {
     expect(blobContentLayout({ left: 0, top: 0, right: 47, bottom: 100 })).toBeNull();
     expect(blobContentLayout({ left: 0, top: 0, right: 120, bottom: 150 })).toMatchObject({ innerWidth: 92, bar: { top: 132, right: 60 } });
@@ -53,5 +68,6 @@ describe('the stretch blob', () => {
     expect(letterAvatar('ab').color).toEqual(letterAvatar('ba').color);
     expect(letterAvatar('小林').letter).toBe('小');
     expect(letterAvatar('').letter).toBe('匿');
+    expect(letterAvatar('').color).toEqual(letterAvatar('').color);
   });
 });

@@ -82,7 +82,7 @@ export function stretchBlobShape({ target: T, grow: g, stretch: s, restY: Y0, wi
 
 export interface BlobPaint {
   readonly shape: BlobShape;
-  /** Black shadow alpha, 0 to 1. */
+  /** Black shadow alpha, 0 to 1, in whole steps of 1/255; 0 draws no shadow. */
   readonly shadowAlpha: number;
   readonly fillOpacity: number;
   /** The card content's opacity; 0 hides it. */
@@ -98,7 +98,7 @@ export function stretchBlobPaint(input: StretchBlobInput): BlobPaint | null {
   const x = v * clamp(1 - 1.5 * s, 0, 1);
   return {
     shape: stretchBlobShape(input),
-    shadowAlpha: clamp(35 * v * (1 - 0.7 * s), 0, 255) / 255,
+    shadowAlpha: clamp(Math.trunc(35 * v * (1 - 0.7 * s)), 0, 255) / 255,
     fillOpacity: v,
     contentOpacity: x > 0.05 && g > 0.3 ? x : 0,
     borderOpacity: 0.6 * v,
@@ -140,7 +140,7 @@ export function blobContentLayout(bounds: BlobShape['bounds']): {
   return {
     innerWidth,
     avatar: { cx: l + 22, cy: t + 22, r: 8 },
-    name: { left: l + 36, centerY: t + 22, maxWidth: innerWidth - 24 },
+    name: { left: l + 36, centerY: t + 22, maxWidth: Math.max(0, innerWidth - 24) },
     divider: { x1: l + 14, x2: rr - 14, y: t + 37 },
     text: { left: l + 14, top: t + 44, maxWidth: innerWidth },
     bar: { left: l + 14, top: b - 18, right: l + 14 + innerWidth / 2, bottom: b - 15 },

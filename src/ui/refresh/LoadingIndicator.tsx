@@ -24,8 +24,11 @@ const Cube = React.lazy(() =>
   ),
 );
 
-/** The app's small loading glyph: the refresh cube in one colour, spinning while shown. */
-export function LoadingIndicator(props: { size: number; color?: string }): React.JSX.Element {
+/**
+ * The app's small loading glyph: the refresh cube in one colour, spinning while shown. Memoised: the
+ * views around it (an image loading) re-render as they go, and the cube's drawing need not.
+ */
+export const LoadingIndicator = React.memo(function LoadingIndicator(props: { size: number; color?: string }): React.JSX.Element {
   const [visual] = useState(() => new QelRefreshVisualController(new SystemClock()));
   useEffect(() => {
     let live = true;
@@ -47,4 +50,4 @@ export function LoadingIndicator(props: { size: number; color?: string }): React
       </Suspense>
     </View>
   );
-}
+});

@@ -6,6 +6,8 @@ import { activePinchCount } from '@/ui/gestures/gestureCounts';
 import { PageFrame } from '@/ui/press/PageFrame';
 import { settleCurve } from './curves';
 import { claimAcceptedSwipe, decideHorizontalSwipe } from './horizontalSwipe';
+import { SwipeBackBlockersContext } from './SwipeBackBlocker';
+import { SwipeBackBlockers } from './swipeBackBlockers';
 import { swipeLeaveSettleMs, SwipeBackRoute, SwipeBackSession } from './swipeBack';
 import { stackState, useSwipeBackEntrance, type RouteEntrance, type StackNavigation } from './swipeBackEntrance';
 import { SwipeNavigatorContext, useNativeDriver } from './swipeNavigatorState';
@@ -105,6 +107,7 @@ export function SwipeBackScreen({
     [navState, session],
   );
 
+  const blockers = useMemo(() => new SwipeBackBlockers(), []);
   // Pointer bookkeeping outlives a re-created gesture object.
   const track = useRef({ start: { x: 0, y: 0 }, isMouse: false, started: false, ended: false });
   const gesture = useMemo(() => {
@@ -120,6 +123,7 @@ export function SwipeBackScreen({
         const touch = event.changedTouches[0];
         t.start = { x: touch.absoluteX, y: touch.absoluteY };
         t.isMouse = event.pointerType === PointerType.MOUSE;
+        blockers.refresh();
       })
       .onTouchesMove((event, manager) => {
         if (t.started) return;
@@ -130,7 +134,7 @@ export function SwipeBackScreen({
         if (decision !== 'accept') return;
         const claimed = claimAcceptedSwipe(dx, {
           activePinches: activePinchCount.value,
-          onExcludedView: false,
+          onExcludedView: blockers.contains(t.start),
           canStart: (d) => session.canStart(d),
         });
         if (claimed) manager.activate();
@@ -153,7 +157,7 @@ export function SwipeBackScreen({
         if (t.started && !t.ended) session.end(0, true);
         t.started = false;
       });
-  }, [direction, navState, navigation, route.key, session]);
+  }, [blockers, direction, navState, navigation, route.key, session]);
 
   return (
     <GestureDetector gesture={gesture}>
@@ -163,7 +167,9 @@ export function SwipeBackScreen({
           width.current = Math.max(1, event.nativeEvent.layout.width);
         }}
       >
-        <PageFrame>{children}</PageFrame>
+        <SwipeBackBlockersContext.Provider value={blockers}>
+          <PageFrame>{children}</PageFrame>
+        </SwipeBackBlockersContext.Provider>
       </View>
     </GestureDetector>
   );

@@ -9,7 +9,7 @@ import { FlightRepaintBinding, PageHeightReport, TransitionAnchor, TransitionAnc
 const frames = displayFrames(new SystemClock());
 
 /** The window rects of the scroll containers around a view, innermost last. */
-const ClipRectsContext = React.createContext<readonly (() => Rect | null)[]>([]);
+export const ClipRectsContext = React.createContext<readonly (() => Rect | null)[]>([]);
 
 type Measurable = { measureInWindow(callback: (x: number, y: number, width: number, height: number) => void): void };
 

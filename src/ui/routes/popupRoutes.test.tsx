@@ -43,14 +43,16 @@ async function settle() {
 
 /** A drag moved in equal steps to `to` px, released at `velocity` px/s. */
 function drag(testId: string, axis: 'X' | 'Y', to: number, velocity: number) {
-  const moves = [0.25, 0.5, 0.75, 1].map((f) => ({ [`translation${axis}`]: to * f }));
+  // Where the finger is: 300 px in, plus the way it has come.
+  const at = (moved: number) => ({ [`translation${axis}`]: moved, [`absolute${axis}`]: 300 + moved });
+  const moves = [0.25, 0.5, 0.75, 1].map((f) => at(to * f));
   const handler = getByGestureTestId(testId);
   act(() =>
     fireGestureHandler(handler, [
-      { state: State.BEGAN },
-      { state: State.ACTIVE, [`translation${axis}`]: 0 },
+      { state: State.BEGAN, ...at(0) },
+      { state: State.ACTIVE, ...at(0) },
       ...moves,
-      { state: State.END, [`translation${axis}`]: to, [`velocity${axis}`]: velocity },
+      { state: State.END, ...at(to), [`velocity${axis}`]: velocity },
     ]),
   );
 }

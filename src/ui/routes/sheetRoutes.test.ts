@@ -33,47 +33,58 @@ describe('comment sheet drag', () => {
     ['110 px slow', 110, 100, 'dismiss'],
     ['107 px slow', 107, 100, 'springBack'],
     ['60 px at 900 px/s', 60, 900, 'dismiss'],
-    ['60 px at 500 px/s', 60, 500, 'springBack'],
-    ['200 px flung upward', 200, -400, 'springBack'],
+    ['60 px at 800 px/s', 60, 800, 'springBack'],
+    ['past the threshold, flung upward at 400 px/s', 200, -400, 'springBack'],
+    ['40 px at 2000 px/s', 40, 2000, 'springBack'],
     ['47 px at 2000 px/s', 47, 2000, 'springBack'],
   ])('an extent of 600 dragged %s', (_, dragged, velocity, outcome) => {
     const sheet = new CommentSheetDrag(600);
-    sheet.dragUpdate(dragged);
-    expect(sheet.draggedDistance).toBeCloseTo(dragged);
-    expect(sheet.dragEnd(velocity)?.kind).toBe(outcome);
+    sheet.dragBy(dragged);
+    expect(sheet.dragOffset).toBeCloseTo(dragged);
+    expect(sheet.onDragEnd(velocity)?.kind).toBe(outcome);
   });
 
-  it('dismiss distance is 18 % of the extent within 96..128', () => {
-    expect(commentSheetDismissDistance(600)).toBeCloseTo(108);
-    expect(commentSheetDismissDistance(300)).toBe(96);
-    expect(commentSheetDismissDistance(1000)).toBe(128);
+  it.each([
+    [500, 96],
+    [600, 108],
+    [700, 126],
+    [800, 128],
+    [1200, 128],
+  ])('a panel %p high is dismissed from %p px', (extent, threshold) => {
+    expect(commentSheetDismissDistance(extent)).toBeCloseTo(threshold);
   });
 
   it('a dismiss hands its velocity to the close spring and ignores later drags', () => {
     const sheet = new CommentSheetDrag(600);
-    sheet.dragUpdate(120);
-    expect(sheet.dragEnd(300)).toEqual({ kind: 'dismiss', releaseVelocity: -0.5 });
-    sheet.dragUpdate(50);
-    expect(sheet.draggedDistance).toBeCloseTo(120);
-    expect(sheet.dragEnd(0)).toBeNull();
+    sheet.dragBy(120);
+    expect(sheet.onDragEnd(300)).toEqual({ kind: 'dismiss', releaseVelocity: -0.5 });
+    expect(sheet.beginDrag()).toBe(false);
+    sheet.dragBy(50);
+    expect(sheet.dragOffset).toBeCloseTo(120);
+    expect(sheet.onDragEnd(0)).toBeNull();
   });
 
   it('dragged above fully open it resists and never shows a value above 1', () => {
     const sheet = new CommentSheetDrag(600);
-    sheet.dragUpdate(-60);
+    sheet.dragBy(-60);
     expect(sheet.value).toBeGreaterThan(1);
     const pulled = sheet.value - 1;
-    sheet.dragUpdate(-60);
+    sheet.dragBy(-60);
     expect(sheet.value - 1 - pulled).toBeLessThan(pulled);
     expect(sheet.animationValue).toBe(1);
   });
 
-  it('an aborted drag springs back and ignores further moves', () => {
+  it('a cancelled pull springs back, ignores its remaining moves, and the next pull drags again', () => {
     const sheet = new CommentSheetDrag(600);
-    sheet.dragUpdate(300);
-    expect(sheet.abortDrag()?.kind).toBe('springBack');
-    sheet.dragUpdate(100);
-    expect(sheet.draggedDistance).toBeCloseTo(300);
+    sheet.dragBy(300);
+    expect(sheet.cancelDrag()?.kind).toBe('springBack');
+    sheet.dragBy(100);
+    expect(sheet.dragOffset).toBeCloseTo(300);
+    expect(sheet.onDragEnd(2000)?.kind).toBe('springBack');
+    sheet.value = 1;
+    expect(sheet.beginDrag()).toBe(true);
+    sheet.dragBy(130);
+    expect(sheet.onDragEnd(0)?.kind).toBe('dismiss');
   });
 });
 

@@ -64,27 +64,49 @@ export function commentSheetDismissDistance(extent: number): number {
 
 export type SheetRelease = { readonly kind: 'dismiss'; readonly releaseVelocity: number } | { readonly kind: 'springBack'; readonly startVelocity: number };
 
+/** What moves a comment panel: its header's pan and the hand-over of its list's drags. Pixels and px/s, downward positive. */
+export interface PanelDragHost {
+  /** How far the panel lies below its open position. */
+  readonly dragOffset: number;
+  readonly isClosing: boolean;
+  /** Stops a running spring where it is (a finger came down). */
+  stopSettling(): void;
+  beginDrag(): void;
+  dragBy(dy: number): void;
+  /** `decide` false always springs back. */
+  onDragEnd(vy: number, decide?: boolean): void;
+  /** Springs back and ignores the rest of this pull. */
+  cancelDrag(): void;
+}
+
 /**
  * The drag of one comment sheet. `value` is the shown fraction; the sheet's
  * content is moved down by (1 − value) × extent. Velocities of releases are
- * in extents per second, signed like the value (positive opens).
+ * in extents per second, signed like the value (positive opens). Once the
+ * sheet starts to leave, every drag step is ignored.
  */
 export class CommentSheetDrag {
-  private closingFlag = false;
-  private aborted = false;
+  private closing = false;
+  private cancelled = false;
   private released: number | null = null;
 
   constructor(
-    readonly extent: number,
+    /** The panel's height in px; set again whenever the screen changes. */
+    public extent: number,
     public value = 1,
   ) {}
 
-  get closing(): boolean {
-    return this.closingFlag;
+  get isClosing(): boolean {
+    return this.closing;
+  }
+
+  /** The current pull was cancelled: its remaining moves are ignored until the next one begins. */
+  get isDragCancelled(): boolean {
+    return this.cancelled;
   }
 
   /** The velocity a dismissing drag left for the close spring, or null. */
-  get releaseVelocity(): number | null {
+  get dismissVelocity(): number | null {
     return this.released;
   }
 
@@ -93,43 +115,104 @@ export class CommentSheetDrag {
     return Math.min(1, Math.max(0, this.value));
   }
 
-  get draggedDistance(): number {
-    return (1 - this.value) * this.extent;
+  get dragOffset(): number {
+    const offset = (1 - this.value) * this.extent;
+    return Number.isFinite(offset) ? offset : 0;
   }
 
-  /** `delta` px, downward positive. */
-  dragUpdate(delta: number): void {
-    if (this.closingFlag || this.aborted || delta === 0) return;
-    const adjusted = bouncingUserOffset(this.draggedDistance, 0, this.extent, this.extent, -delta);
+  /** A new pull: a cancelled one no longer holds. False while closing (the caller leaves the spring alone). */
+  beginDrag(): boolean {
+    if (this.closing) return false;
+    this.cancelled = false;
+    return true;
+  }
+
+  /** `dy` px, downward positive. */
+  dragBy(dy: number): void {
+    if (this.closing || this.cancelled || dy === 0) return;
+    const adjusted = bouncingUserOffset(this.dragOffset, 0, this.extent, this.extent, -dy);
     this.value += adjusted / this.extent;
   }
 
-  /** `velocity` px/s, downward positive. Answers what the route does next, or null when ignored. */
-  dragEnd(velocity: number, released = true): SheetRelease | null {
-    if (this.closingFlag) return null;
-    const v = Math.min(maxFlingVelocity, Math.max(-maxFlingVelocity, velocity));
-    const dragged = this.draggedDistance;
+  /** `vy` px/s, downward positive. Answers what the route does next, or null when ignored. */
+  onDragEnd(vy: number, decide = true): SheetRelease | null {
+    if (this.closing) return null;
+    const dragged = this.dragOffset;
     const dismiss =
-      released &&
-      !this.aborted &&
-      v > -300 &&
-      (dragged >= commentSheetDismissDistance(this.extent) || (dragged >= 48 && v >= 850));
+      decide && !this.cancelled && vy > -300 && (dragged >= commentSheetDismissDistance(this.extent) || (dragged >= 48 && vy >= 850));
+    const v = Math.min(maxFlingVelocity, Math.max(-maxFlingVelocity, vy));
     if (dismiss) {
       this.released = -v / this.extent;
-      this.closingFlag = true;
+      this.closing = true;
       return { kind: 'dismiss', releaseVelocity: this.released };
     }
     return { kind: 'springBack', startVelocity: -v / this.extent };
   }
 
-  abortDrag(): SheetRelease | null {
-    this.aborted = true;
-    return this.dragEnd(0, false);
+  cancelDrag(): SheetRelease | null {
+    this.cancelled = true;
+    return this.onDragEnd(0, false);
   }
 
   /** A pop that closes the route itself (the back button, the barrier). */
   didPop(): void {
-    this.closingFlag = true;
+    this.closing = true;
+  }
+}
+
+/** The animation under a comment panel: the view's springs over the shown fraction. */
+export interface SheetMotion {
+  /** Stops a running spring where it is. */
+  stop(): void;
+  /** Shows the fraction a drag moved the panel to. */
+  setValue(value: number): void;
+  /** Springs back to fully open, starting at `velocity` (extents per second). */
+  springOpen(velocity: number): void;
+  /** Pops the route: its closing spring starts with the drag's dismiss velocity. */
+  dismiss(): void;
+}
+
+/** The route's side of the panel drags: the drag rules over the view's springs. */
+export class CommentPanelDragHost implements PanelDragHost {
+  constructor(
+    readonly drag: CommentSheetDrag,
+    private readonly motion: SheetMotion,
+  ) {}
+
+  get dragOffset(): number {
+    return this.drag.dragOffset;
+  }
+
+  get isClosing(): boolean {
+    return this.drag.isClosing;
+  }
+
+  stopSettling(): void {
+    if (!this.drag.isClosing) this.motion.stop();
+  }
+
+  beginDrag(): void {
+    if (this.drag.beginDrag()) this.motion.stop();
+  }
+
+  dragBy(dy: number): void {
+    if (this.drag.isClosing) return;
+    this.drag.dragBy(dy);
+    this.motion.setValue(this.drag.value);
+  }
+
+  onDragEnd(vy: number, decide = true): void {
+    this.follow(this.drag.onDragEnd(vy, decide));
+  }
+
+  cancelDrag(): void {
+    this.follow(this.drag.cancelDrag());
+  }
+
+  private follow(release: SheetRelease | null): void {
+    if (release === null) return;
+    if (release.kind === 'dismiss') this.motion.dismiss();
+    else this.motion.springOpen(release.startVelocity);
   }
 }
 

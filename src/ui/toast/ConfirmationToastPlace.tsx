@@ -7,11 +7,14 @@ export function confirmationToastColors(dark: boolean): { readonly background: s
   return dark ? { background: '#F2F2F2', content: '#333333' } : { background: 'rgba(56, 56, 56, 0.9)', content: '#FFFFFF' };
 }
 
-/** Where a confirmation toast stands: centred, 88 px above the bottom safe edge, taking no touches. */
-export function ConfirmationToastPlace({ children }: { children: React.ReactNode }): React.JSX.Element {
+/**
+ * Where a confirmation toast stands: centred, 88 px above the bottom safe
+ * edge, or 16 above the keyboard while one is up; it takes no touches.
+ */
+export function ConfirmationToastPlace({ children, keyboardInset = 0 }: { children: React.ReactNode; keyboardInset?: number }): React.JSX.Element {
   const insets = useSafeInsets();
   return (
-    <View style={[styles.place, { bottom: 88 + insets.bottom }]} pointerEvents="none">
+    <View style={[styles.place, { bottom: keyboardInset > 0 ? keyboardInset + 16 : 88 + insets.bottom }]} pointerEvents="none">
       {children}
     </View>
   );

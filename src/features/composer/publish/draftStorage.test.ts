@@ -302,6 +302,22 @@ describe('operations', () => {
     expect(fs.existsSync(draftsDir)).toBe(false);
     expect(fs.existsSync(path.join(files.documentsDir, 'x'))).toBe(false);
   });
+
+  it('copyImages copies through the given picture copier (pictures the web keeps in memory)', async () => {
+    const copied: string[] = [];
+    const memory = new DraftStorage({
+      fileSystem: files,
+      clock,
+      copyPicture: async (from, to) => {
+        copied.push(from);
+        fs.writeFileSync(to, 'jpg');
+      },
+    });
+    const kept = await memory.copyImages('9', ['/tmp/picked_1.jpg']);
+    expect(copied).toEqual(['/tmp/picked_1.jpg']);
+    expect(kept).toEqual([expect.stringMatching(/drafts\/9\/img_0_\d+\.jpg$/)]);
+    expect(fs.readFileSync(kept[0], 'utf8')).toBe('jpg');
+  });
 });
 
 describe('a write stopped part way', () => {

@@ -9,6 +9,8 @@ import { isManualDraft, matchesId, postDraftJson, readPostDraft, retyped, type P
 export interface DraftStorageEnvironment {
   readonly fileSystem: FileSystem;
   readonly clock: Clock;
+  /** Copies a picture into a draft's folder; the file system's copy unless given (pictures the web keeps in memory need their own). */
+  readonly copyPicture?: (from: string, to: string) => Promise<void>;
 }
 
 const FOLDER = 'drafts';
@@ -241,7 +243,7 @@ export class DraftStorage {
       if (path.includes('/drafts/')) continue;
       const target = joinPath(folder, `img_${i}_${this.env.clock.nowMs()}.${copyExtension(path)}`);
       try {
-        await this.files.copy(path, target);
+        await (this.env.copyPicture ?? ((from, to) => this.files.copy(from, to)))(path, target);
         kept[i] = target;
       } catch (error) {
         logger.error('[DraftStorage] copyImage error:', errorContext(error));

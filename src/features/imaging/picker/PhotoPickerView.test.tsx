@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 import { PlatformChannel } from '@/platform/channels';
 import { HmosPlatformBridge } from '@/platform/hmosPlatformBridge';
 import { libraryEntries, ScriptedPhotoLibrary, ScriptedSystemPicker } from '@/platform/mediaFakes';
@@ -176,5 +177,59 @@ describe('the preview', () => {
     );
     await settleList();
     expect(screen.getByTestId('photo_preview_position')).toHaveTextContent(place);
+  });
+});
+
+describe('the preview while swiping', () => {
+  function openPreview(options: { selected?: string[]; maxCount?: number; loadFile?: () => Promise<string | null> } = {}) {
+    const entries = libraryEntries('s', 40);
+    const selected = new Set(options.selected ?? []);
+    const max = options.maxCount ?? 9;
+    const close = jest.fn();
+    const loadFile = options.loadFile ?? (async () => 'file:///s.jpg');
+    render(
+      <PhotoPreviewPage
+        entries={entries}
+        initialIndex={2}
+        selectionOrder={(entry) => (selected.has(entry.id) ? [...selected].indexOf(entry.id) + 1 : null)}
+        onToggle={(entry) => {
+          if (selected.has(entry.id)) selected.delete(entry.id);
+          else if (selected.size < max) selected.add(entry.id);
+        }}
+        onNext={() => {}}
+        onClose={close}
+        loadFile={loadFile}
+      />,
+    );
+    const swipeTo = (index: number) =>
+      fireEvent(screen.UNSAFE_getByType(FlatList), 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: index * 750, y: 0 } } });
+    return { close, swipeTo };
+  }
+
+  it('counts "3 / 40" on the third photo and 4 after a swipe; the check follows the shown photo', async () => {
+    const { swipeTo } = openPreview({ selected: ['s3'] });
+    await settleList();
+    expect(screen.getByTestId('photo_preview_position')).toHaveTextContent('3 / 40');
+    expect(screen.getByTestId('photo_preview_check')).not.toBeChecked();
+    swipeTo(3);
+    expect(screen.getByTestId('photo_preview_position')).toHaveTextContent('4 / 40');
+    expect(screen.getByTestId('photo_preview_check')).toBeChecked();
+  });
+
+  it('at the maximum the check of an unselected photo stays off', async () => {
+    openPreview({ selected: ['s0'], maxCount: 1 });
+    await settleList();
+    fireEvent.press(screen.getByTestId('photo_preview_check'));
+    expect(screen.getByTestId('photo_preview_check')).not.toBeChecked();
+  });
+
+  it('a photo without a file shows the broken icon and can still be selected; a tap on the photo closes', async () => {
+    const { close } = openPreview({ loadFile: async () => null });
+    await settleList();
+    const broken = await screen.findAllByTestId('photo_preview_broken');
+    fireEvent.press(screen.getByTestId('photo_preview_check'));
+    expect(screen.getByTestId('photo_preview_check')).toBeChecked();
+    fireEvent.press(broken[0]);
+    expect(close).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,9 +1,11 @@
 import React, { useEffect, useReducer, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { LibraryEntry } from '@/platform/photoLibrary';
-import { cssColor } from '@/ui/color/color';
-import { secondaryTextColor } from '@/ui/color/colorRules';
-import { TablerIcon } from '@/ui/icons/TablerIcon';
+import { cssColor, white } from '@/ui/color/color';
+import { mutedTextColor, secondaryTextColor, tintNeutralColor } from '@/ui/color/colorRules';
+import { brokenImageIcon, TablerIcon } from '@/ui/icons/TablerIcon';
+import { useSafeInsets } from '@/ui/overlay/safeArea';
+import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
 import { useBrightness } from '@/ui/theme/brightness';
 
 const accent = '#01BAB4';
@@ -40,20 +42,22 @@ export function PhotoPreviewPage({ entries, initialIndex, selectionOrder, onTogg
   const [index, setIndex] = useState(() => clampIndex(initialIndex, entries.length));
   // The selection lives in the picker, so a toggle redraws this page by hand.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const files = useRef(new Map<number, Promise<string | null>>()).current;
-  const fileFor = (at: number): Promise<string | null> => {
-    let file = files.get(at);
-    if (!file) {
-      file = loadFile(entries[at]).catch(() => null);
-      files.set(at, file);
-    }
-    return file;
+  const insets = useSafeInsets();
+  // Found files only: a photo the library did not give is asked for again on its next build.
+  const files = useRef(new Map<number, string>()).current;
+  const fileFor = async (at: number): Promise<string | null> => {
+    const kept = files.get(at);
+    if (kept !== undefined) return kept;
+    const found = await loadFile(entries[at]).catch(() => null);
+    if (found) files.set(at, found);
+    return found;
   };
   const shown = entries[index];
+  const brokenColor = cssColor(tintNeutralColor(brightness, { ...white, a: 138 / 255 }));
   const order = shown ? selectionOrder(shown) : null;
   return (
     <View testID="photo_preview_page" style={[styles.page, { backgroundColor: colors.page }]}>
-      <View style={styles.bar}>
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
         <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={onClose} style={styles.back} testID="photo_preview_back">
           <TablerIcon name="chevron-left" size={24} color={colors.strong} />
         </Pressable>
@@ -81,12 +85,17 @@ export function PhotoPreviewPage({ entries, initialIndex, selectionOrder, onTogg
         getItemLayout={(_, at) => ({ length: width, offset: width * at, index: at })}
         keyExtractor={(entry) => entry.id}
         onMomentumScrollEnd={({ nativeEvent }) => setIndex(clampIndex(Math.round(nativeEvent.contentOffset.x / width), entries.length))}
-        renderItem={({ index: at }) => <PreviewPhoto width={width} file={fileFor(at)} onPress={onClose} />}
+        renderItem={({ index: at }) => <PreviewPhoto width={width} load={() => fileFor(at)} onPress={onClose} brokenColor={brokenColor} />}
       />
-      <View style={styles.bottom}>
-        <Text style={[styles.counter, { color: colors.strong }]} testID="photo_preview_position">
-          {`${index + 1} / ${entries.length}`}
-        </Text>
+      <View style={[styles.bottom, { backgroundColor: colors.page, paddingBottom: 12 + insets.bottom }]}>
+        <View style={[styles.counter, { borderColor: colors.ring }]}>
+          <Text testID="photo_preview_position" numberOfLines={1}>
+            <Text style={[styles.count, { color: colors.strong }]}>{index + 1}</Text>
+            <Text style={[styles.slash, { color: cssColor(secondaryTextColor(brightness)) }]}>{'  /  '}</Text>
+            <Text style={[styles.count, { color: cssColor(mutedTextColor(brightness)) }]}>{entries.length}</Text>
+          </Text>
+        </View>
+        <View style={styles.gap} />
         <Pressable accessibilityRole="button" onPress={onNext} style={styles.next} testID="photo_preview_next">
           <Text style={[styles.nextText, { color: colors.onAccent }]}>下一步</Text>
         </Pressable>
@@ -95,19 +104,20 @@ export function PhotoPreviewPage({ entries, initialIndex, selectionOrder, onTogg
   );
 }
 
-function PreviewPhoto({ width, file, onPress }: { width: number; file: Promise<string | null>; onPress: () => void }): React.JSX.Element {
+function PreviewPhoto({ width, load, onPress, brokenColor }: { width: number; load: () => Promise<string | null>; onPress: () => void; brokenColor: string }): React.JSX.Element {
   const [uri, setUri] = useState<string | null | undefined>(undefined);
+  const [request] = useState(load);
   useEffect(() => {
     let live = true;
-    void file.then((found) => live && setUri(found));
+    void request.then((found) => live && setUri(found));
     return () => {
       live = false;
     };
-  }, [file]);
+  }, [request]);
   return (
     <Pressable onPress={onPress} style={[styles.photo, { width }]}>
-      {uri === undefined && <ActivityIndicator color={accent} />}
-      {uri === null && <TablerIcon name="photo-off" size={40} color="#636366" testID="photo_preview_broken" />}
+      {uri === undefined && <LoadingIndicator size={32} color="#FFFFFF" />}
+      {uri === null && <View testID="photo_preview_broken">{brokenImageIcon(brokenColor, 28)}</View>}
       {uri && <Image source={{ uri }} style={StyleSheet.absoluteFill} resizeMode="contain" />}
     </Pressable>
   );
@@ -115,13 +125,16 @@ function PreviewPhoto({ width, file, onPress }: { width: number; file: Promise<s
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingTop: 44, paddingBottom: 4, paddingLeft: 8, paddingRight: 16 },
+  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingBottom: 4, paddingLeft: 8, paddingRight: 16 },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   check: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  pager: { flex: 1 },
+  pager: { flex: 1, backgroundColor: '#000000' },
   photo: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingTop: 8, paddingBottom: 28 },
-  counter: { fontSize: 15, fontWeight: '500' },
-  next: { backgroundColor: accent, borderRadius: 16, paddingHorizontal: 16, paddingVertical: 7 },
-  nextText: { fontSize: 14, fontWeight: '500' },
+  bottom: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 12 },
+  counter: { paddingHorizontal: 16, paddingVertical: 12, borderWidth: 1, borderRadius: 14 },
+  count: { fontSize: 15, fontWeight: '500' },
+  slash: { fontSize: 15, fontWeight: '400' },
+  gap: { flex: 1 },
+  next: { flex: 1, backgroundColor: accent, borderRadius: 14, paddingVertical: 14, alignItems: 'center' },
+  nextText: { fontSize: 15, fontWeight: '500' },
 });

@@ -13,24 +13,13 @@ import { openAppSettingsPage, pickerPlatform } from './pickerPlatform';
 import { PhotoPickerState, type PhotoPickResult } from './photoPickerState';
 import { PhotoPickerView } from './PhotoPickerView';
 import { PhotoPreviewPage, type PhotoPreviewProps } from './PhotoPreviewPage';
-import { deliverPickResult, type PickDestination } from './pickDelivery';
+import { deliverPickResult } from './pickDelivery';
+import { pickerRouteNames, type PhotoPickerInput } from './openPhotoPicker';
 import { openCamera } from '../camera/openCamera';
 import { SystemClock } from '@/platform/clock';
 import { displayFrames } from '@/ui/refresh/frames';
 
-export const pickerRouteNames = { picker: 'PhotoPicker', preview: 'PhotoPreview', editor: 'ImageEditor', camera: 'Camera' } as const;
-
-export interface PhotoPickerInput extends PickDestination {
-  readonly initialSelection?: readonly LibraryEntry[];
-  readonly maxCount?: number;
-}
-
 type PreviewInput = Omit<PhotoPreviewProps, 'onClose' | 'loadFile'>;
-
-/** Opens the in-app picker; with `returnResult` it answers the picked photos, else nothing. */
-export function openPhotoPicker(input: PhotoPickerInput): Promise<PhotoPickResult | undefined> {
-  return pushForResult<PhotoPickResult>(pickerRouteNames.picker, input);
-}
 
 export function PhotoPickerRoute(): React.JSX.Element {
   const { input, finish, goBack, isFocused } = useResultRoute<PhotoPickResult>();

@@ -1,10 +1,12 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ANONYMOUS_AVATAR, PostAuthor } from '@/core/models/postAuthor';
 import { commentTimeLabel } from '@/core/timeLabels';
 import { openUserProfile } from '@/ui/avatar/profileOpener';
 import { black, cssColor, hexColor, mixColors, white, withOpacity, type Rgba } from '@/ui/color/color';
 import { mutedTextColor, secondaryTextColor, tintNeutralColor } from '@/ui/color/colorRules';
+import { useReduceMotionRef } from '@/ui/refresh/reduceMotion';
 import { StickerText } from '@/ui/stickers/StickerText';
 import type { Brightness } from '@/ui/theme/brightness';
 import { normalizeRegionLabel, subtleTextColor } from '../cardText';
@@ -37,17 +39,37 @@ export function commentRowColours(brightness: Brightness): CommentRowColours {
   };
 }
 
-/** The highlight of a row's box: a soft glow while highlighted. */
-export function highlightStyle(highlighted: boolean, dark: boolean): object {
-  if (!highlighted) return {};
-  return {
-    borderRadius: 6,
-    shadowColor: cssColor(dark ? white : black),
-    shadowOpacity: dark ? 0.08 : 0.035,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 0 },
-    boxShadow: `0px 0px 6px ${cssColor(withOpacity(dark ? white : black, dark ? 0.08 : 0.035))}`,
-  };
+export const commentHighlightMs = 220;
+
+/**
+ * The highlight of a row's box: a soft glow that fades in and out over
+ * 220 ms when the flag changes (at once with reduced motion). It lies under
+ * the row's content, filling the box.
+ */
+export function CommentHighlight({ highlighted, dark }: { highlighted: boolean; dark: boolean }): React.JSX.Element {
+  const reduceMotion = useReduceMotionRef();
+  const shown = useSharedValue(highlighted ? 1 : 0);
+  useEffect(() => {
+    shown.value = withTiming(highlighted ? 1 : 0, { duration: reduceMotion.current ? 0 : commentHighlightMs });
+  }, [highlighted, shown, reduceMotion]);
+  const fade = useAnimatedStyle(() => ({ opacity: shown.value }));
+  const glow = withOpacity(dark ? white : black, dark ? 0.08 : 0.035);
+  return (
+    <Animated.View
+      testID="comment_highlight"
+      pointerEvents="none"
+      style={[
+        StyleSheet.absoluteFill,
+        styles.highlight,
+        {
+          shadowColor: cssColor(dark ? white : black),
+          shadowOpacity: dark ? 0.08 : 0.035,
+          boxShadow: `0px 0px 6px ${cssColor(glow)}`,
+        },
+        fade,
+      ]}
+    />
+  );
 }
 
 function authorAvatar(comment: WallComment): { url?: string; small?: string } {
@@ -132,8 +154,9 @@ export function CommentReplyRow(props: CommentReplyRowProps): React.JSX.Element 
       testID={`${keyPrefix}.reply.box`}
       onPress={answer}
       onLongPress={() => onActions(reply)}
-      style={[styles.replyBox, highlightStyle(highlighted, dark)]}
+      style={styles.replyBox}
     >
+      <CommentHighlight highlighted={highlighted} dark={dark} />
       <View style={styles.row}>
         <CommentRowAvatar comment={reply} radius={14} tag={`${keyPrefix}.reply`} />
         <View style={styles.column}>
@@ -166,6 +189,7 @@ export const rowStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   ...rowStyles,
+  highlight: { borderRadius: 6, shadowRadius: 6, shadowOffset: { width: 0, height: 0 } },
   replyWord: { fontSize: 14, fontWeight: '400' },
   mark: { fontSize: 11, fontWeight: '600', marginBottom: 2 },
   text: { fontSize: 14, fontWeight: '400' },

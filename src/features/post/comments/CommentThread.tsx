@@ -4,7 +4,7 @@ import { cssColor, withOpacity } from '@/ui/color/color';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { useBrightness } from '@/ui/theme/brightness';
 import { openCommentActions, type CommentShareInputs } from './commentActions';
-import { CommentReplyRow, CommentRowAvatar, CommentRowBody, commentRowColours, highlightStyle, rowStyles, type CommentRowColours } from './CommentReplyRow';
+import { CommentHighlight, CommentReplyRow, CommentRowAvatar, CommentRowBody, commentRowColours, rowStyles, type CommentRowColours } from './CommentReplyRow';
 import { chipFill, CommentMoreButton } from './CommentRowParts';
 import {
   collapsedSection,
@@ -99,8 +99,9 @@ function CommentThreadView(props: CommentThreadProps): React.JSX.Element {
         testID={`${keyPrefix}.comment.box`}
         onPress={answerRoot}
         onLongPress={rootActions}
-        style={[styles.rootBox, highlightStyle(highlighted, dark)]}
+        style={styles.rootBox}
       >
+        <CommentHighlight highlighted={highlighted} dark={dark} />
         <View style={rowStyles.row}>
           <CommentRowAvatar comment={comment} radius={16} tag={`${keyPrefix}.comment`} />
           <View style={rowStyles.column}>

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 import type { JsonMap } from '@/core/models/json';
 import { WallPost } from '@/core/models/wallPost';
 import { AppNetworkImage } from '@/core/storage/appNetworkImage';
@@ -313,4 +314,31 @@ it('the 2,000 roots of a post mount only the rows near the screen, and a like re
   fireEvent.press(screen.getByTestId('comment_like_30001'));
   expect(screen.getByTestId('comment_like_count_30001').props.children).toBe('1');
   expect(mockTextRenders.size).toBe(0);
+});
+
+it('a thread given the highlight later fades it in over 220 ms and out again; a reply asked for later opens its thread', async () => {
+  const root = testComment(1, { reply_count: 12 });
+  root.replies = Array.from({ length: 12 }, (_, i) => testComment(100 + i, { parent_id: 1 }));
+  const controller = await loadedController(new FixedCommentSource([root]), viewer);
+  const list = (extra: Partial<CommentThreadListInputs>) => (
+    <CommentThreadList controller={controller} keyPrefix="wall.embedded_comments" viewerId={viewer} onReply={jest.fn()} onDeleteRoot={jest.fn()} {...extra} />
+  );
+  const { rerender } = render(list({}));
+  await settle();
+  const glow = () => screen.getAllByTestId('comment_highlight', { includeHiddenElements: true })[0];
+  const opacity = () => getAnimatedStyle(glow()).opacity as number;
+  expect(opacity()).toBe(0);
+  expect(screen.getAllByTestId('wall.embedded_comments.reply')).toHaveLength(2);
+
+  rerender(list({ highlightedCommentId: 1, revealReplyId: 107 }));
+  act(() => jest.advanceTimersByTime(110));
+  expect(opacity()).toBeGreaterThan(0.2);
+  expect(opacity()).toBeLessThan(0.8);
+  act(() => jest.advanceTimersByTime(150));
+  expect(opacity()).toBe(1);
+  expect(screen.getAllByTestId('wall.embedded_comments.reply')).toHaveLength(10);
+
+  rerender(list({ highlightedCommentId: null, revealReplyId: 107 }));
+  act(() => jest.advanceTimersByTime(260));
+  expect(opacity()).toBe(0);
 });

@@ -1,3 +1,5 @@
+import type { PictureFile } from '@/platform/imageFiles';
+import type { CommentImageDeps } from './commentImageController';
 import { CommentListController } from './commentListController';
 import type { CommentSource } from './commentSource';
 import { emptySucceededPage, WallComment, type CommentDeleteResult, type CommentPage } from './wallComment';
@@ -68,4 +70,53 @@ export async function loadedController(source: FixedCommentSource, viewerId: num
   const controller = new CommentListController(source, 1, viewerId);
   await controller.load({ refresh: true });
   return controller;
+}
+
+/** Picker, camera and upload answers scripted by a test; each compression waits for `finishCompression` when held. */
+export class ScriptedCommentImages implements CommentImageDeps {
+  readonly pickLimits: number[] = [];
+  readonly uploaded: string[] = [];
+  picks: string[] = [];
+  photo: string | null = null;
+  cameraGranted = true;
+  pickError: Error | null = null;
+  /** Upload number n (from 1) fails when listed. */
+  failingUploads: number[] = [];
+  holdCompression = false;
+  private waiting: (() => void)[] = [];
+  private uploads = 0;
+
+  async pickImages(max: number, onSelected: (count: number) => void): Promise<PictureFile[]> {
+    this.pickLimits.push(max);
+    if (this.pickError) throw this.pickError;
+    const chosen = this.picks.slice(0, max);
+    if (chosen.length === 0) return [];
+    onSelected(chosen.length);
+    const files: PictureFile[] = [];
+    for (const path of chosen) files.push(await this.compress({ path }));
+    return files;
+  }
+  cameraAllowed(): Promise<boolean> {
+    return Promise.resolve(this.cameraGranted);
+  }
+  takePhoto(): Promise<PictureFile | null> {
+    return Promise.resolve(this.photo === null ? null : { path: this.photo });
+  }
+  async compress(file: PictureFile): Promise<PictureFile> {
+    if (this.holdCompression) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    return { path: `${file.path}.webp` };
+  }
+  finishCompression(): void {
+    this.holdCompression = false;
+    for (const resolve of this.waiting.splice(0)) resolve();
+  }
+  displayUri(file: PictureFile): Promise<string> {
+    return Promise.resolve(`shown:${file.path}`);
+  }
+  upload(file: PictureFile): Promise<string> {
+    this.uploads += 1;
+    if (this.failingUploads.includes(this.uploads)) return Promise.reject(new Error('Upload failed with status 500'));
+    this.uploaded.push(file.path);
+    return Promise.resolve(`https://cdn.test/${file.path}`);
+  }
 }

@@ -5,6 +5,7 @@ import { CertificationConfidenceDot } from '@/ui/avatar/CertificationConfidenceD
 import { cssColor, hexColor, withOpacity } from '@/ui/color/color';
 import { tintNeutralColor } from '@/ui/color/colorRules';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
+import { StickerText } from '@/ui/stickers/StickerText';
 import { useBrightness } from '@/ui/theme/brightness';
 import type { PostDetailTopBarProps } from './detailViewProps';
 import { guardOpacity, headerCollapseMs, headerFrame, headerGeometry, headerPrimaryAction } from './detailPieceRules';
@@ -59,9 +60,7 @@ export function PostDetailHeaderBar(props: PostDetailTopBarProps): React.JSX.Ele
       </Pressable>
       <Faded opacity={frame.titleOpacity} alwaysIgnore style={[styles.abs, styles.clip, { left: 34, right: 0, top: 0, height }]}>
         <View style={[styles.fillCenter, { transform: [{ translateY: frame.titleShift }] }]}>
-          <Text testID="post-sticky-title" numberOfLines={1} style={[styles.title, { color: ink }]}>
-            {props.title}
-          </Text>
+          <StickerText testID="post-sticky-title" text={props.title} stickerSize={16} maxLines={1} style={{ ...styles.title, color: ink }} />
         </View>
       </Faded>
       {t > 0 && (
@@ -150,7 +149,7 @@ export function PostDetailHeaderBar(props: PostDetailTopBarProps): React.JSX.Ele
             <View testID="post-share-circle" style={styles.shareCircle}>
               <View style={[StyleSheet.absoluteFill, styles.shareTint, { backgroundColor: ink, opacity: 0.08 * frame.move }]} />
               <View style={[styles.abs, { opacity: 1 - frame.move }]}>
-                <TablerIcon name="location-up" size={20} color={iconInk} />
+                <TablerIcon name="arrow-up-right" size={20} color={iconInk} />
               </View>
               <View style={[styles.abs, { opacity: frame.move }]}>
                 <TablerIcon name="ri-more-fill" size={20} color={iconInk} />

@@ -1,19 +1,25 @@
 import { randomUUID } from 'expo-crypto';
-import React, { useEffect, useReducer, useState } from 'react';
+import React, { useEffect, useReducer, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { RecommendationContext } from '@/core/models/recommendationContext';
 import { useObservable } from '@/core/observable';
 import type { JsonMap } from '@/core/models/json';
-import { lightImpact } from '@/platform/haptics';
+import { lightImpact, selectionClick } from '@/platform/haptics';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { openUserProfile } from '@/ui/avatar/profileOpener';
+import { inputDismissals } from '@/ui/dock/inputDismissals';
+import { pushRootRoute, rootNavigationRef } from '@/ui/routes/rootNavigation';
 import { SidePanelHost } from '@/ui/sidePanel/sidePanel';
 import { showToast } from '@/ui/toast/toast';
+import { appCommentImageDeps } from '../comments/commentImageWiring';
 import { CommentListController } from '../comments/commentListController';
 import { WallCommentSource } from '../comments/commentSource';
 import { PostInteractionStore } from '../interactions/postInteractionStore';
 import { savePostFromDetail } from '../interactions/savePostAction';
 import { WallApi } from '../wallApi';
-import { takePostOpen } from './postOpenHandoff';
+import { peekPostOpen, takePostOpen, type PostOpenHandoff } from './postOpenHandoff';
+import { FlightPageRoot } from '../flight/PostTransitionHero';
+import { PostTransitionTagContext } from './postTransitionTag';
 import { postDetailWiring as wiring } from './postDetailWiring';
 import { commentShareTarget, openPostShare } from './share';
 import { AnimatedSheetProgress, WallPostDetailView } from './WallPostDetailView';
@@ -30,6 +36,8 @@ export interface PostRouteParams {
   readonly youthMode?: boolean;
   /** The name the route guard reads instead of the screen's, e.g. "/youth/page". */
   readonly routeName?: string;
+  /** Under which the opening card stored its record and tag; the route's key unless given. */
+  readonly handoff?: string;
 }
 
 export interface PostRouteProps {
@@ -45,8 +53,7 @@ function viewerId(): number | null {
   return AuthSessionStore.shared.isSet ? (AuthSessionStore.instance.user?.intId ?? null) : null;
 }
 
-function argsOf(route: PostRouteProps['route']): PostDetailArgs {
-  const handoff = takePostOpen(route.key);
+function argsOf(route: PostRouteProps['route'], handoff: PostOpenHandoff | null): PostDetailArgs {
   const params = route.params;
   return {
     postId: params.postId,
@@ -86,16 +93,19 @@ function appDeps(args: PostDetailArgs, progress: AnimatedSheetProgress, close: (
     },
     newSessionId: () => randomUUID(),
     sheetProgress: progress,
+    commentInput: { images: appCommentImageDeps(), dismissals: () => inputDismissals.count, cameraContext: { navigator: rootNavigationRef, route: null } },
   };
 }
 
 /** The "Post" route: the post detail page inside its wide-screen side panel. */
 export function WallPostDetailRoute({ route, navigation }: PostRouteProps): React.JSX.Element {
   const [progress] = useState(() => new AnimatedSheetProgress());
+  const [handoff] = useState(() => (route.params.handoff !== undefined ? peekPostOpen(route.params.handoff) : takePostOpen(route.key)));
   const [page] = useState(() => {
-    const args = argsOf(route);
+    const args = argsOf(route, handoff);
     return new WallPostDetailPageState(args, appDeps(args, progress, () => navigation.goBack()));
   });
+  const pageRoot = useRef<View>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
@@ -121,6 +131,9 @@ export function WallPostDetailRoute({ route, navigation }: PostRouteProps): Reac
   const followedByMe =
     author !== null && (wiring().relationshipOf(author.id)?.followedByMe ?? author.relationship?.followedByMe ?? false);
   return (
+    <FlightPageRoot.Provider value={pageRoot}>
+    <PostTransitionTagContext.Provider value={handoff?.tag ?? null}>
+    <View ref={pageRoot} collapsable={false} style={styles.root}>
     <SidePanelHost>
       <WallPostDetailView
         page={page}
@@ -129,6 +142,16 @@ export function WallPostDetailRoute({ route, navigation }: PostRouteProps): Reac
         followedByMe={followedByMe}
         nowMs={() => Date.now()}
         onBack={() => navigation.goBack()}
+        onOpenActivity={(activityId) => pushRootRoute('ActivityDetail', { activityId })}
+        commentEntry={{
+          onOpenComposer: () => page.startComment(),
+          onOpenStickers: () => page.startComment(true),
+          onPickPhotos: () => void page.addCommentImage(),
+        }}
+        onOpenTopic={(topic) => {
+          selectionClick();
+          pushRootRoute('TopicFeed', { topic });
+        }}
         onShare={() => {
           if (post === null) return;
           void openPostShare(post, { isOwnPost: page.isOwnPost, deletePost: () => void page.deletePost(), trace: page.trace });
@@ -145,5 +168,10 @@ export function WallPostDetailRoute({ route, navigation }: PostRouteProps): Reac
         shareTargetFor={(comment) => (post === null ? null : commentShareTarget(post, comment))}
       />
     </SidePanelHost>
+    </View>
+    </PostTransitionTagContext.Provider>
+    </FlightPageRoot.Provider>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

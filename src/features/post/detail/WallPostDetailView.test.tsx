@@ -1,9 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { AppState, type AppStateStatus, Text } from 'react-native';
+import { Observable } from '@/core/observable';
+import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
+import { StickerListStore } from '@/ui/stickers/stickerLists';
 import { AppNetworkImage } from '@/core/storage/appNetworkImage';
+import { AuthSessionStore } from '@/session/authSessionStore';
 import { SidePanelHost } from '@/ui/sidePanel/sidePanel';
 import { FixedCommentSource, testComment } from '../comments/commentTestRig';
 import { CommentInteractionStateManager } from '../interactions/commentInteractionStateManager';
+import { installPostDetailViews, postDetailViews } from './detailViews';
 import { DetailRig, testPost, viewer } from './detailTestRig';
 import type { WallPostDetailPageState } from './wallPostDetailPageState';
 import { AnimatedSheetProgress, WallPostDetailView } from './WallPostDetailView';
@@ -12,7 +18,9 @@ jest.mock('@/net/feedback/measurementViews', () => ({
   ConsumptionTimerView: ({ children }: { children: React.ReactNode }) => children,
 }));
 
-function view(page: WallPostDetailPageState, followedByMe = false): React.JSX.Element {
+type Extra = Partial<React.ComponentProps<typeof WallPostDetailView>>;
+
+function view(page: WallPostDetailPageState, followedByMe = false, extra: Extra = {}): React.JSX.Element {
   return (
     <SidePanelHost>
       <WallPostDetailView
@@ -25,15 +33,16 @@ function view(page: WallPostDetailPageState, followedByMe = false): React.JSX.El
         onSave={jest.fn()}
         shareTargetFor={() => null}
         nowMs={() => Date.parse('2025-03-10T12:15:00')}
+        {...extra}
       />
     </SidePanelHost>
   );
 }
 
-async function shown(rig: DetailRig, args: Parameters<DetailRig['page']>[0] = {}) {
+async function shown(rig: DetailRig, args: Parameters<DetailRig['page']>[0] = {}, extra: Extra = {}) {
   const page = rig.page(args);
   const entry = page.start();
-  render(view(page));
+  render(view(page, false, extra));
   await act(async () => {
     await rig.settle();
     await entry;
@@ -114,5 +123,106 @@ describe('WallPostDetailView', () => {
     await frames();
     expect(screen.queryByTestId('related-post-1')).toBeNull();
     expect(screen.getByTestId('side_panel', { includeHiddenElements: true })).toHaveStyle({ display: 'none' });
+  });
+
+  describe('the body\'s slots', () => {
+    /** A session whose user the test replaces. */
+    class TestSession extends Observable {
+      user: { avatar: string | null; avatarSmall: string | null } | null = null;
+      signIn(avatar: string): void {
+        this.user = { avatar, avatarSmall: null };
+        this.notify();
+      }
+    }
+    let session: TestSession;
+    beforeEach(() => {
+      session = new TestSession();
+      AuthSessionStore.shared.set(session as unknown as AuthSessionStore);
+    });
+    afterEach(() => AuthSessionStore.shared.clear());
+
+    const entryActions = () => ({ onOpenComposer: jest.fn(), onOpenStickers: jest.fn(), onPickPhotos: jest.fn() });
+
+    it('a post of an activity opens it from the strip above the body; without one, or in youth mode, no strip', async () => {
+      const onOpenActivity = jest.fn();
+      const post = testPost(1, { activity_ref: { activity_id: 12, activity_title: '春日徒步' } });
+      await shown(new DetailRig(post), {}, { onOpenActivity });
+      fireEvent.press(screen.getByText('春日徒步'));
+      expect(onOpenActivity).toHaveBeenCalledWith(12);
+      screen.unmount();
+      await shown(new DetailRig(testPost(1)), {}, { onOpenActivity });
+      expect(screen.queryByTestId('activity_back_link')).toBeNull();
+      screen.unmount();
+      await shown(new DetailRig(post), { youthMode: true }, { onOpenActivity });
+      expect(screen.queryByTestId('activity_back_link')).toBeNull();
+    });
+
+    it('the entry row sits under the comment header and calls the page\'s actions', async () => {
+      const actions = entryActions();
+      await shown(new DetailRig(testPost(1), new FixedCommentSource([testComment(1)])), {}, { commentEntry: actions });
+      const section = screen.getByTestId('post_detail_comment_section');
+      expect(section).toContainElement(screen.getByTestId('detail_comment_entry_row'));
+      // The action bar's pill shows the same hint.
+      fireEvent.press(within(screen.getByTestId('detail_comment_entry_row')).getByText('等你，发点什么'));
+      fireEvent.press(screen.getByLabelText('添加表情包'));
+      fireEvent.press(screen.getByLabelText('从相册选择'));
+      expect([actions.onOpenComposer, actions.onOpenStickers, actions.onPickPhotos].map((f) => f.mock.calls.length)).toEqual([1, 1, 1]);
+    });
+
+    it('the entry row follows the signed-in user', async () => {
+      const real = postDetailViews.CommentEntryRow;
+      installPostDetailViews({ CommentEntryRow: ({ avatarUrl }) => <Text testID="entry_probe">{avatarUrl ?? '无'}</Text> });
+      try {
+        await shown(new DetailRig(testPost(1)), {}, { commentEntry: entryActions() });
+        expect(screen.getByTestId('entry_probe')).toHaveTextContent('无');
+        await act(async () => session.signIn('/media/avatars/me.png'));
+        expect(screen.getByTestId('entry_probe')).toHaveTextContent('/media/avatars/me.png');
+      } finally {
+        installPostDetailViews({ CommentEntryRow: real });
+      }
+    });
+
+    it('no entry row in youth mode or without the actions', async () => {
+      await shown(new DetailRig(testPost(1)), { youthMode: true }, { commentEntry: entryActions() });
+      expect(screen.queryByTestId('detail_comment_entry_row')).toBeNull();
+      screen.unmount();
+      await shown(new DetailRig(testPost(1)));
+      expect(screen.queryByTestId('detail_comment_entry_row')).toBeNull();
+    });
+  });
+});
+
+/** Lets the composer's 220 ms rise or 180 ms fall run to its end. */
+async function settleMotion(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 260));
+  });
+}
+
+describe('writing a comment on the page', () => {
+  it('the pill opens the composer, a reply row quotes its comment, the app leaving closes it with the text kept', async () => {
+    StickerListStore.shared.set(new StickerListStore(new Preferences(new MemoryKeyValueBackend())));
+    let leave: ((state: AppStateStatus) => void) | null = null;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      leave = listener;
+      return { remove: () => undefined };
+    });
+    const page = await shown(new DetailRig(testPost(1), new FixedCommentSource([testComment(5, { content: '明天见' })])));
+    expect(screen.queryByTestId('comment_field')).toBeNull();
+    fireEvent.press(screen.getByTestId('post_detail_input'));
+    await settleMotion();
+    expect(screen.getByTestId('comment_field')).toBeTruthy();
+    expect(screen.queryByTestId('comment_reply_banner')).toBeNull();
+    fireEvent.press(screen.getByText('明天见'));
+    await settleMotion();
+    expect(screen.getByTestId('comment_reply_banner')).toHaveTextContent('回复 @同学5: 明天见');
+    expect(screen.getByTestId('post_detail_input')).toHaveTextContent('回复 @同学5');
+    act(() => page.input.setValue({ text: '好', selection: { start: 1, end: 1 } }));
+    act(() => leave?.('background'));
+    await settleMotion();
+    expect(page.input.inputActive).toBe(false);
+    expect(screen.queryByTestId('comment_field')).toBeNull();
+    expect(page.input.value.text).toBe('好');
+    jest.restoreAllMocks();
   });
 });

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -13,6 +13,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useObservable } from '@/core/observable';
+import { AuthSessionStore } from '@/session/authSessionStore';
 import { postTimeAgoLabel } from '@/core/timeLabels';
 import { ConsumptionTimerView } from '@/net/feedback/measurementViews';
 import { cssColor } from '@/ui/color/color';
@@ -27,9 +28,13 @@ import { useBrightness } from '@/ui/theme/brightness';
 import { PostGestureArea } from '../cardPieces/PostGestureArea';
 import { TopicTag } from '../cardPieces/PostBadges';
 import type { CommentListItem } from '../comments/commentRowRules';
+import { CommentComposerDock } from '../comments/CommentComposerDock';
 import { useCommentListItemRenderer, useCommentListItems } from '../comments/CommentThreadList';
 import { SaveEffectOverlay } from '../saveEffect/SaveEffectOverlay';
-import { postDetailViews } from './detailViews';
+import { postDetailViews, type CommentEntryActions } from './detailViews';
+import { PostTransitionTagContext } from './postTransitionTag';
+import { SwipeBackBlocker } from '@/ui/routes/SwipeBackBlocker';
+import { PostTransitionHero } from '../flight/PostTransitionHero';
 import { postDetailWiring } from './postDetailWiring';
 import {
   certificationMark,
@@ -89,6 +94,10 @@ export interface WallPostDetailViewProps {
   readonly onShare: () => void;
   readonly onSave: () => void;
   readonly onOpenTopic?: (tag: string) => void;
+  /** Opens the activity the post belongs to. */
+  readonly onOpenActivity?: (activityId: number) => void;
+  /** The comment entry row's actions; without them the row is left out. */
+  readonly commentEntry?: CommentEntryActions;
   readonly shareTargetFor: Parameters<typeof useCommentListItemRenderer>[0]['shareTargetFor'];
   readonly nowMs: () => number;
 }
@@ -106,7 +115,7 @@ export function WallPostDetailView(props: WallPostDetailViewProps): React.JSX.El
 
   useEffect(() => {
     const related = !page.youthMode && !page.loading && post !== null;
-    SidePanelScope.show(scope, related ? <views.RelatedPostsSection key={`related-post-${post.id}`} postId={post.id} /> : null);
+    SidePanelScope.show(scope, related ? <views.RelatedPostsSection key={`related-post-${post.id}`} postId={post.id} post={post} /> : null);
   });
 
   page.sheet.width = width;
@@ -169,10 +178,11 @@ export function WallPostDetailView(props: WallPostDetailViewProps): React.JSX.El
             )}
             {page.phase === 'shown' && <PostBody {...props} topInset={insets.top} />}
             {!page.youthMode && post !== null && (
+              <SwipeBackBlocker>
               <View ref={saveButton} collapsable={false} style={{ paddingBottom: insets.bottom + 8 }}>
                 <views.ActionBar
                   dark={dark}
-                  hint="说点什么…"
+                  hint={page.hint}
                   liked={page.liked}
                   likeCount={page.likeCount}
                   saved={page.saved}
@@ -180,12 +190,13 @@ export function WallPostDetailView(props: WallPostDetailViewProps): React.JSX.El
                   commentCount={page.comments.hasLoaded ? page.comments.totalCount : post.commentCount}
                   likeBurstRun={page.likeBurstRun}
                   saveBounceRun={page.saveBounceRun}
-                  onInputTap={() => void page.scrollToComments()}
+                  onInputTap={() => page.openInput()}
                   onLike={() => void page.toggleLike()}
                   onSave={props.onSave}
                   onComments={() => void page.scrollToComments()}
                 />
               </View>
+              </SwipeBackBlocker>
             )}
             <Pressable
               testID="post_detail_status_strip"
@@ -205,6 +216,7 @@ export function WallPostDetailView(props: WallPostDetailViewProps): React.JSX.El
                 dark={dark}
               />
             )}
+            {!page.youthMode && post !== null && <CommentComposerDock input={page.input} background={dark ? '#1B1A20' : '#FFFFFF'} />}
           </Animated.View>
         </HorizontalSwipeArea>
         {page.sheet.open && (
@@ -254,7 +266,7 @@ function PostBody(props: BodyProps): React.JSX.Element {
   const geometry = useRef({ listTop: 0, sectionY: 0, headerY: 0, headerShown: false, offset: 0, viewport: 0, content: 0, barBottom: null as number | null });
   const render = useCommentListItemRenderer({
     controller,
-    onReply: () => undefined,
+    onReply: (name, id) => page.setReplyTarget(name, id),
     highlightedCommentId: page.highlightedCommentId,
     focusedCommentId: page.focusTargetCommentId,
     commentKeyFor: (id) => page.commentKeyFor(id),
@@ -296,18 +308,34 @@ function PostBody(props: BodyProps): React.JSX.Element {
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
     const g = geometry.current;
+    // Only a post that moves closes the composer: the web also reports scrolls that move nothing
+    // (one comes as the field takes the focus).
+    const moved = contentOffset.y !== g.offset;
     g.offset = contentOffset.y;
     g.viewport = layoutMeasurement.height;
     g.content = contentSize.height;
+    if (moved && page.commentInputBusy) page.closeComposer();
     if (contentSize.height - layoutMeasurement.height - contentOffset.y <= nearEndPx) page.onScrollNearEnd();
     page.schedulePinnedHeaderCheck();
   };
   const renderItem: ListRenderItem<CommentListItem> = ({ item }) => <View style={styles.row}>{render(item)}</View>;
+  // The entry row calls the latest actions, so the memoised header need not follow their identity.
+  const entry = useRef(props.commentEntry);
+  entry.current = props.commentEntry;
+  const entryActions = useMemo<CommentEntryActions>(
+    () => ({
+      onOpenComposer: () => entry.current?.onOpenComposer(),
+      onOpenStickers: () => entry.current?.onOpenStickers(),
+      onPickPhotos: () => entry.current?.onPickPhotos(),
+    }),
+    [],
+  );
+  const hasEntry = props.commentEntry !== undefined;
   // The post above the comments redraws only with the post itself, not with every comment page.
   const header = useMemo(
-    () => <PostContent {...props} geometry={geometry.current} />,
+    () => <PostContent {...props} geometry={geometry.current} commentEntry={hasEntry ? entryActions : undefined} />,
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the content reads the page's post, youth flag and image index
-    [page.post, page.youthMode, props.topInset],
+    [page.post, page.youthMode, props.topInset, hasEntry],
   );
   const footer = (
     <View style={styles.footer}>
@@ -354,14 +382,19 @@ function PostContent(props: BodyProps & { readonly geometry: Geometry }): React.
   const { page, geometry } = props;
   const post = page.post;
   const dark = useBrightness() === 'dark';
+  const transitionTag = useContext(PostTransitionTagContext);
   if (post === null) return null;
   const ink = dark ? '#FFFFFF' : '#1B1A20';
   const muted = cssColor(mutedTextColor(dark ? 'dark' : 'light'));
   const { headline, body } = postHeadlineAndBody(post);
   const banner = moderationBanner(post);
   const tags = distinctTags(post);
+  const onOpenActivity = props.onOpenActivity;
   return (
     <View>
+      {post.activityRef !== null && !page.youthMode && onOpenActivity && (
+        <postDetailViews.BackLink context={post.activityRef} onOpen={onOpenActivity} />
+      )}
       <PostGestureArea testID="post_detail_content" onDoubleTap={page.youthMode ? undefined : () => page.likeAction()}>
         <View style={styles.content}>
           {banner !== null && <Text style={[styles.banner, { color: muted }]}>{banner}</Text>}
@@ -376,7 +409,9 @@ function PostContent(props: BodyProps & { readonly geometry: Geometry }): React.
           )}
           {post.images.length > 0 && (
             <View style={styles.images}>
-              <PostMediaCarousel testID="post_detail_images" media={post.images} viewerEnabled={!page.youthMode} />
+              <PostTransitionHero tag={transitionTag} part="image" side="page" imageUrl={transitionTag?.currentImageUrl ?? post.images[0] ?? null}>
+                <PostMediaCarousel testID="post_detail_images" media={post.images} viewerEnabled={!page.youthMode} />
+              </PostTransitionHero>
             </View>
           )}
           {body !== '' && (
@@ -420,10 +455,21 @@ function PostContent(props: BodyProps & { readonly geometry: Geometry }): React.
           <View style={styles.sectionHeader}>
             <postDetailViews.CommentSortHeader controller={page.comments} onToggleSort={() => void page.comments.toggleSort()} />
           </View>
+          {props.commentEntry && AuthSessionStore.shared.isSet && (
+            <View style={styles.entryRow}>
+              <SignedInEntryRow actions={props.commentEntry} />
+            </View>
+          )}
         </View>
       )}
     </View>
   );
+}
+
+/** The entry row of the signed-in user; it follows the session, not the post. */
+function SignedInEntryRow({ actions }: { actions: CommentEntryActions }): React.JSX.Element {
+  const user = useObservable(AuthSessionStore.instance, (store) => store.user);
+  return <postDetailViews.CommentEntryRow avatarUrl={user?.avatar ?? undefined} avatarSmallUrl={user?.avatarSmall ?? undefined} {...actions} />;
 }
 
 const styles = StyleSheet.create({
@@ -445,6 +491,8 @@ const styles = StyleSheet.create({
   meta: { marginTop: 8 },
   sectionDivider: { height: 0.5, marginTop: 14, marginBottom: 14 },
   sectionHeader: { paddingHorizontal: 20 },
+  // 16 below the row, counting the 6 the first thread keeps above itself.
+  entryRow: { paddingHorizontal: 20, marginTop: 16, marginBottom: 10 },
   pinnedHeader: { position: 'absolute', left: 0, right: 0, top: 0, paddingHorizontal: 20 },
   footer: { paddingTop: 24, paddingBottom: 24, alignItems: 'center' },
   noMore: { fontSize: 12, marginBottom: 12 },

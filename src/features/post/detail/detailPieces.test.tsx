@@ -1,6 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Dimensions, StyleSheet } from 'react-native';
 import { WallPost } from '@/core/models/wallPost';
 import { PostActivityContext } from '@/core/models/postSubRecords';
 import type { PostDetailTopBarProps } from './detailViewProps';
@@ -19,7 +19,10 @@ function wrapperOf(testID: string) {
 const setFontScale = (fontScale: number) => Dimensions.set({ window: { width: 400, height: 800, scale: 2, fontScale } });
 beforeEach(() => setFontScale(1));
 
-function header(extra: Partial<PostDetailTopBarProps> = {}) {
+/** Lets the tweens' first frame land inside act. */
+const settled = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+async function header(extra: Partial<PostDetailTopBarProps> = {}) {
   const props: PostDetailTopBarProps = {
     title: '周末去爬山',
     authorName: '小明',
@@ -40,12 +43,13 @@ function header(extra: Partial<PostDetailTopBarProps> = {}) {
   };
   render(<PostDetailHeaderBar {...props} />);
   fireEvent(screen.getByTestId('post_detail_top_bar'), 'layout', { nativeEvent: { layout: { width: 400, height: 44 } } });
+  await settled();
   return props;
 }
 
 describe('PostDetailHeaderBar', () => {
-  it('expanded: avatar at 34, full follow and author text shown, no ring or title; the avatar follows', () => {
-    const props = header();
+  it('expanded: avatar at 34, full follow and author text shown, no ring or title; the avatar follows', async () => {
+    const props = await header();
     expect(flat('post-avatar-border').opacity).toBe(0);
     expect(StyleSheet.flatten(wrapperOf('post-sticky-title').props.style).opacity).toBe(0);
     expect(StyleSheet.flatten(wrapperOf('post_detail_author').props.style).left).toBe(34);
@@ -55,8 +59,11 @@ describe('PostDetailHeaderBar', () => {
     expect(props.onFollow).toHaveBeenCalled();
   });
 
-  it('collapsed: the title pins, the avatar stands at W − 44 − 40 with its ring, the badge replaces the pill', () => {
-    header({ pinned: true, followedByMe: true });
+  it('collapsed: the title pins with its stickers drawn, the avatar stands at W − 44 − 40 with its ring, the badge replaces the pill', async () => {
+    await header({ pinned: true, followedByMe: true, title: '晚霞[[sticker:base:03]]' });
+    expect(screen.getByTestId('post-sticky-title', { includeHiddenElements: true })).toContainElement(
+      screen.getByTestId('inline_sticker', { includeHiddenElements: true }),
+    );
     expect(StyleSheet.flatten(wrapperOf('post-sticky-title').props.style).opacity).toBe(1);
     expect(flat('post-avatar-border')).toMatchObject({ opacity: 1, borderColor: '#8E8E93' });
     expect(StyleSheet.flatten(wrapperOf('post_detail_author').props.style).left).toBe(400 - 44 - 40 - 6);
@@ -64,8 +71,8 @@ describe('PostDetailHeaderBar', () => {
     expect(wrapperOf('post_detail_follow_badge').props.pointerEvents).toBe('box-none');
   });
 
-  it('youth mode: no share, the avatar goes to W − 40; anonymous: no follow and no tap', () => {
-    header({ pinned: true, onShare: undefined, onFollow: undefined, onAuthorTap: undefined });
+  it('youth mode: no share, the avatar goes to W − 40; anonymous: no follow and no tap', async () => {
+    await header({ pinned: true, onShare: undefined, onFollow: undefined, onAuthorTap: undefined });
     expect(screen.queryByTestId('post-share-circle')).toBeNull();
     expect(screen.queryByTestId('post_detail_follow')).toBeNull();
     expect(StyleSheet.flatten(wrapperOf('post_detail_author').props.style).left).toBe(400 - 40 - 6);
@@ -74,7 +81,7 @@ describe('PostDetailHeaderBar', () => {
 });
 
 describe('PostDetailActionBar', () => {
-  const bar = (extra: Partial<React.ComponentProps<typeof PostDetailActionBar>> = {}) => {
+  const bar = async (extra: Partial<React.ComponentProps<typeof PostDetailActionBar>> = {}) => {
     const props = {
       dark: false,
       hint: '等你，发点什么',
@@ -92,11 +99,12 @@ describe('PostDetailActionBar', () => {
       ...extra,
     };
     render(<PostDetailActionBar {...props} />);
+    await settled();
     return props;
   };
 
-  it('at rest the icons are unscaled; the like count takes no tap, the save count acts as save', () => {
-    const props = bar();
+  it('at rest the icons are unscaled; the like count takes no tap, the save count acts as save', async () => {
+    const props = await bar();
     expect(flat('post_detail_like_icon').transform).toEqual(expect.arrayContaining([{ scale: 1 }]));
     expect(flat('post_detail_save_icon').transform).toEqual([{ scale: 1 }]);
     fireEvent.press(screen.getByText('123456'));
@@ -107,8 +115,8 @@ describe('PostDetailActionBar', () => {
     expect(screen.getByText('123456').props.adjustsFontSizeToFit).toBe(true);
   });
 
-  it('a narrow row shrinks the action group, never below zero', () => {
-    bar();
+  it('a narrow row shrinks the action group, never below zero', async () => {
+    await bar();
     fireEvent(screen.getByTestId('post_detail_action_group'), 'layout', { nativeEvent: { layout: { width: 200 } } });
     fireEvent(screen.getByTestId('post_detail_action_group').parent!.parent!, 'layout', { nativeEvent: { layout: { width: 204 } } });
     expect(flat('post_detail_action_group').transform).toEqual([{ scale: 0.5 }]);
@@ -175,6 +183,40 @@ describe('small pieces', () => {
     expect(flat('viewer-like-fill').transform).toEqual([{ scale: 1 }]);
     render(<ViewerLikeIcon isLiked={false} />);
     expect(flat('viewer-like-fill').transform).toEqual([{ scale: 0 }]);
+  });
+
+  it('liking fills the viewer heart from the bottom in 100 ms; unliking empties it', () => {
+    jest.useFakeTimers();
+    try {
+      const { rerender } = render(<ViewerLikeIcon isLiked={false} />);
+      const scale = () => (flat('viewer-like-fill').transform as { scale: number }[])[0].scale;
+      rerender(<ViewerLikeIcon isLiked />);
+      act(() => jest.advanceTimersByTime(40));
+      expect(scale()).toBeGreaterThan(0.2);
+      expect(scale()).toBeLessThan(1);
+      // A frame after the 100 ms it has landed.
+      act(() => jest.advanceTimersByTime(100));
+      expect(scale()).toBe(1);
+      expect(flat('viewer-like-fill').transformOrigin).toBe('bottom');
+      rerender(<ViewerLikeIcon isLiked={false} />);
+      act(() => jest.advanceTimersByTime(140));
+      expect(scale()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('with reduced motion the viewer heart switches at once', async () => {
+    const reduce = jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    try {
+      const { rerender } = render(<ViewerLikeIcon isLiked={false} />);
+      await settled();
+      rerender(<ViewerLikeIcon isLiked />);
+      await settled();
+      expect(flat('viewer-like-fill').transform).toEqual([{ scale: 1 }]);
+    } finally {
+      reduce.mockRestore();
+    }
   });
 
   it.each([

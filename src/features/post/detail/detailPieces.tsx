@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { Image } from 'expo-image';
 import { Easing } from 'react-native-reanimated';
 import { useObservable } from '@/core/observable';
-import type { PostActivityContext } from '@/core/models/postSubRecords';
 import type { WallPost } from '@/core/models/wallPost';
 import { cssColor } from '@/ui/color/color';
 import { mutedTextColor, secondaryTextColor } from '@/ui/color/colorRules';
@@ -13,7 +12,14 @@ import { useBrightness } from '@/ui/theme/brightness';
 import { CampChip, postCampOf } from '../comments/CampChip';
 import { CommentAvatar } from '../comments/CommentRowParts';
 import { PostMetaChip, RecommendedBadge } from '../cardPieces/PostBadges';
-import type { CommentSortHeaderProps, PostMetaRowProps } from './detailViewProps';
+import type {
+  ActivityBackLinkProps,
+  CommentEntryRowProps,
+  CommentInputPillProps,
+  CommentSortHeaderProps,
+  PostMetaRowProps,
+  ViewerLikeIconProps,
+} from './detailViewProps';
 import { activityBackLinkLabel, memberInitial, metaRowStacked, teamPreviewLimit, teamTiles, viewerHeartMs } from './detailPieceRules';
 import { actionIconColor, composerHintColor, composerPillColor } from './PostDetailActionBar';
 import { useTween } from './useTween';
@@ -131,13 +137,7 @@ export function PostMetaRow(props: PostMetaRowProps): React.JSX.Element {
 }
 
 /** The invitation at the head of the comments: the viewer's avatar and a pill with stickers and photos. */
-export function DetailCommentEntryRow(props: {
-  avatarUrl?: string;
-  avatarSmallUrl?: string;
-  onOpenComposer: () => void;
-  onOpenStickers: () => void;
-  onPickPhotos: () => void;
-}): React.JSX.Element {
+export function DetailCommentEntryRow(props: CommentEntryRowProps): React.JSX.Element {
   const brightness = useBrightness() === 'dark' ? 'dark' : 'light';
   const hint = composerHintColor(brightness);
   const icon = brightness === 'dark' ? actionIconColor(brightness) : hint;
@@ -162,7 +162,7 @@ export function DetailCommentEntryRow(props: {
 }
 
 /** The field-like bar that opens the real composer. */
-export function CommentInputPill(props: { placeholder: string; onTap: () => void; background?: string }): React.JSX.Element {
+export function CommentInputPill(props: CommentInputPillProps): React.JSX.Element {
   const dark = useBrightness() === 'dark';
   const brightness = dark ? 'dark' : 'light';
   return (
@@ -178,20 +178,20 @@ export function CommentInputPill(props: { placeholder: string; onTap: () => void
 }
 
 /** The image viewer's heart: a coloured heart grows over the white one from the bottom. */
-export function ViewerLikeIcon({ isLiked }: { isLiked: boolean }): React.JSX.Element {
+export function ViewerLikeIcon({ isLiked }: ViewerLikeIconProps): React.JSX.Element {
   const fill = useTween(isLiked ? 1 : 0, viewerHeartMs, 0, Easing.bezierFn(0.215, 0.61, 0.355, 1));
   return (
     <View style={styles.heart}>
-      <TablerIcon name="heart" size={30} color="#FFFFFF" />
+      <TablerIcon name="heart-filled" size={30} color="#FFFFFF" />
       <View testID="viewer-like-fill" style={[StyleSheet.absoluteFill, styles.heartFill, { transform: [{ scale: fill }] }]}>
-        <TablerIcon name="heart" size={30} color="#FF5B7B" />
+        <TablerIcon name="heart-filled" size={30} color="#FF5B7B" />
       </View>
     </View>
   );
 }
 
 /** The strip naming the post's activity; nothing without one. */
-export function ActivityBackLink({ context, onOpen }: { context: PostActivityContext | null; onOpen: (activityId: number) => void }): React.JSX.Element | null {
+export function ActivityBackLink({ context, onOpen }: ActivityBackLinkProps): React.JSX.Element | null {
   const dark = useBrightness() === 'dark';
   const label = activityBackLinkLabel(context);
   if (label === null || context === null) return null;
@@ -203,7 +203,7 @@ export function ActivityBackLink({ context, onOpen }: { context: PostActivityCon
       onPress={() => onOpen(context.activityId)}
       style={[styles.backLink, { backgroundColor: dark ? 'rgba(255,255,255,0.06)' : 'rgba(0,0,0,0.035)' }]}
     >
-      <TablerIcon name="campfire" size={14} color={accent} />
+      <TablerIcon name="beach" size={14} color={accent} />
       <Text style={[styles.backLinkLead, { color: accent }]}>活动回链 · </Text>
       <Text numberOfLines={1} style={[styles.backLinkLabel, { color: strongInk(dark) }]}>
         {label}

@@ -2,7 +2,7 @@ import { RelationshipState } from '@/core/models/relationshipState';
 import { WallPost } from '@/core/models/wallPost';
 import { CommentListController } from '../comments/commentListController';
 import type { CommentSource } from '../comments/commentSource';
-import { FixedCommentSource } from '../comments/commentTestRig';
+import { FixedCommentSource, ScriptedCommentImages } from '../comments/commentTestRig';
 import { PostInteractionStore } from '../interactions/postInteractionStore';
 import type { SheetProgress } from './profileSheetState';
 import { WallPostDetailPageState, type PostDetailArgs, type PostDetailDeps, type PostDetailViewPort } from './wallPostDetailPageState';
@@ -77,6 +77,9 @@ export class DetailRig {
   private frames: (() => void)[] = [];
   private timers: { at: number; run: () => void }[] = [];
   source: CommentSource;
+  readonly images = new ScriptedCommentImages();
+  dismissals = 0;
+  commentTargetId = 1;
 
   constructor(post: WallPost | null = testPost(1), source: CommentSource = new FixedCommentSource([])) {
     this.answer = () => Promise.resolve(post);
@@ -86,7 +89,7 @@ export class DetailRig {
   deps(): PostDetailDeps {
     return {
       store: this.store,
-      comments: new CommentListController(this.source, 1, this.viewerId),
+      comments: new CommentListController(this.source, this.commentTargetId, this.viewerId),
       viewerId: () => this.viewerId,
       fetchPost: (id) => {
         this.postRequests.push(id);
@@ -124,6 +127,7 @@ export class DetailRig {
       },
       newSessionId: () => 'session-1',
       sheetProgress: this.progress,
+      commentInput: { images: this.images, dismissals: () => this.dismissals, cameraContext: { navigator: this, route: null } },
     };
   }
 

@@ -1,3 +1,4 @@
+import type { PostActivityContext } from '@/core/models/postSubRecords';
 import type { WallPost } from '@/core/models/wallPost';
 import type { CommentListController } from '../comments/commentListController';
 
@@ -62,4 +63,35 @@ export interface AuthorProfileProps {
 
 export interface RelatedPostsSectionProps {
   readonly postId: number;
+  /** The post the section sits beside. */
+  readonly post: WallPost;
+}
+
+export interface ActivityBackLinkProps {
+  readonly context: PostActivityContext | null;
+  readonly onOpen: (activityId: number) => void;
+}
+
+/** How the comment entry row opens the page's composer. */
+export interface CommentEntryActions {
+  /** A new top-level comment with the keyboard. */
+  readonly onOpenComposer: () => void;
+  /** A new top-level comment with the sticker and emoji panel open. */
+  readonly onOpenStickers: () => void;
+  readonly onPickPhotos: () => void;
+}
+
+export interface CommentEntryRowProps extends CommentEntryActions {
+  readonly avatarUrl?: string;
+  readonly avatarSmallUrl?: string;
+}
+
+export interface CommentInputPillProps {
+  readonly placeholder: string;
+  readonly onTap: () => void;
+  readonly background?: string;
+}
+
+export interface ViewerLikeIconProps {
+  readonly isLiked: boolean;
 }

@@ -2,24 +2,33 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useBrightness } from '@/ui/theme/brightness';
 import type {
+  ActivityBackLinkProps,
   AuthorProfileProps,
+  CommentEntryRowProps,
+  CommentInputPillProps,
   CommentSortHeaderProps,
   PostDetailActionBarProps,
   PostDetailTopBarProps,
   PostMetaRowProps,
   RelatedPostsSectionProps,
+  ViewerLikeIconProps,
 } from './detailViewProps';
 import { PostDetailHeaderBar } from './PostDetailHeaderBar';
 import { PostDetailActionBar } from './PostDetailActionBar';
-import { CommentListHeader, PostMetaRow } from './detailPieces';
+import { ActivityBackLink, CommentInputPill, CommentListHeader, DetailCommentEntryRow, PostMetaRow, ViewerLikeIcon } from './detailPieces';
 
 export type {
+  ActivityBackLinkProps,
   AuthorProfileProps,
+  CommentEntryActions,
+  CommentEntryRowProps,
+  CommentInputPillProps,
   CommentSortHeaderProps,
   PostDetailActionBarProps,
   PostDetailTopBarProps,
   PostMetaRowProps,
   RelatedPostsSectionProps,
+  ViewerLikeIconProps,
 } from './detailViewProps';
 
 function PlainAuthorProfile(props: AuthorProfileProps): React.JSX.Element {
@@ -46,6 +55,12 @@ export interface PostDetailViews {
   CommentSortHeader: React.ComponentType<CommentSortHeaderProps>;
   RelatedPostsSection: React.ComponentType<RelatedPostsSectionProps>;
   AuthorProfile: React.ComponentType<AuthorProfileProps>;
+  BackLink: React.ComponentType<ActivityBackLinkProps>;
+  CommentEntryRow: React.ComponentType<CommentEntryRowProps>;
+  /** The field-like bar of the global comment panel and the image viewer. */
+  CommentInputPill: React.ComponentType<CommentInputPillProps>;
+  /** The heart of the image viewer's like button. */
+  ViewerLikeIcon: React.ComponentType<ViewerLikeIconProps>;
 }
 
 export const postDetailViews: PostDetailViews = {
@@ -55,6 +70,10 @@ export const postDetailViews: PostDetailViews = {
   CommentSortHeader: CommentListHeader,
   RelatedPostsSection: PlainRelatedPosts,
   AuthorProfile: PlainAuthorProfile,
+  BackLink: ActivityBackLink,
+  CommentEntryRow: DetailCommentEntryRow,
+  CommentInputPill,
+  ViewerLikeIcon,
 };
 
 export function installPostDetailViews(views: Partial<PostDetailViews>): void {

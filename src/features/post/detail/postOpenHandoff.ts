@@ -20,3 +20,12 @@ export function takePostOpen(routeKey: string): PostOpenHandoff | null {
   pending.delete(routeKey);
   return handoff;
 }
+
+/**
+ * The handoff of a post route, left in place: a page whose first render is
+ * thrown away (it waited for code to load) reads it again. The opener takes
+ * it once the route is gone.
+ */
+export function peekPostOpen(handoffName: string): PostOpenHandoff | null {
+  return pending.get(handoffName) ?? null;
+}

@@ -1,14 +1,81 @@
+import React from 'react';
 import type { CarouselSelection } from '../cardText';
+import type { Rect } from '@/ui/routes/postReturnGeometry';
 import { ValueNotifier } from '@/ui/routes/valueNotifier';
+
+/** The parts of a card that fly to and from the detail page. */
+export type PostTransitionPart = 'author' | 'avatar' | 'body' | 'image' | 'title';
+
+/** The card's side and the detail page's side of a flight. */
+export type TransitionSide = 'card' | 'page';
+
+/** One part as measured for a flight, in window coordinates. */
+export interface PartMeasure {
+  readonly rect: Rect;
+  readonly visible: Rect;
+  readonly radius: number;
+  /** The picture shown, for the image part. */
+  readonly imageUrl: string | null;
+}
+
+/** What a part's hero lends its flights. */
+export interface TransitionHeroHandle {
+  /** Where the part is now; none when it is not laid out. */
+  measure(): Promise<PartMeasure | null>;
+  /** The part's look for a flight of another part than the image (the child with its themes). */
+  render(): React.ReactNode;
+  /** Hides the part in place (kept in the tree) while a flight draws it. */
+  setHidden(hidden: boolean): void;
+}
 
 /**
  * The tag under which a card's parts fly to and from the detail page: the
- * picture shown, and a callback the detail page calls when its picture
- * changes so that the card follows.
+ * picture shown, a callback the detail page calls when its picture changes
+ * so that the card follows, and the heroes of both sides.
  */
 export class PostTransitionTag implements CarouselSelection {
   readonly visible = new ValueNotifier(true);
+  /** Set while a return flight draws the card's picture itself. */
+  readonly sourceHidden = new ValueNotifier(false);
   currentIndex = 0;
   currentImageUrl: string | null = null;
   onImageChanged: ((index: number) => void) | null = null;
+  /** The card's parts as captured when the page opened; the push flight starts there. */
+  captured: Promise<ReadonlyMap<PostTransitionPart, PartMeasure>> | null = null;
+  private readonly heroes = new Map<string, TransitionHeroHandle>();
+
+  /** Registers a side's part; the returned function takes it back (only while it is still the registered one). */
+  register(side: TransitionSide, part: PostTransitionPart, hero: TransitionHeroHandle): () => void {
+    const key = `${side}:${part}`;
+    this.heroes.set(key, hero);
+    return () => {
+      if (this.heroes.get(key) === hero) this.heroes.delete(key);
+    };
+  }
+
+  heroOf(side: TransitionSide, part: PostTransitionPart): TransitionHeroHandle | null {
+    return this.heroes.get(`${side}:${part}`) ?? null;
+  }
+
+  /** The card's parts measured now, for the push flight that follows. */
+  captureSource(): void {
+    this.captured = measureSide(this, 'card');
+  }
 }
+
+const parts: readonly PostTransitionPart[] = ['author', 'avatar', 'body', 'image', 'title'];
+
+/** Every registered part of one side, measured now; parts not laid out are left out. */
+export async function measureSide(tag: PostTransitionTag, side: TransitionSide): Promise<ReadonlyMap<PostTransitionPart, PartMeasure>> {
+  const measured = new Map<PostTransitionPart, PartMeasure>();
+  await Promise.all(
+    parts.map(async (part) => {
+      const at = await tag.heroOf(side, part)?.measure();
+      if (at) measured.set(part, at);
+    }),
+  );
+  return measured;
+}
+
+/** The tag of the post a page was opened with from its card; none for a page opened otherwise. */
+export const PostTransitionTagContext = React.createContext<PostTransitionTag | null>(null);

@@ -4,6 +4,8 @@ import type { RelationshipState } from '@/core/models/relationshipState';
 import type { WallComment } from '../comments/wallComment';
 import type { WallPost } from '@/core/models/wallPost';
 import type { CommentListController } from '../comments/commentListController';
+import { CommentImageController, type CommentImageDeps } from '../comments/commentImageController';
+import { CommentInputState, type CommentInputDeps } from '../comments/commentInputState';
 import { PostInteractionState, type InteractionRequest, type PostInteractionStore } from '../interactions/postInteractionStore';
 import { ProfileSheetState, type SheetProgress } from './profileSheetState';
 
@@ -53,6 +55,7 @@ export interface PostDetailDeps {
   readonly setTimer: (ms: number, callback: () => void) => () => void;
   readonly newSessionId: () => string;
   readonly sheetProgress: SheetProgress;
+  readonly commentInput: Pick<CommentInputDeps, 'dismissals' | 'cameraContext'> & { readonly images: CommentImageDeps };
 }
 
 /** What the page measures and scrolls in its view; every measure may be missing before layout. */
@@ -135,6 +138,8 @@ export class WallPostDetailPageState extends Observable {
   readonly youthMode: boolean;
   readonly trace: RecommendationContext | null;
   readonly sheet: ProfileSheetState;
+  /** The comment being written under the post and its reply target. */
+  readonly input: CommentInputState;
 
   post: WallPost | null = null;
   loading = true;
@@ -153,7 +158,6 @@ export class WallPostDetailPageState extends Observable {
   likeBurstRun = 0;
   saveBounceRun = 0;
   saveEffectShown = false;
-  commentInputBusy = false;
   routeSettled = false;
 
   private lastSyncedCommentCount = 0;
@@ -183,6 +187,60 @@ export class WallPostDetailPageState extends Observable {
       inputBusy: () => this.commentInputBusy,
       changed: () => this.rebuild(),
     });
+    this.input = new CommentInputState({
+      ...deps.commentInput,
+      comments: deps.comments,
+      images: new CommentImageController(deps.commentInput.images),
+      toast: deps.toast,
+      afterFrame: deps.afterFrame,
+      isShown: () => this.shown,
+      onSent: () => this.syncCommentCount(deps.comments.totalCount),
+    });
+  }
+
+  get commentInputBusy(): boolean {
+    return this.input.busy;
+  }
+
+  get hint(): string {
+    return this.input.hint;
+  }
+
+  openInput(): void {
+    this.input.openInput();
+  }
+
+  startComment(openPanel = false): void {
+    this.input.startComment(openPanel);
+  }
+
+  toggleEmojiPanel(): void {
+    this.input.toggleEmojiPanel();
+  }
+
+  onFieldTap(): void {
+    this.input.onFieldTap();
+  }
+
+  closeComposer(): void {
+    this.input.closeComposer();
+  }
+
+  setReplyTarget(nickname: string, commentId: number): void {
+    this.input.setReplyTarget(nickname, commentId);
+  }
+
+  clearReplyTarget(): void {
+    this.input.clearReplyTarget();
+  }
+
+  insertSticker(pack: string, stickerId: string): void {
+    this.input.insertSticker(pack, stickerId);
+  }
+
+  /** The composer row's picture button. */
+  addCommentImage(): Promise<void> {
+    return this.input.addImage();
   }
 
   get comments(): CommentListController {
@@ -197,6 +255,16 @@ export class WallPostDetailPageState extends Observable {
   start(): Promise<void> {
     const { store, comments } = this.deps;
     if (this.youthMode) return this.loadPost();
+    let inputShape = '';
+    this.unsubscribes.push(
+      // The page redraws when the composer goes up or down or the hint changes, not on every key.
+      this.input.subscribe(() => {
+        const shape = `${this.input.busy}|${this.input.hint}`;
+        if (shape === inputShape) return;
+        inputShape = shape;
+        this.rebuild();
+      }),
+    );
     this.unsubscribes.push(
       comments.subscribe(() => {
         this.syncCommentCount(comments.totalCount);

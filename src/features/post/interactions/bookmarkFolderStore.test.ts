@@ -8,7 +8,8 @@ import { registerBookmarkRoutes } from '@e2e/server/bookmarkRoutes';
 import { interactionStoreOf } from '@e2e/server/interactionStore';
 import { startTestServer, type TestServer } from '@e2e/server/testServer';
 import { setDebugLogging, setLogSink } from '@/core/log';
-import { LocalRecordStore } from '@/core/storage/localRecordStore';
+import { busyLocalRecordLocks, LocalRecordStore } from '@/core/storage/localRecordStore';
+import { removeDirWhenWritesEnd } from '@/core/testSupport';
 import { FakeClock } from '@/platform/clock';
 import { NodeFileSystem } from '@/platform/nodeFileSystem';
 import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
@@ -20,6 +21,7 @@ const adapter = nodeAxios.getAdapter('http') as AxiosAdapter;
 
 let server: TestServer;
 let root: string;
+let fileSystem: NodeFileSystem;
 let records: LocalRecordStore;
 let lines: string[];
 let restoreLog: () => void;
@@ -29,7 +31,7 @@ let identity: { ownerId: string | null; epoch: number; userId: number };
 beforeEach(async () => {
   server = await startTestServer();
   root = fs.mkdtempSync(path.join(os.tmpdir(), 'bookmarks-'));
-  const fileSystem = new NodeFileSystem(root);
+  fileSystem = new NodeFileSystem(root);
   records = new LocalRecordStore(
     { useSupportDir: false, keepPrevious: false },
     { fileSystem, clock: new FakeClock(Date.UTC(2026, 3, 1)), preferences: new Preferences(new MemoryKeyValueBackend()) },
@@ -41,9 +43,11 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   await server.close();
+  // The store writes its cache in the background: the folder goes once those writes are done.
+  for (let i = 0; i < 500 && busyLocalRecordLocks(fileSystem).length > 0; i++) await new Promise((resolve) => setTimeout(resolve, 10));
   restoreDebug();
   restoreLog();
-  fs.rmSync(root, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 });
+  await removeDirWhenWritesEnd(root);
 });
 
 const httpFor = (userId: number): AxiosInstance =>

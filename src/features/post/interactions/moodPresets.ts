@@ -34,3 +34,9 @@ export function moodForEmoji(text: string | null | undefined): MoodPreset | null
 export function moodForReaction(reactionId: number): MoodPreset | null {
   return moodPresets[reactionId] ?? null;
 }
+
+/** The preset of an id; none for no id, a negative one or one past the list. */
+export function moodPresetById(id: number | null | undefined): MoodPreset | null {
+  if (id === null || id === undefined || id < 0) return null;
+  return moodForReaction(id);
+}

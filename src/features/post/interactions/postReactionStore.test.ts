@@ -81,6 +81,25 @@ describe('PostReactionStore', () => {
     expect(store.reactionJson(9)).toEqual({ reactions: list({ 3: 8, 9: 1 }), my_reaction: 3 });
   });
 
+  it('takes a confirmation as the post state: bad entries skipped, unknown ids kept, the later of a repeated id', () => {
+    const { store, notified } = setup();
+    store.seed(9, list({ 1: 3 }), 1, null);
+    store.applyReactionConfirmation(9, {
+      reactions: [
+        { reaction_id: 2, count: 0 },
+        { reaction_id: 3, count: -1 },
+        { count: 4 },
+        'odd',
+        { reaction_id: 9, count: 1 },
+        { reaction_id: 5, count: 1 },
+        { reaction_id: 5, count: 6 },
+      ],
+      my_reaction: null,
+    });
+    expect([countsOf(store, 9), store.entryOf(9).mine, notified()]).toEqual([{ 9: 1, 5: 6 }, null, 0]);
+    expect(store.summaryFor(9).items.map((item) => item.reactionId)).toEqual([5]);
+  });
+
   it('ignores a page fetched before the last local change and takes one fetched after it', async () => {
     const { clock, store, answers } = setup();
     const fetchedBefore = clock.nowMs();

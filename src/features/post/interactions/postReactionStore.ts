@@ -183,8 +183,10 @@ export class PostReactionStore extends Observable {
       if (answer === null || !Array.isArray(answer.reactions) || !Object.prototype.hasOwnProperty.call(answer, 'my_reaction')) {
         throw new JsonReadError('Incomplete reaction confirmation');
       }
-      const confirmed = { counts: readReactionCounts(answer.reactions), mine: strictIntOrNull(answer.my_reaction, 'my_reaction') };
-      this.settle(postId, confirmed);
+      this.applyReactionConfirmation(postId, answer);
+      this.pending.delete(postId);
+      this.touch(postId);
+      this.notify();
       return true;
     } catch (error) {
       if (epoch !== this.epoch) return false;
@@ -192,6 +194,19 @@ export class PostReactionStore extends Observable {
       this.settle(postId, before);
       return false;
     }
+  }
+
+  /**
+   * Takes the server's confirmation of a reaction as the post's state: the
+   * counts of its object entries with an id and a count above 0 (a later
+   * entry of an id wins; ids of no preset are kept), and `my_reaction` as
+   * the viewer's own. A non-integer id, count or reaction raises, leaving
+   * the post as it was. Notifies nobody.
+   */
+  applyReactionConfirmation(postId: number, body: JsonMap): void {
+    const counts = readReactionCounts(body.reactions);
+    const mine = strictIntOrNull(body.my_reaction, 'my_reaction');
+    this.entries.set(postId, { counts, mine });
   }
 
   summaryFor(postId: number): ReactionSummary {

@@ -21,6 +21,8 @@ import { useBrightness } from '@/ui/theme/brightness';
 import { barLabels, likePulseMs, likePulseSteps } from './postActionBarRules';
 
 export interface PostActionBarProps {
+  /** The post the counts belong to: a bar handed another post (a recycled list cell) shows its counts at once. */
+  readonly postId: number;
   readonly foregroundColor: Rgba;
   readonly isLiked: boolean;
   readonly likeCount: number;
@@ -82,11 +84,14 @@ export function PostActionBar(props: PostActionBarProps): React.JSX.Element {
   const accent = accentColor(brightness);
   const neutral = neutralColor(compact, props.foregroundColor, dark);
   const labels = barLabels(compact, likeCount, commentCount);
-  // A new number fades in; the first label and a change between the word and a number show at once.
-  const shownMode = useRef<boolean | null>(null);
-  const fadeLabel = shownMode.current === labels.wordsMode && !labels.wordsMode;
+  // A new number of the same post fades in; the first label, a change between the word and a number
+  // and another post's counts show at once. Only a fade remounts the label.
+  const shown = useRef<{ postId: number; like: string | null; wordsMode: boolean; fades: number } | null>(null);
+  const last = shown.current;
+  const fadeLabel = last !== null && last.postId === props.postId && !last.wordsMode && !labels.wordsMode && last.like !== labels.like;
+  const fades = (last?.fades ?? 0) + (fadeLabel ? 1 : 0);
   useEffect(() => {
-    shownMode.current = labels.wordsMode;
+    shown.current = { postId: props.postId, like: labels.like, wordsMode: labels.wordsMode, fades };
   });
   const pulse = useLikePulse(props.likePulse);
   const gap = (label: string | null) => (compact && label !== null && !labels.wordsMode ? 2 : 3.5);
@@ -114,7 +119,7 @@ export function PostActionBar(props: PostActionBarProps): React.JSX.Element {
             </Animated.View>
             {labels.like !== null && (
               <Animated.View
-                key={`${labels.wordsMode}:${labels.like}`}
+                key={fades}
                 entering={fadeLabel ? FadeIn.duration(labelFadeMs).easing(Easing.out(Easing.cubic)) : undefined}
                 style={{ marginLeft: gap(labels.like) }}
               >

@@ -1,39 +1,31 @@
-import React, { useContext, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import React, { useId, useRef, useState } from 'react';
 import { PixelRatio, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { Image } from 'expo-image';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-import { useObservable } from '@/core/observable';
 import {
-  buildPostShareCard,
   DoubleTapExclusion,
-  hotLabelColour,
   PostGestureArea,
   PostMetaChip,
   regionLabelOf,
   RecommendedBadge,
   subtleTextColor,
-  webShareUrl,
 } from '@/features/post';
-import type { ShareTarget } from '@/features/sharing';
 import { AvatarImage } from '@/ui/avatar/UserAvatar';
 import { LevelBadge } from '@/ui/badge/LevelBadge';
 import { QelLevelBadgeVariant } from '@/ui/badge/levelBadgeRules';
 import { PostMediaCarousel } from '@/ui/carousel/PostMediaCarousel';
 import { black, cssColor, hexColor, mixColors, white, withOpacity, type Rgba } from '@/ui/color/color';
 import { tintNeutralColor } from '@/ui/color/colorRules';
-import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
-import { resolveImageSource } from '@/ui/images/imageSources';
-import { useVisibleImagePreparer } from '@/ui/images/VisibleImagePreparerScope';
 import { PressableScale } from '@/ui/press/PressableScale';
 import { StickerText } from '@/ui/stickers/StickerText';
 import { useBrightness } from '@/ui/theme/brightness';
-import { CardActionMenu } from './CardActionMenu';
-import { appCardServices, CardServicesContext } from './cardServices';
+import { CardActionBar, CardFooterMenu, CardHeaderTrailing, decodeSide, TappableTile } from './cardHeaderPieces';
+import { cardPoster, cardShareTarget } from './cardShare';
+import { CardMoodEntry } from './CardMoodEntry';
+import { useCardState } from './cardServices';
 import { FiveLineCache, measuredText } from './fiveLineCache';
 import { FiveLineProbe } from './FiveLineProbe';
-import { hotColor, HotReplyPreview } from './HotReplyPreview';
-import { PostActionBar } from './PostActionBar';
+import { HotReplyPreview } from './HotReplyPreview';
 
 import type { WallPostCardProps } from './wallPostCardProps';
 import { WallPostCardState } from './wallPostCardState';
@@ -42,22 +34,6 @@ import { actionRowGap, cardMetrics, showsLevelBadge, shownAddress } from './wall
 const lightBackground = hexColor('#FFFFFF');
 const darkBackground = hexColor('#121212');
 const bodyDark = hexColor('#EDF3FC');
-
-/** Decode size of a small round picture: its side at the device's pixel ratio, 1 to 512. */
-function decodeSide(side: number): number {
-  return Math.min(Math.max(Math.round((PixelRatio.get() || 2) * side), 1), 512);
-}
-
-function TappableTile({ enabled, onPress, children, testID }: { enabled: boolean; onPress: () => void; children: React.ReactNode; testID?: string }) {
-  if (!enabled) return <View testID={testID}>{children}</View>;
-  return (
-    <DoubleTapExclusion>
-      <PressableScale testID={testID} haptic onPress={onPress}>
-        {children}
-      </PressableScale>
-    </DoubleTapExclusion>
-  );
-}
 
 /** A vertical fade from the card's background at 0 opacity to the background. */
 function BottomFade({ color }: { color: Rgba }): React.JSX.Element {
@@ -76,44 +52,13 @@ function BottomFade({ color }: { color: Rgba }): React.JSX.Element {
   );
 }
 
-function CampTag({ name, icon, postId, color }: { name: string; icon: string | null | undefined; postId: number; color: Rgba }) {
-  const brightness = useBrightness();
-  const [failed, setFailed] = useState(false);
-  const address = shownAddress(icon, postId);
-  const source = address === '' || failed ? null : resolveImageSource(address, { brightness, decodeWidth: decodeSide(14) });
-  return (
-    <View testID="wall_card_camp" style={styles.camp}>
-      {source ? (
-        <Image
-          testID="wall_card_camp_icon"
-          source={source.kind === 'asset' ? source.asset : { uri: source.uri, width: source.width }}
-          style={styles.campIcon}
-          contentFit="cover"
-          onError={() => setFailed(true)}
-        />
-      ) : (
-        <SvgAsset testID="wall_card_camp_fallback" path="assets/icons/wall/camp-tag-fallback.svg" width={14} color={color} />
-      )}
-      <Text numberOfLines={1} style={[styles.campName, { color: cssColor(color) }]}>
-        {name}
-      </Text>
-    </View>
-  );
-}
-
 /**
  * The card of one wall post in the feeds: author, hot and camp labels, the
  * text folded at five lines, the pictures, the hot comment, the action bar
  * and the action menu that slides open under it.
  */
 export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
-  const services = useContext(CardServicesContext) ?? appCardServices;
-  const preparer = useVisibleImagePreparer();
-  const [state] = useState(() => new WallPostCardState(props, services, { inPreparerScope: preparer !== null }));
-  state.update(props);
-  useLayoutEffect(() => state.flushStoreWrite(), [state, props]);
-  useObservable(state, (s) => s.version);
-  useEffect(() => () => state.dispose(), [state]);
+  const { state, preparer } = useCardState(props, (services, env) => new WallPostCardState(props, services, env));
   const commentIcon = useRef<View>(null);
   const [cache] = useState(() => new FiveLineCache());
   const [textWidth, setTextWidth] = useState(0);
@@ -180,39 +125,8 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
     </View>
   );
 
-  const share: ShareTarget | null =
-    props.shareEnabled === false
-      ? null
-      : {
-          kind: 'wall',
-          id: props.postId,
-          fallback: { title: title === '' ? props.content : props.title, description: props.content, imageUrl: props.images[0] ?? null },
-          inAppCard: {
-            title: title === '' ? props.content : props.title,
-            cover: props.images[0] ?? null,
-            summary: props.content,
-            authorName: anonymous ? '' : props.displayName,
-            authorAvatar: props.avatar ?? '',
-            likeCount: state.likeCount,
-            commentCount: 0,
-            saveCount: 0,
-            members: [],
-            rich: true,
-          },
-          recommendation: props.recommendation ?? null,
-        };
-  const poster = buildPostShareCard({
-    avatar: props.avatar ?? '',
-    nickname: props.displayName,
-    commentCount: state.commentCount,
-    content: props.content,
-    images: props.images,
-    isAnonymous: anonymous,
-    likeCount: state.likeCount,
-    title: props.title,
-    time: props.timeLabel,
-    link: share ? webShareUrl(share.kind, share.id) : null,
-  });
+  const share = props.shareEnabled === false ? null : cardShareTarget(props, state.likeCount);
+  const poster = cardPoster(props, state.likeCount, state.commentCount, share);
 
   const timeLabel = (
     <Text
@@ -285,30 +199,17 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
       {youth ? (
         metaLabel
       ) : (
-        <View style={[styles.headerRight, { marginRight: -(compact ? 3.5 : 3.8125) }]}>
-          {trending && (
-            <View testID="wall_card_hot" style={styles.hot}>
-              <SvgAsset path="assets/icons/wall/hot.svg" width={compact ? 13 : 14} color={hotColor} />
-              <Text style={[styles.hotLabel, { fontSize: compact ? 11.5 : 12, color: cssColor(hotLabelColour(brightness, props.onDarkSurface === true)) }]}>
-                热门
-              </Text>
-              <View
-                style={[
-                  styles.rule,
-                  { marginLeft: compact ? 8 : 10, marginRight: compact ? 4 : 5, backgroundColor: darkText ? 'rgba(255,255,255,0.16)' : 'rgba(0,0,0,0.12)' },
-                ]}
-              />
-            </View>
-          )}
-          {(props.campName ?? '').trim() !== '' && <CampTag name={(props.campName ?? '').trim()} icon={props.campIcon} postId={props.postId} color={subtle} />}
-          <DoubleTapExclusion>
-            <PressableScale testID="wall_card_more" haptic onPress={() => state.showActionMenu()}>
-              <View style={[styles.more, { width: compact ? 26 : 28, height: compact ? 26 : 28 }]}>
-                <SvgAsset path="assets/icons/more-horizontal.svg" width={compact ? 16 : 17} color={subtle} />
-              </View>
-            </PressableScale>
-          </DoubleTapExclusion>
-        </View>
+        <CardHeaderTrailing
+          compact={compact}
+          trending={trending}
+          campName={(props.campName ?? '').trim()}
+          campIcon={props.campIcon}
+          postId={props.postId}
+          lightText={darkText}
+          onDarkSurface={props.onDarkSurface === true}
+          subtle={subtle}
+          onMore={() => state.showActionMenu()}
+        />
       )}
     </View>
   );
@@ -385,21 +286,21 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
       )}
       {!youth && (
         <View style={[styles.actionRow, { marginTop: actionRowGap(compact, showHot, images.length > 0) }]}>
-          <PostActionBar
-            foregroundColor={primary}
-            isLiked={state.liked}
-            likeCount={state.likeCount}
-            commentCount={state.commentCount}
-            likePulse={state.pulseGeneration}
-            onLike={() => state.toggleLike()}
-            onComment={() => state.openComments()}
-            onReport={own ? undefined : () => state.reportPost()}
-            shareTarget={share}
-            poster={poster}
-            compact={compact}
-            commentIconRef={commentIcon}
-          />
+          <CardActionBar postId={props.postId} state={state} own={own} foreground={primary} share={share} poster={poster} compact={compact} commentIcon={commentIcon} />
           {compact && <View style={styles.meta}>{metaLabel}</View>}
+          {!compact && (
+            <>
+              <View style={styles.flexSpace} />
+              <CardMoodEntry
+                postId={props.postId}
+                post={props.post}
+                mood={props.mood ?? ''}
+                isDark={dark}
+                fromStore={preparer === null}
+                onTap={() => state.openMoodSheet(dark)}
+              />
+            </>
+          )}
         </View>
       )}
     </View>
@@ -416,22 +317,10 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
       onDoubleTap={youth || menuShown ? undefined : () => state.likeByDoubleTap()}
     >
       {column}
-      {props.bottomDivider && <View style={[styles.divider, { backgroundColor: dark ? 'rgba(255,255,255,0.09)' : 'rgba(0,0,0,0.09)' }]} />}
-      {!youth && (
-        <CardActionMenu
-          open={menuShown}
-          backgroundColor={menuColor}
-          onReport={
-            own
-              ? undefined
-              : () => {
-                  state.hideActionMenu();
-                  state.reportPost();
-                }
-          }
-          onNotRecommend={() => void state.openContentBlockSheet()}
-          onClose={() => state.hideActionMenu()}
-        />
+      {youth ? (
+        props.bottomDivider && <View style={[styles.divider, { backgroundColor: dark ? 'rgba(255,255,255,0.09)' : 'rgba(0,0,0,0.09)' }]} />
+      ) : (
+        <CardFooterMenu state={state} own={own} dark={dark} divider={props.bottomDivider === true} menuColor={menuColor} />
       )}
     </PostGestureArea>
   );
@@ -444,14 +333,6 @@ const styles = StyleSheet.create({
   avatarFallback: { width: 20, height: 20, borderRadius: 10, backgroundColor: '#E0E0E0', alignItems: 'center', justifyContent: 'center' },
   name: { fontWeight: '500', flexShrink: 1 },
   level: { marginLeft: -1 },
-  headerRight: { flexDirection: 'row', alignItems: 'center' },
-  hot: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  hotLabel: { fontWeight: '500', lineHeight: 13 },
-  rule: { width: 1, height: 10 },
-  camp: { flexDirection: 'row', alignItems: 'center', gap: 4, marginRight: 6 },
-  campIcon: { width: 14, height: 14, borderRadius: 4 },
-  campName: { fontSize: 11.5, fontWeight: '500', maxWidth: 72 },
-  more: { alignItems: 'center', justifyContent: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   shrink: { flexShrink: 1 },
   inlineLabel: { marginLeft: 4, paddingHorizontal: 4, paddingVertical: 2.5, borderWidth: 1, borderRadius: 4 },
@@ -463,6 +344,7 @@ const styles = StyleSheet.create({
   toggle: { fontSize: 13, fontWeight: '500', paddingRight: 16 },
   actionRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
   meta: { flexShrink: 0 },
+  flexSpace: { flex: 1 },
   time: { fontSize: 11.5, fontWeight: '400', paddingBottom: 6 },
   badgeBox: { paddingBottom: 4 },
   divider: { height: 0.5, borderRadius: 0.25 },

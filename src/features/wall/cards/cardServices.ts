@@ -1,5 +1,7 @@
 import { StackActions } from '@react-navigation/native';
-import React from 'react';
+import React, { useContext, useEffect, useLayoutEffect, useState } from 'react';
+import { useObservable } from '@/core/observable';
+import { useVisibleImagePreparer } from '@/ui/images/VisibleImagePreparerScope';
 import { PostInteractionStore, WallApi, rememberPostOpen, showContentBlockSheet, takePostOpen } from '@/features/post';
 import { showReportSheet } from '@/features/sharing';
 import { InteractionApi } from '@/net/feedback/interactionApi';
@@ -8,11 +10,22 @@ import { AuthSessionStore } from '@/session/authSessionStore';
 import { openUserProfile } from '@/ui/avatar/profileOpener';
 import { rootNavigationRef } from '@/ui/routes/rootNavigation';
 import { showToast } from '@/ui/toast/toast';
-import type { DetailRequest, WallPostCardServices } from './wallPostCardState';
+import { openMoodSheet } from './moodReactionSheet';
+import type { WallPostCardProps } from './wallPostCardProps';
+import type { CardEnvironment, DetailRequest, WallPostCardServices, WallPostCardState } from './wallPostCardState';
 
-/** Pushes the post route and resolves once it is gone from the root stack again. */
+let postRouteCount = 0;
+
+/**
+ * Pushes the post route with a handoff name chosen here, so that the record
+ * and the transition tag are stored before the page first renders, and
+ * resolves once the route is gone from the root stack again.
+ */
 function openPostRoute(request: DetailRequest): Promise<void> {
   if (!rootNavigationRef.isReady()) return Promise.resolve();
+  postRouteCount += 1;
+  const handoff = `card-${postRouteCount}-${request.postId}`;
+  rememberPostOpen(handoff, { post: request.post ?? null, tag: request.tag });
   rootNavigationRef.dispatch(
     StackActions.push('Post', {
       postId: request.postId,
@@ -21,16 +34,21 @@ function openPostRoute(request: DetailRequest): Promise<void> {
       targetCommentPreview: request.hotCommentPreview || undefined,
       initialImageIndex: request.imageIndex,
       recommendation: request.recommendation?.toJson(),
+      handoff,
     }),
   );
-  const key = rootNavigationRef.getRootState()?.routes.at(-1)?.key;
-  if (key === undefined) return Promise.resolve();
-  rememberPostOpen(key, { post: request.post ?? null, tag: request.tag });
+  const opened = () => rootNavigationRef.getRootState()?.routes.some((route) => (route.params as { handoff?: string } | undefined)?.handoff === handoff) ?? false;
   return new Promise((resolve) => {
+    let shown = opened();
     const stop = rootNavigationRef.addListener('state', () => {
-      if (rootNavigationRef.getRootState()?.routes.some((route) => route.key === key)) return;
+      // Resolves once the route has been on the stack and left it again.
+      if (opened()) {
+        shown = true;
+        return;
+      }
+      if (!shown) return;
       stop();
-      takePostOpen(key);
+      takePostOpen(handoff);
       resolve();
     });
   });
@@ -52,7 +70,27 @@ export const appCardServices: WallPostCardServices = {
   recordDislike: (postId, trace) =>
     new InteractionApi().recordDislike('wall_post', postId, { deliveryId: trace?.deliveryId, requestId: trace?.requestId }),
   toast: (message) => showToast(message),
+  openMoodSheet,
 };
 
 /** Tests and dev screens hand cards their own services. */
 export const CardServicesContext = React.createContext<WallPostCardServices | null>(null);
+
+/**
+ * A card's state for its life: made once with the card's services and place,
+ * fed every new set of inputs, rebuilding the card when it notifies, disposed
+ * with the card.
+ */
+export function useCardState<S extends WallPostCardState>(
+  props: WallPostCardProps,
+  make: (services: WallPostCardServices, env: CardEnvironment) => S,
+): { state: S; preparer: ReturnType<typeof useVisibleImagePreparer> } {
+  const services = useContext(CardServicesContext) ?? appCardServices;
+  const preparer = useVisibleImagePreparer();
+  const [state] = useState(() => make(services, { inPreparerScope: preparer !== null }));
+  state.update(props);
+  useLayoutEffect(() => state.flushStoreWrite(), [state, props]);
+  useObservable(state, (s) => s.version);
+  useEffect(() => () => state.dispose(), [state]);
+  return { state, preparer };
+}

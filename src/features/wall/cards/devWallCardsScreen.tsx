@@ -2,6 +2,7 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { WallPost } from '@/core/models/wallPost';
+import { PostReactionStore } from '@/features/post';
 import { ApiClient } from '@/net/apiClient';
 import { DevAppearancePage } from '@/ui/gallery/sheetsDevScreen';
 import { GestureRootView } from '@/ui/press/GestureRootView';
@@ -14,6 +15,8 @@ import type { WallPostCardProps } from './wallPostCardProps';
 import type { WallPostCardServices } from './wallPostCardState';
 
 const seededIds = [301, 302, 304];
+/** Shown in the outlined layout (the composer preview's) with its mood entry. */
+const outlinedId = 303;
 
 const longText = Array.from({ length: 8 }, (_, i) => `第${i + 1}行：期末周图书馆的座位比食堂的窗口还难抢，大家记得早点出门。`).join('\n');
 
@@ -113,9 +116,11 @@ function Cards(): React.JSX.Element {
   );
   useEffect(() => {
     let live = true;
-    void Promise.all(seededIds.map((id) => ApiClient.mainHttp.get<unknown>(`wall/posts/${id}/`).then((r) => WallPost.fromJson(r.data))))
+    void Promise.all([...seededIds, outlinedId].map((id) => ApiClient.mainHttp.get<unknown>(`wall/posts/${id}/`).then((r) => WallPost.fromJson(r.data))))
       .then((loaded) => {
-        if (live) setPosts(loaded);
+        if (!live) return;
+        PostReactionStore.shared.get().absorbPostPage(loaded, Date.now());
+        setPosts(loaded);
       })
       .catch(() => {
         if (live) setStatus('加载失败');
@@ -144,10 +149,17 @@ function Cards(): React.JSX.Element {
             scroll.current.content = h;
           }}
         >
-          {posts.map((post, i) => (
-            <WallPostCard key={post.id} {...cardProps(post, i)} />
-          ))}
+          {posts
+            .filter((post) => post.id !== outlinedId)
+            .map((post, i) => (
+              <WallPostCard key={post.id} {...cardProps(post, i)} />
+            ))}
           {posts.length > 0 && demoCards().map((card) => <WallPostCard key={card.postId} {...card} />)}
+          {posts
+            .filter((post) => post.id === outlinedId)
+            .map((post) => (
+              <WallPostCard key={post.id} {...cardProps(post, 7)} compact={false} />
+            ))}
           <View style={styles.tail} />
         </ScrollView>
       </CardMenuScrollContext.Provider>

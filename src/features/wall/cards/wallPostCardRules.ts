@@ -60,3 +60,8 @@ export function actionRowGap(compact: boolean, hasHotComment: boolean, hasImages
   if (hasHotComment) return compact ? 3 : 10;
   return (compact ? 4 : 12) + (hasImages ? 2 : 0);
 }
+
+/** The recommended card's body insets: 8 above the list's first card, 6 above the others. */
+export function recommendedCardInsets(listIndex: number): { readonly top: number; readonly bottom: number } {
+  return { top: listIndex === 0 ? 8 : 6, bottom: 5 };
+}

@@ -42,6 +42,8 @@ export interface WallPostCardServices {
   readonly showReportSheet: (contentType: string, id: number) => void;
   readonly recordDislike: (postId: number, trace: RecommendationContext | null) => Promise<boolean>;
   readonly toast: (message: string) => void;
+  /** Opens the mood sheet of a post; the app's own unless given. */
+  readonly openMoodSheet?: (postId: number, mood: string, isDark: boolean) => Promise<void>;
 }
 
 /** Where the card sits: a picture-preparation scope renders it off screen. */
@@ -65,15 +67,15 @@ export class WallPostCardState extends Observable {
   private ownMenuShown = false;
   private menuBusy = false;
   private openingDetail = false;
-  private disposed = false;
+  protected disposed = false;
   private tag = new PostTransitionTag();
   readonly ownImageIndex = new ValueNotifier(0);
   private unsubscribe: (() => void) | null = null;
   private storeWritePending = false;
 
   constructor(
-    private props: WallPostCardProps,
-    private readonly services: WallPostCardServices,
+    protected props: WallPostCardProps,
+    protected readonly services: WallPostCardServices,
     private readonly env: CardEnvironment,
   ) {
     super();
@@ -238,6 +240,12 @@ export class WallPostCardState extends Observable {
   }
 
 
+  openMoodSheet(isDark: boolean): void {
+    const open = this.services.openMoodSheet;
+    if (!open) return;
+    open(this.props.postId, this.props.mood ?? '', isDark).catch((error: unknown) => logger.warn('mood sheet failed', errorContext(error)));
+  }
+
   reportPost(): void {
     this.services.showReportSheet('wall_post', this.props.postId);
   }
@@ -278,6 +286,7 @@ export class WallPostCardState extends Observable {
     this.openingDetail = true;
     const tag = this.transitionTag;
     try {
+      this.beforeOpen?.(tag);
       if (tag) {
         tag.visible.value = true;
         selectCarouselIndex(tag, this.imageIndex.value, images);
@@ -302,6 +311,9 @@ export class WallPostCardState extends Observable {
       this.openingDetail = false;
     }
   }
+
+  /** A step of the recommended card before its page opens. */
+  protected beforeOpen?(tag: PostTransitionTag | null): void;
 
   private pushDetail(extra: Pick<DetailRequest, 'openAtComments' | 'hotCommentId' | 'hotCommentPreview'>): Promise<void> {
     const { postId } = this.props;

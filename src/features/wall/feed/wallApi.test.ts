@@ -151,3 +151,50 @@ describe('post list and detail', () => {
     expect(sent[1].params).toEqual({});
   });
 });
+
+describe('createPost', () => {
+  const request = { content: 'c', images: ['u1'], ipLocation: '中国', isAnonymous: true, title: '' };
+
+  it.each<[string, Partial<Parameters<WallApi['createPost']>[0]>, Record<string, unknown>]>([
+    [
+      'camp: camp_id and no visibility',
+      { campId: 4, visibility: 'public', title: 't', mood: 'm', tags: ['x'], locationLabel: '图书馆' },
+      { content: 'c', images: ['u1'], is_anonymous: true, type: 'NORMAL', title: 't', mood: 'm', tags: ['x'], location_label: '图书馆', ip_location: '中国', camp_id: 4 },
+    ],
+    [
+      'no camp: visibility; empty title, mood and tags left out; an empty location sent',
+      { visibility: 'school', mood: '', tags: [], locationLabel: '' },
+      { content: 'c', images: ['u1'], is_anonymous: true, type: 'NORMAL', location_label: '', ip_location: '中国', visibility: 'school' },
+    ],
+    ['no location: left out', { visibility: 'public' }, { content: 'c', images: ['u1'], is_anonymous: true, type: 'NORMAL', ip_location: '中国', visibility: 'public' }],
+  ])('%s', async (_name, fields, body) => {
+    const rig = scripted({ status: 201, data: { data: wallPostJson(5) } });
+    await rig.api.createPost({ ...request, ...fields }, () => undefined);
+    expect(rig.sent[0].url).toBe('wall/posts/');
+    const sent = JSON.parse(rig.sent[0].data as string) as Record<string, unknown>;
+    expect(Object.keys(sent)).toEqual(Object.keys(body));
+    expect(sent).toEqual(body);
+  });
+
+  it.each([
+    ['top level next to data, a number', { reward: { coin_earned: 5 }, data: wallPostJson(5) }],
+    ['inside data, a text', { data: { ...wallPostJson(5), reward: { coin_earned: '5' } } }],
+    ['without data', { ...wallPostJson(5), reward: { coin_earned: 5.9 } }],
+  ])('reads the reward %s, absorbs the post', async (_name, data) => {
+    const rig = scripted({ status: 200, data });
+    const rewards: unknown[] = [];
+    const post = await rig.api.createPost(request, (reward) => rewards.push(reward));
+    expect(post?.id).toBe(5);
+    expect(rewards).toEqual([{ coinEarned: 5 }]);
+    expect(rig.absorbed.map((page) => page.posts.map((p) => p.id))).toEqual([[5]]);
+  });
+
+  it('a 202 gives no post and no reward call; data that is no map gives no post after the reward call; errors pass on', async () => {
+    const rig = scripted({ status: 202, data: wallPostJson(5) }, { status: 200, data: { data: [1], reward: 'x' } }, { fail: 'ERR_BAD_REQUEST', status: 400 });
+    const rewards: unknown[] = [];
+    await expect(rig.api.createPost(request, (reward) => rewards.push(reward))).resolves.toBeNull();
+    await expect(rig.api.createPost(request, (reward) => rewards.push(reward))).resolves.toBeNull();
+    expect(rewards).toEqual([null]);
+    await expect(rig.api.createPost(request, () => undefined)).rejects.toThrow('no answer');
+  });
+});

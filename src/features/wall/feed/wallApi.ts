@@ -1,6 +1,7 @@
 import { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import { debugLog } from '@/core/log';
 import { isJsonMap, JsonReadError } from '@/core/models/json';
+import { replyPublishReward, type CreatePostRequest, type PublishRewardCallback } from '@/core/models/newPost';
 import { WallPost } from '@/core/models/wallPost';
 import { errorTypeName } from '@/core/timeLimit';
 import { parseFeedResults } from '@/features/activities';
@@ -34,6 +35,25 @@ export interface PostsQuery {
 export type PageAbsorber = (posts: readonly WallPost[], fetchedAtMs: number) => void;
 
 type Query = Record<string, string | number>;
+
+/** The create-post body, its keys in the order the server documents them. */
+export function createPostBody(request: CreatePostRequest): Record<string, unknown> {
+  const body: Record<string, unknown> = {
+    content: request.content,
+    images: [...request.images],
+    is_anonymous: request.isAnonymous,
+    type: 'NORMAL',
+  };
+  if (request.title !== '') body.title = request.title;
+  if (request.mood !== undefined && request.mood !== '') body.mood = request.mood;
+  if (request.tags !== undefined && request.tags.length > 0) body.tags = [...request.tags];
+  if (request.locationLabel !== undefined) body.location_label = request.locationLabel;
+  body.ip_location = request.ipLocation;
+  if (request.campId === undefined) {
+    if (request.visibility !== undefined) body.visibility = request.visibility;
+  } else body.camp_id = request.campId;
+  return body;
+}
 
 function withLists(query: Query, categories: readonly string[] | undefined, exclusions: Iterable<number> | undefined): Query {
   if (categories && categories.length > 0) query.categories = categories.join(',');
@@ -129,6 +149,23 @@ export class WallApi extends PostWallApi {
       debugLog(feedErrorLine('Wall Feed Error: ', error));
       throw error;
     }
+  }
+
+  /**
+   * Creates a wall post; the reply's reward goes to `onReward`. A success
+   * status other than 200/201, or data that is not a map, gives none.
+   * Transport errors reach the caller.
+   */
+  async createPost(request: CreatePostRequest, onReward: PublishRewardCallback): Promise<WallPost | null> {
+    const fetchedAt = this.wallContext.clock.nowMs();
+    const response = await this.http.post<unknown>('wall/posts/', createPostBody(request));
+    if (response.status !== 200 && response.status !== 201) return null;
+    const data = isJsonMap(response.data) && response.data.data !== undefined ? response.data.data : response.data;
+    onReward(replyPublishReward(response.data, data));
+    if (!isJsonMap(data)) return null;
+    const post = WallPost.fromJson(data);
+    this.absorbPage([post], fetchedAt);
+    return post;
   }
 
   /** The public page; a request that never reached the server goes once more with a short connect limit, and that outcome is final. */

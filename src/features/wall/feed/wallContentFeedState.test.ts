@@ -233,6 +233,7 @@ function makeRig(options: { feed?: WallFeedType; user?: SnapshotUser | null; ima
       for (let t = 0; t < ms; t += 16) {
         await new Promise((resolve) => setTimeout(resolve, 1));
         await clock.advance(16);
+        await images.settle();
       }
     },
   });
@@ -374,7 +375,7 @@ describe('reveal after a swap', () => {
     const first = [rig.post(1), rig.post(2)];
     rig.api.answers.push(first);
     for (const post of [...first, rig.post(3)]) rig.state.reveal.register({ key: keyOf(post), enabled: true });
-    await rig.pass(800);
+    await rig.until(() => rig.state.posts.length === 2 && rig.state.stagedPosts === null && !rig.state.isBusy);
     expect(rig.state.reveal.waitingCount).toBe(0);
 
     rig.api.answers.push([rig.post(3), rig.post(1)]);
@@ -438,6 +439,22 @@ describe('held-back swaps', () => {
     expect([rig.state.posts[0].isLiked, rig.state.posts[0].likeCount]).toEqual([true, 2]);
   });
 
+  it('a first swap held back while nothing is shown runs without waiting for a list position', async () => {
+    rig = makeRig({ start: false });
+    rig.view.scrollPixels = null;
+    rig.holdPreparation = true;
+    rig.state.start();
+    await rig.until(() => rig.preparers.length > 0);
+    // The layout moved after the pictures were ready: the first commit is interrupted.
+    rig.preparers[0].signatureCurrent = false;
+    rig.holdPreparation = false;
+    await rig.until(() => rig.state.refreshOutcome === 'deferred');
+    expect(rig.state.posts).toEqual([]);
+    rig.preparers[0].signatureCurrent = true;
+    await rig.until(() => rig.state.posts.length === 20);
+    expect(rig.state.posts).toHaveLength(20);
+  });
+
   it('a held swap run later gets a fresh 10 s', async () => {
     rig = await shownRig();
     rig.holdPreparation = true;
@@ -468,7 +485,7 @@ describe('busy test', () => {
     let answer!: (accepted: boolean) => void;
     rig.reportAnswer = () => new Promise((resolve) => (answer = resolve));
     void rig.state.hidePost(rig.state.posts[3]);
-    await rig.pass(200);
+    await rig.until(() => rig.reports.length > 0);
     const calls = rig.api.calls.length;
     expect(await rig.state.onRefresh()).toBe('ignoredBusy');
     expect(rig.api.calls).toHaveLength(calls);
@@ -520,11 +537,11 @@ describe('failures', () => {
   ];
 
   it.each(failures)('%s', async (_name, shown, failing, text) => {
-    rig = makeRig();
-    if (shown) await rig.pass(800);
+    if (shown) rig = await shownRig();
     else {
+      rig = makeRig();
       rig.api.answers.push(new Error('offline'));
-      await rig.pass(800);
+      await rig.until(() => rig.state.failureText !== null && !rig.state.isBusy);
     }
     if (failing === 'request') rig.api.answers.push(new Error('offline'));
     if (failing === 'preparation') rig.holdPreparation = true;
@@ -537,6 +554,29 @@ describe('failures', () => {
     expect(rig.state.failureText).toBe(text);
     expect(rig.state.posts).toHaveLength(shown ? 20 : 0);
     expect(rig.state.emptyText).toBe(shown ? null : WallFeedTexts.retryWhenOnline);
+  });
+
+  it('a pull while the last refresh still writes its snapshot reports its own outcome', async () => {
+    const write = LocalRecordStore.prototype.writeKeepingPrevious;
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let writing = false;
+    const held = jest.spyOn(LocalRecordStore.prototype, 'writeKeepingPrevious').mockImplementation(async function (this: LocalRecordStore, ...args) {
+      writing = true;
+      await released;
+      return write.apply(this, args);
+    });
+    try {
+      rig = makeRig();
+      await rig.until(() => writing);
+      rig.holdPreparation = true;
+      const outcome = rig.state.onRefresh();
+      release();
+      await rig.pass(10_200);
+      expect(await settled(rig, outcome)).toBe('failure');
+    } finally {
+      held.mockRestore();
+    }
   });
 });
 
@@ -606,7 +646,7 @@ describe('restore', () => {
     fs.rmSync(`${rig.images.fileSystem.supportDir}/protected_images`, { recursive: true, force: true });
     const next = await restart(rig);
     expect(next.statuses[1]).toBe(LocalDisplayRestore.damaged);
-    await next.pass(500);
+    await next.until(() => next.api.calls.length > 0);
     expect(next.api.calls[0]?.refresh).toBe(false);
   });
 
@@ -620,15 +660,13 @@ describe('restore', () => {
   });
 
   it('a campus top card that reports false turns a complete restore into missing', async () => {
-    rig = makeRig({ feed: 'campus', user: student });
-    rig.state.onTopCardReady(true, 0);
-    await rig.pass(800);
+    rig = await shownRig({ feed: 'campus', user: student });
     rig.state.dispose();
     const next = makeRig({ images: rig.images, feed: 'campus', user: student });
     await next.pass(100);
     expect(next.state.posts).toEqual([]);
     next.state.onTopCardReady(false, 0);
-    await next.pass(300);
+    await next.until(() => next.state.posts.length === 20);
     expect(next.state.posts).toHaveLength(20);
     expect(next.statuses).toEqual([LocalDisplayRestore.preparing, LocalDisplayRestore.missing]);
   });
@@ -649,7 +687,7 @@ describe('restore', () => {
   it('a campus feed without a key stores nothing and starts with its automatic refresh', async () => {
     rig = makeRig({ feed: 'campus', user: { ...student, schoolId: null } });
     rig.state.onTopCardReady(true, 0);
-    await rig.pass(800);
+    await rig.until(() => rig.state.posts.length === 20);
     expect(rig.statuses.slice(0, 2)).toEqual([LocalDisplayRestore.preparing, LocalDisplayRestore.missing]);
     expect(rig.state.posts).toHaveLength(20);
     expect(fs.existsSync(`${rig.images.fileSystem.supportDir}/local_records`)).toBe(false);
@@ -659,10 +697,10 @@ describe('restore', () => {
     rig = await shownRig();
     rig.personalization.change('guest_2');
     expect(rig.state.posts).toEqual([]);
-    await rig.pass(800);
+    await rig.until(() => ids(rig.state.posts)[0] === 1100 && rig.state.stagedPosts === null && !rig.state.isBusy);
     expect(ids(rig.state.posts)[0]).toBe(1100);
     rig.personalization.change('guest_unknown');
-    await rig.pass(300);
+    await rig.until(() => ids(rig.state.posts)[0] === 1000);
     expect(ids(rig.state.posts)[0]).toBe(1000);
     expect(rig.api.calls).toHaveLength(2);
   });
@@ -675,7 +713,8 @@ describe('hidePost', () => {
     rig.reportAnswer = () => new Promise((resolve) => (answer = resolve));
     void rig.state.hidePost(rig.state.posts[2]);
     expect(ids(rig.state.posts)).not.toContain(1002);
-    await rig.pass(100);
+    // The report follows the snapshot's invalidation on real files.
+    await rig.until(() => rig.reports.length > 0);
     expect(await rig.records.readMap(rig.key())).toBeNull();
     void rig.state.hidePost(rig.state.posts[0]);
     expect(rig.reports).toEqual([1002]);
@@ -697,6 +736,8 @@ describe('hidePost', () => {
     const target = rig.state.posts[index];
     void rig.state.hidePost(target);
     await rig.pass(10_600);
+    // Storing the display again writes real files, which may outlast the fixed stretch of fake time.
+    await rig.until(() => !rig.state.isBusy);
     expect(rig.toasts).toEqual(toasts);
     expect(rig.state.posts).toHaveLength(count);
     if (count === 20) expect(rig.state.posts[index].id).toBe(target.id);
@@ -710,7 +751,7 @@ describe('hidePost', () => {
     rig.reportAnswer = () => new Promise((resolve) => (answer = resolve));
     const target = rig.state.posts[15];
     void rig.state.hidePost(target);
-    await rig.pass(100);
+    await rig.until(() => rig.reports.length > 0);
     rig.state.posts = rig.state.posts.slice(0, 5);
     answer(false);
     await rig.until(() => !rig.state.isBusy);

@@ -710,8 +710,10 @@ export class WallContentFeedState<P extends FeedImagePreparer = FeedImagePrepare
       if (swapped) this.apply(commit);
     }
 
+    // A commit that a newer refresh superseded leaves that refresh's outcome alone.
+    const outcomeIsOurs = this.loadGeneration === commit.generation;
     if (swapped) {
-      this.refreshOutcome = 'success';
+      if (outcomeIsOurs) this.refreshOutcome = 'success';
       this.ports.frames.afterFrame(() => {
         if (this.mounted && this.preparer === commit.preparer) {
           this.resetStage(true);
@@ -726,7 +728,7 @@ export class WallContentFeedState<P extends FeedImagePreparer = FeedImagePrepare
       this.pendingCommit = commit;
       this.rebuild();
     }
-    this.refreshOutcome = 'deferred';
+    if (outcomeIsOurs) this.refreshOutcome = 'deferred';
     return false;
   }
 
@@ -783,7 +785,9 @@ export class WallContentFeedState<P extends FeedImagePreparer = FeedImagePrepare
     if (!this.mounted || !this.isActiveTab || this.isLoading || this.pendingCommit !== seen) return;
     if (this.exclusiveRun !== null && this.exclusiveRun.key === this.snapshotKey()) return;
     const pixels = this.view?.scrollPixels ?? null;
-    if (pixels === null || this.view?.isScrolling || pixels > WallFeedMetrics.deferredCommitTopSlack || !this.routeCurrent) return;
+    // With nothing shown yet there is no reading position to keep (and no list to report one).
+    const atTop = this.posts.length === 0 || (pixels !== null && !this.view?.isScrolling && pixels <= WallFeedMetrics.deferredCommitTopSlack);
+    if (!atTop || !this.routeCurrent) return;
     this.runningCommit = seen;
     void this.runExclusive(() => this.commitRefresh(seen));
   }

@@ -27,8 +27,18 @@ jest.mock('@/net/feedback/measurementViews', () => {
   };
 });
 
-// The panel's count bar is the sheet's drag handle; here it stands alone.
-jest.mock('@/ui/routes/CommentSheetRoute', () => ({ CommentSheetDragArea: ({ children }: { children: React.ReactNode }) => children }));
+// The panel's pictures are never picked here.
+jest.mock('@/features/post/comments/commentImageWiring', () => ({ appCommentImageDeps: () => ({}) }));
+
+// The panel's header is the sheet's drag handle; here the panel stands alone.
+jest.mock('@/ui/routes/CommentSheetRoute', () => {
+  const host = { dragOffset: 0, isClosing: false, stopSettling: jest.fn(), beginDrag: jest.fn(), dragBy: jest.fn(), onDragEnd: jest.fn(), cancelDrag: jest.fn() };
+  return {
+    ...jest.requireActual<object>('@/ui/routes/CommentSheetRoute'),
+    CommentSheetDragArea: ({ children }: { children: React.ReactNode }) => children,
+    useCommentSheetDrag: () => host,
+  };
+});
 
 const store = new PostInteractionStore();
 const opened: number[] = [];
@@ -125,7 +135,21 @@ describe('the feed list', () => {
     rerender(
       <>
         {lists}
-        <GlobalCommentPanel postId={1} commentCount={3} source={source} onCommentCount={(count) => putCommentCount(store, 1, count)} />
+        <GlobalCommentPanel
+          postId={1}
+          initialCommentCount={3}
+          authorName="作者"
+          avatarUrl={null}
+          smallAvatarUrl={null}
+          authorId={null}
+          isAnonymous
+          recommendation={null}
+          source={source}
+          shareTargetFor={() => null}
+          onClose={() => undefined}
+          onViewContent={() => undefined}
+          onCommentCountChanged={(count) => putCommentCount(store, 1, count)}
+        />
       </>,
     );
     await act(() => flushMicrotasks());

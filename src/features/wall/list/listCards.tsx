@@ -1,4 +1,5 @@
 import type React from 'react';
+import { RecommendedPostCard } from '../cards/RecommendedPostCard';
 import { WallPostCard } from '../cards/WallPostCard';
 import type { WallListCardProps } from './cardInputs';
 
@@ -8,4 +9,4 @@ export interface WallListCards {
   readonly recommended?: React.ComponentType<WallListCardProps>;
 }
 
-export const defaultWallListCards: WallListCards = { wall: WallPostCard };
+export const defaultWallListCards: WallListCards = { wall: WallPostCard, recommended: RecommendedPostCard };

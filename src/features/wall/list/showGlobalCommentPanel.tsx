@@ -1,7 +1,8 @@
 import type { WallPost } from '@/core/models/wallPost';
-import { GlobalCommentPanel, PostInteractionState, PostInteractionStore, WallApi, WallCommentSource } from '@/features/post';
+import { commentShareTarget, GlobalCommentPanel, PostInteractionState, PostInteractionStore } from '@/features/post';
 import { openCommentSheet, type PopupPusher } from '@/ui/routes/popupOpeners';
 import type { CommentSource } from '@/features/post';
+import { appCardServices } from '../cards/cardServices';
 
 /** Writes a post's new comment count into the shared store, which tells every card of the post. */
 export function putCommentCount(store: PostInteractionStore, postId: number, count: number): void {
@@ -12,25 +13,64 @@ function seedOf(post: WallPost): PostInteractionState {
   return new PostInteractionState(post.id, post.isLiked, post.likeCount, post.commentCount, post.isSaved, post.saveCount);
 }
 
+export const anonymousAvatarAsset = 'assets/images/wall/anonymous_avatar.png';
+
+/** The header's name and author id of a card's post: none for an anonymous one, its uuid (or nothing) for id 0. */
+export function panelAuthorOf(post: WallPost): { name: string; id: string | null } {
+  const author = post.author;
+  if (post.isAnonymous) return { name: '匿名同学', id: null };
+  const name = author !== null && author.nickname !== '' ? author.nickname : 'QEL-GO用户';
+  if (author === null) return { name, id: '' };
+  return { name, id: author.id === 0 ? author.uuid : String(author.id) };
+}
+
+function openPostPage(post: WallPost): void {
+  void appCardServices.openDetail({ postId: post.id, post, tag: null, imageIndex: 0, openAtComments: false, recommendation: post.recommendation });
+}
+
+export interface GlobalCommentPanelOptions {
+  readonly source?: CommentSource;
+  readonly push?: PopupPusher;
+  readonly store?: PostInteractionStore;
+  /** Opens with the composer up. */
+  readonly openComposer?: boolean;
+  /** "查看内容" opens the post here once the panel is gone; the post page unless given. */
+  readonly openPost?: (post: WallPost) => void;
+}
+
 /**
  * Opens the comments of a card's post in the comment sheet (0.75 of the
- * screen high); completes when the sheet has closed.
+ * screen high) over the current page; completes when the sheet has left.
  */
-export function showGlobalCommentPanel(
-  post: WallPost,
-  options: { source?: CommentSource; push?: PopupPusher; store?: PostInteractionStore } = {},
-): Promise<void> {
+export async function showGlobalCommentPanel(post: WallPost, options: GlobalCommentPanelOptions = {}): Promise<void> {
   const store = options.store ?? PostInteractionStore.shared.get();
-  const source = options.source ?? new WallCommentSource(WallApi.create(), post.recommendation);
-  return openCommentSheet(
-    () => (
+  const author = panelAuthorOf(post);
+  const avatar = post.isAnonymous ? anonymousAvatarAsset : (post.author?.avatar ?? null);
+  const smallAvatar = post.isAnonymous ? anonymousAvatarAsset : (post.author?.avatarSmall ?? null);
+  let viewContent = false;
+  await openCommentSheet(
+    ({ close }) => (
       <GlobalCommentPanel
         postId={post.id}
-        commentCount={store.stateFor(post.id, seedOf(post)).commentCount}
-        source={source}
-        onCommentCount={(count) => putCommentCount(store, post.id, count)}
+        initialCommentCount={store.stateFor(post.id, seedOf(post)).commentCount}
+        authorName={author.name}
+        authorId={author.id}
+        avatarUrl={avatar}
+        smallAvatarUrl={smallAvatar}
+        isAnonymous={post.isAnonymous}
+        recommendation={post.recommendation}
+        openComposer={options.openComposer}
+        source={options.source}
+        shareTargetFor={(comment) => commentShareTarget(post, comment)}
+        onCommentCountChanged={(count) => putCommentCount(store, post.id, count)}
+        onClose={close}
+        onViewContent={() => {
+          viewContent = true;
+          close();
+        }}
       />
     ),
     options.push,
   );
+  if (viewContent) (options.openPost ?? openPostPage)(post);
 }

@@ -1,0 +1,56 @@
+import React from 'react';
+import { isContentRejectedError } from '@/features/post';
+import { ActivityService } from '@/features/activities';
+import { DraftStorage, openPostComposer, PostPublisher, PublishEntry, PublishOverlayController, showPublishEntrySheet, UploadApi } from '@/features/composer';
+import { compressImageFile, makeThumbnail, openCamera, openPhotoPicker } from '@/features/imaging';
+import { showCoinRewardToast } from '@/features/rewards';
+import { publishedPostShareTarget, PublishOverlayView } from '@/features/sharing';
+import { YouthModeService } from '@/features/settings';
+import { WallApi } from '@/features/wall';
+import { ApiClient } from '@/net/apiClient';
+import type { Clock } from '@/platform/clock';
+import type { ImageCompressor } from '@/platform/imageCompressor';
+import type { ImageFiles } from '@/platform/imageFiles';
+import { overlay as rootOverlay } from '@/ui/overlay/overlayController';
+import { rootNavigationRef } from '@/ui/routes/rootNavigation';
+import { showGlobalToast } from '@/ui/toast/toast';
+import { fetchIpRegion } from './location/ipRegion';
+import { shellServices } from './shell/shellServices';
+
+/** The publisher with its card, and the shell's publish button. */
+export function wirePublishing(clock: Clock, files: ImageFiles, compressor: ImageCompressor): void {
+  const compression = { files, compressor };
+  const overlay = new PublishOverlayController({
+    clock,
+    overlay: () => rootOverlay,
+    render: (controller) => React.createElement(PublishOverlayView, { source: controller, displayUri: (path: string) => files.displayUri(path) }),
+  });
+  PostPublisher.shared.set(
+    new PostPublisher({
+      clock,
+      overlay,
+      drafts: () => DraftStorage.shared.get(),
+      compress: (file) => compressImageFile(compression, file, 'content'),
+      thumbnail: (file) => makeThumbnail(compression, file),
+      uploadImage: (file, thumbnail, onProgress) => new UploadApi(ApiClient.mainHttp, files).uploadImage(file, { thumbnail, onProgress }),
+      fetchIpRegion,
+      createWallPost: (request, onReward) => WallApi.create().createPost(request, onReward),
+      createActivityPost: (request, onReward) => new ActivityService(ApiClient.mainHttp).createActivityPost(request, onReward),
+      shareTarget: (post) => publishedPostShareTarget(post.title, post.images, post.id, post.content),
+      isContentRejected: isContentRejectedError,
+      toast: showGlobalToast,
+      showCoinReward: (coins) => void showCoinRewardToast(null, coins),
+    }),
+  );
+  const entry = new PublishEntry({
+    youthModeActive: () => YouthModeService.instance.isActive,
+    toast: showGlobalToast,
+    showSheet: showPublishEntrySheet,
+    navigatorMounted: () => rootNavigationRef.isReady(),
+    drafts: () => DraftStorage.shared.get(),
+    openPicker: () => void openPhotoPicker({ returnResult: false, maxCount: 9 }),
+    openCamera: () => void openCamera({ returnFile: false }),
+    openComposer: (draft) => void openPostComposer(draft ? { draft } : {}),
+  });
+  shellServices.openPublishEntry = () => void entry.open();
+}

@@ -1,0 +1,179 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { FakeClock, flushMicrotasks } from '@/platform/clock';
+import { KeyValueFileSystem, MapTextStore } from '@/platform/fileSystem';
+import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
+import { clockFrames } from '@/ui/refresh/frames';
+import { SheetSession } from '@/ui/sheets/sheetSession';
+import { StickerListStore } from '@/ui/stickers/stickerLists';
+import { BrightnessProvider } from '@/ui/theme/brightness';
+import { DraftStorage } from '../publish/draftStorage';
+import { MoodButton, MoodSheet } from './composerSheets';
+import { PostComposerPage, useEditorRefs } from './PostComposerPage';
+import { PostComposerPageState, type PostComposerArgs } from './postComposerPageState';
+
+// The sticker views come from the editor, whose covers draw with Skia.
+jest.mock('@/platform/skiaCoverCanvas', () => ({ SkiaCoverCanvas: () => null }));
+
+function makeState(args: PostComposerArgs = {}): PostComposerPageState {
+  const clock = new FakeClock();
+  return new PostComposerPageState(
+    {
+      clock,
+      frames: clockFrames(clock),
+      drafts: new DraftStorage({ fileSystem: new KeyValueFileSystem(new MapTextStore()), clock }),
+      fileExists: async () => true,
+      pickImages: async () => undefined,
+      pickMention: async () => null,
+      showMoodSheet: async () => undefined,
+      showChoiceSheet: async () => undefined,
+      toast: () => {},
+      focus: () => {},
+      blur: () => {},
+      keyboard: { hide: () => {}, show: () => {} },
+      keyboardReportsInset: true,
+      publish: () => undefined,
+      closeToShell: () => undefined,
+    },
+    args,
+  );
+}
+
+function Page({ state }: { state: PostComposerPageState }): React.JSX.Element {
+  const refs = useEditorRefs();
+  return (
+    <BrightnessProvider brightness="light">
+      <PostComposerPage state={state} onClose={() => {}} displayUri={async (path) => ({ uri: `file://${path}`, release: () => {} })} editorRefs={refs} />
+    </BrightnessProvider>
+  );
+}
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    await flushMicrotasks();
+  });
+}
+
+/** Lets the full-screen toggle's 260 ms fade end. */
+async function fadeOut(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  });
+}
+
+async function renderPage(state: PostComposerPageState): Promise<void> {
+  render(<Page state={state} />);
+  await settle();
+}
+
+beforeAll(() => {
+  StickerListStore.shared.set(new StickerListStore(new Preferences(new MemoryKeyValueBackend())));
+});
+
+// Draft saves and shown pictures settle after the taps that started them.
+afterEach(settle);
+
+describe('PostComposerPage', () => {
+  it('is dark under the light app theme and draws the empty composer with publishing off', async () => {
+    const state = makeState();
+    await state.start();
+    await renderPage(state);
+    const page = screen.getByTestId('post_composer_page');
+    expect(StyleSheet.flatten(page.props.style).backgroundColor).toBe('#0E0D13');
+    expect(screen.getByTestId('dark_theme_scope')).toBeTruthy();
+    expect(screen.getAllByTestId('composer_publish')[0]).toBeDisabled();
+    for (const text of ['#校园生活', '#周末去哪儿', '#今日分享', '话题', '朋友', '选择地点', '心情']) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('composer_preview')).toBeNull();
+    expect(screen.getAllByTestId('composer_add_image').length).toBeGreaterThan(0);
+  });
+
+  it('shows the keyboard toolbar while typing and a 324 high sticker panel after a 300 keyboard', async () => {
+    const state = makeState();
+    await state.start();
+    await renderPage(state);
+    act(() => {
+      state.onFocusChange('body', true);
+      state.setKeyboardHeight(300);
+    });
+    expect(screen.getByTestId('composer_keyboard_toolbar')).toBeTruthy();
+    expect(screen.queryByTestId('composer_mood_button')).toBeNull();
+    fireEvent.press(screen.getByTestId('publish_add_sticker'));
+    act(() => state.setKeyboardHeight(0));
+    const panel = screen.getByTestId('composer_sticker_panel');
+    expect(StyleSheet.flatten(panel.props.style).height).toBe(324);
+    expect(await screen.findByTestId('sticker_cell_base_02')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('sticker_cell_base_02'));
+    expect(state.body.text).toBe('[[sticker:base:02]]');
+    fireEvent.press(screen.getByTestId('publish_sticker_back_to_keyboard'));
+    expect(state.stickerPanelOpen).toBe(false);
+    act(() => state.setKeyboardHeight(300));
+    fireEvent.press(within(screen.getByTestId('composer_keyboard_toolbar')).getByTestId('publish_sticker_close'));
+    act(() => state.setKeyboardHeight(0));
+    expect(screen.queryByTestId('composer_keyboard_toolbar')).toBeNull();
+    expect(screen.getByTestId('composer_mood_button')).toBeTruthy();
+  });
+
+  it('with 9 pictures hides the add tile; the badge removes the selected one; full-screen writing shows "完成" and "发布"', async () => {
+    const state = makeState({ images: Array.from({ length: 9 }, (_, i) => `/tmp/${i}.jpg`) });
+    await state.start();
+    await renderPage(state);
+    expect(screen.queryByTestId('composer_add_image')).toBeNull();
+    expect(screen.getAllByTestId(/^composer_thumb_/)).toHaveLength(9);
+    fireEvent.press(screen.getByTestId('composer_thumb_3'));
+    await settle();
+    fireEvent.press(screen.getByTestId('composer_image_remove'));
+    await settle();
+    expect(state.images).toHaveLength(8);
+    expect(screen.getByTestId('composer_add_image')).toBeTruthy();
+    fireEvent(screen.getByTestId('composer_thumb_0'), 'longPress');
+    await settle();
+    expect(state.images).toHaveLength(7);
+    fireEvent.press(screen.getByTestId('composer_full_screen'));
+    await fadeOut();
+    expect(screen.getByText('完成')).toBeTruthy();
+    expect(screen.getByTestId('composer_publish_small')).toBeEnabled();
+    expect(screen.queryByTestId('composer_preview')).toBeNull();
+    expect(screen.queryByText('#校园生活')).toBeNull();
+    fireEvent.press(screen.getByText('完成'));
+    await fadeOut();
+    expect(state.fullScreenWriting).toBe(false);
+  });
+});
+
+describe('mood button and sheet', () => {
+  it.each([
+    ['a preset', '🤔', '思考', false],
+    ['an unknown emoji', '🦄', '心情', true],
+    ['no mood', null, '心情', true],
+  ])('with %s the button shows its label and picture', (_, mood, label, defaultIcon) => {
+    render(<MoodButton mood={mood} onPress={() => {}} />);
+    expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.queryByTestId('composer_mood_default_icon') !== null).toBe(defaultIcon);
+  });
+
+  it.each([
+    ['no mood: no "清除", nothing highlighted', null, false, []],
+    ['an unknown emoji: "清除", nothing highlighted', '🦄', true, []],
+    ['an empty text: "清除" offered', '', true, []],
+    ['a preset: its cell highlighted', '😍', true, ['1']],
+  ])('%s', (_, mood, clear, highlighted) => {
+    const session = new SheetSession<{ mood: string | null }>(true);
+    render(<MoodSheet mood={mood} session={session} />);
+    expect(screen.queryByText('清除') !== null).toBe(clear);
+    const selected = screen.getAllByRole('button').filter((cell) => cell.props.accessibilityState?.selected);
+    expect(selected.map((cell) => String(cell.props.testID).replace('composer_mood_', ''))).toEqual(highlighted);
+    expect(within(screen.getByTestId('composer_mood_7')).getByText('好冷')).toBeTruthy();
+  });
+
+  it('tapping the selected cell again answers the same mood; "清除" answers none', async () => {
+    const again = new SheetSession<{ mood: string | null }>(true);
+    render(<MoodSheet mood="😍" session={again} />);
+    fireEvent.press(screen.getByTestId('composer_mood_1'));
+    await expect(again.result).resolves.toEqual({ mood: '😍' });
+    const clear = new SheetSession<{ mood: string | null }>(true);
+    render(<MoodSheet mood="😍" session={clear} />);
+    fireEvent.press(screen.getByTestId('composer_mood_clear'));
+    await expect(clear.result).resolves.toEqual({ mood: null });
+  });
+});

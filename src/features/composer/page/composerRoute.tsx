@@ -1,0 +1,75 @@
+import React, { useEffect, useState } from 'react';
+import { Keyboard, Platform } from 'react-native';
+import { ApiClient } from '@/net/apiClient';
+import { SystemClock } from '@/platform/clock';
+import type { LibraryEntry } from '@/platform/photoLibrary';
+import { showMentionPicker, mentionSearchLimit } from '@/features/editor';
+import { openPhotoPicker, pickImages, pickerPlatform, platformPickImagesDeps } from '@/features/imaging';
+import { UserApi } from '@/features/profile';
+import { RelationshipManager } from '@/features/relations';
+import { displayFrames } from '@/ui/refresh/frames';
+import { popRootToFirstRoute } from '@/ui/routes/rootNavigation';
+import { useResultRoute } from '@/ui/routes/useResultRoute';
+import { showToast } from '@/ui/toast/toast';
+import { DraftStorage } from '../publish/draftStorage';
+import { PostPublisher } from '../publish/postPublisher';
+import { showChoiceSheet, showMoodSheet } from './composerSheets';
+import { PostComposerPage, useEditorRefs } from './PostComposerPage';
+import { PostComposerPageState, type PickedImages, type PostComposerArgs } from './postComposerPageState';
+
+/**
+ * Pictures for the composer: the in-app picker where there is a photo
+ * library, else the system's chooser (the browser's file chooser, which only
+ * opens within the tap, so no page is pushed first).
+ */
+async function pickComposerImages(request: { preselected: readonly LibraryEntry[]; maxCount: number }): Promise<PickedImages | undefined> {
+  if (pickerPlatform.get().media.photoLibrary) {
+    return openPhotoPicker({ returnResult: true, initialSelection: request.preselected, maxCount: request.maxCount });
+  }
+  try {
+    return { files: await pickImages(platformPickImagesDeps(), request.maxCount), entries: [] };
+  } catch {
+    showToast('选取图片失败，请稍后重试');
+    return undefined;
+  }
+}
+
+/** The "PostComposer" route of the root stack. */
+export function PostComposerRoute(): React.JSX.Element {
+  const { input, goBack } = useResultRoute<never>();
+  const refs = useEditorRefs();
+  const [state] = useState(() => {
+    const clock = new SystemClock();
+    const relationships = RelationshipManager.shared.get();
+    const users = new UserApi(ApiClient.mainHttp, clock, (states, at) => relationships.applyServerStates(states, at));
+    return new PostComposerPageState(
+      {
+        clock,
+        frames: displayFrames(clock),
+        drafts: DraftStorage.shared.get(),
+        fileExists: (path) => pickerPlatform.get().files.exists(path),
+        pickImages: pickComposerImages,
+        pickMention: async () => (await showMentionPicker((query) => users.discoverUsers(mentionSearchLimit, query)))?.nickname,
+        showMoodSheet,
+        showChoiceSheet,
+        toast: showToast,
+        focus: (editor) => refs[editor].current?.focus(),
+        blur: (editor) => refs[editor].current?.blur(),
+        keyboard: { hide: () => Keyboard.dismiss(), show: () => undefined },
+        keyboardReportsInset: Platform.OS !== 'web',
+        publish: (request) => void PostPublisher.shared.get().publish(request),
+        closeToShell: popRootToFirstRoute,
+      },
+      (input ?? {}) as PostComposerArgs,
+    );
+  });
+  useEffect(() => {
+    void state.start();
+    return () => state.dispose();
+  }, [state]);
+  const [displayUri] = useState(() => {
+    const files = pickerPlatform.get().files;
+    return (path: string) => files.displayUri(path);
+  });
+  return <PostComposerPage state={state} onClose={goBack} displayUri={displayUri} editorRefs={refs} />;
+}

@@ -1,0 +1,429 @@
+import { setLogSink } from '@/core/log';
+import { FakeClock, flushMicrotasks } from '@/platform/clock';
+import { KeyValueFileSystem, MapTextStore } from '@/platform/fileSystem';
+import type { LibraryEntry } from '@/platform/photoLibrary';
+import { clockFrames } from '@/ui/refresh/frames';
+import { buildDraftRecord } from '../publish/draftRecord';
+import { DraftStorage } from '../publish/draftStorage';
+import type { PostDraft } from '../publish/postDraft';
+import type { PublishRequest } from '../publish/postPublisher';
+import { insertBodyToken, locationOptions, stickerPanelHeight } from './composerText';
+import { PostComposerPageState, type PickedImages, type PostComposerArgs, type PostComposerDeps } from './postComposerPageState';
+
+const entry = (id: string): LibraryEntry => ({ id, uri: `ph://${id}`, width: 400, height: 300 });
+
+interface Rig {
+  readonly state: PostComposerPageState;
+  readonly clock: FakeClock;
+  readonly drafts: DraftStorage;
+  readonly files: KeyValueFileSystem;
+  readonly toasts: string[];
+  readonly calls: string[];
+  /** The next picker answer. */
+  pick: PickedImages | undefined;
+  picked: { preselected: readonly LibraryEntry[]; maxCount: number }[];
+  mood: { mood: string | null } | undefined;
+  mention: string | null;
+  published: PublishRequest[];
+}
+
+async function rig(args: PostComposerArgs = {}, options: { files?: string[]; reportsInset?: boolean } = {}): Promise<Rig> {
+  const clock = new FakeClock(new Date(2026, 11, 27, 9, 0).getTime());
+  const files = new KeyValueFileSystem(new MapTextStore());
+  for (const path of options.files ?? []) await files.writeText(path, path);
+  const drafts = new DraftStorage({ fileSystem: files, clock });
+  const calls: string[] = [];
+  const box = {} as Rig;
+  const deps: PostComposerDeps = {
+    clock,
+    frames: clockFrames(clock),
+    drafts,
+    fileExists: (path) => files.exists(path),
+    pickImages: (request) => {
+      box.picked.push(request);
+      return Promise.resolve(box.pick);
+    },
+    pickMention: () => Promise.resolve(box.mention),
+    showMoodSheet: () => Promise.resolve(box.mood),
+    showChoiceSheet: (request) => Promise.resolve(request.options[2]),
+    toast: (text) => box.toasts.push(text),
+    focus: (editor) => calls.push(`focus ${editor}`),
+    blur: (editor) => calls.push(`blur ${editor}`),
+    keyboard: { hide: () => calls.push('hide keyboard'), show: () => calls.push('show keyboard') },
+    keyboardReportsInset: options.reportsInset ?? true,
+    publish: (request) => box.published.push(request),
+    closeToShell: () => calls.push('close to shell'),
+  };
+  const state = new PostComposerPageState(deps, args);
+  Object.assign(box, { state, clock, drafts, files, toasts: [], calls, pick: undefined, picked: [], mood: undefined, mention: null, published: [] });
+  await state.start();
+  return box;
+}
+
+const caret = (text: string, at = text.length) => ({ text, selection: { start: at, end: at } });
+const photos = (count: number, from = 0) => Array.from({ length: count }, (_, i) => `/tmp/p${from + i}.jpg`);
+
+beforeAll(() => setLogSink(() => {}));
+
+describe('start of the composer', () => {
+  it('takes the first 9 of 12 images, each without an asset but where given, and saves them before anything is typed', async () => {
+    const { state, drafts } = await rig({ images: photos(12), imageAssets: [entry('a'), null, entry('c')] }, { files: photos(12) });
+    expect(state.images).toHaveLength(9);
+    expect(state.assets.map((asset) => asset?.id ?? null)).toEqual(['a', null, 'c', null, null, null, null, null, null]);
+    const saved = await drafts.loadAutoDraft();
+    expect(saved?.imagePaths).toHaveLength(9);
+    expect(state.currentDraft?.id).toBe(saved?.id);
+    expect(state.images.every((path) => path.includes('/drafts/'))).toBe(true);
+    expect(state.canPublish).toBe(true);
+  });
+
+  it.each([
+    ['an initial title only is saved at once', { initialTitle: '  标题  ' }, false, '标题'],
+    ['an empty initial title marks the page dirty', { initialTitle: '' }, true, null],
+    ['nothing leaves it clean', {}, false, null],
+  ] as const)('%s', async (_, args, dirty, saved) => {
+    const { state, drafts } = await rig(args);
+    expect(state.dirty).toBe(dirty);
+    expect((await drafts.loadAutoDraft())?.title ?? null).toBe(saved);
+  });
+
+  it('resumes a draft: missing files dropped silently, texts and options back, own-school camp keeps the post inside the school', async () => {
+    const draft: PostDraft = {
+      ...buildDraftRecord(
+        {
+          currentDraft: null,
+          title: '题',
+          body: ' 正文 ',
+          imagePaths: [],
+          isAnonymous: true,
+          externalVisible: true,
+          selectedMood: '🤔',
+          topics: ['#考研'],
+          selectedLocation: '校内',
+          linkedActivity: null,
+          initialActivityId: null,
+          targetCamp: { id: 5, name: '北大', avatar: null, isSchool: true },
+        },
+        '42',
+        ['/documents/drafts/42/a.jpg', '/documents/drafts/42/gone.jpg'],
+        1,
+      ),
+    };
+    const { state, toasts, drafts } = await rig({ draft }, { files: ['/documents/drafts/42/a.jpg'] });
+    expect(state.images).toEqual(['/documents/drafts/42/a.jpg']);
+    expect(state.assets).toEqual([null]);
+    expect(state.body.text).toBe(' 正文 ');
+    expect([state.mood, state.location, state.isAnonymous, [...state.usedTags]]).toEqual(['🤔', '校内', true, ['#考研']]);
+    expect(state.externalVisible).toBe(false);
+    expect(state.targetCamp).toEqual({ id: 5, name: '北大', avatar: null, isSchool: true });
+    expect(toasts).toEqual([]);
+    // A resumed draft is not saved again until something changes.
+    expect(await drafts.loadAutoDraft()).toBeNull();
+  });
+
+  it('an activity target and body text without an image cannot publish', async () => {
+    const { state } = await rig({ activityTarget: { id: 7, title: '迎新', campName: '吉他社', campAvatar: '' }, initialContent: '正文' });
+    expect([state.canPublishFlag, state.canPublish, state.activityId]).toEqual([true, false, 7]);
+  });
+});
+
+describe('autosave', () => {
+  it('saves once per quiet 500 ms; a title without body or picture is saved but cannot publish', async () => {
+    const { state, clock, drafts } = await rig();
+    state.setTitle(caret('周'));
+    await clock.advance(300);
+    state.setTitle(caret('周末'));
+    await clock.advance(499);
+    expect(await drafts.loadAutoDraft()).toBeNull();
+    await clock.advance(1);
+    await flushMicrotasks();
+    expect((await drafts.loadAutoDraft())?.title).toBe('周末');
+    expect([state.dirty, state.canPublish]).toEqual([false, false]);
+  });
+
+  it('typing and leaving within 500 ms: the exit save stores the text and the entry can wait for it', async () => {
+    const { state, clock, drafts } = await rig();
+    state.setBody(caret('刚写的'));
+    await clock.advance(100);
+    state.dispose();
+    expect(clock.pendingTimers).toBe(0);
+    await drafts.publishPendingExitSave;
+    expect((await drafts.loadAutoDraft())?.content).toBe('刚写的');
+  });
+
+  it('a caret move alone changes nothing to save', async () => {
+    const { state, clock } = await rig({ initialContent: '正文' });
+    state.setBody({ text: '正文', selection: { start: 1, end: 1 } });
+    expect(state.dirty).toBe(false);
+    expect(clock.pendingTimers).toBe(0);
+  });
+});
+
+describe('insertBodyToken', () => {
+  it.each([
+    ['after a letter', caret('abc'), '#', 'abc # ', 6],
+    ['after a blank', caret('abc '), '#', 'abc # ', 6],
+    ['into an empty body', caret(''), '#今日分享', '#今日分享 ', 6],
+    ['without a caret, at the end', { text: 'ab', selection: { start: -1, end: -1 } }, '#', 'ab # ', 5],
+    ['a selected word after a letter stays after the topic', { text: 'a我们', selection: { start: 1, end: 3 } }, '#今日分享', 'a #今日分享 我们', 8],
+  ])('%s', (_, value, token, text, at) => {
+    expect(insertBodyToken(value, token)).toEqual({ text, selection: { start: at, end: at } });
+  });
+
+  it('a mention goes into the body when the title has the focus, nickname unchanged, and the body takes the focus', async () => {
+    const r = await rig();
+    r.state.setTitle(caret('题'));
+    r.state.onFocusChange('title', true);
+    r.mention = '小 明';
+    await r.state.pickMention();
+    expect([r.state.title.text, r.state.body.text]).toEqual(['题', '@小 明 ']);
+    expect(r.calls).toContain('focus body');
+  });
+});
+
+describe('addImages and removeImageAt', () => {
+  const picked = (paths: string[], entries: (LibraryEntry | null)[] = []): PickedImages => ({ files: paths.map((path) => ({ path })), entries });
+
+  it('with 8 images, 3 new ones: one is appended and "最多添加9张图片" shown', async () => {
+    const r = await rig({ images: photos(8) });
+    r.pick = picked(photos(3, 20));
+    await r.state.addImages();
+    expect(r.state.images).toHaveLength(9);
+    expect(r.state.images[8]).toBe('/tmp/p20.jpg');
+    expect(r.toasts).toEqual(['最多添加9张图片']);
+    expect(r.picked[0].maxCount).toBe(9);
+  });
+
+  it('3 preselected and confirmed unchanged add nothing and show no toast; the picker got them preselected', async () => {
+    const assets = [entry('a'), entry('b'), entry('c')];
+    const r = await rig({ images: photos(3), imageAssets: assets });
+    const before = r.state.images;
+    r.pick = picked(['/lib/a.jpg', '/lib/b.jpg', '/lib/c.jpg'], assets);
+    await r.state.addImages();
+    expect(r.picked[0].preselected.map((asset) => asset.id)).toEqual(['a', 'b', 'c']);
+    expect(r.state.images).toBe(before);
+    expect(r.toasts).toEqual([]);
+  });
+
+  it('one file twice without assets is added once; at 9 the picker does not open', async () => {
+    const r = await rig({ images: photos(1) });
+    r.pick = picked(['/tmp/new.jpg', '/tmp/new.jpg', '/tmp/p0.jpg']);
+    await r.state.addImages();
+    expect(r.state.images).toEqual(['/tmp/p0.jpg', '/tmp/new.jpg'].map((path) => expect.stringContaining(path.slice(5))));
+    expect(r.state.images).toHaveLength(2);
+    const full = await rig({ images: photos(9) });
+    await full.state.addImages();
+    expect(full.picked).toEqual([]);
+  });
+
+  it('a cancelled picker leaves the list and saves nothing', async () => {
+    const r = await rig();
+    await r.state.addImages();
+    expect(r.state.images).toEqual([]);
+    expect(await r.drafts.loadAutoDraft()).toBeNull();
+  });
+
+  it.each([
+    ['removing an image before the selected one moves the preview on to the one that followed', 4, 2, 0, 2, 3],
+    ['removing the selected last image selects the new last one', 3, 2, 2, 1, 1],
+    ['removing the only image empties the preview', 1, 0, 0, 0, null],
+    ['removing after the selected one keeps it', 3, 0, 2, 0, 0],
+  ])('%s', async (_, count, selected, removed, index, shown) => {
+    const r = await rig({ images: photos(count) }, { files: photos(count) });
+    await r.drafts.publishPendingExitSave;
+    r.state.selectImage(selected);
+    const before = r.state.images;
+    r.state.removeImageAt(removed);
+    expect(r.state.selectedIndex).toBe(index);
+    expect(r.state.assets).toHaveLength(count - 1);
+    expect(r.state.images[r.state.selectedIndex]).toBe(shown === null ? undefined : before[shown]);
+    expect(r.state.canPublish).toBe(count > 1);
+  });
+
+  it('a removal is saved at once, and the picture copies stay the draft\'s', async () => {
+    const r = await rig({ images: photos(2) }, { files: photos(2) });
+    r.state.removeImageAt(0);
+    await flushMicrotasks();
+    const saved = await r.drafts.loadAutoDraft();
+    expect(saved?.imagePaths).toHaveLength(1);
+    expect(r.state.images).toEqual(saved?.imagePaths);
+  });
+});
+
+describe('mood, location and stickers', () => {
+  it.each([
+    ['a preset', { mood: '😄' }, '😄'],
+    ['"清除"', { mood: null }, null],
+  ])('choosing %s marks the page dirty', async (_, choice, mood) => {
+    const r = await rig({ draft: { ...buildDraftRecord({ ...(await rig()).state.snapshot(), selectedMood: '😄', body: 'x' }, '1', [], 1) } });
+    r.mood = choice;
+    await r.state.openMoodSheet();
+    expect([r.state.mood, r.state.dirty]).toEqual([mood, true]);
+  });
+
+  it('a mood sheet closed without a choice changes nothing', async () => {
+    const r = await rig();
+    await r.state.openMoodSheet();
+    expect([r.state.mood, r.state.dirty]).toEqual([null, false]);
+  });
+
+  it('the location sheet offers each text once and the choice marks dirty', async () => {
+    expect(locationOptions(['图书馆', '校内', '图书馆', '食堂'])).toEqual(['不显示', '校内', '图书馆', '食堂']);
+    const r = await rig();
+    r.state.nearbyNames = ['图书馆'];
+    await r.state.openLocationSheet();
+    expect([r.state.location, r.state.dirty]).toEqual(['图书馆', true]);
+  });
+
+  it('with the title active a sticker goes into the title; three in a row follow each other', async () => {
+    const r = await rig();
+    r.state.setTitle(caret('题'));
+    r.state.onFocusChange('title', true);
+    r.state.showStickerPanel();
+    for (const id of ['01', '02', '03']) r.state.insertSticker({ packId: 'base', id });
+    expect(r.state.title.text).toBe('题[[sticker:base:01]][[sticker:base:02]][[sticker:base:03]]');
+    expect(r.state.title.selection.start).toBe(r.state.title.text.length);
+    expect(r.state.body.text).toBe('');
+    expect(r.state.stickerPanelOpen).toBe(true);
+  });
+
+  it('a sticker replaces the selected word of the body', async () => {
+    const r = await rig();
+    r.state.setBody({ text: '我们去', selection: { start: 0, end: 2 } });
+    r.state.insertSticker({ packId: 'base', id: '07' });
+    expect(r.state.body).toEqual({ text: '[[sticker:base:07]]去', selection: { start: 19, end: 19 } });
+  });
+});
+
+describe('keyboard, panel and focus', () => {
+  it('the panel is the last keyboard height plus 24, within 220 and the screen', () => {
+    expect(stickerPanelHeight(300, 800, 44)).toBe(324);
+    expect(stickerPanelHeight(100, 800, 44)).toBe(220);
+    expect(stickerPanelHeight(600, 600, 44)).toBe(412);
+    expect(stickerPanelHeight(300, 300, 44)).toBe(220);
+  });
+
+  it('swaps the keyboard for the panel and back; a blur while it goes down keeps the editor active', async () => {
+    const r = await rig();
+    r.state.onFocusChange('body', true);
+    r.state.setKeyboardHeight(280);
+    expect(r.state.bottomArea).toBe('toolbar');
+    r.state.showStickerPanel();
+    expect(r.calls).toEqual(['hide keyboard']);
+    r.state.onFocusChange('body', false);
+    r.state.setKeyboardHeight(0);
+    expect([r.state.activeEditor, r.state.bottomArea, r.state.panelReplacingKeyboard, r.state.lastKeyboardHeight]).toEqual(['body', 'stickerPanel', false, 280]);
+    r.state.backToKeyboard();
+    expect(r.calls.slice(1)).toEqual(['focus body', 'show keyboard']);
+    expect(r.state.stickerPanelOpen).toBe(false);
+    r.state.backToKeyboard();
+    expect(r.calls).toHaveLength(3);
+  });
+
+  it('"添加表情包" without an active editor does nothing', async () => {
+    const r = await rig();
+    r.state.showStickerPanel();
+    expect([r.state.stickerPanelOpen, r.calls]).toEqual([false, []]);
+  });
+
+  it('the toolbar\'s close leaves no focus, keyboard or panel', async () => {
+    const r = await rig({}, { reportsInset: false });
+    r.state.onFocusChange('title', true);
+    expect(r.state.bottomArea).toBe('toolbar');
+    r.state.showStickerPanel();
+    r.state.closeInputPanels();
+    r.state.onFocusChange('title', false);
+    expect(r.calls).toEqual(['hide keyboard', 'blur title', 'blur body', 'hide keyboard']);
+    expect([r.state.activeEditor, r.state.stickerPanelOpen, r.state.keyboardOpen, r.state.bottomArea]).toEqual([null, false, false, 'bottomBar']);
+  });
+
+  it('without a soft keyboard a tap that takes the focus keeps the toolbar until its close', async () => {
+    const r = await rig({}, { reportsInset: false });
+    r.state.onFocusChange('body', true);
+    r.state.onFocusChange('body', false);
+    expect([r.state.activeEditor, r.state.bottomArea]).toEqual(['body', 'toolbar']);
+    r.state.showStickerPanel();
+    expect(r.state.bottomArea).toBe('stickerPanel');
+  });
+
+  it('once the keyboard is down, losing the focus closes the panel', async () => {
+    const r = await rig();
+    r.state.onFocusChange('body', true);
+    r.state.showStickerPanel();
+    r.state.setKeyboardHeight(0);
+    r.state.onFocusChange('body', false);
+    expect([r.state.activeEditor, r.state.stickerPanelOpen]).toEqual([null, false]);
+  });
+
+  it('full-screen writing focuses the body after the frame and takes the focus when left', async () => {
+    const r = await rig();
+    r.state.setFullScreenWriting(true);
+    expect(r.calls).toEqual([]);
+    await r.clock.advance(16);
+    expect(r.calls).toEqual(['focus body']);
+    r.state.setFullScreenWriting(false);
+    expect(r.calls).toEqual(['focus body', 'blur body']);
+    expect(r.state.bottomArea).toBe('bottomBar');
+  });
+});
+
+describe('the publish button', () => {
+  const target = { id: 8, title: '活动', campName: '营地', campAvatar: '' };
+
+  it('saves the draft, hands the post over with the composer\'s values and closes to the shell', async () => {
+    const r = await rig({ images: photos(1) }, { files: photos(1) });
+    r.state.setTitle(caret('标题'));
+    r.state.setBody(caret('正文 #校园'));
+    r.state.usedTags = new Set(['校园']);
+    r.state.location = '不显示';
+    r.state.externalVisible = false;
+    r.state.targetCamp = { id: 4, name: 'c', avatar: null, isSchool: true };
+    await r.state.onPublishPressed();
+    const draft = await r.drafts.loadAutoDraft();
+    expect(draft?.content).toBe('正文 #校园');
+    expect(r.published).toEqual([
+      {
+        activityId: undefined,
+        content: '正文 #校园',
+        images: r.state.images,
+        isAnonymous: false,
+        campId: 4,
+        discardAutoDrafts: true,
+        draftId: draft?.id,
+        visibility: 'school',
+        locationLabel: undefined,
+        tags: ['校园'],
+        mood: undefined,
+        title: '标题',
+      },
+    ]);
+    expect(r.calls).toContain('close to shell');
+    await r.clock.advance(1000);
+    await r.state.onPublishPressed();
+    expect(r.published).toHaveLength(1);
+  });
+
+  it('an activity post: no image → the toast; with one, the activity id and no camp', async () => {
+    const r = await rig({ activityTarget: target, initialContent: 'x' });
+    await r.state.onPublishPressed();
+    expect(r.toasts).toEqual(['活动帖子至少添加一张图片']);
+    expect(r.published).toEqual([]);
+    const withImage = await rig({ activityTarget: target, images: photos(1) }, { files: photos(1) });
+    withImage.state.targetCamp = { id: 4, name: null, avatar: null, isSchool: false };
+    await withImage.state.onPublishPressed();
+    expect(withImage.published[0]).toMatchObject({ activityId: 8, campId: undefined, visibility: 'public' });
+  });
+
+  it('a save that fails: "发布准备失败: " with the error, nothing published, the button usable again', async () => {
+    const r = await rig();
+    r.state.setBody(caret('hello'));
+    jest.spyOn(r.drafts, 'saveAutoDraftWithImages').mockRejectedValueOnce(new Error('disk full'));
+    await r.state.onPublishPressed();
+    expect(r.toasts).toEqual(['发布准备失败: disk full']);
+    expect(r.published).toEqual([]);
+    expect(r.state.publishing).toBe(false);
+    expect(r.calls).not.toContain('close to shell');
+    await r.state.onPublishPressed();
+    expect(r.published).toHaveLength(1);
+  });
+});

@@ -1,0 +1,137 @@
+import React, { useContext, useEffect, useRef, useState } from 'react';
+import { View, useWindowDimensions, type ViewStyle } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { overlay } from '@/ui/overlay/overlayController';
+import { rect, type Rect } from '@/ui/routes/postReturnGeometry';
+import { ClipRectsContext } from '@/ui/routes/TransitionAnchorBox';
+import { useBrightness } from '@/ui/theme/brightness';
+import { measureSide, type PartMeasure, type PostTransitionPart, type PostTransitionTag, type TransitionSide } from '../detail/postTransitionTag';
+import { visibleRectOf } from './flightGeometry';
+import type { ImageHandle } from './flightImageHold';
+import { flyPart } from './PostPartFlight';
+import { runPushFlight, runReturnFlight, type FlightPorts } from './postFlights';
+import { withCapturedThemes } from './withCapturedThemes';
+
+type Measurable = { measureInWindow(callback: (x: number, y: number, width: number, height: number) => void): void };
+
+function windowRectOf(view: View | null): Promise<Rect | null> {
+  return new Promise((resolve) => {
+    const target = view as Measurable | null;
+    if (!target) {
+      resolve(null);
+      return;
+    }
+    target.measureInWindow((x, y, width, height) => resolve(width > 0 && height > 0 ? rect(x, y, x + width, y + height) : null));
+  });
+}
+
+/** The root of the page whose parts take the flights; a settled page lies at its origin. */
+export const FlightPageRoot = React.createContext<React.RefObject<View | null> | null>(null);
+
+export interface PostTransitionHeroProps {
+  readonly tag: PostTransitionTag | null;
+  readonly part: PostTransitionPart;
+  readonly side: TransitionSide;
+  readonly radius?: number;
+  /** The picture the image part shows. */
+  readonly imageUrl?: string | null;
+  readonly style?: ViewStyle;
+  readonly children: React.ReactNode;
+}
+
+/** Keeps a picture decoded (the page and the card both show it) until released. */
+function retainImage(url: string): ImageHandle {
+  let released = false;
+  let held: { release(): void } | null = null;
+  Image.loadAsync(url)
+    .then((ref) => {
+      if (released) ref.release();
+      else held = ref;
+    })
+    .catch(() => undefined);
+  return {
+    dispose: () => {
+      released = true;
+      held?.release();
+      held = null;
+    },
+  };
+}
+
+function flightPorts(dark: boolean): FlightPorts {
+  return { fly: (spec) => flyPart(spec), retainImage, background: dark ? '#1B1A20' : '#FFFFFF' };
+}
+
+/** The page's image part starts the push once laid out and the return when the page is removed. */
+function PageFlightTrigger({ tag, laidOut, dark }: { tag: PostTransitionTag; laidOut: boolean; dark: boolean }): null {
+  const navigation = useNavigation();
+  const root = useContext(FlightPageRoot);
+  useEffect(() => {
+    if (!laidOut || tag.captured === null) return;
+    const frame = requestAnimationFrame(() => {
+      void (async () => {
+        const origin = await windowRectOf(root?.current ?? null);
+        const measured = await measureSide(tag, 'page');
+        const dx = origin?.left ?? 0;
+        const dy = origin?.top ?? 0;
+        const settled = new Map<PostTransitionPart, PartMeasure>();
+        const shift = (r: Rect) => rect(r.left - dx, r.top - dy, r.right - dx, r.bottom - dy);
+        for (const [part, at] of measured) settled.set(part, { ...at, rect: shift(at.rect), visible: shift(at.visible) });
+        await runPushFlight(tag, settled, flightPorts(dark));
+      })();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [dark, laidOut, root, tag]);
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        // Other listeners of the page may keep it (a panel closes first); only a real removal flies home.
+        queueMicrotask(() => {
+          if (!event.defaultPrevented) void runReturnFlight(tag, flightPorts(dark));
+        });
+      }),
+    [dark, navigation, tag],
+  );
+  return null;
+}
+
+/**
+ * One part of a post that flies between its card and the post page. Without
+ * a tag, or when the platform asks for reduced motion, the part is a plain
+ * view. Otherwise it lends the tag its place and look, and hides in place
+ * (keeping its state) while a flight draws it.
+ */
+export function PostTransitionHero({ tag, part, side, radius = 0, imageUrl = null, style, children }: PostTransitionHeroProps): React.JSX.Element {
+  const clips = useContext(ClipRectsContext);
+  const screen = useWindowDimensions();
+  const brightness = useBrightness();
+  const view = useRef<View>(null);
+  const [hidden, setHidden] = useState(false);
+  const [laidOut, setLaidOut] = useState(false);
+  const latest = useRef({ clips, screen, radius, imageUrl, children, brightness });
+  latest.current = { clips, screen, radius, imageUrl, children, brightness };
+  const enabled = tag !== null && !overlay.animationsDisabled;
+  useEffect(() => {
+    if (!enabled || tag === null) return;
+    return tag.register(side, part, {
+      measure: async () => {
+        const at = await windowRectOf(view.current);
+        if (at === null) return null;
+        const now = latest.current;
+        const clipRects = await Promise.all(now.clips.map((clip) => Promise.resolve(clip())));
+        const visible = visibleRectOf(at, rect(0, 0, now.screen.width, now.screen.height), clipRects);
+        return { rect: at, visible, radius: now.radius, imageUrl: now.imageUrl };
+      },
+      render: () => withCapturedThemes({ brightness: latest.current.brightness }, latest.current.children),
+      setHidden,
+    });
+  }, [enabled, part, side, tag]);
+  if (!enabled || tag === null) return <View style={style}>{children}</View>;
+  return (
+    <View ref={view} collapsable={false} style={[style, hidden ? { opacity: 0 } : null]} onLayout={() => setLaidOut(true)}>
+      {children}
+      {side === 'page' && part === 'image' && <PageFlightTrigger tag={tag} laidOut={laidOut} dark={brightness === 'dark'} />}
+    </View>
+  );
+}

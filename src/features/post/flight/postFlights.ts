@@ -1,0 +1,74 @@
+import { postReturnRouteDurations } from '@/ui/routes/sheetRoutes';
+import { measureSide, type PartMeasure, type PostTransitionPart, type PostTransitionTag } from '../detail/postTransitionTag';
+import { planPartFlight } from './flightGeometry';
+import { FlightImageHold, type ImageHandle } from './flightImageHold';
+import type { PartFlightSpec } from './PostPartFlight';
+
+export interface FlightPorts {
+  readonly fly: (spec: PartFlightSpec) => Promise<void>;
+  /** Keeps a picture decoded until the handle is released. */
+  readonly retainImage: (url: string) => ImageHandle | null;
+  /** The flight's fill behind a picture: #1B1A20 dark, white light. */
+  readonly background: string;
+}
+
+/**
+ * Flies every part both sides have from one side's measures to the other's;
+ * both places are hidden while their part flies. Parts fully clipped on both
+ * sides fly as nothing; while the tag hides its flights nothing is drawn.
+ */
+async function flyParts(
+  tag: PostTransitionTag,
+  from: ReadonlyMap<PostTransitionPart, PartMeasure>,
+  to: ReadonlyMap<PostTransitionPart, PartMeasure>,
+  durationMs: number,
+  ports: FlightPorts,
+  fromSide: 'card' | 'page',
+): Promise<void> {
+  const toSide = fromSide === 'card' ? 'page' : 'card';
+  const flights: Promise<void>[] = [];
+  for (const [part, start] of from) {
+    const end = to.get(part);
+    if (!end) continue;
+    const plan = planPartFlight(start, end, tag.visible.value);
+    if (plan.kind !== 'fly') continue;
+    const heroes = [tag.heroOf(fromSide, part), tag.heroOf(toSide, part)];
+    const image = part === 'image';
+    for (const hero of heroes) hero?.setHidden(true);
+    if (image && toSide === 'card') tag.sourceHidden.value = true;
+    const hold = new FlightImageHold();
+    const held = (url: string | null) => ({ key: url, retain: () => (url === null ? null : ports.retainImage(url)) });
+    hold.decide(fromSide === 'card', image, held(start.imageUrl), held(end.imageUrl));
+    flights.push(
+      ports
+        .fly({
+          from: { ...start, imageUrl: image ? start.imageUrl : null },
+          to: { ...end, imageUrl: image ? end.imageUrl : null },
+          durationMs,
+          background: ports.background,
+          fromChild: image ? undefined : heroes[0]?.render(),
+          toChild: image ? undefined : heroes[1]?.render(),
+        })
+        .finally(() => {
+          hold.release();
+          for (const hero of heroes) hero?.setHidden(false);
+          if (image && toSide === 'card') tag.sourceHidden.value = false;
+        }),
+    );
+  }
+  await Promise.all(flights);
+}
+
+/** The push: the card's parts as captured when it opened the page, to the page's parts where they settle. */
+export async function runPushFlight(tag: PostTransitionTag, page: ReadonlyMap<PostTransitionPart, PartMeasure>, ports: FlightPorts): Promise<void> {
+  const captured = tag.captured;
+  tag.captured = null;
+  if (captured === null) return;
+  await flyParts(tag, await captured, page, postReturnRouteDurations.forwardMs, ports, 'card');
+}
+
+/** The return: from where the page's parts are now (a dragged page included) into the card's. */
+export async function runReturnFlight(tag: PostTransitionTag, ports: FlightPorts): Promise<void> {
+  const [page, card] = await Promise.all([measureSide(tag, 'page'), measureSide(tag, 'card')]);
+  await flyParts(tag, page, card, postReturnRouteDurations.reverseMs, ports, 'page');
+}

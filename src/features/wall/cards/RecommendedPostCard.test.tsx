@@ -1,0 +1,98 @@
+import 'react-native-gesture-handler/jestSetup';
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { PostInteractionStore } from '@/features/post';
+import { CardServicesContext } from './cardServices';
+import { RecommendedPostCard } from './RecommendedPostCard';
+import type { WallPostCardProps } from './wallPostCardProps';
+import type { WallPostCardServices } from './wallPostCardState';
+
+jest.mock('expo-haptics', () => ({ impactAsync: () => Promise.resolve(), selectionAsync: () => Promise.resolve(), ImpactFeedbackStyle: {} }));
+
+const services: WallPostCardServices = {
+  store: new PostInteractionStore(),
+  viewerId: () => 7,
+  likeRequest: () => () => Promise.resolve({ is_liked: true, like_count: 4 }),
+  lightHaptic: () => undefined,
+  mediumHaptic: () => undefined,
+  openDetail: () => Promise.resolve(),
+  openProfile: () => undefined,
+  showContentBlockSheet: () => Promise.resolve(undefined),
+  showReportSheet: () => undefined,
+  recordDislike: () => Promise.resolve(true),
+  toast: () => undefined,
+};
+
+const base: WallPostCardProps = {
+  listIndex: 0,
+  images: ['https://cdn.quillmere.example/cover.jpg'],
+  title: '晚霞',
+  content: '丽娃河边的晚霞',
+  timeLabel: '3小时前',
+  likeCount: 3,
+  commentCount: 2,
+  postId: 31,
+  isLiked: false,
+  authorId: '9',
+  authorLevel: 6,
+  isRecommended: true,
+  displayName: '晚风',
+};
+
+function show(props: Partial<WallPostCardProps> = {}) {
+  return render(
+    <CardServicesContext.Provider value={services}>
+      <RecommendedPostCard {...base} {...props} />
+    </CardServicesContext.Provider>,
+  );
+}
+
+describe('RecommendedPostCard', () => {
+  it.each([
+    [0, 8],
+    [3, 6],
+  ])('the card at index %i is inset %i on top', (listIndex, top) => {
+    show({ listIndex });
+    const body = screen.getByTestId('wall_card_author').parent;
+    const styled = screen.UNSAFE_root.findAll((node) => StyleSheet.flatten(node.props.style)?.paddingTop === top && StyleSheet.flatten(node.props.style)?.paddingLeft === 12);
+    expect(body).toBeTruthy();
+    expect(styled.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    [0, false],
+    [32, true],
+    [33, false],
+  ])('level %i shows a badge: %s', (authorLevel, shown) => {
+    show({ authorLevel });
+    expect(screen.queryByTestId('wall_card_level') !== null).toBe(shown);
+  });
+
+  it('shows the recommended badge, or the time label for a trending post', () => {
+    const { rerender } = show();
+    expect(screen.getByTestId('recommended-31')).toBeTruthy();
+    expect(screen.queryByTestId('recommended_card_time')).toBeNull();
+    rerender(
+      <CardServicesContext.Provider value={services}>
+        <RecommendedPostCard {...base} isTrending />
+      </CardServicesContext.Provider>,
+    );
+    expect(screen.queryByTestId('recommended-31')).toBeNull();
+    expect(screen.getByTestId('recommended_card_time')).toHaveTextContent('3小时前');
+    expect(screen.getByTestId('wall_card_hot')).toBeTruthy();
+  });
+
+  it('shows the title beside the cover and the content as its excerpt; the content stands in for an empty title', () => {
+    const { rerender } = show();
+    expect(screen.getByTestId('recommended_card_title')).toHaveTextContent('晚霞');
+    expect(screen.getByTestId('recommended_card_excerpt')).toHaveTextContent('丽娃河边的晚霞');
+    expect(screen.getByTestId('recommended_card_cover')).toBeTruthy();
+    rerender(
+      <CardServicesContext.Provider value={services}>
+        <RecommendedPostCard {...base} title="  " />
+      </CardServicesContext.Provider>,
+    );
+    expect(screen.getByTestId('recommended_card_title')).toHaveTextContent('丽娃河边的晚霞');
+    expect(screen.queryByTestId('recommended_card_excerpt')).toBeNull();
+  });
+});

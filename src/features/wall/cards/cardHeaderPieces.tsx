@@ -1,0 +1,185 @@
+import React, { useState } from 'react';
+import { PixelRatio, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { DoubleTapExclusion, hotLabelColour } from '@/features/post';
+import { cssColor, type Rgba } from '@/ui/color/color';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
+import { CardActionMenu } from './CardActionMenu';
+import { PostActionBar } from './PostActionBar';
+import type { ContentPoster, ShareTarget } from '@/features/sharing';
+import { hotColor } from './HotReplyPreview';
+import type { WallPostCardState } from './wallPostCardState';
+import { resolveImageSource } from '@/ui/images/imageSources';
+import { PressableScale } from '@/ui/press/PressableScale';
+import { useBrightness } from '@/ui/theme/brightness';
+import { shownAddress } from './wallPostCardRules';
+
+/** Decode size of a small round picture: its side at the device's pixel ratio, 1 to 512. */
+export function decodeSide(side: number): number {
+  return Math.min(Math.max(Math.round((PixelRatio.get() || 2) * side), 1), 512);
+}
+
+/** A header control that takes its own taps (never the card's double tap), or a plain box when off. */
+export function TappableTile({ enabled, onPress, children, testID }: { enabled: boolean; onPress: () => void; children: React.ReactNode; testID?: string }) {
+  if (!enabled) return <View testID={testID}>{children}</View>;
+  return (
+    <DoubleTapExclusion>
+      <PressableScale testID={testID} haptic onPress={onPress}>
+        {children}
+      </PressableScale>
+    </DoubleTapExclusion>
+  );
+}
+
+/** The camp chip of a card: the camp's picture (else the fallback icon) and its name. */
+export function CampTag({ name, icon, postId, color }: { name: string; icon: string | null | undefined; postId: number; color: Rgba }) {
+  const brightness = useBrightness();
+  const [failed, setFailed] = useState(false);
+  const address = shownAddress(icon, postId);
+  const source = address === '' || failed ? null : resolveImageSource(address, { brightness, decodeWidth: decodeSide(14) });
+  return (
+    <View testID="wall_card_camp" style={styles.camp}>
+      {source ? (
+        <Image
+          testID="wall_card_camp_icon"
+          source={source.kind === 'asset' ? source.asset : { uri: source.uri, width: source.width }}
+          style={styles.campIcon}
+          contentFit="cover"
+          onError={() => setFailed(true)}
+        />
+      ) : (
+        <SvgAsset testID="wall_card_camp_fallback" path="assets/icons/wall/camp-tag-fallback.svg" width={14} color={color} />
+      )}
+      <Text numberOfLines={1} style={[styles.campName, { color: cssColor(color) }]}>
+        {name}
+      </Text>
+    </View>
+  );
+}
+
+/** The right end of a card's header: the hot tag of a trending post, the camp chip and the more button. */
+export function CardHeaderTrailing({
+  compact,
+  trending,
+  campName,
+  campIcon,
+  postId,
+  lightText,
+  onDarkSurface,
+  subtle,
+  onMore,
+}: {
+  compact: boolean;
+  trending: boolean;
+  campName: string;
+  campIcon: string | null | undefined;
+  postId: number;
+  lightText: boolean;
+  onDarkSurface: boolean;
+  subtle: Rgba;
+  onMore: () => void;
+}): React.JSX.Element {
+  const brightness = useBrightness();
+  return (
+    <View style={[styles.headerRight, { marginRight: -(compact ? 3.5 : 3.8125) }]}>
+      {trending && (
+        <View testID="wall_card_hot" style={styles.hot}>
+          <SvgAsset path="assets/icons/wall/hot.svg" width={compact ? 13 : 14} color={hotColor} />
+          <Text style={[styles.hotLabel, { fontSize: compact ? 11.5 : 12, color: cssColor(hotLabelColour(brightness, onDarkSurface)) }]}>热门</Text>
+          <View
+            style={[
+              styles.rule,
+              { marginLeft: compact ? 8 : 10, marginRight: compact ? 4 : 5, backgroundColor: lightText ? 'rgba(255,255,255,0.16)' : 'rgba(0,0,0,0.12)' },
+            ]}
+          />
+        </View>
+      )}
+      {campName !== '' && <CampTag name={campName} icon={campIcon} postId={postId} color={subtle} />}
+      <DoubleTapExclusion>
+        <PressableScale testID="wall_card_more" haptic onPress={onMore}>
+          <View style={[styles.more, { width: compact ? 26 : 28, height: compact ? 26 : 28 }]}>
+            <SvgAsset path="assets/icons/more-horizontal.svg" width={compact ? 16 : 17} color={subtle} />
+          </View>
+        </PressableScale>
+      </DoubleTapExclusion>
+    </View>
+  );
+}
+
+/** A card's action bar over its state: the like, the comments, the share panel. */
+export function CardActionBar(props: {
+  postId: number;
+  state: WallPostCardState;
+  own: boolean;
+  foreground: Rgba;
+  share: ShareTarget | null;
+  poster: ContentPoster;
+  compact: boolean;
+  commentIcon: React.RefObject<View | null>;
+}): React.JSX.Element {
+  const { state } = props;
+  return (
+    <PostActionBar
+      postId={props.postId}
+      foregroundColor={props.foreground}
+      isLiked={state.liked}
+      likeCount={state.likeCount}
+      commentCount={state.commentCount}
+      likePulse={state.pulseGeneration}
+      onLike={() => state.toggleLike()}
+      onComment={() => state.openComments()}
+      onReport={props.own ? undefined : () => state.reportPost()}
+      shareTarget={props.share}
+      poster={props.poster}
+      compact={props.compact}
+      commentIconRef={props.commentIcon}
+    />
+  );
+}
+
+/** Under a card: its hairline (single-column lists) and its action menu, closing before it reports. */
+export function CardFooterMenu({
+  state,
+  own,
+  dark,
+  divider,
+  menuColor,
+}: {
+  state: WallPostCardState;
+  own: boolean;
+  dark: boolean;
+  divider: boolean;
+  menuColor: Rgba;
+}): React.JSX.Element {
+  return (
+    <>
+      {divider && <View style={[styles.divider, { backgroundColor: dark ? 'rgba(255,255,255,0.09)' : 'rgba(0,0,0,0.09)' }]} />}
+      <CardActionMenu
+        open={state.menuShown}
+        backgroundColor={menuColor}
+        onReport={
+          own
+            ? undefined
+            : () => {
+                state.hideActionMenu();
+                state.reportPost();
+              }
+        }
+        onNotRecommend={() => void state.openContentBlockSheet()}
+        onClose={() => state.hideActionMenu()}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  headerRight: { flexDirection: 'row', alignItems: 'center' },
+  hot: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  hotLabel: { fontWeight: '500', lineHeight: 13 },
+  rule: { width: 1, height: 10 },
+  more: { alignItems: 'center', justifyContent: 'center' },
+  divider: { height: 0.5, borderRadius: 0.25 },
+  camp: { flexDirection: 'row', alignItems: 'center', gap: 4, marginRight: 6 },
+  campIcon: { width: 14, height: 14, borderRadius: 4 },
+  campName: { fontSize: 11.5, fontWeight: '500', maxWidth: 72 },
+});
