@@ -122,6 +122,22 @@ describe('ScrollAnchorKeeper', () => {
     expect(list.keeper.isAdjusting).toBe(false);
   });
 
+  it('leaves a list scrolled by hand while it waits for late items alone', () => {
+    const list = new FakeList();
+    list.setLayout(ids(40), 1);
+    list.pixels = 1250;
+    change(list, ids(40), { keys: ids(40), columns: 2 });
+    for (let i = 0; i < 20 && Math.abs((list.box(13)?.top ?? 0) + 50) > 0.5; i++) list.runFrames(1);
+    list.runFrames(2);
+    expect(list.keeper.isAdjusting).toBe(true);
+    const jumps = list.jumps.length;
+    list.pixels += 300;
+    list.mountAround();
+    list.runFrames();
+    expect(list.jumps).toHaveLength(jumps);
+    expect(list.keeper.isAdjusting).toBe(false);
+  });
+
   it('keeps 48 of a tall anchor in view: 500 above the top edge and 300 high after the change ends at -252', () => {
     const list = new FakeList();
     const tall = (key: AnchorItemKey) => (key === 5 ? 700 : 100);

@@ -43,6 +43,8 @@ interface Correction {
   attempts: number;
   /** Frames in a row the anchor has been in place. */
   steady: number;
+  /** The list's offset on the last frame the anchor was in place; none after a step of the keeper's own. */
+  restPixels: number | null;
 }
 
 function sameLayout(a: AnchorLayoutKey, b: AnchorLayoutKey): boolean {
@@ -138,7 +140,7 @@ export class ScrollAnchorKeeper<E = unknown> {
     }
 
     this.generation += 1;
-    this.correction = { anchor, anchorTop, generation: this.generation, keys: this.keys, attempts: 0, steady: 0 };
+    this.correction = { anchor, anchorTop, generation: this.generation, keys: this.keys, attempts: 0, steady: 0, restPixels: null };
     this.adjusting = true;
     const generation = this.generation;
     this.frames.afterFrame(() => this.correctAfterFrame(generation));
@@ -186,13 +188,20 @@ export class ScrollAnchorKeeper<E = unknown> {
       delta = box.top - desiredTop;
       if (Math.abs(delta) < 1) {
         correction.steady += 1;
+        correction.restPixels = position.pixels;
         if (correction.steady >= scrollAnchorMetrics.settleFrames) this.finish();
         else this.frames.afterFrame(() => this.correctAfterFrame(generation));
         return;
       }
     }
-    correction.steady = 0;
     const pixels = position.pixels;
+    // The anchor was in place and the list moved since: a finger scrolled it, and the reading position is its.
+    if (correction.restPixels !== null && Math.abs(pixels - correction.restPixels) >= 1) {
+      this.finish();
+      return;
+    }
+    correction.steady = 0;
+    correction.restPixels = null;
     const target = Math.min(position.maxScrollExtent, Math.max(position.minScrollExtent, pixels + delta));
     correction.attempts += 1;
     if (correction.attempts <= correction.keys.length + scrollAnchorMetrics.extraSteps && Math.abs(target - pixels) >= 0.5) {
