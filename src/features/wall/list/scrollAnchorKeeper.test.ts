@@ -82,6 +82,16 @@ function change(list: FakeList, keys: readonly number[], next: { keys: readonly 
   list.setLayout(next.keys, next.columns, next.height);
 }
 
+/** A 40-post list changed from 1 to 2 columns with post 13 50 above the top edge, run until the keeper has put it back. */
+function putBack(): FakeList {
+  const list = new FakeList();
+  list.setLayout(ids(40), 1);
+  list.pixels = 1250;
+  change(list, ids(40), { keys: ids(40), columns: 2 });
+  for (let i = 0; i < 20 && Math.abs((list.box(13)?.top ?? 0) + 50) > 0.5; i++) list.runFrames(1);
+  return list;
+}
+
 describe('ScrollAnchorKeeper', () => {
   it('moves nothing on a first layout or a rebuild with the same layout after new items', () => {
     const list = new FakeList();
@@ -106,12 +116,8 @@ describe('ScrollAnchorKeeper', () => {
   });
 
   it('follows items above the anchor measured after it was put back, then ends', () => {
-    const list = new FakeList();
-    list.setLayout(ids(40), 1);
-    list.pixels = 1250;
-    change(list, ids(40), { keys: ids(40), columns: 2 });
-    // Runs frames until the anchor is back in place, then the posts above it take their own heights.
-    for (let i = 0; i < 20 && Math.abs((list.box(13)?.top ?? 0) + 50) > 0.5; i++) list.runFrames(1);
+    // Once the anchor is back in place, the posts above it take their own heights.
+    const list = putBack();
     expect(list.box(13)?.top).toBeCloseTo(-50);
     list.runFrames(5);
     expect(list.keeper.isAdjusting).toBe(true);
@@ -123,11 +129,7 @@ describe('ScrollAnchorKeeper', () => {
   });
 
   it('leaves a list scrolled by hand while it waits for late items alone', () => {
-    const list = new FakeList();
-    list.setLayout(ids(40), 1);
-    list.pixels = 1250;
-    change(list, ids(40), { keys: ids(40), columns: 2 });
-    for (let i = 0; i < 20 && Math.abs((list.box(13)?.top ?? 0) + 50) > 0.5; i++) list.runFrames(1);
+    const list = putBack();
     list.runFrames(2);
     expect(list.keeper.isAdjusting).toBe(true);
     const jumps = list.jumps.length;
