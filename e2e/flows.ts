@@ -92,3 +92,28 @@ export async function storedSession(page: Page): Promise<StoredSession> {
     savedAccounts: saved as StoredSession['savedAccounts'],
   };
 }
+
+/** Drops the wall's restored display, so a fresh start shows the server's first page. */
+export function forgetFeedSnapshot(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        for (const key of Object.keys(localStorage)) if (key.includes('snapshot')) localStorage.removeItem(key);
+        const open = indexedDB.open('quillmere-files');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          // Resolved once the deletes are committed: a reload right after would abort them otherwise.
+          const transaction = open.result.transaction('files', 'readwrite');
+          const store = transaction.objectStore('files');
+          const keys = store.getAllKeys();
+          let dropped: string[] = [];
+          keys.onsuccess = () => {
+            dropped = keys.result.map(String).filter((key) => key.includes('snapshot'));
+            for (const key of dropped) store.delete(key);
+          };
+          transaction.oncomplete = () => resolve(dropped.length);
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+  );
+}

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { acceptConsent, signInBySms } from './flows';
+import { acceptConsent, forgetFeedSnapshot, signInBySms } from './flows';
 import { AppSession, openApp, screenshot } from './harness';
 import { publishLogOf, rejectedReason } from './server/publishRoutes';
 import { uploadStoreOf } from './server/uploadRoutes';
@@ -34,31 +34,6 @@ async function writeBody(page: Page, text: string): Promise<void> {
 async function publish(page: Page): Promise<void> {
   await page.getByTestId('composer_publish').tap();
   await page.getByTestId('post_composer_page').waitFor({ state: 'detached', timeout: 20_000 });
-}
-
-/** Drops the wall's restored display, so a fresh start shows the server's first page. */
-function forgetFeedSnapshot(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        for (const key of Object.keys(localStorage)) if (key.includes('snapshot')) localStorage.removeItem(key);
-        const open = indexedDB.open('quillmere-files');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          // Resolved once the deletes are committed: a reload right after would abort them otherwise.
-          const transaction = open.result.transaction('files', 'readwrite');
-          const store = transaction.objectStore('files');
-          const keys = store.getAllKeys();
-          let dropped: string[] = [];
-          keys.onsuccess = () => {
-            dropped = keys.result.map(String).filter((key) => key.includes('snapshot'));
-            for (const key of dropped) store.delete(key);
-          };
-          transaction.oncomplete = () => resolve(dropped.length);
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-  );
 }
 
 describe('publishing a post', () => {

@@ -1,37 +1,10 @@
-import type { Page } from 'playwright-core';
 import { acceptConsent, signInBySms } from './flows';
 import { AppSession, openApp, screenshot } from './harness';
+import { scrollToRecommendedCard } from './recommendedCards';
 import { interactionStoreOf } from './server/interactionStore';
 
 const phone = '13800138000';
 const viewerId = 1001;
-
-/**
- * Whether a recommended card shows in the hotspot feed (the list itself, or
- * the preparation stage while it shows itself over the list), brought to
- * the middle of the screen.
- */
-async function findRecommendedCard(page: Page): Promise<{ id: string; parts: string[] } | null> {
-  return page.evaluate(() => {
-    const shown = (node: Element) =>
-      node.closest('[data-testid="image_preparation_stage"]') === null || node.closest('[data-testid="image_preparation_shown"]') !== null;
-    const card = Array.from(document.querySelectorAll('[data-testid="wall_feed_public"] [data-testid^="recommended_card_"]'))
-      .filter(shown)
-      .find((node) => /^recommended_card_\d+$/.test(node.getAttribute('data-testid') ?? ''));
-    if (!card) return null;
-    card.scrollIntoView({ block: 'center' });
-    const parts = ['recommended_card_cover', 'recommended_card_title', 'recommended_card_excerpt'].filter((part) => card.querySelector(`[data-testid="${part}"]`) !== null);
-    return { id: card.getAttribute('data-testid') ?? '', parts };
-  });
-}
-
-/** Scrolls the hotspot list on by most of a screen (the scrolling itself is not what these tests look at). */
-async function scrollFeed(page: Page): Promise<void> {
-  await page.getByTestId('wall_feed_list_public').evaluate((element) => {
-    const scroller = [element, ...Array.from(element.querySelectorAll('div'))].find((node) => node.scrollHeight > node.clientHeight + 1);
-    scroller?.scrollBy({ top: 450 });
-  });
-}
 
 describe('recommended post cards', () => {
   let app: AppSession | undefined;
@@ -45,13 +18,7 @@ describe('recommended post cards', () => {
     const { page, server } = app;
     await acceptConsent(page);
     await signInBySms(page, server, phone);
-    await page.locator('[data-testid="wall_feed_public"] [data-testid^="wall_list_item_"]').first().waitFor({ timeout: 20_000 });
-    let card: { id: string; parts: string[] } | null = null;
-    for (let i = 0; i < 60 && card === null; i++) {
-      card = await findRecommendedCard(page);
-      if (card === null) await scrollFeed(page);
-      await page.waitForTimeout(400);
-    }
+    const card = await scrollToRecommendedCard(page);
     // Seeded with a picture, a title and a text: the cover, the title and the excerpt show.
     expect(card).toEqual({ id: expect.stringMatching(/^recommended_card_\d+$/), parts: ['recommended_card_cover', 'recommended_card_title', 'recommended_card_excerpt'] });
     await page.waitForTimeout(600);

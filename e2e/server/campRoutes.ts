@@ -1,15 +1,59 @@
+import { authorizedUserId } from './authRoutes';
 import type { TestServer } from './testServerCore';
 import { seededCamps } from './wallSeed';
 
 /** The camp avatars of the seeded camps; the wall's posts carry the camps without them. */
 const campAvatars: Readonly<Record<number, string>> = { 41: '/media/posts/post_05.png', 42: '/media/posts/post_09.png' };
 
-/** A camp's home: its record; an unknown camp is not found. */
+export interface SeedListCamp {
+  readonly id: number;
+  readonly name: string;
+  readonly description: string;
+  readonly visibilityScope: 'SCHOOL' | 'PUBLIC';
+  readonly school: number | null;
+}
+
+/** The camp lists: two school camps (school 11 and 12) beside the wall's public camps. */
+export const listedCamps: readonly SeedListCamp[] = [
+  { id: 61, name: '华东师范大学校园营地', description: '', visibilityScope: 'SCHOOL', school: 11 },
+  { id: 62, name: '复旦大学校园营地', description: '复旦同学的日常', visibilityScope: 'SCHOOL', school: 12 },
+  { id: 41, name: seededCamps[0].name, description: '用镜头记录校园', visibilityScope: 'PUBLIC', school: null },
+  { id: 42, name: seededCamps[1].name, description: '每晚八点操场见', visibilityScope: 'PUBLIC', school: null },
+];
+
+function campJson(server: TestServer, camp: SeedListCamp): Record<string, unknown> {
+  const avatar = campAvatars[camp.id];
+  return {
+    id: camp.id,
+    name: camp.name,
+    description: camp.description,
+    visibility_scope: camp.visibilityScope,
+    school: camp.school,
+    avatar: avatar ? `${server.origin}${avatar}` : '',
+  };
+}
+
+/**
+ * A camp's home (an unknown camp is not found) and the two camp lists:
+ * the signed-in user's (their school's camp and the photo camp) and the
+ * recommended ones (the public camps and the other school's).
+ */
 export function registerCampRoutes(server: TestServer): void {
   server.route('GET', 'camps/:id/home/', (request) => {
     const id = Number(request.params.id);
     const camp = seededCamps.find((c) => c.id === id);
     if (!camp) return { status: 404, body: { detail: '营地不存在' } };
     return { body: { camp: { id: camp.id, name: camp.name, avatar: campAvatars[camp.id] ?? '' } } };
+  });
+  server.route('GET', 'users/me/camps/', (request, srv) => {
+    const userId = authorizedUserId(srv, request);
+    if (userId === null) return { status: 401, body: { detail: '身份认证信息未提供。' } };
+    const schoolId = srv.state.users.find((user) => user.id === userId)?.schoolId ?? null;
+    const mine = listedCamps.filter((camp) => camp.id === 41 || (schoolId !== null && camp.school === schoolId));
+    return { body: { data: { results: mine.map((camp) => campJson(srv, camp)), count: mine.length } } };
+  });
+  server.route('GET', 'camps/', (_request, srv) => {
+    const recommended = listedCamps.filter((camp) => camp.id !== 61);
+    return { body: { data: { results: recommended.map((camp) => campJson(srv, camp)), count: recommended.length } } };
   });
 }

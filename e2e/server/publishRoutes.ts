@@ -6,6 +6,7 @@ import type { WallSeedPost } from './wallSeed';
 
 export const rejectedReason = '内容包含违规信息，请修改后重试';
 export const firstPostCoins = 5;
+export const activitySponsorCoins = 3;
 
 /** What the publish routes received, for the tests to read. */
 export interface PublishLog {
@@ -60,6 +61,15 @@ const unauthorized: ApiResponse = { status: 401, body: { detail: '身份认证�
  */
 export function registerPublishRoutes(server: TestServer): void {
   const log = publishLogOf(server);
+
+  /** What a post would earn: the day's first post earns the coins, an activity adds 3 sponsored ones. */
+  server.route('GET', 'users/me/social-reward/preview/', (request: ApiRequest, srv) => {
+    const userId = authorizedUserId(srv, request);
+    if (userId === null) return unauthorized;
+    const claimed = log.rewarded.get(userId)?.has(new Date().toISOString().slice(0, 10)) ?? false;
+    const sponsor = request.query.get('activity_id') !== null ? activitySponsorCoins : 0;
+    return { body: { data: { post_reward: claimed ? 0 : firstPostCoins, already_claimed: claimed, activity_sponsor: sponsor } } };
+  });
 
   server.route('POST', 'wall/posts/', (request: ApiRequest, srv) => {
     const authorId = authorizedUserId(srv, request);

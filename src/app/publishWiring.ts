@@ -25,6 +25,7 @@ export function wirePublishing(clock: Clock, files: ImageFiles, compressor: Imag
     overlay: () => rootOverlay,
     render: (controller) => React.createElement(PublishOverlayView, { source: controller, displayUri: (path: string) => files.displayUri(path) }),
   });
+  const uploads = () => new UploadApi(ApiClient.mainHttp, files);
   PostPublisher.shared.set(
     new PostPublisher({
       clock,
@@ -32,7 +33,13 @@ export function wirePublishing(clock: Clock, files: ImageFiles, compressor: Imag
       drafts: () => DraftStorage.shared.get(),
       compress: (file) => compressImageFile(compression, file, 'content'),
       thumbnail: (file) => makeThumbnail(compression, file),
-      uploadImage: (file, thumbnail, onProgress) => new UploadApi(ApiClient.mainHttp, files).uploadImage(file, { thumbnail, onProgress }),
+      uploadImage: (file, thumbnail, onProgress) => uploads().uploadImage(file, { thumbnail, onProgress }),
+      // The cover renderer brings Skia and the fonts: loaded when the first cover is drawn.
+      renderCompressedCover: async (request) => {
+        const { bundledTextCoverRenderDeps, renderCompressedTextCover } = await import('@/features/editor');
+        return renderCompressedTextCover({ ...bundledTextCoverRenderDeps(), files, compression }, request);
+      },
+      uploadCover: (file) => uploads().uploadImage(file),
       fetchIpRegion,
       createWallPost: (request, onReward) => WallApi.create().createPost(request, onReward),
       createActivityPost: (request, onReward) => new ActivityService(ApiClient.mainHttp).createActivityPost(request, onReward),

@@ -98,6 +98,7 @@ import { wireLocationServices } from './location/locationServices';
 import { attachedLinkNavigator, DeepLinkCoordinator } from './links/deepLinkCoordinator';
 import { startLinkIntake } from './links/linkIntake';
 import { wirePublishing } from './publishWiring';
+import { wireDraftRecovery } from './draftRecoveryWiring';
 import { createSessionGate } from './sessionGate';
 import type { DeferredStartupSteps, StartupSteps } from './startupSteps';
 import { homeTopBarActions } from './shell/HomeTopBar';
@@ -184,6 +185,7 @@ export function wireAppServices(platform: PlatformServices): void {
   wireLocationServices(hmos);
   // Publishing a post: the entry sheet, the background publisher and its card.
   wirePublishing(clock, imageFiles, media.compressor);
+  wireDraftRecovery(imageFiles);
 
   // The session and the settings every request carries; they reach the client through a getter.
   const session = AuthSessionStore.shared.set(new AuthSessionStore(tokens, clock));

@@ -7,6 +7,7 @@ import type { GuardNavigator, GuardedRoute, YouthModeRouteGuard } from '@/app/yo
 import type { HtmlContentRouteParams } from '@/features/miniapp/HtmlContentPage';
 import type { InAppWebRouteParams } from '@/features/miniapp/InAppWebPage';
 import type { YouthPinAction } from '@/features/settings';
+import { FlightPageRootView } from '@/features/post';
 import type { PostRouteParams } from '@/features/post/detail/WallPostDetailPage';
 import type { ProfileRouteParams } from '@/features/profile/ProfileRoute';
 import type { TopicFeedRouteParams } from '@/features/wall/list/TopicFeedPage';
@@ -14,7 +15,7 @@ import { showToast } from '@/ui/toast/toast';
 import { lazyPage, lazyPopupRoute } from '@/ui/routes/lazyPage';
 import type { PopupRouteParams } from '@/ui/routes/popupContent';
 import type { ResultRouteParams } from '@/ui/routes/routeResult';
-import { popupRouteOptions, standardPageOptions, swipeBackPageOptions } from '@/ui/routes/routeOptions';
+import { popupRouteOptions, postReturnRouteOptions, standardPageOptions, swipeBackPageOptions } from '@/ui/routes/routeOptions';
 import { LazySwipeBackScreen } from '@/ui/routes/LazySwipeBackScreen';
 import { RouteTickerMode } from '@/ui/routes/routeTickerMode';
 import { SwipeNavigatorContext, SwipeNavigatorState } from '@/ui/routes/swipeNavigatorState';
@@ -48,7 +49,11 @@ export type RootStackParams = {
   YouthWhy: { routeName: string };
   AddFriend: undefined;
   PostComposer: ResultRouteParams;
+  CampPicker: ResultRouteParams;
+  CreateActivity: ResultRouteParams;
   TopicFeed: TopicFeedRouteParams;
+  DraftsBox: undefined;
+  AppModal: PopupRouteParams;
 };
 
 const Stack = createStackNavigator<RootStackParams>();
@@ -83,14 +88,27 @@ const YouthIntroductionPage = lazyPage(() => youthRoutes().then((m) => m.YouthIn
 const YouthWhyPage = lazyPage(() => youthRoutes().then((m) => m.YouthWhyRoute));
 const AddFriendPage = lazyPage(() => import('@/features/wall/list/AddFriendPage').then((m) => m.AddFriendPage));
 const PostComposerPage = lazyPage(() => import('@/features/composer/page/composerRoute').then((m) => m.PostComposerRoute));
+const CampPickerPage = lazyPage(() => import('@/features/camps/CampPickerPage').then((m) => m.CampPickerRoute));
+const CreateActivityPage = lazyPage(() => import('@/features/activities/create/CreateActivityPage').then((m) => m.CreateActivityRoute));
 const TopicFeedPage = lazyPage(() => import('@/features/wall/list/TopicFeedPage').then((m) => m.TopicFeedRoute));
+const DraftsBoxPage = lazyPage(() => import('@/features/composer/drafts/draftsBoxRoute').then((m) => m.DraftsBoxRoute));
 const popupScreens = () => import('@/ui/routes/popupRouteScreens');
 const CommentSheetPopup = lazyPopupRoute(() => popupScreens().then((m) => m.CommentSheetScreen));
 const SideDrawerPopup = lazyPopupRoute(() => popupScreens().then((m) => m.SideDrawerScreen));
+const AppModalPopup = lazyPopupRoute(() => popupScreens().then((m) => m.AppModalScreen));
 
 // A screen's own layout replaces the navigator's, so the swipe-back layout carries the ticker mode too.
 function pageLayout({ children }: { children: React.ReactElement }): React.ReactElement {
   return <RouteTickerMode>{children}</RouteTickerMode>;
+}
+
+// The shell's cards take a post's return flight where they rest, even while the shell slides back in under the page.
+function shellLayout({ children }: { children: React.ReactElement }): React.ReactElement {
+  return (
+    <RouteTickerMode>
+      <FlightPageRootView>{children}</FlightPageRootView>
+    </RouteTickerMode>
+  );
 }
 
 function swipeBackLayout({ children }: { children: React.ReactElement }): React.ReactElement {
@@ -119,11 +137,12 @@ export function RootStackNavigator({
   return (
     <SwipeNavigatorContext.Provider value={swipeState}>
       <Stack.Navigator initialRouteName="Shell" screenOptions={standardPageOptions} screenLayout={pageLayout}>
-        <Stack.Screen name="Shell" component={shell} />
+        <Stack.Screen name="Shell" component={shell} layout={shellLayout} />
         <Stack.Screen
           name="Post"
           component={PostPage}
-          options={swipeBackPageOptions(swipeState)}
+          // A post opened from its card pushes and pops in step with the parts flying between them.
+          options={({ route }) => (route.params.handoff !== undefined ? postReturnRouteOptions(swipeState) : swipeBackPageOptions(swipeState))}
           layout={swipeBackLayout}
         />
         <Stack.Screen name="CommentLink" component={commentLinkPage} />
@@ -162,7 +181,11 @@ export function RootStackNavigator({
         <Stack.Screen name="YouthWhy" component={YouthWhyPage} />
         <Stack.Screen name="AddFriend" component={AddFriendPage} />
         <Stack.Screen name="PostComposer" component={PostComposerPage} />
+        <Stack.Screen name="CampPicker" component={CampPickerPage} />
+        <Stack.Screen name="CreateActivity" component={CreateActivityPage} />
         <Stack.Screen name="TopicFeed" component={TopicFeedPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
+        <Stack.Screen name="DraftsBox" component={DraftsBoxPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
+        <Stack.Screen name="AppModal" component={AppModalPopup} options={popupRouteOptions} />
       </Stack.Navigator>
     </SwipeNavigatorContext.Provider>
   );

@@ -1,9 +1,11 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { envValue } from '@/core/config/config';
+import { draftsBoxRouteName } from '@/features/composer';
 import type { YouthContentPageState } from '@/features/settings';
 import { YouthContentPage } from '@/features/settings/youth/YouthContentPage';
 import { HomeWallPage, type HomeTopBarInputs, type HomeWallPageState } from '@/features/wall';
+import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';
 import { useBrightness } from '@/ui/theme/brightness';
 import { HomeTopBar } from './HomeTopBar';
@@ -132,8 +134,31 @@ function AccountToolsEntry(): React.JSX.Element | null {
   );
 }
 
+/** The user's drafts box, reached from here until the own profile page holds its link. */
+function DraftsBoxLink(): React.JSX.Element {
+  const dark = useBrightness() === 'dark';
+  const ink = dark ? '#FFFFFF' : '#333333';
+  return (
+    <Pressable testID="drafts_box_link" accessibilityRole="button" onPress={() => pushRootRoute(draftsBoxRouteName)} style={styles.draftsLink}>
+      <TablerIcon name="align-box-center-stretch" size={13} color={ink} />
+      <Text style={[styles.draftsLabel, { color: ink }]}>草稿箱</Text>
+    </Pressable>
+  );
+}
+
 export function MeTabPage(props: TabPageProps): React.JSX.Element {
-  return <EmptyTabPage {...props} index={ShellTab.me} footer={<AccountToolsEntry />} />;
+  return (
+    <EmptyTabPage
+      {...props}
+      index={ShellTab.me}
+      footer={
+        <>
+          <DraftsBoxLink />
+          <AccountToolsEntry />
+        </>
+      }
+    />
+  );
 }
 
 const styles = StyleSheet.create({
@@ -141,6 +166,8 @@ const styles = StyleSheet.create({
   title: { height: 44, lineHeight: 44, textAlign: 'center', fontSize: 17, fontWeight: '500' },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 120 },
   empty: { fontSize: 14 },
+  draftsLink: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 16, paddingHorizontal: 16, paddingVertical: 10 },
+  draftsLabel: { fontSize: 13 },
   devEntry: { marginTop: 16, paddingHorizontal: 16, paddingVertical: 10 },
   devEntryLabel: { fontSize: 14, color: '#01BAB4' },
 });

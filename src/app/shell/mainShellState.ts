@@ -434,7 +434,7 @@ export class MainShellPageState extends Observable {
     if (action === 'edit') drafts.openComposerWithDraft(draft);
     else if (action === 'save') {
       await drafts.keepAutoDraft();
-      this.deps.showToast('已保存到草稿箱');
+      if (this.mounted) this.deps.showToast('已保存到草稿箱');
     } else if (action === 'dismiss') await drafts.discardAutoDrafts();
   }
 }

@@ -163,3 +163,21 @@ describe('ActivityService.getActivityDetail', () => {
     expect(activity?.id ?? null).toBe(id);
   });
 });
+
+describe('ActivityService camp lists', () => {
+  it.each([
+    ['the own camps', (service: ActivityService) => service.getMyCamps(), 'users/me/camps/', { role: 'all', page: 1, page_size: 50 }],
+    ['the recommended camps', (service: ActivityService) => service.getCampList(), 'camps/', { sort: 'recommended', page: 1, page_size: 50 }],
+  ])('asks for %s and reads "results" under "data"', async (_, load, url, params) => {
+    const { service, requests } = serviceAnswering(200, { data: { results: [{ id: 41, name: '摄影营' }, 'not a camp'] } });
+    const page = await load(service);
+    expect([requests[0].url, requests[0].params]).toEqual([url, params]);
+    expect(page.failed).toBe(false);
+    expect(page.camps.map((camp) => camp.name)).toEqual(['摄影营']);
+  });
+
+  it('reports an HTTP failure as a failed page', async () => {
+    const { service } = serviceAnswering(500, { detail: '服务器错误' });
+    await expect(service.getMyCamps()).resolves.toEqual({ camps: [], failed: true });
+  });
+});

@@ -19,6 +19,12 @@ export interface CampHome {
   readonly camp: Camp | null;
 }
 
+/** One page of a camp list; `failed` after an HTTP failure. */
+export interface CampListPage {
+  readonly camps: readonly Camp[];
+  readonly failed: boolean;
+}
+
 export const campForbiddenError = 'CAMP_FORBIDDEN_403';
 
 /** The server asked to continue a recommendation generation it no longer has. */
@@ -204,5 +210,28 @@ export class ActivityService {
       debugLog(`ActivityService.getCampHome failed: status=${status}`);
       return { camp: null };
     }
+  }
+  /** The camps the user belongs to, in every role. */
+  getMyCamps(page = 1, pageSize = 50): Promise<CampListPage> {
+    return this.campList('users/me/camps/', { role: 'all', page, page_size: pageSize });
+  }
+
+  /** The camps in the server's recommended order. */
+  getCampList(page = 1, pageSize = 50): Promise<CampListPage> {
+    return this.campList('camps/', { sort: 'recommended', page, page_size: pageSize });
+  }
+
+  /** A list of camps as a bare list or under "results"; an HTTP failure reports `failed`, other failures reach the caller. */
+  private async campList(path: string, params: Record<string, string | number>): Promise<CampListPage> {
+    let body: unknown;
+    try {
+      body = unwrapData((await this.http.get<unknown>(path, { params })).data);
+    } catch (error) {
+      if (!isAxiosError(error)) throw error;
+      debugLog(`ActivityService.campList failed: status=${statusOf(error)}`);
+      return { camps: [], failed: true };
+    }
+    const list = Array.isArray(body) ? body : isJsonMap(body) ? body.results : null;
+    return { camps: mapList(list).map((json) => Camp.fromJson(json)), failed: false };
   }
 }

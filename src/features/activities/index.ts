@@ -11,6 +11,7 @@ export {
   campForbiddenError,
   RecommendationGenerationExpired,
   type CampHome,
+  type CampListPage,
   type GeoContextId,
   type RecommendationsQuery,
 } from './activityService';
@@ -27,3 +28,4 @@ export { dominantCoverColor } from './dominantCoverColor';
 export { ActivityJoinableBanner, activityCardOverlay, showsJoinableBanner } from './ActivityJoinableBanner';
 export { parseFeedResults } from './feedResults';
 export { PostTileBody, type PostTileBodyProps } from './PostTileBody';
+export { createActivityRouteName, openCoverOnlyCreateActivity, type CreateActivityInput } from './create/openCreateActivity';

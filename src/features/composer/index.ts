@@ -34,3 +34,6 @@ export { PostPublisher, type CreatedPost, type PostPublisherDeps, type PublishRe
 export { PublishOverlayController, type PublishOverlayState } from './publish/publishOverlayController';
 export { PublishEntry, type PublishEntryChoice } from './entry/publishEntry';
 export { showPublishEntrySheet } from './entry/PublishEntrySheet';
+export { createDraftRecovery, type DraftRecoveryChoice } from './publish/draftRecovery';
+export { showDraftRecoveryPrompt } from './drafts/DraftRecoveryPrompt';
+export { draftsBoxRouteName } from './drafts/draftsBoxRouteName';

@@ -26,6 +26,7 @@ export {
 export { TextCoverPainter, type TextCoverPaintKit } from './textCover/painter';
 export { TextCoverPreview, type TextCoverPreviewProps } from './textCover/TextCoverPreview';
 export { TextCoverSwapController } from './textCover/previewState';
+export { TextCoverChooser, useTextCoverChoice, type TextCoverChoice } from './textCover/TextCoverChooser';
 export {
   TextCoverSelectedOverlay,
   TextCoverTemplateStrip,

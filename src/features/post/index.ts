@@ -109,5 +109,5 @@ export { DetailBackButton } from './detail/DetailBackButton';
 export { MoodImage } from './interactions/MoodImage';
 export { useAuthorMoodBadge } from './moodBadge/AuthorMoodBadge';
 export { AuthorMoodBadgeState, authorMoodBadgeOpacity } from './moodBadge/authorMoodBadgeState';
-export { FlightPageRoot, PostTransitionHero, type PostTransitionHeroProps } from './flight/PostTransitionHero';
+export { FlightPageRoot, FlightPageRootView, PostTransitionHero, type PostTransitionHeroProps } from './flight/PostTransitionHero';
 export type { PostTransitionPart } from './detail/postTransitionTag';

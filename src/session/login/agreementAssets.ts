@@ -12,4 +12,5 @@ export const htmlAssetsByPath: Readonly<Record<string, number>> = {
   'assets/html/user_agreement.html': require('@assets/html/user_agreement.html') as number,
   'assets/html/privacy_policy.html': require('@assets/html/privacy_policy.html') as number,
   'assets/html/minor_protection.html': require('@assets/html/minor_protection.html') as number,
+  'assets/html/anonymous_content_service.html': require('@assets/html/anonymous_content_service.html') as number,
 };

@@ -24,9 +24,10 @@ export function AnimatedHeightBox({ durationMs = 180, curve = easeOutCubic, chil
   useEffect(() => () => follower.dispose(), [follower]);
   const reduceMotion = useReduceMotionRef();
   const onLayout = (event: LayoutChangeEvent) => {
-    const known = follower.height === null;
+    // The first measure fixes the box's height, which no animation tick redraws.
+    const first = follower.height === null;
     follower.measured(event.nativeEvent.layout.height, reduceMotion.current ?? false);
-    if (known) redraw();
+    if (first) redraw();
   };
   const height = follower.height;
   return (

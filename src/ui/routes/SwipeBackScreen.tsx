@@ -10,6 +10,7 @@ import { SwipeBackBlockersContext } from './SwipeBackBlocker';
 import { SwipeBackBlockers } from './swipeBackBlockers';
 import { swipeLeaveSettleMs, SwipeBackRoute, SwipeBackSession } from './swipeBack';
 import { stackState, useSwipeBackEntrance, type RouteEntrance, type StackNavigation } from './swipeBackEntrance';
+import { SwipeLeaveHooks, SwipeLeaveHooksContext } from './swipeLeaveHooks';
 import { SwipeNavigatorContext, useNativeDriver } from './swipeNavigatorState';
 
 export { SwipeNavigatorContext };
@@ -20,6 +21,9 @@ export { SwipeNavigatorContext };
  * pops it. `settleMs` gives the leave duration for a release velocity.
  */
 const plainPageSettleMs = () => swipeLeaveSettleMs;
+
+/** How long a let-go page waits for its leave hooks before it leaves anyway. */
+const leaveHooksLimitMs = 100;
 
 export function SwipeBackScreen({
   children,
@@ -39,6 +43,7 @@ export function SwipeBackScreen({
   const ownEntrance = useSwipeBackEntrance();
   const entered = entrance ?? ownEntrance;
   const direction = I18nManager.isRTL ? -1 : 1;
+  const leaveHooks = useMemo(() => new SwipeLeaveHooks(), []);
 
   const session = useMemo(() => {
     let shown = 1;
@@ -85,12 +90,17 @@ export function SwipeBackScreen({
             close: { animation: 'timing', config: { duration: durationMs, easing: settleCurve } },
           },
         });
-        setTimeout(() => navigation.goBack(), 0);
+        // The page stays where the finger left it until its leave hooks are done; a page gone meanwhile is not popped again.
+        void leaveHooks.run(leaveHooksLimitMs).then(() =>
+          setTimeout(() => {
+            if (adapter.isActive) navigation.goBack();
+          }, 0),
+        );
         return true;
       },
     };
     return new SwipeBackSession(adapter, settleMs);
-  }, [entered, navigation, navState, route.key, settleMs]);
+  }, [entered, leaveHooks, navigation, navState, route.key, settleMs]);
   const leaveDone = useRef<(() => void) | null>(null);
 
   // The card leaves the stack in this commit: its drag must not reach the page below.
@@ -168,7 +178,9 @@ export function SwipeBackScreen({
         }}
       >
         <SwipeBackBlockersContext.Provider value={blockers}>
-          <PageFrame>{children}</PageFrame>
+          <SwipeLeaveHooksContext.Provider value={leaveHooks}>
+            <PageFrame>{children}</PageFrame>
+          </SwipeLeaveHooksContext.Provider>
         </SwipeBackBlockersContext.Provider>
       </View>
     </GestureDetector>

@@ -8,7 +8,7 @@ import { createNavigationContainerRef, StackActions, type ParamListBase } from '
 export const rootNavigationRef = createNavigationContainerRef<ParamListBase>();
 
 /** Route names of popups (sheets, drawers, dialogs) on the root stack. */
-export const popupRouteNames = new Set<string>(['CommentSheet', 'SideDrawer']);
+export const popupRouteNames = new Set<string>(['CommentSheet', 'SideDrawer', 'AppModal']);
 
 /** Pushes a route on the root stack; false while there is no navigator to push it on. */
 export function pushRootRoute(name: string, params?: object): boolean {

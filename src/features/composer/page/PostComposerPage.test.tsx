@@ -6,17 +6,23 @@ import { KeyValueFileSystem, MapTextStore } from '@/platform/fileSystem';
 import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
 import { clockFrames } from '@/ui/refresh/frames';
 import { SheetSession } from '@/ui/sheets/sheetSession';
+import { Camp } from '@/core/models/camp';
 import { StickerListStore } from '@/ui/stickers/stickerLists';
 import { BrightnessProvider } from '@/ui/theme/brightness';
 import { DraftStorage } from '../publish/draftStorage';
 import { MoodButton, MoodSheet } from './composerSheets';
 import { PostComposerPage, useEditorRefs } from './PostComposerPage';
-import { PostComposerPageState, type PostComposerArgs } from './postComposerPageState';
+import { RewardPreview } from '@/features/rewards';
+import { PostComposerPageState, type ComposerTargetDeps, type PostComposerArgs } from './postComposerPageState';
 
 // The sticker views come from the editor, whose covers draw with Skia.
 jest.mock('@/platform/skiaCoverCanvas', () => ({ SkiaCoverCanvas: () => null }));
 
-function makeState(args: PostComposerArgs = {}): PostComposerPageState {
+function makeState(
+  args: PostComposerArgs = {},
+  targets: Partial<ComposerTargetDeps> = {},
+  openCoverPage: (title: string) => Promise<undefined> = async () => undefined,
+): PostComposerPageState {
   const clock = new FakeClock();
   return new PostComposerPageState(
     {
@@ -29,12 +35,22 @@ function makeState(args: PostComposerArgs = {}): PostComposerPageState {
       showMoodSheet: async () => undefined,
       showChoiceSheet: async () => undefined,
       toast: () => {},
+      openCoverPage,
+      confirm: async () => false,
       focus: () => {},
       blur: () => {},
       keyboard: { hide: () => {}, show: () => {} },
       keyboardReportsInset: true,
       publish: () => undefined,
       closeToShell: () => undefined,
+      targets: {
+        pickCamp: async () => undefined,
+        fetchActivity: async () => null,
+        previewReward: async () => RewardPreview.empty,
+        confirmAnonymous: async () => true,
+        schoolId: () => null,
+        ...targets,
+      },
     },
     args,
   );
@@ -138,6 +154,58 @@ describe('PostComposerPage', () => {
     fireEvent.press(screen.getByText('完成'));
     await fadeOut();
     expect(state.fullScreenWriting).toBe(false);
+  });
+});
+
+describe('where the post goes', () => {
+  it('shows the activity chip, its camp on the chip, and the reward line struck through while anonymous', async () => {
+    const state = makeState(
+      { activityTarget: { id: 8, title: '   ', campName: '', campAvatar: '' } },
+      { previewReward: async () => new RewardPreview(5, false, 3) },
+    );
+    await state.start();
+    await renderPage(state);
+    expect(within(screen.getByTestId('composer_activity_chip')).getByText('未命名活动')).toBeTruthy();
+    expect(within(screen.getByTestId('composer_camp_chip')).getByText('活动营地')).toBeTruthy();
+    const line = screen.getByTestId('composer_reward_line');
+    const amber = within(line).getByText('预计获得 5 羽豆');
+    expect(StyleSheet.flatten(amber.props.style)).toMatchObject({ color: '#D7A73C', textDecorationLine: 'none' });
+    fireEvent.press(screen.getByTestId('composer_anonymous_row'));
+    await settle();
+    expect(state.isAnonymous).toBe(true);
+    expect(StyleSheet.flatten(within(line).getByText('预计获得 5 羽豆').props.style).textDecorationLine).toBe('line-through');
+    expect(screen.queryByTestId('composer_school_only_row')).toBeNull();
+  });
+
+  it('without a target shows "选择营地" and only a gap for the reward; the own school camp shows the school-only row', async () => {
+    const camp = new Camp({ id: 41, name: '华师营地', type: 'SCHOOL', school: 11 });
+    const state = makeState({}, { pickCamp: async () => ({ camp, campId: 41, cleared: false }), schoolId: () => 11 });
+    await state.start();
+    await renderPage(state);
+    expect(screen.queryByTestId('composer_activity_chip')).toBeNull();
+    expect(screen.queryByTestId('composer_reward_line')).toBeNull();
+    expect(within(screen.getByTestId('composer_camp_chip')).getByText('选择营地')).toBeTruthy();
+    expect(within(screen.getByTestId('composer_declaration_row')).getByText('未涉及需要声明的内容')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('composer_camp_chip'));
+    await settle();
+    expect(within(screen.getByTestId('composer_camp_chip')).getByText('华师营地')).toBeTruthy();
+    expect(screen.getByText('校内 · 仅本校可见')).toBeTruthy();
+  });
+});
+
+describe('the title row', () => {
+  it('shows "生成封面图" only for a title with more than blanks, and it opens the cover page with the trimmed title', async () => {
+    const titles: string[] = [];
+    const state = makeState({}, {}, async (title) => void titles.push(title));
+    await state.start();
+    await renderPage(state);
+    expect(screen.queryByText('生成封面图')).toBeNull();
+    act(() => state.setTitle({ text: '   ', selection: { start: 3, end: 3 } }));
+    expect(screen.queryByText('生成封面图')).toBeNull();
+    act(() => state.setTitle({ text: ' 日落 ', selection: { start: 4, end: 4 } }));
+    fireEvent.press(screen.getByText('生成封面图'));
+    await settle();
+    expect(titles).toEqual(['日落']);
   });
 });
 

@@ -1,6 +1,5 @@
-import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Switch, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
 import { useObservable } from '@/core/observable';
 import { StickerBarSheet, StickerPanelSheet } from '@/features/editor';
 import { selectionClick } from '@/platform/haptics';
@@ -8,6 +7,7 @@ import { cssColor } from '@/ui/color/color';
 import { mutedTextColor, secondaryTextColor } from '@/ui/color/colorRules';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
+import { RemoteImage } from '@/ui/images/RemoteImage';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { useKeyboardInset } from '@/ui/sheets/useKeyboardInset';
 import { StickerTextField } from '@/ui/stickers/StickerTextField';
@@ -15,7 +15,9 @@ import type { StickerTextFieldHandle } from '@/ui/stickers/stickerFieldTypes';
 import { DarkThemeScope, darkScopeBackground } from '@/ui/theme/DarkThemeScope';
 import { maxComposerImages, stickerPanelHeight, suggestedTopics } from './composerText';
 import { MoodButton } from './composerSheets';
-import type { ComposerEditor, PostComposerPageState } from './postComposerPageState';
+import { LocalImage } from './LocalImage';
+import type { ComposerActivityTarget, ComposerEditor, PostComposerPageState } from './postComposerPageState';
+import { rewardAmber, rewardLineParts, rewardViolet, type RewardTone } from './rewardLine';
 
 const accent = '#02F0ED';
 const nearBlack = '#0B0B0F';
@@ -23,28 +25,6 @@ const barFill = '#1B1A20';
 const muted = cssColor(mutedTextColor('dark'));
 const secondary = cssColor(secondaryTextColor('dark'));
 const pill = 'rgba(142,142,147,0.1)';
-
-/** The picture at a local path, as the platform shows files. */
-function LocalImage({ path, side, height = side, displayUri, radius }: { path: string; side: number; height?: number; radius: number; displayUri: (path: string) => Promise<{ uri: string; release(): void }> }): React.JSX.Element {
-  const [uri, setUri] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    let release: (() => void) | null = null;
-    void displayUri(path).then(
-      (shown) => {
-        release = () => shown.release();
-        if (live) setUri(shown.uri);
-        else release();
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-      release?.();
-    };
-  }, [path, displayUri]);
-  return <Image source={uri ? { uri } : null} style={{ width: side, height, borderRadius: radius, backgroundColor: '#1B1A20' }} contentFit="cover" recyclingKey={path} allowDownscaling />;
-}
 
 export interface PostComposerPageProps {
   readonly state: PostComposerPageState;
@@ -141,23 +121,110 @@ function ToolRow({ state }: { state: PostComposerPageState }): React.JSX.Element
   );
 }
 
-function SettingsRows({ state }: { state: PostComposerPageState }): React.JSX.Element {
+interface SettingsRowProps {
+  readonly testID: string;
+  readonly icon: string;
+  readonly label: string;
+  readonly value?: string | null;
+  readonly onPress?: () => void;
+  /** The row's own control in place of the chevron. */
+  readonly control?: React.ReactNode;
+  readonly line?: boolean;
+}
+
+function SettingsRow({ testID, icon, label, value, onPress, control, line = true }: SettingsRowProps): React.JSX.Element {
   return (
-    <Pressable testID="composer_location_row" accessibilityRole="button" onPress={() => void state.openLocationSheet()} style={styles.settingsRow}>
-      <TablerIcon name="map-pin" size={20} color="#FFFFFF" />
-      <Text style={styles.settingsLabel}>选择地点</Text>
+    <Pressable testID={testID} accessibilityRole={onPress ? 'button' : undefined} disabled={!onPress} onPress={onPress} style={[styles.settingsRow, line && styles.settingsLine]}>
+      <TablerIcon name={icon} size={20} color="#FFFFFF" />
+      <Text style={styles.settingsLabel}>{label}</Text>
       <View style={styles.flex} />
-      {state.location ? (
+      {value ? (
         <Text numberOfLines={1} style={styles.settingsValue}>
-          {state.location}
+          {value}
         </Text>
       ) : null}
-      <TablerIcon name="chevron-right" size={19} color={secondary} />
+      {control !== undefined ? <View style={{ marginLeft: 12 }}>{control}</View> : onPress ? <TablerIcon name="chevron-right" size={19} color={secondary} /> : null}
     </Pressable>
   );
 }
 
+function SettingsRows({ state }: { state: PostComposerPageState }): React.JSX.Element {
+  return (
+    <View>
+      <SettingsRow testID="composer_location_row" icon="map-pin" label="选择地点" value={state.location} onPress={() => void state.openLocationSheet()} line={false} />
+      <SettingsRow testID="composer_declaration_row" icon="info-circle" label="添加自主声明" value={state.declaration} onPress={() => void state.openDeclarationSheet()} />
+      {state.showsSchoolOnlyRow ? <SettingsRow testID="composer_school_only_row" icon="lock" label="校内 · 仅本校可见" /> : null}
+      <SettingsRow
+        testID="composer_anonymous_row"
+        icon="mask"
+        label="匿名发布"
+        onPress={() => void state.setAnonymous(!state.isAnonymous)}
+        control={
+          <Switch
+            testID="composer_anonymous_switch"
+            value={state.isAnonymous}
+            onValueChange={(value) => void state.setAnonymous(value)}
+            trackColor={{ true: accent, false: '#3A3A3F' }}
+          />
+        }
+      />
+    </View>
+  );
+}
+
+const toneColors: Record<RewardTone, string> = { label: secondary, muted: secondary, amber: rewardAmber, violet: rewardViolet };
+
+/** What publishing earns, above the bottom bar; only a gap when there is nothing. */
+function RewardLine({ state }: { state: PostComposerPageState }): React.JSX.Element {
+  const parts = rewardLineParts(state.rewardPreview, state.isAnonymous);
+  if (parts === null) return <View style={styles.rewardGap} />;
+  return (
+    <Text testID="composer_reward_line" style={styles.rewardLine}>
+      {parts.map((part, index) => (
+        <Text key={index} style={{ color: toneColors[part.tone], textDecorationLine: part.struck ? 'line-through' : 'none' }}>
+          {part.text}
+        </Text>
+      ))}
+    </Text>
+  );
+}
+
+/** Where the post goes: the activity's or the chosen camp, with its round avatar or the tent. */
+/** On a screen at least 600 wide the chip and the publish button get fixed widths; narrower, they share the row. */
+const fixedWidth = (width: number | undefined) => (width !== undefined ? { flex: 0, width } : null);
+
+function CampChip({ state, width }: { state: PostComposerPageState; width?: number }): React.JSX.Element {
+  const avatar = state.campAvatarUrl;
+  return (
+    <Pressable testID="composer_camp_chip" accessibilityRole="button" onPress={() => void state.openCampPicker()} style={[styles.campChip, fixedWidth(width)]}>
+      <View style={styles.campAvatar}>
+        {avatar !== '' ? <RemoteImage url={avatar} width={24} height={24} fit="cover" /> : <SvgAsset path="assets/icons/publish-camp-default-tent.svg" width={20} color={muted} />}
+      </View>
+      <Text numberOfLines={1} style={styles.campLabel}>
+        {state.campLabel}
+      </Text>
+      <TablerIcon name="chevron-right" size={17} color={secondary} />
+    </Pressable>
+  );
+}
+
+/** The activity the post is linked to, in the app bar; it has no action. */
+export function PostComposerActivityChip({ target }: { target: ComposerActivityTarget | null }): React.JSX.Element {
+  if (target === null) return <View />;
+  return (
+    <View testID="composer_activity_chip" style={styles.activityChip}>
+      <SvgAsset path="assets/icons/proicons/beach.svg" width={13} color={secondary} />
+      <Text style={styles.activityLabel}>关联活动</Text>
+      <View style={styles.activityDivider} />
+      <Text numberOfLines={1} style={styles.activityTitle}>
+        {target.title.trim() || '未命名活动'}
+      </Text>
+    </View>
+  );
+}
+
 function BottomArea({ state, screenHeight, topInset, bottomInset }: { state: PostComposerPageState; screenHeight: number; topInset: number; bottomInset: number }): React.JSX.Element | null {
+  const wideScreen = useWindowDimensions().width >= 600;
   switch (state.bottomArea) {
     case 'stickerPanel':
       return (
@@ -173,7 +240,7 @@ function BottomArea({ state, screenHeight, topInset, bottomInset }: { state: Pos
     case 'bottomBar':
       return (
         <View>
-          <View style={styles.rewardGap} />
+          <RewardLine state={state} />
           <View style={[styles.bottomBar, { paddingBottom: bottomInset + 10 }]}>
             <MoodButton
               mood={state.mood}
@@ -183,7 +250,9 @@ function BottomArea({ state, screenHeight, topInset, bottomInset }: { state: Pos
               }}
             />
             <View style={{ width: 8 }} />
-            <PublishButton enabled={state.canPublish} label="发布内容" testID="composer_publish" wide onPress={() => void state.onPublishPressed()} />
+            <CampChip state={state} width={wideScreen ? 180 : undefined} />
+            <View style={{ width: 10 }} />
+            <PublishButton enabled={state.canPublish} label="发布内容" testID="composer_publish" wide width={wideScreen ? 220 : undefined} onPress={() => void state.onPublishPressed()} />
           </View>
         </View>
       );
@@ -192,7 +261,21 @@ function BottomArea({ state, screenHeight, topInset, bottomInset }: { state: Pos
   }
 }
 
-function PublishButton({ enabled, label, testID, wide = false, onPress }: { enabled: boolean; label: string; testID: string; wide?: boolean; onPress: () => void }): React.JSX.Element {
+function PublishButton({
+  enabled,
+  label,
+  testID,
+  wide = false,
+  width,
+  onPress,
+}: {
+  enabled: boolean;
+  label: string;
+  testID: string;
+  wide?: boolean;
+  width?: number;
+  onPress: () => void;
+}): React.JSX.Element {
   return (
     <Pressable
       testID={testID}
@@ -200,7 +283,7 @@ function PublishButton({ enabled, label, testID, wide = false, onPress }: { enab
       accessibilityRole="button"
       disabled={!enabled}
       accessibilityState={{ disabled: !enabled }}
-      style={[wide ? styles.publishWide : styles.publishSmall, { backgroundColor: enabled ? accent : 'rgba(2,240,237,0.28)' }]}
+      style={[wide ? styles.publishWide : styles.publishSmall, fixedWidth(width), { backgroundColor: enabled ? accent : 'rgba(2,240,237,0.28)' }]}
     >
       {wide ? <TablerIcon name="circle-arrow-up-filled" size={18} color={enabled ? nearBlack : 'rgba(11,11,15,0.42)'} /> : null}
       <Text style={[styles.publishText, { fontWeight: wide ? '600' : '500', color: enabled ? nearBlack : 'rgba(11,11,15,0.42)' }]}>{label}</Text>
@@ -259,7 +342,7 @@ export function PostComposerPage({ state, onClose, displayUri, editorRefs }: Pos
               <TablerIcon name="chevron-left" size={23} color="#FFFFFF" />
             </Pressable>
           )}
-          <View style={styles.flex} />
+          <View style={styles.appBarTitle}>{!full ? <PostComposerActivityChip target={state.activityTarget} /> : null}</View>
           {full ? <PublishButton enabled={state.canPublish} label="发布" testID="composer_publish_small" onPress={() => void state.onPublishPressed()} /> : null}
           <View style={{ width: 8 }} />
         </View>
@@ -268,7 +351,16 @@ export function PostComposerPage({ state, onClose, displayUri, editorRefs }: Pos
           <Pressable accessible={false} onPress={() => state.stickerPanelOpen && state.closeInputPanels()} style={styles.column}>
             <ImageSection state={state} displayUri={displayUri} />
             <View style={{ height: 18 }} />
-            <ComposerField state={state} editor="title" fieldRef={editorRefs.title} placeholder="添加标题" placeholderColor={muted} style={styles.title} maxLines={1} />
+            <View style={styles.titleRow}>
+              <View style={styles.flex}>
+                <ComposerField state={state} editor="title" fieldRef={editorRefs.title} placeholder="添加标题" placeholderColor={muted} style={styles.title} maxLines={1} />
+              </View>
+              {state.title.text.trim() !== '' ? (
+                <Pressable testID="composer_generate_cover" accessibilityRole="button" onPress={() => void state.generateCover()} style={styles.coverButton}>
+                  <Text style={styles.coverButtonText}>生成封面图</Text>
+                </Pressable>
+              ) : null}
+            </View>
             <View style={{ height: 8 }} />
             <ComposerField state={state} editor="body" fieldRef={editorRefs.body} placeholder="添加作品描述..." placeholderColor={secondary} style={styles.body} minLines={full ? 12 : 5} />
             <ToolRow state={state} />
@@ -326,9 +418,22 @@ const styles = StyleSheet.create({
   topicRow: { marginTop: 12, flexGrow: 0 },
   topics: { gap: 8, alignItems: 'center' },
   fieldRow: { flexDirection: 'row' },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  coverButton: { height: 36, marginLeft: 10, paddingHorizontal: 12, borderRadius: 10, backgroundColor: 'rgba(142,142,147,0.16)', alignItems: 'center', justifyContent: 'center' },
+  coverButtonText: { fontSize: 13, color: '#FFFFFF' },
   topicChip: { borderRadius: 10, backgroundColor: 'rgba(142,142,147,0.12)', paddingHorizontal: 10, paddingVertical: 6 },
   topicText: { fontSize: 12, fontWeight: '600', color: '#FFFFFF' },
   settingsRow: { minHeight: 58, flexDirection: 'row', alignItems: 'center' },
+  settingsLine: { borderBottomWidth: 1, borderBottomColor: 'rgba(99,99,102,0.1)' },
+  rewardLine: { textAlign: 'center', fontSize: 11, fontWeight: '500', paddingHorizontal: 16, paddingTop: 7, paddingBottom: 5 },
+  campChip: { flex: 1, height: 50, borderRadius: 14, backgroundColor: 'rgba(142,142,147,0.14)', paddingHorizontal: 12, flexDirection: 'row', alignItems: 'center' },
+  campAvatar: { width: 24, height: 24, borderRadius: 12, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  campLabel: { flex: 1, marginLeft: 8, marginRight: 5, fontSize: 14, fontWeight: '600', color: '#FFFFFF' },
+  appBarTitle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  activityChip: { height: 30, maxWidth: 182, paddingHorizontal: 9, borderRadius: 10, backgroundColor: 'rgba(142,142,147,0.1)', flexDirection: 'row', alignItems: 'center' },
+  activityLabel: { marginLeft: 5, fontSize: 11, fontWeight: '500', color: secondary },
+  activityDivider: { width: 1, height: 12, marginHorizontal: 6, backgroundColor: 'rgba(142,142,147,0.28)' },
+  activityTitle: { flexShrink: 1, fontSize: 12, fontWeight: '500', color: '#FFFFFF' },
   settingsLabel: { marginLeft: 10, fontSize: 15, fontWeight: '600', color: '#FFFFFF' },
   settingsValue: { maxWidth: 132, marginLeft: 10, marginRight: 4, fontSize: 12, fontWeight: '500', color: muted, textAlign: 'right' },
   rewardGap: { height: 8 },

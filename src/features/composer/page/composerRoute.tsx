@@ -3,16 +3,22 @@ import { Keyboard, Platform } from 'react-native';
 import { ApiClient } from '@/net/apiClient';
 import { SystemClock } from '@/platform/clock';
 import type { LibraryEntry } from '@/platform/photoLibrary';
+import { ActivityService, openCoverOnlyCreateActivity } from '@/features/activities';
+import { openCampPicker } from '@/features/camps';
 import { showMentionPicker, mentionSearchLimit } from '@/features/editor';
 import { openPhotoPicker, pickImages, pickerPlatform, platformPickImagesDeps } from '@/features/imaging';
 import { UserApi } from '@/features/profile';
 import { RelationshipManager } from '@/features/relations';
+import { previewSocialReward } from '@/features/rewards';
+import { AuthSessionStore } from '@/session/authSessionStore';
 import { displayFrames } from '@/ui/refresh/frames';
 import { popRootToFirstRoute } from '@/ui/routes/rootNavigation';
 import { useResultRoute } from '@/ui/routes/useResultRoute';
+import { showConfirmDialog } from '@/ui/sheets/confirmDialog';
 import { showToast } from '@/ui/toast/toast';
 import { DraftStorage } from '../publish/draftStorage';
 import { PostPublisher } from '../publish/postPublisher';
+import { confirmAnonymousPost } from './anonymousConfirm';
 import { showChoiceSheet, showMoodSheet } from './composerSheets';
 import { PostComposerPage, useEditorRefs } from './PostComposerPage';
 import { PostComposerPageState, type PickedImages, type PostComposerArgs } from './postComposerPageState';
@@ -53,12 +59,21 @@ export function PostComposerRoute(): React.JSX.Element {
         showMoodSheet,
         showChoiceSheet,
         toast: showToast,
+        openCoverPage: openCoverOnlyCreateActivity,
+        confirm: ({ title, message, confirmText }) => showConfirmDialog(message, { title, confirmText }),
         focus: (editor) => refs[editor].current?.focus(),
         blur: (editor) => refs[editor].current?.blur(),
         keyboard: { hide: () => Keyboard.dismiss(), show: () => undefined },
         keyboardReportsInset: Platform.OS !== 'web',
         publish: (request) => void PostPublisher.shared.get().publish(request),
         closeToShell: popRootToFirstRoute,
+        targets: {
+          pickCamp: (currentCampId) => openCampPicker({ currentCampId, allowNone: true, excludedCampIds: [], mode: 'direct' }),
+          fetchActivity: (activityId) => new ActivityService(ApiClient.mainHttp).getActivityDetail(activityId),
+          previewReward: (activityId) => previewSocialReward(ApiClient.mainHttp, activityId),
+          confirmAnonymous: () => confirmAnonymousPost(),
+          schoolId: () => AuthSessionStore.instance.user?.schoolId ?? null,
+        },
       },
       (input ?? {}) as PostComposerArgs,
     );

@@ -39,3 +39,15 @@ export function stickerPanelHeight(lastKeyboardHeight: number, screenHeight: num
 export function locationOptions(nearbyNames: readonly string[]): string[] {
   return [...new Set(['不显示', '校内', ...nearbyNames])];
 }
+
+/** The self-declarations, in the sheet's order; the first is the default. */
+export const declarationOptions = [
+  '未涉及需要声明的内容',
+  '内容由 AI 生成',
+  '内容为个人观点或见解',
+  '内容含营销推广信息',
+  '虚构演绎，仅供娱乐',
+  '内容为转载信息',
+  '危险行为，请勿模仿',
+  '可能引人不适',
+] as const;

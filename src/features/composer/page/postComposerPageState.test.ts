@@ -1,4 +1,8 @@
 import { setLogSink } from '@/core/log';
+import { Activity } from '@/core/models/activity';
+import { Camp } from '@/core/models/camp';
+import type { CampPickerResult } from '@/features/camps';
+import { RewardPreview } from '@/features/rewards';
 import { FakeClock, flushMicrotasks } from '@/platform/clock';
 import { KeyValueFileSystem, MapTextStore } from '@/platform/fileSystem';
 import type { LibraryEntry } from '@/platform/photoLibrary';
@@ -8,7 +12,7 @@ import { DraftStorage } from '../publish/draftStorage';
 import type { PostDraft } from '../publish/postDraft';
 import type { PublishRequest } from '../publish/postPublisher';
 import { insertBodyToken, locationOptions, stickerPanelHeight } from './composerText';
-import { PostComposerPageState, type PickedImages, type PostComposerArgs, type PostComposerDeps } from './postComposerPageState';
+import { PostComposerPageState, type ChoiceSheetRequest, type ConfirmRequest, type PickedImages, type PostComposerArgs, type PostComposerDeps } from './postComposerPageState';
 
 const entry = (id: string): LibraryEntry => ({ id, uri: `ph://${id}`, width: 400, height: 300 });
 
@@ -25,9 +29,24 @@ interface Rig {
   mood: { mood: string | null } | undefined;
   mention: string | null;
   published: PublishRequest[];
+  sheets: ChoiceSheetRequest[];
+  /** The camp picker's next answer. */
+  campChoice: CampPickerResult | undefined;
+  pickedCurrent: (number | null)[];
+  fetchActivity: jest.Mock<Promise<Activity | null>, [number]>;
+  previewReward: jest.Mock<Promise<RewardPreview>, [number | null]>;
+  confirmAnonymous: jest.Mock<Promise<boolean>, []>;
+  /** Whether the cover page gives a cover, and the answer to the replacement question. */
+  coverGiven: boolean;
+  agree: boolean;
+  confirms: ConfirmRequest[];
+  coverTitles: string[];
 }
 
-async function rig(args: PostComposerArgs = {}, options: { files?: string[]; reportsInset?: boolean } = {}): Promise<Rig> {
+async function rig(
+  args: PostComposerArgs = {},
+  options: { files?: string[]; reportsInset?: boolean; fetchActivity?: (id: number) => Promise<Activity | null> } = {},
+): Promise<Rig> {
   const clock = new FakeClock(new Date(2026, 11, 27, 9, 0).getTime());
   const files = new KeyValueFileSystem(new MapTextStore());
   for (const path of options.files ?? []) await files.writeText(path, path);
@@ -45,17 +64,63 @@ async function rig(args: PostComposerArgs = {}, options: { files?: string[]; rep
     },
     pickMention: () => Promise.resolve(box.mention),
     showMoodSheet: () => Promise.resolve(box.mood),
-    showChoiceSheet: (request) => Promise.resolve(request.options[2]),
+    showChoiceSheet: (request) => {
+      box.sheets.push(request);
+      return Promise.resolve(request.options[2]);
+    },
     toast: (text) => box.toasts.push(text),
+    openCoverPage: async (title) => {
+      box.coverTitles.push(title);
+      if (!box.coverGiven) return undefined;
+      const path = `/tmp/text_cover_${box.coverTitles.length}.png`;
+      await files.writeText(path, path);
+      return { path };
+    },
+    confirm: (request) => {
+      box.confirms.push(request);
+      return Promise.resolve(box.agree);
+    },
     focus: (editor) => calls.push(`focus ${editor}`),
     blur: (editor) => calls.push(`blur ${editor}`),
     keyboard: { hide: () => calls.push('hide keyboard'), show: () => calls.push('show keyboard') },
     keyboardReportsInset: options.reportsInset ?? true,
     publish: (request) => box.published.push(request),
     closeToShell: () => calls.push('close to shell'),
+    targets: {
+      pickCamp: (current) => {
+        box.pickedCurrent.push(current);
+        return Promise.resolve(box.campChoice);
+      },
+      fetchActivity: (id) => box.fetchActivity(id),
+      previewReward: (id) => box.previewReward(id),
+      confirmAnonymous: () => box.confirmAnonymous(),
+      schoolId: () => 11,
+    },
   };
   const state = new PostComposerPageState(deps, args);
-  Object.assign(box, { state, clock, drafts, files, toasts: [], calls, pick: undefined, picked: [], mood: undefined, mention: null, published: [] });
+  Object.assign(box, {
+    state,
+    clock,
+    drafts,
+    files,
+    toasts: [],
+    calls,
+    pick: undefined,
+    picked: [],
+    mood: undefined,
+    mention: null,
+    published: [],
+    sheets: [],
+    campChoice: undefined,
+    pickedCurrent: [],
+    fetchActivity: jest.fn(options.fetchActivity ?? (async () => null)),
+    previewReward: jest.fn(async () => RewardPreview.empty),
+    confirmAnonymous: jest.fn(async () => true),
+    coverGiven: true,
+    agree: true,
+    confirms: [],
+    coverTitles: [],
+  });
   await state.start();
   return box;
 }
@@ -250,6 +315,82 @@ describe('addImages and removeImageAt', () => {
   });
 });
 
+describe('generateCover', () => {
+  const withTitle = async (count: number, title = ' 周末去滨江拍日落 ') => {
+    const r = await rig({ images: photos(count), initialTitle: title }, { files: photos(count) });
+    await r.drafts.publishPendingExitSave;
+    return r;
+  };
+  const replaceQuestion = { title: '替换封面', message: '当前已有9张图片，使用生成封面将替换第一张图片。', confirmText: '替换' };
+
+  it('a blank title opens nothing; a left cover page changes nothing', async () => {
+    const blank = await withTitle(2, '   ');
+    await blank.state.generateCover();
+    expect(blank.coverTitles).toEqual([]);
+    const left = await withTitle(2);
+    left.coverGiven = false;
+    const before = left.state.images;
+    await left.state.generateCover();
+    expect(left.coverTitles).toEqual(['周末去滨江拍日落']);
+    expect(left.calls).toEqual(expect.arrayContaining(['blur title', 'blur body', 'hide keyboard']));
+    expect(left.state.images).toBe(before);
+    expect(left.state.generatedCoverPath).toBeNull();
+  });
+
+  it('4 pictures: the cover goes first and is selected; after the save its path is the draft copy of picture 1', async () => {
+    const r = await withTitle(4);
+    const before = r.state.images;
+    r.state.selectImage(2);
+    await r.state.generateCover();
+    expect(r.state.images).toHaveLength(5);
+    expect(r.state.images.slice(1)).toEqual(before);
+    expect(r.state.assets).toEqual([null, null, null, null, null]);
+    expect(r.state.selectedIndex).toBe(0);
+    expect(r.confirms).toEqual([]);
+    expect(r.state.images[0]).toContain('/drafts/');
+    expect(r.state.generatedCoverPath).toBe(r.state.images[0]);
+    expect((await r.drafts.loadAutoDraft())?.imagePaths[0]).toBe(r.state.images[0]);
+  });
+
+  it.each([
+    ['confirmed', true],
+    ['declined or dismissed', false],
+  ])('9 ordinary pictures ask "替换封面" first; %s', async (_, agree) => {
+    const r = await withTitle(9);
+    r.agree = agree;
+    const before = r.state.images;
+    await r.state.generateCover();
+    expect(r.confirms).toEqual([replaceQuestion]);
+    expect(r.state.images).toHaveLength(9);
+    if (agree) {
+      expect(r.state.images.slice(1)).toEqual(before.slice(1));
+      expect(r.state.generatedCoverPath).toBe(r.state.images[0]);
+    } else {
+      expect(r.state.images).toBe(before);
+      expect(r.state.generatedCoverPath).toBeNull();
+    }
+  });
+
+  it('a generated first picture is replaced without asking; removed, the next cover is inserted again', async () => {
+    const full = await withTitle(8);
+    await full.state.generateCover();
+    const first = full.state.images[0];
+    await full.clock.advance(1000);
+    await full.state.generateCover();
+    expect(full.confirms).toEqual([]);
+    expect(full.state.images).toHaveLength(9);
+    expect(full.state.images[0]).not.toBe(first);
+    expect(full.state.generatedCoverPath).toBe(full.state.images[0]);
+
+    const r = await withTitle(2);
+    await r.state.generateCover();
+    r.state.removeImageAt(0);
+    expect(r.state.generatedCoverPath).toBeNull();
+    await r.state.generateCover();
+    expect(r.state.images).toHaveLength(3);
+  });
+});
+
 describe('mood, location and stickers', () => {
   it.each([
     ['a preset', { mood: '😄' }, '😄'],
@@ -425,5 +566,139 @@ describe('the publish button', () => {
     expect(r.calls).not.toContain('close to shell');
     await r.state.onPublishPressed();
     expect(r.published).toHaveLength(1);
+  });
+});
+
+const activityTarget = { id: 8, title: '活动', campName: '营地', campAvatar: '' };
+const chosen = (fields: ConstructorParameters<typeof Camp>[0]): CampPickerResult => {
+  const camp = new Camp(fields);
+  return { camp, campId: camp.id, cleared: false };
+};
+const ownSchoolCamp = chosen({ id: 41, name: ' 华师营地 ', avatar: ' /media/a.png ', visibilityScope: 'SCHOOL', school: 11 });
+const cleared: CampPickerResult = { camp: null, campId: null, cleared: true };
+
+describe('publish target', () => {
+  it.each([
+    ['an activity with a camp', { activityTarget: { ...activityTarget, campName: ' 摄影营 ', campAvatar: ' /a.png ' } }, '摄影营', '/a.png'],
+    ['an activity without camp name', { activityTarget: { ...activityTarget, campName: ' ', campAvatar: '' } }, '活动营地', ''],
+    ['no target', {}, '选择营地', ''],
+  ])('the chip for %s', async (_, args, label, avatar) => {
+    const { state } = await rig(args);
+    expect([state.campLabel, state.campAvatarUrl]).toEqual([label, avatar]);
+  });
+
+  it('an activity target only toasts "活动内容不可更换营地"', async () => {
+    const r = await rig({ activityTarget });
+    r.campChoice = ownSchoolCamp;
+    await r.state.openCampPicker();
+    expect(r.toasts).toEqual(['活动内容不可更换营地']);
+    expect(r.pickedCurrent).toEqual([]);
+    expect(r.state.showsSchoolOnlyRow).toBe(false);
+  });
+
+  it.each([
+    ['another school camp', chosen({ id: 42, name: '复旦营地', type: 'school', school: 12 })],
+    ['a public camp', chosen({ id: 43, name: '夜跑营', school: 11 })],
+    ['no camp', cleared],
+  ])('after the own school camp, %s makes the post public again without a toast', async (_, next) => {
+    const r = await rig();
+    r.campChoice = ownSchoolCamp;
+    await r.state.openCampPicker();
+    expect([r.state.campLabel, r.state.campAvatarUrl, r.state.externalVisible, r.state.showsSchoolOnlyRow, r.state.dirty]).toEqual(['华师营地', '/media/a.png', false, true, true]);
+    r.campChoice = undefined;
+    await r.state.openCampPicker();
+    r.campChoice = chosen({ id: 44, name: '华师跑团', type: 'SCHOOL', school: 11 });
+    await r.state.openCampPicker();
+    expect(r.toasts).toEqual(['已为你取消公开，校园营地内容仅本校可见']);
+    r.campChoice = next;
+    await r.state.openCampPicker();
+    expect(r.pickedCurrent).toEqual([null, 41, 41, 44]);
+    expect([r.state.externalVisible, r.state.showsSchoolOnlyRow, r.state.isCampTarget]).toEqual([true, false, next !== cleared]);
+    expect(r.toasts).toHaveLength(1);
+  });
+
+  it('a picker closed without a choice changes nothing and leaves the page clean', async () => {
+    const r = await rig();
+    await r.state.openCampPicker();
+    expect([r.state.targetCamp, r.state.externalVisible, r.state.dirty, r.toasts]).toEqual([null, true, false, []]);
+  });
+});
+
+describe('activity context and reward preview', () => {
+  const activity = Activity.fromJson({ id: 8, title: '春日摄影大赛', camp: { id: 41, name: '摄影营', avatar: '/c.png' } });
+
+  it('loads the activity of the argument once, then previews with its id; the later reply wins', async () => {
+    let answer!: (value: Activity | null) => void;
+    const r = await rig({ activityId: 8 }, { fetchActivity: () => new Promise((resolve) => (answer = resolve)) });
+    await r.state.loadActivityContext(8);
+    expect(r.fetchActivity).toHaveBeenCalledTimes(1);
+    let first!: (value: RewardPreview) => void;
+    r.previewReward.mockReset();
+    r.previewReward.mockReturnValueOnce(new Promise((resolve) => (first = resolve))).mockResolvedValueOnce(new RewardPreview(5, false, 3));
+    void r.state.loadRewardPreview();
+    answer(activity);
+    await flushMicrotasks();
+    expect(r.state.activityTarget).toEqual({ id: 8, title: '春日摄影大赛', campName: '摄影营', campAvatar: '/c.png' });
+    expect(r.previewReward.mock.calls).toEqual([[null], [8]]);
+    first(new RewardPreview(1, false, 0));
+    await flushMicrotasks();
+    expect(r.state.rewardPreview).toEqual(new RewardPreview(5, false, 3));
+    expect(r.state.activityLoading).toBe(false);
+  });
+
+  it('a failure keeps the draft snapshot and logs the id', async () => {
+    const lines: string[] = [];
+    const restore = setLogSink((line) => lines.push(line));
+    const snapshot = (await rig()).state.snapshot();
+    const draft = buildDraftRecord({ ...snapshot, body: 'x', linkedActivity: { id: 9, title: null, campName: '旧营地', campAvatar: null } }, '1', [], 1);
+    const r = await rig({ draft }, { fetchActivity: () => Promise.reject(new Error('offline')) });
+    await flushMicrotasks();
+    restore();
+    expect(r.state.activityTarget).toMatchObject({ id: 9, campName: '旧营地' });
+    expect(lines.some((line) => line.startsWith('[PublishEditor] fetchActivityContext(9) error:'))).toBe(true);
+    expect(r.state.activityLoading).toBe(false);
+  });
+});
+
+describe('anonymity and declaration', () => {
+  it('cancel leaves it off and clean; confirm turns it on and the draft keeps it after 500 ms; off needs no dialog', async () => {
+    const r = await rig({ initialContent: '你好' });
+    r.confirmAnonymous.mockResolvedValueOnce(false);
+    await r.state.setAnonymous(true);
+    expect([r.state.isAnonymous, r.state.dirty, r.state.confirmingAnonymity]).toEqual([false, false, false]);
+    await r.state.setAnonymous(true);
+    expect(r.state.isAnonymous).toBe(true);
+    await r.clock.advance(500);
+    expect((await r.drafts.loadAutoDraft())?.isAnonymous).toBe(true);
+    await r.state.setAnonymous(false);
+    expect([r.state.isAnonymous, r.confirmAnonymous.mock.calls.length]).toEqual([false, 2]);
+  });
+
+  it('two quick taps open one dialog; a dialog that throws leaves the flag off and reaches the caller', async () => {
+    const r = await rig();
+    const first = r.state.setAnonymous(true);
+    const second = r.state.setAnonymous(true);
+    await Promise.all([first, second]);
+    expect(r.confirmAnonymous).toHaveBeenCalledTimes(1);
+    await r.state.setAnonymous(false);
+    r.confirmAnonymous.mockRejectedValueOnce(new Error('no overlay'));
+    await expect(r.state.setAnonymous(true)).rejects.toThrow('no overlay');
+    expect([r.state.isAnonymous, r.state.confirmingAnonymity]).toEqual([false, false]);
+  });
+
+  it('the declaration sheet lists the eight texts with the current one marked; the choice is neither dirty nor saved', async () => {
+    const r = await rig({ initialContent: '你好' });
+    await r.state.openDeclarationSheet();
+    await r.state.openDeclarationSheet();
+    expect(r.sheets[0]).toEqual({
+      title: '为内容添加自主声明',
+      subtitle: '主动添加声明，帮助他人减少困惑',
+      options: ['未涉及需要声明的内容', '内容由 AI 生成', '内容为个人观点或见解', '内容含营销推广信息', '虚构演绎，仅供娱乐', '内容为转载信息', '危险行为，请勿模仿', '可能引人不适'],
+      current: '未涉及需要声明的内容',
+    });
+    expect(r.sheets[1].current).toBe('内容为个人观点或见解');
+    expect([r.state.declaration, r.state.dirty]).toEqual(['内容为个人观点或见解', false]);
+    const resumed = await rig({ draft: (await r.drafts.loadAutoDraft()) ?? undefined });
+    expect(resumed.state.declaration).toBe('未涉及需要声明的内容');
   });
 });

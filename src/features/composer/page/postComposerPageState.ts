@@ -1,5 +1,9 @@
 import { errorContext, logger } from '@/core/log';
+import { Camp } from '@/core/models/camp';
+import type { Activity } from '@/core/models/activity';
 import { Observable } from '@/core/observable';
+import type { CampPickerResult } from '@/features/camps';
+import type { RewardPreview } from '@/features/rewards';
 import type { Clock, TimerHandle } from '@/platform/clock';
 import type { PictureFile } from '@/platform/imageFiles';
 import type { LibraryEntry } from '@/platform/photoLibrary';
@@ -10,7 +14,7 @@ import { autosaveOnExit, saveDraft, type ComposerExitSnapshot, type DraftTargetC
 import type { DraftStorage } from '../publish/draftStorage';
 import type { PostDraft } from '../publish/postDraft';
 import type { PublishRequest } from '../publish/postPublisher';
-import { autosaveDelayMs, emptyText, insertBodyToken, locationOptions, maxComposerImages } from './composerText';
+import { autosaveDelayMs, declarationOptions, emptyText, insertBodyToken, locationOptions, maxComposerImages } from './composerText';
 
 /** The activity a post is written into. */
 export interface ComposerActivityTarget {
@@ -45,8 +49,29 @@ export interface PickedImages {
 
 export interface ChoiceSheetRequest {
   readonly title: string;
+  readonly subtitle?: string;
   readonly options: readonly string[];
   readonly current: string | null;
+}
+
+/** Where the post goes and how it is presented: the camp picker, the activity, the reward preview, the anonymity dialog. */
+export interface ComposerTargetDeps {
+  /** The camp picker in its direct mode, the current camp marked; none when closed without a choice. */
+  readonly pickCamp: (currentCampId: number | null) => Promise<CampPickerResult | undefined>;
+  /** The activity record; none when the server gave none. */
+  readonly fetchActivity: (activityId: number) => Promise<Activity | null>;
+  /** Never raises. */
+  readonly previewReward: (activityId: number | null) => Promise<RewardPreview>;
+  /** The anonymity confirmation: true only for "确认". */
+  readonly confirmAnonymous: () => Promise<boolean>;
+  /** The signed-in user's school id. */
+  readonly schoolId: () => number | null;
+}
+
+export interface ConfirmRequest {
+  readonly title: string;
+  readonly message: string;
+  readonly confirmText: string;
 }
 
 export interface PostComposerDeps {
@@ -62,6 +87,9 @@ export interface PostComposerDeps {
   readonly showMoodSheet: (current: string | null) => Promise<{ mood: string | null } | undefined>;
   readonly showChoiceSheet: (request: ChoiceSheetRequest) => Promise<string | undefined>;
   readonly toast: (text: string) => void;
+  /** The cover-only create page with the title as its text: the rendered cover, or none when left. */
+  readonly openCoverPage: (title: string) => Promise<PictureFile | undefined>;
+  readonly confirm: (request: ConfirmRequest) => Promise<boolean>;
   readonly focus: (editor: ComposerEditor) => void;
   readonly blur: (editor: ComposerEditor) => void;
   readonly keyboard: { hide(): void; show(): void };
@@ -71,6 +99,7 @@ export interface PostComposerDeps {
   readonly publish: (request: PublishRequest) => void;
   /** Back to the app's first route (the main shell). */
   readonly closeToShell: () => void;
+  readonly targets: ComposerTargetDeps;
 }
 
 /** What sits below the scroll area. */
@@ -100,6 +129,8 @@ export class PostComposerPageState extends Observable {
   images: readonly string[] = [];
   assets: readonly (LibraryEntry | null)[] = [];
   selectedIndex = 0;
+  /** The generated cover in the list; when set it is the first picture. */
+  generatedCoverPath: string | null = null;
   isAnonymous = false;
   externalVisible = true;
   canPublishFlag = false;
@@ -112,10 +143,16 @@ export class PostComposerPageState extends Observable {
   dirty = false;
   activityTarget: ComposerActivityTarget | null = null;
   targetCamp: DraftTargetCamp | null = null;
+  activityLoading = false;
+  rewardPreview: RewardPreview | null = null;
+  confirmingAnonymity = false;
+  declaration: string = declarationOptions[0];
   started = false;
   publishing = false;
   private timer: TimerHandle | null = null;
   private alive = true;
+  /** Bumped per preview request: only the latest one's reply is applied. */
+  private previewGeneration = 0;
 
   constructor(
     private readonly deps: PostComposerDeps,
@@ -158,6 +195,7 @@ export class PostComposerPageState extends Observable {
       }
       this.externalVisible = !isSchool;
     }
+    let activityToLoad: number | null = null;
     if (args.activityTarget) this.activityTarget = args.activityTarget;
     else if (draft?.activityId !== undefined && draft.campNameSnapshot !== undefined) {
       this.activityTarget = {
@@ -166,10 +204,13 @@ export class PostComposerPageState extends Observable {
         campName: draft.campNameSnapshot,
         campAvatar: draft.campAvatarSnapshot ?? '',
       };
-    }
+      activityToLoad = draft.activityId;
+    } else activityToLoad = args.activityId ?? draft?.activityId ?? null;
     this.canPublishFlag = this.images.length > 0 || this.body.text.length > 0;
     this.started = true;
     this.notify();
+    if (activityToLoad !== null) void this.loadActivityContext(activityToLoad);
+    void this.loadRewardPreview();
     if (!draft && this.hasContent) await this.saveDraft();
   }
 
@@ -180,6 +221,27 @@ export class PostComposerPageState extends Observable {
   get canPublish(): boolean {
     if (!this.canPublishFlag) return false;
     return this.activityTarget === null || this.images.length > 0;
+  }
+
+  /** The camp chip's label: the activity's camp, else the chosen camp, trimmed. */
+  get campLabel(): string {
+    if (this.activityTarget) return this.activityTarget.campName.trim() || '活动营地';
+    return this.targetCamp?.name?.trim() || '选择营地';
+  }
+
+  /** The camp chip's avatar address, or empty. */
+  get campAvatarUrl(): string {
+    if (this.activityTarget) return this.activityTarget.campAvatar.trim();
+    return this.targetCamp?.avatar?.trim() ?? '';
+  }
+
+  get isCampTarget(): boolean {
+    return this.activityTarget === null && this.targetCamp?.id != null;
+  }
+
+  /** The "校内 · 仅本校可见" row shows for a camp post into the own school's camp. */
+  get showsSchoolOnlyRow(): boolean {
+    return this.isCampTarget && this.targetCamp?.isSchool === true;
   }
 
   get activityId(): number | null {
@@ -244,7 +306,10 @@ export class PostComposerPageState extends Observable {
     if (!saved || !this.alive) return;
     this.currentDraft = saved.draft;
     // The kept copies replace the list only while it is still the one saved.
-    if (samePaths(this.images, snapshot.imagePaths) && saved.imagePaths.length === this.images.length) this.images = saved.imagePaths;
+    if (samePaths(this.images, snapshot.imagePaths) && saved.imagePaths.length === this.images.length) {
+      if (this.generatedCoverPath !== null && this.generatedCoverPath === this.images[0]) this.generatedCoverPath = saved.imagePaths[0];
+      this.images = saved.imagePaths;
+    }
     this.notify();
   }
 
@@ -415,6 +480,7 @@ export class PostComposerPageState extends Observable {
 
   removeImageAt(index: number): void {
     if (index < 0 || index >= this.images.length) return;
+    if (this.generatedCoverPath === this.images[index]) this.generatedCoverPath = null;
     this.images = this.images.filter((_, at) => at !== index);
     this.assets = this.assets.filter((_, at) => at !== index);
     if (this.images.length === 0) this.selectedIndex = 0;
@@ -423,6 +489,41 @@ export class PostComposerPageState extends Observable {
     this.refreshCanPublish();
     this.dirty = true;
     void this.saveDraft();
+  }
+
+  /**
+   * A text cover from the title, first in the list: it replaces a previous
+   * generated cover, or the first picture of a full list once the user agrees;
+   * otherwise it goes in front. Saved at once.
+   */
+  async generateCover(): Promise<void> {
+    const title = this.title.text.trim();
+    if (title === '') return;
+    this.closeInputPanels();
+    const file = await this.deps.openCoverPage(title);
+    if (!file || !this.alive) return;
+    const first = this.images[0];
+    const replacesCover = first !== undefined && this.generatedCoverPath !== null && this.generatedCoverPath === first;
+    const full = this.images.length >= maxComposerImages;
+    if (full && !replacesCover) {
+      const agreed = await this.deps.confirm({ title: '替换封面', message: '当前已有9张图片，使用生成封面将替换第一张图片。', confirmText: '替换' });
+      if (!agreed || !this.alive) return;
+    }
+    if (full || replacesCover) {
+      this.images = [file.path, ...this.images.slice(1)];
+      this.assets = [null, ...this.assets.slice(1)];
+    } else {
+      this.images = [file.path, ...this.images];
+      this.assets = [null, ...this.assets];
+    }
+    this.selectedIndex = 0;
+    this.generatedCoverPath = file.path;
+    this.canPublishFlag = true;
+    this.notify();
+    this.deps.clock.clearTimeout(this.timer);
+    this.timer = null;
+    this.dirty = true;
+    await this.saveDraft();
   }
 
   selectImage(index: number): void {
@@ -448,6 +549,94 @@ export class PostComposerPageState extends Observable {
     this.location = choice;
     this.notify();
     this.markDirty();
+  }
+
+  /** The camp chip: an activity's camp stays; otherwise the picker's choice becomes the target. */
+  async openCampPicker(): Promise<void> {
+    if (this.activityTarget !== null) {
+      this.deps.toast('活动内容不可更换营地');
+      return;
+    }
+    const result = await this.deps.targets.pickCamp(this.targetCamp?.id ?? null);
+    if (!this.alive || !result) return;
+    const wasPublic = this.externalVisible;
+    if (result.cleared) {
+      this.targetCamp = null;
+      this.externalVisible = true;
+    } else if (result.camp) {
+      const camp = result.camp;
+      const schoolId = this.deps.targets.schoolId();
+      const ownSchool = Camp.isSchoolScoped(camp) && camp.school !== null && camp.school === schoolId;
+      this.targetCamp = { id: camp.id, name: camp.name, avatar: camp.avatar, isSchool: ownSchool };
+      this.externalVisible = !ownSchool;
+    } else return;
+    this.notify();
+    if (wasPublic && !this.externalVisible) this.deps.toast('已为你取消公开，校园营地内容仅本校可见');
+    this.markDirty();
+  }
+
+  /** Sets the activity target from the server's record; a failure keeps what the target held. */
+  async loadActivityContext(activityId: number): Promise<void> {
+    if (this.activityLoading) return;
+    this.activityLoading = true;
+    try {
+      const activity = await this.deps.targets.fetchActivity(activityId);
+      if (!this.alive || !activity) return;
+      this.activityTarget = {
+        id: activity.id,
+        title: activity.title,
+        campName: activity.camp?.name ?? activity.campName ?? '',
+        campAvatar: activity.camp?.avatar ?? '',
+      };
+      this.notify();
+      void this.loadRewardPreview();
+    } catch (error) {
+      logger.error(`[PublishEditor] fetchActivityContext(${activityId}) error:`, errorContext(error));
+    } finally {
+      this.activityLoading = false;
+    }
+  }
+
+  async loadRewardPreview(): Promise<void> {
+    const generation = ++this.previewGeneration;
+    const preview = await this.deps.targets.previewReward(this.activityTarget !== null ? this.activityId : null);
+    if (!this.alive || generation !== this.previewGeneration) return;
+    this.rewardPreview = preview;
+    this.notify();
+  }
+
+  /** Anonymity on only after the dialog's "确认"; off at once. */
+  async setAnonymous(value: boolean): Promise<void> {
+    if (this.confirmingAnonymity || value === this.isAnonymous) return;
+    if (value) {
+      this.confirmingAnonymity = true;
+      let confirmed: boolean;
+      try {
+        confirmed = await this.deps.targets.confirmAnonymous();
+      } finally {
+        this.confirmingAnonymity = false;
+      }
+      if (!this.alive || !confirmed) {
+        this.notify();
+        return;
+      }
+    }
+    this.isAnonymous = value;
+    this.notify();
+    this.markDirty();
+  }
+
+  /** The declaration lives with the page only: not saved, not sent, not dirtying. */
+  async openDeclarationSheet(): Promise<void> {
+    const choice = await this.deps.showChoiceSheet({
+      title: '为内容添加自主声明',
+      subtitle: '主动添加声明，帮助他人减少困惑',
+      options: declarationOptions,
+      current: this.declaration,
+    });
+    if (choice === undefined || !this.alive) return;
+    this.declaration = choice;
+    this.notify();
   }
 
   /** The page closes: the timer goes and a dirty composer with content is saved once more, without waiting. */

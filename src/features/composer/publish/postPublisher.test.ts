@@ -1,5 +1,7 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 import type { PublishRewardCallback } from '@/core/models/newPost';
+import { setLogSink } from '@/core/log';
+import type { TextCoverRequest } from '@/features/editor';
 import { isContentRejectedError } from '@/features/post';
 import { FakeClock } from '@/platform/clock';
 import { OverlayController } from '@/ui/overlay/overlayController';
@@ -17,7 +19,15 @@ function post(fields: Partial<CreatedPost> = {}): CreatedPost {
   return { id: 7, title: '', content: 'hi', images: [], moderationStatus: 'visible', moderationReason: null, ...fields };
 }
 
-function rig(options: { created?: CreatedPost | null; reward?: number | null; createError?: unknown } = {}) {
+interface CoverOptions {
+  /** Rendering fails with this. */
+  readonly renderError?: Error;
+  /** The cover's upload answers this address (none: no result). */
+  readonly coverUrl?: string | null;
+}
+
+function rig(options: { created?: CreatedPost | null; reward?: number | null; createError?: unknown; cover?: CoverOptions } = {}) {
+  const covers: { requests: TextCoverRequest[]; uploads: string[] } = { requests: [], uploads: [] };
   const clock = new FakeClock();
   const overlay = new PublishOverlayController({ clock, overlay: () => new OverlayController(clock), render: () => null });
   const shown: (number | null)[] = [];
@@ -45,6 +55,16 @@ function rig(options: { created?: CreatedPost | null; reward?: number | null; cr
     thumbnail: async (file) => ({ path: `${file.path}.thumb` }),
     uploadImage: (_file, _thumbnail, progress) =>
       new Promise((resolve, reject) => uploads.push({ resolve: (url) => resolve(url === null ? null : { url }), reject, progress })),
+    renderCompressedCover: async (request) => {
+      covers.requests.push(request);
+      if (options.cover?.renderError) throw options.cover.renderError;
+      return { path: '/tmp/text_cover_1.webp' };
+    },
+    uploadCover: async (file) => {
+      covers.uploads.push(file.path);
+      const url = options.cover?.coverUrl === undefined ? 'https://x/cover' : options.cover.coverUrl;
+      return url === null ? null : { url };
+    },
     fetchIpRegion: async () => '上海',
     createWallPost: create(created.wall),
     createActivityPost: create(created.activity),
@@ -55,7 +75,7 @@ function rig(options: { created?: CreatedPost | null; reward?: number | null; cr
   };
   const publisher = new PostPublisher(deps);
   const settle = () => clock.advance(0);
-  return { clock, overlay, shown, uploads, toasts, coins, drafts, created, publisher, settle };
+  return { clock, overlay, shown, uploads, toasts, coins, drafts, created, covers, publisher, settle };
 }
 
 const base: PublishRequest = { content: 'hello', images: [], isAnonymous: false, title: '', visibility: 'school', draftId: 'd1', discardAutoDrafts: true };
@@ -214,5 +234,43 @@ describe('PostPublisher.publish', () => {
     await second;
     expect(r.toasts).toEqual(['发布失败，内容已保存在草稿箱']);
     expect(r.drafts.deleted).toEqual(['d1']);
+  });
+});
+
+describe('the automatic cover of an activity post', () => {
+  it('only an activity post with text and no uploaded picture gets one, rendered from its trimmed text', async () => {
+    const r = rig();
+    await r.publisher.publish({ ...base, content: '  周末一起爬山 ', activityId: 3 });
+    expect(r.covers.requests).toEqual([
+      { text: '周末一起爬山', seed: '周末一起爬山', scene: 'activityRelatedPost', autoPickTemplate: true, highlightProperNouns: true },
+    ]);
+    expect(r.covers.uploads).toEqual(['/tmp/text_cover_1.webp']);
+    expect(r.created.activity).toEqual([expect.objectContaining({ activityId: 3, content: '  周末一起爬山 ', images: ['https://x/cover'] })]);
+    await r.publisher.publish({ ...base, content: '周末' });
+    await r.publisher.publish({ ...base, content: '   ', activityId: 3 });
+    const withPicture = r.publisher.publish({ ...base, activityId: 3, images: ['a'] });
+    await r.settle();
+    r.uploads[0].resolve('https://x/a');
+    await withPicture;
+    expect(r.covers.requests).toHaveLength(1);
+    expect(r.created.wall).toEqual([expect.objectContaining({ images: [] })]);
+    expect(r.created.activity.at(-1)).toMatchObject({ images: ['https://x/a'] });
+  });
+
+  it.each([
+    ['rendering fails', { renderError: new Error('no fonts') }, true],
+    ['the upload gives no result', { coverUrl: null }, false],
+  ])('%s: the activity post goes without pictures', async (_, cover, logged) => {
+    const lines: string[] = [];
+    const restore = setLogSink((line) => lines.push(line));
+    try {
+      const r = rig({ cover });
+      await r.publisher.publish({ ...base, activityId: 3 });
+      expect(r.created.activity).toEqual([expect.objectContaining({ images: [] })]);
+      expect(r.overlay.state).toMatchObject({ phase: 'success' });
+      expect(lines.some((line) => line.startsWith('[GlobalPublish] auto cover generation failed:'))).toBe(logged);
+    } finally {
+      restore();
+    }
   });
 });

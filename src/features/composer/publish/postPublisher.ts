@@ -4,6 +4,7 @@ import { Shared } from '@/core/shared';
 import type { CreateActivityPostRequest, CreatePostRequest, PublishReward, PublishRewardCallback } from '@/core/models/newPost';
 import type { ContentModerationStatus } from '@/core/models/wallPost';
 import { apiErrorMessage } from '@/net/apiErrors';
+import type { TextCoverRequest } from '@/features/editor';
 import type { Clock, TimerHandle } from '@/platform/clock';
 import type { PictureFile } from '@/platform/imageFiles';
 import type { DraftStorage } from './draftStorage';
@@ -48,6 +49,10 @@ export interface PostPublisherDeps {
   readonly compress: (file: PictureFile) => Promise<PictureFile>;
   readonly thumbnail: (file: PictureFile) => Promise<PictureFile>;
   readonly uploadImage: (file: PictureFile, thumbnail: PictureFile, onProgress: (sent: number, total: number) => void) => Promise<UploadedImage | null>;
+  /** The cover as a PNG, re-encoded with the text-cover preset. */
+  readonly renderCompressedCover: (request: TextCoverRequest) => Promise<PictureFile>;
+  /** An upload without thumbnail and progress. */
+  readonly uploadCover: (file: PictureFile) => Promise<UploadedImage | null>;
   /** The region label of the device's public address; "中国" when unknown. */
   readonly fetchIpRegion: () => Promise<string>;
   readonly createWallPost: (request: CreatePostRequest, onReward: PublishRewardCallback) => Promise<CreatedPost | null>;
@@ -123,6 +128,10 @@ export class PostPublisher {
       const ipLocation = await region;
       const content = request.content;
       if (content.trim() === '' && urls.length === 0) throw new Error(publishTexts.emptyContent);
+      if (request.activityId !== undefined && urls.length === 0) {
+        const cover = await this.generateAutoCover(content.trim());
+        if (cover) urls.push(cover);
+      }
       deps.overlay.setProgress(publishProgress.creating);
       let reward: PublishReward | null = null;
       const onReward: PublishRewardCallback = (value) => {
@@ -237,6 +246,24 @@ export class PostPublisher {
       });
     } finally {
       deps.clock.clearTimeout(timer);
+    }
+  }
+
+  /** A text cover for an activity post without pictures, uploaded; none when anything fails. */
+  async generateAutoCover(text: string): Promise<string | null> {
+    try {
+      const file = await this.deps.renderCompressedCover({
+        text,
+        seed: text,
+        scene: 'activityRelatedPost',
+        autoPickTemplate: true,
+        highlightProperNouns: true,
+      });
+      const uploaded = await this.deps.uploadCover(file);
+      return uploaded && uploaded.url !== '' ? uploaded.url : null;
+    } catch (error) {
+      logger.error('[GlobalPublish] auto cover generation failed:', errorContext(error));
+      return null;
     }
   }
 

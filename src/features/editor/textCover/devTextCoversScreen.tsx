@@ -1,15 +1,13 @@
 import React, { useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { errorContext, logger } from '@/core/log';
-import { useObservable } from '@/core/observable';
 import { type Brightness, BrightnessProvider } from '@/ui/theme/brightness';
 import { bundledTextCoverRenderDeps } from './bundledCoverResources';
-import { TextCoverSwapController } from './previewState';
 import { renderTextCoverPng } from './render';
 import { sampleCoverTexts } from './sampleCoverTexts';
 import { TextCoverPreview } from './TextCoverPreview';
-import { TextCoverTemplateStrip } from './TextCoverTemplateStrip';
-import { type TextCoverRequest, textCoverTemplatesForScene, textCoverTemplateVariants } from './templates';
+import { TextCoverChooser, useTextCoverChoice } from './TextCoverChooser';
+import { type TextCoverRequest, textCoverTemplatesForScene } from './templates';
 
 const shortText = '周末一起爬山';
 const longText = '期末周的凌晨三点，宿舍楼只剩我们这间还亮着灯，室友在背书，我在赶数据结构大作业。';
@@ -43,45 +41,13 @@ function TemplateGrid({ text, name, colour }: { text: string; name: string; colo
 
 /** The idea form's cover: a large preview with the swap and the strip under it. */
 function StripAndSwap(): React.JSX.Element {
-  const templates = useMemo(() => textCoverTemplatesForScene('activityIdea'), []);
-  const [selected, setSelected] = useState(0);
-  const [variant, setVariant] = useState<string | null>(null);
-  const controller = useMemo(() => new TextCoverSwapController(), []);
-  const busy = useObservable(controller, (c) => c.swapping);
-  const currentKey = variant ?? templates[selected].key;
-  const variants = textCoverTemplateVariants(currentKey);
-  const nextVariant = () => setVariant(variants[(variants.findIndex((t) => t.key === currentKey) + 1) % variants.length].key);
-  const request = useMemo<TextCoverRequest>(
-    () => ({ text: '提议配图', scene: 'activityIdea', templateKey: currentKey, autoPickTemplate: false, highlightProperNouns: true }),
-    [currentKey],
-  );
+  const choice = useTextCoverChoice('activityIdea', '提议配图');
   return (
     <View>
-      <View style={styles.large}>
-        <TextCoverPreview
-          request={request}
-          cornerRadius={20}
-          controller={controller}
-          onSwap={variants.length > 1 ? nextVariant : undefined}
-          testID="cover_large"
-        />
-      </View>
+      <TextCoverChooser choice={choice} testID="cover_large" />
       <Text testID="cover_current_key" style={styles.caption}>
-        {currentKey}
+        {choice.request.templateKey}
       </Text>
-      <TextCoverTemplateStrip
-        templates={templates}
-        selectedIndex={selected}
-        coverText="提议配图"
-        scene="activityIdea"
-        onSelect={(index) => {
-          setSelected(index);
-          setVariant(null);
-        }}
-        currentKey={currentKey}
-        onChangeArrangement={() => void controller.swap(nextVariant)}
-        enabled={!busy}
-      />
     </View>
   );
 }

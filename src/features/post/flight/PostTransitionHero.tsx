@@ -1,9 +1,10 @@
 import React, { useContext, useEffect, useRef, useState } from 'react';
-import { View, useWindowDimensions, type ViewStyle } from 'react-native';
+import { StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { overlay } from '@/ui/overlay/overlayController';
 import { rect, type Rect } from '@/ui/routes/postReturnGeometry';
+import { SwipeLeaveHooksContext } from '@/ui/routes/swipeLeaveHooks';
 import { ClipRectsContext } from '@/ui/routes/TransitionAnchorBox';
 import { useBrightness } from '@/ui/theme/brightness';
 import { measureSide, type PartMeasure, type PostTransitionPart, type PostTransitionTag, type TransitionSide } from '../detail/postTransitionTag';
@@ -26,8 +27,24 @@ function windowRectOf(view: View | null): Promise<Rect | null> {
   });
 }
 
+function shiftRect(r: Rect, dx: number, dy: number): Rect {
+  return rect(r.left + dx, r.top + dy, r.right + dx, r.bottom + dy);
+}
+
 /** The root of the page whose parts take the flights; a settled page lies at its origin. */
 export const FlightPageRoot = React.createContext<React.RefObject<View | null> | null>(null);
+
+/** A stack screen's root, against which its cards' parts are measured where they rest. */
+export function FlightPageRootView({ children }: { children: React.ReactNode }): React.JSX.Element {
+  const root = useRef<View>(null);
+  return (
+    <FlightPageRoot.Provider value={root}>
+      <View ref={root} collapsable={false} style={styles.root}>
+        {children}
+      </View>
+    </FlightPageRoot.Provider>
+  );
+}
 
 export interface PostTransitionHeroProps {
   readonly tag: PostTransitionTag | null;
@@ -73,22 +90,35 @@ function PageFlightTrigger({ tag, laidOut, dark }: { tag: PostTransitionTag; lai
       void (async () => {
         const origin = await windowRectOf(root?.current ?? null);
         const measured = await measureSide(tag, 'page');
-        const dx = origin?.left ?? 0;
-        const dy = origin?.top ?? 0;
+        const dx = -(origin?.left ?? 0);
+        const dy = -(origin?.top ?? 0);
         const settled = new Map<PostTransitionPart, PartMeasure>();
-        const shift = (r: Rect) => rect(r.left - dx, r.top - dy, r.right - dx, r.bottom - dy);
-        for (const [part, at] of measured) settled.set(part, { ...at, rect: shift(at.rect), visible: shift(at.visible) });
+        for (const [part, at] of measured) settled.set(part, { ...at, rect: shiftRect(at.rect, dx, dy), visible: shiftRect(at.visible, dx, dy) });
         await runPushFlight(tag, settled, flightPorts(dark));
       })();
     });
     return () => cancelAnimationFrame(frame);
   }, [dark, laidOut, root, tag]);
+  // A swipe that lets the page go notes where its parts are before the page moves on, so the flight starts there.
+  const leaveHooks = useContext(SwipeLeaveHooksContext);
+  const released = useRef<Promise<ReadonlyMap<PostTransitionPart, PartMeasure>> | null>(null);
+  useEffect(
+    () =>
+      leaveHooks?.add(() => {
+        const parts = measureSide(tag, 'page');
+        released.current = parts;
+        return parts.then(() => undefined);
+      }),
+    [leaveHooks, tag],
+  );
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
         // Other listeners of the page may keep it (a panel closes first); only a real removal flies home.
         queueMicrotask(() => {
-          if (!event.defaultPrevented) void runReturnFlight(tag, flightPorts(dark));
+          const from = released.current;
+          released.current = null;
+          if (!event.defaultPrevented) void runReturnFlight(tag, flightPorts(dark), from ?? undefined);
         });
       }),
     [dark, navigation, tag],
@@ -106,19 +136,22 @@ export function PostTransitionHero({ tag, part, side, radius = 0, imageUrl = nul
   const clips = useContext(ClipRectsContext);
   const screen = useWindowDimensions();
   const brightness = useBrightness();
+  const root = useContext(FlightPageRoot);
   const view = useRef<View>(null);
   const [hidden, setHidden] = useState(false);
   const [laidOut, setLaidOut] = useState(false);
-  const latest = useRef({ clips, screen, radius, imageUrl, children, brightness });
-  latest.current = { clips, screen, radius, imageUrl, children, brightness };
+  const latest = useRef({ clips, screen, radius, imageUrl, children, brightness, root });
+  latest.current = { clips, screen, radius, imageUrl, children, brightness, root };
   const enabled = tag !== null && !overlay.animationsDisabled;
   useEffect(() => {
     if (!enabled || tag === null) return;
     return tag.register(side, part, {
       measure: async () => {
-        const at = await windowRectOf(view.current);
-        if (at === null) return null;
         const now = latest.current;
+        // A card's page may still be sliding back under a leaving page: its parts are taken where they come to rest.
+        const [measured, origin] = await Promise.all([windowRectOf(view.current), side === 'card' ? windowRectOf(now.root?.current ?? null) : null]);
+        if (measured === null) return null;
+        const at = origin === null ? measured : shiftRect(measured, -origin.left, -origin.top);
         const clipRects = await Promise.all(now.clips.map((clip) => Promise.resolve(clip())));
         const visible = visibleRectOf(at, rect(0, 0, now.screen.width, now.screen.height), clipRects);
         return { rect: at, visible, radius: now.radius, imageUrl: now.imageUrl };
@@ -135,3 +168,5 @@ export function PostTransitionHero({ tag, part, side, radius = 0, imageUrl = nul
     </View>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -52,6 +52,21 @@ describe('post part flights', () => {
     expect(tag.sourceHidden.value).toBe(false);
   });
 
+  it('flies home from the page’s parts as noted where a swipe let the page go, not from where the page has moved since', async () => {
+    const log: string[] = [];
+    const tag = new PostTransitionTag();
+    tag.register('page', 'image', hero(rect(400, 100, 740, 400), rect(0, 0, 0, 0), log, 'page'));
+    tag.register('card', 'image', hero(rect(270, 300, 370, 375), rect(270, 300, 370, 375), log, 'card'));
+    const letGo = rect(230, 100, 570, 400);
+    const noted = new Map<PostTransitionPart, PartMeasure>([['image', { rect: letGo, visible: rect(230, 100, 390, 400), radius: 8, imageUrl: 'a.jpg' }]]);
+    const run = ports(log);
+    const flying = runReturnFlight(tag, run.ports, Promise.resolve(noted));
+    await flush();
+    expect(run.flights.map((f) => [f.from.rect, f.from.visible])).toEqual([[letGo, rect(230, 100, 390, 400)]]);
+    run.land();
+    await flying;
+  });
+
   it('pushes from the captured card once, holding the shared picture, and skips parts clipped away on both sides', async () => {
     const log: string[] = [];
     const tag = new PostTransitionTag();

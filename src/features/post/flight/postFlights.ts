@@ -67,8 +67,15 @@ export async function runPushFlight(tag: PostTransitionTag, page: ReadonlyMap<Po
   await flyParts(tag, await captured, page, postReturnRouteDurations.forwardMs, ports, 'card');
 }
 
-/** The return: from where the page's parts are now (a dragged page included) into the card's. */
-export async function runReturnFlight(tag: PostTransitionTag, ports: FlightPorts): Promise<void> {
-  const [page, card] = await Promise.all([measureSide(tag, 'page'), measureSide(tag, 'card')]);
+/**
+ * The return: from the page's parts as measured where a swipe let the page
+ * go (else where they are now) into the card's.
+ */
+export async function runReturnFlight(
+  tag: PostTransitionTag,
+  ports: FlightPorts,
+  pageParts: Promise<ReadonlyMap<PostTransitionPart, PartMeasure>> = measureSide(tag, 'page'),
+): Promise<void> {
+  const [page, card] = await Promise.all([pageParts, measureSide(tag, 'card')]);
   await flyParts(tag, page, card, postReturnRouteDurations.reverseMs, ports, 'page');
 }

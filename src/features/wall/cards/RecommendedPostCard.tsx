@@ -3,8 +3,6 @@ import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { DoubleTapExclusion, PostGestureArea, PostTransitionHero, RecommendedBadge, subtleTextColor } from '@/features/post';
 import { AvatarImage } from '@/ui/avatar/UserAvatar';
-import { LevelBadge } from '@/ui/badge/LevelBadge';
-import { QelLevelBadgeVariant } from '@/ui/badge/levelBadgeRules';
 import { black, cssColor, hexColor, mixColors, white, withOpacity } from '@/ui/color/color';
 import { tintNeutralColor } from '@/ui/color/colorRules';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
@@ -12,13 +10,13 @@ import { resolveImageSource } from '@/ui/images/imageSources';
 import { PressableScale } from '@/ui/press/PressableScale';
 import { StickerText } from '@/ui/stickers/StickerText';
 import { useBrightness } from '@/ui/theme/brightness';
-import { CardActionBar, CardFooterMenu, CardHeaderTrailing, decodeSide, TappableTile } from './cardHeaderPieces';
+import { CardActionBar, CardAuthorLevel, CardFooterMenu, CardHeaderTrailing, decodeSide, TappableTile } from './cardHeaderPieces';
 import { useCardState } from './cardServices';
 import { cardPoster, cardShareTarget } from './cardShare';
 import { HotReplyPreview } from './HotReplyPreview';
 import { RecommendedPostCardState } from './recommendedPostCardState';
 import type { WallPostCardProps } from './wallPostCardProps';
-import { recommendedCardInsets, showsLevelBadge, shownAddress } from './wallPostCardRules';
+import { recommendedCardInsets, shownAddress } from './wallPostCardRules';
 
 const darkBackground = hexColor('#121212');
 const bodyDark = hexColor('#EDF3FC');
@@ -91,11 +89,7 @@ export function RecommendedPostCard(props: WallPostCardProps): React.JSX.Element
                 {anonymous ? '匿名同学' : props.displayName}
               </Text>
             </PostTransitionHero>
-            {showsLevelBadge(anonymous, props.authorLevel) && (
-              <View testID="wall_card_level" style={styles.level}>
-                <LevelBadge level={props.authorLevel ?? undefined} variant={QelLevelBadgeVariant.contentCard} />
-              </View>
-            )}
+            <CardAuthorLevel anonymous={anonymous} level={props.authorLevel} />
           </View>
         </TappableTile>
       </View>
@@ -222,7 +216,6 @@ const styles = StyleSheet.create({
   avatarFallback: { width: 20, height: 20, borderRadius: 10, backgroundColor: '#E0E0E0', alignItems: 'center', justifyContent: 'center' },
   name: { fontSize: 12.5, fontWeight: '500' },
   shrink: { flexShrink: 1 },
-  level: { marginLeft: -1 },
   gap1: { height: 1 },
   textRow: { flexDirection: 'row', paddingLeft: 2 },
   textColumn: { flex: 1, marginRight: 12 },

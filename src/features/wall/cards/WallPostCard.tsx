@@ -10,8 +10,6 @@ import {
   subtleTextColor,
 } from '@/features/post';
 import { AvatarImage } from '@/ui/avatar/UserAvatar';
-import { LevelBadge } from '@/ui/badge/LevelBadge';
-import { QelLevelBadgeVariant } from '@/ui/badge/levelBadgeRules';
 import { PostMediaCarousel } from '@/ui/carousel/PostMediaCarousel';
 import { black, cssColor, hexColor, mixColors, white, withOpacity, type Rgba } from '@/ui/color/color';
 import { tintNeutralColor } from '@/ui/color/colorRules';
@@ -19,7 +17,7 @@ import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { PressableScale } from '@/ui/press/PressableScale';
 import { StickerText } from '@/ui/stickers/StickerText';
 import { useBrightness } from '@/ui/theme/brightness';
-import { CardActionBar, CardFooterMenu, CardHeaderTrailing, decodeSide, TappableTile } from './cardHeaderPieces';
+import { CardActionBar, CardAuthorLevel, CardFooterMenu, CardHeaderTrailing, decodeSide, TappableTile } from './cardHeaderPieces';
 import { cardPoster, cardShareTarget } from './cardShare';
 import { CardMoodEntry } from './CardMoodEntry';
 import { useCardState } from './cardServices';
@@ -29,7 +27,7 @@ import { HotReplyPreview } from './HotReplyPreview';
 
 import type { WallPostCardProps } from './wallPostCardProps';
 import { WallPostCardState } from './wallPostCardState';
-import { actionRowGap, cardMetrics, showsLevelBadge, shownAddress } from './wallPostCardRules';
+import { actionRowGap, cardMetrics, shownAddress } from './wallPostCardRules';
 
 const lightBackground = hexColor('#FFFFFF');
 const darkBackground = hexColor('#121212');
@@ -177,11 +175,7 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
             >
               {anonymous ? '匿名同学' : props.displayName}
             </Text>
-            {showsLevelBadge(anonymous, props.authorLevel) && (
-              <View testID="wall_card_level" style={styles.level}>
-                <LevelBadge level={props.authorLevel ?? undefined} variant={QelLevelBadgeVariant.contentCard} />
-              </View>
-            )}
+            <CardAuthorLevel anonymous={anonymous} level={props.authorLevel} />
           </View>
         </TappableTile>
         {!compact && !youth && (
@@ -332,7 +326,6 @@ const styles = StyleSheet.create({
   author: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   avatarFallback: { width: 20, height: 20, borderRadius: 10, backgroundColor: '#E0E0E0', alignItems: 'center', justifyContent: 'center' },
   name: { fontWeight: '500', flexShrink: 1 },
-  level: { marginLeft: -1 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   shrink: { flexShrink: 1 },
   inlineLabel: { marginLeft: 4, paddingHorizontal: 4, paddingVertical: 2.5, borderWidth: 1, borderRadius: 4 },

@@ -12,7 +12,9 @@ import type { WallPostCardState } from './wallPostCardState';
 import { resolveImageSource } from '@/ui/images/imageSources';
 import { PressableScale } from '@/ui/press/PressableScale';
 import { useBrightness } from '@/ui/theme/brightness';
-import { shownAddress } from './wallPostCardRules';
+import { showsLevelBadge, shownAddress } from './wallPostCardRules';
+import { LevelBadge } from '@/ui/badge/LevelBadge';
+import { QelLevelBadgeVariant } from '@/ui/badge/levelBadgeRules';
 
 /** Decode size of a small round picture: its side at the device's pixel ratio, 1 to 512. */
 export function decodeSide(side: number): number {
@@ -32,6 +34,16 @@ export function TappableTile({ enabled, onPress, children, testID }: { enabled: 
 }
 
 /** The camp chip of a card: the camp's picture (else the fallback icon) and its name. */
+/** The author's level beside the name; none for anonymous posts or without a level. */
+export function CardAuthorLevel({ anonymous, level }: { anonymous: boolean; level: number | null | undefined }) {
+  if (!showsLevelBadge(anonymous, level)) return null;
+  return (
+    <View testID="wall_card_level" style={styles.level}>
+      <LevelBadge level={level ?? undefined} variant={QelLevelBadgeVariant.contentCard} />
+    </View>
+  );
+}
+
 export function CampTag({ name, icon, postId, color }: { name: string; icon: string | null | undefined; postId: number; color: Rgba }) {
   const brightness = useBrightness();
   const [failed, setFailed] = useState(false);
@@ -173,6 +185,7 @@ export function CardFooterMenu({
 }
 
 const styles = StyleSheet.create({
+  level: { marginLeft: -1 },
   headerRight: { flexDirection: 'row', alignItems: 'center' },
   hot: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   hotLabel: { fontWeight: '500', lineHeight: 13 },

@@ -1,0 +1,63 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Camp } from '@/core/models/camp';
+import { Observable } from '@/core/observable';
+import { setLogSink } from '@/core/log';
+import { FakeClock, flushMicrotasks } from '@/platform/clock';
+import type { CampListPage } from '@/features/activities';
+import { BrightnessProvider } from '@/ui/theme/brightness';
+import { CampPickerPage } from './CampPickerPage';
+import { CampPickerState, type CampPickerArgs, type CampPickerResult } from './campPickerState';
+
+const mine: CampListPage = { camps: [new Camp({ id: 61, name: '华师校园营地', type: 'SCHOOL', school: 11 })], failed: false };
+const all: CampListPage = { camps: [new Camp({ id: 41, name: '摄影营', description: '用镜头记录校园' })], failed: false };
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    await flushMicrotasks();
+  });
+}
+
+function renderPicker(args: CampPickerArgs, loadAll: () => Promise<CampListPage>) {
+  const state = new CampPickerState({ clock: new FakeClock(), loadMine: async () => mine, loadAll, personalization: { generation: 1, subscribe: new Observable().subscribe } }, args);
+  const results: CampPickerResult[] = [];
+  render(
+    <BrightnessProvider brightness="light">
+      <CampPickerPage state={state} onBack={() => {}} onResult={(result) => results.push(result)} />
+    </BrightnessProvider>,
+  );
+  return { state, results };
+}
+
+beforeAll(() => setLogSink(() => {}));
+
+describe('CampPickerPage', () => {
+  it('shows the skeleton while loading, the retry text after a failure, and the camps after a retry', async () => {
+    const loadAll = jest.fn<Promise<CampListPage>, []>().mockResolvedValueOnce({ camps: [], failed: true }).mockResolvedValue(all);
+    const { state } = renderPicker({}, loadAll);
+    act(() => void state.load());
+    expect(screen.getAllByTestId('camp_picker_skeleton')).toHaveLength(2);
+    await settle();
+    fireEvent.press(screen.getAllByText('营地加载失败，点击重试')[0]);
+    await settle();
+    expect(screen.queryByText('营地加载失败，点击重试')).toBeNull();
+    expect(within(screen.getByTestId('camp_picker_list_1')).getByText('摄影营')).toBeTruthy();
+  });
+
+  it('marks "不选择营地" without a camp; a camp without avatar or description shows the school icon and the default line; a tap answers', async () => {
+    const { state, results } = renderPicker({ currentCampId: null }, async () => all);
+    act(() => void state.load());
+    await settle();
+    expect(screen.getByText('选择发布营地')).toBeTruthy();
+    const joined = within(screen.getByTestId('camp_picker_list_0'));
+    expect(joined.getByTestId('camp_picker_none').props.accessibilityState).toEqual({ selected: true });
+    const row = within(joined.getByTestId('camp_picker_camp_61'));
+    expect(row.getByText('活动与内容的共同语境')).toBeTruthy();
+    expect(row.getByTestId('camp_picker_school_icon')).toBeTruthy();
+    fireEvent.press(joined.getByTestId('camp_picker_camp_61'));
+    fireEvent.press(joined.getByTestId('camp_picker_none'));
+    expect(results.map((result) => [result.camp?.id ?? null, result.cleared])).toEqual([
+      [61, false],
+      [null, true],
+    ]);
+  });
+});

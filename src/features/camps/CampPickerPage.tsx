@@ -1,0 +1,278 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import type { Camp } from '@/core/models/camp';
+import { useObservable } from '@/core/observable';
+import { ActivityService } from '@/features/activities';
+import { PersonalizationSettingsStore } from '@/features/settings';
+import { ApiClient } from '@/net/apiClient';
+import { SystemClock } from '@/platform/clock';
+import { cssColor, hexColor, withOpacity } from '@/ui/color/color';
+import { accentColor, mutedTextColor, secondaryTextColor } from '@/ui/color/colorRules';
+import { TablerIcon } from '@/ui/icons/TablerIcon';
+import { RemoteImage } from '@/ui/images/RemoteImage';
+import { useSafeInsets } from '@/ui/overlay/safeArea';
+import { pushForResult } from '@/ui/routes/routeResult';
+import { useResultRoute } from '@/ui/routes/useResultRoute';
+import { useBrightness, type Brightness } from '@/ui/theme/brightness';
+import { campRowSubtitle, primaryTextColor, tabIndicatorLeft, tabLabelColor, tabIndicatorWidth } from './campPickerLook';
+import { CampPickerState, campPickerTabs, type CampPickerArgs, type CampPickerResult } from './campPickerState';
+
+export const campPickerRouteName = 'CampPicker';
+
+/** Opens the camp picker; none when it was closed without a choice. */
+export function openCampPicker(args: CampPickerArgs): Promise<CampPickerResult | undefined> {
+  return pushForResult<CampPickerResult>(campPickerRouteName, args);
+}
+
+const greyBase = hexColor('#8E8E93');
+const grey = (opacity: number) => cssColor(withOpacity(greyBase, opacity));
+
+function cardColor(brightness: Brightness): string {
+  return brightness === 'dark' ? '#1B1A20' : '#FFFFFF';
+}
+
+function rowLook(selected: boolean, brightness: Brightness) {
+  return selected
+    ? { backgroundColor: cardColor(brightness), borderWidth: 0.5, borderColor: grey(0.2) }
+    : { backgroundColor: grey(0.06), borderWidth: 0.5, borderColor: 'transparent' };
+}
+
+export function CampPickerNoneRow({ selected, onPress }: { selected: boolean; onPress: () => void }): React.JSX.Element {
+  const brightness = useBrightness();
+  const primary = cssColor(primaryTextColor(brightness));
+  return (
+    <Pressable
+      testID="camp_picker_none"
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.card, styles.noneCard, rowLook(selected, brightness)]}
+    >
+      <View style={styles.flex}>
+        <Text style={[styles.name, { color: primary }]}>不选择营地</Text>
+        <Text style={[styles.subtitle, { marginTop: 3, color: cssColor(secondaryTextColor(brightness)) }]}>不归属任何营地，可见范围由公开 / 校内决定</Text>
+      </View>
+      {selected ? <TablerIcon name="check" size={20} color={primary} /> : null}
+    </Pressable>
+  );
+}
+
+export function CampPickerCampRow({ camp, selected, onPress }: { camp: Camp; selected: boolean; onPress: () => void }): React.JSX.Element {
+  const brightness = useBrightness();
+  const primary = cssColor(primaryTextColor(brightness));
+  const accent = accentColor(brightness);
+  return (
+    <Pressable
+      testID={`camp_picker_camp_${camp.id}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.card, styles.campCard, rowLook(selected, brightness)]}
+    >
+      <View style={[styles.picture, camp.avatar === '' && { backgroundColor: cssColor(withOpacity(accent, 0.16)) }]}>
+        {camp.avatar !== '' ? <RemoteImage url={camp.avatar} width={48} height={48} fit="cover" /> : <TablerIcon name="school" size={24} color={cssColor(accent)} testID="camp_picker_school_icon" />}
+      </View>
+      <View style={[styles.flex, { marginLeft: 12 }]}>
+        <Text numberOfLines={1} style={[styles.name, { color: primary }]}>
+          {camp.name}
+        </Text>
+        <Text numberOfLines={1} style={[styles.subtitle, { marginTop: 5, color: cssColor(secondaryTextColor(brightness)) }]}>
+          {campRowSubtitle(camp.description)}
+        </Text>
+      </View>
+      {selected ? <View style={{ marginLeft: 12 }}><TablerIcon name="check" size={20} color={primary} /></View> : null}
+    </Pressable>
+  );
+}
+
+/** The two tabs' switch, following the pager's position on every tick. */
+export function CampPickerTabSwitch({ position, index, onSelect }: { position: Animated.Value; index: number; onSelect: (tab: number) => void }): React.JSX.Element {
+  const brightness = useBrightness();
+  const [v, setV] = useState(index);
+  useEffect(() => {
+    const id = position.addListener(({ value }) => setV(value));
+    return () => position.removeListener(id);
+  }, [position]);
+  return (
+    <View testID="camp_picker_tabs" style={[styles.switch, { backgroundColor: grey(0.09) }]}>
+      <View testID="camp_picker_tab_indicator" style={[styles.indicator, { left: 2 + tabIndicatorLeft(v), backgroundColor: grey(0.16) }]} />
+      {campPickerTabs.map((label, tab) => (
+        <Pressable key={label} testID={`camp_picker_tab_${tab}`} accessibilityRole="tab" accessibilityState={{ selected: tab === index }} onPress={() => onSelect(tab)} style={styles.tabCell}>
+          <Text style={[styles.tabLabel, { color: cssColor(tabLabelColor(tab, v, brightness)) }]}>{label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+export function CampPickerSkeleton(): React.JSX.Element {
+  return (
+    <View testID="camp_picker_skeleton" style={styles.skeleton}>
+      {[0, 1, 2, 3].map((row) => (
+        <View key={row} style={[styles.skeletonRow, { backgroundColor: grey(0.045), marginTop: row === 0 ? 0 : 10 }]}>
+          <View style={[styles.skeletonBlock, { backgroundColor: grey(0.09) }]} />
+          <View style={{ marginLeft: 12 }}>
+            <View style={{ width: 112, height: 14, backgroundColor: grey(0.09) }} />
+            <View style={{ width: 178, height: 11, marginTop: 8, backgroundColor: grey(0.09) }} />
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function CampList({ state, tab, onChoose }: { state: CampPickerState; tab: number; onChoose: (camp: Camp | null) => void }): React.JSX.Element {
+  const brightness = useBrightness();
+  const none = state.allowNone ? <CampPickerNoneRow selected={state.selection === null} onPress={() => onChoose(null)} /> : null;
+  if (state.status === 'loading') {
+    return (
+      <View style={styles.listPad}>
+        {none}
+        <CampPickerSkeleton />
+      </View>
+    );
+  }
+  if (state.status === 'failed') {
+    return (
+      <Pressable testID="camp_picker_retry" accessibilityRole="button" onPress={() => void state.load()} style={styles.retry}>
+        <Text style={{ fontSize: 14, color: cssColor(mutedTextColor(brightness)) }}>营地加载失败，点击重试</Text>
+      </Pressable>
+    );
+  }
+  return (
+    <ScrollView contentContainerStyle={[styles.listPad, { gap: 10 }]} keyboardShouldPersistTaps="handled" testID={`camp_picker_list_${tab}`}>
+      {none}
+      {state.campsOf(tab).map((camp) => (
+        <CampPickerCampRow key={camp.id} camp={camp} selected={camp.id === state.selection} onPress={() => onChoose(camp)} />
+      ))}
+    </ScrollView>
+  );
+}
+
+export interface CampPickerPageProps {
+  readonly state: CampPickerState;
+  readonly onBack: () => void;
+  readonly onResult: (result: CampPickerResult) => void;
+}
+
+/** The camp picker: the search field over two tabs of camps, "已加入" and "全部". */
+export function CampPickerPage({ state, onBack, onResult }: CampPickerPageProps): React.JSX.Element {
+  useObservable(state, (s) => s.version);
+  const brightness = useBrightness();
+  const insets = useSafeInsets();
+  const { width } = useWindowDimensions();
+  const [position] = useState(() => new Animated.Value(state.tab));
+  const pager = useRef<ScrollView>(null);
+  const primary = cssColor(primaryTextColor(brightness));
+  const secondary = cssColor(secondaryTextColor(brightness));
+  const choose = (camp: Camp | null) => {
+    const result = state.choose(camp);
+    if (result) onResult(result);
+  };
+  const selectTab = (tab: number) => {
+    state.setTab(tab);
+    pager.current?.scrollTo({ x: tab * width, animated: true });
+  };
+  const tabs = <CampPickerTabSwitch position={position} index={state.tab} onSelect={selectTab} />;
+  const direct = state.mode === 'direct';
+  return (
+    <View testID="camp_picker_page" style={[styles.page, { paddingTop: insets.top, backgroundColor: brightness === 'dark' ? '#0E0D13' : '#F6F7F9' }]}>
+      <View style={styles.appBar}>
+        <Pressable testID="camp_picker_back" accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.back} hitSlop={8}>
+          <TablerIcon name="chevron-left" size={23} color={primary} />
+        </Pressable>
+        {direct ? <Text style={[styles.title, { color: primary }]}>选择发布营地</Text> : tabs}
+        <View style={styles.flex} />
+        {direct ? tabs : null}
+        <View style={{ width: 16 }} />
+      </View>
+      <View style={[styles.search, { backgroundColor: grey(0.1) }]}>
+        <TablerIcon name="search" size={18} color={secondary} />
+        <TextInput
+          testID="camp_picker_search"
+          value={state.query}
+          onChangeText={(text) => state.setQuery(text)}
+          placeholder="搜索营地"
+          placeholderTextColor={secondary}
+          style={[styles.searchInput, { color: primary }]}
+        />
+        {state.query !== '' ? (
+          <Pressable testID="camp_picker_search_clear" accessibilityRole="button" accessibilityLabel="清除" onPress={() => state.setQuery('')} hitSlop={8}>
+            <TablerIcon name="x" size={16} color={secondary} />
+          </Pressable>
+        ) : null}
+      </View>
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        keyboardShouldPersistTaps="handled"
+        onScroll={({ nativeEvent }) => position.setValue(nativeEvent.contentOffset.x / Math.max(1, width))}
+        onMomentumScrollEnd={({ nativeEvent }) => state.setTab(Math.round(nativeEvent.contentOffset.x / Math.max(1, width)))}
+        style={styles.flex}
+      >
+        {[0, 1].map((tab) => (
+          <View key={tab} style={{ width }}>
+            <CampList state={state} tab={tab} onChoose={choose} />
+          </View>
+        ))}
+      </ScrollView>
+      {!direct ? (
+        <Pressable testID="camp_picker_next" accessibilityRole="button" onPress={() => onResult(state.confirm())} style={[styles.next, { marginBottom: insets.bottom + 12, backgroundColor: cssColor(accentColor(brightness)) }]}>
+          <Text style={styles.nextText}>下一步</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** The picker as a route of the root stack, answering its `CampPickerResult`. */
+export function CampPickerRoute(): React.JSX.Element {
+  const { input, finish, goBack } = useResultRoute<CampPickerResult>();
+  const [state] = useState(
+    () =>
+      new CampPickerState(
+        {
+          clock: new SystemClock(),
+          loadMine: () => new ActivityService(ApiClient.mainHttp).getMyCamps(),
+          loadAll: () => new ActivityService(ApiClient.mainHttp).getCampList(),
+          personalization: PersonalizationSettingsStore.shared.get(),
+        },
+        (input ?? {}) as CampPickerArgs,
+      ),
+  );
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  return <CampPickerPage state={state} onBack={goBack} onResult={finish} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  flex: { flexGrow: 1, flexShrink: 1 },
+  appBar: { height: 48, flexDirection: 'row', alignItems: 'center' },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 17, fontWeight: '600' },
+  search: { height: 40, marginHorizontal: 18, marginTop: 6, marginBottom: 12, borderRadius: 12, paddingHorizontal: 12, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  searchInput: { flex: 1, fontSize: 14, paddingVertical: 0 },
+  listPad: { paddingHorizontal: 18, paddingBottom: 30 },
+  card: { borderRadius: 14, overflow: 'hidden', flexDirection: 'row', alignItems: 'center' },
+  noneCard: { paddingHorizontal: 16, paddingVertical: 14, marginBottom: 10 },
+  campCard: { padding: 12 },
+  name: { fontSize: 15, fontWeight: '500' },
+  subtitle: { fontSize: 12, fontWeight: '500' },
+  picture: { width: 48, height: 48, borderRadius: 14, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  switch: { width: 112, height: 30, padding: 2, borderRadius: 10, flexDirection: 'row' },
+  indicator: { position: 'absolute', top: 2, bottom: 2, width: tabIndicatorWidth, borderRadius: 8 },
+  tabCell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabLabel: { fontSize: 12, fontWeight: '500' },
+  skeleton: { paddingBottom: 30 },
+  skeletonRow: { height: 72, paddingHorizontal: 12, borderRadius: 14, flexDirection: 'row', alignItems: 'center' },
+  skeletonBlock: { width: 48, height: 48, borderRadius: 14 },
+  retry: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
+  next: { height: 48, marginHorizontal: 18, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  nextText: { fontSize: 16, fontWeight: '600', color: '#0B0B0F' },
+});

@@ -1,0 +1,42 @@
+import { Image } from 'expo-image';
+import React, { useEffect, useState } from 'react';
+
+/** How the platform shows a local file: an address to draw, released when no longer drawn. */
+export type DisplayUriSource = (path: string) => Promise<{ uri: string; release(): void }>;
+
+/** The picture at a local path, as the platform shows files, cropped to fill. */
+export function LocalImage({
+  path,
+  side,
+  height = side,
+  displayUri,
+  radius,
+  background = '#1B1A20',
+}: {
+  path: string;
+  side: number;
+  height?: number;
+  radius: number;
+  displayUri: DisplayUriSource;
+  /** Shown until the picture has loaded. */
+  background?: string;
+}): React.JSX.Element {
+  const [uri, setUri] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    let release: (() => void) | null = null;
+    void displayUri(path).then(
+      (shown) => {
+        release = () => shown.release();
+        if (live) setUri(shown.uri);
+        else release();
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+      release?.();
+    };
+  }, [path, displayUri]);
+  return <Image source={uri ? { uri } : null} style={{ width: side, height, borderRadius: radius, backgroundColor: background }} contentFit="cover" recyclingKey={path} allowDownscaling />;
+}
