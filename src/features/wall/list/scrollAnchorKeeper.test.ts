@@ -3,6 +3,10 @@ import { ScrollAnchorKeeper, type AnchorBox, type AnchorItemKey } from './scroll
 /** A list of items with a content position and height per layout, a viewport of 800 and a manual frame queue. */
 class FakeList {
   pixels = 0;
+  /** The list reports its offset as it was a frame ago (a browser's scroll event arrives after the frame). */
+  lagging = false;
+  private reported: number | null = null;
+  private frameStart: number | null = null;
   readonly viewportHeight = 800;
   layout = new Map<AnchorItemKey, { top: number; height: number }>();
   private queue: (() => void)[] = [];
@@ -13,7 +17,7 @@ class FakeList {
   );
 
   constructor() {
-    const pixels = () => this.pixels;
+    const pixels = () => (this.lagging ? (this.reported ?? this.pixels) : this.pixels);
     const maxExtent = () => this.contentHeight - this.viewportHeight;
     this.keeper.attach({
       get pixels() {
@@ -65,6 +69,8 @@ class FakeList {
   runFrames(limit = 500): number {
     let ran = 0;
     while (this.queue.length > 0 && ran < limit) {
+      this.reported = this.frameStart ?? this.pixels;
+      this.frameStart = this.pixels;
       const next = this.queue.splice(0, this.queue.length);
       for (const callback of next) callback();
       ran += 1;
@@ -83,8 +89,7 @@ function change(list: FakeList, keys: readonly number[], next: { keys: readonly 
 }
 
 /** A 40-post list changed from 1 to 2 columns with post 13 50 above the top edge, run until the keeper has put it back. */
-function putBack(): FakeList {
-  const list = new FakeList();
+function putBack(list = new FakeList()): FakeList {
   list.setLayout(ids(40), 1);
   list.pixels = 1250;
   change(list, ids(40), { keys: ids(40), columns: 2 });
@@ -123,6 +128,25 @@ describe('ScrollAnchorKeeper', () => {
     expect(list.keeper.isAdjusting).toBe(true);
     list.setLayout(ids(40), 2, (key) => (Number(key) < 13 ? 160 : 100));
     expect(list.box(13)?.top).not.toBeCloseTo(-50);
+    list.runFrames();
+    expect(list.box(13)?.top).toBeCloseTo(-50);
+    expect(list.keeper.isAdjusting).toBe(false);
+  });
+
+  it.each([
+    ['moves its own offset part of the way as the posts above grow', false],
+    ['reports its offset a frame late', true],
+  ])('puts the anchor back after late items when the list %s', (_, lagging) => {
+    const list = new FakeList();
+    list.lagging = lagging;
+    putBack(list);
+    list.runFrames(1);
+    // The twelve posts above grow by 360 in all.
+    list.setLayout(ids(40), 2, (key) => (Number(key) < 13 ? 160 : 100));
+    if (!lagging) {
+      list.pixels += 200;
+      list.mountAround();
+    }
     list.runFrames();
     expect(list.box(13)?.top).toBeCloseTo(-50);
     expect(list.keeper.isAdjusting).toBe(false);

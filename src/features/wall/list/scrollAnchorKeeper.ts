@@ -43,8 +43,8 @@ interface Correction {
   attempts: number;
   /** Frames in a row the anchor has been in place. */
   steady: number;
-  /** The list's offset on the last frame the anchor was in place; none after a step of the keeper's own. */
-  restPixels: number | null;
+  /** The list's offset and the anchor's top on the last frame the anchor was in place; none after a step of the keeper's own. */
+  rest: { readonly pixels: number; readonly top: number } | null;
 }
 
 function sameLayout(a: AnchorLayoutKey, b: AnchorLayoutKey): boolean {
@@ -140,7 +140,7 @@ export class ScrollAnchorKeeper<E = unknown> {
     }
 
     this.generation += 1;
-    this.correction = { anchor, anchorTop, generation: this.generation, keys: this.keys, attempts: 0, steady: 0, restPixels: null };
+    this.correction = { anchor, anchorTop, generation: this.generation, keys: this.keys, attempts: 0, steady: 0, rest: null };
     this.adjusting = true;
     const generation = this.generation;
     this.frames.afterFrame(() => this.correctAfterFrame(generation));
@@ -188,20 +188,19 @@ export class ScrollAnchorKeeper<E = unknown> {
       delta = box.top - desiredTop;
       if (Math.abs(delta) < 1) {
         correction.steady += 1;
-        correction.restPixels = position.pixels;
+        correction.rest = { pixels: position.pixels, top: box.top };
         if (correction.steady >= scrollAnchorMetrics.settleFrames) this.finish();
         else this.frames.afterFrame(() => this.correctAfterFrame(generation));
         return;
       }
     }
     const pixels = position.pixels;
-    // The anchor was in place and the list moved since: a finger scrolled it, and the reading position is its.
-    if (correction.restPixels !== null && Math.abs(pixels - correction.restPixels) >= 1) {
+    if (correction.rest !== null && this.scrolledAway(correction.rest, pixels, box)) {
       this.finish();
       return;
     }
     correction.steady = 0;
-    correction.restPixels = null;
+    correction.rest = null;
     const target = Math.min(position.maxScrollExtent, Math.max(position.minScrollExtent, pixels + delta));
     correction.attempts += 1;
     if (correction.attempts <= correction.keys.length + scrollAnchorMetrics.extraSteps && Math.abs(target - pixels) >= 0.5) {
@@ -210,6 +209,17 @@ export class ScrollAnchorKeeper<E = unknown> {
       return;
     }
     this.finish();
+  }
+
+  /**
+   * Whether the list was scrolled since the anchor was in place: its offset moved and the anchor with it
+   * (or out of the list). An offset that moves without carrying the anchor is not a scroll: the list's own
+   * correction for items resized above, or an offset reported a frame late.
+   */
+  private scrolledAway(rest: { readonly pixels: number; readonly top: number }, pixels: number, box: AnchorBox | null): boolean {
+    const moved = pixels - rest.pixels;
+    if (Math.abs(moved) < 1) return false;
+    return box === null || Math.abs(box.top - rest.top + moved) < 1;
   }
 
   private finish(): void {
