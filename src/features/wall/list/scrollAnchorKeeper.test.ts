@@ -202,6 +202,22 @@ describe('ScrollAnchorKeeper', () => {
     expect(list.box(151)?.top).toBeCloseTo(0);
   });
 
+  it('jumps towards the laid-out items nearest the anchor when a far one above stays mounted', () => {
+    const list = new FakeList();
+    list.setLayout(ids(200), 1);
+    list.pixels = 15_000; // post 151 at the top edge
+    list.mountAround();
+    list.keeper.updateLayout({ width: 600, columns: 1 }, ids(200));
+    list.keeper.updateLayout({ width: 900, columns: 2 }, ids(200));
+    list.setLayout(ids(200), 2);
+    list.pixels = 9_000; // posts 161-200 laid out, post 151 above them
+    list.mountAround();
+    list.keeper.register(3, 3); // a recycled cell still holding post 3
+    list.runFrames();
+    expect(list.jumps[0]).toBe(8_360);
+    expect(list.box(151)?.top).toBeCloseTo(0);
+  });
+
   it('gives up after the item count + 8 steps', () => {
     const list = new FakeList();
     list.setLayout(ids(4), 1, () => 400);

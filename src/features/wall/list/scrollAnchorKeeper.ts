@@ -172,16 +172,18 @@ export class ScrollAnchorKeeper<E = unknown> {
     const box = element === undefined ? null : this.measure(element);
     let delta: number;
     if (box === null) {
-      const laidOut = [...this.elements.keys()]
-        .map((key) => correction.keys.indexOf(key))
-        .filter((index) => index >= 0)
-        .sort((a, b) => a - b);
+      const laidOut = [...this.elements.keys()].map((key) => correction.keys.indexOf(key)).filter((index) => index >= 0);
       if (laidOut.length === 0) {
         this.finish();
         return;
       }
+      // The laid-out item nearest the anchor in order (the earlier of two as near) tells the way: a
+      // recycling list may keep a far item mounted, so the first laid-out one does not.
+      const anchorIndex = correction.keys.indexOf(correction.anchor);
+      const distance = (index: number) => Math.abs(index - anchorIndex);
+      const nearest = laidOut.reduce((best, index) => (distance(index) < distance(best) || (distance(index) === distance(best) && index < best) ? index : best));
       const jump = position.viewportHeight * scrollAnchorMetrics.jumpViewports;
-      delta = correction.keys.indexOf(correction.anchor) < laidOut[0] ? -jump : jump;
+      delta = anchorIndex < nearest ? -jump : jump;
     } else {
       const height = box.bottom - box.top;
       const desiredTop = Math.max(correction.anchorTop, -Math.max(0, height - scrollAnchorMetrics.keepInView));
