@@ -5,6 +5,7 @@ interface ItemBox {
   readonly id: string;
   readonly x: number;
   readonly top: number;
+  readonly bottom: number;
   readonly width: number;
 }
 
@@ -13,7 +14,7 @@ async function itemBoxes(page: Page): Promise<ItemBox[]> {
   return page.evaluate(() =>
     Array.from(document.querySelectorAll('[data-testid^="wall_list_item_"]')).map((node) => {
       const rect = node.getBoundingClientRect();
-      return { id: node.getAttribute('data-testid') ?? '', x: Math.round(rect.left), top: rect.top, width: Math.round(rect.width) };
+      return { id: node.getAttribute('data-testid') ?? '', x: Math.round(rect.left), top: rect.top, bottom: rect.bottom, width: Math.round(rect.width) };
     }),
   );
 }
@@ -21,12 +22,7 @@ async function itemBoxes(page: Page): Promise<ItemBox[]> {
 /** The topmost item still showing below the list's top edge. */
 async function topItem(page: Page): Promise<ItemBox> {
   const listTop = (await page.getByTestId('dev_wall_list').boundingBox())?.y ?? 0;
-  const bottoms = await page.evaluate(() =>
-    Object.fromEntries(
-      Array.from(document.querySelectorAll('[data-testid^="wall_list_item_"]')).map((node) => [node.getAttribute('data-testid'), node.getBoundingClientRect().bottom]),
-    ),
-  );
-  const shown = (await itemBoxes(page)).filter((item) => (bottoms[item.id] as number) > listTop + 60);
+  const shown = (await itemBoxes(page)).filter((item) => item.bottom > listTop + 60);
   shown.sort((a, b) => a.top - b.top || a.x - b.x);
   return shown[0];
 }
@@ -47,6 +43,23 @@ async function waitForRest(page: Page): Promise<void> {
     if (now === last) return;
     last = now;
   }
+}
+
+/**
+ * Scrolls the list back by script (no fling follows) until the post at its top edge shows at least
+ * `shown` of itself: of a post showing only a sliver the keeper keeps 48 in view, and the list's top
+ * edge lies below the count line, so such a post is no reading position to measure against.
+ */
+async function clearTopSliver(page: Page, shown: number): Promise<void> {
+  const listTop = (await page.getByTestId('dev_wall_list').boundingBox())?.y ?? 0;
+  const bottoms = (await itemBoxes(page)).map((item) => item.bottom).filter((bottom) => bottom > listTop);
+  const sliver = Math.min(...bottoms);
+  if (sliver >= listTop + shown) return;
+  await page.getByTestId('dev_wall_list').evaluate((element, by) => {
+    const scrollers = Array.from(element.querySelectorAll('div')).filter((node) => node.scrollHeight > node.clientHeight + 1);
+    scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0]?.scrollBy({ top: -by });
+  }, listTop + shown - sliver);
+  await waitForRest(page);
 }
 
 async function resize(page: Page, width: number): Promise<void> {
@@ -101,6 +114,7 @@ describe('the feed list on the development screen', () => {
       await page.waitForTimeout(250);
     }
     await waitForRest(page);
+    await clearTopSliver(page, 300);
     const before = await topItem(page);
     expect(before.id).not.toBe(first.id);
     await resize(page, 1300);

@@ -1,5 +1,5 @@
 // Draws the test server's pictures under e2e/server/media/: a dozen square
-// post images, a wide and a tall one, and each seed user's avatar and small
+// post images, a wide and a tall one, three carousel proportions, and each seed user's avatar and small
 // avatar (flat colour fields with a diagonal band, so each is told apart at
 // a glance).
 // Run: node scripts/generate-e2e-media.mjs
@@ -38,6 +38,10 @@ for (let i = 1; i <= 12; i++) write(`posts/post_${String(i).padStart(2, '0')}.pn
 // A wide (3 : 1) and a tall (1 : 4) picture, for views that follow a picture's ratio.
 write('posts/wide.png', picture(480, 15, 160));
 write('posts/tall.png', picture(160, 285, 640));
+// Carousel pages of the common proportions: 1 : 2, 4 : 3 and 16 : 9.
+write('posts/ratio_1x2.png', picture(240, 330, 480));
+write('posts/ratio_4x3.png', picture(400, 120, 300));
+write('posts/ratio_16x9.png', picture(480, 200, 270));
 for (const [i, id] of [1001, 1002, 1003].entries()) {
   write(`avatars/${id}.png`, picture(256, 200 + i * 50));
   write(`avatars/${id}_small.png`, picture(96, 200 + i * 50));

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { usePreparationViewport } from '@/ui/images/measureBox';
 import { VisibleImagePreparerScope } from '@/ui/images/VisibleImagePreparerScope';
 import type { VisibleImagePreparer } from './visibleImagePreparer';
@@ -26,10 +26,15 @@ export function ImagePreparationStage({ preparer, children, revealed = false }: 
   return <StageBox key={preparer.scrollKey.id} preparer={preparer} build={children} revealed={revealed} />;
 }
 
+// On the web a view inside that asks for pointer events ('auto', 'box-none') takes touches again below a
+// 'none'; an inert box lets no finger meant for the list under it land on the hidden copy.
+const inertOnWeb = Platform.OS === 'web' ? ({ inert: true } as ViewProps) : null;
+
 function StageBox({ preparer, build, revealed }: { preparer: VisibleImagePreparer; build: () => React.ReactNode; revealed: boolean }): React.JSX.Element {
   const viewportRef = usePreparationViewport(preparer.scrollKey);
   return (
     <View
+      {...(revealed ? null : inertOnWeb)}
       ref={viewportRef}
       testID={revealed ? 'image_preparation_shown' : 'image_preparation_stage'}
       style={[StyleSheet.absoluteFill, { opacity: revealed ? 1 : 0 }]}

@@ -153,6 +153,13 @@ export function PostMediaCarousel(props: PostMediaCarouselProps): React.JSX.Elem
     <QelCarousel
       items={media}
       initialIndex={state.pageIndex}
+      heightMode="aspectRatio"
+      fixedHeight={300}
+      maxHeightFactor={1.2}
+      defaultAspectRatio={4 / 3}
+      cornerRadius={14}
+      gestureAngle={40}
+      gestureDistance={10}
       handle={handle}
       onTap={state.tapHandler}
       onTapUp={enabled ? onTapUp : null}

@@ -1,20 +1,42 @@
+import { Image, ImageRef } from 'expo-image';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { AccessibilityInfo, NativeScrollEvent, NativeSyntheticEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, GestureResponderEvent, PixelRatio, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector, GestureType } from 'react-native-gesture-handler';
+import Animated, { SharedValue, useAnimatedScrollHandler, useAnimatedStyle, useSharedValue, withTiming, Easing } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 import { useObservable } from '@/core/observable';
 import { SystemClock } from '@/platform/clock';
-import { cssColor, rgba } from '@/ui/color/color';
-import { useVisibleImagePreparer } from '@/ui/images/VisibleImagePreparerScope';
-import { RemoteImage } from '@/ui/images/RemoteImage';
-import { fittedImageRect } from '@/ui/gestures/inlinePinch';
+import { cssColor, hexColor, rgba } from '@/ui/color/color';
+import { tintNeutralColor } from '@/ui/color/colorRules';
+import { DirectionalSwipeGate } from '@/ui/gestures/directionalSwipeGate';
 import { useHorizontalScrollRegion } from '@/ui/gestures/horizontalScrollRegions';
 import { usePagerHold } from '@/ui/gestures/pagerHold';
+import { TablerIcon } from '@/ui/icons/TablerIcon';
+import { DimmedImage } from '@/ui/images/PreparableImages';
+import { RemoteImage, type RemoteImageProps } from '@/ui/images/RemoteImage';
+import { useVisibleImagePreparer } from '@/ui/images/VisibleImagePreparerScope';
 import { displayFrames } from '@/ui/refresh/frames';
 import { useTickersEnabled } from '@/ui/refresh/tickerMode';
 import { rect, Rect } from '@/ui/routes/postReturnGeometry';
-import { useBrightness } from '@/ui/theme/brightness';
+import { Brightness, useBrightness } from '@/ui/theme/brightness';
+import { carouselRatios } from './carouselRatios';
+import { CarouselDragClaim } from './carouselDragClaim';
 import { useStartPage } from './useStartPage';
-import { CarouselEnvironment, CarouselPager, QelCarouselHandle, QelCarouselState } from './qelCarouselState';
+import {
+  blendedHeight,
+  CarouselEnvironment,
+  CarouselImageFit,
+  CarouselPager,
+  CarouselSizing,
+  defaultCarouselSizing,
+  dotEmphasis,
+  dotLook,
+  pageDecodeWidth,
+  QelCarouselHandle,
+  QelCarouselHeightMode,
+  QelCarouselState,
+  usableWidth,
+} from './qelCarouselState';
 
 const clock = new SystemClock();
 const frames = displayFrames(clock);
@@ -28,13 +50,31 @@ export interface QelCarouselTap {
   readonly picture: Rect | null;
 }
 
+/** The picture the page transition captured: shown on its page until the page's own picture has a frame. */
+export interface CarouselSourceImage {
+  readonly url: string;
+  readonly image: ImageRef;
+}
+
 export interface QelCarouselProps {
   /** Picture paths or URLs, one page each. */
   readonly items: readonly string[];
   readonly initialIndex?: number;
-  /** Width / height of the pages. */
+  readonly heightMode?: QelCarouselHeightMode;
+  readonly fixedHeight?: number;
+  readonly maxHeightFactor?: number;
+  /** Width / height assumed before a picture's own is known. */
   readonly defaultAspectRatio?: number;
   readonly cornerRadius?: number;
+  /** Pictures always fill their page box (the post page on wide screens). */
+  readonly wideLayout?: boolean;
+  /** Ratio changes may animate the height. */
+  readonly animateHeightChanges?: boolean;
+  readonly sourceImage?: (() => CarouselSourceImage | null) | null;
+  /** Largest angle from horizontal, in degrees, of a drag that pages. */
+  readonly gestureAngle?: number;
+  /** Movement, in pixels, after which a drag's direction is decided. */
+  readonly gestureDistance?: number;
   /** Moves the carousel from outside and tells its current page. */
   readonly handle?: QelCarouselHandle | null;
   readonly onTap?: ((index: number) => void) | null;
@@ -67,25 +107,73 @@ function useReduceMotion(): boolean {
   return reduce;
 }
 
+export function pageBackground(brightness: Brightness) {
+  return brightness === 'dark' ? rgba(1, 1, 1, 0.06) : rgba(0, 0, 0, 0.04);
+}
+
+export function carouselBorder(brightness: Brightness) {
+  return brightness === 'dark' ? rgba(1, 1, 1, 0.22) : rgba(0, 0, 0, 0.12);
+}
+
+export function placeholderTint(brightness: Brightness) {
+  return tintNeutralColor(brightness, brightness === 'dark' ? rgba(1, 1, 1, 0.54) : hexColor('#9E9E9E'));
+}
+
+function PhotoOff({ testID }: { testID: string }): React.JSX.Element {
+  const brightness = useBrightness();
+  return (
+    <View testID={testID} style={styles.placeholder}>
+      <TablerIcon name="photo-off" size={24} color={placeholderTint(brightness)} />
+    </View>
+  );
+}
+
 /**
- * The paged pictures of a post: page dots and a counter over them, 4/3 of
- * the width by default, each picture whole inside its page.
+ * The paged pictures of a post, each page as high as its picture's
+ * proportions ask (learned once per address, within 1.2 × the width), the
+ * height blending between pages while they move; page dots and a counter
+ * that fades after a swipe lie over them.
  */
 export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
-  const { items, initialIndex, defaultAspectRatio = 4 / 3, cornerRadius = 14, handle, onTap, onTapUp, onPageChanged, extraGesture, testID = 'qel_carousel' } = props;
+  const {
+    items,
+    initialIndex,
+    heightMode = defaultCarouselSizing.heightMode,
+    fixedHeight = defaultCarouselSizing.fixedHeight,
+    maxHeightFactor = defaultCarouselSizing.maxHeightFactor,
+    defaultAspectRatio = defaultCarouselSizing.defaultAspectRatio,
+    cornerRadius = 14,
+    wideLayout = false,
+    animateHeightChanges = true,
+    sourceImage,
+    gestureAngle = 40,
+    gestureDistance = 10,
+    handle,
+    onTap,
+    onTapUp,
+    onPageChanged,
+    extraGesture,
+    testID = 'qel_carousel',
+  } = props;
   const brightness = useBrightness();
+  const window = useWindowDimensions();
+  const pagerHold = usePagerHold();
   const environment: CarouselEnvironment = {
     hasPreparerScope: useVisibleImagePreparer() !== null,
     tickersEnabled: useTickersEnabled(),
     animationsDisabled: useReduceMotion(),
   };
-  const [width, setWidth] = useState(0);
-  const scroll = useRef<ScrollView>(null);
+  const sizing: CarouselSizing = useMemo(
+    () => ({ heightMode, fixedHeight, maxHeightFactor, defaultAspectRatio }),
+    [heightMode, fixedHeight, maxHeightFactor, defaultAspectRatio],
+  );
+  const [offered, setOffered] = useState(0);
+  const width = usableWidth(offered) ? offered : 0;
+  const scroll = useRef<Animated.ScrollView>(null);
   const scrollX = useRef<number | null>(null);
   const mounted = useRef(true);
   const widthRef = useRef(0);
   widthRef.current = width;
-  const aspects = useRef(new Map<string, number>());
 
   const state = useMemo(() => {
     const pager = (): CarouselPager | null =>
@@ -95,7 +183,10 @@ export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
             jumpTo: (index) => scroll.current?.scrollTo({ x: index * widthRef.current, animated: false }),
           }
         : null;
-    const created = new QelCarouselState({ items, initialIndex, handle }, { clock, frames, isMounted: () => mounted.current, pager });
+    const created = new QelCarouselState(
+      { items, initialIndex, handle, sizing, animateHeightChanges },
+      { clock, frames, isMounted: () => mounted.current, pager, ratios: carouselRatios },
+    );
     created.start(environment);
     return created;
     // Created once; later props arrive through viewReplaced.
@@ -109,10 +200,10 @@ export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
       firstRender.current = false;
       return;
     }
-    state.viewReplaced({ items, initialIndex, handle }, environment);
+    state.viewReplaced({ items, initialIndex, handle, sizing, animateHeightChanges }, environment);
     // Runs when the view's inputs change, as a replaced view.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [items, handle]);
+  }, [items, handle, sizing, animateHeightChanges]);
   const { hasPreparerScope, tickersEnabled, animationsDisabled } = environment;
   useEffect(() => {
     state.environmentChanged({ hasPreparerScope, tickersEnabled, animationsDisabled });
@@ -124,9 +215,12 @@ export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
       state.dispose();
     };
   }, [state]);
+  useEffect(() => {
+    if (width > 0 && !state.hasLaidOut) state.laidOut();
+  }, [state, width]);
 
-  const scrollView = useRef<View>(null);
-  useHorizontalScrollRegion(scrollView, {
+  const scrollViewBox = useRef<View>(null);
+  useHorizontalScrollRegion(scrollViewBox, {
     sign: 0,
     rightToLeft: false,
     enabled: items.length > 1,
@@ -135,116 +229,325 @@ export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
       scrollX.current === null || width === 0 ? null : { pixels: scrollX.current, minScrollExtent: 0, maxScrollExtent: width * (items.length - 1) },
   });
 
-  const height = width / defaultAspectRatio;
+  const count = items.length;
   const index = state.currentIndex;
   useStartPage(scroll, index, width);
+
+  // The scroll position in pages and the page heights, read by the height box and the dots on every tick.
+  const position = useSharedValue(index);
+  const factors = useSharedValue<number[]>([]);
+  const blending = useSharedValue(true);
+  const restingHeight = useSharedValue(0);
+  const pageWidth = useSharedValue(width);
+  const resting = width > 0 ? state.height(width, window.height) : 0;
+  // The box takes this height with each commit, so a list lays it out with the new width at once; the
+  // shared values below follow as soon as a width or a factor is known and drive it between commits.
+  const syncHeights = (w: number) => {
+    factors.value = items.map((url) => state.heightFactor(url));
+    blending.value = heightMode === 'aspectRatio' && state.animate;
+    restingHeight.value = w > 0 ? state.height(w, window.height) : 0;
+    pageWidth.value = w;
+  };
+  const syncRef = useRef(syncHeights);
+  syncRef.current = syncHeights;
+  useEffect(() => syncHeights(width));
+  useEffect(() => state.subscribe(() => syncRef.current(widthRef.current)), [state]);
+
+  const heightStyle = useAnimatedStyle(() => {
+    const n = factors.value.length;
+    // Before the first layout the box keeps the proportions it was given.
+    if (pageWidth.value <= 0) return {};
+    if (!blending.value || n === 0) return { height: restingHeight.value };
+    const p = Math.min(n - 1, Math.max(0, position.value));
+    const base = Math.floor(p);
+    const lo = base % n;
+    const hi = Math.ceil(p) % n;
+    return { height: blendedHeight(pageWidth.value, factors.value[lo], factors.value[hi], p - base) };
+  });
+
+  const touching = useRef(false);
+  const reportScroll = (x: number) => {
+    scrollX.current = x;
+    if (widthRef.current === 0) return;
+    const page = x / widthRef.current;
+    const settled = !touching.current && Math.abs(x - Math.round(page) * widthRef.current) < 1;
+    if (state.scrolled(page, settled)) {
+      onPageChanged?.(state.currentIndex);
+      pagerHold?.markInnerSwipeTouch();
+    }
+  };
+  const reportRef = useRef(reportScroll);
+  reportRef.current = reportScroll;
+  const onScroll = useAnimatedScrollHandler({
+    onScroll: (event) => {
+      if (pageWidth.value > 0) position.value = event.contentOffset.x / pageWidth.value;
+      scheduleOnRN(reportRef.current, event.contentOffset.x);
+    },
+  });
+
+  const live = useRef({ pagerHold, count });
+  live.current = { pagerHold, count };
+  const [gate, claim] = useMemo(() => {
+    const dragClaim = new CarouselDragClaim(live.current.pagerHold?.hold ?? null, () => live.current.count);
+    const swipeGate = new DirectionalSwipeGate({
+      maxAngleDegrees: gestureAngle,
+      minDistance: gestureDistance,
+      strict: false,
+      onPointerDown: () => {
+        dragClaim.pointerDown();
+        live.current.pagerHold?.markInnerSwipeTouch();
+      },
+      onDecision: ({ accepted, dx }) => dragClaim.decided(accepted, dx, state.currentIndex),
+      onPointerUp: () => dragClaim.lifted(),
+    });
+    return [swipeGate, dragClaim];
+    // One gate per carousel; the hold is read when it is made.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state]);
+  useEffect(() => () => {
+    claim.lifted();
+    gate.dispose();
+  }, [gate, claim]);
+
+  const h = resting;
+  const url = items[Math.min(index, Math.max(0, count - 1))] ?? '';
+  const fit = state.imageFitFor(url);
   const pictureRect = (): Rect | null => {
     if (width === 0) return null;
-    const url = items[index];
-    return fittedImageRect({ contentRect: rect(0, 0, width, height), clipRect: rect(0, 0, width, height), fit: 'contain', aspectHint: null }, aspects.current.get(url) ?? null);
+    const box = state.visibleImageRect({ width, height: h }, url, fit);
+    return rect(box.left, box.top, box.left + box.width, box.top + box.height);
   };
-  const tapRef = useRef({ onTap, onTapUp, pictureRect });
-  tapRef.current = { onTap, onTapUp, pictureRect };
+  const tapRef = useRef({ onTap, onTapUp, pictureRect, items });
+  tapRef.current = { onTap, onTapUp, pictureRect, items };
   const gesture = useMemo(() => {
     const tap = Gesture.Tap()
       .runOnJS(true)
+      .withTestId(`${testID}_tap`)
       .onEnd((event, success) => {
         if (!success) return;
         const current = tapRef.current;
         const at = state.currentIndex;
+        // A page without a picture takes no taps.
+        if ((current.items[at] ?? '').trim() === '') return;
         if (current.onTapUp) current.onTapUp({ index: at, x: event.x, y: event.y, picture: current.pictureRect() });
         else current.onTap?.(at);
       });
     return extraGesture ? Gesture.Simultaneous(tap, extraGesture) : tap;
-  }, [extraGesture, state]);
+  }, [extraGesture, state, testID]);
 
-  // A pager around the carousel hears every touch on it, and stays still while several pictures are dragged.
-  const pagerHold = usePagerHold();
-  const holdsPager = items.length > 1;
-  const onTouchStart = () => {
-    pagerHold?.markInnerSwipeTouch();
-    if (pagerHold && holdsPager) pagerHold.hold.value = true;
-  };
-  const onTouchEnd = () => {
-    if (pagerHold && holdsPager) pagerHold.hold.value = false;
-  };
-
-  if (items.length === 0) return null;
-  const background = brightness === 'dark' ? rgba(1, 1, 1, 0.06) : rgba(0, 0, 0, 0.04);
-  const border = brightness === 'dark' ? rgba(1, 1, 1, 0.22) : rgba(0, 0, 0, 0.12);
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    scrollX.current = event.nativeEvent.contentOffset.x;
-    if (width === 0) return;
-    const page = Math.round(scrollX.current / width);
-    if (Math.abs(scrollX.current - page * width) < 1 && page !== state.currentIndex) {
-      state.pageChanged(page);
-      onPageChanged?.(state.currentIndex);
-    }
+  if (count === 0) return null;
+  const unlaidBox =
+    heightMode === 'fixed' ? { height: fixedHeight } : { aspectRatio: heightMode === 'aspectRatio' ? 1 / Math.max(0.01, state.heightFactor(url)) : defaultAspectRatio };
+  const background = pageBackground(brightness);
+  const border = carouselBorder(brightness);
+  const decodeWidth = pageDecodeWidth(width, PixelRatio.get() || 2);
+  const touchEnded = () => {
+    touching.current = false;
+    gate.pointerUp();
+    if (scrollX.current !== null) reportScroll(scrollX.current);
   };
 
   return (
     <View
       testID={testID}
-      style={[styles.frame, { borderRadius: cornerRadius, height: height || undefined, aspectRatio: width ? undefined : defaultAspectRatio }]}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-      onTouchStart={onTouchStart}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={onTouchEnd}
+      style={[styles.frame, { borderRadius: cornerRadius }]}
+      onLayout={(event) => {
+        const offeredWidth = event.nativeEvent.layout.width;
+        // A first width drives the box at once; a later one waits for the commit, so a list around the
+        // carousel still measures its items at their old heights while it rebuilds for the new width.
+        if (pageWidth.value <= 0 && usableWidth(offeredWidth)) syncHeights(offeredWidth);
+        setOffered(offeredWidth);
+      }}
     >
-      {width > 0 ? (
-        <GestureDetector gesture={gesture} touchAction={items.length > 1 ? panBothWays : 'pan-y'}>
-          <View style={StyleSheet.absoluteFill}>
-            <View ref={scrollView} style={StyleSheet.absoluteFill}>
-              <ScrollView
-                ref={scroll}
-                horizontal
-                pagingEnabled
-                showsHorizontalScrollIndicator={false}
-                scrollEventThrottle={16}
-                contentOffset={{ x: index * width, y: 0 }}
-                onScroll={onScroll}
-                testID={`${testID}_pager`}
-              >
-                {items.map((url, i) => (
-                  <View key={`${i}:${url}`} style={{ width, height, backgroundColor: cssColor(background) }}>
-                    <RemoteImage
-                      url={url}
+      <Animated.View testID={`${testID}_box`} style={[styles.box, width > 0 ? { height: resting } : unlaidBox, heightStyle]}>
+        {width > 0 ? (
+          <GestureDetector gesture={gesture} touchAction={count > 1 ? panBothWays : 'pan-y'}>
+            <View
+              testID={`${testID}_touch`}
+              style={StyleSheet.absoluteFill}
+              onTouchStart={(event) => {
+                const at = touchPoint(event);
+                if (!at) return;
+                touching.current = true;
+                gate.pointerDown(at.x, at.y);
+              }}
+              onTouchMove={(event) => {
+                const at = touchPoint(event);
+                if (at) gate.pointerMove(at.x, at.y);
+              }}
+              onTouchEnd={touchEnded}
+              onTouchCancel={touchEnded}
+            >
+              <View ref={scrollViewBox} style={StyleSheet.absoluteFill}>
+                <Animated.ScrollView
+                  ref={scroll}
+                  horizontal
+                  pagingEnabled
+                  // A lone page has nowhere to scroll; disabling the scroll view instead would take every pan
+                  // from the list around it on the web (touch-action none).
+                  bounces={count > 1}
+                  showsHorizontalScrollIndicator={false}
+                  scrollEventThrottle={16}
+                  contentOffset={{ x: index * width, y: 0 }}
+                  onScroll={onScroll}
+                  testID={`${testID}_pager`}
+                >
+                  {items.map((item, i) => (
+                    <CarouselPage
+                      key={`${i}:${item}:${state.pageKey(i)}`}
+                      state={state}
+                      url={item}
                       width={width}
-                      height={height}
-                      fit="contain"
+                      decodeWidth={decodeWidth}
+                      wideLayout={wideLayout}
+                      background={cssColor(background)}
+                      sourceImage={sourceImage ?? null}
+                      // A preparer waits for the page in view only; the others lie clipped beside it.
+                      prepared={!environment.hasPreparerScope || i === index}
                       testID={`${testID}_page_${i}`}
-                      onImageSize={(size) => aspects.current.set(url, size.width / Math.max(1, size.height))}
                     />
-                  </View>
-                ))}
-              </ScrollView>
+                  ))}
+                </Animated.ScrollView>
+              </View>
             </View>
-          </View>
-        </GestureDetector>
-      ) : null}
-      <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.border, { borderRadius: cornerRadius, borderColor: cssColor(border) }]} />
-      {items.length > 1 ? (
-        <>
-          <View pointerEvents="none" style={[styles.counter, { opacity: 0.4 + 0.6 * state.transition }]}>
-            <Text style={styles.counterText} testID={`${testID}_counter`}>{`${index + 1}/${items.length}`}</Text>
-          </View>
-          <View pointerEvents="none" style={styles.dots}>
-            {items.map((url, i) => (
-              <View key={`${i}:${url}`} style={[styles.dot, i === index ? styles.dotActive : null]} />
-            ))}
-          </View>
-        </>
-      ) : null}
+          </GestureDetector>
+        ) : null}
+        {count > 1 ? (
+          <>
+            <Counter visible={state.indicatorsVisible} text={state.counterText(index)} testID={`${testID}_counter`} />
+            <View pointerEvents="none" style={styles.dotsRow}>
+              <View style={styles.pill} testID={`${testID}_dots`}>
+                {items.map((item, i) => (
+                  <Dot key={`${i}:${item}`} dot={i} count={count} position={position} blending={blending} displayed={state.displayedIndex} />
+                ))}
+              </View>
+            </View>
+          </>
+        ) : null}
+      </Animated.View>
+      <View pointerEvents="none" testID={`${testID}_border`} style={[StyleSheet.absoluteFill, styles.border, { borderRadius: cornerRadius, borderColor: cssColor(border) }]} />
     </View>
   );
 }
 
+/** The app-wide proportions under the carousel's own name, for the code that learns a picture's size elsewhere. */
+QelCarousel.ratioCache = carouselRatios.ratioCache;
+QelCarousel.ratioProbes = carouselRatios.ratioProbes;
+QelCarousel.rememberRatio = (url: string, ratio: number): void => carouselRatios.rememberRatio(url, ratio);
+QelCarousel.probeRatio = (url: string): Promise<number> => carouselRatios.probeRatio(url);
+
+/** The first finger of a touch event in page coordinates; none when the event carries no usable position. */
+function touchPoint(event: GestureResponderEvent): { x: number; y: number } | null {
+  const native = event.nativeEvent;
+  const touch = native.touches?.[0] ?? native.changedTouches?.[0] ?? native;
+  const x = touch.pageX;
+  const y = touch.pageY;
+  return Number.isFinite(x) && Number.isFinite(y) ? { x, y } : null;
+}
+
+function CarouselPage(props: {
+  state: QelCarouselState;
+  url: string;
+  width: number;
+  decodeWidth: number;
+  wideLayout: boolean;
+  background: string;
+  sourceImage: (() => CarouselSourceImage | null) | null;
+  prepared: boolean;
+  testID: string;
+}): React.JSX.Element {
+  const { state, url, width, decodeWidth, wideLayout, background, sourceImage, prepared, testID } = props;
+  const [ownFrame, setOwnFrame] = useState(false);
+  const [sourceFailed, setSourceFailed] = useState(false);
+  if (url.trim() === '') {
+    return (
+      <View style={{ width }}>
+        <View style={{ width, height: width * state.heightFactor(url) }}>
+          <PhotoOff testID={`${testID}_photo_off`} />
+        </View>
+      </View>
+    );
+  }
+  const fit: CarouselImageFit = state.imageFitFor(url);
+  const boxHeight = width * state.heightFactor(url);
+  const decoded = (w: number, h: number) => {
+    setOwnFrame(true);
+    if (w > 0 && h > 0) state.pictureDecoded(url, w, h);
+  };
+  const handOver = !ownFrame && !sourceFailed ? sourceImage?.() : null;
+  const fills = fit === 'cover' || wideLayout;
+  const picture: RemoteImageProps = {
+    url,
+    width,
+    height: boxHeight,
+    fit: fills ? fit : 'contain',
+    cacheWidth: decodeWidth,
+    showLoadingIndicator: false,
+    errorView: <PhotoOff testID={`${testID}_photo_off`} />,
+    onImageSize: (size) => decoded(size.width, size.height),
+    testID,
+  };
+  return (
+    <View style={{ width }}>
+      <View style={[styles.pageBox, { width, height: boxHeight, backgroundColor: background }]}>
+        {prepared ? (
+          <DimmedImage
+            image={picture}
+            onImage={(image) => {
+              const ref = image as Partial<ImageRef>;
+              if (typeof ref.width === 'number' && typeof ref.height === 'number') decoded(ref.width, ref.height);
+            }}
+          />
+        ) : (
+          <RemoteImage {...picture} />
+        )}
+        {handOver && handOver.url === url ? (
+          <Image
+            testID={`${testID}_handover`}
+            source={handOver.image}
+            contentFit={fit}
+            style={StyleSheet.absoluteFill}
+            onError={() => setSourceFailed(true)}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function Counter({ visible, text, testID }: { visible: boolean; text: string; testID: string }): React.JSX.Element {
+  const opacity = useSharedValue(visible ? 1 : 0);
+  useEffect(() => {
+    opacity.value = withTiming(visible ? 1 : 0, { duration: 300, easing: Easing.linear });
+  }, [opacity, visible]);
+  const style = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  return (
+    <Animated.View pointerEvents="none" testID={`${testID}_fade`} style={[styles.counter, style]}>
+      <Animated.Text style={styles.counterText} testID={testID}>
+        {text}
+      </Animated.Text>
+    </Animated.View>
+  );
+}
+
+function Dot(props: { dot: number; count: number; position: SharedValue<number>; blending: SharedValue<boolean>; displayed: number }): React.JSX.Element {
+  const { dot, count, position, blending, displayed } = props;
+  const style = useAnimatedStyle(() => {
+    const look = dotLook(dotEmphasis(dot, blending.value ? position.value : displayed, count));
+    return { width: look.width, backgroundColor: `rgba(255,255,255,${look.alpha})` };
+  });
+  return <Animated.View style={[styles.dot, style]} />;
+}
+
 const styles = StyleSheet.create({
   frame: { width: '100%', overflow: 'hidden' },
+  box: { width: '100%', overflow: 'hidden' },
+  pageBox: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   border: { borderWidth: 0.3 },
-  counter: { position: 'absolute', top: 10, right: 10, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10, backgroundColor: 'rgba(0,0,0,0.45)' },
-  counterText: { color: 'white', fontSize: 12 },
-  dots: { position: 'absolute', bottom: 10, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', gap: 6 },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: 'rgba(255,255,255,0.5)' },
-  dotActive: { backgroundColor: 'white' },
+  counter: { position: 'absolute', top: 8, right: 8, paddingHorizontal: 6, paddingVertical: 3, borderRadius: 9, backgroundColor: 'rgba(0,0,0,0.45)' },
+  counterText: { color: 'white', fontSize: 10, fontWeight: '500' },
+  dotsRow: { position: 'absolute', bottom: 8, left: 0, right: 0, alignItems: 'center' },
+  pill: { flexDirection: 'row', paddingHorizontal: 8, paddingVertical: 4, borderRadius: 9, backgroundColor: 'rgba(0,0,0,0.45)' },
+  dot: { height: 4, borderRadius: 2, marginHorizontal: 2 },
 });

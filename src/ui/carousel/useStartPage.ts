@@ -1,11 +1,15 @@
 import { useLayoutEffect, useRef } from 'react';
-import type { ScrollView } from 'react-native';
+
+/** What the hook moves: a horizontal scroll view. */
+interface Scrollable {
+  scrollTo(options: { x: number; animated: boolean }): void;
+}
 
 /**
  * Puts a horizontal pager on its first page once its page width is known;
  * the web build ignores a scroll view's initial offset.
  */
-export function useStartPage(scroll: React.RefObject<ScrollView | null>, page: number, pageWidth: number): void {
+export function useStartPage(scroll: React.RefObject<Scrollable | null>, page: number, pageWidth: number): void {
   const placed = useRef(false);
   useLayoutEffect(() => {
     if (placed.current || pageWidth <= 0 || !scroll.current) return;

@@ -1,23 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { AppNetworkImage } from '@/core/storage/appNetworkImage';
-import { ImagePreparationEntry, ImagePreparer, PreparationViewport } from './imagePreparation';
+import { recordingPreparer as preparer } from './imagePreparerFake';
 import { DimmedImage, PreparableVectorImage } from './PreparableImages';
 import { VisibleImagePreparerScope } from './VisibleImagePreparerScope';
-
-function preparer(localOnly = false): ImagePreparer & { entries: Set<ImagePreparationEntry> } {
-  const entries = new Set<ImagePreparationEntry>();
-  return {
-    localOnly,
-    failOnImageError: false,
-    stopped: false,
-    entries,
-    scrollKey: new PreparationViewport(),
-    register: (e) => entries.add(e),
-    unregister: (e) => entries.delete(e),
-    clearSignature: () => {},
-  };
-}
 
 /** The app's loader: a decoded picture per URL, failing for those in `failing`; records what it was asked. */
 function installLoader(failing: string[] = []): { url: string; localOnly?: boolean }[] {

@@ -1,19 +1,5 @@
-import { ImagePreparationEntry, ImagePreparer, PreparationViewport } from './imagePreparation';
+import { recordingPreparer as preparer } from './imagePreparerFake';
 import { ReadinessSvgState } from './readinessSvgState';
-
-function preparer(): ImagePreparer & { entries: Set<ImagePreparationEntry> } {
-  const entries = new Set<ImagePreparationEntry>();
-  return {
-    localOnly: false,
-    failOnImageError: false,
-    stopped: false,
-    entries,
-    scrollKey: new PreparationViewport(),
-    register: (e) => entries.add(e),
-    unregister: (e) => entries.delete(e),
-    clearSignature: () => {},
-  };
-}
 
 describe('ReadinessSvgState', () => {
   it('is ready when drawn without error, not after a failure or for another picture', () => {

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useColorScheme, View } from 'react-native';
 import { PostMediaCarousel } from '@/ui/carousel/PostMediaCarousel';
+import { QelCarousel } from '@/ui/carousel/QelCarousel';
 import { cssColor } from '@/ui/color/color';
 import { darkSurface } from '@/ui/color/colorRules';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
@@ -66,18 +67,63 @@ export function DevViewerScreen(): React.JSX.Element {
   );
 }
 
-/** A post's pictures in the carousel; a tap opens the viewer over everything. */
+/** Pictures of 1 : 1, 16 : 9, 1 : 2 and 4 : 3, and one the server does not have. */
+const ratioImages = ['post_01', 'ratio_16x9', 'ratio_1x2', 'ratio_4x3', 'missing_ratio'].map((name) => `/media/posts/${name}.png`);
+
+function query(name: string): string | null {
+  return new URLSearchParams(typeof location === 'undefined' ? '' : location.search).get(name);
+}
+
+/** Nine pages of the proportions above, for the frame bench. */
+const benchImages = Array.from({ length: 9 }, (_, i) => ratioImages[i % 4]);
+
+/**
+ * A post's pictures in the carousel; a tap opens the viewer over everything.
+ * "?set=ratios" shows pictures of several proportions instead, and a button
+ * opens a second carousel of the same pictures; "?set=bench" nine of them
+ * ("&mode=fixed" at a fixed height).
+ */
 export function DevCarouselScreen(): React.JSX.Element {
+  const [set] = useState(() => query('set'));
+  const [second, setSecond] = useState(false);
+  if (set === 'bench') {
+    return (
+      <DevFrame>
+        {() => (
+          <View style={styles.carousel}>
+            <QelCarousel items={benchImages} heightMode={query('mode') === 'fixed' ? 'fixed' : 'aspectRatio'} testID="bench_carousel" />
+          </View>
+        )}
+      </DevFrame>
+    );
+  }
   return (
     <DevFrame>
-      {(dark) => (
-        <>
-          <Text style={[styles.status, { color: dark ? 'white' : '#333333' }]}>轮播与查看器</Text>
-          <View style={styles.carousel}>
-            <PostMediaCarousel media={carouselImages} viewerEnabled viewer={GalleryInAppViewer} />
-          </View>
-        </>
-      )}
+      {(dark) =>
+        set === 'ratios' ? (
+          <ScrollView>
+            <Text style={[styles.status, { color: dark ? 'white' : '#333333' }]}>图片比例</Text>
+            <View style={styles.carousel}>
+              <PostMediaCarousel media={ratioImages} />
+            </View>
+            <Pressable accessibilityRole="button" testID="carousel_second" style={styles.button} onPress={() => setSecond(true)}>
+              <Text style={styles.buttonText}>再开一个</Text>
+            </Pressable>
+            {second && (
+              <View style={styles.carousel}>
+                <PostMediaCarousel media={ratioImages} testID="second_carousel" />
+              </View>
+            )}
+          </ScrollView>
+        ) : (
+          <>
+            <Text style={[styles.status, { color: dark ? 'white' : '#333333' }]}>轮播与查看器</Text>
+            <View style={styles.carousel}>
+              <PostMediaCarousel media={carouselImages} viewerEnabled viewer={GalleryInAppViewer} />
+            </View>
+          </>
+        )
+      }
     </DevFrame>
   );
 }

@@ -329,6 +329,9 @@ function StageList({
       contentContainerStyle={contentContainerStyle}
       scrollEnabled={false}
       initialNumToRender={6}
+      // The stage never scrolls: cards past its first screens would only be built, and their pictures
+      // loaded, for nothing whenever its cards change height as their pictures arrive.
+      windowSize={1}
       ListHeaderComponent={leading > 0 ? <View style={{ height: leading }} /> : null}
     />
   );

@@ -3,6 +3,10 @@ import { ScrollAnchorKeeper, type AnchorBox, type AnchorItemKey } from './scroll
 /** A list of items with a content position and height per layout, a viewport of 800 and a manual frame queue. */
 class FakeList {
   pixels = 0;
+  /** The list reports its offset as it was a frame ago (a browser's scroll event arrives after the frame). */
+  lagging = false;
+  private reported: number | null = null;
+  private frameStart: number | null = null;
   readonly viewportHeight = 800;
   layout = new Map<AnchorItemKey, { top: number; height: number }>();
   private queue: (() => void)[] = [];
@@ -13,7 +17,7 @@ class FakeList {
   );
 
   constructor() {
-    const pixels = () => this.pixels;
+    const pixels = () => (this.lagging ? (this.reported ?? this.pixels) : this.pixels);
     const maxExtent = () => this.contentHeight - this.viewportHeight;
     this.keeper.attach({
       get pixels() {
@@ -65,6 +69,8 @@ class FakeList {
   runFrames(limit = 500): number {
     let ran = 0;
     while (this.queue.length > 0 && ran < limit) {
+      this.reported = this.frameStart ?? this.pixels;
+      this.frameStart = this.pixels;
       const next = this.queue.splice(0, this.queue.length);
       for (const callback of next) callback();
       ran += 1;
@@ -80,6 +86,15 @@ function change(list: FakeList, keys: readonly number[], next: { keys: readonly 
   list.keeper.updateLayout({ width: 600, columns: 1 }, keys);
   list.keeper.updateLayout({ width: 900, columns: next.columns }, next.keys);
   list.setLayout(next.keys, next.columns, next.height);
+}
+
+/** A 40-post list changed from 1 to 2 columns with post 13 50 above the top edge, run until the keeper has put it back. */
+function putBack(list = new FakeList()): FakeList {
+  list.setLayout(ids(40), 1);
+  list.pixels = 1250;
+  change(list, ids(40), { keys: ids(40), columns: 2 });
+  for (let i = 0; i < 20 && Math.abs((list.box(13)?.top ?? 0) + 50) > 0.5; i++) list.runFrames(1);
+  return list;
 }
 
 describe('ScrollAnchorKeeper', () => {
@@ -102,6 +117,50 @@ describe('ScrollAnchorKeeper', () => {
     expect(list.keeper.isAdjusting).toBe(true);
     list.runFrames();
     expect(list.box(13)?.top).toBeCloseTo(-50);
+    expect(list.keeper.isAdjusting).toBe(false);
+  });
+
+  it('follows items above the anchor measured after it was put back, then ends', () => {
+    // Once the anchor is back in place, the posts above it take their own heights.
+    const list = putBack();
+    expect(list.box(13)?.top).toBeCloseTo(-50);
+    list.runFrames(5);
+    expect(list.keeper.isAdjusting).toBe(true);
+    list.setLayout(ids(40), 2, (key) => (Number(key) < 13 ? 160 : 100));
+    expect(list.box(13)?.top).not.toBeCloseTo(-50);
+    list.runFrames();
+    expect(list.box(13)?.top).toBeCloseTo(-50);
+    expect(list.keeper.isAdjusting).toBe(false);
+  });
+
+  it.each([
+    ['moves its own offset part of the way as the posts above grow', false],
+    ['reports its offset a frame late', true],
+  ])('puts the anchor back after late items when the list %s', (_, lagging) => {
+    const list = new FakeList();
+    list.lagging = lagging;
+    putBack(list);
+    list.runFrames(1);
+    // The twelve posts above grow by 360 in all.
+    list.setLayout(ids(40), 2, (key) => (Number(key) < 13 ? 160 : 100));
+    if (!lagging) {
+      list.pixels += 200;
+      list.mountAround();
+    }
+    list.runFrames();
+    expect(list.box(13)?.top).toBeCloseTo(-50);
+    expect(list.keeper.isAdjusting).toBe(false);
+  });
+
+  it('leaves a list scrolled by hand while it waits for late items alone', () => {
+    const list = putBack();
+    list.runFrames(2);
+    expect(list.keeper.isAdjusting).toBe(true);
+    const jumps = list.jumps.length;
+    list.pixels += 300;
+    list.mountAround();
+    list.runFrames();
+    expect(list.jumps).toHaveLength(jumps);
     expect(list.keeper.isAdjusting).toBe(false);
   });
 
@@ -140,6 +199,22 @@ describe('ScrollAnchorKeeper', () => {
     list.mountAround();
     list.runFrames();
     expect(list.jumps.slice(0, 3)).toEqual([640, 1280, 1920]);
+    expect(list.box(151)?.top).toBeCloseTo(0);
+  });
+
+  it('jumps towards the laid-out items nearest the anchor when a far one above stays mounted', () => {
+    const list = new FakeList();
+    list.setLayout(ids(200), 1);
+    list.pixels = 15_000; // post 151 at the top edge
+    list.mountAround();
+    list.keeper.updateLayout({ width: 600, columns: 1 }, ids(200));
+    list.keeper.updateLayout({ width: 900, columns: 2 }, ids(200));
+    list.setLayout(ids(200), 2);
+    list.pixels = 9_000; // posts 161-200 laid out, post 151 above them
+    list.mountAround();
+    list.keeper.register(3, 3); // a recycled cell still holding post 3
+    list.runFrames();
+    expect(list.jumps[0]).toBe(8_360);
     expect(list.box(151)?.top).toBeCloseTo(0);
   });
 

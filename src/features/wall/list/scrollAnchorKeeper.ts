@@ -30,6 +30,9 @@ export const scrollAnchorMetrics = {
   jumpViewports: 0.8,
   /** Steps beyond the item count before a correction gives up. */
   extraSteps: 8,
+  /** Frames the anchor must stay in place before a correction ends: items measured late (pictures at
+   * their own proportions) still move it meanwhile. */
+  settleFrames: 30,
 } as const;
 
 interface Correction {
@@ -38,6 +41,10 @@ interface Correction {
   readonly generation: number;
   readonly keys: readonly AnchorItemKey[];
   attempts: number;
+  /** Frames in a row the anchor has been in place. */
+  steady: number;
+  /** The list's offset and the anchor's top on the last frame the anchor was in place; none after a step of the keeper's own. */
+  rest: { readonly pixels: number; readonly top: number } | null;
 }
 
 function sameLayout(a: AnchorLayoutKey, b: AnchorLayoutKey): boolean {
@@ -48,7 +55,8 @@ function sameLayout(a: AnchorLayoutKey, b: AnchorLayoutKey): boolean {
  * Keeps the reading position of one list across layout changes (a resize
  * from one to two columns): at the change it remembers the topmost visible
  * item and its distance from the viewport's top edge, then moves the list
- * one step per frame until that item is back there. A correction is bound
+ * one step per frame until that item is back there and stays there while
+ * late-measured items settle. A correction is bound
  * to a generation, so one scheduled for an older layout, an invalidation or
  * a disposal never moves the list.
  */
@@ -132,7 +140,7 @@ export class ScrollAnchorKeeper<E = unknown> {
     }
 
     this.generation += 1;
-    this.correction = { anchor, anchorTop, generation: this.generation, keys: this.keys, attempts: 0 };
+    this.correction = { anchor, anchorTop, generation: this.generation, keys: this.keys, attempts: 0, steady: 0, rest: null };
     this.adjusting = true;
     const generation = this.generation;
     this.frames.afterFrame(() => this.correctAfterFrame(generation));
@@ -164,26 +172,37 @@ export class ScrollAnchorKeeper<E = unknown> {
     const box = element === undefined ? null : this.measure(element);
     let delta: number;
     if (box === null) {
-      const laidOut = [...this.elements.keys()]
-        .map((key) => correction.keys.indexOf(key))
-        .filter((index) => index >= 0)
-        .sort((a, b) => a - b);
+      const laidOut = [...this.elements.keys()].map((key) => correction.keys.indexOf(key)).filter((index) => index >= 0);
       if (laidOut.length === 0) {
         this.finish();
         return;
       }
+      // The laid-out item nearest the anchor in order (the earlier of two as near) tells the way: a
+      // recycling list may keep a far item mounted, so the first laid-out one does not.
+      const anchorIndex = correction.keys.indexOf(correction.anchor);
+      const distance = (index: number) => Math.abs(index - anchorIndex);
+      const nearest = laidOut.reduce((best, index) => (distance(index) < distance(best) || (distance(index) === distance(best) && index < best) ? index : best));
       const jump = position.viewportHeight * scrollAnchorMetrics.jumpViewports;
-      delta = correction.keys.indexOf(correction.anchor) < laidOut[0] ? -jump : jump;
+      delta = anchorIndex < nearest ? -jump : jump;
     } else {
       const height = box.bottom - box.top;
       const desiredTop = Math.max(correction.anchorTop, -Math.max(0, height - scrollAnchorMetrics.keepInView));
       delta = box.top - desiredTop;
       if (Math.abs(delta) < 1) {
-        this.finish();
+        correction.steady += 1;
+        correction.rest = { pixels: position.pixels, top: box.top };
+        if (correction.steady >= scrollAnchorMetrics.settleFrames) this.finish();
+        else this.frames.afterFrame(() => this.correctAfterFrame(generation));
         return;
       }
     }
     const pixels = position.pixels;
+    if (correction.rest !== null && this.scrolledAway(correction.rest, pixels, box)) {
+      this.finish();
+      return;
+    }
+    correction.steady = 0;
+    correction.rest = null;
     const target = Math.min(position.maxScrollExtent, Math.max(position.minScrollExtent, pixels + delta));
     correction.attempts += 1;
     if (correction.attempts <= correction.keys.length + scrollAnchorMetrics.extraSteps && Math.abs(target - pixels) >= 0.5) {
@@ -192,6 +211,17 @@ export class ScrollAnchorKeeper<E = unknown> {
       return;
     }
     this.finish();
+  }
+
+  /**
+   * Whether the list was scrolled since the anchor was in place: its offset moved and the anchor with it
+   * (or out of the list). An offset that moves without carrying the anchor is not a scroll: the list's own
+   * correction for items resized above, or an offset reported a frame late.
+   */
+  private scrolledAway(rest: { readonly pixels: number; readonly top: number }, pixels: number, box: AnchorBox | null): boolean {
+    const moved = pixels - rest.pixels;
+    if (Math.abs(moved) < 1) return false;
+    return box === null || Math.abs(box.top - rest.top + moved) < 1;
   }
 
   private finish(): void {
