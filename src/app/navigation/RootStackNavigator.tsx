@@ -1,7 +1,7 @@
 import React, { useEffect, useMemo } from 'react';
 import { CommonActions, type NavigationState, type PartialState, type RouteProp } from '@react-navigation/native';
 import { popupRouteNames, rootNavigationRef } from '@/ui/routes/rootNavigation';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { createStackNavigator, type StackNavigationOptions, type StackScreenProps } from '@react-navigation/stack';
 import { attachedLinkNavigator, type LinkNavigator, type LinkTarget } from '@/app/links/deepLinkCoordinator';
 import type { GuardNavigator, GuardedRoute, YouthModeRouteGuard } from '@/app/youthModeRouteGuard';
 import type { HtmlContentRouteParams } from '@/features/miniapp/HtmlContentPage';
@@ -133,6 +133,10 @@ function postLayout({ children, route }: { children: React.ReactElement; route: 
   );
 }
 
+// The composer closes straight to the shell while the publish starts: a shell kept laid out under it
+// comes back without every list and image measuring itself again (a detached screen is display: none).
+const composerOptions: StackNavigationOptions = { ...standardPageOptions, detachPreviousScreen: false };
+
 /** The root stack: the shell first, then the pages links open. */
 export function RootStackNavigator({
   shell,
@@ -194,7 +198,7 @@ export function RootStackNavigator({
         <Stack.Screen name="YouthIntroduction" component={YouthIntroductionPage} />
         <Stack.Screen name="YouthWhy" component={YouthWhyPage} />
         <Stack.Screen name="AddFriend" component={AddFriendPage} />
-        <Stack.Screen name="PostComposer" component={PostComposerPage} />
+        <Stack.Screen name="PostComposer" component={PostComposerPage} options={composerOptions} />
         <Stack.Screen name="CampPicker" component={CampPickerPage} />
         <Stack.Screen name="CreateActivity" component={CreateActivityPage} />
         <Stack.Screen name="TopicFeed" component={TopicFeedPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />

@@ -31,6 +31,7 @@ import { defaultWallListCards, type WallListCards } from './listCards';
 import type { AnchorBox, ScrollAnchorKeeper } from './scrollAnchorKeeper';
 import type { MeasurableItem, PostInteractionOverlay } from './postInteractionOverlay';
 import { showGlobalCommentPanel } from './showGlobalCommentPanel';
+import { useSteadyProps } from './steadyProps';
 
 /** What the list reads of its surroundings: the viewer, the text scale, the theme and the clock. */
 export interface WallListContext {
@@ -300,18 +301,20 @@ const WallListItem = React.memo(function WallListItem({ post, index, shared }: {
   const cards = input.cards ?? defaultWallListCards;
   const kind = cardKindFor(post, youthMode);
   const Card = kind === 'recommended' ? (cards.recommended ?? cards.wall) : cards.wall;
-  let card: React.ReactNode =
-    kind === 'recommended' ? (
-      <Card {...cardProps} />
-    ) : (
-      <Card
-        {...cardProps}
-        expanded={overlay?.expandedFor(post.id) ?? null}
-        imageIndex={overlay?.imageIndexFor(post.id) ?? null}
-        shareEnabled={!youthMode}
-        youthMode={youthMode}
-      />
-    );
+  // The card skips builds of the item that change nothing it shows (the exposure switching as the page is
+  // covered and uncovered, a list rebuilt around it).
+  const steadyProps = useSteadyProps(cardProps);
+  const expanded = overlay?.expandedFor(post.id) ?? null;
+  const imageIndex = overlay?.imageIndexFor(post.id) ?? null;
+  let card: React.ReactNode = useMemo(
+    () =>
+      kind === 'recommended' ? (
+        <Card {...steadyProps} />
+      ) : (
+        <Card {...steadyProps} expanded={expanded} imageIndex={imageIndex} shareEnabled={!youthMode} youthMode={youthMode} />
+      ),
+    [Card, kind, steadyProps, expanded, imageIndex, youthMode],
+  );
   if (input.exposureTracker) {
     card = (
       <FeedItemExposureScope
