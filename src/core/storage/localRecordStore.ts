@@ -312,21 +312,22 @@ export class LocalRecordStore {
         const previousPending = `${previousFile}.pending`;
         await fileSystem.mkdirs(parentPath(file));
         pending.add(pendingFile);
-        await fileSystem.writeText(pendingFile, text);
-
-        let copyPrevious = false;
-        if (this.keepPrevious && !skipPrevious && (await fileSystem.exists(file))) {
+        const copyPrevious = async (): Promise<boolean> => {
+          if (!this.keepPrevious || skipPrevious || !(await fileSystem.exists(file))) return false;
           const currentText = await fileSystem.readText(file);
           const envelope = this.readEnvelope(currentText, CURRENT_VERSION);
-          if (envelope && isSnapshotData(envelope.data)) {
-            pending.add(previousPending);
-            await fileSystem.writeText(previousPending, currentText);
-            copyPrevious = true;
-          }
-        }
+          if (!envelope || !isSnapshotData(envelope.data)) return false;
+          pending.add(previousPending);
+          await fileSystem.writeText(previousPending, currentText);
+          return true;
+        };
+        // Both pending files are written at once; each is settled before any cleanup removes it.
+        const [written, copied] = await Promise.allSettled([fileSystem.writeText(pendingFile, text), copyPrevious()]);
+        if (written.status === 'rejected') throw written.reason;
+        if (copied.status === 'rejected') throw copied.reason;
 
         if (isCurrent() !== true) return false;
-        if (copyPrevious) pending.commit(previousPending, previousFile);
+        if (copied.value) pending.commit(previousPending, previousFile);
         pending.commit(pendingFile, file);
         onCommitted();
         return true;

@@ -166,21 +166,29 @@ export function WallContentFeed(props: WallContentFeedProps): React.JSX.Element 
   const insets = useSafeInsets();
   const context = useWallListContext();
   const background = pageBackground(dark);
-  const input: WallPostSliversInput = {
-    menuPostId: state.menuPostId,
-    cardColor: background,
-    context,
-    dark,
-    hasMore: state.hasMore,
-    loadingMore: state.isLoading,
-    bottomPadding: insets.bottom + 120,
-    onCloseMenu: state.closeCardMenu,
-    onOpenMenu: state.openCardMenu,
-    posts: state.posts,
-    exposureEnabled: isActiveTab && isHostVisible,
-    onNotInterested: (post) => void state.hidePost(post),
-    overlay: state.mainOverlay,
-  };
+  const onNotInterested = useCallback((post: WallPost) => void state.hidePost(post), [state]);
+  const { menuPostId, hasMore, isLoading, posts, mainOverlay } = state;
+  const bottomPadding = insets.bottom + 120;
+  const exposureEnabled = isActiveTab && isHostVisible;
+  // The list rebuilds its items only when one of these changes, not at every change of the feed's state.
+  const input = useMemo<WallPostSliversInput>(
+    () => ({
+      menuPostId,
+      cardColor: background,
+      context,
+      dark,
+      hasMore,
+      loadingMore: isLoading,
+      bottomPadding,
+      onCloseMenu: state.closeCardMenu,
+      onOpenMenu: state.openCardMenu,
+      posts,
+      exposureEnabled,
+      onNotInterested,
+      overlay: mainOverlay,
+    }),
+    [menuPostId, background, context, dark, hasMore, isLoading, bottomPadding, state, posts, exposureEnabled, onNotInterested, mainOverlay],
+  );
   const list = useWallPostList(input);
   const [viewportHeight, setViewportHeight] = useState(0);
 
@@ -203,9 +211,10 @@ export function WallContentFeed(props: WallContentFeedProps): React.JSX.Element 
     [state, onScrollOffset],
   );
   const onScrollPosition = list.hostProps.onScrollPosition;
+  const renderItem = useMemo(() => withReveal(list.hostProps.renderItem), [list.hostProps.renderItem]);
   const hostProps = {
     ...list.hostProps,
-    renderItem: withReveal(list.hostProps.renderItem),
+    renderItem,
     onScrollPosition: useCallback(
       (next: ListScrollPosition | null) => {
         position.current = next;
@@ -306,29 +315,41 @@ function StageList({
   /** The space above the posts: the campus top card and the refresh header's hold. */
   leading: number;
 }): React.JSX.Element {
-  const input: WallPostSliversInput = {
-    ...base,
-    posts,
-    menuPostId: null,
-    hasMore: true,
-    loadingMore: false,
-    onCloseMenu: ignore,
-    onOpenMenu: ignore,
-    exposureEnabled: false,
-    overlay,
-  };
+  const { cardColor, context, dark, bottomPadding, onNotInterested } = base;
+  // Only what the staged cards show: the shown list's paging and menu leave the stage alone.
+  const input = useMemo<WallPostSliversInput>(
+    () => ({
+      cardColor,
+      context,
+      dark,
+      bottomPadding,
+      posts,
+      menuPostId: null,
+      hasMore: true,
+      loadingMore: false,
+      onCloseMenu: ignore,
+      onOpenMenu: ignore,
+      exposureEnabled: false,
+      onNotInterested,
+      overlay,
+    }),
+    [cardColor, context, dark, bottomPadding, onNotInterested, posts, overlay],
+  );
   const list = useWallPostList(input);
   const { data, keyExtractor, contentContainerStyle, numColumns } = list.listProps;
+  const renderItem = useMemo(() => withReveal(list.listProps.renderItem), [list.listProps.renderItem]);
   return (
     <FlatList
       key={numColumns}
       numColumns={numColumns}
       data={data}
-      renderItem={withReveal(list.listProps.renderItem)}
+      renderItem={renderItem}
       keyExtractor={keyExtractor}
       contentContainerStyle={contentContainerStyle}
       scrollEnabled={false}
       initialNumToRender={6}
+      // It never scrolls: nothing past its first screen is ever seen.
+      windowSize={1}
       ListHeaderComponent={leading > 0 ? <View style={{ height: leading }} /> : null}
     />
   );
