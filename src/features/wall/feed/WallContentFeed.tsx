@@ -348,8 +348,8 @@ function StageList({
       contentContainerStyle={contentContainerStyle}
       scrollEnabled={false}
       initialNumToRender={6}
-      // It never scrolls: nothing past its first screen is ever seen.
-      windowSize={1}
+      // It never scrolls: past its first screen only what the header's hold may bring into view once it ends.
+      windowSize={3}
       ListHeaderComponent={leading > 0 ? <View style={{ height: leading }} /> : null}
     />
   );
