@@ -210,39 +210,58 @@ export function WallContentFeed(props: WallContentFeedProps): React.JSX.Element 
     },
     [state, onScrollOffset],
   );
-  const onScrollPosition = list.hostProps.onScrollPosition;
-  const renderItem = useMemo(() => withReveal(list.hostProps.renderItem), [list.hostProps.renderItem]);
-  const hostProps = {
-    ...list.hostProps,
-    renderItem,
-    onScrollPosition: useCallback(
-      (next: ListScrollPosition | null) => {
-        position.current = next;
-        onScrollPosition(next);
-      },
-      [onScrollPosition],
-    ),
-  };
+  const { listProps } = list;
+  const { onLayout: onListLayout, onScrollPosition } = list.hostProps;
+  const renderItem = useMemo(() => withReveal(listProps.renderItem), [listProps.renderItem]);
+  const onListScrollPosition = useCallback(
+    (next: ListScrollPosition | null) => {
+      position.current = next;
+      onScrollPosition(next);
+    },
+    [onScrollPosition],
+  );
 
   const emptyText = state.emptyText;
-  const header = (
-    <View>
-      {feedType === 'campus' ? (
-        <SystemTopCard
-          backgroundColor={cssColor(background)}
-          onReady={(ready, height) => {
-            topCardHeight.current = height;
-            state.onTopCardReady(ready, height);
-          }}
-        />
-      ) : null}
-      {emptyText !== null ? (
-        <View testID="wall_feed_empty" style={[styles.empty, { minHeight: Math.max(0, viewportHeight - topCardHeight.current) }]}>
-          <Text style={[styles.emptyText, { color: cssColor(tintNeutralColor(dark ? 'dark' : 'light', dark ? rgba(1, 1, 1, 0.7) : rgba(0, 0, 0, 0.55))) }]}>{emptyText}</Text>
-        </View>
-      ) : null}
-    </View>
+  const shownTopCardHeight = state.topCardHeight;
+  const header = useMemo(
+    () => (
+      <View>
+        {feedType === 'campus' ? (
+          <SystemTopCard
+            backgroundColor={cssColor(background)}
+            onReady={(ready, height) => {
+              topCardHeight.current = height;
+              state.onTopCardReady(ready, height);
+            }}
+          />
+        ) : null}
+        {emptyText !== null ? (
+          <View testID="wall_feed_empty" style={[styles.empty, { minHeight: Math.max(0, viewportHeight - shownTopCardHeight) }]}>
+            <Text style={[styles.emptyText, { color: cssColor(tintNeutralColor(dark ? 'dark' : 'light', dark ? rgba(1, 1, 1, 0.7) : rgba(0, 0, 0, 0.55))) }]}>{emptyText}</Text>
+          </View>
+        ) : null}
+      </View>
+    ),
+    [feedType, background, state, emptyText, viewportHeight, shownTopCardHeight, dark],
   );
+  // The same element while the list's own inputs stand: a change of the stage alone leaves the list unrendered.
+  const shownList = useMemo(
+    () => (
+      <QelRefreshScrollView
+        {...listProps}
+        renderItem={renderItem}
+        onLayout={onListLayout}
+        onScrollPosition={onListScrollPosition}
+        testID={`wall_feed_list_${feedType}`}
+        controller={state.refreshController}
+        onRefresh={state.onRefresh}
+        onScroll={onScroll}
+        ListHeaderComponent={header}
+      />
+    ),
+    [listProps, renderItem, onListLayout, onListScrollPosition, feedType, state, onScroll, header],
+  );
+  const revealScope = useMemo(() => ({ coordinator: state.reveal, scope: wallRevealScope }), [state]);
 
   return (
     <View
@@ -260,15 +279,8 @@ export function WallContentFeed(props: WallContentFeedProps): React.JSX.Element 
         fingerDown.current = false;
       }}
     >
-      <RevealScope.Provider value={{ coordinator: state.reveal, scope: wallRevealScope }}>
-        <QelRefreshScrollView
-          {...hostProps}
-          testID={`wall_feed_list_${feedType}`}
-          controller={state.refreshController}
-          onRefresh={state.onRefresh}
-          onScroll={onScroll}
-          ListHeaderComponent={header}
-        />
+      <RevealScope.Provider value={revealScope}>
+        {shownList}
         <StageLayer state={state} base={input} topCardHeight={feedType === 'campus' ? state.topCardHeight : 0} />
       </RevealScope.Provider>
     </View>
