@@ -293,14 +293,16 @@ export class LocalRecordStore {
    * Commits a new record, first keeping the current one as ".previous" (when
    * the store keeps previous copies and `skipPrevious` is false). `isCurrent`,
    * the renames and `onCommitted` run in one synchronous step. Returns false,
-   * changing nothing, when `isCurrent` says no.
+   * changing nothing, when `isCurrent` says no. A promised `skipPrevious` is
+   * awaited before anything moves into place (its failure fails the write),
+   * while the new record's pending file is already being written.
    */
   async writeKeepingPrevious(
     key: string,
     data: unknown,
     isCurrent: () => boolean,
     onCommitted: () => void,
-    skipPrevious = false,
+    skipPrevious: boolean | Promise<boolean> = false,
   ): Promise<boolean> {
     const env = this.env();
     const text = encodeEnvelope(env.clock.nowMs(), data);
@@ -313,7 +315,8 @@ export class LocalRecordStore {
         await fileSystem.mkdirs(parentPath(file));
         pending.add(pendingFile);
         const copyPrevious = async (): Promise<boolean> => {
-          if (!this.keepPrevious || skipPrevious || !(await fileSystem.exists(file))) return false;
+          const skip = await skipPrevious;
+          if (!this.keepPrevious || skip || !(await fileSystem.exists(file))) return false;
           const currentText = await fileSystem.readText(file);
           const envelope = this.readEnvelope(currentText, CURRENT_VERSION);
           if (!envelope || !isSnapshotData(envelope.data)) return false;

@@ -713,18 +713,20 @@ export class WallContentFeedState<P extends FeedImagePreparer = FeedImagePrepare
     const key = commit.key;
     if (key !== null) {
       const media = commit.preparer.networkImageKeys();
-      const skipPrevious = await snapshots.prepareMedia(key, media, () => commit.budget.left());
-      const record = wallSnapshotRecord(merged, media, commit.message, merged.length > 0);
       const left = commit.budget.left();
+      // The media are reserved while the record's pending file is written; nothing moves into place before both are done.
+      const mediaReserved = snapshots.prepareMedia(key, media, () => commit.budget.left());
+      mediaReserved.catch(() => undefined);
+      const record = wallSnapshotRecord(merged, media, commit.message, merged.length > 0);
       swapped = await timeLimit(
-        records.writeKeepingPrevious(key, record, () => this.isCommitValid(commit), () => this.apply(commit), skipPrevious),
+        records.writeKeepingPrevious(key, record, () => this.isCommitValid(commit), () => this.apply(commit), mediaReserved),
         left,
         clock,
       ).catch((error: unknown) => {
         throw error instanceof TimeLimitError ? new RefreshDeadlineError() : error;
       });
       // Queued on the image store ahead of any later preparation, so the swap need not wait for it; it logs its own failure.
-      if (swapped) void snapshots.commitMedia(key, media, skipPrevious);
+      if (swapped) void snapshots.commitMedia(key, media, await mediaReserved);
     } else {
       swapped = this.isCommitValid(commit);
       if (swapped) this.apply(commit);
