@@ -300,6 +300,25 @@ describe('previous copies', () => {
     expect(readRaw(previousFile('feed'))).toBeNull();
   });
 
+  it('waits for a promised skip answer before anything moves; a failed one changes nothing', async () => {
+    const store = supportWithPrevious();
+    await store.writeKeepingPrevious('feed', { page: 'A' }, always, () => {});
+    const textA = readRaw(recordFile('feed'));
+    let answer!: (skip: boolean) => void;
+    const onCommitted = jest.fn();
+    const writing = store.writeKeepingPrevious('feed', { page: 'B' }, always, onCommitted, new Promise<boolean>((resolve) => (answer = resolve)));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([readRaw(recordFile('feed')), onCommitted.mock.calls.length]).toEqual([textA, 0]);
+    answer(false);
+    expect(await writing).toBe(true);
+    expect(readRaw(previousFile('feed'))).toBe(textA);
+
+    const textB = readRaw(recordFile('feed'));
+    await expect(store.writeKeepingPrevious('feed', { page: 'C' }, always, onCommitted, Promise.reject(new Error('media')))).rejects.toThrow('media');
+    expect([readRaw(recordFile('feed')), readRaw(previousFile('feed')), onCommitted.mock.calls.length]).toEqual([textB, textA, 1]);
+    expect(pendingFiles()).toEqual([]);
+  });
+
   it('leaves a consistent pair when the second rename of a commit fails', async () => {
     const store = supportWithPrevious();
     await store.writeKeepingPrevious('feed', { page: 'A' }, always, () => {});

@@ -293,14 +293,16 @@ export class LocalRecordStore {
    * Commits a new record, first keeping the current one as ".previous" (when
    * the store keeps previous copies and `skipPrevious` is false). `isCurrent`,
    * the renames and `onCommitted` run in one synchronous step. Returns false,
-   * changing nothing, when `isCurrent` says no.
+   * changing nothing, when `isCurrent` says no. A promised `skipPrevious` is
+   * awaited before anything moves into place (its failure fails the write),
+   * while the new record's pending file is already being written.
    */
   async writeKeepingPrevious(
     key: string,
     data: unknown,
     isCurrent: () => boolean,
     onCommitted: () => void,
-    skipPrevious = false,
+    skipPrevious: boolean | Promise<boolean> = false,
   ): Promise<boolean> {
     const env = this.env();
     const text = encodeEnvelope(env.clock.nowMs(), data);
@@ -312,21 +314,23 @@ export class LocalRecordStore {
         const previousPending = `${previousFile}.pending`;
         await fileSystem.mkdirs(parentPath(file));
         pending.add(pendingFile);
-        await fileSystem.writeText(pendingFile, text);
-
-        let copyPrevious = false;
-        if (this.keepPrevious && !skipPrevious && (await fileSystem.exists(file))) {
+        const copyPrevious = async (): Promise<boolean> => {
+          const skip = await skipPrevious;
+          if (!this.keepPrevious || skip || !(await fileSystem.exists(file))) return false;
           const currentText = await fileSystem.readText(file);
           const envelope = this.readEnvelope(currentText, CURRENT_VERSION);
-          if (envelope && isSnapshotData(envelope.data)) {
-            pending.add(previousPending);
-            await fileSystem.writeText(previousPending, currentText);
-            copyPrevious = true;
-          }
-        }
+          if (!envelope || !isSnapshotData(envelope.data)) return false;
+          pending.add(previousPending);
+          await fileSystem.writeText(previousPending, currentText);
+          return true;
+        };
+        // Both pending files are written at once; each is settled before any cleanup removes it.
+        const [written, copied] = await Promise.allSettled([fileSystem.writeText(pendingFile, text), copyPrevious()]);
+        if (written.status === 'rejected') throw written.reason;
+        if (copied.status === 'rejected') throw copied.reason;
 
         if (isCurrent() !== true) return false;
-        if (copyPrevious) pending.commit(previousPending, previousFile);
+        if (copied.value) pending.commit(previousPending, previousFile);
         pending.commit(pendingFile, file);
         onCommitted();
         return true;

@@ -127,6 +127,18 @@ describe('commit', () => {
     expect(await index()).toEqual({ K: list.map(protectedImageName), K_previous: [protectedImageName(list[0])] });
   });
 
+  test('the next preparation under a committed slot leaves the standing slot entries unwritten', async () => {
+    const list = urls('n', 2);
+    cacheAll(list, 5);
+    await rig.store.prepare('K_pending', [list[0]], { slot: 'K', slotUrls: [], previousUrls: [] });
+    await rig.store.commit('K_pending', 'K', [list[0]], false);
+    const writes = jest.spyOn(rig.fileSystem, 'writeText');
+    await rig.store.prepare('K_pending', list, { slot: 'K', slotUrls: [list[0]], previousUrls: [] });
+    // Only the pending set is new: one write of the index.
+    expect(writes.mock.calls.filter(([path]) => path.includes(PROTECTED_IMAGES_RECORD))).toHaveLength(1);
+    expect(await index()).toEqual({ K: [protectedImageName(list[0])], K_previous: [], K_pending: list.map(protectedImageName) });
+  });
+
   test('an empty set without a pending entry empties the key', async () => {
     const list = urls('c', 1);
     cacheAll(list, 5);

@@ -279,10 +279,12 @@ export class ProtectedImageStore {
       const keep = new Set(names);
       const { slot } = options;
       if (slot !== undefined) {
+        const stored = JSON.stringify(index);
         index[slot] = (options.slotUrls ?? []).map(protectedImageName);
         if (options.previousUrls) index[`${slot}_previous`] = options.previousUrls.map(protectedImageName);
         delete index[ownerKey];
-        await this.writeIndex(index);
+        // Most often the index already says exactly this (the last commit wrote it): no write to wait for.
+        if (JSON.stringify(index) !== stored) await this.writeIndex(index);
       }
       await this.cleanupUnreferenced(this.folder, index, keep);
       let sum = await this.folderLength();

@@ -79,8 +79,8 @@ export class FeedSnapshotCache {
    * write must then not keep the current file as the previous copy.
    */
   async prepareMedia(key: string, mediaKeys: Iterable<string>, remainingTime: SnapshotBudget): Promise<boolean> {
-    const current = await this.readMediaKeys(key, false, remainingTime);
-    const previous = await this.readMediaKeys(key, true, remainingTime);
+    // Both reads take their places in the key's queue at once, ahead of a write the caller starts meanwhile.
+    const [current, previous] = await Promise.all([this.readMediaKeys(key, false, remainingTime), this.readMediaKeys(key, true, remainingTime)]);
     if (!(remainingTime() > 0)) throw new TimeLimitError(0);
     await stageSnapshotImages({
       records: this.records,

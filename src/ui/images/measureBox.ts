@@ -8,9 +8,16 @@ export function measureInWindowRect(view: View | null): Promise<WindowRect | nul
   return new Promise((resolve) => view.measureInWindow((x, y, width, height) => resolve({ x, y, width, height })));
 }
 
-/** A measurer of whatever view the ref holds at the time of measuring. */
+/**
+ * A measurer of whatever view the ref holds at the time of measuring: read
+ * at once where the renderer answers synchronously (the asynchronous answer
+ * waits a task, behind whatever else the page has queued), else asked for.
+ */
 export function refMeasurer(ref: { readonly current: View | null }): BoxMeasurer {
-  return () => measureInWindowRect(ref.current);
+  return () => {
+    const now = measureInWindowNow(ref.current);
+    return now !== null ? Promise.resolve(now) : measureInWindowRect(ref.current);
+  };
 }
 
 /**

@@ -166,21 +166,29 @@ export function WallContentFeed(props: WallContentFeedProps): React.JSX.Element 
   const insets = useSafeInsets();
   const context = useWallListContext();
   const background = pageBackground(dark);
-  const input: WallPostSliversInput = {
-    menuPostId: state.menuPostId,
-    cardColor: background,
-    context,
-    dark,
-    hasMore: state.hasMore,
-    loadingMore: state.isLoading,
-    bottomPadding: insets.bottom + 120,
-    onCloseMenu: state.closeCardMenu,
-    onOpenMenu: state.openCardMenu,
-    posts: state.posts,
-    exposureEnabled: isActiveTab && isHostVisible,
-    onNotInterested: (post) => void state.hidePost(post),
-    overlay: state.mainOverlay,
-  };
+  const onNotInterested = useCallback((post: WallPost) => void state.hidePost(post), [state]);
+  const { menuPostId, hasMore, isLoading, posts, mainOverlay } = state;
+  const bottomPadding = insets.bottom + 120;
+  const exposureEnabled = isActiveTab && isHostVisible;
+  // The list rebuilds its items only when one of these changes, not at every change of the feed's state.
+  const input = useMemo<WallPostSliversInput>(
+    () => ({
+      menuPostId,
+      cardColor: background,
+      context,
+      dark,
+      hasMore,
+      loadingMore: isLoading,
+      bottomPadding,
+      onCloseMenu: state.closeCardMenu,
+      onOpenMenu: state.openCardMenu,
+      posts,
+      exposureEnabled,
+      onNotInterested,
+      overlay: mainOverlay,
+    }),
+    [menuPostId, background, context, dark, hasMore, isLoading, bottomPadding, state, posts, exposureEnabled, onNotInterested, mainOverlay],
+  );
   const list = useWallPostList(input);
   const [viewportHeight, setViewportHeight] = useState(0);
 
@@ -202,38 +210,58 @@ export function WallContentFeed(props: WallContentFeedProps): React.JSX.Element 
     },
     [state, onScrollOffset],
   );
-  const onScrollPosition = list.hostProps.onScrollPosition;
-  const hostProps = {
-    ...list.hostProps,
-    renderItem: withReveal(list.hostProps.renderItem),
-    onScrollPosition: useCallback(
-      (next: ListScrollPosition | null) => {
-        position.current = next;
-        onScrollPosition(next);
-      },
-      [onScrollPosition],
-    ),
-  };
+  const { listProps } = list;
+  const { onLayout: onListLayout, onScrollPosition } = list.hostProps;
+  const renderItem = useMemo(() => withReveal(listProps.renderItem), [listProps.renderItem]);
+  const onListScrollPosition = useCallback(
+    (next: ListScrollPosition | null) => {
+      position.current = next;
+      onScrollPosition(next);
+    },
+    [onScrollPosition],
+  );
 
   const emptyText = state.emptyText;
-  const header = (
-    <View>
-      {feedType === 'campus' ? (
-        <SystemTopCard
-          backgroundColor={cssColor(background)}
-          onReady={(ready, height) => {
-            topCardHeight.current = height;
-            state.onTopCardReady(ready, height);
-          }}
-        />
-      ) : null}
-      {emptyText !== null ? (
-        <View testID="wall_feed_empty" style={[styles.empty, { minHeight: Math.max(0, viewportHeight - topCardHeight.current) }]}>
-          <Text style={[styles.emptyText, { color: cssColor(tintNeutralColor(dark ? 'dark' : 'light', dark ? rgba(1, 1, 1, 0.7) : rgba(0, 0, 0, 0.55))) }]}>{emptyText}</Text>
-        </View>
-      ) : null}
-    </View>
+  const shownTopCardHeight = state.topCardHeight;
+  const header = useMemo(
+    () => (
+      <View>
+        {feedType === 'campus' ? (
+          <SystemTopCard
+            backgroundColor={cssColor(background)}
+            onReady={(ready, height) => {
+              topCardHeight.current = height;
+              state.onTopCardReady(ready, height);
+            }}
+          />
+        ) : null}
+        {emptyText !== null ? (
+          <View testID="wall_feed_empty" style={[styles.empty, { minHeight: Math.max(0, viewportHeight - shownTopCardHeight) }]}>
+            <Text style={[styles.emptyText, { color: cssColor(tintNeutralColor(dark ? 'dark' : 'light', dark ? rgba(1, 1, 1, 0.7) : rgba(0, 0, 0, 0.55))) }]}>{emptyText}</Text>
+          </View>
+        ) : null}
+      </View>
+    ),
+    [feedType, background, state, emptyText, viewportHeight, shownTopCardHeight, dark],
   );
+  // The same element while the list's own inputs stand: a change of the stage alone leaves the list unrendered.
+  const shownList = useMemo(
+    () => (
+      <QelRefreshScrollView
+        {...listProps}
+        renderItem={renderItem}
+        onLayout={onListLayout}
+        onScrollPosition={onListScrollPosition}
+        testID={`wall_feed_list_${feedType}`}
+        controller={state.refreshController}
+        onRefresh={state.onRefresh}
+        onScroll={onScroll}
+        ListHeaderComponent={header}
+      />
+    ),
+    [listProps, renderItem, onListLayout, onListScrollPosition, feedType, state, onScroll, header],
+  );
+  const revealScope = useMemo(() => ({ coordinator: state.reveal, scope: wallRevealScope }), [state]);
 
   return (
     <View
@@ -251,15 +279,8 @@ export function WallContentFeed(props: WallContentFeedProps): React.JSX.Element 
         fingerDown.current = false;
       }}
     >
-      <RevealScope.Provider value={{ coordinator: state.reveal, scope: wallRevealScope }}>
-        <QelRefreshScrollView
-          {...hostProps}
-          testID={`wall_feed_list_${feedType}`}
-          controller={state.refreshController}
-          onRefresh={state.onRefresh}
-          onScroll={onScroll}
-          ListHeaderComponent={header}
-        />
+      <RevealScope.Provider value={revealScope}>
+        {shownList}
         <StageLayer state={state} base={input} topCardHeight={feedType === 'campus' ? state.topCardHeight : 0} />
       </RevealScope.Provider>
     </View>
@@ -306,32 +327,42 @@ function StageList({
   /** The space above the posts: the campus top card and the refresh header's hold. */
   leading: number;
 }): React.JSX.Element {
-  const input: WallPostSliversInput = {
-    ...base,
-    posts,
-    menuPostId: null,
-    hasMore: true,
-    loadingMore: false,
-    onCloseMenu: ignore,
-    onOpenMenu: ignore,
-    exposureEnabled: false,
-    overlay,
-  };
+  const { cardColor, context, dark, bottomPadding, onNotInterested } = base;
+  // Only what the staged cards show: the shown list's paging and menu leave the stage alone.
+  const input = useMemo<WallPostSliversInput>(
+    () => ({
+      cardColor,
+      context,
+      dark,
+      bottomPadding,
+      posts,
+      menuPostId: null,
+      hasMore: true,
+      loadingMore: false,
+      onCloseMenu: ignore,
+      onOpenMenu: ignore,
+      exposureEnabled: false,
+      onNotInterested,
+      overlay,
+    }),
+    [cardColor, context, dark, bottomPadding, onNotInterested, posts, overlay],
+  );
   const list = useWallPostList(input);
   const { data, keyExtractor, contentContainerStyle, numColumns } = list.listProps;
+  const renderItem = useMemo(() => withReveal(list.listProps.renderItem), [list.listProps.renderItem]);
   return (
     <FlatList
       key={numColumns}
       numColumns={numColumns}
       data={data}
-      renderItem={withReveal(list.listProps.renderItem)}
+      renderItem={renderItem}
       keyExtractor={keyExtractor}
       contentContainerStyle={contentContainerStyle}
       scrollEnabled={false}
       initialNumToRender={6}
-      // The stage never scrolls: cards past its first screens would only be built, and their pictures
-      // loaded, for nothing whenever its cards change height as their pictures arrive.
-      windowSize={1}
+      // It never scrolls: past its first screen only what the header's hold may bring into view once it ends
+      // (a larger window would build cards, and load their pictures, for nothing as their heights settle).
+      windowSize={3}
       ListHeaderComponent={leading > 0 ? <View style={{ height: leading }} /> : null}
     />
   );

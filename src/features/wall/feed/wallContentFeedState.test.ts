@@ -217,7 +217,7 @@ function makeRig(options: { feed?: WallFeedType; user?: SnapshotUser | null; ima
         return self.reportAnswer();
       },
       toast: (text) => self.statuses && self.toasts.push(text),
-      createOverlay: () => ({ copyFrom: () => undefined, dispose: () => undefined }),
+      createOverlay: () => ({ copyFrom: () => false, dispose: () => undefined }),
       baseUrl: 'http://api.test/',
     },
     { feedType: options.feed ?? 'public', onRestoreStatus: (status) => self.statuses.push(status) },
@@ -783,5 +783,22 @@ describe('local interaction state over a refresh', () => {
     expect(await settled(rig, pull)).toBe('success');
     expect([rig.state.posts[0].isLiked, rig.state.posts[0].likeCount]).toEqual([true, 8]);
     expect(rig.stores.interactions.stateFor(3001).likeCount).toBe(8);
+  });
+
+  it('a page nothing changed meanwhile is prepared once; a like landing during its preparation restages it and prepares again', async () => {
+    rig = await shownRig();
+    rig.api.answers.push([rig.post(3001), rig.post(3002)]);
+    expect(await refreshed(rig)).toBe('success');
+    expect(rig.preparers.at(-1)?.runs).toBe(1);
+
+    rig.holdPreparation = true;
+    rig.api.answers.push([rig.post(3001), rig.post(3002, { like_count: 3 })]);
+    const pull = rig.state.onRefresh();
+    await rig.until(() => rig.state.stagedPosts !== null);
+    rig.stores.interactions.put(3002, new PostInteractionState(3002, true, 9, 0, false, 0));
+    rig.holdPreparation = false;
+    expect(await settled(rig, pull)).toBe('success');
+    expect(rig.preparers.at(-1)?.runs).toBe(2);
+    expect([rig.state.posts[1].isLiked, rig.state.posts[1].likeCount]).toEqual([true, 9]);
   });
 });

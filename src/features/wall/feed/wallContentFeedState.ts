@@ -77,13 +77,13 @@ export interface FeedImagePreparer {
 
 /** Per-post view state of one rendering of a list (expanded texts, shown picture indexes). */
 export interface FeedListOverlay<O> {
-  /** Takes over the other overlay's per-post values. */
-  copyFrom(other: O): void;
+  /** Takes over the other overlay's per-post values; true when one of them changed. */
+  copyFrom(other: O): boolean;
   dispose(): void;
 }
 
 /** An overlay of any kind, for ports that do not name one. */
-export type AnyOverlay = { copyFrom(other: AnyOverlay): void; dispose(): void };
+export type AnyOverlay = { copyFrom(other: AnyOverlay): boolean; dispose(): void };
 
 /** What the feed reads and drives of its mounted list. */
 export interface FeedListView {
@@ -178,6 +178,8 @@ interface RefreshCommit<P extends FeedImagePreparer> {
   readonly budget: Budget;
   staged: WallPost[];
   commitStart: Versions;
+  /** The preparer's run for `staged` has just ended; cleared at the first swap attempt. */
+  freshlyPrepared: boolean;
 }
 
 interface KeyedToken {
@@ -207,6 +209,11 @@ function revealKeysOf(posts: readonly WallPost[]): RevealKey[] {
     if (id !== null) keys.push({ scope: wallRevealScope, id });
   }
   return keys;
+}
+
+/** The same posts, the same objects, in the same order. */
+function sameList(a: readonly WallPost[], b: readonly WallPost[]): boolean {
+  return a.length === b.length && a.every((post, index) => post === b[index]);
 }
 
 function firstOfEachId(posts: readonly WallPost[], skip: (id: number) => boolean): WallPost[] {
@@ -576,6 +583,7 @@ export class WallContentFeedState<P extends FeedImagePreparer = FeedImagePrepare
       budget: run.budget,
       staged,
       commitStart: run.loadStart,
+      freshlyPrepared: true,
     };
     this.pendingCommit = commit;
     return this.commitRefresh(commit);
@@ -673,7 +681,11 @@ export class WallContentFeedState<P extends FeedImagePreparer = FeedImagePrepare
     if (!this.commitIsOurs(commit)) return false;
     const { stores, snapshots, records, clock } = this.ports;
     commit.commitStart = this.versions();
-    const merged = applyLocalState(stores, commit.staged, commit.loadStart.interaction, commit.loadStart.reaction, this.hiddenIds);
+    const local = applyLocalState(stores, commit.staged, commit.loadStart.interaction, commit.loadStart.reaction, this.hiddenIds);
+    const untouched = commit.freshlyPrepared && sameList(local, commit.staged);
+    // Unchanged, the staged list stays the very list the stage shows (which it reveals once swapped in).
+    const merged = untouched ? commit.staged : local;
+    commit.freshlyPrepared = false;
     commit.staged = merged;
     if (merged.some((post) => isPending(stores, post))) {
       this.interrupted = true;
@@ -683,28 +695,38 @@ export class WallContentFeedState<P extends FeedImagePreparer = FeedImagePrepare
       this.rebuild();
       return false;
     }
-    if (this.stageOverlay) this.stageOverlay.copyFrom(this.mainOverlay);
-    this.topCardHeight = this.measureTopCard();
-    this.stagedPosts = merged;
-    this.stageTick += 1;
-    this.rebuild();
-    await commit.preparer.run({ remainingTime: () => commit.budget.left() });
+    const overlayMoved = this.stageOverlay?.copyFrom(this.mainOverlay) ?? false;
+    const topCardHeight = this.measureTopCard();
+    const topCardMoved = Math.abs(topCardHeight - this.topCardHeight) > WallFeedMetrics.topCardTolerance;
+    this.topCardHeight = topCardHeight;
+    // The stage prepared just now still shows the merged list as it is: its pictures need no second run.
+    if (untouched && !overlayMoved && !topCardMoved && commit.preparer.isSignatureCurrent()) {
+      commit.budget.left();
+    } else {
+      this.stagedPosts = merged;
+      this.stageTick += 1;
+      this.rebuild();
+      await commit.preparer.run({ remainingTime: () => commit.budget.left() });
+    }
 
     let swapped: boolean;
     const key = commit.key;
     if (key !== null) {
       const media = commit.preparer.networkImageKeys();
-      const skipPrevious = await snapshots.prepareMedia(key, media, () => commit.budget.left());
-      const record = wallSnapshotRecord(merged, media, commit.message, merged.length > 0);
       const left = commit.budget.left();
+      // The media are reserved while the record's pending file is written; nothing moves into place before both are done.
+      const mediaReserved = snapshots.prepareMedia(key, media, () => commit.budget.left());
+      mediaReserved.catch(() => undefined);
+      const record = wallSnapshotRecord(merged, media, commit.message, merged.length > 0);
       swapped = await timeLimit(
-        records.writeKeepingPrevious(key, record, () => this.isCommitValid(commit), () => this.apply(commit), skipPrevious),
+        records.writeKeepingPrevious(key, record, () => this.isCommitValid(commit), () => this.apply(commit), mediaReserved),
         left,
         clock,
       ).catch((error: unknown) => {
         throw error instanceof TimeLimitError ? new RefreshDeadlineError() : error;
       });
-      if (swapped) await snapshots.commitMedia(key, media, skipPrevious);
+      // Queued on the image store ahead of any later preparation, so the swap need not wait for it; it logs its own failure.
+      if (swapped) void snapshots.commitMedia(key, media, await mediaReserved);
     } else {
       swapped = this.isCommitValid(commit);
       if (swapped) this.apply(commit);

@@ -67,8 +67,10 @@ describe('PostInteractionOverlay.layoutKey', () => {
     expect(a.imageIndexFor(7).value).toBe(0);
     b.expandedFor(7).value = true;
     b.imageIndexFor(7).value = 3;
-    a.copyFrom(b);
+    expect(a.copyFrom(b)).toBe(true);
     expect([a.expandedFor(7).value, a.imageIndexFor(7).value]).toEqual([true, 3]);
+    // Nothing new to take: the caller knows the copy changed nothing.
+    expect(a.copyFrom(b)).toBe(false);
   });
 });
 

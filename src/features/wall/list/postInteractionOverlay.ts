@@ -62,10 +62,20 @@ export class PostInteractionOverlay {
     return `wall-grid-${this.generation}`;
   }
 
-  /** Takes another overlay's per-post values (a staged list becoming the shown one). */
-  copyFrom(other: PostInteractionOverlay): void {
-    for (const [id, notifier] of other.expanded) this.expandedFor(id).value = notifier.value;
-    for (const [id, notifier] of other.imageIndex) this.imageIndexFor(id).value = notifier.value;
+  /** Takes another overlay's per-post values (a staged list becoming the shown one); true when one of them changed here. */
+  copyFrom(other: PostInteractionOverlay): boolean {
+    let changed = false;
+    for (const [id, notifier] of other.expanded) {
+      const own = this.expandedFor(id);
+      changed ||= own.value !== notifier.value;
+      own.value = notifier.value;
+    }
+    for (const [id, notifier] of other.imageIndex) {
+      const own = this.imageIndexFor(id);
+      changed ||= own.value !== notifier.value;
+      own.value = notifier.value;
+    }
+    return changed;
   }
 
   dispose(): void {
