@@ -94,7 +94,8 @@ describe('publishing a post', () => {
       postId,
       { timeout: 30_000 },
     );
-    await first.getByText('今天的晚霞很好看').waitFor();
+    // The card's own body: a card may briefly hold a measuring copy of its text beside it.
+    await first.getByTestId('wall_card_body').filter({ hasText: '今天的晚霞很好看' }).waitFor();
     await page.waitForFunction(
       (id) => Array.from(document.querySelectorAll(`[data-testid="wall_list_item_${id}"] img`)).some((img) => (img as HTMLImageElement).naturalWidth > 0),
       postId,
