@@ -29,7 +29,7 @@ import { PostGestureArea } from '../cardPieces/PostGestureArea';
 import { TopicTag } from '../cardPieces/PostBadges';
 import type { CommentListItem } from '../comments/commentRowRules';
 import { CommentComposerDock } from '../comments/CommentComposerDock';
-import { useCommentListItemRenderer, useCommentListItems } from '../comments/CommentThreadList';
+import { commentListWindowing, useCommentListItemRenderer, useCommentListItems } from '../comments/CommentThreadList';
 import { SaveEffectOverlay } from '../saveEffect/SaveEffectOverlay';
 import { postDetailViews, type CommentEntryActions } from './detailViews';
 import { PostTransitionTagContext } from './postTransitionTag';
@@ -358,9 +358,7 @@ function PostBody(props: BodyProps): React.JSX.Element {
         onScrollToIndexFailed={() => undefined}
         scrollEventThrottle={16}
         scrollEnabled={!page.sheet.dragging}
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={5}
+        {...commentListWindowing}
         contentContainerStyle={styles.listContent}
       />
       {!page.youthMode && page.commentsHeaderPinned && (
