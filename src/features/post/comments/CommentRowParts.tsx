@@ -20,7 +20,11 @@ export interface CommentAvatarProps {
   readonly testID?: string;
 }
 
-/** The round avatar of comment rows, with a person icon while no picture shows. */
+/**
+ * The round avatar of comment rows, with a person icon while no picture shows.
+ * The picture clips itself to the circle; a second clip here would only make
+ * every row dearer to draw.
+ */
 export function CommentAvatar({ radius, avatarUrl, smallAvatarUrl, anonymous, iconSize, testID }: CommentAvatarProps): React.JSX.Element {
   const dark = useBrightness() === 'dark';
   const size = radius * 2;
@@ -31,7 +35,6 @@ export function CommentAvatar({ radius, avatarUrl, smallAvatarUrl, anonymous, ic
         width: size,
         height: size,
         borderRadius: radius,
-        overflow: 'hidden',
         backgroundColor: cssColor(dark ? withOpacity(white, 0.12) : withOpacity(black, 0.08)),
       }}
     >
