@@ -107,18 +107,6 @@ export interface CommentThreadListProps extends CommentThreadListInputs {
 const keyOf = (item: CommentListItem) => item.key;
 
 /**
- * How the comment lists mount their rows. A thread row is heavy, so rows
- * come in small batches soon after one another: a large batch at once (as a
- * new page arrives mid-scroll) holds up frames.
- */
-export const commentListWindowing = {
-  initialNumToRender: 8,
-  maxToRenderPerBatch: 2,
-  updateCellsBatchingPeriod: 16,
-  windowSize: 7,
-} as const;
-
-/**
  * The threads of a comment list in a virtualized list: only the rows near
  * the screen are mounted, each thread keyed by its comment.
  */
@@ -136,7 +124,9 @@ export function CommentThreadList(props: CommentThreadListProps): React.JSX.Elem
       onEndReached={props.onEndReached}
       onEndReachedThreshold={1}
       contentContainerStyle={props.contentContainerStyle}
-      {...commentListWindowing}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={5}
     />
   );
 }

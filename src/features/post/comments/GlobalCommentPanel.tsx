@@ -29,7 +29,7 @@ import { CommentListController } from './commentListController';
 import { CommentAvatar } from './CommentRowParts';
 import type { CommentListItem } from './commentRowRules';
 import { WallCommentSource, type CommentSource } from './commentSource';
-import { commentListWindowing, useCommentListItemRenderer, useCommentListItems } from './CommentThreadList';
+import { useCommentListItemRenderer, useCommentListItems } from './CommentThreadList';
 import { commentHint } from './commentInputState';
 import { GlobalCommentPanelState, panelCommentDrafts, unfollowConfirmText } from './globalCommentPanelState';
 import { WallApi } from '../wallApi';
@@ -249,7 +249,9 @@ function CommentArea({
             <Text style={[styles.emptyText, { color: muted }]}>暂无评论，来说点什么吧</Text>
           </View>
         }
-        {...commentListWindowing}
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={5}
       />
     </View>
   );

@@ -29,7 +29,7 @@ import { PostGestureArea } from '../cardPieces/PostGestureArea';
 import { TopicTag } from '../cardPieces/PostBadges';
 import type { CommentListItem } from '../comments/commentRowRules';
 import { CommentComposerDock } from '../comments/CommentComposerDock';
-import { commentListWindowing, useCommentListItemRenderer, useCommentListItems } from '../comments/CommentThreadList';
+import { useCommentListItemRenderer, useCommentListItems } from '../comments/CommentThreadList';
 import { SaveEffectOverlay } from '../saveEffect/SaveEffectOverlay';
 import { postDetailViews, type CommentEntryActions } from './detailViews';
 import { PostTransitionTagContext } from './postTransitionTag';
@@ -358,7 +358,9 @@ function PostBody(props: BodyProps): React.JSX.Element {
         onScrollToIndexFailed={() => undefined}
         scrollEventThrottle={16}
         scrollEnabled={!page.sheet.dragging}
-        {...commentListWindowing}
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={5}
         contentContainerStyle={styles.listContent}
       />
       {!page.youthMode && page.commentsHeaderPinned && (
