@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import Svg, { Path, Rect } from 'react-native-svg';
@@ -7,7 +7,8 @@ import { cssColor, hexColor, withOpacity, type Rgba } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
 import { pulseRing } from '@/ui/painters/painterGeometry';
 import { useBrightness } from '@/ui/theme/brightness';
-import { PostLikeThumbIcon } from '../cardPieces/PostLikeThumbIcon';
+import { thumbOutlineListPath, thumbSolidPath } from '../cardPieces/PostLikeThumbIcon';
+import { CommentIcon } from './CommentRowParts';
 import { CommentInteractionStateManager, useCommentLikeStateBuilder } from '../interactions/commentInteractionStateManager';
 import { likeComment } from '../interactions/interactionActions';
 import { commentLikeColours, likePopDurationMs, likePopScale } from './commentLikeRules';
@@ -49,10 +50,42 @@ function ThumbIcon(props: { alternateStyle: boolean; active: boolean; color: Rgb
       </View>
     );
   }
+  // The post series' list thumb (drawn 1.05 times as large and 2.25 % of the size lower); only the shown
+  // drawing is mounted, as the rows of a long list mount many of these.
+  const lift = { transform: [{ translateY: size * 0.0225 }, { scale: 1.05 }] };
   return (
     <View testID={shape} style={down ? styles.turned : undefined}>
-      <PostLikeThumbIcon liked={active} color={color} size={size} listStyle testID={`${testID}_thumb`} />
+      <View testID={`${testID}_thumb`} style={lift}>
+        <CommentIcon path={active ? thumbSolidPath : thumbOutlineListPath} size={size} color={color} />
+      </View>
     </View>
+  );
+}
+
+/**
+ * The pop of the thumb and its burst ring, mounted from the first like tap
+ * on: a row that is never tapped keeps no animation of its own.
+ */
+function LikePop(props: { run: number; durationMs: number; size: number; color: Rgba; children: React.ReactNode }): React.JSX.Element {
+  const { run, durationMs, size, color, children } = props;
+  const pop = useSharedValue(0);
+  useEffect(() => {
+    pop.value = 0;
+    pop.value = withTiming(1, { duration: durationMs, easing: Easing.linear });
+  }, [run, durationMs, pop]);
+  const iconStyle = useAnimatedStyle(() => ({ transform: [{ scale: likePopScale(pop.value) }] }));
+  const burstStyle = useAnimatedStyle(() => {
+    const ring = pulseRing(pop.value, 'B', size, size);
+    if (ring === null) return { opacity: 0 };
+    return { opacity: ring.opacity, width: ring.radius * 2, height: ring.radius * 2, borderRadius: ring.radius, borderWidth: ring.strokeWidth };
+  });
+  return (
+    <>
+      <View style={styles.burstBox} pointerEvents="none">
+        <Animated.View style={[{ borderColor: cssColor(color) }, burstStyle]} />
+      </View>
+      <Animated.View style={iconStyle}>{children}</Animated.View>
+    </>
   );
 }
 
@@ -70,21 +103,11 @@ export function CommentLikeButton({ commentId, liked, likeCount, iconSize = 17, 
   const likeColour = state.liked ? colours.liked : colours.normal;
   const dislikeColour = disliked ? hexColor(brightness === 'dark' ? '#FFFFFF' : '#333333') : muted;
 
-  const pop = useSharedValue(1);
-  const burstSize = iconSize * 2;
-  const iconStyle = useAnimatedStyle(() => ({ transform: [{ scale: likePopScale(pop.value) }] }));
-  const burstStyle = useAnimatedStyle(() => {
-    const ring = pulseRing(pop.value, 'B', burstSize, burstSize);
-    if (ring === null) return { opacity: 0 };
-    return { opacity: ring.opacity, width: ring.radius * 2, height: ring.radius * 2, borderRadius: ring.radius, borderWidth: ring.strokeWidth };
-  });
+  const [popRun, setPopRun] = useState(0);
 
   const onLikeTap = () => {
     if (disliked) setDisliked(false);
-    if (!state.liked) {
-      pop.value = 0;
-      pop.value = withTiming(1, { duration: likePopDurationMs(alternateStyle), easing: Easing.linear });
-    }
+    if (!state.liked) setPopRun((run) => run + 1);
     void likeComment(commentId);
   };
   const onDislikeTap = () => {
@@ -100,6 +123,9 @@ export function CommentLikeButton({ commentId, liked, likeCount, iconSize = 17, 
     lightImpact();
   };
 
+  const likeIcon = (
+    <ThumbIcon alternateStyle={alternateStyle} active={state.liked} color={likeColour} size={iconSize} down={false} testID="comment_like_icon" />
+  );
   return (
     <View style={styles.row}>
       <Pressable
@@ -111,12 +137,13 @@ export function CommentLikeButton({ commentId, liked, likeCount, iconSize = 17, 
         style={styles.likeArea}
       >
         <View style={[styles.iconBox, { width: iconSize, height: iconSize }]}>
-          <View style={styles.burstBox} pointerEvents="none">
-            <Animated.View style={[{ borderColor: cssColor(colours.liked) }, burstStyle]} />
-          </View>
-          <Animated.View style={iconStyle}>
-            <ThumbIcon alternateStyle={alternateStyle} active={state.liked} color={likeColour} size={iconSize} down={false} testID="comment_like_icon" />
-          </Animated.View>
+          {popRun > 0 ? (
+            <LikePop run={popRun} durationMs={likePopDurationMs(alternateStyle)} size={iconSize * 2} color={colours.liked}>
+              {likeIcon}
+            </LikePop>
+          ) : (
+            likeIcon
+          )}
         </View>
         {state.likeCount > 0 && (
           <Text testID={`comment_like_count_${commentId}`} style={[styles.count, { fontSize, color: cssColor(likeColour) }]}>

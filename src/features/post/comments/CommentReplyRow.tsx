@@ -44,11 +44,19 @@ export const commentHighlightMs = 220;
 /**
  * The highlight of a row's box: a soft glow that fades in and out over
  * 220 ms when the flag changes (at once with reduced motion). It lies under
- * the row's content, filling the box.
+ * the row's content, filling the box. A row that was never highlighted
+ * draws no glow at all, so the many rows of a long list keep no animation.
  */
-export function CommentHighlight({ highlighted, dark }: { highlighted: boolean; dark: boolean }): React.JSX.Element {
+export function CommentHighlight({ highlighted, dark }: { highlighted: boolean; dark: boolean }): React.JSX.Element | null {
+  const [shownAtMount] = useState(highlighted);
+  const [glowing, setGlowing] = useState(highlighted);
+  if (highlighted && !glowing) setGlowing(true);
+  return glowing ? <HighlightGlow highlighted={highlighted} dark={dark} startsShown={shownAtMount} /> : null;
+}
+
+function HighlightGlow({ highlighted, dark, startsShown }: { highlighted: boolean; dark: boolean; startsShown: boolean }): React.JSX.Element {
   const reduceMotion = useReduceMotionRef();
-  const shown = useSharedValue(highlighted ? 1 : 0);
+  const shown = useSharedValue(startsShown ? 1 : 0);
   useEffect(() => {
     shown.value = withTiming(highlighted ? 1 : 0, { duration: reduceMotion.current ? 0 : commentHighlightMs });
   }, [highlighted, shown, reduceMotion]);

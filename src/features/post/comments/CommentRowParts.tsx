@@ -1,9 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { parse, SvgAst, type JsxAST } from 'react-native-svg';
 import { openImageViewer } from '@/features/imaging';
 import { AvatarImage } from '@/ui/avatar/UserAvatar';
 import { black, cssColor, hexColor, white, withOpacity, type Rgba } from '@/ui/color/color';
-import { SvgAsset } from '@/ui/icons/SvgAsset';
+import { svgAssetMarkup } from '@/ui/icons/svgAssetData';
+import { tintSvgMarkup } from '@/ui/icons/svgMarkup';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { RemoteImage } from '@/ui/images/RemoteImage';
 import { useBrightness } from '@/ui/theme/brightness';
@@ -18,7 +20,11 @@ export interface CommentAvatarProps {
   readonly testID?: string;
 }
 
-/** The round avatar of comment rows, with a person icon while no picture shows. */
+/**
+ * The round avatar of comment rows, with a person icon while no picture shows.
+ * The picture clips itself to the circle; a second clip here would only make
+ * every row dearer to draw.
+ */
 export function CommentAvatar({ radius, avatarUrl, smallAvatarUrl, anonymous, iconSize, testID }: CommentAvatarProps): React.JSX.Element {
   const dark = useBrightness() === 'dark';
   const size = radius * 2;
@@ -29,7 +35,6 @@ export function CommentAvatar({ radius, avatarUrl, smallAvatarUrl, anonymous, ic
         width: size,
         height: size,
         borderRadius: radius,
-        overflow: 'hidden',
         backgroundColor: cssColor(dark ? withOpacity(white, 0.12) : withOpacity(black, 0.08)),
       }}
     >
@@ -44,6 +49,32 @@ export function CommentAvatar({ radius, avatarUrl, smallAvatarUrl, anonymous, ic
   );
 }
 
+const parsedIcons = new Map<string, JsxAST | null>();
+
+function parsedIcon(path: string, css: string): JsxAST | null {
+  const key = `${css} ${path}`;
+  let ast = parsedIcons.get(key);
+  if (ast === undefined) {
+    const markup = svgAssetMarkup[path];
+    ast = markup === undefined ? null : parse(tintSvgMarkup(markup, css));
+    parsedIcons.set(key, ast);
+  }
+  return ast;
+}
+
+/**
+ * An SVG asset tinted in one colour, as SvgAsset draws it, for the many icons
+ * of comment rows: each drawing is parsed once per colour rather than on
+ * every row that mounts.
+ */
+export function CommentIcon({ path, size, color }: { path: string; size: number; color: Rgba }): React.JSX.Element {
+  return (
+    <View style={{ width: size, height: size }}>
+      <SvgAst ast={parsedIcon(path, cssColor(color))} override={{ width: size, height: size }} />
+    </View>
+  );
+}
+
 /** The row's more button: a 24 × 24 target with the three-dots icon. */
 export function CommentMoreButton({ onPress, color }: { onPress: () => void; color: Rgba }): React.JSX.Element {
   return (
@@ -54,7 +85,7 @@ export function CommentMoreButton({ onPress, color }: { onPress: () => void; col
       hitSlop={0}
       style={({ pressed }) => [styles.more, pressed && { backgroundColor: cssColor(withOpacity(color, 0.12)) }]}
     >
-      <SvgAsset path="assets/icons/mage/dots-horizontal.svg" width={15} color={color} />
+      <CommentIcon path="assets/icons/mage/dots-horizontal.svg" size={15} color={color} />
     </Pressable>
   );
 }

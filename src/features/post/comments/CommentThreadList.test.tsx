@@ -325,9 +325,10 @@ it('a thread given the highlight later fades it in over 220 ms and out again; a 
   );
   const { rerender } = render(list({}));
   await settle();
-  const glow = () => screen.getAllByTestId('comment_highlight', { includeHiddenElements: true })[0];
-  const opacity = () => getAnimatedStyle(glow()).opacity as number;
-  expect(opacity()).toBe(0);
+  const glows = () => screen.queryAllByTestId('comment_highlight', { includeHiddenElements: true });
+  const opacity = () => getAnimatedStyle(glows()[0]).opacity as number;
+  // A row never highlighted draws no glow.
+  expect(glows()).toHaveLength(0);
   expect(screen.getAllByTestId('wall.embedded_comments.reply')).toHaveLength(2);
 
   rerender(list({ highlightedCommentId: 1, revealReplyId: 107 }));
