@@ -202,6 +202,7 @@ function ViewerEntry(props: {
         source={state.sourceSnapshot}
         recaptureSource={() => capture(state.pageIndex)}
         pinch={state.activePinch}
+        onSourceHidden={(hidden) => state.sourceHidden(hidden)}
         onClose={() => state.close()}
         onPageChanged={(index) => state.viewerPageChanged(index)}
         onPageReported={(index) => state.viewerPageReported(index)}

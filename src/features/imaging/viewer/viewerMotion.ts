@@ -2,7 +2,8 @@ import type { PinchOpenTracker, ViewerFlightSnapshot } from '@/ui/carousel/pinch
 import { fitRatioInto } from '@/ui/carousel/pinchOpenTracker';
 import type { GesturePoint } from '@/ui/gestures/velocityTracker';
 import { easeOutCubic } from '@/ui/refresh/curves';
-import type { FrameScheduler } from '@/ui/refresh/frames';
+import type { Clock } from '@/platform/clock';
+import { runTween, type FrameScheduler, type Tween } from '@/ui/refresh/frames';
 import { lerpRect, rect, rectHeight, rectWidth, type Rect } from '@/ui/routes/postReturnGeometry';
 
 type _ViewerMotion =
@@ -47,6 +48,44 @@ export interface MotionRunner {
   set(value: number): void;
   /** Runs to 1 (forward) or 0 (reverse) from `from`; the machine hears `runEnded` at the end. */
   run(direction: 'forward' | 'reverse', from: number, durationMs: number): void;
+}
+
+/** The motion value on the display's frames; reports each step and the end of a run to its owner. */
+export class TweenMotionRunner implements MotionRunner {
+  value = 0;
+  onValue: (value: number) => void = () => undefined;
+  onEnd: (status: 'completed' | 'dismissed') => void = () => undefined;
+  private tween: Tween | null = null;
+
+  constructor(
+    private readonly clock: Clock,
+    private readonly frames: FrameScheduler,
+  ) {}
+
+  set(value: number): void {
+    this.stop();
+    this.apply(value);
+  }
+
+  run(direction: 'forward' | 'reverse', from: number, durationMs: number): void {
+    this.stop();
+    const to = direction === 'forward' ? 1 : 0;
+    const tween = runTween(this.clock, this.frames, from, to, durationMs * Math.abs(to - from), (t) => t, (v) => this.apply(v));
+    this.tween = tween;
+    void tween.done.then((finished) => {
+      if (finished && this.tween === tween) this.onEnd(direction === 'forward' ? 'completed' : 'dismissed');
+    });
+  }
+
+  stop(): void {
+    this.tween?.stop();
+    this.tween = null;
+  }
+
+  private apply(value: number): void {
+    this.value = value;
+    this.onValue(value);
+  }
 }
 
 /** The current gallery page as the gestures see it. */
@@ -303,6 +342,11 @@ export class ViewerMotionMachine {
       y: delta.y - this.dragOrigin.y + this.photoOffsetAtDragStart.y,
     };
     this.deps.changed();
+  }
+
+  /** The touch sequence was taken away: every pointer ends as cancelled. */
+  pointersCancelled(): void {
+    for (const id of [...this.activePointers.keys()]) this.pointerUp(id, true);
   }
 
   pointerUp(id: number, cancelled: boolean): void {
