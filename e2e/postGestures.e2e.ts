@@ -83,7 +83,16 @@ describe('swipe rows, post pictures and the in-place viewer on the web build', (
     await page.getByTestId('viewer-background').waitFor({ timeout: 5_000 });
     await status(page, '查看器：1');
     await page.getByTestId('gallery_image_0').waitFor();
-    expect(await page.getByTestId('viewer-source-opacity').evaluate((node) => getComputedStyle(node).opacity)).toBe('0');
+    // Once the picture has flown in, its page shows again under the viewer.
+    await page.getByTestId('viewer_top_bar').waitFor({ timeout: 5_000 });
+    await page.waitForFunction(
+      () => {
+        const node = document.querySelector('[data-testid="viewer-source-opacity"]');
+        return node !== null && getComputedStyle(node).opacity === '1';
+      },
+      null,
+      { timeout: 5_000 },
+    );
     await screenshot(page, `gestures-viewer-open-${scheme}`);
     for (const expected of ['2/4', '3/4']) {
       const swipe = await touchDrag(page, { x: 330, y: 420 }, -260, 0, { steps: 12 });

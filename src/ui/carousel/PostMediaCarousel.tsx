@@ -4,6 +4,7 @@ import { Gesture } from 'react-native-gesture-handler';
 import { useObservable } from '@/core/observable';
 import { SystemClock } from '@/platform/clock';
 import { applyVerdict } from '@/ui/gestures/gestureEvents';
+import { measureInWindowNow } from '@/ui/images/measureBox';
 import { InlinePinchRecognizer, PinchPointer, pinchVisibleRect, PinchZoomSession } from '@/ui/gestures/inlinePinch';
 import { useOverlay } from '@/ui/overlay/OverlayHost';
 import { overlay as rootOverlay, OverlayEntry } from '@/ui/overlay/overlayController';
@@ -47,18 +48,24 @@ export function PostMediaCarousel(props: PostMediaCarouselProps): React.JSX.Elem
   const window = useWindowDimensions();
   const handle = useMemo(() => new QelCarouselHandle(), []);
   const box = useRef<Rect | null>(null);
+  const sourceView = useRef<View | null>(null);
   const entry = useRef<OverlayEntry | null>(null);
   const live = useRef({ media, viewer, viewerChrome, window, topInset });
   live.current = { media, viewer, viewerChrome, window, topInset };
   const enabled = viewerEnabled && viewer !== null;
 
   const state = useMemo(() => {
-    const capture = (index: number): ViewerSourceSnapshot | null => ({
-      index,
-      rect: box.current,
-      visibleRect: box.current ? pinchVisibleRect(box.current, [], live.current.window, live.current.topInset) : null,
-      url: live.current.media[index] ?? '',
-    });
+    // Measured now where the renderer answers at once: the post may have scrolled since the last layout.
+    const capture = (index: number): ViewerSourceSnapshot | null => {
+      const now = measureInWindowNow(sourceView.current);
+      const bounds = now ? rect(now.x, now.y, now.x + now.width, now.y + now.height) : box.current;
+      return {
+        index,
+        rect: bounds,
+        visibleRect: bounds ? pinchVisibleRect(bounds, [], live.current.window, live.current.topInset) : null,
+        url: live.current.media[index] ?? '',
+      };
+    };
     const created: PostMediaCarouselState = new PostMediaCarouselState(
       { viewerEnabled: enabled, onTap, onTapAway },
       {
@@ -172,6 +179,7 @@ export function PostMediaCarousel(props: PostMediaCarouselProps): React.JSX.Elem
   // While a pinch opened the viewer its fingers stay on the carousel; the viewer covers the rest.
   return (
     <View
+      ref={sourceView}
       testID="viewer-source-opacity"
       style={{ opacity: state.hideSource ? 0 : 1 }}
       pointerEvents={state.viewerOpen && !state.activePinch ? 'none' : 'auto'}
@@ -204,6 +212,7 @@ function ViewerEntry(props: {
         source={state.sourceSnapshot}
         recaptureSource={() => capture(state.pageIndex)}
         pinch={state.activePinch}
+        onSourceHidden={(hidden) => state.sourceHidden(hidden)}
         onClose={() => state.close()}
         onPageChanged={(index) => state.viewerPageChanged(index)}
         onPageReported={(index) => state.viewerPageReported(index)}

@@ -12,6 +12,8 @@ export interface InAppViewerProps {
   readonly recaptureSource: () => ViewerSourceSnapshot | null;
   /** The pinch that opened the viewer while it lasts; the picture follows it. */
   readonly pinch: PinchZoomSession | null;
+  /** Hides the source page while the picture is in flight, shows it once the viewer covers it. */
+  readonly onSourceHidden?: (hidden: boolean) => void;
   readonly onClose: () => void;
   /** The user moved to another page. */
   readonly onPageChanged: (index: number) => void;

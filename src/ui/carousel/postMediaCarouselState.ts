@@ -122,6 +122,13 @@ export class PostMediaCarouselState extends Observable {
     this.notify();
   }
 
+  /** The viewer hides the source page while its picture flies, and shows it once the viewer took over. */
+  sourceHidden(hidden: boolean): void {
+    if (!this.mounted || !this.viewerOpen || this.hideSource === hidden) return;
+    this.hideSource = hidden;
+    this.notify();
+  }
+
   /** The viewer's close: the source shows again with the viewer gone; the count drops after that frame. */
   close(): void {
     this.deps.syncOverlay(false);

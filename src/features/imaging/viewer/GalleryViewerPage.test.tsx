@@ -9,6 +9,7 @@ import { OverlayController } from '@/ui/overlay/overlayController';
 import { clockFrames } from '@/ui/refresh/frames';
 import { BrightnessProvider } from '@/ui/theme/brightness';
 import { createGalleryViewerModel, GalleryViewerView, type GalleryViewerPageProps } from './GalleryViewerPage';
+import { drawFlight } from './ViewerFlightLayer';
 import { galleryViewerServices } from './viewerServices';
 
 jest.mock('./viewerServices', () => ({
@@ -67,6 +68,37 @@ describe('GalleryViewerPage', () => {
     expect(colourOf('viewer-background')).toBe(colour);
     expect(screen.getByTestId('normal-gallery')).toBeTruthy();
     expect(screen.getByTestId('viewer-right-swipe')).toBeTruthy();
+  });
+
+  it('the picture flies out of its page, the gallery takes over once open with the image size known, and flies back on a tap', async () => {
+    installLoader();
+    const frame = { left: 0, top: 100, right: 400, bottom: 400 };
+    const hidden: boolean[] = [];
+    const { model, clock, closes, touch } = setup({
+      flightSource: { pageIndex: 0, geometry: { frameRect: frame, imageFrameRect: frame, fit: 'cover', aspectRatio: null, cornerRadius: 14 }, visibleRect: frame, rasterRatio: null },
+      captureReturnTarget: () => model.flight.returnSnapshot,
+      onSourceHidden: (h) => hidden.push(h),
+    });
+    const opacity = () => StyleSheet.flatten(screen.getByTestId('viewer-background').props.style).opacity;
+    expect(screen.getByTestId('viewer-flight-shell')).toBeTruthy();
+    expect(screen.getByTestId('viewer-flight-image')).toBeTruthy();
+    expect(opacity()).toBe(0);
+    await act(() => clock.advance(100));
+    expect(drawFlight(model).background).toBeGreaterThan(0.3);
+    expect(drawFlight(model).background).toBeLessThan(0.7);
+    await act(() => clock.advance(150));
+    expect(model.state.motion).toBe('open');
+    expect(hidden).toEqual([false]);
+    expect(screen.getByTestId('viewer-flight-shell')).toBeTruthy();
+    await act(async () => model.state.imageSizeResolved(0, { width: 400, height: 300 }));
+    expect(screen.queryByTestId('viewer-flight-shell')).toBeNull();
+    expect(drawFlight(model).background).toBe(1);
+    await touch(0);
+    expect(model.state.motion).toBe('closing');
+    expect(hidden).toEqual([false, true]);
+    expect(screen.getByTestId('viewer-flight-shell')).toBeTruthy();
+    await act(() => clock.advance(200));
+    expect(closes).toEqual(['close']);
   });
 
   it('a tap on the loading spinner closes; a tap ending a drag does not', async () => {

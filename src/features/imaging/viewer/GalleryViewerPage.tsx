@@ -2,6 +2,7 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, GestureResponderEvent, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useObservable } from '@/core/observable';
+import type { ViewerFlightSnapshot } from '@/ui/carousel/pinchOpenTracker';
 import { Clock, SystemClock } from '@/platform/clock';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useOverlay } from '@/ui/overlay/OverlayHost';
@@ -16,6 +17,8 @@ import { saveImageToAlbum, type GallerySaveDeps } from './gallerySave';
 import { GallerySaveSheet, showSaveSnack } from './GallerySaveSheet';
 import { GalleryViewerPageState, type GalleryViewerInput, type Size } from './galleryViewerState';
 import { RightSwipeDismiss, type TouchSink } from './RightSwipeDismiss';
+import { ViewerFlightLayer } from './ViewerFlightLayer';
+import { TweenMotionRunner, ViewerMotionMachine } from './viewerMotion';
 import { downloadImageBytes, galleryViewerServices } from './viewerServices';
 import { GalleryMotion, ZoomableGallery } from './ZoomableGallery';
 
@@ -24,6 +27,11 @@ export interface GalleryViewerPageProps extends GalleryViewerInput {
   readonly chrome?: React.ReactNode;
   /** Pops the viewer's route (route mode, without onClose). */
   readonly pop?: () => void;
+  /** The page the picture flies out of on opening. */
+  readonly flightSource?: ViewerFlightSnapshot | null;
+  /** Where the picture flies back to on closing; none when that page is gone or out of view. */
+  readonly captureReturnTarget?: (() => ViewerFlightSnapshot | null) | null;
+  readonly onSourceHidden?: ((hidden: boolean) => void) | null;
 }
 
 /** The state and gesture logic of one viewer, made once per page. */
@@ -31,6 +39,12 @@ export interface GalleryViewerModel {
   readonly state: GalleryViewerPageState;
   readonly gestures: GalleryGestures;
   readonly motion: GalleryMotion;
+  readonly flight: ViewerMotionMachine;
+  readonly runner: TweenMotionRunner;
+  /** Told whenever the flight layer must be drawn again (a motion step or a change of the machine). */
+  readonly redraw: Set<() => void>;
+  /** Every pointer of the screen (the viewer covers it), for the machine's wait for lifted fingers. */
+  readonly route: Set<(kind: 'down' | 'up' | 'cancel', id: number) => void>;
 }
 
 export function createGalleryViewerModel(
@@ -70,7 +84,50 @@ export function createGalleryViewerModel(
     const scale = absoluteScale(page, zoom);
     if (scale !== null) state.photoControllers[page]?.update(scale, { x: zoom.x, y: zoom.y });
   };
-  return { state, gestures, motion };
+  const redraw = new Set<() => void>();
+  const route = new Set<(kind: 'down' | 'up' | 'cancel', id: number) => void>();
+  const runner = new TweenMotionRunner(clock, frames);
+  const current = () => state.photoControllers[state.currentIndex];
+  const flight = new ViewerMotionMachine({
+    frames,
+    runner,
+    page: {
+      scale: () => current()?.scale ?? null,
+      fitScale: () => state.fitScale(),
+      isAtInitialScale: () => state.isAtInitialScale(),
+      panOffset: () => current()?.position ?? { x: 0, y: 0 },
+      reset: () => gestures.resetZooms(),
+      setZoom: () => gestures.resetZooms(),
+      imageSize: () => state.imageSizes.get(state.currentIndex) ?? null,
+      areaSize: () => state.galleryAreaSize,
+    },
+    route: {
+      attach: (listener) => {
+        route.add(listener);
+        return () => void route.delete(listener);
+      },
+    },
+    sourceSnapshot: props.flightSource ?? null,
+    tracker: null,
+    captureReturnTarget: props.captureReturnTarget,
+    onSourceHidden: props.onSourceHidden,
+    viewportRect: () => state.lastViewport,
+    screenSize: () => state.lastScreen,
+    rightSwipeActive: () => state.rightSwipeActive,
+    finishClose: () => state.finishClose(),
+    changed: () => {
+      state.motionChanged(flight.motion);
+      for (const draw of redraw) draw();
+    },
+    syncChromeVisibility: () => state.syncChromeVisibility(),
+  });
+  state.motionChanged(flight.motion);
+  runner.onValue = () => {
+    for (const draw of redraw) draw();
+  };
+  runner.onEnd = (status) => flight.runEnded(status);
+  state.closeMotion = () => flight.requestClose();
+  return { state, gestures, motion, flight, runner, redraw, route };
 }
 
 const FADE_MS = 90;
@@ -105,6 +162,8 @@ export function GalleryViewerPage(props: GalleryViewerPageProps): React.JSX.Elem
   );
   useEffect(
     () => () => {
+      model.flight.dispose();
+      model.runner.stop();
       model.gestures.dispose();
       model.state.dispose();
     },
@@ -141,6 +200,8 @@ export function GalleryViewerView({ model, chrome }: { model: GalleryViewerModel
   const screen = useWindowDimensions();
   const safe = useSafeInsets();
   const viewport = state.viewportRect(screen, safe);
+  state.lastViewport = viewport;
+  state.lastScreen = screen;
   const area: Size = { width: screen.width, height: Math.max(1, viewport.bottom - viewport.top) };
   useEffect(() => {
     state.setGalleryAreaSize(area);
@@ -157,27 +218,35 @@ export function GalleryViewerView({ model, chrome }: { model: GalleryViewerModel
     return () => subscription.remove();
   }, [state]);
 
+  const { flight, route } = model;
   const touches = useMemo<TouchSink>(() => {
     const inGallery = (at: { x: number; y: number }) => ({ x: at.x, y: at.y - state.viewportTop });
+    const emit = (kind: 'down' | 'up' | 'cancel', id: number) => [...route].forEach((listener) => listener(kind, id));
     return {
       down: (id, at, t) => {
+        emit('down', id);
         state.pointerDown(id, at);
+        flight.pointerDown({ id, position: at, time: t * 1000 });
         gestures.down(id, inGallery(at), t);
       },
       move: (id, at, t) => {
         state.pointerMove(id, at);
+        flight.pointerMove({ id, position: at, time: t * 1000 });
         gestures.move(id, inGallery(at), t);
       },
       up: (id, t) => {
+        emit('up', id);
         state.pointerUp(id);
+        flight.pointerUp(id, false);
         gestures.up(id, t);
       },
       cancel: () => {
         state.pointersCancelled();
+        flight.pointersCancelled();
         gestures.cancel();
       },
     };
-  }, [state, gestures]);
+  }, [state, gestures, flight, route]);
   state.viewportTop = viewport.top;
 
   const chromeVisible = state.chromeVisible ? 1 : 0;
@@ -218,18 +287,19 @@ export function GalleryViewerView({ model, chrome }: { model: GalleryViewerModel
         )
       }
     >
-      <View testID="viewer-background" style={[StyleSheet.absoluteFill, { backgroundColor: hasChrome ? '#0E0D13' : '#000000' }]} />
-      {state.images.length > 0 && (
-        <View style={[styles.gallery, { top: viewport.top, height: area.height }]}>
-          <ZoomableGallery
-            images={state.images}
-            area={area}
-            motion={motion}
-            onImageSize={(index, size) => state.imageSizeResolved(index, size)}
-            testID={state.hasPinchTracker ? `direct-gallery-${state.zoomFactor}` : 'normal-gallery'}
-          />
-        </View>
-      )}
+      <ViewerFlightLayer model={model} background={hasChrome ? '#0E0D13' : '#000000'}>
+        {state.images.length > 0 && (
+          <View style={[styles.gallery, { top: viewport.top, height: area.height }]}>
+            <ZoomableGallery
+              images={state.images}
+              area={area}
+              motion={motion}
+              onImageSize={(index, size) => state.imageSizeResolved(index, size)}
+              testID={state.hasPinchTracker ? `direct-gallery-${state.zoomFactor}` : 'normal-gallery'}
+            />
+          </View>
+        )}
+      </ViewerFlightLayer>
       {open && (
         <Animated.View
           testID="viewer_top_bar"

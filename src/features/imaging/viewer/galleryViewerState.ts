@@ -1,6 +1,7 @@
 import { Observable } from '@/core/observable';
 import type { GesturePoint } from '@/ui/gestures/velocityTracker';
 import type { FrameScheduler } from '@/ui/refresh/frames';
+import type { ViewerMotionMachine } from './viewerMotion';
 
 /** The content the viewer's images belong to; only the media-save report uses it. */
 export interface MediaSaveSource {
@@ -69,7 +70,7 @@ export interface GalleryViewerDeps {
   pop(): void;
 }
 
-export type ViewerMotion = 'opening' | 'open' | 'pinching';
+export type ViewerMotion = ViewerMotionMachine['motion'];
 
 export interface TopBarLayout {
   readonly backIcon: 'platform-back' | 'chevron-left';
@@ -94,8 +95,8 @@ export function clampIndex(index: number, count: number): number {
 /**
  * The full-screen gallery's state: current page, image and area sizes, the
  * chrome's visibility and height, saving, closing and the right swipe. The
- * opening and closing motions are immediate: the viewer is open at once and
- * a close finishes at once.
+ * motion follows the viewer's motion machine; without one a close finishes
+ * at once.
  */
 export class GalleryViewerPageState extends Observable {
   readonly images: readonly string[];
@@ -122,6 +123,11 @@ export class GalleryViewerPageState extends Observable {
   viewportTop = 0;
   /** Told when a page's image size arrived (the view sets its controller). */
   onImageSize: ((page: number) => void) | null = null;
+  /** The last laid-out viewport and screen, for the flights. */
+  lastViewport: ViewerRect = { left: 0, top: 0, right: 0, bottom: 0 };
+  lastScreen: Size = { width: 0, height: 0 };
+  /** Runs a requested close's motion (flight or fade); without it a close finishes at once. */
+  closeMotion: (() => void) | null = null;
   /** Shows the save sheet for an entry and its page index (the view's). */
   saveSheetOpener: ((entry: string, index: number) => void) | null = null;
   private readonly pointers = new Map<number, GesturePoint>();
@@ -177,6 +183,12 @@ export class GalleryViewerPageState extends Observable {
   /** Paging and zooming work only while opening or open. */
   get gesturesEnabled(): boolean {
     return this.motion === 'opening' || this.motion === 'open';
+  }
+
+  motionChanged(motion: ViewerMotion): void {
+    if (motion === this.motion) return;
+    this.motion = motion;
+    this.notify();
   }
 
   setGalleryAreaSize(size: Size): void {
@@ -301,7 +313,8 @@ export class GalleryViewerPageState extends Observable {
     if (this.closing || this.rightSwipeActive) return;
     this.closing = true;
     this.notify();
-    this.finishClose();
+    if (this.closeMotion) this.closeMotion();
+    else this.finishClose();
   }
 
   finishClose(): void {
