@@ -22,6 +22,11 @@ export const discardDialog = {
   confirmText: '放弃',
   cancelText: '继续编辑',
 } as const;
+export const applyAllDialog = {
+  title: '应用到全部',
+  message: '确认滤镜后保存到全部图片；取消滤镜将恢复全部图片。',
+  confirmText: '应用',
+} as const;
 
 /** Which page of the text tool's panel shows. */
 export type TextEditorPanel = 'keyboard' | 'template' | 'font' | 'style';
