@@ -53,6 +53,17 @@ describe('strength slider', () => {
     expect(panel.valueLabel(200)).toEqual({ text: '50', left: (200 - 14) * 0.5 - 8 });
   });
 
+  it('a tap on the selected card after a drag shows the recommended strength again', () => {
+    const { panel, changes } = slider();
+    panel.dragStart(0.3);
+    panel.dragChange(0.3);
+    panel.dragEnd(0.3);
+    panel.setPreset(changes.at(-1) ?? FilterPreset.original);
+    expect(panel.strength).toBe(0.3);
+    panel.setPreset(FilterPreset.fromDefinition('warm_skin'));
+    expect([panel.strength, panel.dotLeft(200)]).toEqual([0.68, null]);
+  });
+
   it('"original" shows 0, has no dot and does not move', () => {
     const { panel, changes } = slider(FilterPreset.original);
     panel.dragStart(0.3);

@@ -37,8 +37,9 @@ export class FilterPanelState {
     private readonly callbacks: FilterPanelCallbacks,
   ) {}
 
-  /** The panel was rebuilt with this preset. */
+  /** The panel was rebuilt with this preset; one set elsewhere (a tap on a card) replaces the value shown after the last drag. */
   setPreset(preset: FilterPreset): void {
+    if (!this.dragging && this.shownValue !== null && (preset.key !== this.preset.key || preset.clampedStrength() !== this.shownValue)) this.shownValue = null;
     this.preset = preset;
   }
 

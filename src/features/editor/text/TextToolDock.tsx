@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import type { TextEditorPanel } from '../document/imageEditorPageState';
@@ -122,20 +122,21 @@ export function TextToolDock(props: TextToolDockProps): React.JSX.Element {
 
 function TemplateGrid({ selected, surface, onTemplate }: { selected?: string; surface: string; onTemplate: (key: string) => void }): React.JSX.Element {
   return (
-    <FlatList
-      data={textStylePresets}
-      keyExtractor={(p) => p.key}
-      numColumns={3}
-      columnWrapperStyle={styles.templateColumns}
-      contentContainerStyle={styles.gridPadding}
-      renderItem={({ item }) => (
-        <Pressable testID={`text_template_${item.key}`} accessibilityLabel={item.label} onPress={() => onTemplate(item.key)} style={[styles.presetTile, { backgroundColor: item.key === selected ? 'rgba(1,186,180,0.18)' : surface }]}>
+    <ScrollView contentContainerStyle={[styles.gridPadding, styles.templateGrid]} testID="text_template_grid">
+      {textStylePresets.map((item) => (
+        <Pressable
+          key={item.key}
+          testID={`text_template_${item.key}`}
+          accessibilityLabel={item.label}
+          onPress={() => onTemplate(item.key)}
+          style={[styles.presetTile, { backgroundColor: item.key === selected ? 'rgba(1,186,180,0.18)' : surface }]}
+        >
           <Text numberOfLines={1} style={{ fontSize: 10, fontFamily: item.fontFamily, fontWeight: String(item.fontWeight) as '300' | '400' | '800', color: argbCss(item.color) }}>
             {item.sampleText}
           </Text>
         </Pressable>
-      )}
-    />
+      ))}
+    </ScrollView>
   );
 }
 
@@ -233,8 +234,8 @@ const styles = StyleSheet.create({
   tabLabel: { fontSize: 13 },
   divider: { width: 1, height: 14, opacity: 0.4 },
   gridPadding: { paddingHorizontal: 12, paddingTop: 8 },
-  templateColumns: { gap: 6, marginBottom: 16 },
-  presetTile: { flex: 1, aspectRatio: 2.2, borderRadius: 8, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  templateGrid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 6, rowGap: 16 },
+  presetTile: { width: '32%', aspectRatio: 2.2, borderRadius: 8, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   fontGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   fontTile: { width: '31.5%', aspectRatio: 2.2, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   section: { fontSize: 11, marginTop: 4, marginBottom: 6 },
