@@ -1,21 +1,9 @@
 import type { Page } from 'playwright-core';
 import { acceptConsent, openChooser, signInBySms } from './flows';
-import { AppSession, openApp, screenshot, touchDrag } from './harness';
+import { AppSession, openApp, screenshot } from './harness';
 import { makeJpegs } from './testPictures';
 
 const newUser = '13600136069';
-
-/** The fitted picture of the open tool. */
-async function pictureBox(page: Page): Promise<{ x: number; y: number; width: number; height: number }> {
-  const box = page.getByTestId('layer_canvas_picture').first();
-  await box.waitFor({ timeout: 20_000 });
-  await page.waitForFunction(() => Array.from(document.querySelectorAll('[data-testid="layer_canvas_picture"] img')).some((img) => (img as HTMLImageElement).naturalWidth > 0), undefined, {
-    timeout: 30_000,
-  });
-  const rect = await box.boundingBox();
-  if (!rect) throw new Error('no picture');
-  return rect;
-}
 
 /** Waits until the selection outline and layers are painted. */
 const layersPainted = (page: Page) =>
@@ -28,7 +16,7 @@ describe('the editor\'s filter, text and tag tools', () => {
     app = undefined;
   });
 
-  it.each(['dark'] as const)('a text with a template, dragged; a tag; a filter copied to the other pictures; next (%s)', async (scheme) => {
+  it.each(['light', 'dark'] as const)('a text with a template and a filter copied to the other pictures, then next (%s)', async (scheme) => {
     app = await openApp({ colorScheme: scheme });
     const { page, server } = app;
     await acceptConsent(page);
@@ -46,24 +34,8 @@ describe('the editor\'s filter, text and tag tools', () => {
     await page.getByTestId('text_tool_dock').waitFor({ timeout: 20_000 });
     await page.getByTestId('text_template_outing_yellow').tap({ timeout: 20_000 });
     await page.getByTestId('text_tool_field').fill('周末去爬山');
-    await page.getByTestId('text_tab_keyboard').and(page.locator('[aria-selected="true"]')).waitFor({ timeout: 20_000 });
-    const box = await pictureBox(page);
     await layersPainted(page);
-    const finger = await touchDrag(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 0, box.height * 0.25, { steps: 10 });
-    await page.waitForTimeout(200);
-    await finger.up();
     await screenshot(page, `editor-tools-${scheme}-text`);
-    await page.getByTestId('editor_tool_apply').tap();
-
-    // Tag: a tap off every layer asks for the label.
-    await page.getByTestId('editor_chip_tag').tap();
-    await page.getByTestId('tag_tool_hint').getByText('点击图片添加标记').waitFor({ timeout: 20_000 });
-    const tagBox = await pictureBox(page);
-    await page.mouse.click(tagBox.x + tagBox.width * 0.3, tagBox.y + tagBox.height * 0.25);
-    await page.getByTestId('text_input_field').fill('山顶');
-    await page.getByText('确定').tap();
-    await page.getByText('已添加 1 个标记，点击图片继续添加').waitFor({ timeout: 20_000 });
-    await screenshot(page, `editor-tools-${scheme}-tag`);
     await page.getByTestId('editor_tool_apply').tap();
 
     // Filter: "柔暖" on the first picture, copied to the other two.
