@@ -11,7 +11,7 @@ const outFile = join(root, 'src', 'ui', 'icons', 'tablerIconData.ts');
 
 // Icon names used by the app's pages; "-filled" picks the filled drawing.
 const names = [
-  'alert-circle', 'align-box-center-stretch', 'arrow-down-circle', 'arrow-left', 'arrow-up-right', 'beach', 'arrows-left-right',
+  'alert-circle', 'align-box-center-stretch', 'align-center', 'align-left', 'align-right', 'hand-click', 'arrow-down-circle', 'arrow-left', 'arrow-up-right', 'beach', 'arrows-left-right',
   'arrows-sort', 'at', 'book', 'brand-topbuzz', 'briefcase', 'building-community', 'camera', 'camera-off',
   'campfire', 'check', 'chevron-down', 'chevron-left', 'chevron-right', 'chevron-up', 'circle-arrow-up-filled',
   'clock', 'cloud-off', 'dots', 'flag-filled', 'columns', 'copy', 'cube', 'device-mobile', 'download', 'filter-filled', 'hash',

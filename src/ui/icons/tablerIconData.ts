@@ -4,6 +4,9 @@ import type { TablerIconData } from './tablerIconTypes';
 export const tablerIconData: Readonly<Record<string, TablerIconData>> = {
   "alert-circle": { filled: false, nodes: [["path",{"d":"M3 12a9 9 0 1 0 18 0a9 9 0 0 0 -18 0"}],["path",{"d":"M12 8v4"}],["path",{"d":"M12 16h.01"}]] },
   "align-box-center-stretch": { filled: false, nodes: [["path",{"d":"M3 19v-14a2 2 0 0 1 2 -2h14a2 2 0 0 1 2 2v14a2 2 0 0 1 -2 2h-14a2 2 0 0 1 -2 -2"}],["path",{"d":"M11 17h2"}],["path",{"d":"M9 12h6"}],["path",{"d":"M10 7h4"}]] },
+  "align-center": { filled: false, nodes: [["path",{"d":"M4 6l16 0"}],["path",{"d":"M8 12l8 0"}],["path",{"d":"M6 18l12 0"}]] },
+  "align-left": { filled: false, nodes: [["path",{"d":"M4 6l16 0"}],["path",{"d":"M4 12l10 0"}],["path",{"d":"M4 18l14 0"}]] },
+  "align-right": { filled: false, nodes: [["path",{"d":"M4 6l16 0"}],["path",{"d":"M10 12l10 0"}],["path",{"d":"M6 18l14 0"}]] },
   "arrow-down-circle": { filled: false, nodes: [["path",{"d":"M12 7v14"}],["path",{"d":"M9 18l3 3l3 -3"}],["path",{"d":"M12 7a2 2 0 1 0 0 -4a2 2 0 0 0 0 4"}]] },
   "arrow-left": { filled: false, nodes: [["path",{"d":"M5 12l14 0"}],["path",{"d":"M5 12l6 6"}],["path",{"d":"M5 12l6 -6"}]] },
   "arrow-up-right": { filled: false, nodes: [["path",{"d":"M17 7l-10 10"}],["path",{"d":"M8 7l9 0l0 9"}]] },
@@ -34,6 +37,7 @@ export const tablerIconData: Readonly<Record<string, TablerIconData>> = {
   "download": { filled: false, nodes: [["path",{"d":"M4 17v2a2 2 0 0 0 2 2h12a2 2 0 0 0 2 -2v-2"}],["path",{"d":"M7 11l5 5l5 -5"}],["path",{"d":"M12 4l0 12"}]] },
   "filter-filled": { filled: true, nodes: [["path",{"d":"M20 3h-16a1 1 0 0 0 -1 1v2.227l.008 .223a3 3 0 0 0 .772 1.795l4.22 4.641v8.114a1 1 0 0 0 1.316 .949l6 -2l.108 -.043a1 1 0 0 0 .576 -.906v-6.586l4.121 -4.12a3 3 0 0 0 .879 -2.123v-2.171a1 1 0 0 0 -1 -1z"}]] },
   "flag-filled": { filled: true, nodes: [["path",{"d":"M4 5a1 1 0 0 1 .3 -.714a6 6 0 0 1 8.213 -.176l.351 .328a4 4 0 0 0 5.272 0l.249 -.227c.61 -.483 1.527 -.097 1.61 .676l.005 .113v9a1 1 0 0 1 -.3 .714a6 6 0 0 1 -8.213 .176l-.351 -.328a4 4 0 0 0 -5.136 -.114v6.552a1 1 0 0 1 -1.993 .117l-.007 -.117v-16z"}]] },
+  "hand-click": { filled: false, nodes: [["path",{"d":"M8 13v-8.5a1.5 1.5 0 0 1 3 0v7.5"}],["path",{"d":"M11 11.5v-2a1.5 1.5 0 0 1 3 0v2.5"}],["path",{"d":"M14 10.5a1.5 1.5 0 0 1 3 0v1.5"}],["path",{"d":"M17 11.5a1.5 1.5 0 0 1 3 0v4.5a6 6 0 0 1 -6 6h-2h.208a6 6 0 0 1 -5.012 -2.7l-.196 -.3c-.312 -.479 -1.407 -2.388 -3.286 -5.728a1.5 1.5 0 0 1 .536 -2.022a1.867 1.867 0 0 1 2.28 .28l1.47 1.47"}],["path",{"d":"M5 3l-1 -1"}],["path",{"d":"M4 7h-1"}],["path",{"d":"M14 3l1 -1"}],["path",{"d":"M15 6h1"}]] },
   "hash": { filled: false, nodes: [["path",{"d":"M5 9l14 0"}],["path",{"d":"M5 15l14 0"}],["path",{"d":"M11 4l-4 16"}],["path",{"d":"M17 4l-4 16"}]] },
   "heart": { filled: false, nodes: [["path",{"d":"M19.5 12.572l-7.5 7.428l-7.5 -7.428a5 5 0 1 1 7.5 -6.566a5 5 0 1 1 7.5 6.572"}]] },
   "heart-filled": { filled: true, nodes: [["path",{"d":"M6.979 3.074a6 6 0 0 1 4.988 1.425l.037 .033l.034 -.03a6 6 0 0 1 4.733 -1.44l.246 .036a6 6 0 0 1 3.364 10.008l-.18 .185l-.048 .041l-7.45 7.379a1 1 0 0 1 -1.313 .082l-.094 -.082l-7.493 -7.422a6 6 0 0 1 3.176 -10.215z"}]] },

@@ -6,7 +6,8 @@ import type { PictureFile } from '@/platform/imageFiles';
 import type { ImageOps } from '@/platform/imageOps';
 import type { LibraryEntry } from '@/platform/photoLibrary';
 import { type CropGeometry, type PhotoPickResult, QelCropCanvasController } from '@/features/imaging';
-import { TextLayer } from '../text/textLayer';
+import { type TextLayerChange, TextLayer } from '../text/textLayer';
+import { initialTextToolStyle, plainWhite, tagMaxLength, tagSheet, type TextToolStyle } from '../text/textTool';
 import { type CollageDescription, type CropMark, EditedImage } from './editedImage';
 import { EditHistory } from './editHistory';
 import { TextLayerTransform } from './textLayerTransform';
@@ -20,6 +21,11 @@ export const discardDialog = {
   message: '本次尚未交付的编辑将不再保留。',
   confirmText: '放弃',
   cancelText: '继续编辑',
+} as const;
+export const applyAllDialog = {
+  title: '应用到全部',
+  message: '确认滤镜后保存到全部图片；取消滤镜将恢复全部图片。',
+  confirmText: '应用',
 } as const;
 
 /** Which page of the text tool's panel shows. */
@@ -69,6 +75,12 @@ export interface ImageEditorDeps {
   /** The puzzle chip. */
   readonly openPuzzle?: () => void;
   readonly delivery?: EditorDelivery;
+  /** The filter tool's question before it applies to every picture; true when confirmed. */
+  readonly confirmApplyFilterToAll?: () => Promise<boolean>;
+  /** The copy sheet: the chosen picture indices, none when dismissed. */
+  readonly chooseFilterTargets?: (currentIndex: number, files: readonly PictureFile[]) => Promise<number[] | undefined>;
+  /** The one-line text sheet; none when cancelled. */
+  readonly askText?: (request: { title: string; hint: string; maxLength: number; heightFactor: number }) => Promise<string | undefined>;
 }
 
 /** Where next hands the exported pictures. */
@@ -121,6 +133,8 @@ export class ImageEditorPageState extends Observable {
   /** The current file's bytes while the crop tool is open. */
   cropSource: Uint8Array | null = null;
   textPanel: TextEditorPanel = 'template';
+  /** The style of the next new text layer. */
+  textStyle: TextToolStyle = initialTextToolStyle;
   /** The current page is zoomed beyond 1.01; paging is off. */
   zoomed = false;
   /** A finger is down on the filter body: the picture shows without its filter. */
@@ -553,6 +567,147 @@ export class ImageEditorPageState extends Observable {
       rotation = -Math.atan2(m[1], m[0]);
     }
     return new TextLayer({ id: this.newEditId('text'), type: 'text', content, dx, dy, rotation, ...style });
+  }
+
+  /**
+   * The filter tool's "全部应用" (after a confirmation) and "复制到其他图片"
+   * (after the copy sheet). A refusal, a dismissal or an answer after the
+   * tool closed changes nothing.
+   */
+  async applyFilterToOthers(which: 'all' | 'chosen'): Promise<void> {
+    if (this.tool !== 'filter' || this.busy) return;
+    const generation = this.generation;
+    let indices: readonly number[] | undefined;
+    if (which === 'all') {
+      const confirmed = (await this.deps.confirmApplyFilterToAll?.()) ?? false;
+      indices = confirmed ? this.activeImages.map((_, i) => i) : undefined;
+    } else {
+      indices = await this.deps.chooseFilterTargets?.(
+        this.currentIndex,
+        this.activeImages.map((image) => image.file),
+      );
+    }
+    if (!indices || !this.isCurrent(generation) || this.tool !== 'filter') return;
+    this.applyFilterTo(indices);
+  }
+
+  onTextChanged(text: string): void {
+    const selected = this.selectedLayer;
+    if (selected?.type === 'text') {
+      this.replaceLayer(selected.copyWith({ content: text }));
+      return;
+    }
+    if (text === '') return;
+    const layer = this.newTextLayer(text, this.textStyle);
+    this.replaceCurrentImage(this.currentImage.copyWith({ layers: [...this.currentImage.layers, layer] }));
+    this.selectedLayerId = layer.id;
+    this.notify();
+  }
+
+  setTextTemplate(key: string): void {
+    this.textStyle = { ...this.textStyle, templateId: key };
+    this.updateSelectedTextLayer({ templateId: key });
+    this.notify();
+  }
+
+  setTextFont(family: string | undefined): void {
+    this.setPlainStyle({ fontFamily: family }, { fontFamily: family, clearFontFamily: family === undefined });
+  }
+
+  setTextColor(argb: number): void {
+    this.setPlainStyle({ colorValue: argb }, { colorValue: argb });
+  }
+
+  setTextBackground(mode: number): void {
+    this.setPlainStyle({ backgroundMode: mode }, { backgroundMode: mode });
+  }
+
+  setTextAlign(mode: number): void {
+    this.setPlainStyle({ alignMode: mode }, { alignMode: mode });
+  }
+
+  /** Only a selected text layer changes; a tag is never restyled. */
+  updateSelectedTextLayer(change: TextLayerChange): void {
+    const selected = this.selectedLayer;
+    if (selected?.type === 'text') this.replaceLayer(selected.copyWith(change));
+  }
+
+  deleteSelectedLayer(): void {
+    const id = this.selectedLayerId;
+    if (id === null) return;
+    const image = this.currentImage;
+    if (image.layers.some((l) => l.id === id)) this.replaceCurrentImage(image.copyWith({ layers: image.layers.filter((l) => l.id !== id) }));
+    this.selectedLayerId = null;
+    this.notify();
+  }
+
+  setTextPanel(panel: TextEditorPanel): void {
+    if (panel === this.textPanel) return;
+    this.textPanel = panel;
+    this.notify();
+  }
+
+  /** Selecting a text layer makes its style the tool's. */
+  selectLayer(id: string): void {
+    this.selectedLayerId = id;
+    const layer = this.selectedLayer;
+    if (layer?.type === 'text') {
+      this.textStyle = {
+        templateId: layer.templateId,
+        fontFamily: layer.fontFamily,
+        colorValue: layer.colorValue ?? plainWhite,
+        backgroundMode: layer.backgroundMode,
+        alignMode: layer.alignMode,
+      };
+    }
+    this.notify();
+  }
+
+  deselectLayer(): void {
+    if (this.selectedLayerId === null) return;
+    this.selectedLayerId = null;
+    this.notify();
+  }
+
+  /** The layer's centre to the position, kept on the picture. */
+  moveLayer(id: string, position: { x: number; y: number }): void {
+    const layer = this.currentImage.layers.find((l) => l.id === id);
+    if (!layer) return;
+    const clamp = (v: number): number => Math.min(1, Math.max(0, v));
+    this.replaceLayer(layer.copyWith({ dx: clamp(position.x), dy: clamp(position.y) }));
+  }
+
+  /** A tap on the picture in the tag tool: asks for the label and pins a tag centred on the spot. */
+  async addTagAt(position: { x: number; y: number }): Promise<void> {
+    const generation = this.generation;
+    const text = await this.deps.askText?.({ title: tagSheet.title, hint: tagSheet.hint, maxLength: tagMaxLength, heightFactor: tagSheet.heightFactor });
+    const content = text?.trim() ?? '';
+    if (!this.isCurrent(generation) || this.tool !== 'tag' || content === '') return;
+    const m = this.currentImage.transform?.matrix;
+    const layer = new TextLayer({
+      id: this.newEditId('tag'),
+      type: 'tag',
+      content,
+      dx: position.x,
+      dy: position.y,
+      rotation: m ? -Math.atan2(m[1], m[0]) : 0,
+      backgroundMode: 0,
+      alignMode: 1,
+    });
+    this.replaceCurrentImage(this.currentImage.copyWith({ layers: [...this.currentImage.layers, layer] }));
+    this.selectedLayerId = layer.id;
+    this.notify();
+  }
+
+  private setPlainStyle(style: Partial<TextToolStyle>, change: TextLayerChange): void {
+    this.textStyle = { ...this.textStyle, ...style, templateId: undefined };
+    this.updateSelectedTextLayer({ ...change, clearTemplate: true });
+    this.notify();
+  }
+
+  private replaceLayer(layer: TextLayer): void {
+    const image = this.currentImage;
+    this.replaceCurrentImage(image.copyWith({ layers: image.layers.map((l) => (l.id === layer.id ? layer : l)) }));
   }
 
   /**

@@ -12,11 +12,17 @@ import { showConfirmDialog } from '@/ui/sheets/confirmDialog';
 import { useBrightness } from '@/ui/theme/brightness';
 import { showToast } from '@/ui/toast/toast';
 import type { EditedImage } from '../document/editedImage';
-import { discardDialog, type EditorTool, ImageEditorPageState } from '../document/imageEditorPageState';
+import { applyAllDialog, discardDialog, type EditorTool, ImageEditorPageState } from '../document/imageEditorPageState';
 import type { EditorGraphics } from '../editorGraphics';
 import { FilterPreset } from '../filters/filterPresets';
 import { PhotoFilterRenderer } from '../filters/photoFilterRenderer';
 import { exportEditedImage } from '../filters/renderEditedImage';
+import { FilterPanel } from '../filters/FilterPanel';
+import { showFilterCopySheet } from '../filters/FilterCopySheet';
+import { FilterPreviewCache } from '../filters/filterPreviewCache';
+import { TagToolPanel } from '../text/TagToolPanel';
+import { TextToolDock } from '../text/TextToolDock';
+import { showTextInputSheet } from '@/ui/sheets/textInputSheet';
 import { ZoomController } from './browsePager';
 import { BrowsePagerHandle, EditorBrowsePager } from './EditorBrowsePager';
 import { EditorCropPanel } from './EditorCropPanel';
@@ -109,6 +115,7 @@ function EditorFrame({ input, services, drawing, colors, pop, onState }: ImageEd
     },
     [zooms],
   );
+  const [filterCache] = useState(() => new FilterPreviewCache(drawing.renderer, async () => 0));
   const [state] = useState(
     () =>
       new ImageEditorPageState(
@@ -138,6 +145,9 @@ function EditorFrame({ input, services, drawing, colors, pop, onState }: ImageEd
             saveAutoDraft: services.saveAutoDraft,
             openComposer: services.openComposer,
           },
+          confirmApplyFilterToAll: () => showConfirmDialog(applyAllDialog.message, { title: applyAllDialog.title, confirmText: applyAllDialog.confirmText }),
+          chooseFilterTargets: (current, files) => showFilterCopySheet(current, files, { dark: colors.dark, displayUri: services.displayUri }),
+          askText: (request) => showTextInputSheet(request.hint, 1, request.title, { maxLength: request.maxLength, heightFactor: request.heightFactor }),
         },
         input,
       ),
@@ -163,6 +173,20 @@ function EditorFrame({ input, services, drawing, colors, pop, onState }: ImageEd
   const panelStyle = useAnimatedStyle(() => ({ height: shownHeight.value }));
 
   const canvasOf = (image: EditedImage) => <LayerCanvas image={image} graphics={drawing.graphics} renderer={drawing.renderer} textColor={colors.muted} />;
+  // The layer tools: taps select, drags move; a tap off every layer deselects (text) or pins a tag (tag).
+  const layerCanvas = (image: EditedImage) => (
+    <LayerCanvas
+      image={image}
+      graphics={drawing.graphics}
+      renderer={drawing.renderer}
+      textColor={colors.muted}
+      selectedLayerId={state.selectedLayerId}
+      onSelectLayer={(id) => state.selectLayer(id)}
+      onMoveLayer={(id, position) => state.moveLayer(id, position)}
+      onTapEmpty={tool === 'text' ? () => state.deselectLayer() : undefined}
+      onTapImage={tool === 'tag' ? (position) => void state.addTagAt(position) : undefined}
+    />
+  );
 
   return (
     <View style={[styles.page, { backgroundColor: colors.page }]} testID="image_editor_page">
@@ -195,13 +219,15 @@ function EditorFrame({ input, services, drawing, colors, pop, onState }: ImageEd
           >
             {canvasOf(state.showSource ? state.currentImage.copyWith({ filter: FilterPreset.original }) : state.currentImage)}
           </View>
+        ) : tool === 'text' || tool === 'tag' ? (
+          layerCanvas(state.currentImage)
         ) : (
           canvasOf(state.currentImage)
         )}
       </View>
       <Animated.View style={[styles.panel, panelStyle]} testID="editor_panel">
         <ScrollView contentContainerStyle={{ minHeight: panelHeight }} bounces={false} scrollEnabled={tool !== 'browse'}>
-          <Panel state={state} colors={colors} width={width} bottomInset={insets.bottom} services={services} pager={pager} zoomOf={zoomOf} />
+          <Panel state={state} colors={colors} width={width} bottomInset={insets.bottom} services={services} pager={pager} zoomOf={zoomOf} filterCache={filterCache} />
         </ScrollView>
       </Animated.View>
       {busy && <BusyLayer state={state} />}
@@ -334,6 +360,7 @@ function Panel({
   services,
   pager,
   zoomOf,
+  filterCache,
 }: {
   state: ImageEditorPageState;
   colors: Colors;
@@ -342,9 +369,57 @@ function Panel({
   services: ImageEditorServices;
   pager: BrowsePagerHandle;
   zoomOf: (id: string) => ZoomController;
+  filterCache: FilterPreviewCache;
 }): React.JSX.Element {
   const tool: EditorTool = state.tool;
   if (tool === 'crop') return <EditorCropPanel controller={state.cropCanvas as QelCropCanvasController | null} dark={colors.dark} bottomInset={bottomInset} />;
+  if (tool === 'filter') {
+    const image = state.currentImage;
+    return (
+      <View style={{ paddingBottom: bottomInset }} testID="editor_filter_panel">
+        <FilterPanel
+          dark={colors.dark}
+          file={image.file}
+          preset={image.filter}
+          cache={filterCache}
+          onChanged={(filter) => state.replaceCurrentImage(state.currentImage.copyWith({ filter }))}
+          onApplyAll={() => void state.applyFilterToOthers('all')}
+          onCopyToOthers={() => void state.applyFilterToOthers('chosen')}
+        />
+      </View>
+    );
+  }
+  if (tool === 'text') {
+    const selected = state.selectedLayer;
+    return (
+      <TextToolDock
+        dark={colors.dark}
+        style={state.textStyle}
+        hasSelection={selected !== undefined}
+        selectedText={selected?.type === 'text' ? selected.content : ''}
+        selectedId={state.selectedLayerId}
+        onText={(text) => state.onTextChanged(text)}
+        onTemplate={(key) => state.setTextTemplate(key)}
+        onFont={(family) => state.setTextFont(family)}
+        onColor={(argb) => state.setTextColor(argb)}
+        onBackground={(mode) => state.setTextBackground(mode)}
+        onAlign={(mode) => state.setTextAlign(mode)}
+        onDelete={() => state.deleteSelectedLayer()}
+        onPanel={(panel) => state.setTextPanel(panel)}
+      />
+    );
+  }
+  if (tool === 'tag') {
+    return (
+      <TagToolPanel
+        dark={colors.dark}
+        tagCount={state.currentImage.layers.filter((l) => l.type === 'tag').length}
+        hasSelection={state.selectedLayer !== undefined}
+        bottomInset={bottomInset}
+        onDelete={() => state.deleteSelectedLayer()}
+      />
+    );
+  }
   if (tool !== 'browse') return <View style={styles.flex} testID={`editor_${tool}_panel`} />;
   const canRedo = state.history.canRedo;
   return (

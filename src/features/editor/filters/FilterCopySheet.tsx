@@ -1,0 +1,97 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import type { PictureFile } from '@/platform/imageFiles';
+import { cssColor } from '@/ui/color/color';
+import { mutedTextColor } from '@/ui/color/colorRules';
+import { TablerIcon } from '@/ui/icons/TablerIcon';
+import { PressableScale } from '@/ui/press/PressableScale';
+import { presentSheet } from '@/ui/sheets/presentSheet';
+import type { SheetSession } from '@/ui/sheets/sheetSession';
+import { type DisplayUriOf, FileThumbnail } from '../page/EditorThumbnailStrip';
+import { cellLabel, FilterCopySheetState } from './filterPanelState';
+
+const columns = 4;
+const gap = 12;
+
+/** Asks which other pictures take the current filter; none when dismissed. */
+export function showFilterCopySheet(currentIndex: number, files: readonly PictureFile[], look: { dark: boolean; displayUri: DisplayUriOf }): Promise<number[] | undefined> {
+  return presentSheet<number[]>((session) => <FilterCopySheet session={session} currentIndex={currentIndex} files={files} {...look} />, { accessibilityLabel: '复制到其他图片' });
+}
+
+function FilterCopySheet({
+  session,
+  currentIndex,
+  files,
+  dark,
+  displayUri,
+}: {
+  session: SheetSession<number[]>;
+  currentIndex: number;
+  files: readonly PictureFile[];
+  dark: boolean;
+  displayUri: DisplayUriOf;
+}): React.JSX.Element {
+  const [state] = useState(() => new FilterCopySheetState(files.length, currentIndex));
+  const [, redraw] = useState(0);
+  const { width } = useWindowDimensions();
+  const ink = dark ? '#FFFFFF' : '#333333';
+  const accent = dark ? '#02F0ED' : '#01BAB4';
+  const cell = (width - 32 - gap * (columns - 1)) / columns;
+  const result = state.result();
+  return (
+    <View style={[styles.sheet, { backgroundColor: dark ? '#1B1A20' : '#FFFFFF' }]} testID="filter_copy_sheet">
+      <Text style={[styles.title, { color: ink }]}>复制到其他图片</Text>
+      <Text style={[styles.subtitle, { color: cssColor(mutedTextColor(dark ? 'dark' : 'light')) }]}>选择要同步当前滤镜的图片</Text>
+      <View style={styles.grid}>
+        {state.shown.map((index) => {
+          const selected = state.selected.has(index);
+          return (
+            <PressableScale
+              key={index}
+              haptic
+              testID={`filter_copy_cell_${index}`}
+              style={{ width: cell }}
+              onPress={() => {
+                state.toggle(index);
+                redraw((n) => n + 1);
+              }}
+            >
+              <View style={[styles.frame, { height: cell / 0.72 - 26, borderColor: selected ? accent : 'transparent' }]}>
+                <View style={styles.clip}>
+                  <FileThumbnail path={files[index].path} displayUri={displayUri} />
+                </View>
+                <View style={[styles.badge, { backgroundColor: selected ? accent : 'rgba(0,0,0,0.28)' }]}>
+                  <TablerIcon name={selected ? 'check' : 'plus'} size={16} color="#FFFFFF" />
+                </View>
+              </View>
+              <Text style={[styles.cellLabel, { color: ink }]}>{cellLabel(index)}</Text>
+            </PressableScale>
+          );
+        })}
+      </View>
+      <Pressable
+        testID="filter_copy_confirm"
+        accessibilityRole="button"
+        accessibilityState={{ disabled: result === null }}
+        disabled={result === null}
+        onPress={() => result && session.pop(result)}
+        style={[styles.button, { backgroundColor: result ? accent : dark ? 'rgba(255,255,255,0.12)' : 'rgba(0,0,0,0.08)' }]}
+      >
+        <Text style={[styles.buttonLabel, { color: result ? '#FFFFFF' : cssColor(mutedTextColor(dark ? 'dark' : 'light')) }]}>{state.buttonLabel}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 16 },
+  title: { fontSize: 18, fontWeight: '500' },
+  subtitle: { fontSize: 13, marginTop: 6, marginBottom: 16 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap },
+  frame: { borderRadius: 18, borderWidth: 2, overflow: 'hidden' },
+  clip: { flex: 1, borderRadius: 16, overflow: 'hidden' },
+  badge: { position: 'absolute', top: 8, right: 8, width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  cellLabel: { marginTop: 8, fontSize: 12, fontWeight: '500', textAlign: 'center' },
+  button: { marginTop: 18, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  buttonLabel: { fontSize: 15, fontWeight: '500' },
+});
