@@ -3,6 +3,7 @@ import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, u
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { errorContext, logger } from '@/core/log';
 import { useObservable } from '@/core/observable';
+import { SystemClock } from '@/platform/clock';
 import { CropEditor, cropRequests, openPhotoPicker, type QelCropCanvasController } from '@/features/imaging';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
@@ -17,6 +18,9 @@ import type { EditorGraphics } from '../editorGraphics';
 import { FilterPreset } from '../filters/filterPresets';
 import { PhotoFilterRenderer } from '../filters/photoFilterRenderer';
 import { exportEditedImage } from '../filters/renderEditedImage';
+import { MockPhotoQualityService } from '../quality/photoQualityService';
+import { QualityBody } from '../quality/QualityBody';
+import { QualityToolPanel } from '../quality/QualityPanel';
 import { ZoomController } from './browsePager';
 import { BrowsePagerHandle, EditorBrowsePager } from './EditorBrowsePager';
 import { EditorCropPanel } from './EditorCropPanel';
@@ -98,6 +102,14 @@ export function ImageEditorPage({ input, services, pop, onState }: ImageEditorPa
   return <EditorFrame input={input} services={services} drawing={drawing} colors={colors} pop={pop} onState={onState} />;
 }
 
+const exportDepsOf = (drawing: Drawing, services: ImageEditorServices) => ({
+  renderer: drawing.renderer,
+  text: drawing.graphics.text,
+  tempDir: services.files.tempDir,
+  stamps: services.stamps,
+  writeFile: (path: string, bytes: Uint8Array) => services.files.write(path, bytes),
+});
+
 function EditorFrame({ input, services, drawing, colors, pop, onState }: ImageEditorPageProps & { drawing: Drawing; colors: Colors }): React.JSX.Element {
   const [pager] = useState(() => new BrowsePagerHandle());
   const zooms = useRef(new Map<string, ZoomController>()).current;
@@ -109,10 +121,19 @@ function EditorFrame({ input, services, drawing, colors, pop, onState }: ImageEd
     },
     [zooms],
   );
+  const [clock] = useState(() => new SystemClock());
+  const [qualityService] = useState(() => new MockPhotoQualityService({ ops: drawing.graphics.ops, files: services.files, stamps: services.stamps, clock }));
   const [state] = useState(
     () =>
       new ImageEditorPageState(
         {
+          cancelQualityJob: (id) => qualityService.cancelJob(id),
+          quality: {
+            jobs: qualityService,
+            renderSource: (image) => exportEditedImage(exportDepsOf(drawing, services), image),
+            nowMs: () => clock.nowMs(),
+            wait: (ms) => new Promise((resolve) => clock.setTimeout(resolve, ms)),
+          },
           ops: drawing.graphics.ops,
           files: services.files,
           stamps: services.stamps,
@@ -127,11 +148,7 @@ function EditorFrame({ input, services, drawing, colors, pop, onState }: ImageEd
             showConfirmDialog(discardDialog.message, { title: discardDialog.title, confirmText: discardDialog.confirmText, cancelText: discardDialog.cancelText, destructive: true }),
           pop,
           delivery: {
-            exportImage: (image) =>
-              exportEditedImage(
-                { renderer: drawing.renderer, text: drawing.graphics.text, tempDir: services.files.tempDir, stamps: services.stamps, writeFile: (path, bytes) => services.files.write(path, bytes) },
-                image,
-              ),
+            exportImage: (image) => exportEditedImage(exportDepsOf(drawing, services), image),
             onDone: input.onDone,
             nowMs: services.nowMs,
             copyImages: services.copyImages,
@@ -195,6 +212,8 @@ function EditorFrame({ input, services, drawing, colors, pop, onState }: ImageEd
           >
             {canvasOf(state.showSource ? state.currentImage.copyWith({ filter: FilterPreset.original }) : state.currentImage)}
           </View>
+        ) : tool === 'quality' ? (
+          <QualityBody state={state} renderImage={canvasOf} ink={colors.ink} />
         ) : (
           canvasOf(state.currentImage)
         )}
@@ -345,6 +364,7 @@ function Panel({
 }): React.JSX.Element {
   const tool: EditorTool = state.tool;
   if (tool === 'crop') return <EditorCropPanel controller={state.cropCanvas as QelCropCanvasController | null} dark={colors.dark} bottomInset={bottomInset} />;
+  if (tool === 'quality') return <QualityToolPanel state={state} dark={colors.dark} width={width} bottomInset={bottomInset} />;
   if (tool !== 'browse') return <View style={styles.flex} testID={`editor_${tool}_panel`} />;
   const canRedo = state.history.canRedo;
   return (
