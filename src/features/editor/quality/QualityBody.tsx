@@ -21,14 +21,16 @@ export function QualityBody({ state, renderImage, ink }: QualityBodyProps): Reac
   const error = state.qualityError;
   return (
     <View style={styles.fill}>
-      <View
-        style={styles.fill}
-        testID="editor_quality_compare"
-        onTouchStart={() => state.setShowSource(true)}
-        onTouchEnd={() => state.setShowSource(false)}
-        onTouchCancel={() => state.setShowSource(false)}
-      >
+      <View style={styles.fill} testID="editor_quality_compare">
         {renderImage(shown)}
+        {/* Touches land on this layer, which stays while the picture under it is replaced: a removed target would never see its touch end. */}
+        <View
+          style={StyleSheet.absoluteFill}
+          testID="editor_quality_touch"
+          onTouchStart={() => state.setShowSource(true)}
+          onTouchEnd={() => state.setShowSource(false)}
+          onTouchCancel={() => state.setShowSource(false)}
+        />
       </View>
       {(state.previewBusy || error !== null) && (
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="box-none">

@@ -54,10 +54,10 @@ describe('the quality body', () => {
     const body = () => <QualityBody state={state} renderImage={renderImage} ink="#000" />;
     const view = render(body());
     expect(screen.getByTestId('shown').props.children).toBe('/tmp/qel_quality_preview_1.png original');
-    fireEvent(screen.getByTestId('editor_quality_compare'), 'touchStart');
+    fireEvent(screen.getByTestId('editor_quality_touch'), 'touchStart');
     view.rerender(body());
     expect(screen.getByTestId('shown').props.children).toBe('/pics/a.jpg original');
-    fireEvent(screen.getByTestId('editor_quality_compare'), 'touchEnd');
+    fireEvent(screen.getByTestId('editor_quality_touch'), 'touchEnd');
     view.rerender(body());
     expect(screen.getByTestId('shown').props.children).toBe('/tmp/qel_quality_preview_1.png original');
   });

@@ -1,8 +1,8 @@
 /** About this many pixels between two yields, a few milliseconds of work. */
 const pixelsPerSlice = 1 << 18;
 
-/** Sharpens rows y0..y1 (exclusive) of the inner area from `input` into `output`. */
-function sharpenRows(input: Uint8Array, output: Uint8Array, w: number, s: number, y0: number, y1: number): void {
+/** Sharpens rows y0..y1 (exclusive) of the inner area from `input` into `output`; s is already clamped. */
+export function sharpenRows(input: Uint8Array, output: Uint8Array, w: number, s: number, y0: number, y1: number): void {
   const centre = 4 * s + 1;
   const stride = w * 4;
   for (let y = y0; y < y1; y++) {
