@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { errorContext, logger } from '@/core/log';
 import { MicrosStamps, SystemClock } from '@/platform/clock';
 import { bytesDisplayUri } from '@/platform/bytesDisplay';
+import { yieldToUi } from '@/platform/yieldToUi';
 import { loadEditorGraphics } from './bundledEditorGraphics';
 import type { EditorGraphics } from './editorGraphics';
 import { FilteredImageView } from './filters/FilteredImageView';
@@ -70,13 +71,12 @@ function installBenchHooks(graphics: EditorGraphics): void {
       }
       return { ms: performance.now() - started };
     },
-    /** Sharpening width × height random pixels in slices (yielding to timers) and in one plain loop. */
+    /** Sharpening width × height pixels in slices (yielding to the UI between them) and in one plain loop. */
     sharpen: async (width: number, height: number) => {
       const pixels = new Uint8Array(width * height * 4);
       for (let i = 0; i < pixels.length; i += 1) pixels[i] = (i * 2654435761) >>> 24;
-      const clock = new SystemClock();
       const slicedStart = performance.now();
-      await sharpenPixels(pixels, width, height, 0.28, { pause: () => new Promise((resolve) => clock.setTimeout(resolve, 0)) });
+      await sharpenPixels(pixels, width, height, 0.28, { pause: yieldToUi });
       const sliced = performance.now() - slicedStart;
       const plainStart = performance.now();
       const out = pixels.slice();
@@ -92,6 +92,7 @@ function installBenchHooks(graphics: EditorGraphics): void {
         files: { tempDir: '/tmp', readBytes: async (path) => files.get(path) ?? new Uint8Array(), write: async (path, bytes) => void files.set(path, bytes), remove: async (path) => void files.delete(path) },
         stamps,
         clock,
+        yieldToUi,
       });
       const started = performance.now();
       const id = await service.startJob({ path: '/bench/source.png' }, 'upscale2x');

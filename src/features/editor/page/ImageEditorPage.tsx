@@ -4,6 +4,7 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from '
 import { errorContext, logger } from '@/core/log';
 import { useObservable } from '@/core/observable';
 import { SystemClock } from '@/platform/clock';
+import { yieldToUi } from '@/platform/yieldToUi';
 import { CropEditor, cropRequests, openPhotoPicker, type QelCropCanvasController } from '@/features/imaging';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
@@ -122,7 +123,7 @@ function EditorFrame({ input, services, drawing, colors, pop, onState }: ImageEd
     [zooms],
   );
   const [clock] = useState(() => new SystemClock());
-  const [qualityService] = useState(() => new MockPhotoQualityService({ ops: drawing.graphics.ops, files: services.files, stamps: services.stamps, clock }));
+  const [qualityService] = useState(() => new MockPhotoQualityService({ ops: drawing.graphics.ops, files: services.files, stamps: services.stamps, clock, yieldToUi }));
   const [state] = useState(
     () =>
       new ImageEditorPageState(

@@ -52,6 +52,8 @@ export interface PhotoQualityDeps {
   readonly stamps: MicrosStamps;
   /** Time for progress, and the timers of the waits. */
   readonly clock: Clock;
+  /** The pause between two slices of sharpening; a zero timer of the clock unless given. */
+  readonly yieldToUi?: () => Promise<void>;
 }
 
 const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
@@ -230,7 +232,7 @@ export class MockPhotoQualityService {
     } catch {
       return image;
     }
-    const out = await sharpenPixels(pixels, image.width, image.height, strength, { pause: () => this.wait(0), stopped });
+    const out = await sharpenPixels(pixels, image.width, image.height, strength, { pause: this.deps.yieldToUi ?? (() => this.wait(0)), stopped });
     return out ? this.imageFromPixels(out, image.width, image.height) : image;
   }
 
