@@ -372,11 +372,11 @@ export class ImageEditorPageState extends Observable {
   async makeQualityPreview(mode?: UpscaleMode): Promise<void> {
     const quality = this.deps.quality;
     const source = this.qualitySource;
-    if (!quality || !source) return;
+    const chosen = mode ?? this.qualityMode;
+    if (!quality || !source || !chosen) return;
     const generation = this.generation;
     const previewGeneration = ++this.previewGeneration;
-    if (mode) this.qualityMode = mode;
-    const chosen = this.qualityMode ?? recommendedUpscaleMode(this.qualitySourceSize ?? { width: 0, height: 0 });
+    this.qualityMode = chosen;
     this.previewBusy = true;
     this.qualityError = null;
     this.notify();
