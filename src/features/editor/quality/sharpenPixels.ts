@@ -1,5 +1,5 @@
-/** About this many pixels between two yields, a few milliseconds of work. */
-const pixelsPerSlice = 1 << 18;
+/** About this many pixels between two yields, under ten milliseconds of work. */
+const pixelsPerSlice = 1 << 19;
 
 /** Sharpens rows y0..y1 (exclusive) of the inner area from `input` into `output`; s is already clamped. */
 export function sharpenRows(input: Uint8Array, output: Uint8Array, w: number, s: number, y0: number, y1: number): void {
