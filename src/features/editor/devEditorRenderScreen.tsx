@@ -3,11 +3,14 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { errorContext, logger } from '@/core/log';
 import { MicrosStamps, SystemClock } from '@/platform/clock';
 import { bytesDisplayUri } from '@/platform/bytesDisplay';
+import { yieldToUi } from '@/platform/yieldToUi';
 import { loadEditorGraphics } from './bundledEditorGraphics';
 import type { EditorGraphics } from './editorGraphics';
 import { FilteredImageView } from './filters/FilteredImageView';
 import { PhotoFilterRenderer } from './filters/photoFilterRenderer';
 import { exportEditedImage } from './filters/renderEditedImage';
+import { MockPhotoQualityService } from './quality/photoQualityService';
+import { sharpenPixels, sharpenRows } from './quality/sharpenPixels';
 import { sampleEditedImage, sampleEdits } from './sampleEditedPictures';
 
 const query = typeof location !== 'undefined' ? new URLSearchParams(location.search) : null;
@@ -66,6 +69,35 @@ function installBenchHooks(graphics: EditorGraphics): void {
         graphics.ops.dispose(drawn);
         graphics.ops.dispose(image);
       }
+      return { ms: performance.now() - started };
+    },
+    /** Sharpening width × height pixels in slices (yielding to the UI between them) and in one plain loop. */
+    sharpen: async (width: number, height: number) => {
+      const pixels = new Uint8Array(width * height * 4);
+      for (let i = 0; i < pixels.length; i += 1) pixels[i] = (i * 2654435761) >>> 24;
+      const slicedStart = performance.now();
+      await sharpenPixels(pixels, width, height, 0.28, { pause: yieldToUi });
+      const sliced = performance.now() - slicedStart;
+      const plainStart = performance.now();
+      const out = pixels.slice();
+      sharpenRows(pixels, out, width, 0.28, 1, height - 1);
+      return { sliced, plain: performance.now() - plainStart };
+    },
+    /** A 2x job on the PNG, answering its milliseconds once its result is written. */
+    qualityJob: async (png: Uint8Array) => {
+      const files = new Map<string, Uint8Array>([['/bench/source.png', png]]);
+      const clock = new SystemClock();
+      const service = new MockPhotoQualityService({
+        ops: graphics.ops,
+        files: { tempDir: '/tmp', readBytes: async (path) => files.get(path) ?? new Uint8Array(), write: async (path, bytes) => void files.set(path, bytes), remove: async (path) => void files.delete(path) },
+        stamps,
+        clock,
+        yieldToUi,
+      });
+      const started = performance.now();
+      const id = await service.startJob({ path: '/bench/source.png' }, 'upscale2x');
+      while (['queued', 'processing'].includes(service.jobStatus(id).status)) await new Promise((resolve) => setTimeout(resolve, 20));
+      service.jobResult(id);
       return { ms: performance.now() - started };
     },
   };

@@ -6,11 +6,20 @@ import type { PictureFile } from '@/platform/imageFiles';
 import type { ImageOps } from '@/platform/imageOps';
 import type { LibraryEntry } from '@/platform/photoLibrary';
 import { type CropGeometry, type PhotoPickResult, QelCropCanvasController } from '@/features/imaging';
+import { FilterPreset } from '../filters/filterPresets';
+import {
+  deleteFileQuietly,
+  type EditorQualityDeps,
+  qualityApplyFailedText,
+  qualityPreviewFailedText,
+  recommendedUpscaleMode,
+  wholeRegion,
+} from '../quality/qualityModes';
 import { type TextLayerChange, TextLayer } from '../text/textLayer';
 import { initialTextToolStyle, plainWhite, tagMaxLength, tagSheet, type TextToolStyle } from '../text/textTool';
-import { type CollageDescription, type CropMark, EditedImage } from './editedImage';
+import { type CollageDescription, type CropMark, EditedImage, type UpscaleMark, type UpscaleMode } from './editedImage';
 import { EditHistory } from './editHistory';
-import { TextLayerTransform } from './textLayerTransform';
+import { type SizeD, TextLayerTransform } from './textLayerTransform';
 
 export const maxEditorImages = 9;
 export const cropFailedText = '裁剪失败，请重试';
@@ -81,7 +90,13 @@ export interface ImageEditorDeps {
   readonly chooseFilterTargets?: (currentIndex: number, files: readonly PictureFile[]) => Promise<number[] | undefined>;
   /** The one-line text sheet; none when cancelled. */
   readonly askText?: (request: { title: string; hint: string; maxLength: number; heightFactor: number }) => Promise<string | undefined>;
+  /** The quality tool's engine; without it the tool shows nothing to choose. */
+  readonly quality?: EditorQualityDeps;
 }
+
+/** A super-resolution job gives up after this long. */
+export const qualityDeadlineMs = 120_000;
+export const qualityPollMs = 220;
 
 /** Where next hands the exported pictures. */
 export interface EditorDelivery {
@@ -145,6 +160,14 @@ export class ImageEditorPageState extends Observable {
   readonly outputFiles = new Set<string>();
   readonly deliveredFiles = new Set<string>();
   readonly activeJobs = new Set<string>();
+  /** The quality tool: its source (filter baked in, no layers), that source's size, the mode and its preview. */
+  qualitySource: PictureFile | null = null;
+  qualitySourceSize: SizeD | null = null;
+  qualityMode: UpscaleMode | null = null;
+  qualityPreview: PictureFile | null = null;
+  /** Shown over the quality preview. */
+  qualityError: string | null = null;
+  previewBusy = false;
   private idCounter = 0;
   private mounted = true;
 
@@ -237,6 +260,7 @@ export class ImageEditorPageState extends Observable {
     this.cropCanvas = null;
     this.cropSource = null;
     this.showSource = false;
+    this.clearQuality();
     this.textPanel = 'template';
     this.tool = 'browse';
     this.jumpAfterFrame(() => this.tool === 'browse');
@@ -284,6 +308,7 @@ export class ImageEditorPageState extends Observable {
     this.zoomed = false;
     this.notify();
     if (tool === 'crop') await this.prepareCrop();
+    if (tool === 'quality') await this.prepareQuality();
   }
 
   /** The check button: the generation after an apply that took, else null. */
@@ -292,7 +317,9 @@ export class ImageEditorPageState extends Observable {
     switch (this.tool) {
       case 'browse':
       case 'puzzle':
+        return null;
       case 'quality':
+        await this.applyQuality();
         return null;
       case 'crop':
         return (await this.applyCrop()) ? this.generation : null;
@@ -322,6 +349,146 @@ export class ImageEditorPageState extends Observable {
       this.closeTool();
       this.deps.toast(cropSourceUnreadableText);
     }
+  }
+
+  /** The quality tool opens: the source is rendered and measured, the recommended mode chosen and previewed. */
+  async prepareQuality(): Promise<void> {
+    const quality = this.deps.quality;
+    if (!quality) return;
+    const generation = ++this.generation;
+    this.previewBusy = true;
+    this.qualityError = null;
+    this.notify();
+    try {
+      const file = await quality.renderSource(this.currentImage.copyWith({ layers: [] }));
+      if (!this.isCurrent(generation)) {
+        await deleteFileQuietly(this.deps.files, file);
+        return;
+      }
+      this.registerOutputFile(file);
+      const size = await this.readImageSize(file);
+      if (!this.isCurrent(generation)) return;
+      this.qualitySource = file;
+      this.qualitySourceSize = size;
+      this.qualityMode = recommendedUpscaleMode(size);
+      this.notify();
+      await this.makeQualityPreview();
+    } catch (error) {
+      logger.warn('quality source could not be made', errorContext(error));
+      if (!this.isCurrent(generation)) return;
+      this.previewBusy = false;
+      this.qualityError = qualityPreviewFailedText;
+      this.notify();
+    }
+  }
+
+  /** The preview of the mode (the current one when none is given); only the newest preview is kept. */
+  async makeQualityPreview(mode?: UpscaleMode): Promise<void> {
+    const quality = this.deps.quality;
+    const source = this.qualitySource;
+    const chosen = mode ?? this.qualityMode;
+    if (!quality || !source || !chosen) return;
+    const generation = this.generation;
+    const previewGeneration = ++this.previewGeneration;
+    this.qualityMode = chosen;
+    this.previewBusy = true;
+    this.qualityError = null;
+    this.notify();
+    const stillWanted = () => this.isCurrent(generation) && previewGeneration === this.previewGeneration;
+    try {
+      const { file } = await quality.jobs.renderUpscalePreview(source, chosen, wholeRegion);
+      if (!stillWanted()) {
+        await deleteFileQuietly(this.deps.files, file);
+        return;
+      }
+      this.qualityPreview = this.registerOutputFile(file);
+      this.previewBusy = false;
+      this.notify();
+    } catch (error) {
+      logger.warn('quality preview failed', errorContext(error));
+      if (!stillWanted()) return;
+      this.previewBusy = false;
+      this.qualityError = qualityPreviewFailedText;
+      this.notify();
+    }
+  }
+
+  /**
+   * The quality tool's check: runs a job on the source, polling its progress,
+   * and on success the result replaces the current picture (layers rescaled,
+   * the filter reset since the result already carries it) and commits. A
+   * failure, a time-out or a result of another shape keeps everything as it
+   * was and says so over the preview.
+   */
+  async applyQuality(): Promise<void> {
+    const quality = this.deps.quality;
+    const source = this.qualitySource;
+    const sourceSize = this.qualitySourceSize;
+    const mode = this.qualityMode;
+    if (!quality || this.busy || this.previewBusy || !source || !sourceSize || !mode) return;
+    const generation = ++this.generation;
+    this.busy = true;
+    this.progress = 0;
+    this.qualityError = null;
+    this.notify();
+    let jobId: string | null = null;
+    try {
+      const id = await quality.jobs.startJob(source, mode);
+      if (!this.isCurrent(generation)) {
+        quality.jobs.cancelJob(id);
+        return;
+      }
+      jobId = id;
+      this.activeJobs.add(id);
+      const deadline = quality.nowMs() + qualityDeadlineMs;
+      for (;;) {
+        if (!this.isCurrent(generation)) return;
+        if (quality.nowMs() > deadline) throw new Error('Image processing');
+        const status = quality.jobs.jobStatus(id);
+        if (status.status === 'failed') throw new Error('Image processing failed');
+        if (status.status === 'succeeded') break;
+        this.progress = status.progress;
+        this.notify();
+        await quality.wait(qualityPollMs);
+      }
+      const file = quality.jobs.jobResult(id);
+      if (!this.isCurrent(generation)) {
+        await deleteFileQuietly(this.deps.files, file);
+        return;
+      }
+      this.activeJobs.delete(id);
+      jobId = null;
+      this.registerOutputFile(file);
+      const size = await this.readImageSize(file);
+      if (!this.isCurrent(generation)) return;
+      const r = size.width / size.height / (sourceSize.width / sourceSize.height) - 1;
+      if (!(Math.abs(r) <= 0.005)) throw new Error('Output geometry changed');
+      const image = this.currentImage;
+      const transform = (image.transform ?? TextLayerTransform.init(sourceSize, sourceSize)).rescaled(size);
+      const mark: UpscaleMark = { kind: 'upscale', mode, filterBefore: image.filter };
+      this.replaceCurrentImage(image.copyWith({ file, transform, filter: FilterPreset.original, marks: [...image.marks, mark] }));
+      this.commitTool();
+    } catch (error) {
+      logger.warn('super-resolution failed', errorContext(error));
+      if (!this.isCurrent(generation)) return;
+      // A job that timed out or failed would otherwise run on and be started again by a retry.
+      if (jobId !== null) {
+        quality.jobs.cancelJob(jobId);
+        this.activeJobs.delete(jobId);
+      }
+      this.busy = false;
+      this.qualityError = qualityApplyFailedText;
+      this.notify();
+    }
+  }
+
+  private clearQuality(): void {
+    this.qualitySource = null;
+    this.qualitySourceSize = null;
+    this.qualityMode = null;
+    this.qualityPreview = null;
+    this.qualityError = null;
+    this.previewBusy = false;
   }
 
   /** Paging sets the current picture; zoomed follows that picture's own zoom. */

@@ -3,6 +3,8 @@ import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, u
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { errorContext, logger } from '@/core/log';
 import { useObservable } from '@/core/observable';
+import { SystemClock } from '@/platform/clock';
+import { yieldToUi } from '@/platform/yieldToUi';
 import { CropEditor, cropRequests, openPhotoPicker, type QelCropCanvasController } from '@/features/imaging';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
@@ -23,6 +25,9 @@ import { FilterPreviewCache } from '../filters/filterPreviewCache';
 import { TagToolPanel } from '../text/TagToolPanel';
 import { TextToolDock } from '../text/TextToolDock';
 import { showTextInputSheet } from '@/ui/sheets/textInputSheet';
+import { MockPhotoQualityService } from '../quality/photoQualityService';
+import { QualityBody } from '../quality/QualityBody';
+import { QualityToolPanel } from '../quality/QualityPanel';
 import { ZoomController } from './browsePager';
 import { BrowsePagerHandle, EditorBrowsePager } from './EditorBrowsePager';
 import { EditorCropPanel } from './EditorCropPanel';
@@ -104,6 +109,14 @@ export function ImageEditorPage({ input, services, pop, onState }: ImageEditorPa
   return <EditorFrame input={input} services={services} drawing={drawing} colors={colors} pop={pop} onState={onState} />;
 }
 
+const exportDepsOf = (drawing: Drawing, services: ImageEditorServices) => ({
+  renderer: drawing.renderer,
+  text: drawing.graphics.text,
+  tempDir: services.files.tempDir,
+  stamps: services.stamps,
+  writeFile: (path: string, bytes: Uint8Array) => services.files.write(path, bytes),
+});
+
 function EditorFrame({ input, services, drawing, colors, pop, onState }: ImageEditorPageProps & { drawing: Drawing; colors: Colors }): React.JSX.Element {
   const [pager] = useState(() => new BrowsePagerHandle());
   const zooms = useRef(new Map<string, ZoomController>()).current;
@@ -116,10 +129,19 @@ function EditorFrame({ input, services, drawing, colors, pop, onState }: ImageEd
     [zooms],
   );
   const [filterCache] = useState(() => new FilterPreviewCache(drawing.renderer, async () => 0));
+  const [clock] = useState(() => new SystemClock());
+  const [qualityService] = useState(() => new MockPhotoQualityService({ ops: drawing.graphics.ops, files: services.files, stamps: services.stamps, clock, yieldToUi }));
   const [state] = useState(
     () =>
       new ImageEditorPageState(
         {
+          cancelQualityJob: (id) => qualityService.cancelJob(id),
+          quality: {
+            jobs: qualityService,
+            renderSource: (image) => exportEditedImage(exportDepsOf(drawing, services), image),
+            nowMs: () => clock.nowMs(),
+            wait: (ms) => new Promise((resolve) => clock.setTimeout(resolve, ms)),
+          },
           ops: drawing.graphics.ops,
           files: services.files,
           stamps: services.stamps,
@@ -134,11 +156,7 @@ function EditorFrame({ input, services, drawing, colors, pop, onState }: ImageEd
             showConfirmDialog(discardDialog.message, { title: discardDialog.title, confirmText: discardDialog.confirmText, cancelText: discardDialog.cancelText, destructive: true }),
           pop,
           delivery: {
-            exportImage: (image) =>
-              exportEditedImage(
-                { renderer: drawing.renderer, text: drawing.graphics.text, tempDir: services.files.tempDir, stamps: services.stamps, writeFile: (path, bytes) => services.files.write(path, bytes) },
-                image,
-              ),
+            exportImage: (image) => exportEditedImage(exportDepsOf(drawing, services), image),
             onDone: input.onDone,
             nowMs: services.nowMs,
             copyImages: services.copyImages,
@@ -221,6 +239,8 @@ function EditorFrame({ input, services, drawing, colors, pop, onState }: ImageEd
           </View>
         ) : tool === 'text' || tool === 'tag' ? (
           layerCanvas(state.currentImage)
+        ) : tool === 'quality' ? (
+          <QualityBody state={state} renderImage={canvasOf} ink={colors.ink} />
         ) : (
           canvasOf(state.currentImage)
         )}
@@ -420,6 +440,7 @@ function Panel({
       />
     );
   }
+  if (tool === 'quality') return <QualityToolPanel state={state} dark={colors.dark} width={width} bottomInset={bottomInset} />;
   if (tool !== 'browse') return <View style={styles.flex} testID={`editor_${tool}_panel`} />;
   const canRedo = state.history.canRedo;
   return (

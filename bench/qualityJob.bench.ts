@@ -1,0 +1,58 @@
+import { launchBrowser, phoneProfile, webBuildDir } from '@e2e/harness';
+import { startTestServer } from '@e2e/server/testServer';
+import { largeBandPicture } from './benchPictures';
+
+/**
+ * The quality tool's engine in Chromium on the web build in dist/ (export it
+ * first): sharpening 12 megapixels in slices against one plain loop in the
+ * same run (target ≤ 1.2×, medians), and the longest main-thread task while
+ * a 2x job runs on a 2000 × 1500 picture (target under 50 ms).
+ */
+const RUNS = 3;
+const TARGET_RATIO = 1.2;
+const TARGET_TASK_MS = 50;
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+export default async function bench(): Promise<void> {
+  const server = await startTestServer({ webRoot: webBuildDir });
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext(phoneProfile);
+    const page = await context.newPage();
+    await page.goto(`${server.origin}/dev/editor-render?bench=1`);
+    await page.waitForFunction(() => 'qelEditorBench' in window, undefined, { timeout: 120_000 });
+
+    const sliced: number[] = [];
+    const plain: number[] = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      const figures = await page.evaluate(
+        '(window.qelEditorBench.sharpen(4000, 3000))',
+      ) as { sliced: number; plain: number };
+      sliced.push(figures.sliced);
+      plain.push(figures.plain);
+    }
+    const ratio = median(sliced) / median(plain);
+    console.log(`sharpen 4000 × 3000: sliced ${median(sliced).toFixed(0)} ms, plain loop ${median(plain).toFixed(0)} ms, ${ratio.toFixed(2)}× (target ≤ ${TARGET_RATIO}×) ${ratio <= TARGET_RATIO ? 'ok' : 'OVER'}`);
+
+    const png = largeBandPicture(0, 2000, 1500).toString('base64');
+    const job = (await page.evaluate(`new Promise((resolve, reject) => {
+      const bytes = Uint8Array.from(atob(${JSON.stringify(png)}), (c) => c.charCodeAt(0));
+      let longest = 0;
+      const observer = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+      });
+      observer.observe({ type: 'longtask', buffered: false });
+      window.qelEditorBench.qualityJob(bytes).then((r) => setTimeout(() => {
+        observer.disconnect();
+        resolve({ ms: r.ms, longest });
+      }, 100), reject);
+    })`)) as { ms: number; longest: number };
+    console.log(
+      `2x job on 2000 × 1500: ${job.ms.toFixed(0)} ms, longest main-thread task ${job.longest.toFixed(0)} ms (tasks under 50 ms are not reported; target < ${TARGET_TASK_MS} ms) ${job.longest < TARGET_TASK_MS ? 'ok' : 'OVER'}`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}

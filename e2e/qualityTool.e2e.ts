@@ -1,0 +1,114 @@
+import type { Page } from 'playwright-core';
+import { acceptConsent, openChooser, signInBySms } from './flows';
+import { AppSession, Finger, openApp, screenshot } from './harness';
+import { makeJpegs } from './testPictures';
+
+const newUser = '13600136070';
+
+/** Reads `read` until `wanted` holds of it, for up to 20 s; answers the last value read. */
+async function until<T>(read: () => Promise<T>, wanted: (value: T) => boolean): Promise<T> {
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    const value = await read();
+    if (wanted(value) || Date.now() > deadline) return value;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** The sources of the decoded pictures in the quality body. */
+const bodySources = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid="editor_quality_compare"] img'))
+      .filter((img) => (img as HTMLImageElement).naturalWidth > 0)
+      .map((img) => (img as HTMLImageElement).src)
+      .join(' '),
+  );
+
+/** Opens the tool and answers the restore tile's size, which is the current picture's. */
+async function openedSize(page: Page): Promise<string> {
+  await page.getByTestId('editor_chip_quality').tap();
+  await page.getByTestId('editor_quality_panel').waitFor({ timeout: 20_000 });
+  await previewShown(page);
+  return (await page.getByTestId('quality_tile_restore').textContent()) ?? '';
+}
+
+const busyText = (page: Page) => page.evaluate(() => document.querySelector('[data-testid="editor_busy"]')?.textContent ?? null);
+
+/** Waits for the preview to settle: no spinner, and a picture in the body. */
+async function previewShown(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('[data-testid="editor_quality_spinner"]') &&
+      Array.from(document.querySelectorAll('[data-testid="editor_quality_compare"] img')).some((img) => (img as HTMLImageElement).naturalWidth > 0),
+    undefined,
+    { timeout: 20_000 },
+  );
+}
+
+describe('the quality tool', () => {
+  let app: AppSession | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it.each(['light', 'dark'] as const)('upscales a 640 × 480 photo 4x with rising progress; a cancelled second job keeps it (%s)', async (scheme) => {
+    app = await openApp({ colorScheme: scheme });
+    const { page, server } = app;
+    await acceptConsent(page);
+    await signInBySms(page, server, newUser);
+
+    const jpegs = await makeJpegs(page, 1, { width: 640, height: 480 });
+    await page.getByTestId('tab_publish').tap();
+    const chooser = openChooser(page);
+    await page.getByTestId('publish_entry_gallery').tap();
+    await (await chooser).setFiles([{ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: jpegs[0] }]);
+    await page.getByTestId('editor_pager').waitFor({ timeout: 30_000 });
+
+    expect(await openedSize(page)).toContain('640 × 480');
+    for (const text of ['640 × 480', '1280 × 960', '2560 × 1920']) await page.getByText(text, { exact: true }).waitFor();
+    await page.getByTestId('quality_tile_upscale4x').getByText('推荐').waitFor();
+    await page.getByTestId('quality_mode_upscale2x').tap();
+    await previewShown(page);
+    await screenshot(page, `quality-${scheme}-2x`);
+
+    // Holding the picture shows it before processing.
+    const preview = await bodySources(page);
+    const finger = await Finger.of(page);
+    await finger.down({ x: 195, y: 400 });
+    const held = await until(() => bodySources(page), (src) => src !== '' && src !== preview);
+    expect(held).not.toBe(preview);
+    await screenshot(page, `quality-${scheme}-holding`);
+    await page.waitForTimeout(200);
+    await finger.up();
+    // Each showing gets its own blob address, so released means another picture than the held one.
+    expect(await until(() => bodySources(page), (src) => src !== '' && src !== held)).not.toBe(held);
+
+    await page.getByTestId('quality_mode_upscale4x').tap();
+    await previewShown(page);
+    await page.getByTestId('editor_tool_apply').tap();
+    const seen: number[] = [];
+    const busyDeadline = Date.now() + 60_000;
+    while (Date.now() < busyDeadline) {
+      const text = await busyText(page);
+      const match = text ? /正在处理 (\d+)%/.exec(text) : null;
+      if (match) seen.push(Number(match[1]));
+      else if (seen.length > 0) break;
+      if (seen.length === 1) await screenshot(page, `quality-${scheme}-busy`);
+      await page.waitForTimeout(150);
+    }
+    expect(seen[0]).toBeGreaterThanOrEqual(12);
+    // A fast machine may finish before the second read; what shows never falls.
+    expect(seen).toEqual([...seen].sort((a, b) => a - b));
+    await page.getByTestId('editor_pager').waitFor({ timeout: 20_000 });
+    await screenshot(page, `quality-${scheme}-done`);
+
+    // A second job cancelled from the busy layer leaves the picture as it was.
+    expect(await openedSize(page)).toContain('2560 × 1920');
+    await page.getByTestId('editor_tool_apply').tap();
+    await page.getByTestId('editor_busy_cancel').tap();
+    await page.getByTestId('editor_pager').waitFor({ timeout: 20_000 });
+    expect(await openedSize(page)).toContain('2560 × 1920');
+    expect(app.consoleErrors.filter((line) => !/Failed to load resource|favicon/.test(line))).toEqual([]);
+  });
+});
