@@ -38,12 +38,30 @@ async function clearRow(page: Page): Promise<number> {
   });
 }
 
+/**
+ * Waits until the pager's pages stop moving: a tab reports itself selected as its page starts sliding in, and a
+ * swipe begun while the pager still springs is taken by the spring.
+ */
+async function waitForPagerRest(page: Page): Promise<void> {
+  let last = Number.NaN;
+  let still = 0;
+  for (let i = 0; i < 60 && still < 3; i++) {
+    const left = await page.getByTestId('wall_feed_public').evaluate((element) => element.getBoundingClientRect().left);
+    still = Math.abs(left - last) < 0.5 ? still + 1 : 0;
+    last = left;
+    await page.waitForTimeout(80);
+  }
+}
+
 /** A quick finger swipe across the pager, clear of pictures: negative dx pages forward. */
 async function swipe(page: Page, dx: number): Promise<void> {
+  await waitForPagerRest(page);
   const box = await pagerBox(page);
   const y = await clearRow(page);
   const startX = dx < 0 ? box.x + box.width - 40 : box.x + 40;
   const finger = await touchDrag(page, { x: startX, y }, dx, 6, { steps: 8, intervalMs: 8 });
+  // The finger rests before it lifts: a lift in motion starts the browser's fling, which swallows the next tap.
+  await page.waitForTimeout(200);
   await finger.up();
 }
 
@@ -125,7 +143,7 @@ describe('home wall', () => {
     }, undefined, { timeout: 10_000 });
 
     // A swipe to the campus tab shows the gate; "切换首页" comes back to 热点.
-    await swipe(page, -220);
+    await swipe(page, -260);
     await waitForSlot(page, '校园');
     await page.getByText('完成认证后查看校园内容').waitFor();
     await screenshot(page, `home-wall-campus-gate-${scheme}`);
@@ -133,7 +151,7 @@ describe('home wall', () => {
     await waitForSlot(page, '热点');
 
     // Two swipes the other way reach 关注 and its recommendations.
-    await swipe(page, 220);
+    await swipe(page, 260);
     await waitForSlot(page, '关注');
     await page.getByText('还没有关注任何人').waitFor({ timeout: 15_000 });
     await screenshot(page, `home-wall-following-${scheme}`);
@@ -193,7 +211,7 @@ describe('home wall', () => {
     await signInBySms(page, server, student);
     await page.getByTestId('home_slot_tab_2').waitFor();
     expect(await page.getByTestId('home_slot_tab_2').getAttribute('aria-label')).toBe('华东师范大学');
-    await swipe(page, -220);
+    await swipe(page, -260);
     await waitForSlot(page, '华东师范大学');
     await shownPosts(page, 'campus').first().waitFor({ timeout: 20_000 });
     expect(server.requests.some((request) => request.path === 'wall/campus/')).toBe(true);
