@@ -94,7 +94,7 @@ describe('publishing a post', () => {
       postId,
       { timeout: 30_000 },
     );
-    // The card's own body: a card may briefly hold a measuring copy of its text beside it.
+    // The card's own body: while it measures its lines the card holds an invisible copy of the text.
     await first.getByTestId('wall_card_body').filter({ hasText: '今天的晚霞很好看' }).waitFor();
     await page.waitForFunction(
       (id) => Array.from(document.querySelectorAll(`[data-testid="wall_list_item_${id}"] img`)).some((img) => (img as HTMLImageElement).naturalWidth > 0),

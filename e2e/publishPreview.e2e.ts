@@ -37,7 +37,8 @@ describe('a place and a preview before publishing', () => {
     const sheet = page.getByTestId('publish_preview_sheet');
     await sheet.waitFor({ timeout: 20_000 });
     const homeCard = sheet.getByTestId('publish_preview_home_card');
-    await homeCard.getByText('三楼靠窗还有空位').waitFor({ timeout: 20_000 });
+    // The card's own body: while it measures its lines the card holds an invisible copy of the text.
+    await homeCard.getByTestId('wall_card_body').filter({ hasText: '三楼靠窗还有空位' }).waitFor({ timeout: 20_000 });
     await homeCard.getByText('新同学').waitFor();
     await sheet.getByTestId('post_card_skeleton').waitFor();
     await page.waitForTimeout(400);
