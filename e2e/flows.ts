@@ -143,3 +143,13 @@ export async function openChooser(page: Page): Promise<FileChooser> {
   await page.getByText('重新选择').click();
   return chooser;
 }
+
+/** From the shell, picks `photos` through the publish entry's "从相册选择" and waits for the image editor. */
+export async function pickIntoEditor(page: Page, photos: readonly Buffer[]): Promise<void> {
+  await page.getByTestId('tab_publish').tap();
+  // Waited for before the tap: the chooser may open as soon as the picker shows.
+  const chooser = openChooser(page);
+  await page.getByTestId('publish_entry_gallery').tap();
+  await (await chooser).setFiles(photos.map((buffer, i) => ({ name: `photo_${i}.jpg`, mimeType: 'image/jpeg', buffer })));
+  await page.getByTestId('editor_pager').waitFor({ timeout: 30_000 });
+}

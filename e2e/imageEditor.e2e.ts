@@ -1,19 +1,9 @@
 import type { Page } from 'playwright-core';
-import { acceptConsent, openChooser, signInBySms, waitForShell } from './flows';
-import { AppSession, openApp, screenshot, touchDrag, touchPinch } from './harness';
+import { acceptConsent, pickIntoEditor, signInBySms, waitForShell } from './flows';
+import { AppSession, openApp, screenshot, touchDrag, touchPinch, until } from './harness';
 import { makeJpegs } from './testPictures';
 
 const newUser = '13600136068';
-
-/** Reads `read` until `wanted` holds of it, for up to 20 s; answers the last value read. */
-async function until<T>(read: () => Promise<T>, wanted: (value: T) => boolean): Promise<T> {
-  const deadline = Date.now() + 20_000;
-  for (;;) {
-    const value = await read();
-    if (wanted(value) || Date.now() > deadline) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 const near = (want: number, within: number) => (value: number) => Math.abs(value - want) <= within;
 
@@ -62,13 +52,7 @@ describe('the image editor', () => {
     await acceptConsent(page);
     await signInBySms(page, server, newUser);
 
-    // Waited for before the tap: the chooser may open as soon as the picker shows.
-    const jpegs = await makeJpegs(page, 3);
-    await page.getByTestId('tab_publish').tap();
-    const chooser = openChooser(page);
-    await page.getByTestId('publish_entry_gallery').tap();
-    await (await chooser).setFiles(jpegs.map((buffer, i) => ({ name: `photo_${i}.jpg`, mimeType: 'image/jpeg', buffer })));
-    await page.getByTestId('editor_pager').waitFor({ timeout: 30_000 });
+    await pickIntoEditor(page, await makeJpegs(page, 3));
     await pageShown(page, 0);
     await screenshot(page, `image-editor-${scheme}-browse`);
 

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { acceptConsent, openChooser, signInBySms } from './flows';
+import { acceptConsent, pickIntoEditor, signInBySms } from './flows';
 import { AppSession, openApp, screenshot } from './harness';
 import { makeJpegs } from './testPictures';
 
@@ -22,12 +22,7 @@ describe('the editor\'s filter, text and tag tools', () => {
     await acceptConsent(page);
     await signInBySms(page, server, newUser);
 
-    const jpegs = await makeJpegs(page, 3);
-    await page.getByTestId('tab_publish').tap();
-    const chooser = openChooser(page);
-    await page.getByTestId('publish_entry_gallery').tap();
-    await (await chooser).setFiles(jpegs.map((buffer, i) => ({ name: `photo_${i}.jpg`, mimeType: 'image/jpeg', buffer })));
-    await page.getByTestId('editor_pager').waitFor({ timeout: 30_000 });
+    await pickIntoEditor(page, await makeJpegs(page, 3));
 
     // Text: typed with nothing selected it appears at the centre; then the template and a drag.
     await page.getByTestId('editor_chip_text').tap();

@@ -1,19 +1,9 @@
 import type { Page } from 'playwright-core';
-import { acceptConsent, openChooser, signInBySms } from './flows';
-import { AppSession, Finger, openApp, screenshot } from './harness';
+import { acceptConsent, pickIntoEditor, signInBySms } from './flows';
+import { AppSession, Finger, openApp, screenshot, until } from './harness';
 import { makeJpegs } from './testPictures';
 
 const newUser = '13600136070';
-
-/** Reads `read` until `wanted` holds of it, for up to 20 s; answers the last value read. */
-async function until<T>(read: () => Promise<T>, wanted: (value: T) => boolean): Promise<T> {
-  const deadline = Date.now() + 20_000;
-  for (;;) {
-    const value = await read();
-    if (wanted(value) || Date.now() > deadline) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 /** The sources of the decoded pictures in the quality body. */
 const bodySources = (page: Page) =>
@@ -58,12 +48,7 @@ describe('the quality tool', () => {
     await acceptConsent(page);
     await signInBySms(page, server, newUser);
 
-    const jpegs = await makeJpegs(page, 1, { width: 640, height: 480 });
-    await page.getByTestId('tab_publish').tap();
-    const chooser = openChooser(page);
-    await page.getByTestId('publish_entry_gallery').tap();
-    await (await chooser).setFiles([{ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: jpegs[0] }]);
-    await page.getByTestId('editor_pager').waitFor({ timeout: 30_000 });
+    await pickIntoEditor(page, await makeJpegs(page, 1, { width: 640, height: 480 }));
 
     expect(await openedSize(page)).toContain('640 × 480');
     for (const text of ['640 × 480', '1280 × 960', '2560 × 1920']) await page.getByText(text, { exact: true }).waitFor();

@@ -1,6 +1,6 @@
 import { FakeClock, MicrosStamps } from '@/platform/clock';
 import { CountingImageOps } from '@/platform/imageOpsFake';
-import type { ImageEditorDeps } from './imageEditorPageState';
+import type { EditorFiles, ImageEditorDeps } from './imageEditorPageState';
 
 /** The editor's services for tests that need none of them: files read empty, nothing is picked. */
 export function quietEditorDeps(extra: Partial<ImageEditorDeps> = {}): ImageEditorDeps {
@@ -11,5 +11,19 @@ export function quietEditorDeps(extra: Partial<ImageEditorDeps> = {}): ImageEdit
     pickImages: async () => undefined,
     toast: () => undefined,
     ...extra,
+  };
+}
+
+/** Editor files held in `stored`, under "/tmp"; reading a path never written fails. */
+export function memoryEditorFiles(stored: Map<string, Uint8Array>): EditorFiles {
+  return {
+    tempDir: '/tmp',
+    readBytes: async (path) => {
+      const bytes = stored.get(path);
+      if (!bytes) throw new Error('no file');
+      return bytes;
+    },
+    write: async (path, bytes) => void stored.set(path, bytes),
+    remove: async (path) => void stored.delete(path),
   };
 }

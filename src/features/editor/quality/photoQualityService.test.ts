@@ -3,6 +3,7 @@ import { CountingImageOps } from '@/platform/imageOpsFake';
 import type { OwnedImage } from '@/platform/imageOps';
 import { MockPhotoQualityService, qualityTexts } from './photoQualityService';
 import { sharpenPixels } from './sharpenPixels';
+import { memoryEditorFiles } from '../document/editorDepsFake';
 
 const start = Date.UTC(2026, 0, 1);
 const text = (bytes: Uint8Array | undefined) => (bytes ? new TextDecoder().decode(bytes) : undefined);
@@ -21,16 +22,7 @@ function rig() {
   const clock = new FakeClock(start);
   const ops = new ScriptedOps();
   const stored = new Map<string, Uint8Array>();
-  const files = {
-    tempDir: '/tmp',
-    readBytes: async (path: string) => {
-      const bytes = stored.get(path);
-      if (!bytes) throw new Error('no file');
-      return bytes;
-    },
-    write: async (path: string, bytes: Uint8Array) => void stored.set(path, bytes),
-    remove: async (path: string) => void stored.delete(path),
-  };
+  const files = memoryEditorFiles(stored);
   const service = new MockPhotoQualityService({ ops, files, stamps: new MicrosStamps(clock), clock });
   const source = (w: number, h: number) => {
     const path = `/pics/${w}x${h}.png`;

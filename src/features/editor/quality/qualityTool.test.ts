@@ -7,6 +7,7 @@ import { FilterPreset } from '../filters/filterPresets';
 import { TextLayer } from '../text/textLayer';
 import { MockPhotoQualityService, qualityTexts } from './photoQualityService';
 import { qualityApplyFailedText, qualityPreviewFailedText, type QualityJobs, recommendedUpscaleMode } from './qualityModes';
+import { memoryEditorFiles } from '../document/editorDepsFake';
 
 const start = Date.UTC(2026, 0, 1);
 const enc = (s: string) => new TextEncoder().encode(s);
@@ -36,16 +37,7 @@ function rig(options: RigOptions) {
   const stamps = new MicrosStamps(clock);
   const ops = new Ops();
   const stored = new Map<string, Uint8Array>([['/pics/p0.jpg', enc(options.size)]]);
-  const files = {
-    tempDir: '/tmp',
-    readBytes: async (path: string) => {
-      const bytes = stored.get(path);
-      if (!bytes) throw new Error('no file');
-      return bytes;
-    },
-    write: async (path: string, bytes: Uint8Array) => void stored.set(path, bytes),
-    remove: async (path: string) => void stored.delete(path),
-  };
+  const files = memoryEditorFiles(stored);
   const engine = new MockPhotoQualityService({ ops, files, stamps, clock });
   const cancelled: string[] = [];
   let previewFailures = options.failPreviews ?? 0;

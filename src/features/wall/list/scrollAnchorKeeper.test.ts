@@ -187,14 +187,20 @@ describe('ScrollAnchorKeeper', () => {
     expect(list.box(12)?.top).toBeCloseTo(-30);
   });
 
-  it('jumps 0.8 of the viewport per frame towards an anchor that is not laid out', () => {
+  /** 200 posts with post 151 at the top edge, switched from one column to two. */
+  function widenedWithPost151Anchored(): FakeList {
     const list = new FakeList();
     list.setLayout(ids(200), 1);
-    list.pixels = 15_000; // post 151 at the top edge
+    list.pixels = 15_000;
     list.mountAround();
     list.keeper.updateLayout({ width: 600, columns: 1 }, ids(200));
     list.keeper.updateLayout({ width: 900, columns: 2 }, ids(200));
     list.setLayout(ids(200), 2);
+    return list;
+  }
+
+  it('jumps 0.8 of the viewport per frame towards an anchor that is not laid out', () => {
+    const list = widenedWithPost151Anchored();
     list.pixels = 0;
     list.mountAround();
     list.runFrames();
@@ -203,13 +209,7 @@ describe('ScrollAnchorKeeper', () => {
   });
 
   it('jumps towards the laid-out items nearest the anchor when a far one above stays mounted', () => {
-    const list = new FakeList();
-    list.setLayout(ids(200), 1);
-    list.pixels = 15_000; // post 151 at the top edge
-    list.mountAround();
-    list.keeper.updateLayout({ width: 600, columns: 1 }, ids(200));
-    list.keeper.updateLayout({ width: 900, columns: 2 }, ids(200));
-    list.setLayout(ids(200), 2);
+    const list = widenedWithPost151Anchored();
     list.pixels = 9_000; // posts 161-200 laid out, post 151 above them
     list.mountAround();
     list.keeper.register(3, 3); // a recycled cell still holding post 3
