@@ -15,14 +15,17 @@ const recordFlights = `(() => {
     const layer = image && image.parentElement;
     if (layer) {
       const r = layer.getBoundingClientRect();
-      samples.push({ x: r.x, y: r.y, width: r.width, height: r.height });
+      const dots = document.querySelector('[data-testid="post_part_flight"] [data-testid="flight_dots"]');
+      samples.push({ x: r.x, y: r.y, width: r.width, height: r.height, dots: dots ? parseFloat(getComputedStyle(dots).opacity) : null });
     }
     window.__flightFrame = requestAnimationFrame(frame);
   };
   frame();
 })()`;
 
-function takeFlightSamples(page: Page): Promise<Box[]> {
+type FlightSample = Box & { readonly dots: number | null };
+
+function takeFlightSamples(page: Page): Promise<FlightSample[]> {
   return page.evaluate(`(() => {
     cancelAnimationFrame(window.__flightFrame);
     return window.__flightSamples.splice(0);
@@ -33,13 +36,21 @@ const near = (a: Box, b: Box, slack: number) =>
   Math.abs(a.x - b.x) <= slack && Math.abs(a.y - b.y) <= slack && Math.abs(a.width - b.width) <= slack && Math.abs(a.height - b.height) <= slack;
 
 /** Whether the samples run from `from` to `to` with frames between them. */
-function expectFlight(samples: Box[], from: Box, to: Box): void {
+function expectFlight(samples: FlightSample[], from: Box, to: Box): void {
   expect(samples.length).toBeGreaterThan(2);
   const first = samples[0];
   const last = samples[samples.length - 1];
   expect({ first: near(first, from, 40), last: near(last, to, 4) }).toEqual({ first: true, last: true });
   const between = samples.filter((box) => box.width > Math.min(from.width, to.width) + 4 && box.width < Math.max(from.width, to.width) - 4);
   expect(between.length).toBeGreaterThan(0);
+}
+
+/** The page carousel's dots fade over the flying picture (the card's cover has none): in on the way out, out on the way home. */
+function expectDotsFading(samples: FlightSample[], direction: 'in' | 'out'): void {
+  const faded = samples.map((sample) => sample.dots).filter((opacity): opacity is number => opacity !== null && opacity > 0.05 && opacity < 0.95);
+  expect(faded.length).toBeGreaterThan(0);
+  const [first, last] = [faded[0], faded[faded.length - 1]];
+  expect(direction === 'in' ? last >= first : last <= first).toBe(true);
 }
 
 describe('post part flights', () => {
@@ -57,13 +68,15 @@ describe('post part flights', () => {
     await page.evaluate(recordFlights);
     await setAnimationRate(page, 0.15);
     await page.locator(cover).tap();
-    await page.getByTestId('post_part_flight').first().waitFor({ timeout: 10_000 });
+    await page.locator('[data-testid="post_part_flight"] [data-testid="carousel_indicator_morph"]').first().waitFor({ timeout: 10_000 });
     await screenshot(page, `post-flight-push-${scheme}`);
     await page.getByTestId('post_detail_page').waitFor({ timeout: 20_000 });
     await page.waitForFunction(() => document.querySelector('[data-testid="post_part_flight"]') === null, null, { timeout: 10_000 });
     await setAnimationRate(page, 1);
     const pageImage = await settledBox(page, '[data-testid="post_detail_page"] [data-testid="post_detail_images_carousel"]');
-    expectFlight(await takeFlightSamples(page), coverBox, pageImage);
+    const out = await takeFlightSamples(page);
+    expectFlight(out, coverBox, pageImage);
+    expectDotsFading(out, 'in');
     await screenshot(page, `post-flight-page-${scheme}`);
 
     // A horizontal drag from the action bar's strip (a blocked region, clear of its buttons) leaves the page in place.
@@ -82,14 +95,16 @@ describe('post part flights', () => {
     const letGo = await settledBox(page, '[data-testid="post_detail_page"] [data-testid="post_detail_images_carousel"]');
     expect(letGo.x).toBeGreaterThan(pageImage.x + 100);
     await finger.up();
-    await page.getByTestId('post_part_flight').first().waitFor({ timeout: 10_000 });
+    await page.locator('[data-testid="post_part_flight"] [data-testid="carousel_indicator_morph"]').first().waitFor({ timeout: 10_000 });
     await screenshot(page, `post-flight-return-${scheme}`);
     await page.getByTestId('post_detail_page').waitFor({ state: 'detached', timeout: 10_000 });
     await page.waitForFunction(() => document.querySelector('[data-testid="post_part_flight"]') === null, null, { timeout: 10_000 });
     await setAnimationRate(page, 1);
     const home = await settledBox(page, cover);
     expect(near(home, coverBox, 1)).toBe(true);
-    expectFlight(await takeFlightSamples(page), letGo, coverBox);
+    const back = await takeFlightSamples(page);
+    expectFlight(back, letGo, coverBox);
+    expectDotsFading(back, 'out');
     await screenshot(page, `post-flight-home-${scheme}`);
     expect(app.consoleErrors).toEqual([]);
   });

@@ -10,6 +10,7 @@ import { PagerHoldContext, PagerHoldScope } from '@/ui/gestures/pagerHold';
 import { recordingPreparer } from '@/ui/images/imagePreparerFake';
 import { VisibleImagePreparerScope } from '@/ui/images/VisibleImagePreparerScope';
 import { BrightnessProvider } from '@/ui/theme/brightness';
+import { CarouselIndicatorSlot, CarouselIndicatorSlotContext } from './carouselIndicatorState';
 import { carouselBorder, placeholderTint, QelCarousel, QelCarouselProps } from './QelCarousel';
 
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
@@ -91,6 +92,24 @@ describe('QelCarousel', () => {
     expect(border.borderWidth).toBe(0.3);
     expect(border.borderColor).toBe(cssColor(carouselBorder(dark ? 'dark' : 'light')));
     expect(String(border.borderColor).replace(/\s/g, '')).toBe(colour);
+  });
+
+  it('lends its indicators as drawn now to the view measuring it, until it goes', async () => {
+    const slot = new CarouselIndicatorSlot();
+    const items = ['assets/images/wall/anonymous_avatar.png', 'b.png', 'c.png'];
+    const view = render(
+      <CarouselIndicatorSlotContext.Provider value={slot}>
+        <QelCarousel items={items} initialIndex={1} />
+      </CarouselIndicatorSlotContext.Provider>,
+    );
+    act(() => screen.getByTestId('qel_carousel').props.onLayout({ nativeEvent: { layout: { width: 300, height: 0, x: 0, y: 0 } } }));
+    await act(async () => undefined);
+    expect(slot.read()).toMatchObject({ pageIndex: 1, pageCount: 3, counterOpacity: 1, dotsVisible: true, dotWidths: [4, 14, 4] });
+    // The counter fades a while after the carousel shows.
+    act(() => jest.advanceTimersByTime(1300));
+    expect(slot.read()?.counterOpacity).toBe(0);
+    view.unmount();
+    expect(slot.read()).toBeNull();
   });
 
   it('the transition’s picture shows on its page until the page’s own frame arrives', async () => {

@@ -1,5 +1,5 @@
 import { Image, ImageRef } from 'expo-image';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { AccessibilityInfo, GestureResponderEvent, PixelRatio, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector, GestureType } from 'react-native-gesture-handler';
 import Animated, { SharedValue, useAnimatedScrollHandler, useAnimatedStyle, useSharedValue, withTiming, Easing } from 'react-native-reanimated';
@@ -20,6 +20,7 @@ import { useTickersEnabled } from '@/ui/refresh/tickerMode';
 import { rect, Rect } from '@/ui/routes/postReturnGeometry';
 import { Brightness, useBrightness } from '@/ui/theme/brightness';
 import { carouselRatios } from './carouselRatios';
+import { carouselBorder, carouselBorderWidth, carouselCounterTextStyle, carouselIndicatorState, CarouselIndicatorSlotContext } from './carouselIndicatorState';
 import { CarouselDragClaim } from './carouselDragClaim';
 import { useStartPage } from './useStartPage';
 import {
@@ -111,9 +112,7 @@ export function pageBackground(brightness: Brightness) {
   return brightness === 'dark' ? rgba(1, 1, 1, 0.06) : rgba(0, 0, 0, 0.04);
 }
 
-export function carouselBorder(brightness: Brightness) {
-  return brightness === 'dark' ? rgba(1, 1, 1, 0.22) : rgba(0, 0, 0, 0.12);
-}
+export { carouselBorder };
 
 export function placeholderTint(brightness: Brightness) {
   return tintNeutralColor(brightness, brightness === 'dark' ? rgba(1, 1, 1, 0.54) : hexColor('#9E9E9E'));
@@ -308,6 +307,17 @@ export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
     claim.lifted();
     gate.dispose();
   }, [gate, claim]);
+
+  // A flight taking off around the carousel reads its indicators as drawn now.
+  const indicatorSlot = useContext(CarouselIndicatorSlotContext);
+  const readIndicators = () =>
+    carouselIndicatorState(
+      { pageIndex: state.currentIndex, pageCount: count, dotPosition: blending.value ? position.value : state.displayedIndex, counterShown: state.indicatorsVisible },
+      brightness,
+    );
+  const indicatorsRef = useRef(readIndicators);
+  indicatorsRef.current = readIndicators;
+  useEffect(() => indicatorSlot?.provide(() => indicatorsRef.current()), [indicatorSlot]);
 
   const h = resting;
   const url = items[Math.min(index, Math.max(0, count - 1))] ?? '';
@@ -544,9 +554,9 @@ const styles = StyleSheet.create({
   box: { width: '100%', overflow: 'hidden' },
   pageBox: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  border: { borderWidth: 0.3 },
+  border: { borderWidth: carouselBorderWidth },
   counter: { position: 'absolute', top: 8, right: 8, paddingHorizontal: 6, paddingVertical: 3, borderRadius: 9, backgroundColor: 'rgba(0,0,0,0.45)' },
-  counterText: { color: 'white', fontSize: 10, fontWeight: '500' },
+  counterText: carouselCounterTextStyle,
   dotsRow: { position: 'absolute', bottom: 8, left: 0, right: 0, alignItems: 'center' },
   pill: { flexDirection: 'row', paddingHorizontal: 8, paddingVertical: 4, borderRadius: 9, backgroundColor: 'rgba(0,0,0,0.45)' },
   dot: { height: 4, borderRadius: 2, marginHorizontal: 2 },

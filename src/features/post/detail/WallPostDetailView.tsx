@@ -413,6 +413,7 @@ function PostContent(props: BodyProps & { readonly geometry: Geometry }): React.
                 tag={transitionTag}
                 part="image"
                 side="page"
+                radius={14}
                 imageUrl={transitionTag?.currentImageUrl ?? post.images[0] ?? null}
                 imageFit="contain"
               >

@@ -1,4 +1,5 @@
 import React from 'react';
+import type { CarouselIndicatorState } from '@/ui/carousel/carouselIndicatorState';
 import type { CarouselSelection } from '../cardText';
 import type { Rect } from '@/ui/routes/postReturnGeometry';
 import { TransitionAnchor } from '@/ui/routes/transitionAnchors';
@@ -23,6 +24,10 @@ export interface PartMeasure {
   /** How the image part fits its picture in its box, and the picture's width ÷ height when known. */
   readonly fit?: ImageFit;
   readonly aspect?: number | null;
+  /** The counter, dots and frame of the media carousel the image part holds. */
+  readonly indicator?: CarouselIndicatorState | null;
+  /** Drawn size ÷ laid-out size: below 1 while a dragged page shrinks. */
+  readonly scale?: number;
 }
 
 /** What a part's hero lends its flights. */

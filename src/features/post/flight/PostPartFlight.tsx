@@ -5,6 +5,7 @@ import { Image } from 'expo-image';
 import { overlay as rootOverlay, type OverlayController } from '@/ui/overlay/overlayController';
 import { CarouselIndicatorMorph } from './CarouselIndicatorMorph';
 import type { IndicatorEnd } from './carouselIndicatorMorph';
+import type { CarouselIndicatorState } from '@/ui/carousel/carouselIndicatorState';
 import type { ImageFit, PostTransitionPart } from '../detail/postTransitionTag';
 import { imageFlightAspect, imageFlightBox, shuttleOpacities, type ImageFlightEnd } from '../viewer/postTransitionShuttle';
 import type { FlightEnd } from './flightGeometry';
@@ -15,7 +16,8 @@ export interface PartFlightEnd extends FlightEnd {
   readonly imageUrl: string | null;
   readonly fit?: ImageFit;
   readonly aspect?: number | null;
-  readonly indicator?: IndicatorEnd | null;
+  readonly indicator?: CarouselIndicatorState | null;
+  readonly scale?: number;
 }
 
 export interface PartFlightSpec {
@@ -71,8 +73,7 @@ export function ReturnFlightImageLayer({ spec, progress }: { spec: PartFlightSpe
   const box = useAnimatedStyle(() => lerpBox(boxFrom, boxTo, progress.value));
   const fade = useAnimatedStyle(() => ({ opacity: shuttleOpacities(part, progress.value).source }));
   const rise = useAnimatedStyle(() => ({ opacity: shuttleOpacities(part, progress.value).destination }));
-  const indicatorFrom = from.indicator ?? null;
-  const indicatorTo = to.indicator ?? null;
+  const morphs = (from.indicator ?? to.indicator ?? null) !== null;
   return (
     <Animated.View testID="post_part_flight" pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants" style={[styles.clip, clip]}>
       <Animated.View style={[styles.picture, { backgroundColor: spec.background }, picture]}>
@@ -86,10 +87,26 @@ export function ReturnFlightImageLayer({ spec, progress }: { spec: PartFlightSpe
             <Animated.View style={[StyleSheet.absoluteFill, rise]}>{spec.toChild}</Animated.View>
           </>
         )}
-        {indicatorFrom && indicatorTo && <CarouselIndicatorMorph from={indicatorFrom} to={indicatorTo} t={t} />}
+        {morphs && <IndicatorMorphLayer from={indicatorEnd(from)} to={indicatorEnd(to)} progress={progress} />}
       </Animated.View>
     </Animated.View>
   );
+}
+
+function indicatorEnd(end: PartFlightEnd): IndicatorEnd {
+  return { indicator: end.indicator ?? null, scale: end.scale ?? 1, radius: end.radius };
+}
+
+/** The carousel's indicators over the flying picture, following the flight's progress frame by frame. */
+function IndicatorMorphLayer({ from, to, progress }: { from: IndicatorEnd; to: IndicatorEnd; progress: SharedValue<number> }): React.JSX.Element | null {
+  const [t, setT] = useState(progress.value);
+  useAnimatedReaction(
+    () => progress.value,
+    (now, before) => {
+      if (now !== before) runOnJS(setT)(now);
+    },
+  );
+  return <CarouselIndicatorMorph from={from} to={to} t={t} />;
 }
 
 function FlightRun({ spec, onDone }: { spec: PartFlightSpec; onDone: () => void }): React.JSX.Element {

@@ -1,7 +1,8 @@
-import React, { useContext, useEffect, useRef, useState } from 'react';
+import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
+import { CarouselIndicatorSlot, CarouselIndicatorSlotContext } from '@/ui/carousel/carouselIndicatorState';
 import { overlay } from '@/ui/overlay/overlayController';
 import { rect, type Rect } from '@/ui/routes/postReturnGeometry';
 import { SwipeLeaveHooksContext } from '@/ui/routes/swipeLeaveHooks';
@@ -142,6 +143,9 @@ export function PostTransitionHero({ tag, part, side, radius = 0, imageUrl = nul
   const view = useRef<View>(null);
   const [hidden, setHidden] = useState(false);
   const [laidOut, setLaidOut] = useState(false);
+  const layoutWidth = useRef(0);
+  // The image part lends its flights the indicators of a carousel inside it.
+  const indicators = useMemo(() => (part === 'image' ? new CarouselIndicatorSlot() : null), [part]);
   const latest = useRef({ clips, screen, radius, imageUrl, imageFit, imageAspect, children, brightness, root });
   latest.current = { clips, screen, radius, imageUrl, imageFit, imageAspect, children, brightness, root };
   const enabled = tag !== null && !overlay.animationsDisabled;
@@ -156,16 +160,34 @@ export function PostTransitionHero({ tag, part, side, radius = 0, imageUrl = nul
         const at = origin === null ? measured : shiftRect(measured, -origin.left, -origin.top);
         const clipRects = await Promise.all(now.clips.map((clip) => Promise.resolve(clip())));
         const visible = visibleRectOf(at, rect(0, 0, now.screen.width, now.screen.height), clipRects);
-        return { rect: at, visible, radius: now.radius, imageUrl: now.imageUrl, fit: now.imageFit, aspect: now.imageAspect?.() ?? null };
+        const scale = layoutWidth.current > 0 ? (at.right - at.left) / layoutWidth.current : 1;
+        return {
+          rect: at,
+          visible,
+          radius: now.radius * scale,
+          imageUrl: now.imageUrl,
+          fit: now.imageFit,
+          aspect: now.imageAspect?.() ?? null,
+          indicator: indicators?.read() ?? null,
+          scale,
+        };
       },
       render: () => withCapturedThemes({ brightness: latest.current.brightness }, latest.current.children),
       setHidden,
     });
-  }, [enabled, part, side, tag]);
+  }, [enabled, indicators, part, side, tag]);
   if (!enabled || tag === null) return <View style={style}>{children}</View>;
   return (
-    <View ref={view} collapsable={false} style={[style, hidden ? { opacity: 0 } : null]} onLayout={() => setLaidOut(true)}>
-      {children}
+    <View
+      ref={view}
+      collapsable={false}
+      style={[style, hidden ? { opacity: 0 } : null]}
+      onLayout={(event) => {
+        layoutWidth.current = event.nativeEvent.layout.width;
+        setLaidOut(true);
+      }}
+    >
+      <CarouselIndicatorSlotContext.Provider value={indicators}>{children}</CarouselIndicatorSlotContext.Provider>
       {side === 'page' && part === 'image' && <PageFlightTrigger tag={tag} laidOut={laidOut} dark={brightness === 'dark'} />}
     </View>
   );

@@ -1,16 +1,6 @@
+import type { TextStyle } from 'react-native';
+import type { CarouselIndicatorState } from '@/ui/carousel/carouselIndicatorState';
 import { mixColors as lerpColor, withOpacity, type Rgba } from '@/ui/color/color';
-
-/** How a media carousel shows its page counter and dots, as captured for a flight. */
-export interface CarouselIndicatorState {
-  readonly pageIndex: number;
-  readonly pageCount: number;
-  readonly counterOpacity: number;
-  readonly dotsVisible: boolean;
-  readonly dotWidths: readonly number[];
-  readonly dotColours: readonly Rgba[];
-  /** The frame's outline width and colour; none for no outline. */
-  readonly border: { readonly width: number; readonly colour: Rgba } | null;
-}
 
 /** One end of the morph: its indicators, its scale and its corner radius. */
 export interface IndicatorEnd {
@@ -24,7 +14,7 @@ export interface IndicatorMorphFrame {
   readonly scale: number;
   readonly radius: number;
   readonly border: { readonly width: number; readonly colour: Rgba } | null;
-  readonly counter: { readonly text: string; readonly opacity: number } | null;
+  readonly counter: { readonly text: string; readonly opacity: number; readonly style: TextStyle } | null;
   readonly dots: { readonly opacity: number; readonly widths: number[]; readonly colours: Rgba[] } | null;
 }
 
@@ -62,7 +52,7 @@ export function carouselIndicatorMorph(from: IndicatorEnd, to: IndicatorEnd, t: 
     scale,
     radius: lerp(from.radius, to.radius, t),
     border,
-    counter: paged && c > 0 ? { text: `${current.pageIndex + 1}/${current.pageCount}`, opacity: c } : null,
+    counter: paged && c > 0 ? { text: `${current.pageIndex + 1}/${current.pageCount}`, opacity: c, style: current.counterTextStyle } : null,
     dots:
       paged && p > 0
         ? {

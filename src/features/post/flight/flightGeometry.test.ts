@@ -1,6 +1,7 @@
 import { hexColor } from '@/ui/color/color';
 import { rect } from '@/ui/routes/postReturnGeometry';
-import { carouselIndicatorMorph, type CarouselIndicatorState } from './carouselIndicatorMorph';
+import type { CarouselIndicatorState } from '@/ui/carousel/carouselIndicatorState';
+import { carouselIndicatorMorph } from './carouselIndicatorMorph';
 import { flightFrameAt, planPartFlight, visibleRectOf } from './flightGeometry';
 
 const overlayBox = rect(0, 0, 400, 800);
@@ -42,6 +43,7 @@ const page = (index: number, count: number, over: Partial<CarouselIndicatorState
   dotsVisible: true,
   dotWidths: Array.from({ length: count }, (_, i) => (i === index ? 12 : 4)),
   dotColours: Array.from({ length: count }, (_, i) => (i === index ? white : grey)),
+  counterTextStyle: { fontSize: 10 },
   border: null,
   ...over,
 });
@@ -53,7 +55,7 @@ describe('the carousel indicator morph', () => {
       { indicator: page(2, 5, { counterOpacity: 0, dotWidths: [4, 4, 4, 4, 4], dotColours: [grey, grey, grey, grey, grey] }), scale: 0.5, radius: 10 },
       0.25,
     );
-    expect(frame?.counter).toEqual({ text: '3/5', opacity: 0.75 });
+    expect(frame?.counter).toMatchObject({ text: '3/5', opacity: 0.75 });
     expect(frame?.scale).toBeCloseTo(0.875);
     expect(frame?.radius).toBeCloseTo(2.5);
     // 12 × 1 → 4 × 0.5 at a quarter.
@@ -67,12 +69,27 @@ describe('the carousel indicator morph', () => {
     expect(carouselIndicatorMorph({ indicator: null, scale: 1, radius: 0 }, { indicator: null, scale: 1, radius: 0 }, 0.3)).toBeNull();
   });
 
-  it('switches the counter to the other side at t = 0.5', () => {
+  it('switches the counter’s text and style to the other side at t = 0.5', () => {
     const from = { indicator: page(1, 3), scale: 1, radius: 0 };
-    const to = { indicator: page(0, 4), scale: 1, radius: 0 };
-    expect(carouselIndicatorMorph(from, to, 0.49)?.counter?.text).toBe('2/3');
-    expect(carouselIndicatorMorph(from, to, 0.5)?.counter?.text).toBe('1/4');
+    const to = { indicator: page(0, 4, { counterTextStyle: { fontSize: 12 } }), scale: 1, radius: 0 };
+    expect(carouselIndicatorMorph(from, to, 0.49)?.counter).toMatchObject({ text: '2/3', style: { fontSize: 10 } });
+    expect(carouselIndicatorMorph(from, to, 0.5)?.counter).toMatchObject({ text: '1/4', style: { fontSize: 12 } });
     // A side without indicators hands over to the other one.
     expect(carouselIndicatorMorph(from, { ...to, indicator: null }, 0.8)?.counter?.text).toBe('2/3');
+  });
+
+  it('fades a page’s indicators in from a card without a carousel, its outline and dots scaled by the drawn size', () => {
+    const border = { width: 0.3, colour: hexColor('#000000', 0.12) };
+    const card = { indicator: null, scale: 1, radius: 10 };
+    const shrunk = { indicator: page(2, 5, { border }), scale: 0.5, radius: 7 };
+    const frame = carouselIndicatorMorph(card, shrunk, 0.25);
+    expect(frame?.counter).toMatchObject({ text: '3/5', opacity: 0.25 });
+    expect(frame?.dots?.opacity).toBeCloseTo(0.25);
+    // The missing side takes the present side's entries: 12 × 1 → 12 × 0.5.
+    expect(frame?.dots?.widths[2]).toBeCloseTo(12 - 6 * 0.25);
+    // No outline on the card: from width 0 and a clear colour to 0.3 × 0.5.
+    expect(frame?.border?.width).toBeCloseTo(0.15 * 0.25);
+    expect(frame?.border?.colour.a).toBeCloseTo(0.12 * 0.25);
+    expect(frame?.radius).toBeCloseTo(9.25);
   });
 });

@@ -1,3 +1,4 @@
+import { carouselIndicatorState } from '@/ui/carousel/carouselIndicatorState';
 import { rect, type Rect } from '@/ui/routes/postReturnGeometry';
 import { PostTransitionTag, type PartMeasure, type PostTransitionPart } from '../detail/postTransitionTag';
 import type { PartFlightSpec } from './PostPartFlight';
@@ -58,11 +59,15 @@ describe('post part flights', () => {
     tag.register('page', 'image', hero(rect(400, 100, 740, 400), rect(0, 0, 0, 0), log, 'page'));
     tag.register('card', 'image', hero(rect(270, 300, 370, 375), rect(270, 300, 370, 375), log, 'card'));
     const letGo = rect(230, 100, 570, 400);
-    const noted = new Map<PostTransitionPart, PartMeasure>([['image', { rect: letGo, visible: rect(230, 100, 390, 400), radius: 8, imageUrl: 'a.jpg' }]]);
+    const indicator = carouselIndicatorState({ pageIndex: 2, pageCount: 5, dotPosition: 2, counterShown: false }, 'light');
+    const noted = new Map<PostTransitionPart, PartMeasure>([
+      ['image', { rect: letGo, visible: rect(230, 100, 390, 400), radius: 8, imageUrl: 'a.jpg', indicator, scale: 0.85 }],
+    ]);
     const run = ports(log);
     const flying = runReturnFlight(tag, run.ports, Promise.resolve(noted));
     await flush();
-    expect(run.flights.map((f) => [f.from.rect, f.from.visible])).toEqual([[letGo, rect(230, 100, 390, 400)]]);
+    // The page's carousel indicators and its drawn size go along, for the morph over the picture.
+    expect(run.flights.map((f) => [f.from.rect, f.from.visible, f.from.indicator, f.from.scale])).toEqual([[letGo, rect(230, 100, 390, 400), indicator, 0.85]]);
     run.land();
     await flying;
   });
