@@ -10,8 +10,8 @@ import { PagerHoldContext, PagerHoldScope } from '@/ui/gestures/pagerHold';
 import { recordingPreparer } from '@/ui/images/imagePreparerFake';
 import { VisibleImagePreparerScope } from '@/ui/images/VisibleImagePreparerScope';
 import { BrightnessProvider } from '@/ui/theme/brightness';
-import { CarouselIndicatorSlot, CarouselIndicatorSlotContext } from './carouselIndicatorState';
-import { carouselBorder, placeholderTint, QelCarousel, QelCarouselProps } from './QelCarousel';
+import { carouselBorder, CarouselIndicatorSlot, CarouselIndicatorSlotContext } from './carouselIndicatorState';
+import { placeholderTint, QelCarousel, QelCarouselProps } from './QelCarousel';
 
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 

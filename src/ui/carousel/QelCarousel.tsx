@@ -112,8 +112,6 @@ export function pageBackground(brightness: Brightness) {
   return brightness === 'dark' ? rgba(1, 1, 1, 0.06) : rgba(0, 0, 0, 0.04);
 }
 
-export { carouselBorder };
-
 export function placeholderTint(brightness: Brightness) {
   return tintNeutralColor(brightness, brightness === 'dark' ? rgba(1, 1, 1, 0.54) : hexColor('#9E9E9E'));
 }
