@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { errorContext, logger } from '@/core/log';
 import { MicrosStamps, SystemClock } from '@/platform/clock';
 import { bytesDisplayUri } from '@/platform/bytesDisplay';
+import { upscaleWorker } from '@/platform/upscaleWorker';
 import { yieldToUi } from '@/platform/yieldToUi';
 import { loadEditorGraphics } from './bundledEditorGraphics';
 import type { EditorGraphics } from './editorGraphics';
@@ -93,6 +94,7 @@ function installBenchHooks(graphics: EditorGraphics): void {
         stamps,
         clock,
         yieldToUi,
+        upscaler: upscaleWorker(sharpenRows),
       });
       const started = performance.now();
       const id = await service.startJob({ path: '/bench/source.png' }, 'upscale2x');

@@ -2,9 +2,10 @@ import { errorContext, logger } from '@/core/log';
 import type { Clock, MicrosStamps } from '@/platform/clock';
 import type { PictureFile } from '@/platform/imageFiles';
 import type { ImageOps, OwnedImage } from '@/platform/imageOps';
+import type { Upscaler } from '@/platform/upscaleWorker';
 import { upscaleFactors, type UpscaleMode } from '../document/editedImage';
 import { deleteFileQuietly, type QualityJobProgress, type QualityRegion, type UpscaleJobStatus, type UpscalePreview, wholeRegion } from './qualityModes';
-import { sharpenPixels } from './sharpenPixels';
+import { kernelStrength, sharpenPixels } from './sharpenPixels';
 
 export const sharpenStrengths: Readonly<Record<UpscaleMode, number>> = { restore: 0.22, upscale2x: 0.28, upscale4x: 0.32 };
 export const expectedDurationsMs: Readonly<Record<UpscaleMode, number>> = { restore: 900, upscale2x: 1400, upscale4x: 2000 };
@@ -36,6 +37,8 @@ interface QualityJob {
   errorMessage: string | null;
   result: PictureFile | null;
   cancelled: boolean;
+  /** Aborted by a cancel, which ends work running off the UI thread. */
+  readonly abort: AbortController;
 }
 
 /** The files a job reads and writes. */
@@ -54,6 +57,8 @@ export interface PhotoQualityDeps {
   readonly clock: Clock;
   /** The pause between two slices of sharpening; a zero timer of the clock unless given. */
   readonly yieldToUi?: () => Promise<void>;
+  /** Runs a job's resize, sharpen and encode off the UI thread where it can; the steps run here when absent or it declines. */
+  readonly upscaler?: Upscaler;
 }
 
 const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
@@ -86,6 +91,7 @@ export class MockPhotoQualityService {
       errorMessage: null,
       result: null,
       cancelled: false,
+      abort: new AbortController(),
     };
     const id = String(this.deps.stamps.next());
     this.jobs.set(id, job);
@@ -120,6 +126,7 @@ export class MockPhotoQualityService {
     this.jobs.delete(id);
     if (!job) return;
     job.cancelled = true;
+    job.abort.abort();
     if (job.result) void deleteFileQuietly(this.deps.files, job.result);
   }
 
@@ -144,19 +151,17 @@ export class MockPhotoQualityService {
   private async processJob(job: QualityJob): Promise<void> {
     await this.wait(startDelayMs);
     if (job.cancelled) return;
-    let decoded: OwnedImage | null = null;
-    let result: OwnedImage | null = null;
     try {
       job.status = 'processing';
-      decoded = await this.decodeFile(job.source);
       if (job.mode === 'upscale4x' && Math.max(job.outputWidth, job.outputHeight) > max4xSide) {
         job.status = 'failed';
         job.errorMessage = qualityTexts.tooLarge4x;
         return;
       }
-      result = await this.upscaleImage(decoded, job.mode, false, () => job.cancelled);
+      const png = await this.upscaleOffThread(job);
       if (job.cancelled) return;
-      const file = await this.writeStagePng(result, 'quality_result');
+      const file = png ? await this.writePng(png, 'quality_result') : await this.upscaleHere(job);
+      if (!file) return;
       if (job.cancelled) {
         await deleteFileQuietly(this.deps.files, file);
         return;
@@ -167,6 +172,29 @@ export class MockPhotoQualityService {
       job.status = 'failed';
       job.errorMessage = qualityTexts.failed;
       logger.warn('[MockPhotoQualityService] task error: ', errorContext(error));
+    }
+  }
+
+  /** The result's PNG from the upscaler; null without one or when it declined. */
+  private async upscaleOffThread(job: QualityJob): Promise<Uint8Array | null> {
+    const upscaler = this.deps.upscaler;
+    if (!upscaler) return null;
+    const { outputWidth: width, outputHeight: height } = job;
+    const strength = width * height > maxSharpenPixels ? null : kernelStrength(width, height, sharpenStrengths[job.mode]);
+    const bytes = await this.deps.files.readBytes(job.source.path);
+    if (job.cancelled) return null;
+    return upscaler.upscale({ bytes, width, height, strength }, job.abort.signal);
+  }
+
+  /** The result drawn, sharpened and written on this thread; null once the job was cancelled. */
+  private async upscaleHere(job: QualityJob): Promise<PictureFile | null> {
+    let decoded: OwnedImage | null = null;
+    let result: OwnedImage | null = null;
+    try {
+      decoded = await this.decodeFile(job.source);
+      result = await this.upscaleImage(decoded, job.mode, false, () => job.cancelled);
+      if (job.cancelled) return null;
+      return await this.writeStagePng(result, 'quality_result');
     } finally {
       if (result && result !== decoded) this.deps.ops.dispose(result);
       if (decoded) this.deps.ops.dispose(decoded);
@@ -244,6 +272,10 @@ export class MockPhotoQualityService {
   private async writeStagePng(image: OwnedImage, stage: 'quality_preview' | 'quality_result'): Promise<PictureFile> {
     const png = this.deps.ops.encodePng(image);
     if (!png) throw new Error('PNG encoding gave nothing');
+    return this.writePng(png, stage);
+  }
+
+  private async writePng(png: Uint8Array, stage: 'quality_preview' | 'quality_result'): Promise<PictureFile> {
     const path = `${this.deps.files.tempDir}/qel_${stage}_${this.deps.stamps.next()}.png`;
     await this.deps.files.write(path, png);
     return { path };
