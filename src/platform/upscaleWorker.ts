@@ -1,6 +1,6 @@
 import type { SharpenRowsKernel, Upscaler } from './workerUpscaler';
 
-export type { SharpenRowsKernel, UpscaleRequest, Upscaler } from './workerUpscaler';
+export type { Rect, SharpenRowsKernel, UpscaleRequest, Upscaler } from './workerUpscaler';
 
 /** No worker on the device: the caller upscales on its own path. */
 export function upscaleWorker(_kernel: SharpenRowsKernel): Upscaler | undefined {

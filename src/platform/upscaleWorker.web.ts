@@ -1,6 +1,6 @@
 import { type SharpenRowsKernel, type Upscaler, WorkerUpscaler } from './workerUpscaler';
 
-export type { SharpenRowsKernel, UpscaleRequest, Upscaler } from './workerUpscaler';
+export type { Rect, SharpenRowsKernel, UpscaleRequest, Upscaler } from './workerUpscaler';
 
 /** Upscaling in a web worker where the browser has workers and OffscreenCanvas, else none. */
 export function upscaleWorker(kernel: SharpenRowsKernel): Upscaler | undefined {

@@ -1,9 +1,18 @@
 /** Sharpens rows y0..y1 (exclusive) of `input` into `output` for an image w pixels wide at strength s. */
 export type SharpenRowsKernel = (input: Uint8Array, output: Uint8Array, w: number, s: number, y0: number, y1: number) => void;
 
-/** An encoded picture to draw at width × height and, with a strength, sharpen. */
+export interface Rect {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** An encoded picture (or a rectangle of it) to draw at width × height and, with a strength, sharpen. */
 export interface UpscaleRequest {
   readonly bytes: Uint8Array;
+  /** The source pixels drawn; the whole picture when absent. */
+  readonly crop?: Rect;
   readonly width: number;
   readonly height: number;
   /** The kernel's strength over the inner rows; null keeps the pixels as drawn. */
@@ -20,9 +29,9 @@ export interface Upscaler {
 }
 
 /**
- * The worker's script: decodes, draws at the asked size with high-quality
- * smoothing, runs the given row kernel over the pixels and encodes PNG, all
- * off the page's thread. The kernel is embedded from its own source, so the
+ * The worker's script: decodes, draws the picture (or its crop) at the
+ * asked size with high-quality smoothing, runs the given row kernel over the
+ * pixels and encodes PNG, all off the page's thread. The kernel is embedded from its own source, so the
  * worker and the page sharpen with one and the same code; it must use
  * nothing but its arguments and built-ins.
  */
@@ -30,14 +39,15 @@ export function upscaleWorkerScript(kernel: SharpenRowsKernel): string {
   return `
 const sharpenRows = (${kernel.toString()});
 self.onmessage = async (event) => {
-  const { bytes, width, height, strength } = event.data;
+  const { bytes, crop, width, height, strength } = event.data;
   try {
     const source = await createImageBitmap(new Blob([bytes]), { imageOrientation: 'from-image' });
     const canvas = new OffscreenCanvas(width, height);
     const context = canvas.getContext('2d', { willReadFrequently: true });
     context.imageSmoothingEnabled = true;
     context.imageSmoothingQuality = 'high';
-    context.drawImage(source, 0, 0, width, height);
+    if (crop) context.drawImage(source, crop.left, crop.top, crop.width, crop.height, 0, 0, width, height);
+    else context.drawImage(source, 0, 0, width, height);
     source.close();
     if (strength !== null) {
       const image = context.getImageData(0, 0, width, height);
@@ -97,7 +107,7 @@ export class WorkerUpscaler implements Upscaler {
         this.broken = true;
         finish(null);
       };
-      worker.postMessage({ bytes: request.bytes, width: request.width, height: request.height, strength: request.strength });
+      worker.postMessage({ bytes: request.bytes, crop: request.crop, width: request.width, height: request.height, strength: request.strength });
     });
   }
 

@@ -84,8 +84,8 @@ function installBenchHooks(graphics: EditorGraphics): void {
       sharpenRows(pixels, out, width, 0.28, 1, height - 1);
       return { sliced, plain: performance.now() - plainStart };
     },
-    /** A 2x job on the PNG, answering its milliseconds once its result is written. */
-    qualityJob: async (png: Uint8Array) => {
+    /** A 2x job on the PNG, in the web worker unless `onThread`, answering its milliseconds and result once written. */
+    qualityJob: async (png: Uint8Array, onThread = false) => {
       const files = new Map<string, Uint8Array>([['/bench/source.png', png]]);
       const clock = new SystemClock();
       const service = new MockPhotoQualityService({
@@ -94,13 +94,32 @@ function installBenchHooks(graphics: EditorGraphics): void {
         stamps,
         clock,
         yieldToUi,
-        upscaler: upscaleWorker(sharpenRows),
+        upscaler: onThread ? undefined : upscaleWorker(sharpenRows),
       });
       const started = performance.now();
       const id = await service.startJob({ path: '/bench/source.png' }, 'upscale2x');
       while (['queued', 'processing'].includes(service.jobStatus(id).status)) await new Promise((resolve) => setTimeout(resolve, 20));
-      service.jobResult(id);
-      return { ms: performance.now() - started };
+      const result = files.get(service.jobResult(id).path);
+      return { ms: performance.now() - started, result };
+    },
+    /** Both pictures' sizes and the mean and largest difference of their R, G and B values. */
+    difference: (a: Uint8Array, b: Uint8Array) => {
+      const [pa, pb] = [a, b].map((bytes) => {
+        const image = graphics.ops.decode(bytes);
+        const rgba = graphics.ops.readRgba(image);
+        graphics.ops.dispose(image);
+        return { rgba, size: `${image.width} × ${image.height}` };
+      });
+      let sum = 0;
+      let max = 0;
+      const length = Math.min(pa.rgba.length, pb.rgba.length);
+      for (let i = 0; i < length; i += 1) {
+        if (i % 4 === 3) continue;
+        const d = Math.abs(pa.rgba[i] - pb.rgba[i]);
+        sum += d;
+        max = Math.max(max, d);
+      }
+      return { sizes: [pa.size, pb.size], mean: sum / ((length / 4) * 3), max };
     },
   };
 }

@@ -84,9 +84,9 @@ describe('sharpenPixels', () => {
  */
 async function runWorkerScript(drawn: Uint8Array, request: Omit<UpscaleRequest, 'bytes'>) {
   let put: Uint8Array | null = null;
-  let draws = 0;
+  const draws: unknown[][] = [];
   const context = {
-    drawImage: () => void draws++,
+    drawImage: (...args: unknown[]) => void draws.push(args.slice(1)),
     getImageData: () => ({ data: new Uint8ClampedArray(drawn) }),
     putImageData: (image: { data: Uint8ClampedArray }) => void (put = new Uint8Array(image.data)),
   };
@@ -117,9 +117,11 @@ describe("the worker's sharpening", () => {
     expect(Buffer.compare(put!, (await sharpenPixels(drawn, w, h, s, { pause: () => Promise.resolve() }))!)).toBe(0);
   });
 
-  it('without a strength leaves the drawn pixels and still encodes', async () => {
-    const { reply, put, draws } = await runWorkerScript(new Uint8Array(16), { width: 2, height: 2, strength: null });
-    expect([put, draws, text(new Uint8Array(reply.png as ArrayBuffer))]).toEqual([null, 1, 'PNG']);
+  it('without a strength leaves the drawn pixels and still encodes; a crop is drawn from its rectangle', async () => {
+    const whole = await runWorkerScript(new Uint8Array(16), { width: 2, height: 2, strength: null });
+    expect([whole.put, whole.draws, text(new Uint8Array(whole.reply.png as ArrayBuffer))]).toEqual([null, [[0, 0, 2, 2]], 'PNG']);
+    const crop = await runWorkerScript(new Uint8Array(16), { crop: { left: 5, top: 6, width: 7, height: 8 }, width: 2, height: 2, strength: null });
+    expect(crop.draws).toEqual([[5, 6, 7, 8, 0, 0, 2, 2]]);
   });
 });
 
@@ -290,6 +292,18 @@ describe('quality previews', () => {
     expect(text(stored.get(file.path))).toBe(`PNG ${size}`);
     expect(ops.sharpened).toHaveLength(1);
     expect(ops.live).toBe(0);
+  });
+
+  it('with an upscaler the region is drawn at the preview size in one step, sharpened at any size', async () => {
+    const upscaler = new ScriptedUpscaler();
+    const { clock, service, source, stored, ops } = rig(upscaler);
+    const preview = service.renderUpscalePreview(source(4000, 3000), 'upscale4x', { left: 0.25, top: 0, right: 1, bottom: 1 });
+    await clock.advance(0);
+    const { bytes, ...request } = upscaler.requests[0].request;
+    expect(request).toEqual({ crop: { left: 1000, top: 0, width: 3000, height: 3000 }, width: 3072, height: 3072, strength: 0.32 });
+    upscaler.requests[0].answer(new TextEncoder().encode('worker PNG'));
+    expect(text(stored.get((await preview).file.path))).toBe('worker PNG');
+    expect([bytes.length > 0, ops.draws, ops.live]).toEqual([true, [], 0]);
   });
 
   it('a failing step passes the failure on and still releases', async () => {

@@ -2,7 +2,7 @@ import { errorContext, logger } from '@/core/log';
 import type { Clock, MicrosStamps } from '@/platform/clock';
 import type { PictureFile } from '@/platform/imageFiles';
 import type { ImageOps, OwnedImage } from '@/platform/imageOps';
-import type { Upscaler } from '@/platform/upscaleWorker';
+import type { Rect, Upscaler } from '@/platform/upscaleWorker';
 import { upscaleFactors, type UpscaleMode } from '../document/editedImage';
 import { deleteFileQuietly, type QualityJobProgress, type QualityRegion, type UpscaleJobStatus, type UpscalePreview, wholeRegion } from './qualityModes';
 import { kernelStrength, sharpenPixels } from './sharpenPixels';
@@ -62,6 +62,30 @@ export interface PhotoQualityDeps {
 }
 
 const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
+
+interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The source rectangle a region covers in a w × h picture, and the size it is drawn at. */
+export function regionCrop(w: number, h: number, region: QualityRegion): Size & { readonly rect: Rect } {
+  const left = Math.round(clamp01(region.left) * w);
+  const top = Math.round(clamp01(region.top) * h);
+  const right = Math.max(left + 1, Math.round(clamp01(region.right) * w));
+  const bottom = Math.max(top + 1, Math.round(clamp01(region.bottom) * h));
+  const width = Math.min(w, Math.max(1, Math.round(right - left)));
+  const height = Math.min(h, Math.max(1, Math.round(bottom - top)));
+  return { rect: { left, top, width: right - left, height: bottom - top }, width, height };
+}
+
+/** The size itself when its shorter side is at most 768, else reduced to that. */
+export function fittedShortSide(width: number, height: number): Size {
+  const shorter = Math.min(width, height);
+  if (shorter <= previewShortSide) return { width, height };
+  const scale = previewShortSide / shorter;
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
 
 /**
  * The editor's on-device super-resolution: jobs that draw the picture at the
@@ -132,6 +156,8 @@ export class MockPhotoQualityService {
 
   /** The mode's look on a copy whose shorter side is at most 768 before the factor. */
   async renderUpscalePreview(source: PictureFile, mode: UpscaleMode, region: QualityRegion = wholeRegion): Promise<UpscalePreview> {
+    const png = await this.previewOffThread(source, mode, region);
+    if (png) return { file: await this.writePng(png, 'quality_preview') };
     const owned: OwnedImage[] = [];
     const keep = (image: OwnedImage) => {
       if (!owned.includes(image)) owned.push(image);
@@ -146,6 +172,22 @@ export class MockPhotoQualityService {
     } finally {
       for (const image of owned) this.deps.ops.dispose(image);
     }
+  }
+
+  /** The preview's PNG from the upscaler, drawn from the region in one step; null without one or when it declined. */
+  private async previewOffThread(source: PictureFile, mode: UpscaleMode, region: QualityRegion): Promise<Uint8Array | null> {
+    const upscaler = this.deps.upscaler;
+    if (!upscaler) return null;
+    const bytes = await this.deps.files.readBytes(source.path);
+    const decoded = this.deps.ops.decode(bytes);
+    const crop = regionCrop(decoded.width, decoded.height, region);
+    this.deps.ops.dispose(decoded);
+    const fitted = fittedShortSide(crop.width, crop.height);
+    const factor = upscaleFactors[mode];
+    const width = fitted.width * factor;
+    const height = fitted.height * factor;
+    const strength = kernelStrength(width, height, sharpenStrengths[mode]);
+    return upscaler.upscale({ bytes, crop: crop.rect, width, height, strength }, new AbortController().signal);
   }
 
   private async processJob(job: QualityJob): Promise<void> {
@@ -206,26 +248,19 @@ export class MockPhotoQualityService {
   }
 
   cropToRegion(image: OwnedImage, region: QualityRegion): OwnedImage {
-    const { width: w, height: h } = image;
-    const left = Math.round(clamp01(region.left) * w);
-    const top = Math.round(clamp01(region.top) * h);
-    const right = Math.max(left + 1, Math.round(clamp01(region.right) * w));
-    const bottom = Math.max(top + 1, Math.round(clamp01(region.bottom) * h));
-    const width = Math.min(w, Math.max(1, Math.round(right - left)));
-    const height = Math.min(h, Math.max(1, Math.round(bottom - top)));
-    return this.drawRegion(image, { left, top, width: right - left, height: bottom - top }, width, height);
+    const crop = regionCrop(image.width, image.height, region);
+    return this.drawRegion(image, crop.rect, crop.width, crop.height);
   }
 
   /** The image itself when its shorter side is at most 768, else a reduced copy. */
   fitShortSide(image: OwnedImage): OwnedImage {
-    const shorter = Math.min(image.width, image.height);
-    if (shorter <= previewShortSide) return image;
-    const scale = previewShortSide / shorter;
-    return this.resize(image, Math.max(1, Math.round(image.width * scale)), Math.max(1, Math.round(image.height * scale)));
+    const fitted = fittedShortSide(image.width, image.height);
+    if (fitted.width === image.width && fitted.height === image.height) return image;
+    return this.resize(image, fitted.width, fitted.height);
   }
 
   /** The source rectangle of the image drawn into a new width × height image. */
-  drawRegion(image: OwnedImage, rect: { left: number; top: number; width: number; height: number }, width: number, height: number): OwnedImage {
+  drawRegion(image: OwnedImage, rect: Rect, width: number, height: number): OwnedImage {
     const sx = width / rect.width;
     const sy = height / rect.height;
     const matrix = [sx, 0, 0, -rect.left * sx, 0, sy, 0, -rect.top * sy, 0, 0, 1, 0, 0, 0, 0, 1];
