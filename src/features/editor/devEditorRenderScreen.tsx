@@ -43,6 +43,20 @@ function memoryRenderer(graphics: EditorGraphics, files: Map<string, Uint8Array>
   });
 }
 
+/** A quality service over files in memory holding the PNG as "/bench/source.png". */
+function benchQualityService(graphics: EditorGraphics, stamps: MicrosStamps, png: Uint8Array, onThread: boolean) {
+  const files = new Map<string, Uint8Array>([['/bench/source.png', png]]);
+  const service = new MockPhotoQualityService({
+    ops: graphics.ops,
+    files: { tempDir: '/tmp', readBytes: async (path) => files.get(path) ?? new Uint8Array(), write: async (path, bytes) => void files.set(path, bytes), remove: async (path) => void files.delete(path) },
+    stamps,
+    clock: new SystemClock(),
+    yieldToUi,
+    upscaler: onThread ? undefined : upscaleWorker(sharpenRows),
+  });
+  return { service, files };
+}
+
 /**
  * The bench's hooks (with "?bench=1"): nine copies of a picture exported
  * with a filter and two layers, and Skia's bare decode, draw and PNG encode
@@ -86,21 +100,19 @@ function installBenchHooks(graphics: EditorGraphics): void {
     },
     /** A 2x job on the PNG, in the web worker unless `onThread`, answering its milliseconds and result once written. */
     qualityJob: async (png: Uint8Array, onThread = false) => {
-      const files = new Map<string, Uint8Array>([['/bench/source.png', png]]);
-      const clock = new SystemClock();
-      const service = new MockPhotoQualityService({
-        ops: graphics.ops,
-        files: { tempDir: '/tmp', readBytes: async (path) => files.get(path) ?? new Uint8Array(), write: async (path, bytes) => void files.set(path, bytes), remove: async (path) => void files.delete(path) },
-        stamps,
-        clock,
-        yieldToUi,
-        upscaler: onThread ? undefined : upscaleWorker(sharpenRows),
-      });
+      const { service, files } = benchQualityService(graphics, stamps, png, onThread);
       const started = performance.now();
       const id = await service.startJob({ path: '/bench/source.png' }, 'upscale2x');
       while (['queued', 'processing'].includes(service.jobStatus(id).status)) await new Promise((resolve) => setTimeout(resolve, 20));
       const result = files.get(service.jobResult(id).path);
       return { ms: performance.now() - started, result };
+    },
+    /** The 4x preview of the whole PNG, in the web worker, answering its milliseconds. */
+    qualityPreview: async (png: Uint8Array) => {
+      const { service } = benchQualityService(graphics, stamps, png, false);
+      const started = performance.now();
+      await service.renderUpscalePreview({ path: '/bench/source.png' }, 'upscale4x');
+      return { ms: performance.now() - started };
     },
     /** Both pictures' sizes and the mean and largest difference of their R, G and B values. */
     difference: (a: Uint8Array, b: Uint8Array) => {
