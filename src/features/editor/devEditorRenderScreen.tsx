@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { errorContext, logger } from '@/core/log';
 import { MicrosStamps, SystemClock } from '@/platform/clock';
 import { bytesDisplayUri } from '@/platform/bytesDisplay';
+import { upscaleWorker } from '@/platform/upscaleWorker';
 import { yieldToUi } from '@/platform/yieldToUi';
 import { loadEditorGraphics } from './bundledEditorGraphics';
 import type { EditorGraphics } from './editorGraphics';
@@ -40,6 +41,20 @@ function memoryRenderer(graphics: EditorGraphics, files: Map<string, Uint8Array>
       return bytes;
     },
   });
+}
+
+/** A quality service over files in memory holding the PNG as "/bench/source.png". */
+function benchQualityService(graphics: EditorGraphics, stamps: MicrosStamps, png: Uint8Array, onThread: boolean) {
+  const files = new Map<string, Uint8Array>([['/bench/source.png', png]]);
+  const service = new MockPhotoQualityService({
+    ops: graphics.ops,
+    files: { tempDir: '/tmp', readBytes: async (path) => files.get(path) ?? new Uint8Array(), write: async (path, bytes) => void files.set(path, bytes), remove: async (path) => void files.delete(path) },
+    stamps,
+    clock: new SystemClock(),
+    yieldToUi,
+    upscaler: onThread ? undefined : upscaleWorker(sharpenRows),
+  });
+  return { service, files };
 }
 
 /**
@@ -83,22 +98,40 @@ function installBenchHooks(graphics: EditorGraphics): void {
       sharpenRows(pixels, out, width, 0.28, 1, height - 1);
       return { sliced, plain: performance.now() - plainStart };
     },
-    /** A 2x job on the PNG, answering its milliseconds once its result is written. */
-    qualityJob: async (png: Uint8Array) => {
-      const files = new Map<string, Uint8Array>([['/bench/source.png', png]]);
-      const clock = new SystemClock();
-      const service = new MockPhotoQualityService({
-        ops: graphics.ops,
-        files: { tempDir: '/tmp', readBytes: async (path) => files.get(path) ?? new Uint8Array(), write: async (path, bytes) => void files.set(path, bytes), remove: async (path) => void files.delete(path) },
-        stamps,
-        clock,
-        yieldToUi,
-      });
+    /** A 2x job on the PNG, in the web worker unless `onThread`, answering its milliseconds and result once written. */
+    qualityJob: async (png: Uint8Array, onThread = false) => {
+      const { service, files } = benchQualityService(graphics, stamps, png, onThread);
       const started = performance.now();
       const id = await service.startJob({ path: '/bench/source.png' }, 'upscale2x');
       while (['queued', 'processing'].includes(service.jobStatus(id).status)) await new Promise((resolve) => setTimeout(resolve, 20));
-      service.jobResult(id);
+      const result = files.get(service.jobResult(id).path);
+      return { ms: performance.now() - started, result };
+    },
+    /** The 4x preview of the whole PNG, in the web worker, answering its milliseconds. */
+    qualityPreview: async (png: Uint8Array) => {
+      const { service } = benchQualityService(graphics, stamps, png, false);
+      const started = performance.now();
+      await service.renderUpscalePreview({ path: '/bench/source.png' }, 'upscale4x');
       return { ms: performance.now() - started };
+    },
+    /** Both pictures' sizes and the mean and largest difference of their R, G and B values. */
+    difference: (a: Uint8Array, b: Uint8Array) => {
+      const [pa, pb] = [a, b].map((bytes) => {
+        const image = graphics.ops.decode(bytes);
+        const rgba = graphics.ops.readRgba(image);
+        graphics.ops.dispose(image);
+        return { rgba, size: `${image.width} × ${image.height}` };
+      });
+      let sum = 0;
+      let max = 0;
+      const length = Math.min(pa.rgba.length, pb.rgba.length);
+      for (let i = 0; i < length; i += 1) {
+        if (i % 4 === 3) continue;
+        const d = Math.abs(pa.rgba[i] - pb.rgba[i]);
+        sum += d;
+        max = Math.max(max, d);
+      }
+      return { sizes: [pa.size, pb.size], mean: sum / ((length / 4) * 3), max };
     },
   };
 }

@@ -4,6 +4,7 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from '
 import { errorContext, logger } from '@/core/log';
 import { useObservable } from '@/core/observable';
 import { SystemClock } from '@/platform/clock';
+import { upscaleWorker } from '@/platform/upscaleWorker';
 import { yieldToUi } from '@/platform/yieldToUi';
 import { CropEditor, cropRequests, openPhotoPicker, type QelCropCanvasController } from '@/features/imaging';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
@@ -28,6 +29,7 @@ import { showTextInputSheet } from '@/ui/sheets/textInputSheet';
 import { MockPhotoQualityService } from '../quality/photoQualityService';
 import { QualityBody } from '../quality/QualityBody';
 import { QualityToolPanel } from '../quality/QualityPanel';
+import { sharpenRows } from '../quality/sharpenPixels';
 import { ZoomController } from './browsePager';
 import { BrowsePagerHandle, EditorBrowsePager } from './EditorBrowsePager';
 import { EditorCropPanel } from './EditorCropPanel';
@@ -130,7 +132,7 @@ function EditorFrame({ input, services, drawing, colors, pop, onState }: ImageEd
   );
   const [filterCache] = useState(() => new FilterPreviewCache(drawing.renderer, async () => 0));
   const [clock] = useState(() => new SystemClock());
-  const [qualityService] = useState(() => new MockPhotoQualityService({ ops: drawing.graphics.ops, files: services.files, stamps: services.stamps, clock, yieldToUi }));
+  const [qualityService] = useState(() => new MockPhotoQualityService({ ops: drawing.graphics.ops, files: services.files, stamps: services.stamps, clock, yieldToUi, upscaler: upscaleWorker(sharpenRows) }));
   const [state] = useState(
     () =>
       new ImageEditorPageState(

@@ -2,7 +2,8 @@ import { FakeClock, MicrosStamps } from '@/platform/clock';
 import { CountingImageOps } from '@/platform/imageOpsFake';
 import type { OwnedImage } from '@/platform/imageOps';
 import { MockPhotoQualityService, qualityTexts } from './photoQualityService';
-import { sharpenPixels } from './sharpenPixels';
+import { type UpscaleRequest, type Upscaler, upscaleWorkerScript } from '@/platform/workerUpscaler';
+import { sharpenPixels, sharpenRows } from './sharpenPixels';
 import { memoryEditorFiles } from '../document/editorDepsFake';
 
 const start = Date.UTC(2026, 0, 1);
@@ -18,12 +19,12 @@ class ScriptedOps extends CountingImageOps {
   }
 }
 
-function rig() {
+function rig(upscaler?: Upscaler) {
   const clock = new FakeClock(start);
   const ops = new ScriptedOps();
   const stored = new Map<string, Uint8Array>();
   const files = memoryEditorFiles(stored);
-  const service = new MockPhotoQualityService({ ops, files, stamps: new MicrosStamps(clock), clock });
+  const service = new MockPhotoQualityService({ ops, files, stamps: new MicrosStamps(clock), clock, upscaler });
   const source = (w: number, h: number) => {
     const path = `/pics/${w}x${h}.png`;
     stored.set(path, new TextEncoder().encode(`${w}×${h}`));
@@ -74,6 +75,107 @@ describe('sharpenPixels', () => {
     let pauses = 0;
     const stopped = await sharpenPixels(bytes, w, h, 0.3, { pause: async () => void pauses++, stopped: () => pauses >= 1 });
     expect([stopped, pauses]).toEqual([null, 1]);
+  });
+});
+
+/**
+ * Runs the worker's script on a page-less stand-in for the browser: the
+ * canvas hands out `drawn` as the drawn pixels and keeps what is put back.
+ */
+async function runWorkerScript(drawn: Uint8Array, request: Omit<UpscaleRequest, 'bytes'>) {
+  let put: Uint8Array | null = null;
+  const draws: unknown[][] = [];
+  const context = {
+    drawImage: (...args: unknown[]) => void draws.push(args.slice(1)),
+    getImageData: () => ({ data: new Uint8ClampedArray(drawn) }),
+    putImageData: (image: { data: Uint8ClampedArray }) => void (put = new Uint8Array(image.data)),
+  };
+  class OffscreenCanvas {
+    constructor(
+      readonly width: number,
+      readonly height: number,
+    ) {}
+    getContext = () => context;
+    convertToBlob = async () => ({ arrayBuffer: async () => new TextEncoder().encode('PNG').buffer });
+  }
+  const reply = await new Promise<Record<string, unknown>>((resolve) => {
+    const self: { onmessage?: (event: { data: unknown }) => void; postMessage: (data: Record<string, unknown>) => void } = { postMessage: resolve };
+    new Function('self', 'createImageBitmap', 'OffscreenCanvas', 'Blob', upscaleWorkerScript(sharpenRows))(self, async () => ({ close: () => undefined }), OffscreenCanvas, class {});
+    self.onmessage?.({ data: { ...request, bytes: new Uint8Array(0) } });
+  });
+  return { reply, put: put as Uint8Array | null, draws };
+}
+
+describe("the worker's sharpening", () => {
+  it.each([
+    [7, 5, 0.28],
+    [300, 200, 0.32],
+  ])('on a random %i × %i picture at %f gives the bytes of sharpenPixels', async (w, h, s) => {
+    const drawn = Uint8Array.from({ length: w * h * 4 }, () => Math.floor(Math.random() * 256));
+    const { reply, put } = await runWorkerScript(drawn, { width: w, height: h, strength: s });
+    expect(reply.error).toBeUndefined();
+    expect(Buffer.compare(put!, (await sharpenPixels(drawn, w, h, s, { pause: () => Promise.resolve() }))!)).toBe(0);
+  });
+
+  it('without a strength leaves the drawn pixels and still encodes; a crop is drawn from its rectangle', async () => {
+    const whole = await runWorkerScript(new Uint8Array(16), { width: 2, height: 2, strength: null });
+    expect([whole.put, whole.draws, text(new Uint8Array(whole.reply.png as ArrayBuffer))]).toEqual([null, [[0, 0, 2, 2]], 'PNG']);
+    const crop = await runWorkerScript(new Uint8Array(16), { crop: { left: 5, top: 6, width: 7, height: 8 }, width: 2, height: 2, strength: null });
+    expect(crop.draws).toEqual([[5, 6, 7, 8, 0, 0, 2, 2]]);
+  });
+});
+
+/** An upscaler that keeps each request and answers when the test says. */
+class ScriptedUpscaler implements Upscaler {
+  readonly requests: { request: UpscaleRequest; signal: AbortSignal; answer: (png: Uint8Array | null) => void }[] = [];
+  upscale(request: UpscaleRequest, signal: AbortSignal): Promise<Uint8Array | null> {
+    return new Promise((answer) => this.requests.push({ request, signal, answer }));
+  }
+}
+
+describe('quality jobs off the UI thread', () => {
+  it.each([
+    [640, 480, 'upscale2x', 1280, 960, 0.28],
+    [1001, 3000, 'upscale2x', 2002, 6000, null],
+  ] as const)('%i × %i in %s goes to the upscaler at %i × %i, strength %p, and its PNG is the result', async (w, h, mode, width, height, strength) => {
+    const upscaler = new ScriptedUpscaler();
+    const { clock, ops, service, source, stored } = rig(upscaler);
+    const id = await service.startJob(source(w, h), mode);
+    await clock.advance(180);
+    expect(upscaler.requests.map((r) => r.request)).toEqual([{ bytes: stored.get(`/pics/${w}x${h}.png`), width, height, strength }]);
+    upscaler.requests[0].answer(new TextEncoder().encode('worker PNG'));
+    await clock.advance(0);
+    expect(text(stored.get(service.jobResult(id).path))).toBe('worker PNG');
+    expect([ops.draws, ops.sharpened, ops.live]).toEqual([[], [], 0]);
+  });
+
+  it('when the upscaler declines, the job runs its steps here', async () => {
+    const upscaler = new ScriptedUpscaler();
+    const { clock, ops, service, source, stored } = rig(upscaler);
+    const id = await service.startJob(source(640, 480), 'upscale2x');
+    await clock.advance(180);
+    upscaler.requests[0].answer(null);
+    await clock.advance(0);
+    expect(text(stored.get(service.jobResult(id).path))).toBe('PNG 1280×960');
+    expect([ops.sharpened, ops.live]).toEqual([[{ width: 1280, height: 960 }], 0]);
+  });
+
+  it('a cancel aborts the running work and leaves no file and no entry; a too large 4x never reaches the upscaler', async () => {
+    const upscaler = new ScriptedUpscaler();
+    const { clock, service, source, written } = rig(upscaler);
+    const id = await service.startJob(source(640, 480), 'upscale4x');
+    await clock.advance(180);
+    const running = upscaler.requests[0];
+    service.cancelJob(id);
+    expect(running.signal.aborted).toBe(true);
+    running.answer(null);
+    await clock.advance(0);
+    expect(written()).toEqual([]);
+    expect(() => service.jobStatus(id)).toThrow(qualityTexts.noJob);
+    const large = await service.startJob(source(2000, 1200), 'upscale4x');
+    await clock.advance(180);
+    expect(() => service.jobResult(large)).toThrow(qualityTexts.tooLarge4x);
+    expect(upscaler.requests).toHaveLength(1);
   });
 });
 
@@ -190,6 +292,18 @@ describe('quality previews', () => {
     expect(text(stored.get(file.path))).toBe(`PNG ${size}`);
     expect(ops.sharpened).toHaveLength(1);
     expect(ops.live).toBe(0);
+  });
+
+  it('with an upscaler the region is drawn at the preview size in one step, sharpened at any size', async () => {
+    const upscaler = new ScriptedUpscaler();
+    const { clock, service, source, stored, ops } = rig(upscaler);
+    const preview = service.renderUpscalePreview(source(4000, 3000), 'upscale4x', { left: 0.25, top: 0, right: 1, bottom: 1 });
+    await clock.advance(0);
+    const { bytes, ...request } = upscaler.requests[0].request;
+    expect(request).toEqual({ crop: { left: 1000, top: 0, width: 3000, height: 3000 }, width: 3072, height: 3072, strength: 0.32 });
+    upscaler.requests[0].answer(new TextEncoder().encode('worker PNG'));
+    expect(text(stored.get((await preview).file.path))).toBe('worker PNG');
+    expect([bytes.length > 0, ops.draws, ops.live]).toEqual([true, [], 0]);
   });
 
   it('a failing step passes the failure on and still releases', async () => {

@@ -2,9 +2,10 @@ import { errorContext, logger } from '@/core/log';
 import type { Clock, MicrosStamps } from '@/platform/clock';
 import type { PictureFile } from '@/platform/imageFiles';
 import type { ImageOps, OwnedImage } from '@/platform/imageOps';
+import type { Rect, Upscaler } from '@/platform/upscaleWorker';
 import { upscaleFactors, type UpscaleMode } from '../document/editedImage';
 import { deleteFileQuietly, type QualityJobProgress, type QualityRegion, type UpscaleJobStatus, type UpscalePreview, wholeRegion } from './qualityModes';
-import { sharpenPixels } from './sharpenPixels';
+import { kernelStrength, sharpenPixels } from './sharpenPixels';
 
 export const sharpenStrengths: Readonly<Record<UpscaleMode, number>> = { restore: 0.22, upscale2x: 0.28, upscale4x: 0.32 };
 export const expectedDurationsMs: Readonly<Record<UpscaleMode, number>> = { restore: 900, upscale2x: 1400, upscale4x: 2000 };
@@ -36,6 +37,8 @@ interface QualityJob {
   errorMessage: string | null;
   result: PictureFile | null;
   cancelled: boolean;
+  /** Aborted by a cancel, which ends work running off the UI thread. */
+  readonly abort: AbortController;
 }
 
 /** The files a job reads and writes. */
@@ -54,9 +57,35 @@ export interface PhotoQualityDeps {
   readonly clock: Clock;
   /** The pause between two slices of sharpening; a zero timer of the clock unless given. */
   readonly yieldToUi?: () => Promise<void>;
+  /** Runs a job's resize, sharpen and encode off the UI thread where it can; the steps run here when absent or it declines. */
+  readonly upscaler?: Upscaler;
 }
 
 const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
+
+interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The source rectangle a region covers in a w × h picture, and the size it is drawn at. */
+export function regionCrop(w: number, h: number, region: QualityRegion): Size & { readonly rect: Rect } {
+  const left = Math.round(clamp01(region.left) * w);
+  const top = Math.round(clamp01(region.top) * h);
+  const right = Math.max(left + 1, Math.round(clamp01(region.right) * w));
+  const bottom = Math.max(top + 1, Math.round(clamp01(region.bottom) * h));
+  const width = Math.min(w, Math.max(1, Math.round(right - left)));
+  const height = Math.min(h, Math.max(1, Math.round(bottom - top)));
+  return { rect: { left, top, width: right - left, height: bottom - top }, width, height };
+}
+
+/** The size itself when its shorter side is at most 768, else reduced to that. */
+export function fittedShortSide(width: number, height: number): Size {
+  const shorter = Math.min(width, height);
+  if (shorter <= previewShortSide) return { width, height };
+  const scale = previewShortSide / shorter;
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
 
 /**
  * The editor's on-device super-resolution: jobs that draw the picture at the
@@ -86,6 +115,7 @@ export class MockPhotoQualityService {
       errorMessage: null,
       result: null,
       cancelled: false,
+      abort: new AbortController(),
     };
     const id = String(this.deps.stamps.next());
     this.jobs.set(id, job);
@@ -120,11 +150,14 @@ export class MockPhotoQualityService {
     this.jobs.delete(id);
     if (!job) return;
     job.cancelled = true;
+    job.abort.abort();
     if (job.result) void deleteFileQuietly(this.deps.files, job.result);
   }
 
   /** The mode's look on a copy whose shorter side is at most 768 before the factor. */
   async renderUpscalePreview(source: PictureFile, mode: UpscaleMode, region: QualityRegion = wholeRegion): Promise<UpscalePreview> {
+    const png = await this.previewOffThread(source, mode, region);
+    if (png) return { file: await this.writePng(png, 'quality_preview') };
     const owned: OwnedImage[] = [];
     const keep = (image: OwnedImage) => {
       if (!owned.includes(image)) owned.push(image);
@@ -141,22 +174,36 @@ export class MockPhotoQualityService {
     }
   }
 
+  /** The preview's PNG from the upscaler, drawn from the region in one step; null without one or when it declined. */
+  private async previewOffThread(source: PictureFile, mode: UpscaleMode, region: QualityRegion): Promise<Uint8Array | null> {
+    const upscaler = this.deps.upscaler;
+    if (!upscaler) return null;
+    const bytes = await this.deps.files.readBytes(source.path);
+    const decoded = this.deps.ops.decode(bytes);
+    const crop = regionCrop(decoded.width, decoded.height, region);
+    this.deps.ops.dispose(decoded);
+    const fitted = fittedShortSide(crop.width, crop.height);
+    const factor = upscaleFactors[mode];
+    const width = fitted.width * factor;
+    const height = fitted.height * factor;
+    const strength = kernelStrength(width, height, sharpenStrengths[mode]);
+    return upscaler.upscale({ bytes, crop: crop.rect, width, height, strength }, new AbortController().signal);
+  }
+
   private async processJob(job: QualityJob): Promise<void> {
     await this.wait(startDelayMs);
     if (job.cancelled) return;
-    let decoded: OwnedImage | null = null;
-    let result: OwnedImage | null = null;
     try {
       job.status = 'processing';
-      decoded = await this.decodeFile(job.source);
       if (job.mode === 'upscale4x' && Math.max(job.outputWidth, job.outputHeight) > max4xSide) {
         job.status = 'failed';
         job.errorMessage = qualityTexts.tooLarge4x;
         return;
       }
-      result = await this.upscaleImage(decoded, job.mode, false, () => job.cancelled);
+      const png = await this.upscaleOffThread(job);
       if (job.cancelled) return;
-      const file = await this.writeStagePng(result, 'quality_result');
+      const file = png ? await this.writePng(png, 'quality_result') : await this.upscaleHere(job);
+      if (!file) return;
       if (job.cancelled) {
         await deleteFileQuietly(this.deps.files, file);
         return;
@@ -167,6 +214,29 @@ export class MockPhotoQualityService {
       job.status = 'failed';
       job.errorMessage = qualityTexts.failed;
       logger.warn('[MockPhotoQualityService] task error: ', errorContext(error));
+    }
+  }
+
+  /** The result's PNG from the upscaler; null without one or when it declined. */
+  private async upscaleOffThread(job: QualityJob): Promise<Uint8Array | null> {
+    const upscaler = this.deps.upscaler;
+    if (!upscaler) return null;
+    const { outputWidth: width, outputHeight: height } = job;
+    const strength = width * height > maxSharpenPixels ? null : kernelStrength(width, height, sharpenStrengths[job.mode]);
+    const bytes = await this.deps.files.readBytes(job.source.path);
+    if (job.cancelled) return null;
+    return upscaler.upscale({ bytes, width, height, strength }, job.abort.signal);
+  }
+
+  /** The result drawn, sharpened and written on this thread; null once the job was cancelled. */
+  private async upscaleHere(job: QualityJob): Promise<PictureFile | null> {
+    let decoded: OwnedImage | null = null;
+    let result: OwnedImage | null = null;
+    try {
+      decoded = await this.decodeFile(job.source);
+      result = await this.upscaleImage(decoded, job.mode, false, () => job.cancelled);
+      if (job.cancelled) return null;
+      return await this.writeStagePng(result, 'quality_result');
     } finally {
       if (result && result !== decoded) this.deps.ops.dispose(result);
       if (decoded) this.deps.ops.dispose(decoded);
@@ -178,26 +248,19 @@ export class MockPhotoQualityService {
   }
 
   cropToRegion(image: OwnedImage, region: QualityRegion): OwnedImage {
-    const { width: w, height: h } = image;
-    const left = Math.round(clamp01(region.left) * w);
-    const top = Math.round(clamp01(region.top) * h);
-    const right = Math.max(left + 1, Math.round(clamp01(region.right) * w));
-    const bottom = Math.max(top + 1, Math.round(clamp01(region.bottom) * h));
-    const width = Math.min(w, Math.max(1, Math.round(right - left)));
-    const height = Math.min(h, Math.max(1, Math.round(bottom - top)));
-    return this.drawRegion(image, { left, top, width: right - left, height: bottom - top }, width, height);
+    const crop = regionCrop(image.width, image.height, region);
+    return this.drawRegion(image, crop.rect, crop.width, crop.height);
   }
 
   /** The image itself when its shorter side is at most 768, else a reduced copy. */
   fitShortSide(image: OwnedImage): OwnedImage {
-    const shorter = Math.min(image.width, image.height);
-    if (shorter <= previewShortSide) return image;
-    const scale = previewShortSide / shorter;
-    return this.resize(image, Math.max(1, Math.round(image.width * scale)), Math.max(1, Math.round(image.height * scale)));
+    const fitted = fittedShortSide(image.width, image.height);
+    if (fitted.width === image.width && fitted.height === image.height) return image;
+    return this.resize(image, fitted.width, fitted.height);
   }
 
   /** The source rectangle of the image drawn into a new width × height image. */
-  drawRegion(image: OwnedImage, rect: { left: number; top: number; width: number; height: number }, width: number, height: number): OwnedImage {
+  drawRegion(image: OwnedImage, rect: Rect, width: number, height: number): OwnedImage {
     const sx = width / rect.width;
     const sy = height / rect.height;
     const matrix = [sx, 0, 0, -rect.left * sx, 0, sy, 0, -rect.top * sy, 0, 0, 1, 0, 0, 0, 0, 1];
@@ -244,6 +307,10 @@ export class MockPhotoQualityService {
   private async writeStagePng(image: OwnedImage, stage: 'quality_preview' | 'quality_result'): Promise<PictureFile> {
     const png = this.deps.ops.encodePng(image);
     if (!png) throw new Error('PNG encoding gave nothing');
+    return this.writePng(png, stage);
+  }
+
+  private async writePng(png: Uint8Array, stage: 'quality_preview' | 'quality_result'): Promise<PictureFile> {
     const path = `${this.deps.files.tempDir}/qel_${stage}_${this.deps.stamps.next()}.png`;
     await this.deps.files.write(path, png);
     return { path };

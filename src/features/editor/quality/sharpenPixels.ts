@@ -19,6 +19,11 @@ export function sharpenRows(input: Uint8Array, output: Uint8Array, w: number, s:
   }
 }
 
+/** The strength `sharpenRows` runs at over rows 1..h − 1, or null when the picture keeps its pixels. */
+export function kernelStrength(w: number, h: number, strength: number): number | null {
+  return w < 3 || h < 3 || strength <= 0 ? null : Math.min(1, strength);
+}
+
 export interface SharpenOptions {
   /** Waits between slices of rows so the UI thread can answer touches and frames. */
   readonly pause: () => Promise<void>;
@@ -35,8 +40,8 @@ export interface SharpenOptions {
  */
 export async function sharpenPixels(bytes: Uint8Array, w: number, h: number, strength: number, options: SharpenOptions): Promise<Uint8Array | null> {
   const output = bytes.slice();
-  if (w < 3 || h < 3 || strength <= 0) return output;
-  const s = Math.min(1, strength);
+  const s = kernelStrength(w, h, strength);
+  if (s === null) return output;
   const rows = Math.max(1, Math.floor(pixelsPerSlice / w));
   for (let y = 1; y < h - 1; y += rows) {
     if (y > 1) {
