@@ -71,6 +71,8 @@ export class TweenMotionRunner implements MotionRunner {
 
   run(direction: 'forward' | 'reverse', from: number, durationMs: number): void {
     this.stop();
+    // The value is the run's start at once: whoever reads it before the first frame sees where the run stands.
+    this.apply(from);
     const to = direction === 'forward' ? 1 : 0;
     const tween = runTween(this.clock, this.frames, from, to, durationMs * this.slowdown * Math.abs(to - from), (t) => t, (v) => this.apply(v));
     this.tween = tween;
