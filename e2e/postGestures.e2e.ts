@@ -116,7 +116,8 @@ describe('swipe rows, post pictures and the in-place viewer on the web build', (
 
     // Two fingers spreading on the picture open the viewer where the carousel was: its third picture.
     const fingers = await touchPinch(page, { x: carousel.x + carousel.width / 2, y: carousel.y + carousel.height / 2 }, 60, 220);
-    await page.getByTestId('normal-gallery').waitFor({ timeout: 5_000 });
+    // The viewer follows the fingers, its gallery built (hidden) at the zoom they reach.
+    await page.locator('[data-testid^="direct-gallery-"]').waitFor({ timeout: 5_000 });
     await status(page, '查看器：1');
     await screenshot(page, `gestures-pinch-${scheme}`);
     await fingers.up();

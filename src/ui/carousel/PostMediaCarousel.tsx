@@ -12,6 +12,7 @@ import { displayFrames } from '@/ui/refresh/frames';
 import { rect, Rect } from '@/ui/routes/postReturnGeometry';
 import type { ValueNotifier } from '@/ui/routes/valueNotifier';
 import { inAppViewer, type InAppViewer } from './inAppViewer';
+import { flightSnapshot, PinchOpenTracker } from './pinchOpenTracker';
 import { PostMediaCarouselState, ViewerSourceSnapshot } from './postMediaCarouselState';
 import { QelCarousel, QelCarouselTap } from './QelCarousel';
 import { QelCarouselHandle } from './qelCarouselState';
@@ -73,6 +74,11 @@ export function PostMediaCarousel(props: PostMediaCarouselProps): React.JSX.Elem
         mediaCount: () => live.current.media.length,
         captureSource: capture,
         moveCarousel: (index) => handle.jumpTo(index),
+        trackPinch: (source, session) => {
+          const snapshot = flightSnapshot(source);
+          const [a, b] = session.pointers;
+          return snapshot ? new PinchOpenTracker(snapshot, live.current.window, a.at, b.at) : null;
+        },
         syncOverlay: (open) => {
           if (open && !entry.current) {
             entry.current = overlay.insert('sheet', () => <ViewerEntry state={created} live={live} capture={capture} />);
@@ -104,10 +110,9 @@ export function PostMediaCarousel(props: PostMediaCarouselProps): React.JSX.Elem
   );
 
   const pinch = useMemo(() => {
-    let session: PinchZoomSession | null = null;
     const recognizer = new InlinePinchRecognizer({
       onStart: (a: PinchPointer, b: PinchPointer) => {
-        session = state.pinchStart(() => {
+        state.pinchStart(() => {
           const bounds = box.current;
           if (!bounds) return null;
           const visible = pinchVisibleRect(bounds, [], live.current.window, live.current.topInset);
@@ -118,12 +123,9 @@ export function PostMediaCarousel(props: PostMediaCarouselProps): React.JSX.Elem
           );
         });
       },
-      onUpdate: (a, b) => session?.update(a, b),
-      onEnd: () => {
-        session?.finish();
-        session = null;
-      },
-      onCancel: () => session?.interrupt(),
+      onUpdate: (a, b) => state.pinchMoved(a, b),
+      onEnd: () => state.pinchEnded(),
+      onCancel: () => state.pinchCancelled(),
     });
     return Gesture.Manual()
       .runOnJS(true)
@@ -211,7 +213,7 @@ function ViewerEntry(props: {
         startIndex={state.viewerIndex}
         source={state.sourceSnapshot}
         recaptureSource={() => capture(state.pageIndex)}
-        pinch={state.activePinch}
+        pinch={state.pinchTracker}
         onSourceHidden={(hidden) => state.sourceHidden(hidden)}
         onClose={() => state.close()}
         onPageChanged={(index) => state.viewerPageChanged(index)}

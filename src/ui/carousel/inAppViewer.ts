@@ -1,6 +1,6 @@
 import type React from 'react';
 import { Shared } from '@/core/shared';
-import type { PinchZoomSession } from '@/ui/gestures/inlinePinch';
+import type { PinchOpenTracker } from './pinchOpenTracker';
 import type { ViewerSourceSnapshot } from './postMediaCarouselState';
 
 /** What the post media carousel hands the in-place viewer it opens over everything. */
@@ -11,7 +11,7 @@ export interface InAppViewerProps {
   /** The carousel's current picture again, for flying back to it. */
   readonly recaptureSource: () => ViewerSourceSnapshot | null;
   /** The pinch that opened the viewer while it lasts; the picture follows it. */
-  readonly pinch: PinchZoomSession | null;
+  readonly pinch: PinchOpenTracker | null;
   /** Hides the source page while the picture is in flight, shows it once the viewer covers it. */
   readonly onSourceHidden?: (hidden: boolean) => void;
   readonly onClose: () => void;

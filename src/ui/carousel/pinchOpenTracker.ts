@@ -21,6 +21,20 @@ export interface ViewerFlightSnapshot {
   readonly rasterRatio: number | null;
 }
 
+/** The carousel's corner radius, which the flying picture starts from and returns to. */
+const CAROUSEL_RADIUS = 14;
+
+/** A carousel page as a flight end: none before layout or while out of view. */
+export function flightSnapshot(source: { readonly index: number; readonly rect: Rect | null; readonly visibleRect: Rect | null } | null): ViewerFlightSnapshot | null {
+  if (!source?.rect || !source.visibleRect) return null;
+  return {
+    pageIndex: source.index,
+    geometry: { frameRect: source.rect, imageFrameRect: source.rect, fit: 'cover', aspectRatio: null, cornerRadius: CAROUSEL_RADIUS },
+    visibleRect: source.visibleRect,
+    rasterRatio: null,
+  };
+}
+
 export interface Size {
   readonly width: number;
   readonly height: number;

@@ -3,7 +3,10 @@ import { activePinchCount, openImageViewerCount } from '@/ui/gestures/gestureCou
 import { PinchZoomSession } from '@/ui/gestures/inlinePinch';
 import { clockFrames } from '@/ui/refresh/frames';
 import { rect } from '@/ui/routes/postReturnGeometry';
+import { flightSnapshot, PinchOpenTracker } from './pinchOpenTracker';
 import { PostMediaCarouselOptions, PostMediaCarouselState } from './postMediaCarouselState';
+
+const picture = rect(0, 100, 400, 400);
 
 function make(options: Partial<PostMediaCarouselOptions> = {}, count = 4) {
   const clock = new FakeClock();
@@ -13,15 +16,17 @@ function make(options: Partial<PostMediaCarouselOptions> = {}, count = 4) {
     {
       frames: clockFrames(clock),
       mediaCount: () => count,
-      captureSource: (index) => ({ index, rect: null, visibleRect: null, url: `p${index}` }),
+      captureSource: (index) => ({ index, rect: picture, visibleRect: picture, url: `p${index}` }),
       moveCarousel: (i) => log.push(`move ${i}`),
       syncOverlay: (open) => log.push(open ? 'overlay on' : 'overlay off'),
+      trackPinch: (source, session) => {
+        const snapshot = flightSnapshot(source);
+        return snapshot ? new PinchOpenTracker(snapshot, { width: 400, height: 800 }, session.pointers[0].at, session.pointers[1].at) : null;
+      },
     },
   );
   return { state, clock, log };
 }
-
-const picture = rect(0, 100, 400, 400);
 
 describe('PostMediaCarouselState', () => {
   it('a tap 10 % from the left is a tap away; one at the centre opens; no picture rect opens', () => {
@@ -65,26 +70,46 @@ describe('PostMediaCarouselState', () => {
     expect(openImageViewerCount.value).toBe(before);
   });
 
-  it('a pinch opens the viewer at the current page and its session ends with the viewer', async () => {
-    const pinchesBefore = activePinchCount.value;
-    const { state, clock } = make();
-    state.carouselPageChanged(1);
-    const session = state.pinchStart(
+  const pinchOn = (state: PostMediaCarouselState) =>
+    state.pinchStart(
       () =>
         new PinchZoomSession(
-          { pageIndex: 1, layout: { contentRect: picture, clipRect: picture, fit: 'contain', aspectHint: null }, visibleRect: picture, imageAspect: null },
+          { pageIndex: state.pageIndex, layout: { contentRect: picture, clipRect: picture, fit: 'contain', aspectHint: null }, visibleRect: picture, imageAspect: null },
           [
             { id: 1, at: { x: 100, y: 200 } },
             { id: 2, at: { x: 200, y: 200 } },
           ],
         ),
     );
+
+  it('a pinch opens the viewer at the current page and its session ends with the viewer', async () => {
+    const pinchesBefore = activePinchCount.value;
+    const { state, clock } = make();
+    state.carouselPageChanged(1);
+    const session = pinchOn(state);
     expect([state.viewerIndex, state.activePinch]).toEqual([1, session]);
+    expect(state.pinchTracker?.snapshot.pageIndex).toBe(1);
     expect(state.pinchStart(() => null)).toBeNull();
     state.close();
     expect(session?.finished).toBe(true);
+    expect(state.pinchTracker).toBeNull();
     await clock.advance(16);
     expect(activePinchCount.value).toBe(pinchesBefore);
+  });
+
+  it.each([
+    ['lifted', (s: PostMediaCarouselState) => s.pinchEnded(), { released: true, cancelled: false }],
+    ['cancelled', (s: PostMediaCarouselState) => s.pinchCancelled(), { released: false, cancelled: true }],
+    ['cut off by the view going away', (s: PostMediaCarouselState) => s.dispose(), { released: true, cancelled: true }],
+  ])('the pinch tracker follows the fingers until %s', (_label, end, flags) => {
+    const { state } = make();
+    pinchOn(state);
+    const tracker = state.pinchTracker!;
+    state.pinchMoved({ x: 90, y: 200 }, { x: 210, y: 200 });
+    expect(tracker.scale).toBeCloseTo(1.2);
+    end(state);
+    state.pinchMoved({ x: 50, y: 200 }, { x: 250, y: 200 });
+    expect({ scale: tracker.scale, released: tracker.released, cancelled: tracker.cancelled }).toEqual({ scale: expect.closeTo(1.2) as number, ...flags });
   });
 
   it('the viewer page is clamped when moving the carousel', () => {

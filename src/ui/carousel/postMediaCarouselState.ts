@@ -4,6 +4,7 @@ import type { PinchZoomSession } from '@/ui/gestures/inlinePinch';
 import type { GesturePoint } from '@/ui/gestures/velocityTracker';
 import type { FrameScheduler } from '@/ui/refresh/frames';
 import type { Rect } from '@/ui/routes/postReturnGeometry';
+import type { PinchOpenTracker } from './pinchOpenTracker';
 
 /** The picture the viewer starts from (and flies back to). */
 export interface ViewerSourceSnapshot {
@@ -22,6 +23,8 @@ export interface PostMediaCarouselDeps {
   moveCarousel(index: number): void;
   /** Shows or hides the overlay entry that hosts the viewer. */
   syncOverlay(open: boolean): void;
+  /** The viewer's view of a pinch that opens it, from the page as captured at its start; none before layout. */
+  trackPinch?(source: ViewerSourceSnapshot | null, session: PinchZoomSession): PinchOpenTracker | null;
 }
 
 export interface PostMediaCarouselOptions {
@@ -56,6 +59,8 @@ export class PostMediaCarouselState extends Observable {
   viewerPage = 0;
   sourceSnapshot: ViewerSourceSnapshot | null = null;
   activePinch: PinchZoomSession | null = null;
+  /** The same pinch for the viewer, which follows it until the fingers lift. */
+  pinchTracker: PinchOpenTracker | null = null;
   private mounted = true;
 
   constructor(
@@ -94,6 +99,7 @@ export class PostMediaCarouselState extends Observable {
     this.viewerOpen = true;
     this.hideSource = true;
     this.activePinch = pinch;
+    this.pinchTracker = pinch ? (this.deps.trackPinch?.(this.sourceSnapshot, pinch) ?? null) : null;
     this.notify();
     this.deps.syncOverlay(true);
     return true;
@@ -106,6 +112,24 @@ export class PostMediaCarouselState extends Observable {
     if (!session) return null;
     this.openViewer(this.pageIndex, session);
     return session;
+  }
+
+  /** The fingers of the opening pinch moved (overlay coordinates). */
+  pinchMoved(a: GesturePoint, b: GesturePoint): void {
+    this.activePinch?.update(a, b);
+    this.pinchTracker?.update(a, b);
+  }
+
+  /** The fingers of the opening pinch lifted. */
+  pinchEnded(): void {
+    this.activePinch?.finish();
+    this.pinchTracker?.release();
+  }
+
+  /** The opening pinch can no longer be followed: the viewer goes back on release. */
+  pinchCancelled(): void {
+    this.activePinch?.interrupt();
+    this.pinchTracker?.cancel();
   }
 
   viewerPageChanged(index: number): void {
@@ -135,10 +159,12 @@ export class PostMediaCarouselState extends Observable {
     if (!this.mounted || !this.viewerOpen) return;
     const pinch = this.activePinch;
     pinch?.finish();
+    this.pinchTracker?.release();
     this.viewerOpen = false;
     this.hideSource = false;
     this.sourceSnapshot = null;
     this.activePinch = null;
+    this.pinchTracker = null;
     this.notify();
     this.deps.frames.afterFrame(() => {
       openImageViewerCount.decrement();
@@ -148,7 +174,7 @@ export class PostMediaCarouselState extends Observable {
 
   /** The view is gone: a pinch it started is interrupted and the viewer closed. */
   dispose(): void {
-    this.activePinch?.interrupt();
+    this.pinchCancelled();
     if (this.viewerOpen) this.close();
     this.mounted = false;
   }

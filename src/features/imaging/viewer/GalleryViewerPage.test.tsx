@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppNetworkImage } from '@/core/storage/appNetworkImage';
 import { FakeClock } from '@/platform/clock';
 import { ScriptedAlbumSaver } from '@/platform/mediaFakes';
+import { PinchOpenTracker, type ViewerFlightSnapshot } from '@/ui/carousel/pinchOpenTracker';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
 import { OverlayController } from '@/ui/overlay/overlayController';
 import { clockFrames } from '@/ui/refresh/frames';
@@ -50,6 +51,27 @@ function setup(props: Partial<GalleryViewerPageProps> = {}) {
     await act(() => clock.advance(400));
   };
   return { model, view, closes, touch, clock };
+}
+
+const pinchedPage: ViewerFlightSnapshot = {
+  pageIndex: 0,
+  geometry: { frameRect: { left: 0, top: 100, right: 400, bottom: 400 }, imageFrameRect: { left: 0, top: 100, right: 400, bottom: 400 }, fit: 'cover', aspectRatio: null, cornerRadius: 14 },
+  visibleRect: { left: 0, top: 100, right: 400, bottom: 400 },
+  rasterRatio: null,
+};
+
+/** A viewer opened by two fingers 100 px apart on the page, spread to `scale` and lifted. */
+async function pinchOpened(scale: number) {
+  installLoader();
+  const tracker = new PinchOpenTracker(pinchedPage, { width: 400, height: 800 }, { x: 150, y: 250 }, { x: 250, y: 250 });
+  const hidden: boolean[] = [];
+  const made = setup({ flightSource: pinchedPage, pinchTracker: tracker, captureReturnTarget: () => pinchedPage, onSourceHidden: (h) => hidden.push(h) });
+  expect(made.model.state.motion).toBe('pinching');
+  expect(screen.getByTestId('viewer-flight-shell')).toBeTruthy();
+  await act(async () => tracker.update({ x: 200 - 50 * scale, y: 250 }, { x: 200 + 50 * scale, y: 250 }));
+  await act(async () => made.model.state.imageSizeResolved(0, { width: 400, height: 300 }));
+  await act(async () => tracker.release());
+  return { ...made, tracker, hidden };
 }
 
 const colourOf = (testId: string) => StyleSheet.flatten(screen.getByTestId(testId).props.style).backgroundColor;
@@ -99,6 +121,68 @@ describe('GalleryViewerPage', () => {
     expect(screen.getByTestId('viewer-flight-shell')).toBeTruthy();
     await act(() => clock.advance(200));
     expect(closes).toEqual(['close']);
+  });
+
+  it('a pinch released at 1.05 flies back; at 1.10 the picture centres at its pinched size and the gallery opens at that zoom', async () => {
+    const back = await pinchOpened(1.05);
+    expect(back.model.state.motion).toBe('closing');
+    await act(() => back.clock.advance(200));
+    expect(back.closes).toEqual(['close']);
+    back.view.unmount();
+
+    const { model, clock, hidden } = await pinchOpened(1.1);
+    expect(model.state.motion).toBe('centering');
+    const zoom = model.flight.zoomFactor;
+    // The 400 px square picture, pinched to 440 px, keeps that size.
+    const centred = model.flight.centeredRect!;
+    expect(centred.right - centred.left).toBeCloseTo(440);
+    expect(zoom).not.toBe(1);
+    expect(screen.getByTestId(`direct-gallery-${zoom}`)).toBeTruthy();
+    await act(() => clock.advance(200));
+    expect(model.state.motion).toBe('open');
+    expect(hidden).toEqual([false]);
+    expect(model.state.isAtInitialScale()).toBe(true);
+    expect(screen.queryByTestId('viewer-flight-shell')).toBeNull();
+  });
+
+  it.each([
+    ['both fingers lift', false, 'closing'],
+    ['a new finger lands before the second lifts', true, 'open'],
+  ])('pinched in to 75 %% from rest: %s', async (_label, newFinger, after) => {
+    const { model, clock, closes } = await pinchOpened(1.1);
+    await act(() => clock.advance(200));
+    // What the viewer's touch layer does with each finger.
+    const route = (kind: 'down' | 'up' | 'cancel', id: number) => [...model.route].forEach((listener) => listener(kind, id));
+    const down = (id: number, x: number) => {
+      route('down', id);
+      model.flight.pointerDown({ id, position: { x, y: 400 }, time: 0 });
+      model.gestures.down(id, { x, y: 300 }, 0);
+    };
+    const move = (id: number, x: number, t: number) => {
+      model.flight.pointerMove({ id, position: { x, y: 400 }, time: t * 1000 });
+      model.gestures.move(id, { x, y: 300 }, t);
+    };
+    const up = (id: number) => {
+      route('up', id);
+      model.flight.pointerUp(id, false);
+      model.gestures.up(id, 0);
+    };
+    down(1, 100);
+    down(2, 300);
+    for (let i = 1; i <= 5; i++) {
+      move(1, 100 + 10 * i, i * 16);
+      move(2, 300 - 10 * i, i * 16);
+    }
+    await act(async () => up(1));
+    expect(model.state.motion).toBe('exitWaiting');
+    if (newFinger) down(3, 200);
+    await act(async () => up(2));
+    if (newFinger) await act(async () => up(3));
+    expect(model.state.motion).toBe(newFinger ? 'exitRebounding' : 'closing');
+    await act(() => clock.advance(400));
+    expect(model.state.motion).toBe(after);
+    expect(closes).toEqual(newFinger ? [] : ['close']);
+    if (newFinger) expect(model.state.isAtInitialScale()).toBe(true);
   });
 
   it('a tap on the loading spinner closes; a tap ending a drag does not', async () => {

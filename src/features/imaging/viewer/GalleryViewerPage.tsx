@@ -2,7 +2,7 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, GestureResponderEvent, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useObservable } from '@/core/observable';
-import type { ViewerFlightSnapshot } from '@/ui/carousel/pinchOpenTracker';
+import type { PinchOpenTracker, ViewerFlightSnapshot } from '@/ui/carousel/pinchOpenTracker';
 import { Clock, SystemClock } from '@/platform/clock';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useOverlay } from '@/ui/overlay/OverlayHost';
@@ -32,6 +32,10 @@ export interface GalleryViewerPageProps extends GalleryViewerInput {
   /** Where the picture flies back to on closing; none when that page is gone or out of view. */
   readonly captureReturnTarget?: (() => ViewerFlightSnapshot | null) | null;
   readonly onSourceHidden?: ((hidden: boolean) => void) | null;
+  /** The pinch on a carousel page that opens the viewer: the picture follows the fingers until they lift. */
+  readonly pinchTracker?: PinchOpenTracker | null;
+  /** Stretches every motion run by this factor (a development aid for watching a flight). */
+  readonly motionSlowdown?: number;
 }
 
 /** The state and gesture logic of one viewer, made once per page. */
@@ -52,8 +56,9 @@ export function createGalleryViewerModel(
   clock: Clock,
   frames: FrameScheduler,
 ): GalleryViewerModel {
+  const tracker = props.pinchTracker ?? null;
   const state = new GalleryViewerPageState(
-    { ...props, hasChrome: props.hasChrome ?? props.chrome !== undefined },
+    { ...props, hasChrome: props.hasChrome ?? props.chrome !== undefined, hasPinchTracker: tracker !== null },
     { frames, pop: () => props.pop?.() },
   );
   const motion = new GalleryMotion();
@@ -63,13 +68,26 @@ export function createGalleryViewerModel(
     return image && area ? Math.min(area.width / image.width, area.height / image.height) * zoom.scale : null;
   };
   const gestures = new GalleryGestures(
-    { clock, frames, pageCount: state.images.length, initialPage: state.currentIndex, imageSize: (page) => state.imageSizes.get(page) ?? null },
+    {
+      clock,
+      frames,
+      pageCount: state.images.length,
+      initialPage: state.currentIndex,
+      imageSize: (page) => state.imageSizes.get(page) ?? null,
+      // A viewer opened by a pinch may be pinched in below fit, to close it, when the pinch began at rest.
+      minPinchFactor: tracker ? () => flight.minimumScaleFactor : undefined,
+    },
     {
       onStrip: (offset) => motion.setStrip(offset),
       onZoom: (page, zoom) => {
         motion.setZoom(page, zoom);
         const scale = absoluteScale(page, zoom);
         if (scale !== null) state.photoControllers[page]?.update(scale, { x: zoom.x, y: zoom.y });
+        if (page === state.currentIndex) flight.pageZoomReported(scale);
+      },
+      onScaleEnd: (page, zoom) => {
+        const scale = absoluteScale(page, zoom);
+        if (page === state.currentIndex && scale !== null) flight.checkPinchToClose(scale, { x: zoom.x, y: zoom.y });
       },
       onPagerMoved: (page) => state.pagerMoved(page),
       onPageChanged: (page) => state.pageChanged(page),
@@ -83,10 +101,11 @@ export function createGalleryViewerModel(
     const zoom = gestures.zoomOf(page);
     const scale = absoluteScale(page, zoom);
     if (scale !== null) state.photoControllers[page]?.update(scale, { x: zoom.x, y: zoom.y });
+    if (page === state.currentIndex) flight.scheduleCenteringCheck();
   };
   const redraw = new Set<() => void>();
   const route = new Set<(kind: 'down' | 'up' | 'cancel', id: number) => void>();
-  const runner = new TweenMotionRunner(clock, frames);
+  const runner = new TweenMotionRunner(clock, frames, props.motionSlowdown);
   const current = () => state.photoControllers[state.currentIndex];
   const flight = new ViewerMotionMachine({
     frames,
@@ -108,7 +127,7 @@ export function createGalleryViewerModel(
       },
     },
     sourceSnapshot: props.flightSource ?? null,
-    tracker: null,
+    tracker,
     captureReturnTarget: props.captureReturnTarget,
     onSourceHidden: props.onSourceHidden,
     viewportRect: () => state.lastViewport,
@@ -116,6 +135,11 @@ export function createGalleryViewerModel(
     rightSwipeActive: () => state.rightSwipeActive,
     finishClose: () => state.finishClose(),
     changed: () => {
+      // A pinch released above its opening size keeps that size: the gallery settles there.
+      if (state.zoomFactor !== flight.zoomFactor) {
+        state.zoomFactor = flight.zoomFactor;
+        gestures.setBaseScale(flight.zoomFactor);
+      }
       state.motionChanged(flight.motion);
       for (const draw of redraw) draw();
     },
@@ -222,8 +246,10 @@ export function GalleryViewerView({ model, chrome }: { model: GalleryViewerModel
   const touches = useMemo<TouchSink>(() => {
     const inGallery = (at: { x: number; y: number }) => ({ x: at.x, y: at.y - state.viewportTop });
     const emit = (kind: 'down' | 'up' | 'cancel', id: number) => [...route].forEach((listener) => listener(kind, id));
+    const down = new Set<number>();
     return {
       down: (id, at, t) => {
+        down.add(id);
         emit('down', id);
         state.pointerDown(id, at);
         flight.pointerDown({ id, position: at, time: t * 1000 });
@@ -235,12 +261,15 @@ export function GalleryViewerView({ model, chrome }: { model: GalleryViewerModel
         gestures.move(id, inGallery(at), t);
       },
       up: (id, t) => {
+        down.delete(id);
         emit('up', id);
         state.pointerUp(id);
         flight.pointerUp(id, false);
         gestures.up(id, t);
       },
       cancel: () => {
+        for (const id of down) emit('cancel', id);
+        down.clear();
         state.pointersCancelled();
         flight.pointersCancelled();
         gestures.cancel();

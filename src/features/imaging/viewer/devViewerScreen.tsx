@@ -7,6 +7,7 @@ import { darkSurface } from '@/ui/color/colorRules';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
 import { GestureRootView } from '@/ui/press/GestureRootView';
 import { BrightnessProvider } from '@/ui/theme/brightness';
+import type { InAppViewerProps } from '@/ui/carousel/inAppViewer';
 import { GalleryInAppViewer } from './GalleryInAppViewer';
 import { GalleryViewerPage } from './GalleryViewerPage';
 import type { MediaSaveSource } from './galleryViewerState';
@@ -74,17 +75,24 @@ function query(name: string): string | null {
   return new URLSearchParams(typeof location === 'undefined' ? '' : location.search).get(name);
 }
 
+/** The viewer with every motion ten times slower, for looking at a flight midway. */
+function SlowInAppViewer(props: InAppViewerProps): React.JSX.Element {
+  return <GalleryInAppViewer {...props} motionSlowdown={10} />;
+}
+
 /** Nine pages of the proportions above, for the frame bench. */
 const benchImages = Array.from({ length: 9 }, (_, i) => ratioImages[i % 4]);
 
 /**
- * A post's pictures in the carousel; a tap opens the viewer over everything.
- * "?set=ratios" shows pictures of several proportions instead, and a button
+ * A post's pictures in the carousel; a tap or a pinch opens the viewer over
+ * everything ("?slow=1" slows its motion tenfold), and the page scrolls so
+ * the carousel can leave the screen while the viewer is open. "?set=ratios" shows pictures of several proportions instead, and a button
  * opens a second carousel of the same pictures; "?set=bench" nine of them
  * ("&mode=fixed" at a fixed height).
  */
 export function DevCarouselScreen(): React.JSX.Element {
   const [set] = useState(() => query('set'));
+  const [slow] = useState(() => query('slow') === '1');
   const [second, setSecond] = useState(false);
   if (set === 'bench') {
     return (
@@ -116,12 +124,13 @@ export function DevCarouselScreen(): React.JSX.Element {
             )}
           </ScrollView>
         ) : (
-          <>
+          <ScrollView testID="carousel_scroll">
             <Text style={[styles.status, { color: dark ? 'white' : '#333333' }]}>轮播与查看器</Text>
             <View style={styles.carousel}>
-              <PostMediaCarousel media={carouselImages} viewerEnabled viewer={GalleryInAppViewer} />
+              <PostMediaCarousel media={carouselImages} viewerEnabled viewer={slow ? SlowInAppViewer : GalleryInAppViewer} />
             </View>
-          </>
+            <View style={styles.scrollRoom} />
+          </ScrollView>
         )
       }
     </DevFrame>
@@ -134,4 +143,5 @@ const styles = StyleSheet.create({
   button: { marginHorizontal: 16, paddingVertical: 10, borderRadius: 8, backgroundColor: '#01BAB4', alignItems: 'center' },
   buttonText: { color: 'white', fontSize: 15 },
   carousel: { padding: 16 },
+  scrollRoom: { height: 1200 },
 });

@@ -5,19 +5,21 @@ import { clampOffset, doubleTapZoom, GalleryGestures, maxRelativeZoom } from './
 const area = { width: 400, height: 800 };
 const wide = { width: 800, height: 400 };
 
-function setup(initialPage = 0, pageCount = 3) {
+function setup(initialPage = 0, pageCount = 3, minPinchFactor?: () => number) {
   const clock = new FakeClock();
   const log: string[] = [];
+  const lowest = { scale: Infinity };
   const g = new GalleryGestures(
-    { clock, frames: clockFrames(clock), pageCount, initialPage, imageSize: () => wide },
+    { clock, frames: clockFrames(clock), pageCount, initialPage, imageSize: () => wide, minPinchFactor },
     {
       onStrip: () => undefined,
-      onZoom: () => undefined,
+      onZoom: (_page, zoom) => void (lowest.scale = Math.min(lowest.scale, zoom.scale)),
       onPagerMoved: () => undefined,
       onPageChanged: (page) => log.push(`page ${page}`),
       onZoomState: (initial) => log.push(initial ? 'fit' : 'zoomed'),
       onTap: (page) => log.push(`tap ${page}`),
       onLongPress: (page) => log.push(`long ${page}`),
+      onScaleEnd: (page, zoom) => log.push(`scale end ${page} ${zoom.scale.toFixed(2)}`),
     },
   );
   g.layout(area);
@@ -54,7 +56,7 @@ function setup(initialPage = 0, pageCount = 3) {
     await clock.advance(400);
     t += 400;
   };
-  return { clock, g, log, drag, tap, pinch };
+  return { clock, g, log, drag, tap, pinch, lowest };
 }
 
 describe('gallery gestures', () => {
@@ -111,14 +113,34 @@ describe('gallery gestures', () => {
     const { g, log, pinch, drag } = setup();
     await pinch(100, 300);
     expect(g.zoomOf(0).scale).toBeCloseTo(3);
-    expect(log).toEqual(['zoomed']);
+    expect(log).toEqual(['zoomed', 'scale end 0 3.00']);
     await drag({ x: 200, y: 400 }, -200);
     expect(g.page).toBe(0);
     expect(g.zoomOf(0).x).toBeLessThan(0);
     // Pinched in below fit, it springs back to fit.
     await pinch(300, 30);
     expect(g.zoomOf(0)).toEqual({ scale: 1, x: 0, y: 0 });
-    expect(log).toEqual(['zoomed', 'fit']);
+    expect(log).toEqual(['zoomed', 'scale end 0 3.00', 'scale end 0 0.60', 'fit']);
+  });
+
+  it.each([
+    ['by default', undefined, 0.6],
+    ['with a lower minimum', () => 0.4, 0.4],
+  ])('a base scale is where pages start and settle; pinched in %s it stops at that factor of it', async (_label, min, factor) => {
+    const { g, log, pinch, lowest, tap } = setup(0, 3, min);
+    g.setBaseScale(1.5);
+    expect(g.zoomOf(1)).toEqual({ scale: 1.5, x: 0, y: 0 });
+    await pinch(200, 20);
+    expect(lowest.scale).toBeCloseTo(1.5 * factor);
+    expect(log.filter((line) => line.startsWith('scale end'))).toEqual([`scale end 0 ${(1.5 * factor).toFixed(2)}`]);
+    expect(g.zoomOf(0)).toEqual({ scale: 1.5, x: 0, y: 0 });
+    // A double tap zooms in from the base and back to it.
+    await tap(undefined, 100);
+    await tap(undefined, 400);
+    expect(g.zoomOf(0).scale).toBe(4);
+    await tap(undefined, 100);
+    await tap(undefined, 400);
+    expect(g.zoomOf(0).scale).toBe(1.5);
   });
 
   it('a finger catching the strip while it settles keeps the page it was heading for', async () => {

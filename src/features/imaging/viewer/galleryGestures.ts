@@ -47,11 +47,11 @@ export function clampOffset(zoom: PageZoom, image: Size | null, area: Size): Pag
   return { scale: zoom.scale, x: Math.min(maxX, Math.max(-maxX, zoom.x)), y: Math.min(maxY, Math.max(-maxY, zoom.y)) };
 }
 
-/** The zoom after a double tap: to 2.5× (or the covered scale when larger) around the tap, or back to fit. */
-export function doubleTapZoom(zoom: PageZoom, at: GesturePoint, image: Size | null, area: Size): PageZoom {
-  if (zoom.scale > 1 + INITIAL_EPSILON) return initialZoom;
+/** The zoom after a double tap: to 2.5× (or the covered scale when larger) around the tap, or back to `base`. */
+export function doubleTapZoom(zoom: PageZoom, at: GesturePoint, image: Size | null, area: Size, base: PageZoom = initialZoom): PageZoom {
+  if (zoom.scale > base.scale * (1 + INITIAL_EPSILON)) return base;
   const cover = image ? fitScales(image, area).covered / fitScales(image, area).contained : 1;
-  const scale = Math.min(maxRelativeZoom(image, area), Math.max(DOUBLE_TAP_ZOOM, cover));
+  const scale = Math.max(base.scale, Math.min(maxRelativeZoom(image, area), Math.max(DOUBLE_TAP_ZOOM, cover)));
   // The tapped point stays where it is: offsets are from the area's centre.
   const fx = at.x - area.width / 2;
   const fy = at.y - area.height / 2;
@@ -69,6 +69,8 @@ export interface GalleryGestureCallbacks {
   onZoomState(initial: boolean): void;
   onTap(page: number): void;
   onLongPress(page: number): void;
+  /** A two-finger scale of a page ended: one of the fingers lifted. */
+  onScaleEnd?(page: number, zoom: PageZoom): void;
 }
 
 export interface GalleryGestureConfig {
@@ -77,6 +79,8 @@ export interface GalleryGestureConfig {
   readonly pageCount: number;
   readonly initialPage: number;
   imageSize(page: number): Size | null;
+  /** The lowest scale a pinch reaches while the fingers are down, as a factor of the base scale; 0.6 unless given. */
+  minPinchFactor?(): number;
 }
 
 type Mode = 'idle' | 'press' | 'page' | 'pan' | 'pinch' | 'settled';
@@ -91,6 +95,8 @@ export class GalleryGestures {
   page: number;
   area: Size = { width: 1, height: 1 };
   enabled = true;
+  /** The zoom every page starts at and settles back to. */
+  private base: PageZoom = initialZoom;
   private readonly zooms: PageZoom[];
   private strip: number;
   private mode: Mode = 'idle';
@@ -118,7 +124,14 @@ export class GalleryGestures {
   }
 
   zoomOf(page: number): PageZoom {
-    return this.zooms[page] ?? initialZoom;
+    return this.zooms[page] ?? this.base;
+  }
+
+  /** Pages start at, and settle back to, `scale` times their contained scale; every page goes there now. */
+  setBaseScale(scale: number): void {
+    if (scale === this.base.scale) return;
+    this.base = Math.abs(scale - 1) < INITIAL_EPSILON ? initialZoom : { scale, x: 0, y: 0 };
+    for (let i = 0; i < this.zooms.length; i++) this.setZoom(i, this.base);
   }
 
   get stripOffset(): number {
@@ -136,7 +149,7 @@ export class GalleryGestures {
 
   resetZooms(): void {
     for (let i = 0; i < this.zooms.length; i++) {
-      if (this.zooms[i] !== initialZoom) this.setZoom(i, initialZoom);
+      if (this.zooms[i] !== this.base) this.setZoom(i, this.base);
     }
   }
 
@@ -178,7 +191,7 @@ export class GalleryGestures {
     const dy = at.y - this.start.y;
     if (this.mode === 'press' && Math.hypot(dx, dy) >= SLOP) {
       this.cancelLongPress();
-      this.mode = this.startZoom.scale > 1 + INITIAL_EPSILON ? 'pan' : 'page';
+      this.mode = this.startZoom.scale > this.base.scale * (1 + INITIAL_EPSILON) ? 'pan' : 'page';
     }
     if (this.mode === 'page') {
       const width = this.area.width;
@@ -198,7 +211,10 @@ export class GalleryGestures {
   up(id: number, timeMs: number): void {
     if (!this.touches.delete(id)) return;
     if (this.touches.size > 0) {
-      if (this.mode === 'pinch' && this.touches.size === 1) this.pinchStart = null;
+      if (this.mode === 'pinch' && this.touches.size === 1 && this.pinchStart) {
+        this.pinchStart = null;
+        this.callbacks.onScaleEnd?.(this.page, this.zoomOf(this.page));
+      }
       return;
     }
     this.cancelLongPress();
@@ -242,7 +258,7 @@ export class GalleryGestures {
     if (pending && timeMs - pending.timeMs <= DOUBLE_TAP_MS && Math.hypot(at.x - pending.at.x, at.y - pending.at.y) <= DOUBLE_TAP_SLOP) {
       this.config.clock.clearTimeout(pending.handle);
       this.pendingTap = null;
-      const target = doubleTapZoom(this.zoomOf(this.page), at, this.config.imageSize(this.page), this.area);
+      const target = doubleTapZoom(this.zoomOf(this.page), at, this.config.imageSize(this.page), this.area, this.base);
       this.animateZoom(this.page, target);
       return;
     }
@@ -269,7 +285,8 @@ export class GalleryGestures {
     const [a, b] = [...this.touches.values()];
     const focal = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
     const max = maxRelativeZoom(this.config.imageSize(this.page), this.area);
-    const scale = Math.min(max * 1.25, Math.max(0.6, this.startZoom.scale * (Math.hypot(b.x - a.x, b.y - a.y) / start.distance)));
+    const min = this.base.scale * (this.config.minPinchFactor?.() ?? 0.6);
+    const scale = Math.min(Math.max(max, this.base.scale) * 1.25, Math.max(min, this.startZoom.scale * (Math.hypot(b.x - a.x, b.y - a.y) / start.distance)));
     const ratio = scale / this.startZoom.scale;
     const fx = start.focal.x - this.area.width / 2;
     const fy = start.focal.y - this.area.height / 2;
@@ -285,8 +302,9 @@ export class GalleryGestures {
     this.pinchStart = null;
     const zoom = this.zoomOf(this.page);
     const image = this.config.imageSize(this.page);
-    const scale = Math.min(maxRelativeZoom(image, this.area), Math.max(1, zoom.scale));
-    const target = scale <= 1 + INITIAL_EPSILON ? initialZoom : clampOffset({ ...zoom, scale }, image, this.area);
+    const base = this.base.scale;
+    const scale = Math.min(Math.max(maxRelativeZoom(image, this.area), base), Math.max(base, zoom.scale));
+    const target = scale <= base * (1 + INITIAL_EPSILON) ? this.base : clampOffset({ ...zoom, scale }, image, this.area);
     this.animateZoom(this.page, target);
   }
 
@@ -319,7 +337,7 @@ export class GalleryGestures {
   private commitPage(target: number): void {
     const left = this.page;
     this.page = target;
-    if (this.zooms[left] !== initialZoom) this.setZoom(left, initialZoom);
+    if (this.zooms[left] !== this.base) this.setZoom(left, this.base);
     this.callbacks.onPageChanged(target);
   }
 
@@ -347,12 +365,14 @@ export class GalleryGestures {
   }
 
   private setZoom(page: number, zoom: PageZoom): void {
-    const before = this.zooms[page] ?? initialZoom;
-    const normalized = Math.abs(zoom.scale - 1) < INITIAL_EPSILON && zoom.x === 0 && zoom.y === 0 ? initialZoom : zoom;
+    const base = this.base;
+    const before = this.zooms[page] ?? base;
+    const atBase = (z: PageZoom) => Math.abs(z.scale / base.scale - 1) < INITIAL_EPSILON;
+    const normalized = atBase(zoom) && zoom.x === 0 && zoom.y === 0 ? base : zoom;
     this.zooms[page] = normalized;
     this.callbacks.onZoom(page, normalized);
-    const wasInitial = Math.abs(before.scale - 1) < INITIAL_EPSILON;
-    const isInitial = Math.abs(normalized.scale - 1) < INITIAL_EPSILON;
+    const wasInitial = atBase(before);
+    const isInitial = atBase(normalized);
     if (page === this.page && wasInitial !== isInitial) this.callbacks.onZoomState(isInitial);
   }
 

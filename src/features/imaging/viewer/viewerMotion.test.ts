@@ -1,10 +1,13 @@
+import { FakeClock } from '@/platform/clock';
 import { PinchOpenTracker, type ViewerFlightSnapshot } from '@/ui/carousel/pinchOpenTracker';
+import { clockFrames } from '@/ui/refresh/frames';
 import type { GesturePoint } from '@/ui/gestures/velocityTracker';
 import { rect, rectHeight, rectWidth } from '@/ui/routes/postReturnGeometry';
 import {
   backgroundOpacity,
   flightRects,
   showsFlight,
+  TweenMotionRunner,
   ViewerMotionMachine,
   type MotionRunner,
   type ViewerMotionDeps,
@@ -341,6 +344,25 @@ describe('ViewerMotionMachine pinch to close', () => {
     if (third) machine.pointerDown({ id: 3, position: { x: 200, y: 500 }, time: 0 });
     machine.checkPinchToClose(0.5, { x: 0, y: 0 });
     expect(machine.motion).toBe('open');
+  });
+});
+
+describe('TweenMotionRunner', () => {
+  it.each([
+    ['at its own pace', 1, 165],
+    ['slowed tenfold', 10, 1650],
+  ])('a run stands at its start at once and ends after its duration (%s)', async (_label, slowdown, endMs) => {
+    const clock = new FakeClock();
+    const runner = new TweenMotionRunner(clock, clockFrames(clock), slowdown);
+    const ends: string[] = [];
+    runner.onEnd = (status) => ends.push(status);
+    runner.set(1);
+    runner.run('forward', 0, 165);
+    expect(runner.value).toBe(0);
+    await clock.advance(endMs - 20);
+    expect(ends).toEqual([]);
+    await clock.advance(40);
+    expect([runner.value, ends]).toEqual([1, ['completed']]);
   });
 });
 

@@ -60,6 +60,8 @@ export class TweenMotionRunner implements MotionRunner {
   constructor(
     private readonly clock: Clock,
     private readonly frames: FrameScheduler,
+    /** Every run takes this many times its duration. */
+    private readonly slowdown = 1,
   ) {}
 
   set(value: number): void {
@@ -69,8 +71,10 @@ export class TweenMotionRunner implements MotionRunner {
 
   run(direction: 'forward' | 'reverse', from: number, durationMs: number): void {
     this.stop();
+    // The value is the run's start at once: whoever reads it before the first frame sees where the run stands.
+    this.apply(from);
     const to = direction === 'forward' ? 1 : 0;
-    const tween = runTween(this.clock, this.frames, from, to, durationMs * Math.abs(to - from), (t) => t, (v) => this.apply(v));
+    const tween = runTween(this.clock, this.frames, from, to, durationMs * this.slowdown * Math.abs(to - from), (t) => t, (v) => this.apply(v));
     this.tween = tween;
     void tween.done.then((finished) => {
       if (finished && this.tween === tween) this.onEnd(direction === 'forward' ? 'completed' : 'dismissed');
