@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Image, PixelRatio, StyleSheet, Text, View } from 'react-native';
+import { type GestureResponderEvent, Image, PixelRatio, Platform, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { errorContext, logger } from '@/core/log';
 import { bytesDisplayUri } from '@/platform/bytesDisplay';
@@ -108,14 +108,21 @@ export function LayerCanvas(props: LayerCanvasProps): React.JSX.Element {
     const pan = Gesture.Pan()
       .runOnJS(true)
       .enabled(drags)
+      .onBegin((e) => canvas.current?.dragBegin({ x: e.x, y: e.y }))
       .onStart((e) => canvas.current?.dragStart({ x: e.x, y: e.y }))
       .onUpdate((e) => canvas.current?.dragUpdate({ x: e.x, y: e.y }))
       .onFinalize(() => canvas.current?.dragEnd());
     return Gesture.Exclusive(pan, tap);
   }, [taps, drags]);
 
+  // A browser follows a lifted finger with mouse events and a click on whatever lies under it by then:
+  // after a tap that pins a tag, the backdrop of the sheet that asks for its text, which would close it at once.
+  // (The end of a drag cannot be cancelled, and has no click to drop.)
+  const onTouchEnd = (event: GestureResponderEvent) => {
+    if (Platform.OS === 'web' && (event.nativeEvent as unknown as { cancelable?: boolean }).cancelable) event.preventDefault();
+  };
   const picture = (
-    <View style={{ width: fitted.width, height: fitted.height, overflow: 'hidden' }} collapsable={false} testID="layer_canvas_picture">
+    <View style={{ width: fitted.width, height: fitted.height, overflow: 'hidden' }} collapsable={false} onTouchEnd={onTouchEnd} testID="layer_canvas_picture">
       <FilteredImageView file={image.file} preset={image.filter} renderer={renderer} />
       <LayerSelectionPainter image={image} graphics={graphics} selectedLayerId={props.selectedLayerId ?? null} box={fitted} />
     </View>
