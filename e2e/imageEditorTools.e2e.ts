@@ -53,6 +53,8 @@ describe('the editor\'s filter, text and tag tools', () => {
     await page.getByTestId('editor_chip_text').tap();
     await page.getByTestId('text_tool_dock').waitFor({ timeout: 20_000 });
     await page.getByTestId('text_template_outing_yellow').tap({ timeout: 20_000 });
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="text_template_picture_"] img').length === 36, undefined, { timeout: 20_000 });
+    await screenshot(page, `editor-tools-${scheme}-templates`);
     await page.getByTestId('text_tool_field').fill('周末去爬山');
     await layersPainted(page);
     await screenshot(page, `editor-tools-${scheme}-text`);

@@ -1,13 +1,19 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Image, PixelRatio, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { DrawCanvas } from '@/platform/drawing';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import type { TextEditorPanel } from '../document/imageEditorPageState';
-import { textStylePresets } from './textStylePresets';
+import type { EditorGraphics } from '../editorGraphics';
+import { usePaintedPictureUri } from '../paintedPicture';
+import { TextStylePresetPainter } from './textStylePresetPainter';
+import { type TextStylePreset, textStylePresets } from './textStylePresets';
 import { argbCss, textColorSwatches, textFontChoices, textMaxLength, type TextToolStyle } from './textTool';
 
 export interface TextToolDockProps {
   readonly dark: boolean;
+  /** Draws the template tiles. */
+  readonly graphics: EditorGraphics;
   readonly style: TextToolStyle;
   readonly hasSelection: boolean;
   /** The selected text layer's text; empty without one. */
@@ -108,7 +114,7 @@ export function TextToolDock(props: TextToolDockProps): React.JSX.Element {
       ) : (
         <View style={{ height: 180 + insets.bottom, paddingBottom: insets.bottom }}>
           {tab === 'template' ? (
-            <TemplateGrid selected={style.templateId} surface={surface} onTemplate={props.onTemplate} />
+            <TemplateGrid graphics={props.graphics} selected={style.templateId} surface={surface} onTemplate={props.onTemplate} />
           ) : tab === 'font' ? (
             <FontGrid selected={style.fontFamily} ink={ink} surface={surface} onFont={props.onFont} />
           ) : (
@@ -120,7 +126,10 @@ export function TextToolDock(props: TextToolDockProps): React.JSX.Element {
   );
 }
 
-function TemplateGrid({ selected, surface, onTemplate }: { selected?: string; surface: string; onTemplate: (key: string) => void }): React.JSX.Element {
+/** Template tiles draw their sample at this size. */
+const presetTileFontSize = 10;
+
+function TemplateGrid({ graphics, selected, surface, onTemplate }: { graphics: EditorGraphics; selected?: string; surface: string; onTemplate: (key: string) => void }): React.JSX.Element {
   return (
     <ScrollView contentContainerStyle={[styles.gridPadding, styles.templateGrid]} testID="text_template_grid">
       {textStylePresets.map((item) => (
@@ -131,12 +140,38 @@ function TemplateGrid({ selected, surface, onTemplate }: { selected?: string; su
           onPress={() => onTemplate(item.key)}
           style={[styles.presetTile, { backgroundColor: item.key === selected ? 'rgba(1,186,180,0.18)' : surface }]}
         >
-          <Text numberOfLines={1} style={{ fontSize: 10, fontFamily: item.fontFamily, fontWeight: String(item.fontWeight) as '300' | '400' | '800', color: argbCss(item.color) }}>
-            {item.sampleText}
-          </Text>
+          <PresetTile graphics={graphics} preset={item} />
         </Pressable>
       ))}
     </ScrollView>
+  );
+}
+
+/**
+ * A preset's sample text painted as a layer in that preset would be, in its
+ * measured box; shadows (a glow) may spill over the box, so the picture is
+ * as much larger on every side.
+ */
+function PresetTile({ graphics, preset }: { graphics: EditorGraphics; preset: TextStylePreset }): React.JSX.Element {
+  const painter = useMemo(() => new TextStylePresetPainter(preset.sampleText, presetTileFontSize, preset), [preset]);
+  const box = useMemo(() => painter.measure(graphics.text), [painter, graphics]);
+  const bleed = Math.ceil(Math.max(0, ...preset.shadows.map((s) => 2 * s.blurRadius + Math.max(Math.abs(s.offset.dx), Math.abs(s.offset.dy)))));
+  const ratio = PixelRatio.get();
+  const width = Math.ceil((box.width + 2 * bleed) * ratio);
+  const height = Math.ceil((box.height + 2 * bleed) * ratio);
+  const paint = useCallback(
+    (canvas: DrawCanvas) => {
+      canvas.scale(ratio, ratio);
+      canvas.translate(bleed, bleed);
+      painter.paint(canvas, graphics.text, box);
+    },
+    [painter, graphics, box, bleed, ratio],
+  );
+  const uri = usePaintedPictureUri(graphics, width, height, paint);
+  return (
+    <View style={{ width: box.width, height: box.height }} testID={`text_template_picture_${preset.key}`}>
+      {uri && <Image source={{ uri }} style={{ position: 'absolute', left: -bleed, top: -bleed, width: width / ratio, height: height / ratio }} />}
+    </View>
   );
 }
 
