@@ -109,7 +109,7 @@ export function LayerCanvas(props: LayerCanvasProps): React.JSX.Element {
     if (Platform.OS === 'web' && (event.nativeEvent as unknown as { cancelable?: boolean }).cancelable) event.preventDefault();
   };
   const picture = (
-    <View style={{ width: fitted.width, height: fitted.height, overflow: 'hidden' }} collapsable={false} onTouchEnd={onTouchEnd} testID="layer_canvas_picture">
+    <View style={{ width: fitted.width, height: fitted.height, overflow: 'hidden' }} collapsable={false} onTouchEnd={taps ? onTouchEnd : undefined} testID="layer_canvas_picture">
       <FilteredImageView file={image.file} preset={image.filter} renderer={renderer} />
       <LayerSelectionPainter image={image} graphics={graphics} selectedLayerId={props.selectedLayerId ?? null} box={fitted} />
     </View>
