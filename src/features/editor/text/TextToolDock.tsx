@@ -1,11 +1,11 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, PixelRatio, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { DrawCanvas } from '@/platform/drawing';
+import type { TextSize } from '@/platform/drawing';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import type { TextEditorPanel } from '../document/imageEditorPageState';
 import type { EditorGraphics } from '../editorGraphics';
-import { usePaintedPictureUri } from '../paintedPicture';
+import { paintPicture } from '../paintedPicture';
 import { TextStylePresetPainter } from './textStylePresetPainter';
 import { type TextStylePreset, textStylePresets } from './textStylePresets';
 import { argbCss, textColorSwatches, textFontChoices, textMaxLength, type TextToolStyle } from './textTool';
@@ -147,30 +147,57 @@ function TemplateGrid({ graphics, selected, surface, onTemplate }: { graphics: E
   );
 }
 
+interface TilePicture {
+  readonly uri: string;
+  /** How far the picture reaches beyond the measured box on every side. */
+  readonly bleed: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Tile pictures by graphics, preset and pixel ratio: the same 36 whenever the grid shows, painted once. */
+const tilePictures = new WeakMap<EditorGraphics, Map<string, TilePicture | null>>();
+
 /**
- * A preset's sample text painted as a layer in that preset would be, in its
- * measured box; shadows (a glow) may spill over the box, so the picture is
- * as much larger on every side.
+ * A preset's sample text painted as a layer in that preset would be;
+ * shadows (a glow) may spill over the measured box, so the picture is as
+ * much larger on every side.
  */
+function paintTile(graphics: EditorGraphics, painter: TextStylePresetPainter, box: TextSize, ratio: number): TilePicture | null {
+  const bleed = Math.ceil(Math.max(0, ...painter.preset.shadows.map((s) => 2 * s.blurRadius + Math.max(Math.abs(s.offset.dx), Math.abs(s.offset.dy)))));
+  const width = Math.ceil((box.width + 2 * bleed) * ratio);
+  const height = Math.ceil((box.height + 2 * bleed) * ratio);
+  const picture = paintPicture(graphics, width, height, (canvas) => {
+    canvas.scale(ratio, ratio);
+    canvas.translate(bleed, bleed);
+    painter.paint(canvas, graphics.text, box);
+  });
+  return picture && { uri: picture.uri, bleed, width: width / ratio, height: height / ratio };
+}
+
+/** The sample in its measured box, centred by the tile; its picture is painted once, in the frame after the grid first shows. */
 function PresetTile({ graphics, preset }: { graphics: EditorGraphics; preset: TextStylePreset }): React.JSX.Element {
   const painter = useMemo(() => new TextStylePresetPainter(preset.sampleText, presetTileFontSize, preset), [preset]);
   const box = useMemo(() => painter.measure(graphics.text), [painter, graphics]);
-  const bleed = Math.ceil(Math.max(0, ...preset.shadows.map((s) => 2 * s.blurRadius + Math.max(Math.abs(s.offset.dx), Math.abs(s.offset.dy)))));
   const ratio = PixelRatio.get();
-  const width = Math.ceil((box.width + 2 * bleed) * ratio);
-  const height = Math.ceil((box.height + 2 * bleed) * ratio);
-  const paint = useCallback(
-    (canvas: DrawCanvas) => {
-      canvas.scale(ratio, ratio);
-      canvas.translate(bleed, bleed);
-      painter.paint(canvas, graphics.text, box);
-    },
-    [painter, graphics, box, bleed, ratio],
-  );
-  const uri = usePaintedPictureUri(graphics, width, height, paint);
+  const key = `${preset.key}@${ratio}`;
+  const cached = () => tilePictures.get(graphics)?.get(key);
+  const [picture, setPicture] = useState(cached);
+  useEffect(() => {
+    if (cached() !== undefined) return;
+    const frame = requestAnimationFrame(() => {
+      const painted = paintTile(graphics, painter, box, ratio);
+      const pictures = tilePictures.get(graphics) ?? new Map<string, TilePicture | null>();
+      tilePictures.set(graphics, pictures.set(key, painted));
+      setPicture(painted);
+    });
+    return () => cancelAnimationFrame(frame);
+    // The key names the preset and the ratio.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [graphics, key]);
   return (
     <View style={{ width: box.width, height: box.height }} testID={`text_template_picture_${preset.key}`}>
-      {uri && <Image source={{ uri }} style={{ position: 'absolute', left: -bleed, top: -bleed, width: width / ratio, height: height / ratio }} />}
+      {picture && <Image source={{ uri: picture.uri }} style={{ position: 'absolute', left: -picture.bleed, top: -picture.bleed, width: picture.width, height: picture.height }} />}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PixelRatio } from 'react-native';
 import { CountingImageEffects, fakeTextEngine } from '@/platform/drawingFake';
 import { CountingImageOps } from '@/platform/imageOpsFake';
@@ -6,7 +6,7 @@ import { TagToolPanel } from './TagToolPanel';
 import { TextToolDock, type TextToolDockProps } from './TextToolDock';
 import { initialTextToolStyle } from './textTool';
 
-function dock(overrides: Partial<TextToolDockProps> = {}) {
+async function dock(overrides: Partial<TextToolDockProps> = {}) {
   const ops = new CountingImageOps();
   const effects = new CountingImageEffects(ops);
   const props: TextToolDockProps = {
@@ -26,23 +26,26 @@ function dock(overrides: Partial<TextToolDockProps> = {}) {
     onPanel: jest.fn(),
     ...overrides,
   };
-  return { props, effects, view: render(<TextToolDock {...props} />) };
+  const view = render(<TextToolDock {...props} />);
+  // The template tiles paint in the next frame.
+  await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  return { props, effects, view };
 }
 
 describe('the text dock', () => {
-  it('takes at most 50 characters and reports the tabs it switches to', () => {
-    const { props } = dock();
+  it('takes at most 50 characters, reports its first tab after the first frame and then the tabs it switches to', async () => {
+    const { props } = await dock();
     expect(screen.getByTestId('text_tool_field').props.maxLength).toBe(50);
     fireEvent.press(screen.getByTestId('text_tab_font'));
     fireEvent.press(screen.getByText('Montserrat'));
     fireEvent.press(screen.getByTestId('text_tab_keyboard'));
-    expect((props.onPanel as jest.Mock).mock.calls).toEqual([['font'], ['keyboard']]);
+    expect((props.onPanel as jest.Mock).mock.calls).toEqual([['template'], ['font'], ['keyboard']]);
     expect(props.onFont).toHaveBeenCalledWith('Montserrat');
     expect(screen.queryByTestId('text_tool_delete')).toBeNull();
   });
 
-  it('the template tiles paint each preset sample at size 10 in its measured box, a glow given room around it', () => {
-    const { effects } = dock();
+  it('the template tiles paint each preset sample at size 10 in its measured box, a glow given room around it', async () => {
+    const { effects } = await dock();
     const ratio = PixelRatio.get();
     expect(effects.renders).toHaveLength(36);
     const sample = (text: string) => {
@@ -60,8 +63,8 @@ describe('the text dock', () => {
     expect(neon.last.corners[0]).toEqual({ x: 56 * ratio, y: 56 * ratio });
   });
 
-  it('the field follows the selection: its text shown, emptied on deselection', () => {
-    const { props, view } = dock();
+  it('the field follows the selection: its text shown, emptied on deselection', async () => {
+    const { props, view } = await dock();
     view.rerender(<TextToolDock {...props} hasSelection selectedId="text-1" selectedText="周末去爬山" />);
     expect(screen.getByTestId('text_tool_field').props.value).toBe('周末去爬山');
     expect(screen.getByTestId('text_tool_field').props.selection).toEqual({ start: 5, end: 5 });
