@@ -249,7 +249,7 @@ function EditorFrame({ input, services, drawing, colors, pop, onState }: ImageEd
       </View>
       <Animated.View style={[styles.panel, panelStyle]} testID="editor_panel">
         <ScrollView contentContainerStyle={{ minHeight: panelHeight }} bounces={false} scrollEnabled={tool !== 'browse'}>
-          <Panel state={state} colors={colors} width={width} bottomInset={insets.bottom} services={services} pager={pager} zoomOf={zoomOf} filterCache={filterCache} />
+          <Panel state={state} colors={colors} width={width} bottomInset={insets.bottom} services={services} graphics={drawing.graphics} pager={pager} zoomOf={zoomOf} filterCache={filterCache} />
         </ScrollView>
       </Animated.View>
       {busy && <BusyLayer state={state} />}
@@ -380,6 +380,7 @@ function Panel({
   width,
   bottomInset,
   services,
+  graphics,
   pager,
   zoomOf,
   filterCache,
@@ -389,6 +390,7 @@ function Panel({
   width: number;
   bottomInset: number;
   services: ImageEditorServices;
+  graphics: EditorGraphics;
   pager: BrowsePagerHandle;
   zoomOf: (id: string) => ZoomController;
   filterCache: FilterPreviewCache;
@@ -416,6 +418,7 @@ function Panel({
     return (
       <TextToolDock
         dark={colors.dark}
+        graphics={graphics}
         style={state.textStyle}
         hasSelection={selected !== undefined}
         selectedText={selected?.type === 'text' ? selected.content : ''}

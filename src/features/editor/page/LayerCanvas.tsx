@@ -1,13 +1,14 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Image, PixelRatio, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type GestureResponderEvent, Image, PixelRatio, Platform, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { errorContext, logger } from '@/core/log';
-import { bytesDisplayUri } from '@/platform/bytesDisplay';
+import type { DrawCanvas } from '@/platform/drawing';
 import { uprightSizeFromHeader } from '@/platform/imageHeader';
 import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
 import type { EditedImage } from '../document/editedImage';
 import type { SizeD } from '../document/textLayerTransform';
 import type { EditorGraphics } from '../editorGraphics';
+import { usePaintedPictureUri } from '../paintedPicture';
 import { FilteredImageView } from '../filters/FilteredImageView';
 import type { PhotoFilterRenderer } from '../filters/photoFilterRenderer';
 import { imageFileSize } from '../filters/renderEditedImage';
@@ -37,32 +38,18 @@ type SizeRead = { readonly path: string } & SizeStatus;
  * device pixels into a transparent picture over the filtered image.
  */
 export function LayerSelectionPainter({ image, graphics, selectedLayerId, box }: { image: EditedImage; graphics: EditorGraphics; selectedLayerId: string | null; box: SizeD }): React.JSX.Element | null {
-  const { layers } = image;
-  const uri = useMemo(() => {
-    if (layers.length === 0 || box.width < 1 || box.height < 1) return null;
-    const ratio = PixelRatio.get();
-    const width = Math.round(box.width * ratio);
-    const height = Math.round(box.height * ratio);
-    const base = graphics.ops.fromRgba(new Uint8Array(width * height * 4), width, height);
-    try {
-      const painted = graphics.effects.render(width, height, base, null, (canvas) =>
-        paintLayerSelection(canvas, graphics.text, image, selectedLayerId, { width, height }),
-      );
-      const png = graphics.ops.encodePng(painted);
-      graphics.ops.dispose(painted);
-      return png ? bytesDisplayUri(png) : null;
-    } catch (error) {
-      logger.warn('layers could not be painted', errorContext(error));
-      return null;
-    } finally {
-      graphics.ops.dispose(base);
-    }
-  }, [graphics, image, layers, selectedLayerId, box.width, box.height]);
-  useEffect(() => () => uri?.release(), [uri]);
+  const ratio = PixelRatio.get();
+  const width = Math.round(box.width * ratio);
+  const height = Math.round(box.height * ratio);
+  const paint = useCallback(
+    (canvas: DrawCanvas) => paintLayerSelection(canvas, graphics.text, image, selectedLayerId, { width, height }),
+    [graphics, image, selectedLayerId, width, height],
+  );
+  const uri = usePaintedPictureUri(graphics, width, height, image.layers.length === 0 ? null : paint);
   if (!uri) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      <Image source={{ uri: uri.uri }} style={StyleSheet.absoluteFill} testID="layer_selection" />
+      <Image source={{ uri }} style={StyleSheet.absoluteFill} testID="layer_selection" />
     </View>
   );
 }
@@ -108,14 +95,21 @@ export function LayerCanvas(props: LayerCanvasProps): React.JSX.Element {
     const pan = Gesture.Pan()
       .runOnJS(true)
       .enabled(drags)
+      .onBegin((e) => canvas.current?.dragBegin({ x: e.x, y: e.y }))
       .onStart((e) => canvas.current?.dragStart({ x: e.x, y: e.y }))
       .onUpdate((e) => canvas.current?.dragUpdate({ x: e.x, y: e.y }))
       .onFinalize(() => canvas.current?.dragEnd());
     return Gesture.Exclusive(pan, tap);
   }, [taps, drags]);
 
+  // A browser follows a lifted finger with mouse events and a click on whatever lies under it by then:
+  // after a tap that pins a tag, the backdrop of the sheet that asks for its text, which would close it at once.
+  // (The end of a drag cannot be cancelled, and has no click to drop.)
+  const onTouchEnd = (event: GestureResponderEvent) => {
+    if (Platform.OS === 'web' && (event.nativeEvent as unknown as { cancelable?: boolean }).cancelable) event.preventDefault();
+  };
   const picture = (
-    <View style={{ width: fitted.width, height: fitted.height, overflow: 'hidden' }} collapsable={false} testID="layer_canvas_picture">
+    <View style={{ width: fitted.width, height: fitted.height, overflow: 'hidden' }} collapsable={false} onTouchEnd={taps ? onTouchEnd : undefined} testID="layer_canvas_picture">
       <FilteredImageView file={image.file} preset={image.filter} renderer={renderer} />
       <LayerSelectionPainter image={image} graphics={graphics} selectedLayerId={props.selectedLayerId ?? null} box={fitted} />
     </View>

@@ -48,6 +48,24 @@ describe('the editor canvas', () => {
     expect(moves[0][1].y).toBeCloseTo(0.5);
   });
 
+  it('a drag recognised off the layer, the finger having gone down on it, picks that layer and moves it the whole way', () => {
+    const moves: Point[] = [];
+    const selected: string[] = [];
+    const image = EditedImage.create({ file, id: 'photo-1', layers: [layer('t', 0.5, 0.5)] });
+    const canvas = new LayerCanvasState(image, source, box, measure, { onMoveLayer: (_, p) => moves.push(p), onSelectLayer: (id) => selected.push(id) });
+    // The box is 100 × 20 on the canvas around (180, 135): the finger went down inside it and is 25 px below it when recognised.
+    canvas.dragBegin({ x: 180, y: 135 });
+    canvas.dragStart({ x: 190, y: 160 });
+    expect(canvas.hitTest({ x: 190, y: 160 })).toBeNull();
+    expect(selected).toEqual(['t']);
+    expect(moves).toHaveLength(1);
+    expect(moves[0].x).toBeCloseTo(0.5 + 20 / 720);
+    expect(moves[0].y).toBeCloseTo(0.5 + 50 / 540);
+    // Another move before the page has shown the first one: still measured from where the layer stood.
+    canvas.dragUpdate({ x: 200, y: 160 });
+    expect(moves[1].x).toBeCloseTo(0.5 + 40 / 720);
+  });
+
   it('a tap on empty space in the tag tool reports fractions of the source, (0.5, 0.5) at the centre; a hit selects only', () => {
     const taps: Point[] = [];
     const selected: string[] = [];

@@ -34,8 +34,9 @@ export function containSize(size: SizeD, box: SizeD): SizeD {
  * picture's transform into the source picture, where layers live.
  */
 export class LayerCanvasState {
-  private dragLayerId: string | null = null;
-  private lastDragPoint: Point | null = null;
+  private downPoint: Point | null = null;
+  /** The dragged layer, where it stood and where the finger went down, in source pixels. */
+  private drag: { readonly id: string; readonly from: Point; readonly start: Point } | null = null;
 
   constructor(
     private image: EditedImage,
@@ -111,26 +112,42 @@ export class LayerCanvasState {
     }
   }
 
-  dragStart(p: Point): void {
-    if (!this.takesDrags) return;
-    this.dragLayerId = this.hitTest(p);
-    this.lastDragPoint = this.toSourcePoint(p);
-    if (this.dragLayerId !== null) this.callbacks.onSelectLayer?.(this.dragLayerId);
+  /** A finger went down: where a drag that follows picks its layer. */
+  dragBegin(p: Point): void {
+    this.downPoint = p;
   }
 
-  dragUpdate(p: Point): void {
-    const id = this.dragLayerId;
-    const last = this.lastDragPoint;
-    if (id === null || last === null) return;
-    const q = this.toSourcePoint(p);
-    this.lastDragPoint = q;
+  /**
+   * A drag recognised at `at`: the layer is picked where the finger went
+   * down (a small layer is often left behind by the time a drag is
+   * recognised) and follows at once by the whole way travelled.
+   */
+  dragStart(at: Point): void {
+    if (!this.takesDrags) return;
+    const down = this.downPoint ?? at;
+    const id = this.hitTest(down);
     const layer = this.image.layers.find((l) => l.id === id);
     if (!layer) return;
-    this.callbacks.onMoveLayer?.(id, { x: layer.dx + (q.x - last.x) / this.sourceSize.width, y: layer.dy + (q.y - last.y) / this.sourceSize.height });
+    this.drag = { id: layer.id, from: { x: layer.dx, y: layer.dy }, start: this.toSourcePoint(down) };
+    this.callbacks.onSelectLayer?.(layer.id);
+    if (down.x !== at.x || down.y !== at.y) this.dragUpdate(at);
+  }
+
+  /**
+   * The layer where it stood plus the whole way the finger has gone: moves
+   * arrive faster than the page shows them, so the picture's layers may not
+   * have caught up with the last one yet.
+   */
+  dragUpdate(p: Point): void {
+    const drag = this.drag;
+    if (drag === null || !this.image.layers.some((l) => l.id === drag.id)) return;
+    const q = this.toSourcePoint(p);
+    const { width, height } = this.sourceSize;
+    this.callbacks.onMoveLayer?.(drag.id, { x: drag.from.x + (q.x - drag.start.x) / width, y: drag.from.y + (q.y - drag.start.y) / height });
   }
 
   dragEnd(): void {
-    this.dragLayerId = null;
-    this.lastDragPoint = null;
+    this.downPoint = null;
+    this.drag = null;
   }
 }

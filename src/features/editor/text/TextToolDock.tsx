@@ -1,13 +1,19 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { Image, PixelRatio, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { TextSize } from '@/platform/drawing';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import type { TextEditorPanel } from '../document/imageEditorPageState';
-import { textStylePresets } from './textStylePresets';
+import type { EditorGraphics } from '../editorGraphics';
+import { paintPicture } from '../paintedPicture';
+import { TextStylePresetPainter } from './textStylePresetPainter';
+import { type TextStylePreset, textStylePresets } from './textStylePresets';
 import { argbCss, textColorSwatches, textFontChoices, textMaxLength, type TextToolStyle } from './textTool';
 
 export interface TextToolDockProps {
   readonly dark: boolean;
+  /** Draws the template tiles. */
+  readonly graphics: EditorGraphics;
   readonly style: TextToolStyle;
   readonly hasSelection: boolean;
   /** The selected text layer's text; empty without one. */
@@ -108,7 +114,7 @@ export function TextToolDock(props: TextToolDockProps): React.JSX.Element {
       ) : (
         <View style={{ height: 180 + insets.bottom, paddingBottom: insets.bottom }}>
           {tab === 'template' ? (
-            <TemplateGrid selected={style.templateId} surface={surface} onTemplate={props.onTemplate} />
+            <TemplateGrid graphics={props.graphics} selected={style.templateId} surface={surface} onTemplate={props.onTemplate} />
           ) : tab === 'font' ? (
             <FontGrid selected={style.fontFamily} ink={ink} surface={surface} onFont={props.onFont} />
           ) : (
@@ -120,7 +126,10 @@ export function TextToolDock(props: TextToolDockProps): React.JSX.Element {
   );
 }
 
-function TemplateGrid({ selected, surface, onTemplate }: { selected?: string; surface: string; onTemplate: (key: string) => void }): React.JSX.Element {
+/** Template tiles draw their sample at this size. */
+const presetTileFontSize = 10;
+
+function TemplateGrid({ graphics, selected, surface, onTemplate }: { graphics: EditorGraphics; selected?: string; surface: string; onTemplate: (key: string) => void }): React.JSX.Element {
   return (
     <ScrollView contentContainerStyle={[styles.gridPadding, styles.templateGrid]} testID="text_template_grid">
       {textStylePresets.map((item) => (
@@ -131,12 +140,65 @@ function TemplateGrid({ selected, surface, onTemplate }: { selected?: string; su
           onPress={() => onTemplate(item.key)}
           style={[styles.presetTile, { backgroundColor: item.key === selected ? 'rgba(1,186,180,0.18)' : surface }]}
         >
-          <Text numberOfLines={1} style={{ fontSize: 10, fontFamily: item.fontFamily, fontWeight: String(item.fontWeight) as '300' | '400' | '800', color: argbCss(item.color) }}>
-            {item.sampleText}
-          </Text>
+          <PresetTile graphics={graphics} preset={item} />
         </Pressable>
       ))}
     </ScrollView>
+  );
+}
+
+interface TilePicture {
+  readonly uri: string;
+  /** How far the picture reaches beyond the measured box on every side. */
+  readonly bleed: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Tile pictures by graphics, preset and pixel ratio: the same 36 whenever the grid shows, painted once. */
+const tilePictures = new WeakMap<EditorGraphics, Map<string, TilePicture | null>>();
+
+/**
+ * A preset's sample text painted as a layer in that preset would be;
+ * shadows (a glow) may spill over the measured box, so the picture is as
+ * much larger on every side.
+ */
+function paintTile(graphics: EditorGraphics, painter: TextStylePresetPainter, box: TextSize, ratio: number): TilePicture | null {
+  const bleed = Math.ceil(Math.max(0, ...painter.preset.shadows.map((s) => 2 * s.blurRadius + Math.max(Math.abs(s.offset.dx), Math.abs(s.offset.dy)))));
+  const width = Math.ceil((box.width + 2 * bleed) * ratio);
+  const height = Math.ceil((box.height + 2 * bleed) * ratio);
+  const picture = paintPicture(graphics, width, height, (canvas) => {
+    canvas.scale(ratio, ratio);
+    canvas.translate(bleed, bleed);
+    painter.paint(canvas, graphics.text, box);
+  });
+  return picture && { uri: picture.uri, bleed, width: width / ratio, height: height / ratio };
+}
+
+/** The sample in its measured box, centred by the tile; its picture is painted once, in the frame after the grid first shows. */
+function PresetTile({ graphics, preset }: { graphics: EditorGraphics; preset: TextStylePreset }): React.JSX.Element {
+  const painter = useMemo(() => new TextStylePresetPainter(preset.sampleText, presetTileFontSize, preset), [preset]);
+  const box = useMemo(() => painter.measure(graphics.text), [painter, graphics]);
+  const ratio = PixelRatio.get();
+  const key = `${preset.key}@${ratio}`;
+  const cached = () => tilePictures.get(graphics)?.get(key);
+  const [picture, setPicture] = useState(cached);
+  useEffect(() => {
+    if (cached() !== undefined) return;
+    const frame = requestAnimationFrame(() => {
+      const painted = paintTile(graphics, painter, box, ratio);
+      const pictures = tilePictures.get(graphics) ?? new Map<string, TilePicture | null>();
+      tilePictures.set(graphics, pictures.set(key, painted));
+      setPicture(painted);
+    });
+    return () => cancelAnimationFrame(frame);
+    // The key names the preset and the ratio.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [graphics, key]);
+  return (
+    <View style={{ width: box.width, height: box.height }} testID={`text_template_picture_${preset.key}`}>
+      {picture && <Image source={{ uri: picture.uri }} style={{ position: 'absolute', left: -picture.bleed, top: -picture.bleed, width: picture.width, height: picture.height }} />}
+    </View>
   );
 }
 
