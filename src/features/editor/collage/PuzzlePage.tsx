@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -32,6 +32,7 @@ import {
   PuzzlePageState,
   type PuzzlePageResult,
   puzzleTitle,
+  type Point,
   type Size,
 } from './puzzlePageState';
 
@@ -150,7 +151,11 @@ export function PuzzlePage({ files, previous, writePng, services, onClose }: Puz
         )}
       </View>
       <View style={styles.canvasArea} onLayout={onAreaLayout}>
-        {canvas ? <CollageCanvas state={state} canvas={canvas} colors={colors} /> : null}
+        {area && canvas ? (
+          <View style={{ position: 'absolute', left: Math.round((area.width - canvas.width) / 2), top: Math.round((area.height - canvas.height) / 2) }}>
+            <CollageCanvas state={state} canvas={canvas} colors={colors} />
+          </View>
+        ) : null}
       </View>
       <Hint visible={state.hintVisible} color={colors.hint} />
       <BottomStrip state={state} colors={colors} bottomInset={insets.bottom} />
@@ -168,7 +173,8 @@ export function PuzzlePage({ files, previous, writePng, services, onClose }: Puz
 function fitCanvas(area: Size, ratio: number): Size {
   const width = Math.max(0, area.width - 2 * canvasMargin);
   const height = Math.max(0, area.height - 2 * canvasMargin);
-  return width / height > ratio ? { width: height * ratio, height } : { width, height: width / ratio };
+  // Whole pixels: the cells' edges then meet the canvas's exactly.
+  return width / height > ratio ? { width: Math.floor(height * ratio), height: Math.floor(height) } : { width: Math.floor(width), height: Math.floor(width / ratio) };
 }
 
 /** Geometry the gestures read when they fire, so a resize does not rebuild them. */
@@ -186,10 +192,11 @@ function useLatest<T>(value: T): Latest<T> {
 
 function CollageCanvas({ state, canvas, colors }: { state: PuzzlePageState<ShownPreview>; canvas: Size; colors: Colors }): React.JSX.Element {
   const canvasBox = useLatest(canvas);
+  const canvasView = useRef<View>(null);
   const dividers = state.dividers;
   const active = state.activeDivider;
   return (
-    <View style={[styles.canvas, canvas]} testID="puzzle_canvas">
+    <View ref={canvasView} style={[styles.canvas, canvas]} testID="puzzle_canvas">
       {state.cellRects.map((rect, k) => {
         const cell = state.cellStates[k];
         return (
@@ -200,6 +207,7 @@ function CollageCanvas({ state, canvas, colors }: { state: PuzzlePageState<Shown
             cell={cell}
             canvas={canvas}
             canvasBox={canvasBox}
+            canvasView={canvasView}
             state={state}
             preview={cell ? state.previews.get(cell.imageIndex) : undefined}
             imageSize={cell ? state.imageSizes.get(cell.imageIndex) : undefined}
@@ -225,6 +233,7 @@ interface CellProps {
   readonly cell: CollageCellState | undefined;
   readonly canvas: Size;
   readonly canvasBox: Latest<Size>;
+  readonly canvasView: React.RefObject<View | null>;
   readonly state: PuzzlePageState<ShownPreview>;
   readonly preview: ShownPreview | undefined;
   readonly imageSize: Size | undefined;
@@ -235,14 +244,15 @@ interface CellProps {
   readonly spinnerColor: string;
 }
 
-function PuzzleCell({ index, rect, cell, canvas, canvasBox, state, preview, imageSize, lifted, target, liftOffset, loadFailed, spinnerColor }: CellProps): React.JSX.Element {
-  const left = rect.l * canvas.width;
-  const top = rect.t * canvas.height;
-  const width = (rect.r - rect.l) * canvas.width;
-  const height = (rect.b - rect.t) * canvas.height;
+function PuzzleCell({ index, rect, cell, canvas, canvasBox, canvasView, state, preview, imageSize, lifted, target, liftOffset, loadFailed, spinnerColor }: CellProps): React.JSX.Element {
+  // Edges on whole pixels, so no sliver of the canvas shows at an image's edge.
+  const left = Math.round(rect.l * canvas.width);
+  const top = Math.round(rect.t * canvas.height);
+  const width = Math.round(rect.r * canvas.width) - left;
+  const height = Math.round(rect.b * canvas.height) - top;
   const size = useMemo(() => ({ width, height }), [width, height]);
-  const cellBox = useLatest({ origin: { x: left, y: top }, size });
-  const gesture = useMemo(() => cellGesture(state, index, cellBox, canvasBox), [state, index, cellBox, canvasBox]);
+  const cellBox = useLatest(size);
+  const gesture = useMemo(() => cellGesture(state, index, cellBox, canvasBox, canvasView), [state, index, cellBox, canvasBox, canvasView]);
 
   const lift = useSharedValue(0);
   const border = useSharedValue(0);
@@ -290,57 +300,55 @@ function PuzzleCell({ index, rect, cell, canvas, canvasBox, state, preview, imag
  * long press lifts it to be dropped on another, a pan or a pinch zooms and
  * moves the picture inside it.
  */
-function cellGesture(state: PuzzlePageState<ShownPreview>, index: number, cellBox: Latest<{ origin: { x: number; y: number }; size: Size }>, canvasBox: Latest<Size>) {
+function cellGesture(state: PuzzlePageState<ShownPreview>, index: number, cellBox: Latest<Size>, canvasBox: Latest<Size>, canvasView: React.RefObject<View | null>) {
   const doubleTap = Gesture.Tap()
     .runOnJS(true)
     .numberOfTaps(2)
     .onEnd((_e, success) => success && state.doubleTap(index));
 
-  let pressedAt = { x: 0, y: 0 };
+  // Kept in one object: the callbacks may each close over their own copies of plain variables.
+  // The finger's place on the canvas is its position in the window less the canvas's, measured as the press lifts the cell;
+  // the pan follows the fingers' midpoint and the pinch gives the scale; a pinch starting or ending starts again from the cell as it is.
+  const track: { canvasAt: Point | null; focal: Point; scale: number } = { canvasAt: null, focal: { x: 0, y: 0 }, scale: 1 };
   const lift = Gesture.Pan()
     .runOnJS(true)
     .activateAfterLongPress(500)
-    .onStart((e) => {
-      const { origin } = cellBox.current;
-      pressedAt = { x: origin.x + e.x, y: origin.y + e.y };
+    .onStart(() => {
+      track.canvasAt = null;
+      canvasView.current?.measureInWindow((x, y) => (track.canvasAt = { x, y }));
       state.longPressStart(index);
     })
     .onUpdate((e) => {
-      const offset = { x: e.translationX, y: e.translationY };
-      state.longPressMove(offset, { x: pressedAt.x + offset.x, y: pressedAt.y + offset.y }, canvasBox.current);
+      const at = track.canvasAt;
+      if (at) state.longPressMove({ x: e.translationX, y: e.translationY }, { x: e.absoluteX - at.x, y: e.absoluteY - at.y }, canvasBox.current);
     })
     .onFinalize(() => state.longPressEnd());
 
-  // One finger pans; two pinch about their midpoint. Whichever takes over starts again from the cell as it is.
-  let mode: 'none' | 'pan' | 'pinch' = 'none';
+  const focalUpdate = () => state.zoomUpdate(index, track.focal, track.scale, cellBox.current);
+  const restart = () => {
+    track.scale = 1;
+    state.zoomBegin(index, track.focal);
+  };
   const pan = Gesture.Pan()
     .runOnJS(true)
-    .maxPointers(1)
-    .onUpdate((e) => {
-      if (mode === 'pinch') return;
-      if (mode === 'none') {
-        mode = 'pan';
-        state.zoomBegin(index, { x: e.x, y: e.y });
-      }
-      state.zoomUpdate(index, { x: e.x, y: e.y }, 1, cellBox.current.size);
+    .maxPointers(2)
+    .onStart((e) => {
+      track.focal = { x: e.x, y: e.y };
+      restart();
     })
-    .onFinalize(() => {
-      if (mode !== 'pan') return;
-      mode = 'none';
-      state.zoomEnd();
-    });
+    .onUpdate((e) => {
+      track.focal = { x: e.x, y: e.y };
+      focalUpdate();
+    })
+    .onEnd(() => state.zoomEnd());
   const pinch = Gesture.Pinch()
     .runOnJS(true)
-    .onStart((e) => {
-      mode = 'pinch';
-      state.zoomBegin(index, { x: e.focalX, y: e.focalY });
+    .onStart(restart)
+    .onUpdate((e) => {
+      track.scale = e.scale;
+      focalUpdate();
     })
-    .onUpdate((e) => state.zoomUpdate(index, { x: e.focalX, y: e.focalY }, e.scale, cellBox.current.size))
-    .onFinalize(() => {
-      if (mode !== 'pinch') return;
-      mode = 'none';
-      state.zoomEnd();
-    });
+    .onEnd(restart);
   return Gesture.Race(doubleTap, lift, Gesture.Simultaneous(pan, pinch));
 }
 
@@ -361,19 +369,22 @@ function DividerHandle({ state, divider, canvas, canvasBox }: { state: PuzzlePag
   const origin = dividerHandleOrigin(divider, canvas);
   const held = useSharedValue(0);
   const gesture = useMemo(() => {
-    let last = { x: 0, y: 0 };
+    // One object: the callbacks may each close over their own copies of plain variables.
+    const last = { x: 0, y: 0 };
     return Gesture.Pan()
       .runOnJS(true)
       .minDistance(0)
       .onStart(() => {
-        last = { x: 0, y: 0 };
+        last.x = 0;
+        last.y = 0;
         held.value = withTiming(1, { duration: animationMs });
         state.dividerDragStart();
       })
       .onUpdate((e) => {
         const dx = e.translationX - last.x;
         const dy = e.translationY - last.y;
-        last = { x: e.translationX, y: e.translationY };
+        last.x = e.translationX;
+        last.y = e.translationY;
         state.dividerDragStep(dx, dy, canvasBox.current);
       })
       .onFinalize(() => {
@@ -456,7 +467,7 @@ const styles = StyleSheet.create({
   spinnerBox: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.35 },
   title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '500' },
-  canvasArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  canvasArea: { flex: 1 },
   canvas: { backgroundColor: '#FFFFFF' },
   cell: { position: 'absolute', shadowColor: '#000000', shadowOffset: { width: 0, height: 4 }, shadowRadius: 12 },
   cellClip: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
