@@ -150,7 +150,7 @@ export function PuzzlePage({ files, previous, writePng, services, onClose }: Puz
           </Pressable>
         )}
       </View>
-      <View style={styles.canvasArea} onLayout={onAreaLayout}>
+      <View style={styles.canvasArea} onLayout={onAreaLayout} testID="puzzle_canvas_area">
         {area && canvas ? (
           <View style={{ position: 'absolute', left: Math.round((area.width - canvas.width) / 2), top: Math.round((area.height - canvas.height) / 2) }}>
             <CollageCanvas state={state} canvas={canvas} colors={colors} />
