@@ -76,6 +76,7 @@ describe('the puzzle page on the web', () => {
       await page.waitForTimeout(16);
     }
     await page.waitForTimeout(200);
+    await screenshot(page, `puzzle-lifted-${scheme}`);
     await finger.up();
     await page.waitForFunction(() => document.querySelector('[data-testid="puzzle_cell_0"]')!.getAttribute('aria-label') === '第 3 张');
     expect(await shownPictures(page, 3)).toEqual(['第 3 张', '第 2 张', '第 1 张']);

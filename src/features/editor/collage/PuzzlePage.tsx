@@ -150,7 +150,7 @@ export function PuzzlePage({ files, previous, writePng, services, onClose }: Puz
           </Pressable>
         )}
       </View>
-      <View style={styles.canvasArea} onLayout={onAreaLayout}>
+      <View style={styles.canvasArea} onLayout={onAreaLayout} testID="puzzle_canvas_area">
         {area && canvas ? (
           <View style={{ position: 'absolute', left: Math.round((area.width - canvas.width) / 2), top: Math.round((area.height - canvas.height) / 2) }}>
             <CollageCanvas state={state} canvas={canvas} colors={colors} />
@@ -262,11 +262,8 @@ function PuzzleCell({ index, rect, cell, canvas, canvasBox, canvasView, state, p
   useEffect(() => {
     border.value = withTiming(target ? 1 : 0, { duration: animationMs });
   }, [target, border]);
-  const liftStyle = useAnimatedStyle(() => ({
-    transform: [{ scale: 1 + 0.05 * lift.value }],
-    shadowOpacity: 0.3 * lift.value,
-    elevation: 8 * lift.value,
-  }));
+  const liftStyle = useAnimatedStyle(() => ({ transform: [{ scale: 1 + 0.05 * lift.value }] }));
+  const shadowStyle = useAnimatedStyle(() => ({ opacity: lift.value }));
   const borderStyle = useAnimatedStyle(() => ({ opacity: border.value }));
 
   return (
@@ -280,6 +277,7 @@ function PuzzleCell({ index, rect, cell, canvas, canvasBox, canvasView, state, p
           liftStyle,
         ]}
       >
+        <Animated.View pointerEvents="none" style={[styles.liftShadow, shadowStyle]} />
         <View style={[styles.cellClip, size]}>
           {preview && imageSize && cell ? (
             <CollageCellPainter width={width} height={height} imageSize={imageSize} preview={preview} state={cell} />
@@ -469,7 +467,8 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '500' },
   canvasArea: { flex: 1 },
   canvas: { backgroundColor: '#FFFFFF' },
-  cell: { position: 'absolute', shadowColor: '#000000', shadowOffset: { width: 0, height: 4 }, shadowRadius: 12 },
+  cell: { position: 'absolute' },
+  liftShadow: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, backgroundColor: '#000000', boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.3)' },
   cellClip: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   failed: { fontSize: 12, color: '#999999' },
   targetBorder: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, borderWidth: 2, borderColor: accent },
