@@ -1,4 +1,7 @@
 import type { Page } from 'playwright-core';
+import { launchBrowser, phoneProfile, webBuildDir } from '@e2e/harness';
+import { startTestServer } from '@e2e/server/testServer';
+import { drawTwelveMegapixelJpeg } from './benchPictures';
 
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -45,4 +48,34 @@ export function printAgainstBare(appLabel: string, figures: { app: number[]; bar
   console.log(`  ${appLabel.padEnd(13)} ${median(figures.app).toFixed(0)} ms   runs ${runs(figures.app)}`);
   console.log(`  ${'bare Skia'.padEnd(13)} ${median(figures.bare).toFixed(0)} ms   runs ${runs(figures.bare)}`);
   console.log(`  ratio ${figures.ratio.toFixed(2)}× (target ≤ ${target}×) ${figures.ratio <= target ? 'ok' : 'OVER'}`);
+}
+
+/**
+ * A whole bench of the editor's render page in Chromium on the web build in
+ * dist/: opens "/dev/editor-render?bench=1", waits for `hooks`, compares them
+ * on the page's 12-megapixel JPEG and prints the figures under the caption.
+ */
+export async function editorRenderAgainstBare(options: {
+  hooks: string;
+  runs: number;
+  warmups?: number;
+  label: string;
+  target: number;
+  caption: (jpegMegabytes: string) => string;
+}): Promise<void> {
+  const server = await startTestServer({ webRoot: webBuildDir });
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext(phoneProfile);
+    const page = await context.newPage();
+    await page.goto(`${server.origin}/dev/editor-render?bench=1`);
+    await page.waitForFunction((name) => name in window, options.hooks, { timeout: 120_000 });
+    const jpeg = Buffer.from(await drawTwelveMegapixelJpeg(page), 'base64');
+    const figures = await appAgainstBare(page, options.hooks, jpeg, options.runs, options.warmups);
+    console.log(options.caption((jpeg.length / 1024 / 1024).toFixed(1)));
+    printAgainstBare(options.label, figures, options.target);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
 }

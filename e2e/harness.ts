@@ -194,6 +194,29 @@ export async function touchDrag(
   return finger;
 }
 
+/** The centre of the element with the test id, once it is laid out. */
+export async function centreOf(page: Page, testId: string): Promise<Point> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not laid out`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * A finger held at `from` for `holdMs` (a long press), moved to `to` in 12
+ * moves and rested there before it lifts, so no fling follows.
+ */
+export async function longPressDrag(page: Page, from: Point, to: Point, holdMs = 800): Promise<void> {
+  const finger = await Finger.of(page);
+  await finger.down(from);
+  await page.waitForTimeout(holdMs);
+  for (let i = 1; i <= 12; i++) {
+    await finger.move({ x: from.x + ((to.x - from.x) * i) / 12, y: from.y + ((to.y - from.y) * i) / 12 });
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(200);
+  await finger.up();
+}
+
 /**
  * A quick finger swipe from `from` by (dx, dy) in `steps` moves, lifted at the end. Its touch events are
  * queued together rather than each awaited: waiting for every acknowledgement stretches a swipe to however

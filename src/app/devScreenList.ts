@@ -33,6 +33,7 @@ registerDevScreen('/dev/comment-panel', () => pages().then((m) => m.DevCommentPa
 registerDevScreen('/dev/wall-cards', () => pages().then((m) => m.DevWallCardsScreen));
 registerDevScreen('/dev/editor-render', () => pages().then((m) => m.DevEditorRenderScreen));
 registerDevScreen('/dev/image-editor', () => pages().then((m) => m.DevImageEditorScreen));
+registerDevScreen('/dev/puzzle', () => pages().then((m) => m.DevPuzzleScreen));
 registerDevScreen('/dev/wall-list', () => pages().then((m) => m.DevWallListScreen));
 registerDevScreen('/dev/following', () => pages().then((m) => m.DevFollowingScreen));
 registerDevScreen('/dev/history', () => pages().then((m) => m.DevHistoryScreen));

@@ -24,6 +24,7 @@ export { DevCommentPanelScreen } from '@/features/wall/list/devCommentPanelScree
 export { DevWallCardsScreen } from '@/features/wall/cards/devWallCardsScreen';
 export { DevEditorRenderScreen } from '@/features/editor/devEditorRenderScreen';
 export { DevImageEditorScreen } from '@/features/editor/page/devImageEditorScreen';
+export { DevPuzzleScreen } from '@/features/editor/collage/devPuzzleScreen';
 export { DevWallListScreen } from '@/features/wall/list/devWallListScreen';
 export { DevFollowingScreen } from '@/features/wall/home/devFollowingScreen';
 export { DevHistoryScreen, DevMyPostsScreen } from '@/features/wall/list/devHistoryScreens';

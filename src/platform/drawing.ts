@@ -81,8 +81,26 @@ export interface ProgramRun {
   readonly images: readonly OwnedImage[];
 }
 
+/**
+ * A raster of whole pixels painted image by image, so that each image can
+ * be released before the next is decoded.
+ */
+export interface ImageSurface {
+  readonly width: number;
+  readonly height: number;
+  /** Every pixel set to the ARGB colour, replacing (not blending) what was there. */
+  fill(color: number): void;
+  /** The source part of the image (its pixels) scaled into the destination with high-quality filtering. */
+  drawImageRect(image: OwnedImage, source: DrawRect, destination: DrawRect): void;
+  /** What has been painted, as a new image the caller owns. */
+  snapshot(): OwnedImage;
+  dispose(): void;
+}
+
 /** Drawing pictures through fragment programs and painting over them. */
 export interface ImageEffects {
+  /** A transparent surface of width × height pixels (rounded, at least 1); the caller disposes it. */
+  surface(width: number, height: number): ImageSurface;
   /** Throws with the compiler's message when the source does not compile. */
   compile(source: string): ImageProgram;
   /**

@@ -1,4 +1,17 @@
-import type { DrawCanvas, DrawPoint, DrawRect, ImageEffects, ImageProgram, ProgramRun, ShapePaint, TextEngine, TextPaint, TextSize, TextSpec } from './drawing';
+import type {
+  DrawCanvas,
+  DrawPoint,
+  DrawRect,
+  ImageEffects,
+  ImageProgram,
+  ImageSurface,
+  ProgramRun,
+  ShapePaint,
+  TextEngine,
+  TextPaint,
+  TextSize,
+  TextSpec,
+} from './drawing';
 import type { CountingImageOps } from './imageOpsFake';
 import type { OwnedImage } from './skiaImageOps';
 
@@ -109,6 +122,41 @@ export function fakeTextEngine(): TextEngine {
   };
 }
 
+/** What a surface was painted with, in order. */
+export type SurfacePaint =
+  | { readonly kind: 'fill'; readonly color: number }
+  | { readonly kind: 'image'; readonly image: { width: number; height: number }; readonly source: DrawRect; readonly destination: DrawRect };
+
+/** A surface over counting image operations that records its paints; drawing checks the image is live. */
+export class RecordingSurface implements ImageSurface {
+  readonly paints: SurfacePaint[] = [];
+  disposed = false;
+
+  constructor(
+    private readonly ops: CountingImageOps,
+    private readonly effects: CountingImageEffects,
+    readonly width: number,
+    readonly height: number,
+  ) {}
+
+  fill(color: number): void {
+    this.paints.push({ kind: 'fill', color });
+  }
+  drawImageRect(image: OwnedImage, source: DrawRect, destination: DrawRect): void {
+    this.ops.check(image);
+    if (this.effects.failDraw) throw new Error('draw failed');
+    this.paints.push({ kind: 'image', image: { width: image.width, height: image.height }, source, destination });
+  }
+  snapshot(): OwnedImage {
+    if (this.disposed) throw new Error('surface used after dispose');
+    return this.ops.make(this.width, this.height);
+  }
+  dispose(): void {
+    if (this.disposed) throw new Error('surface disposed twice');
+    this.disposed = true;
+  }
+}
+
 /**
  * Effects over counting image operations: renderings are new live images of
  * the asked size, compiles and renders are counted, and overlays draw onto
@@ -117,13 +165,27 @@ export function fakeTextEngine(): TextEngine {
 export class CountingImageEffects implements ImageEffects {
   failCompile = false;
   failRender = false;
+  /** Drawing an image onto a surface throws. */
+  failDraw = false;
   compiles = 0;
+  readonly surfaces: RecordingSurface[] = [];
   readonly renders: { width: number; height: number; run: ProgramRun | null; canvas: RecordingCanvas | null }[] = [];
 
   constructor(
     private readonly ops: CountingImageOps,
     private readonly text: TextEngine = fakeTextEngine(),
   ) {}
+
+  /** Surfaces handed out and not yet disposed. */
+  get liveSurfaces(): number {
+    return this.surfaces.filter((s) => !s.disposed).length;
+  }
+
+  surface(width: number, height: number): ImageSurface {
+    const surface = new RecordingSurface(this.ops, this, Math.max(1, Math.round(width)), Math.max(1, Math.round(height)));
+    this.surfaces.push(surface);
+    return surface;
+  }
 
   compile(source: string): ImageProgram {
     this.compiles += 1;

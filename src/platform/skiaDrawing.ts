@@ -8,7 +8,7 @@ import type {
   TextAlign,
   TextDirection,
 } from '@shopify/react-native-skia';
-import type { DrawCanvas, ImageEffects, ImageProgram, ShapePaint, TextEngine, TextPaint, TextSize, TextSpec } from './drawing';
+import type { DrawCanvas, DrawRect, ImageEffects, ImageProgram, ImageSurface, ShapePaint, TextEngine, TextPaint, TextSize, TextSpec } from './drawing';
 import { makeGpuSurface } from './gpuSurface';
 import { offscreenSurface, skImageOf, type SkiaApi, surfaceRaster } from './skiaImageOps';
 
@@ -27,6 +27,7 @@ const normalBlur = 0;
 const clampTiles = 0;
 const linearFilter = 1;
 const noMipmaps = 0;
+const linearMipmaps = 2;
 // Wide enough for any one-line text; Skia needs a finite width.
 const unlimitedWidth = 1e6;
 
@@ -155,6 +156,26 @@ function skiaDrawCanvas(skia: SkiaApi, canvas: SkCanvas, text: SkiaTextEngine | 
   };
 }
 
+/** A raster surface painted in place; snapshots are raster images. */
+function skiaImageSurface(skia: SkiaApi, width: number, height: number): ImageSurface {
+  const { surface, w, h } = offscreenSurface(skia, width, height);
+  const canvas = surface.getCanvas();
+  const paint = skia.Paint();
+  const rectOf = (r: DrawRect) => skia.XYWHRect(r.left, r.top, r.right - r.left, r.bottom - r.top);
+  return {
+    width: w,
+    height: h,
+    fill: (color) => canvas.clear(colour(skia, color)),
+    // Mipmapped linear sampling: Skia's "high" filter quality.
+    drawImageRect: (image, source, destination) => canvas.drawImageRectOptions(skImageOf(image), rectOf(source), rectOf(destination), linearFilter, linearMipmaps, paint),
+    snapshot: () => surfaceRaster(surface),
+    dispose: () => {
+      paint.dispose();
+      surface.dispose();
+    },
+  };
+}
+
 interface SkiaProgram extends ImageProgram {
   readonly effect: ReturnType<SkiaApi['RuntimeEffect']['Make']>;
 }
@@ -165,6 +186,7 @@ export function skiaImageEffects(skia: SkiaApi, text: SkiaTextEngine | null): Im
     sk.makeShaderOptions(clampTiles, clampTiles, linearFilter, noMipmaps, localMatrix ? skia.Matrix(localMatrix) : undefined);
 
   return {
+    surface: (width, height) => skiaImageSurface(skia, width, height),
     compile(source) {
       const effect = skia.RuntimeEffect.Make(source);
       if (!effect) throw new Error('Fragment program did not compile');

@@ -39,6 +39,7 @@ export type RootStackParams = {
   ImageEditor: ImageEditorRouteParams;
   Camera: ResultRouteParams;
   CropEditor: ResultRouteParams;
+  Puzzle: ResultRouteParams;
   ImageViewer: ResultRouteParams;
   ChangePhone: { phoneDisplay: string };
   QrLoginConfirm: { token: string };
@@ -73,6 +74,7 @@ const pickerRoutes = () => import('@/features/imaging/picker/pickerRoutes');
 const PhotoPickerPage = lazyPage(() => pickerRoutes().then((m) => m.PhotoPickerRoute));
 const PhotoPreviewPage = lazyPage(() => pickerRoutes().then((m) => m.PhotoPreviewRoute));
 const ImageEditorPage = lazyPage(() => import('@/features/editor/page/imageEditorRoute').then((m) => m.ImageEditorRoute));
+const PuzzlePage = lazyPage(() => import('@/features/editor/collage/puzzleRoute').then((m) => m.PuzzleRoute));
 const CameraPage = lazyPage(() => import('@/features/imaging/camera/cameraRoute').then((m) => m.CameraRoute));
 const CropEditorPage = lazyPage(() => import('@/features/imaging/crop/cropRoutes').then((m) => m.CropEditorRoute));
 const ImageViewerPage = lazyPage(() => import('@/features/imaging/viewer/ImageViewerRoute').then((m) => m.ImageViewerRoute));
@@ -187,6 +189,7 @@ export function RootStackNavigator({
         <Stack.Screen name="ImageEditor" component={ImageEditorPage} />
         <Stack.Screen name="Camera" component={CameraPage} />
         <Stack.Screen name="CropEditor" component={CropEditorPage} />
+        <Stack.Screen name="Puzzle" component={PuzzlePage} />
         <Stack.Screen name="ImageViewer" component={ImageViewerPage} options={popupRouteOptions} />
         <Stack.Screen name="ChangePhone" component={ChangePhonePage} />
         <Stack.Screen name="QrLoginConfirm" component={QrLoginConfirmPage} />

@@ -5,7 +5,10 @@ import { MicrosStamps, SystemClock } from '@/platform/clock';
 import { bytesDisplayUri } from '@/platform/bytesDisplay';
 import { upscaleWorker } from '@/platform/upscaleWorker';
 import { yieldToUi } from '@/platform/yieldToUi';
+import { loadSkiaApi } from '@/platform/skiaApi';
 import { loadEditorGraphics } from './bundledEditorGraphics';
+import { collageCellSourceRect, CollageCellState, collageOutputSize, collageTemplatesFor } from './collage/collageLayouts';
+import { PuzzleRenderer } from './collage/puzzleRenderer';
 import type { EditorGraphics } from './editorGraphics';
 import { FilteredImageView } from './filters/FilteredImageView';
 import { PhotoFilterRenderer } from './filters/photoFilterRenderer';
@@ -23,7 +26,7 @@ interface Rendered {
   readonly png: Uint8Array;
 }
 
-type RenderWindow = { qelEditorRender?: { pngs: string[] }; qelEditorBench?: unknown };
+type RenderWindow = { qelEditorRender?: { pngs: string[] }; qelEditorBench?: unknown; qelPuzzleBench?: unknown };
 
 const toBase64 = (bytes: Uint8Array) => {
   let binary = '';
@@ -136,6 +139,57 @@ function installBenchHooks(graphics: EditorGraphics): void {
   };
 }
 
+/**
+ * The collage bench's hooks (with "?bench=1"): nine copies of a picture in
+ * the 3 × 3 grid exported at 1920 × 1920, and bare Skia decoding and drawing
+ * the same nine source rectangles onto one surface with the same PNG
+ * encode, each answering its milliseconds.
+ */
+async function installPuzzleBenchHooks(graphics: EditorGraphics): Promise<void> {
+  const skia = await loadSkiaApi();
+  const stamps = new MicrosStamps(new SystemClock());
+  const cells = collageTemplatesFor(9)[0].cellRects();
+  const states = cells.map((_, i) => new CollageCellState(i, i % 3 === 0 ? 1.5 : 1, { x: 0.4, y: 0.6 }));
+  const { width: W, height: H } = collageOutputSize(0);
+  (window as unknown as RenderWindow).qelPuzzleBench = {
+    app: async (bytes: Uint8Array) => {
+      const files = new Map<string, Uint8Array>();
+      const paths = cells.map((_, i) => ({ path: `/bench/${i}.jpg` }));
+      for (const file of paths) files.set(file.path, bytes);
+      const renderer = memoryRenderer(graphics, files);
+      const started = performance.now();
+      await new PuzzleRenderer(
+        { files: paths, cellRects: cells, cellStates: states, templateIndex: 0, aspectRatioIndex: 0 },
+        { renderer, tempDir: '/tmp', stamps, writeFile: async () => undefined },
+      ).writePng();
+      return { ms: performance.now() - started };
+    },
+    bare: async (bytes: Uint8Array) => {
+      const started = performance.now();
+      const surface = skia.Surface.Make(W, H)!;
+      const canvas = surface.getCanvas();
+      const paint = skia.Paint();
+      canvas.clear(skia.Color('white'));
+      cells.forEach((cell, k) => {
+        const data = skia.Data.fromBytes(bytes);
+        const image = skia.Image.MakeImageFromEncoded(data)!;
+        data.dispose();
+        const box = { width: (cell.r - cell.l) * W, height: (cell.b - cell.t) * H };
+        const s = collageCellSourceRect({ width: image.width(), height: image.height() }, box, states[k]);
+        canvas.drawImageRectOptions(image, skia.XYWHRect(s.left, s.top, s.width, s.height), skia.XYWHRect(cell.l * W, cell.t * H, box.width, box.height), 1, 2, paint);
+        image.dispose();
+      });
+      surface.flush();
+      const snapshot = surface.makeImageSnapshot();
+      snapshot.encodeToBytes(4, 100);
+      snapshot.dispose();
+      paint.dispose();
+      surface.dispose();
+      return { ms: performance.now() - started };
+    },
+  };
+}
+
 /** Test-server pictures with a filter, a preset text and a tag: the live filtered preview beside the exported PNG. */
 export function DevEditorRenderScreen(): React.JSX.Element {
   const [renderer, setRenderer] = useState<PhotoFilterRenderer | null>(null);
@@ -147,7 +201,10 @@ export function DevEditorRenderScreen(): React.JSX.Element {
     const uris: { release(): void }[] = [];
     (async () => {
       const graphics = await loadEditorGraphics();
-      if (query?.get('bench') === '1') installBenchHooks(graphics);
+      if (query?.get('bench') === '1') {
+        installBenchHooks(graphics);
+        await installPuzzleBenchHooks(graphics);
+      }
       const files = new Map<string, Uint8Array>();
       await Promise.all(
         sampleEdits.map(async (edit, i) => {

@@ -1,6 +1,7 @@
 import type { PictureFile } from '@/platform/imageFiles';
 import type { LibraryEntry } from '@/platform/photoLibrary';
 import { FilterPreset } from '../filters/filterPresets';
+import type { PuzzleSnapshot } from '../collage/collageLayouts';
 import type { TextLayer } from '../text/textLayer';
 import type { TextLayerTransform } from './textLayerTransform';
 
@@ -32,11 +33,6 @@ export interface UpscaleMark {
 /** A destructive step baked into the file, kept so it can be replayed on a re-made base. */
 export type EditMark = CropMark | UpscaleMark;
 
-/** The collage a picture was made from, kept opaque here so it can be edited again. */
-export interface CollageDescription {
-  readonly kind: 'collage';
-}
-
 export interface EditedImageFields {
   readonly file: PictureFile;
   readonly id: string;
@@ -45,7 +41,8 @@ export interface EditedImageFields {
   readonly filter?: FilterPreset;
   readonly layers?: readonly TextLayer[];
   readonly transform?: TextLayerTransform;
-  readonly collage?: CollageDescription;
+  /** The collage the picture was made from (the renderer that wrote it), kept so that it can be opened again. */
+  readonly collage?: PuzzleSnapshot;
   readonly marks?: readonly EditMark[];
 }
 
@@ -67,7 +64,7 @@ export class EditedImage {
     readonly filter: FilterPreset,
     readonly layers: readonly TextLayer[],
     readonly transform: TextLayerTransform | undefined,
-    readonly collage: CollageDescription | undefined,
+    readonly collage: PuzzleSnapshot | undefined,
     readonly marks: readonly EditMark[],
   ) {}
 

@@ -254,10 +254,11 @@ describe('collages, filter copies and new layers', () => {
     const { state } = rig({ count: 3 });
     state.currentIndex = 2;
     const opened = state.images;
-    state.applyCollageResult(opened, { file: { path: '/tmp/qel_puzzle_1.png' }, collage: { kind: 'collage' } });
+    const collage = { files: opened.map((i) => i.file), cellRects: [], cellStates: [], templateIndex: 0, aspectRatioIndex: 0 };
+    state.applyCollageResult(opened, { file: { path: '/tmp/qel_puzzle_1.png' }, collage });
     expect(state.images).toHaveLength(1);
     expect(state.images[0].id).toMatch(/^puzzle-\d+-\d+$/);
-    expect([state.currentIndex, state.images[0].collage, state.images[0].asset]).toEqual([0, { kind: 'collage' }, undefined]);
+    expect([state.currentIndex, state.images[0].collage, state.images[0].asset]).toEqual([0, collage, undefined]);
     state.undoRedo();
     expect(state.images).toEqual(opened);
     expect(state.history.canUndo).toBe(false);

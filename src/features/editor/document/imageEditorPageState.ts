@@ -5,7 +5,7 @@ import type { MicrosStamps } from '@/platform/clock';
 import type { PictureFile } from '@/platform/imageFiles';
 import type { ImageOps } from '@/platform/imageOps';
 import type { LibraryEntry } from '@/platform/photoLibrary';
-import { type CropGeometry, type PhotoPickResult, QelCropCanvasController } from '@/features/imaging';
+import { CropGeometry, type PhotoPickResult, QelCropCanvasController } from '@/features/imaging';
 import { FilterPreset } from '../filters/filterPresets';
 import {
   deleteFileQuietly,
@@ -17,7 +17,9 @@ import {
 } from '../quality/qualityModes';
 import { type TextLayerChange, TextLayer } from '../text/textLayer';
 import { initialTextToolStyle, plainWhite, tagMaxLength, tagSheet, type TextToolStyle } from '../text/textTool';
-import { type CollageDescription, type CropMark, EditedImage, type UpscaleMark, type UpscaleMode } from './editedImage';
+import { collageOutputSize, type PuzzleSnapshot } from '../collage/collageLayouts';
+import type { PuzzleResult } from '../collage/puzzleRenderer';
+import { type CropMark, EditedImage, type UpscaleMark, type UpscaleMode } from './editedImage';
 import { EditHistory } from './editHistory';
 import { type SizeD, TextLayerTransform } from './textLayerTransform';
 
@@ -31,6 +33,12 @@ export const discardDialog = {
   confirmText: '放弃',
   cancelText: '继续编辑',
 } as const;
+export const puzzleUseDialog = {
+  title: '使用拼图结果',
+  message: '将当前图片组合为一张拼图，可再次编辑或撤销恢复原图。',
+  confirmText: '使用',
+} as const;
+export const puzzleFailedText = '拼图准备失败，编辑已保留';
 export const applyAllDialog = {
   title: '应用到全部',
   message: '确认滤镜后保存到全部图片；取消滤镜将恢复全部图片。',
@@ -81,8 +89,8 @@ export interface ImageEditorDeps {
   readonly confirmDiscard?: () => Promise<boolean>;
   /** Pops the page (after a confirmed discard). */
   readonly pop?: () => void;
-  /** The puzzle chip. */
-  readonly openPuzzle?: () => void;
+  /** The puzzle tool's page, sources and question; without it the chip does nothing. */
+  readonly puzzle?: EditorPuzzleDeps;
   readonly delivery?: EditorDelivery;
   /** The filter tool's question before it applies to every picture; true when confirmed. */
   readonly confirmApplyFilterToAll?: () => Promise<boolean>;
@@ -97,6 +105,27 @@ export interface ImageEditorDeps {
 /** A super-resolution job gives up after this long. */
 export const qualityDeadlineMs = 120_000;
 export const qualityPollMs = 220;
+
+/** What the puzzle tool takes from the page. */
+export interface EditorPuzzleDeps {
+  /** The picture with its edits as a new PNG in the temporary directory. */
+  readonly exportImage: (image: EditedImage) => Promise<PictureFile>;
+  /** Pushes the puzzle page on the sources (on an earlier collage when given); none when it was closed. */
+  readonly open: (files: readonly PictureFile[], previous: PuzzleSnapshot | undefined) => Promise<PuzzleResult | undefined>;
+  /** Asks whether the new collage replaces the pictures; true when confirmed. */
+  readonly confirmUse: () => Promise<boolean>;
+}
+
+/** A step of the puzzle flow gave up: the page left or a newer step began ("Cancelled"), or the result is unusable. */
+export class PuzzleFlowError extends Error {
+  constructor(message: 'Cancelled' | 'Processing failed' | 'Invalid result') {
+    super(message);
+    this.name = 'PuzzleFlowError';
+  }
+}
+
+/** Width over height; a zero height is infinitely wide, unless the width is zero too. */
+const aspectOf = (size: SizeD): number => (size.height === 0 ? (size.width === 0 ? 0 : Number.POSITIVE_INFINITY) : size.width / size.height);
 
 /** Where next hands the exported pictures. */
 export interface EditorDelivery {
@@ -511,9 +540,179 @@ export class ImageEditorPageState extends Observable {
     this.notify();
   }
 
-  openPuzzle(): void {
-    if (this.busy || this.tool !== 'browse') return;
-    this.deps.openPuzzle?.();
+  /**
+   * The puzzle chip: the pictures (exported with their edits) become one
+   * collage after a question, or the current collage is made again on its
+   * own sources and its later crops and upscales replayed. An open tool is
+   * applied first (the quality tool dropped); with fewer than two pictures
+   * the picker opens first. A failure keeps every picture as it was.
+   */
+  async openPuzzle(): Promise<void> {
+    const puzzle = this.deps.puzzle;
+    if (!puzzle || this.busy) return;
+    if (this.tool !== 'browse') {
+      if (this.tool === 'quality') this.cancelTool();
+      else {
+        const applied = await this.applyTool();
+        if (applied === null || !this.isCurrent(applied)) return;
+      }
+    }
+    if (!this.mounted || !this.browsing) return;
+    const collage = this.currentImage.collage;
+    if (!collage && this.images.length < 2) {
+      await this.addImages();
+      if (!this.mounted || this.images.length < 2) return;
+    }
+    const generation = ++this.generation;
+    const opened = [...this.images];
+    this.busy = true;
+    this.notify();
+    try {
+      const sources: PictureFile[] = collage ? [...collage.files] : [];
+      if (!collage) {
+        for (const image of opened) {
+          const file = await puzzle.exportImage(image);
+          if (!this.isCurrent(generation)) {
+            await deleteFileQuietly(this.deps.files, file);
+            return;
+          }
+          sources.push(this.registerOutputFile(file));
+        }
+      }
+      if (!this.isCurrent(generation)) return;
+      this.busy = false;
+      this.notify();
+      const result = await puzzle.open(sources, collage);
+      if (!result) return;
+      if (!this.isCurrent(generation)) {
+        await deleteFileQuietly(this.deps.files, result.file);
+        return;
+      }
+      this.registerOutputFile(result.file);
+      if (!collage) {
+        const confirmed = await puzzle.confirmUse();
+        if (!confirmed || !this.isCurrent(generation)) return;
+        this.applyCollageResult(opened, { file: result.file, collage: result.renderer });
+        return;
+      }
+      this.busy = true;
+      this.notify();
+      const reEdited = await this.replayEditsOnCollage(this.currentImage, result, generation);
+      if (!this.isCurrent(generation)) return;
+      this.applyCollageResult(opened, { reEdited });
+    } catch (error) {
+      logger.warn('puzzle failed', errorContext(error));
+      if (this.isCurrent(generation)) this.deps.toast(puzzleFailedText);
+    } finally {
+      if (this.isCurrent(generation) && this.busy) {
+        this.busy = false;
+        this.notify();
+      }
+    }
+  }
+
+  /**
+   * A re-made collage with the image's later steps run on it again: each
+   * crop at the same fractions and turns, each upscale as a job on the file
+   * with the filter it had before baked in. The layers' transform follows,
+   * so text and tags keep their places. Every file made is registered; one
+   * made after the page left or a newer step began is deleted at once and
+   * the replay fails with "Cancelled".
+   */
+  async replayEditsOnCollage(image: EditedImage, result: PuzzleResult, generation: number): Promise<EditedImage> {
+    const { ops, files } = this.deps;
+    const ensureCurrent = () => {
+      if (!this.isCurrent(generation)) throw new PuzzleFlowError('Cancelled');
+    };
+    let file = result.file;
+    let size: SizeD = await this.readImageSize(file);
+    const base = image.transform?.sourceSize ?? collageOutputSize((image.collage ?? result.renderer).aspectRatioIndex);
+    let transform = TextLayerTransform.init(base, base).rescaled(size);
+    for (const mark of image.marks) {
+      ensureCurrent();
+      if (mark.kind === 'crop') {
+        const odd = mark.quarterTurns % 2 === 1;
+        const turned = odd ? { width: size.height, height: size.width } : size;
+        const { rect } = mark;
+        const geometry = CropGeometry.of(size, mark.quarterTurns, {
+          left: rect.left * turned.width,
+          top: rect.top * turned.height,
+          right: rect.right * turned.width,
+          bottom: rect.bottom * turned.height,
+        });
+        const decoded = ops.decode(await files.readBytes(file.path));
+        let png: Uint8Array | null;
+        try {
+          const cut = geometry.render(ops, decoded);
+          try {
+            png = ops.encodePng(cut);
+          } finally {
+            ops.dispose(cut);
+          }
+        } finally {
+          ops.dispose(decoded);
+        }
+        if (!png) throw new PuzzleFlowError('Processing failed');
+        const replay = { path: `${files.tempDir}/${this.newEditId('qel_replay')}.png` };
+        await files.write(replay.path, png);
+        if (!this.isCurrent(generation)) {
+          await deleteFileQuietly(files, replay);
+          throw new PuzzleFlowError('Cancelled');
+        }
+        file = this.registerOutputFile(replay);
+        transform = transform.cropped(geometry);
+        size = geometry.outputSize;
+      } else {
+        const upscaled = await this.replayUpscale(file, size, image.id, mark, generation);
+        transform = transform.rescaled(upscaled.size);
+        size = upscaled.size;
+        file = upscaled.file;
+      }
+    }
+    return image.copyWith({ file, collage: result.renderer, transform });
+  }
+
+  /** One upscale of the replay: the filter baked in, a job polled until it ends, its result checked for shape. */
+  private async replayUpscale(file: PictureFile, size: SizeD, id: string, mark: UpscaleMark, generation: number): Promise<{ file: PictureFile; size: SizeD }> {
+    const quality = this.deps.quality;
+    const puzzle = this.deps.puzzle;
+    if (!quality || !puzzle) throw new PuzzleFlowError('Processing failed');
+    const exported = await puzzle.exportImage(EditedImage.create({ file, id, filter: mark.filterBefore }));
+    if (!this.isCurrent(generation)) {
+      await deleteFileQuietly(this.deps.files, exported);
+      throw new PuzzleFlowError('Cancelled');
+    }
+    this.registerOutputFile(exported);
+    const jobId = await quality.jobs.startJob(exported, mark.mode);
+    if (!this.isCurrent(generation)) {
+      quality.jobs.cancelJob(jobId);
+      throw new PuzzleFlowError('Cancelled');
+    }
+    this.activeJobs.add(jobId);
+    try {
+      const deadline = quality.nowMs() + qualityDeadlineMs;
+      while (this.isCurrent(generation) && quality.nowMs() <= deadline) {
+        const status = quality.jobs.jobStatus(jobId);
+        if (status.status === 'failed') throw new PuzzleFlowError('Processing failed');
+        if (status.status === 'succeeded') {
+          const upscaled = quality.jobs.jobResult(jobId);
+          this.activeJobs.delete(jobId);
+          if (!this.isCurrent(generation)) {
+            await deleteFileQuietly(this.deps.files, upscaled);
+            throw new PuzzleFlowError('Cancelled');
+          }
+          this.registerOutputFile(upscaled);
+          const upscaledSize = await this.readImageSize(upscaled);
+          if (!(Math.abs(aspectOf(upscaledSize) / aspectOf(size) - 1) <= 0.005)) throw new PuzzleFlowError('Invalid result');
+          return { file: upscaled, size: upscaledSize };
+        }
+        await quality.wait(qualityPollMs);
+      }
+      throw new PuzzleFlowError('Cancelled');
+    } finally {
+      // A job given up on (failed, timed out) would otherwise run on unseen.
+      if (this.activeJobs.delete(jobId)) quality.jobs.cancelJob(jobId);
+    }
   }
 
   /**
@@ -692,7 +891,7 @@ export class ImageEditorPageState extends Observable {
    * re-edited collage in place of the current one, as one history entry
    * over the list the puzzle page opened with.
    */
-  applyCollageResult(openedWith: readonly EditedImage[], result: { readonly file: PictureFile; readonly collage: CollageDescription } | { readonly reEdited: EditedImage }): void {
+  applyCollageResult(openedWith: readonly EditedImage[], result: { readonly file: PictureFile; readonly collage: PuzzleSnapshot } | { readonly reEdited: EditedImage }): void {
     this.history.record(openedWith);
     if ('reEdited' in result) {
       const list = [...this.images];
@@ -703,6 +902,7 @@ export class ImageEditorPageState extends Observable {
       this.currentIndex = 0;
     }
     this.edited = true;
+    this.zoomed = false;
     this.deps.resetZoom?.();
     this.jumpAfterFrame();
     this.notify();

@@ -15,7 +15,9 @@ import { showConfirmDialog } from '@/ui/sheets/confirmDialog';
 import { useBrightness } from '@/ui/theme/brightness';
 import { showToast } from '@/ui/toast/toast';
 import type { EditedImage } from '../document/editedImage';
-import { applyAllDialog, discardDialog, type EditorTool, ImageEditorPageState } from '../document/imageEditorPageState';
+import { openPuzzlePage } from '../collage/puzzleOpener';
+import { PuzzleRenderer, puzzlePngWriter } from '../collage/puzzleRenderer';
+import { applyAllDialog, discardDialog, type EditorTool, ImageEditorPageState, puzzleUseDialog } from '../document/imageEditorPageState';
 import type { EditorGraphics } from '../editorGraphics';
 import { FilterPreset } from '../filters/filterPresets';
 import { PhotoFilterRenderer } from '../filters/photoFilterRenderer';
@@ -164,6 +166,15 @@ function EditorFrame({ input, services, drawing, colors, pop, onState }: ImageEd
             copyImages: services.copyImages,
             saveAutoDraft: services.saveAutoDraft,
             openComposer: services.openComposer,
+          },
+          puzzle: {
+            exportImage: (image) => exportEditedImage(exportDepsOf(drawing, services), image),
+            open: async (files, previous) => {
+              const deps = exportDepsOf(drawing, services);
+              const result = await openPuzzlePage(files, previous, puzzlePngWriter(deps));
+              return result && { file: result.file, renderer: new PuzzleRenderer(result.snapshot, deps) };
+            },
+            confirmUse: () => showConfirmDialog(puzzleUseDialog.message, { title: puzzleUseDialog.title, confirmText: puzzleUseDialog.confirmText }),
           },
           confirmApplyFilterToAll: () => showConfirmDialog(applyAllDialog.message, { title: applyAllDialog.title, confirmText: applyAllDialog.confirmText }),
           chooseFilterTargets: (current, files) => showFilterCopySheet(current, files, { dark: colors.dark, displayUri: services.displayUri }),
@@ -329,7 +340,7 @@ function ToolBar({ state, colors }: { state: ImageEditorPageState; colors: Color
             testID={`editor_chip_${chip.id}`}
             accessibilityRole="button"
             accessibilityState={{ selected }}
-            onPress={() => (chip.id === 'puzzle' ? state.openPuzzle() : void state.switchTool(chip.id))}
+            onPress={() => void (chip.id === 'puzzle' ? state.openPuzzle() : state.switchTool(chip.id))}
             style={[styles.chip, { backgroundColor: selected ? colors.chipSelected : colors.chip }, selected && { borderWidth: 1.2, borderColor: colors.ink }]}
           >
             <TablerIcon name={chip.icon} size={18} color={colors.ink} />

@@ -1,27 +1,15 @@
 import { FakeClock, MicrosStamps } from '@/platform/clock';
 import type { PictureFile } from '@/platform/imageFiles';
-import { CountingImageOps } from '@/platform/imageOpsFake';
-import type { OwnedImage } from '@/platform/imageOps';
 import { ImageEditorPageState } from '../document/imageEditorPageState';
 import { FilterPreset } from '../filters/filterPresets';
 import { TextLayer } from '../text/textLayer';
 import { MockPhotoQualityService, qualityTexts } from './photoQualityService';
 import { qualityApplyFailedText, qualityPreviewFailedText, type QualityJobs, recommendedUpscaleMode } from './qualityModes';
-import { memoryEditorFiles } from '../document/editorDepsFake';
+import { memoryEditorFiles, PngSizeOps } from '../document/editorDepsFake';
 
 const start = Date.UTC(2026, 0, 1);
 const enc = (s: string) => new TextEncoder().encode(s);
 const dec = (b: Uint8Array) => new TextDecoder().decode(b);
-
-/** Counting ops whose decode also reads the fake PNGs ("PNG W×H") and that skip pixel work. */
-class Ops extends CountingImageOps {
-  override decode(bytes: Uint8Array, fit?: { readonly width: number; readonly height: number }): OwnedImage {
-    return super.decode(enc(dec(bytes).replace(/^PNG /, '')), fit);
-  }
-  override readRgba(): Uint8Array {
-    throw new Error('no pixels in this fake');
-  }
-}
 
 interface RigOptions {
   readonly size: string;
@@ -35,7 +23,7 @@ interface RigOptions {
 function rig(options: RigOptions) {
   const clock = new FakeClock(start);
   const stamps = new MicrosStamps(clock);
-  const ops = new Ops();
+  const ops = new PngSizeOps();
   const stored = new Map<string, Uint8Array>([['/pics/p0.jpg', enc(options.size)]]);
   const files = memoryEditorFiles(stored);
   const engine = new MockPhotoQualityService({ ops, files, stamps, clock });
