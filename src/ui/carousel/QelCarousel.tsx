@@ -445,7 +445,9 @@ function touchPoint(event: GestureResponderEvent): { x: number; y: number } | nu
   return Number.isFinite(x) && Number.isFinite(y) ? { x, y } : null;
 }
 
-function CarouselPage(props: {
+// A carousel build for its own reasons (the tickers switching, a counter fading) leaves its pages and
+// their pictures alone while their inputs stand.
+const CarouselPage = React.memo(function CarouselPage(props: {
   state: QelCarouselState;
   url: string;
   width: number;
@@ -513,7 +515,7 @@ function CarouselPage(props: {
       </View>
     </View>
   );
-}
+});
 
 function Counter({ visible, text, testID }: { visible: boolean; text: string; testID: string }): React.JSX.Element {
   const opacity = useSharedValue(visible ? 1 : 0);

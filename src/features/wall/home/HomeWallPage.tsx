@@ -1,4 +1,4 @@
-import React, { useContext, useEffect, useRef, useState } from 'react';
+import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { NavigationContext } from '@react-navigation/native';
@@ -140,10 +140,30 @@ export function HomeWallPage({ homeActive, setHomeScrolledAway, onHomeRestore, r
     if (!campusOpen) state.campusGateBuilt();
   });
 
-  const scrollOf = (slot: HomeFeedSlot) => (pixels: number) => {
-    state.onSlotScroll(slot, { depth: 0, vertical: true, pixels });
-    state.onPageScroll({ vertical: true, pixels });
-  };
+  // The feeds' callbacks stay the same across the page's builds, so a build for the shell's focus or the
+  // status bar leaves the feeds and their lists alone.
+  const feedCallbacks = useMemo(() => {
+    const scrollOf = (slot: HomeFeedSlot) => (pixels: number) => {
+      state.onSlotScroll(slot, { depth: 0, vertical: true, pixels });
+      state.onPageScroll({ vertical: true, pixels });
+    };
+    const controllerOf = (slot: HomeFeedSlot) => (feed: HomeFeedHandle | null) => state.attachFeed(slot, feed);
+    return {
+      scroll: { [HomeFeedSlot.following]: scrollOf(HomeFeedSlot.following), [HomeFeedSlot.hotspot]: scrollOf(HomeFeedSlot.hotspot), [HomeFeedSlot.campus]: scrollOf(HomeFeedSlot.campus) },
+      controller: { [HomeFeedSlot.hotspot]: controllerOf(HomeFeedSlot.hotspot), [HomeFeedSlot.campus]: controllerOf(HomeFeedSlot.campus) },
+      following: {
+        createPorts: () => appFollowingFeedPorts(() => new FollowingListOverlay()),
+        onController: (feed: FollowingFeedState | null) => state.attachFeed(HomeFeedSlot.following, feed ? followingHandle(feed) : null),
+      },
+    };
+  }, [state]);
+  // A reporter holds the campus key of the build that made it: a new one with each key.
+  const campusStateKey = state.campusStateKey;
+  const restoreReporters = useMemo(
+    () => ({ [HomeFeedSlot.hotspot]: state.restoreReporter(HomeFeedSlot.hotspot), [HomeFeedSlot.campus]: state.restoreReporter(HomeFeedSlot.campus) }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [state, campusStateKey],
+  );
   // The hotspot feed is the public wall; the campus feed starts afresh under a new key when the school changes.
   const contentFeed = (slot: HomeFeedSlot.hotspot | HomeFeedSlot.campus) => (
     <WallContentFeed
@@ -151,9 +171,9 @@ export function HomeWallPage({ homeActive, setHomeScrolledAway, onHomeRestore, r
       feedType={slot === HomeFeedSlot.campus ? 'campus' : 'public'}
       isActiveTab={state.isActiveTab(slot)}
       isHostVisible={state.homeVisible}
-      onRestoreStatus={state.restoreReporter(slot)}
-      onController={(feed) => state.attachFeed(slot, feed)}
-      onScrollOffset={scrollOf(slot)}
+      onRestoreStatus={restoreReporters[slot]}
+      onController={feedCallbacks.controller[slot]}
+      onScrollOffset={feedCallbacks.scroll[slot]}
     />
   );
   const background = homeFeedBackground(dark);
@@ -164,9 +184,9 @@ export function HomeWallPage({ homeActive, setHomeScrolledAway, onHomeRestore, r
           homeVisible={signals.homeVisible}
           followingActive={state.followingActive}
           routeOnTop={routeOnTop}
-          createPorts={() => appFollowingFeedPorts(() => new FollowingListOverlay())}
-          onController={(feed) => state.attachFeed(HomeFeedSlot.following, feed ? followingHandle(feed) : null)}
-          onScrollOffset={scrollOf(HomeFeedSlot.following)}
+          createPorts={feedCallbacks.following.createPorts}
+          onController={feedCallbacks.following.onController}
+          onScrollOffset={feedCallbacks.scroll[HomeFeedSlot.following]}
         />
       </View>
     ),
