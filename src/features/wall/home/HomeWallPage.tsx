@@ -88,6 +88,11 @@ function useRouteOnTop(): boolean {
   return onTop;
 }
 
+/** The following feed with whether its route is on top: a page covering the shell or leaving it rebuilds the feed alone. */
+function FollowingSlot(props: Omit<React.ComponentProps<typeof FollowingFeed>, 'routeOnTop'>): React.JSX.Element {
+  return <FollowingFeed {...props} routeOnTop={useRouteOnTop()} />;
+}
+
 /** The home tab: the following, hotspot and campus feeds in a pager under the top bar's slot tabs. */
 export function HomeWallPage({ homeActive, setHomeScrolledAway, onHomeRestore, renderTopBar, onPageState }: HomeWallPageProps): React.JSX.Element {
   const overlay = useOverlay() ?? rootOverlay;
@@ -133,7 +138,6 @@ export function HomeWallPage({ homeActive, setHomeScrolledAway, onHomeRestore, r
   }, [state]);
 
   const dark = useBrightness() === 'dark';
-  const routeOnTop = useRouteOnTop();
   const campusOpen = state.campusOpen;
   // Every build with the gate in the campus slot reports it complete after its frame.
   useEffect(() => {
@@ -180,10 +184,9 @@ export function HomeWallPage({ homeActive, setHomeScrolledAway, onHomeRestore, r
   const pages: Record<HomeFeedSlot, React.ReactElement> = {
     [HomeFeedSlot.following]: (
       <View key={followingPageKey} style={[styles.fill, { backgroundColor: background }]}>
-        <FollowingFeed
+        <FollowingSlot
           homeVisible={signals.homeVisible}
           followingActive={state.followingActive}
-          routeOnTop={routeOnTop}
           createPorts={feedCallbacks.following.createPorts}
           onController={feedCallbacks.following.onController}
           onScrollOffset={feedCallbacks.scroll[HomeFeedSlot.following]}
