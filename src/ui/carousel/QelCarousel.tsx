@@ -397,6 +397,8 @@ export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
                       key={`${i}:${item}:${state.pageKey(i)}`}
                       state={state}
                       url={item}
+                      heightFactor={state.heightFactor(item)}
+                      fit={state.imageFitFor(item)}
                       width={width}
                       decodeWidth={decodeWidth}
                       wideLayout={wideLayout}
@@ -446,10 +448,12 @@ function touchPoint(event: GestureResponderEvent): { x: number; y: number } | nu
 }
 
 // A carousel build for its own reasons (the tickers switching, a counter fading) leaves its pages and
-// their pictures alone while their inputs stand.
+// their pictures alone while their inputs stand; what a page reads of the state comes as props for that.
 const CarouselPage = React.memo(function CarouselPage(props: {
   state: QelCarouselState;
   url: string;
+  heightFactor: number;
+  fit: CarouselImageFit;
   width: number;
   decodeWidth: number;
   wideLayout: boolean;
@@ -458,20 +462,19 @@ const CarouselPage = React.memo(function CarouselPage(props: {
   prepared: boolean;
   testID: string;
 }): React.JSX.Element {
-  const { state, url, width, decodeWidth, wideLayout, background, sourceImage, prepared, testID } = props;
+  const { state, url, heightFactor, fit, width, decodeWidth, wideLayout, background, sourceImage, prepared, testID } = props;
   const [ownFrame, setOwnFrame] = useState(false);
   const [sourceFailed, setSourceFailed] = useState(false);
   if (url.trim() === '') {
     return (
       <View style={{ width }}>
-        <View style={{ width, height: width * state.heightFactor(url) }}>
+        <View style={{ width, height: width * heightFactor }}>
           <PhotoOff testID={`${testID}_photo_off`} />
         </View>
       </View>
     );
   }
-  const fit: CarouselImageFit = state.imageFitFor(url);
-  const boxHeight = width * state.heightFactor(url);
+  const boxHeight = width * heightFactor;
   const decoded = (w: number, h: number) => {
     setOwnFrame(true);
     if (w > 0 && h > 0) state.pictureDecoded(url, w, h);

@@ -77,8 +77,13 @@ interface PartsInput {
   readonly fillHeight: number;
 }
 
-/** The parts above and instead of the posts: the authors strip, then the surface, skeleton or notice. */
+/**
+ * The parts above and instead of the posts: the authors strip, then the
+ * surface, skeleton or notice. They follow the state themselves, so the list
+ * keeps the same header element while the slivers stand.
+ */
 function FollowingParts({ state, slivers, candidate, fillHeight }: PartsInput): React.JSX.Element {
+  useObservable(state, (s) => s.version);
   return (
     <>
       {slivers.map((sliver) => {
