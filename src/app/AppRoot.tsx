@@ -75,6 +75,18 @@ function NavigationBarStrip({ color }: { color: string }): React.JSX.Element | n
   return <View pointerEvents="none" style={[styles.navigationBar, { height: bottom, backgroundColor: color }]} />;
 }
 
+/**
+ * The region on screen under the navigation bar styles it; the theme fills
+ * what it leaves unset. Its own view, so a region change (a page covering
+ * the shell or leaving it) rebuilds the strip alone and not the app.
+ */
+function NavigationBarStyle({ themeIcons, themeColor }: { themeIcons: ReturnType<typeof appTheme>['statusBarIcons']; themeColor: string }): React.JSX.Element | null {
+  const barRegion = useObservable(SystemBarStyleRegions.instance, (r) => r.current);
+  const navigationBarIcons = barRegion?.navigationBarIconBrightness ?? themeIcons;
+  useEffect(() => setNavigationBarIcons(navigationBarIcons), [navigationBarIcons]);
+  return <NavigationBarStrip color={barRegion?.navigationBarColor ?? themeColor} />;
+}
+
 export interface AppFrameProps {
   readonly state: AppRootState;
   /** The first page of the root stack. */
@@ -100,10 +112,6 @@ export function AppFrame({ state, home }: AppFrameProps): React.JSX.Element {
   useEffect(() => () => transition.dispose(), [transition]);
   const colors = useObservable(transition, (t) => t.colors);
   const navTheme = useMemo(() => navigationTheme(dark, colors), [dark, colors]);
-  // The region on screen under the navigation bar styles it; the theme fills what it leaves unset.
-  const barRegion = useObservable(SystemBarStyleRegions.instance, (r) => r.current);
-  const navigationBarIcons = barRegion?.navigationBarIconBrightness ?? theme.statusBarIcons;
-  useEffect(() => setNavigationBarIcons(navigationBarIcons), [navigationBarIcons]);
   const [bindings] = useState(() => rootNavigatorBindings(YouthModeRouteGuard.instance));
   const [linking] = useState(() =>
     Platform.OS === 'web' ? rootLinking(() => DeepLinkCoordinator.instance.canOpenNow()) : undefined,
@@ -141,7 +149,7 @@ export function AppFrame({ state, home }: AppFrameProps): React.JSX.Element {
                         </AppContentWrapper>
                       </NavigationContainer>
                     </LaunchImageGate>
-                    <NavigationBarStrip color={barRegion?.navigationBarColor ?? theme.navigationBarColor} />
+                    <NavigationBarStyle themeIcons={theme.statusBarIcons} themeColor={theme.navigationBarColor} />
                   </View>
                 </OutsideTapFilter>
               </OverlayHost>

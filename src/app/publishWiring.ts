@@ -21,10 +21,12 @@ import { shellServices } from './shell/shellServices';
 /** The publisher with its card, the shell's publish button and the composer preview's wall views. */
 export function wirePublishing(clock: Clock, files: ImageFiles, compressor: ImageCompressor): void {
   const compression = { files, compressor };
+  // One address source for every build of the card: a new one would load its cover again.
+  const displayUri = (path: string) => files.displayUri(path);
   const overlay = new PublishOverlayController({
     clock,
     overlay: () => rootOverlay,
-    render: (controller) => React.createElement(PublishOverlayView, { source: controller, displayUri: (path: string) => files.displayUri(path) }),
+    render: (controller) => React.createElement(PublishOverlayView, { source: controller, displayUri }),
   });
   const uploads = () => new UploadApi(ApiClient.mainHttp, files);
   PostPublisher.shared.set(

@@ -21,8 +21,8 @@ const symbols: Record<number, AndroidBottomNavSymbol> = {
   [ShellTab.activities]: AndroidBottomNavSymbol.activity,
 };
 
-/** The app's own bottom bar: five equal cells, the publish button in the middle. */
-export function FallbackTabBar(props: FallbackTabBarProps): React.JSX.Element {
+/** The app's own bottom bar: five equal cells, the publish button in the middle; rebuilt only when its inputs change. */
+export const FallbackTabBar = React.memo(function FallbackTabBar(props: FallbackTabBarProps): React.JSX.Element {
   const { colors } = props;
   const insets = useSafeInsets();
   return (
@@ -42,7 +42,7 @@ export function FallbackTabBar(props: FallbackTabBarProps): React.JSX.Element {
       )}
     </View>
   );
-}
+});
 
 function TabCell({
   index,

@@ -49,8 +49,8 @@ export function homeTopBarBackground(dark: boolean, tinted: boolean): string {
   return tinted ? 'rgb(244, 244, 244)' : 'rgb(255, 255, 255)';
 }
 
-/** The home wall's top bar: the menu button, the slot tabs and the search entry, tinted while the feed is scrolled. */
-export function HomeTopBar({ youthForm, iconColor, tabs, slotLabels, tinted }: HomeTopBarProps): React.JSX.Element {
+/** The home wall's top bar: the menu button, the slot tabs and the search entry, tinted while the feed is scrolled; rebuilt only when its inputs change. */
+export const HomeTopBar = React.memo(function HomeTopBar({ youthForm, iconColor, tabs, slotLabels, tinted }: HomeTopBarProps): React.JSX.Element {
   const brightness = useBrightness();
   const dark = brightness === 'dark';
   const tint = useRef(new Animated.Value(tinted ? 1 : 0)).current;
@@ -107,7 +107,7 @@ export function HomeTopBar({ youthForm, iconColor, tabs, slotLabels, tinted }: H
       )}
     </Animated.View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { height: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, borderBottomWidth: StyleSheet.hairlineWidth },

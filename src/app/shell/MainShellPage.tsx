@@ -98,12 +98,14 @@ export function MainShellPage(props: MainShellProps & { services?: ShellServices
   // The navigation bar continues the shell's bottom area while nothing covers the shell.
   useSystemBarStyle(systemOverlayStyleFor(brightness), shell.barMayShow);
   const insets = useSafeInsets();
-  const colors = tabBarColors(dark);
+  const colors = useMemo(() => tabBarColors(dark), [dark]);
   const current = shell.currentTab;
   const badge = shell.badge;
   const avatarUri = shell.avatarImage?.uri ?? null;
   const { homeScrolledAway, avatarImage, barShown } = shell;
   const setHomeScrolledAway = useCallback((value: boolean) => shell.setHomeScrolledAway(value), [shell]);
+  const onTabPress = useCallback((index: number) => void shell.switchTab(index), [shell]);
+  const onPublishPress = useCallback(() => shell.onPublishTap(), [shell]);
 
   const config: NativeTabBarConfig = useMemo(
     () => ({
@@ -175,8 +177,8 @@ export function MainShellPage(props: MainShellProps & { services?: ShellServices
             badge={badge}
             homeScrolledAway={shell.homeScrolledAway}
             avatarUri={avatarUri}
-            onTabPress={(index) => void shell.switchTab(index)}
-            onPublishPress={() => shell.onPublishTap()}
+            onTabPress={onTabPress}
+            onPublishPress={onPublishPress}
           />
         }
       />

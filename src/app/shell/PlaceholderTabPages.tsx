@@ -116,13 +116,14 @@ export function HomeTabPage({
   );
 }
 
-export function MessagesTabPage(props: TabPageProps): React.JSX.Element {
+// The tab pages are rebuilt only when their own inputs change, not with every build of the shell.
+export const MessagesTabPage = React.memo(function MessagesTabPage(props: TabPageProps): React.JSX.Element {
   return <EmptyTabPage {...props} index={ShellTab.messages} />;
-}
+});
 
-export function ActivitiesTabPage(props: TabPageProps): React.JSX.Element {
+export const ActivitiesTabPage = React.memo(function ActivitiesTabPage(props: TabPageProps): React.JSX.Element {
   return <EmptyTabPage {...props} index={ShellTab.activities} />;
-}
+});
 
 /** Development builds reach the account tools from here until the settings pages exist. */
 function AccountToolsEntry(): React.JSX.Element | null {
@@ -146,7 +147,7 @@ function DraftsBoxLink(): React.JSX.Element {
   );
 }
 
-export function MeTabPage(props: TabPageProps): React.JSX.Element {
+export const MeTabPage = React.memo(function MeTabPage(props: TabPageProps): React.JSX.Element {
   return (
     <EmptyTabPage
       {...props}
@@ -159,7 +160,7 @@ export function MeTabPage(props: TabPageProps): React.JSX.Element {
       }
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

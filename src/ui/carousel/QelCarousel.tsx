@@ -405,6 +405,8 @@ export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
                       key={`${i}:${item}:${state.pageKey(i)}`}
                       state={state}
                       url={item}
+                      heightFactor={state.heightFactor(item)}
+                      fit={state.imageFitFor(item)}
                       width={width}
                       decodeWidth={decodeWidth}
                       wideLayout={wideLayout}
@@ -453,9 +455,13 @@ function touchPoint(event: GestureResponderEvent): { x: number; y: number } | nu
   return Number.isFinite(x) && Number.isFinite(y) ? { x, y } : null;
 }
 
-function CarouselPage(props: {
+// A carousel build for its own reasons (the tickers switching, a counter fading) leaves its pages and
+// their pictures alone while their inputs stand; what a page reads of the state comes as props for that.
+const CarouselPage = React.memo(function CarouselPage(props: {
   state: QelCarouselState;
   url: string;
+  heightFactor: number;
+  fit: CarouselImageFit;
   width: number;
   decodeWidth: number;
   wideLayout: boolean;
@@ -464,20 +470,19 @@ function CarouselPage(props: {
   prepared: boolean;
   testID: string;
 }): React.JSX.Element {
-  const { state, url, width, decodeWidth, wideLayout, background, sourceImage, prepared, testID } = props;
+  const { state, url, heightFactor, fit, width, decodeWidth, wideLayout, background, sourceImage, prepared, testID } = props;
   const [ownFrame, setOwnFrame] = useState(false);
   const [sourceFailed, setSourceFailed] = useState(false);
   if (url.trim() === '') {
     return (
       <View style={{ width }}>
-        <View style={{ width, height: width * state.heightFactor(url) }}>
+        <View style={{ width, height: width * heightFactor }}>
           <PhotoOff testID={`${testID}_photo_off`} />
         </View>
       </View>
     );
   }
-  const fit: CarouselImageFit = state.imageFitFor(url);
-  const boxHeight = width * state.heightFactor(url);
+  const boxHeight = width * heightFactor;
   const decoded = (w: number, h: number) => {
     setOwnFrame(true);
     if (w > 0 && h > 0) state.pictureDecoded(url, w, h);
@@ -521,7 +526,7 @@ function CarouselPage(props: {
       </View>
     </View>
   );
-}
+});
 
 function Counter({ visible, text, testID }: { visible: boolean; text: string; testID: string }): React.JSX.Element {
   const opacity = useSharedValue(visible ? 1 : 0);

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 /** Told when a scroll view of the page starts and stops scrolling (by the view's own identity). */
@@ -113,22 +113,27 @@ export function useScrollActivity(own: {
       ),
   );
   useEffect(() => () => tracker.dispose(), [tracker]);
-  return {
+  // The same handlers for the view's life, calling the latest of its own: a build of the scroll view
+  // alone then leaves its list unrendered.
+  const latest = useRef(own);
+  latest.current = own;
+  const [handlers] = useState<ScrollActivityHandlers>(() => ({
     onScrollBeginDrag: (event) => {
       tracker.dragBegan();
-      own.onScrollBeginDrag?.(event);
+      latest.current.onScrollBeginDrag?.(event);
     },
     onScrollEndDrag: (event) => {
       tracker.dragEnded();
-      own.onScrollEndDrag?.(event);
+      latest.current.onScrollEndDrag?.(event);
     },
     onMomentumScrollBegin: (event) => {
       tracker.momentumBegan();
-      own.onMomentumScrollBegin?.(event);
+      latest.current.onMomentumScrollBegin?.(event);
     },
     onMomentumScrollEnd: (event) => {
       tracker.momentumEnded();
-      own.onMomentumScrollEnd?.(event);
+      latest.current.onMomentumScrollEnd?.(event);
     },
-  };
+  }));
+  return handlers;
 }

@@ -34,8 +34,12 @@ type HostedListProps<T> = FlatListProps<T> &
     readonly scrollOffset: () => number;
   };
 
-/** The list inside a refresh view: a FlatList, or a FlashList when `flash` is given. */
-export function HostedList<T>(props: HostedListProps<T>): React.JSX.Element {
+/**
+ * The list inside a refresh view: a FlatList, or a FlashList when `flash` is
+ * given. Rebuilt only when its props change: a build of the refresh view for
+ * its header or the tickers leaves the list (and its measuring) alone.
+ */
+export const HostedList = React.memo(function HostedList<T>(props: HostedListProps<T>): React.JSX.Element {
   const { flash, listKey, onScrollPosition, handleRef, viewportRef, scrollOffset, onLayout, onContentSizeChange, ...listProps } = props;
   const flat = useRef<FlatList<T>>(null);
   const flashRef = useRef<FlashListRef<T>>(null);
@@ -87,9 +91,11 @@ export function HostedList<T>(props: HostedListProps<T>): React.JSX.Element {
     [onContentSizeChange],
   );
 
+  const { style } = listProps;
+  const overrideProps = useMemo(() => ({ style }), [style]);
   if (flash) {
     // The props a FlatList and a FlashList share; renderItem reads only the item and its index.
-    const { style, ...rest } = listProps;
+    const { style: _style, ...rest } = listProps;
     const shared = rest as unknown as FlashListProps<T>;
     return (
       <FlashList
@@ -98,11 +104,11 @@ export function HostedList<T>(props: HostedListProps<T>): React.JSX.Element {
         {...shared}
         {...flash}
         // A FlashList's own style is its outer box's; the list's style (its touch action) belongs on the scroller.
-        overrideProps={{ style }}
+        overrideProps={overrideProps}
         onLayout={handleLayout}
         onContentSizeChange={handleContentSize}
       />
     );
   }
   return <FlatList key={listKey} ref={flat} {...listProps} onLayout={handleLayout} onContentSizeChange={handleContentSize} />;
-}
+}) as <T>(props: HostedListProps<T>) => React.JSX.Element;

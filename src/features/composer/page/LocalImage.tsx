@@ -4,8 +4,8 @@ import React, { useEffect, useState } from 'react';
 /** How the platform shows a local file: an address to draw, released when no longer drawn. */
 export type DisplayUriSource = (path: string) => Promise<{ uri: string; release(): void }>;
 
-/** The picture at a local path, as the platform shows files, cropped to fill. */
-export function LocalImage({
+/** The picture at a local path, as the platform shows files, cropped to fill; rebuilt only when its inputs change. */
+export const LocalImage = React.memo(function LocalImage({
   path,
   side,
   height = side,
@@ -39,4 +39,4 @@ export function LocalImage({
     };
   }, [path, displayUri]);
   return <Image source={uri ? { uri } : null} style={{ width: side, height, borderRadius: radius, backgroundColor: background }} contentFit="cover" recyclingKey={path} allowDownscaling />;
-}
+});

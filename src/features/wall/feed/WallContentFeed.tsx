@@ -28,7 +28,7 @@ import type { LocalDisplayRestore } from '@/ui/tabs/tabPageProtocol';
 import { useBrightness } from '@/ui/theme/brightness';
 import { showToast } from '@/ui/toast/toast';
 import { PostInteractionOverlay } from '../list/postInteractionOverlay';
-import { useWallListContext, useWallPostList, type WallPostListProps, type WallPostSliversInput } from '../list/WallPostList';
+import { useWallListContext, useWallPostList, WallListExposureContext, type WallPostListProps, type WallPostSliversInput } from '../list/WallPostList';
 import { revealIdOf, WallContentFeedState, type FeedListView, wallRevealScope } from './wallContentFeedState';
 import { wallFeedEnvironment } from './wallFeedEnvironment';
 import type { WallFeedType } from './wallFeedSnapshot';
@@ -71,7 +71,7 @@ function pageBackground(dark: boolean) {
  * stage where a refreshed page is laid out until its visible pictures are
  * decoded. The behaviour lives in `WallContentFeedState`.
  */
-export function WallContentFeed(props: WallContentFeedProps): React.JSX.Element {
+export const WallContentFeed = React.memo(function WallContentFeed(props: WallContentFeedProps): React.JSX.Element {
   const { feedType, category, isActiveTab, isHostVisible, onRestoreStatus, onController, onScrollOffset } = props;
   const restoreRef = useRef(onRestoreStatus);
   restoreRef.current = onRestoreStatus;
@@ -169,6 +169,7 @@ export function WallContentFeed(props: WallContentFeedProps): React.JSX.Element 
   const onNotInterested = useCallback((post: WallPost) => void state.hidePost(post), [state]);
   const { menuPostId, hasMore, isLoading, posts, mainOverlay } = state;
   const bottomPadding = insets.bottom + 120;
+  // Switched through the list's exposure scope: the page being covered and uncovered rebuilds no list.
   const exposureEnabled = isActiveTab && isHostVisible;
   // The list rebuilds its items only when one of these changes, not at every change of the feed's state.
   const input = useMemo<WallPostSliversInput>(
@@ -183,11 +184,10 @@ export function WallContentFeed(props: WallContentFeedProps): React.JSX.Element 
       onCloseMenu: state.closeCardMenu,
       onOpenMenu: state.openCardMenu,
       posts,
-      exposureEnabled,
       onNotInterested,
       overlay: mainOverlay,
     }),
-    [menuPostId, background, context, dark, hasMore, isLoading, bottomPadding, state, posts, exposureEnabled, onNotInterested, mainOverlay],
+    [menuPostId, background, context, dark, hasMore, isLoading, bottomPadding, state, posts, onNotInterested, mainOverlay],
   );
   const list = useWallPostList(input);
   const [viewportHeight, setViewportHeight] = useState(0);
@@ -280,12 +280,12 @@ export function WallContentFeed(props: WallContentFeedProps): React.JSX.Element 
       }}
     >
       <RevealScope.Provider value={revealScope}>
-        {shownList}
+        <WallListExposureContext.Provider value={exposureEnabled}>{shownList}</WallListExposureContext.Provider>
         <StageLayer state={state} base={input} topCardHeight={feedType === 'campus' ? state.topCardHeight : 0} />
       </RevealScope.Provider>
     </View>
   );
-}
+});
 
 /** Wraps each item that has pictures in the feed's fade-in. */
 function withReveal(renderItem: WallPostListProps['renderItem']): WallPostListProps['renderItem'] {

@@ -77,8 +77,13 @@ interface PartsInput {
   readonly fillHeight: number;
 }
 
-/** The parts above and instead of the posts: the authors strip, then the surface, skeleton or notice. */
+/**
+ * The parts above and instead of the posts: the authors strip, then the
+ * surface, skeleton or notice. They follow the state themselves, so the list
+ * keeps the same header element while the slivers stand.
+ */
 function FollowingParts({ state, slivers, candidate, fillHeight }: PartsInput): React.JSX.Element {
+  useObservable(state, (s) => s.version);
   return (
     <>
       {slivers.map((sliver) => {
@@ -187,9 +192,19 @@ function CandidateLayer({ state, cards, fillHeight }: { state: FollowingFeedStat
 }
 
 /** The "关注" tab: the followed-authors strip and their posts, or people to follow. */
-export function FollowingFeed({ homeVisible, followingActive, routeOnTop, createPorts, cards, onController, onScrollOffset }: FollowingFeedProps): React.JSX.Element {
+export const FollowingFeed = React.memo(function FollowingFeed({
+  homeVisible,
+  followingActive,
+  routeOnTop,
+  createPorts,
+  cards,
+  onController,
+  onScrollOffset,
+}: FollowingFeedProps): React.JSX.Element {
   const [state] = useState(() => new FollowingFeedState(createPorts(), { homeVisible, followingActive }));
   const controllerRef = useRef(onController);
+  const scrollOffsetRef = useRef(onScrollOffset);
+  scrollOffsetRef.current = onScrollOffset;
   useEffect(() => {
     const handOver = controllerRef.current;
     handOver?.(state);
@@ -221,7 +236,10 @@ export function FollowingFeed({ homeVisible, followingActive, routeOnTop, create
   });
 
   const data = state.data;
-  const slivers = buildFollowingFeedSlivers(data, { loading: state.loading, initialLoadFailed: state.initialLoadFailed });
+  const { loading, initialLoadFailed } = state;
+  // The list's inputs stay the same while what they show stands, so a build of the feed for its route or
+  // its tabs leaves the list (and its measuring) alone.
+  const slivers = useMemo(() => buildFollowingFeedSlivers(data, { loading, initialLoadFailed }), [data, loading, initialLoadFailed]);
   const stripShown = slivers[0]?.kind === 'authors';
   const fillHeight = Math.max(0, viewportHeight - (stripShown ? 93 : 0));
   const list = useFollowingPostList(state, slivers, { menuPostId: state.menuPostId, exposureEnabled: state.canLoad, overlay: state.overlay, cards });
@@ -236,24 +254,38 @@ export function FollowingFeed({ homeVisible, followingActive, routeOnTop, create
     [builderPosition, state],
   );
 
-  // Not every platform reports drag and fling ends: a scroll also ends after a short quiet spell.
-  const endScroll = () => {
-    clearTimeout(quiet.current);
-    if (!state.postsScroll.scrolling) return;
-    state.postsScroll.scrolling = false;
-    state.onListScroll({ kind: 'end' });
-  };
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    state.postsScroll.report(contentOffset.y, Math.max(0, contentSize.height - layoutMeasurement.height));
-    onScrollOffset?.(contentOffset.y);
-    state.postsScroll.scrolling = true;
-    state.onListScroll({ kind: 'update' });
-    clearTimeout(quiet.current);
-    quiet.current = setTimeout(endScroll, scrollQuietMs);
-  };
+  const scrollHandlers = useMemo(() => {
+    // Not every platform reports drag and fling ends: a scroll also ends after a short quiet spell.
+    const endScroll = () => {
+      clearTimeout(quiet.current);
+      if (!state.postsScroll.scrolling) return;
+      state.postsScroll.scrolling = false;
+      state.onListScroll({ kind: 'end' });
+    };
+    return {
+      onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+        const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+        state.postsScroll.report(contentOffset.y, Math.max(0, contentSize.height - layoutMeasurement.height));
+        scrollOffsetRef.current?.(contentOffset.y);
+        state.postsScroll.scrolling = true;
+        state.onListScroll({ kind: 'update' });
+        clearTimeout(quiet.current);
+        quiet.current = setTimeout(endScroll, scrollQuietMs);
+      },
+      onScrollBeginDrag: () => {
+        state.postsScroll.scrolling = true;
+        state.onListScroll({ kind: 'start', dragged: true });
+      },
+      onMomentumScrollEnd: endScroll,
+      onRefresh: () => state.refresh({ userInitiated: true }),
+    };
+  }, [state]);
   const background = data !== null && followingFeedIsEmpty(data) ? followingCardColor(brightness) : followingFeedBackground(brightness);
-  const header = <FollowingParts state={state} slivers={slivers.filter((sliver) => sliver.kind !== 'posts')} candidate={false} fillHeight={fillHeight} />;
+  const headerSlivers = useMemo(() => slivers.filter((sliver) => sliver.kind !== 'posts'), [slivers]);
+  const header = useMemo(
+    () => <FollowingParts state={state} slivers={headerSlivers} candidate={false} fillHeight={fillHeight} />,
+    [state, headerSlivers, fillHeight],
+  );
 
   return (
     <View
@@ -266,14 +298,11 @@ export function FollowingFeed({ homeVisible, followingActive, routeOnTop, create
         {...list.hostProps}
         onScrollPosition={onScrollPosition}
         controller={state.refreshController}
-        onRefresh={() => state.refresh({ userInitiated: true })}
+        onRefresh={scrollHandlers.onRefresh}
         ListHeaderComponent={header}
-        onScroll={onScroll}
-        onScrollBeginDrag={() => {
-          state.postsScroll.scrolling = true;
-          state.onListScroll({ kind: 'start', dragged: true });
-        }}
-        onMomentumScrollEnd={endScroll}
+        onScroll={scrollHandlers.onScroll}
+        onScrollBeginDrag={scrollHandlers.onScrollBeginDrag}
+        onMomentumScrollEnd={scrollHandlers.onMomentumScrollEnd}
       />
       <CandidateLayer state={state} cards={cards} fillHeight={fillHeight} />
       {state.loading && state.appendLoading && (
@@ -283,7 +312,7 @@ export function FollowingFeed({ homeVisible, followingActive, routeOnTop, create
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },

@@ -1,4 +1,4 @@
-import React, { useContext, useEffect, useRef, useState } from 'react';
+import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { NavigationContext } from '@react-navigation/native';
@@ -88,6 +88,11 @@ function useRouteOnTop(): boolean {
   return onTop;
 }
 
+/** The following feed with whether its route is on top: a page covering the shell or leaving it rebuilds the feed alone. */
+function FollowingSlot(props: Omit<React.ComponentProps<typeof FollowingFeed>, 'routeOnTop'>): React.JSX.Element {
+  return <FollowingFeed {...props} routeOnTop={useRouteOnTop()} />;
+}
+
 /** The home tab: the following, hotspot and campus feeds in a pager under the top bar's slot tabs. */
 export function HomeWallPage({ homeActive, setHomeScrolledAway, onHomeRestore, renderTopBar, onPageState }: HomeWallPageProps): React.JSX.Element {
   const overlay = useOverlay() ?? rootOverlay;
@@ -133,17 +138,36 @@ export function HomeWallPage({ homeActive, setHomeScrolledAway, onHomeRestore, r
   }, [state]);
 
   const dark = useBrightness() === 'dark';
-  const routeOnTop = useRouteOnTop();
   const campusOpen = state.campusOpen;
   // Every build with the gate in the campus slot reports it complete after its frame.
   useEffect(() => {
     if (!campusOpen) state.campusGateBuilt();
   });
 
-  const scrollOf = (slot: HomeFeedSlot) => (pixels: number) => {
-    state.onSlotScroll(slot, { depth: 0, vertical: true, pixels });
-    state.onPageScroll({ vertical: true, pixels });
-  };
+  // The feeds' callbacks stay the same across the page's builds, so a build for the shell's focus or the
+  // status bar leaves the feeds and their lists alone.
+  const feedCallbacks = useMemo(() => {
+    const scrollOf = (slot: HomeFeedSlot) => (pixels: number) => {
+      state.onSlotScroll(slot, { depth: 0, vertical: true, pixels });
+      state.onPageScroll({ vertical: true, pixels });
+    };
+    const controllerOf = (slot: HomeFeedSlot) => (feed: HomeFeedHandle | null) => state.attachFeed(slot, feed);
+    return {
+      scroll: { [HomeFeedSlot.following]: scrollOf(HomeFeedSlot.following), [HomeFeedSlot.hotspot]: scrollOf(HomeFeedSlot.hotspot), [HomeFeedSlot.campus]: scrollOf(HomeFeedSlot.campus) },
+      controller: { [HomeFeedSlot.hotspot]: controllerOf(HomeFeedSlot.hotspot), [HomeFeedSlot.campus]: controllerOf(HomeFeedSlot.campus) },
+      following: {
+        createPorts: () => appFollowingFeedPorts(() => new FollowingListOverlay()),
+        onController: (feed: FollowingFeedState | null) => state.attachFeed(HomeFeedSlot.following, feed ? followingHandle(feed) : null),
+      },
+    };
+  }, [state]);
+  // A reporter holds the campus key of the build that made it: a new one with each key.
+  const campusStateKey = state.campusStateKey;
+  const restoreReporters = useMemo(
+    () => ({ [HomeFeedSlot.hotspot]: state.restoreReporter(HomeFeedSlot.hotspot), [HomeFeedSlot.campus]: state.restoreReporter(HomeFeedSlot.campus) }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [state, campusStateKey],
+  );
   // The hotspot feed is the public wall; the campus feed starts afresh under a new key when the school changes.
   const contentFeed = (slot: HomeFeedSlot.hotspot | HomeFeedSlot.campus) => (
     <WallContentFeed
@@ -151,22 +175,21 @@ export function HomeWallPage({ homeActive, setHomeScrolledAway, onHomeRestore, r
       feedType={slot === HomeFeedSlot.campus ? 'campus' : 'public'}
       isActiveTab={state.isActiveTab(slot)}
       isHostVisible={state.homeVisible}
-      onRestoreStatus={state.restoreReporter(slot)}
-      onController={(feed) => state.attachFeed(slot, feed)}
-      onScrollOffset={scrollOf(slot)}
+      onRestoreStatus={restoreReporters[slot]}
+      onController={feedCallbacks.controller[slot]}
+      onScrollOffset={feedCallbacks.scroll[slot]}
     />
   );
   const background = homeFeedBackground(dark);
   const pages: Record<HomeFeedSlot, React.ReactElement> = {
     [HomeFeedSlot.following]: (
       <View key={followingPageKey} style={[styles.fill, { backgroundColor: background }]}>
-        <FollowingFeed
+        <FollowingSlot
           homeVisible={signals.homeVisible}
           followingActive={state.followingActive}
-          routeOnTop={routeOnTop}
-          createPorts={() => appFollowingFeedPorts(() => new FollowingListOverlay())}
-          onController={(feed) => state.attachFeed(HomeFeedSlot.following, feed ? followingHandle(feed) : null)}
-          onScrollOffset={scrollOf(HomeFeedSlot.following)}
+          createPorts={feedCallbacks.following.createPorts}
+          onController={feedCallbacks.following.onController}
+          onScrollOffset={feedCallbacks.scroll[HomeFeedSlot.following]}
         />
       </View>
     ),

@@ -152,8 +152,8 @@ export function FollowingRecommendSurface(props: FollowingRecommendSurfaceProps)
   );
 }
 
-/** Three placeholder post rows before the first list arrives; the first one without the top gap. */
-export function FollowingFeedSkeleton(): React.JSX.Element {
+/** Three placeholder post rows before the first list arrives; the first one without the top gap. Its shimmer alone rebuilds it. */
+export const FollowingFeedSkeleton = React.memo(function FollowingFeedSkeleton(): React.JSX.Element {
   const brightness = useBrightness();
   const palette = skeletonPalette(brightness);
   const phase = useShimmerPhase();
@@ -176,7 +176,7 @@ export function FollowingFeedSkeleton(): React.JSX.Element {
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   tile: { width: 64, alignItems: 'center' },

@@ -1,4 +1,4 @@
-import React, { useCallback, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import React, { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
@@ -11,7 +11,7 @@ import type { WallPost } from '@/core/models/wallPost';
 import { type Clock, SystemClock } from '@/platform/clock';
 import type { FeedItemExposure } from '@/features/imaging';
 import { FeedItemExposureScope } from '@/features/imaging';
-import { RecommendationExposureView } from '@/net/feedback/measurementViews';
+import { RecommendationExposureView, type RecommendationExposureViewProps } from '@/net/feedback/measurementViews';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { cssColor, type Rgba } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
@@ -346,9 +346,9 @@ const WallListItem = React.memo(function WallListItem({ post, index, shared }: {
   );
   if (preparer === null && !youthMode) {
     item = (
-      <RecommendationExposureView recommendation={post.recommendation} enabled={input.exposureEnabled ?? true} suppressed={someMenuOpen}>
+      <ListExposureView recommendation={post.recommendation} enabled={input.exposureEnabled ?? true} suppressed={someMenuOpen}>
         {item}
-      </RecommendationExposureView>
+      </ListExposureView>
     );
   }
   const closer = useTapCloser(someMenuOpen && !menuOpenHere ? input.onCloseMenu : null);
@@ -367,6 +367,19 @@ const WallListItem = React.memo(function WallListItem({ post, index, shared }: {
     </CardMenuScrollContext.Provider>
   );
 });
+
+/**
+ * Whether the lists below may report their posts' exposures. A host whose
+ * visibility changes often (a feed covered and uncovered by pages) switches
+ * it here rather than in the list's input, so only the exposure views follow
+ * and the list is not rebuilt.
+ */
+export const WallListExposureContext = createContext(true);
+
+function ListExposureView({ enabled, ...rest }: RecommendationExposureViewProps & { enabled: boolean }): React.JSX.Element {
+  const scoped = useContext(WallListExposureContext);
+  return <RecommendationExposureView {...rest} enabled={enabled && scoped} />;
+}
 
 /** Keeps the item registered with the list's keeper while it is mounted, measured against the list's viewport. */
 export function ScrollAnchorItem({
