@@ -86,6 +86,24 @@ describe('load', () => {
     expect(rig.store.isPinned(url('d'))).toBe(false);
   });
 
+  test('a finished load is there at once; a pending, failed or trimmed one is not', async () => {
+    rig.cache.network.set(url('g'), GOOD);
+    const pending = images.load(url('g'));
+    expect(images.decoded(url('g'))).toBeUndefined();
+    const image = await pending;
+    expect(images.decoded(url('g'))).toBe(image);
+    rig.cache.network.set(url('h'), DAMAGED);
+    await expect(images.load(url('h'))).rejects.toThrow('undecodable');
+    expect(images.decoded(url('h'))).toBeUndefined();
+    const more = Array.from({ length: AppNetworkImage.maxDecoded }, (_, i) => {
+      rig.cache.network.set(url(`t${i}`), GOOD);
+      return images.load(url(`t${i}`));
+    });
+    await Promise.all(more);
+    expect(images.decoded(url('g'))).toBeUndefined();
+    expect(images.decoded(url('t0'))).toBeTruthy();
+  });
+
   test('damaged bytes twice: the failure is passed on after one download', async () => {
     rig.cache.put(url('e'), DAMAGED);
     rig.cache.network.set(url('e'), DAMAGED);

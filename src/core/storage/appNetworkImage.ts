@@ -23,6 +23,8 @@ export class AppNetworkImage<T> {
   private readonly loads = new Map<string, Promise<DecodedImage<T>>>();
   /** Pending loads that may not download; a load that may is not bound by their failure. */
   private readonly localOnlyLoads = new WeakSet<Promise<DecodedImage<T>>>();
+  /** The pictures of loads that have finished, so a view can show one in its first frame. */
+  private readonly finished = new WeakMap<Promise<DecodedImage<T>>, T>();
 
   constructor(
     private readonly store: ProtectedImageStore,
@@ -50,12 +52,21 @@ export class AppNetworkImage<T> {
     return pending.then((decoded) => decoded.image);
   }
 
+  /** The picture of the URL when a load of it has finished and is still held; nothing is loaded. */
+  decoded(url: string): T | undefined {
+    const pending = this.loads.get(url);
+    return pending === undefined ? undefined : this.finished.get(pending);
+  }
+
   /** A failed load leaves the map, so that the next attempt starts anew. */
   private track(url: string, pending: Promise<DecodedImage<T>>): void {
     this.loads.delete(url);
-    pending.catch(() => {
-      if (this.loads.get(url) === pending) this.loads.delete(url);
-    });
+    pending.then(
+      (decoded) => this.finished.set(pending, decoded.image),
+      () => {
+        if (this.loads.get(url) === pending) this.loads.delete(url);
+      },
+    );
   }
 
   private trim(): void {

@@ -1,6 +1,6 @@
 import { Image, ImageRef } from 'expo-image';
-import React, { useState } from 'react';
-import { PixelRatio, Pressable, View } from 'react-native';
+import React, { useMemo, useRef, useState } from 'react';
+import { PixelRatio, Pressable, StyleSheet, View } from 'react-native';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { expoImageSource, rememberRecentImageUrl } from '@/ui/images/imageSources';
 import { useNetworkImage } from '@/ui/images/useNetworkImage';
@@ -55,26 +55,42 @@ export function AvatarImage(props: AvatarImageProps): React.JSX.Element {
   // A failed load moves the stage on at once, as a picture the view could not show does; the new stage's
   // URL differs, so this runs once per failure.
   if (network.status === 'failed' && shown) onError();
+  const failed = useRef(onError);
+  failed.current = onError;
 
-  return (
-    <View
-      style={{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' }}
-    >
-      {shown && network.status === 'loading' ? null : shown ? (
+  const networkImage = network.status === 'loaded' ? network.image : null;
+  const pending = shown !== null && network.status === 'loading';
+  const shownSource = shown === null || pending ? null : networkImage !== null ? (networkImage as ImageRef) : expoImageSource(shown);
+  // The picture is built again only when what it shows changes: the image view measures itself on every
+  // render it gets, which costs a layout.
+  const picture = useMemo(
+    () =>
+      shownSource === null ? null : (
         <Image
           key={stage}
           testID={`avatar_image_${stage}`}
-          source={network.status === 'loaded' ? (network.image as ImageRef) : expoImageSource(shown)}
-          style={{ width: size, height: size }}
+          source={shownSource}
+          // The image view clips itself, so the picture needs no clip around it.
+          style={{ width: size, height: size, borderRadius: size / 2 }}
           contentFit="cover"
-          onError={onError}
+          onError={() => failed.current()}
         />
-      ) : (
-        props.fallbackIcon
-      )}
+      ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the source object is rebuilt each render; these say what it is
+    [stage, size, networkImage, shown === null ? null : shown.kind === 'asset' ? shown.asset : shown.uri, pending],
+  );
+
+  return (
+    <View style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }, picture === null && !pending && styles.clip]}>
+      {pending ? null : (picture ?? props.fallbackIcon)}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  circle: { alignItems: 'center', justifyContent: 'center' },
+  clip: { overflow: 'hidden' },
+});
 
 export interface UserAvatarProps {
   readonly userId: string;

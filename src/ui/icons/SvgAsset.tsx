@@ -1,6 +1,6 @@
 import React from 'react';
 import { View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
+import { parse, SvgAst, type JsxAST } from 'react-native-svg';
 import type { ColorMapper } from '@/ui/color/colorRules';
 import { svgAssetMarkup } from './svgAssetData';
 import { iconNameOfAsset, mapSvgColors, tintSvgMarkup } from './svgMarkup';
@@ -26,10 +26,33 @@ export function svgAssetExists(path: string): boolean {
   return svgAssetMarkup[path.trim()] !== undefined || iconNameOfAsset(path) !== undefined;
 }
 
+const maxParsedDrawings = 400;
+const parsedDrawings = new Map<string, JsxAST | null>();
+
+/**
+ * The parsed drawing of SVG markup, kept for the markups drawn lately (a
+ * drawing is the same tree however often it is shown), so a list mounting
+ * many rows with the same icons parses each once. Markup that does not
+ * parse draws nothing.
+ */
+export function parsedSvg(markup: string): JsxAST | null {
+  let ast = parsedDrawings.get(markup);
+  if (ast === undefined) {
+    try {
+      ast = parse(markup);
+    } catch {
+      ast = null;
+    }
+    if (parsedDrawings.size >= maxParsedDrawings) parsedDrawings.delete(parsedDrawings.keys().next().value as string);
+    parsedDrawings.set(markup, ast);
+  }
+  return ast;
+}
+
 /**
  * An SVG asset of the app. SVG files under assets/ are inlined as markup by
  * scripts/generate-svg-assets.mjs (the one way SVG assets reach native and
- * web alike) and drawn with SvgXml; paths in the Tabler folder are drawn
+ * web alike), parsed once per markup and drawn; paths in the Tabler folder are drawn
  * from the icon set. An unknown path leaves an empty box of the size.
  */
 export function SvgAsset({ path, width, height = width, color, colorMapper, markup: given, testID }: SvgAssetProps): React.JSX.Element {
@@ -47,7 +70,7 @@ export function SvgAsset({ path, width, height = width, color, colorMapper, mark
         : markup;
   return (
     <View testID={testID ?? `svg-asset-${path.trim()}`} style={{ width, height }}>
-      <SvgXml xml={xml} width={width} height={height} />
+      <SvgAst ast={parsedSvg(xml)} override={{ width, height }} />
     </View>
   );
 }

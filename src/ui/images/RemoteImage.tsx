@@ -1,5 +1,5 @@
 import { Image, ImageLoadEventData, ImageRef } from 'expo-image';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 import { cssColor, Rgba } from '@/ui/color/color';
 import { brokenImageIcon } from '@/ui/icons/TablerIcon';
@@ -95,13 +95,6 @@ export function RemoteImage(props: RemoteImageProps): React.JSX.Element {
   }
 
   const reportsSize = onImageSize !== undefined || onImageDecoded !== undefined;
-  const handleLoad = (event: ImageLoadEventData) => {
-    setLoad({ key: sourceKey, status: 'loaded' });
-    onImageSize?.({ width: event.source.width, height: event.source.height });
-    onImageDecoded?.(event.source);
-  };
-  const fade = fadeInDuration && fadeInDuration > 0 ? { duration: fadeInDuration, timing: 'linear' as const } : null;
-
   return (
     <View
       testID={testID}
@@ -109,13 +102,18 @@ export function RemoteImage(props: RemoteImageProps): React.JSX.Element {
       accessible={reportsSize}
       accessibilityRole={reportsSize ? 'image' : undefined}
     >
-      <Image
+      <RemotePicture
         source={network.status === 'loaded' ? (network.image as ImageRef) : network.status === 'idle' && source ? expoImageSource(source) : null}
-        style={StyleSheet.absoluteFill}
-        contentFit={contentFit[fit]}
-        contentPosition={alignment === 'topCenter' ? 'top center' : 'center'}
-        transition={fade}
-        onLoad={handleLoad}
+        sourceKey={`${network.status}|${sourceKey}`}
+        image={network.status === 'loaded' ? network.image : null}
+        fit={fit}
+        alignment={alignment}
+        fadeInDuration={fadeInDuration}
+        onLoad={(event) => {
+          setLoad({ key: sourceKey, status: 'loaded' });
+          onImageSize?.({ width: event.source.width, height: event.source.height });
+          onImageDecoded?.(event.source);
+        }}
         onError={() => setLoad({ key: sourceKey, status: 'failed' })}
       />
       {status === 'loading' && (
@@ -126,6 +124,48 @@ export function RemoteImage(props: RemoteImageProps): React.JSX.Element {
     </View>
   );
 }
+
+interface RemotePictureProps {
+  readonly source: ImageRef | ReturnType<typeof expoImageSource> | null;
+  /** Says what `source` shows; the picture is built again only when it changes. */
+  readonly sourceKey: string;
+  readonly image: unknown;
+  readonly fit: RemoteImageFit;
+  readonly alignment: RemoteImageAlignment;
+  readonly fadeInDuration: number | undefined;
+  readonly onLoad: (event: ImageLoadEventData) => void;
+  readonly onError: () => void;
+}
+
+/**
+ * The image view of a RemoteImage. The placeholder above it comes and goes
+ * without rendering it again: the image view measures itself on every render
+ * it gets, which costs a layout.
+ */
+const RemotePicture = React.memo(
+  function RemotePicture({ source, fit, alignment, fadeInDuration, onLoad, onError }: RemotePictureProps): React.JSX.Element {
+    const handlers = useRef({ onLoad, onError });
+    handlers.current = { onLoad, onError };
+    const fade = fadeInDuration && fadeInDuration > 0 ? { duration: fadeInDuration, timing: 'linear' as const } : null;
+    return (
+      <Image
+        source={source}
+        style={StyleSheet.absoluteFill}
+        contentFit={contentFit[fit]}
+        contentPosition={alignment === 'topCenter' ? 'top center' : 'center'}
+        transition={fade}
+        onLoad={(event) => handlers.current.onLoad(event)}
+        onError={() => handlers.current.onError()}
+      />
+    );
+  },
+  (before, after) =>
+    before.sourceKey === after.sourceKey &&
+    before.image === after.image &&
+    before.fit === after.fit &&
+    before.alignment === after.alignment &&
+    before.fadeInDuration === after.fadeInDuration,
+);
 
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },

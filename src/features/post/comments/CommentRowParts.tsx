@@ -1,9 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { parse, SvgAst, type JsxAST } from 'react-native-svg';
+import { SvgAst, type JsxAST } from 'react-native-svg';
 import { openImageViewer } from '@/features/imaging';
 import { AvatarImage } from '@/ui/avatar/UserAvatar';
 import { black, cssColor, hexColor, white, withOpacity, type Rgba } from '@/ui/color/color';
+import { parsedSvg } from '@/ui/icons/SvgAsset';
 import { svgAssetMarkup } from '@/ui/icons/svgAssetData';
 import { tintSvgMarkup } from '@/ui/icons/svgMarkup';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
@@ -49,17 +50,9 @@ export function CommentAvatar({ radius, avatarUrl, smallAvatarUrl, anonymous, ic
   );
 }
 
-const parsedIcons = new Map<string, JsxAST | null>();
-
-function parsedIcon(path: string, css: string): JsxAST | null {
-  const key = `${css} ${path}`;
-  let ast = parsedIcons.get(key);
-  if (ast === undefined) {
-    const markup = svgAssetMarkup[path];
-    ast = markup === undefined ? null : parse(tintSvgMarkup(markup, css));
-    parsedIcons.set(key, ast);
-  }
-  return ast;
+function tintedIcon(path: string, css: string): JsxAST | null {
+  const markup = svgAssetMarkup[path];
+  return markup === undefined ? null : parsedSvg(tintSvgMarkup(markup, css));
 }
 
 /**
@@ -70,7 +63,7 @@ function parsedIcon(path: string, css: string): JsxAST | null {
 export function CommentIcon({ path, size, color }: { path: string; size: number; color: Rgba }): React.JSX.Element {
   return (
     <View style={{ width: size, height: size }}>
-      <SvgAst ast={parsedIcon(path, cssColor(color))} override={{ width: size, height: size }} />
+      <SvgAst ast={tintedIcon(path, cssColor(color))} override={{ width: size, height: size }} />
     </View>
   );
 }
