@@ -1,35 +1,56 @@
 import type { Page } from 'playwright-core';
+import { loadHeadlessImageOps } from '@/platform/headlessImageOps';
 import { acceptConsent, pickIntoEditor, signInBySms } from './flows';
+import { layersPainted, paintedBox } from './editorLayers';
 import { AppSession, openApp, screenshot, touchDrag, until } from './harness';
 import { makeJpegs } from './testPictures';
 
 const newUser = '13600136069';
 
-/** Waits until the selection outline and layers are painted. */
-const layersPainted = (page: Page) =>
-  page.waitForFunction(() => Array.from(document.querySelectorAll('[data-testid="layer_selection"] img, img[data-testid="layer_selection"]')).length > 0, undefined, { timeout: 20_000 });
+/** The bytes behind the composer's three tiles (display addresses of the exported files), base64 encoded. */
+const composerPictures = (page: Page) =>
+  page.evaluate(() =>
+    Promise.all(
+      [0, 1, 2].map((index) => {
+        const img = document.querySelector<HTMLImageElement>(`[data-testid="composer_thumb_${index}"] img`);
+        if (!img) return Promise.reject(new Error(`no picture in tile ${index}`));
+        return fetch(img.src)
+          .then((response) => response.arrayBuffer())
+          .then((buffer) => {
+            const bytes = new Uint8Array(buffer);
+            let binary = '';
+            for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+            return btoa(binary);
+          });
+      }),
+    ),
+  );
 
-/** The middle of everything painted over the picture (layers and outline), as fractions of the picture. */
-const paintedCentre = (page: Page) =>
-  page.evaluate(`new Promise((resolve, reject) => {
-    const shown = document.querySelector('[data-testid="layer_selection"] img, img[data-testid="layer_selection"]');
-    const img = new Image();
-    img.onerror = () => reject(new Error('the layer picture does not load'));
-    img.onload = () => {
-      const c = document.createElement('canvas');
-      c.width = img.naturalWidth;
-      c.height = img.naturalHeight;
-      const g = c.getContext('2d');
-      g.drawImage(img, 0, 0);
-      const d = g.getImageData(0, 0, c.width, c.height).data;
-      let x0 = c.width, y0 = c.height, x1 = -1, y1 = -1;
-      for (let y = 0; y < c.height; y++) for (let x = 0; x < c.width; x++) if (d[(y * c.width + x) * 4 + 3] > 0) {
-        x0 = Math.min(x0, x); x1 = Math.max(x1, x); y0 = Math.min(y0, y); y1 = Math.max(y1, y);
-      }
-      resolve(x1 < 0 ? null : { x: (x0 + x1 + 1) / 2 / c.width, y: (y0 + y1 + 1) / 2 / c.height });
-    };
-    img.src = shown.src;
-  })`) as Promise<{ x: number; y: number } | null>;
+type Rgba = { width: number; height: number; rgba: Uint8Array };
+
+async function decode(bytes: Uint8Array): Promise<Rgba> {
+  const ops = await loadHeadlessImageOps();
+  const image = ops.decode(bytes);
+  try {
+    return { width: image.width, height: image.height, rgba: ops.readRgba(image) };
+  } finally {
+    ops.dispose(image);
+  }
+}
+
+/** The mean colour of a box given by its middle and size as fractions of the picture. */
+function meanColour(picture: Rgba, box: { x: number; y: number; width: number; height: number }): number[] {
+  const x0 = Math.max(0, Math.round((box.x - box.width / 2) * picture.width));
+  const x1 = Math.min(picture.width, Math.round((box.x + box.width / 2) * picture.width));
+  const y0 = Math.max(0, Math.round((box.y - box.height / 2) * picture.height));
+  const y1 = Math.min(picture.height, Math.round((box.y + box.height / 2) * picture.height));
+  const sum = [0, 0, 0];
+  for (let y = y0; y < y1; y += 1) for (let x = x0; x < x1; x += 1) for (let ch = 0; ch < 3; ch += 1) sum[ch] += picture.rgba[(y * picture.width + x) * 4 + ch];
+  const count = Math.max(1, (x1 - x0) * (y1 - y0));
+  return sum.map((total) => total / count);
+}
+
+const colourDistance = (a: number[], b: number[]) => Math.max(...a.map((value, ch) => Math.abs(value - b[ch])));
 
 const focusedIs = (page: Page, testId: string, focused: boolean) =>
   page.waitForFunction((want) => (document.activeElement?.getAttribute('data-testid') === want.testId) === want.focused, { testId, focused }, { timeout: 20_000 });
@@ -47,7 +68,8 @@ describe('the editor\'s filter, text and tag tools', () => {
     await acceptConsent(page);
     await signInBySms(page, server, newUser);
 
-    await pickIntoEditor(page, await makeJpegs(page, 3));
+    const photos = await makeJpegs(page, 3);
+    await pickIntoEditor(page, photos);
 
     // Text: typed with nothing selected it appears at the centre; then the template and a drag.
     await page.getByTestId('editor_chip_text').tap();
@@ -63,19 +85,20 @@ describe('the editor\'s filter, text and tag tools', () => {
     const picture = (await page.getByTestId('layer_canvas_picture').boundingBox())!;
     await page.touchscreen.tap(picture.x + 20, picture.y - 20);
     await focusedIs(page, 'text_tool_field', false);
-    const before = (await paintedCentre(page))!;
+    const before = (await paintedBox(page))!;
     const finger = await touchDrag(page, { x: picture.x + picture.width / 2, y: picture.y + picture.height / 2 }, 60, 80, { steps: 14 });
     await page.waitForTimeout(200);
     await finger.up();
     const moved = { x: before.x + 60 / picture.width, y: before.y + 80 / picture.height };
-    const after = await until(() => paintedCentre(page), (at) => at !== null && Math.hypot(at.x - moved.x, at.y - moved.y) < 0.01);
-    expect(after).toEqual({ x: expect.closeTo(moved.x, 1), y: expect.closeTo(moved.y, 1) });
+    const after = (await until(() => paintedBox(page), (at) => at !== null && Math.hypot(at.x - moved.x, at.y - moved.y) < 0.01))!;
+    expect(after).toMatchObject({ x: expect.closeTo(moved.x, 1), y: expect.closeTo(moved.y, 1) });
     await screenshot(page, `editor-tools-${scheme}-text-dragged`);
     await page.getByTestId('editor_tool_apply').tap();
 
     // Tag: a tap on the picture asks for its text; "确定" pins it (its first tap, while typing, closes the keyboard).
     await page.getByTestId('editor_chip_tag').tap();
     await page.getByTestId('tag_tool_panel').waitFor({ timeout: 20_000 });
+    const pinned = { x: 80 / picture.width, y: 80 / picture.height };
     await page.touchscreen.tap(picture.x + 80, picture.y + 80);
     await focusedIs(page, 'text_input_field', true);
     await page.keyboard.type('山顶');
@@ -108,6 +131,27 @@ describe('the editor\'s filter, text and tag tools', () => {
       { timeout: 30_000 },
     );
     await screenshot(page, `editor-tools-${scheme}-composer`);
+
+    // The exported pictures: all three filtered (against the source's colour), the first with its text where it was
+    // dragged and its tag where it was pinned, against a corner nothing was placed on (the fill is even, so the corner
+    // stands for the filtered picture without layers anywhere). Region means, so the encoders' rounding does not count.
+    const sources = await Promise.all(photos.map((jpeg) => decode(new Uint8Array(jpeg))));
+    const exported = await Promise.all((await composerPictures(page)).map((png) => decode(new Uint8Array(Buffer.from(png, 'base64')))));
+    const corner = { x: 0.12, y: 0.9, width: 0.12, height: 0.1 };
+    const [first] = exported;
+    const background = meanColour(first, corner);
+    const figures = {
+      sizes: exported.map(({ width, height }) => [width, height]),
+      filterShifts: exported.map((picture, i) => colourDistance(meanColour(picture, corner), meanColour(sources[i], corner))),
+      text: colourDistance(meanColour(first, { ...after, width: after.width / 2, height: after.height / 2 }), background),
+      tag: colourDistance(meanColour(first, { ...pinned, width: 0.05, height: 0.05 }), background),
+      oldPlace: colourDistance(meanColour(first, { ...before, width: 0.04, height: 0.04 }), background),
+    };
+    expect(figures.sizes).toEqual([[400, 300], [400, 300], [400, 300]]);
+    expect(Math.min(...figures.filterShifts)).toBeGreaterThan(3);
+    expect(figures.text).toBeGreaterThan(15);
+    expect(figures.tag).toBeGreaterThan(30);
+    expect(figures.oldPlace).toBeLessThan(6);
     expect(app.consoleErrors.filter((line) => !/Failed to load resource|favicon/.test(line))).toEqual([]);
   });
 });

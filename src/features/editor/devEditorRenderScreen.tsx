@@ -11,6 +11,8 @@ import { collageCellSourceRect, CollageCellState, collageOutputSize, collageTemp
 import { PuzzleRenderer } from './collage/puzzleRenderer';
 import type { EditorGraphics } from './editorGraphics';
 import { FilteredImageView } from './filters/FilteredImageView';
+import { FilterPreviewCache, thumbnailSize } from './filters/filterPreviewCache';
+import { filterDefinitions, FilterPreset } from './filters/filterPresets';
 import { PhotoFilterRenderer } from './filters/photoFilterRenderer';
 import { exportEditedImage } from './filters/renderEditedImage';
 import { MockPhotoQualityService } from './quality/photoQualityService';
@@ -60,6 +62,8 @@ function benchQualityService(graphics: EditorGraphics, stamps: MicrosStamps, png
   return { service, files };
 }
 
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
 /**
  * The bench's hooks (with "?bench=1"): nine copies of a picture exported
  * with a filter and two layers, and Skia's bare decode, draw and PNG encode
@@ -88,6 +92,39 @@ function installBenchHooks(graphics: EditorGraphics): void {
         graphics.ops.dispose(image);
       }
       return { ms: performance.now() - started };
+    },
+    /**
+     * The filter panel's ten thumbnails of a picture against rendering the same preview through each filter
+     * at the same size alone, medians of `rounds` after one warm round (decode, programs and tables loaded).
+     */
+    thumbnails: async (bytes: Uint8Array, rounds: number) => {
+      const file = { path: '/bench/thumbnails.jpg' };
+      const renderer = memoryRenderer(graphics, new Map([[file.path, bytes]]));
+      // A new version each round, so every round renders all ten again.
+      let version = 0;
+      const panel = () => new FilterPreviewCache(renderer, async () => version);
+      await panel().preloadAll(file);
+      const preview = await renderer.decodePreviewImage(file);
+      const size = thumbnailSize(preview.width, preview.height);
+      const thumbnails: number[] = [];
+      const bare: number[] = [];
+      try {
+        for (let round = 0; round < rounds; round += 1) {
+          version += 1;
+          const started = performance.now();
+          await panel().preloadAll(file);
+          thumbnails.push(performance.now() - started);
+          const bareStart = performance.now();
+          for (const definition of filterDefinitions) {
+            const out = await renderer.renderFilter(FilterPreset.fromDefinition(definition.key), preview, size.width, size.height);
+            if (out !== preview) graphics.ops.dispose(out);
+          }
+          bare.push(performance.now() - bareStart);
+        }
+      } finally {
+        graphics.ops.dispose(preview);
+      }
+      return { thumbnails: median(thumbnails), bare: median(bare), width: size.width, height: size.height };
     },
     /** Sharpening width × height pixels in slices (yielding to the UI between them) and in one plain loop. */
     sharpen: async (width: number, height: number) => {

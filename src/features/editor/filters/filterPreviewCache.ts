@@ -1,4 +1,5 @@
 import type { PictureFile } from '@/platform/imageFiles';
+import type { OwnedImage } from '@/platform/imageOps';
 import { type FilterDefinition, filterDefinitions, FilterPreset } from './filterPresets';
 import type { PhotoFilterRenderer } from './photoFilterRenderer';
 import { ImageEncodingError } from './renderEditedImage';
@@ -27,35 +28,60 @@ export class FilterPreviewCache {
   ) {}
 
   async thumbnail(file: PictureFile, definition: FilterDefinition): Promise<Uint8Array> {
-    const key = `${file.path}::${await this.modifiedMs(file.path)}::${definition.key}`;
+    const version = await this.modifiedMs(file.path);
+    return this.kept(file, version, definition, async () => {
+      const source = await this.renderer.decodePreviewImage(file);
+      try {
+        return await this.render(source, definition);
+      } finally {
+        this.renderer.ops.dispose(source);
+      }
+    });
+  }
+
+  /** All ten thumbnails; those not made yet are drawn from one preview decode. */
+  async preloadAll(file: PictureFile): Promise<void> {
+    const version = await this.modifiedMs(file.path);
+    // A clone per thumbnail would be copied and handed to the GPU again each time.
+    let shared: Promise<OwnedImage> | null = null;
+    const made: Promise<Uint8Array>[] = [];
+    const all = filterDefinitions.map((definition) =>
+      this.kept(file, version, definition, () => {
+        shared ??= this.renderer.decodePreviewImage(file);
+        const source = shared;
+        const thumbnail = source.then((image) => this.render(image, definition));
+        made.push(thumbnail);
+        return thumbnail;
+      }),
+    );
+    if (shared) {
+      const source: Promise<OwnedImage> = shared;
+      void Promise.allSettled(made).then(() => source.then((image) => this.renderer.ops.dispose(image), () => undefined));
+    }
+    await Promise.all(all);
+  }
+
+  private kept(file: PictureFile, version: number, definition: FilterDefinition, make: () => Promise<Uint8Array>): Promise<Uint8Array> {
+    const key = `${file.path}::${version}::${definition.key}`;
     let thumbnail = this.thumbnails.get(key);
     if (!thumbnail) {
-      thumbnail = this.render(file, definition);
+      thumbnail = make();
       thumbnail.catch(() => undefined);
       this.thumbnails.set(key, thumbnail);
     }
     return thumbnail;
   }
 
-  async preloadAll(file: PictureFile): Promise<void> {
-    await Promise.all(filterDefinitions.map((definition) => this.thumbnail(file, definition)));
-  }
-
-  private async render(file: PictureFile, definition: FilterDefinition): Promise<Uint8Array> {
+  private async render(source: OwnedImage, definition: FilterDefinition): Promise<Uint8Array> {
     const { ops } = this.renderer;
-    const source = await this.renderer.decodePreviewImage(file);
+    const size = thumbnailSize(source.width, source.height);
+    const result = await this.renderer.renderFilter(FilterPreset.fromDefinition(definition.key), source, size.width, size.height);
     try {
-      const size = thumbnailSize(source.width, source.height);
-      const result = await this.renderer.renderFilter(FilterPreset.fromDefinition(definition.key), source, size.width, size.height);
-      try {
-        const png = ops.encodePng(result);
-        if (!png) throw new ImageEncodingError();
-        return png;
-      } finally {
-        if (result !== source) ops.dispose(result);
-      }
+      const png = ops.encodePng(result);
+      if (!png) throw new ImageEncodingError();
+      return png;
     } finally {
-      ops.dispose(source);
+      if (result !== source) ops.dispose(result);
     }
   }
 }

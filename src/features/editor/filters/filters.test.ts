@@ -183,8 +183,11 @@ describe('filter thumbnails', () => {
     r.sizes.set('/sq.jpg', '1000×1000');
     let modified = 1;
     const cache = new FilterPreviewCache(r.renderer, async () => modified);
+    const clones = jest.spyOn(r.ops, 'clone');
     await cache.preloadAll({ path: '/sq.jpg' });
     await cache.thumbnail({ path: '/sq.jpg' }, filterDefinitions[3]);
+    // The ten share one clone of the kept preview.
+    expect(clones).toHaveBeenCalledTimes(1);
     // "original" too: its identity preset still draws the preview down to 160.
     expect(r.effects.renders.map((x) => [x.width, x.height])).toEqual(Array(10).fill([160, 160]));
     const png = await cache.thumbnail({ path: '/sq.jpg' }, filterDefinitions[0]);

@@ -41,11 +41,13 @@ export function LayerSelectionPainter({ image, graphics, selectedLayerId, box }:
   const ratio = PixelRatio.get();
   const width = Math.round(box.width * ratio);
   const height = Math.round(box.height * ratio);
+  // Painted again only when what it draws changes: a new filter strength alone keeps the picture.
+  const { layers, transform } = image;
   const paint = useCallback(
-    (canvas: DrawCanvas) => paintLayerSelection(canvas, graphics.text, image, selectedLayerId, { width, height }),
-    [graphics, image, selectedLayerId, width, height],
+    (canvas: DrawCanvas) => paintLayerSelection(canvas, graphics.text, { layers, transform }, selectedLayerId, { width, height }),
+    [graphics, layers, transform, selectedLayerId, width, height],
   );
-  const uri = usePaintedPictureUri(graphics, width, height, image.layers.length === 0 ? null : paint);
+  const uri = usePaintedPictureUri(graphics, width, height, layers.length === 0 ? null : paint);
   if (!uri) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">

@@ -1,0 +1,27 @@
+import type { Page } from 'playwright-core';
+
+/** Waits until the selection outline and layers are painted. */
+export const layersPainted = (page: Page, timeout = 20_000) =>
+  page.waitForFunction(() => document.querySelectorAll('[data-testid="layer_selection"] img, img[data-testid="layer_selection"]').length > 0, undefined, { timeout });
+
+/** The box of everything painted over the picture (layers and outline): its middle and size as fractions of the picture. */
+export const paintedBox = (page: Page) =>
+  page.evaluate(`new Promise((resolve, reject) => {
+    const shown = document.querySelector('[data-testid="layer_selection"] img, img[data-testid="layer_selection"]');
+    const img = new Image();
+    img.onerror = () => reject(new Error('the layer picture does not load'));
+    img.onload = () => {
+      const c = document.createElement('canvas');
+      c.width = img.naturalWidth;
+      c.height = img.naturalHeight;
+      const g = c.getContext('2d');
+      g.drawImage(img, 0, 0);
+      const d = g.getImageData(0, 0, c.width, c.height).data;
+      let x0 = c.width, y0 = c.height, x1 = -1, y1 = -1;
+      for (let y = 0; y < c.height; y++) for (let x = 0; x < c.width; x++) if (d[(y * c.width + x) * 4 + 3] > 0) {
+        x0 = Math.min(x0, x); x1 = Math.max(x1, x); y0 = Math.min(y0, y); y1 = Math.max(y1, y);
+      }
+      resolve(x1 < 0 ? null : { x: (x0 + x1 + 1) / 2 / c.width, y: (y0 + y1 + 1) / 2 / c.height, width: (x1 + 1 - x0) / c.width, height: (y1 + 1 - y0) / c.height });
+    };
+    img.src = shown.src;
+  })`) as Promise<{ x: number; y: number; width: number; height: number } | null>;
