@@ -1,4 +1,5 @@
 import type { PictureFile } from '@/platform/imageFiles';
+import { encodeForDisplay } from '@/platform/displayBytes';
 import type { OwnedImage } from '@/platform/imageOps';
 import { type FilterDefinition, filterDefinitions, FilterPreset } from './filterPresets';
 import type { PhotoFilterRenderer } from './photoFilterRenderer';
@@ -14,7 +15,7 @@ export function thumbnailSize(width: number, height: number): { width: number; h
 }
 
 /**
- * The filter panel's thumbnails of one editor page, as PNG bytes, one
+ * The filter panel's thumbnails of one editor page, as encoded bytes to show, one
  * rendering per file version and filter for the page's life (a failure
  * included).
  */
@@ -77,9 +78,9 @@ export class FilterPreviewCache {
     const size = thumbnailSize(source.width, source.height);
     const result = await this.renderer.renderFilter(FilterPreset.fromDefinition(definition.key), source, size.width, size.height);
     try {
-      const png = ops.encodePng(result);
-      if (!png) throw new ImageEncodingError();
-      return png;
+      const bytes = encodeForDisplay(ops, result);
+      if (!bytes) throw new ImageEncodingError();
+      return bytes;
     } finally {
       if (result !== source) ops.dispose(result);
     }
