@@ -203,17 +203,19 @@ export async function centreOf(page: Page, testId: string): Promise<Point> {
 
 /**
  * A finger held at `from` for `holdMs` (a long press), moved to `to` in 12
- * moves and rested there before it lifts, so no fling follows.
+ * moves and rested there before it lifts, so no fling follows; `beforeLift`
+ * runs while the finger still rests (a screenshot of the held state).
  */
-export async function longPressDrag(page: Page, from: Point, to: Point, holdMs = 800): Promise<void> {
+export async function longPressDrag(page: Page, from: Point, to: Point, options: { holdMs?: number; beforeLift?: () => Promise<unknown> } = {}): Promise<void> {
   const finger = await Finger.of(page);
   await finger.down(from);
-  await page.waitForTimeout(holdMs);
+  await page.waitForTimeout(options.holdMs ?? 800);
   for (let i = 1; i <= 12; i++) {
     await finger.move({ x: from.x + ((to.x - from.x) * i) / 12, y: from.y + ((to.y - from.y) * i) / 12 });
     await page.waitForTimeout(16);
   }
   await page.waitForTimeout(200);
+  await options.beforeLift?.();
   await finger.up();
 }
 

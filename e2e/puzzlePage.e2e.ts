@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { AppSession, Finger, openApp, screenshot, touchDrag, touchPinch } from './harness';
+import { AppSession, centreOf, longPressDrag, openApp, screenshot, touchDrag, touchPinch } from './harness';
 
 interface Box {
   x: number;
@@ -13,8 +13,6 @@ async function boxOf(page: Page, testId: string): Promise<Box> {
   if (!box) throw new Error(`${testId} is not laid out`);
   return box;
 }
-
-const centre = (b: Box) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
 
 /** Which picture each cell shows, from the cells' labels. */
 function shownPictures(page: Page, count: number): Promise<string[]> {
@@ -57,7 +55,7 @@ describe('the puzzle page on the web', () => {
 
     // The first border's handle dragged right widens the first column by as much.
     const before = await boxOf(page, 'puzzle_cell_0');
-    const handle = centre(await boxOf(page, 'puzzle_divider_handle'));
+    const handle = await centreOf(page, 'puzzle_divider_handle');
     const drag = await touchDrag(page, handle, 60, 0, { steps: 12 });
     await page.waitForTimeout(200);
     await drag.up();
@@ -66,24 +64,15 @@ describe('the puzzle page on the web', () => {
 
     // A long press on the first cell dropped on the third swaps their pictures.
     expect(await shownPictures(page, 3)).toEqual(['第 1 张', '第 2 张', '第 3 张']);
-    const first = centre(await boxOf(page, 'puzzle_cell_0'));
-    const third = centre(await boxOf(page, 'puzzle_cell_2'));
-    const finger = await Finger.of(page);
-    await finger.down(first);
-    await page.waitForTimeout(800);
-    for (let i = 1; i <= 12; i++) {
-      await finger.move({ x: first.x + ((third.x - first.x) * i) / 12, y: first.y });
-      await page.waitForTimeout(16);
-    }
-    await page.waitForTimeout(200);
-    await screenshot(page, `puzzle-lifted-${scheme}`);
-    await finger.up();
+    const first = await centreOf(page, 'puzzle_cell_0');
+    const third = await centreOf(page, 'puzzle_cell_2');
+    await longPressDrag(page, first, { x: third.x, y: first.y }, { beforeLift: () => screenshot(page, `puzzle-lifted-${scheme}`) });
     await page.waitForFunction(() => document.querySelector('[data-testid="puzzle_cell_0"]')!.getAttribute('aria-label') === '第 3 张');
     expect(await shownPictures(page, 3)).toEqual(['第 3 张', '第 2 张', '第 1 张']);
     await page.getByTestId('puzzle_hint').waitFor({ state: 'attached' });
 
     // A double tap on the middle cell shows the next picture.
-    const middle = centre(await boxOf(page, 'puzzle_cell_1'));
+    const middle = await centreOf(page, 'puzzle_cell_1');
     await page.touchscreen.tap(middle.x, middle.y);
     await page.waitForTimeout(60);
     await page.touchscreen.tap(middle.x, middle.y);
@@ -91,7 +80,7 @@ describe('the puzzle page on the web', () => {
 
     // Spreading two fingers on the wide first cell zooms its picture.
     const unzoomed = await pictureWidth(page, 0);
-    const pinch = await touchPinch(page, centre(await boxOf(page, 'puzzle_cell_0')), 40, 130, { steps: 20 });
+    const pinch = await touchPinch(page, await centreOf(page, 'puzzle_cell_0'), 40, 130, { steps: 20 });
     await page.waitForTimeout(200);
     await pinch.up();
     await page.waitForFunction((w) => document.querySelector('[data-testid="puzzle_cell_0"] img')!.getBoundingClientRect().width > w * 1.2, unzoomed);

@@ -126,6 +126,8 @@ export class PuzzleFlowError extends Error {
 
 /** Width over height; a zero height is infinitely wide, unless the width is zero too. */
 const aspectOf = (size: SizeD): number => (size.height === 0 ? (size.width === 0 ? 0 : Number.POSITIVE_INFINITY) : size.width / size.height);
+/** Whether a job's result kept its source's proportions (within 0.5 %). */
+const sameShape = (result: SizeD, source: SizeD): boolean => Math.abs(aspectOf(result) / aspectOf(source) - 1) <= 0.005;
 
 /** Where next hands the exported pictures. */
 export interface EditorDelivery {
@@ -469,17 +471,13 @@ export class ImageEditorPageState extends Observable {
       }
       jobId = id;
       this.activeJobs.add(id);
-      const deadline = quality.nowMs() + qualityDeadlineMs;
-      for (;;) {
-        if (!this.isCurrent(generation)) return;
-        if (quality.nowMs() > deadline) throw new Error('Image processing');
-        const status = quality.jobs.jobStatus(id);
-        if (status.status === 'failed') throw new Error('Image processing failed');
-        if (status.status === 'succeeded') break;
-        this.progress = status.progress;
+      const ended = await this.pollQualityJob(quality, id, generation, (progress) => {
+        this.progress = progress;
         this.notify();
-        await quality.wait(qualityPollMs);
-      }
+      });
+      if (ended === 'stale') return;
+      if (ended === 'timeout') throw new Error('Image processing');
+      if (ended === 'failed') throw new Error('Image processing failed');
       const file = quality.jobs.jobResult(id);
       if (!this.isCurrent(generation)) {
         await deleteFileQuietly(this.deps.files, file);
@@ -490,8 +488,7 @@ export class ImageEditorPageState extends Observable {
       this.registerOutputFile(file);
       const size = await this.readImageSize(file);
       if (!this.isCurrent(generation)) return;
-      const r = size.width / size.height / (sourceSize.width / sourceSize.height) - 1;
-      if (!(Math.abs(r) <= 0.005)) throw new Error('Output geometry changed');
+      if (!sameShape(size, sourceSize)) throw new Error('Output geometry changed');
       const image = this.currentImage;
       const transform = (image.transform ?? TextLayerTransform.init(sourceSize, sourceSize)).rescaled(size);
       const mark: UpscaleMark = { kind: 'upscale', mode, filterBefore: image.filter };
@@ -672,6 +669,27 @@ export class ImageEditorPageState extends Observable {
     return image.copyWith({ file, collage: result.renderer, transform });
   }
 
+  /**
+   * Polls a job every 220 ms until it ends, the step stops being current
+   * ("stale") or 120 s have passed ("timeout"); progress on each running read.
+   */
+  private async pollQualityJob(
+    quality: EditorQualityDeps,
+    id: string,
+    generation: number,
+    onProgress?: (progress: number) => void,
+  ): Promise<'succeeded' | 'failed' | 'timeout' | 'stale'> {
+    const deadline = quality.nowMs() + qualityDeadlineMs;
+    for (;;) {
+      if (!this.isCurrent(generation)) return 'stale';
+      if (quality.nowMs() > deadline) return 'timeout';
+      const status = quality.jobs.jobStatus(id);
+      if (status.status === 'failed' || status.status === 'succeeded') return status.status;
+      onProgress?.(status.progress);
+      await quality.wait(qualityPollMs);
+    }
+  }
+
   /** One upscale of the replay: the filter baked in, a job polled until it ends, its result checked for shape. */
   private async replayUpscale(file: PictureFile, size: SizeD, id: string, mark: UpscaleMark, generation: number): Promise<{ file: PictureFile; size: SizeD }> {
     const quality = this.deps.quality;
@@ -690,25 +708,19 @@ export class ImageEditorPageState extends Observable {
     }
     this.activeJobs.add(jobId);
     try {
-      const deadline = quality.nowMs() + qualityDeadlineMs;
-      while (this.isCurrent(generation) && quality.nowMs() <= deadline) {
-        const status = quality.jobs.jobStatus(jobId);
-        if (status.status === 'failed') throw new PuzzleFlowError('Processing failed');
-        if (status.status === 'succeeded') {
-          const upscaled = quality.jobs.jobResult(jobId);
-          this.activeJobs.delete(jobId);
-          if (!this.isCurrent(generation)) {
-            await deleteFileQuietly(this.deps.files, upscaled);
-            throw new PuzzleFlowError('Cancelled');
-          }
-          this.registerOutputFile(upscaled);
-          const upscaledSize = await this.readImageSize(upscaled);
-          if (!(Math.abs(aspectOf(upscaledSize) / aspectOf(size) - 1) <= 0.005)) throw new PuzzleFlowError('Invalid result');
-          return { file: upscaled, size: upscaledSize };
-        }
-        await quality.wait(qualityPollMs);
+      const ended = await this.pollQualityJob(quality, jobId, generation);
+      if (ended === 'failed') throw new PuzzleFlowError('Processing failed');
+      if (ended !== 'succeeded') throw new PuzzleFlowError('Cancelled');
+      const upscaled = quality.jobs.jobResult(jobId);
+      this.activeJobs.delete(jobId);
+      if (!this.isCurrent(generation)) {
+        await deleteFileQuietly(this.deps.files, upscaled);
+        throw new PuzzleFlowError('Cancelled');
       }
-      throw new PuzzleFlowError('Cancelled');
+      this.registerOutputFile(upscaled);
+      const upscaledSize = await this.readImageSize(upscaled);
+      if (!sameShape(upscaledSize, size)) throw new PuzzleFlowError('Invalid result');
+      return { file: upscaled, size: upscaledSize };
     } finally {
       // A job given up on (failed, timed out) would otherwise run on unseen.
       if (this.activeJobs.delete(jobId)) quality.jobs.cancelJob(jobId);
