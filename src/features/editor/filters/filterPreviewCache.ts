@@ -2,7 +2,7 @@ import type { PictureFile } from '@/platform/imageFiles';
 import { encodeForDisplay } from '@/platform/displayBytes';
 import type { OwnedImage } from '@/platform/imageOps';
 import { type FilterDefinition, filterDefinitions, FilterPreset } from './filterPresets';
-import type { PhotoFilterRenderer } from './photoFilterRenderer';
+import type { HeldImage, PhotoFilterRenderer } from './photoFilterRenderer';
 import { ImageEncodingError } from './renderEditedImage';
 
 const thumbnailSide = 160;
@@ -31,33 +31,32 @@ export class FilterPreviewCache {
   async thumbnail(file: PictureFile, definition: FilterDefinition): Promise<Uint8Array> {
     const version = await this.modifiedMs(file.path);
     return this.kept(file, version, definition, async () => {
-      const source = await this.renderer.decodePreviewImage(file);
+      const held = await this.renderer.holdPreviewImage(file);
       try {
-        return await this.render(source, definition);
+        return await this.render(held.image, definition);
       } finally {
-        this.renderer.ops.dispose(source);
+        held.release();
       }
     });
   }
 
-  /** All ten thumbnails; those not made yet are drawn from one preview decode. */
+  /** All ten thumbnails; those not made yet are drawn from one hold on the kept preview decode. */
   async preloadAll(file: PictureFile): Promise<void> {
     const version = await this.modifiedMs(file.path);
-    // A clone per thumbnail would be copied and handed to the GPU again each time.
-    let shared: Promise<OwnedImage> | null = null;
+    // A copy of the decode would be made and handed to the GPU again each round.
+    let shared: Promise<HeldImage> | null = null;
     const made: Promise<Uint8Array>[] = [];
     const all = filterDefinitions.map((definition) =>
       this.kept(file, version, definition, () => {
-        shared ??= this.renderer.decodePreviewImage(file);
-        const source = shared;
-        const thumbnail = source.then((image) => this.render(image, definition));
+        shared ??= this.renderer.holdPreviewImage(file);
+        const thumbnail = shared.then((held) => this.render(held.image, definition));
         made.push(thumbnail);
         return thumbnail;
       }),
     );
     if (shared) {
-      const source: Promise<OwnedImage> = shared;
-      void Promise.allSettled(made).then(() => source.then((image) => this.renderer.ops.dispose(image), () => undefined));
+      const hold: Promise<HeldImage> = shared;
+      void Promise.allSettled(made).then(() => hold.then((held) => held.release(), () => undefined));
     }
     await Promise.all(all);
   }

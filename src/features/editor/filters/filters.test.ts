@@ -109,6 +109,42 @@ describe('the filter renderer', () => {
     await flushMicrotasks();
     expect(ops.live).toBe(9);
   });
+
+  it('a held decode outlives its eviction until the last holder lets go; a second release counts nothing', async () => {
+    const { ops, renderer } = rig();
+    const first = await renderer.holdPreviewImage({ path: '/f0.jpg' });
+    const second = await renderer.holdPreviewImage({ path: '/f0.jpg' });
+    expect(second.image).toBe(first.image);
+    for (let i = 1; i <= 9; i += 1) ops.dispose(await renderer.decodePreviewImage({ path: `/f${i}.jpg` }));
+    await flushMicrotasks();
+    first.release();
+    first.release();
+    expect(() => ops.check(second.image)).not.toThrow();
+    second.release();
+    expect(() => ops.check(second.image)).toThrow('image used after dispose');
+    await flushMicrotasks();
+    expect(ops.live).toBe(9);
+  });
+
+  it('a hold released in the turn that evicts its decode frees it once', async () => {
+    const { ops, renderer } = rig();
+    const held = await renderer.holdPreviewImage({ path: '/f0.jpg' });
+    for (let i = 1; i <= 8; i += 1) ops.dispose(await renderer.decodePreviewImage({ path: `/f${i}.jpg` }));
+    const tenth = renderer.decodePreviewImage({ path: '/f9.jpg' });
+    held.release();
+    ops.dispose(await tenth);
+    await flushMicrotasks();
+    expect(ops.live).toBe(9);
+  });
+
+  it('a failed decode leaves no hold behind and is read again', async () => {
+    const { ops, renderer, fileReads } = rig();
+    ops.failDecode = true;
+    await expect(renderer.holdPreviewImage({ path: '/f0.jpg' })).rejects.toThrow();
+    ops.failDecode = false;
+    (await renderer.holdPreviewImage({ path: '/f0.jpg' })).release();
+    expect(fileReads).toEqual(['/f0.jpg', '/f0.jpg']);
+  });
 });
 
 describe('rendering and exporting an edited picture', () => {
@@ -178,7 +214,7 @@ describe('filter thumbnails', () => {
     expect(thumbnailSize(w, h)).toEqual({ width: tw, height: th });
   });
 
-  it('renders each filter once per file version at a shorter side of 160, releasing the preview clones', async () => {
+  it('renders each filter once per file version at a shorter side of 160 from the kept preview itself', async () => {
     const r = rig();
     r.sizes.set('/sq.jpg', '1000×1000');
     let modified = 1;
@@ -186,8 +222,7 @@ describe('filter thumbnails', () => {
     const clones = jest.spyOn(r.ops, 'clone');
     await cache.preloadAll({ path: '/sq.jpg' });
     await cache.thumbnail({ path: '/sq.jpg' }, filterDefinitions[3]);
-    // The ten share one clone of the kept preview.
-    expect(clones).toHaveBeenCalledTimes(1);
+    expect(clones).not.toHaveBeenCalled();
     // "original" too: its identity preset still draws the preview down to 160.
     expect(r.effects.renders.map((x) => [x.width, x.height])).toEqual(Array(10).fill([160, 160]));
     const png = await cache.thumbnail({ path: '/sq.jpg' }, filterDefinitions[0]);
@@ -197,6 +232,34 @@ describe('filter thumbnails', () => {
     expect(r.effects.renders).toHaveLength(11);
     // The kept preview decode and the nine LUTs.
     expect(r.ops.live).toBe(10);
+  });
+
+  it.each([
+    ['finishes', false],
+    ['fails', true],
+  ])('a round whose preview is evicted while it draws %s on that decode, then frees it', async (_, failing) => {
+    const r = rig();
+    const file = { path: '/round.jpg' };
+    let open = () => undefined as void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const programRun = r.renderer.programRun.bind(r.renderer);
+    jest.spyOn(r.renderer, 'programRun').mockImplementation(async (...args) => {
+      await gate;
+      return programRun(...args);
+    });
+    const cache = new FilterPreviewCache(r.renderer, async () => 1);
+    const round = cache.preloadAll(file);
+    round.catch(() => undefined);
+    await flushMicrotasks();
+    for (let i = 0; i < 9; i += 1) r.ops.dispose(await r.renderer.decodePreviewImage({ path: `/f${i}.jpg` }));
+    r.effects.failRender = failing;
+    open();
+    if (failing) await expect(round).rejects.toThrow('render failed');
+    else await round;
+    await flushMicrotasks();
+    if (!failing) expect(new TextDecoder().decode(await cache.thumbnail(file, filterDefinitions[5]))).toBe('PNG 213×160');
+    // The nine kept decodes and the LUTs loaded; the evicted decode is gone.
+    expect(r.ops.live).toBe(9 + new Set(r.assetReads.filter((path) => path !== filterProgramAsset)).size);
   });
 });
 

@@ -29,16 +29,30 @@ export function decodeImageBytes(ops: ImageOps, bytes: Uint8Array, longestSide?:
   return ops.decode(bytes, longestSide === undefined ? undefined : { width: longestSide, height: longestSide });
 }
 
+/** A kept decode lent out: it stays alive until `release`, which only the first call counts. */
+export interface HeldImage {
+  readonly image: OwnedImage;
+  release(): void;
+}
+
+/** A kept preview decode and how many holders borrow it; an evicted one is freed once the last lets go. */
+interface PreviewSource {
+  readonly decoding: Promise<OwnedImage>;
+  holds: number;
+  evicted: boolean;
+  freed: boolean;
+}
+
 /**
  * Applies the filters: the fragment program and each LUT are loaded once and
  * kept for the process, a failure included; preview decodes are kept for the
  * last nine files asked for (by first request, failures dropped) and handed
- * out as clones.
+ * out as clones or lent under a hold.
  */
 export class PhotoFilterRenderer {
   private program: Promise<ImageProgram> | null = null;
   private readonly lutImages = new Map<string, Promise<OwnedImage>>();
-  private readonly previewSources = new Map<string, Promise<OwnedImage>>();
+  private readonly previewSources = new Map<string, PreviewSource>();
 
   constructor(readonly deps: PhotoFilterRendererDeps) {}
 
@@ -69,23 +83,70 @@ export class PhotoFilterRenderer {
 
   /** The file at a longest side of 1440, as the caller's own clone of the kept decode. */
   async decodePreviewImage(file: PictureFile): Promise<OwnedImage> {
+    const held = await this.holdPreviewImage(file);
+    try {
+      return this.deps.ops.clone(held.image);
+    } finally {
+      held.release();
+    }
+  }
+
+  /**
+   * The kept decode of the file at a longest side of 1440, lent without a
+   * copy: it is not freed before `release`, even when a newer file evicts
+   * it meanwhile. The holder must not dispose it.
+   */
+  async holdPreviewImage(file: PictureFile): Promise<HeldImage> {
+    const source = this.previewSource(file);
+    source.holds += 1;
+    let image: OwnedImage;
+    try {
+      image = await source.decoding;
+    } catch (e) {
+      source.holds -= 1;
+      throw e;
+    }
+    let held = true;
+    return {
+      image,
+      release: () => {
+        if (!held) return;
+        held = false;
+        source.holds -= 1;
+        this.freeIfUnused(source, image);
+      },
+    };
+  }
+
+  private previewSource(file: PictureFile): PreviewSource {
     const key = `${file.path}::${previewLongestSide}`;
     let source = this.previewSources.get(key);
     if (!source) {
       const decoding = (async () => decodeImageBytes(this.deps.ops, await this.deps.readFile(file.path), previewLongestSide))();
+      const made: PreviewSource = { decoding, holds: 0, evicted: false, freed: false };
       // A failed decode is not kept: the view's retry reads the file again.
       decoding.catch(() => {
-        if (this.previewSources.get(key) === decoding) this.previewSources.delete(key);
+        if (this.previewSources.get(key) === made) this.previewSources.delete(key);
       });
-      source = decoding;
+      source = made;
       this.previewSources.set(key, source);
     }
     while (this.previewSources.size > previewSourcesKept) {
-      const [oldest, evicted] = this.previewSources.entries().next().value as [string, Promise<OwnedImage>];
+      const [oldest, evicted] = this.previewSources.entries().next().value as [string, PreviewSource];
       this.previewSources.delete(oldest);
-      evicted.then((image) => this.deps.ops.dispose(image), () => undefined);
+      evicted.evicted = true;
+      evicted.decoding.then(
+        (image) => this.freeIfUnused(evicted, image),
+        () => undefined,
+      );
     }
-    return this.deps.ops.clone(await source);
+    return source;
+  }
+
+  private freeIfUnused(source: PreviewSource, image: OwnedImage): void {
+    if (!source.evicted || source.holds > 0 || source.freed) return;
+    source.freed = true;
+    this.deps.ops.dispose(image);
   }
 
   /** The program's run for a preset at an output size. */
