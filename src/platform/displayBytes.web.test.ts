@@ -20,6 +20,15 @@ describe('display bytes in the browser', () => {
     expect(bytes.length).toBe(122 + 12);
   });
 
+  it('of a part read only that part, from its corner', () => {
+    const asked: unknown[] = [];
+    const sk = { width: () => 40, height: () => 90, readPixels: (...args: unknown[]) => (asked.push(args), new Uint8Array(40 * 30 * 4).fill(255)) };
+    const bytes = encodeForDisplay(new CountingImageOps(), ownSkImage(sk as unknown as SkImage), { left: 0, top: 60, right: 40, bottom: 90 })!;
+    expect(asked).toEqual([[0, 60, { width: 40, height: 30, colorType: 4, alphaType: 2 }]]);
+    const view = new DataView(bytes.buffer);
+    expect([view.getInt32(18, true), view.getInt32(22, true), bytes.length]).toEqual([40, -30, 122 + 40 * 30 * 4]);
+  });
+
   it('give nothing when Skia reads no pixels', () => {
     const sk = { width: () => 2, height: () => 2, readPixels: () => null };
     expect(encodeForDisplay(new CountingImageOps(), ownSkImage(sk as unknown as SkImage))).toBeNull();

@@ -1,3 +1,4 @@
+import type { DrawRect } from './drawing';
 import { type ImageOps, type OwnedImage, skImageOf } from './skiaImageOps';
 
 const fileHeader = 14;
@@ -15,11 +16,15 @@ const srgb = 0x73524742;
  * wasm and costs several times the drawing of a small picture, and so does
  * its conversion to straight alpha; a BMP is Skia's own premultiplied pixels
  * behind a header, divided back only where a pixel is not opaque. Only for
- * showing: bytes that are kept or sent stay PNG.
+ * showing: bytes that are kept or sent stay PNG. `area`: only that part of
+ * the picture, in whole pixels.
  */
-export function encodeForDisplay(_ops: ImageOps, image: OwnedImage): Uint8Array | null {
-  const { width, height } = image;
-  const pixels = skImageOf(image).readPixels(0, 0, { width, height, colorType: rgba8888, alphaType: premul });
+export function encodeForDisplay(_ops: ImageOps, image: OwnedImage, area?: DrawRect): Uint8Array | null {
+  const left = area?.left ?? 0;
+  const top = area?.top ?? 0;
+  const width = area ? area.right - area.left : image.width;
+  const height = area ? area.bottom - area.top : image.height;
+  const pixels = skImageOf(image).readPixels(left, top, { width, height, colorType: rgba8888, alphaType: premul });
   if (!(pixels instanceof Uint8Array) || pixels.length !== width * height * 4) return null;
   const bytes = new Uint8Array(pixelsAt + pixels.length);
   const view = new DataView(bytes.buffer);

@@ -97,6 +97,19 @@ export interface ImageSurface {
   dispose(): void;
 }
 
+/**
+ * Where tile `index` of `count` tiles of width × height pixels (rounded, at
+ * least 1) lies in one strip: stacked down when the tiles are landscape,
+ * else across, so the strip stays within the GPU's largest texture.
+ */
+export function stripTile(width: number, height: number, index: number): DrawRect {
+  const w = Math.max(1, Math.round(width));
+  const h = Math.max(1, Math.round(height));
+  const left = w >= h ? 0 : index * w;
+  const top = w >= h ? index * h : 0;
+  return { left, top, right: left + w, bottom: top + h };
+}
+
 /** Drawing pictures through fragment programs and painting over them. */
 export interface ImageEffects {
   /** A transparent surface of width × height pixels (rounded, at least 1); the caller disposes it. */
@@ -109,4 +122,10 @@ export interface ImageEffects {
    * `overlay` painted on the same canvas in output pixels.
    */
   render(width: number, height: number, base: OwnedImage, run: ProgramRun | null, overlay?: (canvas: DrawCanvas) => void): OwnedImage;
+  /**
+   * `base` through each program as `render` would draw it at width × height,
+   * the results side by side in one new image at `stripTile`'s places: one
+   * upload of the base and one read back for them all.
+   */
+  renderStrip(width: number, height: number, base: OwnedImage, runs: readonly ProgramRun[]): OwnedImage;
 }

@@ -12,6 +12,7 @@ import type {
   TextSize,
   TextSpec,
 } from './drawing';
+import { stripTile } from './drawing';
 import type { CountingImageOps } from './imageOpsFake';
 import type { OwnedImage } from './skiaImageOps';
 
@@ -159,8 +160,8 @@ export class RecordingSurface implements ImageSurface {
 
 /**
  * Effects over counting image operations: renderings are new live images of
- * the asked size, compiles and renders are counted, and overlays draw onto
- * a recording canvas. `failCompile` makes every compile throw.
+ * the asked size, compiles, renders and strips are counted, and overlays draw
+ * onto a recording canvas. `failCompile` makes every compile throw.
  */
 export class CountingImageEffects implements ImageEffects {
   failCompile = false;
@@ -170,6 +171,7 @@ export class CountingImageEffects implements ImageEffects {
   compiles = 0;
   readonly surfaces: RecordingSurface[] = [];
   readonly renders: { width: number; height: number; run: ProgramRun | null; canvas: RecordingCanvas | null }[] = [];
+  readonly strips: { width: number; height: number; runs: readonly ProgramRun[] }[] = [];
 
   constructor(
     private readonly ops: CountingImageOps,
@@ -201,5 +203,14 @@ export class CountingImageEffects implements ImageEffects {
     if (canvas && overlay) overlay(canvas);
     this.renders.push({ width, height, run, canvas });
     return this.ops.make(Math.max(1, Math.round(width)), Math.max(1, Math.round(height)));
+  }
+
+  renderStrip(width: number, height: number, base: OwnedImage, runs: readonly ProgramRun[]): OwnedImage {
+    this.ops.check(base);
+    for (const image of runs.flatMap((run) => run.images)) this.ops.check(image);
+    if (this.failRender) throw new Error('render failed');
+    this.strips.push({ width, height, runs });
+    const last = stripTile(width, height, Math.max(0, runs.length - 1));
+    return this.ops.make(last.right, last.bottom);
   }
 }

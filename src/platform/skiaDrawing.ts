@@ -4,13 +4,15 @@ import type {
   SkImage,
   SkPaint,
   SkParagraph,
+  SkSurface,
   SkTypefaceFontProvider,
   TextAlign,
   TextDirection,
 } from '@shopify/react-native-skia';
-import type { DrawCanvas, DrawRect, ImageEffects, ImageProgram, ImageSurface, ShapePaint, TextEngine, TextPaint, TextSize, TextSpec } from './drawing';
+import type { DrawCanvas, DrawRect, ImageEffects, ImageProgram, ImageSurface, ProgramRun, ShapePaint, TextEngine, TextPaint, TextSize, TextSpec } from './drawing';
+import { stripTile } from './drawing';
 import { makeGpuSurface } from './gpuSurface';
-import { offscreenSurface, skImageOf, type SkiaApi, surfaceRaster } from './skiaImageOps';
+import { offscreenSurface, type OwnedImage, skImageOf, type SkiaApi, surfaceRaster } from './skiaImageOps';
 
 /** A font file's bytes and the family name texts ask for. */
 export interface FontFile {
@@ -185,6 +187,36 @@ export function skiaImageEffects(skia: SkiaApi, text: SkiaTextEngine | null): Im
   const imageShader = (sk: SkImage, localMatrix?: number[]) =>
     sk.makeShaderOptions(clampTiles, clampTiles, linearFilter, noMipmaps, localMatrix ? skia.Matrix(localMatrix) : undefined);
 
+  /**
+   * The program's picture over (0, 0, w, h): `base` stretched over it as
+   * child 0, then the run's images. The shaders made are added to `made`, to
+   * be released once the surface has been read.
+   */
+  const drawProgram = (canvas: SkCanvas, paint: SkPaint, base: OwnedImage, run: ProgramRun, w: number, h: number, made: { dispose(): void }[]) => {
+    const effect = (run.program as SkiaProgram).effect;
+    if (!effect) throw new Error('Fragment program did not compile');
+    const children = [imageShader(skImageOf(base), [w / base.width, 0, 0, 0, h / base.height, 0, 0, 0, 1]), ...run.images.map((image) => imageShader(skImageOf(image)))];
+    made.push(...children);
+    const shader = effect.makeShaderWithChildren([...run.uniforms], children);
+    made.push(shader);
+    paint.setShader(shader);
+    canvas.drawRect(skia.XYWHRect(0, 0, w, h), paint);
+  };
+
+  /** What `draw` paints on the surface, read back as a raster image; the surface, the paint and the shaders made are released. */
+  const paintedOn = (surface: SkSurface, draw: (canvas: SkCanvas, paint: SkPaint, made: { dispose(): void }[]) => void) => {
+    const paint = skia.Paint();
+    const shaders: { dispose(): void }[] = [];
+    try {
+      draw(surface.getCanvas(), paint, shaders);
+      return surfaceRaster(surface);
+    } finally {
+      for (const shader of shaders) shader.dispose();
+      paint.dispose();
+      surface.dispose();
+    }
+  };
+
   return {
     surface: (width, height) => skiaImageSurface(skia, width, height),
     compile(source) {
@@ -197,35 +229,33 @@ export function skiaImageEffects(skia: SkiaApi, text: SkiaTextEngine | null): Im
       // Programs run on the GPU where there is one; the picture is read back as a raster image.
       const gpu = run ? makeGpuSurface(skia, size.w, size.h) : null;
       const { surface, w, h } = gpu ? { surface: gpu, ...size } : offscreenSurface(skia, width, height);
-      const paint = skia.Paint();
-      const shaders: { dispose(): void }[] = [];
-      try {
-        const canvas = surface.getCanvas();
-        const sk = skImageOf(base);
+      return paintedOn(surface, (canvas, paint, shaders) => {
         if (run) {
-          const effect = (run.program as SkiaProgram).effect;
-          if (!effect) throw new Error('Fragment program did not compile');
-          const children = [imageShader(sk, [w / base.width, 0, 0, 0, h / base.height, 0, 0, 0, 1]), ...run.images.map((image) => imageShader(skImageOf(image)))];
-          shaders.push(...children);
-          const shader = effect.makeShaderWithChildren([...run.uniforms], children);
-          shaders.push(shader);
-          paint.setShader(shader);
-          canvas.drawRect(skia.XYWHRect(0, 0, w, h), paint);
+          drawProgram(canvas, paint, base, run, w, h, shaders);
         } else {
           // Mipmapped linear sampling: Skia's "high" filter quality.
-          canvas.drawImageRectOptions(sk, skia.XYWHRect(0, 0, base.width, base.height), skia.XYWHRect(0, 0, w, h), 1, 2, paint);
+          canvas.drawImageRectOptions(skImageOf(base), skia.XYWHRect(0, 0, base.width, base.height), skia.XYWHRect(0, 0, w, h), 1, 2, paint);
         }
         if (overlay) {
           canvas.save();
           overlay(skiaDrawCanvas(skia, canvas, text));
           canvas.restore();
         }
-        return surfaceRaster(surface);
-      } finally {
-        for (const shader of shaders) shader.dispose();
-        paint.dispose();
-        surface.dispose();
-      }
+      });
+    },
+    renderStrip(width, height, base, runs) {
+      const last = stripTile(width, height, Math.max(0, runs.length - 1));
+      const surface = makeGpuSurface(skia, last.right, last.bottom) ?? offscreenSurface(skia, last.right, last.bottom).surface;
+      return paintedOn(surface, (canvas, paint, shaders) =>
+        runs.forEach((run, i) => {
+          const tile = stripTile(width, height, i);
+          // The program sees the tile's own coordinates, as on a surface of its own.
+          canvas.save();
+          canvas.translate(tile.left, tile.top);
+          drawProgram(canvas, paint, base, run, tile.right - tile.left, tile.bottom - tile.top, shaders);
+          canvas.restore();
+        }),
+      );
     },
   };
 }

@@ -1,8 +1,9 @@
+import { stripTile } from '@/platform/drawing';
 import type { PictureFile } from '@/platform/imageFiles';
 import { encodeForDisplay } from '@/platform/displayBytes';
 import type { OwnedImage } from '@/platform/imageOps';
 import { type FilterDefinition, filterDefinitions, FilterPreset } from './filterPresets';
-import type { HeldImage, PhotoFilterRenderer } from './photoFilterRenderer';
+import type { PhotoFilterRenderer } from './photoFilterRenderer';
 import { ImageEncodingError } from './renderEditedImage';
 
 const thumbnailSide = 160;
@@ -14,10 +15,13 @@ export function thumbnailSize(width: number, height: number): { width: number; h
   return { width: Math.round((width / height) * thumbnailSide), height: thumbnailSide };
 }
 
+const noop = () => undefined;
+
 /**
  * The filter panel's thumbnails of one editor page, as encoded bytes to show, one
  * rendering per file version and filter for the page's life (a failure
- * included).
+ * included). The panel shows all ten at once, so the first one asked for
+ * makes every missing one in one round.
  */
 export class FilterPreviewCache {
   private readonly thumbnails = new Map<string, Promise<Uint8Array>>();
@@ -29,59 +33,69 @@ export class FilterPreviewCache {
   ) {}
 
   async thumbnail(file: PictureFile, definition: FilterDefinition): Promise<Uint8Array> {
-    const version = await this.modifiedMs(file.path);
-    return this.kept(file, version, definition, async () => {
-      const held = await this.renderer.holdPreviewImage(file);
-      try {
-        return await this.render(held.image, definition);
-      } finally {
-        held.release();
-      }
-    });
+    return (await this.all(file))[filterDefinitions.findIndex((d) => d.key === definition.key)];
   }
 
-  /** All ten thumbnails; those not made yet are drawn from one hold on the kept preview decode. */
+  /** All ten thumbnails made (or failed). */
   async preloadAll(file: PictureFile): Promise<void> {
+    await Promise.all(await this.all(file));
+  }
+
+  private async all(file: PictureFile): Promise<Promise<Uint8Array>[]> {
     const version = await this.modifiedMs(file.path);
-    // A copy of the decode would be made and handed to the GPU again each round.
-    let shared: Promise<HeldImage> | null = null;
-    const made: Promise<Uint8Array>[] = [];
-    const all = filterDefinitions.map((definition) =>
-      this.kept(file, version, definition, () => {
-        shared ??= this.renderer.holdPreviewImage(file);
-        const thumbnail = shared.then((held) => this.render(held.image, definition));
-        made.push(thumbnail);
-        return thumbnail;
-      }),
-    );
-    if (shared) {
-      const hold: Promise<HeldImage> = shared;
-      void Promise.allSettled(made).then(() => hold.then((held) => held.release(), () => undefined));
+    const keyOf = (definition: FilterDefinition) => `${file.path}::${version}::${definition.key}`;
+    const missing = filterDefinitions.filter((definition) => !this.thumbnails.has(keyOf(definition)));
+    if (missing.length > 0) {
+      this.round(file, missing).forEach((thumbnail, i) => {
+        thumbnail.catch(noop);
+        this.thumbnails.set(keyOf(missing[i]), thumbnail);
+      });
     }
-    await Promise.all(all);
+    return filterDefinitions.map((definition) => this.thumbnails.get(keyOf(definition)) as Promise<Uint8Array>);
   }
 
-  private kept(file: PictureFile, version: number, definition: FilterDefinition, make: () => Promise<Uint8Array>): Promise<Uint8Array> {
-    const key = `${file.path}::${version}::${definition.key}`;
-    let thumbnail = this.thumbnails.get(key);
-    if (!thumbnail) {
-      thumbnail = make();
-      thumbnail.catch(() => undefined);
-      this.thumbnails.set(key, thumbnail);
-    }
-    return thumbnail;
-  }
-
-  private async render(source: OwnedImage, definition: FilterDefinition): Promise<Uint8Array> {
+  /**
+   * The filters' thumbnails from one hold on the kept preview decode (a copy
+   * would be made and handed to the GPU again): the programs drawn into one
+   * strip and read back once, the identity drawn down alone.
+   */
+  private round(file: PictureFile, definitions: readonly FilterDefinition[]): Promise<Uint8Array>[] {
     const { ops } = this.renderer;
+    const held = this.renderer.holdPreviewImage(file);
+    const presets = definitions.map((definition) => FilterPreset.fromDefinition(definition.key));
+    const programs = presets.filter((preset) => !preset.isIdentity());
+    const strip =
+      programs.length > 0
+        ? held.then(({ image }) => {
+            const size = thumbnailSize(image.width, image.height);
+            return this.renderer.renderFilterStrip(programs, image, size.width, size.height).then((made) => ({ made, size }));
+          })
+        : null;
+    const made = presets.map((preset) =>
+      strip && !preset.isIdentity()
+        ? strip.then(({ made: image, size }) => encoded(ops, image, stripTile(size.width, size.height, programs.indexOf(preset))))
+        : held.then(({ image }) => this.drawnDown(image, preset)),
+    );
+    void Promise.allSettled([strip, ...made]).then(() => {
+      strip?.then(({ made: image }) => ops.dispose(image), noop);
+      held.then((hold) => hold.release(), noop);
+    });
+    return made;
+  }
+
+  private async drawnDown(source: OwnedImage, preset: FilterPreset): Promise<Uint8Array> {
     const size = thumbnailSize(source.width, source.height);
-    const result = await this.renderer.renderFilter(FilterPreset.fromDefinition(definition.key), source, size.width, size.height);
+    const result = await this.renderer.renderFilter(preset, source, size.width, size.height);
     try {
-      const bytes = encodeForDisplay(ops, result);
-      if (!bytes) throw new ImageEncodingError();
-      return bytes;
+      return encoded(this.renderer.ops, result);
     } finally {
-      if (result !== source) ops.dispose(result);
+      if (result !== source) this.renderer.ops.dispose(result);
     }
   }
+}
+
+function encoded(...args: Parameters<typeof encodeForDisplay>): Uint8Array {
+  const bytes = encodeForDisplay(...args);
+  if (!bytes) throw new ImageEncodingError();
+  return bytes;
 }

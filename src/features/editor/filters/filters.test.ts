@@ -214,22 +214,27 @@ describe('filter thumbnails', () => {
     expect(thumbnailSize(w, h)).toEqual({ width: tw, height: th });
   });
 
-  it('renders each filter once per file version at a shorter side of 160 from the kept preview itself', async () => {
+  it('renders each filter once per file version at a shorter side of 160 from the kept preview itself, the first ask making all ten', async () => {
     const r = rig();
     r.sizes.set('/sq.jpg', '1000×1000');
     let modified = 1;
     const cache = new FilterPreviewCache(r.renderer, async () => modified);
     const clones = jest.spyOn(r.ops, 'clone');
+    const first = await cache.thumbnail({ path: '/sq.jpg' }, filterDefinitions[3]);
     await cache.preloadAll({ path: '/sq.jpg' });
-    await cache.thumbnail({ path: '/sq.jpg' }, filterDefinitions[3]);
     expect(clones).not.toHaveBeenCalled();
-    // "original" too: its identity preset still draws the preview down to 160.
-    expect(r.effects.renders.map((x) => [x.width, x.height])).toEqual(Array(10).fill([160, 160]));
+    expect(new TextDecoder().decode(first)).toBe('PNG 160×160');
+    // "original" draws the preview down to 160 alone; the other nine share one strip at their default strengths.
+    expect(r.effects.renders.map((x) => [x.width, x.height, x.run])).toEqual([[160, 160, null]]);
+    expect(r.effects.strips.map((x) => [x.width, x.height, x.runs.map((run) => run.uniforms)])).toEqual([
+      [160, 160, filterDefinitions.slice(1).map((d) => [160, 160, d.defaultStrength])],
+    ]);
     const png = await cache.thumbnail({ path: '/sq.jpg' }, filterDefinitions[0]);
     expect(new TextDecoder().decode(png)).toBe('PNG 160×160');
     modified = 2;
     await cache.thumbnail({ path: '/sq.jpg' }, filterDefinitions[3]);
-    expect(r.effects.renders).toHaveLength(11);
+    expect([r.effects.renders.length, r.effects.strips.length]).toEqual([2, 2]);
+    await flushMicrotasks();
     // The kept preview decode and the nine LUTs.
     expect(r.ops.live).toBe(10);
   });

@@ -156,6 +156,15 @@ export class PhotoFilterRenderer {
   }
 
   /**
+   * The image through each preset (none the identity) at width × height, side
+   * by side in one new image at `stripTile`'s places; the caller owns it.
+   */
+  async renderFilterStrip(presets: readonly FilterPreset[], image: OwnedImage, width: number, height: number): Promise<OwnedImage> {
+    const runs = await Promise.all(presets.map((preset) => this.programRun(preset, width, height)));
+    return this.deps.effects.renderStrip(width, height, image, runs);
+  }
+
+  /**
    * The image through the preset at width × height (default: its own size).
    * An identity preset at the same size gives the image itself; otherwise a
    * new image that the caller owns besides the input.

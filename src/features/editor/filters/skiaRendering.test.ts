@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { FakeClock, MicrosStamps } from '@/platform/clock';
+import { encodeForDisplay } from '@/platform/displayBytes';
+import { stripTile } from '@/platform/drawing';
 import { EditedImage } from '../document/editedImage';
 import { loadHeadlessEditorGraphics } from '../headlessEditorGraphics';
 import { TextLayer } from '../text/textLayer';
@@ -70,6 +72,31 @@ describe('the filter program on Skia', () => {
         expect(worst).toBeLessThanOrEqual(1);
       }
     } finally {
+      graphics.ops.dispose(source);
+    }
+  });
+
+  it.each([
+    [40, 30],
+    [30, 40],
+  ])('a strip at %p × %p holds at each tile what the program alone draws, pixel for pixel', async (width, height) => {
+    const graphics = await loadHeadlessEditorGraphics();
+    const renderer = new PhotoFilterRenderer({ ...graphics, readFile: async () => new Uint8Array() });
+    const presets = ['warm_skin', 'city_cool', 'night_neon'].map((key) => FilterPreset.fromDefinition(key));
+    const source = graphics.ops.fromRgba(swatch(), 64, 64);
+    const strip = await renderer.renderFilterStrip(presets, source, width, height);
+    try {
+      const last = stripTile(width, height, presets.length - 1);
+      expect([strip.width, strip.height]).toEqual([last.right, last.bottom]);
+      for (const [i, preset] of presets.entries()) {
+        const alone = await renderer.renderFilter(preset, source, width, height);
+        const tile = graphics.ops.decode(encodeForDisplay(graphics.ops, strip, stripTile(width, height, i))!);
+        expect(Buffer.from(graphics.ops.readRgba(tile)).equals(Buffer.from(graphics.ops.readRgba(alone)))).toBe(true);
+        graphics.ops.dispose(tile);
+        graphics.ops.dispose(alone);
+      }
+    } finally {
+      graphics.ops.dispose(strip);
       graphics.ops.dispose(source);
     }
   });
