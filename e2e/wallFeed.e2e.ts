@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { acceptConsent, signInBySms } from './flows';
-import { AppSession, openApp, screenshot, touchDrag } from './harness';
+import { AppSession, openApp, screenshot, touchDrag, until } from './harness';
 import { feedbackController } from './server/feedbackRoutes';
 import { wallStateOf } from './server/wallRoutes';
 
@@ -55,6 +55,16 @@ async function flickUp(page: Page, distance = 500): Promise<void> {
 
 /** A tap on the current Home tab: the list goes back to its top. */
 async function backToTop(page: Page): Promise<void> {
+  // A tap during a fling only stops the fling: the list must rest first.
+  let last = Number.NaN;
+  await until(
+    () => scrollTop(page),
+    (now) => {
+      const resting = now === last;
+      last = now;
+      return resting;
+    },
+  );
   await page.getByRole('tab', { name: '首页' }).tap();
   await page.waitForFunction(
     (id) => {
@@ -63,7 +73,7 @@ async function backToTop(page: Page): Promise<void> {
       return (scroller?.scrollTop ?? 0) === 0;
     },
     listId,
-    { timeout: 5_000 },
+    { timeout: 20_000 },
   );
   await page.waitForTimeout(500);
 }

@@ -359,10 +359,11 @@ function StageList({
       keyExtractor={keyExtractor}
       contentContainerStyle={contentContainerStyle}
       scrollEnabled={false}
-      initialNumToRender={6}
-      // It never scrolls: past its first screen only what the header's hold may bring into view once it ends
-      // (a larger window would build cards, and load their pictures, for nothing as their heights settle).
-      windowSize={3}
+      // It never scrolls: its box and, below it, what the header's hold may bring into view once it ends
+      // (more cards would be built, and their pictures loaded and decoded, for nothing; the list fills
+      // its window itself after the first layout when these few do not reach the bottom).
+      initialNumToRender={3}
+      windowSize={2}
       ListHeaderComponent={leading > 0 ? <View style={{ height: leading }} /> : null}
     />
   );
