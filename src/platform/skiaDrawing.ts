@@ -9,7 +9,7 @@ import type {
   TextDirection,
 } from '@shopify/react-native-skia';
 import type { DrawCanvas, DrawRect, ImageEffects, ImageProgram, ImageSurface, ShapePaint, TextEngine, TextPaint, TextSize, TextSpec } from './drawing';
-import { makeGpuSurface } from './gpuSurface';
+import { gpuSurfaceRaster, makeGpuSurface } from './gpuSurface';
 import { offscreenSurface, skImageOf, type SkiaApi, surfaceRaster } from './skiaImageOps';
 
 /** A font file's bytes and the family name texts ask for. */
@@ -220,7 +220,7 @@ export function skiaImageEffects(skia: SkiaApi, text: SkiaTextEngine | null): Im
           overlay(skiaDrawCanvas(skia, canvas, text));
           canvas.restore();
         }
-        return surfaceRaster(surface);
+        return gpu ? gpuSurfaceRaster(skia, gpu) : surfaceRaster(surface);
       } finally {
         for (const shader of shaders) shader.dispose();
         paint.dispose();
