@@ -4,13 +4,14 @@ import type {
   SkImage,
   SkPaint,
   SkParagraph,
+  SkSurface,
   SkTypefaceFontProvider,
   TextAlign,
   TextDirection,
 } from '@shopify/react-native-skia';
 import type { DrawCanvas, DrawRect, ImageEffects, ImageProgram, ImageSurface, ShapePaint, TextEngine, TextPaint, TextSize, TextSpec } from './drawing';
-import { gpuSurfaceRaster, makeGpuSurface } from './gpuSurface';
-import { offscreenSurface, skImageOf, type SkiaApi, surfaceRaster } from './skiaImageOps';
+import { makeGpuSurface } from './gpuSurface';
+import { offscreenSurface, type OwnedImage, ownSkImage, skImageOf, type SkiaApi, surfaceRaster } from './skiaImageOps';
 
 /** A font file's bytes and the family name texts ask for. */
 export interface FontFile {
@@ -176,6 +177,15 @@ function skiaImageSurface(skia: SkiaApi, width: number, height: number): ImageSu
   };
 }
 
+/** What a GPU surface shows, read back as a raster image. */
+function gpuSurfaceRaster(surface: SkSurface): OwnedImage {
+  surface.flush();
+  const snapshot = surface.makeImageSnapshot();
+  const raster = snapshot.makeNonTextureImage() ?? snapshot;
+  if (raster !== snapshot) snapshot.dispose();
+  return ownSkImage(raster);
+}
+
 interface SkiaProgram extends ImageProgram {
   readonly effect: ReturnType<SkiaApi['RuntimeEffect']['Make']>;
 }
@@ -220,7 +230,7 @@ export function skiaImageEffects(skia: SkiaApi, text: SkiaTextEngine | null): Im
           overlay(skiaDrawCanvas(skia, canvas, text));
           canvas.restore();
         }
-        return gpu ? gpuSurfaceRaster(skia, gpu) : surfaceRaster(surface);
+        return gpu ? gpuSurfaceRaster(gpu) : surfaceRaster(surface);
       } finally {
         for (const shader of shaders) shader.dispose();
         paint.dispose();
