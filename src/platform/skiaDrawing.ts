@@ -12,7 +12,7 @@ import type {
 import type { DrawCanvas, DrawRect, ImageEffects, ImageProgram, ImageSurface, ProgramRun, ShapePaint, TextEngine, TextPaint, TextSize, TextSpec } from './drawing';
 import { stripTile } from './drawing';
 import { makeGpuSurface } from './gpuSurface';
-import { offscreenSurface, type OwnedImage, skImageOf, type SkiaApi, surfaceRaster } from './skiaImageOps';
+import { offscreenSurface, type OwnedImage, ownSkImage, skImageOf, type SkiaApi, surfaceRaster } from './skiaImageOps';
 
 /** A font file's bytes and the family name texts ask for. */
 export interface FontFile {
@@ -178,6 +178,15 @@ function skiaImageSurface(skia: SkiaApi, width: number, height: number): ImageSu
   };
 }
 
+/** What a GPU surface shows, read back as a raster image. */
+function gpuSurfaceRaster(surface: SkSurface): OwnedImage {
+  surface.flush();
+  const snapshot = surface.makeImageSnapshot();
+  const raster = snapshot.makeNonTextureImage() ?? snapshot;
+  if (raster !== snapshot) snapshot.dispose();
+  return ownSkImage(raster);
+}
+
 interface SkiaProgram extends ImageProgram {
   readonly effect: ReturnType<SkiaApi['RuntimeEffect']['Make']>;
 }
@@ -204,12 +213,12 @@ export function skiaImageEffects(skia: SkiaApi, text: SkiaTextEngine | null): Im
   };
 
   /** What `draw` paints on the surface, read back as a raster image; the surface, the paint and the shaders made are released. */
-  const paintedOn = (surface: SkSurface, draw: (canvas: SkCanvas, paint: SkPaint, made: { dispose(): void }[]) => void) => {
+  const paintedOn = (surface: SkSurface, onGpu: boolean, draw: (canvas: SkCanvas, paint: SkPaint, made: { dispose(): void }[]) => void) => {
     const paint = skia.Paint();
     const shaders: { dispose(): void }[] = [];
     try {
       draw(surface.getCanvas(), paint, shaders);
-      return surfaceRaster(surface);
+      return onGpu ? gpuSurfaceRaster(surface) : surfaceRaster(surface);
     } finally {
       for (const shader of shaders) shader.dispose();
       paint.dispose();
@@ -229,7 +238,7 @@ export function skiaImageEffects(skia: SkiaApi, text: SkiaTextEngine | null): Im
       // Programs run on the GPU where there is one; the picture is read back as a raster image.
       const gpu = run ? makeGpuSurface(skia, size.w, size.h) : null;
       const { surface, w, h } = gpu ? { surface: gpu, ...size } : offscreenSurface(skia, width, height);
-      return paintedOn(surface, (canvas, paint, shaders) => {
+      return paintedOn(surface, gpu !== null, (canvas, paint, shaders) => {
         if (run) {
           drawProgram(canvas, paint, base, run, w, h, shaders);
         } else {
@@ -245,8 +254,9 @@ export function skiaImageEffects(skia: SkiaApi, text: SkiaTextEngine | null): Im
     },
     renderStrip(width, height, base, runs) {
       const last = stripTile(width, height, Math.max(0, runs.length - 1));
-      const surface = makeGpuSurface(skia, last.right, last.bottom) ?? offscreenSurface(skia, last.right, last.bottom).surface;
-      return paintedOn(surface, (canvas, paint, shaders) =>
+      const gpu = makeGpuSurface(skia, last.right, last.bottom);
+      const surface = gpu ?? offscreenSurface(skia, last.right, last.bottom).surface;
+      return paintedOn(surface, gpu !== null, (canvas, paint, shaders) =>
         runs.forEach((run, i) => {
           const tile = stripTile(width, height, i);
           // The program sees the tile's own coordinates, as on a surface of its own.

@@ -60,13 +60,10 @@ export function offscreenSurface(skia: SkiaApi, width: number, height: number): 
   return { surface, w, h };
 }
 
-/** What the surface shows, as a raster image of these operations. */
+/** What a raster surface shows, as an image of these operations (the snapshot is already raster). */
 export function surfaceRaster(surface: SkSurface): OwnedImage {
   surface.flush();
-  const snapshot = surface.makeImageSnapshot();
-  const raster = snapshot.makeNonTextureImage() ?? snapshot;
-  if (raster !== snapshot) snapshot.dispose();
-  return ownSkImage(raster);
+  return ownSkImage(surface.makeImageSnapshot());
 }
 
 /** The image operations on a Skia API (the native module, CanvasKit on the web and in Node). */

@@ -1,4 +1,5 @@
 import { type CompressedOutput, type CompressRequest, type ImageCompressor } from './imageCompressor';
+import { RequestWorker, type RequestWorkerEnvironment } from './requestWorker';
 
 /**
  * The worker's script: decodes with the EXIF orientation applied, scales
@@ -40,66 +41,35 @@ interface WorkerReply {
 /** How long an encoded picture's address stays readable for the caller to take it in. */
 const outputUrlLifetimeMs = 60_000;
 
-export interface WorkerCompressorEnvironment {
-  readonly createWorker: (url: string) => Worker;
+export interface WorkerCompressorEnvironment extends RequestWorkerEnvironment {
   readonly fetchBlob: (uri: string) => Promise<Blob>;
-  readonly createObjectUrl: (blob: Blob) => string;
   readonly revokeObjectUrl: (url: string) => void;
 }
 
 /**
  * WebP re-encoding in a web worker, so that decoding and encoding large
  * photos never holds up the page's frames. Anything the worker cannot do
- * (no OffscreenCanvas, no WebP encoder, a failed decode) goes to `fallback`.
+ * (no OffscreenCanvas, no WebP encoder, a failed decode, a worker that
+ * cannot run) goes to `fallback`.
  */
 export class WorkerImageCompressor implements ImageCompressor {
-  private worker: Worker | null = null;
-  private nextId = 1;
-  private readonly waiting = new Map<number, (reply: WorkerReply) => void>();
-  private broken = false;
+  private readonly worker: RequestWorker<WorkerReply>;
 
   constructor(
     private readonly fallback: ImageCompressor,
     private readonly env: WorkerCompressorEnvironment,
-  ) {}
+  ) {
+    this.worker = new RequestWorker(workerScript, env);
+  }
 
   async compress(request: CompressRequest): Promise<CompressedOutput | null> {
-    const worker = this.broken ? null : this.ensureWorker();
-    if (!worker) return this.fallback.compress(request);
+    if (!this.worker.available()) return this.fallback.compress(request);
     const blob = await this.env.fetchBlob(request.sourceUri);
-    const id = this.nextId++;
-    const reply = await new Promise<WorkerReply>((resolve) => {
-      this.waiting.set(id, resolve);
-      worker.postMessage({ id, blob, minWidth: request.minWidth, minHeight: request.minHeight, quality: request.quality });
-    });
+    const reply = await this.worker.request({ blob, minWidth: request.minWidth, minHeight: request.minHeight, quality: request.quality });
     if (!reply.blob || reply.blob.type !== 'image/webp' || !reply.width || !reply.height) return this.fallback.compress(request);
     const uri = this.env.createObjectUrl(reply.blob);
     setTimeout(() => this.env.revokeObjectUrl(uri), outputUrlLifetimeMs);
     return { uri, width: reply.width, height: reply.height };
-  }
-
-  private ensureWorker(): Worker | null {
-    if (this.worker) return this.worker;
-    try {
-      const url = this.env.createObjectUrl(new Blob([workerScript], { type: 'text/javascript' }));
-      const worker = this.env.createWorker(url);
-      worker.onmessage = (event: MessageEvent<WorkerReply>) => {
-        const resolve = this.waiting.get(event.data.id);
-        this.waiting.delete(event.data.id);
-        resolve?.(event.data);
-      };
-      // A worker that cannot run answers every waiting request with an error; the fallback takes over.
-      worker.onerror = () => {
-        this.broken = true;
-        for (const [id, resolve] of this.waiting) resolve({ id, error: 'worker failed' });
-        this.waiting.clear();
-      };
-      this.worker = worker;
-      return worker;
-    } catch {
-      this.broken = true;
-      return null;
-    }
   }
 }
 

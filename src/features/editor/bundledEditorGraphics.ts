@@ -1,5 +1,6 @@
 import { readAssetBytes } from '@/platform/assetBytes';
 import { skiaImageOps } from '@/platform/imageOps';
+import { pngEncoderFor } from '@/platform/pngEncoder';
 import { skiaImageEffects, skiaTextEngine } from '@/platform/skiaDrawing';
 import { loadSkiaApi } from '@/platform/skiaApi';
 import type { EditorGraphics } from './editorGraphics';
@@ -42,7 +43,8 @@ export function loadEditorGraphics(): Promise<EditorGraphics> {
   loaded ??= (async () => {
     const [skia, fonts] = await Promise.all([loadSkiaApi(), readEditorFonts((file) => readBundled(fontAssets, file))]);
     const text = skiaTextEngine(skia, fonts, editorDefaultFontFamily);
-    return { ops: skiaImageOps(skia), effects: skiaImageEffects(skia, text), text, readAsset: (path) => readBundled(assets, path) };
+    const ops = skiaImageOps(skia);
+    return { ops, effects: skiaImageEffects(skia, text), text, readAsset: (path) => readBundled(assets, path), png: pngEncoderFor(ops) };
   })();
   loaded.catch(() => {
     loaded = null;

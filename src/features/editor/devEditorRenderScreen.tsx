@@ -14,7 +14,7 @@ import { FilteredImageView } from './filters/FilteredImageView';
 import { FilterPreviewCache, thumbnailSize } from './filters/filterPreviewCache';
 import { filterDefinitions, FilterPreset } from './filters/filterPresets';
 import { PhotoFilterRenderer } from './filters/photoFilterRenderer';
-import { exportEditedImage } from './filters/renderEditedImage';
+import { exportEditedImages } from './filters/renderEditedImage';
 import { MockPhotoQualityService } from './quality/photoQualityService';
 import { sharpenPixels, sharpenRows } from './quality/sharpenPixels';
 import { sampleEditedImage, sampleEdits } from './sampleEditedPictures';
@@ -76,10 +76,11 @@ function installBenchHooks(graphics: EditorGraphics): void {
       const files = new Map<string, Uint8Array>();
       const renderer = memoryRenderer(graphics, files);
       const started = performance.now();
-      for (let i = 0; i < 9; i += 1) {
+      const images = Array.from({ length: 9 }, (_, i) => {
         files.set(`/bench/${i}.jpg`, bytes);
-        await exportEditedImage({ renderer, text: graphics.text, tempDir: '/tmp', stamps, writeFile: async () => undefined }, sampleEditedImage(i % 3, { path: `/bench/${i}.jpg` }));
-      }
+        return sampleEditedImage(i % 3, { path: `/bench/${i}.jpg` });
+      });
+      await exportEditedImages({ renderer, text: graphics.text, tempDir: '/tmp', stamps, writeFile: async () => undefined, png: graphics.png }, images, () => true);
       return { ms: performance.now() - started };
     },
     bare: async (bytes: Uint8Array) => {
@@ -255,16 +256,17 @@ export function DevEditorRenderScreen(): React.JSX.Element {
       const written = new Map<string, Uint8Array>();
       const stamps = new MicrosStamps(new SystemClock());
       const results: Rendered[] = [];
-      for (let i = 0; i < sampleEdits.length; i += 1) {
-        const out = await exportEditedImage(
-          { renderer: shared, text: graphics.text, tempDir: '/tmp', stamps, writeFile: async (path, bytes) => void written.set(path, bytes) },
-          sampleEditedImage(i, { path: `/samples/${i}.png` }),
-        );
-        const png = written.get(out.path) as Uint8Array;
-        const display = bytesDisplayUri(png);
-        uris.push(display);
-        results.push({ path: out.path, uri: display.uri, png });
-      }
+      await exportEditedImages(
+        { renderer: shared, text: graphics.text, tempDir: '/tmp', stamps, writeFile: async (path, bytes) => void written.set(path, bytes), png: graphics.png },
+        sampleEdits.map((_, i) => sampleEditedImage(i, { path: `/samples/${i}.png` })),
+        (out) => {
+          const png = written.get(out.path) as Uint8Array;
+          const display = bytesDisplayUri(png);
+          uris.push(display);
+          results.push({ path: out.path, uri: display.uri, png });
+          return true;
+        },
+      );
       (window as unknown as RenderWindow).qelEditorRender = { pngs: results.map((r) => toBase64(r.png)) };
       if (shown) setRendered(results);
     })().catch((e: unknown) => {

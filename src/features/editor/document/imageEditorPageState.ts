@@ -131,8 +131,11 @@ const sameShape = (result: SizeD, source: SizeD): boolean => Math.abs(aspectOf(r
 
 /** Where next hands the exported pictures. */
 export interface EditorDelivery {
-  /** The picture with its edits as a new PNG in the temporary directory. */
-  readonly exportImage: (image: EditedImage) => Promise<PictureFile>;
+  /**
+   * The pictures with their edits as new PNGs in the temporary directory, in
+   * order, each handed to `onFile` once written; false from it stops the rest.
+   */
+  readonly exportImages: (images: readonly EditedImage[], onFile: (file: PictureFile) => boolean) => Promise<void>;
   /** The chat's receiver; without it the pictures become the automatic draft and go to the composer. */
   readonly onDone?: (files: PictureFile[]) => void;
   readonly nowMs: () => number;
@@ -776,14 +779,19 @@ export class ImageEditorPageState extends Observable {
     this.notify();
     try {
       const files: PictureFile[] = [];
-      for (const image of snapshot) {
-        const file = await delivery.exportImage(image);
+      let dropped: Promise<void> | null = null;
+      await delivery.exportImages(snapshot, (file) => {
         if (!this.isCurrent(generation)) {
-          await this.deleteQuietly(file.path);
-          return;
+          dropped = this.deleteQuietly(file.path);
+          return false;
         }
         this.registerOutputFile(file);
         files.push(file);
+        return true;
+      });
+      if (dropped) {
+        await dropped;
+        return;
       }
       if (!delivery.onDone) {
         const id = this.newEditId('draft');

@@ -7,7 +7,7 @@ import { FilteredImageLoader } from './filteredImageLoader';
 import { filterDefinitions, filterPresetByKey, FilterPreset } from './filterPresets';
 import { FilterPreviewCache, thumbnailSize } from './filterPreviewCache';
 import { filterProgramAsset, PhotoFilterRenderer } from './photoFilterRenderer';
-import { exportEditedImage, imageFileSize, renderEditedImage } from './renderEditedImage';
+import { exportEditedImage, exportEditedImages, imageFileSize, renderEditedImage } from './renderEditedImage';
 
 /** Files hold their own size as text ("4000×3000"); asset reads are counted and can fail by path. */
 function rig() {
@@ -194,6 +194,45 @@ describe('rendering and exporting an edited picture', () => {
     const image = EditedImage.create({ file: { path: '/p.jpg' }, id: 'photo-1-0', layers: [layer('a')] });
     await expect(exportEditedImage(exportDeps(r, written), image)).rejects.toThrow(message);
     expect([written.size, r.ops.live]).toEqual([0, 0]);
+  });
+
+  describe('several pictures', () => {
+    /** An encoder off the thread: each PNG arrives a task later. */
+    const laterPng = (r: ReturnType<typeof rig>) => ({
+      encode: (image: { width: number; height: number }) => {
+        const png = r.ops.encodePng(image);
+        return new Promise<Uint8Array | null>((resolve) => setTimeout(() => resolve(png), 0));
+      },
+    });
+    const pictures = (n: number) => Array.from({ length: n }, (_, i) => EditedImage.create({ file: { path: `/p${i}.jpg` }, id: `photo-1-${i}`, layers: [layer('a')] }));
+
+    it('are written in order, each while the next is already rendered, and all released', async () => {
+      const r = rig();
+      const decodedAtWrite: number[] = [];
+      const deps = { ...exportDeps(r, new Map()), png: laterPng(r), writeFile: async () => void decodedAtWrite.push(r.ops.decodes.length) };
+      const files: string[] = [];
+      await exportEditedImages(deps, pictures(3), (file) => files.push(file.path) > 0);
+      expect(decodedAtWrite).toEqual([2, 3, 3]);
+      const stamps = files.map((path) => Number(/qel_edit_(\d+)\.png$/.exec(path)?.[1]));
+      expect(stamps).toEqual([...stamps].sort((a, b) => a - b));
+      expect(new Set(stamps).size).toBe(3);
+      expect(r.ops.live).toBe(0);
+    });
+
+    it.each([
+      ['the receiver stops after the first', () => undefined, (files: number) => files < 1, 1],
+      ['the second picture cannot be decoded', (r: ReturnType<typeof rig>) => void r.sizes.set('/p1.jpg', 'broken'), () => true, 0],
+    ])('when %s, nothing after it is written and everything is released', async (_, breakIt, keepGoing, writtenFiles) => {
+      const r = rig();
+      breakIt(r);
+      const written = new Map<string, Uint8Array>();
+      let handed = 0;
+      const run = exportEditedImages({ ...exportDeps(r, written), png: laterPng(r) }, pictures(3), () => keepGoing(++handed));
+      await (writtenFiles === 0 ? expect(run).rejects.toThrow('Image could not be decoded') : run);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      expect([written.size, r.ops.live]).toEqual([writtenFiles, 0]);
+      expect(r.ops.decodes.length).toBeLessThan(3);
+    });
   });
 
   it('a file\'s size is read at full resolution and the decode released', async () => {

@@ -2,6 +2,7 @@ import type { MicrosStamps } from '@/platform/clock';
 import type { DrawCanvas, TextEngine } from '@/platform/drawing';
 import type { PictureFile } from '@/platform/imageFiles';
 import type { OwnedImage } from '@/platform/imageOps';
+import type { PngEncoder } from '@/platform/pngEncoder';
 import type { EditedImage } from '../document/editedImage';
 import { renderTextLayers } from '../text/renderTextLayers';
 import type { PhotoFilterRenderer } from './photoFilterRenderer';
@@ -16,6 +17,8 @@ export interface EditedImageExport extends EditedImageRendering {
   readonly stamps: MicrosStamps;
   /** Writes and flushes the bytes. */
   readonly writeFile: (path: string, bytes: Uint8Array) => Promise<void>;
+  /** Absent: the image operations' own encoder on this thread. */
+  readonly png?: PngEncoder;
 }
 
 export class ImageEncodingError extends Error {
@@ -48,18 +51,49 @@ export async function renderEditedImage(deps: EditedImageRendering, image: Edite
   }
 }
 
-/** The rendered picture as a PNG file "qel_edit_<µs>.png" in the temporary directory. */
-export async function exportEditedImage(deps: EditedImageExport, image: EditedImage): Promise<PictureFile> {
-  const rendered = await renderEditedImage(deps, image);
+/** The rendered picture handed to the encoder and released once its pixels are taken. */
+function encodeRendered(deps: EditedImageExport, rendered: OwnedImage): Promise<Uint8Array | null> {
   try {
-    const png = deps.renderer.ops.encodePng(rendered);
-    if (!png) throw new ImageEncodingError();
-    const path = `${deps.tempDir}/qel_edit_${deps.stamps.next()}.png`;
-    await deps.writeFile(path, png);
-    return { path };
+    return deps.png ? deps.png.encode(rendered) : Promise.resolve(deps.renderer.ops.encodePng(rendered));
+  } catch (error) {
+    return Promise.reject(error);
   } finally {
     deps.renderer.ops.dispose(rendered);
   }
+}
+
+async function writeEncoded(deps: EditedImageExport, png: Uint8Array | null): Promise<PictureFile> {
+  if (!png) throw new ImageEncodingError();
+  const path = `${deps.tempDir}/qel_edit_${deps.stamps.next()}.png`;
+  await deps.writeFile(path, png);
+  return { path };
+}
+
+/** The rendered picture as a PNG file "qel_edit_<µs>.png" in the temporary directory. */
+export async function exportEditedImage(deps: EditedImageExport, image: EditedImage): Promise<PictureFile> {
+  return writeEncoded(deps, await encodeRendered(deps, await renderEditedImage(deps, image)));
+}
+
+/**
+ * The pictures exported in order as `exportEditedImage` does, each handed
+ * to `onFile` once written; false from it stops the rest. While one picture
+ * is encoded the next is rendered, so an encoder off this thread overlaps
+ * them; a picture not yet written when the export stops or fails is dropped.
+ */
+export async function exportEditedImages(
+  deps: EditedImageExport,
+  images: readonly EditedImage[],
+  onFile: (file: PictureFile) => boolean,
+): Promise<void> {
+  let encoding: Promise<Uint8Array | null> | null = null;
+  for (const image of images) {
+    const next = encodeRendered(deps, await renderEditedImage(deps, image));
+    // Dropped when the export stops before it is written: its failure is nobody's to see.
+    next.catch(() => undefined);
+    if (encoding && !onFile(await writeEncoded(deps, await encoding))) return;
+    encoding = next;
+  }
+  if (encoding) onFile(await writeEncoded(deps, await encoding));
 }
 
 /** The file's pixel size at full resolution. */

@@ -21,7 +21,7 @@ import { applyAllDialog, discardDialog, type EditorTool, ImageEditorPageState, p
 import type { EditorGraphics } from '../editorGraphics';
 import { FilterPreset } from '../filters/filterPresets';
 import { PhotoFilterRenderer } from '../filters/photoFilterRenderer';
-import { exportEditedImage } from '../filters/renderEditedImage';
+import { exportEditedImage, exportEditedImages } from '../filters/renderEditedImage';
 import { FilterPanel } from '../filters/FilterPanel';
 import { showFilterCopySheet } from '../filters/FilterCopySheet';
 import { FilterPreviewCache } from '../filters/filterPreviewCache';
@@ -119,6 +119,7 @@ const exportDepsOf = (drawing: Drawing, services: ImageEditorServices) => ({
   tempDir: services.files.tempDir,
   stamps: services.stamps,
   writeFile: (path: string, bytes: Uint8Array) => services.files.write(path, bytes),
+  png: drawing.graphics.png,
 });
 
 function EditorFrame({ input, services, drawing, colors, pop, onState }: ImageEditorPageProps & { drawing: Drawing; colors: Colors }): React.JSX.Element {
@@ -160,7 +161,7 @@ function EditorFrame({ input, services, drawing, colors, pop, onState }: ImageEd
             showConfirmDialog(discardDialog.message, { title: discardDialog.title, confirmText: discardDialog.confirmText, cancelText: discardDialog.cancelText, destructive: true }),
           pop,
           delivery: {
-            exportImage: (image) => exportEditedImage(exportDepsOf(drawing, services), image),
+            exportImages: (images, onFile) => exportEditedImages(exportDepsOf(drawing, services), images, onFile),
             onDone: input.onDone,
             nowMs: services.nowMs,
             copyImages: services.copyImages,

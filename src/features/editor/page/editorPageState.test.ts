@@ -31,7 +31,7 @@ interface RigOptions {
   onDone?: (files: PictureFile[]) => void;
   confirm?: () => Promise<boolean>;
   readBytes?: (path: string) => Promise<Uint8Array>;
-  exportImage?: EditorDelivery['exportImage'];
+  exportImage?: (image: EditedImage) => Promise<PictureFile>;
   saveAutoDraft?: (draft: EditorAutoDraft) => Promise<void>;
   openComposer?: EditorDelivery['openComposer'];
 }
@@ -46,8 +46,11 @@ function rig(options: RigOptions = {}) {
   let keyboardUp = false;
   let exported = 0;
   let confirms = 0;
+  const exportImage = options.exportImage ?? (async () => ({ path: `/tmp/qel_edit_${exported++}.png` }));
   const delivery: EditorDelivery = {
-    exportImage: options.exportImage ?? (async () => ({ path: `/tmp/qel_edit_${exported++}.png` })),
+    exportImages: async (images, onFile) => {
+      for (const image of images) if (!onFile(await exportImage(image))) return;
+    },
     onDone: options.onDone ? (files) => (done.push(files), options.onDone?.(files)) : undefined,
     nowMs: () => start,
     copyImages: async (id, paths) => paths.map((_, i) => `/documents/drafts/${id}/img_${i}.png`),
