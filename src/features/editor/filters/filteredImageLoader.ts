@@ -1,7 +1,5 @@
 import { Observable } from '@/core/observable';
-import { bytesDisplayUri } from '@/platform/bytesDisplay';
 import type { ImageProgram } from '@/platform/drawing';
-import type { DisplayUri } from '@/platform/fileSystem';
 import type { PictureFile } from '@/platform/imageFiles';
 import type { OwnedImage } from '@/platform/imageOps';
 import type { FilterPreset } from './filterPresets';
@@ -37,9 +35,8 @@ export class FilteredImageLoader extends Observable {
   private loadedFor: string | null = null;
   private file: PictureFile | null = null;
   preset: FilterPreset | null = null;
-  /** The last painting as an address an image view shows, in the box's units. */
-  shown: { readonly uri: string; readonly rect: FittedRect } | null = null;
-  private shownDisplay: DisplayUri | null = null;
+  /** The last painting (owned here until the next one) and where it sits, in the box's units. */
+  shown: { readonly image: OwnedImage; readonly rect: FittedRect } | null = null;
   private shownFor: { image: OwnedImage; key: string } | null = null;
 
   constructor(private readonly renderer: PhotoFilterRenderer) {
@@ -120,24 +117,16 @@ export class FilteredImageLoader extends Observable {
     if (this.shownFor?.image === image && this.shownFor.key === key) return;
     const painted = this.paint(boxWidth * pixelRatio, boxHeight * pixelRatio);
     if (!painted) return;
-    let png: Uint8Array | null;
-    try {
-      png = this.renderer.ops.encodePng(painted.image);
-    } finally {
-      this.renderer.ops.dispose(painted.image);
-    }
-    if (!png) return;
-    this.shownDisplay?.release();
-    this.shownDisplay = bytesDisplayUri(png);
+    if (this.shown) this.renderer.ops.dispose(this.shown.image);
     const r = painted.rect;
     this.shownFor = { image, key };
-    this.shown = { uri: this.shownDisplay.uri, rect: { left: r.left / pixelRatio, top: r.top / pixelRatio, width: r.width / pixelRatio, height: r.height / pixelRatio } };
+    this.shown = { image: painted.image, rect: { left: r.left / pixelRatio, top: r.top / pixelRatio, width: r.width / pixelRatio, height: r.height / pixelRatio } };
     this.notify();
   }
 
   dispose(): void {
-    this.shownDisplay?.release();
-    this.shownDisplay = null;
+    if (this.shown) this.renderer.ops.dispose(this.shown.image);
+    this.shown = null;
     this.token = {};
     if (this.image) this.renderer.ops.dispose(this.image);
     this.image = null;

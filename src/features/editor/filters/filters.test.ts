@@ -222,6 +222,10 @@ describe('the live filtered preview', () => {
     loader.present(200, 200, 2);
     expect(r.effects.renders).toHaveLength(2);
     expect(loader.shown?.rect).toEqual({ left: 0, top: 25, width: 200, height: 150 });
+    // The painting shown before is released as the next one is shown.
+    const live = r.ops.live;
+    loader.present(100, 100, 2);
+    expect([r.effects.renders.length, r.ops.live, loader.shown?.image.width]).toEqual([3, live, 200]);
 
     loader.show(file, new FilterPreset('city_cool', 0.7));
     await flushMicrotasks();
