@@ -97,6 +97,14 @@ export interface ImageSurface {
   dispose(): void;
 }
 
+/** A painting left on the GPU for a painted-image view to show once; released by its owner. */
+export interface ScreenFrame {
+  readonly width: number;
+  readonly height: number;
+  readonly bitmap: ImageBitmap;
+  release(): void;
+}
+
 /** Drawing pictures through fragment programs and painting over them. */
 export interface ImageEffects {
   /** A transparent surface of width × height pixels (rounded, at least 1); the caller disposes it. */
@@ -109,4 +117,10 @@ export interface ImageEffects {
    * `overlay` painted on the same canvas in output pixels.
    */
   render(width: number, height: number, base: OwnedImage, run: ProgramRun | null, overlay?: (canvas: DrawCanvas) => void): OwnedImage;
+  /**
+   * The same painting as `render` through a program, without an overlay,
+   * kept on the GPU rather than read back; null (or absent) where there is
+   * no such path, and then `render` serves.
+   */
+  renderFrame?(width: number, height: number, base: OwnedImage, run: ProgramRun): ScreenFrame | null;
 }

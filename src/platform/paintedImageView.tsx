@@ -3,13 +3,13 @@ import { Image } from 'react-native';
 import { bytesDisplayUri } from './bytesDisplay';
 import type { PaintedImageViewProps } from './paintedImageViewProps';
 
-/** A painted image on a device: encoded once per image and shown by an image view. */
-export function PaintedImageView({ image, ops, frame, testID }: PaintedImageViewProps): React.JSX.Element | null {
+/** A painted image on a device: encoded once per image and shown by an image view (frames are the browser's alone). */
+export function PaintedImageView({ picture, ops, rect, testID }: PaintedImageViewProps): React.JSX.Element | null {
   const display = useMemo(() => {
-    const png = ops.encodePng(image);
+    const png = 'image' in picture ? ops.encodePng(picture.image) : null;
     return png ? bytesDisplayUri(png) : null;
-  }, [ops, image]);
+  }, [ops, picture]);
   useEffect(() => () => display?.release(), [display]);
   if (!display) return null;
-  return <Image source={{ uri: display.uri }} style={{ position: 'absolute', ...frame }} testID={testID} />;
+  return <Image source={{ uri: display.uri }} style={{ position: 'absolute', ...rect }} testID={testID} />;
 }

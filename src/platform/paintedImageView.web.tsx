@@ -22,22 +22,33 @@ function straightAlpha(pixels: Uint8Array): Uint8ClampedArray<ArrayBuffer> {
 }
 
 /**
- * A painted image in the browser: its pixels put straight into a 2D canvas
- * when the image changes. Encoding each painting for an image element cost
- * several times the painting itself, and a live preview paints on every
- * move of a slider.
+ * A painting in the browser, with no encoding (which cost several times the
+ * painting itself, and a live preview paints on every move of a slider): a
+ * frame left on the GPU is handed to a "bitmaprenderer" canvas, an image's
+ * pixels are put into a 2D canvas.
  */
-export function PaintedImageView({ image, frame, testID }: PaintedImageViewProps): React.JSX.Element {
+export function PaintedImageView({ picture, rect, testID }: PaintedImageViewProps): React.JSX.Element {
   const ref = useRef<HTMLCanvasElement | null>(null);
   useLayoutEffect(() => {
     const canvas = ref.current;
-    const { width, height } = image;
-    const pixels = skImageOf(image).readPixels(0, 0, { width, height, colorType: rgba8888, alphaType: premul });
-    if (!canvas || !(pixels instanceof Uint8Array) || pixels.length !== width * height * 4) return;
+    if (!canvas) return;
+    const { width, height } = 'frame' in picture ? picture.frame : picture.image;
     // Setting the size clears the canvas and sets up its buffer again: only when it changes.
-    if (canvas.width !== width) canvas.width = width;
-    if (canvas.height !== height) canvas.height = height;
+    const size = () => {
+      if (canvas.width !== width) canvas.width = width;
+      if (canvas.height !== height) canvas.height = height;
+    };
+    if ('frame' in picture) {
+      size();
+      canvas.getContext('bitmaprenderer')?.transferFromImageBitmap(picture.frame.bitmap);
+      return;
+    }
+    const pixels = skImageOf(picture.image).readPixels(0, 0, { width, height, colorType: rgba8888, alphaType: premul });
+    if (!(pixels instanceof Uint8Array) || pixels.length !== width * height * 4) return;
+    size();
     canvas.getContext('2d')?.putImageData(new ImageData(straightAlpha(pixels), width, height), 0, 0);
-  }, [image]);
-  return React.createElement('canvas', { ref, 'data-testid': testID, style: { position: 'absolute', display: 'block', ...frame } });
+  }, [picture]);
+  // A canvas keeps the first kind of context it was asked for: each kind of picture has its own.
+  const kind = 'frame' in picture ? 'frame' : 'pixels';
+  return React.createElement('canvas', { key: kind, ref, 'data-testid': testID, style: { position: 'absolute', display: 'block', ...rect } });
 }

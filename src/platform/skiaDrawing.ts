@@ -8,9 +8,9 @@ import type {
   TextAlign,
   TextDirection,
 } from '@shopify/react-native-skia';
-import type { DrawCanvas, DrawRect, ImageEffects, ImageProgram, ImageSurface, ShapePaint, TextEngine, TextPaint, TextSize, TextSpec } from './drawing';
-import { makeGpuSurface } from './gpuSurface';
-import { offscreenSurface, skImageOf, type SkiaApi, surfaceRaster } from './skiaImageOps';
+import type { DrawCanvas, DrawRect, ImageEffects, ImageProgram, ImageSurface, ProgramRun, ShapePaint, TextEngine, TextPaint, TextSize, TextSpec } from './drawing';
+import { makeGpuSurface, paintScreenFrame } from './gpuSurface';
+import { type OwnedImage, offscreenSurface, skImageOf, type SkiaApi, surfaceRaster } from './skiaImageOps';
 
 /** A font file's bytes and the family name texts ask for. */
 export interface FontFile {
@@ -185,6 +185,31 @@ export function skiaImageEffects(skia: SkiaApi, text: SkiaTextEngine | null): Im
   const imageShader = (sk: SkImage, localMatrix?: number[]) =>
     sk.makeShaderOptions(clampTiles, clampTiles, linearFilter, noMipmaps, localMatrix ? skia.Matrix(localMatrix) : undefined);
 
+  /** `base` over the w × h canvas, through the program when given, else stretched with high-quality filtering. */
+  const paintBase = (canvas: SkCanvas, w: number, h: number, base: OwnedImage, run: ProgramRun | null) => {
+    const paint = skia.Paint();
+    const shaders: { dispose(): void }[] = [];
+    try {
+      const sk = skImageOf(base);
+      if (run) {
+        const effect = (run.program as SkiaProgram).effect;
+        if (!effect) throw new Error('Fragment program did not compile');
+        const children = [imageShader(sk, [w / base.width, 0, 0, 0, h / base.height, 0, 0, 0, 1]), ...run.images.map((image) => imageShader(skImageOf(image)))];
+        shaders.push(...children);
+        const shader = effect.makeShaderWithChildren([...run.uniforms], children);
+        shaders.push(shader);
+        paint.setShader(shader);
+        canvas.drawRect(skia.XYWHRect(0, 0, w, h), paint);
+      } else {
+        // Mipmapped linear sampling: Skia's "high" filter quality.
+        canvas.drawImageRectOptions(sk, skia.XYWHRect(0, 0, base.width, base.height), skia.XYWHRect(0, 0, w, h), 1, 2, paint);
+      }
+    } finally {
+      for (const shader of shaders) shader.dispose();
+      paint.dispose();
+    }
+  };
+
   return {
     surface: (width, height) => skiaImageSurface(skia, width, height),
     compile(source) {
@@ -197,24 +222,9 @@ export function skiaImageEffects(skia: SkiaApi, text: SkiaTextEngine | null): Im
       // Programs run on the GPU where there is one; the picture is read back as a raster image.
       const gpu = run ? makeGpuSurface(skia, size.w, size.h) : null;
       const { surface, w, h } = gpu ? { surface: gpu, ...size } : offscreenSurface(skia, width, height);
-      const paint = skia.Paint();
-      const shaders: { dispose(): void }[] = [];
       try {
         const canvas = surface.getCanvas();
-        const sk = skImageOf(base);
-        if (run) {
-          const effect = (run.program as SkiaProgram).effect;
-          if (!effect) throw new Error('Fragment program did not compile');
-          const children = [imageShader(sk, [w / base.width, 0, 0, 0, h / base.height, 0, 0, 0, 1]), ...run.images.map((image) => imageShader(skImageOf(image)))];
-          shaders.push(...children);
-          const shader = effect.makeShaderWithChildren([...run.uniforms], children);
-          shaders.push(shader);
-          paint.setShader(shader);
-          canvas.drawRect(skia.XYWHRect(0, 0, w, h), paint);
-        } else {
-          // Mipmapped linear sampling: Skia's "high" filter quality.
-          canvas.drawImageRectOptions(sk, skia.XYWHRect(0, 0, base.width, base.height), skia.XYWHRect(0, 0, w, h), 1, 2, paint);
-        }
+        paintBase(canvas, w, h, base, run);
         if (overlay) {
           canvas.save();
           overlay(skiaDrawCanvas(skia, canvas, text));
@@ -222,10 +232,17 @@ export function skiaImageEffects(skia: SkiaApi, text: SkiaTextEngine | null): Im
         }
         return surfaceRaster(surface);
       } finally {
-        for (const shader of shaders) shader.dispose();
-        paint.dispose();
         surface.dispose();
       }
+    },
+    renderFrame(width, height, base, run) {
+      const w = Math.max(1, Math.round(width));
+      const h = Math.max(1, Math.round(height));
+      return paintScreenFrame(skia, w, h, (surface) => {
+        const canvas = surface.getCanvas();
+        canvas.clear(skia.Color('transparent'));
+        paintBase(canvas, w, h, base, run);
+      });
     },
   };
 }

@@ -53,7 +53,7 @@ export function FilteredImageView({ file, preset, renderer, testID }: FilteredIm
           <LoadingIndicator size={28} />
         </View>
       ) : (
-        <PaintedImageView image={shown.image} ops={renderer.ops} frame={shown.rect} />
+        <PaintedImageView picture={shown.picture} ops={renderer.ops} rect={shown.rect} />
       )}
     </View>
   );

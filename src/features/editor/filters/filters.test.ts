@@ -225,7 +225,7 @@ describe('the live filtered preview', () => {
     // The painting shown before is released as the next one is shown.
     const live = r.ops.live;
     loader.present(100, 100, 2);
-    expect([r.effects.renders.length, r.ops.live, loader.shown?.image.width]).toEqual([3, live, 200]);
+    expect([r.effects.renders.length, r.ops.live, loader.shown?.rect.width]).toEqual([3, live, 100]);
 
     loader.show(file, new FilterPreset('city_cool', 0.7));
     await flushMicrotasks();
@@ -234,6 +234,36 @@ describe('the live filtered preview', () => {
     loader.dispose();
     // The preview cache's decode and two LUTs stay.
     expect(r.ops.live).toBe(3);
+  });
+
+  it('where the platform keeps paintings on the GPU, a filter is shown from there and each frame is released once replaced; the identity is still read back', async () => {
+    const r = rig();
+    const frames: { size: number[]; released: boolean }[] = [];
+    const renderFrame = (width: number, height: number) => {
+      const made = { size: [width, height], released: false };
+      frames.push(made);
+      return { width, height, bitmap: {} as ImageBitmap, release: () => (made.released = true) };
+    };
+    Object.assign(r.effects, { renderFrame });
+    const loader = new FilteredImageLoader(r.renderer);
+    const file = { path: '/p.jpg' };
+    loader.show(file, new FilterPreset('warm_skin', 0.3));
+    await flushMicrotasks();
+    loader.present(200, 200, 2);
+    loader.show(file, new FilterPreset('warm_skin', 0.5));
+    loader.present(200, 200, 2);
+    expect(frames).toEqual([
+      { size: [400, 300], released: true },
+      { size: [400, 300], released: false },
+    ]);
+    expect(r.effects.renders).toHaveLength(0);
+    loader.show(file, FilterPreset.original);
+    await flushMicrotasks();
+    loader.present(200, 200, 2);
+    expect([frames[1].released, r.effects.renders.length, loader.shown && 'image' in loader.shown.picture]).toEqual([true, 1, true]);
+    loader.dispose();
+    // The preview cache's decode and the LUT stay.
+    expect(r.ops.live).toBe(2);
   });
 
   it('a failed load offers a retry; a load overtaken by a newer one releases its decode', async () => {
