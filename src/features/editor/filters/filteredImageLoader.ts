@@ -94,7 +94,7 @@ export class FilteredImageLoader extends Observable {
     }
   }
 
-  /** Where the preview goes in a box (fitted with contain) and the filter's run; null without area or image. */
+  /** Where the preview goes in a box (fitted with contain) and the filter's run, none for the identity; null without area or image. */
   private layout(boxWidth: number, boxHeight: number): { rect: FittedRect; image: OwnedImage; run: ProgramRun | null } | null {
     const { image, preset } = this;
     if (!image || !preset || boxWidth <= 0 || boxHeight <= 0 || this.status !== 'ready') return null;
@@ -105,12 +105,6 @@ export class FilteredImageLoader extends Observable {
         ? { program: this.program, uniforms: [rect.width, rect.height, preset.clampedStrength()], images: [this.lut] }
         : null;
     return { rect, image, run };
-  }
-
-  /** The preview painted into a box: fitted with contain, through the filter when it is not the identity; null without area or image. */
-  paint(boxWidth: number, boxHeight: number): { rect: FittedRect; image: OwnedImage } | null {
-    const at = this.layout(boxWidth, boxHeight);
-    return at && { rect: at.rect, image: this.renderer.deps.effects.render(at.rect.width, at.rect.height, at.image, at.run) };
   }
 
   /**

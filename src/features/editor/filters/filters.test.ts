@@ -210,12 +210,11 @@ describe('the live filtered preview', () => {
     expect(loader.status).toBe('ready');
     const kept = loader.image;
     loader.show(file, new FilterPreset('warm_skin', 0.9));
-    const painted = loader.paint(400, 400);
-    expect(painted?.rect).toEqual({ left: 0, top: 50, width: 400, height: 300 });
+    loader.present(400, 400, 1);
+    expect(loader.shown?.rect).toEqual({ left: 0, top: 50, width: 400, height: 300 });
     expect(r.effects.renders[0].run?.uniforms).toEqual([400, 300, 0.9]);
     expect(loader.image).toBe(kept);
     expect(r.fileReads).toHaveLength(1);
-    r.ops.dispose(painted!.image);
 
     // Shown once per image, filter and box: the same again paints nothing new.
     loader.present(200, 200, 2);
@@ -230,7 +229,9 @@ describe('the live filtered preview', () => {
     loader.show(file, new FilterPreset('city_cool', 0.7));
     await flushMicrotasks();
     expect(loader.image).not.toBe(kept);
-    expect(loader.paint(0, 100)).toBeNull();
+    // A box without area paints nothing.
+    loader.present(0, 100, 1);
+    expect(r.effects.renders).toHaveLength(3);
     loader.dispose();
     // The preview cache's decode and two LUTs stay.
     expect(r.ops.live).toBe(3);
