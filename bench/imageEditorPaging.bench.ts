@@ -24,7 +24,8 @@ export default async function imageEditorPaging(): Promise<void> {
     const page = await context.newPage();
     await page.goto(`${server.origin}/dev/image-editor?large=${PICTURES}`);
     await page.waitForFunction(
-      (count) => Array.from(document.querySelectorAll('[data-testid^="editor_page_"] img')).filter((img) => (img as HTMLImageElement).naturalWidth > 0).length >= count,
+      // Each filtered picture is drawn into a canvas.
+      (count) => Array.from(document.querySelectorAll<HTMLCanvasElement>('[data-testid^="editor_page_"] canvas')).filter((canvas) => canvas.width > 0).length >= count,
       PICTURES,
       { timeout: 180_000 },
     );

@@ -52,8 +52,10 @@ describe('edited pictures rendered in Chromium', () => {
     await page.getByText('渲染完成').waitFor({ timeout: 120_000 });
     for (let i = 0; i < sampleEdits.length; i += 1) {
       await page.waitForFunction((n) => {
-        const images = document.querySelectorAll<HTMLImageElement>(`[data-testid="editor-preview-${n}"] img, [data-testid="editor-export-${n}"] img, img[data-testid="editor-export-${n}"]`);
-        return images.length >= 2 && Array.from(images).every((img) => img.complete && img.naturalWidth > 0);
+        // The preview is drawn into a canvas, the export shown as an image.
+        const preview = document.querySelector<HTMLCanvasElement>(`[data-testid="editor-preview-${n}"] canvas`);
+        const exported = document.querySelectorAll<HTMLImageElement>(`[data-testid="editor-export-${n}"] img, img[data-testid="editor-export-${n}"]`);
+        return !!preview && preview.width > 0 && exported.length > 0 && Array.from(exported).every((img) => img.complete && img.naturalWidth > 0);
       }, i, { timeout: 60_000 });
     }
     await screenshot(page, `editor-render-${scheme}`);

@@ -18,10 +18,10 @@ async function pictureRatio(page: Page, index: number): Promise<number> {
 const selectedThumbnail = (page: Page) =>
   page.evaluate(() => Array.from(document.querySelectorAll('[data-testid^="editor_thumbnail_"]:not([data-testid="editor_thumbnail_strip"])')).findIndex((tile) => tile.getAttribute('aria-selected') === 'true'));
 
-/** Waits until every picture of the shown page has decoded. */
+/** Waits until the shown page's filtered picture has been drawn (into a canvas). */
 const pageShown = (page: Page, index: number) =>
   page.waitForFunction(
-    (i) => Array.from(document.querySelectorAll(`[data-testid="editor_page_${i}"] img`)).some((img) => (img as HTMLImageElement).naturalWidth > 0),
+    (i) => Array.from(document.querySelectorAll<HTMLCanvasElement>(`[data-testid="editor_page_${i}"] canvas`)).some((canvas) => canvas.width > 0),
     index,
     { timeout: 30_000 },
   );

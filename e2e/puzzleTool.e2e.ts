@@ -17,14 +17,21 @@ const fourByThree = (page: Page) =>
 
 const cellLabel = (page: Page, k: number) => page.getByTestId(`puzzle_cell_${k}`).getAttribute('aria-label');
 
-/** The editor's pages and the address of the first one's picture, once it has decoded. */
-function editorPictures(page: Page): Promise<{ pages: number; src: string | null; ratio: number }> {
-  return page.evaluate(() => {
-    const pages = document.querySelectorAll('[data-testid^="editor_page_"]');
-    const image = Array.from(document.querySelectorAll('[data-testid="editor_page_0"] img')).find((img) => (img as HTMLImageElement).naturalWidth > 0) as HTMLImageElement | undefined;
-    return { pages: pages.length, src: image?.src ?? null, ratio: image ? image.naturalWidth / image.naturalHeight : 0 };
-  });
-}
+// The editor's pages and the first one's picture once drawn (into a canvas): its proportions and a
+// coarse sample of its colours, which tells another picture from it.
+const firstPicture = `(() => {
+  const pages = document.querySelectorAll('[data-testid^="editor_page_"]').length;
+  const picture = document.querySelector('[data-testid="editor_page_0"] canvas');
+  if (!picture || picture.width === 0) return { pages, sample: null, ratio: 0 };
+  const grid = document.createElement('canvas');
+  grid.width = 8;
+  grid.height = 8;
+  const g = grid.getContext('2d');
+  g.drawImage(picture, 0, 0, 8, 8);
+  return { pages, sample: picture.width + '×' + picture.height + ' ' + g.getImageData(0, 0, 8, 8).data.join(','), ratio: picture.width / picture.height };
+})()`;
+
+const editorPictures = (page: Page) => page.evaluate(firstPicture) as Promise<{ pages: number; sample: string | null; ratio: number }>;
 
 /** Opens the puzzle page from the editor and waits for every cell's picture. */
 async function openPuzzle(page: Page, cells: number): Promise<void> {
@@ -33,16 +40,11 @@ async function openPuzzle(page: Page, cells: number): Promise<void> {
 }
 
 /** Waits until the puzzle page has closed and the editor shows one picture other than `before`. */
-async function oneNewPicture(page: Page, before: string | null): Promise<{ pages: number; src: string | null; ratio: number }> {
+async function oneNewPicture(page: Page, before: string | null): Promise<{ pages: number; sample: string | null; ratio: number }> {
   await page.getByTestId('puzzle_page').waitFor({ state: 'detached', timeout: 30_000 });
-  await page.waitForFunction(
-    (old) => {
-      const image = Array.from(document.querySelectorAll('[data-testid="editor_page_0"] img')).find((img) => (img as HTMLImageElement).naturalWidth > 0) as HTMLImageElement | undefined;
-      return document.querySelectorAll('[data-testid^="editor_page_"]').length === 1 && !!image && image.src !== old;
-    },
-    before,
-    { timeout: 30_000 },
-  );
+  await page.waitForFunction(`(() => { const shown = ${firstPicture}; return shown.pages === 1 && shown.sample !== null && shown.sample !== ${JSON.stringify(before)}; })()`, undefined, {
+    timeout: 30_000,
+  });
   return editorPictures(page);
 }
 
@@ -91,7 +93,7 @@ describe('the puzzle tool', () => {
     await page.getByText('将当前图片组合为一张拼图，可再次编辑或撤销恢复原图。').waitFor({ timeout: 30_000 });
     await screenshot(page, `puzzle-tool-${scheme}-question`);
     await page.getByText('使用', { exact: true }).tap();
-    const collage = await oneNewPicture(page, picked.src);
+    const collage = await oneNewPicture(page, picked.sample);
     expect(collage.ratio).toBeCloseTo(4 / 3, 2);
     await screenshot(page, `puzzle-tool-${scheme}-collage`);
 
@@ -100,7 +102,7 @@ describe('the puzzle tool', () => {
     await fourByThree(page);
     await page.getByTestId('puzzle_template_0').tap();
     await page.getByTestId('puzzle_confirm').tap();
-    const again = await oneNewPicture(page, collage.src);
+    const again = await oneNewPicture(page, collage.sample);
     expect(again.ratio).toBeCloseTo(4 / 3, 2);
     expect(await page.getByText('使用拼图结果').count()).toBe(0);
     await screenshot(page, `puzzle-tool-${scheme}-again`);

@@ -5,12 +5,22 @@ import { makeJpegs } from './testPictures';
 
 const newUser = '13600136070';
 
-/** The sources of the decoded pictures in the quality body. */
+/** What the quality body shows: the size and a hash of the pixels of each picture drawn there (into a canvas). */
 const bodySources = (page: Page) =>
   page.evaluate(() =>
-    Array.from(document.querySelectorAll('[data-testid="editor_quality_compare"] img'))
-      .filter((img) => (img as HTMLImageElement).naturalWidth > 0)
-      .map((img) => (img as HTMLImageElement).src)
+    Array.from(document.querySelectorAll<HTMLCanvasElement>('[data-testid="editor_quality_compare"] canvas'))
+      .filter((canvas) => canvas.width > 0)
+      .map((canvas) => {
+        const copy = document.createElement('canvas');
+        copy.width = canvas.width;
+        copy.height = canvas.height;
+        const g = copy.getContext('2d')!;
+        g.drawImage(canvas, 0, 0);
+        const data = g.getImageData(0, 0, copy.width, copy.height).data;
+        let hash = 2166136261;
+        for (let i = 0; i < data.length; i += 1) hash = Math.imul(hash ^ data[i], 16777619);
+        return `${canvas.width}×${canvas.height}:${(hash >>> 0).toString(16)}`;
+      })
       .join(' '),
   );
 
@@ -29,7 +39,7 @@ async function previewShown(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       !document.querySelector('[data-testid="editor_quality_spinner"]') &&
-      Array.from(document.querySelectorAll('[data-testid="editor_quality_compare"] img')).some((img) => (img as HTMLImageElement).naturalWidth > 0),
+      Array.from(document.querySelectorAll<HTMLCanvasElement>('[data-testid="editor_quality_compare"] canvas')).some((canvas) => canvas.width > 0),
     undefined,
     { timeout: 20_000 },
   );
@@ -66,7 +76,7 @@ describe('the quality tool', () => {
     await screenshot(page, `quality-${scheme}-holding`);
     await page.waitForTimeout(200);
     await finger.up();
-    // Each showing gets its own blob address, so released means another picture than the held one.
+    // Released, the processed preview shows again, whose pixels are not the source's.
     expect(await until(() => bodySources(page), (src) => src !== '' && src !== held)).not.toBe(held);
 
     await page.getByTestId('quality_mode_upscale4x').tap();

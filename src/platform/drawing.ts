@@ -110,6 +110,14 @@ export function stripTile(width: number, height: number, index: number): DrawRec
   return { left, top, right: left + w, bottom: top + h };
 }
 
+/** A painting left on the GPU for a painted-image view to show once; released by its owner. */
+export interface ScreenFrame {
+  readonly width: number;
+  readonly height: number;
+  readonly bitmap: ImageBitmap;
+  release(): void;
+}
+
 /** Drawing pictures through fragment programs and painting over them. */
 export interface ImageEffects {
   /** A transparent surface of width × height pixels (rounded, at least 1); the caller disposes it. */
@@ -128,4 +136,10 @@ export interface ImageEffects {
    * upload of the base and one read back for them all.
    */
   renderStrip(width: number, height: number, base: OwnedImage, runs: readonly ProgramRun[]): OwnedImage;
+  /**
+   * The same painting as `render` through a program, without an overlay,
+   * kept on the GPU rather than read back; null (or absent) where there is
+   * no such path, and then `render` serves.
+   */
+  renderFrame?(width: number, height: number, base: OwnedImage, run: ProgramRun): ScreenFrame | null;
 }

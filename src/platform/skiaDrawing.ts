@@ -11,7 +11,7 @@ import type {
 } from '@shopify/react-native-skia';
 import type { DrawCanvas, DrawRect, ImageEffects, ImageProgram, ImageSurface, ProgramRun, ShapePaint, TextEngine, TextPaint, TextSize, TextSpec } from './drawing';
 import { stripTile } from './drawing';
-import { makeGpuSurface } from './gpuSurface';
+import { makeGpuSurface, paintScreenFrame } from './gpuSurface';
 import { offscreenSurface, type OwnedImage, ownSkImage, skImageOf, type SkiaApi, surfaceRaster } from './skiaImageOps';
 
 /** A font file's bytes and the family name texts ask for. */
@@ -266,6 +266,22 @@ export function skiaImageEffects(skia: SkiaApi, text: SkiaTextEngine | null): Im
           canvas.restore();
         }),
       );
+    },
+    renderFrame(width, height, base, run) {
+      const w = Math.max(1, Math.round(width));
+      const h = Math.max(1, Math.round(height));
+      return paintScreenFrame(skia, w, h, (surface) => {
+        const canvas = surface.getCanvas();
+        canvas.clear(skia.Color('transparent'));
+        const paint = skia.Paint();
+        const shaders: { dispose(): void }[] = [];
+        try {
+          drawProgram(canvas, paint, base, run, w, h, shaders);
+        } finally {
+          for (const shader of shaders) shader.dispose();
+          paint.dispose();
+        }
+      });
     },
   };
 }

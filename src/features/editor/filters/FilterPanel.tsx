@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { Easing, useAnimatedStyle, withTiming } from 'react-native-reanimated';
@@ -34,6 +34,12 @@ export function FilterPanel(props: FilterPanelProps): React.JSX.Element {
   const [, redraw] = useState(0);
   const onChanged = useRef(props.onChanged);
   onChanged.current = props.onChanged;
+  // Steady handlers, so a strength change renders the slider again but not the cards and buttons.
+  const choose = useCallback((key: string) => onChanged.current(FilterPreset.fromDefinition(key)), []);
+  const buttons = useRef(props);
+  buttons.current = props;
+  const applyAll = useCallback(() => buttons.current.onApplyAll(), []);
+  const copyToOthers = useCallback(() => buttons.current.onCopyToOthers(), []);
   const [panel] = useState(() => new FilterPanelState(preset, { onChanged: (p) => onChanged.current(p), haptic: selectionClick, changed: () => redraw((n) => n + 1) }));
   panel.setPreset(preset);
   const [preloaded, setPreloaded] = useState(0);
@@ -80,13 +86,13 @@ export function FilterPanel(props: FilterPanelProps): React.JSX.Element {
         testID="filter_row"
       >
         {filterDefinitions.map((d) => (
-          <FilterCard key={d.key} definition={d} selected={d.key === preset.key} dark={dark} ink={ink} file={file} cache={cache} preloaded={preloaded} onPress={() => props.onChanged(FilterPreset.fromDefinition(d.key))} />
+          <FilterCard key={d.key} definition={d} selected={d.key === preset.key} dark={dark} ink={ink} file={file} cache={cache} preloaded={preloaded} onChoose={choose} />
         ))}
       </ScrollView>
       <View style={styles.controls}>
-        <PanelButton label="全部应用" dark={dark} ink={ink} onPress={props.onApplyAll} testID="filter_apply_all" />
+        <PanelButton label="全部应用" dark={dark} ink={ink} onPress={applyAll} testID="filter_apply_all" />
         <View style={{ width: 6 }} />
-        <PanelButton label="复制到其他图片" dark={dark} ink={ink} onPress={props.onCopyToOthers} testID="filter_copy_others" />
+        <PanelButton label="复制到其他图片" dark={dark} ink={ink} onPress={copyToOthers} testID="filter_copy_others" />
         <View style={{ width: 10 }} />
         <StrengthSlider panel={panel} dark={dark} ink={ink} adjustable={definition.adjustable} />
       </View>
@@ -94,7 +100,7 @@ export function FilterPanel(props: FilterPanelProps): React.JSX.Element {
   );
 }
 
-function FilterCard({
+const FilterCard = memo(function FilterCard({
   definition,
   selected,
   dark,
@@ -102,7 +108,7 @@ function FilterCard({
   file,
   cache,
   preloaded,
-  onPress,
+  onChoose,
 }: {
   definition: FilterDefinition;
   selected: boolean;
@@ -111,7 +117,7 @@ function FilterCard({
   file: PictureFile;
   cache: FilterPreviewCache;
   preloaded: number;
-  onPress: () => void;
+  onChoose: (key: string) => void;
 }): React.JSX.Element {
   const [thumb, setThumb] = useState<{ path: string; uri: DisplayUri } | null>(null);
   useEffect(() => {
@@ -135,7 +141,7 @@ function FilterCard({
   const base = dark ? 'rgba(255,255,255,0.08)' : 'rgba(0,0,0,0.05)';
   const shown = thumb && thumb.path === file.path ? thumb.uri : null;
   return (
-    <PressableScale haptic onPress={onPress} style={styles.tile} testID={`filter_card_${definition.key}`}>
+    <PressableScale haptic onPress={() => onChoose(definition.key)} style={styles.tile} testID={`filter_card_${definition.key}`}>
       <View style={[styles.card, { backgroundColor: base }, selected && { borderWidth: 0.9, borderColor: withAlpha(ink, 0.88) }]}>
         {tint && <View style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(${tint},${dark ? 0.14 : 0.1})` }]} />}
         <View style={styles.thumb}>
@@ -153,15 +159,15 @@ function FilterCard({
       </View>
     </PressableScale>
   );
-}
+});
 
-function PanelButton({ label, dark, ink, onPress, testID }: { label: string; dark: boolean; ink: string; onPress: () => void; testID: string }): React.JSX.Element {
+const PanelButton = memo(function PanelButton({ label, dark, ink, onPress, testID }: { label: string; dark: boolean; ink: string; onPress: () => void; testID: string }): React.JSX.Element {
   return (
     <PressableScale haptic onPress={onPress} testID={testID} style={[styles.button, { backgroundColor: dark ? 'rgba(255,255,255,0.08)' : 'rgba(0,0,0,0.05)' }]}>
       <Text style={[styles.buttonLabel, { color: ink }]}>{label}</Text>
     </PressableScale>
   );
-}
+});
 
 function StrengthSlider({ panel, dark, ink, adjustable }: { panel: FilterPanelState; dark: boolean; ink: string; adjustable: boolean }): React.JSX.Element {
   const [width, setWidth] = useState(0);

@@ -1,8 +1,9 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { Image, type LayoutChangeEvent, PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 import { errorContext, logger } from '@/core/log';
 import { useObservable } from '@/core/observable';
 import type { PictureFile } from '@/platform/imageFiles';
+import { PaintedImageView } from '@/platform/paintedImageView';
 import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
 import { FilteredImageLoader } from './filteredImageLoader';
 import { FilterPreset } from './filterPresets';
@@ -52,7 +53,7 @@ export function FilteredImageView({ file, preset, renderer, testID }: FilteredIm
           <LoadingIndicator size={28} />
         </View>
       ) : (
-        <Image source={{ uri: shown.uri }} style={{ position: 'absolute', ...shown.rect }} />
+        <PaintedImageView picture={shown.picture} ops={renderer.ops} rect={shown.rect} />
       )}
     </View>
   );

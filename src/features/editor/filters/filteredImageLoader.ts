@@ -1,9 +1,8 @@
 import { Observable } from '@/core/observable';
-import { bytesDisplayUri } from '@/platform/bytesDisplay';
-import type { ImageProgram } from '@/platform/drawing';
-import type { DisplayUri } from '@/platform/fileSystem';
+import type { ImageProgram, ProgramRun } from '@/platform/drawing';
 import type { PictureFile } from '@/platform/imageFiles';
 import type { OwnedImage } from '@/platform/imageOps';
+import type { PaintedPicture } from '@/platform/paintedImageViewProps';
 import type { FilterPreset } from './filterPresets';
 import type { PhotoFilterRenderer } from './photoFilterRenderer';
 
@@ -37,9 +36,8 @@ export class FilteredImageLoader extends Observable {
   private loadedFor: string | null = null;
   private file: PictureFile | null = null;
   preset: FilterPreset | null = null;
-  /** The last painting as an address an image view shows, in the box's units. */
-  shown: { readonly uri: string; readonly rect: FittedRect } | null = null;
-  private shownDisplay: DisplayUri | null = null;
+  /** The last painting (owned here until the next one) and where it sits, in the box's units. */
+  shown: { readonly picture: PaintedPicture; readonly rect: FittedRect } | null = null;
   private shownFor: { image: OwnedImage; key: string } | null = null;
 
   constructor(private readonly renderer: PhotoFilterRenderer) {
@@ -96,8 +94,8 @@ export class FilteredImageLoader extends Observable {
     }
   }
 
-  /** The preview painted into a box: fitted with contain, through the filter when it is not the identity; null without area or image. */
-  paint(boxWidth: number, boxHeight: number): { rect: FittedRect; image: OwnedImage } | null {
+  /** Where the preview goes in a box (fitted with contain) and the filter's run, none for the identity; null without area or image. */
+  private layout(boxWidth: number, boxHeight: number): { rect: FittedRect; image: OwnedImage; run: ProgramRun | null } | null {
     const { image, preset } = this;
     if (!image || !preset || boxWidth <= 0 || boxHeight <= 0 || this.status !== 'ready') return null;
     const rect = containRect(image.width, image.height, boxWidth, boxHeight);
@@ -106,38 +104,41 @@ export class FilteredImageLoader extends Observable {
       !preset.isIdentity() && this.program && this.lut
         ? { program: this.program, uniforms: [rect.width, rect.height, preset.clampedStrength()], images: [this.lut] }
         : null;
-    return { rect, image: this.renderer.deps.effects.render(rect.width, rect.height, image, run) };
+    return { rect, image, run };
   }
 
   /**
    * Paints for a box of that size (in points, at `pixelRatio` pixels a
-   * point) unless the same image, filter and box are already shown.
+   * point) unless the same image, filter and box are already shown. A
+   * filter's painting stays on the GPU where the platform can show it from
+   * there.
    */
   present(boxWidth: number, boxHeight: number, pixelRatio: number): void {
     const { image, preset } = this;
     if (!image || !preset) return;
     const key = `${preset.key}\n${preset.clampedStrength()}\n${boxWidth}\n${boxHeight}\n${pixelRatio}`;
     if (this.shownFor?.image === image && this.shownFor.key === key) return;
-    const painted = this.paint(boxWidth * pixelRatio, boxHeight * pixelRatio);
-    if (!painted) return;
-    let png: Uint8Array | null;
-    try {
-      png = this.renderer.ops.encodePng(painted.image);
-    } finally {
-      this.renderer.ops.dispose(painted.image);
-    }
-    if (!png) return;
-    this.shownDisplay?.release();
-    this.shownDisplay = bytesDisplayUri(png);
-    const r = painted.rect;
+    const at = this.layout(boxWidth * pixelRatio, boxHeight * pixelRatio);
+    if (!at) return;
+    const { effects } = this.renderer.deps;
+    const r = at.rect;
+    const frame = at.run && effects.renderFrame ? effects.renderFrame(r.width, r.height, at.image, at.run) : null;
+    const picture = frame ? { frame } : { image: effects.render(r.width, r.height, at.image, at.run) };
+    this.releaseShown();
     this.shownFor = { image, key };
-    this.shown = { uri: this.shownDisplay.uri, rect: { left: r.left / pixelRatio, top: r.top / pixelRatio, width: r.width / pixelRatio, height: r.height / pixelRatio } };
+    this.shown = { picture, rect: { left: r.left / pixelRatio, top: r.top / pixelRatio, width: r.width / pixelRatio, height: r.height / pixelRatio } };
     this.notify();
   }
 
+  private releaseShown(): void {
+    const picture = this.shown?.picture;
+    if (picture && 'frame' in picture) picture.frame.release();
+    else if (picture) this.renderer.ops.dispose(picture.image);
+    this.shown = null;
+  }
+
   dispose(): void {
-    this.shownDisplay?.release();
-    this.shownDisplay = null;
+    this.releaseShown();
     this.token = {};
     if (this.image) this.renderer.ops.dispose(this.image);
     this.image = null;

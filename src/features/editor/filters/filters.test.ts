@@ -317,26 +317,61 @@ describe('the live filtered preview', () => {
     expect(loader.status).toBe('ready');
     const kept = loader.image;
     loader.show(file, new FilterPreset('warm_skin', 0.9));
-    const painted = loader.paint(400, 400);
-    expect(painted?.rect).toEqual({ left: 0, top: 50, width: 400, height: 300 });
+    loader.present(400, 400, 1);
+    expect(loader.shown?.rect).toEqual({ left: 0, top: 50, width: 400, height: 300 });
     expect(r.effects.renders[0].run?.uniforms).toEqual([400, 300, 0.9]);
     expect(loader.image).toBe(kept);
     expect(r.fileReads).toHaveLength(1);
-    r.ops.dispose(painted!.image);
 
     // Shown once per image, filter and box: the same again paints nothing new.
     loader.present(200, 200, 2);
     loader.present(200, 200, 2);
     expect(r.effects.renders).toHaveLength(2);
     expect(loader.shown?.rect).toEqual({ left: 0, top: 25, width: 200, height: 150 });
+    // The painting shown before is released as the next one is shown.
+    const live = r.ops.live;
+    loader.present(100, 100, 2);
+    expect([r.effects.renders.length, r.ops.live, loader.shown?.rect.width]).toEqual([3, live, 100]);
 
     loader.show(file, new FilterPreset('city_cool', 0.7));
     await flushMicrotasks();
     expect(loader.image).not.toBe(kept);
-    expect(loader.paint(0, 100)).toBeNull();
+    // A box without area paints nothing.
+    loader.present(0, 100, 1);
+    expect(r.effects.renders).toHaveLength(3);
     loader.dispose();
     // The preview cache's decode and two LUTs stay.
     expect(r.ops.live).toBe(3);
+  });
+
+  it('where the platform keeps paintings on the GPU, a filter is shown from there and each frame is released once replaced; the identity is still read back', async () => {
+    const r = rig();
+    const frames: { size: number[]; released: boolean }[] = [];
+    const renderFrame = (width: number, height: number) => {
+      const made = { size: [width, height], released: false };
+      frames.push(made);
+      return { width, height, bitmap: {} as ImageBitmap, release: () => (made.released = true) };
+    };
+    Object.assign(r.effects, { renderFrame });
+    const loader = new FilteredImageLoader(r.renderer);
+    const file = { path: '/p.jpg' };
+    loader.show(file, new FilterPreset('warm_skin', 0.3));
+    await flushMicrotasks();
+    loader.present(200, 200, 2);
+    loader.show(file, new FilterPreset('warm_skin', 0.5));
+    loader.present(200, 200, 2);
+    expect(frames).toEqual([
+      { size: [400, 300], released: true },
+      { size: [400, 300], released: false },
+    ]);
+    expect(r.effects.renders).toHaveLength(0);
+    loader.show(file, FilterPreset.original);
+    await flushMicrotasks();
+    loader.present(200, 200, 2);
+    expect([frames[1].released, r.effects.renders.length, loader.shown && 'image' in loader.shown.picture]).toEqual([true, 1, true]);
+    loader.dispose();
+    // The preview cache's decode and the LUT stay.
+    expect(r.ops.live).toBe(2);
   });
 
   it('a failed load offers a retry; a load overtaken by a newer one releases its decode', async () => {
