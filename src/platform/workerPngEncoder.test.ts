@@ -16,7 +16,7 @@ class ScriptedWorker {
   }
 }
 
-function rig(answer: ConstructorParameters<typeof ScriptedWorker>[0]) {
+function rig(answer: ConstructorParameters<typeof ScriptedWorker>[0], workerCount?: number) {
   const ops = new CountingImageOps();
   const workers: ScriptedWorker[] = [];
   const scripts: Blob[] = [];
@@ -28,6 +28,7 @@ function rig(answer: ConstructorParameters<typeof ScriptedWorker>[0]) {
     },
     createObjectUrl: (blob) => (scripts.push(blob), 'blob:script'),
     canvasKit: { script: 'https://app.test/canvaskit.js', wasm: 'https://app.test/canvaskit.wasm' },
+    workers: workerCount,
   });
   return { ops, encoder, workers, scripts };
 }
@@ -68,6 +69,17 @@ describe('WorkerPngEncoder', () => {
     await expect(encodeReleased(r, 4, 3)).rejects.toThrow('PNG worker failed');
     await expect(encodeReleased(r, 2, 2)).resolves.toEqual(new TextEncoder().encode('PNG 2×2'));
     expect(r.workers).toHaveLength(1);
+    expect(r.ops.live).toBe(0);
+  });
+
+  it('with two workers sends each picture to the one with fewer waiting, and past one that cannot run', async () => {
+    const r = rig((data) => (data.width === 9 ? 'fail' : { png: Uint8Array.of(data.width) }), 2);
+    expect(r.encoder.parallel).toBe(2);
+    await expect(Promise.all([1, 2, 3].map((w) => encodeReleased(r, w, 1)))).resolves.toEqual([1, 2, 3].map((w) => Uint8Array.of(w)));
+    expect(r.workers.map((w) => w.posted.map((p) => p.data.width))).toEqual([[1, 3], [2]]);
+    await expect(encodeReleased(r, 9, 1)).rejects.toThrow('PNG worker failed');
+    await expect(encodeReleased(r, 4, 1)).resolves.toEqual(Uint8Array.of(4));
+    expect(r.workers.map((w) => w.posted.length)).toEqual([3, 2]);
     expect(r.ops.live).toBe(0);
   });
 });

@@ -3,6 +3,8 @@ import type { ImageOps, OwnedImage } from './skiaImageOps';
 
 /** PNG encoding, possibly off the page's thread. */
 export interface PngEncoder {
+  /** How many encodes run side by side; an export keeps that many pictures encoding while it renders the next. */
+  readonly parallel: number;
   /**
    * The image's PNG bytes, or null when the encoder gave nothing. The pixels
    * are taken before this returns, so the caller may release the image at once.
@@ -13,6 +15,7 @@ export interface PngEncoder {
 /** Encoding on the calling thread with the image operations' own encoder. */
 export function threadPngEncoder(ops: ImageOps): PngEncoder {
   return {
+    parallel: 1,
     encode: (image) => {
       try {
         return Promise.resolve(ops.encodePng(image));
@@ -67,6 +70,8 @@ interface WorkerReply {
 
 export interface WorkerPngEnvironment extends RequestWorkerEnvironment {
   readonly canvasKit: CanvasKitUrls;
+  /** How many workers encode side by side (at least 1): each holds its own CanvasKit. */
+  readonly workers?: number;
 }
 
 /** Pixels in an array buffer of their own, which can be moved to the worker without a copy. */
@@ -74,27 +79,38 @@ const ownBuffer = (pixels: Uint8Array): ArrayBuffer =>
   (pixels.byteOffset === 0 && pixels.byteLength === pixels.buffer.byteLength && pixels.buffer instanceof ArrayBuffer ? pixels : pixels.slice()).buffer as ArrayBuffer;
 
 /**
- * PNG encoding in a web worker running Skia's encoder, so that the page can
- * render the next picture meanwhile. The pixels move to the worker; one it
- * could not encode comes back and is encoded here. A worker that cannot run
- * took the waiting pixels with it: those pictures fail, later ones are
- * encoded here.
+ * PNG encoding in web workers running Skia's encoder, so that the page can
+ * render the next picture meanwhile; each picture goes to the worker with
+ * the fewest waiting. The pixels move to the worker; one it could not encode
+ * comes back and is encoded here. A worker that cannot run took its waiting
+ * pixels with it: those pictures fail, later ones go to the other workers,
+ * or are encoded here when none is left.
  */
 export class WorkerPngEncoder implements PngEncoder {
-  private readonly worker: RequestWorker<WorkerReply>;
+  private readonly workers: { worker: RequestWorker<WorkerReply>; waiting: number }[];
 
   constructor(
     private readonly ops: ImageOps,
     env: WorkerPngEnvironment,
   ) {
-    this.worker = new RequestWorker(workerScript(env.canvasKit), env);
+    const script = workerScript(env.canvasKit);
+    this.workers = Array.from({ length: Math.max(1, Math.floor(env.workers ?? 1)) }, () => ({ worker: new RequestWorker<WorkerReply>(script, env), waiting: 0 }));
+  }
+
+  get parallel(): number {
+    return this.workers.length;
   }
 
   encode(image: OwnedImage): Promise<Uint8Array | null> {
-    if (!this.worker.available()) return threadPngEncoder(this.ops).encode(image);
+    // The sort is stable and workers start on first use, so a one-picture export starts only one.
+    const slot = [...this.workers].sort((a, b) => a.waiting - b.waiting).find((w) => w.worker.available());
+    if (!slot) return threadPngEncoder(this.ops).encode(image);
     const { width, height } = image;
     const pixels = ownBuffer(this.ops.readRgba(image));
-    return this.worker.request({ pixels, width, height }, [pixels]).then((answer) => {
+    slot.waiting += 1;
+    const answered = slot.worker.request({ pixels, width, height }, [pixels]);
+    void answered.then(() => (slot.waiting -= 1));
+    return answered.then((answer) => {
       if (answer.png !== undefined) return answer.png;
       if (!answer.pixels) throw new Error('PNG worker failed');
       const returned = this.ops.fromRgba(new Uint8Array(answer.pixels), width, height);

@@ -198,7 +198,8 @@ describe('rendering and exporting an edited picture', () => {
 
   describe('several pictures', () => {
     /** An encoder off the thread: each PNG arrives a task later. */
-    const laterPng = (r: ReturnType<typeof rig>) => ({
+    const laterPng = (r: ReturnType<typeof rig>, parallel = 1) => ({
+      parallel,
       encode: (image: { width: number; height: number }) => {
         const png = r.ops.encodePng(image);
         return new Promise<Uint8Array | null>((resolve) => setTimeout(() => resolve(png), 0));
@@ -206,16 +207,19 @@ describe('rendering and exporting an edited picture', () => {
     });
     const pictures = (n: number) => Array.from({ length: n }, (_, i) => EditedImage.create({ file: { path: `/p${i}.jpg` }, id: `photo-1-${i}`, layers: [layer('a')] }));
 
-    it('are written in order, each while the next is already rendered, and all released', async () => {
+    it.each([
+      [1, [2, 3, 4, 4]],
+      [2, [3, 4, 4, 4]],
+    ])('with %p encoding side by side are written in order while the next is rendered, and all released', async (parallel, decodedAtWrites) => {
       const r = rig();
       const decodedAtWrite: number[] = [];
-      const deps = { ...exportDeps(r, new Map()), png: laterPng(r), writeFile: async () => void decodedAtWrite.push(r.ops.decodes.length) };
+      const deps = { ...exportDeps(r, new Map()), png: laterPng(r, parallel), writeFile: async () => void decodedAtWrite.push(r.ops.decodes.length) };
       const files: string[] = [];
-      await exportEditedImages(deps, pictures(3), (file) => files.push(file.path) > 0);
-      expect(decodedAtWrite).toEqual([2, 3, 3]);
+      await exportEditedImages(deps, pictures(4), (file) => files.push(file.path) > 0);
+      expect(decodedAtWrite).toEqual(decodedAtWrites);
       const stamps = files.map((path) => Number(/qel_edit_(\d+)\.png$/.exec(path)?.[1]));
       expect(stamps).toEqual([...stamps].sort((a, b) => a - b));
-      expect(new Set(stamps).size).toBe(3);
+      expect(new Set(stamps).size).toBe(4);
       expect(r.ops.live).toBe(0);
     });
 

@@ -76,24 +76,27 @@ export async function exportEditedImage(deps: EditedImageExport, image: EditedIm
 
 /**
  * The pictures exported in order as `exportEditedImage` does, each handed
- * to `onFile` once written; false from it stops the rest. While one picture
- * is encoded the next is rendered, so an encoder off this thread overlaps
- * them; a picture not yet written when the export stops or fails is dropped.
+ * to `onFile` once written; false from it stops the rest. While as many
+ * pictures as the encoder runs side by side are encoded the next is
+ * rendered, so an encoder off this thread overlaps them; a picture not yet
+ * written when the export stops or fails is dropped.
  */
 export async function exportEditedImages(
   deps: EditedImageExport,
   images: readonly EditedImage[],
   onFile: (file: PictureFile) => boolean,
 ): Promise<void> {
-  let encoding: Promise<Uint8Array | null> | null = null;
+  const inFlight = Math.max(1, deps.png?.parallel ?? 1);
+  const encoding: Promise<Uint8Array | null>[] = [];
+  const writeOldest = async () => onFile(await writeEncoded(deps, await encoding.shift()!));
   for (const image of images) {
     const next = encodeRendered(deps, await renderEditedImage(deps, image));
     // Dropped when the export stops before it is written: its failure is nobody's to see.
     next.catch(() => undefined);
-    if (encoding && !onFile(await writeEncoded(deps, await encoding))) return;
-    encoding = next;
+    encoding.push(next);
+    if (encoding.length > inFlight && !(await writeOldest())) return;
   }
-  if (encoding) onFile(await writeEncoded(deps, await encoding));
+  while (encoding.length > 0) if (!(await writeOldest())) return;
 }
 
 /** The file's pixel size at full resolution. */
