@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import Svg, { Path, Rect } from 'react-native-svg';
 import { lightImpact } from '@/platform/haptics';
@@ -40,24 +40,40 @@ function PlainThumb({ active, color, size, down }: { active: boolean; color: Rgb
   );
 }
 
-function ThumbIcon(props: { alternateStyle: boolean; active: boolean; color: Rgba; size: number; down: boolean; testID: string }): React.JSX.Element {
-  const { alternateStyle, active, color, size, down, testID } = props;
+function ThumbIcon(props: {
+  alternateStyle: boolean;
+  active: boolean;
+  color: Rgba;
+  size: number;
+  down: boolean;
+  testID: string;
+  /** The box the thumb-up is centred in, when it is the icon's own box. */
+  box?: StyleProp<ViewStyle>;
+}): React.JSX.Element {
+  const { alternateStyle, active, color, size, down, testID, box } = props;
   const shape = `${testID}_${active ? 'filled' : 'outline'}`;
   if (!alternateStyle) {
     return (
-      <View testID={shape}>
+      <View testID={shape} style={box}>
         <PlainThumb active={active} color={color} size={size} down={down} />
       </View>
     );
   }
   // The post series' list thumb (drawn 1.05 times as large and 2.25 % of the size lower); only the shown
-  // drawing is mounted, as the rows of a long list mount many of these.
+  // drawing is mounted, as the rows of a long list mount many of these. The thumb-up's lift is its own
+  // box; the thumb-down keeps the turn and the lift apart, which draws its edges as before.
   const lift = { transform: [{ translateY: size * 0.0225 }, { scale: 1.05 }] };
-  return (
-    <View testID={shape} style={down ? styles.turned : undefined}>
-      <View testID={`${testID}_thumb`} style={lift}>
-        <CommentIcon path={active ? thumbSolidPath : thumbOutlineListPath} size={size} color={color} />
+  const icon = <CommentIcon path={active ? thumbSolidPath : thumbOutlineListPath} size={size} color={color} />;
+  if (!down) {
+    return (
+      <View testID={shape} style={[box, lift]}>
+        {icon}
       </View>
+    );
+  }
+  return (
+    <View testID={shape} style={styles.turned}>
+      <View style={lift}>{icon}</View>
     </View>
   );
 }
@@ -123,8 +139,9 @@ export function CommentLikeButton({ commentId, liked, likeCount, iconSize = 17, 
     lightImpact();
   };
 
-  const likeIcon = (
-    <ThumbIcon alternateStyle={alternateStyle} active={state.liked} color={likeColour} size={iconSize} down={false} testID="comment_like_icon" />
+  const iconBox = [styles.iconBox, { width: iconSize, height: iconSize }];
+  const likeIcon = (box?: StyleProp<ViewStyle>) => (
+    <ThumbIcon alternateStyle={alternateStyle} active={state.liked} color={likeColour} size={iconSize} down={false} testID="comment_like_icon" box={box} />
   );
   return (
     <View style={styles.row}>
@@ -136,15 +153,16 @@ export function CommentLikeButton({ commentId, liked, likeCount, iconSize = 17, 
         onPress={onLikeTap}
         style={styles.likeArea}
       >
-        <View style={[styles.iconBox, { width: iconSize, height: iconSize }]}>
-          {popRun > 0 ? (
+        {/* Until the first tap the thumb is its own centring box; the pop then draws in one around it. */}
+        {popRun > 0 ? (
+          <View style={iconBox}>
             <LikePop run={popRun} durationMs={likePopDurationMs(alternateStyle)} size={iconSize * 2} color={colours.liked}>
-              {likeIcon}
+              {likeIcon()}
             </LikePop>
-          ) : (
-            likeIcon
-          )}
-        </View>
+          </View>
+        ) : (
+          likeIcon(iconBox)
+        )}
         {state.likeCount > 0 && (
           <Text testID={`comment_like_count_${commentId}`} style={[styles.count, { fontSize, color: cssColor(likeColour) }]}>
             {String(state.likeCount)}

@@ -90,13 +90,19 @@ function authorAvatar(comment: WallComment): { url?: string; small?: string } {
 /** The avatar of a row; a tap opens the author's profile unless the comment is anonymous or has no author. */
 export function CommentRowAvatar({ comment, radius, tag }: { comment: WallComment; radius: number; tag: string }): React.JSX.Element {
   const { url, small } = authorAvatar(comment);
-  const avatar = <CommentAvatar radius={radius} avatarUrl={url} smallAvatarUrl={small} anonymous={comment.isAnonymous} iconSize={13} testID={tag} />;
   const author = comment.author;
-  if (author === null || comment.isAnonymous) return avatar;
+  const tappable = author !== null && !comment.isAnonymous;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`${author.nickname}的主页`} onPress={() => openUserProfile(String(author.id), author.nickname)}>
-      {avatar}
-    </Pressable>
+    <CommentAvatar
+      radius={radius}
+      avatarUrl={url}
+      smallAvatarUrl={small}
+      anonymous={comment.isAnonymous}
+      iconSize={13}
+      testID={tag}
+      onPress={tappable ? () => openUserProfile(String(author.id), author.nickname) : undefined}
+      accessibilityLabel={tappable ? `${author.nickname}的主页` : undefined}
+    />
   );
 }
 
@@ -128,10 +134,10 @@ export function CommentRowBody({ comment, colours, readOnly, onReply }: CommentR
           {commentTimeLabel(comment.createdAt, nowMs)}
           {region !== '' ? ` · ${region}` : ''}
         </Text>
-        <Text accessibilityRole="button" onPress={onReply} style={[styles.replyLink, secondary]}>
+        {/* The free space of the line goes after the reply link, so the like control sits at its end. */}
+        <Text accessibilityRole="button" onPress={onReply} style={[styles.replyLink, styles.lineEnd, secondary]}>
           回复
         </Text>
-        <View style={styles.flex} />
         <CommentLikeButton commentId={comment.id} liked={comment.isLiked} likeCount={comment.likeCount} alternateStyle={!readOnly} />
       </View>
     </>
@@ -205,6 +211,6 @@ const styles = StyleSheet.create({
   timeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   time: { fontSize: 12, fontWeight: '400' },
   replyLink: { fontSize: 12, fontWeight: '500', marginLeft: 6 },
-  flex: { flex: 1 },
+  lineEnd: { marginRight: 'auto' },
   replyBox: { paddingHorizontal: 6, paddingVertical: 4, marginBottom: 2 },
 });

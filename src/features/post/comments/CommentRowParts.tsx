@@ -19,33 +19,45 @@ export interface CommentAvatarProps {
   /** The placeholder person icon is 4 larger. */
   readonly iconSize: number;
   readonly testID?: string;
+  /** Makes the circle itself the button. */
+  readonly onPress?: () => void;
+  readonly accessibilityLabel?: string;
 }
 
 /**
  * The round avatar of comment rows, with a person icon while no picture shows.
  * The picture clips itself to the circle; a second clip here would only make
- * every row dearer to draw.
+ * every row dearer to draw. A tappable avatar is one element, not a button
+ * around a circle: rows mount many of them.
  */
-export function CommentAvatar({ radius, avatarUrl, smallAvatarUrl, anonymous, iconSize, testID }: CommentAvatarProps): React.JSX.Element {
+export function CommentAvatar({ radius, avatarUrl, smallAvatarUrl, anonymous, iconSize, testID, onPress, accessibilityLabel }: CommentAvatarProps): React.JSX.Element {
   const dark = useBrightness() === 'dark';
   const size = radius * 2;
+  const circle = {
+    width: size,
+    height: size,
+    borderRadius: radius,
+    backgroundColor: cssColor(dark ? withOpacity(white, 0.12) : withOpacity(black, 0.08)),
+  };
+  const picture = (
+    <AvatarImage
+      avatarUrl={avatarUrl}
+      smallAvatarUrl={smallAvatarUrl}
+      anonymous={anonymous}
+      size={size}
+      fallbackIcon={<TablerIcon name="user" size={iconSize + 4} color={dark ? '#FFFFFF' : '#333333'} />}
+    />
+  );
+  if (onPress) {
+    return (
+      <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={accessibilityLabel} onPress={onPress} style={circle}>
+        {picture}
+      </Pressable>
+    );
+  }
   return (
-    <View
-      testID={testID}
-      style={{
-        width: size,
-        height: size,
-        borderRadius: radius,
-        backgroundColor: cssColor(dark ? withOpacity(white, 0.12) : withOpacity(black, 0.08)),
-      }}
-    >
-      <AvatarImage
-        avatarUrl={avatarUrl}
-        smallAvatarUrl={smallAvatarUrl}
-        anonymous={anonymous}
-        size={size}
-        fallbackIcon={<TablerIcon name="user" size={iconSize + 4} color={dark ? '#FFFFFF' : '#333333'} />}
-      />
+    <View testID={testID} style={circle}>
+      {picture}
     </View>
   );
 }
@@ -58,14 +70,13 @@ function tintedIcon(path: string, css: string): JsxAST | null {
 /**
  * An SVG asset tinted in one colour, as SvgAsset draws it, for the many icons
  * of comment rows: each drawing is parsed once per colour rather than on
- * every row that mounts.
+ * every row that mounts, and is the row's element itself (an empty box of
+ * the same size when the drawing is missing).
  */
 export function CommentIcon({ path, size, color }: { path: string; size: number; color: Rgba }): React.JSX.Element {
-  return (
-    <View style={{ width: size, height: size }}>
-      <SvgAst ast={tintedIcon(path, cssColor(color))} override={{ width: size, height: size }} />
-    </View>
-  );
+  const ast = tintedIcon(path, cssColor(color));
+  if (ast === null) return <View style={{ width: size, height: size }} />;
+  return <SvgAst ast={ast} override={{ width: size, height: size }} />;
 }
 
 /** The row's more button: a 24 × 24 target with the three-dots icon. */

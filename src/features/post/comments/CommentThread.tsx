@@ -92,8 +92,9 @@ function CommentThreadView(props: CommentThreadProps): React.JSX.Element {
   };
   const view = comment.replyCount > 0 ? replySectionView(section, comment) : null;
 
+  // No box of its own: the host's cell holds the thread and its divider.
   return (
-    <View>
+    <>
       <Pressable
         nativeID={actions.commentKeyFor?.(comment.id)}
         testID={`${keyPrefix}.comment.box`}
@@ -142,7 +143,7 @@ function CommentThreadView(props: CommentThreadProps): React.JSX.Element {
         )}
       </Pressable>
       {showDivider && <View style={[styles.divider, { backgroundColor: cssColor(withOpacity(colours.text, 0.06)) }]} />}
-    </View>
+    </>
   );
 }
 

@@ -4,6 +4,7 @@ import {
   Easing,
   FlatList,
   Pressable,
+  type FlatListProps,
   StyleSheet,
   Text,
   View,
@@ -318,7 +319,7 @@ function PostBody(props: BodyProps): React.JSX.Element {
     if (contentSize.height - layoutMeasurement.height - contentOffset.y <= nearEndPx) page.onScrollNearEnd();
     page.schedulePinnedHeaderCheck();
   };
-  const renderItem: ListRenderItem<CommentListItem> = ({ item }) => <View style={styles.row}>{render(item)}</View>;
+  const renderItem: ListRenderItem<CommentListItem> = ({ item }) => render(item);
   // The entry row calls the latest actions, so the memoised header need not follow their identity.
   const entry = useRef(props.commentEntry);
   entry.current = props.commentEntry;
@@ -350,6 +351,7 @@ function PostBody(props: BodyProps): React.JSX.Element {
         data={page.youthMode ? [] : items}
         keyExtractor={(item) => item.key}
         renderItem={renderItem}
+        CellRendererComponent={PaddedCell}
         ListHeaderComponent={header}
         ListFooterComponent={page.youthMode ? null : footer}
         onScroll={onScroll}
@@ -368,6 +370,19 @@ function PostBody(props: BodyProps): React.JSX.Element {
           <postDetailViews.CommentSortHeader controller={controller} onToggleSort={() => void controller.toggleSort()} />
         </View>
       )}
+    </View>
+  );
+}
+
+type CellProps = React.ComponentProps<NonNullable<FlatListProps<CommentListItem>['CellRendererComponent']>>;
+
+/** A comment row's cell holds the row's side margins itself: rows mount by the dozen, so one box less each. */
+function PaddedCell({ style, onLayout, onFocusCapture, children }: CellProps): React.JSX.Element {
+  // The list's focus tracking reaches the element as on the list's own cells (the view types lack it).
+  const focusTracking: object = { onFocusCapture };
+  return (
+    <View style={[style, styles.row]} onLayout={onLayout} {...focusTracking}>
+      {children}
     </View>
   );
 }
