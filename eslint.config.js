@@ -10,7 +10,7 @@ const assetRequires = ['\\.(bin|frag|gif|html|jpeg|jpg|json|png|svg|ttf|webp|wof
 module.exports = defineConfig([
   {
     // `node_modules` without a slash also covers a worktree's symlink to another checkout's modules.
-    ignores: ['dist/', '.expo/', 'node_modules', 'e2e/screenshots/', 'bench/results/'],
+    ignores: ['dist/', '.expo/', 'node_modules', 'e2e/screenshots/', 'bench/results/', 'public/canvaskit.js'],
   },
   expoConfig,
   {
