@@ -1,5 +1,5 @@
 import { Image, ImageRef } from 'expo-image';
-import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, GestureResponderEvent, PixelRatio, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector, GestureType } from 'react-native-gesture-handler';
 import Animated, { SharedValue, useAnimatedScrollHandler, useAnimatedStyle, useSharedValue, withTiming, Easing } from 'react-native-reanimated';
@@ -248,7 +248,7 @@ export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
   const syncRef = useRef(syncHeights);
   syncRef.current = syncHeights;
   useEffect(() => syncHeights(width));
-  useEffect(() => state.subscribe(() => syncRef.current(widthRef.current)), [state]);
+  useEffect(() => state.subscribeHeights(() => syncRef.current(widthRef.current)), [state]);
 
   const heightStyle = useAnimatedStyle(() => {
     const n = factors.value.length;
@@ -317,12 +317,12 @@ export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
   indicatorsRef.current = readIndicators;
   useEffect(() => indicatorSlot?.provide(() => indicatorsRef.current()), [indicatorSlot]);
 
-  const h = resting;
   const url = items[Math.min(index, Math.max(0, count - 1))] ?? '';
   const fit = state.imageFitFor(url);
   const pictureRect = (): Rect | null => {
     if (width === 0) return null;
-    const box = state.visibleImageRect({ width, height: h }, url, fit);
+    // Read now: the height may have moved on since this build (an animation's frames rebuild the pages only).
+    const box = state.visibleImageRect({ width, height: state.height(width, window.height) }, url, fit);
     return rect(box.left, box.top, box.left + box.width, box.top + box.height);
   };
   const tapRef = useRef({ onTap, onTapUp, pictureRect, items });
@@ -405,7 +405,6 @@ export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
                       key={`${i}:${item}:${state.pageKey(i)}`}
                       state={state}
                       url={item}
-                      heightFactor={state.heightFactor(item)}
                       fit={state.imageFitFor(item)}
                       width={width}
                       decodeWidth={decodeWidth}
@@ -460,7 +459,6 @@ function touchPoint(event: GestureResponderEvent): { x: number; y: number } | nu
 const CarouselPage = React.memo(function CarouselPage(props: {
   state: QelCarouselState;
   url: string;
-  heightFactor: number;
   fit: CarouselImageFit;
   width: number;
   decodeWidth: number;
@@ -470,7 +468,8 @@ const CarouselPage = React.memo(function CarouselPage(props: {
   prepared: boolean;
   testID: string;
 }): React.JSX.Element {
-  const { state, url, heightFactor, fit, width, decodeWidth, wideLayout, background, sourceImage, prepared, testID } = props;
+  const { state, url, fit, width, decodeWidth, wideLayout, background, sourceImage, prepared, testID } = props;
+  const heightFactor = usePageHeightFactor(state, url);
   const [ownFrame, setOwnFrame] = useState(false);
   const [sourceFailed, setSourceFailed] = useState(false);
   if (url.trim() === '') {
@@ -527,6 +526,12 @@ const CarouselPage = React.memo(function CarouselPage(props: {
     </View>
   );
 });
+
+/** A page's height factor, followed through the state's changes and the frames of its height animation. */
+function usePageHeightFactor(state: QelCarouselState, url: string): number {
+  const read = () => state.heightFactor(url);
+  return useSyncExternalStore(state.subscribeHeights, read, read);
+}
 
 function Counter({ visible, text, testID }: { visible: boolean; text: string; testID: string }): React.JSX.Element {
   const opacity = useSharedValue(visible ? 1 : 0);

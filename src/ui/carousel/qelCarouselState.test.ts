@@ -103,6 +103,27 @@ describe('QelCarouselState lifecycle', () => {
     expect(on.state.heightAnimation).toBe(1);
   });
 
+  it('tells the frames of a height animation to their own listeners and notifies only its start and end', async () => {
+    const { state, clock } = known({ '/a.png': 1 });
+    const changes = jest.fn();
+    const frames = jest.fn();
+    state.subscribe(changes);
+    const stopFrames = state.subscribeFrames(frames);
+    state.applyRatio('/a.png', 2);
+    expect(changes).toHaveBeenCalledTimes(1);
+    await clock.advance(16);
+    await clock.advance(16);
+    expect(frames).toHaveBeenCalledTimes(2);
+    expect(state.heightFactor('/a.png')).toBeGreaterThan(0.5);
+    expect(state.heightFactor('/a.png')).toBeLessThan(1);
+    expect(changes).toHaveBeenCalledTimes(1);
+    stopFrames();
+    await clock.advance(400);
+    expect([state.heightAnimation, state.heightFactor('/a.png')]).toEqual([1, 0.5]);
+    expect(changes).toHaveBeenCalledTimes(2);
+    expect(frames).toHaveBeenCalledTimes(2);
+  });
+
   it('a handle moves the carousel; a replaced handle is detached only from its own state', () => {
     const first = new QelCarouselHandle();
     const second = new QelCarouselHandle();

@@ -155,6 +155,7 @@ export class QelCarouselState extends Observable {
   private startFactors = new Map<string, number>();
   private animationValue = 1;
   private tween: Tween | null = null;
+  private readonly frameListeners = new Set<() => void>();
   private animating = true;
   private preparerScope = false;
   hasLaidOut = false;
@@ -336,10 +337,36 @@ export class QelCarouselState extends Observable {
     else this.resolveRatio(url);
   }
 
+  /**
+   * Follows each frame of a height animation. Those frames do not notify: a
+   * rebuild of the whole carousel on every frame costs more than a frame, so
+   * the views move only the heights; the animation's start and end notify.
+   */
+  readonly subscribeFrames = (listener: () => void): (() => void) => {
+    this.frameListeners.add(listener);
+    return () => {
+      this.frameListeners.delete(listener);
+    };
+  };
+
+  /** Follows every move of the heights: the state's changes and the frames of a height animation. */
+  readonly subscribeHeights = (listener: () => void): (() => void) => {
+    const stopChanges = this.subscribe(listener);
+    const stopFrames = this.subscribeFrames(listener);
+    return () => {
+      stopChanges();
+      stopFrames();
+    };
+  };
+
   private setAnimation(value: number): void {
     if (value === this.animationValue) return;
     this.animationValue = value;
-    this.notify();
+    if (value >= 1 || this.tween === null) {
+      this.notify();
+      return;
+    }
+    for (const listener of [...this.frameListeners]) listener();
   }
 
   private stopHeightAnimation(): void {
