@@ -1,6 +1,6 @@
 import { Image, ImageRef } from 'expo-image';
 import React, { useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { AccessibilityInfo, GestureResponderEvent, PixelRatio, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { AccessibilityInfo, Dimensions, GestureResponderEvent, PixelRatio, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector, GestureType } from 'react-native-gesture-handler';
 import Animated, { SharedValue, useAnimatedScrollHandler, useAnimatedStyle, useSharedValue, withTiming, Easing } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -14,6 +14,7 @@ import { usePagerHold } from '@/ui/gestures/pagerHold';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { DimmedImage } from '@/ui/images/PreparableImages';
 import { RemoteImage, type RemoteImageProps } from '@/ui/images/RemoteImage';
+import { measureInWindowNow } from '@/ui/images/measureBox';
 import { useVisibleImagePreparer } from '@/ui/images/VisibleImagePreparerScope';
 import { displayFrames } from '@/ui/refresh/frames';
 import { useTickersEnabled } from '@/ui/refresh/tickerMode';
@@ -169,6 +170,7 @@ export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
   const scroll = useRef<Animated.ScrollView>(null);
   const scrollX = useRef<number | null>(null);
   const mounted = useRef(true);
+  const frameView = useRef<View>(null);
   const widthRef = useRef(0);
   widthRef.current = width;
 
@@ -182,7 +184,7 @@ export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
         : null;
     const created = new QelCarouselState(
       { items, initialIndex, handle, sizing, animateHeightChanges },
-      { clock, frames, isMounted: () => mounted.current, pager, ratios: carouselRatios },
+      { clock, frames, isMounted: () => mounted.current, pager, ratios: carouselRatios, onScreen: () => isOnScreen(frameView.current) },
     );
     created.start(environment);
     return created;
@@ -357,6 +359,7 @@ export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
 
   return (
     <View
+      ref={frameView}
       testID={testID}
       style={[styles.frame, { borderRadius: cornerRadius }]}
       onLayout={(event) => {
@@ -444,6 +447,14 @@ QelCarousel.ratioCache = carouselRatios.ratioCache;
 QelCarousel.ratioProbes = carouselRatios.ratioProbes;
 QelCarousel.rememberRatio = (url: string, ratio: number): void => carouselRatios.rememberRatio(url, ratio);
 QelCarousel.probeRatio = (url: string): Promise<number> => carouselRatios.probeRatio(url);
+
+/** Whether any of the view lies on the screen; true where its box cannot be read at once. */
+function isOnScreen(view: View | null): boolean {
+  const box = measureInWindowNow(view);
+  if (box === null) return true;
+  const screen = Dimensions.get('window');
+  return box.y < screen.height && box.y + box.height > 0 && box.x < screen.width && box.x + box.width > 0;
+}
 
 /** The first finger of a touch event in page coordinates; none when the event carries no usable position. */
 function touchPoint(event: GestureResponderEvent): { x: number; y: number } | null {

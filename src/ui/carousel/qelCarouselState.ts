@@ -133,6 +133,8 @@ export interface QelCarouselDeps {
   readonly isMounted: () => boolean;
   readonly pager: () => CarouselPager | null;
   readonly ratios: CarouselRatios;
+  /** Whether any of the carousel is on the screen; false only when known to lie outside it. */
+  readonly onScreen?: () => boolean;
 }
 
 /**
@@ -318,7 +320,9 @@ export class QelCarouselState extends Observable {
     this.targetFactors.set(url, 1 / ratio);
     this.tween?.stop();
     this.tween = null;
-    if (this.hasLaidOut && this.animating && this.config.animateHeightChanges !== false) {
+    // Off the screen nobody sees the heights move: they take the new ratio at once, sparing a list around
+    // the carousel a layout on every frame.
+    if (this.hasLaidOut && this.animating && this.config.animateHeightChanges !== false && this.deps.onScreen?.() !== false) {
       this.animationValue = 0;
       this.tween = runTween(this.deps.clock, this.deps.frames, 0, 1, heightAnimationMs, (t) => t, (value) => this.setAnimation(value));
     } else {
