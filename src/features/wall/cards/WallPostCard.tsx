@@ -60,6 +60,9 @@ function BottomFade({ color }: { color: Rgba }): React.JSX.Element {
 export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
   const { state, preparer } = useCardState(props, (services, env) => new WallPostCardState(props, services, env));
   const commentIcon = useRef<View>(null);
+  const [cache] = useState(() => new FiveLineCache());
+  const [textWidth, setTextWidth] = useState(0);
+  const [, setMeasured] = useState(0);
 
   const brightness = useBrightness();
   const safe = useSafeInsets();
@@ -101,6 +104,28 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
     lineHeight: (compact ? 16 : 15) * 1.35,
     color: cssColor(measured.contentOnly && dark ? bodyDark : primary),
   };
+  const measuredStyle = measured.contentOnly ? titleStyle : bodyStyle;
+  const keys = {
+    width: textWidth,
+    text: measured.text,
+    darkText,
+    contentOnly: measured.contentOnly,
+    style: JSON.stringify(measuredStyle),
+    fontScale: PixelRatio.getFontScale(),
+  };
+  const exceeds = cache.lookup(keys);
+  const expanded = state.isExpanded;
+  const folded = exceeds === true && !expanded;
+  const foldedText = (text: string, style: TextStyle, testID: string) => (
+    <View>
+      <StickerText testID={testID} text={text} style={style} stickerSize={18} maxLines={expanded ? undefined : 5} overflow="ellipsis" />
+      {folded && (
+        <View testID="wall_card_fade" pointerEvents="none" style={styles.fade}>
+          <BottomFade color={background} />
+        </View>
+      )}
+    </View>
+  );
 
   const share = props.shareEnabled === false ? null : cardShareTarget(props, state.likeCount);
   const poster = cardPoster(props, state.likeCount, state.commentCount, share);
@@ -196,23 +221,46 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
     ) : null;
   const textSection =
     title === '' && body === '' ? null : (
-      <CardText
-        title={title}
-        body={body}
-        content={props.content}
-        measured={measured}
-        titleStyle={titleStyle}
-        bodyStyle={bodyStyle}
-        darkText={darkText}
-        inlineLabel={inlineLabel}
-        gap={metrics.textGap}
-        youth={youth}
-        compact={compact}
-        expanded={state.isExpanded}
-        onToggle={() => state.toggleExpanded()}
-        fadeColor={background}
-        toggleColor={secondary}
-      />
+      <View
+        testID="wall_card_text"
+        style={{ marginTop: metrics.textGap, paddingLeft: 2 }}
+        pointerEvents={youth ? 'none' : 'auto'}
+        onLayout={(event) => setTextWidth(event.nativeEvent.layout.width - 2)}
+      >
+        {title !== '' && (
+          <View style={styles.titleRow}>
+            <View style={styles.shrink}>
+              <StickerText testID="wall_card_title" text={title} style={titleStyle} stickerSize={18} maxLines={2} overflow="ellipsis" />
+            </View>
+            {inlineLabel}
+          </View>
+        )}
+        {title !== '' && body !== '' && <View style={{ height: compact ? 1.5 : 4 }} />}
+        {measured.contentOnly && inlineLabel !== null && title === '' ? (
+          <View style={styles.titleRow}>
+            <View style={styles.shrink}>{foldedText(body, titleStyle, 'wall_card_body')}</View>
+            {inlineLabel}
+          </View>
+        ) : measured.contentOnly ? foldedText(body, titleStyle, 'wall_card_body') : body !== '' && foldedText(props.content, bodyStyle, 'wall_card_body')}
+        {exceeds === undefined && textWidth > 0 && measured.text !== '' && (
+          <FiveLineProbe
+            text={measured.text}
+            style={measuredStyle}
+            width={textWidth}
+            onMeasured={(result) => {
+              cache.store(keys, result);
+              setMeasured((n) => n + 1);
+            }}
+          />
+        )}
+        {exceeds === true && (
+          <View style={styles.toggleRow}>
+            <TappableTile enabled onPress={() => state.toggleExpanded()} testID="wall_card_expand">
+              <Text style={[styles.toggle, { color: cssColor(secondary), paddingVertical: compact ? 4 : 6 }]}>{expanded ? '收起' : '展开'}</Text>
+            </TappableTile>
+          </View>
+        )}
+      </View>
     );
 
   // The pictures are the card's costliest part: builds of the card that change nothing of theirs (a count, the
@@ -291,93 +339,6 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
         <CardFooterMenu state={state} own={own} dark={dark} divider={props.bottomDivider === true} menuColor={menuColor} />
       )}
     </PostGestureArea>
-  );
-}
-
-/**
- * The card's title and text folded at five lines, with "展开"/"收起" once the
- * text is known to run longer; its own measuring rebuilds only this part.
- */
-function CardText(props: {
-  title: string;
-  body: string;
-  content: string;
-  /** The text the fold is measured on. */
-  measured: ReturnType<typeof measuredText>;
-  titleStyle: TextStyle;
-  bodyStyle: TextStyle;
-  darkText: boolean;
-  inlineLabel: React.ReactNode;
-  gap: number;
-  youth: boolean;
-  compact: boolean;
-  expanded: boolean;
-  onToggle: () => void;
-  fadeColor: Rgba;
-  toggleColor: Rgba;
-}): React.JSX.Element {
-  const { title, body, titleStyle, bodyStyle, inlineLabel, youth, compact, expanded } = props;
-  const [cache] = useState(() => new FiveLineCache());
-  const [textWidth, setTextWidth] = useState(0);
-  const [, setMeasured] = useState(0);
-  const measured = props.measured;
-  const measuredStyle = measured.contentOnly ? titleStyle : bodyStyle;
-  const keys = {
-    width: textWidth,
-    text: measured.text,
-    darkText: props.darkText,
-    contentOnly: measured.contentOnly,
-    style: JSON.stringify(measuredStyle),
-    fontScale: PixelRatio.getFontScale(),
-  };
-  const exceeds = cache.lookup(keys);
-  const folded = exceeds === true && !expanded;
-  const foldedText = (text: string, style: TextStyle, testID: string) => (
-    <View>
-      <StickerText testID={testID} text={text} style={style} stickerSize={18} maxLines={expanded ? undefined : 5} overflow="ellipsis" />
-      {folded && (
-        <View testID="wall_card_fade" pointerEvents="none" style={styles.fade}>
-          <BottomFade color={props.fadeColor} />
-        </View>
-      )}
-    </View>
-  );
-  return (
-    <View testID="wall_card_text" style={{ marginTop: props.gap, paddingLeft: 2 }} pointerEvents={youth ? 'none' : 'auto'} onLayout={(event) => setTextWidth(event.nativeEvent.layout.width - 2)}>
-      {title !== '' && (
-        <View style={styles.titleRow}>
-          <View style={styles.shrink}>
-            <StickerText testID="wall_card_title" text={title} style={titleStyle} stickerSize={18} maxLines={2} overflow="ellipsis" />
-          </View>
-          {inlineLabel}
-        </View>
-      )}
-      {title !== '' && body !== '' && <View style={{ height: compact ? 1.5 : 4 }} />}
-      {measured.contentOnly && inlineLabel !== null && title === '' ? (
-        <View style={styles.titleRow}>
-          <View style={styles.shrink}>{foldedText(body, titleStyle, 'wall_card_body')}</View>
-          {inlineLabel}
-        </View>
-      ) : measured.contentOnly ? foldedText(body, titleStyle, 'wall_card_body') : body !== '' && foldedText(props.content, bodyStyle, 'wall_card_body')}
-      {exceeds === undefined && textWidth > 0 && measured.text !== '' && (
-        <FiveLineProbe
-          text={measured.text}
-          style={measuredStyle}
-          width={textWidth}
-          onMeasured={(result) => {
-            cache.store(keys, result);
-            setMeasured((n) => n + 1);
-          }}
-        />
-      )}
-      {exceeds === true && (
-        <View style={styles.toggleRow}>
-          <TappableTile enabled onPress={props.onToggle} testID="wall_card_expand">
-            <Text style={[styles.toggle, { color: cssColor(props.toggleColor), paddingVertical: compact ? 4 : 6 }]}>{expanded ? '收起' : '展开'}</Text>
-          </TappableTile>
-        </View>
-      )}
-    </View>
   );
 }
 
