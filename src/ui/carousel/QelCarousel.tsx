@@ -1,6 +1,6 @@
 import { Image, ImageRef } from 'expo-image';
-import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { AccessibilityInfo, GestureResponderEvent, PixelRatio, StyleSheet, useWindowDimensions, View } from 'react-native';
+import React, { useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { AccessibilityInfo, Dimensions, GestureResponderEvent, PixelRatio, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector, GestureType } from 'react-native-gesture-handler';
 import Animated, { SharedValue, useAnimatedScrollHandler, useAnimatedStyle, useSharedValue, withTiming, Easing } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -14,6 +14,7 @@ import { usePagerHold } from '@/ui/gestures/pagerHold';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { DimmedImage } from '@/ui/images/PreparableImages';
 import { RemoteImage, type RemoteImageProps } from '@/ui/images/RemoteImage';
+import { measureInWindowNow } from '@/ui/images/measureBox';
 import { useVisibleImagePreparer } from '@/ui/images/VisibleImagePreparerScope';
 import { displayFrames } from '@/ui/refresh/frames';
 import { useTickersEnabled } from '@/ui/refresh/tickerMode';
@@ -169,6 +170,7 @@ export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
   const scroll = useRef<Animated.ScrollView>(null);
   const scrollX = useRef<number | null>(null);
   const mounted = useRef(true);
+  const frameView = useRef<View>(null);
   const widthRef = useRef(0);
   widthRef.current = width;
 
@@ -182,7 +184,7 @@ export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
         : null;
     const created = new QelCarouselState(
       { items, initialIndex, handle, sizing, animateHeightChanges },
-      { clock, frames, isMounted: () => mounted.current, pager, ratios: carouselRatios },
+      { clock, frames, isMounted: () => mounted.current, pager, ratios: carouselRatios, onScreen: () => isOnScreen(frameView.current) },
     );
     created.start(environment);
     return created;
@@ -248,7 +250,7 @@ export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
   const syncRef = useRef(syncHeights);
   syncRef.current = syncHeights;
   useEffect(() => syncHeights(width));
-  useEffect(() => state.subscribe(() => syncRef.current(widthRef.current)), [state]);
+  useEffect(() => state.subscribeHeights(() => syncRef.current(widthRef.current)), [state]);
 
   const heightStyle = useAnimatedStyle(() => {
     const n = factors.value.length;
@@ -317,12 +319,12 @@ export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
   indicatorsRef.current = readIndicators;
   useEffect(() => indicatorSlot?.provide(() => indicatorsRef.current()), [indicatorSlot]);
 
-  const h = resting;
   const url = items[Math.min(index, Math.max(0, count - 1))] ?? '';
   const fit = state.imageFitFor(url);
   const pictureRect = (): Rect | null => {
     if (width === 0) return null;
-    const box = state.visibleImageRect({ width, height: h }, url, fit);
+    // Read now: the height may have moved on since this build (an animation's frames rebuild the pages only).
+    const box = state.visibleImageRect({ width, height: state.height(width, window.height) }, url, fit);
     return rect(box.left, box.top, box.left + box.width, box.top + box.height);
   };
   const tapRef = useRef({ onTap, onTapUp, pictureRect, items });
@@ -357,6 +359,7 @@ export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
 
   return (
     <View
+      ref={frameView}
       testID={testID}
       style={[styles.frame, { borderRadius: cornerRadius }]}
       onLayout={(event) => {
@@ -405,7 +408,6 @@ export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
                       key={`${i}:${item}:${state.pageKey(i)}`}
                       state={state}
                       url={item}
-                      heightFactor={state.heightFactor(item)}
                       fit={state.imageFitFor(item)}
                       width={width}
                       decodeWidth={decodeWidth}
@@ -446,6 +448,14 @@ QelCarousel.ratioProbes = carouselRatios.ratioProbes;
 QelCarousel.rememberRatio = (url: string, ratio: number): void => carouselRatios.rememberRatio(url, ratio);
 QelCarousel.probeRatio = (url: string): Promise<number> => carouselRatios.probeRatio(url);
 
+/** Whether any of the view lies on the screen; true where its box cannot be read at once. */
+function isOnScreen(view: View | null): boolean {
+  const box = measureInWindowNow(view);
+  if (box === null) return true;
+  const screen = Dimensions.get('window');
+  return box.y < screen.height && box.y + box.height > 0 && box.x < screen.width && box.x + box.width > 0;
+}
+
 /** The first finger of a touch event in page coordinates; none when the event carries no usable position. */
 function touchPoint(event: GestureResponderEvent): { x: number; y: number } | null {
   const native = event.nativeEvent;
@@ -460,7 +470,6 @@ function touchPoint(event: GestureResponderEvent): { x: number; y: number } | nu
 const CarouselPage = React.memo(function CarouselPage(props: {
   state: QelCarouselState;
   url: string;
-  heightFactor: number;
   fit: CarouselImageFit;
   width: number;
   decodeWidth: number;
@@ -470,7 +479,8 @@ const CarouselPage = React.memo(function CarouselPage(props: {
   prepared: boolean;
   testID: string;
 }): React.JSX.Element {
-  const { state, url, heightFactor, fit, width, decodeWidth, wideLayout, background, sourceImage, prepared, testID } = props;
+  const { state, url, fit, width, decodeWidth, wideLayout, background, sourceImage, prepared, testID } = props;
+  const heightFactor = usePageHeightFactor(state, url);
   const [ownFrame, setOwnFrame] = useState(false);
   const [sourceFailed, setSourceFailed] = useState(false);
   if (url.trim() === '') {
@@ -527,6 +537,12 @@ const CarouselPage = React.memo(function CarouselPage(props: {
     </View>
   );
 });
+
+/** A page's height factor, followed through the state's changes and the frames of its height animation. */
+function usePageHeightFactor(state: QelCarouselState, url: string): number {
+  const read = () => state.heightFactor(url);
+  return useSyncExternalStore(state.subscribeHeights, read, read);
+}
 
 function Counter({ visible, text, testID }: { visible: boolean; text: string; testID: string }): React.JSX.Element {
   const opacity = useSharedValue(visible ? 1 : 0);

@@ -34,7 +34,12 @@ function fakeDecoder(sizes: Record<string, [number, number]>) {
   return { decode, decodes, settle: () => pending.splice(0).forEach((run) => run()) };
 }
 
-function make(config: Partial<QelCarouselConfig> & { items: readonly string[] }, env = animated, ratios = new CarouselRatios(() => null)) {
+function make(
+  config: Partial<QelCarouselConfig> & { items: readonly string[] },
+  env = animated,
+  ratios = new CarouselRatios(() => null),
+  onScreen?: () => boolean,
+) {
   const clock = new FakeClock();
   let mounted = true;
   const jumps: number[] = [];
@@ -46,7 +51,7 @@ function make(config: Partial<QelCarouselConfig> & { items: readonly string[] },
       pagerPage = index;
     },
   };
-  const state = new QelCarouselState(config, { clock, frames: clockFrames(clock), isMounted: () => mounted, pager: () => pager, ratios });
+  const state = new QelCarouselState(config, { clock, frames: clockFrames(clock), isMounted: () => mounted, pager: () => pager, ratios, onScreen });
   state.start(env);
   return { state, clock, jumps, ratios, setPage: (p: number | null) => (pagerPage = p), unmount: () => (mounted = false) };
 }
@@ -101,6 +106,42 @@ describe('QelCarouselState lifecycle', () => {
     expect(on.state.heightAnimation).toBeLessThan(1);
     on.state.environmentChanged({ ...animated, tickersEnabled: false });
     expect(on.state.heightAnimation).toBe(1);
+  });
+
+  it('tells the frames of a height animation to their own listeners and notifies only its start and end', async () => {
+    const { state, clock } = known({ '/a.png': 1 });
+    const changes = jest.fn();
+    const frames = jest.fn();
+    state.subscribe(changes);
+    const stopFrames = state.subscribeFrames(frames);
+    state.applyRatio('/a.png', 2);
+    expect(changes).toHaveBeenCalledTimes(1);
+    await clock.advance(16);
+    await clock.advance(16);
+    expect(frames).toHaveBeenCalledTimes(2);
+    expect(state.heightFactor('/a.png')).toBeGreaterThan(0.5);
+    expect(state.heightFactor('/a.png')).toBeLessThan(1);
+    expect(changes).toHaveBeenCalledTimes(1);
+    stopFrames();
+    await clock.advance(400);
+    expect([state.heightAnimation, state.heightFactor('/a.png')]).toEqual([1, 0.5]);
+    expect(changes).toHaveBeenCalledTimes(2);
+    expect(frames).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['on the screen', true, true],
+    ['off the screen', false, false],
+  ])('a ratio arriving %s animates the heights: %s', async (_where, onScreen, animates) => {
+    const cache = new CarouselRatios(() => null);
+    cache.rememberRatio('/a.png', 1);
+    const { state, clock } = make({ items: ['/a.png'] }, animated, cache, () => onScreen);
+    state.laidOut();
+    state.applyRatio('/a.png', 2);
+    await clock.advance(16);
+    expect(state.heightAnimation < 1).toBe(animates);
+    await clock.advance(400);
+    expect(state.heightFactor('/a.png')).toBe(0.5);
   });
 
   it('a handle moves the carousel; a replaced handle is detached only from its own state', () => {

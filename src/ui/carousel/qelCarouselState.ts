@@ -133,6 +133,8 @@ export interface QelCarouselDeps {
   readonly isMounted: () => boolean;
   readonly pager: () => CarouselPager | null;
   readonly ratios: CarouselRatios;
+  /** Whether any of the carousel is on the screen; false only when known to lie outside it. */
+  readonly onScreen?: () => boolean;
 }
 
 /**
@@ -155,6 +157,7 @@ export class QelCarouselState extends Observable {
   private startFactors = new Map<string, number>();
   private animationValue = 1;
   private tween: Tween | null = null;
+  private readonly frameListeners = new Set<() => void>();
   private animating = true;
   private preparerScope = false;
   hasLaidOut = false;
@@ -317,7 +320,9 @@ export class QelCarouselState extends Observable {
     this.targetFactors.set(url, 1 / ratio);
     this.tween?.stop();
     this.tween = null;
-    if (this.hasLaidOut && this.animating && this.config.animateHeightChanges !== false) {
+    // Off the screen nobody sees the heights move: they take the new ratio at once, sparing a list around
+    // the carousel a layout on every frame.
+    if (this.hasLaidOut && this.animating && this.config.animateHeightChanges !== false && this.deps.onScreen?.() !== false) {
       this.animationValue = 0;
       this.tween = runTween(this.deps.clock, this.deps.frames, 0, 1, heightAnimationMs, (t) => t, (value) => this.setAnimation(value));
     } else {
@@ -336,10 +341,36 @@ export class QelCarouselState extends Observable {
     else this.resolveRatio(url);
   }
 
+  /**
+   * Follows each frame of a height animation. Those frames do not notify: a
+   * rebuild of the whole carousel on every frame costs more than a frame, so
+   * the views move only the heights; the animation's start and end notify.
+   */
+  readonly subscribeFrames = (listener: () => void): (() => void) => {
+    this.frameListeners.add(listener);
+    return () => {
+      this.frameListeners.delete(listener);
+    };
+  };
+
+  /** Follows every move of the heights: the state's changes and the frames of a height animation. */
+  readonly subscribeHeights = (listener: () => void): (() => void) => {
+    const stopChanges = this.subscribe(listener);
+    const stopFrames = this.subscribeFrames(listener);
+    return () => {
+      stopChanges();
+      stopFrames();
+    };
+  };
+
   private setAnimation(value: number): void {
     if (value === this.animationValue) return;
     this.animationValue = value;
-    this.notify();
+    if (value >= 1 || this.tween === null) {
+      this.notify();
+      return;
+    }
+    for (const listener of [...this.frameListeners]) listener();
   }
 
   private stopHeightAnimation(): void {

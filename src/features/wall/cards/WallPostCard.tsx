@@ -1,4 +1,4 @@
-import React, { useId, useRef, useState } from 'react';
+import React, { useId, useMemo, useRef, useState } from 'react';
 import { PixelRatio, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import {
@@ -84,7 +84,8 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
   const metrics = cardMetrics(compact, props.listIndex === 0);
   const subtle = subtleTextColor(brightness);
   const own = state.isOwnPost;
-  const images = props.images.map((url) => shownAddress(url, props.postId)).filter((url) => url !== '');
+  // One list per post's pictures: a new list replaces the carousel's pages.
+  const images = useMemo(() => props.images.map((url) => shownAddress(url, props.postId)).filter((url) => url !== ''), [props.images, props.postId]);
 
   // Text.
   const title = props.title.trim();
@@ -262,27 +263,34 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
       </View>
     );
 
-  const column = (
-    <View pointerEvents={menuShown ? 'none' : 'box-none'} style={{ paddingTop: metrics.paddingTop, paddingBottom: metrics.paddingBottom, paddingHorizontal: 12 }}>
-      {header}
-      {textSection}
-      {images.length > 0 && (
+  // The pictures are the card's costliest part: builds of the card that change nothing of theirs (a count, the
+  // text's fold, the menu) leave them alone.
+  const imageIndex = state.imageIndex;
+  const post = props.post;
+  const pictures = useMemo(
+    () =>
+      images.length > 0 && (
         // The pictures take their own taps: the viewer in the middle, the card's tap near the sides.
         <DoubleTapExclusion style={{ marginTop: metrics.imageGap }}>
           <PostMediaCarousel
             media={images}
-            imageIndex={state.imageIndex}
+            imageIndex={imageIndex}
             viewerEnabled={!youth}
             viewerChrome={
-              props.post ? (
-                <PostViewerOverlay post={props.post} topOffset={safe.top + 44} onMore={(closeViewer) => void state.openContentBlockSheet(closeViewer)} />
-              ) : undefined
+              post ? <PostViewerOverlay post={post} topOffset={safe.top + 44} onMore={(closeViewer) => void state.openContentBlockSheet(closeViewer)} /> : undefined
             }
             onTap={youth ? () => state.handleTap() : undefined}
             onTapAway={youth ? undefined : () => state.handleTap()}
           />
         </DoubleTapExclusion>
-      )}
+      ),
+    [images, imageIndex, youth, post, safe.top, state, metrics.imageGap],
+  );
+  const column = (
+    <View pointerEvents={menuShown ? 'none' : 'box-none'} style={{ paddingTop: metrics.paddingTop, paddingBottom: metrics.paddingBottom, paddingHorizontal: 12 }}>
+      {header}
+      {textSection}
+      {pictures}
       {showHot && (
         <View style={{ marginTop: metrics.hotGap }}>
           <DoubleTapExclusion>

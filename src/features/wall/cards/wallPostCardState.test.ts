@@ -109,8 +109,12 @@ describe('WallPostCardState', () => {
     expect(events).toHaveLength(0);
     state.update(props({ likeCount: 6, isLiked: true }));
     expect(events).toHaveLength(0);
+    const rebuilt = jest.fn();
+    state.subscribe(rebuilt);
     state.flushStoreWrite();
     expect(events.map((e) => [e.liked, e.likeCount, e.commentCount])).toEqual([[true, 6, 2]]);
+    // Its own write brings nothing new to the card itself.
+    expect(rebuilt).not.toHaveBeenCalled();
   });
 
   it('likes by double tap once, and on a liked post only replays the pulse', async () => {

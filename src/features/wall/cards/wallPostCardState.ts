@@ -142,6 +142,8 @@ export class WallPostCardState extends Observable {
 
   private storeChanged(state: PostInteractionState): void {
     if (this.disposed || state.postId !== this.props.postId) return;
+    // The card's own write of new inputs comes back here with the counts it already shows.
+    if (state.liked === this.liked && state.likeCount === this.likeCount && state.commentCount === this.commentCount) return;
     if (state.liked && !this.liked) this.pulseGeneration += 1;
     this.takeCounts(state);
     this.notify();
