@@ -211,6 +211,8 @@ describe('home wall', () => {
     await signInBySms(page, server, student);
     await page.getByTestId('home_slot_tab_2').waitFor();
     expect(await page.getByTestId('home_slot_tab_2').getAttribute('aria-label')).toBe('华东师范大学');
+    // Swiped once the hot feed shows its first posts, as elsewhere here: on a loaded machine a swipe during the first load was at times lost.
+    await shownPosts(page, 'public').first().waitFor({ timeout: 20_000 });
     await swipe(page, -260);
     await waitForSlot(page, '华东师范大学');
     await shownPosts(page, 'campus').first().waitFor({ timeout: 20_000 });
