@@ -8,15 +8,11 @@ import type { EditorGraphics } from './editorGraphics';
 
 /** A transparent image of `width` × `height` device pixels that `paint` draws; none when painting fails. */
 export function paintImage(graphics: EditorGraphics, width: number, height: number, paint: (canvas: DrawCanvas) => void): OwnedImage | null {
-  // A clear base looks the same at any size: one pixel spares uploading and filtering a full-size one.
-  const base = graphics.ops.fromRgba(new Uint8Array(4), 1, 1);
   try {
-    return graphics.effects.render(width, height, base, null, paint);
+    return graphics.effects.paint(width, height, paint);
   } catch (error) {
     logger.warn('a painted picture could not be made', errorContext(error));
     return null;
-  } finally {
-    graphics.ops.dispose(base);
   }
 }
 
