@@ -130,6 +130,8 @@ export interface ImageEffects {
    * `overlay` painted on the same canvas in output pixels.
    */
   render(width: number, height: number, base: OwnedImage, run: ProgramRun | null, overlay?: (canvas: DrawCanvas) => void): OwnedImage;
+  /** A new transparent width × height image with `overlay` painted on it in output pixels. */
+  paint(width: number, height: number, overlay: (canvas: DrawCanvas) => void): OwnedImage;
   /**
    * `base` through each program as `render` would draw it at width × height,
    * the results side by side in one new image at `stripTile`'s places: one

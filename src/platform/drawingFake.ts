@@ -205,6 +205,14 @@ export class CountingImageEffects implements ImageEffects {
     return this.ops.make(Math.max(1, Math.round(width)), Math.max(1, Math.round(height)));
   }
 
+  paint(width: number, height: number, overlay: (canvas: DrawCanvas) => void): OwnedImage {
+    if (this.failRender) throw new Error('render failed');
+    const canvas = new RecordingCanvas(this.text);
+    overlay(canvas);
+    this.renders.push({ width, height, run: null, canvas });
+    return this.ops.make(Math.max(1, Math.round(width)), Math.max(1, Math.round(height)));
+  }
+
   renderStrip(width: number, height: number, base: OwnedImage, runs: readonly ProgramRun[]): OwnedImage {
     this.ops.check(base);
     for (const image of runs.flatMap((run) => run.images)) this.ops.check(image);

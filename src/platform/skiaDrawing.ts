@@ -252,6 +252,13 @@ export function skiaImageEffects(skia: SkiaApi, text: SkiaTextEngine | null): Im
         }
       });
     },
+    paint(width, height, overlay) {
+      // Nothing drawn underneath: stretching a clear base over a raster surface cost more than the painting.
+      return paintedOn(offscreenSurface(skia, width, height).surface, false, (canvas) => {
+        canvas.clear(skia.Color('transparent'));
+        overlay(skiaDrawCanvas(skia, canvas, text));
+      });
+    },
     renderStrip(width, height, base, runs) {
       const last = stripTile(width, height, Math.max(0, runs.length - 1));
       const gpu = makeGpuSurface(skia, last.right, last.bottom);

@@ -1,14 +1,15 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { type GestureResponderEvent, Image, PixelRatio, Platform, StyleSheet, Text, View } from 'react-native';
+import { type GestureResponderEvent, PixelRatio, Platform, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { errorContext, logger } from '@/core/log';
 import type { DrawCanvas } from '@/platform/drawing';
 import { uprightSizeFromHeader } from '@/platform/imageHeader';
+import { PaintedImageView } from '@/platform/paintedImageView';
 import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
 import type { EditedImage } from '../document/editedImage';
 import type { SizeD } from '../document/textLayerTransform';
 import type { EditorGraphics } from '../editorGraphics';
-import { usePaintedPictureUri } from '../paintedPicture';
+import { usePaintedImage } from '../paintedPicture';
 import { FilteredImageView } from '../filters/FilteredImageView';
 import type { PhotoFilterRenderer } from '../filters/photoFilterRenderer';
 import { imageFileSize } from '../filters/renderEditedImage';
@@ -47,11 +48,14 @@ export function LayerSelectionPainter({ image, graphics, selectedLayerId, box }:
     (canvas: DrawCanvas) => paintLayerSelection(canvas, graphics.text, { layers, transform }, selectedLayerId, { width, height }),
     [graphics, layers, transform, selectedLayerId, width, height],
   );
-  const uri = usePaintedPictureUri(graphics, width, height, layers.length === 0 ? null : paint);
-  if (!uri) return null;
+  // Shown without encoding where the platform can: a drag paints it again on every move.
+  const painted = usePaintedImage(graphics, width, height, layers.length === 0 ? null : paint);
+  // The same picture object while the image stands, so the view does not show it again.
+  const picture = useMemo(() => (painted ? { image: painted } : null), [painted]);
+  if (!picture) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      <Image source={{ uri }} style={StyleSheet.absoluteFill} testID="layer_selection" />
+      <PaintedImageView picture={picture} ops={graphics.ops} rect={{ left: 0, top: 0, width: box.width, height: box.height }} testID="layer_selection" />
     </View>
   );
 }
