@@ -1,5 +1,6 @@
 import { launchBrowser, phoneProfile, webBuildDir } from '@e2e/harness';
 import { startTestServer } from '@e2e/server/testServer';
+import { median } from './appVersusBare';
 import { largeBandPicture } from './benchPictures';
 
 /**
@@ -14,8 +15,6 @@ import { largeBandPicture } from './benchPictures';
 const RUNS = 3;
 const TARGET_RATIO = 1.2;
 const TARGET_TASK_MS = 50;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export default async function bench(): Promise<void> {
   const server = await startTestServer({ webRoot: webBuildDir });

@@ -212,16 +212,26 @@ export function skiaImageEffects(skia: SkiaApi, text: SkiaTextEngine | null): Im
     canvas.drawRect(skia.XYWHRect(0, 0, w, h), paint);
   };
 
-  /** What `draw` paints on the surface, read back as a raster image; the surface, the paint and the shaders made are released. */
-  const paintedOn = (surface: SkSurface, onGpu: boolean, draw: (canvas: SkCanvas, paint: SkPaint, made: { dispose(): void }[]) => void) => {
+  /** `draw`'s result, with the paint and the shaders it made released afterwards. */
+  const withPaint = <T,>(draw: (paint: SkPaint, made: { dispose(): void }[]) => T): T => {
     const paint = skia.Paint();
     const shaders: { dispose(): void }[] = [];
     try {
-      draw(surface.getCanvas(), paint, shaders);
-      return onGpu ? gpuSurfaceRaster(surface) : surfaceRaster(surface);
+      return draw(paint, shaders);
     } finally {
       for (const shader of shaders) shader.dispose();
       paint.dispose();
+    }
+  };
+
+  /** What `draw` paints on the surface, read back as a raster image; the surface, the paint and the shaders made are released. */
+  const paintedOn = (surface: SkSurface, onGpu: boolean, draw: (canvas: SkCanvas, paint: SkPaint, made: { dispose(): void }[]) => void) => {
+    try {
+      return withPaint((paint, shaders) => {
+        draw(surface.getCanvas(), paint, shaders);
+        return onGpu ? gpuSurfaceRaster(surface) : surfaceRaster(surface);
+      });
+    } finally {
       surface.dispose();
     }
   };
@@ -280,14 +290,7 @@ export function skiaImageEffects(skia: SkiaApi, text: SkiaTextEngine | null): Im
       return paintScreenFrame(skia, w, h, (surface) => {
         const canvas = surface.getCanvas();
         canvas.clear(skia.Color('transparent'));
-        const paint = skia.Paint();
-        const shaders: { dispose(): void }[] = [];
-        try {
-          drawProgram(canvas, paint, base, run, w, h, shaders);
-        } finally {
-          for (const shader of shaders) shader.dispose();
-          paint.dispose();
-        }
+        withPaint((paint, shaders) => drawProgram(canvas, paint, base, run, w, h, shaders));
       });
     },
   };
