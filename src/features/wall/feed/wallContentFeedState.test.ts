@@ -332,6 +332,26 @@ describe('refresh: staged, then swapped with its snapshot', () => {
     expect(rig.state.stagedPosts).toBeNull();
   });
 
+  it.each([
+    ['the tab', (r: Rig, away: boolean) => r.state.setInputs({ isActiveTab: !away, isHostVisible: true })],
+    ['the page covered', (r: Rig, away: boolean) => r.route.set(away)],
+  ])('time away from the feed (%s) does not count: the stage cannot ready its pictures while hidden', async (_name, away) => {
+    rig = await shownRig();
+    rig.holdPreparation = true;
+    const outcome = rig.state.onRefresh();
+    await rig.pass(4000);
+    away(rig, true);
+    await rig.pass(15_000);
+    away(rig, false);
+    await rig.pass(4000);
+    expect(rig.state.isLoading).toBe(true);
+    rig.holdPreparation = false;
+    // Left while it ran, the refresh is held back, then swapped in as the list sits at the top.
+    expect(await settled(rig, outcome)).toBe('deferred');
+    await rig.until(() => ids(rig.state.posts)[0] === 1100);
+    expect(ids(rig.state.posts)[0]).toBe(1100);
+  });
+
   it('an empty refreshed page swaps in an empty list: no more pages, the message or "暂无内容"', async () => {
     rig = await shownRig({ feed: 'campus', user: student });
     rig.api.answers.push({ posts: [], message: '本校还没有动态' });

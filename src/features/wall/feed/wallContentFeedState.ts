@@ -142,10 +142,35 @@ interface Versions {
   readonly reaction: number;
 }
 
-/** A stopwatch over the refresh budget. */
+/**
+ * The time that counts against the feed's budgets: it stands still while the
+ * feed is out of sight (another tab, a page over it, the app away), where its
+ * hidden stage is not laid out and so cannot ready its pictures.
+ */
+class SightClock {
+  private awayMicros = 0;
+  private awaySince: number | null = null;
+  constructor(private readonly clock: Clock) {}
+
+  setInSight(inSight: boolean): void {
+    const now = this.clock.monotonicMicros();
+    if (!inSight) this.awaySince ??= now;
+    else if (this.awaySince !== null) {
+      this.awayMicros += now - this.awaySince;
+      this.awaySince = null;
+    }
+  }
+
+  monotonicMicros(): number {
+    const now = this.clock.monotonicMicros();
+    return now - this.awayMicros - (this.awaySince === null ? 0 : now - this.awaySince);
+  }
+}
+
+/** A stopwatch over a budget, on the feed's sight clock. */
 class Budget {
   private startMicros: number;
-  constructor(private readonly clock: Clock) {
+  constructor(private readonly clock: SightClock) {
     this.startMicros = clock.monotonicMicros();
   }
   restart(): void {
@@ -278,6 +303,8 @@ export class WallContentFeedState<P extends FeedImagePreparer = FeedImagePrepare
   private activeLoad: Promise<void> | null = null;
   private mounted = false;
   private disposed = false;
+  private appAway = false;
+  private readonly sight: SightClock;
   private view: FeedListView | null = null;
   private overlay: O | null = null;
   private revealCoordinator: RevealCoordinator | null = null;
@@ -291,6 +318,7 @@ export class WallContentFeedState<P extends FeedImagePreparer = FeedImagePrepare
     options: WallFeedOptions,
   ) {
     super();
+    this.sight = new SightClock(ports.clock);
     this.feedType = options.feedType;
     this.category = options.category ?? '';
     this.onRestoreStatus = options.onRestoreStatus ?? (() => undefined);
@@ -371,9 +399,12 @@ export class WallContentFeedState<P extends FeedImagePreparer = FeedImagePrepare
     this.unsubscribers.push(
       personalization.subscribe(() => this.onPersonalizationChanged()),
       appLifecycle((status) => {
-        if (pausedStatuses.has(status)) this.onLeft();
+        this.appAway = pausedStatuses.has(status);
+        this.updateSight();
+        if (this.appAway) this.onLeft();
       }),
       routeCovered.subscribe(() => {
+        this.updateSight();
         if (routeCovered.value) this.onLeft();
         else {
           this.closeCardMenu();
@@ -382,6 +413,7 @@ export class WallContentFeedState<P extends FeedImagePreparer = FeedImagePrepare
       }),
       authEvents.listen((event) => this.onAuthEvent(event)),
     );
+    this.updateSight();
     this.committedKey = this.snapshotKey();
     this.diag(`] init category=${this.category}`);
     queueMicrotask(() => void this.initLoad());
@@ -399,6 +431,7 @@ export class WallContentFeedState<P extends FeedImagePreparer = FeedImagePrepare
     if (inputs.isActiveTab === this.isActiveTab && inputs.isHostVisible === this.isHostVisible) return;
     this.isActiveTab = inputs.isActiveTab;
     this.isHostVisible = inputs.isHostVisible;
+    this.updateSight();
     if (!inputs.isActiveTab || !inputs.isHostVisible) this.revealCoordinator?.reset();
     if (wasActive && !inputs.isActiveTab) {
       this.interrupted = true;
@@ -426,6 +459,10 @@ export class WallContentFeedState<P extends FeedImagePreparer = FeedImagePrepare
     this.overlay?.dispose();
     this.refreshController.dispose();
     this.releaseListeners();
+  }
+
+  private updateSight(): void {
+    this.sight.setInSight(this.isActiveTab && this.isHostVisible && this.routeCurrent && !this.appAway);
   }
 
   /** The tab, the app or the page was left: a running refresh waits to swap. */
@@ -490,7 +527,7 @@ export class WallContentFeedState<P extends FeedImagePreparer = FeedImagePrepare
   async load(refresh: boolean, automatic = false): Promise<boolean> {
     const fetchedAtMs = this.ports.clock.nowMs();
     const loadStart = this.versions();
-    const budget = new Budget(this.ports.clock);
+    const budget = new Budget(this.sight);
     const revision = this.ports.personalization.revision;
     if (this.isBusy) {
       if (refresh) this.refreshOutcome = 'ignoredBusy';
@@ -569,7 +606,7 @@ export class WallContentFeedState<P extends FeedImagePreparer = FeedImagePrepare
     }
     this.freshContentArrived = true;
     const staged = firstOfEachId(page.posts, (id) => this.hiddenIds.has(id));
-    const preparer = await this.prepareImages(staged, run.budget.remainingMs(), false, run.created);
+    const preparer = await this.prepareImages(staged, () => run.budget.remainingMs(), false, run.created);
     if (!this.isCurrent(run.revision)) return false;
     const commit: RefreshCommit<P> = {
       key: this.snapshotKey(),
@@ -615,7 +652,7 @@ export class WallContentFeedState<P extends FeedImagePreparer = FeedImagePrepare
   /** Renders the list in the stage layer and decodes its visible pictures within the time given. */
   private async prepareImages(
     list: WallPost[],
-    timeoutMs: number,
+    remainingTime: () => number,
     localOnly: boolean,
     created: { preparer?: P } = {},
   ): Promise<P> {
@@ -630,9 +667,8 @@ export class WallContentFeedState<P extends FeedImagePreparer = FeedImagePrepare
     this.stagedPosts = list;
     this.stageTick += 1;
     this.rebuild();
-    const deadline = this.ports.clock.monotonicMicros() / 1000 + timeoutMs;
     try {
-      await preparer.run({ remainingTime: () => deadline - this.ports.clock.monotonicMicros() / 1000 });
+      await preparer.run({ remainingTime });
     } catch (error) {
       if (this.mounted && this.preparer === preparer) {
         this.resetStage(true);
@@ -911,10 +947,10 @@ export class WallContentFeedState<P extends FeedImagePreparer = FeedImagePrepare
     const start = this.versions();
     const list = applyLocalState(stores, this.posts.slice(0, WallFeedMetrics.persistedPosts), 0, 0, this.hiddenIds);
     if (list.some((post) => isPending(stores, post))) return;
-    const budget = new Budget(clock);
+    const budget = new Budget(this.sight);
     const created: { preparer?: P } = {};
     try {
-      const preparer = await this.prepareImages(list, budget.remainingMs(), false, created);
+      const preparer = await this.prepareImages(list, () => budget.remainingMs(), false, created);
       const media = preparer.networkImageKeys();
       const skipPrevious = await snapshots.prepareMedia(key, media, () => budget.left());
       const isStillValid = (): boolean => {
@@ -1014,7 +1050,10 @@ export class WallContentFeedState<P extends FeedImagePreparer = FeedImagePrepare
       await this.topCardReady;
       if (!current()) return;
     }
-    const preparer = await this.prepareImages(snapshot.posts, WallFeedMetrics.restoreImageLimitMs, true);
+    // The start-up restore keeps its short limit in real time: past it, the network's page is the better wait.
+    const { clock } = this.ports;
+    const deadline = clock.monotonicMicros() / 1000 + WallFeedMetrics.restoreImageLimitMs;
+    const preparer = await this.prepareImages(snapshot.posts, () => deadline - clock.monotonicMicros() / 1000, true);
     if (!current()) return;
     if (fromPrevious) {
       const promoted = await records.confirmOrPromote(key, data, () => current() && preparer.isSignatureCurrent(), null, true);
