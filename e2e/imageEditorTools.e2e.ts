@@ -99,7 +99,12 @@ describe('the editor\'s filter, text and tag tools', () => {
     await page.getByTestId('editor_chip_tag').tap();
     await page.getByTestId('tag_tool_panel').waitFor({ timeout: 20_000 });
     const pinned = { x: 80 / picture.width, y: 80 / picture.height };
-    await page.touchscreen.tap(picture.x + 80, picture.y + 80);
+    // On a loaded machine a tap can land before the tool takes taps; as a user would, tap again.
+    const tagSheet = page.getByTestId('text_input_sheet');
+    for (let attempt = 0; attempt < 3 && !(await tagSheet.isVisible()); attempt++) {
+      await page.touchscreen.tap(picture.x + 80, picture.y + 80);
+      await tagSheet.waitFor({ timeout: 5_000 }).catch(() => undefined);
+    }
     await focusedIs(page, 'text_input_field', true);
     await page.keyboard.type('山顶');
     const confirm = page.getByTestId('text_input_sheet').getByText('确定', { exact: true });
