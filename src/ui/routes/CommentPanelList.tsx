@@ -7,7 +7,7 @@ import { panMoves, useCommentSheetDrag, useFingerMoves } from './CommentSheetRou
 
 export type CommentPanelListProps<T> = Pick<
   FlatListProps<T>,
-  'data' | 'renderItem' | 'keyExtractor' | 'contentContainerStyle' | 'ListEmptyComponent' | 'initialNumToRender' | 'maxToRenderPerBatch' | 'windowSize'
+  'data' | 'renderItem' | 'keyExtractor' | 'CellRendererComponent' | 'contentContainerStyle' | 'ListEmptyComponent' | 'initialNumToRender' | 'maxToRenderPerBatch' | 'windowSize'
 > & {
   readonly controller: CommentPanelScrollController;
   readonly testID: string;

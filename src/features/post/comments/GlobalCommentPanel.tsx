@@ -12,6 +12,7 @@ import { mutedTextColor, tintNeutralColor } from '@/ui/color/colorRules';
 import { CommentComposerBar } from '@/ui/dock/CommentComposerBar';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { CommentPanelList } from '@/ui/routes/CommentPanelList';
+import { PaintContainedCell } from '@/ui/scroll/PaintContainedCell';
 import { rootNavigationRef } from '@/ui/routes/rootNavigation';
 import { appScrollScheduler, CommentPanelScrollController, endsNearListEnd } from '@/ui/routes/commentPanelScroll';
 import { CommentSheetDragArea, useCommentSheetDrag } from '@/ui/routes/CommentSheetRoute';
@@ -243,18 +244,24 @@ function CommentArea({
         data={empty ? [] : items}
         keyExtractor={itemKey}
         renderItem={({ item }) => render(item)}
-        contentContainerStyle={empty ? styles.emptyContent : styles.listContent}
+        CellRendererComponent={PanelCell}
+        contentContainerStyle={empty ? styles.emptyContent : undefined}
         ListEmptyComponent={
           <View style={styles.fill}>
             <Text style={[styles.emptyText, { color: muted }]}>暂无评论，来说点什么吧</Text>
           </View>
         }
         initialNumToRender={8}
-        maxToRenderPerBatch={8}
+        maxToRenderPerBatch={4}
         windowSize={5}
       />
     </View>
   );
+}
+
+/** A row's cell holds the row's side margins, so the row's glow stays inside the cell's contained painting. */
+function PanelCell(props: React.ComponentProps<typeof PaintContainedCell>): React.JSX.Element {
+  return <PaintContainedCell {...props} cellStyle={styles.cell} />;
 }
 
 function ViewContentIcon({ color }: { color: string }): React.JSX.Element {
@@ -368,7 +375,7 @@ const styles = StyleSheet.create({
   hairline: { height: 0.5, backgroundColor: 'rgba(142,142,147,0.08)' },
   orderingBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 16, paddingTop: 12, paddingRight: 20, paddingBottom: 10 },
   count: { fontSize: 12, fontWeight: '500' },
-  listContent: { paddingHorizontal: 16 },
+  cell: { paddingHorizontal: 16 },
   emptyContent: { flexGrow: 1 },
   emptyText: { fontSize: 14, textAlign: 'center', marginTop: 'auto', marginBottom: 'auto' },
   bottomBar: {

@@ -22,6 +22,7 @@ import { mutedTextColor } from '@/ui/color/colorRules';
 import { PostMediaCarousel } from '@/ui/carousel/PostMediaCarousel';
 import { HorizontalSwipeArea } from '@/ui/gestures/HorizontalSwipeArea';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
+import { PaintContainedCell } from '@/ui/scroll/PaintContainedCell';
 import { SidePanelScope, useSidePanelScope } from '@/ui/sidePanel/sidePanel';
 import { PostDetailSkeleton } from '@/ui/skeleton/PostDetailSkeleton';
 import { StickerText } from '@/ui/stickers/StickerText';
@@ -361,7 +362,7 @@ function PostBody(props: BodyProps): React.JSX.Element {
         scrollEventThrottle={16}
         scrollEnabled={!page.sheet.dragging}
         initialNumToRender={8}
-        maxToRenderPerBatch={8}
+        maxToRenderPerBatch={4}
         windowSize={5}
         contentContainerStyle={styles.listContent}
       />
@@ -377,14 +378,8 @@ function PostBody(props: BodyProps): React.JSX.Element {
 type CellProps = React.ComponentProps<NonNullable<FlatListProps<CommentListItem>['CellRendererComponent']>>;
 
 /** A comment row's cell holds the row's side margins itself: rows mount by the dozen, so one box less each. */
-function PaddedCell({ style, onLayout, onFocusCapture, children }: CellProps): React.JSX.Element {
-  // The list's focus tracking reaches the element as on the list's own cells (the view types lack it).
-  const focusTracking: object = { onFocusCapture };
-  return (
-    <View style={[style, styles.row]} onLayout={onLayout} {...focusTracking}>
-      {children}
-    </View>
-  );
+function PaddedCell(props: CellProps): React.JSX.Element {
+  return <PaintContainedCell {...props} cellStyle={styles.row} />;
 }
 
 interface Geometry {
