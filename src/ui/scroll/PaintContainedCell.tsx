@@ -7,7 +7,7 @@ import { Platform, View, type FlatListProps, type StyleProp, type ViewStyle } fr
  * that change, where a fast scroll otherwise repaints the whole window of rows.
  * A row in such a cell draws nothing outside the cell's box.
  */
-export const paintContained: ViewStyle | null =
+const paintContained: ViewStyle | null =
   // React Native's style type lacks the property, which react-native-web passes through to the page.
   Platform.OS === 'web' ? ({ contain: 'paint' } as unknown as ViewStyle) : null;
 

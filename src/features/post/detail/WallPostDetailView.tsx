@@ -4,7 +4,6 @@ import {
   Easing,
   FlatList,
   Pressable,
-  type FlatListProps,
   StyleSheet,
   Text,
   View,
@@ -375,10 +374,8 @@ function PostBody(props: BodyProps): React.JSX.Element {
   );
 }
 
-type CellProps = React.ComponentProps<NonNullable<FlatListProps<CommentListItem>['CellRendererComponent']>>;
-
 /** A comment row's cell holds the row's side margins itself: rows mount by the dozen, so one box less each. */
-function PaddedCell(props: CellProps): React.JSX.Element {
+function PaddedCell(props: React.ComponentProps<typeof PaintContainedCell>): React.JSX.Element {
   return <PaintContainedCell {...props} cellStyle={styles.row} />;
 }
 
