@@ -51,12 +51,20 @@ interface Rig {
 
 async function rig(
   args: PostComposerArgs = {},
-  options: { files?: string[]; reportsInset?: boolean; fetchActivity?: (id: number) => Promise<Activity | null> } = {},
+  options: {
+    files?: string[];
+    reportsInset?: boolean;
+    fetchActivity?: (id: number) => Promise<Activity | null>;
+    /** Held copies: each picture copy waits for this before it is made. */
+    copiesWait?: Promise<void>;
+  } = {},
 ): Promise<Rig> {
   const clock = new FakeClock(new Date(2026, 11, 27, 9, 0).getTime());
   const files = new KeyValueFileSystem(new MapTextStore());
   for (const path of options.files ?? []) await files.writeText(path, path);
-  const drafts = new DraftStorage({ fileSystem: files, clock });
+  const { copiesWait } = options;
+  const copyPicture = copiesWait ? (from: string, to: string) => copiesWait.then(() => files.copy(from, to)) : undefined;
+  const drafts = new DraftStorage({ fileSystem: files, clock, copyPicture });
   const calls: string[] = [];
   const box = {} as Rig;
   const deps: PostComposerDeps = {
@@ -320,6 +328,24 @@ describe('addImages and removeImageAt', () => {
     expect(r.state.assets).toHaveLength(count - 1);
     expect(r.state.images[r.state.selectedIndex]).toBe(shown === null ? undefined : before[shown]);
     expect(r.state.canPublish).toBe(count > 1);
+  });
+
+  it('saves in turn: the autosave due while the first pictures are copied names the same draft, so a removal keeps its picture', async () => {
+    let release = () => {};
+    const r = await rig({}, { files: photos(2), copiesWait: new Promise<void>((resolve) => (release = resolve)) });
+    r.state.setTitle(caret('周末'));
+    r.pick = picked(photos(2));
+    const adding = r.state.addImages();
+    await r.clock.advance(500);
+    release();
+    await adding;
+    r.state.removeImageAt(0);
+    r.state.dispose();
+    await r.drafts.publishPendingExitSave;
+    const saved = await r.drafts.loadAutoDraft();
+    expect(saved?.imagePaths).toHaveLength(1);
+    expect(await Promise.all((saved?.imagePaths ?? []).map((path) => r.files.exists(path)))).toEqual([true]);
+    expect(await r.drafts.loadAll()).toHaveLength(1);
   });
 
   it('a removal is saved at once, and the picture copies stay the draft\'s', async () => {

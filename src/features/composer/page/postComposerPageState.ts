@@ -2,6 +2,7 @@ import { errorContext, logger } from '@/core/log';
 import { Camp } from '@/core/models/camp';
 import type { Activity } from '@/core/models/activity';
 import { Observable } from '@/core/observable';
+import { SerialQueue } from '@/core/serialQueue';
 import type { CampPickerResult } from '@/features/camps';
 import type { RewardPreview } from '@/features/rewards';
 import type { Clock, TimerHandle } from '@/platform/clock';
@@ -167,6 +168,13 @@ export class PostComposerPageState extends Observable implements NearbyPlacesCom
   publishing = false;
   private timer: TimerHandle | null = null;
   private alive = true;
+  /**
+   * The page's saves, one at a time: each takes its snapshot when its turn
+   * comes, so it names the draft and the picture copies the save before it
+   * made. Taken earlier, two saves could carry different draft ids and the
+   * later one would remove the folder holding the pictures shown.
+   */
+  private readonly saves = new SerialQueue();
   /** Bumped per preview request: only the latest one's reply is applied. */
   private previewGeneration = 0;
   readonly page: PageContext;
@@ -313,7 +321,7 @@ export class PostComposerPageState extends Observable implements NearbyPlacesCom
   /** Stores the composer as the auto draft now; a failure keeps the page dirty for the next save. */
   async saveDraft(): Promise<void> {
     try {
-      await this.storeDraft();
+      await this.saves.run(() => this.storeDraft());
     } catch (error) {
       logger.error('[PublishEditor] saveDraft error:', errorContext(error));
       if (this.alive) this.dirty = true;
@@ -324,14 +332,15 @@ export class PostComposerPageState extends Observable implements NearbyPlacesCom
     const snapshot = this.snapshot();
     this.dirty = false;
     const saved = await saveDraft(this.deps.drafts, snapshot, this.deps.clock.nowMs());
-    if (!saved || !this.alive) return;
+    // Applied on a closed page too: its exit save comes next and builds on this one.
+    if (!saved) return;
     this.currentDraft = saved.draft;
     // The kept copies replace the list only while it is still the one saved.
     if (samePaths(this.images, snapshot.imagePaths) && saved.imagePaths.length === this.images.length) {
       if (this.generatedCoverPath !== null && this.generatedCoverPath === this.images[0]) this.generatedCoverPath = saved.imagePaths[0];
       this.images = saved.imagePaths;
     }
-    this.notify();
+    if (this.alive) this.notify();
   }
 
   /**
@@ -350,7 +359,7 @@ export class PostComposerPageState extends Observable implements NearbyPlacesCom
     try {
       this.deps.clock.clearTimeout(this.timer);
       this.timer = null;
-      if (this.hasContent) await this.storeDraft();
+      if (this.hasContent) await this.saves.run(() => this.storeDraft());
       this.dirty = false;
       this.deps.publish(this.publishRequest());
       if (this.alive) this.deps.closeToShell();
@@ -686,13 +695,15 @@ export class PostComposerPageState extends Observable implements NearbyPlacesCom
     this.notify();
   }
 
-  /** The page closes: the timer goes and a dirty composer with content is saved once more, without waiting. */
+  /** The page closes: the timer goes and a dirty composer with content is saved once more, after the saves still running, without waiting. */
   dispose(): void {
     if (!this.alive) return;
     this.alive = false;
     this.deps.clock.clearTimeout(this.timer);
     this.timer = null;
-    if (this.dirty && this.hasContent) void autosaveOnExit(this.deps.drafts, this.snapshot(), this.deps.clock.nowMs());
+    if (this.dirty && this.hasContent) {
+      void autosaveOnExit(this.deps.drafts, () => this.snapshot(), this.deps.clock.nowMs(), this.saves.run(() => undefined));
+    }
   }
 
   snapshot(): ComposerExitSnapshot {

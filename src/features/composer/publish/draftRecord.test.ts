@@ -119,12 +119,12 @@ describe('saving from the composer', () => {
     const lines: string[] = [];
     const restore = setLogSink((line) => lines.push(line));
     try {
-      const save = autosaveOnExit(storage, { ...blank, body: '离开时' }, clock.nowMs());
+      const save = autosaveOnExit(storage, () => ({ ...blank, body: '离开时' }), clock.nowMs());
       expect(storage.publishPendingExitSave).toBe(save);
       await storage.publishPendingExitSave;
       expect((await storage.loadAutoDraft())?.content).toBe('离开时');
       jest.spyOn(storage, 'saveAutoDraftWithImages').mockRejectedValueOnce(new TypeError('broken'));
-      await expect(autosaveOnExit(storage, { ...blank, body: '坏' }, clock.nowMs())).resolves.toBeUndefined();
+      await expect(autosaveOnExit(storage, () => ({ ...blank, body: '坏' }), clock.nowMs())).resolves.toBeUndefined();
       expect(lines).toContain('[PublishEditor] autoSave on exit error: type=TypeError');
       expect((await storage.loadAutoDraft())?.content).toBe('离开时');
     } finally {

@@ -105,9 +105,19 @@ export async function saveDraft(storage: DraftStorage, snapshot: ComposerExitSna
   return storage.saveAutoDraftWithImages(id, snapshot.imagePaths, (paths) => buildDraftRecord(snapshot, id, paths, nowMs));
 }
 
-/** The save when the composer closes; held by the storage until the next one, so the text entry can wait for it. */
-export function autosaveOnExit(storage: DraftStorage, snapshot: ComposerExitSnapshot, nowMs: number): Promise<void> {
-  const save = saveDraft(storage, snapshot, nowMs).then(
+/**
+ * The save when the composer closes, once `after` (the page's saves still
+ * running) has settled: the snapshot is taken then, so it carries their
+ * draft and copies. Held by the storage until the next one, so the text
+ * entry can wait for it.
+ */
+export function autosaveOnExit(
+  storage: DraftStorage,
+  snapshot: () => ComposerExitSnapshot,
+  nowMs: number,
+  after: Promise<unknown> = Promise.resolve(),
+): Promise<void> {
+  const save = after.then(() => saveDraft(storage, snapshot(), nowMs)).then(
     () => undefined,
     (error: unknown) => logger.error('[PublishEditor] autoSave on exit error:', errorContext(error)),
   );
