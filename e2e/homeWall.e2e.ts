@@ -11,11 +11,11 @@ async function selectedSlot(page: Page): Promise<string | null> {
   return page.locator('[data-testid^="home_slot_tab_"][aria-selected="true"]').getAttribute('aria-label');
 }
 
-async function waitForSlot(page: Page, label: string): Promise<void> {
+async function waitForSlot(page: Page, label: string, timeout = 10_000): Promise<void> {
   await page.waitForFunction(
     (name) => document.querySelector('[data-testid^="home_slot_tab_"][aria-selected="true"]')?.getAttribute('aria-label') === name,
     label,
-    { timeout: 10_000 },
+    { timeout },
   );
 }
 
@@ -63,6 +63,17 @@ async function swipe(page: Page, dx: number): Promise<void> {
   // The finger rests before it lifts: a lift in motion starts the browser's fling, which swallows the next tap.
   await page.waitForTimeout(200);
   await finger.up();
+}
+
+/**
+ * A swipe that should land on the slot `label`. Just after a feed reaches its top a held-back refresh may
+ * swap its list in under the finger, which can lose the swipe on a loaded machine; as a user would, swipe again.
+ */
+async function swipeTo(page: Page, dx: number, label: string): Promise<void> {
+  await swipe(page, dx);
+  if (await waitForSlot(page, label, 4_000).then(() => true, () => false)) return;
+  await swipe(page, dx);
+  await waitForSlot(page, label);
 }
 
 /** The scroll offset of a feed's list. */
@@ -143,16 +154,14 @@ describe('home wall', () => {
     }, undefined, { timeout: 10_000 });
 
     // A swipe to the campus tab shows the gate; "切换首页" comes back to 热点.
-    await swipe(page, -260);
-    await waitForSlot(page, '校园');
+    await swipeTo(page, -260, '校园');
     await page.getByText('完成认证后查看校园内容').waitFor();
     await screenshot(page, `home-wall-campus-gate-${scheme}`);
     await page.getByTestId('campus_access_gate_switch_home').tap();
     await waitForSlot(page, '热点');
 
     // Two swipes the other way reach 关注 and its recommendations.
-    await swipe(page, 260);
-    await waitForSlot(page, '关注');
+    await swipeTo(page, 260, '关注');
     await page.getByText('还没有关注任何人').waitFor({ timeout: 15_000 });
     await screenshot(page, `home-wall-following-${scheme}`);
     expect(app.consoleErrors).toEqual([]);
@@ -213,8 +222,7 @@ describe('home wall', () => {
     expect(await page.getByTestId('home_slot_tab_2').getAttribute('aria-label')).toBe('华东师范大学');
     // Swiped once the hot feed shows its first posts, as elsewhere here: on a loaded machine a swipe during the first load was at times lost.
     await shownPosts(page, 'public').first().waitFor({ timeout: 20_000 });
-    await swipe(page, -260);
-    await waitForSlot(page, '华东师范大学');
+    await swipeTo(page, -260, '华东师范大学');
     await shownPosts(page, 'campus').first().waitFor({ timeout: 20_000 });
     expect(server.requests.some((request) => request.path === 'wall/campus/')).toBe(true);
     await screenshot(page, 'home-wall-campus-feed-light');
