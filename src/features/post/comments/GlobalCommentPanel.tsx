@@ -12,7 +12,7 @@ import { mutedTextColor, tintNeutralColor } from '@/ui/color/colorRules';
 import { CommentComposerBar } from '@/ui/dock/CommentComposerBar';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { CommentPanelList } from '@/ui/routes/CommentPanelList';
-import { PaintContainedCell } from '@/ui/scroll/PaintContainedCell';
+import { paintContainedCell } from '@/ui/scroll/PaintContainedCell';
 import { rootNavigationRef } from '@/ui/routes/rootNavigation';
 import { appScrollScheduler, CommentPanelScrollController, endsNearListEnd } from '@/ui/routes/commentPanelScroll';
 import { CommentSheetDragArea, useCommentSheetDrag } from '@/ui/routes/CommentSheetRoute';
@@ -259,11 +259,6 @@ function CommentArea({
   );
 }
 
-/** A row's cell holds the row's side margins, so the row's glow stays inside the cell's contained painting. */
-function PanelCell(props: React.ComponentProps<typeof PaintContainedCell>): React.JSX.Element {
-  return <PaintContainedCell {...props} cellStyle={styles.cell} />;
-}
-
 function ViewContentIcon({ color }: { color: string }): React.JSX.Element {
   return (
     <Svg width={15} height={15} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round">
@@ -407,3 +402,6 @@ const styles = StyleSheet.create({
   stickerBox: { position: 'absolute', left: 0, right: 0, bottom: 0, height: stickerBoxHeight, paddingTop: 6, borderTopWidth: 1 },
   composer: { position: 'absolute', left: 0, right: 0, borderTopLeftRadius: 8, borderTopRightRadius: 8 },
 });
+
+/** A row's cell holds the row's side margins, so the row's glow stays inside the cell's contained painting. */
+const PanelCell = paintContainedCell<CommentListItem>(styles.cell);

@@ -21,7 +21,7 @@ import { mutedTextColor } from '@/ui/color/colorRules';
 import { PostMediaCarousel } from '@/ui/carousel/PostMediaCarousel';
 import { HorizontalSwipeArea } from '@/ui/gestures/HorizontalSwipeArea';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
-import { PaintContainedCell } from '@/ui/scroll/PaintContainedCell';
+import { paintContainedCell } from '@/ui/scroll/PaintContainedCell';
 import { SidePanelScope, useSidePanelScope } from '@/ui/sidePanel/sidePanel';
 import { PostDetailSkeleton } from '@/ui/skeleton/PostDetailSkeleton';
 import { StickerText } from '@/ui/stickers/StickerText';
@@ -374,11 +374,6 @@ function PostBody(props: BodyProps): React.JSX.Element {
   );
 }
 
-/** A comment row's cell holds the row's side margins itself: rows mount by the dozen, so one box less each. */
-function PaddedCell(props: React.ComponentProps<typeof PaintContainedCell>): React.JSX.Element {
-  return <PaintContainedCell {...props} cellStyle={styles.row} />;
-}
-
 interface Geometry {
   sectionY: number;
   headerY: number;
@@ -511,3 +506,6 @@ const styles = StyleSheet.create({
   footer: { paddingTop: 24, paddingBottom: 24, alignItems: 'center' },
   noMore: { fontSize: 12, marginBottom: 12 },
 });
+
+/** A comment row's cell holds the row's side margins itself: rows mount by the dozen, so one box less each. */
+const PaddedCell = paintContainedCell<CommentListItem>(styles.row);
