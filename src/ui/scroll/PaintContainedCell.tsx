@@ -33,9 +33,9 @@ function sameChildren(a: React.ReactNode, b: React.ReactNode): boolean {
  * Whether a list cell's new props would draw what it shows. A virtualized list
  * builds every mounted cell again on each of its updates (each scroll step
  * that moves its window, each page of rows): the cell then skips those whose
- * row element comes with the same props. The list hands a fresh focus handler
- * each time; it only forwards the cell's key, so it counts as the same for the
- * same key.
+ * row element comes with the same props. The web's list hands a fresh focus
+ * handler each time; it only forwards the cell's key, so it counts as the same
+ * for the same key.
  */
 export function sameListCell<T>(prev: CellRendererProps<T>, next: CellRendererProps<T>): boolean {
   const { children: prevChildren, onFocusCapture: _prevFocus, ...prevRest } = prev;
