@@ -1,4 +1,22 @@
-import { AppSession, openApp, screenshot } from './harness';
+import type { Page } from 'playwright-core';
+import { AppSession, openApp, screenshot, touchDrag } from './harness';
+
+/**
+ * The home wall shows a post. Its first refresh has one budget to fetch the
+ * page and ready its pictures; on a machine slowed down enough it runs out and
+ * the wall reads "连接恢复后可重试", and a pull refreshes again, as a user would.
+ */
+async function homeShowsPosts(page: Page): Promise<void> {
+  const post = page.locator('[data-testid="wall_feed_list_public"] [data-testid^="wall_list_item_"]').first();
+  const failed = page.getByText('连接恢复后可重试');
+  await post.or(failed).first().waitFor();
+  if (await post.isVisible()) return;
+  const box = await page.getByTestId('wall_feed_list_public').boundingBox();
+  if (!box) throw new Error('the home wall is not laid out');
+  const finger = await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 40 }, 0, 260, { steps: 50 });
+  await finger.up();
+  await post.waitFor();
+}
 
 describe('consent gate and tab shell', () => {
   let app: AppSession | undefined;
@@ -38,8 +56,8 @@ describe('consent gate and tab shell', () => {
     for (const [label, empty] of tabs) {
       await page.getByRole('tab', { name: label }).tap();
       // Home shows the hotspot wall: a post of the shown list.
-      const shown = empty === '' ? page.locator('[data-testid="wall_feed_list_public"] [data-testid^="wall_list_item_"]').first() : page.getByText(empty);
-      await shown.waitFor();
+      if (empty === '') await homeShowsPosts(page);
+      else await page.getByText(empty).waitFor();
       expect(await page.getByRole('tab', { name: label }).getAttribute('aria-selected')).toBe('true');
     }
     await page.getByRole('tab', { name: '消息' }).tap();
