@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { acceptConsent, signInBySms } from './flows';
-import { AppSession, openApp, screenshot, touchDrag } from './harness';
+import { AppSession, openApp, pullToRefresh, screenshot } from './harness';
 import { followGraphOf } from './server/followingRoutes';
 
 /** Outside the preparation stage, whose hidden copy of the list holds the same views while the list prepares. */
@@ -11,10 +11,7 @@ const shown = (page: Page, testId: string) => page.locator(`[data-testid="${test
 async function pull(page: Page): Promise<void> {
   await page.getByTestId('following_feed').waitFor();
   await page.waitForTimeout(500);
-  const box = await page.getByTestId('following_feed').boundingBox();
-  if (!box) throw new Error('no following feed');
-  const finger = await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 40 }, 0, 260, { steps: 50 });
-  await finger.up();
+  await pullToRefresh(page, 'following_feed');
   await page.waitForTimeout(1500);
 }
 

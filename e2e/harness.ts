@@ -194,6 +194,14 @@ export async function touchDrag(
   return finger;
 }
 
+/** A finger pull down from the top of the element with the test id, released past a list's refresh threshold. */
+export async function pullToRefresh(page: Page, testId: string): Promise<void> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not laid out`);
+  const finger = await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 40 }, 0, 260, { steps: 50 });
+  await finger.up();
+}
+
 /** The centre of the element with the test id, once it is laid out. */
 export async function centreOf(page: Page, testId: string): Promise<Point> {
   const box = await page.getByTestId(testId).boundingBox();

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { AppSession, openApp, screenshot, touchDrag } from './harness';
+import { AppSession, openApp, pullToRefresh, screenshot } from './harness';
 
 /**
  * The home wall shows a post. Its first refresh has one budget to fetch the
@@ -11,10 +11,7 @@ async function homeShowsPosts(page: Page): Promise<void> {
   const failed = page.getByText('连接恢复后可重试');
   await post.or(failed).first().waitFor();
   if (await post.isVisible()) return;
-  const box = await page.getByTestId('wall_feed_list_public').boundingBox();
-  if (!box) throw new Error('the home wall is not laid out');
-  const finger = await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 40 }, 0, 260, { steps: 50 });
-  await finger.up();
+  await pullToRefresh(page, 'wall_feed_list_public');
   await post.waitFor();
 }
 

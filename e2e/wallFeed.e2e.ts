@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { acceptConsent, signInBySms } from './flows';
-import { AppSession, openApp, screenshot, touchDrag, until } from './harness';
+import { AppSession, openApp, pullToRefresh, screenshot, touchDrag, until } from './harness';
 import { feedbackController } from './server/feedbackRoutes';
 import { wallStateOf } from './server/wallRoutes';
 
@@ -76,13 +76,6 @@ async function backToTop(page: Page): Promise<void> {
     { timeout: 20_000 },
   );
   await page.waitForTimeout(500);
-}
-
-/** A finger pull down from the top of the list, released once past the refresh threshold. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const box = await listBox(page);
-  const finger = await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 40 }, 0, 260, { steps: 50 });
-  await finger.up();
 }
 
 /** The post's item in the shown list (not its copy in the hidden stage). */
@@ -163,7 +156,7 @@ describe('hotspot feed on the home tab', () => {
       (window as unknown as { wallSamples: typeof samples }).wallSamples = samples;
       requestAnimationFrame(sample);
     });
-    await pullToRefresh(page);
+    await pullToRefresh(page, listId);
     await page.waitForFunction(firstItemIsNot, before[0], { timeout: 15_000 });
     await page.waitForTimeout(400);
     const samples = await page.evaluate(() => (window as unknown as { wallSamples: { ids: string; undecoded: number }[] }).wallSamples);
@@ -184,7 +177,7 @@ describe('hotspot feed on the home tab', () => {
     await page.waitForTimeout(1000);
     for (let i = 0; i < 3 && !refreshAsked(); i++) {
       await backToTop(page);
-      await pullToRefresh(page);
+      await pullToRefresh(page, listId);
       await page.waitForTimeout(1200);
     }
     expect(refreshAsked()).toBe(true);
@@ -221,7 +214,7 @@ describe('hotspot feed on the home tab', () => {
     await page.waitForTimeout(800);
     const kept = await shownIds(page);
     wall.faults.set('public', { badBody: true });
-    await pullToRefresh(page);
+    await pullToRefresh(page, listId);
     await page.locator('[data-testid="qel-refresh-header"][aria-valuetext="刷新失败"]').waitFor({ timeout: 10_000 });
     expect(await shownIds(page)).toEqual(kept);
     await screenshot(page, `wall-feed-refresh-failed-${scheme}`);
