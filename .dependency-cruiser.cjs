@@ -21,10 +21,10 @@ module.exports = {
     floor('features', 'features', ['session', 'net', 'ui', 'core', 'platform']),
     {
       name: 'feature-through-index',
-      comment: 'another feature is reached only through its index.ts',
+      comment: 'another feature is reached only through its index.ts or one of its view entries (views.ts, <name>Views.ts)',
       severity: 'error',
       from: { path: '^src/features/([^/]+)/' },
-      to: { path: '^src/features/([^/]+)/', pathNot: ['^src/features/$1/', '^src/features/[^/]+/index\\.tsx?$'] },
+      to: { path: '^src/features/([^/]+)/', pathNot: ['^src/features/$1/', '^src/features/[^/]+/(index|views|[a-z][A-Za-z]*Views)\\.ts$'] },
     },
     {
       name: 'src-not-into-tests',

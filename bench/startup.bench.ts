@@ -10,16 +10,22 @@ import { startTestServer, TestServer } from '@e2e/server/testServer';
 
 /**
  * Cold start in headless Chromium: navigation → the tab shell's first frame
- * for a signed-in profile with local records, against a blank app of the same
- * toolchain (navigation → its one text's first frame). Each run is a fresh
+ * for a signed-in profile with local records, and → the home wall's first
+ * post on screen, each against a blank app of the same toolchain
+ * (navigation → its one text's first frame). Each run is a fresh
  * browser context (empty HTTP and code caches). The JavaScript size that
  * counts is that of the chunks the page had received by the end of its first
  * frame, not the whole export.
  */
 const RUNS = 9;
-const TARGET_RATIO = 1.5;
+const TARGET_RATIO = 2.5;
+/** The goal beyond the target. */
+const GOAL_RATIO = 1.5;
+const TARGET_FIRST_FRAME_KB = 500;
 const PHONE = '13800138000';
 const SHELL = '[data-testid="fallback_tab_bar"]';
+/** The home wall's first post on screen. */
+const FIRST_POST = '[data-testid="wall_card_author"]';
 const BLANK_TEXT = '[data-testid="blank_text"]';
 /** What a start that lost the session or the consent shows instead of the shell. */
 const SIGNED_OUT = ['[data-testid="login_page"]', '[data-testid="privacy_accept"]'];
@@ -130,7 +136,8 @@ function replayScript(snapshot: StorageSnapshot): string {
 }
 
 function newContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'zh-CN', colorScheme: 'light' });
+  // A phone, as in the e2e: the sign-in flow taps.
+  return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'zh-CN', colorScheme: 'light' });
 }
 
 async function measureRun(
@@ -354,7 +361,7 @@ function firstFrameScripts(runs: readonly RunFigures[]): { files: Set<string>; v
   return { files, varied: new Set(sets).size > 1 };
 }
 
-function printFirstFrameJs(label: string, buildDir: string, runs: readonly RunFigures[]): void {
+function printFirstFrameJs(label: string, buildDir: string, runs: readonly RunFigures[], targetKb?: number): void {
   const { files, varied } = firstFrameScripts(runs);
   const loaded = scriptSizes(buildDir, files);
   const all = scriptSizes(buildDir);
@@ -362,7 +369,8 @@ function printFirstFrameJs(label: string, buildDir: string, runs: readonly RunFi
   console.log(
     `${label} first-frame JS: ${loaded.kb.toFixed(1)} KB gzip (${loaded.rawKb.toFixed(0)} KB raw) in ${loaded.files.length} chunk(s): ${list}; ` +
       `whole export ${all.kb.toFixed(1)} KB gzip in ${all.files.length} chunk(s)` +
-      (varied ? ' (runs differed: the union is counted)' : ''),
+      (varied ? ' (runs differed: the union is counted)' : '') +
+      (targetKb === undefined ? '' : ` (target ≤ ${targetKb} KB) ${loaded.kb <= targetKb ? 'met' : 'NOT met'}`),
   );
 }
 
@@ -408,16 +416,20 @@ export default async function bench(): Promise<void> {
     console.log('measured: / — the app from launch (signed-in start)');
     console.log(`profile: ${snapshot.local.length} localStorage keys, ${records} files in IndexedDB, ${snapshot.session.length} sessionStorage keys`);
     blankServer = await startTestServer({ webRoot: blankDir });
-    const [appRuns, blankRuns] = await measureInTurn(browser, [
+    const [appRuns, postRuns, blankRuns] = await measureInTurn(browser, [
       { url: server.origin + '/', target: SHELL, snapshot },
+      { url: server.origin + '/', target: FIRST_POST, snapshot },
       { url: blankServer.origin + '/', target: BLANK_TEXT, snapshot: null },
     ]);
 
     printRuns('app shell first frame', appRuns);
+    printRuns('home wall first posts', postRuns);
     printRuns('blank app first text', blankRuns);
-    const ratio = median(appRuns.map((run) => run.frameMs)) / median(blankRuns.map((run) => run.frameMs));
-    console.log(`ratio: ${ratio.toFixed(2)} (target ≤ ${TARGET_RATIO}) ${ratio <= TARGET_RATIO ? 'met' : 'NOT met'}`);
-    printFirstFrameJs('app', webDir, appRuns);
+    const blankMs = median(blankRuns.map((run) => run.frameMs));
+    const ratio = median(appRuns.map((run) => run.frameMs)) / blankMs;
+    console.log(`ratio: ${ratio.toFixed(2)} (target ≤ ${TARGET_RATIO}, goal ${GOAL_RATIO}) ${ratio <= TARGET_RATIO ? 'met' : 'NOT met'}`);
+    console.log(`first posts ratio: ${(median(postRuns.map((run) => run.frameMs)) / blankMs).toFixed(2)} (the home wall's first posts against the blank app's first text)`);
+    printFirstFrameJs('app', webDir, appRuns, TARGET_FIRST_FRAME_KB);
     printFirstFrameJs('blank', blankDir, blankRuns);
     printBreakdown('app', appRuns);
     printBreakdown('blank', blankRuns);

@@ -9,10 +9,10 @@ export const projectRoot = path.resolve(__dirname, '..');
 export const webBuildDir = process.env.E2E_WEB_BUILD_DIR ?? path.join(projectRoot, 'dist');
 export const screenshotDir = path.join(projectRoot, 'e2e', 'screenshots');
 
-/** Exports the web build (`expo export --platform web`, with CanvasKit's wasm) into dist/. */
+/** Exports the web build (`expo export --platform web`, with CanvasKit's wasm) into dist/, with source maps for the first-frame budget's module sizes. */
 export function exportWebBuild(): void {
   execFileSync('node', [path.join(projectRoot, 'scripts', 'copy-canvaskit.mjs')], { stdio: 'inherit' });
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webBuildDir], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', webBuildDir], {
     cwd: projectRoot,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },

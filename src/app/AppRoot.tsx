@@ -26,7 +26,7 @@ import { CommentLinkPage } from './CommentLinkPage';
 import { DeepLinkCoordinator } from './links/deepLinkCoordinator';
 import { rootLinking } from './navigation/rootLinking';
 import { runDeferredStartup } from './main';
-import { appRootWiring, type AppRootWiring } from './services';
+import { appRootWiring, type AppRootWiring } from './rootWiring';
 import type { ThemeMode } from '@/ui/theme/themeMode';
 import { YouthModeRouteGuard } from './youthModeRouteGuard';
 

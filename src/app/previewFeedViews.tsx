@@ -1,11 +1,11 @@
 import React from 'react';
 import { View } from 'react-native';
-import { registerPreviewFeedViews, type PreviewHomeCardProps } from '@/features/composer';
-import { PostCardSkeleton, WallPostCard } from '@/features/wall';
+import type { PreviewHomeCardProps } from '@/features/composer';
+import { PostCardSkeleton, WallPostCard } from '@/features/wall/views';
 import { useBrightness } from '@/ui/theme/brightness';
 
 /** The wall card of a post not yet published: outlined, with nothing to tap. */
-function PreviewWallCard({ card }: { card: PreviewHomeCardProps }): React.JSX.Element {
+export function PreviewWallCard({ card }: { card: PreviewHomeCardProps }): React.JSX.Element {
   return (
     <View pointerEvents="none" testID="publish_preview_home_card">
       <WallPostCard
@@ -31,14 +31,6 @@ function PreviewWallCard({ card }: { card: PreviewHomeCardProps }): React.JSX.El
   );
 }
 
-function PreviewCardSkeleton(): React.JSX.Element {
+export function PreviewCardSkeleton(): React.JSX.Element {
   return <PostCardSkeleton tinted={useBrightness() === 'dark'} showFooter roomyTop={false} />;
-}
-
-/** Hands the wall's card and its loading placeholder to the composer's preview. */
-export function wirePreviewFeedViews(): void {
-  registerPreviewFeedViews({
-    homeCard: (card) => <PreviewWallCard card={card} />,
-    cardSkeleton: () => <PreviewCardSkeleton />,
-  });
 }

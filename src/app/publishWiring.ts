@@ -1,10 +1,10 @@
 import React from 'react';
 import { isContentRejectedError } from '@/features/post';
 import { ActivityService } from '@/features/activities';
-import { DraftStorage, openPostComposer, PostPublisher, PublishEntry, PublishOverlayController, showPublishEntrySheet, UploadApi } from '@/features/composer';
+import { DraftStorage, openPostComposer, PostPublisher, PublishEntry, PublishOverlayController, registerPreviewFeedViews, showPublishEntrySheet, UploadApi } from '@/features/composer';
 import { compressImageFile, makeThumbnail, openCamera, openPhotoPicker } from '@/features/imaging';
 import { showCoinRewardToast } from '@/features/rewards';
-import { publishedPostShareTarget, PublishOverlayView } from '@/features/sharing';
+import { publishedPostShareTarget } from '@/features/sharing';
 import { YouthModeService } from '@/features/settings';
 import { WallApi } from '@/features/wall';
 import { ApiClient } from '@/net/apiClient';
@@ -14,9 +14,14 @@ import type { ImageFiles } from '@/platform/imageFiles';
 import { overlay as rootOverlay } from '@/ui/overlay/overlayController';
 import { rootNavigationRef } from '@/ui/routes/rootNavigation';
 import { showGlobalToast } from '@/ui/toast/toast';
+import { lazyView } from '@/ui/routes/lazyView';
 import { fetchIpRegion } from './location/ipRegion';
-import { wirePreviewFeedViews } from './previewFeedViews';
 import { shellServices } from './shell/shellServices';
+
+// The publish card and the composer preview's wall views load when first shown.
+const PublishOverlayView = lazyView(() => import('@/features/sharing/views').then((m) => m.PublishOverlayView));
+const PreviewWallCard = lazyView(() => import('./previewFeedViews').then((m) => m.PreviewWallCard));
+const PreviewCardSkeleton = lazyView(() => import('./previewFeedViews').then((m) => m.PreviewCardSkeleton));
 
 /** The publisher with its card, the shell's publish button and the composer preview's wall views. */
 export function wirePublishing(clock: Clock, files: ImageFiles, compressor: ImageCompressor): void {
@@ -63,5 +68,8 @@ export function wirePublishing(clock: Clock, files: ImageFiles, compressor: Imag
     openComposer: (draft) => void openPostComposer(draft ? { draft } : {}),
   });
   shellServices.openPublishEntry = () => void entry.open();
-  wirePreviewFeedViews();
+  registerPreviewFeedViews({
+    homeCard: (card) => React.createElement(PreviewWallCard, { card }),
+    cardSkeleton: () => React.createElement(PreviewCardSkeleton),
+  });
 }

@@ -1,7 +1,6 @@
 import { getRandomBytes, randomUUID } from 'expo-crypto';
 import { HomeFeedOrderStore, HomeSwipeLockStore, showGlobalCommentPanel } from '@/features/wall';
 import { Image as ExpoImage } from 'expo-image';
-import type React from 'react';
 import { Linking, Platform } from 'react-native';
 import { coreApiBaseUrl } from '@/core/config/apiBase';
 import { AppLanguageStore } from '@/core/language/appLanguageStore';
@@ -10,28 +9,11 @@ import { AppNetworkImage } from '@/core/storage/appNetworkImage';
 import { LocalRecordStore } from '@/core/storage/localRecordStore';
 import { ProtectedImageStore } from '@/core/storage/protectedImageStore';
 import { DraftStorage } from '@/features/composer';
-import {
-  createTabAvatarPreparer,
-  GalleryInAppViewer,
-  galleryViewerServices,
-  GlobalImageCacheManager,
-  pickerPlatform,
-  VisibleImagePreparer,
-} from '@/features/imaging';
+import { createTabAvatarPreparer, galleryViewerServices, GlobalImageCacheManager, pickerPlatform, VisibleImagePreparer } from '@/features/imaging';
 import { bytesDisplayUri } from '@/platform/bytesDisplay';
 import { loadImageOps } from '@/platform/imageOps';
 import { errorTypeName } from '@/core/timeLimit';
-import { openConsentLink } from '@/features/miniapp';
-import {
-  CommentInteractionStateManager,
-  BookmarkApi,
-  BookmarkFolderStore,
-  PostInteractionStore,
-  PostReactionStore,
-  UserContentApi,
-  viewerCommentOpener,
-  WallApi,
-} from '@/features/post';
+import { CommentInteractionStateManager, BookmarkApi, BookmarkFolderStore, PostInteractionStore, PostReactionStore, UserContentApi, viewerCommentOpener, WallApi } from '@/features/post';
 import { followSender, RelationshipManager } from '@/features/relations';
 import { ensureAlbumSaveAccess } from '@/features/sharing';
 import { showCoinRewardToast } from '@/features/rewards';
@@ -76,7 +58,6 @@ import { AliyunOneKeyLoginService } from '@/session/oneKey/aliyunOneKeyLoginServ
 import { OneKeyBridge } from '@/session/oneKey/oneKeyBridge';
 import { appBridgeDependencies } from '@/session/oneKey/oneKeyBridgeDefaults';
 import { coordinatorNativeHandoffs } from '@/session/oneKey/nativeHandoffs';
-import type { ConsentLink } from '@/session/privacyConsent';
 import { PrivacyConsentStore } from '@/session/privacyConsentStore';
 import { SavedAccountsStore } from '@/session/savedAccounts/savedAccountsStore';
 import { loadSavedAccountsForStartup } from '@/session/savedAccounts/savedLogin';
@@ -90,9 +71,10 @@ import { WechatLoginService } from '@/session/social/wechatLoginService';
 import { WechatSdk } from '@/session/social/wechatSdk';
 import { inAppViewer } from '@/ui/carousel/inAppViewer';
 import { setLocalImageRoots } from '@/ui/images/imageSources';
-import { imagePreparerFactory } from '@/ui/images/VisibleImagePreparerScope';
+import { imagePreparerFactory } from '@/ui/images/imagePreparerFactory';
 import { StickerListStore } from '@/ui/stickers/stickerLists';
 import { showGlobalToast } from '@/ui/toast/toast';
+import { lazyView } from '@/ui/routes/lazyView';
 import type { RootHooks } from './appRootState';
 import { installAppBinding } from './binding/webPointerFilter';
 import { wireLocationServices } from './location/locationServices';
@@ -101,9 +83,8 @@ import { startLinkIntake } from './links/linkIntake';
 import { wirePublishing } from './publishWiring';
 import { wireDraftRecovery } from './draftRecoveryWiring';
 import { wireImageEditor } from './imageEditorWiring';
-import { createSessionGate } from './sessionGate';
 import type { DeferredStartupSteps, StartupSteps } from './startupSteps';
-import { homeTopBarActions } from './shell/HomeTopBar';
+import { homeTopBarActions } from './shell/homeTopBarActions';
 import { NotificationOnboardingCheck } from './shell/notificationOnboarding';
 import { shellServices } from './shell/shellServices';
 import { registerWallServices } from './wallServices';
@@ -173,7 +154,7 @@ export function wireAppServices(platform: PlatformServices): void {
   pickerPlatform.set({ files: imageFiles, media, bridge: hmos });
   DraftStorage.shared.set(new DraftStorage({ fileSystem, clock, copyPicture: (from, to) => imageFiles.copy(from, to) }));
   // The one image viewer, for the post carousel too, and its saving into the photo library.
-  inAppViewer.set(GalleryInAppViewer);
+  inAppViewer.set(lazyView(() => import('@/features/imaging/viewer/GalleryInAppViewer').then((m) => m.GalleryInAppViewer)));
   viewerCommentOpener.set((post, options) => showGlobalCommentPanel(post, options));
   galleryViewerServices.set({
     saver: media.albumSaver,
@@ -346,7 +327,7 @@ export function wireAppServices(platform: PlatformServices): void {
  * The native sign-in screen's bridge: its operations run as hand-offs of the
  * gate's coordinator, so the gate prepares them and the screen releases them.
  */
-function oneKeyBridge(): OneKeyBridge {
+export function oneKeyBridge(): OneKeyBridge {
   return OneKeyBridge.instance(() => appBridgeDependencies(coordinatorNativeHandoffs(AuthHandoffCoordinator.instance)));
 }
 
@@ -414,21 +395,5 @@ export function appRootHooks(): RootHooks {
       logout
         .logout(LogoutReason.tokenExpired)
         .catch((error: unknown) => debugLog(`🔴 [ForceLogout] logout failed: ${errorTypeName(error)}`)),
-  };
-}
-
-/** What the root view shows and opens over the wired services. */
-export interface AppRootWiring {
-  readonly hooks: RootHooks;
-  /** The entry between the consent gate and the tab shell. */
-  readonly SessionGate: React.ComponentType;
-  readonly openConsentLink: (link: ConsentLink) => void;
-}
-
-export function appRootWiring(): AppRootWiring {
-  return {
-    hooks: appRootHooks(),
-    SessionGate: createSessionGate({ abortNativeSignIn: () => void oneKeyBridge().abortAuthFlow() }),
-    openConsentLink,
   };
 }

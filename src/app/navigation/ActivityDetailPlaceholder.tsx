@@ -1,7 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import type { Activity } from '@/core/models/activity';
 import { ActivityService } from '@/features/activities';
-import { RelatedPostsSection, relatedSectionKey, type RelatedSubject } from '@/features/wall';
+import { relatedSectionKey, type RelatedSubject } from '@/features/wall';
+import { RelatedPostsSection } from '@/features/wall/views';
 import { ApiClient } from '@/net/apiClient';
 import { SidePanelHost, SidePanelScope, useSidePanelScope } from '@/ui/sidePanel/sidePanel';
 import { PlaceholderPage } from './PlaceholderPage';

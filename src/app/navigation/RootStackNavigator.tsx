@@ -8,9 +8,9 @@ import type { HtmlContentRouteParams } from '@/features/miniapp/HtmlContentPage'
 import type { InAppWebRouteParams } from '@/features/miniapp/InAppWebPage';
 import type { ImageEditorRouteParams } from '@/features/editor/page/imageEditorRoute';
 import type { YouthPinAction } from '@/features/settings';
-import { FlightPageRootView } from '@/features/post';
+import { FlightPageRootView } from '@/features/post/views';
 import type { PostRouteParams } from '@/features/post/detail/WallPostDetailPage';
-import type { ProfileRouteParams } from '@/features/profile/ProfileRoute';
+import type { ProfileRouteParams } from '@/features/profile';
 import type { TopicFeedRouteParams } from '@/features/wall/list/TopicFeedPage';
 import { showToast } from '@/ui/toast/toast';
 import { lazyPage, lazyPopupRoute } from '@/ui/routes/lazyPage';

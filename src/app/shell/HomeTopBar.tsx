@@ -6,16 +6,11 @@ import { mutedTextColor } from '@/ui/color/colorRules';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useBrightness } from '@/ui/theme/brightness';
 import { showToast } from '@/ui/toast/toast';
-import { HomeSlotTabLabel } from '@/features/wall';
+import { HomeSlotTabLabel } from '@/features/wall/views';
 import { useReduceMotionRef } from '@/ui/refresh/reduceMotion';
 import type { SlotTabController } from '@/ui/tabs/slotTabController';
+import { homeTopBarActions } from './homeTopBarActions';
 
-/** The pages the top bar opens; their subsystems install them. */
-export const homeTopBarActions: {
-  openHomeMenu?: () => void;
-  openYouthModeSwitchPage?: () => void;
-  openSearch?: (type: 'all', scope: 'global') => void;
-} = {};
 
 export const youthSearchToast = '已开启青少年关照模式，暂不支持搜索';
 const youthGreen = '#34C759';

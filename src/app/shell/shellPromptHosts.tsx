@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { CampusWelcomeHost, ReviewPromptHost } from '@/features/settings';
+import { CampusWelcomeHost, ReviewPromptHost } from '@/features/settings/views';
 import { ShellTab } from './tabs';
 import type { ShellServices, Watchable } from './shellServices';
 

@@ -25,7 +25,5 @@ export {
 export { ActivityPost, isIdeaStage } from './activityPost';
 export { CoverColorCache, type PixelSampler, type ShownImage } from './coverColorCache';
 export { dominantCoverColor } from './dominantCoverColor';
-export { ActivityJoinableBanner, activityCardOverlay, showsJoinableBanner } from './ActivityJoinableBanner';
 export { parseFeedResults } from './feedResults';
-export { PostTileBody, type PostTileBodyProps } from './PostTileBody';
 export { createActivityRouteName, openCoverOnlyCreateActivity, type CreateActivityInput } from './create/openCreateActivity';

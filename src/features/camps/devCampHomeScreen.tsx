@@ -1,6 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityJoinableBanner, CoverColorCache } from '@/features/activities';
+import { CoverColorCache } from '@/features/activities';
+import { ActivityJoinableBanner } from '@/features/activities/views';
 import { hexColor } from '@/ui/color/color';
 import { accentColor } from '@/ui/color/colorRules';
 import { CollapsingPinnedHeader, ScrollPosition } from '@/ui/headers/CollapsingPinnedHeader';

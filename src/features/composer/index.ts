@@ -34,8 +34,7 @@ export type { ComposerActivityTarget, PostComposerArgs } from './page/postCompos
 export { PostPublisher, type CreatedPost, type PostPublisherDeps, type PublishRequest } from './publish/postPublisher';
 export { PublishOverlayController, type PublishOverlayState } from './publish/publishOverlayController';
 export { PublishEntry, type PublishEntryChoice } from './entry/publishEntry';
-export { showPublishEntrySheet } from './entry/PublishEntrySheet';
+export { showDraftRecoveryPrompt, showPublishEntrySheet } from './entry/entryOpeners';
 export { createDraftRecovery, type DraftRecoveryChoice } from './publish/draftRecovery';
-export { showDraftRecoveryPrompt } from './drafts/DraftRecoveryPrompt';
 export { draftsBoxRouteName } from './drafts/draftsBoxRouteName';
 export { registerPreviewFeedViews, type PreviewFeedViews, type PreviewHomeCardProps } from './preview/publishPreviewData';

@@ -24,15 +24,7 @@ export {
   type TextCoverTemplate,
 } from './textCover/templates';
 export { TextCoverPainter, type TextCoverPaintKit } from './textCover/painter';
-export { TextCoverPreview, type TextCoverPreviewProps } from './textCover/TextCoverPreview';
 export { TextCoverSwapController } from './textCover/previewState';
-export { TextCoverChooser, useTextCoverChoice, type TextCoverChoice } from './textCover/TextCoverChooser';
-export {
-  TextCoverSelectedOverlay,
-  TextCoverTemplateStrip,
-  TextCoverThumbSwitcher,
-  type TextCoverTemplateStripProps,
-} from './textCover/TextCoverTemplateStrip';
 export { renderTextCoverImage, type TextCoverRenderDeps } from './textCover/coverPicture';
 export { renderCompressedTextCover, renderTextCoverPng, type TextCoverFileDeps } from './textCover/render';
 export { emptyTextCoverAssets, type TextCoverAssets } from './textCover/coverAssets';
@@ -50,13 +42,9 @@ export { filterDefinitions, filterPresetByKey, FilterPreset, type FilterDefiniti
 export { PhotoFilterRenderer, decodeImageBytes } from './filters/photoFilterRenderer';
 export { exportEditedImage, imageFileSize, renderEditedImage } from './filters/renderEditedImage';
 export { FilterPreviewCache } from './filters/filterPreviewCache';
-export { FilteredImageView } from './filters/FilteredImageView';
 export { TextLayer, type TextLayerKind } from './text/textLayer';
 export { TextStylePreset, textStylePresets } from './text/textStylePresets';
 export { TextLayerBox } from './text/textLayerBox';
 export { paintLayerSelection, renderTextLayers } from './text/renderTextLayers';
-export { loadEditorGraphics } from './bundledEditorGraphics';
 export type { EditorGraphics } from './editorGraphics';
-export { MentionPickerSheet, showMentionPicker } from './mention/MentionPickerSheet';
 export { MentionPickerState, mentionSearchLimit, type MentionSearch } from './mention/mentionPickerState';
-export { StickerAddChip, StickerBar, StickerBarSheet, StickerPanelSheet } from './stickerBar/StickerBarViews';

@@ -20,22 +20,15 @@ export {
   ImagePreparationTimeout,
   type PreparationRunOptions,
 } from './visibleImagePreparer';
-export { ImagePreparationStage, type ImagePreparationStageProps } from './ImagePreparationStage';
-export { FeedItemExposureScope, useFeedItemExposure, wrapWithPreparationMarker, type FeedItemExposure } from './feedItemExposureScope';
 export { MediaAspectRatioTable } from './mediaAspectRatios';
 export { cropRequests, type CropRequest, type CropPurpose } from './crop/cropAspect';
 export { writeCroppedImage, normalizeFilePath, delayShort, type WriteCroppedImageDeps } from './crop/writeCroppedImage';
 export { openCropPage } from './crop/cropOpener';
 export { CropGeometry } from './crop/cropGeometry';
 export { QelCropCanvasController } from './crop/cropController';
-export { CropEditor, cropUnreadableText } from './crop/CropEditor';
-export { CropAspectBar } from './crop/CropAspectBar';
 export { cropIcons } from './crop/cropAspect';
-export { GalleryViewerPage, type GalleryViewerPageProps } from './viewer/GalleryViewerPage';
-export { GalleryInAppViewer } from './viewer/GalleryInAppViewer';
 export { openImageViewer } from './viewer/openImageViewer';
 export type { MediaSaveSource } from './viewer/galleryViewerState';
 export { galleryViewerServices, type GalleryViewerServices } from './viewer/viewerServices';
 export { GalleryChromeScope, type GalleryChromeScopeValue } from './viewer/galleryChromeScope';
-export { GalleryChromeHeightReporter } from './viewer/GalleryChromeHeightReporter';
 export { createTabAvatarPreparer, selfAvatarOwnerKey, type TabAvatarDeps } from './hooks/tabAvatar';

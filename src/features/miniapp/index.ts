@@ -1,4 +1,2 @@
 /** What the rest of the app uses of the in-app web and HTML pages. */
 export { openConsentLink, termsUnavailableMessage } from './consentLinks';
-export { HtmlContentPage, HtmlContentRoute, type HtmlContentRouteParams } from './HtmlContentPage';
-export { InAppWebRoute, type InAppWebRouteParams } from './InAppWebPage';

@@ -5,10 +5,8 @@ import { mutedTextColor } from '@/ui/color/colorRules';
 import { UserAvatar } from '@/ui/avatar/UserAvatar';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { useBrightness } from '@/ui/theme/brightness';
+import { defaultBio, defaultNickname } from './profileWiring';
 import type { UserProfile } from './userApi';
-
-export const defaultNickname = 'QEL-GO 用户';
-export const defaultBio = '探索校园，连接你我';
 
 export interface ProfilePageProps {
   readonly userId: string;

@@ -1,6 +1,4 @@
-/** What the rest of the app uses of the user profiles. */
-export { defaultBio, defaultNickname, ProfilePage, type ProfilePageProps } from './ProfilePage';
-export { setProfileUserApi, type ProfileRouteParams } from './ProfileRoute';
+export { defaultBio, defaultNickname, setProfileUserApi, type ProfileRouteParams } from './profileWiring';
 export {
   readDiscoveredUsers,
   readUserProfile,
@@ -10,4 +8,3 @@ export {
   type RelationshipSink,
   type UserProfile,
 } from './userApi';
-export { ProfilePageHeaderStrip, type ProfilePageHeaderStripProps } from './ProfilePageHeaderStrip';

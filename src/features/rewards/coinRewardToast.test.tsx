@@ -23,7 +23,8 @@ describe('coin-reward toast slot', () => {
   it('shows the amount and completes when the toast has left on its own', async () => {
     const { overlay, slot, advance } = setUp();
     let done!: { value: boolean };
-    act(() => {
+    // The toast's view loads with the first one shown, so the act waits for it.
+    await act(async () => {
       done = track(slot.show(overlay, 3));
     });
     expect(screen.getByLabelText('获得 3 羽豆')).toBeTruthy();
@@ -40,11 +41,11 @@ describe('coin-reward toast slot', () => {
     const { clock, overlay, slot, advance } = setUp();
     let first!: { value: boolean };
     let second!: { value: boolean };
-    act(() => {
+    await act(async () => {
       first = track(slot.show(overlay, 1));
     });
     await advance(1000);
-    act(() => {
+    await act(async () => {
       second = track(slot.show(overlay, 2));
     });
     await advance(0);
@@ -62,7 +63,7 @@ describe('coin-reward toast slot', () => {
   it('completes and frees the slot when its view goes away early', async () => {
     const { overlay, slot, view, advance } = setUp();
     let done!: { value: boolean };
-    act(() => {
+    await act(async () => {
       done = track(slot.show(overlay, 5));
     });
     view.unmount();

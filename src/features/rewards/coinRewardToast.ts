@@ -1,5 +1,4 @@
 import React from 'react';
-import { CoinRewardToast } from './CoinRewardToast';
 import { overlay as rootOverlay, type OverlayController } from '@/ui/overlay/overlayController';
 
 /**
@@ -8,6 +7,7 @@ import { overlay as rootOverlay, type OverlayController } from '@/ui/overlay/ove
  */
 export class CoinRewardToastSlot {
   private closeShowing: (() => void) | null = null;
+  private shown = 0;
 
   /**
    * Shows the toast on the given overlay, else on the root one; completes
@@ -19,7 +19,13 @@ export class CoinRewardToastSlot {
     const target = context ?? rootOverlay;
     if (!target.isMounted) return Promise.resolve();
     this.closeShowing?.();
-    return new Promise<void>((resolve) => {
+    // The toast's view loads with the first reward; a newer toast meanwhile takes this one's place.
+    const ticket = ++this.shown;
+    return import('./CoinRewardToast').then(({ CoinRewardToast }) => new Promise<void>((resolve) => {
+      if (ticket !== this.shown || !target.isMounted) {
+        resolve();
+        return;
+      }
       let closed = false;
       const close = () => {
         if (closed) return;
@@ -32,7 +38,7 @@ export class CoinRewardToastSlot {
         React.createElement(CoinRewardToast, { amount, onClose: close, onFinish: () => queueMicrotask(close) }),
       );
       this.closeShowing = close;
-    });
+    }));
   }
 }
 

@@ -2,7 +2,6 @@
 export { PersonalizationSettingsStore } from './personalizationSettingsStore';
 export { YouthModeService, type YouthModeEvidence } from './youthModeService';
 export { YouthModeSessionWatcher, watchedServices, type WatchedMessageManager } from './youthModeSessionWatcher';
-export { YouthModeNotice, YouthModeTabPlaceholder } from './youth/YouthModeNotice';
 export {
   openYouthModeIntroductionPage,
   openYouthModeSwitchPage,
@@ -14,8 +13,6 @@ export {
 export type { YouthPinAction } from './youthModeService';
 export type { YouthContentPageState } from './youth/youthContentPageState';
 export { YouthContentApi, youthHistoryKey } from './youth/youthContentApi';
-export { ReviewPromptHost } from './ReviewPromptHost';
-export { CampusWelcomeHost } from './CampusWelcomeHost';
 
 /** Opens the account switcher sheet (its code is loaded on first use); resolves once it is closed. */
 export function openSwitchAccountSheet(): Promise<void> {

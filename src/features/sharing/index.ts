@@ -11,6 +11,5 @@ export {
   type ShareTarget,
 } from './shareTarget';
 export { confirmDelete, sharePanelItems, showSharePanel, type SharePanelOptions } from './sharePanel';
-export { PosterCard, showPosterShareSheet } from './PosterShareSheet';
+export { showPosterShareSheet } from './posterSheetOpener';
 export { showReportSheet } from './report/showReportSheet';
-export { PublishOverlayView, type PublishOverlaySource, type PublishOverlayViewProps, type PublishOverlayViewState } from './PublishOverlayView';

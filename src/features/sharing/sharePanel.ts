@@ -1,7 +1,7 @@
 import type { ActionSheetItem } from '@/ui/sheets/actionSheet';
 import { ActionSheet } from '@/ui/sheets/actionSheet';
 import { showConfirmDialog } from '@/ui/sheets/confirmDialog';
-import { showPosterShareSheet } from './PosterShareSheet';
+import { showPosterShareSheet } from './posterSheetOpener';
 import type { ContentPoster, ContentSheetType, ShareTarget } from './shareTarget';
 
 /** What the opener of the share panel offers; the panel picks the rows from it. */

@@ -4,7 +4,8 @@ import { UserAvatar } from '@/ui/avatar/UserAvatar';
 import { hexColor } from '@/ui/color/color';
 import type { ImagePreparer } from '@/ui/images/imagePreparation';
 import { DimmedImage, PreparableVectorImage } from '@/ui/images/PreparableImages';
-import { imagePreparerFactory, VisibleImagePreparerScope } from '@/ui/images/VisibleImagePreparerScope';
+import { imagePreparerFactory } from '@/ui/images/imagePreparerFactory';
+import { VisibleImagePreparerScope } from '@/ui/images/VisibleImagePreparerScope';
 import { PillTabSwitch } from '@/ui/switches/PillTabSwitch';
 import { useBrightness } from '@/ui/theme/brightness';
 

@@ -1,5 +1,4 @@
 import React, { useContext } from 'react';
-import { Shared } from '@/core/shared';
 import type { ImagePreparer } from './imagePreparation';
 
 const PreparerContext = React.createContext<ImagePreparer | null>(null);
@@ -16,11 +15,3 @@ export function useVisibleImagePreparer(): ImagePreparer | null {
 
 /** The scope's lookup under its own name, for views that read it as `VisibleImagePreparerScope.maybeOf()`. */
 VisibleImagePreparerScope.maybeOf = useVisibleImagePreparer;
-
-export interface ImagePreparerOptions {
-  readonly localOnly?: boolean;
-  readonly failOnImageError?: boolean;
-}
-
-/** Makes preparers for views of this floor that cannot name the preparer's class (the gallery); the wiring fills it. */
-export const imagePreparerFactory = new Shared<(options: ImagePreparerOptions) => ImagePreparer>('imagePreparerFactory');

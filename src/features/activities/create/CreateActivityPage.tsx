@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { errorContext, logger } from '@/core/log';
-import { bundledTextCoverRenderDeps, renderTextCoverPng, TextCoverChooser, useTextCoverChoice, type TextCoverRequest } from '@/features/editor';
+import { bundledTextCoverRenderDeps, renderTextCoverPng, type TextCoverRequest } from '@/features/editor';
+import { TextCoverChooser, useTextCoverChoice } from '@/features/editor/views';
 import type { PictureFile } from '@/platform/imageFiles';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useSafeInsets } from '@/ui/overlay/safeArea';

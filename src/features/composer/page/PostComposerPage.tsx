@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Switch, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
 import { useObservable } from '@/core/observable';
-import { StickerBarSheet, StickerPanelSheet } from '@/features/editor';
+import { StickerBarSheet, StickerPanelSheet } from '@/features/editor/views';
 import { selectionClick } from '@/platform/haptics';
 import { cssColor } from '@/ui/color/color';
 import { mutedTextColor, secondaryTextColor } from '@/ui/color/colorRules';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { HtmlContentPage } from '@/features/miniapp';
+import { HtmlContentPage } from '@/features/miniapp/views';
 import { cssColor } from '@/ui/color/color';
 import { accentColor } from '@/ui/color/colorRules';
 import { overlay as rootOverlay, type OverlayController } from '@/ui/overlay/overlayController';

@@ -1,7 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useObservable } from '@/core/observable';
-import { CropAspectBar, cropIcons, type QelCropCanvasController } from '@/features/imaging';
+import { cropIcons, type QelCropCanvasController } from '@/features/imaging';
+import { CropAspectBar } from '@/features/imaging/cropViews';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
 
 function EditorRotateButton({ label, icon, color, tint, onPress, testID }: { label: string; icon: string; color: string; tint: string; onPress: () => void; testID: string }): React.JSX.Element {

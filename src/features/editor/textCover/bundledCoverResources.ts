@@ -9,6 +9,7 @@ import { decodeTextCoverAsset, loadTemplateAssetsWith, TextCoverAssetMemo, type 
 import { readCoverFonts } from './coverFonts';
 import type { TextCoverPaintKit } from './painter';
 import { loadProperNounDictionaryWith } from './properNounDictionary';
+import { loadTextCoverWordList } from './textCoverWordList';
 import type { TextCoverFileDeps } from './render';
 import type { TextCoverTemplate } from './templates';
 
@@ -40,6 +41,7 @@ export function loadTextCoverPaintKit(): Promise<TextCoverPaintKit> {
     const [skia, fonts] = await Promise.all([
       loadSkiaApi(),
       readCoverFonts((file) => readAssetBytes(fontAssets[file])),
+      loadTextCoverWordList(),
     ]);
     readyKit = { skia, measurer: skiaCoverParagraphMeasurer(skia, fonts) };
     return readyKit;

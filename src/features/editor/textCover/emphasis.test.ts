@@ -17,6 +17,7 @@ import {
   stableTextHash,
 } from './properNounDictionary';
 import { textCoverProperNouns } from './properNouns';
+import { loadTextCoverWordList } from './textCoverWordList';
 
 /** A dictionary holding the given names, sorted as the asset is. */
 function dictionaryOf(names: string[]): DataView {
@@ -28,6 +29,9 @@ function dictionaryOf(names: string[]): DataView {
   });
   return view;
 }
+
+// The word list loads on first use, as the cover kit loads it before a first layout.
+beforeAll(() => loadTextCoverWordList());
 
 describe('hashes', () => {
   it('hashes UTF-16LE bytes into the pair and whole units into the stable hash', () => {

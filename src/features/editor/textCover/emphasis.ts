@@ -1,7 +1,7 @@
 import Graphemer from 'graphemer';
 import { containsProperNoun, type ProperNounDictionary, currentProperNounDictionary } from './properNounDictionary';
 import { textCoverProperNouns } from './properNouns';
-import { textCoverWordList } from './textCoverWordList';
+import { loadedTextCoverWordList } from './textCoverWordList';
 
 /** A candidate emphasis over UTF-16 positions [start, end). */
 export interface TextCoverSpan {
@@ -121,7 +121,7 @@ function unitAt(entry: string, d: number): number {
 }
 
 /** Appends the word-list matches of every start position, narrowing the sorted list by prefix. */
-export function segmentByWordList(text: string, spans: TextCoverSpan[], list: readonly string[] = textCoverWordList): void {
+export function segmentByWordList(text: string, spans: TextCoverSpan[], list: readonly string[] = loadedTextCoverWordList()): void {
   for (let i = 0; i < text.length; i += 1) {
     let low = 0;
     let high = list.length;

@@ -5,6 +5,7 @@ import { loadHeadlessSkia } from '@/platform/headlessImageOps';
 import { skiaCoverParagraphMeasurer } from '@/platform/skiaCoverParagraph';
 import { decodeTextCoverAsset, type TextCoverAssetSource } from './coverAssets';
 import { readCoverFonts } from './coverFonts';
+import { loadTextCoverWordList } from './textCoverWordList';
 import type { TextCoverPaintKit } from './painter';
 
 // Read by path: jest maps requires of font files to asset ids.
@@ -19,6 +20,7 @@ export function loadHeadlessTextCoverKit(): Promise<TextCoverPaintKit> {
     const [skia, fonts] = await Promise.all([
       loadHeadlessSkia(),
       readCoverFonts(async (file) => new Uint8Array(readFileSync(join(nodeModules, file)))),
+      loadTextCoverWordList(),
     ]);
     return { skia, measurer: skiaCoverParagraphMeasurer(skia, fonts) };
   })();

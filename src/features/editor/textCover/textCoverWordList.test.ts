@@ -1,10 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { containsProperNoun } from './properNounDictionary';
-import { textCoverWordList } from './textCoverWordList';
+import { loadedTextCoverWordList, loadTextCoverWordList } from './textCoverWordList';
 
 describe('generated word list and dictionary', () => {
-  it('is distinct and in UTF-16 order, with the named rows', () => {
+  it('loads on first use, distinct and in UTF-16 order, with the named rows', async () => {
+    expect(loadedTextCoverWordList()).toEqual([]);
+    const textCoverWordList = await loadTextCoverWordList();
+    expect(loadedTextCoverWordList()).toBe(textCoverWordList);
     expect(textCoverWordList.length).toBe(95135);
     for (let i = 1; i < textCoverWordList.length; i += 1) {
       if (!(textCoverWordList[i - 1] < textCoverWordList[i])) throw new Error(`out of order at ${i}`);

@@ -1,35 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useBrightness } from '@/ui/theme/brightness';
-import type {
-  ActivityBackLinkProps,
-  AuthorProfileProps,
-  CommentEntryRowProps,
-  CommentInputPillProps,
-  CommentSortHeaderProps,
-  PostDetailActionBarProps,
-  PostDetailTopBarProps,
-  PostMetaRowProps,
-  RelatedPostsSectionProps,
-  ViewerLikeIconProps,
-} from './detailViewProps';
+import type { AuthorProfileProps, RelatedPostsSectionProps } from './detailViewProps';
 import { PostDetailHeaderBar } from './PostDetailHeaderBar';
 import { PostDetailActionBar } from './PostDetailActionBar';
+import { adoptPostDetailViews, type PostDetailViews } from './detailViewOverrides';
 import { ActivityBackLink, CommentInputPill, CommentListHeader, DetailCommentEntryRow, PostMetaRow, ViewerLikeIcon } from './detailPieces';
-
-export type {
-  ActivityBackLinkProps,
-  AuthorProfileProps,
-  CommentEntryActions,
-  CommentEntryRowProps,
-  CommentInputPillProps,
-  CommentSortHeaderProps,
-  PostDetailActionBarProps,
-  PostDetailTopBarProps,
-  PostMetaRowProps,
-  RelatedPostsSectionProps,
-  ViewerLikeIconProps,
-} from './detailViewProps';
 
 function PlainAuthorProfile(props: AuthorProfileProps): React.JSX.Element {
   const dark = useBrightness() === 'dark';
@@ -47,22 +23,6 @@ function PlainRelatedPosts({ postId }: RelatedPostsSectionProps): React.JSX.Elem
   return <View testID={`related-post-${postId}`} />;
 }
 
-/** The views the page places; the wall's own views replace these at start-up. */
-export interface PostDetailViews {
-  TopBar: React.ComponentType<PostDetailTopBarProps>;
-  ActionBar: React.ComponentType<PostDetailActionBarProps>;
-  MetaRow: React.ComponentType<PostMetaRowProps>;
-  CommentSortHeader: React.ComponentType<CommentSortHeaderProps>;
-  RelatedPostsSection: React.ComponentType<RelatedPostsSectionProps>;
-  AuthorProfile: React.ComponentType<AuthorProfileProps>;
-  BackLink: React.ComponentType<ActivityBackLinkProps>;
-  CommentEntryRow: React.ComponentType<CommentEntryRowProps>;
-  /** The field-like bar of the global comment panel and the image viewer. */
-  CommentInputPill: React.ComponentType<CommentInputPillProps>;
-  /** The heart of the image viewer's like button. */
-  ViewerLikeIcon: React.ComponentType<ViewerLikeIconProps>;
-}
-
 export const postDetailViews: PostDetailViews = {
   TopBar: PostDetailHeaderBar,
   ActionBar: PostDetailActionBar,
@@ -76,9 +36,7 @@ export const postDetailViews: PostDetailViews = {
   ViewerLikeIcon,
 };
 
-export function installPostDetailViews(views: Partial<PostDetailViews>): void {
-  Object.assign(postDetailViews, views);
-}
+adoptPostDetailViews(postDetailViews);
 
 const styles = StyleSheet.create({
   profile: { flex: 1, padding: 16, gap: 12 },

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import type { RecommendationContext } from '@/core/models/recommendationContext';
 import type { RelationshipState } from '@/core/models/relationshipState';
 import type { WallPost } from '@/core/models/wallPost';
-import type { AuthorProfileProps } from './detailViews';
+import type { AuthorProfileProps } from './detailViewProps';
 
 /** What the page takes from other parts of the app, installed by its wiring. */
 export interface PostDetailWiring {

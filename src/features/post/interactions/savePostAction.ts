@@ -3,8 +3,6 @@ import { overlay as rootOverlay, type OverlayController } from '@/ui/overlay/ove
 import { UserContentApi } from '../userContentApi';
 import { BookmarkFolderStore } from './bookmarkFolderStore';
 import { PostInteractionStore } from './postInteractionStore';
-import { showSavedToDefaultFolderBanner } from './SavedToFolderBanner';
-import { showSaveToFolderSheet } from './SaveToFolderSheet';
 
 export const saveFailedText = '操作失败，请稍后重试';
 export const unsavedText = '已取消收藏';
@@ -34,7 +32,7 @@ function appServices(): SavePostServices {
     folders: BookmarkFolderStore.shared.get(),
     api: UserContentApi.shared.get(),
     overlay: rootOverlay,
-    openFolderSheet: (postId) => void showSaveToFolderSheet(postId, { fromNotice: true }),
+    openFolderSheet: (postId) => void import('./SaveToFolderSheet').then((m) => m.showSaveToFolderSheet(postId, { fromNotice: true })),
   };
 }
 
@@ -66,6 +64,7 @@ export async function savePostFromDetail(input: SavePostInput, services: SavePos
   if (!ok) {
     input.toast(saveFailedText);
   } else if (willSave) {
+    const { showSavedToDefaultFolderBanner } = await import('./SavedToFolderBanner');
     showSavedToDefaultFolderBanner(services.overlay, () => services.openFolderSheet(postId));
   } else {
     folders.removePostEverywhere(postId);

@@ -6,7 +6,8 @@ import { GalleryChromeScope, type GalleryChromeScopeValue } from '@/features/ima
 import { RelationshipManager } from '@/features/relations';
 import { FakeClock } from '@/platform/clock';
 import { PostInteractionStore } from '../interactions/postInteractionStore';
-import { PostViewerOverlay, viewerCommentOpener, type ViewerCommentOpener } from './PostViewerOverlay';
+import { PostViewerOverlay } from './PostViewerOverlay';
+import { viewerCommentOpener, type ViewerCommentOpener } from './viewerCommentOpener';
 import type { PostViewerOverlayDeps } from './postViewerOverlayState';
 
 const author = { id: 5, nickname: '林间小鹿', avatar: '', certification: { type: 'official', verified: true } };

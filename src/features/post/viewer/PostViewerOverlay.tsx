@@ -2,12 +2,12 @@ import React, { useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Animated, { Easing, ReduceMotion, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-import { Shared } from '@/core/shared';
 import { useObservable } from '@/core/observable';
 import type { WallPost } from '@/core/models/wallPost';
 import { ActivityService } from '@/features/activities';
-import { GalleryChromeHeightReporter, GalleryChromeScope, type GalleryChromeScopeValue } from '@/features/imaging';
-import { FollowButton } from '@/features/relations';
+import { GalleryChromeScope, type GalleryChromeScopeValue } from '@/features/imaging';
+import { GalleryChromeHeightReporter } from '@/features/imaging/views';
+import { FollowButton } from '@/features/relations/views';
 import { showSharePanel } from '@/features/sharing';
 import { ApiClient } from '@/net/apiClient';
 import { lightImpact } from '@/platform/haptics';
@@ -23,26 +23,15 @@ import { overlay as rootOverlay } from '@/ui/overlay/overlayController';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { StickerText } from '@/ui/stickers/StickerText';
 import { overlayCommentSheetPusher } from '@/ui/routes/CommentSheetRoute';
-import type { PopupPusher } from '@/ui/routes/popupOpeners';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';
 import { BrightnessProvider } from '@/ui/theme/brightness';
 import { showToast } from '@/ui/toast/toast';
 import { certificationMark } from '../detail/postDetailRules';
 import { PostInteractionStore } from '../interactions/postInteractionStore';
 import { WallApi } from '../wallApi';
+import { viewerCommentOpener } from './viewerCommentOpener';
 import { formatCompactCount, viewerAuthorName, viewerContentLine, viewerFollowUserId, viewerShareOf } from './postViewerOverlayRules';
 import { PostViewerOverlayState, type PostViewerOverlayDeps } from './postViewerOverlayState';
-
-/**
- * Opens a post's comment sheet from the viewer, on the stack `push` reaches;
- * `beforeOpenPost` closes the viewer before the panel leads to the post's
- * page. Set by the app's wiring.
- */
-export type ViewerCommentOpener = (
-  post: WallPost,
-  options: { readonly openComposer: boolean; readonly push: PopupPusher; readonly beforeOpenPost: () => void },
-) => Promise<void>;
-export const viewerCommentOpener = new Shared<ViewerCommentOpener>('ViewerCommentOpener');
 
 export interface PostViewerOverlayProps {
   readonly post: WallPost;

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useObservable } from '@/core/observable';
 import type { WallPost } from '@/core/models/wallPost';
 import { SystemClock } from '@/platform/clock';
-import { useWallListContext, useWallPostList } from '@/features/wall';
+import { useWallListContext, useWallPostList } from '@/features/wall/views';
 import { hexColor } from '@/ui/color/color';
 import { darkSurface } from '@/ui/color/colorRules';
 import { useSafeInsets } from '@/ui/overlay/safeArea';

@@ -1,5 +1,5 @@
 import React from 'react';
-import { HtmlContentPage } from '@/features/miniapp';
+import { HtmlContentPage } from '@/features/miniapp/views';
 
 export const youthIntroductionHtml = [
   '<h2>青少年关照模式</h2>',

@@ -1,7 +1,7 @@
 import React, { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { Easing, runOnJS, useAnimatedReaction, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { DoubleTapExclusion } from '@/features/post';
+import { DoubleTapExclusion } from '@/features/post/views';
 import { cssColor, hexColor, withOpacity, type Rgba } from '@/ui/color/color';
 import { accentColor } from '@/ui/color/colorRules';
 import { SvgAsset } from '@/ui/icons/SvgAsset';

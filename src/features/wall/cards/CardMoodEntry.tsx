@@ -1,5 +1,6 @@
 import React from 'react';
-import { DoubleTapExclusion, PostReactionStore, useReactionSummary, type ReactionSummary } from '@/features/post';
+import { PostReactionStore, useReactionSummary, type ReactionSummary } from '@/features/post';
+import { DoubleTapExclusion } from '@/features/post/views';
 import type { WallPost } from '@/core/models/wallPost';
 import { MoodEntryButton } from './MoodEntryButton';
 import { reactionSummaryOfPost } from './reactionSummary';

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { MoodImage } from '@/features/post';
+import { MoodImage } from '@/features/post/views';
 import { overlay as rootOverlay, type OverlayController } from '@/ui/overlay/overlayController';
 import { makeMoodBurstParticles, moodBurstDurationMs, particleFrame } from './moodBurst';
 

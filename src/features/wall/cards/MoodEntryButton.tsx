@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MoodImage, type ReactionSummaryItem } from '@/features/post';
+import { type ReactionSummaryItem } from '@/features/post';
+import { MoodImage } from '@/features/post/views';
 import { selectionClick } from '@/platform/haptics';
 import { black, cssColor, white, withOpacity } from '@/ui/color/color';
 import { tintNeutralColor } from '@/ui/color/colorRules';

@@ -1,6 +1,7 @@
 import React, { useRef } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { useAuthorMoodBadge, useReactionSummary, MoodImage, moodPresets, type MoodPreset, type PostReactionStore } from '@/features/post';
+import { useReactionSummary, moodPresets, type MoodPreset, type PostReactionStore } from '@/features/post';
+import { useAuthorMoodBadge, MoodImage } from '@/features/post/views';
 import { selectionClick } from '@/platform/haptics';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { AvatarImage } from '@/ui/avatar/UserAvatar';

@@ -10,7 +10,7 @@ import Animated, {
   withSequence,
   withTiming,
 } from 'react-native-reanimated';
-import { DoubleTapExclusion, PostLikeThumbIcon } from '@/features/post';
+import { DoubleTapExclusion, PostLikeThumbIcon } from '@/features/post/views';
 import { showSharePanel, type ContentPoster, type ShareTarget } from '@/features/sharing';
 import { cssColor, hexColor, mixColors, withOpacity, type Rgba } from '@/ui/color/color';
 import { accentColor, mutedTextColor, tintNeutralColor } from '@/ui/color/colorRules';

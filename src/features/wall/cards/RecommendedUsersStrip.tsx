@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { useObservable } from '@/core/observable';
-import { RecommendedUsersList } from '@/features/relations';
+import { RecommendedUsersList } from '@/features/relations/views';
 import type { SuggestionPorts } from '../list/personalizationGuard';
 import { RecommendedUsersStripState } from './recommendedUsersStripState';
 

@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
 import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import { DoubleTapExclusion, hotLabelColour } from '@/features/post';
+import { hotLabelColour } from '@/features/post';
+import { DoubleTapExclusion } from '@/features/post/views';
 import { cssColor, type Rgba } from '@/ui/color/color';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { CardActionMenu } from './CardActionMenu';

@@ -12,8 +12,9 @@ import {
 import { NavigationContext } from '@react-navigation/native';
 import { Observable, useObservable } from '@/core/observable';
 import type { WallPost } from '@/core/models/wallPost';
-import { ImagePreparationStage, VisibleImagePreparer } from '@/features/imaging';
-import { SystemTopCard } from '@/features/timetable';
+import { VisibleImagePreparer } from '@/features/imaging';
+import { ImagePreparationStage } from '@/features/imaging/views';
+import { SystemTopCard } from '@/features/timetable/views';
 import { cssColor, rgba, white } from '@/ui/color/color';
 import { darkSurface, tintNeutralColor } from '@/ui/color/colorRules';
 import { useSafeInsets } from '@/ui/overlay/safeArea';

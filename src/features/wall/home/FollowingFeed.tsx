@@ -3,7 +3,8 @@ import { AppState, ScrollView, StyleSheet, View, type LayoutChangeEvent, type Na
 import type { FlagNotifier } from '@/core/appNotifiers';
 import type { WallPost } from '@/core/models/wallPost';
 import { useObservable } from '@/core/observable';
-import { ImagePreparationStage, VisibleImagePreparer } from '@/features/imaging';
+import { VisibleImagePreparer } from '@/features/imaging';
+import { ImagePreparationStage } from '@/features/imaging/views';
 import { SystemClock } from '@/platform/clock';
 import { white } from '@/ui/color/color';
 import { darkSurface } from '@/ui/color/colorRules';

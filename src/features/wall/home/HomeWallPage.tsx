@@ -5,7 +5,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { FlagNotifier } from '@/core/appNotifiers';
 import { errorContext, logger } from '@/core/log';
 import { useObservable } from '@/core/observable';
-import { CampusAccessGate } from '@/features/certification';
+import { CampusAccessGate } from '@/features/certification/views';
 import { appPlatform } from '@/platform';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { useOverlay } from '@/ui/overlay/OverlayHost';

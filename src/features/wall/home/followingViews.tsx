@@ -1,7 +1,7 @@
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RecommendedUser } from '@/core/models/recommendedUser';
-import { RecommendedFriendsPanel } from '@/features/relations';
+import { RecommendedFriendsPanel } from '@/features/relations/views';
 import { UserAvatar } from '@/ui/avatar/UserAvatar';
 import { cssColor } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';

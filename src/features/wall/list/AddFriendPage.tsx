@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useObservable } from '@/core/observable';
-import { AddFriendFrame, AddFriendUserRow, UserListPlaceholder } from '@/features/relations';
+import { AddFriendFrame, AddFriendUserRow, UserListPlaceholder } from '@/features/relations/views';
 import { appPlatform } from '@/platform';
 import { cssColor } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';

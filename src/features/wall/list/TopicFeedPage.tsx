@@ -1,7 +1,8 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useObservable } from '@/core/observable';
-import { DetailBackButton, TopicFeedPageState, topicFeedBody, type TopicPostsFetch } from '@/features/post';
+import { TopicFeedPageState, topicFeedBody, type TopicPostsFetch } from '@/features/post';
+import { DetailBackButton } from '@/features/post/views';
 import { SystemClock, type Clock } from '@/platform/clock';
 import { hexColor } from '@/ui/color/color';
 import { useSafeInsets } from '@/ui/overlay/safeArea';

@@ -9,8 +9,8 @@ import {
 } from 'react-native';
 import type { WallPost } from '@/core/models/wallPost';
 import { type Clock, SystemClock } from '@/platform/clock';
-import type { FeedItemExposure } from '@/features/imaging';
-import { FeedItemExposureScope } from '@/features/imaging';
+import type { FeedItemExposure } from '@/features/imaging/views';
+import { FeedItemExposureScope } from '@/features/imaging/views';
 import { RecommendationExposureView, type RecommendationExposureViewProps } from '@/net/feedback/measurementViews';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { cssColor, type Rgba } from '@/ui/color/color';
@@ -30,7 +30,7 @@ import { cardKindFor, feedListMetrics, itemBackground, listFooterParts, moderati
 import { defaultWallListCards, type WallListCards } from './listCards';
 import type { AnchorBox, ScrollAnchorKeeper } from './scrollAnchorKeeper';
 import type { MeasurableItem, PostInteractionOverlay } from './postInteractionOverlay';
-import { showGlobalCommentPanel } from './showGlobalCommentPanel';
+import { showGlobalCommentPanel } from './commentPanelOpener';
 import { useSteadyProps } from './steadyProps';
 
 /** What the list reads of its surroundings: the viewer, the text scale, the theme and the clock. */

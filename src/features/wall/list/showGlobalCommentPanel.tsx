@@ -1,5 +1,6 @@
 import type { WallPost } from '@/core/models/wallPost';
-import { commentShareTarget, GlobalCommentPanel, PostInteractionState, PostInteractionStore } from '@/features/post';
+import { commentShareTarget, PostInteractionState, PostInteractionStore } from '@/features/post';
+import { GlobalCommentPanel } from '@/features/post/commentViews';
 import { openCommentSheet, type PopupPusher } from '@/ui/routes/popupOpeners';
 import type { CommentSource } from '@/features/post';
 import { appCardServices } from '../cards/cardServices';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { PostTileBody, type PostTileBodyProps } from '@/features/activities';
-import { ContentCardCover } from '@/features/post';
+import { PostTileBody, type PostTileBodyProps } from '@/features/activities/views';
+import { ContentCardCover } from '@/features/post/views';
 import { cssColor } from '@/ui/color/color';
 import { useBrightness } from '@/ui/theme/brightness';
 import { tileCardColor } from './tileShapes';

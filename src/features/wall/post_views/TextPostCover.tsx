@@ -1,5 +1,6 @@
 import React, { useMemo } from 'react';
-import { TextCoverPreview, type TextCoverRequest } from '@/features/editor';
+import { type TextCoverRequest } from '@/features/editor';
+import { TextCoverPreview } from '@/features/editor/views';
 
 /** The cover request of a post without pictures: its text on a template picked for it, seeded by the post id. */
 export function textPostCoverRequest(postId: number, text: string): TextCoverRequest {

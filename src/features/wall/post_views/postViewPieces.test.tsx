@@ -1,5 +1,5 @@
 import { act, render, screen, within } from '@testing-library/react-native';
-import { TextCoverPreview } from '@/features/editor';
+import { TextCoverPreview } from '@/features/editor/views';
 import { hexOf } from '@/ui/color/color';
 import { skeletonBlockSizing, shimmerHighlightCentre } from '@/ui/skeleton/skeletonRules';
 import { SearchSkeletonCard, SearchSkeletonRow } from './SearchSkeletons';

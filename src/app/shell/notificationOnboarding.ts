@@ -1,12 +1,10 @@
 import { errorContext, logger } from '@/core/log';
 import { Shared } from '@/core/shared';
 import { isNotificationPermissionGranted } from '@/platform/notificationPermission';
-import { NotificationOnboardingSheet } from '@/session/notificationOnboarding/NotificationOnboardingSheet';
 import {
   notificationOnboardingDismissedKey,
   type NotificationOnboardingDeps,
 } from '@/session/notificationOnboarding/notificationOnboardingState';
-import { presentSheet } from '@/ui/sheets/presentSheet';
 
 /** A decline keeps the prompt away for this many whole days. */
 export const onboardingQuietDays = 10;
@@ -17,11 +15,10 @@ export function wholeDaysBetween(thenMs: number, nowMs: number): number {
   return Math.trunc((nowMs - thenMs) / dayMs);
 }
 
-/** Opens the sheet on the root overlay; answers its result, none when it was dragged or tapped away. */
-export function presentNotificationOnboardingSheet(deps: NotificationOnboardingDeps): Promise<boolean | undefined> {
-  return presentSheet<boolean>((session) => <NotificationOnboardingSheet session={session} deps={deps} />, {
-    accessibilityLabel: '开启通知',
-  });
+/** The sheet, its code loaded when it first opens. */
+async function presentNotificationOnboardingSheet(deps: NotificationOnboardingDeps): Promise<boolean | undefined> {
+  const sheet = await import('./notificationOnboardingSheet');
+  return sheet.presentNotificationOnboardingSheet(deps);
 }
 
 /**

@@ -1,0 +1,23 @@
+import type { UserApi } from './userApi';
+
+/** What a profile page shows before its profile has loaded. */
+export const defaultNickname = 'QEL-GO 用户';
+export const defaultBio = '探索校园，连接你我';
+
+export interface ProfileRouteParams {
+  readonly userId: string;
+  readonly nickname?: string;
+  readonly bio?: string;
+}
+
+let api: (() => UserApi) | null = null;
+
+/** Set by the app's wiring: the requests behind the profile pages. */
+export function setProfileUserApi(next: () => UserApi): void {
+  api = next;
+}
+
+/** The profile of a user through the wired API. */
+export function loadWiredProfile(userId: string): ReturnType<UserApi['fetchUserProfile']> {
+  return api === null ? Promise.reject(new Error('UserApi not wired')) : api().fetchUserProfile(userId);
+}

@@ -1,0 +1,28 @@
+/** The wall views and pages other features and the app show; loaded with the pages that use them. */
+export {
+  buildWallPostSlivers,
+  ListEndLabel,
+  ScrollAnchorItem,
+  useWallListContext,
+  useWallPostList,
+  WallListViewport,
+  type WallListContext,
+  type WallPostList,
+  type WallPostListProps,
+  type WallPostSliversInput,
+} from './list/WallPostList';
+export type { WallListCards } from './list/listCards';
+export { PostCardSkeleton, PostTileSkeleton, SkeletonShape } from './post_views/PostSkeletons';
+export { PostTile, type PostTileProps } from './post_views/PostTile';
+export { WallContentFeed, type WallContentFeedProps, type WallFeedController } from './feed/WallContentFeed';
+export { WallPostCard } from './cards/WallPostCard';
+export { CardMenuScrollContext, type CardMenuScrollHost } from './cards/CardActionMenu';
+export { HomeSlotTabLabel, slotLabelEmphasis } from './home/HomeSlotTabLabel';
+export { HomeWallPage, type HomeTopBarInputs, type HomeWallPageProps } from './home/HomeWallPage';
+export {
+  appRelatedActions,
+  RelatedPostsSection,
+  type RelatedPostsSectionProps,
+  type RelatedSectionActions,
+} from './list/RelatedPostsSection';
+export { RelatedContentItem, type RelatedContentItemProps, type RelatedContentStat } from './post_views/RelatedContentItem';
