@@ -8,7 +8,7 @@ import { AppSession, openApp, webBuildDir } from './harness';
  * The JavaScript the signed-in shell's first frame may load, gzip KB. Raised
  * only with a reason: what the first frame newly needs, said where it lands.
  */
-export const firstFrameBudgetKb = 1150;
+export const firstFrameBudgetKb = 1100;
 
 /** Marks the end of the frame that first drew the tab bar, as `window.__shellFrameMs`. */
 const shellFrameProbe = `(() => {

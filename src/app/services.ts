@@ -154,7 +154,7 @@ export function wireAppServices(platform: PlatformServices): void {
   pickerPlatform.set({ files: imageFiles, media, bridge: hmos });
   DraftStorage.shared.set(new DraftStorage({ fileSystem, clock, copyPicture: (from, to) => imageFiles.copy(from, to) }));
   // The one image viewer, for the post carousel too, and its saving into the photo library.
-  inAppViewer.set(lazyView(() => import('@/features/imaging/viewer/GalleryInAppViewer').then((m) => m.GalleryInAppViewer)));
+  inAppViewer.set(lazyView(() => import('@/features/imaging/viewer/ImageViewerRoute').then((m) => m.GalleryInAppViewer)));
   viewerCommentOpener.set((post, options) => showGlobalCommentPanel(post, options));
   galleryViewerServices.set({
     saver: media.albumSaver,

@@ -7,4 +7,4 @@ export type { LoginEntryPageProps, PhoneLoginHostProps } from './LoginEntryScree
  * restored session never draws it, so its code (the forms, saved accounts,
  * avatars, haptics) stays out of the first frame.
  */
-export const LoginEntryPage = lazyPage(() => import('./LoginEntryScreen').then((m) => m.LoginEntryScreen));
+export const LoginEntryPage = lazyPage(() => import('./signInScreens').then((m) => m.LoginEntryScreen));

@@ -8,8 +8,11 @@ import { GestureRootView } from '@/ui/press/GestureRootView';
 import { BrightnessProvider } from '@/ui/theme/brightness';
 import { imageEditorServices } from '../page/imageEditorServices';
 import type { PuzzleSnapshot } from './collageLayouts';
-import { PuzzlePage } from './PuzzlePage';
-import { puzzleServicesOf } from './puzzleRoute';
+import { lazyPage } from '@/ui/routes/lazyPage';
+import { puzzleServicesOf } from './puzzleServices';
+
+// The page's own route chunk, as the navigator loads it.
+const PuzzlePage = lazyPage(() => import('./puzzleRoute').then((m) => m.PuzzlePage));
 
 const query = new URLSearchParams(typeof location === 'undefined' ? '' : location.search);
 const count = Math.min(9, Math.max(2, Number(query.get('count') ?? 3) || 3));

@@ -1,19 +1,14 @@
 import React, { useState } from 'react';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useRouteResult, type ResultRouteParams } from '@/ui/routes/routeResult';
-import { imageEditorServices, type ImageEditorServices } from '../page/imageEditorServices';
+import { imageEditorServices } from '../page/imageEditorServices';
 import type { PuzzlePageInput } from './puzzleOpener';
-import { PuzzlePage, type PuzzlePageServices } from './PuzzlePage';
+import { PuzzlePage } from './PuzzlePage';
+import { puzzleServicesOf } from './puzzleServices';
 import type { PuzzlePageResult } from './puzzlePageState';
 
-/** What the page reads and draws with: the editor's files and image operations. */
-export function puzzleServicesOf(editor: ImageEditorServices): PuzzlePageServices {
-  return {
-    ops: () => editor.graphics().then((g) => g.ops),
-    readBytes: (path) => editor.files.readBytes(path),
-    removeFile: (path) => editor.files.remove(path),
-  };
-}
+// The development screen shows the page through this module, so both load the one chunk.
+export { PuzzlePage };
 
 /** The puzzle page as a root route, answering its opener through `pushForResult`. */
 export function PuzzleRoute(): React.JSX.Element | null {

@@ -5,8 +5,10 @@ import type { PictureFile } from '@/platform/imageFiles';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
 import { GestureRootView } from '@/ui/press/GestureRootView';
 import { BrightnessProvider } from '@/ui/theme/brightness';
-import { ImageEditorPage } from './ImageEditorPage';
+import { lazyPage } from '@/ui/routes/lazyPage';
 import { imageEditorServices } from './imageEditorServices';
+
+const ImageEditorPage = lazyPage(() => import('./imageEditorRoute').then((m) => m.ImageEditorPage));
 
 const large = Number(new URLSearchParams(typeof location === 'undefined' ? '' : location.search).get('large') ?? 0);
 

@@ -6,6 +6,9 @@ import type { ImageEditorPageState } from '../document/imageEditorPageState';
 import { ImageEditorPage } from './ImageEditorPage';
 import { imageEditorServices, type ImageEditorPageInput } from './imageEditorServices';
 
+// The development screen shows the page through this module, so both load the one chunk.
+export { ImageEditorPage };
+
 /** Pushed by the picker and the camera with the pictures themselves. */
 export interface ImageEditorRouteParams {
   readonly files: readonly PictureFile[];

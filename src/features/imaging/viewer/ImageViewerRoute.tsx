@@ -4,6 +4,10 @@ import { useRouteResult, type ResultRouteParams } from '@/ui/routes/routeResult'
 import { GalleryViewerPage } from './GalleryViewerPage';
 import type { ImageViewerRouteInput } from './openImageViewer';
 
+// The in-place viewer and the development screen load the viewer through this module: one chunk.
+export { GalleryViewerPage };
+export { GalleryInAppViewer } from './GalleryInAppViewer';
+
 /** The viewer's route: the images given to `openImageViewer`; closing pops it. */
 export function ImageViewerRoute(): React.JSX.Element | null {
   const navigation = useNavigation();

@@ -8,9 +8,14 @@ import { OverlayHost } from '@/ui/overlay/OverlayHost';
 import { GestureRootView } from '@/ui/press/GestureRootView';
 import { BrightnessProvider } from '@/ui/theme/brightness';
 import type { InAppViewerProps } from '@/ui/carousel/inAppViewer';
-import { GalleryInAppViewer } from './GalleryInAppViewer';
-import { GalleryViewerPage } from './GalleryViewerPage';
+import { lazyPage } from '@/ui/routes/lazyPage';
+import { lazyView } from '@/ui/routes/lazyView';
 import type { MediaSaveSource } from './galleryViewerState';
+
+// The viewer's own chunk, as the app loads it.
+const viewer = () => import('./ImageViewerRoute');
+const GalleryInAppViewer = lazyView(() => viewer().then((m) => m.GalleryInAppViewer));
+const GalleryViewerPage = lazyPage(() => viewer().then((m) => m.GalleryViewerPage));
 
 /** Three pictures of a post, the third not on the server; "?large=9" shows that many large pictures instead. */
 function viewerImages(): string[] {

@@ -2,7 +2,11 @@ import React from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { DevAppearancePage } from '@/ui/gallery/sheetsDevScreen';
 import { GestureRootView } from '@/ui/press/GestureRootView';
-import { WallPostDetailRoute, type PostRouteProps } from './WallPostDetailPage';
+import { lazyPage } from '@/ui/routes/lazyPage';
+import type { PostRouteProps } from './WallPostDetailPage';
+
+// The page's own route chunk, as the navigator loads it.
+const WallPostDetailRoute = lazyPage(() => import('./WallPostDetailPage').then((m) => m.WallPostDetailRoute));
 
 const plainRows = Array.from({ length: 2000 }, (_, i) => i + 1);
 

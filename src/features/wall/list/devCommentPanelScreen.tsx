@@ -8,7 +8,7 @@ import { CommentSheetScreen } from '@/ui/routes/CommentSheetRoute';
 import type { PopupRouteParams } from '@/ui/routes/popupContent';
 import { popupRouteOptions } from '@/ui/routes/routeOptions';
 import { DevAppearancePage } from '@/ui/gallery/sheetsDevScreen';
-import { showGlobalCommentPanel } from './showGlobalCommentPanel';
+import { showGlobalCommentPanel } from './commentPanelOpener';
 
 type Params = { Home: undefined; CommentSheet: PopupRouteParams };
 const Stack = createStackNavigator<Params>();
