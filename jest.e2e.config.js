@@ -1,3 +1,4 @@
+const os = require('node:os');
 const { aliases } = require('./jest.aliases');
 
 /** End-to-end tests: the loopback test server and the web build in Debian's Chromium. */
@@ -9,5 +10,7 @@ module.exports = {
   transform: { '\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   // The longest flows take over a minute on a loaded machine; the cap leaves room for a slower one.
   testTimeout: 240_000,
-  maxWorkers: 2,
+  // Every test starts its own server on a free port and its own browser, so suites share no state: half the cores.
+  maxWorkers: Math.max(2, Math.floor(os.cpus().length / 2)),
+  reporters: ['default', '<rootDir>/e2e/slowestSuitesReporter.js'],
 };

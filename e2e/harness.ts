@@ -74,6 +74,16 @@ export const phoneProfile: BrowserContextOptions = {
     'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36',
 };
 
+/** How many times slower than the machine the page's CPU runs: `E2E_CPU_SLOWDOWN` (the stress run's 4), else 1. */
+export const cpuSlowdown = Math.max(1, Number(process.env.E2E_CPU_SLOWDOWN ?? 1) || 1);
+
+/** Slows the page's main thread as a busy phone's, for the stress run. */
+async function slowDown(page: Page): Promise<void> {
+  if (cpuSlowdown === 1) return;
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+}
+
 /** Starts a seeded server over the web build and opens a fresh browser profile on it. */
 export async function openApp(
   options: {
@@ -101,6 +111,7 @@ export async function openApp(
   });
   if ((options.notifications ?? 'granted') === 'granted') await context.grantPermissions(['notifications']);
   const page = await context.newPage();
+  await slowDown(page);
   const consoleErrors: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') consoleErrors.push(message.text());

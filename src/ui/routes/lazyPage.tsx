@@ -1,14 +1,10 @@
-import React, { createContext, Suspense, useContext, useEffect, useState } from 'react';
+import React, { createContext, useContext, useEffect, useState } from 'react';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { debugLog } from '@/core/log';
 import { PageLoadFailedView, PageLoadingView } from '@/ui/states/PageLoadingView';
 import { popupContents, type PopupRouteParams } from './popupContent';
 
-/**
- * Retries the load of the page around it. A failed load resolves to the
- * retry view instead of throwing, so no error boundary (and none of React's
- * own error reports, which print the raw error) is involved.
- */
+/** The retry of the page around it. */
 const RetryLoad = createContext<() => void>(() => undefined);
 
 function LoadFailedPage(): React.JSX.Element {
@@ -21,36 +17,57 @@ function LoadFailedPage(): React.JSX.Element {
  * then the page shows `fallback` (the loading view unless given), and the
  * retry view when the code could not be fetched. Once loaded, every later
  * instance draws at once.
+ *
+ * The arrived code is drawn by an ordinary state update, not by a suspended
+ * render's retry: React never expires a retry, so on a busy phone whose
+ * frames keep bringing other updates the page could wait behind them for
+ * good. A failed load resolves to the retry view instead of throwing, so no
+ * error boundary (and none of React's own error reports, which print the raw
+ * error) is involved; errors of the page itself still reach the boundaries
+ * above.
  */
 export function lazyPage<P extends object>(
   load: () => Promise<React.ComponentType<P>>,
   options: { readonly fallback?: React.ComponentType } = {},
 ): React.FunctionComponent<P> {
   const Fallback = options.fallback ?? PageLoadingView;
-  const lazyComponent = () =>
-    React.lazy(() =>
-      load().then(
-        (page) => ({ default: page }),
-        (error: unknown) => {
-          debugLog(`❌ [Pages] page code not loaded: ${error instanceof Error ? error.name : typeof error}`);
-          return { default: LoadFailedPage as React.ComponentType<P> };
-        },
-      ),
+  let loaded: React.ComponentType<P> | null = null;
+  // One load at a time for every instance; a failed one is forgotten, so a retry loads afresh.
+  let loading: Promise<React.ComponentType<P>> | null = null;
+  const start = (): Promise<React.ComponentType<P>> => {
+    loading ??= load().then(
+      (page) => (loaded = page),
+      (error: unknown) => {
+        debugLog(`❌ [Pages] page code not loaded: ${error instanceof Error ? error.name : typeof error}`);
+        loading = null;
+        throw error;
+      },
     );
-  // A failed load stays failed in its lazy component; a retry makes a new one.
-  let current = lazyComponent();
+    return loading;
+  };
 
   function LazyPage(props: P): React.JSX.Element {
-    const [, setAttempt] = useState(0);
-    const retry = () => {
-      current = lazyComponent();
-      setAttempt((attempt) => attempt + 1);
-    };
-    return (
-      <RetryLoad.Provider value={retry}>
-        <Suspense fallback={<Fallback />}>{React.createElement(current, props)}</Suspense>
-      </RetryLoad.Provider>
-    );
+    const [phase, setPhase] = useState<'loading' | 'failed' | 'ready'>(loaded ? 'ready' : 'loading');
+    useEffect(() => {
+      if (phase !== 'loading') return;
+      let live = true;
+      start().then(
+        () => live && setPhase('ready'),
+        () => live && setPhase('failed'),
+      );
+      return () => {
+        live = false;
+      };
+    }, [phase]);
+    if (phase === 'ready' && loaded) return React.createElement(loaded, props);
+    if (phase === 'failed') {
+      return (
+        <RetryLoad.Provider value={() => setPhase('loading')}>
+          <LoadFailedPage />
+        </RetryLoad.Provider>
+      );
+    }
+    return <Fallback />;
   }
   return LazyPage;
 }

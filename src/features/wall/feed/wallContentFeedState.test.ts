@@ -475,6 +475,24 @@ describe('held-back swaps', () => {
     expect(rig.state.posts).toHaveLength(20);
   });
 
+  it('a held first swap whose later run is interrupted too is run again, with nothing shown to scroll', async () => {
+    rig = makeRig({ start: false });
+    rig.view.scrollPixels = null;
+    rig.holdPreparation = true;
+    rig.state.start();
+    await rig.until(() => rig.preparers.length > 0);
+    rig.preparers[0].signatureCurrent = false;
+    rig.holdPreparation = false;
+    await rig.until(() => rig.state.refreshOutcome === 'deferred');
+    // The deferred run finds the layout moved again (a busy phone laying out late).
+    await rig.pass(1000);
+    expect(rig.state.posts).toEqual([]);
+    rig.preparers[0].signatureCurrent = true;
+    rig.state.setInputs({ isActiveTab: true, isHostVisible: true });
+    await rig.until(() => rig.state.posts.length === 20);
+    expect(rig.state.posts).toHaveLength(20);
+  });
+
   it('a held swap run later gets a fresh 10 s', async () => {
     rig = await shownRig();
     rig.holdPreparation = true;

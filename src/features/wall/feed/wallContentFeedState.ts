@@ -847,7 +847,10 @@ export class WallContentFeedState<P extends FeedImagePreparer = FeedImagePrepare
     const atTop = this.posts.length === 0 || (pixels !== null && !this.view?.isScrolling && pixels <= WallFeedMetrics.deferredCommitTopSlack);
     if (!atTop || !this.routeCurrent) return;
     this.runningCommit = seen;
-    void this.runExclusive(() => this.commitRefresh(seen));
+    void this.runExclusive(async () => {
+      // Held back again: the next build schedules it anew. With nothing shown there is no scroll end to do it.
+      if (!(await this.commitRefresh(seen)) && this.runningCommit === seen) this.runningCommit = null;
+    });
   }
 
   private async runExclusive(action: () => Promise<unknown>): Promise<void> {
