@@ -1,28 +1,15 @@
-import React, { Suspense, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { AccessibilityInfo, View } from 'react-native';
-import { debugLog } from '@/core/log';
 import { SystemClock } from '@/platform/clock';
-import type { QelRefreshHeader } from './QelRefreshHeader';
+import { lazyView } from '@/ui/routes/lazyView';
 import { QelRefreshVisualController } from './visualController';
-
-type CubeDrawing = typeof QelRefreshHeader;
-const noDrawing: CubeDrawing = () => <></>;
 
 /**
  * The cube's drawing, loaded when the first indicator shows: it brings the
  * animation library, which nothing on the first frame draws with. Until it
- * arrives the indicator's box stays empty; a cube that cannot be loaded
- * leaves it empty for good.
+ * arrives the indicator's box stays empty.
  */
-const Cube = React.lazy(() =>
-  import('./QelRefreshHeader').then(
-    (m): { default: CubeDrawing } => ({ default: m.QelRefreshHeader }),
-    (error: unknown) => {
-      debugLog(`❌ [Loading] indicator drawing not loaded: ${error instanceof Error ? error.name : typeof error}`);
-      return { default: noDrawing };
-    },
-  ),
-);
+const Cube = lazyView(() => import('./QelRefreshHeader').then((m) => m.QelRefreshHeader));
 
 /**
  * The app's small loading glyph: the refresh cube in one colour, spinning while shown. Memoised: the
@@ -45,9 +32,7 @@ export const LoadingIndicator = React.memo(function LoadingIndicator(props: { si
   }, [visual]);
   return (
     <View style={{ width: props.size, height: props.size, alignItems: 'center', justifyContent: 'center' }}>
-      <Suspense fallback={null}>
-        <Cube visual={visual} size={props.size} fillColor={props.color} lineColor={props.color} />
-      </Suspense>
+      <Cube visual={visual} size={props.size} fillColor={props.color} lineColor={props.color} />
     </View>
   );
 });

@@ -1,7 +1,7 @@
 import React, { createContext, useContext, useEffect, useState } from 'react';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { debugLog } from '@/core/log';
 import { PageLoadFailedView, PageLoadingView } from '@/ui/states/PageLoadingView';
+import { firstUseCode } from './firstUseCode';
 import { popupContents, type PopupRouteParams } from './popupContent';
 
 /** The retry of the page around it. */
@@ -31,27 +31,14 @@ export function lazyPage<P extends object>(
   options: { readonly fallback?: React.ComponentType } = {},
 ): React.FunctionComponent<P> {
   const Fallback = options.fallback ?? PageLoadingView;
-  let loaded: React.ComponentType<P> | null = null;
-  // One load at a time for every instance; a failed one is forgotten, so a retry loads afresh.
-  let loading: Promise<React.ComponentType<P>> | null = null;
-  const start = (): Promise<React.ComponentType<P>> => {
-    loading ??= load().then(
-      (page) => (loaded = page),
-      (error: unknown) => {
-        debugLog(`❌ [Pages] page code not loaded: ${error instanceof Error ? error.name : typeof error}`);
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const code = firstUseCode(load, '[Pages] page code not loaded');
 
   function LazyPage(props: P): React.JSX.Element {
-    const [phase, setPhase] = useState<'loading' | 'failed' | 'ready'>(loaded ? 'ready' : 'loading');
+    const [phase, setPhase] = useState<'loading' | 'failed' | 'ready'>(code.loaded() ? 'ready' : 'loading');
     useEffect(() => {
       if (phase !== 'loading') return;
       let live = true;
-      start().then(
+      code.start().then(
         () => live && setPhase('ready'),
         () => live && setPhase('failed'),
       );
@@ -59,7 +46,8 @@ export function lazyPage<P extends object>(
         live = false;
       };
     }, [phase]);
-    if (phase === 'ready' && loaded) return React.createElement(loaded, props);
+    const page = code.loaded();
+    if (phase === 'ready' && page) return React.createElement(page, props);
     if (phase === 'failed') {
       return (
         <RetryLoad.Provider value={() => setPhase('loading')}>

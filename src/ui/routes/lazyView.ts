@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { debugLog } from '@/core/log';
+import { firstUseCode } from './firstUseCode';
 
 /**
  * A view whose code loads when it is first drawn, for a slot the wiring
@@ -10,25 +10,13 @@ import { debugLog } from '@/core/log';
  * back for good as they can a suspended render's retry.
  */
 export function lazyView<P extends object>(load: () => Promise<React.ComponentType<P>>): React.FunctionComponent<P> {
-  let loaded: React.ComponentType<P> | null = null;
-  let loading: Promise<React.ComponentType<P>> | null = null;
-  const start = (): Promise<React.ComponentType<P>> => {
-    loading ??= load().then(
-      (view) => (loaded = view),
-      (error: unknown) => {
-        debugLog(`❌ [Views] view code not loaded: ${error instanceof Error ? error.name : typeof error}`);
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const code = firstUseCode(load, '[Views] view code not loaded');
   function LazyView(props: P): React.JSX.Element | null {
-    const [view, setView] = useState<React.ComponentType<P> | null>(() => loaded);
+    const [view, setView] = useState<React.ComponentType<P> | null>(() => code.loaded());
     useEffect(() => {
       if (view) return;
       let live = true;
-      start().then(
+      code.start().then(
         (arrived) => live && setView(() => arrived),
         () => undefined,
       );

@@ -459,7 +459,12 @@ describe('held-back swaps', () => {
     expect([rig.state.posts[0].isLiked, rig.state.posts[0].likeCount]).toEqual([true, 2]);
   });
 
-  it('a first swap held back while nothing is shown runs without waiting for a list position', async () => {
+  // Held once: the deferred run swaps it in. Held again at that run (a busy phone laying out late): with nothing
+  // shown there is no scroll end, so the next build schedules it anew.
+  it.each([
+    ['runs without waiting for a list position', 0],
+    ['is run again when its deferred run is held too', 1000],
+  ])('a first swap held back while nothing is shown %s', async (_name, heldMs) => {
     rig = makeRig({ start: false });
     rig.view.scrollPixels = null;
     rig.holdPreparation = true;
@@ -469,23 +474,7 @@ describe('held-back swaps', () => {
     rig.preparers[0].signatureCurrent = false;
     rig.holdPreparation = false;
     await rig.until(() => rig.state.refreshOutcome === 'deferred');
-    expect(rig.state.posts).toEqual([]);
-    rig.preparers[0].signatureCurrent = true;
-    await rig.until(() => rig.state.posts.length === 20);
-    expect(rig.state.posts).toHaveLength(20);
-  });
-
-  it('a held first swap whose later run is interrupted too is run again, with nothing shown to scroll', async () => {
-    rig = makeRig({ start: false });
-    rig.view.scrollPixels = null;
-    rig.holdPreparation = true;
-    rig.state.start();
-    await rig.until(() => rig.preparers.length > 0);
-    rig.preparers[0].signatureCurrent = false;
-    rig.holdPreparation = false;
-    await rig.until(() => rig.state.refreshOutcome === 'deferred');
-    // The deferred run finds the layout moved again (a busy phone laying out late).
-    await rig.pass(1000);
+    await rig.pass(heldMs);
     expect(rig.state.posts).toEqual([]);
     rig.preparers[0].signatureCurrent = true;
     rig.state.setInputs({ isActiveTab: true, isHostVisible: true });
