@@ -47,7 +47,8 @@ describe('sharing and reporting a post on the web build', () => {
     await page.getByText('举报', { exact: true }).tap();
 
     await page.getByTestId('report_sheet').waitFor({ timeout: 20_000 });
-    await page.getByText('举报内容').waitFor();
+    // Scoped to the sheet: on a slow phone the share panel's "举报" may still be leaving.
+    await page.getByTestId('report_sheet').getByText('举报内容').waitFor();
     await page.getByTestId('report_reason_other').tap();
     await page.getByText('（必填）').waitFor();
     await page.getByTestId('report_description').fill('冒用他人照片发帖');

@@ -1,6 +1,7 @@
 import { FakeClock } from '@/platform/clock';
 import { clockFrames } from '@/ui/refresh/frames';
 import { CoverWorkQueue, timeBudget } from './coverWorkQueue';
+import { coverWorkQueue, idleWaitMs, type IdleCallback } from './textCoverServices';
 
 describe('CoverWorkQueue', () => {
   it('runs steps oldest first after a frame while the budget allows, and drops cancelled work', async () => {
@@ -46,5 +47,37 @@ describe('CoverWorkQueue', () => {
     expect(ran).toEqual([]);
     await clock.advance(16);
     expect(ran).toEqual(['next']);
+  });
+});
+
+describe('cover work in idle time', () => {
+  // A scripted requestIdleCallback: each turn answers with the given idle time, or as timed out with none.
+  function idleTurns(turns: { remainingMs: number; timedOut: boolean }[]) {
+    const waits: number[] = [];
+    const pending: ((deadline: { timeRemaining(): number; readonly didTimeout: boolean }) => void)[] = [];
+    const idle: IdleCallback = (callback, options) => {
+      waits.push(options.timeout);
+      pending.push(callback);
+    };
+    const runTurn = () => {
+      const turn = turns.shift()!;
+      pending.shift()!({ timeRemaining: () => turn.remainingMs, didTimeout: turn.timedOut });
+    };
+    return { idle, waits, runTurn };
+  }
+
+  it.each([
+    ['idle time enough for steps', { remainingMs: 20, timedOut: false }, 3],
+    ['idle time too short for a step', { remainingMs: 5, timedOut: false }, 0],
+    // A page busy in every frame: the wait runs out, and the turn still moves the work on by one step.
+    ['no idle time before the wait ran out', { remainingMs: 0, timedOut: true }, 1],
+  ])('%s', (_name, turn, stepsRun) => {
+    const { idle, waits, runTurn } = idleTurns([turn]);
+    const queue = coverWorkQueue(clockFrames(new FakeClock()), new FakeClock(), idle);
+    let ran = 0;
+    queue.enqueue(() => ++ran === 3);
+    runTurn();
+    expect(ran).toBe(stepsRun);
+    expect(waits[0]).toBe(idleWaitMs);
   });
 });

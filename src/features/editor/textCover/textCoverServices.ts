@@ -21,28 +21,38 @@ export interface TextCoverServices {
   readonly work: CoverWorkQueue;
 }
 
-type IdleCallback = (callback: (deadline: { timeRemaining(): number }) => void) => unknown;
+/** The platform's `requestIdleCallback`. */
+export type IdleCallback = (
+  callback: (deadline: { timeRemaining(): number; readonly didTimeout: boolean }) => void,
+  options: { readonly timeout: number },
+) => unknown;
 
 /** A step of cover work takes up to about this long; it starts only when the idle time left is longer. */
 const longestStepMs = 9;
+/** A page busy in every frame (a busy phone, a long fling) leaves no idle time: past this wait a turn runs one step anyway. */
+export const idleWaitMs = 500;
 
 /**
  * Cover work in the idle time between frames where the platform reports it
  * (so that scrolling keeps its frames), else after each frame for 4 ms.
  */
-function coverWorkQueue(frames: FrameScheduler, clock: Clock): CoverWorkQueue {
+export function coverWorkQueue(frames: FrameScheduler, clock: Clock, idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback): CoverWorkQueue {
   const nowMs = () => clock.monotonicMicros() / 1000;
-  const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
   if (typeof idle !== 'function') return new CoverWorkQueue(frames, nowMs, timeBudget(4));
   let remaining = () => 0;
+  let overdue = false;
   const idleTurns: FrameScheduler = {
     afterFrame: (callback) =>
-      void idle((deadline) => {
-        remaining = () => deadline.timeRemaining();
-        callback();
-      }),
+      void idle(
+        (deadline) => {
+          remaining = () => deadline.timeRemaining();
+          overdue = deadline.didTimeout;
+          callback();
+        },
+        { timeout: idleWaitMs },
+      ),
   };
-  return new CoverWorkQueue(idleTurns, nowMs, () => remaining() > longestStepMs);
+  return new CoverWorkQueue(idleTurns, nowMs, (stepsRun) => (overdue && stepsRun === 0) || remaining() > longestStepMs);
 }
 
 let bundled: TextCoverServices | null = null;
