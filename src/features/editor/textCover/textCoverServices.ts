@@ -29,12 +29,17 @@ export type IdleCallback = (
 
 /** A step of cover work takes up to about this long; it starts only when the idle time left is longer. */
 const longestStepMs = 9;
-/** A page busy in every frame (a busy phone, a long fling) leaves no idle time: past this wait a turn runs one step anyway. */
-export const idleWaitMs = 500;
+/**
+ * A page busy in every frame (a busy phone, a long fling) leaves no idle
+ * time: past this wait a turn runs as the queue does without idle reports.
+ */
+export const idleWaitMs = 100;
+const overdueTurn = timeBudget(4);
 
 /**
  * Cover work in the idle time between frames where the platform reports it
- * (so that scrolling keeps its frames), else after each frame for 4 ms.
+ * (so that scrolling keeps its frames), else after each frame for 4 ms, as
+ * also when the idle wait ran out.
  */
 export function coverWorkQueue(frames: FrameScheduler, clock: Clock, idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback): CoverWorkQueue {
   const nowMs = () => clock.monotonicMicros() / 1000;
@@ -52,7 +57,7 @@ export function coverWorkQueue(frames: FrameScheduler, clock: Clock, idle = (glo
         { timeout: idleWaitMs },
       ),
   };
-  return new CoverWorkQueue(idleTurns, nowMs, (stepsRun) => (overdue && stepsRun === 0) || remaining() > longestStepMs);
+  return new CoverWorkQueue(idleTurns, nowMs, (stepsRun, elapsedMs) => (overdue ? overdueTurn(stepsRun, elapsedMs) : remaining() > longestStepMs));
 }
 
 let bundled: TextCoverServices | null = null;
