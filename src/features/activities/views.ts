@@ -1,3 +1,3 @@
-/** The activities views and pages other features and the app show; loaded with the pages that use them. */
+/** The activities views and pages that other features and the app draw; what needs no view is in index.ts. */
 export { ActivityJoinableBanner, activityCardOverlay, showsJoinableBanner } from './ActivityJoinableBanner';
 export { PostTileBody, type PostTileBodyProps } from './PostTileBody';

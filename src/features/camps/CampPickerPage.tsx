@@ -11,18 +11,11 @@ import { accentColor, mutedTextColor, secondaryTextColor } from '@/ui/color/colo
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { RemoteImage } from '@/ui/images/RemoteImage';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
-import { pushForResult } from '@/ui/routes/routeResult';
 import { useResultRoute } from '@/ui/routes/useResultRoute';
 import { useBrightness, type Brightness } from '@/ui/theme/brightness';
 import { campRowSubtitle, primaryTextColor, tabIndicatorLeft, tabLabelColor, tabIndicatorWidth } from './campPickerLook';
 import { CampPickerState, campPickerTabs, type CampPickerArgs, type CampPickerResult } from './campPickerState';
 
-export const campPickerRouteName = 'CampPicker';
-
-/** Opens the camp picker; none when it was closed without a choice. */
-export function openCampPicker(args: CampPickerArgs): Promise<CampPickerResult | undefined> {
-  return pushForResult<CampPickerResult>(campPickerRouteName, args);
-}
 
 const greyBase = hexColor('#8E8E93');
 const grey = (opacity: number) => cssColor(withOpacity(greyBase, opacity));

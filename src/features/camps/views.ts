@@ -1,3 +1,2 @@
-/** The camps views and pages other features and the app show; loaded with the pages that use them. */
+/** The camps views and pages that other features and the app draw; what needs no view is in index.ts. */
 export { CampDiscoveryCard, type CampDiscoveryCardProps } from './CampDiscoveryCard';
-export { campPickerRouteName, openCampPicker } from './CampPickerPage';

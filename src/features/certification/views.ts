@@ -1,2 +1,2 @@
-/** The certification views and pages other features and the app show; loaded with the pages that use them. */
+/** The certification views that other features draw (the subsystem has no headless part yet). */
 export { CampusAccessGate, type CampusAccessGateMode, type CampusAccessGateProps } from './CampusAccessGate';

@@ -1,3 +1,4 @@
+/** What the rest of the app uses of text covers, the editor's document and filters (its views are in views.ts). */
 export {
   planTextCoverEmphasis,
   normalizeTextCoverText,

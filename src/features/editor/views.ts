@@ -1,4 +1,4 @@
-/** The editor views and pages other features and the app show; loaded with the pages that use them. */
+/** The editor views and pages that other features and the app draw; what needs no view is in index.ts. */
 export { TextCoverPreview, type TextCoverPreviewProps } from './textCover/TextCoverPreview';
 export { TextCoverChooser, useTextCoverChoice, type TextCoverChoice } from './textCover/TextCoverChooser';
 export {

@@ -1,3 +1,4 @@
+/** What the rest of the app uses of picture files, compression, the picker, crop and viewer openers (its views are in views.ts and cropViews.ts). */
 export { GlobalImageCacheManager, globalImageCacheSettings } from './globalImageCacheManager';
 export { compressImageFile, makeThumbnail, compressPresets, type QelCompressPreset, type ImageCompression } from './files/compressionPresets';
 export {

@@ -1,3 +1,3 @@
-/** The miniapp views and pages other features and the app show; loaded with the pages that use them. */
+/** The miniapp views and pages that other features and the app draw; what needs no view is in index.ts. */
 export { HtmlContentPage, HtmlContentRoute, type HtmlContentRouteParams } from './HtmlContentPage';
 export { InAppWebRoute, type InAppWebRouteParams } from './InAppWebPage';

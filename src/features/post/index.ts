@@ -1,3 +1,4 @@
+/** What the rest of the app uses of the post's records, requests, stores, rules and openers (its views are in views.ts and commentViews.ts). */
 export { viewerCommentOpener, type ViewerCommentOpener } from './viewer/viewerCommentOpener';
 export { formatCompactCount } from './viewer/postViewerOverlayRules';
 export {

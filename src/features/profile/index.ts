@@ -1,3 +1,4 @@
+/** What the rest of the app uses of the user profiles' requests and defaults (the profile page is in views.ts). */
 export { defaultBio, defaultNickname, setProfileUserApi, type ProfileRouteParams } from './profileWiring';
 export {
   readDiscoveredUsers,

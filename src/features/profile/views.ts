@@ -1,3 +1,3 @@
-/** The profile views and pages other features and the app show; loaded with the pages that use them. */
+/** The profile views and pages that other features and the app draw; what needs no view is in index.ts. */
 export { ProfilePage, type ProfilePageProps } from './ProfilePage';
 export { ProfilePageHeaderStrip, type ProfilePageHeaderStripProps } from './ProfilePageHeaderStrip';

@@ -1,4 +1,4 @@
-/** The relations views and pages other features and the app show; loaded with the pages that use them. */
+/** The relations views and pages that other features and the app draw; what needs no view is in index.ts. */
 export { AddFriendFrame, AddFriendUserRow, UserListPlaceholder } from './addFriendPieces';
 export { FollowButton, followLabel, useRelationship, type FollowButtonProps } from './FollowButton';
 export {

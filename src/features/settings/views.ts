@@ -1,4 +1,4 @@
-/** The settings views and pages other features and the app show; loaded with the pages that use them. */
+/** The settings views and pages that other features and the app draw; what needs no view is in index.ts. */
 export { YouthModeNotice, YouthModeTabPlaceholder } from './youth/YouthModeNotice';
 export { ReviewPromptHost } from './ReviewPromptHost';
 export { CampusWelcomeHost } from './CampusWelcomeHost';

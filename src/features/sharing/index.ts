@@ -1,3 +1,4 @@
+/** What the rest of the app uses of share targets, the share panel, the poster and report openers (its views are in views.ts). */
 export { ensureAlbumSaveAccess } from './albumAccess';
 export {
   publishedPostShareTarget,

@@ -1,3 +1,3 @@
-/** The sharing views and pages other features and the app show; loaded with the pages that use them. */
+/** The sharing views and pages that other features and the app draw; what needs no view is in index.ts. */
 export { PosterCard } from './PosterShareSheet';
 export { PublishOverlayView, type PublishOverlaySource, type PublishOverlayViewProps, type PublishOverlayViewState } from './PublishOverlayView';

@@ -1,2 +1,2 @@
-/** The timetable views and pages other features and the app show; loaded with the pages that use them. */
+/** The timetable views that other features draw (the subsystem has no headless part yet). */
 export { SystemTopCard, type SystemTopCardProps } from './SystemTopCard';

@@ -1,4 +1,4 @@
-/** The wall views and pages other features and the app show; loaded with the pages that use them. */
+/** The wall views and pages that other features and the app draw; what needs no view is in index.ts. */
 export {
   buildWallPostSlivers,
   ListEndLabel,

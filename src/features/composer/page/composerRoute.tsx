@@ -4,7 +4,7 @@ import { ApiClient } from '@/net/apiClient';
 import { SystemClock } from '@/platform/clock';
 import type { LibraryEntry } from '@/platform/photoLibrary';
 import { ActivityService, openCoverOnlyCreateActivity } from '@/features/activities';
-import { openCampPicker } from '@/features/camps/views';
+import { openCampPicker } from '@/features/camps';
 import { mentionSearchLimit } from '@/features/editor';
 import { showMentionPicker } from '@/features/editor/views';
 import { openPhotoPicker, pickImages, pickerPlatform, platformPickImagesDeps } from '@/features/imaging';
