@@ -2,8 +2,8 @@ import { execFileSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import * as zlib from 'node:zlib';
 import type { Browser, BrowserContext } from 'playwright-core';
+import { gzipKb } from '@e2e/bundleModules';
 import { acceptConsent, enterSmsCode, waitForShell } from '@e2e/flows';
 import { launchBrowser, projectRoot } from '@e2e/harness';
 import { startTestServer, TestServer } from '@e2e/server/testServer';
@@ -348,7 +348,7 @@ function scriptSizes(buildDir: string, only?: ReadonlySet<string>): { kb: number
   const names = fs.readdirSync(dir).filter((name) => name.endsWith('.js') && (!only || only.has(name)));
   const files = names.map((file) => {
     const bytes = fs.readFileSync(path.join(dir, file));
-    return { file, kb: zlib.gzipSync(bytes, { level: 9 }).length / 1024, rawKb: bytes.length / 1024 };
+    return { file, kb: gzipKb(bytes), rawKb: bytes.length / 1024 };
   });
   files.sort((a, b) => b.kb - a.kb);
   return { kb: files.reduce((sum, f) => sum + f.kb, 0), rawKb: files.reduce((sum, f) => sum + f.rawKb, 0), files };

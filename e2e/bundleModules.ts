@@ -53,9 +53,7 @@ export function moduleSizes(buildDir: string, chunks: readonly string[]): Module
   return sizes.sort((a, b) => b.gzipKb - a.gzipKb);
 }
 
-const projectRoot = path.resolve(__dirname, '..');
-
-/** A map's source as a path in the project (src/…, node_modules/…). */
+/** A map's source as a path in the project (src/…, node_modules/…): the export names them from the project's root. */
 function projectPath(source: string): string {
-  return source.startsWith(projectRoot + path.sep) ? path.relative(projectRoot, source) : source.replace(/^\/+/, '');
+  return source.replace(/^\/+/, '');
 }

@@ -75,7 +75,7 @@ export const phoneProfile: BrowserContextOptions = {
 };
 
 /** How many times slower than the machine the page's CPU runs: `E2E_CPU_SLOWDOWN` (the stress run's 4), else 1. */
-export const cpuSlowdown = Math.max(1, Number(process.env.E2E_CPU_SLOWDOWN ?? 1) || 1);
+const cpuSlowdown = Math.max(1, Number(process.env.E2E_CPU_SLOWDOWN ?? 1) || 1);
 
 /** Slows the page's main thread as a busy phone's, for the stress run. */
 async function slowDown(page: Page): Promise<void> {

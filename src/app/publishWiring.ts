@@ -1,7 +1,16 @@
 import React from 'react';
 import { isContentRejectedError } from '@/features/post';
 import { ActivityService } from '@/features/activities';
-import { DraftStorage, openPostComposer, PostPublisher, PublishEntry, PublishOverlayController, registerPreviewFeedViews, showPublishEntrySheet, UploadApi } from '@/features/composer';
+import {
+  DraftStorage,
+  openPostComposer,
+  PostPublisher,
+  PublishEntry,
+  PublishOverlayController,
+  registerPreviewFeedViews,
+  showPublishEntrySheet,
+  UploadApi,
+} from '@/features/composer';
 import { compressImageFile, makeThumbnail, openCamera, openPhotoPicker } from '@/features/imaging';
 import { showCoinRewardToast } from '@/features/rewards';
 import { publishedPostShareTarget } from '@/features/sharing';

@@ -9,11 +9,26 @@ import { AppNetworkImage } from '@/core/storage/appNetworkImage';
 import { LocalRecordStore } from '@/core/storage/localRecordStore';
 import { ProtectedImageStore } from '@/core/storage/protectedImageStore';
 import { DraftStorage } from '@/features/composer';
-import { createTabAvatarPreparer, galleryViewerServices, GlobalImageCacheManager, pickerPlatform, VisibleImagePreparer } from '@/features/imaging';
+import {
+  createTabAvatarPreparer,
+  galleryViewerServices,
+  GlobalImageCacheManager,
+  pickerPlatform,
+  VisibleImagePreparer,
+} from '@/features/imaging';
 import { bytesDisplayUri } from '@/platform/bytesDisplay';
 import { loadImageOps } from '@/platform/imageOps';
 import { errorTypeName } from '@/core/timeLimit';
-import { CommentInteractionStateManager, BookmarkApi, BookmarkFolderStore, PostInteractionStore, PostReactionStore, UserContentApi, viewerCommentOpener, WallApi } from '@/features/post';
+import {
+  CommentInteractionStateManager,
+  BookmarkApi,
+  BookmarkFolderStore,
+  PostInteractionStore,
+  PostReactionStore,
+  UserContentApi,
+  viewerCommentOpener,
+  WallApi,
+} from '@/features/post';
 import { followSender, RelationshipManager } from '@/features/relations';
 import { ensureAlbumSaveAccess } from '@/features/sharing';
 import { showCoinRewardToast } from '@/features/rewards';

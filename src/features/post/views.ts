@@ -14,5 +14,10 @@ export { PostMetaChip, RecommendedBadge, TopicTag } from './cardPieces/PostBadge
 export { DetailBackButton } from './detail/DetailBackButton';
 export { MoodImage } from './interactions/MoodImage';
 export { useAuthorMoodBadge } from './moodBadge/AuthorMoodBadge';
-export { FlightPageRoot, FlightPageRootView, PostTransitionHero, type PostTransitionHeroProps } from './flight/PostTransitionHero';
+export {
+  FlightPageRoot,
+  FlightPageRootView,
+  PostTransitionHero,
+  type PostTransitionHeroProps,
+} from './flight/PostTransitionHero';
 export { CardReturnAnchor } from './flight/CardReturnAnchor';

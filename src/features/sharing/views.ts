@@ -1,3 +1,8 @@
 /** The sharing views and pages that other features and the app draw; what needs no view is in index.ts. */
 export { PosterCard } from './PosterShareSheet';
-export { PublishOverlayView, type PublishOverlaySource, type PublishOverlayViewProps, type PublishOverlayViewState } from './PublishOverlayView';
+export {
+  PublishOverlayView,
+  type PublishOverlaySource,
+  type PublishOverlayViewProps,
+  type PublishOverlayViewState,
+} from './PublishOverlayView';

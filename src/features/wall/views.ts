@@ -25,4 +25,8 @@ export {
   type RelatedPostsSectionProps,
   type RelatedSectionActions,
 } from './list/RelatedPostsSection';
-export { RelatedContentItem, type RelatedContentItemProps, type RelatedContentStat } from './post_views/RelatedContentItem';
+export {
+  RelatedContentItem,
+  type RelatedContentItemProps,
+  type RelatedContentStat,
+} from './post_views/RelatedContentItem';

@@ -65,7 +65,8 @@ export async function savePostFromDetail(input: SavePostInput, services: SavePos
     input.toast(saveFailedText);
   } else if (willSave) {
     const { showSavedToDefaultFolderBanner } = await import('./SavedToFolderBanner');
-    showSavedToDefaultFolderBanner(services.overlay, () => services.openFolderSheet(postId));
+    // The banner's code loads with the first save: the page may have gone meanwhile.
+    if (input.isShown()) showSavedToDefaultFolderBanner(services.overlay, () => services.openFolderSheet(postId));
   } else {
     folders.removePostEverywhere(postId);
     input.toast(unsavedText);

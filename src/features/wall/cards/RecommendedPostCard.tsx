@@ -2,7 +2,13 @@ import React, { useRef, useState } from 'react';
 import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { subtleTextColor } from '@/features/post';
-import { CardReturnAnchor, DoubleTapExclusion, PostGestureArea, PostTransitionHero, RecommendedBadge } from '@/features/post/views';
+import {
+  CardReturnAnchor,
+  DoubleTapExclusion,
+  PostGestureArea,
+  PostTransitionHero,
+  RecommendedBadge,
+} from '@/features/post/views';
 import { AvatarImage } from '@/ui/avatar/UserAvatar';
 import { black, cssColor, hexColor, mixColors, white, withOpacity } from '@/ui/color/color';
 import { tintNeutralColor } from '@/ui/color/colorRules';

@@ -2,7 +2,13 @@ import React, { useId, useMemo, useRef, useState } from 'react';
 import { PixelRatio, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { regionLabelOf, subtleTextColor } from '@/features/post';
-import { DoubleTapExclusion, PostGestureArea, PostMetaChip, PostViewerOverlay, RecommendedBadge } from '@/features/post/views';
+import {
+  DoubleTapExclusion,
+  PostGestureArea,
+  PostMetaChip,
+  PostViewerOverlay,
+  RecommendedBadge,
+} from '@/features/post/views';
 import { AvatarImage } from '@/ui/avatar/UserAvatar';
 import { PostMediaCarousel } from '@/ui/carousel/PostMediaCarousel';
 import { black, cssColor, hexColor, mixColors, white, withOpacity, type Rgba } from '@/ui/color/color';

@@ -1,7 +1,14 @@
 import { logger, errorContext } from '@/core/log';
 import { Observable } from '@/core/observable';
 import type { RecommendationContext } from '@/core/models/recommendationContext';
-import { PostInteractionState, PostInteractionStore, PostTransitionTag, selectCarouselIndex, type InteractionRequest, type WallContentBlockAction } from '@/features/post';
+import {
+  PostInteractionState,
+  PostInteractionStore,
+  PostTransitionTag,
+  selectCarouselIndex,
+  type InteractionRequest,
+  type WallContentBlockAction,
+} from '@/features/post';
 import { ValueNotifier } from '@/ui/routes/valueNotifier';
 import type { WallPostCardProps } from './wallPostCardProps';
 import { hasTransitionTag, isOwnPost } from './wallPostCardRules';

@@ -4,7 +4,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { WallPost } from '@/core/models/wallPost';
 import { authorJson, wallPostJson } from '@/core/models/testFixtures';
 import { FakeClock, flushMicrotasks } from '@/platform/clock';
-import { PostInteractionState, PostInteractionStore, usePostInteraction, type CommentPage, type CommentSource } from '@/features/post';
+import {
+  PostInteractionState,
+  PostInteractionStore,
+  usePostInteraction,
+  type CommentPage,
+  type CommentSource,
+} from '@/features/post';
 import { GlobalCommentPanel } from '@/features/post/commentViews';
 import { white } from '@/ui/color/color';
 import type { WallListCardProps } from './cardInputs';
