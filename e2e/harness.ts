@@ -3,6 +3,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { Browser, BrowserContextOptions, CDPSession, chromium, Page } from 'playwright-core';
 import { startTestServer, TestServer } from './server/testServer';
+import { handOverSession } from './sessionHandover';
 
 export const projectRoot = path.resolve(__dirname, '..');
 /** Where the web build is exported; E2E_WEB_BUILD_DIR lets parallel runs keep their own. */
@@ -97,6 +98,8 @@ export async function openApp(
     permissions?: string[];
     /** The browser's time zone, e.g. "Asia/Shanghai"; the machine's unless told. */
     timezoneId?: string;
+    /** A phone whose session the app finds stored when it starts (signed in through the API; a new phone registers). */
+    signedInAs?: string;
   } = {},
 ): Promise<AppSession> {
   const server = await startTestServer({ webRoot: webBuildDir });
@@ -117,6 +120,7 @@ export async function openApp(
     if (message.type() === 'error') consoleErrors.push(message.text());
   });
   page.on('pageerror', (error) => consoleErrors.push(String(error)));
+  if (options.signedInAs !== undefined) await handOverSession(page, server, options.signedInAs);
   await page.goto(server.origin + (options.path ?? '/'));
   return {
     server,
@@ -138,6 +142,38 @@ export async function until<T>(read: () => Promise<T>, wanted: (value: T) => boo
     if (wanted(value) || Date.now() > deadline) return value;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
+}
+
+/**
+ * Waits until the screen has stopped changing: no element added, removed or restyled and no web
+ * animation running for `quietMs`, for up to `timeoutMs` (then it answers anyway, as a busy page
+ * may never be still). Animations here run frame by frame through inline styles, which the
+ * mutation observer sees; pictures decoding are awaited by their `complete` flag.
+ */
+export async function screenStill(page: Page, quietMs = 250, timeoutMs = 10_000): Promise<void> {
+  // No async function here: the test transform would bring in helpers the page does not have.
+  await page.evaluate(
+    ({ quiet, limit }) =>
+      new Promise<void>((resolve) => {
+        let lastChange = performance.now();
+        const started = lastChange;
+        const observer = new MutationObserver(() => (lastChange = performance.now()));
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+        const busy = () =>
+          document.getAnimations().some((animation) => animation.playState === 'running') ||
+          Array.from(document.images).some((image) => image.src !== '' && !image.complete);
+        const check = () => {
+          const now = performance.now();
+          if (busy()) lastChange = now;
+          if (now - lastChange >= quiet || now - started >= limit) {
+            observer.disconnect();
+            resolve();
+          } else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    { quiet: quietMs, limit: timeoutMs },
+  );
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {
