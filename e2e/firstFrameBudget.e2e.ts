@@ -1,7 +1,7 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { gzipKb, moduleSizes, scriptDir } from './bundleModules';
-import { acceptConsent, signInBySms } from './flows';
+import { waitForShell } from './flows';
 import { AppSession, openApp, webBuildDir } from './harness';
 
 /**
@@ -32,10 +32,9 @@ describe('the first frame', () => {
   });
 
   it("of a signed-in start loads no more JavaScript than its budget", async () => {
-    app = await openApp();
+    app = await openApp({ signedInAs: '13800138000' });
     const { page } = app;
-    await acceptConsent(page);
-    await signInBySms(page, app.server, '13800138000');
+    await waitForShell(page);
     // A restart of the signed-in app: the tab keeps its session across a reload.
     await page.context().addInitScript({ content: shellFrameProbe });
     await page.reload();

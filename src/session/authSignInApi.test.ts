@@ -173,4 +173,13 @@ describe('AuthSignInApi against the test server', () => {
     });
     expect(await socialBind.read()).toBeNull();
   });
+
+  it.each([
+    ['a 2xx other than 200', 202, { data: {} }, '华为手机号授权失败'],
+    ['a refusal without a message', 400, {}, '华为未提供手机号，可使用短信验证'],
+  ])('answers a verified-phone bind with %s by its own text', async (_label, status, body, text) => {
+    const { api } = setUp();
+    server.route('POST', 'users/auth/huawei/bind-verified-phone/', () => ({ status, body }));
+    expect((await api.bindHuaweiVerifiedPhone('bind-1', 'hw-code')).error).toBe(text);
+  });
 });

@@ -59,8 +59,9 @@ export interface AuthSignInDependencies {
 interface LoginCall {
   readonly path: string;
   readonly body: Json;
-  /** The text of a 2xx answer other than 200, and of a refusal without a message. */
+  /** The text of a refusal without a message, and of a 2xx answer other than 200 unless `otherStatusText` says. */
   readonly fallback: string;
+  readonly otherStatusText?: string;
   /** The LOGIN_ERROR category; none for calls that write no line. */
   readonly category: string | null;
   /** The text of a failure that is not an HTTP error. */
@@ -167,6 +168,7 @@ export class AuthSignInApi {
       path: 'users/auth/huawei/bind-verified-phone/',
       body: { bind_token: bindToken, authorization_code: authorizationCode },
       fallback: '华为未提供手机号，可使用短信验证',
+      otherStatusText: '华为手机号授权失败',
       category: null,
       unexpectedText: '华为未提供手机号，可使用短信验证',
       bind: true,
@@ -259,7 +261,7 @@ export class AuthSignInApi {
       return this.httpFailure(call, error, guard);
     }
     try {
-      if (response.status !== 200) return loginFailure(call.fallback);
+      if (response.status !== 200) return loginFailure(call.otherStatusText ?? call.fallback);
       return await call.onAnswer(response.data, guard);
     } catch {
       if (call.oneKey) devLog('后端一键登录异常', tag);

@@ -1,3 +1,4 @@
+import { followPersonalization } from '@/ui/pageHooks/personalizationReload';
 import { errorContext, logger } from '@/core/log';
 import type { Camp } from '@/core/models/camp';
 import { Observable } from '@/core/observable';
@@ -66,7 +67,6 @@ export class CampPickerState extends Observable {
   readonly allowNone: boolean;
   private readonly excluded: ReadonlySet<number>;
   private loadToken = 0;
-  private generation: number;
   private unsubscribe: (() => void) | null = null;
   private alive = true;
 
@@ -79,16 +79,15 @@ export class CampPickerState extends Observable {
     this.mode = args.mode ?? 'direct';
     this.allowNone = args.allowNone ?? true;
     this.excluded = new Set(args.excludedCampIds ?? []);
-    this.generation = deps.personalization.generation;
   }
 
   start(): void {
-    this.unsubscribe ??= this.deps.personalization.subscribe(() => {
-      const next = this.deps.personalization.generation;
-      if (next === this.generation) return;
-      this.generation = next;
-      void this.load();
-    });
+    const personalization = this.deps.personalization;
+    this.unsubscribe ??= followPersonalization(
+      () => personalization.generation,
+      (listener) => personalization.subscribe(listener),
+      () => void this.load(),
+    );
     void this.load();
   }
 

@@ -4,6 +4,7 @@ import { appPlatform } from '@/platform';
 import { appStateLifecycle } from '@/platform/externalReturnWatcher';
 import { ScrollActivityContext, type ScrollActivityReporter } from '@/ui/gestures/scrollActivity';
 import { ReviewPromptHostState, type ReviewPromptHostDeps } from './reviewPromptHostState';
+import { watchWebPresses } from './webPresses';
 
 export interface ReviewPromptHostProps {
   /** The shell is uncovered and on its Home tab. */
@@ -19,7 +20,7 @@ const touchIds = (event: GestureResponderEvent): number[] =>
 
 /**
  * Wraps the shell's body so that the review check never interrupts the
- * user: touches (watched without claiming them), wheel turns on the web and
+ * user: touches (watched without claiming them), mouse presses and wheel turns on the web and
  * scroll starts and ends reported by the page's scroll views hold it off.
  */
 export function ReviewPromptHost({ enabled, startPromptsDone, deps, children }: ReviewPromptHostProps): React.JSX.Element {
@@ -38,9 +39,7 @@ export function ReviewPromptHost({ enabled, startPromptsDone, deps, children }: 
     if (Platform.OS !== 'web') return undefined;
     const node = box.current as unknown as HTMLElement | null;
     if (!node?.addEventListener) return undefined;
-    const onWheel = () => state.pointerSignal();
-    node.addEventListener('wheel', onWheel, { passive: true });
-    return () => node.removeEventListener('wheel', onWheel);
+    return watchWebPresses(node, state);
   }, [state]);
 
   const [reporter] = useState<ScrollActivityReporter>(() => ({

@@ -120,7 +120,7 @@ describe('versions and generation', () => {
     Object.assign(accountSettings(rig.server, 1001), { personalizationEnabled: false, personalizationVersion: 7 });
     const store = await signedIn();
     const reload = jest.fn();
-    const stop = followPersonalization(store, reload);
+    const stop = followPersonalization(() => store.generation, store.subscribe, reload);
     expect(await store.sync(true)).toBe(true);
     expect(reload).toHaveBeenCalledTimes(1);
     stop();

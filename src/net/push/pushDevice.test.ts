@@ -69,6 +69,11 @@ describe('device binding', () => {
     );
   });
 
+  it('binds once for two events of the same id close together', async () => {
+    await Promise.all([binding.bindPushDevice('r1'), binding.bindPushDevice('r1')]);
+    expect([bindRequests().length, uploads]).toEqual([1, 1]);
+  });
+
   it('binds again for the next account, so its pushes no longer reach the one before', async () => {
     await binding.bindPushDevice('r1');
     binding.onAccountChanged('r1');

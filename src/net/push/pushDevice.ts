@@ -133,6 +133,8 @@ export class PushDeviceBinding {
   private lastAccount: string | null = null;
   /** The account of the latest binding attempt, so one account change starts one binding. */
   private accountTried: string | null = null;
+  /** The binding on its way: an event for the same id and account meanwhile waits for it instead of sending again. */
+  private inFlight: { readonly registrationId: string; readonly account: string | null; readonly done: Promise<void> } | null = null;
 
   constructor(
     private readonly api: PushDeviceBindingApi,
@@ -143,11 +145,21 @@ export class PushDeviceBinding {
     return this.boundDeviceId;
   }
 
-  async bindPushDevice(registrationId: string): Promise<void> {
-    if (registrationId === '') return;
+  bindPushDevice(registrationId: string): Promise<void> {
+    if (registrationId === '') return Promise.resolve();
     const account = this.sources.account();
-    if (registrationId === this.lastRegistrationId && this.boundDeviceId !== null && account === this.lastAccount) return;
+    if (registrationId === this.lastRegistrationId && this.boundDeviceId !== null && account === this.lastAccount) return Promise.resolve();
+    const running = this.inFlight;
+    if (running !== null && running.registrationId === registrationId && running.account === account) return running.done;
     this.accountTried = account;
+    const done = this.bind(registrationId, account).finally(() => {
+      if (this.inFlight?.done === done) this.inFlight = null;
+    });
+    this.inFlight = { registrationId, account, done };
+    return done;
+  }
+
+  private async bind(registrationId: string, account: string | null): Promise<void> {
     const result = await this.api.bind(this.sources.permissionState(), registrationId, this.sources.vendorChannel());
     if (!result.success) return;
     if (result.device?.deviceId != null) this.boundDeviceId = result.device.deviceId;

@@ -139,15 +139,21 @@ describe('PostPublisher progress', () => {
     expect(r.clock.pendingTimers).toBe(0);
   });
 
-  it('no pictures: 0.76 at once; a picture answered without url fails the call and stops the floor timer', async () => {
+  it('no pictures: 0.76 at once; a picture whose upload gave no result is left out and the floor timer stops', async () => {
     const r = rig();
     r.overlay.showUploading(null);
     await expect(r.publisher.uploadImages([])).resolves.toEqual([]);
     expect(r.overlay.state?.progress).toBeCloseTo(0.76);
-    const failing = r.publisher.uploadImages(['a']);
+    const partly = r.publisher.uploadImages(['a', 'b', 'c']);
     await r.settle();
-    r.uploads[0].resolve(null);
-    await expect(failing).rejects.toThrow('no url');
+    r.uploads[0].resolve('https://x/a');
+    r.uploads[1].resolve(null);
+    r.uploads[2].resolve('https://x/c');
+    await expect(partly).resolves.toEqual(['https://x/a', 'https://x/c']);
+    const alone = r.publisher.uploadImages(['d']);
+    await r.settle();
+    r.uploads[3].resolve(null);
+    await expect(alone).resolves.toEqual([]);
     expect(r.clock.pendingTimers).toBe(0);
   });
 });
@@ -220,7 +226,7 @@ describe('PostPublisher.publish', () => {
     expect(r.created.wall).toEqual([]);
   });
 
-  it('blank text with a picture publishes; an activity post goes to its activity; a picture without url keeps the draft', async () => {
+  it('blank text with a picture publishes; an activity post goes to its activity; blank text whose only picture gave no result keeps the draft', async () => {
     const r = rig();
     const first = r.publisher.publish({ ...base, content: ' ', activityId: 3, images: ['a'] });
     await r.settle();
@@ -228,11 +234,26 @@ describe('PostPublisher.publish', () => {
     await first;
     expect(r.created.activity).toEqual([{ activityId: 3, content: ' ', images: ['https://x/a'], isAnonymous: false, title: '' }]);
     expect(r.overlay.state).toMatchObject({ phase: 'success', coverPath: 'a' });
-    const second = r.publisher.publish({ ...base, images: ['b'] });
+    const second = r.publisher.publish({ ...base, content: ' ', images: ['b'] });
     await r.settle();
     r.uploads[1].resolve(null);
     await second;
     expect(r.toasts).toEqual(['发布失败，内容已保存在草稿箱']);
+    expect(r.drafts.deleted).toEqual(['d1']);
+  });
+
+  it.each([
+    ['visible', ['1张图片上传失败，已发布其余内容']],
+    ['pending', ['已提交审核，1张图片上传失败，已发布其余内容']],
+  ] as const)('a %s post published without the picture that gave no result says so', async (moderationStatus, toasts) => {
+    const r = rig({ created: post({ moderationStatus }) });
+    const publishing = r.publisher.publish({ ...base, images: ['a', 'b'] });
+    await r.settle();
+    r.uploads[0].resolve(null);
+    r.uploads[1].resolve('https://x/b');
+    await publishing;
+    expect((r.created.wall[0] as { images: string[] }).images).toEqual(['https://x/b']);
+    expect(r.toasts).toEqual(toasts);
     expect(r.drafts.deleted).toEqual(['d1']);
   });
 });

@@ -75,6 +75,11 @@ export const publishTexts = {
   pending: '已提交审核',
 } as const;
 
+/** The outcome's note when some pictures were answered without an address and left out of the post. */
+export function droppedPicturesText(count: number): string {
+  return `${count}张图片上传失败，已发布其余内容`;
+}
+
 export const publishProgress = {
   noImages: 0.76,
   uploaded: 0.88,
@@ -97,13 +102,6 @@ export class PublishRejectedError extends Error {
 }
 
 /** An image upload answered without an address: the post would lose the picture. */
-export class ImageUploadError extends Error {
-  constructor() {
-    super('Image upload gave no url');
-    this.name = 'ImageUploadError';
-  }
-}
-
 /**
  * Turns a handed-over post into a server post in the background: compresses
  * and uploads the pictures while the overlay shows the progress, creates the
@@ -125,6 +123,7 @@ export class PostPublisher {
     try {
       const region = deps.fetchIpRegion().catch(() => '中国');
       const urls = await this.uploadImages(request.images);
+      const dropped = request.images.length - urls.length;
       const ipLocation = await region;
       const content = request.content;
       if (content.trim() === '' && urls.length === 0) throw new Error(publishTexts.emptyContent);
@@ -170,10 +169,11 @@ export class PostPublisher {
       }
       if (status === 'pending') {
         deps.overlay.clear();
-        deps.toast(publishTexts.pending);
+        deps.toast(dropped > 0 ? `${publishTexts.pending}，${droppedPicturesText(dropped)}` : publishTexts.pending);
         return;
       }
       deps.overlay.showSuccess(request.images[0] ?? null, deps.shareTarget(post));
+      if (dropped > 0) deps.toast(droppedPicturesText(dropped));
       const coins = (reward as PublishReward | null)?.coinEarned ?? 0;
       if (coins > 0) deps.clock.setTimeout(() => deps.showCoinReward(coins), coinToastDelayMs);
     } catch (error) {
@@ -186,7 +186,7 @@ export class PostPublisher {
   /**
    * Compresses and thumbnails the pictures one after another, then uploads
    * them all at once, driving the overlay's progress; the URLs in picture
-   * order. An upload that fails, or answers without an address, fails the call.
+   * order. An upload answered without an address is left out; one that fails fails the call.
    */
   async uploadImages(images: readonly string[]): Promise<string[]> {
     const { deps } = this;
@@ -240,10 +240,7 @@ export class PostPublisher {
         ),
       );
       overlay.setProgress(publishProgress.uploaded);
-      return uploads.map((uploaded) => {
-        if (!uploaded) throw new ImageUploadError();
-        return uploaded.url;
-      });
+      return uploads.flatMap((uploaded) => (uploaded ? [uploaded.url] : []));
     } finally {
       deps.clock.clearTimeout(timer);
     }

@@ -1,3 +1,4 @@
+import { followPersonalization } from '@/ui/pageHooks/personalizationReload';
 import type { RecommendedUser } from '@/core/models/recommendedUser';
 import { Observable } from '@/core/observable';
 import { PersonalizationGuard, type SuggestionPorts } from '../list/personalizationGuard';
@@ -14,7 +15,6 @@ export class RecommendedUsersStripState extends Observable {
   users: readonly RecommendedUser[] = [];
   loading = true;
   hidden = false;
-  private seenRevision: number;
   private mounted = true;
   private readonly guard: PersonalizationGuard;
   private readonly unsubscribe: () => void;
@@ -22,8 +22,7 @@ export class RecommendedUsersStripState extends Observable {
   constructor(private readonly ports: SuggestionPorts) {
     super();
     this.guard = new PersonalizationGuard(ports.personalizationRevision, () => this.mounted);
-    this.seenRevision = ports.personalizationRevision();
-    this.unsubscribe = ports.subscribePersonalization(() => this.onRevision());
+    this.unsubscribe = followPersonalization(ports.personalizationRevision, ports.subscribePersonalization, () => this.onRevision());
     void this.load();
   }
 
@@ -66,9 +65,6 @@ export class RecommendedUsersStripState extends Observable {
   }
 
   private onRevision(): void {
-    const revision = this.ports.personalizationRevision();
-    if (revision === this.seenRevision) return;
-    this.seenRevision = revision;
     if (!this.mounted) return;
     this.users = [];
     this.rebuild();

@@ -1,3 +1,4 @@
+import { followPersonalization } from '@/ui/pageHooks/personalizationReload';
 import type { FlagNotifier } from '@/core/appNotifiers';
 import { errorContext, logger } from '@/core/log';
 import type { RecommendedUser } from '@/core/models/recommendedUser';
@@ -180,7 +181,6 @@ export class FollowingFeedState extends Observable {
   private deferredExpiry: TimerHandle | null = null;
   private deferredCheck: TimerHandle | null = null;
   private sessionEpoch: number;
-  private seenRevision: number;
   private homeVisible: FlagNotifier | null;
   private followingActive: FlagNotifier;
   private inputSubscriptions: (() => void)[] = [];
@@ -192,9 +192,11 @@ export class FollowingFeedState extends Observable {
     inputs: { homeVisible: FlagNotifier | null; followingActive: FlagNotifier },
   ) {
     super();
-    this.seenRevision = ports.personalizationRevision();
     this.sessionEpoch = ports.identityEpoch();
-    this.subscriptions = [ports.subscribeIdentity(() => this.onIdentityChanged()), ports.subscribePersonalization(() => this.onRevisionChanged())];
+    this.subscriptions = [
+      ports.subscribeIdentity(() => this.onIdentityChanged()),
+      followPersonalization(ports.personalizationRevision, ports.subscribePersonalization, () => this.onRevisionChanged()),
+    ];
     this.homeVisible = inputs.homeVisible;
     this.followingActive = inputs.followingActive;
     this.listenToInputs();
@@ -299,9 +301,7 @@ export class FollowingFeedState extends Observable {
   }
 
   private onRevisionChanged(): void {
-    const revision = this.ports.personalizationRevision();
-    if (!this.mounted || revision === this.seenRevision) return;
-    this.seenRevision = revision;
+    if (!this.mounted) return;
     this.invalidateLoads();
     if (this.data !== null && followingFeedIsEmpty(this.data)) this.data = null;
     this.initialLoadFailed = false;
