@@ -43,6 +43,7 @@ function refresh(request: ApiRequest, server: TestServer): ApiResponse {
   const book = server.state.auth;
   book.refreshCalls += 1;
   const fault = book.refreshFault;
+  if (fault?.reset) return { reset: true, delayMs: fault.delayMs };
   if (fault?.status) return { status: fault.status, body: { detail: '服务暂不可用' }, delayMs: fault.delayMs };
   const token = (request.body as { refresh?: unknown } | null)?.refresh;
   const userId = typeof token === 'string' ? book.refreshTokens.get(token) : undefined;

@@ -39,6 +39,8 @@ export interface AuthTokenBook {
   refreshFault: {
     readonly delayMs?: number;
     readonly status?: number;
+    /** Drops the connection without an answer. */
+    readonly reset?: boolean;
     readonly omitAccess?: boolean;
     /** Issues the refreshed pair, then refuses its access token like a stale one. */
     readonly refuseFreshAccess?: boolean;

@@ -34,6 +34,8 @@ export interface ApiResponse {
   readonly text?: string;
   /** Waits this long before answering (time-out tests). */
   readonly delayMs?: number;
+  /** Drops the connection instead of answering, as a reset network does. */
+  readonly reset?: boolean;
 }
 
 export type ApiHandler = (request: ApiRequest, server: TestServer) => ApiResponse | Promise<ApiResponse>;
@@ -211,7 +213,8 @@ export class TestServer {
     }
     const answer = route ? await route.handler(request, this) : { status: 404, body: { detail: '未找到' } };
     if (answer.delayMs) await this.delay(answer.delayMs);
-    if (!res.destroyed) this.send(res, answer);
+    if (answer.reset) res.socket?.destroy();
+    else if (!res.destroyed) this.send(res, answer);
   }
 
   private delay(ms: number): Promise<void> {

@@ -20,7 +20,6 @@ import { AuthSessionStore } from '@/session/authSessionStore';
 import { ApiClient, type ApiClientDependencies } from '@/net/apiClient';
 import { apiErrorMessageFromError, networkErrorText, sessionChangedText, youthModeBlockedText, youthModeOnText } from '@/net/apiErrors';
 import { AuthDiagnostics } from '@/net/authDiagnostics';
-import { refreshRetryBackoffMs } from '@/net/tokenManager';
 import { TokenStore } from '@/net/tokenStore';
 import { WebSocketManager, type SocketConstructor } from '@/net/webSocketManager';
 import { AuthSignInApi } from '@/session/authSignInApi';
@@ -376,11 +375,11 @@ describe('401 handling', () => {
     await diagnosticsWritten();
   });
 
-  it.each<[string, () => void, 'logout' | 'network' | 'error']>([
+  it.each<[string, () => void, 'logout' | 'network' | 'server']>([
     ['the refresh token is unknown to the server', () => server.state.auth.refreshTokens.clear(), 'logout'],
     ['the refresh answer has no access token', () => (server.state.auth.refreshFault = { omitAccess: true }), 'logout'],
     ['the refresh times out', () => (server.state.auth.refreshFault = { delayMs: 1500 }), 'network'],
-    ['the refresh meets a server error', () => (server.state.auth.refreshFault = { status: 503 }), 'error'],
+    ['the refresh meets a server error', () => (server.state.auth.refreshFault = { status: 503 }), 'server'],
     [
       'the refresh is answered 200 by a portal page',
       () =>
@@ -388,7 +387,7 @@ describe('401 handling', () => {
           body: '<html><body>校园网认证</body></html>',
           headers: { 'content-type': 'text/html; charset=utf-8' },
         })),
-      'error',
+      'network',
     ],
   ])('when %s', async (_name, fault, expected) => {
     const lines: string[] = [];
@@ -403,6 +402,9 @@ describe('401 handling', () => {
       if (expected === 'network') {
         expect(error.response).toBeUndefined();
         expect(apiErrorMessageFromError(error, '加载失败')).toBe(networkErrorText);
+        expect(await tokens.readAccessToken()).toBe(pair.access);
+      } else if (expected === 'server') {
+        expect([error.response?.status, apiErrorMessageFromError(error, '加载失败')]).toEqual([503, '服务暂不可用']);
         expect(await tokens.readAccessToken()).toBe(pair.access);
       } else {
         expect(error.response?.status).toBe(401);
@@ -462,22 +464,31 @@ describe('401 handling', () => {
     expect(await tokens.readAccessToken()).not.toBeNull();
   });
 
-  it('lets 50 requests behind a failing refresh share one attempt, and tries again only after the back-off', async () => {
-    const { http, clock, signIn, authEvents } = makeClient();
+  it.each<[string, NonNullable<typeof server.state.auth.refreshFault>, string]>([
+    // Each failure comes late enough that all 50 requests meet their 401 while the refresh is under way.
+    ['a reset connection', { reset: true, delayMs: 200 }, networkErrorText],
+    ['no answer before the time-out', { status: 503, delayMs: 1500 }, networkErrorText],
+    ...[500, 502, 503, 504, 429].map((status): [string, { status: number; delayMs: number }, string] => [
+      `${status}`,
+      { status, delayMs: 200 },
+      '服务暂不可用',
+    ]),
+  ])('after a refresh that met %s, 50 waiting requests shared it and the next one refreshes at once', async (_name, fault, text) => {
+    const { http, tokens, session, signIn, authEvents } = makeClient({ timeoutsMs: { aux: 300 } });
     await signIn();
     expireAccessTokens(server);
-    server.state.auth.refreshFault = { status: 503 };
+    server.state.auth.refreshFault = fault;
     const errors = await Promise.all(Array.from({ length: 50 }, () => failure(http.get('diag/protected/'))));
-    expect(errors.map((error) => error.response?.status)).toEqual(Array(50).fill(401));
+    expect(new Set(errors.map((error) => apiErrorMessageFromError(error, '加载失败')))).toEqual(new Set([text]));
     expect(refreshCalls()).toBe(1);
 
-    await failure(http.get('diag/protected/'));
-    expect(refreshCalls()).toBe(1);
-    await clock.advance(refreshRetryBackoffMs);
+    // The network is back: the very next request refreshes instead of meeting the last failure again.
     server.state.auth.refreshFault = null;
     expect((await http.get('diag/protected/')).status).toBe(200);
     expect(refreshCalls()).toBe(2);
     expect(authEvents).toEqual([]);
+    expect(session.isAuthenticated).toBe(true);
+    expect([await tokens.readAccessToken(), await tokens.readRefreshToken()]).not.toContain(null);
   });
 
   it('passes the 401 on without a logout when the session ends during the refresh', async () => {

@@ -137,6 +137,11 @@ function networkFailure(config: InternalAxiosRequestConfig, cause?: AxiosError):
   return markUserText(new AxiosError(networkErrorText, cause?.code ?? AxiosError.ERR_NETWORK, config, cause?.request));
 }
 
+/** The server's failed answer to the token refresh, as the failure of the request that needed it. */
+function serverFailure(config: InternalAxiosRequestConfig, answer: AxiosResponse<unknown>): AxiosError {
+  return new AxiosError(`Request failed with status code ${answer.status}`, AxiosError.ERR_BAD_RESPONSE, config, undefined, answer);
+}
+
 function integerHeader(value: unknown): number | null {
   return typeof value === 'string' && /^[+-]?\d+$/.test(value.trim()) ? Number.parseInt(value.trim(), 10) : null;
 }
@@ -311,9 +316,10 @@ export class ApiClient {
       events.emit(AuthEvent.forceLogout);
       throw error;
     }
-    // No answer is no verdict on the session: it stays, the caller gets the network text.
+    // No verdict on the session: it stays, and the caller gets the network text or the server's
+    // own answer to the refresh, never the 401 that reads as an expired login.
     if (outcome.kind === 'unreachable') throw networkFailure(config);
-    if (outcome.kind === 'failed') throw error;
+    if (outcome.kind === 'failed') throw outcome.answer ? serverFailure(config, outcome.answer) : networkFailure(config);
 
     config.headers.set('Authorization', `Bearer ${outcome.accessToken}`);
     extras._isRetry = true;

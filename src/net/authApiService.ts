@@ -41,7 +41,7 @@ export class AuthApiService implements TokenRefresher {
       devLog(`❌ Token refresh failed: status=${answered?.status ?? 'null'}`, tag);
       if (!isAxiosError(error)) return { kind: 'failed' };
       if (!answered) return { kind: 'unreachable' };
-      return answered.status === 400 || answered.status === 401 ? { kind: 'refused' } : { kind: 'failed' };
+      return answered.status === 400 || answered.status === 401 ? { kind: 'refused' } : { kind: 'failed', answer: answered };
     }
     if (status !== 200) return { kind: 'failed' };
     // Not the server's answer at all (a captive portal's or a firewall's page): no verdict on the token.

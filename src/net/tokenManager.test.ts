@@ -6,7 +6,7 @@ import { FakeClock } from '@/platform/clock';
 import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
 import { MemorySecureStorage } from '@/platform/secureStorage';
 import { AuthApiService } from './authApiService';
-import { jwtExpiry, refreshRetryBackoffMs, TokenManager, type RefreshOutcome, type TokenRefresher } from './tokenManager';
+import { jwtExpiry, TokenManager, type RefreshOutcome, type TokenRefresher } from './tokenManager';
 import { TokenStore } from './tokenStore';
 
 const nodeAxios = jest.requireActual('axios/dist/node/axios.cjs') as typeof axios;
@@ -135,19 +135,16 @@ describe('TokenManager after a failed refresh', () => {
   }
 
   it.each<RefreshOutcome['kind']>(['unreachable', 'failed'])(
-    'shares a %s refresh with its waiters and with later callers until the back-off ends',
+    'shares a %s refresh with its waiters, and the next caller after it starts a new one',
     async (kind) => {
-      const { clock, refresher, manager } = await setUpFailing(kind);
+      const { refresher, manager } = await setUpFailing(kind);
       const waiting = Array.from({ length: 50 }, () => manager.refresh());
       refresher.release();
       expect((await Promise.all(waiting)).map((outcome) => outcome.kind)).toEqual(Array(50).fill(kind));
       expect(refresher.calls).toBe(1);
 
-      await clock.advance(refreshRetryBackoffMs - 1);
-      expect((await manager.refresh()).kind).toBe(kind);
-      expect(refresher.calls).toBe(1);
-      await clock.advance(1);
-      await manager.refresh();
+      refresher.outcome = { kind: 'refreshed', accessToken: 'fresh' };
+      expect(await manager.refresh()).toEqual({ kind: 'refreshed', accessToken: 'fresh' });
       expect(refresher.calls).toBe(2);
     },
   );

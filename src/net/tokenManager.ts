@@ -1,3 +1,4 @@
+import type { AxiosResponse } from 'axios';
 import { devLog } from '@/core/log';
 import type { Clock } from '@/platform/clock';
 import { Shared } from '@/core/shared';
@@ -9,17 +10,14 @@ const tag = 'TokenManager';
 /**
  * How a token refresh ended. Only `refused` means the server turned the
  * refresh token down (or there is none to send); `unreachable` is a network
- * failure or time-out, `failed` anything else (a server error, a session
- * that changed meanwhile).
+ * failure or time-out, `failed` anything else (a server error, whose
+ * answer it carries, or a session that changed meanwhile).
  */
 export type RefreshOutcome =
   | { readonly kind: 'refreshed'; readonly accessToken: string }
   | { readonly kind: 'refused' }
   | { readonly kind: 'unreachable' }
-  | { readonly kind: 'failed' };
-
-/** How long a refresh that failed answers for its session before another is tried, in ms. */
-export const refreshRetryBackoffMs = 2000;
+  | { readonly kind: 'failed'; readonly answer?: AxiosResponse<unknown> };
 
 export interface TokenRefresher {
   refreshToken(): Promise<RefreshOutcome>;
@@ -72,10 +70,10 @@ function decodeUtf8(bytes: number[]): string {
 
 /**
  * Refreshes the access token. All callers of one session revision share the
- * refresh in flight; a caller of a newer revision never joins an older one.
- * A refresh that failed without a verdict (no answer, a server error) stays
- * the answer of its revision for `refreshRetryBackoffMs`, so a burst of 401s
- * behind an unreachable server does not turn into a burst of refreshes.
+ * refresh in flight, so a burst of 401s sends one refresh; a caller of a
+ * newer revision never joins an older one. A refresh that ended is not
+ * remembered: after one that failed (the network back, the server well
+ * again) the next 401 starts a new one.
  */
 export class TokenManager {
   /** The app's one token manager: the API client's, refreshing through its `auxHttp`. */
@@ -85,8 +83,6 @@ export class TokenManager {
   }
 
   private inFlight: { readonly revision: number; readonly outcome: Promise<RefreshOutcome> } | null = null;
-  private lastFailure: { readonly revision: number; readonly outcome: RefreshOutcome; readonly atMicros: number } | null =
-    null;
 
   constructor(
     private readonly tokens: TokenStore,
@@ -98,25 +94,14 @@ export class TokenManager {
   refresh(): Promise<RefreshOutcome> {
     const revision = this.tokens.revision;
     if (this.inFlight && this.inFlight.revision === revision) return this.inFlight.outcome;
-    const failure = this.lastFailure;
-    if (
-      failure &&
-      failure.revision === revision &&
-      this.clock.monotonicMicros() - failure.atMicros < refreshRetryBackoffMs * 1000
-    ) {
-      return Promise.resolve(failure.outcome);
-    }
     const outcome = this.refresher.refreshToken().catch((error: unknown): RefreshOutcome => {
       devLog(`❌ refreshTokenDedup error: ${describeError(error)}`, tag);
       return { kind: 'failed' };
     });
     const entry = { revision, outcome };
     this.inFlight = entry;
-    void outcome.then((result) => {
-      if (this.inFlight !== entry) return;
-      this.inFlight = null;
-      const failed = result.kind === 'failed' || result.kind === 'unreachable';
-      this.lastFailure = failed ? { revision, outcome: result, atMicros: this.clock.monotonicMicros() } : null;
+    void outcome.then(() => {
+      if (this.inFlight === entry) this.inFlight = null;
     });
     return outcome;
   }
