@@ -106,7 +106,7 @@ describe('FeedbackQueueStore after torn writes', () => {
     expect((await store.loadDue(account, now)).map((r) => r.key)).toEqual([1, 2, 3, 4].map((i) => exposureRecord(i, now).key));
   });
 
-  it('purges at logout the accounts a torn registry still names in full, and repairs it on the next enqueue', async () => {
+  it('purges at logout every queue a torn registry named, and repairs it from the queues present on the next enqueue', async () => {
     const { store, backend, preferences } = setup();
     for (const id of ['42', '7', '9']) await store.enqueue(id, now, exposureRecord(Number(id), now));
     const full = backend.items.get(feedbackAccountRegistryKey)!;
@@ -115,13 +115,49 @@ describe('FeedbackQueueStore after torn writes', () => {
 
     await store.enqueue('11', now, exposureRecord(11, now));
     expect(await preferences.getStringList(feedbackAccountRegistryKey)).toEqual(
-      ['42', '7', '11'].map(feedbackQueueNamespace),
+      ['42', '7', '9', '11'].map(feedbackQueueNamespace),
     );
     backend.items.set(feedbackAccountRegistryKey, torn);
     await store.purgeAll();
-    expect(await store.loadDue('42', now)).toEqual([]);
-    expect(await store.loadDue('7', now)).toEqual([]);
+    for (const id of ['42', '7', '9', '11']) expect(await store.loadDue(id, now)).toEqual([]);
     expect(await preferences.containsKey(feedbackAccountRegistryKey)).toBe(false);
+  });
+
+  /** Storage that dies at its `killAt`-th write, leaving that write cut in half and refusing the rest. */
+  class DyingBackend extends MemoryKeyValueBackend {
+    writes = 0;
+    constructor(private readonly killAt: number) {
+      super();
+    }
+    override async setItem(key: string, value: string): Promise<void> {
+      this.writes += 1;
+      if (this.writes < this.killAt) return super.setItem(key, value);
+      if (this.writes === this.killAt) await super.setItem(key, value.slice(0, Math.floor(value.length / 2)));
+      throw new Error('killed');
+    }
+  }
+
+  it('leaves nothing of any account after a purge, wherever the storage died while three accounts enqueued', async () => {
+    const accounts = ['42', '7', '9'];
+    const enqueueAll = async (store: FeedbackQueueStore) => {
+      for (const [index, id] of accounts.entries()) {
+        await store.enqueue(id, now, exposureRecord(index + 1, now)).catch(() => false);
+      }
+    };
+    const counter = new DyingBackend(Number.MAX_SAFE_INTEGER);
+    await enqueueAll(new FeedbackQueueStore(new FeedbackQueuePrefs(new Preferences(counter))));
+    for (let killAt = 1; killAt <= counter.writes; killAt++) {
+      const dying = new DyingBackend(killAt);
+      await enqueueAll(new FeedbackQueueStore(new FeedbackQueuePrefs(new Preferences(dying))));
+      // The restarted app: the same storage, whole again; another account enqueues, then sign-out purges all.
+      const restarted = new MemoryKeyValueBackend();
+      for (const [key, value] of dying.items) restarted.items.set(key, value);
+      const store = new FeedbackQueueStore(new FeedbackQueuePrefs(new Preferences(restarted)));
+      await store.enqueue('11', now, exposureRecord(11, now));
+      await store.purgeAll();
+      const left = await Promise.all([...accounts, '11'].map((id) => store.loadDue(id, now)));
+      expect({ killAt, left: left.flat().length }).toEqual({ killAt, left: 0 });
+    }
   });
 });
 

@@ -10,6 +10,8 @@ export const maxRecordAgeMs = 86_400_000;
 
 /** One complete namespace entry of the registry's list text. */
 const registryEntryPattern = /"(recommendation_feedback_queue\.v1\.[A-Za-z0-9_-]+)"/g;
+/** A key of one queue: its two slots and its head. */
+const slotKeyPattern = /^(recommendation_feedback_queue\.v1\.[A-Za-z0-9_-]+)\.(?:a|b|head)$/;
 
 /** The queue's view of the key-value preferences: every call answers instead of failing. */
 export class FeedbackQueuePrefs {
@@ -31,9 +33,25 @@ export class FeedbackQueuePrefs {
   async accountList(): Promise<string[] | null> {
     const value = await this.preferences.get(feedbackAccountRegistryKey);
     if (Array.isArray(value)) return [...value];
-    // A torn write leaves a cut list text; the namespaces it still names in full keep their purge.
-    if (typeof value === 'string') return [...value.matchAll(registryEntryPattern)].map((match) => match[1]);
-    return null;
+    if (value === null) return null;
+    // A torn write leaves a cut list text: what it still names in full, and every queue present in
+    // storage, so the next write of the registry leaves no account's queue out of the purge.
+    const named = typeof value === 'string' ? [...value.matchAll(registryEntryPattern)].map((match) => match[1]) : [];
+    return [...new Set([...named, ...(await this.presentNamespaces())])];
+  }
+
+  /** The namespaces of the queues found in storage, listed or not. */
+  async presentNamespaces(): Promise<string[]> {
+    try {
+      const found = new Set<string>();
+      for (const key of await this.preferences.keys()) {
+        const match = slotKeyPattern.exec(key);
+        if (match) found.add(match[1]);
+      }
+      return [...found];
+    } catch {
+      return [];
+    }
   }
 
   async setAccountList(list: readonly string[]): Promise<boolean> {
@@ -185,9 +203,11 @@ export class FeedbackQueueStore {
     });
   }
 
+  /** Clears every queue in storage, listed in the registry or not, and the registry. */
   purgeAll(): Promise<void> {
     return this.serialized(async () => {
-      for (const namespace of (await this.prefs.accountList()) ?? []) await this.clearNamespace(namespace);
+      const listed = (await this.prefs.accountList()) ?? [];
+      for (const namespace of new Set([...listed, ...(await this.prefs.presentNamespaces())])) await this.clearNamespace(namespace);
       if (!(await this.prefs.remove(feedbackAccountRegistryKey))) {
         throw new FeedbackStateError('feedback account registry clear failed');
       }
