@@ -5,6 +5,8 @@ import { Shared } from '@/core/shared';
 
 const accessKey = 'auth_token';
 const refreshKey = 'refresh_token';
+/** The uuid of the account the stored pair was issued to; absent where an older version wrote the pair. */
+const ownerKey = 'auth_token_owner';
 /**
  * The pair a pair write is putting in place, written before the two keys and
  * removed after them: found at start, the write is finished from it, so a
@@ -15,7 +17,7 @@ const pendingPairVersion = 1;
 const noPair: TokenPair = { accessToken: null, refreshToken: null };
 
 function encodePendingPair(pair: TokenPair): string {
-  return JSON.stringify({ v: pendingPairVersion, access: pair.accessToken, refresh: pair.refreshToken });
+  return JSON.stringify({ v: pendingPairVersion, access: pair.accessToken, refresh: pair.refreshToken, owner: pair.owner ?? null });
 }
 
 /** The pair of a pending entry; null when the entry is damaged. */
@@ -23,12 +25,14 @@ function decodePendingPair(text: string): TokenPair | null {
   try {
     const value: unknown = JSON.parse(text);
     if (value === null || typeof value !== 'object') return null;
-    const { v, access, refresh } = value as Record<string, unknown>;
+    const { v, access, refresh, owner } = value as Record<string, unknown>;
     const tokenOrNull = (token: unknown) => (typeof token === 'string' || token === null ? token : undefined);
     const accessToken = tokenOrNull(access);
     const refreshToken = tokenOrNull(refresh);
-    if (v !== pendingPairVersion || accessToken === undefined || refreshToken === undefined) return null;
-    return { accessToken, refreshToken };
+    // An entry an older version wrote names no owner.
+    const ownerUuid = owner === undefined ? null : tokenOrNull(owner);
+    if (v !== pendingPairVersion || accessToken === undefined || refreshToken === undefined || ownerUuid === undefined) return null;
+    return ownerUuid === null ? { accessToken, refreshToken } : { accessToken, refreshToken, owner: ownerUuid };
   } catch {
     return null;
   }
@@ -56,6 +60,8 @@ export class StaleAuthOperationError extends SessionChangedError {
 export interface TokenPair {
   readonly accessToken: string | null;
   readonly refreshToken: string | null;
+  /** The uuid of the account the pair belongs to; null when not known. */
+  readonly owner?: string | null;
 }
 
 /**
@@ -135,6 +141,11 @@ export class TokenStore {
     return this.serialized(() => this.readKey(refreshKey));
   }
 
+  /** The uuid of the account the stored pair was issued to, or null when not known. */
+  readTokenOwner(): Promise<string | null> {
+    return this.serialized(() => this.secure.read(ownerKey));
+  }
+
   /** Stores the access token alone (its normalised form); the revision stays. */
   saveAccessTokenSecurely(token: string): Promise<void> {
     return this.serialized(async () => {
@@ -149,25 +160,31 @@ export class TokenStore {
   }
 
   /**
-   * Installs a sign-in's tokens. Fails with `StaleAuthOperationError` when
-   * the revision is not `expectedRevision`, or when it moved again before or
+   * Installs a sign-in's tokens, with the uuid of the account they were
+   * issued to when known. Fails with `StaleAuthOperationError` when the
+   * revision is not `expectedRevision`, or when it moved again before or
    * during the write; otherwise resolves with the pair stored before.
    */
-  storeLoginTokens(access: string | null, expectedRevision: number, refresh: string | null): Promise<TokenPair> {
+  storeLoginTokens(
+    access: string | null,
+    expectedRevision: number,
+    refresh: string | null,
+    owner: string | null = null,
+  ): Promise<TokenPair> {
     if (this.currentRevision !== expectedRevision) return Promise.reject(new StaleAuthOperationError());
     this.advanceRevision();
     const revision = this.currentRevision;
     return this.serialized(async () => {
       if (this.currentRevision !== revision) throw new StaleAuthOperationError();
-      const previous = await this.writeWithRollback({ accessToken: access, refreshToken: refresh });
+      const previous = await this.writeWithRollback({ accessToken: access, refreshToken: refresh, owner });
       if (this.currentRevision !== revision) throw new StaleAuthOperationError();
       return previous;
     });
   }
 
   /** The same operation under the name sign-in and the account switch use. */
-  installTokens(access: string | null, expectedRevision: number, refresh: string | null): Promise<TokenPair> {
-    return this.storeLoginTokens(access, expectedRevision, refresh);
+  installTokens(access: string | null, expectedRevision: number, refresh: string | null, owner: string | null = null): Promise<TokenPair> {
+    return this.storeLoginTokens(access, expectedRevision, refresh, owner);
   }
 
   /**
@@ -233,7 +250,9 @@ export class TokenStore {
       const stored = await this.readKey(refreshKey);
       if (stored !== expectedRefresh) return false;
       if (this.currentRevision !== revision) return false;
-      await this.writeWithRollback({ accessToken: access, refreshToken: newRefresh });
+      // A refresh keeps the session's account.
+      const owner = await this.secure.read(ownerKey);
+      await this.writeWithRollback({ accessToken: access, refreshToken: newRefresh, owner });
       return this.currentRevision === revision;
     });
   }
@@ -261,6 +280,7 @@ export class TokenStore {
   private async writePair(pair: TokenPair): Promise<void> {
     await this.writeKey(accessKey, pair.accessToken);
     await this.writeKey(refreshKey, pair.refreshToken);
+    await this.writeKey(ownerKey, pair.owner ?? null);
   }
 
   /** Writes both keys as one step: the pending entry first, so a restart finishes what a kill interrupted. */
@@ -296,10 +316,10 @@ export class TokenStore {
 
   /** Writes a pair; on failure puts the previous pair back, or clears both, so no mixed pair stays. */
   private async writeWithRollback(next: TokenPair): Promise<TokenPair> {
-    const previous: TokenPair = {
-      accessToken: await this.readKey(accessKey),
-      refreshToken: await this.readKey(refreshKey),
-    };
+    const accessToken = await this.readKey(accessKey);
+    const refreshToken = await this.readKey(refreshKey);
+    const owner = await this.secure.read(ownerKey);
+    const previous: TokenPair = owner === null ? { accessToken, refreshToken } : { accessToken, refreshToken, owner };
     try {
       await this.commitPair(next);
     } catch (error) {

@@ -92,7 +92,9 @@ export async function commitSignIn(
   const { guard } = commit;
   guard.ensureCurrent();
   guard.markTokensIssued();
-  const previous = await tokens.storeLoginTokens(commit.accessToken, guard.startRevision, commit.refreshToken);
+  const uuid = commit.user.uuid;
+  const owner = typeof uuid === 'string' && uuid !== '' ? uuid : null;
+  const previous = await tokens.storeLoginTokens(commit.accessToken, guard.startRevision, commit.refreshToken, owner);
   const issued = guard.startRevision + 1;
   try {
     guard.ensureCurrent(issued);

@@ -12,6 +12,7 @@ import { normalizeBearerToken, TokenStore } from '@/net/tokenStore';
 import { appPlatform } from '@/platform';
 import type { Clock } from '@/platform/clock';
 import type { Preferences } from '@/platform/preferences';
+import { decodeSavedAccounts, savedAccountsDisplayKey } from './savedAccounts/savedAccount';
 import { mergeOwnProfile, readOwnProfileAnswer, SessionUser, type OwnProfile } from './sessionUser';
 import { Shared } from '@/core/shared';
 
@@ -64,9 +65,20 @@ export interface AuthSessionDependencies {
   readonly http: () => AxiosInstance;
   /** The server this identity belongs to: the API base URL. */
   readonly environment: () => string;
+  /** The account of a uuid as the saved accounts remember it, or null. */
+  readonly savedAccountUser: (uuid: string) => Promise<SessionUser | null>;
 }
 
-function defaultDependencies(): AuthSessionDependencies {
+/** The saved accounts' record of an account, as a user to hold until its own profile is fetched. */
+async function savedAccountUser(preferences: Preferences, clock: Clock, uuid: string): Promise<SessionUser | null> {
+  const saved = decodeSavedAccounts(await preferences.getString(savedAccountsDisplayKey), clock.nowMs()).find(
+    (account) => account.userId === uuid,
+  );
+  if (saved === undefined) return null;
+  return SessionUser.fromJson({ uuid, nickname: saved.nickname, avatar: saved.avatar || null, avatar_small: saved.avatarSmall });
+}
+
+function defaultDependencies(): Omit<AuthSessionDependencies, 'savedAccountUser'> {
   return {
     records: new LocalRecordStore({ useSupportDir: true, keepPrevious: false }),
     preferences: () => appPlatform().preferences,
@@ -138,7 +150,8 @@ export class AuthSessionStore extends Observable {
     dependencies: Partial<AuthSessionDependencies> = {},
   ) {
     super();
-    this.deps = { ...defaultDependencies(), ...dependencies };
+    const deps = { ...defaultDependencies(), ...dependencies };
+    this.deps = { savedAccountUser: (uuid) => savedAccountUser(deps.preferences(), clock, uuid), ...deps };
   }
 
   get user(): SessionUser | null {
@@ -445,7 +458,12 @@ export class AuthSessionStore extends Observable {
     if (user !== null && user.uuid === '') throw new LocalRecordFormatError('Missing saved identity');
     const checkin =
       user === null || record.checkin === null ? null : CheckinStatus.fromJson(copyJson(record.checkin as JsonMap));
+    const owner = user === null || token === null ? null : await this.tokens.readTokenOwner();
     if (!isCurrent()) return;
+    if (user !== null && owner !== null && owner !== user.uuid) {
+      await this.restoreTokenOwner(owner, token, isCurrent);
+      return;
+    }
     const page = record.profile_page;
     this.heldUser = user;
     this.heldPage = user === null || page === null || page === undefined ? null : isJsonMap(page) ? copyJson(page) : { invalid: true };
@@ -454,6 +472,26 @@ export class AuthSessionStore extends Observable {
     this.announce();
     void this.dropLegacyIdentity();
     if (user === null && token !== null) await this.tokens.clearTokensIfRevision(revision);
+  }
+
+  /**
+   * The stored tokens were issued to another account than the saved identity (a switch cut short
+   * between its writes): holds that account as the saved accounts remember it, its own profile to
+   * follow, or signs out. The identity's record and page never go with the other account's token.
+   */
+  private async restoreTokenOwner(owner: string, token: string | null, isCurrent: () => boolean): Promise<void> {
+    const own = await this.deps.savedAccountUser(owner).catch(() => null);
+    if (!isCurrent()) return;
+    if (own === null) {
+      await this.clearSession();
+      return;
+    }
+    this.heldUser = own;
+    this.heldPage = null;
+    this.heldCheckin = null;
+    this.heldToken = token;
+    this.announce();
+    await this.commitIdentity(own, { freshSession: true });
   }
 
   /** Writes the record from "auth_user" and "user_checkin_status"; null when the restore went stale. */
@@ -553,6 +591,8 @@ export class AuthSessionStore extends Observable {
       const answer = (await this.deps.http().get<unknown>('users/profile/')).data;
       if (this.generation !== generation || this.tokens.revision !== revision || this.heldUser !== user) return;
       const { profile, totals } = readOwnProfileAnswer(unwrapData(answer));
+      // Another account's profile (a token that is not the held user's) never goes into this record.
+      if (profile.id !== null && user.intId !== null && profile.id !== user.intId) return;
       const merged = mergeOwnProfile(user, profile).copyWith({
         totalSupportAmount: totals.totalSupportAmount ?? undefined,
         successfulCompletionCount: totals.successfulCompletionCount ?? undefined,

@@ -196,7 +196,8 @@ export class AuthSignInApi {
     const isNewUser = body.is_new_user === true;
 
     guard.markTokensIssued();
-    const previous: TokenPair = await this.deps.tokens.storeLoginTokens(access, revision, refresh);
+    const owner = typeof user.uuid === 'string' && user.uuid !== '' ? user.uuid : null;
+    const previous: TokenPair = await this.deps.tokens.storeLoginTokens(access, revision, refresh, owner);
     const issued = revision + 1;
     try {
       guard.ensureCurrent(issued);

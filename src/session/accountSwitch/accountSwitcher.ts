@@ -256,7 +256,7 @@ export class AccountSwitcher extends Observable {
       throw new AccountSwitchError(exchangeRefusedText);
     }
     handoff.expectTokens(context.expected + 1);
-    const issued = deps.tokens.storeLoginTokens(refreshed.access, context.expected, refreshed.refresh ?? saved);
+    const issued = deps.tokens.storeLoginTokens(refreshed.access, context.expected, refreshed.refresh ?? saved, target);
     context.expected += 1;
     context.previous = await issued;
     check();

@@ -80,7 +80,7 @@ export class SavedLoginService {
     }
 
     guard.markTokensIssued();
-    const previous: TokenPair = await tokens.storeLoginTokens(refreshed.access, revision, refreshed.refresh ?? saved);
+    const previous: TokenPair = await tokens.storeLoginTokens(refreshed.access, revision, refreshed.refresh ?? saved, userId);
     const issued = revision + 1;
 
     let account: SignedInAccount;
