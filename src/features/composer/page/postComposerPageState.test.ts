@@ -7,6 +7,7 @@ import { FakeClock, flushMicrotasks } from '@/platform/clock';
 import { KeyValueFileSystem, MapTextStore } from '@/platform/fileSystem';
 import type { LibraryEntry } from '@/platform/photoLibrary';
 import { clockFrames } from '@/ui/refresh/frames';
+import { draftOf } from '../publish/draftFixture';
 import { buildDraftRecord } from '../publish/draftRecord';
 import { DraftStorage } from '../publish/draftStorage';
 import type { PostDraft } from '../publish/postDraft';
@@ -653,6 +654,17 @@ describe('the publish button', () => {
     await r.clock.advance(1000);
     await r.state.onPublishPressed();
     expect(r.published).toHaveLength(1);
+  });
+
+  it('a manual draft from the drafts box is updated and handed over alone: the auto draft of another post stays', async () => {
+    const manual = draftOf({ id: '42', content: '旧的' });
+    const other = draftOf({ id: '43', type: 'auto', content: '另一篇' });
+    const r = await rig({ draft: manual });
+    await r.drafts.saveIndex([other, manual]);
+    r.state.setBody(caret('新的'));
+    await r.state.onPublishPressed();
+    expect(r.published[0]).toMatchObject({ draftId: '42', discardAutoDrafts: false });
+    expect((await r.drafts.loadAll()).map((item) => `${item.id}:${item.type}:${item.content}`)).toEqual(['43:auto:另一篇', '42:manual:新的']);
   });
 
   it('an activity post: no image → the toast; with one, the activity id and no camp', async () => {

@@ -381,7 +381,8 @@ export class PostComposerPageState extends Observable implements NearbyPlacesCom
       images: [...this.images],
       isAnonymous: this.isAnonymous,
       campId,
-      discardAutoDrafts: true,
+      // A manual draft's saves update it; the auto draft beside it is another post's.
+      discardAutoDrafts: this.currentDraft?.type !== 'manual',
       draftId: this.currentDraft?.id,
       visibility: this.externalVisible ? 'public' : 'school',
       locationLabel: location,

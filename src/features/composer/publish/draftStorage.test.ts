@@ -6,8 +6,11 @@ import { seededRandom } from '@/core/testSupport';
 import { FakeClock } from '@/platform/clock';
 import { FileSystemError } from '@/platform/fileSystem';
 import { NodeFileSystem } from '@/platform/nodeFileSystem';
+import { DraftsBoxPageState } from '../drafts/draftsBoxPageState';
+import { saveDraft, type ComposerExitSnapshot } from './draftRecord';
+import { createDraftRecovery, type DraftRecoveryChoice } from './draftRecovery';
 import { copyExtension, DraftStorage } from './draftStorage';
-import { localIsoText, readPostDraft, type PostDraft } from './postDraft';
+import { draftSummary, isManualDraft, localIsoText, readPostDraft, type PostDraft } from './postDraft';
 
 /** A real file system that can be stopped at one chosen step, as a crash or a full disk would. */
 class StoppingFileSystem extends NodeFileSystem {
@@ -109,6 +112,14 @@ describe('reading the index', () => {
     expect(idsAndTypes(await storage().loadAll())).toEqual(expected);
   });
 
+  it('reads a repeated id as the first free "<id>-<n>", an unreadable entry\'s id counting as taken, and a save keeps the new ids', async () => {
+    putIndex({ v: 1, drafts: [entry('5'), entry('5', { type: 'auto' }), entry('5-1'), { ...entry('5-2'), createdAt: 'bad' }, entry('5')] });
+    const drafts = storage();
+    expect(idsAndTypes(await drafts.loadAll())).toEqual(['5:manual', '5-3:auto', '5-1:manual', '5-4:manual']);
+    await drafts.markAutoDraftManual();
+    expect((await storage().loadAll()).map((item) => item.id)).toEqual(['5', '5-3', '5-1', '5-4']);
+  });
+
   it('reads a title as empty when absent and an activity id truncated', async () => {
     putIndex({ v: 1, drafts: [entry('a', { activityId: 12.7 })] });
     expect(await storage().loadAll()).toEqual([expect.objectContaining({ title: '', activityId: 12 })]);
@@ -170,7 +181,6 @@ describe('operations', () => {
     ['into an empty index', [], ['n:auto']],
     ['before the manual drafts', [draft('a', 'manual'), draft('b', 'manual')], ['n:auto', 'a:manual', 'b:manual']],
     ['replacing every auto draft', [draft('x', 'auto'), draft('a', 'manual'), draft('y', 'auto')], ['n:auto', 'a:manual']],
-    ['beside a manual draft of the same id', [draft('n', 'manual')], ['n:auto', 'n:manual']],
   ])('saveAutoDraft saves the one auto draft first %s', async (_name, start, expected) => {
     const drafts = storage();
     await drafts.saveIndex(start);
@@ -180,6 +190,16 @@ describe('operations', () => {
     expect(idsAndTypes(saved)).toEqual(expected);
     expect(saved[0].updatedAt).toBe(now());
     expect(indexOnDisk().drafts[0].updatedAt).toBe(localIsoText(now()));
+  });
+
+  it('saveAutoDraft of a manual draft\'s id updates that draft where it stands, keeps it manual and leaves the auto draft', async () => {
+    const drafts = storage();
+    await drafts.saveIndex([draft('x', 'auto'), draft('n', 'manual'), draft('a', 'manual')]);
+    await clock.advance(1000);
+    await drafts.saveAutoDraft(draft('n', 'auto', { content: '改过' }));
+    const saved = await storage().loadAll();
+    expect(idsAndTypes(saved)).toEqual(['x:auto', 'n:manual', 'a:manual']);
+    expect([saved[1].content, saved[1].updatedAt === now()]).toEqual(['改过', true]);
   });
 
   it('markAutoDraftManual keeps the auto draft in its place as manual, updated now; without one it writes nothing', async () => {
@@ -196,15 +216,25 @@ describe('operations', () => {
     expect(files.writes).toEqual([]);
   });
 
-  it('deleteDraft removes the auto and the manual draft of one id and their folder, nothing else', async () => {
+  it('deleteDraft removes the draft of the id and its folder, nothing else', async () => {
     const picture = folderWithPicture('5');
     const other = folderWithPicture('6');
     const drafts = storage();
-    await drafts.saveIndex([draft('5', 'auto', { imagePaths: [picture] }), draft('6', 'manual', { imagePaths: [other] }), draft('5', 'manual')]);
+    await drafts.saveIndex([draft('5', 'auto', { imagePaths: [picture] }), draft('6', 'manual', { imagePaths: [other] })]);
     await drafts.deleteDraft('5');
     expect(idsAndTypes(await storage().loadAll())).toEqual(['6:manual']);
     expect(fs.existsSync(path.dirname(picture))).toBe(false);
     expect(fs.existsSync(other)).toBe(true);
+  });
+
+  it('deleteDraft keeps a folder while another draft\'s picture lies in it, and takes it with the last such draft', async () => {
+    const picture = folderWithPicture('5');
+    const drafts = storage();
+    await drafts.saveIndex([draft('5', 'manual', { imagePaths: [picture] }), draft('5-1', 'manual', { imagePaths: [picture] })]);
+    await drafts.deleteDraft('5');
+    expect(fs.existsSync(picture)).toBe(true);
+    await drafts.deleteDraft('5-1');
+    expect([await storage().loadAll(), fs.existsSync(path.dirname(picture))]).toEqual([[], false]);
   });
 
   it.each(['../..', '..', 'a/b', '', '5 ', '.'])('deleteDraft of the id %j removes its entries and never touches a folder', async (id) => {
@@ -250,13 +280,13 @@ describe('operations', () => {
     expect(fs.readdirSync(draftsDir)).toEqual(['drafts_index.json']);
   });
 
-  it('discardAutoDrafts removes the auto drafts and the folders no manual draft shares', async () => {
+  it('discardAutoDrafts removes the auto drafts and the folders no remaining draft uses', async () => {
     const shared = folderWithPicture('7');
     const own = folderWithPicture('8');
     const drafts = storage();
-    await drafts.saveIndex([draft('7', 'auto', { imagePaths: [shared] }), draft('7', 'manual', { imagePaths: [shared] }), draft('8', 'auto', { imagePaths: [own] })]);
+    await drafts.saveIndex([draft('7', 'auto', { imagePaths: [shared] }), draft('9', 'manual', { imagePaths: [shared] }), draft('8', 'auto', { imagePaths: [own] })]);
     await drafts.discardAutoDrafts();
-    expect(idsAndTypes(await storage().loadAll())).toEqual(['7:manual']);
+    expect(idsAndTypes(await storage().loadAll())).toEqual(['9:manual']);
     expect(fs.existsSync(shared)).toBe(true);
     expect(fs.existsSync(path.dirname(own))).toBe(false);
   });
@@ -334,6 +364,144 @@ describe('operations', () => {
     expect(copied).toEqual(['/tmp/picked_1.jpg']);
     expect(kept).toEqual([expect.stringMatching(/drafts\/9\/img_0_\d+\.jpg$/)]);
     expect(fs.readFileSync(kept[0], 'utf8')).toBe('jpg');
+  });
+});
+
+describe('one id, one draft, across a kill and a restart', () => {
+  type Start = 'a manual draft' | 'a manual draft and another unfinished post' | 'an old index: the autosave beside the manual draft' | 'an old index: two manual drafts of one id';
+  type Kill = 'after the autosave' | 'while the autosave writes the index' | 'by the old version';
+  type Last = { act: 'delete' | 'publish'; content: string } | null;
+
+  const blank: ComposerExitSnapshot = {
+    currentDraft: null,
+    title: '',
+    body: '',
+    imagePaths: [],
+    isAnonymous: false,
+    externalVisible: true,
+    selectedMood: null,
+    topics: [],
+    selectedLocation: null,
+    linkedActivity: null,
+    initialActivityId: null,
+    targetCamp: null,
+  };
+
+  function picked(name: string): string {
+    const file = path.join(root, 'picked', name);
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, name);
+    return file;
+  }
+
+  async function composerSave(drafts: DraftStorage, snapshot: Partial<ComposerExitSnapshot>): Promise<PostDraft> {
+    await clock.advance(1000);
+    const saved = await saveDraft(drafts, { ...blank, ...snapshot }, clock.nowMs());
+    if (!saved) throw new Error('nothing saved');
+    return saved.draft;
+  }
+
+  /** The index an earlier version left: the opened manual draft's edit under the same id, pictures in its folder. */
+  function oldIndex(editType: PostDraft['type']): void {
+    const first = folderWithPicture('100');
+    const added = path.join(draftsDir, '100', 'img_1_2.jpg');
+    fs.writeFileSync(added, 'jpg');
+    putIndex({
+      v: 1,
+      drafts: [entry('100', { type: editType, content: '新正文', imagePaths: [first, added] }), entry('100', { content: '旧正文', imagePaths: [first] })],
+    });
+  }
+
+  /** The session before the kill: how the drafts came to be, then the drafts box's draft opened and edited. */
+  async function before(start: Start, kill: Kill): Promise<void> {
+    if (start === 'an old index: the autosave beside the manual draft') return oldIndex('auto');
+    if (start === 'an old index: two manual drafts of one id') return oldIndex('manual');
+    const first = storage();
+    await composerSave(first, { body: '旧正文', imagePaths: [picked('a.jpg')] });
+    await first.markAutoDraftManual();
+    if (start === 'a manual draft and another unfinished post') await composerSave(first, { body: '另一篇', imagePaths: [picked('b.jpg')] });
+
+    const session = storage();
+    const opened = (await session.loadAllNewestFirst()).find((item) => isManualDraft(item) && item.content === '旧正文');
+    if (!opened) throw new Error('the manual draft is not listed');
+    if (kill === 'while the autosave writes the index') files.stop = (step, target) => step === 'write' && target.endsWith('.tmp');
+    await composerSave(session, { currentDraft: opened, body: '新正文', imagePaths: [...opened.imagePaths, picked('c.jpg')] });
+    files.stop = null;
+  }
+
+  /** After the restart: the shell's recovery prompt, then one draft deleted from the box or published from the composer. */
+  async function after(choice: DraftRecoveryChoice | null, last: Last): Promise<string | null> {
+    const drafts = storage();
+    let offered: string | null = null;
+    const recovery = createDraftRecovery({
+      storage: drafts,
+      fileExists: (file) => files.exists(file),
+      showPrompt: async (item) => {
+        offered = draftSummary(item);
+        return choice;
+      },
+      openComposer: () => undefined,
+    });
+    const waiting = await recovery.loadAutoDraft();
+    if (waiting && recovery.hasContent(waiting)) {
+      const chosen = await recovery.showRecoveryPrompt(waiting);
+      if (chosen === 'save') await recovery.keepAutoDraft();
+      else if (chosen === 'dismiss') await recovery.discardAutoDrafts();
+    }
+    if (last?.act === 'delete') {
+      const box = new DraftsBoxPageState({
+        storage: drafts,
+        fileExists: (file) => files.exists(file),
+        openComposer: async () => undefined,
+        confirm: async () => true,
+        toast: () => undefined,
+      });
+      await box.reload();
+      const row = box.rows.find((item) => item.draft.content === last.content);
+      if (!row) throw new Error(`${last.content} is not in the drafts box`);
+      await box.confirmDelete(row.draft);
+    } else if (last?.act === 'publish') {
+      const opened = (await drafts.loadAll()).find((item) => item.content === last.content);
+      if (!opened) throw new Error(`${last.content} is not stored`);
+      // The publish button saves first; the publisher then removes that draft, and the auto draft only when it was the composer's own.
+      const published = await composerSave(drafts, { currentDraft: opened, body: opened.content, imagePaths: opened.imagePaths });
+      await drafts.deleteDraft(published.id);
+      if (!isManualDraft(published)) await drafts.discardAutoDrafts();
+    }
+    return offered;
+  }
+
+  const folderOf = (picture: string) => path.relative(draftsDir, path.dirname(picture));
+  const foldersOnDisk = () =>
+    fs.existsSync(draftsDir) ? fs.readdirSync(draftsDir, { withFileTypes: true }).filter((item) => item.isDirectory()).map((item) => item.name).sort() : [];
+
+  it.each<[Start, Kill, DraftRecoveryChoice | null, Last, string | null, string[]]>([
+    ['a manual draft', 'after the autosave', null, null, null, ['新正文:manual:2']],
+    ['a manual draft', 'after the autosave', null, { act: 'delete', content: '新正文' }, null, []],
+    ['a manual draft', 'after the autosave', null, { act: 'publish', content: '新正文' }, null, []],
+    ['a manual draft', 'while the autosave writes the index', null, { act: 'delete', content: '旧正文' }, null, []],
+    ['a manual draft and another unfinished post', 'after the autosave', 'save', { act: 'delete', content: '新正文' }, '另一篇', ['另一篇:manual:1']],
+    ['a manual draft and another unfinished post', 'after the autosave', 'save', { act: 'publish', content: '另一篇' }, '另一篇', ['新正文:manual:2']],
+    ['a manual draft and another unfinished post', 'after the autosave', 'dismiss', null, '另一篇', ['新正文:manual:2']],
+    ['a manual draft and another unfinished post', 'after the autosave', null, { act: 'publish', content: '新正文' }, '另一篇', ['另一篇:auto:1']],
+    ['a manual draft and another unfinished post', 'while the autosave writes the index', 'save', { act: 'delete', content: '另一篇' }, '另一篇', ['旧正文:manual:1']],
+    ['a manual draft and another unfinished post', 'while the autosave writes the index', 'dismiss', { act: 'publish', content: '旧正文' }, '另一篇', []],
+    ['an old index: the autosave beside the manual draft', 'by the old version', 'save', { act: 'delete', content: '新正文' }, '新正文', ['旧正文:manual:1']],
+    ['an old index: the autosave beside the manual draft', 'by the old version', 'save', { act: 'publish', content: '旧正文' }, '新正文', ['新正文:manual:2']],
+    ['an old index: the autosave beside the manual draft', 'by the old version', 'dismiss', null, '新正文', ['旧正文:manual:1']],
+    ['an old index: the autosave beside the manual draft', 'by the old version', 'dismiss', { act: 'delete', content: '旧正文' }, '新正文', []],
+    ['an old index: two manual drafts of one id', 'by the old version', null, { act: 'delete', content: '新正文' }, null, ['旧正文:manual:1']],
+    ['an old index: two manual drafts of one id', 'by the old version', null, { act: 'publish', content: '旧正文' }, null, ['新正文:manual:2']],
+  ])('%s, killed %s, restarted, prompt answered %s, then %j: offered %j, left %j', async (start, kill, choice, last, offered, left) => {
+    await before(start, kill);
+    expect(await after(choice, last)).toBe(offered);
+    const stored = await storage().loadAll();
+    expect(stored.map((item) => `${item.content}:${item.type}:${item.imagePaths.length}`).sort()).toEqual([...left].sort());
+    expect(new Set(stored.map((item) => item.id)).size).toBe(stored.length);
+    const pictures = stored.flatMap((item) => item.imagePaths);
+    expect(pictures.filter((picture) => !fs.existsSync(picture))).toEqual([]);
+    // Every folder left is one a stored draft still points into.
+    expect(foldersOnDisk()).toEqual([...new Set(pictures.map(folderOf))].sort());
   });
 });
 
@@ -422,7 +590,11 @@ describe('seeded fuzz of index texts', () => {
       const entries = expectedEntries(text);
       const drafts = storage();
       const loaded = await drafts.loadAll();
-      expect(loaded).toEqual((entries ?? []).filter(readsAlone).map(readPostDraft));
+      const read = (entries ?? []).filter(readsAlone).map(readPostDraft);
+      // A repeated id reads under a name of its own.
+      expect(loaded).toEqual(read.map((item, i) => ({ ...item, id: loaded[i]?.id })));
+      expect(loaded.every((item, i) => item.id === read[i].id || item.id.startsWith(`${read[i].id}-`))).toBe(true);
+      expect(new Set(loaded.map((item) => item.id)).size).toBe(loaded.length);
       await drafts.saveIndex(loaded);
       expect(await storage().loadAll()).toEqual(loaded);
       expect(indexOnDisk().drafts.slice(loaded.length)).toEqual((entries ?? []).filter((value) => !readsAlone(value)));
@@ -441,7 +613,12 @@ describe('soak', () => {
   function modelOf(ops: readonly Op[]): Listed[] {
     let list: Listed[] = [];
     for (const op of ops) {
-      if (op.kind === 'save') list = [{ id: op.id, type: 'auto', title: op.title, images: op.images }, ...list.filter((item) => item.type === 'manual')];
+      if (op.kind === 'save') {
+        const saved = { id: op.id, title: op.title, images: op.images };
+        list = list.some((item) => item.id === op.id && item.type === 'manual')
+          ? list.map((item) => (item.id === op.id ? { ...saved, type: 'manual' } : item))
+          : [{ ...saved, type: 'auto' }, ...list.filter((item) => item.type === 'manual')];
+      }
       else if (op.kind === 'delete') list = list.filter((item) => item.id !== op.id);
       else if (op.kind === 'discard') list = list.filter((item) => item.type === 'manual');
       else {

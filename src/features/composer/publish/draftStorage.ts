@@ -60,7 +60,7 @@ function parseIndex(text: string): IndexContent | null {
       logger.warn('[DraftStorage] readIndex entry skipped:', { position, reason: error instanceof JsonReadError ? error.message : errorContext(error).type });
     }
   });
-  return { drafts, unreadable };
+  return oneDraftPerId({ drafts, unreadable });
 }
 
 /** The text ids of entries, the unreadable ones included: folders they name are still needed. */
@@ -68,6 +68,42 @@ function listedIds(content: IndexContent): Set<string> {
   const ids = new Set(content.drafts.map((draft) => draft.id));
   for (const entry of content.unreadable) if (isJsonMap(entry) && typeof entry.id === 'string') ids.add(entry.id);
   return ids;
+}
+
+/** The picture paths of entries, the unreadable ones included. */
+function listedPictures(content: IndexContent): string[] {
+  const pictures = content.drafts.flatMap((draft) => draft.imagePaths);
+  for (const entry of content.unreadable) {
+    if (isJsonMap(entry) && Array.isArray(entry.imagePaths)) pictures.push(...entry.imagePaths.filter((item): item is string => typeof item === 'string'));
+  }
+  return pictures;
+}
+
+/**
+ * One draft per id, so that a delete takes one draft and the prompt's keep
+ * cannot list an id twice. Earlier versions saved an opened manual draft's
+ * edits as an auto draft of the same id (and the prompt's keep made it a
+ * second manual one): a later entry of a taken id reads as the first free
+ * "<id>-<n>". Its pictures stay where they are; a folder goes only once no
+ * entry points into it.
+ */
+function oneDraftPerId(content: IndexContent): IndexContent {
+  const taken = listedIds(content);
+  const seen = new Set<string>();
+  const drafts = content.drafts.map((draft, position) => {
+    if (!seen.has(draft.id)) {
+      seen.add(draft.id);
+      return draft;
+    }
+    let n = 1;
+    while (taken.has(`${draft.id}-${n}`)) n += 1;
+    const id = `${draft.id}-${n}`;
+    taken.add(id);
+    seen.add(id);
+    logger.warn('[DraftStorage] repeated draft id renamed:', { position });
+    return { ...draft, id };
+  });
+  return { ...content, drafts };
 }
 
 /**
@@ -80,7 +116,8 @@ function listedIds(content: IndexContent): Set<string> {
  * rename, backup removed) and a read falls back to ".bak". Entries that do
  * not read are left out of the lists and written back unchanged; an index
  * that cannot be read at all is moved aside as ".unreadable-<ms>" before a
- * save replaces it.
+ * save replaces it. One id is one draft: the composer's saves of a manual
+ * draft update it, and a folder goes only once no entry uses it.
  */
 export class DraftStorage {
   static readonly shared = new Shared<DraftStorage>('DraftStorage');
@@ -135,13 +172,18 @@ export class DraftStorage {
     return this.queue.run(async () => (await this.read()).drafts.find((draft) => !isManualDraft(draft)) ?? null);
   }
 
+  /** Writes the list as the drafts (a repeated id renamed as on reading); the entries that did not read stay. */
   saveIndex(drafts: readonly PostDraft[]): Promise<void> {
     return this.queue.run(async () => {
-      await this.write({ drafts: [...drafts], unreadable: (await this.read()).unreadable });
+      await this.write(oneDraftPerId({ drafts: [...drafts], unreadable: (await this.read()).unreadable }));
     });
   }
 
-  /** Makes the draft the one auto draft, first in the index, updated now. */
+  /**
+   * The composer's save, updated now: a manual draft of the id (one opened
+   * from the drafts box) is updated where it stands and stays manual; any
+   * other draft becomes the one auto draft, first in the index.
+   */
   saveAutoDraft(draft: PostDraft): Promise<void> {
     return this.queue.run(async () => {
       await this.putAutoDraft(draft);
@@ -150,7 +192,7 @@ export class DraftStorage {
 
   /**
    * Copies the images into the draft's folder and saves the draft `build`
-   * makes of the kept paths as the auto draft, in one step of the queue: a
+   * makes of the kept paths as `saveAutoDraft` does, in one step of the queue: a
    * delete queued meanwhile runs after it and takes both. Answers the saved
    * draft and the kept paths.
    */
@@ -177,26 +219,23 @@ export class DraftStorage {
     });
   }
 
-  /** Removes every draft of the id (auto and manual) and then its folder, unless an unreadable entry still names it. */
+  /** Removes the draft of the id, then its folder and those its pictures lie in, unless a remaining entry still uses them. */
   deleteDraft(id: string): Promise<void> {
     return this.queue.run(async () => {
       const content = await this.read();
       const isId = matchesId(id);
       const next = { ...content, drafts: content.drafts.filter((draft) => !isId(draft)) };
       // While the index on disk still lists the draft, its pictures stay.
-      if (!(await this.write(next)) || !isFolderId(id) || listedIds(next).has(id)) return;
-      try {
-        await this.files.removeTree(joinPath(this.folder, id));
-      } catch (error) {
-        logger.error('[DraftStorage] deleteDraft cleanup error:', errorContext(error));
-      }
+      if (!(await this.write(next))) return;
+      const folders = [id, ...this.foldersOf(content.drafts.filter(isId))];
+      await this.removeUnusedFolders(folders, next, (error) => logger.error('[DraftStorage] deleteDraft cleanup error:', errorContext(error)));
     });
   }
 
   /**
-   * Removes every auto draft and the folders of those whose id no remaining
-   * entry shares (an auto draft kept into the drafts box keeps its id and its
-   * pictures). Without an auto draft nothing is written.
+   * Removes every auto draft and the folders only they used (an auto draft
+   * kept into the drafts box became manual and keeps its pictures). Without
+   * an auto draft nothing is written.
    */
   discardAutoDrafts(): Promise<void> {
     return this.queue.run(async () => {
@@ -205,12 +244,8 @@ export class DraftStorage {
       if (removed.length === 0) return;
       const next = { ...content, drafts: content.drafts.filter(isManualDraft) };
       if (!(await this.write(next))) return;
-      const kept = listedIds(next);
-      for (const draft of removed) {
-        if (!isFolderId(draft.id) || kept.has(draft.id)) continue;
-        // A folder left behind only takes room; the index no longer points into it.
-        await this.files.removeTree(joinPath(this.folder, draft.id)).catch(() => undefined);
-      }
+      // A folder left behind only takes room; the index no longer points into it.
+      await this.removeUnusedFolders(this.foldersOf(removed), next, () => undefined);
     });
   }
 
@@ -253,22 +288,48 @@ export class DraftStorage {
     return kept;
   }
 
-  /** The replaced auto draft's folder goes too, unless a remaining entry (the new draft included) has its id or a picture in it. */
   private async putAutoDraft(draft: PostDraft): Promise<PostDraft> {
     const content = await this.read();
-    const saved = retyped(draft, 'auto', this.env.clock.nowMs());
-    const next = { ...content, drafts: [saved, ...content.drafts.filter(isManualDraft)] };
+    const now = this.env.clock.nowMs();
+    const isId = matchesId(draft.id);
+    const at = content.drafts.findIndex((item) => isId(item) && isManualDraft(item));
+    const saved = retyped(draft, at < 0 ? 'auto' : 'manual', now);
+    const drafts = at < 0 ? [saved, ...content.drafts.filter(isManualDraft)] : content.drafts.map((item, index) => (index === at ? saved : item));
+    const next = { ...content, drafts };
     if (!(await this.write(next))) return saved;
-    const kept = listedIds(next);
-    // Pictures a remaining draft still points at stay, wherever they were copied for.
-    const pointedAt = next.drafts.flatMap((d) => d.imagePaths);
-    for (const replaced of content.drafts) {
-      if (isManualDraft(replaced) || !isFolderId(replaced.id) || kept.has(replaced.id)) continue;
-      const folder = joinPath(this.folder, replaced.id);
-      if (pointedAt.some((path) => path.startsWith(folder + '/'))) continue;
-      await this.files.removeTree(folder).catch(() => undefined);
-    }
+    // The replaced auto draft's folder goes too, unless a remaining draft (the saved one included) still uses it.
+    await this.removeUnusedFolders(this.foldersOf(content.drafts.filter((item) => !drafts.includes(item))), next, () => undefined);
     return saved;
+  }
+
+  /** The drafts folder a picture lies in; none for a picture elsewhere. */
+  private folderOfPicture(picture: string): string | null {
+    const prefix = this.folder + '/';
+    if (!picture.startsWith(prefix)) return null;
+    const name = picture.slice(prefix.length).split('/', 2);
+    return name.length === 2 && isFolderId(name[0]) ? name[0] : null;
+  }
+
+  /** The folders of drafts: each one's own and those its pictures lie in. */
+  private foldersOf(drafts: readonly PostDraft[]): string[] {
+    return drafts.flatMap((draft) => [draft.id, ...draft.imagePaths.flatMap((picture) => this.folderOfPicture(picture) ?? [])]);
+  }
+
+  /** Removes those of the folders that no entry of `remaining` has as its id or points into; names that name no folder are passed over. */
+  private async removeUnusedFolders(folders: readonly string[], remaining: IndexContent, onError: (error: unknown) => void): Promise<void> {
+    const used = listedIds(remaining);
+    for (const picture of listedPictures(remaining)) {
+      const folder = this.folderOfPicture(picture);
+      if (folder !== null) used.add(folder);
+    }
+    for (const folder of new Set(folders)) {
+      if (!isFolderId(folder) || used.has(folder)) continue;
+      try {
+        await this.files.removeTree(joinPath(this.folder, folder));
+      } catch (error) {
+        onError(error);
+      }
+    }
   }
 
   /** The cached index, else the file's, else its backup's; no drafts when neither reads. */
