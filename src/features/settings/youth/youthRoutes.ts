@@ -22,7 +22,7 @@ export function openYouthModeWhyPage(): void {
   pushRootRoute('YouthWhy', { routeName: youthWhyRoute });
 }
 
-/** A hand-picked post, in a route youth mode keeps open. */
+/** A hand-picked post, read from the youth-mode content and shown without its interactions, in a route youth mode keeps open. */
 export function openYouthPost(postId: number): void {
-  pushRootRoute('Post', { postId, routeName: youthPageRoute });
+  pushRootRoute('Post', { postId, youthMode: true, routeName: youthPageRoute });
 }

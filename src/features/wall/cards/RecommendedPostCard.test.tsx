@@ -1,6 +1,9 @@
 import 'react-native-gesture-handler/jestSetup';
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { MediaAspectRatioTable } from '@/features/imaging';
 import { PostInteractionStore } from '@/features/post';
 import { CardServicesContext } from './cardServices';
 import { RecommendedPostCard } from './RecommendedPostCard';
@@ -39,12 +42,16 @@ const base: WallPostCardProps = {
   displayName: '晚风',
 };
 
-function show(props: Partial<WallPostCardProps> = {}) {
-  return render(
+function card(props: Partial<WallPostCardProps> = {}) {
+  return (
     <CardServicesContext.Provider value={services}>
       <RecommendedPostCard {...base} {...props} />
-    </CardServicesContext.Provider>,
+    </CardServicesContext.Provider>
   );
+}
+
+function show(props: Partial<WallPostCardProps> = {}) {
+  return render(card(props));
 }
 
 describe('RecommendedPostCard', () => {
@@ -94,5 +101,38 @@ describe('RecommendedPostCard', () => {
     );
     expect(screen.getByTestId('recommended_card_title')).toHaveTextContent('丽娃河边的晚霞');
     expect(screen.queryByTestId('recommended_card_excerpt')).toBeNull();
+  });
+
+  describe('a cell bound to another post', () => {
+    const first = { postId: 31, images: ['https://cdn.quillmere.example/a.jpg'], campName: '摄影社', campIcon: 'https://cdn.quillmere.example/camp-a.png' };
+    const second = { postId: 32, images: ['https://cdn.quillmere.example/b.jpg'], campName: '摄影社', campIcon: 'https://cdn.quillmere.example/camp-b.png' };
+    afterEach(() => MediaAspectRatioTable.instance.clear());
+
+    it("shows the second post's cover and camp picture after the first post's failed", () => {
+      const { rerender } = show(first);
+      fireEvent(screen.getByTestId('recommended_card_cover_image'), 'error', { nativeEvent: { error: 'gone' } });
+      fireEvent(screen.getByTestId('wall_card_camp_icon'), 'error', { nativeEvent: { error: 'gone' } });
+      expect(screen.queryByTestId('recommended_card_cover_image')).toBeNull();
+      expect(screen.getByTestId('wall_card_camp_fallback')).toBeTruthy();
+
+      rerender(card(second));
+      expect(screen.getByTestId('recommended_card_cover_image').props.source).toMatchObject([{ uri: 'https://cdn.quillmere.example/b.jpg' }]);
+      expect(screen.getByTestId('wall_card_camp_icon')).toBeTruthy();
+      expect(screen.queryByTestId('wall_card_camp_fallback')).toBeNull();
+    });
+
+    it("hands the page no aspect ratio of the first post's cover for the second's", async () => {
+      const tap = () => act(async () => fireGestureHandler(getByGestureTestId('post_gesture_tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]));
+      const { rerender } = show(first);
+      fireEvent(screen.getByTestId('recommended_card_cover_image'), 'load', { nativeEvent: { source: { width: 400, height: 300 } } });
+      rerender(card(second));
+      await tap();
+      expect(MediaAspectRatioTable.instance.ratioOf('https://cdn.quillmere.example/b.jpg')).toBeUndefined();
+
+      // The second cover's own ratio is the one handed over.
+      fireEvent(screen.getByTestId('recommended_card_cover_image'), 'load', { nativeEvent: { source: { width: 300, height: 600 } } });
+      await tap();
+      expect(MediaAspectRatioTable.instance.ratioOf('https://cdn.quillmere.example/b.jpg')).toBeCloseTo(0.5);
+    });
   });
 });

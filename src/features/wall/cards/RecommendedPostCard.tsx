@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useRef } from 'react';
 import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { subtleTextColor } from '@/features/post';
@@ -17,13 +17,13 @@ import { resolveImageSource } from '@/ui/images/imageSources';
 import { PressableScale } from '@/ui/press/PressableScale';
 import { StickerText } from '@/ui/stickers/StickerText';
 import { useBrightness } from '@/ui/theme/brightness';
-import { CardActionBar, CardAuthorLevel, CardFooterMenu, CardHeaderTrailing, decodeSide, TappableTile } from './cardHeaderPieces';
+import { CardActionBar, CardAuthorLevel, CardFooterMenu, CardHeaderTrailing, decodeSide, TappableTile, usePictureFailure } from './cardHeaderPieces';
 import { useCardState } from './cardServices';
 import { cardPoster, cardShareTarget } from './cardShare';
 import { HotReplyPreview } from './HotReplyPreview';
 import { RecommendedPostCardState } from './recommendedPostCardState';
 import type { WallPostCardProps } from './wallPostCardProps';
-import { recommendedCardInsets, shownAddress } from './wallPostCardRules';
+import { recommendedCardInsets, shownAddress, shownImages } from './wallPostCardRules';
 
 const darkBackground = hexColor('#121212');
 const bodyDark = hexColor('#EDF3FC');
@@ -42,7 +42,6 @@ function coverDecodeWidth(): number {
 export function RecommendedPostCard(props: WallPostCardProps): React.JSX.Element {
   const { state } = useCardState(props, (services, env) => new RecommendedPostCardState(props, services, env));
   const commentIcon = useRef<View>(null);
-  const [coverFailed, setCoverFailed] = useState(false);
 
   const brightness = useBrightness();
   const dark = brightness === 'dark';
@@ -62,8 +61,10 @@ export function RecommendedPostCard(props: WallPostCardProps): React.JSX.Element
   const excerpt = title !== '' && content !== '' ? content : null;
   const contentStandsIn = title === '';
   const hotPreview = (props.hotCommentPreview ?? '').trim();
-  const images = props.images.map((url) => shownAddress(url, props.postId)).filter((url) => url !== '');
+  const images = shownImages(props.images, props.postId);
   const cover = images[0] ?? null;
+  const postId = props.postId;
+  const [coverFailed, setCoverFailed] = usePictureFailure(`${postId}|${cover ?? ''}`);
   const coverSource = cover === null || coverFailed ? null : resolveImageSource(cover, { brightness, decodeWidth: coverDecodeWidth() });
   const placeholder = dark ? 'rgba(255,255,255,0.06)' : 'rgba(0,0,0,0.04)';
   const textColor = dark ? bodyDark : tintNeutralColor(brightness, primary);
@@ -151,14 +152,12 @@ export function RecommendedPostCard(props: WallPostCardProps): React.JSX.Element
             <View testID="recommended_card_cover" style={[styles.cover, { backgroundColor: placeholder }]}>
               {coverSource && (
                 <Image
+                  testID="recommended_card_cover_image"
                   source={coverSource.kind === 'asset' ? coverSource.asset : { uri: coverSource.uri, width: coverSource.width }}
                   style={StyleSheet.absoluteFill}
                   contentFit="cover"
-                  onLoad={(event) => {
-                    const { width, height } = event.source;
-                    if (width > 0 && height > 0) state.coverAspect = width / height;
-                  }}
-                  onError={() => setCoverFailed(true)}
+                  onLoad={(event) => state.coverDecoded(postId, cover, event.source.width, event.source.height)}
+                  onError={setCoverFailed}
                 />
               )}
             </View>

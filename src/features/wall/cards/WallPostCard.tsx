@@ -28,7 +28,7 @@ import { HotReplyPreview } from './HotReplyPreview';
 
 import type { WallPostCardProps } from './wallPostCardProps';
 import { WallPostCardState } from './wallPostCardState';
-import { actionRowGap, cardMetrics, shownAddress } from './wallPostCardRules';
+import { actionRowGap, cardMetrics, shownAddress, shownImages } from './wallPostCardRules';
 
 const lightBackground = hexColor('#FFFFFF');
 const darkBackground = hexColor('#121212');
@@ -84,7 +84,7 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
   const subtle = subtleTextColor(brightness);
   const own = state.isOwnPost;
   // One list per post's pictures: a new list replaces the carousel's pages.
-  const images = useMemo(() => props.images.map((url) => shownAddress(url, props.postId)).filter((url) => url !== ''), [props.images, props.postId]);
+  const images = useMemo(() => shownImages(props.images, props.postId), [props.images, props.postId]);
 
   // Text.
   const title = props.title.trim();

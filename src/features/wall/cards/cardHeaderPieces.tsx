@@ -34,7 +34,16 @@ export function TappableTile({ enabled, onPress, children, testID }: { enabled: 
   );
 }
 
-/** The camp chip of a card: the camp's picture (else the fallback icon) and its name. */
+/**
+ * Whether the picture under `key` (a post id and an address) failed to load,
+ * and the call that records it. A reused list cell shows another key, so a
+ * failure never carries over to the next post's picture.
+ */
+export function usePictureFailure(key: string): readonly [failed: boolean, markFailed: () => void] {
+  const [failedKey, setFailedKey] = useState<string | null>(null);
+  return [failedKey === key, () => setFailedKey(key)];
+}
+
 /** The author's level beside the name; none for anonymous posts or without a level. */
 export function CardAuthorLevel({ anonymous, level }: { anonymous: boolean; level: number | null | undefined }) {
   if (!showsLevelBadge(anonymous, level)) return null;
@@ -45,10 +54,11 @@ export function CardAuthorLevel({ anonymous, level }: { anonymous: boolean; leve
   );
 }
 
+/** The camp chip of a card: the camp's picture (else the fallback icon) and its name. */
 export function CampTag({ name, icon, postId, color }: { name: string; icon: string | null | undefined; postId: number; color: Rgba }) {
   const brightness = useBrightness();
-  const [failed, setFailed] = useState(false);
   const address = shownAddress(icon, postId);
+  const [failed, setFailed] = usePictureFailure(`${postId}|${address}`);
   const source = address === '' || failed ? null : resolveImageSource(address, { brightness, decodeWidth: decodeSide(14) });
   return (
     <View testID="wall_card_camp" style={styles.camp}>
@@ -58,7 +68,7 @@ export function CampTag({ name, icon, postId, color }: { name: string; icon: str
           source={source.kind === 'asset' ? source.asset : { uri: source.uri, width: source.width }}
           style={styles.campIcon}
           contentFit="cover"
-          onError={() => setFailed(true)}
+          onError={setFailed}
         />
       ) : (
         <SvgAsset testID="wall_card_camp_fallback" path="assets/icons/wall/camp-tag-fallback.svg" width={14} color={color} />

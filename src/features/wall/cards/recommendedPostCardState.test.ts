@@ -71,7 +71,7 @@ describe('RecommendedPostCardState', () => {
     const { services, details, closing } = rig();
     const aspects = new MediaAspectRatioTable();
     const state = new RecommendedPostCardState(props(), services, live, aspects);
-    state.coverAspect = 4 / 3;
+    state.coverDecoded(21, 'https://cdn.quillmere.example/cover.jpg', 400, 300);
     const tag = state.transitionTag;
     state.handleTap();
     state.handleTap();

@@ -2,6 +2,14 @@ import { MediaAspectRatioTable } from '@/features/imaging';
 import type { PostTransitionTag } from '@/features/post';
 import { notInterestedToast, WallPostCardState, type CardEnvironment, type WallPostCardServices } from './wallPostCardState';
 import type { WallPostCardProps } from './wallPostCardProps';
+import { shownImages } from './wallPostCardRules';
+
+/** A decoded cover's width ÷ height, with the post and picture it was measured for. */
+interface DecodedCover {
+  readonly postId: number;
+  readonly url: string;
+  readonly aspect: number;
+}
 
 /**
  * The state of a recommended post card: the wall card's like sync, tag,
@@ -10,16 +18,36 @@ import type { WallPostCardProps } from './wallPostCardProps';
  * and its own answer to "不再推荐".
  */
 export class RecommendedPostCardState extends WallPostCardState {
-  /** The cover's decoded width ÷ height; none until it has decoded. */
-  coverAspect: number | null = null;
+  private decoded: DecodedCover | null = null;
 
   constructor(props: WallPostCardProps, services: WallPostCardServices, env: CardEnvironment, private readonly aspects = MediaAspectRatioTable.instance) {
     super(props, services, env);
   }
 
+  /** The picture the cover shows: the first one with a shown address. */
+  get coverUrl(): string | null {
+    return shownImages(this.props.images, this.props.postId)[0] ?? null;
+  }
+
+  /** The cover's decoded width ÷ height; none until the picture now shown, of the post now shown, has decoded. */
+  get coverAspect(): number | null {
+    const decoded = this.decoded;
+    return decoded !== null && decoded.postId === this.props.postId && decoded.url === this.coverUrl ? decoded.aspect : null;
+  }
+
+  /**
+   * The cover of `postId` at `url` decoded at width × height. The load names
+   * its own post and picture, so one that ends after the cell was reused for
+   * another post is never taken for that post's cover.
+   */
+  coverDecoded(postId: number, url: string, width: number, height: number): void {
+    if (width > 0 && height > 0) this.decoded = { postId, url, aspect: width / height };
+  }
+
   protected override beforeOpen(tag: PostTransitionTag | null): void {
-    const first = this.props.images[0];
-    if (first !== undefined && this.coverAspect !== null) this.aspects.remember(first, this.coverAspect);
+    const cover = this.coverUrl;
+    const aspect = this.coverAspect;
+    if (cover !== null && aspect !== null) this.aspects.remember(cover, aspect);
     tag?.captureSource();
   }
 

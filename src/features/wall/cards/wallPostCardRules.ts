@@ -42,6 +42,11 @@ export function shownAddress(url: string | null | undefined, postId: number): st
   return isWebUrl(resolved) || isAssetPath(resolved) ? resolved : '';
 }
 
+/** The pictures a card shows, in order: each shown address, the ones with none left out. */
+export function shownImages(images: readonly string[], postId: number): string[] {
+  return images.map((url) => shownAddress(url, postId)).filter((url) => url !== '');
+}
+
 /** The hot comment's label: the trimmed author, else "热评" drawn in the hot colour. */
 export function hotReplyLabel(author: string | null | undefined): { readonly text: string; readonly hot: boolean } {
   const name = (author ?? '').trim();

@@ -161,12 +161,41 @@ describe('WallPostCardState', () => {
   it('follows the picture the detail page moved to', () => {
     const post = { id: 11, author: { id: 3 }, moderationStatus: 'visible' } as unknown as NonNullable<WallPostCardProps['post']>;
     const { services, details } = rig();
-    const state = new WallPostCardState(props({ post, images: ['a', 'b', 'c'] }), services, live);
+    const images = ['https://cdn.example.test/a.jpg', 'https://cdn.example.test/b.jpg', 'https://cdn.example.test/c.jpg'];
+    const state = new WallPostCardState(props({ post, images }), services, live);
     state.handleTap();
     const tag = details[0].tag!;
-    tag.currentImageUrl = 'c';
+    tag.currentImageUrl = images[2];
     tag.onImageChanged?.(2);
     expect(state.imageIndex.value).toBe(2);
+  });
+
+  it('counts the image index in the pictures the carousel shows, not in those it leaves out', () => {
+    const post = { id: 11, author: { id: 3 }, moderationStatus: 'visible' } as unknown as NonNullable<WallPostCardProps['post']>;
+    const images = ['file:///data/local.jpg', 'https://cdn.example.test/a.jpg', '  ', 'https://cdn.example.test/b.jpg'];
+    const { services, details } = rig();
+    const state = new WallPostCardState(props({ post, images }), services, live);
+    state.imageIndex.value = 1;
+    state.handleTap();
+    const tag = details[0].tag!;
+    expect([tag.currentIndex, tag.currentImageUrl]).toEqual([1, 'https://cdn.example.test/b.jpg']);
+    tag.currentImageUrl = 'https://cdn.example.test/a.jpg';
+    tag.onImageChanged?.(0);
+    expect(state.imageIndex.value).toBe(0);
+  });
+
+  it.each([
+    ['a live card', live, {}],
+    ['a youth-mode card', live, { youthMode: true }],
+    ['a card in a preparation scope', { inPreparerScope: true }, {}],
+  ] as const)('%s bound to another post starts it at its first picture, folded, with no menu', (_name, env, over) => {
+    const { services } = rig();
+    const state = new WallPostCardState(props({ ...over, images: ['https://cdn.example.test/a.jpg', 'https://cdn.example.test/b.jpg'] }), services, env);
+    state.imageIndex.value = 1;
+    state.toggleExpanded();
+    state.showActionMenu();
+    state.update(props({ ...over, postId: 12, images: ['https://cdn.example.test/c.jpg', 'https://cdn.example.test/d.jpg'] }));
+    expect([state.imageIndex.value, state.isExpanded, state.menuShown]).toEqual([0, false, false]);
   });
 
   it('a tap closes an open menu instead of opening the post', () => {

@@ -11,7 +11,7 @@ import {
 } from '@/features/post';
 import { ValueNotifier } from '@/ui/routes/valueNotifier';
 import type { WallPostCardProps } from './wallPostCardProps';
-import { hasTransitionTag, isOwnPost } from './wallPostCardRules';
+import { hasTransitionTag, isOwnPost, shownImages } from './wallPostCardRules';
 
 export const notInterestedToast = '将减少推荐此类内容';
 export const actionFailedToast = '操作失败，请稍后重试';
@@ -98,14 +98,17 @@ export class WallPostCardState extends Observable {
     const previous = this.props;
     if (next === previous) return;
     this.props = next;
-    if (!this.tracksStore) {
-      this.takeCounts(next);
-      return;
-    }
     if (next.postId !== previous.postId) {
+      // A cell reused for another post starts that post afresh: its first picture, folded, no menu, a tag of its own.
       this.tag.onImageChanged = null;
       this.tag = new PostTransitionTag();
       this.ownImageIndex.value = 0;
+      this.ownExpanded = false;
+      this.ownMenuShown = false;
+    }
+    if (!this.tracksStore) {
+      this.takeCounts(next);
+      return;
     }
     const countsChanged =
       next.isLiked !== previous.isLiked || next.likeCount !== previous.likeCount || next.commentCount !== previous.commentCount;
@@ -287,7 +290,7 @@ export class WallPostCardState extends Observable {
   }
 
   async openDetail(): Promise<void> {
-    const { postId, images } = this.props;
+    const { postId } = this.props;
     if (this.openingDetail || postId <= 0) return;
     this.openingDetail = true;
     const tag = this.transitionTag;
@@ -295,10 +298,11 @@ export class WallPostCardState extends Observable {
       this.beforeOpen?.(tag);
       if (tag) {
         tag.visible.value = true;
-        selectCarouselIndex(tag, this.imageIndex.value, images);
+        // The image index counts the carousel's pictures, so it is looked up in the same list.
+        selectCarouselIndex(tag, this.imageIndex.value, shownImages(this.props.images, postId));
         tag.onImageChanged = () => {
           if (this.disposed || this.props.postId !== postId) return;
-          const at = this.props.images.indexOf(tag.currentImageUrl ?? '');
+          const at = shownImages(this.props.images, postId).indexOf(tag.currentImageUrl ?? '');
           if (at >= 0) this.imageIndex.value = at;
         };
       }
