@@ -1,8 +1,8 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import type { Page } from 'playwright-core';
-import { acceptConsent, signInBySms } from './flows';
-import { AppSession, openApp, screenshot, touchDrag, touchPinch } from './harness';
+import { waitForShell } from './flows';
+import { AppSession, openApp, screenshot, screenStill, touchDrag, touchPinch } from './harness';
 import { feedbackController } from './server/feedbackRoutes';
 
 const served = (name: string) => fs.readFileSync(path.join(__dirname, 'server', 'media', 'posts', name));
@@ -26,9 +26,8 @@ async function swipe(page: Page, from: { x: number; y: number }, dx: number): Pr
 }
 
 async function signedInOn(scheme: 'light' | 'dark', devPath: string): Promise<AppSession> {
-  const app = await openApp({ colorScheme: scheme });
-  await acceptConsent(app.page);
-  await signInBySms(app.page, app.server, '13800138000');
+  const app = await openApp({ colorScheme: scheme, signedInAs: '13800138000' });
+  await waitForShell(app.page);
   await app.page.goto(app.server.origin + devPath);
   return app;
 }
@@ -55,7 +54,7 @@ describe('the full-screen picture viewer on the web build', () => {
     // Two fingers spread the picture; a double tap zooms back to fit.
     const pinch = await touchPinch(page, { x: 195, y: 420 }, 80, 260);
     await pinch.up();
-    await page.waitForTimeout(400);
+    await screenStill(page);
     expect(await scaleOf(page, 1)).toBeGreaterThan(1.5);
     await screenshot(page, `viewer-zoomed-${scheme}`);
     const tap = async () => {
@@ -63,18 +62,20 @@ describe('the full-screen picture viewer on the web build', () => {
       await finger.up();
     };
     await tap();
+    // The gap between the two taps of a double tap.
     await page.waitForTimeout(60);
     await tap();
-    await page.waitForTimeout(400);
+    await screenStill(page);
     expect(await scaleOf(page, 1)).toBeCloseTo(1, 2);
 
     // A long press opens the save sheet; "下载图片" downloads the very bytes served and reports once.
     const press = await touchDrag(page, { x: 195, y: 420 }, 0, 0, { steps: 1 });
     await page.getByTestId('gallery_save_sheet').waitFor({ timeout: 3_000 });
-    await page.waitForTimeout(300);
+    await screenStill(page);
     await screenshot(page, `viewer-save-sheet-${scheme}`);
     await press.up();
-    await page.waitForTimeout(300);
+    // The lift must leave the sheet open: looked at once what the lift set off has played out.
+    await screenStill(page);
     expect(await page.getByTestId('gallery_save_sheet').count()).toBe(1);
     const downloading = page.waitForEvent('download');
     await page.getByText('下载图片', { exact: true }).tap();
@@ -99,7 +100,7 @@ describe('the full-screen picture viewer on the web build', () => {
     const second = await touchDrag(page, { x: 195, y: 420 }, 0, 0, { steps: 1 });
     await page.getByTestId('gallery_save_sheet').waitFor({ timeout: 3_000 });
     await second.up();
-    await page.waitForTimeout(300);
+    await screenStill(page);
     await page.getByText('下载图片', { exact: true }).tap();
     await page.getByText('保存失败', { exact: true }).waitFor({ timeout: 5_000 });
     expect(downloads).toBe(0);
@@ -107,7 +108,7 @@ describe('the full-screen picture viewer on the web build', () => {
     // Back on the first page, a right swipe from the left edge closes the viewer.
     await swipe(page, { x: 60, y: 420 }, 260);
     await page.getByTestId('viewer_counter').getByText('2/3').waitFor({ timeout: 5_000 });
-    await page.waitForTimeout(300);
+    await screenStill(page);
     await swipe(page, { x: 10, y: 420 }, 250);
     await page.getByText('查看器：关闭').waitFor({ timeout: 5_000 });
     expect(await page.getByTestId('viewer-background').count()).toBe(0);
@@ -122,24 +123,24 @@ describe('the full-screen picture viewer on the web build', () => {
     await carousel.waitFor({ timeout: 30_000 });
     const at = (await carousel.boundingBox())!;
     await page.getByTestId('post_media_carousel_carousel_page_0').first().waitFor();
-    await page.waitForTimeout(500);
+    await screenStill(page);
     await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
     await page.getByTestId('viewer-background').waitFor({ timeout: 5_000 });
     await page.getByTestId('gallery_image_0').waitFor();
     await swipe(page, { x: 330, y: 420 }, -240);
     await page.getByTestId('viewer_counter').getByText('2/3').waitFor({ timeout: 5_000 });
-    await page.waitForTimeout(300);
+    await screenStill(page);
     await screenshot(page, `viewer-carousel-second-${scheme}`);
     // Away from the left edge a right swipe pages back instead of closing.
     await swipe(page, { x: 120, y: 420 }, 200);
     await page.getByTestId('viewer_counter').getByText('1/3').waitFor({ timeout: 5_000 });
     await swipe(page, { x: 330, y: 420 }, -240);
     await page.getByTestId('viewer_counter').getByText('2/3').waitFor({ timeout: 5_000 });
-    await page.waitForTimeout(300);
+    await screenStill(page);
     await swipe(page, { x: 8, y: 420 }, 260);
     await page.getByTestId('viewer-background').waitFor({ state: 'detached', timeout: 5_000 });
     await expect(page.getByTestId('post_media_carousel_carousel_counter').textContent()).resolves.toBe('2/3');
-    await page.waitForTimeout(300);
+    await screenStill(page);
     await screenshot(page, `viewer-carousel-closed-${scheme}`);
     expect(app.consoleErrors).toEqual([]);
   });

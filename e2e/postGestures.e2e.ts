@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { AppSession, openApp, screenshot, touchDrag, touchPinch } from './harness';
+import { AppSession, openApp, screenshot, screenStill, touchDrag, touchPinch, until } from './harness';
 
 async function box(page: Page, testId: string) {
   const found = await page.getByTestId(testId).first().boundingBox();
@@ -14,6 +14,7 @@ async function mouseDrag(page: Page, from: { x: number; y: number }, dx: number,
   await page.mouse.down();
   for (let i = 1; i <= steps; i++) {
     await page.mouse.move(from.x + (dx * i) / steps, from.y);
+    // A move a frame, as a hand drags.
     await page.waitForTimeout(16);
   }
   await page.mouse.up();
@@ -41,26 +42,35 @@ describe('swipe rows, post pictures and the in-place viewer on the web build', (
     const row = await box(page, 'swipe_row_0');
     await mouseDrag(page, { x: row.x + row.width - 40, y: row.y + row.height / 2 }, -160);
     await status(page, '打开的行：0');
-    await page.waitForTimeout(500);
+    await screenStill(page);
     const content = await box(page, 'swipe_row_0_content');
     expect(content.x).toBeCloseTo(row.x - 224, 0);
     await screenshot(page, `gestures-row-open-${scheme}`);
     await mouseDrag(page, { x: row.x + row.width - 260, y: row.y + row.height / 2 }, 160);
     await status(page, '打开的行：无');
-    await page.waitForTimeout(500);
+    await screenStill(page);
     expect((await box(page, 'swipe_row_0_content')).x).toBeCloseTo(row.x, 0);
 
     // A steep diagonal finger drag on a row scrolls the list and leaves the row closed.
     const second = await box(page, 'swipe_row_1');
     const diagonal = await touchDrag(page, { x: second.x + 300, y: second.y + second.height / 2 + 300 }, -60, -240, { steps: 24 });
     await diagonal.up();
-    await page.waitForTimeout(600);
-    expect(await listScroll(page)).toBeGreaterThan(100);
+    // Read once the fling has come to rest.
+    let last = Number.NaN;
+    const rested = await until(
+      () => listScroll(page),
+      (now) => {
+        const resting = now === last;
+        last = now;
+        return resting;
+      },
+    );
+    expect(rested).toBeGreaterThan(100);
     await status(page, '打开的行：无');
     await page.getByTestId('gesture_list').evaluate((element) => {
       for (const node of [element, ...Array.from(element.querySelectorAll('div'))]) node.scrollTop = 0;
     });
-    await page.waitForTimeout(300);
+    await screenStill(page);
 
     // A horizontal finger swipe on the feed is the page's swipe; one on the pictures pages them.
     const carousel = await box(page, 'post_media_carousel_carousel');
@@ -71,12 +81,12 @@ describe('swipe rows, post pictures and the in-place viewer on the web build', (
     const paging = await touchDrag(page, { x: carousel.x + carousel.width - 30, y: carousel.y + carousel.height / 2 }, -220, 0, { steps: 16 });
     await paging.up();
     await page.getByTestId('post_media_carousel_carousel_counter').getByText('2/4').waitFor({ timeout: 5_000 });
-    await page.waitForTimeout(300);
+    await screenStill(page);
     await status(page, '横滑：1');
     const back = await touchDrag(page, { x: carousel.x + 30, y: carousel.y + carousel.height / 2 }, 220, 0, { steps: 16 });
     await back.up();
     await page.getByTestId('post_media_carousel_carousel_counter').getByText('1/4').waitFor({ timeout: 5_000 });
-    await page.waitForTimeout(300);
+    await screenStill(page);
 
     // A tap at the picture's centre opens the viewer; page to the third picture and close.
     await page.touchscreen.tap(carousel.x + carousel.width / 2, carousel.y + carousel.height / 2);
@@ -99,14 +109,14 @@ describe('swipe rows, post pictures and the in-place viewer on the web build', (
       await swipe.up();
       await page.getByTestId('viewer_counter').getByText(expected).waitFor({ timeout: 5_000 });
     }
-    await page.waitForTimeout(400);
+    await screenStill(page);
     await screenshot(page, `gestures-viewer-third-${scheme}`);
     await page.getByTestId('viewer_back').click();
     await status(page, '查看器：0');
     expect(await page.getByTestId('viewer-background').count()).toBe(0);
     await expect(page.getByTestId('post_media_carousel_carousel_counter').textContent()).resolves.toBe('3/4');
     expect(await page.getByTestId('viewer-source-opacity').evaluate((node) => getComputedStyle(node).opacity)).toBe('1');
-    await page.waitForTimeout(400);
+    await screenStill(page);
     await screenshot(page, `gestures-viewer-closed-${scheme}`);
 
     // A tap near the picture's left edge is a tap away, not an opening.

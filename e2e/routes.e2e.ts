@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { AppSession, documentLayout, Finger, openApp, phoneProfile, screenshot, touchDrag } from './harness';
+import { AppSession, documentLayout, Finger, openApp, phoneProfile, screenshot, screenStill, touchDrag } from './harness';
 
 /**
  * A mouse press at `from` moved by (dx, dy) in 6 px steps 30 ms apart
@@ -12,6 +12,7 @@ async function pacedDrag(page: Page, from: { x: number; y: number }, dx: number,
   await page.mouse.down();
   for (let i = 1; i <= steps; i++) {
     await page.mouse.move(from.x + (dx * i) / steps, from.y + (dy * i) / steps);
+    // The drag's pace: a slow drag settles by its distance, not by a fling.
     await page.waitForTimeout(30);
   }
 }
@@ -35,19 +36,19 @@ describe('swipe-back routes on the development screen', () => {
 
     await page.getByText('打开第二页').tap();
     await second.waitFor();
-    await page.waitForTimeout(800);
+    await screenStill(page);
 
     // A short slow drag settles back.
     await pacedDrag(page, { x: 120, y: 420 }, 60, 0);
     await page.mouse.up();
-    await page.waitForTimeout(700);
+    await screenStill(page);
     await second.waitFor();
     expect(await second.boundingBox()).toMatchObject({ x: 20 });
 
     await page.mouse.move(120, 420);
     await page.mouse.down();
     await page.mouse.move(250, 420, { steps: 20 });
-    await page.waitForTimeout(100);
+    await screenStill(page);
     const box = await second.boundingBox();
     expect(box!.x).toBeGreaterThan(130);
     await screenshot(page, 'routes-mid-swipe');
@@ -69,16 +70,16 @@ describe('swipe-back routes on the development screen', () => {
     await page.getByText('路由示例首页', { exact: true }).waitFor({ timeout: 20_000 });
     await page.getByText('打开第二页').tap();
     await second.waitFor();
-    await page.waitForTimeout(800);
+    await screenStill(page);
     await screenshot(page, `routes-touch-second-${scheme}`);
 
     let finger = await pacedTouchDrag(page, { x: 120, y: 420 }, 60, 0);
     await finger.up();
-    await page.waitForTimeout(700);
+    await screenStill(page);
     expect(await second.boundingBox()).toMatchObject({ x: 20 });
 
     finger = await touchDrag(page, { x: 120, y: 420 }, 130, 0, { steps: 20 });
-    await page.waitForTimeout(100);
+    await screenStill(page);
     expect((await second.boundingBox())!.x).toBeGreaterThan(130);
     await page.getByText('手势进行中').waitFor();
     await screenshot(page, `routes-touch-mid-swipe-${scheme}`);
@@ -131,20 +132,20 @@ describe('the phone layout across page transitions', () => {
     for (const [button, title] of screens) {
       await page.getByText(button).tap();
       await page.getByText(title, { exact: true }).waitFor();
-      await page.waitForTimeout(700);
+      await screenStill(page);
     }
     await swipeBack();
     await page.getByText('第三页', { exact: true }).waitFor({ state: 'detached' });
-    await page.waitForTimeout(500);
+    await screenStill(page);
     await swipeBack();
     await page.getByText('第二页', { exact: true }).waitFor({ state: 'detached' });
-    await page.waitForTimeout(500);
+    await screenStill(page);
     await page.getByText('打开第二页').tap();
     await page.getByText('第二页', { exact: true }).waitFor();
-    await page.waitForTimeout(700);
+    await screenStill(page);
     await swipeBack();
     await page.getByText('第二页', { exact: true }).waitFor({ state: 'detached' });
-    await page.waitForTimeout(500);
+    await screenStill(page);
 
     const layout = await documentLayout(page);
     expect(layout).toEqual({
@@ -180,7 +181,7 @@ describe('popup routes on the development screen', () => {
     await page.getByText('打开评论面板').tap();
     const sheet = page.getByTestId('comment_sheet');
     await sheet.waitFor();
-    await page.waitForTimeout(700);
+    await screenStill(page);
     // 0.75 of the 844 px viewport, resting on the bottom edge.
     const open = (await sheet.boundingBox())!;
     expect(open.height).toBeCloseTo(633, 0);
@@ -192,7 +193,7 @@ describe('popup routes on the development screen', () => {
     let finger = await pacedTouchDrag(page, grip, 0, 80);
     expect(Math.abs((await sheet.boundingBox())!.y - 291)).toBeLessThan(15);
     await finger.up();
-    await page.waitForTimeout(700);
+    await screenStill(page);
     expect((await sheet.boundingBox())!.y).toBeCloseTo(211, 0);
 
     finger = await pacedTouchDrag(page, grip, 0, 150);
@@ -207,7 +208,7 @@ describe('popup routes on the development screen', () => {
     // The barrier closes it too.
     await page.getByText('打开评论面板').tap();
     await sheet.waitFor();
-    await page.waitForTimeout(700);
+    await screenStill(page);
     await page.touchscreen.tap(200, 100);
     await sheet.waitFor({ state: 'detached', timeout: 3_000 });
     expect(app.consoleErrors).toEqual([]);
@@ -220,7 +221,7 @@ describe('popup routes on the development screen', () => {
     await page.getByText('打开侧边菜单').tap();
     const drawer = page.getByTestId('side_drawer');
     await drawer.waitFor();
-    await page.waitForTimeout(600);
+    await screenStill(page);
     // 0.84 of a 390 px screen.
     const open = (await drawer.boundingBox())!;
     expect(open.width).toBeCloseTo(327.6, 0);
@@ -231,7 +232,7 @@ describe('popup routes on the development screen', () => {
     let finger = await pacedTouchDrag(page, { x: 250, y: 600 }, -80, 0);
     expect(Math.abs((await drawer.boundingBox())!.x + 80)).toBeLessThan(15);
     await finger.up();
-    await page.waitForTimeout(500);
+    await screenStill(page);
     expect((await drawer.boundingBox())!.x).toBeCloseTo(0, 0);
 
     // Back by 150 px leaves 54 % shown: it closes.

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
-import { acceptConsent, signInBySms } from './flows';
-import { AppSession, Finger, openApp, screenshot } from './harness';
+import { waitForShell } from './flows';
+import { AppSession, Finger, openApp, screenshot, screenStill } from './harness';
 import { feedbackController } from './server/feedbackRoutes';
 import { interactionStoreOf } from './server/interactionStore';
 
@@ -20,6 +20,7 @@ async function doubleTap(page: Page, locator: Locator): Promise<void> {
   const at = await centre(locator);
   const finger = await Finger.of(page);
   for (let i = 0; i < 2; i++) {
+    // A finger's rest on the glass and the gap between taps: a person's pace.
     await finger.down(at);
     await page.waitForTimeout(30);
     await finger.up();
@@ -31,6 +32,7 @@ async function longPress(page: Page, locator: Locator): Promise<void> {
   const at = await centre(locator);
   const finger = await Finger.of(page);
   await finger.down(at);
+  // The hold of a long press.
   await page.waitForTimeout(700);
   await finger.up();
 }
@@ -47,14 +49,13 @@ describe('wall post cards on the development screen', () => {
   });
 
   it.each(['light', 'dark'] as const)('likes, expands, opens the menu and the content block sheet (%s)', async (scheme) => {
-    app = await openApp({ colorScheme: scheme });
+    app = await openApp({ colorScheme: scheme, signedInAs: phone });
     const { page, server } = app;
-    await acceptConsent(page);
-    await signInBySms(page, server, phone);
+    await waitForShell(page);
     await page.goto(`${server.origin}/dev/wall-cards${scheme === 'dark' ? '?dark=1' : ''}`);
     const card = (id: number) => page.getByTestId(`wall_card_${id}`);
     await card(301).waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(500);
+    await screenStill(page);
     await screenshot(page, `wall-cards-${scheme}`);
     const likes = interactionStoreOf(server).likes;
 
@@ -66,11 +67,13 @@ describe('wall post cards on the development screen', () => {
     // Two taps on the text like once; two on the comment button never like.
     await doubleTap(page, card(302).getByTestId('wall_card_body'));
     await until(() => likes.get(302)?.has(viewerId) === true, 'the double-tap like of 302');
+    // Time for a second like to take it back, were the two taps seen as two.
     await page.waitForTimeout(500);
     expect(likes.get(302)?.has(viewerId)).toBe(true);
     await doubleTap(page, card(305).getByTestId('post_action_comment'));
-    await page.waitForTimeout(600);
     await page.getByText('最近操作：打开帖子 305 评论').waitFor();
+    // A like would have shown its thumb by the time the card is still.
+    await screenStill(page);
     expect(await card(305).getByTestId('post_like_thumb_solid').evaluate((e) => getComputedStyle(e).opacity)).toBe('0');
 
     // Six lines and more fold at five, with "展开"; it turns into "收起".
@@ -82,7 +85,7 @@ describe('wall post cards on the development screen', () => {
     // A picture's middle opens the viewer and not the post; its sides open the post.
     const picture = card(306).getByTestId('post_media_carousel_carousel_page_0');
     await picture.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    await screenStill(page);
     await picture.tap();
     await page.getByTestId('viewer-background').waitFor({ timeout: 5_000 });
     await page.getByTestId('viewer_back').click();
@@ -96,11 +99,11 @@ describe('wall post cards on the development screen', () => {
     // The menu: a long press opens it; "请多推荐" acknowledges and closes it.
     await longPress(page, card(306).getByTestId('wall_card_body'));
     await card(306).getByTestId('wall_card_action_menu').waitFor();
-    await page.waitForTimeout(300);
+    await screenStill(page);
     await screenshot(page, `wall-cards-menu-${scheme}`);
     await card(306).getByText('请多推荐', { exact: true }).tap();
     await card(306).getByTestId('wall_card_recommend_feedback').waitFor();
-    await page.waitForTimeout(400);
+    await screenStill(page);
     await screenshot(page, `wall-cards-feedback-${scheme}`);
     await card(306).getByTestId('wall_card_recommend_feedback').waitFor({ state: 'detached', timeout: 3000 });
     await card(306).getByTestId('wall_card_action_menu').waitFor({ state: 'detached' });
@@ -117,11 +120,11 @@ describe('wall post cards on the development screen', () => {
     // "不再推荐" opens the content block sheet; a choice there tells the server of the dislike.
     await card(302).getByTestId('wall_card_more').tap();
     await card(302).getByText('举报', { exact: true }).waitFor();
-    await page.waitForTimeout(300);
+    await screenStill(page);
     await screenshot(page, `wall-cards-menu-report-${scheme}`);
     await card(302).getByText('不再推荐', { exact: true }).tap();
     await page.getByTestId('wall_content_block_sheet').waitFor();
-    await page.waitForTimeout(400);
+    await screenStill(page);
     await screenshot(page, `wall-cards-block-sheet-${scheme}`);
     await page.getByText('对当前内容不感兴趣').tap();
     await page.getByText('将减少推荐此类内容').waitFor();

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { acceptConsent, signInBySms } from './flows';
+import { waitForShell } from './flows';
 import { AppSession, openApp, pullToRefresh, screenshot, touchDrag, until } from './harness';
 import { feedbackController } from './server/feedbackRoutes';
 import { wallStateOf } from './server/wallRoutes';
@@ -50,21 +50,40 @@ async function flickUp(page: Page, distance = 500): Promise<void> {
   const box = await listBox(page);
   const finger = await touchDrag(page, { x: box.x + box.width / 2, y: box.y + box.height - 60 }, 0, -distance, { steps: 20, intervalMs: 12 });
   await finger.up();
-  await page.waitForTimeout(400);
 }
 
-/** A tap on the current Home tab: the list goes back to its top. */
-async function backToTop(page: Page): Promise<void> {
-  // A tap during a fling only stops the fling: the list must rest first.
-  let last = Number.NaN;
+/**
+ * Waits until `read` answers the same twice running. What moves is read itself: the screen as a
+ * whole never rests here, as the following feed's skeleton, laid out beside the hotspot feed,
+ * shimmers all along.
+ */
+async function rested(read: () => Promise<unknown>): Promise<void> {
+  let last = '';
   await until(
-    () => scrollTop(page),
+    async () => JSON.stringify(await read()),
     (now) => {
       const resting = now === last;
       last = now;
       return resting;
     },
   );
+}
+
+/** Waits until the list rests: its place (which a pull's header moves) and its offset. */
+async function listRested(page: Page): Promise<void> {
+  await rested(async () => [(await listBox(page)).y, await scrollTop(page)]);
+}
+
+/** Waits until the refresh header has no status left to show and the list is back in its place. */
+async function refreshSettled(page: Page): Promise<void> {
+  await page.locator('[data-testid="qel-refresh-header"][aria-valuetext]').waitFor({ state: 'detached', timeout: 20_000 });
+  await listRested(page);
+}
+
+/** A tap on the current Home tab: the list goes back to its top. */
+async function backToTop(page: Page): Promise<void> {
+  // A tap during a fling only stops the fling: the list must rest first.
+  await listRested(page);
   await page.getByRole('tab', { name: '首页' }).tap();
   await page.waitForFunction(
     (id) => {
@@ -75,7 +94,7 @@ async function backToTop(page: Page): Promise<void> {
     listId,
     { timeout: 20_000 },
   );
-  await page.waitForTimeout(500);
+  await listRested(page);
 }
 
 /** The post's item in the shown list (not its copy in the hidden stage). */
@@ -105,10 +124,9 @@ describe('hotspot feed on the home tab', () => {
   });
 
   it.each(['light', 'dark'] as const)('a new user sees the wall, pages, refreshes in one step and keeps the wall over a reload (%s)', async (scheme) => {
-    app = await openApp({ colorScheme: scheme });
+    app = await openApp({ colorScheme: scheme, signedInAs: phone });
     const { page, server } = app;
-    await acceptConsent(page);
-    await signInBySms(page, server, phone);
+    await waitForShell(page);
 
     await page.waitForFunction(firstItemIsNot, -1, { timeout: 20_000 });
     const first = await shownIds(page);
@@ -117,7 +135,11 @@ describe('hotspot feed on the home tab', () => {
     await screenshot(page, `wall-feed-first-${scheme}`);
 
     // Paging: flicks down the list until the third page was asked for.
-    for (let i = 0; i < 40 && !(await pagesRequested(app)).includes(3); i++) await flickUp(page, 700);
+    for (let i = 0; i < 40 && !(await pagesRequested(app)).includes(3); i++) {
+      await flickUp(page, 700);
+      // A reader's pace between flicks.
+      await page.waitForTimeout(400);
+    }
     expect(await pagesRequested(app)).toEqual(expect.arrayContaining([1, 2, 3]));
     const paged = app.server.requests.filter((request) => request.path === 'wall/public/' && request.query.get('page') === '3')[0];
     expect(paged.query.get('exclude_ids')?.split(',').length).toBeGreaterThanOrEqual(20);
@@ -158,7 +180,7 @@ describe('hotspot feed on the home tab', () => {
     });
     await pullToRefresh(page, listId);
     await page.waitForFunction(firstItemIsNot, before[0], { timeout: 15_000 });
-    await page.waitForTimeout(400);
+    await refreshSettled(page);
     const samples = await page.evaluate(() => (window as unknown as { wallSamples: { ids: string; undecoded: number }[] }).wallSamples);
     const changed = samples.findIndex((sample) => sample.ids !== samples[0].ids && sample.ids !== '');
     expect(changed).toBeGreaterThan(0);
@@ -173,33 +195,41 @@ describe('hotspot feed on the home tab', () => {
     wall.faults.set('public', { delayMs: 2500 });
     const asked = server.requests.length;
     const refreshAsked = () => server.requests.slice(asked).some((request) => request.path === 'wall/public/');
+    const isWall = (url: string) => new URL(url).pathname.endsWith('/wall/public/');
+    const held = page.waitForResponse((response) => isWall(response.url()), { timeout: 60_000 });
     // A pull while the last refresh's header still settles is the header's; the next one refreshes.
-    await page.waitForTimeout(1000);
+    await refreshSettled(page);
     for (let i = 0; i < 3 && !refreshAsked(); i++) {
       await backToTop(page);
+      const asking = page.waitForRequest((request) => isWall(request.url()), { timeout: 5_000 }).catch(() => undefined);
       await pullToRefresh(page, listId);
-      await page.waitForTimeout(1200);
+      await asking;
+      // The header springs to its refreshing place; a flick before it is there is the header's.
+      await listRested(page);
     }
     expect(refreshAsked()).toBe(true);
     await flickUp(page, 600);
-    await page.waitForTimeout(600);
+    await listRested(page);
     const reading = await shownIds(page);
     const offset = await scrollTop(page);
     expect(offset).toBeGreaterThan(100);
-    await page.waitForTimeout(3000);
+    // The held-back answer arrives while the reader is down the list, and the list must hold still after it.
+    await held;
+    await page.waitForTimeout(1000);
     expect(await shownIds(page)).toEqual(reading);
     expect(Math.abs((await scrollTop(page)) - offset)).toBeLessThan(4);
     wall.faults.delete('public');
     await screenshot(page, `wall-feed-held-${scheme}`);
     await backToTop(page);
     await page.waitForFunction(firstItemIsNot, refreshed[0], { timeout: 5_000 });
+    await refreshSettled(page);
     await screenshot(page, `wall-feed-held-swap-${scheme}`);
 
     // A like, then a reload with the pictures refused: the wall shows at once from its snapshot.
     const shownNow = await shownIds(page);
     await shownItem(page, shownNow[0]).locator('[data-testid="post_action_like"]').tap();
-    await page.waitForTimeout(600);
-    expect(server.requests.some((request) => request.method === 'POST' && request.path === `wall/posts/${shownNow[0]}/like/`)).toBe(true);
+    const liked = () => server.requests.some((request) => request.method === 'POST' && request.path === `wall/posts/${shownNow[0]}/like/`);
+    expect(await until(async () => liked(), Boolean)).toBe(true);
     server.media.blocked = true;
     const served = [...server.media.counts.values()].reduce((sum, n) => sum + n, 0);
     await page.reload();
@@ -207,27 +237,30 @@ describe('hotspot feed on the home tab', () => {
     await page.waitForFunction(() => Array.from(document.querySelectorAll('img')).some((img) => img.complete && img.naturalWidth > 0));
     expect(await undecodedPictures(page)).toBe(0);
     expect([...server.media.counts.values()].reduce((sum, n) => sum + n, 0)).toBeGreaterThanOrEqual(served);
+    await page.getByTestId('preparation_cover').waitFor({ state: 'detached', timeout: 15_000 });
     await screenshot(page, `wall-feed-restored-${scheme}`);
     server.media.blocked = false;
 
     // A malformed answer keeps the list; the indicator reads "刷新失败".
-    await page.waitForTimeout(800);
+    await listRested(page);
     const kept = await shownIds(page);
     wall.faults.set('public', { badBody: true });
     await pullToRefresh(page, listId);
-    await page.locator('[data-testid="qel-refresh-header"][aria-valuetext="刷新失败"]').waitFor({ timeout: 10_000 });
+    const failed = page.locator('[data-testid="qel-refresh-header"][aria-valuetext="刷新失败"]');
+    await failed.waitFor({ timeout: 10_000 });
     expect(await shownIds(page)).toEqual(kept);
     await screenshot(page, `wall-feed-refresh-failed-${scheme}`);
     wall.faults.delete('public');
 
     // "不再推荐" hides a post; a refused report brings it back with its toast.
-    await page.waitForTimeout(1500);
+    await refreshSettled(page);
     const target = (await shownIds(page))[0];
     feedbackController(server).answerNext('interactions/', { status: 500, body: { detail: '服务器开小差了' } });
     await shownItem(page, target).locator('[data-testid="wall_card_more"]').tap();
     await shownItem(page, target).locator('[data-testid="wall_card_action_不再推荐"]').tap();
     // The content block sheet: its "不再推荐".
     await page.getByText('对当前用户不感兴趣').waitFor();
+    await rested(() => page.getByText('对当前用户不感兴趣').boundingBox());
     await screenshot(page, `wall-feed-block-sheet-${scheme}`);
     await page.locator('text="不再推荐" >> visible=true').last().tap();
     await page.getByText('操作失败，内容已恢复').waitFor({ timeout: 10_000 });
