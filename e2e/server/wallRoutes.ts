@@ -3,7 +3,7 @@ import { commentStoreOf } from './commentRoutes';
 import { interactionStoreOf, type InteractionStore } from './interactionStore';
 import type { SeedPost } from './seed';
 import type { ApiRequest, ApiResponse, TestServer } from './testServerCore';
-import { createWallSeed, firstWallPostId, type WallSeed, type WallSeedPost, type WallSeedSize } from './wallSeed';
+import { createWallSeed, firstWallPostId, morePublicWallPosts, type WallSeed, type WallSeedPost, type WallSeedSize } from './wallSeed';
 
 export type WallRoute = 'public' | 'campus' | 'posts' | 'detail';
 
@@ -62,6 +62,17 @@ export class WallState {
   /** Every post newest first (refreshes' posts on top, the comment seed's last). */
   all(): (WallSeedPost | SeedPost)[] {
     return [...this.server.state.posts].sort((a, b) => b.id - a.id);
+  }
+
+  /** Grows the public wall by `count` posts made like the seeded ones, newer than every post so far (long paging). */
+  addPublicPosts(count: number): void {
+    const store = interactionStoreOf(this.server);
+    const top = Math.max(...this.all().map((post) => post.id));
+    for (const post of morePublicWallPosts(this.seed, top + 1, count)) {
+      this.byId.set(post.id, post);
+      this.server.state.posts.push(post);
+      trackInteractions(store, post);
+    }
   }
 
   /** A few new posts, copies of older ones under new ids, likeable like every other. */

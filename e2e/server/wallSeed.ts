@@ -81,23 +81,12 @@ function wallUsers(count: number): SeedUser[] {
   });
 }
 
-export function createWallSeed(size: WallSeedSize = {}): WallSeed {
-  const publicCount = size.publicCount ?? 300;
-  const campusCount = size.campusCount ?? 60;
-  const users = wallUsers(size.authorCount ?? 40);
-  const authorIds = [1001, 1002, 1003, ...users.map((user) => user.id)];
-  const certified = new Map<number, string>([
-    [1001, '华东师范大学'],
-    [1002, '复旦大学'],
-  ]);
-  users.forEach((user, i) => {
-    if (i % 3 === 0) certified.set(user.id, user.school);
-  });
-  const campusAuthors = authorIds.filter((id) => certified.get(id) === '华东师范大学');
-  // Deterministic, so every run seeds the same wall.
-  const next = seededRandom(20261227);
+type PostMaker = (id: number, index: number, authorId: number, campus: boolean) => WallSeedPost;
+
+/** Wall posts of these authors; the same random source makes the same posts. */
+function wallPostMaker(authorIds: readonly number[], next: () => number): PostMaker {
   const base = Date.UTC(2026, 11, 20);
-  const post = (id: number, index: number, authorId: number, campus: boolean): WallSeedPost => {
+  return (id, index, authorId, campus) => {
     const imageCount = Math.floor(next() * 10);
     const reactionsBy: Record<number, number> = {};
     for (const user of authorIds.slice(0, Math.floor(next() * 6))) reactionsBy[user] = Math.floor(next() * 8);
@@ -124,6 +113,23 @@ export function createWallSeed(size: WallSeedSize = {}): WallSeed {
       moderationStatus: 'VISIBLE',
     };
   };
+}
+
+export function createWallSeed(size: WallSeedSize = {}): WallSeed {
+  const publicCount = size.publicCount ?? 300;
+  const campusCount = size.campusCount ?? 60;
+  const users = wallUsers(size.authorCount ?? 40);
+  const authorIds = [...avatars, ...users.map((user) => user.id)];
+  const certified = new Map<number, string>([
+    [1001, '华东师范大学'],
+    [1002, '复旦大学'],
+  ]);
+  users.forEach((user, i) => {
+    if (i % 3 === 0) certified.set(user.id, user.school);
+  });
+  const campusAuthors = authorIds.filter((id) => certified.get(id) === '华东师范大学');
+  // Deterministic, so every run seeds the same wall.
+  const post = wallPostMaker(authorIds, seededRandom(20261227));
   const posts: WallSeedPost[] = [];
   for (let i = 0; i < publicCount; i++) posts.push(post(firstWallPostId + i, i, authorIds[i % authorIds.length], false));
   for (let i = 0; i < campusCount; i++) {
@@ -132,4 +138,11 @@ export function createWallSeed(size: WallSeedSize = {}): WallSeed {
   const pendingPostId = firstWallPostId + publicCount + campusCount;
   posts.push({ ...post(pendingPostId, 0, 1001, false), title: '待审核的帖子', moderationStatus: 'PENDING' });
   return { users, posts, certified, pendingPostId };
+}
+
+/** `count` more public posts by the seed's authors, made like its own, with ids from `firstId` on. */
+export function morePublicWallPosts(seed: WallSeed, firstId: number, count: number): WallSeedPost[] {
+  const authorIds = [...avatars, ...seed.users.map((user) => user.id)];
+  const post = wallPostMaker(authorIds, seededRandom(firstId));
+  return Array.from({ length: count }, (_, i) => post(firstId + i, i, authorIds[i % authorIds.length], false));
 }

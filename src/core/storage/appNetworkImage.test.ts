@@ -112,6 +112,73 @@ describe('load', () => {
   });
 });
 
+describe('trim', () => {
+  const released = new Set<string>();
+  const decodedOf = new Map<string, string>();
+  const size = AppNetworkImage.maxDecoded;
+  /** `count` pictures in the disk cache, loaded oldest first. */
+  async function loadAll(count: number, from = 0): Promise<string[]> {
+    const urls = Array.from({ length: count }, (_, i) => url(`k${from + i}`));
+    for (const target of urls) {
+      rig.cache.put(target, GOOD);
+      decodedOf.set(target, await images.load(target));
+    }
+    // Releases follow the loads' settling.
+    await new Promise((resolve) => setImmediate(resolve));
+    return urls;
+  }
+  // Looked up without `decoded`, which counts as a use.
+  const isKept = (target: string) => !released.has(decodedOf.get(target) ?? target);
+
+  beforeEach(() => {
+    released.clear();
+    decodedOf.clear();
+    images = new AppNetworkImage(rig.store, async (path) => ({ ...(await decode(path)), release: () => released.add(path) }));
+  });
+
+  test.each([
+    ['the ten oldest', (i: number) => i < 10],
+    ['ten spread over the list', (i: number) => i % 25 === 0],
+  ])('250 pictures with %s held: those stay decoded, the oldest of the others go down to 200', async (_name, held) => {
+    const holds = Array.from({ length: 250 }, (_, i) => (held(i) ? images.hold(url(`k${i}`)) : null));
+    const urls = await loadAll(250);
+    const heldUrls = urls.filter((_, i) => held(i));
+    const others = urls.filter((_, i) => !held(i));
+    expect(heldUrls.every(isKept)).toBe(true);
+    expect(others.filter(isKept)).toEqual(others.slice(50));
+    expect(released.size).toBe(50);
+    // Still the shared pictures a view's first frame finds.
+    expect(heldUrls.map((target) => images.decoded(target))).toEqual(heldUrls.map((target) => decodedOf.get(target)));
+    holds.forEach((letGo) => letGo?.());
+  });
+
+  test('a picture let go by its last holder goes at the next trim, not before; letting go twice counts once', async () => {
+    const [first, second] = [url('k0'), url('k1')];
+    const firstViews = [images.hold(first), images.hold(first)];
+    const secondView = images.hold(second);
+    await loadAll(size + 50);
+    secondView();
+    expect(isKept(second)).toBe(true);
+    await loadAll(1, 1000);
+    expect([isKept(first), isKept(second)]).toEqual([true, false]);
+
+    firstViews[0]();
+    firstViews[0]();
+    await loadAll(1, 1001);
+    expect(isKept(first)).toBe(true);
+    firstViews[1]();
+    await loadAll(1, 1002);
+    expect(isKept(first)).toBe(false);
+  });
+
+  test('a picture looked up for a first frame counts as just used', async () => {
+    const urls = await loadAll(size);
+    expect(images.decoded(urls[0])).toBeDefined();
+    await loadAll(1, 1000);
+    expect([isKept(urls[0]), isKept(urls[1])]).toEqual([true, false]);
+  });
+});
+
 describe('maintenance', () => {
   function fill(count: number, size: (i: number) => number, touched: (i: number) => number): string[] {
     return Array.from({ length: count }, (_, i) => {

@@ -14,7 +14,9 @@ export type ImageDecoder<T> = (path: string) => Promise<DecodedImage<T>>;
  * The app's loader of http(s) pictures: the protected copy, else the disk
  * cache (downloading when needed), a damaged file downloaded again once.
  * Loads are shared per URL in a small map of pending and decoded pictures;
- * a failed load leaves the map so that the next attempt starts anew.
+ * a failed load leaves the map so that the next attempt starts anew. Views
+ * hold the pictures they show (`hold`); past `maxDecoded` the least recently
+ * used pictures no view holds are released.
  */
 export class AppNetworkImage<T> {
   /** The app's loader; its pictures are what the platform's image view takes as a source. */
@@ -25,6 +27,8 @@ export class AppNetworkImage<T> {
   private readonly localOnlyLoads = new WeakSet<Promise<DecodedImage<T>>>();
   /** The pictures of loads that have finished, so a view can show one in its first frame. */
   private readonly finished = new WeakMap<Promise<DecodedImage<T>>, T>();
+  /** Views showing each URL's picture. */
+  private readonly holders = new Map<string, number>();
 
   constructor(
     private readonly store: ProtectedImageStore,
@@ -52,10 +56,37 @@ export class AppNetworkImage<T> {
     return pending.then((decoded) => decoded.image);
   }
 
-  /** The picture of the URL when a load of it has finished and is still held; nothing is loaded. */
+  /**
+   * The picture of the URL when a load of it has finished and is still kept;
+   * nothing is loaded. A picture found counts as just used: a view shows it
+   * in its first frame, before it can hold it.
+   */
   decoded(url: string): T | undefined {
     const pending = this.loads.get(url);
-    return pending === undefined ? undefined : this.finished.get(pending);
+    const image = pending === undefined ? undefined : this.finished.get(pending);
+    if (pending !== undefined && image !== undefined) {
+      this.loads.delete(url);
+      this.loads.set(url, pending);
+    }
+    return image;
+  }
+
+  /**
+   * A view shows the URL's picture: no trim releases it until every view
+   * that holds it has let go (the returned function, once per hold). Taken
+   * before the load, so the picture cannot go between its arrival and its
+   * first frame.
+   */
+  hold(url: string): () => void {
+    this.holders.set(url, (this.holders.get(url) ?? 0) + 1);
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      const left = (this.holders.get(url) ?? 1) - 1;
+      if (left > 0) this.holders.set(url, left);
+      else this.holders.delete(url);
+    };
   }
 
   /** A failed load leaves the map, so that the next attempt starts anew. */
@@ -69,10 +100,14 @@ export class AppNetworkImage<T> {
     );
   }
 
+  /** Releases the least recently used pictures that no view holds until at most `maxDecoded` are kept (or only held ones are left). */
   private trim(): void {
-    while (this.loads.size > AppNetworkImage.maxDecoded) {
-      const [oldest, pending] = this.loads.entries().next().value as [string, Promise<DecodedImage<T>>];
-      this.loads.delete(oldest);
+    let excess = this.loads.size - AppNetworkImage.maxDecoded;
+    for (const [url, pending] of this.loads) {
+      if (excess <= 0) return;
+      if (this.holders.has(url)) continue;
+      this.loads.delete(url);
+      excess -= 1;
       pending.then((decoded) => decoded.release()).catch(() => {});
     }
   }

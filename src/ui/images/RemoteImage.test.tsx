@@ -33,6 +33,30 @@ describe('RemoteImage with an http(s) picture', () => {
     expect(await screen.findByTestId('remote_image_error')).toBeTruthy();
   });
 
+  it('holds the picture it shows and lets go when it shows another or goes', async () => {
+    const held = new Map<string, number>();
+    const loader = {
+      load: async (url: string) => ({ uri: `decoded:${url}` }),
+      hold: (url: string) => {
+        held.set(url, (held.get(url) ?? 0) + 1);
+        return () => held.set(url, (held.get(url) ?? 0) - 1);
+      },
+    };
+    AppNetworkImage.shared.set(loader as unknown as AppNetworkImage<unknown>);
+    const [first, second] = ['https://cdn.example.com/p3.jpg', 'https://cdn.example.com/p4.jpg'];
+    const view = render(<RemoteImage url={first} width={100} height={80} />);
+    await waitFor(() => expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: `decoded:${first}` }));
+    expect([...held]).toEqual([[first, 1]]);
+    view.rerender(<RemoteImage url={second} width={100} height={80} />);
+    await waitFor(() => expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: `decoded:${second}` }));
+    expect([...held]).toEqual([
+      [first, 0],
+      [second, 1],
+    ]);
+    view.unmount();
+    expect(held.get(second)).toBe(0);
+  });
+
   it('hands a bundled asset to the view without the loader', () => {
     render(<RemoteImage url="assets/images/wall/anonymous_avatar.png" width={40} height={40} />);
     expect(screen.getByTestId('remote_image_placeholder')).toBeTruthy();

@@ -50,14 +50,19 @@ class SingleFrameStream implements ImageStream {
 
 /**
  * Streams of the app's pictures: http(s) ones through the app's loader
- * (which owns the decoded pictures, so a view never releases them), bundled
- * and local ones decoded here.
+ * (which owns the decoded pictures, so a view never releases them, only
+ * holds them while pinned), bundled and local ones decoded here.
  */
 export const appImageStreams: ImageStreamLoader<AppImageSource> = {
   pin(source) {
     const resolved = source.resolved;
-    if (resolved?.kind !== 'network' || !ProtectedImageStore.shared.isSet) return null;
-    return ProtectedImageStore.instance.pin(resolved.uri);
+    if (resolved?.kind !== 'network') return null;
+    const releases: (() => void)[] = [];
+    if (ProtectedImageStore.shared.isSet) releases.push(ProtectedImageStore.instance.pin(resolved.uri));
+    // Stand-in loaders of tests may lack holding.
+    const letGo = AppNetworkImage.shared.isSet ? AppNetworkImage.shared.get().hold?.(resolved.uri) : undefined;
+    if (letGo) releases.push(letGo);
+    return releases.length === 0 ? null : () => releases.forEach((release) => release());
   },
 
   networkKey(source) {

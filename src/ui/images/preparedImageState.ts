@@ -25,7 +25,7 @@ export interface PreparedSource {
 
 /** Turns sources into streams; local-only streams come from the device alone. */
 export interface ImageStreamLoader<S extends PreparedSource> {
-  /** Keeps the picture's protected copy while the view holds it; none for pictures that have none. */
+  /** Keeps the picture (its protected copy, its decoded image) while the view holds it; none for pictures that have none. */
   pin(source: S): (() => void) | null;
   stream(source: S, options: { localOnly: boolean }): Promise<ImageStream>;
   /** The cache key of a remote picture (what a snapshot protects); null for bundled and local ones. */

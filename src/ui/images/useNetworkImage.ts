@@ -28,8 +28,10 @@ export function useNetworkImage(url: string | null): NetworkImageState {
   useEffect(() => {
     if (url === null) return;
     let live = true;
-    AppNetworkImage.shared
-      .get()
+    const loader = AppNetworkImage.shared.get();
+    // Held while shown, so the loader's trim keeps it; stand-in loaders of tests may lack holding.
+    const letGo = loader.hold?.(url);
+    loader
       .load(url)
       .then(
         (image) =>
@@ -40,6 +42,7 @@ export function useNetworkImage(url: string | null): NetworkImageState {
       );
     return () => {
       live = false;
+      letGo?.();
     };
   }, [url]);
 

@@ -1,4 +1,7 @@
 import * as fs from 'node:fs';
+import { nodeAxios, nodeHttpAdapter, withLoopbackServer } from '@e2e/loopbackTest';
+import type { TestServer } from '@e2e/server/testServer';
+import { wallStateOf } from '@e2e/server/wallRoutes';
 import { setLogSink } from '@/core/log';
 import { wallPostJson } from '@/core/models/testFixtures';
 import { WallPost } from '@/core/models/wallPost';
@@ -15,7 +18,7 @@ import { PreparationViewport } from '@/ui/images/imagePreparation';
 import { clockFrames } from '@/ui/refresh/frames';
 import type { QelRefreshOutcome } from '@/ui/refresh/refreshTypes';
 import { LocalDisplayRestore } from '@/ui/tabs/tabPageProtocol';
-import type { CampusFeedPage } from './wallApi';
+import { WallApi, type CampusFeedPage } from './wallApi';
 import { type FeedImagePreparer, type FeedListView, revealIdOf, WallContentFeedState, type WallFeedApi, wallRevealScope } from './wallContentFeedState';
 import { maxExcludedIds, type SnapshotUser, validateWallSnapshot, WallFeedTexts, type WallFeedType, wallSnapshotKey } from './wallFeedSnapshot';
 
@@ -32,28 +35,33 @@ const student: SnapshotUser = { uuid: 'u-7', schoolId: 12, certification: { type
 
 class ScriptedApi implements WallFeedApi {
   readonly calls: FeedCall[] = [];
-  /** Answers for the calls to come, in order; without one a page of 20 new posts. */
+  /** Answers for the calls to come, in order; without one the backend's answer, or a page of 20 new posts. */
   readonly answers: (Answer | Promise<Answer>)[] = [];
   private served = 0;
 
-  constructor(private readonly makePost: (id: number) => WallPost) {}
+  constructor(
+    private readonly makePost: (id: number) => WallPost,
+    private readonly backend: WallFeedApi | null,
+  ) {}
 
-  private answer(call: FeedCall): Promise<Answer> {
+  private answer(call: FeedCall, forward: (backend: WallFeedApi) => Promise<Answer>): Promise<Answer> {
     this.calls.push(call);
     const scripted = this.answers.shift();
     if (scripted !== undefined) return Promise.resolve(scripted);
+    if (this.backend !== null) return forward(this.backend);
     const base = 1000 + 100 * this.served++;
     return Promise.resolve(Array.from({ length: 20 }, (_, i) => this.makePost(base + i)));
   }
 
-  async getPublicFeed(_limit: number, options: { page?: number; exclusions?: Iterable<number>; refresh?: boolean } = {}): Promise<WallPost[]> {
-    const answer = await this.answer({ page: options.page ?? 1, refresh: options.refresh ?? false, exclusions: [...(options.exclusions ?? [])] });
+  async getPublicFeed(limit: number, options: { page?: number; exclusions?: Iterable<number>; refresh?: boolean } = {}): Promise<WallPost[]> {
+    const call = { page: options.page ?? 1, refresh: options.refresh ?? false, exclusions: [...(options.exclusions ?? [])] };
+    const answer = await this.answer(call, (backend) => backend.getPublicFeed(limit, options));
     if (answer instanceof Error) throw answer;
     return Array.isArray(answer) ? answer : answer.posts;
   }
 
   async getCampusFeed(page: number, options: { exclusions?: Iterable<number> } = {}): Promise<CampusFeedPage> {
-    const answer = await this.answer({ page, refresh: null, exclusions: [...(options.exclusions ?? [])] });
+    const answer = await this.answer({ page, refresh: null, exclusions: [...(options.exclusions ?? [])] }, (backend) => backend.getCampusFeed(page, options));
     if (answer instanceof Error) throw answer;
     return Array.isArray(answer) ? { posts: answer, message: null } : answer;
   }
@@ -137,7 +145,7 @@ interface Rig {
 let rig: Rig;
 const rigs: Rig[] = [];
 
-function makeRig(options: { feed?: WallFeedType; user?: SnapshotUser | null; images?: ImageStoreRig; start?: boolean } = {}): Rig {
+function makeRig(options: { feed?: WallFeedType; user?: SnapshotUser | null; images?: ImageStoreRig; start?: boolean; backend?: WallFeedApi } = {}): Rig {
   const images = options.images ?? imageStoreRig();
   const clock = images.clock;
   const records = new LocalRecordStore(
@@ -156,7 +164,7 @@ function makeRig(options: { feed?: WallFeedType; user?: SnapshotUser | null; ima
     images.cache.put(imageOf(id), 4);
     return WallPost.fromJson({ ...wallPostJson(id), images: [imageOf(id)], is_liked: false, like_count: 1, reactions: [], my_reaction: null, recommendation: null, ...fields });
   };
-  const api = new ScriptedApi(post);
+  const api = new ScriptedApi(post, options.backend ?? null);
   const view = { scrollPixels: 0 as number | null, isScrolling: false, reduceMotion: false, topCard: 0 };
   const listView: FeedListView = {
     get scrollPixels() {
@@ -608,7 +616,7 @@ describe('failures', () => {
 });
 
 describe('paging', () => {
-  it('pages 240 px before the end, excluding what was seen; a page with nothing new ends paging', async () => {
+  it('pages 240 px before the end, excluding what was seen; once paging ended the end asks for nothing', async () => {
     rig = await shownRig();
     rig.state.onScrollUpdate(1759, 2000);
     expect(rig.api.calls).toHaveLength(1);
@@ -617,12 +625,58 @@ describe('paging', () => {
     expect(rig.api.calls[1]).toEqual({ page: 2, refresh: false, exclusions: Array.from({ length: 20 }, (_, i) => 1000 + i) });
     expect([rig.state.posts.length, rig.state.nextPage]).toEqual([40, 3]);
 
-    rig.api.answers.push([rig.post(1000), rig.post(1101)]);
+    rig.api.answers.push([]);
     rig.state.onScrollUpdate(3760, 4000);
     await rig.pass(100);
     expect([rig.state.posts.length, rig.state.hasMore]).toEqual([40, false]);
     rig.state.onScrollUpdate(3760, 4000);
     expect(rig.api.calls).toHaveLength(3);
+  });
+
+  // One scroll to the end with these pages to come: "r" posts already shown, "m" those and one new post, "n" 20 new posts, "e" none.
+  it.each([
+    ['a page of repeats is passed over for the next', 'rn', [2, 3], 20, true],
+    ['three in a row are passed over', 'rrrn', [2, 3, 4, 5], 20, true],
+    ['a fourth in a row ends paging', 'rrrr', [2, 3, 4, 5], 0, false],
+    ['an empty page ends paging at once', 'e', [2], 0, false],
+    ['an empty page after a repeated one ends paging', 're', [2, 3], 0, false],
+    ['one new post among repeats is appended', 'm', [2], 1, true],
+  ])('%s', async (_name, script, pages, appended, hasMore) => {
+    rig = await shownRig();
+    const shown = rig.state.posts.map((post) => post.id);
+    const page = (step: string, index: number): WallPost[] => {
+      if (step === 'e') return [];
+      if (step === 'n') return Array.from({ length: 20 }, (_, i) => rig.post(5000 + 100 * index + i));
+      const repeats = [...shown].reverse().map((id) => rig.post(id));
+      return step === 'm' ? [...repeats.slice(0, 19), rig.post(9000)] : repeats;
+    };
+    rig.api.answers.push(...[...script].map(page));
+    rig.state.onScrollUpdate(1760, 2000);
+    await rig.until(() => !rig.state.isLoading);
+    expect(rig.api.calls.slice(1).map((call) => call.page)).toEqual(pages);
+    const lastPage = pages[pages.length - 1];
+    expect([rig.state.posts.length - shown.length, rig.state.hasMore, rig.state.nextPage]).toEqual([appended, hasMore, appended > 0 ? lastPage + 1 : lastPage]);
+    expect(new Set(ids(rig.state.posts)).size).toBe(rig.state.posts.length);
+  });
+
+  it('a pull while repeated pages are passed over drops the paging', async () => {
+    rig = await shownRig();
+    let answer!: (posts: WallPost[]) => void;
+    rig.api.answers.push(
+      ids(rig.state.posts).map((id) => rig.post(id)),
+      new Promise<WallPost[]>((resolve) => {
+        answer = resolve;
+      }),
+    );
+    rig.state.onScrollUpdate(1760, 2000);
+    await rig.until(() => rig.api.calls.length === 3);
+    const outcome = rig.state.onRefresh();
+    answer(Array.from({ length: 20 }, (_, i) => rig.post(7000 + i)));
+    expect(await settled(rig, outcome)).toBe('success');
+    await rig.pass(100);
+    expect(rig.api.calls.map((call) => call.page)).toEqual([1, 2, 3, 1]);
+    expect(ids(rig.state.posts)).not.toContain(7000);
+    expect([rig.state.posts.length, rig.state.nextPage, rig.state.hasMore]).toEqual([20, 2, true]);
   });
 
   it('sends only the 500 newest ids', async () => {
@@ -635,6 +689,43 @@ describe('paging', () => {
     const last = rig.api.calls.at(-1)?.exclusions ?? [];
     expect(last).toHaveLength(maxExcludedIds);
     expect(last.at(-1)).toBe(rig.state.posts.at(-21)?.id);
+  });
+});
+
+describe('paging on the test server', () => {
+  let server: TestServer;
+  // Its 300 seeded public posts and 1,700 more.
+  withLoopbackServer((started) => {
+    server = started;
+    wallStateOf(started).addPublicPosts(1_700);
+  });
+
+  it('pages a wall of 2,000 posts until the server has no more, each post once, excluding at most 500 ids', async () => {
+    const images = imageStoreRig();
+    const http = nodeAxios.create({ baseURL: server.apiBaseUrl, adapter: nodeHttpAdapter });
+    const scope = { baseUrl: server.apiBaseUrl, identityEpoch: 0, sessionRevision: 0 };
+    const wall = new WallApi(http, { clock: images.clock, scope: () => scope }, false, () => undefined);
+    const answered: number[] = [];
+    const backend: WallFeedApi = {
+      getPublicFeed: async (limit, options) => {
+        const posts = await wall.getPublicFeed(limit, options);
+        answered.push(posts.length);
+        // The pictures as the image cache holds them once shown, for the snapshot to protect.
+        for (const url of posts.flatMap((post) => post.images)) if (!images.cache.index.has(url)) images.cache.put(url, 4);
+        return posts;
+      },
+      getCampusFeed: (page, options) => wall.getCampusFeed(page, options),
+    };
+    rig = await shownRig({ images, backend });
+    for (let scrolls = 0; scrolls < 200 && rig.state.hasMore; scrolls++) {
+      rig.state.onScrollUpdate(1e6, 1e6);
+      await rig.until(() => !rig.state.isLoading);
+    }
+    expect(rig.state.hasMore).toBe(false);
+    expect(answered.at(-1)).toBe(0);
+    expect(new Set(ids(rig.state.posts)).size).toBe(rig.state.posts.length);
+    const sent = server.requests.filter((request) => request.path === 'wall/public/').map((request) => (request.query.get('exclude_ids') ?? '').split(',').filter(Boolean).length);
+    expect(Math.max(...sent)).toBe(maxExcludedIds);
   });
 });
 

@@ -39,6 +39,8 @@ export const WallFeedMetrics = {
   deferredCommitTopSlack: 24,
   pagingLead: 240,
   pageSize: 20,
+  /** A page of posts already shown is passed over this many times in a row before paging ends. */
+  repeatPagesSkipped: 3,
   persistedPosts: 20,
   automaticRefreshPollMs: 16,
   topCardTolerance: 0.1,
@@ -626,15 +628,22 @@ export class WallContentFeedState<P extends FeedImagePreparer = FeedImagePrepare
     return this.commitRefresh(commit);
   }
 
+  /**
+   * Appends the next page. Exclusions name only the newest seen ids, so a
+   * page may bring back posts shown long ago: a page with posts but nothing
+   * new is passed over for the one after it, at most three times in a row.
+   * An empty page, or a fourth such page, ends paging.
+   */
   private async loadNextPage(revision: number, generation: number, loadStart: Versions, fetchedAtMs: number): Promise<boolean> {
-    const exclusions = excludedIds(this.seenIds, this.hiddenIds, this.posts);
-    const { api } = this.ports;
-    const received =
-      this.feedType === 'campus'
-        ? (await api.getCampusFeed(this.nextPage, { exclusions })).posts
-        : await api.getPublicFeed(WallFeedMetrics.pageSize, { page: this.nextPage, exclusions, refresh: false });
-    if (!this.isCurrent(revision) || this.loadGeneration !== generation) return false;
-    const fresh = firstOfEachId(received, (id) => this.hiddenIds.has(id) || this.seenIds.has(id));
+    let fresh: WallPost[];
+    for (let skipped = 0; ; skipped++) {
+      const received = await this.requestNextPage();
+      if (!this.isCurrent(revision) || this.loadGeneration !== generation) return false;
+      fresh = firstOfEachId(received, (id) => this.hiddenIds.has(id) || this.seenIds.has(id));
+      if (fresh.length > 0 || received.length === 0 || skipped === WallFeedMetrics.repeatPagesSkipped) break;
+      this.diag(`] load skip repeated page=${this.nextPage} category=${this.category}`);
+      this.nextPage += 1;
+    }
     seedInteractionState(this.ports.stores, fresh, loadStart.interaction, fetchedAtMs);
     if (fresh.length > 0) {
       this.posts = [...this.posts, ...fresh];
@@ -647,6 +656,14 @@ export class WallContentFeedState<P extends FeedImagePreparer = FeedImagePrepare
     this.diag(`] load append done category=${this.category} appended=${fresh.length} total=${this.posts.length} hasMore=${this.hasMore}`);
     this.rebuild();
     return true;
+  }
+
+  private async requestNextPage(): Promise<WallPost[]> {
+    const exclusions = excludedIds(this.seenIds, this.hiddenIds, this.posts);
+    const { api } = this.ports;
+    return this.feedType === 'campus'
+      ? (await api.getCampusFeed(this.nextPage, { exclusions })).posts
+      : api.getPublicFeed(WallFeedMetrics.pageSize, { page: this.nextPage, exclusions, refresh: false });
   }
 
   /** Renders the list in the stage layer and decodes its visible pictures within the time given. */

@@ -79,7 +79,7 @@ export function refreshFailureText(error: unknown, serverAnswered: boolean, hasD
   return hasDisplay ? WallFeedTexts.freshStaleKept : WallFeedTexts.freshUnavailable;
 }
 
-/** Longer exclusion lists make over-long addresses; the feed drops repeats itself. */
+/** Longer exclusion lists make over-long addresses; the feed drops the repeats that come back and passes over a page of nothing else. */
 export const maxExcludedIds = 500;
 
 /** The ids a next page excludes: the newest `maxExcludedIds` of those seen and hidden. */
