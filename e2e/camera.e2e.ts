@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { AppSession, fakeCameraArgs, openApp, screenshot } from './harness';
+import { AppSession, fakeCameraArgs, openApp, screenshot, screenStill } from './harness';
 
 const path = '/dev/picker?library=scripted';
 
@@ -37,8 +37,16 @@ describe('the in-app camera in Chromium', () => {
     await page.getByTestId('photo_picker_camera').waitFor({ timeout: 30_000 });
     await tap(page, 'photo_picker_camera');
     await page.getByTestId('camera_waiting_logo').waitFor();
-    // Into the logo's 500 ms, its teal band has entered from the left.
-    await page.waitForTimeout(350);
+    // Shot once the logo's sweeping teal band has entered from the left.
+    await page.waitForFunction(
+      () => {
+        const stops = Array.from(document.querySelectorAll('[data-testid="camera_waiting_logo"] stop'));
+        const teal = stops.find((stop) => stop.getAttribute('stop-color') === '#01BAB4');
+        return Number(teal?.getAttribute('offset')) > 0;
+      },
+      undefined,
+      { polling: 'raf' },
+    );
     await screenshot(page, 'camera-logo');
 
     await page.getByTestId('camera_flash').waitFor({ timeout: 20_000 });
@@ -51,7 +59,7 @@ describe('the in-app camera in Chromium', () => {
     await tap(page, 'camera_timer');
     await page.getByTestId('camera_timer_sheet').waitFor();
     await page.getByText('3 秒').tap();
-    await page.waitForTimeout(300);
+    await screenStill(page);
     await screenshot(page, 'camera-timer-sheet');
     await page.getByText('开始拍摄').tap();
 

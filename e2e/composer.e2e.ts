@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { AppSession, openApp, screenshot } from './harness';
+import { AppSession, openApp, screenshot, screenStill } from './harness';
 import { makeJpegs } from './testPictures';
 
 /** Waits until the strip shows `count` pictures. */
@@ -57,7 +57,7 @@ describe('writing a post on the web build', () => {
     await page.getByTestId('composer_mood_button').tap();
     await page.getByText('选择心情').waitFor();
     await page.getByTestId('composer_mood_7').waitFor();
-    await page.waitForTimeout(400);
+    await screenStill(page);
     await screenshot(page, 'composer-mood-sheet');
     await page.getByTestId('composer_mood_0').tap();
     await page.getByTestId('sheet_backdrop').waitFor({ state: 'detached' });

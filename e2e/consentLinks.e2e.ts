@@ -1,4 +1,4 @@
-import { AppSession, openApp, screenshot } from './harness';
+import { AppSession, openApp, screenshot, screenStill } from './harness';
 
 describe('consent screen links', () => {
   let app: AppSession | undefined;
@@ -16,7 +16,7 @@ describe('consent screen links', () => {
     const policy = page.getByTestId('html_content_page');
     await policy.getByText('隐私政策', { exact: true }).waitFor();
     await policy.frameLocator('iframe').getByText('一、我们收集的信息').waitFor();
-    await page.waitForTimeout(400); // the page's slide-in
+    await screenStill(page);
     await screenshot(page, 'consent-privacy-policy');
     await policy.getByTestId('info_page_back').tap();
     await policy.waitFor({ state: 'detached' });

@@ -153,3 +153,25 @@ export async function pickIntoEditor(page: Page, photos: readonly Buffer[]): Pro
   await (await chooser).setFiles(photos.map((buffer, i) => ({ name: `photo_${i}.jpg`, mimeType: 'image/jpeg', buffer })));
   await page.getByTestId('editor_pager').waitFor({ timeout: 30_000 });
 }
+
+/** The addresses the app's picture cache lists in its index file. */
+export function cachedImageUrls(page: Page): Promise<string[]> {
+  // No async function here: the test transform would bring in helpers the page does not have.
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('quillmere-files');
+        open.onupgradeneeded = () => open.result.createObjectStore('files');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const read = open.result.transaction('files', 'readonly').objectStore('files').get('d:/tmp/qel_global_image_cache_v2.json');
+          read.onsuccess = () => {
+            open.result.close();
+            const raw: unknown = read.result;
+            if (raw === undefined) return resolve([]);
+            resolve(Object.keys(JSON.parse(typeof raw === 'string' ? raw : new TextDecoder().decode(raw as Uint8Array))));
+          };
+        };
+      }),
+  );
+}

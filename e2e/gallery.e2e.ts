@@ -1,4 +1,4 @@
-import { AppSession, openApp, screenshot } from './harness';
+import { AppSession, openApp, screenshot, until } from './harness';
 
 describe('the design gallery', () => {
   let app: AppSession;
@@ -21,9 +21,22 @@ describe('the design gallery', () => {
     await screenshot(page, `gallery-${scheme}-top`);
     await page.getByText('空状态与加载').scrollIntoViewIfNeeded();
     await screenshot(page, `gallery-${scheme}-states`);
-    await page.getByText('帖子详情骨架屏').scrollIntoViewIfNeeded();
+    const skeletons = page.getByText('帖子详情骨架屏');
+    await skeletons.scrollIntoViewIfNeeded();
+    const top = async () => (await skeletons.boundingBox())?.y ?? Number.NaN;
+    const before = await top();
     await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(300);
+    // The shimmers never rest: the wheel's scroll is over once the heading has moved up and stands still.
+    let last = Number.NaN;
+    await until(
+      async () => {
+        const y = await top();
+        const still = y < before && Math.abs(y - last) < 0.5;
+        last = y;
+        return still;
+      },
+      Boolean,
+    );
     await screenshot(page, `gallery-${scheme}-skeleton`);
     const unexpected = app.consoleErrors.filter((line) => !/127\.0\.0\.1:9|ERR_CONNECTION_REFUSED|Failed to load resource/.test(line));
     expect(unexpected).toEqual([]);

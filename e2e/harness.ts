@@ -145,23 +145,34 @@ export async function until<T>(read: () => Promise<T>, wanted: (value: T) => boo
 }
 
 /**
- * Waits until the screen has stopped changing: no element added, removed or restyled and no web
- * animation running for `quietMs`, for up to `timeoutMs` (then it answers anyway, as a busy page
- * may never be still). Animations here run frame by frame through inline styles, which the
- * mutation observer sees; pictures decoding are awaited by their `complete` flag.
+ * Waits until the screen has stopped changing: no element on screen added, removed or restyled, no
+ * web animation running and no picture on screen still loading for `quietMs`, for up to `timeoutMs`
+ * (then it answers anyway, as a busy page may never be still). Animations here run frame by frame
+ * through inline styles, which the mutation observer sees; what changes off screen (a pager's
+ * hidden page) does not count.
  */
 export async function screenStill(page: Page, quietMs = 250, timeoutMs = 10_000): Promise<void> {
   // No async function here: the test transform would bring in helpers the page does not have.
   await page.evaluate(
     ({ quiet, limit }) =>
       new Promise<void>((resolve) => {
+        const onScreen = (node: Node | null): boolean => {
+          const element = node instanceof Element ? node : (node?.parentElement ?? null);
+          if (element === null || !element.isConnected) return true;
+          const box = element.getBoundingClientRect();
+          return box.right > 0 && box.bottom > 0 && box.left < innerWidth && box.top < innerHeight;
+        };
         let lastChange = performance.now();
         const started = lastChange;
-        const observer = new MutationObserver(() => (lastChange = performance.now()));
+        const observer = new MutationObserver((records) => {
+          if (records.some((record) => onScreen(record.target))) lastChange = performance.now();
+        });
         observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
         const busy = () =>
-          document.getAnimations().some((animation) => animation.playState === 'running') ||
-          Array.from(document.images).some((image) => image.src !== '' && !image.complete);
+          document
+            .getAnimations()
+            .some((animation) => animation.playState === 'running' && onScreen((animation.effect as KeyframeEffect | null)?.target ?? null)) ||
+          Array.from(document.images).some((image) => image.src !== '' && !image.complete && onScreen(image));
         const check = () => {
           const now = performance.now();
           if (busy()) lastChange = now;

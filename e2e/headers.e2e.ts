@@ -1,14 +1,14 @@
 import type { Page } from 'playwright-core';
-import { AppSession, openApp, screenshot } from './harness';
+import { AppSession, openApp, screenshot, screenStill } from './harness';
 
-/** Scrolls the scrolling element of the view with the test id to `top`, and lets a frame or two pass. */
+/** Scrolls the scrolling element of the view with the test id to `top`, and waits until the screen has followed. */
 async function scrollTo(page: Page, testId: string, top: number): Promise<void> {
   await page.getByTestId(testId).evaluate((element, y) => {
     const scroller = [element, ...Array.from(element.querySelectorAll('div'))].find((node) => node.scrollHeight > node.clientHeight + 1);
     // The view's own scrollTo takes {x, y}; the scroll position is set directly.
     if (scroller) scroller.scrollTop = y;
   }, top);
-  await page.waitForTimeout(400);
+  await screenStill(page);
 }
 
 const boxOf = async (page: Page, testId: string) => {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { loadHeadlessImageOps } from '@/platform/headlessImageOps';
-import { acceptConsent, pickIntoEditor, signInBySms } from './flows';
+import { pickIntoEditor, waitForShell } from './flows';
 import { layersPainted, paintedBox } from './editorLayers';
 import { AppSession, openApp, screenshot, touchDrag, until } from './harness';
 import { makeJpegs } from './testPictures';
@@ -63,10 +63,9 @@ describe('the editor\'s filter, text and tag tools', () => {
   });
 
   it.each(['light', 'dark'] as const)('a text with a template dragged, a tag, a filter copied to the other pictures, then next (%s)', async (scheme) => {
-    app = await openApp({ colorScheme: scheme });
-    const { page, server } = app;
-    await acceptConsent(page);
-    await signInBySms(page, server, newUser);
+    app = await openApp({ colorScheme: scheme, signedInAs: newUser });
+    const { page } = app;
+    await waitForShell(page);
 
     const photos = await makeJpegs(page, 3);
     await pickIntoEditor(page, photos);
@@ -87,6 +86,7 @@ describe('the editor\'s filter, text and tag tools', () => {
     await focusedIs(page, 'text_tool_field', false);
     const before = (await paintedBox(page))!;
     const finger = await touchDrag(page, { x: picture.x + picture.width / 2, y: picture.y + picture.height / 2 }, 60, 80, { steps: 14 });
+    // The finger rests before it lifts, so the release carries no fling.
     await page.waitForTimeout(200);
     await finger.up();
     const moved = { x: before.x + 60 / picture.width, y: before.y + 80 / picture.height };

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { acceptConsent, signInBySms } from './flows';
-import { AppSession, openApp, screenshot, touchDrag } from './harness';
+import { AppSession, openApp, screenshot, screenStill, touchDrag } from './harness';
 
 const phone = '13800138000';
 
@@ -32,7 +32,7 @@ describe('the login page pushed over the saved accounts', () => {
 
     await page.getByTestId('login_entry_phone').tap();
     await page.getByTestId('login_entry_phone_route').waitFor();
-    await page.waitForTimeout(400);
+    await screenStill(page);
     // Idle, the form follows the finger over the accounts and leaves on release.
     const idle = await touchDrag(page, { x: 60, y: 620 }, 280, 0, { steps: 20 });
     expect(await formLeft(page)).toBeGreaterThan(200);
@@ -60,6 +60,7 @@ describe('the login page pushed over the saved accounts', () => {
     const finger = await touchDrag(page, { x: 60, y: 620 }, 280, 0, { steps: 20 });
     expect(await formLeft(page)).toBe(0);
     await finger.up();
+    // The form must not leave after the release either: it is given the time a swipe back would take.
     await page.waitForTimeout(500);
     expect(await formLeft(page)).toBe(0);
     expect(await page.getByTestId('login_entry_phone_route').count()).toBe(1);

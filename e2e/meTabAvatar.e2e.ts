@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { acceptConsent, signInBySms, waitForShell } from './flows';
-import { AppSession, openApp, screenshot } from './harness';
+import { cachedImageUrls, waitForShell } from './flows';
+import { AppSession, openApp, screenshot, until } from './harness';
 
 /** The me tab's picture once it shows: its address and decoded size. */
 async function shownAvatar(page: Page): Promise<{ src: string; width: number; height: number }> {
@@ -27,18 +27,18 @@ describe('the me tab avatar', () => {
   });
 
   it.each(['light', 'dark'] as const)('shows a new user’s avatar, and after a reload with the media refused (%s)', async (scheme) => {
-    app = await openApp({ colorScheme: scheme });
+    app = await openApp({ colorScheme: scheme, signedInAs: '13800138000' });
     const { page, server } = app;
-    await acceptConsent(page);
-    await signInBySms(page, server, '13800138000');
+    await waitForShell(page);
     const first = await shownAvatar(page);
     expect([first.width, first.height]).toEqual([72, 72]);
     expect(first.src).toMatch(/^blob:/);
     expect(server.media.count('avatars/1001_small.png')).toBe(1);
     await screenshot(page, `me-tab-avatar-${scheme}`);
 
-    // The protected copy and its record are written before the picture shows; the cache index within a second.
-    await page.waitForTimeout(1_500);
+    // The protected copy and its record are written before the picture shows; the cache index lists it within a second.
+    const listsAvatar = (urls: string[]) => urls.some((url) => url.endsWith('/media/avatars/1001_small.png'));
+    expect(listsAvatar(await until(() => cachedImageUrls(page), listsAvatar))).toBe(true);
     server.media.blocked = true;
     await page.reload();
     await waitForShell(page);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { acceptConsent, signInBySms } from './flows';
-import { AppSession, openApp, screenshot, touchDrag } from './harness';
+import { waitForShell } from './flows';
+import { AppSession, openApp, screenshot, screenStill, touchDrag } from './harness';
 import { followGraphOf } from './server/followingRoutes';
 
 async function openPicker(page: Page): Promise<void> {
@@ -22,11 +22,10 @@ describe('mentions and stickers while writing', () => {
   });
 
   it.each(['light', 'dark'] as const)('a new user mentions a friend found by nickname, and opens and closes the sticker panel, in %s', async (scheme) => {
-    app = await openApp({ colorScheme: scheme });
+    app = await openApp({ colorScheme: scheme, signedInAs: scheme === 'light' ? '13900139721' : '13900139722' });
     const { page, server } = app;
     const graph = followGraphOf(server);
-    await acceptConsent(page);
-    await signInBySms(page, server, scheme === 'light' ? '13900139721' : '13900139722');
+    await waitForShell(page);
     await page.goto(`${server.origin}/dev/composer${scheme === 'dark' ? '?dark=1' : ''}`);
     await page.getByTestId('dev_open_composer').tap();
     await page.getByTestId('post_composer_page').waitFor();
@@ -37,7 +36,7 @@ describe('mentions and stickers while writing', () => {
     await page.getByTestId('mention_user_1002').waitFor({ timeout: 10_000 });
     await page.getByText('期末周互助').waitFor();
     await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'mention_picker_query');
-    await page.waitForTimeout(400);
+    await screenStill(page);
     await screenshot(page, `mention-suggestions-${scheme}`);
 
     // Typed quickly: one search for the whole nickname once typing pauses.
@@ -76,7 +75,7 @@ describe('mentions and stickers while writing', () => {
     await page.getByTestId('publish_add_sticker').tap();
     await page.getByTestId('composer_sticker_panel').waitFor();
     await page.getByTestId('sticker_cell_base_01').waitFor();
-    await page.waitForTimeout(300);
+    await screenStill(page);
     await screenshot(page, `sticker-panel-${scheme}`);
     await page.getByTestId('publish_sticker_back_to_keyboard').tap();
     await page.getByTestId('composer_keyboard_toolbar').waitFor();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { acceptConsent, signInBySms } from './flows';
-import { AppSession, openApp, screenshot } from './harness';
+import { AppSession, openApp, screenshot, screenStill } from './harness';
 
 const phone = '13900139023';
 
@@ -21,7 +21,7 @@ async function openMessages(page: Page): Promise<void> {
   await page.getByText('暂时没有消息').waitFor();
 }
 
-/** Gives a sheet that would open after the switch the time to do so. */
+/** Checks that no sheet opens: the pause gives one that would open after the switch the time to do so. */
 async function expectNoSheet(page: Page): Promise<void> {
   await page.waitForTimeout(1_500);
   expect(await sheet(page).count()).toBe(0);
@@ -45,7 +45,8 @@ describe('the notification onboarding sheet', () => {
     await page.getByText('您有一条互动消息待查看！').waitFor();
     // The sign-in's toast is gone first, so the picture shows the whole sheet.
     await page.getByText('验证码已发送').waitFor({ state: 'detached', timeout: 10_000 });
-    await page.waitForTimeout(300);
+    // Capped: the off-screen 关注 feed's skeleton shimmers without end.
+    await screenStill(page, 250, 2_000);
     await screenshot(page, `notification-onboarding-${colorScheme}`);
 
     await page.getByTestId('notification_onboarding_decline').tap();

@@ -1,4 +1,24 @@
+import type { Page } from 'playwright-core';
 import { AppSession, openApp, screenshot } from './harness';
+
+/**
+ * Waits, frame by frame, for a moment of the favourite card's run: popped in full and resting where
+ * it rose, or on its way to the button (shrinking as it goes).
+ */
+function cardAt(page: Page, moment: 'popped' | 'travelling'): Promise<unknown> {
+  return page.waitForFunction(
+    (wanted) => {
+      const card = document.querySelector('[data-testid="save_effect_card"]');
+      if (!card) return false;
+      const style = getComputedStyle(card);
+      const matrix = new DOMMatrix(style.transform);
+      if (wanted === 'travelling') return matrix.a < 0.95;
+      return style.opacity === '1' && Math.abs(matrix.a - 1) < 0.01 && Math.hypot(matrix.e, matrix.f) < 0.5;
+    },
+    moment,
+    { polling: 'raf' },
+  );
+}
 
 describe('post page feedback', () => {
   let app: AppSession;
@@ -12,10 +32,10 @@ describe('post page feedback', () => {
     await page.getByTestId('dev_favourite').tap({ timeout: 30_000 });
     const card = page.getByTestId('save_effect_card');
     await card.waitFor({ timeout: 5_000 });
-    await page.waitForTimeout(100);
+    await cardAt(page, 'popped');
     await screenshot(page, `post-effects-flight-${scheme}`);
     const popped = await card.boundingBox();
-    await page.waitForTimeout(200);
+    await cardAt(page, 'travelling');
     await screenshot(page, `post-effects-travel-${scheme}`);
     await page.getByTestId('save_effect_overlay').waitFor({ state: 'detached', timeout: 5_000 });
     await page.getByText('飞行结束：1').waitFor();

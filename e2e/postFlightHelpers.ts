@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
-import { acceptConsent, signInBySms } from './flows';
+import { acceptConsent, signInBySms, waitForShell } from './flows';
+import { until } from './harness';
 import { scrollToRecommendedCard } from './recommendedCards';
 import type { TestServer } from './server/testServer';
 
@@ -10,16 +11,19 @@ export interface Box {
   readonly height: number;
 }
 
-/** The box of `selector` once it stood still between two looks 150 ms apart. */
+/** The box of `selector` once it stood still between two looks in a row. */
 export async function settledBox(page: Page, selector: string): Promise<Box> {
   let last: Box | null = null;
-  for (let i = 0; i < 60; i++) {
-    const box = await page.locator(selector).boundingBox();
-    if (box && last && Math.abs(box.x - last.x) < 0.5 && Math.abs(box.y - last.y) < 0.5 && Math.abs(box.width - last.width) < 0.5) return box;
-    last = box;
-    await page.waitForTimeout(150);
-  }
-  throw new Error(`${selector} did not settle`);
+  const settled = await until(
+    async () => {
+      const before = last;
+      const box = (last = await page.locator(selector).boundingBox());
+      return box && before && Math.abs(box.x - before.x) < 0.5 && Math.abs(box.y - before.y) < 0.5 && Math.abs(box.width - before.width) < 0.5 ? box : null;
+    },
+    (box) => box !== null,
+  );
+  if (!settled) throw new Error(`${selector} did not settle`);
+  return settled;
 }
 
 /**
@@ -50,13 +54,21 @@ export function setAnimationRate(page: Page, rate: number, withDate = false): Pr
   })()`);
 }
 
+/** The account whose hotspot feed the flights start from; a suite may open the app signed in as it. */
+export const coverUserPhone = '13800138000';
+
 /**
- * A new user signed in, with a recommended card's cover of the hotspot feed
- * standing still in the middle of the screen: its selector and box.
+ * The cover user signed in, with a recommended card's cover of the hotspot feed standing still in
+ * the middle of the screen: its selector and box. An app opened with `signedInAs: coverUserPhone`
+ * (its code login already on the server) shows the shell; otherwise the SMS page signs in.
  */
 export async function recommendedCoverOfNewUser(page: Page, server: TestServer): Promise<{ cover: string; coverBox: Box }> {
-  await acceptConsent(page);
-  await signInBySms(page, server, '13800138000');
+  if (server.requests.some((request) => request.path === 'users/auth/login/')) {
+    await waitForShell(page);
+  } else {
+    await acceptConsent(page);
+    await signInBySms(page, server, coverUserPhone);
+  }
   const card = await scrollToRecommendedCard(page);
   if (card === null) throw new Error('no recommended card in the hotspot feed');
   const cover = `[data-testid="${card.id}"] [data-testid="recommended_card_cover"]`;

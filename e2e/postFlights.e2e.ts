@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { AppSession, openApp, screenshot, touchDrag } from './harness';
-import { recommendedCoverOfNewUser, settledBox, setAnimationRate, type Box } from './postFlightHelpers';
+import { coverUserPhone, recommendedCoverOfNewUser, settledBox, setAnimationRate, type Box } from './postFlightHelpers';
 
 /**
  * Records, on every frame, where the flying picture is drawn (the picture
@@ -61,7 +61,7 @@ describe('post part flights', () => {
   });
 
   it.each(['light', 'dark'] as const)('a recommended card’s cover flies to the post page and a drag back flies it home (%s)', async (scheme) => {
-    app = await openApp({ colorScheme: scheme });
+    app = await openApp({ colorScheme: scheme, signedInAs: coverUserPhone });
     const { page, server } = app;
     const { cover, coverBox } = await recommendedCoverOfNewUser(page, server);
 
@@ -83,6 +83,7 @@ describe('post part flights', () => {
     const bar = await page.locator('[data-testid="post_detail_page"] [data-testid="post_detail_action_bar"]').boundingBox();
     if (!bar) throw new Error('the post page shows no action bar');
     const blocked = await touchDrag(page, { x: 40, y: bar.y + bar.height + 4 }, 230, 0, { steps: 24, intervalMs: 20 });
+    // The finger rests before it lifts, so the release carries no fling.
     await page.waitForTimeout(200);
     await blocked.up();
     expect(near(await settledBox(page, '[data-testid="post_detail_page"] [data-testid="post_detail_images_carousel"]'), pageImage, 1)).toBe(true);

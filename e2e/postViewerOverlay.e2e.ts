@@ -1,16 +1,11 @@
 import type { Page } from 'playwright-core';
-import { acceptConsent, signInBySms } from './flows';
-import { AppSession, openApp, screenshot } from './harness';
+import { waitForShell } from './flows';
+import { AppSession, openApp, screenshot, screenStill, until } from './harness';
 import { commentStoreOf } from './server/commentRoutes';
 import { interactionStoreOf } from './server/interactionStore';
 
 /** Not one of the seeded accounts: a new user. */
 const newUser = '13600136000';
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 100));
-  if (!check()) throw new Error(`timed out waiting for ${what}`);
-}
 
 const countOf = async (page: Page, label: string) => Number(await page.getByTestId(`viewer-action-count-${label}`).innerText());
 
@@ -22,10 +17,9 @@ describe('the post viewer overlay over a card\u2019s pictures', () => {
   });
 
   it('likes, comments from the hint and hands both counts back to the card', async () => {
-    app = await openApp({ colorScheme: 'light' });
+    app = await openApp({ colorScheme: 'light', signedInAs: newUser });
     const { page, server } = app;
-    await acceptConsent(page);
-    await signInBySms(page, server, newUser);
+    await waitForShell(page);
 
     // The first card of the public wall with pictures.
     const items = page.locator('[data-testid="wall_feed_list_public"] [data-testid^="wall_list_item_"]');
@@ -35,7 +29,8 @@ describe('the post viewer overlay over a card\u2019s pictures', () => {
     const id = Number(((await item.getAttribute('data-testid')) ?? '').slice('wall_list_item_'.length));
     const picture = item.getByTestId('post_media_carousel_carousel_page_0');
     await picture.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    // Capped, here and below: the off-screen 关注 feed's skeleton shimmers without end.
+    await screenStill(page, 250, 2_000);
     await picture.tap();
     const overlay = page.getByTestId('post-viewer-overlay');
     await overlay.waitFor({ timeout: 10_000 });
@@ -46,7 +41,7 @@ describe('the post viewer overlay over a card\u2019s pictures', () => {
 
     // A like turns the count pink and reaches the server.
     await page.getByTestId('viewer-action-点赞').tap();
-    await until(() => interactionStoreOf(server).likes.get(id)?.size === 1, `the like of ${id}`);
+    expect(await until(async () => interactionStoreOf(server).likes.get(id)?.size, (likers) => likers === 1)).toBe(1);
     const likeCount = page.getByTestId('viewer-action-count-点赞');
     await likeCount.getByText(String(likes + 1), { exact: true }).waitFor();
     await page.waitForFunction(
@@ -62,12 +57,13 @@ describe('the post viewer overlay over a card\u2019s pictures', () => {
     await panel.waitFor({ timeout: 10_000 });
     await page.getByTestId('wall_comment_input_scrim').waitFor({ timeout: 10_000 });
     await page.getByTestId('comment_field').waitFor();
-    await page.waitForTimeout(300);
+    await page.waitForFunction(() => document.activeElement?.closest('[data-testid="comment_field"]') != null);
     await page.keyboard.type('大图里写的一条评论');
+    await screenStill(page, 250, 2_000);
     await screenshot(page, 'post-viewer-overlay-composing');
     await page.getByTestId('comment_send').tap();
     const sent = () => [...commentStoreOf(server).comments.values()].some((c) => c.content === '大图里写的一条评论' && c.targetId === id);
-    await until(sent, 'the comment');
+    expect(await until(async () => sent(), Boolean)).toBe(true);
     await panel.getByText('大图里写的一条评论').waitFor({ timeout: 10_000 });
 
     // Composer down, panel shut: the viewer's comment count has moved.

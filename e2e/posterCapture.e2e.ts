@@ -1,7 +1,7 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import type { Page } from 'playwright-core';
-import { AppSession, openApp, screenshot, screenshotDir } from './harness';
+import { AppSession, openApp, screenshot, screenshotDir, screenStill } from './harness';
 
 /** The captured poster's decoded size and the laid-out poster's size in CSS pixels. */
 async function capturedPoster(page: Page): Promise<{ width: number; height: number; cssWidth: number; cssHeight: number }> {
@@ -53,7 +53,7 @@ describe('share posters', () => {
     const poster = await capturedPoster(page);
     expect(poster.width).toBe(Math.ceil(poster.cssWidth * 3));
     expect(poster.height).toBe(Math.ceil(poster.cssHeight * 3));
-    await page.waitForTimeout(500);
+    await screenStill(page);
     await screenshot(page, `poster-captured-${scheme}`);
     await keepPng(page, `poster-png-${scheme}`);
     await page.getByTestId('poster_close').tap();
@@ -61,7 +61,7 @@ describe('share posters', () => {
 
     await page.getByTestId('dev_share_poster_failing').tap();
     await page.getByText('生成失败，点击重试').waitFor({ timeout: 45_000 });
-    await page.waitForTimeout(600);
+    await screenStill(page);
     expect(await page.getByTestId('poster_png').count()).toBe(0);
     await screenshot(page, `poster-retry-${scheme}`);
     await page.getByText('生成失败，点击重试').tap();

@@ -1,5 +1,7 @@
+import { cachedImageUrls } from './flows';
 import type { Page } from 'playwright-core';
-import { AppSession, openApp, screenshot } from './harness';
+import { AppSession, openApp, screenshot, until } from './harness';
+import { slowDemoPath } from './server/mediaFiles';
 
 interface SwapRecord {
   page: number;
@@ -34,7 +36,7 @@ describe('staged lists on /dev/prepare', () => {
 
   it('a staged list shows only once its visible pictures are decoded, the last one showing meanwhile', async () => {
     app = await openApp({ path: '/dev/prepare', prepare: (server) => server.media.trouble('posts/post_02.png', 'late', 1) });
-    const { page } = app;
+    const { page, server } = app;
     await page.getByText('已显示第 1 次').waitFor({ timeout: 20_000 });
     expect(await emptyShownPictures(page)).toBe(0);
     await screenshot(page, 'prepare-first-swap');
@@ -45,7 +47,8 @@ describe('staged lists on /dev/prepare', () => {
     // A refresh stages page 2 (led by the slow picture) while page 1 stays in view.
     const pressed = Date.now();
     await page.getByTestId('prepare_refresh').tap();
-    await page.waitForTimeout(600);
+    // Staging is under way once the stage asks for its slow picture, which the server holds back 1.5 s.
+    await until(async () => server.media.count(slowDemoPath), (asked) => asked > 0);
     expect(await page.getByTestId('prepare_status').textContent()).toBe('准备中');
     const shownFirstPost = page.getByTestId('image_preparation_shown').getByTestId('prepare_post_100');
     expect(await shownFirstPost.isVisible()).toBe(true);
@@ -74,7 +77,8 @@ describe('staged lists on /dev/prepare', () => {
     const [first] = await swaps(page);
     expect(Number(saved?.[1])).toBeGreaterThanOrEqual(first.pictures);
     // The cache index is written at most once a second.
-    await page.waitForTimeout(1_500);
+    const listsSaved = (urls: string[]) => urls.filter((url) => url.includes('/media/posts/')).length >= Number(saved?.[1]);
+    expect(listsSaved(await until(() => cachedImageUrls(page), listsSaved))).toBe(true);
 
     server.media.blocked = true;
     const before = server.media.total();

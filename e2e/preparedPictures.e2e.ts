@@ -1,5 +1,6 @@
+import { cachedImageUrls } from './flows';
 import type { Page } from 'playwright-core';
-import { AppSession, openApp, screenshot } from './harness';
+import { AppSession, openApp, screenshot, until } from './harness';
 
 const posts = ['post_01', 'post_02', 'post_03'];
 
@@ -47,8 +48,7 @@ describe('prepared pictures of the gallery', () => {
     expect(start.left).toBe('2px');
     expect(start.labels[0]).toBe(active);
     await page.getByTestId('gallery_pill_cell_1').tap();
-    await page.waitForTimeout(800);
-    const moved = await pillState(page);
+    const moved = await until(() => pillState(page), (state) => state.left === '52px' && state.labels[1] === active && state.labels[0] !== active);
     expect(moved.left).toBe('52px');
     expect(moved.labels[1]).toBe(active);
     expect(moved.labels[0]).not.toBe(active);
@@ -74,7 +74,8 @@ describe('prepared pictures of the gallery', () => {
     await screenshot(page, `prepared-pictures-${scheme}`);
 
     // The cache index is written at most once a second.
-    await page.waitForTimeout(1_500);
+    const listsPosts = (urls: string[]) => posts.every((name) => urls.some((url) => url.endsWith(`/media/posts/${name}.png`)));
+    expect(listsPosts(await until(() => cachedImageUrls(page), listsPosts))).toBe(true);
     server.media.blocked = true;
     const asked = () => posts.map((name) => server.media.count(`posts/${name}.png`));
     const before = asked();

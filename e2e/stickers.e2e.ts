@@ -10,6 +10,7 @@ async function centre(page: Page, testId: string): Promise<{ x: number; y: numbe
 async function longPress(page: Page, testId: string): Promise<void> {
   const finger = await Finger.of(page);
   await finger.down(await centre(page, testId));
+  // The hold itself is the gesture: long enough for a long press.
   await page.waitForTimeout(800);
   await finger.up();
 }
