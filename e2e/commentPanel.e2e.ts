@@ -1,10 +1,16 @@
 import type { Locator, Page } from 'playwright-core';
-import { acceptConsent, signInBySms } from './flows';
-import { AppSession, openApp, screenshot, touchDrag } from './harness';
+import { waitForShell } from './flows';
+import { AppSession, openApp, screenshot, screenStill, touchDrag, until } from './harness';
 import { commentStoreOf } from './server/commentRoutes';
 
 /** Not one of the seeded accounts: a new user. */
 const newUser = '13600136000';
+
+/**
+ * Waits for the screen to settle, for at most 2 s: the home wall stays mounted below, and the
+ * skeleton of its unvisited following feed shimmers on, so the page is never still for long.
+ */
+const settle = (page: Page): Promise<void> => screenStill(page, 250, 2000);
 
 /** The first card of the public wall and its post id. */
 async function firstCard(page: Page): Promise<{ id: number; card: Locator }> {
@@ -38,8 +44,8 @@ async function openPanel(page: Page, card: Locator): Promise<Locator> {
   await card.getByTestId('post_action_comment').tap();
   const panel = page.getByTestId('wall.global_comment_panel');
   await panel.waitFor({ timeout: 10_000 });
-  // The opening spring settles in about 250 ms.
-  await page.waitForTimeout(700);
+  // Measured and shot once the opening spring has settled.
+  await settle(page);
   return panel;
 }
 
@@ -63,10 +69,9 @@ describe('the comment panel over the home wall', () => {
   });
 
   it.each(['light', 'dark'] as const)('in %s: read, reorder, write, drag shut, draft back, pull from the list, leave to the post', async (scheme) => {
-    app = await openApp({ colorScheme: scheme });
+    app = await openApp({ colorScheme: scheme, signedInAs: newUser });
     const { page, server } = app;
-    await acceptConsent(page);
-    await signInBySms(page, server, newUser);
+    await waitForShell(page);
     const { id, card } = await firstCard(page);
     seedComments(server, id);
     const panel = await openPanel(page, card);
@@ -80,22 +85,22 @@ describe('the comment panel over the home wall', () => {
     // "最新" puts the newest root first.
     await panel.getByTestId('comment_sort_newest').tap();
     const newestFirst = async () => (await top(panel.getByText('最新的一条评论'))) < (await top(panel.getByText('第13条评论：期末加油')));
-    for (let i = 0; i < 50 && (await top(panel.getByText('最早的一条，点赞最多'))) < 900; i++) await page.waitForTimeout(100);
+    expect(await until(() => top(panel.getByText('最早的一条，点赞最多')), (y) => y > 900)).toBeGreaterThan(900);
     expect(await newestFirst()).toBe(true);
-    expect(await top(panel.getByText('最早的一条，点赞最多'))).toBeGreaterThan(900);
 
     // Writing a comment: the composer over the dimmed panel, then the new comment first.
     await panel.getByTestId('comment_hint_pill').tap();
     await page.getByTestId('wall_comment_input_scrim').waitFor();
     const field = page.getByTestId('comment_field');
     await field.waitFor();
-    await page.waitForTimeout(300);
+    const focused = () => field.evaluate((node) => node === document.activeElement || node.contains(document.activeElement));
+    expect(await until(focused, Boolean)).toBe(true);
     await page.keyboard.type('面板里写的第一条评论');
+    await settle(page);
     await screenshot(page, `comment-panel-composing-${scheme}`);
     await page.getByTestId('comment_send').tap();
     const sent = () => [...commentStoreOf(server).comments.values()].some((c) => c.content === '面板里写的第一条评论' && c.targetId === id);
-    for (let i = 0; i < 50 && !sent(); i++) await page.waitForTimeout(100);
-    expect(sent()).toBe(true);
+    expect(await until(async () => sent(), Boolean)).toBe(true);
     await panel.getByText('面板里写的第一条评论').waitFor({ timeout: 10_000 });
     await page.getByTestId('comment_panel_count_bar').getByText('评论 15').waitFor();
     // Composing goes on after a send: the field keeps the focus.
@@ -125,7 +130,7 @@ describe('the comment panel over the home wall', () => {
     // Held still before lifting: no fling.
     await page.waitForTimeout(300);
     await finger.up();
-    await page.waitForTimeout(300);
+    await settle(page);
     const scrolled = await list.evaluate((node) => node.scrollTop);
     expect(scrolled).toBeGreaterThan(100);
     finger = await touchDrag(page, start, 0, scrolled + 70, { steps: 20 });
@@ -135,9 +140,11 @@ describe('the comment panel over the home wall', () => {
     expect(lowered).toBeLessThan(100);
     expect(await list.evaluate((node) => node.scrollTop)).toBe(0);
     await screenshot(page, `comment-panel-pulled-${scheme}`);
+    // Held still before lifting: a release in motion would fling the panel.
     await page.waitForTimeout(300);
     await finger.up();
-    await page.waitForTimeout(800);
+    // Read where the panel springs back to, once it rests.
+    await settle(page);
     expect(await top(sheet)).toBeCloseTo(openTop, 0);
 
     // "查看内容" leaves the panel for the post's page.

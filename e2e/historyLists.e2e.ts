@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { historyGroupFor } from '@/core/timeLabels';
-import { acceptConsent, signInBySms } from './flows';
-import { AppSession, openApp, screenshot, touchDrag } from './harness';
+import { waitForShell } from './flows';
+import { AppSession, openApp, screenshot, screenStill, touchDrag } from './harness';
 import { commentStoreOf } from './server/commentRoutes';
 import { lastOwnPostCreatedAt, ownContentUserId } from './server/ownContentRoutes';
 
@@ -13,6 +13,7 @@ async function scrollDown(page: Page, times: number): Promise<void> {
   for (let i = 0; i < times; i++) {
     const finger = await touchDrag(page, { x: 200, y: 700 }, 0, -500, { steps: 8 });
     await finger.up();
+    // A user's pace between flings.
     await page.waitForTimeout(200);
   }
 }
@@ -43,9 +44,8 @@ async function expectPostOpened(page: Page, id: string | undefined): Promise<voi
 }
 
 async function openSignedIn(path: string, options: Parameters<typeof openApp>[0] = {}): Promise<AppSession> {
-  const app = await openApp(options);
-  await acceptConsent(app.page);
-  await signInBySms(app.page, app.server, phone);
+  const app = await openApp({ ...options, signedInAs: phone });
+  await waitForShell(app.page);
   await app.page.goto(`${app.server.origin}${path}`);
   return app;
 }
@@ -60,11 +60,11 @@ describe('browse history and own posts on the development screens', () => {
     app = await openSignedIn(`/dev/history${scheme === 'dark' ? '?dark=1' : ''}`, { colorScheme: scheme });
     const { page, server } = app;
     await page.getByTestId('history_date_heading').first().waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(500);
+    await screenStill(page);
     await screenshot(page, `history-top-${scheme}`);
 
     const headings = await scrollUntil(page, '没有更多记录了');
-    await page.waitForTimeout(400);
+    await screenStill(page);
     await screenshot(page, `history-end-${scheme}`);
     const nowMs = Date.now();
     const expected = [
@@ -83,10 +83,9 @@ describe('browse history and own posts on the development screens', () => {
   });
 
   it('a failed first load offers a retry; a failing next page keeps the list and the next scroll asks again', async () => {
-    app = await openApp();
+    app = await openApp({ signedInAs: phone });
     const { page, server } = app;
-    await acceptConsent(page);
-    await signInBySms(page, server, phone);
+    await waitForShell(page);
     let failing = true;
     await page.route('**/users/me/history/wall/**', (route) =>
       failing ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"detail":"服务器开小差了"}' }) : route.fallback(),
@@ -104,8 +103,11 @@ describe('browse history and own posts on the development screens', () => {
     expect(shown).toBeGreaterThan(0);
 
     failing = true;
+    const failedPage = page.waitForResponse((response) => response.url().includes('/users/me/history/wall/') && response.status() === 500);
     await scrollDown(page, 8);
-    await page.waitForTimeout(500);
+    await failedPage;
+    // The list as the failed answer leaves it; at most 2 s, as the list goes on asking for the failing page.
+    await screenStill(page, 250, 2000);
     expect(await tiles(page).count()).toBeGreaterThanOrEqual(Math.min(shown, 1));
     expect(await page.getByText('没有更多记录了', { exact: true }).count()).toBe(0);
     expect(await page.getByText('暂时无法加载内容').count()).toBe(0);
@@ -121,12 +123,12 @@ describe('browse history and own posts on the development screens', () => {
     app = await openSignedIn('/dev/my-posts', { timezoneId: 'Asia/Shanghai' });
     const { page } = app;
     await tiles(page).first().waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(500);
+    await screenStill(page);
     await screenshot(page, 'my-posts-top');
     expect(await page.getByTestId('dev_current_group').textContent()).toBe('今天');
 
     await scrollUntil(page, '没有更多了');
-    await page.waitForTimeout(300);
+    await screenStill(page);
     await screenshot(page, 'my-posts-end');
     expect(await page.getByTestId('dev_current_group').textContent()).not.toBe('今天');
     // Written on a UTC evening of 30 June, it is 1 July in Shanghai.
@@ -142,7 +144,7 @@ describe('browse history and own posts on the development screens', () => {
   it('own posts in the dark', async () => {
     app = await openSignedIn('/dev/my-posts?dark=1', { colorScheme: 'dark' });
     await tiles(app.page).first().waitFor({ timeout: 20_000 });
-    await app.page.waitForTimeout(500);
+    await screenStill(app.page);
     await screenshot(app.page, 'my-posts-dark');
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { acceptConsent, waitForShell } from './flows';
-import { AppSession, openApp, screenshot } from './harness';
+import { AppSession, openApp, screenshot, screenStill } from './harness';
 
 const phone = '13800138000';
 const sendPath = 'users/auth/sms/send/';
@@ -24,26 +24,26 @@ describe('sign-in by SMS code from launch', () => {
     async (scheme) => {
       app = await openApp({ colorScheme: scheme });
       const { page, server } = app;
-      const shot = (name: string) => screenshot(page, `login-${name}-${scheme}`);
+      // Each shot waits for the screen to settle: pages and dialogs come in with a motion.
+      const shot = async (name: string, stillForMs?: number) => {
+        await screenStill(page, 250, stillForMs);
+        await screenshot(page, `login-${name}-${scheme}`);
+      };
       await consentToPhoneStep(page);
       const phoneField = page.getByTestId('otp_phone_field');
-      await page.waitForTimeout(300);
       await shot('phone-step');
 
       // The help and agreement pages open over the sign-in flow and close again.
       await page.getByTestId('otp_help_button').tap();
       await page.getByText('一键登录说明').waitFor();
-      await page.waitForTimeout(400);
       await shot('help');
       await page.getByTestId('info_page_back').tap();
       await page.getByTestId('otp_phone_help_link').tap();
       await page.getByText('请联系人工客服申报处理').waitFor();
-      await page.waitForTimeout(400);
       await shot('phone-unusable');
       await page.getByTestId('info_page_back').tap();
       await page.getByTestId('auth_agreement_link_privacy').tap();
       await page.frameLocator('iframe').getByText('一、我们收集的信息').waitFor();
-      await page.waitForTimeout(400);
       await shot('agreement-privacy');
       await page.getByTestId('info_page_back').tap();
       await page.getByTestId('agreement_page_privacy').waitFor({ state: 'detached' });
@@ -52,7 +52,6 @@ describe('sign-in by SMS code from launch', () => {
       await phoneField.tap();
       await phoneField.pressSequentially(phone);
       await page.getByText('同意并继续').waitFor();
-      await page.waitForTimeout(400);
       await shot('agreement-dialog');
       await page.getByText('同意并继续').tap();
       await page.getByTestId('otp_digit_0').waitFor();
@@ -60,14 +59,12 @@ describe('sign-in by SMS code from launch', () => {
       expect(await phoneField.count()).toBe(0);
       const sent = server.state.smsCodes.get(phone);
       expect(sent?.code).toMatch(/^\d{6}$/);
-      await page.waitForTimeout(400);
       await shot('code-step');
 
       const wrong = sent?.code === '000000' ? '111111' : '000000';
       await page.getByTestId('otp_code_field').focus();
       await page.keyboard.type(wrong);
       await page.getByText('验证码错误', { exact: true }).waitFor();
-      await page.waitForTimeout(300);
       await shot('wrong-code');
 
       // A second send within 60 s shows the countdown instead of asking the server.
@@ -79,7 +76,6 @@ describe('sign-in by SMS code from launch', () => {
       await page.getByTestId('otp_submit_button').tap();
       await page.getByText(/^请\d+秒后重新获取验证码$/).waitFor();
       expect(server.requests.filter((r) => r.path === sendPath).length).toBe(sendsBefore);
-      await page.waitForTimeout(400);
       await shot('resend-countdown');
 
       // After a reload the consent is kept and the page has no countdown; the server's 60 s limit answers instead.
@@ -105,8 +101,8 @@ describe('sign-in by SMS code from launch', () => {
       const stored = await page.evaluate(() => sessionStorage.getItem('qel_secure:auth_token'));
       expect(server.state.auth.accessTokens.get(stored ?? '')?.userId).toBe(1001);
       expect(server.state.smsCodes.has(phone)).toBe(false);
-      await page.waitForTimeout(300);
-      await shot('signed-in');
+      // At most 2 s on the shell: the skeleton of its unvisited following feed shimmers on.
+      await shot('signed-in', 2000);
 
       // The session is held: a reload lands in the shell again without the sign-in flow.
       await page.reload();

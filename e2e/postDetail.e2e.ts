@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
-import { acceptConsent, signInBySms } from './flows';
-import { AppSession, Finger, openApp, screenshot, touchDrag } from './harness';
+import { waitForShell } from './flows';
+import { AppSession, Finger, openApp, screenshot, screenStill, touchDrag, until } from './harness';
 import { commentStoreOf } from './server/commentRoutes';
 import { followGraphOf } from './server/followingRoutes';
 import { interactionStoreOf } from './server/interactionStore';
@@ -10,16 +10,18 @@ const newPhone = '13912345678';
 /** 林间小鹿 (1001), the author of post 304. */
 const authorPhone = '13800138000';
 
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 80 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 100));
-  if (!check()) throw new Error(`timed out waiting for ${what}`);
-}
+/**
+ * Waits for the screen to settle, for at most 2 s: the home wall stays mounted below, and the
+ * skeleton of its unvisited following feed shimmers on, so the page is never still for long.
+ */
+const settle = (page: Page): Promise<void> => screenStill(page, 250, 2000);
 
 async function doubleTap(page: Page, locator: Locator): Promise<void> {
   const box = await locator.boundingBox();
   if (!box) throw new Error('not shown');
   const at = { x: box.x + box.width / 2, y: box.y + Math.min(40, box.height / 2) };
   const finger = await Finger.of(page);
+  // A finger's pace: two short taps close enough together to count as one double tap.
   for (let i = 0; i < 2; i++) {
     await finger.down(at);
     await page.waitForTimeout(30);
@@ -36,30 +38,53 @@ async function firstCard(page: Page): Promise<{ id: number; card: Locator }> {
   return { id, card: item };
 }
 
+/** Waits until the home wall has come to rest: the same scroll offset read twice in a row. */
+async function wallAtRest(page: Page): Promise<void> {
+  const offset = () =>
+    page.getByTestId('wall_feed_list_public').evaluate((element) => {
+      const scroller = [element, ...Array.from(element.querySelectorAll('div'))].find((node) => node.scrollHeight > node.clientHeight + 1);
+      return scroller?.scrollTop ?? 0;
+    });
+  let last = NaN;
+  await until(
+    async () => {
+      const now = await offset();
+      const still = now === last;
+      last = now;
+      return still;
+    },
+    Boolean,
+  );
+}
+
 /** The first card on the home wall whose post passes `wanted`, scrolled to with the mouse wheel. */
 async function cardWhere(page: Page, wanted: (id: number) => boolean): Promise<{ id: number; card: Locator }> {
   const items = page.locator('[data-testid="wall_feed_list_public"] [data-testid^="wall_list_item_"]');
   await items.first().waitFor({ timeout: 30_000 });
   const list = await page.getByTestId('wall_feed_list_public').boundingBox();
   if (list) await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
-  for (let i = 0; i < 60; i++) {
-    const ids = (await items.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''))).map((t) => Number(t.slice('wall_list_item_'.length)));
-    const id = ids.find(wanted);
-    if (id !== undefined) {
-      const card = page.locator(`[data-testid="wall_feed_list_public"] [data-testid="wall_list_item_${id}"]`);
-      await card.scrollIntoViewIfNeeded();
-      return { id, card };
-    }
-    await page.mouse.wheel(0, 900);
-    await page.waitForTimeout(250);
-  }
-  throw new Error('no such card on the wall');
+  // Each look, taken once the wheel's scroll has ended, wheels the list on if no such card is mounted.
+  const id = await until(
+    async () => {
+      await wallAtRest(page);
+      const ids = (await items.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''))).map((t) => Number(t.slice('wall_list_item_'.length)));
+      const found = ids.find(wanted);
+      if (found === undefined) await page.mouse.wheel(0, 900);
+      return found;
+    },
+    (found) => found !== undefined,
+  );
+  if (id === undefined) throw new Error('no such card on the wall');
+  const card = page.locator(`[data-testid="wall_feed_list_public"] [data-testid="wall_list_item_${id}"]`);
+  await card.scrollIntoViewIfNeeded();
+  return { id, card };
 }
 
 async function openPost(page: Page, card: Locator): Promise<void> {
   await card.getByTestId('wall_card_body').tap();
   await page.getByTestId('post_detail_page').waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(600);
+  // Used once its opening motion is over.
+  await settle(page);
 }
 
 const viewerIdOf = (app: AppSession, phone: string) => {
@@ -78,10 +103,9 @@ describe('opening a post', () => {
   it.each(['light', 'dark'] as const)(
     'a new user reads a post from the home wall, likes, saves, follows, slides to the author and back, opens the poster and reports (%s)',
     async (scheme) => {
-      app = await openApp({ colorScheme: scheme });
+      app = await openApp({ colorScheme: scheme, signedInAs: newPhone });
       const { page, server } = app;
-      await acceptConsent(page);
-      await signInBySms(page, server, newPhone);
+      await waitForShell(page);
       const viewer = viewerIdOf(app, newPhone);
       const wall = wallStateOf(server);
       const { id, card } = await firstCard(page);
@@ -109,9 +133,10 @@ describe('opening a post', () => {
       const likes = interactionStoreOf(server).likes;
       const likeCount = Number(await page.getByTestId('post_detail_like').innerText());
       await doubleTap(page, page.getByTestId('post_detail_content'));
-      await until(() => likes.get(id)?.has(viewer) === true, 'the like');
+      expect(await until(async () => likes.get(id)?.has(viewer), Boolean)).toBe(true);
       await page.getByTestId('post_detail_like').getByText(String(likeCount + 1), { exact: true }).waitFor();
       await doubleTap(page, page.getByTestId('post_detail_content'));
+      // The second double tap must not take the like back: given the time an unlike would take to reach the server.
       await page.waitForTimeout(500);
       expect(likes.get(id)?.has(viewer)).toBe(true);
 
@@ -121,7 +146,7 @@ describe('opening a post', () => {
       await screenshot(page, `post-detail-saved-${scheme}`);
       await page.getByLabel('更换收藏夹').tap();
       await page.getByTestId('save_to_folder_sheet').waitFor({ timeout: 5_000 });
-      await page.waitForTimeout(400);
+      await settle(page);
       await screenshot(page, `post-detail-folders-${scheme}`);
       await page.keyboard.press('Escape');
       await page.getByTestId('save_to_folder_sheet').waitFor({ state: 'detached', timeout: 5_000 }).catch(async () => {
@@ -133,7 +158,7 @@ describe('opening a post', () => {
       const authorId = post.authorId;
       if (!('isAnonymous' in post && post.isAnonymous)) {
         await page.getByTestId('post_detail_follow').tap();
-        await until(() => followGraphOf(server).followedBy(viewer).has(authorId), 'the follow');
+        expect(await until(async () => followGraphOf(server).followedBy(viewer).has(authorId), Boolean)).toBe(true);
         await page.getByTestId('post_detail_follow').getByText('已关注').waitFor();
 
         // A drag to the left brings the author's profile in; back closes it and keeps the post.
@@ -143,7 +168,7 @@ describe('opening a post', () => {
         await finger.up();
         await page.getByTestId('profile_page').waitFor({ timeout: 5_000 });
         await page.getByTestId('profile_posts_count').waitFor({ timeout: 5_000 });
-        await page.waitForTimeout(500);
+        await settle(page);
         await screenshot(page, `post-detail-profile-${scheme}`);
         await page.goBack();
         await page.getByTestId('profile_page').waitFor({ state: 'detached', timeout: 5_000 });
@@ -154,7 +179,7 @@ describe('opening a post', () => {
       await page.getByTestId('post_detail_share').tap();
       await page.getByText('生图', { exact: true }).tap();
       await page.getByTestId('poster_card').waitFor({ timeout: 10_000 });
-      await page.waitForTimeout(500);
+      await settle(page);
       await screenshot(page, `post-detail-poster-${scheme}`);
       await page.getByLabel('关闭').first().tap().catch(() => page.goBack());
       await page.getByTestId('poster_card').waitFor({ state: 'detached', timeout: 5_000 });
@@ -174,10 +199,9 @@ describe('opening a post', () => {
   );
 
   it('the author deletes their own post; a missing post says so; a failed like puts the count back', async () => {
-    app = await openApp();
+    app = await openApp({ signedInAs: authorPhone });
     const { page, server } = app;
-    await acceptConsent(page);
-    await signInBySms(page, server, authorPhone);
+    await waitForShell(page);
 
     // A like answered 500: the toast, and the count comes back.
     const { card } = await firstCard(page);
@@ -186,8 +210,7 @@ describe('opening a post', () => {
     interactionStoreOf(server).faults.set('like', 'status500');
     await page.getByTestId('post_detail_like').tap();
     await page.getByText('操作失败，请稍后重试').waitFor({ timeout: 5_000 });
-    await page.waitForTimeout(300);
-    expect(await page.getByTestId('post_detail_like').innerText()).toBe(before);
+    expect(await until(() => page.getByTestId('post_detail_like').innerText(), (shown) => shown === before)).toBe(before);
     interactionStoreOf(server).faults.delete('like');
     await page.getByTestId('post_detail_back').tap();
     await page.getByTestId('post_detail_page').waitFor({ state: 'detached' });

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { until } from './harness';
 
 export interface FoundCard {
   /** The card's test id, "recommended_card_" + the post's id. */
@@ -35,14 +36,16 @@ async function scrollFeed(page: Page): Promise<void> {
   });
 }
 
-/** Scrolls the signed-in hotspot feed until a recommended card shows; null when none came in 60 screens. */
+/** Scrolls the signed-in hotspot feed until a recommended card shows; null when none came within `until`'s time. */
 export async function scrollToRecommendedCard(page: Page): Promise<FoundCard | null> {
   await page.locator('[data-testid="wall_feed_public"] [data-testid^="wall_list_item_"]').first().waitFor({ timeout: 20_000 });
-  for (let i = 0; i < 60; i++) {
-    const card = await findShownCard(page);
-    if (card !== null) return card;
-    await scrollFeed(page);
-    await page.waitForTimeout(400);
-  }
-  return null;
+  // Each look that finds none scrolls the feed on, until one is mounted.
+  return until(
+    async () => {
+      const card = await findShownCard(page);
+      if (card === null) await scrollFeed(page);
+      return card;
+    },
+    (card) => card !== null,
+  );
 }

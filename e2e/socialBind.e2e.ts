@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { seededBindTokens } from './server/seed';
 import { acceptConsent, enterSmsCode, waitForShell } from './flows';
-import { AppSession, openApp, screenshot } from './harness';
+import { AppSession, openApp, screenshot, screenStill } from './harness';
 
 const phone = '13800138000';
 const bindKeys = [
@@ -71,13 +71,16 @@ describe('binding a phone to a social sign-in', () => {
     async (scheme) => {
       app = await openToLogin(scheme);
       const { page, server } = app;
-      const shot = (name: string) => screenshot(page, `social-bind-${name}-${scheme}`);
+      // Each shot waits for the screen to settle: pages, dialogs and toasts come in with a motion.
+      const shot = async (name: string, stillForMs?: number) => {
+        await screenStill(page, 250, stillForMs);
+        await screenshot(page, `social-bind-${name}-${scheme}`);
+      };
 
       // No WeChat SDK in the browser: the button says so after the agreements.
       await page.getByTestId('wechat_login_button').tap();
       await page.getByText('同意并继续').tap();
       await page.getByText('微信登录暂不可用，请使用手机号登录', { exact: true }).waitFor();
-      await page.waitForTimeout(300);
       await shot('wechat-unavailable');
       expect(server.requests.some((request) => request.path === 'users/auth/wechat/login/')).toBe(false);
 
@@ -86,14 +89,13 @@ describe('binding a phone to a social sign-in', () => {
       await page.getByText('微信未提供可用手机号，请用短信完成绑定', { exact: true }).waitFor();
       expect(await page.getByTestId('huawei_account_card').count()).toBe(0);
       expect(await page.getByTestId('wechat_login_button').count()).toBe(0);
-      await page.waitForTimeout(300);
       await shot('wechat-bind-step');
 
       // The code the server sent binds the phone and signs the seeded account in.
       await enterSmsCode(page, server, phone);
       await waitForShell(page);
-      await page.waitForTimeout(300);
-      await shot('bound-signed-in');
+      // At most 2 s on the shell: the skeleton of its unvisited following feed shimmers on.
+      await shot('bound-signed-in', 2000);
 
       const stored = await page.evaluate(() => sessionStorage.getItem('qel_secure:auth_token'));
       expect(server.state.auth.accessTokens.get(stored ?? '')?.userId).toBe(1001);
@@ -118,10 +120,10 @@ describe('binding a phone to a social sign-in', () => {
     await card.getByText('星河', { exact: true }).waitFor();
     await card.getByText('华为账号（匿名昵称）', { exact: true }).waitFor();
     await page.getByText('华为账号未提供可用手机号，请用短信完成绑定', { exact: true }).waitFor();
-    await page.waitForTimeout(600);
+    await screenStill(page);
     await screenshot(page, 'social-bind-huawei-light');
     await page.emulateMedia({ colorScheme: 'dark' });
-    await page.waitForTimeout(400);
+    await screenStill(page);
     await screenshot(page, 'social-bind-huawei-dark');
     await page.emulateMedia({ colorScheme: 'light' });
 
@@ -131,7 +133,7 @@ describe('binding a phone to a social sign-in', () => {
     await phoneField.blur();
     await page.getByTestId('otp_abandon_button').tap();
     await page.getByText('放弃绑定手机号将无法完成登录，确定放弃吗？').waitFor();
-    await page.waitForTimeout(400);
+    await screenStill(page);
     await screenshot(page, 'social-bind-abandon-dialog-light');
     await page.getByText('继续绑定', { exact: true }).tap();
     await page.getByText('继续绑定', { exact: true }).waitFor({ state: 'detached' });
@@ -145,7 +147,7 @@ describe('binding a phone to a social sign-in', () => {
     await page.getByText('绑定手机号', { exact: true }).waitFor({ state: 'detached' });
     await page.waitForFunction(() => sessionStorage.getItem('qel_secure:social_bind_token') === null);
     expect(await storedBindKeys(page)).toEqual([]);
-    await page.waitForTimeout(300);
+    await screenStill(page);
     await screenshot(page, 'social-bind-abandoned-light');
     expect(app.consoleErrors).toEqual([]);
   });

@@ -1,15 +1,16 @@
 import type { Locator, Page } from 'playwright-core';
-import { acceptConsent, enterSmsCode, signInBySms, waitForLinkedPageSignIn } from './flows';
-import { AppSession, openApp, screenshot, touchDrag } from './harness';
+import { waitForShell } from './flows';
+import { AppSession, openApp, screenshot, screenStill, touchDrag, until } from './harness';
 import type { TestServer } from './server/testServer';
 import { wallStateOf } from './server/wallRoutes';
 
 const phone = '13912345672';
 
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 100));
-  if (!check()) throw new Error(`timed out waiting for ${what}`);
-}
+/**
+ * Waits for the screen to settle, for at most 2 s: the home wall stays mounted below, and the
+ * skeleton of its unvisited following feed shimmers on, so the page is never still for long.
+ */
+const settle = (page: Page): Promise<void> => screenStill(page, 250, 2000);
 
 /** A seeded post with a topic and without camp. */
 function topicPostOf(server: TestServer, id: number): { tag: string } | null {
@@ -18,26 +19,60 @@ function topicPostOf(server: TestServer, id: number): { tag: string } | null {
   return { tag: post.tags[0] };
 }
 
+/** How far the list with the test id is scrolled. */
+function scrollTopOf(page: Page, testId: string): Promise<number> {
+  return page.getByTestId(testId).evaluate((element) => {
+    const scroller = [element, ...Array.from(element.querySelectorAll('div'))].find((node) => node.scrollHeight > node.clientHeight + 1);
+    return scroller?.scrollTop ?? 0;
+  });
+}
+
+/** Waits until the list has come to rest after a wheel: the same scroll offset read twice in a row. */
+async function atRest(page: Page, testId: string): Promise<void> {
+  let last = NaN;
+  await until(
+    async () => {
+      const now = await scrollTopOf(page, testId);
+      const still = now === last;
+      last = now;
+      return still;
+    },
+    Boolean,
+  );
+}
+
 /** Opens the first card of the home wall whose post has a topic and no camp; its topic. */
 async function openTopicPost(page: Page, server: TestServer): Promise<{ id: number; tag: string }> {
   const items = page.locator('[data-testid="wall_feed_list_public"] [data-testid^="wall_list_item_"]');
   await items.first().waitFor({ timeout: 30_000 });
   const list = await page.getByTestId('wall_feed_list_public').boundingBox();
   if (list) await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
-  for (let i = 0; i < 40; i++) {
-    const ids = (await items.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''))).map((t) => Number(t.slice('wall_list_item_'.length)));
-    const id = ids.find((candidate) => topicPostOf(server, candidate) !== null);
-    if (id !== undefined) {
-      const card = page.locator(`[data-testid="wall_feed_list_public"] [data-testid="wall_list_item_${id}"]`);
-      await card.scrollIntoViewIfNeeded();
-      await card.getByTestId('wall_card_body').tap();
-      await page.getByTestId('post_detail_page').waitFor({ timeout: 20_000 });
-      return { id, tag: topicPostOf(server, id)!.tag };
-    }
-    await page.mouse.wheel(0, 900);
-    await page.waitForTimeout(250);
-  }
-  throw new Error('no post with a topic on the wall');
+  // Each look, taken once the wheel's scroll has ended, wheels the list on if no such post is mounted.
+  const id = await until(
+    async () => {
+      await atRest(page, 'wall_feed_list_public');
+      const ids = (await items.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''))).map((t) => Number(t.slice('wall_list_item_'.length)));
+      const found = ids.find((candidate) => topicPostOf(server, candidate) !== null);
+      if (found === undefined) await page.mouse.wheel(0, 900);
+      return found;
+    },
+    (found) => found !== undefined,
+  );
+  if (id === undefined) throw new Error('no post with a topic on the wall');
+  const card = page.locator(`[data-testid="wall_feed_list_public"] [data-testid="wall_list_item_${id}"]`);
+  await card.scrollIntoViewIfNeeded();
+  await card.getByTestId('wall_card_body').tap();
+  await page.getByTestId('post_detail_page').waitFor({ timeout: 20_000 });
+  return { id, tag: topicPostOf(server, id)!.tag };
+}
+
+/** Waits until the topic list's refresh has ended: its glyph gone and its header folded away. */
+async function refreshEnded(page: Page): Promise<void> {
+  const feed = page.getByTestId('topic_feed_page');
+  const folded = async () =>
+    (await feed.getByTestId('qel-refresh-header').count()) === 0 &&
+    (await feed.getByTestId('qel-simple-pull-header').evaluate((node) => node.getBoundingClientRect().height)) === 0;
+  expect(await until(folded, Boolean)).toBe(true);
 }
 
 const topicItems = (page: Page): Locator => page.locator('[data-testid="topic_feed_list"] [data-testid^="wall_list_item_"]');
@@ -52,10 +87,9 @@ describe('topic feeds', () => {
   });
 
   it.each(['light', 'dark'] as const)('a topic tag opens "#" + topic; pull and paging work; a failing server keeps the list (%s)', async (scheme) => {
-    app = await openApp({ colorScheme: scheme });
+    app = await openApp({ colorScheme: scheme, signedInAs: phone });
     const { page, server } = app;
-    await acceptConsent(page);
-    await signInBySms(page, server, phone);
+    await waitForShell(page);
     const { tag } = await openTopicPost(page, server);
 
     await page.getByTestId('topic_tag').first().tap();
@@ -63,17 +97,22 @@ describe('topic feeds', () => {
     await page.getByTestId('topic_feed_title').getByText(`#${tag}`, { exact: true }).waitFor();
     await topicItems(page).first().waitFor({ timeout: 20_000 });
     expect(await topicItems(page).count()).toBeGreaterThan(0);
-    await page.waitForTimeout(800);
+    await settle(page);
     await screenshot(page, `topic-feed-${scheme}`);
 
     // Scrolling to the end pages in the rest, up to the empty page.
     const box = await page.getByTestId('topic_feed_list').boundingBox();
     if (!box) throw new Error('no list');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    for (let i = 0; i < 40 && !(await page.getByText('没有更多了').isVisible()); i++) {
-      await page.mouse.wheel(0, 1500);
-      await page.waitForTimeout(250);
-    }
+    await until(
+      async () => {
+        await atRest(page, 'topic_feed_list');
+        const atEnd = await page.getByText('没有更多了').isVisible();
+        if (!atEnd) await page.mouse.wheel(0, 1500);
+        return atEnd;
+      },
+      Boolean,
+    );
     await page.getByText('没有更多了').waitFor({ timeout: 10_000 });
     const pages = postsRequests(server, tag);
     expect(pages.slice(0, 2)).toEqual([1, 2]);
@@ -82,13 +121,13 @@ describe('topic feeds', () => {
 
     // A pull at the top asks for page 1 again.
     for (let i = 0; i < 20; i++) await page.mouse.wheel(0, -3000);
-    await page.waitForTimeout(500);
+    expect(await until(() => scrollTopOf(page, 'topic_feed_list'), (top) => top === 0)).toBe(0);
     const before = postsRequests(server, tag).length;
     const finger = await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 60 }, 0, 260, { steps: 60 });
     await finger.up();
-    await until(() => postsRequests(server, tag).length > before, 'the refresh request');
+    expect(await until(async () => postsRequests(server, tag).length, (asked) => asked > before)).toBeGreaterThan(before);
     expect(postsRequests(server, tag).at(-1)).toBe(1);
-    await page.waitForTimeout(1500);
+    await refreshEnded(page);
 
     // The server fails: the pull keeps the posts shown.
     wallStateOf(server).faults.set('posts', { status: 500 });
@@ -96,8 +135,8 @@ describe('topic feeds', () => {
     const failedFrom = postsRequests(server, tag).length;
     const again = await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 60 }, 0, 260, { steps: 60 });
     await again.up();
-    await until(() => postsRequests(server, tag).length > failedFrom, 'the failing request');
-    await page.waitForTimeout(1500);
+    expect(await until(async () => postsRequests(server, tag).length, (asked) => asked > failedFrom)).toBeGreaterThan(failedFrom);
+    await refreshEnded(page);
     expect(await topicItems(page).count()).toBe(shown);
     expect(await page.getByText('该话题下暂无帖子').count()).toBe(0);
 
@@ -109,10 +148,9 @@ describe('topic feeds', () => {
   });
 
   it('a topic whose first page fails reads "暂时无法加载内容" and reloads', async () => {
-    app = await openApp();
+    app = await openApp({ signedInAs: phone });
     const { page, server } = app;
-    await acceptConsent(page);
-    await signInBySms(page, server, phone);
+    await waitForShell(page);
     await openTopicPost(page, server);
     wallStateOf(server).faults.set('posts', { status: 500 });
     await page.getByTestId('topic_tag').first().tap();
@@ -124,10 +162,9 @@ describe('topic feeds', () => {
   });
 
   it.each(['light', 'dark'] as const)('at 1200 px the post page shows the related posts beside it, and a row opens its post (%s)', async (scheme) => {
-    app = await openApp({ colorScheme: scheme });
+    app = await openApp({ colorScheme: scheme, signedInAs: phone });
     const { page, server } = app;
-    await acceptConsent(page);
-    await signInBySms(page, server, phone);
+    await waitForShell(page);
     await page.setViewportSize({ width: 1200, height: 844 });
     const { id } = await openTopicPost(page, server);
     const section = page.getByTestId('related_posts_section');
@@ -137,23 +174,21 @@ describe('topic feeds', () => {
     await row.waitFor({ timeout: 20_000 });
     const rowId = Number((await row.getAttribute('data-testid'))?.slice('related-post-'.length));
     expect(rowId).not.toBe(id);
-    await page.waitForTimeout(800);
+    await settle(page);
     await screenshot(page, `related-posts-${scheme}`);
 
     await row.click();
-    await until(() => server.requests.some((r) => r.path === `wall/posts/${rowId}/`), 'the related post');
+    expect(await until(async () => server.requests.some((r) => r.path === `wall/posts/${rowId}/`), Boolean)).toBe(true);
     await page.locator('[data-testid="related_posts_section"]').last().waitFor({ timeout: 20_000 });
     expect(app.consoleErrors).toEqual([]);
   });
 
   it('at 1200 px the activity page shows the camp\'s related activities; "前往营地" and a row open their pages', async () => {
     // Activity 501 is a vote in camp 41; its camp has one more idea, 507.
-    app = await openApp({ path: '/s/activity/501' });
+    app = await openApp({ path: '/s/activity/501', signedInAs: phone });
     const { page, server } = app;
-    await acceptConsent(page);
-    // The linked page covers the tab bar as soon as the sign-in ends.
-    await enterSmsCode(page, server, phone);
-    await waitForLinkedPageSignIn(page);
+    // The linked page covers the tab shell from the start.
+    await page.getByTestId('activity_detail_placeholder').waitFor({ timeout: 30_000 });
     await page.setViewportSize({ width: 1200, height: 844 });
     const section = page.getByTestId('related_posts_section');
     await section.getByText('同营地推荐').waitFor({ timeout: 20_000 });
@@ -163,7 +198,7 @@ describe('topic feeds', () => {
     const rows = section.locator('[data-testid^="related-activity-"]');
     await rows.first().waitFor();
     expect(await rows.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')))).not.toContain('related-activity-501');
-    await page.waitForTimeout(800);
+    await settle(page);
     await screenshot(page, 'related-activities-light');
 
     await section.getByLabel('前往营地').click();

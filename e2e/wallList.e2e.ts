@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { AppSession, openApp, screenshot, touchDrag } from './harness';
+import { AppSession, openApp, screenshot, screenStill, touchDrag, until } from './harness';
 
 interface ItemBox {
   readonly id: string;
@@ -36,13 +36,17 @@ async function openList(scheme: 'light' | 'dark'): Promise<AppSession> {
 
 /** Waits until the list's items stop moving: a flick lifted in motion leaves the browser's fling running. */
 async function waitForRest(page: Page): Promise<void> {
-  let last = JSON.stringify(await itemBoxes(page));
-  for (let i = 0; i < 30; i++) {
-    await page.waitForTimeout(250);
-    const now = JSON.stringify(await itemBoxes(page));
-    if (now === last) return;
-    last = now;
-  }
+  // The scroll itself changes no element, so the boxes are compared read to read.
+  let last = '';
+  await until(
+    async () => {
+      const now = JSON.stringify(await itemBoxes(page));
+      const still = now === last;
+      last = now;
+      return still;
+    },
+    Boolean,
+  );
 }
 
 /**
@@ -64,7 +68,8 @@ async function clearTopSliver(page: Page, shown: number): Promise<void> {
 
 async function resize(page: Page, width: number): Promise<void> {
   await page.setViewportSize({ width, height: 844 });
-  await page.waitForTimeout(800);
+  // At most 2 s: a lazy picture far below the view stays unloaded, which the wait counts as busy.
+  await screenStill(page, 250, 2000);
 }
 
 describe('the feed list on the development screen', () => {
@@ -90,14 +95,10 @@ describe('the feed list on the development screen', () => {
     for (const [width, xs, itemWidth] of layouts) {
       await resize(page, width);
       // Settled once every item has its place in the new layout (a loaded machine lays out slowly).
-      let layout = await layoutOf();
-      for (let i = 0; i < 25 && (JSON.stringify(layout.xs) !== JSON.stringify(xs) || layout.widths.join() !== String(itemWidth)); i++) {
-        await page.waitForTimeout(200);
-        layout = await layoutOf();
-      }
+      const layout = await until(layoutOf, (now) => JSON.stringify(now.xs) === JSON.stringify(xs) && now.widths.join() === String(itemWidth));
       expect(layout).toEqual({ xs, widths: [itemWidth] });
       // The pictures decode again at the new width; the screenshot waits for them.
-      await page.waitForTimeout(1500);
+      await screenStill(page);
       await screenshot(page, `wall-list-${width}-${scheme}`);
     }
     expect(app.consoleErrors).toEqual([]);
@@ -111,6 +112,7 @@ describe('the feed list on the development screen', () => {
     for (let i = 0; i < 6; i++) {
       const finger = await touchDrag(page, { x: 350, y: 700 }, 0, -450, { steps: 15 });
       await finger.up();
+      // A user's pace between flings.
       await page.waitForTimeout(250);
     }
     await waitForRest(page);
@@ -120,11 +122,7 @@ describe('the feed list on the development screen', () => {
     await resize(page, 1300);
     // The keeper moves the list frame by frame; give a loaded machine time to finish.
     const placed = async () => (await itemBoxes(page)).find((item) => item.id === before.id);
-    let after = await placed();
-    for (let i = 0; i < 25 && (after === undefined || Math.abs(after.top - before.top) > 2); i++) {
-      await page.waitForTimeout(200);
-      after = await placed();
-    }
+    const after = await until(placed, (item) => item !== undefined && Math.abs(item.top - before.top) <= 2);
     expect(after).toBeDefined();
     expect(Math.abs((after?.top ?? 0) - before.top)).toBeLessThanOrEqual(2);
     await screenshot(page, 'wall-list-resized-1300');
