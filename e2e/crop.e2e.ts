@@ -1,5 +1,5 @@
 import type { FileChooser, Page } from 'playwright-core';
-import { AppSession, openApp, screenshot, touchPinch } from './harness';
+import { AppSession, openApp, screenshot, screenStill, touchPinch } from './harness';
 
 /** A 1600 × 1200 JPEG drawn in the page: a colour field with a white band at the top left. */
 async function makePhoto(page: Page): Promise<Buffer> {
@@ -72,19 +72,19 @@ describe('cropping a picture on the web', () => {
     await page.mouse.down();
     for (let i = 1; i <= 12; i++) await page.mouse.move(grip.x - 5 * i, grip.y - 5 * i);
     await page.mouse.up();
-    await page.waitForTimeout(400);
+    await screenStill(page);
     const after = (await page.getByTestId('crop-handle-bottomRight').boundingBox())!;
     // The shrunk crop glides back to the centre: its corner ends inside where it started.
     expect(after.x).toBeLessThan(handle.x);
 
     const canvas = (await page.getByTestId('crop-canvas').boundingBox())!;
     await (await touchPinch(page, { x: canvas.x + canvas.width / 2, y: canvas.y + canvas.height / 2 }, 80, 200, { steps: 20 })).up();
-    await page.waitForTimeout(100);
+    await screenStill(page);
     expect(await imageScale(page)).toBeGreaterThan(1.2);
     await screenshot(page, `crop-${scheme}-pinched`);
 
     await page.getByText('向右旋转').click();
-    await page.waitForTimeout(100);
+    await screenStill(page);
     expect(await imageScale(page)).toBeCloseTo(1);
     await screenshot(page, `crop-${scheme}-turned`);
 

@@ -1,8 +1,11 @@
 import type { Page } from 'playwright-core';
 import { acceptConsent, enterSmsCode, signInBySms, waitForLinkedPageSignIn } from './flows';
-import { AppSession, openApp, screenshot, touchDrag } from './harness';
+import { AppSession, openApp, screenshot, screenStill, touchDrag } from './harness';
 
 const phone = '13800138000';
+
+/** The screen at rest: the home pager's following feed keeps its loading shimmer running off screen, so the wait ends after 2 s. */
+const settled = (page: Page) => screenStill(page, 250, 2000);
 
 /** Records every text among `texts` that shows up anywhere on the page from now on. */
 async function watchTexts(page: Page, texts: string[]): Promise<() => Promise<string[]>> {
@@ -39,7 +42,8 @@ describe('shared web links opened from launch', () => {
     await page.getByText('帖子不存在').waitFor();
     // The link waited for the signed-in shell; it was never attached while signed out, so no hint showed.
     expect(await seen()).toEqual([]);
-    await page.waitForTimeout(800);
+    // The page has slid in all the way.
+    await settled(page);
     expect((await post.boundingBox())?.x).toBeCloseTo(0, 0);
     await screenshot(page, 'deep-link-post');
 
@@ -47,7 +51,8 @@ describe('shared web links opened from launch', () => {
     const width = page.viewportSize()?.width ?? 390;
     const y = 420;
     const finger = await touchDrag(page, { x: 60, y }, width * 0.35, 0, { steps: 12 });
-    await page.waitForTimeout(100);
+    // The page has caught up with the resting finger.
+    await settled(page);
     expect((await post.boundingBox())?.x).toBeGreaterThan(width * 0.25);
     await screenshot(page, 'deep-link-post-mid-swipe');
     for (let i = 1; i <= 10; i++) await finger.move({ x: 60 + width * (0.35 + (0.35 * i) / 10), y });
@@ -57,7 +62,7 @@ describe('shared web links opened from launch', () => {
     await page.getByTestId('home_top_bar').waitFor();
     await page.getByTestId('fallback_tab_bar').waitFor();
     expect(await page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected')).toBe('true');
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'deep-link-after-swipe-back');
     // Post 42 is not on the test server: its request and its comments' answer 404.
     expect(app.consoleErrors.filter((line) => !line.includes('status of 404'))).toEqual([]);

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { acceptConsent, pickIntoEditor, signInBySms, waitForShell } from './flows';
+import { pickIntoEditor, waitForShell } from './flows';
 import { AppSession, openApp, screenshot, touchDrag, touchPinch, until } from './harness';
 import { makeJpegs } from './testPictures';
 
@@ -35,6 +35,7 @@ async function swipe(page: Page, dx: number): Promise<void> {
 
 async function pinch(page: Page, from: number, to: number): Promise<void> {
   const fingers = await touchPinch(page, { x: 195, y: 420 }, from, to);
+  // The fingers rest before they lift, so the pinch ends without a fling.
   await page.waitForTimeout(200);
   await fingers.up();
 }
@@ -47,10 +48,9 @@ describe('the image editor', () => {
   });
 
   it.each(['light', 'dark'] as const)('three picked photos: swipe, zoom, crop the second to 1:1 with a turn, undo, redo, next to the composer, and the draft back after a restart (%s)', async (scheme) => {
-    app = await openApp({ colorScheme: scheme });
-    const { page, server } = app;
-    await acceptConsent(page);
-    await signInBySms(page, server, newUser);
+    app = await openApp({ colorScheme: scheme, signedInAs: newUser });
+    const { page } = app;
+    await waitForShell(page);
 
     await pickIntoEditor(page, await makeJpegs(page, 3));
     await pageShown(page, 0);
@@ -64,6 +64,7 @@ describe('the image editor', () => {
     await pinch(page, 80, 240);
     await screenshot(page, `image-editor-${scheme}-zoomed`);
     await swipe(page, -260);
+    // Nothing may page within the time a page turn takes.
     await page.waitForTimeout(400);
     expect(await selectedThumbnail(page)).toBe(1);
     await pinch(page, 240, 60);

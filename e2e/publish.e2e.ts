@@ -1,11 +1,20 @@
 import type { Page } from 'playwright-core';
-import { acceptConsent, forgetFeedSnapshot, signInBySms } from './flows';
-import { AppSession, openApp, screenshot } from './harness';
+import { forgetFeedSnapshot, waitForShell } from './flows';
+import { AppSession, openApp, screenshot, screenStill } from './harness';
 import { publishLogOf, rejectedReason } from './server/publishRoutes';
 import { uploadStoreOf } from './server/uploadRoutes';
 import { makeJpegs } from './testPictures';
 
 const newUser = '13600136000';
+
+/** The screen at rest: the home pager's following feed keeps its loading shimmer running off screen, so the wait ends after 2 s. */
+const settled = (page: Page) => screenStill(page, 250, 2000);
+
+/**
+ * The shell offers an autosaved draft back 4 s after it starts, and does so over an open composer too,
+ * with the very draft being written: a composer opened sooner is covered by that offer. Waited out.
+ */
+const pastDraftOffer = (page: Page) => page.waitForTimeout(4_500);
 
 /** From the shell's publish button through "发文字" to the composer. */
 async function openTextComposer(page: Page): Promise<void> {
@@ -44,14 +53,14 @@ describe('publishing a post', () => {
   });
 
   it.each(['light', 'dark'] as const)('a new user publishes a post with a picture, earns coins and finds it first on the wall (%s)', async (scheme) => {
-    app = await openApp({ colorScheme: scheme });
+    app = await openApp({ colorScheme: scheme, signedInAs: newUser });
     const { page, server } = app;
-    await acceptConsent(page);
-    await signInBySms(page, server, newUser);
+    await waitForShell(page);
+    await pastDraftOffer(page);
 
     await page.getByTestId('tab_publish').tap();
     await page.getByTestId('publish_entry_sheet').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, `publish-entry-sheet-${scheme}`);
     await page.getByTestId('publish_entry_text').tap();
     await page.getByTestId('post_composer_page').waitFor({ timeout: 20_000 });
@@ -69,7 +78,8 @@ describe('publishing a post', () => {
     const reward = page.getByTestId('publish_reward_toast');
     await reward.waitFor({ timeout: 5_000 });
     await expect(reward.textContent()).resolves.toBe('+5 羽豆');
-    await page.waitForTimeout(350);
+    // Risen in all the way; it leaves 2 s after it came, sooner than a capped wait for a still screen ends.
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="publish_reward_toast"]')!.parentElement!).opacity === '1');
     await screenshot(page, `publish-success-${scheme}`);
 
     const body = publishLogOf(server).bodies[0];
@@ -106,10 +116,10 @@ describe('publishing a post', () => {
   });
 
   it('a refused post shows its reason and keeps the draft; an upload answered 500 keeps it too', async () => {
-    app = await openApp();
+    app = await openApp({ signedInAs: newUser });
     const { page, server } = app;
-    await acceptConsent(page);
-    await signInBySms(page, server, newUser);
+    await waitForShell(page);
+    await pastDraftOffer(page);
 
     await openTextComposer(page);
     await writeBody(page, '这是一条违规内容');

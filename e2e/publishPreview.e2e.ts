@@ -1,8 +1,20 @@
-import { newStudentOpensComposer } from './flows';
-import { AppSession, openApp, screenshot } from './harness';
+import type { Page } from 'playwright-core';
+import { waitForShell } from './flows';
+import { AppSession, openApp, screenshot, screenStill } from './harness';
 import { publishLogOf } from './server/publishRoutes';
 
 const phone = '13500135062';
+/** A student of 华东师范大学 new to the app. */
+const newStudent = { id: 1962, nickname: '新同学', phone, school: '华东师范大学', avatar: '', avatarSmall: '', bio: '', schoolId: 11 };
+
+/** The screen at rest: the home pager's following feed keeps its loading shimmer running off screen, so the wait ends after 2 s. */
+const settled = (page: Page) => screenStill(page, 250, 2000);
+
+/**
+ * The shell offers an autosaved draft back 4 s after it starts, and does so over an open composer too,
+ * with the very draft being written: a composer opened sooner is covered by that offer. Waited out.
+ */
+const pastDraftOffer = (page: Page) => page.waitForTimeout(4_500);
 
 describe('a place and a preview before publishing', () => {
   let app: AppSession | undefined;
@@ -12,9 +24,14 @@ describe('a place and a preview before publishing', () => {
   });
 
   it('a new student tags the post "校内", looks at both previews and publishes it with that place', async () => {
-    app = await openApp();
+    app = await openApp({ prepare: (server) => server.state.users.push(newStudent), signedInAs: phone });
     const { page, server } = app;
-    await newStudentOpensComposer(page, server, { id: 1962, nickname: '新同学', phone });
+    await waitForShell(page);
+    await pastDraftOffer(page);
+    await page.getByTestId('tab_publish').tap();
+    await page.getByTestId('publish_entry_sheet').waitFor();
+    await page.getByTestId('publish_entry_text').tap();
+    await page.getByTestId('post_composer_page').waitFor({ timeout: 20_000 });
     await page.getByTestId('composer_title').tap();
     await page.keyboard.type('晚自习占座');
     await page.getByTestId('composer_body').tap();
@@ -28,7 +45,7 @@ describe('a place and a preview before publishing', () => {
     await footer.waitFor({ timeout: 10_000 });
     await expect(footer.textContent()).resolves.toBe('获取附近地点');
     await page.getByText('不显示', { exact: true }).waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'publish-preview-location-sheet');
     await page.getByText('校内', { exact: true }).tap();
     await page.getByTestId('composer_location_row').getByText('校内').waitFor({ timeout: 10_000 });
@@ -41,7 +58,7 @@ describe('a place and a preview before publishing', () => {
     await homeCard.getByTestId('wall_card_body').filter({ hasText: '三楼靠窗还有空位' }).waitFor({ timeout: 20_000 });
     await homeCard.getByText('新同学').waitFor();
     await sheet.getByTestId('post_card_skeleton').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'publish-preview-home');
 
     await sheet.getByText('双列', { exact: true }).tap();
@@ -56,7 +73,7 @@ describe('a place and a preview before publishing', () => {
       undefined,
       { timeout: 10_000 },
     );
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'publish-preview-grid');
 
     await sheet.getByTestId('publish_preview_close').tap();

@@ -1,8 +1,20 @@
-import { forgetFeedSnapshot, newStudentOpensComposer } from './flows';
-import { AppSession, openApp, screenshot } from './harness';
+import type { Page } from 'playwright-core';
+import { forgetFeedSnapshot, waitForShell } from './flows';
+import { AppSession, openApp, screenshot, screenStill } from './harness';
 import { publishLogOf } from './server/publishRoutes';
 
 const phone = '13500135011';
+/** A student of 华东师范大学 new to the app. */
+const newStudent = { id: 1950, nickname: '新同学', phone, school: '华东师范大学', avatar: '', avatarSmall: '', bio: '', schoolId: 11 };
+
+/** The screen at rest: the home pager's following feed keeps its loading shimmer running off screen, so the wait ends after 2 s. */
+const settled = (page: Page) => screenStill(page, 250, 2000);
+
+/**
+ * The shell offers an autosaved draft back 4 s after it starts, and does so over an open composer too,
+ * with the very draft being written: a composer opened sooner is covered by that offer. Waited out.
+ */
+const pastDraftOffer = (page: Page) => page.waitForTimeout(4_500);
 
 describe('where and how a post goes', () => {
   let app: AppSession | undefined;
@@ -12,9 +24,14 @@ describe('where and how a post goes', () => {
   });
 
   it('a new student posts anonymously into their school camp with a declaration', async () => {
-    app = await openApp();
+    app = await openApp({ prepare: (server) => server.state.users.push(newStudent), signedInAs: phone });
     const { page, server } = app;
-    await newStudentOpensComposer(page, server, { id: 1950, nickname: '新同学', phone });
+    await waitForShell(page);
+    await pastDraftOffer(page);
+    await page.getByTestId('tab_publish').tap();
+    await page.getByTestId('publish_entry_sheet').waitFor();
+    await page.getByTestId('publish_entry_text').tap();
+    await page.getByTestId('post_composer_page').waitFor({ timeout: 20_000 });
     await page.getByTestId('composer_body').tap();
     await page.keyboard.type('图书馆今晚人很少');
     await page.getByTestId('publish_sticker_close').tap();
@@ -28,7 +45,7 @@ describe('where and how a post goes', () => {
     const schoolCamp = page.getByTestId('camp_picker_list_0').getByTestId('camp_picker_camp_61');
     await schoolCamp.waitFor({ timeout: 20_000 });
     await expect(schoolCamp.textContent()).resolves.toBe('华东师范大学校园营地活动与内容的共同语境');
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'publish-target-picker');
     await schoolCamp.tap();
 
@@ -45,7 +62,7 @@ describe('where and how a post goes', () => {
     await screenshot(page, 'publish-target-notice');
     await notice.getByTestId('info_page_back').tap();
     await notice.waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'publish-target-anonymous-dialog');
     await page.getByText('确认', { exact: true }).tap();
     await page.waitForFunction(() => document.querySelector('[data-testid="composer_reward_line"] [style*="line-through"]') !== null, undefined, { timeout: 10_000 });
@@ -54,7 +71,7 @@ describe('where and how a post goes', () => {
     await page.getByText('为内容添加自主声明').waitFor();
     await page.getByText('内容由 AI 生成').tap();
     await page.getByTestId('composer_declaration_row').getByText('内容由 AI 生成').waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'publish-target-ready');
 
     await page.getByTestId('composer_publish').tap();

@@ -57,6 +57,7 @@ describe('the puzzle page on the web', () => {
     const before = await boxOf(page, 'puzzle_cell_0');
     const handle = await centreOf(page, 'puzzle_divider_handle');
     const drag = await touchDrag(page, handle, 60, 0, { steps: 12 });
+    // The finger rests before it lifts, so the drag ends without a fling.
     await page.waitForTimeout(200);
     await drag.up();
     await page.waitForFunction((w) => document.querySelector('[data-testid="puzzle_cell_0"]')!.getBoundingClientRect().width > w + 50, before.width);
@@ -74,6 +75,7 @@ describe('the puzzle page on the web', () => {
     // A double tap on the middle cell shows the next picture.
     const middle = await centreOf(page, 'puzzle_cell_1');
     await page.touchscreen.tap(middle.x, middle.y);
+    // A double tap's pace: the second tap comes well within the double-tap window.
     await page.waitForTimeout(60);
     await page.touchscreen.tap(middle.x, middle.y);
     await page.waitForFunction(() => document.querySelector('[data-testid="puzzle_cell_1"]')!.getAttribute('aria-label') === '第 3 张');
@@ -81,6 +83,7 @@ describe('the puzzle page on the web', () => {
     // Spreading two fingers on the wide first cell zooms its picture.
     const unzoomed = await pictureWidth(page, 0);
     const pinch = await touchPinch(page, await centreOf(page, 'puzzle_cell_0'), 40, 130, { steps: 20 });
+    // The fingers rest before they lift, so the pinch ends without a fling.
     await page.waitForTimeout(200);
     await pinch.up();
     await page.waitForFunction((w) => document.querySelector('[data-testid="puzzle_cell_0"] img')!.getBoundingClientRect().width > w * 1.2, unzoomed);

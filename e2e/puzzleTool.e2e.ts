@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { acceptConsent, pickIntoEditor, signInBySms } from './flows';
+import { pickIntoEditor, waitForShell } from './flows';
 import { AppSession, centreOf, longPressDrag, openApp, screenshot, touchDrag, touchPinch } from './harness';
 import { makeJpegs } from './testPictures';
 
@@ -56,10 +56,9 @@ describe('the puzzle tool', () => {
   });
 
   it.each(['light', 'dark'] as const)('three photos become one 4:3 collage after a drag, a swap and a zoom; reopened with another layout it is replaced in place (%s)', async (scheme) => {
-    app = await openApp({ colorScheme: scheme });
-    const { page, server } = app;
-    await acceptConsent(page);
-    await signInBySms(page, server, newUser);
+    app = await openApp({ colorScheme: scheme, signedInAs: newUser });
+    const { page } = app;
+    await waitForShell(page);
     await pickIntoEditor(page, await makeJpegs(page, 3));
     const picked = await editorPictures(page);
     expect(picked.pages).toBe(3);
@@ -72,6 +71,7 @@ describe('the puzzle tool', () => {
     // The first border's handle dragged right widens the first column.
     const narrow = await widthOf(page, 'puzzle_cell_0');
     const drag = await touchDrag(page, await centreOf(page, 'puzzle_divider_handle'), 50, 0, { steps: 12 });
+    // The finger rests before it lifts, so the drag ends without a fling.
     await page.waitForTimeout(200);
     await drag.up();
     await page.waitForFunction((w) => document.querySelector('[data-testid="puzzle_cell_0"]')!.getBoundingClientRect().width > w + 30, narrow);
@@ -84,6 +84,7 @@ describe('the puzzle tool', () => {
     // Two fingers spread on the middle cell zoom its picture.
     const unzoomed = await widthOf(page, 'puzzle_cell_1');
     const pinch = await touchPinch(page, await centreOf(page, 'puzzle_cell_1'), 30, 90);
+    // The fingers rest before they lift, so the pinch ends without a fling.
     await page.waitForTimeout(200);
     await pinch.up();
     await page.waitForFunction((w) => document.querySelector('[data-testid="puzzle_cell_1"] img')!.getBoundingClientRect().width > w * 1.5, unzoomed);

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { acceptConsent, pickIntoEditor, signInBySms } from './flows';
+import { pickIntoEditor, waitForShell } from './flows';
 import { AppSession, Finger, openApp, screenshot, until } from './harness';
 import { makeJpegs } from './testPictures';
 
@@ -53,10 +53,9 @@ describe('the quality tool', () => {
   });
 
   it.each(['light', 'dark'] as const)('upscales a 640 × 480 photo 4x with rising progress; a cancelled second job keeps it (%s)', async (scheme) => {
-    app = await openApp({ colorScheme: scheme });
-    const { page, server } = app;
-    await acceptConsent(page);
-    await signInBySms(page, server, newUser);
+    app = await openApp({ colorScheme: scheme, signedInAs: newUser });
+    const { page } = app;
+    await waitForShell(page);
 
     await pickIntoEditor(page, await makeJpegs(page, 1, { width: 640, height: 480 }));
 
@@ -74,6 +73,7 @@ describe('the quality tool', () => {
     const held = await until(() => bodySources(page), (src) => src !== '' && src !== preview);
     expect(held).not.toBe(preview);
     await screenshot(page, `quality-${scheme}-holding`);
+    // Still held a moment past the screenshot, as a user looks before letting go.
     await page.waitForTimeout(200);
     await finger.up();
     // Released, the processed preview shows again, whose pixels are not the source's.
@@ -82,16 +82,18 @@ describe('the quality tool', () => {
     await page.getByTestId('quality_mode_upscale4x').tap();
     await previewShown(page);
     await page.getByTestId('editor_tool_apply').tap();
+    // The busy layer's figure, read as it rises until the layer has gone.
     const seen: number[] = [];
-    const busyDeadline = Date.now() + 60_000;
-    while (Date.now() < busyDeadline) {
-      const text = await busyText(page);
-      const match = text ? /正在处理 (\d+)%/.exec(text) : null;
-      if (match) seen.push(Number(match[1]));
-      else if (seen.length > 0) break;
-      if (seen.length === 1) await screenshot(page, `quality-${scheme}-busy`);
-      await page.waitForTimeout(150);
-    }
+    await until(
+      async () => {
+        const text = await busyText(page);
+        const match = text ? /正在处理 (\d+)%/.exec(text) : null;
+        if (match) seen.push(Number(match[1]));
+        if (match && seen.length === 1) await screenshot(page, `quality-${scheme}-busy`);
+        return match === null && seen.length > 0;
+      },
+      Boolean,
+    );
     // Before the first answer of the job's status the layer shows 0 %; a job's own figure starts at 12 %.
     expect(seen.length).toBeGreaterThan(0);
     expect(seen.filter((percent) => percent > 0).every((percent) => percent >= 12)).toBe(true);

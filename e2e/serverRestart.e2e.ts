@@ -1,5 +1,5 @@
 import { acceptConsent, signInBySms, waitForShell } from './flows';
-import { AppSession, openApp, screenshot } from './harness';
+import { AppSession, openApp, screenshot, screenStill } from './harness';
 import { socketController } from './server/socketRoutes';
 
 const phone = '13800138000';
@@ -29,13 +29,13 @@ describe('a test server that restarts mid-session', () => {
 
     // The reconnect is refused; the token check over HTTP refreshes, is refused, and logs out.
     await page.getByTestId('login_entry_quick').or(page.getByTestId('login_page')).first().waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(300);
+    await screenStill(page);
     await screenshot(page, 'server-restart-signed-out');
     const refusedAtLogout = sockets.refused;
     expect(refusedAtLogout).toBeGreaterThanOrEqual(1);
     expect(server.state.auth.refreshCalls).toBeGreaterThanOrEqual(1);
 
-    // Signed out: the socket stays down instead of knocking every few seconds.
+    // Signed out: the socket stays down instead of knocking every few seconds; seven seconds pass without a try.
     await page.waitForTimeout(7_000);
     expect(sockets.refused).toBe(refusedAtLogout);
     expect(sockets.connections.length).toBe(2);

@@ -1,8 +1,12 @@
+import type { Page } from 'playwright-core';
 import { acceptConsent, signInBySms, storedSession, waitForShell } from './flows';
-import { AppSession, openApp, screenshot } from './harness';
+import { AppSession, openApp, screenshot, screenStill } from './harness';
 import { expireAccessTokens } from './server/authRoutes';
 
 const phone = '13800138000';
+
+/** The screen at rest: the home pager's following feed keeps its loading shimmer running off screen, so the wait ends after 2 s. */
+const settled = (page: Page) => screenStill(page, 250, 2000);
 
 describe('the signed-in session across reloads and a refused refresh', () => {
   let app: AppSession | undefined;
@@ -25,7 +29,7 @@ describe('the signed-in session across reloads and a refused refresh', () => {
     expect(await page.getByTestId('login_page').count()).toBe(0);
     await page.getByRole('tab', { name: '我的' }).tap();
     await page.getByText('个人主页暂时无法显示').waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'session-restored-me');
 
     const restored = await storedSession(page);
@@ -45,7 +49,7 @@ describe('the signed-in session across reloads and a refused refresh', () => {
     // A restored session, so a 401 is an expired session rather than a bounce of fresh tokens.
     await page.reload();
     await waitForShell(page);
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'session-before-refused-refresh');
     const before = await storedSession(page);
     expect(before.savedAccounts?.map((account) => account.user_id)).toEqual(['u-1001']);
@@ -57,7 +61,7 @@ describe('the signed-in session across reloads and a refused refresh', () => {
     await page.reload();
     await page.getByTestId('otp_phone_field').waitFor({ timeout: 30_000 });
     await page.getByTestId('fallback_tab_bar').waitFor({ state: 'detached', timeout: 15_000 });
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'session-forced-logout');
     expect(server.state.auth.refreshCalls).toBeGreaterThan(refreshCalls);
 

@@ -1,6 +1,6 @@
 import type { FileChooser, Page } from 'playwright-core';
-import { acceptConsent, signInBySms } from './flows';
-import { AppSession, openApp, screenshot } from './harness';
+import { waitForShell } from './flows';
+import { AppSession, openApp, screenshot, screenStill } from './harness';
 import { storedReports } from './server/reportRoutes';
 import { uploadStoreOf } from './server/uploadRoutes';
 
@@ -33,16 +33,15 @@ describe('sharing and reporting a post on the web build', () => {
   });
 
   it.each(['light', 'dark'] as const)('a new user reports post 301 with a picture from the share panel (%s)', async (colorScheme) => {
-    app = await openApp({ colorScheme });
+    app = await openApp({ colorScheme, signedInAs: colorScheme === 'light' ? '13600136001' : '13600136002' });
     const { page, server } = app;
-    await acceptConsent(page);
-    await signInBySms(page, server, colorScheme === 'light' ? '13600136001' : '13600136002');
+    await waitForShell(page);
     await page.goto(`${server.origin}/dev/share`);
 
     await page.getByTestId('dev_share_open').tap({ timeout: 30_000 });
     await page.getByText('内容有疑似违规，提交举报').waitFor();
     expect(await page.getByText('删除当前帖子').count()).toBe(0);
-    await page.waitForTimeout(400);
+    await screenStill(page);
     await screenshot(page, `share-panel-${colorScheme}`);
     await page.getByText('举报', { exact: true }).tap();
 
@@ -57,7 +56,7 @@ describe('sharing and reporting a post on the web build', () => {
     await page.getByText('添加图片（选填）').tap();
     await chooseFile(page, await makeJpeg(page));
     await page.getByText('1/4').waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(400);
+    await screenStill(page);
     await screenshot(page, `report-sheet-${colorScheme}`);
 
     await page.getByTestId('report_submit').tap();
@@ -104,7 +103,7 @@ describe('sharing and reporting a post on the web build', () => {
     await page.getByTestId('poster_card').waitFor();
     await page.getByText('扫码打开Quillmere').waitFor();
     expect(await page.getByTestId('poster_link').textContent()).toMatch(/^https:\/\/127\.0\.0\.1:\d+\/s\/wall\/301$/);
-    await page.waitForTimeout(400);
+    await screenStill(page);
     await screenshot(page, 'share-poster-light');
     await page.getByTestId('poster_close').tap();
     await page.getByTestId('poster_card').waitFor({ state: 'detached' });

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { AppSession, openApp, screenshot, screenshotDir } from './harness';
+import { AppSession, openApp, screenshot, screenshotDir, screenStill, until } from './harness';
 
 const templates = ['illustration', 'texture_art', 'hand_grid', 'tech_grid', 'paper_date', 'journal_torn', 'ruled_note', 'fresh_petal', 'book_excerpt', 'marker_note', 'minimal_print'];
 
@@ -60,7 +60,7 @@ describe('text covers in Chromium', () => {
     await page.waitForFunction(() => document.querySelector('[data-testid="text_cover_swap_button"]')?.getAttribute('aria-disabled') !== 'true');
     await strip.tap();
     await page.waitForFunction(() => document.querySelector('[data-testid="cover_current_key"]')?.textContent === 'illust_pink');
-    await page.waitForTimeout(700);
+    await screenStill(page);
     await screenshot(page, `text-covers-strip-${scheme}`);
     await page.getByTestId('text_cover_thumb_tech_grid').tap();
     await page.waitForFunction(() => document.querySelector('[data-testid="cover_current_key"]')?.textContent === 'tech_grid');
@@ -103,10 +103,9 @@ describe('text covers in Chromium', () => {
     await page.route(/bg-04/, (route) => route.fulfill({ status: 404, body: '' }));
     await page.reload();
     await waitPainted(page, ['cover_short_texture_art', 'cover_short_fresh_petal']);
-    await page.waitForTimeout(500);
     // the texture design without its picture is the template's plain background (#E7F1EC)
-    const pixel = await canvasPixel(page, 'cover_short_texture_art', 0.05, 0.5);
-    expect(pixel?.every((v, i) => Math.abs(v - [0xe7, 0xf1, 0xec][i]) <= 2)).toBe(true);
+    const plain = (pixel: number[] | null) => pixel?.every((v, i) => Math.abs(v - [0xe7, 0xf1, 0xec][i]) <= 2) ?? false;
+    expect(plain(await until(() => canvasPixel(page, 'cover_short_texture_art', 0.05, 0.5), plain))).toBe(true);
     await page.getByTestId('cover_short_texture_art').screenshot({ path: path.join(screenshotDir, 'text-cover-refused-picture.png') });
   });
 });

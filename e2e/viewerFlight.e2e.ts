@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { AppSession, openApp, screenshot, touchDrag } from './harness';
+import { AppSession, openApp, screenshot, screenStill, touchDrag } from './harness';
 
 async function sourceShows(page: Page): Promise<void> {
   await page.waitForFunction(
@@ -25,8 +25,8 @@ describe('the picture flies between the post and the viewer', () => {
     const carousel = page.getByTestId('post_media_carousel_carousel');
     await carousel.waitFor({ timeout: 20_000 });
     await page.getByTestId('post_media_carousel_carousel_page_0').first().waitFor({ timeout: 20_000 });
+    await screenStill(page);
     const at = (await carousel.boundingBox())!;
-    await page.waitForTimeout(300);
 
     await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
     await page.getByTestId('viewer-background').waitFor({ timeout: 5_000 });
@@ -39,6 +39,7 @@ describe('the picture flies between the post and the viewer', () => {
     const short = await touchDrag(page, { x: 200, y: 400 }, 0, 60, { steps: 30, intervalMs: 30 });
     await page.getByTestId('viewer-flight-shell').waitFor({ timeout: 5_000 });
     await screenshot(page, `viewer-flight-dragging-${scheme}`);
+    // The finger rests before it lifts, so the drag ends without a fling.
     await page.waitForTimeout(200);
     await short.up();
     await page.getByTestId('viewer-flight-shell').waitFor({ state: 'detached', timeout: 5_000 });

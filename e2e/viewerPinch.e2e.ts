@@ -72,6 +72,7 @@ describe('a pinch opens a post picture in the viewer and a pinch in closes it', 
     const tracing = traceClose(page);
     const squeeze = await touchPinch(page, { x: 195, y: 420 }, 200, 110, { steps: 10 });
     await squeeze.up();
+    // A moment into the slowed flight back: the frame shows the picture on its way into the card.
     await page.waitForTimeout(700);
     await screenshot(page, `viewer-pinch-closing-${scheme}`);
     const back = await tracing;
@@ -89,6 +90,7 @@ describe('a pinch opens a post picture in the viewer and a pinch in closes it', 
     const fading = traceClose(page);
     const away = await touchPinch(page, { x: 195, y: 420 }, 200, 110, { steps: 10 });
     await away.up();
+    // A moment into the slowed fade: the frame shows the picture half gone.
     await page.waitForTimeout(500);
     await screenshot(page, `viewer-pinch-fading-${scheme}`);
     const faded = await fading;

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { AppSession, openApp, screenshot, touchDrag } from './harness';
+import { AppSession, openApp, screenshot, touchDrag, until } from './harness';
 
 async function boxOf(page: Page, testId: string) {
   const found = await page.getByTestId(testId).boundingBox();
@@ -10,9 +10,16 @@ async function boxOf(page: Page, testId: string) {
 const layerOpacity = (page: Page) =>
   page.getByTestId('mini_app_loading_layer').evaluate((element) => Number(getComputedStyle(element).opacity));
 
+/** Waits until the loading layer has faded to `expected`, looked at every frame: a fast load may leave it shown only briefly. */
 async function waitForOpacity(page: Page, expected: number): Promise<void> {
-  for (let i = 0; i < 50 && (await layerOpacity(page)) !== expected; i++) await page.waitForTimeout(50);
-  expect(await layerOpacity(page)).toBe(expected);
+  await page.waitForFunction(
+    (want) => {
+      const layer = document.querySelector('[data-testid="mini_app_loading_layer"]');
+      return layer !== null && Number(getComputedStyle(layer).opacity) === want;
+    },
+    expected,
+    { polling: 'raf', timeout: 10_000 },
+  );
 }
 
 describe('web pages on the development screen', () => {
@@ -81,8 +88,17 @@ describe('web pages on the development screen', () => {
     await screenshot(page, `html-page-${scheme}`);
     const finger = await touchDrag(page, { x: tableBox.x + tableBox.width - 30, y: tableBox.y + tableBox.height / 2 }, -200, 0);
     await finger.up();
-    await page.waitForTimeout(300);
-    expect(await scroller.evaluate((element) => element.scrollLeft)).toBeGreaterThan(50);
+    // The table has come to rest: its offset reads the same twice 100 ms apart.
+    let lastLeft = -1;
+    const left = await until(
+      () => scroller.evaluate((element) => element.scrollLeft),
+      (now) => {
+        const resting = now === lastLeft;
+        lastLeft = now;
+        return resting;
+      },
+    );
+    expect(left).toBeGreaterThan(50);
     await screenshot(page, `html-page-scrolled-${scheme}`);
     // The test's own look-ups into the script-less frame are reported as blocked scripts.
     expect(app.consoleErrors.filter((line) => !line.startsWith('Blocked script execution'))).toEqual([]);

@@ -1,6 +1,6 @@
 import type { FileChooser, Page } from 'playwright-core';
-import { acceptConsent, signInBySms } from './flows';
-import { AppSession, openApp, screenshot } from './harness';
+import { waitForShell } from './flows';
+import { AppSession, openApp, screenshot, screenStill, until } from './harness';
 import { commentStoreOf } from './server/commentRoutes';
 import { uploadStoreOf } from './server/uploadRoutes';
 
@@ -21,12 +21,16 @@ async function makeJpeg(page: Page): Promise<Buffer> {
   return Buffer.from(base64, 'base64');
 }
 
+/** The screen at rest: the home pager's following feed keeps its loading shimmer running off screen, so the wait ends after 2 s. */
+const settled = (page: Page) => screenStill(page, 250, 2000);
+
 const fieldText = (page: Page) => page.getByTestId('comment_field').textContent();
 
 async function openComposer(page: Page): Promise<void> {
   await page.getByTestId('post_detail_input').tap();
   await page.getByTestId('comment_field').waitFor();
-  await page.waitForTimeout(400);
+  // The bar slides up over the page; taps land where it comes to rest.
+  await settled(page);
 }
 
 describe('writing comments on the post page', () => {
@@ -37,10 +41,9 @@ describe('writing comments on the post page', () => {
   });
 
   it.each(['light', 'dark'] as const)('a new user comments with a sticker and a picture, replies, and is refused (%s)', async (scheme) => {
-    app = await openApp({ colorScheme: scheme });
+    app = await openApp({ colorScheme: scheme, signedInAs: scheme === 'light' ? '13700137001' : '13700137002' });
     const { page, server } = app;
-    await acceptConsent(page);
-    await signInBySms(page, server, scheme === 'light' ? '13700137001' : '13700137002');
+    await waitForShell(page);
     await page.goto(`${server.origin}/s/post/301`);
     await page.getByTestId('post_detail_page').waitFor({ timeout: 20_000 });
     await page.getByText('四楼自习室晚上十点后也很安静。').waitFor({ timeout: 20_000 });
@@ -59,21 +62,11 @@ describe('writing comments on the post page', () => {
     await page.getByTestId('comment_album').tap();
     await (await chooser).setFiles([{ name: 'seat.jpg', mimeType: 'image/jpeg', buffer: await makeJpeg(page) }]);
     await page.getByTestId('comment_picture_0').waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, `write-comment-${scheme}-composer`);
 
     await page.getByTestId('comment_send').tap();
-    const sentId = await new Promise<number>((resolve, reject) => {
-      const started = Date.now();
-      const poll = () => {
-        const sent = [...store.comments.values()].find((c) => c.content === '明早见[[sticker:base:05]]');
-        if (sent) resolve(sent.id);
-        else if (Date.now() - started > 15_000) reject(new Error('the comment never reached the server'));
-        else setTimeout(poll, 100);
-      };
-      poll();
-    });
-    const sent = [...store.comments.values()].find((c) => c.id === sentId);
+    const sent = await until(async () => [...store.comments.values()].find((c) => c.content === '明早见[[sticker:base:05]]'), Boolean);
     expect(sent?.images).toHaveLength(1);
     expect([...uploadStoreOf(server).uploads.values()].some((upload) => upload.field === 'file')).toBe(true);
     await page.getByTestId('comment_input_overlay').waitFor({ state: 'detached', timeout: 5_000 });
@@ -107,7 +100,7 @@ describe('writing comments on the post page', () => {
     await page.getByTestId('comment_send').tap();
     await page.getByText('内容含违规信息').waitFor({ timeout: 10_000 });
     await expect(fieldText(page)).resolves.toContain('这是违规内容');
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, `write-comment-${scheme}-refused`);
     expect([...store.comments.values()].some((c) => c.content === '这是违规内容')).toBe(false);
     // The refusal is a 400 answer, which the browser reports itself.
