@@ -10,12 +10,6 @@ const newUser = '13600136000';
 /** The screen at rest: the home pager's following feed keeps its loading shimmer running off screen, so the wait ends after 2 s. */
 const settled = (page: Page) => screenStill(page, 250, 2000);
 
-/**
- * The shell offers an autosaved draft back 4 s after it starts, and does so over an open composer too,
- * with the very draft being written: a composer opened sooner is covered by that offer. Waited out.
- */
-const pastDraftOffer = (page: Page) => page.waitForTimeout(4_500);
-
 /** From the shell's publish button through "发文字" to the composer. */
 async function openTextComposer(page: Page): Promise<void> {
   await page.getByTestId('tab_publish').tap();
@@ -56,7 +50,6 @@ describe('publishing a post', () => {
     app = await openApp({ colorScheme: scheme, signedInAs: newUser });
     const { page, server } = app;
     await waitForShell(page);
-    await pastDraftOffer(page);
 
     await page.getByTestId('tab_publish').tap();
     await page.getByTestId('publish_entry_sheet').waitFor();
@@ -119,7 +112,6 @@ describe('publishing a post', () => {
     app = await openApp({ signedInAs: newUser });
     const { page, server } = app;
     await waitForShell(page);
-    await pastDraftOffer(page);
 
     await openTextComposer(page);
     await writeBody(page, '这是一条违规内容');

@@ -10,12 +10,6 @@ const newStudent = { id: 1950, nickname: '新同学', phone, school: '华东师�
 /** The screen at rest: the home pager's following feed keeps its loading shimmer running off screen, so the wait ends after 2 s. */
 const settled = (page: Page) => screenStill(page, 250, 2000);
 
-/**
- * The shell offers an autosaved draft back 4 s after it starts, and does so over an open composer too,
- * with the very draft being written: a composer opened sooner is covered by that offer. Waited out.
- */
-const pastDraftOffer = (page: Page) => page.waitForTimeout(4_500);
-
 describe('where and how a post goes', () => {
   let app: AppSession | undefined;
   afterEach(async () => {
@@ -27,7 +21,6 @@ describe('where and how a post goes', () => {
     app = await openApp({ prepare: (server) => server.state.users.push(newStudent), signedInAs: phone });
     const { page, server } = app;
     await waitForShell(page);
-    await pastDraftOffer(page);
     await page.getByTestId('tab_publish').tap();
     await page.getByTestId('publish_entry_sheet').waitFor();
     await page.getByTestId('publish_entry_text').tap();

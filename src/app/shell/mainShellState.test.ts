@@ -298,6 +298,16 @@ describe('deferred start', () => {
     expect(shell.deferredStartDone).toBe(true);
   });
 
+  it('offers no draft when a page covers the shell as the offer comes due, as a composer opened at start would be', async () => {
+    const { calls, services: s } = services(new FakeYouth(), true, { text: '写了一半' });
+    const { shell, clock, frame } = makeShell({ services: s });
+    frame();
+    shell.setShellRouteVisible(false);
+    await clock.advance(4000);
+    expect(calls).not.toContain('prompt');
+    expect(shell.deferredStartDone).toBe(true);
+  });
+
   it('waits until the gate shows the shell', async () => {
     const { calls, services: s } = services(new FakeYouth(), false, null);
     const { shell, clock, frame } = makeShell({ services: s, props: { isActive: false } });

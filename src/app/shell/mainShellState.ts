@@ -426,7 +426,8 @@ export class MainShellPageState extends Observable {
   private async recoverDraft(): Promise<void> {
     await this.wait(draftRecoveryDelayMs);
     const drafts = this.deps.services.draftRecovery;
-    if (!this.mounted || this.youth || !drafts) return;
+    // Only over the shell itself: a composer opened meanwhile is writing the very draft the offer would show.
+    if (!this.mounted || this.youth || !drafts || !this.routeVisible) return;
     const draft = await drafts.loadAutoDraft().catch(() => null);
     if (draft === null || !drafts.hasContent(draft) || !this.mounted || this.youth) return;
     const action = await drafts.showRecoveryPrompt(draft);
