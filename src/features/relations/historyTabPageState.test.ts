@@ -10,6 +10,7 @@ const hoursAgo = (id: number, hours: number): Row => ({ id, viewedAt: now - hour
 
 function tab(pages: (readonly Row[] | Error)[]) {
   const asked: number[] = [];
+  const clock = { ms: now };
   const state = new HistoryTabPageState<Row>(
     {
       loadPage: (page) => {
@@ -19,9 +20,9 @@ function tab(pages: (readonly Row[] | Error)[]) {
       },
       timeOf: (row) => row.viewedAt,
     },
-    { nowMs: () => now },
+    { nowMs: () => clock.ms },
   );
-  return { state, asked };
+  return { state, asked, clock };
 }
 
 const summary = (state: HistoryTabPageState<Row>) => state.entries.map((e) => `${e.item.id}:${e.label}${e.startsGroup ? '*' : ''}`);
@@ -65,6 +66,12 @@ describe('HistoryTabPageState', () => {
     await failing.state.load();
     expect(summary(failing.state)).toEqual(['1:今天*']);
     expect(failing.state.loadFailed).toBe(false);
+    // The scrolls that the list's own layout makes right after the failure ask for nothing.
+    await failing.state.load();
+    failing.clock.ms += 999;
+    await failing.state.load();
+    expect(failing.asked).toEqual([1, 1, 2]);
+    failing.clock.ms += 1;
     await failing.state.load();
     expect(failing.asked).toEqual([1, 1, 2, 2]);
 

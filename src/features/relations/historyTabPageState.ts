@@ -27,6 +27,9 @@ export type HeadingTop = (key: string) => number | null;
  * date, the first page again on refresh. A first load that fails is kept
  * apart from an empty history, so the tab can offer a retry.
  */
+/** How long a next page that failed waits before a scroll asks for it again, in ms. */
+export const nextPageRetryMs = 1000;
+
 export class HistoryTabPageState<T> extends Observable {
   entries: readonly HistoryListEntry<T>[] = [];
   /** Heading → key of the row that starts its group. */
@@ -37,6 +40,8 @@ export class HistoryTabPageState<T> extends Observable {
   /** The last load failed with nothing shown. */
   loadFailed = false;
   private nextPage = 1;
+  /** When the last next page failed: the list's own layout moves scroll it again at once, which is no reason to ask again. */
+  private nextPageFailedAtMs: number | null = null;
   private disposed = false;
   private keySerial = 0;
 
@@ -49,6 +54,8 @@ export class HistoryTabPageState<T> extends Observable {
 
   async load(refresh = false): Promise<void> {
     if (this.disposed || this.loading || !(refresh || this.hasMore)) return;
+    const failedAt = this.nextPageFailedAtMs;
+    if (!refresh && failedAt !== null && this.clock.nowMs() - failedAt < nextPageRetryMs) return;
     this.loading = true;
     this.notify();
     const page = refresh ? 1 : this.nextPage;
@@ -72,10 +79,12 @@ export class HistoryTabPageState<T> extends Observable {
       this.hasMore = items.length > 0;
       if (items.length > 0) this.nextPage += 1;
       this.loadFailed = false;
+      this.nextPageFailedAtMs = null;
     } catch (error) {
       if (this.disposed) return;
       debugLog(`❌ [HistoryTabPage] Load error: ${errorTypeName(error)}`);
       this.loadFailed = this.entries.length === 0;
+      this.nextPageFailedAtMs = refresh || this.entries.length === 0 ? null : this.clock.nowMs();
     }
     this.loading = false;
     this.loadedOnce = true;
