@@ -3,7 +3,8 @@ const { aliases } = require('./jest.aliases');
 /** Unit and component tests beside the code, on the jest-expo preset. */
 module.exports = {
   preset: 'jest-expo',
-  testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/scripts/**/*.test.ts'],
+  // The test server's own tests sit beside it under e2e/server/.
+  testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/e2e/server/**/*.test.ts'],
   // Asset kinds the preset does not transform (the text covers' dictionary and WOFF fonts) resolve to an asset id.
   moduleNameMapper: { '\\.(bin|woff|frag)$': '<rootDir>/jest.assetStub.js', ...aliases },
   setupFiles: ['<rootDir>/jest.setup.js'],

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { accountSecurityBookOf } from './server/accountSecurityRoutes';
 import { acceptConsent, signInBySms, storedSession, waitForShell } from './flows';
-import { AppSession, openApp, screenshot } from './harness';
+import { AppSession, openApp, screenshot, screenStill } from './harness';
 import type { TestServer } from './server/testServer';
 
 const first = { phone: '13800138000', key: 'u-1001', name: '林间小鹿' };
@@ -15,13 +15,16 @@ async function openAccountTools(page: Page): Promise<void> {
   await page.getByTestId('account_tools_page').waitFor();
 }
 
+/** Waits for the screen to settle over the shell, which never reads as still (its off-screen 关注 skeleton shimmers, its hidden pictures wait to load): for 2 s at most. */
+const settleOverShell = (page: Page) => screenStill(page, 250, 2000);
+
 async function bothSchemes(page: Page, name: string): Promise<void> {
   await screenshot(page, `${name}-light`);
   await page.emulateMedia({ colorScheme: 'dark' });
-  await page.waitForTimeout(300);
+  await settleOverShell(page);
   await screenshot(page, `${name}-dark`);
   await page.emulateMedia({ colorScheme: 'light' });
-  await page.waitForTimeout(200);
+  await settleOverShell(page);
 }
 
 /** Types the newest change-phone code the server sent to `phone`. */
@@ -72,7 +75,7 @@ describe('account tools: switching, the web login and the phone change', () => {
     await page.getByTestId('switch_account_current').getByText('当前登录').waitFor();
     await page.getByTestId(`switch_account_${second.key}`).waitFor();
     expect(server.state.auth.refreshCalls).toBe(refreshesBefore + 1);
-    await page.waitForTimeout(400);
+    await settleOverShell(page);
     await bothSchemes(page, 'account-switch-after');
     expect((await storedSession(page)).identityUser).toMatchObject({ uuid: first.key });
     await page.getByTestId('switch_account_current').tap();
@@ -84,7 +87,7 @@ describe('account tools: switching, the web login and the phone change', () => {
     await page.getByTestId('account_tools_qr').tap();
     await page.getByTestId('qr_login_info').waitFor({ timeout: 20_000 });
     await page.getByTestId('qr_login_account').getByText(first.name).waitFor();
-    await page.waitForTimeout(300);
+    await settleOverShell(page);
     await bothSchemes(page, 'qr-login-info');
     await page.getByTestId('qr_login_confirm').tap();
     await page.getByTestId('action_success_toast').getByText('登录成功').waitFor();

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { AppSession, openApp, screenshot, touchDrag } from './harness';
+import { AppSession, openApp, screenshot, screenStill, touchDrag, until } from './harness';
 
 /** Pages of the dev screen: 1 : 1, 16 : 9, 1 : 2 (capped at 1.2), 4 : 3, and a picture the server answers 404 for (square). */
 const factors = [1, 0.5625, 1.2, 0.75, 1];
@@ -14,12 +14,7 @@ async function sizeOf(page: Page, carousel: string): Promise<{ x: number; y: num
 
 /** Waits until the carousel's height is `factor` × its width. */
 async function heightReaches(page: Page, carousel: string, factor: number): Promise<void> {
-  const until = Date.now() + 10_000;
-  let last = await sizeOf(page, carousel);
-  while (Math.abs(last.height - factor * last.width) >= 0.5 && Date.now() < until) {
-    await page.waitForTimeout(50);
-    last = await sizeOf(page, carousel);
-  }
+  const last = await until(() => sizeOf(page, carousel), (size) => Math.abs(size.height - factor * size.width) < 0.5);
   expect(last.height).toBeCloseTo(factor * last.width, 0);
 }
 
@@ -41,13 +36,13 @@ describe('carousel pages at their own proportions', () => {
     const { page } = app;
     await box(page, 'post_media_carousel').waitFor({ timeout: 30_000 });
     await heightReaches(page, 'post_media_carousel', factors[0]);
-    await page.waitForTimeout(300);
+    await screenStill(page);
     await screenshot(page, `carousel-ratio-square-${scheme}`);
 
     // Half way to the 16:9 page the height lies between the two pages' heights.
     const at = await sizeOf(page, 'post_media_carousel');
     const finger = await touchDrag(page, { x: at.x + at.width - 20, y: at.y + 60 }, -at.width / 2, 0, { steps: 10 });
-    await page.waitForTimeout(100);
+    await screenStill(page);
     const mid = await sizeOf(page, 'post_media_carousel');
     expect(mid.height).toBeLessThan(at.width - 2);
     expect(mid.height).toBeGreaterThan(0.5625 * at.width + 2);
@@ -61,7 +56,7 @@ describe('carousel pages at their own proportions', () => {
       await swipeLeft(page, 'post_media_carousel');
       await page.getByTestId('post_media_carousel_carousel_counter').getByText(`${index + 1}/5`).waitFor({ timeout: 5_000 });
       await heightReaches(page, 'post_media_carousel', factors[index]);
-      await page.waitForTimeout(300);
+      await screenStill(page);
       await screenshot(page, `carousel-ratio-page-${index + 1}-${scheme}`);
     }
     // The 404 page shows the placeholder.
@@ -69,18 +64,20 @@ describe('carousel pages at their own proportions', () => {
 
     await page.getByTestId('carousel_second').click();
     await box(page, 'second_carousel').waitFor();
-    // Its first laid-out height is already the picture's: no probe and no animation.
-    let opened = await sizeOf(page, 'second_carousel');
-    while (opened.width === 0 || opened.height === 0) {
-      await page.waitForTimeout(16);
-      opened = await sizeOf(page, 'second_carousel');
-    }
+    // Its first laid-out height is already the picture's: no probe and no animation. Read in the page on the
+    // first frame it has a size, as a round trip per look could miss an early one.
+    const sized = await page.waitForFunction(() => {
+      const found = document.querySelector('[data-testid="second_carousel_carousel_box"]')?.getBoundingClientRect();
+      return found !== undefined && found.width > 0 && found.height > 0 ? { width: found.width, height: found.height } : null;
+    });
+    const opened = await sized.jsonValue();
+    if (opened === null) throw new Error('second_carousel is not laid out');
     expect(opened.height).toBeCloseTo(opened.width, 0);
     await box(page, 'second_carousel').scrollIntoViewIfNeeded();
     await swipeLeft(page, 'second_carousel');
     await page.getByTestId('second_carousel_carousel_counter').getByText('2/5').waitFor({ timeout: 5_000 });
     await heightReaches(page, 'second_carousel', factors[1]);
-    await page.waitForTimeout(300);
+    await screenStill(page);
     await screenshot(page, `carousel-ratio-second-${scheme}`);
     expect(app.consoleErrors.filter((line) => !/Failed to load resource/.test(line))).toEqual([]);
   });

@@ -1,10 +1,13 @@
 import type { Page } from 'playwright-core';
-import { acceptConsent, signInBySms, waitForShell } from './flows';
-import { AppSession, openApp, screenshot } from './harness';
+import { waitForShell } from './flows';
+import { AppSession, openApp, screenshot, screenStill } from './harness';
 import { makeJpegs } from './testPictures';
 
 const newUser = '13600136000';
 const indexPath = '/documents/drafts/drafts_index.json';
+
+/** Waits for the screen to settle over the shell, which never reads as still (its off-screen 关注 skeleton shimmers, its hidden pictures wait to load): for 2 s at most. */
+const settleOverShell = (page: Page) => screenStill(page, 250, 2000);
 
 /** Writes a post's body (and a picture) through "发文字" and leaves the composer, which keeps it as the auto draft. */
 async function writeAndLeave(page: Page, text: string, withPicture: boolean): Promise<void> {
@@ -118,10 +121,9 @@ describe('getting drafts back', () => {
   });
 
   it.each(['light', 'dark'] as const)('an unfinished post comes back after a restart, goes to the drafts box and opens in the composer (%s)', async (scheme) => {
-    app = await openApp({ colorScheme: scheme });
-    const { page, server } = app;
-    await acceptConsent(page);
-    await signInBySms(page, server, newUser);
+    app = await openApp({ colorScheme: scheme, signedInAs: newUser });
+    const { page } = app;
+    await waitForShell(page);
 
     await writeAndLeave(page, '傍晚的操场很安静', true);
     await restartToPrompt(page, '傍晚的操场很安静');
@@ -140,6 +142,7 @@ describe('getting drafts back', () => {
     await openDraftsBox(page);
     await expect(rowSummaries(page)).resolves.toEqual(['第二条草稿', '傍晚的操场很安静']);
     await page.waitForFunction(() => Array.from(document.querySelectorAll('[data-testid^="draft_row_"] img')).some((img) => (img as HTMLImageElement).naturalWidth > 0), undefined, { timeout: 20_000 });
+    await settleOverShell(page);
     await screenshot(page, `drafts-box-${scheme}`);
 
     await page.locator('[data-testid^="draft_delete_"]').first().tap();
@@ -161,16 +164,16 @@ describe('getting drafts back', () => {
   });
 
   it('an index overwritten with garbage shows the empty box and is kept aside on the next save', async () => {
-    app = await openApp();
-    const { page, server } = app;
-    await acceptConsent(page);
-    await signInBySms(page, server, newUser);
+    app = await openApp({ signedInAs: newUser });
+    const { page } = app;
+    await waitForShell(page);
     const garbage = '{"v":1,"drafts":[坏';
     await overwriteIndex(page, garbage);
     await page.reload();
     await waitForShell(page);
     await openDraftsBox(page);
     await page.getByText('暂无草稿').waitFor();
+    await settleOverShell(page);
     await screenshot(page, 'drafts-box-empty');
     await expect(entriesHolding(page, garbage)).resolves.toEqual([indexPath]);
 

@@ -1,5 +1,6 @@
+import type { Page } from 'playwright-core';
 import { acceptConsent, enterSmsCode } from './flows';
-import { AppSession, openApp, screenshot } from './harness';
+import { AppSession, openApp, screenshot, screenStill } from './harness';
 
 const phone = '13800138000';
 
@@ -9,6 +10,9 @@ const tabs: [string, string][] = [
   ['我的', '个人主页暂时无法显示'],
   ['首页', ''],
 ];
+
+/** Waits for the screen to settle over the shell, which never reads as still (its off-screen 关注 skeleton shimmers, its hidden pictures wait to load): for 2 s at most. */
+const settleOverShell = (page: Page) => screenStill(page, 250, 2000);
 
 /** Consents and signs in by SMS code from the sign-in flow the gate shows after its cover. */
 async function consentAndSignIn({ page, server }: AppSession): Promise<void> {
@@ -39,7 +43,7 @@ describe('from launch to the running app', () => {
       const phoneField = page.getByTestId('otp_phone_field');
       await phoneField.waitFor({ timeout: 20_000 });
       await page.getByTestId('android-entry-cover').waitFor({ state: 'detached' });
-      await page.waitForTimeout(300);
+      await screenStill(page);
       await screenshot(page, `entry-sign-in-${scheme}`);
 
       await page.getByTestId('auth_agreement_checkbox').tap();
@@ -56,7 +60,7 @@ describe('from launch to the running app', () => {
       await page.getByTestId('preparation_cover').waitFor({ state: 'detached', timeout: 15_000 });
       await page.getByTestId('login_page').waitFor({ state: 'detached' });
       await page.getByTestId('home_top_bar').waitFor();
-      await page.waitForTimeout(300);
+      await settleOverShell(page);
       await screenshot(page, `entry-shell-home-${scheme}`);
 
       for (const [label, empty] of tabs) {
@@ -74,7 +78,7 @@ describe('from launch to the running app', () => {
       await page.getByTestId('preparation_cover').waitFor({ state: 'detached', timeout: 15_000 });
       expect(await page.getByTestId('login_page').count()).toBe(0);
       expect(await page.getByText('欢迎使用Quillmere').count()).toBe(0);
-      await page.waitForTimeout(300);
+      await settleOverShell(page);
       await screenshot(page, `entry-restored-${scheme}`);
 
       expect(app.consoleErrors).toEqual([]);
@@ -88,7 +92,7 @@ describe('from launch to the running app', () => {
     await page.getByTestId('post_detail_page').waitFor({ timeout: 30_000 });
     await page.getByTestId('post_detail_content').waitFor({ timeout: 20_000 });
     await page.getByTestId('comment_link_page').waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
+    await settleOverShell(page);
     await screenshot(page, 'entry-comment-link-post');
     expect(app.server.requests.some((request) => request.path === 'share-resolve/comment/5102/')).toBe(true);
     expect(app.consoleErrors).toEqual([]);

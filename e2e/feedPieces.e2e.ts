@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { AppSession, openApp, screenshot } from './harness';
+import { AppSession, openApp, screenshot, screenStill, until } from './harness';
 
 async function box(page: Page, testId: string): Promise<{ width: number; height: number }> {
   const found = await page.getByTestId(testId).boundingBox();
@@ -7,14 +7,9 @@ async function box(page: Page, testId: string): Promise<{ width: number; height:
   return { width: Math.round(found.width), height: Math.round(found.height) };
 }
 
-/** The box once it has settled at the size expected, else the last one seen after 5 s. */
-async function settledBox(page: Page, testId: string, expected: { width: number; height: number }) {
-  let last = await box(page, testId);
-  for (let i = 0; i < 50 && (last.width !== expected.width || last.height !== expected.height); i++) {
-    await page.waitForTimeout(100);
-    last = await box(page, testId);
-  }
-  return last;
+/** The box once it has settled at the size expected, else the last one seen. */
+function settledBox(page: Page, testId: string, expected: { width: number; height: number }) {
+  return until(() => box(page, testId), (last) => last.width === expected.width && last.height === expected.height);
 }
 
 describe('feed pieces on the development screen', () => {
@@ -41,7 +36,7 @@ describe('feed pieces on the development screen', () => {
 
     await page.getByText('打开内容屏蔽').tap();
     await page.getByTestId('wall_content_block_sheet').waitFor();
-    await page.waitForTimeout(400);
+    await screenStill(page);
     await screenshot(page, `feed-pieces-sheet-${scheme}`);
     await page.getByText('对当前内容不感兴趣').tap();
     await page.getByText('结果：feedback').waitFor();
@@ -50,14 +45,15 @@ describe('feed pieces on the development screen', () => {
     // On one's own post "举报" takes no tap; the sheet stays until dismissed.
     await page.getByText('自己的帖子的内容屏蔽').tap();
     await page.getByTestId('wall_content_block_sheet').waitFor();
-    await page.waitForTimeout(400);
+    await screenStill(page);
     await screenshot(page, `feed-pieces-sheet-own-${scheme}`);
     const report = page.getByRole('button', { name: '举报' });
     expect(await report.isDisabled()).toBe(true);
     const reportBox = await report.boundingBox();
     if (!reportBox) throw new Error('"举报" is not shown');
     await page.touchscreen.tap(reportBox.x + reportBox.width / 2, reportBox.y + reportBox.height / 2);
-    await page.waitForTimeout(300);
+    // Whatever the tap set off has played out once the screen is still.
+    await screenStill(page);
     expect(await page.getByTestId('wall_content_block_sheet').count()).toBe(1);
     await page.touchscreen.tap(195, 80);
     await page.getByText('结果：无').waitFor();

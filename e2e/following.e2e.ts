@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { acceptConsent, signInBySms } from './flows';
-import { AppSession, openApp, pullToRefresh, screenshot } from './harness';
+import { waitForShell } from './flows';
+import { AppSession, openApp, pullToRefresh, screenshot, screenStill } from './harness';
 import { followGraphOf } from './server/followingRoutes';
 
 /** Outside the preparation stage, whose hidden copy of the list holds the same views while the list prepares. */
@@ -10,9 +10,12 @@ const shown = (page: Page, testId: string) => page.locator(`[data-testid="${test
 /** Pulls the following feed down from its authors strip and lets the refresh run. */
 async function pull(page: Page): Promise<void> {
   await page.getByTestId('following_feed').waitFor();
-  await page.waitForTimeout(500);
+  // Pulled once the list has settled from its last load.
+  await screenStill(page);
+  const refreshed = page.waitForResponse((response) => response.url().includes('/wall/following/posts/'));
   await pullToRefresh(page, 'following_feed');
-  await page.waitForTimeout(1500);
+  await refreshed;
+  await screenStill(page);
 }
 
 describe('the following tab of a new user', () => {
@@ -22,18 +25,17 @@ describe('the following tab of a new user', () => {
   });
 
   it.each(['light', 'dark'] as const)('suggestions, a follow, the strip and its filter, a dismissal and the add-friend search, in %s', async (scheme) => {
-    app = await openApp({ colorScheme: scheme });
-    const { page, server } = app;
     const phone = scheme === 'light' ? '13900139401' : '13900139402';
-    await acceptConsent(page);
-    await signInBySms(page, server, phone);
+    app = await openApp({ colorScheme: scheme, signedInAs: phone });
+    const { page, server } = app;
+    await waitForShell(page);
     const viewerId = server.state.users.find((user) => user.phone === phone)?.id ?? -1;
     await page.goto(`${server.origin}/dev/following${scheme === 'dark' ? '?dark=1' : ''}`);
 
     // Nobody followed yet: the recommendations.
     await page.getByText('还没有关注任何人').and(page.locator(outsideStage)).waitFor({ timeout: 30_000 });
     await shown(page, 'follow_button_1002').waitFor();
-    await page.waitForTimeout(500);
+    await screenStill(page);
     await screenshot(page, `following-recommend-${scheme}`);
 
     // Dismiss one suggestion: it leaves the list and the server keeps it.
@@ -49,7 +51,7 @@ describe('the following tab of a new user', () => {
     const firstPost = page.locator(`[data-testid^="wall_list_item_"]${outsideStage}`).first();
     await firstPost.waitFor();
     expect(await page.getByText('图书馆常驻').count()).toBeGreaterThan(1);
-    await page.waitForTimeout(800);
+    await screenStill(page);
     await screenshot(page, `following-feed-${scheme}`);
 
     // The add-friend search finds a seeded user; follow her too.
@@ -84,7 +86,7 @@ describe('the following tab of a new user', () => {
       const items = Array.from(document.querySelectorAll('[data-testid^="wall_list_item_"]')).map((item) => item.textContent ?? '');
       return items.length > 0 && items.every((text) => text.includes('晚风'));
     });
-    await page.waitForTimeout(500);
+    await screenStill(page);
     await screenshot(page, `following-filtered-${scheme}`);
     await shown(page, 'followed_author_1003').tap();
     await page.waitForFunction(() =>

@@ -1,4 +1,4 @@
-import { acceptConsent, forgetFeedSnapshot, signInBySms } from './flows';
+import { forgetFeedSnapshot, waitForShell } from './flows';
 import { AppSession, openApp, screenshot } from './harness';
 import { publishLogOf } from './server/publishRoutes';
 import { uploadStoreOf } from './server/uploadRoutes';
@@ -13,10 +13,9 @@ describe('a cover generated from the title', () => {
   });
 
   it('a new user titles a post, generates its cover, publishes it and finds it on the wall with that cover', async () => {
-    app = await openApp();
+    app = await openApp({ signedInAs: '13600136001' });
     const { page, server } = app;
-    await acceptConsent(page);
-    await signInBySms(page, server, '13600136001');
+    await waitForShell(page);
 
     await page.getByTestId('tab_publish').tap();
     await page.getByTestId('publish_entry_text').tap({ timeout: 20_000 });

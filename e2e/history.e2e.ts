@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { acceptConsent, waitForLinkedPageSignIn, waitForShell } from './flows';
-import { launchBrowser, screenshot, webBuildDir } from './harness';
+import { launchBrowser, screenshot, screenStill, until, webBuildDir } from './harness';
 import { startTestServer, type TestServer } from './server/testServer';
 
 const phone = '13800138000';
@@ -40,6 +40,9 @@ async function tap(page: Page, testId: string): Promise<void> {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/** Waits for the screen to settle over the shell, which never reads as still (its off-screen 关注 skeleton shimmers, its hidden pictures wait to load): for 2 s at most. */
+const settleOverShell = (page: Page) => screenStill(page, 250, 2000);
+
 const focusedTestId = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 
 /** A new user signs in with taps and typing only, up to the code's last digit. */
@@ -49,9 +52,8 @@ async function signInByTouch(page: Page, server: TestServer): Promise<void> {
   await tap(page, 'otp_phone_field');
   expect(await focusedTestId(page)).toBe('otp_phone_field');
   await page.keyboard.type(phone.slice(0, 5));
-  await page.waitForTimeout(300);
   // Typing went into the field, and the field kept the focus.
-  expect(await page.getByTestId('otp_phone_field').inputValue()).toContain('138 00');
+  expect(await until(() => page.getByTestId('otp_phone_field').inputValue(), (typed) => typed.includes('138 00'))).toContain('138 00');
   expect(await focusedTestId(page)).toBe('otp_phone_field');
 
   // With the field focused a tap on the button only closes the keyboard; the next one asks for the whole number.
@@ -63,7 +65,8 @@ async function signInByTouch(page: Page, server: TestServer): Promise<void> {
   await page.keyboard.type(phone.slice(5));
 
   await page.getByTestId('otp_digit_0').waitFor();
-  await page.waitForTimeout(400);
+  // The code boxes slide in: tapped once they stand still.
+  await screenStill(page);
   const code = server.state.smsCodes.get(phone)?.code ?? '';
   await tap(page, 'otp_digit_2');
   expect(await focusedTestId(page)).toBe('otp_code_field');
@@ -102,7 +105,7 @@ describe('the app on a phone, with the browser history', () => {
     const policy = page.getByTestId('html_content_page');
     await policy.waitFor();
     expect(new URL(page.url()).pathname).toBe('/page');
-    await page.waitForTimeout(400);
+    await screenStill(page);
     await page.goBack();
     await policy.waitFor({ state: 'detached' });
     expect(new URL(page.url()).pathname).toBe('/');
@@ -119,7 +122,7 @@ describe('the app on a phone, with the browser history', () => {
     const post = page.getByTestId('post_detail_page');
     await post.waitFor({ timeout: 20_000 });
     expect(new URL(page.url()).pathname).toBe('/s/post/42');
-    await page.waitForTimeout(500);
+    await settleOverShell(page);
 
     await page.goBack();
     await post.waitFor({ state: 'detached' });
@@ -129,12 +132,12 @@ describe('the app on a phone, with the browser history', () => {
     await page.goForward();
     await post.waitFor();
     await page.getByText('帖子不存在').waitFor();
-    await page.waitForTimeout(500);
+    await settleOverShell(page);
 
     await page.reload();
     await page.getByText('帖子不存在').waitFor({ timeout: 30_000 });
     expect(new URL(page.url()).pathname).toBe('/s/post/42');
-    await page.waitForTimeout(500);
+    await settleOverShell(page);
     await screenshot(page, 'phone-history-post-after-reload');
 
     // The page's own back button leads to the shell as well.

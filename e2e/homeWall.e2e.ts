@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
-import { acceptConsent, signInBySms } from './flows';
-import { AppSession, openApp, quickSwipe, screenshot, touchDrag } from './harness';
+import { waitForShell } from './flows';
+import { AppSession, openApp, quickSwipe, screenshot, screenStill, touchDrag, until } from './harness';
+import { wallStateOf } from './server/wallRoutes';
 
 const newUser = '13600136000';
 const student = '13800138000';
@@ -45,12 +46,15 @@ async function clearRow(page: Page): Promise<number> {
 async function waitForPagerRest(page: Page): Promise<void> {
   let last = Number.NaN;
   let still = 0;
-  for (let i = 0; i < 60 && still < 3; i++) {
-    const left = await page.getByTestId('wall_feed_public').evaluate((element) => element.getBoundingClientRect().left);
-    still = Math.abs(left - last) < 0.5 ? still + 1 : 0;
-    last = left;
-    await page.waitForTimeout(80);
-  }
+  await until(
+    async () => {
+      const left = await page.getByTestId('wall_feed_public').evaluate((element) => element.getBoundingClientRect().left);
+      still = Math.abs(left - last) < 0.5 ? still + 1 : 0;
+      last = left;
+      return still;
+    },
+    (reads) => reads >= 3,
+  );
 }
 
 /** A quick finger swipe across the pager, clear of pictures: negative dx pages forward. */
@@ -84,12 +88,25 @@ async function listScrollTop(page: Page, listId: string): Promise<number> {
   });
 }
 
+/** A flick up the hot feed, answered once its fling has come to rest. */
 async function flickUp(page: Page, distance = 600): Promise<void> {
   const box = await pagerBox(page);
   const finger = await touchDrag(page, { x: box.x + box.width / 2, y: box.y + box.height - 60 }, 0, -distance, { steps: 20, intervalMs: 12 });
   await finger.up();
-  await page.waitForTimeout(500);
+  let last = Number.NaN;
+  await until(
+    async () => {
+      const top = await listScrollTop(page, 'wall_feed_list_public');
+      const still = Math.abs(top - last) < 0.5;
+      last = top;
+      return still;
+    },
+    Boolean,
+  );
 }
+
+/** Waits for the screen to settle; the shell never reads as still (its off-screen 关注 skeleton shimmers, its hidden pictures wait to load), so for 2 s at most. */
+const settle = (page: Page) => screenStill(page, 250, 2000);
 
 function shownPosts(page: Page, feed: 'public' | 'campus') {
   return page.locator(`[data-testid="wall_feed_list_${feed}"] [data-testid^="wall_list_item_"]`);
@@ -103,14 +120,14 @@ describe('home wall', () => {
   });
 
   it.each(['light', 'dark'] as const)('a new user lands on 热点, opens a post, swipes to the gate and to 关注, and back to the top (%s)', async (scheme) => {
-    app = await openApp({ colorScheme: scheme });
+    app = await openApp({ colorScheme: scheme, signedInAs: newUser });
     const { page, server } = app;
-    await acceptConsent(page);
-    await signInBySms(page, server, newUser);
+    await waitForShell(page);
 
     expect(await selectedSlot(page)).toBe('热点');
     expect(await page.locator('[data-testid^="home_slot_tab_"]').evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label')))).toEqual(['关注', '热点', '校园']);
     await shownPosts(page, 'public').first().waitFor({ timeout: 20_000 });
+    await settle(page);
     await screenshot(page, `home-wall-hotspot-${scheme}`);
 
     // A card opens its post; back finds the feed where it was.
@@ -139,11 +156,13 @@ describe('home wall', () => {
       const scroller = list && [list, ...Array.from(list.querySelectorAll('div'))].find((node) => node.scrollHeight > node.clientHeight + 1);
       return scroller !== undefined && scroller !== null && scroller.scrollTop === 0;
     }, undefined, { timeout: 10_000 });
-    for (let i = 0; i < 50 && refreshes() === refreshed; i++) await page.waitForTimeout(100);
-    expect(refreshes()).toBeGreaterThan(refreshed);
+    expect(await until(async () => refreshes(), (count) => count > refreshed)).toBeGreaterThan(refreshed);
 
     // A re-tap of Home scrolls up.
-    // Once the refresh has settled, the list scrolls again.
+    // Once the refresh has settled (its new posts swapped in), the list scrolls again: a flick before would hold the
+    // swap back until the list is at its top again, where it could swap under the next swipe.
+    const newest = Math.max(...wallStateOf(server).fresh.map((post) => post.id));
+    await page.locator(`[data-testid="wall_feed_list_public"] [data-testid="wall_list_item_${newest}"]`).waitFor({ state: 'attached', timeout: 20_000 });
     for (let i = 0; i < 8 && (await listScrollTop(page, 'wall_feed_list_public')) <= 200; i++) await flickUp(page);
     expect(await listScrollTop(page, 'wall_feed_list_public')).toBeGreaterThan(200);
     await page.getByRole('tab', { name: '首页' }).tap();
@@ -156,6 +175,7 @@ describe('home wall', () => {
     // A swipe to the campus tab shows the gate; "切换首页" comes back to 热点.
     await swipeTo(page, -260, '校园');
     await page.getByText('完成认证后查看校园内容').waitFor();
+    await settle(page);
     await screenshot(page, `home-wall-campus-gate-${scheme}`);
     await page.getByTestId('campus_access_gate_switch_home').tap();
     await waitForSlot(page, '热点');
@@ -163,15 +183,15 @@ describe('home wall', () => {
     // Two swipes the other way reach 关注 and its recommendations.
     await swipeTo(page, 260, '关注');
     await page.getByText('还没有关注任何人').waitFor({ timeout: 15_000 });
+    await settle(page);
     await screenshot(page, `home-wall-following-${scheme}`);
     expect(app.consoleErrors).toEqual([]);
   });
 
   it('a page swipe that starts on a picture shows the tip once; its switch locks the pager', async () => {
-    app = await openApp();
-    const { page, server } = app;
-    await acceptConsent(page);
-    await signInBySms(page, server, newUser);
+    app = await openApp({ signedInAs: newUser });
+    const { page } = app;
+    await waitForShell(page);
     await shownPosts(page, 'public').first().waitFor({ timeout: 20_000 });
     // A post with one picture: its carousel does not hold the pager.
     const pictureAt = () =>
@@ -196,6 +216,7 @@ describe('home wall', () => {
     await page.getByText('经常误切到上下页？').waitFor();
     // The tip stays 5 s: its switch is tapped before the screenshot, which shows it switched on.
     await page.getByTestId('home_swipe_tip_switch').tap();
+    await settle(page);
     await screenshot(page, 'home-wall-swipe-tip-light');
     await page.getByTestId('home_swipe_tip').waitFor({ state: 'detached', timeout: 8000 });
     expect(await page.evaluate(() => localStorage.getItem('home_swipe_locked'))).toBe('true');
@@ -207,17 +228,16 @@ describe('home wall', () => {
     const finger = await touchDrag(page, { x: box.x + 40, y: await clearRow(page) }, 220, 6, { steps: 8, intervalMs: 8 });
     await page.waitForTimeout(200);
     await finger.up();
-    await page.waitForTimeout(600);
+    await waitForPagerRest(page);
     expect(await selectedSlot(page)).toBe('校园');
     await page.getByTestId('home_slot_tab_1').tap();
     await waitForSlot(page, '热点');
   });
 
   it('the seeded student sees the school feed, and a reload restores the wall', async () => {
-    app = await openApp();
+    app = await openApp({ signedInAs: student });
     const { page, server } = app;
-    await acceptConsent(page);
-    await signInBySms(page, server, student);
+    await waitForShell(page);
     await page.getByTestId('home_slot_tab_2').waitFor();
     expect(await page.getByTestId('home_slot_tab_2').getAttribute('aria-label')).toBe('华东师范大学');
     // Swiped once the hot feed shows its first posts, as elsewhere here: on a loaded machine a swipe during the first load was at times lost.
@@ -225,6 +245,7 @@ describe('home wall', () => {
     await swipeTo(page, -260, '华东师范大学');
     await shownPosts(page, 'campus').first().waitFor({ timeout: 20_000 });
     expect(server.requests.some((request) => request.path === 'wall/campus/')).toBe(true);
+    await settle(page);
     await screenshot(page, 'home-wall-campus-feed-light');
 
     await page.reload();
@@ -234,13 +255,13 @@ describe('home wall', () => {
   });
 
   it('a student whose school has campus content closed sees the closed-school gate', async () => {
-    app = await openApp({ colorScheme: 'dark' });
-    const { page, server } = app;
-    await acceptConsent(page);
-    await signInBySms(page, server, closedSchool);
+    app = await openApp({ colorScheme: 'dark', signedInAs: closedSchool });
+    const { page } = app;
+    await waitForShell(page);
     await page.getByTestId('home_slot_tab_2').tap();
     await waitForSlot(page, '复旦大学');
     await page.getByText('当前校园未开启').waitFor();
+    await settle(page);
     await screenshot(page, 'home-wall-campus-closed-dark');
   });
 });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
-import { acceptConsent, enterSmsCode, signInBySms } from './flows';
-import { AppSession, openApp, screenshot } from './harness';
+import { waitForShell } from './flows';
+import { AppSession, openApp, screenshot, screenStill, until } from './harness';
 import { seededActivities } from './server/activityRoutes';
 import { commentStoreOf } from './server/commentRoutes';
 import { interactionStoreOf } from './server/interactionStore';
@@ -8,10 +8,8 @@ import { seededTeamListingId, wallStateOf } from './server/wallRoutes';
 
 const phone = '13912345670';
 
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 80 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 100));
-  if (!check()) throw new Error(`timed out waiting for ${what}`);
-}
+/** Waits for the screen to settle over the shell, which never reads as still (its off-screen 关注 skeleton shimmers, its hidden pictures wait to load): for 2 s at most. */
+const settleOverShell = (page: Page) => screenStill(page, 250, 2000);
 
 /** The opacity a piece is drawn with: its own times every ancestor's. */
 function drawnOpacity(locator: Locator): Promise<number> {
@@ -23,11 +21,7 @@ function drawnOpacity(locator: Locator): Promise<number> {
 }
 
 async function untilOpacity(locator: Locator, wanted: (opacity: number) => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 60; i++) {
-    if (wanted(await drawnOpacity(locator))) return;
-    await locator.page().waitForTimeout(100);
-  }
-  throw new Error(`timed out waiting for ${what}`);
+  if (!wanted(await until(() => drawnOpacity(locator), wanted))) throw new Error(`timed out waiting for ${what}`);
 }
 
 /** The first card of the public wall and its post id. */
@@ -45,10 +39,9 @@ describe('post detail pieces', () => {
   });
 
   it.each(['light', 'dark'] as const)('a team listing shows its card, like and save reach the server, replies page in (%s)', async (scheme) => {
-    app = await openApp({ colorScheme: scheme });
+    app = await openApp({ colorScheme: scheme, signedInAs: phone });
     const { page, server } = app;
-    await acceptConsent(page);
-    await signInBySms(page, server, phone);
+    await waitForShell(page);
     const viewer = server.state.users.find((u) => u.phone === phone)?.id;
     const item = page.locator('[data-testid="wall_feed_list_public"] [data-testid^="wall_list_item_"]').first();
     await item.waitFor({ timeout: 30_000 });
@@ -75,7 +68,7 @@ describe('post detail pieces', () => {
 
     // Like and save from the bar reach the server.
     await page.getByTestId('post_detail_like_button').tap();
-    await until(() => interactionStoreOf(server).likes.get(id)?.has(viewer ?? -1) === true, 'the like');
+    expect(await until(async () => interactionStoreOf(server).likes.get(id)?.has(viewer ?? -1), Boolean)).toBe(true);
     await page.getByTestId('post_detail_save').tap();
     await page.getByTestId('saved_to_folder_banner').waitFor({ timeout: 5_000 });
 
@@ -91,10 +84,9 @@ describe('post detail pieces', () => {
   });
 
   it.each(['light', 'dark'] as const)('the header collapses over the comments and expands again; a comment like shows at once; the activity strip opens the activity (%s)', async (scheme) => {
-    app = await openApp({ colorScheme: scheme });
+    app = await openApp({ colorScheme: scheme, signedInAs: phone });
     const { page, server } = app;
-    await acceptConsent(page);
-    await signInBySms(page, server, phone);
+    await waitForShell(page);
     const viewer = server.state.users.find((u) => u.phone === phone)?.id ?? -1;
     const { id, card } = await firstCard(page);
     wallStateOf(server).teamListings.set(id, { activity_ref: { activity_id: seededActivities[0].id, activity_title: seededActivities[0].title } });
@@ -119,7 +111,7 @@ describe('post detail pieces', () => {
     await page.mouse.wheel(0, 1200);
     await untilOpacity(title, (o) => o === 1, 'the sticky title');
     await untilOpacity(ring, (o) => o === 1, 'the avatar ring');
-    await page.waitForTimeout(400);
+    await settleOverShell(page);
     await screenshot(page, `post-detail-pieces-collapsed-${scheme}`);
     await page.mouse.wheel(0, -5000);
     await untilOpacity(title, (o) => o === 0, 'the expanded header');
@@ -128,7 +120,7 @@ describe('post detail pieces', () => {
     await page.getByTestId(`comment_like_${liked.id}`).tap();
     await page.getByTestId(`comment_like_count_${liked.id}`).getByText('1', { exact: true }).waitFor({ timeout: 1_000 });
     await page.getByTestId(`comment_like_${liked.id}`).getByTestId('comment_like_icon_filled').waitFor({ timeout: 1_000 });
-    await until(() => comments.comments.get(liked.id)?.likedBy.has(viewer) === true, 'the comment like');
+    expect(await until(async () => comments.comments.get(liked.id)?.likedBy.has(viewer), Boolean)).toBe(true);
     await page.getByTestId('activity_back_link').tap();
     await page.getByTestId('activity_detail_placeholder').waitFor({ timeout: 10_000 });
     await page.getByText(`活动 #${seededActivities[0].id} 的详情即将上线`).waitFor();
@@ -138,10 +130,8 @@ describe('post detail pieces', () => {
   });
 
   it('a comment link opens the post at that reply, highlighted for a moment, under its root\'s pictures', async () => {
-    app = await openApp({ path: '/s/comment/5202', colorScheme: 'dark' });
-    const { page, server } = app;
-    await acceptConsent(page);
-    await enterSmsCode(page, server, phone);
+    app = await openApp({ path: '/s/comment/5202', colorScheme: 'dark', signedInAs: phone });
+    const { page } = app;
     await page.getByTestId('post_detail_page').waitFor({ timeout: 30_000 });
     // The glow lasts under a second, so the page itself watches for it from the start, every frame.
     const brightest = page.evaluate(
@@ -166,7 +156,7 @@ describe('post detail pieces', () => {
     await page.getByLabel('评论图片 2').waitFor();
     const glows = page.getByTestId('comment_highlight');
     expect(await brightest).toBeGreaterThan(0.95);
-    // It fades again after a moment.
+    // It fades again after a moment: gone 1.5 s after its peak, by the glow's own timer.
     await page.waitForTimeout(1500);
     for (const glow of await glows.all()) expect(await drawnOpacity(glow)).toBe(0);
     const box = await reply.boundingBox();
@@ -177,15 +167,13 @@ describe('post detail pieces', () => {
   });
 
   it('a seeded team listing open to all, without a size limit, shows its card from a post link', async () => {
-    app = await openApp({ path: `/s/post/${seededTeamListingId}` });
-    const { page, server } = app;
-    await acceptConsent(page);
-    await enterSmsCode(page, server, phone);
+    app = await openApp({ path: `/s/post/${seededTeamListingId}`, signedInAs: phone });
+    const { page } = app;
     const card = page.getByTestId('team_listing_card');
     await card.waitFor({ timeout: 30_000 });
     for (const text of ['直接加入', '4', '已关闭', '晚']) await card.getByText(text, { exact: true }).waitFor();
     expect(await page.getByTestId('team_member_chip').count()).toBe(2);
-    await page.waitForTimeout(300);
+    await settleOverShell(page);
     await screenshot(page, 'post-detail-pieces-open-team-light');
     expect(app.consoleErrors).toEqual([]);
   });

@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
-import { AppSession, Fingers, openApp, screenshot } from './harness';
-import { recommendedCoverOfNewUser, settledBox, setAnimationRate, type Box } from './postFlightHelpers';
+import { waitForShell } from './flows';
+import { AppSession, Fingers, openApp, screenshot, until } from './harness';
+import { settledBox, setAnimationRate, type Box } from './postFlightHelpers';
+import { scrollToRecommendedCard } from './recommendedCards';
 
 const surface = '[data-testid="post-return-surface"]';
 
@@ -14,6 +16,23 @@ function surfaceNow(page: Page): Promise<(Box & { radius: number; opacity: numbe
     return { x: r.x, y: r.y, width: r.width, height: r.height, radius: parseFloat(getComputedStyle(node).borderTopLeftRadius) || 0,
       opacity: parseFloat(getComputedStyle(clip).opacity) };
   })()`);
+}
+
+/** The surface once it stands still under the pointer: the same box on two looks in a row. */
+async function surfaceAtRest(page: Page): Promise<Box & { radius: number; opacity: number }> {
+  const same = (a: Box, b: Box) => Math.abs(a.x - b.x) < 0.5 && Math.abs(a.y - b.y) < 0.5 && Math.abs(a.width - b.width) < 0.5 && Math.abs(a.height - b.height) < 0.5;
+  let last: Box | null = null;
+  const rest = await until(
+    async () => {
+      const now = await surfaceNow(page);
+      const still = now !== null && last !== null && same(now, last);
+      last = now;
+      return still ? now : null;
+    },
+    (box) => box !== null,
+  );
+  if (rest === null) throw new Error('the surface did not come to rest');
+  return rest;
 }
 
 /** The page back at full size with square corners. */
@@ -42,7 +61,7 @@ function takeSurfaceSamples(page: Page): Promise<(Box & { opacity: number })[]> 
   })()`);
 }
 
-/** A mouse drag straight to the right by `dx` in steps 20 ms apart, the button left down. */
+/** A mouse drag straight to the right by `dx` in steps 20 ms apart (a hand's pace), the button left down. */
 async function mouseDrag(page: Page, from: { x: number; y: number }, dx: number, steps: number): Promise<void> {
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
@@ -60,9 +79,14 @@ describe('dragging a post back into its card', () => {
   });
 
   it('the page shrinks with rounded corners, springs back from 40 % or a second finger, and flies into the card from past half', async () => {
-    app = await openApp();
-    const { page, server } = app;
-    const { cover, coverBox } = await recommendedCoverOfNewUser(page, server);
+    app = await openApp({ signedInAs: '13800138000' });
+    const { page } = app;
+    await waitForShell(page);
+    const card = await scrollToRecommendedCard(page);
+    if (card === null) throw new Error('no recommended card in the hotspot feed');
+    const cover = `[data-testid="${card.id}"] [data-testid="recommended_card_cover"]`;
+    // The list was scrolled by script; a tap waits for the cover to stand still.
+    const coverBox = await settledBox(page, cover);
     await page.locator(cover).tap();
     await page.getByTestId('post_detail_page').waitFor({ timeout: 20_000 });
     await page.waitForFunction(() => document.querySelector('[data-testid="post_part_flight"]') === null, null, { timeout: 10_000 });
@@ -77,8 +101,7 @@ describe('dragging a post back into its card', () => {
 
     // About 40 %: the page shrunk toward 86 % of its size, rounded by 8, left slowly: it springs back.
     await mouseDrag(page, start, 156, 26);
-    await page.waitForTimeout(300);
-    const held = await surfaceNow(page);
+    const held = await surfaceAtRest(page);
     await screenshot(page, 'post-return-drag-40');
     expect(held).not.toBeNull();
     expect(held!.width / 390).toBeGreaterThan(0.86);
@@ -95,6 +118,7 @@ describe('dragging a post back into its card', () => {
     await fingers.down([start]);
     for (let i = 1; i <= 24; i++) {
       await fingers.move([{ x: start.x + (240 * i) / 24, y: start.y }]);
+      // A finger's pace.
       await page.waitForTimeout(20);
     }
     const far = await surfaceNow(page);
@@ -106,7 +130,8 @@ describe('dragging a post back into its card', () => {
 
     // Past half and let go: the page flies into the card's cover and fades there.
     await mouseDrag(page, start, 250, 30);
-    await page.waitForTimeout(300);
+    // Let go once the page rests under the pointer.
+    await surfaceAtRest(page);
     await page.evaluate(recordSurface);
     await setAnimationRate(page, 0.1, true);
     await page.mouse.up();

@@ -1,4 +1,4 @@
-import { AppSession, openApp, screenshot, touchDrag } from './harness';
+import { AppSession, openApp, screenshot, touchDrag, until } from './harness';
 
 describe('pull to refresh on the web build', () => {
   let app: AppSession;
@@ -18,7 +18,7 @@ describe('pull to refresh on the web build', () => {
 
     await page.mouse.move(x, startY);
     await page.mouse.down();
-    // A scripted one-second pull of 260 px in 60 steps.
+    // A scripted one-second pull of 260 px in 60 steps: the pace is the gesture's.
     for (let i = 1; i <= 60; i++) {
       await page.mouse.move(x, startY + (260 * i) / 60);
       await page.waitForTimeout(16);
@@ -67,12 +67,27 @@ describe('pull to refresh on the web build', () => {
       const scroller = [element, ...Array.from(element.querySelectorAll('div'))].find((node) => node.scrollHeight > node.clientHeight + 1);
       return scroller?.scrollTop ?? 0;
     });
+    /** The scroll offset once the list's fling has come to rest. */
+    const restingScroll = async () => {
+      let last = Number.NaN;
+      await until(
+        async () => {
+          const now = await scrolled();
+          const still = Math.abs(now - last) < 0.5;
+          last = now;
+          return still;
+        },
+        Boolean,
+      );
+      return last;
+    };
     const up = await touchDrag(page, { x, y: box.y + 400 }, 0, -300, { steps: 30 });
     await up.up();
-    await page.waitForTimeout(600);
-    expect(await scrolled()).toBeGreaterThan(100);
+    expect(await restingScroll()).toBeGreaterThan(100);
     const down = await touchDrag(page, { x, y: box.y + 100 }, 0, 60, { steps: 10 });
     await down.up();
+    await restingScroll();
+    // No refresh should follow: given the time a pull taken by mistake would take to show one.
     await page.waitForTimeout(600);
     expect(await page.getByText('已刷新1次', { exact: false }).isVisible()).toBe(true);
     await screenshot(page, `refresh-touch-scrolled-${scheme}`);
@@ -90,6 +105,7 @@ describe('pull to refresh on the web build', () => {
     await page.getByText('状态：pulling', { exact: false }).waitFor({ timeout: 5_000 });
     await finger.up();
     await page.getByText('状态：idle', { exact: false }).waitFor({ timeout: 5_000 });
+    // No refresh should follow: given the time a late one would take to start.
     await page.waitForTimeout(900);
     await expect(page.getByText('已刷新0次', { exact: false }).isVisible()).resolves.toBe(true);
   });

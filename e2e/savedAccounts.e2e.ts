@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { acceptConsent, signInBySms, storedSession, waitForShell } from './flows';
-import { AppSession, openApp, screenshot } from './harness';
+import { AppSession, openApp, screenshot, screenStill } from './harness';
 
 const first = { phone: '13800138000', key: 'u-1001', name: '林间小鹿', masked: '138****8000' };
 const second = { phone: '13900139000', key: 'u-1002', name: '图书馆常驻', masked: '139****9000' };
@@ -27,7 +27,7 @@ async function loseAccessTokenAndReload(page: Page): Promise<void> {
   await page.reload();
   await page.getByTestId('login_entry_quick').waitFor({ timeout: 30_000 });
   await page.getByTestId('android-entry-cover').waitFor({ state: 'detached', timeout: 20_000 });
-  await page.waitForTimeout(300);
+  await screenStill(page);
 }
 
 describe('saved accounts on the login entry page', () => {
@@ -57,7 +57,8 @@ describe('saved accounts on the login entry page', () => {
     const codesSent = server.requests.filter((request) => request.path === 'users/auth/sms/send/').length;
     await card.tap();
     await waitForShell(page);
-    await page.waitForTimeout(300);
+    // The shell never reads as still (its off-screen 关注 skeleton shimmers, its hidden pictures wait to load): 2 s at most.
+    await screenStill(page, 250, 2000);
     await screenshot(page, 'saved-accounts-quick-signed-in');
     expect(server.requests.filter((request) => request.path === 'users/auth/sms/send/')).toHaveLength(codesSent);
     expect(server.requests.some((request) => request.path === 'users/auth/refresh/')).toBe(true);
@@ -73,7 +74,7 @@ describe('saved accounts on the login entry page', () => {
     await page.getByTestId('login_entry_phone').tap();
     await page.getByTestId('login_entry_phone_route').waitFor();
     // The pushed form's back button and "帮助" stand side by side at the top left, each taking its own tap.
-    await page.waitForTimeout(400);
+    await screenStill(page);
     await screenshot(page, 'saved-accounts-phone-form');
     const backBox = await page.getByTestId('login_entry_phone_back').boundingBox();
     const helpBox = await page.getByTestId('otp_help_button').boundingBox();
@@ -97,7 +98,7 @@ describe('saved accounts on the login entry page', () => {
     expect(secondBox?.y ?? 0).toBeLessThan(firstBox?.y ?? 0);
     await screenshot(page, 'saved-accounts-entry-two-light');
     await page.emulateMedia({ colorScheme: 'dark' });
-    await page.waitForTimeout(300);
+    await screenStill(page);
     await screenshot(page, 'saved-accounts-entry-two-dark');
     await page.emulateMedia({ colorScheme: 'light' });
 

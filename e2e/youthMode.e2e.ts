@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { acceptConsent, enterSmsCode, signInBySms, waitForLinkedPageSignIn } from './flows';
-import { AppSession, openApp, screenshot } from './harness';
+import { waitForShell } from './flows';
+import { AppSession, openApp, screenshot, screenStill, until } from './harness';
 import { setYouthMode } from './server/settingsRoutes';
 import type { TestServer } from './server/testServer';
 
@@ -14,9 +14,8 @@ const countOf = (server: TestServer, method: string, path: string) =>
 async function resume(page: Page, server: TestServer): Promise<void> {
   const before = countOf(server, 'GET', 'youth-mode/');
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-  for (let waited = 0; countOf(server, 'GET', 'youth-mode/') === before; waited += 50) {
-    if (waited > 5_000) throw new Error('the app did not re-read the youth-mode state');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+  if ((await until(async () => countOf(server, 'GET', 'youth-mode/'), (count) => count > before)) === before) {
+    throw new Error('the app did not re-read the youth-mode state');
   }
 }
 
@@ -44,10 +43,9 @@ describe('youth mode in the running app', () => {
   });
 
   it('an account in youth mode gets the youth tabs and no publishing; switched off elsewhere, a resume restores the app', async () => {
-    app = await openApp({ prepare: (server) => setYouthMode(server, userId, true) });
+    app = await openApp({ prepare: (server) => setYouthMode(server, userId, true), signedInAs: phone });
     const { page, server } = app;
-    await acceptConsent(page);
-    await signInBySms(page, server, phone);
+    await waitForShell(page);
     await expectYouthShell(page);
     await screenshot(page, 'youth-home-light');
 
@@ -58,12 +56,13 @@ describe('youth mode in the running app', () => {
     expect(await page.getByText('暂时没有消息').isVisible()).toBe(false);
     await page.getByRole('tab', { name: '活动' }).tap();
     expect(await page.getByText('暂时没有活动').isVisible()).toBe(false);
-    await page.waitForTimeout(300);
+    await screenStill(page);
     await screenshot(page, 'youth-activities-light');
 
     // A resume re-reads the state and the personalisation setting; the latter stays on the device.
     const personalizationBefore = countOf(server, 'GET', 'users/settings/personalization/');
     await resume(page, server);
+    // A read that should not follow the state's answer: given the time one would take to show.
     await page.waitForTimeout(500);
     expect(countOf(server, 'GET', 'users/settings/personalization/')).toBe(personalizationBefore);
     await expectYouthShell(page);
@@ -73,17 +72,14 @@ describe('youth mode in the running app', () => {
     await expectNormalShell(page);
     // Youth mode off: the personalisation setting is read from the server again.
     expect(countOf(server, 'GET', 'users/settings/personalization/')).toBeGreaterThan(personalizationBefore);
-    await page.waitForTimeout(300);
+    await screenStill(page);
     await screenshot(page, 'youth-off-light');
     expect(app.consoleErrors.filter((line) => !line.includes('status of 403') && !line.includes('status of 404'))).toEqual([]);
   });
 
   it('youth mode switched on elsewhere closes an open post on resume and shows the youth tabs (dark)', async () => {
-    app = await openApp({ path: '/s/post/42', colorScheme: 'dark' });
+    app = await openApp({ path: '/s/post/42', colorScheme: 'dark', signedInAs: phone });
     const { page, server } = app;
-    await acceptConsent(page);
-    await enterSmsCode(page, server, phone);
-    await waitForLinkedPageSignIn(page);
     const post = page.getByTestId('post_detail_page');
     await post.waitFor({ timeout: 20_000 });
 
@@ -92,7 +88,7 @@ describe('youth mode in the running app', () => {
     await page.getByText('已开启青少年关照模式，暂不支持此操作').waitFor({ timeout: 5_000 });
     await post.waitFor({ state: 'detached' });
     await expectYouthShell(page);
-    await page.waitForTimeout(300);
+    await screenStill(page);
     await screenshot(page, 'youth-post-closed-dark');
     await page.getByRole('tab', { name: '消息' }).tap();
     await page.locator('[data-testid="youth_placeholder_page"]:visible').waitFor();
@@ -101,7 +97,7 @@ describe('youth mode in the running app', () => {
     setYouthMode(server, userId, false);
     await resume(page, server);
     await expectNormalShell(page);
-    await page.waitForTimeout(300);
+    await screenStill(page);
     await screenshot(page, 'youth-off-dark');
     expect(app.consoleErrors.filter((line) => !line.includes('status of 403') && !line.includes('status of 404'))).toEqual([]);
   });

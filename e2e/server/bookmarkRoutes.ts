@@ -8,7 +8,7 @@ const invalidPage: ApiResponse = { status: 404, body: { detail: '无效页面' }
 const unauthorized: ApiResponse = { status: 401, body: { code: 'TOKEN_INVALID', detail: '登录已过期，请重新登录' } };
 const defaultFolderName = '默认收藏夹';
 
-interface Folder {
+export interface Folder {
   readonly id: number;
   readonly userId: number;
   name: string;
@@ -21,7 +21,8 @@ export class BookmarkFolderRegistry {
   readonly folders = new Map<number, Folder>();
   /** Answers the next create with a 500 (a fault switch for the tests). */
   failNextCreate = false;
-  private nextId = 9001;
+  /** The id the next new folder gets. */
+  nextId = 9001;
 
   defaultOf(userId: number): Folder {
     for (const folder of this.folders.values()) if (folder.userId === userId && folder.isDefault) return folder;

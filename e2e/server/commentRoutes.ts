@@ -51,7 +51,8 @@ export class CommentStore {
   readonly faults = new Map<number, CommentFault>();
   /** User id → history rows, most recent first. */
   readonly history = new Map<number, HistoryRow[]>();
-  private nextId = 90001;
+  /** The id the next new comment gets. */
+  nextId = 90001;
 
   constructor(posts: readonly SeedPost[]) {
     for (const post of posts) for (const comment of post.comments) this.addSeed('wall', post.id, comment);

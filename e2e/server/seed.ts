@@ -87,6 +87,14 @@ export interface SeedComment {
   readonly images?: readonly string[];
 }
 
+/** How big the seeded chat is (see `chatSeed.ts`). */
+export interface ChatSeedSize {
+  /** Messages in each conversation; 200 unless set. */
+  readonly messagesPerConversation?: number;
+  /** Conversations in the lists of users 1001–1003; 8 unless set. */
+  readonly conversationsPerUser?: number;
+}
+
 export interface SeedState {
   readonly users: SeedUser[];
   readonly posts: SeedPost[];

@@ -1,11 +1,16 @@
+import { seedChat } from './chatSeed';
 import { registerRoutes } from './routes';
+import { keepStateIn } from './stateFile';
 import { TestServer, type TestServerOptions } from './testServerCore';
 
 export * from './testServerCore';
 
-/** Starts a server with every route the app's subsystems have added. */
+/** Starts a server with every route the app's subsystems have added; in memory unless given a data folder. */
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const server = new TestServer(options);
   registerRoutes(server);
+  // After the routes: the chat's members include the wall's authors.
+  seedChat(server, options.chatSeedSize);
+  if (options.dataDir !== undefined) keepStateIn(server, options.dataDir);
   return server.start();
 }

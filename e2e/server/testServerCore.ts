@@ -5,12 +5,13 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, WebSocket } from 'ws';
 import { IpRegionService } from './ipRegionService';
 import { MediaFiles } from './mediaFiles';
-import { createSeedState, SeedState } from './seed';
+import { type ChatSeedSize, createSeedState, SeedState } from './seed';
 
 /**
  * The loopback test server: the REST API under "/api/v1/", the realtime socket
  * at "/ws/chat/", and (when given a web root) the exported web build with
- * its ".env" asset pointing at this server. State is in memory.
+ * its ".env" asset pointing at this server. State is in memory unless a
+ * data folder keeps it.
  */
 const apiPrefix = '/api/v1/';
 
@@ -50,6 +51,14 @@ export interface TestServerOptions {
   readonly webRoot?: string;
   /** Print development notes (such as issued SMS codes) to the console. */
   readonly verbose?: boolean;
+  /**
+   * A folder whose state file keeps the accounts, sessions, posts and the
+   * rest across restarts (see `stateFile.ts`); without it the state is in
+   * memory only.
+   */
+  readonly dataDir?: string;
+  /** The size of the seeded chat; benchmarks raise it. */
+  readonly chatSeedSize?: ChatSeedSize;
 }
 
 export class TestServer {
@@ -70,6 +79,8 @@ export class TestServer {
   private boundPort = 0;
   /** Ends the wait of each answer held back by `delayMs`. */
   private readonly pendingDelays = new Set<() => void>();
+  private readonly requestListeners: (() => void)[] = [];
+  private readonly closeListeners: (() => void)[] = [];
 
   constructor(private readonly options: TestServerOptions = {}) {
     this.http = http.createServer((req, res) => {
@@ -132,6 +143,16 @@ export class TestServer {
     return null;
   }
 
+  /** Runs after every API request has been answered, with what the request changed in place. */
+  afterEachRequest(listener: () => void): void {
+    this.requestListeners.push(listener);
+  }
+
+  /** Runs first thing in `close`, synchronously, while the state is still whole. */
+  beforeClose(listener: () => void): void {
+    this.closeListeners.push(listener);
+  }
+
   onSocket(authorize: SocketAuthorizer, handler: SocketHandler): void {
     this.socketAuthorizer = authorize;
     this.socketHandler = handler;
@@ -153,6 +174,7 @@ export class TestServer {
   }
 
   async close(): Promise<void> {
+    for (const listener of this.closeListeners.splice(0)) listener();
     for (const client of this.sockets.clients) client.terminate();
     this.sockets.close();
     this.http.closeAllConnections();
@@ -215,6 +237,7 @@ export class TestServer {
     if (answer.delayMs) await this.delay(answer.delayMs);
     if (answer.reset) res.socket?.destroy();
     else if (!res.destroyed) this.send(res, answer);
+    for (const listener of this.requestListeners) listener();
   }
 
   private delay(ms: number): Promise<void> {

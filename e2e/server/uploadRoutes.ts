@@ -33,13 +33,6 @@ function readParts(request: ApiRequest): Promise<Part[]> {
   });
 }
 
-let counter = 0;
-
-/** A stored name: a counter and the client's file name, reduced to safe characters. */
-function storedName(filename: string): string {
-  counter += 1;
-  return `${counter}_${filename.replace(/[^A-Za-z0-9._-]/g, '_') || 'image'}`;
-}
 
 /**
  * POST "upload/image/": multipart "file" and optional "file_small", kept in
@@ -51,6 +44,14 @@ export class UploadStore {
   readonly scripted: ApiResponse[] = [];
   /** Holds every stored upload's answer this long, so a test sees the upload under way. */
   answerDelayMs = 0;
+  /** Uploads named so far, the number in front of the next stored name. */
+  serial = 0;
+
+  /** A stored name: the serial and the client's file name, reduced to safe characters. */
+  private storedName(filename: string): string {
+    this.serial += 1;
+    return `${this.serial}_${filename.replace(/[^A-Za-z0-9._-]/g, '_') || 'image'}`;
+  }
 
   answerNext(response: ApiResponse): void {
     this.scripted.push(response);
@@ -73,7 +74,7 @@ export class UploadStore {
     const urls: Record<string, string> = {};
     for (const part of parts) {
       if (part.field !== 'file' && part.field !== 'file_small') continue;
-      const name = storedName(part.filename);
+      const name = this.storedName(part.filename);
       this.uploads.set(name, { name, field: part.field, bytes: part.bytes, type: part.type, purpose: request.query.get('type') });
       urls[part.field] = `${server.origin}/media/uploads/${name}`;
     }

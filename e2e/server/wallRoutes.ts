@@ -49,6 +49,12 @@ export class WallState {
     this.teamListings.set(seededTeamListingId, seededTeamListing);
   }
 
+  /** Takes the wall's posts from the server's list again, after a saved state replaced it. */
+  reindex(): void {
+    this.byId.clear();
+    for (const post of this.server.state.posts) if (isWallPost(post)) this.byId.set(post.id, post);
+  }
+
   post(id: number): WallSeedPost | SeedPost | undefined {
     return this.byId.get(id) ?? this.server.state.posts.find((post) => post.id === id);
   }

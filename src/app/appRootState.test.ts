@@ -1,7 +1,7 @@
 import { setLogSink } from '@/core/log';
 import { flushMicrotasks } from '@/platform/clock';
 import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
-import { AppRootState } from './appRootState';
+import { AppRootState, forcedLogoutText } from './appRootState';
 import { ThemeMode } from '@/ui/theme/themeMode';
 
 describe('the root state', () => {
@@ -63,5 +63,28 @@ describe('the root state', () => {
     expect(logouts).toBe(1);
     void root.handleForceLogout();
     expect(logouts).toBe(2);
+  });
+
+  it.each([
+    [true, ['keep page', 'logout', `toast ${forcedLogoutText}`]],
+    [false, ['logout']],
+  ])('a forced logout, signed in: %p, keeps the page and says why after the logout, for a signed-in user only', async (signedIn, expected) => {
+    const calls: string[] = [];
+    let finish: () => void = () => undefined;
+    const root = new AppRootState(ThemeMode.system, new Preferences(new MemoryKeyValueBackend()), {
+      isAuthenticated: () => signedIn,
+      keepPageForSignIn: () => calls.push('keep page'),
+      showMessage: (text) => calls.push(`toast ${text}`),
+      logoutForExpiredToken: () => {
+        calls.push('logout');
+        return new Promise<void>((resolve) => (finish = resolve));
+      },
+    });
+    const forced = root.handleForceLogout();
+    await flushMicrotasks();
+    expect(calls).toEqual(expected.slice(0, signedIn ? 2 : 1));
+    finish();
+    await forced;
+    expect(calls).toEqual(expected);
   });
 });

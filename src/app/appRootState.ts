@@ -20,7 +20,14 @@ export interface RootHooks {
   isAuthenticated?: () => boolean;
   /** Logs out with the reason tokenExpired. */
   logoutForExpiredToken?: () => Promise<void>;
+  /** Keeps the page on screen, to open it again after the next sign-in. */
+  keepPageForSignIn?: () => void;
+  /** A toast on the root overlay. */
+  showMessage?: (text: string) => void;
 }
+
+/** What a forced logout tells the user on the sign-in page it leaves them on. */
+export const forcedLogoutText = '登录已过期，请重新登录';
 
 export type LifecycleState = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';
 
@@ -83,15 +90,22 @@ export class AppRootState extends Observable {
     void this.hooks.checkUpdateIfDue?.();
   }
 
-  /** One logout at a time: a second forced logout while one runs is ignored. */
+  /**
+   * One logout at a time: a second forced logout while one runs is ignored.
+   * A signed-in user is told why, once the sign-in page is there, and the
+   * page they were on opens again after they sign in.
+   */
   async handleForceLogout(): Promise<void> {
     if (this.forceLogoutRunning) return;
     this.forceLogoutRunning = true;
+    const signedIn = this.hooks.isAuthenticated?.() ?? false;
     try {
-      debugLog(`🔴 [ForceLogout] 触发，isLogged=${this.hooks.isAuthenticated?.() ?? false}`);
+      debugLog(`🔴 [ForceLogout] 触发，isLogged=${signedIn}`);
+      if (signedIn) this.hooks.keepPageForSignIn?.();
       await this.hooks.logoutForExpiredToken?.();
     } finally {
       this.forceLogoutRunning = false;
+      if (signedIn) this.hooks.showMessage?.(forcedLogoutText);
     }
   }
 }

@@ -90,11 +90,13 @@ import { imagePreparerFactory } from '@/ui/images/imagePreparerFactory';
 import { StickerListStore } from '@/ui/stickers/stickerLists';
 import { showGlobalToast } from '@/ui/toast/toast';
 import { lazyView } from '@/ui/routes/lazyView';
+import { rootNavigationRef } from '@/ui/routes/rootNavigation';
 import type { RootHooks } from './appRootState';
 import { installAppBinding } from './binding/webPointerFilter';
 import { wireLocationServices } from './location/locationServices';
 import { attachedLinkNavigator, DeepLinkCoordinator } from './links/deepLinkCoordinator';
 import { startLinkIntake } from './links/linkIntake';
+import { rootPageLink } from './navigation/rootLinking';
 import { wirePublishing } from './publishWiring';
 import { wireDraftRecovery } from './draftRecoveryWiring';
 import { wireImageEditor } from './imageEditorWiring';
@@ -118,7 +120,6 @@ export function wireAppServices(platform: PlatformServices): void {
   const events = AuthEventBus.shared.set(new AuthEventBus());
   const diagnostics = AuthDiagnostics.shared.set(new AuthDiagnostics(fileSystem, clock, loadAppVersion, appPlatformName));
   const language = AppLanguageStore.shared.set(new AppLanguageStore(preferences));
-  HomeFeedOrderStore.shared.set(new HomeFeedOrderStore(preferences));
   HomeSwipeLockStore.shared.set(new HomeSwipeLockStore(preferences, clock));
   PrivacyConsentStore.shared.set(new PrivacyConsentStore(preferences));
   StickerListStore.shared.set(new StickerListStore(preferences));
@@ -167,7 +168,14 @@ export function wireAppServices(platform: PlatformServices): void {
   const hmos = new HmosPlatformBridge(platformChannel(ChannelNames.hmosPlatform), Platform.OS, { clock });
   const media = createMediaPlatform(imageFiles);
   pickerPlatform.set({ files: imageFiles, media, bridge: hmos });
-  DraftStorage.shared.set(new DraftStorage({ fileSystem, clock, copyPicture: (from, to) => imageFiles.copy(from, to) }));
+  DraftStorage.shared.set(
+    new DraftStorage({
+      fileSystem,
+      clock,
+      copyPicture: (from, to) => imageFiles.copy(from, to),
+      account: () => AuthSessionStore.instance.currentAccountId,
+    }),
+  );
   // The one image viewer, for the post carousel too, and its saving into the photo library.
   inAppViewer.set(lazyView(() => import('@/features/imaging/viewer/ImageViewerRoute').then((m) => m.GalleryInAppViewer)));
   viewerCommentOpener.set((post, options) => showGlobalCommentPanel(post, options));
@@ -189,6 +197,8 @@ export function wireAppServices(platform: PlatformServices): void {
 
   // The session and the settings every request carries; they reach the client through a getter.
   const session = AuthSessionStore.shared.set(new AuthSessionStore(tokens, clock));
+  // The home feed order is each account's own, so it follows the session.
+  HomeFeedOrderStore.shared.set(new HomeFeedOrderStore(preferences, session));
   const mainHttp = () => ApiClient.mainHttp;
   const youth = YouthModeService.shared.set(new YouthModeService(session, mainHttp));
   const personalization = PersonalizationSettingsStore.shared.set(
@@ -229,8 +239,8 @@ export function wireAppServices(platform: PlatformServices): void {
       baseUrl: coreApiBaseUrl,
       isYouthModeActive: () => youth.isActive,
       tokenTransport: Platform.OS === 'web' ? 'protocol' : 'header',
-      // An authenticated request: its 401 handling refreshes the token or logs out.
-      checkTokenOverHttp: () => session.refreshCheckin(),
+      // The refresh and forced logout of a request's 401.
+      tokenRefused: (offeredToken) => api.socketTokenRefused(offeredToken),
     }),
   );
   InteractionReporter.shared.set(
@@ -406,6 +416,12 @@ export function appRootHooks(): RootHooks {
         if (event === AuthEvent.forceLogout) listener();
       }),
     isAuthenticated: () => session.isAuthenticated,
+    keepPageForSignIn: () => {
+      const state = rootNavigationRef.isReady() ? rootNavigationRef.getRootState() : undefined;
+      const link = state ? rootPageLink(state) : null;
+      if (link) DeepLinkCoordinator.instance.keepForNextSignIn(link);
+    },
+    showMessage: showGlobalToast,
     logoutForExpiredToken: () =>
       logout
         .logout(LogoutReason.tokenExpired)

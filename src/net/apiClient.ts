@@ -276,7 +276,7 @@ export class ApiClient {
   async onError(instance: AxiosInstance, error: unknown): Promise<AxiosResponse> {
     // The hooks' own refusals pass straight to the caller.
     if (isCancel(error) || !isAxiosError(error) || !error.config) throw error;
-    const { tokens, youth, session, diagnostics, events } = this.deps;
+    const { tokens, youth, session, diagnostics } = this.deps;
     const config = error.config;
     const extras: RequestExtras = (config.extras ??= {});
     const body: unknown = error.response?.data;
@@ -310,12 +310,8 @@ export class ApiClient {
       throw error;
     }
 
-    const outcome = await this.refreshFor(normalizeBearerToken(authorization), revision);
-    if (tokens.revision !== revision) throw error;
-    if (outcome.kind === 'refused') {
-      events.emit(AuthEvent.forceLogout);
-      throw error;
-    }
+    const outcome = await this.recoverRefusedCredentials(normalizeBearerToken(authorization), revision);
+    if (tokens.revision !== revision || outcome.kind === 'refused') throw error;
     // No verdict on the session: it stays, and the caller gets the network text or the server's
     // own answer to the refresh, never the 401 that reads as an expired login.
     if (outcome.kind === 'unreachable') throw networkFailure(config);
@@ -335,7 +331,33 @@ export class ApiClient {
     }
   }
 
-  /** Emits the forced logout for a session once, however many of its resends are refused together. */
+  /**
+   * The realtime socket was refused with this token: the same refresh and
+   * forced logout as a request's 401. True once the server has given its
+   * verdict (a new token, or the logout); false when it could not be asked
+   * or right after a sign-in (a fresh token refused is the server's fault,
+   * as with requests), so the socket asks again at its next refusal.
+   */
+  async socketTokenRefused(offeredToken: string): Promise<boolean> {
+    if (this.deps.session.isLoginFresh) return false;
+    const outcome = await this.recoverRefusedCredentials(offeredToken, this.deps.tokens.revision);
+    return outcome.kind === 'refreshed' || outcome.kind === 'refused';
+  }
+
+  /**
+   * What a refusal of the session's token leads to, for requests and the
+   * socket alike: the token to go on with, or the forced logout when the
+   * refresh is refused. Nothing is decided for a session that changed
+   * meanwhile.
+   */
+  private async recoverRefusedCredentials(sentToken: string | null, revision: number): Promise<RefreshOutcome> {
+    const outcome = await this.refreshFor(sentToken, revision);
+    if (this.deps.tokens.revision !== revision) return { kind: 'failed' };
+    if (outcome.kind === 'refused') this.forceLogoutOnce(revision);
+    return outcome;
+  }
+
+  /** Emits the forced logout for a session once, however many of its requests and sockets are refused together. */
   private forceLogoutOnce(revision: number): void {
     if (this.forcedLogoutRevision === revision) return;
     this.forcedLogoutRevision = revision;

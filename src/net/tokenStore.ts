@@ -113,6 +113,11 @@ export class TokenStore {
     private readonly legacy: Preferences,
   ) {}
 
+  /** True where the tokens are this browser tab's own while the stored identity is shared by every tab. */
+  get perTab(): boolean {
+    return this.secure.perTab === true;
+  }
+
   /** The session revision: 0 at process start, raised by every install, restore and clear. */
   get revision(): number {
     return this.currentRevision;

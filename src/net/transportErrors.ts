@@ -35,3 +35,12 @@ export function isConnectFailure(error: unknown): boolean {
   const kind = transportErrorKind(error);
   return kind === 'connectionError' || kind === 'connectionTimeout';
 }
+
+/**
+ * No answer came back: the connection failed or a time limit elapsed. The
+ * user reads the network text for these, never the server's absence or refusal.
+ */
+export function isNetworkError(error: unknown): boolean {
+  const kind = transportErrorKind(error);
+  return kind === 'connectionError' || kind === 'connectionTimeout' || kind === 'receiveTimeout';
+}

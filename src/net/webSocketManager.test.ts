@@ -6,7 +6,15 @@ import { startTestServer, TestServer } from '@e2e/server/testServer';
 import { setLogSink } from '@/core/log';
 import { sleep, waitUntil } from '@/core/testSupport';
 import { FakeClock } from '@/platform/clock';
-import { SocketConstructor, SocketFrame, SocketTokenTransport, WebSocketManager } from './webSocketManager';
+import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
+import { MemorySecureStorage } from '@/platform/secureStorage';
+import { ApiClient } from './apiClient';
+import { AuthEventBus, type AuthEvent } from './authEventBus';
+import { TokenStore } from './tokenStore';
+import { SocketChannel, SocketConstructor, SocketFrame, SocketTokenTransport, WebSocketManager } from './webSocketManager';
+
+// The platform's own transport is the browser's; in Node the requests go through axios's http adapter.
+const nodeHttpAdapter = (jest.requireActual('axios/dist/node/axios.cjs') as typeof import('axios').default).getAdapter('http');
 
 const settle = () => sleep(60);
 
@@ -36,15 +44,19 @@ function setup(
     transport?: SocketTokenTransport;
     youth?: () => boolean;
     base?: string;
-    checkToken?: (setToken: (value: string) => void) => Promise<void>;
+    checkToken?: (setToken: (value: string) => void) => Promise<boolean>;
+    /** The session's own token store and answer to a refusal, in place of the fakes. */
+    session?: { tokens: TokenStore; tokenRefused: (offeredToken: string) => Promise<boolean> };
+    clock?: FakeClock;
+    socketConstructor?: SocketConstructor;
   } = {},
 ) {
-  const clock = new FakeClock();
+  const clock = options.clock ?? new FakeClock();
   const saved: string[] = [];
   let token = options.token === undefined ? issueTokens(server, 1001).access : options.token;
   const manager = new WebSocketManager({
-    socketConstructor: WebSocket as unknown as SocketConstructor,
-    tokens: {
+    socketConstructor: options.socketConstructor ?? (WebSocket as unknown as SocketConstructor),
+    tokens: options.session?.tokens ?? {
       readAccessToken: async () => token,
       saveAccessToken: async (value: string) => {
         saved.push(value);
@@ -55,12 +67,14 @@ function setup(
     baseUrl: () => options.base ?? server.apiBaseUrl,
     isYouthModeActive: options.youth ?? (() => false),
     tokenTransport: options.transport ?? 'header',
-    checkTokenOverHttp: options.checkToken
-      ? () =>
-          options.checkToken!((value) => {
-            token = value;
-          })
-      : undefined,
+    tokenRefused:
+      options.session?.tokenRefused ??
+      (options.checkToken
+        ? () =>
+            options.checkToken!((value) => {
+              token = value;
+            })
+        : undefined),
   });
   managers.push(manager);
   const frames: SocketFrame[] = [];
@@ -130,6 +144,7 @@ describe('WebSocketManager against the test server', () => {
         if (checks === 1) await waitUntil(() => control.refused >= 3, 20_000);
         setToken(issueTokens(server, 1001).access);
         refreshed = true;
+        return true;
       },
     });
     // Each failed attempt has scheduled its reconnect once its loss is logged.
@@ -262,6 +277,146 @@ describe('WebSocketManager against the test server', () => {
     expect(frames.map((f) => f.data)).toEqual(Array.from({ length: 51 }, (_, i) => i));
     expect(manager.isConnected).toBe(true);
     expect(control.open.length).toBe(1);
+  });
+});
+
+/** A signed-in session over the loopback server: its token store and API client, and the auth events it raised. */
+async function signedInSession(clock: FakeClock) {
+  const tokens = new TokenStore(new MemorySecureStorage(), new Preferences(new MemoryKeyValueBackend()));
+  const pair = issueTokens(server, 1001);
+  await tokens.storeLoginTokens(pair.access, tokens.revision, pair.refresh);
+  const events = new AuthEventBus();
+  const authEvents: AuthEvent[] = [];
+  events.listen((event) => authEvents.push(event));
+  const client = new ApiClient({
+    baseUrl: server.apiBaseUrl,
+    tokens,
+    // Signed in a minute ago: a refusal now is an expired session, not a bounce of fresh tokens.
+    session: { currentAccountId: 'u-1001', sessionGeneration: 1, secondsSinceLogin: 60, isLoginFresh: false },
+    youth: {
+      isActive: false,
+      captureEvidence: () => ({ accountId: 'u-1001', sessionGeneration: 1, stateRevision: 0 }),
+      applyRestrictedEvidence: () => undefined,
+    },
+    personalization: { requestHeaderVersion: 0, applyServerHeaders: () => undefined },
+    language: { isTraditional: false, localize: (text) => text },
+    events,
+    diagnostics: { recordAuthBounce: async () => undefined },
+    clock,
+    coinRewardToast: () => undefined,
+    adapter: nodeHttpAdapter,
+    timeoutsMs: { aux: 500 },
+  });
+  const answers: boolean[] = [];
+  let asked = 0;
+  const tokenRefused = async (offeredToken: string) => {
+    asked += 1;
+    const answered = await client.socketTokenRefused(offeredToken);
+    answers.push(answered);
+    return answered;
+  };
+  return { tokens, authEvents, pair, tokenRefused, asked: () => asked, answers };
+}
+
+/** The browser's WebSocket: its error event names no status, so a refused handshake reads like a lost network. */
+class SilentErrorSocket implements SocketChannel {
+  onopen: SocketChannel['onopen'] = null;
+  onmessage: SocketChannel['onmessage'] = null;
+  onerror: SocketChannel['onerror'] = null;
+  onclose: SocketChannel['onclose'] = null;
+  private readonly socket: WebSocket;
+
+  constructor(url: string, protocols?: string | string[], options?: { headers?: Record<string, string> }) {
+    this.socket = new WebSocket(url, protocols, options);
+    this.socket.onopen = (event) => this.onopen?.(event);
+    this.socket.onmessage = (event) => this.onmessage?.({ data: event.data });
+    this.socket.onerror = () => this.onerror?.({ type: 'error' });
+    this.socket.onclose = (event) => this.onclose?.({ code: event.code, reason: event.reason });
+  }
+
+  get readyState(): number {
+    return this.socket.readyState;
+  }
+
+  send(text: string): void {
+    this.socket.send(text);
+  }
+
+  close(code?: number, reason?: string): void {
+    this.socket.close(code, reason);
+  }
+}
+
+describe('a refused socket and the session', () => {
+  const refreshCalls = () => server.state.auth.refreshCalls;
+  const forget = () => {
+    // What a restarted server without its state has forgotten.
+    server.state.auth.accessTokens.clear();
+    server.state.auth.refreshTokens.clear();
+  };
+
+  it.each<[string, SocketConstructor]>([
+    ['a client that names the 401', WebSocket as unknown as SocketConstructor],
+    ['a browser, which names nothing', SilentErrorSocket],
+  ])('with %s: a stale token is refreshed once and the reconnect takes the new one', async (_name, socketConstructor) => {
+    const clock = new FakeClock();
+    const session = await signedInSession(clock);
+    expireAccessTokens(server);
+    const { manager } = setup({ clock, session, socketConstructor });
+    expect(await manager.connect()).toBe(false);
+    await waitUntil(() => session.answers.length === 1, 5000);
+    expect(session.answers).toEqual([true]);
+    expect(await session.tokens.readAccessToken()).not.toBe(session.pair.access);
+    await clock.advance(5000);
+    await waitUntil(() => manager.isConnected, 5000);
+    expect([refreshCalls(), session.asked(), session.authEvents]).toEqual([1, 1, []]);
+  });
+
+  it('forces the logout once when the server has forgotten the session, and refreshes no more', async () => {
+    const clock = new FakeClock();
+    const session = await signedInSession(clock);
+    forget();
+    const { manager } = setup({ clock, session });
+    expect(await manager.connect()).toBe(false);
+    await waitUntil(() => session.authEvents.length === 1, 5000);
+    expect(session.authEvents).toEqual(['forceLogout']);
+    // Not yet logged out: the reconnects are refused as before, without a second refresh or event.
+    for (let attempt = 2; attempt <= 3; attempt++) {
+      await clock.advance(5000);
+      await waitUntil(() => control.refused === attempt, 5000);
+    }
+    await settle();
+    expect([refreshCalls(), session.asked(), session.authEvents]).toEqual([1, 1, ['forceLogout']]);
+  });
+
+  it('asks again at the next refusal when the refresh reached no server, then goes on with the new token', async () => {
+    const clock = new FakeClock();
+    const session = await signedInSession(clock);
+    expireAccessTokens(server);
+    server.state.auth.refreshFault = { reset: true };
+    const { manager } = setup({ clock, session });
+    expect(await manager.connect()).toBe(false);
+    await waitUntil(() => session.answers.length === 1, 5000);
+    server.state.auth.refreshFault = null;
+    await clock.advance(5000);
+    await waitUntil(() => session.answers.length === 2, 5000);
+    expect([session.answers, refreshCalls()]).toEqual([[false, true], 2]);
+    await clock.advance(5000);
+    await waitUntil(() => manager.isConnected, 5000);
+    expect(session.authEvents).toEqual([]);
+  });
+
+  it('asks nothing when the handshake fails for another fault than the token', async () => {
+    const clock = new FakeClock();
+    const session = await signedInSession(clock);
+    const closed = net.createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as net.AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    const { manager } = setup({ clock, session, base: `http://127.0.0.1:${port}/api/v1/` });
+    expect(await manager.connect()).toBe(false);
+    await settle();
+    expect([session.asked(), refreshCalls(), session.authEvents]).toEqual([0, 0, []]);
   });
 });
 

@@ -60,12 +60,14 @@ export interface WebSocketManagerDeps {
   readonly isYouthModeActive: () => boolean;
   readonly tokenTransport: SocketTokenTransport;
   /**
-   * Asks the server over HTTP whether the access token still holds; its 401
-   * path refreshes the token or, on a definite refusal, logs out. Run once
-   * per connect cycle when the socket is refused: browsers cannot tell a
-   * refused handshake from a lost network, so the HTTP answer decides.
+   * The session's answer to a token the socket was refused with (the API
+   * client's: the shared token refresh, and the forced logout when the
+   * refresh is refused). Resolves true once the server has given its
+   * verdict, false when it could not be asked. Browsers cannot tell a
+   * refused handshake from a lost network, so there every failed handshake
+   * asks, and the refresh's own answer decides.
    */
-  readonly checkTokenOverHttp?: () => Promise<void>;
+  readonly tokenRefused?: (offeredToken: string) => Promise<boolean>;
 }
 
 /** The server's close code for a socket whose token it does not accept. */
@@ -87,6 +89,17 @@ class ReadySignal {
 }
 
 const openState = 1;
+
+/**
+ * Whether a failed handshake may be a refusal of the token. React Native's
+ * and Node's clients name the refusing status in the error's message, so a
+ * message without a 401 is another fault (a refused connection, a missing
+ * route); a browser's error event says nothing, so it may be either.
+ */
+function mayBeTokenRefusal(event: unknown): boolean {
+  const message = typeof event === 'object' && event !== null && 'message' in event ? event.message : undefined;
+  return typeof message !== 'string' || message === '' || /\b401\b/.test(message);
+}
 
 /** An error or error event by its type only: messages can quote frames or handshake headers. */
 function describe(error: unknown): string {
@@ -123,8 +136,12 @@ export class WebSocketManager {
   private manuallyStopped = false;
   private ready = false;
   private readySignal: ReadySignal | null = null;
-  /** The token was checked over HTTP since the last open: a refusal now only waits for the reconnect. */
-  private tokenChecked = false;
+  /**
+   * The check of a refused token, running or answered, since the last open
+   * or stop: a refusal now only waits for the reconnect, so a socket the
+   * server keeps refusing never refreshes in a loop.
+   */
+  private tokenCheck: Promise<boolean> | null = null;
 
   constructor(private readonly deps: WebSocketManagerDeps) {}
 
@@ -200,7 +217,7 @@ export class WebSocketManager {
       return false;
     }
     this.channel = channel;
-    return this.awaitHandshake(channel, signal);
+    return this.awaitHandshake(channel, signal, token);
   }
 
   /** An attempt that cannot start ends at once for every waiter, without a reconnect. */
@@ -210,7 +227,7 @@ export class WebSocketManager {
     return false;
   }
 
-  private awaitHandshake(channel: SocketChannel, signal: ReadySignal): Promise<boolean> {
+  private awaitHandshake(channel: SocketChannel, signal: ReadySignal, token: string): Promise<boolean> {
     return new Promise<boolean>((resolve) => {
       let opened = false;
       const timeout = this.deps.clock.setTimeout(() => {
@@ -222,12 +239,12 @@ export class WebSocketManager {
           // Closing a half-open socket may throw on some clients.
         }
       }, socketConnectTimeoutMs);
-      const failHandshake = (reason: string, refusal: boolean) => {
+      const failHandshake = (reason: string, mayBeRefusal: boolean) => {
         this.deps.clock.clearTimeout(timeout);
         signal.complete(false);
         if (this.channel === channel) {
           this.connectionLost(`Connect Failed: ${reason}`, channel);
-          if (refusal) this.checkTokenOnce();
+          if (mayBeRefusal) this.answerRefusalOnce(token);
         }
         resolve(false);
       };
@@ -239,7 +256,7 @@ export class WebSocketManager {
           return;
         }
         this.ready = true;
-        this.tokenChecked = false;
+        this.tokenCheck = null;
         signal.complete(true);
         devLog('✅ WebSocket: Connected.', logTag);
         this.deps.clock.clearTimeout(this.reconnectTimer);
@@ -251,25 +268,33 @@ export class WebSocketManager {
         if (this.channel === channel) this.handleMessage(event.data);
       };
       channel.onerror = (event) => {
-        if (!opened) failHandshake(describe(event), true);
+        if (!opened) failHandshake(describe(event), mayBeTokenRefusal(event));
         else if (this.channel === channel) this.connectionLost(`Error: ${describe(event)}`, channel);
       };
       channel.onclose = (event) => {
         if (!opened) failHandshake(`closed (code=${event.code ?? 'none'})`, true);
         else if (this.channel === channel) {
           this.connectionLost(`Stream Done (code=${event.code ?? 'none'})`, channel);
-          if (event.code === socketUnauthorizedCloseCode) this.checkTokenOnce();
+          if (event.code === socketUnauthorizedCloseCode) this.answerRefusalOnce(token);
         }
       };
     });
   }
 
-  /** A refused socket goes through the HTTP refresh path once per connect cycle, never in a loop. */
-  private checkTokenOnce(): void {
-    if (this.tokenChecked || !this.deps.checkTokenOverHttp) return;
-    this.tokenChecked = true;
+  /**
+   * A refused token goes through the session's refresh once per connect
+   * cycle; a check that reached no server (the network or the server down)
+   * is not counted, so the next refusal, once the server is back, asks again.
+   */
+  private answerRefusalOnce(token: string): void {
+    const answer = this.deps.tokenRefused;
+    if (this.tokenCheck !== null || !answer) return;
     devLog('🔑 WebSocket: Refused; checking the token over HTTP.', logTag);
-    this.deps.checkTokenOverHttp().catch(() => undefined);
+    const check = answer(token).catch(() => false);
+    this.tokenCheck = check;
+    void check.then((answered) => {
+      if (!answered && this.tokenCheck === check) this.tokenCheck = null;
+    });
   }
 
   private startPings(channel: SocketChannel): void {
@@ -324,6 +349,8 @@ export class WebSocketManager {
   /** Stops the connection and every reconnect until the next `connect`. */
   disconnect(): void {
     this.manuallyStopped = true;
+    // The next session's refusals are its own.
+    this.tokenCheck = null;
     closeQuietly(this.dropChannel());
   }
 

@@ -25,6 +25,7 @@ function sessionSecureStorage(): SecureStorage {
   if (!store) return new MemorySecureStorage();
   const prefix = 'qel_secure:';
   return {
+    perTab: true,
     read: async (key) => store.get(prefix + key),
     write: async (key, value) => store.set(prefix + key, value),
     delete: async (key) => store.remove(prefix + key),

@@ -5,7 +5,7 @@ import type { ImageFiles } from './imageFiles';
 import type { MediaPlatform } from './media';
 import type { RuntimePermission } from './permissions';
 import { imageTypeOf, PhotoSaveError, type PhotoAlbumSaver } from './photoLibrary';
-import type { SystemImagePicker, SystemPickResult } from './systemImagePicker';
+import { keepPictures, pictureAccept, type SystemImagePicker, type SystemPickResult } from './systemImagePicker';
 
 export type { MediaPlatform } from './media';
 
@@ -35,13 +35,15 @@ class FileChooserPicker implements SystemImagePicker {
       return { status: 'failed', paths: [] };
     }
     if (chosen.length === 0) return { status: 'cancelled', paths: [] };
+    // The chooser's filter is a hint a phone's file manager may not keep.
+    const { pictures, refused } = keepPictures(chosen, limit);
     const paths: string[] = [];
-    for (const file of chosen.slice(0, limit)) {
+    for (const file of pictures) {
       const path = this.files.tempPath('/picked_', extensionOf(file.name));
       await this.files.writeBlob(path, file);
       paths.push(path);
     }
-    return { status: 'picked', paths };
+    return { status: 'picked', paths, refused };
   }
 
   takePhoto(): Promise<SystemPickResult> {
@@ -52,7 +54,7 @@ class FileChooserPicker implements SystemImagePicker {
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
-      input.accept = 'image/*';
+      input.accept = pictureAccept;
       input.multiple = multiple;
       input.style.display = 'none';
       const finish = (files: File[]) => {

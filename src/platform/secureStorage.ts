@@ -1,5 +1,7 @@
 /** Secure storage for credentials (tokens, saved refresh tokens, bind tokens). */
 export interface SecureStorage {
+  /** True where each browser tab keeps credentials of its own while preferences and files are shared by every tab. */
+  readonly perTab?: boolean;
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;

@@ -5,6 +5,22 @@ export interface SystemPickResult {
   readonly status: SystemPickStatus;
   /** Paths of the picked pictures, in the picker's order; empty unless picked. */
   readonly paths: readonly string[];
+  /** Chosen files turned away because their type says they are no pictures (a picked result of none is possible). */
+  readonly refused?: number;
+}
+
+/** What the browser's file chooser offers: pictures of any kind. */
+export const pictureAccept = 'image/*';
+
+/**
+ * The chosen files that go on as pictures (at most `limit`, in order) and how
+ * many were turned away. A file whose MIME type the browser tells and that is
+ * no picture is refused here; an untold (empty) type goes on, for the decoder
+ * to judge.
+ */
+export function keepPictures<F extends { readonly type: string }>(chosen: readonly F[], limit: number): { readonly pictures: F[]; readonly refused: number } {
+  const pictures = chosen.filter((file) => file.type === '' || file.type.startsWith('image/'));
+  return { pictures: pictures.slice(0, limit), refused: chosen.length - pictures.length };
 }
 
 /** The platform's multi-image picker (and its camera shot). Never throws: failures are a status. */

@@ -12,6 +12,7 @@ import { NodeFileSystem } from '@/platform/nodeFileSystem';
 import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
 import { MemorySecureStorage } from '@/platform/secureStorage';
 import { authIdentityKey, AuthSessionStore, legacyCheckinKey, legacyUserKey } from './authSessionStore';
+import { savedAccountsDisplayKey } from './savedAccounts/savedAccount';
 import { SessionUser } from './sessionUser';
 
 const nodeAxios = jest.requireActual('axios/dist/node/axios.cjs') as typeof axios;
@@ -281,5 +282,73 @@ describe('AuthSessionStore check-in against the test server', () => {
     await store.refreshOwnProfile();
     for (let i = 0; i < 50 && store.checkin === null; i++) await new Promise((resolve) => setTimeout(resolve, 10));
     expect(store.user).toMatchObject({ uuid: 'u-1001', nickname: '林间小鹿', schoolName: '华东师范大学', totalSupportAmount: '12.50' });
+  });
+});
+
+describe('AuthSessionStore in browser tabs (their own tokens, one shared record)', () => {
+  class TabSecureStorage extends MemorySecureStorage {
+    readonly perTab = true;
+  }
+
+  function browser() {
+    const clock = new FakeClock();
+    const preferences = new Preferences(new MemoryKeyValueBackend());
+    const records = new LocalRecordStore({ useSupportDir: true, keepPrevious: false }, { fileSystem: new NodeFileSystem(root), preferences, clock });
+    const offline: AxiosAdapter = () => Promise.reject(new Error('offline'));
+    /** A tab (or, with `perTab` false, an app) over the shared record and preferences; `secure` carries its tokens across a reload. */
+    const tab = (secure: MemorySecureStorage = new TabSecureStorage()) => {
+      const tokens = new TokenStore(secure, preferences);
+      const store = new AuthSessionStore(tokens, clock, {
+        records,
+        preferences: () => preferences,
+        http: () => nodeAxios.create({ adapter: offline }),
+        environment: () => serverA,
+      });
+      const signIn = async (uuid: string) => {
+        await tokens.storeLoginTokens(`${uuid}.a.b`, tokens.revision, `${uuid}-r`, uuid);
+        await store.applyLogin({ uuid, nickname: uuid }, tokens.revision);
+      };
+      return { secure, tokens, store, signIn };
+    };
+    const storedUuid = async () => ((await records.readMap(authIdentityKey))?.user as { uuid?: string } | null)?.uuid ?? null;
+    return { preferences, tab, storedUuid };
+  }
+
+  it("keeps its own account when another tab signs in, and never writes into that tab's record", async () => {
+    const { tab, storedUuid } = browser();
+    const first = tab();
+    await first.signIn('u-1');
+    const second = tab();
+    await second.store.restore();
+    expect([second.store.user?.uuid, second.store.isAuthenticated]).toEqual(['u-1', false]);
+    await second.signIn('u-2');
+    expect(await storedUuid()).toBe('u-2');
+
+    await first.store.commitIdentity((first.store.user as SessionUser).copyWith({ nickname: '改名' }));
+    expect([first.store.user?.uuid, first.store.user?.nickname, first.store.isAuthenticated]).toEqual(['u-1', '改名', true]);
+    expect(await storedUuid()).toBe('u-2');
+    await first.store.clearSession();
+    expect([first.store.isAuthenticated, await first.tokens.readAccessToken(), await storedUuid()]).toEqual([false, null, 'u-2']);
+
+    // A sign-in of its own puts its account there again.
+    await first.signIn('u-3');
+    expect(await storedUuid()).toBe('u-3');
+  });
+
+  it.each([
+    ['a browser tab leaves the record to the tab that signed in last', true, 'u-2'],
+    ['an app puts its own account back (a switch cut short)', false, 'u-1'],
+  ])('reloaded with the tokens of another account than the record: %s', async (_name, perTab, recorded) => {
+    const { preferences, tab, storedUuid } = browser();
+    await preferences.setString(savedAccountsDisplayKey, JSON.stringify([{ user_id: 'u-1', nickname: '林间小鹿', phone_masked: '138****8000' }]));
+    const first = tab(perTab ? new TabSecureStorage() : new MemorySecureStorage());
+    await first.signIn('u-1');
+    await tab().signIn('u-2');
+
+    const reloaded = tab(first.secure);
+    await reloaded.store.restore();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect([reloaded.store.user?.uuid, reloaded.store.user?.nickname, reloaded.store.isAuthenticated]).toEqual(['u-1', '林间小鹿', true]);
+    expect(await storedUuid()).toBe(recorded);
   });
 });

@@ -142,6 +142,13 @@ export class AuthSessionStore extends Observable {
   private checkinRequests = 0;
   private pendingWrite: Promise<void> | null = null;
   private loginPin: { readonly generation: number; readonly uuid: string } | null = null;
+  /**
+   * Where the tokens are the tab's own: the uuid of the user the record held as this store last read
+   * or wrote it (null: none), undefined before either; and whether another tab's sign-in has taken the
+   * record since, which leaves this tab's session in memory until it signs in again itself.
+   */
+  private recordHolds: string | null | undefined = undefined;
+  private recordTaken = false;
   private readonly deps: AuthSessionDependencies;
 
   constructor(
@@ -312,6 +319,7 @@ export class AuthSessionStore extends Observable {
     const write = async (): Promise<void> => {
       if (!isCurrent()) return;
       const token = normalizeBearerToken(await this.tokens.readAccessToken());
+      const shared = options.markLogin === true || (await this.recordStillOurs());
       if (!isCurrent()) return;
       const data = {
         schema: identitySchema,
@@ -320,7 +328,8 @@ export class AuthSessionStore extends Observable {
         checkin: checkin?.toJson() ?? null,
         profile_page: page,
       };
-      await this.deps.records.writeKeepingPrevious(authIdentityKey, data, isCurrent, () => {
+      const hold = () => {
+        if (shared) this.recordWritten(user.uuid);
         this.heldUser = user;
         this.heldPage = page;
         this.heldCheckin = checkin;
@@ -335,7 +344,9 @@ export class AuthSessionStore extends Observable {
         active = false;
         void this.dropLegacyIdentity();
         if (options.freshSession) void this.refreshCheckin();
-      });
+      };
+      if (shared) await this.deps.records.writeKeepingPrevious(authIdentityKey, data, isCurrent, hold);
+      else hold();
     };
 
     const limited = timeLimit(write(), identityLimitMs, this.clock);
@@ -388,12 +399,19 @@ export class AuthSessionStore extends Observable {
     let active = true;
     const tokensCleared = this.tokens.clearTokensBumpingRevision();
     this.announce();
-    const recordWritten = this.deps.records.writeKeepingPrevious(
-      authIdentityKey,
-      { schema: identitySchema, environment: this.deps.environment(), user: null, checkin: null, profile_page: null },
-      () => active && this.identityWrites === number,
-      () => void this.dropLegacyIdentity(),
-    );
+    const environment = this.deps.environment();
+    const recordWritten = (async () => {
+      if (!(await this.recordStillOurs())) return;
+      await this.deps.records.writeKeepingPrevious(
+        authIdentityKey,
+        { schema: identitySchema, environment, user: null, checkin: null, profile_page: null },
+        () => active && this.identityWrites === number,
+        () => {
+          this.recordWritten(null);
+          void this.dropLegacyIdentity();
+        },
+      );
+    })();
     try {
       await timeLimit(Promise.all([tokensCleared, recordWritten]), identityLimitMs, this.clock);
     } finally {
@@ -460,7 +478,10 @@ export class AuthSessionStore extends Observable {
       user === null || record.checkin === null ? null : CheckinStatus.fromJson(copyJson(record.checkin as JsonMap));
     const owner = user === null || token === null ? null : await this.tokens.readTokenOwner();
     if (!isCurrent()) return;
+    this.recordWritten(user?.uuid ?? null);
     if (user !== null && owner !== null && owner !== user.uuid) {
+      // In a browser the record most likely holds another tab's sign-in, which this tab leaves alone.
+      if (this.tokens.perTab) this.recordTaken = true;
       await this.restoreTokenOwner(owner, token, isCurrent);
       return;
     }
@@ -476,8 +497,9 @@ export class AuthSessionStore extends Observable {
 
   /**
    * The stored tokens were issued to another account than the saved identity (a switch cut short
-   * between its writes): holds that account as the saved accounts remember it, its own profile to
-   * follow, or signs out. The identity's record and page never go with the other account's token.
+   * between its writes, or in a browser another tab's sign-in): holds that account as the saved
+   * accounts remember it, its own profile to follow, or signs out. The identity's record and page
+   * never go with the other account's token.
    */
   private async restoreTokenOwner(owner: string, token: string | null, isCurrent: () => boolean): Promise<void> {
     const own = await this.deps.savedAccountUser(owner).catch(() => null);
@@ -617,6 +639,37 @@ export class AuthSessionStore extends Observable {
     } catch (error) {
       debugLog(`Legacy identity cleanup deferred: ${errorTypeName(error)}`);
     }
+  }
+
+  /**
+   * Whether an identity write other than a sign-in may replace the record: always where the tokens
+   * are the device's; in a browser tab only while the record still holds what this store last read
+   * or wrote there, since another tab's sign-in puts its own account there.
+   */
+  private async recordStillOurs(): Promise<boolean> {
+    if (!this.tokens.perTab) return true;
+    if (!this.recordTaken && this.recordHolds !== undefined) {
+      let stored: JsonMap | null;
+      try {
+        stored = await this.deps.records.readMap(authIdentityKey);
+      } catch {
+        // A damaged record holds nobody's sign-in: the write puts it right.
+        return true;
+      }
+      const user = stored?.user;
+      const uuid = isJsonMap(user) && typeof user.uuid === 'string' ? user.uuid : null;
+      if (uuid !== this.recordHolds) {
+        this.recordTaken = true;
+        debugLog('Stored identity taken by another tab; this tab keeps its session in memory');
+      }
+    }
+    return !this.recordTaken;
+  }
+
+  /** The record now holds this user (null: none), as this store read or wrote it. */
+  private recordWritten(uuid: string | null): void {
+    this.recordHolds = uuid;
+    this.recordTaken = false;
   }
 
   private dropIdentity(): void {

@@ -1,6 +1,6 @@
 import { FakeClock } from '@/platform/clock';
 import { resolveSharedComment } from './commentLinkResolution';
-import { LinkSource } from './deepLink';
+import { DeepLink, LinkSource } from './deepLink';
 import { DeepLinkCoordinator, LinkNavigator, LinkTarget, pendingLinkLifetimeMs } from './deepLinkCoordinator';
 import { platformLinkText, PlatformLinks, startLinkIntake } from './linkIntake';
 
@@ -102,6 +102,25 @@ describe('waiting for sign-in', () => {
     state.mounted = true;
     coordinator.dispatch();
     expect(pushed).toHaveLength(1);
+  });
+});
+
+describe('the page a forced logout leaves', () => {
+  it('opens after the next sign-in, quietly, and not over the session that is ending', async () => {
+    const { coordinator, messages, pushed, state, clock } = setup();
+    coordinator.attach();
+    coordinator.keepForNextSignIn(DeepLink.create('wall', 303));
+    coordinator.dispatch();
+    expect(pushed).toEqual([]);
+    // Signed out while the sign-in page shows; the gate attaches the next session's shell.
+    state.signedIn = false;
+    coordinator.dispatch();
+    await clock.advance(60_000);
+    state.signedIn = true;
+    coordinator.attach();
+    expect(pushed).toEqual([{ route: 'Post', params: { postId: 303 } }]);
+    expect(messages).toEqual([]);
+    expect(coordinator.hasPendingLink).toBe(false);
   });
 });
 

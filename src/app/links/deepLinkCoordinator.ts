@@ -121,6 +121,19 @@ export class DeepLinkCoordinator {
     }
   }
 
+  /**
+   * Keeps the page a forced logout takes the user from, to open it again
+   * after the next sign-in. Quietly: the logout says why the page goes.
+   * Links stop opening until the next session's shell is shown, so the page
+   * does not open again over the old session; a link opened meanwhile
+   * replaces it, and it is dropped like any kept link after 10 minutes.
+   */
+  keepForNextSignIn(link: DeepLink): void {
+    this.pending = { link, receivedAtMs: this.deps.clock.nowMs() };
+    this.loginHintShown = true;
+    this.attached = false;
+  }
+
   /** A link handed over now would open at once: attached, signed in and a navigator to open on. */
   canOpenNow(): boolean {
     return this.attached && this.deps.isSignedIn() && (this.deps.navigator()?.hasCurrentState() ?? false);

@@ -1,4 +1,5 @@
-import { rootPathOf, rootStateOfPath } from './rootLinking';
+import { linkTarget } from '@/app/links/deepLinkCoordinator';
+import { rootPageLink, rootPathOf, rootStateOfPath } from './rootLinking';
 
 describe('the root stack in the address bar', () => {
   it.each([
@@ -25,5 +26,16 @@ describe('the root stack in the address bar', () => {
     ['/', true, [{ name: 'Shell' }]],
   ])('%s (opening at once: %s) gives %j', (path, opensNow, routes) => {
     expect(rootStateOfPath(path, () => opensNow)).toEqual({ routes, index: routes.length - 1 });
+  });
+
+  it.each([
+    [[{ name: 'Shell' }, { name: 'Post', params: { postId: 303, openAtComments: true } }], { route: 'Post', params: { postId: 303 } }],
+    [[{ name: 'Shell' }, { name: 'Post', params: { postId: 7 } }, { name: 'CommentSheet', params: { contentKey: 'popup-1' } }], { route: 'Post', params: { postId: 7 } }],
+    [[{ name: 'Shell' }, { name: 'UserLink', params: { userId: 8 } }], { route: 'UserLink', params: { userId: 8 } }],
+    [[{ name: 'Shell' }, { name: 'HtmlContent', params: { title: '用户协议', asset: 'x.html' } }], null],
+    [[{ name: 'Shell' }], null],
+  ])('%j opens again after a sign-in as %j', (routes, target) => {
+    const link = rootPageLink({ routes });
+    expect(link && linkTarget(link)).toEqual(target);
   });
 });

@@ -37,13 +37,22 @@ export function rootPathOf(state: RootState): string {
   return '/';
 }
 
+function linkOfPath(path: string): DeepLink | null {
+  return DeepLink.parse(`https://${serviceWebHost}${path}`);
+}
+
+/** The link that opens the root stack's top page again, as its address does; null for a page no link opens. */
+export function rootPageLink(state: RootState): DeepLink | null {
+  return linkOfPath(rootPathOf(state));
+}
+
 /**
  * The root stack an address stands for: the shell, with the link's page
  * above it only when a link would open at once (`opensNow`); otherwise
  * links go through the coordinator, which waits for the signed-in shell.
  */
 export function rootStateOfPath(path: string, opensNow: () => boolean): PartialState<NavigationState> {
-  const link = DeepLink.parse(`https://${serviceWebHost}${path}`);
+  const link = linkOfPath(path);
   const target = link && opensNow() ? linkTarget(link) : null;
   const routes: PartialState<NavigationState>['routes'] = [{ name: 'Shell' }];
   if (target) routes.push({ name: target.route, params: { ...target.params } });

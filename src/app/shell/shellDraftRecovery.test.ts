@@ -24,7 +24,7 @@ const draftOf = (extra: Partial<PostDraft>) => manualDraftOf({ type: 'auto', ...
 async function setUp(choice: DraftRecoveryChoice | null, stored: PostDraft | null) {
   const clock = new FakeClock();
   const files: FileSystem = new KeyValueFileSystem(new MapTextStore());
-  const storage = new DraftStorage({ fileSystem: files, clock });
+  const storage = new DraftStorage({ fileSystem: files, clock, account: () => 'u-1' });
   const folder = joinPath(files.documentsDir, 'drafts', 'd1');
   const kept = joinPath(folder, 'img_0_1.jpg');
   await files.mkdirs(folder);

@@ -11,13 +11,17 @@ import {
 } from './activitySubRecords';
 import { Camp } from './camp';
 import { DominantColor } from './dominantColor';
-import { JsonReadError } from './json';
+import { isJsonMap, JsonReadError } from './json';
 import { PostAuthor } from './postAuthor';
 import { NoteGiftRequest, PostActivityContext, PostUserRef, parsePostActivityRef } from './postSubRecords';
 import { RecommendedUser } from './recommendedUser';
 import { activityJson, activityRefJson, authorJson, campJson, recommendedUserJson, requestId, wallPostJson } from './testFixtures';
 import { WallPost } from './wallPost';
 import { seededRandom as prng } from '@/core/testSupport';
+import { chatMessageJson, directConversationJson, groupMemberJson, localEntryJson } from './chat/chatFixtures';
+import { ChatMessage, LocalMessageEntry } from './chat/chatMessage';
+import { Conversation, ConversationDetail, GroupMember } from './chat/conversation';
+import { ShareCard } from './chat/shareCard';
 
 const sampleTexts = [
   '', ' ', 'true', 'yes', '0', '12', ' 42 ', '0x1F', '-3', '12.5', '1e3', 'abc', 'null', '[{"id":1}]', '[1]', '{',
@@ -73,7 +77,14 @@ const authorKeys = keysOf(authorJson());
 const campKeys = keysOf(campJson());
 const activityKeys = keysOf(activityJson());
 const userKeys = keysOf(recommendedUserJson());
-const anyKeys = [...new Set([...postKeys, ...activityKeys, ...userKeys])];
+const messageKeys = keysOf(chatMessageJson(), { share: 1, poll: 1, content_type: 1, pk: 1, target_id: 1, card_kind: 1 });
+const entryKeys = keysOf(localEntryJson());
+const conversationKeys = keysOf(directConversationJson(), { activity: 1, camp: 1, source: 1, announcement_kind: 1, share: 1 });
+const memberKeys = keysOf(groupMemberJson());
+const anyKeys = [...new Set([...postKeys, ...activityKeys, ...userKeys, ...messageKeys, ...conversationKeys])];
+const fullCardJson = () => ({ ...ShareCard.fromMessageJson(chatMessageJson())!.toJson() }) as Record<string, unknown>;
+const cardKeys = keysOf(fullCardJson(), { cover: 1, summary: 1, author_name: 1, type: 1 });
+const shareCardOf = (value: unknown) => (isJsonMap(value) ? ShareCard.fromMessageJson(value) : null);
 
 type Reader = (value: unknown) => unknown;
 
@@ -96,6 +107,12 @@ const readers: [string, Reader, () => Record<string, unknown>, readonly string[]
   ['DominantColor', DominantColor.fromJson, () => ({ rgb: 1, algorithm_version: 1 }), extraKeys],
   ['RelationshipState', (v) => RelationshipState.tryParse(1, v), () => ({}), extraKeys],
   ['RecommendationContext', RecommendationContext.fromJson, () => wallPostJson().recommendation as Record<string, unknown>, postKeys],
+  ['ChatMessage', (v) => ChatMessage.fromJson(v), chatMessageJson, messageKeys],
+  ['LocalMessageEntry', (v) => LocalMessageEntry.fromJson(v), localEntryJson, [...entryKeys, ...messageKeys]],
+  ['ShareCard', shareCardOf, () => chatMessageJson(), messageKeys],
+  ['Conversation', (v) => Conversation.fromJson(v), directConversationJson, conversationKeys],
+  ['ConversationDetail', ConversationDetail.fromJson, directConversationJson, conversationKeys],
+  ['GroupMember', GroupMember.fromJson, groupMemberJson, memberKeys],
 ];
 
 describe.each(readers)('%s reader on random JSON', (_name, read, fixture, keys) => {
@@ -124,6 +141,10 @@ describe('writers read back on random input', () => {
     ['RecommendedUser', RecommendedUser.fromJson, userKeys, recommendedUserJson],
     ['ActivityOrganizer', ActivityOrganizer.fromJson, activityKeys, () => activityJson().creator as Record<string, unknown>],
     ['EntryConfig', EntryConfig.fromJson, activityKeys, () => activityJson().online_app as Record<string, unknown>],
+    ['ChatMessage', (v) => ChatMessage.fromJson(v), messageKeys, chatMessageJson],
+    ['LocalMessageEntry', (v) => LocalMessageEntry.fromJson(v), [...entryKeys, ...messageKeys], localEntryJson],
+    ['ShareCard', (v) => (isJsonMap(v) ? ShareCard.fromJson(v) : null), cardKeys, fullCardJson],
+    ['Conversation', (v) => Conversation.fromJson(v), conversationKeys, directConversationJson],
   ];
 
   it.each(roundTrips)('%s', (_name, read, keys, fixture) => {

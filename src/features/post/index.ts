@@ -10,6 +10,7 @@ export {
   type TopicPostsQuery,
 } from './viewer/topicFeedPageState';
 export { WallApi, type WallApiContext } from './wallApi';
+export type { PostFetchResult } from './postFetchResult';
 export { isPostVisibleTo } from './postVisibility';
 export {
   WallComment,

@@ -18,6 +18,7 @@ import {
   type CommentPage,
 } from './comments/wallComment';
 import { readConfirmation } from './interactions/confirmation';
+import { postFetchFailure, postMissing, type PostFetchResult } from './postFetchResult';
 
 /** Runs a request that changes the signed-in user's content. */
 export type ProfileMutationRunner = <T>(request: () => Promise<T>) => Promise<T>;
@@ -199,17 +200,27 @@ export class WallApi {
     }
   }
 
-  /** One post for its detail page, or null on any failure; the trace and session tell the server where the reader came from. */
-  async fetchPost(postId: number, consumptionSessionId?: string | null, trace?: RecommendationContext | null): Promise<WallPost | null> {
+  /**
+   * One post for its detail page: found, absent, or failed (the network or
+   * another fault, which the page offers to retry); never raises. The trace
+   * and session tell the server where the reader came from.
+   */
+  async fetchPostResult(postId: number, consumptionSessionId?: string | null, trace?: RecommendationContext | null): Promise<PostFetchResult> {
     try {
       const params: Record<string, string> = trace ? { ...recommendationTraceQuery(trace) } : {};
       if (consumptionSessionId) params.consumption_session_id = consumptionSessionId;
       const response = await this.http.get<unknown>(`wall/posts/${postId}/`, { params });
-      return response.status === 200 ? WallPost.fromJson(response.data) : null;
+      return response.status === 200 ? { kind: 'found', post: WallPost.fromJson(response.data) } : postMissing;
     } catch (error) {
       debugLog(`Get Detail Error: ${describeError(error)}`);
-      return null;
+      return postFetchFailure(error);
     }
+  }
+
+  /** One post, or null on any failure. */
+  async fetchPost(postId: number, consumptionSessionId?: string | null, trace?: RecommendationContext | null): Promise<WallPost | null> {
+    const result = await this.fetchPostResult(postId, consumptionSessionId, trace);
+    return result.kind === 'found' ? result.post : null;
   }
 
   /** Toggles the viewer's like of a post: {is_liked, like_count}, or null on any failure. */

@@ -17,13 +17,21 @@ const saved: SavedAccountEntry = {
   expired: false,
 };
 
-function renderPage(options: { accounts: SavedAccountEntry[]; unavailable: boolean }, overrides: Partial<LoginEntryDependencies> = {}) {
+function renderPage(
+  options: { accounts: SavedAccountEntry[]; unavailable: boolean; heldHere?: readonly string[] },
+  overrides: Partial<LoginEntryDependencies> = {},
+) {
+  const removed: string[] = [];
   const forms: PhoneLoginHostProps[] = [];
   const quickSignIn = jest.fn(async () => 'noCredential' as const);
   const startLogin = jest.fn(async () => ({ success: false, accessToken: null, sessionEstablished: false, code: 'USER_CANCEL', message: null }));
   const toasts: string[] = [];
   const deps: Partial<LoginEntryDependencies> = {
-    savedAccounts: { accounts: () => options.accounts, remove: async () => undefined },
+    savedAccounts: {
+      accounts: () => options.accounts,
+      remove: async (userId) => void removed.push(userId),
+      hasRefreshToken: async (userId) => (options.heldHere ?? options.accounts.map((entry) => entry.account.userId)).includes(userId),
+    },
     quickSignIn,
     oneKey: { startLogin, prewarm: async () => undefined, unavailableThisRun: options.unavailable, markUnavailableThisRun: () => undefined },
     oneKeyBackendLogin: async () => loginSuccess({ isNewUser: false, mobile: null, maskedMobile: null }),
@@ -44,7 +52,7 @@ function renderPage(options: { accounts: SavedAccountEntry[]; unavailable: boole
       }}
     />,
   );
-  return { forms, quickSignIn, startLogin, toasts };
+  return { forms, quickSignIn, startLogin, toasts, removed };
 }
 
 describe('the login entry page', () => {
@@ -74,6 +82,17 @@ describe('the login entry page', () => {
     await act(async () => fireEvent.press(screen.getByTestId('saved_account_u-1')));
     expect(env.quickSignIn).toHaveBeenCalledWith('u-1');
     expect(env.toasts).toEqual(['登录已过期，请重新登录']);
+  });
+
+  it('says "需验证码登录" beside the number of an account whose token is not held here, and opens the code form for it', async () => {
+    const env = renderPage({ accounts: [saved], unavailable: false, heldHere: [] });
+    await act(async () => undefined);
+    expect(screen.getByText('林同学')).toBeTruthy();
+    expect(screen.getByText('138****5678')).toBeTruthy();
+    expect(screen.getByText('需验证码登录')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('saved_account_u-1')));
+    expect(screen.getByTestId('phone_form')).toBeTruthy();
+    expect([env.quickSignIn.mock.calls.length, env.toasts, env.removed]).toEqual([0, [], []]);
   });
 });
 

@@ -285,10 +285,34 @@ describe('updating and removing accounts', () => {
     const env = setUp();
     await env.store.saveAccount(fields('a'), 'rt-a', 5);
     env.secure.values.set('saved_rt_ghost', 'rt-g');
-    env.backend.items.delete(savedAccountsDisplayKey);
+    const spaced = JSON.stringify(env.stored(), null, 2);
+    env.seed(spaced);
     await env.store.remove('ghost');
     expect([env.ids(), env.purged, env.secure.values.has('saved_rt_ghost')]).toEqual([['a'], ['ghost'], false]);
+    expect(env.backend.items.get(savedAccountsDisplayKey)).not.toBe(JSON.stringify(spaced));
     expect(env.stored().map((entry) => entry.user_id)).toEqual(['a']);
+  });
+
+  it('starts every write from the list as stored, which browser tabs share while each keeps its own tokens', async () => {
+    const first = setUp();
+    const secondSecure = new MemorySecureStorage();
+    const second = new SavedAccountsStore({
+      preferences: new Preferences(first.backend),
+      secureStorage: secondSecure,
+      clock: first.clock,
+      tokens: { revision: 5, readRefreshToken: async () => null },
+      signedInAccount: () => null,
+      feedbackQueues: { purgeAccount: async () => undefined, purgeAll: async () => undefined },
+    });
+    await second.load();
+    await first.store.saveAccount(fields('a'), 'rt-a', 5);
+    await second.saveAccount(fields('b'), 'rt-b', 5);
+    await first.store.updateAccount({ ...fields('a'), nickname: '新名字' }, 5);
+    await first.store.remove('ghost');
+    expect(first.stored().map((entry) => [entry.user_id, entry.nickname])).toEqual([['b', '用户b'], ['a', '新名字']]);
+    expect(first.ids()).toEqual(['b', 'a']);
+    expect([await first.store.hasRefreshToken('a'), await first.store.hasRefreshToken('b')]).toEqual([true, false]);
+    expect([await second.hasRefreshToken('a'), await second.hasRefreshToken('b')]).toEqual([false, true]);
   });
 
   it('clears every account, token and feedback queue', async () => {

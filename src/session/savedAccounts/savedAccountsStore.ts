@@ -63,7 +63,9 @@ export function displayAvatar(avatar: string | null, avatarSmall: string | null)
  * refresh token in secure storage. Every operation but `load` and
  * `accounts` runs on one chain in call order; a failed one fails only its
  * caller. Writes name the token revision their caller started from and do
- * nothing once another sign-in or a logout has moved it.
+ * nothing once another sign-in or a logout has moved it. Browser tabs share
+ * the list but each keeps its own tokens, so every write starts from the
+ * list as stored, never from one this tab read earlier.
  */
 export class SavedAccountsStore {
   /** The app's one SavedAccountsStore, built by the app's wiring. */
@@ -101,10 +103,16 @@ export class SavedAccountsStore {
     return this.chain.run(() => this.deps.secureStorage.read(savedRefreshTokenKey(userId)));
   }
 
+  /** Whether this device (in a browser: this tab) holds the account's refresh token. */
+  async hasRefreshToken(userId: string): Promise<boolean> {
+    return Boolean(await this.readRefreshToken(userId));
+  }
+
   /** Puts the account first with its token; a third account pushes out the oldest. */
   saveAccount(fields: SavedAccountFields, refreshToken: string, tokenRevision: number): Promise<void> {
     return this.chain.run(async () => {
       if (this.deps.tokens.revision !== tokenRevision || refreshToken === '') return;
+      await this.reread();
       await this.deps.secureStorage.write(savedRefreshTokenKey(fields.userId), refreshToken);
       const record: SavedAccount = { ...fields, savedAtMs: this.deps.clock.nowMs() };
       this.list = [record, ...this.list.filter((entry) => entry.userId !== fields.userId)];
@@ -145,6 +153,7 @@ export class SavedAccountsStore {
   ): Promise<void> {
     return this.chain.run(async () => {
       if (this.deps.tokens.revision !== tokenRevision) return;
+      await this.reread();
       const index = this.list.findIndex((entry) => entry.userId === fields.userId);
       if (index < 0) return;
       const old = this.list[index];
@@ -165,6 +174,7 @@ export class SavedAccountsStore {
   storeRefreshToken(userId: string, refreshToken: string, tokenRevision: number): Promise<void> {
     return this.chain.run(async () => {
       if (this.deps.tokens.revision !== tokenRevision) return;
+      await this.reread();
       if (!this.list.some((entry) => entry.userId === userId)) return;
       await this.deps.secureStorage.write(savedRefreshTokenKey(userId), refreshToken);
     });
@@ -174,6 +184,7 @@ export class SavedAccountsStore {
   remove(userId: string): Promise<void> {
     return this.chain.run(async () => {
       await this.deps.feedbackQueues.purgeAccount(userId);
+      await this.reread();
       this.list = this.list.filter((entry) => entry.userId !== userId);
       await this.deps.secureStorage.delete(savedRefreshTokenKey(userId));
       await this.writeList();
@@ -184,10 +195,16 @@ export class SavedAccountsStore {
   clearAll(): Promise<void> {
     return this.chain.run(async () => {
       await this.deps.feedbackQueues.purgeAll();
+      await this.reread();
       for (const account of this.list) await this.deps.secureStorage.delete(savedRefreshTokenKey(account.userId));
       this.list = [];
       await this.writeList();
     });
+  }
+
+  /** The list as stored now: another tab may have written it since this one read it. */
+  private async reread(): Promise<void> {
+    this.list = decodeSavedAccounts(await this.deps.preferences.getString(savedAccountsDisplayKey), this.deps.clock.nowMs());
   }
 
   private writeList(): Promise<void> {

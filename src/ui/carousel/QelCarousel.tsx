@@ -11,6 +11,8 @@ import { tintNeutralColor } from '@/ui/color/colorRules';
 import { DirectionalSwipeGate } from '@/ui/gestures/directionalSwipeGate';
 import { useHorizontalScrollRegion } from '@/ui/gestures/horizontalScrollRegions';
 import { usePagerHold } from '@/ui/gestures/pagerHold';
+import { horizontalScrollerTouchAction } from '@/ui/gestures/scrollerTouchAction';
+import { touchActionStyles } from '@/ui/gestures/touchAction';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { DimmedImage } from '@/ui/images/PreparableImages';
 import { RemoteImage, type RemoteImageProps } from '@/ui/images/RemoteImage';
@@ -18,6 +20,7 @@ import { measureInWindowNow } from '@/ui/images/measureBox';
 import { useVisibleImagePreparer } from '@/ui/images/VisibleImagePreparerScope';
 import { displayFrames } from '@/ui/refresh/frames';
 import { useTickersEnabled } from '@/ui/refresh/tickerMode';
+import { touchSlop } from '@/ui/routes/horizontalSwipe';
 import { rect, Rect } from '@/ui/routes/postReturnGeometry';
 import { Brightness, useBrightness } from '@/ui/theme/brightness';
 import { carouselRatios } from './carouselRatios';
@@ -330,8 +333,10 @@ export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
   const tapRef = useRef({ onTap, onTapUp, pictureRect, items });
   tapRef.current = { onTap, onTapUp, pictureRect, items };
   const gesture = useMemo(() => {
+    // A finger that travels is a swipe, never a tap: the web's tap has no distance limit of its own.
     const tap = Gesture.Tap()
       .runOnJS(true)
+      .maxDistance(touchSlop)
       .withTestId(`${testID}_tap`)
       .onEnd((event, success) => {
         if (!success) return;
@@ -399,6 +404,9 @@ export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
                   bounces={count > 1}
                   showsHorizontalScrollIndicator={false}
                   scrollEventThrottle={16}
+                  // The pages under the finger decide what the browser may pan (the scroller gives them pans
+                  // afresh): only toward a further picture, so a swipe past the first or last stays the app's.
+                  contentContainerStyle={touchActionStyles[horizontalScrollerTouchAction(index > 0, index < count - 1)]}
                   contentOffset={{ x: index * width, y: 0 }}
                   onScroll={onScroll}
                   testID={`${testID}_pager`}

@@ -13,4 +13,7 @@ export const touchActionStyles: Readonly<Record<TouchAction, ViewStyle>> = {
   'pan-x': style('pan-x'),
   'pan-y': style('pan-y'),
   'pan-down': style('pan-down'),
+  'pan-x pan-y': style('pan-x pan-y'),
+  'pan-left pan-y': style('pan-left pan-y'),
+  'pan-right pan-y': style('pan-right pan-y'),
 };

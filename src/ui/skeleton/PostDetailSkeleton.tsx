@@ -3,13 +3,19 @@ import { ScrollView, StyleSheet, useWindowDimensions, View, type ViewStyle } fro
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { cssColor, Rgba, withOpacity } from '@/ui/color/color';
+import { useTickersEnabled } from '@/ui/refresh/tickerMode';
 import { useBrightness } from '@/ui/theme/brightness';
 import { shimmerGradient, shimmerPhase, shimmerStops, skeletonBlockSizing, skeletonPalette } from './skeletonRules';
 
-/** The shimmer phase 0..1, advanced every frame while the view is shown. */
+/**
+ * The shimmer phase 0..1, advanced every frame while the view's page is on
+ * screen; on a hidden page (a tab not shown, a route covered) it holds still.
+ */
 export function useShimmerPhase(periodMs?: number): number {
+  const running = useTickersEnabled();
   const [phase, setPhase] = useState(0);
   useEffect(() => {
+    if (!running) return undefined;
     let frame = 0;
     let start: number | undefined;
     const tick = (time: number) => {
@@ -19,7 +25,7 @@ export function useShimmerPhase(periodMs?: number): number {
     };
     frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
-  }, [periodMs]);
+  }, [periodMs, running]);
   return phase;
 }
 

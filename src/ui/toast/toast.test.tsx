@@ -26,30 +26,30 @@ describe('plain toasts', () => {
     expect(overlay.entries).toHaveLength(0);
   });
 
-  it('stacks toasts, each leaving 4 s after it appeared', async () => {
+  it('a new toast replaces the one on screen at once; the newer leaves 4 s after it appeared', async () => {
     const env = setUp();
     act(() => showToast(env.overlay, '第一条'));
     await env.advance(100);
     act(() => showToast(env.overlay, '第二条'));
-    expect(screen.getAllByTestId('toast')).toHaveLength(2);
-    await env.advance(3899);
-    expect(screen.queryByText('第一条')).not.toBeNull();
-    await env.advance(1);
+    expect(screen.getAllByTestId('toast')).toHaveLength(1);
     expect(screen.queryByText('第一条')).toBeNull();
+    // The first toast's timer went with it.
+    expect(env.clock.pendingTimers).toBe(1);
+    await env.advance(3999);
     expect(screen.queryByText('第二条')).not.toBeNull();
-    await env.advance(100);
-    expect(screen.queryByText('第二条')).toBeNull();
+    await env.advance(1);
+    expect(env.overlay.entries).toHaveLength(0);
   });
 
   it('closes at once on its close button and the timer removes nothing later', async () => {
     const { overlay, clock, advance } = setUp();
-    act(() => showToast(overlay, '已复制'));
     act(() => showToast(overlay, '网络错误，请检查网络连接'));
-    fireEvent.press(screen.getAllByLabelText('关闭提示')[0]);
-    expect(screen.queryByText('已复制')).toBeNull();
-    expect(clock.pendingTimers).toBe(1);
-    await advance(4000);
-    expect(overlay.entries).toHaveLength(0);
+    fireEvent.press(screen.getByLabelText('关闭提示'));
+    expect(screen.queryByText('网络错误，请检查网络连接')).toBeNull();
+    expect(clock.pendingTimers).toBe(0);
+    act(() => showToast(overlay, '已复制'));
+    await advance(3999);
+    expect(screen.queryByText('已复制')).not.toBeNull();
   });
 });
 
@@ -102,11 +102,16 @@ describe('action toasts', () => {
     expect(overlay.entries).toHaveLength(0);
   });
 
-  it('lives beside plain toasts, which it does not replace', () => {
-    const { overlay } = setUp();
+  it('shares one place with plain toasts: each kind replaces the other', async () => {
+    const { overlay, advance } = setUp();
     act(() => showToast(overlay, '提示'));
     act(() => showActionToast(overlay, '完成'));
-    act(() => showActionToast(overlay, '完成了'));
-    expect(overlay.entries).toHaveLength(2);
+    expect(screen.queryByText('提示')).toBeNull();
+    act(() => showToast(overlay, '网络错误，请检查网络连接'));
+    expect(screen.queryByText('完成')).toBeNull();
+    expect(overlay.entries).toHaveLength(1);
+    // The replaced action toast's fade-out timer removes nothing.
+    await advance(3999);
+    expect(screen.getByText('网络错误，请检查网络连接')).toBeTruthy();
   });
 });

@@ -11,7 +11,8 @@ function resolve(first: ToastContext | string, second: string | undefined): [Ove
 
 /**
  * Shows a plain toast (4 s, with a close button) on the given overlay, else
- * on the root overlay. An empty message, or no mounted overlay, shows nothing.
+ * on the root overlay, in place of the toast on screen. An empty message, or
+ * no mounted overlay, shows nothing.
  */
 export function showToast(message: string): void;
 export function showToast(context: ToastContext, message: string): void;
@@ -25,7 +26,7 @@ export function showGlobalToast(message: string): void {
   toastPresenter.insertToast(rootOverlay, message);
 }
 
-/** Shows the confirmation toast of a finished action (1.65 s); it replaces the one on screen. */
+/** Shows the confirmation toast of a finished action (1.65 s) in place of the toast on screen. */
 export function showActionToast(message: string): void;
 export function showActionToast(context: ToastContext, message: string): void;
 export function showActionToast(first: ToastContext | string, second?: string): void {

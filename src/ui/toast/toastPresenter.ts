@@ -7,74 +7,83 @@ import { ToastView } from './ToastView';
 
 export { ActionToastState };
 
-interface ShownActionToast {
-  readonly overlay: OverlayController;
-  entry: OverlayEntry | null;
-  timer: TimerHandle | null;
-  /** Removed or replaced: its pending steps do nothing. */
-  released: boolean;
-}
-
 export const plainToastMs = 4000;
 export const actionToastMs = 1650;
 export const actionToastExitMs = 140;
 
 /**
- * Puts toasts on an overlay. Plain toasts stack, each leaving after 4 s or on
- * its close button, without an exit animation. One action toast is on screen
- * at a time: a new one removes the previous at once; it stays 1.65 s, then
- * fades out in 140 ms (at once when animations are disabled).
+ * Puts toasts on an overlay, one on screen at a time: a new toast (plain or
+ * action) removes the one shown at once, since both stand above the bottom
+ * edge and would cover each other. Plain toasts leave after 4 s or on their
+ * close button, without an exit animation; an action toast stays 1.65 s,
+ * then fades out in 140 ms (at once when animations are disabled). Other
+ * notices of that place join through `occupyToastPlace`.
  */
 export class ToastPresenter {
-  private currentAction: ShownActionToast | null = null;
+  private onScreen: { readonly remove: () => void } | null = null;
+
+  /**
+   * Gives the toast place to a new notice: whatever stands there is removed
+   * at once, and `remove` takes this notice away when the next one comes.
+   * The answer is called when the notice leaves by itself.
+   */
+  occupyToastPlace(remove: () => void): () => void {
+    const previous = this.onScreen;
+    const holder = { remove };
+    this.onScreen = holder;
+    previous?.remove();
+    return () => {
+      if (this.onScreen === holder) this.onScreen = null;
+    };
+  }
 
   insertToast(overlay: OverlayController | null | undefined, message: string): void {
     if (!message.trim() || !overlay?.isMounted) return;
-    let removed = false;
+    let entry: OverlayEntry | null = null;
     let timer: TimerHandle | null = null;
+    let removed = false;
     const dismiss = () => {
       if (removed) return;
       removed = true;
       overlay.clock.clearTimeout(timer);
       overlay.remove(entry);
+      leave();
     };
-    const entry = overlay.insert('toast', () => React.createElement(ToastView, { message, onClose: dismiss }));
+    const leave = this.occupyToastPlace(dismiss);
+    entry = overlay.insert('toast', () => React.createElement(ToastView, { message, onClose: dismiss }));
     timer = overlay.clock.setTimeout(dismiss, plainToastMs);
   }
 
   insertActionToast(overlay: OverlayController | null | undefined, message: string): void {
     if (!message.trim() || !overlay?.isMounted) return;
-    this.removeCurrentAction();
+    let entry: OverlayEntry | null = null;
+    let timer: TimerHandle | null = null;
+    /** Removed or replaced: its pending steps do nothing. */
+    let released = false;
+    const leave = this.occupyToastPlace(() => {
+      released = true;
+      overlay.clock.clearTimeout(timer);
+      overlay.remove(entry);
+    });
     const animationsDisabled = overlay.animationsDisabled;
-    const shown: ShownActionToast = { overlay, entry: null, timer: null, released: false };
     const state = new ActionToastState({
-      isShown: () => !shown.released && shown.entry !== null && overlay.contains(shown.entry),
+      isShown: () => !released && entry !== null && overlay.contains(entry),
       reducedMotion: animationsDisabled,
       waitForExit: () =>
         new Promise<void>((resolve) => {
-          shown.timer = overlay.clock.setTimeout(resolve, actionToastExitMs);
+          timer = overlay.clock.setTimeout(resolve, actionToastExitMs);
         }),
       onDismissed: () => {
-        shown.released = true;
-        overlay.remove(shown.entry);
-        if (this.currentAction === shown) this.currentAction = null;
+        released = true;
+        overlay.remove(entry);
+        leave();
       },
     });
-    shown.entry = overlay.insert('toast', () => React.createElement(ActionToastView, { message, state, animationsDisabled }));
-    this.currentAction = shown;
+    entry = overlay.insert('toast', () => React.createElement(ActionToastView, { message, state, animationsDisabled }));
     // Measured from the start, not from the end of the entrance.
-    shown.timer = overlay.clock.setTimeout(() => void state.autoHide(), actionToastMs);
-  }
-
-  private removeCurrentAction(): void {
-    const shown = this.currentAction;
-    if (!shown) return;
-    this.currentAction = null;
-    shown.released = true;
-    shown.overlay.clock.clearTimeout(shown.timer);
-    shown.overlay.remove(shown.entry);
+    timer = overlay.clock.setTimeout(() => void state.autoHide(), actionToastMs);
   }
 }
 
-/** The app's one presenter, so that action toasts replace each other app-wide. */
+/** The app's one presenter, so that toasts replace each other app-wide. */
 export const toastPresenter = new ToastPresenter();

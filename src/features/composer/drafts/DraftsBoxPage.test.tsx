@@ -17,7 +17,7 @@ async function setUp(answer = true) {
   const clock = new FakeClock(now);
   const files: FileSystem = new KeyValueFileSystem(new MapTextStore());
   await files.writeText('/documents/drafts/a/img_0_1.jpg', 'jpg');
-  const storage = new DraftStorage({ fileSystem: files, clock });
+  const storage = new DraftStorage({ fileSystem: files, clock, account: () => 'u-1' });
   const opened: DraftComposerArgs[] = [];
   const toasts: string[] = [];
   let closeComposer = () => undefined as void;

@@ -13,7 +13,7 @@ function draft(fields: Partial<PostDraft> = {}): PostDraft {
 
 function rig(choice: PublishEntryChoice | undefined, options: { youth?: boolean } = {}) {
   const clock = new FakeClock();
-  const drafts = new DraftStorage({ fileSystem: new KeyValueFileSystem(new MapTextStore()), clock });
+  const drafts = new DraftStorage({ fileSystem: new KeyValueFileSystem(new MapTextStore()), clock, account: () => 'u-1' });
   const calls: string[] = [];
   const opened: (PostDraft | null)[] = [];
   let mounted = true;

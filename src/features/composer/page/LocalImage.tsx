@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useState } from 'react';
+import React from 'react';
+import { useHeldDisplay } from '@/ui/images/heldDisplay';
 
 /** How the platform shows a local file: an address to draw, released when no longer drawn. */
 export type DisplayUriSource = (path: string) => Promise<{ uri: string; release(): void }>;
@@ -21,22 +22,7 @@ export const LocalImage = React.memo(function LocalImage({
   /** Shown until the picture has loaded. */
   background?: string;
 }): React.JSX.Element {
-  const [uri, setUri] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    let release: (() => void) | null = null;
-    void displayUri(path).then(
-      (shown) => {
-        release = () => shown.release();
-        if (live) setUri(shown.uri);
-        else release();
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-      release?.();
-    };
-  }, [path, displayUri]);
+  // The address shown before is given up only once the next one shows, so no frame draws a released one.
+  const uri = useHeldDisplay(path, displayUri)?.uri ?? null;
   return <Image source={uri ? { uri } : null} style={{ width: side, height, borderRadius: radius, backgroundColor: background }} contentFit="cover" recyclingKey={path} allowDownscaling />;
 });

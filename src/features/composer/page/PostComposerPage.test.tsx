@@ -34,7 +34,7 @@ function makeState(
     {
       clock,
       frames: clockFrames(clock),
-      drafts: new DraftStorage({ fileSystem: new KeyValueFileSystem(new MapTextStore()), clock }),
+      drafts: new DraftStorage({ fileSystem: new KeyValueFileSystem(new MapTextStore()), clock, account: () => 'u-1' }),
       fileExists: async () => true,
       pickImages: async () => undefined,
       pickMention: async () => null,

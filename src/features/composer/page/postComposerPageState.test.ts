@@ -65,7 +65,7 @@ async function rig(
   for (const path of options.files ?? []) await files.writeText(path, path);
   const { copiesWait } = options;
   const copyPicture = copiesWait ? (from: string, to: string) => copiesWait.then(() => files.copy(from, to)) : undefined;
-  const drafts = new DraftStorage({ fileSystem: files, clock, copyPicture });
+  const drafts = new DraftStorage({ fileSystem: files, clock, copyPicture, account: () => 'u-1' });
   const calls: string[] = [];
   const box = {} as Rig;
   const deps: PostComposerDeps = {

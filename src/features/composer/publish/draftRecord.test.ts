@@ -90,7 +90,7 @@ describe('saving from the composer', () => {
     root = fs.mkdtempSync(path.join(os.tmpdir(), 'draft-record-'));
     files = new NodeFileSystem(root);
     clock = new FakeClock(new Date(2026, 11, 27, 9, 40).getTime());
-    storage = new DraftStorage({ fileSystem: files, clock });
+    storage = new DraftStorage({ fileSystem: files, clock, account: () => 'u-1' });
     fs.mkdirSync(path.join(root, 'picked'));
     picked = ['a.jpg', 'b.png'].map((name) => path.join(root, 'picked', name));
     for (const file of picked) fs.writeFileSync(file, file);
@@ -110,7 +110,7 @@ describe('saving from the composer', () => {
     // The page has taken the saved draft and the kept paths.
     const second = await saveDraft(storage, { ...blank, currentDraft: first!.draft, body: '第二版', imagePaths: first!.imagePaths }, clock.nowMs());
     expect(second!.imagePaths).toEqual(first!.imagePaths);
-    const stored = await new DraftStorage({ fileSystem: files, clock }).loadAll();
+    const stored = await new DraftStorage({ fileSystem: files, clock, account: () => 'u-1' }).loadAll();
     expect(stored).toEqual([expect.objectContaining({ id: String(createdAt), type: 'auto', content: '第二版', createdAt, updatedAt: clock.nowMs() })]);
     expect(fs.readdirSync(path.join(files.documentsDir, 'drafts', String(createdAt)))).toHaveLength(2);
   });

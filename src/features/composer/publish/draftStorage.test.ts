@@ -70,10 +70,11 @@ afterEach(() => {
   fs.rmSync(root, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 });
 });
 
-const storage = () => new DraftStorage({ fileSystem: files, clock });
+const storage = () => new DraftStorage({ fileSystem: files, clock, account: () => 'u-1' });
 
+/** An entry of the signed-in account's, as this version writes them. */
 function entry(id: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
-  return { id, type: 'manual', createdAt: '2026-12-26T08:00:00.000', updatedAt: '2026-12-26T08:00:00.000', ...extra };
+  return { id, ownerId: 'u-1', type: 'manual', createdAt: '2026-12-26T08:00:00.000', updatedAt: '2026-12-26T08:00:00.000', ...extra };
 }
 
 function putIndex(content: unknown, file = indexPath): void {
@@ -355,6 +356,7 @@ describe('operations', () => {
     const memory = new DraftStorage({
       fileSystem: files,
       clock,
+      account: () => 'u-1',
       copyPicture: async (from, to) => {
         copied.push(from);
         fs.writeFileSync(to, 'jpg');
@@ -364,6 +366,35 @@ describe('operations', () => {
     expect(copied).toEqual(['/tmp/picked_1.jpg']);
     expect(kept).toEqual([expect.stringMatching(/drafts\/9\/img_0_\d+\.jpg$/)]);
     expect(fs.readFileSync(kept[0], 'utf8')).toBe('jpg');
+  });
+});
+
+describe('drafts of two accounts', () => {
+  it('keeps each account to its own drafts; entries of an older version go to the first account to open the index, once', async () => {
+    const older = (id: string, type: PostDraft['type']) => ({ ...entry(id, { type }), ownerId: undefined });
+    putIndex({ v: 1, drafts: [older('kept', 'manual'), older('left', 'auto')] });
+    const signedIn: { account: string | null } = { account: 'u-1' };
+    const drafts = new DraftStorage({ fileSystem: files, clock, account: () => signedIn.account });
+    expect(idsAndTypes(await drafts.loadAll())).toEqual(['kept:manual', 'left:auto']);
+    expect(indexOnDisk().drafts.map((item) => item.ownerId)).toEqual(['u-1', 'u-1']);
+
+    signedIn.account = 'u-2';
+    expect([await drafts.loadAll(), await drafts.loadAutoDraft()]).toEqual([[], null]);
+    await drafts.saveAutoDraft(draft('mine', 'auto'));
+    await drafts.deleteDraft('kept');
+    await drafts.markAutoDraftManual();
+    await drafts.saveAutoDraft(draft('next', 'auto'));
+    await drafts.discardAutoDrafts();
+    expect(idsAndTypes(await drafts.loadAll())).toEqual(['mine:manual']);
+
+    // Another start reads the same split. A draft saved while nobody is signed in goes to the next account to sign in.
+    const restarted = (account: string | null) => new DraftStorage({ fileSystem: files, clock, account: () => account });
+    expect(idsAndTypes(await restarted('u-1').loadAll())).toEqual(['kept:manual', 'left:auto']);
+    expect(await restarted(null).loadAll()).toEqual([]);
+    await restarted(null).saveAutoDraft(draft('nobody', 'auto'));
+    expect(idsAndTypes(await restarted(null).loadAll())).toEqual(['nobody:auto']);
+    expect(idsAndTypes(await restarted('u-3').loadAll())).toEqual(['nobody:auto']);
+    expect([await restarted(null).loadAll(), idsAndTypes(await restarted('u-2').loadAll())]).toEqual([[], ['mine:manual']]);
   });
 });
 

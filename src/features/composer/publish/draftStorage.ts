@@ -9,6 +9,8 @@ import { isManualDraft, matchesId, postDraftJson, readPostDraft, retyped, type P
 export interface DraftStorageEnvironment {
   readonly fileSystem: FileSystem;
   readonly clock: Clock;
+  /** The uuid of the signed-in account, or null: each account (and nobody) lists and changes only its own drafts. */
+  readonly account: () => string | null;
   /** Copies a picture into a draft's folder; the file system's copy unless given (pictures the web keeps in memory need their own). */
   readonly copyPicture?: (from: string, to: string) => Promise<void>;
 }
@@ -38,6 +40,23 @@ export function copyExtension(path: string): string {
 interface IndexContent {
   readonly drafts: readonly PostDraft[];
   readonly unreadable: readonly unknown[];
+}
+
+/** The account a draft belongs to; null for an entry saved while nobody was signed in, or by an older version. */
+type DraftOwner = string | null;
+
+const ownerOf = (draft: PostDraft): DraftOwner => draft.ownerId ?? null;
+
+/** One account's drafts of the index, in index order. */
+function ownOf(content: IndexContent, owner: DraftOwner): PostDraft[] {
+  return content.drafts.filter((draft) => ownerOf(draft) === owner);
+}
+
+/** The draft as one of `owner`'s. */
+function ownedBy(draft: PostDraft, owner: DraftOwner): PostDraft {
+  if (owner !== null) return { ...draft, ownerId: owner };
+  const { ownerId: _dropped, ...unowned } = draft;
+  return unowned;
 }
 
 type FileRead = { kind: 'absent' } | { kind: 'unusable'; error: unknown } | { kind: 'index'; content: IndexContent };
@@ -106,9 +125,18 @@ function oneDraftPerId(content: IndexContent): IndexContent {
   return { ...content, drafts };
 }
 
+/** The index with one account's drafts replaced by `own`, first; the other accounts' follow in their order. */
+function withOwnDrafts(content: IndexContent, owner: DraftOwner, own: readonly PostDraft[]): IndexContent {
+  return { ...content, drafts: [...own, ...content.drafts.filter((draft) => ownerOf(draft) !== owner)] };
+}
+
 /**
  * All post drafts, kept in "drafts/drafts_index.json" under the documents
- * directory with one image folder per draft. Every operation runs on one
+ * directory with one image folder per draft. Each entry names the account it
+ * was saved under, and every operation sees the drafts of the account signed
+ * in when it was called. Entries that name none (saved by an older version,
+ * or while nobody was signed in) become the first account's to open the
+ * index. Every operation runs on one
  * serial queue, in call order, each on the list the previous one left, so
  * an exit autosave and a publish's delete cannot undo each other.
  *
@@ -160,22 +188,26 @@ export class DraftStorage {
   }
 
   loadAll(): Promise<PostDraft[]> {
-    return this.queue.run(async () => [...(await this.read()).drafts]);
+    return this.ownDrafts();
   }
 
   /** By update time, newest first (ties keep index order). */
-  loadAllNewestFirst(): Promise<PostDraft[]> {
-    return this.queue.run(async () => [...(await this.read()).drafts].sort((a, b) => b.updatedAt - a.updatedAt));
+  async loadAllNewestFirst(): Promise<PostDraft[]> {
+    return (await this.ownDrafts()).sort((a, b) => b.updatedAt - a.updatedAt);
   }
 
-  loadAutoDraft(): Promise<PostDraft | null> {
-    return this.queue.run(async () => (await this.read()).drafts.find((draft) => !isManualDraft(draft)) ?? null);
+  async loadAutoDraft(): Promise<PostDraft | null> {
+    return (await this.ownDrafts()).find((draft) => !isManualDraft(draft)) ?? null;
   }
 
-  /** Writes the list as the drafts (a repeated id renamed as on reading); the entries that did not read stay. */
+  /**
+   * Writes the list as the account's drafts (a repeated id renamed as on
+   * reading); other accounts' drafts and the entries that did not read stay.
+   */
   saveIndex(drafts: readonly PostDraft[]): Promise<void> {
-    return this.queue.run(async () => {
-      await this.write(oneDraftPerId({ drafts: [...drafts], unreadable: (await this.read()).unreadable }));
+    return this.forAccount(async (owner, content) => {
+      const own = drafts.map((draft) => ownedBy(draft, owner));
+      await this.write(oneDraftPerId(withOwnDrafts(content, owner, own)));
     });
   }
 
@@ -185,8 +217,8 @@ export class DraftStorage {
    * other draft becomes the one auto draft, first in the index.
    */
   saveAutoDraft(draft: PostDraft): Promise<void> {
-    return this.queue.run(async () => {
-      await this.putAutoDraft(draft);
+    return this.forAccount(async (owner, content) => {
+      await this.putAutoDraft(owner, content, draft);
     });
   }
 
@@ -201,33 +233,32 @@ export class DraftStorage {
     files: readonly string[],
     build: (imagePaths: string[]) => PostDraft,
   ): Promise<{ draft: PostDraft; imagePaths: string[] }> {
-    return this.queue.run(async () => {
+    return this.forAccount(async (owner, content) => {
       const imagePaths = await this.copyNow(id, files);
-      return { draft: await this.putAutoDraft(build(imagePaths)), imagePaths };
+      return { draft: await this.putAutoDraft(owner, content, build(imagePaths)), imagePaths };
     });
   }
 
   /** Turns the auto draft into a manual one, updated now; nothing when there is none. */
   markAutoDraftManual(): Promise<void> {
-    return this.queue.run(async () => {
-      const content = await this.read();
-      const at = content.drafts.findIndex((draft) => !isManualDraft(draft));
+    return this.forAccount(async (owner, content) => {
+      const drafts = ownOf(content, owner);
+      const at = drafts.findIndex((draft) => !isManualDraft(draft));
       if (at < 0) return;
-      const drafts = [...content.drafts];
       drafts[at] = retyped(drafts[at], 'manual', this.env.clock.nowMs());
-      await this.write({ ...content, drafts });
+      await this.write(withOwnDrafts(content, owner, drafts));
     });
   }
 
   /** Removes the draft of the id, then its folder and those its pictures lie in, unless a remaining entry still uses them. */
   deleteDraft(id: string): Promise<void> {
-    return this.queue.run(async () => {
-      const content = await this.read();
+    return this.forAccount(async (owner, content) => {
       const isId = matchesId(id);
-      const next = { ...content, drafts: content.drafts.filter((draft) => !isId(draft)) };
+      const own = ownOf(content, owner);
+      const next = withOwnDrafts(content, owner, own.filter((draft) => !isId(draft)));
       // While the index on disk still lists the draft, its pictures stay.
       if (!(await this.write(next))) return;
-      const folders = [id, ...this.foldersOf(content.drafts.filter(isId))];
+      const folders = [id, ...this.foldersOf(own.filter(isId))];
       await this.removeUnusedFolders(folders, next, (error) => logger.error('[DraftStorage] deleteDraft cleanup error:', errorContext(error)));
     });
   }
@@ -238,11 +269,11 @@ export class DraftStorage {
    * an auto draft nothing is written.
    */
   discardAutoDrafts(): Promise<void> {
-    return this.queue.run(async () => {
-      const content = await this.read();
-      const removed = content.drafts.filter((draft) => !isManualDraft(draft));
+    return this.forAccount(async (owner, content) => {
+      const own = ownOf(content, owner);
+      const removed = own.filter((draft) => !isManualDraft(draft));
       if (removed.length === 0) return;
-      const next = { ...content, drafts: content.drafts.filter(isManualDraft) };
+      const next = withOwnDrafts(content, owner, own.filter(isManualDraft));
       if (!(await this.write(next))) return;
       // A folder left behind only takes room; the index no longer points into it.
       await this.removeUnusedFolders(this.foldersOf(removed), next, () => undefined);
@@ -288,18 +319,38 @@ export class DraftStorage {
     return kept;
   }
 
-  private async putAutoDraft(draft: PostDraft): Promise<PostDraft> {
-    const content = await this.read();
+  private async putAutoDraft(owner: DraftOwner, content: IndexContent, draft: PostDraft): Promise<PostDraft> {
     const now = this.env.clock.nowMs();
     const isId = matchesId(draft.id);
-    const at = content.drafts.findIndex((item) => isId(item) && isManualDraft(item));
-    const saved = retyped(draft, at < 0 ? 'auto' : 'manual', now);
-    const drafts = at < 0 ? [saved, ...content.drafts.filter(isManualDraft)] : content.drafts.map((item, index) => (index === at ? saved : item));
-    const next = { ...content, drafts };
+    const own = ownOf(content, owner);
+    const at = own.findIndex((item) => isId(item) && isManualDraft(item));
+    const saved = retyped(ownedBy(draft, owner), at < 0 ? 'auto' : 'manual', now);
+    const drafts = at < 0 ? [saved, ...own.filter(isManualDraft)] : own.map((item, index) => (index === at ? saved : item));
+    const next = withOwnDrafts(content, owner, drafts);
     if (!(await this.write(next))) return saved;
     // The replaced auto draft's folder goes too, unless a remaining draft (the saved one included) still uses it.
-    await this.removeUnusedFolders(this.foldersOf(content.drafts.filter((item) => !drafts.includes(item))), next, () => undefined);
+    await this.removeUnusedFolders(this.foldersOf(own.filter((item) => !drafts.includes(item))), next, () => undefined);
     return saved;
+  }
+
+  /** The drafts of the account signed in now (or of nobody), in index order. */
+  private ownDrafts(): Promise<PostDraft[]> {
+    return this.forAccount(async (owner, content) => ownOf(content, owner));
+  }
+
+  /** Runs an operation on the queue for the account signed in at the call, with the index as it then reads. */
+  private forAccount<T>(action: (owner: DraftOwner, content: IndexContent) => Promise<T>): Promise<T> {
+    const owner = this.env.account();
+    return this.queue.run(async () => action(owner, await this.claimUnowned(owner)));
+  }
+
+  /** The index with the entries that name no account taken by a signed-in `owner`, and written so. */
+  private async claimUnowned(owner: DraftOwner): Promise<IndexContent> {
+    const content = await this.read();
+    if (owner === null || content.drafts.every((draft) => draft.ownerId !== undefined)) return content;
+    const claimed = { ...content, drafts: content.drafts.map((draft) => (draft.ownerId === undefined ? { ...draft, ownerId: owner } : draft)) };
+    await this.write(claimed);
+    return claimed;
   }
 
   /** The drafts folder a picture lies in; none for a picture elsewhere. */

@@ -22,6 +22,8 @@ export type DraftType = 'auto' | 'manual';
  */
 export interface PostDraft {
   readonly id: string;
+  /** The uuid of the account the draft was saved under; absent in entries of older versions. */
+  readonly ownerId?: string;
   readonly type: DraftType;
   readonly title: string;
   /** The body text. */
@@ -117,6 +119,7 @@ export function readPostDraft(value: unknown): PostDraft {
   const put = (key: string, field: unknown) => {
     if (field !== null && field !== undefined) draft[key] = field;
   };
+  put('ownerId', strictTextOrNull(map.ownerId, 'ownerId'));
   put('activityId', optionalInt(map, 'activityId'));
   for (const key of optionalTexts) put(key, strictTextOrNull(map[key], key));
   put('targetCampId', optionalInt(map, 'targetCampId'));
@@ -151,6 +154,7 @@ export function postDraftJson(draft: PostDraft): Record<string, unknown> {
   const put = (key: keyof PostDraft) => {
     if (draft[key] !== undefined) json[key] = draft[key];
   };
+  put('ownerId');
   put('activityId');
   optionalTexts.forEach(put);
   put('targetCampId');

@@ -9,6 +9,7 @@ import { selectionClick } from '@/platform/haptics';
 import type { PictureFile } from '@/platform/imageFiles';
 import { cssColor } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
+import { shareDisplays, useHeldDisplay } from '@/ui/images/heldDisplay';
 import { PressableScale } from '@/ui/press/PressableScale';
 import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
 import { centredRowOffset, filterRowPadding, filterTileExtent, FilterPanelState, panelInputChange } from './filterPanelState';
@@ -43,6 +44,7 @@ export function FilterPanel(props: FilterPanelProps): React.JSX.Element {
   const [panel] = useState(() => new FilterPanelState(preset, { onChanged: (p) => onChanged.current(p), haptic: selectionClick, changed: () => redraw((n) => n + 1) }));
   panel.setPreset(preset);
   const [preloaded, setPreloaded] = useState(0);
+  const [thumbnails] = useState(() => shareDisplays(bytesDisplayUri));
   const row = useRef<ScrollView>(null);
   const viewport = useRef(0);
   const content = useRef(0);
@@ -86,7 +88,7 @@ export function FilterPanel(props: FilterPanelProps): React.JSX.Element {
         testID="filter_row"
       >
         {filterDefinitions.map((d) => (
-          <FilterCard key={d.key} definition={d} selected={d.key === preset.key} dark={dark} ink={ink} file={file} cache={cache} preloaded={preloaded} onChoose={choose} />
+          <FilterCard key={d.key} definition={d} selected={d.key === preset.key} dark={dark} ink={ink} file={file} cache={cache} thumbnails={thumbnails} preloaded={preloaded} onChoose={choose} />
         ))}
       </ScrollView>
       <View style={styles.controls}>
@@ -107,6 +109,7 @@ const FilterCard = memo(function FilterCard({
   ink,
   file,
   cache,
+  thumbnails,
   preloaded,
   onChoose,
 }: {
@@ -116,37 +119,26 @@ const FilterCard = memo(function FilterCard({
   ink: string;
   file: PictureFile;
   cache: FilterPreviewCache;
+  /** The panel's thumbnail addresses, one per thumbnail's bytes. */
+  thumbnails: (bytes: Uint8Array) => Promise<DisplayUri>;
   preloaded: number;
   onChoose: (key: string) => void;
 }): React.JSX.Element {
-  const [thumb, setThumb] = useState<{ path: string; uri: DisplayUri } | null>(null);
-  useEffect(() => {
-    let live = true;
-    let made: DisplayUri | null = null;
-    cache
-      .thumbnail(file, definition)
-      .then((bytes) => {
-        if (!live) return;
-        made = bytesDisplayUri(bytes);
-        setThumb({ path: file.path, uri: made });
-      })
-      // A thumbnail that fails keeps the loading look.
-      .catch(() => undefined);
-    return () => {
-      live = false;
-      made?.release();
-    };
-  }, [cache, file, definition, preloaded]);
+  // Asked again once the panel has made every thumbnail; the same bytes keep the address they are shown through.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const load = useCallback(async () => thumbnails(await cache.thumbnail(file, definition)), [thumbnails, cache, file, definition, preloaded]);
+  const thumb = useHeldDisplay(file.path, load);
   const tint = tints[definition.key];
   const base = dark ? 'rgba(255,255,255,0.08)' : 'rgba(0,0,0,0.05)';
-  const shown = thumb && thumb.path === file.path ? thumb.uri : null;
+  // Another picture's thumbnail counts as none yet.
+  const shown = thumb && thumb.key === file.path ? thumb.uri : null;
   return (
     <PressableScale haptic onPress={() => onChoose(definition.key)} style={styles.tile} testID={`filter_card_${definition.key}`}>
       <View style={[styles.card, { backgroundColor: base }, selected && { borderWidth: 0.9, borderColor: withAlpha(ink, 0.88) }]}>
         {tint && <View style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(${tint},${dark ? 0.14 : 0.1})` }]} />}
         <View style={styles.thumb}>
           {shown ? (
-            <Image source={{ uri: shown.uri }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+            <Image source={{ uri: shown }} style={StyleSheet.absoluteFill} resizeMode="cover" />
           ) : (
             <View style={[StyleSheet.absoluteFill, styles.loading]}>
               <LoadingIndicator size={24} />

@@ -1,32 +1,17 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
 import type { DisplayUri } from '@/platform/fileSystem';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
+import { useHeldDisplay } from '@/ui/images/heldDisplay';
 import type { EditedImage } from '../document/editedImage';
 import { thumbnailStripCentred, thumbnailTile } from './editorFrame';
 
 export type DisplayUriOf = (path: string) => Promise<DisplayUri>;
 
-/** A local picture by path, its address given up when it goes. */
+/** A local picture by path, its address given up once it shows another or goes. */
 export function FileThumbnail({ path, displayUri }: { path: string; displayUri: DisplayUriOf }): React.JSX.Element | null {
-  const [uri, setUri] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    let held: DisplayUri | null = null;
-    displayUri(path)
-      .then((address) => {
-        if (live) {
-          held = address;
-          setUri(address.uri);
-        } else address.release();
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-      held?.release();
-    };
-  }, [path, displayUri]);
-  return uri ? <Image source={{ uri }} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null;
+  const shown = useHeldDisplay(path, displayUri);
+  return shown ? <Image source={{ uri: shown.uri }} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null;
 }
 
 export interface EditorThumbnailStripProps {

@@ -1,5 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import 'react-native-gesture-handler/jestSetup';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { FlatList, Image, StyleSheet } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { getAnimatedStyle } from 'react-native-reanimated';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { PlatformChannel } from '@/platform/channels';
 import { HmosPlatformBridge } from '@/platform/hmosPlatformBridge';
 import { libraryEntries, ScriptedPhotoLibrary, ScriptedSystemPicker } from '@/platform/mediaFakes';
@@ -7,6 +11,10 @@ import { DarkThemeScope } from '@/ui/theme/DarkThemeScope';
 import { PhotoPickerState } from './photoPickerState';
 import { PhotoPickerView } from './PhotoPickerView';
 import { PhotoPreviewPage } from './PhotoPreviewPage';
+
+// Every preview photo is 800 × 600 (the test preset's native size reader predates the promise form).
+beforeEach(() => jest.spyOn(Image, 'getSize').mockImplementation((_, found) => found?.(800, 600) ?? Promise.resolve({ width: 800, height: 600 })));
+afterEach(() => jest.restoreAllMocks());
 
 function rig(library: ScriptedPhotoLibrary | null, osName = 'android') {
   const picker = new ScriptedSystemPicker();
@@ -87,6 +95,26 @@ describe('the in-app picker page', () => {
     expect(state.selection.map((entry) => entry.id)).toEqual(['a0']);
   });
 
+  it('turns the album arrow half a turn, linearly over 200 ms, while the list is open and back when it closes', async () => {
+    const { state } = rig(twoAlbums());
+    await start(state);
+    jest.useFakeTimers();
+    const degrees = () => {
+      const transform = getAnimatedStyle(screen.getByTestId('photo_picker_album_arrow')).transform as { rotate?: string }[] | undefined;
+      return parseFloat(transform?.[0]?.rotate ?? '0');
+    };
+    expect(degrees()).toBe(0);
+    fireEvent.press(screen.getByTestId('photo_picker_title'));
+    act(() => jest.advanceTimersByTime(100));
+    expect(degrees()).toBeCloseTo(90, -1);
+    act(() => jest.advanceTimersByTime(120));
+    expect(degrees()).toBe(180);
+    fireEvent.press(screen.getByTestId('photo_picker_title'));
+    act(() => jest.advanceTimersByTime(220));
+    expect(degrees()).toBe(0);
+    jest.useRealTimers();
+  });
+
   it('asks for the settings when access is refused', async () => {
     const library = twoAlbums();
     library.authorizationStatus = 'denied';
@@ -103,6 +131,19 @@ describe('the in-app picker page', () => {
     picker.next = { status: 'unavailable', paths: [] };
     await start(state);
     expect(screen.getByText('系统选图暂不可用')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('重新选择')));
+    expect(picker.calls).toEqual([9, 9]);
+  });
+
+  it.each([
+    ['handed on', { status: 'picked', paths: ['/a.png'] }],
+    ['a text file refused', { status: 'picked', paths: [], refused: 1 }],
+  ] as const)('after the system picker answered (%s), no spinner is left and "重新选择" picks again', async (_name, answer) => {
+    const { state, picker } = rig(null);
+    picker.next = answer;
+    expect(screen.getByTestId('photo_picker_checking')).toBeTruthy();
+    await start(state);
+    expect(screen.queryByTestId('photo_picker_checking')).toBeNull();
     await act(async () => fireEvent.press(screen.getByText('重新选择')));
     expect(picker.calls).toEqual([9, 9]);
   });
@@ -229,7 +270,56 @@ describe('the preview while swiping', () => {
     const broken = await screen.findAllByTestId('photo_preview_broken');
     fireEvent.press(screen.getByTestId('photo_preview_check'));
     expect(screen.getByTestId('photo_preview_check')).toBeChecked();
-    fireEvent.press(broken[0]);
+    expect(broken.length).toBeGreaterThan(0);
+    act(() => fireGestureHandler(getByGestureTestId('photo_preview_tap_2'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]));
     expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  describe('zoom', () => {
+    // The 800 × 600 photo on a 400 × 600 page: contained at 0.5, covering at 1, so the most is 4 × contained.
+
+    async function zoomable() {
+      const made = openPreview();
+      await settleList();
+      fireEvent(screen.getByTestId('photo_preview_photo_2'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } } });
+      return made;
+    }
+    const scale = () => {
+      const image = within(screen.getByTestId('photo_preview_photo_2')).getByTestId('photo_preview_image');
+      const transform = StyleSheet.flatten(image.props.style).transform as Record<string, number>[];
+      return transform.find((step) => 'scale' in step)?.scale;
+    };
+    const pagerScrolls = () => screen.UNSAFE_getByType(FlatList).props.scrollEnabled as boolean;
+    const doubleTap = () =>
+      act(() => fireGestureHandler(getByGestureTestId('photo_preview_double_tap_2'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { x: 200, y: 300, state: State.END }]));
+
+    it('a double tap zooms to twice the covering scale and holds the pager; another brings the whole photo back', async () => {
+      await zoomable();
+      expect(scale()).toBe(1);
+      doubleTap();
+      expect(scale()).toBe(4);
+      expect(pagerScrolls()).toBe(false);
+      doubleTap();
+      expect(scale()).toBe(1);
+      expect(pagerScrolls()).toBe(true);
+    });
+
+    it.each([
+      ['spread', 3, 3],
+      ['spread past the most', 10, 4],
+      ['pinched in', 0.3, 1],
+    ])('a pinch %s by %s ends at %s', async (_, spread, expected) => {
+      await zoomable();
+      const at = { focalX: 200, focalY: 300 };
+      act(() =>
+        fireGestureHandler(getByGestureTestId('photo_preview_pinch_2'), [
+          { state: State.BEGAN, scale: 1, ...at },
+          { state: State.ACTIVE, scale: 1, ...at },
+          { scale: spread, ...at },
+          { state: State.END, scale: spread, ...at },
+        ]),
+      );
+      expect(scale()).toBeCloseTo(expected);
+    });
   });
 });

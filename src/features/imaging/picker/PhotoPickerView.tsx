@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -11,6 +11,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useObservable } from '@/core/observable';
 import type { LibraryEntry, PhotoAlbum } from '@/platform/photoLibrary';
 import { cssColor } from '@/ui/color/color';
@@ -25,6 +26,7 @@ const columns = 4;
 const spacing = 2;
 /** The grid loads its next page when a scroll ends this close to the bottom. */
 const loadMoreDistance = 200;
+const albumArrowTurnMs = 200;
 
 export interface PhotoPickerViewProps {
   readonly state: PhotoPickerState;
@@ -32,6 +34,20 @@ export interface PhotoPickerViewProps {
   readonly onOpenPreview: (index: number) => void;
   readonly onOpenCamera: () => void;
   readonly onOpenSettings: () => void;
+}
+
+/** The album list's arrow: half a turn while the list is open, back when it closes, linear over 200 ms. */
+function AlbumArrow({ open, color }: { open: boolean; color: React.ComponentProps<typeof TablerIcon>['color'] }): React.JSX.Element {
+  const turn = useSharedValue(open ? 1 : 0);
+  useEffect(() => {
+    turn.value = withTiming(open ? 1 : 0, { duration: albumArrowTurnMs, easing: Easing.linear });
+  }, [open, turn]);
+  const turned = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value * 180}deg` }] }));
+  return (
+    <Animated.View testID="photo_picker_album_arrow" style={turned}>
+      <TablerIcon name="arrow-down-circle" size={18} color={color} />
+    </Animated.View>
+  );
 }
 
 /** The in-app picker's page over its state: top bar, then the body its access state calls for. */
@@ -53,9 +69,7 @@ export function PhotoPickerView({ state, onBack, onOpenPreview, onOpenCamera, on
           <Text numberOfLines={1} style={[styles.title, { color: ink }]}>
             {album ? albumDisplayName(album) : '选择照片'}
           </Text>
-          <View style={listOpen ? styles.turned : undefined}>
-            <TablerIcon name="arrow-down-circle" size={18} color={mutedTextColor(brightness)} />
-          </View>
+          <AlbumArrow open={listOpen} color={mutedTextColor(brightness)} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -88,14 +102,26 @@ export function PhotoPickerView({ state, onBack, onOpenPreview, onOpenCamera, on
         {access === 'unavailable' && (
           <View style={styles.centre}>
             <Text style={[styles.unavailable, { color: ink }]}>系统选图暂不可用</Text>
-            <Pressable accessibilityRole="button" onPress={() => void state.pickWithSystemPicker()} style={styles.retry}>
-              <Text style={styles.retryText}>重新选择</Text>
-            </Pressable>
+            <RepickButton state={state} />
+          </View>
+        )}
+        {access === 'system' && (
+          <View style={styles.centre}>
+            <RepickButton state={state} />
           </View>
         )}
         {listOpen && <AlbumList state={state} />}
       </View>
     </View>
+  );
+}
+
+/** Opens the system picker again; a tap, so the browser lets its file chooser open. */
+function RepickButton({ state }: { state: PhotoPickerState }): React.JSX.Element {
+  return (
+    <Pressable accessibilityRole="button" onPress={() => void state.pickWithSystemPicker()} style={styles.retry} testID="photo_picker_repick">
+      <Text style={styles.retryText}>重新选择</Text>
+    </Pressable>
   );
 }
 
@@ -252,7 +278,6 @@ const styles = StyleSheet.create({
   barButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
   title: { fontSize: 17, fontWeight: '500', flexShrink: 1 },
-  turned: { transform: [{ rotate: '180deg' }] },
   next: { width: 44, height: 32, borderRadius: 10, backgroundColor: pickerBrand, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
   nextDisabled: { backgroundColor: 'rgba(1,186,180,0.3)' },
   arrowDisabled: { opacity: 0.5 },

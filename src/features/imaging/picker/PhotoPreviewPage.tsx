@@ -1,12 +1,17 @@
-import React, { useEffect, useReducer, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import type { LibraryEntry } from '@/platform/photoLibrary';
 import { cssColor, white } from '@/ui/color/color';
 import { mutedTextColor, secondaryTextColor, tintNeutralColor } from '@/ui/color/colorRules';
 import { brokenImageIcon, TablerIcon } from '@/ui/icons/TablerIcon';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
+import type { GesturePoint } from '@/ui/gestures/velocityTracker';
 import { useBrightness } from '@/ui/theme/brightness';
+import { initialZoom, type PageZoom } from '../viewer/galleryGestures';
+import type { Size } from '../viewer/galleryViewerState';
+import { isWholePhoto, panZoom, pinchZoom, previewDoubleTap } from './photoPreviewZoom';
 
 const accent = '#01BAB4';
 
@@ -43,6 +48,8 @@ export function PhotoPreviewPage({ entries, initialIndex, selectionOrder, onTogg
   // The selection lives in the picker, so a toggle redraws this page by hand.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const insets = useSafeInsets();
+  // A zoomed photo keeps one-finger drags for itself.
+  const [pagerFree, setPagerFree] = useState(true);
   // Found files only: a photo the library did not give is asked for again on its next build.
   const files = useRef(new Map<number, string>()).current;
   const fileFor = async (at: number): Promise<string | null> => {
@@ -85,7 +92,10 @@ export function PhotoPreviewPage({ entries, initialIndex, selectionOrder, onTogg
         getItemLayout={(_, at) => ({ length: width, offset: width * at, index: at })}
         keyExtractor={(entry) => entry.id}
         onMomentumScrollEnd={({ nativeEvent }) => setIndex(clampIndex(Math.round(nativeEvent.contentOffset.x / width), entries.length))}
-        renderItem={({ index: at }) => <PreviewPhoto width={width} load={() => fileFor(at)} onPress={onClose} brokenColor={brokenColor} />}
+        scrollEnabled={pagerFree}
+        renderItem={({ index: at }) => (
+          <PreviewPhoto width={width} load={() => fileFor(at)} onPress={onClose} brokenColor={brokenColor} onWhole={setPagerFree} testIndex={at} />
+        )}
       />
       <View style={[styles.bottom, { backgroundColor: colors.page, paddingBottom: 12 + insets.bottom }]}>
         <View style={[styles.counter, { borderColor: colors.ring }]}>
@@ -104,9 +114,23 @@ export function PhotoPreviewPage({ entries, initialIndex, selectionOrder, onTogg
   );
 }
 
-function PreviewPhoto({ width, load, onPress, brokenColor }: { width: number; load: () => Promise<string | null>; onPress: () => void; brokenColor: string }): React.JSX.Element {
+interface PreviewPhotoProps {
+  readonly width: number;
+  readonly load: () => Promise<string | null>;
+  readonly onPress: () => void;
+  readonly brokenColor: string;
+  /** Told when the photo leaves (false) or comes back to (true) the whole-photo zoom, so the pager pages only then. */
+  readonly onWhole: (whole: boolean) => void;
+  /** The page's index, naming its gestures for tests. */
+  readonly testIndex: number;
+}
+
+function PreviewPhoto({ width, load, onPress, brokenColor, onWhole, testIndex }: PreviewPhotoProps): React.JSX.Element {
   const [uri, setUri] = useState<string | null | undefined>(undefined);
   const [request] = useState(load);
+  const [zoom, setZoom] = useState<PageZoom>(initialZoom);
+  const [area, setArea] = useState<Size>({ width, height: 1 });
+  const [image, setImage] = useState<Size | null>(null);
   useEffect(() => {
     let live = true;
     void request.then((found) => live && setUri(found));
@@ -114,12 +138,92 @@ function PreviewPhoto({ width, load, onPress, brokenColor }: { width: number; lo
       live = false;
     };
   }, [request]);
+  useEffect(() => {
+    if (!uri) return undefined;
+    let live = true;
+    Image.getSize(uri, (w, h) => live && w > 0 && h > 0 && setImage({ width: w, height: h }), () => undefined);
+    return () => {
+      live = false;
+    };
+  }, [uri]);
+  // The gestures read the latest values without being made again on every zoom step.
+  const live = useRef({ zoom, area, image, onPress, onWhole });
+  const starts = useRef<{ pinch: { zoom: PageZoom; distance: number; focal: GesturePoint } | null; pan: PageZoom | null }>({ pinch: null, pan: null });
+  live.current = { zoom, area, image, onPress, onWhole };
+  const gesture = useMemo(() => {
+    const apply = (next: PageZoom) => {
+      if (isWholePhoto(next) !== isWholePhoto(live.current.zoom)) live.current.onWhole(isWholePhoto(next));
+      live.current.zoom = next;
+      setZoom(next);
+    };
+    const from = starts.current;
+    const pinch = Gesture.Pinch()
+      .runOnJS(true)
+      .withTestId(`photo_preview_pinch_${testIndex}`)
+      .onStart((event) => {
+        from.pinch = { zoom: live.current.zoom, distance: event.scale, focal: { x: event.focalX, y: event.focalY } };
+      })
+      .onUpdate((event) => {
+        const pinchFrom = from.pinch;
+        if (!pinchFrom) return;
+        const { area: a, image: i } = live.current;
+        apply(pinchZoom(pinchFrom.zoom, pinchFrom, { distance: event.scale, focal: { x: event.focalX, y: event.focalY } }, i, a));
+      })
+      .onEnd(() => {
+        from.pinch = null;
+      });
+    const pan = Gesture.Pan()
+      .runOnJS(true)
+      .minPointers(1)
+      .maxPointers(1)
+      .manualActivation(true)
+      // Only a zoomed photo is dragged; the whole photo leaves the finger to the pager.
+      .onTouchesMove((_, manager) => (isWholePhoto(live.current.zoom) ? manager.fail() : manager.activate()))
+      .onStart(() => {
+        from.pan = live.current.zoom;
+      })
+      .onUpdate((event) => {
+        const panFrom = from.pan;
+        if (!panFrom) return;
+        apply(panZoom(panFrom, event.translationX, event.translationY, live.current.image, live.current.area));
+      })
+      .onEnd(() => {
+        from.pan = null;
+      });
+    const doubleTap = Gesture.Tap()
+      .runOnJS(true)
+      .withTestId(`photo_preview_double_tap_${testIndex}`)
+      .numberOfTaps(2)
+      .onEnd((event, done) => {
+        if (done) apply(previewDoubleTap(live.current.zoom, { x: event.x, y: event.y }, live.current.image, live.current.area));
+      });
+    const tap = Gesture.Tap()
+      .runOnJS(true)
+      .withTestId(`photo_preview_tap_${testIndex}`)
+      .onEnd((_, done) => {
+        if (done) live.current.onPress();
+      });
+    return Gesture.Simultaneous(pinch, pan, Gesture.Exclusive(doubleTap, tap));
+  }, [testIndex]);
   return (
-    <Pressable onPress={onPress} style={[styles.photo, { width }]}>
-      {uri === undefined && <LoadingIndicator size={32} color="#FFFFFF" />}
-      {uri === null && <View testID="photo_preview_broken">{brokenImageIcon(brokenColor, 28)}</View>}
-      {uri && <Image source={{ uri }} style={StyleSheet.absoluteFill} resizeMode="contain" />}
-    </Pressable>
+    <GestureDetector gesture={gesture}>
+      <View
+        testID={`photo_preview_photo_${testIndex}`}
+        style={[styles.photo, { width }]}
+        onLayout={({ nativeEvent }) => setArea({ width: nativeEvent.layout.width, height: nativeEvent.layout.height })}
+      >
+        {uri === undefined && <LoadingIndicator size={32} color="#FFFFFF" />}
+        {uri === null && <View testID="photo_preview_broken">{brokenImageIcon(brokenColor, 28)}</View>}
+        {uri && (
+          <Image
+            testID="photo_preview_image"
+            source={{ uri }}
+            style={[StyleSheet.absoluteFill, { transform: [{ translateX: zoom.x }, { translateY: zoom.y }, { scale: zoom.scale }] }]}
+            resizeMode="contain"
+          />
+        )}
+      </View>
+    </GestureDetector>
   );
 }
 

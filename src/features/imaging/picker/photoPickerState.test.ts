@@ -199,8 +199,11 @@ describe('confirmSelection and deliver', () => {
 describe('system picker road', () => {
   test.each([
     ['cancelled closes', { status: 'cancelled', paths: [] }, [], 'checking', [], 1, 0],
-    ['picked, only existing kept', { status: 'picked', paths: ['/a.jpg', '/gone.jpg'] }, ['/a.jpg'], 'checking', [], 0, 1],
-    ['picked, none existing', { status: 'picked', paths: ['/gone.jpg'] }, [], 'checking', ['未能读取所选图片'], 0, 0],
+    // Once the system picker has answered, no spinner is left running: the page offers another pick.
+    ['picked, only existing kept', { status: 'picked', paths: ['/a.jpg', '/gone.jpg'] }, ['/a.jpg'], 'system', [], 0, 1],
+    ['picked, none existing', { status: 'picked', paths: ['/gone.jpg'] }, [], 'system', ['未能读取所选图片'], 0, 0],
+    ['only a text file chosen', { status: 'picked', paths: [], refused: 1 }, [], 'system', ['所选文件不是图片，请重新选择'], 0, 0],
+    ['a text file among pictures', { status: 'picked', paths: ['/a.png'], refused: 1 }, ['/a.png'], 'system', ['已略过不是图片的文件'], 0, 1],
     ['denied', { status: 'denied', paths: [] }, [], 'denied', ['未获得照片访问授权'], 0, 0],
     ['unavailable', { status: 'unavailable', paths: [] }, [], 'unavailable', ['系统选图暂不可用，请稍后重试'], 0, 0],
     ['failed', { status: 'failed', paths: [] }, [], 'unavailable', ['系统选图暂不可用，请稍后重试'], 0, 0],

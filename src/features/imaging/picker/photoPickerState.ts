@@ -7,7 +7,18 @@ import type { SystemImagePicker } from '@/platform/systemImagePicker';
 import { permissionTexts } from './permissionExplanation';
 import { pickImagesFromSystem } from './systemImagePicking';
 
-export type PickerAccess = 'checking' | 'granted' | 'denied' | 'unavailable';
+/**
+ * What the page's body shows: checking (a check or the system picker is
+ * under way), granted (the library's grid), denied, unavailable, or
+ * `system` (the system picker has answered; the page offers another pick,
+ * also when the user comes back to it from the next page).
+ */
+export type PickerAccess = 'checking' | 'granted' | 'denied' | 'unavailable' | 'system';
+
+/** Every chosen file was turned away for not being a picture. */
+const notPictureText = '所选文件不是图片，请重新选择';
+/** Some chosen files were turned away; the pictures among them go on. */
+const notPicturesSkippedText = '已略过不是图片的文件';
 
 /** What the picker hands on: files in selection order, with their library entries (none from the system picker). */
 export interface PhotoPickResult {
@@ -315,8 +326,11 @@ export class PhotoPickerState extends Observable {
           if (await this.deps.fileExists(file.path).catch(() => false)) kept.push(file);
         }
         if (!this.alive) return;
+        this.access = 'system';
+        this.notify();
+        if ((result.refused ?? 0) > 0) this.deps.toast(kept.length > 0 ? notPicturesSkippedText : notPictureText);
+        else if (kept.length === 0) this.deps.toast('未能读取所选图片');
         if (kept.length > 0) this.deliver(kept, []);
-        else this.deps.toast('未能读取所选图片');
         return;
       }
       default:

@@ -7,6 +7,8 @@ export type QelImagePickerStatus = 'picked' | 'cancelled' | 'denied' | 'unavaila
 export interface QelImagePickerResult {
   readonly status: QelImagePickerStatus;
   readonly files: readonly PictureFile[];
+  /** Chosen files the platform turned away as no pictures. */
+  readonly refused?: number;
 }
 
 export const systemPickLimit = 9;
@@ -41,7 +43,8 @@ export async function pickImagesFromSystem(
   }
   try {
     const result = await picker.pickImages(limit);
-    return { status: result.status, files: result.status === 'picked' ? result.paths.map((path) => ({ path })) : [] };
+    if (result.status !== 'picked') return { status: result.status, files: [] };
+    return { status: 'picked', files: result.paths.map((path) => ({ path })), refused: result.refused };
   } catch {
     return { status: 'failed', files: [] };
   }

@@ -9,7 +9,7 @@ import { GalleryViewerPage } from './GalleryViewerPage';
  * carousel, page changes move the carousel along.
  */
 export function GalleryInAppViewer(props: InAppViewerProps & { readonly motionSlowdown?: number }): React.JSX.Element {
-  const { media, startIndex, source, recaptureSource, pinch, onSourceHidden, onClose, onPageChanged, onPageReported, chrome, motionSlowdown } = props;
+  const { media, startIndex, source, recaptureSource, pinch, onSourceHidden, onClose, onPageChanged, onPageReported, chrome, saveSource, motionSlowdown } = props;
   return (
     <GalleryViewerPage
       images={media}
@@ -21,6 +21,7 @@ export function GalleryInAppViewer(props: InAppViewerProps & { readonly motionSl
       onSourceHidden={onSourceHidden}
       onClose={onClose}
       chrome={chrome}
+      saveSource={saveSource}
       onPageChanged={(index) => {
         onPageChanged(index);
         onPageReported(index);

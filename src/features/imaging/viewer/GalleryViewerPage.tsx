@@ -1,4 +1,5 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
 import { BackHandler, GestureResponderEvent, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useObservable } from '@/core/observable';
@@ -155,6 +156,7 @@ export function createGalleryViewerModel(
 }
 
 const FADE_MS = 90;
+const backActions = new Set(['GO_BACK', 'POP']);
 const clock = new SystemClock();
 const frames = displayFrames(clock);
 
@@ -241,6 +243,15 @@ export function GalleryViewerView({ model, chrome }: { model: GalleryViewerModel
     });
     return () => subscription.remove();
   }, [state]);
+  // The browser's back reaches the route as a back step of the stack, not as a hardware back.
+  const navigation = useContext(NavigationContext);
+  useEffect(
+    () =>
+      navigation?.addListener('beforeRemove', (event) => {
+        if (!state.routeRemovalRequested(backActions.has(event.data.action.type))) event.preventDefault();
+      }),
+    [navigation, state],
+  );
 
   const { flight, route } = model;
   const touches = useMemo<TouchSink>(() => {

@@ -141,6 +141,26 @@ describe('gallery viewer page state', () => {
       expect(log).toEqual(['pop']);
     });
 
+    it.each([
+      ['a back step in route mode runs the viewer back and pops once', {}, true, false, ['pop']],
+      ['a back step during a right swipe is held and does nothing', { swiping: true }, true, false, []],
+      ['another removal (a reset) goes through untouched', {}, false, true, []],
+      ['the pop the viewer made itself goes through', { closedFirst: true }, true, true, ['pop']],
+    ] as const)('route removal: %s', (_, setup: { swiping?: boolean; closedFirst?: boolean }, backStep, allowed, popped) => {
+      const { state, log } = make();
+      if (setup.swiping) state.rightSwipeChanged(true);
+      if (setup.closedFirst) state.backRequested();
+      expect(state.routeRemovalRequested(backStep)).toBe(allowed);
+      expect(log).toEqual(popped);
+    });
+
+    it('in overlay mode a route removal is left to the page below', () => {
+      const closes: string[] = [];
+      const { state } = make({ onClose: () => closes.push('close') });
+      expect(state.routeRemovalRequested(true)).toBe(true);
+      expect(closes).toEqual([]);
+    });
+
     it('in overlay mode a close calls onClose once, never pops', () => {
       const closes: string[] = [];
       const { state, log } = make({ onClose: () => closes.push('close') });

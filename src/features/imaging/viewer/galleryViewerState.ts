@@ -1,14 +1,10 @@
 import { Observable } from '@/core/observable';
+import type { MediaSaveSource } from '@/ui/carousel/inAppViewer';
 import type { GesturePoint } from '@/ui/gestures/velocityTracker';
 import type { FrameScheduler } from '@/ui/refresh/frames';
 import type { ViewerMotionMachine } from './viewerMotion';
 
-/** The content the viewer's images belong to; only the media-save report uses it. */
-export interface MediaSaveSource {
-  readonly contentType: string;
-  readonly objectId: number;
-  readonly recommendation: { readonly deliveryId: string | null; readonly requestId: string | null } | null;
-}
+export type { MediaSaveSource };
 
 export interface Size {
   readonly width: number;
@@ -307,6 +303,17 @@ export class GalleryViewerPageState extends Observable {
   backRequested(): void {
     if (this.routeMode && !this.rightSwipeActive) this.finishClose();
     else this.requestClose();
+  }
+
+  /**
+   * The navigator is about to remove the viewer's route. A back step the
+   * viewer did not make itself (the browser's back) is the system back in
+   * route mode and runs as it; true when the removal may go ahead.
+   */
+  routeRemovalRequested(isBackStep: boolean): boolean {
+    if (this.closed || !isBackStep || !this.routeMode) return true;
+    this.backRequested();
+    return false;
   }
 
   requestClose(): void {

@@ -1,6 +1,8 @@
-import React, { createContext, useContext, useMemo, useRef } from 'react';
+import React, { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector, type GestureStateManager, type GestureTouchEvent } from 'react-native-gesture-handler';
+import type { WindowRect } from '@/ui/images/imagePreparation';
+import { measureInWindowNow } from '@/ui/images/measureBox';
 
 /** Two taps count as one double tap within this time, as the platform's double tap does. */
 const doubleTapMaxDelayMs = 300;
@@ -16,22 +18,37 @@ export interface PostGestureAreaProps {
   readonly testID?: string;
 }
 
-/** The area's gestures that an inner control keeps from firing. */
-const AreaGestures = createContext<readonly GestureType[]>([]);
+/** The views inside one area that keep its taps off themselves. */
+type Exclusions = Set<React.RefObject<View | null>>;
+const AreaExclusions = createContext<Exclusions | null>(null);
+
+/** Whether a window point lies on one of the boxes (a box not laid out is none). */
+export function hitsExclusion(point: { readonly x: number; readonly y: number }, boxes: readonly (WindowRect | null)[]): boolean {
+  return boxes.some((box) => box !== null && point.x >= box.x && point.x < box.x + box.width && point.y >= box.y && point.y < box.y + box.height);
+}
 
 /**
  * Taps, long presses and double taps of a post view. Controls inside it
- * that own their taps are wrapped in `DoubleTapExclusion`, so that two quick
- * taps on a like button never also like the post through the area.
+ * that own their taps are wrapped in `DoubleTapExclusion`: the area's tap and
+ * double tap refuse every finger that comes down on one, hit-tested against
+ * the exclusions' boxes as they lie at that moment, so that two quick taps on
+ * a like button never also like the post, and a double tap that starts on
+ * the action bar is no double tap at all.
  */
 export function PostGestureArea({ children, onTap, onLongPress, onDoubleTap, style, testID }: PostGestureAreaProps): React.JSX.Element {
   const handlers = useRef({ onTap, onLongPress, onDoubleTap });
   handlers.current = { onTap, onLongPress, onDoubleTap };
+  const [exclusions] = useState<Exclusions>(() => new Set());
   const hasDoubleTap = onDoubleTap !== undefined;
-  const { composed, own } = useMemo(() => {
+  const composed = useMemo(() => {
+    const refuseExcluded = (event: GestureTouchEvent, manager: GestureStateManager) => {
+      const boxes = [...exclusions].map((ref) => measureInWindowNow(ref.current));
+      if (event.changedTouches.some((touch) => hitsExclusion({ x: touch.absoluteX, y: touch.absoluteY }, boxes))) manager.fail();
+    };
     const tap = Gesture.Tap()
       .withTestId('post_gesture_tap')
       .runOnJS(true)
+      .onTouchesDown(refuseExcluded)
       .onEnd((_event, success) => {
         if (success) handlers.current.onTap?.();
       });
@@ -40,54 +57,46 @@ export function PostGestureArea({ children, onTap, onLongPress, onDoubleTap, sty
       .runOnJS(true)
       .minDuration(longPressMs)
       .onStart(() => handlers.current.onLongPress?.());
-    if (!hasDoubleTap) return { composed: Gesture.Exclusive(longPress, tap), own: [tap] as GestureType[] };
+    if (!hasDoubleTap) return Gesture.Exclusive(longPress, tap);
     const doubleTap = Gesture.Tap()
       .withTestId('post_gesture_double_tap')
       .runOnJS(true)
       .numberOfTaps(2)
       .maxDelay(doubleTapMaxDelayMs)
+      .onTouchesDown(refuseExcluded)
       .onEnd((_event, success) => {
         if (success) handlers.current.onDoubleTap?.();
       });
-    return { composed: Gesture.Exclusive(doubleTap, longPress, tap), own: [doubleTap, tap] as GestureType[] };
-  }, [hasDoubleTap]);
+    return Gesture.Exclusive(doubleTap, longPress, tap);
+  }, [hasDoubleTap, exclusions]);
   return (
-    <AreaGestures.Provider value={own}>
+    <AreaExclusions.Provider value={exclusions}>
       {/* Vertical pans stay the browser's, so a list scrolls under a finger that starts on a post. */}
       <GestureDetector gesture={composed} touchAction="pan-y">
         <View collapsable={false} style={style} testID={testID}>
           {children}
         </View>
       </GestureDetector>
-    </AreaGestures.Provider>
+    </AreaExclusions.Provider>
   );
 }
 
 /**
  * A part of a post view whose touches never count as the area's tap or
- * double tap (the action bar, a like control): its own gesture ends first
- * and the area's wait for it to fail.
+ * double tap (the action bar, a like control): a plain box the area finds
+ * by hit-testing, with no gesture of its own.
  */
 export function DoubleTapExclusion({ children, style }: { children: React.ReactNode; style?: StyleProp<ViewStyle> }): React.JSX.Element {
-  const blocked = useContext(AreaGestures);
-  const gesture = useMemo(
-    () =>
-      Gesture.Tap()
-        .maxDuration(60_000)
-        .maxDistance(10_000)
-        .shouldCancelWhenOutside(false)
-        .blocksExternalGesture(...blocked),
-    [blocked],
-  );
-  const body = (
-    <View collapsable={false} style={style}>
+  const exclusions = useContext(AreaExclusions);
+  const box = useRef<View>(null);
+  useEffect(() => {
+    if (exclusions === null) return undefined;
+    exclusions.add(box);
+    return () => void exclusions.delete(box);
+  }, [exclusions]);
+  return (
+    <View ref={box} collapsable={false} style={style}>
       {children}
     </View>
-  );
-  if (blocked.length === 0) return body;
-  return (
-    <GestureDetector gesture={gesture} touchAction="pan-y">
-      {body}
-    </GestureDetector>
   );
 }

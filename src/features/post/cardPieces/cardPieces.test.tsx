@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PostMetaChip, RecommendedBadge, TopicTag } from './PostBadges';
 import { PostLikeThumbIcon } from './PostLikeThumbIcon';
+import { hitsExclusion } from './PostGestureArea';
 import { bubbleMinWidth, clampTailX, tailMoved } from './hotReplyBubbleRules';
 import { hexColor } from '@/ui/color/color';
 
@@ -66,5 +67,18 @@ describe('hot reply bubble tail', () => {
   it('keeps the tip clear of the corners and the bubble wide enough for it', () => {
     expect([clampTailX(2, 100), clampTailX(50, 100), clampTailX(99, 100)]).toEqual([9.8, 50, 90.5]);
     expect([bubbleMinWidth(null), bubbleMinWidth(40)]).toEqual([undefined, 51.5]);
+  });
+});
+
+describe('the gesture area hit-testing its exclusions', () => {
+  const bar = { x: 12, y: 300, width: 120, height: 26 };
+  it.each([
+    ['a finger on the action bar', { x: 40, y: 310 }, [bar], true],
+    ['a finger on the text above it', { x: 40, y: 280 }, [bar], false],
+    ['a finger on its right edge (outside)', { x: 132, y: 310 }, [bar], false],
+    ['an exclusion not laid out', { x: 40, y: 310 }, [null], false],
+    ['no exclusions', { x: 40, y: 310 }, [], false],
+  ])('%s is refused: %s', (_name, point, boxes, refused) => {
+    expect(hitsExclusion(point, boxes)).toBe(refused);
   });
 });

@@ -6,6 +6,7 @@ import { useBrightness } from '@/ui/theme/brightness';
 import { openCommentActions, type CommentShareInputs } from './commentActions';
 import { CommentHighlight, CommentReplyRow, CommentRowAvatar, CommentRowBody, commentRowColours, rowStyles, type CommentRowColours } from './CommentReplyRow';
 import { chipFill, CommentMoreButton } from './CommentRowParts';
+import { ReplyCrossFade } from './ReplyCrossFade';
 import {
   collapsedSection,
   commentDisplayName,
@@ -15,6 +16,7 @@ import {
   revealReply,
   tapReplyChip,
   type ReplyChip,
+  type ReplySectionState,
 } from './commentRowRules';
 import type { WallComment } from './wallComment';
 
@@ -90,7 +92,36 @@ function CommentThreadView(props: CommentThreadProps): React.JSX.Element {
     setSection(next.state);
     if (next.load) actions.loadMoreReplies(comment.id);
   };
-  const view = comment.replyCount > 0 ? replySectionView(section, comment) : null;
+  const hasReplies = comment.replyCount > 0;
+  const form = (shownSection: ReplySectionState) => {
+    const view = replySectionView(shownSection, comment);
+    return (
+      <>
+        {view.rows.map((reply) => (
+          <CommentReplyRow
+            key={reply.id}
+            reply={reply}
+            replyTo={replyTargetName(reply, comment)}
+            colours={colours}
+            dark={dark}
+            keyPrefix={keyPrefix}
+            highlighted={reply.id === highlightedReplyId}
+            readOnly={readOnly}
+            nativeID={actions.commentKeyFor?.(reply.id)}
+            onReply={actions.onReply}
+            onActions={replyActions}
+          />
+        ))}
+        {view.chips.length > 0 && (
+          <View style={styles.footer}>
+            {view.chips.map((chip) => (
+              <ReplyChipView key={chip} chip={chip} count={comment.replyCount} colours={colours} dark={dark} onPress={() => onChip(chip)} />
+            ))}
+          </View>
+        )}
+      </>
+    );
+  };
 
   // No box of its own: the host's cell holds the thread and its divider.
   return (
@@ -115,31 +146,8 @@ function CommentThreadView(props: CommentThreadProps): React.JSX.Element {
             <CommentRowBody comment={comment} colours={colours} readOnly={readOnly} onReply={answerRoot} />
           </View>
         </View>
-        {view !== null && (
-          <View style={styles.replies}>
-            {view.rows.map((reply) => (
-              <CommentReplyRow
-                key={reply.id}
-                reply={reply}
-                replyTo={replyTargetName(reply, comment)}
-                colours={colours}
-                dark={dark}
-                keyPrefix={keyPrefix}
-                highlighted={reply.id === highlightedReplyId}
-                readOnly={readOnly}
-                nativeID={actions.commentKeyFor?.(reply.id)}
-                onReply={actions.onReply}
-                onActions={replyActions}
-              />
-            ))}
-            {view.chips.length > 0 && (
-              <View style={styles.footer}>
-                {view.chips.map((chip) => (
-                  <ReplyChipView key={chip} chip={chip} count={comment.replyCount} colours={colours} dark={dark} onPress={() => onChip(chip)} />
-                ))}
-              </View>
-            )}
-          </View>
+        {hasReplies && (
+          <ReplyCrossFade expanded={section.expanded} collapsed={form(collapsedSection)} open={section.expanded ? form(section) : null} style={styles.replies} />
         )}
       </Pressable>
       {showDivider && <View style={[styles.divider, { backgroundColor: cssColor(withOpacity(colours.text, 0.06)) }]} />}

@@ -11,6 +11,7 @@ import { likeComment } from '../interactions/interactionActions';
 import { CampChip } from './CampChip';
 import { shareCommentPoster } from './commentActions';
 import { CommentLikeButton } from './CommentLikeButton';
+import { CommentListController } from './commentListController';
 import { CommentThreadList, type CommentThreadListInputs } from './CommentThreadList';
 import { commentJson, FixedCommentSource, loadedController, testComment } from './commentTestRig';
 
@@ -342,4 +343,65 @@ it('a thread given the highlight later fades it in over 220 ms and out again; a 
   rerender(list({ highlightedCommentId: null, revealReplyId: 107 }));
   act(() => jest.advanceTimersByTime(260));
   expect(opacity()).toBe(0);
+});
+
+describe('the reply section switching forms', () => {
+  const hidden = { includeHiddenElements: true };
+  const style = (testID: string) => getAnimatedStyle(screen.getByTestId(testID, hidden));
+  const layOut = (height: number) => fireEvent(screen.getByTestId('reply_section_shown'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height } } });
+
+  async function thread() {
+    const previews = [commentJson(11, { parent_id: 1 }), commentJson(12, { parent_id: 1 })];
+    const all = [testComment(11, { parent_id: 1 }), testComment(12, { parent_id: 1 }), testComment(13, { parent_id: 1 })];
+    const source = new FixedCommentSource([testComment(1, { reply_count: 3, preview_replies: previews })], new Map([[1, all]]));
+    await showList(await loadedController(source), 'wall.embedded_comments');
+    layOut(80);
+  }
+
+  it('opening cross-fades the forms linearly over 200 ms while the height eases to the new one', async () => {
+    await thread();
+    await act(async () => fireEvent.press(screen.getByText('查看全部 3 条评论')));
+    layOut(200);
+    // The collapsed form lies over the opening one, out of reach of touches and assistive technology.
+    expect(screen.getByTestId('reply_section_leaving', hidden).props.pointerEvents).toBe('none');
+    expect(screen.queryByTestId('reply_section_leaving')).toBeNull();
+    act(() => jest.advanceTimersByTime(100));
+    expect(style('reply_section_shown').opacity).toBeCloseTo(0.5, 1);
+    expect(style('reply_section_leaving').opacity).toBeCloseTo(0.5, 1);
+    // Halfway on the ease-in-out curve: halfway between the heights.
+    expect(style('reply_section').height).toBeCloseTo(140, -1);
+    act(() => jest.advanceTimersByTime(110));
+    expect([style('reply_section_shown').opacity, style('reply_section').height]).toEqual([1, 200]);
+    expect(screen.queryByTestId('reply_section_leaving', hidden)).toBeNull();
+  });
+
+  it('folding drops the open form at once and fades the collapsed one in as the height shrinks', async () => {
+    await thread();
+    await act(async () => fireEvent.press(screen.getByText('查看全部 3 条评论')));
+    layOut(200);
+    act(() => jest.advanceTimersByTime(250));
+    fireEvent.press(screen.getByText('收起'));
+    layOut(80);
+    expect(screen.getAllByTestId('wall.embedded_comments.reply', hidden)).toHaveLength(2);
+    act(() => jest.advanceTimersByTime(50));
+    expect(style('reply_section_shown').opacity).toBeCloseTo(0.25, 1);
+    expect(style('reply_section').height).toBeGreaterThan(150);
+    act(() => jest.advanceTimersByTime(160));
+    expect([style('reply_section_shown').opacity, style('reply_section').height]).toEqual([1, 80]);
+  });
+});
+
+it('while the first comments load, the list shows four skeleton rows, then the threads', async () => {
+  const source = new FixedCommentSource([testComment(1)]);
+  source.holdPages = true;
+  const controller = new CommentListController(source, 1);
+  const loading = controller.load({ refresh: true });
+  render(<CommentThreadList controller={controller} keyPrefix="wall.embedded_comments" viewerId={viewer} onReply={jest.fn()} onDeleteRoot={jest.fn()} />);
+  await settle();
+  expect(screen.getAllByTestId('comment_skeleton_row')).toHaveLength(4);
+  source.release();
+  await act(async () => loading);
+  await settle();
+  expect(screen.queryAllByTestId('comment_skeleton_row')).toHaveLength(0);
+  expect(screen.getAllByTestId('wall.embedded_comments.comment')).toHaveLength(1);
 });

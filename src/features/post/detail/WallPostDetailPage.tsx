@@ -75,7 +75,7 @@ function appDeps(args: PostDetailArgs, progress: AnimatedSheetProgress, close: (
     store: PostInteractionStore.shared.get(),
     comments: new CommentListController(new WallCommentSource(api), args.postId, viewerId()),
     viewerId,
-    fetchPost: (id, sessionId, trace) => api.fetchPost(id, sessionId, trace),
+    fetchPost: (id, sessionId, trace) => api.fetchPostResult(id, sessionId, trace),
     fetchYouthPost: (id) => wiring().fetchYouthPost(id),
     recordYouthBrowse: (id) => wiring().recordYouthBrowse(id),
     likeRequest: (id, trace) => () => api.toggleLike(id, trace),

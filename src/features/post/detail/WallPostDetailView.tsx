@@ -18,12 +18,14 @@ import { postTimeAgoLabel } from '@/core/timeLabels';
 import { ConsumptionTimerView } from '@/net/feedback/measurementViews';
 import { cssColor } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
+import { useSavingInAppViewer } from '@/ui/carousel/inAppViewer';
 import { PostMediaCarousel } from '@/ui/carousel/PostMediaCarousel';
 import { HorizontalSwipeArea } from '@/ui/gestures/HorizontalSwipeArea';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { paintContainedCell } from '@/ui/scroll/PaintContainedCell';
 import { SidePanelScope, useSidePanelScope } from '@/ui/sidePanel/sidePanel';
 import { PostDetailSkeleton } from '@/ui/skeleton/PostDetailSkeleton';
+import { RetryButton } from '@/ui/states/RetryButton';
 import { StickerText } from '@/ui/stickers/StickerText';
 import { useBrightness } from '@/ui/theme/brightness';
 import { PostGestureArea } from '../cardPieces/PostGestureArea';
@@ -176,6 +178,14 @@ export function WallPostDetailView(props: WallPostDetailViewProps): React.JSX.El
                 <Text testID="post_detail_missing" style={[styles.missingText, { color: cssColor(mutedTextColor(dark ? 'dark' : 'light')) }]}>
                   {missingPostText}
                 </Text>
+              </View>
+            )}
+            {page.phase === 'failed' && (
+              <View style={styles.missing}>
+                <Text testID="post_detail_failed" style={[styles.missingText, styles.failedText, { color: cssColor(mutedTextColor(dark ? 'dark' : 'light')) }]}>
+                  {page.failureText}
+                </Text>
+                <RetryButton label="重试" onPress={() => void page.retry()} />
               </View>
             )}
             {page.phase === 'shown' && <PostBody {...props} topInset={insets.top} />}
@@ -386,6 +396,7 @@ function PostContent(props: BodyProps & { readonly geometry: Geometry }): React.
   const post = page.post;
   const dark = useBrightness() === 'dark';
   const transitionTag = useContext(PostTransitionTagContext);
+  const viewer = useSavingInAppViewer(post && { contentType: 'wall_post', objectId: post.id, recommendation: post.recommendation });
   if (post === null) return null;
   const ink = dark ? '#FFFFFF' : '#1B1A20';
   const muted = cssColor(mutedTextColor(dark ? 'dark' : 'light'));
@@ -420,7 +431,7 @@ function PostContent(props: BodyProps & { readonly geometry: Geometry }): React.
                 imageUrl={transitionTag?.currentImageUrl ?? post.images[0] ?? null}
                 imageFit="contain"
               >
-                <PostMediaCarousel testID="post_detail_images" media={post.images} viewerEnabled={!page.youthMode} />
+                <PostMediaCarousel testID="post_detail_images" media={post.images} viewerEnabled={!page.youthMode} viewer={viewer} />
               </PostTransitionHero>
             </View>
           )}
@@ -491,6 +502,7 @@ const styles = StyleSheet.create({
   divider: { height: 0.5 },
   missing: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   missingText: { fontSize: 15 },
+  failedText: { marginBottom: 16, paddingHorizontal: 32, textAlign: 'center' },
   statusStrip: { position: 'absolute', left: 0, right: 0, top: 0 },
   listContent: { paddingBottom: 0 },
   content: { paddingHorizontal: 20, paddingTop: 18 },

@@ -4,6 +4,7 @@ import { CommentListController } from '../comments/commentListController';
 import type { CommentSource } from '../comments/commentSource';
 import { FixedCommentSource, ScriptedCommentImages } from '../comments/commentTestRig';
 import { PostInteractionStore } from '../interactions/postInteractionStore';
+import { postFetchFailure, postMissing, type PostFetchResult } from '../postFetchResult';
 import type { SheetProgress } from './profileSheetState';
 import { WallPostDetailPageState, type PostDetailArgs, type PostDetailDeps, type PostDetailViewPort } from './wallPostDetailPageState';
 
@@ -67,6 +68,7 @@ export class DetailRig {
   readonly scrolls: string[] = [];
   closed = 0;
   nowMs = 0;
+  /** The post request's answer: null is the server's 404, a rejection the request's failure. */
   answer: () => Promise<WallPost | null>;
   likeAnswer: () => Promise<Record<string, unknown> | null> = () => Promise.resolve({ is_liked: true, like_count: 4 });
   followAnswer: () => Promise<boolean> = () => Promise.resolve(true);
@@ -93,7 +95,7 @@ export class DetailRig {
       viewerId: () => this.viewerId,
       fetchPost: (id) => {
         this.postRequests.push(id);
-        return this.answer();
+        return this.answer().then((post): PostFetchResult => (post === null ? postMissing : { kind: 'found', post }), postFetchFailure);
       },
       fetchYouthPost: (id) => {
         this.postRequests.push(id);

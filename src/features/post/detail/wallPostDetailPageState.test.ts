@@ -1,5 +1,9 @@
+import { AxiosError, type AxiosResponse } from 'axios';
 import { RelationshipState } from '@/core/models/relationshipState';
+import type { WallPost } from '@/core/models/wallPost';
+import { defaultErrorText, networkErrorText } from '@/net/apiErrors';
 import { FixedCommentSource, testComment } from '../comments/commentTestRig';
+import { emptyFailedPage } from '../comments/wallComment';
 import { PostInteractionState } from '../interactions/postInteractionStore';
 import { deferred, DetailRig, testPost, viewer } from './detailTestRig';
 import { findCommentByPreview, keptImageIndex, missingPostText } from './wallPostDetailPageState';
@@ -25,8 +29,8 @@ describe('entry and loading', () => {
   });
 
   it.each([
-    ['a failed request over a shown post', null, testPost(1)],
-    ['a failed request without a post', null, null],
+    ['a post the server says is gone, over a shown post', null, testPost(1)],
+    ['a post the server says is gone', null, null],
     ["another's hidden post", testPost(1, { moderation_status: 'HIDDEN' }), null],
     ["another's pending post given and loaded", testPost(1, { moderation_status: 'PENDING' }), testPost(1, { moderation_status: 'PENDING' })],
   ])('%s ends as missing', async (_name, answer, given) => {
@@ -36,6 +40,65 @@ describe('entry and loading', () => {
     await rig.settle();
     expect(page.phase).toBe('missing');
     expect(missingPostText).toBe('帖子不存在');
+  });
+
+  const offline = () => Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK));
+  const answered = (status: number) => () =>
+    Promise.reject(new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_RESPONSE', undefined, null, { status, data: {} } as AxiosResponse));
+
+  it.each<[string, () => Promise<WallPost | null>, boolean, string, string | null]>([
+    ['no connection', offline, false, 'failed', networkErrorText],
+    ['a server fault', answered(502), false, 'failed', defaultErrorText],
+    ['no connection in youth mode', offline, true, 'failed', networkErrorText],
+    ['a 404 in youth mode', answered(404), true, 'missing', null],
+  ])('%s with no post shown: the failure text and a retry, or absence', async (_name, answer, youthMode, phase, text) => {
+    const rig = new DetailRig();
+    rig.answer = answer;
+    const page = rig.page({ youthMode });
+    await page.start();
+    await rig.settle();
+    expect(page.phase).toBe(phase);
+    expect(page.failureText).toBe(text);
+    expect(rig.toasts).toEqual([]);
+  });
+
+  it('keeps a shown post when its reload gets no answer, and says why', async () => {
+    const rig = new DetailRig();
+    rig.answer = offline;
+    const given = testPost(1, { like_count: 9 });
+    const page = rig.page({ initialPost: given });
+    await page.start();
+    await rig.settle();
+    expect(page.phase).toBe('shown');
+    expect(page.post).toBe(given);
+    expect(rig.toasts).toEqual([networkErrorText]);
+  });
+
+  it('a retry loads the post and the comments that failed with it, then runs the focus it was opened for', async () => {
+    const source = new FixedCommentSource([testComment(5)]);
+    const fetchPage = jest.spyOn(source, 'fetchPage').mockResolvedValueOnce(emptyFailedPage);
+    const rig = new DetailRig(testPost(1), source);
+    rig.answer = offline;
+    const page = rig.page({ focusCommentId: 5 });
+    await page.start();
+    await rig.settle();
+    expect(page.phase).toBe('failed');
+    expect(page.highlightedCommentId).toBeNull();
+
+    rig.answer = () => Promise.resolve(testPost(1, { comment_count: 1 }));
+    const retried = page.retry();
+    expect(page.phase).toBe('loading');
+    await rig.settle(100);
+    await retried;
+    expect(page.phase).toBe('shown');
+    expect(page.failureText).toBeNull();
+    expect(rig.postRequests).toEqual([1, 1]);
+    expect(fetchPage).toHaveBeenCalledTimes(2);
+    expect(page.comments.comments.map((comment) => comment.id)).toEqual([5]);
+    expect(page.highlightedCommentId).toBe(5);
+    // Only a failed load is retried.
+    await page.retry();
+    expect(rig.postRequests).toEqual([1, 1]);
   });
 
   it("shows the viewer's own pending post", async () => {
@@ -203,6 +266,30 @@ describe('like', () => {
     expect(rig.toasts).toEqual(['操作失败，请稍后重试']);
     expect(page.likeCount).toBe(3);
     expect(page.liked).toBe(false);
+  });
+
+  it.each<[string, number | null, string[]]>([
+    ['the same viewer', viewer, ['刚才的点赞未保存，请重新点赞']],
+    ['another viewer', 8, []],
+  ])('a like a forced logout cut off is told once, on its post in the next session of %s', async (_name, nextViewer, told) => {
+    const rig = new DetailRig(testPost(1, { like_count: 3 }));
+    rig.likeAnswer = () => {
+      // The refused refresh forces the logout, which resets the store before the like's request fails.
+      rig.store.reset();
+      return Promise.reject(new Error('401'));
+    };
+    const cutOff = rig.page();
+    await cutOff.start();
+    await cutOff.toggleLike();
+    // The sign-in page says why the session ended; the generic failure would only hide it.
+    expect(rig.toasts).toEqual([]);
+    cutOff.dispose();
+
+    rig.viewerId = nextViewer;
+    await rig.page({ postId: 2 }).start();
+    await rig.page().start();
+    await rig.page().start();
+    expect(rig.toasts).toEqual(told);
   });
 
   it('follows the store when another view changes the post', async () => {

@@ -7,10 +7,12 @@ import type { CommentListController } from '../comments/commentListController';
 import { CommentImageController, type CommentImageDeps } from '../comments/commentImageController';
 import { CommentInputState, type CommentInputDeps } from '../comments/commentInputState';
 import { PostInteractionState, type InteractionRequest, type PostInteractionStore } from '../interactions/postInteractionStore';
+import { postFetchFailure, postMissing, type PostFetchResult } from '../postFetchResult';
 import { ProfileSheetState, type SheetProgress } from './profileSheetState';
 
 export const missingPostText = '帖子不存在';
 export const likeFailedText = '操作失败，请稍后重试';
+export const likeNotSavedText = '刚才的点赞未保存，请重新点赞';
 export const followFailedText = '操作失败';
 export const deletedText = '删除成功';
 export const deleteFailedText = '删除失败';
@@ -39,7 +41,8 @@ export interface PostDetailDeps {
   readonly store: PostInteractionStore;
   readonly comments: CommentListController;
   readonly viewerId: () => number | null;
-  readonly fetchPost: (postId: number, sessionId: string | null, trace: RecommendationContext | null) => Promise<WallPost | null>;
+  readonly fetchPost: (postId: number, sessionId: string | null, trace: RecommendationContext | null) => Promise<PostFetchResult>;
+  /** Raises when the request fails. */
   readonly fetchYouthPost: (postId: number) => Promise<WallPost | null>;
   readonly recordYouthBrowse: (postId: number) => Promise<void>;
   readonly likeRequest: (postId: number, trace: RecommendationContext | null) => InteractionRequest;
@@ -143,6 +146,8 @@ export class WallPostDetailPageState extends Observable {
 
   post: WallPost | null = null;
   loading = true;
+  /** Why the post could not be loaded, shown with a retry in its place; null unless nothing is shown. */
+  failureText: string | null = null;
   consumptionActive = false;
   imageIndex: number;
   liked = false;
@@ -297,6 +302,7 @@ export class WallPostDetailPageState extends Observable {
       store.put(this.postId, state, false);
     }
     this.copyCounters(state);
+    if (store.takeCutOffLike(this.postId, this.deps.viewerId())) this.deps.toast(likeNotSavedText);
     return entry;
   }
 
@@ -319,14 +325,36 @@ export class WallPostDetailPageState extends Observable {
     return this.sessionId;
   }
 
-  /** The view shown: the skeleton, the missing text or the post. */
-  get phase(): 'loading' | 'missing' | 'shown' {
+  /** The view shown: the skeleton, the missing text, the failure with its retry, or the post. */
+  get phase(): 'loading' | 'missing' | 'failed' | 'shown' {
     if (this.post !== null) return 'shown';
-    return this.loading ? 'loading' : 'missing';
+    if (this.loading) return 'loading';
+    return this.failureText === null ? 'missing' : 'failed';
   }
 
   async startEntry(): Promise<void> {
     await Promise.all([this.loadPost(), this.deps.comments.load()]);
+    await this.runEntryActions();
+  }
+
+  /** Loads again after a failure: the post, and the first comments unless they came. */
+  async retry(): Promise<void> {
+    if (!this.shown || this.phase !== 'failed') return;
+    this.failureText = null;
+    this.loading = true;
+    this.rebuild();
+    if (this.youthMode) {
+      await this.loadPost();
+      return;
+    }
+    const { comments } = this.deps;
+    await Promise.all([this.loadPost(), comments.hasLoaded ? Promise.resolve(false) : comments.load()]);
+    await this.runEntryActions();
+  }
+
+  /** The focus or the scroll to the comments the page was opened for, once, when there is a post to show them under. */
+  private async runEntryActions(): Promise<void> {
+    if (this.post === null) return;
     const preview = this.args.focusCommentPreview ?? '';
     const focusId = this.args.focusCommentId ?? null;
     if (focusId !== null || preview !== '') {
@@ -345,10 +373,13 @@ export class WallPostDetailPageState extends Observable {
 
   async loadPost(): Promise<void> {
     try {
-      let post = this.youthMode
-        ? await this.deps.fetchYouthPost(this.postId)
-        : await this.deps.fetchPost(this.postId, this.consumptionSessionId, this.trace);
+      const result = await this.fetchPost();
       if (!this.shown) return;
+      if (result.kind === 'failed') {
+        this.loadFailed(result.message);
+        return;
+      }
+      let post = result.kind === 'found' ? result.post : null;
       if (post !== null && !isPostVisibleTo(post, this.deps.viewerId())) post = null;
       if (post !== null) {
         this.imageIndex = keptImageIndex(this.post?.images ?? [], post.images, this.imageIndex);
@@ -372,6 +403,24 @@ export class WallPostDetailPageState extends Observable {
       this.loading = false;
       this.rebuild();
     }
+  }
+
+  private async fetchPost(): Promise<PostFetchResult> {
+    if (!this.youthMode) return this.deps.fetchPost(this.postId, this.consumptionSessionId, this.trace);
+    try {
+      const post = await this.deps.fetchYouthPost(this.postId);
+      return post === null ? postMissing : { kind: 'found', post };
+    } catch (error) {
+      return postFetchFailure(error);
+    }
+  }
+
+  /** No answer, or a fault: never read as a missing post. A post on screen stays and the reason is told. */
+  private loadFailed(message: string): void {
+    this.loading = false;
+    if (this.post === null) this.failureText = message;
+    else this.deps.toast(message);
+    this.rebuild();
   }
 
   async prefetchAuthorProfile(post: WallPost): Promise<void> {
@@ -506,8 +555,14 @@ export class WallPostDetailPageState extends Observable {
   async toggleLike(): Promise<void> {
     if (this.youthMode) return;
     this.deps.lightHaptic();
-    const ok = await this.deps.store.toggleLike(this.postId, this.deps.likeRequest(this.postId, this.trace));
-    if (!ok && this.shown) this.deps.toast(likeFailedText);
+    const { store } = this.deps;
+    const epoch = store.sessionEpoch;
+    const viewer = this.deps.viewerId();
+    const ok = await store.toggleLike(this.postId, this.deps.likeRequest(this.postId, this.trace));
+    if (ok) return;
+    // Cut off by a forced logout, whose sign-in page says why: told when the viewer is back on the post.
+    if (store.sessionEpoch !== epoch) store.noteCutOffLike(this.postId, viewer);
+    else if (this.shown) this.deps.toast(likeFailedText);
   }
 
   playSaveEffect(): void {

@@ -1,7 +1,13 @@
+import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { Text } from 'react-native';
 import { FakeClock } from '@/platform/clock';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
 import { OverlayController } from '@/ui/overlay/overlayController';
+import { rootNavigationRef } from '@/ui/routes/rootNavigation';
+import { showToast } from '@/ui/toast/toast';
 import { BookmarkFolder } from './bookmarkFolder';
 import { BookmarkFolderStore } from './bookmarkFolderStore';
 import { scriptedFolderStore } from './bookmarkTestRig';
@@ -15,14 +21,33 @@ const folders = [
   new BookmarkFolder(3, '读书', false, 0, '2023-05-01T00:00:00Z'),
 ];
 
-async function openSheet(options: { fromNotice?: boolean } = {}) {
+const Stack = createStackNavigator();
+const EmptyPage = () => null;
+const ManagePage = () => <Text>管理收藏夹页</Text>;
+
+async function openSheet(options: { fromNotice?: boolean; loaded?: boolean; navigator?: boolean } = {}) {
   const rig = scriptedFolderStore(folders);
   BookmarkFolderStore.shared.clear();
   BookmarkFolderStore.shared.set(rig.store);
-  await rig.store.ensureReady();
+  if (options.loaded ?? true) await rig.store.ensureReady();
   const clock = new FakeClock();
   const overlay = new OverlayController(clock);
-  render(<OverlayHost controller={overlay} brightness="light" />);
+  const host = <OverlayHost controller={overlay} brightness="light" />;
+  render(
+    options.navigator ? (
+      <>
+        <NavigationContainer ref={rootNavigationRef}>
+          <Stack.Navigator screenOptions={{ animation: 'none' }}>
+            <Stack.Screen name="Home" component={EmptyPage} />
+            <Stack.Screen name="ManageBookmarkFolders" component={ManagePage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        {host}
+      </>
+    ) : (
+      host
+    ),
+  );
   let closed!: Promise<void>;
   act(() => {
     closed = showSaveToFolderSheet(301, { ...options, overlay });
@@ -75,6 +100,21 @@ describe('the save-to-folder sheet', () => {
     expect(store.folderContaining(301)).toBe(501);
   });
 
+  it('opened before the folders were ever loaded, loads them once and lists them', async () => {
+    const { calls } = await openSheet({ fromNotice: true, loaded: false });
+    await flush();
+    expect(rowNames()).toEqual(['folder_row_1', 'folder_row_3', 'folder_row_2']);
+    expect(calls).toEqual(['list:']);
+  });
+
+  it.each([false, true])('with fromNotice %s, "管理" closes the sheet and opens the management page', async (fromNotice) => {
+    const { closed } = await openSheet({ fromNotice, navigator: true });
+    fireEvent.press(screen.getByText('管理'));
+    await closed;
+    await flush();
+    expect(screen.getByText('管理收藏夹页')).toBeTruthy();
+  });
+
   it('from the banner: a pill and a close button, no create row', async () => {
     const { closed } = await openSheet({ fromNotice: true });
     expect(screen.getAllByText('新建收藏夹')).toHaveLength(1);
@@ -104,6 +144,21 @@ describe('the saved-to-default-folder banner', () => {
     expect(overlay.entries).toHaveLength(0);
     await act(() => clock.advance(10_000));
     expect(overlay.entries).toHaveLength(0);
+  });
+
+  it('takes the place of a toast shown and gives it up to the next one', async () => {
+    const { clock, overlay } = showBanner();
+    expect(screen.queryByText('已加入默认收藏夹')).not.toBeNull();
+    act(() => showToast(overlay, '已取消收藏'));
+    expect(screen.queryByText('已加入默认收藏夹')).toBeNull();
+    act(() => {
+      showSavedToDefaultFolderBanner(overlay, () => undefined);
+    });
+    expect(screen.queryByText('已取消收藏')).toBeNull();
+    expect(overlay.entries).toHaveLength(1);
+    // The banner replaced earlier closes nothing when its own time would have come.
+    await act(() => clock.advance(bannerAutoCloseMs + bannerAnimationMs - 1));
+    expect(overlay.entries).toHaveLength(1);
   });
 
   it('its chevron removes it at once and runs the change', async () => {

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import type { OverlayController } from '@/ui/overlay/overlayController';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
+import { pushRootRoute } from '@/ui/routes/rootNavigation';
 import { presentSheet } from '@/ui/sheets/presentSheet';
 import type { SheetSession } from '@/ui/sheets/sheetSession';
 import { useBrightness } from '@/ui/theme/brightness';
@@ -28,7 +29,8 @@ export interface SaveToFolderSheetProps {
 /**
  * The folders of the store (it is not loaded here); a tap files the post
  * into a folder and closes, a long press on an own folder renames or deletes
- * it, and "新建收藏夹" creates a folder and files the post there.
+ * it, "新建收藏夹" creates a folder and files the post there, and "管理"
+ * closes the sheet for the folder management page.
  */
 export function SaveToFolderSheet({ session, postId, fromNotice, overlay }: SaveToFolderSheetProps): React.JSX.Element {
   const [store] = useState(() => BookmarkFolderStore.shared.get());
@@ -42,6 +44,15 @@ export function SaveToFolderSheet({ session, postId, fromNotice, overlay }: Save
     store.movePost(postId, folder.id).catch(ignore);
     session.pop();
   };
+  const manage = () => {
+    session.pop();
+    pushRootRoute('ManageBookmarkFolders');
+  };
+  const manageEntry = (
+    <Pressable accessibilityRole="button" hitSlop={8} onPress={manage} style={styles.manage}>
+      <Text style={[styles.manageLabel, { color: colors.border }]}>管理</Text>
+    </Pressable>
+  );
   const create = async () => {
     const name = await askFolderName('新建收藏夹', '输入收藏夹名称', undefined, overlay);
     if (name === null) return;
@@ -64,12 +75,16 @@ export function SaveToFolderSheet({ session, postId, fromNotice, overlay }: Save
             <TablerIcon name="plus" size={14} color={colors.text} />
             <Text style={[styles.pillLabel, { color: colors.text }]}>新建收藏夹</Text>
           </Pressable>
+          {manageEntry}
           <Pressable accessibilityRole="button" accessibilityLabel="关闭" hitSlop={8} onPress={() => session.pop()}>
             <TablerIcon name="x" size={20} color={colors.text} />
           </Pressable>
         </View>
       ) : (
-        <Text style={[styles.largeTitle, { color: colors.text }]}>收藏夹</Text>
+        <View style={styles.largeHeader}>
+          <Text style={[styles.largeTitle, { color: colors.text }]}>收藏夹</Text>
+          {manageEntry}
+        </View>
       )}
       {store.sortedFolders().map((folder) => {
         const current = folder.id === currentId;
@@ -103,9 +118,13 @@ export function SaveToFolderSheet({ session, postId, fromNotice, overlay }: Save
   );
 }
 
-/** Opens the folder sheet of a saved post; resolves when it closes. */
+/**
+ * Opens the folder sheet of a saved post; resolves when it closes. A store
+ * never loaded in this run (the saved posts not yet visited) loads now, so
+ * the folders come in while the sheet is up instead of leaving it empty.
+ */
 export async function showSaveToFolderSheet(postId: number, options: { fromNotice?: boolean; overlay?: OverlayController } = {}): Promise<void> {
-  BookmarkFolderStore.shared.get().syncIdentity();
+  void BookmarkFolderStore.shared.get().ensureReady();
   await presentSheet<void>(
     (session) => <SaveToFolderSheet session={session} postId={postId} fromNotice={options.fromNotice ?? false} overlay={options.overlay} />,
     { overlay: options.overlay, accessibilityLabel: '收藏夹' },
@@ -117,7 +136,10 @@ const styles = StyleSheet.create({
   handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginTop: 8, marginBottom: 12 },
   noticeHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   title: { flex: 1, fontSize: 16, fontWeight: '600' },
-  largeTitle: { fontSize: 20, fontWeight: '600', marginBottom: 16 },
+  largeHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
+  largeTitle: { flex: 1, fontSize: 20, fontWeight: '600' },
+  manage: { marginRight: 12 },
+  manageLabel: { fontSize: 14 },
   pill: { flexDirection: 'row', alignItems: 'center', height: 28, borderRadius: 14, paddingHorizontal: 10, marginRight: 12 },
   pillLabel: { fontSize: 13, marginLeft: 4 },
   row: {

@@ -5,6 +5,7 @@ import { chevronRightIcon } from '@/ui/icons/TablerIcon';
 import { useBrightness } from '@/ui/overlay/appearance';
 import type { OverlayController, OverlayEntry } from '@/ui/overlay/overlayController';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
+import { toastPresenter } from '@/ui/toast/toastPresenter';
 import { bannerAnimationMs, SavedToFolderBannerState } from './savedToFolderBannerState';
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -70,16 +71,25 @@ export function SavedToFolderBanner({ folderName, onChangeFolder, state, animati
 
 /**
  * Shows the banner for a fresh save into the default folder on the overlay;
- * its chevron removes it at once and runs `changeFolder`. Nothing is shown
- * without a mounted overlay.
+ * its chevron removes it at once and runs `changeFolder`. It stands where
+ * toasts stand, so it takes that place from a toast shown and gives it up to
+ * the next one. Nothing is shown without a mounted overlay.
  */
 export function showSavedToDefaultFolderBanner(overlay: OverlayController, changeFolder: () => void): OverlayEntry | null {
   if (!overlay.isMounted) return null;
   let entry: OverlayEntry | null = null;
-  const state = new SavedToFolderBannerState(overlay.clock, () => overlay.remove(entry));
-  const onChangeFolder = () => {
+  const state = new SavedToFolderBannerState(overlay.clock, () => {
+    overlay.remove(entry);
+    leave();
+  });
+  const takeAway = () => {
     state.dispose();
     overlay.remove(entry);
+  };
+  const leave = toastPresenter.occupyToastPlace(takeAway);
+  const onChangeFolder = () => {
+    takeAway();
+    leave();
     changeFolder();
   };
   const animationsDisabled = overlay.animationsDisabled;

@@ -14,7 +14,7 @@ import { FakeClock } from '@/platform/clock';
 import { NodeFileSystem } from '@/platform/nodeFileSystem';
 import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
 import { BookmarkApi } from './bookmarkApi';
-import { bookmarkFoldersCacheKey, BookmarkFolderStore, type BookmarkIdentity } from './bookmarkFolderStore';
+import { bookmarkFoldersCacheKey, bookmarkFoldersCacheKeyOf, BookmarkFolderStore, type BookmarkIdentity } from './bookmarkFolderStore';
 
 const nodeAxios = jest.requireActual('axios/dist/node/axios.cjs') as typeof axios;
 const adapter = nodeAxios.getAdapter('http') as AxiosAdapter;
@@ -158,17 +158,19 @@ describe('BookmarkFolderStore loading', () => {
     expect([seen.count, store.defaultFolder()?.id, store.folderContaining(301)]).toEqual([2, 72, null]);
   });
 
-  it('shows the cached folders of the same account only, and a cache entry without "name" fails as a whole', async () => {
+  it('shows the cached folders of the same account only, each account its own, and a cache entry without "name" fails as a whole', async () => {
     const folder = (id: number, name?: string) => ({ id, ...(name === undefined ? {} : { name }), is_default: id === 1 });
     const held: (() => void)[] = [];
     server.route('GET', 'bookmark-folders/', () => new Promise((resolve) => {
       held.push(() => resolve({ body: { results: [folder(9, '默认收藏夹')] } }));
     }));
 
+    // The one cache of an older version is taken by its owner, once.
     await records.write(bookmarkFoldersCacheKey, { owner_id: 'u-1001', folders: [folder(1, '默认'), folder(2, '读书')] });
     const same = newStore();
     await same.ensureLoaded();
     expect(names(same)).toEqual(['默认', '读书']);
+    expect(await records.readMap(bookmarkFoldersCacheKey)).toBeNull();
 
     identity = { ownerId: 'u-1003', epoch: 1, userId: 1003 };
     const other = newStore();
@@ -186,7 +188,8 @@ describe('BookmarkFolderStore loading', () => {
     await ready;
     expect(names(broken)).toEqual(['默认收藏夹']);
     await waitFor(() => false); // lets the cache write after the refresh land
-    expect(await records.readMap(bookmarkFoldersCacheKey)).toMatchObject({ owner_id: 'u-1003', folders: [folder(9, '默认收藏夹')] });
+    expect(await records.readMap(bookmarkFoldersCacheKeyOf('u-1003'))).toMatchObject({ owner_id: 'u-1003', folders: [folder(9, '默认收藏夹')] });
+    expect(await records.readMap(bookmarkFoldersCacheKeyOf('u-1001'))).toMatchObject({ owner_id: 'u-1001', folders: [folder(1, '默认'), folder(2, '读书')] });
   });
 });
 

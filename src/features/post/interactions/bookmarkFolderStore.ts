@@ -2,12 +2,19 @@ import { debugLog } from '@/core/log';
 import { isJsonMap } from '@/core/models/json';
 import { Observable } from '@/core/observable';
 import { Shared } from '@/core/shared';
-import type { LocalRecordStore } from '@/core/storage/localRecordStore';
+import { accountScopedKey } from '@/core/storage/accountScopedKey';
+import type { JsonMap, LocalRecordStore } from '@/core/storage/localRecordStore';
 import { errorTypeName } from '@/core/timeLimit';
 import type { BookmarkApi } from './bookmarkApi';
 import { BookmarkFolder, sortFolders } from './bookmarkFolder';
 
+/** The one cache older versions kept for the device; each account's own key starts with it. */
 export const bookmarkFoldersCacheKey = 'cache_bookmark_folders_v1';
+
+/** The record key of an account's cached folders. */
+export function bookmarkFoldersCacheKeyOf(ownerId: string): string {
+  return accountScopedKey(bookmarkFoldersCacheKey, ownerId);
+}
 
 /** Who is signed in: the folders and their cache belong to this account only. */
 export interface BookmarkIdentity {
@@ -218,7 +225,7 @@ export class BookmarkFolderStore extends Observable {
     const ownerId = this.deps.identity().ownerId;
     if (ownerId === null) return;
     try {
-      const record = await this.deps.records.readMap(bookmarkFoldersCacheKey);
+      const record = (await this.deps.records.readMap(bookmarkFoldersCacheKeyOf(ownerId))) ?? (await this.adoptDeviceCache(ownerId));
       if (record === null || record.owner_id !== ownerId || epoch !== this.epoch) return;
       const items: unknown = record.folders;
       if (!Array.isArray(items) || !items.every(isJsonMap)) throw new TypeError('cached folders are not a list of objects');
@@ -229,6 +236,16 @@ export class BookmarkFolderStore extends Observable {
     } catch (error) {
       debugLog(`⚠️ [Bookmark] Cache load failed: ${describe(error)}`);
     }
+  }
+
+  /** The device-wide cache of an older version, when it is this account's: moved to the account's own key. */
+  private async adoptDeviceCache(ownerId: string): Promise<JsonMap | null> {
+    const { records } = this.deps;
+    const record = await records.readMap(bookmarkFoldersCacheKey);
+    if (record === null || record.owner_id !== ownerId) return null;
+    await records.write(bookmarkFoldersCacheKeyOf(ownerId), record);
+    await records.clear(bookmarkFoldersCacheKey);
+    return record;
   }
 
   private async refresh(epoch: number): Promise<void> {
@@ -247,7 +264,7 @@ export class BookmarkFolderStore extends Observable {
     if (ownerId === null) return;
     const data = { owner_id: ownerId, folders: [...this.folders.values()].filter((folder) => folder.id > 0).map((folder) => folder.toJson()) };
     try {
-      await this.deps.records.write(bookmarkFoldersCacheKey, data);
+      await this.deps.records.write(bookmarkFoldersCacheKeyOf(ownerId), data);
     } catch (error) {
       debugLog(`⚠️ [Bookmark] Cache save failed: ${describe(error)}`);
     }

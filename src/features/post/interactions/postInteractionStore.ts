@@ -81,10 +81,32 @@ export class PostInteractionStore {
   private readonly pending = new Set<string>();
   private counter = 0;
   private epoch = 0;
+  private cutOffLike: { readonly postId: number; readonly viewerId: number | null } | null = null;
   /** Every notifying change, with the post's new state. */
   readonly changes = new BroadcastStream<PostInteractionState>((error) =>
     debugLog(`PostInteractionStore listener failed: ${errorTypeName(error)}`),
   );
+
+  /** Moves at every reset (a logout): a toggle begun under an older epoch was dropped with its session. */
+  get sessionEpoch(): number {
+    return this.epoch;
+  }
+
+  /**
+   * Remembers a like the session ended under (a forced logout), for its
+   * post's page in the viewer's next session; the logout after that forgets it.
+   */
+  noteCutOffLike(postId: number, viewerId: number | null): void {
+    this.cutOffLike = { postId, viewerId };
+  }
+
+  /** Whether the viewer's like of this post was cut off; the post's next page takes the note, whoever views it. */
+  takeCutOffLike(postId: number, viewerId: number | null): boolean {
+    const note = this.cutOffLike;
+    if (note?.postId !== postId) return false;
+    this.cutOffLike = null;
+    return note.viewerId === viewerId;
+  }
 
   get mutationCounter(): number {
     return this.counter;
@@ -141,6 +163,7 @@ export class PostInteractionStore {
     this.versions.clear();
     this.counter += 1;
     this.pending.clear();
+    this.cutOffLike = null;
   }
 
   private async toggle(kind: ToggleKind, postId: number, request: InteractionRequest): Promise<boolean> {

@@ -5,6 +5,7 @@ import { black, cssColor, hexColor, white, withOpacity } from '@/ui/color/color'
 import { tintNeutralColor } from '@/ui/color/colorRules';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { useBrightness } from '@/ui/theme/brightness';
+import { OverflowFadeText } from './OverflowFadeText';
 import { hotReplyLabel } from './wallPostCardRules';
 
 export const hotColor = hexColor('#FF5B7B');
@@ -18,7 +19,7 @@ export interface HotReplyPreviewProps {
   readonly anchorRef: React.RefObject<View | null>;
 }
 
-/** A post's hot comment in a bubble whose tail points at the action bar's comment icon. */
+/** A post's hot comment in a bubble whose tail points at the action bar's comment icon; cut at two lines with a fading trace. */
 export function HotReplyPreview({ lightContent, text, authorName, anchorRef }: HotReplyPreviewProps): React.JSX.Element {
   const brightness = useBrightness();
   const dark = brightness === 'dark';
@@ -29,7 +30,7 @@ export function HotReplyPreview({ lightContent, text, authorName, anchorRef }: H
   return (
     <HotReplyBubble anchorRef={anchorRef} outlineColor={lightContent || dark ? withOpacity(white, 0.22) : withOpacity(black, 0.16)}>
       <View style={styles.inset}>
-        <Text testID="hot_reply_text" numberOfLines={2} ellipsizeMode="clip" style={[styles.base, { color: cssColor(body) }]}>
+        <OverflowFadeText testID="hot_reply_text" text={text} maxLines={2} style={{ ...styles.base, color: cssColor(body) }}>
           <View style={styles.lead}>
             <SvgAsset path="assets/icons/wall/hot-reply.svg" width={12} color={hotColor} />
             <Text testID="hot_reply_label" numberOfLines={1} style={[styles.label, { color: labelColor }]}>
@@ -38,7 +39,7 @@ export function HotReplyPreview({ lightContent, text, authorName, anchorRef }: H
             <Text style={[styles.colon, { color: labelColor }]}>:</Text>
           </View>
           {text}
-        </Text>
+        </OverflowFadeText>
       </View>
     </HotReplyBubble>
   );

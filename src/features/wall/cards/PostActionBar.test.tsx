@@ -1,5 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 import { buildPostShareCard } from '@/features/post';
 import { hexColor } from '@/ui/color/color';
 import { PostActionBar, type PostActionBarProps } from './PostActionBar';
@@ -19,13 +20,13 @@ const poster = buildPostShareCard({
   link: null,
 });
 
-const bar = (postId: number, likeCount: number): React.JSX.Element => {
+const bar = (postId: number, likeCount: number, commentCount = 2): React.JSX.Element => {
   const props: PostActionBarProps = {
     postId,
     foregroundColor: hexColor('#111111'),
     isLiked: false,
     likeCount,
-    commentCount: 2,
+    commentCount,
     likePulse: 0,
     onLike: () => undefined,
     onComment: () => undefined,
@@ -48,5 +49,38 @@ describe('PostActionBar like label', () => {
     const next = screen.getByTestId('post_action_like_label');
     expect(next).toHaveTextContent('9');
     expect(next === first).toBe(!remounts);
+  });
+});
+
+describe('PostActionBar like label fade', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const hidden = { includeHiddenElements: true };
+  const opacity = (testID: string) => getAnimatedStyle(screen.getByTestId(`${testID}_fade`, hidden)).opacity as number;
+
+  it('a new count of the same post fades the old one out and the new one in over 140 ms', () => {
+    const { rerender } = render(bar(301, 3));
+    rerender(bar(301, 4));
+    expect(screen.getByTestId('post_action_like_label_leaving', hidden)).toHaveTextContent('3');
+    expect(screen.getByTestId('post_action_like_label')).toHaveTextContent('4');
+    act(() => jest.advanceTimersByTime(70));
+    // Halfway: the new one eased out to 1 − 0.5³, the old one down to 0.5³.
+    expect(opacity('post_action_like_label')).toBeCloseTo(0.875, 1);
+    expect(opacity('post_action_like_label_leaving')).toBeCloseTo(0.125, 1);
+    act(() => jest.advanceTimersByTime(80));
+    expect(opacity('post_action_like_label')).toBe(1);
+    expect(screen.queryByTestId('post_action_like_label_leaving', hidden)).toBeNull();
+  });
+
+  it.each([
+    ['another post', bar(301, 3), bar(402, 9)],
+    ['the word giving way to a number', bar(301, 0, 0), bar(301, 1, 0)],
+    ['a number giving way to the word', bar(301, 1, 0), bar(301, 0, 0)],
+  ])('%s: the label changes at once, nothing fades', (_name, first, next) => {
+    const { rerender } = render(first);
+    rerender(next);
+    expect(screen.queryByTestId('post_action_like_label_leaving', hidden)).toBeNull();
+    expect(opacity('post_action_like_label')).toBe(1);
   });
 });

@@ -1,8 +1,7 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import Animated, {
   Easing,
-  FadeIn,
   runOnJS,
   useAnimatedReaction,
   useAnimatedStyle,
@@ -72,6 +71,85 @@ function useLikePulse(generation: number) {
   return { style, burst };
 }
 
+interface ShownLabel {
+  readonly text: string;
+  readonly color: string;
+}
+
+interface LikeLabelState {
+  readonly postId: number;
+  readonly text: string | null;
+  readonly wordsMode: boolean;
+  readonly color: string;
+  /** Counts the fades: the entering label is keyed by it, so only a fade mounts a new one. */
+  readonly generation: number;
+  readonly leaving: ShownLabel | null;
+}
+
+/**
+ * Both labels' timing curve. The entering one's opacity is the ease-out cubic of the time; the leaving
+ * one's is the ease-in cubic of the time run backwards, (1 − t)³, which is what 1 − ease-out cubic gives.
+ */
+const labelFadeEasing = Easing.out(Easing.cubic);
+
+/**
+ * The like label. A new count of the same post cross-fades over 140 ms: the
+ * old label fades out while the new one fades in, stacked at the left. The
+ * first label, a change between the word and a number and another post's
+ * count show at once.
+ */
+function LikeLabel({ postId, text, wordsMode, color, gap }: { postId: number; text: string | null; wordsMode: boolean; color: string; gap: number }): React.JSX.Element | null {
+  const [state, setState] = useState<LikeLabelState>({ postId, text, wordsMode, color, generation: 0, leaving: null });
+  if (state.postId !== postId || state.text !== text || state.wordsMode !== wordsMode || state.color !== color) {
+    const changed = state.text !== text;
+    const fades = changed && state.postId === postId && !state.wordsMode && !wordsMode;
+    const leaving = fades && state.text !== null ? { text: state.text, color: state.color } : changed ? null : state.leaving;
+    setState({ postId, text, wordsMode, color, generation: state.generation + (fades ? 1 : 0), leaving });
+  }
+  const { leaving, generation } = state;
+  useEffect(() => {
+    if (leaving === null) return undefined;
+    const timer = setTimeout(() => setState((now) => (now.leaving === leaving ? { ...now, leaving: null } : now)), labelFadeMs);
+    return () => clearTimeout(timer);
+  }, [leaving]);
+  if (state.text === null && leaving === null) return null;
+  return (
+    <View style={{ marginLeft: gap }}>
+      {state.text !== null && (
+        <FadingLabel key={generation} label={{ text: state.text, color: state.color }} from={generation > 0 ? 0 : 1} to={1} testID="post_action_like_label" />
+      )}
+      {leaving !== null && (
+        <FadingLabel key={`leaving${generation}`} label={leaving} from={1} to={0} testID="post_action_like_label_leaving" style={styles.leaving} />
+      )}
+    </View>
+  );
+}
+
+/** One label of the cross-fade: its opacity runs from `from` to `to` over the fade once it mounts. */
+function FadingLabel({ label, from, to, testID, style }: { label: ShownLabel; from: number; to: number; testID: string; style?: ViewStyle }): React.JSX.Element {
+  const opacity = useSharedValue(from);
+  useEffect(() => {
+    if (from !== to) opacity.value = withTiming(to, { duration: labelFadeMs, easing: labelFadeEasing });
+    // Runs once: the label is mounted anew for every fade.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const fade = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  const leaving = to === 0;
+  return (
+    <Animated.View
+      testID={`${testID}_fade`}
+      style={[style, fade]}
+      aria-hidden={leaving}
+      importantForAccessibility={leaving ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={leaving}
+    >
+      <Text testID={testID} style={[styles.label, { color: label.color }]}>
+        {label.text}
+      </Text>
+    </Animated.View>
+  );
+}
+
 /**
  * The like, comment and share row under a post card. Counts, the liked
  * colour and the pulse come from the card; a double tap that starts on the
@@ -84,15 +162,6 @@ export function PostActionBar(props: PostActionBarProps): React.JSX.Element {
   const accent = accentColor(brightness);
   const neutral = neutralColor(compact, props.foregroundColor, dark);
   const labels = barLabels(compact, likeCount, commentCount);
-  // A new number of the same post fades in; the first label, a change between the word and a number
-  // and another post's counts show at once. Only a fade remounts the label.
-  const shown = useRef<{ postId: number; like: string | null; wordsMode: boolean; fades: number } | null>(null);
-  const last = shown.current;
-  const fadeLabel = last !== null && last.postId === props.postId && !last.wordsMode && !labels.wordsMode && last.like !== labels.like;
-  const fades = (last?.fades ?? 0) + (fadeLabel ? 1 : 0);
-  useEffect(() => {
-    shown.current = { postId: props.postId, like: labels.like, wordsMode: labels.wordsMode, fades };
-  });
   const pulse = useLikePulse(props.likePulse);
   const gap = (label: string | null) => (compact && label !== null && !labels.wordsMode ? 2 : 3.5);
   const label = (text: string | null, color: Rgba, testID: string) =>
@@ -117,15 +186,13 @@ export function PostActionBar(props: PostActionBarProps): React.JSX.Element {
               </View>
               <PostLikeThumbIcon liked={isLiked} color={isLiked ? accent : neutral} size={iconSize} listStyle={compact} />
             </Animated.View>
-            {labels.like !== null && (
-              <Animated.View
-                key={fades}
-                entering={fadeLabel ? FadeIn.duration(labelFadeMs).easing(Easing.out(Easing.cubic)) : undefined}
-                style={{ marginLeft: gap(labels.like) }}
-              >
-                {label(labels.like, isLiked ? accent : neutral, 'post_action_like_label')}
-              </Animated.View>
-            )}
+            <LikeLabel
+              postId={props.postId}
+              text={labels.like}
+              wordsMode={labels.wordsMode}
+              color={cssColor(isLiked ? accent : neutral)}
+              gap={compact && !labels.wordsMode ? 2 : 3.5}
+            />
           </View>
         </PressableScale>
         <PressableScale testID="post_action_comment" haptic onPress={props.onComment} style={compact ? styles.compactItem : undefined}>
@@ -156,4 +223,5 @@ const styles = StyleSheet.create({
   item: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: iconSize, height: iconSize },
   label: { fontSize: 11.5, fontWeight: '500', fontVariant: ['tabular-nums'] },
+  leaving: { position: 'absolute', left: 0, top: 0 },
 });

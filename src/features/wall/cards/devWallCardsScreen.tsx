@@ -76,7 +76,7 @@ function demoCards(): WallPostCardProps[] {
       hotCommentAuthor: '图书馆常驻',
       hotCommentId: 5401,
     },
-    { ...base, listIndex: 5, postId: 307, content: '有人知道三食堂几点关门吗？', displayName: '', isAnonymous: true, hotCommentPreview: '九点半', isRecommended: true },
+    { ...base, listIndex: 5, postId: 307, content: '有人知道三食堂几点关门吗？', displayName: '', isAnonymous: true, hotCommentPreview: '九点半关门，不过周末会提前到八点，二楼的窗口九点前就不打菜了，去晚了只剩面条和包子，想吃小炒的话最好七点前到，一楼的麻辣烫倒是一直开到最后。', isRecommended: true },
     { ...base, listIndex: 6, postId: -1, content: '正在写的帖子预览。', displayName: '我', compact: false, region: '北京·海淀', isRecommended: true },
   ];
 }

@@ -4,6 +4,8 @@ import { setLogSink } from '@/core/log';
 import { wallPostJson } from '@/core/models/testFixtures';
 import type { WallPost } from '@/core/models/wallPost';
 import { FakeClock } from '@/platform/clock';
+import type { PostFetchResult } from '@/features/post';
+import { defaultErrorText, networkErrorText } from '@/net/apiErrors';
 import { WallApi } from './wallApi';
 
 const nodeAxios = jest.requireActual('axios/dist/node/axios.cjs') as typeof axios;
@@ -149,6 +151,20 @@ describe('post list and detail', () => {
     expect(await api.fetchPost(8)).toBeNull();
     expect(sent[0].params).toEqual({ rec_request_id: 'r', rec_delivery_id: 'd', consumption_session_id: 's1' });
     expect(sent[1].params).toEqual({});
+  });
+
+  it.each<[string, Answer, PostFetchResult['kind'], string | null]>([
+    ['200', { data: wallPostJson(8) }, 'found', null],
+    ['404: deleted or hidden', { fail: 'ERR_BAD_REQUEST', status: 404 }, 'missing', null],
+    ['403', { fail: 'ERR_BAD_REQUEST', status: 403 }, 'missing', null],
+    ['another 2xx', { status: 202, data: wallPostJson(8) }, 'missing', null],
+    ['no connection', { fail: 'ERR_NETWORK' }, 'failed', networkErrorText],
+    ['a time-out', { fail: 'ECONNABORTED' }, 'failed', networkErrorText],
+    ['a server fault', { fail: 'ERR_BAD_RESPONSE', status: 502 }, 'failed', defaultErrorText],
+  ])('the detail result of %s', async (_name, answer, kind, message) => {
+    const result = await scripted(answer).api.fetchPostResult(8);
+    expect(result.kind).toBe(kind);
+    expect(result.kind === 'failed' ? result.message : null).toBe(message);
   });
 });
 

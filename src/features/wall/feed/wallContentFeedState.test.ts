@@ -1,4 +1,5 @@
 import * as fs from 'node:fs';
+import { AxiosError } from 'axios';
 import { nodeAxios, nodeHttpAdapter, withLoopbackServer } from '@e2e/loopbackTest';
 import type { TestServer } from '@e2e/server/testServer';
 import { wallStateOf } from '@e2e/server/wallRoutes';
@@ -11,6 +12,7 @@ import { FeedSnapshotCache } from '@/features/activities';
 import { ImagePreparationStateError, ImagePreparationTimeout, type PreparationRunOptions } from '@/features/imaging';
 import { PostInteractionState, PostInteractionStore, PostReactionStore } from '@/features/post';
 import { RelationshipManager } from '@/features/relations';
+import { networkErrorText } from '@/net/apiErrors';
 import { AuthEventBus } from '@/net/authEventBus';
 import { Observable } from '@/core/observable';
 import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
@@ -145,7 +147,9 @@ interface Rig {
 let rig: Rig;
 const rigs: Rig[] = [];
 
-function makeRig(options: { feed?: WallFeedType; user?: SnapshotUser | null; images?: ImageStoreRig; start?: boolean; backend?: WallFeedApi } = {}): Rig {
+function makeRig(
+  options: { feed?: WallFeedType; user?: SnapshotUser | null; images?: ImageStoreRig; start?: boolean; backend?: WallFeedApi; stores?: Rig['stores'] } = {},
+): Rig {
   const images = options.images ?? imageStoreRig();
   const clock = images.clock;
   const records = new LocalRecordStore(
@@ -155,7 +159,7 @@ function makeRig(options: { feed?: WallFeedType; user?: SnapshotUser | null; ima
   const snapshots = new FeedSnapshotCache(records, validateWallSnapshot, { images: images.store, clock });
   const relationships = new RelationshipManager(clock);
   const held = () => new Promise<null>(() => undefined);
-  const stores = { interactions: new PostInteractionStore(), reactions: new PostReactionStore({ clock, relationships, send: held }) };
+  const stores = options.stores ?? { interactions: new PostInteractionStore(), reactions: new PostReactionStore({ clock, relationships, send: held }) };
   const personalization = new Personalization();
   const route = new RouteCover();
   const authEvents = new AuthEventBus();
@@ -563,22 +567,28 @@ describe('busy test', () => {
 });
 
 describe('failures', () => {
-  const failures: [string, boolean, 'request' | 'preparation' | 'storage', string][] = [
-    ['request fails, a list shown', true, 'request', WallFeedTexts.staleKept],
-    ['request fails, nothing shown', false, 'request', WallFeedTexts.unavailable],
-    ['answered but not shown, a list shown', true, 'preparation', WallFeedTexts.freshStaleKept],
-    ['answered but not shown, nothing shown', false, 'preparation', WallFeedTexts.freshUnavailable],
-    ['storage unavailable', true, 'storage', WallFeedTexts.storageFailed],
+  const noAnswer = () => new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+  const failures: [string, boolean, 'request' | 'network' | 'preparation' | 'storage', string, string][] = [
+    ['request fails, a list shown', true, 'request', WallFeedTexts.staleKept, WallFeedTexts.staleKept],
+    ['request fails, nothing shown', false, 'request', WallFeedTexts.unavailable, WallFeedTexts.unavailable],
+    ['no answer, a list shown', true, 'network', WallFeedTexts.staleKept, networkErrorText],
+    ['no answer, nothing shown', false, 'network', WallFeedTexts.unavailable, networkErrorText],
+    ['answered but not shown, a list shown', true, 'preparation', WallFeedTexts.freshStaleKept, WallFeedTexts.freshStaleKept],
+    ['answered but not shown, nothing shown', false, 'preparation', WallFeedTexts.freshUnavailable, WallFeedTexts.freshUnavailable],
+    ['storage unavailable', true, 'storage', WallFeedTexts.storageFailed, WallFeedTexts.storageFailed],
   ];
 
-  it.each(failures)('%s', async (_name, shown, failing, text) => {
+  // The automatic first refresh that found nothing leaves its failure to the empty state; a pull says why it failed.
+  it.each(failures)('%s', async (_name, shown, failing, text, toast) => {
     if (shown) rig = await shownRig();
     else {
       rig = makeRig();
-      rig.api.answers.push(new Error('offline'));
+      rig.api.answers.push(noAnswer());
       await rig.until(() => rig.state.failureText !== null && !rig.state.isBusy);
+      expect(rig.toasts).toEqual([]);
     }
     if (failing === 'request') rig.api.answers.push(new Error('offline'));
+    if (failing === 'network') rig.api.answers.push(noAnswer());
     if (failing === 'preparation') rig.holdPreparation = true;
     // A file where the records folder goes makes every write fail.
     if (failing === 'storage') fs.rmSync(`${rig.images.fileSystem.supportDir}/local_records`, { recursive: true, force: true });
@@ -587,6 +597,7 @@ describe('failures', () => {
     await rig.pass(10_200);
     expect(await settled(rig, outcome)).toBe('failure');
     expect(rig.state.failureText).toBe(text);
+    expect(rig.toasts).toEqual([toast]);
     expect(rig.state.posts).toHaveLength(shown ? 20 : 0);
     expect(rig.state.emptyText).toBe(shown ? null : WallFeedTexts.retryWhenOnline);
   });
@@ -745,6 +756,19 @@ describe('restore', () => {
     expect(next.statuses).toEqual([LocalDisplayRestore.preparing, LocalDisplayRestore.complete]);
     expect(next.api.calls).toEqual([]);
     expect(next.preparers[0].localOnly).toBe(true);
+  });
+
+  it("the viewer's likes of this run outrank the older stored display, a confirmed one and one in flight", async () => {
+    rig = await shownRig();
+    const { interactions } = rig.stores;
+    interactions.put(1000, new PostInteractionState(1000, true, 2, 0, false, 0));
+    void interactions.toggleLike(1001, () => new Promise(() => undefined));
+    const next = await restart(rig, { stores: rig.stores });
+    const [confirmed, inFlight, untouched] = next.state.posts;
+    expect([confirmed.id, confirmed.isLiked, confirmed.likeCount]).toEqual([1000, true, 2]);
+    expect([inFlight.id, inFlight.isLiked, inFlight.likeCount]).toEqual([1001, true, 2]);
+    expect([untouched.id, untouched.isLiked, untouched.likeCount]).toEqual([1002, false, 1]);
+    expect(interactions.stateFor(1000).likeCount).toBe(2);
   });
 
   it('a damaged record with a good previous copy restores the copy and makes it current again', async () => {

@@ -6,7 +6,9 @@ import { LocalRecordStore } from '@/core/storage/localRecordStore';
 import { errorTypeName, TimeLimitError, timeLimit } from '@/core/timeLimit';
 import type { FeedSnapshotCache } from '@/features/activities';
 import type { PreparationRunOptions } from '@/features/imaging';
+import { networkErrorText } from '@/net/apiErrors';
 import type { AuthEvent } from '@/net/authEventBus';
+import { isNetworkError } from '@/net/transportErrors';
 import type { Clock, TimerHandle } from '@/platform/clock';
 import type { PreparationViewport } from '@/ui/images/imagePreparation';
 import type { FrameScheduler } from '@/ui/refresh/frames';
@@ -568,6 +570,8 @@ export class WallContentFeedState<P extends FeedImagePreparer = FeedImagePrepare
         if (refresh) {
           this.failureText = refreshFailureText(error, this.freshContentArrived, this.hasDisplay);
           this.resetStage(true);
+          // A refresh the user asked for says why it failed; the automatic one leaves that to the empty state.
+          if (!automatic) this.ports.toast(isNetworkError(error) ? networkErrorText : this.failureText);
         }
         this.rebuild();
       }
@@ -1081,10 +1085,12 @@ export class WallContentFeedState<P extends FeedImagePreparer = FeedImagePrepare
       if (!current()) return;
     }
     for (const post of snapshot.posts) stores.reactions.seed(post.id, post.reactions, post.myReaction, post.recommendation, { onlyIfAbsent: true });
+    // The stored display may predate a like, save or reaction of this run (one still in flight included): the stores' state wins.
+    const restored = applyLocalState(stores, snapshot.posts, 0, 0);
     this.hasDisplay = true;
     this.committedKey = key;
-    this.posts = snapshot.posts;
-    this.seenIds = new Set(snapshot.posts.map((post) => post.id));
+    this.posts = restored;
+    this.seenIds = new Set(restored.map((post) => post.id));
     this.nextPage = 2;
     this.hasMore = snapshot.hasMore;
     this.message = snapshot.message;

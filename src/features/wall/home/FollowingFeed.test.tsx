@@ -1,16 +1,22 @@
+import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { ScrollView, Text } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 import { FlagNotifier } from '@/core/appNotifiers';
 import { RecommendedUser } from '@/core/models/recommendedUser';
 import { wallPostJson } from '@/core/models/testFixtures';
 import { WallPost } from '@/core/models/wallPost';
 import { RelationshipManager } from '@/features/relations';
 import { FakeClock, flushMicrotasks } from '@/platform/clock';
+import { rootNavigationRef } from '@/ui/routes/rootNavigation';
 import type { FollowedAuthor, FollowingPostsPage } from './followingApi';
 import type { WallListCards } from '../list/listCards';
-import type { FollowingFeedPorts } from './followingFeedState';
 import { FollowingFeed, FollowingListOverlay } from './FollowingFeed';
+import type { FollowingFeedPorts, FollowingFeedState } from './followingFeedState';
 import { buildFollowingFeedSlivers } from './followingSlivers';
+import { FollowedAuthorTile, FollowingRecommendHeader } from './followingViews';
 
 const author = (id: number): FollowedAuthor => ({ id, nickname: `作者${id}`, avatar: '', avatarSmall: null });
 const post = (id: number) => WallPost.fromJson(wallPostJson(id));
@@ -114,5 +120,88 @@ describe('following feed parts', () => {
       await flushMicrotasks();
     });
     expect(screen.getByTestId('post_11')).toBeTruthy();
+  });
+});
+
+describe('following feed motion', () => {
+  it('a chip rings in over 180 ms on the ease-out curve, and out again', () => {
+    const tile = (selected: boolean) => <FollowedAuthorTile author={author(1)} selected={selected} onTap={() => undefined} />;
+    const alpha = () => Number(/rgba\([^)]*,\s*([\d.]+)\)/.exec(String(getAnimatedStyle(screen.getByTestId('followed_author_ring')).borderColor))?.[1]);
+    const { rerender } = render(tile(false));
+    expect(alpha()).toBe(0);
+    rerender(tile(true));
+    act(() => jest.advanceTimersByTime(90));
+    // Halfway in time the ease-out curve is well past halfway, short of the end.
+    expect(alpha()).toBeGreaterThan(0.6);
+    expect(alpha()).toBeLessThan(1);
+    act(() => jest.advanceTimersByTime(100));
+    expect(alpha()).toBe(1);
+    rerender(tile(false));
+    act(() => jest.advanceTimersByTime(190));
+    expect(alpha()).toBe(0);
+  });
+
+  it('the scroll to the top moves the list over 260 ms, not at once', async () => {
+    const clock = new FakeClock();
+    let feed: FollowingFeedState | null = null;
+    const posts = Array.from({ length: 8 }, (_, i) => post(21 + i));
+    render(
+      <FollowingFeed
+        homeVisible={null}
+        followingActive={new FlagNotifier(true)}
+        routeOnTop
+        createPorts={() => ports({ authors: [author(1)], posts: () => posts, count: 1 }, clock)}
+        cards={cards}
+        onController={(state) => (feed = state)}
+      />,
+    );
+    await act(async () => {
+      await flushMicrotasks();
+    });
+    // The posts' list: the vertical scroll view that holds the authors strip.
+    const list = screen.UNSAFE_getAllByType(ScrollView).find((view) => view.props.horizontal !== true);
+    if (!list || !feed) throw new Error('no list');
+    const shown: FollowingFeedState = feed;
+    fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: 600 }, contentSize: { width: 375, height: 3000 }, layoutMeasurement: { width: 375, height: 700 } } });
+    const offsets: number[] = [];
+    jest.spyOn(list.instance as ScrollView, 'scrollTo').mockImplementation((to) => void offsets.push(typeof to === 'object' ? (to?.y ?? 0) : (to ?? 0)));
+
+    let done = false;
+    void shown.scrollToTop().then(() => (done = true));
+    for (let elapsed = 0; elapsed <= 272; elapsed += 16) {
+      await act(async () => {
+        await clock.advance(16);
+        jest.advanceTimersByTime(16);
+      });
+    }
+    await act(async () => {
+      await flushMicrotasks();
+    });
+    expect(done).toBe(true);
+    // Each frame's step, as the list was told it (it may hear one more than once).
+    const steps = offsets.filter((offset, i) => offset !== offsets[i - 1]);
+    expect(steps[0]).toBeGreaterThan(300);
+    expect(steps[0]).toBeLessThan(600);
+    expect(new Set(steps).size).toBeGreaterThan(8);
+    expect(steps.at(-1)).toBe(0);
+  });
+});
+
+describe('the follow-nobody header', () => {
+  const Stack = createStackNavigator();
+  const AddFriendStub = () => <Text>添加朋友页</Text>;
+
+  it('"添加朋友" opens the add-friend page', async () => {
+    render(
+      <NavigationContainer ref={rootNavigationRef}>
+        <Stack.Navigator screenOptions={{ animation: 'none' }}>
+          <Stack.Screen name="Following" component={FollowingRecommendHeader} />
+          <Stack.Screen name="AddFriend" component={AddFriendStub} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    fireEvent.press(screen.getByText('添加朋友'));
+    await act(() => Promise.resolve());
+    expect(screen.getByText('添加朋友页')).toBeTruthy();
   });
 });

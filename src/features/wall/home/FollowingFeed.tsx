@@ -5,11 +5,12 @@ import type { WallPost } from '@/core/models/wallPost';
 import { useObservable } from '@/core/observable';
 import { VisibleImagePreparer } from '@/features/imaging';
 import { ImagePreparationStage } from '@/features/imaging/views';
-import { SystemClock } from '@/platform/clock';
+import { SystemClock, type Clock } from '@/platform/clock';
 import { white } from '@/ui/color/color';
 import { darkSurface } from '@/ui/color/colorRules';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
-import { displayFrames } from '@/ui/refresh/frames';
+import { easeOutCubic } from '@/ui/refresh/curves';
+import { displayFrames, runTween } from '@/ui/refresh/frames';
 import type { ListScrollPosition } from '@/ui/refresh/listScrollPosition';
 import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
 import { QelRefreshScrollView } from '@/ui/refresh/QelRefreshScrollView';
@@ -29,6 +30,11 @@ import {
 } from './followingViews';
 
 const scrollQuietMs = 150;
+
+/** Moves the list to `offset`: at once, or over `durationMs` on the ease-out cubic curve, a step a frame. */
+async function moveList(position: ListScrollPosition, offset: number, durationMs: number, clock: Clock): Promise<void> {
+  await runTween(clock, displayFrames(clock), position.pixels, offset, durationMs, easeOutCubic, (pixels) => position.jumpTo(pixels)).done;
+}
 
 /** The following feed's overlay: the list builder's, behind the state's port. */
 export class FollowingListOverlay implements FeedOverlay {
@@ -202,7 +208,10 @@ export const FollowingFeed = React.memo(function FollowingFeed({
   onController,
   onScrollOffset,
 }: FollowingFeedProps): React.JSX.Element {
-  const [state] = useState(() => new FollowingFeedState(createPorts(), { homeVisible, followingActive }));
+  const [{ state, clock }] = useState(() => {
+    const ports = createPorts();
+    return { state: new FollowingFeedState(ports, { homeVisible, followingActive }), clock: ports.clock };
+  });
   const controllerRef = useRef(onController);
   const scrollOffsetRef = useRef(onScrollOffset);
   scrollOffsetRef.current = onScrollOffset;
@@ -250,9 +259,9 @@ export const FollowingFeed = React.memo(function FollowingFeed({
     (position: ListScrollPosition | null) => {
       builderPosition(position);
       detach.current?.();
-      detach.current = position === null ? null : state.postsScroll.attach(async (offset) => position.jumpTo(offset));
+      detach.current = position === null ? null : state.postsScroll.attach((offset, durationMs) => moveList(position, offset, durationMs, clock));
     },
-    [builderPosition, state],
+    [builderPosition, state, clock],
   );
 
   const scrollHandlers = useMemo(() => {

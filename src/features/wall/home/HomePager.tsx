@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { cancelAnimation, useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
@@ -7,8 +7,9 @@ import type { FlagNotifier } from '@/core/appNotifiers';
 import { firstTouch, gestureTime } from '@/ui/gestures/gestureEvents';
 import { DirectionalSwipeGate } from '@/ui/gestures/directionalSwipeGate';
 import { PagerHoldContext, type PagerHoldScope } from '@/ui/gestures/pagerHold';
+import { TickerModeContext, useTickersEnabled } from '@/ui/refresh/tickerMode';
 import type { SlotTabController } from '@/ui/tabs/slotTabController';
-import { homePagerSpring, settlePage } from './homePagerRules';
+import { homePagerSpring, pageOnScreen, settlePage } from './homePagerRules';
 
 export interface HomePagerProps {
   readonly tabs: SlotTabController;
@@ -21,9 +22,20 @@ export interface HomePagerProps {
 }
 
 /**
+ * Which pages show as the tabs stand or move, as one text of 0s and 1s: it
+ * changes only when a page comes on or goes off screen, not at every step.
+ */
+function usePagesOnScreen(tabs: SlotTabController): string {
+  const subscribe = useCallback((listener: () => void) => tabs.watchValue(listener), [tabs]);
+  const read = () => Array.from({ length: tabs.length }, (_, index) => (pageOnScreen(index, tabs.value) ? '1' : '0')).join('');
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/**
  * The home wall's three pages side by side, all mounted. The tab controller
  * moves it; unlocked, a touch pages it only when its movement lies within 32°
- * of horizontal once 8 px long, and it snaps on a spring.
+ * of horizontal once 8 px long, and it snaps on a spring. Animations run only
+ * on the pages that show (a skeleton off to the side does not shimmer).
  */
 export function HomePager({ tabs, locked, innerSwipeHold, markInnerSwipeTouch, children }: HomePagerProps): React.JSX.Element {
   const [width, setWidth] = useState(0);
@@ -114,15 +126,17 @@ export function HomePager({ tabs, locked, innerSwipeHold, markInnerSwipeTouch, c
 
   const rowStyle = useAnimatedStyle(() => ({ transform: [{ translateX: -position.value * width }] }), [width]);
   const hold = useMemo<PagerHoldScope>(() => ({ hold: innerSwipeHold, markInnerSwipeTouch }), [innerSwipeHold, markInnerSwipeTouch]);
+  const tickers = useTickersEnabled();
+  const onScreen = usePagesOnScreen(tabs);
 
   return (
     <PagerHoldContext.Provider value={hold}>
       <View testID="home_pager" style={styles.viewport} onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}>
         <GestureDetector gesture={gesture} touchAction="pan-y">
           <Animated.View style={[styles.row, { width: width * children.length }, rowStyle]}>
-            {children.map((child) => (
+            {children.map((child, index) => (
               <View key={child.key} style={[styles.page, { width }]}>
-                {child}
+                <TickerModeContext.Provider value={tickers && onScreen[index] === '1'}>{child}</TickerModeContext.Provider>
               </View>
             ))}
           </Animated.View>

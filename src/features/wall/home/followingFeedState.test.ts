@@ -1,8 +1,10 @@
+import { AxiosError } from 'axios';
 import { FlagNotifier } from '@/core/appNotifiers';
 import { RecommendedUser } from '@/core/models/recommendedUser';
 import { wallPostJson } from '@/core/models/testFixtures';
 import { WallPost } from '@/core/models/wallPost';
 import type { DiscoveredUsers } from '@/features/profile';
+import { networkErrorText } from '@/net/apiErrors';
 import { FakeClock, flushMicrotasks } from '@/platform/clock';
 import type { FollowedAuthor, FollowingPostsPage } from './followingApi';
 import { FollowingFeedState, type CandidatePreparer, type FeedOverlay, type FollowingFeedPorts } from './followingFeedState';
@@ -196,6 +198,22 @@ describe('activation', () => {
     await flushMicrotasks();
     expect(r.state.initialLoadFailed).toBe(true);
     await expect(r.state.refresh({ userInitiated: true })).resolves.toBe('failure');
+  });
+
+  it.each<[string, unknown, string]>([
+    ['no answer', new AxiosError('Network Error', AxiosError.ERR_NETWORK), networkErrorText],
+    ['a server fault', new Error('502'), '刷新失败'],
+  ])('a pull over a shown list that fails for %s says why; the loads of its own say nothing', async (_name, error, text) => {
+    const r = rig();
+    await flushMicrotasks();
+    r.server.posts = () => {
+      throw error;
+    };
+    await expect(r.state.refresh()).resolves.toBe('failure');
+    expect(r.toasts).toEqual([]);
+    await expect(r.state.refresh({ userInitiated: true })).resolves.toBe('failure');
+    expect(shownIds(r.state)).toEqual([11, 12]);
+    expect(r.toasts).toEqual([text]);
   });
 
   it('a spent budget fails the load', async () => {

@@ -1,11 +1,13 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { Easing, interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import type { RecommendedUser } from '@/core/models/recommendedUser';
 import { RecommendedFriendsPanel } from '@/features/relations/views';
 import { UserAvatar } from '@/ui/avatar/UserAvatar';
 import { cssColor } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
 import { touchActionStyles } from '@/ui/gestures/touchAction';
+import { pushRootRoute } from '@/ui/routes/rootNavigation';
 import { SkeletonBlock, useShimmerPhase } from '@/ui/skeleton/PostDetailSkeleton';
 import { skeletonPalette } from '@/ui/skeleton/skeletonRules';
 import { useBrightness, type Brightness } from '@/ui/theme/brightness';
@@ -20,12 +22,23 @@ export function followingFeedBackground(brightness: Brightness): string {
   return brightness === 'dark' ? '#0E0D13' : '#F4F4F4';
 }
 
-const accent = '#01BAB4';
 const stripHeight = 92;
+/** The selected tile's ring, 1.5 px of the accent on a 12 % tint of it, comes and goes over 180 ms. */
+const tileRingMs = 180;
+const ringEasing = Easing.bezier(0.215, 0.61, 0.355, 1);
+const ringColors = { border: ['rgba(1,186,180,0)', 'rgba(1,186,180,1)'], fill: ['rgba(1,186,180,0)', 'rgba(1,186,180,0.12)'] };
 
 /** One followed author: the avatar in a circle (ringed when selected) above the nickname. */
 export function FollowedAuthorTile({ author, selected, onTap }: { author: FollowedAuthor; selected: boolean; onTap: () => void }): React.JSX.Element {
   const dark = useBrightness() === 'dark';
+  const ring = useSharedValue(selected ? 1 : 0);
+  useEffect(() => {
+    ring.value = withTiming(selected ? 1 : 0, { duration: tileRingMs, easing: ringEasing });
+  }, [ring, selected]);
+  const ringStyle = useAnimatedStyle(() => ({
+    borderColor: interpolateColor(ring.value, [0, 1], ringColors.border),
+    backgroundColor: interpolateColor(ring.value, [0, 1], ringColors.fill),
+  }));
   return (
     <Pressable
       testID={`followed_author_${author.id}`}
@@ -34,9 +47,16 @@ export function FollowedAuthorTile({ author, selected, onTap }: { author: Follow
       onPress={onTap}
       style={styles.tile}
     >
-      <View style={[styles.tileCircle, selected && styles.tileSelected]}>
-        <UserAvatar userId={String(author.id)} userName={author.nickname} avatarUrl={author.avatar} smallAvatarUrl={author.avatarSmall ?? undefined} size={42} disableTap />
-      </View>
+      <Animated.View testID="followed_author_ring" style={[styles.tileCircle, ringStyle]}>
+        <UserAvatar
+          userId={String(author.id)}
+          userName={author.nickname}
+          avatarUrl={author.avatar}
+          smallAvatarUrl={author.avatarSmall ?? undefined}
+          size={42}
+          disableTap
+        />
+      </Animated.View>
       <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.tileName, { color: dark ? '#FFFFFF' : '#333333', fontWeight: selected ? '600' : '500' }]}>
         {author.nickname}
       </Text>
@@ -115,7 +135,12 @@ export function FollowingRecommendHeader(): React.JSX.Element {
   const brightness = useBrightness();
   return (
     <View style={styles.recommendHeader}>
-      <Text style={[styles.recommendTitle, { color: brightness === 'dark' ? '#FFFFFF' : '#333333' }]}>还没有关注任何人</Text>
+      <View style={styles.recommendTitleRow}>
+        <Text style={[styles.recommendTitle, { color: brightness === 'dark' ? '#FFFFFF' : '#333333' }]}>还没有关注任何人</Text>
+        <Pressable accessibilityRole="button" hitSlop={8} onPress={() => pushRootRoute('AddFriend')}>
+          <Text style={styles.addFriendEntry}>添加朋友</Text>
+        </Pressable>
+      </View>
       <Text style={[styles.recommendHint, { color: cssColor(mutedTextColor(brightness)) }]}>先看看这些你可能感兴趣的人</Text>
     </View>
   );
@@ -180,8 +205,7 @@ export const FollowingFeedSkeleton = React.memo(function FollowingFeedSkeleton()
 
 const styles = StyleSheet.create({
   tile: { width: 64, alignItems: 'center' },
-  tileCircle: { padding: 3, borderRadius: 27, borderWidth: 1.5, borderColor: 'transparent' },
-  tileSelected: { borderColor: accent, backgroundColor: 'rgba(1,186,180,0.12)' },
+  tileCircle: { padding: 3, borderRadius: 27, borderWidth: 1.5 },
   tileName: { marginTop: 5, fontSize: 10, textAlign: 'center' },
   tileGap: { width: 6 },
   strip: { height: stripHeight, justifyContent: 'center' },
@@ -194,7 +218,9 @@ const styles = StyleSheet.create({
   notice: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   noticeText: { fontSize: 13, fontWeight: '500', textAlign: 'center' },
   recommendHeader: { paddingTop: 28, paddingHorizontal: 20 },
-  recommendTitle: { fontSize: 16, fontWeight: '500' },
+  recommendTitleRow: { flexDirection: 'row', alignItems: 'center' },
+  recommendTitle: { flex: 1, fontSize: 16, fontWeight: '500' },
+  addFriendEntry: { fontSize: 14, color: '#01BAB4' },
   recommendHint: { fontSize: 13, marginTop: 6 },
   surface: { alignSelf: 'stretch' },
   skeletonRow: { padding: 16, gap: 10 },

@@ -1,4 +1,6 @@
-import { FakeClock } from '@/platform/clock';
+import { Observable } from '@/core/observable';
+import { accountScopedKey } from '@/core/storage/accountScopedKey';
+import { FakeClock, flushMicrotasks } from '@/platform/clock';
 import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
 import { HomeFeedOrderStore } from './homeFeedOrderStore';
 import { HomeSwipeLockStore } from './homeSwipeLockStore';
@@ -91,29 +93,87 @@ describe('HomeSwipeLockStore.shouldShowSwipeTip', () => {
   });
 });
 
+/** The signed-in account as the order store follows it. */
+class FakeAccount extends Observable {
+  constructor(public currentAccountId: string | null) {
+    super();
+  }
+  signIn(account: string | null): void {
+    this.currentAccountId = account;
+    this.notify();
+  }
+}
+
+const orderKey = 'home_hotspot_as_primary_v1';
+const ownKey = (account: string) => accountScopedKey(orderKey, account);
+
 describe('HomeFeedOrderStore', () => {
   it('loads true when nothing is stored, once', async () => {
     const { backend, preferences } = preferencesWith({});
-    const store = new HomeFeedOrderStore(preferences);
+    const store = new HomeFeedOrderStore(preferences, new FakeAccount('u-1'));
     const notified = jest.fn();
     store.subscribe(notified);
     await store.ensureLoaded();
-    backend.items.set('home_hotspot_as_primary_v1', 'false');
+    backend.items.set(ownKey('u-1'), 'false');
     await store.ensureLoaded();
     expect([store.hotspotPrimary, store.loaded, notified.mock.calls.length, backend.items.size]).toEqual([true, true, 1, 1]);
   });
 
   it('a set before loading marks it loaded, notifies before writing, and the later load reads nothing', async () => {
-    const { backend, preferences } = preferencesWith({ home_hotspot_as_primary_v1: false });
-    const store = new HomeFeedOrderStore(preferences);
+    const { backend, preferences } = preferencesWith({ [ownKey('u-1')]: false });
+    const store = new HomeFeedOrderStore(preferences, new FakeAccount('u-1'));
     const seen: (string | undefined)[] = [];
-    store.subscribe(() => seen.push(backend.items.get('home_hotspot_as_primary_v1')));
+    store.subscribe(() => seen.push(backend.items.get(ownKey('u-1'))));
     await store.setHotspotPrimary(true);
     expect(seen).toEqual(['false']);
     expect(store.loaded).toBe(true);
-    expect(backend.items.get('home_hotspot_as_primary_v1')).toBe('true');
+    expect(backend.items.get(ownKey('u-1'))).toBe('true');
     await store.ensureLoaded();
     await store.setHotspotPrimary(true);
     expect([store.hotspotPrimary, seen.length]).toEqual([true, 1]);
+  });
+
+  it('keeps one order per account: the device-wide value goes to the first account to read it, once', async () => {
+    const { backend, preferences } = preferencesWith({ [orderKey]: false });
+    const account = new FakeAccount(null);
+    const store = new HomeFeedOrderStore(preferences, account);
+    await store.ensureLoaded();
+    expect(store.hotspotPrimary).toBe(true);
+    expect(backend.items.get(orderKey)).toBe('false');
+
+    account.signIn('u-1');
+    await store.ensureLoaded();
+    expect(store.hotspotPrimary).toBe(false);
+    expect([backend.items.has(orderKey), backend.items.get(ownKey('u-1'))]).toEqual([false, 'false']);
+
+    account.signIn('u-2');
+    await store.ensureLoaded();
+    expect(store.hotspotPrimary).toBe(true);
+    await store.setHotspotPrimary(false);
+    await store.setHotspotPrimary(true);
+    account.signIn('u-1');
+    await store.ensureLoaded();
+    expect(store.hotspotPrimary).toBe(false);
+
+    // A second device-wide value (an older version still writing it) is taken by the next account only.
+    backend.items.set(orderKey, 'true');
+    await new HomeFeedOrderStore(preferences, new FakeAccount('u-1')).ensureLoaded();
+    expect(backend.items.get(orderKey)).toBe('true');
+  });
+
+  it('follows a sign-in by itself, and writes nothing while nobody is signed in', async () => {
+    const { backend, preferences } = preferencesWith({ [ownKey('u-1')]: false });
+    const account = new FakeAccount(null);
+    const store = new HomeFeedOrderStore(preferences, account);
+    await store.ensureLoaded();
+    await store.setHotspotPrimary(false);
+    expect(backend.items.size).toBe(1);
+    const orders: boolean[] = [];
+    store.subscribe(() => orders.push(store.hotspotPrimary));
+    account.signIn('u-1');
+    await flushMicrotasks();
+    expect(orders.at(-1)).toBe(false);
+    account.signIn(null);
+    expect(orders.at(-1)).toBe(true);
   });
 });

@@ -9,3 +9,8 @@ export function settlePage(startIndex: number, page: number, velocityX: number, 
   const target = Math.round(page + ahead);
   return Math.max(0, Math.max(startIndex - 1, Math.min(pageCount - 1, startIndex + 1, target)));
 }
+
+/** Whether page `index` shows, whole or in part, with the pager at `position` (in pages). */
+export function pageOnScreen(index: number, position: number): boolean {
+  return Math.abs(position - index) < 1;
+}

@@ -41,7 +41,8 @@ async function setUp(options: { stored?: boolean; loaded?: boolean; user?: HomeW
   const clock = new FakeClock();
   const backend = new MemoryKeyValueBackend();
   if (options.stored !== undefined) backend.items.set('home_hotspot_as_primary_v1', JSON.stringify(options.stored));
-  const order = new HomeFeedOrderStore(new Preferences(backend));
+  // The order older versions kept for the device becomes the signed-in account's.
+  const order = new HomeFeedOrderStore(new Preferences(backend), { currentAccountId: student.uuid, subscribe: () => () => undefined });
   if (options.loaded !== false) await order.ensureLoaded();
   const session = new FakeSession(options.user === undefined ? student : options.user);
   const tabs = new SlotTabController(3, 1, 110, clock, clockFrames(clock));

@@ -1,0 +1,48 @@
+import React, { useState } from 'react';
+import { StyleSheet, View, type TextStyle } from 'react-native';
+import type { ParagraphCut } from './overflowFadeRules';
+import { ClippedParagraph, ParagraphProbe, RemainderTrace } from './paragraphTrace';
+
+export interface OverflowFadeTextProps {
+  /** The paragraph: inline pieces, then its plain text. */
+  readonly children: React.ReactNode;
+  /** The plain text the paragraph ends with. */
+  readonly text: string;
+  readonly style: TextStyle;
+  readonly maxLines: number;
+  readonly testID?: string;
+}
+
+function sameCut(a: ParagraphCut | null, b: ParagraphCut | null): boolean {
+  if (a === null || b === null) return a === b;
+  return a.remainder === b.remainder && Math.abs(a.lineEnd - b.lineEnd) < 0.5 && Math.abs(a.lineTop - b.lineTop) < 0.5;
+}
+
+/**
+ * A paragraph cut at its line limit without an ellipsis: when it is longer,
+ * a fading trace of what is hidden follows the last line shown, so the cut
+ * reads as a text that runs on rather than one that stops.
+ */
+export function OverflowFadeText({ children, text, style, maxLines, testID }: OverflowFadeTextProps): React.JSX.Element {
+  const [width, setWidth] = useState(0);
+  const [cut, setCut] = useState<ParagraphCut | null>(null);
+  // A new layout that cuts the same way changes nothing.
+  const onCut = (next: ParagraphCut | null) => setCut((now) => (sameCut(now, next) ? now : next));
+  return (
+    <View style={styles.box}>
+      <ClippedParagraph testID={testID} maxLines={maxLines} style={style} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+        {children}
+      </ClippedParagraph>
+      {width > 0 && (
+        <ParagraphProbe text={text} style={style} width={width} maxLines={maxLines} onCut={onCut}>
+          {children}
+        </ParagraphProbe>
+      )}
+      {cut !== null && width > 0 && <RemainderTrace cut={cut} width={width} style={style} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignSelf: 'flex-start', maxWidth: '100%' },
+});
