@@ -48,8 +48,9 @@ export function SaveToFolderSheet({ session, postId, fromNotice, overlay }: Save
     session.pop();
     pushRootRoute('ManageBookmarkFolders');
   };
+  // Beside the close button it keeps the pill's gap; alone it sits at the edge.
   const manageEntry = (
-    <Pressable accessibilityRole="button" hitSlop={8} onPress={manage} style={styles.manage}>
+    <Pressable accessibilityRole="button" hitSlop={8} onPress={manage} style={fromNotice ? styles.manage : undefined}>
       <Text style={[styles.manageLabel, { color: colors.border }]}>管理</Text>
     </Pressable>
   );
