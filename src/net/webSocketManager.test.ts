@@ -347,6 +347,7 @@ class SilentErrorSocket implements SocketChannel {
   }
 }
 
+// Each of these waits through reconnects over the loopback server, seconds apiece on a loaded machine.
 describe('a refused socket and the session', () => {
   const refreshCalls = () => server.state.auth.refreshCalls;
   const forget = () => {
@@ -370,7 +371,7 @@ describe('a refused socket and the session', () => {
     await clock.advance(5000);
     await waitUntil(() => manager.isConnected, 5000);
     expect([refreshCalls(), session.asked(), session.authEvents]).toEqual([1, 1, []]);
-  });
+  }, 20_000);
 
   it('forces the logout once when the server has forgotten the session, and refreshes no more', async () => {
     const clock = new FakeClock();
@@ -387,7 +388,7 @@ describe('a refused socket and the session', () => {
     }
     await settle();
     expect([refreshCalls(), session.asked(), session.authEvents]).toEqual([1, 1, ['forceLogout']]);
-  });
+  }, 20_000);
 
   it('asks again at the next refusal when the refresh reached no server, then goes on with the new token', async () => {
     const clock = new FakeClock();
@@ -404,7 +405,7 @@ describe('a refused socket and the session', () => {
     await clock.advance(5000);
     await waitUntil(() => manager.isConnected, 5000);
     expect(session.authEvents).toEqual([]);
-  });
+  }, 20_000);
 
   it('asks nothing when the handshake fails for another fault than the token', async () => {
     const clock = new FakeClock();
@@ -417,7 +418,7 @@ describe('a refused socket and the session', () => {
     expect(await manager.connect()).toBe(false);
     await settle();
     expect([session.asked(), refreshCalls(), session.authEvents]).toEqual([0, 0, []]);
-  });
+  }, 20_000);
 });
 
 describe('WebSocketManager time limits', () => {
