@@ -1,23 +1,31 @@
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture } from 'react-native-gesture-handler';
 import { useObservable } from '@/core/observable';
 import { SystemClock } from '@/platform/clock';
+import { accentColor } from '@/ui/color/colorRules';
 import { applyVerdict } from '@/ui/gestures/gestureEvents';
 import { measureInWindowNow } from '@/ui/images/measureBox';
 import { InlinePinchRecognizer, PinchPointer, pinchVisibleRect, PinchZoomSession } from '@/ui/gestures/inlinePinch';
 import { useOverlay } from '@/ui/overlay/OverlayHost';
 import { overlay as rootOverlay, OverlayEntry } from '@/ui/overlay/overlayController';
-import { displayFrames } from '@/ui/refresh/frames';
+import { PulseRingView } from '@/ui/painters/Painters';
+import { displayFrames, runTween } from '@/ui/refresh/frames';
 import { rect, Rect } from '@/ui/routes/postReturnGeometry';
 import type { ValueNotifier } from '@/ui/routes/valueNotifier';
+import { useBrightness } from '@/ui/theme/brightness';
 import { inAppViewer, type InAppViewer } from './inAppViewer';
 import { flightSnapshot, PinchOpenTracker } from './pinchOpenTracker';
 import { PostMediaCarouselState, ViewerSourceSnapshot } from './postMediaCarouselState';
-import { QelCarousel, QelCarouselTap } from './QelCarousel';
+import { QelCarousel, QelCarouselDoubleTap, QelCarouselTap } from './QelCarousel';
 import { QelCarouselHandle } from './qelCarouselState';
 
-const frames = displayFrames(new SystemClock());
+const clock = new SystemClock();
+const frames = displayFrames(clock);
+
+/** The like button's burst ring, drawn larger where the finger liked the post. */
+const burstSize = 64;
+const burstMs = 360;
 
 export interface PostMediaCarouselProps {
   readonly media: readonly string[];
@@ -31,6 +39,8 @@ export interface PostMediaCarouselProps {
   readonly onTap?: (index: number) => void;
   /** Taps outside the central band of a picture. */
   readonly onTapAway?: () => void;
+  /** Two quick taps on a picture (the card's `likeByDoubleTap`); a like burst rings where they landed. */
+  readonly onDoubleTap?: (() => void) | null;
   /** Height of a bar over the page that hides what lies under it. */
   readonly topInset?: number;
   /** The current picture, kept by the owner so a rebuilt carousel starts there; moving it moves the carousel. */
@@ -44,7 +54,8 @@ export interface PostMediaCarouselProps {
  * shows it; both stay on the same page.
  */
 export function PostMediaCarousel(props: PostMediaCarouselProps): React.JSX.Element {
-  const { media, viewerEnabled = false, viewer = inAppViewer.isSet ? inAppViewer.get() : null, viewerChrome, onTap, onTapAway, topInset = 0, imageIndex, testID = 'post_media_carousel' } = props;
+  const { media, viewerEnabled = false, viewer = inAppViewer.isSet ? inAppViewer.get() : null, viewerChrome, onTap, onTapAway, onDoubleTap, topInset = 0, imageIndex, testID = 'post_media_carousel' } = props;
+  const [burst, setBurst] = useState<Burst | null>(null);
   const overlay = useOverlay() ?? rootOverlay;
   const window = useWindowDimensions();
   const handle = useMemo(() => new QelCarouselHandle(), []);
@@ -157,6 +168,16 @@ export function PostMediaCarousel(props: PostMediaCarouselProps): React.JSX.Elem
     ? (tap: QelCarouselTap) => state.tapAt(tap.index, { x: tap.x, y: tap.y }, tap.picture)
     : null;
 
+  const doubleTapped = onDoubleTap
+    ? (tap: QelCarouselDoubleTap) => {
+        onDoubleTap();
+        setBurst((last) => ({ x: tap.x, y: tap.y, generation: (last?.generation ?? 0) + 1 }));
+      }
+    : null;
+  const burstRing = burst && (
+    <FingerBurst key={burst.generation} burst={burst} onDone={() => setBurst((last) => (last?.generation === burst.generation ? null : last))} />
+  );
+
   if (media.length === 0) return <View style={styles.empty} />;
   const carousel = (
     <QelCarousel
@@ -172,12 +193,21 @@ export function PostMediaCarousel(props: PostMediaCarouselProps): React.JSX.Elem
       handle={handle}
       onTap={state.tapHandler}
       onTapUp={enabled ? onTapUp : null}
+      onDoubleTap={doubleTapped}
       onPageChanged={(index) => state.carouselPageChanged(index)}
       extraGesture={enabled ? pinch : null}
       testID={`${testID}_carousel`}
     />
   );
-  if (!enabled) return carousel;
+  if (!enabled) {
+    if (!onDoubleTap) return carousel;
+    return (
+      <View>
+        {carousel}
+        {burstRing}
+      </View>
+    );
+  }
   // While a pinch opened the viewer its fingers stay on the carousel; the viewer covers the rest.
   return (
     <View
@@ -192,6 +222,36 @@ export function PostMediaCarousel(props: PostMediaCarouselProps): React.JSX.Elem
       }}
     >
       {carousel}
+      {burstRing}
+    </View>
+  );
+}
+
+interface Burst {
+  readonly x: number;
+  readonly y: number;
+  readonly generation: number;
+}
+
+function FingerBurst({ burst, onDone }: { burst: Burst; onDone: () => void }): React.JSX.Element {
+  const brightness = useBrightness();
+  const [progress, setProgress] = useState(0);
+  const done = useRef(onDone);
+  done.current = onDone;
+  useEffect(() => {
+    const tween = runTween(clock, frames, 0, 1, burstMs, (t) => t, setProgress);
+    void tween.done.then((finished) => {
+      if (finished) done.current();
+    });
+    return () => tween.stop();
+  }, []);
+  return (
+    <View
+      testID="post_media_like_burst"
+      pointerEvents="none"
+      style={[styles.burst, { left: burst.x - burstSize / 2, top: burst.y - burstSize / 2 }]}
+    >
+      <PulseRingView width={burstSize} height={burstSize} progress={progress} color={accentColor(brightness)} variant="B" />
     </View>
   );
 }
@@ -226,4 +286,5 @@ function ViewerEntry(props: {
 
 const styles = StyleSheet.create({
   empty: { width: 0, height: 0 },
+  burst: { position: 'absolute', width: burstSize, height: burstSize },
 });

@@ -55,6 +55,11 @@ export interface QelCarouselTap {
   readonly picture: Rect | null;
 }
 
+export type QelCarouselDoubleTap = Omit<QelCarouselTap, 'picture'>;
+
+/** Two taps count as one double tap within this time, as the platform's double tap does. */
+const doubleTapMaxDelayMs = 300;
+
 /** The picture the page transition captured: shown on its page until the page's own picture has a frame. */
 export interface CarouselSourceImage {
   readonly url: string;
@@ -84,6 +89,8 @@ export interface QelCarouselProps {
   readonly handle?: QelCarouselHandle | null;
   readonly onTap?: ((index: number) => void) | null;
   readonly onTapUp?: ((tap: QelCarouselTap) => void) | null;
+  /** Two quick taps on a picture; with it a single tap waits out the double tap's window. */
+  readonly onDoubleTap?: ((tap: QelCarouselDoubleTap) => void) | null;
   readonly onPageChanged?: (index: number) => void;
   /** A further gesture on the pages (an in-place pinch), run alongside the tap. */
   readonly extraGesture?: GestureType | null;
@@ -152,6 +159,7 @@ export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
     handle,
     onTap,
     onTapUp,
+    onDoubleTap,
     onPageChanged,
     extraGesture,
     testID = 'qel_carousel',
@@ -330,8 +338,9 @@ export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
     const box = state.visibleImageRect({ width, height: state.height(width, window.height) }, url, fit);
     return rect(box.left, box.top, box.left + box.width, box.top + box.height);
   };
-  const tapRef = useRef({ onTap, onTapUp, pictureRect, items });
-  tapRef.current = { onTap, onTapUp, pictureRect, items };
+  const tapRef = useRef({ onTap, onTapUp, onDoubleTap, pictureRect, items });
+  tapRef.current = { onTap, onTapUp, onDoubleTap, pictureRect, items };
+  const hasDoubleTap = onDoubleTap != null;
   const gesture = useMemo(() => {
     // A finger that travels is a swipe, never a tap: the web's tap has no distance limit of its own.
     const tap = Gesture.Tap()
@@ -347,8 +356,25 @@ export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
         if (current.onTapUp) current.onTapUp({ index: at, x: event.x, y: event.y, picture: current.pictureRect() });
         else current.onTap?.(at);
       });
-    return extraGesture ? Gesture.Simultaneous(tap, extraGesture) : tap;
-  }, [extraGesture, state, testID]);
+    const taps = hasDoubleTap
+      ? Gesture.Exclusive(
+          Gesture.Tap()
+            .runOnJS(true)
+            .numberOfTaps(2)
+            .maxDelay(doubleTapMaxDelayMs)
+            .maxDistance(touchSlop)
+            .withTestId(`${testID}_double_tap`)
+            .onEnd((event, success) => {
+              if (!success) return;
+              const at = state.currentIndex;
+              if ((tapRef.current.items[at] ?? '').trim() === '') return;
+              tapRef.current.onDoubleTap?.({ index: at, x: event.x, y: event.y });
+            }),
+          tap,
+        )
+      : tap;
+    return extraGesture ? Gesture.Simultaneous(taps, extraGesture) : taps;
+  }, [extraGesture, hasDoubleTap, state, testID]);
 
   if (count === 0) return null;
   const unlaidBox =

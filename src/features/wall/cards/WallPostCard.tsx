@@ -280,10 +280,11 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
             }
             onTap={youth ? () => state.handleTap() : undefined}
             onTapAway={youth ? undefined : () => state.handleTap()}
+            onDoubleTap={youth || menuShown ? undefined : () => state.likeByDoubleTap()}
           />
         </DoubleTapExclusion>
       ),
-    [images, imageIndex, youth, post, safe.top, state, metrics.imageGap],
+    [images, imageIndex, youth, post, safe.top, state, metrics.imageGap, menuShown],
   );
   const column = (
     <View pointerEvents={menuShown ? 'none' : 'box-none'} style={{ paddingTop: metrics.paddingTop, paddingBottom: metrics.paddingBottom, paddingHorizontal: 12 }}>
