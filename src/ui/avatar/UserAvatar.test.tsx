@@ -1,9 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Image } from 'expo-image';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AppNetworkImage } from '@/core/storage/appNetworkImage';
-import { recordingPreparer } from '@/ui/images/imagePreparerFake';
 import { failedImageRegistry } from '@/ui/images/imageSources';
-import { VisibleImagePreparerScope } from '@/ui/images/VisibleImagePreparerScope';
 import { setUserProfileOpener } from './profileOpener';
 import { UserAvatar } from './UserAvatar';
 
@@ -65,74 +62,5 @@ describe('UserAvatar', () => {
   it('an anonymous avatar is not tappable', () => {
     render(<UserAvatar userId="anonymous" avatarUrl={full} size={24} />);
     expect(screen.queryByTestId('user_avatar_tap')).toBeNull();
-  });
-});
-
-describe('UserAvatar below a preparer', () => {
-  /** A loader whose loads the test settles by hand, in request order. */
-  function manualLoader() {
-    const asked: { url: string; resolve: () => void; reject: () => void }[] = [];
-    const loader = {
-      load: (url: string) =>
-        new Promise((resolve, reject) => asked.push({ url, resolve: () => resolve({ uri: `decoded:${url}` }), reject: () => reject(new Error('damaged')) })),
-    };
-    AppNetworkImage.shared.set(loader as unknown as AppNetworkImage<unknown>);
-    return asked;
-  }
-  const ready = (scope: ReturnType<typeof recordingPreparer>) => [...scope.entries].map((entry) => entry.isReady());
-  afterEach(() => AppNetworkImage.shared.clear());
-
-  it('registers the avatar, which keeps the preparation waiting until its picture is decoded and drawn', async () => {
-    const asked = manualLoader();
-    const scope = recordingPreparer();
-    const view = render(
-      <VisibleImagePreparerScope preparer={scope}>
-        <UserAvatar userId="3" avatarUrl="https://cdn.example.com/u3.jpg" smallAvatarUrl="https://cdn.example.com/u3_small.jpg" size={40} />
-      </VisibleImagePreparerScope>,
-    );
-    await act(async () => undefined);
-    expect(asked.map((a) => a.url)).toEqual(['https://cdn.example.com/u3_small.jpg']);
-    expect(ready(scope)).toEqual([false]);
-    await act(async () => asked[0].resolve());
-    // Decoded but not yet drawn.
-    expect(ready(scope)).toEqual([false]);
-    await act(async () => screen.UNSAFE_getByType(Image).props.onLoad());
-    expect(ready(scope)).toEqual([true]);
-    view.unmount();
-    expect(scope.entries.size).toBe(0);
-  });
-
-  it('falls back to the full avatar, and when both fail shows the person icon and counts as prepared', async () => {
-    const [small, full] = ['https://cdn.example.com/u4_small.jpg', 'https://cdn.example.com/u4.jpg'];
-    const asked = manualLoader();
-    const scope = recordingPreparer();
-    render(
-      <VisibleImagePreparerScope preparer={scope}>
-        <UserAvatar userId="4" avatarUrl={full} smallAvatarUrl={small} size={40} />
-      </VisibleImagePreparerScope>,
-    );
-    await act(async () => asked[0].reject());
-    expect(asked.map((a) => a.url)).toEqual([small, full]);
-    expect(failedImageRegistry.isFailing(small)).toBe(true);
-    expect(ready(scope)).toEqual([false]);
-    await act(async () => asked[1].reject());
-    // The picture's entry and the icon's own.
-    expect(screen.getByTestId('user_avatar_fallback')).toBeTruthy();
-    expect([...scope.entries].map((entry) => [entry.isReady(), entry.error()])).toEqual([
-      [true, undefined],
-      [true, undefined],
-    ]);
-  });
-
-  it('an avatar without a picture asks for none: only its person icon takes part, ready', () => {
-    const asked = manualLoader();
-    const scope = recordingPreparer();
-    render(
-      <VisibleImagePreparerScope preparer={scope}>
-        <UserAvatar userId="5" size={40} />
-      </VisibleImagePreparerScope>,
-    );
-    expect(screen.getByTestId('user_avatar_fallback')).toBeTruthy();
-    expect([asked.length, ready(scope)]).toEqual([0, [true]]);
   });
 });

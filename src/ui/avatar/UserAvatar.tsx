@@ -2,11 +2,8 @@ import { Image, ImageRef } from 'expo-image';
 import React, { useMemo, useRef, useState } from 'react';
 import { PixelRatio, Pressable, StyleSheet, View } from 'react-native';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
-import type { ImagePreparer } from '@/ui/images/imagePreparation';
 import { expoImageSource, rememberRecentImageUrl } from '@/ui/images/imageSources';
-import { PreparedImageView } from '@/ui/images/PreparedImageView';
 import { useNetworkImage } from '@/ui/images/useNetworkImage';
-import { useVisibleImagePreparer } from '@/ui/images/VisibleImagePreparerScope';
 import { useBrightness } from '@/ui/theme/brightness';
 import {
   avatarDecodeWidth,
@@ -32,41 +29,9 @@ export interface AvatarImageProps {
 /**
  * The picture inside an avatar circle: the small avatar first, the full one
  * after it fails (the failing small URL is remembered for a while), the
- * fallback icon when neither can be shown. Below a preparer the picture is a
- * preparation entry, so a staged list shows only with its avatars decoded.
+ * fallback icon when neither can be shown.
  */
 export function AvatarImage(props: AvatarImageProps): React.JSX.Element {
-  const preparer = useVisibleImagePreparer();
-  return preparer ? <PreparedAvatarImage {...props} preparer={preparer} /> : <PlainAvatarImage {...props} />;
-}
-
-/**
- * The avatar as a preparation entry: the same pictures in the same order, the
- * fallback icon as its failure look. A settled failure counts as prepared, so
- * a broken avatar never holds a page back.
- */
-function PreparedAvatarImage({ preparer, ...props }: AvatarImageProps & { readonly preparer: ImagePreparer }): React.JSX.Element {
-  const { size } = props;
-  const brightness = useBrightness();
-  const decodeWidth = avatarDecodeWidth(size, PixelRatio.get() || 2, props.cacheWidth);
-  const sources = avatarSources({ avatarUrl: props.avatarUrl, smallAvatarUrl: props.smallAvatarUrl, anonymous: props.anonymous ?? false, brightness, decodeWidth });
-  const circle = [styles.circle, styles.clip, { width: size, height: size, borderRadius: size / 2 }];
-  if (sources.primary === null) return <View style={circle}>{props.fallbackIcon}</View>;
-  const primaryPath = sources.primaryPath;
-  return (
-    <View style={circle}>
-      <PreparedImageView
-        preparer={preparer}
-        image={{ url: primaryPath, width: size, height: size, cacheWidth: decodeWidth, errorView: props.fallbackIcon, testID: 'avatar_prepared' }}
-        fallbackUrl={sources.fallback ? (props.avatarUrl ?? '').trim() : undefined}
-        onFallback={() => rememberRecentImageUrl(primaryPath)}
-        settlesOnError
-      />
-    </View>
-  );
-}
-
-function PlainAvatarImage(props: AvatarImageProps): React.JSX.Element {
   const { size } = props;
   const brightness = useBrightness();
   const sources = avatarSources({
@@ -137,8 +102,6 @@ export interface UserAvatarProps {
   readonly disableTap?: boolean;
   /** Makes the tap area of a small avatar at least 44 by 44. */
   readonly expandHitArea?: boolean;
-  /** The avatar's tag, the name its view is found by: "user.avatar" unless a list names its own. */
-  readonly tag?: string;
 }
 
 /** The round avatar of a user; a tap opens the profile, except for anonymous authors. */
@@ -146,7 +109,7 @@ export function UserAvatar(props: UserAvatarProps): React.JSX.Element {
   const { size, userId } = props;
   const anonymous = props.anonymous === true || userId === 'anonymous';
   const circle = (
-    <View testID={props.tag ?? 'user.avatar'} style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: '#8FFFFB' }}>
+    <View testID="user_avatar" style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: '#8FFFFB' }}>
       <AvatarImage
         avatarUrl={props.avatarUrl}
         smallAvatarUrl={props.smallAvatarUrl}

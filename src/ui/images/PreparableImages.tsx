@@ -11,15 +11,13 @@ export interface DimmedImageProps {
   readonly onImage?: (image: unknown) => void;
   readonly fallbackUrl?: string;
   readonly onFallback?: () => void;
-  /** Below a preparer, a final failure shows the error view and counts as prepared: the failure look is the view's own. */
-  readonly settlesOnError?: boolean;
 }
 
 /** The app's raster picture: a preparation entry below a preparer, the plain image elsewhere. */
-export function DimmedImage({ image, onImage, fallbackUrl, onFallback, settlesOnError }: DimmedImageProps): React.JSX.Element {
+export function DimmedImage({ image, onImage, fallbackUrl, onFallback }: DimmedImageProps): React.JSX.Element {
   const preparer = useVisibleImagePreparer();
   if (!preparer) return <RemoteImage {...image} />;
-  return <PreparedImageView preparer={preparer} image={image} onImage={onImage} fallbackUrl={fallbackUrl} onFallback={onFallback} settlesOnError={settlesOnError} />;
+  return <PreparedImageView preparer={preparer} image={image} onImage={onImage} fallbackUrl={fallbackUrl} onFallback={onFallback} />;
 }
 
 /** The app's vector picture: a preparation entry below a preparer, the plain drawing elsewhere. */

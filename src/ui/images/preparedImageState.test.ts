@@ -112,25 +112,6 @@ describe('PreparedImageViewState', () => {
     expect(state.isReady()).toBe(final);
   });
 
-  it.each([
-    // failOnImageError, localOnly, hasErrorView → the view settles on its error view
-    [false, false, true, true],
-    [true, false, true, true],
-    [false, true, true, true],
-    [false, false, false, false],
-  ])('a view that settles on errors, with acceptance %p, local-only %p, error view %p: settles %p, never failing the preparation', async (failOnImageError, localOnly, hasErrorView, settles) => {
-    const { loader, state } = setup({ preparer: new FakePreparer(localOnly, failOnImageError), hasErrorView, settlesOnError: true, fallback: { key: 'full' } });
-    state.mount();
-    (await loader.answer()).fail();
-    // The fallback is tried first; only its failure is final.
-    expect(state.isReady()).toBe(false);
-    (await loader.answer()).fail();
-    expect([state.isReady(), state.shownError !== undefined, state.error()]).toEqual([settles, settles, undefined]);
-    // Another picture starts anew, not ready.
-    state.update({ preparer: new FakePreparer(localOnly, failOnImageError), primary: { key: 'other' }, hasErrorView, settlesOnError: true });
-    expect(state.isReady()).toBe(false);
-  });
-
   it('shows a frame of its generation, and releases one of an old generation or after unmount', async () => {
     const onImage = jest.fn();
     const { loader, state } = setup({ onImage });

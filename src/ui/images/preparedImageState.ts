@@ -42,12 +42,6 @@ export interface PreparedImageConfig<S extends PreparedSource> {
   readonly sizeKey?: string;
   /** Ready only once the view reports the received picture painted (`markPainted`). */
   readonly awaitsPaint?: boolean;
-  /**
-   * A final failure shows the error view and counts as ready: the view's
-   * stand-in (an avatar's person icon) is its look, not a fault, so it never
-   * holds a preparation back nor fails it.
-   */
-  readonly settlesOnError?: boolean;
   readonly onImage?: (image: unknown) => void;
   readonly onFallback?: () => void;
 }
@@ -70,7 +64,6 @@ export class PreparedImageViewState<S extends PreparedSource> extends Observable
   private heldFrame: ImageFrame | null = null;
   private shown: unknown = undefined;
   private deferred: unknown = undefined;
-  private standIn: unknown = undefined;
   private painted: ImageFrame | null = null;
   private measurer: BoxMeasurer | null = null;
 
@@ -85,9 +78,9 @@ export class PreparedImageViewState<S extends PreparedSource> extends Observable
     return this.heldFrame;
   }
 
-  /** The error the view shows: one the preparer accepts, or a final failure of a view that settles on it. */
+  /** The error the view shows; set only when the preparer accepts errors. */
   get shownError(): unknown {
-    return this.shown ?? this.standIn;
+    return this.shown;
   }
 
   /** An error kept without showing, so the view stays not ready. */
@@ -205,11 +198,6 @@ export class PreparedImageViewState<S extends PreparedSource> extends Observable
       void this.resolve();
       return;
     }
-    if (this.config.settlesOnError && this.config.hasErrorView) {
-      this.standIn = error ?? new Error('image failed');
-      this.notify();
-      return;
-    }
     if (preparer.failOnImageError && !preparer.localOnly && this.config.hasErrorView) {
       this.shown = error ?? new Error('image failed');
       this.notify();
@@ -231,7 +219,6 @@ export class PreparedImageViewState<S extends PreparedSource> extends Observable
     this.painted = null;
     this.shown = undefined;
     this.deferred = undefined;
-    this.standIn = undefined;
   }
 
   cancel(): void {
@@ -239,7 +226,7 @@ export class PreparedImageViewState<S extends PreparedSource> extends Observable
   }
 
   isReady(): boolean {
-    if (this.shown !== undefined || this.standIn !== undefined) return true;
+    if (this.shown !== undefined) return true;
     if (this.heldFrame === null) return false;
     return !this.config.awaitsPaint || this.painted === this.heldFrame;
   }

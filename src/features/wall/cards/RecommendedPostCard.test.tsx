@@ -1,13 +1,9 @@
 import 'react-native-gesture-handler/jestSetup';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Image } from 'expo-image';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { AppNetworkImage } from '@/core/storage/appNetworkImage';
 import { MediaAspectRatioTable } from '@/features/imaging';
-import { recordingPreparer } from '@/ui/images/imagePreparerFake';
-import { VisibleImagePreparerScope } from '@/ui/images/VisibleImagePreparerScope';
 import { PostInteractionStore } from '@/features/post';
 import { CardServicesContext } from './cardServices';
 import { RecommendedPostCard } from './RecommendedPostCard';
@@ -57,16 +53,6 @@ function card(props: Partial<WallPostCardProps> = {}) {
 function show(props: Partial<WallPostCardProps> = {}) {
   return render(card(props));
 }
-
-/** The app's loader: a decoded picture for every URL, or, by default, pictures that never finish loading. */
-const loader = (decodes: boolean) =>
-  AppNetworkImage.shared.set({ load: (url: string) => (decodes ? Promise.resolve({ uri: `decoded:${url}` }) : new Promise(() => undefined)) } as unknown as AppNetworkImage<unknown>);
-beforeEach(() => loader(false));
-afterEach(() => AppNetworkImage.shared.clear());
-
-/** The image view inside a picture's box. */
-const picture = (testID: string) => within(screen.getByTestId(testID)).UNSAFE_getByType(Image);
-const loaded = () => act(async () => undefined);
 
 describe('RecommendedPostCard', () => {
   it.each([
@@ -120,20 +106,17 @@ describe('RecommendedPostCard', () => {
   describe('a cell bound to another post', () => {
     const first = { postId: 31, images: ['https://cdn.quillmere.example/a.jpg'], campName: '摄影社', campIcon: 'https://cdn.quillmere.example/camp-a.png' };
     const second = { postId: 32, images: ['https://cdn.quillmere.example/b.jpg'], campName: '摄影社', campIcon: 'https://cdn.quillmere.example/camp-b.png' };
-    beforeEach(() => loader(true));
     afterEach(() => MediaAspectRatioTable.instance.clear());
 
-    it("shows the second post's cover and camp picture after the first post's failed", async () => {
+    it("shows the second post's cover and camp picture after the first post's failed", () => {
       const { rerender } = show(first);
-      await loaded();
-      fireEvent(picture('recommended_card_cover_image'), 'error', { error: 'gone' });
-      fireEvent(picture('wall_card_camp_icon'), 'error', { error: 'gone' });
+      fireEvent(screen.getByTestId('recommended_card_cover_image'), 'error', { nativeEvent: { error: 'gone' } });
+      fireEvent(screen.getByTestId('wall_card_camp_icon'), 'error', { nativeEvent: { error: 'gone' } });
       expect(screen.queryByTestId('recommended_card_cover_image')).toBeNull();
       expect(screen.getByTestId('wall_card_camp_fallback')).toBeTruthy();
 
       rerender(card(second));
-      await loaded();
-      expect(picture('recommended_card_cover_image').props.source).toEqual({ uri: 'decoded:https://cdn.quillmere.example/b.jpg' });
+      expect(screen.getByTestId('recommended_card_cover_image').props.source).toMatchObject([{ uri: 'https://cdn.quillmere.example/b.jpg' }]);
       expect(screen.getByTestId('wall_card_camp_icon')).toBeTruthy();
       expect(screen.queryByTestId('wall_card_camp_fallback')).toBeNull();
     });
@@ -141,47 +124,15 @@ describe('RecommendedPostCard', () => {
     it("hands the page no aspect ratio of the first post's cover for the second's", async () => {
       const tap = () => act(async () => fireGestureHandler(getByGestureTestId('post_gesture_tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]));
       const { rerender } = show(first);
-      await loaded();
-      fireEvent(picture('recommended_card_cover_image'), 'load', { source: { width: 400, height: 300 } });
+      fireEvent(screen.getByTestId('recommended_card_cover_image'), 'load', { nativeEvent: { source: { width: 400, height: 300 } } });
       rerender(card(second));
-      await loaded();
       await tap();
       expect(MediaAspectRatioTable.instance.ratioOf('https://cdn.quillmere.example/b.jpg')).toBeUndefined();
 
       // The second cover's own ratio is the one handed over.
-      fireEvent(picture('recommended_card_cover_image'), 'load', { source: { width: 300, height: 600 } });
+      fireEvent(screen.getByTestId('recommended_card_cover_image'), 'load', { nativeEvent: { source: { width: 300, height: 600 } } });
       await tap();
       expect(MediaAspectRatioTable.instance.ratioOf('https://cdn.quillmere.example/b.jpg')).toBeCloseTo(0.5);
-    });
-  });
-
-  describe('in a staged list', () => {
-    const pictures = { avatar: 'https://cdn.quillmere.example/u9.jpg', images: ['https://cdn.quillmere.example/c.jpg'], campName: '摄影社', campIcon: 'https://cdn.quillmere.example/camp-c.png' };
-
-    it('its avatar, camp picture and cover each keep the preparation waiting until decoded', async () => {
-      const answers = new Map<string, (ok: boolean) => void>();
-      AppNetworkImage.shared.set({
-        load: (url: string) => new Promise((resolve, reject) => answers.set(url, (ok) => (ok ? resolve({ uri: `decoded:${url}` }) : reject(new Error('gone'))))),
-      } as unknown as AppNetworkImage<unknown>);
-      const scope = recordingPreparer();
-      render(<VisibleImagePreparerScope preparer={scope}>{card(pictures)}</VisibleImagePreparerScope>);
-      await loaded();
-      const waiting = () => [...scope.entries].filter((entry) => !entry.isReady()).length;
-      expect([...answers.keys()].sort()).toEqual([pictures.avatar, pictures.campIcon, pictures.images[0]].sort());
-      expect(waiting()).toBe(3);
-
-      // The avatar decodes and is drawn; the camp picture and the cover fail and settle on their failure looks.
-      await act(async () => answers.get(pictures.avatar)?.(true));
-      await act(async () => screen.UNSAFE_getByType(Image).props.onLoad());
-      expect(waiting()).toBe(2);
-      await act(async () => {
-        answers.get(pictures.campIcon)?.(false);
-        answers.get(pictures.images[0])?.(false);
-      });
-      expect(waiting()).toBe(0);
-      expect([...scope.entries].every((entry) => entry.error() === undefined)).toBe(true);
-      expect(screen.getByTestId('wall_card_camp_fallback')).toBeTruthy();
-      expect(screen.getByTestId('recommended_card_cover_image_error')).toBeTruthy();
     });
   });
 });

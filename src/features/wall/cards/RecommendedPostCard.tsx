@@ -1,5 +1,6 @@
 import React, { useRef } from 'react';
 import { PixelRatio, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
 import { subtleTextColor } from '@/features/post';
 import {
   CardReturnAnchor,
@@ -12,7 +13,7 @@ import { AvatarImage } from '@/ui/avatar/UserAvatar';
 import { black, cssColor, hexColor, mixColors, white, withOpacity } from '@/ui/color/color';
 import { tintNeutralColor } from '@/ui/color/colorRules';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
-import { DimmedImage } from '@/ui/images/PreparableImages';
+import { resolveImageSource } from '@/ui/images/imageSources';
 import { PressableScale } from '@/ui/press/PressableScale';
 import { StickerText } from '@/ui/stickers/StickerText';
 import { useBrightness } from '@/ui/theme/brightness';
@@ -31,9 +32,6 @@ const bodyDark = hexColor('#EDF3FC');
 function coverDecodeWidth(): number {
   return Math.min(Math.max(Math.round((PixelRatio.get() || 2) * 100), 1), 1024);
 }
-
-/** What a failed cover shows over its placeholder fill: nothing. */
-const noCover = <View />;
 
 /**
  * The compact card of a recommended post: the header, the title and excerpt
@@ -66,8 +64,8 @@ export function RecommendedPostCard(props: WallPostCardProps): React.JSX.Element
   const images = shownImages(props.images, props.postId);
   const cover = images[0] ?? null;
   const postId = props.postId;
-  const coverKey = `${postId}|${cover ?? ''}`;
-  const [coverFailed, setCoverFailed] = usePictureFailure(coverKey);
+  const [coverFailed, setCoverFailed] = usePictureFailure(`${postId}|${cover ?? ''}`);
+  const coverSource = cover === null || coverFailed ? null : resolveImageSource(cover, { brightness, decodeWidth: coverDecodeWidth() });
   const placeholder = dark ? 'rgba(255,255,255,0.06)' : 'rgba(0,0,0,0.04)';
   const textColor = dark ? bodyDark : tintNeutralColor(brightness, primary);
   const share = cardShareTarget(props, state.likeCount);
@@ -152,27 +150,14 @@ export function RecommendedPostCard(props: WallPostCardProps): React.JSX.Element
         <PostTransitionHero tag={tag} part="image" side="card" radius={10} imageUrl={cover} imageAspect={() => state.coverAspect} style={styles.cover}>
           <CardReturnAnchor tag={tag} style={styles.cover}>
             <View testID="recommended_card_cover" style={[styles.cover, { backgroundColor: placeholder }]}>
-              {/* A preparation entry below a preparer; a failed cover leaves the placeholder fill alone. Keyed by post
-                  and address: a cell bound to another post loads its cover afresh. */}
-              {!coverFailed && (
-                <DimmedImage
-                  key={coverKey}
-                  image={{
-                    url: cover,
-                    width: 100,
-                    height: 75,
-                    cacheWidth: coverDecodeWidth(),
-                    showLoadingIndicator: false,
-                    errorView: noCover,
-                    onImageSize: (size) => state.coverDecoded(postId, cover, size.width, size.height),
-                    onError: setCoverFailed,
-                    testID: 'recommended_card_cover_image',
-                  }}
-                  onImage={(image) => {
-                    const ref = image as { width?: unknown; height?: unknown };
-                    if (typeof ref.width === 'number' && typeof ref.height === 'number') state.coverDecoded(postId, cover, ref.width, ref.height);
-                  }}
-                  settlesOnError
+              {coverSource && (
+                <Image
+                  testID="recommended_card_cover_image"
+                  source={coverSource.kind === 'asset' ? coverSource.asset : { uri: coverSource.uri, width: coverSource.width }}
+                  style={StyleSheet.absoluteFill}
+                  contentFit="cover"
+                  onLoad={(event) => state.coverDecoded(postId, cover, event.source.width, event.source.height)}
+                  onError={setCoverFailed}
                 />
               )}
             </View>

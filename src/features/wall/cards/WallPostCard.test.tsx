@@ -1,9 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Image } from 'expo-image';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { AppNetworkImage } from '@/core/storage/appNetworkImage';
 import { PostInteractionStore } from '@/features/post';
 import { CardServicesContext } from './cardServices';
 import { WallPostCard } from './WallPostCard';
@@ -79,10 +77,7 @@ const layOutText = () => act(() => screen.getByTestId('wall_card_text').props.on
 const hidden = { includeHiddenElements: true };
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  jest.useRealTimers();
-  AppNetworkImage.shared.clear();
-});
+afterEach(() => jest.useRealTimers());
 
 describe('WallPostCard', () => {
   it('likes once by a double tap, and a liked post only replays its pulse', async () => {
@@ -246,13 +241,11 @@ describe('WallPostCard', () => {
     expect(screen.getByTestId('five_line_probe', hidden)).toHaveTextContent('一行正文', { exact: true });
   });
 
-  it('shows no camp tag for a blank name, and the fallback icon for a failed or local camp icon', async () => {
-    AppNetworkImage.shared.set({ load: async (url: string) => ({ uri: `decoded:${url}` }) } as unknown as AppNetworkImage<unknown>);
+  it('shows no camp tag for a blank name, and the fallback icon for a failed or local camp icon', () => {
     show({ campName: '   ', campIcon: 'https://cdn.example.test/camp.png' });
     expect(screen.queryByTestId('wall_card_camp')).toBeNull();
     show({ campName: '摄影社', campIcon: 'https://cdn.example.test/camp.png' });
-    await act(async () => undefined);
-    fireEvent(within(screen.getByTestId('wall_card_camp_icon')).UNSAFE_getByType(Image), 'error', { error: 'gone' });
+    fireEvent(screen.getByTestId('wall_card_camp_icon'), 'error', { nativeEvent: { error: 'gone' } });
     expect(screen.getByTestId('wall_card_camp_fallback')).toBeTruthy();
     show({ campName: '摄影社', campIcon: 'file:///data/camp.png' });
     expect(screen.getByTestId('wall_card_camp_fallback')).toBeTruthy();

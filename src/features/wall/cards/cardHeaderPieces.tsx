@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { PixelRatio, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
 import { hotLabelColour } from '@/features/post';
 import { DoubleTapExclusion } from '@/features/post/views';
 import { cssColor, type Rgba } from '@/ui/color/color';
@@ -9,7 +10,7 @@ import { PostActionBar } from './PostActionBar';
 import type { ContentPoster, ShareTarget } from '@/features/sharing';
 import { hotColor } from './HotReplyPreview';
 import type { WallPostCardState } from './wallPostCardState';
-import { DimmedImage } from '@/ui/images/PreparableImages';
+import { resolveImageSource } from '@/ui/images/imageSources';
 import { PressableScale } from '@/ui/press/PressableScale';
 import { useBrightness } from '@/ui/theme/brightness';
 import { showsLevelBadge, shownAddress } from './wallPostCardRules';
@@ -53,28 +54,24 @@ export function CardAuthorLevel({ anonymous, level }: { anonymous: boolean; leve
   );
 }
 
-/**
- * The camp chip of a card: the camp's picture (else the fallback icon) and its name. The picture is a
- * preparation entry below a preparer; its failure look is the fallback icon.
- */
+/** The camp chip of a card: the camp's picture (else the fallback icon) and its name. */
 export function CampTag({ name, icon, postId, color }: { name: string; icon: string | null | undefined; postId: number; color: Rgba }) {
+  const brightness = useBrightness();
   const address = shownAddress(icon, postId);
-  const failureKey = `${postId}|${address}`;
-  const [failed, setFailed] = usePictureFailure(failureKey);
-  const fallback = <SvgAsset testID="wall_card_camp_fallback" path="assets/icons/wall/camp-tag-fallback.svg" width={14} color={color} />;
+  const [failed, setFailed] = usePictureFailure(`${postId}|${address}`);
+  const source = address === '' || failed ? null : resolveImageSource(address, { brightness, decodeWidth: decodeSide(14) });
   return (
     <View testID="wall_card_camp" style={styles.camp}>
-      {address === '' || failed ? (
-        fallback
+      {source ? (
+        <Image
+          testID="wall_card_camp_icon"
+          source={source.kind === 'asset' ? source.asset : { uri: source.uri, width: source.width }}
+          style={styles.campIcon}
+          contentFit="cover"
+          onError={setFailed}
+        />
       ) : (
-        <View style={styles.campIcon}>
-          {/* Keyed by post and address: a cell bound to another post loads its picture afresh. */}
-          <DimmedImage
-            key={failureKey}
-            image={{ url: address, width: 14, height: 14, cacheWidth: decodeSide(14), showLoadingIndicator: false, errorView: fallback, onError: setFailed, testID: 'wall_card_camp_icon' }}
-            settlesOnError
-          />
-        </View>
+        <SvgAsset testID="wall_card_camp_fallback" path="assets/icons/wall/camp-tag-fallback.svg" width={14} color={color} />
       )}
       <Text numberOfLines={1} style={[styles.campName, { color: cssColor(color) }]}>
         {name}
@@ -207,6 +204,6 @@ const styles = StyleSheet.create({
   more: { alignItems: 'center', justifyContent: 'center' },
   divider: { height: 0.5, borderRadius: 0.25 },
   camp: { flexDirection: 'row', alignItems: 'center', gap: 4, marginRight: 6 },
-  campIcon: { width: 14, height: 14, borderRadius: 4, overflow: 'hidden' },
+  campIcon: { width: 14, height: 14, borderRadius: 4 },
   campName: { fontSize: 11.5, fontWeight: '500', maxWidth: 72 },
 });
