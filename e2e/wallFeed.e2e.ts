@@ -137,8 +137,7 @@ describe('hotspot feed on the home tab', () => {
     // Paging: flicks down the list until the third page was asked for.
     for (let i = 0; i < 40 && !(await pagesRequested(app)).includes(3); i++) {
       await flickUp(page, 700);
-      // A reader's pace between flicks.
-      await page.waitForTimeout(400);
+      await listRested(page);
     }
     expect(await pagesRequested(app)).toEqual(expect.arrayContaining([1, 2, 3]));
     const paged = app.server.requests.filter((request) => request.path === 'wall/public/' && request.query.get('page') === '3')[0];
@@ -215,7 +214,7 @@ describe('hotspot feed on the home tab', () => {
     expect(offset).toBeGreaterThan(100);
     // The held-back answer arrives while the reader is down the list, and the list must hold still after it.
     await held;
-    await page.waitForTimeout(1000);
+    await listRested(page);
     expect(await shownIds(page)).toEqual(reading);
     expect(Math.abs((await scrollTop(page)) - offset)).toBeLessThan(4);
     wall.faults.delete('public');
