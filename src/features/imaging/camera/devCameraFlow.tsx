@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { debugLog } from '@/core/log';
 import { createCameraDevice } from '@/platform/camera';
 import type { PictureFile } from '@/platform/imageFiles';
+import type { LibraryEntry } from '@/platform/photoLibrary';
 import { headerBytesNeeded, uprightSizeFromHeader } from '@/platform/imageHeader';
 import { libraryEntries, ScriptedPhotoLibrary } from '@/platform/mediaFakes';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
@@ -10,6 +11,7 @@ import { DarkThemeScope } from '@/ui/theme/DarkThemeScope';
 import { pickerPlatform } from '../picker/pickerPlatform';
 import { PhotoPickerState, type PhotoPickResult } from '../picker/photoPickerState';
 import { PhotoPickerView } from '../picker/PhotoPickerView';
+import { PhotoPreviewPage } from '../picker/PhotoPreviewPage';
 import { CameraPage } from './CameraPage';
 
 interface Shown {
@@ -23,11 +25,12 @@ const devNavigator = {};
 /**
  * The picker in return mode over a scripted library; its camera cell opens
  * the in-app camera, whose shot comes back as the picker's result and is
- * shown with its size in pixels.
+ * shown with its size in pixels; a tile opens the preview.
  */
 export function DevCameraFlow(): React.JSX.Element {
   const [camera, setCamera] = useState<((file: PictureFile | undefined) => void) | null>(null);
   const [shown, setShown] = useState<readonly Shown[] | null>(null);
+  const [previewAt, setPreviewAt] = useState<number | null>(null);
   const [device] = useState(() => createCameraDevice(pickerPlatform.get().files));
   const [state] = useState(() => {
     const { media, bridge, files } = pickerPlatform.get();
@@ -78,13 +81,37 @@ export function DevCameraFlow(): React.JSX.Element {
             </View>
           ))}
         </ScrollView>
+      ) : previewAt !== null ? (
+        <DarkThemeScope>
+          <PhotoPreviewPage
+            entries={state.entries}
+            initialIndex={previewAt}
+            selectionOrder={(entry) => state.selectionOrder(entry)}
+            onToggle={(entry) => state.toggleSelection(entry)}
+            onNext={() => void state.confirmSelection()}
+            onClose={() => setPreviewAt(null)}
+            loadFile={previewPicture}
+          />
+        </DarkThemeScope>
       ) : (
         <DarkThemeScope>
-          <PhotoPickerView state={state} onBack={() => setShown([])} onOpenPreview={() => {}} onOpenCamera={() => void state.openCamera()} onOpenSettings={() => {}} />
+          <PhotoPickerView
+            state={state}
+            onBack={() => setShown([])}
+            onOpenPreview={setPreviewAt}
+            onOpenCamera={() => void state.openCamera()}
+            onOpenSettings={() => {}}
+          />
         </DarkThemeScope>
       )}
     </OverlayHost>
   );
+}
+
+/** The scripted library has no files: the preview shows the test server's post pictures instead, in turn. */
+function previewPicture(entry: LibraryEntry): Promise<string> {
+  const index = (Number(entry.id.replace(/\D/g, '')) % 9) + 1;
+  return Promise.resolve(`/media/posts/post_0${index}.png`);
 }
 
 async function show(result: PhotoPickResult): Promise<Shown[]> {

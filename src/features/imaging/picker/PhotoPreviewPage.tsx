@@ -8,6 +8,7 @@ import { brokenImageIcon, TablerIcon } from '@/ui/icons/TablerIcon';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
 import type { GesturePoint } from '@/ui/gestures/velocityTracker';
+import { touchSlop } from '@/ui/routes/horizontalSwipe';
 import { useBrightness } from '@/ui/theme/brightness';
 import { initialZoom, type PageZoom } from '../viewer/galleryGestures';
 import type { Size } from '../viewer/galleryViewerState';
@@ -50,6 +51,8 @@ export function PhotoPreviewPage({ entries, initialIndex, selectionOrder, onTogg
   const insets = useSafeInsets();
   // A zoomed photo keeps one-finger drags for itself.
   const [pagerFree, setPagerFree] = useState(true);
+  // The pages take the pager's height by hand: a horizontal list on the web does not stretch its cells.
+  const [pagerHeight, setPagerHeight] = useState<number | undefined>(undefined);
   // Found files only: a photo the library did not give is asked for again on its next build.
   const files = useRef(new Map<number, string>()).current;
   const fileFor = async (at: number): Promise<string | null> => {
@@ -91,10 +94,14 @@ export function PhotoPreviewPage({ entries, initialIndex, selectionOrder, onTogg
         initialScrollIndex={index}
         getItemLayout={(_, at) => ({ length: width, offset: width * at, index: at })}
         keyExtractor={(entry) => entry.id}
-        onMomentumScrollEnd={({ nativeEvent }) => setIndex(clampIndex(Math.round(nativeEvent.contentOffset.x / width), entries.length))}
+        // The page past halfway is the shown one; the web's scroll view sends no momentum events to wait for.
+        onScroll={({ nativeEvent }) => setIndex(clampIndex(Math.round(nativeEvent.contentOffset.x / width), entries.length))}
+        scrollEventThrottle={32}
         scrollEnabled={pagerFree}
+        onLayout={({ nativeEvent }) => setPagerHeight(nativeEvent.layout.height)}
+        extraData={pagerHeight}
         renderItem={({ index: at }) => (
-          <PreviewPhoto width={width} load={() => fileFor(at)} onPress={onClose} brokenColor={brokenColor} onWhole={setPagerFree} testIndex={at} />
+          <PreviewPhoto width={width} height={pagerHeight} load={() => fileFor(at)} onPress={onClose} brokenColor={brokenColor} onWhole={setPagerFree} testIndex={at} />
         )}
       />
       <View style={[styles.bottom, { backgroundColor: colors.page, paddingBottom: 12 + insets.bottom }]}>
@@ -116,6 +123,7 @@ export function PhotoPreviewPage({ entries, initialIndex, selectionOrder, onTogg
 
 interface PreviewPhotoProps {
   readonly width: number;
+  readonly height: number | undefined;
   readonly load: () => Promise<string | null>;
   readonly onPress: () => void;
   readonly brokenColor: string;
@@ -125,7 +133,7 @@ interface PreviewPhotoProps {
   readonly testIndex: number;
 }
 
-function PreviewPhoto({ width, load, onPress, brokenColor, onWhole, testIndex }: PreviewPhotoProps): React.JSX.Element {
+function PreviewPhoto({ width, height, load, onPress, brokenColor, onWhole, testIndex }: PreviewPhotoProps): React.JSX.Element {
   const [uri, setUri] = useState<string | null | undefined>(undefined);
   const [request] = useState(load);
   const [zoom, setZoom] = useState<PageZoom>(initialZoom);
@@ -194,22 +202,26 @@ function PreviewPhoto({ width, load, onPress, brokenColor, onWhole, testIndex }:
       .runOnJS(true)
       .withTestId(`photo_preview_double_tap_${testIndex}`)
       .numberOfTaps(2)
+      // A drag's or a pinch's lift is no tap: without the limit, a pan right after a pinch zoomed back out.
+      .maxDistance(touchSlop)
       .onEnd((event, done) => {
         if (done) apply(previewDoubleTap(live.current.zoom, { x: event.x, y: event.y }, live.current.image, live.current.area));
       });
     const tap = Gesture.Tap()
       .runOnJS(true)
       .withTestId(`photo_preview_tap_${testIndex}`)
+      .maxDistance(touchSlop)
       .onEnd((_, done) => {
         if (done) live.current.onPress();
       });
     return Gesture.Simultaneous(pinch, pan, Gesture.Exclusive(doubleTap, tap));
   }, [testIndex]);
   return (
-    <GestureDetector gesture={gesture}>
+    // On the web the browser's own scroll pages the list: it may take a sideways drag only while the photo is whole.
+    <GestureDetector gesture={gesture} touchAction={isWholePhoto(zoom) ? 'pan-x' : 'none'}>
       <View
         testID={`photo_preview_photo_${testIndex}`}
-        style={[styles.photo, { width }]}
+        style={[styles.photo, { width, height }]}
         onLayout={({ nativeEvent }) => setArea({ width: nativeEvent.layout.width, height: nativeEvent.layout.height })}
       >
         {uri === undefined && <LoadingIndicator size={32} color="#FFFFFF" />}
