@@ -185,6 +185,15 @@ describe('home wall', () => {
     await page.getByText('还没有关注任何人').waitFor({ timeout: 15_000 });
     await settle(page);
     await screenshot(page, `home-wall-following-${scheme}`);
+
+    // Its "添加朋友" opens the add-friend page, whose back comes home to the recommendations.
+    await page.getByTestId('following_recommend_surface').getByRole('button', { name: '添加朋友' }).and(page.locator(':not([data-testid="image_preparation_stage"] *)')).tap();
+    await page.getByTestId('add_friend_page').getByTestId('recommended_users_list').waitFor();
+    await settle(page);
+    await screenshot(page, `home-wall-add-friend-${scheme}`);
+    await page.getByLabel('返回').last().tap();
+    await page.getByTestId('add_friend_page').waitFor({ state: 'detached' });
+    await page.getByText('还没有关注任何人').waitFor();
     expect(app.consoleErrors).toEqual([]);
   });
 
