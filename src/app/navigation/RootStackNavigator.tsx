@@ -1,5 +1,7 @@
 import React, { useEffect, useMemo } from 'react';
 import { CommonActions, type NavigationState, type PartialState, type RouteProp } from '@react-navigation/native';
+import { Platform } from 'react-native';
+import { backStepActions, takeBrowserBack } from '@/ui/routes/browserBack';
 import { popupRouteNames, rootNavigationRef } from '@/ui/routes/rootNavigation';
 import { createStackNavigator, type StackNavigationOptions, type StackScreenProps } from '@react-navigation/stack';
 import { attachedLinkNavigator, type LinkNavigator, type LinkTarget } from '@/app/links/deepLinkCoordinator';
@@ -140,6 +142,13 @@ function postLayout({ children, route }: { children: React.ReactElement; route: 
 const composerOptions: StackNavigationOptions = { ...standardPageOptions, detachPreviousScreen: false };
 
 /** The root stack: the shell first, then the pages links open. */
+/** On the web a layer open over the page (the in-place viewer) takes the browser's back, as a phone's back button reaches it first. */
+const browserBackListeners = {
+  beforeRemove: (event: { data: { action: { type: string } }; preventDefault(): void }) => {
+    if (Platform.OS === 'web' && backStepActions.has(event.data.action.type) && takeBrowserBack()) event.preventDefault();
+  },
+};
+
 export function RootStackNavigator({
   shell,
   commentLinkPage,
@@ -156,7 +165,7 @@ export function RootStackNavigator({
   );
   return (
     <SwipeNavigatorContext.Provider value={swipeState}>
-      <Stack.Navigator initialRouteName="Shell" screenOptions={standardPageOptions} screenLayout={pageLayout}>
+      <Stack.Navigator initialRouteName="Shell" screenOptions={standardPageOptions} screenLayout={pageLayout} screenListeners={browserBackListeners}>
         <Stack.Screen name="Shell" component={shell} layout={shellLayout} />
         <Stack.Screen
           name="Post"

@@ -1,6 +1,7 @@
 import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { NavigationContext } from '@react-navigation/native';
 import { BackHandler, GestureResponderEvent, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { backStepActions, onBrowserBack } from '@/ui/routes/browserBack';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useObservable } from '@/core/observable';
 import type { PinchOpenTracker, ViewerFlightSnapshot } from '@/ui/carousel/pinchOpenTracker';
@@ -156,7 +157,6 @@ export function createGalleryViewerModel(
 }
 
 const FADE_MS = 90;
-const backActions = new Set(['GO_BACK', 'POP']);
 const clock = new SystemClock();
 const frames = displayFrames(clock);
 
@@ -243,12 +243,21 @@ export function GalleryViewerView({ model, chrome }: { model: GalleryViewerModel
     });
     return () => subscription.remove();
   }, [state]);
+  // Drawn over the page in place, the viewer takes the browser's back before the page under it goes.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || state.routeMode) return undefined;
+    return onBrowserBack(() => {
+      if (state.closed) return false;
+      state.backRequested();
+      return true;
+    });
+  }, [state]);
   // The browser's back reaches the route as a back step of the stack, not as a hardware back.
   const navigation = useContext(NavigationContext);
   useEffect(
     () =>
       navigation?.addListener('beforeRemove', (event) => {
-        if (!state.routeRemovalRequested(backActions.has(event.data.action.type))) event.preventDefault();
+        if (!state.routeRemovalRequested(backStepActions.has(event.data.action.type))) event.preventDefault();
       }),
     [navigation, state],
   );
