@@ -245,30 +245,15 @@ function makeMessages(conversationId: number, count: number, script: Script, nex
     if ((kind === 'quote' || kind === 'forward') && messages.length < 3) kind = 'text';
     if (script.recalledAt === i) kind = 'text';
     if (script.poll?.at === i) kind = 'poll';
-    // Every key, null when unset, in the order the server writes them.
-    const message: Json = {
+    const message: Json = fullMessage({
       id: nextId(),
       conversation_id: conversationId,
       sender: briefOf(sender),
       content: pick(script.texts, next),
-      type: 'text',
-      status: 'normal',
-      version: 1,
-      sticker_pack_id: null,
-      sticker_id: null,
-      share_ref: null,
-      share_snapshot: null,
-      quote_message_id: null,
-      quote_snapshot: null,
-      forward_source_message_id: null,
-      forward_snapshot: null,
-      recalled_at: null,
-      recalled_by: null,
       created_at: isoAt(at, i % 5 === 4),
-      updated_at: null,
       is_read: i < count - 2,
       client_msg_id: i % 3 === 0 ? seededUuid(next) : '',
-    };
+    });
     if (kind === 'sticker') {
       const sticker = String(1 + Math.floor(next() * 49)).padStart(2, '0');
       Object.assign(message, { type: 'sticker', content: `[[sticker:base:${sticker}]]`, sticker_pack_id: 'base', sticker_id: sticker });
@@ -524,4 +509,32 @@ export function seedChat(server: TestServer, size?: ChatSeedSize): ChatSeed {
   const seed = createChatSeed(server.state.users, size);
   seeds.set(server, seed);
   return seed;
+}
+
+/** A message in the server's full form: every key, null when unset, in the order the server writes them. */
+export function fullMessage(fields: Json): Json {
+  return {
+    id: 0,
+    conversation_id: 0,
+    sender: null,
+    content: '',
+    type: 'text',
+    status: 'normal',
+    version: 1,
+    sticker_pack_id: null,
+    sticker_id: null,
+    share_ref: null,
+    share_snapshot: null,
+    quote_message_id: null,
+    quote_snapshot: null,
+    forward_source_message_id: null,
+    forward_snapshot: null,
+    recalled_at: null,
+    recalled_by: null,
+    created_at: '',
+    updated_at: null,
+    is_read: false,
+    client_msg_id: '',
+    ...fields,
+  };
 }

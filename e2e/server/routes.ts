@@ -3,6 +3,7 @@ import { registerActivityRoutes } from './activityRoutes';
 import { registerAuthRoutes } from './authRoutes';
 import { registerBookmarkRoutes } from './bookmarkRoutes';
 import { registerCampRoutes } from './campRoutes';
+import { registerChatRoutes } from './chatRoutes';
 import { registerCommentRoutes } from './commentRoutes';
 import { registerInteractionRoutes } from './interactionRoutes';
 import { registerLinkRoutes } from './linkRoutes';
@@ -53,4 +54,5 @@ export function registerRoutes(server: TestServer): void {
   registerYouthContentRoutes(server);
   registerCampRoutes(server);
   registerActivityRoutes(server);
+  registerChatRoutes(server);
 }

@@ -1,5 +1,6 @@
 import type * as http from 'node:http';
 import type { WebSocket } from 'ws';
+import { handleChatFrame } from './chatSocket';
 import type { TestServer } from './testServerCore';
 
 /** One accepted realtime connection. */
@@ -102,8 +103,9 @@ function tokenUser(server: TestServer, request: http.IncomingMessage): { userId:
 
 /**
  * The realtime socket "/ws/chat/": accepts a current access token, answers
- * every frame that has a "type" with an acknowledgement, and is driven by
- * tests through its `SocketController`.
+ * the chat's frames (`chatSocket.ts`) and every other frame that has a
+ * "type" with an acknowledgement, and is driven by tests through its
+ * `SocketController`.
  */
 export function registerSocketRoutes(server: TestServer): void {
   const controller = new SocketController();
@@ -133,6 +135,13 @@ export function registerSocketRoutes(server: TestServer): void {
         }
         controller.received.push(frame);
         const type = typeof frame === 'object' && frame !== null ? (frame as { type?: unknown }).type : undefined;
+        const reply = (answer: object) => {
+          if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(answer));
+        };
+        if (typeof type === 'string' && handleChatFrame(srv, user.userId, frame as Record<string, unknown>, reply, controller)) {
+          controller.changed();
+          return;
+        }
         if (typeof type === 'string') {
           const data = (frame as { data?: { client_id?: unknown } }).data;
           socket.send(JSON.stringify({ type: 'ack', data: { ack_type: type, client_id: data?.client_id ?? null } }));

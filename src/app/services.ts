@@ -8,6 +8,7 @@ import { debugLog } from '@/core/log';
 import { AppNetworkImage } from '@/core/storage/appNetworkImage';
 import { LocalRecordStore } from '@/core/storage/localRecordStore';
 import { ProtectedImageStore } from '@/core/storage/protectedImageStore';
+import type { ChatRealtimeService, DeletedMessageStore, MessageCacheStore } from '@/features/chat';
 import { DraftStorage } from '@/features/composer';
 import {
   createTabAvatarPreparer,
@@ -77,7 +78,7 @@ import { PrivacyConsentStore } from '@/session/privacyConsentStore';
 import { SavedAccountsStore } from '@/session/savedAccounts/savedAccountsStore';
 import { loadSavedAccountsForStartup } from '@/session/savedAccounts/savedLogin';
 import { preferencesFeedbackPurge, signedInAccountOf } from '@/session/savedAccounts/sessionAccount';
-import { currentWarmUpChat, registerSessionCoreResets } from '@/session/sessionCore';
+import { currentWarmUpChat, registerSessionCoreResets, setWarmUpChat } from '@/session/sessionCore';
 import { warmUpSession } from '@/session/sessionWarmUp';
 import { SocialBindStore } from '@/session/socialBindStore';
 import { AppleLoginService } from '@/session/social/appleLoginService';
@@ -92,6 +93,7 @@ import { showGlobalToast } from '@/ui/toast/toast';
 import { lazyView } from '@/ui/routes/lazyView';
 import { rootNavigationRef } from '@/ui/routes/rootNavigation';
 import type { RootHooks } from './appRootState';
+import { ChatConnection } from './chatConnection';
 import { installAppBinding } from './binding/webPointerFilter';
 import { wireLocationServices } from './location/locationServices';
 import { attachedLinkNavigator, DeepLinkCoordinator } from './links/deepLinkCoordinator';
@@ -326,6 +328,48 @@ export function wireAppServices(platform: PlatformServices): void {
     resetPostReactions: () => reactions.reset(),
   });
 
+  // Direct messages: the realtime service and the chat caches, loaded with their code at the first attach or logout.
+  let chatServices: Promise<ChatServices> | null = null;
+  const loadChat = (): Promise<ChatServices> =>
+    (chatServices ??= import('@/features/chat').then(
+      (chat) => {
+        const cache = new chat.MessageCacheStore(fileSystem, clock);
+        const service = chat.ChatRealtimeService.shared.set(
+          new chat.ChatRealtimeService({
+            preferences,
+            clock,
+            serverClock: new chat.ServerClock(clock),
+            transport: () => chat.webSocketChatTransport(socket),
+            newClientId: randomUUID,
+            saveEntries: (conversationId, entries) => void cache.saveRealtime(conversationId, entries),
+          }),
+        );
+        return { service, cache, deleted: chat.DeletedMessageStore.shared.set(new chat.DeletedMessageStore(preferences)) };
+      },
+      (error: unknown) => {
+        // A chunk that failed to load is fetched again next time.
+        chatServices = null;
+        throw error;
+      },
+    ));
+  const chat = ChatConnection.shared.set(
+    new ChatConnection({
+      loadService: async () => {
+        if (chatServices === null) await whenIdle();
+        return (await loadChat()).service;
+      },
+      loadDeletedMessages: async () => (await loadChat()).deleted,
+      isSocketConnected: () => socket.isConnected,
+      clock,
+    }),
+  );
+  // The warm-up of a restored session and the account switch attach through it too.
+  setWarmUpChat(chat);
+  logout.resets.registerAll({
+    resetChatRealtime: () => chat.reset(),
+    clearMessageCache: async () => (await loadChat()).cache.clearAll(),
+  });
+
   // Youth mode across sessions, links and the route guard.
   YouthModeSessionWatcher.shared.set(
     new YouthModeSessionWatcher({
@@ -346,6 +390,20 @@ export function wireAppServices(platform: PlatformServices): void {
   );
   YouthModeRouteGuard.shared.set(new YouthModeRouteGuard(youth, showGlobalToast));
   homeTopBarActions.openYouthModeSwitchPage = openYouthModeSwitchPage;
+}
+
+type IdleRequest = (callback: () => void, options: { timeout: number }) => unknown;
+
+/** Resolves once the app is idle (2 s at most), so code that can wait stays off the start-up frames. */
+function whenIdle(): Promise<void> {
+  const request = (globalThis as { requestIdleCallback?: IdleRequest }).requestIdleCallback;
+  return new Promise((resolve) => (request ? void request(() => resolve(), { timeout: 2000 }) : resolve()));
+}
+
+interface ChatServices {
+  readonly service: ChatRealtimeService;
+  readonly cache: MessageCacheStore;
+  readonly deleted: DeletedMessageStore;
 }
 
 /**

@@ -1,6 +1,7 @@
 import React from 'react';
 import { popRootToFirstRoute } from '@/ui/routes/rootNavigation';
 import { AppEntryPhaseStore } from '@/session/entryPhase';
+import { ChatConnection } from '@/app/chatConnection';
 import { DeepLinkCoordinator } from '@/app/links/deepLinkCoordinator';
 import { MainShellPage } from '@/app/shell/MainShellPage';
 import { debugLog } from '@/core/log';
@@ -55,6 +56,7 @@ function onSignedIn(): void {
   if (flow && !flow.finished) flow.finish('success');
   void WebSocketManager.instance.connect();
   const session = AuthSessionStore.instance;
+  ChatConnection.instance.connectChatAfterSignIn(session.user?.intId ?? null);
   void session.refreshCheckin();
   void session.refreshOwnProfile();
   afterFrame(() => {

@@ -1,0 +1,165 @@
+import WebSocket from 'ws';
+import { issueTokens } from './authRoutes';
+import { chatSeedOf, seededChatIds } from './chatSeed';
+import { blockedAck, chatSocketStateOf, rateLimitedAck } from './chatSocket';
+import { socketController } from './socketRoutes';
+import { startTestServer, type TestServer } from './testServer';
+
+type Json = Record<string, unknown>;
+
+/** One user's raw socket and everything it received. */
+interface Client {
+  readonly socket: WebSocket;
+  readonly frames: Json[];
+  send(frame: Json): void;
+  /** Resolves with the first received frame of the type after `from` (an index into `frames`). */
+  next(type: string, from?: number): Promise<Json>;
+}
+
+let server: TestServer;
+const clients: Client[] = [];
+
+beforeEach(async () => {
+  server = await startTestServer();
+});
+
+afterEach(async () => {
+  for (const client of clients.splice(0)) client.socket.close();
+  await server.close();
+});
+
+async function connect(userId: number): Promise<Client> {
+  const socket = new WebSocket(`${server.origin.replace(/^http/, 'ws')}/ws/chat/`, { headers: { Authorization: `Bearer ${issueTokens(server, userId).access}` } });
+  const frames: Json[] = [];
+  const waiters = new Set<() => void>();
+  socket.on('message', (raw) => {
+    frames.push(JSON.parse(raw.toString()) as Json);
+    for (const waiter of [...waiters]) waiter();
+  });
+  await new Promise<void>((resolve, reject) => {
+    socket.once('open', () => resolve());
+    socket.once('error', reject);
+  });
+  const client: Client = {
+    socket,
+    frames,
+    send: (frame) => socket.send(JSON.stringify(frame)),
+    next: (type, from = 0) =>
+      new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`no ${type} frame`)), 3000);
+        const check = () => {
+          const found = frames.slice(from).find((frame) => frame.type === type);
+          if (found === undefined) return;
+          clearTimeout(timer);
+          waiters.delete(check);
+          resolve(found);
+        };
+        waiters.add(check);
+        check();
+      }),
+  };
+  clients.push(client);
+  return client;
+}
+
+const chatMessage = (fields: Json = {}) => ({
+  type: 'chat_message',
+  conversation_id: seededChatIds.with1002,
+  client_msg_id: 'c-1',
+  content_type: 'text',
+  content: '明早图书馆见',
+  ...fields,
+});
+
+const lastMessage = () => {
+  const messages = chatSeedOf(server).conversations.get(seededChatIds.with1002)?.messages ?? [];
+  return messages[messages.length - 1] as Json;
+};
+
+describe('the chat frames of the socket', () => {
+  it('store a chat message, acknowledge it to the sender and push it to both members', async () => {
+    const [me, peer] = [await connect(1001), await connect(1002)];
+    me.send(chatMessage({ quote_message_id: 999_999 }));
+    const ack = await me.next('message_ack');
+    const stored = lastMessage();
+    expect(ack).toEqual({ type: 'message_ack', status: 'ok', client_msg_id: 'c-1', server_id: stored.id, created_at: stored.created_at });
+    expect(stored).toMatchObject({ content: '明早图书馆见', client_msg_id: 'c-1', sender: { id: 1001 }, quote_message_id: null });
+    for (const client of [me, peer]) {
+      expect(await client.next('new_message')).toEqual({
+        type: 'new_message',
+        data: { conversation_id: seededChatIds.with1002, client_msg_id: 'c-1', message: stored },
+      });
+    }
+  });
+
+  it.each([
+    ['RATE_LIMITED', rateLimitedAck, 'RATE_LIMITED', '发送太频繁，请稍后再试'],
+    ['BLOCKED', blockedAck, 'BLOCKED', '对方已将你拉黑，无法发送消息'],
+  ])('refuse with %s when switched so, storing nothing', async (_name, mode, code, text) => {
+    const me = await connect(1001);
+    const before = lastMessage();
+    chatSocketStateOf(server).ackMode = mode;
+    me.send(chatMessage());
+    expect(await me.next('message_ack')).toEqual({ type: 'message_ack', status: 'error', client_msg_id: 'c-1', error_code: code, error_message: text });
+    expect(lastMessage()).toBe(before);
+  });
+
+  it('refuse a conversation the sender is not in, and drop or delay frames when switched so', async () => {
+    const outsider = await connect(1003);
+    outsider.send(chatMessage());
+    expect(await outsider.next('message_ack')).toMatchObject({ status: 'error', error_code: 'CONVERSATION_NOT_FOUND', error_message: '会话不存在' });
+
+    const me = await connect(1001);
+    chatSocketStateOf(server).ackMode = { kind: 'drop' };
+    me.send(chatMessage({ client_msg_id: 'lost' }));
+    await socketController(server).waitForReceived(2);
+    chatSocketStateOf(server).ackMode = { kind: 'delay', delayMs: 300 };
+    const sentAt = Date.now();
+    me.send(chatMessage({ client_msg_id: 'slow' }));
+    const ack = await me.next('message_ack');
+    expect(Date.now() - sentAt).toBeGreaterThanOrEqual(250);
+    expect(ack).toMatchObject({ status: 'ok', client_msg_id: 'slow' });
+    expect(me.frames.filter((frame) => frame.client_msg_id === 'lost')).toEqual([]);
+  });
+
+  it('mark the peer messages read and send the receipt to the peer only', async () => {
+    const [me, peer] = [await connect(1001), await connect(1002)];
+    const messages = chatSeedOf(server).conversations.get(seededChatIds.with1002)?.messages ?? [];
+    const lastId = Number(messages[messages.length - 1]?.id);
+    me.send({ type: 'read', conversation_id: seededChatIds.with1002, last_read_id: lastId });
+    expect(await peer.next('read_receipt')).toEqual({
+      type: 'read_receipt',
+      data: { conversation_id: seededChatIds.with1002, reader_id: 1001, last_read_id: lastId },
+    });
+    const unreadFromPeer = (chatSeedOf(server).conversations.get(seededChatIds.with1002)?.messages ?? []).filter(
+      (m) => (m.sender as Json).id === 1002 && m.is_read !== true,
+    );
+    expect(unreadFromPeer).toEqual([]);
+    expect(me.frames.filter((frame) => frame.type === 'read_receipt')).toEqual([]);
+  });
+
+  it('sync what was missed after each cursor, truncated past 100, then sync_complete', async () => {
+    const me = await connect(1001);
+    const messagesOf = (conversationId: number) => chatSeedOf(server).conversations.get(conversationId)?.messages ?? [];
+    const direct = messagesOf(seededChatIds.with1002);
+    const newestOf1003 = Number(messagesOf(seededChatIds.with1003).at(-1)?.id);
+    for (let i = 0; i < 101; i++) {
+      const from = me.frames.length;
+      me.send(chatMessage({ conversation_id: seededChatIds.with1003, client_msg_id: `m-${i}` }));
+      await me.next('message_ack', from);
+    }
+    const from = me.frames.length;
+    // 1001 is no member of 5999.
+    me.send({ type: 'sync', cursors: { [seededChatIds.with1002]: Number(direct.at(-3)?.id), [seededChatIds.with1003]: newestOf1003, '5999': 0 } });
+    await me.next('sync_complete', from);
+    const synced = me.frames.slice(from);
+    const ids = (conversationId: number) =>
+      synced
+        .filter((frame) => frame.type === 'new_message' && (frame.data as Json).conversation_id === conversationId)
+        .map((frame) => ((frame.data as Json).message as Json).id);
+    expect(ids(seededChatIds.with1002)).toEqual(direct.slice(-2).map((m) => m.id));
+    expect(ids(seededChatIds.with1003)).toEqual(messagesOf(seededChatIds.with1003).slice(-100).map((m) => m.id));
+    expect(synced.filter((frame) => frame.type === 'sync_truncated')).toEqual([{ type: 'sync_truncated', conversation_id: seededChatIds.with1003 }]);
+    expect(synced.at(-1)).toEqual({ type: 'sync_complete' });
+  });
+});

@@ -1,0 +1,224 @@
+import { chatSeedOf, type ChatSeed, type ChatSeedConversation } from './chatSeed';
+import type { TestServer } from './testServerCore';
+
+/**
+ * The chat frames of the realtime socket over the seeded chat: a
+ * "chat_message" is stored in its direct conversation, acknowledged to the
+ * sender and pushed to both members as "new_message"; a "read" marks the
+ * peer's messages read and tells the peer; a "sync" sends what the client
+ * missed since its cursors. Messages go into the seed itself, so the
+ * history pages and the conversation lists show them too.
+ */
+
+type Json = Record<string, unknown>;
+
+/** The most missed messages one conversation's sync sends; older ones are reported truncated. */
+export const chatSyncLimit = 100;
+
+/** How the server answers a "chat_message", set by a test. */
+export type ChatAckMode =
+  | { readonly kind: 'ok' }
+  /** The whole handling, ack and pushes, waits this long. */
+  | { readonly kind: 'delay'; readonly delayMs: number }
+  /** The frame is lost: nothing is stored or answered. */
+  | { readonly kind: 'drop' }
+  /** Refused: an error ack, nothing stored. */
+  | { readonly kind: 'refuse'; readonly errorCode: 'RATE_LIMITED' | 'BLOCKED'; readonly errorMessage: string };
+
+export const rateLimitedAck: ChatAckMode = { kind: 'refuse', errorCode: 'RATE_LIMITED', errorMessage: '发送太频繁，请稍后再试' };
+export const blockedAck: ChatAckMode = { kind: 'refuse', errorCode: 'BLOCKED', errorMessage: '对方已将你拉黑，无法发送消息' };
+
+export class ChatSocketState {
+  ackMode: ChatAckMode = { kind: 'ok' };
+}
+
+/** Where the chat's frames go: one user's open connections. */
+export interface ChatFramePush {
+  push(frame: object, userId: number): number;
+}
+
+const states = new WeakMap<TestServer, ChatSocketState>();
+
+/** The chat socket's switches of a server. */
+export function chatSocketStateOf(server: TestServer): ChatSocketState {
+  let state = states.get(server);
+  if (state === undefined) {
+    state = new ChatSocketState();
+    states.set(server, state);
+  }
+  return state;
+}
+
+function conversationsOf(seed: ChatSeed): Map<number, ChatSeedConversation> {
+  return seed.conversations as Map<number, ChatSeedConversation>;
+}
+
+function nextMessageId(seed: ChatSeed): number {
+  let top = 0;
+  for (const conversation of seed.conversations.values()) for (const message of conversation.messages) top = Math.max(top, Number(message.id));
+  return top + 1;
+}
+
+function intOf(value: unknown): number | null {
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+function senderBrief(seed: ChatSeed, userId: number): Json {
+  const account = seed.accounts.get(userId);
+  return { id: userId, nickname: account?.nickname ?? `同学${userId}`, avatar: account?.avatar ?? null, avatar_small: account?.avatarSmall ?? null };
+}
+
+function excerptOf(message: Json): string {
+  return message.type === 'text' ? String(message.content ?? '').slice(0, 60) : '';
+}
+
+/** The direct conversation of a frame when the user is one of its two members. */
+function directOf(seed: ChatSeed, conversationId: number | null, userId: number): ChatSeedConversation | null {
+  const conversation = conversationId === null ? undefined : seed.conversations.get(conversationId);
+  return conversation && conversation.type === 'dm' && conversation.memberIds.includes(userId) ? conversation : null;
+}
+
+function errorAck(clientMsgId: string, errorCode: string, errorMessage: string): Json {
+  return { type: 'message_ack', status: 'error', client_msg_id: clientMsgId, error_code: errorCode, error_message: errorMessage };
+}
+
+/** The stored message of a "chat_message" frame, in the server's full form. */
+function messageOf(seed: ChatSeed, conversation: ChatSeedConversation, userId: number, frame: Json, clientMsgId: string): Json {
+  const quoteId = intOf(frame.quote_message_id);
+  const forwardId = intOf(frame.forward_message_id);
+  const quoted = quoteId === null ? undefined : conversation.messages.find((m) => m.id === quoteId);
+  const forwarded = forwardId === null ? undefined : [...seed.conversations.values()].flatMap((c) => c.messages).find((m) => m.id === forwardId);
+  const share = typeof frame.share_ref === 'object' && frame.share_ref !== null ? (frame.share_ref as Json) : null;
+  return {
+    id: nextMessageId(seed),
+    conversation_id: conversation.id,
+    sender: senderBrief(seed, userId),
+    content: typeof frame.content === 'string' ? frame.content : '',
+    type: typeof frame.content_type === 'string' ? frame.content_type : 'text',
+    status: 'normal',
+    version: 1,
+    sticker_pack_id: textOrNull(frame.sticker_pack_id),
+    sticker_id: textOrNull(frame.sticker_id),
+    share_ref: share === null ? null : { type: share.type, id: share.id },
+    share_snapshot: null,
+    quote_message_id: quoted === undefined ? null : quoteId,
+    quote_snapshot:
+      quoted === undefined
+        ? null
+        : {
+            message_id: quoted.id,
+            type: quoted.type,
+            sender_id: (quoted.sender as Json).id,
+            sender_name: (quoted.sender as Json).nickname,
+            excerpt: excerptOf(quoted),
+            cover: null,
+            status: quoted.status,
+          },
+    forward_source_message_id: forwarded === undefined ? null : forwardId,
+    forward_snapshot:
+      forwarded === undefined
+        ? null
+        : {
+            source_message_id: forwarded.id,
+            type: forwarded.type,
+            sender_id: (forwarded.sender as Json).id,
+            sender_name: (forwarded.sender as Json).nickname,
+            preview: excerptOf(forwarded),
+            cover: null,
+          },
+    recalled_at: null,
+    recalled_by: null,
+    created_at: new Date().toISOString(),
+    updated_at: null,
+    is_read: false,
+    client_msg_id: clientMsgId,
+  };
+}
+
+function storeAndAnswer(server: TestServer, userId: number, frame: Json, reply: (frame: Json) => void, push: ChatFramePush): void {
+  const seed = chatSeedOf(server);
+  const clientMsgId = typeof frame.client_msg_id === 'string' ? frame.client_msg_id : '';
+  const conversation = directOf(seed, intOf(frame.conversation_id), userId);
+  if (conversation === null) {
+    reply(errorAck(clientMsgId, 'CONVERSATION_NOT_FOUND', '会话不存在'));
+    return;
+  }
+  const message = messageOf(seed, conversation, userId, frame, clientMsgId);
+  conversationsOf(seed).set(conversation.id, { ...conversation, messages: [...conversation.messages, message] });
+  reply({ type: 'message_ack', status: 'ok', client_msg_id: clientMsgId, server_id: message.id, created_at: message.created_at });
+  const pushed = { type: 'new_message', data: { conversation_id: conversation.id, client_msg_id: clientMsgId, message } };
+  for (const memberId of conversation.memberIds) push.push(pushed, memberId);
+}
+
+function onChatMessage(server: TestServer, userId: number, frame: Json, reply: (frame: Json) => void, push: ChatFramePush): void {
+  const mode = chatSocketStateOf(server).ackMode;
+  switch (mode.kind) {
+    case 'ok':
+      storeAndAnswer(server, userId, frame, reply, push);
+      return;
+    case 'delay':
+      setTimeout(() => storeAndAnswer(server, userId, frame, reply, push), mode.delayMs);
+      return;
+    case 'drop':
+      return;
+    case 'refuse':
+      reply(errorAck(typeof frame.client_msg_id === 'string' ? frame.client_msg_id : '', mode.errorCode, mode.errorMessage));
+      return;
+  }
+}
+
+/** The peer's messages up to the id become read, and the peer hears of it. */
+function onRead(server: TestServer, userId: number, frame: Json, push: ChatFramePush): void {
+  const seed = chatSeedOf(server);
+  const conversation = directOf(seed, intOf(frame.conversation_id), userId);
+  const lastReadId = intOf(frame.last_read_id);
+  if (conversation === null || lastReadId === null) return;
+  const messages = conversation.messages.map((m) =>
+    Number(m.id) <= lastReadId && (m.sender as Json).id !== userId && m.is_read !== true ? { ...m, is_read: true } : m,
+  );
+  conversationsOf(seed).set(conversation.id, { ...conversation, messages });
+  const receipt = { type: 'read_receipt', data: { conversation_id: conversation.id, reader_id: userId, last_read_id: lastReadId } };
+  for (const memberId of conversation.memberIds) if (memberId !== userId) push.push(receipt, memberId);
+}
+
+/**
+ * The messages after each cursor of the user's conversations, oldest first,
+ * as "new_message" frames; past 100 only the newest 100 and a
+ * "sync_truncated" for the conversation; "sync_complete" at the end.
+ */
+function onSync(server: TestServer, userId: number, frame: Json, reply: (frame: Json) => void): void {
+  const seed = chatSeedOf(server);
+  const cursors = typeof frame.cursors === 'object' && frame.cursors !== null ? (frame.cursors as Json) : {};
+  for (const [key, value] of Object.entries(cursors)) {
+    const conversation = seed.conversations.get(Number(key));
+    const cursor = intOf(value);
+    if (!/^\d+$/.test(key) || conversation === undefined || !conversation.memberIds.includes(userId) || cursor === null) continue;
+    const missed = conversation.messages.filter((m) => Number(m.id) > cursor);
+    for (const message of missed.slice(-chatSyncLimit)) {
+      reply({ type: 'new_message', data: { conversation_id: conversation.id, client_msg_id: message.client_msg_id ?? '', message } });
+    }
+    if (missed.length > chatSyncLimit) reply({ type: 'sync_truncated', conversation_id: conversation.id });
+  }
+  reply({ type: 'sync_complete' });
+}
+
+/** Answers one chat frame of a user's connection; false for a frame the chat does not handle. */
+export function handleChatFrame(server: TestServer, userId: number, frame: Json, reply: (frame: Json) => void, push: ChatFramePush): boolean {
+  switch (frame.type) {
+    case 'chat_message':
+      onChatMessage(server, userId, frame, reply, push);
+      return true;
+    case 'read':
+      onRead(server, userId, frame, push);
+      return true;
+    case 'sync':
+      onSync(server, userId, frame, reply);
+      return true;
+    default:
+      return false;
+  }
+}

@@ -1,0 +1,102 @@
+import { nodeAxios, nodeHttpAdapter as adapter, withLoopbackServer } from '@e2e/loopbackTest';
+import { issueTokens } from '@e2e/server/authRoutes';
+import { chatSeedOf, seededChatIds, seededPollId } from '@e2e/server/chatSeed';
+import { chatRouteStateOf } from '@e2e/server/chatRoutes';
+import type { TestServer } from '@e2e/server/testServer';
+import type { RelationshipState } from '@/core/models/relationshipState';
+import { FakeClock } from '@/platform/clock';
+import { MessagesApi } from './messagesApi';
+
+let server: TestServer;
+withLoopbackServer((started) => (server = started));
+
+const clock = new FakeClock(Date.UTC(2026, 11, 28));
+const related: { states: readonly RelationshipState[]; atMs: number }[] = [];
+const api = () => {
+  const http = nodeAxios.create({ baseURL: server.apiBaseUrl, adapter, headers: { Authorization: `Bearer ${issueTokens(server, 1001).access}` } });
+  return new MessagesApi(http, clock, (states, atMs) => void related.push({ states, atMs }));
+};
+const { with1002, activityGroup, campGroup } = seededChatIds;
+/** The id of the first message in the conversation that matches, e.g. one of 1001's not recalled yet. */
+const messageId = (conversationId: number, matches: (sender: number, status: unknown) => boolean = () => true) =>
+  Number(chatSeedOf(server).conversations.get(conversationId)!.messages.find((m) => matches((m.sender as { id: number }).id, m.status))!.id);
+const shownMessageId = () => messageId(with1002, (_sender, status) => status === 'normal');
+const ownMessageId = () => messageId(with1002, (sender, status) => sender === 1001 && status === 'normal');
+const lastRequest = () => {
+  const request = server.requests[server.requests.length - 1];
+  const query = request.query.toString();
+  return { line: `${request.method} ${request.path}${query === '' ? '' : `?${query}`}`, body: request.body };
+};
+
+describe('MessagesApi against the chat routes', () => {
+  it.each<[string, (messages: MessagesApi) => Promise<unknown>, string, unknown]>([
+    ['a history page', (m) => m.listMessages(with1002, 2), `GET messages/conversations/${with1002}/messages/?page=2`, null],
+    ['a direct chat with a source', (m) => m.createConversation(1003, 'direct'), 'POST messages/conversations/', { user_id: 1003, source_type: 'direct' }],
+    ['a direct chat without one', (m) => m.createConversation(1002), 'POST messages/conversations/', { user_id: 1002 }],
+    ['a recall, without body', (m) => m.recallMessage(with1002, ownMessageId()), `POST messages/conversations/${with1002}/messages/{own}/recall/`, null],
+    ['a poll', (m) => m.createPoll(activityGroup, { question: '周六几点集合？', isMulti: false, options: ['八点', '九点'] }), `POST messages/conversations/${activityGroup}/polls/`, { question: '周六几点集合？', is_multi: false, options: ['八点', '九点'] }],
+    ['a group text', (m) => m.sendGroupMessage(activityGroup, { content: '收到', quoteMessageId: messageId(activityGroup) }), `POST messages/conversations/${activityGroup}/messages/`, { type: 'text', content: '收到', quote_message_id: '{quoted}' }],
+    ['a forward to a group: no type, no content', (m) => m.sendGroupMessage(activityGroup, { content: '忽略', forwardMessageId: shownMessageId() }), `POST messages/conversations/${activityGroup}/messages/`, { forward_message_id: '{forwarded}' }],
+    ['a vote', (m) => m.votePoll(campGroup, seededPollId, [8012]), `POST messages/conversations/${campGroup}/polls/${seededPollId}/vote/`, { option_ids: [8012] }],
+    ['mute', (m) => m.muteConversation(campGroup), `POST messages/conversations/${campGroup}/mute/`, null],
+    ['unmute', (m) => m.unmuteConversation(campGroup), `DELETE messages/conversations/${campGroup}/mute/`, null],
+    ['settings: only what is given', (m) => m.updateGroupSettings(activityGroup, { announcement: '改到十点集合' }), `PATCH messages/conversations/${activityGroup}/settings/`, { announcement: '改到十点集合' }],
+    ['members', (m) => m.listMembers(activityGroup), `GET messages/conversations/${activityGroup}/members/`, null],
+  ])('%s', async (_name, call, line, body) => {
+    const own = ownMessageId();
+    const ids: Record<string, number> = { '{quoted}': messageId(activityGroup), '{forwarded}': shownMessageId() };
+    const expectedBody = body === null ? null : Object.fromEntries(Object.entries(body as object).map(([k, v]) => [k, ids[String(v)] ?? v]));
+    await call(api());
+    expect(lastRequest()).toEqual({ line: line.replace('{own}', String(own)), body: expectedBody });
+  });
+
+  it('reads what the routes answer', async () => {
+    const messages = api();
+    const page = await messages.listMessages(with1002);
+    expect(page.items).toHaveLength(20);
+    expect(page.hasMore).toBe(true);
+    expect(page.items.every((m) => m.conversationId === with1002 && m.id > 0)).toBe(true);
+
+    related.length = 0;
+    const detail = await messages.createConversation(1002, 'direct');
+    expect(detail.id).toBe(with1002);
+    expect(related).toEqual([{ states: [detail.participant.relationship], atMs: clock.nowMs() }]);
+
+    const recalled = await messages.recallMessage(with1002, ownMessageId());
+    expect(recalled).toMatchObject({ status: 'recalled', version: 2 });
+    expect((await messages.votePoll(campGroup, seededPollId, [8013])).poll).toMatchObject({ myOptionIds: [8013] });
+    expect((await messages.listMembers(activityGroup)).length).toBe(30);
+  });
+
+  it.each<[string, (messages: MessagesApi) => Promise<unknown>, unknown]>([
+    ['history past the last page', (m) => m.listMessages(with1002, 11), { items: [], hasMore: false }],
+    ['the members of a direct chat', (m) => m.listMembers(with1002), []],
+    ['the members of a conversation the viewer is not in', (m) => m.listMembers(999_999), []],
+  ])('a 404 is no failure: %s', async (_name, call, expected) => {
+    expect(await call(api())).toEqual(expected);
+  });
+
+  it('gives the last page without more', async () => {
+    const last = await api().listMessages(with1002, 10);
+    expect(last.items.length).toBeGreaterThan(0);
+    expect(last.hasMore).toBe(false);
+  });
+
+  it.each<[string, (messages: MessagesApi) => Promise<unknown>, string]>([
+    ['a failing history', (m) => m.listMessages(with1002), '获取消息历史失败: Request failed with status code 500'],
+    ['a bad conversation id', (m) => m.listMembers(0), '获取群成员失败: Request failed with status code 400'],
+    ['a chat with oneself: the detail', (m) => m.createConversation(1001), '创建对话失败: 不能给自己发私信'],
+    ['recalling another’s message', (m) => m.recallMessage(with1002, messageId(with1002, (sender) => sender === 1002)), '只能撤回自己发送的消息'],
+    ['a vote for an unknown option', (m) => m.votePoll(campGroup, seededPollId, [1]), '无效的选项'],
+    ['settings of a group the viewer only belongs to', (m) => m.updateGroupSettings(campGroup, { customName: '外拍小队' }), '只有群主或管理员可以修改群设置'],
+    ['a poll in a direct chat', (m) => m.createPoll(with1002, { question: '去哪？', isMulti: true, options: ['东门', '西门'] }), '只有群聊可以发起投票'],
+  ])('fails with the page text: %s', async (name, call, text) => {
+    const state = chatRouteStateOf(server);
+    state.historyFault = name === 'a failing history' ? { status: 500 } : null;
+    try {
+      await expect(call(api())).rejects.toThrow(new Error(text));
+    } finally {
+      state.historyFault = null;
+    }
+  });
+});
