@@ -85,3 +85,4 @@ export type {
 } from './detail/detailViewProps';
 export { showContentBlockSheet } from './viewer/contentBlockOpener';
 export type { ContentBlockSheetProps, WallContentBlockAction } from './viewer/ContentBlockSheet';
+export { CommentAnchor, type AnchorSpan } from './cardPieces/commentAnchor';

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, ImageRef } from 'expo-image';
 import { StyleSheet } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { FlagNotifier } from '@/core/appNotifiers';
@@ -162,5 +164,54 @@ describe('QelCarousel', () => {
     expect(hold.value).toBe(true);
     fireEvent(area, 'touchEnd', { nativeEvent: {} });
     expect(hold.value).toBe(false);
+  });
+
+  describe('what it builds', () => {
+    const pictures = (n: number, host = 'cdn') => Array.from({ length: n }, (_, i) => `https://${host}.example.com/${i}.jpg`);
+    const built = () => screen.queryAllByTestId(/^qel_carousel_page_\d$/).map((node) => node.props.testID as string);
+
+    it.each([
+      [0, ['qel_carousel_page_0', 'qel_carousel_page_1']],
+      [3, ['qel_carousel_page_2', 'qel_carousel_page_3', 'qel_carousel_page_4']],
+      [5, ['qel_carousel_page_4', 'qel_carousel_page_5']],
+    ])('at page %s of six only the page and its neighbours are built; the rest keep their width empty', async (initialIndex, pages) => {
+      AppNetworkImage.shared.set({ load: async (url: string) => ({ uri: url }) } as unknown as AppNetworkImage<unknown>);
+      await show({ items: pictures(6), initialIndex }).layOut();
+      expect(built()).toEqual(pages);
+      // The pager's content as drawn: one box a page wide per picture.
+      const host = (node: ReactTestInstance): ReactTestInstance => (typeof node.type === 'string' ? node : host(node.children[0] as ReactTestInstance));
+      const content = host(screen.getByTestId('qel_carousel_pager').children[0] as ReactTestInstance);
+      expect(content.children.map((slot) => flat(host(slot as ReactTestInstance).props.style).width)).toEqual([300, 300, 300, 300, 300, 300]);
+      AppNetworkImage.shared.clear();
+    });
+
+    it('handed other pictures, it keeps its pages and loads the new ones in them', async () => {
+      AppNetworkImage.shared.set({ load: async (url: string) => ({ uri: url }) } as unknown as AppNetworkImage<unknown>);
+      const view = show({ items: pictures(3) });
+      await view.layOut();
+      const first = screen.getByTestId('qel_carousel_page_0');
+      view.rerender(
+        <BrightnessProvider brightness="light">
+          <PagerHoldContext.Provider value={null}>
+            <QelCarousel items={pictures(3, 'other')} />
+          </PagerHoldContext.Provider>
+        </BrightnessProvider>,
+      );
+      await act(async () => undefined);
+      expect(screen.getByTestId('qel_carousel_page_0')).toBe(first);
+      expect(screen.UNSAFE_getAllByProps({ url: 'https://other.example.com/0.jpg' }).length).toBeGreaterThan(0);
+      AppNetworkImage.shared.clear();
+    });
+
+    it('draws its dots plain with one wide dot over them, room made after the page in view', async () => {
+      await show({ items: ['a.png', 'b.png', 'c.png'], initialIndex: 1 }).layOut();
+      const [first, second, third] = screen.getByTestId('qel_carousel_dots').children as ReactTestInstance[];
+      const wide = screen.getByTestId('qel_carousel_dots_wide');
+      expect(screen.getByTestId('qel_carousel_dots').children).toHaveLength(4);
+      expect([first, second, third].map((dot) => flat(dot.props.style).marginRight)).toEqual([undefined, 12, undefined]);
+      expect(flat(first.props.style)).toMatchObject({ width: 4, backgroundColor: 'rgba(255,255,255,0.5)' });
+      expect(getAnimatedStyle(wide)).toMatchObject({ transform: [{ translateX: 8 }] });
+      expect(flat(wide.props.style)).toMatchObject({ width: 14, left: 10, backgroundColor: 'white' });
+    });
   });
 });

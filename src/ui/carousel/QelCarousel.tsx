@@ -1,8 +1,8 @@
 import { Image, ImageRef } from 'expo-image';
 import React, { useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { AccessibilityInfo, Dimensions, GestureResponderEvent, PixelRatio, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { AccessibilityInfo, Dimensions, GestureResponderEvent, PixelRatio, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector, GestureType } from 'react-native-gesture-handler';
-import Animated, { SharedValue, useAnimatedScrollHandler, useAnimatedStyle, useSharedValue, withTiming, Easing } from 'react-native-reanimated';
+import Animated, { SharedValue, useAnimatedReaction, useAnimatedScrollHandler, useAnimatedStyle, useSharedValue, withTiming, Easing } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 import { useObservable } from '@/core/observable';
 import { SystemClock } from '@/platform/clock';
@@ -34,7 +34,6 @@ import {
   CarouselPager,
   CarouselSizing,
   defaultCarouselSizing,
-  dotEmphasis,
   dotLook,
   pageDecodeWidth,
   QelCarouselHandle,
@@ -45,6 +44,10 @@ import {
 
 const clock = new SystemClock();
 const frames = displayFrames(clock);
+/** Pages built on either side of the page in view. */
+const pageWindow = 1;
+/** A plain dot and the space round it. */
+const dotStep = 8;
 
 export interface QelCarouselTap {
   readonly index: number;
@@ -437,22 +440,28 @@ export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
                   onScroll={onScroll}
                   testID={`${testID}_pager`}
                 >
-                  {items.map((item, i) => (
-                    <CarouselPage
-                      key={`${i}:${item}:${state.pageKey(i)}`}
-                      state={state}
-                      url={item}
-                      fit={state.imageFitFor(item)}
-                      width={width}
-                      decodeWidth={decodeWidth}
-                      wideLayout={wideLayout}
-                      background={cssColor(background)}
-                      sourceImage={sourceImage ?? null}
-                      // A preparer waits for the page in view only; the others lie clipped beside it.
-                      prepared={!environment.hasPreparerScope || i === index}
-                      testID={`${testID}_page_${i}`}
-                    />
-                  ))}
+                  {items.map((item, i) =>
+                    // The page in view and its neighbours are built; the others keep their place as empty boxes.
+                    // Keys go by place, not address: a carousel handed other pictures reloads them in the same pages.
+                    Math.abs(i - index) <= pageWindow ? (
+                      <CarouselPage
+                        key={`${i}:${state.pageKey(i)}`}
+                        state={state}
+                        url={item}
+                        fit={state.imageFitFor(item)}
+                        width={width}
+                        decodeWidth={decodeWidth}
+                        wideLayout={wideLayout}
+                        background={cssColor(background)}
+                        sourceImage={sourceImage ?? null}
+                        // A preparer waits for the page in view only; the others lie clipped beside it.
+                        prepared={!environment.hasPreparerScope || i === index}
+                        testID={`${testID}_page_${i}`}
+                      />
+                    ) : (
+                      <View key={`empty${i}`} style={{ width }} />
+                    ),
+                  )}
                 </Animated.ScrollView>
               </View>
             </View>
@@ -462,11 +471,7 @@ export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
           <>
             <Counter visible={state.indicatorsVisible} text={state.counterText(index)} testID={`${testID}_counter`} />
             <View pointerEvents="none" style={styles.dotsRow}>
-              <View style={styles.pill} testID={`${testID}_dots`}>
-                {items.map((item, i) => (
-                  <Dot key={`${i}:${item}`} dot={i} count={count} position={position} blending={blending} displayed={state.displayedIndex} />
-                ))}
-              </View>
+              <Dots count={count} position={position} blending={blending} displayed={state.displayedIndex} testID={`${testID}_dots`} />
             </View>
           </>
         ) : null}
@@ -515,8 +520,11 @@ const CarouselPage = React.memo(function CarouselPage(props: {
 }): React.JSX.Element {
   const { state, url, fit, width, decodeWidth, wideLayout, background, sourceImage, prepared, testID } = props;
   const heightFactor = usePageHeightFactor(state, url);
-  const [ownFrame, setOwnFrame] = useState(false);
-  const [sourceFailed, setSourceFailed] = useState(false);
+  // Kept by address: a page handed another picture waits for that one's frame afresh.
+  const [framedUrl, setFramedUrl] = useState<string | null>(null);
+  const [failedSourceUrl, setFailedSourceUrl] = useState<string | null>(null);
+  const ownFrame = framedUrl === url;
+  const sourceFailed = failedSourceUrl === url;
   if (url.trim() === '') {
     return (
       <View style={{ width }}>
@@ -528,7 +536,7 @@ const CarouselPage = React.memo(function CarouselPage(props: {
   }
   const boxHeight = width * heightFactor;
   const decoded = (w: number, h: number) => {
-    setOwnFrame(true);
+    setFramedUrl(url);
     if (w > 0 && h > 0) state.pictureDecoded(url, w, h);
   };
   const handOver = !ownFrame && !sourceFailed ? sourceImage?.() : null;
@@ -564,7 +572,7 @@ const CarouselPage = React.memo(function CarouselPage(props: {
             source={handOver.image}
             contentFit={fit}
             style={StyleSheet.absoluteFill}
-            onError={() => setSourceFailed(true)}
+            onError={() => setFailedSourceUrl(url)}
           />
         ) : null}
       </View>
@@ -586,20 +594,40 @@ function Counter({ visible, text, testID }: { visible: boolean; text: string; te
   const style = useAnimatedStyle(() => ({ opacity: opacity.value }));
   return (
     <Animated.View pointerEvents="none" testID={`${testID}_fade`} style={[styles.counter, style]}>
-      <Animated.Text style={styles.counterText} testID={testID}>
+      <Text style={styles.counterText} testID={testID}>
         {text}
-      </Animated.Text>
+      </Text>
     </Animated.View>
   );
 }
 
-function Dot(props: { dot: number; count: number; position: SharedValue<number>; blending: SharedValue<boolean>; displayed: number }): React.JSX.Element {
-  const { dot, count, position, blending, displayed } = props;
-  const style = useAnimatedStyle(() => {
-    const look = dotLook(dotEmphasis(dot, blending.value ? position.value : displayed, count));
-    return { width: look.width, backgroundColor: `rgba(255,255,255,${look.alpha})` };
+/**
+ * The page dots: plain dots, and one wide dot that slides over them with the
+ * pages. The plain ones make room for it after the page left of the wide
+ * dot, so at every page the row reads as one wide dot among small ones; the
+ * row is built again only when the wide dot passes a page.
+ */
+function Dots(props: { count: number; position: SharedValue<number>; blending: SharedValue<boolean>; displayed: number; testID: string }): React.JSX.Element {
+  const { count, position, blending, displayed, testID } = props;
+  const [left, setLeft] = useState(displayed);
+  useAnimatedReaction(
+    () => Math.floor(Math.min(count - 1, Math.max(0, blending.value ? position.value : displayed))),
+    (now, before) => {
+      if (now !== before) scheduleOnRN(setLeft, now);
+    },
+  );
+  const wide = useAnimatedStyle(() => {
+    const at = Math.min(count - 1, Math.max(0, blending.value ? position.value : displayed));
+    return { transform: [{ translateX: dotStep * at }] };
   });
-  return <Animated.View style={[styles.dot, style]} />;
+  return (
+    <View style={styles.pill} testID={testID}>
+      {Array.from({ length: count }, (_, i) => (
+        <View key={i} style={[styles.dot, i === left && styles.dotBeforeRoom]} />
+      ))}
+      <Animated.View testID={`${testID}_wide`} style={[styles.wideDot, wide]} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -612,5 +640,9 @@ const styles = StyleSheet.create({
   counterText: carouselCounterTextStyle,
   dotsRow: { position: 'absolute', bottom: 8, left: 0, right: 0, alignItems: 'center' },
   pill: { flexDirection: 'row', paddingHorizontal: 8, paddingVertical: 4, borderRadius: 9, backgroundColor: 'rgba(0,0,0,0.45)' },
-  dot: { height: 4, borderRadius: 2, marginHorizontal: 2 },
+  dot: { width: 4, height: 4, borderRadius: 2, marginHorizontal: 2, backgroundColor: `rgba(255,255,255,${dotLook(0).alpha})` },
+  // The room the wide dot takes beyond a plain one.
+  dotBeforeRoom: { marginRight: 2 + dotLook(1).width - dotLook(0).width },
+  // Over the first dot: past the pill's padding and the dot's margin.
+  wideDot: { position: 'absolute', left: 8 + 2, top: 4, width: dotLook(1).width, height: 4, borderRadius: 2, backgroundColor: 'white' },
 });

@@ -1,4 +1,5 @@
 import React, { useId } from 'react';
+import Animated, { type SharedValue, useAnimatedProps } from 'react-native-reanimated';
 import Svg, { Circle, Defs, Line, Path, Polygon, RadialGradient, Rect, Stop } from 'react-native-svg';
 import { cssColor, Rgba, withOpacity } from '@/ui/color/color';
 import {
@@ -17,16 +18,23 @@ interface CanvasSize {
   readonly height: number;
 }
 
-/** The fading ring an animated action icon sends out when tapped. */
-export function PulseRingView({
-  width,
-  height,
-  progress,
-  color,
-  variant,
-}: CanvasSize & { progress: number; color: Rgba; variant: PulseRingVariant }): React.JSX.Element {
+type PulseRingProps = CanvasSize & { color: Rgba; variant: PulseRingVariant };
+
+/**
+ * The fading ring an animated action icon sends out when tapped. Given an
+ * animated progress it follows it on the UI thread: the pulse's frames move
+ * the circle's props, never a React render.
+ */
+export function PulseRingView({ progress, ...ring }: PulseRingProps & { progress: number | SharedValue<number> }): React.JSX.Element {
+  return typeof progress === 'number' ? <StillPulseRing {...ring} progress={progress} /> : <AnimatedPulseRing {...ring} progress={progress} />;
+}
+
+function pulsePaint(color: Rgba, variant: PulseRingVariant): string {
+  return variant === 'C' ? pulseRingFixedColor : cssColor(withOpacity(color, 1));
+}
+
+function StillPulseRing({ width, height, progress, color, variant }: PulseRingProps & { progress: number }): React.JSX.Element {
   const ring = pulseRing(progress, variant, width, height);
-  const paint = variant === 'C' ? pulseRingFixedColor : cssColor(withOpacity(color, 1));
   return (
     <Svg width={width} height={height} pointerEvents="none">
       {ring && (
@@ -34,12 +42,27 @@ export function PulseRingView({
           cx={ring.cx}
           cy={ring.cy}
           r={ring.radius}
-          stroke={paint}
+          stroke={pulsePaint(color, variant)}
           strokeOpacity={ring.opacity}
           strokeWidth={ring.strokeWidth}
           fill="none"
         />
       )}
+    </Svg>
+  );
+}
+
+const AnimatedCircle = Animated.createAnimatedComponent(Circle);
+
+function AnimatedPulseRing({ width, height, progress, color, variant }: PulseRingProps & { progress: SharedValue<number> }): React.JSX.Element {
+  const ringProps = useAnimatedProps(() => {
+    const ring = pulseRing(progress.value, variant, width, height);
+    // Outside its window the ring is drawn at nothing rather than unmounted.
+    return ring ? { r: ring.radius, strokeWidth: ring.strokeWidth, strokeOpacity: ring.opacity } : { r: 0, strokeWidth: 0, strokeOpacity: 0 };
+  });
+  return (
+    <Svg width={width} height={height} pointerEvents="none">
+      <AnimatedCircle cx={width / 2} cy={height / 2} stroke={pulsePaint(color, variant)} fill="none" animatedProps={ringProps} />
     </Svg>
   );
 }

@@ -1,11 +1,10 @@
 import * as Haptics from 'expo-haptics';
 import React from 'react';
-import { Pressable, StyleProp, ViewStyle } from 'react-native';
+import { Pressable, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { pressFeedback } from './pressFeedback';
 
-/** The ease-out cubic of press feedback. */
-const pressEasing = Easing.bezier(0.215, 0.61, 0.355, 1.0);
-const pressDurationMs = 120;
+const pressEasing = Easing.bezier(...pressFeedback.bezier);
 
 export interface PressableScaleProps {
   readonly children: React.ReactNode;
@@ -13,36 +12,40 @@ export interface PressableScaleProps {
   /** A selection haptic on each completed tap. */
   readonly haptic?: boolean;
   readonly style?: StyleProp<ViewStyle>;
+  readonly onLayout?: (event: LayoutChangeEvent) => void;
   readonly testID?: string;
 }
+
+// The pressable is the animated view itself: a tile costs one host view, not two.
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
 /**
  * Press feedback of tappable tiles: while a finger rests on the tile it eases
  * to 0.98 scale and 0.96 opacity, and back on release or cancel. A cancelled
- * press runs nothing.
+ * press runs nothing. Nothing animates until a finger comes down.
  */
-export function PressableScale({ children, onPress, haptic = false, style, testID }: PressableScaleProps): React.JSX.Element {
+export function PressableScale({ children, onPress, haptic = false, style, onLayout, testID }: PressableScaleProps): React.JSX.Element {
   const pressed = useSharedValue(0);
-  const animated = useAnimatedStyle(() => ({
-    transform: [{ scale: withTiming(pressed.value ? 0.98 : 1, { duration: pressDurationMs, easing: pressEasing }) }],
-    opacity: withTiming(pressed.value ? 0.96 : 1, { duration: pressDurationMs, easing: pressEasing }),
+  const feedback = useAnimatedStyle(() => ({
+    transform: [{ scale: 1 + (pressFeedback.scale - 1) * pressed.value }],
+    opacity: 1 + (pressFeedback.opacity - 1) * pressed.value,
   }));
+  const ease = (to: number) => {
+    pressed.value = withTiming(to, { duration: pressFeedback.durationMs, easing: pressEasing });
+  };
   return (
-    <Pressable
+    <AnimatedPressable
       testID={testID}
-      onPressIn={() => {
-        pressed.value = 1;
-      }}
-      onPressOut={() => {
-        pressed.value = 0;
-      }}
+      onLayout={onLayout}
+      onPressIn={() => ease(1)}
+      onPressOut={() => ease(0)}
       onPress={() => {
         if (haptic) Haptics.selectionAsync().catch(() => undefined);
         onPress();
       }}
-      style={style}
+      style={[style, feedback]}
     >
-      <Animated.View style={animated}>{children}</Animated.View>
-    </Pressable>
+      {children}
+    </AnimatedPressable>
   );
 }

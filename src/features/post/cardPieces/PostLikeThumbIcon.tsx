@@ -18,7 +18,8 @@ export interface PostLikeThumbIconProps {
 
 /**
  * The thumb of a like: the solid drawing when liked, the outline otherwise.
- * Both layers stay mounted so the switch is immediate and keeps no layout work.
+ * Only the shown thumb is drawn (the drawings are parsed once, so a switch
+ * draws at once); both layers keep their box and opacity, the hidden one empty.
  */
 export function PostLikeThumbIcon({ liked, color, size, listStyle = false, testID = 'post_like_thumb' }: PostLikeThumbIconProps): React.JSX.Element {
   const layer = {
@@ -30,10 +31,10 @@ export function PostLikeThumbIcon({ liked, color, size, listStyle = false, testI
   return (
     <View testID={testID} style={{ width: size, height: size }}>
       <View testID={`${testID}_solid`} style={[layer, { opacity: liked ? 1 : 0 }]}>
-        <SvgAsset path={thumbSolidPath} width={size} color={color} />
+        {liked && <SvgAsset path={thumbSolidPath} width={size} color={color} />}
       </View>
       <View testID={`${testID}_outline`} style={[layer, { opacity: liked ? 0 : 1 }]}>
-        <SvgAsset path={listStyle ? thumbOutlineListPath : thumbOutlinePath} width={size} color={color} />
+        {!liked && <SvgAsset path={listStyle ? thumbOutlineListPath : thumbOutlinePath} width={size} color={color} />}
       </View>
     </View>
   );

@@ -1,21 +1,26 @@
-import { StyleSheet } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import React, { Profiler } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PostMetaChip, RecommendedBadge, TopicTag } from './PostBadges';
 import { PostLikeThumbIcon } from './PostLikeThumbIcon';
 import { hitsExclusion } from './PostGestureArea';
 import { bubbleMinWidth, clampTailX, tailMoved } from './hotReplyBubbleRules';
 import { hexColor } from '@/ui/color/color';
+import { AnchoredBubbleView } from '@/ui/painters/Painters';
+import { CommentAnchor } from './commentAnchor';
+import { HotReplyBubble } from './HotReplyBubble';
 
 describe('PostLikeThumbIcon', () => {
   it.each([
     [false, true, 'assets/icons/wall/post-series-thumb-outline-list.svg', 0],
-    [true, false, 'assets/icons/wall/post-series-thumb-outline.svg', 1],
-  ])('liked %s, list style %s: outline %s, solid at opacity %s', (liked, listStyle, outline, solidOpacity) => {
+    [false, false, 'assets/icons/wall/post-series-thumb-outline.svg', 0],
+    [true, true, 'assets/icons/wall/post-series-thumb-solid.svg', 1],
+  ])('liked %s, list style %s: draws %s alone, solid at opacity %s', (liked, listStyle, drawing, solidOpacity) => {
     render(<PostLikeThumbIcon liked={liked} listStyle={listStyle} color="#333333" size={20} />);
     const solid = StyleSheet.flatten(screen.getByTestId('post_like_thumb_solid').props.style);
     const outer = StyleSheet.flatten(screen.getByTestId('post_like_thumb_outline').props.style);
     expect([solid.opacity, outer.opacity]).toEqual([solidOpacity, 1 - solidOpacity]);
-    expect(screen.getByTestId(`svg-asset-${outline}`)).toBeTruthy();
+    expect(screen.getAllByTestId(/^svg-asset-/).map((node) => node.props.testID)).toEqual([`svg-asset-${drawing}`]);
     expect(solid.transform).toEqual(listStyle ? [{ translateY: expect.closeTo(0.45) as number }, { scale: 1.05 }] : []);
   });
 });
@@ -62,6 +67,32 @@ describe('hot reply bubble tail', () => {
     [20, 20.5, true],
   ])('shown %s, measured %s → moved %s', (shown, measured, moved) => {
     expect(tailMoved(shown, measured)).toBe(moved);
+  });
+
+  it('aims at the anchor as the bar lays it out, with no screen measurements, and ignores moves under half a point', () => {
+    const icon = React.createRef<View>();
+    const measure = jest.spyOn(View.prototype, 'measureInWindow');
+    let renders = 0;
+    render(
+      <Profiler id="bubble" onRender={() => (renders += 1)}>
+        <HotReplyBubble anchorRef={icon} outlineColor={hexColor('#000000')}>
+          <Text>热评</Text>
+        </HotReplyBubble>
+      </Profiler>,
+    );
+    const pointer = () => screen.UNSAFE_getByType(AnchoredBubbleView).props.pointerX as number | undefined;
+    act(() => CommentAnchor.of(icon).laidOut({ left: 46, width: 20 }));
+    fireEvent(screen.getByTestId('hot_reply_bubble'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 180, height: 40 } } });
+    // Under the icon's centre, 2 to the left.
+    expect(pointer()).toBe(54);
+    expect(screen.getByTestId('hot_reply_bubble')).toHaveStyle({ minWidth: 65.5 });
+    const settled = renders;
+    act(() => CommentAnchor.of(icon).laidOut({ left: 46.3, width: 20 }));
+    expect(renders).toBe(settled);
+    act(() => CommentAnchor.of(icon).laidOut({ left: 70, width: 20 }));
+    expect(pointer()).toBe(78);
+    expect(measure).not.toHaveBeenCalled();
+    measure.mockRestore();
   });
 
   it('keeps the tip clear of the corners and the bubble wide enough for it', () => {

@@ -1,7 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text, type TextStyle } from 'react-native';
-import { stickerTextPieces } from '@/ui/stickers/stickerTokens';
-import { collapsedLines } from './fiveLineCache';
+import type { TextStyle } from 'react-native';
+import { FiveLineProbeView } from './fiveLineProbeView';
+import { probeKey, useHostedProbe } from './textMeasurer';
 
 export interface FiveLineProbeProps {
   readonly text: string;
@@ -10,23 +10,14 @@ export interface FiveLineProbeProps {
   readonly onMeasured: (exceeds: boolean) => void;
 }
 
-/** An invisible copy of the text at the card's width (a sticker takes an ideographic blank) whose line count says whether it needs more than five lines. */
-export function FiveLineProbe({ text, style, width, onMeasured }: FiveLineProbeProps): React.JSX.Element {
-  return (
-    <Text
-      testID="five_line_probe"
-      style={[style, styles.probe, { width }]}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      onTextLayout={(event) => onMeasured(event.nativeEvent.lines.length > collapsedLines)}
-    >
-      {stickerTextPieces(text)
-        .map((piece) => (piece.kind === 'text' ? piece.text : '\u3000'))
-        .join('')}
-    </Text>
+/**
+ * Whether the text needs more than five lines at the card's width: laid out
+ * by the list's measurer when the card is in one, else by a hidden copy here.
+ */
+export function FiveLineProbe({ text, style, width, onMeasured }: FiveLineProbeProps): React.JSX.Element | null {
+  return useHostedProbe<boolean>(
+    probeKey('fiveLines', text, style, width),
+    (report) => <FiveLineProbeView text={text} style={style} width={width} onMeasured={report} />,
+    onMeasured,
   );
 }
-
-const styles = StyleSheet.create({
-  probe: { position: 'absolute', left: 0, top: 0, opacity: 0 },
-});

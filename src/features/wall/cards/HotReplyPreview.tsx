@@ -30,7 +30,7 @@ export function HotReplyPreview({ lightContent, text, authorName, anchorRef }: H
   return (
     <HotReplyBubble anchorRef={anchorRef} outlineColor={lightContent || dark ? withOpacity(white, 0.22) : withOpacity(black, 0.16)}>
       <View style={styles.inset}>
-        <OverflowFadeText testID="hot_reply_text" text={text} maxLines={2} style={{ ...styles.base, color: cssColor(body) }}>
+        <OverflowFadeText testID="hot_reply_text" text={text} leadKey={label.text} maxLines={2} style={{ ...styles.base, color: cssColor(body) }}>
           <View style={styles.lead}>
             <SvgAsset path="assets/icons/wall/hot-reply.svg" width={12} color={hotColor} />
             <Text testID="hot_reply_label" numberOfLines={1} style={[styles.label, { color: labelColor }]}>

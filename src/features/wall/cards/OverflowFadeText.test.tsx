@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Text as SvgText } from 'react-native-svg';
 import { OverflowFadeText } from './OverflowFadeText';
+import { TextMeasurerScope } from './TextMeasurerScope';
 import { cutFromLines, traceFadeStops } from './overflowFadeRules';
 
 const line = (text: string, width: number, y: number) => ({ text, x: 0, y, width, height: 18, ascender: 14, descender: 4, capHeight: 10, xHeight: 7 });
@@ -37,12 +38,13 @@ describe('traceFadeStops', () => {
 
 describe('OverflowFadeText', () => {
   const style = { fontSize: 13, lineHeight: 18.2, fontWeight: '500' as const, color: 'rgba(0, 0, 0, 0.64)' };
-  function show(lines: ReturnType<typeof line>[]) {
-    render(
-      <OverflowFadeText testID="paragraph" text="正文" maxLines={2} style={style}>
+  function show(lines: ReturnType<typeof line>[], inList = false) {
+    const paragraph = (
+      <OverflowFadeText testID="paragraph" text="正文" leadKey="热评" maxLines={2} style={style}>
         <Text>热评:</Text>正文
-      </OverflowFadeText>,
+      </OverflowFadeText>
     );
+    render(inList ? <TextMeasurerScope>{paragraph}</TextMeasurerScope> : paragraph);
     fireEvent(screen.getByTestId('paragraph'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 36.4 } } });
     fireEvent(screen.getByTestId('paragraph_probe', hidden), 'textLayout', { nativeEvent: { lines } });
   }
@@ -53,6 +55,12 @@ describe('OverflowFadeText', () => {
     const trace = screen.getByTestId('paragraph_trace');
     expect(trace).toHaveStyle({ left: 288, top: 18.2, width: 12, height: 18.2 });
     expect(screen.UNSAFE_getByType(SvgText).props.children).toBe('第三行');
+  });
+
+  it('in a list the probe is laid out by the list’s measurer, and leaves once it answered', () => {
+    show([line('热评:第一行', 300, 0), line('第二行', 288, 18.2), line('第三行', 39, 36.4)], true);
+    expect(screen.getByTestId('paragraph_trace')).toHaveStyle({ left: 288, width: 12 });
+    expect(screen.queryByTestId('paragraph_probe', hidden)).toBeNull();
   });
 
   it('a paragraph within its limit has no trace', () => {

@@ -2,12 +2,15 @@ import React, { useState } from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 import type { ParagraphCut } from './overflowFadeRules';
 import { ClippedParagraph, ParagraphProbe, RemainderTrace } from './paragraphTrace';
+import { probeKey, useHostedProbe } from './textMeasurer';
 
 export interface OverflowFadeTextProps {
   /** The paragraph: inline pieces, then its plain text. */
   readonly children: React.ReactNode;
   /** The plain text the paragraph ends with. */
   readonly text: string;
+  /** What the inline pieces before the text show: paragraphs alike in it and the text lay out alike. */
+  readonly leadKey: string;
   readonly style: TextStyle;
   readonly maxLines: number;
   readonly testID?: string;
@@ -23,21 +26,26 @@ function sameCut(a: ParagraphCut | null, b: ParagraphCut | null): boolean {
  * a fading trace of what is hidden follows the last line shown, so the cut
  * reads as a text that runs on rather than one that stops.
  */
-export function OverflowFadeText({ children, text, style, maxLines, testID }: OverflowFadeTextProps): React.JSX.Element {
+export function OverflowFadeText({ children, text, leadKey, style, maxLines, testID }: OverflowFadeTextProps): React.JSX.Element {
   const [width, setWidth] = useState(0);
   const [cut, setCut] = useState<ParagraphCut | null>(null);
   // A new layout that cuts the same way changes nothing.
   const onCut = (next: ParagraphCut | null) => setCut((now) => (sameCut(now, next) ? now : next));
+  const probe = useHostedProbe<ParagraphCut | null>(
+    width > 0 ? probeKey('paragraphCut', leadKey, text, style, width, maxLines) : null,
+    (report) => (
+      <ParagraphProbe text={text} style={style} width={width} maxLines={maxLines} onCut={report}>
+        {children}
+      </ParagraphProbe>
+    ),
+    onCut,
+  );
   return (
     <View style={styles.box}>
       <ClippedParagraph testID={testID} maxLines={maxLines} style={style} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
         {children}
       </ClippedParagraph>
-      {width > 0 && (
-        <ParagraphProbe text={text} style={style} width={width} maxLines={maxLines} onCut={onCut}>
-          {children}
-        </ParagraphProbe>
-      )}
+      {probe}
       {cut !== null && width > 0 && <RemainderTrace cut={cut} width={width} style={style} />}
     </View>
   );

@@ -1,7 +1,9 @@
 import 'react-native-gesture-handler/jestSetup';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { Profiler } from 'react';
+import { View } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
-import { buildPostShareCard } from '@/features/post';
+import { buildPostShareCard, CommentAnchor } from '@/features/post';
 import { hexColor } from '@/ui/color/color';
 import { PostActionBar, type PostActionBarProps } from './PostActionBar';
 
@@ -20,7 +22,7 @@ const poster = buildPostShareCard({
   link: null,
 });
 
-const bar = (postId: number, likeCount: number, commentCount = 2): React.JSX.Element => {
+const bar = (postId: number, likeCount: number, commentCount = 2, more: Partial<PostActionBarProps> = {}): React.JSX.Element => {
   const props: PostActionBarProps = {
     postId,
     foregroundColor: hexColor('#111111'),
@@ -33,6 +35,7 @@ const bar = (postId: number, likeCount: number, commentCount = 2): React.JSX.Ele
     shareTarget: null,
     poster,
     compact: true,
+    ...more,
   };
   return <PostActionBar {...props} />;
 };
@@ -82,5 +85,38 @@ describe('PostActionBar like label fade', () => {
     rerender(next);
     expect(screen.queryByTestId('post_action_like_label_leaving', hidden)).toBeNull();
     expect(opacity('post_action_like_label')).toBe(1);
+  });
+});
+
+describe('PostActionBar like pulse', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('the burst ring is there for the 180 ms of a pulse only, its frames render nothing and its end renders the bar once', () => {
+    let renders = 0;
+    const pulsed = (likePulse: number) => (
+      <Profiler id="bar" onRender={() => (renders += 1)}>
+        {bar(301, 3, 2, { likePulse })}
+      </Profiler>
+    );
+    const { rerender } = render(pulsed(0));
+    expect(screen.queryByTestId('post_action_like_burst')).toBeNull();
+    rerender(pulsed(1));
+    renders = 0;
+    expect(screen.getByTestId('post_action_like_burst')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(100));
+    expect(screen.getByTestId('post_action_like_burst')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(100));
+    expect(screen.queryByTestId('post_action_like_burst')).toBeNull();
+    expect(renders).toBeLessThanOrEqual(1);
+  });
+});
+
+describe('PostActionBar comment anchor', () => {
+  it('reports where the comment icon lies along the bar to the hot reply bubble pointing at it', () => {
+    const icon = React.createRef<View>();
+    render(bar(301, 3, 2, { commentIconRef: icon }));
+    fireEvent(screen.getByTestId('post_action_comment'), 'layout', { nativeEvent: { layout: { x: 46, y: 0, width: 32, height: 26 } } });
+    expect(CommentAnchor.of(icon).span).toEqual({ left: 46, width: 20 });
   });
 });

@@ -2,13 +2,12 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import Animated, {
   Easing,
-  runOnJS,
-  useAnimatedReaction,
   useAnimatedStyle,
   useSharedValue,
   withSequence,
   withTiming,
 } from 'react-native-reanimated';
+import { CommentAnchor } from '@/features/post';
 import { DoubleTapExclusion, PostLikeThumbIcon } from '@/features/post/views';
 import { showSharePanel, type ContentPoster, type ShareTarget } from '@/features/sharing';
 import { cssColor, hexColor, mixColors, withOpacity, type Rgba } from '@/ui/color/color';
@@ -35,7 +34,7 @@ export interface PostActionBarProps {
   readonly shareTarget: ShareTarget | null;
   readonly poster: ContentPoster;
   readonly compact: boolean;
-  /** Put on the comment icon; the hot reply bubble points at it. */
+  /** The card's handle on the comment icon: the bar reports the icon's layout under it to the hot reply bubble. */
   readonly commentIconRef?: React.RefObject<View | null>;
 }
 
@@ -47,13 +46,16 @@ function neutralColor(compact: boolean, foreground: Rgba, dark: boolean): Rgba {
   return dark ? mixColors(hexColor('#EDF3FC'), mutedTextColor('dark'), 0.3) : tintNeutralColor('light', hexColor('#333333'));
 }
 
-/** The like pulse: the icon's scale steps and the burst ring's progress, run on every bump. */
+/**
+ * The like pulse on every bump: the icon's scale steps and the burst ring's progress, both on the UI
+ * thread. The ring is mounted for the pulse only; a bump renders the bar once, and its end once more.
+ */
 function useLikePulse(generation: number) {
   const scale = useSharedValue(1);
   const progress = useSharedValue(0);
-  const [burst, setBurst] = useState(0);
+  const [ended, setEnded] = useState(0);
   useEffect(() => {
-    if (generation === 0) return;
+    if (generation === 0) return undefined;
     progress.value = 0;
     progress.value = withTiming(1, { duration: likePulseMs, easing: Easing.linear });
     scale.value = 1;
@@ -62,13 +64,11 @@ function useLikePulse(generation: number) {
         withTiming(step.to, { duration: likePulseMs * step.share, easing: step.easing === 'out' ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic) }),
       ),
     );
+    const timer = setTimeout(() => setEnded(generation), likePulseMs);
+    return () => clearTimeout(timer);
   }, [generation, progress, scale]);
-  useAnimatedReaction(
-    () => progress.value,
-    (value) => runOnJS(setBurst)(value),
-  );
   const style = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
-  return { style, burst };
+  return { style, progress, pulsing: generation !== 0 && ended !== generation };
 }
 
 interface ShownLabel {
@@ -164,50 +164,53 @@ export function PostActionBar(props: PostActionBarProps): React.JSX.Element {
   const labels = barLabels(compact, likeCount, commentCount);
   const pulse = useLikePulse(props.likePulse);
   const gap = (label: string | null) => (compact && label !== null && !labels.wordsMode ? 2 : 3.5);
-  const label = (text: string | null, color: Rgba, testID: string) =>
+  const label = (text: string | null, color: Rgba, marginLeft: number, testID: string) =>
     text === null ? null : (
-      <Text testID={testID} style={[styles.label, { color: cssColor(color) }]}>
+      <Text testID={testID} style={[styles.label, { color: cssColor(color), marginLeft }]}>
         {text}
       </Text>
     );
+  const anchor = props.commentIconRef ? CommentAnchor.of(props.commentIconRef) : null;
   const share = () =>
     void showSharePanel(props.shareTarget, { sheetType: 'post', ownerMode: false, onReport: props.onReport, posterContent: props.poster });
+  const item = compact ? styles.compactItem : styles.item;
   const frame = compact
     ? styles.compactRow
     : [styles.outlinedRow, { borderColor: dark ? 'rgba(255,255,255,0.14)' : 'rgba(0,0,0,0.13)' }];
   return (
     <DoubleTapExclusion style={styles.shrink}>
       <View testID="post_action_bar" style={[styles.row, { gap: compact ? 8 : 5 }, frame]}>
-        <PressableScale testID="post_action_like" onPress={props.onLike} style={compact ? styles.compactItem : undefined}>
-          <View style={styles.item}>
-            <Animated.View style={[styles.icon, pulse.style]}>
-              <View style={StyleSheet.absoluteFill} pointerEvents="none">
-                <PulseRingView width={iconSize} height={iconSize} progress={pulse.burst} color={accent} variant="B" />
+        <PressableScale testID="post_action_like" onPress={props.onLike} style={item}>
+          <Animated.View style={[styles.icon, pulse.style]}>
+            {pulse.pulsing && (
+              <View testID="post_action_like_burst" style={StyleSheet.absoluteFill} pointerEvents="none">
+                <PulseRingView width={iconSize} height={iconSize} progress={pulse.progress} color={accent} variant="B" />
               </View>
-              <PostLikeThumbIcon liked={isLiked} color={isLiked ? accent : neutral} size={iconSize} listStyle={compact} />
-            </Animated.View>
-            <LikeLabel
-              postId={props.postId}
-              text={labels.like}
-              wordsMode={labels.wordsMode}
-              color={cssColor(isLiked ? accent : neutral)}
-              gap={compact && !labels.wordsMode ? 2 : 3.5}
-            />
-          </View>
+            )}
+            <PostLikeThumbIcon liked={isLiked} color={isLiked ? accent : neutral} size={iconSize} listStyle={compact} />
+          </Animated.View>
+          <LikeLabel
+            postId={props.postId}
+            text={labels.like}
+            wordsMode={labels.wordsMode}
+            color={cssColor(isLiked ? accent : neutral)}
+            gap={compact && !labels.wordsMode ? 2 : 3.5}
+          />
         </PressableScale>
-        <PressableScale testID="post_action_comment" haptic onPress={props.onComment} style={compact ? styles.compactItem : undefined}>
-          <View style={styles.item}>
-            <View ref={props.commentIconRef} collapsable={false}>
-              <SvgAsset path="assets/icons/wall/post-action-comment.svg" width={iconSize} color={neutral} />
-            </View>
-            {labels.comment !== null && <View style={{ marginLeft: gap(labels.comment) }}>{label(labels.comment, neutral, 'post_action_comment_label')}</View>}
-          </View>
+        <PressableScale
+          testID="post_action_comment"
+          haptic
+          onPress={props.onComment}
+          style={item}
+          // The icon leads its tile, so the tile's place along the bar is the icon's.
+          onLayout={anchor === null ? undefined : (event) => anchor.laidOut({ left: event.nativeEvent.layout.x, width: iconSize })}
+        >
+          <SvgAsset path="assets/icons/wall/post-action-comment.svg" width={iconSize} color={neutral} />
+          {label(labels.comment, neutral, gap(labels.comment), 'post_action_comment_label')}
         </PressableScale>
-        <PressableScale testID="post_action_share" haptic onPress={share} style={compact ? styles.compactItem : undefined}>
-          <View style={styles.item}>
-            <SvgAsset path="assets/icons/wall/post-action-share.svg" width={iconSize} color={neutral} />
-            {labels.share !== null && <View style={{ marginLeft: 3.5 }}>{label(labels.share, neutral, 'post_action_share_label')}</View>}
-          </View>
+        <PressableScale testID="post_action_share" haptic onPress={share} style={item}>
+          <SvgAsset path="assets/icons/wall/post-action-share.svg" width={iconSize} color={neutral} />
+          {label(labels.share, neutral, 3.5, 'post_action_share_label')}
         </PressableScale>
       </View>
     </DoubleTapExclusion>
@@ -219,8 +222,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
   compactRow: {},
   outlinedRow: { borderRadius: 11, borderWidth: 0.5, paddingHorizontal: 8, paddingVertical: 3 },
-  compactItem: { height: 26, justifyContent: 'center' },
   item: { flexDirection: 'row', alignItems: 'center' },
+  compactItem: { flexDirection: 'row', alignItems: 'center', height: 26 },
   icon: { width: iconSize, height: iconSize },
   label: { fontSize: 11.5, fontWeight: '500', fontVariant: ['tabular-nums'] },
   leaving: { position: 'absolute', left: 0, top: 0 },

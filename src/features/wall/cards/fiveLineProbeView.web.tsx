@@ -2,13 +2,13 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { StickerText } from '@/ui/stickers/StickerText';
 import { collapsedLines } from './fiveLineCache';
-import type { FiveLineProbeProps } from './FiveLineProbe';
+import type { FiveLineProbeViewProps } from './fiveLineProbeView';
 
 /**
  * The web has no line callback: the invisible copy is laid out without a
  * line limit and its height compared with five lines of its line height.
  */
-export function FiveLineProbe({ text, style, width, onMeasured }: FiveLineProbeProps): React.JSX.Element {
+export function FiveLineProbeView({ text, style, width, onMeasured }: FiveLineProbeViewProps): React.JSX.Element {
   const lineHeight = style.lineHeight ?? (style.fontSize ?? 14) * 1.2;
   return (
     <View
