@@ -1,4 +1,5 @@
 import { randomUUID } from 'expo-crypto';
+import { Image } from 'expo-image';
 import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { RecommendationContext } from '@/core/models/recommendationContext';
@@ -65,10 +66,11 @@ function argsOf(route: PostRouteProps['route'], handoff: PostOpenHandoff | null)
     focusCommentId: params.targetCommentId ?? null,
     focusCommentPreview: params.targetCommentPreview ?? null,
     recommendation: RecommendationContext.fromJson(params.recommendation ?? null),
+    returnRoute: handoff?.tag ?? null,
   };
 }
 
-function appDeps(args: PostDetailArgs, progress: AnimatedSheetProgress, close: () => void): PostDetailDeps {
+function appDeps(args: PostDetailArgs, progress: AnimatedSheetProgress, close: () => void, entranceEnded: Promise<void>): PostDetailDeps {
   const api = WallApi.create();
   const session = AuthSessionStore.instance;
   return {
@@ -95,6 +97,8 @@ function appDeps(args: PostDetailArgs, progress: AnimatedSheetProgress, close: (
     newSessionId: () => randomUUID(),
     sheetProgress: progress,
     commentInput: { images: appCommentImageDeps(), dismissals: () => inputDismissals.count, cameraContext: { navigator: rootNavigationRef, route: null } },
+    entranceEnded: () => entranceEnded,
+    decodeAhead: (url) => void Image.prefetch(url).catch(() => false),
   };
 }
 
@@ -102,17 +106,26 @@ function appDeps(args: PostDetailArgs, progress: AnimatedSheetProgress, close: (
 export function WallPostDetailRoute({ route, navigation }: PostRouteProps): React.JSX.Element {
   const [progress] = useState(() => new AnimatedSheetProgress());
   const [handoff] = useState(() => (route.params.handoff !== undefined ? peekPostOpen(route.params.handoff) : takePostOpen(route.key)));
+  const [entrance] = useState(() => {
+    let settle: () => void = () => undefined;
+    const ended = new Promise<void>((resolve) => (settle = resolve));
+    return { ended, settle };
+  });
   const [page] = useState(() => {
     const args = argsOf(route, handoff);
-    return new WallPostDetailPageState(args, appDeps(args, progress, () => navigation.goBack()));
+    return new WallPostDetailPageState(args, appDeps(args, progress, () => navigation.goBack(), entrance.ended));
   });
   const pageRoot = useRef<View>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
     void page.start();
-    const settle = setTimeout(() => (page.routeSettled = true), 400);
-    const stopTransition = navigation.addListener('transitionEnd', () => (page.routeSettled = true));
+    const settled = () => {
+      page.routeSettled = true;
+      entrance.settle();
+    };
+    const settle = setTimeout(settled, 400);
+    const stopTransition = navigation.addListener('transitionEnd', settled);
     const stopBack = navigation.addListener('beforeRemove', (event) => {
       if (page.handleBack()) event.preventDefault();
     });
@@ -124,7 +137,7 @@ export function WallPostDetailRoute({ route, navigation }: PostRouteProps): Reac
       stopRelations();
       page.dispose();
     };
-  }, [navigation, page]);
+  }, [entrance, navigation, page]);
 
   useObservable(page, (p) => p.version);
   const post = page.post;

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { AppState, type AppStateStatus, Text } from 'react-native';
+import { AppState, type AppStateStatus, StyleSheet, Text } from 'react-native';
 import { Observable } from '@/core/observable';
 import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
 import { StickerListStore } from '@/ui/stickers/stickerLists';
@@ -98,6 +98,42 @@ describe('WallPostDetailView', () => {
     });
     expect(screen.getByText('帖子不存在')).toBeTruthy();
     expect(screen.queryByTestId('post_detail_action_bar')).toBeNull();
+  });
+
+  it('fades "帖子不存在" in over 300 ms where it replaces a shown post, and shows it at once after the skeleton', async () => {
+    jest.useFakeTimers();
+    try {
+      const opacity = () => StyleSheet.flatten(screen.getByTestId('post_detail_phase').props.style).opacity;
+      const rig = new DetailRig(null);
+      const page = rig.page({ initialPost: testPost(1) });
+      const entry = page.start();
+      render(view(page));
+      expect(screen.getByTestId('post_detail_content')).toBeTruthy();
+      await act(async () => {
+        await rig.settle();
+        await entry;
+      });
+      expect(screen.getByText('帖子不存在')).toBeTruthy();
+      expect(opacity()).toBe(0);
+      act(() => jest.advanceTimersByTime(150));
+      expect(opacity()).toBeGreaterThan(0.3);
+      expect(opacity()).toBeLessThan(0.7);
+      act(() => jest.advanceTimersByTime(200));
+      expect(opacity()).toBe(1);
+
+      screen.unmount();
+      const fromSkeleton = new DetailRig(null);
+      const loading = fromSkeleton.page();
+      render(view(loading));
+      await act(async () => {
+        await loading.start();
+        await fromSkeleton.settle();
+      });
+      expect(screen.getByText('帖子不存在')).toBeTruthy();
+      expect(opacity()).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('shows "没有更多了" only under comments', async () => {

@@ -38,6 +38,9 @@ import type { CommentEntryActions } from './detailViewProps';
 import { postDetailViews } from './detailViews';
 import { PostTransitionTagContext } from './postTransitionTag';
 import { SwipeBackBlocker } from '@/ui/routes/SwipeBackBlocker';
+import { ValueNotifier } from '@/ui/routes/valueNotifier';
+import { SystemClock } from '@/platform/clock';
+import { displayFrames, runTween } from '@/ui/refresh/frames';
 import { PostTransitionHero } from '../flight/PostTransitionHero';
 import { postDetailWiring } from './postDetailWiring';
 import {
@@ -172,23 +175,25 @@ export function WallPostDetailView(props: WallPostDetailViewProps): React.JSX.El
               onShare={page.youthMode || post === null ? undefined : props.onShare}
             />
             <View style={[styles.divider, { backgroundColor: dark ? '#2C2B33' : '#EEEEEE' }]} />
-            {page.phase === 'loading' && <PostDetailSkeleton />}
-            {page.phase === 'missing' && (
-              <View style={styles.missing}>
-                <Text testID="post_detail_missing" style={[styles.missingText, { color: cssColor(mutedTextColor(dark ? 'dark' : 'light')) }]}>
-                  {missingPostText}
-                </Text>
-              </View>
-            )}
-            {page.phase === 'failed' && (
-              <View style={styles.missing}>
-                <Text testID="post_detail_failed" style={[styles.missingText, styles.failedText, { color: cssColor(mutedTextColor(dark ? 'dark' : 'light')) }]}>
-                  {page.failureText}
-                </Text>
-                <RetryButton label="重试" onPress={() => void page.retry()} />
-              </View>
-            )}
-            {page.phase === 'shown' && <PostBody {...props} topInset={insets.top} />}
+            <PhaseFade phase={page.phase}>
+              {page.phase === 'loading' && <PostDetailSkeleton />}
+              {page.phase === 'missing' && (
+                <View style={styles.missing}>
+                  <Text testID="post_detail_missing" style={[styles.missingText, { color: cssColor(mutedTextColor(dark ? 'dark' : 'light')) }]}>
+                    {missingPostText}
+                  </Text>
+                </View>
+              )}
+              {page.phase === 'failed' && (
+                <View style={styles.missing}>
+                  <Text testID="post_detail_failed" style={[styles.missingText, styles.failedText, { color: cssColor(mutedTextColor(dark ? 'dark' : 'light')) }]}>
+                    {page.failureText}
+                  </Text>
+                  <RetryButton label="重试" onPress={() => void page.retry()} />
+                </View>
+              )}
+              {page.phase === 'shown' && <PostBody {...props} topInset={insets.top} />}
+            </PhaseFade>
             {!page.youthMode && post !== null && (
               <SwipeBackBlocker>
               <View ref={saveButton} collapsable={false} style={{ paddingBottom: insets.bottom + 8 }}>
@@ -391,12 +396,56 @@ interface Geometry {
   headerShown: boolean;
 }
 
+const phaseFadeMs = 300;
+const fadeClock = new SystemClock();
+const fadeFrames = displayFrames(fadeClock);
+
+/**
+ * Where the post, its absence and a failure take each other's place, the new
+ * view fades in over 300 ms; the skeleton comes and goes at once.
+ */
+function PhaseFade({ phase, children }: { phase: WallPostDetailPageState['phase']; children: React.ReactNode }): React.JSX.Element {
+  const [seen, setSeen] = useState({ phase, fades: 0 });
+  const [opacity, setOpacity] = useState(1);
+  if (seen.phase !== phase) {
+    const fades = seen.phase !== 'loading' && phase !== 'loading';
+    setSeen({ phase, fades: seen.fades + (fades ? 1 : 0) });
+    // Set with the switch, so the new view never shows at full strength first.
+    if (fades) setOpacity(0);
+  }
+  useEffect(() => {
+    if (seen.fades === 0) return undefined;
+    const tween = runTween(fadeClock, fadeFrames, 0, 1, phaseFadeMs, (t) => t, setOpacity);
+    return () => tween.stop();
+  }, [seen.fades]);
+  return (
+    <View testID="post_detail_phase" style={[styles.grow, { opacity }]}>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * The page's picture in view as its carousel's notifier: the carousel starts
+ * there, its moves reach the page, and the page's own (a reloaded post keeping
+ * its picture) move the carousel.
+ */
+function usePageImageIndex(page: WallPostDetailPageState): ValueNotifier<number> {
+  const [index] = useState(() => new ValueNotifier(page.imageIndex));
+  useEffect(() => index.subscribe(() => page.setImageIndex(index.value)), [index, page]);
+  useEffect(() => {
+    index.value = page.imageIndex;
+  });
+  return index;
+}
+
 function PostContent(props: BodyProps & { readonly geometry: Geometry }): React.JSX.Element | null {
   const { page, geometry } = props;
   const post = page.post;
   const dark = useBrightness() === 'dark';
   const transitionTag = useContext(PostTransitionTagContext);
   const viewer = useSavingInAppViewer(post && { contentType: 'wall_post', objectId: post.id, recommendation: post.recommendation });
+  const imageIndex = usePageImageIndex(page);
   if (post === null) return null;
   const ink = dark ? '#FFFFFF' : '#1B1A20';
   const muted = cssColor(mutedTextColor(dark ? 'dark' : 'light'));
@@ -431,7 +480,7 @@ function PostContent(props: BodyProps & { readonly geometry: Geometry }): React.
                 imageUrl={transitionTag?.currentImageUrl ?? post.images[0] ?? null}
                 imageFit="contain"
               >
-                <PostMediaCarousel testID="post_detail_images" media={post.images} viewerEnabled={!page.youthMode} viewer={viewer} />
+                <PostMediaCarousel testID="post_detail_images" media={post.images} imageIndex={imageIndex} viewerEnabled={!page.youthMode} viewer={viewer} />
               </PostTransitionHero>
             </View>
           )}

@@ -82,6 +82,12 @@ export class DetailRig {
   readonly images = new ScriptedCommentImages();
   dismissals = 0;
   commentTargetId = 1;
+  /** When the route's entrance has played; at once unless a test holds it. */
+  entrance: () => Promise<void> = () => Promise.resolve();
+  /** The author's profile as the server answers it. */
+  profile: (id: string) => Promise<unknown> = (id) => Promise.resolve({ id });
+  /** Pictures decoded ahead, in order. */
+  readonly decoded: string[] = [];
 
   constructor(post: WallPost | null = testPost(1), source: CommentSource = new FixedCommentSource([])) {
     this.answer = () => Promise.resolve(post);
@@ -106,7 +112,7 @@ export class DetailRig {
         this.likeRequests.push(id);
         return this.likeAnswer();
       },
-      fetchAuthorProfile: (id) => Promise.resolve({ id }),
+      fetchAuthorProfile: (id) => this.profile(id),
       deletePost: () => this.deleteAnswer(),
       relationshipOf: (id) => this.relationships.get(id) ?? null,
       toggleFollow: (id) => {
@@ -130,6 +136,8 @@ export class DetailRig {
       newSessionId: () => 'session-1',
       sheetProgress: this.progress,
       commentInput: { images: this.images, dismissals: () => this.dismissals, cameraContext: { navigator: this, route: null } },
+      entranceEnded: () => this.entrance(),
+      decodeAhead: (url) => this.decoded.push(url),
     };
   }
 

@@ -6,6 +6,7 @@ import { FixedCommentSource, testComment } from '../comments/commentTestRig';
 import { emptyFailedPage } from '../comments/wallComment';
 import { PostInteractionState } from '../interactions/postInteractionStore';
 import { deferred, DetailRig, testPost, viewer } from './detailTestRig';
+import { PostTransitionTag } from './postTransitionTag';
 import { findCommentByPreview, keptImageIndex, missingPostText } from './wallPostDetailPageState';
 
 describe('entry and loading', () => {
@@ -158,6 +159,79 @@ describe('entry and loading', () => {
     page.syncCommentCount(9);
     expect(events).toEqual([9]);
     expect(rig.store.stateFor(1).commentCount).toBe(9);
+  });
+});
+
+describe('the card the page flies back into', () => {
+  it.each([
+    ['a post the server says is gone', false, null],
+    ["another's hidden post", false, testPost(1, { moderation_status: 'HIDDEN' })],
+    ['a loaded post', true, testPost(1)],
+  ])('%s leaves the flight home on: %s', async (_name, on, answer) => {
+    const rig = new DetailRig(answer);
+    const returnRoute = new PostTransitionTag();
+    const page = rig.page({ initialPost: testPost(1), returnRoute });
+    await page.start();
+    await rig.settle();
+    expect(returnRoute.visible.value).toBe(on);
+  });
+
+  it('swaps the loaded post in only once the entrance has played, and not at all after the page closed', async () => {
+    const rig = new DetailRig(testPost(1, { content: '新的' }));
+    const entrance = deferred<void>();
+    rig.entrance = () => entrance.promise;
+    const given = testPost(1);
+    const page = rig.page({ initialPost: given, returnRoute: new PostTransitionTag() });
+    void page.start();
+    await rig.settle();
+    expect(page.post).toBe(given);
+    entrance.resolve();
+    await rig.settle();
+    expect(page.post?.content).toBe('新的');
+
+    const held = new DetailRig(testPost(1, { content: '新的' }));
+    held.entrance = () => new Promise(() => undefined);
+    const closing = held.page({ initialPost: given, returnRoute: new PostTransitionTag() });
+    const entry = closing.start();
+    await held.settle();
+    closing.dispose();
+    await entry;
+    expect(closing.post).toBe(given);
+  });
+
+  it('tells the card the picture in view, but not the page keeping its picture across a reload', async () => {
+    const rig = new DetailRig(testPost(1, { images: ['x.jpg', 'c.jpg'] }));
+    const returnRoute = new PostTransitionTag();
+    const told: (string | null)[] = [];
+    returnRoute.onImageChanged = () => told.push(returnRoute.currentImageUrl);
+    const page = rig.page({ initialPost: testPost(1, { images: ['a.jpg', 'b.jpg', 'c.jpg'] }), initialImageIndex: 2, returnRoute });
+    await page.start();
+    await rig.settle();
+    expect(page.imageIndex).toBe(1);
+    page.setImageIndex(0);
+    expect(told).toEqual(['c.jpg', 'x.jpg']);
+  });
+});
+
+describe("the author's profile fetched ahead", () => {
+  it('decodes its web pictures, not a local one, and nothing for a page closed before it came', async () => {
+    const rig = new DetailRig();
+    rig.profile = () => Promise.resolve({ id: 20, avatar: 'https://cdn.example.test/a.png', background: '/media/bg.png' });
+    const page = rig.page();
+    await page.start();
+    await rig.settle();
+    expect(rig.decoded).toEqual(['https://cdn.example.test/a.png']);
+
+    const late = new DetailRig();
+    const answer = deferred<unknown>();
+    late.profile = () => answer.promise;
+    const closing = late.page();
+    void closing.start();
+    await late.settle();
+    closing.dispose();
+    answer.resolve({ id: 20, avatar: 'https://cdn.example.test/a.png' });
+    await late.settle();
+    expect(late.decoded).toEqual([]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { Observable } from '@/core/observable';
 import type { RecommendationContext } from '@/core/models/recommendationContext';
+import { isJsonMap } from '@/core/models/json';
 import type { RelationshipState } from '@/core/models/relationshipState';
 import type { WallComment } from '../comments/wallComment';
 import type { WallPost } from '@/core/models/wallPost';
@@ -8,6 +9,8 @@ import { CommentImageController, type CommentImageDeps } from '../comments/comme
 import { CommentInputState, type CommentInputDeps } from '../comments/commentInputState';
 import { PostInteractionState, type InteractionRequest, type PostInteractionStore } from '../interactions/postInteractionStore';
 import { postFetchFailure, postMissing, type PostFetchResult } from '../postFetchResult';
+import { selectCarouselIndex } from '../cardText';
+import type { PostTransitionTag } from './postTransitionTag';
 import { ProfileSheetState, type SheetProgress } from './profileSheetState';
 
 export const missingPostText = '帖子不存在';
@@ -34,6 +37,8 @@ export interface PostDetailArgs {
   readonly focusCommentId?: number | null;
   readonly focusCommentPreview?: string | null;
   readonly recommendation?: RecommendationContext | null;
+  /** The tag of the card the page flies back into; told the picture in view. */
+  readonly returnRoute?: PostTransitionTag | null;
 }
 
 /** Everything the page reaches outside itself; tests hand in fakes and a fake clock. */
@@ -59,6 +64,10 @@ export interface PostDetailDeps {
   readonly newSessionId: () => string;
   readonly sheetProgress: SheetProgress;
   readonly commentInput: Pick<CommentInputDeps, 'dismissals' | 'cameraContext'> & { readonly images: CommentImageDeps };
+  /** Resolves once the route's entrance has played (at once when none plays). */
+  readonly entranceEnded?: () => Promise<void>;
+  /** Decodes a web picture into the image cache ahead of its first showing; failures are the cache's. */
+  readonly decodeAhead?: (url: string) => void;
 }
 
 /** What the page measures and scrolls in its view; every measure may be missing before layout. */
@@ -126,6 +135,12 @@ export function keptImageIndex(oldImages: readonly string[], newImages: readonly
   return clampTo(newImages);
 }
 
+/** The web addresses of a fetched profile's avatar and background. */
+export function profilePictures(profile: unknown): string[] {
+  if (!isJsonMap(profile)) return [];
+  return [profile.avatar, profile.background].filter((url): url is string => typeof url === 'string' && url.startsWith('http'));
+}
+
 function interactionOf(post: WallPost): PostInteractionState {
   return new PostInteractionState(post.id, post.isLiked, post.likeCount, post.commentCount, post.isSaved, post.saveCount);
 }
@@ -175,6 +190,9 @@ export class WallPostDetailPageState extends Observable {
   private readonly commentKeys = new Map<number, string>();
   private readonly unsubscribes: (() => void)[] = [];
   private viewPort: PostDetailViewPort = detachedViewPort;
+  private adjustingImageIndex = false;
+  private readonly disposed: Promise<void>;
+  private markDisposed: () => void = () => undefined;
 
   constructor(
     readonly args: PostDetailArgs,
@@ -185,6 +203,7 @@ export class WallPostDetailPageState extends Observable {
     this.youthMode = args.youthMode ?? false;
     this.trace = args.recommendation ?? args.initialPost?.recommendation ?? null;
     this.imageIndex = args.initialImageIndex ?? 0;
+    this.disposed = new Promise((resolve) => (this.markDisposed = resolve));
     this.sheet = new ProfileSheetState({
       progress: deps.sheetProgress,
       isShown: () => this.shown,
@@ -313,6 +332,7 @@ export class WallPostDetailPageState extends Observable {
   dispose(): void {
     if (!this.shown) return;
     this.shown = false;
+    this.markDisposed();
     this.cancelHighlight?.();
     this.cancelHighlight = null;
     for (const stop of this.unsubscribes.splice(0)) stop();
@@ -381,8 +401,18 @@ export class WallPostDetailPageState extends Observable {
       }
       let post = result.kind === 'found' ? result.post : null;
       if (post !== null && !isPostVisibleTo(post, this.deps.viewerId())) post = null;
+      const returnRoute = this.args.returnRoute ?? null;
+      // Closing a page without its post flies nowhere.
+      if (post === null && returnRoute !== null) returnRoute.visible.value = false;
+      if (post !== null && returnRoute !== null) {
+        // The post shown is not swapped while the card's parts fly onto it.
+        await Promise.race([this.deps.entranceEnded?.() ?? Promise.resolve(), this.disposed]);
+        if (!this.shown) return;
+      }
       if (post !== null) {
+        this.adjustingImageIndex = true;
         this.imageIndex = keptImageIndex(this.post?.images ?? [], post.images, this.imageIndex);
+        this.adjustingImageIndex = false;
         if (!this.youthMode && !this.deps.store.isPending(this.postId)) this.deps.store.put(this.postId, interactionOf(post));
       }
       this.post = post;
@@ -391,6 +421,7 @@ export class WallPostDetailPageState extends Observable {
       this.rebuild();
       this.schedulePinnedHeaderCheck();
       if (post === null) return;
+      this.reportImageIndex();
       if (this.youthMode) {
         await this.deps.recordYouthBrowse(this.postId);
         return;
@@ -423,11 +454,27 @@ export class WallPostDetailPageState extends Observable {
     this.rebuild();
   }
 
+  /** The carousel moved to picture `index`: the card the page came from follows. */
+  setImageIndex(index: number): void {
+    if (index === this.imageIndex) return;
+    this.imageIndex = index;
+    this.reportImageIndex();
+  }
+
+  private reportImageIndex(): void {
+    const returnRoute = this.args.returnRoute ?? null;
+    if (returnRoute === null || this.adjustingImageIndex || this.post === null) return;
+    selectCarouselIndex(returnRoute, this.imageIndex, this.post.images);
+  }
+
   async prefetchAuthorProfile(post: WallPost): Promise<void> {
     if (post.isAnonymous || post.author === null || post.author.id <= 0) return;
     try {
       const profile = await this.deps.fetchAuthorProfile(String(post.author.id));
-      if (this.shown && profile !== null) this.authorProfile = profile;
+      if (!this.shown || profile === null) return;
+      this.authorProfile = profile;
+      // The profile layer opens on the author's pictures already decoded.
+      for (const url of profilePictures(profile)) this.deps.decodeAhead?.(url);
     } catch {
       // The profile layer loads the profile itself.
     }

@@ -1,7 +1,9 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { WallPost } from '@/core/models/wallPost';
 import { PostInteractionStore } from '@/features/post';
 import { CardServicesContext } from './cardServices';
 import { WallPostCard } from './WallPostCard';
@@ -257,5 +259,42 @@ describe('WallPostCard', () => {
     expect(screen.getByTestId('wall_card_header_time')).toHaveTextContent('3小时前·北京 海淀');
     expect(screen.getByTestId('wall_card_inline_recommended')).toBeTruthy();
     expect(screen.queryByTestId('recommended-301')).toBeNull();
+  });
+
+  describe('a cell bound to another post', () => {
+    const postOf = (id: number, image: string) => ({
+      postId: id,
+      images: [image],
+      post: WallPost.fromJson({ id, title: '', content: `帖子${id}`, images: [image], is_anonymous: false, created_at: '', like_count: 0, comment_count: 0, save_count: 0, moderation_status: 'visible' }),
+    });
+    const first = postOf(41, 'assets/images/wall/anonymous_avatar.png?first');
+    const second = postOf(42, 'assets/images/wall/anonymous_avatar.png?second');
+    afterEach(() => jest.restoreAllMocks());
+
+    it("flies the second post's picture from where the cell lies now", async () => {
+      // Every view of the cell answers the cell's box; the list moves the cell when it binds it to another post.
+      let cellTop = 100;
+      const rig = services();
+      const card = (props: Partial<WallPostCardProps>) => (
+        <CardServicesContext.Provider value={rig.fake}>
+          <WallPostCard {...base} {...props} />
+        </CardServicesContext.Provider>
+      );
+      const answer = (reply: (x: number, y: number, width: number, height: number) => void) => reply(12, cellTop, 366, 200);
+      jest.spyOn(View.prototype as unknown as { measureInWindow: typeof answer }, 'measureInWindow').mockImplementation(answer);
+      const { rerender } = render(card(first));
+      cellTop = 700;
+      rerender(card(second));
+      await act(async () => undefined);
+      tapGesture('post_gesture_tap');
+      await act(async () => undefined);
+
+      const [request] = rig.details;
+      expect(request.post?.id).toBe(42);
+      const captured = await request.tag?.captured;
+      const image = captured?.get('image');
+      expect({ url: image?.imageUrl, top: image?.rect.top }).toEqual({ url: second.images[0], top: 700 });
+      expect(request.tag?.anchor.measure()?.rect.top).toBe(700);
+    });
   });
 });

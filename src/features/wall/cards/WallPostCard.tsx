@@ -1,15 +1,19 @@
 import React, { useId, useMemo, useRef, useState } from 'react';
 import { PixelRatio, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-import { regionLabelOf, subtleTextColor } from '@/features/post';
+import { useObservable } from '@/core/observable';
+import { regionLabelOf, subtleTextColor, type PostTransitionTag } from '@/features/post';
 import {
+  CardReturnAnchor,
   DoubleTapExclusion,
   PostGestureArea,
   PostMetaChip,
+  PostTransitionHero,
   PostViewerOverlay,
   RecommendedBadge,
 } from '@/features/post/views';
 import { AvatarImage } from '@/ui/avatar/UserAvatar';
+import { useSavingInAppViewer } from '@/ui/carousel/inAppViewer';
 import { PostMediaCarousel } from '@/ui/carousel/PostMediaCarousel';
 import { black, cssColor, hexColor, mixColors, white, withOpacity, type Rgba } from '@/ui/color/color';
 import { tintNeutralColor } from '@/ui/color/colorRules';
@@ -17,6 +21,7 @@ import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { PressableScale } from '@/ui/press/PressableScale';
 import { StickerText } from '@/ui/stickers/StickerText';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
+import type { ValueNotifier } from '@/ui/routes/valueNotifier';
 import { useBrightness } from '@/ui/theme/brightness';
 import { CardActionBar, CardAuthorLevel, CardFooterMenu, CardHeaderTrailing, decodeSide, TappableTile } from './cardHeaderPieces';
 import { cardPoster, cardShareTarget } from './cardShare';
@@ -52,6 +57,20 @@ function BottomFade({ color }: { color: Rgba }): React.JSX.Element {
 }
 
 /**
+ * The card's pictures as the image part of its flights: the picture in view
+ * is the one that flies, and the landing place of a page dragged back.
+ */
+function FlyingPictures({ tag, images, imageIndex, children }: { tag: PostTransitionTag | null; images: readonly string[]; imageIndex: ValueNotifier<number>; children: React.ReactNode }): React.JSX.Element {
+  const index = useObservable(imageIndex, (n) => n.value);
+  const current = images[Math.min(Math.max(index, 0), images.length - 1)] ?? null;
+  return (
+    <PostTransitionHero tag={tag} part="image" side="card" radius={14} imageUrl={current}>
+      <CardReturnAnchor tag={tag}>{children}</CardReturnAnchor>
+    </PostTransitionHero>
+  );
+}
+
+/**
  * The card of one wall post in the feeds: author, hot and camp labels, the
  * text folded at five lines, the pictures, the hot comment, the action bar
  * and the action menu that slides open under it.
@@ -83,6 +102,7 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
   const metrics = cardMetrics(compact, props.listIndex === 0);
   const subtle = subtleTextColor(brightness);
   const own = state.isOwnPost;
+  const tag = state.transitionTag;
   // One list per post's pictures: a new list replaces the carousel's pages.
   const images = useMemo(() => shownImages(props.images, props.postId), [props.images, props.postId]);
 
@@ -163,21 +183,25 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
       <View style={styles.authorSlot}>
         <TappableTile enabled={authorTappable} onPress={() => state.openAuthor()} testID="wall_card_author">
           <View style={[styles.author, { gap: metrics.avatarGap }]}>
-            <AvatarImage
-              avatarUrl={avatarShown}
-              smallAvatarUrl={smallShown}
-              anonymous={anonymous}
-              size={20}
-              cacheWidth={decodeSide(28)}
-              fallbackIcon={personIcon}
-            />
-            <Text
-              testID="wall_card_author_name"
-              numberOfLines={1}
-              style={[styles.name, { fontSize: metrics.nameSize, color: cssColor(withOpacity(primary, 0.88)) }]}
-            >
-              {anonymous ? '匿名同学' : props.displayName}
-            </Text>
+            <PostTransitionHero tag={tag} part="avatar" side="card" radius={10}>
+              <AvatarImage
+                avatarUrl={avatarShown}
+                smallAvatarUrl={smallShown}
+                anonymous={anonymous}
+                size={20}
+                cacheWidth={decodeSide(28)}
+                fallbackIcon={personIcon}
+              />
+            </PostTransitionHero>
+            <PostTransitionHero tag={tag} part="author" side="card" style={styles.shrink}>
+              <Text
+                testID="wall_card_author_name"
+                numberOfLines={1}
+                style={[styles.name, { fontSize: metrics.nameSize, color: cssColor(withOpacity(primary, 0.88)) }]}
+              >
+                {anonymous ? '匿名同学' : props.displayName}
+              </Text>
+            </PostTransitionHero>
             <CardAuthorLevel anonymous={anonymous} level={props.authorLevel} />
           </View>
         </TappableTile>
@@ -228,19 +252,31 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
       >
         {title !== '' && (
           <View style={styles.titleRow}>
-            <View style={styles.shrink}>
+            <PostTransitionHero tag={tag} part="title" side="card" style={styles.shrink}>
               <StickerText testID="wall_card_title" text={title} style={titleStyle} stickerSize={18} maxLines={2} overflow="ellipsis" />
-            </View>
+            </PostTransitionHero>
             {inlineLabel}
           </View>
         )}
         {title !== '' && body !== '' && <View style={{ height: compact ? 1.5 : 4 }} />}
         {measured.contentOnly && inlineLabel !== null && title === '' ? (
           <View style={styles.titleRow}>
-            <View style={styles.shrink}>{foldedText(body, titleStyle, 'wall_card_body')}</View>
+            <PostTransitionHero tag={tag} part="title" side="card" style={styles.shrink}>
+              {foldedText(body, titleStyle, 'wall_card_body')}
+            </PostTransitionHero>
             {inlineLabel}
           </View>
-        ) : measured.contentOnly ? foldedText(body, titleStyle, 'wall_card_body') : body !== '' && foldedText(props.content, bodyStyle, 'wall_card_body')}
+        ) : measured.contentOnly ? (
+          <PostTransitionHero tag={tag} part="title" side="card">
+            {foldedText(body, titleStyle, 'wall_card_body')}
+          </PostTransitionHero>
+        ) : (
+          body !== '' && (
+            <PostTransitionHero tag={tag} part="body" side="card">
+              {foldedText(props.content, bodyStyle, 'wall_card_body')}
+            </PostTransitionHero>
+          )
+        )}
         {exceeds === undefined && textWidth > 0 && measured.text !== '' && (
           <FiveLineProbe
             text={measured.text}
@@ -266,25 +302,30 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
   // text's fold, the menu) leave them alone.
   const imageIndex = state.imageIndex;
   const post = props.post;
+  // A save from the viewer is reported against the post (none in youth mode, where the viewer is off).
+  const viewer = useSavingInAppViewer(youth ? null : { contentType: 'wall_post', objectId: props.postId, recommendation: props.recommendation ?? null });
   const pictures = useMemo(
     () =>
       images.length > 0 && (
         // The pictures take their own taps: the viewer in the middle, the card's tap near the sides.
         <DoubleTapExclusion style={{ marginTop: metrics.imageGap }}>
-          <PostMediaCarousel
-            media={images}
-            imageIndex={imageIndex}
-            viewerEnabled={!youth}
-            viewerChrome={
-              post ? <PostViewerOverlay post={post} topOffset={safe.top + 44} onMore={(closeViewer) => void state.openContentBlockSheet(closeViewer)} /> : undefined
-            }
-            onTap={youth ? () => state.handleTap() : undefined}
-            onTapAway={youth ? undefined : () => state.handleTap()}
-            onDoubleTap={youth || menuShown ? undefined : () => state.likeByDoubleTap()}
-          />
+          <FlyingPictures tag={tag} images={images} imageIndex={imageIndex}>
+            <PostMediaCarousel
+              media={images}
+              imageIndex={imageIndex}
+              viewerEnabled={!youth}
+              viewer={viewer}
+              viewerChrome={
+                post ? <PostViewerOverlay post={post} topOffset={safe.top + 44} onMore={(closeViewer) => void state.openContentBlockSheet(closeViewer)} /> : undefined
+              }
+              onTap={youth ? () => state.handleTap() : undefined}
+              onTapAway={youth ? undefined : () => state.handleTap()}
+              onDoubleTap={youth || menuShown ? undefined : () => state.likeByDoubleTap()}
+            />
+          </FlyingPictures>
         </DoubleTapExclusion>
       ),
-    [images, imageIndex, youth, post, safe.top, state, metrics.imageGap, menuShown],
+    [images, imageIndex, youth, post, safe.top, state, metrics.imageGap, menuShown, tag, viewer],
   );
   const column = (
     <View pointerEvents={menuShown ? 'none' : 'box-none'} style={{ paddingTop: metrics.paddingTop, paddingBottom: metrics.paddingBottom, paddingHorizontal: 12 }}>

@@ -158,10 +158,14 @@ describe('WallPostCardState', () => {
     expect(own.details[0].tag).not.toBeNull();
   });
 
-  it('follows the picture the detail page moved to', () => {
+  it.each([
+    ['web addresses', ['https://cdn.example.test/a.jpg', 'https://cdn.example.test/b.jpg', 'https://cdn.example.test/c.jpg']],
+    // The page names the post's own addresses; the card shows them resolved against the server.
+    ['server paths', ['/media/posts/a.jpg', '/media/posts/b.jpg', '/media/posts/c.jpg']],
+    ['a picture shown twice', ['https://cdn.example.test/a.jpg', 'https://cdn.example.test/b.jpg', 'https://cdn.example.test/a.jpg']],
+  ])('follows the picture the detail page moved to, named by %s', (_name, images) => {
     const post = { id: 11, author: { id: 3 }, moderationStatus: 'visible' } as unknown as NonNullable<WallPostCardProps['post']>;
     const { services, details } = rig();
-    const images = ['https://cdn.example.test/a.jpg', 'https://cdn.example.test/b.jpg', 'https://cdn.example.test/c.jpg'];
     const state = new WallPostCardState(props({ post, images }), services, live);
     state.handleTap();
     const tag = details[0].tag!;

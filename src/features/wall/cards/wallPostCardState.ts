@@ -11,7 +11,7 @@ import {
 } from '@/features/post';
 import { ValueNotifier } from '@/ui/routes/valueNotifier';
 import type { WallPostCardProps } from './wallPostCardProps';
-import { hasTransitionTag, isOwnPost, shownImages } from './wallPostCardRules';
+import { hasTransitionTag, isOwnPost, shownAddress, shownImages } from './wallPostCardRules';
 
 export const notInterestedToast = '将减少推荐此类内容';
 export const actionFailedToast = '操作失败，请稍后重试';
@@ -298,11 +298,17 @@ export class WallPostCardState extends Observable {
       this.beforeOpen?.(tag);
       if (tag) {
         tag.visible.value = true;
+        // Measured before the route is pushed: the push flight starts where the parts are now.
+        tag.captureSource();
         // The image index counts the carousel's pictures, so it is looked up in the same list.
         selectCarouselIndex(tag, this.imageIndex.value, shownImages(this.props.images, postId));
-        tag.onImageChanged = () => {
+        tag.onImageChanged = (index) => {
           if (this.disposed || this.props.postId !== postId) return;
-          const at = shownImages(this.props.images, postId).indexOf(tag.currentImageUrl ?? '');
+          // The page names its picture by the post's own address; the card's are resolved for showing. A post
+          // may show one picture twice: the page's position wins where it holds that picture.
+          const shown = shownImages(this.props.images, postId);
+          const url = shownAddress(tag.currentImageUrl, postId);
+          const at = shown[index] === url ? index : shown.indexOf(url);
           if (at >= 0) this.imageIndex.value = at;
         };
       }
