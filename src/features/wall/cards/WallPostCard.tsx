@@ -1,6 +1,5 @@
-import React, { useId, useMemo, useRef, useState } from 'react';
+import React, { useMemo, useRef, useState } from 'react';
 import { PixelRatio, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useObservable } from '@/core/observable';
 import { regionLabelOf, subtleTextColor, type PostTransitionTag } from '@/features/post';
 import {
@@ -15,7 +14,8 @@ import {
 import { AvatarImage } from '@/ui/avatar/UserAvatar';
 import { useSavingInAppViewer } from '@/ui/carousel/inAppViewer';
 import { PostMediaCarousel } from '@/ui/carousel/PostMediaCarousel';
-import { black, cssColor, hexColor, mixColors, white, withOpacity, type Rgba } from '@/ui/color/color';
+import { black, cssColor, hexColor, mixColors, white, withOpacity } from '@/ui/color/color';
+import { FoldFade } from './FoldFade';
 import { tintNeutralColor } from '@/ui/color/colorRules';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { PressableScale } from '@/ui/press/PressableScale';
@@ -38,23 +38,6 @@ import { actionRowGap, cardMetrics, shownAddress, shownImages } from './wallPost
 const lightBackground = hexColor('#FFFFFF');
 const darkBackground = hexColor('#121212');
 const bodyDark = hexColor('#EDF3FC');
-
-/** A vertical fade from the card's background at 0 opacity to the background. */
-function BottomFade({ color }: { color: Rgba }): React.JSX.Element {
-  const id = `fade${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
-  const paint = cssColor({ ...color, a: 1 });
-  return (
-    <Svg width="100%" height="100%">
-      <Defs>
-        <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor={paint} stopOpacity={0} />
-          <Stop offset="1" stopColor={paint} stopOpacity={color.a} />
-        </LinearGradient>
-      </Defs>
-      <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
-    </Svg>
-  );
-}
 
 /**
  * The card's pictures as the image part of its flights: the picture in view
@@ -140,7 +123,7 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
       <StickerText testID={testID} text={text} style={style} stickerSize={18} maxLines={expanded ? undefined : 5} overflow="ellipsis" />
       {folded && (
         <View testID="wall_card_fade" pointerEvents="none" style={styles.fade}>
-          <BottomFade color={background} />
+          <FoldFade color={background} />
         </View>
       )}
     </View>

@@ -29,6 +29,7 @@ import type { LocalDisplayRestore } from '@/ui/tabs/tabPageProtocol';
 import { useBrightness } from '@/ui/theme/brightness';
 import { showToast } from '@/ui/toast/toast';
 import { PostInteractionOverlay } from '../list/postInteractionOverlay';
+import { TextMeasurerScope } from '../cards/TextMeasurerScope';
 import { useWallListContext, useWallPostList, WallListExposureContext, type WallPostListProps, type WallPostSliversInput } from '../list/WallPostList';
 import { revealIdOf, WallContentFeedState, type FeedListView, wallRevealScope } from './wallContentFeedState';
 import { wallFeedEnvironment } from './wallFeedEnvironment';
@@ -280,10 +281,13 @@ export const WallContentFeed = React.memo(function WallContentFeed(props: WallCo
         fingerDown.current = false;
       }}
     >
-      <RevealScope.Provider value={revealScope}>
-        <WallListExposureContext.Provider value={exposureEnabled}>{shownList}</WallListExposureContext.Provider>
-        <StageLayer state={state} base={input} topCardHeight={feedType === 'campus' ? state.topCardHeight : 0} />
-      </RevealScope.Provider>
+      {/* One text measurer for the list and its staged copy: a card's fold is measured once for both. */}
+      <TextMeasurerScope>
+        <RevealScope.Provider value={revealScope}>
+          <WallListExposureContext.Provider value={exposureEnabled}>{shownList}</WallListExposureContext.Provider>
+          <StageLayer state={state} base={input} topCardHeight={feedType === 'campus' ? state.topCardHeight : 0} />
+        </RevealScope.Provider>
+      </TextMeasurerScope>
     </View>
   );
 });
