@@ -2,8 +2,11 @@ import { Image, ImageRef } from 'expo-image';
 import React, { useMemo, useRef, useState } from 'react';
 import { PixelRatio, Pressable, StyleSheet, View } from 'react-native';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
+import type { ImagePreparer } from '@/ui/images/imagePreparation';
 import { expoImageSource, rememberRecentImageUrl } from '@/ui/images/imageSources';
+import { PreparedImageView } from '@/ui/images/PreparedImageView';
 import { useNetworkImage } from '@/ui/images/useNetworkImage';
+import { useVisibleImagePreparer } from '@/ui/images/VisibleImagePreparerScope';
 import { useBrightness } from '@/ui/theme/brightness';
 import {
   avatarDecodeWidth,
@@ -29,9 +32,47 @@ export interface AvatarImageProps {
 /**
  * The picture inside an avatar circle: the small avatar first, the full one
  * after it fails (the failing small URL is remembered for a while), the
- * fallback icon when neither can be shown.
+ * fallback icon when neither can be shown. Below a preparer the picture is a
+ * preparation entry, so a staged list shows only with its avatars decoded.
  */
 export function AvatarImage(props: AvatarImageProps): React.JSX.Element {
+  const preparer = useVisibleImagePreparer();
+  return preparer ? <PreparedAvatarImage {...props} preparer={preparer} /> : <PlainAvatarImage {...props} />;
+}
+
+/**
+ * The avatar as a preparation entry: the same pictures in the same order, the
+ * fallback icon as its failure look. A settled failure counts as prepared, so
+ * a broken avatar never holds a page back.
+ */
+function PreparedAvatarImage({ preparer, ...props }: AvatarImageProps & { readonly preparer: ImagePreparer }): React.JSX.Element {
+  const { size } = props;
+  const brightness = useBrightness();
+  const decodeWidth = avatarDecodeWidth(size, PixelRatio.get() || 2, props.cacheWidth);
+  const { avatarUrl, smallAvatarUrl, anonymous = false } = props;
+  // Chosen once per avatar: the small URL this view remembers as failing must not make it load the full one a
+  // second time (as a new primary) after its fallback already shows it.
+  const sources = useMemo(
+    () => avatarSources({ avatarUrl, smallAvatarUrl, anonymous, brightness, decodeWidth }),
+    [avatarUrl, smallAvatarUrl, anonymous, brightness, decodeWidth],
+  );
+  const circle = [styles.circle, styles.clip, { width: size, height: size, borderRadius: size / 2 }];
+  if (sources.primary === null) return <View style={circle}>{props.fallbackIcon}</View>;
+  const primaryPath = sources.primaryPath;
+  return (
+    <View style={circle}>
+      <PreparedImageView
+        preparer={preparer}
+        image={{ url: primaryPath, width: size, height: size, cacheWidth: decodeWidth, errorView: props.fallbackIcon, testID: 'avatar_prepared' }}
+        fallbackUrl={sources.fallback ? (avatarUrl ?? '').trim() : undefined}
+        onFallback={() => rememberRecentImageUrl(primaryPath)}
+        settlesOnError
+      />
+    </View>
+  );
+}
+
+function PlainAvatarImage(props: AvatarImageProps): React.JSX.Element {
   const { size } = props;
   const brightness = useBrightness();
   const sources = avatarSources({

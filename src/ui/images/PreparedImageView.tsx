@@ -21,6 +21,8 @@ export interface PreparedImageViewProps {
   /** Tried once when the primary picture fails. */
   readonly fallbackUrl?: string;
   readonly onFallback?: () => void;
+  /** A final failure shows the image's error view and counts as prepared (see `PreparedImageConfig`). */
+  readonly settlesOnError?: boolean;
 }
 
 const contentFit = { cover: 'cover', contain: 'contain', fill: 'fill', fitWidth: 'contain', fitHeight: 'contain' } as const;
@@ -30,7 +32,7 @@ const contentFit = { cover: 'cover', contain: 'contain', fill: 'fill', fitWidth:
  * the preparer whether it is ready, so a page can wait for its visible
  * pictures before it shows.
  */
-export function PreparedImageView({ preparer, image, onImage, fallbackUrl, onFallback }: PreparedImageViewProps): React.JSX.Element {
+export function PreparedImageView({ preparer, image, onImage, fallbackUrl, onFallback, settlesOnError }: PreparedImageViewProps): React.JSX.Element {
   const { width, height, fit = 'cover', alignment = 'center', testID = 'prepared_image' } = image;
   const brightness = useBrightness();
   const decode = remoteImageDecodeDimensions({ width, height, cacheWidth: image.cacheWidth, pixelRatio: PixelRatio.get() || 2 });
@@ -42,6 +44,7 @@ export function PreparedImageView({ preparer, image, onImage, fallbackUrl, onFal
     hasErrorView: image.errorView !== undefined,
     sizeKey: `${width ?? '-'}x${height ?? '-'}`,
     awaitsPaint: true,
+    settlesOnError,
     onImage,
     onFallback,
   };

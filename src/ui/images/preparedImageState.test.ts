@@ -112,6 +112,55 @@ describe('PreparedImageViewState', () => {
     expect(state.isReady()).toBe(final);
   });
 
+  it.each([
+    // failOnImageError, localOnly, hasErrorView → the view settles on its error view
+    [false, false, true, true],
+    [true, false, true, true],
+    [false, true, true, true],
+    [false, false, false, false],
+  ])('a view that settles on errors, with acceptance %p, local-only %p, error view %p: settles %p, never failing the preparation', async (failOnImageError, localOnly, hasErrorView, settles) => {
+    const { loader, state } = setup({ preparer: new FakePreparer(localOnly, failOnImageError), hasErrorView, settlesOnError: true, fallback: { key: 'full' } });
+    state.mount();
+    (await loader.answer()).fail();
+    // The fallback is tried first; only its failure is final.
+    expect(state.isReady()).toBe(false);
+    (await loader.answer()).fail();
+    expect([state.isReady(), state.shownError !== undefined, state.error()]).toEqual([settles, settles, undefined]);
+    // Another picture starts anew, not ready.
+    state.update({ preparer: new FakePreparer(localOnly, failOnImageError), primary: { key: 'other' }, hasErrorView, settlesOnError: true });
+    expect(state.isReady()).toBe(false);
+  });
+
+  it.each([
+    ['settling on its error view', true],
+    ['keeping the error deferred', false],
+  ])('a picture a local-only preparer cannot find, %s, is asked for once: renders, frame steps and updates do not ask again', async (_name, settlesOnError) => {
+    let config = { preparer: new FakePreparer(true), primary: { key: 'small' }, hasErrorView: true, settlesOnError };
+    const { loader, state } = setup(config);
+    // As the view does: every notify renders, and every render updates.
+    let renders = 0;
+    state.subscribe(() => {
+      renders += 1;
+      if (renders < 50) state.update({ ...config });
+    });
+    state.mount();
+    loader.requests[0].reject(new Error('not on the device'));
+    await flush();
+    state.start();
+    state.update({ ...config });
+    await flush();
+    expect([loader.requests.length, state.isReady(), renders]).toEqual([1, settlesOnError, settlesOnError ? 1 : 0]);
+
+    // Another preparer (one that may download) tries it anew.
+    config = { ...config, preparer: new FakePreparer() };
+    state.update({ ...config });
+    expect(loader.requests.map((r) => [r.key, r.localOnly])).toEqual([
+      ['small', true],
+      ['small', false],
+    ]);
+    expect(state.isReady()).toBe(false);
+  });
+
   it('shows a frame of its generation, and releases one of an old generation or after unmount', async () => {
     const onImage = jest.fn();
     const { loader, state } = setup({ onImage });

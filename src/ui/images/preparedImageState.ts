@@ -42,6 +42,12 @@ export interface PreparedImageConfig<S extends PreparedSource> {
   readonly sizeKey?: string;
   /** Ready only once the view reports the received picture painted (`markPainted`). */
   readonly awaitsPaint?: boolean;
+  /**
+   * A final failure shows the error view and counts as ready: the view's
+   * stand-in (an avatar's person icon) is its look, not a fault, so it never
+   * holds a preparation back nor fails it.
+   */
+  readonly settlesOnError?: boolean;
   readonly onImage?: (image: unknown) => void;
   readonly onFallback?: () => void;
 }
@@ -56,6 +62,12 @@ export class PreparedImageViewState<S extends PreparedSource> extends Observable
   private stream: ImageStream | null = null;
   private listener: ImageStreamListener | null = null;
   private resolving = false;
+  /**
+   * The generation whose resolution failed. It is not resolved again until
+   * the stream is dropped: the view renders after every failure it shows, and
+   * each render asks to resolve.
+   */
+  private failedGeneration: number | null = null;
   private pinRelease: (() => void) | null = null;
   private generation = 0;
   private usingFallback = false;
@@ -64,6 +76,7 @@ export class PreparedImageViewState<S extends PreparedSource> extends Observable
   private heldFrame: ImageFrame | null = null;
   private shown: unknown = undefined;
   private deferred: unknown = undefined;
+  private standIn: unknown = undefined;
   private painted: ImageFrame | null = null;
   private measurer: BoxMeasurer | null = null;
 
@@ -78,9 +91,9 @@ export class PreparedImageViewState<S extends PreparedSource> extends Observable
     return this.heldFrame;
   }
 
-  /** The error the view shows; set only when the preparer accepts errors. */
+  /** The error the view shows: one the preparer accepts, or a final failure of a view that settles on it. */
   get shownError(): unknown {
-    return this.shown;
+    return this.shown ?? this.standIn;
   }
 
   /** An error kept without showing, so the view stays not ready. */
@@ -112,12 +125,15 @@ export class PreparedImageViewState<S extends PreparedSource> extends Observable
   update(config: PreparedImageConfig<S>): void {
     const previous = this.config;
     this.config = config;
-    if (previous.preparer !== config.preparer && this.mounted) {
+    const movedPreparer = previous.preparer !== config.preparer;
+    if (movedPreparer && this.mounted) {
       previous.preparer.unregister(this);
       config.preparer.register(this);
     }
     const replaced = previous.primary.key !== config.primary.key || previous.fallback?.key !== config.fallback?.key;
-    if (replaced || previous.sizeKey !== config.sizeKey) {
+    // A picture that failed under one preparer (a local-only one, say) gets another try under the next.
+    const retried = movedPreparer && this.failedGeneration === this.generation;
+    if (replaced || retried || previous.sizeKey !== config.sizeKey) {
       config.preparer.clearSignature();
       this.dropStream();
       this.usingFallback = false;
@@ -152,7 +168,7 @@ export class PreparedImageViewState<S extends PreparedSource> extends Observable
 
   async resolve(): Promise<void> {
     const { preparer } = this.config;
-    if (this.stream || this.resolving || preparer.stopped) return;
+    if (this.stream || this.resolving || preparer.stopped || this.failedGeneration === this.generation) return;
     this.resolving = true;
     const g = this.generation;
     const source = this.source;
@@ -169,7 +185,10 @@ export class PreparedImageViewState<S extends PreparedSource> extends Observable
       this.listener = listener;
       stream.addListener(listener);
     } catch (error) {
-      if (this.mounted && this.generation === g) this.onError(g, error);
+      if (this.mounted && this.generation === g) {
+        this.failedGeneration = g;
+        this.onError(g, error);
+      }
     } finally {
       if (this.generation === g) this.resolving = false;
     }
@@ -198,6 +217,11 @@ export class PreparedImageViewState<S extends PreparedSource> extends Observable
       void this.resolve();
       return;
     }
+    if (this.config.settlesOnError && this.config.hasErrorView) {
+      this.standIn = error ?? new Error('image failed');
+      this.notify();
+      return;
+    }
     if (preparer.failOnImageError && !preparer.localOnly && this.config.hasErrorView) {
       this.shown = error ?? new Error('image failed');
       this.notify();
@@ -219,6 +243,7 @@ export class PreparedImageViewState<S extends PreparedSource> extends Observable
     this.painted = null;
     this.shown = undefined;
     this.deferred = undefined;
+    this.standIn = undefined;
   }
 
   cancel(): void {
@@ -226,7 +251,7 @@ export class PreparedImageViewState<S extends PreparedSource> extends Observable
   }
 
   isReady(): boolean {
-    if (this.shown !== undefined) return true;
+    if (this.shown !== undefined || this.standIn !== undefined) return true;
     if (this.heldFrame === null) return false;
     return !this.config.awaitsPaint || this.painted === this.heldFrame;
   }

@@ -1,9 +1,13 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { AppNetworkImage } from '@/core/storage/appNetworkImage';
 import { MediaAspectRatioTable } from '@/features/imaging';
+import { recordingPreparer } from '@/ui/images/imagePreparerFake';
+import { VisibleImagePreparerScope } from '@/ui/images/VisibleImagePreparerScope';
 import { PostInteractionStore } from '@/features/post';
 import { CardServicesContext } from './cardServices';
 import { RecommendedPostCard } from './RecommendedPostCard';
@@ -133,6 +137,49 @@ describe('RecommendedPostCard', () => {
       fireEvent(screen.getByTestId('recommended_card_cover_image'), 'load', { nativeEvent: { source: { width: 300, height: 600 } } });
       await tap();
       expect(MediaAspectRatioTable.instance.ratioOf('https://cdn.quillmere.example/b.jpg')).toBeCloseTo(0.5);
+    });
+  });
+
+  describe('in a staged list', () => {
+    const pictures = { avatar: 'https://cdn.quillmere.example/u9.jpg', images: ['https://cdn.quillmere.example/c.jpg'], campName: '摄影社', campIcon: 'https://cdn.quillmere.example/camp-c.png' };
+    const loaded = () => act(async () => undefined);
+    afterEach(() => {
+      AppNetworkImage.shared.clear();
+      MediaAspectRatioTable.instance.clear();
+    });
+
+    it('its avatar, camp picture and cover each keep the preparation waiting until decoded', async () => {
+      const answers = new Map<string, (ok: boolean) => void>();
+      AppNetworkImage.shared.set({
+        load: (url: string) => new Promise((resolve, reject) => answers.set(url, (ok) => (ok ? resolve({ uri: `decoded:${url}` }) : reject(new Error('gone'))))),
+      } as unknown as AppNetworkImage<unknown>);
+      const scope = recordingPreparer();
+      render(<VisibleImagePreparerScope preparer={scope}>{card(pictures)}</VisibleImagePreparerScope>);
+      await loaded();
+      const waiting = () => [...scope.entries].filter((entry) => !entry.isReady()).length;
+      expect([...answers.keys()].sort()).toEqual([pictures.avatar, pictures.campIcon, pictures.images[0]].sort());
+      expect(waiting()).toBe(3);
+
+      // The avatar decodes and is drawn; the camp picture and the cover fail and settle on their failure looks.
+      await act(async () => answers.get(pictures.avatar)?.(true));
+      await act(async () => screen.UNSAFE_getByType(Image).props.onLoad());
+      expect(waiting()).toBe(2);
+      await act(async () => {
+        answers.get(pictures.campIcon)?.(false);
+        answers.get(pictures.images[0])?.(false);
+      });
+      expect(waiting()).toBe(0);
+      expect([...scope.entries].every((entry) => entry.error() === undefined)).toBe(true);
+      expect(screen.getByTestId('wall_card_camp_fallback')).toBeTruthy();
+      expect(screen.getByTestId('recommended_card_cover_image_error')).toBeTruthy();
+    });
+
+    it('hands the page the aspect ratio of the cover it prepared', async () => {
+      AppNetworkImage.shared.set({ load: async (url: string) => ({ uri: `decoded:${url}`, width: 400, height: 300 }) } as unknown as AppNetworkImage<unknown>);
+      render(<VisibleImagePreparerScope preparer={recordingPreparer()}>{card(pictures)}</VisibleImagePreparerScope>);
+      await loaded();
+      await act(async () => fireGestureHandler(getByGestureTestId('post_gesture_tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]));
+      expect(MediaAspectRatioTable.instance.ratioOf(pictures.images[0])).toBeCloseTo(4 / 3);
     });
   });
 });

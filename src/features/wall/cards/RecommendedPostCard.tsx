@@ -14,6 +14,8 @@ import { black, cssColor, hexColor, mixColors, white, withOpacity } from '@/ui/c
 import { tintNeutralColor } from '@/ui/color/colorRules';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { resolveImageSource } from '@/ui/images/imageSources';
+import { PreparedImageView } from '@/ui/images/PreparedImageView';
+import { useVisibleImagePreparer } from '@/ui/images/VisibleImagePreparerScope';
 import { PressableScale } from '@/ui/press/PressableScale';
 import { StickerText } from '@/ui/stickers/StickerText';
 import { useBrightness } from '@/ui/theme/brightness';
@@ -32,6 +34,9 @@ const bodyDark = hexColor('#EDF3FC');
 function coverDecodeWidth(): number {
   return Math.min(Math.max(Math.round((PixelRatio.get() || 2) * 100), 1), 1024);
 }
+
+/** What a failed cover shows over its placeholder fill: nothing. */
+const noCover = <View />;
 
 /**
  * The compact card of a recommended post: the header, the title and excerpt
@@ -64,8 +69,10 @@ export function RecommendedPostCard(props: WallPostCardProps): React.JSX.Element
   const images = shownImages(props.images, props.postId);
   const cover = images[0] ?? null;
   const postId = props.postId;
-  const [coverFailed, setCoverFailed] = usePictureFailure(`${postId}|${cover ?? ''}`);
+  const coverKey = `${postId}|${cover ?? ''}`;
+  const [coverFailed, setCoverFailed] = usePictureFailure(coverKey);
   const coverSource = cover === null || coverFailed ? null : resolveImageSource(cover, { brightness, decodeWidth: coverDecodeWidth() });
+  const preparer = useVisibleImagePreparer();
   const placeholder = dark ? 'rgba(255,255,255,0.06)' : 'rgba(0,0,0,0.04)';
   const textColor = dark ? bodyDark : tintNeutralColor(brightness, primary);
   const share = cardShareTarget(props, state.likeCount);
@@ -150,16 +157,30 @@ export function RecommendedPostCard(props: WallPostCardProps): React.JSX.Element
         <PostTransitionHero tag={tag} part="image" side="card" radius={10} imageUrl={cover} imageAspect={() => state.coverAspect} style={styles.cover}>
           <CardReturnAnchor tag={tag} style={styles.cover}>
             <View testID="recommended_card_cover" style={[styles.cover, { backgroundColor: placeholder }]}>
-              {coverSource && (
-                <Image
-                  testID="recommended_card_cover_image"
-                  source={coverSource.kind === 'asset' ? coverSource.asset : { uri: coverSource.uri, width: coverSource.width }}
-                  style={StyleSheet.absoluteFill}
-                  contentFit="cover"
-                  onLoad={(event) => state.coverDecoded(postId, cover, event.source.width, event.source.height)}
-                  onError={setCoverFailed}
-                />
-              )}
+              {coverSource &&
+                (preparer ? (
+                  // A preparation entry; a failed cover leaves the placeholder fill alone. Keyed by post and address:
+                  // a cell bound to another post prepares its cover afresh.
+                  <PreparedImageView
+                    key={coverKey}
+                    preparer={preparer}
+                    image={{ url: cover, width: 100, height: 75, cacheWidth: coverDecodeWidth(), errorView: noCover, testID: 'recommended_card_cover_image' }}
+                    onImage={(image) => {
+                      const size = image as { width?: unknown; height?: unknown };
+                      if (typeof size.width === 'number' && typeof size.height === 'number') state.coverDecoded(postId, cover, size.width, size.height);
+                    }}
+                    settlesOnError
+                  />
+                ) : (
+                  <Image
+                    testID="recommended_card_cover_image"
+                    source={coverSource.kind === 'asset' ? coverSource.asset : { uri: coverSource.uri, width: coverSource.width }}
+                    style={StyleSheet.absoluteFill}
+                    contentFit="cover"
+                    onLoad={(event) => state.coverDecoded(postId, cover, event.source.width, event.source.height)}
+                    onError={setCoverFailed}
+                  />
+                ))}
             </View>
           </CardReturnAnchor>
         </PostTransitionHero>

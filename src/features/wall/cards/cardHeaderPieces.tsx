@@ -11,6 +11,8 @@ import type { ContentPoster, ShareTarget } from '@/features/sharing';
 import { hotColor } from './HotReplyPreview';
 import type { WallPostCardState } from './wallPostCardState';
 import { resolveImageSource } from '@/ui/images/imageSources';
+import { PreparedImageView } from '@/ui/images/PreparedImageView';
+import { useVisibleImagePreparer } from '@/ui/images/VisibleImagePreparerScope';
 import { PressableScale } from '@/ui/press/PressableScale';
 import { useBrightness } from '@/ui/theme/brightness';
 import { showsLevelBadge, shownAddress } from './wallPostCardRules';
@@ -54,25 +56,45 @@ export function CardAuthorLevel({ anonymous, level }: { anonymous: boolean; leve
   );
 }
 
-/** The camp chip of a card: the camp's picture (else the fallback icon) and its name. */
+/**
+ * The camp chip of a card: the camp's picture (else the fallback icon) and its name. Below a preparer the
+ * picture is a preparation entry whose failure look is the fallback icon, so it never holds a list back.
+ */
 export function CampTag({ name, icon, postId, color }: { name: string; icon: string | null | undefined; postId: number; color: Rgba }) {
   const brightness = useBrightness();
+  const preparer = useVisibleImagePreparer();
   const address = shownAddress(icon, postId);
-  const [failed, setFailed] = usePictureFailure(`${postId}|${address}`);
+  const failureKey = `${postId}|${address}`;
+  const [failed, setFailed] = usePictureFailure(failureKey);
+  const fallback = <SvgAsset testID="wall_card_camp_fallback" path="assets/icons/wall/camp-tag-fallback.svg" width={14} color={color} />;
   const source = address === '' || failed ? null : resolveImageSource(address, { brightness, decodeWidth: decodeSide(14) });
+  let picture: React.ReactNode = fallback;
+  if (source && preparer) {
+    picture = (
+      <View style={styles.campIcon}>
+        {/* Keyed by post and address: a cell bound to another post prepares its picture afresh. */}
+        <PreparedImageView
+          key={failureKey}
+          preparer={preparer}
+          image={{ url: address, width: 14, height: 14, cacheWidth: decodeSide(14), errorView: fallback, testID: 'wall_card_camp_icon' }}
+          settlesOnError
+        />
+      </View>
+    );
+  } else if (source) {
+    picture = (
+      <Image
+        testID="wall_card_camp_icon"
+        source={source.kind === 'asset' ? source.asset : { uri: source.uri, width: source.width }}
+        style={styles.campIcon}
+        contentFit="cover"
+        onError={setFailed}
+      />
+    );
+  }
   return (
     <View testID="wall_card_camp" style={styles.camp}>
-      {source ? (
-        <Image
-          testID="wall_card_camp_icon"
-          source={source.kind === 'asset' ? source.asset : { uri: source.uri, width: source.width }}
-          style={styles.campIcon}
-          contentFit="cover"
-          onError={setFailed}
-        />
-      ) : (
-        <SvgAsset testID="wall_card_camp_fallback" path="assets/icons/wall/camp-tag-fallback.svg" width={14} color={color} />
-      )}
+      {picture}
       <Text numberOfLines={1} style={[styles.campName, { color: cssColor(color) }]}>
         {name}
       </Text>
@@ -204,6 +226,6 @@ const styles = StyleSheet.create({
   more: { alignItems: 'center', justifyContent: 'center' },
   divider: { height: 0.5, borderRadius: 0.25 },
   camp: { flexDirection: 'row', alignItems: 'center', gap: 4, marginRight: 6 },
-  campIcon: { width: 14, height: 14, borderRadius: 4 },
+  campIcon: { width: 14, height: 14, borderRadius: 4, overflow: 'hidden' },
   campName: { fontSize: 11.5, fontWeight: '500', maxWidth: 72 },
 });
