@@ -10,8 +10,7 @@ module.exports = {
   transform: { '\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   // The longest flows take over a minute on a loaded machine; the cap leaves room for a slower one.
   testTimeout: 240_000,
-  // Every test starts its own server on a free port and its own browser, so suites share no state. A third of
-  // the cores: at half of them, three suites that load the app a second time in one tab stalled under the load.
-  maxWorkers: Math.max(2, Math.floor(os.cpus().length / 3)),
+  // Every test starts its own server on a free port and its own browser, so suites share no state.
+  maxWorkers: Math.max(2, Math.floor(os.cpus().length / 2)),
   reporters: ['default', '<rootDir>/e2e/slowestSuitesReporter.js'],
 };
