@@ -2,6 +2,7 @@ import { authorizedUserId } from './authRoutes';
 import { chatSeedOf, conversationDetailJson, fullMessage, type ChatSeed, type ChatSeedConversation } from './chatSeed';
 import { socketController } from './socketRoutes';
 import type { ApiRequest, ApiResponse, TestServer } from './testServerCore';
+import { pushUnreadCounts } from './unreadCounts';
 
 /**
  * The chat's REST endpoints under "messages/conversations/" over the seeded
@@ -256,6 +257,8 @@ function sendGroupMessage(state: ChatRouteState, request: ApiRequest, server: Te
   }
   const message = newMessage(scope, fields);
   appendChatMessage(server, scope.conversation.id, message);
+  const stored = scope.seed.conversations.get(scope.conversation.id);
+  if (stored) pushUnreadCounts(server, stored, scope.viewerId, socketController(server));
   return { status: 201, body: messageFor(state, message, scope.viewerId) };
 }
 

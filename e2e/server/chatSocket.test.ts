@@ -92,6 +92,20 @@ describe('the chat frames of the socket', () => {
     }
   });
 
+  it('tell the peer its unread counts after a new message, the new one counted under a higher version', async () => {
+    const [me, peer] = [await connect(1001), await connect(1002)];
+    const before = peer.frames.length;
+    me.send(chatMessage());
+    const first = (await peer.next('unread_count', before)).data as Json;
+    expect(first.conversations).toEqual(expect.arrayContaining([{ id: seededChatIds.with1002, unread_count: expect.any(Number) }]));
+    const mark = peer.frames.length;
+    me.send(chatMessage({ client_msg_id: 'c-2' }));
+    const second = (await peer.next('unread_count', mark)).data as Json;
+    expect([Number(second.version) > Number(first.version), Number(second.total) - Number(first.total)]).toEqual([true, 1]);
+    // The sender hears no counts of its own message.
+    expect(me.frames.some((frame) => frame.type === 'unread_count')).toBe(false);
+  });
+
   it.each([
     ['RATE_LIMITED', rateLimitedAck, 'RATE_LIMITED', '发送太频繁，请稍后再试'],
     ['BLOCKED', blockedAck, 'BLOCKED', '对方已将你拉黑，无法发送消息'],

@@ -1,10 +1,12 @@
 import { chatSeedOf, type ChatSeed, type ChatSeedConversation } from './chatSeed';
 import type { TestServer } from './testServerCore';
+import { pushUnreadCounts } from './unreadCounts';
 
 /**
  * The chat frames of the realtime socket over the seeded chat: a
  * "chat_message" is stored in its direct conversation, acknowledged to the
- * sender and pushed to both members as "new_message"; a "read" marks the
+ * sender and pushed to both members as "new_message", the peer then
+ * getting its "unread_count"; a "read" marks the
  * peer's messages read and tells the peer; a "sync" sends what the client
  * missed since its cursors. Messages go into the seed itself, so the
  * history pages and the conversation lists show them too.
@@ -148,10 +150,12 @@ function storeAndAnswer(server: TestServer, userId: number, frame: Json, reply: 
     return;
   }
   const message = messageOf(seed, conversation, userId, frame, clientMsgId);
-  conversationsOf(seed).set(conversation.id, { ...conversation, messages: [...conversation.messages, message] });
+  const stored = { ...conversation, messages: [...conversation.messages, message] };
+  conversationsOf(seed).set(conversation.id, stored);
   reply({ type: 'message_ack', status: 'ok', client_msg_id: clientMsgId, server_id: message.id, created_at: message.created_at });
   const pushed = { type: 'new_message', data: { conversation_id: conversation.id, client_msg_id: clientMsgId, message } };
   for (const memberId of conversation.memberIds) push.push(pushed, memberId);
+  pushUnreadCounts(server, stored, userId, push);
 }
 
 function onChatMessage(server: TestServer, userId: number, frame: Json, reply: (frame: Json) => void, push: ChatFramePush): void {

@@ -7,6 +7,7 @@ import { registerChatRoutes } from './chatRoutes';
 import { registerCommentRoutes } from './commentRoutes';
 import { registerInteractionRoutes } from './interactionRoutes';
 import { registerLinkRoutes } from './linkRoutes';
+import { registerMessageRoutes } from './messageRoutes';
 import { registerProfileRoutes } from './profileRoutes';
 import { registerPublishRoutes } from './publishRoutes';
 import { registerPushRoutes } from './pushRoutes';
@@ -55,4 +56,5 @@ export function registerRoutes(server: TestServer): void {
   registerCampRoutes(server);
   registerActivityRoutes(server);
   registerChatRoutes(server);
+  registerMessageRoutes(server);
 }

@@ -106,6 +106,7 @@ import type { DeferredStartupSteps, StartupSteps } from './startupSteps';
 import { homeTopBarActions } from './shell/homeTopBarActions';
 import { NotificationOnboardingCheck } from './shell/notificationOnboarding';
 import { shellServices } from './shell/shellServices';
+import { registerMessageServices } from './messageServices';
 import { registerWallServices } from './wallServices';
 import { YouthModeRouteGuard } from './youthModeRouteGuard';
 
@@ -369,6 +370,9 @@ export function wireAppServices(platform: PlatformServices): void {
     resetChatRealtime: () => chat.reset(),
     clearMessageCache: async () => (await loadChat()).cache.clearAll(),
   });
+
+  // Unread counts, the pin bus and the conversation list; the watcher below switches the counting.
+  registerMessageServices({ clock, api, socket, session, resets: logout.resets });
 
   // Youth mode across sessions, links and the route guard.
   YouthModeSessionWatcher.shared.set(

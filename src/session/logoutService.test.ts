@@ -75,6 +75,7 @@ const synchronous = [
   'resetPostInteractions',
   'resetPostReactions',
   'clearExposures',
+  'resetUnreadCounts',
 ];
 const tail = ['disconnectSocket', 'clearGeoContext', 'resetConversationList', 'clearSession', 'resetChatRealtime', 'clearMessageCache'];
 

@@ -37,6 +37,8 @@ export interface LogoutResets {
   readonly resetPostInteractions: () => void;
   readonly resetPostReactions: () => void;
   readonly clearExposures: () => void;
+  /** The message centre's unread counters and badge. */
+  readonly resetUnreadCounts: () => void;
   readonly readRefreshToken: () => Promise<string | null>;
   readonly clearSavedAccounts: () => Promise<void>;
   readonly saveCurrentAccount: () => Promise<void>;
@@ -64,6 +66,7 @@ export const logoutResetOrder: readonly LogoutResetSlot[] = [
   'resetPostInteractions',
   'resetPostReactions',
   'clearExposures',
+  'resetUnreadCounts',
   'readRefreshToken',
   'clearSavedAccounts',
   'saveCurrentAccount',
@@ -162,6 +165,7 @@ export class LogoutService {
     r.get('resetPostInteractions')?.();
     r.get('resetPostReactions')?.();
     r.get('clearExposures')?.();
+    r.get('resetUnreadCounts')?.();
     devLog(`exit(${text}) started`, tag);
 
     const attempted = new Set<EssentialStep>();

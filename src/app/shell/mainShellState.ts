@@ -1,5 +1,5 @@
 import { debugLog, devLog, errorContext, logger } from '@/core/log';
-import { fnv1aHex } from '@/features/messages';
+import { fnv1aHex } from '@/core/fnv1aHex';
 import { errorTypeName } from '@/core/timeLimit';
 import { Observable } from '@/core/observable';
 import type { Clock } from '@/platform/clock';

@@ -79,6 +79,37 @@ function daysInMonth(year: number, month: number): number {
   return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
+/** The value of the two to four ASCII digits at [from, to); -1 when one is no digit. */
+function digitsAt(text: string, from: number, to: number): number {
+  let value = 0;
+  for (let i = from; i < to; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * The form `toIsoString` writes for years 100 to 9999 ("2026-05-01T08:00:00.000Z"),
+ * read without the general pattern: stored records are full of it. Null for
+ * any other text, which the general reader then takes.
+ */
+function parseWrittenUtc(text: string): PointInTime | null {
+  if (text.length !== 24 || text.charCodeAt(23) !== 90 /* Z */) return null;
+  if (text[4] !== '-' || text[7] !== '-' || text[10] !== 'T' || text[13] !== ':' || text[16] !== ':' || text[19] !== '.') return null;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 7);
+  const day = digitsAt(text, 8, 10);
+  const hour = digitsAt(text, 11, 13);
+  const minute = digitsAt(text, 14, 16);
+  const second = digitsAt(text, 17, 19);
+  const millis = digitsAt(text, 20, 23);
+  if (year < 100 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59 || millis < 0) return null;
+  return new PointInTime(Date.UTC(year, month - 1, day, hour, minute, second, millis), true, 0);
+}
+
 /**
  * Reads an ISO 8601 date or date-time text, without trimming: a year of four
  * to six digits with optional sign, month and day (with or without "-"),
@@ -91,6 +122,8 @@ function daysInMonth(year: number, month: number): number {
  * when a zone was given, else a local one; null when unreadable.
  */
 export function parseIsoDateTime(text: string): PointInTime | null {
+  const written = parseWrittenUtc(text);
+  if (written !== null) return written;
   const m = isoPattern.exec(text);
   if (m === null) return null;
   const year = Number(m[1]);

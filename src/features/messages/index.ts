@@ -1,3 +1,14 @@
 /** What the rest of the app uses of the message centre. */
 export { CommunityHelperApi, CommunityHelperError, helperUnavailableText } from './communityHelperApi';
-export { fnv1aHex } from './fnv1aHex';
+export { MessagesApi } from './data/messagesApi';
+export { MessageManager, type SocketFrameSource, type UnreadCountsApi } from './data/messageManager';
+export { parseUnreadFromResponse, UnreadSnapshot } from './data/unreadSnapshot';
+export { ConversationListCache } from './data/conversationListCache';
+export {
+  ConversationListController,
+  type AppLifecycleSource,
+  type ConversationListAccount,
+  type ConversationListSession,
+} from './data/conversationListController';
+export { applyPinToList, compareConversations, sortConversations } from './data/conversationOrder';
+export { ConversationPinBus, type ConversationPinChange } from './data/conversationPinBus';

@@ -1,3 +1,5 @@
+import { fnv1a32Hex } from '@/core/fnv1aHex';
+
 /**
  * The one JSON writer of the feedback queue: compact, members in insertion
  * order, non-ASCII written as itself. The checksum check re-serialises what
@@ -15,9 +17,8 @@ export function isJsonMap(value: unknown): value is JsonMap {
 }
 
 /**
- * Calls `sink` with each UTF-8 byte of a text, without building an array (the
- * queue checksums half-megabyte texts); a lone surrogate becomes U+FFFD, as
- * every encoder does.
+ * Calls `sink` with each UTF-8 byte of a text; a lone surrogate becomes
+ * U+FFFD, as every encoder does.
  */
 function forEachUtf8Byte(text: string, sink: (byte: number) => void): void {
   for (let i = 0; i < text.length; i++) {
@@ -73,27 +74,7 @@ export function utf8ByteLength(text: string): number {
 
 /** 32-bit FNV-1a over the UTF-8 bytes, as 8 lower-case hex digits. */
 export function feedbackChecksum(text: string): string {
-  let hash = 0x811c9dc5 | 0;
-  // Multiplying by the prime 2^24 + 0x193 as shifts and adds: exact modulo 2^32,
-  // and faster than Math.imul on some engines.
-  const step = (byte: number) => {
-    hash ^= byte;
-    hash = (hash + (hash << 1) + (hash << 4) + (hash << 7) + (hash << 8) + (hash << 24)) | 0;
-  };
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    // ASCII inline: queue texts are almost all ASCII.
-    if (code < 0x80) {
-      hash ^= code;
-      hash = (hash + (hash << 1) + (hash << 4) + (hash << 7) + (hash << 8) + (hash << 24)) | 0;
-    } else {
-      let end = i + 1;
-      while (end < text.length && text.charCodeAt(end) >= 0x80) end++;
-      forEachUtf8Byte(text.slice(i, end), step);
-      i = end - 1;
-    }
-  }
-  return (hash >>> 0).toString(16).padStart(8, '0');
+  return fnv1a32Hex(text);
 }
 
 const base64UrlAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';

@@ -3,7 +3,7 @@ import { resolveServerUrl } from '@/core/config/serverUrl';
 import { snapshotCacheKey } from '@/core/storage/snapshotCacheKey';
 import type { ProtectedImageStore } from '@/core/storage/protectedImageStore';
 import { errorTypeName } from '@/core/timeLimit';
-import { fnv1aHex } from '@/features/messages';
+import { fnv1aHex } from '@/core/fnv1aHex';
 import { currentUserAvatarImage } from '@/features/settings';
 import type { DisplayUri } from '@/platform/fileSystem';
 import type { ImageOps, OwnedImage } from '@/platform/skiaImageOps';

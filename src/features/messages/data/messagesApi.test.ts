@@ -2,6 +2,7 @@ import { nodeAxios, nodeHttpAdapter as adapter, withLoopbackServer } from '@e2e/
 import { issueTokens } from '@e2e/server/authRoutes';
 import { chatSeedOf, seededChatIds, seededPollId } from '@e2e/server/chatSeed';
 import { chatRouteStateOf } from '@e2e/server/chatRoutes';
+import { unreadCountStateOf } from '@e2e/server/unreadCounts';
 import type { TestServer } from '@e2e/server/testServer';
 import type { RelationshipState } from '@/core/models/relationshipState';
 import { FakeClock } from '@/platform/clock';
@@ -98,5 +99,64 @@ describe('MessagesApi against the chat routes', () => {
     } finally {
       state.historyFault = null;
     }
+  });
+});
+
+describe('MessagesApi read state and unread counts', () => {
+  const { with1003, helper } = seededChatIds;
+  const unreadOf = async (id: number) => (await api().fetchUnreadCount()).conversations.get(id) ?? 0;
+
+  it.each<[string, (messages: MessagesApi) => Promise<unknown>, string, unknown]>([
+    ['read', (m) => m.markConversationRead(with1003), `POST messages/conversations/${with1003}/read/`, { all: true }],
+    ['unread', (m) => m.markConversationUnread(with1003), `DELETE messages/conversations/${with1003}/read/`, null],
+    ['read-all', (m) => m.markAllRead(), 'POST messages/read-all/', null],
+    ['the counts', (m) => m.fetchUnreadCount(), 'GET messages/unread-count/', null],
+  ])('sends %s', async (_name, call, line, body) => {
+    await call(api());
+    expect(lastRequest()).toEqual({ line, body });
+  });
+
+  it('reads the counters of every answer, each under a higher version', async () => {
+    const messages = api();
+    await messages.markConversationUnread(helper);
+    const before = await messages.fetchUnreadCount();
+    expect(before.counters.total).toBeGreaterThanOrEqual(before.conversations.get(helper)!);
+    const read = await messages.markConversationRead(helper);
+    expect(read?.conversations.has(helper)).toBe(false);
+    expect(read!.version).toBeGreaterThan(before.version);
+    const unread = await messages.markConversationUnread(helper);
+    expect(unread?.conversations.get(helper)).toBeGreaterThanOrEqual(1);
+    expect(await unreadOf(helper)).toBe(unread?.conversations.get(helper));
+    const all = await messages.markAllRead();
+    expect(all?.counters.total).toBe(0);
+  });
+
+  it('answers none when the read answer carries no counters', async () => {
+    const state = unreadCountStateOf(server);
+    state.omitUnread = true;
+    try {
+      await expect(api().markConversationRead(helper)).resolves.toBeNull();
+    } finally {
+      state.omitUnread = false;
+    }
+  });
+
+  it.each<[string, (messages: MessagesApi) => Promise<unknown>, string]>([
+    ['read', (m) => m.markConversationRead(with1003), '标记已读失败: Request failed with status code 500'],
+    ['unread', (m) => m.markConversationUnread(with1003), '标记未读失败: Request failed with status code 500'],
+    ['read-all', (m) => m.markAllRead(), '全部标记已读失败: Request failed with status code 500'],
+  ])('a failing %s gives its text', async (_name, call, text) => {
+    const state = unreadCountStateOf(server);
+    state.failReads = true;
+    try {
+      await expect(call(api())).rejects.toThrow(new Error(text));
+    } finally {
+      state.failReads = false;
+    }
+  });
+
+  it('a failing count fetch gives its text', async () => {
+    const http = nodeAxios.create({ baseURL: server.apiBaseUrl, adapter });
+    await expect(new MessagesApi(http, clock).fetchUnreadCount()).rejects.toThrow(new Error('获取未读计数失败: Request failed with status code 401'));
   });
 });

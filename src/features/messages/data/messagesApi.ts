@@ -5,6 +5,7 @@ import type { ReadClock } from '@/core/models/chat/shareCard';
 import { isJsonMap, requireMap, strictIntOrNull, strictMapList, textForm, unwrapData, type JsonMap } from '@/core/models/json';
 import type { RelationshipState } from '@/core/models/relationshipState';
 import { apiErrorMessage } from '@/net/apiErrors';
+import { parseUnreadFromResponse, UnreadSnapshot } from './unreadSnapshot';
 
 /** One page of a list, in the server's order; `hasMore` while the answer's "next" is not null. */
 export interface PageResult<T> {
@@ -188,6 +189,40 @@ export class MessagesApi {
       (error) => detailOrMessage(error) ?? (error.message === '' ? '修改群设置失败' : error.message),
     );
     return ConversationDetail.fromJson(requireMap(unwrapData(body), 'reply'));
+  }
+
+  /** Marks every message of the conversation read; the answer's unread snapshot, when it carries one. */
+  async markConversationRead(conversationId: number): Promise<UnreadSnapshot | null> {
+    const body = await this.call(
+      async () => (await this.http.post<unknown>(conversationPath(conversationId, 'read/'), { all: true })).data,
+      (error) => `标记已读失败: ${clientMessage(error)}`,
+    );
+    return parseUnreadFromResponse(body);
+  }
+
+  async markConversationUnread(conversationId: number): Promise<UnreadSnapshot | null> {
+    const body = await this.call(
+      async () => (await this.http.delete<unknown>(conversationPath(conversationId, 'read/'))).data,
+      (error) => `标记未读失败: ${clientMessage(error)}`,
+    );
+    return parseUnreadFromResponse(body);
+  }
+
+  async markAllRead(): Promise<UnreadSnapshot | null> {
+    const body = await this.call(
+      async () => (await this.http.post<unknown>('messages/read-all/')).data,
+      (error) => `全部标记已读失败: ${clientMessage(error)}`,
+    );
+    return parseUnreadFromResponse(body);
+  }
+
+  /** The account's unread counters (inside "data" when the body has it). */
+  async fetchUnreadCount(): Promise<UnreadSnapshot> {
+    const body = await this.call(
+      async () => (await this.http.get<unknown>('messages/unread-count/')).data,
+      (error) => `获取未读计数失败: ${clientMessage(error)}`,
+    );
+    return UnreadSnapshot.fromJson(requireMap(unwrapData(body), 'reply'));
   }
 
   /** A group's members; a 404 (no such group for the viewer) is an empty list. */

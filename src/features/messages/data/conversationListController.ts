@@ -1,0 +1,395 @@
+import type { Conversation } from '@/core/models/chat/conversation';
+import type { JsonMap } from '@/core/models/json';
+import { debugLog } from '@/core/log';
+import { Observable, type Listener } from '@/core/observable';
+import { Shared } from '@/core/shared';
+import { snapshotCacheKey } from '@/core/storage/snapshotCacheKey';
+import { errorTypeName, TimeLimitError, timeLimit } from '@/core/timeLimit';
+import type { Clock } from '@/platform/clock';
+import { LocalDisplayRestore } from '@/ui/tabs/tabPageProtocol';
+import { ConversationListCache } from './conversationListCache';
+import { applyPinToList, sortConversations } from './conversationOrder';
+
+/** Limits of the list, in milliseconds. */
+export const ConversationListMetrics = {
+  /** A restore from the cache gives up after this long. */
+  restoreLimitMs: 4000,
+  /** A cache write's budget when the caller gives none. */
+  saveBudgetMs: 10_000,
+  /** A budget below one microsecond commits nothing. */
+  leastCommitBudgetMs: 0.001,
+} as const;
+
+/** The account the list belongs to. */
+export interface ConversationListAccount {
+  readonly uuid: string;
+  readonly schoolId: number | null;
+  readonly certification: JsonMap | null;
+}
+
+/** What the list reads of the session: the signed-in account (none when signed out) and the session generation. */
+export interface ConversationListSession {
+  readonly account: ConversationListAccount | null;
+  readonly sessionGeneration: number;
+  subscribe(listener: Listener): () => void;
+}
+
+/** The app's lifecycle, as the platform names its states ("active" once the app is in front again). */
+export interface AppLifecycleSource {
+  subscribe(listener: (state: string) => void): () => void;
+}
+
+export interface ConversationListDeps {
+  readonly session: ConversationListSession;
+  readonly cache: ConversationListCache;
+  readonly baseUrl: () => string;
+  readonly clock: Clock;
+  readonly lifecycle?: AppLifecycleSource;
+}
+
+/** A local pin that wins over fetched lists until a fetch started after it agrees. */
+export interface ConversationPinOverride {
+  readonly pinned: boolean;
+  readonly stamp: number;
+}
+
+interface RestoreAttempt {
+  readonly accountGeneration: number;
+  readonly key: string | null;
+  readonly listVersion: number;
+  running: boolean;
+  result: Promise<LocalDisplayRestore>;
+}
+
+const remembered: ReadonlySet<LocalDisplayRestore> = new Set([LocalDisplayRestore.complete, LocalDisplayRestore.missing, LocalDisplayRestore.damaged]);
+
+/**
+ * The signed-in account's conversations behind the messages tab: the last
+ * list shown at once from its cache, pinned first and then newest, with the
+ * tab's local edits (remove, pin, unread, roll back) applied before the
+ * server confirms them. Every edit is written back on one save chain, so
+ * quick edits write only their last state. An account change (user, school,
+ * certification, server or session generation) empties the list.
+ */
+export class ConversationListController extends Observable {
+  /** The app's one ConversationListController, built by the app's wiring. */
+  static readonly shared = new Shared<ConversationListController>('ConversationListController');
+  static get instance(): ConversationListController {
+    return ConversationListController.shared.get();
+  }
+
+  private heldKey: string | null = null;
+  private heldSessionGeneration = -1;
+  private accountGenerationValue = 0;
+  private listVersionValue = 0;
+  private disposed = false;
+  private readonly deleting = new Set<number>();
+  private overviewValue: JsonMap | null = null;
+  private restoreInFlight: RestoreAttempt | null = null;
+  private restoreResult: LocalDisplayRestore | null = null;
+  private saveChain: Promise<void> = Promise.resolve();
+  private list: readonly Conversation[] = [];
+  private loadingValue = true;
+  private loadedValue = false;
+  private pageValue = 1;
+  private hasMoreValue = false;
+  private pinStampValue = 0;
+  private readonly pinOverrides = new Map<number, ConversationPinOverride>();
+  private started = false;
+  private readonly unsubscribers: (() => void)[] = [];
+
+  constructor(private readonly deps: ConversationListDeps) {
+    super();
+  }
+
+  get conversations(): readonly Conversation[] {
+    return this.list;
+  }
+
+  /** A frozen copy: later edits do not show in it. */
+  get conversationsSnapshot(): readonly Conversation[] {
+    return Object.freeze([...this.list]);
+  }
+
+  /** No list shown yet for this account. */
+  get loading(): boolean {
+    return this.loadingValue;
+  }
+
+  /** A fetched or restored list is shown. */
+  get loaded(): boolean {
+    return this.loadedValue;
+  }
+
+  get page(): number {
+    return this.pageValue;
+  }
+
+  get hasMore(): boolean {
+    return this.hasMoreValue;
+  }
+
+  /** The unread overview the list holds and stores with its cache. */
+  get overview(): JsonMap | null {
+    return this.overviewValue;
+  }
+
+  get accountGeneration(): number {
+    return this.accountGenerationValue;
+  }
+
+  get listVersion(): number {
+    return this.listVersionValue;
+  }
+
+  get pinStamp(): number {
+    return this.pinStampValue;
+  }
+
+  isDeleting(conversationId: number): boolean {
+    return this.deleting.has(conversationId);
+  }
+
+  pinOverride(conversationId: number): ConversationPinOverride | undefined {
+    return this.pinOverrides.get(conversationId);
+  }
+
+  /** The record key of the signed-in account's list; none while nobody is signed in. */
+  get cacheKey(): string | null {
+    const account = this.deps.session.account;
+    if (account === null) return null;
+    return snapshotCacheKey('conversations', account.uuid, { school: account.schoolId, certification: account.certification }, this.deps.baseUrl());
+  }
+
+  /** Follows the session and the app's return to the front; once. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.ensureAccountKey();
+    this.unsubscribers.push(
+      this.deps.session.subscribe(() => {
+        const generation = this.accountGenerationValue;
+        this.ensureAccountKey();
+        if (generation !== this.accountGenerationValue) this.notify();
+      }),
+    );
+    if (this.deps.lifecycle) this.unsubscribers.push(this.deps.lifecycle.subscribe((state) => this.onAppLifecycle(state)));
+  }
+
+  /** Back in front: the list's cache is read again when this account has none shown yet. */
+  onAppLifecycle(state: string): void {
+    if (state !== 'active' || this.disposed) return;
+    this.restoreFromCache().catch((error: unknown) => debugLog(`[ConversationList] resume restore failed: ${errorTypeName(error)}`));
+  }
+
+  /** Re-keys the list when the account key or the session generation changed; listeners are not told here. */
+  ensureAccountKey(): void {
+    const key = this.cacheKey;
+    const generation = this.deps.session.sessionGeneration;
+    if (key === this.heldKey && generation === this.heldSessionGeneration) return;
+    this.rekey(key, generation);
+  }
+
+  /** Logout: the held account is forgotten and the list emptied, so nothing of it is shown or written again. */
+  forgetAccount(): void {
+    this.rekey(null, -1);
+    this.notify();
+  }
+
+  private rekey(key: string | null, sessionGeneration: number): void {
+    this.accountGenerationValue += 1;
+    this.heldKey = key;
+    this.heldSessionGeneration = sessionGeneration;
+    this.restoreInFlight = null;
+    this.restoreResult = null;
+    this.overviewValue = null;
+    this.list = [];
+    this.loadedValue = false;
+    this.loadingValue = true;
+    this.pageValue = 1;
+    this.hasMoreValue = false;
+    this.pinOverrides.clear();
+    this.deleting.clear();
+  }
+
+  /**
+   * Shows the account's cached list when none is shown yet, within 4 s.
+   * One restore runs at a time and its callers share the result; complete,
+   * missing and damaged stand for the account, a time-out, superseded or
+   * forbidden restore is tried again at the next call.
+   */
+  restoreFromCache(): Promise<LocalDisplayRestore> {
+    this.ensureAccountKey();
+    if (this.restoreInFlight) return this.restoreInFlight.result;
+    if (this.loadedValue) return Promise.resolve(LocalDisplayRestore.complete);
+    if (this.restoreResult !== null) return Promise.resolve(this.restoreResult);
+    const attempt: RestoreAttempt = {
+      accountGeneration: this.accountGenerationValue,
+      key: this.heldKey,
+      listVersion: this.listVersionValue,
+      running: true,
+      result: Promise.resolve(LocalDisplayRestore.preparing),
+    };
+    this.restoreInFlight = attempt;
+    attempt.result = this.runRestore(attempt);
+    return attempt.result;
+  }
+
+  private async runRestore(attempt: RestoreAttempt): Promise<LocalDisplayRestore> {
+    let result: LocalDisplayRestore;
+    try {
+      result = await timeLimit(this.restoreBody(attempt), ConversationListMetrics.restoreLimitMs, this.deps.clock);
+    } catch (error) {
+      result = error instanceof TimeLimitError ? LocalDisplayRestore.timedOut : LocalDisplayRestore.damaged;
+      if (result === LocalDisplayRestore.damaged) debugLog(`[ConversationList] restore error=${errorTypeName(error)}`);
+    }
+    attempt.running = false;
+    if (this.accountGenerationValue === attempt.accountGeneration && this.restoreInFlight === attempt) {
+      if (remembered.has(result)) this.restoreResult = result;
+      this.restoreInFlight = null;
+    }
+    return result;
+  }
+
+  /** Still the account it started for. */
+  private sameAccount(attempt: RestoreAttempt): boolean {
+    return !this.disposed && this.accountGenerationValue === attempt.accountGeneration && this.cacheKey === attempt.key;
+  }
+
+  /** Still the running restore, over the list it started with. */
+  private isCurrent(attempt: RestoreAttempt): boolean {
+    return attempt.running && this.sameAccount(attempt) && this.listVersionValue === attempt.listVersion;
+  }
+
+  private async restoreBody(attempt: RestoreAttempt): Promise<LocalDisplayRestore> {
+    const record = attempt.key === null ? null : await this.deps.cache.read(attempt.key);
+    if (!this.sameAccount(attempt)) return LocalDisplayRestore.forbidden;
+    if (!this.isCurrent(attempt)) return LocalDisplayRestore.superseded;
+    if (record === null) return LocalDisplayRestore.missing;
+    await this.deps.cache.prefetchMedia(record.conversations, true);
+    if (!this.isCurrent(attempt) || this.loadedValue) return LocalDisplayRestore.superseded;
+    this.overviewValue = record.overview;
+    this.list = record.conversations;
+    this.pageValue = record.page;
+    this.hasMoreValue = record.hasMore;
+    this.loadedValue = true;
+    this.loadingValue = false;
+    this.listVersionValue += 1;
+    this.notify();
+    return LocalDisplayRestore.complete;
+  }
+
+  /**
+   * The fetched list as shown: every local pin wins, and an override that a
+   * fetch started after it (its stamp not above the fetch's) agrees with is
+   * dropped as confirmed.
+   */
+  applyPinOverrides(fetched: readonly Conversation[], fetchStamp: number): Conversation[] {
+    const confirmed: number[] = [];
+    const shown = fetched.map((conversation) => {
+      const override = this.pinOverrides.get(conversation.id);
+      if (override === undefined) return conversation;
+      if (override.stamp <= fetchStamp && conversation.isPinned === override.pinned) confirmed.push(conversation.id);
+      return conversation.isPinned === override.pinned ? conversation : conversation.copyWith({ isPinned: override.pinned });
+    });
+    for (const id of confirmed) {
+      const override = this.pinOverrides.get(id);
+      if (override !== undefined && override.stamp <= fetchStamp) this.pinOverrides.delete(id);
+    }
+    return sortConversations(shown);
+  }
+
+  /** A cache write may commit while its own check holds, the key is the one it started with and budget is left. */
+  canCommitCache(isCurrent: () => boolean, startedKey: string, remainingMs: number): boolean {
+    return isCurrent() && this.cacheKey === startedKey && remainingMs >= ConversationListMetrics.leastCommitBudgetMs;
+  }
+
+  /** What is left of the caller's budget (10 s unless given) since the write began. */
+  remainingCacheBudget(startedAtMs: number, givenMs: number = ConversationListMetrics.saveBudgetMs): number {
+    return givenMs - (this.deps.clock.nowMs() - startedAtMs);
+  }
+
+  /**
+   * Writes the list (without the conversations being deleted) as the
+   * account's cache while `isCurrent` holds; answers whether it was
+   * written. Nothing is written while nobody is signed in.
+   */
+  async saveCache(conversations: readonly Conversation[], page: number, hasMore: boolean, isCurrent: () => boolean, budgetMs?: number): Promise<boolean> {
+    const key = this.cacheKey;
+    if (key === null) return false;
+    const startedAtMs = this.deps.clock.nowMs();
+    const remaining = () => this.remainingCacheBudget(startedAtMs, budgetMs);
+    const record = { conversations: conversations.filter((c) => !this.deleting.has(c.id)), page, hasMore, overview: this.overviewValue };
+    return this.deps.cache.write(key, record, () => this.canCommitCache(isCurrent, key, remaining()), remaining);
+  }
+
+  /**
+   * After every local edit: the list version rises and listeners hear of
+   * it; once a list is loaded, a write of this state is queued behind the
+   * earlier ones and skipped when a newer edit came meanwhile.
+   */
+  persistAfterLocalChange(): void {
+    this.listVersionValue += 1;
+    this.notify();
+    if (!this.loadedValue || this.cacheKey === null) return;
+    const version = this.listVersionValue;
+    const generation = this.accountGenerationValue;
+    const list = [...this.list];
+    const page = this.pageValue;
+    const hasMore = this.hasMoreValue;
+    const isCurrent = () => !this.disposed && this.accountGenerationValue === generation && this.listVersionValue === version;
+    this.saveChain = this.saveChain.then(async () => {
+      if (!isCurrent()) return;
+      try {
+        await this.saveCache(list, page, hasMore, isCurrent);
+      } catch (error) {
+        debugLog(`[ConversationList] save error=${errorTypeName(error)}`);
+      }
+    });
+  }
+
+  /** Settles when the cache writes queued so far have run (a logout waits for them). */
+  get pendingSaves(): Promise<void> {
+    return this.saveChain;
+  }
+
+  /** The id is kept out of cache writes; when it was listed, it leaves the list. */
+  removeLocally(conversationId: number): void {
+    this.deleting.add(conversationId);
+    const next = this.list.filter((conversation) => conversation.id !== conversationId);
+    if (next.length === this.list.length) return;
+    this.pinOverrides.delete(conversationId);
+    this.list = next;
+    this.persistAfterLocalChange();
+  }
+
+  /** A local pin that wins over fetched lists until a later fetch confirms it. */
+  setPinnedLocally(conversationId: number, pinned: boolean): void {
+    this.pinStampValue += 1;
+    this.pinOverrides.set(conversationId, { pinned, stamp: this.pinStampValue });
+    this.list = applyPinToList(this.list, conversationId, pinned);
+    this.persistAfterLocalChange();
+  }
+
+  setUnreadLocally(conversationId: number, unreadCount: number): void {
+    const index = this.list.findIndex((conversation) => conversation.id === conversationId);
+    if (index < 0) return;
+    const next = [...this.list];
+    next[index] = next[index].copyWith({ unreadCount });
+    this.list = next;
+    this.persistAfterLocalChange();
+  }
+
+  /** Back to a snapshot taken before an optimistic edit, sorted again. */
+  restoreList(list: readonly Conversation[]): void {
+    this.list = sortConversations(list);
+    this.persistAfterLocalChange();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.accountGenerationValue += 1;
+    for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
+    this.releaseListeners();
+  }
+}
