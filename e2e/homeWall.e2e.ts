@@ -26,17 +26,17 @@ async function pagerBox(page: Page): Promise<{ x: number; y: number; width: numb
   return box;
 }
 
-/** A height across the pager where no pictures lie under the swipe's path. */
-async function clearRow(page: Page): Promise<number> {
-  return page.evaluate(() => {
+/** A height across the pager, `below` or lower, where no pictures lie under the swipe's path. */
+async function clearRow(page: Page, below = 0): Promise<number> {
+  return page.evaluate((lowest) => {
     const pager = document.querySelector('[data-testid="home_pager"]')?.getBoundingClientRect();
     if (!pager) return 300;
     const onPictures = (x: number, y: number) => document.elementFromPoint(x, y)?.closest('[data-testid$="_carousel"]') != null;
-    for (let y = pager.top + 60; y < pager.bottom - 60; y += 20) {
+    for (let y = Math.max(pager.top + 60, lowest); y < pager.bottom - 60; y += 20) {
       if (![30, pager.width / 2, pager.width - 30].some((x) => onPictures(x, y))) return y;
     }
-    return pager.top + 60;
-  });
+    return Math.max(pager.top + 60, lowest);
+  }, below);
 }
 
 /**
@@ -55,6 +55,14 @@ async function waitForPagerRest(page: Page): Promise<void> {
     },
     (reads) => reads >= 3,
   );
+}
+
+/**
+ * Takes the focus off the tip's switch, as the next tap elsewhere would. In the web build the switch is a
+ * checkbox, and while it holds the focus the pager hears no touches at all.
+ */
+async function releaseSwitchFocus(page: Page): Promise<void> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
 }
 
 /** A quick finger swipe across the pager, clear of pictures: negative dx pages forward. */
@@ -197,7 +205,7 @@ describe('home wall', () => {
     expect(app.consoleErrors).toEqual([]);
   });
 
-  it('a page swipe that starts on a picture shows the tip once; its switch locks the pager', async () => {
+  it('a page swipe that starts on a picture shows the tip once; its switch locks the pager and unlocks it again', async () => {
     app = await openApp({ signedInAs: newUser });
     const { page } = app;
     await waitForShell(page);
@@ -223,24 +231,41 @@ describe('home wall', () => {
     await waitForSlot(page, '校园');
     await page.getByTestId('home_swipe_tip').waitFor({ timeout: 3000 });
     await page.getByText('经常误切到上下页？').waitFor();
-    // The tip stays 5 s: its switch is tapped before the screenshot, which shows it switched on.
+    // The tip stays 5 s: the lock is tried and undone while it shows, each drag on a row below it.
     await page.getByTestId('home_swipe_tip_switch').tap();
-    await settle(page);
+    const storedLock = () => page.evaluate(() => localStorage.getItem('home_swipe_locked'));
+    expect(await until(storedLock, (value) => value === 'true')).toBe('true');
+    await screenStill(page, 100, 600);
     await screenshot(page, 'home-wall-swipe-tip-light');
-    await page.getByTestId('home_swipe_tip').waitFor({ state: 'detached', timeout: 8000 });
-    expect(await page.evaluate(() => localStorage.getItem('home_swipe_locked'))).toBe('true');
+    await releaseSwitchFocus(page);
+    const tip = await page.getByTestId('home_swipe_tip').boundingBox();
+    const belowTip = tip ? tip.y + tip.height + 40 : 0;
+    const box = await pagerBox(page);
 
     // Locked: a horizontal drag keeps the tab; the top bar still switches. The finger rests before it
     // lifts: a swipe lifted in motion starts the browser's fling, and the browser swallows the next tap,
     // which only stops the fling.
-    const box = await pagerBox(page);
-    const finger = await touchDrag(page, { x: box.x + 40, y: await clearRow(page) }, 220, 6, { steps: 8, intervalMs: 8 });
+    const hotLeft = () => page.getByTestId('wall_feed_public').evaluate((element) => element.getBoundingClientRect().left);
+    const restingLeft = await hotLeft();
+    const locked = await touchDrag(page, { x: box.x + 40, y: await clearRow(page, belowTip) }, 220, 6, { steps: 8, intervalMs: 8 });
     await page.waitForTimeout(200);
-    await finger.up();
+    expect(await hotLeft()).toBe(restingLeft);
+    await locked.up();
     await waitForPagerRest(page);
     expect(await selectedSlot(page)).toBe('校园');
     await page.getByTestId('home_slot_tab_1').tap();
     await waitForSlot(page, '热点');
+
+    // Unlocked again: the next swipe pages at once.
+    await page.getByTestId('home_swipe_tip_switch').tap();
+    expect(await until(storedLock, (value) => value === 'false')).toBe('false');
+    await releaseSwitchFocus(page);
+    await waitForPagerRest(page);
+    const unlocked = await touchDrag(page, { x: box.x + box.width - 40, y: await clearRow(page, belowTip) }, -260, 6, { steps: 8, intervalMs: 8 });
+    await page.waitForTimeout(200);
+    await unlocked.up();
+    await waitForSlot(page, '校园');
+    await page.getByTestId('home_swipe_tip').waitFor({ state: 'detached', timeout: 8000 });
   });
 
   it('the seeded student sees the school feed, and a reload restores the wall', async () => {

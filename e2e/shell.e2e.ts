@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { AppSession, openApp, pullToRefresh, screenshot } from './harness';
+import { AppSession, openApp, pullToRefresh, screenshot, screenStill, until } from './harness';
 
 /**
  * The home wall shows a post. Its first refresh has one budget to fetch the
@@ -13,6 +13,12 @@ async function homeShowsPosts(page: Page): Promise<void> {
   if (await post.isVisible()) return;
   await pullToRefresh(page, 'wall_feed_list_public');
   await post.waitFor();
+}
+
+/** A time zone where it is now between 06:00 and 20:00, so the scripted course of /dev/shell starts today. */
+function daytimeZone(): string {
+  const hourIn = (timeZone: string) => Number(new Intl.DateTimeFormat('en-GB', { timeZone, hour: 'numeric', hourCycle: 'h23' }).format(new Date()));
+  return ['Asia/Shanghai', 'Europe/London', 'America/New_York'].find((zone) => hourIn(zone) >= 6 && hourIn(zone) < 20) ?? 'Asia/Shanghai';
 }
 
 describe('consent gate and tab shell', () => {
@@ -59,6 +65,45 @@ describe('consent gate and tab shell', () => {
     }
     await page.getByRole('tab', { name: '消息' }).tap();
     await screenshot(page, `shell-messages-${colorScheme}`);
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  it.each(['light', 'dark'] as const)('shows the course top card over the shell, and its cross closes it (%s)', async (colorScheme) => {
+    app = await openApp({ path: '/dev/shell', colorScheme, timezoneId: daytimeZone() });
+    const { page } = app;
+    const card = page.getByTestId('course_top_card');
+    await card.waitFor({ timeout: 20_000 });
+    // The scripted course starts 25 minutes after the screen opened.
+    await card.getByText('还有 25分钟').waitFor();
+    await card.getByText('高等数学（下）').waitFor();
+    await card.getByText('文史楼 203 · 王老师').waitFor();
+    // The start time is drawn in Montserrat once the face has loaded.
+    await page.waitForFunction(() => {
+      let loaded = false;
+      document.fonts.forEach((face) => {
+        if (face.family.replace(/"/g, '') === 'Montserrat' && face.status === 'loaded') loaded = true;
+      });
+      return loaded;
+    });
+    const readLook = () => card.evaluate((element) => {
+      const start = Array.from(element.querySelectorAll('div')).find((node) => /^\d\d:\d\d$/.test(node.textContent ?? '') && node.children.length === 0);
+      const box = element.getBoundingClientRect();
+      return {
+        band: getComputedStyle(element).backgroundColor,
+        height: box.height,
+        width: box.width,
+        startFont: start ? getComputedStyle(start).fontFamily : null,
+      };
+    });
+    const wanted = { band: 'rgb(27, 58, 138)', height: 64, width: 390, startFont: 'Montserrat' };
+    expect(await until(readLook, (look) => JSON.stringify(look) === JSON.stringify(wanted))).toEqual(wanted);
+    // The shell never reads still (its off-screen skeleton shimmers): 2 s at most.
+    await screenStill(page, 250, 2000);
+    await screenshot(page, `shell-course-card-${colorScheme}`);
+
+    await page.getByTestId('top_card_dismiss').tap();
+    await page.getByTestId('home_top_card_strip').waitFor({ state: 'detached' });
+    await page.getByTestId('home_top_bar').waitFor();
     expect(app.consoleErrors).toEqual([]);
   });
 });

@@ -7,9 +7,9 @@ import { FakeClock } from '@/platform/clock';
 import { clockFrames } from '@/ui/refresh/frames';
 import { TickerModeContext } from '@/ui/refresh/tickerMode';
 import { SlotTabController } from '@/ui/tabs/slotTabController';
+import { pageOnScreen } from '@/ui/tabs/tabPagerRules';
 import { FollowingFeedSkeleton } from './followingViews';
 import { HomePager } from './HomePager';
-import { pageOnScreen } from './homePagerRules';
 
 // The shimmer runs on display frames: fake ones, advanced by the test.
 beforeEach(() => jest.useFakeTimers());

@@ -1,5 +1,5 @@
-/** The settling spring of the home pager's page snapping. */
-export const homePagerSpring = { mass: 0.5, stiffness: 450, damping: 30 } as const;
+/** The settling spring of a tab pager's page snapping. */
+export const tabPagerSpring = { mass: 0.5, stiffness: 450, damping: 30 } as const;
 /** Below this speed (px/s) a released page goes to the nearer page, above it on in the fling's direction. */
 const flingVelocity = 50;
 

@@ -1,4 +1,4 @@
-import { settlePage } from './homePagerRules';
+import { settlePage } from './tabPagerRules';
 
 describe('settlePage', () => {
   it.each([
