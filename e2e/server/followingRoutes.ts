@@ -6,10 +6,27 @@ import { wallPostJson, wallStateOf } from './wallRoutes';
 export const seededFollowerId = 1001;
 const seededFollowed = [1002, 1003, 1101, 1102, 1103, 1104, 1105, 1106, 1107, 1108, 1109, 1110];
 
-/** Who follows whom, the suggestions each viewer dismissed, and the discovery fault switch. */
+/** A friend request between two users. */
+export interface FriendRequestRecord {
+  readonly id: number;
+  readonly fromId: number;
+  readonly toId: number;
+  status: 'pending' | 'accepted' | 'rejected';
+}
+
+/** How the relationship mutations answer: a status, a wait, or a body without "relationship". */
+export interface RelationshipFault {
+  readonly status?: number;
+  readonly delayMs?: number;
+  readonly withoutRelationship?: boolean;
+}
+
+/** Who follows whom, friendships and blocks, the suggestions each viewer dismissed, and the fault switches. */
 export class FollowGraph {
   readonly following = new Map<number, Set<number>>([[seededFollowerId, new Set(seededFollowed)]]);
   readonly dismissed = new Map<number, Set<number>>();
+  /** Set: the follow, friend-request, accept and reject answers take this form. */
+  relationshipFault: RelationshipFault | null = null;
   /** Set: "users/discover/" answers with this status. */
   discoverFailure: number | null = null;
   /** The "q" of every "users/discover/" request, in order ("" without one). */
@@ -27,14 +44,57 @@ export class FollowGraph {
     return set;
   }
 
+  /** Blocker → the users they blocked. */
+  readonly blocks = new Map<number, Set<number>>();
+  /** Friend requests, answered ones included; friends are the accepted ones. */
+  readonly friendRequests: FriendRequestRecord[] = [];
+  /** Users whose accounts are gone: every relationship to them is "unavailable". */
+  readonly unavailable = new Set<number>();
+  /** Run for each viewer the first time a relationship of theirs is read (the seeded relations of a new user). */
+  onFirstView: ((viewerId: number) => void) | null = null;
+  private readonly viewed = new Set<number>();
+
+  blockedBy(userId: number): Set<number> {
+    let set = this.blocks.get(userId);
+    if (!set) this.blocks.set(userId, (set = new Set()));
+    return set;
+  }
+
+  friendStatus(viewerId: number, userId: number): 'none' | 'pending_sent' | 'pending_received' | 'friend' {
+    const between = this.friendRequests.filter((r) => (r.fromId === viewerId && r.toId === userId) || (r.fromId === userId && r.toId === viewerId));
+    if (between.some((r) => r.status === 'accepted')) return 'friend';
+    const pending = between.find((r) => r.status === 'pending');
+    if (!pending) return 'none';
+    return pending.fromId === viewerId ? 'pending_sent' : 'pending_received';
+  }
+
   relationship(viewerId: number | null, userId: number): Record<string, unknown> {
+    if (viewerId !== null && !this.viewed.has(viewerId)) {
+      this.viewed.add(viewerId);
+      this.onFirstView?.(viewerId);
+    }
+    if (this.unavailable.has(userId)) {
+      return { is_followed_by_me: false, is_following_me: false, friend_status: 'none', availability: 'unavailable' };
+    }
+    const byMe = viewerId !== null && this.blockedBy(viewerId).has(userId);
+    const me = viewerId !== null && this.blockedBy(userId).has(viewerId);
+    if (byMe || me) {
+      return { is_followed_by_me: false, is_following_me: false, friend_status: 'none', availability: 'blocked', is_blocked: true, blocked_by_me: byMe, blocked_me: me };
+    }
     return {
       is_followed_by_me: viewerId !== null && this.followedBy(viewerId).has(userId),
       is_following_me: viewerId !== null && this.followedBy(userId).has(viewerId),
-      friend_status: 'none',
+      friend_status: viewerId === null ? 'none' : this.friendStatus(viewerId, userId),
       availability: 'available',
     };
   }
+}
+
+/** The answer of a relationship mutation: {data: {relationship}}, unless the fault switch says otherwise. */
+export function relationshipAnswer(graph: FollowGraph, viewerId: number, userId: number): ApiResponse {
+  const fault = graph.relationshipFault;
+  const data = fault?.withoutRelationship ? { ok: true } : { relationship: graph.relationship(viewerId, userId) };
+  return { delayMs: fault?.delayMs, body: { data } };
 }
 
 const graphs = new WeakMap<TestServer, FollowGraph>();
@@ -139,9 +199,11 @@ export function registerFollowingRoutes(server: TestServer): void {
     if (viewerId === null) return unauthorized;
     const id = /^\d+$/.test(request.params.id ?? '') ? Number(request.params.id) : null;
     if (id === null || id === viewerId || !srv.state.users.some((u) => u.id === id)) return { status: 404, body: { detail: '用户不存在' } };
+    const fault = graph.relationshipFault;
+    if (fault?.status !== undefined) return { status: fault.status, delayMs: fault.delayMs, body: { detail: '服务器开小差了' } };
     const followed = graph.followedBy(viewerId);
     if (followed.has(id)) followed.delete(id);
     else followed.add(id);
-    return { body: { data: { relationship: graph.relationship(viewerId, id) } } };
+    return relationshipAnswer(graph, viewerId, id);
   });
 }

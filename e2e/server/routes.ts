@@ -11,6 +11,7 @@ import { registerMessageRoutes } from './messageRoutes';
 import { registerProfileRoutes } from './profileRoutes';
 import { registerPublishRoutes } from './publishRoutes';
 import { registerPushRoutes } from './pushRoutes';
+import { registerRelationshipRoutes } from './relationshipRoutes';
 import { registerReportRoutes } from './reportRoutes';
 import { registerSavedAccountRoutes } from './savedAccountRoutes';
 import { registerSignInRoutes } from './signInRoutes';
@@ -51,6 +52,7 @@ export function registerRoutes(server: TestServer): void {
   registerOwnContentRoutes(server);
   registerProfileRoutes(server);
   registerWallRoutes(server);
+  registerRelationshipRoutes(server);
   registerPublishRoutes(server);
   registerYouthContentRoutes(server);
   registerCampRoutes(server);

@@ -30,8 +30,8 @@ import {
   viewerCommentOpener,
   WallApi,
 } from '@/features/post';
-import { followSender, RelationshipManager } from '@/features/relations';
-import { ensureAlbumSaveAccess } from '@/features/sharing';
+import { loadUserSafetyModule, RelationshipApi, RelationshipManager, userSafetyActions, type UserSafetyActions } from '@/features/relations';
+import { ensureAlbumSaveAccess, showReportSheet } from '@/features/sharing';
 import { showCoinRewardToast } from '@/features/rewards';
 import {
   openYouthModeSwitchPage,
@@ -301,7 +301,29 @@ export function wireAppServices(platform: PlatformServices): void {
   registerSessionCoreResets(logout.resets);
 
   // Likes, saves, mood reactions and relationships: one record for every view of a post or user.
-  const relationships = RelationshipManager.shared.set(new RelationshipManager(clock, followSender(mainHttp)));
+  const relationships = RelationshipManager.shared.set(new RelationshipManager(clock, new RelationshipApi(mainHttp)));
+  socket.frames.listen((frame) => relationships.handleWsEvent(frame));
+  // Block, unblock and report: built with their code at the first use.
+  let safety: Promise<UserSafetyActions> | null = null;
+  userSafetyActions.set(
+    () =>
+      (safety ??= loadUserSafetyModule().then(
+        (module) =>
+          new module.UserSafetyActions({
+            blockApi: new module.BlockApi(mainHttp),
+            relationships,
+            currentUserId: () => session.user?.intId ?? null,
+            openReport: showReportSheet,
+            confirm: async (message, options) => (await import('@/ui/sheets/confirmDialog')).showConfirmDialog(message, options),
+            toast: showGlobalToast,
+          }),
+        (error: unknown) => {
+          // A chunk that failed to load is fetched again next time.
+          safety = null;
+          throw error;
+        },
+      )),
+  );
   wireProfilesAndPostDetail(clock, relationships);
   const interactions = PostInteractionStore.shared.set(new PostInteractionStore());
   const reactions = PostReactionStore.shared.set(

@@ -50,6 +50,16 @@ describe('RelationshipState.toJson', () => {
     expect(RelationshipState.fromJson(5, state.toJson())).toEqual(state);
   });
 
+  it.each<[string, RelationshipState | Record<string, unknown>, Partial<ReturnType<RelationshipState['toJson']>>, Partial<RelationshipState>]>([
+    ['an unknown direction', new RelationshipState(5, false, false, 'none', 'blocked', 'unknown'), { is_blocked: true, blocked_by_me: false, blocked_me: false }, { blockDirection: 'unknown' }],
+    ['"unavailable" over block flags', { availability: 'unavailable', is_blocked: true, blocked_by_me: true, blocked_me: true }, { availability: 'unavailable', is_blocked: false, blocked_by_me: false }, { availability: 'unavailable', blockDirection: 'none' }],
+    ['a friend', new RelationshipState(5, true, true, 'friend'), { friend_status: 'friend', availability: 'available', is_blocked: false }, { friend: 'friend' }],
+  ])('%s writes and reads back', (_name, source, written, read) => {
+    const state = source instanceof RelationshipState ? source : RelationshipState.fromJson(5, source);
+    expect(state.toJson()).toMatchObject(written);
+    expect(RelationshipState.fromJson(5, state.toJson())).toMatchObject({ ...read, userId: 5 });
+  });
+
   it('writes its keys in order and the diagnostic text', () => {
     const state = new RelationshipState(7, false, false, 'none', 'blocked', 'blockedByMe');
     expect(state.toJson()).toEqual({

@@ -1,8 +1,13 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { cssColor } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
+import { userSafetyActions } from '@/features/relations';
+import { FollowButton, FriendButton, useRelationship } from '@/features/relations/views';
 import { UserAvatar } from '@/ui/avatar/UserAvatar';
+import { TablerIcon } from '@/ui/icons/TablerIcon';
+import { ActionSheet } from '@/ui/sheets/actionSheet';
+import { showToast } from '@/ui/toast/toast';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { useBrightness } from '@/ui/theme/brightness';
 import { defaultBio, defaultNickname } from './profileWiring';
@@ -38,6 +43,39 @@ export function ProfilePage(props: ProfilePageProps): React.JSX.Element {
       live = false;
     };
   }, [given, loadProfile, userId]);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+  const numericId = profile?.id ?? (/^\d+$/.test(userId) ? Number(userId) : 0);
+  const relationship = useRelationship(numericId, profile?.relationship ?? null);
+  const failedToast = (success: boolean) => {
+    if (!success && shown.current) showToast('操作失败');
+  };
+  const openMenu = async () => {
+    const safety = await userSafetyActions.get()();
+    if (!shown.current) return;
+    const page = { isMounted: () => shown.current };
+    const blockedByMe = relationship.blockDirection === 'blockedByMe' || relationship.blockDirection === 'mutual';
+    const unblockAndReload = async () => {
+      if ((await safety.unblock(page, numericId)) !== 'unblocked' || !shown.current) return;
+      try {
+        const loaded = await loadProfile(userId);
+        if (shown.current) setProfile(loaded);
+      } catch {
+        if (shown.current) showToast('关系状态刷新失败，请重试');
+      }
+    };
+    void ActionSheet.show([
+      blockedByMe
+        ? { label: '解除拉黑', onTap: () => void unblockAndReload() }
+        : { label: '拉黑', onTap: () => void safety.block(page, numericId) },
+      { label: '举报', onTap: () => void safety.reportUser(page, numericId) },
+    ]);
+  };
   const ink = dark ? '#FFFFFF' : '#1B1A20';
   const muted = cssColor(mutedTextColor(dark ? 'dark' : 'light'));
   const nickname = profile?.nickname || props.nickname || defaultNickname;
@@ -47,6 +85,11 @@ export function ProfilePage(props: ProfilePageProps): React.JSX.Element {
       <Pressable testID="profile_back" accessibilityRole="button" accessibilityLabel="返回" onPress={props.onBack} style={styles.back}>
         <Text style={[styles.backIcon, { color: ink }]}>‹</Text>
       </Pressable>
+      {numericId > 0 && (
+        <Pressable testID="profile_more" accessibilityRole="button" accessibilityLabel="更多" onPress={() => void openMenu()} style={[styles.more, { top: insets.top }]}>
+          <TablerIcon name="dots" size={22} color={ink} />
+        </Pressable>
+      )}
       <View style={styles.head}>
         <UserAvatar userId={userId} userName={nickname} avatarUrl={profile?.avatar || undefined} size={72} disableTap />
         <Text testID="profile_nickname" style={[styles.nickname, { color: ink }]}>
@@ -59,6 +102,12 @@ export function ProfilePage(props: ProfilePageProps): React.JSX.Element {
           <Text testID="profile_posts_count" style={[styles.count, { color: ink }]}>
             {`帖子 ${profile.postsCount}`}
           </Text>
+        )}
+        {numericId > 0 && (
+          <View style={styles.actions}>
+            <FollowButton userId={numericId} variant="heroLarge" relationship={profile?.relationship ?? null} onResult={failedToast} />
+            <FriendButton userId={numericId} initialState={profile?.relationship ?? null} onRequestResult={failedToast} />
+          </View>
         )}
       </View>
     </View>
@@ -73,4 +122,6 @@ const styles = StyleSheet.create({
   nickname: { fontSize: 18, fontWeight: '600' },
   bio: { fontSize: 13, textAlign: 'center' },
   count: { fontSize: 14, fontWeight: '500', marginTop: 6 },
+  more: { position: 'absolute', right: 4, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  actions: { flexDirection: 'row', gap: 12, marginTop: 12 },
 });

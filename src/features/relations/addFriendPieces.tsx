@@ -64,7 +64,7 @@ export function UserRow({ user, lines, testID, children }: { user: RecommendedUs
 export function AddFriendUserRow({ user }: { user: RecommendedUser }): React.JSX.Element {
   return (
     <UserRow user={user} lines={2} testID={`add_friend_user_${user.id}`}>
-      <FollowButton userId={user.id} relationship={user.relationship} recommendation={user.recommendation} />
+      <FollowButton userId={user.id} variant="addFriendList" relationship={user.relationship} recommendation={user.recommendation} />
     </UserRow>
   );
 }

@@ -1,6 +1,16 @@
 /** What the rest of the app uses of the relationships. */
 export { OrgApplicationPageState, type OrgApplicationDependencies } from './orgApplicationPageState';
-export { followSender } from './relationshipApi';
-export { parseRelationshipResponse, RelationshipManager, type FollowSender } from './relationshipManager';
+export { RelationshipApi } from './relationshipApi';
+export { parseRelationshipResponse, relationshipMapOf, RelationshipManager, type RelationshipRequests } from './relationshipManager';
+export type {
+  BlockApi,
+  BlockedUser,
+  RelationshipMutationResult,
+  SafetyActionContext,
+  UserSafetyActionResult,
+  UserSafetyActions,
+  UserSafetyDependencies,
+} from './userSafetyActions';
+export { loadUserSafetyModule, userSafetyActions } from './userSafetySlot';
 export { ReportApi, type ReportRequest, type ReportResult } from './reportApi';
 export { HistoryTabPageState, type HeadingTop, type HistoryListEntry, type HistoryTabSource } from './historyTabPageState';

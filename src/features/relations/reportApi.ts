@@ -1,7 +1,8 @@
 import { isAxiosError, type AxiosInstance } from 'axios';
-import { errorContext, logger } from '@/core/log';
+import { logger } from '@/core/log';
 import { isJsonMap } from '@/core/models/json';
 import { apiErrorMessage } from '@/net/apiErrors';
+import { describeFailure } from './relationshipManager';
 
 export interface ReportResult {
   readonly success: boolean;
@@ -44,7 +45,7 @@ export class ReportApi {
       const message = typeof reply.message === 'string' && reply.message !== '' ? reply.message : '举报已提交';
       return { success: reply.success !== false, message };
     } catch (error) {
-      logger.warn('Failed to submit report: ', errorContext(error));
+      logger.warn(`Failed to submit report: ${describeFailure(error)}`);
       if (isAxiosError(error) && error.response) return { success: false, message: apiErrorMessage(error.response.data, failedText) };
       return { success: false, message: failedText };
     }

@@ -1,6 +1,8 @@
 /** The relations views and pages that other features and the app draw; what needs no view is in index.ts. */
 export { AddFriendFrame, AddFriendUserRow, UserListPlaceholder } from './addFriendPieces';
-export { FollowButton, followLabel, useRelationship, type FollowButtonProps } from './FollowButton';
+export { confirmUnfollow, FollowButton, type FollowButtonProps, type FollowButtonVariant } from './FollowButton';
+export { FriendButton, type FriendButtonProps } from './FriendButton';
+export { RelationshipBoundView, useRelationship, type RelationshipBoundViewProps } from './RelationshipBoundView';
 export {
   RecommendedFriendsPanel,
   RecommendedUsersList,

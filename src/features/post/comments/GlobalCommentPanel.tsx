@@ -183,6 +183,7 @@ function PanelHeader({ panel, props, onDragStart }: { panel: GlobalCommentPanelS
                 <FollowButton
                   userId={followId}
                   variant="feedPill"
+                  showPlus
                   recommendation={props.recommendation}
                   beforeToggle={() => panel.mayToggleFollow()}
                   onResult={(success) => panel.followFinished(success)}

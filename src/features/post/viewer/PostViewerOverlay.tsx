@@ -151,7 +151,7 @@ function FittedFollow({ post, userId }: { post: WallPost; userId: number }): Rea
         style={[styles.followInner, { transform: [{ translateX: (width * (scale - 1)) / 2 }, { scale }] }]}
         onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       >
-        <FollowButton userId={userId} relationship={post.author?.relationship ?? null} recommendation={post.recommendation} variant="feedPill" />
+        <FollowButton userId={userId} relationship={post.author?.relationship ?? null} recommendation={post.recommendation} variant="feedPill" showPlus />
       </View>
     </View>
   );
