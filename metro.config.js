@@ -4,4 +4,14 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('bin', 'woff', 'frag');
 
+// QUILLMERE_REACT_PROFILING=1 builds with React's profiling renderer, so the benches' React.Profiler sees
+// render times in an otherwise production build.
+if (process.env.QUILLMERE_REACT_PROFILING === '1') {
+  const resolve = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const name = moduleName === 'react-dom/client' ? 'react-dom/profiling' : moduleName;
+    return resolve ? resolve(context, name, platform) : context.resolveRequest(context, name, platform);
+  };
+}
+
 module.exports = config;

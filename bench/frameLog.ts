@@ -4,6 +4,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { projectRoot } from '@e2e/harness';
+import { median } from './appVersusBare';
 
 /**
  * A 60 Hz frame; a delta beyond 1.5 of them means at least one frame was
@@ -87,4 +88,38 @@ export function printFrames(label: string, f: FrameFigures): void {
       `over ${DROPPED_MS} ms: ${f.dropped} (${share(f.dropped)}), median ${f.medianMs.toFixed(2)} ms, p95 ${f.p95Ms.toFixed(2)} ms, max ${f.maxMs.toFixed(1)} ms, ` +
       `main thread ${f.busyPerFrameMs.toFixed(2)} ms/frame (script ${f.scriptPerFrameMs.toFixed(2)})`,
   );
+}
+
+/** The share of frames over 25 ms in runs taken together, in %. */
+function droppedShare(runs: readonly FrameFigures[]): number {
+  const frames = runs.reduce((sum, f) => sum + f.frames, 0);
+  const dropped = runs.reduce((sum, f) => sum + f.dropped, 0);
+  return (100 * dropped) / Math.max(1, frames);
+}
+
+/**
+ * The runs of a list against the yardstick's runs taken in turn with them:
+ * the share of frames over 25 ms as the difference from the yardstick's
+ * (target ≤ +2 points) and the median p95 frame time as a multiple of its
+ * (target ≤ 1.25×). Prints only; a figure over its target fails nothing.
+ */
+export function printAgainstYardstick(label: string, runs: readonly FrameFigures[], yardstick: readonly FrameFigures[]): void {
+  const share = droppedShare(runs);
+  const baseShare = droppedShare(yardstick);
+  const difference = share - baseShare;
+  const p95 = median(runs.map((f) => f.p95Ms));
+  const baseP95 = median(yardstick.map((f) => f.p95Ms));
+  const ratio = p95 / Math.max(0.001, baseP95);
+  const sign = difference >= 0 ? '+' : '−';
+  console.log(
+    `${label}: frames over ${DROPPED_MS} ms ${share.toFixed(2)} % against ${baseShare.toFixed(2)} % = ${sign}${Math.abs(difference).toFixed(2)} points ` +
+      `(target ≤ +2) ${difference <= 2 ? 'met' : 'NOT met'}; p95 ${p95.toFixed(2)} ms against ${baseP95.toFixed(2)} ms = ${ratio.toFixed(2)}× ` +
+      `(target ≤ 1.25×) ${ratio <= 1.25 ? 'met' : 'NOT met'}`,
+  );
+}
+
+/** The number of rounds a frame bench alternates its lists over. */
+export function benchRounds(given: string | undefined, fallback = 3): number {
+  const rounds = Number(given);
+  return Number.isInteger(rounds) && rounds > 0 ? rounds : fallback;
 }

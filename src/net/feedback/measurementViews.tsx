@@ -1,10 +1,11 @@
 import { NavigationContext } from '@react-navigation/native';
-import React, { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import React, { useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppState, type AppStateStatus, View } from 'react-native';
 import { v4 as uuidv4 } from 'uuid';
 import { appPlatform } from '@/platform';
 import { RecommendationContext } from '@/core/models/recommendationContext';
 import { ConsumptionTimer, type ConsumptionTimerInputs, type PersonalizationState } from './consumptionTimer';
+import { ExposureLifecycle } from './exposureLifecycle';
 import { type AppLifecycle, ExposureTracker } from './exposureTracker';
 import { InteractionApi } from './interactionApi';
 import { InteractionReporter, type ReportingPersonalization } from './interactionReporter';
@@ -46,6 +47,35 @@ function useRouteCurrent(): boolean {
   return focused;
 }
 
+/** Follows the app lifecycle and the page's focus into `source` while `follow` is set. */
+function useFollowPlatform(source: ExposureLifecycle, follow: boolean): void {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!follow) return undefined;
+    source.setRouteCurrent(navigation?.isFocused() ?? true);
+    const app = AppState.addEventListener('change', (state) => source.setLifecycle(lifecycleOf(state)));
+    const offFocus = navigation?.addListener('focus', () => source.setRouteCurrent(true));
+    const offBlur = navigation?.addListener('blur', () => source.setRouteCurrent(false));
+    return () => {
+      app.remove();
+      offFocus?.();
+      offBlur?.();
+    };
+  }, [source, follow, navigation]);
+}
+
+/**
+ * One lifecycle for the exposure views of a list (give it to each as
+ * `lifecycle`): it follows the app and the page once, for as long as the
+ * list is mounted, where each view would otherwise subscribe on its own.
+ */
+export function useExposureLifecycle(): ExposureLifecycle {
+  const navigation = useContext(NavigationContext);
+  const [source] = useState(() => new ExposureLifecycle(navigation?.isFocused() ?? true));
+  useFollowPlatform(source, true);
+  return source;
+}
+
 /**
  * The view's own tracker or timer: made at the first build, made again after
  * a remount (as in development's strict mode), disposed when the view goes.
@@ -68,6 +98,8 @@ export interface RecommendationExposureViewProps {
   readonly recommendation: RecommendationContext | null;
   readonly enabled?: boolean;
   readonly suppressed?: boolean;
+  /** The list's lifecycle (`useExposureLifecycle`); without one the view follows the app and its page itself. */
+  readonly lifecycle?: ExposureLifecycle | null;
   readonly children: ReactNode;
 }
 
@@ -76,9 +108,15 @@ export function RecommendationExposureView({
   recommendation,
   enabled = true,
   suppressed = false,
+  lifecycle = null,
   children,
 }: RecommendationExposureViewProps): React.JSX.Element {
-  const routeCurrent = useRouteCurrent();
+  const navigation = useContext(NavigationContext);
+  const [own] = useState(() => new ExposureLifecycle(navigation?.isFocused() ?? true));
+  const lifecycleSource = lifecycle ?? own;
+  useFollowPlatform(own, lifecycle === null);
+  const readRouteCurrent = () => lifecycleSource.routeCurrent;
+  const routeCurrent = useSyncExternalStore(lifecycleSource.subscribe, readRouteCurrent, readRouteCurrent);
   const source = useContext(VisibilitySourceContext);
   const node = useRef<View>(null);
   const inputs = { recommendation, enabled, suppressed, routeCurrent };
@@ -93,7 +131,15 @@ export function RecommendationExposureView({
   useEffect(() => {
     tracker.current?.update({ recommendation, enabled, suppressed, routeCurrent });
   }, [tracker, recommendation, enabled, suppressed, routeCurrent]);
-  useLifecycle((state) => tracker.current?.setLifecycle(state));
+  useEffect(() => {
+    let last = lifecycleSource.lifecycle;
+    if (last !== 'resumed') tracker.current?.setLifecycle(last);
+    return lifecycleSource.subscribe(() => {
+      if (lifecycleSource.lifecycle === last) return;
+      last = lifecycleSource.lifecycle;
+      tracker.current?.setLifecycle(last);
+    });
+  }, [tracker, lifecycleSource]);
   const valid = RecommendationContext.isValid(recommendation);
   const key = `rec-exposure-${recommendation?.deliveryId ?? ''}`;
   useEffect(() => {

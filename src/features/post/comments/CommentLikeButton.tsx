@@ -1,5 +1,5 @@
-import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import Svg, { Path, Rect } from 'react-native-svg';
 import { lightImpact } from '@/platform/haptics';
@@ -8,10 +8,11 @@ import { mutedTextColor } from '@/ui/color/colorRules';
 import { pulseRing } from '@/ui/painters/painterGeometry';
 import { useBrightness } from '@/ui/theme/brightness';
 import { thumbOutlineListPath, thumbSolidPath } from '../cardPieces/PostLikeThumbIcon';
-import { CommentIcon } from './CommentRowParts';
+import { CommentIcon, type IconTransform } from './CommentIcon';
 import { CommentInteractionStateManager, useCommentLikeStateBuilder } from '../interactions/commentInteractionStateManager';
 import { likeComment } from '../interactions/interactionActions';
 import { commentLikeColours, likePopDurationMs, likePopScale } from './commentLikeRules';
+import { RowPressView } from './RowPressView';
 
 export interface CommentLikeButtonProps {
   readonly commentId: number;
@@ -47,7 +48,7 @@ function ThumbIcon(props: {
   size: number;
   down: boolean;
   testID: string;
-  /** The box the thumb-up is centred in, when it is the icon's own box. */
+  /** The box the plain thumb-up is centred in, when it is the icon's own box. */
   box?: StyleProp<ViewStyle>;
 }): React.JSX.Element {
   const { alternateStyle, active, color, size, down, testID, box } = props;
@@ -60,34 +61,35 @@ function ThumbIcon(props: {
     );
   }
   // The post series' list thumb (drawn 1.05 times as large and 2.25 % of the size lower); only the shown
-  // drawing is mounted, as the rows of a long list mount many of these. The thumb-up's lift is its own
-  // box; the thumb-down keeps the turn and the lift apart, which draws its edges as before.
-  const lift = { transform: [{ translateY: size * 0.0225 }, { scale: 1.05 }] };
-  const icon = <CommentIcon path={active ? thumbSolidPath : thumbOutlineListPath} size={size} color={color} />;
-  if (!down) {
-    return (
-      <View testID={shape} style={[box, lift]}>
-        {icon}
-      </View>
-    );
-  }
+  // drawing is mounted, as the rows of a long list mount many of these. The thumb-down is the thumb-up
+  // turned around.
+  const lift: IconTransform = [{ translateY: size * 0.0225 }, { scale: 1.05 }];
   return (
-    <View testID={shape} style={styles.turned}>
-      <View style={lift}>{icon}</View>
-    </View>
+    <CommentIcon
+      path={active ? thumbSolidPath : thumbOutlineListPath}
+      size={size}
+      color={color}
+      testID={shape}
+      transforms={down ? [[{ rotate: '180deg' }], lift] : [lift]}
+    />
   );
 }
 
 /**
- * The pop of the thumb and its burst ring, mounted from the first like tap
- * on: a row that is never tapped keeps no animation of its own.
+ * The pop of the thumb and its burst ring, mounted only while a pop runs: a
+ * row keeps no animation of its own before or after one. `onDone` is told
+ * when the pop has run its course.
  */
-function LikePop(props: { run: number; durationMs: number; size: number; color: Rgba; children: React.ReactNode }): React.JSX.Element {
-  const { run, durationMs, size, color, children } = props;
+function LikePop(props: { run: number; durationMs: number; size: number; color: Rgba; onDone: () => void; children: React.ReactNode }): React.JSX.Element {
+  const { run, durationMs, size, color, onDone, children } = props;
   const pop = useSharedValue(0);
+  const done = useRef(onDone);
+  done.current = onDone;
   useEffect(() => {
     pop.value = 0;
     pop.value = withTiming(1, { duration: durationMs, easing: Easing.linear });
+    const timer = setTimeout(() => done.current(), durationMs);
+    return () => clearTimeout(timer);
   }, [run, durationMs, pop]);
   const iconStyle = useAnimatedStyle(() => ({ transform: [{ scale: likePopScale(pop.value) }] }));
   const burstStyle = useAnimatedStyle(() => {
@@ -97,7 +99,7 @@ function LikePop(props: { run: number; durationMs: number; size: number; color: 
   });
   return (
     <>
-      <View style={styles.burstBox} pointerEvents="none">
+      <View testID="comment_like_pop" style={styles.burstBox} pointerEvents="none">
         <Animated.View style={[{ borderColor: cssColor(color) }, burstStyle]} />
       </View>
       <Animated.View style={iconStyle}>{children}</Animated.View>
@@ -108,7 +110,8 @@ function LikePop(props: { run: number; durationMs: number; size: number; color: 
 /**
  * A comment's like control: thumb-up with the count, "/", thumb-down. The
  * like is shared by every row of the comment and sent to the server; the
- * thumb-down stays in this button (choosing it withdraws a like).
+ * thumb-down stays in this button (choosing it withdraws a like). Plain
+ * views until touched: the pop mounts for the run of a pop only.
  */
 export function CommentLikeButton({ commentId, liked, likeCount, iconSize = 17, fontSize = 12, alternateStyle }: CommentLikeButtonProps): React.JSX.Element {
   const brightness = useBrightness();
@@ -119,11 +122,16 @@ export function CommentLikeButton({ commentId, liked, likeCount, iconSize = 17, 
   const likeColour = state.liked ? colours.liked : colours.normal;
   const dislikeColour = disliked ? hexColor(brightness === 'dark' ? '#FFFFFF' : '#333333') : muted;
 
+  // The run of the pop under way (0 while none runs), counted over the button's life so each like restarts it.
   const [popRun, setPopRun] = useState(0);
+  const [runs, setRuns] = useState(0);
 
   const onLikeTap = () => {
     if (disliked) setDisliked(false);
-    if (!state.liked) setPopRun((run) => run + 1);
+    if (!state.liked) {
+      setPopRun(runs + 1);
+      setRuns(runs + 1);
+    }
     void likeComment(commentId);
   };
   const onDislikeTap = () => {
@@ -145,7 +153,7 @@ export function CommentLikeButton({ commentId, liked, likeCount, iconSize = 17, 
   );
   return (
     <View style={styles.row}>
-      <Pressable
+      <RowPressView
         accessibilityRole="button"
         accessibilityLabel="赞"
         accessibilityState={{ selected: state.liked }}
@@ -153,10 +161,10 @@ export function CommentLikeButton({ commentId, liked, likeCount, iconSize = 17, 
         onPress={onLikeTap}
         style={styles.likeArea}
       >
-        {/* Until the first tap the thumb is its own centring box; the pop then draws in one around it. */}
+        {/* Outside a pop the thumb is its own centring box; the pop draws in one around it. */}
         {popRun > 0 ? (
           <View style={iconBox}>
-            <LikePop run={popRun} durationMs={likePopDurationMs(alternateStyle)} size={iconSize * 2} color={colours.liked}>
+            <LikePop run={popRun} durationMs={likePopDurationMs(alternateStyle)} size={iconSize * 2} color={colours.liked} onDone={() => setPopRun(0)}>
               {likeIcon()}
             </LikePop>
           </View>
@@ -168,9 +176,9 @@ export function CommentLikeButton({ commentId, liked, likeCount, iconSize = 17, 
             {String(state.likeCount)}
           </Text>
         )}
-      </Pressable>
+      </RowPressView>
       <Text style={[styles.slash, { color: cssColor(withOpacity(muted, 0.2)) }]}>/</Text>
-      <Pressable
+      <RowPressView
         accessibilityRole="button"
         accessibilityLabel="踩"
         accessibilityState={{ selected: disliked }}
@@ -179,7 +187,7 @@ export function CommentLikeButton({ commentId, liked, likeCount, iconSize = 17, 
         style={styles.dislikeArea}
       >
         <ThumbIcon alternateStyle={alternateStyle} active={disliked} color={dislikeColour} size={iconSize} down testID="comment_dislike_icon" />
-      </Pressable>
+      </RowPressView>
     </View>
   );
 }
@@ -193,5 +201,4 @@ const styles = StyleSheet.create({
   slash: { fontSize: 12, marginHorizontal: 2 },
   dislikeArea: { padding: 4 },
   mirrored: { transform: [{ scaleY: -1 }] },
-  turned: { transform: [{ rotate: '180deg' }] },
 });

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { ANONYMOUS_AVATAR, PostAuthor } from '@/core/models/postAuthor';
 import { commentTimeLabel } from '@/core/timeLabels';
 import { openUserProfile } from '@/ui/avatar/profileOpener';
@@ -11,7 +11,8 @@ import { StickerText } from '@/ui/stickers/StickerText';
 import type { Brightness } from '@/ui/theme/brightness';
 import { normalizeRegionLabel, subtleTextColor } from '../cardText';
 import { CommentLikeButton } from './CommentLikeButton';
-import { CommentAvatar, CommentImageStrip, CommentMoreButton } from './CommentRowParts';
+import { CommentAvatar, CommentImageStrip, CommentMoreButton, type CommentAvatarProps } from './CommentRowParts';
+import { RowPressView } from './RowPressView';
 import { commentDisplayName, moderationMarkText } from './commentRowRules';
 import type { WallComment } from './wallComment';
 
@@ -88,22 +89,20 @@ function authorAvatar(comment: WallComment): { url?: string; small?: string } {
 }
 
 /** The avatar of a row; a tap opens the author's profile unless the comment is anonymous or has no author. */
-export function CommentRowAvatar({ comment, radius, tag }: { comment: WallComment; radius: number; tag: string }): React.JSX.Element {
+export function commentRowAvatar(comment: WallComment, radius: number, tag: string): CommentAvatarProps {
   const { url, small } = authorAvatar(comment);
   const author = comment.author;
   const tappable = author !== null && !comment.isAnonymous;
-  return (
-    <CommentAvatar
-      radius={radius}
-      avatarUrl={url}
-      smallAvatarUrl={small}
-      anonymous={comment.isAnonymous}
-      iconSize={13}
-      testID={tag}
-      onPress={tappable ? () => openUserProfile(String(author.id), author.nickname) : undefined}
-      accessibilityLabel={tappable ? `${author.nickname}的主页` : undefined}
-    />
-  );
+  return {
+    radius,
+    avatarUrl: url,
+    smallAvatarUrl: small,
+    anonymous: comment.isAnonymous,
+    iconSize: 13,
+    testID: tag,
+    onPress: tappable ? () => openUserProfile(String(author.id), author.nickname) : undefined,
+    accessibilityLabel: tappable ? `${author.nickname}的主页` : undefined,
+  };
 }
 
 export interface CommentRowBodyProps {
@@ -157,39 +156,31 @@ export interface CommentReplyRowProps {
   readonly onActions: (reply: WallComment) => void;
 }
 
-/** One reply inside a thread: a tap answers it, a long press or the more button opens its actions. */
+/** One reply inside a thread: a tap answers it, a long press or the more button opens its actions. Plain views until touched. */
 export function CommentReplyRow(props: CommentReplyRowProps): React.JSX.Element {
   const { reply, replyTo, colours, dark, keyPrefix, highlighted, readOnly, nativeID, onReply, onActions } = props;
   const name = commentDisplayName(reply);
   const answer = () => onReply(name, reply.id);
   return (
-    <Pressable
-      nativeID={nativeID}
-      testID={`${keyPrefix}.reply.box`}
-      onPress={answer}
-      onLongPress={() => onActions(reply)}
-      style={styles.replyBox}
-    >
+    <RowPressView nativeID={nativeID} testID={`${keyPrefix}.reply.box`} onPress={answer} onLongPress={() => onActions(reply)} style={[styles.replyBox, styles.row]}>
       <CommentHighlight highlighted={highlighted} dark={dark} />
-      <View style={styles.row}>
-        <CommentRowAvatar comment={reply} radius={14} tag={`${keyPrefix}.reply`} />
-        <View style={styles.column}>
-          <View style={styles.nameLine}>
-            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.nameText}>
-              <Text style={[styles.name, { color: cssColor(colours.replyName) }]}>{name}</Text>
-              {replyTo !== null && (
-                <>
-                  <Text style={[styles.replyWord, { color: cssColor(colours.secondary) }]}> 回复 </Text>
-                  <Text style={[styles.name, { color: cssColor(colours.replyName) }]}>{replyTo}</Text>
-                </>
-              )}
-            </Text>
-            <CommentMoreButton onPress={() => onActions(reply)} color={colours.secondary} />
-          </View>
-          <CommentRowBody comment={reply} colours={colours} readOnly={readOnly} onReply={answer} />
+      <CommentAvatar {...commentRowAvatar(reply, 14, `${keyPrefix}.reply`)} />
+      <View style={styles.column}>
+        <View style={styles.nameLine}>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.nameText}>
+            <Text style={[styles.name, { color: cssColor(colours.replyName) }]}>{name}</Text>
+            {replyTo !== null && (
+              <>
+                <Text style={[styles.replyWord, { color: cssColor(colours.secondary) }]}> 回复 </Text>
+                <Text style={[styles.name, { color: cssColor(colours.replyName) }]}>{replyTo}</Text>
+              </>
+            )}
+          </Text>
+          <CommentMoreButton onPress={() => onActions(reply)} color={colours.secondary} />
         </View>
+        <CommentRowBody comment={reply} colours={colours} readOnly={readOnly} onReply={answer} />
       </View>
-    </Pressable>
+    </RowPressView>
   );
 }
 

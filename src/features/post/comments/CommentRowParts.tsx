@@ -1,15 +1,13 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { SvgAst, type JsxAST } from 'react-native-svg';
 import { openImageViewer } from '@/features/imaging';
 import { AvatarImage } from '@/ui/avatar/UserAvatar';
 import { black, cssColor, hexColor, white, withOpacity, type Rgba } from '@/ui/color/color';
-import { parsedSvg } from '@/ui/icons/SvgAsset';
-import { svgAssetMarkup } from '@/ui/icons/svgAssetData';
-import { tintSvgMarkup } from '@/ui/icons/svgMarkup';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { RemoteImage } from '@/ui/images/RemoteImage';
 import { useBrightness } from '@/ui/theme/brightness';
+import { CommentIcon } from './CommentIcon';
+import { RowPressView } from './RowPressView';
 
 export interface CommentAvatarProps {
   readonly radius: number;
@@ -27,8 +25,8 @@ export interface CommentAvatarProps {
 /**
  * The round avatar of comment rows, with a person icon while no picture shows.
  * The picture clips itself to the circle; a second clip here would only make
- * every row dearer to draw. A tappable avatar is one element, not a button
- * around a circle: rows mount many of them.
+ * every row dearer to draw. A tappable avatar is one plain view, not a
+ * button around a circle: rows mount many of them.
  */
 export function CommentAvatar({ radius, avatarUrl, smallAvatarUrl, anonymous, iconSize, testID, onPress, accessibilityLabel }: CommentAvatarProps): React.JSX.Element {
   const dark = useBrightness() === 'dark';
@@ -50,9 +48,9 @@ export function CommentAvatar({ radius, avatarUrl, smallAvatarUrl, anonymous, ic
   );
   if (onPress) {
     return (
-      <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={accessibilityLabel} onPress={onPress} style={circle}>
+      <RowPressView testID={testID} accessibilityRole="button" accessibilityLabel={accessibilityLabel} onPress={onPress} style={circle}>
         {picture}
-      </Pressable>
+      </RowPressView>
     );
   }
   return (
@@ -62,35 +60,19 @@ export function CommentAvatar({ radius, avatarUrl, smallAvatarUrl, anonymous, ic
   );
 }
 
-function tintedIcon(path: string, css: string): JsxAST | null {
-  const markup = svgAssetMarkup[path];
-  return markup === undefined ? null : parsedSvg(tintSvgMarkup(markup, css));
-}
-
-/**
- * An SVG asset tinted in one colour, as SvgAsset draws it, for the many icons
- * of comment rows: each drawing is parsed once per colour rather than on
- * every row that mounts, and is the row's element itself (an empty box of
- * the same size when the drawing is missing).
- */
-export function CommentIcon({ path, size, color }: { path: string; size: number; color: Rgba }): React.JSX.Element {
-  const ast = tintedIcon(path, cssColor(color));
-  if (ast === null) return <View style={{ width: size, height: size }} />;
-  return <SvgAst ast={ast} override={{ width: size, height: size }} />;
-}
-
-/** The row's more button: a 24 × 24 target with the three-dots icon. */
+/** The row's more button: a 24 × 24 target with the three-dots icon, tinted while pressed. */
 export function CommentMoreButton({ onPress, color }: { onPress: () => void; color: Rgba }): React.JSX.Element {
+  const [pressed, setPressed] = useState(false);
   return (
-    <Pressable
+    <RowPressView
       accessibilityRole="button"
       accessibilityLabel="更多评论操作"
       onPress={onPress}
-      hitSlop={0}
-      style={({ pressed }) => [styles.more, pressed && { backgroundColor: cssColor(withOpacity(color, 0.12)) }]}
+      onPressedChange={setPressed}
+      style={[styles.more, pressed && { backgroundColor: cssColor(withOpacity(color, 0.12)) }]}
     >
       <CommentIcon path="assets/icons/mage/dots-horizontal.svg" size={15} color={color} />
-    </Pressable>
+    </RowPressView>
   );
 }
 

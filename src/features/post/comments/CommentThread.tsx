@@ -4,9 +4,10 @@ import { cssColor, withOpacity } from '@/ui/color/color';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { useBrightness } from '@/ui/theme/brightness';
 import { openCommentActions, type CommentShareInputs } from './commentActions';
-import { CommentHighlight, CommentReplyRow, CommentRowAvatar, CommentRowBody, commentRowColours, rowStyles, type CommentRowColours } from './CommentReplyRow';
-import { chipFill, CommentMoreButton } from './CommentRowParts';
+import { CommentHighlight, CommentReplyRow, CommentRowBody, commentRowAvatar, commentRowColours, rowStyles, type CommentRowColours } from './CommentReplyRow';
+import { chipFill, CommentAvatar, CommentMoreButton } from './CommentRowParts';
 import { ReplyCrossFade } from './ReplyCrossFade';
+import { RowPressView } from './RowPressView';
 import {
   collapsedSection,
   commentDisplayName,
@@ -126,7 +127,7 @@ function CommentThreadView(props: CommentThreadProps): React.JSX.Element {
   // No box of its own: the host's cell holds the thread and its divider.
   return (
     <>
-      <Pressable
+      <RowPressView
         nativeID={actions.commentKeyFor?.(comment.id)}
         testID={`${keyPrefix}.comment.box`}
         onPress={answerRoot}
@@ -135,7 +136,7 @@ function CommentThreadView(props: CommentThreadProps): React.JSX.Element {
       >
         <CommentHighlight highlighted={highlighted} dark={dark} />
         <View style={rowStyles.row}>
-          <CommentRowAvatar comment={comment} radius={16} tag={`${keyPrefix}.comment`} />
+          <CommentAvatar {...commentRowAvatar(comment, 16, `${keyPrefix}.comment`)} />
           <View style={rowStyles.column}>
             <View style={rowStyles.nameLine}>
               <Text numberOfLines={1} ellipsizeMode="tail" style={[rowStyles.nameText, rowStyles.name, { color: cssColor(colours.rootName) }]}>
@@ -149,7 +150,7 @@ function CommentThreadView(props: CommentThreadProps): React.JSX.Element {
         {hasReplies && (
           <ReplyCrossFade expanded={section.expanded} collapsed={form(collapsedSection)} open={section.expanded ? form(section) : null} style={styles.replies} />
         )}
-      </Pressable>
+      </RowPressView>
       {showDivider && <View style={[styles.divider, { backgroundColor: cssColor(withOpacity(colours.text, 0.06)) }]} />}
     </>
   );

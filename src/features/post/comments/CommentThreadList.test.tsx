@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import type { JsonMap } from '@/core/models/json';
 import { WallPost } from '@/core/models/wallPost';
@@ -11,6 +12,7 @@ import { likeComment } from '../interactions/interactionActions';
 import { CampChip } from './CampChip';
 import { shareCommentPoster } from './commentActions';
 import { CommentLikeButton } from './CommentLikeButton';
+import { likePopDurationMs } from './commentLikeRules';
 import { CommentListController } from './commentListController';
 import { CommentThreadList, type CommentThreadListInputs } from './CommentThreadList';
 import { commentJson, FixedCommentSource, loadedController, testComment } from './commentTestRig';
@@ -116,6 +118,18 @@ describe.each(['wall.embedded_comments', 'wall.global_comment_panel'])('threads 
     expect(showReportSheet).toHaveBeenCalledWith('comment', 2);
   });
 
+  it('mounts rows, avatars, more buttons and like controls as plain views, with a pressed tint only under a finger', async () => {
+    await showList(await loadedController(new FixedCommentSource(thread()), viewer), prefix);
+    expect(screen.UNSAFE_queryAllByType(Pressable)).toHaveLength(0);
+    const more = screen.getAllByLabelText('更多评论操作')[0];
+    const tint = () => StyleSheet.flatten(screen.getAllByLabelText('更多评论操作')[0].props.style).backgroundColor;
+    expect(tint()).toBeUndefined();
+    fireEvent(more, 'responderGrant', { nativeEvent: { pageX: 0, pageY: 0 } });
+    expect(tint()).toBeDefined();
+    fireEvent(more, 'responderTerminate');
+    expect(tint()).toBeUndefined();
+  });
+
   it('a long press on a reply opens that reply; a tap on the root box answers the root, a tap on a reply the reply', async () => {
     const controller = await loadedController(new FixedCommentSource(thread()), viewer);
     const { onReply } = await showList(controller, prefix);
@@ -204,6 +218,19 @@ describe('CommentLikeButton', () => {
     expect([count(5), liked(5)]).toEqual(['1', true]);
     await act(async () => likeRequests[0].answer({ is_liked: true, like_count: 4 }));
     expect(count(5)).toBe('4');
+  });
+
+  it('mounts the pop for its run only, and again for the next like', () => {
+    render(<CommentLikeButton commentId={5} liked={false} likeCount={0} alternateStyle />);
+    expect(screen.queryByTestId('comment_like_pop')).toBeNull();
+    fireEvent.press(screen.getByTestId('comment_like_5'));
+    expect(screen.getByTestId('comment_like_pop')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(likePopDurationMs(true)));
+    expect(screen.queryByTestId('comment_like_pop')).toBeNull();
+    expect(screen.getByTestId('comment_like_icon_filled')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('comment_like_5'));
+    fireEvent.press(screen.getByTestId('comment_like_5'));
+    expect(screen.getByTestId('comment_like_pop')).toBeTruthy();
   });
 
   it('unliking at 0 never goes below 0; a failure rolls back', async () => {

@@ -11,7 +11,8 @@ import type { WallPost } from '@/core/models/wallPost';
 import { type Clock, SystemClock } from '@/platform/clock';
 import type { FeedItemExposure } from '@/features/imaging/views';
 import { FeedItemExposureScope } from '@/features/imaging/views';
-import { RecommendationExposureView, type RecommendationExposureViewProps } from '@/net/feedback/measurementViews';
+import type { ExposureLifecycle } from '@/net/feedback/exposureLifecycle';
+import { RecommendationExposureView, useExposureLifecycle, type RecommendationExposureViewProps } from '@/net/feedback/measurementViews';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { cssColor, type Rgba } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
@@ -131,6 +132,8 @@ interface ItemShared {
   readonly input: WallPostSliversInput;
   readonly layout: WallListLayout;
   readonly viewport: WallListViewport;
+  /** The one app lifecycle the items' exposure views follow; null lets each follow it itself. */
+  readonly lifecycle: ExposureLifecycle | null;
 }
 
 /**
@@ -138,14 +141,14 @@ interface ItemShared {
  * picks the layout, tells the overlay's keeper the layout and the keys, and
  * keys every item by its post id.
  */
-export function buildWallPostSlivers(input: WallPostSliversInput, width: number, viewport: WallListViewport): WallPostList {
+export function buildWallPostSlivers(input: WallPostSliversInput, width: number, viewport: WallListViewport, lifecycle: ExposureLifecycle | null = null): WallPostList {
   const { context, overlay } = input;
   const posts = visiblePostsFor(input.posts, context.viewerId);
   const layout = wallListLayout(width, context.textScale, overlay != null);
   const keys = posts.map((post) => post.id);
   overlay?.keeper.updateLayout({ width, columns: layout.columns }, keys);
   const listKey = layout.wide && overlay ? overlay.layoutKey(keys) : 'wall-list';
-  const shared: ItemShared = { input, layout, viewport };
+  const shared: ItemShared = { input, layout, viewport, lifecycle };
   const half = feedListMetrics.gap / 2;
   return {
     posts,
@@ -217,7 +220,8 @@ export function useWallPostList(input: WallPostSliversInput): WallPostList & {
   );
   const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
   const shownWidth = width ?? window.width;
-  const list = useMemo(() => buildWallPostSlivers(input, shownWidth, viewport), [input, shownWidth, viewport]);
+  const lifecycle = useExposureLifecycle();
+  const list = useMemo(() => buildWallPostSlivers(input, shownWidth, viewport, lifecycle), [input, shownWidth, viewport, lifecycle]);
   return { ...list, hostProps: { ...list.listProps, onLayout, onScrollPosition } };
 }
 
@@ -328,13 +332,16 @@ const WallListItem = React.memo(function WallListItem({ post, index, shared }: {
     );
   }
   const ribbon = moderationRibbonText(post);
-  let item: React.ReactNode = (
+  const closer = useTapCloser(someMenuOpen && !menuOpenHere ? input.onCloseMenu : null);
+  const anchor = useScrollAnchorItem(overlay?.keeper ?? null, post.id, viewport);
+  // One host view is the item's gap, its scroll anchor and its background.
+  const item = (
     <View
+      ref={anchor}
+      collapsable={false}
       testID={`wall_list_item_${post.id}`}
-      style={[
-        { backgroundColor: cssColor(background) },
-        layout.wide ? styles.rounded : null,
-      ]}
+      style={[{ backgroundColor: cssColor(background) }, layout.wide ? styles.gridCell : null]}
+      {...closer}
     >
       {ribbon !== null ? (
         <Text testID={`wall_moderation_ribbon_${post.id}`} style={[styles.ribbon, { color: cssColor(mutedTextColor(brightness)) }]}>
@@ -344,26 +351,15 @@ const WallListItem = React.memo(function WallListItem({ post, index, shared }: {
       {card}
     </View>
   );
-  if (preparer === null && !youthMode) {
-    item = (
-      <ListExposureView recommendation={post.recommendation} enabled={input.exposureEnabled ?? true} suppressed={someMenuOpen}>
-        {item}
-      </ListExposureView>
-    );
-  }
-  const closer = useTapCloser(someMenuOpen && !menuOpenHere ? input.onCloseMenu : null);
-  const gap = layout.wide ? styles.gridCell : null;
   return (
     <CardMenuScrollContext.Provider value={viewport}>
-      <View style={gap} {...closer}>
-        {overlay ? (
-          <ScrollAnchorItem keeper={overlay.keeper} itemKey={post.id} viewport={viewport}>
-            {item}
-          </ScrollAnchorItem>
-        ) : (
-          item
-        )}
-      </View>
+      {preparer === null && !youthMode ? (
+        <ListExposureView recommendation={post.recommendation} enabled={input.exposureEnabled ?? true} suppressed={someMenuOpen} lifecycle={shared.lifecycle}>
+          {item}
+        </ListExposureView>
+      ) : (
+        item
+      )}
     </CardMenuScrollContext.Provider>
   );
 });
@@ -381,6 +377,18 @@ function ListExposureView({ enabled, ...rest }: RecommendationExposureViewProps 
   return <RecommendationExposureView {...rest} enabled={enabled && scoped} />;
 }
 
+/** Keeps the view given the ref registered with the list's keeper while it is mounted, measured against the list's viewport. */
+function useScrollAnchorItem(keeper: ScrollAnchorKeeper<MeasurableItem> | null, itemKey: number, viewport: WallListViewport): React.RefObject<View | null> {
+  const ref = useRef<View>(null);
+  useLayoutEffect(() => {
+    if (keeper === null) return undefined;
+    const item: MeasurableItem = { measure: () => viewport.measure(ref.current) };
+    keeper.register(itemKey, item);
+    return () => keeper.unregister(itemKey, item);
+  }, [keeper, itemKey, viewport]);
+  return ref;
+}
+
 /** Keeps the item registered with the list's keeper while it is mounted, measured against the list's viewport. */
 export function ScrollAnchorItem({
   keeper,
@@ -393,12 +401,7 @@ export function ScrollAnchorItem({
   viewport: WallListViewport;
   children: React.ReactNode;
 }): React.JSX.Element {
-  const ref = useRef<View>(null);
-  useLayoutEffect(() => {
-    const item: MeasurableItem = { measure: () => viewport.measure(ref.current) };
-    keeper.register(itemKey, item);
-    return () => keeper.unregister(itemKey, item);
-  }, [keeper, itemKey, viewport]);
+  const ref = useScrollAnchorItem(keeper, itemKey, viewport);
   return (
     <View ref={ref} collapsable={false}>
       {children}
@@ -411,6 +414,6 @@ const styles = StyleSheet.create({
   end: { paddingVertical: 24, alignItems: 'center' },
   endText: { fontSize: 13 },
   ribbon: { fontSize: 12, fontWeight: '600', paddingLeft: 16, paddingTop: 10, paddingRight: 16, paddingBottom: 0 },
-  rounded: { borderRadius: 10, overflow: 'hidden' },
-  gridCell: { paddingHorizontal: 4, paddingBottom: 8 },
+  // The grid's gap as the cell's margins, so the rounded background keeps clear of it.
+  gridCell: { marginHorizontal: 4, marginBottom: 8, borderRadius: 10, overflow: 'hidden' },
 });

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { Profiler, useEffect, useMemo, useState, type ProfilerOnRenderCallback } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { envValue } from '@/core/config/config';
 import { isJsonMap } from '@/core/models/json';
@@ -11,7 +11,7 @@ import { displayFrames } from '@/ui/refresh/frames';
 import { QelRefreshScrollView } from '@/ui/refresh/QelRefreshScrollView';
 import { useBrightness } from '@/ui/theme/brightness';
 import type { WallListCardProps } from './cardInputs';
-import type { WallListCards } from './listCards';
+import { defaultWallListCards, type WallListCards } from './listCards';
 import { PostInteractionOverlay } from './postInteractionOverlay';
 import { useWallListContext, useWallPostList } from './WallPostList';
 
@@ -39,7 +39,35 @@ function OneLineCard(props: WallListCardProps): React.JSX.Element {
     </Text>
   );
 }
-const oneLineCards: WallListCards = { wall: OneLineCard };
+
+/**
+ * The render times of cards bound to another post than before (a recycled
+ * cell), in ms, as React's profiling build measures them; the list bench reads
+ * and empties it. Other builds record nothing.
+ */
+const cardBinds: number[] = [];
+(globalThis as { qelCardBinds?: number[] }).qelCardBinds = cardBinds;
+
+/** The card inside a Profiler named by its post, so that a commit for another post than the last one counts as a bind. */
+function profiled(Card: React.ComponentType<WallListCardProps>): React.ComponentType<WallListCardProps> {
+  return function ProfiledCard(props: WallListCardProps): React.JSX.Element {
+    const [bound] = useState<{ postId: string | null }>(() => ({ postId: null }));
+    const onRender: ProfilerOnRenderCallback = (id, phase, actualMs) => {
+      if (phase !== 'mount' && bound.postId !== null && bound.postId !== id) cardBinds.push(actualMs);
+      bound.postId = id;
+    };
+    return (
+      <Profiler id={String(props.post.id)} onRender={onRender}>
+        <Card {...props} />
+      </Profiler>
+    );
+  };
+}
+const oneLineCards: WallListCards = { wall: profiled(OneLineCard) };
+const appCards: WallListCards = {
+  wall: profiled(defaultWallListCards.wall),
+  recommended: defaultWallListCards.recommended && profiled(defaultWallListCards.recommended),
+};
 
 function DevWallList({ oneLine }: { oneLine: boolean }): React.JSX.Element {
   const [posts, setPosts] = useState<WallPost[] | null>(null);
@@ -65,7 +93,7 @@ function DevWallList({ oneLine }: { oneLine: boolean }): React.JSX.Element {
       onOpenMenu: (id: number) => setMenuPostId(id),
       posts: posts ?? [],
       overlay,
-      cards: oneLine ? oneLineCards : undefined,
+      cards: oneLine ? oneLineCards : appCards,
     }),
     [menuPostId, dark, posts, overlay, context, oneLine],
   );
