@@ -57,14 +57,6 @@ async function waitForPagerRest(page: Page): Promise<void> {
   );
 }
 
-/**
- * Takes the focus off the tip's switch, as the next tap elsewhere would. In the web build the switch is a
- * checkbox, and while it holds the focus the pager hears no touches at all.
- */
-async function releaseSwitchFocus(page: Page): Promise<void> {
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-}
-
 /** A quick finger swipe across the pager, clear of pictures: negative dx pages forward. */
 async function swipe(page: Page, dx: number): Promise<void> {
   await waitForPagerRest(page);
@@ -237,7 +229,6 @@ describe('home wall', () => {
     expect(await until(storedLock, (value) => value === 'true')).toBe('true');
     await screenStill(page, 100, 600);
     await screenshot(page, 'home-wall-swipe-tip-light');
-    await releaseSwitchFocus(page);
     const tip = await page.getByTestId('home_swipe_tip').boundingBox();
     const belowTip = tip ? tip.y + tip.height + 40 : 0;
     const box = await pagerBox(page);
@@ -259,7 +250,6 @@ describe('home wall', () => {
     // Unlocked again: the next swipe pages at once.
     await page.getByTestId('home_swipe_tip_switch').tap();
     expect(await until(storedLock, (value) => value === 'false')).toBe('false');
-    await releaseSwitchFocus(page);
     await waitForPagerRest(page);
     const unlocked = await touchDrag(page, { x: box.x + box.width - 40, y: await clearRow(page, belowTip) }, -260, 6, { steps: 8, intervalMs: 8 });
     await page.waitForTimeout(200);

@@ -2,11 +2,15 @@ import type React from 'react';
 import { findNodeHandle, Platform, TextInput } from 'react-native';
 import { AppBinding, FocusedField, PointerKind } from './appBinding';
 
+/** Input types that are typed into; a focused switch (a checkbox on the web) or button raises no keyboard. */
+const typedInputTypes = new Set(['text', 'search', 'email', 'tel', 'url', 'password', 'number']);
+
 // A text field's decoration box carries this marker (`fieldBoxProps`): a touch on it counts as inside.
 function webFocusedField(): FocusedField | null {
   if (typeof document === 'undefined') return null;
   const element = document.activeElement;
-  if (!(element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement)) return null;
+  const typed = element instanceof HTMLTextAreaElement || (element instanceof HTMLInputElement && typedInputTypes.has(element.type));
+  if (!typed) return null;
   const box = element.closest('[data-qel-field-box]') ?? element;
   return {
     node: element,
