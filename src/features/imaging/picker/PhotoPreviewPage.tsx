@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Image, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import type { LibraryEntry } from '@/platform/photoLibrary';
 import { cssColor, white } from '@/ui/color/color';
@@ -94,9 +94,12 @@ export function PhotoPreviewPage({ entries, initialIndex, selectionOrder, onTogg
         initialScrollIndex={index}
         getItemLayout={(_, at) => ({ length: width, offset: width * at, index: at })}
         keyExtractor={(entry) => entry.id}
-        // The page past halfway is the shown one; the web's scroll view sends no momentum events to wait for.
-        onScroll={({ nativeEvent }) => setIndex(clampIndex(Math.round(nativeEvent.contentOffset.x / width), entries.length))}
-        scrollEventThrottle={32}
+        onMomentumScrollEnd={({ nativeEvent }) => setIndex(clampIndex(Math.round(nativeEvent.contentOffset.x / width), entries.length))}
+        // The web's scroll view sends no momentum events: there the page past halfway is the shown one.
+        onScroll={
+          Platform.OS === 'web' ? ({ nativeEvent }) => setIndex(clampIndex(Math.round(nativeEvent.contentOffset.x / width), entries.length)) : undefined
+        }
+        scrollEventThrottle={Platform.OS === 'web' ? 32 : undefined}
         scrollEnabled={pagerFree}
         onLayout={({ nativeEvent }) => setPagerHeight(nativeEvent.layout.height)}
         extraData={pagerHeight}

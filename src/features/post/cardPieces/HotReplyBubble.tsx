@@ -9,6 +9,8 @@ export interface HotReplyBubbleProps {
   /** The icon the tail points at (a card's comment icon), as the card hands it to its action bar. */
   readonly anchorRef: React.RefObject<View | null>;
   readonly outlineColor: Rgba;
+  /** Room between the outline and the content, above the tail's room. */
+  readonly inset?: { readonly horizontal: number; readonly vertical: number };
   readonly children: React.ReactNode;
   readonly testID?: string;
 }
@@ -23,7 +25,7 @@ interface Box {
  * anchor's horizontal centre, as the action bar last laid the anchor out;
  * it is redrawn when the anchor moved by half a point.
  */
-export function HotReplyBubble({ anchorRef, outlineColor, children, testID = 'hot_reply_bubble' }: HotReplyBubbleProps): React.JSX.Element {
+export function HotReplyBubble({ anchorRef, outlineColor, inset, children, testID = 'hot_reply_bubble' }: HotReplyBubbleProps): React.JSX.Element {
   const anchor = CommentAnchor.of(anchorRef);
   const span = useSyncExternalStore(anchor.subscribe, () => anchor.span, () => anchor.span);
   const [box, setBox] = useState<Box | null>(null);
@@ -33,7 +35,13 @@ export function HotReplyBubble({ anchorRef, outlineColor, children, testID = 'ho
   return (
     <View
       testID={testID}
-      style={{ alignSelf: 'flex-start', minWidth: bubbleMinWidth(tailX), paddingBottom: bubbleTailRoom }}
+      style={{
+        alignSelf: 'flex-start',
+        minWidth: bubbleMinWidth(tailX),
+        paddingHorizontal: inset?.horizontal ?? 0,
+        paddingTop: inset?.vertical ?? 0,
+        paddingBottom: (inset?.vertical ?? 0) + bubbleTailRoom,
+      }}
       onLayout={(event) => {
         const { width, height } = event.nativeEvent.layout;
         setBox((old) => (old && old.width === width && old.height === height ? old : { width, height }));

@@ -16,6 +16,8 @@ export interface PostGestureAreaProps {
   readonly onDoubleTap?: () => void;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
+  /** Views of the caller's own that refuse the area's taps, beside the exclusions inside it that register themselves. */
+  readonly excluded?: readonly React.RefObject<View | null>[];
 }
 
 /** The views inside one area that keep its taps off themselves. */
@@ -35,14 +37,14 @@ export function hitsExclusion(point: { readonly x: number; readonly y: number },
  * a like button never also like the post, and a double tap that starts on
  * the action bar is no double tap at all.
  */
-export function PostGestureArea({ children, onTap, onLongPress, onDoubleTap, style, testID }: PostGestureAreaProps): React.JSX.Element {
-  const handlers = useRef({ onTap, onLongPress, onDoubleTap });
-  handlers.current = { onTap, onLongPress, onDoubleTap };
+export function PostGestureArea({ children, onTap, onLongPress, onDoubleTap, style, testID, excluded }: PostGestureAreaProps): React.JSX.Element {
+  const handlers = useRef({ onTap, onLongPress, onDoubleTap, excluded });
+  handlers.current = { onTap, onLongPress, onDoubleTap, excluded };
   const [exclusions] = useState<Exclusions>(() => new Set());
   const hasDoubleTap = onDoubleTap !== undefined;
   const composed = useMemo(() => {
     const refuseExcluded = (event: GestureTouchEvent, manager: GestureStateManager) => {
-      const boxes = [...exclusions].map((ref) => measureInWindowNow(ref.current));
+      const boxes = [...exclusions, ...(handlers.current.excluded ?? [])].map((ref) => measureInWindowNow(ref.current));
       if (event.changedTouches.some((touch) => hitsExclusion({ x: touch.absoluteX, y: touch.absoluteY }, boxes))) manager.fail();
     };
     const tap = Gesture.Tap()
@@ -82,18 +84,25 @@ export function PostGestureArea({ children, onTap, onLongPress, onDoubleTap, sty
 }
 
 /**
- * A part of a post view whose touches never count as the area's tap or
- * double tap (the action bar, a like control): a plain box the area finds
- * by hit-testing, with no gesture of its own.
+ * Makes a view of the caller's a part of the area whose touches never count
+ * as its tap or double tap (the action bar, a like control): the area finds
+ * the view by hit-testing its box, so it needs no gesture or wrapper of its
+ * own. Put the returned ref on the view whose box is the control's.
  */
-export function DoubleTapExclusion({ children, style }: { children: React.ReactNode; style?: StyleProp<ViewStyle> }): React.JSX.Element {
+export function useDoubleTapExclusion<T extends View = View>(): React.RefObject<T | null> {
   const exclusions = useContext(AreaExclusions);
-  const box = useRef<View>(null);
+  const box = useRef<T>(null);
   useEffect(() => {
     if (exclusions === null) return undefined;
     exclusions.add(box);
     return () => void exclusions.delete(box);
   }, [exclusions]);
+  return box;
+}
+
+/** A box whose touches never count as the area's tap or double tap, for content without a view of its own to mark. */
+export function DoubleTapExclusion({ children, style }: { children: React.ReactNode; style?: StyleProp<ViewStyle> }): React.JSX.Element {
+  const box = useDoubleTapExclusion();
   return (
     <View ref={box} collapsable={false} style={style}>
       {children}

@@ -11,15 +11,18 @@ import type { PostTransitionTag } from '../detail/postTransitionTag';
 export function CardReturnAnchor({ tag, style, children }: { tag: PostTransitionTag | null; style?: ViewStyle; children: React.ReactNode }): React.JSX.Element {
   if (tag === null) return <View style={style}>{children}</View>;
   return (
-    <TransitionAnchorBox anchor={tag.anchor} style={style}>
-      <MediaFade tag={tag} style={style}>
-        {children}
-      </MediaFade>
-    </TransitionAnchorBox>
+    <FadingAnchor tag={tag} style={style}>
+      {children}
+    </FadingAnchor>
   );
 }
 
-function MediaFade({ tag, style, children }: { tag: PostTransitionTag; style?: ViewStyle; children: React.ReactNode }): React.JSX.Element {
+/** The anchor's box fades itself: opacity leaves its window rect alone. */
+function FadingAnchor({ tag, style, children }: { tag: PostTransitionTag; style?: ViewStyle; children: React.ReactNode }): React.JSX.Element {
   const opacity = useObservable(tag.mediaOpacity, (n) => n.value);
-  return <View style={[style, { opacity }]}>{children}</View>;
+  return (
+    <TransitionAnchorBox anchor={tag.anchor} style={{ ...style, opacity }}>
+      {children}
+    </TransitionAnchorBox>
+  );
 }

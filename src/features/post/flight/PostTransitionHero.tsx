@@ -57,6 +57,8 @@ export interface PostTransitionHeroProps {
   readonly imageFit?: ImageFit;
   readonly imageAspect?: () => number | null;
   readonly style?: ViewStyle;
+  /** The part's own view, for an owner that marks it (the card's pictures refuse the card's taps by it). */
+  readonly viewRef?: React.RefObject<View | null>;
   readonly children: React.ReactNode;
 }
 
@@ -135,12 +137,13 @@ function PageFlightTrigger({ tag, laidOut, dark }: { tag: PostTransitionTag; lai
  * view. Otherwise it lends the tag its place and look, and hides in place
  * (keeping its state) while a flight draws it.
  */
-export function PostTransitionHero({ tag, part, side, radius = 0, imageUrl = null, imageFit = 'cover', imageAspect, style, children }: PostTransitionHeroProps): React.JSX.Element {
+export function PostTransitionHero({ tag, part, side, radius = 0, imageUrl = null, imageFit = 'cover', imageAspect, style, viewRef, children }: PostTransitionHeroProps): React.JSX.Element {
   const clips = useContext(ClipRectsContext);
   const screen = useWindowDimensions();
   const brightness = useBrightness();
   const root = useContext(FlightPageRoot);
-  const view = useRef<View>(null);
+  const ownView = useRef<View>(null);
+  const view = viewRef ?? ownView;
   const [hidden, setHidden] = useState(false);
   const [laidOut, setLaidOut] = useState(false);
   const layoutWidth = useRef(0);
@@ -175,8 +178,14 @@ export function PostTransitionHero({ tag, part, side, radius = 0, imageUrl = nul
       render: () => withCapturedThemes({ brightness: latest.current.brightness }, latest.current.children),
       setHidden,
     });
-  }, [enabled, indicators, part, side, tag]);
-  if (!enabled || tag === null) return <View style={style}>{children}</View>;
+  }, [enabled, indicators, part, side, tag, view]);
+  if (!enabled || tag === null) {
+    return (
+      <View ref={viewRef} collapsable={viewRef === undefined ? undefined : false} style={style}>
+        {children}
+      </View>
+    );
+  }
   return (
     <View
       ref={view}
@@ -187,7 +196,7 @@ export function PostTransitionHero({ tag, part, side, radius = 0, imageUrl = nul
         setLaidOut(true);
       }}
     >
-      <CarouselIndicatorSlotContext.Provider value={indicators}>{children}</CarouselIndicatorSlotContext.Provider>
+      {indicators === null ? children : <CarouselIndicatorSlotContext.Provider value={indicators}>{children}</CarouselIndicatorSlotContext.Provider>}
       {side === 'page' && part === 'image' && <PageFlightTrigger tag={tag} laidOut={laidOut} dark={brightness === 'dark'} />}
     </View>
   );

@@ -78,7 +78,7 @@ function ItemRow(props: { onRecommend: () => void; onReport?: () => void; onNotR
  * is answered on the spot by an acknowledgement that then asks the list to
  * close the menu; the other two are the card's own actions.
  */
-export function CardActionMenu(props: CardActionMenuProps): React.JSX.Element {
+export function CardActionMenu(props: CardActionMenuProps): React.JSX.Element | null {
   const { open } = props;
   const dark = useBrightness() === 'dark';
   const reduced = useReduceMotionRef();
@@ -89,7 +89,7 @@ export function CardActionMenu(props: CardActionMenuProps): React.JSX.Element {
   const menuRef = useRef<View>(null);
   // Opening again shows the items, also after an acknowledgement ran.
   const [shownOpen, setShownOpen] = useState(open);
-  // A closed menu keeps nothing mounted: every card of a list has one.
+  // A closed menu mounts nothing, not even its clip: every card of a list has one.
   const [rendered, setRendered] = useState(open);
   if (open !== shownOpen) {
     setShownOpen(open);
@@ -130,11 +130,11 @@ export function CardActionMenu(props: CardActionMenuProps): React.JSX.Element {
     if (live.current.open && live.current.feedbackShown) live.current.onClose();
   };
 
+  if (!rendered) return null;
   return (
     // Taps on the strip, also between its items, never reach the card below.
     <DoubleTapExclusion>
       <Animated.View ref={menuRef} style={[styles.clip, box]}>
-        {rendered && (
         <View
           style={[styles.content, { backgroundColor: cssColor(props.backgroundColor) }]}
           onLayout={(event) => setContentHeight(event.nativeEvent.layout.height)}
@@ -147,7 +147,6 @@ export function CardActionMenu(props: CardActionMenuProps): React.JSX.Element {
             <ItemRow onRecommend={recommend} onReport={props.onReport} onNotRecommend={props.onNotRecommend} color={color} />
           )}
         </View>
-        )}
       </Animated.View>
     </DoubleTapExclusion>
   );

@@ -1,6 +1,6 @@
 import React from 'react';
 import { PostReactionStore, useReactionSummary, type ReactionSummary } from '@/features/post';
-import { DoubleTapExclusion } from '@/features/post/views';
+import { useDoubleTapExclusion } from '@/features/post/views';
 import type { WallPost } from '@/core/models/wallPost';
 import { MoodEntryButton } from './MoodEntryButton';
 import { reactionSummaryOfPost } from './reactionSummary';
@@ -17,11 +17,8 @@ export interface CardMoodEntryProps {
 
 /** The entry takes its own taps: none reaches the card's tap or double tap. */
 function Entry({ summary, ...props }: CardMoodEntryProps & { summary: ReactionSummary }): React.JSX.Element {
-  return (
-    <DoubleTapExclusion>
-      <MoodEntryButton postId={props.postId} isDark={props.isDark} topReactions={summary.items.slice(0, 3)} authorMood={props.mood} onTap={props.onTap} />
-    </DoubleTapExclusion>
-  );
+  const box = useDoubleTapExclusion();
+  return <MoodEntryButton ref={box} postId={props.postId} isDark={props.isDark} topReactions={summary.items.slice(0, 3)} authorMood={props.mood} onTap={props.onTap} />;
 }
 
 function StoreEntry(props: CardMoodEntryProps & { store: PostReactionStore }): React.JSX.Element {

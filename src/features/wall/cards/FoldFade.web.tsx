@@ -1,10 +1,13 @@
 import React from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { cssColor, type Rgba } from '@/ui/color/color';
 
-/** The fade over a folded text's last lines, as the browser's own gradient: one box, no SVG document per card. */
-export function FoldFade({ color }: { color: Rgba }): React.JSX.Element {
+/**
+ * The fade over a folded text's last lines, as the browser's own gradient: one box, no SVG document per card.
+ * `style` places it (it fills its parent otherwise); it takes no touches.
+ */
+export function FoldFade({ color, style, testID = 'fold_fade' }: { color: Rgba; style?: StyleProp<ViewStyle>; testID?: string }): React.JSX.Element {
   const gradient = `linear-gradient(to bottom, ${cssColor({ ...color, a: 0 })}, ${cssColor(color)})`;
   // The native style types lack the web's background image.
-  return <View testID="fold_fade" style={[StyleSheet.absoluteFill, { backgroundImage: gradient } as ViewStyle]} />;
+  return <View testID={testID} pointerEvents="none" style={[style ?? StyleSheet.absoluteFill, { backgroundImage: gradient } as ViewStyle]} />;
 }

@@ -9,6 +9,7 @@ import { OverflowFadeText } from './OverflowFadeText';
 import { hotReplyLabel } from './wallPostCardRules';
 
 export const hotColor = hexColor('#FF5B7B');
+const bubbleInset = { horizontal: 8, vertical: 5 };
 
 export interface HotReplyPreviewProps {
   /** The card draws light text. */
@@ -28,25 +29,22 @@ export function HotReplyPreview({ lightContent, text, authorName, anchorRef }: H
   const label = hotReplyLabel(authorName);
   const labelColor = cssColor(label.hot ? hotColor : name);
   return (
-    <HotReplyBubble anchorRef={anchorRef} outlineColor={lightContent || dark ? withOpacity(white, 0.22) : withOpacity(black, 0.16)}>
-      <View style={styles.inset}>
-        <OverflowFadeText testID="hot_reply_text" text={text} leadKey={label.text} maxLines={2} style={{ ...styles.base, color: cssColor(body) }}>
-          <View style={styles.lead}>
-            <SvgAsset path="assets/icons/wall/hot-reply.svg" width={12} color={hotColor} />
-            <Text testID="hot_reply_label" numberOfLines={1} style={[styles.label, { color: labelColor }]}>
-              {label.text}
-            </Text>
-            <Text style={[styles.colon, { color: labelColor }]}>:</Text>
-          </View>
-          {text}
-        </OverflowFadeText>
-      </View>
+    <HotReplyBubble anchorRef={anchorRef} inset={bubbleInset} outlineColor={lightContent || dark ? withOpacity(white, 0.22) : withOpacity(black, 0.16)}>
+      <OverflowFadeText testID="hot_reply_text" text={text} leadKey={label.text} maxLines={2} style={{ ...styles.base, color: cssColor(body) }}>
+        <View style={styles.lead}>
+          <SvgAsset path="assets/icons/wall/hot-reply.svg" width={12} color={hotColor} />
+          <Text testID="hot_reply_label" numberOfLines={1} style={[styles.label, { color: labelColor }]}>
+            {label.text}
+          </Text>
+          <Text style={[styles.colon, { color: labelColor }]}>:</Text>
+        </View>
+        {text}
+      </OverflowFadeText>
     </HotReplyBubble>
   );
 }
 
 const styles = StyleSheet.create({
-  inset: { paddingHorizontal: 8, paddingVertical: 5 },
   base: { fontSize: 13, fontWeight: '500', lineHeight: 13 * 1.4 },
   lead: { flexDirection: 'row', alignItems: 'center', marginRight: 2, verticalAlign: 'middle', transform: [{ translateY: 2 }] },
   label: { fontSize: 13, fontWeight: '500', maxWidth: 64, marginLeft: 1 },

@@ -16,10 +16,12 @@ export interface MoodEntryButtonProps {
   /** The author's mood emoji, possibly empty. */
   readonly authorMood: string;
   readonly onTap: () => void;
+  /** The button's own view (a card marks it as one that refuses the card's taps). */
+  readonly ref?: React.Ref<View>;
 }
 
 /** The mood control at the end of the outlined card's action row: the leading mood and its count, or "心情". */
-export function MoodEntryButton({ postId, isDark, topReactions, authorMood, onTap }: MoodEntryButtonProps): React.JSX.Element {
+export function MoodEntryButton({ postId, isDark, topReactions, authorMood, onTap, ref }: MoodEntryButtonProps): React.JSX.Element {
   logMoodEntry(postId, authorMood);
   const shown = moodEntryShown(topReactions, authorMood);
   const brightness = isDark ? 'dark' : 'light';
@@ -31,14 +33,14 @@ export function MoodEntryButton({ postId, isDark, topReactions, authorMood, onTa
   if (shown === null) {
     const muted = tintNeutralColor(brightness, isDark ? withOpacity(white, 0.38) : withOpacity(black, 0.25));
     return (
-      <Pressable testID={key} accessibilityRole="button" onPress={press} style={styles.words}>
+      <Pressable ref={ref} collapsable={false} testID={key} accessibilityRole="button" onPress={press} style={styles.words}>
         <SvgAsset path="assets/icons/solar/sticker-smile-square-bold.svg" width={15} color={muted} />
         <Text style={[styles.wordsLabel, { color: cssColor(muted) }]}>心情</Text>
       </Pressable>
     );
   }
   return (
-    <Pressable testID={key} accessibilityRole="button" onPress={press} style={styles.column}>
+    <Pressable ref={ref} collapsable={false} testID={key} accessibilityRole="button" onPress={press} style={styles.column}>
       <View style={[styles.pill, { borderColor: isDark ? 'rgba(255,255,255,0.14)' : 'rgba(0,0,0,0.13)' }]}>
         <MoodImage testID="wall_mood_top_emoji" asset={shown.image} size={24} />
         <Text testID="wall_mood_top_count" style={[styles.count, { color: isDark ? 'rgba(255,255,255,0.74)' : 'rgba(0,0,0,0.74)' }]}>

@@ -8,7 +8,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 import { CommentAnchor } from '@/features/post';
-import { DoubleTapExclusion, PostLikeThumbIcon } from '@/features/post/views';
+import { PostLikeThumbIcon, useDoubleTapExclusion } from '@/features/post/views';
 import { showSharePanel, type ContentPoster, type ShareTarget } from '@/features/sharing';
 import { cssColor, hexColor, mixColors, withOpacity, type Rgba } from '@/ui/color/color';
 import { accentColor, mutedTextColor, tintNeutralColor } from '@/ui/color/colorRules';
@@ -174,52 +174,51 @@ export function PostActionBar(props: PostActionBarProps): React.JSX.Element {
   const share = () =>
     void showSharePanel(props.shareTarget, { sheetType: 'post', ownerMode: false, onReport: props.onReport, posterContent: props.poster });
   const item = compact ? styles.compactItem : styles.item;
+  // The bar is its own exclusion: no wrapper around it.
+  const exclusion = useDoubleTapExclusion();
   const frame = compact
     ? styles.compactRow
     : [styles.outlinedRow, { borderColor: dark ? 'rgba(255,255,255,0.14)' : 'rgba(0,0,0,0.13)' }];
   return (
-    <DoubleTapExclusion style={styles.shrink}>
-      <View testID="post_action_bar" style={[styles.row, { gap: compact ? 8 : 5 }, frame]}>
-        <PressableScale testID="post_action_like" onPress={props.onLike} style={item}>
-          <Animated.View style={[styles.icon, pulse.style]}>
-            {pulse.pulsing && (
-              <View testID="post_action_like_burst" style={StyleSheet.absoluteFill} pointerEvents="none">
-                <PulseRingView width={iconSize} height={iconSize} progress={pulse.progress} color={accent} variant="B" />
-              </View>
-            )}
-            <PostLikeThumbIcon liked={isLiked} color={isLiked ? accent : neutral} size={iconSize} listStyle={compact} />
-          </Animated.View>
-          <LikeLabel
-            postId={props.postId}
-            text={labels.like}
-            wordsMode={labels.wordsMode}
-            color={cssColor(isLiked ? accent : neutral)}
-            gap={compact && !labels.wordsMode ? 2 : 3.5}
-          />
-        </PressableScale>
-        <PressableScale
-          testID="post_action_comment"
-          haptic
-          onPress={props.onComment}
-          style={item}
-          // The icon leads its tile, so the tile's place along the bar is the icon's.
-          onLayout={anchor === null ? undefined : (event) => anchor.laidOut({ left: event.nativeEvent.layout.x, width: iconSize })}
-        >
-          <SvgAsset path="assets/icons/wall/post-action-comment.svg" width={iconSize} color={neutral} />
-          {label(labels.comment, neutral, gap(labels.comment), 'post_action_comment_label')}
-        </PressableScale>
-        <PressableScale testID="post_action_share" haptic onPress={share} style={item}>
-          <SvgAsset path="assets/icons/wall/post-action-share.svg" width={iconSize} color={neutral} />
-          {label(labels.share, neutral, 3.5, 'post_action_share_label')}
-        </PressableScale>
-      </View>
-    </DoubleTapExclusion>
+    <View ref={exclusion} collapsable={false} testID="post_action_bar" style={[styles.row, { gap: compact ? 8 : 5 }, frame]}>
+      <PressableScale testID="post_action_like" onPress={props.onLike} style={item}>
+        <Animated.View style={[styles.icon, pulse.style]}>
+          {pulse.pulsing && (
+            <View testID="post_action_like_burst" style={StyleSheet.absoluteFill} pointerEvents="none">
+              <PulseRingView width={iconSize} height={iconSize} progress={pulse.progress} color={accent} variant="B" />
+            </View>
+          )}
+          <PostLikeThumbIcon liked={isLiked} color={isLiked ? accent : neutral} size={iconSize} listStyle={compact} />
+        </Animated.View>
+        <LikeLabel
+          postId={props.postId}
+          text={labels.like}
+          wordsMode={labels.wordsMode}
+          color={cssColor(isLiked ? accent : neutral)}
+          gap={compact && !labels.wordsMode ? 2 : 3.5}
+        />
+      </PressableScale>
+      <PressableScale
+        testID="post_action_comment"
+        haptic
+        onPress={props.onComment}
+        style={item}
+        // The icon leads its tile, so the tile's place along the bar is the icon's.
+        onLayout={anchor === null ? undefined : (event) => anchor.laidOut({ left: event.nativeEvent.layout.x, width: iconSize })}
+      >
+        <SvgAsset path="assets/icons/wall/post-action-comment.svg" width={iconSize} color={neutral} />
+        {label(labels.comment, neutral, gap(labels.comment), 'post_action_comment_label')}
+      </PressableScale>
+      <PressableScale testID="post_action_share" haptic onPress={share} style={item}>
+        <SvgAsset path="assets/icons/wall/post-action-share.svg" width={iconSize} color={neutral} />
+        {label(labels.share, neutral, 3.5, 'post_action_share_label')}
+      </PressableScale>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  shrink: { alignSelf: 'flex-start', flexShrink: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', flexShrink: 1 },
   compactRow: {},
   outlinedRow: { borderRadius: 11, borderWidth: 0.5, paddingHorizontal: 8, paddingVertical: 3 },
   item: { flexDirection: 'row', alignItems: 'center' },

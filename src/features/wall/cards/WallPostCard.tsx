@@ -1,10 +1,9 @@
 import React, { useMemo, useRef, useState } from 'react';
-import { PixelRatio, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { PixelRatio, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { useObservable } from '@/core/observable';
 import { regionLabelOf, subtleTextColor, type PostTransitionTag } from '@/features/post';
 import {
   CardReturnAnchor,
-  DoubleTapExclusion,
   PostGestureArea,
   PostMetaChip,
   PostTransitionHero,
@@ -43,11 +42,11 @@ const bodyDark = hexColor('#EDF3FC');
  * The card's pictures as the image part of its flights: the picture in view
  * is the one that flies, and the landing place of a page dragged back.
  */
-function FlyingPictures({ tag, images, imageIndex, children }: { tag: PostTransitionTag | null; images: readonly string[]; imageIndex: ValueNotifier<number>; children: React.ReactNode }): React.JSX.Element {
+function FlyingPictures({ tag, images, imageIndex, style, viewRef, children }: { tag: PostTransitionTag | null; images: readonly string[]; imageIndex: ValueNotifier<number>; style: ViewStyle; viewRef: React.RefObject<View | null>; children: React.ReactNode }): React.JSX.Element {
   const index = useObservable(imageIndex, (n) => n.value);
   const current = images[Math.min(Math.max(index, 0), images.length - 1)] ?? null;
   return (
-    <PostTransitionHero tag={tag} part="image" side="card" radius={14} imageUrl={current}>
+    <PostTransitionHero tag={tag} part="image" side="card" radius={14} imageUrl={current} style={style} viewRef={viewRef}>
       <CardReturnAnchor tag={tag}>{children}</CardReturnAnchor>
     </PostTransitionHero>
   );
@@ -61,6 +60,11 @@ function FlyingPictures({ tag, images, imageIndex, children }: { tag: PostTransi
 export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
   const { state, preparer } = useCardState(props, (services, env) => new WallPostCardState(props, services, env));
   const commentIcon = useRef<View>(null);
+  // The card's own controls refuse its taps by their boxes (the pieces it draws register theirs).
+  const expandBox = useRef<View>(null);
+  const picturesBox = useRef<View>(null);
+  const hotBox = useRef<View>(null);
+  const [excluded] = useState(() => [expandBox, picturesBox, hotBox]);
   const [cache] = useState(() => new FiveLineCache());
   const [textWidth, setTextWidth] = useState(0);
   const [, setMeasured] = useState(0);
@@ -118,15 +122,12 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
   const exceeds = cache.lookup(keys);
   const expanded = state.isExpanded;
   const folded = exceeds === true && !expanded;
+  // The text and its fade, laid over the text's bottom inside the hero's box (the text is its only content).
   const foldedText = (text: string, style: TextStyle, testID: string) => (
-    <View>
+    <>
       <StickerText testID={testID} text={text} style={style} stickerSize={18} maxLines={expanded ? undefined : 5} overflow="ellipsis" />
-      {folded && (
-        <View testID="wall_card_fade" pointerEvents="none" style={styles.fade}>
-          <FoldFade color={background} />
-        </View>
-      )}
-    </View>
+      {folded && <FoldFade testID="wall_card_fade" color={background} style={styles.fade} />}
+    </>
   );
 
   const share = props.shareEnabled === false ? null : cardShareTarget(props, state.likeCount);
@@ -137,6 +138,8 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
       numberOfLines={1}
       style={[
         styles.time,
+        // Beside the action bar (never in youth mode, where it sits in the header) it keeps its width.
+        !youth && styles.meta,
         { color: cssColor(withOpacity(dark ? bodyDark : tintNeutralColor(brightness, primary), (recommended ? 0.78 : 0.68) * 0.8)) },
       ]}
     >
@@ -147,7 +150,7 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
   const metaLabel = !compact ? (
     <PostMetaChip timeText={props.timeLabel} regionText={props.region} />
   ) : !youth && recommended && !trending ? (
-      <View testID={`recommended-${props.postId}`} style={styles.badgeBox}>
+      <View testID={`recommended-${props.postId}`} style={[styles.badgeBox, styles.meta]}>
         <RecommendedBadge accentColor={subtle} outlined={false} />
       </View>
     ) : (
@@ -164,29 +167,27 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
   const header = (
     <View style={[styles.header, { paddingLeft: metrics.headerInset }]} pointerEvents={youth ? 'none' : 'auto'}>
       <View style={styles.authorSlot}>
-        <TappableTile enabled={authorTappable} onPress={() => state.openAuthor()} testID="wall_card_author">
-          <View style={[styles.author, { gap: metrics.avatarGap }]}>
-            <PostTransitionHero tag={tag} part="avatar" side="card" radius={10}>
-              <AvatarImage
-                avatarUrl={avatarShown}
-                smallAvatarUrl={smallShown}
-                anonymous={anonymous}
-                size={20}
-                cacheWidth={decodeSide(28)}
-                fallbackIcon={personIcon}
-              />
-            </PostTransitionHero>
-            <PostTransitionHero tag={tag} part="author" side="card" style={styles.shrink}>
-              <Text
-                testID="wall_card_author_name"
-                numberOfLines={1}
-                style={[styles.name, { fontSize: metrics.nameSize, color: cssColor(withOpacity(primary, 0.88)) }]}
-              >
-                {anonymous ? '匿名同学' : props.displayName}
-              </Text>
-            </PostTransitionHero>
-            <CardAuthorLevel anonymous={anonymous} level={props.authorLevel} />
-          </View>
+        <TappableTile enabled={authorTappable} onPress={() => state.openAuthor()} testID="wall_card_author" style={[styles.author, { gap: metrics.avatarGap }]}>
+          <PostTransitionHero tag={tag} part="avatar" side="card" radius={10}>
+            <AvatarImage
+              avatarUrl={avatarShown}
+              smallAvatarUrl={smallShown}
+              anonymous={anonymous}
+              size={20}
+              cacheWidth={decodeSide(28)}
+              fallbackIcon={personIcon}
+            />
+          </PostTransitionHero>
+          <PostTransitionHero tag={tag} part="author" side="card" style={styles.shrink}>
+            <Text
+              testID="wall_card_author_name"
+              numberOfLines={1}
+              style={[styles.name, { fontSize: metrics.nameSize, color: cssColor(withOpacity(primary, 0.88)) }]}
+            >
+              {anonymous ? '匿名同学' : props.displayName}
+            </Text>
+          </PostTransitionHero>
+          <CardAuthorLevel anonymous={anonymous} level={props.authorLevel} />
         </TappableTile>
         {!compact && !youth && (
           <View testID="wall_card_header_time" style={styles.headerTime}>
@@ -241,7 +242,6 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
             {inlineLabel}
           </View>
         )}
-        {title !== '' && body !== '' && <View style={{ height: compact ? 1.5 : 4 }} />}
         {measured.contentOnly && inlineLabel !== null && title === '' ? (
           <View style={styles.titleRow}>
             <PostTransitionHero tag={tag} part="title" side="card" style={styles.shrink}>
@@ -255,7 +255,7 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
           </PostTransitionHero>
         ) : (
           body !== '' && (
-            <PostTransitionHero tag={tag} part="body" side="card">
+            <PostTransitionHero tag={tag} part="body" side="card" style={title === '' ? undefined : { marginTop: compact ? 1.5 : 4 }}>
               {foldedText(props.content, bodyStyle, 'wall_card_body')}
             </PostTransitionHero>
           )
@@ -272,10 +272,10 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
           />
         )}
         {exceeds === true && (
-          <View style={styles.toggleRow}>
-            <TappableTile enabled onPress={() => state.toggleExpanded()} testID="wall_card_expand">
+          <View ref={expandBox} collapsable={false} style={styles.toggleRow}>
+            <PressableScale testID="wall_card_expand" haptic onPress={() => state.toggleExpanded()}>
               <Text style={[styles.toggle, { color: cssColor(secondary), paddingVertical: compact ? 4 : 6 }]}>{expanded ? '收起' : '展开'}</Text>
-            </TappableTile>
+            </PressableScale>
           </View>
         )}
       </View>
@@ -291,22 +291,20 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
     () =>
       images.length > 0 && (
         // The pictures take their own taps: the viewer in the middle, the card's tap near the sides.
-        <DoubleTapExclusion style={{ marginTop: metrics.imageGap }}>
-          <FlyingPictures tag={tag} images={images} imageIndex={imageIndex}>
-            <PostMediaCarousel
-              media={images}
-              imageIndex={imageIndex}
-              viewerEnabled={!youth}
-              viewer={viewer}
-              viewerChrome={
-                post ? <PostViewerOverlay post={post} topOffset={safe.top + 44} onMore={(closeViewer) => void state.openContentBlockSheet(closeViewer)} /> : undefined
-              }
-              onTap={youth ? () => state.handleTap() : undefined}
-              onTapAway={youth ? undefined : () => state.handleTap()}
-              onDoubleTap={youth || menuShown ? undefined : () => state.likeByDoubleTap()}
-            />
-          </FlyingPictures>
-        </DoubleTapExclusion>
+        <FlyingPictures tag={tag} images={images} imageIndex={imageIndex} style={{ marginTop: metrics.imageGap }} viewRef={picturesBox}>
+          <PostMediaCarousel
+            media={images}
+            imageIndex={imageIndex}
+            viewerEnabled={!youth}
+            viewer={viewer}
+            viewerChrome={
+              post ? <PostViewerOverlay post={post} topOffset={safe.top + 44} onMore={(closeViewer) => void state.openContentBlockSheet(closeViewer)} /> : undefined
+            }
+            onTap={youth ? () => state.handleTap() : undefined}
+            onTapAway={youth ? undefined : () => state.handleTap()}
+            onDoubleTap={youth || menuShown ? undefined : () => state.likeByDoubleTap()}
+          />
+        </FlyingPictures>
       ),
     [images, imageIndex, youth, post, safe.top, state, metrics.imageGap, menuShown, tag, viewer],
   );
@@ -316,18 +314,16 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
       {textSection}
       {pictures}
       {showHot && (
-        <View style={{ marginTop: metrics.hotGap }}>
-          <DoubleTapExclusion>
-            <PressableScale testID="wall_card_hot_reply" onPress={() => state.openHotComment()}>
-              <HotReplyPreview lightContent={darkText} text={hotPreview} authorName={props.hotCommentAuthor} anchorRef={commentIcon} />
-            </PressableScale>
-          </DoubleTapExclusion>
+        <View ref={hotBox} collapsable={false} style={{ marginTop: metrics.hotGap }}>
+          <PressableScale testID="wall_card_hot_reply" onPress={() => state.openHotComment()}>
+            <HotReplyPreview lightContent={darkText} text={hotPreview} authorName={props.hotCommentAuthor} anchorRef={commentIcon} />
+          </PressableScale>
         </View>
       )}
       {!youth && (
         <View style={[styles.actionRow, { marginTop: actionRowGap(compact, showHot, images.length > 0) }]}>
           <CardActionBar postId={props.postId} state={state} own={own} foreground={primary} share={share} poster={poster} compact={compact} commentIcon={commentIcon} />
-          {compact && <View style={styles.meta}>{metaLabel}</View>}
+          {compact && metaLabel}
           {!compact && (
             <>
               <View style={styles.flexSpace} />
@@ -352,6 +348,7 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
   return (
     <PostGestureArea
       testID={`wall_card_${props.postId}`}
+      excluded={excluded}
       onTap={() => state.handleTap()}
       onLongPress={youth ? undefined : () => state.showActionMenu()}
       onDoubleTap={youth || menuShown ? undefined : () => state.likeByDoubleTap()}
@@ -379,7 +376,7 @@ const styles = StyleSheet.create({
   headerTime: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: 8, flexShrink: 0 },
   headerTimeText: { fontSize: 12, fontVariant: ['tabular-nums'] },
   fade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 22 },
-  toggleRow: { flexDirection: 'row' },
+  toggleRow: { alignSelf: 'flex-start' },
   toggle: { fontSize: 13, fontWeight: '500', paddingRight: 16 },
   actionRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
   meta: { flexShrink: 0 },

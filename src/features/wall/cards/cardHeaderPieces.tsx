@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
-import { PixelRatio, StyleSheet, Text, View } from 'react-native';
+import { PixelRatio, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Image } from 'expo-image';
 import { hotLabelColour } from '@/features/post';
-import { DoubleTapExclusion } from '@/features/post/views';
+import { useDoubleTapExclusion } from '@/features/post/views';
 import { cssColor, type Rgba } from '@/ui/color/color';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { CardActionMenu } from './CardActionMenu';
@@ -24,15 +24,25 @@ export function decodeSide(side: number): number {
   return Math.min(Math.max(Math.round((PixelRatio.get() || 2) * side), 1), 512);
 }
 
-/** A header control that takes its own taps (never the card's double tap), or a plain box when off. */
-export function TappableTile({ enabled, onPress, children, testID }: { enabled: boolean; onPress: () => void; children: React.ReactNode; testID?: string }) {
-  if (!enabled) return <View testID={testID}>{children}</View>;
-  return (
-    <DoubleTapExclusion>
-      <PressableScale testID={testID} haptic onPress={onPress}>
+/**
+ * A header control that takes its own taps (never the card's double tap), or a plain box when off; `style`
+ * lays out its content, whose box is the control's.
+ */
+export function TappableTile({ enabled, onPress, children, style, testID }: { enabled: boolean; onPress: () => void; children: React.ReactNode; style?: StyleProp<ViewStyle>; testID?: string }) {
+  const exclusion = useDoubleTapExclusion();
+  if (!enabled) {
+    return (
+      <View testID={testID} style={style}>
         {children}
-      </PressableScale>
-    </DoubleTapExclusion>
+      </View>
+    );
+  }
+  return (
+    <PressableScale testID={testID} haptic onPress={onPress}>
+      <View ref={exclusion} collapsable={false} style={style}>
+        {children}
+      </View>
+    </PressableScale>
   );
 }
 
@@ -125,6 +135,7 @@ export function CardHeaderTrailing({
   onMore: () => void;
 }): React.JSX.Element {
   const brightness = useBrightness();
+  const moreBox = useDoubleTapExclusion();
   return (
     <View style={[styles.headerRight, { marginRight: -(compact ? 3.5 : 3.8125) }]}>
       {trending && (
@@ -140,13 +151,11 @@ export function CardHeaderTrailing({
         </View>
       )}
       {campName !== '' && <CampTag name={campName} icon={campIcon} postId={postId} color={subtle} />}
-      <DoubleTapExclusion>
-        <PressableScale testID="wall_card_more" haptic onPress={onMore}>
-          <View style={[styles.more, { width: compact ? 26 : 28, height: compact ? 26 : 28 }]}>
-            <SvgAsset path="assets/icons/more-horizontal.svg" width={compact ? 16 : 17} color={subtle} />
-          </View>
-        </PressableScale>
-      </DoubleTapExclusion>
+      <PressableScale testID="wall_card_more" haptic onPress={onMore}>
+        <View ref={moreBox} collapsable={false} style={[styles.more, { width: compact ? 26 : 28, height: compact ? 26 : 28 }]}>
+          <SvgAsset path="assets/icons/more-horizontal.svg" width={compact ? 16 : 17} color={subtle} />
+        </View>
+      </PressableScale>
     </View>
   );
 }
