@@ -1,5 +1,6 @@
 import { authorizedUserId } from './authRoutes';
 import { followingStatsOf } from './followingRoutes';
+import { profileJson } from './profileRoutes';
 import { schoolFieldsOf } from './seed';
 import type { TestServer } from './testServerCore';
 
@@ -12,9 +13,13 @@ export function registerSavedAccountRoutes(server: TestServer): void {
     const userId = authorizedUserId(srv, request);
     const user = srv.state.users.find((candidate) => candidate.id === userId);
     if (userId === null || !user) return { status: 401, body: { code: 'TOKEN_INVALID', detail: '登录已过期，请重新登录' } };
+    // The full record, flat: the session's merge reads a nested "profile" map in place of the answer.
+    const { profile: nested, trust: _viewerTrust, ...full } = profileJson(srv, user, user.id) as { profile: { background_theme: unknown }; trust: unknown };
     return {
       body: {
         data: {
+          ...full,
+          background_theme: nested.background_theme,
           id: user.id,
           uuid: `u-${user.id}`,
           nickname: user.nickname,
@@ -25,7 +30,7 @@ export function registerSavedAccountRoutes(server: TestServer): void {
           ...schoolFieldsOf(user),
           total_support_amount: '12.50',
           successful_completion_count: 2,
-          stats: followingStatsOf(srv, user.id),
+          stats: { ...(full as { stats: object }).stats, ...followingStatsOf(srv, user.id) },
         },
       },
     };

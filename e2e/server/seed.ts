@@ -181,3 +181,68 @@ export function createSeedState(): SeedState {
     socialBinds: new Map(Object.entries(seededBindTokens).map(([provider, token]) => [token, provider])),
   };
 }
+
+/** A user of the profile seed: a student, an organisation or the official account, with a backdrop picture. */
+export interface ProfileSeedUser extends SeedUser {
+  readonly kind: 'student' | 'organization' | 'official';
+  readonly bgImage: string;
+  /** The colour the server derived from the backdrop; none for users without one. */
+  readonly backgroundRgb: number | null;
+  readonly growthLevel: number;
+}
+
+/** The deterministic uuid of a seeded user. */
+export function seededUuidOf(userId: number): string {
+  return `00000000-0000-4000-8000-${String(userId).padStart(12, '0')}`;
+}
+
+const profileSeedRows: readonly [string, string, ProfileSeedUser['kind'], boolean][] = [
+  ['青柠汽水', '数学系大三，周末在图书馆', 'student', true],
+  ['山海', '徒步爱好者，已走完三条山脊线', 'student', true],
+  ['半糖', '甜品店探店日记', 'student', false],
+  ['小满', '考研上岸中，互相监督', 'student', true],
+  ['木子李', '吉他社副社长', 'student', false],
+  ['夏至未至', '摄影，胶片，慢生活', 'student', true],
+  ['阿哲', '篮球场常驻，来约球', 'student', false],
+  ['星河', '天文社观星小分队', 'student', true],
+  ['南风', '写点小诗', 'student', false],
+  ['校学生会', '服务同学，连接校园', 'organization', true],
+  ['绿茵足球社', '每周三下午训练，欢迎加入', 'organization', false],
+  ['QEL-GO 官方', '官方账号，发布平台公告', 'official', true],
+  ['一颗橙子', '食堂测评博主', 'student', true],
+  ['白桦', '物理系，喜欢做实验', 'student', false],
+  ['听雨', '播客《课间十分钟》主播', 'student', true],
+  ['鹿鸣', '辩论队队长', 'student', true],
+  ['青衫', '书法社成员', 'student', false],
+  ['可乐加冰', '游戏开发小白', 'student', false],
+  ['清和', '志愿者协会', 'student', true],
+  ['数据异常', '这个用户的资料类型有误', 'student', false],
+];
+
+/**
+ * About twenty users only the profile endpoints know (kept out of the feed's
+ * user list so suggestions and feeds stay as they are), with pictures under
+ * "media/" written both with and without the leading slash.
+ */
+export const profileSeedUsers: readonly ProfileSeedUser[] = profileSeedRows.map(([nickname, bio, kind, certified], i) => {
+  const picture = 1001 + (i % 3);
+  const slash = i % 2 === 0 ? '/' : '';
+  return {
+    id: 1801 + i,
+    nickname,
+    phone: `136018${String(i).padStart(5, '0')}`,
+    school: ['华东师范大学', '复旦大学', '同济大学'][i % 3],
+    schoolId: 11 + (i % 3),
+    avatar: `${slash}media/avatars/${picture}.png`,
+    avatarSmall: `${slash}media/avatars/${picture}_small.png`,
+    bio,
+    studentCertified: certified,
+    kind,
+    bgImage: `${slash}media/posts/post_${String((i % 12) + 1).padStart(2, '0')}.png`,
+    backgroundRgb: i % 4 === 3 ? null : (0x204060 + i * 0x030507) & 0xffffff,
+    growthLevel: 1 + (i % 32),
+  };
+});
+
+/** A seeded user whose profile body breaks the record's types (a numeric nickname). */
+export const wrongTypedProfileId = 1820;

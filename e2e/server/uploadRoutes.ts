@@ -11,14 +11,15 @@ export interface StoredUpload {
   readonly purpose: string | null;
 }
 
-interface Part {
+/** One file part of a multipart body. */
+export interface Part {
   readonly field: string;
   readonly filename: string;
   readonly type: string;
   readonly bytes: Buffer;
 }
 
-function readParts(request: ApiRequest): Promise<Part[]> {
+export function readParts(request: ApiRequest): Promise<Part[]> {
   return new Promise((resolve, reject) => {
     const parts: Part[] = [];
     const parser = busboy({ headers: { 'content-type': request.headers['content-type'] ?? '' }, limits: { fileSize: 64 * 1024 * 1024 } });

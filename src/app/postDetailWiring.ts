@@ -1,10 +1,11 @@
 import { StackActions } from '@react-navigation/native';
 import { installPostDetailViews, setPostDetailWiring } from '@/features/post';
-import { defaultBio, defaultNickname, setProfileUserApi, UserApi } from '@/features/profile';
+import { setProfileUserApi, UserApi } from '@/features/profile';
 import { RelationshipManager } from '@/features/relations';
 import { YouthContentApi } from '@/features/settings';
 import { ApiClient } from '@/net/apiClient';
 import type { Clock } from '@/platform/clock';
+import { AuthSessionStore } from '@/session/authSessionStore';
 import { setUserProfileOpener } from '@/ui/avatar/profileOpener';
 import { lazyView } from '@/ui/routes/lazyView';
 import { rootNavigationRef } from '@/ui/routes/rootNavigation';
@@ -15,12 +16,13 @@ const RelatedPostSlot = lazyView(() => views().then((m) => m.RelatedPostSlot));
 
 /** The profile pages, the opener of a user's profile and what the post page takes from them. */
 export function wireProfilesAndPostDetail(clock: Clock, relationships: RelationshipManager): void {
-  const users = () => new UserApi(ApiClient.mainHttp, clock, (states, at) => relationships.applyServerStates(states, at));
+  const generation = () => (AuthSessionStore.shared.isSet ? AuthSessionStore.shared.get().sessionGeneration : null);
+  const users = () => new UserApi(ApiClient.mainHttp, clock, (states, at) => relationships.applyServerStates(states, at), generation);
   const loadProfile = (userId: string) => users().fetchUserProfile(userId);
   setProfileUserApi(users);
-  setUserProfileOpener((userId, nickname) => {
-    if (userId === '' || !rootNavigationRef.isReady()) return;
-    rootNavigationRef.dispatch(StackActions.push('UserProfile', { userId, nickname: nickname || defaultNickname, bio: defaultBio }));
+  setUserProfileOpener((userId, nickname, request) => {
+    if (!rootNavigationRef.isReady()) return;
+    rootNavigationRef.dispatch(StackActions.push('UserProfile', { userId, nickname, bio: request.fallbackBio }));
   });
   installPostDetailViews({ RelatedPostsSection: RelatedPostSlot });
   setPostDetailWiring({

@@ -1,4 +1,5 @@
 import { backgroundThemeToJson, readBackgroundTheme, type BackgroundTheme } from '@/core/models/backgroundTheme';
+import { isLocalOnlyMediaPath, isOrganizationUser, isPendingStatus } from '@/core/models/profileRules';
 import {
   boundedMapOrNull,
   isJsonMap,
@@ -203,7 +204,7 @@ export class SessionUser {
 
   /** An organisation account: its certification's type is "organization". */
   get isOrganization(): boolean {
-    return this.certification?.type === 'organization';
+    return isOrganizationUser(this);
   }
 }
 
@@ -212,16 +213,8 @@ export class SessionUser {
  * server still reviews the upload and does not serve that same file.
  */
 export function shouldKeepLocalImage(held: string | null, reviewStatus: string | null, server: string | null): boolean {
-  if ((reviewStatus ?? '').toUpperCase() !== 'PENDING') return false;
+  if (!isPendingStatus(reviewStatus) || !isLocalOnlyMediaPath(held)) return false;
   const local = (held ?? '').trim();
-  const isLocal =
-    local.startsWith('file://') ||
-    (local.startsWith('/') &&
-      !local.startsWith('/media/') &&
-      !local.startsWith('http://') &&
-      !local.startsWith('https://') &&
-      !local.startsWith('assets/'));
-  if (!isLocal) return false;
   const remote = (server ?? '').trim();
   return remote === '' || resolveServerUrl(remote) !== resolveServerUrl(local);
 }

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { cssColor } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
@@ -11,7 +11,7 @@ import { showToast } from '@/ui/toast/toast';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { useBrightness } from '@/ui/theme/brightness';
 import { defaultBio, defaultNickname } from './profileWiring';
-import type { UserProfile } from './userApi';
+import type { UserProfile } from '@/core/models/userProfile';
 
 export interface ProfilePageProps {
   readonly userId: string;
@@ -51,7 +51,8 @@ export function ProfilePage(props: ProfilePageProps): React.JSX.Element {
     [],
   );
   const numericId = profile?.id ?? (/^\d+$/.test(userId) ? Number(userId) : 0);
-  const relationship = useRelationship(numericId, profile?.relationship ?? null);
+  const serverRelationship = useMemo(() => profile?.relationshipState() ?? null, [profile]);
+  const relationship = useRelationship(numericId, serverRelationship);
   const failedToast = (success: boolean) => {
     if (!success && shown.current) showToast('操作失败');
   };
@@ -100,13 +101,13 @@ export function ProfilePage(props: ProfilePageProps): React.JSX.Element {
         </Text>
         {profile !== null && (
           <Text testID="profile_posts_count" style={[styles.count, { color: ink }]}>
-            {`帖子 ${profile.postsCount}`}
+            {`帖子 ${profile.stats.postsCount}`}
           </Text>
         )}
         {numericId > 0 && (
           <View style={styles.actions}>
-            <FollowButton userId={numericId} variant="heroLarge" relationship={profile?.relationship ?? null} onResult={failedToast} />
-            <FriendButton userId={numericId} initialState={profile?.relationship ?? null} onRequestResult={failedToast} />
+            <FollowButton userId={numericId} variant="heroLarge" relationship={serverRelationship} onResult={failedToast} />
+            <FriendButton userId={numericId} initialState={serverRelationship} onRequestResult={failedToast} />
           </View>
         )}
       </View>

@@ -1,8 +1,6 @@
 import type { UserApi } from './userApi';
 
-/** What a profile page shows before its profile has loaded. */
-export const defaultNickname = 'QEL-GO 用户';
-export const defaultBio = '探索校园，连接你我';
+export { defaultBio, defaultNickname } from '@/ui/avatar/profileOpener';
 
 export interface ProfileRouteParams {
   readonly userId: string;

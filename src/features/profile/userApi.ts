@@ -1,9 +1,12 @@
 import { isAxiosError, type AxiosInstance } from 'axios';
-import { isJsonMap, JsonReadError, unwrapData, type JsonMap } from '@/core/models/json';
+import { isJsonMap, JsonReadError, requireMap, strictBool, strictMapList, unwrapData, type JsonMap } from '@/core/models/json';
 import { recommendationTraceQuery, type RecommendationContext } from '@/core/models/recommendationContext';
 import { RecommendedUser } from '@/core/models/recommendedUser';
-import { RelationshipState } from '@/core/models/relationshipState';
+import type { RelationshipState } from '@/core/models/relationshipState';
+import { checkedUserKey } from '@/core/models/userKey';
+import type { UserProfile } from '@/core/models/userProfile';
 import type { Clock } from '@/platform/clock';
+import type { ImageFiles, UploadPart } from '@/platform/imageFiles';
 
 /** Suggested users and when they were asked for. */
 export interface DiscoveredUsers {
@@ -14,66 +17,43 @@ export interface DiscoveredUsers {
 /** What the users' requests hand the relationship cache. */
 export type RelationshipSink = (states: readonly RelationshipState[], fetchedAtMs: number) => void;
 
-/** The viewer's own profile as far as the app reads it. */
-export interface OwnProfile {
-  readonly id: number;
-  readonly uuid: string;
-  readonly nickname: string;
-  readonly avatar: string;
-  readonly accountType: string;
-  readonly autoFollowBack: boolean;
-}
+type ServerTextKey = 'message' | 'detail';
 
-/** Another user's profile as the profile page shows it. */
-export interface UserProfile {
-  readonly id: number;
-  readonly nickname: string;
-  readonly avatar: string;
-  readonly bio: string;
-  readonly postsCount: number;
-  readonly relationship: RelationshipState | null;
-}
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-/** Reads "users/{key}/profile/" (its "data" when wrapped); a missing id fails the read. */
-export function readUserProfile(body: unknown): UserProfile {
-  const json = unwrapData(body);
-  if (!isJsonMap(json) || typeof json.id !== 'number' || !Number.isInteger(json.id) || json.id <= 0) {
-    throw new JsonReadError('Invalid user profile response');
+/** The first non-empty text of an object body under the given keys, in order. */
+function serverText(body: unknown, keys: readonly ServerTextKey[]): string | null {
+  if (!isJsonMap(body)) return null;
+  for (const key of keys) {
+    const value = body[key];
+    if (typeof value === 'string' && value !== '') return value;
   }
-  const count = typeof json.posts_count === 'number' && Number.isInteger(json.posts_count) ? Math.max(0, json.posts_count) : 0;
-  return {
-    id: json.id,
-    nickname: text(json.nickname),
-    avatar: text(json.avatar),
-    bio: text(json.bio),
-    postsCount: count,
-    relationship: RelationshipState.tryParse(json.id, json.relationship),
-  };
+  return null;
 }
 
-/** The server's text of a failed request, looked up in the given order, else the error's own message. */
-function failureText(error: unknown, keys: readonly ('message' | 'detail')[]): string | null {
-  if (!isAxiosError(error)) return null;
-  const body: unknown = error.response?.data;
-  if (isJsonMap(body)) {
-    for (const key of keys) {
-      const value = body[key];
-      if (typeof value === 'string' && value !== '') return value;
-    }
-  }
-  return error.message;
+/** A request error as prefix + the server's text under `keys`, else the transport's message; other errors unchanged. */
+function prefixed(prefix: string, keys: readonly ServerTextKey[], error: unknown): unknown {
+  if (!isAxiosError(error)) return error;
+  return new Error(prefix + (serverText(error.response?.data, keys) ?? error.message));
 }
 
-async function withPrefix<T>(prefix: string, keys: readonly ('message' | 'detail')[], request: () => Promise<T>): Promise<T> {
+async function withPrefix<T>(prefix: string, keys: readonly ServerTextKey[], request: () => Promise<T>): Promise<T> {
   try {
     return await request();
   } catch (error) {
-    const text = failureText(error, keys);
-    if (text === null) throw error;
-    throw new Error(prefix + text);
+    throw prefixed(prefix, keys, error);
   }
+}
+
+// The profile record and the edit-limit rule load with the first profile read, not with the app's first frame.
+const profileRecord = () => import('@/core/models/userProfile').then((m) => m.UserProfile);
+const editLimit = () => import('./profileEditLimit');
+
+/** Where picture files come from for an upload (the platform's image files). */
+export type ProfileImageFiles = Pick<ImageFiles, 'uploadPart'>;
+
+function appendPart(form: FormData, field: string, part: UploadPart): void {
+  if (part.kind === 'blob') form.append(field, part.blob, part.name);
+  // React Native's FormData streams a {uri, name, type} record from disk.
+  else form.append(field, { uri: part.uri, name: part.name, type: part.type } as unknown as Blob);
 }
 
 /** Reads "users/discover/": a `results` list of maps with positive integer ids. */
@@ -93,6 +73,8 @@ export class UserApi {
     private readonly http: AxiosInstance,
     private readonly clock: Clock,
     private readonly applyRelationships: RelationshipSink,
+    /** The session generation a profile read starts in: the trust it reads is valid for that one only. */
+    private readonly sessionGeneration: () => number | null = () => null,
   ) {}
 
   /** Suggested users; `q` only when not empty. */
@@ -125,39 +107,152 @@ export class UserApi {
     });
   }
 
-  /** Another user's profile by id (or other key); its relationship goes to the cache. */
-  fetchUserProfile(userKey: string): Promise<UserProfile> {
-    return withPrefix('获取用户资料失败: ', ['message', 'detail'], async () => {
-      const fetchedAt = this.clock.nowMs();
-      const response = await this.http.get<unknown>(`users/${encodeURIComponent(userKey)}/profile/`);
-      const profile = readUserProfile(response.data);
-      if (profile.relationship !== null) this.applyRelationships([profile.relationship], fetchedAt);
-      return profile;
-    });
+  /** The own profile as a raw map (none on a request error): the session's own-profile merge reads it. */
+  async fetchOwnProfile(): Promise<JsonMap | null> {
+    let body: unknown;
+    try {
+      body = (await this.http.get<unknown>('users/profile/')).data;
+    } catch (error) {
+      if (isAxiosError(error)) return null;
+      throw error;
+    }
+    const json = unwrapData(body);
+    if (json === null || json === undefined) return null;
+    return requireMap(json, 'profile');
   }
 
-  /** The viewer's profile; with `applyRelationship` its relationship state goes to the cache. */
-  getOwnProfile(options: { applyRelationship?: boolean } = {}): Promise<OwnProfile> {
-    return withPrefix('获取个人资料失败: ', ['message', 'detail'], async () => {
-      const fetchedAt = this.clock.nowMs();
-      const response = await this.http.get<unknown>('users/profile/');
-      const json = unwrapData(response.data);
-      if (!isJsonMap(json)) throw new JsonReadError('Invalid profile response');
-      const uuid = typeof json.uuid === 'string' ? json.uuid : '';
-      const id = typeof json.id === 'number' && Number.isInteger(json.id) ? json.id : 0;
-      if ((uuid === '' && json.id === undefined) || (json.id !== undefined && id <= 0)) throw new JsonReadError('Missing profile identity');
-      const relationship = isJsonMap(json.relationship) && id > 0 ? json.relationship : null;
-      if ((options.applyRelationship ?? true) && relationship !== null) {
-        this.applyRelationships([RelationshipState.fromJson(id, relationship)], fetchedAt);
+  /**
+   * Another user's profile. The key must be a positive id or a UUID; the
+   * profile carries the viewer's trust for the session generation the request
+   * started in. With `applyRelationship` off a request error passes unchanged
+   * (the caller judges its status) and the relationship is left to the caller.
+   */
+  async fetchUserProfile(userKey: string, options: { applyRelationship?: boolean } = {}): Promise<UserProfile> {
+    const key = checkedUserKey(userKey);
+    const apply = options.applyRelationship ?? true;
+    const fetchedAt = this.clock.nowMs();
+    const generation = this.sessionGeneration();
+    let body: unknown;
+    try {
+      body = (await this.http.get<unknown>(`users/${key}/profile/`)).data;
+    } catch (error) {
+      if (!apply) throw error;
+      throw prefixed('获取用户资料失败: ', ['message', 'detail'], error);
+    }
+    return this.readProfile(body, generation, apply, fetchedAt);
+  }
+
+  /** The viewer's own profile record (no trust: it is the viewer's own). */
+  async fetchOwnProfileRecord(options: { applyRelationship?: boolean } = {}): Promise<UserProfile> {
+    const fetchedAt = this.clock.nowMs();
+    let body: unknown;
+    try {
+      body = (await this.http.get<unknown>('users/profile/')).data;
+    } catch (error) {
+      throw prefixed('获取个人资料失败: ', [], error);
+    }
+    return this.readProfile(body, null, options.applyRelationship ?? true, fetchedAt);
+  }
+
+  private async readProfile(body: unknown, generation: number | null, apply: boolean, fetchedAt: number): Promise<UserProfile> {
+    const json = unwrapData(body);
+    if (!isJsonMap(json)) throw new JsonReadError('Invalid profile response');
+    const profile = (await profileRecord()).fromJson(json, { sessionGeneration: generation });
+    if ((profile.uuid === '' && profile.id === null) || (profile.id !== null && profile.id <= 0)) {
+      throw new JsonReadError('Missing profile identity');
+    }
+    const state = apply ? profile.relationshipState() : null;
+    if (state !== null) this.applyRelationships([state], fetchedAt);
+    return profile;
+  }
+
+  /** Whom the user follows, one page; the rows' relationships go to the cache. */
+  fetchFollowing(userKey: string, page: number): Promise<RecommendedUser[]> {
+    return this.followList(userKey, 'following', page, '获取关注列表失败: ');
+  }
+
+  /** Who follows the user, one page. */
+  fetchFollowers(userKey: string, page: number): Promise<RecommendedUser[]> {
+    return this.followList(userKey, 'followers', page, '获取粉丝列表失败: ');
+  }
+
+  private async followList(userKey: string, list: 'following' | 'followers', page: number, prefix: string): Promise<RecommendedUser[]> {
+    const key = checkedUserKey(userKey, { allowMe: true });
+    const fetchedAt = this.clock.nowMs();
+    let body: unknown;
+    try {
+      body = (await this.http.get<unknown>(`users/${key}/${list}/`, { params: { page } })).data;
+    } catch (error) {
+      throw prefixed(prefix, [], error);
+    }
+    const rows = strictMapList(isJsonMap(body) ? body.results : undefined, 'results').map((row) => RecommendedUser.fromJson(row));
+    this.applyRows(rows, fetchedAt);
+    return rows;
+  }
+
+  /** The organisations the user follows, one page; every entry must carry a positive integer id. */
+  async getFollowedOrganizations(userKey: string, page: number, options: { applyRelationship?: boolean } = {}): Promise<RecommendedUser[]> {
+    const key = checkedUserKey(userKey, { allowMe: true });
+    const fetchedAt = this.clock.nowMs();
+    let body: unknown;
+    try {
+      body = (await this.http.get<unknown>(`users/${key}/following/`, { params: { page, type: 'org' } })).data;
+    } catch (error) {
+      throw prefixed('获取关注组织失败: ', ['message', 'detail'], error);
+    }
+    const results = isJsonMap(body) ? body.results : undefined;
+    if (!Array.isArray(results)) throw new JsonReadError('Invalid followed organizations response');
+    const rows = results.map((entry: unknown) => {
+      if (!isJsonMap(entry) || typeof entry.id !== 'number' || !Number.isInteger(entry.id) || entry.id <= 0) {
+        throw new JsonReadError('Invalid followed organization');
       }
-      return {
-        id,
-        uuid,
-        nickname: typeof json.nickname === 'string' ? json.nickname : '',
-        avatar: typeof json.avatar === 'string' ? json.avatar : '',
-        accountType: typeof json.account_type === 'string' ? json.account_type : '',
-        autoFollowBack: json.auto_follow_back === true,
-      };
+      return RecommendedUser.fromJson(entry);
     });
+    if (options.applyRelationship ?? true) this.applyRows(rows, fetchedAt);
+    return rows;
+  }
+
+  private applyRows(rows: readonly RecommendedUser[], fetchedAt: number): void {
+    const states = rows.flatMap((row) => (row.relationship ? [row.relationship] : []));
+    if (states.length > 0) this.applyRelationships(states, fetchedAt);
+  }
+
+  /** Sends new profile pictures (local files) as one multipart PATCH; the answer is the updated profile. */
+  async updateProfileImages(files: ProfileImageFiles, pictures: { avatar?: string; bgImage?: string; bgImageSmall?: string }): Promise<UserProfile> {
+    const fetchedAt = this.clock.nowMs();
+    const form = new FormData();
+    for (const [field, path] of [
+      ['avatar', pictures.avatar],
+      ['bg_image', pictures.bgImage],
+      ['bg_image_small', pictures.bgImageSmall],
+    ] as const) {
+      if (path !== undefined) appendPart(form, field, await files.uploadPart(path));
+    }
+    let body: unknown;
+    try {
+      body = (await this.http.patch<unknown>('users/profile/', form)).data;
+    } catch (error) {
+      if (!isAxiosError(error)) throw error;
+      const answer: unknown = error.response?.data;
+      const { isProfileEditLimitError, ProfileEditLimitReached } = await editLimit();
+      if (isProfileEditLimitError(answer)) throw new ProfileEditLimitReached();
+      throw new Error(serverText(answer, ['message', 'detail']) ?? '更新资料失败');
+    }
+    const profile = (await profileRecord()).fromJson(requireMap(unwrapData(body), 'profile'));
+    const state = profile.relationshipState();
+    if (state !== null) this.applyRelationships([state], fetchedAt);
+    return profile;
+  }
+
+  /** Switches following back new followers; the server's value when it answers one. */
+  async setAutoFollowBack(enabled: boolean): Promise<boolean> {
+    let body: unknown;
+    try {
+      body = (await this.http.patch<unknown>('users/profile/', { auto_follow_back: enabled })).data;
+    } catch (error) {
+      throw prefixed('更新设置失败: ', ['detail', 'message'], error);
+    }
+    const json = unwrapData(body);
+    return isJsonMap(json) ? strictBool(json.auto_follow_back, 'auto_follow_back', enabled) : enabled;
   }
 }

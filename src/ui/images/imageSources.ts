@@ -132,8 +132,58 @@ export function resolveImageSource(
     return { kind: 'network', uri: resolved, ...size };
   }
   if (isLocalPath(resolved)) {
-    const file = resolved.startsWith('file://') ? resolved.slice('file://'.length) : resolved;
+    const file = stripFilePrefix(resolved);
     return isInsideAppFolders(file) ? { kind: 'file', uri: `file://${file}` } : null;
+  }
+  return null;
+}
+
+/** A "file://" URL loses its scheme (the first occurrence); any other text is unchanged. */
+export function stripFilePrefix(path: string): string {
+  const at = path.indexOf('file://');
+  return at === 0 ? path.slice('file://'.length) : path;
+}
+
+/**
+ * `resolveImageSource`, and for a bare relative name it refuses (a picture
+ * just written beside the app, say) that name as a file. Texts it refuses
+ * for another reason stay refused: a local path outside the app's folders
+ * does not come back through this door, nor a name climbing with "..".
+ */
+export function imageProviderOrFile(path: string | null | undefined, options: { brightness?: Brightness } = {}): ResolvedImageSource | null {
+  const text = (path ?? '').trim();
+  if (text === '') return null;
+  const resolved = resolveImageSource(text, { brightness: options.brightness ?? 'light' });
+  if (resolved !== null) return resolved;
+  const refusedForPlace = isWebUrl(text) || isAssetPath(text) || isLocalPath(text) || /^[a-z][a-z0-9+.-]*:/i.test(text);
+  if (refusedForPlace || text.split('/').some((segment) => segment === '..' || segment === '.')) return null;
+  return { kind: 'file', uri: text };
+}
+
+/** The source without its decode size: the cache key of a network image is its URL alone. */
+export function unwrapResizeImage(source: ResolvedImageSource): ResolvedImageSource {
+  return source.kind === 'network' ? { kind: 'network', uri: source.uri } : source;
+}
+
+/** The parts of a rendered element that the clipping search reads (the DOM's on the web). */
+export interface RenderNode {
+  readonly parentElement: RenderNode | null;
+}
+
+const clippingOverflow = new Set(['hidden', 'clip', 'scroll', 'auto']);
+
+/**
+ * The nearest element, starting with the given one, that clips what it holds:
+ * an overflow other than "visible" on either axis (clip boxes and scroll
+ * viewports alike); none at the top of the tree.
+ */
+export function findClippingRenderAncestor(
+  node: RenderNode | null,
+  overflowOf: (node: RenderNode) => { readonly overflowX: string; readonly overflowY: string },
+): RenderNode | null {
+  for (let current = node; current !== null; current = current.parentElement) {
+    const { overflowX, overflowY } = overflowOf(current);
+    if (clippingOverflow.has(overflowX) || clippingOverflow.has(overflowY)) return current;
   }
   return null;
 }
