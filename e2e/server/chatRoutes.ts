@@ -24,6 +24,10 @@ export interface ChatHistoryFault {
   readonly delayMs?: number;
   /** Answers with this status and a Chinese "detail" instead of the page. */
   readonly status?: number;
+  /** Answers with a body that is not JSON. */
+  readonly badJson?: boolean;
+  /** Spoils the message at this index of every page (its sender becomes a list), the others stay readable. */
+  readonly malformedIndex?: number;
 }
 
 /** What the chat routes keep beside the seed: fault switches, votes, announcement kinds. */
@@ -159,12 +163,16 @@ async function history(state: ChatRouteState, request: ApiRequest, server: TestS
   const fault = state.historyFault;
   const delayMs = fault?.delayMs ?? 0;
   if (fault?.status !== undefined) return { status: fault.status, body: { detail: '服务器开小差了，请稍后再试' }, delayMs };
+  if (fault?.badJson === true) return { text: '{"results": [', headers: { 'content-type': 'application/json' }, delayMs };
   const pageText = request.query.get('page') ?? '1';
   const page = positiveId(pageText);
   const newestFirst = [...scope.conversation.messages].reverse();
   const pages = Math.max(1, Math.ceil(newestFirst.length / chatHistoryPageSize));
   if (page === null || page > pages) return { ...notFound('无效页面'), delayMs };
-  const results = newestFirst.slice((page - 1) * chatHistoryPageSize, page * chatHistoryPageSize).map((m) => messageFor(state, m, scope.viewerId));
+  const results = newestFirst
+    .slice((page - 1) * chatHistoryPageSize, page * chatHistoryPageSize)
+    .map((m) => messageFor(state, m, scope.viewerId))
+    .map((m, i) => (i === fault?.malformedIndex ? { ...m, sender: [m.sender] } : m));
   return {
     delayMs,
     body: {

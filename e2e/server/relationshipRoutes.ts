@@ -1,5 +1,6 @@
 import { authorizedUserId } from './authRoutes';
 import { followGraphOf, relationshipAnswer } from './followingRoutes';
+import { announceFriendAccepted } from './friendRoutes';
 import { relationshipSeedUsers, seedRelations } from './relationshipSeed';
 import { socketController } from './socketRoutes';
 import type { ApiRequest, ApiResponse, TestServer } from './testServerCore';
@@ -67,6 +68,7 @@ export function registerRelationshipRoutes(server: TestServer): void {
       const failure = faulted();
       if (failure) return failure;
       record.status = status;
+      if (status === 'accepted') announceFriendAccepted(srv, viewerId, record.fromId);
       return relationshipAnswer(graph, viewerId, record.fromId);
     });
   }

@@ -17,6 +17,7 @@ import { registerSavedAccountRoutes } from './savedAccountRoutes';
 import { registerSignInRoutes } from './signInRoutes';
 import { registerFeedbackRoutes } from './feedbackRoutes';
 import { registerFollowingRoutes } from './followingRoutes';
+import { registerFriendRoutes } from './friendRoutes';
 import { registerHelperRoutes } from './helperRoutes';
 import { registerSocketRoutes } from './socketRoutes';
 import { registerSettingsRoutes } from './settingsRoutes';
@@ -53,6 +54,7 @@ export function registerRoutes(server: TestServer): void {
   registerProfileRoutes(server);
   registerWallRoutes(server);
   registerRelationshipRoutes(server);
+  registerFriendRoutes(server);
   registerPublishRoutes(server);
   registerYouthContentRoutes(server);
   registerCampRoutes(server);

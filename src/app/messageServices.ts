@@ -3,7 +3,8 @@ import { resolveServerUrl } from '@/core/config/serverUrl';
 import { AppNetworkImage } from '@/core/storage/appNetworkImage';
 import { LocalRecordStore } from '@/core/storage/localRecordStore';
 import { FeedSnapshotCache } from '@/features/activities';
-import { ConversationListCache, ConversationListController, ConversationPinBus, MessageManager, MessagesApi } from '@/features/messages';
+import { ConversationListCache, ConversationListController, ConversationPinBus, MessageManager, MessagesApi, type ConversationMessageRelay } from '@/features/messages';
+import { RelationshipManager } from '@/features/relations';
 import { watchedServices } from '@/features/settings';
 import type { ApiClient } from '@/net/apiClient';
 import type { WebSocketManager } from '@/net/webSocketManager';
@@ -19,6 +20,8 @@ export interface MessageServiceDeps {
   readonly socket: WebSocketManager;
   readonly session: AuthSessionStore;
   readonly resets: LogoutResetRegistry;
+  /** The chat's message streams, followed once the realtime service is loaded. */
+  readonly chatMessages: ConversationMessageRelay;
 }
 
 /** A network picture through the app's image loader: true once it loaded; a bundled or local picture does not count. */
@@ -39,6 +42,7 @@ async function loadNetworkPicture(url: string, localOnly: boolean): Promise<bool
  */
 export function registerMessageServices(deps: MessageServiceDeps): void {
   const { clock, api, socket, session } = deps;
+  const lists = new MessagesApi(api.mainHttp, clock, (states, atMs) => RelationshipManager.shared.get().applyServerStates(states, atMs));
   const unread = MessageManager.shared.set(new MessageManager({ api: new MessagesApi(api.mainHttp, clock), frames: socket.frames }));
   watchedServices.messageManager = unread;
   shellServices.messageBadge = unread;
@@ -49,7 +53,7 @@ export function registerMessageServices(deps: MessageServiceDeps): void {
       session: {
         get account() {
           const user = session.isAuthenticated ? session.user : null;
-          return user === null ? null : { uuid: user.uuid, schoolId: user.schoolId, certification: user.certification };
+          return user === null ? null : { uuid: user.uuid, userId: user.intId, schoolId: user.schoolId, certification: user.certification };
         },
         get sessionGeneration() {
           return session.sessionGeneration;
@@ -64,6 +68,8 @@ export function registerMessageServices(deps: MessageServiceDeps): void {
       }),
       baseUrl: () => api.baseUrl,
       clock,
+      api: lists,
+      messages: deps.chatMessages,
       lifecycle: {
         subscribe: (listener) => {
           const subscription = AppState.addEventListener('change', listener);

@@ -30,7 +30,16 @@ import {
   viewerCommentOpener,
   WallApi,
 } from '@/features/post';
-import { loadUserSafetyModule, RelationshipApi, RelationshipManager, userSafetyActions, type UserSafetyActions } from '@/features/relations';
+import {
+  friendManagerLoader,
+  loadFriendsModule,
+  loadUserSafetyModule,
+  RelationshipApi,
+  RelationshipManager,
+  userSafetyActions,
+  type FriendManager,
+  type UserSafetyActions,
+} from '@/features/relations';
 import { ensureAlbumSaveAccess, showReportSheet } from '@/features/sharing';
 import { showCoinRewardToast } from '@/features/rewards';
 import {
@@ -64,6 +73,7 @@ import { ChannelNames, platformChannel } from '@/platform/channels';
 import { expoAppleSignIn } from '@/platform/appleSignIn';
 import { createWechatSdkPeer } from '@/platform/wechatSdk';
 import { wireProfilesAndPostDetail } from './postDetailWiring';
+import { wireDirectChat } from './directChatWiring';
 import { installAuthBounceDialog } from '@/session/authBounceDialog';
 import { AuthHandoffCoordinator } from '@/session/authHandoff';
 import { AuthSessionStore } from '@/session/authSessionStore';
@@ -107,6 +117,7 @@ import { homeTopBarActions } from './shell/homeTopBarActions';
 import { NotificationOnboardingCheck } from './shell/notificationOnboarding';
 import { shellServices } from './shell/shellServices';
 import { registerMessageServices } from './messageServices';
+import { ConversationMessageRelay } from '@/features/messages';
 import { registerWallServices } from './wallServices';
 import { YouthModeRouteGuard } from './youthModeRouteGuard';
 
@@ -345,14 +356,39 @@ export function wireAppServices(platform: PlatformServices): void {
   );
   session.subscribe(() => bookmarks.syncIdentity());
   CommentInteractionStateManager.shared.set(new CommentInteractionStateManager(() => session.sessionGeneration));
+  // The friends store: built with its code at the first friends page or share panel; it follows the socket from then on.
+  let friends: Promise<FriendManager> | null = null;
+  friendManagerLoader.set(
+    () =>
+      (friends ??= loadFriendsModule().then(
+        (module) =>
+          module.FriendManager.shared.set(
+            new module.FriendManager({
+              api: module.loggingFriendsApi(mainHttp),
+              clock,
+              frames: socket.frames,
+              personalization,
+              session,
+              relationships,
+            }),
+          ),
+        (error: unknown) => {
+          friends = null;
+          throw error;
+        },
+      )),
+  );
   logout.resets.registerAll({
     resetRelationships: () => relationships.reset(),
+    resetFriends: () => void friends?.then((manager) => manager.reset()),
     resetPostInteractions: () => interactions.reset(),
     resetPostReactions: () => reactions.reset(),
   });
 
   // Direct messages: the realtime service and the chat caches, loaded with their code at the first attach or logout.
   let chatServices: Promise<ChatServices> | null = null;
+  // The conversation list hears the chat's messages through this once the service is loaded.
+  const chatMessages = new ConversationMessageRelay();
   const loadChat = (): Promise<ChatServices> =>
     (chatServices ??= import('@/features/chat').then(
       (chat) => {
@@ -367,6 +403,7 @@ export function wireAppServices(platform: PlatformServices): void {
             saveEntries: (conversationId, entries) => void cache.saveRealtime(conversationId, entries),
           }),
         );
+        chatMessages.follow(service);
         return { service, cache, deleted: chat.DeletedMessageStore.shared.set(new chat.DeletedMessageStore(preferences)) };
       },
       (error: unknown) => {
@@ -388,13 +425,14 @@ export function wireAppServices(platform: PlatformServices): void {
   );
   // The warm-up of a restored session and the account switch attach through it too.
   setWarmUpChat(chat);
+  wireDirectChat({ clock, session, loadChat });
   logout.resets.registerAll({
     resetChatRealtime: () => chat.reset(),
     clearMessageCache: async () => (await loadChat()).cache.clearAll(),
   });
 
   // Unread counts, the pin bus and the conversation list; the watcher below switches the counting.
-  registerMessageServices({ clock, api, socket, session, resets: logout.resets });
+  registerMessageServices({ clock, api, socket, session, resets: logout.resets, chatMessages });
 
   // Youth mode across sessions, links and the route guard.
   YouthModeSessionWatcher.shared.set(

@@ -72,6 +72,7 @@ const synchronous = [
   'resetProfileSubjectCache',
   'advanceSessionGeneration',
   'resetRelationships',
+  'resetFriends',
   'resetPostInteractions',
   'resetPostReactions',
   'clearExposures',

@@ -34,6 +34,8 @@ export interface LogoutResets {
   readonly resetProfileSubjectCache: () => void;
   readonly advanceSessionGeneration: () => void;
   readonly resetRelationships: () => void;
+  /** The friend lists, requests and recommendations. */
+  readonly resetFriends: () => void;
   readonly resetPostInteractions: () => void;
   readonly resetPostReactions: () => void;
   readonly clearExposures: () => void;
@@ -63,6 +65,7 @@ export const logoutResetOrder: readonly LogoutResetSlot[] = [
   'resetProfileSubjectCache',
   'advanceSessionGeneration',
   'resetRelationships',
+  'resetFriends',
   'resetPostInteractions',
   'resetPostReactions',
   'clearExposures',
@@ -162,6 +165,7 @@ export class LogoutService {
     r.get('resetProfileSubjectCache')?.();
     r.get('advanceSessionGeneration')?.();
     r.get('resetRelationships')?.();
+    r.get('resetFriends')?.();
     r.get('resetPostInteractions')?.();
     r.get('resetPostReactions')?.();
     r.get('clearExposures')?.();

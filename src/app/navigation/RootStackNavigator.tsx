@@ -13,6 +13,8 @@ import type { YouthPinAction } from '@/features/settings';
 import { FlightPageRootView } from '@/features/post/views';
 import type { PostRouteParams } from '@/features/post/detail/WallPostDetailPage';
 import type { ProfileRouteParams } from '@/features/profile';
+import type { DMScreenParams } from '@/features/chat';
+import { friendManagerLoader, loadFriendsModule } from '@/features/relations';
 import type { TopicFeedRouteParams } from '@/features/wall/list/TopicFeedPage';
 import { showToast } from '@/ui/toast/toast';
 import { lazyPage, lazyPopupRoute } from '@/ui/routes/lazyPage';
@@ -58,6 +60,8 @@ export type RootStackParams = {
   CreateActivity: ResultRouteParams;
   TopicFeed: TopicFeedRouteParams;
   DraftsBox: undefined;
+  DMScreen: DMScreenParams;
+  FriendRequests: undefined;
   AppModal: PopupRouteParams;
 };
 
@@ -98,6 +102,11 @@ const CampPickerPage = lazyPage(() => import('@/features/camps/CampPickerPage').
 const CreateActivityPage = lazyPage(() => import('@/features/activities/create/CreateActivityPage').then((m) => m.CreateActivityRoute));
 const TopicFeedPage = lazyPage(() => import('@/features/wall/list/TopicFeedPage').then((m) => m.TopicFeedRoute));
 const DraftsBoxPage = lazyPage(() => import('@/features/composer/drafts/draftsBoxRoute').then((m) => m.DraftsBoxRoute));
+const DMScreenPage = lazyPage(() => import('@/features/chat/direct/DMScreenRoute').then((m) => m.DMScreenRoute));
+// The requests page reloads the friends store after an answer, so the store is built with the page's code.
+const FriendRequestsPage = lazyPage(() =>
+  friendManagerLoader.get()().then(async () => (await loadFriendsModule()).FriendRequestsRoute),
+);
 const popupScreens = () => import('@/ui/routes/popupRouteScreens');
 const CommentSheetPopup = lazyPopupRoute(() => popupScreens().then((m) => m.CommentSheetScreen));
 const SideDrawerPopup = lazyPopupRoute(() => popupScreens().then((m) => m.SideDrawerScreen));
@@ -215,6 +224,8 @@ export function RootStackNavigator({
         <Stack.Screen name="CreateActivity" component={CreateActivityPage} />
         <Stack.Screen name="TopicFeed" component={TopicFeedPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="DraftsBox" component={DraftsBoxPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
+        <Stack.Screen name="DMScreen" component={DMScreenPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
+        <Stack.Screen name="FriendRequests" component={FriendRequestsPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="AppModal" component={AppModalPopup} options={popupRouteOptions} />
       </Stack.Navigator>
     </SwipeNavigatorContext.Provider>

@@ -1,12 +1,15 @@
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { envValue } from '@/core/config/config';
 import { draftsBoxRouteName } from '@/features/composer';
+import { friendManagerLoader, loadFriendsModule } from '@/features/relations';
+import type { MessagesTabControls } from '@/features/relations/friends/MessagesTabPager';
 import type { YouthContentPageState } from '@/features/settings';
 import { YouthContentPage } from '@/features/settings/youth/YouthContentPage';
-import { type HomeWallPageState } from '@/features/wall';
+import { HomeSwipeLockStore, type HomeWallPageState } from '@/features/wall';
 import { HomeWallPage, type HomeTopBarInputs } from '@/features/wall/views';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
+import { lazyView } from '@/ui/routes/lazyView';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';
 import { useBrightness } from '@/ui/theme/brightness';
 import { HomeTopBar } from './HomeTopBar';
@@ -118,8 +121,41 @@ export function HomeTabPage({
 }
 
 // The tab pages are rebuilt only when their own inputs change, not with every build of the shell.
+/** The messages tab's pager with the friends page, its code and the friends store loaded when the tab first shows. */
+const MessagesTabPager = lazyView(async () => {
+  await friendManagerLoader.get()();
+  return (await loadFriendsModule()).MessagesTabPager;
+});
+
+function MessagesEmptyPage(): React.JSX.Element {
+  const dark = useBrightness() === 'dark';
+  return (
+    <View style={styles.content}>
+      <Text style={[styles.empty, { color: dark ? '#8E8E93' : '#999999' }]}>{emptyStates[ShellTab.messages].text}</Text>
+    </View>
+  );
+}
+
 export const MessagesTabPage = React.memo(function MessagesTabPage(props: TabPageProps): React.JSX.Element {
-  return <EmptyTabPage {...props} index={ShellTab.messages} />;
+  const [shown, setShown] = useState(props.isCurrent);
+  const controls = useRef<MessagesTabControls | null>(null);
+  // Once shown, the pager stays built.
+  if (props.isCurrent && !shown) setShown(true);
+  const { registry } = props;
+  useEffect(
+    () =>
+      registry.register(ShellTab.messages, {
+        scrollToTop: async () => undefined,
+        refreshFromTab: async () => controls.current?.refreshFromTab(),
+        restoreDisplay: async () => LocalDisplayRestore.missing,
+      }),
+    [registry],
+  );
+  return (
+    <View style={styles.page} testID={`tab_page_${ShellTab.messages}`}>
+      {shown ? <MessagesTabPager messagesPage={<MessagesEmptyPage />} swipeLock={HomeSwipeLockStore.instance} controls={controls} /> : null}
+    </View>
+  );
 });
 
 export const ActivitiesTabPage = React.memo(function ActivitiesTabPage(props: TabPageProps): React.JSX.Element {

@@ -11,7 +11,8 @@ const friendStatusWire: Readonly<Record<FriendStatus, string>> = {
   friend: 'friend',
 };
 
-function friendStatusFromWire(value: string | null): FriendStatus {
+/** The server's friend status text as the app's; anything unknown is none. */
+export function friendStatusFromWire(value: unknown): FriendStatus {
   switch (value) {
     case 'pending_sent':
       return 'pendingSent';

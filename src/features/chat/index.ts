@@ -6,3 +6,4 @@ export { ServerClock } from './realtime/serverClock';
 export { dedupeMessages, mergeEntries, preferEntry } from './realtime/messageMerge';
 export { MessageCacheStore } from './realtime/messageCacheStore';
 export { DeletedMessageStore } from './realtime/deletedMessageStore';
+export type { DMScreenParams } from './direct/dmScreenParams';

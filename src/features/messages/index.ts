@@ -1,12 +1,15 @@
 /** What the rest of the app uses of the message centre. */
 export { CommunityHelperApi, CommunityHelperError, helperUnavailableText } from './communityHelperApi';
-export { MessagesApi } from './data/messagesApi';
+export { MessagesApi, type LeaveResult } from './data/messagesApi';
 export { MessageManager, type SocketFrameSource, type UnreadCountsApi } from './data/messageManager';
 export { parseUnreadFromResponse, UnreadSnapshot } from './data/unreadSnapshot';
 export { ConversationListCache } from './data/conversationListCache';
+export { ConversationMessageRelay, type ChatMessageStreams } from './data/conversationMessageRelay';
 export {
+  ConversationDeletionSupersededError,
   ConversationListController,
   type AppLifecycleSource,
+  type ConversationMessageSource,
   type ConversationListAccount,
   type ConversationListSession,
 } from './data/conversationListController';

@@ -14,3 +14,6 @@ export type {
 export { loadUserSafetyModule, userSafetyActions } from './userSafetySlot';
 export { ReportApi, type ReportRequest, type ReportResult } from './reportApi';
 export { HistoryTabPageState, type HeadingTop, type HistoryListEntry, type HistoryTabSource } from './historyTabPageState';
+export { friendManagerLoader, loadFriendsModule } from './friendsSlot';
+export type { FriendManager, FriendManagerDependencies } from './friends/friendManager';
+export type { FollowListEntry, Friend, FriendRequest, RelationType } from './friends/friendRecords';

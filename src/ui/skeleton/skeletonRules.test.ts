@@ -1,5 +1,5 @@
 import { hexOf } from '@/ui/color/color';
-import { shimmerGradient, shimmerHighlightCentre, shimmerPhase, skeletonPalette } from './skeletonRules';
+import { shimmerGradient, shimmerHighlightCentre, shimmerPhase, shimmerSweepCentre, shimmerSweepT, skeletonPalette } from './skeletonRules';
 
 describe('skeleton shimmer', () => {
   it.each([
@@ -25,5 +25,19 @@ describe('skeleton shimmer', () => {
     const light = skeletonPalette('light');
     expect(hexOf(light.sheet)).toBe('#FFFFFF');
     expect([hexOf(light.highlight), light.highlight.a]).toEqual(['#000000', 0.12]);
+  });
+});
+
+describe('the app-wide sweep', () => {
+  it.each([
+    [-1, 1],
+    [0, 0.5],
+    [1, 0],
+  ])('at t = %d the highlight lies at %d of the width', (t, centre) => {
+    expect(shimmerSweepCentre(t)).toBeCloseTo(centre);
+  });
+
+  it('one period runs t from −1 to 1', () => {
+    expect([shimmerSweepT(shimmerPhase(0, 1200)), shimmerSweepT(shimmerPhase(600, 1200)), shimmerSweepT(shimmerPhase(1200, 1200))]).toEqual([-1, 0, -1]);
   });
 });

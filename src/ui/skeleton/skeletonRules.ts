@@ -63,3 +63,26 @@ export function skeletonPalette(brightness: Brightness): SkeletonPalette {
     divider: hexColor('#8E8E93', 0.08),
   };
 }
+
+/** The app-wide sweep's stops: base, highlight, base. */
+export const shimmerSweepStops = [0.35, 0.5, 0.65] as const;
+
+/**
+ * The sweep's gradient line in the box's own fractions for t in −1..1: from
+ * alignment (−1 − t) to (1 − t), so the band runs from the right edge (t = −1)
+ * through the middle (t = 0) to the left edge (t = 1).
+ */
+export function shimmerSweep(t: number): { x1: number; x2: number } {
+  return { x1: (-t) / 2, x2: (2 - t) / 2 };
+}
+
+/** The sweep's t for a phase 0..1 of its period. */
+export function shimmerSweepT(phase: number): number {
+  return phase * 2 - 1;
+}
+
+/** Where the sweep's highlight lies along the width (0 left edge, 1 right edge). */
+export function shimmerSweepCentre(t: number): number {
+  const { x1, x2 } = shimmerSweep(t);
+  return x1 + (x2 - x1) * shimmerSweepStops[1];
+}

@@ -68,7 +68,10 @@ function build(): Rig {
     clock: images.clock,
   });
   const session = new FakeSession();
-  const controller = new ConversationListController({ session, cache, baseUrl: () => 'http://127.0.0.1:9/api/v1/', clock: images.clock });
+  // No fetch is answered here: these cases are about the cache and local edits.
+  const pending = () => new Promise<never>(() => undefined);
+  const api = { listConversations: pending, listActivityGroupConversations: pending, listCampGroupConversations: pending };
+  const controller = new ConversationListController({ session, cache, baseUrl: () => 'http://127.0.0.1:9/api/v1/', clock: images.clock, api });
   let notified = 0;
   controller.subscribe(() => notified++);
   return { images, records, session, controller, writes: () => write.mock.contexts.filter((store) => store === records).length, loads, notifications: () => notified };

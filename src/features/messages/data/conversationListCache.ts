@@ -9,7 +9,8 @@ import type { FeedSnapshotCache } from '@/features/activities';
 import type { Clock, TimerHandle } from '@/platform/clock';
 
 const schema = 1;
-const admittedTypes: ReadonlySet<string> = new Set(['dm', 'activity', 'camp']);
+/** The conversation types the list shows and its record admits. */
+export const listedConversationTypes: ReadonlySet<string> = new Set(['dm', 'activity', 'camp']);
 
 /** Each avatar gets this long to load for a write or a restore. */
 export const avatarLoadLimitMs = 8000;
@@ -61,7 +62,7 @@ export class ConversationListCache {
     const seen = new Set<number>();
     return (items as readonly unknown[]).map((item) => {
       const conversation = Conversation.fromJson(item, clock);
-      if (conversation.id <= 0 || seen.has(conversation.id) || !admittedTypes.has(conversation.type)) {
+      if (conversation.id <= 0 || seen.has(conversation.id) || !listedConversationTypes.has(conversation.type)) {
         throw new LocalRecordFormatError('Invalid conversation identity');
       }
       seen.add(conversation.id);
@@ -131,7 +132,7 @@ export class ConversationListCache {
    * moment of the rename; answers whether it was written. `remainingMs`
    * bounds every step. A list that fails the decode is not written.
    */
-  async write(key: string, record: ConversationListRecord, canCommit: () => boolean, remainingMs: () => number): Promise<boolean> {
+  async write(key: string, record: ConversationListRecord, canCommit: () => boolean, remainingMs: () => number, onCommitted: () => void = () => undefined): Promise<boolean> {
     const data = (media: readonly string[]): JsonMap => ({
       schema,
       items: record.conversations.map((conversation) => conversation.toJson()),
@@ -145,7 +146,7 @@ export class ConversationListCache {
     const { snapshots } = this.deps;
     const skipPrevious = await snapshots.prepareMedia(key, media, remainingMs);
     const written = await timeLimit(
-      snapshots.records.writeKeepingPrevious(key, data(media), canCommit, () => undefined, skipPrevious),
+      snapshots.records.writeKeepingPrevious(key, data(media), canCommit, onCommitted, skipPrevious),
       Math.max(0, remainingMs()),
       this.deps.clock,
     );

@@ -1,13 +1,15 @@
-import type { Conversation } from '@/core/models/chat/conversation';
+import type { ChatMessage } from '@/core/models/chat/chatMessage';
+import { LastMessagePreview, type Conversation } from '@/core/models/chat/conversation';
 import type { JsonMap } from '@/core/models/json';
 import { debugLog } from '@/core/log';
 import { Observable, type Listener } from '@/core/observable';
 import { Shared } from '@/core/shared';
 import { snapshotCacheKey } from '@/core/storage/snapshotCacheKey';
 import { errorTypeName, TimeLimitError, timeLimit } from '@/core/timeLimit';
-import type { Clock } from '@/platform/clock';
+import type { Clock, TimerHandle } from '@/platform/clock';
 import { LocalDisplayRestore } from '@/ui/tabs/tabPageProtocol';
-import { ConversationListCache } from './conversationListCache';
+import { ConversationListCache, listedConversationTypes } from './conversationListCache';
+import type { MessagesApi, PageResult } from './messagesApi';
 import { applyPinToList, sortConversations } from './conversationOrder';
 
 /** Limits of the list, in milliseconds. */
@@ -18,13 +20,32 @@ export const ConversationListMetrics = {
   saveBudgetMs: 10_000,
   /** A budget below one microsecond commits nothing. */
   leastCommitBudgetMs: 0.001,
+  /** A refresh (its three lists) and the write after it share this budget. */
+  refreshBudgetMs: 10_000,
+  /** A further page of direct conversations may take this long. */
+  loadMoreLimitMs: 15_000,
+  /** A silent refresh this soon after a fetch began is dropped. */
+  silentThrottleMs: 2000,
+  /** Messages for unlisted conversations within this gap lead to one refresh after the last. */
+  unknownRefreshDelayMs: 1000,
 } as const;
+
+/** The list calls the controller makes. */
+export type ConversationListApi = Pick<MessagesApi, 'listConversations' | 'listActivityGroupConversations' | 'listCampGroupConversations'>;
+
+/** The chat's realtime streams, as conversation id and message. */
+export interface ConversationMessageSource {
+  onNewMessage(listener: (conversationId: number, message: ChatMessage) => void): () => void;
+  onMessageUpdated(listener: (conversationId: number, message: ChatMessage) => void): () => void;
+}
 
 /** The account the list belongs to. */
 export interface ConversationListAccount {
   readonly uuid: string;
   readonly schoolId: number | null;
   readonly certification: JsonMap | null;
+  /** The numeric id, which marks the account's own messages; none when unknown. */
+  readonly userId?: number | null;
 }
 
 /** What the list reads of the session: the signed-in account (none when signed out) and the session generation. */
@@ -45,6 +66,8 @@ export interface ConversationListDeps {
   readonly baseUrl: () => string;
   readonly clock: Clock;
   readonly lifecycle?: AppLifecycleSource;
+  readonly api: ConversationListApi;
+  readonly messages?: ConversationMessageSource;
 }
 
 /** A local pin that wins over fetched lists until a fetch started after it agrees. */
@@ -59,6 +82,29 @@ interface RestoreAttempt {
   readonly listVersion: number;
   running: boolean;
   result: Promise<LocalDisplayRestore>;
+}
+
+/** Conversations the list shows: a known type, a real id. */
+function listable(conversation: Conversation): boolean {
+  return conversation.id >= 1 && listedConversationTypes.has(conversation.type);
+}
+
+/**
+ * The three lists as one, direct first: an id listed twice (a group also
+ * answered as a direct conversation) keeps its first row, so the cache's
+ * check of unique ids holds.
+ */
+export function mergeConversationLists(lists: readonly (readonly Conversation[])[]): Conversation[] {
+  const seen = new Set<number>();
+  const merged: Conversation[] = [];
+  for (const list of lists) {
+    for (const conversation of list) {
+      if (!listable(conversation) || seen.has(conversation.id)) continue;
+      seen.add(conversation.id);
+      merged.push(conversation);
+    }
+  }
+  return merged;
 }
 
 const remembered: ReadonlySet<LocalDisplayRestore> = new Set([LocalDisplayRestore.complete, LocalDisplayRestore.missing, LocalDisplayRestore.damaged]);
@@ -97,6 +143,12 @@ export class ConversationListController extends Observable {
   private readonly pinOverrides = new Map<number, ConversationPinOverride>();
   private started = false;
   private readonly unsubscribers: (() => void)[] = [];
+  private loadingMoreValue = false;
+  private fetchInFlight = false;
+  private fetchGeneration = 0;
+  private lastAppliedFetchGeneration = 0;
+  private lastFetchStartMs: number | null = null;
+  private unknownTimer: TimerHandle | null = null;
 
   constructor(private readonly deps: ConversationListDeps) {
     super();
@@ -127,6 +179,10 @@ export class ConversationListController extends Observable {
 
   get hasMore(): boolean {
     return this.hasMoreValue;
+  }
+
+  get loadingMore(): boolean {
+    return this.loadingMoreValue;
   }
 
   /** The unread overview the list holds and stores with its cache. */
@@ -170,16 +226,31 @@ export class ConversationListController extends Observable {
       this.deps.session.subscribe(() => {
         const generation = this.accountGenerationValue;
         this.ensureAccountKey();
-        if (generation !== this.accountGenerationValue) this.notify();
+        if (generation === this.accountGenerationValue) return;
+        this.notify();
+        if (this.heldKey !== null) void this.loadInitial();
       }),
     );
+    const { messages } = this.deps;
+    if (messages) {
+      this.unsubscribers.push(
+        messages.onNewMessage((conversationId, message) => this.touch(conversationId, message)),
+        messages.onMessageUpdated((conversationId, message) => {
+          const shown = this.list.find((conversation) => conversation.id === conversationId);
+          if (shown === undefined) return;
+          // An edit of an older message leaves the newer preview alone.
+          if (shown.lastMessage !== null && shown.lastMessage.createdAt.isAfter(message.createdAt)) return;
+          this.touch(conversationId, message, false);
+        }),
+      );
+    }
     if (this.deps.lifecycle) this.unsubscribers.push(this.deps.lifecycle.subscribe((state) => this.onAppLifecycle(state)));
   }
 
-  /** Back in front: the list's cache is read again when this account has none shown yet. */
+  /** Back in front: the cache is read when nothing is shown yet, then the list is refreshed unless a fetch just began. */
   onAppLifecycle(state: string): void {
     if (state !== 'active' || this.disposed) return;
-    this.restoreFromCache().catch((error: unknown) => debugLog(`[ConversationList] resume restore failed: ${errorTypeName(error)}`));
+    this.refreshSilently('app_resumed').catch((error: unknown) => debugLog(`[ConversationList] resume refresh failed: ${errorTypeName(error)}`));
   }
 
   /** Re-keys the list when the account key or the session generation changed; listeners are not told here. */
@@ -193,6 +264,9 @@ export class ConversationListController extends Observable {
   /** Logout: the held account is forgotten and the list emptied, so nothing of it is shown or written again. */
   forgetAccount(): void {
     this.rekey(null, -1);
+    this.fetchGeneration = 0;
+    this.lastAppliedFetchGeneration = 0;
+    this.pinStampValue = 0;
     this.notify();
   }
 
@@ -210,6 +284,217 @@ export class ConversationListController extends Observable {
     this.hasMoreValue = false;
     this.pinOverrides.clear();
     this.deleting.clear();
+    this.fetchInFlight = false;
+    this.loadingMoreValue = false;
+    this.lastFetchStartMs = null;
+    this.cancelUnknownTimer();
+  }
+
+  private cancelUnknownTimer(): void {
+    if (this.unknownTimer === null) return;
+    this.deps.clock.clearTimeout(this.unknownTimer);
+    this.unknownTimer = null;
+  }
+
+  /** The first load of a page that shows the list: the cache, then the server (silently when the cache had a list). */
+  async loadInitial(): Promise<void> {
+    await this.restoreFromCache();
+    if (this.loadedValue) await this.refreshSilently('load_initial_after_loaded');
+    else await this.refresh(false);
+  }
+
+  /** A refresh unless a fetch began less than 2 s ago. */
+  async refreshSilently(reason: string): Promise<void> {
+    const last = this.lastFetchStartMs;
+    if (last !== null && this.deps.clock.nowMs() - last < ConversationListMetrics.silentThrottleMs) {
+      debugLog(`[ConversationList] silent refresh throttled reason=${reason}`);
+      return;
+    }
+    await this.refresh(true);
+  }
+
+  /**
+   * Fetches the direct conversations' first page, then the activity and camp
+   * groups, within one 10 s budget, and shows them unless the account
+   * changed, a newer fetch applied, or the list was edited meanwhile (local
+   * edits win; a later fetch brings the rest). One fetch at a time unless
+   * forced. Never raises; answers whether a server list was applied.
+   */
+  async refresh(silent: boolean, force = false): Promise<boolean> {
+    await this.restoreFromCache();
+    const generation = this.accountGenerationValue;
+    const version = this.listVersionValue;
+    // Signed out (a resume on the sign-in screen): there is no list to ask for.
+    if (this.heldKey === null) return false;
+    if (this.fetchInFlight && !force) return false;
+    this.fetchInFlight = true;
+    const fetch = ++this.fetchGeneration;
+    const { clock, api } = this.deps;
+    const startedAtMs = clock.nowMs();
+    const pinStamp = this.pinStampValue;
+    this.lastFetchStartMs = startedAtMs;
+    const left = () => ConversationListMetrics.refreshBudgetMs - (clock.nowMs() - startedAtMs);
+    const moved = () => this.disposed || this.accountGenerationValue !== generation;
+    try {
+      let first: PageResult<Conversation>;
+      let groups: [PageResult<Conversation>, PageResult<Conversation>];
+      try {
+        first = await timeLimit(api.listConversations(1), left(), clock);
+        groups = await timeLimit(Promise.all([api.listActivityGroupConversations(), api.listCampGroupConversations()]), left(), clock);
+      } catch (error) {
+        debugLog(`[ConversationList] fetch failed silent=${silent} error=${errorTypeName(error)}`);
+        if (moved() || fetch < this.lastAppliedFetchGeneration) return false;
+        if (!this.loadedValue) {
+          this.list = [];
+          this.loadingValue = false;
+          this.notify();
+        }
+        return false;
+      }
+      if (fetch < this.lastAppliedFetchGeneration) {
+        debugLog(`[ConversationList] discard stale fetch generation=${fetch} lastApplied=${this.lastAppliedFetchGeneration}`);
+        return false;
+      }
+      const merged = this.applyPinOverrides(mergeConversationLists([first.items, groups[0].items, groups[1].items]), pinStamp);
+      if (moved() || fetch !== this.fetchGeneration) return false;
+      if (this.listVersionValue !== version && (this.loadedValue || this.list.length > 0)) return false;
+      this.listVersionValue += 1;
+      this.lastAppliedFetchGeneration = fetch;
+      this.list = merged;
+      this.pageValue = 1;
+      this.hasMoreValue = first.hasMore;
+      this.loadedValue = true;
+      this.loadingValue = false;
+      this.notify();
+      debugLog(`[ConversationList] count=${merged.length} elapsed_ms=${clock.nowMs() - startedAtMs}`);
+      const applied = this.listVersionValue;
+      const isCurrent = () => !moved() && this.listVersionValue === applied && this.fetchGeneration === fetch;
+      try {
+        await this.saveCache(merged, 1, first.hasMore, isCurrent, left());
+      } catch (error) {
+        debugLog(`[ConversationList] save error=${errorTypeName(error)}`);
+      }
+      return true;
+    } finally {
+      if (this.accountGenerationValue === generation && this.fetchGeneration === fetch) this.fetchInFlight = false;
+    }
+  }
+
+  /** The next page of direct conversations, shown only once it is written; an edit meanwhile drops it, so the next scroll asks again. */
+  async loadMore(): Promise<void> {
+    const generation = this.accountGenerationValue;
+    const version = this.listVersionValue;
+    if (this.loadingMoreValue || !this.hasMoreValue || this.heldKey === null) return;
+    this.loadingMoreValue = true;
+    this.notify();
+    const next = this.pageValue + 1;
+    try {
+      const result = await timeLimit(this.deps.api.listConversations(next), ConversationListMetrics.loadMoreLimitMs, this.deps.clock);
+      const list = sortConversations(mergeConversationLists([this.list, result.items]));
+      const isCurrent = () => !this.disposed && this.accountGenerationValue === generation && this.listVersionValue === version;
+      await this.saveCache(list, next, result.hasMore, isCurrent, undefined, () => {
+        this.listVersionValue += 1;
+        this.list = list;
+        this.pageValue = next;
+        this.hasMoreValue = result.hasMore;
+        debugLog(`[ConversationList] loadMore ok page=${next} count=${list.length} hasMore=${result.hasMore}`);
+      });
+    } catch (error) {
+      debugLog(`[ConversationList] loadMore failed error=${errorTypeName(error)}`);
+    } finally {
+      if (!this.disposed && this.accountGenerationValue === generation) {
+        this.loadingMoreValue = false;
+        this.notify();
+      }
+    }
+  }
+
+  /**
+   * A message of a conversation becomes its preview; with `reorder` the row
+   * moves to its place (never above a pinned one). A conversation not listed
+   * yet brings a refresh. Unread counts stay with the counters.
+   */
+  touch(conversationId: number, message: ChatMessage, reorder = true): void {
+    if (conversationId <= 0) return;
+    const index = this.list.findIndex((conversation) => conversation.id === conversationId);
+    if (index < 0) {
+      this.scheduleRefreshForUnknown(conversationId);
+      return;
+    }
+    const userId = this.deps.session.account?.userId ?? null;
+    const next = [...this.list];
+    next[index] = next[index].copyWith({ lastMessage: previewOf(message, userId) });
+    this.list = reorder ? sortConversations(next) : next;
+    debugLog(`[ConversationList] touch conv=${conversationId} sid=${message.id} reorder=${reorder}`);
+    this.persistAfterLocalChange();
+  }
+
+  /** One forced silent refresh 1 s after the last message for an unlisted conversation. */
+  scheduleRefreshForUnknown(conversationId: number): void {
+    debugLog(`[ConversationList] unknown conversation=${conversationId} → schedule refresh`);
+    this.cancelUnknownTimer();
+    this.unknownTimer = this.deps.clock.setTimeout(() => {
+      this.unknownTimer = null;
+      void this.refresh(true, true);
+    }, ConversationListMetrics.unknownRefreshDelayMs);
+  }
+
+  /**
+   * Writes the list without the conversation first, then runs the server
+   * call; the row stays until the caller removes it. Any edit before the
+   * write commits supersedes the deletion. A failure writes the row back
+   * and reaches the caller.
+   */
+  async deleteConversation(conversationId: number, serverCall: () => Promise<void>): Promise<void> {
+    const generation = this.accountGenerationValue;
+    this.deleting.add(conversationId);
+    this.listVersionValue += 1;
+    const version = this.listVersionValue;
+    try {
+      const committed = await this.saveCache(
+        this.list,
+        this.pageValue,
+        this.hasMoreValue,
+        () => !this.disposed && this.accountGenerationValue === generation && this.listVersionValue === version,
+      );
+      if (!committed) throw new ConversationDeletionSupersededError();
+      await serverCall();
+    } catch (error) {
+      if (!this.disposed && this.accountGenerationValue === generation) {
+        this.deleting.delete(conversationId);
+        this.persistAfterLocalChange();
+      }
+      throw error;
+    }
+  }
+
+  /** Stores the unread overview when its JSON changed. */
+  setOverview(overview: JsonMap): void {
+    if (this.overviewValue !== null && JSON.stringify(this.overviewValue) === JSON.stringify(overview)) return;
+    this.overviewValue = overview;
+    this.persistAfterLocalChange();
+  }
+
+  /** Every row takes the counters' unread count (0 when they hold none); nothing happens when none changed. */
+  applyUnreadCounts(unreadOf: (conversationId: number) => number | undefined): void {
+    let changed = false;
+    const next = this.list.map((conversation) => {
+      const count = unreadOf(conversation.id) ?? 0;
+      if (count === conversation.unreadCount) return conversation;
+      changed = true;
+      return conversation.copyWith({ unreadCount: count });
+    });
+    if (!changed) return;
+    this.list = next;
+    this.persistAfterLocalChange();
+  }
+
+  /** A transform of every row; stored when any row came back as another object. */
+  mapConversations(transform: (conversation: Conversation) => Conversation): void {
+    const next = this.list.map(transform);
+    if (next.every((conversation, i) => conversation === this.list[i])) return;
+    this.list = next;
+    this.persistAfterLocalChange();
   }
 
   /**
@@ -314,13 +599,22 @@ export class ConversationListController extends Observable {
    * account's cache while `isCurrent` holds; answers whether it was
    * written. Nothing is written while nobody is signed in.
    */
-  async saveCache(conversations: readonly Conversation[], page: number, hasMore: boolean, isCurrent: () => boolean, budgetMs?: number): Promise<boolean> {
+  async saveCache(
+    conversations: readonly Conversation[],
+    page: number,
+    hasMore: boolean,
+    isCurrent: () => boolean,
+    budgetMs?: number,
+    onCommitted: () => void = () => undefined,
+  ): Promise<boolean> {
     const key = this.cacheKey;
     if (key === null) return false;
     const startedAtMs = this.deps.clock.nowMs();
     const remaining = () => this.remainingCacheBudget(startedAtMs, budgetMs);
     const record = { conversations: conversations.filter((c) => !this.deleting.has(c.id)), page, hasMore, overview: this.overviewValue };
-    return this.deps.cache.write(key, record, () => this.canCommitCache(isCurrent, key, remaining()), remaining);
+    const committed = await this.deps.cache.write(key, record, () => this.canCommitCache(isCurrent, key, remaining()), remaining, onCommitted);
+    debugLog(`[ConversationList] committed=${committed} count=${conversations.length}`);
+    return committed;
   }
 
   /**
@@ -389,7 +683,31 @@ export class ConversationListController extends Observable {
   dispose(): void {
     this.disposed = true;
     this.accountGenerationValue += 1;
+    this.cancelUnknownTimer();
     for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
     this.releaseListeners();
   }
+}
+
+/** A deletion that a later edit overtook before its write committed. */
+export class ConversationDeletionSupersededError extends Error {
+  constructor() {
+    super('Conversation deletion superseded');
+    this.name = 'StateError';
+  }
+}
+
+/** A chat message as a row's preview; the account's own when its sender is the signed-in user. */
+function previewOf(message: ChatMessage, userId: number | null): LastMessagePreview {
+  return new LastMessagePreview({
+    content: message.content,
+    type: message.type,
+    status: message.status,
+    version: message.version,
+    stickerPackId: message.stickerPackId,
+    stickerId: message.stickerId,
+    share: message.share,
+    createdAt: message.createdAt,
+    isMine: userId !== null && message.sender.id === userId,
+  });
 }

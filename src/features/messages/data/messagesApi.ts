@@ -1,8 +1,8 @@
 import { isAxiosError, type AxiosError, type AxiosInstance } from 'axios';
 import { ChatMessage } from '@/core/models/chat/chatMessage';
-import { ConversationDetail, GroupMember } from '@/core/models/chat/conversation';
+import { Conversation, ConversationDetail, GroupMember } from '@/core/models/chat/conversation';
 import type { ReadClock } from '@/core/models/chat/shareCard';
-import { isJsonMap, requireMap, strictIntOrNull, strictMapList, textForm, unwrapData, type JsonMap } from '@/core/models/json';
+import { isJsonMap, JsonReadError, parseIntegerLiteral, requireMap, strictIntOrNull, strictMapList, textForm, tryRead, unwrapData, type JsonMap } from '@/core/models/json';
 import type { RelationshipState } from '@/core/models/relationshipState';
 import { apiErrorMessage } from '@/net/apiErrors';
 import { parseUnreadFromResponse, UnreadSnapshot } from './unreadSnapshot';
@@ -38,7 +38,28 @@ export interface GroupSettingsChange {
   readonly announcementKind?: string;
 }
 
+/** What leaving a group answered: the conversation and activity it was, when the server names them. */
+export interface LeaveResult {
+  readonly left: boolean;
+  readonly conversationId: number | null;
+  readonly activityId: number | null;
+}
+
+/** A list body's "results" is missing or not a list. */
+export class ConversationResultsError extends Error {
+  constructor() {
+    super('Missing conversation results');
+    this.name = 'FormatException';
+  }
+}
+
 const conversationsPath = 'messages/conversations/';
+
+/** An integer, or the integer its text spells; none otherwise. */
+function looseId(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
+  return typeof value === 'string' ? parseIntegerLiteral(value.trim()) : null;
+}
 
 function conversationPath(conversationId: number, rest = ''): string {
   return `${conversationsPath}${conversationId}/${rest}`;
@@ -106,7 +127,11 @@ export class MessagesApi {
     }
     const reply = requireMap(unwrapData(body), 'reply');
     strictIntOrNull(reply.count, 'count');
-    const items = strictMapList(reply.results, 'results').map((item) => ChatMessage.fromJson(item, this.clock));
+    // An unreadable message is left out; the rest of its page still shows.
+    const items = strictMapList(reply.results, 'results').flatMap((item) => {
+      const message = tryRead((value) => ChatMessage.fromJson(value, this.clock), item);
+      return message instanceof JsonReadError ? [] : [message];
+    });
     return { items, hasMore: reply.next !== null && reply.next !== undefined };
   }
 
@@ -191,6 +216,97 @@ export class MessagesApi {
     return ConversationDetail.fromJson(requireMap(unwrapData(body), 'reply'));
   }
 
+  /**
+   * One page of direct conversations. Page 1 first reopens the community
+   * helper's session, so the helper is listed; a transport failure there
+   * does not hold the list back.
+   */
+  async listConversations(page: number): Promise<PageResult<Conversation>> {
+    if (page === 1) {
+      try {
+        await this.reopenCommunityHelperSession();
+      } catch (error) {
+        if (!isAxiosError(error)) throw error;
+      }
+    }
+    return this.listPage({ page }, '获取对话列表失败: ', true);
+  }
+
+  async listActivityGroupConversations(page = 1): Promise<PageResult<Conversation>> {
+    return this.listPage({ page, type: 'activity' }, '获取活动群聊列表失败: ', true);
+  }
+
+  /** Camp groups carry no relationships worth keeping. */
+  async listCampGroupConversations(page = 1): Promise<PageResult<Conversation>> {
+    return this.listPage({ page, type: 'camp' }, '获取营地主群列表失败: ', false);
+  }
+
+  private async listPage(params: Record<string, unknown>, prefix: string, withRelationships: boolean): Promise<PageResult<Conversation>> {
+    const startedAtMs = this.clock.nowMs();
+    const body = await this.call(
+      async () => (await this.http.get<unknown>(conversationsPath, { params })).data,
+      (error) => `${prefix}${clientMessage(error)}`,
+    );
+    const reply = unwrapData(body);
+    if (!isJsonMap(reply) || !Array.isArray(reply.results)) throw new ConversationResultsError();
+    strictIntOrNull(reply.count, 'count');
+    const items = (reply.results as readonly unknown[]).map((item) => Conversation.fromJson(item, this.clock));
+    if (withRelationships) {
+      const states = items.flatMap((conversation) => (conversation.participant.relationship === null ? [] : [conversation.participant.relationship]));
+      if (states.length > 0) this.applyRelationships(states, startedAtMs);
+    }
+    return { items, hasMore: reply.next !== null && reply.next !== undefined };
+  }
+
+  async getConversation(conversationId: number): Promise<ConversationDetail> {
+    const startedAtMs = this.clock.nowMs();
+    const body = await this.call(
+      async () => (await this.http.get<unknown>(conversationPath(conversationId))).data,
+      (error) => `获取对话详情失败: ${clientMessage(error)}`,
+    );
+    const detail = ConversationDetail.fromJson(requireMap(unwrapData(body), 'reply'));
+    const relationship = detail.participant.relationship;
+    if (relationship !== null) this.applyRelationships([relationship], startedAtMs);
+    return detail;
+  }
+
+  async pinConversation(conversationId: number): Promise<void> {
+    await this.call(
+      () => this.http.post<unknown>(conversationPath(conversationId, 'pin/')),
+      (error) => `置顶对话失败: ${clientMessage(error)}`,
+    );
+  }
+
+  async unpinConversation(conversationId: number): Promise<void> {
+    await this.call(
+      () => this.http.delete<unknown>(conversationPath(conversationId, 'pin/')),
+      (error) => `取消置顶失败: ${clientMessage(error)}`,
+    );
+  }
+
+  async deleteConversation(conversationId: number): Promise<void> {
+    await this.call(
+      () => this.http.delete<unknown>(conversationPath(conversationId)),
+      (error) => `删除对话失败: ${clientMessage(error)}`,
+    );
+  }
+
+  /** Leaves a group; a failure's text is the server's "message", else its "detail", else the client's, else "退群失败". */
+  async leaveConversation(conversationId: number): Promise<LeaveResult> {
+    const body = await this.call(
+      async () => (await this.http.post<unknown>(conversationPath(conversationId, 'leave/'))).data,
+      (error) => leaveFailureText(error),
+    );
+    const reply = unwrapData(body);
+    if (!isJsonMap(reply)) return { left: false, conversationId: null, activityId: null };
+    return { left: reply.left === true, conversationId: looseId(reply.conversation_id), activityId: looseId(reply.activity_id) };
+  }
+
+  /** Keeps the community helper's session open; every failure reaches the caller. */
+  async reopenCommunityHelperSession(): Promise<void> {
+    await this.http.post<unknown>('messages/helper/session/', { reopen: false });
+  }
+
   /** Marks every message of the conversation read; the answer's unread snapshot, when it carries one. */
   async markConversationRead(conversationId: number): Promise<UnreadSnapshot | null> {
     const body = await this.call(
@@ -239,6 +355,12 @@ export class MessagesApi {
     const list = Array.isArray(reply) ? reply : isJsonMap(reply) ? (arrayOrNull(reply.results) ?? arrayOrNull(reply.members) ?? []) : [];
     return list.map((item) => GroupMember.fromJson(item));
   }
+}
+
+function leaveFailureText(error: AxiosError): string {
+  const body: unknown = error.response?.data;
+  const fromBody = isJsonMap(body) ? (bodyText(body, 'message') ?? bodyText(body, 'detail')) : null;
+  return fromBody ?? (error.message === '' ? '退群失败' : error.message);
 }
 
 function arrayOrNull(value: unknown): readonly unknown[] | null {

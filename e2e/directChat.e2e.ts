@@ -1,0 +1,107 @@
+import { waitForShell } from './flows';
+import { AppSession, openApp, screenshot, screenStill } from './harness';
+import { chatRouteStateOf } from './server/chatRoutes';
+import { followGraphOf } from './server/followingRoutes';
+import type { TestServer } from './server/testServer';
+import { seededChatIds } from './server/chatSeed';
+import { socketController } from './server/socketRoutes';
+
+const phone = '13800138000';
+const peerId = 1002;
+/** The avatars settle quickly; the shell's own shimmer never does, so 2 s at most. */
+const settle = (page: AppSession['page']) => screenStill(page, 250, 2000);
+
+/** 1002 is already 1001's friend, so the friends list opens the seeded chat. */
+const befriend = (server: TestServer) => void followGraphOf(server).friendRequests.push({ id: 799_001, fromId: peerId, toId: 1001, status: 'accepted' });
+
+async function openChatFromFriends(page: AppSession['page']): Promise<void> {
+  await page.getByRole('tab', { name: '消息' }).tap();
+  await page.getByTestId('messages_tab_friends').tap();
+  await page.getByTestId(`friend_row_${peerId}`).tap();
+  await page.getByTestId('dm_screen').waitFor();
+}
+
+describe('a direct chat', () => {
+  let app: AppSession | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it.each(['light', 'dark'] as const)('opens from the friends list with its history, shows a pushed message once at the bottom and the card of a long-pressed bubble (%s)', async (scheme) => {
+    app = await openApp({ colorScheme: scheme, signedInAs: phone, prepare: befriend });
+    const { page, server } = app;
+    await waitForShell(page);
+    await openChatFromFriends(page);
+    await page.getByTestId('dm_title').getByText('图书馆常驻').waitFor();
+    const list = page.getByTestId('dm_message_list');
+    await list.getByTestId('chat_text_bubble').first().waitFor({ timeout: 20_000 });
+    await settle(page);
+    await screenshot(page, `direct-chat-${scheme}`);
+
+    // A message pushed over the socket lands at the bottom, once.
+    const sockets = socketController(server);
+    await sockets.waitForConnections(1, 20_000);
+    const frame = {
+      type: 'new_message',
+      data: {
+        conversation_id: seededChatIds.with1002,
+        client_msg_id: '',
+        message: { id: 990001, conversation_id: seededChatIds.with1002, sender: { id: peerId, nickname: '图书馆常驻' }, content: '我到图书馆门口了', created_at: new Date().toISOString(), client_msg_id: '' },
+      },
+    };
+    sockets.push(frame);
+    sockets.push(frame);
+    const pushed = page.getByTestId('dm_message_990001');
+    await pushed.waitFor();
+    expect(await page.getByText('我到图书馆门口了').count()).toBe(1);
+    const listBox = await list.boundingBox();
+    const pushedBox = await pushed.boundingBox();
+    expect(listBox && pushedBox && pushedBox.y + pushedBox.height).toBeGreaterThan((listBox?.y ?? 0) + (listBox?.height ?? 0) - 120);
+
+    // A long press on that bubble opens its card with the peer's actions.
+    const bubbleBox = await pushed.getByTestId('chat_text_bubble').boundingBox();
+    const point = { x: (bubbleBox?.x ?? 0) + (bubbleBox?.width ?? 0) / 2, y: (bubbleBox?.y ?? 0) + (bubbleBox?.height ?? 0) / 2 };
+    // A phone's browser ends a held touch with a "contextmenu" event at the finger; the emulated touch here sends none.
+    await pushed.getByTestId('dm_bubble').dispatchEvent('contextmenu', { bubbles: true, cancelable: true, clientX: point.x, clientY: point.y });
+    await page.getByTestId('dm-message-context-menu-card').waitFor();
+    for (const action of ['copy', 'quote', 'forward', 'report', 'delete']) {
+      expect(await page.getByTestId(`dm-message-action-${action}`).count()).toBe(action === 'quote' || action === 'forward' ? 0 : 1);
+    }
+    expect(await page.getByTestId('dm-message-action-recall').count()).toBe(0);
+    await settle(page);
+    await screenshot(page, `direct-chat-menu-${scheme}`);
+    await page.getByTestId('dm-message-context-menu-backdrop').tap();
+  });
+
+  it('keeps what it shows when a history answer is not JSON, and asks again from the top', async () => {
+    app = await openApp({ signedInAs: phone, prepare: befriend });
+    const { page, server } = app;
+    await waitForShell(page);
+    await openChatFromFriends(page);
+    await page.getByTestId('dm_message_list').getByTestId('chat_text_bubble').first().waitFor({ timeout: 20_000 });
+    const state = chatRouteStateOf(server);
+    state.historyFault = { badJson: true };
+    const asked = () => server.requests.filter((r) => r.path.endsWith(`${seededChatIds.with1002}/messages/`) && r.query.get('page') === '2').length;
+    const list = page.getByTestId('dm_message_list');
+    // The list is drawn flipped: its far end, the oldest messages, is the scroll height.
+    const scrollTo = (end: 'oldest' | 'newest') =>
+      list.evaluate((node, to) => {
+        const scroller = node as HTMLElement;
+        scroller.scrollTop = to === 'oldest' ? scroller.scrollHeight : 0;
+        scroller.dispatchEvent(new Event('scroll'));
+      }, end);
+    const scrollTop = () => scrollTo('oldest');
+    await scrollTop();
+    await page.waitForTimeout(800);
+    expect(asked()).toBeGreaterThanOrEqual(1);
+    const before = asked();
+    expect(await page.getByTestId('chat_text_bubble').count()).toBeGreaterThan(0);
+    state.historyFault = null;
+    await scrollTo('newest');
+    await page.waitForTimeout(300);
+    await scrollTop();
+    await page.waitForTimeout(800);
+    expect(asked()).toBeGreaterThan(before);
+  });
+});

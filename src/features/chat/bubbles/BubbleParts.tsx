@@ -1,0 +1,217 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ChatMessage, ForwardSnapshot, QuoteSnapshot } from '@/core/models/chat/chatMessage';
+import { resolveServerUrl } from '@/core/config/serverUrl';
+import { cssColor, hexColor, Rgba, withOpacity } from '@/ui/color/color';
+import { mutedTextColor, overlayWhite, tintNeutralColor } from '@/ui/color/colorRules';
+import { TablerIcon } from '@/ui/icons/TablerIcon';
+import { openUserProfile } from '@/ui/avatar/profileOpener';
+import { RemoteImage } from '@/ui/images/RemoteImage';
+import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
+import { StickerText } from '@/ui/stickers/StickerText';
+import { StickerImage } from '@/ui/stickers/StickerView';
+import type { Brightness } from '@/ui/theme/brightness';
+import { bubbleColours, compactPreviewText, recalledPillColour } from './bubbleRules';
+
+/** The views of one chat bubble and what goes around it. */
+
+export function TextBubble({ message, brightness, own }: { message: ChatMessage; brightness: Brightness; own: boolean }): React.JSX.Element {
+  const colours = bubbleColours(brightness, own);
+  return (
+    <View
+      testID="chat_text_bubble"
+      style={[styles.bubble, { backgroundColor: colours.background }, colours.border === null ? null : { borderWidth: StyleSheet.hairlineWidth, borderColor: colours.border }]}
+    >
+      <StickerText text={message.content} stickerSize={22} lineHeight={1.3} style={{ fontSize: 16, fontWeight: '400', color: colours.text }} />
+    </View>
+  );
+}
+
+export function StickerBubble({ message }: { message: ChatMessage }): React.JSX.Element {
+  return (
+    <View testID="chat_sticker_bubble">
+      <StickerImage pack={message.stickerPackId ?? undefined} stickerId={message.stickerId ?? undefined} size={96} />
+    </View>
+  );
+}
+
+export function RecalledBubble({ text, brightness }: { text: string; brightness: Brightness }): React.JSX.Element {
+  return (
+    <View testID="chat_recalled_bubble" style={[styles.pill, { backgroundColor: recalledPillColour(brightness) }]}>
+      <Text style={[styles.recalledText, { color: cssColor(mutedTextColor(brightness)) }]}>{text}</Text>
+    </View>
+  );
+}
+
+/** Images and share cards draw their own views elsewhere; until then a plain box says what they are. */
+export function PlaceholderBubble({ label, brightness, own }: { label: string; brightness: Brightness; own: boolean }): React.JSX.Element {
+  const colours = bubbleColours(brightness, own);
+  return (
+    <View testID="chat_placeholder_bubble" style={[styles.bubble, styles.placeholder, { backgroundColor: colours.background }]}>
+      <Text style={{ color: colours.text, fontSize: 14 }}>{label}</Text>
+    </View>
+  );
+}
+
+export interface QuotePreviewCardProps {
+  readonly snapshot: QuoteSnapshot;
+  readonly brightness: Brightness;
+  readonly senderName: string;
+  readonly previewText: string;
+  readonly textColor: Rgba;
+  readonly backgroundColor: Rgba;
+  readonly maxWidth: number;
+  readonly onPress?: () => void;
+}
+
+/** The quoted message inside a bubble; a tap jumps to it unless it was recalled. */
+export function QuotePreviewCard(props: QuotePreviewCardProps): React.JSX.Element {
+  const { snapshot, brightness, senderName, previewText, textColor, backgroundColor, maxWidth, onPress } = props;
+  const base = tintNeutralColor(brightness, textColor);
+  const isWhite = textColor.r === 1 && textColor.g === 1 && textColor.b === 1;
+  const recalled = snapshot.status === 'recalled';
+  const title = isWhite ? overlayWhite(brightness, 0.76) : withOpacity(base, 0.76);
+  const bodyOpacity = recalled ? 0.72 : 0.88;
+  const body = isWhite ? overlayWhite(brightness, bodyOpacity) : withOpacity(base, bodyOpacity);
+  const tap = recalled ? undefined : onPress;
+  return (
+    <Pressable
+      testID="chat_quote_preview_tap_target"
+      disabled={tap === undefined}
+      onPress={tap}
+      accessibilityRole={tap === undefined ? undefined : 'button'}
+      accessibilityLabel={`定位到 ${senderName === '' ? '引用' : senderName} 的消息`}
+      style={{ maxWidth }}
+    >
+      <View
+        testID="chat_quote_preview_card"
+        style={[styles.quoteCard, { backgroundColor: cssColor(backgroundColor), borderColor: cssColor(withOpacity(textColor, 0.08)) }]}
+      >
+        {snapshot.cover !== null && snapshot.cover !== '' ? (
+          <RemoteImage url={resolveServerUrl(snapshot.cover)} width={36} height={36} showLoadingIndicator={false} />
+        ) : null}
+        <View style={styles.quoteTexts}>
+          <Text numberOfLines={1} style={[styles.quoteTitle, { color: cssColor(title) }]}>
+            {senderName === '' ? '引用消息' : senderName}
+          </Text>
+          <Text numberOfLines={2} style={[styles.quoteBody, { color: cssColor(body) }, recalled ? styles.italic : null]}>
+            {previewText}
+          </Text>
+        </View>
+        <TablerIcon name="chevron-up" size={14} color={title} />
+      </View>
+    </Pressable>
+  );
+}
+
+/** "转发自 " + the source's sender, above a forwarded message. */
+export function ForwardHeader({ snapshot, brightness, maxWidth }: { snapshot: ForwardSnapshot; brightness: Brightness; maxWidth: number }): React.JSX.Element {
+  const name = compactPreviewText(snapshot.senderName, 18, true);
+  const grey = hexColor('#8E8E93');
+  return (
+    <View
+      testID="chat_forward_header"
+      style={[styles.forward, { maxWidth, backgroundColor: cssColor(withOpacity(grey, 0.08)), borderColor: cssColor(withOpacity(grey, 0.1)) }]}
+    >
+      <TablerIcon name="arrow-up-right" size={12} color={mutedTextColor(brightness)} />
+      <Text numberOfLines={1} style={[styles.caption, { color: cssColor(mutedTextColor(brightness)) }]}>
+        {name === '' ? '转发消息' : `转发自 ${name}`}
+      </Text>
+    </View>
+  );
+}
+
+/** A tap target to a user's profile; an own message or a user without id is just its child. */
+export function SenderProfileLink({ userId, nickname, own, children }: { userId: number; nickname: string; own: boolean; children: React.ReactNode }): React.JSX.Element {
+  if (own || userId < 1) return <>{children}</>;
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={`查看${nickname}的主页`} onPress={() => openUserProfile(String(userId), nickname)}>
+      {children}
+    </Pressable>
+  );
+}
+
+export type DeliveryMarkKind = 'pending' | 'failed' | 'sent' | 'read' | 'none';
+
+/** Beside an own bubble: a spinner while sending, a red mark to resend, then sent or read. */
+export function DeliveryMark({ kind, brightness, onRetry }: { kind: DeliveryMarkKind; brightness: Brightness; onRetry: () => void }): React.JSX.Element | null {
+  switch (kind) {
+    case 'none':
+      return null;
+    case 'pending':
+      return (
+        <View testID="chat_mark_pending" style={styles.mark}>
+          <LoadingIndicator size={14} />
+        </View>
+      );
+    case 'failed':
+      return (
+        <Pressable testID="chat_mark_failed" accessibilityRole="button" accessibilityLabel="重新发送" onPress={onRetry} style={styles.mark} hitSlop={8}>
+          <View style={styles.failed}>
+            <Text style={styles.failedText}>!</Text>
+          </View>
+        </Pressable>
+      );
+    case 'sent':
+      return (
+        <View testID="chat_mark_sent" accessibilityLabel="已发送" style={styles.mark}>
+          <TablerIcon name="check" size={12} color={mutedTextColor(brightness)} />
+        </View>
+      );
+    case 'read':
+      return (
+        <View testID="chat_mark_read" style={styles.mark}>
+          <Text style={[styles.readText, { color: cssColor(mutedTextColor(brightness)) }]}>已读</Text>
+        </View>
+      );
+  }
+}
+
+/** A group sender's role chip. */
+export interface ChatRoleBadge {
+  readonly shortLabel: string;
+  readonly label: string;
+  readonly icon: string;
+  readonly color: string;
+}
+
+/** The badges of a group member: the role first, then the supporter badge. */
+export function chatRoleBadges(member: { activityRole: string | null; isSupporter: boolean }, brightness: Brightness): ChatRoleBadge[] {
+  const teal = brightness === 'dark' ? '#02F0ED' : '#01BAB4';
+  const badges: ChatRoleBadge[] = [];
+  if (member.activityRole === 'ac_host') badges.push({ shortLabel: '群', label: '群主', icon: 'assets/icons/mage/crown-a-fill.svg', color: teal });
+  else if (member.activityRole === 'creator') badges.push({ shortLabel: '发', label: '发起人', icon: 'assets/icons/mage/light-bulb-fill.svg', color: teal });
+  else if (member.activityRole === 'co_creator') badges.push({ shortLabel: '共', label: '共创', icon: 'assets/icons/mage/users-fill.svg', color: '#FF8008' });
+  if (member.isSupporter) badges.push({ shortLabel: '赞', label: '赞助者', icon: 'assets/icons/mage/star-moving-fill.svg', color: '#D7A73C' });
+  return badges;
+}
+
+/** One chip: its label alone, its short label beside others. */
+export function ChatRoleBadgeView({ badge, short }: { badge: ChatRoleBadge; short: boolean }): React.JSX.Element {
+  const color = hexColor(badge.color);
+  return (
+    <View testID="chat_role_badge" style={[styles.badge, { backgroundColor: cssColor(withOpacity(color, 0.12)) }]}>
+      <Text style={[styles.badgeText, { color: badge.color }]}>{short ? badge.shortLabel : badge.label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bubble: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 9 },
+  placeholder: { minWidth: 120, minHeight: 60, alignItems: 'center', justifyContent: 'center' },
+  pill: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 6 },
+  recalledText: { fontSize: 13, fontStyle: 'italic' },
+  italic: { fontStyle: 'italic' },
+  quoteCard: { flexDirection: 'row', alignItems: 'center', borderRadius: 8, borderWidth: StyleSheet.hairlineWidth, padding: 6, gap: 6 },
+  quoteTexts: { flexShrink: 1 },
+  quoteTitle: { fontSize: 12, fontWeight: '500' },
+  quoteBody: { fontSize: 12 },
+  forward: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 8, borderWidth: StyleSheet.hairlineWidth, paddingHorizontal: 8, paddingVertical: 3, marginBottom: 4 },
+  caption: { fontSize: 11, flexShrink: 1 },
+  mark: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center', marginHorizontal: 4 },
+  failed: { width: 18, height: 18, borderRadius: 9, backgroundColor: '#F44336', alignItems: 'center', justifyContent: 'center' },
+  failedText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  readText: { fontSize: 10 },
+  badge: { borderRadius: 6, paddingHorizontal: 4, paddingVertical: 1, marginLeft: 4 },
+  badgeText: { fontSize: 10.5, fontWeight: '600' },
+});

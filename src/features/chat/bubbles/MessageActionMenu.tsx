@@ -1,0 +1,188 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { cssColor, hexColor, withOpacity } from '@/ui/color/color';
+import { TablerIcon } from '@/ui/icons/TablerIcon';
+import { useSafeInsets } from '@/ui/overlay/safeArea';
+import { useBrightness } from '@/ui/theme/brightness';
+import type { MessageAction } from './bubbleRules';
+import { arrowLeft, MenuPlacement, messageMenuMetrics, placeMessageMenu } from './messageMenuPlacement';
+
+export type MessageActionHandlers = Partial<Record<Exclude<MessageAction, 'delete'>, () => void>> & { readonly delete: () => void };
+
+export interface MessageActionMenuProps {
+  readonly children: React.ReactNode;
+  readonly onOpen: () => void;
+  readonly onClose: () => void;
+  /** One entry per given action; delete always. */
+  readonly actions: MessageActionHandlers;
+  readonly testID?: string;
+}
+
+const entries: readonly { action: MessageAction; label: string; icon: string; size: number }[] = [
+  { action: 'copy', label: '复制', icon: 'copy', size: 15 },
+  { action: 'quote', label: '引用', icon: 'quote', size: 15 },
+  { action: 'forward', label: '转发', icon: 'arrow-up-right', size: 16 },
+  { action: 'recall', label: '撤回', icon: 'arrow-left', size: 16 },
+  { action: 'report', label: '举报', icon: 'flag-filled', size: 16 },
+  { action: 'delete', label: '删除', icon: 'trash', size: 15 },
+];
+
+const longPressMs = 450;
+
+/**
+ * A bubble with its long-press card of actions, placed over (or, near the
+ * top, under) the bubble with its arrow at the touch. The caller hears each
+ * opening and closing once, also when the bubble goes away while open.
+ */
+export function MessageActionMenu({ children, onOpen, onClose, actions, testID }: MessageActionMenuProps): React.JSX.Element {
+  const brightness = useBrightness();
+  const insets = useSafeInsets();
+  const bubble = useRef<View>(null);
+  const [placement, setPlacement] = useState<MenuPlacement | null>(null);
+  const hooks = useRef({ onOpen, onClose, open: false });
+  hooks.current.onOpen = onOpen;
+  hooks.current.onClose = onClose;
+  const shown = useMemo(() => entries.filter((entry) => actions[entry.action] !== undefined), [actions]);
+
+  const markOpen = useCallback((open: boolean) => {
+    if (hooks.current.open === open) return;
+    hooks.current.open = open;
+    if (open) hooks.current.onOpen();
+    else hooks.current.onClose();
+  }, []);
+
+  useEffect(() => () => markOpen(false), [markOpen]);
+
+  const openAt = useCallback(
+    (touchX: number) => {
+      bubble.current?.measureInWindow((x, y, width, height) => {
+        const screen = Dimensions.get('window');
+        setPlacement(
+          placeMessageMenu({
+            bubble: { x, y, width, height },
+            touchX,
+            screenWidth: screen.width,
+            screenHeight: screen.height,
+            topInset: insets.top,
+            bottomInset: insets.bottom,
+            entries: shown.length,
+          }),
+        );
+        markOpen(true);
+      });
+    },
+    [insets.bottom, insets.top, markOpen, shown.length],
+  );
+
+  // In a browser a held touch ends as a "contextmenu" event, which cancels the press before its long press fires.
+  useEffect(() => {
+    const node = bubble.current as unknown as Partial<Pick<EventTarget, 'addEventListener' | 'removeEventListener'>> | null;
+    if (node?.addEventListener === undefined || node.removeEventListener === undefined) return undefined;
+    const onContextMenu = (event: Event) => {
+      event.preventDefault();
+      openAt((event as MouseEvent).clientX);
+    };
+    node.addEventListener('contextmenu', onContextMenu);
+    return () => node.removeEventListener?.('contextmenu', onContextMenu);
+  }, [openAt]);
+
+  const close = useCallback(() => {
+    setPlacement(null);
+    markOpen(false);
+  }, [markOpen]);
+
+  const gesture = useMemo(
+    () =>
+      Gesture.LongPress()
+        .withTestId('chat_bubble_long_press')
+        .runOnJS(true)
+        .minDuration(longPressMs)
+        .onStart((event) => openAt(event.absoluteX)),
+    [openAt],
+  );
+
+  const dark = brightness === 'dark';
+  const card = dark ? '#FFFFFF' : '#1B1A20';
+  const ink = dark ? '#333333' : '#FFFFFF';
+  const line = cssColor(hexColor('#8E8E93', 0.16));
+  const iconColor = withOpacity(hexColor(ink), 0.88);
+  const { cardHeight } = messageMenuMetrics;
+
+  return (
+    <>
+      <GestureDetector gesture={gesture} touchAction="pan-y">
+        <View ref={bubble} collapsable={false} testID={testID}>
+          {children}
+        </View>
+      </GestureDetector>
+      {placement === null ? null : (
+        <Modal transparent visible animationType="none" onRequestClose={close}>
+          <Pressable testID="dm-message-context-menu-backdrop" style={StyleSheet.absoluteFill} onPress={close} />
+          <View pointerEvents="box-none" style={[styles.menu, { left: placement.left, top: placement.top, width: placement.width }]}>
+            <View
+              testID="dm-message-context-menu-arrow"
+              style={[
+                styles.arrow,
+                placement.below ? { top: 0, borderBottomColor: card, borderBottomWidth: 4 } : { top: cardHeight - 1, borderTopColor: card, borderTopWidth: 4 },
+                { left: arrowLeft(placement) },
+              ]}
+            />
+            <View
+              testID="dm-message-context-menu-card"
+              style={[styles.card, { top: placement.below ? 3 : 0, backgroundColor: card, borderColor: line }]}
+            >
+              {shown.map((entry, index) => (
+                <React.Fragment key={entry.action}>
+                  {index > 0 ? <View style={[styles.divider, { backgroundColor: line }]} /> : null}
+                  <Pressable
+                    testID={`dm-message-action-${entry.action}`}
+                    accessibilityRole="button"
+                    style={({ pressed }) => [styles.entry, pressed ? { backgroundColor: cssColor(withOpacity(hexColor(ink), 0.12)) } : null]}
+                    onPress={() => {
+                      close();
+                      actions[entry.action]?.();
+                    }}
+                  >
+                    <TablerIcon name={entry.icon} size={entry.size} color={iconColor} />
+                    <Text style={[styles.label, { color: ink }]}>{entry.label}</Text>
+                  </Pressable>
+                </React.Fragment>
+              ))}
+            </View>
+          </View>
+        </Modal>
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { position: 'absolute', height: messageMenuMetrics.height },
+  card: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: messageMenuMetrics.cardHeight,
+    flexDirection: 'row',
+    borderRadius: 10,
+    borderWidth: 0.5,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 14,
+    shadowOffset: { width: 0, height: 6 },
+  },
+  entry: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 8, gap: 4 },
+  divider: { width: 0.5, marginVertical: 10 },
+  label: { fontSize: 11.5, fontWeight: '500' },
+  arrow: {
+    position: 'absolute',
+    width: 0,
+    height: 0,
+    borderLeftWidth: 5,
+    borderRightWidth: 5,
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
+    zIndex: 1,
+  },
+});

@@ -1,0 +1,145 @@
+import React, { useCallback, useMemo, useRef, useSyncExternalStore } from 'react';
+import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import type { LocalMessageEntry } from '@/core/models/chat/chatMessage';
+import { showReportSheet } from '@/features/sharing';
+import { setClipboardText } from '@/platform/clipboard';
+import { openUserProfile } from '@/ui/avatar/profileOpener';
+import { TablerIcon } from '@/ui/icons/TablerIcon';
+import { resolveAvatarUrl } from '@/ui/images/imageSources';
+import { useSafeInsets } from '@/ui/overlay/safeArea';
+import { showToast } from '@/ui/toast/toast';
+import { useBrightness } from '@/ui/theme/brightness';
+import { isOwnMessage, rowKeyOf, shouldShowTimeLabel } from '../bubbles/bubbleRules';
+import type { MessageActionHandlers } from '../bubbles/MessageActionMenu';
+import type { MessageStore } from '../realtime/messageStore';
+import type { DmChatController } from './dmChatController';
+import type { DMScreenParams } from './dmScreenParams';
+import { DmMessageRow, offeredActions } from './DmMessageRow';
+
+export interface DMScreenProps {
+  readonly chat: DmChatController;
+  readonly store: MessageStore;
+  readonly params: DMScreenParams;
+  readonly viewer: { id: number | null; avatar: string | null; avatarSmall: string | null };
+  readonly onBack: () => void;
+}
+
+/** The top of the reversed list within this many points asks for older messages. */
+const loadOlderDistance = 200;
+
+/** The one-to-one chat: its messages newest at the bottom, older pages when scrolled to the top. */
+export function DMScreen({ chat, store, params, viewer, onBack }: DMScreenProps): React.JSX.Element {
+  const state = useSyncExternalStore(chat.subscribe, () => chat.state);
+  const conversationId = state.conversationId;
+  const peerLastRead = useSyncExternalStore(store.subscribe, () => (conversationId === null ? 0 : store.peerLastRead(conversationId)));
+  const brightness = useBrightness();
+  const dark = brightness === 'dark';
+  const insets = useSafeInsets();
+  const { width } = useWindowDimensions();
+  const openMenus = useRef(0);
+
+  const openPeer = useCallback(() => {
+    const current = chat.state;
+    openUserProfile(current.opponentId ?? `dm_${current.peerDisplayName}`, current.peerDisplayName);
+  }, [chat]);
+
+  const handlers = useCallback(
+    (entry: LocalMessageEntry, own: boolean): MessageActionHandlers => {
+      const { message } = entry;
+      return offeredActions(entry, own, {
+        copy: () => {
+          void setClipboardText(message.content).then(() => showToast('已复制'));
+        },
+        report: () => void showReportSheet('chat_message', message.id),
+        delete: () => void chat.deleteMessage(entry),
+      });
+    },
+    [chat],
+  );
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      // Reversed: the offset grows toward the oldest messages.
+      if (contentSize.height - layoutMeasurement.height - contentOffset.y <= loadOlderDistance) chat.loadOlder();
+    },
+    [chat],
+  );
+
+  const peerAvatar = resolveAvatarUrl(params.peerAvatar, params.peerAvatarSmall);
+  const ownAvatar = resolveAvatarUrl(viewer.avatar ?? undefined, viewer.avatarSmall ?? undefined);
+  const { messages } = state;
+  const renderItem = useCallback(
+    ({ item, index }: { item: LocalMessageEntry; index: number }) => {
+      const own = isOwnMessage(item.message, viewer.id);
+      return (
+        <DmMessageRow
+          entry={item}
+          own={own}
+          viewerId={viewer.id}
+          showTime={shouldShowTimeLabel(messages, index)}
+          brightness={brightness}
+          screenWidth={width}
+          peerAvatar={peerAvatar}
+          ownAvatar={ownAvatar}
+          peerLastRead={peerLastRead}
+          onPeerAvatar={openPeer}
+          onRetry={(entry) => void chat.retryFailedMessage(entry.clientMsgId, entry.message)}
+          actions={handlers}
+          onMenuOpen={() => (openMenus.current += 1)}
+          onMenuClose={() => (openMenus.current = Math.max(0, openMenus.current - 1))}
+        />
+      );
+    },
+    [brightness, chat, handlers, messages, openPeer, ownAvatar, peerAvatar, peerLastRead, viewer.id, width],
+  );
+
+  const ink = dark ? '#FFFFFF' : '#333333';
+  const official = state.isCommunityHelper || state.isActivityHelper || params.peerBadgeKind === 'official';
+  const spacer = useMemo(() => <View style={styles.spacer} />, []);
+  return (
+    <View testID="dm_screen" style={[styles.page, { backgroundColor: dark ? '#121212' : '#F5F5F7', paddingBottom: insets.bottom }]}>
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <Pressable testID="dm_back" accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.barButton}>
+          <TablerIcon name="chevron-left" size={24} color={ink} />
+        </Pressable>
+        <Pressable testID="dm_title" accessibilityRole="button" onPress={openPeer} style={styles.titleBox}>
+          <Text numberOfLines={1} style={[styles.title, { color: ink }]}>
+            {state.peerDisplayName}
+          </Text>
+          {official ? (
+            <View accessibilityLabel="官方认证" testID="dm_official_badge" style={styles.official}>
+              <TablerIcon name="check" size={10} color="#FFFFFF" />
+            </View>
+          ) : null}
+        </Pressable>
+        <Pressable testID="dm_more" accessibilityRole="button" accessibilityLabel="聊天信息" onPress={() => void chat.openChatSettings()} style={styles.barButton}>
+          <TablerIcon name="ri-more-fill" size={22} color={ink} />
+        </Pressable>
+      </View>
+      <FlatList
+        testID="dm_message_list"
+        inverted
+        data={messages}
+        keyExtractor={rowKeyOf}
+        renderItem={renderItem}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        ListFooterComponent={state.hasMore && !state.loading ? spacer : null}
+        keyboardShouldPersistTaps="handled"
+        style={styles.list}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, paddingBottom: 4 },
+  barButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  titleBox: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
+  title: { fontSize: 17, fontWeight: '500', lineHeight: 22, flexShrink: 1 },
+  official: { width: 14, height: 14, borderRadius: 7, backgroundColor: '#0099FF', alignItems: 'center', justifyContent: 'center' },
+  list: { flex: 1 },
+  spacer: { height: 20 },
+});

@@ -1,0 +1,96 @@
+import 'react-native-gesture-handler/jestSetup';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { ChatMessage, ChatUserBrief, LocalMessageEntry, MessageLifecycleState, QuoteSnapshot } from '@/core/models/chat/chatMessage';
+import { PointInTime } from '@/core/models/pointInTime';
+import { DmMessageRow, DmMessageRowProps, offeredActions } from './DmMessageRow';
+
+const me = 1001;
+
+afterEach(() => jest.restoreAllMocks());
+
+function entry(fields: Partial<ConstructorParameters<typeof ChatMessage>[0]>, state: MessageLifecycleState = 'sent'): LocalMessageEntry {
+  const message = new ChatMessage({ id: 0, content: '明早八点图书馆见', createdAt: new PointInTime(Date.UTC(2026, 4, 1), true), sender: new ChatUserBrief(me, '林间小鹿'), ...fields });
+  return new LocalMessageEntry({ clientMsgId: fields.clientMsgId ?? 'c-1', message, state, updatedAt: message.createdAt });
+}
+
+function row(item: LocalMessageEntry, props: Partial<DmMessageRowProps> = {}) {
+  const onRetry = jest.fn();
+  render(
+    <DmMessageRow
+      entry={item}
+      own={item.message.sender.id === me}
+      viewerId={me}
+      showTime={false}
+      brightness="light"
+      screenWidth={390}
+      peerAvatar=""
+      ownAvatar=""
+      peerLastRead={0}
+      onPeerAvatar={jest.fn()}
+      onRetry={onRetry}
+      actions={(e, own) => offeredActions(e, own, { copy: jest.fn(), report: jest.fn(), delete: jest.fn() })}
+      onMenuOpen={jest.fn()}
+      onMenuClose={jest.fn()}
+      {...props}
+    />,
+  );
+  return { onRetry };
+}
+
+const marks = ['chat_mark_pending', 'chat_mark_failed', 'chat_mark_sent', 'chat_mark_read'];
+const shownMarks = () => marks.filter((id) => screen.queryByTestId(id) !== null);
+
+describe('an own message’s delivery mark', () => {
+  it.each<[string, LocalMessageEntry, number, string[]]>([
+    ['pending', entry({}, 'pending'), 0, ['chat_mark_pending']],
+    ['failed', entry({}, 'failed'), 0, ['chat_mark_failed']],
+    ['sent, not yet read', entry({ id: 42 }), 41, ['chat_mark_sent']],
+    ['read by the peer', entry({ id: 42 }), 42, ['chat_mark_read']],
+    ['recalled: none', entry({ id: 42, status: 'recalled' }), 42, []],
+    ['the peer’s message: none', entry({ id: 42, sender: new ChatUserBrief(1002, '图书馆常驻') }), 0, []],
+  ])('%s', (_name, item, peerLastRead, expected) => {
+    row(item, { peerLastRead });
+    expect(shownMarks()).toEqual(expected);
+  });
+
+  it('sends a failed message again on a tap of its mark', () => {
+    const failed = entry({}, 'failed');
+    const { onRetry } = row(failed);
+    fireEvent.press(screen.getByTestId('chat_mark_failed'));
+    expect(onRetry).toHaveBeenCalledWith(failed);
+  });
+});
+
+describe('bubbles', () => {
+  it('draws a recalled message as its pill, without its quote', () => {
+    const quote = new QuoteSnapshot(7, 'text', 1001, '林间小鹿', '在吗');
+    row(entry({ id: 9, status: 'recalled', sender: new ChatUserBrief(1002), recalledBy: new ChatUserBrief(1002), quoteSnapshot: quote }));
+    expect(screen.getByText('对方撤回了一条消息')).toBeTruthy();
+    expect(screen.queryByTestId('chat_text_bubble')).toBeNull();
+    expect(screen.queryByTestId('chat_quote_preview_card')).toBeNull();
+  });
+
+  it('puts a quote card over the text, tappable unless the quoted message was recalled', () => {
+    const quote = new QuoteSnapshot(7, 'image', 1002, '', '');
+    row(entry({ id: 9, quoteSnapshot: quote }));
+    expect(screen.getByText('引用消息')).toBeTruthy();
+    expect(screen.getByText('[图片]')).toBeTruthy();
+    const target = screen.getByTestId('chat_quote_preview_tap_target');
+    expect(target.props.accessibilityLabel).toBe('定位到 引用 的消息');
+    expect(screen.getByText('明早八点图书馆见')).toBeTruthy();
+  });
+
+  it('opens the card with only the allowed actions on a long press', () => {
+    type Measure = (done: (x: number, y: number, width: number, height: number) => void) => void;
+    // The bubble's place on screen, where the card goes.
+    jest.spyOn(View.prototype as unknown as { measureInWindow: Measure }, 'measureInWindow').mockImplementation((done) => done(100, 400, 200, 40));
+    row(entry({ id: 0 }, 'pending'));
+    act(() => fireGestureHandler(getByGestureTestId('chat_bubble_long_press'), [{ state: State.BEGAN }, { state: State.ACTIVE, absoluteX: 150 }, { state: State.END }]));
+    const offered = ['copy', 'quote', 'forward', 'recall', 'report', 'delete'].filter((a) => screen.queryByTestId(`dm-message-action-${a}`) !== null);
+    expect(offered).toEqual(['copy', 'delete']);
+    expect(screen.getByTestId('dm-message-context-menu-card')).toBeTruthy();
+  });
+});

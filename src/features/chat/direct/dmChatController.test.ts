@@ -1,0 +1,325 @@
+import { ChatMessage, ChatUserBrief, LocalMessageEntry, MessageLifecycleState } from '@/core/models/chat/chatMessage';
+import { ConversationDetail } from '@/core/models/chat/conversation';
+import { PointInTime } from '@/core/models/pointInTime';
+import { FakeClock } from '@/platform/clock';
+import { MessageStore } from '../realtime/messageStore';
+import { DmChatController, DmChatDeps, dedupeDisplayedMessages, sanitizeLocalOnlyMessages, sortDisplayedMessages } from './dmChatController';
+
+const viewer = 1001;
+const peer = 1002;
+const conversation = 5001;
+const base = Date.UTC(2026, 4, 1, 8);
+const at = (minutes: number) => new PointInTime(base + minutes * 60_000, true);
+
+function message(id: number, minutes: number, fields: Partial<ConstructorParameters<typeof ChatMessage>[0]> = {}): ChatMessage {
+  return new ChatMessage({ id, conversationId: conversation, content: `第${id}条`, createdAt: at(minutes), sender: new ChatUserBrief(peer, '图书馆常驻'), ...fields });
+}
+
+function entry(item: ChatMessage, state: MessageLifecycleState = 'sent', clientMsgId = item.clientMsgId, extra: Partial<{ sortAnchorAt: PointInTime; updatedAt: PointInTime }> = {}): LocalMessageEntry {
+  return new LocalMessageEntry({ clientMsgId, message: item, state, updatedAt: extra.updatedAt ?? item.createdAt, sortAnchorAt: extra.sortAnchorAt ?? null });
+}
+
+const ids = (entries: readonly LocalMessageEntry[]) => entries.map((e) => e.message.id || e.clientMsgId);
+
+function detailJson(id: number, participantId: number | string = peer): unknown {
+  return { id, type: 'dm', participant: { id: participantId, nickname: '图书馆常驻' }, is_muted: true, is_pinned: false };
+}
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
+}
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+type Page = { items: readonly ChatMessage[]; hasMore: boolean };
+
+class Harness {
+  readonly clock = new FakeClock(base);
+  readonly store = new MessageStore(() => new PointInTime(this.clock.nowMs(), false));
+  readonly deletedIds = new Set<number>();
+  realtimeCache: LocalMessageEntry[] = [];
+  legacyCache: ChatMessage[] = [];
+  readonly written: LocalMessageEntry[][] = [];
+  readonly pages: { page: number; answer: Deferred<Page> }[] = [];
+  readonly created: number[] = [];
+  readonly reads: number[] = [];
+  readonly frames: [number, number][] = [];
+  readonly toasts: string[] = [];
+  readonly profiles = new Map<string, { id: number | null; nickname: string }>();
+  viewer: number | null = viewer;
+
+  deps(params: DmChatDeps['params']): DmChatDeps {
+    return {
+      params,
+      clock: this.clock,
+      api: {
+        listMessages: (_id, page) => {
+          const answer = deferred<Page>();
+          this.pages.push({ page, answer });
+          return answer.promise;
+        },
+        createConversation: async (userId) => {
+          this.created.push(userId);
+          return ConversationDetail.fromJson(detailJson(6001, userId));
+        },
+        getConversation: async (id) => ConversationDetail.fromJson(detailJson(id)),
+      },
+      lookupProfile: async (key) => {
+        const found = this.profiles.get(key);
+        if (found === undefined) throw new Error('not found');
+        return found;
+      },
+      store: this.store,
+      realtime: { markRead: (id, last) => void this.frames.push([id, last]), send: async () => 'c-new' },
+      cache: {
+        loadRealtime: async () => this.realtimeCache,
+        loadLegacy: async () => this.legacyCache,
+        overwriteRealtime: async (_id, entries) => void this.written.push([...entries]),
+        deleteConversationCaches: async () => undefined,
+      },
+      deleted: { load: async () => undefined, contains: (id) => this.deletedIds.has(id), add: async (id) => void this.deletedIds.add(id) },
+      markConversationRead: async (id) => void this.reads.push(id),
+      viewerId: () => this.viewer,
+      toast: (text) => void this.toasts.push(text),
+      close: () => undefined,
+    };
+  }
+
+  open(params: DmChatDeps['params'] = { peerName: '图书馆常驻', conversationId: conversation }): DmChatController {
+    const chat = new DmChatController(this.deps(params));
+    chat.start();
+    return chat;
+  }
+
+  /** Answers the oldest unanswered request of that page. */
+  async answer(page: number, result: Page | Error): Promise<void> {
+    await settle();
+    const request = this.pages.find((p) => p.page === page);
+    if (request === undefined) throw new Error(`page ${page} was not asked for`);
+    this.pages.splice(this.pages.indexOf(request), 1);
+    if (result instanceof Error) request.answer.reject(result);
+    else request.answer.resolve(result);
+    await settle();
+  }
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+describe('the shown list’s rules', () => {
+  it('shows a socket copy and a REST copy of one message once, the sent one', () => {
+    const pending = entry(message(0, 1, { clientMsgId: 'c1', sender: new ChatUserBrief(viewer) }), 'pending', 'c1', { sortAnchorAt: at(1) });
+    const rest = entry(message(42, 1, { clientMsgId: 'c1', sender: new ChatUserBrief(viewer) }), 'sent', 'c1');
+    const shown = dedupeDisplayedMessages([pending, rest]);
+    expect(shown).toHaveLength(1);
+    expect(shown[0]).toMatchObject({ state: 'sent', sortAnchorAt: at(1) });
+  });
+
+  it.each<[string, LocalMessageEntry[], (number | string)[]]>([
+    ['neither id: dropped', [entry(message(0, 1), 'pending', '')], []],
+    ['a lower version later: the held one stays', [entry(message(5, 1, { version: 2, content: '新' })), entry(message(5, 1, { version: 1 }))], [5]],
+    ['equal version, held sent, later failed: held stays', [entry(message(5, 1)), entry(message(5, 1), 'failed', 'c5')], [5]],
+  ])('dedupe: %s', (_name, entries, expected) => {
+    const shown = dedupeDisplayedMessages(entries);
+    expect(ids(shown)).toEqual(expected);
+    if (shown[0] !== undefined) expect(shown[0]).toBe(entries[0]);
+  });
+
+  it('orders by the anchor, then by server id, then by updated time', () => {
+    const anchored = entry(message(3, 1), 'sent', 'c3', { sortAnchorAt: at(9) });
+    const sameTimeLow = entry(message(4, 5));
+    const sameTimeHigh = entry(message(6, 5));
+    const sameIdEarly = entry(message(0, 2, { clientMsgId: 'a' }), 'pending', 'a', { updatedAt: at(2) });
+    const sameIdLate = entry(message(0, 2, { clientMsgId: 'b' }), 'pending', 'b', { updatedAt: at(3) });
+    expect(ids(sortDisplayedMessages([sameTimeLow, sameIdEarly, anchored, sameIdLate, sameTimeHigh]))).toEqual([3, 6, 4, 'b', 'a']);
+  });
+
+  it('hides others’ pending entries, keeps any sent one, and keeps all while the viewer is unknown', () => {
+    const othersPending = entry(message(0, 1, { sender: new ChatUserBrief(1003) }), 'pending', 'x');
+    const mineFailed = entry(message(0, 1, { sender: new ChatUserBrief(viewer) }), 'failed', 'y');
+    const peersSent = entry(message(9, 1));
+    expect(ids(sanitizeLocalOnlyMessages([othersPending, mineFailed, peersSent], viewer))).toEqual(['y', 9]);
+    expect(sanitizeLocalOnlyMessages([othersPending], null)).toHaveLength(1);
+  });
+});
+
+describe('DmChatController', () => {
+  it('shows the cache before the history, then merges page 1 and marks it read', async () => {
+    const h = new Harness();
+    h.realtimeCache = [entry(message(10, 10)), entry(message(9, 9))];
+    const chat = h.open();
+    await settle();
+    expect(chat.state.loading).toBe(false);
+    expect(ids(chat.state.messages)).toEqual([10, 9]);
+    expect(h.pages.map((p) => p.page)).toEqual([1]);
+    await h.answer(1, { items: [message(12, 12), message(11, 11), message(10, 10)], hasMore: true });
+    expect(ids(chat.state.messages)).toEqual([12, 11, 10, 9]);
+    expect(chat.state).toMatchObject({ isMuted: true, hasMore: true });
+    expect(h.reads).toEqual([conversation]);
+    expect(ids(h.written.at(-1) ?? [])).toEqual([12, 11, 10, 9]);
+  });
+
+  it('falls back to the legacy cache without its deleted messages', async () => {
+    const h = new Harness();
+    h.legacyCache = [message(2, 2), message(1, 1)];
+    h.deletedIds.add(2);
+    const chat = h.open();
+    await settle();
+    expect(ids(chat.state.messages)).toEqual([1]);
+  });
+
+  it('keeps a deleted message away when the store changes', async () => {
+    const h = new Harness();
+    h.deletedIds.add(7);
+    const chat = h.open();
+    await h.answer(1, { items: [message(6, 6)], hasMore: false });
+    h.store.upsertServerMessage(conversation, '', message(7, 7));
+    h.store.upsertServerMessage(conversation, '', message(8, 8));
+    expect(ids(chat.state.messages)).toEqual([8, 6]);
+  });
+
+  it('puts a pushed message at the newest end once, however often the store tells of it', async () => {
+    const h = new Harness();
+    const chat = h.open();
+    await h.answer(1, { items: [message(6, 6)], hasMore: false });
+    const pushed = message(20, 20, { clientMsgId: 'p-1' });
+    h.store.upsertServerMessage(conversation, 'p-1', pushed);
+    h.store.upsertServerMessage(conversation, 'p-1', pushed);
+    expect(ids(chat.state.messages)).toEqual([20, 6]);
+  });
+
+  it('fetches an older page asked for while page 1 is still loading, once that ends', async () => {
+    const h = new Harness();
+    h.realtimeCache = [entry(message(30, 30))];
+    const chat = h.open();
+    await settle();
+    // The cache is shown and page 1 is running: the top of the list asks for more, twice.
+    chat.loadOlder();
+    chat.loadOlder();
+    expect(chat.state.loadingMore).toBe(true);
+    await h.answer(1, { items: [message(30, 30), message(29, 29)], hasMore: true });
+    expect(h.pages.map((p) => p.page)).toEqual([2]);
+    await h.answer(2, { items: [message(28, 28)], hasMore: false });
+    expect(ids(chat.state.messages)).toEqual([30, 29, 28]);
+    expect(chat.state).toMatchObject({ loadingMore: false, hasMore: false });
+  });
+
+  it('keeps the cache and its older pages after a failed history, and asks the same page again', async () => {
+    const h = new Harness();
+    h.realtimeCache = [entry(message(30, 30))];
+    const chat = h.open();
+    await h.answer(1, new SyntaxError('Unexpected token'));
+    expect(ids(chat.state.messages)).toEqual([30]);
+    expect(chat.state).toMatchObject({ hasMore: true, loading: false });
+    chat.loadOlder();
+    await h.answer(2, new SyntaxError('Unexpected token'));
+    chat.loadOlder();
+    await settle();
+    expect(h.pages.map((p) => p.page)).toEqual([2]);
+  });
+
+  it('keeps the store’s pending and failed rows through a refresh', async () => {
+    const h = new Harness();
+    const chat = h.open();
+    await h.answer(1, { items: [message(6, 6)], hasMore: true });
+    const mine = new ChatUserBrief(viewer);
+    h.store.insertPending(conversation, entry(message(0, 7, { clientMsgId: 'c-p', sender: mine }), 'pending', 'c-p', { sortAnchorAt: at(7) }));
+    h.store.insertPending(conversation, entry(message(0, 8, { clientMsgId: 'c-f', sender: mine }), 'failed', 'c-f', { sortAnchorAt: at(8) }));
+    void chat.loadMessages({ refresh: true });
+    await h.answer(1, { items: [message(6, 6), message(5, 5)], hasMore: true });
+    expect(ids(chat.state.messages)).toEqual(['c-f', 'c-p', 6, 5]);
+  });
+
+  it('replaces the shown history on a refresh whose page has entries, and keeps it on an empty one', async () => {
+    const h = new Harness();
+    h.realtimeCache = [entry(message(3, 3))];
+    const chat = h.open();
+    await h.answer(1, { items: [message(3, 3)], hasMore: true });
+    void chat.loadMessages({ refresh: true });
+    await h.answer(1, { items: [], hasMore: false });
+    expect(ids(chat.state.messages)).toEqual([3]);
+    void chat.loadMessages({ refresh: true });
+    await h.answer(1, { items: [message(4, 4)], hasMore: true });
+    expect(ids(chat.state.messages)).toEqual([4]);
+  });
+
+  it('creates the conversation from a numeric user id before anything is sent', async () => {
+    const h = new Harness();
+    const chat = h.open({ peerName: '小林', targetUserId: '1003' });
+    await settle();
+    expect(h.created).toEqual([1003]);
+    expect(chat.state).toMatchObject({ conversationId: 6001, opponentId: '1003', peerDisplayName: '图书馆常驻' });
+    expect(h.store.openConversationId).toBe(6001);
+    await h.answer(1, { items: [], hasMore: false });
+    expect(chat.state).toMatchObject({ loading: false, hasMore: false });
+  });
+
+  it('looks a user key up as a profile, creates nothing, and creates by its integer id at the first send', async () => {
+    const h = new Harness();
+    h.profiles.set('u-abc', { id: 1003, nickname: '晚风' });
+    const chat = h.open({ peerName: '同学', targetUserId: 'u-abc' });
+    await settle();
+    expect(chat.state).toMatchObject({ conversationId: null, opponentId: '1003', peerDisplayName: '晚风', messages: [], loading: false, hasMore: false });
+    expect(h.created).toEqual([]);
+    expect(await chat.ensureConversationId()).toBe(6001);
+    expect(h.created).toEqual([1003]);
+  });
+
+  it.each<[string, DmChatDeps['params'], string]>([
+    ['no target', { peerName: '无名' }, '无法建立私信，请稍后再试'],
+    ['a key no profile answers', { peerName: '同学', targetUserId: 'nobody' }, '无法识别对方用户'],
+  ])('cannot send with %s', async (_name, params, toast) => {
+    const h = new Harness();
+    const chat = h.open(params);
+    await settle();
+    expect(chat.state.loading).toBe(false);
+    expect(await chat.ensureConversationId()).toBeNull();
+    expect(h.toasts).toEqual([toast]);
+    await chat.openChatSettings();
+    expect(h.toasts.at(-1)).toBe('聊天信息尚未准备好');
+  });
+
+  it('sends the read frame up to the newest shown id at the start and lets go of the store at the end', async () => {
+    const h = new Harness();
+    h.store.upsertServerMessage(conversation, '', message(40, 40));
+    const chat = h.open();
+    expect(h.frames).toEqual([[conversation, 40]]);
+    expect(h.store.openConversationId).toBe(conversation);
+    chat.dispose();
+    expect(h.store.openConversationId).toBeNull();
+    h.store.upsertServerMessage(conversation, '', message(41, 41));
+    expect(ids(chat.state.messages)).toEqual([40]);
+  });
+
+  it('drops a page that was asked for before the history was cleared', async () => {
+    const h = new Harness();
+    const chat = h.open();
+    await settle();
+    chat.onSettingsChanged({ muted: false, pinned: true, historyCleared: true, conversationGone: false });
+    await h.answer(1, { items: [message(6, 6)], hasMore: true });
+    expect(chat.state).toMatchObject({ messages: [], isPinned: true });
+    expect(h.store.openConversationId).toBe(conversation);
+  });
+
+  it('deletes a message for good on this device: a later page or store change does not bring it back', async () => {
+    const h = new Harness();
+    const chat = h.open();
+    await h.answer(1, { items: [message(6, 6), message(5, 5)], hasMore: true });
+    await chat.deleteMessage(chat.state.messages[0]!);
+    expect(ids(chat.state.messages)).toEqual([5]);
+    void chat.loadMessages({ refresh: true });
+    await h.answer(1, { items: [message(6, 6), message(5, 5)], hasMore: true });
+    h.store.upsertServerMessage(conversation, '', message(6, 6));
+    expect(ids(chat.state.messages)).toEqual([5]);
+  });
+});

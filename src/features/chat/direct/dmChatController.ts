@@ -1,0 +1,533 @@
+import { ChatMessage, LocalMessageEntry } from '@/core/models/chat/chatMessage';
+import type { ConversationDetail } from '@/core/models/chat/conversation';
+import { parseIntegerLiteral, textForm } from '@/core/models/json';
+import { debugLog } from '@/core/log';
+import { Observable } from '@/core/observable';
+import { errorTypeName, timeLimit } from '@/core/timeLimit';
+import type { Clock } from '@/platform/clock';
+import { errorText } from '../chatShared';
+import type { ChatSendRequest } from '../realtime/chatRealtimeService';
+import type { DeletedMessageStore } from '../realtime/deletedMessageStore';
+import type { MessageCacheStore } from '../realtime/messageCacheStore';
+import { mergeEntries } from '../realtime/messageMerge';
+import type { MessageStore } from '../realtime/messageStore';
+import type { DMScreenParams } from './dmScreenParams';
+
+/** The server calls of the chat: the message centre's `MessagesApi` answers them. */
+export interface DmChatApi {
+  listMessages(conversationId: number, page: number): Promise<{ readonly items: readonly ChatMessage[]; readonly hasMore: boolean }>;
+  createConversation(userId: number, sourceType?: string): Promise<ConversationDetail>;
+  getConversation(conversationId: number): Promise<ConversationDetail>;
+}
+
+/** What a profile lookup by a user key gives the chat. */
+export interface DmPeerProfile {
+  readonly id: number | null;
+  readonly nickname: string;
+}
+
+/** What the direct chat settings page reports back. */
+export interface DirectChatSettingsChange {
+  readonly muted: boolean;
+  readonly pinned: boolean;
+  readonly historyCleared: boolean;
+  readonly conversationGone: boolean;
+}
+
+export interface DirectChatSettingsRequest {
+  readonly conversationId: number;
+  readonly opponentId: string;
+  readonly peerName: string;
+  readonly peerAvatar: string;
+  readonly peerAvatarSmall: string | null;
+  readonly peerBadgeKind: string | null;
+  readonly isMuted: boolean;
+  readonly isPinned: boolean;
+  readonly onChanged: (change: DirectChatSettingsChange) => void;
+}
+
+export interface DmChatDeps {
+  readonly params: DMScreenParams;
+  readonly clock: Clock;
+  readonly api: DmChatApi;
+  readonly lookupProfile: (userKey: string) => Promise<DmPeerProfile>;
+  readonly store: MessageStore;
+  readonly realtime: {
+    markRead(conversationId: number, lastReadId: number): void;
+    send(request: ChatSendRequest): Promise<string>;
+  };
+  readonly cache: Pick<MessageCacheStore, 'loadRealtime' | 'loadLegacy' | 'overwriteRealtime' | 'deleteConversationCaches'>;
+  readonly deleted: Pick<DeletedMessageStore, 'load' | 'contains' | 'add'>;
+  /** The server's read mark (the message manager's, which applies the answer's counts). */
+  readonly markConversationRead: (conversationId: number) => Promise<unknown>;
+  /** The signed-in user's integer id; none when not known. */
+  readonly viewerId: () => number | null;
+  readonly toast: (text: string) => void;
+  /** Opens the settings page and resolves with the change it closed with, if any. */
+  readonly openSettings?: (request: DirectChatSettingsRequest) => Promise<DirectChatSettingsChange | null>;
+  /** Closes the chat (after the user blocked the peer in its settings). */
+  readonly close: () => void;
+}
+
+export interface DmChatState {
+  readonly conversationId: number | null;
+  readonly opponentId: string | null;
+  readonly peerDisplayName: string;
+  readonly isCommunityHelper: boolean;
+  readonly isActivityHelper: boolean;
+  readonly isMuted: boolean;
+  readonly isPinned: boolean;
+  /** Newest first. */
+  readonly messages: readonly LocalMessageEntry[];
+  readonly loading: boolean;
+  readonly loadingMore: boolean;
+  readonly hasMore: boolean;
+}
+
+export const dmChatLimits = { detailMs: 10_000, profileMs: 10_000, historyMs: 15_000 } as const;
+
+/** "sid:" + the server id known for the entry (its own or, through its client id, another copy's), else "cid:" + client id. */
+function keyOf(entry: LocalMessageEntry, linked: ReadonlyMap<string, number>): string | null {
+  const known = entry.clientMsgId === '' ? undefined : linked.get(entry.clientMsgId);
+  if (known !== undefined) return `sid:${known}`;
+  if (entry.message.id >= 1) return `sid:${entry.message.id}`;
+  if (entry.clientMsgId !== '') return `cid:${entry.clientMsgId}`;
+  return null;
+}
+
+/**
+ * One entry per message, in first-seen order; an entry with neither id is
+ * dropped. A later copy replaces the held one unless its version is lower,
+ * or equal while the held one is sent and it is not; the replacement keeps
+ * the held sort anchor when it has none, so a message stays where it was sent.
+ */
+export function dedupeDisplayedMessages(entries: readonly LocalMessageEntry[]): LocalMessageEntry[] {
+  const linked = new Map<string, number>();
+  for (const entry of entries) {
+    if (entry.clientMsgId !== '' && entry.message.id > 0) linked.set(entry.clientMsgId, entry.message.id);
+  }
+  const kept = new Map<string, LocalMessageEntry>();
+  for (const entry of entries) {
+    const key = keyOf(entry, linked);
+    if (key === null) continue;
+    const held = kept.get(key);
+    if (held === undefined) {
+      kept.set(key, entry);
+      continue;
+    }
+    const older = entry.message.version < held.message.version;
+    const worse = entry.message.version === held.message.version && held.state === 'sent' && entry.state !== 'sent';
+    if (older || worse) continue;
+    kept.set(key, entry.sortAnchorAt !== null || held.sortAnchorAt === null ? entry : new LocalMessageEntry({ ...entry, sortAnchorAt: held.sortAnchorAt }));
+  }
+  return [...kept.values()];
+}
+
+function sortTimeMs(entry: LocalMessageEntry): number {
+  return (entry.sortAnchorAt ?? entry.message.createdAt).ms;
+}
+
+/** Newest first: by sort time (the anchor, else created_at), then server id, then updated time, each descending. */
+export function sortDisplayedMessages(entries: readonly LocalMessageEntry[]): LocalMessageEntry[] {
+  return [...entries].sort(
+    (a, b) => sortTimeMs(b) - sortTimeMs(a) || b.message.id - a.message.id || b.updatedAt.ms - a.updatedAt.ms,
+  );
+}
+
+/**
+ * Drops local-only entries that are not the viewer's: a pending or failed
+ * row another account left on this device. Unchanged while the viewer's id
+ * is unknown.
+ */
+export function sanitizeLocalOnlyMessages(entries: readonly LocalMessageEntry[], viewerId: number | null): LocalMessageEntry[] {
+  if (viewerId === null || viewerId <= 0) return [...entries];
+  return entries.filter((entry) => (entry.message.id !== 0 && entry.state === 'sent') || entry.message.sender.id === viewerId);
+}
+
+/** A history or legacy-cache message as a shown entry. */
+function sentEntry(message: ChatMessage, clientMsgId: string): LocalMessageEntry {
+  return new LocalMessageEntry({ clientMsgId, message, state: 'sent', updatedAt: message.createdAt });
+}
+
+function isUnsent(entry: LocalMessageEntry): boolean {
+  return entry.state === 'pending' || entry.state === 'failed' || entry.state === 'uploading';
+}
+
+function participantIdText(detail: ConversationDetail): string | null {
+  const id = detail.participant.id;
+  if (id === null || id === undefined) return null;
+  const text = textForm(id);
+  return text === '' ? null : text;
+}
+
+/**
+ * The state of one direct chat: the shown entries from the caches, the
+ * realtime store and the history pages, merged into one copy per message,
+ * newest first; the conversation found or created from the peer's id; read
+ * marks. Every load checks after each wait that the chat is still open.
+ * History pages are numbered per call: the newest is page 1, and an older
+ * page asked for while another load runs waits for it instead of being lost.
+ */
+export class DmChatController extends Observable {
+  private current: DmChatState;
+  private disposed = false;
+  /** The oldest history page applied. */
+  private page = 1;
+  private loadInFlight = false;
+  private olderQueued = false;
+  private loadGeneration = 0;
+  private stopStore: (() => void) | null = null;
+
+  constructor(private readonly deps: DmChatDeps) {
+    super();
+    const { params } = deps;
+    this.current = {
+      conversationId: params.conversationId !== undefined && params.conversationId > 0 ? params.conversationId : null,
+      opponentId: params.targetUserId !== undefined && params.targetUserId.trim() !== '' ? params.targetUserId.trim() : null,
+      peerDisplayName: params.peerName,
+      isCommunityHelper: false,
+      isActivityHelper: false,
+      isMuted: false,
+      isPinned: false,
+      messages: [],
+      loading: true,
+      loadingMore: false,
+      hasMore: true,
+    };
+  }
+
+  get state(): DmChatState {
+    return this.current;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /** Caches first, then the history; attached to the realtime store; the newest shown message marked read. */
+  start(): void {
+    void this.initManagersAndLoad();
+    this.attachRealtime();
+    const { conversationId, messages } = this.current;
+    if (conversationId !== null && messages.length > 0) {
+      const newest = Math.max(...messages.map((entry) => entry.message.id));
+      if (newest > 0) this.deps.realtime.markRead(conversationId, newest);
+    }
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.stopStore?.();
+    this.stopStore = null;
+    const { conversationId } = this.current;
+    if (conversationId !== null && this.deps.store.openConversationId === conversationId) this.deps.store.openConversationId = null;
+    this.releaseListeners();
+  }
+
+  private update(change: Partial<DmChatState>): void {
+    if (this.disposed) return;
+    this.current = { ...this.current, ...change };
+    this.notify();
+  }
+
+  private viewerId(): number | null {
+    return this.deps.viewerId();
+  }
+
+  private withoutDeleted(entries: readonly LocalMessageEntry[]): LocalMessageEntry[] {
+    return entries.filter((entry) => !(entry.message.id >= 1 && this.deps.deleted.contains(entry.message.id)));
+  }
+
+  /** The store's entries of the conversation as they may be shown: the viewer's own or sent, not deleted. */
+  private storeEntries(conversationId: number): LocalMessageEntry[] {
+    return sanitizeLocalOnlyMessages(this.withoutDeleted(this.deps.store.entriesFor(conversationId)), this.viewerId());
+  }
+
+  async initManagersAndLoad(): Promise<void> {
+    try {
+      await this.deps.deleted.load();
+    } catch (error) {
+      debugLog(`⚠️ [DMScreen] deleted messages not loaded: ${errorTypeName(error)}`);
+    }
+    const { conversationId } = this.current;
+    if (conversationId !== null) {
+      let cached: LocalMessageEntry[] = await this.deps.cache.loadRealtime(conversationId);
+      if (cached.length === 0) {
+        const legacy = await this.deps.cache.loadLegacy(conversationId);
+        cached = legacy.filter((message) => !this.deps.deleted.contains(message.id)).map((message) => sentEntry(message, ''));
+      }
+      if (this.disposed) return;
+      const merged = mergeEntries(mergeEntries(cached, this.current.messages), this.deps.store.entriesFor(conversationId));
+      const shown = sanitizeLocalOnlyMessages(
+        this.withoutDeleted(merged.filter((entry) => entry.clientMsgId !== '' || entry.message.id >= 1)),
+        this.viewerId(),
+      );
+      const unsent = shown.filter(isUnsent);
+      if (unsent.length > 0) this.deps.store.restoreEntries(conversationId, unsent);
+      if (shown.length > 0) this.update({ messages: sortDisplayedMessages(shown), loading: false });
+    }
+    const { conversationId: id, opponentId } = this.current;
+    if (id === null && opponentId === null) {
+      this.update({ loading: false });
+      return;
+    }
+    void this.loadMessages();
+  }
+
+  /**
+   * Fetches a history page and merges it: page 1 unless given. Page 1 first
+   * resolves the conversation and the peer. A refresh replaces the shown
+   * history with the page but keeps what the realtime store holds (sends
+   * still pending or failed among it). A failed page keeps `hasMore`, so
+   * scrolling to the top asks again.
+   */
+  async loadMessages(options: { refresh?: boolean; page?: number } = {}): Promise<void> {
+    const refresh = options.refresh ?? false;
+    const page = options.page ?? 1;
+    const generation = this.loadGeneration;
+    if (this.loadInFlight) return;
+    if (this.current.conversationId === null && this.current.opponentId === null) {
+      this.update({ loading: false });
+      return;
+    }
+    this.loadInFlight = true;
+    try {
+      if (page === 1) await this.resolvePeer();
+      const conversationId = this.current.conversationId;
+      if (conversationId === null) {
+        this.update({ loading: false, hasMore: false });
+        return;
+      }
+      const result = await timeLimit(this.deps.api.listMessages(conversationId, page), dmChatLimits.historyMs, this.deps.clock);
+      if (generation !== this.loadGeneration || this.disposed) return;
+      if (result.items.length === 0) {
+        this.update({ hasMore: false });
+        return;
+      }
+      const entries = result.items.filter((message) => !this.deps.deleted.contains(message.id)).map((message) => sentEntry(message, message.clientMsgId));
+      const base = refresh ? [...entries, ...this.storeEntries(conversationId)] : [...this.current.messages, ...entries];
+      if (!refresh && page > this.page) this.page = page;
+      const messages = sortDisplayedMessages(dedupeDisplayedMessages(base));
+      this.update({ messages, hasMore: result.hasMore });
+      if (messages.length > 0) {
+        void this.markAsRead();
+        void this.deps.cache.overwriteRealtime(conversationId, messages);
+      }
+    } catch (error) {
+      debugLog(`❌ 加载私信失败: ${errorTypeName(error)}`);
+    } finally {
+      this.loadInFlight = false;
+      this.update({ loading: false, loadingMore: false });
+      this.runQueuedOlder();
+    }
+  }
+
+  /** The list reached its top: the next older page, now or after the running load. */
+  loadOlder(): void {
+    const { loadingMore, hasMore, loading } = this.current;
+    if (this.disposed || loadingMore || !hasMore || loading) return;
+    this.update({ loadingMore: true });
+    if (this.loadInFlight) {
+      this.olderQueued = true;
+      return;
+    }
+    void this.loadMessages({ page: this.page + 1 });
+  }
+
+  private runQueuedOlder(): void {
+    if (!this.olderQueued || this.disposed) return;
+    this.olderQueued = false;
+    if (!this.current.hasMore) return;
+    this.update({ loadingMore: true });
+    void this.loadMessages({ page: this.page + 1 });
+  }
+
+  /** Page 1's first step: the conversation from the peer's id, or the peer from the conversation. */
+  private async resolvePeer(): Promise<void> {
+    const { conversationId, opponentId } = this.current;
+    if (conversationId === null && opponentId !== null) {
+      try {
+        const userId = parseIntegerLiteral(opponentId);
+        if (userId !== null) {
+          debugLog(`🔍 [DMScreen] 尝试通过用户 ID 恢复会话: ${userId}`);
+          const detail = await this.deps.api.createConversation(userId, 'direct');
+          if (this.disposed) return;
+          this.applyDetail(detail, false);
+          debugLog(`✅ [DMScreen] 会话恢复成功: ID=${detail.id}`);
+          this.attachRealtime();
+        } else {
+          const profile = await timeLimit(this.deps.lookupProfile(opponentId), dmChatLimits.profileMs, this.deps.clock);
+          if (this.disposed) return;
+          this.update({ opponentId: profile.id !== null && profile.id > 0 ? String(profile.id) : opponentId, peerDisplayName: profile.nickname });
+        }
+      } catch (error) {
+        debugLog(`⚠️ 会话恢复或资料同步失败: ${errorTypeName(error)}`);
+      }
+      return;
+    }
+    if (conversationId === null) return;
+    try {
+      const detail = await timeLimit(this.deps.api.getConversation(conversationId), dmChatLimits.detailMs, this.deps.clock);
+      if (!this.disposed) this.applyDetail(detail, true);
+    } catch (error) {
+      debugLog(`⚠️ 对话详情拉取失败: ${errorTypeName(error)}`);
+    }
+  }
+
+  private applyDetail(detail: ConversationDetail, withSettings: boolean): void {
+    const { participant } = detail;
+    this.update({
+      ...(this.current.conversationId === null && detail.id > 0 ? { conversationId: detail.id } : {}),
+      opponentId: participantIdText(detail) ?? this.current.opponentId,
+      peerDisplayName: participant.displayName,
+      isCommunityHelper: participant.isCommunityHelper,
+      isActivityHelper: participant.helperKind === 'activity',
+      ...(withSettings ? { isMuted: detail.isMuted, isPinned: detail.isPinned } : {}),
+    });
+  }
+
+  /** The conversation, created first when only the peer's integer id is known; none (with a toast) when it cannot be. */
+  async ensureConversationId(): Promise<number | null> {
+    const { conversationId, opponentId } = this.current;
+    if (conversationId !== null) return conversationId;
+    if (opponentId === null) {
+      this.toast('无法建立私信，请稍后再试');
+      return null;
+    }
+    const userId = parseIntegerLiteral(opponentId);
+    if (userId === null) {
+      this.toast('无法识别对方用户');
+      return null;
+    }
+    try {
+      const detail = await this.deps.api.createConversation(userId, 'direct');
+      if (this.disposed) return detail.id > 0 ? detail.id : null;
+      if (detail.id <= 0) throw new Error('创建对话失败');
+      this.applyDetail(detail, false);
+      this.attachRealtime();
+      return detail.id;
+    } catch (error) {
+      this.toast(`建立私信失败: ${errorText(error, '创建对话失败')}`);
+      return null;
+    }
+  }
+
+  private toast(text: string): void {
+    if (!this.disposed) this.deps.toast(text);
+  }
+
+  attachRealtime(): void {
+    const { conversationId } = this.current;
+    if (this.stopStore !== null || conversationId === null || this.disposed) return;
+    const { store } = this.deps;
+    store.openConversationId = conversationId;
+    this.stopStore = store.subscribe(() => {
+      if (!this.disposed) this.syncFromMessageStore();
+    });
+    this.syncFromMessageStore();
+  }
+
+  /** The store's entries of the conversation merged into the shown list; deleted messages stay away. */
+  syncFromMessageStore(): void {
+    const { conversationId } = this.current;
+    if (conversationId === null) return;
+    const incoming = this.storeEntries(conversationId);
+    if (incoming.length === 0) return;
+    const messages = sortDisplayedMessages(dedupeDisplayedMessages([...this.current.messages, ...incoming]));
+    this.update({ messages });
+    void this.deps.cache.overwriteRealtime(conversationId, messages);
+  }
+
+  async markAsRead(): Promise<void> {
+    const { conversationId } = this.current;
+    if (conversationId === null) return;
+    try {
+      await this.deps.markConversationRead(conversationId);
+    } catch {
+      // The next open or list refresh marks it again.
+    }
+  }
+
+  /** Sends a failed message again as a new one; its failed row goes first. */
+  async retryFailedMessage(clientMsgId: string, message: ChatMessage): Promise<void> {
+    const { conversationId } = this.current;
+    if (conversationId === null) return;
+    this.deps.store.removeEntries(conversationId, clientMsgId);
+    this.update({ messages: this.current.messages.filter((entry) => entry.clientMsgId !== clientMsgId) });
+    const forwarded = message.forwardSourceMessageId !== null;
+    await this.deps.realtime.send({
+      conversationId,
+      contentType: message.type,
+      content: forwarded ? '' : message.content,
+      stickerPackId: forwarded ? null : message.stickerPackId,
+      stickerId: forwarded ? null : message.stickerId,
+      shareRef: forwarded ? null : (message.share?.toRefJson() ?? null),
+      quoteMessageId: message.quoteMessageId,
+      quoteSnapshot: message.quoteSnapshot,
+      forwardMessageId: message.forwardSourceMessageId,
+      forwardSnapshot: message.forwardSnapshot,
+      displayContent: message.content,
+      displayStickerPackId: message.stickerPackId,
+      displayStickerId: message.stickerId,
+      displayShareCard: message.share,
+    });
+  }
+
+  /** Hides a message on this device: a stored one by its id in the deleted list, a local one out of the store. */
+  async deleteMessage(entry: LocalMessageEntry): Promise<void> {
+    const { conversationId } = this.current;
+    if (conversationId === null) return;
+    const { id } = entry.message;
+    const messages = this.current.messages.filter((shown) => shown !== entry && !(id >= 1 && shown.message.id === id));
+    this.update({ messages });
+    if (entry.clientMsgId !== '') this.deps.store.removeEntries(conversationId, entry.clientMsgId);
+    void this.deps.cache.overwriteRealtime(conversationId, messages);
+    if (id >= 1) {
+      try {
+        await this.deps.deleted.add(id);
+      } catch (error) {
+        debugLog(`⚠️ [DMScreen] deleted message not stored: ${errorTypeName(error)}`);
+      }
+    }
+  }
+
+  async openChatSettings(): Promise<void> {
+    const state = this.current;
+    if (state.conversationId === null) {
+      this.toast('聊天信息尚未准备好');
+      return;
+    }
+    const open = this.deps.openSettings;
+    if (open === undefined) return;
+    const { params } = this.deps;
+    const result = await open({
+      conversationId: state.conversationId,
+      opponentId: state.opponentId ?? '',
+      peerName: state.peerDisplayName,
+      peerAvatar: params.peerAvatar ?? '',
+      peerAvatarSmall: params.peerAvatarSmall ?? null,
+      peerBadgeKind: params.peerBadgeKind ?? null,
+      isMuted: state.isMuted,
+      isPinned: state.isPinned,
+      onChanged: (change) => this.onSettingsChanged(change),
+    });
+    if (result !== null) this.onSettingsChanged(result);
+  }
+
+  onSettingsChanged(change: DirectChatSettingsChange): void {
+    if (this.disposed) return;
+    if (change.conversationGone) {
+      this.deps.close();
+      return;
+    }
+    this.update({ isMuted: change.muted, isPinned: change.pinned, ...(change.historyCleared ? { messages: [] } : {}) });
+    const { conversationId } = this.current;
+    if (!change.historyCleared || conversationId === null) return;
+    this.loadGeneration += 1;
+    this.deps.store.clearConversation(conversationId);
+    // Clearing forgets the open conversation, but the chat is still on screen.
+    this.deps.store.openConversationId = conversationId;
+    void this.deps.cache.deleteConversationCaches(conversationId);
+  }
+}

@@ -1,0 +1,35 @@
+import type { Clock } from '@/platform/clock';
+import type { ChatRealtimeService } from '../realtime/chatRealtimeService';
+import type { DeletedMessageStore } from '../realtime/deletedMessageStore';
+import type { MessageCacheStore } from '../realtime/messageCacheStore';
+import type { DirectChatSettingsChange, DirectChatSettingsRequest, DmChatApi, DmPeerProfile } from './dmChatController';
+
+/** The signed-in user as the chat shows them. */
+export interface DmViewer {
+  readonly id: number | null;
+  readonly avatar: string | null;
+  readonly avatarSmall: string | null;
+}
+
+/** What the direct chat takes from the app, set once by the app's wiring. */
+export interface DmChatWiring {
+  readonly clock: Clock;
+  /** The realtime service with its caches, loaded with their code on first use. */
+  readonly loadChat: () => Promise<{ service: ChatRealtimeService; cache: MessageCacheStore; deleted: DeletedMessageStore }>;
+  readonly api: () => DmChatApi;
+  readonly lookupProfile: (userKey: string) => Promise<DmPeerProfile>;
+  readonly markConversationRead: (conversationId: number) => Promise<unknown>;
+  readonly viewer: () => DmViewer;
+  readonly openSettings?: (request: DirectChatSettingsRequest) => Promise<DirectChatSettingsChange | null>;
+}
+
+let wiring: DmChatWiring | null = null;
+
+export function setDmChatWiring(next: DmChatWiring): void {
+  wiring = next;
+}
+
+export function dmChatWiring(): DmChatWiring {
+  if (wiring === null) throw new Error('Direct chat not wired');
+  return wiring;
+}
