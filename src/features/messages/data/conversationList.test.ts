@@ -80,8 +80,10 @@ function build(): Rig {
 beforeEach(() => {
   rig = build();
 });
-afterEach(() => {
+afterEach(async () => {
   jest.restoreAllMocks();
+  // A local edit's write may still run: the files go once it is done.
+  await rig.controller.pendingSaves;
   rig.images.dispose();
 });
 
