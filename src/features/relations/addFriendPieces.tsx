@@ -9,7 +9,6 @@ import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { SkeletonBlock, useShimmerPhase } from '@/ui/skeleton/PostDetailSkeleton';
 import { skeletonPalette } from '@/ui/skeleton/skeletonRules';
 import { useBrightness } from '@/ui/theme/brightness';
-import { FollowButton } from './FollowButton';
 
 /** The page of "添加朋友": its top bar with the back button above the content. */
 export function AddFriendFrame({ onBack, children }: { onBack: () => void; children: React.ReactNode }): React.JSX.Element {
@@ -57,15 +56,6 @@ export function UserRow({ user, lines, testID, children }: { user: RecommendedUs
       </View>
       {children}
     </View>
-  );
-}
-
-/** A found user: nickname and bio up to 2 lines each, and the follow button. */
-export function AddFriendUserRow({ user }: { user: RecommendedUser }): React.JSX.Element {
-  return (
-    <UserRow user={user} lines={2} testID={`add_friend_user_${user.id}`}>
-      <FollowButton userId={user.id} variant="addFriendList" relationship={user.relationship} recommendation={user.recommendation} />
-    </UserRow>
   );
 }
 

@@ -1,5 +1,6 @@
 /** The relations views and pages that other features and the app draw; what needs no view is in index.ts. */
-export { AddFriendFrame, AddFriendUserRow, UserListPlaceholder } from './addFriendPieces';
+export { AddFriendFrame, UserListPlaceholder } from './addFriendPieces';
+export { AddFriendListSkeleton, AddFriendResultRow } from './friends/friendRows';
 export { confirmUnfollow, FollowButton, type FollowButtonProps, type FollowButtonVariant } from './FollowButton';
 export { FriendButton, type FriendButtonProps } from './FriendButton';
 export { RelationshipBoundView, useRelationship, type RelationshipBoundViewProps } from './RelationshipBoundView';

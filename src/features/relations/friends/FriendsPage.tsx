@@ -5,8 +5,11 @@ import type { DMScreenParams } from '@/features/chat';
 import { cssColor, hexColor, withOpacity } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
-import { RefreshableList } from '@/ui/refresh/RefreshableList';
-import { RefreshListHandle } from '@/ui/refresh/refreshLinks';
+import { appPlatform } from '@/platform';
+import { displayFrames } from '@/ui/refresh/frames';
+import type { ListScrollPosition } from '@/ui/refresh/listScrollPosition';
+import { QelRefreshScrollView } from '@/ui/refresh/QelRefreshScrollView';
+import { QelRefreshController } from '@/ui/refresh/refreshController';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';
 import { showConfirmDialog } from '@/ui/sheets/confirmDialog';
 import { useBrightness } from '@/ui/theme/brightness';
@@ -42,8 +45,11 @@ export function FriendsPage({
 }): React.JSX.Element {
   const manager = FriendManager.shared.get();
   const [api] = useState(() => givenApi ?? new FriendsApi(() => ApiClient.mainHttp));
-  const [state] = useState(() => new FriendsPageState({ manager, api, delay, toast: showToast }));
-  const [handle] = useState(() => new RefreshListHandle());
+  const [state] = useState(() => {
+    const { clock } = appPlatform();
+    return new FriendsPageState({ manager, api, delay, toast: showToast, clock, frames: displayFrames(clock) });
+  });
+  const [controller] = useState(() => new QelRefreshController());
   const brightness = useBrightness();
   const insets = useSafeInsets();
   const version = React.useSyncExternalStore(manager.subscribe, () => manager.version);
@@ -55,11 +61,18 @@ export function FriendsPage({
   }, [state]);
   useEffect(() => {
     if (!controls) return undefined;
-    controls.current = { refresh: async () => void (await handle.attached?.controller.trigger({ scrollToTop: true })) };
+    // The page's own 320 ms glide to the top, then the indicator's refresh without its shorter glide.
+    controls.current = {
+      refresh: async () => {
+        await state.scrollToTop();
+        await controller.trigger({ scrollToTop: false });
+      },
+    };
     return () => {
       controls.current = null;
     };
-  }, [controls, handle]);
+  }, [controls, controller, state]);
+  const onScrollPosition = useCallback((position: ListScrollPosition | null) => state.attachPosition(position), [state]);
 
   const settingsDeps = useMemo<FriendSettingsDependencies>(
     () => ({ api, manager, confirm: (message) => showConfirmDialog(message, { confirmText: '删除', destructive: true }), toast: showToast }),
@@ -121,9 +134,10 @@ export function FriendsPage({
 
   if (manager.isLoading && !manager.isLoaded) return <FriendsListSkeleton rows={6} />;
   return (
-    <RefreshableList
+    <QelRefreshScrollView
       testID="friends_list"
-      handle={handle}
+      controller={controller}
+      onScrollPosition={onScrollPosition}
       data={items}
       keyExtractor={(item) => item.key}
       renderItem={renderItem}

@@ -1,13 +1,16 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { RecommendedUser } from '@/core/models/recommendedUser';
 import { RelationshipState } from '@/core/models/relationshipState';
 import { SystemClock } from '@/platform/clock';
+import { CertificationConfidenceDot } from '@/ui/avatar/CertificationConfidenceDot';
 import { UserAvatar } from '@/ui/avatar/UserAvatar';
 import { cssColor, hexColor, withOpacity } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { ShimmerShape, ShimmerSkeleton } from '@/ui/skeleton/ShimmerSkeleton';
 import { useBrightness, type Brightness } from '@/ui/theme/brightness';
+import { FollowButton } from '../FollowButton';
 import { FriendButton } from '../FriendButton';
 import { friendPresenceText, friendSubtitle, type FollowListEntry, type Friend, type FriendRequest, type RelationType } from './friendRecords';
 
@@ -181,6 +184,73 @@ export function FriendsListSkeleton({ rows }: { rows: number }): React.JSX.Eleme
   );
 }
 
+/** The mark a found user carries: only verified official and organisation accounts have one. */
+export function addFriendCertificationMark(user: RecommendedUser): string | null {
+  const certification = user.certification;
+  if (certification?.verified !== true) return null;
+  const type = typeof certification.type === 'string' ? certification.type : 'organization';
+  return type === 'official' || type === 'organization' ? type : null;
+}
+
+/** A found user of the add-friend search: avatar (opens the profile), nickname with its mark, bio, follow button. */
+export const AddFriendResultRow = React.memo(function AddFriendResultRow({ user }: { user: RecommendedUser }): React.JSX.Element {
+  const { ink, muted } = useTextColors(useBrightness());
+  const mark = addFriendCertificationMark(user);
+  return (
+    <View testID={`add_friend_user_${user.id}`} style={styles.resultRow}>
+      <UserAvatar userId={String(user.id)} userName={user.nickname} avatarUrl={user.avatar} smallAvatarUrl={user.avatarSmall ?? undefined} size={48} expandHitArea />
+      <View style={styles.resultColumn}>
+        <View style={styles.nameLine}>
+          <Text numberOfLines={1} style={[styles.resultName, { color: ink }]}>
+            {user.nickname}
+          </Text>
+          {mark !== null ? <CertificationConfidenceDot size={16} level={mark} /> : null}
+        </View>
+        {user.bio !== '' ? (
+          <Text numberOfLines={1} style={[styles.resultBio, { color: cssColor(withOpacity(muted, 0.72)) }]}>
+            {user.bio}
+          </Text>
+        ) : null}
+      </View>
+      <FollowButton userId={user.id} variant="addFriendList" relationship={user.relationship} recommendation={user.recommendation} />
+    </View>
+  );
+});
+
+/** The add-friend list's loading placeholder: its title and five user rows, shimmering, not scrolling. */
+export function AddFriendListSkeleton(): React.JSX.Element {
+  const brightness = useBrightness();
+  const dark = brightness === 'dark';
+  return (
+    <ShimmerSkeleton periodMs={1200} base={hexColor(dark ? '#2A2A2A' : '#E8E8E8')} highlight={hexColor(dark ? '#3A3A3A' : '#F5F5F5')}>
+      <FlatList
+        testID="add_friend_skeleton"
+        scrollEnabled={false}
+        data={Array.from({ length: 6 }, (_, i) => i)}
+        keyExtractor={String}
+        contentContainerStyle={styles.skeletonTop}
+        renderItem={({ item: i }) =>
+          i === 0 ? (
+            <Text style={[styles.skeletonTitle, { color: cssColor(mutedTextColor(brightness)) }]}>推荐的朋友</Text>
+          ) : (
+            <View style={styles.skeletonUser}>
+              <ShimmerShape height={48} radius={24} />
+              <View style={styles.skeletonColumn}>
+                <ShimmerShape width={80 + 20 * (i % 3)} height={14} radius={4} />
+                <View style={styles.barGap} />
+                <ShimmerShape width={120 + 40 * (i % 2)} height={10} radius={4} />
+              </View>
+              <ShimmerShape width={64} height={32} radius={10} />
+              <View style={styles.skeletonDismissGap} />
+              <ShimmerShape height={18} radius={9} />
+            </View>
+          )
+        }
+      />
+    </ShimmerSkeleton>
+  );
+}
+
 const styles = StyleSheet.create({
   row: { minHeight: 70, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 10 },
   dot: { position: 'absolute', right: -2, bottom: -2, width: 14, height: 14, borderRadius: 7, borderWidth: 2 },
@@ -196,4 +266,13 @@ const styles = StyleSheet.create({
   pillLabel: { fontSize: 13, fontWeight: '500' },
   skeletonTop: { paddingTop: 8 },
   barGap: { height: 8 },
+  resultRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 16, paddingVertical: 12 },
+  resultColumn: { flex: 1, minWidth: 0, marginLeft: 12, marginRight: 8 },
+  nameLine: { flexDirection: 'row', alignItems: 'center' },
+  resultName: { flexShrink: 1, fontSize: 16, fontWeight: '500' },
+  resultBio: { fontSize: 11, marginTop: 4 },
+  skeletonTitle: { fontSize: 13, fontWeight: '500', paddingLeft: 20, paddingTop: 28, paddingRight: 16, paddingBottom: 8 },
+  skeletonUser: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingTop: 10, paddingRight: 16, paddingBottom: 10 },
+  skeletonColumn: { flex: 1, marginLeft: 12, marginRight: 8 },
+  skeletonDismissGap: { width: 12 },
 });

@@ -1,4 +1,9 @@
 import { Observable } from '@/core/observable';
+import type { Clock } from '@/platform/clock';
+import { easeOutCubic } from '@/ui/refresh/curves';
+import { runTween, type FrameScheduler } from '@/ui/refresh/frames';
+import type { ListScrollPosition } from '@/ui/refresh/listScrollPosition';
+import { BusyFlag } from '@/ui/tabs/tabPageRules';
 import type { FollowListEntry, Friend, FriendRequest } from './friendRecords';
 import type { FriendManager } from './friendManager';
 import type { FriendsApi } from './friendsApi';
@@ -7,12 +12,16 @@ import type { FriendsApi } from './friendsApi';
 export const friendsPullRefreshMinMs = 600;
 /** Recommended friends shown under the lists. */
 export const shownRecommendationCount = 4;
+/** The tab's re-tap brings the list back to its top in this long, eased out. */
+export const friendsToTopMs = 320;
 
 export interface FriendsPageDependencies {
   readonly manager: Pick<FriendManager, 'isLoaded' | 'loadAll' | 'reloadFriendLists' | 'attachToSocket' | 'removeRequest' | 'noteFriendStatus'>;
   readonly api: Pick<FriendsApi, 'acceptRequest' | 'rejectRequest'>;
   readonly delay: (ms: number) => Promise<void>;
   readonly toast: (message: string) => void;
+  readonly clock: Clock;
+  readonly frames: FrameScheduler;
 }
 
 /** The recommendations worth showing: not those who already asked the viewer, the first four. */
@@ -61,7 +70,10 @@ export function friendsPageItems(manager: Pick<FriendManager, 'onlineFriends' | 
  */
 export class FriendsPageState extends Observable {
   busyRequestIds: ReadonlySet<number> = new Set();
+  /** Busy while the return to the top runs; a newer one takes over. */
+  readonly scrolling = new BusyFlag();
   private shown = true;
+  private position: ListScrollPosition | null = null;
 
   constructor(private readonly deps: FriendsPageDependencies) {
     super();
@@ -79,7 +91,24 @@ export class FriendsPageState extends Observable {
 
   dispose(): void {
     this.shown = false;
+    this.position = null;
     this.releaseListeners();
+  }
+
+  /** The list's scroll position once it is mounted, null when it goes. */
+  attachPosition(position: ListScrollPosition | null): void {
+    this.position = position;
+  }
+
+  /** Back to the top in 320 ms (ease-out cubic) when the list is laid out and below its top. */
+  async scrollToTop(): Promise<void> {
+    const position = this.position;
+    if (position === null || position.viewportHeight <= 0) return;
+    const { pixels, minScrollExtent: min } = position;
+    if (pixels <= min) return;
+    await this.scrolling.run(async () => {
+      await runTween(this.deps.clock, this.deps.frames, pixels, min, friendsToTopMs, easeOutCubic, (value) => position.jumpTo(value)).done;
+    });
   }
 
   /** The reload and a 600 ms wait together. */

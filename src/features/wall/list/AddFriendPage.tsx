@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useObservable } from '@/core/observable';
-import { AddFriendFrame, AddFriendUserRow, UserListPlaceholder } from '@/features/relations/views';
+import { AddFriendFrame, AddFriendListSkeleton, AddFriendResultRow } from '@/features/relations/views';
 import { appPlatform } from '@/platform';
 import { cssColor } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
@@ -25,7 +25,7 @@ export function AddFriendContent({ ports }: { ports: SuggestionPorts }): React.J
   const muted = cssColor(mutedTextColor(brightness));
   let body: React.ReactNode;
   if (state.query.trim() === '') body = <RecommendedUsersStrip ports={ports} />;
-  else if (state.loading) body = <UserListPlaceholder />;
+  else if (state.loading) body = <AddFriendListSkeleton />;
   else if (state.failed) body = <EmptyStateView title="搜索失败" message="请检查网络后重试" />;
   else if (state.results.length === 0) body = <EmptyStateView title="未找到相关用户" message="试试搜索昵称、学号或换个关键词" />;
   else
@@ -34,7 +34,7 @@ export function AddFriendContent({ ports }: { ports: SuggestionPorts }): React.J
         testID="add_friend_results"
         data={state.results}
         keyExtractor={(user) => String(user.id)}
-        renderItem={({ item }) => <AddFriendUserRow user={item} />}
+        renderItem={({ item }) => <AddFriendResultRow user={item} />}
         ItemSeparatorComponent={Hairline}
         contentContainerStyle={styles.results}
       />
