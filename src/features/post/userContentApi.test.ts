@@ -73,4 +73,15 @@ describe('UserContentApi.getUserPosts', () => {
     expect(applied).toHaveLength(1);
     expect(applied[0]).toHaveLength(1);
   });
+
+  it('refuses a key the server never issues with "用户链接无效", asking nothing', async () => {
+    const asked: string[] = [];
+    server.route('GET', 'users/:key/posts/', (request) => {
+      asked.push(request.path);
+      return { body: { results: [] } };
+    });
+    for (const key of ['1/../x', '0', ' 7', 'u-7']) await expect(api().getUserPosts(1, key)).rejects.toThrow('用户链接无效');
+    await api().getUserPosts(1, '7');
+    expect(asked).toEqual(['users/7/posts/']);
+  });
 });

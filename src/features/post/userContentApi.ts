@@ -1,3 +1,4 @@
+import { checkedUserKey } from '@/core/models/userKey';
 import { isAxiosError, type AxiosInstance } from 'axios';
 import { debugLog } from '@/core/log';
 import { parseContentPage } from '@/core/models/contentPage';
@@ -39,8 +40,10 @@ export class UserContentApi {
    */
   async getUserPosts(page: number, userKey: string, options: UserPostsOptions = {}): Promise<WallPost[]> {
     const strict = options.strict ?? false;
+    // A key from a link goes into the path: refused before any request unless it is a form the server issues.
+    const key = checkedUserKey(userKey, { allowMe: true });
     try {
-      const response = await this.http().get<unknown>(`users/${encodeURIComponent(userKey)}/posts/`, { params: { page } });
+      const response = await this.http().get<unknown>(`users/${encodeURIComponent(key)}/posts/`, { params: { page } });
       if (response.status !== 200) {
         if (strict) throw new JsonReadError('Unexpected content response');
         return [];
