@@ -82,8 +82,9 @@ beforeEach(() => {
 });
 afterEach(async () => {
   jest.restoreAllMocks();
-  // A local edit's write may still run: the files go once it is done.
+  // A local edit's write may still run: the files go once every file call is done.
   await rig.controller.pendingSaves;
+  await rig.images.settle();
   rig.images.dispose();
 });
 

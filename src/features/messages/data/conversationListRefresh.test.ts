@@ -125,8 +125,10 @@ function build(): Rig {
 beforeEach(() => {
   rig = build();
 });
-afterEach(() => {
+afterEach(async () => {
   rig.controller.dispose();
+  // A refresh's cache write may still be landing: the files go once every file call is done.
+  await rig.images.settle();
   rig.images.dispose();
 });
 
