@@ -41,4 +41,3 @@ registerDevScreen('/dev/my-posts', () => pages().then((m) => m.DevMyPostsScreen)
 registerDevScreen('/dev/wall-feed', () => pages().then((m) => m.DevWallFeedScreen));
 registerDevScreen('/dev/post-detail', () => pages().then((m) => m.DevPostDetailScreen));
 registerDevScreen('/dev/composer', () => pages().then((m) => m.DevComposerScreen));
-registerDevScreen('/dev/direct-chat', () => pages().then((m) => m.DevDirectChatScreen));

@@ -31,4 +31,3 @@ export { DevHistoryScreen, DevMyPostsScreen } from '@/features/wall/list/devHist
 export { DevWallFeedScreen } from '@/features/wall/feed/devWallFeedScreen';
 export { DevPostDetailScreen } from '@/features/post/detail/devPostDetailScreen';
 export { DevComposerScreen } from '@/features/composer/page/devComposerScreen';
-export { DevDirectChatScreen } from '@/features/chat/direct/devDirectChatScreen';
