@@ -25,27 +25,24 @@ function SettingGear({ color }: { color: string }): React.JSX.Element {
   );
 }
 
-export function HomeSwipeTip({ store, onDismiss }: { store: HomeSwipeLockStore; onDismiss: () => void }): React.JSX.Element {
+function HomeSwipeTip({ store, onDismiss }: { store: HomeSwipeLockStore; onDismiss: () => void }): React.JSX.Element {
   const dark = useBrightness() === 'dark';
   const insets = useSafeInsets();
   const locked = useObservable(store, (s) => s.locked);
   const progress = useRef(new Animated.Value(0)).current;
-  // The overlay hands a new callback on every build; the 5 s run once from the tip's first show.
-  const dismiss = useRef(onDismiss);
-  dismiss.current = onDismiss;
   useEffect(() => {
     let live = true;
     Animated.timing(progress, { toValue: 1, duration: forwardMs, easing: (t) => t, useNativeDriver: false }).start();
     const timer = setTimeout(() => {
       Animated.timing(progress, { toValue: 0, duration: reverseMs, easing: (t) => t, useNativeDriver: false }).start(() => {
-        if (live) dismiss.current();
+        if (live) onDismiss();
       });
     }, swipeTipShownMs);
     return () => {
       live = false;
       clearTimeout(timer);
     };
-  }, [progress]);
+  }, [progress, onDismiss]);
   const opacity = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: fadeCurve });
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [-12, 0], easing: slideCurve });
   const accent = dark ? '#02F0ED' : '#01BAB4';
