@@ -1,3 +1,4 @@
+import { syncDelayMs } from '@/app/chatConnection';
 import { acceptConsent, signInBySms, waitForShell } from './flows';
 import { AppSession, openApp, screenshot, screenStill } from './harness';
 import { seededChatIds } from './server/chatSeed';
@@ -54,7 +55,8 @@ describe('the chat over the realtime socket', () => {
     // The socket's own reconnect after a loss sends no sync.
     sockets.dropAll();
     await sockets.waitForConnections(2, 15_000);
-    await page.waitForTimeout(2500);
+    // The check is a time: a sync follows an attach by the app's delay, so none in twice that after the reconnect.
+    await page.waitForTimeout(syncDelayMs * 2);
     expect(syncFrames(sockets)).toHaveLength(1);
 
     // A restart warms the kept session up: one sync, with the cursor the message left.
@@ -62,7 +64,8 @@ describe('the chat over the realtime socket', () => {
     await waitForShell(page);
     await waitForSyncs(sockets, 2);
     expect(syncFrames(sockets)[1]).toEqual({ type: 'sync', cursors: { [String(seededChatIds.with1002)]: 990001 } });
-    await page.waitForTimeout(2000);
+    // Nor a second one for the same start within twice the delay.
+    await page.waitForTimeout(syncDelayMs * 2);
     expect(syncFrames(sockets)).toHaveLength(2);
     await screenStill(page);
     await screenshot(page, 'chat-realtime-after-restart');

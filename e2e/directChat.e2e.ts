@@ -1,5 +1,5 @@
 import { waitForShell } from './flows';
-import { AppSession, openApp, screenshot, screenStill } from './harness';
+import { AppSession, openApp, screenshot, screenStill, until } from './harness';
 import { chatRouteStateOf } from './server/chatRoutes';
 import { followGraphOf } from './server/followingRoutes';
 import type { TestServer } from './server/testServer';
@@ -93,15 +93,16 @@ describe('a direct chat', () => {
       }, end);
     const scrollTop = () => scrollTo('oldest');
     await scrollTop();
-    await page.waitForTimeout(800);
-    expect(asked()).toBeGreaterThanOrEqual(1);
+    expect(await until(async () => asked(), (count) => count >= 1)).toBeGreaterThanOrEqual(1);
     const before = asked();
     expect(await page.getByTestId('chat_text_bubble').count()).toBeGreaterThan(0);
     state.historyFault = null;
-    await scrollTo('newest');
-    await page.waitForTimeout(300);
-    await scrollTop();
-    await page.waitForTimeout(800);
-    expect(asked()).toBeGreaterThan(before);
+    // Down and up again, as a user scrolls back to the top, until the list asks for the older page once more.
+    const again = await until(async () => {
+      await scrollTo('newest');
+      await scrollTop();
+      return asked();
+    }, (count) => count > before);
+    expect(again).toBeGreaterThan(before);
   });
 });

@@ -251,8 +251,10 @@ describe('home wall', () => {
     await page.getByTestId('home_swipe_tip_switch').tap();
     expect(await until(storedLock, (value) => value === 'false')).toBe('false');
     await waitForPagerRest(page);
+    const hotAtRest = await hotLeft();
     const unlocked = await touchDrag(page, { x: box.x + box.width - 40, y: await clearRow(page, belowTip) }, -260, 6, { steps: 8, intervalMs: 8 });
-    await page.waitForTimeout(200);
+    // The finger rests until the page has followed it: a lift in motion would start the browser's fling.
+    await until(hotLeft, (left) => left < hotAtRest - 100);
     await unlocked.up();
     await waitForSlot(page, '校园');
     await page.getByTestId('home_swipe_tip').waitFor({ state: 'detached', timeout: 8000 });

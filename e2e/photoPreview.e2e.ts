@@ -54,8 +54,6 @@ describe("the picker's photo preview on a phone", () => {
 
     // A double tap brings the whole photo back.
     await tapAt(page, centre);
-    // The gap between the two taps of a double tap.
-    await page.waitForTimeout(60);
     await tapAt(page, centre);
     await screenStill(page);
     expect(await scaleOf(page, 1)).toBeCloseTo(1, 2);

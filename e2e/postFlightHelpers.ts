@@ -75,3 +75,36 @@ export async function recommendedCoverOfNewUser(page: Page, server: TestServer):
   // The list was scrolled by script; a tap waits for the cover to stand still.
   return { cover, coverBox: await settledBox(page, cover) };
 }
+
+/**
+ * Records, on every frame, where the flying picture is drawn (the picture
+ * layer holding the flight's image), so a flight can be checked from its
+ * first frame to its last however slowly the screenshots come.
+ */
+export const recordFlights = `(() => {
+  const samples = [];
+  window.__flightSamples = samples;
+  const frame = () => {
+    const image = document.querySelector('[data-testid="post_part_flight"] [data-testid="post-return-image"]');
+    const layer = image && image.parentElement;
+    if (layer) {
+      const r = layer.getBoundingClientRect();
+      const dots = document.querySelector('[data-testid="post_part_flight"] [data-testid="flight_dots"]');
+      samples.push({ x: r.x, y: r.y, width: r.width, height: r.height, dots: dots ? parseFloat(getComputedStyle(dots).opacity) : null });
+    }
+    window.__flightFrame = requestAnimationFrame(frame);
+  };
+  frame();
+})()`;
+
+export type FlightSample = Box & { readonly dots: number | null };
+
+export function takeFlightSamples(page: Page): Promise<FlightSample[]> {
+  return page.evaluate(`(() => {
+    cancelAnimationFrame(window.__flightFrame);
+    return window.__flightSamples.splice(0);
+  })()`);
+}
+
+export const near = (a: Box, b: Box, slack: number) =>
+  Math.abs(a.x - b.x) <= slack && Math.abs(a.y - b.y) <= slack && Math.abs(a.width - b.width) <= slack && Math.abs(a.height - b.height) <= slack;

@@ -1,39 +1,5 @@
-import type { Page } from 'playwright-core';
 import { AppSession, openApp, screenshot, touchDrag } from './harness';
-import { coverUserPhone, recommendedCoverOfNewUser, settledBox, setAnimationRate, type Box } from './postFlightHelpers';
-
-/**
- * Records, on every frame, where the flying picture is drawn (the picture
- * layer holding the flight's image), so a flight can be checked from its
- * first frame to its last however slowly the screenshots come.
- */
-const recordFlights = `(() => {
-  const samples = [];
-  window.__flightSamples = samples;
-  const frame = () => {
-    const image = document.querySelector('[data-testid="post_part_flight"] [data-testid="post-return-image"]');
-    const layer = image && image.parentElement;
-    if (layer) {
-      const r = layer.getBoundingClientRect();
-      const dots = document.querySelector('[data-testid="post_part_flight"] [data-testid="flight_dots"]');
-      samples.push({ x: r.x, y: r.y, width: r.width, height: r.height, dots: dots ? parseFloat(getComputedStyle(dots).opacity) : null });
-    }
-    window.__flightFrame = requestAnimationFrame(frame);
-  };
-  frame();
-})()`;
-
-type FlightSample = Box & { readonly dots: number | null };
-
-function takeFlightSamples(page: Page): Promise<FlightSample[]> {
-  return page.evaluate(`(() => {
-    cancelAnimationFrame(window.__flightFrame);
-    return window.__flightSamples.splice(0);
-  })()`);
-}
-
-const near = (a: Box, b: Box, slack: number) =>
-  Math.abs(a.x - b.x) <= slack && Math.abs(a.y - b.y) <= slack && Math.abs(a.width - b.width) <= slack && Math.abs(a.height - b.height) <= slack;
+import { coverUserPhone, near, recommendedCoverOfNewUser, recordFlights, settledBox, setAnimationRate, takeFlightSamples, type Box, type FlightSample } from './postFlightHelpers';
 
 /** Whether the samples run from `from` to `to` with frames between them. */
 function expectFlight(samples: FlightSample[], from: Box, to: Box): void {

@@ -62,8 +62,8 @@ describe("a post's pictures in the viewer", () => {
     await screenStill(page, 250, 2_000);
     await screenshot(page, `post-picture-viewer-closed-${scheme}`);
     expect(await picture.isVisible()).toBe(true);
-    // Given the time a second report would take to arrive.
-    await page.waitForTimeout(1_000);
+    // Once the app's requests have gone quiet, a second report of the one save would have arrived.
+    await page.waitForLoadState('networkidle');
     expect(saves()).toHaveLength(1);
     expect(app.consoleErrors).toEqual([]);
   });

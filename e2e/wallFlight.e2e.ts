@@ -1,34 +1,8 @@
 import type { Page } from 'playwright-core';
 import { waitForShell } from './flows';
 import { AppSession, openApp, screenshot, screenStill, touchDrag, until } from './harness';
-import { coverUserPhone, settledBox, setAnimationRate, type Box } from './postFlightHelpers';
+import { coverUserPhone, near, recordFlights, settledBox, setAnimationRate, takeFlightSamples } from './postFlightHelpers';
 import { feedbackController } from './server/feedbackRoutes';
-
-/** Records, on every frame, the box of the flying picture (the layer holding the flight's image). */
-const recordFlights = `(() => {
-  const samples = [];
-  window.__flightSamples = samples;
-  const frame = () => {
-    const image = document.querySelector('[data-testid="post_part_flight"] [data-testid="post-return-image"]');
-    const layer = image && image.parentElement;
-    if (layer) {
-      const r = layer.getBoundingClientRect();
-      samples.push({ x: r.x, y: r.y, width: r.width, height: r.height });
-    }
-    window.__flightFrame = requestAnimationFrame(frame);
-  };
-  frame();
-})()`;
-
-function takeFlightSamples(page: Page): Promise<Box[]> {
-  return page.evaluate(`(() => {
-    cancelAnimationFrame(window.__flightFrame);
-    return window.__flightSamples.splice(0);
-  })()`);
-}
-
-const near = (a: Box, b: Box, slack: number) =>
-  Math.abs(a.x - b.x) <= slack && Math.abs(a.y - b.y) <= slack && Math.abs(a.width - b.width) <= slack && Math.abs(a.height - b.height) <= slack;
 
 /** Waits until the carousel at `carousel` rests on picture `index`: that page's box lies on the carousel's. */
 async function onPicture(page: Page, carousel: string, index: number): Promise<void> {
@@ -175,8 +149,8 @@ describe('a feed card’s post flight', () => {
     const postId = Number(card.replace('wall_card_', ''));
     const saves = () => feedback.accepted.filter((a) => a.body.action === 'media_save');
     await until(async () => saves().length, (n) => n >= 1);
-    // Anything else the app queued has had its time to arrive too.
-    await page.waitForTimeout(1_000);
+    // Once the app's requests have gone quiet, anything else it queued has arrived too.
+    await page.waitForLoadState('networkidle');
     expect(saves().map((a) => ({ type: a.body.content_type, id: a.body.object_id }))).toEqual([{ type: 'wall_post', id: postId }]);
     expect(app.consoleErrors.filter((line) => !/Failed to load resource|favicon/.test(line))).toEqual([]);
   });
