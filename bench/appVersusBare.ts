@@ -2,11 +2,8 @@ import type { Page } from 'playwright-core';
 import { launchBrowser, phoneProfile, webBuildDir } from '@e2e/harness';
 import { startTestServer } from '@e2e/server/testServer';
 import { drawTwelveMegapixelJpeg } from './benchPictures';
+import { median } from './benchStats';
 
-export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 type HookWindow = Record<string, { app(bytes: Uint8Array): Promise<{ ms: number }>; bare(bytes: Uint8Array): Promise<{ ms: number }> }> & {
   benchJpeg: Uint8Array;

@@ -1,11 +1,11 @@
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { performance } from 'node:perf_hooks';
 import { ChatMessage, ChatUserBrief, LocalMessageEntry, type MessageLifecycleState } from '@/core/models/chat/chatMessage';
 import { PointInTime } from '@/core/models/pointInTime';
 import { MessageCacheStore } from '@/features/chat/realtime/messageCacheStore';
 import { NodeFileSystem } from '@/platform/nodeFileSystem';
+import { median, timed } from './benchStats';
 
 const ENTRY_COUNT = 10_000;
 const CONVERSATION = 5001;
@@ -38,17 +38,6 @@ function sampleEntries(round: number): LocalMessageEntry[] {
       updatedAt: new PointInTime(base + i * 60_000 + round, true),
     });
   });
-}
-
-async function timed(step: () => Promise<void> | void): Promise<number> {
-  const start = performance.now();
-  await step();
-  return performance.now() - start;
-}
-
-function median(times: number[]): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 export default async function bench(): Promise<void> {

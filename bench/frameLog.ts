@@ -4,7 +4,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { projectRoot } from '@e2e/harness';
-import { median } from './appVersusBare';
+import { median } from './benchStats';
 
 /**
  * A 60 Hz frame; a delta beyond 1.5 of them means at least one frame was

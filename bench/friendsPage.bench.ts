@@ -13,6 +13,7 @@ import { FriendsApi } from '@/features/relations/friends/friendsApi';
 import { friendsPageItems, type FriendsPageItem } from '@/features/relations/friends/friendsPageState';
 import { RelationshipManager } from '@/features/relations/relationshipManager';
 import { SystemClock } from '@/platform/clock';
+import { median } from './benchStats';
 
 const COUNT = 2_000;
 /** The rows a phone shows at once: the first frame's window. */
@@ -62,11 +63,6 @@ function pageRow(item: FriendsPageItem, now: number): RowTexts {
     default:
       return { key: item.key, name: '', subtitle: '', presence: '' };
   }
-}
-
-function median(times: number[]): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 class Still extends Observable {

@@ -1,6 +1,6 @@
 import { launchBrowser, phoneProfile, webBuildDir } from '@e2e/harness';
 import { startTestServer } from '@e2e/server/testServer';
-import { median } from './appVersusBare';
+import { median } from './benchStats';
 import { largeBandPicture } from './benchPictures';
 
 /**

@@ -2,7 +2,7 @@ import * as fs from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '@e2e/harness';
 import { startTestServer } from '@e2e/server/testServer';
-import { median } from './appVersusBare';
+import { median } from './benchStats';
 import { benchRounds, measureFrames, printAgainstYardstick, printFrames, webBuild, type FrameFigures } from './frameLog';
 import { countFullCard, describeCount, type CardCount } from './reactTree';
 

@@ -404,7 +404,7 @@ export function wireAppServices(platform: PlatformServices): void {
           }),
         );
         chatMessages.follow(service);
-        return { service, cache, deleted: chat.DeletedMessageStore.shared.set(new chat.DeletedMessageStore(preferences)) };
+        return { service, cache, deleted: new chat.DeletedMessageStore(preferences) };
       },
       (error: unknown) => {
         // A chunk that failed to load is fetched again next time.

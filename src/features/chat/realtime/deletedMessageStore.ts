@@ -1,5 +1,4 @@
 import { Observable } from '@/core/observable';
-import { Shared } from '@/core/shared';
 import type { Preferences } from '@/platform/preferences';
 
 /** The preference list of one account's deleted message ids: "deleted_msg_ids_" + the user's id (0 when signed out). */
@@ -14,8 +13,6 @@ export function deletedMessageIdsKey(userId: number): string {
  * list, so ids never cross from one account's key to another's.
  */
 export class DeletedMessageStore extends Observable {
-  static readonly shared = new Shared<DeletedMessageStore>('DeletedMessageStore');
-
   private ids = new Set<string>();
   private loaded = false;
   private loading: Promise<void> | null = null;
