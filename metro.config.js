@@ -1,5 +1,8 @@
 // Metro with the asset kinds the app reads besides pictures: the proper-noun dictionary (.bin), WOFF fonts and fragment programs (.frag).
 const { getDefaultConfig } = require('expo/metro-config');
+const { withoutCommonChunk } = require('./scripts/metro-no-common-chunk');
+
+withoutCommonChunk();
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('bin', 'woff', 'frag');
