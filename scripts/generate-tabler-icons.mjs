@@ -29,6 +29,7 @@ const aliases = {
   'qel-comment-emoji-bold': 'mood-smile-filled',
   'search-custom': 'search',
   'ri-more-fill': 'dots',
+  pause: 'player-pause-filled',
 };
 
 const outline = JSON.parse(readFileSync(join(tablerDir, 'tabler-nodes-outline.json'), 'utf8'));

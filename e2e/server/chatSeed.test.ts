@@ -53,7 +53,7 @@ describe('the seeded chat', () => {
     expect(messages.some((m) => m.type === 'sticker' && m.stickerPackId === 'base' && m.stickerId !== null)).toBe(true);
     const pictures = new Set(messages.filter((m) => m.type === 'image').map((m) => m.content));
     for (const ratio of ['/media/posts/wide.png', '/media/posts/tall.png', '/media/posts/ratio_16x9.png']) expect(pictures).toContain(ratio);
-    expect(new Set(messages.flatMap((m) => (m.share === null ? [] : [m.share.kind])))).toEqual(new Set(['wall_post', 'comment', 'user', 'activity', 'camp']));
+    expect(new Set(messages.flatMap((m) => (m.share === null ? [] : [m.share.kind])))).toEqual(new Set(['wall_post', 'comment', 'user', 'activity', 'camp', 'project', 'helper_service']));
     expect(messages.filter((m) => m.status === 'recalled')).toHaveLength(1);
     expect(messages.some((m) => m.quoteSnapshot !== null && messages.some((q) => q.id === m.quoteMessageId))).toBe(true);
     expect(messages.some((m) => m.forwardSnapshot !== null && m.forwardSnapshot.sourceMessageId === m.forwardSourceMessageId)).toBe(true);

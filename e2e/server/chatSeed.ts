@@ -2,6 +2,7 @@ import { seededRandom } from '../../src/core/testSupport';
 import { seededActivities } from './activityRoutes';
 import { schoolFieldsOf, type ChatSeedSize, type SeedUser } from './seed';
 import type { TestServer } from './testServerCore';
+import { seededShareCards } from './shareCardSeed';
 import { seededCamps } from './wallSeed';
 
 /**
@@ -229,6 +230,8 @@ interface Script {
   /** Index of the one recalled message, if any. */
   readonly recalledAt?: number;
   readonly poll?: { readonly at: number; readonly json: Json };
+  /** Share cards (message form) that make the newest messages, in this order. */
+  readonly lastShares?: readonly Json[];
 }
 
 /** The messages of one conversation; a generator of its own id makes them independent of the others. */
@@ -245,6 +248,8 @@ function makeMessages(conversationId: number, count: number, script: Script, nex
     if ((kind === 'quote' || kind === 'forward') && messages.length < 3) kind = 'text';
     if (script.recalledAt === i) kind = 'text';
     if (script.poll?.at === i) kind = 'poll';
+    const lastShare = script.lastShares?.[i - (count - script.lastShares.length)];
+    if (lastShare !== undefined) kind = 'text';
     const message: Json = fullMessage({
       id: nextId(),
       conversation_id: conversationId,
@@ -260,6 +265,7 @@ function makeMessages(conversationId: number, count: number, script: Script, nex
     }
     if (kind === 'image') Object.assign(message, { type: 'image', content: pictures[i % pictures.length] });
     if (kind === 'share') Object.assign(message, { type: 'share', content: '', ...shareOf(shareKinds[shareTurn++ % shareKinds.length]) });
+    if (lastShare !== undefined) Object.assign(message, { type: 'share', content: '', ...lastShare });
     if (kind === 'quote') {
       const quoted = messages[messages.length - 1 - Math.floor(next() * 3)];
       message.quote_message_id = quoted.id;
@@ -342,7 +348,7 @@ export function createChatSeed(users: readonly SeedUser[], size: ChatSeedSize = 
     );
 
   const ids = seededChatIds;
-  direct(ids.with1002, me, second, { kinds: directKinds, recalledAt: Math.floor(count * 0.9) }, [me.id]);
+  direct(ids.with1002, me, second, { kinds: directKinds, recalledAt: Math.floor(count * 0.9), lastShares: seededShareCards() }, [me.id]);
   direct(ids.with1003, me, third);
   direct(ids.helper, me, account(communityHelperId), { texts: helperTexts, kinds: serviceKinds });
   direct(ids.official, me, account(officialAccountId), { texts: officialTexts, kinds: serviceKinds, senders: [account(officialAccountId)] });

@@ -1,11 +1,13 @@
 import { setDmChatWiring } from '@/features/chat/direct/dmChatWiring';
 import type { ChatRealtimeService, DeletedMessageStore, MessageCacheStore } from '@/features/chat';
-import { MessageManager, MessagesApi } from '@/features/messages';
+import { CommunityHelperApi, MessageManager, MessagesApi } from '@/features/messages';
 import { UserApi } from '@/features/profile';
 import { RelationshipManager } from '@/features/relations';
 import { ApiClient } from '@/net/apiClient';
 import type { Clock } from '@/platform/clock';
 import type { AuthSessionStore } from '@/session/authSessionStore';
+import { LinkSource } from './links/deepLink';
+import { DeepLinkCoordinator } from './links/deepLinkCoordinator';
 
 export interface DirectChatWiringDeps {
   readonly clock: Clock;
@@ -26,6 +28,8 @@ export function wireDirectChat({ clock, session, loadChat }: DirectChatWiringDep
       return { id: profile.id ?? null, nickname: profile.nickname };
     },
     markConversationRead: (conversationId) => MessageManager.shared.get().markConversationRead(conversationId),
+    openLink: (link) => void DeepLinkCoordinator.instance.handleLink(link, LinkSource.internal),
+    helper: () => new CommunityHelperApi(ApiClient.mainHttp),
     viewer: () => {
       const user = session.user;
       return { id: user?.intId ?? null, avatar: user?.avatar ?? null, avatarSmall: user?.avatarSmall ?? null };

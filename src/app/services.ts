@@ -111,6 +111,7 @@ import { startLinkIntake } from './links/linkIntake';
 import { rootPageLink } from './navigation/rootLinking';
 import { wirePublishing } from './publishWiring';
 import { wireDraftRecovery } from './draftRecoveryWiring';
+import { registerCheckinServices } from './checkinWiring';
 import { wireImageEditor } from './imageEditorWiring';
 import type { DeferredStartupSteps, StartupSteps } from './startupSteps';
 import { homeTopBarActions } from './shell/homeTopBarActions';
@@ -211,6 +212,7 @@ export function wireAppServices(platform: PlatformServices): void {
 
   // The session and the settings every request carries; they reach the client through a getter.
   const session = AuthSessionStore.shared.set(new AuthSessionStore(tokens, clock));
+  registerCheckinServices(session);
   // The home feed order is each account's own, so it follows the session.
   HomeFeedOrderStore.shared.set(new HomeFeedOrderStore(preferences, session));
   const mainHttp = () => ApiClient.mainHttp;

@@ -3,6 +3,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import axios, { type AxiosAdapter } from 'axios';
 import { issueTokens } from '@e2e/server/authRoutes';
+import { checkInController } from '@e2e/server/checkInRoutes';
 import { startTestServer, type TestServer } from '@e2e/server/testServer';
 import { setLogSink } from '@/core/log';
 import { LocalRecordStore } from '@/core/storage/localRecordStore';
@@ -282,6 +283,17 @@ describe('AuthSessionStore check-in against the test server', () => {
     await store.refreshOwnProfile();
     for (let i = 0; i < 50 && store.checkin === null; i++) await new Promise((resolve) => setTimeout(resolve, 10));
     expect(store.user).toMatchObject({ uuid: 'u-1001', nickname: '林间小鹿', schoolName: '华东师范大学', totalSupportAmount: '12.50' });
+  });
+
+  it("checks in, then holds the day's status; a refused check-in reaches the caller", async () => {
+    checkInController(server).everyoneCheckedIn = false;
+    const { store, signIn } = setUp({ server });
+    const pair = issueTokens(server, 1001);
+    await signIn({ uuid: 'u-1001', id: 1001 }, pair.access, pair.refresh);
+    const result = await store.checkinAndRefresh();
+    expect(result).toMatchObject({ streakDays: 4, baseXp: 10, bonusXp: 5, xpToNextLevel: 30 });
+    expect(store.checkin).toMatchObject({ checkedInToday: true, streakDays: 4 });
+    await expect(store.checkinAndRefresh()).rejects.toThrow('签到失败: ');
   });
 });
 

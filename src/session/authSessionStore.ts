@@ -5,7 +5,8 @@ import { Observable } from '@/core/observable';
 import { LocalRecordFormatError, LocalRecordStore } from '@/core/storage/localRecordStore';
 import { errorTypeName, timeLimit } from '@/core/timeLimit';
 import { CheckinStatus } from '@/core/models/checkinStatus';
-import { fetchCheckinStatus } from './checkinApi';
+import type { CheckinResult } from '@/core/models/checkinResult';
+import { fetchCheckinStatus, performCheckin } from './checkinApi';
 import { ApiClient } from '@/net/apiClient';
 import { coreApiBaseUrl } from '@/core/config/apiBase';
 import { normalizeBearerToken, TokenStore } from '@/net/tokenStore';
@@ -564,6 +565,13 @@ export class AuthSessionStore extends Observable {
     } catch (error) {
       debugLog(`Failed to refresh checkin status: ${errorTypeName(error)}`);
     }
+  }
+
+  /** Today's check-in, then a fresh status; a failed check-in reaches the caller, the refresh never fails. */
+  async checkinAndRefresh(): Promise<CheckinResult> {
+    const result = await performCheckin(this.deps.http());
+    await this.refreshCheckin();
+    return result;
   }
 
   /** Waits for a write in progress rather than racing it, within 10 s. */

@@ -61,7 +61,9 @@ export type RootStackParams = {
   TopicFeed: TopicFeedRouteParams;
   DraftsBox: undefined;
   DMScreen: DMScreenParams;
+  FranchiseApplication: undefined;
   FriendRequests: undefined;
+  Growth: ResultRouteParams;
   AppModal: PopupRouteParams;
 };
 
@@ -74,6 +76,7 @@ const UserProfilePage = lazyPage(() => import('@/features/profile/ProfileRoute')
 const UserLinkPage = lazyPage(() => placeholders().then((m) => m.UserLinkPlaceholder));
 const ActivityDetailPage = lazyPage(() => placeholders().then((m) => m.ActivityDetailPlaceholder));
 const CampHomePage = lazyPage(() => placeholders().then((m) => m.CampHomePlaceholder));
+const FranchiseApplicationPage = lazyPage(() => placeholders().then((m) => m.FranchiseApplicationPlaceholder));
 const HtmlContentPage = lazyPage(() => import('@/features/miniapp/HtmlContentPage').then((m) => m.HtmlContentRoute));
 const InAppWebPage = lazyPage(() => import('@/features/miniapp/InAppWebPage').then((m) => m.InAppWebRoute));
 const pickerRoutes = () => import('@/features/imaging/picker/pickerRoutes');
@@ -107,6 +110,7 @@ const DMScreenPage = lazyPage(() => import('@/features/chat/direct/DMScreenRoute
 const FriendRequestsPage = lazyPage(() =>
   friendManagerLoader.get()().then(async () => (await loadFriendsModule()).FriendRequestsRoute),
 );
+const GrowthPage = lazyPage(() => import('@/features/rewards/growth/growthRoute').then((m) => m.GrowthRoute));
 const popupScreens = () => import('@/ui/routes/popupRouteScreens');
 const CommentSheetPopup = lazyPopupRoute(() => popupScreens().then((m) => m.CommentSheetScreen));
 const SideDrawerPopup = lazyPopupRoute(() => popupScreens().then((m) => m.SideDrawerScreen));
@@ -225,7 +229,9 @@ export function RootStackNavigator({
         <Stack.Screen name="TopicFeed" component={TopicFeedPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="DraftsBox" component={DraftsBoxPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="DMScreen" component={DMScreenPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
+        <Stack.Screen name="FranchiseApplication" component={FranchiseApplicationPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="FriendRequests" component={FriendRequestsPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
+        <Stack.Screen name="Growth" component={GrowthPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="AppModal" component={AppModalPopup} options={popupRouteOptions} />
       </Stack.Navigator>
     </SwipeNavigatorContext.Provider>

@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { envValue } from '@/core/config/config';
 import { draftsBoxRouteName } from '@/features/composer';
+import { openGrowthPage } from '@/features/rewards';
 import { friendManagerLoader, loadFriendsModule } from '@/features/relations';
 import type { MessagesTabControls } from '@/features/relations/friends/MessagesTabPager';
 import type { YouthContentPageState } from '@/features/settings';
@@ -184,6 +185,18 @@ function DraftsBoxLink(): React.JSX.Element {
   );
 }
 
+/** Level, experience and 羽豆, reached from here until the me menu holds its entry. */
+function GrowthLink(): React.JSX.Element {
+  const dark = useBrightness() === 'dark';
+  const ink = dark ? '#FFFFFF' : '#333333';
+  return (
+    <Pressable testID="growth_link" accessibilityRole="button" onPress={() => void openGrowthPage()} style={styles.draftsLink}>
+      <TablerIcon name="star" size={13} color={ink} />
+      <Text style={[styles.draftsLabel, { color: ink }]}>成长与羽豆</Text>
+    </Pressable>
+  );
+}
+
 export const MeTabPage = React.memo(function MeTabPage(props: TabPageProps): React.JSX.Element {
   return (
     <EmptyTabPage
@@ -192,6 +205,7 @@ export const MeTabPage = React.memo(function MeTabPage(props: TabPageProps): Rea
       footer={
         <>
           <DraftsBoxLink />
+          <GrowthLink />
           <AccountToolsEntry />
         </>
       }

@@ -26,18 +26,18 @@ export interface MessageBadgeSource extends Watchable {
   readonly badgeCount: number;
 }
 
-export interface CheckinResult {
+export interface ShellCheckinStatus {
   readonly checkedInToday: boolean;
 }
 
 /** The daily check-in operations the shell's automatic check-in runs. */
-export interface CheckinService {
+export interface CheckinService<Result = unknown> {
   /** None until known. */
-  readonly checkinStatus: CheckinResult | null;
+  readonly checkinStatus: ShellCheckinStatus | null;
   refreshCheckin(): Promise<void>;
   /** Performs today's check-in; its result is what the success card shows. */
-  checkIn(): Promise<unknown>;
-  showCheckinSuccessCard(result: unknown): Promise<void>;
+  checkIn(): Promise<Result>;
+  showCheckinSuccessCard(result: Result): Promise<void>;
 }
 
 export type DraftRecoveryAction = 'edit' | 'save' | 'dismiss';

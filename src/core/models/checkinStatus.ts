@@ -21,6 +21,7 @@ export interface NewcomerGuide {
 }
 
 const isInt = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
+const coinsOf = (tasks: readonly NewcomerTask[]) => tasks.reduce((sum, task) => sum + task.coinReward, 0);
 
 /** The guide, or none unless every one of its rules holds: a broken guide is dropped whole. */
 export function readNewcomerGuide(value: unknown): NewcomerGuide | null {
@@ -44,7 +45,7 @@ export function readNewcomerGuide(value: unknown): NewcomerGuide | null {
   if (seen.size !== taskIds.length) return null;
   const registration = value.registration_coins ?? 0;
   if (registration !== 0 && registration !== 10) return null;
-  const open = tasks.filter((task) => !task.completed).reduce((sum, task) => sum + task.coinReward, 0);
+  const open = coinsOf(tasks.filter((task) => !task.completed));
   const remaining = value.remaining_coins;
   if (!isInt(remaining) || remaining < 0 || remaining > open || value.remaining_xp !== remaining * 3) return null;
   return {
@@ -58,6 +59,10 @@ export function readNewcomerGuide(value: unknown): NewcomerGuide | null {
   };
 }
 
+function taskToJson(task: NewcomerTask): Record<string, unknown> {
+  return { id: task.taskId, coin_reward: task.coinReward, xp_reward: task.xpReward, completed: task.completed };
+}
+
 function guideToJson(guide: NewcomerGuide): Record<string, unknown> {
   return {
     visible: guide.visible,
@@ -66,17 +71,27 @@ function guideToJson(guide: NewcomerGuide): Record<string, unknown> {
     registration_coins: guide.registrationCoins,
     remaining_coins: guide.remainingCoins,
     remaining_xp: guide.remainingXp,
-    tasks: guide.tasks.map((task) => ({
-      id: task.taskId,
-      coin_reward: task.coinReward,
-      xp_reward: task.xpReward,
-      completed: task.completed,
-    })),
+    tasks: guide.tasks.map(taskToJson),
   };
 }
 
-const intOr = (value: unknown, fallback: number) => parseIntOrNull(value) ?? fallback;
-const optionalInt = (value: unknown) => (value === null || value === undefined ? null : intOr(value, 0));
+export const NewcomerTask = { toJson: taskToJson };
+
+/** The guide's reader, writer and the figures the guide panel derives from it. */
+export const NewcomerGuide = {
+  fromJson: readNewcomerGuide,
+  toJson: guideToJson,
+  incompleteTasks: (guide: NewcomerGuide): NewcomerTask[] => guide.tasks.filter((task) => !task.completed),
+  /** Only a guide with something left to earn below level 5 is worth the panel. */
+  shouldShow: (guide: NewcomerGuide): boolean =>
+    guide.visible && guide.currentLevel < 5 && guide.remainingCoins > 0 && guide.tasks.some((task) => !task.completed),
+  earnedCoins: (guide: NewcomerGuide): number => guide.registrationCoins + coinsOf(guide.tasks.filter((task) => task.completed)),
+  totalCoins: (guide: NewcomerGuide): number => guide.registrationCoins + coinsOf(guide.tasks),
+};
+
+/** An integer as it is, another number toward zero, an integer text as its value; anything else the fallback. */
+export const parseIntOr = (value: unknown, fallback: number): number => parseIntOrNull(value) ?? fallback;
+const optionalInt = (value: unknown) => (value === null || value === undefined ? null : parseIntOr(value, 0));
 
 /** The user's daily check-in, level and coin status as "users/me/checkin/" reports it. */
 export class CheckinStatus {
@@ -113,19 +128,19 @@ export class CheckinStatus {
     const last = map.last_checkin_at;
     return new CheckinStatus(
       checked === true,
-      intOr(map.streak_days, 0),
-      intOr(map.total_days, 0),
+      parseIntOr(map.streak_days, 0),
+      parseIntOr(map.total_days, 0),
       last === null || last === undefined ? null : textForm(last),
-      intOr(map.total_xp, 0),
-      intOr(map.level, 1),
+      parseIntOr(map.total_xp, 0),
+      parseIntOr(map.level, 1),
       optionalInt(map.next_level_xp),
       typeof progress === 'number' ? progress : null,
       optionalInt(map.max_level),
       optionalInt(map.max_xp),
       optionalInt(map.tomorrow_xp_gain),
-      intOr(map.available_coin, 0),
-      intOr(map.locked_coin, 0),
-      intOr(map.today_earned_coin, 0),
+      parseIntOr(map.available_coin, 0),
+      parseIntOr(map.locked_coin, 0),
+      parseIntOr(map.today_earned_coin, 0),
       readNewcomerGuide(map.newcomer_guide),
     );
   }

@@ -1,5 +1,6 @@
 import { isAxiosError, type AxiosInstance, type Method } from 'axios';
-import { isJsonMap } from '@/core/models/json';
+import { ConversationDetail } from '@/core/models/chat/conversation';
+import { isJsonMap, type JsonMap } from '@/core/models/json';
 
 export const helperUnavailableText = '暂时无法连接社区小助手，请稍后重试';
 
@@ -46,6 +47,24 @@ export class CommunityHelperApi {
     } catch (error) {
       if (!isAxiosError(error)) throw error;
       throw new CommunityHelperError(helperErrorText(error.response?.data) ?? helperUnavailableText);
+    }
+  }
+
+  /** One of the assistant's services: "kind", and "url" or "title" as it has them. The id must be a positive integer. */
+  async getService(id: number): Promise<JsonMap> {
+    if (!Number.isSafeInteger(id) || id < 1) throw new CommunityHelperError(helperUnavailableText);
+    const data = await this.request(`services/${id}/`);
+    if (!isJsonMap(data)) throw new CommunityHelperError(helperUnavailableText);
+    return data;
+  }
+
+  /** The conversation with the activity helper, started or found again. */
+  async startActivitySession(): Promise<ConversationDetail> {
+    const data = await this.request('activity/session/', 'POST');
+    try {
+      return ConversationDetail.fromJson(data);
+    } catch {
+      throw new CommunityHelperError(helperUnavailableText);
     }
   }
 }

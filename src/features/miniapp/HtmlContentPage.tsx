@@ -17,11 +17,8 @@ export function HtmlContentPage({ onBack, testID = 'html_content_page', ...conte
   );
 }
 
-/** What the root stack's HTML page is opened with: a title and the path of a bundled HTML asset. */
-export interface HtmlContentRouteParams {
-  readonly title: string;
-  readonly asset: string;
-}
+/** What the root stack's HTML page is opened with: a title and the path of a bundled HTML asset, or the app's own inline text. */
+export type HtmlContentRouteParams = { readonly title: string; readonly asset: string } | { readonly title: string; readonly html: string };
 
 /** The HTML page as a route of the root stack. */
 export function HtmlContentRoute({
@@ -31,5 +28,7 @@ export function HtmlContentRoute({
   route: { params: HtmlContentRouteParams };
   navigation: Pick<StackNavigationProp<Record<string, object | undefined>>, 'goBack'>;
 }): React.JSX.Element {
-  return <HtmlContentPage title={route.params.title} asset={route.params.asset} onBack={() => navigation.goBack()} />;
+  const { params } = route;
+  const content = 'html' in params ? { html: params.html } : { asset: params.asset };
+  return <HtmlContentPage title={params.title} {...content} onBack={() => navigation.goBack()} />;
 }

@@ -6,6 +6,10 @@ import type { RelationshipState } from '@/core/models/relationshipState';
 import { checkedUserKey } from '@/core/models/userKey';
 import type { UserProfile } from '@/core/models/userProfile';
 import type { Clock } from '@/platform/clock';
+import type { CheckinResult } from '@/core/models/checkinResult';
+import type { CheckinStatus } from '@/core/models/checkinStatus';
+import { loadRewardsApi, previewSocialReward, type CoinLedgerPage, type RewardPreview } from '@/features/rewards';
+import { fetchCheckinStatus, performCheckin } from '@/session/checkinApi';
 import type { ImageFiles, UploadPart } from '@/platform/imageFiles';
 
 /** Suggested users and when they were asked for. */
@@ -44,7 +48,16 @@ async function withPrefix<T>(prefix: string, keys: readonly ServerTextKey[], req
 }
 
 // The profile record and the edit-limit rule load with the first profile read, not with the app's first frame.
-const profileRecord = () => import('@/core/models/userProfile').then((m) => m.UserProfile);
+// The record's module is asked for once: a page read reads several profiles. A failed load is asked for again.
+let profileModule: Promise<typeof UserProfile> | null = null;
+const profileRecord = () =>
+  (profileModule ??= import('@/core/models/userProfile').then(
+    (m) => m.UserProfile,
+    (error: unknown) => {
+      profileModule = null;
+      throw error;
+    },
+  ));
 const editLimit = () => import('./profileEditLimit');
 
 /** Where picture files come from for an upload (the platform's image files). */
@@ -254,5 +267,23 @@ export class UserApi {
     }
     const json = unwrapData(body);
     return isJsonMap(json) ? strictBool(json.auto_follow_back, 'auto_follow_back', enabled) : enabled;
+  }
+
+  // The rewards requests, sent on this client.
+
+  performCheckin(): Promise<CheckinResult> {
+    return performCheckin(this.http);
+  }
+
+  fetchCheckinStatus(): Promise<CheckinStatus> {
+    return fetchCheckinStatus(this.http);
+  }
+
+  async fetchCoinLedgerPage(page: number, pageSize: number): Promise<CoinLedgerPage> {
+    return (await loadRewardsApi()).fetchCoinLedgerPage(this.http, page, pageSize);
+  }
+
+  previewSocialReward(activityId: number | null): Promise<RewardPreview> {
+    return previewSocialReward(this.http, activityId);
   }
 }

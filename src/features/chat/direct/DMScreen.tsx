@@ -1,6 +1,7 @@
 import React, { useCallback, useMemo, useRef, useSyncExternalStore } from 'react';
 import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { LocalMessageEntry } from '@/core/models/chat/chatMessage';
+import type { ShareCard } from '@/core/models/chat/shareCard';
 import { showReportSheet } from '@/features/sharing';
 import { setClipboardText } from '@/platform/clipboard';
 import { openUserProfile } from '@/ui/avatar/profileOpener';
@@ -22,13 +23,17 @@ export interface DMScreenProps {
   readonly params: DMScreenParams;
   readonly viewer: { id: number | null; avatar: string | null; avatarSmall: string | null };
   readonly onBack: () => void;
+  /** A tap on a share card; cards open nothing without it. */
+  readonly onShareCard?: (card: ShareCard) => void;
 }
+
+const ignoreShareCard = () => undefined;
 
 /** The top of the reversed list within this many points asks for older messages. */
 const loadOlderDistance = 200;
 
 /** The one-to-one chat: its messages newest at the bottom, older pages when scrolled to the top. */
-export function DMScreen({ chat, store, params, viewer, onBack }: DMScreenProps): React.JSX.Element {
+export function DMScreen({ chat, store, params, viewer, onBack, onShareCard = ignoreShareCard }: DMScreenProps): React.JSX.Element {
   const state = useSyncExternalStore(chat.subscribe, () => chat.state);
   const conversationId = state.conversationId;
   const peerLastRead = useSyncExternalStore(store.subscribe, () => (conversationId === null ? 0 : store.peerLastRead(conversationId)));
@@ -88,10 +93,11 @@ export function DMScreen({ chat, store, params, viewer, onBack }: DMScreenProps)
           actions={handlers}
           onMenuOpen={() => (openMenus.current += 1)}
           onMenuClose={() => (openMenus.current = Math.max(0, openMenus.current - 1))}
+          onShareCard={onShareCard}
         />
       );
     },
-    [brightness, chat, handlers, messages, openPeer, ownAvatar, peerAvatar, peerLastRead, viewer.id, width],
+    [brightness, chat, handlers, messages, onShareCard, openPeer, ownAvatar, peerAvatar, peerLastRead, viewer.id, width],
   );
 
   const ink = dark ? '#FFFFFF' : '#333333';

@@ -1,10 +1,13 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { View } from 'react-native';
 import { debugLog } from '@/core/log';
 import { errorTypeName } from '@/core/timeLimit';
+import { openExternalApp } from '@/platform/externalLinks';
+import { pushRootRoute } from '@/ui/routes/rootNavigation';
 import { showToast } from '@/ui/toast/toast';
 import type { MessageStore } from '../realtime/messageStore';
+import { DirectShareCardOpener } from '../bubbles/shareCards/openShareCard';
 import { DmChatController } from './dmChatController';
 import { dmChatWiring } from './dmChatWiring';
 import type { DMScreenParams } from './dmScreenParams';
@@ -21,6 +24,27 @@ export function DMScreenRoute({ route }: { route: { params: DMScreenParams } }):
   const navigation = useNavigation();
   const [opened, setOpened] = useState<Opened | null>(null);
   const wiring = dmChatWiring();
+  const shown = useRef(true);
+  const [shareOpener] = useState(
+    () =>
+      new DirectShareCardOpener({
+        openLink: wiring.openLink,
+        toast: showToast,
+        helper: wiring.helper(),
+        openExternal: (url) => openExternalApp(url),
+        openFranchiseForm: () => void pushRootRoute('FranchiseApplication'),
+        openDirectChat: (chatParams) => void pushRootRoute('DMScreen', chatParams),
+        openHtmlPage: (title, html) => void pushRootRoute('HtmlContent', { title, html }),
+        isShown: () => shown.current,
+      }),
+  );
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     let chat: DmChatController | null = null;
@@ -60,5 +84,14 @@ export function DMScreenRoute({ route }: { route: { params: DMScreenParams } }):
   }, []);
 
   if (opened === null) return <View testID="dm_screen_loading" style={{ flex: 1 }} />;
-  return <DMScreen chat={opened.chat} store={opened.store} params={params} viewer={wiring.viewer()} onBack={() => navigation.canGoBack() && navigation.goBack()} />;
+  return (
+    <DMScreen
+      chat={opened.chat}
+      store={opened.store}
+      params={params}
+      viewer={wiring.viewer()}
+      onBack={() => navigation.canGoBack() && navigation.goBack()}
+      onShareCard={(card) => void shareOpener.open(card)}
+    />
+  );
 }

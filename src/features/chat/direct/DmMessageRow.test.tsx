@@ -5,7 +5,11 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { ChatMessage, ChatUserBrief, LocalMessageEntry, MessageLifecycleState, QuoteSnapshot } from '@/core/models/chat/chatMessage';
 import { PointInTime } from '@/core/models/pointInTime';
+import { ShareCard } from '@/core/models/chat/shareCard';
 import { DmMessageRow, DmMessageRowProps, offeredActions } from './DmMessageRow';
+
+// The share cards' text covers paint with Skia, which the tests do not load.
+jest.mock('@/platform/skiaCoverCanvas', () => ({ SkiaCoverCanvas: () => null }));
 
 const me = 1001;
 
@@ -34,6 +38,7 @@ function row(item: LocalMessageEntry, props: Partial<DmMessageRowProps> = {}) {
       actions={(e, own) => offeredActions(e, own, { copy: jest.fn(), report: jest.fn(), delete: jest.fn() })}
       onMenuOpen={jest.fn()}
       onMenuClose={jest.fn()}
+      onShareCard={jest.fn()}
       {...props}
     />,
   );
@@ -65,6 +70,22 @@ describe('an own message’s delivery mark', () => {
 });
 
 describe('bubbles', () => {
+  it.each([
+    ['a project card', new ShareCard({ kind: 'project', id: 9, title: '旧项目' }), 'share_card_generic_9'],
+    ['a legacy card', new ShareCard({ kind: '__legacy', id: 4, title: '旧分享' }), 'share_card_legacy_4'],
+  ])('draws a share of %s and hands its tap on', (_name, share, testID) => {
+    const onShareCard = jest.fn();
+    row(entry({ id: 42, type: 'share', share }), { onShareCard });
+    fireEvent.press(screen.getByTestId(testID));
+    expect(onShareCard).toHaveBeenCalledWith(share);
+    expect(screen.queryByTestId('chat_text_bubble')).toBeNull();
+  });
+
+  it('draws a share without its card as text', () => {
+    row(entry({ id: 42, type: 'share', content: '分享了一条内容', share: null }));
+    expect(screen.getByTestId('chat_text_bubble')).toHaveTextContent('分享了一条内容');
+  });
+
   it('draws a recalled message as its pill, without its quote', () => {
     const quote = new QuoteSnapshot(7, 'text', 1001, '林间小鹿', '在吗');
     row(entry({ id: 9, status: 'recalled', sender: new ChatUserBrief(1002), recalledBy: new ChatUserBrief(1002), quoteSnapshot: quote }));

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { LocalMessageEntry } from '@/core/models/chat/chatMessage';
+import type { ShareCard } from '@/core/models/chat/shareCard';
 import { cssColor, hexColor } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
@@ -18,6 +19,8 @@ import {
   recalledMessageText,
 } from '../bubbles/bubbleRules';
 import { MessageActionMenu, type MessageActionHandlers } from '../bubbles/MessageActionMenu';
+import { directShareLimit } from '../bubbles/shareCards/shareCardRules';
+import { LegacyShareCard, ShareCardView } from '../bubbles/shareCards/ShareCardView';
 
 export interface DmMessageRowProps {
   readonly entry: LocalMessageEntry;
@@ -35,6 +38,7 @@ export interface DmMessageRowProps {
   readonly actions: (entry: LocalMessageEntry, own: boolean) => MessageActionHandlers;
   readonly onMenuOpen: () => void;
   readonly onMenuClose: () => void;
+  readonly onShareCard: (card: ShareCard) => void;
 }
 
 const avatarSize = 36;
@@ -65,7 +69,8 @@ export const DmMessageRow = React.memo(function DmMessageRow(props: DmMessageRow
   const { entry, own, brightness, screenWidth } = props;
   const { message } = entry;
   const kind = bubbleKindOf(message);
-  const widthLimit = screenWidth * (kind === 'recalled' ? (own ? 0.68 : 0.6) : own ? 0.72 : 0.62);
+  const widthLimit =
+    kind === 'share' ? directShareLimit(screenWidth, own) : screenWidth * (kind === 'recalled' ? (own ? 0.68 : 0.6) : own ? 0.72 : 0.62);
   let bubble: React.JSX.Element;
   switch (kind) {
     case 'recalled':
@@ -77,9 +82,25 @@ export const DmMessageRow = React.memo(function DmMessageRow(props: DmMessageRow
     case 'image':
       bubble = <PlaceholderBubble label="[图片]" brightness={brightness} own={own} />;
       break;
-    case 'share':
-      bubble = <PlaceholderBubble label={message.share?.title ? `[分享] ${compactPreviewText(message.share.title, 36, true)}` : '[分享]'} brightness={brightness} own={own} />;
+    case 'share': {
+      // A share bubble always has its card.
+      const card = message.share as ShareCard;
+      bubble =
+        card.kind === '__legacy' ? (
+          <LegacyShareCard
+            card={card}
+            brightness={brightness}
+            own={own}
+            senderNickname={message.sender.nickname}
+            createdAt={message.createdAt}
+            maxWidth={widthLimit}
+            onTap={() => props.onShareCard(card)}
+          />
+        ) : (
+          <ShareCardView card={card} brightness={brightness} screenWidth={screenWidth} limit={widthLimit} onTap={props.onShareCard} />
+        );
       break;
+    }
     case 'text':
       bubble = <TextBubble message={message} brightness={brightness} own={own} />;
       break;

@@ -2,6 +2,7 @@ import type { Clock } from '@/platform/clock';
 import type { ChatRealtimeService } from '../realtime/chatRealtimeService';
 import type { DeletedMessageStore } from '../realtime/deletedMessageStore';
 import type { MessageCacheStore } from '../realtime/messageCacheStore';
+import type { HelperServicePorts } from '../bubbles/shareCards/openShareCard';
 import type { DirectChatSettingsChange, DirectChatSettingsRequest, DmChatApi, DmPeerProfile } from './dmChatController';
 
 /** The signed-in user as the chat shows them. */
@@ -21,6 +22,10 @@ export interface DmChatWiring {
   readonly markConversationRead: (conversationId: number) => Promise<unknown>;
   readonly viewer: () => DmViewer;
   readonly openSettings?: (request: DirectChatSettingsRequest) => Promise<DirectChatSettingsChange | null>;
+  /** Hands an in-app link to the app's link coordinator as an internal link. */
+  readonly openLink: (link: string) => void;
+  /** The community assistant's services that share cards open. */
+  readonly helper: () => HelperServicePorts;
 }
 
 let wiring: DmChatWiring | null = null;

@@ -1,0 +1,180 @@
+import { authorizedUserId } from './authRoutes';
+import { createSeedState } from './seed';
+import type { ApiRequest, ApiResponse, TestServer } from './testServerCore';
+
+const unauthorized: ApiResponse = { status: 401, body: { code: 'TOKEN_INVALID', detail: '登录已过期，请重新登录' } };
+
+export type CheckInPath = 'users/me/checkin/' | 'users/me/coin-ledger/';
+
+/** The day's check-in of each account, and answers set for the next calls. */
+export class CheckInController {
+  /**
+   * While true every account counts as checked in today, so suites about
+   * other things never meet the success card; a check-in suite clears it.
+   */
+  everyoneCheckedIn = true;
+  /** User id → the Shanghai day ("2026-01-03") of its last check-in. */
+  readonly checkedInOn = new Map<number, string>();
+  private readonly script = new Map<string, ApiResponse[]>();
+
+  /** Answers the next calls of a method and path ("POST users/me/checkin/") with these, in order. */
+  answerNext(method: 'GET' | 'POST', path: CheckInPath, ...answers: ApiResponse[]): void {
+    const key = `${method} ${path}`;
+    this.script.set(key, [...(this.script.get(key) ?? []), ...answers]);
+  }
+
+  /** @internal */
+  take(request: ApiRequest): ApiResponse | undefined {
+    return this.script.get(`${request.method} ${request.path}`)?.shift();
+  }
+
+  /** @internal */
+  checkedInHere(userId: number, now: Date): boolean {
+    return this.checkedInOn.get(userId) === shanghaiDay(now);
+  }
+
+  /** @internal */
+  checkedInToday(userId: number, now: Date): boolean {
+    return this.everyoneCheckedIn || this.checkedInHere(userId, now);
+  }
+}
+
+const controllers = new WeakMap<TestServer, CheckInController>();
+
+export function checkInController(server: TestServer): CheckInController {
+  const controller = controllers.get(server);
+  if (!controller) throw new Error('registerCheckInRoutes was not called for this server');
+  return controller;
+}
+
+function shanghaiDay(now: Date): string {
+  return new Date(now.getTime() + 8 * 3_600_000).toISOString().slice(0, 10);
+}
+
+const seededUserIds = new Set(createSeedState().users.map((user) => user.id));
+const baseStatus = { streak_days: 3, total_days: 12, total_xp: 140, level: 4, available_coin: 26 };
+const todayXpGain = 15;
+const xpToNextLevel = 30;
+
+const guideTasks = [
+  { id: 'avatar', coin_reward: 2, completed: true },
+  { id: 'nickname', coin_reward: 2, completed: false },
+  { id: 'bio', coin_reward: 2, completed: false },
+  { id: 'post', coin_reward: 5, completed: false },
+  { id: 'comment', coin_reward: 2, completed: false },
+  { id: 'like', coin_reward: 1, completed: false },
+  { id: 'follow', coin_reward: 1, completed: false },
+];
+
+/** A new account's guide: registration paid, the avatar changed, the rest to earn. */
+function newcomerGuide(): Record<string, unknown> {
+  const remaining = guideTasks.filter((task) => !task.completed).reduce((sum, task) => sum + task.coin_reward, 0);
+  return {
+    visible: true,
+    current_level: 1,
+    projected_level: 3,
+    tasks: guideTasks.map((task) => ({ ...task, xp_reward: task.coin_reward * 3 })),
+    registration_coins: 10,
+    remaining_coins: remaining,
+    remaining_xp: remaining * 3,
+  };
+}
+
+/** The seeded figures, plus today's check-in when it was made on this server. */
+function status(userId: number, checked: boolean, madeHere: boolean): Record<string, unknown> {
+  const done = madeHere ? 1 : 0;
+  const seeded = seededUserIds.has(userId);
+  const base = seeded ? baseStatus : { streak_days: 0, total_days: 0, total_xp: 0, level: 1, available_coin: 10 };
+  return {
+    checked_in_today: checked,
+    streak_days: base.streak_days + done,
+    total_days: base.total_days + done,
+    total_xp: base.total_xp + done * todayXpGain,
+    level: base.level,
+    next_level_xp: 200,
+    level_progress: seeded ? 37.5 : 0,
+    available_coin: base.available_coin + done,
+    locked_coin: 0,
+    today_earned_coin: done,
+    ...(seeded ? {} : { newcomer_guide: newcomerGuide() }),
+  };
+}
+
+const activityTitles = ['周末滨江夜跑', '图书馆互助自习', '摄影社日落外拍', '校园二手书集市', '期末周心理减压', '社团招新开放日'];
+const ledgerKinds = ['earn', 'bonus', 'support', 'earn', 'refund'] as const;
+const ledgerSize = 60;
+/** The newest entry: 09:05 on 3 January in Shanghai. */
+const newestEntryMs = Date.UTC(2026, 0, 3, 1, 5);
+
+/** The user's ledger, newest first: daily check-ins, bonuses, supports and refunds, then the newcomer and registration rewards. */
+export function coinLedgerEntries(userId: number): Record<string, unknown>[] {
+  const entries: Record<string, unknown>[] = [];
+  for (let i = 0; i < ledgerSize - 2; i++) {
+    const kind = ledgerKinds[i % ledgerKinds.length];
+    const activity = kind === 'support' || kind === 'refund' ? { activity_id: 700 + (i % activityTitles.length), activity_title: activityTitles[i % activityTitles.length] } : {};
+    entries.push({
+      id: userId * 1000 + ledgerSize - i,
+      amount: kind === 'support' ? 5 + (i % 3) : kind === 'refund' ? 3 : kind === 'bonus' ? 2 : 1,
+      direction: kind === 'support' ? 'debit' : 'credit',
+      event_type: kind,
+      created_at: new Date(newestEntryMs - i * 7 * 3_600_000).toISOString(),
+      ...activity,
+    });
+  }
+  const oldest = newestEntryMs - ledgerSize * 7 * 3_600_000;
+  entries.push(
+    { id: userId * 1000 + 2, amount: 7, direction: 'credit', event_type: 'bonus', source_type: 'newcomer_reward', created_at: new Date(oldest).toISOString() },
+    { id: userId * 1000 + 1, amount: 10, direction: 'credit', event_type: 'bonus', source_type: 'registration_reward', created_at: new Date(oldest - 60_000).toISOString() },
+  );
+  return entries;
+}
+
+function positive(text: string | null, fallback: number): number {
+  const value = Number(text);
+  return Number.isInteger(value) && value >= 1 ? value : fallback;
+}
+
+/** GET and POST "users/me/checkin/" (once per account and day) and GET "users/me/coin-ledger/", for a current token only. */
+export function registerCheckInRoutes(server: TestServer): void {
+  const controller = new CheckInController();
+  controllers.set(server, controller);
+
+  server.route('GET', 'users/me/checkin/', (request, srv) => {
+    const userId = authorizedUserId(srv, request);
+    if (userId === null) return unauthorized;
+    const scripted = controller.take(request);
+    if (scripted) return scripted;
+    const now = new Date();
+    return { body: { data: status(userId, controller.checkedInToday(userId, now), controller.checkedInHere(userId, now)) } };
+  });
+
+  server.route('POST', 'users/me/checkin/', (request, srv) => {
+    const userId = authorizedUserId(srv, request);
+    if (userId === null) return unauthorized;
+    const scripted = controller.take(request);
+    if (scripted) return scripted;
+    const now = new Date();
+    if (controller.checkedInToday(userId, now)) return { status: 400, body: { message: '今天已签到' } };
+    controller.checkedInOn.set(userId, shanghaiDay(now));
+    const after = status(userId, true, true);
+    return {
+      body: {
+        data: { streak_days: after.streak_days, level: after.level, base_xp: 10, today_xp_gain: todayXpGain, xp_to_next_level: xpToNextLevel },
+      },
+    };
+  });
+
+  server.route('GET', 'users/me/coin-ledger/', (request, srv) => {
+    const userId = authorizedUserId(srv, request);
+    if (userId === null) return unauthorized;
+    const scripted = controller.take(request);
+    if (scripted) return scripted;
+    const page = positive(request.query.get('page'), 1);
+    const size = positive(request.query.get('page_size'), 20);
+    const all = coinLedgerEntries(userId);
+    const results = all.slice((page - 1) * size, page * size);
+    const more = page * size < all.length;
+    const link = (n: number) => `${srv.apiBaseUrl}users/me/coin-ledger/?page=${n}&page_size=${size}`;
+    return { body: { count: all.length, next: more ? link(page + 1) : null, previous: page > 1 ? link(page - 1) : null, results } };
+  });
+}
