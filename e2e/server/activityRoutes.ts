@@ -1,9 +1,17 @@
+import {
+  activityFeedOf,
+  answerCampActivityFeed,
+  answerRecommendations,
+  campAccess,
+  campForbidden,
+  feedActivityJson,
+  type FeedEntry,
+} from './activityFeedRoutes';
 import { authorizedUserId } from './authRoutes';
 import type { ApiResponse, TestServer } from './testServerCore';
 import { seededCamps } from './wallSeed';
 import { wallPostJson, wallStateOf } from './wallRoutes';
 
-const ideaStages = new Set(['draft', 'idea_refining', 'co_creation', 'voting']);
 const stages = [
   ['voting', '投票中'],
   ['active', '进行中'],
@@ -61,8 +69,22 @@ function activityJson(server: TestServer, activity: SeedActivity): Record<string
   };
 }
 
+/** The hand-written activities as the feeds list them, before the generated ones. */
+const handWrittenEntries: readonly FeedEntry[] = seededActivities.map((activity) => ({
+  id: activity.id,
+  title: activity.title,
+  stage: activity.stage,
+  campId: activity.campId,
+  cover: activity.cover,
+  hot: 0,
+  createdAt: activity.startTime,
+  json: (server) => activityJson(server, activity),
+}));
+
+type PostedActivity = Pick<SeedActivity, 'id' | 'title' | 'campId'>;
+
 /** Three posts written inside each activity, one of them pending. */
-function activityPostsJson(server: TestServer, activity: SeedActivity): Record<string, unknown>[] {
+function activityPostsJson(server: TestServer, activity: PostedActivity): Record<string, unknown>[] {
   return [0, 1, 2].map((i) => ({
     id: 9000 + activity.id * 10 + i,
     author: { id: 1001 + i, nickname: ['林间小鹿', '同学1102', ''][i], avatar: '' },
@@ -83,42 +105,30 @@ function positive(text: string | null, fallback: number): number {
 
 const notFound: ApiResponse = { status: 404, body: { detail: '未找到' } };
 
-/** Activity posts, recommended activities and the camps' mixed feeds over the seeded wall. */
+/** Activity posts, recommended activities and the camps' mixed feeds (their wall posts, or their activities). */
 export function registerActivityRoutes(server: TestServer): void {
-  server.route('GET', 'activities/recommendations/', (request, srv) => {
-    const page = positive(request.query.get('page'), 1);
-    const size = positive(request.query.get('page_size'), 10);
-    const group = request.query.get('stage_group');
-    const campId = request.query.get('camp_id');
-    const shown = seededActivities.filter(
-      (a) =>
-        (group === null || (group === 'incubating') === ideaStages.has(a.stage)) && (campId === null || String(a.campId) === campId),
-    );
-    const slice = shown.slice((page - 1) * size, page * size);
-    return {
-      body: {
-        count: shown.length,
-        next: page * size < shown.length ? `activities/recommendations/?page=${page + 1}` : null,
-        previous: null,
-        results: slice.map((activity) => ({ type: 'activity', activity: activityJson(srv, activity) })),
-      },
-    };
-  });
+  server.route('GET', 'activities/recommendations/', (request, srv) => answerRecommendations(request, srv, handWrittenEntries));
 
   server.route('GET', 'activities/:id/', (request, srv) => {
     const activity = seededActivities.find((a) => String(a.id) === request.params.id);
-    return activity ? { body: activityJson(srv, activity) } : notFound;
+    if (activity) return { body: activityJson(srv, activity) };
+    const generated = activityFeedOf(srv).activities.find((a) => String(a.id) === request.params.id);
+    return generated ? { body: feedActivityJson(srv, generated) } : notFound;
   });
 
   server.route('GET', 'activities/:id/posts/', (request, srv) => {
-    const activity = seededActivities.find((a) => String(a.id) === request.params.id);
+    const activity: PostedActivity | undefined =
+      seededActivities.find((a) => String(a.id) === request.params.id) ?? activityFeedOf(srv).activities.find((a) => String(a.id) === request.params.id);
     if (!activity) return notFound;
     return { body: { results: activityPostsJson(srv, activity) } };
   });
 
   server.route('GET', 'camps/:id/mixed-feed/', (request, srv) => {
     const id = Number(request.params.id);
-    if (!seededCamps.some((camp) => camp.id === id)) return notFound;
+    const access = campAccess(id);
+    if (access === 'forbidden') return campForbidden;
+    if (request.query.get('type') === 'activity' && access === 'open') return answerCampActivityFeed(request, srv, id, handWrittenEntries);
+    if (access === 'unknown' && !seededCamps.some((camp) => camp.id === id)) return notFound;
     const viewerId = authorizedUserId(srv, request);
     const limit = positive(request.query.get('limit'), 20);
     const posts = wallStateOf(srv)

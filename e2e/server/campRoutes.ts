@@ -1,4 +1,7 @@
+import { activityFeedOf, campForbidden } from './activityFeedRoutes';
+import { feedCamps } from './activitySeed';
 import { authorizedUserId } from './authRoutes';
+import { profileSeedUsers } from './seed';
 import type { TestServer } from './testServerCore';
 import { seededCamps } from './wallSeed';
 
@@ -34,26 +37,59 @@ function campJson(server: TestServer, camp: SeedListCamp): Record<string, unknow
 }
 
 /**
- * A camp's home (an unknown camp is not found) and the two camp lists:
+ * A camp's home (an unknown camp is not found, a closed one forbidden) and the two camp lists:
  * the signed-in user's (their school's camp and the photo camp) and the
  * recommended ones (the public camps and the other school's).
  */
 export function registerCampRoutes(server: TestServer): void {
   server.route('GET', 'camps/:id/home/', (request) => {
     const id = Number(request.params.id);
-    const camp = seededCamps.find((c) => c.id === id);
+    const feedCamp = feedCamps.find((c) => c.id === id);
+    if (feedCamp?.forbidden) return campForbidden;
+    const camp = seededCamps.find((c) => c.id === id) ?? feedCamp;
     if (!camp) return { status: 404, body: { detail: '营地不存在' } };
     return { body: { camp: { id: camp.id, name: camp.name, avatar: campAvatars[camp.id] ?? '' } } };
   });
   server.route('GET', 'users/me/camps/', (request, srv) => {
     const userId = authorizedUserId(srv, request);
     if (userId === null) return { status: 401, body: { detail: '身份认证信息未提供。' } };
+    const failure = activityFeedOf(srv).myCampsFailure;
+    if (failure) return failure;
+    const role = request.query.get('role') ?? 'all';
+    if (role !== 'all' && role !== 'host' && role !== 'member') return { status: 400, body: { detail: '无效的角色' } };
     const schoolId = srv.state.users.find((user) => user.id === userId)?.schoolId ?? null;
-    const mine = listedCamps.filter((camp) => camp.id === 41 || (schoolId !== null && camp.school === schoolId));
-    return { body: { data: { results: mine.map((camp) => campJson(srv, camp)), count: mine.length } } };
+    // The user hosts nothing: the photo camp and their school's camp are member camps.
+    const mine = role === 'host' ? [] : listedCamps.filter((camp) => camp.id === 41 || (schoolId !== null && camp.school === schoolId));
+    const size = Math.min(50, Math.max(1, Number(request.query.get('page_size') ?? 50) || 50));
+    const page = Math.max(1, Number(request.query.get('page') ?? 1) || 1);
+    const shown = mine.slice((page - 1) * size, page * size);
+    return {
+      body: {
+        data: {
+          results: shown.map((camp) => campJson(srv, camp)),
+          count: mine.length,
+          next: page * size < mine.length ? `users/me/camps/?role=${role}&page=${page + 1}&page_size=${size}` : null,
+          previous: null,
+          requested_role: role,
+        },
+      },
+    };
   });
-  server.route('GET', 'camps/', (_request, srv) => {
+  server.route('GET', 'users/:id/camps/', (request, srv) => {
+    if (authorizedUserId(srv, request) === null) return { status: 401, body: { detail: '身份认证信息未提供。' } };
+    const id = Number(request.params.id);
+    const user = srv.state.users.find((u) => u.id === id) ?? profileSeedUsers.find((u) => u.id === id);
+    if (!/^[1-9]\d*$/.test(request.params.id ?? '') || !user) return { status: 404, body: { detail: '用户不存在' } };
+    // Any known user's camps: their school's and the public ones.
+    const theirs = listedCamps.filter((camp) => camp.school === null || camp.school === user.schoolId);
+    const size = Math.max(1, Number(request.query.get('page_size') ?? 20) || 20);
+    const page = Math.max(1, Number(request.query.get('page') ?? 1) || 1);
+    const shown = theirs.slice((page - 1) * size, page * size);
+    return { body: { data: { results: shown.map((camp) => campJson(srv, camp)), count: theirs.length } } };
+  });
+  server.route('GET', 'camps/', (request, srv) => {
     const recommended = listedCamps.filter((camp) => camp.id !== 61);
-    return { body: { data: { results: recommended.map((camp) => campJson(srv, camp)), count: recommended.length } } };
+    const sort = request.query.get('sort');
+    return { body: { data: { results: recommended.map((camp) => campJson(srv, camp)), count: recommended.length, requested_sort: sort } } };
   });
 }

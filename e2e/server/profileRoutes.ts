@@ -1,6 +1,7 @@
 import { authorizedUserId } from './authRoutes';
 import { followGraphOf } from './followingRoutes';
 import { profileSeedUsers, schoolFieldsOf, seededUuidOf, wrongTypedProfileId, type ProfileSeedUser, type SeedUser } from './seed';
+import { mismatchedProfileKey } from './profilePageSeed';
 import { pushRelationshipChanged } from './relationshipRoutes';
 import type { ApiRequest, ApiResponse, TestServer } from './testServerCore';
 import { readParts } from './uploadRoutes';
@@ -173,6 +174,8 @@ export function registerProfileRoutes(server: TestServer): void {
   server.route('GET', 'users/:key/profile/', (request, srv) => {
     const viewerId = authorizedUserId(srv, request);
     if (viewerId === null) return unauthorized;
+    // A server fault the client must catch: this key answers with another user's profile.
+    if (request.params.key === String(mismatchedProfileKey)) return { body: { data: profileJson(srv, profileSeedUsers[0], viewerId) } };
     const user = userByKey(srv, request.params.key ?? '');
     return user ? { body: { data: profileJson(srv, user, viewerId) } } : notFound;
   });

@@ -18,6 +18,8 @@ export async function main(
   steps.installBinding?.();
   limitDecodedImageCache(startupImageCacheImages, startupImageCacheBytes);
   loadConfiguration(await platform.loadEnvText());
+  // From here on stores can read the preferences synchronously.
+  await platform.preferences.loadMirror();
   steps.wireServices?.();
   steps.takeLinks?.();
   await steps.loadHomeSettings?.();

@@ -1,5 +1,6 @@
 import { getRandomBytes, randomUUID } from 'expo-crypto';
 import { HomeFeedOrderStore, HomeSwipeLockStore, showGlobalCommentPanel } from '@/features/wall';
+import { ActivityGeoContextStore } from '@/features/activities';
 import { Image as ExpoImage } from 'expo-image';
 import { Linking, Platform } from 'react-native';
 import { coreApiBaseUrl } from '@/core/config/apiBase';
@@ -72,6 +73,7 @@ import { appPlatformName, loadAppVersion } from '@/platform/appVersion';
 import { ChannelNames, platformChannel } from '@/platform/channels';
 import { expoAppleSignIn } from '@/platform/appleSignIn';
 import { createWechatSdkPeer } from '@/platform/wechatSdk';
+import { SubjectCache } from '@/features/profile';
 import { wireProfilesAndPostDetail } from './postDetailWiring';
 import { wireDirectChat } from './directChatWiring';
 import { installAuthBounceDialog } from '@/session/authBounceDialog';
@@ -312,6 +314,12 @@ export function wireAppServices(platform: PlatformServices): void {
   AliyunOneKeyLoginService.shared.set(new AliyunOneKeyLoginService(platformChannel(ChannelNames.aliyunOneKey), clock));
   AppEntryPhaseStore.shared.set(new AppEntryPhaseStore());
   registerSessionCoreResets(logout.resets);
+  // The geo context of activity recommendations belongs to the account: a logout forgets it.
+  const geoContext = ActivityGeoContextStore.shared.set(new ActivityGeoContextStore(() => preferences, clock));
+  logout.resets.register('clearGeoContext', () => geoContext.clear());
+  // Other users' profiles shown in this sign-in: a logout empties them and moves their namespace.
+  const subjectCache = SubjectCache.shared.set(new SubjectCache());
+  logout.resets.register('resetProfileSubjectCache', () => subjectCache.reset());
 
   // Likes, saves, mood reactions and relationships: one record for every view of a post or user.
   const relationships = RelationshipManager.shared.set(new RelationshipManager(clock, new RelationshipApi(mainHttp)));

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { SystemClock } from './clock';
 import { FileSystem, KeyValueFileSystem, MapTextStore, SyncTextStore } from './fileSystem';
 import { IndexedDbFileSystem } from './indexedDbFileSystem';
-import { Preferences } from './preferences';
+import { Preferences, type ExternalChangeListener } from './preferences';
 import { MemorySecureStorage, SecureStorage } from './secureStorage';
 import type { PlatformServices } from './services';
 
@@ -38,9 +38,17 @@ function browserFileSystem(): FileSystem {
   return new IndexedDbFileSystem('quillmere-files', browserStore(typeof localStorage === 'undefined' ? undefined : localStorage));
 }
 
+/** The preferences live in localStorage, which other tabs of the app write too. */
+function otherTabChanges(listener: ExternalChangeListener): void {
+  if (typeof window === 'undefined' || typeof localStorage === 'undefined') return;
+  window.addEventListener('storage', (event) => {
+    if (event.storageArea === localStorage) listener(event.key, event.newValue);
+  });
+}
+
 /** The platform interfaces of the web build. */
 export const platform: PlatformServices = {
-  preferences: new Preferences(AsyncStorage),
+  preferences: new Preferences(AsyncStorage, otherTabChanges),
   secureStorage: sessionSecureStorage(),
   fileSystem: browserFileSystem(),
   clock: new SystemClock(),

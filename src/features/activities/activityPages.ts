@@ -1,5 +1,6 @@
 import { Activity } from '@/core/models/activity';
-import { isJsonMap, JsonReadError, parseInt, stringOr, type JsonMap } from '@/core/models/json';
+import { Camp } from '@/core/models/camp';
+import { isJsonMap, JsonReadError, nonEmptyTextOrNull, parseInt, stringOr, type JsonMap } from '@/core/models/json';
 import { WallPost } from '@/core/models/wallPost';
 
 /** The list's map entries; anything but a list gives none. */
@@ -123,5 +124,64 @@ export class ActivityRecommendationsPage {
     const meta = isJsonMap(json.recommendation_meta) ? json.recommendation_meta : {};
     const generation = stringOr(meta.generation);
     return new ActivityRecommendationsPage(page, activities, stringOr(json.next) !== '', generation === '' ? null : generation);
+  }
+}
+
+export interface CampListPageFields {
+  readonly isValid?: boolean;
+  readonly unavailable?: boolean;
+  readonly count?: number;
+  readonly next?: string | null;
+  readonly previous?: string | null;
+  readonly results?: readonly Camp[];
+  readonly sort?: string | null;
+  readonly role?: string | null;
+}
+
+/**
+ * One page of camps. A body that is no valid page reads as the empty page
+ * (not valid); `unavailable` is set by the requests the server refused
+ * with 403 or 404, never by the reader.
+ */
+export class CampListPage {
+  readonly isValid: boolean;
+  readonly unavailable: boolean;
+  readonly count: number;
+  readonly next: string | null;
+  readonly previous: string | null;
+  readonly results: readonly Camp[];
+  /** The sort and role the server says it answered with. */
+  readonly sort: string | null;
+  readonly role: string | null;
+
+  constructor(fields: CampListPageFields = {}) {
+    this.isValid = fields.isValid ?? false;
+    this.unavailable = fields.unavailable ?? false;
+    this.count = fields.count ?? 0;
+    this.next = fields.next ?? null;
+    this.previous = fields.previous ?? null;
+    this.results = fields.results ?? [];
+    this.sort = fields.sort ?? null;
+    this.role = fields.role ?? null;
+  }
+
+  static readonly empty = new CampListPage();
+  static readonly emptyUnavailable = new CampListPage({ unavailable: true });
+
+  /** Never raises. */
+  static fromJson(body: unknown): CampListPage {
+    if (!isJsonMap(body) || !Array.isArray(body.results) || !body.results.every(isJsonMap)) return CampListPage.empty;
+    if (!isOptionalText(body.next) || !isOptionalText(body.previous) || !isOptionalCount(body.count)) return CampListPage.empty;
+    const camps = body.results.map((json) => Camp.fromJson(json));
+    if (camps.some((camp) => camp.id < 1)) return CampListPage.empty;
+    return new CampListPage({
+      isValid: true,
+      count: parseInt(body.count),
+      next: nonEmptyTextOrNull(body.next),
+      previous: nonEmptyTextOrNull(body.previous),
+      results: camps,
+      sort: nonEmptyTextOrNull(body.requested_sort),
+      role: nonEmptyTextOrNull(body.requested_role),
+    });
   }
 }

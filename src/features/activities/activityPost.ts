@@ -88,6 +88,30 @@ export class ActivityPost {
     );
   }
 
+  /** The form `fromJson` reads back; the optional texts only when present. */
+  toJson(): Record<string, unknown> {
+    const json: Record<string, unknown> = {
+      id: this.id,
+      author: this.author?.toJson() ?? null,
+      title: this.title,
+      content: this.content,
+      images: [...this.images],
+      created_at: this.createdAt,
+      like_count: this.likeCount,
+      comment_count: this.commentCount,
+      is_liked: this.isLiked,
+      is_saved: this.isSaved,
+      save_count: this.saveCount,
+      is_anonymous: this.isAnonymous,
+    };
+    if (this.ipLocation !== null) json.ip_location = this.ipLocation;
+    if (this.locationLabel !== null) json.location_label = this.locationLabel;
+    json.activity_ref = this.activityRef?.toJson() ?? null;
+    json.moderation_status = this.moderationStatus.toUpperCase();
+    if (this.moderationReason !== null) json.moderation_reason = this.moderationReason;
+    return json;
+  }
+
   /** The post as the wall's cards show it; fields an activity post lacks keep their defaults. */
   static toWallPost(post: ActivityPost): WallPost {
     return new WallPost({

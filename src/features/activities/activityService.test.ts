@@ -1,15 +1,19 @@
 import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { nodeAxios } from '@e2e/loopbackTest';
+import { setLogSink } from '@/core/log';
 import { JsonReadError, JsonTypeError } from '@/core/models/json';
-import { ActivityRecommendationsPage, CampMixedFeedPage } from './activityPages';
+import { RecommendationContext } from '@/core/models/recommendationContext';
+import { ActivityRecommendationsPage, CampListPage, CampMixedFeedPage } from './activityPages';
 import { ActivityPost, isIdeaStage } from './activityPost';
+import { parseFeedResults } from './feedResults';
 import { ActivityService, RecommendationGenerationExpired } from './activityService';
 
-/** A client whose every request is answered with `status` and `body`; the requests are kept. */
+/** A client whose every request is answered with `status` and `body` (status 0: no response at all); the requests are kept. */
 function serviceAnswering(status: number, body: unknown, geo: string | null = null) {
   const requests: InternalAxiosRequestConfig[] = [];
   const adapter: AxiosAdapter = async (config) => {
     requests.push(config);
+    if (status === 0) throw new AxiosError('connect ECONNREFUSED', 'ECONNREFUSED', config, null);
     const response = { data: body, status, statusText: '', headers: {}, config };
     if (status >= 400) throw new AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, response);
     return response;
@@ -17,6 +21,14 @@ function serviceAnswering(status: number, body: unknown, geo: string | null = nu
   const service = new ActivityService(nodeAxios.create({ adapter }), async () => geo);
   return { service, requests };
 }
+
+let logged: string[] = [];
+let restoreLog: () => void;
+beforeEach(() => {
+  logged = [];
+  restoreLog = setLogSink((line) => logged.push(line));
+});
+afterEach(() => restoreLog());
 
 const postJson = (id: number, extra: Record<string, unknown> = {}) => ({ id, title: `帖子${id}`, content: '内容', ...extra });
 
@@ -34,11 +46,13 @@ describe('ActivityService.getActivityPosts', () => {
   });
 
   it.each([
-    ['another body', 200, { detail: 'x' }],
-    ['an HTTP failure', 503, { detail: 'down' }],
-  ])('gives no posts for %s', async (_, status, body) => {
+    ['another body', 200, { detail: 'x' }, []],
+    ['an HTTP failure', 503, { detail: 'down' }, ['ActivityService.getActivityPosts failed: status=503']],
+    ['no response', 0, null, ['ActivityService.getActivityPosts failed: status=null']],
+  ])('gives no posts for %s', async (_, status, body, lines) => {
     const { service } = serviceAnswering(status, body);
     await expect(service.getActivityPosts(8)).resolves.toEqual([]);
+    expect(logged).toEqual(lines);
   });
 });
 
@@ -46,7 +60,7 @@ describe('ActivityPost', () => {
   it('reads leniently and turns into a wall post with its activity and moderation', () => {
     const post = ActivityPost.fromJson(
       postJson(5, {
-        images: [null, '', 'a.png', 7],
+        images: [null, '', 'a.jpg', 7],
         like_count: '12',
         activity_reference: { activity_id: 8, activity_title: '春日摄影大赛' },
         moderation_status: 'pending',
@@ -54,7 +68,7 @@ describe('ActivityPost', () => {
       }),
     );
     const wall = ActivityPost.toWallPost(post);
-    expect(wall).toMatchObject({ id: 5, images: ['a.png', '7'], likeCount: 12, moderationStatus: 'pending', moderationReason: '审核中', tags: [], camp: null });
+    expect(wall).toMatchObject({ id: 5, images: ['a.jpg', '7'], likeCount: 12, moderationStatus: 'pending', moderationReason: '审核中', tags: [], camp: null });
     expect(wall.activityRef?.activityId).toBe(8);
   });
 
@@ -63,6 +77,28 @@ describe('ActivityPost', () => {
     ['"activity_ref" before "activity_reference"', { activity_ref: { id: 3 }, activity_reference: { activity_id: 4 } }, 3],
   ])('%s', (_, extra, id) => {
     expect(ActivityPost.fromJson(postJson(1, extra)).activityRef?.activityId ?? null).toBe(id);
+  });
+
+  it('writes its JSON in order, the optional texts only when present, and reads it back', () => {
+    const full = ActivityPost.fromJson(
+      postJson(6, {
+        author: { id: 1001, nickname: '林间小鹿' },
+        images: ['a.jpg'],
+        ip_location: '上海',
+        activity_ref: { activity_id: 8, activity_title: '春日摄影大赛' },
+        moderation_status: 'hidden',
+        moderation_reason: '已隐藏',
+      }),
+    );
+    const json = full.toJson();
+    expect(Object.keys(json)).toEqual([
+      'id', 'author', 'title', 'content', 'images', 'created_at', 'like_count', 'comment_count', 'is_liked', 'is_saved',
+      'save_count', 'is_anonymous', 'ip_location', 'activity_ref', 'moderation_status', 'moderation_reason',
+    ]);
+    expect(json.moderation_status).toBe('HIDDEN');
+    expect(ActivityPost.fromJson(json)).toEqual(full);
+    const bare = ActivityPost.fromJson(postJson(7)).toJson();
+    expect([bare.author, bare.activity_ref, bare.moderation_status, 'moderation_reason' in bare]).toEqual([null, null, 'VISIBLE', false]);
   });
 
   it('refuses a moderation reason that is not a text', () => {
@@ -76,6 +112,23 @@ describe('ActivityPost', () => {
     [null, false],
   ])('isIdeaStage(%s) is %s', (stage, idea) => {
     expect(isIdeaStage(stage)).toBe(idea);
+  });
+});
+
+describe('parseFeedResults', () => {
+  it('gives the entries of a well-formed page', () => {
+    expect(parseFeedResults({ results: [{ id: 1 }, { id: 2, title: 'x' }] })).toEqual([{ id: 1 }, { id: 2, title: 'x' }]);
+  });
+
+  it.each([
+    ['no results', { count: 0 }, 'Missing feed results'],
+    ['results that are no list', { results: {} }, 'Missing feed results'],
+    ['a body that is no map', [], 'Missing feed results'],
+    ['an entry with id 0', { results: [{ id: 1 }, { id: 0 }] }, 'Invalid feed entry'],
+    ['an entry with a text id', { results: [{ id: '3' }] }, 'Invalid feed entry'],
+    ['an entry that is no map', { results: [null] }, 'Invalid feed entry'],
+  ])('refuses a page with %s', (_, body, message) => {
+    expect(() => parseFeedResults(body)).toThrow(new JsonReadError(message));
   });
 });
 
@@ -94,8 +147,9 @@ describe('ActivityService.getMixedFeed', () => {
   });
 
   it('gives the empty page after an HTTP failure', async () => {
-    const { service } = serviceAnswering(500, {});
+    const { service } = serviceAnswering(0, null);
     await expect(service.getMixedFeed(41)).resolves.toBe(CampMixedFeedPage.empty);
+    expect(logged).toEqual(['ActivityService.getMixedFeed failed: status=null']);
   });
 
   it.each([
@@ -126,19 +180,30 @@ describe('ActivityService.getRecommendations', () => {
     expect(page.activities.map((a) => a.id)).toEqual([1, 2]);
   });
 
-  it('sends neither an empty stage group, a missing camp nor a geo header without a context', async () => {
+  it.each([
+    ['the first aggregate page of a camp', { aggregate: true, campId: 41, stageGroup: '', generation: '' }, { page: 1, page_size: 20, feed_format: 'aggregate_v1', camp_id: 41 }],
+    ['the first aggregate page', { aggregate: true, stageGroup: null, generation: null }, { page: 1, page_size: 20, feed_format: 'aggregate_v1' }],
+    [
+      'a later page of a refreshed generation',
+      { page: 3, stageGroup: 'active', refresh: true, generation: 'g7' },
+      { page: 3, page_size: 20, stage_group: 'active', refresh: 1, generation: 'g7' },
+    ],
+  ])('asks for %s with exactly its parameters, in order', async (_, query, params) => {
     const { service, requests } = serviceAnswering(200, { results: [] });
-    await service.getRecommendations(10, { stageGroup: '', campId: null });
-    expect(requests[0].params).toEqual({ page: 1, page_size: 10 });
+    await service.getRecommendations(20, query);
+    expect(Object.entries(requests[0].params as object)).toEqual(Object.entries(params));
     expect(requests[0].headers['X-Geo-Context-ID']).toBeUndefined();
   });
 
   it.each([
-    ['an expired generation', 409, { code: 'GENERATION_EXPIRED' }, RecommendationGenerationExpired],
-    ['another failure', 500, { code: 'X' }, AxiosError],
-  ])('raises for %s', async (_, status, body, type) => {
+    ['a top-level expired generation, unlogged', 410, { code: 'GENERATION_EXPIRED' }, RecommendationGenerationExpired, []],
+    ['the code inside "data", as any failure', 410, { data: { code: 'GENERATION_EXPIRED' } }, AxiosError, ['ActivityService.getRecommendations failed: status=410']],
+    ['another failure', 500, { code: 'X' }, AxiosError, ['ActivityService.getRecommendations failed: status=500']],
+    ['no response', 0, null, AxiosError, ['ActivityService.getRecommendations failed: status=null']],
+  ])('raises for %s', async (_, status, body, type, lines) => {
     const { service } = serviceAnswering(status, body);
-    await expect(service.getRecommendations(10)).rejects.toBeInstanceOf(type);
+    await expect(service.getRecommendations(10, { generation: 'g1', page: 2 })).rejects.toBeInstanceOf(type);
+    expect(logged).toEqual(lines);
   });
 
   it.each([
@@ -151,6 +216,25 @@ describe('ActivityService.getRecommendations', () => {
   });
 });
 
+describe('ActivityService.getCampActivityFeed', () => {
+  it.each([
+    ['the first page', null, null, { type: 'activity', sort: 'hot', limit: 20 }],
+    ['a later page of a stage group', 'c2', 'incubating', { type: 'activity', sort: 'hot', limit: 20, stage_group: 'incubating', cursor: 'c2' }],
+  ])('asks for %s', async (_, cursor, group, params) => {
+    const { service, requests } = serviceAnswering(200, { data: { results: [{ type: 'activity', activity: { id: 3 } }] } });
+    const page = await service.getCampActivityFeed(41, cursor, 'hot', group);
+    expect(requests[0].url).toBe('camps/41/mixed-feed/');
+    expect(Object.entries(requests[0].params as object)).toEqual(Object.entries(params));
+    expect(page.nextCursor).toBe('');
+  });
+
+  it('lets a failure reach the caller without a log line', async () => {
+    const { service } = serviceAnswering(403, { code: 'CAMP_FORBIDDEN_403' });
+    await expect(service.getCampActivityFeed(41, null, 'time', null)).rejects.toMatchObject({ response: { status: 403 } });
+    expect(logged).toEqual([]);
+  });
+});
+
 describe('ActivityService.getActivityDetail', () => {
   it.each([
     ['an activity inside "data"', 200, { data: { id: 8, title: '春日摄影大赛' } }, 8],
@@ -159,25 +243,83 @@ describe('ActivityService.getActivityDetail', () => {
   ])('reads %s', async (_, status, body, id) => {
     const { service, requests } = serviceAnswering(status, body);
     const activity = await service.getActivityDetail(8);
-    expect(requests[0].url).toBe('activities/8/');
+    expect([requests[0].url, requests[0].params]).toEqual(['activities/8/', {}]);
     expect(activity?.id ?? null).toBe(id);
+  });
+
+  it('carries the trace and the consumption session', async () => {
+    const trace = new RecommendationContext('11111111-1111-4111-8111-111111111111', '22222222-2222-4222-8222-222222222222', 1, 'feed', 'hot');
+    const { service, requests } = serviceAnswering(200, { id: 8 });
+    await service.getActivityDetail(8, trace, 'visit-1');
+    expect(Object.entries(requests[0].params as object)).toEqual([
+      ['rec_request_id', trace.requestId],
+      ['rec_delivery_id', trace.deliveryId],
+      ['consumption_session_id', 'visit-1'],
+    ]);
+  });
+});
+
+describe('ids that go into paths', () => {
+  const bad = [0, -3, 1.5, Number.NaN];
+  it.each<[string, (service: ActivityService, id: number) => Promise<unknown>, unknown]>([
+    ['an activity', (service, id) => service.getActivityDetail(id), null],
+    ['activity posts', (service, id) => service.getActivityPosts(id), []],
+    ['a mixed feed', (service, id) => service.getMixedFeed(id), CampMixedFeedPage.empty],
+    ['a camp home', (service, id) => service.getCampHome(id), { camp: null }],
+    ['a comment deletion', (service, id) => service.deleteComment(id), false],
+    ['a new activity post', (service, id) => service.createActivityPost({ activityId: id, content: 'c', images: [], isAnonymous: false }, () => undefined), null],
+  ])('give the failure of %s without a request', async (_, call, failure) => {
+    for (const id of bad) {
+      const { service, requests } = serviceAnswering(200, { id: 1 });
+      await expect(call(service, id)).resolves.toEqual(failure);
+      expect(requests).toEqual([]);
+    }
+  });
+
+  it.each<[string, (service: ActivityService, id: number) => Promise<unknown>]>([
+    ['a camp activity feed', (service, id) => service.getCampActivityFeed(id, null, 'hot', null)],
+    ['activity comments', (service, id) => service.getActivityComments(id, 1)],
+    ['comment replies', (service, id) => service.getCommentReplies(id, 1)],
+    ['a new comment', (service, id) => service.createActivityComment(id, '你好', null, [], null)],
+  ])('raise for %s without a request', async (_, call) => {
+    const { service, requests } = serviceAnswering(200, { results: [] });
+    await expect(call(service, -1)).rejects.toThrow();
+    expect(requests).toEqual([]);
   });
 });
 
 describe('ActivityService camp lists', () => {
   it.each([
-    ['the own camps', (service: ActivityService) => service.getMyCamps(), 'users/me/camps/', { role: 'all', page: 1, page_size: 50 }],
+    ['the own camps', (service: ActivityService) => service.getMyCamps(3), 'users/me/camps/', { role: 'all', page: 1, page_size: 3 }],
     ['the recommended camps', (service: ActivityService) => service.getCampList(), 'camps/', { sort: 'recommended', page: 1, page_size: 50 }],
-  ])('asks for %s and reads "results" under "data"', async (_, load, url, params) => {
-    const { service, requests } = serviceAnswering(200, { data: { results: [{ id: 41, name: '摄影营' }, 'not a camp'] } });
+  ])('asks for %s and reads the page under "data"', async (_, load, url, params) => {
+    const body = { data: { results: [{ id: 41, name: '摄影营' }], count: 1, next: 'n2', requested_role: 'all' } };
+    const { service, requests } = serviceAnswering(200, body);
     const page = await load(service);
     expect([requests[0].url, requests[0].params]).toEqual([url, params]);
-    expect(page.failed).toBe(false);
-    expect(page.camps.map((camp) => camp.name)).toEqual(['摄影营']);
+    expect(page).toMatchObject({ isValid: true, unavailable: false, count: 1, next: 'n2', previous: null, role: 'all' });
+    expect(page.results.map((camp) => camp.name)).toEqual(['摄影营']);
   });
 
-  it('reports an HTTP failure as a failed page', async () => {
-    const { service } = serviceAnswering(500, { detail: '服务器错误' });
-    await expect(service.getMyCamps()).resolves.toEqual({ camps: [], failed: true });
+  it.each([
+    ['a 404', (s: ActivityService) => s.getMyCamps(50), 404, true, 'ActivityService.getMyCamps failed: status=404'],
+    ['a 403', (s: ActivityService) => s.getMyCamps(50), 403, true, 'ActivityService.getMyCamps failed: status=403'],
+    ['a 500', (s: ActivityService) => s.getMyCamps(50), 500, false, 'ActivityService.getMyCamps failed: status=500'],
+    ['a 503 of the camp list', (s: ActivityService) => s.getCampList(), 503, false, 'ActivityService.getCampList failed: status=503'],
+  ])('gives the empty page after %s', async (_, load, status, unavailable, line) => {
+    const { service } = serviceAnswering(status, { detail: '服务器错误' });
+    const page = await load(service);
+    expect(page).toMatchObject({ isValid: false, unavailable, count: 0, results: [] });
+    expect(logged).toEqual([line]);
+  });
+
+  it.each([
+    ['a bare list', [{ id: 41 }]],
+    ['a camp with id 0', { results: [{ id: 41 }, { id: 0 }] }],
+    ['a result that is no map', { results: [{ id: 41 }, 'x'] }],
+    ['a negative count', { results: [], count: -1 }],
+    ['a numeric next link', { results: [], next: 2 }],
+  ])('reads %s as the invalid empty page', (_, body) => {
+    expect(CampListPage.fromJson(body)).toBe(CampListPage.empty);
   });
 });

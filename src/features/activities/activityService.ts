@@ -7,22 +7,27 @@ import { replyPublishReward, type CreateActivityPostRequest, type PublishRewardC
 import { recommendationTraceQuery, type RecommendationContext } from '@/core/models/recommendationContext';
 import { apiErrorMessage, markUserText } from '@/net/apiErrors';
 import { ActivityComment, ActivityCommentPage } from './activityComment';
-import { ActivityRecommendationsPage, CampMixedFeedPage, mapList } from './activityPages';
+import { checkedUserKey } from '@/core/models/userKey';
+import { ActivityRecommendationsPage, CampListPage, CampMixedFeedPage, mapList } from './activityPages';
 import { ActivityPost } from './activityPost';
+import { ActivityGeoContextStore } from './geoContextStore';
 
 function statusOf(error: unknown): number | string {
   return isAxiosError(error) ? (error.response?.status ?? 'null') : 'null';
 }
 
+/** Ids go into request paths only as positive integers, so no value can change which resource is asked for. */
+function isPathId(id: number): boolean {
+  return Number.isSafeInteger(id) && id >= 1;
+}
+
+function invalidIdError(what: string, id: number): RangeError {
+  return new RangeError(`Invalid ${what} id: ${String(id)}`);
+}
+
 /** A camp's home page data; so far only its camp record, none when the server gave none. */
 export interface CampHome {
   readonly camp: Camp | null;
-}
-
-/** One page of a camp list; `failed` after an HTTP failure. */
-export interface CampListPage {
-  readonly camps: readonly Camp[];
-  readonly failed: boolean;
 }
 
 export const campForbiddenError = 'CAMP_FORBIDDEN_403';
@@ -38,26 +43,52 @@ export class RecommendationGenerationExpired extends Error {
 /** The stored geo context id recommendations carry; none when there is no valid one. */
 export type GeoContextId = () => Promise<string | null>;
 
-const noGeoContext: GeoContextId = () => Promise.resolve(null);
+/** The app-wide store's id, read at call time; none before the app is wired (tests pass their own). */
+const appGeoContext: GeoContextId = () =>
+  ActivityGeoContextStore.shared.isSet ? ActivityGeoContextStore.shared.get().currentId() : Promise.resolve(null);
 
 export interface RecommendationsQuery {
   readonly page?: number;
+  /** Entries of several kinds (activities, a camp's ideas, an activity's posts) instead of activities alone. */
+  readonly aggregate?: boolean;
   readonly stageGroup?: string | null;
   readonly campId?: number | null;
+  /** Asks the server for a new generation. */
+  readonly refresh?: boolean;
+  /** The generation the pages so far came from. */
+  readonly generation?: string | null;
 }
 
-/** The activity requests (on the app's main HTTP client): activity comments, posts, recommendations and camp feeds. */
+/** The sorts of a camp's own activity feed. */
+export type CampFeedSort = 'hot' | 'time';
+
+/**
+ * The activity and camp requests, on the app's main HTTP client. HTTP
+ * failures are logged as "ActivityService.<op> failed: status=<code|null>"
+ * and end as each operation says; a body a reader refuses reaches the caller.
+ */
 export class ActivityService {
   constructor(
     readonly http: AxiosInstance,
-    private readonly geoContextId: GeoContextId = noGeoContext,
+    private readonly geoContextId: GeoContextId = appGeoContext,
   ) {}
 
-  /** An activity; none after an HTTP failure, a body that is no map reads as an empty one. */
-  async getActivityDetail(activityId: number): Promise<Activity | null> {
+  /**
+   * An activity; none after an HTTP failure or for an id that is no positive
+   * integer. A body that is no map reads as an empty one. The trace and the
+   * consumption session tie the visit to the recommendation that led to it.
+   */
+  async getActivityDetail(
+    activityId: number,
+    trace: RecommendationContext | null = null,
+    consumptionSessionId: string | null = null,
+  ): Promise<Activity | null> {
+    if (!isPathId(activityId)) return null;
+    const params: Record<string, string> = trace ? { ...recommendationTraceQuery(trace) } : {};
+    if (consumptionSessionId) params.consumption_session_id = consumptionSessionId;
     let body: unknown;
     try {
-      body = unwrapDataMap((await this.http.get<unknown>(`activities/${activityId}/`)).data);
+      body = unwrapDataMap((await this.http.get<unknown>(`activities/${activityId}/`, { params })).data);
     } catch (error) {
       if (!isAxiosError(error)) throw error;
       debugLog(`ActivityService.getActivityDetail failed: status=${statusOf(error)}`);
@@ -68,12 +99,13 @@ export class ActivityService {
 
   /** The posts written inside an activity; an HTTP failure gives none, other failures reach the caller. */
   async getActivityPosts(activityId: number): Promise<ActivityPost[]> {
+    if (!isPathId(activityId)) return [];
     let body: unknown;
     try {
       body = unwrapData((await this.http.get<unknown>(`activities/${activityId}/posts/`)).data);
     } catch (error) {
       if (!isAxiosError(error)) throw error;
-      debugLog(`ActivityService.getActivityPosts failed: status=${error.response?.status ?? ''}`);
+      debugLog(`ActivityService.getActivityPosts failed: status=${statusOf(error)}`);
       return [];
     }
     const list = Array.isArray(body) ? body : isJsonMap(body) ? (body.results ?? body.items ?? body.data) : null;
@@ -82,24 +114,47 @@ export class ActivityService {
 
   /** A camp's latest wall posts (10); an HTTP failure gives the empty page, a malformed answer raises. */
   async getMixedFeed(campId: number): Promise<CampMixedFeedPage> {
+    if (!isPathId(campId)) return CampMixedFeedPage.empty;
     let body: unknown;
     try {
       body = unwrapDataMap((await this.http.get<unknown>(`camps/${campId}/mixed-feed/`, { params: { limit: 10, type: 'wall_post' } })).data);
     } catch (error) {
       if (!isAxiosError(error)) throw error;
-      debugLog(`ActivityService.getMixedFeed failed: status=${error.response?.status ?? ''}`);
+      debugLog(`ActivityService.getMixedFeed failed: status=${statusOf(error)}`);
       return CampMixedFeedPage.empty;
     }
     return CampMixedFeedPage.fromJson(body);
   }
 
-  /** One page of recommended activities, with the stored geo context when there is one. */
+  /**
+   * One page of a camp's own activities, 20 at a time from the cursor (none
+   * for the first page). Every failure reaches the caller unlogged: the
+   * stage list tells a refused camp from other failures.
+   */
+  async getCampActivityFeed(campId: number, cursor: string | null, sort: CampFeedSort, stageGroup: string | null): Promise<CampMixedFeedPage> {
+    if (!isPathId(campId)) throw invalidIdError('camp', campId);
+    const params: Record<string, string | number> = { type: 'activity', sort, limit: 20 };
+    if (stageGroup !== null) params.stage_group = stageGroup;
+    if (cursor !== null) params.cursor = cursor;
+    const response = await this.http.get<unknown>(`camps/${campId}/mixed-feed/`, { params });
+    return CampMixedFeedPage.fromJson(unwrapData(response.data));
+  }
+
+  /**
+   * One page of recommended activities, with the stored geo context when
+   * there is one. A generation the server no longer has raises
+   * `RecommendationGenerationExpired` (not logged); other HTTP failures are
+   * logged and rethrown.
+   */
   async getRecommendations(pageSize: number, query: RecommendationsQuery = {}): Promise<ActivityRecommendationsPage> {
     const page = query.page ?? 1;
+    const geo = await this.geoContextId();
     const params: Record<string, string | number> = { page, page_size: pageSize };
+    if (query.aggregate) params.feed_format = 'aggregate_v1';
     if (query.stageGroup) params.stage_group = query.stageGroup;
     if (query.campId !== undefined && query.campId !== null) params.camp_id = query.campId;
-    const geo = await this.geoContextId();
+    if (query.refresh) params.refresh = 1;
+    if (query.generation) params.generation = query.generation;
     let body: unknown;
     try {
       const response = await this.http.get<unknown>('activities/recommendations/', {
@@ -109,8 +164,9 @@ export class ActivityService {
       body = unwrapData(response.data);
     } catch (error) {
       if (!isAxiosError(error)) throw error;
+      // Only the top-level code counts; one inside "data" is not this signal.
       const data = error.response?.data;
-      if (isJsonMap(data) && typeof data.code === 'string' && data.code === 'GENERATION_EXPIRED') throw new RecommendationGenerationExpired();
+      if (isJsonMap(data) && data.code === 'GENERATION_EXPIRED') throw new RecommendationGenerationExpired();
       debugLog(`ActivityService.getRecommendations failed: status=${statusOf(error)}`);
       throw error;
     }
@@ -119,6 +175,7 @@ export class ActivityService {
 
   /** One page of an activity's comments; failures reach the caller. */
   async getActivityComments(activityId: number, page: number, pageSize = 20, ordering = '-created_at'): Promise<ActivityCommentPage> {
+    if (!isPathId(activityId)) throw invalidIdError('activity', activityId);
     const response = await this.http.get<unknown>(`activities/${activityId}/comments/`, {
       params: { page, page_size: pageSize, ordering },
     });
@@ -136,6 +193,7 @@ export class ActivityService {
     images: readonly string[],
     trace: RecommendationContext | null,
   ): Promise<ActivityComment | null> {
+    if (!isPathId(activityId)) throw markUserText(new Error('评论发送失败'));
     const body: Record<string, unknown> = { content, images, is_anonymous: false };
     if (parentId !== null) body.parent_id = parentId;
     if (trace) Object.assign(body, recommendationTraceQuery(trace));
@@ -157,6 +215,7 @@ export class ActivityService {
    * and reach the caller.
    */
   async createActivityPost(request: CreateActivityPostRequest, onReward: PublishRewardCallback): Promise<ActivityPost | null> {
+    if (!isPathId(request.activityId)) return null;
     const body: Record<string, unknown> = { content: request.content };
     if (request.title !== undefined && request.title !== '') body.title = request.title;
     Object.assign(body, { images: [...request.images], is_stage_post: false, is_anonymous: request.isAnonymous });
@@ -164,7 +223,7 @@ export class ActivityService {
     try {
       reply = (await this.http.post<unknown>(`activities/${request.activityId}/posts/`, body)).data;
     } catch (error) {
-      if (isAxiosError(error)) debugLog(`ActivityService.createActivityPost failed: status=${error.response?.status ?? ''}`);
+      if (isAxiosError(error)) debugLog(`ActivityService.createActivityPost failed: status=${statusOf(error)}`);
       throw error;
     }
     const outer = asJsonMap(reply);
@@ -177,6 +236,7 @@ export class ActivityService {
 
   /** One page of a comment's replies; failures reach the caller. */
   async getCommentReplies(commentId: number, page: number): Promise<ActivityCommentPage> {
+    if (!isPathId(commentId)) throw invalidIdError('comment', commentId);
     try {
       const response = await this.http.get<unknown>(`comments/${commentId}/replies/`, { params: { page, page_size: 20 } });
       return ActivityCommentPage.fromBody(response.data);
@@ -188,6 +248,7 @@ export class ActivityService {
 
   /** Deletes a comment; false when the server refuses. */
   async deleteComment(commentId: number): Promise<boolean> {
+    if (!isPathId(commentId)) return false;
     try {
       const response = await this.http.delete(`interactions/comments/${commentId}/`);
       return response.status === 200 || response.status === 204;
@@ -200,6 +261,7 @@ export class ActivityService {
 
   /** A camp's home; a refused camp (403) raises "CAMP_FORBIDDEN_403", any other failure gives a home without camp. */
   async getCampHome(campId: number): Promise<CampHome> {
+    if (!isPathId(campId)) return { camp: null };
     try {
       const response = await this.http.get<unknown>(`camps/${campId}/home/`);
       const data = unwrapData(response.data);
@@ -211,27 +273,49 @@ export class ActivityService {
       return { camp: null };
     }
   }
-  /** The camps the user belongs to, in every role. */
-  getMyCamps(page = 1, pageSize = 50): Promise<CampListPage> {
-    return this.campList('users/me/camps/', { role: 'all', page, page_size: pageSize });
-  }
 
-  /** The camps in the server's recommended order. */
-  getCampList(page = 1, pageSize = 50): Promise<CampListPage> {
-    return this.campList('camps/', { sort: 'recommended', page, page_size: pageSize });
-  }
-
-  /** A list of camps as a bare list or under "results"; an HTTP failure reports `failed`, other failures reach the caller. */
-  private async campList(path: string, params: Record<string, string | number>): Promise<CampListPage> {
-    let body: unknown;
+  /**
+   * The first page of the user's camps in every role. After an HTTP failure
+   * the empty page, marked unavailable when the server refused (403, 404).
+   */
+  async getMyCamps(pageSize: number): Promise<CampListPage> {
     try {
-      body = unwrapData((await this.http.get<unknown>(path, { params })).data);
+      return await this.campList('users/me/camps/', { role: 'all', page: 1, page_size: pageSize });
     } catch (error) {
       if (!isAxiosError(error)) throw error;
-      debugLog(`ActivityService.campList failed: status=${statusOf(error)}`);
-      return { camps: [], failed: true };
+      const status = statusOf(error);
+      debugLog(`ActivityService.getMyCamps failed: status=${status}`);
+      return status === 403 || status === 404 ? CampListPage.emptyUnavailable : CampListPage.empty;
     }
-    const list = Array.isArray(body) ? body : isJsonMap(body) ? body.results : null;
-    return { camps: mapList(list).map((json) => Camp.fromJson(json)), failed: false };
+  }
+
+  /** Another user's first three camps; after an HTTP failure the empty page, marked unavailable for 403 and 404. */
+  async getUserCamps(userKey: string): Promise<CampListPage> {
+    // The key goes into the path: only the forms the server issues.
+    const key = checkedUserKey(userKey);
+    try {
+      return await this.campList(`users/${key}/camps/`, { page: 1, page_size: 3 });
+    } catch (error) {
+      if (!isAxiosError(error)) throw error;
+      const status = statusOf(error);
+      debugLog(`ActivityService.getUserCamps failed: status=${status}`);
+      return status === 403 || status === 404 ? CampListPage.emptyUnavailable : CampListPage.empty;
+    }
+  }
+
+  /** The first 50 camps in the server's recommended order; the empty page after an HTTP failure. */
+  async getCampList(): Promise<CampListPage> {
+    try {
+      return await this.campList('camps/', { sort: 'recommended', page: 1, page_size: 50 });
+    } catch (error) {
+      if (!isAxiosError(error)) throw error;
+      debugLog(`ActivityService.getCampList failed: status=${statusOf(error)}`);
+      return CampListPage.empty;
+    }
+  }
+
+  private async campList(path: string, params: Record<string, string | number>): Promise<CampListPage> {
+    const response = await this.http.get<unknown>(path, { params });
+    return CampListPage.fromJson(unwrapData(response.data));
   }
 }

@@ -10,13 +10,16 @@ export {
   ActivityService,
   campForbiddenError,
   RecommendationGenerationExpired,
+  type CampFeedSort,
   type CampHome,
-  type CampListPage,
   type GeoContextId,
   type RecommendationsQuery,
 } from './activityService';
+export { ActivityGeoContextStore } from './geoContextStore';
 export {
   ActivityRecommendationsPage,
+  CampListPage,
+  type CampListPageFields,
   CampMixedFeedPage,
   mapList,
   type CampMixedFeedItem,

@@ -3,13 +3,13 @@ import { Camp } from '@/core/models/camp';
 import { Observable } from '@/core/observable';
 import { setLogSink } from '@/core/log';
 import { FakeClock, flushMicrotasks } from '@/platform/clock';
-import type { CampListPage } from '@/features/activities';
+import { CampListPage } from '@/features/activities';
 import { BrightnessProvider } from '@/ui/theme/brightness';
 import { CampPickerPage } from './CampPickerPage';
 import { CampPickerState, type CampPickerArgs, type CampPickerResult } from './campPickerState';
 
-const mine: CampListPage = { camps: [new Camp({ id: 61, name: '华师校园营地', type: 'SCHOOL', school: 11 })], failed: false };
-const all: CampListPage = { camps: [new Camp({ id: 41, name: '摄影营', description: '用镜头记录校园' })], failed: false };
+const mine = new CampListPage({ isValid: true, results: [new Camp({ id: 61, name: '华师校园营地', type: 'SCHOOL', school: 11 })] });
+const all = new CampListPage({ isValid: true, results: [new Camp({ id: 41, name: '摄影营', description: '用镜头记录校园' })] });
 
 async function settle(): Promise<void> {
   await act(async () => {
@@ -32,7 +32,7 @@ beforeAll(() => setLogSink(() => {}));
 
 describe('CampPickerPage', () => {
   it('shows the skeleton while loading, the retry text after a failure, and the camps after a retry', async () => {
-    const loadAll = jest.fn<Promise<CampListPage>, []>().mockResolvedValueOnce({ camps: [], failed: true }).mockResolvedValue(all);
+    const loadAll = jest.fn<Promise<CampListPage>, []>().mockResolvedValueOnce(CampListPage.empty).mockResolvedValue(all);
     const { state } = renderPicker({}, loadAll);
     act(() => void state.load());
     expect(screen.getAllByTestId('camp_picker_skeleton')).toHaveLength(2);

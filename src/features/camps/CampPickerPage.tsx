@@ -229,7 +229,7 @@ export function CampPickerRoute(): React.JSX.Element {
       new CampPickerState(
         {
           clock: new SystemClock(),
-          loadMine: () => new ActivityService(ApiClient.mainHttp).getMyCamps(),
+          loadMine: () => new ActivityService(ApiClient.mainHttp).getMyCamps(50),
           loadAll: () => new ActivityService(ApiClient.mainHttp).getCampList(),
           personalization: PersonalizationSettingsStore.shared.get(),
         },

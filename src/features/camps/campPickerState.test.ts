@@ -2,7 +2,7 @@ import { Camp } from '@/core/models/camp';
 import { Observable } from '@/core/observable';
 import { setLogSink } from '@/core/log';
 import { FakeClock } from '@/platform/clock';
-import type { CampListPage } from '@/features/activities';
+import { CampListPage } from '@/features/activities';
 import { CampPickerState, type CampPickerArgs } from './campPickerState';
 
 class Personalization extends Observable {
@@ -14,7 +14,7 @@ class Personalization extends Observable {
 }
 
 const camp = (id: number, name: string, description = '') => new Camp({ id, name, description });
-const ok = (...camps: Camp[]): CampListPage => ({ camps, failed: false });
+const ok = (...camps: Camp[]): CampListPage => new CampListPage({ isValid: true, results: camps });
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -57,7 +57,7 @@ describe('CampPickerState', () => {
 
   it('fails when either list fails or both take over 10 s, and a retry loads again', async () => {
     const { state, clock, all } = rig();
-    all.mockResolvedValueOnce({ camps: [], failed: true });
+    all.mockResolvedValueOnce(CampListPage.empty);
     state.start();
     await clock.advance(0);
     expect(state.status).toBe('failed');

@@ -97,10 +97,10 @@ export class CampPickerState extends Observable {
     this.notify();
     try {
       const [mine, all] = await withTimeout(this.deps.clock, Promise.all([this.deps.loadMine(), this.deps.loadAll()]), campListTimeoutMs);
-      if (mine.failed || all.failed) throw new Error('Camp list failed');
+      if (!mine.isValid || !all.isValid) throw new Error('Camp list failed');
       if (token !== this.loadToken || !this.alive) return;
-      this.mine = mine.camps.filter((camp) => !this.excluded.has(camp.id));
-      this.recommended = all.camps.filter((camp) => !this.excluded.has(camp.id));
+      this.mine = mine.results.filter((camp) => !this.excluded.has(camp.id));
+      this.recommended = all.results.filter((camp) => !this.excluded.has(camp.id));
       this.status = 'ready';
     } catch (error) {
       if (token !== this.loadToken || !this.alive) return;

@@ -3,3 +3,4 @@ export { campCardLine } from './campDiscoveryCardState';
 export { hasCertifiedSchool, isCampusContentOpen, type CampusViewer } from './campusAccess';
 export type { CampPickerArgs, CampPickerMode, CampPickerResult } from './campPickerState';
 export { campPickerRouteName, openCampPicker } from './campPickerOpener';
+export { activityHeaderAccountKey, quickCampsRevisionKey, readQuickCampsRevision, type QuickCampsRevisionSource } from './activityHeaderContext';

@@ -2,3 +2,4 @@
 export { defaultBio, defaultNickname, setProfileUserApi, type ProfileRouteParams } from './profileWiring';
 export type { UserProfile } from '@/core/models/userProfile';
 export { readDiscoveredUsers, UserApi, type DiscoveredUsers, type ProfileImageFiles, type RelationshipSink } from './userApi';
+export { SubjectCache } from './data/subjectCache';
