@@ -54,7 +54,8 @@ describe('a direct chat', () => {
     sockets.push(frame);
     const pushed = page.getByTestId('dm_message_990001');
     await pushed.waitFor();
-    expect(await page.getByText('我到图书馆门口了').count()).toBe(1);
+    // Once in the chat (the messages tab's row under the page previews it too).
+    expect(await list.getByText('我到图书馆门口了').count()).toBe(1);
     const listBox = await list.boundingBox();
     const pushedBox = await pushed.boundingBox();
     expect(listBox && pushedBox && pushedBox.y + pushedBox.height).toBeGreaterThan((listBox?.y ?? 0) + (listBox?.height ?? 0) - 120);

@@ -4,8 +4,9 @@ import { AppSession, openApp, screenshot, screenStill } from './harness';
 
 const phone = '13800138000';
 
+/** Each tab and what it shows once current: a test id, an empty text, or '' for the wall's first post. */
 const tabs: [string, string][] = [
-  ['消息', '暂时没有消息'],
+  ['消息', '#messages_page'],
   ['活动', '暂时没有活动'],
   ['我的', '个人主页暂时无法显示'],
   ['首页', ''],
@@ -66,7 +67,12 @@ describe('from launch to the running app', () => {
       for (const [label, empty] of tabs) {
         await page.getByRole('tab', { name: label }).tap();
         // Home shows the hotspot wall: a post of the shown list.
-        const shown = empty === '' ? page.locator('[data-testid="wall_feed_list_public"] [data-testid^="wall_list_item_"]').first() : page.getByText(empty);
+        const shown =
+          empty === ''
+            ? page.locator('[data-testid="wall_feed_list_public"] [data-testid^="wall_list_item_"]').first()
+            : empty.startsWith('#')
+              ? page.locator(`[data-testid="${empty.slice(1)}"]:visible`)
+              : page.getByText(empty);
         await shown.waitFor();
         expect(await page.getByRole('tab', { name: label }).getAttribute('aria-selected')).toBe('true');
         await screenshot(page, `entry-tab-${label === '首页' ? 'home' : label === '消息' ? 'messages' : label === '活动' ? 'activities' : 'me'}-${scheme}`);

@@ -18,7 +18,7 @@ function declinedAt(page: Page): Promise<string | null> {
 
 async function openMessages(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '消息' }).tap();
-  await page.getByText('暂时没有消息').waitFor();
+  await page.locator('[data-testid="messages_page"]:visible').waitFor();
 }
 
 /** Checks that no sheet opens: the pause gives one that would open after the switch the time to do so. */

@@ -50,8 +50,9 @@ describe('consent gate and tab shell', () => {
     await page.getByTestId('fallback_tab_bar').waitFor({ timeout: 20_000 });
     await page.getByTestId('home_top_bar').waitFor();
     await screenshot(page, `shell-home-${colorScheme}`);
+    // What each tab shows once it is current: the messages page, the placeholders' empty texts, the wall.
     const tabs: [string, string][] = [
-      ['消息', '暂时没有消息'],
+      ['消息', ''],
       ['活动', '暂时没有活动'],
       ['我的', '个人主页暂时无法显示'],
       ['首页', ''],
@@ -59,7 +60,8 @@ describe('consent gate and tab shell', () => {
     for (const [label, empty] of tabs) {
       await page.getByRole('tab', { name: label }).tap();
       // Home shows the hotspot wall: a post of the shown list.
-      if (empty === '') await homeShowsPosts(page);
+      if (label === '首页') await homeShowsPosts(page);
+      else if (label === '消息') await page.locator('[data-testid="messages_page"]:visible').waitFor();
       else await page.getByText(empty).waitFor();
       expect(await page.getByRole('tab', { name: label }).getAttribute('aria-selected')).toBe('true');
     }

@@ -24,7 +24,7 @@ async function expectNormalShell(page: Page): Promise<void> {
   await page.getByTestId('home_top_bar').getByText('热点', { exact: true }).waitFor({ timeout: 5_000 });
   expect(await page.getByText('青少年推荐').count()).toBe(0);
   await page.getByRole('tab', { name: '消息' }).tap();
-  await page.getByText('暂时没有消息').waitFor();
+  await page.locator('[data-testid="messages_page"]:visible').waitFor();
   expect(await page.getByTestId('youth_placeholder_page').count()).toBe(0);
 }
 
@@ -53,7 +53,7 @@ describe('youth mode in the running app', () => {
     await page.getByText('已开启青少年关照模式，暂不支持发布').waitFor();
     await page.getByRole('tab', { name: '消息' }).tap();
     await page.locator('[data-testid="youth_placeholder_page"]:visible').waitFor();
-    expect(await page.getByText('暂时没有消息').isVisible()).toBe(false);
+    expect(await page.locator('[data-testid="messages_page"]:visible').count()).toBe(0);
     await page.getByRole('tab', { name: '活动' }).tap();
     expect(await page.getByText('暂时没有活动').isVisible()).toBe(false);
     await screenStill(page);

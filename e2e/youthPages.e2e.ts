@@ -86,7 +86,7 @@ describe('youth mode pages in the running app', () => {
     await page.getByTestId('home_top_bar').getByText('热点', { exact: true }).waitFor({ timeout: 10_000 });
     expect(await page.getByText('青少年推荐').count()).toBe(0);
     await page.getByRole('tab', { name: '消息' }).tap();
-    await page.getByText('暂时没有消息').waitFor();
+    await page.locator('[data-testid="messages_page"]:visible').waitFor();
     expect(await visible(page, 'youth_placeholder_page').count()).toBe(0);
     // Bounded: the home tab behind keeps its following feed's skeleton shimmering.
     await screenStill(page, 250, 2000);

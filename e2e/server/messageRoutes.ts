@@ -85,7 +85,7 @@ function memberRoute(answer: (seed: ChatSeed, conversation: ChatSeedConversation
   };
 }
 
-function setPinned(pinned: boolean) {
+export function setPinned(pinned: boolean) {
   return memberRoute((seed, conversation, viewerId) => {
     const others = conversation.pinnedBy.filter((id) => id !== viewerId);
     replace(seed, { ...conversation, pinnedBy: pinned ? [...others, viewerId] : others });
@@ -140,6 +140,15 @@ function readRoute(change: ReadChange) {
   };
 }
 
+/** Leaving a group takes the viewer out of its members and list; a direct chat cannot be left. */
+export const leaveRoute = memberRoute((seed, conversation, viewerId) => {
+  if (conversation.type === 'dm') return { status: 400, body: { message: '私聊不能退群' } };
+  replace(seed, { ...conversation, memberIds: conversation.memberIds.filter((id) => id !== viewerId) });
+  unlist(seed, conversation.id, viewerId);
+  const activityId = conversation.source?.type === 'activity' ? String(conversation.source.id) : null;
+  return { body: { data: { left: true, conversation_id: String(conversation.id), activity_id: activityId } } };
+});
+
 export function registerMessageRoutes(server: TestServer): void {
   server.route('GET', 'messages/unread-count/', (request, srv) => {
     const viewerId = authorizedUserId(srv, request);
@@ -163,17 +172,7 @@ export function registerMessageRoutes(server: TestServer): void {
       return { status: 204 };
     }),
   );
-  server.route(
-    'POST',
-    `${base}:id/leave/`,
-    memberRoute((seed, conversation, viewerId) => {
-      if (conversation.type === 'dm') return { status: 400, body: { message: '私聊不能退群' } };
-      replace(seed, { ...conversation, memberIds: conversation.memberIds.filter((id) => id !== viewerId) });
-      unlist(seed, conversation.id, viewerId);
-      const activityId = conversation.source?.type === 'activity' ? String(conversation.source.id) : null;
-      return { body: { data: { left: true, conversation_id: String(conversation.id), activity_id: activityId } } };
-    }),
-  );
+  server.route('POST', `${base}:id/leave/`, leaveRoute);
   server.route('POST', 'messages/helper/session/', (request, srv) => {
     if (authorizedUserId(srv, request) === null) return unauthorized;
     conversationListStateOf(srv).helperReopens += 1;

@@ -8,6 +8,7 @@ import { registerCommentRoutes } from './commentRoutes';
 import { registerInteractionRoutes } from './interactionRoutes';
 import { registerLinkRoutes } from './linkRoutes';
 import { registerMessageRoutes } from './messageRoutes';
+import { registerMessagesTabRoutes } from './messagesTabRoutes';
 import { registerProfileRoutes } from './profileRoutes';
 import { registerPublishRoutes } from './publishRoutes';
 import { registerPushRoutes } from './pushRoutes';
@@ -65,4 +66,5 @@ export function registerRoutes(server: TestServer): void {
   registerActivityRoutes(server);
   registerChatRoutes(server);
   registerMessageRoutes(server);
+  registerMessagesTabRoutes(server);
 }

@@ -35,9 +35,11 @@ registerDevScreen('/dev/editor-render', () => pages().then((m) => m.DevEditorRen
 registerDevScreen('/dev/image-editor', () => pages().then((m) => m.DevImageEditorScreen));
 registerDevScreen('/dev/puzzle', () => pages().then((m) => m.DevPuzzleScreen));
 registerDevScreen('/dev/wall-list', () => pages().then((m) => m.DevWallListScreen));
+registerDevScreen('/dev/messages-plain', () => pages().then((m) => m.DevPlainConversationList));
 registerDevScreen('/dev/following', () => pages().then((m) => m.DevFollowingScreen));
 registerDevScreen('/dev/history', () => pages().then((m) => m.DevHistoryScreen));
 registerDevScreen('/dev/my-posts', () => pages().then((m) => m.DevMyPostsScreen));
 registerDevScreen('/dev/wall-feed', () => pages().then((m) => m.DevWallFeedScreen));
 registerDevScreen('/dev/post-detail', () => pages().then((m) => m.DevPostDetailScreen));
 registerDevScreen('/dev/composer', () => pages().then((m) => m.DevComposerScreen));
+registerDevScreen('/dev/direct-chat', () => pages().then((m) => m.DevDirectChatScreen));

@@ -14,6 +14,7 @@ import { FlightPageRootView } from '@/features/post/views';
 import type { PostRouteParams } from '@/features/post/detail/WallPostDetailPage';
 import type { ProfileRouteParams } from '@/features/profile';
 import type { DMScreenParams } from '@/features/chat';
+import type { GroupChatParams } from '@/features/messages';
 import { friendManagerLoader, loadFriendsModule } from '@/features/relations';
 import type { TopicFeedRouteParams } from '@/features/wall/list/TopicFeedPage';
 import { showToast } from '@/ui/toast/toast';
@@ -61,9 +62,14 @@ export type RootStackParams = {
   TopicFeed: TopicFeedRouteParams;
   DraftsBox: undefined;
   DMScreen: DMScreenParams;
+  GroupChat: GroupChatParams;
+  InteractionNotifications: { initialTab: number };
+  SystemNotices: undefined;
+  OfficialMessages: undefined;
   FranchiseApplication: undefined;
   FriendRequests: undefined;
   Growth: ResultRouteParams;
+  Timetable: undefined;
   AppModal: PopupRouteParams;
 };
 
@@ -77,6 +83,10 @@ const UserLinkPage = lazyPage(() => placeholders().then((m) => m.UserLinkPlaceho
 const ActivityDetailPage = lazyPage(() => placeholders().then((m) => m.ActivityDetailPlaceholder));
 const CampHomePage = lazyPage(() => placeholders().then((m) => m.CampHomePlaceholder));
 const FranchiseApplicationPage = lazyPage(() => placeholders().then((m) => m.FranchiseApplicationPlaceholder));
+const GroupChatPage = lazyPage(() => placeholders().then((m) => m.GroupChatPlaceholder));
+const InteractionNotificationsPage = lazyPage(() => placeholders().then((m) => m.InteractionNotificationsPlaceholder));
+const SystemNoticesPage = lazyPage(() => placeholders().then((m) => m.SystemNoticesPlaceholder));
+const OfficialMessagesPage = lazyPage(() => placeholders().then((m) => m.OfficialMessagesPlaceholder));
 const HtmlContentPage = lazyPage(() => import('@/features/miniapp/HtmlContentPage').then((m) => m.HtmlContentRoute));
 const InAppWebPage = lazyPage(() => import('@/features/miniapp/InAppWebPage').then((m) => m.InAppWebRoute));
 const pickerRoutes = () => import('@/features/imaging/picker/pickerRoutes');
@@ -111,6 +121,7 @@ const FriendRequestsPage = lazyPage(() =>
   friendManagerLoader.get()().then(async () => (await loadFriendsModule()).FriendRequestsRoute),
 );
 const GrowthPage = lazyPage(() => import('@/features/rewards/growth/growthRoute').then((m) => m.GrowthRoute));
+const TimetablePage = lazyPage(() => import('@/features/timetable/page/timetableRoute').then((m) => m.TimetableRoute));
 const popupScreens = () => import('@/ui/routes/popupRouteScreens');
 const CommentSheetPopup = lazyPopupRoute(() => popupScreens().then((m) => m.CommentSheetScreen));
 const SideDrawerPopup = lazyPopupRoute(() => popupScreens().then((m) => m.SideDrawerScreen));
@@ -232,6 +243,11 @@ export function RootStackNavigator({
         <Stack.Screen name="FranchiseApplication" component={FranchiseApplicationPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="FriendRequests" component={FriendRequestsPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="Growth" component={GrowthPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
+        <Stack.Screen name="Timetable" component={TimetablePage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
+        <Stack.Screen name="GroupChat" component={GroupChatPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
+        <Stack.Screen name="InteractionNotifications" component={InteractionNotificationsPage} />
+        <Stack.Screen name="SystemNotices" component={SystemNoticesPage} />
+        <Stack.Screen name="OfficialMessages" component={OfficialMessagesPage} />
         <Stack.Screen name="AppModal" component={AppModalPopup} options={popupRouteOptions} />
       </Stack.Navigator>
     </SwipeNavigatorContext.Provider>

@@ -2,7 +2,9 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { envValue } from '@/core/config/config';
 import { draftsBoxRouteName } from '@/features/composer';
+import { openTimetablePage } from '@/features/timetable/page/openTimetablePage';
 import { openGrowthPage } from '@/features/rewards';
+import { loadMessagesPageModule } from '@/features/messages';
 import { friendManagerLoader, loadFriendsModule } from '@/features/relations';
 import type { MessagesTabControls } from '@/features/relations/friends/MessagesTabPager';
 import type { YouthContentPageState } from '@/features/settings';
@@ -22,10 +24,9 @@ export interface TabPageProps {
   readonly isCurrent: boolean;
 }
 
-type PlaceholderTab = Exclude<ShellTab, ShellTab.home>;
+type PlaceholderTab = Exclude<ShellTab, ShellTab.home | ShellTab.messages>;
 
 const emptyStates: Record<PlaceholderTab, { title: string; text: string }> = {
-  [ShellTab.messages]: { title: '消息', text: '暂时没有消息' },
   [ShellTab.activities]: { title: '活动', text: '暂时没有活动' },
   [ShellTab.me]: { title: '我的', text: '个人主页暂时无法显示' },
 };
@@ -122,20 +123,17 @@ export function HomeTabPage({
 }
 
 // The tab pages are rebuilt only when their own inputs change, not with every build of the shell.
-/** The messages tab's pager with the friends page, its code and the friends store loaded when the tab first shows. */
-const MessagesTabPager = lazyView(async () => {
-  await friendManagerLoader.get()();
-  return (await loadFriendsModule()).MessagesTabPager;
+/**
+ * The messages tab: its page and the friends' pager, each its own chunk,
+ * loaded with the friends store when the tab first shows.
+ */
+const MessagesPage = lazyView(async () => {
+  const [, friends, page] = await Promise.all([friendManagerLoader.get()(), loadFriendsModule(), loadMessagesPageModule()]);
+  const Pager = friends.MessagesTabPager;
+  return function LoadedMessagesPage(props: { controls: { current: MessagesTabControls | null } }) {
+    return <page.MessagesPage Pager={Pager} swipeLock={HomeSwipeLockStore.instance} controls={props.controls} />;
+  };
 });
-
-function MessagesEmptyPage(): React.JSX.Element {
-  const dark = useBrightness() === 'dark';
-  return (
-    <View style={styles.content}>
-      <Text style={[styles.empty, { color: dark ? '#8E8E93' : '#999999' }]}>{emptyStates[ShellTab.messages].text}</Text>
-    </View>
-  );
-}
 
 export const MessagesTabPage = React.memo(function MessagesTabPage(props: TabPageProps): React.JSX.Element {
   const [shown, setShown] = useState(props.isCurrent);
@@ -154,7 +152,7 @@ export const MessagesTabPage = React.memo(function MessagesTabPage(props: TabPag
   );
   return (
     <View style={styles.page} testID={`tab_page_${ShellTab.messages}`}>
-      {shown ? <MessagesTabPager messagesPage={<MessagesEmptyPage />} swipeLock={HomeSwipeLockStore.instance} controls={controls} /> : null}
+      {shown ? <MessagesPage controls={controls} /> : null}
     </View>
   );
 });
@@ -185,6 +183,18 @@ function DraftsBoxLink(): React.JSX.Element {
   );
 }
 
+/** The course timetable, reached from here until the home top card leads to it. */
+function TimetableLink(): React.JSX.Element {
+  const dark = useBrightness() === 'dark';
+  const ink = dark ? '#FFFFFF' : '#333333';
+  return (
+    <Pressable testID="timetable_link" accessibilityRole="button" onPress={() => openTimetablePage()} style={styles.draftsLink}>
+      <TablerIcon name="layout" size={13} color={ink} />
+      <Text style={[styles.draftsLabel, { color: ink }]}>课程表</Text>
+    </Pressable>
+  );
+}
+
 /** Level, experience and 羽豆, reached from here until the me menu holds its entry. */
 function GrowthLink(): React.JSX.Element {
   const dark = useBrightness() === 'dark';
@@ -205,6 +215,7 @@ export const MeTabPage = React.memo(function MeTabPage(props: TabPageProps): Rea
       footer={
         <>
           <DraftsBoxLink />
+          <TimetableLink />
           <GrowthLink />
           <AccountToolsEntry />
         </>

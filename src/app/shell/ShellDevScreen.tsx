@@ -5,6 +5,7 @@ import { AppFrame } from '@/app/AppRoot';
 import { AppRootState } from '@/app/appRootState';
 import type { TopCardCourse } from '@/features/timetable/courseCountdown';
 import { CourseTopCard } from '@/features/timetable/CourseTopCard';
+import { openTimetablePage } from '@/features/timetable/page/openTimetablePage';
 import { HomeTopCardStrip, type SystemTopCardKind } from '@/ui/home/HomeTopCardStrip';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { useBrightness } from '@/ui/theme/brightness';
@@ -36,7 +37,7 @@ function ShellHome(): React.JSX.Element {
           kind={kind}
           onClose={() => setKind('none')}
           background={dark ? 'rgb(14, 13, 19)' : 'rgb(244, 244, 244)'}
-          renderCard={(_kind, close) => <CourseTopCard topCardCourse={course} onDismiss={close} clock={clock} />}
+          renderCard={(_kind, close) => <CourseTopCard topCardCourse={course} onDismiss={close} onOpenTimetable={openTimetablePage} clock={clock} />}
         />
       </View>
       <View style={styles.fill}>

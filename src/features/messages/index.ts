@@ -15,3 +15,6 @@ export {
 } from './data/conversationListController';
 export { applyPinToList, compareConversations, sortConversations } from './data/conversationOrder';
 export { ConversationPinBus, type ConversationPinChange } from './data/conversationPinBus';
+/** The messages tab's page code, one chunk loaded on first use. */
+export const loadMessagesPageModule = () => import('./pages/messagesPageModule');
+export type { GroupChatParams } from './pages/messagesRoutes';

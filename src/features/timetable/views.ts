@@ -1,2 +1,2 @@
-/** The timetable views that other features draw (the subsystem has no headless part yet). */
+/** The timetable views that other features draw; the headless part is in index.ts. */
 export { SystemTopCard, type SystemTopCardProps } from './SystemTopCard';

@@ -442,8 +442,8 @@ export class ConversationListController extends Observable {
   /**
    * Writes the list without the conversation first, then runs the server
    * call; the row stays until the caller removes it. Any edit before the
-   * write commits supersedes the deletion. A failure writes the row back
-   * and reaches the caller.
+   * write commits supersedes the deletion; a write that fails is only
+   * logged. A failure writes the row back and reaches the caller.
    */
   async deleteConversation(conversationId: number, serverCall: () => Promise<void>): Promise<void> {
     const generation = this.accountGenerationValue;
@@ -451,12 +451,18 @@ export class ConversationListController extends Observable {
     this.listVersionValue += 1;
     const version = this.listVersionValue;
     try {
-      const committed = await this.saveCache(
-        this.list,
-        this.pageValue,
-        this.hasMoreValue,
-        () => !this.disposed && this.accountGenerationValue === generation && this.listVersionValue === version,
-      );
+      let committed = true;
+      try {
+        committed = await this.saveCache(
+          this.list,
+          this.pageValue,
+          this.hasMoreValue,
+          () => !this.disposed && this.accountGenerationValue === generation && this.listVersionValue === version,
+        );
+      } catch (error) {
+        // A cache that cannot be written (its pictures gone) must not keep the user's delete from the server.
+        debugLog(`[ConversationList] delete save error=${errorTypeName(error)}`);
+      }
       if (!committed) throw new ConversationDeletionSupersededError();
       await serverCall();
     } catch (error) {

@@ -360,6 +360,14 @@ describe('ConversationListController deletion and counts', () => {
     expect(ids(restarted.conversations)).toEqual([2, 1]);
   });
 
+  it('a cache that cannot be written does not keep the delete from the server', async () => {
+    await loaded([conv(1), conv(2)]);
+    jest.spyOn(rig.cache, 'write').mockRejectedValueOnce(new Error('Prepared image file unavailable'));
+    const server = jest.fn(() => Promise.resolve());
+    await rig.controller.deleteConversation(2, server);
+    expect(server).toHaveBeenCalledTimes(1);
+  });
+
   it('takes the counters’ unread counts, 0 where they hold none, and notifies only on a change', async () => {
     await loaded([conv(1, { unread: 2 }), conv(2, { unread: 0 })]);
     const heard = jest.fn();

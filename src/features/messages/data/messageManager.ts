@@ -4,7 +4,7 @@ import { Observable } from '@/core/observable';
 import { SerialQueue } from '@/core/serialQueue';
 import { Shared } from '@/core/shared';
 import { errorTypeName } from '@/core/timeLimit';
-import { sameUnreadCounts, UnreadSnapshot, unreadCounterKeys } from './unreadSnapshot';
+import { sameUnreadCounts, UnreadSnapshot, unreadCounterKeys, type UnreadCounters } from './unreadSnapshot';
 
 /** The server calls the manager makes; the read calls answer the snapshot they carry, or none. */
 export interface UnreadCountsApi {
@@ -75,6 +75,11 @@ export class MessageManager extends Observable {
 
   get total(): number {
     return this.held.counters.total;
+  }
+
+  /** Every counter of the held snapshot (the messages tab's entry rows read them). */
+  get counters(): UnreadCounters {
+    return this.held.counters;
   }
 
   unreadCountOf(conversationId: number): number {

@@ -5,6 +5,7 @@ import { displayFrames } from '@/ui/refresh/frames';
 import { LockableTabPageView } from '@/ui/tabs/LockableTabPageView';
 import { SlotTabController } from '@/ui/tabs/slotTabController';
 import { useBrightness } from '@/ui/theme/brightness';
+import { FriendManager } from './friendManager';
 import { FriendsPage, type FriendsPageControls } from './FriendsPage';
 
 export const friendsTabIndex = 0;
@@ -26,9 +27,55 @@ export interface MessagesTabPagerProps {
   /** The user's home swipe lock ("home_swipe_locked"), which this pager follows too. */
   readonly swipeLock: { readonly locked: boolean; subscribe(listener: () => void): () => void };
   readonly controls?: { current: MessagesTabControls | null };
+  /** The header's buttons right of the two tab labels. */
+  readonly headerTrailing?: React.ReactNode;
+  /** Every tap on the header's labels asks this first; true means the tap only closed something. */
+  readonly beforeTap?: () => boolean;
+  /** A re-tap of the shell's tab while "消息" shows. */
+  readonly onMessagesReselect?: () => Promise<void>;
 }
 
-export function MessagesTabPager({ messagesPage, swipeLock, controls }: MessagesTabPagerProps): React.JSX.Element {
+const inactiveInk = (dark: boolean) => (dark ? 'rgba(255, 255, 255, 0.62)' : 'rgba(0, 0, 0, 0.62)');
+
+/**
+ * One header label: its ink and its indicator bar follow the pager's
+ * position, so halfway between the pages both are half way.
+ */
+function TabLabel({ title, index, tabs, dot, onPress }: { title: string; index: number; tabs: SlotTabController; dot: boolean; onPress: () => void }): React.JSX.Element {
+  const dark = useBrightness() === 'dark';
+  const position = useSyncExternalStore(
+    (listener) => tabs.watchValue(listener),
+    () => tabs.value,
+  );
+  const t = Math.min(1, Math.max(0, 1 - Math.abs(position - index)));
+  const active = dark ? '#FFFFFF' : '#000000';
+  return (
+    <Pressable
+      testID={`messages_tab_${index === friendsTabIndex ? 'friends' : 'messages'}`}
+      // Buttons, not tabs: the shell's tab bar holds the app's tabs, one of them also "消息".
+      accessibilityRole="button"
+      accessibilityState={{ selected: tabs.index === index }}
+      onPress={onPress}
+      style={styles.tab}
+    >
+      <View style={styles.labelLine}>
+        <Text style={[styles.tabTitle, { color: inactiveInk(dark) }]}>
+          {title}
+        </Text>
+        <Text style={[styles.tabTitle, styles.activeInk, { color: active, opacity: t }]}>{title}</Text>
+        {dot ? <View testID="messages_friends_dot" style={styles.dot} /> : null}
+      </View>
+      <View
+        style={[
+          styles.indicator,
+          { width: 24 * t, height: dark ? 3 : 2, backgroundColor: dark ? '#02F0ED' : active, marginRight: dot ? 12 : 0 },
+        ]}
+      />
+    </Pressable>
+  );
+}
+
+export function MessagesTabPager({ messagesPage, swipeLock, controls, headerTrailing, beforeTap, onMessagesReselect }: MessagesTabPagerProps): React.JSX.Element {
   const [tabs] = useState(() => {
     const clock = new SystemClock();
     return new SlotTabController(tabTitles.length, messagesTabIndex, 260, clock, displayFrames(clock));
@@ -42,30 +89,35 @@ export function MessagesTabPager({ messagesPage, swipeLock, controls }: Messages
   const friends = useRef<FriendsPageControls | null>(null);
   useEffect(() => {
     if (!controls) return undefined;
-    controls.current = { refreshFromTab: async () => (tabs.index === friendsTabIndex ? friends.current?.refresh() : undefined) };
+    controls.current = { refreshFromTab: async () => (tabs.index === friendsTabIndex ? friends.current?.refresh() : onMessagesReselect?.()) };
     return () => {
       controls.current = null;
     };
-  }, [controls, tabs]);
+  }, [controls, onMessagesReselect, tabs]);
 
   const dark = useBrightness() === 'dark';
+  const manager = FriendManager.shared.get();
+  const pendingRequests = useSyncExternalStore(manager.subscribe, () => manager.pendingRequests.length);
   return (
     <View style={styles.page}>
       <View style={styles.header}>
         {tabTitles.map((title, i) => (
-          <Pressable
+          <TabLabel
             key={title}
-            testID={`messages_tab_${i === friendsTabIndex ? 'friends' : 'messages'}`}
-            // Buttons, not tabs: the shell's tab bar holds the app's tabs, one of them also "消息".
-            accessibilityRole="button"
-            accessibilityState={{ selected: index === i }}
-            onPress={() => tabs.animateTo(i)}
-            style={styles.tab}
-          >
-            <Text style={[styles.tabTitle, { color: dark ? '#FFFFFF' : '#333333', opacity: index === i ? 1 : 0.45 }]}>{title}</Text>
-          </Pressable>
+            title={title}
+            index={i}
+            tabs={tabs}
+            dot={i === friendsTabIndex && pendingRequests > 0}
+            onPress={() => {
+              if (beforeTap?.() === true) return;
+              if (tabs.index !== i) tabs.animateTo(i);
+            }}
+          />
         ))}
+        <View style={styles.spacer} />
+        {headerTrailing}
       </View>
+      <View style={[styles.hairline, { backgroundColor: dark ? 'rgba(142, 142, 147, 0.06)' : 'rgba(142, 142, 147, 0.08)' }]} />
       <LockableTabPageView
         testID="messages_pager"
         tabs={tabs}
@@ -85,7 +137,13 @@ export function MessagesTabPager({ messagesPage, swipeLock, controls }: Messages
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { flexDirection: 'row', paddingHorizontal: 12, paddingTop: 8, paddingBottom: 4 },
-  tab: { paddingHorizontal: 8, paddingVertical: 6 },
-  tabTitle: { fontSize: 18, fontWeight: '600' },
+  header: { flexDirection: 'row', alignItems: 'center', height: 44, paddingLeft: 16, paddingRight: 12, gap: 24 },
+  tab: { alignItems: 'center', justifyContent: 'center', height: 44, gap: 2 },
+  labelLine: { flexDirection: 'row', alignItems: 'flex-start' },
+  tabTitle: { fontSize: 15.5, fontWeight: '500' },
+  activeInk: { position: 'absolute', left: 0, top: 0 },
+  dot: { width: 8, height: 8, borderRadius: 4, marginLeft: 4, marginTop: -8, backgroundColor: '#FF4B62' },
+  indicator: { borderRadius: 2 },
+  spacer: { flex: 1 },
+  hairline: { height: 0.5 },
 });

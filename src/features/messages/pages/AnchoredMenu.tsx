@@ -1,0 +1,150 @@
+import React from 'react';
+import { Animated, Dimensions, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { EdgeInsets } from 'react-native-safe-area-context';
+import { cssColor, hexColor, withOpacity } from '@/ui/color/color';
+import { TablerIcon } from '@/ui/icons/TablerIcon';
+import { overlay, type OverlayEntry } from '@/ui/overlay/overlayController';
+import { useBrightness } from '@/ui/theme/brightness';
+import { anchoredMenuCloseMs, anchoredMenuItemHeight, anchoredMenuOpenMs, anchoredMenuPlacement, type MenuPlacement } from './anchoredMenuPlacement';
+
+export interface AnchoredMenuItem {
+  readonly label: string;
+  readonly tablerIcon: string;
+  readonly destructive?: boolean;
+  readonly onTap: () => void;
+}
+
+export interface AnchoredMenuOptions {
+  /** Runs once, as the menu starts closing, however it closes. */
+  readonly onDismiss?: () => void;
+  readonly width?: number;
+  readonly insets: EdgeInsets;
+}
+
+const openCurve = Easing.bezier(0.215, 0.61, 0.355, 1.0);
+const closeCurve = Easing.bezier(0.55, 0.055, 0.675, 0.19);
+
+/**
+ * A small menu next to a long-pressed element, on the app's overlay: a
+ * transparent barrier under it takes every tap and closes it; an item's
+ * tap closes it first and then runs.
+ */
+export class AnchoredMenu {
+  private dismissed = false;
+  private entry: OverlayEntry | null = null;
+  private readonly progress = new Animated.Value(0);
+
+  private constructor(
+    private readonly items: readonly AnchoredMenuItem[],
+    private readonly options: AnchoredMenuOptions,
+  ) {}
+
+  /** Measures the anchor and opens the menu beside it; an anchor gone meanwhile opens nothing but still dismisses. */
+  static show(anchor: View | null, items: readonly AnchoredMenuItem[], options: AnchoredMenuOptions): AnchoredMenu {
+    const menu = new AnchoredMenu(items, options);
+    if (anchor === null) {
+      menu.dismiss();
+      return menu;
+    }
+    anchor.measureInWindow((left, top, width, height) => {
+      const screen = Dimensions.get('window');
+      const placement = anchoredMenuPlacement({
+        anchor: { left, top, width, height },
+        itemCount: items.length,
+        overlayWidth: screen.width,
+        overlayHeight: screen.height,
+        topInset: options.insets.top,
+        bottomInset: options.insets.bottom,
+        width: options.width,
+      });
+      menu.open(placement);
+    });
+    return menu;
+  }
+
+  get isDismissed(): boolean {
+    return this.dismissed;
+  }
+
+  private open(placement: MenuPlacement): void {
+    if (this.dismissed) return;
+    this.entry = overlay.insert('sheet', () => <AnchoredMenuView menu={this} placement={placement} items={this.items} progress={this.progress} />);
+    Animated.timing(this.progress, { toValue: 1, duration: anchoredMenuOpenMs, easing: openCurve, useNativeDriver: false }).start();
+  }
+
+  dismiss(): void {
+    if (this.dismissed) return;
+    this.dismissed = true;
+    this.options.onDismiss?.();
+    const entry = this.entry;
+    if (entry === null) return;
+    Animated.timing(this.progress, { toValue: 0, duration: anchoredMenuCloseMs, easing: closeCurve, useNativeDriver: false }).start(() => overlay.remove(entry));
+  }
+
+  choose(item: AnchoredMenuItem): void {
+    this.dismiss();
+    item.onTap();
+  }
+}
+
+function AnchoredMenuView({
+  menu,
+  placement,
+  items,
+  progress,
+}: {
+  menu: AnchoredMenu;
+  placement: MenuPlacement;
+  items: readonly AnchoredMenuItem[];
+  progress: Animated.Value;
+}): React.JSX.Element {
+  const dark = useBrightness() === 'dark';
+  const slide = placement.opensBelow ? -6 : 6;
+  const ink = dark ? '#FFFFFF' : '#333333';
+  const divider = cssColor(withOpacity(hexColor('#8E8E93'), dark ? 0.2 : 0.16));
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {/* A new touch closes it: the mouse events and click a browser sends after the long press's lift land here too, and must not. */}
+      <View testID="anchored_menu_barrier" accessibilityLabel="关闭菜单" style={StyleSheet.absoluteFill} onTouchStart={() => menu.dismiss()} />
+      <Animated.View
+        testID="anchored_menu"
+        style={[
+          styles.card,
+          {
+            left: placement.left,
+            top: placement.top,
+            width: placement.width,
+            backgroundColor: dark ? '#2A2930' : '#FFFFFF',
+            borderColor: dark ? 'rgba(255, 255, 255, 0.08)' : 'rgba(0, 0, 0, 0.06)',
+            transformOrigin: placement.opensBelow ? 'top' : 'bottom',
+            opacity: progress,
+            transform: [
+              { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [slide, 0] }) },
+              { scale: progress.interpolate({ inputRange: [0, 1], outputRange: [0.96, 1] }) },
+            ],
+          },
+        ]}
+      >
+        {items.map((item, i) => {
+          const colour = item.destructive ? '#FF3B30' : ink;
+          return (
+            <React.Fragment key={item.label}>
+              {i > 0 ? <View style={[styles.divider, { backgroundColor: divider }]} /> : null}
+              <Pressable accessibilityRole="menuitem" testID={`anchored_menu_item_${i}`} onPress={() => menu.choose(item)} style={styles.item}>
+                <TablerIcon name={item.tablerIcon} size={17} color={colour} />
+                <Text style={[styles.label, { color: colour }]}>{item.label}</Text>
+              </Pressable>
+            </React.Fragment>
+          );
+        })}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { position: 'absolute', borderRadius: 12, borderWidth: 0.5, paddingVertical: 4, overflow: 'hidden', boxShadow: '0px 6px 18px rgba(0, 0, 0, 0.14)' },
+  item: { height: anchoredMenuItemHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, gap: 8 },
+  label: { fontSize: 14, fontWeight: '500' },
+  divider: { height: 0.5, marginHorizontal: 12 },
+});

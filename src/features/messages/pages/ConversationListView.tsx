@@ -1,0 +1,69 @@
+import React, { useCallback, useMemo } from 'react';
+import type { Conversation } from '@/core/models/chat/conversation';
+import { QelRefreshScrollView } from '@/ui/refresh/QelRefreshScrollView';
+import type { QelRefreshController } from '@/ui/refresh/refreshController';
+import type { QelRefreshOutcome } from '@/ui/refresh/refreshTypes';
+import { ConversationSlide, useConversationReorder } from './AnimatedConversationList';
+import { ConversationRow, type ConversationRowActions } from './ConversationRow';
+import { conversationRowExtent, shownConversations } from './conversationRowRules';
+
+export interface ConversationListViewProps {
+  readonly conversations: readonly Conversation[];
+  readonly actions: ConversationRowActions;
+  readonly highlightedConversationId: number | null;
+  readonly openSwipeConversationId: number | null;
+  /** Above the rows: the entry rows. */
+  readonly header: React.ReactElement;
+  /** In place of the rows when there are none: the skeleton, the empty or the failure state. */
+  readonly emptyContent: React.ReactElement | null;
+  readonly footer: React.ReactElement | null;
+  readonly controller: QelRefreshController;
+  readonly onRefresh: () => Promise<QelRefreshOutcome | boolean | void>;
+  readonly onNearEnd: () => void;
+}
+
+/**
+ * The messages tab's scroll view: the entry rows, then one row per listed
+ * conversation (system and official ones never show), sliding to their new
+ * places when the order changes, under the pull to refresh.
+ */
+export function ConversationListView(props: ConversationListViewProps): React.JSX.Element {
+  const { conversations, actions, highlightedConversationId, openSwipeConversationId } = props;
+  const shown = useMemo(() => shownConversations(conversations), [conversations]);
+  const reorder = useConversationReorder(shown, conversationRowExtent);
+  const generation = reorder.generation;
+  const renderItem = useCallback(
+    ({ item, index }: { item: Conversation; index: number }) => (
+      <ConversationSlide offset={reorder.offsetOf(item.id)} generation={generation}>
+        <ConversationRow
+          conversation={item}
+          actions={actions}
+          highlighted={highlightedConversationId === item.id}
+          first={index === 0}
+          last={index === shown.length - 1}
+          nextPinned={shown[index + 1]?.isPinned === true}
+          swipeOpen={openSwipeConversationId === item.id}
+        />
+      </ConversationSlide>
+    ),
+    [actions, generation, highlightedConversationId, openSwipeConversationId, reorder, shown],
+  );
+  return (
+    <QelRefreshScrollView
+      testID="conversation_list"
+      controller={props.controller}
+      onRefresh={props.onRefresh}
+      data={shown}
+      extraData={renderItem}
+      keyExtractor={(item) => `conversation_${item.id}`}
+      renderItem={renderItem}
+      ListHeaderComponent={props.header}
+      ListEmptyComponent={props.emptyContent}
+      ListFooterComponent={shown.length > 0 ? props.footer : null}
+      onEndReached={props.onNearEnd}
+      onEndReachedThreshold={0.5}
+      initialNumToRender={14}
+      windowSize={7}
+    />
+  );
+}

@@ -1,0 +1,278 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated as NativeAnimated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { isGroupConversationType, type Conversation } from '@/core/models/chat/conversation';
+import { appPlatform } from '@/platform';
+import { useRelationship } from '@/features/relations/views';
+import { AvatarImage } from '@/ui/avatar/UserAvatar';
+import { cssColor, hexColor, mixColors, rgba, white, withOpacity, type Rgba } from '@/ui/color/color';
+import { mutedTextColor, secondaryTextColor } from '@/ui/color/colorRules';
+import { SwipeActionRow, type SwipeActionRowHandle } from '@/ui/gestures/SwipeActionRow';
+import { TablerIcon } from '@/ui/icons/TablerIcon';
+import { useBrightness, type Brightness } from '@/ui/theme/brightness';
+import {
+  conversationPreviewText,
+  directPeerId,
+  formatConversationTime,
+  isOwnedActivityGroup,
+  swipeDeleteLabels,
+  trailingMarker,
+  type TrailingMarker,
+} from './conversationRowRules';
+import { messagesPageBackground } from './entryRows';
+import { GroupAvatar, GroupKindBadge } from './GroupBadges';
+
+export interface ConversationRowActions {
+  onTap(conversation: Conversation): void;
+  /** The long press, with the row's box to place the menu by. */
+  onLongPress(conversation: Conversation, anchor: View | null): void;
+  onSwipeOpenChange(conversationId: number | null): void;
+  onSwipeStart(conversation: Conversation): void;
+  onMarkRead(conversation: Conversation): void;
+  onPinToggle(conversation: Conversation): void;
+  onDelete(conversation: Conversation): Promise<boolean>;
+  onRemoved(conversation: Conversation): void;
+}
+
+export interface ConversationRowProps {
+  readonly conversation: Conversation;
+  readonly actions: ConversationRowActions;
+  readonly highlighted: boolean;
+  readonly first: boolean;
+  readonly last: boolean;
+  readonly nextPinned: boolean;
+  readonly swipeOpen: boolean;
+}
+
+const red = '#FF3B30';
+const friendGreen = '#34C759';
+const mutedGrey = (dark: boolean) => (dark ? '#636366' : '#8E8E93');
+const ownedGreen = (dark: boolean) => (dark ? '#2A9A5F' : '#1B7D4B');
+const avatarSize = 48;
+
+/** The row body's fill: the page, pinned a shade darker, highlighted once more. */
+export function conversationRowBackground(brightness: Brightness, pinned: boolean, highlighted: boolean): Rgba {
+  const dark = brightness === 'dark';
+  const ink = dark ? white : rgba(0.2, 0.2, 0.2);
+  let fill = messagesPageBackground(brightness);
+  if (pinned) fill = mixColors(fill, ink, dark ? 0.04 : 0.03);
+  if (highlighted) fill = mixColors(fill, ink, 0.06);
+  return fill;
+}
+
+function hairline(dark: boolean, opacity: { light: number; dark: number }): string {
+  return cssColor(withOpacity(hexColor('#8E8E93'), dark ? opacity.dark : opacity.light));
+}
+
+/** One conversation of the messages tab: swipe for read, pin and delete; long press for the menu. */
+export const ConversationRow = React.memo(function ConversationRow(props: ConversationRowProps): React.JSX.Element {
+  const { conversation, actions, highlighted, first, last, nextPinned, swipeOpen } = props;
+  const brightness = useBrightness();
+  const dark = brightness === 'dark';
+  const swipe = useRef<SwipeActionRowHandle>(null);
+  const body = useRef<View>(null);
+  const [confirming, setConfirming] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+  const collapse = useRef(new NativeAnimated.Value(1)).current;
+  const [collapsing, setCollapsing] = useState(false);
+
+  // The page closes the row by taking its id away (another row swiped, a tap elsewhere).
+  useEffect(() => {
+    if (!swipeOpen && swipe.current?.isOpen) swipe.current.close();
+  }, [swipeOpen]);
+
+  const closeAfter = useCallback((run: () => void) => {
+    swipe.current?.close();
+    run();
+  }, []);
+
+  const onConfirmDelete = useCallback(async () => {
+    if (deleting) return;
+    setDeleting(true);
+    const removed = await actions.onDelete(conversation);
+    setDeleting(false);
+    if (!removed) return;
+    setCollapsing(true);
+    NativeAnimated.timing(collapse, { toValue: 0, duration: 200, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start(() =>
+      actions.onRemoved(conversation),
+    );
+  }, [actions, collapse, conversation, deleting]);
+
+  const labels = swipeDeleteLabels(conversation);
+  const background = cssColor(conversationRowBackground(brightness, conversation.isPinned, highlighted));
+  // The confirmation lasts while the actions stay open.
+  const actionStrip = confirming && swipeOpen ? (
+    <Pressable testID="conversation_swipe_confirm" accessibilityRole="button" onPress={() => void onConfirmDelete()} style={[styles.action, styles.confirm]}>
+      <Text style={styles.actionText}>{labels.confirm}</Text>
+    </Pressable>
+  ) : (
+    <>
+      <Pressable testID="conversation_swipe_read" accessibilityRole="button" onPress={() => closeAfter(() => actions.onMarkRead(conversation))} style={[styles.action, { backgroundColor: '#4E8FE8' }]}>
+        <Text style={styles.actionText}>标为已读</Text>
+      </Pressable>
+      <Pressable testID="conversation_swipe_pin" accessibilityRole="button" onPress={() => closeAfter(() => actions.onPinToggle(conversation))} style={[styles.action, { backgroundColor: '#F58D49' }]}>
+        <Text style={styles.actionText}>{conversation.isPinned ? '取消置顶' : '置顶'}</Text>
+      </Pressable>
+      <Pressable testID="conversation_swipe_delete" accessibilityRole="button" onPress={() => setConfirming(true)} style={[styles.action, styles.confirm]}>
+        <Text style={styles.actionText}>{labels.label}</Text>
+      </Pressable>
+    </>
+  );
+
+  const row = (
+    <View>
+      {first ? <View style={[styles.hairline, { backgroundColor: hairline(dark, { light: 0.14, dark: 0.035 }) }]} /> : null}
+      <SwipeActionRow
+        ref={swipe}
+        initiallyOpen={swipeOpen}
+        testID={`conversation_${conversation.id}`}
+        onOpenChanged={(open) => {
+          if (!open) setConfirming(false);
+          actions.onSwipeOpenChange(open ? conversation.id : null);
+        }}
+        onSwipeStart={() => actions.onSwipeStart(conversation)}
+        actions={actionStrip}
+      >
+        <Pressable
+          ref={body}
+          accessibilityRole="button"
+          onPress={() => (swipeOpen ? actions.onSwipeOpenChange(null) : actions.onTap(conversation))}
+          onLongPress={swipeOpen ? undefined : () => actions.onLongPress(conversation, body.current)}
+          delayLongPress={450}
+          style={[styles.body, { backgroundColor: background }]}
+        >
+          <RowAvatar conversation={conversation} background={background} dark={dark} />
+          <RowLines conversation={conversation} brightness={brightness} />
+        </Pressable>
+      </SwipeActionRow>
+      {!(conversation.isPinned && nextPinned) ? (
+        <View style={[styles.hairline, { backgroundColor: hairline(dark, last ? { light: 0.17, dark: 0.05 } : { light: 0.14, dark: 0.035 }) }]} />
+      ) : null}
+    </View>
+  );
+  if (!collapsing) return row;
+  return (
+    <NativeAnimated.View style={{ overflow: 'hidden', maxHeight: collapse.interpolate({ inputRange: [0, 1], outputRange: [0, 80] }), opacity: collapse }}>
+      {row}
+    </NativeAnimated.View>
+  );
+});
+
+function RowAvatar({ conversation, background, dark }: { conversation: Conversation; background: string; dark: boolean }): React.JSX.Element {
+  const brightness: Brightness = dark ? 'dark' : 'light';
+  const group = isGroupConversationType(conversation);
+  const owned = isOwnedActivityGroup(conversation);
+  const { participant } = conversation;
+  return (
+    <View style={styles.avatar}>
+      {group ? (
+        <GroupAvatar url={conversation.displayAvatar(() => null)} size={avatarSize} />
+      ) : (
+        <View style={[styles.avatarBacking, { backgroundColor: cssColor(messagesPageBackground(brightness)) }]}>
+          <AvatarImage
+            avatarUrl={participant.avatar ?? undefined}
+            smallAvatarUrl={participant.avatarSmall ?? undefined}
+            size={avatarSize}
+            fallbackIcon={<TablerIcon name="user" size={26} color={mutedTextColor(brightness)} />}
+          />
+        </View>
+      )}
+      {conversation.unreadCount >= 1 ? (
+        <View
+          testID={conversation.isMuted ? 'conversation_dot_muted' : 'conversation_dot'}
+          style={[styles.dot, { borderColor: dark ? '#161618' : '#F4F4F4', backgroundColor: conversation.isMuted ? mutedGrey(dark) : red }]}
+        />
+      ) : null}
+      {group ? (
+        <View style={styles.kindBadge}>
+          <GroupKindBadge
+            camp={conversation.type === 'camp'}
+            size={17.28}
+            owned={owned}
+            ringColour={background}
+            testID={owned ? 'owned_activity_source_badge' : undefined}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function RowLines({ conversation, brightness }: { conversation: Conversation; brightness: Brightness }): React.JSX.Element {
+  const dark = brightness === 'dark';
+  const muted = mutedTextColor(brightness);
+  const secondary = secondaryTextColor(brightness);
+  const unread = conversation.unreadCount >= 1;
+  const previewColour = unread ? (dark ? white : withOpacity(muted, 0.86)) : dark ? muted : withOpacity(secondary, 0.84);
+  const time = conversation.lastMessage?.createdAt ?? null;
+  const peer = directPeerId(conversation);
+  return (
+    <View style={styles.lines}>
+      <View style={styles.line}>
+        <Text numberOfLines={1} style={[styles.title, { color: dark ? '#FFFFFF' : 'rgb(51, 51, 51)' }]}>
+          {conversation.displayTitle}
+        </Text>
+        {conversation.isPinned ? (
+          <View testID="conversation_pin_mark" style={styles.pin}>
+            <TablerIcon name="pin" size={12} color={muted} />
+          </View>
+        ) : null}
+        <View style={styles.spacer} />
+        {time !== null ? (
+          <Text style={[styles.time, { color: cssColor(dark ? secondary : withOpacity(secondary, 0.68)) }]}>
+            {formatConversationTime(time, appPlatform().clock.nowMs())}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.line}>
+        <Text numberOfLines={1} style={[styles.preview, { color: cssColor(previewColour) }]}>
+          {isOwnedActivityGroup(conversation) ? (
+            <Text testID="owned_activity_preview" style={{ color: ownedGreen(dark) }}>
+              我的活动{' '}
+            </Text>
+          ) : null}
+          {conversationPreviewText(conversation.lastMessage)}
+        </Text>
+        {peer === null ? <Marker marker={trailingMarker(conversation, false)} dark={dark} /> : <PeerMarker conversation={conversation} peerId={peer} dark={dark} />}
+      </View>
+    </View>
+  );
+}
+
+/** A direct peer's marker follows the live friendship. */
+function PeerMarker({ conversation, peerId, dark }: { conversation: Conversation; peerId: number; dark: boolean }): React.JSX.Element {
+  const relationship = useRelationship(peerId, conversation.participant.relationship);
+  return <Marker marker={trailingMarker(conversation, relationship.friend === 'friend')} dark={dark} />;
+}
+
+function Marker({ marker, dark }: { marker: TrailingMarker; dark: boolean }): React.JSX.Element | null {
+  if (marker.kind === 'none') return null;
+  if (marker.kind === 'friendTag') return <Text style={styles.friendTag}>好友</Text>;
+  const fill = marker.tone === 'muted' ? mutedGrey(dark) : marker.tone === 'friend' ? friendGreen : red;
+  return (
+    <View testID={`conversation_badge_${marker.tone}`} style={[styles.badge, { backgroundColor: fill }]}>
+      <Text style={styles.badgeText}>{marker.text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hairline: { height: 0.5, marginLeft: 78 },
+  body: { minHeight: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  avatar: { width: avatarSize, height: avatarSize },
+  avatarBacking: { width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2, overflow: 'hidden' },
+  dot: { position: 'absolute', top: 0, right: 0, width: 12, height: 12, borderRadius: 6, borderWidth: 2 },
+  kindBadge: { position: 'absolute', right: -2, bottom: -2 },
+  lines: { flex: 1, marginLeft: 14, gap: 2 },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  title: { fontSize: 16, fontWeight: '500', flexShrink: 1 },
+  pin: { marginLeft: 4 },
+  spacer: { flex: 1 },
+  time: { fontSize: 11, marginLeft: 8 },
+  preview: { fontSize: 13, fontWeight: '500', flex: 1 },
+  friendTag: { fontSize: 11, fontWeight: '500', color: friendGreen, marginLeft: 8 },
+  badge: { borderRadius: 10, paddingHorizontal: 6, paddingVertical: 2, marginLeft: 8, minWidth: 18, alignItems: 'center' },
+  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '500' },
+  action: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  confirm: { backgroundColor: '#FF4B62' },
+  actionText: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
+});

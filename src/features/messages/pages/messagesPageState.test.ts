@@ -1,0 +1,155 @@
+import { BroadcastStream } from '@/core/broadcastStream';
+import { Conversation, ConversationParticipant } from '@/core/models/chat/conversation';
+import { Observable } from '@/core/observable';
+import type { ConversationPinChange } from '../data/conversationPinBus';
+import { zeroUnreadCounters } from '../data/unreadSnapshot';
+import { MessagesPageState, type MessagesPageDeps, type MessagesPageList } from './messagesPageState';
+
+const dm = new Conversation({ id: 1, type: 'dm', participant: new ConversationParticipant({ id: 2, nickname: '小林' }), unreadCount: 3 });
+const group = new Conversation({ id: 9, type: 'activity', title: '夜跑' });
+
+class FakeList extends Observable {
+  list: readonly Conversation[] = [dm, group];
+  loading = false;
+  loaded = true;
+  hasMore = false;
+  loadingMore = false;
+  deleteFails = false;
+  readonly calls: string[] = [];
+  get conversationsSnapshot() {
+    return this.list;
+  }
+  start = () => undefined;
+  loadInitial = async () => undefined;
+  refresh = async () => true;
+  loadMore = async () => undefined;
+  deleteConversation = async (id: number, serverCall: () => Promise<void>) => {
+    this.calls.push(`delete ${id}`);
+    await serverCall();
+  };
+  removeLocally = (id: number) => {
+    this.list = this.list.filter((c) => c.id !== id);
+  };
+  setPinnedLocally = (id: number, pinned: boolean) => {
+    this.list = this.list.map((c) => (c.id === id ? c.copyWith({ isPinned: pinned }) : c));
+  };
+  setUnreadLocally = (id: number, count: number) => {
+    this.list = this.list.map((c) => (c.id === id ? c.copyWith({ unreadCount: count }) : c));
+  };
+  restoreList = (list: readonly Conversation[]) => {
+    this.list = list;
+  };
+}
+
+function setUp(overrides: Partial<MessagesPageDeps> = {}) {
+  const list = new FakeList();
+  const toasts: string[] = [];
+  const opened: string[] = [];
+  const pins = new BroadcastStream<ConversationPinChange>();
+  const emitted: string[] = [];
+  const api = {
+    pinConversation: jest.fn(async () => undefined),
+    unpinConversation: jest.fn(async () => undefined),
+    deleteConversation: jest.fn(async () => undefined),
+    leaveConversation: jest.fn(async () => ({ left: true, conversationId: null, activityId: null })),
+  };
+  const unread = Object.assign(new Observable(), {
+    counters: zeroUnreadCounters,
+    refreshUnreadCount: jest.fn(async () => undefined),
+    markConversationRead: jest.fn(async () => undefined),
+    markConversationUnread: jest.fn(async () => undefined),
+    markAllRead: jest.fn(async () => undefined),
+  });
+  const state = new MessagesPageState({
+    list: list as unknown as MessagesPageList,
+    unread,
+    api,
+    pinBus: { changes: pins, emit: (id, pinned) => emitted.push(`${id}:${pinned}`) },
+    routes: {
+      conversation: async (c) => void opened.push(`chat ${c.id}`),
+      interactions: async (tab) => void opened.push(`interactions ${tab}`),
+      systemNotices: async () => void opened.push('system'),
+      officialMessages: async () => void opened.push('official'),
+      addPeople: () => opened.push('add'),
+    },
+    toast: (m) => toasts.push(m),
+    actionToast: (m) => toasts.push(m),
+    confirm: async () => true,
+    lightImpact: () => undefined,
+    signedIn: () => true,
+    ...overrides,
+  });
+  state.start();
+  return { state, list, toasts, opened, api, unread, pins, emitted };
+}
+
+describe('MessagesPageState', () => {
+  it('a tap with swipe actions open only closes them; the next tap opens', () => {
+    const { state, opened } = setUp();
+    state.setSwipeOpen(dm.id);
+    state.openSystemNotices();
+    expect([opened, state.openSwipeConversationId]).toEqual([[], null]);
+    state.openSystemNotices();
+    state.setSwipeOpen(dm.id);
+    state.toggleEntryRows();
+    expect([opened, state.entryRowsExpanded]).toEqual([['system'], false]);
+  });
+
+  it('a swipe starting on another row closes the open one, not its own', () => {
+    const { state } = setUp();
+    state.setSwipeOpen(dm.id);
+    state.closeOtherSwipe(dm);
+    expect(state.openSwipeConversationId).toBe(dm.id);
+    state.closeOtherSwipe(group);
+    expect(state.openSwipeConversationId).toBeNull();
+  });
+
+  it('a group is left and a direct chat deleted, each once the list recorded it', async () => {
+    const { state, api, list, toasts } = setUp();
+    expect(await state.deleteConversation(group)).toBe(true);
+    expect(await state.deleteConversation(dm)).toBe(true);
+    expect([api.leaveConversation.mock.calls, api.deleteConversation.mock.calls, list.calls]).toEqual([[[9]], [[1]], ['delete 9', 'delete 1']]);
+    expect(toasts).toEqual(['已删除', '已删除']);
+  });
+
+  it('a failed delete answers false, keeps the row and says so', async () => {
+    const { state, api, list, toasts } = setUp();
+    api.leaveConversation.mockRejectedValueOnce(new Error('退群失败'));
+    expect(await state.deleteConversation(group)).toBe(false);
+    await state.deleteFromMenu(dm);
+    expect(list.list.map((c) => c.id)).toEqual([group.id]);
+    expect(toasts).toEqual(['删除失败，请稍后重试', '已删除']);
+  });
+
+  it('a refused pin rolls back the list and tells the bus the old value', async () => {
+    const { state, api, list, toasts, emitted } = setUp();
+    api.pinConversation.mockRejectedValueOnce(new Error('置顶对话失败: 服务器繁忙'));
+    expect(await state.pinConversation(group)).toBe(false);
+    expect([list.list.find((c) => c.id === group.id)?.isPinned, emitted, toasts]).toEqual([false, ['9:true', '9:false'], ['操作失败，请稍后重试']]);
+  });
+
+  it('mark read shows 0 at once and rolls back on failure', async () => {
+    const { state, unread, list, toasts } = setUp();
+    unread.markConversationRead.mockRejectedValueOnce(new Error('x'));
+    const read = state.markConversationRead(dm);
+    expect(list.list[0].unreadCount).toBe(0);
+    expect(await read).toBe(false);
+    expect([list.list[0].unreadCount, toasts]).toEqual([3, ['操作失败，请稍后重试']]);
+  });
+
+  it('pins from other pages reach the list while the page is shown', () => {
+    const { state, list, pins } = setUp();
+    pins.add({ conversationId: dm.id, pinned: true });
+    expect(list.list[0].isPinned).toBe(true);
+    state.dispose();
+    pins.add({ conversationId: dm.id, pinned: false });
+    expect(list.list[0].isPinned).toBe(true);
+  });
+
+  it('mark all read asks first, then reloads without a second counts request', async () => {
+    const { state, unread, toasts } = setUp();
+    unread.refreshUnreadCount.mockClear();
+    await state.confirmMarkAllRead();
+    expect([unread.markAllRead.mock.calls.length, unread.refreshUnreadCount.mock.calls.length, toasts]).toEqual([1, 0, ['已全部标记为已读']]);
+  });
+});
