@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { waitForShell } from './flows';
+import { chooseTextEntry, waitForShell } from './flows';
 import { AppSession, openApp, screenshot, screenStill } from './harness';
 import { makeJpegs } from './testPictures';
 
@@ -13,8 +13,7 @@ const settleOverShell = (page: Page) => screenStill(page, 250, 2000);
 async function writeAndLeave(page: Page, text: string, withPicture: boolean): Promise<void> {
   await page.getByTestId('tab_publish').tap();
   await page.getByTestId('publish_entry_sheet').waitFor();
-  await page.getByTestId('publish_entry_text').tap();
-  await page.getByTestId('post_composer_page').waitFor({ timeout: 20_000 });
+  await chooseTextEntry(page);
   await page.getByTestId('composer_body').tap();
   await page.keyboard.type(text);
   await page.getByTestId('publish_sticker_close').tap();

@@ -1,4 +1,5 @@
 import type { FileChooser, Page } from 'playwright-core';
+import { settledBox } from './harness';
 import type { TestServer } from './server/testServer';
 
 /** Accepts the privacy consent dialog a fresh profile opens with. */
@@ -45,7 +46,15 @@ export async function newStudentOpensComposer(page: Page, server: TestServer, st
   await acceptConsent(page);
   await signInBySms(page, server, student.phone);
   await page.getByTestId('tab_publish').tap();
-  await page.getByTestId('publish_entry_sheet').waitFor();
+  await chooseTextEntry(page);
+}
+
+/**
+ * "发文字" from the open entry sheet once it has risen: a tap aimed while it
+ * slides up lands below the row, on 取消, and closes it without a choice.
+ */
+export async function chooseTextEntry(page: Page): Promise<void> {
+  await settledBox(page, '[data-testid="publish_entry_text"]');
   await page.getByTestId('publish_entry_text').tap();
   await page.getByTestId('post_composer_page').waitFor({ timeout: 20_000 });
 }

@@ -144,6 +144,28 @@ export async function until<T>(read: () => Promise<T>, wanted: (value: T) => boo
   }
 }
 
+export interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The box of `selector` once it stood still between two looks in a row. */
+export async function settledBox(page: Page, selector: string): Promise<Box> {
+  let last: Box | null = null;
+  const settled = await until(
+    async () => {
+      const before = last;
+      const box = (last = await page.locator(selector).boundingBox());
+      return box && before && Math.abs(box.x - before.x) < 0.5 && Math.abs(box.y - before.y) < 0.5 && Math.abs(box.width - before.width) < 0.5 ? box : null;
+    },
+    (box) => box !== null,
+  );
+  if (!settled) throw new Error(`${selector} did not settle`);
+  return settled;
+}
+
 /**
  * Waits until the screen has stopped changing: no element on screen added, removed or restyled, no
  * web animation running and no picture on screen still loading for `quietMs`, for up to `timeoutMs`

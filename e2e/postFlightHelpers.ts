@@ -1,30 +1,8 @@
 import type { Page } from 'playwright-core';
 import { acceptConsent, signInBySms, waitForShell } from './flows';
-import { until } from './harness';
+import { settledBox, type Box } from './harness';
 import { scrollToRecommendedCard } from './recommendedCards';
 import type { TestServer } from './server/testServer';
-
-export interface Box {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
-
-/** The box of `selector` once it stood still between two looks in a row. */
-export async function settledBox(page: Page, selector: string): Promise<Box> {
-  let last: Box | null = null;
-  const settled = await until(
-    async () => {
-      const before = last;
-      const box = (last = await page.locator(selector).boundingBox());
-      return box && before && Math.abs(box.x - before.x) < 0.5 && Math.abs(box.y - before.y) < 0.5 && Math.abs(box.width - before.width) < 0.5 ? box : null;
-    },
-    (box) => box !== null,
-  );
-  if (!settled) throw new Error(`${selector} did not settle`);
-  return settled;
-}
 
 /**
  * Runs the page's animation clock (performance.now and the frame

@@ -1,5 +1,5 @@
-import { AppSession, openApp, screenshot, touchDrag } from './harness';
-import { coverUserPhone, near, recommendedCoverOfNewUser, recordFlights, settledBox, setAnimationRate, takeFlightSamples, type Box, type FlightSample } from './postFlightHelpers';
+import { AppSession, openApp, screenshot, settledBox, touchDrag, type Box } from './harness';
+import { coverUserPhone, near, recommendedCoverOfNewUser, recordFlights, setAnimationRate, takeFlightSamples, type FlightSample } from './postFlightHelpers';
 
 /** Whether the samples run from `from` to `to` with frames between them. */
 function expectFlight(samples: FlightSample[], from: Box, to: Box): void {

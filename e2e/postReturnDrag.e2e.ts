@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { waitForShell } from './flows';
-import { AppSession, Fingers, openApp, screenshot, until } from './harness';
-import { settledBox, setAnimationRate, type Box } from './postFlightHelpers';
+import { AppSession, Fingers, openApp, screenshot, settledBox, until, type Box } from './harness';
+import { setAnimationRate } from './postFlightHelpers';
 import { scrollToRecommendedCard } from './recommendedCards';
 
 const surface = '[data-testid="post-return-surface"]';

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { forgetFeedSnapshot, waitForShell } from './flows';
+import { chooseTextEntry, forgetFeedSnapshot, waitForShell } from './flows';
 import { AppSession, openApp, screenshot, screenStill } from './harness';
 import { publishLogOf, rejectedReason } from './server/publishRoutes';
 import { uploadStoreOf } from './server/uploadRoutes';
@@ -14,8 +14,7 @@ const settled = (page: Page) => screenStill(page, 250, 2000);
 async function openTextComposer(page: Page): Promise<void> {
   await page.getByTestId('tab_publish').tap();
   await page.getByTestId('publish_entry_sheet').waitFor();
-  await page.getByTestId('publish_entry_text').tap();
-  await page.getByTestId('post_composer_page').waitFor({ timeout: 20_000 });
+  await chooseTextEntry(page);
 }
 
 async function addPicture(page: Page): Promise<void> {

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { waitForShell } from './flows';
+import { chooseTextEntry, waitForShell } from './flows';
 import { AppSession, openApp, screenshot, screenStill } from './harness';
 import { publishLogOf } from './server/publishRoutes';
 
@@ -23,8 +23,7 @@ describe('a place and a preview before publishing', () => {
     await waitForShell(page);
     await page.getByTestId('tab_publish').tap();
     await page.getByTestId('publish_entry_sheet').waitFor();
-    await page.getByTestId('publish_entry_text').tap();
-    await page.getByTestId('post_composer_page').waitFor({ timeout: 20_000 });
+    await chooseTextEntry(page);
     await page.getByTestId('composer_title').tap();
     await page.keyboard.type('晚自习占座');
     await page.getByTestId('composer_body').tap();

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { forgetFeedSnapshot, waitForShell } from './flows';
+import { chooseTextEntry, forgetFeedSnapshot, waitForShell } from './flows';
 import { AppSession, openApp, screenshot, screenStill } from './harness';
 import { publishLogOf } from './server/publishRoutes';
 
@@ -23,8 +23,7 @@ describe('where and how a post goes', () => {
     await waitForShell(page);
     await page.getByTestId('tab_publish').tap();
     await page.getByTestId('publish_entry_sheet').waitFor();
-    await page.getByTestId('publish_entry_text').tap();
-    await page.getByTestId('post_composer_page').waitFor({ timeout: 20_000 });
+    await chooseTextEntry(page);
     await page.getByTestId('composer_body').tap();
     await page.keyboard.type('图书馆今晚人很少');
     await page.getByTestId('publish_sticker_close').tap();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { waitForShell } from './flows';
-import { AppSession, openApp, screenshot, screenStill, touchDrag, until } from './harness';
-import { coverUserPhone, near, recordFlights, settledBox, setAnimationRate, takeFlightSamples } from './postFlightHelpers';
+import { AppSession, openApp, screenshot, screenStill, settledBox, touchDrag, until } from './harness';
+import { coverUserPhone, near, recordFlights, setAnimationRate, takeFlightSamples } from './postFlightHelpers';
 import { feedbackController } from './server/feedbackRoutes';
 
 /** Waits until the carousel at `carousel` rests on picture `index`: that page's box lies on the carousel's. */
