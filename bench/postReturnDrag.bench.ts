@@ -1,7 +1,7 @@
 import * as fs from 'node:fs';
 import type { Page } from 'playwright-core';
-import { launchBrowser, phoneProfile, webBuildDir } from '@e2e/harness';
-import { recommendedCoverOfNewUser, settledBox } from '@e2e/postFlightHelpers';
+import { launchBrowser, phoneProfile, settledBox, webBuildDir } from '@e2e/harness';
+import { recommendedCoverOfNewUser } from '@e2e/postFlightHelpers';
 import { startTestServer } from '@e2e/server/testServer';
 import { measureFrames as measure, printFrames as print, webBuild } from './frameLog';
 
