@@ -1,5 +1,6 @@
 import { authorizedUserId } from './authRoutes';
 import { commentStoreOf, paged, postJson, type HistoryRow } from './commentRoutes';
+import { slowedProfileRead } from './profileReadSlowdown';
 import type { ApiResponse, TestServer } from './testServerCore';
 import { firstWallPostId } from './wallSeed';
 
@@ -43,7 +44,7 @@ export function registerOwnContentRoutes(server: TestServer): void {
   }));
   comments.history.set(ownContentUserId, rows);
 
-  server.route('GET', 'users/:key/posts/', (request, srv) => {
+  server.route('GET', 'users/:key/posts/', slowedProfileRead((request, srv) => {
     const viewerId = authorizedUserId(srv, request);
     const key = request.params.key;
     const userId = key === 'me' ? viewerId : Number(key);
@@ -66,5 +67,5 @@ export function registerOwnContentRoutes(server: TestServer): void {
       };
     });
     return { body: { ...page.envelope, results } };
-  });
+  }));
 }

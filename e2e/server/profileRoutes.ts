@@ -2,6 +2,7 @@ import { authorizedUserId } from './authRoutes';
 import { followGraphOf } from './followingRoutes';
 import { profileSeedUsers, schoolFieldsOf, seededUuidOf, wrongTypedProfileId, type ProfileSeedUser, type SeedUser } from './seed';
 import { mismatchedProfileKey } from './profilePageSeed';
+import { slowedProfileRead } from './profileReadSlowdown';
 import { pushRelationshipChanged } from './relationshipRoutes';
 import type { ApiRequest, ApiResponse, TestServer } from './testServerCore';
 import { readParts } from './uploadRoutes';
@@ -171,14 +172,14 @@ async function patchOwnProfile(server: TestServer, request: ApiRequest): Promise
 
 /** A user's profile by key, the own profile edits and the follow lists. */
 export function registerProfileRoutes(server: TestServer): void {
-  server.route('GET', 'users/:key/profile/', (request, srv) => {
+  server.route('GET', 'users/:key/profile/', slowedProfileRead((request, srv) => {
     const viewerId = authorizedUserId(srv, request);
     if (viewerId === null) return unauthorized;
     // A server fault the client must catch: this key answers with another user's profile.
     if (request.params.key === String(mismatchedProfileKey)) return { body: { data: profileJson(srv, profileSeedUsers[0], viewerId) } };
     const user = userByKey(srv, request.params.key ?? '');
     return user ? { body: { data: profileJson(srv, user, viewerId) } } : notFound;
-  });
+  }));
   server.route('GET', 'users/:key/following/', (request, srv) => followList(srv, request, 'following'));
   server.route('GET', 'users/:key/followers/', (request, srv) => followList(srv, request, 'followers'));
   server.route('PATCH', 'users/profile/', (request, srv) => patchOwnProfile(srv, request));

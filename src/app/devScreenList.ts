@@ -38,6 +38,7 @@ registerDevScreen('/dev/wall-list', () => pages().then((m) => m.DevWallListScree
 registerDevScreen('/dev/messages-plain', () => pages().then((m) => m.DevPlainConversationList));
 registerDevScreen('/dev/following', () => pages().then((m) => m.DevFollowingScreen));
 registerDevScreen('/dev/history', () => pages().then((m) => m.DevHistoryScreen));
+registerDevScreen('/dev/profile-tab', () => pages().then((m) => m.DevProfileTabScreen));
 registerDevScreen('/dev/my-posts', () => pages().then((m) => m.DevMyPostsScreen));
 registerDevScreen('/dev/wall-feed', () => pages().then((m) => m.DevWallFeedScreen));
 registerDevScreen('/dev/post-detail', () => pages().then((m) => m.DevPostDetailScreen));

@@ -28,6 +28,7 @@ export { DevPuzzleScreen } from '@/features/editor/collage/devPuzzleScreen';
 export { DevWallListScreen } from '@/features/wall/list/devWallListScreen';
 export { DevPlainConversationList } from '@/features/messages/pages/devPlainConversationList';
 export { DevFollowingScreen } from '@/features/wall/home/devFollowingScreen';
+export { DevProfileTabScreen } from '@/features/profile/pull/devProfileTabScreen';
 export { DevHistoryScreen, DevMyPostsScreen } from '@/features/wall/list/devHistoryScreens';
 export { DevWallFeedScreen } from '@/features/wall/feed/devWallFeedScreen';
 export { DevPostDetailScreen } from '@/features/post/detail/devPostDetailScreen';

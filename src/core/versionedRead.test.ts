@@ -1,4 +1,5 @@
-import { CapturedScope, preferenceStampMatches, SingleFlight } from './versionedRead';
+import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
+import { CapturedScope, mirroredInt, preferenceStampMatches, SingleFlight } from './versionedRead';
 
 describe('CapturedScope', () => {
   it('holds while every captured value reads the same object again', () => {
@@ -42,4 +43,17 @@ it.each([
   [4, 3, false],
 ])('a preference stamp stored %p, expected %p, matches: %p', (stored, expected, matches) => {
   expect(preferenceStampMatches({ currentInt: () => stored, key: 'k', expected })).toBe(matches);
+});
+
+it('a stamp over the preference mirror sees a write at once, before the write is stored', async () => {
+  const preferences = new Preferences(new MemoryKeyValueBackend());
+  await preferences.loadMirror();
+  const stamp = { currentInt: mirroredInt(preferences), key: 'rev', expected: 0 };
+  expect(preferenceStampMatches(stamp)).toBe(true);
+  const written = preferences.setInt('rev', 2);
+  expect(preferenceStampMatches(stamp)).toBe(false);
+  expect(preferenceStampMatches({ ...stamp, expected: 2 })).toBe(true);
+  await written;
+  void preferences.setString('rev', 'x');
+  expect(preferenceStampMatches(stamp)).toBe(true);
 });

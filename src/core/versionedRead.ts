@@ -1,3 +1,5 @@
+import type { Preferences } from '@/platform/preferences';
+
 /**
  * The pieces every versioned read shares: a section's version that moves on
  * every read start, finish and adoption (so one result applies at most
@@ -129,6 +131,14 @@ export interface PreferenceStamp {
   readonly currentInt: (key: string) => number | null;
   readonly key: string;
   readonly expected: number;
+}
+
+/** A stamp's reader over the preferences' in-memory mirror (loaded at start-up): an integer stored now, else none. */
+export function mirroredInt(preferences: Pick<Preferences, 'peek'>): (key: string) => number | null {
+  return (key) => {
+    const value = preferences.peek(key);
+    return typeof value === 'number' && Number.isInteger(value) ? value : null;
+  };
 }
 
 /** The preference still holds what the read found. */
