@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { waitForShell } from './flows';
-import { AppSession, openApp, screenshot, screenStill, touchDrag, until } from './harness';
+import { AppSession, openApp, screenshot, screenStill, settledBox, touchDrag, until } from './harness';
 import { setYouthMode } from './server/settingsRoutes';
 import { youthContentOf } from './server/youthContentRoutes';
 
@@ -85,6 +85,8 @@ describe('a hand-picked post in youth mode', () => {
     expect(Object.keys(history.times as Record<string, unknown>)).toEqual([String(postId)]);
     expect(Number.isNaN(Date.parse(String((history.times as Record<string, unknown>)[String(postId)])))).toBe(false);
 
+    // The page springs back from the edge drag; a tap aimed while it still moves misses the button.
+    await settledBox(page, '[data-testid="post_detail_back"]:visible');
     await visible(page, 'post_detail_back').tap();
     await detail.waitFor({ state: 'detached', timeout: 10_000 });
     await card.waitFor();
