@@ -50,12 +50,17 @@ export async function newStudentOpensComposer(page: Page, server: TestServer, st
 }
 
 /**
- * "发文字" from the open entry sheet once it has risen: a tap aimed while it
- * slides up lands below the row, on 取消, and closes it without a choice.
+ * Taps a row of the publish entry sheet once the sheet has risen: a tap aimed
+ * while it slides up lands below the row, on 取消, and closes it without a choice.
  */
+export async function tapEntrySheetRow(page: Page, testId: string): Promise<void> {
+  await settledBox(page, `[data-testid="${testId}"]`);
+  await page.getByTestId(testId).tap();
+}
+
+/** "发文字" from the entry sheet, then the composer. */
 export async function chooseTextEntry(page: Page): Promise<void> {
-  await settledBox(page, '[data-testid="publish_entry_text"]');
-  await page.getByTestId('publish_entry_text').tap();
+  await tapEntrySheetRow(page, 'publish_entry_text');
   await page.getByTestId('post_composer_page').waitFor({ timeout: 20_000 });
 }
 
@@ -158,7 +163,7 @@ export async function pickIntoEditor(page: Page, photos: readonly Buffer[]): Pro
   await page.getByTestId('tab_publish').tap();
   // Waited for before the tap: the chooser may open as soon as the picker shows.
   const chooser = openChooser(page);
-  await page.getByTestId('publish_entry_gallery').tap();
+  await tapEntrySheetRow(page, 'publish_entry_gallery');
   await (await chooser).setFiles(photos.map((buffer, i) => ({ name: `photo_${i}.jpg`, mimeType: 'image/jpeg', buffer })));
   await page.getByTestId('editor_pager').waitFor({ timeout: 30_000 });
 }

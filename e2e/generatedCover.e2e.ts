@@ -1,4 +1,4 @@
-import { forgetFeedSnapshot, waitForShell } from './flows';
+import { chooseTextEntry, forgetFeedSnapshot, waitForShell } from './flows';
 import { AppSession, openApp, screenshot } from './harness';
 import { publishLogOf } from './server/publishRoutes';
 import { uploadStoreOf } from './server/uploadRoutes';
@@ -18,8 +18,7 @@ describe('a cover generated from the title', () => {
     await waitForShell(page);
 
     await page.getByTestId('tab_publish').tap();
-    await page.getByTestId('publish_entry_text').tap({ timeout: 20_000 });
-    await page.getByTestId('post_composer_page').waitFor({ timeout: 20_000 });
+    await chooseTextEntry(page);
     await page.getByTestId('composer_title').tap();
     await page.keyboard.type(title);
     await page.getByText('生成封面图').waitFor();

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { openChooser, waitForShell } from './flows';
+import { openChooser, tapEntrySheetRow, waitForShell } from './flows';
 import { AppSession, openApp, screenshot, screenStill } from './harness';
 
 const newUser = '13600136072';
@@ -47,7 +47,7 @@ describe('the photo picker on the web', () => {
     // A phone's file manager may hand over any file; one the browser calls text never reaches the editor.
     await page.getByTestId('tab_publish').tap();
     const chooser = openChooser(page);
-    await page.getByTestId('publish_entry_gallery').tap();
+    await tapEntrySheetRow(page, 'publish_entry_gallery');
     await (await chooser).setFiles([{ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('这不是图片') }]);
     await page.getByText('所选文件不是图片，请重新选择').waitFor({ timeout: 20_000 });
     await pickerAtRest(page);

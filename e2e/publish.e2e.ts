@@ -54,8 +54,7 @@ describe('publishing a post', () => {
     await page.getByTestId('publish_entry_sheet').waitFor();
     await settled(page);
     await screenshot(page, `publish-entry-sheet-${scheme}`);
-    await page.getByTestId('publish_entry_text').tap();
-    await page.getByTestId('post_composer_page').waitFor({ timeout: 20_000 });
+    await chooseTextEntry(page);
 
     await writeBody(page, '今天的晚霞很好看');
     await addPicture(page);
