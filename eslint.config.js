@@ -5,7 +5,7 @@ const tseslint = require('typescript-eslint');
 const globals = require('globals');
 
 /** What Metro bundles as an asset through require(): images, HTML pages and the ".env" text. */
-const assetRequires = ['\\.(bin|frag|gif|html|jpeg|jpg|json|png|svg|ttf|webp|woff)$', '/\\.env$'];
+const assetRequires = ['\\.(bin|css|frag|gif|html|jpeg|jpg|json|png|svg|ttf|webp|woff)$', '/\\.env$'];
 
 module.exports = defineConfig([
   {

@@ -5,8 +5,8 @@ module.exports = {
   preset: 'jest-expo',
   // The test server's own tests sit beside it under e2e/server/.
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/e2e/server/**/*.test.ts'],
-  // Asset kinds the preset does not transform (the text covers' dictionary and WOFF fonts) resolve to an asset id.
-  moduleNameMapper: { '\\.(bin|woff|frag)$': '<rootDir>/jest.assetStub.js', ...aliases },
+  // Asset kinds the preset does not transform (the text covers' dictionary, WOFF fonts, the web pages' style sheets) resolve to an asset id.
+  moduleNameMapper: { '\\.(bin|woff|frag|css)$': '<rootDir>/jest.assetStub.js', ...aliases },
   setupFiles: ['<rootDir>/jest.setup.js'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|uuid)',

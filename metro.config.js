@@ -6,6 +6,9 @@ withoutCommonChunk();
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('bin', 'woff', 'frag');
+// The asset web pages' style sheets are read as text and inlined into their HTML; the app itself imports no CSS.
+config.resolver.sourceExts = config.resolver.sourceExts.filter((ext) => ext !== 'css');
+config.resolver.assetExts.push('css');
 
 // QUILLMERE_REACT_PROFILING=1 builds with React's profiling renderer, so the benches' React.Profiler sees
 // render times in an otherwise production build.

@@ -15,7 +15,7 @@ describe('consent screen links', () => {
     await gate.getByText('《隐私政策》').tap();
     const policy = page.getByTestId('html_content_page');
     await policy.getByText('隐私政策', { exact: true }).waitFor();
-    await policy.frameLocator('iframe').getByText('一、我们收集的信息').waitFor();
+    await policy.getByText('一、我们收集的信息').waitFor();
     await screenStill(page);
     await screenshot(page, 'consent-privacy-policy');
     await policy.getByTestId('info_page_back').tap();

@@ -43,7 +43,7 @@ describe('sign-in by SMS code from launch', () => {
       await shot('phone-unusable');
       await page.getByTestId('info_page_back').tap();
       await page.getByTestId('auth_agreement_link_privacy').tap();
-      await page.frameLocator('iframe').getByText('一、我们收集的信息').waitFor();
+      await page.getByTestId('agreement_page_privacy').getByText('一、我们收集的信息').waitFor();
       await shot('agreement-privacy');
       await page.getByTestId('info_page_back').tap();
       await page.getByTestId('agreement_page_privacy').waitFor({ state: 'detached' });

@@ -50,7 +50,7 @@ describe('where and how a post goes', () => {
     await page.getByTestId('composer_anonymous_row').tap();
     await page.getByTestId('anonymous_notice_link').tap();
     const notice = page.getByTestId('anonymous_notice_page');
-    await notice.frameLocator('iframe').getByText('二、匿名不等于免责').waitFor({ timeout: 20_000 });
+    await notice.getByText('二、匿名不等于免责').waitFor({ timeout: 20_000 });
     await screenshot(page, 'publish-target-notice');
     await notice.getByTestId('info_page_back').tap();
     await notice.waitFor({ state: 'detached' });

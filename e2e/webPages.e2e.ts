@@ -65,26 +65,20 @@ describe('web pages on the development screen', () => {
     expect(app.consoleErrors.filter((line) => !line.includes('503'))).toEqual([]);
   });
 
-  it.each(['light', 'dark'] as const)('shows an HTML page with its sections as blocks and a wide table that scrolls sideways (%s)', async (scheme) => {
+  it.each(['light', 'dark'] as const)('draws an HTML page natively with a wide table that scrolls sideways (%s)', async (scheme) => {
     app = await openApp({ path: scheme === 'dark' ? '/dev/web-pages?dark=1' : '/dev/web-pages', colorScheme: scheme });
     const { page } = app;
     await page.getByText('打开 HTML 页面').waitFor({ timeout: 20_000 });
     await page.getByText('打开 HTML 页面').tap();
-    const doc = page.frameLocator('[data-testid="html_document"] iframe');
+    const doc = page.getByTestId('dev_html_page');
     await doc.getByText('欢迎来到校园').waitFor();
-    expect(await doc.locator('section, header, main, footer').count()).toBe(0);
-    expect(await doc.locator('div.intro').count()).toBe(1);
-    const scroller = doc.locator('[data-table-scroll]');
+    // Drawn natively: the sections are plain blocks, no frame holds the document.
+    expect(await doc.locator('iframe').count()).toBe(0);
+    const scroller = doc.getByTestId('html_table_scroll');
     const widths = await scroller.evaluate((element) => ({ scroll: element.scrollWidth, client: element.clientWidth }));
     expect(widths.scroll).toBeGreaterThan(widths.client);
-    // The document's frame is sandboxed: its boxes are read inside it and placed by the frame's own box.
-    const frameBox = await page.locator('[data-testid="html_document"] iframe').boundingBox();
-    const inFrame = await scroller.evaluate((element) => {
-      const rect = element.getBoundingClientRect();
-      return { x: rect.x, y: rect.y, width: rect.width, height: rect.height };
-    });
-    if (!frameBox) throw new Error('the document is not shown');
-    const tableBox = { ...inFrame, x: frameBox.x + inFrame.x, y: frameBox.y + inFrame.y };
+    const tableBox = await scroller.boundingBox();
+    if (!tableBox) throw new Error('the table is not shown');
     await screenshot(page, `html-page-${scheme}`);
     const finger = await touchDrag(page, { x: tableBox.x + tableBox.width - 30, y: tableBox.y + tableBox.height / 2 }, -200, 0);
     await finger.up();
@@ -100,7 +94,6 @@ describe('web pages on the development screen', () => {
     );
     expect(left).toBeGreaterThan(50);
     await screenshot(page, `html-page-scrolled-${scheme}`);
-    // The test's own look-ups into the script-less frame are reported as blocked scripts.
-    expect(app.consoleErrors.filter((line) => !line.startsWith('Blocked script execution'))).toEqual([]);
+    expect(app.consoleErrors).toEqual([]);
   });
 });

@@ -25,6 +25,7 @@ import { registerSocketRoutes } from './socketRoutes';
 import { registerSettingsRoutes } from './settingsRoutes';
 import { registerSessionRoutes } from './sessionRoutes';
 import { registerCheckInRoutes } from './checkInRoutes';
+import { registerNoticeRoutes } from './noticeRoutes';
 import type { TestServer } from './testServerCore';
 import { registerUploadRoutes } from './uploadRoutes';
 import { registerWallRoutes } from './wallRoutes';
@@ -67,4 +68,5 @@ export function registerRoutes(server: TestServer): void {
   registerChatRoutes(server);
   registerMessageRoutes(server);
   registerMessagesTabRoutes(server);
+  registerNoticeRoutes(server);
 }

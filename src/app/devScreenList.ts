@@ -22,6 +22,7 @@ registerDevScreen('/dev/viewer', () => pages().then((m) => m.DevViewerScreen));
 registerDevScreen('/dev/carousel', () => pages().then((m) => m.DevCarouselScreen));
 registerDevScreen('/dev/job-headers', () => pages().then((m) => m.DevJobHeadersScreen));
 registerDevScreen('/dev/camp-home', () => pages().then((m) => m.DevCampHomeScreen));
+registerDevScreen('/dev/activity-snapshot', () => pages().then((m) => m.DevActivitySnapshotScreen));
 registerDevScreen('/dev/web-pages', () => pages().then((m) => m.DevWebPagesScreen));
 registerDevScreen('/dev/text-cover', () => pages().then((m) => m.DevTextCoverScreen));
 registerDevScreen('/dev/text-covers', () => pages().then((m) => m.DevTextCoversScreen));

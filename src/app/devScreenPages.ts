@@ -13,6 +13,7 @@ export { DevCropScreen } from '@/features/imaging/crop/devCropScreen';
 export { DevViewerScreen, DevCarouselScreen } from '@/features/imaging/viewer/devViewerScreen';
 export { DevJobHeadersScreen } from '@/ui/headers/devJobHeadersScreen';
 export { DevCampHomeScreen } from '@/features/camps/devCampHomeScreen';
+export { DevActivitySnapshotScreen } from '@/features/activities/snapshots/devActivitySnapshotScreen';
 export { DevWebPagesScreen } from '@/features/miniapp/devWebPagesScreen';
 export { DevTextCoverScreen } from '@/features/editor/textCover/devTextCoverScreen';
 export { DevTextCoversScreen } from '@/features/editor/textCover/devTextCoversScreen';

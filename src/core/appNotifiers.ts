@@ -44,3 +44,35 @@ export class FlagNotifier extends Observable {
     this.notify();
   }
 }
+
+/** One published (key, number) pair: which account changed and its sequence number or revision. */
+export interface KeyedNumber {
+  readonly key: string;
+  readonly value: number;
+}
+
+/** An app-wide notifier of the last published (key, number) pair; none at start. */
+export class KeyedNumberNotifier extends Observable {
+  private held: KeyedNumber | null = null;
+  private sequence = 0;
+
+  get value(): KeyedNumber | null {
+    return this.held;
+  }
+
+  publish(key: string, value: number): void {
+    this.held = { key, value };
+    this.notify();
+  }
+
+  /** Publishes the key with the next number of one sequence shared by every key. */
+  announce(key: string): void {
+    this.sequence += 1;
+    this.publish(key, this.sequence);
+  }
+}
+
+/** Each saved change of an account's recent camps, with an app-wide sequence number. */
+export const recentCampsChanges = new KeyedNumberNotifier();
+/** Each raised quick-camps revision of an account (a camp followed or left). */
+export const quickCampsRevisions = new KeyedNumberNotifier();

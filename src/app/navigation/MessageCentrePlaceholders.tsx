@@ -10,11 +10,3 @@ export function GroupChatPlaceholder({ route }: { route: { params: GroupChatPara
 export function InteractionNotificationsPlaceholder(): React.JSX.Element {
   return <PlaceholderPage testID="interactions_placeholder" title="互动消息" message="互动消息即将上线" />;
 }
-
-export function SystemNoticesPlaceholder(): React.JSX.Element {
-  return <PlaceholderPage testID="system_notices_placeholder" title="系统通知" message="系统通知即将上线" />;
-}
-
-export function OfficialMessagesPlaceholder(): React.JSX.Element {
-  return <PlaceholderPage testID="official_messages_placeholder" title="官方活动" message="官方活动消息即将上线" />;
-}

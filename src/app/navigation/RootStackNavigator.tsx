@@ -8,6 +8,7 @@ import { attachedLinkNavigator, type LinkNavigator, type LinkTarget } from '@/ap
 import type { GuardNavigator, GuardedRoute, YouthModeRouteGuard } from '@/app/youthModeRouteGuard';
 import type { HtmlContentRouteParams } from '@/features/miniapp/HtmlContentPage';
 import type { InAppWebRouteParams } from '@/features/miniapp/InAppWebPage';
+import type { AssetWebRouteParams } from '@/features/miniapp';
 import type { ImageEditorRouteParams } from '@/features/editor/page/imageEditorRoute';
 import type { YouthPinAction } from '@/features/settings';
 import { FlightPageRootView } from '@/features/post/views';
@@ -39,6 +40,7 @@ export type RootStackParams = {
   SideDrawer: PopupRouteParams;
   HtmlContent: HtmlContentRouteParams;
   InAppWeb: InAppWebRouteParams;
+  AssetWeb: AssetWebRouteParams;
   PhotoPicker: ResultRouteParams;
   PhotoPreview: ResultRouteParams;
   ImageEditor: ImageEditorRouteParams;
@@ -85,10 +87,12 @@ const CampHomePage = lazyPage(() => placeholders().then((m) => m.CampHomePlaceho
 const FranchiseApplicationPage = lazyPage(() => placeholders().then((m) => m.FranchiseApplicationPlaceholder));
 const GroupChatPage = lazyPage(() => placeholders().then((m) => m.GroupChatPlaceholder));
 const InteractionNotificationsPage = lazyPage(() => placeholders().then((m) => m.InteractionNotificationsPlaceholder));
-const SystemNoticesPage = lazyPage(() => placeholders().then((m) => m.SystemNoticesPlaceholder));
-const OfficialMessagesPage = lazyPage(() => placeholders().then((m) => m.OfficialMessagesPlaceholder));
+const noticePages = () => import('@/features/messages/notices/noticesModule');
+const SystemNoticesPage = lazyPage(() => noticePages().then((m) => m.SystemNoticesRoute));
+const OfficialMessagesPage = lazyPage(() => noticePages().then((m) => m.OfficialMessagesRoute));
 const HtmlContentPage = lazyPage(() => import('@/features/miniapp/HtmlContentPage').then((m) => m.HtmlContentRoute));
 const InAppWebPage = lazyPage(() => import('@/features/miniapp/InAppWebPage').then((m) => m.InAppWebRoute));
+const AssetWebPage = lazyPage(() => import('@/features/miniapp/assetPage/AssetWebPage').then((m) => m.AssetWebRoute));
 const pickerRoutes = () => import('@/features/imaging/picker/pickerRoutes');
 const PhotoPickerPage = lazyPage(() => pickerRoutes().then((m) => m.PhotoPickerRoute));
 const PhotoPreviewPage = lazyPage(() => pickerRoutes().then((m) => m.PhotoPreviewRoute));
@@ -217,6 +221,7 @@ export function RootStackNavigator({
           options={swipeBackPageOptions(swipeState)}
           layout={swipeBackLayout}
         />
+        <Stack.Screen name="AssetWeb" component={AssetWebPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="PhotoPicker" component={PhotoPickerPage} />
         <Stack.Screen name="PhotoPreview" component={PhotoPreviewPage} />
         <Stack.Screen name="ImageEditor" component={ImageEditorPage} />

@@ -2,5 +2,5 @@
 export { ActivityDetailPlaceholder } from './ActivityDetailPlaceholder';
 export { CampHomePlaceholder } from './CampHomePlaceholder';
 export { FranchiseApplicationPlaceholder } from './FranchiseApplicationPlaceholder';
-export { GroupChatPlaceholder, InteractionNotificationsPlaceholder, OfficialMessagesPlaceholder, SystemNoticesPlaceholder } from './MessageCentrePlaceholders';
+export { GroupChatPlaceholder, InteractionNotificationsPlaceholder } from './MessageCentrePlaceholders';
 export { UserLinkPlaceholder } from './UserLinkPlaceholder';

@@ -16,7 +16,7 @@ const linkPages: Readonly<Record<string, { readonly kind: string; readonly idPar
 };
 
 /** Pages whose content cannot come from an address: they show one, but an address never opens them. */
-const localPagePaths: Readonly<Record<string, string>> = { HtmlContent: '/page', InAppWeb: '/web' };
+const localPagePaths: Readonly<Record<string, string>> = { HtmlContent: '/page', InAppWeb: '/web', AssetWeb: '/page' };
 
 function pagePath(route: RouteLike): string {
   const linkPage = linkPages[route.name];

@@ -127,3 +127,95 @@ describe('FeedSnapshotCache media steps', () => {
     expect(await index()).toEqual({ [KEY]: names('a') });
   });
 });
+
+describe('FeedSnapshotCache records', () => {
+  const recordFile = () => joinPath(rig.fileSystem.supportDir, 'local_records', `${KEY}.json`);
+  const snapshot = (...media: string[]) => ({ posts: [], media: media.map(url) });
+  async function write(...media: string[]): Promise<boolean> {
+    for (const name of media) rig.cache.put(url(name), 4);
+    return cache.write(KEY, snapshot(...media), () => true, () => {}, plenty);
+  }
+
+  it('writes, keeps the previous copy and promotes the images; a refused commit changes nothing', async () => {
+    const committed: string[] = [];
+    rig.cache.put(url('a'), 4);
+    expect(await cache.write(KEY, snapshot('a'), () => true, () => committed.push('a'), plenty)).toBe(true);
+    expect(await write('b')).toBe(true);
+    expect(await cache.readPrevious(KEY)).toEqual(snapshot('a'));
+    expect(await index()).toEqual({ [KEY]: names('b'), [`${KEY}_previous`]: names('a') });
+    rig.cache.put(url('c'), 4);
+    expect(await cache.write(KEY, snapshot('c'), () => false, () => committed.push('c'), plenty)).toBe(false);
+    expect(await snapshots.readMap(KEY)).toEqual(snapshot('b'));
+    expect(committed).toEqual(['a']);
+  });
+
+  it('a validator refusal stops the write before anything is reserved', async () => {
+    await expect(cache.write(KEY, { media: [] }, () => true, () => {}, plenty)).rejects.toThrow('Invalid wall snapshot');
+    expect(await index()).toBeNull();
+    expect(fs.existsSync(recordFile())).toBe(false);
+  });
+
+  it('a spent budget writes nothing', async () => {
+    rig.cache.put(url('a'), 4);
+    await expect(cache.write(KEY, snapshot('a'), () => true, () => {}, () => 0)).rejects.toBeInstanceOf(TimeLimitError);
+    expect(fs.existsSync(recordFile())).toBe(false);
+  });
+
+  it('a record write that outlives its budget fails and never commits later', async () => {
+    await write('a');
+    const original = LocalRecordStore.prototype.writeKeepingPrevious;
+    const spy = jest.spyOn(LocalRecordStore.prototype, 'writeKeepingPrevious').mockImplementation(function (this: LocalRecordStore, ...args) {
+      const writing = original.apply(this, args);
+      rig.clock.advance(plenty() + 1);
+      return writing;
+    });
+    const committed = jest.fn();
+    rig.cache.put(url('b'), 4);
+    await expect(cache.write(KEY, snapshot('b'), () => true, committed, plenty)).rejects.toBeInstanceOf(TimeLimitError);
+    spy.mockRestore();
+    expect(await snapshots.readMap(KEY)).toEqual(snapshot('a'));
+    expect(committed).not.toHaveBeenCalled();
+  });
+
+  it('a previous copy holding list data is "Invalid previous local record"', async () => {
+    await write('a');
+    fs.writeFileSync(`${recordFile()}.previous`, JSON.stringify({ v: 3, written_at_ms: 1, data: [1] }));
+    await expect(cache.readPrevious(KEY)).rejects.toThrow('Invalid previous local record');
+  });
+
+  it.each<[string, (data: JsonMap) => boolean, boolean, boolean]>([
+    ['matching only the previous copy', (data) => (data.media as string[])[0] === url('a'), true, false],
+    ['raising a TypeError', (data) => (data.missing as { x: boolean }).x, true, true],
+    ['matching nothing', () => false, false, false],
+  ])('invalidateWhere with a predicate %s', async (_name, predicate, previousEmptied, currentEmptied) => {
+    await write('a');
+    await write('b');
+    await cache.invalidateWhere(KEY, predicate);
+    expect(await cache.readPrevious(KEY)).toEqual(previousEmptied ? null : snapshot('a'));
+    expect(await snapshots.readMap(KEY)).toEqual(currentEmptied ? null : snapshot('b'));
+    // An emptied record reads as none; its images stay protected until the next write re-stages the key.
+    expect(await cache.readMediaKeys(KEY, true, plenty)).toEqual(new Set(previousEmptied ? [] : [url('a')]));
+    expect(await index()).toEqual({ [KEY]: names('b'), [`${KEY}_previous`]: names('a') });
+  });
+
+  it('a predicate error of another kind stops invalidation', async () => {
+    await write('a');
+    await expect(
+      cache.invalidateWhere(KEY, () => {
+        throw new Error('boom');
+      }),
+    ).rejects.toThrow('boom');
+    expect(await snapshots.readMap(KEY)).toEqual(snapshot('a'));
+  });
+
+  it('clearPrevious empties only the previous copy; its images go at the next write', async () => {
+    await write('a');
+    await write('b');
+    await cache.clearPrevious(KEY);
+    expect(await cache.readPrevious(KEY)).toBeNull();
+    expect(await snapshots.readMap(KEY)).toEqual(snapshot('b'));
+    expect(await index()).toEqual({ [KEY]: names('b'), [`${KEY}_previous`]: names('a') });
+    await write('c');
+    expect(await index()).toEqual({ [KEY]: names('c'), [`${KEY}_previous`]: names('b') });
+  });
+});

@@ -1,5 +1,6 @@
 import { debugLog } from '@/core/log';
-import { isJsonMap, JsonMap, LocalRecordFormatError, LocalRecordStore } from '@/core/storage/localRecordStore';
+import { JsonReadError } from '@/core/models/json';
+import { InvalidLocalRecordKeyError, isJsonMap, JsonMap, LocalRecordFormatError, LocalRecordStore } from '@/core/storage/localRecordStore';
 import { ProtectedImageStore } from '@/core/storage/protectedImageStore';
 import { promoteSnapshotImages, stageSnapshotImages } from '@/core/storage/snapshotImageProtection';
 import { errorTypeName, TimeLimitError, timeLimit } from '@/core/timeLimit';
@@ -18,6 +19,24 @@ export interface FeedSnapshotCacheDependencies {
 }
 
 const systemClock = new SystemClock();
+
+/** Errors a predicate raises for data it cannot read: the record is unusable, so it is emptied. */
+function isUnreadableDataError(error: unknown): boolean {
+  return (
+    error instanceof JsonReadError ||
+    error instanceof LocalRecordFormatError ||
+    error instanceof SyntaxError ||
+    error instanceof TypeError ||
+    error instanceof RangeError ||
+    error instanceof InvalidLocalRecordKeyError
+  );
+}
+
+function mediaOf(snapshot: JsonMap): string[] {
+  const media = snapshot.media;
+  if (!Array.isArray(media) || !media.every((item) => typeof item === 'string')) throw new LocalRecordFormatError('Invalid snapshot media');
+  return media;
+}
 
 /**
  * A list's saved display (a snapshot map with its "media" image keys) in a
@@ -60,9 +79,7 @@ export class FeedSnapshotCache {
       const data = await this.bounded(() => (previous ? this.records.readSnapshotMap(key) : this.records.readMap(key)), budget);
       if (data === null) return new Set();
       this.validator(data);
-      const media = isJsonMap(data) ? data.media : undefined;
-      if (!Array.isArray(media) || !media.every((item) => typeof item === 'string')) throw new LocalRecordFormatError('Invalid snapshot media');
-      return new Set(media);
+      return new Set(mediaOf(isJsonMap(data) ? data : {}));
     } catch (error) {
       if (error instanceof TimeLimitError) throw error;
       debugLog(`Snapshot media unreadable: ${errorTypeName(error)}`);
@@ -103,5 +120,56 @@ export class FeedSnapshotCache {
    */
   commitMedia(key: string, mediaKeys: Iterable<string>, prepareAnswer: boolean): Promise<void> {
     return promoteSnapshotImages(this.images, key, [...mediaKeys], prepareAnswer);
+  }
+
+  /**
+   * Writes the snapshot with its images: the validator first (nothing is
+   * touched when it refuses), then the images are reserved, the record is
+   * written (keeping the current one as the previous copy unless it was
+   * unreadable) and, once written, the images are promoted to the key.
+   * False when `isCurrent` said no at the commit; nothing then changed.
+   */
+  async write(key: string, snapshot: JsonMap, isCurrent: () => boolean, onCommitted: () => void, budget: SnapshotBudget): Promise<boolean> {
+    this.validator(snapshot);
+    const media = mediaOf(snapshot);
+    const skipPrevious = await this.prepareMedia(key, media, budget);
+    // A write that timed out must not commit later: its caller was told it failed and its images would go unpromoted.
+    let abandoned = false;
+    const stillWanted = () => !abandoned && isCurrent();
+    let written: boolean;
+    try {
+      written = await this.bounded(() => this.records.writeKeepingPrevious(key, snapshot, stillWanted, onCommitted, skipPrevious), budget);
+    } catch (error) {
+      abandoned = true;
+      throw error;
+    }
+    if (written) await this.commitMedia(key, media, skipPrevious);
+    return written;
+  }
+
+  /** The previous copy's data; null without one or when emptied; "Invalid previous local record" when damaged. */
+  readPrevious(key: string): Promise<JsonMap | null> {
+    return this.records.readSnapshotMap(key);
+  }
+
+  /** Empties the previous copy (its images stay protected until the next write re-stages the key). */
+  clearPrevious(key: string, budget?: SnapshotBudget): Promise<void> {
+    return budget === undefined ? this.records.clearPrevious(key) : this.bounded(() => this.records.clearPrevious(key), budget);
+  }
+
+  /**
+   * Empties the previous copy and then the current record where the
+   * predicate says so; a predicate that cannot read the data (format, type
+   * or argument error) counts as a yes, other errors stop the operation.
+   */
+  invalidateWhere(key: string, predicate: (data: JsonMap) => boolean): Promise<void> {
+    return this.records.invalidateWhere(key, (data) => {
+      try {
+        return predicate(data);
+      } catch (error) {
+        if (isUnreadableDataError(error)) return true;
+        throw error;
+      }
+    });
   }
 }

@@ -7,6 +7,20 @@ export {
 } from './feedSnapshotCache';
 export { ActivityComment, ActivityCommentPage } from './activityComment';
 export {
+  ActivityPageContext,
+  ActivityRecommendationEntry,
+  type ActivityPostPreview,
+  type ActivityRecommendationEntryType,
+  type ActivityStageGroup,
+} from './activityRecommendationEntry';
+export {
+  RecommendedFeedSnapshot,
+  snapshotFreshnessWindowMs,
+  type ActivityFeedSort,
+  type RecommendedFeedSnapshotFields,
+} from './snapshots/recommendedFeedSnapshot';
+export { ActivityHistoryEntry, ActivityPersonalStore, activityPersonalCacheKey, type ActivityPersonalKind } from './snapshots/activityPersonalStore';
+export {
   ActivityService,
   campForbiddenError,
   RecommendationGenerationExpired,

@@ -3,4 +3,20 @@ export { campCardLine } from './campDiscoveryCardState';
 export { hasCertifiedSchool, isCampusContentOpen, type CampusViewer } from './campusAccess';
 export type { CampPickerArgs, CampPickerMode, CampPickerResult } from './campPickerState';
 export { campPickerRouteName, openCampPicker } from './campPickerOpener';
-export { activityHeaderAccountKey, quickCampsRevisionKey, readQuickCampsRevision, type QuickCampsRevisionSource } from './activityHeaderContext';
+export {
+  ActivityHeaderContext,
+  activityHeaderAccountKey,
+  activityListCacheKey,
+  buildActivityHeaderContext,
+  bumpQuickCampsRevision,
+  isStudentCertified,
+  quickCampsRevisionKey,
+  readQuickCampsRevision,
+  type ActivityListScope,
+  type ActivityViewer,
+  type QuickCampsRevisionSource,
+  type QuickCampsRevisionStore,
+} from './activityHeaderContext';
+export { QuickCampsSnapshot } from '@/core/models/quickCampsSnapshot';
+export { campVisibleForSchool, parseQuickCampList, QuickCampList } from './quickCamps';
+export { RecentCampsStateError, RecentCampsStore, recentCampsKey } from './recentCampsStore';

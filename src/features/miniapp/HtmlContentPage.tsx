@@ -1,20 +1,15 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
 import React from 'react';
 import { HtmlContentView, type HtmlContentViewProps } from '@/session/login/HtmlContentView';
-import { TitledPageFrame } from '@/session/login/InfoPages';
 
 export interface HtmlContentPageProps extends HtmlContentViewProps {
   readonly onBack: () => void;
   readonly testID?: string;
 }
 
-/** An in-app page with one HTML document under its title, framed as the agreement pages. */
-export function HtmlContentPage({ onBack, testID = 'html_content_page', ...content }: HtmlContentPageProps): React.JSX.Element {
-  return (
-    <TitledPageFrame title={content.title} onBack={onBack} testID={testID}>
-      <HtmlContentView {...content} />
-    </TitledPageFrame>
-  );
+/** An in-app page with one HTML document under its title, drawn natively. */
+export function HtmlContentPage({ testID = 'html_content_page', ...props }: HtmlContentPageProps): React.JSX.Element {
+  return <HtmlContentView {...props} testID={testID} />;
 }
 
 /** What the root stack's HTML page is opened with: a title and the path of a bundled HTML asset, or the app's own inline text. */
@@ -29,6 +24,6 @@ export function HtmlContentRoute({
   navigation: Pick<StackNavigationProp<Record<string, object | undefined>>, 'goBack'>;
 }): React.JSX.Element {
   const { params } = route;
-  const content = 'html' in params ? { html: params.html } : { asset: params.asset };
+  const content = 'html' in params ? { html: params.html } : { assetPath: params.asset };
   return <HtmlContentPage title={params.title} {...content} onBack={() => navigation.goBack()} />;
 }

@@ -1,12 +1,21 @@
-import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { Suspense, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { envValue } from '@/core/config/config';
 import { HtmlContentView } from '@/session/login/HtmlContentView';
 import { hexColor } from '@/ui/color/color';
 import { DevAppearancePage } from '@/ui/gallery/sheetsDevScreen';
 import { MiniAppHostFrame } from '@/ui/miniapp/MiniAppHostFrame';
 import { useBrightness } from '@/ui/theme/brightness';
+import { assetWebPages, type AssetWebPageName } from './assetPage/assetWebPages';
 import { InAppWebView } from './InAppWebView';
+
+// The page is routed lazily in the app; the dev screen loads it the same way.
+const AssetWebPage = React.lazy(() => import('./assetPage/AssetWebPage').then((m) => ({ default: m.AssetWebPage })));
+const assetPageEntries: readonly (readonly [AssetWebPageName, string])[] = [
+  ['community_rules', '社区公约'],
+  ['join_us', '加入我们'],
+  ['post_maker', '认证指南'],
+];
 
 /** The test server's mini-app pages: one that loads after a wait, one whose first answer fails. */
 const miniApps = [
@@ -70,6 +79,7 @@ function Menu(): React.JSX.Element {
   const dark = useBrightness() === 'dark';
   const [open, setOpen] = useState<(typeof miniApps)[number] | null>(null);
   const [html, setHtml] = useState(false);
+  const [assetPage, setAssetPage] = useState<AssetWebPageName | null>(null);
   const ink = dark ? '#FFFFFF' : '#333333';
   return (
     <View style={styles.fill}>
@@ -82,11 +92,23 @@ function Menu(): React.JSX.Element {
         <Pressable accessibilityRole="button" style={styles.button} onPress={() => setHtml((shown) => !shown)}>
           <Text style={{ color: ink }}>{html ? '收起 HTML 页面' : '打开 HTML 页面'}</Text>
         </Pressable>
+        {assetPageEntries.map(([name, label]) => (
+          <Pressable key={name} accessibilityRole="button" style={styles.button} onPress={() => setAssetPage(name)}>
+            <Text style={{ color: ink }}>{label}</Text>
+          </Pressable>
+        ))}
       </View>
+      {assetPage && (
+        <View style={StyleSheet.absoluteFill}>
+          <Suspense fallback={null}>
+            <AssetWebPage key={assetPage} source={assetWebPages[assetPage]} onBack={() => setAssetPage(null)} />
+          </Suspense>
+        </View>
+      )}
       {html && (
-        <ScrollView contentContainerStyle={styles.fill} testID="dev_html_page">
-          <HtmlContentView title="校园指南" html={sampleHtml} />
-        </ScrollView>
+        <View style={styles.fill} testID="dev_html_page">
+          <HtmlContentView title="校园指南" html={sampleHtml} onBack={() => setHtml(false)} />
+        </View>
       )}
       {open && <DevMiniAppHost key={open.name} path={open.path} title={open.title} onClose={() => setOpen(null)} />}
     </View>

@@ -4,13 +4,30 @@ export interface HtmlDocumentViewProps {
   /** The document's text. */
   readonly html: string;
   readonly title: string;
+  /** Decides each navigation the document starts: true follows it. */
+  readonly onNavigation: (url: string) => boolean;
+  readonly backgroundColor?: string;
+  readonly onLoadStart?: () => void;
+  readonly onLoadEnd?: () => void;
+  readonly onLoadError?: (description: string) => void;
+  /** Given a function that scrolls the document back to its top, where the platform can. */
+  readonly scrollHandle?: { current: (() => void) | null };
 }
 
 /**
- * An HTML document in the platform web view, with scripts off; the view
- * stays on the document (links inside it are not followed).
+ * An HTML document in the platform web view, with scripts, zoom and scroll
+ * bars off. Scrolling to the top needs the document's scripts, so it is not
+ * offered here.
  */
-export function HtmlDocumentView({ html, title }: HtmlDocumentViewProps): React.JSX.Element {
+export function HtmlDocumentView({
+  html,
+  title,
+  onNavigation,
+  backgroundColor = 'transparent',
+  onLoadStart,
+  onLoadEnd,
+  onLoadError,
+}: HtmlDocumentViewProps): React.JSX.Element {
   // Loaded when a document is first shown: the web view's native module is not needed before.
   const { WebView } = require('react-native-webview') as typeof import('react-native-webview');
   return (
@@ -18,10 +35,17 @@ export function HtmlDocumentView({ html, title }: HtmlDocumentViewProps): React.
       testID="html_document"
       accessibilityLabel={title}
       source={{ html }}
-      originWhitelist={['about:*']}
+      originWhitelist={['about:*', 'data:*']}
       javaScriptEnabled={false}
-      onShouldStartLoadWithRequest={(request) => request.url === 'about:blank'}
-      style={{ flex: 1, backgroundColor: 'transparent' }}
+      scalesPageToFit={false}
+      setBuiltInZoomControls={false}
+      showsVerticalScrollIndicator={false}
+      showsHorizontalScrollIndicator={false}
+      onShouldStartLoadWithRequest={(request) => onNavigation(request.url)}
+      onLoadStart={onLoadStart}
+      onLoadEnd={onLoadEnd}
+      onError={(event) => onLoadError?.(event.nativeEvent.description)}
+      style={{ flex: 1, backgroundColor }}
     />
   );
 }

@@ -34,7 +34,7 @@ function noticeOpener(target: OverlayController): { open: () => void; release: (
       if (shown !== null) return;
       shown = target.insert('sheet', () => (
         <View style={StyleSheet.absoluteFill}>
-          <HtmlContentPage title={anonymousNoticeTitle} asset={anonymousNoticeAsset} onBack={close} testID="anonymous_notice_page" />
+          <HtmlContentPage title={anonymousNoticeTitle} assetPath={anonymousNoticeAsset} onBack={close} testID="anonymous_notice_page" />
         </View>
       ));
     },

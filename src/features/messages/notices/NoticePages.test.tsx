@@ -1,0 +1,125 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { PointInTime } from '@/core/models/pointInTime';
+import { FakeClock } from '@/platform/clock';
+import { BrightnessProvider, type Brightness } from '@/ui/theme/brightness';
+import { performNoticeOpening, type NoticeOpener } from './noticeNavigation';
+import { systemNoticeOpening } from './noticeOpenRules';
+import { OfficialMessage, SystemNotice } from './noticeRecords';
+import { OfficialMessagesPage, SystemNoticesPage } from './NoticePages';
+
+const clock = new FakeClock(Date.UTC(2026, 11, 28, 12));
+const flush = () => act(async () => undefined);
+
+/** A list answer the test releases by hand. */
+function deferredSource<T>() {
+  let settle: { resolve: (items: T[]) => void; reject: (error: Error) => void } | null = null;
+  const markRead = jest.fn(async () => undefined);
+  const list = jest.fn(() => new Promise<T[]>((resolve, reject) => (settle = { resolve, reject })));
+  return {
+    source: { list, markRead },
+    markRead,
+    resolve: (items: T[]) => act(async () => settle!.resolve(items)),
+    reject: () => act(async () => settle!.reject(new Error('获取官方消息失败: Network Error'))),
+  };
+}
+
+const at = (minutesAgo: number) => new PointInTime(clock.nowMs() - minutesAgo * 60_000);
+const official = (title: string, actionUrl: string) => new OfficialMessage(title, null, '内容', null, actionUrl, at(3));
+
+function renderIn(brightness: Brightness, page: React.ReactElement) {
+  return render(<BrightnessProvider brightness={brightness}>{page}</BrightnessProvider>);
+}
+
+describe.each<Brightness>(['light', 'dark'])('the notice pages (%s)', (brightness) => {
+  it('official: placeholders, then the cards; only a safe link is tappable and opens outside', async () => {
+    const list = deferredSource<OfficialMessage>();
+    const openUrl = jest.fn(async () => true);
+    renderIn(brightness, <OfficialMessagesPage onBack={() => undefined} deps={{ source: list.source, clock, openUrl }} />);
+    expect(screen.getAllByTestId('official_skeleton')).toHaveLength(3);
+    expect(list.markRead).not.toHaveBeenCalled();
+    await list.resolve([official('安全', 'https://campus.example.com/a'), official('明文', 'http://campus.example.com/b'), official('内网', 'https://127.0.0.1/')]);
+    expect(screen.getAllByText('3分钟前')).toHaveLength(3);
+    expect(screen.getAllByTestId('official_card_link')).toHaveLength(1);
+    expect(screen.getAllByTestId('official_card')).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('official_card_link'));
+    await flush();
+    expect(openUrl).toHaveBeenCalledWith('https://campus.example.com/a');
+    expect(list.markRead).toHaveBeenCalledTimes(1);
+  });
+
+  it('official: an empty answer shows the empty state and still marks read', async () => {
+    const list = deferredSource<OfficialMessage>();
+    renderIn(brightness, <OfficialMessagesPage onBack={() => undefined} deps={{ source: list.source, clock, openUrl: jest.fn() }} />);
+    await list.resolve([]);
+    expect(screen.getByText('暂无官方消息')).toBeTruthy();
+    expect(screen.getByText('官方活动和公告将出现在这里')).toBeTruthy();
+    expect(list.markRead).toHaveBeenCalledTimes(1);
+  });
+
+  it('system: a failed first load offers 重试, which recovers; nothing is marked read for the failure', async () => {
+    const list = deferredSource<SystemNotice>();
+    const openTarget = jest.fn();
+    renderIn(brightness, <SystemNoticesPage onBack={() => undefined} deps={{ source: list.source, clock, openTarget }} />);
+    expect(screen.getAllByTestId('system_skeleton')).toHaveLength(4);
+    await list.reject();
+    expect(screen.queryByText('暂无系统消息')).toBeNull();
+    expect(list.markRead).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('重试'));
+    expect(screen.getAllByTestId('system_skeleton')).toHaveLength(4);
+    await list.resolve([new SystemNotice('帖子上热门', '快去看看', at(180), { type: 'wall_post', id: 42 }), new SystemNotice('欢迎', '欢迎加入', at(1), null)]);
+    expect(screen.getByText('3小时前')).toBeTruthy();
+    expect(screen.getAllByText('点击查看详情')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('system_card_target'));
+    expect(openTarget).toHaveBeenCalledWith({ type: 'wall_post', id: 42 });
+    expect(list.markRead).toHaveBeenCalledTimes(1);
+  });
+
+  it('system: an empty list reads 暂无系统消息', async () => {
+    const list = deferredSource<SystemNotice>();
+    renderIn(brightness, <SystemNoticesPage onBack={() => undefined} deps={{ source: list.source, clock, openTarget: jest.fn() }} />);
+    await list.resolve([]);
+    expect(screen.getByText('暂无系统消息')).toBeTruthy();
+  });
+});
+
+it('a page closed before its list arrives applies nothing and marks nothing read', async () => {
+  const list = deferredSource<SystemNotice>();
+  const view = render(<SystemNoticesPage onBack={() => undefined} deps={{ source: list.source, clock, openTarget: jest.fn() }} />);
+  view.unmount();
+  await list.resolve([new SystemNotice('t', 'c', at(1), null)]);
+  expect(list.markRead).not.toHaveBeenCalled();
+});
+
+it('a failed refresh keeps the cards', async () => {
+  const list = deferredSource<OfficialMessage>();
+  renderIn('light', <OfficialMessagesPage onBack={() => undefined} deps={{ source: list.source, clock, openUrl: jest.fn() }} />);
+  await list.resolve([official('保留', '')]);
+  await act(async () => void screen.getByTestId('official_messages_list').props.onRefresh?.());
+  await list.reject();
+  expect(screen.getByText('保留')).toBeTruthy();
+});
+
+describe('carrying out a system notice tap', () => {
+  const opener = (): NoticeOpener & { calls: unknown[] } => {
+    const calls: unknown[] = [];
+    return { calls, push: (name, params) => void calls.push([name, params]), toast: (text) => void calls.push(['toast', text]), openUrl: async (url) => (calls.push(['url', url]), true) };
+  };
+  it.each<[Record<string, unknown>, unknown]>([
+    [{ type: 'wall_post', id: '42' }, ['Post', { postId: 42 }]],
+    [{ type: 'user', id: 7 }, ['UserProfile', { userId: '7' }]],
+    [{ type: 'activity', id: 3 }, ['toast', '该内容已下线']],
+    [{ type: 'url', id: 'https://campus.example.com/t' }, ['url', 'https://campus.example.com/t']],
+    [{ type: 'url', id: 'intent://x#Intent;end' }, ['toast', '暂不支持打开该内容']],
+  ])('%j', async (target, call) => {
+    const o = opener();
+    await performNoticeOpening(systemNoticeOpening(target), o);
+    expect(o.calls).toEqual([call]);
+  });
+
+  it('opens a post with the comment in view', async () => {
+    const o = opener();
+    await performNoticeOpening({ kind: 'post', postId: 3, commentId: 9, commentText: '同去' }, o);
+    expect(o.calls).toEqual([['Post', { postId: 3, openAtComments: true, targetCommentId: 9, targetCommentPreview: '同去' }]]);
+  });
+});
