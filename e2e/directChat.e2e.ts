@@ -21,6 +21,22 @@ async function openChatFromFriends(page: AppSession['page']): Promise<void> {
   await page.getByTestId('dm_screen').waitFor();
 }
 
+/** The app's stored file paths that end with `suffix` (its file store keeps a description under "m:" + path). */
+function storedFiles(page: AppSession['page'], suffix: string): Promise<string[]> {
+  return page.evaluate(
+    (wanted) =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('quillmere-files');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const keys = open.result.transaction('files', 'readonly').objectStore('files').getAllKeys(IDBKeyRange.bound('m:', 'm;', false, true));
+          keys.onsuccess = () => resolve(keys.result.map(String).filter((key) => key.endsWith(wanted)));
+        };
+      }),
+    suffix,
+  );
+}
+
 describe('a direct chat', () => {
   let app: AppSession | undefined;
   afterEach(async () => {
@@ -73,6 +89,29 @@ describe('a direct chat', () => {
     await settle(page);
     await screenshot(page, `direct-chat-menu-${scheme}`);
     await page.getByTestId('dm-message-context-menu-backdrop').tap();
+  });
+
+  it('opens from 消息 after a reload with the messages kept on the device before the history answers', async () => {
+    app = await openApp({ signedInAs: phone, prepare: befriend });
+    const { page, server } = app;
+    await waitForShell(page);
+    await openChatFromFriends(page);
+    const list = page.getByTestId('dm_message_list');
+    await list.getByTestId('chat_text_bubble').first().waitFor({ timeout: 20_000 });
+    // The history read is on the device before the restart.
+    await until(() => storedFiles(page, `/${seededChatIds.with1002}.json`), (files) => files.length > 0);
+    const held = 20_000;
+    chatRouteStateOf(server).historyFault = { delayMs: held };
+    await page.reload();
+    await waitForShell(page);
+    await page.getByRole('tab', { name: '消息' }).tap();
+    const openedAt = Date.now();
+    await page.getByTestId(`conversation_${seededChatIds.with1002}`).tap();
+    await page.getByTestId('dm_title').getByText('图书馆常驻').waitFor();
+    await list.getByTestId('chat_text_bubble').first().waitFor({ timeout: 12_000 });
+    // Shown while the history asked for after the restart is still held back.
+    expect(Date.now() - openedAt).toBeLessThan(held);
+    expect(server.requests.some((r) => r.path.endsWith(`${seededChatIds.with1002}/messages/`))).toBe(true);
   });
 
   it('keeps what it shows when a history answer is not JSON, and asks again from the top', async () => {
