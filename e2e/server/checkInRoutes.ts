@@ -1,4 +1,5 @@
 import { authorizedUserId } from './authRoutes';
+import { seededNewcomerGuide } from './newcomerGuideSeed';
 import { createSeedState } from './seed';
 import type { ApiRequest, ApiResponse, TestServer } from './testServerCore';
 
@@ -96,7 +97,7 @@ function status(userId: number, checked: boolean, madeHere: boolean): Record<str
     available_coin: base.available_coin + done,
     locked_coin: 0,
     today_earned_coin: done,
-    ...(seeded ? {} : { newcomer_guide: newcomerGuide() }),
+    ...(seeded ? seededNewcomerGuide(userId) : { newcomer_guide: newcomerGuide() }),
   };
 }
 

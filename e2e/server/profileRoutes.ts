@@ -1,5 +1,6 @@
 import { authorizedUserId } from './authRoutes';
 import { followGraphOf } from './followingRoutes';
+import { followedSeedOrganizationIds, followListDelayMs, followListFault, seedOrganizationFields } from './followListRoutes';
 import { profileSeedUsers, schoolFieldsOf, seededUuidOf, wrongTypedProfileId, type ProfileSeedUser, type SeedUser } from './seed';
 import { mismatchedProfileKey } from './profilePageSeed';
 import { slowedProfileRead } from './profileReadSlowdown';
@@ -109,6 +110,7 @@ function rowJson(server: TestServer, user: SeedUser | ProfileSeedUser, viewerId:
     bio: user.bio,
     certification: certificationOf(user),
     relationship: followGraphOf(server).relationship(viewerId, user.id),
+    ...seedOrganizationFields(user.id),
   };
 }
 
@@ -131,10 +133,12 @@ function followList(server: TestServer, request: ApiRequest, list: 'following' |
   if (!user) return notFound;
   const page = Number(request.query.get('page') ?? '1');
   if (!Number.isInteger(page) || page < 1) return { status: 400, body: { detail: '页码无效' } };
+  const fault = followListFault(server, page);
+  if (fault) return fault;
   const graph = followGraphOf(server);
   let ids: number[];
   if (list === 'following' && request.query.get('type') === 'org') {
-    ids = kindOf(user) === 'student' && 'kind' in user ? followedOrganizationIds : [];
+    ids = [...(kindOf(user) === 'student' && 'kind' in user ? followedOrganizationIds : []), ...followedSeedOrganizationIds(server, user.id)];
   } else if (list === 'following') {
     ids = [...graph.followedBy(user.id)];
   } else {
@@ -142,9 +146,11 @@ function followList(server: TestServer, request: ApiRequest, list: 'following' |
   }
   const users = ids.map((id) => knownUser(server, id)).filter((u): u is SeedUser => u !== undefined);
   const start = (page - 1) * pageSize;
-  if (page > 1 && start >= users.length) return { status: 404, body: { detail: '无效页面。' } };
+  // The followed organisations page on until an empty page; the person lists end on a short one.
+  const organizationList = list === 'following' && request.query.get('type') === 'org';
+  if (page > 1 && start >= users.length && !organizationList) return { status: 404, body: { detail: '无效页面。' } };
   const results = users.slice(start, start + pageSize).map((u) => rowJson(server, u, viewerId));
-  return { body: { count: users.length, next: start + pageSize < users.length ? `page=${page + 1}` : null, previous: page > 1 ? `page=${page - 1}` : null, results } };
+  return { delayMs: followListDelayMs(server), body: { count: users.length, next: start + pageSize < users.length ? `page=${page + 1}` : null, previous: page > 1 ? `page=${page - 1}` : null, results } };
 }
 
 async function patchOwnProfile(server: TestServer, request: ApiRequest): Promise<ApiResponse> {

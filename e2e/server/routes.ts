@@ -9,6 +9,7 @@ import { registerInteractionRoutes } from './interactionRoutes';
 import { registerLinkRoutes } from './linkRoutes';
 import { registerMessageRoutes } from './messageRoutes';
 import { registerMessagesTabRoutes } from './messagesTabRoutes';
+import { registerNoticeRoutes } from './noticeRoutes';
 import { registerProfileRoutes } from './profileRoutes';
 import { registerPublishRoutes } from './publishRoutes';
 import { registerPushRoutes } from './pushRoutes';
@@ -20,18 +21,20 @@ import { registerFeedbackRoutes } from './feedbackRoutes';
 import { registerFollowingRoutes } from './followingRoutes';
 import { registerFriendRoutes } from './friendRoutes';
 import { registerHelperRoutes } from './helperRoutes';
+import { registerHostedActivityRoutes } from './hostedActivityRoutes';
 import { registerShareCardRoutes } from './shareCardRoutes';
 import { registerSocketRoutes } from './socketRoutes';
 import { registerSettingsRoutes } from './settingsRoutes';
 import { registerSessionRoutes } from './sessionRoutes';
 import { registerCheckInRoutes } from './checkInRoutes';
-import { registerNoticeRoutes } from './noticeRoutes';
 import type { TestServer } from './testServerCore';
 import { registerUploadRoutes } from './uploadRoutes';
 import { registerWallRoutes } from './wallRoutes';
 import { registerOwnContentRoutes } from './ownContentRoutes';
 import { registerYouthContentRoutes } from './youthContentRoutes';
 import { registerWebPageRoutes } from './webPageRoutes';
+import { registerJobRoutes } from './jobRoutes';
+import { registerFollowListRoutes } from './followListRoutes';
 
 /** Installs the API routes of every subsystem; each subsystem adds its own module here. */
 export function registerRoutes(server: TestServer): void {
@@ -52,6 +55,7 @@ export function registerRoutes(server: TestServer): void {
   registerHelperRoutes(server);
   registerShareCardRoutes(server);
   registerWebPageRoutes(server);
+  registerHostedActivityRoutes(server);
   registerInteractionRoutes(server);
   registerBookmarkRoutes(server);
   registerReportRoutes(server);
@@ -69,4 +73,6 @@ export function registerRoutes(server: TestServer): void {
   registerMessageRoutes(server);
   registerMessagesTabRoutes(server);
   registerNoticeRoutes(server);
+  registerJobRoutes(server);
+  registerFollowListRoutes(server);
 }

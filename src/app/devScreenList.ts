@@ -27,6 +27,7 @@ registerDevScreen('/dev/web-pages', () => pages().then((m) => m.DevWebPagesScree
 registerDevScreen('/dev/text-cover', () => pages().then((m) => m.DevTextCoverScreen));
 registerDevScreen('/dev/text-covers', () => pages().then((m) => m.DevTextCoversScreen));
 registerDevScreen('/dev/share', () => pages().then((m) => m.DevShareScreen));
+registerDevScreen('/dev/share-plain', () => pages().then((m) => m.DevPlainShareList));
 registerDevScreen('/dev/folders', () => pages().then((m) => m.DevFoldersScreen));
 registerDevScreen('/dev/post-effects', () => pages().then((m) => m.DevPostEffectsScreen));
 registerDevScreen('/dev/comments', () => pages().then((m) => m.DevCommentsScreen));
@@ -44,4 +45,5 @@ registerDevScreen('/dev/my-posts', () => pages().then((m) => m.DevMyPostsScreen)
 registerDevScreen('/dev/wall-feed', () => pages().then((m) => m.DevWallFeedScreen));
 registerDevScreen('/dev/post-detail', () => pages().then((m) => m.DevPostDetailScreen));
 registerDevScreen('/dev/composer', () => pages().then((m) => m.DevComposerScreen));
+registerDevScreen('/dev/rewards', () => pages().then((m) => m.DevRewardsScreen));
 registerDevScreen('/dev/direct-chat', () => pages().then((m) => m.DevDirectChatScreen));

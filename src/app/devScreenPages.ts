@@ -28,10 +28,12 @@ export { DevImageEditorScreen } from '@/features/editor/page/devImageEditorScree
 export { DevPuzzleScreen } from '@/features/editor/collage/devPuzzleScreen';
 export { DevWallListScreen } from '@/features/wall/list/devWallListScreen';
 export { DevPlainConversationList } from '@/features/messages/pages/devPlainConversationList';
+export { DevPlainShareList } from '@/features/sharing/picker/devPlainShareList';
 export { DevFollowingScreen } from '@/features/wall/home/devFollowingScreen';
 export { DevProfileTabScreen } from '@/features/profile/pull/devProfileTabScreen';
 export { DevHistoryScreen, DevMyPostsScreen } from '@/features/wall/list/devHistoryScreens';
 export { DevWallFeedScreen } from '@/features/wall/feed/devWallFeedScreen';
 export { DevPostDetailScreen } from '@/features/post/detail/devPostDetailScreen';
 export { DevComposerScreen } from '@/features/composer/page/devComposerScreen';
+export { DevRewardsScreen } from '@/features/rewards/devRewardsScreen';
 export { DevDirectChatScreen } from '@/features/chat/direct/devDirectChatScreen';

@@ -1,6 +1,6 @@
 import { getRandomBytes, randomUUID } from 'expo-crypto';
-import { HomeFeedOrderStore, HomeSwipeLockStore, showGlobalCommentPanel } from '@/features/wall';
-import { ActivityGeoContextStore } from '@/features/activities';
+import { HomeFeedOrderStore, HomeSwipeLockStore, showGlobalCommentPanel, WallApi as WallFeedApi } from '@/features/wall';
+import { ActivityGeoContextStore, ActivityService } from '@/features/activities';
 import { Image as ExpoImage } from 'expo-image';
 import { Linking, Platform } from 'react-native';
 import { coreApiBaseUrl } from '@/core/config/apiBase';
@@ -41,7 +41,7 @@ import {
   type FriendManager,
   type UserSafetyActions,
 } from '@/features/relations';
-import { ensureAlbumSaveAccess, showReportSheet } from '@/features/sharing';
+import { ensureAlbumSaveAccess, shareContentSources, showReportSheet } from '@/features/sharing';
 import { showCoinRewardToast } from '@/features/rewards';
 import {
   openYouthModeSwitchPage,
@@ -436,6 +436,12 @@ export function wireAppServices(platform: PlatformServices): void {
   // The warm-up of a restored session and the account switch attach through it too.
   setWarmUpChat(chat);
   wireDirectChat({ clock, session, loadChat });
+  // The share-content picker of the chats: the user's own posts and the activities they host.
+  shareContentSources.set({
+    ownPosts: (page) => WallFeedApi.create().getPosts({ page, mine: true }),
+    hostedActivities: (userId, page, pageSize) => new ActivityService(ApiClient.mainHttp).getHostedActivities(userId, 'time', page, pageSize),
+    currentUser: () => session.user,
+  });
   logout.resets.registerAll({
     resetChatRealtime: () => chat.reset(),
     clearMessageCache: async () => (await loadChat()).cache.clearAll(),

@@ -16,10 +16,11 @@ import type { PostRouteParams } from '@/features/post/detail/WallPostDetailPage'
 import type { ProfileRouteParams } from '@/features/profile';
 import type { DMScreenParams } from '@/features/chat';
 import type { GroupChatParams } from '@/features/messages';
-import { friendManagerLoader, loadFriendsModule } from '@/features/relations';
+import { friendManagerLoader, loadFriendsModule, type FollowListRouteParams } from '@/features/relations';
 import type { TopicFeedRouteParams } from '@/features/wall/list/TopicFeedPage';
 import { showToast } from '@/ui/toast/toast';
 import { lazyPage, lazyPopupRoute } from '@/ui/routes/lazyPage';
+import { loadJobCommentsRoute, loadJobDetailRoute, loadJobTaskRoute, type JobRouteParams } from '@/features/jobs';
 import type { PopupRouteParams } from '@/ui/routes/popupContent';
 import type { ResultRouteParams } from '@/ui/routes/routeResult';
 import { popupRouteOptions, postReturnRouteOptions, standardPageOptions, swipeBackPageOptions } from '@/ui/routes/routeOptions';
@@ -60,6 +61,7 @@ export type RootStackParams = {
   AddFriend: undefined;
   PostComposer: ResultRouteParams;
   CampPicker: ResultRouteParams;
+  ShareContentPicker: ResultRouteParams;
   CreateActivity: ResultRouteParams;
   TopicFeed: TopicFeedRouteParams;
   DraftsBox: undefined;
@@ -70,8 +72,14 @@ export type RootStackParams = {
   OfficialMessages: undefined;
   FranchiseApplication: undefined;
   FriendRequests: undefined;
+  FollowList: FollowListRouteParams;
+  FollowedClubs: undefined;
   Growth: ResultRouteParams;
+  BadgeWall: { userId: string };
   Timetable: undefined;
+  JobDetail: JobRouteParams;
+  JobComments: JobRouteParams;
+  JobTaskDetail: JobRouteParams;
   AppModal: PopupRouteParams;
 };
 
@@ -116,6 +124,7 @@ const YouthWhyPage = lazyPage(() => youthRoutes().then((m) => m.YouthWhyRoute));
 const AddFriendPage = lazyPage(() => import('@/features/wall/list/AddFriendPage').then((m) => m.AddFriendPage));
 const PostComposerPage = lazyPage(() => import('@/features/composer/page/composerRoute').then((m) => m.PostComposerRoute));
 const CampPickerPage = lazyPage(() => import('@/features/camps/CampPickerPage').then((m) => m.CampPickerRoute));
+const ShareContentPickerPage = lazyPage(() => import('@/features/sharing/picker/ShareContentPickerPage').then((m) => m.ShareContentPickerRoute));
 const CreateActivityPage = lazyPage(() => import('@/features/activities/create/CreateActivityPage').then((m) => m.CreateActivityRoute));
 const TopicFeedPage = lazyPage(() => import('@/features/wall/list/TopicFeedPage').then((m) => m.TopicFeedRoute));
 const DraftsBoxPage = lazyPage(() => import('@/features/composer/drafts/draftsBoxRoute').then((m) => m.DraftsBoxRoute));
@@ -124,8 +133,15 @@ const DMScreenPage = lazyPage(() => import('@/features/chat/direct/DMScreenRoute
 const FriendRequestsPage = lazyPage(() =>
   friendManagerLoader.get()().then(async () => (await loadFriendsModule()).FriendRequestsRoute),
 );
+const relationListRoutes = () => import('@/features/relations/lists/listRoutes');
+const FollowListPage = lazyPage(() => relationListRoutes().then((m) => m.FollowListRoute));
+const FollowedClubsPage = lazyPage(() => relationListRoutes().then((m) => m.FollowedClubsRoute));
 const GrowthPage = lazyPage(() => import('@/features/rewards/growth/growthRoute').then((m) => m.GrowthRoute));
+const BadgeWallPage = lazyPage(() => import('@/features/rewards/badges/badgeWallRoute').then((m) => m.BadgeWallRoute));
 const TimetablePage = lazyPage(() => import('@/features/timetable/page/timetableRoute').then((m) => m.TimetableRoute));
+const JobDetailPage = lazyPage(loadJobDetailRoute);
+const JobCommentsPage = lazyPage(loadJobCommentsRoute);
+const JobTaskDetailPage = lazyPage(loadJobTaskRoute);
 const popupScreens = () => import('@/ui/routes/popupRouteScreens');
 const CommentSheetPopup = lazyPopupRoute(() => popupScreens().then((m) => m.CommentSheetScreen));
 const SideDrawerPopup = lazyPopupRoute(() => popupScreens().then((m) => m.SideDrawerScreen));
@@ -241,14 +257,21 @@ export function RootStackNavigator({
         <Stack.Screen name="AddFriend" component={AddFriendPage} />
         <Stack.Screen name="PostComposer" component={PostComposerPage} options={composerOptions} />
         <Stack.Screen name="CampPicker" component={CampPickerPage} />
+        <Stack.Screen name="ShareContentPicker" component={ShareContentPickerPage} />
         <Stack.Screen name="CreateActivity" component={CreateActivityPage} />
         <Stack.Screen name="TopicFeed" component={TopicFeedPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="DraftsBox" component={DraftsBoxPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="DMScreen" component={DMScreenPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="FranchiseApplication" component={FranchiseApplicationPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="FriendRequests" component={FriendRequestsPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
+        <Stack.Screen name="FollowList" component={FollowListPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
+        <Stack.Screen name="FollowedClubs" component={FollowedClubsPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="Growth" component={GrowthPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
+        <Stack.Screen name="BadgeWall" component={BadgeWallPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="Timetable" component={TimetablePage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
+        <Stack.Screen name="JobDetail" component={JobDetailPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
+        <Stack.Screen name="JobComments" component={JobCommentsPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
+        <Stack.Screen name="JobTaskDetail" component={JobTaskDetailPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="GroupChat" component={GroupChatPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="InteractionNotifications" component={InteractionNotificationsPage} />
         <Stack.Screen name="SystemNotices" component={SystemNoticesPage} />

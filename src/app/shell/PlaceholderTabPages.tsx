@@ -3,9 +3,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { envValue } from '@/core/config/config';
 import { draftsBoxRouteName } from '@/features/composer';
 import { openTimetablePage } from '@/features/timetable/page/openTimetablePage';
-import { openGrowthPage } from '@/features/rewards';
+import { openNewestJob } from '@/features/jobs';
+import { loadProfileRewardPanels, openBadgeWall, openGrowthPage } from '@/features/rewards';
+import { AuthSessionStore } from '@/session/authSessionStore';
 import { loadMessagesPageModule } from '@/features/messages';
-import { friendManagerLoader, loadFriendsModule } from '@/features/relations';
+import { followedClubsRouteName, friendManagerLoader, loadFriendsModule } from '@/features/relations';
 import type { MessagesTabControls } from '@/features/relations/friends/MessagesTabPager';
 import type { YouthContentPageState } from '@/features/settings';
 import { YouthContentPage } from '@/features/settings/youth/YouthContentPage';
@@ -195,6 +197,24 @@ function TimetableLink(): React.JSX.Element {
   );
 }
 
+/** The newest job and urgent task, reached from here until the job home lists them. */
+function JobLinks(): React.JSX.Element {
+  const dark = useBrightness() === 'dark';
+  const ink = dark ? '#FFFFFF' : '#333333';
+  return (
+    <>
+      <Pressable testID="job_link" accessibilityRole="button" onPress={() => void openNewestJob('job')} style={styles.draftsLink}>
+        <TablerIcon name="briefcase" size={13} color={ink} />
+        <Text style={[styles.draftsLabel, { color: ink }]}>兼职</Text>
+      </Pressable>
+      <Pressable testID="job_task_link" accessibilityRole="button" onPress={() => void openNewestJob('task')} style={styles.draftsLink}>
+        <TablerIcon name="clock" size={13} color={ink} />
+        <Text style={[styles.draftsLabel, { color: ink }]}>校内急招</Text>
+      </Pressable>
+    </>
+  );
+}
+
 /** Level, experience and 羽豆, reached from here until the me menu holds its entry. */
 function GrowthLink(): React.JSX.Element {
   const dark = useBrightness() === 'dark';
@@ -207,7 +227,42 @@ function GrowthLink(): React.JSX.Element {
   );
 }
 
+/** The followed clubs, reached from here until the me menu holds its entry. */
+function FollowedClubsLink(): React.JSX.Element {
+  const dark = useBrightness() === 'dark';
+  const ink = dark ? '#FFFFFF' : '#333333';
+  return (
+    <Pressable testID="followed_clubs_link" accessibilityRole="button" onPress={() => pushRootRoute(followedClubsRouteName)} style={styles.draftsLink}>
+      <TablerIcon name="building-community" size={13} color={ink} />
+      <Text style={[styles.draftsLabel, { color: ink }]}>我的社团</Text>
+    </Pressable>
+  );
+}
+
+/** The badge wall, reached from here until the activities page's "更多" sheet holds it; off unless its flag is set. */
+function BadgeWallLink(): React.JSX.Element | null {
+  const dark = useBrightness() === 'dark';
+  if (envValue('QEL_BADGE_WALL') !== '1') return null;
+  const ink = dark ? '#FFFFFF' : '#333333';
+  const open = () => void openBadgeWall(String(AuthSessionStore.instance.user?.intId ?? ''));
+  return (
+    <Pressable testID="badge_wall_link" accessibilityRole="button" onPress={open} style={styles.draftsLink}>
+      <TablerIcon name="flag-filled" size={13} color={ink} />
+      <Text style={[styles.draftsLabel, { color: ink }]}>徽章墙</Text>
+    </Pressable>
+  );
+}
+
+// The own profile's check-in calendar and newcomer guide, until the own profile page holds them.
+const MeRewardPanels = lazyView(async () => {
+  const [host, panels] = await Promise.all([import('./MeTabRewards'), loadProfileRewardPanels()]);
+  return host.meTabRewards(panels);
+});
+
 export const MeTabPage = React.memo(function MeTabPage(props: TabPageProps): React.JSX.Element {
+  // The reward panels' code loads when the tab first shows, not with the shell.
+  const [shown, setShown] = useState(props.isCurrent);
+  if (props.isCurrent && !shown) setShown(true);
   return (
     <EmptyTabPage
       {...props}
@@ -217,6 +272,10 @@ export const MeTabPage = React.memo(function MeTabPage(props: TabPageProps): Rea
           <DraftsBoxLink />
           <TimetableLink />
           <GrowthLink />
+          <JobLinks />
+          <BadgeWallLink />
+          {shown ? <MeRewardPanels /> : null}
+          <FollowedClubsLink />
           <AccountToolsEntry />
         </>
       }

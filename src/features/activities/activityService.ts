@@ -2,7 +2,7 @@ import { isAxiosError, type AxiosInstance } from 'axios';
 import { debugLog } from '@/core/log';
 import { Activity } from '@/core/models/activity';
 import { Camp } from '@/core/models/camp';
-import { asJsonMap, isJsonMap, unwrapData, unwrapDataMap } from '@/core/models/json';
+import { asJsonMap, isJsonMap, JsonReadError, unwrapData, unwrapDataMap } from '@/core/models/json';
 import { replyPublishReward, type CreateActivityPostRequest, type PublishRewardCallback } from '@/core/models/newPost';
 import { recommendationTraceQuery, type RecommendationContext } from '@/core/models/recommendationContext';
 import { apiErrorMessage, markUserText } from '@/net/apiErrors';
@@ -57,6 +57,25 @@ export interface RecommendationsQuery {
   readonly refresh?: boolean;
   /** The generation the pages so far came from. */
   readonly generation?: string | null;
+}
+
+/** One page of a user's activity list; `next` is the server's link to the following page, none at the end. */
+export interface ActivityListPage {
+  readonly activities: readonly Activity[];
+  readonly hasMore: boolean;
+  readonly next: string | null;
+}
+
+/**
+ * Reads a paged activity list: "results" as activities, more while "next" is
+ * a non-empty text. A body that is no map or has no result list (an HTML error
+ * page, say) fails instead of reading as an empty list.
+ */
+export function parseActivityListPage(body: unknown): ActivityListPage {
+  const json = unwrapDataMap(body);
+  if (!Array.isArray(json.results)) throw new JsonReadError('Invalid activity list page');
+  const next = typeof json.next === 'string' && json.next.trim() !== '' ? json.next : null;
+  return { activities: json.results.filter(isJsonMap).map((entry) => Activity.fromJson(entry)), hasMore: next !== null, next };
 }
 
 /** The sorts of a camp's own activity feed. */
@@ -311,6 +330,18 @@ export class ActivityService {
       if (!isAxiosError(error)) throw error;
       debugLog(`ActivityService.getCampList failed: status=${statusOf(error)}`);
       return CampListPage.empty;
+    }
+  }
+
+  /** One page of the activities a user hosts; every failure reaches the caller. */
+  async getHostedActivities(userId: number, sort: string, page = 1, pageSize = 20): Promise<ActivityListPage> {
+    if (!isPathId(userId)) throw invalidIdError('user', userId);
+    try {
+      const response = await this.http.get<unknown>(`users/${userId}/activities/hosted/`, { params: { sort, page, page_size: pageSize } });
+      return parseActivityListPage(response.data);
+    } catch (error) {
+      debugLog(`ActivityService.getHostedActivities failed: status=${statusOf(error)}`);
+      throw error;
     }
   }
 

@@ -26,6 +26,8 @@ export {
   RecommendationGenerationExpired,
   type CampFeedSort,
   type CampHome,
+  parseActivityListPage,
+  type ActivityListPage,
   type GeoContextId,
   type RecommendationsQuery,
 } from './activityService';

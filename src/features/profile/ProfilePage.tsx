@@ -2,11 +2,12 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { cssColor } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
-import { userSafetyActions } from '@/features/relations';
+import { followListRouteName, userSafetyActions, type FollowListRouteParams } from '@/features/relations';
 import { FollowButton, FriendButton, useRelationship } from '@/features/relations/views';
 import { UserAvatar } from '@/ui/avatar/UserAvatar';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { ActionSheet } from '@/ui/sheets/actionSheet';
+import { pushRootRoute } from '@/ui/routes/rootNavigation';
 import { showToast } from '@/ui/toast/toast';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { useBrightness } from '@/ui/theme/brightness';
@@ -23,7 +24,13 @@ export interface ProfilePageProps {
   readonly onBack: () => void;
 }
 
-/** Another user's page: avatar, nickname, bio and number of posts. */
+/** The user's followers (tab 0) or followings (tab 1). */
+function openFollowList(userKey: string, initialTab: number): void {
+  const params: FollowListRouteParams = { userKey, initialTab };
+  pushRootRoute(followListRouteName, params);
+}
+
+/** Another user's page: avatar, nickname, bio, posts and the follow counts that open the lists. */
 export function ProfilePage(props: ProfilePageProps): React.JSX.Element {
   const { userId, loadProfile } = props;
   const dark = useBrightness() === 'dark';
@@ -100,9 +107,17 @@ export function ProfilePage(props: ProfilePageProps): React.JSX.Element {
           {bio}
         </Text>
         {profile !== null && (
-          <Text testID="profile_posts_count" style={[styles.count, { color: ink }]}>
-            {`帖子 ${profile.stats.postsCount}`}
-          </Text>
+          <View style={styles.counts}>
+            <Text testID="profile_posts_count" style={[styles.count, { color: ink }]}>
+              {`帖子 ${profile.stats.postsCount}`}
+            </Text>
+            <Pressable testID="profile_followers_count" accessibilityRole="button" onPress={() => openFollowList(userId, 0)}>
+              <Text style={[styles.count, { color: ink }]}>{`被关注 ${profile.stats.followersCount}`}</Text>
+            </Pressable>
+            <Pressable testID="profile_following_count" accessibilityRole="button" onPress={() => openFollowList(userId, 1)}>
+              <Text style={[styles.count, { color: ink }]}>{`关注 ${profile.stats.followingCount}`}</Text>
+            </Pressable>
+          </View>
         )}
         {numericId > 0 && (
           <View style={styles.actions}>
@@ -122,7 +137,8 @@ const styles = StyleSheet.create({
   head: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 12, gap: 8 },
   nickname: { fontSize: 18, fontWeight: '600' },
   bio: { fontSize: 13, textAlign: 'center' },
-  count: { fontSize: 14, fontWeight: '500', marginTop: 6 },
+  counts: { flexDirection: 'row', gap: 16, marginTop: 6 },
+  count: { fontSize: 14, fontWeight: '500' },
   more: { position: 'absolute', right: 4, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   actions: { flexDirection: 'row', gap: 12, marginTop: 12 },
 });

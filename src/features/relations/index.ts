@@ -17,3 +17,4 @@ export { HistoryTabPageState, type HeadingTop, type HistoryListEntry, type Histo
 export { friendManagerLoader, loadFriendsModule } from './friendsSlot';
 export type { FriendManager, FriendManagerDependencies } from './friends/friendManager';
 export type { FollowListEntry, Friend, FriendRequest, RelationType } from './friends/friendRecords';
+export { followedClubsRouteName, followListRouteName, type FollowListRouteParams } from './lists/followListRouteParams';

@@ -30,3 +30,8 @@ export async function openGrowthPage(): Promise<void> {
     debugLog(`growth page failed to open: ${errorTypeName(error)}`);
   }
 }
+
+export { badgeWallRouteName, openBadgeWall } from './badges/openBadgeWall';
+
+/** The profile's check-in calendar and newcomer guide slots, loaded with the first profile that shows them. */
+export const loadProfileRewardPanels = () => import('./panels/ProfileRewardPanels');

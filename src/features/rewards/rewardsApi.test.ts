@@ -55,7 +55,8 @@ describe('the check-in on the test server', () => {
     const result = await performCheckin(http);
     expect(result).toEqual(new CheckinResult(4, 4, 10, 5, 30));
     const status = await fetchCheckinStatus(http);
-    expect(status).toMatchObject({ checkedInToday: true, streakDays: 4, newcomerGuide: null });
+    // 13900139000 has done every newcomer task.
+    expect(status).toMatchObject({ checkedInToday: true, streakDays: 4, newcomerGuide: { visible: false, remainingCoins: 0 } });
     await expect(performCheckin(http)).rejects.toThrow('签到失败: Request failed with status code 400');
   });
 

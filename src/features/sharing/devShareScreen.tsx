@@ -12,9 +12,11 @@ import { rootNavigationRef } from '@/ui/routes/rootNavigation';
 import { BrightnessProvider } from '@/ui/theme/brightness';
 import { PosterCapture, showPosterShareSheet } from './PosterShareSheet';
 import { reportSheetRouteName } from './report/showReportSheet';
+import { openShareContentPicker, shareContentPickerRouteName } from './picker/shareContentPicker';
 
 const Stack = createStackNavigator();
 const ReportRoute = lazyPage(() => import('./report/ReportSheet').then((m) => m.ReportSheetRoute));
+const PickerRoute = lazyPage(() => import('./picker/ShareContentPickerPage').then((m) => m.ShareContentPickerRoute));
 
 /** Post 301 of the test server, as another user sees it. */
 const post = WallPost.fromJson({
@@ -40,6 +42,8 @@ export function DevShareScreen(): React.JSX.Element {
             <Stack.Navigator screenOptions={{ headerShown: false }}>
               <Stack.Screen name="DevShare" component={DevShareCaller} />
               <Stack.Screen name={reportSheetRouteName} component={ReportRoute} />
+              {/* A bounded card: the picker's lists scroll inside the page, not the document. */}
+              <Stack.Screen name={shareContentPickerRouteName} component={PickerRoute} options={{ cardStyle: { flex: 1 } }} />
             </Stack.Navigator>
           </NavigationContainer>
         </OverlayHost>
@@ -51,6 +55,7 @@ export function DevShareScreen(): React.JSX.Element {
 function DevShareCaller(): React.JSX.Element {
   const dark = useColorScheme() === 'dark';
   const [deleted, setDeleted] = useState(0);
+  const [picked, setPicked] = useState('');
   const ink = dark ? '#FFFFFF' : '#1C1C1E';
   const open = (isOwnPost: boolean) =>
     void openPostShare(post, { isOwnPost, deletePost: () => setDeleted((n) => n + 1), trace: null });
@@ -76,6 +81,15 @@ function DevShareCaller(): React.JSX.Element {
       <Pressable testID="dev_share_poster_failing" accessibilityRole="button" onPress={() => openPoster(true)} style={styles.button}>
         <Text style={styles.buttonText}>生成海报（首次失败）</Text>
       </Pressable>
+      <Pressable
+        testID="dev_share_pick"
+        accessibilityRole="button"
+        onPress={() => void openShareContentPicker().then((card) => setPicked(card ? `${card.kind} ${card.id} ${card.title}` : '未选择'))}
+        style={styles.button}
+      >
+        <Text style={styles.buttonText}>选择分享内容</Text>
+      </Pressable>
+      {picked !== '' ? <Text testID="dev_share_picked" style={[styles.text, { color: ink }]}>{`已选择：${picked}`}</Text> : null}
       <Text testID="dev_share_deleted" style={[styles.text, { color: ink }]}>{`已删除：${deleted}`}</Text>
     </View>
   );

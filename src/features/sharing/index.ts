@@ -14,3 +14,5 @@ export {
 export { confirmDelete, sharePanelItems, showSharePanel, type SharePanelOptions } from './sharePanel';
 export { showPosterShareSheet } from './posterSheetOpener';
 export { showReportSheet } from './report/showReportSheet';
+export { openShareContentPicker, shareContentPickerRouteName, shareContentSources } from './picker/shareContentPicker';
+export type { HostedActivityPage, ShareContentSources } from './picker/shareContentSources';

@@ -21,6 +21,7 @@ export function RecommendedUsersStrip({ ports }: { ports: SuggestionPorts }): Re
       refreshing={false}
       busyIds={noBusyIds}
       hidden={state.hidden}
+      scrollable
     />
   );
 }

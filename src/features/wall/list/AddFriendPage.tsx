@@ -23,6 +23,7 @@ export function AddFriendContent({ ports }: { ports: SuggestionPorts }): React.J
   const dark = brightness === 'dark';
   const ink = dark ? '#FFFFFF' : '#333333';
   const muted = cssColor(mutedTextColor(brightness));
+  const tertiary = dark ? 'rgba(235,235,245,0.3)' : 'rgba(60,60,67,0.3)';
   let body: React.ReactNode;
   if (state.query.trim() === '') body = <RecommendedUsersStrip ports={ports} />;
   else if (state.loading) body = <AddFriendListSkeleton />;
@@ -41,18 +42,23 @@ export function AddFriendContent({ ports }: { ports: SuggestionPorts }): React.J
     );
   return (
     <>
-      <View style={[styles.searchBox, { borderColor: dark ? 'rgba(255,255,255,0.16)' : 'rgba(0,0,0,0.12)' }]}>
+      <View
+        style={[
+          styles.searchBox,
+          { borderColor: dark ? 'rgba(255,255,255,0.12)' : 'rgba(0,0,0,0.08)', backgroundColor: dark ? 'rgba(255,255,255,0.06)' : 'rgba(0,0,0,0.03)' },
+        ]}
+      >
         <TextInput
           testID="add_friend_search"
           value={state.query}
           onChangeText={(text) => state.onQueryChanged(text)}
           placeholder="搜索用户名或简介"
-          placeholderTextColor={muted}
+          placeholderTextColor={tertiary}
           style={[styles.input, { color: ink }]}
         />
         {state.query !== '' && (
           <Pressable testID="add_friend_clear" accessibilityRole="button" accessibilityLabel="清除" hitSlop={8} onPress={() => state.clearQuery()}>
-            <TablerIcon name="x" size={18} color={muted} />
+            <TablerIcon name="x" size={18} color={tertiary} />
           </Pressable>
         )}
         <TablerIcon name="search-custom" size={22} color={muted} />
@@ -90,7 +96,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
   },
-  input: { flex: 1, fontSize: 15, height: '100%' },
+  input: { flex: 1, fontSize: 14, height: '100%' },
   body: { flex: 1 },
   results: { paddingVertical: 8 },
   hairline: { height: 0.8, marginLeft: 80, marginRight: 16, marginVertical: 0.1, backgroundColor: 'rgba(142,142,147,0.18)' },

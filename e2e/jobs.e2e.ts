@@ -1,0 +1,103 @@
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import type { Page } from 'playwright-core';
+import { waitForShell } from './flows';
+import { AppSession, openApp, screenStill } from './harness';
+import { jobController } from './server/jobRoutes';
+import type { TestServer } from './server/testServer';
+
+const student = '13800138000';
+const shots = fs.mkdtempSync(path.join(os.tmpdir(), 'jobs-shots-'));
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await screenStill(page);
+  await page.screenshot({ path: path.join(shots, `${name}.png`) });
+}
+
+/** The job the "兼职" link opens: the newest that is no urgent task. */
+function newestJobId(server: TestServer): number {
+  const jobs = [...jobController(server).jobs.values()].map((job) => job.json);
+  const listed = jobs.filter((job) => job.type !== 'CAMPUS_URGENT' && job.type !== '');
+  listed.sort((a, b) => String(b.created_at).localeCompare(String(a.created_at)));
+  return listed[0].id as number;
+}
+
+async function openMeTab(page: Page): Promise<void> {
+  await waitForShell(page);
+  await page.getByTestId('tab_3').tap();
+}
+
+describe('part-time jobs on a phone', () => {
+  let app: AppSession | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it('opens a job, saves it, reads its questions, and takes an urgent task', async () => {
+    app = await openApp({ signedInAs: student });
+    const { page, server } = app;
+    await openMeTab(page);
+    await page.getByTestId('job_link').tap();
+    await page.getByTestId('job_detail_page').waitFor();
+    expect(await page.getByTestId('job_image_counter').textContent()).toBe('1/5');
+    await page.getByTestId('job_preview_question').first().waitFor();
+    await shoot(page, 'detail-light');
+    // Down to the related grid, past the header: the toolbar takes the publisher.
+    await page.getByTestId('job_related_card').first().scrollIntoViewIfNeeded();
+    await page.getByTestId('job_toolbar_collapsed').waitFor();
+    await shoot(page, 'related-light');
+
+    await page.getByTestId('job_favourite').tap();
+    await page.getByText('已收藏', { exact: true }).waitFor();
+    await page.getByTestId('job_heart_filled').waitFor();
+    const id = newestJobId(server);
+    expect(jobController(server).saves.get(id)?.size).toBe(1);
+
+    await page.getByText('查看全部', { exact: true }).tap();
+    await page.getByTestId('job_comments_page').waitFor();
+    await page.getByTestId('job_question_row').first().waitFor();
+    await shoot(page, 'questions-light');
+    await page.getByTestId('job_comments_page').getByLabel('返回').tap();
+    await page.getByTestId('job_comments_page').waitFor({ state: 'detached' });
+    await page.getByTestId('job_detail_page').getByLabel('返回').first().tap();
+    await page.getByTestId('job_detail_page').waitFor({ state: 'detached' });
+
+    await page.getByTestId('job_task_link').tap();
+    await page.getByTestId('job_task_body').waitFor();
+    await page.getByText('任务信息', { exact: true }).waitFor();
+    await shoot(page, 'task-light');
+    await page.getByTestId('job_task_accept').tap();
+    await page.getByText('接取成功', { exact: true }).waitFor();
+    await page.getByTestId('job_task_page').waitFor({ state: 'detached' });
+    expect(jobController(server).applications).toHaveLength(1);
+    expect(server.requests.find((r) => r.method === 'POST' && r.path.endsWith('/apply/'))?.body).toEqual({});
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  it('shows a job in the dark and its failure page when the server answers 500', async () => {
+    app = await openApp({ signedInAs: student, colorScheme: 'dark' });
+    const { page, server } = app;
+    await openMeTab(page);
+    await page.getByTestId('job_link').tap();
+    await page.getByTestId('job_detail_page').waitFor();
+    await shoot(page, 'detail-dark');
+    await page.getByTestId('job_detail_page').getByLabel('返回').first().tap();
+    await page.getByTestId('job_detail_page').waitFor({ state: 'detached' });
+
+    await page.getByTestId('job_task_link').tap();
+    await page.getByTestId('job_task_body').waitFor();
+    await shoot(page, 'task-dark');
+    await page.getByTestId('job_task_page').getByLabel('返回').tap();
+    await page.getByTestId('job_task_page').waitFor({ state: 'detached' });
+
+    jobController(server).answerNext('GET', `jobs/${newestJobId(server)}/`, { status: 500, body: { message: '服务器开小差了' } });
+    await page.getByTestId('job_link').tap();
+    await page.getByText('加载失败', { exact: true }).waitFor();
+    await page.getByText('该兼职信息暂时无法查看', { exact: true }).waitFor();
+    await shoot(page, 'failed-dark');
+  });
+});
+
+afterAll(() => console.log(`job screenshots in ${shots}`));

@@ -1,0 +1,57 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { waitForShell } from './flows';
+import { AppSession, openApp, screenStill } from './harness';
+
+const shots = fs.mkdtempSync(path.join(os.tmpdir(), 'reward-panels-'));
+const shoot = (page: Page, name: string) => page.screenshot({ path: path.join(shots, `${name}.png`) });
+
+describe('the own profile reward panels', () => {
+  let app: AppSession;
+  afterEach(async () => {
+    await app?.close();
+  });
+
+  it('shows the newcomer guide with its chips, opens a task, and the calendar on a wide header', async () => {
+    app = await openApp({ signedInAs: '13800138000' });
+    const { page } = app;
+    await waitForShell(page);
+    await page.getByTestId('tab_3').tap();
+    const guide = page.getByTestId('newcomer-guide');
+    // The guide arrives with the check-in status, read after the shell's first frame.
+    await guide.waitFor({ timeout: 20_000 });
+    await guide.getByTestId('newcomer-steps').getByText('已完成 4/8', { exact: true }).waitFor();
+    await guide.getByTestId('like').getByText('+10 硬币', { exact: true }).waitFor();
+    await guide.getByTestId('avatar').getByText('已获 2 硬币', { exact: true }).waitFor();
+    await guide.getByTestId('newcomer-earned').getByText('16', { exact: true }).waitFor();
+    await guide.getByTestId('newcomer-registration').scrollIntoViewIfNeeded();
+    await guide.getByTestId('newcomer-registration').getByText('已获 10 硬币', { exact: true }).waitFor();
+    // Narrow phones have no calendar in the header.
+    expect(await page.getByTestId('checkin_calendar_panel').count()).toBe(0);
+    await screenStill(page);
+    await shoot(page, 'me-guide-light');
+
+    await guide.getByTestId('follow').scrollIntoViewIfNeeded();
+    await guide.getByTestId('follow').tap();
+    await page.getByText('添加朋友', { exact: true }).first().waitFor();
+    await page.goBack();
+    await guide.waitFor();
+
+    await page.setViewportSize({ width: 800, height: 900 });
+    const calendar = page.getByTestId('checkin_calendar_panel');
+    await calendar.waitFor();
+    await calendar.getByText('3天 · 12月', { exact: true }).waitFor();
+    await calendar.getByLabel('12月27日，已签到', { exact: true }).waitFor();
+    await calendar.getByLabel('12月28日，今天', { exact: true }).waitFor();
+    await calendar.getByLabel('本月累计签到3天的走势').waitFor();
+    await screenStill(page);
+    await shoot(page, 'me-calendar-light');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await screenStill(page);
+    await shoot(page, 'me-calendar-dark');
+    expect(app.consoleErrors).toEqual([]);
+    console.log(`reward panel screenshots: ${shots}`);
+  });
+});

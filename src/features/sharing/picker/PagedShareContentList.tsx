@@ -1,0 +1,120 @@
+import React, { useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useObservable } from '@/core/observable';
+import { cssColor } from '@/ui/color/color';
+import { accentColor, mutedTextColor } from '@/ui/color/colorRules';
+import type { ListScrollPosition } from '@/ui/refresh/listScrollPosition';
+import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
+import { QelRefreshScrollView } from '@/ui/refresh/QelRefreshScrollView';
+import { useBrightness } from '@/ui/theme/brightness';
+import type { ShareCard } from '@/core/models/chat/shareCard';
+import type { ShareContentEntry } from './shareContentEntry';
+import type { PagedShareContentListState } from './pagedShareContentListState';
+import { ShareContentTile } from './ShareContentTile';
+
+type Row = { readonly kind: 'entry'; readonly entry: ShareContentEntry; readonly key: string } | { readonly kind: 'more'; readonly key: string };
+
+const moreRow: Row = { kind: 'more', key: 'more' };
+// One row object per entry, so a new page leaves the rows already drawn untouched.
+const entryRows = new WeakMap<ShareContentEntry, Row>();
+
+function rowOf(entry: ShareContentEntry, index: number): Row {
+  let row = entryRows.get(entry);
+  if (row === undefined) {
+    row = { kind: 'entry', entry, key: `${entry.card.kind}_${entry.card.id}_${index}` };
+    entryRows.set(entry, row);
+  }
+  return row;
+}
+
+export interface PagedShareContentListProps {
+  readonly state: PagedShareContentListState;
+  readonly onSelect: (card: ShareCard) => void;
+  readonly emptyText: string;
+  readonly loadFailedText: string;
+  readonly testID?: string;
+}
+
+/** One picker tab: its entries page by page, pull to refresh, and its empty, failed and loading states. */
+export function PagedShareContentList({ state, onSelect, emptyText, loadFailedText, testID }: PagedShareContentListProps): React.JSX.Element {
+  useObservable(state, (s) => s.version);
+  const brightness = useBrightness();
+  const muted = cssColor(mutedTextColor(brightness));
+  const onScrollPosition = useCallback((position: ListScrollPosition | null) => state.attachPosition(position), [state]);
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
+      state.onScroll(nativeEvent.contentOffset.y, nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height),
+    [state],
+  );
+  const select = useCallback((entry: ShareContentEntry) => {
+    if (entry.selectable) onSelect(entry.card);
+  }, [onSelect]);
+  const renderItem = useCallback(
+    ({ item }: { item: Row }) =>
+      item.kind === 'entry' ? (
+        <ShareContentTile entry={item.entry} onSelect={select} />
+      ) : (
+        <View testID="share_list_more" style={styles.more}>
+          <LoadingIndicator size={20} color={muted} />
+        </View>
+      ),
+    [muted, select],
+  );
+
+  // Only new entries or the end of paging change the rows; a load starting leaves the list alone.
+  const { entries, hasMore } = state;
+  const rows = useMemo(() => [...entries.map(rowOf), ...(hasMore ? [moreRow] : [])], [entries, hasMore]);
+  const onRefresh = useCallback(async () => {
+    await state.load({ refresh: true });
+    return state.error === null;
+  }, [state]);
+
+  if (state.entries.length === 0) {
+    if (state.loading) {
+      return (
+        <View testID={`${testID}_loading`} style={styles.centre}>
+          <LoadingIndicator size={28} color={muted} />
+        </View>
+      );
+    }
+    if (state.error !== null) {
+      return (
+        <View testID={testID} style={styles.centre}>
+          <Pressable accessibilityRole="button" onPress={() => void state.load({ refresh: true })} hitSlop={12}>
+            <Text style={[styles.retry, { color: cssColor(accentColor(brightness)) }]}>{`${loadFailedText}，点击重试`}</Text>
+          </Pressable>
+        </View>
+      );
+    }
+    return (
+      <View testID={testID} style={styles.centre}>
+        <Text style={[styles.empty, { color: muted }]}>{emptyText}</Text>
+      </View>
+    );
+  }
+  return (
+    <QelRefreshScrollView
+      testID={testID}
+      data={rows}
+      keyExtractor={rowKey}
+      renderItem={renderItem}
+      onRefresh={onRefresh}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onScrollPosition={onScrollPosition}
+      contentContainerStyle={styles.content}
+      initialNumToRender={12}
+      windowSize={9}
+    />
+  );
+}
+
+const rowKey = (row: Row) => row.key;
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  retry: { fontSize: 14 },
+  empty: { fontSize: 14 },
+  more: { height: 48, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingVertical: 12 },
+});
