@@ -1,5 +1,5 @@
-import { activityFeedOf, campForbidden } from './activityFeedRoutes';
-import { feedCamps } from './activitySeed';
+import { activityFeedOf } from './activityFeedRoutes';
+import { registerCampHomeRoutes } from './campHomeRoutes';
 import { authorizedUserId } from './authRoutes';
 import { profileSeedUsers } from './seed';
 import type { TestServer } from './testServerCore';
@@ -37,19 +37,12 @@ function campJson(server: TestServer, camp: SeedListCamp): Record<string, unknow
 }
 
 /**
- * A camp's home (an unknown camp is not found, a closed one forbidden) and the two camp lists:
+ * A camp's home and follows (campHomeRoutes.ts) and the two camp lists:
  * the signed-in user's (their school's camp and the photo camp) and the
  * recommended ones (the public camps and the other school's).
  */
 export function registerCampRoutes(server: TestServer): void {
-  server.route('GET', 'camps/:id/home/', (request) => {
-    const id = Number(request.params.id);
-    const feedCamp = feedCamps.find((c) => c.id === id);
-    if (feedCamp?.forbidden) return campForbidden;
-    const camp = seededCamps.find((c) => c.id === id) ?? feedCamp;
-    if (!camp) return { status: 404, body: { detail: '营地不存在' } };
-    return { body: { camp: { id: camp.id, name: camp.name, avatar: campAvatars[camp.id] ?? '' } } };
-  });
+  registerCampHomeRoutes(server);
   server.route('GET', 'users/me/camps/', (request, srv) => {
     const userId = authorizedUserId(srv, request);
     if (userId === null) return { status: 401, body: { detail: '身份认证信息未提供。' } };

@@ -2,11 +2,7 @@ import { Activity } from '@/core/models/activity';
 import { Camp } from '@/core/models/camp';
 import { isJsonMap, JsonReadError, nonEmptyTextOrNull, parseInt, stringOr, type JsonMap } from '@/core/models/json';
 import { WallPost } from '@/core/models/wallPost';
-
-/** The list's map entries; anything but a list gives none. */
-export function mapList(value: unknown): JsonMap[] {
-  return Array.isArray(value) ? value.filter(isJsonMap) : [];
-}
+import { ActivityRecommendationEntry } from './activityRecommendationEntry';
 
 const isOptionalText = (value: unknown) => value === undefined || value === null || typeof value === 'string';
 const isOptionalCount = (value: unknown) =>
@@ -90,40 +86,48 @@ export class CampMixedFeedPage {
 
 const recommendationResponseError = 'Invalid activity recommendation response';
 const recommendationItemError = 'Invalid activity recommendation item';
-const entryKinds = new Set(['', 'activity', 'camp_ideas', 'activity_posts']);
+const knownEntryKinds = new Set(['', 'activity', 'camp_ideas', 'activity_posts']);
 
-/** The activity an entry carries, none for an aggregate entry; raises for an entry of a known kind that reads as nothing. */
-function entryActivity(entry: JsonMap): Activity | null {
-  const kind = stringOr(entry.type);
-  if (!entryKinds.has(kind)) return null;
-  if (kind === 'camp_ideas' || kind === 'activity_posts') {
-    const id = parseInt(kind === 'camp_ideas' ? entry.camp_id : entry.activity_id);
-    if (id <= 0) throw new JsonReadError(recommendationItemError);
-    return null;
-  }
-  const map = kind === '' ? entry : isJsonMap(entry.activity) ? entry.activity : {};
-  if (parseInt(map.id) < 1) throw new JsonReadError(recommendationItemError);
-  return Activity.fromJson(map);
+/** The entry of one result; null for a kind this app does not know, raises for a known kind that reads as nothing. */
+function pageEntry(json: JsonMap): ActivityRecommendationEntry | null {
+  const entry = ActivityRecommendationEntry.fromJson(json);
+  if (entry === null && knownEntryKinds.has(stringOr(json.type))) throw new JsonReadError(recommendationItemError);
+  return entry;
 }
 
-/** One page of recommended activities: the activities of its entries, in order. */
+/** One page of recommended activities: its entries and the activities among them, in order. */
 export class ActivityRecommendationsPage {
   private constructor(
     readonly page: number,
     readonly activities: readonly Activity[],
     readonly hasMore: boolean,
     readonly generation: string | null,
+    /** Null for a page built from activities alone. */
+    private readonly readEntries: readonly ActivityRecommendationEntry[] | null,
   ) {}
 
+  /** The page's entries; one activity entry per activity when it was built from activities alone. */
+  get entries(): readonly ActivityRecommendationEntry[] {
+    return this.readEntries ?? this.activities.map((activity) => ActivityRecommendationEntry.fromActivity(activity));
+  }
+
+  /** Raises "Invalid activity recommendation response" or "… item"; entries of unknown kinds are skipped. */
   static fromJson(body: unknown, page: number): ActivityRecommendationsPage {
     const { json, results } = resultMaps(body, recommendationResponseError);
     if (!isOptionalText(json.next) || !isOptionalText(json.previous) || !isOptionalCount(json.count)) {
       throw new JsonReadError(recommendationResponseError);
     }
-    const activities = results.map(entryActivity).filter((activity): activity is Activity => activity !== null);
+    const entries = results.map(pageEntry).filter((entry): entry is ActivityRecommendationEntry => entry !== null);
+    const activities = entries.flatMap((entry) => (entry.activity === null ? [] : [entry.activity]));
     const meta = isJsonMap(json.recommendation_meta) ? json.recommendation_meta : {};
     const generation = stringOr(meta.generation);
-    return new ActivityRecommendationsPage(page, activities, stringOr(json.next) !== '', generation === '' ? null : generation);
+    return new ActivityRecommendationsPage(page, activities, stringOr(json.next) !== '', generation === '' ? null : generation, entries);
+  }
+
+  /** A camp channel's page: the mixed page's activities, more while it has a cursor. */
+  static fromMixedFeed(mixed: CampMixedFeedPage, page: number): ActivityRecommendationsPage {
+    const activities = mixed.results.flatMap((item) => (item.type === 'activity' && item.activity !== null ? [item.activity] : []));
+    return new ActivityRecommendationsPage(page, activities, mixed.nextCursor !== '', null, null);
   }
 }
 

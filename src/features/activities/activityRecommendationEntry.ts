@@ -1,7 +1,6 @@
 import { Activity } from '@/core/models/activity';
 import { asJsonMap, isJsonMap, JsonMap, JsonReadError, parseBool, parseInt, parseIntOrNull, parseStringList, stringOr } from '@/core/models/json';
 import { RecommendationContext } from '@/core/models/recommendationContext';
-import { mapList } from './activityPages';
 
 export type ActivityRecommendationEntryType = 'activity' | 'camp_ideas' | 'activity_posts';
 
@@ -10,6 +9,11 @@ export interface ActivityPostPreview {
   readonly postId: number;
   readonly imageUrl: string;
   readonly text: string;
+}
+
+/** The list's map entries; anything but a list gives none. */
+export function mapList(value: unknown): JsonMap[] {
+  return Array.isArray(value) ? value.filter(isJsonMap) : [];
 }
 
 const MAX_IMAGES = 4;

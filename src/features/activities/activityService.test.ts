@@ -7,6 +7,7 @@ import { ActivityRecommendationsPage, CampListPage, CampMixedFeedPage } from './
 import { ActivityPost, isIdeaStage } from './activityPost';
 import { parseFeedResults } from './feedResults';
 import { ActivityService, RecommendationGenerationExpired } from './activityService';
+import { CampHome } from './campHome';
 
 /** A client whose every request is answered with `status` and `body` (status 0: no response at all); the requests are kept. */
 function serviceAnswering(status: number, body: unknown, geo: string | null = null) {
@@ -265,7 +266,7 @@ describe('ids that go into paths', () => {
     ['an activity', (service, id) => service.getActivityDetail(id), null],
     ['activity posts', (service, id) => service.getActivityPosts(id), []],
     ['a mixed feed', (service, id) => service.getMixedFeed(id), CampMixedFeedPage.empty],
-    ['a camp home', (service, id) => service.getCampHome(id), { camp: null }],
+    ['a camp home', (service, id) => service.getCampHome(id), CampHome.empty],
     ['a comment deletion', (service, id) => service.deleteComment(id), false],
     ['a new activity post', (service, id) => service.createActivityPost({ activityId: id, content: 'c', images: [], isAnonymous: false }, () => undefined), null],
   ])('give the failure of %s without a request', async (_, call, failure) => {

@@ -1,15 +1,16 @@
 import { isAxiosError, type AxiosInstance } from 'axios';
 import { debugLog } from '@/core/log';
 import { Activity } from '@/core/models/activity';
-import { Camp } from '@/core/models/camp';
 import { asJsonMap, isJsonMap, JsonReadError, unwrapData, unwrapDataMap } from '@/core/models/json';
 import { replyPublishReward, type CreateActivityPostRequest, type PublishRewardCallback } from '@/core/models/newPost';
 import { recommendationTraceQuery, type RecommendationContext } from '@/core/models/recommendationContext';
-import { apiErrorMessage, markUserText } from '@/net/apiErrors';
+import { apiErrorMessage, apiErrorMessageFromError, markUserText } from '@/net/apiErrors';
 import { ActivityComment, ActivityCommentPage } from './activityComment';
 import { checkedUserKey } from '@/core/models/userKey';
-import { ActivityRecommendationsPage, CampListPage, CampMixedFeedPage, mapList } from './activityPages';
+import { ActivityRecommendationsPage, CampListPage, CampMixedFeedPage } from './activityPages';
+import { mapList } from './activityRecommendationEntry';
 import { ActivityPost } from './activityPost';
+import { CampHome, campFollowStateFromJson, type CampFollowState } from './campHome';
 import { ActivityGeoContextStore } from './geoContextStore';
 
 function statusOf(error: unknown): number | string {
@@ -23,11 +24,6 @@ function isPathId(id: number): boolean {
 
 function invalidIdError(what: string, id: number): RangeError {
   return new RangeError(`Invalid ${what} id: ${String(id)}`);
-}
-
-/** A camp's home page data; so far only its camp record, none when the server gave none. */
-export interface CampHome {
-  readonly camp: Camp | null;
 }
 
 export const campForbiddenError = 'CAMP_FORBIDDEN_403';
@@ -278,19 +274,47 @@ export class ActivityService {
     }
   }
 
-  /** A camp's home; a refused camp (403) raises "CAMP_FORBIDDEN_403", any other failure gives a home without camp. */
+  /**
+   * A camp's home; a refused camp (403) raises "CAMP_FORBIDDEN_403", any
+   * other HTTP failure gives the empty home. An unreadable body raises.
+   */
   async getCampHome(campId: number): Promise<CampHome> {
-    if (!isPathId(campId)) return { camp: null };
+    if (!isPathId(campId)) return CampHome.empty;
+    let body: unknown;
     try {
-      const response = await this.http.get<unknown>(`camps/${campId}/home/`);
-      const data = unwrapData(response.data);
-      return { camp: isJsonMap(data) && isJsonMap(data.camp) ? Camp.fromJson(data.camp) : null };
+      body = (await this.http.get<unknown>(`camps/${campId}/home/`)).data;
     } catch (error) {
+      if (!isAxiosError(error)) throw error;
       const status = statusOf(error);
-      if (status === 403) throw new Error(campForbiddenError);
       debugLog(`ActivityService.getCampHome failed: status=${status}`);
-      return { camp: null };
+      if (status === 403) throw new Error(campForbiddenError);
+      return CampHome.empty;
     }
+    return CampHome.fromJson(body);
+  }
+
+  /** Follows a camp, with the recommendation trace it was found through; fails with the server's text or "关注失败". */
+  followCamp(campId: number, trace: RecommendationContext | null = null): Promise<CampFollowState> {
+    const body = trace ? { rec_request_id: trace.requestId, rec_delivery_id: trace.deliveryId } : undefined;
+    return this.followChange('followCamp', '关注失败', campId, () => this.http.post<unknown>(`camps/${campId}/follow/`, body));
+  }
+
+  /** Leaves a camp; fails with the server's text or "取消关注失败". */
+  unfollowCamp(campId: number): Promise<CampFollowState> {
+    return this.followChange('unfollowCamp', '取消关注失败', campId, () => this.http.delete<unknown>(`camps/${campId}/follow/`));
+  }
+
+  private async followChange(method: string, fallback: string, campId: number, send: () => Promise<{ data: unknown }>): Promise<CampFollowState> {
+    if (!isPathId(campId)) throw markUserText(new Error(fallback));
+    let body: unknown;
+    try {
+      body = (await send()).data;
+    } catch (error) {
+      if (!isAxiosError(error)) throw error;
+      debugLog(`ActivityService.${method} failed: status=${statusOf(error)}`);
+      throw markUserText(new Error(apiErrorMessageFromError(error, fallback)));
+    }
+    return campFollowStateFromJson(body);
   }
 
   /**

@@ -9,6 +9,7 @@ export { ActivityComment, ActivityCommentPage } from './activityComment';
 export {
   ActivityPageContext,
   ActivityRecommendationEntry,
+  mapList,
   type ActivityPostPreview,
   type ActivityRecommendationEntryType,
   type ActivityStageGroup,
@@ -25,19 +26,18 @@ export {
   campForbiddenError,
   RecommendationGenerationExpired,
   type CampFeedSort,
-  type CampHome,
   parseActivityListPage,
   type ActivityListPage,
   type GeoContextId,
   type RecommendationsQuery,
 } from './activityService';
+export { CampHome, CampHomeSection, type CampFollowState } from './campHome';
 export { ActivityGeoContextStore } from './geoContextStore';
 export {
   ActivityRecommendationsPage,
   CampListPage,
   type CampListPageFields,
   CampMixedFeedPage,
-  mapList,
   type CampMixedFeedItem,
   type CampMixedFeedMeta,
 } from './activityPages';

@@ -1,3 +1,4 @@
+import { snapshotCacheKey } from '@/core/storage/snapshotCacheKey';
 import { activityListCacheKey, buildActivityHeaderContext, type ActivityViewer } from './activityHeaderContext';
 
 const BASE = 'https://api.test/';
@@ -13,6 +14,13 @@ describe('activity keys', () => {
     expect([guest.account, guest.userId, guest.schoolCampusEnabled]).toEqual(['', null, false]);
     expect(context.equals(buildActivityHeaderContext({ ...student }, 4, BASE))).toBe(true);
     expect(context.cacheKey).not.toBe(buildActivityHeaderContext(student, 5, BASE).cacheKey);
+    expect(context.cacheKey).not.toBe(buildActivityHeaderContext(student, 4, 'https://other.test/').cacheKey);
+    expect(context.accountKey).not.toBe(buildActivityHeaderContext(student, 4, 'https://other.test/').accountKey);
+  });
+
+  it('a signed-out list key is the guest account with no school and no certification', () => {
+    const params = { camp: 3, mode: 'default', stage_group: 'active', sort: 'hot', recommendation: 'u-1_4', school: null, certified: null, header_scope: 'campus' };
+    expect(key(null)).toBe(snapshotCacheKey('activity', 'guest', params));
   });
 
   it.each<[string, ActivityViewer | null, string]>([

@@ -1,5 +1,6 @@
 import { KeyedNumberNotifier, quickCampsRevisions } from '@/core/appNotifiers';
 import { debugLog } from '@/core/log';
+import { KeyedSerialQueue } from '@/core/serialQueue';
 import { coreApiBaseUrl } from '@/core/config/apiBase';
 import type { JsonMap } from '@/core/models/json';
 import { snapshotCacheKey } from '@/core/storage/snapshotCacheKey';
@@ -168,4 +169,21 @@ export async function bumpQuickCampsRevision(
   }
   revisions.publish(accountKey, revision);
   return revision;
+}
+
+/** Bumps of one account run one after another, in call order; other accounts do not wait. */
+const pendingBumps = new KeyedSerialQueue();
+
+/**
+ * The entry pages call after a follow change went through: bumps the
+ * signed-in account's revision once the account's earlier bumps are done.
+ */
+export function queueQuickCampsRevisionBump(
+  store: QuickCampsRevisionStore,
+  userId: number,
+  uuid: string,
+  revisions: KeyedNumberNotifier = quickCampsRevisions,
+): Promise<number> {
+  const accountKey = activityHeaderAccountKey(userId, uuid);
+  return pendingBumps.run(accountKey, () => bumpQuickCampsRevision(store, accountKey, revisions));
 }

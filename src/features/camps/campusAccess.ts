@@ -11,7 +11,12 @@ export function hasCertifiedSchool(user: CampusViewer | null): boolean {
   return user.certification?.type === 'student' && user.certification?.verified === true;
 }
 
-/** Campus content is open to a certified student whose school has it switched on (on when not said). */
+/** The user's school has campus content switched on; on when not said or nobody is signed in. */
+export function isSchoolCampusEnabled(user: CampusViewer | null): boolean {
+  return user?.schoolCampusEnabled ?? true;
+}
+
+/** Campus content is open to a certified student whose school has it switched on. */
 export function isCampusContentOpen(user: CampusViewer | null): boolean {
-  return hasCertifiedSchool(user) && user?.schoolCampusEnabled !== false;
+  return hasCertifiedSchool(user) && isSchoolCampusEnabled(user);
 }

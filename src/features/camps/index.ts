@@ -1,6 +1,6 @@
-/** What the rest of the app uses of the camp access rules and the camp picker's opener (its page and the discovery card are in views.ts). */
+/** What the rest of the app uses of the camp data, access rules and the camp picker's opener (its page and the discovery card are in views.ts). */
 export { campCardLine } from './campDiscoveryCardState';
-export { hasCertifiedSchool, isCampusContentOpen, type CampusViewer } from './campusAccess';
+export { hasCertifiedSchool, isCampusContentOpen, isSchoolCampusEnabled, type CampusViewer } from './campusAccess';
 export type { CampPickerArgs, CampPickerMode, CampPickerResult } from './campPickerState';
 export { campPickerRouteName, openCampPicker } from './campPickerOpener';
 export {
@@ -9,6 +9,7 @@ export {
   activityListCacheKey,
   buildActivityHeaderContext,
   bumpQuickCampsRevision,
+  queueQuickCampsRevisionBump,
   isStudentCertified,
   quickCampsRevisionKey,
   readQuickCampsRevision,
@@ -18,5 +19,11 @@ export {
   type QuickCampsRevisionStore,
 } from './activityHeaderContext';
 export { QuickCampsSnapshot } from '@/core/models/quickCampsSnapshot';
-export { campVisibleForSchool, parseQuickCampList, QuickCampList } from './quickCamps';
+export { campVisibleForSchool, mergeCampsById, parseQuickCampList, QuickCampList } from './quickCamps';
 export { RecentCampsStateError, RecentCampsStore, recentCampsKey } from './recentCampsStore';
+export { CampHome, CampHomeSection, type CampFollowState } from '@/features/activities';
+export { campCategoryStyle } from './campCategoryStyle';
+export { isCampForbidden } from './campForbidden';
+export { CoverRatioCache } from './coverRatioCache';
+export { CoverFadeCoordinator, type FadingCover, type ScreenRect } from './coverFadeCoordinator';
+export { CardMenuController } from './cardMenuController';

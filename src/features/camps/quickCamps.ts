@@ -79,34 +79,66 @@ export class QuickCampList {
     return new QuickCampList(items, order, keptOverflow);
   }
 
+  /** The items and overflow camps that pass the test. */
+  filterCamps(test: (camp: Camp) => boolean): QuickCampList {
+    return this.copyWithItems(this.items.filter(test).slice(0, MAX_ITEMS), this.overflowItems.filter(test));
+  }
+
+  /** Fills free slots with the extra camps, each camp once. */
+  mergeCamps(extra: readonly Camp[]): QuickCampList {
+    const kept: Camp[] = [];
+    const ids = new Set<number>();
+    for (const camp of [...this.items, ...extra]) {
+      if (kept.length === MAX_ITEMS) break;
+      if (camp.id <= 0 || ids.has(camp.id)) continue;
+      ids.add(camp.id);
+      kept.push(camp);
+    }
+    return this.copyWithItems(kept);
+  }
+
+  /** Every kept camp takes its fetched record; the fresh camps win over the others. */
+  refreshCamps(fresh: readonly Camp[], others: readonly Camp[]): QuickCampList {
+    const fetched = new Map<number, Camp>();
+    for (const camp of [...others, ...fresh]) fetched.set(camp.id, camp);
+    const replaced = (camp: Camp) => fetched.get(camp.id) ?? camp;
+    return this.copyWithItems(this.items.slice(0, MAX_ITEMS).map(replaced), this.overflowItems.map(replaced));
+  }
+
   /**
    * The strip after a load of the camp list and the viewer's camps: the
-   * visible items and overflow stay, free slots fill with visible camps of
-   * the camp list, then of the viewer's camps; every kept camp takes its
-   * fetched record (the viewer's camps win, only those visible for the
-   * school).
+   * visible camps stay, free slots fill with visible camps of the camp list,
+   * then of the viewer's camps; every kept camp takes its fetched record
+   * (the viewer's camps win, only those visible for the school).
    */
   mergeFetched(campList: CampListPage, myCamps: CampListPage, visible: (camp: Camp) => boolean, school: number | null): QuickCampList {
-    const items = this.items.filter(visible).slice(0, MAX_ITEMS);
-    const overflow = this.overflowItems.filter(visible);
-    const taken = new Set(items.map((camp) => camp.id));
-    for (const camp of [...campList.results, ...myCamps.results]) {
-      if (items.length >= MAX_ITEMS) break;
-      if (camp.id <= 0 || taken.has(camp.id) || !visible(camp)) continue;
-      taken.add(camp.id);
-      items.push(camp);
-    }
-    const fetched = new Map<number, Camp>();
-    for (const camp of campList.results) if (camp.id > 0 && !fetched.has(camp.id)) fetched.set(camp.id, camp);
-    const mine = new Set<number>();
-    for (const camp of myCamps.results) {
-      if (camp.id <= 0 || mine.has(camp.id) || !campVisibleForSchool(camp, school)) continue;
-      mine.add(camp.id);
-      fetched.set(camp.id, camp);
-    }
-    const fresh = (camp: Camp) => fetched.get(camp.id) ?? camp;
-    return this.copyWithItems(items.map(fresh), overflow.map(fresh));
+    return this.filterCamps(visible)
+      .mergeCamps([...campList.results, ...myCamps.results].filter(visible))
+      .refreshCamps(
+        myCamps.results.filter((camp) => campVisibleForSchool(camp, school)),
+        campList.results,
+      );
   }
+
+  /** A visited camp moves to the front; camps it pushes out of the items lead the overflow. */
+  withCampFirst(camp: Camp): QuickCampList {
+    if (camp.id < 1) return this;
+    const rest = this.items.filter((item) => item.id !== camp.id);
+    const overflow = [...rest.slice(MAX_ITEMS - 1), ...this.overflowItems.filter((item) => item.id !== camp.id)];
+    return this.copyWithItems([camp, ...rest].slice(0, MAX_ITEMS), overflow);
+  }
+}
+
+/** The first camps in order, then the second by ascending id; each id (above 0) once, the first kept. */
+export function mergeCampsById(first: readonly Camp[], second: readonly Camp[]): Camp[] {
+  const out: Camp[] = [];
+  const ids = new Set<number>();
+  for (const camp of [...first, ...[...second].sort((a, b) => a.id - b.id)]) {
+    if (camp.id <= 0 || ids.has(camp.id)) continue;
+    ids.add(camp.id);
+    out.push(camp);
+  }
+  return out;
 }
 
 /** Reads a stored recent-camps text; null when absent. Raises for text that is not a recent-camps map. */

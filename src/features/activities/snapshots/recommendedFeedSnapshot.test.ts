@@ -116,6 +116,12 @@ describe('RecommendedFeedSnapshot.toJson', () => {
     expect([json.cursor, json.generation]).toEqual([null, null]);
   });
 
+  it('writes its keys in the stored order, header, context and time last', () => {
+    expect(Object.keys(read(stored()).toJson(['https://m.test/a.png']))).toEqual([
+      'schema', 'entries', 'sort', 'page', 'has_more', 'cursor', 'generation', 'scroll_offset', 'cover_ratios', 'body_media', 'media', 'header', 'context', 'attributed_at',
+    ]);
+  });
+
   it('a fresh snapshot reads back equal', () => {
     const json = stored();
     const again = read(read(json).toJson(json.body_media as string[]));

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import type { ChatMessage, ForwardSnapshot, QuoteSnapshot } from '@/core/models/chat/chatMessage';
 import { resolveServerUrl } from '@/core/config/serverUrl';
 import { cssColor, hexColor, Rgba, withOpacity } from '@/ui/color/color';
@@ -15,14 +15,33 @@ import { bubbleColours, compactPreviewText, recalledPillColour } from './bubbleR
 
 /** The views of one chat bubble and what goes around it. */
 
+interface TextBubbleLook {
+  readonly box: ViewStyle;
+  readonly text: TextStyle;
+}
+
+// One look per appearance and side: every bubble of a list shares its style objects, which the web renderer resolves once.
+const textBubbleLooks = new Map<string, TextBubbleLook>();
+
+function textBubbleLook(brightness: Brightness, own: boolean): TextBubbleLook {
+  const key = `${brightness}:${own ? 1 : 0}`;
+  let look = textBubbleLooks.get(key);
+  if (look === undefined) {
+    const colours = bubbleColours(brightness, own);
+    look = {
+      box: StyleSheet.flatten([styles.bubble, { backgroundColor: colours.background }, colours.border === null ? null : { borderWidth: StyleSheet.hairlineWidth, borderColor: colours.border }]),
+      text: { fontSize: 16, fontWeight: '400', color: colours.text, lineHeight: 16 * 1.3 },
+    };
+    textBubbleLooks.set(key, look);
+  }
+  return look;
+}
+
 export function TextBubble({ message, brightness, own }: { message: ChatMessage; brightness: Brightness; own: boolean }): React.JSX.Element {
-  const colours = bubbleColours(brightness, own);
+  const look = textBubbleLook(brightness, own);
   return (
-    <View
-      testID="chat_text_bubble"
-      style={[styles.bubble, { backgroundColor: colours.background }, colours.border === null ? null : { borderWidth: StyleSheet.hairlineWidth, borderColor: colours.border }]}
-    >
-      <StickerText text={message.content} stickerSize={22} lineHeight={1.3} style={{ fontSize: 16, fontWeight: '400', color: colours.text }} />
+    <View testID="chat_text_bubble" style={look.box}>
+      <StickerText text={message.content} stickerSize={22} style={look.text} />
     </View>
   );
 }

@@ -1,10 +1,10 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Modal, Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { cssColor, hexColor, withOpacity } from '@/ui/color/color';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
-import { useBrightness } from '@/ui/theme/brightness';
+import type { Brightness } from '@/ui/theme/brightness';
 import type { MessageAction } from './bubbleRules';
 import { arrowLeft, MenuPlacement, messageMenuMetrics, placeMessageMenu } from './messageMenuPlacement';
 
@@ -12,12 +12,17 @@ export type MessageActionHandlers = Partial<Record<Exclude<MessageAction, 'delet
 
 export interface MessageActionMenuProps {
   readonly children: React.ReactNode;
+  readonly brightness: Brightness;
   readonly onOpen: () => void;
   readonly onClose: () => void;
-  /** One entry per given action; delete always. */
-  readonly actions: MessageActionHandlers;
+  /** One entry per given action; delete always. Asked for when the card opens, so a bubble at rest costs nothing. */
+  readonly actions: () => MessageActionHandlers;
   readonly testID?: string;
+  /** The bubble's box: the pressed area, measured to place the card. */
+  readonly style?: StyleProp<ViewStyle>;
 }
+
+type MenuEntry = (typeof entries)[number];
 
 const entries: readonly { action: MessageAction; label: string; icon: string; size: number }[] = [
   { action: 'copy', label: '复制', icon: 'copy', size: 15 },
@@ -30,25 +35,30 @@ const entries: readonly { action: MessageAction; label: string; icon: string; si
 
 const longPressMs = 450;
 
+interface OpenMenu {
+  readonly placement: MenuPlacement;
+  readonly actions: MessageActionHandlers;
+  readonly shown: readonly MenuEntry[];
+}
+
 /**
  * A bubble with its long-press card of actions, placed over (or, near the
  * top, under) the bubble with its arrow at the touch. The caller hears each
  * opening and closing once, also when the bubble goes away while open.
  */
-export function MessageActionMenu({ children, onOpen, onClose, actions, testID }: MessageActionMenuProps): React.JSX.Element {
-  const brightness = useBrightness();
+export function MessageActionMenu({ children, brightness, onOpen, onClose, actions, testID, style }: MessageActionMenuProps): React.JSX.Element {
   const insets = useSafeInsets();
   const bubble = useRef<View>(null);
-  const [placement, setPlacement] = useState<MenuPlacement | null>(null);
-  const hooks = useRef({ onOpen, onClose, open: false });
+  const [open, setOpen] = useState<OpenMenu | null>(null);
+  const hooks = useRef({ onOpen, onClose, actions, open: false });
   hooks.current.onOpen = onOpen;
   hooks.current.onClose = onClose;
-  const shown = useMemo(() => entries.filter((entry) => actions[entry.action] !== undefined), [actions]);
+  hooks.current.actions = actions;
 
-  const markOpen = useCallback((open: boolean) => {
-    if (hooks.current.open === open) return;
-    hooks.current.open = open;
-    if (open) hooks.current.onOpen();
+  const markOpen = useCallback((isOpen: boolean) => {
+    if (hooks.current.open === isOpen) return;
+    hooks.current.open = isOpen;
+    if (isOpen) hooks.current.onOpen();
     else hooks.current.onClose();
   }, []);
 
@@ -58,21 +68,22 @@ export function MessageActionMenu({ children, onOpen, onClose, actions, testID }
     (touchX: number) => {
       bubble.current?.measureInWindow((x, y, width, height) => {
         const screen = Dimensions.get('window');
-        setPlacement(
-          placeMessageMenu({
-            bubble: { x, y, width, height },
-            touchX,
-            screenWidth: screen.width,
-            screenHeight: screen.height,
-            topInset: insets.top,
-            bottomInset: insets.bottom,
-            entries: shown.length,
-          }),
-        );
+        const offered = hooks.current.actions();
+        const shown = entries.filter((entry) => offered[entry.action] !== undefined);
+        const placement = placeMessageMenu({
+          bubble: { x, y, width, height },
+          touchX,
+          screenWidth: screen.width,
+          screenHeight: screen.height,
+          topInset: insets.top,
+          bottomInset: insets.bottom,
+          entries: shown.length,
+        });
+        setOpen({ placement, actions: offered, shown });
         markOpen(true);
       });
     },
-    [insets.bottom, insets.top, markOpen, shown.length],
+    [insets.bottom, insets.top, markOpen],
   );
 
   // In a browser a held touch ends as a "contextmenu" event, which cancels the press before its long press fires.
@@ -88,7 +99,7 @@ export function MessageActionMenu({ children, onOpen, onClose, actions, testID }
   }, [openAt]);
 
   const close = useCallback(() => {
-    setPlacement(null);
+    setOpen(null);
     markOpen(false);
   }, [markOpen]);
 
@@ -102,58 +113,61 @@ export function MessageActionMenu({ children, onOpen, onClose, actions, testID }
     [openAt],
   );
 
-  const dark = brightness === 'dark';
-  const card = dark ? '#FFFFFF' : '#1B1A20';
-  const ink = dark ? '#333333' : '#FFFFFF';
-  const line = cssColor(hexColor('#8E8E93', 0.16));
-  const iconColor = withOpacity(hexColor(ink), 0.88);
-  const { cardHeight } = messageMenuMetrics;
-
   return (
     <>
       <GestureDetector gesture={gesture} touchAction="pan-y">
-        <View ref={bubble} collapsable={false} testID={testID}>
+        <View ref={bubble} collapsable={false} testID={testID} style={style}>
           {children}
         </View>
       </GestureDetector>
-      {placement === null ? null : (
-        <Modal transparent visible animationType="none" onRequestClose={close}>
-          <Pressable testID="dm-message-context-menu-backdrop" style={StyleSheet.absoluteFill} onPress={close} />
-          <View pointerEvents="box-none" style={[styles.menu, { left: placement.left, top: placement.top, width: placement.width }]}>
-            <View
-              testID="dm-message-context-menu-arrow"
-              style={[
-                styles.arrow,
-                placement.below ? { top: 0, borderBottomColor: card, borderBottomWidth: 4 } : { top: cardHeight - 1, borderTopColor: card, borderTopWidth: 4 },
-                { left: arrowLeft(placement) },
-              ]}
-            />
-            <View
-              testID="dm-message-context-menu-card"
-              style={[styles.card, { top: placement.below ? 3 : 0, backgroundColor: card, borderColor: line }]}
-            >
-              {shown.map((entry, index) => (
-                <React.Fragment key={entry.action}>
-                  {index > 0 ? <View style={[styles.divider, { backgroundColor: line }]} /> : null}
-                  <Pressable
-                    testID={`dm-message-action-${entry.action}`}
-                    accessibilityRole="button"
-                    style={({ pressed }) => [styles.entry, pressed ? { backgroundColor: cssColor(withOpacity(hexColor(ink), 0.12)) } : null]}
-                    onPress={() => {
-                      close();
-                      actions[entry.action]?.();
-                    }}
-                  >
-                    <TablerIcon name={entry.icon} size={entry.size} color={iconColor} />
-                    <Text style={[styles.label, { color: ink }]}>{entry.label}</Text>
-                  </Pressable>
-                </React.Fragment>
-              ))}
-            </View>
-          </View>
-        </Modal>
-      )}
+      {open === null ? null : <MenuCard menu={open} brightness={brightness} onClose={close} />}
     </>
+  );
+}
+
+const line = cssColor(hexColor('#8E8E93', 0.16));
+
+/** The opened card: its entries in a row over a backdrop that closes it. */
+function MenuCard({ menu, brightness, onClose }: { menu: OpenMenu; brightness: Brightness; onClose: () => void }): React.JSX.Element {
+  const { placement, actions, shown } = menu;
+  const dark = brightness === 'dark';
+  const card = dark ? '#FFFFFF' : '#1B1A20';
+  const ink = dark ? '#333333' : '#FFFFFF';
+  const iconColor = withOpacity(hexColor(ink), 0.88);
+  const { cardHeight } = messageMenuMetrics;
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={onClose}>
+      <Pressable testID="dm-message-context-menu-backdrop" style={StyleSheet.absoluteFill} onPress={onClose} />
+      <View pointerEvents="box-none" style={[styles.menu, { left: placement.left, top: placement.top, width: placement.width }]}>
+        <View
+          testID="dm-message-context-menu-arrow"
+          style={[
+            styles.arrow,
+            placement.below ? { top: 0, borderBottomColor: card, borderBottomWidth: 4 } : { top: cardHeight - 1, borderTopColor: card, borderTopWidth: 4 },
+            { left: arrowLeft(placement) },
+          ]}
+        />
+        <View testID="dm-message-context-menu-card" style={[styles.card, { top: placement.below ? 3 : 0, backgroundColor: card, borderColor: line }]}>
+          {shown.map((entry, index) => (
+            <React.Fragment key={entry.action}>
+              {index > 0 ? <View style={[styles.divider, { backgroundColor: line }]} /> : null}
+              <Pressable
+                testID={`dm-message-action-${entry.action}`}
+                accessibilityRole="button"
+                style={({ pressed }) => [styles.entry, pressed ? { backgroundColor: cssColor(withOpacity(hexColor(ink), 0.12)) } : null]}
+                onPress={() => {
+                  onClose();
+                  actions[entry.action]?.();
+                }}
+              >
+                <TablerIcon name={entry.icon} size={entry.size} color={iconColor} />
+                <Text style={[styles.label, { color: ink }]}>{entry.label}</Text>
+              </Pressable>
+            </React.Fragment>
+          ))}
+        </View>
+      </View>
+    </Modal>
   );
 }
 

@@ -15,7 +15,7 @@ import type { MessageActionHandlers } from '../bubbles/MessageActionMenu';
 import type { MessageStore } from '../realtime/messageStore';
 import type { DmChatController } from './dmChatController';
 import type { DMScreenParams } from './dmScreenParams';
-import { DmMessageRow, offeredActions } from './DmMessageRow';
+import { DmMessageRow, markOf, offeredActions } from './DmMessageRow';
 
 export interface DMScreenProps {
   readonly chat: DmChatController;
@@ -71,6 +71,14 @@ export function DMScreen({ chat, store, params, viewer, onBack, onShareCard = ig
     [chat],
   );
 
+  const retry = useCallback((entry: LocalMessageEntry) => void chat.retryFailedMessage(entry.clientMsgId, entry.message), [chat]);
+  const menuOpened = useCallback(() => {
+    openMenus.current += 1;
+  }, []);
+  const menuClosed = useCallback(() => {
+    openMenus.current = Math.max(0, openMenus.current - 1);
+  }, []);
+
   const peerAvatar = resolveAvatarUrl(params.peerAvatar, params.peerAvatarSmall);
   const ownAvatar = resolveAvatarUrl(viewer.avatar ?? undefined, viewer.avatarSmall ?? undefined);
   const { messages } = state;
@@ -87,42 +95,37 @@ export function DMScreen({ chat, store, params, viewer, onBack, onShareCard = ig
           screenWidth={width}
           peerAvatar={peerAvatar}
           ownAvatar={ownAvatar}
-          peerLastRead={peerLastRead}
+          mark={own ? markOf(item, peerLastRead) : 'none'}
           onPeerAvatar={openPeer}
-          onRetry={(entry) => void chat.retryFailedMessage(entry.clientMsgId, entry.message)}
+          onRetry={retry}
           actions={handlers}
-          onMenuOpen={() => (openMenus.current += 1)}
-          onMenuClose={() => (openMenus.current = Math.max(0, openMenus.current - 1))}
+          onMenuOpen={menuOpened}
+          onMenuClose={menuClosed}
           onShareCard={onShareCard}
         />
       );
     },
-    [brightness, chat, handlers, messages, onShareCard, openPeer, ownAvatar, peerAvatar, peerLastRead, viewer.id, width],
+    [brightness, handlers, menuClosed, menuOpened, messages, onShareCard, openPeer, ownAvatar, peerAvatar, peerLastRead, retry, viewer.id, width],
   );
 
-  const ink = dark ? '#FFFFFF' : '#333333';
+  const openSettings = useCallback(() => void chat.openChatSettings(), [chat]);
+  // Callers pass a new back handler each time; the bar keeps one that calls the latest.
+  const latestBack = useRef(onBack);
+  latestBack.current = onBack;
+  const back = useCallback(() => latestBack.current(), []);
   const official = state.isCommunityHelper || state.isActivityHelper || params.peerBadgeKind === 'official';
   const spacer = useMemo(() => <View style={styles.spacer} />, []);
   return (
     <View testID="dm_screen" style={[styles.page, { backgroundColor: dark ? '#121212' : '#F5F5F7', paddingBottom: insets.bottom }]}>
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <Pressable testID="dm_back" accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.barButton}>
-          <TablerIcon name="chevron-left" size={24} color={ink} />
-        </Pressable>
-        <Pressable testID="dm_title" accessibilityRole="button" onPress={openPeer} style={styles.titleBox}>
-          <Text numberOfLines={1} style={[styles.title, { color: ink }]}>
-            {state.peerDisplayName}
-          </Text>
-          {official ? (
-            <View accessibilityLabel="官方认证" testID="dm_official_badge" style={styles.official}>
-              <TablerIcon name="check" size={10} color="#FFFFFF" />
-            </View>
-          ) : null}
-        </Pressable>
-        <Pressable testID="dm_more" accessibilityRole="button" accessibilityLabel="聊天信息" onPress={() => void chat.openChatSettings()} style={styles.barButton}>
-          <TablerIcon name="ri-more-fill" size={22} color={ink} />
-        </Pressable>
-      </View>
+      <ChatBar
+        title={state.peerDisplayName}
+        official={official}
+        dark={dark}
+        topInset={insets.top}
+        onBack={back}
+        onTitle={openPeer}
+        onMore={openSettings}
+      />
       <FlatList
         testID="dm_message_list"
         inverted
@@ -138,6 +141,41 @@ export function DMScreen({ chat, store, params, viewer, onBack, onShareCard = ig
     </View>
   );
 }
+
+interface ChatBarProps {
+  readonly title: string;
+  readonly official: boolean;
+  readonly dark: boolean;
+  readonly topInset: number;
+  readonly onBack: () => void;
+  readonly onTitle: () => void;
+  readonly onMore: () => void;
+}
+
+/** The bar over the chat; kept apart so that the chat's loading states leave its icons alone. */
+const ChatBar = React.memo(function ChatBar({ title, official, dark, topInset, onBack, onTitle, onMore }: ChatBarProps): React.JSX.Element {
+  const ink = dark ? '#FFFFFF' : '#333333';
+  return (
+    <View style={[styles.bar, { paddingTop: topInset }]}>
+      <Pressable testID="dm_back" accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.barButton}>
+        <TablerIcon name="chevron-left" size={24} color={ink} />
+      </Pressable>
+      <Pressable testID="dm_title" accessibilityRole="button" onPress={onTitle} style={styles.titleBox}>
+        <Text numberOfLines={1} style={[styles.title, { color: ink }]}>
+          {title}
+        </Text>
+        {official ? (
+          <View accessibilityLabel="官方认证" testID="dm_official_badge" style={styles.official}>
+            <TablerIcon name="check" size={10} color="#FFFFFF" />
+          </View>
+        ) : null}
+      </Pressable>
+      <Pressable testID="dm_more" accessibilityRole="button" accessibilityLabel="聊天信息" onPress={onMore} style={styles.barButton}>
+        <TablerIcon name="ri-more-fill" size={22} color={ink} />
+      </Pressable>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

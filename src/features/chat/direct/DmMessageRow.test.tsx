@@ -6,7 +6,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { ChatMessage, ChatUserBrief, LocalMessageEntry, MessageLifecycleState, QuoteSnapshot } from '@/core/models/chat/chatMessage';
 import { PointInTime } from '@/core/models/pointInTime';
 import { ShareCard } from '@/core/models/chat/shareCard';
-import { DmMessageRow, DmMessageRowProps, offeredActions } from './DmMessageRow';
+import { DmMessageRow, DmMessageRowProps, markOf, offeredActions } from './DmMessageRow';
 
 // The share cards' text covers paint with Skia, which the tests do not load.
 jest.mock('@/platform/skiaCoverCanvas', () => ({ SkiaCoverCanvas: () => null }));
@@ -32,7 +32,7 @@ function row(item: LocalMessageEntry, props: Partial<DmMessageRowProps> = {}) {
       screenWidth={390}
       peerAvatar=""
       ownAvatar=""
-      peerLastRead={0}
+      mark={markOf(item, 0)}
       onPeerAvatar={jest.fn()}
       onRetry={onRetry}
       actions={(e, own) => offeredActions(e, own, { copy: jest.fn(), report: jest.fn(), delete: jest.fn() })}
@@ -57,7 +57,7 @@ describe('an own message’s delivery mark', () => {
     ['recalled: none', entry({ id: 42, status: 'recalled' }), 42, []],
     ['the peer’s message: none', entry({ id: 42, sender: new ChatUserBrief(1002, '图书馆常驻') }), 0, []],
   ])('%s', (_name, item, peerLastRead, expected) => {
-    row(item, { peerLastRead });
+    row(item, { mark: markOf(item, peerLastRead) });
     expect(shownMarks()).toEqual(expected);
   });
 

@@ -1,8 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import type { LocalMessageEntry } from '@/core/models/chat/chatMessage';
 import type { ShareCard } from '@/core/models/chat/shareCard';
-import { cssColor, hexColor } from '@/ui/color/color';
+import { cssColor, hexColor, white } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { RemoteImage } from '@/ui/images/RemoteImage';
@@ -31,8 +31,8 @@ export interface DmMessageRowProps {
   readonly screenWidth: number;
   readonly peerAvatar: string;
   readonly ownAvatar: string;
-  /** The highest message id the peer has read. */
-  readonly peerLastRead: number;
+  /** Beside an own bubble: its delivery state. */
+  readonly mark: DeliveryMarkKind;
   readonly onPeerAvatar: () => void;
   readonly onRetry: (entry: LocalMessageEntry) => void;
   readonly actions: (entry: LocalMessageEntry, own: boolean) => MessageActionHandlers;
@@ -43,7 +43,8 @@ export interface DmMessageRowProps {
 
 const avatarSize = 36;
 
-function markOf(entry: LocalMessageEntry, peerLastRead: number): DeliveryMarkKind {
+/** An own entry's mark, given the highest message id the peer has read. */
+export function markOf(entry: LocalMessageEntry, peerLastRead: number): DeliveryMarkKind {
   if (entry.message.status === 'recalled') return 'none';
   if (entry.state === 'pending' || entry.state === 'uploading') return 'pending';
   if (entry.state === 'failed') return 'failed';
@@ -51,15 +52,18 @@ function markOf(entry: LocalMessageEntry, peerLastRead: number): DeliveryMarkKin
 }
 
 function Avatar({ url, onPress, testID }: { url: string; onPress?: () => void; testID: string }): React.JSX.Element {
-  const circle = (
-    <View style={styles.avatar}>
-      {url === '' ? <TablerIcon name="user" size={20} color="#01BAB4" /> : <RemoteImage url={url} width={avatarSize} height={avatarSize} showLoadingIndicator={false} />}
-    </View>
-  );
-  if (onPress === undefined) return <View testID={testID}>{circle}</View>;
+  const picture =
+    url === '' ? <TablerIcon name="user" size={20} color="#01BAB4" /> : <RemoteImage url={url} width={avatarSize} height={avatarSize} showLoadingIndicator={false} />;
+  if (onPress === undefined) {
+    return (
+      <View testID={testID} style={styles.avatar}>
+        {picture}
+      </View>
+    );
+  }
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress}>
-      {circle}
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.avatar}>
+      {picture}
     </Pressable>
   );
 }
@@ -105,9 +109,8 @@ export const DmMessageRow = React.memo(function DmMessageRow(props: DmMessageRow
       bubble = <TextBubble message={message} brightness={brightness} own={own} />;
       break;
   }
-  const colours = bubbleColours(brightness, own);
-  const textColor = hexColor(brightness === 'dark' || own ? '#FFFFFF' : '#333333');
   const quote = kind === 'recalled' ? null : message.quoteSnapshot;
+  const colours = bubbleColours(brightness, own);
   const framed =
     quote === null ? (
       bubble
@@ -118,7 +121,7 @@ export const DmMessageRow = React.memo(function DmMessageRow(props: DmMessageRow
           brightness={brightness}
           senderName={compactPreviewText(quote.senderName, 18, true)}
           previewText={quotePreviewText(quote)}
-          textColor={textColor}
+          textColor={brightness === 'dark' || own ? white : peerInk}
           backgroundColor={quoteCardBackground(brightness, own)}
           maxWidth={widthLimit}
         />
@@ -126,20 +129,22 @@ export const DmMessageRow = React.memo(function DmMessageRow(props: DmMessageRow
       </View>
     );
   const forward = kind === 'recalled' ? null : message.forwardSnapshot;
-  const content = (
-    <View style={[styles.content, { maxWidth: kind === 'sticker' ? 108 : widthLimit, alignItems: own ? 'flex-end' : 'flex-start' }]}>
-      {forward === null ? null : <ForwardHeader snapshot={forward} brightness={brightness} maxWidth={widthLimit} />}
-      {framed}
-    </View>
-  );
   return (
     <View testID={`dm_message_${message.id >= 1 ? message.id : entry.clientMsgId}`}>
-      {props.showTime ? <Text style={[styles.time, { color: cssColor(mutedTextColor(brightness)) }]}>{messageTimeLabel(message.createdAt)}</Text> : null}
-      <View style={[styles.row, { justifyContent: own ? 'flex-end' : 'flex-start' }]}>
+      {props.showTime ? <Text style={timeStyles[brightness]}>{messageTimeLabel(message.createdAt)}</Text> : null}
+      <View style={own ? styles.ownRow : styles.peerRow}>
         {own ? null : <Avatar url={props.peerAvatar} onPress={props.onPeerAvatar} testID="dm_peer_avatar" />}
-        {own ? <DeliveryMark kind={markOf(entry, props.peerLastRead)} brightness={brightness} onRetry={() => props.onRetry(entry)} /> : null}
-        <MessageActionMenu testID="dm_bubble" actions={props.actions(entry, own)} onOpen={props.onMenuOpen} onClose={props.onMenuClose}>
-          {content}
+        {own ? <DeliveryMark kind={props.mark} brightness={brightness} onRetry={() => props.onRetry(entry)} /> : null}
+        <MessageActionMenu
+          testID="dm_bubble"
+          style={contentStyle(kind === 'sticker' ? 108 : widthLimit, own)}
+          brightness={brightness}
+          actions={() => props.actions(entry, own)}
+          onOpen={props.onMenuOpen}
+          onClose={props.onMenuClose}
+        >
+          {forward === null ? null : <ForwardHeader snapshot={forward} brightness={brightness} maxWidth={widthLimit} />}
+          {framed}
         </MessageActionMenu>
         {own ? <Avatar url={props.ownAvatar} testID="dm_own_avatar" /> : null}
       </View>
@@ -158,9 +163,28 @@ export function offeredActions(entry: LocalMessageEntry, own: boolean, handlers:
 }
 
 const styles = StyleSheet.create({
-  time: { textAlign: 'center', fontSize: 12, marginTop: 12, marginBottom: 4 },
-  row: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 12, paddingVertical: 6, gap: 8 },
+  ownRow: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 12, paddingVertical: 6, gap: 8, justifyContent: 'flex-end' },
+  peerRow: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 12, paddingVertical: 6, gap: 8, justifyContent: 'flex-start' },
   avatar: { width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2, overflow: 'hidden', backgroundColor: '#8FFFFB', alignItems: 'center', justifyContent: 'center' },
-  content: { flexShrink: 1 },
   quoteFrame: { borderRadius: 14, padding: 4, gap: 4 },
 });
+
+const timeStyles: Record<Brightness, TextStyle> = {
+  light: { textAlign: 'center', fontSize: 12, marginTop: 12, marginBottom: 4, color: cssColor(mutedTextColor('light')) },
+  dark: { textAlign: 'center', fontSize: 12, marginTop: 12, marginBottom: 4, color: cssColor(mutedTextColor('dark')) },
+};
+
+const peerInk = hexColor('#333333');
+
+// Rows of one width share their style objects, which the web renderer resolves once per object.
+const contentStyles = new Map<string, ViewStyle>();
+
+function contentStyle(maxWidth: number, own: boolean): ViewStyle {
+  const key = `${maxWidth}:${own ? 1 : 0}`;
+  let style = contentStyles.get(key);
+  if (style === undefined) {
+    style = { flexShrink: 1, maxWidth, alignItems: own ? 'flex-end' : 'flex-start' };
+    contentStyles.set(key, style);
+  }
+  return style;
+}

@@ -3,7 +3,7 @@ import { ConversationDetail } from '@/core/models/chat/conversation';
 import { PointInTime } from '@/core/models/pointInTime';
 import { FakeClock } from '@/platform/clock';
 import { MessageStore } from '../realtime/messageStore';
-import { DmChatController, DmChatDeps, dedupeDisplayedMessages, sanitizeLocalOnlyMessages, sortDisplayedMessages } from './dmChatController';
+import { DmChatController, DmChatDeps, dedupeDisplayedMessages, mergeShownMessages, sanitizeLocalOnlyMessages, sortDisplayedMessages } from './dmChatController';
 
 const viewer = 1001;
 const peer = 1002;
@@ -153,7 +153,52 @@ describe('the shown list’s rules', () => {
   });
 });
 
+describe('merging into the shown list', () => {
+  const mine = new ChatUserBrief(viewer);
+  const shownOf = (entries: LocalMessageEntry[]) => sortDisplayedMessages(dedupeDisplayedMessages(entries));
+  const shown = shownOf([entry(message(30, 30)), entry(message(20, 20)), entry(message(0, 25, { sender: mine }), 'pending', 'c-25', { sortAnchorAt: at(25) })]);
+
+  // Each case must come out as deduping and sorting everything together would.
+  it.each<[string, LocalMessageEntry[]]>([
+    ['an older page', [entry(message(12, 12)), entry(message(11, 11))]],
+    ['newer and older messages mixed', [entry(message(40, 40)), entry(message(15, 15)), entry(message(22, 22))]],
+    ['a recalled copy of a shown message', [entry(message(20, 20, { version: 2, status: 'recalled' }))]],
+    ['the server copy of a pending send', [entry(message(26, 25, { clientMsgId: 'c-25', sender: mine }), 'sent', 'c-25')]],
+    ['a lower version and a failed copy, which change nothing', [entry(message(30, 30, { version: 0 })), entry(message(20, 20), 'failed', 'c-20')]],
+    ['two copies of one new message in one page', [entry(message(13, 13)), entry(message(13, 13, { version: 2, content: '改' }))]],
+    ['a local row at the same moment as a shown one', [entry(message(0, 25, { sender: mine }), 'pending', 'c-26', { sortAnchorAt: at(25) })]],
+  ])('%s', (_name, incoming) => {
+    expect(mergeShownMessages(shown, incoming)).toEqual(shownOf([...shown, ...incoming]));
+  });
+
+  it('answers the shown list itself when a page only repeats it, so no row is drawn again', () => {
+    const repeat = shown.filter((e) => e.message.id > 0).map((e) => entry(e.message));
+    expect(mergeShownMessages(shown, repeat)).toBe(shown);
+    const grown = mergeShownMessages(shown, [entry(message(5, 5))]);
+    expect(grown.slice(0, 3)).toEqual(shown);
+    expect(grown[0]).toBe(shown[0]);
+    expect(mergeShownMessages(grown, repeat)).toBe(grown);
+  });
+});
+
 describe('DmChatController', () => {
+  it('leaves the shown list and the cache file alone when an older page only repeats the cache', async () => {
+    const h = new Harness();
+    h.realtimeCache = [entry(message(30, 30)), entry(message(29, 29)), entry(message(28, 28))];
+    const chat = h.open();
+    await h.answer(1, { items: [message(30, 30), message(29, 29)], hasMore: true });
+    const written = h.written.length;
+    const before = chat.state.messages;
+    chat.loadOlder();
+    await h.answer(2, { items: [message(28, 28)], hasMore: true });
+    expect(chat.state.messages).toBe(before);
+    expect(h.written).toHaveLength(written);
+    chat.loadOlder();
+    await h.answer(3, { items: [message(27, 27)], hasMore: false });
+    expect(ids(chat.state.messages)).toEqual([30, 29, 28, 27]);
+    expect(h.written.at(-1)).toEqual(chat.state.messages);
+  });
+
   it('shows the cache before the history, then merges page 1 and marks it read', async () => {
     const h = new Harness();
     h.realtimeCache = [entry(message(10, 10)), entry(message(9, 9))];

@@ -3,6 +3,7 @@ import type { ConversationDetail } from '@/core/models/chat/conversation';
 import { parseIntegerLiteral, textForm } from '@/core/models/json';
 import { debugLog } from '@/core/log';
 import { Observable } from '@/core/observable';
+import type { PointInTime } from '@/core/models/pointInTime';
 import { errorTypeName, timeLimit } from '@/core/timeLimit';
 import type { Clock } from '@/platform/clock';
 import { errorText } from '../chatShared';
@@ -127,11 +128,134 @@ function sortTimeMs(entry: LocalMessageEntry): number {
   return (entry.sortAnchorAt ?? entry.message.createdAt).ms;
 }
 
+function newestFirst(a: LocalMessageEntry, b: LocalMessageEntry): number {
+  return sortTimeMs(b) - sortTimeMs(a) || b.message.id - a.message.id || b.updatedAt.ms - a.updatedAt.ms;
+}
+
 /** Newest first: by sort time (the anchor, else created_at), then server id, then updated time, each descending. */
 export function sortDisplayedMessages(entries: readonly LocalMessageEntry[]): LocalMessageEntry[] {
-  return [...entries].sort(
-    (a, b) => sortTimeMs(b) - sortTimeMs(a) || b.message.id - a.message.id || b.updatedAt.ms - a.updatedAt.ms,
+  return [...entries].sort(newestFirst);
+}
+
+/** A shown list's entries by server id and by client id; none when two entries share one or an entry has neither. */
+interface ShownIndex {
+  readonly byServerId: Map<number, LocalMessageEntry>;
+  readonly byClientId: Map<string, LocalMessageEntry>;
+}
+
+const shownIndexes = new WeakMap<readonly LocalMessageEntry[], ShownIndex>();
+
+function shownIndexOf(shown: readonly LocalMessageEntry[]): ShownIndex | null {
+  const known = shownIndexes.get(shown);
+  if (known !== undefined) return known;
+  const index: ShownIndex = { byServerId: new Map(), byClientId: new Map() };
+  for (const entry of shown) {
+    const { id } = entry.message;
+    if (id < 1 && entry.clientMsgId === '') return null;
+    if (id >= 1) {
+      if (index.byServerId.has(id)) return null;
+      index.byServerId.set(id, entry);
+    }
+    if (entry.clientMsgId !== '') {
+      if (index.byClientId.has(entry.clientMsgId)) return null;
+      index.byClientId.set(entry.clientMsgId, entry);
+    }
+  }
+  shownIndexes.set(shown, index);
+  return index;
+}
+
+function sameTime(a: PointInTime | null, b: PointInTime | null): boolean {
+  return a === b || (a !== null && b !== null && a.isAtSameMomentAs(b));
+}
+
+/** Two copies that draw and store alike, so the held one can stay. */
+function sameEntry(a: LocalMessageEntry, b: LocalMessageEntry): boolean {
+  if (a === b) return true;
+  return (
+    a.clientMsgId === b.clientMsgId &&
+    a.state === b.state &&
+    a.errorCode === b.errorCode &&
+    a.errorMessage === b.errorMessage &&
+    sameTime(a.sortAnchorAt, b.sortAnchorAt) &&
+    sameTime(a.updatedAt, b.updatedAt) &&
+    (a.message === b.message || JSON.stringify(a.message.toJson()) === JSON.stringify(b.message.toJson()))
   );
+}
+
+/**
+ * The incoming entries merged into a shown list in place: null when one of
+ * them would re-key or move a shown entry, which only the full merge sorts out.
+ */
+function mergeInPlace(shown: readonly LocalMessageEntry[], incoming: readonly LocalMessageEntry[]): readonly LocalMessageEntry[] | null {
+  const index = shownIndexOf(shown);
+  if (index === null) return null;
+  // The index is updated as entries come in; a fallback must not leave it behind for `shown`.
+  shownIndexes.delete(shown);
+  const added: LocalMessageEntry[] = [];
+  const addedAt = new Map<LocalMessageEntry, number>();
+  /** Shown entry → its replacement, and back. */
+  const replaced = new Map<LocalMessageEntry, LocalMessageEntry>();
+  const originOf = new Map<LocalMessageEntry, LocalMessageEntry>();
+  for (const entry of incoming) {
+    const { id } = entry.message;
+    const client = entry.clientMsgId;
+    if (id < 1 && client === '') continue;
+    const byClient = client === '' ? undefined : index.byClientId.get(client);
+    if (byClient !== undefined && id >= 1 && byClient.message.id !== id) return null;
+    const held = byClient ?? (id >= 1 ? index.byServerId.get(id) : undefined);
+    if (held === undefined) {
+      addedAt.set(entry, added.length);
+      added.push(entry);
+      if (id >= 1) index.byServerId.set(id, entry);
+      if (client !== '') index.byClientId.set(client, entry);
+      continue;
+    }
+    const older = entry.message.version < held.message.version;
+    const worse = entry.message.version === held.message.version && held.state === 'sent' && entry.state !== 'sent';
+    if (older || worse) continue;
+    const next = entry.sortAnchorAt !== null || held.sortAnchorAt === null ? entry : new LocalMessageEntry({ ...entry, sortAnchorAt: held.sortAnchorAt });
+    if (sameEntry(next, held)) continue;
+    if (next.message.id !== held.message.id || next.clientMsgId !== held.clientMsgId || newestFirst(next, held) !== 0) return null;
+    const slot = addedAt.get(held);
+    if (slot !== undefined) {
+      added[slot] = next;
+      addedAt.set(next, slot);
+    } else {
+      const original = originOf.get(held) ?? held;
+      replaced.set(original, next);
+      originOf.set(next, original);
+    }
+    if (id >= 1) index.byServerId.set(id, next);
+    if (client !== '') index.byClientId.set(client, next);
+  }
+  if (added.length === 0 && replaced.size === 0) {
+    shownIndexes.set(shown, index);
+    return shown;
+  }
+  const kept = replaced.size === 0 ? shown : shown.map((entry) => replaced.get(entry) ?? entry);
+  const merged: LocalMessageEntry[] = [];
+  const fresh = sortDisplayedMessages(added);
+  let i = 0;
+  let j = 0;
+  // On a tie the shown entry goes first, as it was seen first.
+  while (i < kept.length || j < fresh.length) {
+    if (j >= fresh.length || (i < kept.length && newestFirst(kept[i], fresh[j]) <= 0)) merged.push(kept[i++]);
+    else merged.push(fresh[j++]);
+  }
+  shownIndexes.set(merged, index);
+  return merged;
+}
+
+/**
+ * `sortDisplayedMessages(dedupeDisplayedMessages([...shown, ...incoming]))`
+ * for a shown list (deduped and newest first), but `shown` itself when the
+ * incoming entries change nothing, and without sorting it again when they
+ * only add messages or update ones in place: a history page or a store
+ * change costs the size of the change, not of the conversation.
+ */
+export function mergeShownMessages(shown: readonly LocalMessageEntry[], incoming: readonly LocalMessageEntry[]): readonly LocalMessageEntry[] {
+  return mergeInPlace(shown, incoming) ?? sortDisplayedMessages(dedupeDisplayedMessages([...shown, ...incoming]));
 }
 
 /**
@@ -142,6 +266,24 @@ export function sortDisplayedMessages(entries: readonly LocalMessageEntry[]): Lo
 export function sanitizeLocalOnlyMessages(entries: readonly LocalMessageEntry[], viewerId: number | null): LocalMessageEntry[] {
   if (viewerId === null || viewerId <= 0) return [...entries];
   return entries.filter((entry) => (entry.message.id !== 0 && entry.state === 'sent') || entry.message.sender.id === viewerId);
+}
+
+/**
+ * Whether merging the list alone would keep it as it is: every entry has its
+ * own server id and no id or client id repeats, so each is its own message.
+ */
+function isOnePerMessage(entries: readonly LocalMessageEntry[]): boolean {
+  const ids = new Set<number>();
+  const clients = new Set<string>();
+  for (const entry of entries) {
+    const { id } = entry.message;
+    if (id < 1 || ids.has(id)) return false;
+    ids.add(id);
+    if (entry.clientMsgId === '') continue;
+    if (clients.has(entry.clientMsgId)) return false;
+    clients.add(entry.clientMsgId);
+  }
+  return true;
 }
 
 /** A history or legacy-cache message as a shown entry. */
@@ -177,6 +319,7 @@ export class DmChatController extends Observable {
   private olderQueued = false;
   private loadGeneration = 0;
   private stopStore: (() => void) | null = null;
+  private lastWritten: readonly LocalMessageEntry[] | null = null;
 
   constructor(private readonly deps: DmChatDeps) {
     super();
@@ -258,7 +401,10 @@ export class DmChatController extends Observable {
         cached = legacy.filter((message) => !this.deps.deleted.contains(message.id)).map((message) => sentEntry(message, ''));
       }
       if (this.disposed) return;
-      const merged = mergeEntries(mergeEntries(cached, this.current.messages), this.deps.store.entriesFor(conversationId));
+      const stored = this.deps.store.entriesFor(conversationId);
+      // A merged list merged with nothing stays as it is: the second merge only runs when the store holds entries.
+      const fromCache = this.current.messages.length === 0 && isOnePerMessage(cached) ? cached : mergeEntries(cached, this.current.messages);
+      const merged = stored.length === 0 ? fromCache : mergeEntries(fromCache, stored);
       const shown = sanitizeLocalOnlyMessages(
         this.withoutDeleted(merged.filter((entry) => entry.clientMsgId !== '' || entry.message.id >= 1)),
         this.viewerId(),
@@ -306,13 +452,14 @@ export class DmChatController extends Observable {
         return;
       }
       const entries = result.items.filter((message) => !this.deps.deleted.contains(message.id)).map((message) => sentEntry(message, message.clientMsgId));
-      const base = refresh ? [...entries, ...this.storeEntries(conversationId)] : [...this.current.messages, ...entries];
       if (!refresh && page > this.page) this.page = page;
-      const messages = sortDisplayedMessages(dedupeDisplayedMessages(base));
+      const messages = refresh
+        ? sortDisplayedMessages(dedupeDisplayedMessages([...entries, ...this.storeEntries(conversationId)]))
+        : mergeShownMessages(this.current.messages, entries);
       this.update({ messages, hasMore: result.hasMore });
       if (messages.length > 0) {
         void this.markAsRead();
-        void this.deps.cache.overwriteRealtime(conversationId, messages);
+        this.writeCache(conversationId, messages);
       }
     } catch (error) {
       debugLog(`❌ 加载私信失败: ${errorTypeName(error)}`);
@@ -434,8 +581,15 @@ export class DmChatController extends Observable {
     if (conversationId === null) return;
     const incoming = this.storeEntries(conversationId);
     if (incoming.length === 0) return;
-    const messages = sortDisplayedMessages(dedupeDisplayedMessages([...this.current.messages, ...incoming]));
-    this.update({ messages });
+    const messages = mergeShownMessages(this.current.messages, incoming);
+    if (messages !== this.current.messages) this.update({ messages });
+    this.writeCache(conversationId, messages);
+  }
+
+  /** The shown list to the realtime cache, unless this very list was the last one written. */
+  private writeCache(conversationId: number, messages: readonly LocalMessageEntry[]): void {
+    if (messages === this.lastWritten) return;
+    this.lastWritten = messages;
     void this.deps.cache.overwriteRealtime(conversationId, messages);
   }
 
@@ -482,7 +636,7 @@ export class DmChatController extends Observable {
     const messages = this.current.messages.filter((shown) => shown !== entry && !(id >= 1 && shown.message.id === id));
     this.update({ messages });
     if (entry.clientMsgId !== '') this.deps.store.removeEntries(conversationId, entry.clientMsgId);
-    void this.deps.cache.overwriteRealtime(conversationId, messages);
+    this.writeCache(conversationId, messages);
     if (id >= 1) {
       try {
         await this.deps.deleted.add(id);

@@ -23,7 +23,7 @@ export function campChipImage(post: WallPost, camp: Camp): string {
   return activityCamp !== null && activityCamp.id === camp.id ? activityCamp.avatar.trim() : '';
 }
 
-export type CampHomeLoader = (campId: number) => Promise<CampHome>;
+export type CampHomeLoader = (campId: number) => Promise<Pick<CampHome, 'camp'>>;
 
 const mainCampHome: CampHomeLoader = (campId) => new ActivityService(ApiClient.mainHttp).getCampHome(campId);
 

@@ -134,7 +134,7 @@ describe('browse history on the test server', () => {
 describe('camp homes on the test server', () => {
   it('gives the camp record of a seeded camp and no camp for an unknown one', async () => {
     const service = new ActivityService(clientOf(1001));
-    expect(await service.getCampHome(41)).toMatchObject({ camp: { id: 41, name: '摄影营', avatar: '/media/posts/post_05.png' } });
-    expect(await service.getCampHome(999)).toEqual({ camp: null });
+    expect(await service.getCampHome(41)).toMatchObject({ camp: { id: 41, name: '摄影营', avatar: expect.stringMatching(/\/media\/posts\/post_05\.png$/) } });
+    expect(await service.getCampHome(999)).toMatchObject({ camp: null });
   });
 });

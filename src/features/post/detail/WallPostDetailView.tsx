@@ -21,6 +21,7 @@ import { mutedTextColor } from '@/ui/color/colorRules';
 import { useSavingInAppViewer } from '@/ui/carousel/inAppViewer';
 import { PostMediaCarousel } from '@/ui/carousel/PostMediaCarousel';
 import { HorizontalSwipeArea } from '@/ui/gestures/HorizontalSwipeArea';
+import { HorizontalScrollClaimScope } from '@/ui/gestures/HorizontalClaimList';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { paintContainedCell } from '@/ui/scroll/PaintContainedCell';
 import { SidePanelScope, useSidePanelScope } from '@/ui/sidePanel/sidePanel';
@@ -141,6 +142,7 @@ export function WallPostDetailView(props: WallPostDetailViewProps): React.JSX.El
       enabled={page.consumptionActive}
       suppressed={page.sheet.open || page.commentInputBusy}
     >
+      <HorizontalScrollClaimScope>
       <View
         testID="post_detail_page"
         style={[styles.stage, { backgroundColor: dark ? '#1B1A20' : '#FFFFFF' }]}
@@ -266,6 +268,7 @@ export function WallPostDetailView(props: WallPostDetailViewProps): React.JSX.El
           </HorizontalSwipeArea>
         )}
       </View>
+      </HorizontalScrollClaimScope>
     </ConsumptionTimerView>
   );
 }

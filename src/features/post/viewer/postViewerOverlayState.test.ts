@@ -23,7 +23,7 @@ function deferred<T>() {
 function rig(record: WallPost) {
   const store = new PostInteractionStore();
   const toasts: string[] = [];
-  const loads: { campId: number; answer: ReturnType<typeof deferred<CampHome>> }[] = [];
+  const loads: { campId: number; answer: ReturnType<typeof deferred<Pick<CampHome, 'camp'>>> }[] = [];
   const likes: ReturnType<typeof deferred<Record<string, unknown> | null>>[] = [];
   let haptics = 0;
   const deps: PostViewerOverlayDeps = {
@@ -38,7 +38,7 @@ function rig(record: WallPost) {
     },
     toast: (message) => toasts.push(message),
     loadCampHome: (campId) => {
-      const answer = deferred<CampHome>();
+      const answer = deferred<Pick<CampHome, 'camp'>>();
       loads.push({ campId, answer });
       return answer.promise;
     },

@@ -15,7 +15,7 @@ export interface PostViewerOverlayDeps {
   readonly likeRequest: (postId: number, trace: RecommendationContext | null) => InteractionRequest;
   readonly lightHaptic: () => void;
   readonly toast: (message: string) => void;
-  readonly loadCampHome: (campId: number) => Promise<CampHome>;
+  readonly loadCampHome: (campId: number) => Promise<Pick<CampHome, 'camp'>>;
   readonly nowMs: () => number;
   /** The signed-in user's id; none when signed out. */
   readonly viewerId: () => number | null;

@@ -1,0 +1,183 @@
+import { Observable } from '@/core/observable';
+import type { Clock, TimerHandle } from '@/platform/clock';
+import { QelRefreshOutcome } from '@/ui/refresh/refreshTypes';
+import type { ScrollHandle } from '@/ui/scroll/scrollHandle';
+import type { ProfilePageLoader } from '../data/profilePageLoader';
+import type { ProfileSubjectController } from '../data/profileSubjectController';
+import type { ProfileTabLayoutController } from './profileTabLayoutController';
+
+export type RestoreOutcome = 'none' | 'preparing' | 'complete' | 'missing' | 'damaged' | 'timedOut' | 'superseded' | 'forbidden';
+
+/** What the page shows before its subject settled. */
+export type ProfileLoadingFrame =
+  | { readonly kind: 'page' }
+  | { readonly kind: 'loading'; readonly retry: '重试' | null }
+  | { readonly kind: 'failed'; readonly retry: '重试恢复页面' };
+
+const failedOutcomes: ReadonlySet<RestoreOutcome> = new Set(['damaged', 'timedOut', 'superseded', 'forbidden']);
+
+/** A deferred read is committed only once the page rests this close to its top. */
+export const followUpMaxOffset = 24;
+export const followUpDelayMs = 350;
+
+export interface ProfilePageStateDependencies {
+  readonly clock: Clock;
+  readonly loader: Pick<
+    ProfilePageLoader,
+    'inFlight' | 'readFailed' | 'hasCurrentSnapshot' | 'hasFailedSnapshot' | 'load' | 'retryHeldSnapshot' | 'subscribe'
+  >;
+  readonly subject: Pick<ProfileSubjectController, 'profile' | 'ready' | 'failed' | 'subscribe'>;
+  readonly layout: ProfileTabLayoutController;
+  readonly isOwn: boolean;
+  readonly sessionGeneration: () => number;
+  /** The enclosing route is the top one (true when there is none). */
+  readonly routeCurrent: () => boolean;
+  /** The own page's shell tab, when it sits in the shell; 3 is the me tab. */
+  readonly shellTab?: () => number | null;
+  /** Whether the selected tab's scroll view is moving (drag, fling or animation). */
+  readonly isScrolling: () => boolean;
+  /** The saved page's preparation; other pages have none. */
+  readonly restoreFromSnapshot?: (options: { readonly repair: boolean }) => Promise<RestoreOutcome>;
+}
+
+/**
+ * One profile page's lifecycle around its loader: whether it is the active
+ * route, the loading frame and its two retries, the tab bar's refresh and
+ * the interaction epoch that stales prepared copies.
+ */
+export class ProfilePageState extends Observable {
+  mounted = true;
+  appResumed = true;
+  interactionEpoch = 0;
+  restoreOutcome: RestoreOutcome = 'none';
+  followUpRunning = false;
+  private followUpTimer: TimerHandle | null = null;
+  private readonly unsubscribes: (() => void)[];
+
+  constructor(private readonly deps: ProfilePageStateDependencies) {
+    super();
+    const rebuild = () => {
+      if (this.mounted) this.notify();
+    };
+    const loaderChanged = () => {
+      rebuild();
+      this.scheduleSnapshotFollowUp();
+    };
+    this.unsubscribes = [deps.loader.subscribe(loaderChanged), deps.subject.subscribe(rebuild), deps.layout.subscribe(rebuild)];
+  }
+
+  get layout(): ProfileTabLayoutController {
+    return this.deps.layout;
+  }
+
+  isActiveRoute(): boolean {
+    if (!this.mounted || !this.appResumed) return false;
+    const shellTab = this.deps.isOwn ? (this.deps.shellTab?.() ?? null) : null;
+    return (shellTab === null || shellTab === 3) && this.deps.routeCurrent();
+  }
+
+  get isSubjectSettled(): boolean {
+    const { subject } = this.deps;
+    return this.deps.isOwn ? subject.profile !== null && subject.ready : subject.ready;
+  }
+
+  /** The frame to show: the page once settled, else loading (maybe with "重试") or failed with "重试恢复页面". */
+  loadingFrame(hasRestoreView = false): ProfileLoadingFrame {
+    if (hasRestoreView || this.isSubjectSettled) return { kind: 'page' };
+    const { loader, subject } = this.deps;
+    const loading = loader.inFlight !== null || (!subject.failed && !loader.readFailed && !failedOutcomes.has(this.restoreOutcome));
+    if (!loading) return { kind: 'failed', retry: '重试恢复页面' };
+    return { kind: 'loading', retry: loader.hasFailedSnapshot && !this.followUpRunning ? '重试' : null };
+  }
+
+  /** A drag, a tab switch or a pause: prepared copies built before it no longer fit. */
+  noteInteraction(): void {
+    this.interactionEpoch += 1;
+  }
+
+  selectTab(tab: number): void {
+    this.noteInteraction();
+    this.deps.layout.selectTab(tab);
+  }
+
+  setAppResumed(resumed: boolean): void {
+    this.appResumed = resumed;
+    if (resumed) this.scheduleSnapshotFollowUp();
+    else this.noteInteraction();
+  }
+
+  /** A drag moved a list: sideways always, vertically once off the very top. */
+  onUserScroll(axis: 'horizontal' | 'vertical', offset: number): void {
+    if (axis === 'horizontal' || offset > 0.5) this.noteInteraction();
+  }
+
+  onScrollEnd(): void {
+    this.scheduleSnapshotFollowUp();
+  }
+
+  /** A read held back mid-drag is committed 350 ms later, once the page rests near its top. */
+  scheduleSnapshotFollowUp(): void {
+    const { loader, clock } = this.deps;
+    if (!this.mounted || this.followUpTimer !== null || this.followUpRunning) return;
+    if (!loader.hasCurrentSnapshot || loader.hasFailedSnapshot) return;
+    this.followUpTimer = clock.setTimeout(() => {
+      this.followUpTimer = null;
+      void this.runSnapshotFollowUp();
+    }, followUpDelayMs);
+  }
+
+  private async runSnapshotFollowUp(): Promise<void> {
+    const { loader, layout } = this.deps;
+    if (!this.isActiveRoute() || !loader.hasCurrentSnapshot || loader.hasFailedSnapshot || this.followUpRunning) return;
+    const list = layout.tab === 1 ? layout.feed : layout.outer;
+    if (this.deps.isScrolling() || (list?.offset ?? 0) > followUpMaxOffset) return;
+    await this.retryHeldSnapshot();
+  }
+
+  async reload(force = false): Promise<void> {
+    try {
+      await this.deps.loader.load({ force });
+    } catch {
+      // The loading frame shows the failure through the loader's and subject's flags.
+    }
+  }
+
+  /** "重试": commits the held read again; a second tap while it runs does nothing. */
+  async retryHeldSnapshot(): Promise<void> {
+    if (this.followUpRunning) return;
+    this.followUpRunning = true;
+    this.notify();
+    try {
+      await this.deps.loader.retryHeldSnapshot();
+    } catch {
+      // The held snapshot's failed mark brings the button back.
+    } finally {
+      this.followUpRunning = false;
+      if (this.mounted) this.notify();
+    }
+  }
+
+  /** "重试恢复页面": repairs the saved page, else reads the page afresh. */
+  async retryRestore(): Promise<void> {
+    const generation = this.deps.sessionGeneration();
+    const outcome = this.deps.restoreFromSnapshot ? await this.deps.restoreFromSnapshot({ repair: true }).catch((): RestoreOutcome => 'damaged') : 'missing';
+    if (this.mounted && this.isActiveRoute() && this.deps.sessionGeneration() === generation && outcome !== 'complete') await this.reload(true);
+  }
+
+  /** The me tab chosen again: everything to the top, then a read of the page. */
+  async refreshFromTabBar(inner: ScrollHandle | null): Promise<QelRefreshOutcome> {
+    const { layout } = this.deps;
+    await layout.scrollAllToTop(inner);
+    if (layout.tab < 0 || layout.tab >= layout.tabCount) return QelRefreshOutcome.ignoredBusy;
+    return this.deps.loader.load();
+  }
+
+  dispose(): void {
+    if (!this.mounted) return;
+    this.mounted = false;
+    this.deps.clock.clearTimeout(this.followUpTimer);
+    this.followUpTimer = null;
+    for (const unsubscribe of this.unsubscribes) unsubscribe();
+    this.releaseListeners();
+  }
+}
