@@ -35,6 +35,7 @@ import { registerYouthContentRoutes } from './youthContentRoutes';
 import { registerWebPageRoutes } from './webPageRoutes';
 import { registerJobRoutes } from './jobRoutes';
 import { registerFollowListRoutes } from './followListRoutes';
+import { registerMiniAppRoutes } from './miniAppRoutes';
 
 /** Installs the API routes of every subsystem; each subsystem adds its own module here. */
 export function registerRoutes(server: TestServer): void {
@@ -75,4 +76,5 @@ export function registerRoutes(server: TestServer): void {
   registerNoticeRoutes(server);
   registerJobRoutes(server);
   registerFollowListRoutes(server);
+  registerMiniAppRoutes(server);
 }

@@ -33,6 +33,8 @@ export interface ApiResponse {
   readonly headers?: Record<string, string>;
   /** A text body sent as it is (its content type in `headers`), in place of a JSON body. */
   readonly text?: string;
+  /** A binary body sent as it is (its content type in `headers`). */
+  readonly bytes?: Uint8Array;
   /** Waits this long before answering (time-out tests). */
   readonly delayMs?: number;
   /** Drops the connection instead of answering, as a reset network does. */
@@ -196,7 +198,7 @@ export class TestServer {
     }
     if (url.pathname === '/.env') {
       res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' });
-      res.end(`CORE_API_URL=${this.apiBaseUrl}\nIP_REGION_URL=${this.ipRegion.url}\nQEL_DEV_SCREENS=1\nWEB_SHARE_DOMAIN=${new URL(this.origin).host}\nDEFAULT_SHARE_IMAGE_URL=${this.origin}/media/posts/post_01.png\n`);
+      res.end(`CORE_API_URL=${this.apiBaseUrl}\nIP_REGION_URL=${this.ipRegion.url}\nQEL_DEV_SCREENS=1\nWEB_SHARE_DOMAIN=${new URL(this.origin).host}\nDEFAULT_SHARE_IMAGE_URL=${this.origin}/media/posts/post_01.png\nMINI_APP_DOMAIN=quillmere.test\nWEB_HOST=www.quillmere.test\nMEDIA_HOST=media.quillmere.test\nALIPAY_AUTH_HOST=openauth.alipay.test\n`);
       return;
     }
     this.serveWeb(url.pathname, res);
@@ -260,6 +262,11 @@ export class TestServer {
       'access-control-expose-headers': '*',
       ...answer.headers,
     };
+    if (answer.bytes !== undefined) {
+      res.writeHead(answer.status ?? 200, { 'content-type': 'application/octet-stream', ...headers });
+      res.end(Buffer.from(answer.bytes));
+      return;
+    }
     if (answer.text !== undefined) {
       res.writeHead(answer.status ?? 200, { 'content-type': 'text/plain; charset=utf-8', ...headers });
       res.end(answer.text);

@@ -24,6 +24,7 @@ registerDevScreen('/dev/job-headers', () => pages().then((m) => m.DevJobHeadersS
 registerDevScreen('/dev/camp-home', () => pages().then((m) => m.DevCampHomeScreen));
 registerDevScreen('/dev/activity-snapshot', () => pages().then((m) => m.DevActivitySnapshotScreen));
 registerDevScreen('/dev/web-pages', () => pages().then((m) => m.DevWebPagesScreen));
+registerDevScreen('/dev/mini-app', () => pages().then((m) => m.DevMiniAppScreen));
 registerDevScreen('/dev/text-cover', () => pages().then((m) => m.DevTextCoverScreen));
 registerDevScreen('/dev/text-covers', () => pages().then((m) => m.DevTextCoversScreen));
 registerDevScreen('/dev/share', () => pages().then((m) => m.DevShareScreen));

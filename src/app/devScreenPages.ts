@@ -15,6 +15,7 @@ export { DevJobHeadersScreen } from '@/ui/headers/devJobHeadersScreen';
 export { DevCampHomeScreen } from '@/features/camps/devCampHomeScreen';
 export { DevActivitySnapshotScreen } from '@/features/activities/snapshots/devActivitySnapshotScreen';
 export { DevWebPagesScreen } from '@/features/miniapp/devWebPagesScreen';
+export { DevMiniAppScreen } from '@/features/activities/devMiniAppScreen';
 export { DevTextCoverScreen } from '@/features/editor/textCover/devTextCoverScreen';
 export { DevTextCoversScreen } from '@/features/editor/textCover/devTextCoversScreen';
 export { DevShareScreen } from '@/features/sharing/devShareScreen';

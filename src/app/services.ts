@@ -1,6 +1,7 @@
 import { getRandomBytes, randomUUID } from 'expo-crypto';
 import { HomeFeedOrderStore, HomeSwipeLockStore, showGlobalCommentPanel, WallApi as WallFeedApi } from '@/features/wall';
 import { ActivityGeoContextStore, ActivityService } from '@/features/activities';
+import { miniAppPlatform } from '@/features/miniapp';
 import { Image as ExpoImage } from 'expo-image';
 import { Linking, Platform } from 'react-native';
 import { coreApiBaseUrl } from '@/core/config/apiBase';
@@ -140,6 +141,7 @@ export function wireAppServices(platform: PlatformServices): void {
   HomeSwipeLockStore.shared.set(new HomeSwipeLockStore(preferences, clock));
   PrivacyConsentStore.shared.set(new PrivacyConsentStore(preferences));
   StickerListStore.shared.set(new StickerListStore(preferences));
+  miniAppPlatform.set({ fileSystem, clock });
 
   // Pictures: the disk cache, the protected copies over it and the loader the image views use.
   const protectedImages = ProtectedImageStore.shared.set(

@@ -7,8 +7,8 @@ import { createStackNavigator, type StackNavigationOptions, type StackScreenProp
 import { attachedLinkNavigator, type LinkNavigator, type LinkTarget } from '@/app/links/deepLinkCoordinator';
 import type { GuardNavigator, GuardedRoute, YouthModeRouteGuard } from '@/app/youthModeRouteGuard';
 import type { HtmlContentRouteParams } from '@/features/miniapp/HtmlContentPage';
+import { loadMiniAppHostPage, type AssetWebRouteParams, type MiniAppHostRouteParams } from '@/features/miniapp';
 import type { InAppWebRouteParams } from '@/features/miniapp/InAppWebPage';
-import type { AssetWebRouteParams } from '@/features/miniapp';
 import type { ImageEditorRouteParams } from '@/features/editor/page/imageEditorRoute';
 import type { YouthPinAction } from '@/features/settings';
 import { FlightPageRootView } from '@/features/post/views';
@@ -42,6 +42,7 @@ export type RootStackParams = {
   HtmlContent: HtmlContentRouteParams;
   InAppWeb: InAppWebRouteParams;
   AssetWeb: AssetWebRouteParams;
+  MiniAppHost: MiniAppHostRouteParams;
   PhotoPicker: ResultRouteParams;
   PhotoPreview: ResultRouteParams;
   ImageEditor: ImageEditorRouteParams;
@@ -101,6 +102,7 @@ const OfficialMessagesPage = lazyPage(() => noticePages().then((m) => m.Official
 const HtmlContentPage = lazyPage(() => import('@/features/miniapp/HtmlContentPage').then((m) => m.HtmlContentRoute));
 const InAppWebPage = lazyPage(() => import('@/features/miniapp/InAppWebPage').then((m) => m.InAppWebRoute));
 const AssetWebPage = lazyPage(() => import('@/features/miniapp/assetPage/AssetWebPage').then((m) => m.AssetWebRoute));
+const MiniAppHostPage = lazyPage(loadMiniAppHostPage);
 const pickerRoutes = () => import('@/features/imaging/picker/pickerRoutes');
 const PhotoPickerPage = lazyPage(() => pickerRoutes().then((m) => m.PhotoPickerRoute));
 const PhotoPreviewPage = lazyPage(() => pickerRoutes().then((m) => m.PhotoPreviewRoute));
@@ -238,6 +240,7 @@ export function RootStackNavigator({
           layout={swipeBackLayout}
         />
         <Stack.Screen name="AssetWeb" component={AssetWebPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
+        <Stack.Screen name="MiniAppHost" component={MiniAppHostPage} />
         <Stack.Screen name="PhotoPicker" component={PhotoPickerPage} />
         <Stack.Screen name="PhotoPreview" component={PhotoPreviewPage} />
         <Stack.Screen name="ImageEditor" component={ImageEditorPage} />

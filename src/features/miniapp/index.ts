@@ -1,3 +1,14 @@
 /** What the rest of the app uses of the in-app web and HTML pages. */
 export { openConsentLink, termsUnavailableMessage } from './consentLinks';
 export { assetWebPages, openAssetWebPage, type AssetWebPageName, type AssetWebRouteParams } from './assetPage/assetWebPages';
+export type { MiniAppLaunch } from './host/miniAppLaunch';
+export {
+  miniAppPlatform,
+  openMiniAppHost,
+  resolveMiniAppLaunch,
+  type MiniAppHostRequest,
+  type MiniAppHostRouteParams,
+} from './host/miniAppHostSessions';
+
+/** The host page's route component, loaded on first use. */
+export const loadMiniAppHostPage = () => import('./host/MiniAppHostPage').then((m) => m.MiniAppHostRoute);

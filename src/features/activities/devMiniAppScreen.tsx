@@ -1,0 +1,55 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import React from 'react';
+import { Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native';
+import { loadMiniAppHostPage } from '@/features/miniapp';
+import { ApiClient } from '@/net/apiClient';
+import { GestureRootView } from '@/ui/press/GestureRootView';
+import { OverlayHost } from '@/ui/overlay/OverlayHost';
+import { lazyPage } from '@/ui/routes/lazyPage';
+import { rootNavigationRef } from '@/ui/routes/rootNavigation';
+import { BrightnessProvider } from '@/ui/theme/brightness';
+import { openOnlineActivity } from './openOnlineActivity';
+
+const Stack = createStackNavigator();
+const MiniAppHostPage = lazyPage(loadMiniAppHostPage);
+const activityId = Number(typeof location !== 'undefined' ? new URLSearchParams(location.search).get('activity') : NaN);
+
+/** An online activity's entry ("?activity=" id) and the mini-app host it opens, on a stack of their own. */
+export function DevMiniAppScreen(): React.JSX.Element {
+  const brightness = useColorScheme() === 'dark' ? 'dark' : 'light';
+  return (
+    <GestureRootView style={styles.root}>
+      <BrightnessProvider brightness={brightness}>
+        <OverlayHost brightness={brightness}>
+          <NavigationContainer ref={rootNavigationRef}>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="DevMiniApp" component={DevMiniAppCaller} />
+              <Stack.Screen name="MiniAppHost" component={MiniAppHostPage} options={{ cardStyle: { flex: 1 } }} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </OverlayHost>
+      </BrightnessProvider>
+    </GestureRootView>
+  );
+}
+
+function DevMiniAppCaller(): React.JSX.Element {
+  const dark = useColorScheme() === 'dark';
+  const open = () =>
+    void openOnlineActivity(ApiClient.mainHttp, { id: activityId, entryName: `线上活动 ${activityId}`, iconUrl: '', coverUrl: '' });
+  return (
+    <View style={[styles.root, styles.centre, { backgroundColor: dark ? '#0E0D13' : '#F4F4F4' }]}>
+      <Pressable testID="enter_online_activity" accessibilityRole="button" onPress={open} style={styles.button}>
+        <Text style={styles.buttonText}>进入线上活动</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  button: { backgroundColor: '#00B8D4', borderRadius: 20, paddingHorizontal: 24, paddingVertical: 10 },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+});

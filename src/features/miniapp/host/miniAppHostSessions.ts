@@ -1,0 +1,74 @@
+import { Shared } from '@/core/shared';
+import type { Clock } from '@/platform/clock';
+import type { FileSystem } from '@/platform/fileSystem';
+import { pushRootRoute } from '@/ui/routes/rootNavigation';
+import type { MiniAppLaunch } from './miniAppLaunch';
+
+/** What the host needs of the platform; wired at start, used only once a mini-app opens. */
+export const miniAppPlatform = new Shared<{ readonly fileSystem: FileSystem; readonly clock: Clock }>('miniAppPlatform');
+
+/** What the opener hands the host page. */
+export interface MiniAppHostRequest {
+  readonly title: string;
+  readonly iconUrl: string;
+  readonly coverUrl: string;
+  readonly launch: Promise<MiniAppLaunch>;
+  readonly relaunch: () => Promise<MiniAppLaunch | null>;
+}
+
+export interface MiniAppHostRouteParams {
+  readonly session: number;
+}
+
+/** A launch is a pending task, which route params cannot carry: the page takes its request from here by number. */
+const sessions = new Map<number, { request: MiniAppHostRequest; closed: () => void }>();
+let lastSession = 0;
+
+/** Pushes the host page at once; resolves when it has closed. */
+export function openMiniAppHost(request: MiniAppHostRequest): Promise<void> {
+  return new Promise((resolve) => {
+    const session = ++lastSession;
+    sessions.set(session, { request, closed: resolve });
+    const params: MiniAppHostRouteParams = { session };
+    if (!pushRootRoute('MiniAppHost', params)) {
+      sessions.delete(session);
+      resolve();
+    }
+  });
+}
+
+export function miniAppHostSession(session: number): MiniAppHostRequest | null {
+  return sessions.get(session)?.request ?? null;
+}
+
+export function closeMiniAppHostSession(session: number): void {
+  const entry = sessions.get(session);
+  sessions.delete(session);
+  entry?.closed();
+}
+
+/** The launch answer as far as the host reads it. */
+export interface MiniAppLaunchAnswer {
+  readonly url: string | null;
+  readonly package: unknown;
+  readonly user: Readonly<Record<'app_user_id' | 'nickname' | 'avatar_url', unknown>>;
+}
+
+/** Installs the answer's package (raising `MiniAppPackageError`) or keeps its url. */
+export async function resolveMiniAppLaunch(answer: MiniAppLaunchAnswer): Promise<MiniAppLaunch> {
+  if (!answer.package) return { entryFile: null, url: answer.url, userInfo: null };
+  // The store and its zip and hash code load with the first package, not at start.
+  const [{ MiniAppPackageStore }, { MiniAppPackageSpec, MiniAppPackageError }, { mediaHost }] = await Promise.all([
+    import('../package/miniAppPackageStore'),
+    import('../package/miniAppPackageSpec'),
+    import('@/core/config/miniAppHosts'),
+  ]);
+  const spec = MiniAppPackageSpec.fromJson(answer.package);
+  if (!spec) {
+    if (answer.url) return { entryFile: null, url: answer.url, userInfo: null };
+    throw new MiniAppPackageError('线上活动暂时无法进入');
+  }
+  const { fileSystem, clock } = miniAppPlatform.get();
+  const store = new MiniAppPackageStore({ fs: fileSystem, clock, mediaHost: mediaHost() });
+  return { entryFile: await store.install(spec), url: null, userInfo: answer.user };
+}

@@ -1,0 +1,223 @@
+import axios, { AxiosAdapter, AxiosInstance } from 'axios';
+import { inflateSync } from 'fflate';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import { KeyedSerialQueue } from '@/core/serialQueue';
+import { Clock, MicrosStamps } from '@/platform/clock';
+import { FileSystem, joinPath, parentPath } from '@/platform/fileSystem';
+import { injectContentSecurityPolicy } from './contentSecurityPolicy';
+import { MiniAppPackageError, MiniAppPackageSpec, packageTexts } from './miniAppPackageSpec';
+import { entryData, readZipEntries, ZipEntry } from './zipEntries';
+
+export const maxDownloadBytes = 512000;
+export const maxUnpackedBytes = 1048576;
+export const maxPackageFiles = 20;
+const downloadTimeoutMs = 20000;
+const markerName = '.qel_last_used';
+const keptVersions = 2;
+export const packagesFolderName = 'mini_app_packages';
+
+export interface MiniAppPackageStoreDeps {
+  readonly fs: FileSystem;
+  readonly clock: Clock;
+  /** Host of the service's media; the only origin package pages may load images and media from. */
+  readonly mediaHost: string;
+  /** Tests answer the download from a loopback server. */
+  readonly adapter?: AxiosAdapter;
+}
+
+/** A download client of its own: no interceptors, so no token or session header ever reaches a package host. */
+function packageClient(adapter?: AxiosAdapter): AxiosInstance {
+  return axios.create({
+    timeout: downloadTimeoutMs,
+    responseType: 'arraybuffer',
+    maxContentLength: maxDownloadBytes,
+    maxRedirects: 0,
+    ...(adapter ? { adapter } : {}),
+  });
+}
+
+/** Installs of one digest run one after another, so one cannot delete the folder another is filling or serving. */
+const digestLocks = new KeyedSerialQueue();
+
+/**
+ * Turns a package description into a verified folder of the device: https
+ * download within size caps, digest check, unpacking under path and size
+ * rules, a content policy in every page, and pruning of old versions.
+ */
+export class MiniAppPackageStore {
+  private readonly client: AxiosInstance;
+  private readonly stamps: MicrosStamps;
+
+  constructor(private readonly deps: MiniAppPackageStoreDeps) {
+    this.client = packageClient(deps.adapter);
+    this.stamps = new MicrosStamps(deps.clock);
+  }
+
+  get rootDir(): string {
+    return joinPath(this.deps.fs.supportDir, packagesFolderName);
+  }
+
+  /** The entry page's path inside the installed version folder. */
+  async install(spec: MiniAppPackageSpec): Promise<string> {
+    const root = this.rootDir;
+    const versionDir = joinPath(root, 'v2-' + spec.sha256);
+    const entryFile = joinPath(versionDir, spec.entry);
+    return digestLocks.run(spec.sha256, async () => {
+      if (await this.deps.fs.exists(entryFile)) {
+        await this.markUsed(versionDir);
+        return entryFile;
+      }
+      const bytes = await this.download(spec);
+      if (bytesToHex(sha256(bytes)) !== spec.sha256) throw new MiniAppPackageError(packageTexts.digestMismatch);
+      await this.deps.fs.mkdirs(root);
+      const staging = joinPath(root, `.staging-${spec.sha256}-${this.stamps.next()}`);
+      try {
+        await this.extractArchive(bytes, staging);
+        if (!(await this.deps.fs.exists(joinPath(staging, spec.entry)))) throw new MiniAppPackageError(packageTexts.incomplete);
+        await this.protectPages(staging);
+        await this.deps.fs.removeTree(versionDir);
+        await this.moveFolder(staging, versionDir, spec.entry);
+        await this.markUsed(versionDir);
+      } finally {
+        await this.deps.fs.removeTree(staging).catch(() => undefined);
+      }
+      await this.pruneVersions(root, versionDir);
+      return entryFile;
+    });
+  }
+
+  async download(spec: MiniAppPackageSpec): Promise<Uint8Array> {
+    if (!/^https:\/\//i.test(spec.url)) throw new MiniAppPackageError(packageTexts.insecureUrl);
+    const abort = new AbortController();
+    let tooLarge = false;
+    let body: Uint8Array;
+    try {
+      const response = await this.client.get<ArrayBuffer>(spec.url, {
+        signal: abort.signal,
+        onDownloadProgress: (progress) => {
+          if (progress.loaded > maxDownloadBytes) {
+            tooLarge = true;
+            abort.abort();
+          }
+        },
+      });
+      body = response.data ? new Uint8Array(response.data) : new Uint8Array(0);
+    } catch (error) {
+      if (tooLarge || (axios.isAxiosError(error) && /maxContentLength/.test(error.message))) {
+        throw new MiniAppPackageError(packageTexts.badSize);
+      }
+      throw new MiniAppPackageError(packageTexts.downloadFailed);
+    }
+    if (body.length === 0 || body.length > maxDownloadBytes) throw new MiniAppPackageError(packageTexts.badSize);
+    return body;
+  }
+
+  async extractArchive(bytes: Uint8Array, staging: string): Promise<void> {
+    let files: ZipEntry[];
+    try {
+      files = readZipEntries(bytes).filter((entry) => !entry.isFolder);
+    } catch {
+      throw new MiniAppPackageError(packageTexts.badFormat);
+    }
+    if (files.length < 1 || files.length > maxPackageFiles) throw new MiniAppPackageError(packageTexts.badFormat);
+    let total = 0;
+    for (const entry of files) {
+      if (!isSafeEntryName(entry)) throw new MiniAppPackageError(packageTexts.unsafePath);
+      // The declared size is judged before inflating and bounds the inflated output, so a zip bomb never expands.
+      if (total + entry.declaredSize > maxUnpackedBytes) throw new MiniAppPackageError(packageTexts.badSize);
+      const content = unpackEntry(bytes, entry);
+      total += content.length;
+      const target = joinPath(staging, entry.name);
+      await this.deps.fs.mkdirs(parentPath(target));
+      await this.deps.fs.writeBytes(target, content);
+    }
+  }
+
+  async protectPages(folder: string): Promise<void> {
+    for (const path of await this.listFiles(folder)) {
+      if (!/\.html?$/i.test(path)) continue;
+      let text: string;
+      try {
+        text = new TextDecoder('utf-8', { fatal: true }).decode(await this.deps.fs.readBytes(path));
+      } catch {
+        throw new MiniAppPackageError(packageTexts.badFormat);
+      }
+      const protectedPage = injectContentSecurityPolicy(text, this.deps.mediaHost);
+      if (protectedPage === null) throw new MiniAppPackageError(packageTexts.badFormat);
+      await this.deps.fs.writeText(path, protectedPage);
+    }
+  }
+
+  async pruneVersions(root: string, keep: string): Promise<void> {
+    try {
+      const versions = (await this.deps.fs.list(root)).filter((name) => !name.startsWith('.')).map((name) => joinPath(root, name));
+      if (versions.length <= keptVersions) return;
+      const dated = await Promise.all(versions.map(async (dir) => ({ dir, at: await this.lastUsedAt(dir) })));
+      dated.sort((a, b) => b.at - a.at);
+      for (const { dir } of dated.slice(keptVersions)) {
+        if (dir === keep) continue;
+        await this.deps.fs.removeTree(dir).catch(() => undefined);
+      }
+    } catch {
+      // Pruning only saves space; a failure must not fail the launch.
+    }
+  }
+
+  async markUsed(versionDir: string): Promise<void> {
+    await this.deps.fs.writeText(joinPath(versionDir, markerName), '').catch(() => undefined);
+  }
+
+  /** Milliseconds since the epoch; 0 when neither marker nor folder has a time. */
+  async lastUsedAt(versionDir: string): Promise<number> {
+    const marker = await this.deps.fs.stat(joinPath(versionDir, markerName)).catch(() => null);
+    if (marker) return marker.modifiedMs;
+    const folder = await this.deps.fs.stat(versionDir).catch(() => null);
+    return folder?.modifiedMs ?? 0;
+  }
+
+  private async listFiles(folder: string): Promise<string[]> {
+    const files: string[] = [];
+    for (const name of await this.deps.fs.list(folder)) {
+      const path = joinPath(folder, name);
+      const stat = await this.deps.fs.stat(path);
+      if (stat?.isFile) files.push(path);
+      else if (stat) files.push(...(await this.listFiles(path)));
+    }
+    return files;
+  }
+
+  /** File by file (not every backend renames folders); the entry page last, so its presence means a complete version. */
+  private async moveFolder(from: string, to: string, entry: string): Promise<void> {
+    const files = await this.listFiles(from);
+    const entryPath = joinPath(from, entry);
+    files.sort((a, b) => Number(a === entryPath) - Number(b === entryPath));
+    for (const path of files) {
+      const target = joinPath(to, path.slice(from.length + 1));
+      await this.deps.fs.mkdirs(parentPath(target));
+      this.deps.fs.renameSync(path, target);
+    }
+  }
+}
+
+function isSafeEntryName(entry: ZipEntry): boolean {
+  const { name } = entry;
+  if (name === '' || name.startsWith('/') || name.includes('\\') || entry.isSymlink) return false;
+  return name.split('/').every((segment) => segment !== '' && segment !== '.' && segment !== '..');
+}
+
+/** Inflates into a buffer one byte larger than declared: an entry that fills it lied about its size. */
+function unpackEntry(bytes: Uint8Array, entry: ZipEntry): Uint8Array {
+  let content: Uint8Array;
+  try {
+    const stored = entryData(bytes, entry);
+    if (entry.method === 0) content = stored;
+    else if (entry.method === 8) content = inflateSync(stored, { out: new Uint8Array(entry.declaredSize + 1) });
+    else throw new Error('Unsupported method');
+  } catch {
+    throw new MiniAppPackageError(packageTexts.badFormat);
+  }
+  if (content.length > entry.declaredSize) throw new MiniAppPackageError(packageTexts.badSize);
+  if (content.length !== entry.declaredSize) throw new MiniAppPackageError(packageTexts.badFormat);
+  return content;
+}

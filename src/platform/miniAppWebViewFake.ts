@@ -1,0 +1,42 @@
+import type { MiniAppWebViewController } from './miniAppWebViewController';
+
+/** A web view for tests: records what the host asks and answers from a script the test sets. */
+export class FakeMiniAppWebView implements MiniAppWebViewController {
+  readonly loads: string[] = [];
+  readonly evaluated: string[] = [];
+  agent = 'Mozilla/5.0 Test';
+  currentAgent: string | null = null;
+  history: string[] = [];
+  background: string | null = null;
+  /** The text the page's scripts answer with. */
+  scriptResult: string | Error = '"rgb(250, 250, 250)"';
+
+  loadFile(path: string): void {
+    this.loads.push('file://' + path);
+    this.history.push('file://' + path);
+  }
+  loadUrl(url: string): void {
+    this.loads.push(url);
+    this.history.push(url);
+  }
+  async userAgent(): Promise<string> {
+    return this.agent;
+  }
+  setUserAgent(userAgent: string): void {
+    this.currentAgent = userAgent;
+  }
+  async evaluate(script: string): Promise<string> {
+    this.evaluated.push(script);
+    if (this.scriptResult instanceof Error) throw this.scriptResult;
+    return this.scriptResult;
+  }
+  async canGoBack(): Promise<boolean> {
+    return this.history.length > 1;
+  }
+  goBack(): void {
+    this.history.pop();
+  }
+  setBackgroundColor(cssColor: string): void {
+    this.background = cssColor;
+  }
+}
