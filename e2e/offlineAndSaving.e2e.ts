@@ -1,6 +1,6 @@
 import type { Route } from 'playwright-core';
 import { waitForShell } from './flows';
-import { AppSession, openApp, pullToRefresh, screenshot, screenStill, until } from './harness';
+import { AppSession, openApp, pullUntilRefreshFails, screenshot, screenStill, until } from './harness';
 import { bookmarkFoldersOf } from './server/bookmarkRoutes';
 import { interactionStoreOf } from './server/interactionStore';
 
@@ -31,7 +31,7 @@ describe('offline, then saving into another folder', () => {
     // A pull on the wall without a connection says why nothing changed.
     await page.locator('[data-testid="wall_feed_list_public"] [data-testid^="wall_list_item_"]').first().waitFor({ timeout: 30_000 });
     await page.route(wallRequest, noConnection);
-    await pullToRefresh(page, 'wall_feed_list_public');
+    await pullUntilRefreshFails(page, 'wall_feed_list_public');
     await page.getByTestId('toast').getByText(networkText).waitFor({ timeout: 15_000 });
     await screenStill(page, 250, 3000);
     await screenshot(page, 'offline-wall-pull');

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { waitForShell } from './flows';
-import { AppSession, openApp, pullToRefresh, screenshot, touchDrag, until } from './harness';
+import { AppSession, openApp, pullToRefresh, pullUntilRefreshFails, screenshot, touchDrag, until } from './harness';
 import { feedbackController } from './server/feedbackRoutes';
 import { wallStateOf } from './server/wallRoutes';
 
@@ -244,9 +244,7 @@ describe('hotspot feed on the home tab', () => {
     await listRested(page);
     const kept = await shownIds(page);
     wall.faults.set('public', { badBody: true });
-    await pullToRefresh(page, listId);
-    const failed = page.locator('[data-testid="qel-refresh-header"][aria-valuetext="刷新失败"]');
-    await failed.waitFor({ timeout: 10_000 });
+    await pullUntilRefreshFails(page, listId);
     expect(await shownIds(page)).toEqual(kept);
     await screenshot(page, `wall-feed-refresh-failed-${scheme}`);
     wall.faults.delete('public');
