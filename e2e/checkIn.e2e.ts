@@ -1,3 +1,4 @@
+import { autoCheckinDelayMs } from '@/app/shell/mainShellState';
 import type { Page } from 'playwright-core';
 import { checkInController } from './server/checkInRoutes';
 import { acceptConsent, signInBySms, waitForShell } from './flows';
@@ -76,8 +77,8 @@ describe('the daily check-in', () => {
     // A new start the same day: the status says checked in, so no check-in and no card.
     await page.reload();
     await waitForShell(page);
-    // The absence of the card over the check-in's 1.5 s (and more) is what is checked here.
-    await page.waitForTimeout(3000);
+    // What is checked is that no card comes over the shell's check-in delay: the pause is that delay, twice.
+    await page.waitForTimeout(autoCheckinDelayMs * 2);
     expect(await card.count()).toBe(0);
     expect(checkInPosts(app)).toHaveLength(1);
 

@@ -76,9 +76,15 @@ describe('in-app HTML pages', () => {
     await shot(page, 'community-rules-light');
 
     // An outside link does nothing: the page stays as it is.
+    // Heard from the app's side after the page's own handling, as the app's link check is (the frame runs no scripts).
+    await page.evaluate(() => {
+      const frameWindow = document.querySelector('iframe')?.contentWindow;
+      frameWindow?.addEventListener('click', (event) => {
+        (window as { linkRefused?: boolean }).linkRefused = event.defaultPrevented;
+      });
+    });
     await frame.getByText('社区规则完整版').tap();
-    // Nothing is to happen: the pause gives a followed link the time to leave the document.
-    await page.waitForTimeout(500);
+    expect(await until(() => page.evaluate(() => (window as { linkRefused?: boolean }).linkRefused), (refused) => refused !== undefined)).toBe(true);
     expect(await frame.locator('html').evaluate(() => location.href)).toBe('about:srcdoc');
     await frame.getByText('一、尊重与友善').waitFor();
 
