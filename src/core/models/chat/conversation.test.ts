@@ -4,6 +4,7 @@ import { directConversationJson, groupMemberJson } from './chatFixtures';
 import {
   Conversation,
   ConversationDetail,
+  type ConversationFields,
   ConversationParticipant,
   GroupMember,
   isGroupConversationType,
@@ -16,6 +17,12 @@ const preview = (json: Record<string, unknown>) => LastMessagePreview.fromJson(j
 const reread = (conversation: Conversation) => Conversation.fromJson(JSON.parse(JSON.stringify(conversation.toJson())), clock);
 
 const dmJson = directConversationJson;
+/** A conversation's fields, to build a changed copy with (the detail fields are getters, which a spread skips). */
+const fieldsOf = (c: Conversation): ConversationFields => ({
+  id: c.id, type: c.type, participant: c.participant, lastMessage: c.lastMessage, unreadCount: c.unreadCount, isPinned: c.isPinned, isMuted: c.isMuted,
+  createdAt: c.createdAt, activityId: c.activityId, campId: c.campId, title: c.title, coverImage: c.coverImage, membersCount: c.membersCount,
+  groupAvatar: c.groupAvatar, myRole: c.myRole,
+});
 
 describe('Conversation.fromJson', () => {
   it('reads {} as an empty direct chat', () => {
@@ -103,7 +110,7 @@ describe('Conversation.toJson', () => {
     ]);
     const back = reread(conversation);
     expect(back.coverImage).toBeNull();
-    expect(back).toEqual(new Conversation({ ...conversation, coverImage: null }));
+    expect(back).toEqual(new Conversation({ ...fieldsOf(conversation), coverImage: null }));
   });
 
   it('writes a camp group with its camp block only', () => {
@@ -124,7 +131,7 @@ describe('Conversation.toJson', () => {
   it('copyWith replaces only what it is given', () => {
     const conversation = read(dmJson());
     const copy = conversation.copyWith({ unreadCount: 0, lastMessage: null, isMuted: true });
-    expect(copy).toEqual(new Conversation({ ...conversation, unreadCount: 0, lastMessage: null, isMuted: true }));
+    expect(copy).toEqual(new Conversation({ ...fieldsOf(conversation), unreadCount: 0, lastMessage: null, isMuted: true }));
     expect(conversation.copyWith({}).lastMessage).toBe(conversation.lastMessage);
   });
 });

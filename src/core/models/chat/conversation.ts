@@ -14,7 +14,9 @@ import {
   strictTextOrNull,
   textForm,
 } from '../json';
-import type { PointInTime } from '../pointInTime';
+import { debugLog } from '../../log';
+import { errorTypeName } from '../../timeLimit';
+import { PointInTime } from '../pointInTime';
 import { RelationshipState, RelationshipStateJson } from '../relationshipState';
 import {
   deviceReadClock,
@@ -307,88 +309,265 @@ export interface ConversationFields {
   myRole?: string | null;
 }
 
-/** One entry of the conversation list: a direct chat or a group. */
-export class Conversation {
-  readonly id: number;
-  /** "dm", "activity" or "camp"; the reader keeps any other text (the list cache refuses it). */
-  readonly type: string;
+/** What a row holds beside the fields the list finds, orders and counts it by. */
+interface ConversationRowDetail {
   readonly participant: ConversationParticipant;
   readonly lastMessage: LastMessagePreview | null;
-  readonly unreadCount: number;
-  readonly isPinned: boolean;
-  readonly isMuted: boolean;
   readonly createdAt: PointInTime | null;
   readonly activityId: number | null;
   readonly campId: number | null;
   readonly title: string | null;
-  /** The "cover_image" of the activity or camp block; kept for groups only across a write. */
   readonly coverImage: string | null;
   readonly membersCount: number | null;
   readonly groupAvatar: string | null;
   readonly myRole: string | null;
+}
 
-  constructor(fields: ConversationFields = {}) {
+function readRowDetail(json: JsonMap, clock: ReadClock): ConversationRowDetail {
+  const activity = mapOrEmpty(json.activity);
+  const camp = mapOrEmpty(json.camp);
+  const lastMessage = strictMapOrNull(json.last_message, 'last_message');
+  return {
+    participant: ConversationParticipant.fromJson(strictMapOrNull(json.participant, 'participant') ?? {}),
+    lastMessage: lastMessage === null ? null : LastMessagePreview.fromJson(lastMessage, clock),
+    createdAt: strictDateTimeOrNull(json.created_at, 'created_at'),
+    activityId: parseIntLoose(json.activity_id) ?? parseIntLoose(activity.id),
+    campId: parseIntLoose(json.camp_id) ?? parseIntLoose(camp.id),
+    title: strictTextOrNull(json.title, 'title'),
+    coverImage: strictTextOrNull(activity.cover_image, 'activity.cover_image') ?? strictTextOrNull(camp.cover_image, 'camp.cover_image'),
+    membersCount: parseIntLoose(json.members_count),
+    groupAvatar: strictTextOrNull(json.group_avatar, 'group_avatar'),
+    myRole: nonEmptyStringOrNull(json.my_role),
+  };
+}
+
+/**
+ * A stored list row: [id, type, unread_count, is_pinned, is_muted, the last
+ * message's time in epoch milliseconds (null without one) and its
+ * microseconds, the rest of the conversation as JSON text]. The list finds,
+ * orders and counts rows by the leading fields alone, so a long list shows
+ * without reading every row's text.
+ */
+export type StoredConversationRow = readonly [number, string, number, boolean, boolean, number | null, number, string];
+
+/**
+ * A row's detail, decoded or held as its stored text until first read.
+ * Copies that change only the leading fields share it, and an unread row is
+ * written back as the text it was read from.
+ */
+class RowDetailSource {
+  constructor(
+    private value: ConversationRowDetail | null,
+    private text: string | null,
+    private readonly clock: ReadClock,
+  ) {}
+
+  get detail(): ConversationRowDetail {
+    this.value ??= this.decode();
+    return this.value;
+  }
+
+  storedText(block: CoverBlockOf): string {
+    return this.text ?? asciiJson(JSON.stringify(rowDetailJson(this.detail, block)));
+  }
+
+  private decode(): ConversationRowDetail {
+    try {
+      return readRowDetail(requireMap(JSON.parse(this.text ?? ''), 'conversation'), this.clock);
+    } catch (error) {
+      // The list checked the row's identity when it read the record; a row whose text is damaged shows as an
+      // unknown chat, and is written back in that sound form.
+      debugLog(`[Conversation] stored row unreadable error=${errorTypeName(error)}`);
+      this.text = null;
+      return readRowDetail({}, this.clock);
+    }
+  }
+}
+
+/**
+ * JSON text with every character beyond ASCII written as a \u escape: a
+ * record of such rows is ASCII, which is decoded and parsed about twice as
+ * fast as Chinese text, and a row's text is unescaped only when the row is
+ * first read.
+ */
+function asciiJson(text: string): string {
+  return text.replace(/[\u007f-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
+
+/** A group's "activity" or "camp" block, under its key; none for a direct chat. */
+type CoverBlockOf = (detail: ConversationRowDetail) => { kind: 'activity' | 'camp'; id: number | null; cover_image: string | null } | undefined;
+
+type DetailJson = Omit<ConversationJson, 'id' | 'type' | 'unread_count' | 'is_pinned' | 'is_muted'>;
+
+function rowDetailJson(detail: ConversationRowDetail, block: CoverBlockOf): DetailJson {
+  const cover = block(detail);
+  return {
+    participant: detail.participant.toJson(),
+    last_message: detail.lastMessage?.toJson() ?? null,
+    created_at: detail.createdAt?.toIsoString() ?? null,
+    activity_id: detail.activityId,
+    camp_id: detail.campId,
+    title: detail.title,
+    ...(cover === undefined ? {} : { [cover.kind]: { id: cover.id, cover_image: cover.cover_image } }),
+    members_count: detail.membersCount,
+    group_avatar: detail.groupAvatar,
+    my_role: detail.myRole,
+  };
+}
+
+/**
+ * One entry of the conversation list: a direct chat or a group. The fields
+ * beyond id, type, unread count, pin, mute and last message time are read
+ * through getters, so a row restored from the list cache decodes its text
+ * only when one of them is first used.
+ */
+export class Conversation {
+  readonly id: number;
+  /** "dm", "activity" or "camp"; the reader keeps any other text (the list cache refuses it). */
+  readonly type: string;
+  readonly unreadCount: number;
+  readonly isPinned: boolean;
+  readonly isMuted: boolean;
+  /** When the last message was sent: what the list orders by, known without reading the rest of a stored row. */
+  readonly lastMessageAt: PointInTime | null;
+  private readonly source: RowDetailSource;
+
+  constructor(fields: ConversationFields = {}, stored?: { readonly lastMessageAt: PointInTime | null; readonly source: RowDetailSource }) {
     this.id = fields.id ?? 0;
     this.type = fields.type ?? 'dm';
-    this.participant = fields.participant ?? new ConversationParticipant();
-    this.lastMessage = fields.lastMessage ?? null;
     this.unreadCount = fields.unreadCount ?? 0;
     this.isPinned = fields.isPinned ?? false;
     this.isMuted = fields.isMuted ?? false;
-    this.createdAt = fields.createdAt ?? null;
-    this.activityId = fields.activityId ?? null;
-    this.campId = fields.campId ?? null;
-    this.title = fields.title ?? null;
-    this.coverImage = fields.coverImage ?? null;
-    this.membersCount = fields.membersCount ?? null;
-    this.groupAvatar = fields.groupAvatar ?? null;
-    this.myRole = fields.myRole ?? null;
+    if (stored !== undefined) {
+      this.lastMessageAt = stored.lastMessageAt;
+      this.source = stored.source;
+      return;
+    }
+    const lastMessage = fields.lastMessage ?? null;
+    this.lastMessageAt = lastMessage?.createdAt ?? null;
+    const detail: ConversationRowDetail = {
+      participant: fields.participant ?? new ConversationParticipant(),
+      lastMessage,
+      createdAt: fields.createdAt ?? null,
+      activityId: fields.activityId ?? null,
+      campId: fields.campId ?? null,
+      title: fields.title ?? null,
+      coverImage: fields.coverImage ?? null,
+      membersCount: fields.membersCount ?? null,
+      groupAvatar: fields.groupAvatar ?? null,
+      myRole: fields.myRole ?? null,
+    };
+    this.source = new RowDetailSource(detail, null, deviceReadClock);
   }
 
   static fromJson(value: unknown, clock: ReadClock = deviceReadClock): Conversation {
     const json = requireMap(value, 'conversation');
-    const activity = mapOrEmpty(json.activity);
-    const camp = mapOrEmpty(json.camp);
-    const lastMessage = strictMapOrNull(json.last_message, 'last_message');
+    const id = integerOrText(json.id) ?? 0;
+    const type = strictText(json.type, 'type', 'dm');
+    const detail = readRowDetail(json, clock);
     return new Conversation({
-      id: integerOrText(json.id) ?? 0,
-      type: strictText(json.type, 'type', 'dm'),
-      participant: ConversationParticipant.fromJson(strictMapOrNull(json.participant, 'participant') ?? {}),
-      lastMessage: lastMessage === null ? null : LastMessagePreview.fromJson(lastMessage, clock),
+      ...detail,
+      id,
+      type,
       unreadCount: strictInt(json.unread_count, 'unread_count'),
       isPinned: strictBool(json.is_pinned, 'is_pinned'),
       isMuted: strictBool(json.is_muted, 'is_muted'),
-      createdAt: strictDateTimeOrNull(json.created_at, 'created_at'),
-      activityId: parseIntLoose(json.activity_id) ?? parseIntLoose(activity.id),
-      campId: parseIntLoose(json.camp_id) ?? parseIntLoose(camp.id),
-      title: strictTextOrNull(json.title, 'title'),
-      coverImage: strictTextOrNull(activity.cover_image, 'activity.cover_image') ?? strictTextOrNull(camp.cover_image, 'camp.cover_image'),
-      membersCount: parseIntLoose(json.members_count),
-      groupAvatar: strictTextOrNull(json.group_avatar, 'group_avatar'),
-      myRole: nonEmptyStringOrNull(json.my_role),
     });
+  }
+
+  /**
+   * A stored row; its text is read when a field of it is first used, unless
+   * `detail` (the text already parsed) is given, which is read now and may
+   * fail as `fromJson` does. The row's shape is the caller's to check.
+   */
+  static fromStoredRow(row: StoredConversationRow, clock: ReadClock = deviceReadClock, detail?: JsonMap): Conversation {
+    const [id, type, unreadCount, isPinned, isMuted, lastMs, lastMicros, text] = row;
+    const source = new RowDetailSource(detail === undefined ? null : readRowDetail(detail, clock), text, clock);
+    const at = lastMs === null ? null : new PointInTime(lastMs, false, lastMicros);
+    return new Conversation({ id, type, unreadCount, isPinned, isMuted }, { lastMessageAt: at, source });
+  }
+
+  /** The row as the list cache stores it. */
+  toStoredRow(): StoredConversationRow {
+    return [
+      this.id,
+      this.type,
+      this.unreadCount,
+      this.isPinned,
+      this.isMuted,
+      this.lastMessageAt?.ms ?? null,
+      this.lastMessageAt?.micros ?? 0,
+      this.source.storedText((detail) => this.coverBlock(detail)),
+    ];
+  }
+
+  get participant(): ConversationParticipant {
+    return this.source.detail.participant;
+  }
+
+  get lastMessage(): LastMessagePreview | null {
+    return this.source.detail.lastMessage;
+  }
+
+  get createdAt(): PointInTime | null {
+    return this.source.detail.createdAt;
+  }
+
+  get activityId(): number | null {
+    return this.source.detail.activityId;
+  }
+
+  get campId(): number | null {
+    return this.source.detail.campId;
+  }
+
+  get title(): string | null {
+    return this.source.detail.title;
+  }
+
+  /** The "cover_image" of the activity or camp block; kept for groups only across a write. */
+  get coverImage(): string | null {
+    return this.source.detail.coverImage;
+  }
+
+  get membersCount(): number | null {
+    return this.source.detail.membersCount;
+  }
+
+  get groupAvatar(): string | null {
+    return this.source.detail.groupAvatar;
+  }
+
+  get myRole(): string | null {
+    return this.source.detail.myRole;
+  }
+
+  /** A group's "activity" or "camp" block; a direct chat has none to show. */
+  private coverBlock(detail: ConversationRowDetail): ReturnType<CoverBlockOf> {
+    if (this.type !== 'activity' && this.type !== 'camp') return undefined;
+    return { kind: this.type, id: this.type === 'activity' ? detail.activityId : detail.campId, cover_image: detail.coverImage };
   }
 
   /** A direct chat's cover image is not written: a DM has none to show. */
   toJson(): ConversationJson {
-    const block = { id: this.type === 'activity' ? this.activityId : this.campId, cover_image: this.coverImage };
+    const detail = rowDetailJson(this.source.detail, (d) => this.coverBlock(d));
     return {
       id: this.id,
       type: this.type,
-      participant: this.participant.toJson(),
-      last_message: this.lastMessage?.toJson() ?? null,
+      participant: detail.participant,
+      last_message: detail.last_message,
       unread_count: this.unreadCount,
       is_pinned: this.isPinned,
       is_muted: this.isMuted,
-      created_at: this.createdAt?.toIsoString() ?? null,
-      activity_id: this.activityId,
-      camp_id: this.campId,
-      title: this.title,
-      ...(this.type === 'activity' ? { activity: block } : {}),
-      ...(this.type === 'camp' ? { camp: block } : {}),
-      members_count: this.membersCount,
-      group_avatar: this.groupAvatar,
-      my_role: this.myRole,
+      created_at: detail.created_at,
+      activity_id: detail.activity_id,
+      camp_id: detail.camp_id,
+      title: detail.title,
+      ...(detail.activity === undefined ? {} : { activity: detail.activity }),
+      ...(detail.camp === undefined ? {} : { camp: detail.camp }),
+      members_count: detail.members_count,
+      group_avatar: detail.group_avatar,
+      my_role: detail.my_role,
     };
   }
 
@@ -399,13 +578,22 @@ export class Conversation {
     isPinned?: boolean;
     isMuted?: boolean;
   }): Conversation {
-    return new Conversation({
-      ...this,
-      participant: changes.participant ?? this.participant,
-      lastMessage: changes.lastMessage === undefined ? this.lastMessage : changes.lastMessage,
+    const head = {
+      id: this.id,
+      type: this.type,
       unreadCount: changes.unreadCount ?? this.unreadCount,
       isPinned: changes.isPinned ?? this.isPinned,
       isMuted: changes.isMuted ?? this.isMuted,
+    };
+    // Only the leading fields change: the copy keeps the stored text unread.
+    if (changes.participant === undefined && changes.lastMessage === undefined) {
+      return new Conversation(head, { lastMessageAt: this.lastMessageAt, source: this.source });
+    }
+    return new Conversation({
+      ...this.source.detail,
+      ...head,
+      participant: changes.participant ?? this.participant,
+      lastMessage: changes.lastMessage === undefined ? this.lastMessage : changes.lastMessage,
     });
   }
 

@@ -1,4 +1,5 @@
-import { Conversation, ConversationParticipant, LastMessagePreview } from '@/core/models/chat/conversation';
+import { directConversationJson } from '@/core/models/chat/chatFixtures';
+import { Conversation, ConversationParticipant, LastMessagePreview, type StoredConversationRow } from '@/core/models/chat/conversation';
 import type { JsonMap } from '@/core/models/json';
 import { PointInTime } from '@/core/models/pointInTime';
 import { Observable } from '@/core/observable';
@@ -120,6 +121,75 @@ describe('ConversationListCache.decode', () => {
   it('gives the stored order back, groups included', () => {
     const group = { ...conv(9).toJson(), type: 'camp', camp: { id: 3, cover_image: null } };
     expect(ids(ConversationListCache.decode(recordData({}, [conv(2).toJson(), group, conv(1).toJson()])))).toEqual([2, 9, 1]);
+  });
+});
+
+describe('stored rows', () => {
+  const camp = () =>
+    Conversation.fromJson({ id: 9, type: 'camp', participant: {}, title: '摄影营', camp: { id: 3, cover_image: '/media/c.png' }, members_count: 30, my_role: 'owner' });
+  const list = () => [Conversation.fromJson(directConversationJson()), conv(2, { unread: 4 }), camp(), conv(4, { minute: null })];
+  const json = (conversations: readonly Conversation[]) => conversations.map((c) => c.toJson());
+  const storedRows = async () => (await rig.records.readMap(rig.controller.cacheKey!))!.rows as StoredConversationRow[];
+  beforeEach(() => {
+    // Pictures answer at once, as not loaded: these cases are about the rows.
+    for (const url of ['/media/avatars/1002_small.png', '/media/c.png']) rig.loads.set(url, false);
+  });
+
+  it('a restore gives back every field from ASCII rows, and an edit of the leading fields writes the text unchanged', async () => {
+    await loadedWith(list());
+    const written = await storedRows();
+    expect(JSON.stringify(written)).toMatch(/^[\x20-\x7e]*$/);
+    expect(json(rig.controller.conversations)).toEqual(json(list()));
+    expect(rig.controller.conversations[0].participant.displayName).toBe('小图');
+    rig.controller.setUnreadLocally(5, 0);
+    await rig.controller.pendingSaves;
+    const rewritten = await storedRows();
+    expect([rewritten[0][2], rewritten[0][7], rewritten.slice(1)]).toEqual([0, written[0][7], written.slice(1)]);
+  });
+
+  it('an earlier record of plain items restores, and is written back as rows without loss', async () => {
+    await rig.records.write(rig.controller.cacheKey!, recordData({}, json(list())));
+    expect(await rig.controller.restoreFromCache()).toBe(LocalDisplayRestore.complete);
+    rig.controller.setPinnedLocally(2, true);
+    await rig.controller.pendingSaves;
+    const stored = (await rig.records.readMap(rig.controller.cacheKey!))!;
+    expect(stored.items).toBeUndefined();
+    const pinned = list().map((c) => (c.id === 2 ? c.copyWith({ isPinned: true }) : c));
+    expect(json(ConversationListCache.decode(stored))).toEqual(json(applyPinToList(pinned, 2, true)));
+  });
+
+  const row = (id: number, change: (row: unknown[]) => void = () => undefined): unknown[] => {
+    const stored = [...conv(id).toStoredRow()];
+    change(stored);
+    return stored;
+  };
+  const rowsData = (rows: unknown[]) => ({ ...recordData(), items: undefined, rows });
+  it.each<[string, JsonMap, string]>([
+    ['a row of seven fields', rowsData([row(1, (r) => r.splice(6, 1))]), 'Incomplete conversation'],
+    ['unread_count "3"', rowsData([row(1, (r) => (r[2] = '3'))]), 'Incomplete conversation'],
+    ['microseconds 1000', rowsData([row(1, (r) => (r[6] = 1000))]), 'Incomplete conversation'],
+    ['a text without the participant map first', rowsData([row(1, (r) => (r[7] = '{"participant":[],"title":null}'))]), 'Incomplete conversation'],
+    ['a text cut short', rowsData([row(1, (r) => (r[7] = (r[7] as string).slice(0, 40)))]), 'Incomplete conversation'],
+    ['a duplicate id', rowsData([row(4), row(4)]), 'Invalid conversation identity'],
+    ['type "system"', rowsData([row(1, (r) => (r[1] = 'system'))]), 'Invalid conversation identity'],
+    ['rows beside items', { ...recordData(), rows: [row(1)] }, 'Invalid conversation snapshot'],
+  ])('the decode refuses %s', (_name, data, message) => {
+    expect(() => ConversationListCache.decode(data)).toThrow(message);
+  });
+
+  it('a restore refuses a row whose leading fields are wrong; a text damaged past its participant shows as an unknown chat and is written back sound', async () => {
+    const key = rig.controller.cacheKey!;
+    await rig.records.write(key, rowsData([row(1, (r) => (r[4] = 'yes'))]));
+    expect(await rig.controller.restoreFromCache()).toBe(LocalDisplayRestore.damaged);
+    const later = build();
+    await later.records.write(key, rowsData([row(1, (r) => (r[7] = '{"participant":{"nickname":')), row(2)]));
+    expect(await later.controller.restoreFromCache()).toBe(LocalDisplayRestore.complete);
+    const [damaged, sound] = later.controller.conversations;
+    expect([damaged.id, damaged.displayTitle, LastMessagePreview.previewText(damaged.lastMessage), sound.displayTitle]).toEqual([1, '未知用户', '暂无内容', '同学2']);
+    later.controller.setUnreadLocally(2, 1);
+    await later.controller.pendingSaves;
+    expect(ids(ConversationListCache.decode((await later.records.readMap(key))!))).toEqual([1, 2]);
+    later.images.dispose();
   });
 });
 

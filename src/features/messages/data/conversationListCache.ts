@@ -1,6 +1,7 @@
-import { Conversation, type AvatarPicker } from '@/core/models/chat/conversation';
+import { Conversation, type AvatarPicker, type StoredConversationRow } from '@/core/models/chat/conversation';
 import { deviceReadClock, type ReadClock } from '@/core/models/chat/shareCard';
 import { isJsonMap, type JsonMap } from '@/core/models/json';
+import { MAX_EPOCH_MS } from '@/core/models/pointInTime';
 import { debugLog } from '@/core/log';
 import { fnv1aHex } from '@/core/fnv1aHex';
 import { LocalRecordFormatError } from '@/core/storage/localRecordStore';
@@ -11,6 +12,9 @@ import type { Clock, TimerHandle } from '@/platform/clock';
 const schema = 1;
 /** The conversation types the list shows and its record admits. */
 export const listedConversationTypes: ReadonlySet<string> = new Set(['dm', 'activity', 'camp']);
+
+/** The rows the list draws first; a restore readies only their avatars. */
+export const firstScreenRows = 14;
 
 /** Each avatar gets this long to load for a write or a restore. */
 export const avatarLoadLimitMs = 8000;
@@ -37,37 +41,104 @@ function isIntegerAtLeast(value: unknown, least: number): boolean {
   return typeof value === 'number' && Number.isInteger(value) && value >= least;
 }
 
+const participantFirst = '{"participant":{';
+
+function isStoredRow(row: unknown): row is StoredConversationRow {
+  return (
+    Array.isArray(row) &&
+    row.length === 8 &&
+    Number.isInteger(row[0]) &&
+    typeof row[1] === 'string' &&
+    Number.isInteger(row[2]) &&
+    typeof row[3] === 'boolean' &&
+    typeof row[4] === 'boolean' &&
+    (row[5] === null || (Number.isInteger(row[5]) && Math.abs(row[5] as number) <= MAX_EPOCH_MS)) &&
+    Number.isInteger(row[6]) &&
+    (row[6] as number) >= 0 &&
+    (row[6] as number) <= 999 &&
+    typeof row[7] === 'string' &&
+    // The writer puts the participant first: a row without one as a map is refused without parsing its text.
+    row[7].startsWith(participantFirst)
+  );
+}
+
+function isCompleteItem(item: unknown): boolean {
+  return (
+    isJsonMap(item) && isJsonMap(item.participant) && Number.isInteger(item.unread_count) && typeof item.is_pinned === 'boolean' && typeof item.is_muted === 'boolean'
+  );
+}
+
+/** A stored row read in full: its text must hold a map with a map "participant". */
+function readRowNow(row: StoredConversationRow, clock: ReadClock): Conversation {
+  let detail: unknown;
+  try {
+    detail = JSON.parse(row[7]);
+  } catch {
+    throw new LocalRecordFormatError('Incomplete conversation');
+  }
+  if (!isJsonMap(detail) || !isJsonMap(detail.participant)) throw new LocalRecordFormatError('Incomplete conversation');
+  return Conversation.fromStoredRow(row, clock, detail);
+}
+
+/** The record's conversations; with `lazy`, each row's text is left to be read on first use. */
+function readConversations(data: JsonMap, clock: ReadClock, lazy: boolean): Conversation[] {
+  const { items, rows } = data;
+  const asRows = Array.isArray(rows);
+  if (
+    data.schema !== schema ||
+    (asRows ? items !== undefined : !Array.isArray(items)) ||
+    !Array.isArray(data.media) ||
+    !isIntegerAtLeast(data.page, 1) ||
+    typeof data.has_more !== 'boolean'
+  ) {
+    throw new LocalRecordFormatError('Invalid conversation snapshot');
+  }
+  const entries = (asRows ? rows : items) as readonly unknown[];
+  if (!entries.every(asRows ? isStoredRow : isCompleteItem)) throw new LocalRecordFormatError('Incomplete conversation');
+  const seen = new Set<number>();
+  return entries.map((entry) => {
+    let conversation: Conversation;
+    if (!asRows) conversation = Conversation.fromJson(entry, clock);
+    else if (lazy) conversation = Conversation.fromStoredRow(entry as StoredConversationRow, clock);
+    else conversation = readRowNow(entry as StoredConversationRow, clock);
+    if (conversation.id <= 0 || seen.has(conversation.id) || !listedConversationTypes.has(conversation.type)) {
+      throw new LocalRecordFormatError('Invalid conversation identity');
+    }
+    seen.add(conversation.id);
+    return conversation;
+  });
+}
+
 /**
  * The messages tab's list as one record of the snapshot cache: {"schema",
- * "items", "media", "page", "has_more", "overview"}, its avatars kept with
- * it. The same decode runs before every write, so a list that would not
+ * "rows", "media", "page", "has_more", "overview"}, its avatars kept with
+ * it. Each row is its leading fields and the rest as JSON text (see
+ * `StoredConversationRow`), so a restore reads the text of only the rows
+ * drawn. The full decode runs before every write, so a list that would not
  * read back is never written.
  */
 export class ConversationListCache {
   constructor(private readonly deps: ConversationListCacheDeps) {}
 
-  /** The stored conversations in their order, or a format error naming what is wrong. */
+  /**
+   * The stored conversations in their order, every row read in full, or a
+   * format error naming what is wrong. Records written before rows were
+   * stored as text keep their conversations under "items".
+   */
   static decode(data: JsonMap, clock: ReadClock = deviceReadClock): Conversation[] {
-    const { items } = data;
-    if (data.schema !== schema || !Array.isArray(items) || !Array.isArray(data.media) || !isIntegerAtLeast(data.page, 1) || typeof data.has_more !== 'boolean') {
-      throw new LocalRecordFormatError('Invalid conversation snapshot');
-    }
-    const complete = (item: unknown) =>
-      isJsonMap(item) &&
-      isJsonMap(item.participant) &&
-      Number.isInteger(item.unread_count) &&
-      typeof item.is_pinned === 'boolean' &&
-      typeof item.is_muted === 'boolean';
-    if (!(items as readonly unknown[]).every(complete)) throw new LocalRecordFormatError('Incomplete conversation');
-    const seen = new Set<number>();
-    return (items as readonly unknown[]).map((item) => {
-      const conversation = Conversation.fromJson(item, clock);
-      if (conversation.id <= 0 || seen.has(conversation.id) || !listedConversationTypes.has(conversation.type)) {
-        throw new LocalRecordFormatError('Invalid conversation identity');
-      }
-      seen.add(conversation.id);
-      return conversation;
-    });
+    return readConversations(data, clock, false);
+  }
+
+  /** The record's data as it is stored, with the avatars kept beside it. */
+  static recordData(record: ConversationListRecord, media: readonly string[]): JsonMap {
+    return {
+      schema,
+      rows: record.conversations.map((conversation) => conversation.toStoredRow()),
+      media,
+      page: record.page,
+      has_more: record.hasMore,
+      overview: record.overview,
+    };
   }
 
   /** The validator the snapshot cache checks stored records with. */
@@ -82,7 +153,8 @@ export class ConversationListCache {
     const data = await this.deps.snapshots.records.readMap(key);
     if (data === null) return null;
     return {
-      conversations: ConversationListCache.decode(data, this.deps.readClock),
+      // The record's shape and every row's identity are checked now; a row's text is read when the list first uses it.
+      conversations: readConversations(data, this.deps.readClock ?? deviceReadClock, true),
       page: data.page as number,
       hasMore: data.has_more as boolean,
       overview: isJsonMap(data.overview) ? data.overview : null,
@@ -133,14 +205,7 @@ export class ConversationListCache {
    * bounds every step. A list that fails the decode is not written.
    */
   async write(key: string, record: ConversationListRecord, canCommit: () => boolean, remainingMs: () => number, onCommitted: () => void = () => undefined): Promise<boolean> {
-    const data = (media: readonly string[]): JsonMap => ({
-      schema,
-      items: record.conversations.map((conversation) => conversation.toJson()),
-      media,
-      page: record.page,
-      has_more: record.hasMore,
-      overview: record.overview,
-    });
+    const data = (media: readonly string[]) => ConversationListCache.recordData(record, media);
     ConversationListCache.decode(data([]), this.deps.readClock);
     const media = [...(await timeLimit(this.prefetchMedia(record.conversations, false), Math.max(0, remainingMs()), this.deps.clock))];
     const { snapshots } = this.deps;

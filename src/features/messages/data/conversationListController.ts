@@ -8,7 +8,7 @@ import { snapshotCacheKey } from '@/core/storage/snapshotCacheKey';
 import { errorTypeName, TimeLimitError, timeLimit } from '@/core/timeLimit';
 import type { Clock, TimerHandle } from '@/platform/clock';
 import { LocalDisplayRestore } from '@/ui/tabs/tabPageProtocol';
-import { ConversationListCache, listedConversationTypes } from './conversationListCache';
+import { ConversationListCache, firstScreenRows, listedConversationTypes } from './conversationListCache';
 import type { MessagesApi, PageResult } from './messagesApi';
 import { applyPinToList, sortConversations } from './conversationOrder';
 
@@ -557,7 +557,8 @@ export class ConversationListController extends Observable {
     if (!this.sameAccount(attempt)) return LocalDisplayRestore.forbidden;
     if (!this.isCurrent(attempt)) return LocalDisplayRestore.superseded;
     if (record === null) return LocalDisplayRestore.missing;
-    await this.deps.cache.prefetchMedia(record.conversations, true);
+    // Only the first screen's avatars: the rows further down read their text and pictures when drawn.
+    await this.deps.cache.prefetchMedia(record.conversations.slice(0, firstScreenRows), true);
     if (!this.isCurrent(attempt) || this.loadedValue) return LocalDisplayRestore.superseded;
     this.overviewValue = record.overview;
     this.list = record.conversations;

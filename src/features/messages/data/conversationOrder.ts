@@ -3,9 +3,9 @@ import type { Conversation } from '@/core/models/chat/conversation';
 /** Pinned first; then the newest last message first; a conversation without one after all that have one. */
 export function compareConversations(a: Conversation, b: Conversation): number {
   if (a.isPinned !== b.isPinned) return a.isPinned ? -1 : 1;
-  const at = a.lastMessage?.createdAt;
-  const bt = b.lastMessage?.createdAt;
-  if (at === undefined || bt === undefined) return at === bt ? 0 : at === undefined ? 1 : -1;
+  const at = a.lastMessageAt;
+  const bt = b.lastMessageAt;
+  if (at === null || bt === null) return at === bt ? 0 : at === null ? 1 : -1;
   return bt.ms - at.ms || bt.micros - at.micros;
 }
 

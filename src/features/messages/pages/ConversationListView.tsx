@@ -3,6 +3,7 @@ import type { Conversation } from '@/core/models/chat/conversation';
 import { QelRefreshScrollView } from '@/ui/refresh/QelRefreshScrollView';
 import type { QelRefreshController } from '@/ui/refresh/refreshController';
 import type { QelRefreshOutcome } from '@/ui/refresh/refreshTypes';
+import { firstScreenRows } from '../data/conversationListCache';
 import { ConversationSlide, useConversationReorder } from './AnimatedConversationList';
 import { ConversationRow, type ConversationRowActions } from './ConversationRow';
 import { conversationRowExtent, shownConversations } from './conversationRowRules';
@@ -62,7 +63,7 @@ export function ConversationListView(props: ConversationListViewProps): React.JS
       ListFooterComponent={shown.length > 0 ? props.footer : null}
       onEndReached={props.onNearEnd}
       onEndReachedThreshold={0.5}
-      initialNumToRender={14}
+      initialNumToRender={firstScreenRows}
       windowSize={7}
     />
   );
