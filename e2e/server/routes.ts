@@ -23,6 +23,7 @@ import { registerFriendRoutes } from './friendRoutes';
 import { registerHelperRoutes } from './helperRoutes';
 import { registerHostedActivityRoutes } from './hostedActivityRoutes';
 import { registerShareCardRoutes } from './shareCardRoutes';
+import { registerShareRoutes } from './shareRoutes';
 import { registerSocketRoutes } from './socketRoutes';
 import { registerSettingsRoutes } from './settingsRoutes';
 import { registerSessionRoutes } from './sessionRoutes';
@@ -55,6 +56,7 @@ export function registerRoutes(server: TestServer): void {
   registerAccountSecurityRoutes(server);
   registerHelperRoutes(server);
   registerShareCardRoutes(server);
+  registerShareRoutes(server);
   registerWebPageRoutes(server);
   registerHostedActivityRoutes(server);
   registerInteractionRoutes(server);

@@ -13,7 +13,7 @@ import {
 } from '@/features/composer';
 import { compressImageFile, makeThumbnail, openCamera, openPhotoPicker } from '@/features/imaging';
 import { showCoinRewardToast } from '@/features/rewards';
-import { publishedPostShareTarget } from '@/features/sharing';
+import { publishedPostShareTarget, shareTargetOutside, type ShareTarget } from '@/features/sharing';
 import { YouthModeService } from '@/features/settings';
 import { WallApi } from '@/features/wall';
 import { ApiClient } from '@/net/apiClient';
@@ -41,6 +41,9 @@ export function wirePublishing(clock: Clock, files: ImageFiles, compressor: Imag
     clock,
     overlay: () => rootOverlay,
     render: (controller) => React.createElement(PublishOverlayView, { source: controller, displayUri }),
+    // The publisher's targets are `publishedPostShareTarget`'s.
+    share: (target, channel) => shareTargetOutside(target as ShareTarget, channel),
+    toast: showGlobalToast,
   });
   const uploads = () => new UploadApi(ApiClient.mainHttp, files);
   PostPublisher.shared.set(

@@ -42,7 +42,7 @@ import {
   type FriendManager,
   type UserSafetyActions,
 } from '@/features/relations';
-import { ensureAlbumSaveAccess, shareContentSources, showReportSheet } from '@/features/sharing';
+import { ensureAlbumSaveAccess, outsideSharePlatform, shareContentSources, showReportSheet } from '@/features/sharing';
 import { showCoinRewardToast } from '@/features/rewards';
 import {
   openYouthModeSwitchPage,
@@ -74,6 +74,10 @@ import { appPlatformName, loadAppVersion } from '@/platform/appVersion';
 import { ChannelNames, platformChannel } from '@/platform/channels';
 import { expoAppleSignIn } from '@/platform/appleSignIn';
 import { createWechatSdkPeer } from '@/platform/wechatSdk';
+import { createQqSdkPeer } from '@/platform/qqSdk';
+import { createWeiboShareSdkPeer } from '@/platform/weiboShareSdk';
+import { createAppAlbum } from '@/platform/appAlbum';
+import { shareSdkConfig } from '@/core/config/shareSdkConfig';
 import { SubjectCache } from '@/features/profile';
 import { wireProfilesAndPostDetail } from './postDetailWiring';
 import { wireDirectChat } from './directChatWiring';
@@ -299,6 +303,20 @@ export function wireAppServices(platform: PlatformServices): void {
   AuthHandoffCoordinator.shared.set(new AuthHandoffCoordinator(session, tokens));
   const wechat = WechatSdk.shared.set(new WechatSdk({ createPeer: createWechatSdkPeer }));
   WechatLoginService.shared.set(new WechatLoginService({ sdk: wechat, hmos, clock, randomBytes: getRandomBytes }));
+  // Sharing to WeChat, QQ and Weibo: the clients are built with their code at the first outside share.
+  outsideSharePlatform.set({
+    clock,
+    fileSystem,
+    imageFiles,
+    compressor: media.compressor,
+    wechat,
+    createQqPeer: createQqSdkPeer,
+    createWeiboPeer: createWeiboShareSdkPeer,
+    config: shareSdkConfig,
+    album: createAppAlbum({ saver: media.albumSaver, readBytes: (path) => imageFiles.bytes(path) }),
+    interactions: () => new InteractionApi(),
+    newEventId: () => randomUUID(),
+  });
   AppleLoginService.shared.set(new AppleLoginService(expoAppleSignIn));
   HuaweiAccountBridge.shared.set(
     new HuaweiAccountBridge({ channel: platformChannel(ChannelNames.hmosPlatform), osName: Platform.OS, clock }),

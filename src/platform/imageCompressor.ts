@@ -1,10 +1,12 @@
-/** What the compressor is asked for: WebP at `quality` (0–100), no smaller than the minimums allow. */
+/** What the compressor is asked for: WebP (or JPEG) at `quality` (0–100), no smaller than the minimums allow. */
 export interface CompressRequest {
   /** An address the decoder reads the source through (file URL natively, object URL on the web). */
   readonly sourceUri: string;
   readonly minWidth: number;
   readonly minHeight: number;
   readonly quality: number;
+  /** WebP unless asked otherwise (share thumbnails must be JPEG). */
+  readonly format?: 'webp' | 'jpeg';
   /**
    * The upright size the file's header gives, when it does: the scaled size
    * is then known before decoding, and the full-size picture is never drawn.
@@ -86,7 +88,7 @@ export class ManipulatorImageCompressor implements ImageCompressor {
     try {
       const image = await this.render(context, request);
       try {
-        const saved = await image.saveAsync({ format: 'webp', compress: request.quality / 100 });
+        const saved = await image.saveAsync({ format: request.format ?? 'webp', compress: request.quality / 100 });
         return saved.uri ? { uri: saved.uri, width: saved.width, height: saved.height } : null;
       } finally {
         image.release?.();

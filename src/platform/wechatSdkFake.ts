@@ -1,4 +1,4 @@
-import type { WechatSdkPeer, WechatSdkRegistration, WechatSdkResponse } from './wechatSdk';
+import type { WechatImageShare, WechatSdkPeer, WechatSdkRegistration, WechatSdkResponse, WechatWebPageShare } from './wechatSdk';
 
 /**
  * A scripted WeChat SDK for tests: answers as told, records the calls, and
@@ -9,6 +9,9 @@ export class ScriptedWechatSdk implements WechatSdkPeer {
   installed = true;
   /** What `sendAuth` answers; an Error is raised. */
   authAnswer: boolean | Error = true;
+  /** What the share calls answer; an Error is raised. */
+  shareAnswer: boolean | Error = true;
+  readonly shares: (WechatWebPageShare | WechatImageShare)[] = [];
   readonly registrations: WechatSdkRegistration[] = [];
   readonly authRequests: { scope: string; state: string }[] = [];
   readonly calls: string[] = [];
@@ -30,6 +33,21 @@ export class ScriptedWechatSdk implements WechatSdkPeer {
     this.authRequests.push(request);
     if (this.authAnswer instanceof Error) throw this.authAnswer;
     return this.authAnswer;
+  }
+
+  async shareWebPage(request: WechatWebPageShare): Promise<boolean> {
+    return this.share('shareWebPage', request);
+  }
+
+  async shareImage(request: WechatImageShare): Promise<boolean> {
+    return this.share('shareImage', request);
+  }
+
+  private share(call: string, request: WechatWebPageShare | WechatImageShare): boolean {
+    this.calls.push(call);
+    this.shares.push(request);
+    if (this.shareAnswer instanceof Error) throw this.shareAnswer;
+    return this.shareAnswer;
   }
 
   addResponseListener(listener: (response: WechatSdkResponse) => void): void {

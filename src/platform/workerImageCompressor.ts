@@ -63,7 +63,8 @@ export class WorkerImageCompressor implements ImageCompressor {
   }
 
   async compress(request: CompressRequest): Promise<CompressedOutput | null> {
-    if (!this.worker.available()) return this.fallback.compress(request);
+    // The worker encodes WebP only.
+    if (!this.worker.available() || (request.format ?? 'webp') !== 'webp') return this.fallback.compress(request);
     const blob = await this.env.fetchBlob(request.sourceUri);
     const reply = await this.worker.request({ blob, minWidth: request.minWidth, minHeight: request.minHeight, quality: request.quality });
     if (!reply.blob || reply.blob.type !== 'image/webp' || !reply.width || !reply.height) return this.fallback.compress(request);

@@ -1,3 +1,4 @@
+import { normalizeLinkKind } from '@/core/links/linkKind';
 import { envValue } from './config';
 
 /** The service's public web host, used when the configuration names none. */
@@ -16,4 +17,9 @@ export function webShareDomain(): string {
 /** The image shared when an item has none: `DEFAULT_SHARE_IMAGE_URL`, else "og-default.png" at the web host's root. */
 export function defaultShareImageUrl(): string {
   return configured('DEFAULT_SHARE_IMAGE_URL') ?? `https://${webShareDomain()}/og-default.png`;
+}
+
+/** The public web link of a shareable item: "https://{web domain}/s/{kind}/{id}". */
+export function webShareUrl(kind: string, id: number): string {
+  return `https://${webShareDomain()}/s/${normalizeLinkKind(kind)}/${id}`;
 }

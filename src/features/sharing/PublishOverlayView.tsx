@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useObservable, type Observable } from '@/core/observable';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { useBrightness } from '@/ui/theme/brightness';
@@ -11,10 +12,16 @@ export interface PublishOverlayViewState {
   readonly phase: 'uploading' | 'success';
   readonly progress: number;
   readonly coverPath: string | null;
+  /** The published post's share target; the share buttons act only with one. */
+  readonly shareTarget: unknown;
 }
+
+/** The card's share buttons: WeChat friends and QQ. */
+export type PublishOverlayShareChannel = 'wechatSession' | 'qq';
 
 export interface PublishOverlaySource extends Observable {
   readonly state: PublishOverlayViewState | null;
+  shareTo(channel: PublishOverlayShareChannel): Promise<void>;
 }
 
 export interface PublishOverlayViewProps {
@@ -57,6 +64,32 @@ function Cover({ path, displayUri, dark }: { path: string | null; displayUri: Pu
   );
 }
 
+const shareButtons: readonly { channel: PublishOverlayShareChannel; icon: string; color: string; label: string; testID: string }[] = [
+  { channel: 'wechatSession', icon: 'assets/images/icons/wechat.svg', color: '#07C160', label: '分享到微信', testID: 'publish_overlay_wechat' },
+  { channel: 'qq', icon: 'assets/images/icons/qq.svg', color: '#0099FF', label: '分享到 QQ', testID: 'publish_overlay_qq' },
+];
+
+/** The success card's two share squares; without a target they ignore taps. */
+function ShareButtons({ source, active }: { source: PublishOverlaySource; active: boolean }): React.JSX.Element {
+  return (
+    <>
+      {shareButtons.map((button) => (
+        <Pressable
+          key={button.channel}
+          testID={button.testID}
+          accessibilityRole="button"
+          accessibilityLabel={button.label}
+          accessibilityState={{ disabled: !active }}
+          onPress={active ? () => void source.shareTo(button.channel) : undefined}
+          style={[styles.shareButton, { backgroundColor: `${button.color}1F` }]}
+        >
+          <SvgAsset path={button.icon} width={19} color={button.color} />
+        </Pressable>
+      ))}
+    </>
+  );
+}
+
 /** The publish card near the top: the cover, the phase's text and the progress along its bottom edge. */
 export function PublishOverlayView({ source, displayUri }: PublishOverlayViewProps): React.JSX.Element | null {
   const state = useObservable(source, (s) => s.state);
@@ -87,6 +120,7 @@ export function PublishOverlayView({ source, displayUri }: PublishOverlayViewPro
           <Text numberOfLines={2} style={[success ? styles.successText : styles.uploadingText, { color: text }]}>
             {success ? '发布成功，去分享给朋友吧' : '正在上传中'}
           </Text>
+          {success ? <ShareButtons source={source} active={state.shareTarget !== null && state.shareTarget !== undefined} /> : null}
         </View>
         <View style={[styles.track, { backgroundColor: dark ? 'rgba(255,255,255,0.08)' : 'rgba(0,0,0,0.05)' }]}>
           <Animated.View
@@ -116,6 +150,7 @@ const styles = StyleSheet.create({
   coverImage: { width: 42, height: 42 },
   uploadingText: { flex: 1, fontSize: 15, fontWeight: '500' },
   successText: { flex: 1, fontSize: 14, fontWeight: '500' },
+  shareButton: { width: 36, height: 36, borderRadius: 13, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
   track: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2 },
   fill: { position: 'absolute', left: 0, top: 0, bottom: 0 },
 });

@@ -1,7 +1,7 @@
 import { permissionTexts, type ExplanationDeps, type PageContext } from '@/features/imaging';
 import { ScriptedPermission } from '@/platform/mediaFakes';
 import type { PermissionStatus } from '@/platform/permissions';
-import { ensureAlbumSaveAccess } from './albumAccess';
+import { ensureAlbumSaveAccess, saveToAppAlbum } from './albumAccess';
 
 function page(mounted = true): PageContext {
   return { navigator: {}, isMounted: () => mounted, route: null };
@@ -34,5 +34,17 @@ describe('album save access', () => {
     expect(await ensureAlbumSaveAccess(page(false), new ScriptedPermission('granted'), { explanation: explanation(true, gone) })).toBe(false);
     expect(await ensureAlbumSaveAccess(page(false), new ScriptedPermission('denied', 'granted'), { explanation: explanation(true, gone) })).toBe(false);
     expect(gone).toEqual([]);
+  });
+});
+
+describe('saveToAppAlbum', () => {
+  it('asks for access, then files the picture into "Quillmere" whatever the answer; a refusal of the library reaches the caller', async () => {
+    const access = new ScriptedPermission('denied', 'denied');
+    const saved: [string, string][] = [];
+    const album = { access, save: (path: string, name: string) => (saved.push([path, name]), Promise.resolve()) };
+    await saveToAppAlbum(album, '/tmp/qel_poster_1.png');
+    expect(access.requests).toBe(1);
+    expect(saved).toEqual([['/tmp/qel_poster_1.png', 'Quillmere']]);
+    await expect(saveToAppAlbum({ access, save: () => Promise.reject(new Error('no space')) }, '/tmp/p.png')).rejects.toThrow('no space');
   });
 });

@@ -1,4 +1,5 @@
 import { permissionTexts, sheetExplanation, showPermissionExplanationSheet, type ExplanationDeps, type PageContext } from '@/features/imaging';
+import type { AppAlbum } from '@/platform/appAlbum';
 import type { PermissionStatus, RuntimePermission } from '@/platform/permissions';
 
 const writable: readonly PermissionStatus[] = ['granted', 'limited'];
@@ -20,4 +21,13 @@ export async function ensureAlbumSaveAccess(
   if (!(await showPermissionExplanationSheet(explanation, page, text))) return false;
   const answer = await access.request();
   return page.isMounted() && writable.includes(answer);
+}
+
+/** The app's own album in the photo library. */
+export const appAlbumName = 'Quillmere';
+
+/** Saves the picture file into the album "Quillmere"; access is asked first (its answer is the library's to enforce). Errors reach the caller. */
+export async function saveToAppAlbum(album: AppAlbum, path: string): Promise<void> {
+  await album.access.request();
+  await album.save(path, appAlbumName);
 }

@@ -13,6 +13,9 @@ import { BrightnessProvider } from '@/ui/theme/brightness';
 import { PosterCapture, showPosterShareSheet } from './PosterShareSheet';
 import { reportSheetRouteName } from './report/showReportSheet';
 import { openShareContentPicker, shareContentPickerRouteName } from './picker/shareContentPicker';
+import { ExternalShareService, reportedChannelNames, ShareBridge, type ExternalShareChannel } from './externalShareService';
+import { loadOutsideShare } from './outsideShare';
+import type { ShareMetadata } from './shareMetadata';
 
 const Stack = createStackNavigator();
 const ReportRoute = lazyPage(() => import('./report/ReportSheet').then((m) => m.ReportSheetRoute));
@@ -30,6 +33,62 @@ const post = WallPost.fromJson({
   save_count: 1,
   created_at: '2026-12-20T08:00:00Z',
 });
+
+const outsideChannels: readonly { channel: ExternalShareChannel; label: string }[] = [
+  { channel: 'wechatSession', label: '微信' },
+  { channel: 'wechatTimeline', label: '朋友圈' },
+  { channel: 'qq', label: 'QQ' },
+  { channel: 'qzone', label: 'QQ空间' },
+  { channel: 'weibo', label: '微博' },
+];
+
+/** The real bridge, telling the screen which texts went out. */
+class ReadoutBridge extends ShareBridge {
+  constructor(
+    clients: ConstructorParameters<typeof ShareBridge>[0],
+    private readonly shown: (metadata: ShareMetadata) => void,
+  ) {
+    super(clients);
+  }
+
+  override shareWebPage(metadata: ShareMetadata, channel: ExternalShareChannel) {
+    this.shown(metadata);
+    return super.shareWebPage(metadata, channel);
+  }
+}
+
+/** Post 301 to one outside app, with what it handed over and how it ended. */
+function OutsideShareRow({ ink }: { ink: string }): React.JSX.Element {
+  const [sent, setSent] = useState('');
+  const [outcome, setOutcome] = useState('');
+  const share = async (channel: ExternalShareChannel) => {
+    setOutcome('');
+    try {
+      const outside = await loadOutsideShare();
+      const bridge = new ReadoutBridge(outside.clients, (metadata) => setSent(`${metadata.title} / ${metadata.description}`));
+      const target = postShareTarget(post, null);
+      const result = await new ExternalShareService(bridge).share(target, channel);
+      // As every sharing page does: only a confirmed share is reported.
+      if (result.success) void outside.reportShare(reportedChannelNames[channel], target);
+      setOutcome(result.message ?? (result.success ? '分享成功' : '未分享'));
+    } catch {
+      setOutcome('分享失败，请重试');
+    }
+  };
+  return (
+    <View style={styles.channels}>
+      <View style={styles.channelRow}>
+        {outsideChannels.map(({ channel, label }) => (
+          <Pressable key={channel} testID={`dev_share_channel_${channel}`} accessibilityRole="button" onPress={() => void share(channel)} style={styles.channel}>
+            <Text style={styles.channelText}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
+      {sent !== '' ? <Text testID="dev_share_sent" style={[styles.text, { color: ink }]}>{`分享内容：${sent}`}</Text> : null}
+      {outcome !== '' ? <Text testID="dev_share_outcome" style={[styles.text, { color: ink }]}>{outcome}</Text> : null}
+    </View>
+  );
+}
 
 /** The share panel of a post and the pages it opens, on a stack of their own. */
 export function DevShareScreen(): React.JSX.Element {
@@ -91,6 +150,7 @@ function DevShareCaller(): React.JSX.Element {
       </Pressable>
       {picked !== '' ? <Text testID="dev_share_picked" style={[styles.text, { color: ink }]}>{`已选择：${picked}`}</Text> : null}
       <Text testID="dev_share_deleted" style={[styles.text, { color: ink }]}>{`已删除：${deleted}`}</Text>
+      <OutsideShareRow ink={ink} />
     </View>
   );
 }
@@ -101,4 +161,8 @@ const styles = StyleSheet.create({
   text: { fontSize: 15 },
   button: { height: 44, borderRadius: 22, backgroundColor: '#01BAB4', alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  channels: { gap: 8 },
+  channelRow: { flexDirection: 'row', gap: 8 },
+  channel: { flex: 1, height: 40, borderRadius: 20, backgroundColor: '#07C160', alignItems: 'center', justifyContent: 'center' },
+  channelText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
 });

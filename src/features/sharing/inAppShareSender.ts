@@ -1,5 +1,5 @@
 import type { ShareRefJson } from '@/core/models/chat/shareCard';
-import type { ShareKind, ShareTarget } from './shareTarget';
+import { shareReportContentType, type ShareTarget } from './shareTarget';
 
 /** Someone a share goes to: a user (a friend, maybe without a known conversation) or a conversation. */
 export interface ShareRecipient {
@@ -39,18 +39,11 @@ export interface InAppShareSenderDependencies {
   readonly createConversation: (userId: number) => Promise<number>;
 }
 
-const contentTypes: Readonly<Record<Exclude<ShareKind, 'activityHome'>, string>> = {
-  wall: 'wall_post',
-  comment: 'comment',
-  user: 'user',
-  activity: 'activity',
-  camp: 'camp',
-};
-
 /** What a share message carries; the receivers' card is built by the server from it. */
 export function shareRefForTarget(target: ShareTarget): ShareRefJson {
-  if (target.kind === 'activityHome') throw new Error('该分享目标不支持发送到站内会话');
-  return { type: contentTypes[target.kind], id: target.id };
+  const type = shareReportContentType(target.kind);
+  if (type === null) throw new Error('该分享目标不支持发送到站内会话');
+  return { type, id: target.id };
 }
 
 /** Sends one content to several recipients as chat messages, one recipient after the other. */

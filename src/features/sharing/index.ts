@@ -1,7 +1,11 @@
 /** What the rest of the app uses of share targets, the share panel, the poster and report openers (its views are in views.ts). */
 export { ensureAlbumSaveAccess } from './albumAccess';
+export { loadOutsideShare, outsideSharePlatform, shareTargetOutside, type OutsideShare, type OutsideSharePlatform } from './outsideShare';
+export type { ExternalShareChannel, ShareOutcome } from './externalShareService';
 export {
   publishedPostShareTarget,
+  shareReportContentType,
+  shareWebLink,
   type ContentPoster,
   type ContentSheetType,
   type PosterTemplateKind,

@@ -1,7 +1,22 @@
 import type { RecommendationContext } from '@/core/models/recommendationContext';
+import { webShareUrl } from '@/core/config/webShare';
 
 /** The kinds of shareable content; lower-cased, the kind segment of the web link. */
 export type ShareKind = 'wall' | 'comment' | 'user' | 'activity' | 'camp' | 'activityHome';
+
+/** The content type a share, copied link or saved picture of a kind is reported under; an activity's home is never reported. */
+const reportContentTypes: Readonly<Record<ShareKind, string | null>> = {
+  wall: 'wall_post',
+  comment: 'comment',
+  user: 'user',
+  activity: 'activity',
+  camp: 'camp',
+  activityHome: null,
+};
+
+export function shareReportContentType(kind: ShareKind): string | null {
+  return reportContentTypes[kind];
+}
 
 /** The kinds of content the share panel's action rows speak of. */
 export type ContentSheetType = 'post' | 'comment' | 'activity' | 'user';
@@ -40,6 +55,11 @@ export interface ShareTarget {
   readonly fallback: ShareMetadataFallback | null;
   readonly inAppCard: ShareChatCard | null;
   readonly recommendation: RecommendationContext | null;
+}
+
+/** The target's public web page: "https://{web domain}/s/{kind}/{id}". */
+export function shareWebLink(target: Pick<ShareTarget, 'kind' | 'id'>): string {
+  return webShareUrl(target.kind, target.id);
 }
 
 export type PosterTemplateKind = 'content';

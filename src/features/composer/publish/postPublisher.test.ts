@@ -29,7 +29,13 @@ interface CoverOptions {
 function rig(options: { created?: CreatedPost | null; reward?: number | null; createError?: unknown; cover?: CoverOptions } = {}) {
   const covers: { requests: TextCoverRequest[]; uploads: string[] } = { requests: [], uploads: [] };
   const clock = new FakeClock();
-  const overlay = new PublishOverlayController({ clock, overlay: () => new OverlayController(clock), render: () => null });
+  const overlay = new PublishOverlayController({
+    clock,
+    overlay: () => new OverlayController(clock),
+    render: () => null,
+    share: () => Promise.resolve({ message: null }),
+    toast: () => undefined,
+  });
   const shown: (number | null)[] = [];
   overlay.subscribe(() => shown.push(overlay.state ? Math.round(overlay.state.progress * 1000) / 1000 : null));
   const uploads: Upload[] = [];

@@ -15,6 +15,9 @@ export interface PublishOverlayState {
   readonly shareTarget: unknown;
 }
 
+/** The card's share buttons: WeChat friends and QQ. */
+export type PublishShareChannel = 'wechatSession' | 'qq';
+
 export const overlayHideAfterMs = 3000;
 export const minShownProgress = 0.12;
 export const maxShownProgress = 0.96;
@@ -25,6 +28,10 @@ export interface PublishOverlayEnvironment {
   readonly overlay: () => OverlayController;
   /** The card's view over this controller. */
   readonly render: (controller: PublishOverlayController) => React.ReactNode;
+  /** Shares the published post to an outside app; raises when the share broke. */
+  readonly share: (target: unknown, channel: PublishShareChannel) => Promise<{ readonly message: string | null }>;
+  /** A toast on the root overlay, whatever page is on top. */
+  readonly toast: (message: string) => void;
 }
 
 function clampProgress(value: number): number {
@@ -74,6 +81,30 @@ export class PublishOverlayController extends Observable {
   clear(): void {
     this.cancelHide();
     this.set(null);
+  }
+
+  /**
+   * A share button: without a target only a toast (the card stays);
+   * otherwise the pending hide waits for the share, whose message (or the
+   * failure text) is shown, and the card hides however it ended, unless a
+   * new publish took the card over meanwhile.
+   */
+  async shareTo(channel: PublishShareChannel): Promise<void> {
+    const shared = this.current;
+    const target = shared?.shareTarget ?? null;
+    if (target === null) {
+      this.env.toast('该内容暂不支持分享');
+      return;
+    }
+    this.cancelHide();
+    try {
+      const outcome = await this.env.share(target, channel);
+      if (outcome.message) this.env.toast(outcome.message);
+    } catch {
+      this.env.toast('分享失败，请重试');
+    } finally {
+      if (this.current === shared) this.clear();
+    }
   }
 
   private cancelHide(): void {

@@ -1,5 +1,4 @@
-import { defaultShareImageUrl, webShareDomain } from '@/core/config/webShare';
-import { normalizeLinkKind } from '@/core/links/linkKind';
+import { defaultShareImageUrl, webShareUrl } from '@/core/config/webShare';
 import { ANONYMOUS_AVATAR, PostAuthor } from '@/core/models/postAuthor';
 import type { RecommendationContext } from '@/core/models/recommendationContext';
 import type { WallPost } from '@/core/models/wallPost';
@@ -9,10 +8,7 @@ import type { WallComment } from '../comments/wallComment';
 
 const anonymousName = '匿名同学';
 
-/** The public web link of a shareable item: "https://{web domain}/s/{kind}/{id}". */
-export function webShareUrl(kind: string, id: number): string {
-  return `https://${webShareDomain()}/s/${normalizeLinkKind(kind)}/${id}`;
-}
+export { webShareUrl };
 
 export interface PostShareCardInput {
   readonly avatar: string;
