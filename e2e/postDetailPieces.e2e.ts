@@ -122,10 +122,11 @@ describe('post detail pieces', () => {
     await page.getByTestId(`comment_like_${liked.id}`).getByTestId('comment_like_icon_filled').waitFor({ timeout: 1_000 });
     expect(await until(async () => comments.comments.get(liked.id)?.likedBy.has(viewer), Boolean)).toBe(true);
     await page.getByTestId('activity_back_link').tap();
-    await page.getByTestId('activity_detail_placeholder').waitFor({ timeout: 10_000 });
-    await page.getByText(`活动 #${seededActivities[0].id} 的详情即将上线`).waitFor();
-    await page.getByTestId('placeholder_page_back').tap();
-    await page.getByTestId('activity_detail_placeholder').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByTestId('activity_detail_page').waitFor({ timeout: 10_000 });
+    // The seeded activity is a vote: the idea body shows it.
+    await page.getByTestId('idea_detail_body').getByText(seededActivities[0].title).waitFor();
+    await page.getByTestId('activity_detail_back').tap();
+    await page.getByTestId('activity_detail_page').waitFor({ state: 'detached', timeout: 10_000 });
     expect(app.consoleErrors).toEqual([]);
   });
 

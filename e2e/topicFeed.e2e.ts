@@ -188,7 +188,7 @@ describe('topic feeds', () => {
     app = await openApp({ path: '/s/activity/501', signedInAs: phone });
     const { page, server } = app;
     // The linked page covers the tab shell from the start.
-    await page.getByTestId('activity_detail_placeholder').waitFor({ timeout: 30_000 });
+    await page.getByTestId('activity_detail_page').waitFor({ timeout: 30_000 });
     await page.setViewportSize({ width: 1200, height: 844 });
     const section = page.getByTestId('related_posts_section');
     await section.getByText('同营地推荐').waitFor({ timeout: 20_000 });
@@ -208,6 +208,7 @@ describe('topic feeds', () => {
     await row.waitFor({ timeout: 20_000 });
     const rowId = (await row.getAttribute('data-testid'))?.slice('related-activity-'.length);
     await row.click();
-    await page.getByText(`活动 #${rowId} 的详情即将上线`).waitFor({ timeout: 20_000 });
+    await page.waitForURL((url) => url.pathname === `/s/activity/${rowId}`, { timeout: 20_000 });
+    await page.locator('[data-testid="activity_detail_body"]:visible, [data-testid="idea_detail_body"]:visible').first().waitFor({ timeout: 20_000 });
   });
 });

@@ -70,7 +70,7 @@ function activityJson(server: TestServer, activity: SeedActivity): Record<string
 }
 
 /** The hand-written activities as the feeds list them, before the generated ones. */
-const handWrittenEntries: readonly FeedEntry[] = seededActivities.map((activity) => ({
+export const handWrittenEntries: readonly FeedEntry[] = seededActivities.map((activity) => ({
   id: activity.id,
   title: activity.title,
   stage: activity.stage,

@@ -37,6 +37,7 @@ import { registerWebPageRoutes } from './webPageRoutes';
 import { registerJobRoutes } from './jobRoutes';
 import { registerFollowListRoutes } from './followListRoutes';
 import { registerMiniAppRoutes } from './miniAppRoutes';
+import { registerStageListRoutes } from './stageListRoutes';
 
 /** Installs the API routes of every subsystem; each subsystem adds its own module here. */
 export function registerRoutes(server: TestServer): void {
@@ -79,4 +80,5 @@ export function registerRoutes(server: TestServer): void {
   registerJobRoutes(server);
   registerFollowListRoutes(server);
   registerMiniAppRoutes(server);
+  registerStageListRoutes(server);
 }

@@ -14,6 +14,7 @@ export { DevViewerScreen, DevCarouselScreen } from '@/features/imaging/viewer/de
 export { DevJobHeadersScreen } from '@/ui/headers/devJobHeadersScreen';
 export { DevCampHomeScreen } from '@/features/camps/devCampHomeScreen';
 export { DevActivitySnapshotScreen } from '@/features/activities/snapshots/devActivitySnapshotScreen';
+export { DevStageListScreen } from '@/features/activities/stageList/devStageListScreen';
 export { DevWebPagesScreen } from '@/features/miniapp/devWebPagesScreen';
 export { DevMiniAppScreen } from '@/features/activities/devMiniAppScreen';
 export { DevTextCoverScreen } from '@/features/editor/textCover/devTextCoverScreen';

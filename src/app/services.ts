@@ -1,6 +1,6 @@
 import { getRandomBytes, randomUUID } from 'expo-crypto';
 import { HomeFeedOrderStore, HomeSwipeLockStore, showGlobalCommentPanel, WallApi as WallFeedApi } from '@/features/wall';
-import { ActivityGeoContextStore, ActivityService } from '@/features/activities';
+import { ActivityGeoContextStore, ActivityPersonalStore, ActivityService } from '@/features/activities';
 import { miniAppPlatform } from '@/features/miniapp';
 import { Image as ExpoImage } from 'expo-image';
 import { Linking, Platform } from 'react-native';
@@ -336,6 +336,7 @@ export function wireAppServices(platform: PlatformServices): void {
   registerSessionCoreResets(logout.resets);
   // The geo context of activity recommendations belongs to the account: a logout forgets it.
   const geoContext = ActivityGeoContextStore.shared.set(new ActivityGeoContextStore(() => preferences, clock));
+  ActivityPersonalStore.shared.set(new ActivityPersonalStore(() => preferences, clock, () => session.currentAccountId ?? ''));
   logout.resets.register('clearGeoContext', () => geoContext.clear());
   // Other users' profiles shown in this sign-in: a logout empties them and moves their namespace.
   const subjectCache = SubjectCache.shared.set(new SubjectCache());

@@ -91,7 +91,7 @@ const placeholders = () => import('./placeholderPages');
 const PostPage = lazyPage(() => import('@/features/post/detail/WallPostDetailPage').then((m) => m.WallPostDetailRoute));
 const UserProfilePage = lazyPage(() => import('@/features/profile/ProfileRoute').then((m) => m.ProfileRoute));
 const UserLinkPage = lazyPage(() => placeholders().then((m) => m.UserLinkPlaceholder));
-const ActivityDetailPage = lazyPage(() => placeholders().then((m) => m.ActivityDetailPlaceholder));
+const ActivityDetailPage = lazyPage(() => import('@/features/activities/detail/ActivityDetailPage').then((m) => m.ActivityDetailRoute));
 const CampHomePage = lazyPage(() => placeholders().then((m) => m.CampHomePlaceholder));
 const FranchiseApplicationPage = lazyPage(() => placeholders().then((m) => m.FranchiseApplicationPlaceholder));
 const GroupChatPage = lazyPage(() => placeholders().then((m) => m.GroupChatPlaceholder));

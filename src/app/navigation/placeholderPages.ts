@@ -1,5 +1,4 @@
 /** The placeholder pages of later subsystems, in one chunk of the web build: they share their page. */
-export { ActivityDetailPlaceholder } from './ActivityDetailPlaceholder';
 export { CampHomePlaceholder } from './CampHomePlaceholder';
 export { FranchiseApplicationPlaceholder } from './FranchiseApplicationPlaceholder';
 export { GroupChatPlaceholder, InteractionNotificationsPlaceholder } from './MessageCentrePlaceholders';

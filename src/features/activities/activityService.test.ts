@@ -248,6 +248,14 @@ describe('ActivityService.getActivityDetail', () => {
     expect(activity?.id ?? null).toBe(id);
   });
 
+  it.each([
+    [404, 'notFound'],
+    [500, 'failed'],
+  ])('tells a %p apart in its outcome ("%s")', async (status, missing) => {
+    const { service } = serviceAnswering(status, { detail: '出错' });
+    await expect(service.getActivityDetailOutcome(8)).resolves.toEqual({ missing });
+  });
+
   it('carries the trace and the consumption session', async () => {
     const trace = new RecommendationContext('11111111-1111-4111-8111-111111111111', '22222222-2222-4222-8222-222222222222', 1, 'feed', 'hot');
     const { service, requests } = serviceAnswering(200, { id: 8 });

@@ -28,6 +28,13 @@ function invalidIdError(what: string, id: number): RangeError {
 
 export const campForbiddenError = 'CAMP_FORBIDDEN_403';
 
+/** A camp the viewer may not open: the server answered 403, or a call already turned that into "CAMP_FORBIDDEN_403". */
+export function isCampForbidden(error: unknown): boolean {
+  if (isAxiosError(error) && error.response !== undefined) return error.response.status === 403;
+  const text = error instanceof Error ? error.message : String(error);
+  return text.includes(campForbiddenError);
+}
+
 /** The server asked to continue a recommendation generation it no longer has. */
 export class RecommendationGenerationExpired extends Error {
   constructor() {
@@ -74,6 +81,9 @@ export function parseActivityListPage(body: unknown): ActivityListPage {
   return { activities: json.results.filter(isJsonMap).map((entry) => Activity.fromJson(entry)), hasMore: next !== null, next };
 }
 
+/** An activity fetched, or why not. */
+export type ActivityDetailOutcome = { readonly activity: Activity } | { readonly missing: 'notFound' | 'failed' };
+
 /** The sorts of a camp's own activity feed. */
 export type CampFeedSort = 'hot' | 'time';
 
@@ -98,7 +108,21 @@ export class ActivityService {
     trace: RecommendationContext | null = null,
     consumptionSessionId: string | null = null,
   ): Promise<Activity | null> {
-    if (!isPathId(activityId)) return null;
+    const outcome = await this.getActivityDetailOutcome(activityId, trace, consumptionSessionId);
+    return 'activity' in outcome ? outcome.activity : null;
+  }
+
+  /**
+   * The activity, or why there is none: "notFound" for a 404 (or an id that
+   * is no positive integer), "failed" for any other HTTP failure, so a page
+   * can tell a deleted activity from a lost connection.
+   */
+  async getActivityDetailOutcome(
+    activityId: number,
+    trace: RecommendationContext | null = null,
+    consumptionSessionId: string | null = null,
+  ): Promise<ActivityDetailOutcome> {
+    if (!isPathId(activityId)) return { missing: 'notFound' };
     const params: Record<string, string> = trace ? { ...recommendationTraceQuery(trace) } : {};
     if (consumptionSessionId) params.consumption_session_id = consumptionSessionId;
     let body: unknown;
@@ -106,10 +130,11 @@ export class ActivityService {
       body = unwrapDataMap((await this.http.get<unknown>(`activities/${activityId}/`, { params })).data);
     } catch (error) {
       if (!isAxiosError(error)) throw error;
-      debugLog(`ActivityService.getActivityDetail failed: status=${statusOf(error)}`);
-      return null;
+      const status = statusOf(error);
+      debugLog(`ActivityService.getActivityDetail failed: status=${status}`);
+      return { missing: status === 404 ? 'notFound' : 'failed' };
     }
-    return Activity.fromJson(body);
+    return { activity: Activity.fromJson(body) };
   }
 
   /** The posts written inside an activity; an HTTP failure gives none, other failures reach the caller. */

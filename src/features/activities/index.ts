@@ -24,6 +24,7 @@ export { ActivityHistoryEntry, ActivityPersonalStore, activityPersonalCacheKey, 
 export {
   ActivityService,
   campForbiddenError,
+  isCampForbidden,
   RecommendationGenerationExpired,
   type CampFeedSort,
   parseActivityListPage,
@@ -46,3 +47,5 @@ export { CoverColorCache, type PixelSampler, type ShownImage } from './coverColo
 export { dominantCoverColor } from './dominantCoverColor';
 export { parseFeedResults } from './feedResults';
 export { createActivityRouteName, openCoverOnlyCreateActivity, type CreateActivityInput } from './create/openCreateActivity';
+export { rememberActivityOpening, type ActivityOpening } from './detail/activityOpenings';
+export type { ActivityStageListState, StageListInputs, StagePreparer } from './stageList/activityStageListState';

@@ -3,6 +3,7 @@ import { Activity } from '@/core/models/activity';
 import { isJsonMap } from '@/core/models/json';
 import { parseIsoDateTime, PointInTime } from '@/core/models/pointInTime';
 import { KeyedSerialQueue } from '@/core/serialQueue';
+import { Shared } from '@/core/shared';
 import { errorTypeName } from '@/core/timeLimit';
 import type { Clock } from '@/platform/clock';
 import type { Preferences } from '@/platform/preferences';
@@ -50,6 +51,9 @@ const pendingAdds = new KeyedSerialQueue();
  * read or written.
  */
 export class ActivityPersonalStore {
+  /** The app-wide store, set where the services are wired. */
+  static readonly shared = new Shared<ActivityPersonalStore>('ActivityPersonalStore');
+
   constructor(
     private readonly preferences: () => Preferences,
     private readonly clock: Clock,

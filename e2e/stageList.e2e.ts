@@ -1,0 +1,78 @@
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import type { Page } from 'playwright-core';
+import { AppSession, openApp, settledBox, touchDrag, until } from './harness';
+import { feedbackController } from './server/feedbackRoutes';
+import { shownCards } from './stageListFlows';
+
+const shotDir = fs.mkdtempSync(path.join(os.tmpdir(), 'stagelists-shots-'));
+const phone = '13900139119';
+
+/** An activity card whose top lies in the upper half of the screen, so its menu opens on screen. */
+function cardInView(page: Page): Promise<number | null> {
+  return page.evaluate(() => {
+    const card = Array.from(document.querySelectorAll('[data-testid^="camp_activity_"]')).find((el) => {
+      const box = el.getBoundingClientRect();
+      return /^camp_activity_\d+$/.test(el.getAttribute('data-testid') ?? '') && box.top > 80 && box.top < 360 && box.height < 420;
+    });
+    return card ? Number(card.getAttribute('data-testid')!.slice('camp_activity_'.length)) : null;
+  });
+}
+
+/** A finger flick up the list, lifted at the end. */
+async function scrollUp(page: Page): Promise<void> {
+  const finger = await touchDrag(page, { x: 195, y: 700 }, 0, -500, { steps: 12 });
+  await finger.up();
+}
+
+describe('an activity stage list', () => {
+  let app: AppSession;
+  afterEach(async () => {
+    await app?.close();
+  });
+
+  it.each(['light', 'dark'] as const)('loads, pages on scrolling, takes a dislike, opens an activity and comes back (%s)', async (scheme) => {
+    app = await openApp({ path: '/dev/stage-list', colorScheme: scheme, signedInAs: phone });
+    const { page, server } = app;
+    const first = await until(() => shownCards(page), (ids) => ids.length >= 4);
+    await page.screenshot({ path: path.join(shotDir, `stage-list-${scheme}.png`) });
+
+    // Scrolling towards the end loads page 2 and its cards join the grid once their covers are decoded.
+    const pageTwo = () => server.requests.some((r) => r.path === 'activities/recommendations/' && r.query.get('page') === '2');
+    await until(async () => {
+      if (!pageTwo()) await scrollUp(page);
+      return pageTwo();
+    }, Boolean);
+    expect(server.requests.find((r) => r.query.get('page') === '2')?.query.get('generation')).toBe('gen-2');
+    await page.getByTestId('activity_stage_loading_more').waitFor({ state: 'detached' });
+
+    // A card well inside the screen: its menu says "不感兴趣" and the card leaves at once.
+    let target = await until(() => cardInView(page), (id) => id !== null);
+    // The flick's glide ends first: a scroll closes an open card menu.
+    await settledBox(page, `[data-testid="camp_activity_${target}"]`);
+    target = await until(() => cardInView(page), (id) => id !== null);
+    const list = page.getByTestId('activity_stage_list');
+    await page.getByTestId(`camp_activity_${target}_menu`).tap();
+    await page.getByTestId(`camp_activity_${target}_not_interested`).tap();
+    await page.getByTestId(`camp_activity_${target}`).waitFor({ state: 'detached' });
+    await page.getByText('将减少此类活动推荐').waitFor();
+    const dislike = await until(
+      async () => feedbackController(server).accepted.find((a) => a.body.action === 'dislike'),
+      (found) => found !== undefined,
+    );
+    expect(dislike?.body).toMatchObject({ content_type: 'activity', object_id: target });
+    await page.screenshot({ path: path.join(shotDir, `stage-list-disliked-${scheme}.png`) });
+
+    // Opening an activity shows its page; back returns to the list (the dislike emptied its saved display, so it loads anew).
+    const opened = (await shownCards(page)).find((id) => id !== target && first.includes(id)) ?? (await shownCards(page))[0];
+    await list.getByTestId(`camp_activity_${opened}_open`).tap();
+    // Ideas and activities have their own bodies.
+    await page.locator('[data-testid="activity_detail_body"], [data-testid="idea_detail_body"]').waitFor({ timeout: 30_000 });
+    await page.screenshot({ path: path.join(shotDir, `stage-detail-${scheme}.png`) });
+    // The linked page keeps its shell beneath it in the history: back until the list's own entry.
+    for (let step = 0; step < 3 && !page.url().endsWith('/dev/stage-list'); step++) await page.goBack();
+    expect((await until(() => shownCards(page), (ids) => ids.length >= 4)).length).toBeGreaterThanOrEqual(4);
+    expect(app.consoleErrors).toEqual([]);
+  });
+});

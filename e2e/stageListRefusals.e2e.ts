@@ -1,0 +1,53 @@
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import type { Page } from 'playwright-core';
+import { AppSession, openApp, pullToRefresh, pullUntilRefreshFails, until } from './harness';
+import { shownCards } from './stageListFlows';
+import { refuseCovers, stageListSwitches } from './server/stageListRoutes';
+
+const shotDir = fs.mkdtempSync(path.join(os.tmpdir(), 'stagelists-refusals-'));
+const failedPull = '[data-testid="qel-refresh-header"][aria-valuetext="刷新失败"]';
+
+/** Whether the refresh header reads "刷新失败" (it may be collapsed, so it is counted, not seen). */
+async function refreshFailed(page: Page): Promise<boolean> {
+  return (await until(() => page.locator(failedPull).count(), (n) => n > 0)) > 0;
+}
+
+describe('a stage list the server lets down', () => {
+  let app: AppSession;
+  afterEach(async () => {
+    await app?.close();
+  });
+
+  it.each(['light', 'dark'] as const)('keeps its display through a refresh whose pictures are refused, and through a bad body (%s)', async (scheme) => {
+    app = await openApp({ path: '/dev/stage-list', colorScheme: scheme, prepare: (server) => (stageListSwitches(server).badBody = true) });
+    const { page, server } = app;
+    // A first answer no client can read: only the retry text, no placeholders.
+    await page.getByText('推荐加载失败，点击重试').waitFor({ timeout: 20_000 });
+    expect(await page.getByTestId('activity_skeleton_0').count()).toBe(0);
+    await page.screenshot({ path: path.join(shotDir, `stage-retry-${scheme}.png`) });
+    stageListSwitches(server).badBody = false;
+    await page.getByText('推荐加载失败，点击重试').tap();
+    const shown = await until(() => shownCards(page), (ids) => ids.length >= 4);
+
+    // The next page's covers are new and refused: the refresh fails within its budget, the shown cards stay.
+    stageListSwitches(server).freshCoverUrls = true;
+    refuseCovers(server);
+    const asked = server.requests.length;
+    await pullToRefresh(page, 'activity_stage_list');
+    // The candidate's pictures never arrive: the reload gives up at its 10 s budget.
+    expect(await refreshFailed(page)).toBe(true);
+    expect(server.requests.slice(asked).some((r) => r.path === 'activities/recommendations/' && r.query.get('refresh') === '1')).toBe(true);
+    expect((await shownCards(page)).slice(0, 4)).toEqual(shown.slice(0, 4));
+
+    // A bad body on a refresh: the display stays too.
+    refuseCovers(server, false);
+    stageListSwitches(server).freshCoverUrls = false;
+    stageListSwitches(server).badBody = true;
+    await pullUntilRefreshFails(page, 'activity_stage_list');
+    expect((await shownCards(page)).slice(0, 4)).toEqual(shown.slice(0, 4));
+    await page.screenshot({ path: path.join(shotDir, `stage-kept-${scheme}.png`) });
+    expect(app.consoleErrors.filter((line) => !line.includes('Failed to load resource'))).toEqual([]);
+  });
+});

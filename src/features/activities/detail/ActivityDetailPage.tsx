@@ -1,0 +1,148 @@
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import { randomUUID } from 'expo-crypto';
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { Activity } from '@/core/models/activity';
+import { relatedSectionKey, type RelatedSubject } from '@/features/wall';
+import { RelatedPostsSection } from '@/features/wall/views';
+import { ApiClient } from '@/net/apiClient';
+import { ConsumptionTimerView } from '@/net/feedback/measurementViews';
+import { AuthSessionStore } from '@/session/authSessionStore';
+import { hexColor } from '@/ui/color/color';
+import { TablerIcon } from '@/ui/icons/TablerIcon';
+import { RemoteImage } from '@/ui/images/RemoteImage';
+import { useBrightness } from '@/ui/overlay/appearance';
+import { SidePanelHost, SidePanelScope, useSidePanelScope } from '@/ui/sidePanel/sidePanel';
+import { RetryButton } from '@/ui/states/RetryButton';
+import { isIdeaStage } from '../activityPost';
+import { ActivityService } from '../activityService';
+import { ActivityPersonalStore } from '../snapshots/activityPersonalStore';
+import { ActivityDetailLoaderState, ActivityDetailTexts } from './activityDetailLoaderState';
+import { takeActivityOpening } from './activityOpenings';
+import { DetailLoadingSkeleton, detailSkeletonColours } from './DetailLoadingSkeleton';
+
+function newLoader(activityId: number): { loader: ActivityDetailLoaderState; preloaded: Activity | null } {
+  const opening = takeActivityOpening(activityId);
+  const service = new ActivityService(ApiClient.mainHttp);
+  const loader = new ActivityDetailLoaderState(activityId, opening.trace, {
+    fetch: (id, trace, sessionId) => service.getActivityDetailOutcome(id, trace, sessionId),
+    recordView: (activity) => {
+      if (ActivityPersonalStore.shared.isSet) ActivityPersonalStore.shared.get().recordActivityView(activity);
+    },
+    signedIn: () => AuthSessionStore.shared.isSet && AuthSessionStore.instance.currentAccountId !== null,
+    newSessionId: () => randomUUID(),
+  });
+  return { loader, preloaded: opening.activity };
+}
+
+/** The page every list, card and link opens an activity or an idea with. */
+export function ActivityDetailRoute({ route }: { route: { params: { activityId: number } } }): React.JSX.Element {
+  return (
+    <SidePanelHost>
+      <ActivityDetailPage activityId={Number(route.params.activityId)} />
+    </SidePanelHost>
+  );
+}
+
+export function ActivityDetailPage({ activityId }: { activityId: number }): React.JSX.Element {
+  const [{ loader, preloaded }] = useState(() => newLoader(activityId));
+  useSyncExternalStore(loader.subscribe, () => loader.version);
+  useEffect(() => {
+    void loader.open(preloaded);
+    return () => loader.close();
+  }, [loader, preloaded]);
+  const dark = useBrightness() === 'dark';
+  const colours = detailSkeletonColours(dark);
+  const activity = loader.activity;
+  let body: React.ReactNode;
+  if (activity === null && loader.loading) body = <DetailLoadingSkeleton />;
+  else if (activity === null) {
+    body = (
+      <View testID="activity_detail_error" style={styles.centred}>
+        <Text style={[styles.error, { color: dark ? '#C9CBD1' : '#5F6368' }]}>{loader.error ?? ActivityDetailTexts.fallback}</Text>
+        <RetryButton label={ActivityDetailTexts.retry} onPress={() => void loader.load(null)} />
+      </View>
+    );
+  } else if (isIdeaStage(activity.stage)) {
+    body = (
+      <ConsumptionTimerView contentType="activity" objectId={activity.id} consumptionSessionId={loader.consumptionSessionId} enabled={loader.fresh}>
+        <ActivityBody activity={activity} kind="idea" />
+      </ConsumptionTimerView>
+    );
+  } else body = <ActivityBody activity={activity} kind="activity" />;
+  return (
+    <View testID="activity_detail_page" style={[styles.page, { backgroundColor: colours.page }]}>
+      <DetailBar title={activity?.title ?? ''} dark={dark} />
+      <View style={styles.body}>{body}</View>
+      <RelatedBeside activity={activity} />
+    </View>
+  );
+}
+
+function DetailBar({ title, dark }: { title: string; dark: boolean }): React.JSX.Element {
+  const navigation = useNavigation();
+  const ink = dark ? '#F2F2F2' : '#1A1A1A';
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        testID="activity_detail_back"
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        onPress={() => navigation.canGoBack() && navigation.goBack()}
+        style={styles.back}
+      >
+        <TablerIcon name="chevron-left" size={24} color={ink} />
+      </Pressable>
+      <Text numberOfLines={1} style={[styles.title, { color: ink }]}>
+        {title}
+      </Text>
+      <View style={styles.back} />
+    </View>
+  );
+}
+
+/** What the page shows of a loaded activity until its full detail view is part of the app. */
+function ActivityBody({ activity, kind }: { activity: Activity; kind: 'activity' | 'idea' }): React.JSX.Element {
+  const dark = useBrightness() === 'dark';
+  const colours = detailSkeletonColours(dark);
+  const ink = dark ? '#F2F2F4' : '#1C1B1F';
+  const soft = dark ? '#9A9CA3' : '#6B6E75';
+  return (
+    <ScrollView testID={kind === 'idea' ? 'idea_detail_body' : 'activity_detail_body'}>
+      {activity.coverImage !== '' ? (
+        <RemoteImage url={activity.coverImage} height={240} backgroundColor={hexColor(colours.block)} />
+      ) : null}
+      <View style={[styles.card, { backgroundColor: colours.card }]}>
+        <Text style={[styles.heading, { color: ink }]}>{activity.title || '未命名活动'}</Text>
+        <Text style={[styles.meta, { color: soft }]}>
+          {[activity.stageLabel || (kind === 'idea' ? '创意' : '活动'), activity.location].filter((part) => part !== '').join(' · ')}
+        </Text>
+        {activity.summary !== '' ? <Text style={[styles.summary, { color: ink }]}>{activity.summary}</Text> : null}
+      </View>
+    </ScrollView>
+  );
+}
+
+/** Once the activity is known, its related activities go into the wide screen's side panel. */
+function RelatedBeside({ activity }: { activity: Activity | null }): null {
+  const scope = useSidePanelScope();
+  useEffect(() => {
+    const subject: RelatedSubject | null = activity === null || activity.id < 1 ? null : { kind: 'activity', activity };
+    SidePanelScope.show(scope, subject === null ? null : <RelatedPostsSection key={relatedSectionKey(subject)} subject={subject} />);
+  }, [scope, activity]);
+  return null;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingTop: 44, paddingBottom: 4, paddingHorizontal: 8 },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, fontSize: 17, fontWeight: '600', textAlign: 'center' },
+  body: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, paddingBottom: 80 },
+  error: { fontSize: 14 },
+  card: { marginTop: 8, padding: 14, gap: 8 },
+  heading: { fontSize: 18, fontWeight: '600' },
+  meta: { fontSize: 13 },
+  summary: { fontSize: 15, lineHeight: 22 },
+});

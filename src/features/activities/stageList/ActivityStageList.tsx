@@ -1,0 +1,304 @@
+import React, { useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { CoverRatioCache } from '@/features/camps';
+import type { VisibleImagePreparer } from '@/features/imaging';
+import { ImagePreparationStage } from '@/features/imaging/views';
+import { RecommendationExposureView } from '@/net/feedback/measurementViews';
+import { useGridColumnCount } from '@/ui/icons/gridColumns';
+import { useBrightness } from '@/ui/overlay/appearance';
+import type { ListScrollPosition } from '@/ui/refresh/listScrollPosition';
+import { QelRefreshScrollView } from '@/ui/refresh/QelRefreshScrollView';
+import { EmptyStateView } from '@/ui/states/EmptyStateView';
+import type { ActivityRecommendationEntry } from '../activityRecommendationEntry';
+import { ActivityAggregateCard } from '../cards/ActivityAggregateCard';
+import { ActivityGridCard } from '../cards/ActivityGridCard';
+import { aggregateCardHeight, gridCardHeight } from '../cards/cardMetrics';
+import type { ActivityStageListState } from './activityStageListState';
+import {
+  activityCardKey,
+  aggregateCardText,
+  entryCover,
+  entryTrace,
+  layoutMasonry,
+  placeholderTileHeights,
+  stageEmptyText,
+  stageGridSpacing,
+  StageListTexts,
+} from './stageListHelpers';
+
+type StageState = ActivityStageListState<VisibleImagePreparer>;
+
+/** Cells this far beyond the viewport are still drawn, so a fling meets laid-out cards. */
+const DRAW_AHEAD_PX = 1200;
+/** The scroll window is tracked in steps this tall: a re-render per step, not per pixel. */
+const WINDOW_STEP_PX = 400;
+/** A scroll with no event for this long has ended (the web sends no momentum end). */
+const SCROLL_IDLE_MS = 140;
+
+interface GridProps {
+  readonly state: StageState;
+  readonly entries: readonly ActivityRecommendationEntry[];
+  readonly width: number;
+  readonly columns: number;
+  readonly offstage: boolean;
+  readonly placeholders: boolean;
+  /** The drawn band of the grid (content coordinates); all of it when none. */
+  readonly band?: { top: number; bottom: number };
+}
+
+function rememberCover(url: string, width: number, height: number): void {
+  if (width > 0 && height > 0) CoverRatioCache.shared.remember({ [url]: width / height });
+}
+
+/** The masonry grid: every cell under the shortest column; placeholders while a list without entries loads. */
+function StageGrid({ state, entries, width, columns, offstage, placeholders, band }: GridProps): React.JSX.Element {
+  const dark = useBrightness() === 'dark';
+  const spacing = stageGridSpacing(width);
+  const tiles = !offstage && placeholders && entries.length === 0 ? placeholderTileHeights.length : 0;
+  const layout = useMemo(() => {
+    const heights = entries.map((entry) => (columnWidth: number) => {
+      if (entry.activity !== null) {
+        const cover = entryCover(entry);
+        return gridCardHeight(columnWidth, cover !== null, cover === null || offstage ? null : (state.ratios.get(cover) ?? null));
+      }
+      return aggregateCardHeight(columnWidth, entry.images.length);
+    });
+    for (let n = 0; n < tiles; n++) heights.push(() => placeholderTileHeights[n % 2]);
+    return layoutMasonry(heights, width, columns, spacing);
+    // The grid generation and the ratio map's contents decide the layout as much as the entries do.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [entries, width, columns, spacing, tiles, offstage, state.gridGeneration, state.ratios.size]);
+  return (
+    <View testID={offstage ? undefined : 'activity_stage_grid'} style={{ width, height: layout.height }}>
+      {layout.cells.map((cell) => {
+        if (band && (cell.y + cell.height < band.top || cell.y > band.bottom)) return null;
+        const position = { position: 'absolute' as const, left: cell.x, top: cell.y, width: cell.width, height: cell.height };
+        if (cell.index >= entries.length) {
+          const n = cell.index - entries.length;
+          return <View key={`activity_skeleton_${n}`} testID={`activity_skeleton_${n}`} style={[position, styles.tile, { backgroundColor: dark ? '#2D3134' : '#E9ECED' }]} />;
+        }
+        const entry = entries[cell.index];
+        if (entry.activity !== null) {
+          const activity = entry.activity;
+          const key = activityCardKey(activity.id);
+          const cover = entryCover(entry);
+          return (
+            <Exposed key={key} offstage={offstage} entry={entry} suppressed={state.menuOpen} style={position}>
+              <ActivityGridCard
+                cardKey={offstage ? `offstage_${key}` : key}
+                activity={activity}
+                width={cell.width}
+                coverRatio={cover === null || offstage ? null : (state.ratios.get(cover) ?? null)}
+                onOpen={offstage ? undefined : () => state.openActivity(entry)}
+                onNotInterested={!offstage && state.shownSort === 'recommended' ? () => void state.dislikeActivity(activity.id) : undefined}
+                menuOpen={state.menuId === key}
+                onMenu={offstage ? undefined : (open) => state.showMenu(open ? key : null)}
+                ideaStyle={state.stageGroup === 'incubating'}
+                onCoverSize={rememberCover}
+              />
+            </Exposed>
+          );
+        }
+        const text = aggregateCardText(entry, state.joinedCamps);
+        return (
+          <Exposed key={entry.dedupKey} offstage={offstage} entry={entry} suppressed={state.menuOpen} style={position}>
+            <ActivityAggregateCard
+              cardKey={offstage ? `offstage_${entry.dedupKey}` : entry.dedupKey}
+              type={entry.kind === 'camp_ideas' ? 'campIdeas' : 'activityPosts'}
+              title={entry.title}
+              subtitle={text.subtitle}
+              images={entry.images}
+              actionLabel={text.actionLabel}
+              width={cell.width}
+              onOpen={offstage ? undefined : () => void state.openEntry(entry)}
+              onAction={offstage ? undefined : () => void state.openEntry(entry, true)}
+              busy={entry.campId !== null && state.openingIds.has(entry.campId)}
+            />
+          </Exposed>
+        );
+      })}
+    </View>
+  );
+}
+
+/** A shown card reports its exposure to the recommendation that placed it; offstage copies are never seen. */
+function Exposed(props: {
+  offstage: boolean;
+  entry: ActivityRecommendationEntry;
+  suppressed: boolean;
+  style: ViewStyle;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  if (props.offstage) return <View style={props.style}>{props.children}</View>;
+  return (
+    <View style={props.style}>
+      <RecommendationExposureView recommendation={entryTrace(props.entry)} suppressed={props.suppressed}>
+        {props.children}
+      </RecommendationExposureView>
+    </View>
+  );
+}
+
+type Section = 'retry' | 'empty' | 'grid' | 'covers' | 'more' | 'updated' | 'spacer';
+
+/**
+ * One stage list: the pull-to-refresh list with its grid and status rows,
+ * and above it two invisible layers where the next display and the next row
+ * of covers are laid out and decoded before they are shown.
+ */
+export function ActivityStageList({ state, testID = 'activity_stage_list' }: { state: StageState; testID?: string }): React.JSX.Element {
+  useSyncExternalStore(state.subscribe, () => state.version);
+  const dark = useBrightness() === 'dark';
+  // Zero where no safe-area provider is above (a screen of its own).
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const [windowStep, setWindowStep] = useState(0);
+  const columns = useGridColumnCount(size.width);
+  const idle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const position = useRef<ListScrollPosition | null>(null);
+  const scrolledFor = useRef<number | null>(null);
+
+  useEffect(() => state.setColumns(columns), [state, columns]);
+  // After each render: the next row of covers, and a deferred commit's wait.
+  useEffect(() => {
+    state.scheduleCoverPreparation();
+    if (state.hasDeferredCommit) state.scheduleDeferredCommit();
+  });
+  const request = state.scrollRequest;
+  useEffect(() => {
+    if (request === null || scrolledFor.current === request.id) return;
+    scrolledFor.current = request.id;
+    position.current?.jumpTo(request.offset);
+  }, [request]);
+
+  const visible = state.visibleEntries;
+  const bottomSpace = bottomInset + 112;
+  const sections: Section[] = [];
+  if (state.failed && state.entries.length === 0) sections.push('retry');
+  if (state.isEmpty) sections.push('empty');
+  else sections.push('grid');
+  if (visible.length < state.entries.filter((entry) => !state.hiddenIds.has(entry.activity?.id ?? -1)).length) sections.push('covers');
+  if (state.loadingMore) sections.push('more');
+  if (state.listUpdated) sections.push('updated');
+  if (!state.isEmpty) sections.push('spacer');
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>, phase: 'start' | 'update'): void => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const report = (p: 'start' | 'update' | 'end') =>
+      state.onScroll({ pixels: contentOffset.y, maxExtent: Math.max(0, contentSize.height - layoutMeasurement.height), phase: p, drag: phase === 'start' });
+    report(phase);
+    const step = Math.floor(contentOffset.y / WINDOW_STEP_PX);
+    if (step !== windowStep) setWindowStep(step);
+    if (idle.current !== null) clearTimeout(idle.current);
+    idle.current = setTimeout(() => {
+      idle.current = null;
+      report('end');
+    }, SCROLL_IDLE_MS);
+  };
+
+  const band = { top: windowStep * WINDOW_STEP_PX - DRAW_AHEAD_PX, bottom: (windowStep + 1) * WINDOW_STEP_PX + size.height + DRAW_AHEAD_PX };
+  const textColour = { color: dark ? '#C9CBD1' : '#5F6368' };
+  const renderSection = ({ item }: { item: Section }): React.JSX.Element | null => {
+    switch (item) {
+      case 'retry':
+        return (
+          <Pressable testID="activity_stage_retry" style={styles.centred} onPress={() => void state.reload({ reuse: true })}>
+            <Text style={[styles.status, textColour]}>{StageListTexts.loadFailed}</Text>
+          </Pressable>
+        );
+      case 'empty':
+        return (
+          <View style={{ minHeight: Math.max(0, size.height - bottomSpace), paddingBottom: bottomSpace, justifyContent: 'center' }}>
+            <EmptyStateView title={stageEmptyText(state.stageGroup)} />
+          </View>
+        );
+      case 'grid':
+        return <StageGrid state={state} entries={visible} width={size.width} columns={columns} offstage={false} placeholders={state.placeholdersWanted} band={band} />;
+      case 'covers':
+        return state.coverFailure ? (
+          <Pressable testID="activity_stage_cover_retry" style={styles.centred} onPress={() => state.retryCovers()}>
+            <Text style={[styles.status, textColour]}>{StageListTexts.coverFailed}</Text>
+          </Pressable>
+        ) : (
+          <View style={styles.centred}>
+            <ActivityIndicator size={20} />
+          </View>
+        );
+      case 'more':
+        return (
+          <View testID="activity_stage_loading_more" style={styles.centred}>
+            <ActivityIndicator size={20} />
+          </View>
+        );
+      case 'updated':
+        return (
+          <Pressable testID="activity_stage_updated" style={styles.centred} onPress={() => void (state.loading ? undefined : state.reload())}>
+            <Text style={[styles.status, textColour]}>{StageListTexts.listUpdated}</Text>
+          </Pressable>
+        );
+      case 'spacer':
+        return <View style={{ height: bottomSpace }} />;
+    }
+  };
+
+  const candidate = state.candidate;
+  const batch = state.coverBatch;
+  return (
+    <View
+      testID={`${testID}_stack`}
+      style={[styles.stack, { backgroundColor: dark ? '#101012' : '#F4F4F4' }]}
+      onLayout={(event: LayoutChangeEvent) => setSize({ width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height })}
+      onTouchStart={() => state.onPointerDown()}
+    >
+      <QelRefreshScrollView<Section>
+        onScrollPosition={(p) => {
+          position.current = p;
+          state.setScrollAttached(p !== null);
+        }}
+        testID={testID}
+        data={sections}
+        keyExtractor={(item) => item}
+        renderItem={renderSection}
+        extraData={state.version}
+        onRefresh={() => state.reload()}
+        onScroll={(event) => onScroll(event, 'update')}
+        onScrollBeginDrag={(event) => onScroll(event, 'start')}
+        scrollEventThrottle={32}
+      />
+      {batch && size.width > 0 ? (
+        <ImagePreparationStage preparer={batch.preparer}>
+          {() => <StageGrid state={state} entries={batch.entries} width={size.width} columns={columns} offstage placeholders={false} />}
+        </ImagePreparationStage>
+      ) : null}
+      {candidate && size.width > 0 ? (
+        <ImagePreparationStage preparer={candidate.preparer}>
+          {() => (
+            <ScrollView scrollEnabled={false} contentOffset={{ x: 0, y: candidate.snapshot.scrollOffset }}>
+              <StageGrid state={state} entries={candidate.snapshot.entries} width={size.width} columns={columns} offstage placeholders={false} />
+              <View style={{ height: bottomSpace }} />
+            </ScrollView>
+          )}
+        </ImagePreparationStage>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1, overflow: 'hidden' },
+  tile: { borderRadius: 10 },
+  centred: { alignItems: 'center', justifyContent: 'center', paddingVertical: 14 },
+  status: { fontSize: 14 },
+});

@@ -1,0 +1,446 @@
+import { AxiosError, type AxiosResponse } from 'axios';
+import type { JsonMap } from '@/core/models/json';
+import { FakeClock, flushMicrotasks } from '@/platform/clock';
+import { clockFrames } from '@/ui/refresh/frames';
+import { LocalDisplayRestore } from '@/ui/tabs/tabPageProtocol';
+import { ActivityRecommendationsPage, CampMixedFeedPage } from '../activityPages';
+import { RecommendationGenerationExpired, type RecommendationsQuery } from '../activityService';
+
+import { ActivityStageListState, type StagePreparer, type StageSnapshotStore } from './activityStageListState';
+import { visibleStageEntries } from './stageListHelpers';
+import { ActivityRecommendationEntry } from '../activityRecommendationEntry';
+import { Activity } from '@/core/models/activity';
+
+/** The app-wide cover ratios, as decoding pictures fills them. */
+class CoverRatioCache {
+  private readonly ratios = new Map<string, number>();
+  remember(ratios: Readonly<Record<string, number>>): void {
+    for (const [key, ratio] of Object.entries(ratios)) this.ratios.set(key, ratio);
+  }
+  coverRatiosFor(keys: Iterable<string>): Record<string, number> {
+    return Object.fromEntries([...keys].flatMap((key) => (this.ratios.has(key) ? [[key, this.ratios.get(key)!]] : [])));
+  }
+}
+
+const cover = (id: number) => `https://media.test/${id}.png`;
+
+function activityJson(id: number, withCover = true): JsonMap {
+  return { type: 'activity', activity: { id, title: `活动 ${id}`, cover_image: withCover ? cover(id) : '' } };
+}
+
+function pageBody(ids: number[], options: { next?: boolean; generation?: string; extra?: JsonMap[] } = {}): JsonMap {
+  return {
+    count: 100,
+    next: options.next === false ? null : 'more',
+    previous: null,
+    recommendation_meta: { generation: options.generation ?? 'gen-1' },
+    results: [...ids.map((id) => activityJson(id)), ...(options.extra ?? [])],
+  };
+}
+
+class FakeService {
+  readonly calls: RecommendationsQuery[] = [];
+  answers: (() => Promise<JsonMap>)[] = [];
+  fallback: () => Promise<JsonMap> = () => Promise.resolve(pageBody([1, 2, 3]));
+
+  getRecommendations = async (_size: number, query: RecommendationsQuery = {}): Promise<ActivityRecommendationsPage> => {
+    this.calls.push(query);
+    const body = await (this.answers.shift() ?? this.fallback)();
+    return ActivityRecommendationsPage.fromJson(body, query.page ?? 1);
+  };
+
+  getCampActivityFeed = (): Promise<CampMixedFeedPage> => Promise.resolve(CampMixedFeedPage.empty);
+}
+
+class FakeStore implements StageSnapshotStore {
+  readonly records = new Map<string, { current: JsonMap | null; previous: JsonMap | null }>();
+  /** Held before the commit step when set. */
+  gate: Promise<void> | null = null;
+  writes = 0;
+  refuseNext = false;
+  invalidations: ((data: JsonMap) => boolean)[] = [];
+  failInvalidation = false;
+
+  read = (key: string) => Promise.resolve(this.records.get(key)?.current ?? null);
+  readPrevious = (key: string) => Promise.resolve(this.records.get(key)?.previous ?? null);
+  write = async (key: string, snapshot: JsonMap, isCurrent: () => boolean, onCommitted: () => void): Promise<boolean> => {
+    this.writes += 1;
+    if (this.gate) await this.gate;
+    if (this.refuseNext || !isCurrent()) {
+      this.refuseNext = false;
+      return false;
+    }
+    const old = this.records.get(key)?.current ?? null;
+    this.records.set(key, { current: snapshot, previous: old });
+    onCommitted();
+    return true;
+  };
+  invalidateWhere = (key: string, predicate: (data: JsonMap) => boolean): Promise<void> => {
+    if (this.failInvalidation) return Promise.reject(new Error('disk'));
+    this.invalidations.push(predicate);
+    const record = this.records.get(key);
+    if (record?.current && predicate(record.current)) record.current = null;
+    return Promise.resolve();
+  };
+}
+
+let nextId = 1;
+function fakePreparer(ratios: CoverRatioCache): StagePreparer {
+  let cancelled = false;
+  return {
+    id: nextId++,
+    run: async ({ isCurrent }) => {
+      await Promise.resolve();
+      if (cancelled || !isCurrent()) throw new Error('cancelled');
+      // Decoding a cover tells the app its ratio.
+      ratios.remember(Object.fromEntries([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12].map((id) => [cover(id), 1.5])));
+    },
+    cancel: () => {
+      cancelled = true;
+    },
+    isSignatureCurrent: () => !cancelled,
+    networkImageKeys: () => new Set(['k1']),
+    measure: () => Promise.resolve(),
+  };
+}
+
+interface Rig {
+  clock: FakeClock;
+  service: FakeService;
+  store: FakeStore;
+  toasts: string[];
+  session: { sessionGeneration: number; subscribe: (l: () => void) => () => void; emit: () => void };
+  scope: { key: string };
+  dislikes: Promise<boolean>[];
+  make: (stageGroup?: 'active' | 'incubating' | null, campId?: number | null) => ActivityStageListState;
+  lists: ActivityStageListState[];
+}
+
+function rig(): Rig {
+  const clock = new FakeClock();
+  const service = new FakeService();
+  const store = new FakeStore();
+  const toasts: string[] = [];
+  const listeners = new Set<() => void>();
+  const session = {
+    sessionGeneration: 1,
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    emit: () => listeners.forEach((l) => l()),
+  };
+  const scope = { key: 'account-a' };
+  const dislikes: Promise<boolean>[] = [];
+  const ratios = new CoverRatioCache();
+  const lists: ActivityStageListState[] = [];
+  const r: Rig = {
+    clock,
+    service,
+    store,
+    toasts,
+    session,
+    scope,
+    dislikes,
+    lists,
+    make: (stageGroup = null, campId = 7) => {
+      const list = new ActivityStageListState(
+        { campId, stageGroup, initialSort: 'recommended' },
+        {
+          service,
+          snapshots: store,
+          clock,
+          frames: clockFrames(clock),
+          newPreparer: () => fakePreparer(ratios),
+          coverRatios: ratios,
+          session,
+          cacheKeyOf: (sort) => `${scope.key}:${campId}:${stageGroup}:${sort}`,
+          pageSnapshotKey: () => `page:${scope.key}:${campId}`,
+          reportDislike: () => dislikes.shift() ?? Promise.resolve(true),
+          toast: (text) => toasts.push(text),
+          siblings: () => lists,
+        },
+      );
+      list.scroll = { attached: true, pixels: 0, maxExtent: 2000, scrolling: false };
+      lists.push(list);
+      return list;
+    },
+  };
+  return r;
+}
+
+const ids = (list: ActivityStageListState) => list.entries.map((entry) => entry.activity?.id ?? entry.dedupKey);
+
+async function settle(r: Rig, ms = 100): Promise<void> {
+  await r.clock.advance(ms);
+  await flushMicrotasks();
+}
+
+describe('ActivityStageListState loading and commits', () => {
+  it('keeps two placeholders from a restore with nothing saved until the first load commits', async () => {
+    const r = rig();
+    const list = r.make();
+    const outcome = list.restoreHeader();
+    expect(list.placeholdersWanted).toBe(true);
+    expect(await outcome).toBe('missing');
+    expect(list.loading).toBe(false);
+    expect(list.placeholdersWanted).toBe(true);
+    const reload = list.reload();
+    await settle(r);
+    expect(await reload).toBe('success');
+    expect(list.placeholdersWanted).toBe(false);
+    expect(ids(list)).toEqual([1, 2, 3]);
+    expect(r.service.calls[0]).toMatchObject({ page: 1, aggregate: true, campId: 7, refresh: true, generation: null });
+  });
+
+  it('restores the saved display of its sort, from the previous copy when the record is empty', async () => {
+    const r = rig();
+    const first = r.make();
+    const reload = first.reload();
+    await settle(r);
+    await reload;
+    const saved = r.store.records.get('page:account-a:7')!.current!;
+    r.store.records.set('account-a:7:null:recommended', { current: null, previous: saved });
+    const again = r.make();
+    const outcome = again.restoreHeader();
+    await settle(r);
+    expect(await outcome).toBe('complete');
+    expect(ids(again)).toEqual([1, 2, 3]);
+    expect(r.store.records.get('account-a:7:null:recommended')!.current).toEqual(saved);
+  });
+
+  it('replaces the display only in the write’s commit step', async () => {
+    const r = rig();
+    const list = r.make();
+    let reload = list.reload();
+    await settle(r);
+    await reload;
+    r.service.answers.push(() => Promise.resolve(pageBody([4, 5])));
+    let open!: () => void;
+    r.store.gate = new Promise((resolve) => (open = resolve));
+    reload = list.reload();
+    await settle(r);
+    expect(list.candidate).not.toBeNull();
+    expect(ids(list)).toEqual([1, 2, 3]);
+    open();
+    await settle(r);
+    expect(await reload).toBe('success');
+    expect(ids(list)).toEqual([4, 5]);
+    expect(list.candidate).toBeNull();
+  });
+
+  it('answers a superseded load with ignoredBusy and no failure', async () => {
+    const r = rig();
+    const list = r.make();
+    let answer!: (body: JsonMap) => void;
+    r.service.answers.push(() => new Promise((resolve) => (answer = resolve)));
+    const reload = list.reload();
+    await flushMicrotasks();
+    r.scope.key = 'account-b';
+    answer(pageBody([9]));
+    await settle(r);
+    expect(await reload).toBe('ignoredBusy');
+    expect(list.failed).toBe(false);
+    expect(ids(list)).toEqual([]);
+  });
+
+  it('fails a bad body, keeping the display, and the retry reuses the page fetched under 60 s ago', async () => {
+    const r = rig();
+    const list = r.make();
+    let reload = list.reload();
+    await settle(r);
+    await reload;
+    r.service.answers.push(() => Promise.resolve({ results: 'nope' }));
+    reload = list.reload();
+    await settle(r);
+    expect(await reload).toBe('failure');
+    expect(list.failed).toBe(true);
+    expect(ids(list)).toEqual([1, 2, 3]);
+    // A refused write: the fetched page stays reusable.
+    r.store.refuseNext = true;
+    r.service.answers.push(() => Promise.resolve(pageBody([6])));
+    reload = list.reload();
+    await settle(r);
+    expect(await reload).toBe('deferred');
+    const calls = r.service.calls.length;
+    reload = list.reload({ reuse: true });
+    await settle(r);
+    expect(await reload).toBe('success');
+    expect(r.service.calls.length).toBe(calls);
+    expect(ids(list)).toEqual([6]);
+  });
+
+  it('defers a load the user touched until the list is within 24 px of the top, still, and 350 ms passed', async () => {
+    const r = rig();
+    const list = r.make();
+    let reload = list.reload();
+    await settle(r);
+    await reload;
+    r.service.answers.push(() => Promise.resolve(pageBody([7, 8])));
+    reload = list.reload();
+    list.onPointerDown();
+    await settle(r);
+    expect(await reload).toBe('deferred');
+    expect(list.hasDeferredCommit).toBe(true);
+    list.onScroll({ pixels: 300, maxExtent: 2000, phase: 'end', drag: false });
+    await settle(r, 400);
+    expect(ids(list)).toEqual([1, 2, 3]);
+    list.onScroll({ pixels: 10, maxExtent: 2000, phase: 'end', drag: false });
+    await settle(r, 349);
+    expect(ids(list)).toEqual([1, 2, 3]);
+    await settle(r, 50);
+    expect(ids(list)).toEqual([7, 8]);
+  });
+});
+
+describe('ActivityStageListState paging, refusal and not-interested', () => {
+  async function shown(r: Rig, list: ActivityStageListState): Promise<void> {
+    const reload = list.reload();
+    await settle(r);
+    await reload;
+  }
+
+  it('stops paging on an expired generation with "列表已更新，点击重新加载"', async () => {
+    const r = rig();
+    const list = r.make();
+    await shown(r, list);
+    r.service.answers.push(() => Promise.resolve(pageBody([4, 5])));
+    await list.loadMore();
+    expect(ids(list)).toEqual([1, 2, 3, 4, 5]);
+    // Paging waits until the new covers are decoded, one grid row at a time.
+    expect(list.visibleEntries.length).toBe(3);
+    const covers = list.prepareCovers(null);
+    await settle(r);
+    await covers;
+    expect(list.visibleEntries.length).toBe(5);
+    expect(r.service.calls[1]).toMatchObject({ page: 2, generation: 'gen-1' });
+    r.service.answers.push(() => Promise.reject(new RecommendationGenerationExpired()));
+    await list.loadMore();
+    expect(list.listUpdated).toBe(true);
+    expect(ids(list)).toEqual([1, 2, 3, 4, 5]);
+    const calls = r.service.calls.length;
+    await list.loadMore();
+    expect(r.service.calls.length).toBe(calls);
+  });
+
+  it('clears all three lists of a refused camp and empties its saved displays', async () => {
+    const r = rig();
+    const lists = [r.make(null), r.make('active'), r.make('incubating')];
+    await shown(r, lists[1]);
+    r.service.answers.push(() => Promise.reject(new AxiosError('refused', 'ERR_BAD_REQUEST', undefined, undefined, { status: 403 } as AxiosResponse)));
+    const reload = lists[0].reload();
+    await settle(r);
+    expect(await reload).toBe('failure');
+    for (const list of lists) {
+      expect(list.entries).toEqual([]);
+      expect([list.failed, list.hasDisplay, list.hasMore]).toEqual([true, false, false]);
+      expect(list.restored).toBe('forbidden');
+    }
+    const forced = r.store.invalidations.at(-1)!;
+    expect(forced({ context: { camp_id: 7, stage_group: 'active', mode: 'default' }, sort: 'hot' })).toBe(true);
+    expect(forced({ context: { camp_id: 8, stage_group: null, mode: 'default' }, sort: 'recommended' })).toBe(false);
+  });
+
+  it.each([
+    { report: true, toast: '将减少此类活动推荐', after: [1, 3] },
+    { report: false, toast: '操作失败，活动已恢复', after: [1, 2, 3] },
+  ])('dislikes an activity at once; a report answered $report ends with "$toast"', async ({ report, toast, after }) => {
+    const r = rig();
+    const list = r.make();
+    await shown(r, list);
+    let answer!: (accepted: boolean) => void;
+    r.dislikes.push(new Promise((resolve) => (answer = resolve)));
+    const done = list.dislikeActivity(2);
+    await flushMicrotasks();
+    expect(ids(list)).toEqual([1, 3]);
+    answer(report);
+    await done;
+    expect(ids(list)).toEqual(after);
+    expect(r.toasts).toEqual([toast]);
+    expect(list.hiddenIds.has(2)).toBe(report);
+  });
+
+  it('keeps the card when the saved display cannot be emptied ("操作失败，请重试")', async () => {
+    const r = rig();
+    const list = r.make();
+    await shown(r, list);
+    r.store.failInvalidation = true;
+    await list.dislikeActivity(2);
+    expect(ids(list)).toEqual([1, 2, 3]);
+    expect(r.toasts).toEqual(['操作失败，请重试']);
+  });
+
+  it('removes an activity’s posts card with it and puts both back in their places', async () => {
+    const r = rig();
+    const list = r.make();
+    r.service.answers.push(() =>
+      Promise.resolve(pageBody([1, 2, 3], { extra: [{ type: 'activity_posts', activity_id: 2, title: '动态' }, activityJson(4)] })),
+    );
+    await shown(r, list);
+    r.dislikes.push(Promise.resolve(false));
+    await list.dislikeActivity(2);
+    expect(ids(list)).toEqual([1, 2, 3, 'activity_posts:2', 4]);
+  });
+});
+
+describe('visibleStageEntries', () => {
+  const entry = (id: number, withCover = true) => ActivityRecommendationEntry.fromActivity(Activity.fromJson({ id, cover_image: withCover ? cover(id) : '' }));
+  it.each([
+    { name: 'every cover known', known: [1, 2, 3], hidden: [], shown: [1, 2, 3] },
+    { name: 'a cover not yet known holds back the rest', known: [1, 3], hidden: [], shown: [1] },
+    { name: 'disliked ids never show', known: [1, 2, 3], hidden: [2], shown: [1, 3] },
+  ])('$name', ({ known, hidden, shown: expected }) => {
+    const ratios = new Map(known.map((id) => [cover(id), 1]));
+    const visible = visibleStageEntries([entry(1), entry(2), entry(3)], ratios, new Set(hidden));
+    expect(visible.map((e) => e.activity?.id)).toEqual(expected);
+  });
+
+  it('shows entries without a cover at once', () => {
+    expect(visibleStageEntries([entry(1, false)], new Map()).length).toBe(1);
+  });
+});
+
+describe('ActivityStageListState tab switches and scope', () => {
+  it('saves a persistable display again without a request; a list without one reloads', async () => {
+    const r = rig();
+    const list = r.make();
+    const reload = list.reload();
+    await settle(r);
+    await reload;
+    const calls = r.service.calls.length;
+    const writes = r.store.writes;
+    list.scroll = { attached: true, pixels: 120, maxExtent: 2000, scrolling: false };
+    list['completeRestore'](LocalDisplayRestore.missing);
+    let sync = list.syncOnTabSwitch(() => true);
+    await settle(r);
+    expect(await sync).toBe('success');
+    expect(r.service.calls.length).toBe(calls);
+    expect(r.store.writes).toBe(writes + 1);
+    expect(r.store.records.get('page:account-a:7')!.current!.scroll_offset).toBe(120);
+
+    const fresh = r.make('active');
+    fresh['completeRestore'](LocalDisplayRestore.missing);
+    sync = fresh.syncOnTabSwitch(() => true);
+    await settle(r);
+    expect(await sync).toBe('success');
+    expect(r.service.calls.length).toBe(calls + 1);
+  });
+
+  it('starts again from the new account’s saved display when the session changes', async () => {
+    const r = rig();
+    const list = r.make();
+    const reload = list.reload();
+    await settle(r);
+    await reload;
+    list.hiddenIds.add(1);
+    r.scope.key = 'account-b';
+    r.session.sessionGeneration = 2;
+    r.session.emit();
+    expect(list.entries).toEqual([]);
+    expect(list.hiddenIds.size).toBe(0);
+    expect(list.hasDisplay).toBe(false);
+    await settle(r);
+    expect(list.restored).toBe('missing');
+    expect(list.placeholdersWanted).toBe(true);
+  });
+});

@@ -1,0 +1,69 @@
+import { LocalRecordStore } from '@/core/storage/localRecordStore';
+import { activityListCacheKey, CoverRatioCache } from '@/features/camps';
+import { VisibleImagePreparer } from '@/features/imaging';
+import { PersonalizationSettingsStore } from '@/features/settings';
+import { ApiClient } from '@/net/apiClient';
+import { InteractionApi } from '@/net/feedback/interactionApi';
+import { SystemClock } from '@/platform/clock';
+import { AuthSessionStore } from '@/session/authSessionStore';
+import { displayFrames } from '@/ui/refresh/frames';
+import { showToast } from '@/ui/toast/toast';
+import { ActivityService } from '../activityService';
+import { FeedSnapshotCache } from '../feedSnapshotCache';
+import { RecommendedFeedSnapshot } from '../snapshots/recommendedFeedSnapshot';
+import { ActivityStageListState, stageSnapshotStore, type ActivityStageListDeps, type StageListInputs } from './activityStageListState';
+
+const clock = new SystemClock();
+let snapshotCache: FeedSnapshotCache | null = null;
+
+/** The stage lists' saved displays, with their previous copies; made on first use. */
+function stageSnapshots(): FeedSnapshotCache {
+  snapshotCache ??= new FeedSnapshotCache(new LocalRecordStore({ useSupportDir: true, keepPrevious: true }), (data) => {
+    RecommendedFeedSnapshot.fromJson(data, clock.nowMs());
+  });
+  return snapshotCache;
+}
+
+export interface StageListChannel {
+  /** The square's header scope; the lists of one channel share it. */
+  readonly headerScope: string;
+  readonly siblings?: () => readonly ActivityStageListState<VisibleImagePreparer>[];
+  readonly openActivity: ActivityStageListDeps['openActivity'];
+  readonly openEntry?: ActivityStageListDeps['openEntry'];
+}
+
+/** One stage list over the app's services: the main HTTP client, the signed-in session and the app's caches. */
+export function createStageListState(inputs: StageListInputs, channel: StageListChannel): ActivityStageListState<VisibleImagePreparer> {
+  const session = AuthSessionStore.instance;
+  const personalization = PersonalizationSettingsStore.shared.isSet ? PersonalizationSettingsStore.instance : null;
+  const service = new ActivityService(ApiClient.mainHttp);
+  const scope = { campId: inputs.campId, stageGroup: inputs.stageGroup, headerScope: channel.headerScope };
+  const cacheKeyOf = (sort: string) => activityListCacheKey(scope, sort, session.user, personalization?.scopeKey ?? 'default');
+  const frames = displayFrames(clock);
+  const state: ActivityStageListState<VisibleImagePreparer> = new ActivityStageListState(inputs, {
+    service,
+    snapshots: stageSnapshotStore(stageSnapshots()),
+    clock,
+    frames,
+    newPreparer: (localOnly) => new VisibleImagePreparer({ localOnly, frames, clock }),
+    coverRatios: CoverRatioCache.shared,
+    session: {
+      get sessionGeneration() {
+        return session.sessionGeneration + (personalization?.generation ?? 0) * 1_000_000;
+      },
+      subscribe: (listener) => {
+        const off = [session.subscribe(listener), personalization?.subscribe(listener)];
+        return () => off.forEach((stop) => stop?.());
+      },
+    },
+    cacheKeyOf,
+    pageSnapshotKey: () => cacheKeyOf(state.requestedSort),
+    reportDislike: (activityId, trace) =>
+      new InteractionApi().recordDislike('activity', activityId, { requestId: trace?.requestId, deliveryId: trace?.deliveryId }),
+    toast: (text) => showToast(text),
+    siblings: channel.siblings,
+    openActivity: channel.openActivity,
+    openEntry: channel.openEntry,
+  });
+  return state;
+}
