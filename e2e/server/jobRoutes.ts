@@ -1,4 +1,5 @@
 import { authorizedUserId } from './authRoutes';
+import { createApplicationSeed, createResumeSeed } from './jobApplicationSeed';
 import { createJobSeed, seedQuestion, type SeedJob } from './jobSeed';
 import type { ApiRequest, ApiResponse, TestServer } from './testServerCore';
 
@@ -13,8 +14,11 @@ export class JobController {
   readonly jobs: Map<number, SeedJob> = createJobSeed();
   /** Job id → ids of the users who saved it. */
   readonly saves = new Map<number, Set<number>>();
+  /** Applications sent through the API, oldest first. */
   readonly applications: Record<string, unknown>[] = [];
-  readonly resumes = new Map<number, Record<string, unknown>[]>();
+  /** Each user's seeded applications, newest first, listed after the ones sent. */
+  readonly seededApplications = createApplicationSeed(this.jobs);
+  readonly resumes = createResumeSeed();
   private readonly script = new Map<string, ApiResponse[]>();
 
   /** Answers the next calls of a method and path ("GET jobs/3/") with these, in order. */
@@ -153,7 +157,7 @@ export function registerJobRoutes(server: TestServer): void {
       if (resumeId !== undefined && !Number.isInteger(resumeId)) return badRequest('简历编号无效');
       if (job.json.status !== 'RECRUITING') return badRequest('该兼职已停止招募');
       const jobId = job.json.id as number;
-      if (controller.applications.some((a) => a.job_id === jobId && a.user_id === userId)) return badRequest('你已报名该兼职');
+      if (controller.applications.some((a) => a.job_id === jobId && a.user_id === userId)) return { status: 400, body: { message: '已申请过该职位' } };
       const now = new Date().toISOString();
       const application = {
         id: controller.applications.length + 1,
@@ -162,6 +166,9 @@ export function registerJobRoutes(server: TestServer): void {
         user_id: userId,
         status: 'PENDING',
         status_label: '待审核',
+        status_color: '#FF9500',
+        action_label: '',
+        time_remaining_seconds: 86_400,
         resume_id: (resumeId as number | undefined) ?? null,
         contact_phone: (phone as string | undefined) ?? null,
         applied_at: now,
@@ -177,7 +184,7 @@ export function registerJobRoutes(server: TestServer): void {
     'users/me/jobs/',
     guarded((request, userId) => ({
       body: paged(
-        controller.applications.filter((a) => a.user_id === userId),
+        [...controller.applications.filter((a) => a.user_id === userId).reverse(), ...(controller.seededApplications.get(userId) ?? [])],
         positiveInt(request.query.get('page'), 1),
       ),
     })),

@@ -21,6 +21,7 @@ registerDevScreen('/dev/crop', () => pages().then((m) => m.DevCropScreen));
 registerDevScreen('/dev/viewer', () => pages().then((m) => m.DevViewerScreen));
 registerDevScreen('/dev/carousel', () => pages().then((m) => m.DevCarouselScreen));
 registerDevScreen('/dev/job-headers', () => pages().then((m) => m.DevJobHeadersScreen));
+registerDevScreen('/dev/job-lists', () => pages().then((m) => m.DevJobListsScreen));
 registerDevScreen('/dev/camp-home', () => pages().then((m) => m.DevCampHomeScreen));
 registerDevScreen('/dev/activity-snapshot', () => pages().then((m) => m.DevActivitySnapshotScreen));
 registerDevScreen('/dev/stage-list', () => pages().then((m) => m.DevStageListScreen));

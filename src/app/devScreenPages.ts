@@ -12,6 +12,7 @@ export { DevPrepareScreen } from '@/features/imaging/devPrepareScreen';
 export { DevCropScreen } from '@/features/imaging/crop/devCropScreen';
 export { DevViewerScreen, DevCarouselScreen } from '@/features/imaging/viewer/devViewerScreen';
 export { DevJobHeadersScreen } from '@/ui/headers/devJobHeadersScreen';
+export { DevJobListsScreen } from '@/features/jobs/devJobListsScreen';
 export { DevCampHomeScreen } from '@/features/camps/devCampHomeScreen';
 export { DevActivitySnapshotScreen } from '@/features/activities/snapshots/devActivitySnapshotScreen';
 export { DevStageListScreen } from '@/features/activities/stageList/devStageListScreen';

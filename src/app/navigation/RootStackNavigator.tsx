@@ -20,7 +20,7 @@ import { friendManagerLoader, loadFriendsModule, type FollowListRouteParams } fr
 import type { TopicFeedRouteParams } from '@/features/wall/list/TopicFeedPage';
 import { showToast } from '@/ui/toast/toast';
 import { lazyPage, lazyPopupRoute } from '@/ui/routes/lazyPage';
-import { loadJobCommentsRoute, loadJobDetailRoute, loadJobTaskRoute, type JobRouteParams } from '@/features/jobs';
+import { loadApplicantEditRoute, loadJobApplyRoute, loadJobCommentsRoute, loadJobDetailRoute, loadJobTaskRoute, loadMyJobsRoute, type JobRouteParams } from '@/features/jobs';
 import type { PopupRouteParams } from '@/ui/routes/popupContent';
 import type { ResultRouteParams } from '@/ui/routes/routeResult';
 import { popupRouteOptions, postReturnRouteOptions, standardPageOptions, swipeBackPageOptions } from '@/ui/routes/routeOptions';
@@ -81,6 +81,9 @@ export type RootStackParams = {
   JobDetail: JobRouteParams;
   JobComments: JobRouteParams;
   JobTaskDetail: JobRouteParams;
+  JobApply: ResultRouteParams;
+  ApplicantEdit: ResultRouteParams;
+  MyJobs: undefined;
   AppModal: PopupRouteParams;
 };
 
@@ -144,6 +147,9 @@ const TimetablePage = lazyPage(() => import('@/features/timetable/page/timetable
 const JobDetailPage = lazyPage(loadJobDetailRoute);
 const JobCommentsPage = lazyPage(loadJobCommentsRoute);
 const JobTaskDetailPage = lazyPage(loadJobTaskRoute);
+const JobApplyPage = lazyPage(loadJobApplyRoute);
+const ApplicantEditPage = lazyPage(loadApplicantEditRoute);
+const MyJobsPage = lazyPage(loadMyJobsRoute);
 const popupScreens = () => import('@/ui/routes/popupRouteScreens');
 const CommentSheetPopup = lazyPopupRoute(() => popupScreens().then((m) => m.CommentSheetScreen));
 const SideDrawerPopup = lazyPopupRoute(() => popupScreens().then((m) => m.SideDrawerScreen));
@@ -275,6 +281,9 @@ export function RootStackNavigator({
         <Stack.Screen name="JobDetail" component={JobDetailPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="JobComments" component={JobCommentsPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="JobTaskDetail" component={JobTaskDetailPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
+        <Stack.Screen name="JobApply" component={JobApplyPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
+        <Stack.Screen name="ApplicantEdit" component={ApplicantEditPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
+        <Stack.Screen name="MyJobs" component={MyJobsPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="GroupChat" component={GroupChatPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="InteractionNotifications" component={InteractionNotificationsPage} />
         <Stack.Screen name="SystemNotices" component={SystemNoticesPage} />

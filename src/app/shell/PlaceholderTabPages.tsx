@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { envValue } from '@/core/config/config';
 import { draftsBoxRouteName } from '@/features/composer';
 import { openTimetablePage } from '@/features/timetable/page/openTimetablePage';
-import { openNewestJob } from '@/features/jobs';
+import { openMyJobs, openNewestJob } from '@/features/jobs';
 import { loadProfileRewardPanels, openBadgeWall, openGrowthPage } from '@/features/rewards';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { loadMessagesPageModule } from '@/features/messages';
@@ -210,6 +210,10 @@ function JobLinks(): React.JSX.Element {
       <Pressable testID="job_task_link" accessibilityRole="button" onPress={() => void openNewestJob('task')} style={styles.draftsLink}>
         <TablerIcon name="clock" size={13} color={ink} />
         <Text style={[styles.draftsLabel, { color: ink }]}>校内急招</Text>
+      </Pressable>
+      <Pressable testID="my_jobs_link" accessibilityRole="button" onPress={() => openMyJobs()} style={styles.draftsLink}>
+        <TablerIcon name="file-text" size={13} color={ink} />
+        <Text style={[styles.draftsLabel, { color: ink }]}>我的兼职</Text>
       </Pressable>
     </>
   );

@@ -2,8 +2,20 @@
 import { debugLog } from '@/core/log';
 import { errorTypeName } from '@/core/timeLimit';
 
-export { jobCommentsRouteName, jobDetailRouteName, jobTaskRouteName, openJobComments, openJobDetail, openJobTask } from './jobRoutes';
-export type { JobRouteParams } from './jobRoutes';
+export {
+  applicantEditRouteName,
+  jobApplyRouteName,
+  jobCommentsRouteName,
+  jobDetailRouteName,
+  jobTaskRouteName,
+  myJobsRouteName,
+  openJobApply,
+  openJobComments,
+  openJobDetail,
+  openJobTask,
+  openMyJobs,
+} from './jobRoutes';
+export type { JobApplyInput, JobRouteParams } from './jobRoutes';
 
 /** The jobs endpoints and their records. */
 export const loadJobApi = () => import('./jobApi');
@@ -12,6 +24,9 @@ export const loadJobApi = () => import('./jobApi');
 export const loadJobDetailRoute = () => import('./detail/jobDetailRoute').then((m) => m.JobDetailRoute);
 export const loadJobCommentsRoute = () => import('./questions/jobCommentsRoute').then((m) => m.JobCommentsRoute);
 export const loadJobTaskRoute = () => import('./task/jobTaskRoute').then((m) => m.JobTaskDetailRoute);
+export const loadJobApplyRoute = () => import('./apply/jobApplyRoute').then((m) => m.JobApplyRoute);
+export const loadApplicantEditRoute = () => import('./apply/applicantEditRoute').then((m) => m.ApplicantEditRoute);
+export const loadMyJobsRoute = () => import('./mine/myJobsRoute').then((m) => m.MyJobsRoute);
 
 /** Opens the newest job (or urgent task); never fails. */
 export async function openNewestJob(kind: 'job' | 'task'): Promise<void> {

@@ -64,6 +64,7 @@ describe('JobApi requests', () => {
   ])('reads resumes as %s; a time-out gives none', async (_name, body) => {
     expect((await scripted(body).api.fetchResumes()).map((r) => r.fields.id)).toEqual([4]);
     expect(await scripted('timeout').api.fetchResumes()).toEqual([]);
+    await expect(scripted('timeout').api.fetchResumesOrFail()).rejects.toThrow('获取简历失败: timeout of 10000ms exceeded');
   });
 
   it('turns transport failures into empty lists or prefixed errors', async () => {
@@ -102,11 +103,28 @@ describe('JobApi on the test server', () => {
     const application = await api.apply(recruiting.id);
     expect(application.fields).toMatchObject({ jobId: recruiting.id, status: { key: 'pending' } });
     await expect(api.apply(recruiting.id)).rejects.toThrow(/^申请失败: /);
-    expect((await api.fetchMyJobs(1)).map((a) => a.fields.jobId)).toEqual([recruiting.id]);
+    // The one sent comes first, before the seeded ones.
+    const mine = await api.fetchMyJobs(1);
+    expect(mine[0].fields).toMatchObject({ jobId: recruiting.id, statusLabel: '待审核', timeRemainingSeconds: 86_400 });
+    expect(mine).toHaveLength(13);
 
     const created = await api.createResume(Resume.fromJson({ id: 0, name: '小林', phone: '13800138000', skills: ['排版'] }));
-    expect((await api.fetchResumes()).map((r) => r.fields.id)).toEqual([created.fields.id]);
+    const resumes = await api.fetchResumes();
+    expect(resumes.map((r) => [r.fields.id, r.fields.isDefault])).toEqual([[1, true], [2, false], [created.fields.id, false]]);
     await expect(api.createResume(Resume.fromJson({ id: 0, name: '', phone: '1' }))).rejects.toThrow(/^创建简历失败: /);
+  });
+
+  it('pages the seeded applications by 20 and refuses a second application', async () => {
+    const http = nodeAxios.create({ baseURL: server.apiBaseUrl, adapter: nodeHttpAdapter, headers: { Authorization: `Bearer ${issueTokens(server, 1002).access}` } });
+    const api = new JobApi(http);
+    const sizes = [];
+    for (let page = 1; page <= 3; page++) sizes.push((await api.fetchMyJobs(page)).length);
+    expect(sizes).toEqual([20, 20, 5]);
+    expect(await api.fetchResumes()).toEqual([]);
+    const recruiting = (await api.fetchJobs(1)).find((job) => job.fields.status.key === 'recruiting')!;
+    await api.apply(recruiting.id);
+    const second = await http.post(`jobs/${recruiting.id}/apply/`, {}, { validateStatus: () => true });
+    expect([second.status, second.data]).toEqual([400, { message: '已申请过该职位' }]);
   });
 
   it('toggles a job save through interactions/', async () => {

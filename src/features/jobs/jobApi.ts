@@ -54,6 +54,8 @@ function readList<T>(items: unknown, read: (value: unknown) => T, what: string):
   return out;
 }
 
+const readResumes = (body: unknown) => readList(Array.isArray(body) ? body : bodyMap(body).results, Resume.fromJson, 'resume');
+
 const results = <T>(read: (value: unknown) => T, what: string) => (body: unknown) => readList(bodyMap(body).results, read, what);
 
 /** The jobs endpoints; holds nothing but the client it sends through. */
@@ -103,11 +105,12 @@ export class JobApi {
   }
 
   fetchResumes(): Promise<Resume[]> {
-    return send(
-      () => this.get('users/me/resumes/'),
-      (body) => readList(Array.isArray(body) ? body : bodyMap(body).results, Resume.fromJson, 'resume'),
-      () => [],
-    );
+    return send(() => this.get('users/me/resumes/'), readResumes, () => []);
+  }
+
+  /** The same read, failing on a failed request: the application page must not take that for "no resumes". */
+  fetchResumesOrFail(): Promise<Resume[]> {
+    return send(() => this.get('users/me/resumes/'), readResumes, '获取简历失败: ');
   }
 
   createResume(resume: Resume): Promise<Resume> {

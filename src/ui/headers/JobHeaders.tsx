@@ -62,7 +62,7 @@ function ApplicationFilterHeaderView({ brightness, color, selected, counts, onSe
               ]}
             >
               <Text style={[styles.chipText, { color: on ? cssColor(color) : neutral, fontWeight: on ? '600' : '400' }]}>
-                {applicationFilterLabels[filter]} {counts[index] ?? 0}
+                {applicationFilterLabels[filter]} {countLabel(counts[index] ?? 0)}
               </Text>
             </Pressable>
           );
@@ -71,6 +71,9 @@ function ApplicationFilterHeaderView({ brightness, color, selected, counts, onSe
     </View>
   );
 }
+
+/** Counts from 100 on read "99+". */
+const countLabel = (count: number): string => (count >= 100 ? '99+' : String(count));
 
 const sameCounts = (a: readonly number[], b: readonly number[]): boolean =>
   a.length === b.length && a.every((count, index) => count === b[index]);

@@ -5,7 +5,8 @@ import { cssColor, Rgba, withOpacity } from '@/ui/color/color';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { tintSvgMarkup } from '@/ui/icons/svgMarkup';
 import { useBrightness } from '@/ui/theme/brightness';
-import { emptyStateAction, emptyStateColors, emptyStatePicture, listEndColors } from './emptyStateRules';
+import { emptyStateAction, emptyStateColors, emptyStatePicture } from './emptyStateRules';
+import { ListEndFooter } from './ListEndFooter';
 import { RetryButton } from './RetryButton';
 
 export { LoadingView, LoadingViewBody } from './LoadingView';
@@ -71,15 +72,7 @@ export function EmptyStateView(props: EmptyStateViewProps): React.JSX.Element {
 
 /** The closing line under a list that has no further pages. */
 export function ListEndView(): React.JSX.Element {
-  const { text, line } = listEndColors(useBrightness());
-  const divider = <View style={{ flex: 1, height: 1, backgroundColor: cssColor(line) }} />;
-  return (
-    <View testID="list_end" style={styles.listEnd}>
-      {divider}
-      <Text style={[styles.listEndText, { color: cssColor(text) }]}>没有更多了</Text>
-      {divider}
-    </View>
-  );
+  return <ListEndFooter text="没有更多了" verticalPadding={24} />;
 }
 
 const styles = StyleSheet.create({
@@ -89,6 +82,4 @@ const styles = StyleSheet.create({
   message: { marginTop: 8, fontSize: 13, fontWeight: '500', lineHeight: 13 * 1.45, textAlign: 'center' },
   outlined: { marginTop: 28, borderWidth: 1, borderRadius: 14, paddingHorizontal: 24, paddingVertical: 10, overflow: 'hidden' },
   actionLabel: { fontSize: 13, fontWeight: '500' },
-  listEnd: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 40, paddingVertical: 24 },
-  listEndText: { fontSize: 12, fontWeight: '400', marginHorizontal: 16 },
 });

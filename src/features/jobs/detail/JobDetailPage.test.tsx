@@ -18,7 +18,7 @@ function deferred<T>() {
 
 function Host({ deps }: { deps: JobDetailDeps }) {
   const [state, snapshot] = usePageState(() => new JobDetailState(deps));
-  return <JobDetailPage state={state} snapshot={snapshot} nowMs={Date.now} onBack={() => undefined} onOpenQuestions={() => undefined} onOpenJob={() => undefined} />;
+  return <JobDetailPage state={state} snapshot={snapshot} nowMs={Date.now} onBack={() => undefined} onOpenQuestions={() => undefined} onOpenJob={() => undefined} onJoin={() => undefined} />;
 }
 
 function deps(overrides: Partial<JobDetailDeps> = {}): JobDetailDeps & { toasts: string[] } {

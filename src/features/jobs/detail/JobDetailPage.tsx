@@ -20,6 +20,8 @@ export interface JobDetailPageProps {
   readonly onBack: () => void;
   readonly onOpenQuestions: () => void;
   readonly onOpenJob: (jobId: number) => void;
+  /** "加入兼职": the application page for this job. */
+  readonly onJoin: (job: Job) => void;
 }
 
 const headerHeight = 320;
@@ -325,7 +327,7 @@ function RelatedCard({ job, ratio, width, palette, onOpen }: { job: Job; ratio: 
   );
 }
 
-function BottomBar({ state, snapshot, palette, bottomInset }: LoadedProps): React.JSX.Element {
+function BottomBar({ state, snapshot, palette, bottomInset, job, onJoin }: LoadedProps): React.JSX.Element {
   return (
     <View style={[styles.bottomBar, { paddingBottom: 8 + bottomInset, backgroundColor: palette.card, borderTopColor: palette.hairline }]}>
       <View style={styles.barItem}>
@@ -340,7 +342,7 @@ function BottomBar({ state, snapshot, palette, bottomInset }: LoadedProps): Reac
         <View style={[styles.joinHalf, { backgroundColor: palette.dark ? '#0E3B44' : '#E0F7FA' }]}>
           <Text style={[styles.joinText, { color: jobAccent }]}>聊一聊</Text>
         </View>
-        <Pressable accessibilityRole="button" style={[styles.joinHalf, { backgroundColor: jobAccent }]} testID="job_join">
+        <Pressable accessibilityRole="button" onPress={() => onJoin(job)} style={[styles.joinHalf, { backgroundColor: jobAccent }]} testID="job_join">
           <Text style={[styles.joinText, { color: '#FFFFFF' }]}>加入兼职</Text>
           <Text style={styles.joinLine}>当前该兼职开放报名</Text>
         </Pressable>

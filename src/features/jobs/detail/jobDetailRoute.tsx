@@ -6,7 +6,7 @@ import { ConsumptionTimerView } from '@/net/feedback/measurementViews';
 import { showToast } from '@/ui/toast/toast';
 import { JobApi } from '../jobApi';
 import { usePageState } from '../jobPageHooks';
-import { jobIdOf, openJobComments, openJobDetail } from '../jobRoutes';
+import { jobIdOf, openJobApply, openJobComments, openJobDetail } from '../jobRoutes';
 import { JobDetailPage } from './JobDetailPage';
 import { JobDetailState } from './jobDetailState';
 
@@ -35,6 +35,7 @@ export function JobDetailRoute(): React.JSX.Element {
         onBack={() => navigation.goBack()}
         onOpenQuestions={() => jobId !== null && openJobComments(jobId)}
         onOpenJob={openJobDetail}
+        onJoin={(job) => void openJobApply({ jobId: job.id, jobTitle: job.fields.title })}
       />
     </ConsumptionTimerView>
   );

@@ -111,12 +111,3 @@ export const CreditLevel = codeTable<CreditLevelKey>(
   ],
   'normal',
 );
-
-/** The tabs of the user's own jobs; labels only. */
-export const MyJobsCategory = Object.freeze({
-  all: '全部',
-  unfinished: '未完成',
-  applying: '申请中',
-  toReview: '待评价',
-  completed: '已完成',
-});
