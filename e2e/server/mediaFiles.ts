@@ -22,7 +22,7 @@ export class MediaFiles {
   readonly counts = new Map<string, number>();
   blocked = false;
   /** Other holders of "/media/" bytes (uploads kept in memory), asked before the folder. */
-  readonly sources: ((mediaPath: string) => { bytes: Buffer; type: string } | undefined)[] = [];
+  readonly sources: ((mediaPath: string) => { bytes: Buffer; type: string; cacheControl?: string } | undefined)[] = [];
   private readonly troubles = new Map<string, { kind: MediaTrouble; remaining: number }>();
 
   /** Makes the next `times` requests of the path (all with Infinity) answer with the trouble. */
@@ -48,7 +48,7 @@ export class MediaFiles {
     const headers = { 'access-control-allow-origin': '*', 'cache-control': 'no-store' };
     const held = this.sources.map((source) => source(mediaPath)).find((found) => found !== undefined);
     if (held) {
-      res.writeHead(200, { ...headers, 'content-type': held.type }).end(held.bytes);
+      res.writeHead(200, { ...headers, ...(held.cacheControl ? { 'cache-control': held.cacheControl } : {}), 'content-type': held.type }).end(held.bytes);
       return;
     }
     const slowDemo = mediaPath === slowDemoPath;

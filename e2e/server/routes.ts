@@ -36,6 +36,7 @@ import { registerYouthContentRoutes } from './youthContentRoutes';
 import { registerWebPageRoutes } from './webPageRoutes';
 import { registerJobRoutes } from './jobRoutes';
 import { registerFollowListRoutes } from './followListRoutes';
+import { registerMiniAppBridgeRoutes } from './miniAppBridgeRoutes';
 import { registerMiniAppRoutes } from './miniAppRoutes';
 import { registerStageListRoutes } from './stageListRoutes';
 
@@ -80,5 +81,6 @@ export function registerRoutes(server: TestServer): void {
   registerJobRoutes(server);
   registerFollowListRoutes(server);
   registerMiniAppRoutes(server);
+  registerMiniAppBridgeRoutes(server);
   registerStageListRoutes(server);
 }

@@ -72,10 +72,16 @@ export class UploadStore {
     } catch {
       return { status: 400, body: { detail: '上传格式错误' } };
     }
+    const purpose = request.query.get('type');
+    if (purpose === 'message') {
+      const images = parts.filter((part) => part.field === 'file' || part.field === 'file_small');
+      if (images.some((part) => part.bytes.length > chatImageLimitBytes)) return { status: 413, body: { detail: '图片过大' } };
+      if (images.some((part) => !looksLikeImage(part.bytes))) return { status: 400, body: { detail: '仅支持图片' } };
+    }
     const urls: Record<string, string> = {};
     for (const part of parts) {
       if (part.field !== 'file' && part.field !== 'file_small') continue;
-      const name = this.storedName(part.filename);
+      const name = (purpose === 'message' ? chatFolder : '') + this.storedName(part.filename);
       this.uploads.set(name, { name, field: part.field, bytes: part.bytes, type: part.type, purpose: request.query.get('type') });
       urls[part.field] = `${server.origin}/media/uploads/${name}`;
     }
@@ -84,6 +90,24 @@ export class UploadStore {
     return this.answerDelayMs > 0 ? { status: 200, body, delayMs: this.answerDelayMs } : { status: 200, body };
   }
 }
+
+/** A chat image above this is refused with 413, as the server's body limit does. */
+export const chatImageLimitBytes = 10 * 1024 * 1024;
+
+/** Whether the bytes start like a PNG, JPEG, GIF or WebP picture. */
+export function looksLikeImage(bytes: Buffer): boolean {
+  const head = bytes.subarray(0, 12);
+  return (
+    head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) ||
+    (head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) ||
+    head.subarray(0, 4).toString('latin1') === 'GIF8' ||
+    (head.subarray(0, 4).toString('latin1') === 'RIFF' && head.subarray(8, 12).toString('latin1') === 'WEBP')
+  );
+}
+
+/** Chat images ("type" = "message") live under their own folder and never change, so they are served to be cached. */
+const chatFolder = 'chat/';
+const chatCacheControl = 'public, max-age=31536000, immutable';
 
 const uploadStores = new WeakMap<TestServer, UploadStore>();
 
@@ -101,7 +125,8 @@ export function registerUploadRoutes(server: TestServer): void {
   const store = uploadStoreOf(server);
   server.media.sources.push((mediaPath) => {
     const upload = store.media(mediaPath);
-    return upload ? { bytes: upload.bytes, type: upload.type } : undefined;
+    if (!upload) return undefined;
+    return upload.name.startsWith(chatFolder) ? { bytes: upload.bytes, type: upload.type, cacheControl: chatCacheControl } : { bytes: upload.bytes, type: upload.type };
   });
   server.route('POST', 'upload/image/', (request) => store.handle(request, server));
 }

@@ -50,3 +50,4 @@ registerDevScreen('/dev/post-detail', () => pages().then((m) => m.DevPostDetailS
 registerDevScreen('/dev/composer', () => pages().then((m) => m.DevComposerScreen));
 registerDevScreen('/dev/rewards', () => pages().then((m) => m.DevRewardsScreen));
 registerDevScreen('/dev/direct-chat', () => pages().then((m) => m.DevDirectChatScreen));
+registerDevScreen('/dev/chat-images', () => pages().then((m) => m.DevChatImagesScreen));

@@ -40,3 +40,4 @@ export { DevPostDetailScreen } from '@/features/post/detail/devPostDetailScreen'
 export { DevComposerScreen } from '@/features/composer/page/devComposerScreen';
 export { DevRewardsScreen } from '@/features/rewards/devRewardsScreen';
 export { DevDirectChatScreen } from '@/features/chat/direct/devDirectChatScreen';
+export { DevChatImagesScreen } from '@/features/chat/bubbles/devChatImagesScreen';

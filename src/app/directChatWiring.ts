@@ -1,11 +1,20 @@
 import { setDmChatWiring } from '@/features/chat/direct/dmChatWiring';
+import { clearAllChatDrafts } from '@/features/chat/direct/dmDrafts';
 import type { ChatRealtimeService, DeletedMessageStore, MessageCacheStore } from '@/features/chat';
+import { UploadApi } from '@/features/composer';
+import { makeThumbnail, openCamera, openPhotoPicker } from '@/features/imaging';
+import { openShareContentPicker } from '@/features/sharing';
 import { CommunityHelperApi, MessageManager, MessagesApi } from '@/features/messages';
 import { UserApi } from '@/features/profile';
 import { RelationshipManager } from '@/features/relations';
 import { ApiClient } from '@/net/apiClient';
 import type { Clock } from '@/platform/clock';
+import type { ImageCompressor } from '@/platform/imageCompressor';
+import type { ImageFiles, PictureFile } from '@/platform/imageFiles';
+import type { Preferences } from '@/platform/preferences';
 import type { AuthSessionStore } from '@/session/authSessionStore';
+import type { LogoutResetRegistry } from '@/session/logoutService';
+import { pushRootRoute, rootNavigationRef } from '@/ui/routes/rootNavigation';
 import { LinkSource } from './links/deepLink';
 import { DeepLinkCoordinator } from './links/deepLinkCoordinator';
 
@@ -13,10 +22,40 @@ export interface DirectChatWiringDeps {
   readonly clock: Clock;
   readonly session: AuthSessionStore;
   readonly loadChat: () => Promise<{ service: ChatRealtimeService; cache: MessageCacheStore; deleted: DeletedMessageStore }>;
+  readonly preferences: Preferences;
+  readonly files: ImageFiles;
+  readonly compressor: ImageCompressor;
+  readonly resets: LogoutResetRegistry;
+}
+
+/** A transport failure's own text, without the error object. */
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : '';
+}
+
+/**
+ * Up to 9 album photos through the image editor: the picker closes with its
+ * photos, the editor opens on them and its files come back here, the editor
+ * closing itself. Leaving either page sends nothing.
+ */
+async function pickChatPhotos(): Promise<readonly PictureFile[] | undefined> {
+  const picked = await openPhotoPicker({ returnResult: true, maxCount: 9 });
+  if (picked === undefined || picked.files.length === 0) return undefined;
+  return new Promise((resolve) => {
+    const pushed = pushRootRoute('ImageEditor', {
+      files: picked.files,
+      entries: picked.entries,
+      onDone: (files: PictureFile[]) => {
+        if (rootNavigationRef.getCurrentRoute()?.name === 'ImageEditor') rootNavigationRef.goBack();
+        resolve(files);
+      },
+    });
+    if (!pushed) resolve(undefined);
+  });
 }
 
 /** What the direct chat page takes from the app: the chat services, its requests, the read marks and the viewer. */
-export function wireDirectChat({ clock, session, loadChat }: DirectChatWiringDeps): void {
+export function wireDirectChat({ clock, session, loadChat, preferences, files, compressor, resets }: DirectChatWiringDeps): void {
   const relationships = (states: Parameters<RelationshipManager['applyServerStates']>[0], atMs: number) =>
     RelationshipManager.shared.get().applyServerStates(states, atMs);
   setDmChatWiring({
@@ -30,9 +69,28 @@ export function wireDirectChat({ clock, session, loadChat }: DirectChatWiringDep
     markConversationRead: (conversationId) => MessageManager.shared.get().markConversationRead(conversationId),
     openLink: (link) => void DeepLinkCoordinator.instance.handleLink(link, LinkSource.internal),
     helper: () => new CommunityHelperApi(ApiClient.mainHttp),
+    composer: () => ({
+      drafts: preferences,
+      makeThumbnail: (file) => makeThumbnail({ files, compressor }, file),
+      // The chat's `uploadChatImage`: the app's one uploader, the file as it came, with its thumbnail.
+      uploadImage: async (file, thumbnail) => {
+        let uploaded;
+        try {
+          uploaded = await new UploadApi(ApiClient.mainHttp, files).uploadImage(file, { thumbnail, type: 'message' });
+        } catch (error) {
+          throw new Error(`上传图片失败: ${failureText(error)}`);
+        }
+        if (uploaded === null) throw new Error('上传图片失败: ');
+        return uploaded.url;
+      },
+      takePhoto: () => openCamera({ returnFile: true }),
+      pickPhotos: pickChatPhotos,
+      chooseShare: openShareContentPicker,
+    }),
     viewer: () => {
       const user = session.user;
       return { id: user?.intId ?? null, avatar: user?.avatar ?? null, avatarSmall: user?.avatarSmall ?? null };
     },
   });
+  resets.register('clearChatDrafts', () => clearAllChatDrafts(preferences));
 }

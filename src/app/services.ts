@@ -1,7 +1,7 @@
 import { getRandomBytes, randomUUID } from 'expo-crypto';
 import { HomeFeedOrderStore, HomeSwipeLockStore, showGlobalCommentPanel, WallApi as WallFeedApi } from '@/features/wall';
 import { ActivityGeoContextStore, ActivityPersonalStore, ActivityService } from '@/features/activities';
-import { miniAppPlatform } from '@/features/miniapp';
+import { miniAppPlatform, miniAppWallLinks } from '@/features/miniapp';
 import { Image as ExpoImage } from 'expo-image';
 import { Linking, Platform } from 'react-native';
 import { coreApiBaseUrl } from '@/core/config/apiBase';
@@ -113,7 +113,8 @@ import type { RootHooks } from './appRootState';
 import { ChatConnection } from './chatConnection';
 import { installAppBinding } from './binding/webPointerFilter';
 import { wireLocationServices } from './location/locationServices';
-import { attachedLinkNavigator, DeepLinkCoordinator } from './links/deepLinkCoordinator';
+import { DeepLink, LinkSource } from './links/deepLink';
+import { attachedLinkNavigator, DeepLinkCoordinator, linkTarget } from './links/deepLinkCoordinator';
 import { startLinkIntake } from './links/linkIntake';
 import { rootPageLink } from './navigation/rootLinking';
 import { wirePublishing } from './publishWiring';
@@ -456,7 +457,7 @@ export function wireAppServices(platform: PlatformServices): void {
   );
   // The warm-up of a restored session and the account switch attach through it too.
   setWarmUpChat(chat);
-  wireDirectChat({ clock, session, loadChat });
+  wireDirectChat({ clock, session, loadChat, preferences, files: imageFiles, compressor: media.compressor, resets: logout.resets });
   // The share-content picker of the chats: the user's own posts and the activities they host.
   shareContentSources.set({
     ownPosts: (page) => WallFeedApi.create().getPosts({ page, mine: true }),
@@ -489,6 +490,13 @@ export function wireAppServices(platform: PlatformServices): void {
       navigator: () => attachedLinkNavigator.current,
     }),
   );
+  miniAppWallLinks.set({
+    opens: (text) => {
+      const link = DeepLink.parse(text);
+      return link !== null && linkTarget(link) !== null;
+    },
+    open: (text) => void DeepLinkCoordinator.instance.handleLink(text, LinkSource.internal),
+  });
   YouthModeRouteGuard.shared.set(new YouthModeRouteGuard(youth, showGlobalToast));
   homeTopBarActions.openYouthModeSwitchPage = openYouthModeSwitchPage;
 }

@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import type { WebView as WebViewType, WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
 import { Platform } from 'react-native';
-import type { MiniAppWebViewController, MiniAppWebViewEvents } from './miniAppWebViewController';
+import { miniAppChannelName, type MiniAppWebViewController, type MiniAppWebViewEvents } from './miniAppWebViewController';
 
 export interface MiniAppWebViewProps {
   /** Receives the view's controller once it can take commands, and null when it goes. */
@@ -27,6 +27,11 @@ function newNonce(): string {
  */
 const platformAgent = 'platform-agent';
 
+/** The bridge channel, in the main frame only, before the page's scripts: its messages travel tagged as channel text. */
+const channelScript =
+  `Object.defineProperty(window,'${miniAppChannelName}',{value:Object.freeze({postMessage:function(t){` +
+  "window.ReactNativeWebView.postMessage(JSON.stringify({qelChannel:String(t)}));}}),writable:false,configurable:false});true;";
+
 /**
  * The mini-app host's platform web view. File access is on only for package
  * launches, and on iOS only to the package's folder; evaluation answers come
@@ -42,6 +47,7 @@ export function MiniAppWebView({ controllerRef, events, testID }: MiniAppWebView
   const [agentSuffix, setAgentSuffix] = useState<string | undefined>(undefined);
   const [background, setBackground] = useState('transparent');
   const canGoBack = useRef(false);
+  const shownUrl = useRef<string | null>(null);
   const pending = useRef(new Map<number, (text: string | null) => void>());
   const lastRequest = useRef(0);
   const eventsRef = useRef(events);
@@ -73,6 +79,9 @@ export function MiniAppWebView({ controllerRef, events, testID }: MiniAppWebView
             `(function(){var r;try{r=String(${script});}catch(e){r=null;}window.ReactNativeWebView.postMessage(JSON.stringify({qelNonce:${JSON.stringify(nonce)},qelAnswer:${id},value:r}));})();true;`,
           );
         }),
+      currentUrl: async () => shownUrl.current,
+      pageHref: 'location.href',
+      isPageWindow: 'window.top===window',
       canGoBack: async () => canGoBack.current,
       goBack: () => view.current?.goBack(),
       setBackgroundColor: setBackground,
@@ -84,16 +93,19 @@ export function MiniAppWebView({ controllerRef, events, testID }: MiniAppWebView
   }, [controllerRef, nonce]);
 
   const onMessage = (event: WebViewMessageEvent) => {
+    let data: { qelNonce?: unknown; qelAnswer?: unknown; value?: unknown; qelChannel?: unknown };
     try {
-      const data = JSON.parse(event.nativeEvent.data) as { qelNonce?: string; qelAnswer?: number; value?: string | null };
-      if (data.qelNonce === nonce && typeof data.qelAnswer === 'number') {
-        pending.current.get(data.qelAnswer)?.(data.value ?? null);
-        return;
-      }
+      data = JSON.parse(event.nativeEvent.data) as typeof data;
     } catch {
-      // Not an answer of ours: the page's own message.
+      return;
     }
-    eventsRef.current.onMessage(event.nativeEvent.data);
+    if (typeof data !== 'object' || data === null) return;
+    if (data.qelNonce === nonce && typeof data.qelAnswer === 'number') {
+      pending.current.get(data.qelAnswer)?.(typeof data.value === 'string' ? data.value : null);
+      return;
+    }
+    // Bridge text counts only from the page this view shows, not from a frame or a page being left.
+    if (typeof data.qelChannel === 'string' && event.nativeEvent.url === shownUrl.current) eventsRef.current.onMessage(data.qelChannel);
   };
   if (!source) return <></>;
   const packageFolder = source.kind === 'file' ? source.path.slice(0, source.path.lastIndexOf('/') + 1) : undefined;
@@ -115,7 +127,10 @@ export function MiniAppWebView({ controllerRef, events, testID }: MiniAppWebView
       onLoadEnd={(event) => eventsRef.current.onPageFinished(event.nativeEvent.url)}
       onNavigationStateChange={(state: WebViewNavigation) => {
         canGoBack.current = state.canGoBack;
+        shownUrl.current = state.url;
       }}
+      injectedJavaScriptBeforeContentLoaded={channelScript}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       onError={() => eventsRef.current.onMainFrameError()}
       onMessage={onMessage}
     />

@@ -8,6 +8,15 @@ export interface MiniAppWebViewController {
   setUserAgent(userAgent: string): void;
   /** Runs a script in the page and gives its result as text. */
   evaluate(script: string): Promise<string>;
+  /** The address of the page shown now (file: for package pages); null before the first page. */
+  currentUrl(): Promise<string | null>;
+  /**
+   * A script expression for the shown page's address as `currentUrl` gives it
+   * (the browser frame renders pages under a stand-in address of its own).
+   */
+  readonly pageHref: string;
+  /** A script expression true in the shown page's own window, false in frames inside it. */
+  readonly isPageWindow: string;
   canGoBack(): Promise<boolean>;
   goBack(): void;
   setBackgroundColor(cssColor: string): void;
@@ -25,3 +34,10 @@ export interface MiniAppWebViewEvents {
 }
 
 export const miniAppUserAgentSuffix = ' QelMiniApp/3';
+/** Added for the service's note page, which offers Alipay authorisation. */
+export const noteAlipayUserAgentSuffix = ' QelNoteAlipay/1';
+/** Added for the service's activity pages, which share results as posts. */
+export const activityPostUserAgentSuffix = ' QelActivityPost/1';
+
+/** The channel pages post bridge messages to. */
+export const miniAppChannelName = 'QelMiniAppActions';

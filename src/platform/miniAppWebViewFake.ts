@@ -8,8 +8,12 @@ export class FakeMiniAppWebView implements MiniAppWebViewController {
   currentAgent: string | null = null;
   history: string[] = [];
   background: string | null = null;
-  /** The text the page's scripts answer with. */
-  scriptResult: string | Error = '"rgb(250, 250, 250)"';
+  /** The text the page's scripts answer with; a function answers each script by itself. */
+  scriptResult: string | Error | ((script: string) => string | Promise<string>) = '"rgb(250, 250, 250)"';
+  readonly pageHref = 'location.href';
+  readonly isPageWindow = 'window.top===window';
+  /** Overrides the history's last address as the current URL. */
+  shownUrl: string | null = null;
 
   loadFile(path: string): void {
     this.loads.push('file://' + path);
@@ -28,7 +32,11 @@ export class FakeMiniAppWebView implements MiniAppWebViewController {
   async evaluate(script: string): Promise<string> {
     this.evaluated.push(script);
     if (this.scriptResult instanceof Error) throw this.scriptResult;
+    if (typeof this.scriptResult === 'function') return this.scriptResult(script);
     return this.scriptResult;
+  }
+  async currentUrl(): Promise<string | null> {
+    return this.shownUrl ?? this.history.at(-1) ?? null;
   }
   async canGoBack(): Promise<boolean> {
     return this.history.length > 1;

@@ -78,7 +78,7 @@ const synchronous = [
   'clearExposures',
   'resetUnreadCounts',
 ];
-const tail = ['disconnectSocket', 'clearGeoContext', 'resetConversationList', 'clearSession', 'resetChatRealtime', 'clearMessageCache'];
+const tail = ['disconnectSocket', 'clearGeoContext', 'resetConversationList', 'clearSession', 'resetChatRealtime', 'clearMessageCache', 'clearChatDrafts'];
 
 describe('LogoutService', () => {
   it.each<[LogoutReason, string[]]>([
@@ -130,6 +130,7 @@ describe('LogoutService', () => {
     const { service, calls } = await setUp({ resetChatRealtime: new Error('chat') });
     await service.logout(LogoutReason.userLogout);
     expect(calls).not.toContain('clearMessageCache');
+    expect(calls).toContain('clearChatDrafts');
     expect(lines).toContain('LogoutService: clearAllUserData failed: Error');
   });
 });

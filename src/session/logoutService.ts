@@ -54,6 +54,8 @@ export interface LogoutResets {
   readonly clearSession: () => Promise<void>;
   readonly resetChatRealtime: () => Promise<void>;
   readonly clearMessageCache: () => Promise<void>;
+  /** The direct chats' unsent texts. */
+  readonly clearChatDrafts: () => Promise<void>;
 }
 
 export type LogoutResetSlot = keyof LogoutResets;
@@ -81,6 +83,7 @@ export const logoutResetOrder: readonly LogoutResetSlot[] = [
   'clearSession',
   'resetChatRealtime',
   'clearMessageCache',
+  'clearChatDrafts',
 ];
 
 /** The one registry of the resets of the account-bound stores. */
@@ -239,13 +242,19 @@ export class LogoutService {
     }
   }
 
-  /** The chat stores and message caches; a failure is logged and does not fail the logout. */
+  /** The chat stores, message caches and drafts; a failure is logged and does not fail the logout. */
   private async clearAllUserData(): Promise<void> {
     try {
       await this.resets.get('resetChatRealtime')?.();
       await this.resets.get('clearMessageCache')?.();
     } catch (error) {
       devLog(`clearAllUserData failed: ${errorTypeName(error)}`, tag);
+    }
+    // Apart, so a failed cache wipe leaves no draft behind.
+    try {
+      await this.resets.get('clearChatDrafts')?.();
+    } catch (error) {
+      devLog(`clearChatDrafts failed: ${errorTypeName(error)}`, tag);
     }
   }
 }

@@ -67,6 +67,7 @@ export type RootStackParams = {
   TopicFeed: TopicFeedRouteParams;
   DraftsBox: undefined;
   DMScreen: DMScreenParams;
+  ChatImageViewer: ResultRouteParams;
   GroupChat: GroupChatParams;
   InteractionNotifications: { initialTab: number };
   SystemNotices: undefined;
@@ -134,6 +135,7 @@ const CreateActivityPage = lazyPage(() => import('@/features/activities/create/C
 const TopicFeedPage = lazyPage(() => import('@/features/wall/list/TopicFeedPage').then((m) => m.TopicFeedRoute));
 const DraftsBoxPage = lazyPage(() => import('@/features/composer/drafts/draftsBoxRoute').then((m) => m.DraftsBoxRoute));
 const DMScreenPage = lazyPage(() => import('@/features/chat/direct/DMScreenRoute').then((m) => m.DMScreenRoute));
+const ChatImageViewerPage = lazyPage(() => import('@/features/chat/bubbles/ChatImageViewerPage').then((m) => m.ChatImageViewerRoute));
 // The requests page reloads the friends store after an answer, so the store is built with the page's code.
 const FriendRequestsPage = lazyPage(() =>
   friendManagerLoader.get()().then(async () => (await loadFriendsModule()).FriendRequestsRoute),
@@ -271,6 +273,7 @@ export function RootStackNavigator({
         <Stack.Screen name="TopicFeed" component={TopicFeedPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="DraftsBox" component={DraftsBoxPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="DMScreen" component={DMScreenPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
+        <Stack.Screen name="ChatImageViewer" component={ChatImageViewerPage} options={popupRouteOptions} />
         <Stack.Screen name="FranchiseApplication" component={FranchiseApplicationPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="FriendRequests" component={FriendRequestsPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="FollowList" component={FollowListPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />

@@ -2,17 +2,28 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 import { Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native';
-import { loadMiniAppHostPage } from '@/features/miniapp';
+import { loadDirectChatRoute, type DMScreenParams } from '@/features/chat';
+import { loadPostComposerRoute } from '@/features/composer';
+import { loadMiniAppHostPage, type MiniAppHostRouteParams } from '@/features/miniapp';
 import { ApiClient } from '@/net/apiClient';
 import { GestureRootView } from '@/ui/press/GestureRootView';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
 import { lazyPage } from '@/ui/routes/lazyPage';
 import { rootNavigationRef } from '@/ui/routes/rootNavigation';
+import type { ResultRouteParams } from '@/ui/routes/routeResult';
 import { BrightnessProvider } from '@/ui/theme/brightness';
 import { openOnlineActivity } from './openOnlineActivity';
 
-const Stack = createStackNavigator();
+const Stack = createStackNavigator<{
+  DevMiniApp: undefined;
+  MiniAppHost: MiniAppHostRouteParams;
+  PostComposer: ResultRouteParams;
+  DMScreen: DMScreenParams;
+}>();
 const MiniAppHostPage = lazyPage(loadMiniAppHostPage);
+// What the host's pages open: the composer for posts and results, the direct chat for note chats.
+const PostComposerPage = lazyPage(loadPostComposerRoute);
+const DirectChatPage = lazyPage(loadDirectChatRoute);
 const activityId = Number(typeof location !== 'undefined' ? new URLSearchParams(location.search).get('activity') : NaN);
 
 /** An online activity's entry ("?activity=" id) and the mini-app host it opens, on a stack of their own. */
@@ -26,6 +37,8 @@ export function DevMiniAppScreen(): React.JSX.Element {
             <Stack.Navigator screenOptions={{ headerShown: false }}>
               <Stack.Screen name="DevMiniApp" component={DevMiniAppCaller} />
               <Stack.Screen name="MiniAppHost" component={MiniAppHostPage} options={{ cardStyle: { flex: 1 } }} />
+              <Stack.Screen name="PostComposer" component={PostComposerPage} options={{ cardStyle: { flex: 1 } }} />
+              <Stack.Screen name="DMScreen" component={DirectChatPage} options={{ cardStyle: { flex: 1 } }} />
             </Stack.Navigator>
           </NavigationContainer>
         </OverlayHost>
@@ -37,7 +50,7 @@ export function DevMiniAppScreen(): React.JSX.Element {
 function DevMiniAppCaller(): React.JSX.Element {
   const dark = useColorScheme() === 'dark';
   const open = () =>
-    void openOnlineActivity(ApiClient.mainHttp, { id: activityId, entryName: `线上活动 ${activityId}`, iconUrl: '', coverUrl: '' });
+    void openOnlineActivity(ApiClient.mainHttp, { id: activityId, title: `线上活动 ${activityId}`, entryName: `线上活动 ${activityId}`, iconUrl: '', coverUrl: '', campName: '' });
   return (
     <View style={[styles.root, styles.centre, { backgroundColor: dark ? '#0E0D13' : '#F4F4F4' }]}>
       <Pressable testID="enter_online_activity" accessibilityRole="button" onPress={open} style={styles.button}>

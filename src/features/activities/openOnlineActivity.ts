@@ -17,7 +17,14 @@ let launching = false;
  */
 export async function openOnlineActivity(
   http: AxiosInstance,
-  activity: { readonly id: number; readonly entryName: string; readonly iconUrl: string; readonly coverUrl: string },
+  activity: {
+    readonly id: number;
+    readonly title: string;
+    readonly entryName: string;
+    readonly iconUrl: string;
+    readonly coverUrl: string;
+    readonly campName: string;
+  },
 ): Promise<void> {
   if (launching) return;
   launching = true;
@@ -30,6 +37,7 @@ export async function openOnlineActivity(
       title: activity.entryName,
       iconUrl: activity.iconUrl,
       coverUrl: activity.coverUrl,
+      activity: { id: activity.id, title: activity.title, campName: activity.campName, campAvatar: activity.coverUrl },
       launch: pending,
       relaunch: () => launch().catch(() => null),
     });

@@ -7,3 +7,5 @@ export { dedupeMessages, mergeEntries, preferEntry } from './realtime/messageMer
 export { MessageCacheStore } from './realtime/messageCacheStore';
 export { DeletedMessageStore } from './realtime/deletedMessageStore';
 export type { DMScreenParams } from './direct/dmScreenParams';
+/** The direct chat's route component, loaded on first use (for stacks outside the app's route table). */
+export const loadDirectChatRoute = () => import('./direct/DMScreenRoute').then((m) => m.DMScreenRoute);

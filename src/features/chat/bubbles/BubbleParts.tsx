@@ -62,16 +62,6 @@ export function RecalledBubble({ text, brightness }: { text: string; brightness:
   );
 }
 
-/** Images and share cards draw their own views elsewhere; until then a plain box says what they are. */
-export function PlaceholderBubble({ label, brightness, own }: { label: string; brightness: Brightness; own: boolean }): React.JSX.Element {
-  const colours = bubbleColours(brightness, own);
-  return (
-    <View testID="chat_placeholder_bubble" style={[styles.bubble, styles.placeholder, { backgroundColor: colours.background }]}>
-      <Text style={{ color: colours.text, fontSize: 14 }}>{label}</Text>
-    </View>
-  );
-}
-
 export interface QuotePreviewCardProps {
   readonly snapshot: QuoteSnapshot;
   readonly brightness: Brightness;
@@ -217,7 +207,6 @@ export function ChatRoleBadgeView({ badge, short }: { badge: ChatRoleBadge; shor
 
 const styles = StyleSheet.create({
   bubble: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 9 },
-  placeholder: { minWidth: 120, minHeight: 60, alignItems: 'center', justifyContent: 'center' },
   pill: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 6 },
   recalledText: { fontSize: 13, fontStyle: 'italic' },
   italic: { fontStyle: 'italic' },

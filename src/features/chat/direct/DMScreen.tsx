@@ -1,7 +1,8 @@
-import React, { useCallback, useMemo, useRef, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { LocalMessageEntry } from '@/core/models/chat/chatMessage';
 import type { ShareCard } from '@/core/models/chat/shareCard';
+import { resolveServerUrl } from '@/core/config/serverUrl';
 import { showReportSheet } from '@/features/sharing';
 import { setClipboardText } from '@/platform/clipboard';
 import { openUserProfile } from '@/ui/avatar/profileOpener';
@@ -11,14 +12,20 @@ import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { showToast } from '@/ui/toast/toast';
 import { useBrightness } from '@/ui/theme/brightness';
 import { isOwnMessage, rowKeyOf, shouldShowTimeLabel } from '../bubbles/bubbleRules';
+import { ImageRatioProbe } from '../bubbles/imageBubble';
+import { readImageSize } from '../bubbles/imageSizeReader';
+import { openChatImageViewer } from '../bubbles/openChatImageViewer';
 import type { MessageActionHandlers } from '../bubbles/MessageActionMenu';
 import type { MessageStore } from '../realtime/messageStore';
 import type { DmChatController } from './dmChatController';
+import type { DmComposer } from './dmComposer';
+import { DmComposerView } from './DmComposerView';
 import type { DMScreenParams } from './dmScreenParams';
 import { DmMessageRow, markOf, offeredActions } from './DmMessageRow';
 
 export interface DMScreenProps {
   readonly chat: DmChatController;
+  readonly composer: DmComposer;
   readonly store: MessageStore;
   readonly params: DMScreenParams;
   readonly viewer: { id: number | null; avatar: string | null; avatarSmall: string | null };
@@ -33,7 +40,7 @@ const ignoreShareCard = () => undefined;
 const loadOlderDistance = 200;
 
 /** The one-to-one chat: its messages newest at the bottom, older pages when scrolled to the top. */
-export function DMScreen({ chat, store, params, viewer, onBack, onShareCard = ignoreShareCard }: DMScreenProps): React.JSX.Element {
+export function DMScreen({ chat, composer, store, params, viewer, onBack, onShareCard = ignoreShareCard }: DMScreenProps): React.JSX.Element {
   const state = useSyncExternalStore(chat.subscribe, () => chat.state);
   const conversationId = state.conversationId;
   const peerLastRead = useSyncExternalStore(store.subscribe, () => (conversationId === null ? 0 : store.peerLastRead(conversationId)));
@@ -42,6 +49,10 @@ export function DMScreen({ chat, store, params, viewer, onBack, onShareCard = ig
   const insets = useSafeInsets();
   const { width } = useWindowDimensions();
   const openMenus = useRef(0);
+  const [imageProbe] = useState(() => new ImageRatioProbe({ resolve: resolveServerUrl, readSize: readImageSize, afterFrame: (callback) => void requestAnimationFrame(callback) }));
+  useEffect(() => () => imageProbe.dispose(), [imageProbe]);
+  const openImage = useCallback((entry: LocalMessageEntry) => void openChatImageViewer(chat.state.messages, entry), [chat]);
+  const listTapped = useCallback(() => composer.onListTapped(), [composer]);
 
   const openPeer = useCallback(() => {
     const current = chat.state;
@@ -102,10 +113,12 @@ export function DMScreen({ chat, store, params, viewer, onBack, onShareCard = ig
           onMenuOpen={menuOpened}
           onMenuClose={menuClosed}
           onShareCard={onShareCard}
+          imageProbe={imageProbe}
+          onImage={openImage}
         />
       );
     },
-    [brightness, handlers, menuClosed, menuOpened, messages, onShareCard, openPeer, ownAvatar, peerAvatar, peerLastRead, retry, viewer.id, width],
+    [brightness, handlers, imageProbe, menuClosed, menuOpened, messages, onShareCard, openImage, openPeer, ownAvatar, peerAvatar, peerLastRead, retry, viewer.id, width],
   );
 
   const openSettings = useCallback(() => void chat.openChatSettings(), [chat]);
@@ -115,8 +128,9 @@ export function DMScreen({ chat, store, params, viewer, onBack, onShareCard = ig
   const back = useCallback(() => latestBack.current(), []);
   const official = state.isCommunityHelper || state.isActivityHelper || params.peerBadgeKind === 'official';
   const spacer = useMemo(() => <View style={styles.spacer} />, []);
+  const background = dark ? '#121212' : '#F5F5F7';
   return (
-    <View testID="dm_screen" style={[styles.page, { backgroundColor: dark ? '#121212' : '#F5F5F7', paddingBottom: insets.bottom }]}>
+    <View testID="dm_screen" style={[styles.page, { backgroundColor: background }]}>
       <ChatBar
         title={state.peerDisplayName}
         official={official}
@@ -136,8 +150,10 @@ export function DMScreen({ chat, store, params, viewer, onBack, onShareCard = ig
         scrollEventThrottle={32}
         ListFooterComponent={state.hasMore && !state.loading ? spacer : null}
         keyboardShouldPersistTaps="handled"
+        onTouchStart={listTapped}
         style={styles.list}
       />
+      <DmComposerView composer={composer} brightness={brightness} background={background} />
     </View>
   );
 }

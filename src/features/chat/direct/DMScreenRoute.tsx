@@ -9,12 +9,14 @@ import { showToast } from '@/ui/toast/toast';
 import type { MessageStore } from '../realtime/messageStore';
 import { DirectShareCardOpener } from '../bubbles/shareCards/openShareCard';
 import { DmChatController } from './dmChatController';
+import { DmComposer } from './dmComposer';
 import { dmChatWiring } from './dmChatWiring';
 import type { DMScreenParams } from './dmScreenParams';
 import { DMScreen } from './DMScreen';
 
 interface Opened {
   readonly chat: DmChatController;
+  readonly composer: DmComposer;
   readonly store: MessageStore;
 }
 
@@ -48,6 +50,7 @@ export function DMScreenRoute({ route }: { route: { params: DMScreenParams } }):
 
   useEffect(() => {
     let chat: DmChatController | null = null;
+    let composer: DmComposer | null = null;
     let cancelled = false;
     const close = () => {
       if (navigation.canGoBack()) navigation.goBack();
@@ -71,12 +74,24 @@ export function DMScreenRoute({ route }: { route: { params: DMScreenParams } }):
           close,
         });
         chat.start();
-        setOpened({ chat, store: service.store });
+        composer = new DmComposer({
+          ...wiring.composer(),
+          clock: wiring.clock,
+          chat,
+          realtime: service,
+          accountId: () => wiring.viewer().id,
+          targetUserId: params.targetUserId,
+          initialText: params.initialText,
+          toast: showToast,
+        });
+        composer.start();
+        setOpened({ chat, composer, store: service.store });
       },
       (error: unknown) => debugLog(`❌ [DMScreen] chat services not loaded: ${errorTypeName(error)}`),
     );
     return () => {
       cancelled = true;
+      composer?.dispose();
       chat?.dispose();
     };
     // The page's parameters are fixed for its life.
@@ -87,6 +102,7 @@ export function DMScreenRoute({ route }: { route: { params: DMScreenParams } }):
   return (
     <DMScreen
       chat={opened.chat}
+      composer={opened.composer}
       store={opened.store}
       params={params}
       viewer={wiring.viewer()}

@@ -6,12 +6,14 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { ChatMessage, ChatUserBrief, LocalMessageEntry, MessageLifecycleState, QuoteSnapshot } from '@/core/models/chat/chatMessage';
 import { PointInTime } from '@/core/models/pointInTime';
 import { ShareCard } from '@/core/models/chat/shareCard';
+import { ImageRatioProbe } from '../bubbles/imageBubble';
 import { DmMessageRow, DmMessageRowProps, markOf, offeredActions } from './DmMessageRow';
 
 // The share cards' text covers paint with Skia, which the tests do not load.
 jest.mock('@/platform/skiaCoverCanvas', () => ({ SkiaCoverCanvas: () => null }));
 
 const me = 1001;
+const probe = new ImageRatioProbe({ resolve: (content) => content, readSize: () => Promise.resolve({ width: 1200, height: 400 }), afterFrame: () => undefined });
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -38,6 +40,8 @@ function row(item: LocalMessageEntry, props: Partial<DmMessageRowProps> = {}) {
       actions={(e, own) => offeredActions(e, own, { copy: jest.fn(), report: jest.fn(), delete: jest.fn() })}
       onMenuOpen={jest.fn()}
       onMenuClose={jest.fn()}
+      imageProbe={probe}
+      onImage={jest.fn()}
       onShareCard={jest.fn()}
       {...props}
     />,
@@ -78,6 +82,15 @@ describe('bubbles', () => {
     row(entry({ id: 42, type: 'share', share }), { onShareCard });
     fireEvent.press(screen.getByTestId(testID));
     expect(onShareCard).toHaveBeenCalledWith(share);
+    expect(screen.queryByTestId('chat_text_bubble')).toBeNull();
+  });
+
+  it('draws an image at the default ratio until its probe answers, and hands its tap on', () => {
+    const onImage = jest.fn();
+    const image = entry({ id: 43, type: 'image', content: 'file:///tmp/chat.jpg' });
+    row(image, { onImage });
+    fireEvent.press(screen.getByTestId('chat_image_bubble'));
+    expect(onImage).toHaveBeenCalledWith(image);
     expect(screen.queryByTestId('chat_text_bubble')).toBeNull();
   });
 

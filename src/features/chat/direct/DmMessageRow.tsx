@@ -7,7 +7,7 @@ import { mutedTextColor } from '@/ui/color/colorRules';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { RemoteImage } from '@/ui/images/RemoteImage';
 import type { Brightness } from '@/ui/theme/brightness';
-import { DeliveryMark, DeliveryMarkKind, ForwardHeader, PlaceholderBubble, QuotePreviewCard, RecalledBubble, StickerBubble, TextBubble } from '../bubbles/BubbleParts';
+import { DeliveryMark, DeliveryMarkKind, ForwardHeader, QuotePreviewCard, RecalledBubble, StickerBubble, TextBubble } from '../bubbles/BubbleParts';
 import {
   bubbleColours,
   bubbleKindOf,
@@ -18,6 +18,8 @@ import {
   quotePreviewText,
   recalledMessageText,
 } from '../bubbles/bubbleRules';
+import { ImageBubble } from '../bubbles/ImageBubble';
+import { imageBubbleWidth, type ImageRatioProbe } from '../bubbles/imageBubble';
 import { MessageActionMenu, type MessageActionHandlers } from '../bubbles/MessageActionMenu';
 import { directShareLimit } from '../bubbles/shareCards/shareCardRules';
 import { LegacyShareCard, ShareCardView } from '../bubbles/shareCards/ShareCardView';
@@ -39,6 +41,10 @@ export interface DmMessageRowProps {
   readonly onMenuOpen: () => void;
   readonly onMenuClose: () => void;
   readonly onShareCard: (card: ShareCard) => void;
+  /** The screen's image ratios. */
+  readonly imageProbe: ImageRatioProbe;
+  /** A tap on an image bubble. */
+  readonly onImage: (entry: LocalMessageEntry) => void;
 }
 
 const avatarSize = 36;
@@ -74,7 +80,11 @@ export const DmMessageRow = React.memo(function DmMessageRow(props: DmMessageRow
   const { message } = entry;
   const kind = bubbleKindOf(message);
   const widthLimit =
-    kind === 'share' ? directShareLimit(screenWidth, own) : screenWidth * (kind === 'recalled' ? (own ? 0.68 : 0.6) : own ? 0.72 : 0.62);
+    kind === 'share'
+      ? directShareLimit(screenWidth, own)
+      : kind === 'image'
+        ? imageBubbleWidth(screenWidth, 'direct')
+        : screenWidth * (kind === 'recalled' ? (own ? 0.68 : 0.6) : own ? 0.72 : 0.62);
   let bubble: React.JSX.Element;
   switch (kind) {
     case 'recalled':
@@ -84,7 +94,7 @@ export const DmMessageRow = React.memo(function DmMessageRow(props: DmMessageRow
       bubble = <StickerBubble message={message} />;
       break;
     case 'image':
-      bubble = <PlaceholderBubble label="[图片]" brightness={brightness} own={own} />;
+      bubble = <ImageBubble content={message.content} probe={props.imageProbe} screenWidth={screenWidth} screen="direct" brightness={brightness} onPress={() => props.onImage(entry)} />;
       break;
     case 'share': {
       // A share bubble always has its card.

@@ -6,6 +6,7 @@ import { PointInTime } from '@/core/models/pointInTime';
 import { SystemClock } from '@/platform/clock';
 import { MessageStore } from '../realtime/messageStore';
 import { DmChatController } from './dmChatController';
+import { DmComposer } from './dmComposer';
 import type { DMScreenParams } from './dmScreenParams';
 import { DMScreen } from './DMScreen';
 
@@ -31,7 +32,7 @@ const scripted: readonly ChatMessage[] = Array.from({ length: messageCount }, (_
   });
 });
 
-function openConversation(): { chat: DmChatController; store: MessageStore } {
+function openConversation(): { chat: DmChatController; composer: DmComposer; store: MessageStore } {
   const clock = new SystemClock();
   const store = new MessageStore(() => new PointInTime(clock.nowMs(), true));
   // The conversation as the device cache holds it after it was read through once.
@@ -62,7 +63,23 @@ function openConversation(): { chat: DmChatController; store: MessageStore } {
     close: () => undefined,
   });
   chat.start();
-  return { chat, store };
+  // The composer as the chat shows it, with nothing behind its sends.
+  const nothing = () => Promise.resolve(undefined);
+  const composer = new DmComposer({
+    clock,
+    chat,
+    realtime: { send: () => Promise.resolve(''), awaitSendOutcome: () => Promise.reject(new Error('not sent')) },
+    drafts: { getString: () => Promise.resolve(null), setString: () => Promise.resolve(), remove: () => Promise.resolve() },
+    accountId: () => viewer.id,
+    toast: () => undefined,
+    makeThumbnail: (file) => Promise.resolve(file),
+    uploadImage: () => Promise.reject(new Error('no uploads here')),
+    takePhoto: nothing,
+    pickPhotos: nothing,
+    chooseShare: nothing,
+  });
+  composer.start();
+  return { chat, composer, store };
 }
 
 /** Calls `onShown` once the frame after `ready` turned true has been painted. */
@@ -83,11 +100,12 @@ function DirectChat({ onShown }: { onShown: () => void }): React.JSX.Element {
     const stop = chat.subscribe(() => setCount(chat.state.messages.length));
     return () => {
       stop();
+      opened.composer.dispose();
       chat.dispose();
     };
   }, [opened]);
   useShownAfter(count >= messageCount, onShown);
-  return <DMScreen chat={opened.chat} store={opened.store} params={params} viewer={viewer} onBack={() => undefined} />;
+  return <DMScreen chat={opened.chat} composer={opened.composer} store={opened.store} params={params} viewer={viewer} onBack={() => undefined} />;
 }
 
 /** The yardstick: the same messages as one line of text each in a plain FlatList, newest at the bottom too. */

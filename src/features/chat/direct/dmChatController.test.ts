@@ -3,6 +3,7 @@ import { ConversationDetail } from '@/core/models/chat/conversation';
 import { PointInTime } from '@/core/models/pointInTime';
 import { FakeClock } from '@/platform/clock';
 import { MessageStore } from '../realtime/messageStore';
+import { DmComposer } from './dmComposer';
 import { DmChatController, DmChatDeps, dedupeDisplayedMessages, mergeShownMessages, sanitizeLocalOnlyMessages, sortDisplayedMessages } from './dmChatController';
 
 const viewer = 1001;
@@ -332,6 +333,39 @@ describe('DmChatController', () => {
     expect(h.toasts).toEqual([toast]);
     await chat.openChatSettings();
     expect(h.toasts.at(-1)).toBe('聊天信息尚未准备好');
+  });
+
+  it.each<[string, string, number | null, string[]]>([
+    ['a user key a profile answers: the first send creates the conversation by its integer id', 'u-abc', 6001, []],
+    ['a key no profile answers: nothing is sent and the text stays', 'nobody', null, ['无法识别对方用户']],
+  ])('the composer on %s', async (_name, targetUserId, sentTo, toasts) => {
+    const h = new Harness();
+    h.profiles.set('u-abc', { id: 1003, nickname: '晚风' });
+    const sent: number[] = [];
+    const deps = h.deps({ peerName: '同学', targetUserId });
+    const chat = new DmChatController(deps);
+    chat.start();
+    const composer = new DmComposer({
+      clock: h.clock,
+      chat,
+      realtime: { send: async (request) => (sent.push(request.conversationId), 'c-1'), awaitSendOutcome: () => Promise.reject(new Error('unused')) },
+      drafts: { getString: async () => null, setString: async () => undefined, remove: async () => undefined },
+      accountId: () => viewer,
+      targetUserId,
+      toast: deps.toast,
+      makeThumbnail: async (file) => file,
+      uploadImage: () => Promise.reject(new Error('unused')),
+      takePhoto: async () => undefined,
+      pickPhotos: async () => undefined,
+      chooseShare: async () => undefined,
+    });
+    composer.start();
+    await settle();
+    expect(chat.state.messages).toEqual([]);
+    composer.setText({ text: '你好', selection: { start: 2, end: 2 } });
+    await composer.sendText();
+    expect([sent, h.created, h.toasts, composer.text.text]).toEqual([sentTo === null ? [] : [sentTo], sentTo === null ? [] : [1003], toasts, sentTo === null ? '你好' : '']);
+    if (sentTo !== null) expect(chat.state).toMatchObject({ conversationId: 6001, peerDisplayName: '图书馆常驻' });
   });
 
   it('sends the read frame up to the newest shown id at the start and lets go of the store at the end', async () => {

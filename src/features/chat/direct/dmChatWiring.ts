@@ -1,4 +1,6 @@
+import type { ShareCard } from '@/core/models/chat/shareCard';
 import type { Clock } from '@/platform/clock';
+import type { PictureFile } from '@/platform/imageFiles';
 import type { ChatRealtimeService } from '../realtime/chatRealtimeService';
 import type { DeletedMessageStore } from '../realtime/deletedMessageStore';
 import type { MessageCacheStore } from '../realtime/messageCacheStore';
@@ -10,6 +12,16 @@ export interface DmViewer {
   readonly id: number | null;
   readonly avatar: string | null;
   readonly avatarSmall: string | null;
+}
+
+/** What the composer takes from the app: the drafts' store, the photo pages, the upload and the share picker. */
+export interface DmComposerPorts {
+  readonly drafts: { getString(key: string): Promise<string | null>; setString(key: string, value: string): Promise<void>; remove(key: string): Promise<void> };
+  readonly makeThumbnail: (file: PictureFile) => Promise<PictureFile>;
+  readonly uploadImage: (file: PictureFile, thumbnail: PictureFile) => Promise<string>;
+  readonly takePhoto: () => Promise<PictureFile | undefined>;
+  readonly pickPhotos: () => Promise<readonly PictureFile[] | undefined>;
+  readonly chooseShare: () => Promise<ShareCard | undefined>;
 }
 
 /** What the direct chat takes from the app, set once by the app's wiring. */
@@ -26,6 +38,7 @@ export interface DmChatWiring {
   readonly openLink: (link: string) => void;
   /** The community assistant's services that share cards open. */
   readonly helper: () => HelperServicePorts;
+  readonly composer: () => DmComposerPorts;
 }
 
 let wiring: DmChatWiring | null = null;

@@ -812,8 +812,11 @@ export class ImageEditorPageState extends Observable {
       }
       if (!this.isCurrent(generation)) return;
       for (const file of files) this.deliveredFiles.add(file.path);
-      if (delivery.onDone) delivery.onDone(files);
-      else {
+      if (delivery.onDone) {
+        // The receiver has the files and closes the page; nothing is left to lose.
+        this.canClose = true;
+        delivery.onDone(files);
+      } else {
         // By position, so that a picture without an entry does not shift the later ones onto the wrong files.
         await delivery.openComposer(
           files,

@@ -249,10 +249,11 @@ describe('next', () => {
     expect(new Set(drafts.map((d) => d.id)).size).toBe(2);
   });
 
-  it('with a receiver: called once with every file, no draft', async () => {
-    const { state, drafts, composer, done } = rig({ onDone: () => undefined });
+  it('with a receiver: called once with every file, no draft, and the page may then be closed by it', async () => {
+    let closable: boolean | null = null;
+    const { state, drafts, composer, done } = rig({ onDone: () => (closable = state.canClose) });
     await state.onNext();
-    expect([done, drafts, composer]).toEqual([[[0, 1, 2].map((i) => ({ path: `/tmp/qel_edit_${i}.png` }))], [], []]);
+    expect([done, drafts, composer, closable]).toEqual([[[0, 1, 2].map((i) => ({ path: `/tmp/qel_edit_${i}.png` }))], [], [], true]);
   });
 
   it('a failure says "图片处理失败，编辑已保留，请重试", keeps the edits and delivers nothing', async () => {

@@ -13,6 +13,8 @@ export { ImageEditorPage };
 export interface ImageEditorRouteParams {
   readonly files: readonly PictureFile[];
   readonly entries?: readonly LibraryEntry[];
+  /** A chat's receiver of the edited files; without it next goes on to the composer. */
+  readonly onDone?: (files: PictureFile[]) => void;
 }
 
 /**
@@ -23,7 +25,7 @@ export interface ImageEditorRouteParams {
 export function ImageEditorRoute(): React.JSX.Element {
   const navigation = useNavigation();
   const route = useRoute<RouteProp<Record<string, ImageEditorRouteParams | undefined>, string>>();
-  const input = useRef<ImageEditorPageInput>({ files: route.params?.files ?? [], entries: route.params?.entries }).current;
+  const input = useRef<ImageEditorPageInput>({ files: route.params?.files ?? [], entries: route.params?.entries, onDone: route.params?.onDone }).current;
   const state = useRef<ImageEditorPageState | null>(null);
   useEffect(
     () =>

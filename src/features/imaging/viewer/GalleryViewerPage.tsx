@@ -78,6 +78,7 @@ export function createGalleryViewerModel(
       imageSize: (page) => state.imageSizes.get(page) ?? null,
       // A viewer opened by a pinch may be pinched in below fit, to close it, when the pinch began at rest.
       minPinchFactor: tracker ? () => flight.minimumScaleFactor : undefined,
+      maxZoomOfCover: props.maxZoomOfCover,
     },
     {
       onStrip: (offset) => motion.setStrip(offset),
@@ -349,7 +350,7 @@ export function GalleryViewerView({ model, chrome }: { model: GalleryViewerModel
           </View>
         )}
       </ViewerFlightLayer>
-      {open && (
+      {open && !state.bare && (
         <Animated.View
           testID="viewer_top_bar"
           style={[styles.topBar, { top: Math.max(safe.top, state.topInset) + 6 }, barFade]}

@@ -31,11 +31,11 @@ export function fitScales(image: Size, area: Size): { contained: number; covered
   return { contained: Math.min(sx, sy), covered: Math.max(sx, sy) };
 }
 
-/** The largest zoom relative to contained: four times the covered scale. */
-export function maxRelativeZoom(image: Size | null, area: Size): number {
-  if (!image) return MAX_ZOOM_OF_COVER;
+/** The largest zoom relative to contained: four times the covered scale unless given. */
+export function maxRelativeZoom(image: Size | null, area: Size, ofCover: number = MAX_ZOOM_OF_COVER): number {
+  if (!image) return ofCover;
   const { contained, covered } = fitScales(image, area);
-  return (covered / contained) * MAX_ZOOM_OF_COVER;
+  return (covered / contained) * ofCover;
 }
 
 /** Keeps a zoomed image covering the area where it is larger than it, centred where it is smaller. */
@@ -48,10 +48,17 @@ export function clampOffset(zoom: PageZoom, image: Size | null, area: Size): Pag
 }
 
 /** The zoom after a double tap: to 2.5× (or the covered scale when larger) around the tap, or back to `base`. */
-export function doubleTapZoom(zoom: PageZoom, at: GesturePoint, image: Size | null, area: Size, base: PageZoom = initialZoom): PageZoom {
+export function doubleTapZoom(
+  zoom: PageZoom,
+  at: GesturePoint,
+  image: Size | null,
+  area: Size,
+  base: PageZoom = initialZoom,
+  maxOfCover: number = MAX_ZOOM_OF_COVER,
+): PageZoom {
   if (zoom.scale > base.scale * (1 + INITIAL_EPSILON)) return base;
   const cover = image ? fitScales(image, area).covered / fitScales(image, area).contained : 1;
-  const scale = Math.max(base.scale, Math.min(maxRelativeZoom(image, area), Math.max(DOUBLE_TAP_ZOOM, cover)));
+  const scale = Math.max(base.scale, Math.min(maxRelativeZoom(image, area, maxOfCover), Math.max(DOUBLE_TAP_ZOOM, cover)));
   // The tapped point stays where it is: offsets are from the area's centre.
   const fx = at.x - area.width / 2;
   const fy = at.y - area.height / 2;
@@ -81,6 +88,8 @@ export interface GalleryGestureConfig {
   imageSize(page: number): Size | null;
   /** The lowest scale a pinch reaches while the fingers are down, as a factor of the base scale; 0.6 unless given. */
   minPinchFactor?(): number;
+  /** The largest zoom as a multiple of the covering scale; 4 unless given. */
+  readonly maxZoomOfCover?: number;
 }
 
 type Mode = 'idle' | 'press' | 'page' | 'pan' | 'pinch' | 'settled';
@@ -258,7 +267,7 @@ export class GalleryGestures {
     if (pending && timeMs - pending.timeMs <= DOUBLE_TAP_MS && Math.hypot(at.x - pending.at.x, at.y - pending.at.y) <= DOUBLE_TAP_SLOP) {
       this.config.clock.clearTimeout(pending.handle);
       this.pendingTap = null;
-      const target = doubleTapZoom(this.zoomOf(this.page), at, this.config.imageSize(this.page), this.area, this.base);
+      const target = doubleTapZoom(this.zoomOf(this.page), at, this.config.imageSize(this.page), this.area, this.base, this.config.maxZoomOfCover);
       this.animateZoom(this.page, target);
       return;
     }
@@ -284,7 +293,7 @@ export class GalleryGestures {
     if (!start || this.touches.size < 2) return;
     const [a, b] = [...this.touches.values()];
     const focal = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
-    const max = maxRelativeZoom(this.config.imageSize(this.page), this.area);
+    const max = maxRelativeZoom(this.config.imageSize(this.page), this.area, this.config.maxZoomOfCover);
     const min = this.base.scale * (this.config.minPinchFactor?.() ?? 0.6);
     const scale = Math.min(Math.max(max, this.base.scale) * 1.25, Math.max(min, this.startZoom.scale * (Math.hypot(b.x - a.x, b.y - a.y) / start.distance)));
     const ratio = scale / this.startZoom.scale;
@@ -303,7 +312,7 @@ export class GalleryGestures {
     const zoom = this.zoomOf(this.page);
     const image = this.config.imageSize(this.page);
     const base = this.base.scale;
-    const scale = Math.min(Math.max(maxRelativeZoom(image, this.area), base), Math.max(base, zoom.scale));
+    const scale = Math.min(Math.max(maxRelativeZoom(image, this.area, this.config.maxZoomOfCover), base), Math.max(base, zoom.scale));
     const target = scale <= base * (1 + INITIAL_EPSILON) ? this.base : clampOffset({ ...zoom, scale }, image, this.area);
     this.animateZoom(this.page, target);
   }

@@ -58,6 +58,10 @@ export interface GalleryViewerInput {
   readonly hasChrome?: boolean;
   /** A pinch on the carousel opened the viewer and still drives it. */
   readonly hasPinchTracker?: boolean;
+  /** No top bar and no page dots: the host draws its own close button (a chat's viewer). */
+  readonly bare?: boolean;
+  /** The largest zoom as a multiple of the covering scale; 4 unless given. */
+  readonly maxZoomOfCover?: number;
 }
 
 export interface GalleryViewerDeps {
@@ -173,7 +177,11 @@ export class GalleryViewerPageState extends Observable {
   }
 
   get showsDots(): boolean {
-    return !this.hasChrome && this.images.length > 1;
+    return !this.hasChrome && !this.bare && this.images.length > 1;
+  }
+
+  get bare(): boolean {
+    return this.input.bare ?? false;
   }
 
   /** Paging and zooming work only while opening or open. */

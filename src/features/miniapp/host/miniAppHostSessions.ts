@@ -2,16 +2,26 @@ import { Shared } from '@/core/shared';
 import type { Clock } from '@/platform/clock';
 import type { FileSystem } from '@/platform/fileSystem';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';
+import type { MiniAppActivity } from '../bridge/miniAppBridge';
 import type { MiniAppLaunch } from './miniAppLaunch';
 
 /** What the host needs of the platform; wired at start, used only once a mini-app opens. */
 export const miniAppPlatform = new Shared<{ readonly fileSystem: FileSystem; readonly clock: Clock }>('miniAppPlatform');
+
+/** The app's link handling, for the wall links of mini-app pages; installed by the app's wiring. */
+export const miniAppWallLinks = new Shared<{
+  /** The app's link grammar gives a page for the text. */
+  opens(text: string): boolean;
+  open(text: string): void;
+}>('miniAppWallLinks');
 
 /** What the opener hands the host page. */
 export interface MiniAppHostRequest {
   readonly title: string;
   readonly iconUrl: string;
   readonly coverUrl: string;
+  /** The activity posts written from the page belong to; none offers no posts bridge. */
+  readonly activity: MiniAppActivity | null;
   readonly launch: Promise<MiniAppLaunch>;
   readonly relaunch: () => Promise<MiniAppLaunch | null>;
 }

@@ -1,7 +1,8 @@
 import { flushMicrotasks } from '@/platform/clock';
-import { FakeMiniAppWebView } from '@/platform/miniAppWebViewFake';
+import { NodeFileSystem } from '@/platform/nodeFileSystem';
 import { rgba } from '@/ui/color/color';
-import { MiniAppHostDeps, MiniAppHostState, MiniAppMenuItem } from './miniAppHostState';
+import { fakeHost } from './miniAppHostFakes';
+import type { MiniAppHostDeps } from './miniAppHostState';
 import { emptyLaunch, MiniAppLaunch } from './miniAppLaunch';
 
 const packageLaunch: MiniAppLaunch = { entryFile: '/support/mini_app_packages/v2-x/index.html', url: null, userInfo: null };
@@ -15,20 +16,14 @@ function deferred<T>() {
 }
 
 function host(launch: Promise<MiniAppLaunch>, overrides: Partial<MiniAppHostDeps> = {}) {
-  const web = new FakeMiniAppWebView();
-  const pops: number[] = [];
-  let menu: readonly MiniAppMenuItem[] = [];
-  const state = new MiniAppHostState({
-    controller: web,
-    launch,
-    relaunch: async () => urlLaunch,
-    currentUserId: () => 7,
-    pop: () => pops.push(1),
-    showMenu: (items) => (menu = items),
-    domain: 'quillmere.test',
-    ...overrides,
-  });
-  return { state, web, pops, menu: () => menu };
+  const fake = fakeHost(launch, { fs: new NodeFileSystem('/nonexistent-miniapp-test'), overrides: { launch, relaunch: async () => urlLaunch, ...overrides } });
+  // The tests count closes as the length of a list.
+  const pops = {
+    get length() {
+      return fake.record.pops;
+    },
+  };
+  return { state: fake.state, web: fake.web, pops, menu: () => fake.record.menu };
 }
 
 describe('MiniAppHostState', () => {
@@ -38,7 +33,7 @@ describe('MiniAppHostState', () => {
     expect(web.currentAgent).toBe('Mozilla/5.0 Test QelMiniApp/3');
     expect(web.loads).toEqual(['file://' + packageLaunch.entryFile]);
     expect(state.loading).toBe(true);
-    await state.onPageFinished();
+    await state.onPageFinished(web.loads[0]);
     expect([state.loading, state.failed, state.sampledColor]).toEqual([false, false, rgba(250 / 255, 250 / 255, 250 / 255)]);
     expect(state.launchUserId).toBe(7);
   });
@@ -83,7 +78,7 @@ describe('MiniAppHostState', () => {
     const { state, web, pops } = host(Promise.resolve(packageLaunch));
     await state.start();
     web.loadFile('/support/mini_app_packages/v2-x/pages/second.html');
-    await state.onPageFinished();
+    await state.onPageFinished('file:///support/mini_app_packages/v2-x/pages/second.html');
     expect(state.canGoBack).toBe(true);
     state.leave();
     await flushMicrotasks();
@@ -119,7 +114,7 @@ describe('MiniAppHostState', () => {
     late.state.dispose();
     relaunch.resolve(urlLaunch);
     await entering;
-    await late.state.onPageFinished();
+    await late.state.onPageFinished(late.web.loads[0]);
     late.state.onMainFrameError();
     expect([late.web.loads.length, late.state.loading, late.state.failed]).toEqual([1, true, false]);
   });

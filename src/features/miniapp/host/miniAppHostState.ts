@@ -1,10 +1,22 @@
 import { Observable } from '@/core/observable';
 import type { MiniAppWebViewController } from '@/platform/miniAppWebViewController';
-import { miniAppUserAgentSuffix } from '@/platform/miniAppWebViewController';
+import { activityPostUserAgentSuffix, miniAppUserAgentSuffix, noteAlipayUserAgentSuffix } from '@/platform/miniAppWebViewController';
 import { cssColor, hexColor, Rgba, white } from '@/ui/color/color';
 import type { Brightness } from '@/ui/theme/brightness';
+import { MiniAppBridge, type MiniAppActivity, type MiniAppBridgeServices } from '../bridge/miniAppBridge';
+import { closingScript, postsBridgeScript, resumeScript, userInfoScript } from '../bridge/pageScripts';
+import {
+  alipayFailedText,
+  decideMiniAppNavigation,
+  isActivityPageUrl,
+  isNotePageUrl,
+  noteChatFailedText,
+  openAlipayAuthorization,
+  unsupportedPageText,
+  type MiniAppHosts,
+} from '../links/miniAppLinks';
 import { emptyLaunch, MiniAppLaunch } from './miniAppLaunch';
-import { folderOf, isAllowedMiniAppNavigation, isInsideMiniAppPackage, parseCssRgbColor } from './miniAppRules';
+import { folderOf, isAllowedMiniAppNavigation, isInsideMiniAppPackage, isMiniAppEntryUrl, parseCssRgbColor } from './miniAppRules';
 
 export interface MiniAppHostDeps {
   readonly controller: MiniAppWebViewController;
@@ -16,7 +28,27 @@ export interface MiniAppHostDeps {
   /** Pops the host page as the system back action would. */
   readonly pop: () => void;
   readonly showMenu: (items: readonly MiniAppMenuItem[]) => void;
-  readonly domain: string;
+  readonly hosts: MiniAppHosts;
+  /** The host's route is the top route of the navigator. */
+  readonly isTop: () => boolean;
+  /** The activity posts from the page belong to; its presence offers the posts bridge. */
+  readonly activity: MiniAppActivity | null;
+  readonly bridge: MiniAppBridgeServices;
+  readonly links: MiniAppLinkServices;
+}
+
+/** What the app does for the page's app links. */
+export interface MiniAppLinkServices {
+  /** Whether the app's link handling opens this wall link. */
+  opensWallLink(text: string): boolean;
+  openWallLink(text: string): void;
+  /** Closes the pages above the first and shows the Home tab. */
+  goHome(): void;
+  openExternalApp(url: string): Promise<boolean>;
+  /** The direct conversation with the user: its id and the other party as the chat's title shows them. */
+  createConversation(userId: number): Promise<{ conversationId: number; name: string; avatar: string; avatarSmall: string }>;
+  /** Opens the chat with the draft typed in; resolves when it has closed. */
+  openDirectChat(chat: { conversationId: number; userId: number; name: string; avatar: string; avatarSmall: string; draft: string }): Promise<void>;
 }
 
 export interface MiniAppMenuItem {
@@ -48,11 +80,30 @@ export class MiniAppHostState extends Observable {
   pageGeneration = 0;
   launchUserId: number | null = null;
   sampledColor: Rgba | null = null;
+  openingChat = false;
   private appliedTheme: string | null = null;
   private closed = false;
+  readonly bridge: MiniAppBridge;
 
   constructor(private readonly deps: MiniAppHostDeps) {
     super();
+    this.bridge = new MiniAppBridge(
+      {
+        controller: deps.controller,
+        launch: () => this.currentLaunch,
+        pageGeneration: () => this.pageGeneration,
+        isShown: () => this.isShown,
+        isTop: deps.isTop,
+        launchUserId: () => this.launchUserId,
+        currentUserId: deps.currentUserId,
+      },
+      deps.bridge,
+      deps.activity,
+    );
+  }
+
+  get bridgeBusy(): boolean {
+    return this.bridge.isBusy;
   }
 
   get isShown(): boolean {
@@ -73,11 +124,21 @@ export class MiniAppHostState extends Observable {
     this.currentLaunch = launch;
     try {
       const agent = await this.deps.controller.userAgent();
-      if (agent !== '' && !this.closed) this.deps.controller.setUserAgent(agent + miniAppUserAgentSuffix);
+      if (agent !== '' && !this.closed) this.deps.controller.setUserAgent(agent + this.userAgentSuffix(launch));
     } catch {
       // The page works without the suffix.
     }
     if (!this.closed) this.loadLaunch(launch);
+  }
+
+  /** Package launches carry no url, so their pages get only the first suffix. */
+  private userAgentSuffix(launch: MiniAppLaunch): string {
+    const { hosts } = this.deps;
+    return (
+      miniAppUserAgentSuffix +
+      (isNotePageUrl(launch.url, hosts) ? noteAlipayUserAgentSuffix : '') +
+      (isActivityPageUrl(launch.url, hosts) ? activityPostUserAgentSuffix : '')
+    );
   }
 
   loadLaunch(launch: MiniAppLaunch): void {
@@ -85,7 +146,7 @@ export class MiniAppHostState extends Observable {
     if (launch.entryFile) {
       this.failed = false;
       this.deps.controller.loadFile(launch.entryFile);
-    } else if (launch.url && isAllowedMiniAppNavigation(launch.url, this.deps.domain)) {
+    } else if (launch.url && isAllowedMiniAppNavigation(launch.url, this.deps.hosts.domain)) {
       this.failed = false;
       this.deps.controller.loadUrl(launch.url);
     } else {
@@ -151,15 +212,92 @@ export class MiniAppHostState extends Observable {
 
   allowsNavigation(url: string): boolean {
     const entry = this.currentLaunch.entryFile;
-    return entry ? isInsideMiniAppPackage(url, folderOf(entry)) : isAllowedMiniAppNavigation(url, this.deps.domain);
+    return entry ? isInsideMiniAppPackage(url, folderOf(entry)) : isAllowedMiniAppNavigation(url, this.deps.hosts.domain);
+  }
+
+  /** Every navigation the page starts: app links become app actions, and only allowed pages load. Synchronous. */
+  decideNavigation(url: string): boolean {
+    const { links, hosts, isTop, bridge } = this.deps;
+    const toast = (text: string) => bridge.toast(text);
+    const decision = decideMiniAppNavigation(url, {
+      hosts,
+      launchUrl: this.currentLaunch.url,
+      allowsNavigation: (uri) => this.allowsNavigation(uri),
+      opensWallLink: (text) => links.opensWallLink(text),
+    });
+    switch (decision.kind) {
+      case 'navigate':
+        return true;
+      case 'home':
+        if (this.isShown) links.goHome();
+        break;
+      case 'wall':
+        if (this.isShown && isTop()) links.openWallLink(decision.link);
+        break;
+      case 'activityPost':
+        void this.bridge.shareActivityResult(decision.requestId);
+        break;
+      case 'noteChat':
+        if (this.isShown && isTop() && isNotePageUrl(this.currentLaunch.url, hosts)) {
+          void this.openNoteChat(decision.link.userId, decision.link.greeting);
+        }
+        break;
+      case 'alipay':
+        void openAlipayAuthorization(decision.uri, links.openExternalApp).then((opened) => {
+          if (!opened && this.isShown) toast(alipayFailedText);
+        });
+        break;
+      case 'refuse':
+        if (this.isShown) toast(unsupportedPageText);
+        break;
+    }
+    return false;
+  }
+
+  async openNoteChat(userId: number, greeting: string): Promise<void> {
+    if (this.openingChat) return;
+    const viewer = this.deps.currentUserId();
+    if (viewer === null) return;
+    this.openingChat = true;
+    try {
+      const chat = await this.deps.links.createConversation(userId);
+      if (this.isShown && this.deps.isTop() && this.deps.currentUserId() === viewer) {
+        await this.deps.links.openDirectChat({ ...chat, userId, draft: greeting });
+      }
+    } catch {
+      if (this.isShown && this.deps.currentUserId() === viewer) this.deps.bridge.toast(noteChatFailedText);
+    } finally {
+      this.openingChat = false;
+    }
+  }
+
+  onBridgeMessage(text: string): void {
+    if (!this.closed) this.bridge.onMessage(text);
+  }
+
+  /** After each finished load: the user's identity for package pages, the posts bridge on the entry page. */
+  private injectScripts(url: string): void {
+    const launch = this.currentLaunch;
+    const run = (script: string) => void this.deps.controller.evaluate(script).catch(() => undefined);
+    const packagePage = launch.entryFile !== null && launch.userInfo !== null && isInsideMiniAppPackage(url, folderOf(launch.entryFile));
+    if (packagePage) run(userInfoScript(launch.userInfo));
+    if (this.deps.activity && isMiniAppEntryUrl(launch, url, this.deps.hosts.domain)) run(postsBridgeScript(this.deps.controller.isPageWindow));
+    else if (launch.entryFile !== null && launch.userInfo !== null) run(closingScript);
+  }
+
+  /** A page above the host has closed: the note page hears it to refresh what the user did meanwhile. */
+  onRouteReturn(): void {
+    if (this.closed || !isNotePageUrl(this.currentLaunch.url, this.deps.hosts)) return;
+    this.deps.controller.evaluate(resumeScript).catch(() => undefined);
   }
 
   onPageStarted(): void {
     this.pageGeneration += 1;
   }
 
-  async onPageFinished(): Promise<void> {
+  async onPageFinished(url: string): Promise<void> {
     if (this.closed) return;
+    this.injectScripts(url);
     const canGoBack = await this.deps.controller.canGoBack().catch(() => false);
     const color = await this.samplePageColor();
     if (this.closed) return;

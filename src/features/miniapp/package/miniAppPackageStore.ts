@@ -70,14 +70,16 @@ export class MiniAppPackageStore {
       }
       const bytes = await this.download(spec);
       if (bytesToHex(sha256(bytes)) !== spec.sha256) throw new MiniAppPackageError(packageTexts.digestMismatch);
+      // Everything is checked and rewritten in memory (at most 1 MiB) before the first write.
+      const files = unpackArchive(bytes);
+      if (!files.some((file) => file.name === spec.entry)) throw new MiniAppPackageError(packageTexts.incomplete);
+      const pages = this.protectPages(files);
       await this.deps.fs.mkdirs(root);
       const staging = joinPath(root, `.staging-${spec.sha256}-${this.stamps.next()}`);
       try {
-        await this.extractArchive(bytes, staging);
-        if (!(await this.deps.fs.exists(joinPath(staging, spec.entry)))) throw new MiniAppPackageError(packageTexts.incomplete);
-        await this.protectPages(staging);
-        await this.deps.fs.removeTree(versionDir);
-        await this.moveFolder(staging, versionDir, spec.entry);
+        await this.writeFiles(staging, pages);
+        if (await this.deps.fs.exists(versionDir)) await this.deps.fs.removeTree(versionDir);
+        await this.moveFolder(staging, versionDir, pages, spec.entry);
         await this.markUsed(versionDir);
       } finally {
         await this.deps.fs.removeTree(staging).catch(() => undefined);
@@ -113,40 +115,31 @@ export class MiniAppPackageStore {
     return body;
   }
 
-  async extractArchive(bytes: Uint8Array, staging: string): Promise<void> {
-    let files: ZipEntry[];
-    try {
-      files = readZipEntries(bytes).filter((entry) => !entry.isFolder);
-    } catch {
-      throw new MiniAppPackageError(packageTexts.badFormat);
-    }
-    if (files.length < 1 || files.length > maxPackageFiles) throw new MiniAppPackageError(packageTexts.badFormat);
-    let total = 0;
-    for (const entry of files) {
-      if (!isSafeEntryName(entry)) throw new MiniAppPackageError(packageTexts.unsafePath);
-      // The declared size is judged before inflating and bounds the inflated output, so a zip bomb never expands.
-      if (total + entry.declaredSize > maxUnpackedBytes) throw new MiniAppPackageError(packageTexts.badSize);
-      const content = unpackEntry(bytes, entry);
-      total += content.length;
-      const target = joinPath(staging, entry.name);
-      await this.deps.fs.mkdirs(parentPath(target));
-      await this.deps.fs.writeBytes(target, content);
-    }
-  }
-
-  async protectPages(folder: string): Promise<void> {
-    for (const path of await this.listFiles(folder)) {
-      if (!/\.html?$/i.test(path)) continue;
+  /** Every HTML page with the content policy after its head tag; a page without one in place fails the package. */
+  protectPages(files: readonly UnpackedFile[]): UnpackedFile[] {
+    return files.map((file) => {
+      if (!/\.html?$/i.test(file.name)) return file;
       let text: string;
       try {
-        text = new TextDecoder('utf-8', { fatal: true }).decode(await this.deps.fs.readBytes(path));
+        text = new TextDecoder('utf-8', { fatal: true }).decode(file.content);
       } catch {
         throw new MiniAppPackageError(packageTexts.badFormat);
       }
       const protectedPage = injectContentSecurityPolicy(text, this.deps.mediaHost);
       if (protectedPage === null) throw new MiniAppPackageError(packageTexts.badFormat);
-      await this.deps.fs.writeText(path, protectedPage);
-    }
+      return { name: file.name, content: new TextEncoder().encode(protectedPage) };
+    });
+  }
+
+  /**
+   * All files at once: each write is still flushed before the version is moved
+   * into place, but the flushes overlap instead of queueing one behind another.
+   */
+  private async writeFiles(staging: string, files: readonly UnpackedFile[]): Promise<void> {
+    // A name given twice keeps its last content, as writing in archive order would.
+    const last = new Map(files.map((file) => [file.name, file.content]));
+    for (const folder of new Set([...last.keys()].map((name) => parentPath(joinPath(staging, name))))) await this.deps.fs.mkdirs(folder);
+    await Promise.all([...last].map(([name, content]) => this.deps.fs.writeBytes(joinPath(staging, name), content)));
   }
 
   async pruneVersions(root: string, keep: string): Promise<void> {
@@ -176,28 +169,38 @@ export class MiniAppPackageStore {
     return folder?.modifiedMs ?? 0;
   }
 
-  private async listFiles(folder: string): Promise<string[]> {
-    const files: string[] = [];
-    for (const name of await this.deps.fs.list(folder)) {
-      const path = joinPath(folder, name);
-      const stat = await this.deps.fs.stat(path);
-      if (stat?.isFile) files.push(path);
-      else if (stat) files.push(...(await this.listFiles(path)));
-    }
-    return files;
-  }
-
   /** File by file (not every backend renames folders); the entry page last, so its presence means a complete version. */
-  private async moveFolder(from: string, to: string, entry: string): Promise<void> {
-    const files = await this.listFiles(from);
-    const entryPath = joinPath(from, entry);
-    files.sort((a, b) => Number(a === entryPath) - Number(b === entryPath));
-    for (const path of files) {
-      const target = joinPath(to, path.slice(from.length + 1));
-      await this.deps.fs.mkdirs(parentPath(target));
-      this.deps.fs.renameSync(path, target);
-    }
+  private async moveFolder(from: string, to: string, files: readonly UnpackedFile[], entry: string): Promise<void> {
+    const names = [...new Set(files.map((file) => file.name))].sort((a, b) => Number(a === entry) - Number(b === entry));
+    for (const folder of new Set(names.map((name) => parentPath(joinPath(to, name))))) await this.deps.fs.mkdirs(folder);
+    for (const name of names) this.deps.fs.renameSync(joinPath(from, name), joinPath(to, name));
   }
+}
+
+/** One unpacked file: its checked relative name and content. */
+export interface UnpackedFile {
+  readonly name: string;
+  readonly content: Uint8Array;
+}
+
+/** Decodes the archive and inflates its files under the count, path and size rules, entry by entry in archive order. */
+export function unpackArchive(bytes: Uint8Array): UnpackedFile[] {
+  let entries: ZipEntry[];
+  try {
+    entries = readZipEntries(bytes).filter((entry) => !entry.isFolder);
+  } catch {
+    throw new MiniAppPackageError(packageTexts.badFormat);
+  }
+  if (entries.length < 1 || entries.length > maxPackageFiles) throw new MiniAppPackageError(packageTexts.badFormat);
+  let total = 0;
+  return entries.map((entry) => {
+    if (!isSafeEntryName(entry)) throw new MiniAppPackageError(packageTexts.unsafePath);
+    // The declared size is judged before inflating and bounds the inflated output, so a zip bomb never expands.
+    if (total + entry.declaredSize > maxUnpackedBytes) throw new MiniAppPackageError(packageTexts.badSize);
+    const content = unpackEntry(bytes, entry);
+    total += content.length;
+    return { name: entry.name, content };
+  });
 }
 
 function isSafeEntryName(entry: ZipEntry): boolean {

@@ -1,0 +1,107 @@
+import React, { useEffect, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { resolveServerUrl } from '@/core/config/serverUrl';
+import { RemoteImage } from '@/ui/images/RemoteImage';
+import { ImageBubble } from './ImageBubble';
+import { imageBubbleHeight, imageBubbleWidth, ImageRatioProbe } from './imageBubble';
+import { benchChatImageNames } from './devChatImageNames';
+
+const bubbleCount = 200;
+/** Each bubble its own address, so every one is probed. */
+const contents = Array.from({ length: bubbleCount }, (_, i) => `/media/uploads/chat/${benchChatImageNames[i % benchChatImageNames.length]}?n=${i}`);
+const screenWidth = 390;
+
+/** Calls `onDone` on the frame after `done` turned true. */
+function useDoneFrame(done: boolean, onDone: () => void): void {
+  useEffect(() => {
+    if (done) requestAnimationFrame(() => requestAnimationFrame(onDone));
+  }, [done, onDone]);
+}
+
+/** The pictures' pixel sizes, answered as a decode would: the bench times the probe and the layout, not the browser's decoder. */
+const knownSizes: Readonly<Record<string, { width: number; height: number }>> = {
+  'bench_square.png': { width: 320, height: 320 },
+  'bench_16x9.png': { width: 480, height: 270 },
+  'bench_1x2.png': { width: 240, height: 480 },
+  'bench_4x3.png': { width: 400, height: 300 },
+  'bench_tall.png': { width: 160, height: 640 },
+  'bench_wide.png': { width: 480, height: 160 },
+};
+
+function knownSize(url: string): Promise<{ width: number; height: number }> {
+  const name = /\/([^/?]+)(\?|$)/.exec(url)?.[1] ?? '';
+  const size = knownSizes[name];
+  return size ? Promise.resolve(size) : Promise.reject(new Error('unknown picture'));
+}
+
+function ProbedBubbles({ onDone }: { onDone: () => void }): React.JSX.Element {
+  const [probe] = useState(() => new ImageRatioProbe({ resolve: resolveServerUrl, readSize: knownSize, afterFrame: (callback) => void requestAnimationFrame(callback) }));
+  const [allKnown, setAllKnown] = useState(false);
+  useEffect(() => {
+    // Checked here, not drawn: the list itself is only drawn again by the bubbles whose ratio arrived.
+    const stop = probe.subscribe(() => {
+      if (contents.every((content) => probe.ratioOf(content) !== undefined)) setAllKnown(true);
+    });
+    return () => {
+      stop();
+      probe.dispose();
+    };
+  }, [probe]);
+  useDoneFrame(allKnown, onDone);
+  return (
+    <ScrollView>
+      {contents.map((content) => (
+        <View key={content} style={styles.row}>
+          <ImageBubble content={content} probe={probe} screenWidth={screenWidth} screen="direct" brightness="light" onPress={() => undefined} />
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+/** The yardstick: the same images in rows of one fixed size, laid out at once. */
+function FixedRows({ onDone }: { onDone: () => void }): React.JSX.Element {
+  useDoneFrame(true, onDone);
+  const width = imageBubbleWidth(screenWidth, 'direct');
+  const height = imageBubbleHeight(width, undefined);
+  return (
+    <ScrollView>
+      {contents.map((content) => (
+        <View key={content} style={styles.row}>
+          <RemoteImage url={resolveServerUrl(content)} width={width} height={height} fit="cover" showLoadingIndicator={false} />
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+/**
+ * Development only: 200 chat image bubbles of mixed ratios, each probed after
+ * its first frame and drawn again at its ratio ("?fixed=1": the same images in
+ * rows of one fixed size); the time from "打开" to the frame after the last
+ * ratio was applied (for the fixed rows: their first frame) shows as "用时 N ms".
+ */
+export function DevChatImagesScreen(): React.JSX.Element {
+  const fixed = useMemo(() => new URLSearchParams(typeof location === 'undefined' ? '' : location.search).get('fixed') === '1', []);
+  const [pressedAt, setPressedAt] = useState<number | null>(null);
+  const [doneAt, setDoneAt] = useState<number | null>(null);
+  const onDone = useMemo(() => () => setDoneAt((at) => at ?? performance.now()), []);
+  return (
+    <View style={styles.page}>
+      <View style={styles.bar}>
+        <Pressable testID="dev_images_open" accessibilityRole="button" onPress={() => setPressedAt((at) => at ?? performance.now())} style={styles.button}>
+          <Text>打开</Text>
+        </Pressable>
+        <Text testID="dev_images_ms">{doneAt !== null && pressedAt !== null ? `用时 ${Math.round(doneAt - pressedAt)} ms` : `共 ${bubbleCount} 张`}</Text>
+      </View>
+      <View style={styles.page}>{pressedAt === null ? null : fixed ? <FixedRows onDone={onDone} /> : <ProbedBubbles onDone={onDone} />}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 8 },
+  button: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 4, backgroundColor: '#E5E5EA' },
+  row: { paddingHorizontal: 12, paddingVertical: 6, alignItems: 'flex-end' },
+});

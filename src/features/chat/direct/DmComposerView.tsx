@@ -1,0 +1,154 @@
+import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { QuoteSnapshot } from '@/core/models/chat/chatMessage';
+import { cssColor } from '@/ui/color/color';
+import { mutedTextColor } from '@/ui/color/colorRules';
+import { InputDock } from '@/ui/dock/InputDock';
+import { TablerIcon } from '@/ui/icons/TablerIcon';
+import type { StickerTextFieldHandle } from '@/ui/stickers/stickerFieldTypes';
+import { StickerPanel } from '@/ui/stickers/StickerPanel';
+import { StickerTextField } from '@/ui/stickers/StickerTextField';
+import type { Brightness } from '@/ui/theme/brightness';
+import { quotePreviewText } from '../bubbles/bubbleRules';
+import { DirectChatPlusPanel } from './DirectChatPlusPanel';
+import type { DmComposer } from './dmComposer';
+
+export interface QuoteBarProps {
+  readonly snapshot: QuoteSnapshot;
+  readonly brightness: Brightness;
+  readonly onClose: () => void;
+}
+
+/** The reply bar over the input row: whom the reply goes to and what it quotes, with its close button. */
+export function QuoteBar({ snapshot, brightness, onClose }: QuoteBarProps): React.JSX.Element {
+  const dark = brightness === 'dark';
+  const recalled = snapshot.status === 'recalled';
+  const name = snapshot.senderName.trim() === '' ? '引用消息' : snapshot.senderName;
+  return (
+    <View testID="dm_quote_bar" style={[styles.quoteBar, { backgroundColor: dark ? 'rgba(255,255,255,0.06)' : 'rgba(0,0,0,0.03)' }]}>
+      <View style={styles.quoteText}>
+        <Text numberOfLines={1} style={[styles.quoteName, { color: dark ? '#FFFFFF' : '#333333' }]}>
+          {`回复 ${name}`}
+        </Text>
+        <Text numberOfLines={2} style={[styles.quotePreview, { color: cssColor(mutedTextColor(brightness)) }, recalled ? styles.recalled : null]}>
+          {quotePreviewText(snapshot)}
+        </Text>
+      </View>
+      <Pressable testID="dm_quote_close" accessibilityRole="button" accessibilityLabel="取消回复" onPress={onClose} hitSlop={8} style={styles.quoteClose}>
+        <TablerIcon name="x" size={18} color={cssColor(mutedTextColor(brightness))} />
+      </Pressable>
+    </View>
+  );
+}
+
+export interface DmComposerViewProps {
+  readonly composer: DmComposer;
+  readonly brightness: Brightness;
+  readonly background: string;
+}
+
+/** The chat's bottom: quote bar, input row and, in the keyboard's place, the sticker or plus panel. */
+export function DmComposerView({ composer, brightness, background }: DmComposerViewProps): React.JSX.Element {
+  useSyncExternalStore(composer.subscribe, () => composer.version);
+  const field = useRef<StickerTextFieldHandle>(null);
+  const [focused, setFocused] = useState(false);
+  useEffect(() => {
+    composer.focusRequest = (focus) => (focus ? field.current?.focus() : field.current?.blur());
+    return () => {
+      composer.focusRequest = null;
+    };
+  }, [composer]);
+  const dark = brightness === 'dark';
+  const ink = dark ? '#FFFFFF' : '#333333';
+  const stickerOpen = composer.stickerPanelOpen;
+  const panelOpen = stickerOpen || composer.plusPanelOpen;
+  const onFocusChange = useCallback(
+    (next: boolean) => {
+      setFocused(next);
+      composer.onFocusChanged(next);
+    },
+    [composer],
+  );
+  const plusOpen = composer.plusPanelOpen;
+  const panelBuilder = useCallback(
+    (height: number) =>
+      plusOpen ? (
+        <DirectChatPlusPanel
+          brightness={brightness}
+          onCamera={() => void composer.pickImage('camera')}
+          onAlbum={() => void composer.pickImage('album')}
+          onShare={() => void composer.pickShare()}
+        />
+      ) : (
+        <StickerPanel height={height} initialPack="base" onSelect={(sticker) => composer.insertSticker(sticker)} />
+      ),
+    [brightness, composer, plusOpen],
+  );
+  const quote = composer.quote;
+  const hasContent = composer.hasContent;
+  const row = (
+    <View style={{ backgroundColor: background }}>
+      {quote === null ? null : <QuoteBar snapshot={quote.snapshot} brightness={brightness} onClose={() => composer.clearQuote()} />}
+      <View style={[styles.divider, { backgroundColor: dark ? 'rgba(255,255,255,0.08)' : 'rgba(0,0,0,0.08)' }]} />
+      <View style={styles.row}>
+        <Pressable
+          testID="dm_sticker_toggle"
+          accessibilityRole="button"
+          accessibilityLabel={stickerOpen ? '键盘' : '表情'}
+          onPress={() => composer.toggleStickerPanel()}
+          style={styles.iconButton}
+        >
+          <TablerIcon name={stickerOpen ? 'keyboard' : 'mood-smile'} size={26} color={ink} />
+        </Pressable>
+        <View style={[styles.field, { backgroundColor: dark ? 'rgba(255,255,255,0.08)' : '#FFFFFF' }]}>
+          <StickerTextField
+            ref={field}
+            testID="dm_composer_input"
+            value={composer.text}
+            onChange={(value) => composer.setText(value)}
+            stickerSize={18}
+            placeholder="请输入文字来聊天"
+            placeholderColor={cssColor(mutedTextColor(brightness))}
+            minLines={1}
+            maxLines={5}
+            onFocusChange={onFocusChange}
+            style={{ ...styles.input, color: ink }}
+          />
+        </View>
+        {hasContent ? (
+          <Pressable
+            testID="dm_send"
+            accessibilityRole="button"
+            accessibilityLabel="发送"
+            disabled={composer.sending}
+            onPress={() => void composer.sendText()}
+            style={styles.send}
+          >
+            {composer.sending ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Text style={styles.sendText}>发送</Text>}
+          </Pressable>
+        ) : (
+          <Pressable testID="dm_plus_toggle" accessibilityRole="button" accessibilityLabel="更多" onPress={() => composer.togglePlusPanel()} style={styles.iconButton}>
+            <TablerIcon name="plus" size={26} color={ink} />
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+  return <InputDock focused={focused} panelOpen={panelOpen} panelBuilder={panelBuilder} composer={row} background={background} />;
+}
+
+const styles = StyleSheet.create({
+  quoteBar: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12, marginTop: 8, borderRadius: 8, paddingVertical: 6, paddingLeft: 10 },
+  quoteText: { flex: 1 },
+  quoteName: { fontSize: 13, fontWeight: '500' },
+  quotePreview: { fontSize: 12, marginTop: 2 },
+  recalled: { fontStyle: 'italic', opacity: 0.6 },
+  quoteClose: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  divider: { height: StyleSheet.hairlineWidth },
+  row: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 8, paddingVertical: 8, gap: 6 },
+  iconButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  field: { flex: 1, borderRadius: 18, paddingHorizontal: 12, paddingVertical: 8, minHeight: 36, justifyContent: 'center' },
+  input: { fontSize: 15, lineHeight: 20, padding: 0 },
+  send: { height: 36, minWidth: 56, borderRadius: 18, paddingHorizontal: 14, backgroundColor: '#0099FF', alignItems: 'center', justifyContent: 'center' },
+  sendText: { color: '#FFFFFF', fontSize: 15, fontWeight: '500' },
+});
