@@ -4,11 +4,11 @@ import { AppSession, openApp, screenshot, screenStill } from './harness';
 
 const phone = '13800138000';
 
-/** Each tab and what it shows once current: a test id, an empty text, or '' for the wall's first post. */
+/** Each tab and what it shows once current: a test id, a text (an empty state, the own profile's 脚印 tab), or '' for the wall's first post. */
 const tabs: [string, string][] = [
   ['消息', '#messages_page'],
   ['活动', '暂时没有活动'],
-  ['我的', '个人主页暂时无法显示'],
+  ['我的', '脚印'],
   ['首页', ''],
 ];
 

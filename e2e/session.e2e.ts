@@ -28,7 +28,7 @@ describe('the signed-in session across reloads and a refused refresh', () => {
     await waitForShell(page);
     expect(await page.getByTestId('login_page').count()).toBe(0);
     await page.getByRole('tab', { name: '我的' }).tap();
-    await page.getByText('个人主页暂时无法显示').waitFor();
+    await page.locator('[data-testid="tab_page_3"] [data-testid="profile_nickname"]').getByText('林间小鹿').waitFor();
     await settled(page);
     await screenshot(page, 'session-restored-me');
 

@@ -1,5 +1,6 @@
 import { authorizedUserId } from './authRoutes';
 import { commentStoreOf, paged, postJson, type HistoryRow } from './commentRoutes';
+import { profilePicturePath } from './profilePictureSwitch';
 import { slowedProfileRead } from './profileReadSlowdown';
 import type { ApiResponse, TestServer } from './testServerCore';
 import { firstWallPostId } from './wallSeed';
@@ -60,7 +61,7 @@ export function registerOwnContentRoutes(server: TestServer): void {
       return {
         ...postJson(srv, comments, post, viewerId),
         title: index % 3 === 0 ? '' : `第${index + 1}条动态`,
-        images: ownImages[index % ownImages.length],
+        images: ownImages[index % ownImages.length].map((image) => profilePicturePath(srv, image)),
         ip_location: index % 2 === 0 ? '上海' : '',
         location_label: index % 4 === 1 ? '活动组' : '公墙',
         created_at: last ? lastOwnPostCreatedAt : new Date(startedAt - ageHours * hour).toISOString(),

@@ -1,6 +1,5 @@
 import React from 'react';
 import type { AuthorProfileProps, RelatedPostsSectionProps } from '@/features/post';
-import type { UserProfile } from '@/features/profile';
 import { ProfilePage } from '@/features/profile/views';
 import { RelatedPostsSection } from '@/features/wall/views';
 
@@ -10,16 +9,6 @@ export function RelatedPostSlot({ post }: RelatedPostsSectionProps): React.JSX.E
 }
 
 /** The author's profile the post page opens beside itself. */
-export function authorProfileView(loadProfile: (userId: string) => Promise<UserProfile>): React.ComponentType<AuthorProfileProps> {
-  return function AuthorProfile(props: AuthorProfileProps): React.JSX.Element {
-    return (
-      <ProfilePage
-        userId={props.userId}
-        nickname={props.nickname}
-        profile={(props.profile as UserProfile | null) ?? null}
-        loadProfile={loadProfile}
-        onBack={props.onBack}
-      />
-    );
-  };
+export function AuthorProfile(props: AuthorProfileProps): React.JSX.Element {
+  return <ProfilePage userId={props.userId} nickname={props.nickname} onBack={props.onBack} />;
 }

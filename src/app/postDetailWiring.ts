@@ -32,6 +32,6 @@ export function wireProfilesAndPostDetail(clock: Clock, relationships: Relations
     fetchUserProfile: loadProfile,
     fetchYouthPost: (postId) => YouthContentApi.shared.get().fetchPost(postId),
     recordYouthBrowse: (postId) => YouthContentApi.shared.get().recordView(postId),
-    AuthorProfile: lazyView(() => views().then((m) => m.authorProfileView(loadProfile))),
+    AuthorProfile: lazyView(() => views().then((m) => m.AuthorProfile)),
   });
 }

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { envValue } from '@/core/config/config';
 import { draftsBoxRouteName } from '@/features/composer';
@@ -11,6 +11,7 @@ import { followedClubsRouteName, friendManagerLoader, loadFriendsModule } from '
 import type { MessagesTabControls } from '@/features/relations/friends/MessagesTabPager';
 import type { YouthContentPageState } from '@/features/settings';
 import { YouthContentPage } from '@/features/settings/youth/YouthContentPage';
+import type { ProfilePageModel } from '@/features/profile/views';
 import { HomeSwipeLockStore, type HomeWallPageState } from '@/features/wall';
 import { HomeWallPage, type HomeTopBarInputs } from '@/features/wall/views';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
@@ -263,28 +264,57 @@ const MeRewardPanels = lazyView(async () => {
   return host.meTabRewards(panels);
 });
 
+// The own profile page loads with the tab's first showing.
+const OwnProfilePage = lazyView(() => import('@/features/profile/views').then((m) => m.ProfilePage));
+
+/** The signed-in user's profile page as the me tab, reached by the shell's re-taps. */
+function OwnProfileTab({ registry, isCurrent, footer }: TabPageProps & { footer: React.ReactNode }): React.JSX.Element {
+  const current = useRef(isCurrent);
+  current.current = isCurrent;
+  const model = useRef<ProfilePageModel | null>(null);
+  useEffect(
+    () =>
+      registry.register(ShellTab.me, {
+        scrollToTop: async () => model.current?.scrollToTop(),
+        refreshFromTab: async () => void (await model.current?.state.refreshFromTabBar(null)),
+        restoreDisplay: async () => LocalDisplayRestore.missing,
+      }),
+    [registry],
+  );
+  const onModel = useCallback((next: ProfilePageModel | null) => {
+    model.current = next;
+  }, []);
+  const shellTab = useCallback(() => (current.current ? ShellTab.me : ShellTab.home), []);
+  return (
+    <View style={styles.page} testID={`tab_page_${ShellTab.me}`}>
+      <OwnProfilePage kind="self" userId="" shellTab={shellTab} homeFooter={footer} onModel={onModel} />
+    </View>
+  );
+}
+
+const subscribeSession = (listener: () => void) => AuthSessionStore.instance.subscribe(listener);
+const signedIn = () => AuthSessionStore.instance.user !== null;
+
+/** The me tab: the own profile page, its home tab ending with the entries other features are reached from; signed out, an empty state above them. */
 export const MeTabPage = React.memo(function MeTabPage(props: TabPageProps): React.JSX.Element {
-  // The reward panels' code loads when the tab first shows, not with the shell.
+  // The page's code and reads start when the tab first shows, not with the shell.
   const [shown, setShown] = useState(props.isCurrent);
   if (props.isCurrent && !shown) setShown(true);
-  return (
-    <EmptyTabPage
-      {...props}
-      index={ShellTab.me}
-      footer={
-        <>
-          <DraftsBoxLink />
-          <TimetableLink />
-          <GrowthLink />
-          <JobLinks />
-          <BadgeWallLink />
-          {shown ? <MeRewardPanels /> : null}
-          <FollowedClubsLink />
-          <AccountToolsEntry />
-        </>
-      }
-    />
+  const hasUser = useSyncExternalStore(subscribeSession, signedIn);
+  const footer = (
+    <>
+      <DraftsBoxLink />
+      <TimetableLink />
+      <GrowthLink />
+      <JobLinks />
+      <BadgeWallLink />
+      {shown ? <MeRewardPanels /> : null}
+      <FollowedClubsLink />
+      <AccountToolsEntry />
+    </>
   );
+  if (shown && hasUser) return <OwnProfileTab {...props} footer={footer} />;
+  return <EmptyTabPage {...props} index={ShellTab.me} footer={footer} />;
 });
 
 const styles = StyleSheet.create({

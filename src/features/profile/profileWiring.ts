@@ -15,6 +15,12 @@ export function setProfileUserApi(next: () => UserApi): void {
   api = next;
 }
 
+/** The wired requests; fails before the app's wiring ran. */
+export function wiredUserApi(): UserApi {
+  if (api === null) throw new Error('UserApi not wired');
+  return api();
+}
+
 /** The profile of a user through the wired API. */
 export function loadWiredProfile(userId: string): ReturnType<UserApi['fetchUserProfile']> {
   return api === null ? Promise.reject(new Error('UserApi not wired')) : api().fetchUserProfile(userId);

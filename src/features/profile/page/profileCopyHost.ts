@@ -129,6 +129,12 @@ export class ProfileCopyHost<D> extends Observable {
     if (!r.preparer.isSignatureCurrent()) await run();
   }
 
+  /** The first data of a page that showed nothing yet: there is nothing to keep in place, so no copy. */
+  show(data: D): void {
+    this.live = data;
+    if (this.mountedFlag) this.notify();
+  }
+
   /** The live frame takes the copy's data and offsets in one rebuild. */
   adopt(r: ProfileRestoreState<D>, applyLiveOffsets: (offsets: CopyOffsets) => void): void {
     if (!this.alive(r)) throw new ProfileCopyCancelled('Profile cancelled');

@@ -97,11 +97,18 @@ export type ProfileTabPullRefreshProps<T> = Omit<FlatListProps<T>, 'onRefresh' |
   onState?: (state: ProfileTabPullRefreshState | null) => void;
   clock?: Clock;
   frames?: FrameScheduler;
+  /** Rows above the indicator (a page's header that scrolls with the tab). */
+  listTop?: React.ReactElement | null;
+  listRef?: React.Ref<FlatList<T>>;
+  /** The tab's own offset for a raw list offset, when rows above the tab's start scroll in the same list. */
+  pullOffset?: (rawOffset: number) => number;
 };
 
 /** One profile tab's list with its pull-to-refresh. */
 export function ProfileTabPullRefresh<T>(props: ProfileTabPullRefreshProps<T>): React.JSX.Element {
-  const { onRefresh, topInset = 0, onState, clock = systemClock, frames, onScroll, style, ...listProps } = props;
+  const { onRefresh, topInset = 0, onState, clock = systemClock, frames, onScroll, style, listTop = null, listRef, pullOffset, ...listProps } = props;
+  const pullOffsetRef = useRef(pullOffset);
+  pullOffsetRef.current = pullOffset;
   const onRefreshRef = useRef(onRefresh);
   onRefreshRef.current = onRefresh;
   const onStateRef = useRef(onState);
@@ -147,19 +154,29 @@ export function ProfileTabPullRefresh<T>(props: ProfileTabPullRefreshProps<T>): 
   const [pullTouch, reportPullOffset] = usePullTouchAction();
   const handleScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      scroll.current = Math.max(0, event.nativeEvent.contentOffset.y);
+      const raw = event.nativeEvent.contentOffset.y;
+      scroll.current = Math.max(0, pullOffsetRef.current ? pullOffsetRef.current(raw) : raw);
       reportPullOffset(scroll.current);
       onScroll?.(event);
     },
     [onScroll, reportPullOffset],
   );
-  const header = useMemo(() => (state ? <TabIndicator state={state} topInset={topInset} /> : null), [state, topInset]);
+  const header = useMemo(
+    () => (
+      <>
+        {listTop}
+        {state ? <TabIndicator state={state} topInset={topInset} /> : null}
+      </>
+    ),
+    [listTop, state, topInset],
+  );
 
   return (
     <GestureDetector gesture={gesture}>
       <View style={[styles.frame, style]}>
         <FlatList
           {...listProps}
+          ref={listRef}
           style={pullTouch}
           ListHeaderComponent={header}
           bounces={false}

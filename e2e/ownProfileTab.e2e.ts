@@ -1,0 +1,28 @@
+import { waitForShell } from './flows';
+import { AppSession, openApp, screenshot, screenStill } from './harness';
+
+const mePage = '[data-testid="tab_page_3"] [data-testid="profile_live_frame"]';
+
+describe('the me tab', () => {
+  let app: AppSession | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it.each(['light', 'dark'] as const)('shows the own profile with the entries other pages are reached from, in %s', async (scheme) => {
+    app = await openApp({ colorScheme: scheme, signedInAs: scheme === 'light' ? '13900139531' : '13900139532' });
+    const { page } = app;
+    await waitForShell(page);
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await page.locator(`${mePage} [data-testid="profile_nickname"]`).getByText(/\S/).waitFor({ timeout: 30_000 });
+    // The own page has its three tabs and no way back.
+    for (const label of ['主页', '动态', '脚印']) await page.locator(`${mePage} [data-testid="profile_tabs"]`).getByText(label).waitFor();
+    expect(await page.locator(`${mePage} [data-testid="profile_back"]`).count()).toBe(0);
+    await page.locator(`${mePage} [data-testid="drafts_box_link"]`).waitFor();
+    await page.locator(`${mePage} [data-testid="followed_clubs_link"]`).waitFor();
+    await screenStill(page);
+    await screenshot(page, `own-profile-tab-${scheme}`);
+    expect(app.consoleErrors).toEqual([]);
+  });
+});

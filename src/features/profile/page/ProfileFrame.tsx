@@ -1,0 +1,239 @@
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Animated, type FlatList, Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useObservable } from '@/core/observable';
+import { SystemClock } from '@/platform/clock';
+import { cssColor } from '@/ui/color/color';
+import { mutedTextColor } from '@/ui/color/colorRules';
+import { DimmedImage } from '@/ui/images/PreparableImages';
+import { VisibleImagePreparerScope } from '@/ui/images/VisibleImagePreparerScope';
+import { measureInWindowRect, usePreparationViewport } from '@/ui/images/measureBox';
+import { displayFrames } from '@/ui/refresh/frames';
+import { MeasurementRegistry } from '@/ui/scroll/scrollHandle';
+import { useBrightness } from '@/ui/theme/brightness';
+import type { ProfileFeedItem } from '../data/profilePageSnapshot';
+import { ProfileTabPullRefresh } from '../pull/ProfileTabPullRefresh';
+import { indicatorLook, type ProfileTabPullRefreshState } from '../pull/profileTabPullRefreshState';
+import { CollapsingScroll, collapseExtent, tabStripHeight, toolbarHeight } from './collapsingScroll';
+import type { ProfileRestoreState } from './profileCopyHost';
+import { postOf, type FrameViews, type ProfileFrameData, type ProfilePageModel } from './profilePageModel';
+
+const systemClock = new SystemClock();
+
+type Row = { readonly key: string; readonly kind: 'home' } | { readonly key: string; readonly kind: 'post'; readonly item: ProfileFeedItem } | { readonly key: string; readonly kind: 'placeholder' };
+
+export interface ProfileFrameSlots {
+  /** The header's content below the toolbar: avatar, name, counts, actions. */
+  readonly header: (data: ProfileFrameData) => React.ReactNode;
+  /** The home tab's rows. */
+  readonly home: (data: ProfileFrameData, copy: boolean) => React.ReactNode;
+  /** The toolbar's leading and trailing buttons. */
+  readonly toolbar: (data: ProfileFrameData | null) => React.ReactNode;
+}
+
+function PostRow(props: { item: ProfileFeedItem; tiles: MeasurementRegistry<string>; dark: boolean }): React.JSX.Element {
+  const post = postOf(props.item);
+  const ref = useRef<View>(null);
+  const id = String(post.id);
+  const { tiles } = props;
+  useEffect(() => tiles.register(id, () => ref.current), [tiles, id]);
+  const ink = props.dark ? '#FFFFFF' : '#1B1A20';
+  const cover = post.images[0];
+  return (
+    <View ref={ref} testID={`profile_post_${id}`} style={[styles.post, { borderColor: props.dark ? '#2A2930' : '#EEEEEE' }]}>
+      <Text numberOfLines={3} style={[styles.postText, { color: ink }]}>
+        {post.content}
+      </Text>
+      {cover ? (
+        <View style={styles.cover}>
+          <DimmedImage image={{ url: cover, width: 160, height: 120, fit: 'cover' }} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * One frame of a profile page: the collapsing header and the current tab's
+ * rows in one scroll view, under a pinned bar whose tab strip follows the
+ * header's foot until it pins under the toolbar. The live frame and the
+ * prepared copy are both this view, each over its own layout controller.
+ */
+export function ProfileFrame(props: {
+  readonly model: ProfilePageModel;
+  readonly data: ProfileFrameData | null;
+  readonly copy: ProfileRestoreState<ProfileFrameData> | null;
+  readonly headerHeight: number;
+  readonly slots: ProfileFrameSlots;
+}): React.JSX.Element {
+  const { model, data, copy, headerHeight, slots } = props;
+  const layout = copy?.layout ?? model.layout;
+  const snapshot = useObservable(layout, (l) => l.snapshot);
+  const dark = useBrightness() === 'dark';
+  const extent = collapseExtent(headerHeight);
+  const listRef = useRef<FlatList<Row>>(null);
+  const pageRef = useRef<View>(null);
+  const [scroll] = useState(
+    () => new CollapsingScroll(() => ({ scrollTo: ({ y, animated }) => listRef.current?.scrollToOffset({ offset: y, animated }) }), systemClock, displayFrames(systemClock), extent),
+  );
+  scroll.setCollapseExtent(extent);
+  const [tiles] = useState(() => new MeasurementRegistry<string>());
+  const scrollY = useRef(new Animated.Value(0)).current;
+  const [pinned, setPinned] = useState(false);
+  const [viewportHeight, setViewportHeight] = useState(0);
+  const pull = useRef<ProfileTabPullRefreshState | null>(null);
+  const onPullState = useCallback((state: ProfileTabPullRefreshState | null) => {
+    pull.current = state;
+  }, []);
+
+  useLayoutEffect(() => {
+    layout.outer = scroll.header;
+    layout.feed = scroll.list;
+    const views: FrameViews = {
+      pageRect: () => measureInWindowRect(pageRef.current).then((r) => (r ? { left: r.x, top: r.y, right: r.x + r.width, bottom: r.y + r.height } : null)),
+      tiles,
+      inner: scroll.list,
+      indicatorExtent: () => (pull.current ? indicatorLook(pull.current).extent : 0),
+    };
+    if (copy) {
+      copy.inner = scroll.list;
+      return model.attachCopyViews(copy, views);
+    }
+    model.live = views;
+    return () => {
+      if (model.live === views) model.live = null;
+    };
+  }, [copy, layout, model, scroll, tiles]);
+
+  // Offsets the live frame takes from an adopted copy apply once its new rows are laid out.
+  useLayoutEffect(() => {
+    if (!copy) model.applyAdoptedOffsets();
+  }, [copy, data, model]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      scroll.onScroll(event.nativeEvent);
+      const y = event.nativeEvent.contentOffset.y;
+      scrollY.setValue(y);
+      layout.collapseProgress = scroll.progress;
+      setPinned(scroll.progress >= 1);
+      if (copy) return;
+      layout.onOuterScrolled();
+      model.onScrolled(true, layout.tab === 1 ? scroll.list.offset : y);
+    },
+    [copy, layout, model, scroll, scrollY],
+  );
+
+  const rows: Row[] = useMemo(() => {
+    if (data === null) return [];
+    if (snapshot.tab === 0) return [{ key: 'home', kind: 'home' }];
+    if (snapshot.tab === 1) {
+      if (snapshot.tab1Placeholder) return [0, 1, 2].map((i) => ({ key: `placeholder_${i}`, kind: 'placeholder' as const }));
+      return data.posts.map((item) => ({ key: `post_${postOf(item).id}`, kind: 'post' as const, item }));
+    }
+    return [];
+  }, [data, snapshot.tab, snapshot.tab1Placeholder]);
+
+  const background = dark ? '#1B1A20' : '#FFFFFF';
+  const muted = cssColor(mutedTextColor(dark ? 'dark' : 'light'));
+  const ink = dark ? '#FFFFFF' : '#1B1A20';
+  const listTop = useMemo(
+    () => (
+      <View>
+        <View style={{ height: headerHeight, paddingTop: toolbarHeight }}>{data ? slots.header(data) : null}</View>
+        <View style={{ height: tabStripHeight }} />
+      </View>
+    ),
+    [data, headerHeight, slots],
+  );
+  const stripTop = scrollY.interpolate({ inputRange: [0, Math.max(1, extent)], outputRange: [headerHeight, toolbarHeight], extrapolate: 'clamp' });
+  const barShade = scrollY.interpolate({ inputRange: [0, Math.max(1, extent)], outputRange: [0, 1], extrapolate: 'clamp' });
+  const copyPreparer = copy ? model.imagePreparerOf(copy) : null;
+  const viewportRef = usePreparationViewport(copy ? model.imagePreparerOf(copy)?.scrollKey ?? null : null);
+
+  const list = (
+    <ProfileTabPullRefresh<Row>
+      listRef={listRef}
+      testID={copy ? undefined : 'profile_scroll'}
+      data={rows}
+      keyExtractor={(row) => row.key}
+      listTop={listTop}
+      pullOffset={(raw) => {
+        // The browser rounds the pinned offset to device pixels: within half a pixel of its start the tab is at its top.
+        const own = layout.tab === 0 ? raw : raw - scroll.collapseExtent;
+        return own <= 0.5 ? 0 : own;
+      }}
+      renderItem={({ item: row }) => {
+        if (row.kind === 'home') return data ? <>{slots.home(data, copy !== null)}</> : null;
+        if (row.kind === 'placeholder') return <View style={[styles.placeholder, { backgroundColor: dark ? '#2A2930' : '#F2F2F5' }]} />;
+        return <PostRow item={row.item} tiles={tiles} dark={dark} />;
+      }}
+      ListEmptyComponent={
+        data !== null && snapshot.tab === 1 ? <Text style={[styles.empty, { color: muted }]}>暂无动态</Text> : null
+      }
+      // Tall enough to collapse the header whatever the tab holds.
+      contentContainerStyle={{ minHeight: viewportHeight + extent }}
+      onRefresh={() => model.refresh()}
+      onState={onPullState}
+      onScroll={onScroll}
+      onLayout={(event) => {
+        scroll.onLayout(event.nativeEvent.layout.height);
+        setViewportHeight(event.nativeEvent.layout.height);
+      }}
+      onContentSizeChange={(_w, h) => scroll.onContentSize(h)}
+    />
+  );
+
+  return (
+    <View
+      ref={pageRef}
+      style={[styles.fill, { backgroundColor: background }]}
+      onTouchStart={copy ? undefined : () => model.onTouch(true)}
+      onTouchEnd={copy ? undefined : () => model.onTouch(false)}
+      onTouchCancel={copy ? undefined : () => model.onTouch(false)}
+    >
+      <View ref={viewportRef} style={styles.fill}>
+        {copyPreparer ? <VisibleImagePreparerScope preparer={copyPreparer}>{list}</VisibleImagePreparerScope> : list}
+      </View>
+      <Animated.View pointerEvents="none" style={[styles.toolbarShade, { backgroundColor: background, opacity: barShade, borderColor: dark ? '#2A2930' : '#EEEEEE' }]} />
+      <View style={styles.toolbar} pointerEvents="box-none">
+        {slots.toolbar(data)}
+        {data ? (
+          <Animated.Text numberOfLines={1} style={[styles.title, { color: ink, opacity: barShade }]}>
+            {data.profile.nickname}
+          </Animated.Text>
+        ) : null}
+      </View>
+      <Animated.View style={[styles.strip, { top: stripTop, backgroundColor: background }]} testID={pinned && !copy ? 'profile_tabs_pinned' : 'profile_tabs'}>
+        {model.target.tabs.map((label, i) => (
+          <Pressable
+            key={label}
+            testID={`profile_tab_${i}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: snapshot.tab === i }}
+            onPress={() => model.state.selectTab(i)}
+            style={styles.tab}
+          >
+            <Text style={[styles.tabLabel, { color: snapshot.tab === i ? ink : muted }]}>{label}</Text>
+            {snapshot.tab === i ? <View style={styles.tabMark} /> : null}
+          </Pressable>
+        ))}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  toolbarShade: { position: 'absolute', top: 0, left: 0, right: 0, height: toolbarHeight, borderBottomWidth: StyleSheet.hairlineWidth },
+  toolbar: { position: 'absolute', top: 0, left: 0, right: 0, height: toolbarHeight, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  title: { position: 'absolute', left: 72, right: 72, textAlign: 'center', fontSize: 17, fontWeight: '600' },
+  strip: { position: 'absolute', left: 0, right: 0, height: tabStripHeight, flexDirection: 'row', paddingHorizontal: 8 },
+  tab: { paddingHorizontal: 14, alignItems: 'center', justifyContent: 'center' },
+  tabLabel: { fontSize: 15, fontWeight: '600' },
+  tabMark: { position: 'absolute', bottom: 6, width: 16, height: 3, borderRadius: 1.5, backgroundColor: '#01BAB4' },
+  post: { paddingHorizontal: 16, paddingVertical: 14, borderBottomWidth: StyleSheet.hairlineWidth, gap: 8 },
+  postText: { fontSize: 15, lineHeight: 22 },
+  cover: { width: 160, height: 120, borderRadius: 6, overflow: 'hidden' },
+  placeholder: { height: 72, marginHorizontal: 16, marginTop: 12, borderRadius: 6 },
+  empty: { textAlign: 'center', paddingVertical: 40, fontSize: 14 },
+});

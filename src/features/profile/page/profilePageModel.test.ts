@@ -1,0 +1,149 @@
+import { WallPost } from '@/core/models/wallPost';
+import { PreparationViewport, type ImagePreparationEntry } from '@/ui/images/imagePreparation';
+import { clockFrames } from '@/ui/refresh/frames';
+import { QelRefreshOutcome } from '@/ui/refresh/refreshTypes';
+import { FakeScrollHandle } from '@/ui/scroll/fakeScrollHandle';
+import { profileRig } from '../data/profilePageTestRig';
+import { ProfilePageModel } from './profilePageModel';
+
+/** Pictures of a copy that decode or are refused when the test says so. */
+class HeldPictures {
+  readonly localOnly = false;
+  readonly failOnImageError = true;
+  readonly entries = new Set<ImagePreparationEntry>();
+  readonly scrollKey = new PreparationViewport();
+  stopped = false;
+  private settle: { resolve: () => void; reject: (error: Error) => void } | null = null;
+  run(): Promise<void> {
+    return new Promise((resolve, reject) => {
+      this.settle = { resolve, reject };
+    });
+  }
+  get waiting(): boolean {
+    return this.settle !== null;
+  }
+  decode(): void {
+    this.settle?.resolve();
+  }
+  refuse(): void {
+    this.settle?.reject(new Error('Visible image preparation failed'));
+  }
+  cancel(): void {
+    this.stopped = true;
+  }
+  isSignatureCurrent(): boolean {
+    return true;
+  }
+  register(): void {}
+  unregister(): void {}
+  clearSignature(): void {}
+}
+
+const post = (id: number, content: string) => WallPost.fromJson({ id, content, author: { id: 1805, nickname: '小周' } });
+
+function modelRig() {
+  let posts = [post(1, '旧的第一条'), post(2, '第二条')];
+  const rig = profileRig({ published: () => Promise.resolve(posts) });
+  rig.loader.dispose();
+  const pictures: HeldPictures[] = [];
+  const model = new ProfilePageModel({
+    kind: 'other',
+    subject: rig.subject,
+    feed: rig.feed,
+    camps: rig.camps,
+    session: rig.session,
+    baseUrl: () => 'http://127.0.0.1:9/api/v1/',
+    clock: rig.clock,
+    frames: clockFrames(rig.clock),
+    createPreparer: () => {
+      const held = new HeldPictures();
+      pictures.push(held);
+      return held;
+    },
+    routeCurrent: () => true,
+    reduceMotion: () => false,
+    display: () => ({ metricsKey: '400x800@1', brightness: 'light' }),
+  });
+  const outer = new FakeScrollHandle(0, { min: 0, max: 200, viewport: 800 });
+  model.layout.outer = outer;
+  model.layout.feed = new FakeScrollHandle(0);
+  const shownPosts = () => model.host.live?.posts.map((item) => (item as WallPost).content);
+  const setPosts = (next: WallPost[]) => (posts = next);
+  return { ...rig, model, pictures, outer, shownPosts, setPosts };
+}
+
+/** Lets the copy mount and reach its picture step. */
+async function untilPreparing(r: ReturnType<typeof modelRig>): Promise<HeldPictures> {
+  for (let i = 0; i < 20 && !r.pictures.at(-1)?.waiting; i += 1) await r.clock.advance(16);
+  const held = r.pictures.at(-1);
+  if (!held?.waiting) throw new Error('the copy never reached its pictures');
+  return held;
+}
+
+describe('ProfilePageModel commit', () => {
+  it('shows the first read at once, then keeps it until the next read’s copy has its pictures decoded', async () => {
+    const r = modelRig();
+    await r.model.start();
+    expect(r.shownPosts()).toEqual(['旧的第一条', '第二条']);
+    expect(r.pictures).toHaveLength(0);
+
+    r.setPosts([post(3, '新的一条'), post(1, '旧的第一条'), post(2, '第二条')]);
+    const refreshed = r.model.refresh();
+    const pictures = await untilPreparing(r);
+    expect(r.model.host.restoreState?.data.posts).toHaveLength(3);
+    expect(r.shownPosts()).toEqual(['旧的第一条', '第二条']);
+    pictures.decode();
+    await expect(refreshed).resolves.toBe(QelRefreshOutcome.success);
+    expect(r.shownPosts()).toEqual(['新的一条', '旧的第一条', '第二条']);
+    expect(r.feed.currentSection.items).toHaveLength(3);
+    expect(r.model.host.restoreState).toBeNull();
+  });
+
+  it('refused pictures leave the shown page and its sections as they were', async () => {
+    const r = modelRig();
+    await r.model.start();
+    const subjectBefore = r.subject.profile;
+    r.setPosts([post(9, '不该出现')]);
+    const refreshed = r.model.refresh();
+    (await untilPreparing(r)).refuse();
+    await expect(refreshed).resolves.toBe(QelRefreshOutcome.failure);
+    expect(r.shownPosts()).toEqual(['旧的第一条', '第二条']);
+    expect(r.feed.currentSection.items.map((item) => (item as WallPost).id)).toEqual([1, 2]);
+    expect(r.subject.profile).toBe(subjectBefore);
+    await r.clock.advance(16);
+    expect(r.model.host.restoreState).toBeNull();
+    expect(r.pictures[0].stopped).toBe(true);
+  });
+
+  it('a read arriving mid-drag is held, then committed by the follow-up once the page rests near its top', async () => {
+    const r = modelRig();
+    await r.model.start();
+    r.setPosts([post(5, '拖动时到达')]);
+    r.model.onTouch(true);
+    await expect(r.model.refresh()).resolves.toBe(QelRefreshOutcome.deferred);
+    expect(r.model.loader.hasCurrentSnapshot).toBe(true);
+    r.outer.offset = 30;
+    r.model.onTouch(false);
+    await r.clock.advance(150 + 350);
+    // 30 px down: still held.
+    expect(r.pictures).toHaveLength(0);
+    r.outer.offset = 10;
+    r.model.state.onScrollEnd();
+    await r.clock.advance(350);
+    (await untilPreparing(r)).decode();
+    for (let i = 0; i < 5 && r.shownPosts()?.[0] !== '拖动时到达'; i += 1) await r.clock.advance(16);
+    expect(r.shownPosts()).toEqual(['拖动时到达']);
+  });
+
+  it('a copy the user scrolled past is not adopted: the read waits for the follow-up', async () => {
+    const r = modelRig();
+    await r.model.start();
+    r.setPosts([post(6, '准备中被打断')]);
+    const refreshed = r.model.refresh();
+    const pictures = await untilPreparing(r);
+    r.model.state.onUserScroll('vertical', 80);
+    pictures.decode();
+    await expect(refreshed).resolves.toBe(QelRefreshOutcome.deferred);
+    expect(r.shownPosts()).toEqual(['旧的第一条', '第二条']);
+  });
+});

@@ -1,0 +1,342 @@
+import type { Camp } from '@/core/models/camp';
+import type { RecommendedUser } from '@/core/models/recommendedUser';
+import type { UserProfile } from '@/core/models/userProfile';
+import { WallHistoryEntry } from '@/core/models/wallHistoryEntry';
+import type { WallPost } from '@/core/models/wallPost';
+import type { Clock, TimerHandle } from '@/platform/clock';
+import type { ImagePreparer } from '@/ui/images/imagePreparation';
+import type { Rect } from '@/ui/routes/postReturnGeometry';
+import type { FrameScheduler } from '@/ui/refresh/frames';
+import { QelRefreshOutcome } from '@/ui/refresh/refreshTypes';
+import { MeasurementRegistry, type ScrollHandle } from '@/ui/scroll/scrollHandle';
+import type { ProfileCampsSection } from '../data/profileCampsSection';
+import type { ProfileFeedController } from '../data/profileFeedSection';
+import { ProfilePageLoader, remainingReadBudget, type HeldProfileSnapshot, type ProfileCommitStep } from '../data/profilePageLoader';
+import type { ProfileFeedItem } from '../data/profilePageSnapshot';
+import type { ProfileKind, ProfileSessionView } from '../data/profileSession';
+import type { ProfileSubjectController } from '../data/profileSubjectController';
+import { profileTargetFor, type ProfileTarget } from '../profileTarget';
+import { ProfileCopyHost, ProfileRestoreState, type CopyImagePreparer, type CopyOffsets } from './profileCopyHost';
+import {
+  applyScrollOffsets,
+  isRestorePlanCurrent,
+  layoutSignature,
+  placeReadingAnchor,
+  readingAnchorOf,
+  tileMetrics,
+  type ReadingAnchor,
+  type RestorePlanRecord,
+  type TileMetrics,
+} from './profileLayout';
+import { ProfilePageState } from './profilePageState';
+import { ProfileTabLayoutController } from './profileTabLayoutController';
+import { tabStripHeight, toolbarHeight } from './collapsingScroll';
+
+/** A list that sent no scroll event this long has come to rest (the web sends no drag or fling ends). */
+export const scrollSettleMs = 150;
+
+/** What one frame of the page draws: the data of one committed read. */
+export interface ProfileFrameData {
+  readonly profile: UserProfile;
+  readonly organizations: readonly RecommendedUser[];
+  readonly posts: readonly ProfileFeedItem[];
+  readonly camps: readonly Camp[];
+  readonly campCount: number;
+}
+
+/** The post a feed entry shows. */
+export function postOf(item: ProfileFeedItem): WallPost {
+  return item instanceof WallHistoryEntry ? item.post : item;
+}
+
+export const feedPostIds = (items: readonly ProfileFeedItem[]): string[] => items.map((item) => String(postOf(item).id));
+
+/** The views of one frame the page measures and moves. */
+export interface FrameViews {
+  /** The frame's window rect, for what of a tile is visible. */
+  readonly pageRect: () => Promise<Rect | null>;
+  readonly tiles: MeasurementRegistry<string>;
+  /** The rows below the header (tab 1's posts, or the inner view of tabs 0 and 2). */
+  inner: ScrollHandle | null;
+  /** The height the frame's pull indicator adds above its rows now. */
+  readonly indicatorExtent: () => number;
+}
+
+export interface ProfilePageModelDependencies {
+  readonly kind: ProfileKind;
+  readonly subject: ProfileSubjectController;
+  readonly feed: ProfileFeedController;
+  readonly camps: ProfileCampsSection;
+  readonly session: ProfileSessionView;
+  readonly baseUrl: () => string;
+  readonly clock: Clock;
+  readonly frames: FrameScheduler;
+  /** A fresh preparer of a copy's visible pictures (a refused picture fails it). */
+  readonly createPreparer: () => CopyImagePreparer & ImagePreparer;
+  readonly routeCurrent: () => boolean;
+  readonly shellTab?: () => number | null;
+  readonly reduceMotion: () => boolean;
+  /** The display metrics' key and brightness now, which a prepared copy must still match. */
+  readonly display: () => { readonly metricsKey: string; readonly brightness: 'light' | 'dark' };
+  readonly trace?: (line: string) => void;
+}
+
+/**
+ * One profile page: its data read, its layout and lifecycle, and the copy
+ * each later read is prepared in off screen. The first read shows at once;
+ * a later one is laid out in the invisible copy at the live frame's offsets,
+ * the post being read is kept in place, and only once every visible picture
+ * of the copy is decoded does the live frame take its data, in one step.
+ */
+export class ProfilePageModel {
+  readonly target: ProfileTarget;
+  readonly layout: ProfileTabLayoutController;
+  readonly loader: ProfilePageLoader;
+  readonly state: ProfilePageState;
+  readonly host: ProfileCopyHost<ProfileFrameData>;
+  /** The live frame's views, once mounted. */
+  live: FrameViews | null = null;
+  /** A finger is on the live frame. */
+  touching = false;
+  private lastScrollMs = -Infinity;
+  private settleTimer: TimerHandle | null = null;
+  private readonly copyViews = new Map<number, FrameViews>();
+  private readonly preparers = new WeakMap<ProfileRestoreState<ProfileFrameData>, ImagePreparer>();
+  private adoptedOffsets: CopyOffsets | null = null;
+
+  constructor(private readonly deps: ProfilePageModelDependencies) {
+    this.target = profileTargetFor(deps.kind);
+    this.layout = new ProfileTabLayoutController(deps.clock, this.target.tabs.length, { reduceMotion: deps.reduceMotion });
+    this.host = new ProfileCopyHost<ProfileFrameData>(deps.frames, null);
+    this.loader = new ProfilePageLoader({
+      kind: deps.kind,
+      subject: deps.subject,
+      camps: deps.camps,
+      feed: deps.feed,
+      session: deps.session,
+      baseUrl: deps.baseUrl,
+      clock: deps.clock,
+      commit: this.commitStep,
+      trace: deps.trace,
+    });
+    this.state = new ProfilePageState({
+      clock: deps.clock,
+      loader: this.loader,
+      subject: deps.subject,
+      layout: this.layout,
+      isOwn: deps.kind === 'self',
+      sessionGeneration: () => deps.session.sessionGeneration,
+      routeCurrent: deps.routeCurrent,
+      shellTab: deps.shellTab,
+      isScrolling: () => this.scrolling,
+    });
+  }
+
+  /** A drag, a fling or a move of the live frame is under way: a finger is down or it scrolled within the settle time. */
+  get scrolling(): boolean {
+    return this.touching || this.deps.clock.nowMs() - this.lastScrollMs < scrollSettleMs;
+  }
+
+  onTouch(down: boolean): void {
+    this.touching = down;
+    if (!down) this.onScrolled(false);
+  }
+
+  /** Every scroll event of the live frame; a finger's move counts as the user's interaction. */
+  onScrolled(moved = true, listOffset = 0): void {
+    if (moved) {
+      this.lastScrollMs = this.deps.clock.nowMs();
+      if (this.touching) this.state.onUserScroll('vertical', listOffset);
+    }
+    this.deps.clock.clearTimeout(this.settleTimer);
+    this.settleTimer = this.deps.clock.setTimeout(() => {
+      this.settleTimer = null;
+      if (!this.scrolling) this.state.onScrollEnd();
+    }, scrollSettleMs);
+  }
+
+  get subject(): ProfileSubjectController {
+    return this.deps.subject;
+  }
+
+  /** The views a copy's frame registers while mounted. */
+  attachCopyViews(copy: ProfileRestoreState<ProfileFrameData>, views: FrameViews): () => void {
+    this.copyViews.set(copy.id, views);
+    return () => {
+      if (this.copyViews.get(copy.id) === views) this.copyViews.delete(copy.id);
+    };
+  }
+
+  /** The preparer whose scope a copy's pictures register with. */
+  imagePreparerOf(copy: ProfileRestoreState<ProfileFrameData>): ImagePreparer | null {
+    return this.preparers.get(copy) ?? null;
+  }
+
+  /** Called by the live frame once it laid out adopted rows: they take the copy's offsets. */
+  applyAdoptedOffsets(): void {
+    const offsets = this.adoptedOffsets;
+    this.adoptedOffsets = null;
+    if (offsets !== null) applyScrollOffsets(this.layout, this.live?.inner ?? null, offsets, false);
+  }
+
+  /** Starts the page: a cached subject shows at once, then the first read. */
+  start(): Promise<void> {
+    this.deps.subject.restoreFromCache();
+    return this.state.reload();
+  }
+
+  /** A tap on the status bar or the selected tab: the header while open, else the tab's rows. */
+  scrollToTop(): Promise<void> {
+    return this.layout.scrollToTop(this.layout.tab === 1 ? null : (this.live?.inner ?? null));
+  }
+
+  /** A pull on a tab: a fresh read, committed through the copy. */
+  async refresh(): Promise<QelRefreshOutcome> {
+    this.state.noteInteraction();
+    try {
+      return await this.loader.load({ force: true });
+    } catch {
+      return QelRefreshOutcome.failure;
+    }
+  }
+
+  private liveOffsets(): CopyOffsets {
+    const inner = this.live?.inner ?? null;
+    const of = (h: ScrollHandle | null) => (h ? Math.max(0, h.offset) : 0);
+    return { outer: of(this.layout.outer), inner: this.layout.tab === 1 ? 0 : of(inner), feed: of(this.layout.feed) };
+  }
+
+  private signature(): string {
+    const o = this.liveOffsets();
+    return layoutSignature({ epoch: this.state.interactionEpoch, tab: this.layout.tab, ...o, strips: [] });
+  }
+
+  private planRecord(): RestorePlanRecord {
+    const display = this.deps.display();
+    return {
+      fromSnapshot: false,
+      hadProfile: this.host.live !== null,
+      epoch: this.state.interactionEpoch,
+      tab: this.layout.tab,
+      metricsKey: display.metricsKey,
+      brightness: display.brightness,
+      signature: this.signature(),
+    };
+  }
+
+  private planCurrent(plan: RestorePlanRecord, copy: ProfileRestoreState<ProfileFrameData>): boolean {
+    const display = this.deps.display();
+    return isRestorePlanCurrent(plan, {
+      mounted: this.state.mounted,
+      activeRoute: this.state.isActiveRoute(),
+      appResumed: this.state.appResumed,
+      routeCurrent: this.deps.routeCurrent(),
+      planDisposed: copy.disposed,
+      epoch: this.state.interactionEpoch,
+      tab: this.layout.tab,
+      metricsKey: display.metricsKey,
+      brightness: display.brightness,
+      signature: () => this.signature(),
+    });
+  }
+
+  /** Post tiles of a frame as seen below its pinned bar. */
+  private async measure(views: FrameViews | undefined | null): Promise<ReadonlyMap<string, TileMetrics>> {
+    if (!views) return new Map();
+    const [page, tiles] = await Promise.all([views.pageRect(), views.tiles.measureAll()]);
+    if (page === null) return new Map();
+    return tileMetrics({ ...page, top: page.top + toolbarHeight + tabStripHeight }, tiles);
+  }
+
+  private async readingAnchor(): Promise<ReadingAnchor | null> {
+    if (this.layout.tab !== 1 || this.live === null) return null;
+    const anchor = readingAnchorOf(await this.measure(this.live));
+    // The copy has no refresh indicator of its own: where the post stands without the live one's.
+    return anchor && { id: anchor.id, top: anchor.top - this.live.indicatorExtent() };
+  }
+
+  private nextFrame(): Promise<void> {
+    return new Promise((resolve) => this.deps.frames.afterFrame(resolve));
+  }
+
+  private dataOf(held: HeldProfileSnapshot): ProfileFrameData {
+    const { bundle } = held.subjectStamp;
+    const shown = this.host.live;
+    return {
+      profile: bundle.profile,
+      organizations: bundle.organizations,
+      posts: held.feedStamp.items,
+      // A failed strip read keeps the strip as it was.
+      camps: held.campsStamp?.camps ?? shown?.camps ?? [],
+      campCount: held.campsStamp?.count ?? shown?.campCount ?? 0,
+    };
+  }
+
+  private publish(held: HeldProfileSnapshot, loader: ProfilePageLoader): boolean {
+    return this.deps.subject.adoptStamp(held.subjectStamp, () => loader.onCommitted(held));
+  }
+
+  private readonly commitStep: ProfileCommitStep = async (held, loader) => {
+    if (!loader.isSnapshotCurrent(held)) return QelRefreshOutcome.noChange;
+    const data = this.dataOf(held);
+    if (this.host.live === null) {
+      if (!this.publish(held, loader)) return QelRefreshOutcome.noChange;
+      this.host.show(data);
+      return QelRefreshOutcome.success;
+    }
+    // A read arriving mid-drag waits for the follow-up once the page rests.
+    if (this.scrolling) {
+      loader.applySnapshot(held);
+      return QelRefreshOutcome.deferred;
+    }
+    const plan = this.planRecord();
+    const anchor = await this.readingAnchor();
+    const previousIds = feedPostIds(this.host.live.posts);
+    const currentIds = feedPostIds(data.posts);
+    const preparer = this.deps.createPreparer();
+    const copy = new ProfileRestoreState(this.deps.clock, this.target.tabs.length, this.layout.tab, this.liveOffsets(), preparer, data);
+    this.preparers.set(copy, preparer);
+    try {
+      await this.host.prepare(copy, {
+        applyOffsets: () => applyScrollOffsets(copy.layout, copy.inner, copy.offsets),
+        placeAnchor:
+          anchor === null
+            ? undefined
+            : () =>
+                placeReadingAnchor({
+                  anchor,
+                  previousIds,
+                  currentIds,
+                  list: () => copy.layout.feed,
+                  measure: () => this.measure(this.copyViews.get(copy.id)),
+                  nextFrame: () => this.nextFrame(),
+                  alive: () => !copy.disposed && this.host.restoreState === copy,
+                }),
+        remainingTime: () => remainingReadBudget(held.stopwatch),
+      });
+      if (!this.planCurrent(plan, copy)) {
+        // The user moved while the copy was prepared: try again once the page rests.
+        loader.applySnapshot(held);
+        return QelRefreshOutcome.deferred;
+      }
+      if (!loader.isSnapshotCurrent(held) || !this.publish(held, loader)) return QelRefreshOutcome.noChange;
+      this.host.adopt(copy, (offsets) => {
+        this.adoptedOffsets = offsets;
+      });
+      return QelRefreshOutcome.success;
+    } finally {
+      this.host.retire(copy);
+    }
+  };
+
+  dispose(): void {
+    this.deps.clock.clearTimeout(this.settleTimer);
+    this.state.dispose();
+    this.host.dispose();
+    this.loader.dispose();
+    this.layout.dispose();
+    this.deps.subject.dispose();
+    this.deps.feed.dispose();
+    this.deps.camps.dispose();
+  }
+}

@@ -1,0 +1,65 @@
+import { coreApiBaseUrl } from '@/core/config/apiBase';
+import { ActivityService } from '@/features/activities';
+import { VisibleImagePreparer } from '@/features/imaging';
+import { UserContentApi } from '@/features/post';
+import { RelationshipManager } from '@/features/relations';
+import { ApiClient } from '@/net/apiClient';
+import { SystemClock } from '@/platform/clock';
+import { displayFrames } from '@/ui/refresh/frames';
+import { AuthSessionStore } from '@/session/authSessionStore';
+import { ProfileCampsSection } from '../data/profileCampsSection';
+import { profileFeedFetchers } from '../data/profileFeedLoaders';
+import { ProfileFeedController } from '../data/profileFeedSection';
+import type { ProfileKind } from '../data/profileSession';
+import { ProfileSubjectController } from '../data/profileSubjectController';
+import { SubjectCache } from '../data/subjectCache';
+import { wiredUserApi } from '../profileWiring';
+import { ProfilePageModel, type ProfilePageModelDependencies } from './profilePageModel';
+
+const clock = new SystemClock();
+
+/** A profile page's model over the app's services. */
+export function createProfilePageModel(
+  kind: ProfileKind,
+  userKey: string,
+  page: Pick<ProfilePageModelDependencies, 'routeCurrent' | 'shellTab' | 'reduceMotion' | 'display'>,
+): ProfilePageModel {
+  const session = AuthSessionStore.shared.get();
+  const users = wiredUserApi();
+  const relationships = RelationshipManager.shared.get();
+  const baseUrl = coreApiBaseUrl;
+  const subject = new ProfileSubjectController({
+    kind,
+    userKey,
+    session,
+    api: users,
+    checkin: () => users.fetchCheckinStatus(),
+    relationships,
+    cache: SubjectCache.shared.get(),
+    baseUrl,
+    clock,
+  });
+  let model: ProfilePageModel | null = null;
+  const feed = new ProfileFeedController({
+    own: kind === 'self',
+    userKey: () => subject.userKey,
+    fetchers: profileFeedFetchers({ userKey: () => subject.userKey, posts: UserContentApi.shared.get() }),
+    reload: () => void model?.state.reload(),
+    section: { session, baseUrl, relationships, clock },
+  });
+  const camps = new ProfileCampsSection({ own: kind === 'self', userKey: () => subject.userKey, activities: new ActivityService(ApiClient.mainHttp), session, baseUrl, clock });
+  model = new ProfilePageModel({
+    kind,
+    subject,
+    feed,
+    camps,
+    session,
+    baseUrl,
+    clock,
+    frames: displayFrames(clock),
+    // A refused picture fails the copy, so the shown page stays as it was.
+    createPreparer: () => new VisibleImagePreparer({ failOnImageError: true, clock }),
+    ...page,
+  });
+  return model;
+}
