@@ -50,6 +50,12 @@ const relatedPostKeys = ['related_post_count', 'post_count'];
 const startedKeys = ['started_at', 'start_at'];
 const endedKeys = ['ended_at', 'end_at'];
 
+/** How an activity map is read. */
+export interface ActivityReadOptions {
+  /** Reads the recommendation trace as none (a stale saved list's traces are no longer accepted). */
+  readonly withoutTrace?: boolean;
+}
+
 export interface ActivityFields {
   id: number;
   coverImage?: string;
@@ -373,7 +379,7 @@ export class Activity {
    * "category_tags" no list of texts or a completed activity no object, and
    * a JsonRangeError for epoch milliseconds out of range.
    */
-  static fromJson(value: unknown): Activity {
+  static fromJson(value: unknown, options: ActivityReadOptions = {}): Activity {
     const json = requireMap(value, 'activity');
     const camp = isJsonMap(json.camp) ? Camp.fromJson(json.camp) : null;
     const publishedAt = stringOr(json.published_at);
@@ -459,12 +465,12 @@ export class Activity {
       supportGap: parseIntOrNull(json.support_gap),
       isSaved: parseBool(json.is_saved),
       creatorCompletedActivities: readCompletedActivities(json.creator_completed_activities),
-      recommendation: RecommendationContext.fromJson(json.recommendation),
+      recommendation: options.withoutTrace === true ? null : RecommendationContext.fromJson(json.recommendation),
     });
   }
 
-  static tryFromJson(value: unknown): Activity | JsonReadError {
-    return tryRead(Activity.fromJson, value);
+  static tryFromJson(value: unknown, options: ActivityReadOptions = {}): Activity | JsonReadError {
+    return tryRead((item: unknown) => Activity.fromJson(item, options), value);
   }
 
   /**
@@ -515,56 +521,56 @@ export class Activity {
       custom_tags: [...this.customTags],
       is_official: this.isOfficial,
     };
-    const put = (key: string, value: unknown): void => {
-      if (value !== null && value !== '') json[key] = value;
-    };
-    put('camp_id', this.campId);
+    // Named stores only: keyed additions of this many members turn the map into a slow dictionary object.
+    const kept = (value: unknown): boolean => value !== null && value !== '';
+    if (kept(this.campId)) json.camp_id = this.campId;
     if (this.campName !== null) json.camp_name = this.campName;
-    put('camp', this.camp?.toJson() ?? null);
-    put('creator', this.creator?.toJson() ?? null);
-    put('current_ac_host', this.currentAcHost?.toJson() ?? null);
-    put('default_support_target', this.defaultSupportTarget?.toJson() ?? null);
-    put('permissions', this.permissions?.toJson() ?? null);
-    put('summary', this.summary);
-    put('description', this.description);
-    put('stage', this.stage);
-    put('stage_label', this.stageLabel);
-    put('workflow_status', this.workflowStatus);
-    put('workflow_status_label', this.workflowStatusLabel);
-    put('audit_status', this.auditStatus);
-    put('audit_status_label', this.auditStatusLabel);
-    put('location_text', this.locationText);
+    if (this.camp !== null) json.camp = this.camp.toJson();
+    if (this.creator !== null) json.creator = this.creator.toJson();
+    if (this.currentAcHost !== null) json.current_ac_host = this.currentAcHost.toJson();
+    if (this.defaultSupportTarget !== null) json.default_support_target = this.defaultSupportTarget.toJson();
+    if (this.permissions !== null) json.permissions = this.permissions.toJson();
+    if (kept(this.summary)) json.summary = this.summary;
+    if (kept(this.description)) json.description = this.description;
+    if (kept(this.stage)) json.stage = this.stage;
+    if (kept(this.stageLabel)) json.stage_label = this.stageLabel;
+    if (kept(this.workflowStatus)) json.workflow_status = this.workflowStatus;
+    if (kept(this.workflowStatusLabel)) json.workflow_status_label = this.workflowStatusLabel;
+    if (kept(this.auditStatus)) json.audit_status = this.auditStatus;
+    if (kept(this.auditStatusLabel)) json.audit_status_label = this.auditStatusLabel;
+    if (kept(this.locationText)) json.location_text = this.locationText;
     json.attendance_mode = this.attendanceMode;
-    put('online_app', this.onlineApp?.toJson() ?? null);
-    put('location_region_code', this.locationRegionCode);
-    put('location_latitude', this.locationLatitude);
-    put('location_longitude', this.locationLongitude);
-    put('my_role', this.myRole);
-    put('my_role_label', this.myRoleLabel);
-    put('is_participant', this.isParticipant);
+    if (this.onlineApp !== null) json.online_app = this.onlineApp.toJson();
+    if (kept(this.locationRegionCode)) json.location_region_code = this.locationRegionCode;
+    if (kept(this.locationLatitude)) json.location_latitude = this.locationLatitude;
+    if (kept(this.locationLongitude)) json.location_longitude = this.locationLongitude;
+    if (kept(this.myRole)) json.my_role = this.myRole;
+    if (kept(this.myRoleLabel)) json.my_role_label = this.myRoleLabel;
+    if (kept(this.isParticipant)) json.is_participant = this.isParticipant;
     json.related_post_count = this.relatedPostCount;
     json.participant_count = this.participantCount;
     json.support_locked_total = this.supportLockedTotal;
     json.support_user_count = this.supportUserCount;
     json.my_locked_support = this.myLockedSupport;
     json.my_available_support = this.myAvailableSupport;
-    put('support_window_status', this.supportWindowStatus);
-    put('support_result', this.supportResult);
-    put('published_at', this.writtenPublishedAt());
-    put('started_at', this.startedAt?.toIsoString() ?? null);
-    put('ended_at', this.endedAt?.toIsoString() ?? null);
-    put('idea_text', this.ideaText);
-    put('idea_deadline_at', this.ideaDeadlineAt?.toIsoString() ?? null);
-    put('capacity', this.capacity);
-    put('structure', this.structure);
+    if (kept(this.supportWindowStatus)) json.support_window_status = this.supportWindowStatus;
+    if (kept(this.supportResult)) json.support_result = this.supportResult;
+    const publishedAt = this.writtenPublishedAt();
+    if (kept(publishedAt)) json.published_at = publishedAt;
+    if (this.startedAt !== null) json.started_at = this.startedAt.toIsoString();
+    if (this.endedAt !== null) json.ended_at = this.endedAt.toIsoString();
+    if (kept(this.ideaText)) json.idea_text = this.ideaText;
+    if (this.ideaDeadlineAt !== null) json.idea_deadline_at = this.ideaDeadlineAt.toIsoString();
+    if (kept(this.capacity)) json.capacity = this.capacity;
+    if (kept(this.structure)) json.structure = this.structure;
     json.candidate_count = this.candidateCount;
     json.co_creator_count = this.coCreatorCount;
     json.my_co_creator_status = this.myCoCreatorStatus;
-    put('visibility_scope', this.visibilityScope);
-    put('visibility_school_id', this.visibilitySchoolId);
-    put('created_at', this.createdAt?.toIsoString() ?? null);
-    put('updated_at', this.updatedAt?.toIsoString() ?? null);
-    put('conversation_id', this.conversationId);
+    if (kept(this.visibilityScope)) json.visibility_scope = this.visibilityScope;
+    if (kept(this.visibilitySchoolId)) json.visibility_school_id = this.visibilitySchoolId;
+    if (this.createdAt !== null) json.created_at = this.createdAt.toIsoString();
+    if (this.updatedAt !== null) json.updated_at = this.updatedAt.toIsoString();
+    if (kept(this.conversationId)) json.conversation_id = this.conversationId;
     json.is_chat_member = this.isChatMember;
     json.conversation_member_count = this.conversationMemberCount;
     json.conversation_hot_count = this.conversationHotCount;
@@ -587,7 +593,7 @@ export class Activity {
     json.support_gap = this.supportGap;
     json.creator_completed_activities = this.creatorCompletedActivities.map((item) => item.toJson());
     json.is_saved = this.isSaved;
-    put('recommendation', this.recommendation?.toJson() ?? null);
+    if (this.recommendation !== null) json.recommendation = this.recommendation.toJson();
     return json;
   }
 }

@@ -377,6 +377,52 @@ describe('previous copies', () => {
   });
 });
 
+describe('revisions and checked writes', () => {
+  const previousFile = (key: string) => recordFile(key) + '.previous';
+
+  it.each<[string, (store: LocalRecordStore) => Promise<unknown>, boolean]>([
+    ['readMap', (store) => store.readMap('feed'), false],
+    ['readSnapshotMap', (store) => store.readSnapshotMap('feed'), false],
+    ['a refused commit', (store) => store.writeKeepingPrevious('feed', { page: 'X' }, () => false, () => {}), false],
+    ['write', (store) => store.write('feed', { page: 'X' }), true],
+    ['writeKeepingPrevious', (store) => store.writeKeepingPrevious('feed', { page: 'X' }, always, () => {}), true],
+    ['clearPrevious', (store) => store.clearPrevious('feed'), true],
+    ['clear', (store) => store.clear('feed'), true],
+    ['invalidateWhere', (store) => store.invalidateWhere('feed', () => false), true],
+    ['promotePrevious', (store) => store.promotePrevious('feed', { page: 'A' }, always), true],
+    ['withKeyLock', (store) => store.withKeyLock('feed', async () => {}), true],
+  ])('%s through another store counts as a change: %s', async (_name, operation, changes) => {
+    await supportWithPrevious().writeKeepingPrevious('feed', { page: 'A' }, always, () => {});
+    const store = supportWithPrevious();
+    const before = await store.revision('feed');
+    await operation(supportWithPrevious());
+    expect((await store.revision('feed')) !== before).toBe(changes);
+    // Another key and the documents folder's namesake keep their own counts.
+    expect(await store.revision('other')).toBe(0);
+    expect(await documents().revision('feed')).toBe(0);
+  });
+
+  it('copies a checked current record as it is while unchanged, and checks it again after a change', async () => {
+    const store = supportWithPrevious();
+    await store.writeKeepingPrevious('feed', { page: 'A' }, always, () => {});
+    const checked = await store.revision('feed');
+    const textA = readRaw(recordFile('feed'));
+    const reads = jest.spyOn(fileSystem, 'readText');
+    const outcome = await store.writeCheckedKeepingPrevious('feed', { page: 'B' }, always, () => {}, false, checked);
+    expect(outcome).toEqual({ written: true, copiedPrevious: true, unchangedSinceChecked: true, revision: await store.revision('feed') });
+    expect(reads).not.toHaveBeenCalled();
+    expect(readRaw(previousFile('feed'))).toBe(textA);
+
+    // A list of non-maps written since: the stale check no longer holds, so the store's own check refuses the copy.
+    const stale = await store.revision('feed');
+    await store.write('feed', [1]);
+    const again = await store.writeCheckedKeepingPrevious('feed', { page: 'C' }, always, () => {}, false, stale);
+    expect(again).toMatchObject({ written: true, copiedPrevious: false, unchangedSinceChecked: false });
+    expect(readRaw(previousFile('feed'))).toBe(textA);
+    expect(pendingFiles()).toEqual([]);
+  });
+});
+
 describe('tombstones', () => {
   let previousFile: string;
   beforeEach(() => {

@@ -106,6 +106,33 @@ function lockTableFor(fileSystem: FileSystem): Map<string, Promise<void>> {
   return table;
 }
 
+/**
+ * One change counter table per file system: lock name to the number of
+ * changes made to the key's files in this process, so a reader can tell
+ * that files it checked earlier are still the ones it checked.
+ */
+const revisionTables = new WeakMap<FileSystem, Map<string, number>>();
+
+function revisionTableFor(fileSystem: FileSystem): Map<string, number> {
+  let table = revisionTables.get(fileSystem);
+  if (!table) {
+    table = new Map();
+    revisionTables.set(fileSystem, table);
+  }
+  return table;
+}
+
+/** What `writeCheckedKeepingPrevious` did. */
+export interface KeepingPreviousOutcome {
+  readonly written: boolean;
+  /** True when the current record moved to ".previous". */
+  readonly copiedPrevious: boolean;
+  /** True when no change had reached the key's files since the revision the caller checked. */
+  readonly unchangedSinceChecked: boolean;
+  /** The key's revision once the write ended. */
+  readonly revision: number;
+}
+
 /** Lock names with operations queued or running (for tests and diagnostics). */
 export function busyLocalRecordLocks(fileSystem: FileSystem): string[] {
   return [...lockTableFor(fileSystem).keys()];
@@ -176,13 +203,51 @@ export class LocalRecordStore {
    * on one key run in call order.
    */
   async withKeyLock<T>(key: string, action: (file: string) => Promise<T>): Promise<T> {
-    return this.locked(this.env(), key, action);
+    return this.changing(this.env(), key, action);
+  }
+
+  private lockName(key: string): string {
+    return `${this.useSupportDir ? 'support' : 'documents'}:${key}`;
+  }
+
+  private currentRevision(env: LocalRecordEnvironment, key: string): number {
+    return revisionTableFor(env.fileSystem).get(this.lockName(key)) ?? 0;
+  }
+
+  /** Counts a change (or a possible one) to the key's files. */
+  private changed(env: LocalRecordEnvironment, key: string): number {
+    const table = revisionTableFor(env.fileSystem);
+    const name = this.lockName(key);
+    const next = (table.get(name) ?? 0) + 1;
+    table.set(name, next);
+    return next;
+  }
+
+  /**
+   * The key's change count in this process, read in its place in the key's
+   * queue: equal counts mean no change through any store reached the key's
+   * files in between.
+   */
+  async revision(key: string): Promise<number> {
+    const env = this.env();
+    return this.locked(env, key, async () => this.currentRevision(env, key));
+  }
+
+  /** A locked action that may change the key's files; the change is counted however it ends. */
+  private async changing<T>(env: LocalRecordEnvironment, key: string, action: (file: string) => Promise<T>): Promise<T> {
+    return this.locked(env, key, async (file) => {
+      try {
+        return await action(file);
+      } finally {
+        this.changed(env, key);
+      }
+    });
   }
 
   private async locked<T>(env: LocalRecordEnvironment, key: string, action: (file: string) => Promise<T>): Promise<T> {
     if (typeof key !== 'string' || !KEY_PATTERN.test(key)) throw new InvalidLocalRecordKeyError(key);
     const table = lockTableFor(env.fileSystem);
-    const name = `${this.useSupportDir ? 'support' : 'documents'}:${key}`;
+    const name = this.lockName(key);
     const previous = table.get(name);
     let release!: () => void;
     const done = new Promise<void>((resolve) => {
@@ -203,7 +268,7 @@ export class LocalRecordStore {
   async write(key: string, data: unknown): Promise<void> {
     const env = this.env();
     const text = encodeEnvelope(env.clock.nowMs(), data);
-    return this.locked(env, key, (file) => this.replaceFile(file, text, env.fileSystem));
+    return this.changing(env, key, (file) => this.replaceFile(file, text, env.fileSystem));
   }
 
   /**
@@ -240,6 +305,8 @@ export class LocalRecordStore {
       } catch (error) {
         // The legacy record still answers this read; migration is tried again next time.
         if (!(error instanceof FileSystemError)) throw error;
+      } finally {
+        this.changed(env, key);
       }
       return legacy.data;
     });
@@ -304,10 +371,28 @@ export class LocalRecordStore {
     onCommitted: () => void,
     skipPrevious: boolean | Promise<boolean> = false,
   ): Promise<boolean> {
+    return (await this.writeCheckedKeepingPrevious(key, data, isCurrent, onCommitted, skipPrevious, null)).written;
+  }
+
+  /**
+   * `writeKeepingPrevious` for a caller that has already read the current
+   * record and found it a valid envelope of snapshot data at `checkedRevision`:
+   * while the key's revision is still that one, the current file is copied
+   * to ".previous" as it is, without reading it again.
+   */
+  async writeCheckedKeepingPrevious(
+    key: string,
+    data: unknown,
+    isCurrent: () => boolean,
+    onCommitted: () => void,
+    skipPrevious: boolean | Promise<boolean>,
+    checkedRevision: number | null,
+  ): Promise<KeepingPreviousOutcome> {
     const env = this.env();
     const text = encodeEnvelope(env.clock.nowMs(), data);
     return this.locked(env, key, (file) =>
-      withPendingFiles(env.fileSystem, async (pending) => {
+      withPendingFiles(env.fileSystem, async (pending): Promise<KeepingPreviousOutcome> => {
+        const unchangedSinceChecked = checkedRevision !== null && this.currentRevision(env, key) === checkedRevision;
         const fileSystem = env.fileSystem;
         const pendingFile = `${file}.pending`;
         const previousFile = `${file}.previous`;
@@ -317,6 +402,11 @@ export class LocalRecordStore {
         const copyPrevious = async (): Promise<boolean> => {
           const skip = await skipPrevious;
           if (!this.keepPrevious || skip || !(await fileSystem.exists(file))) return false;
+          if (unchangedSinceChecked) {
+            pending.add(previousPending);
+            await fileSystem.copy(file, previousPending);
+            return true;
+          }
           const currentText = await fileSystem.readText(file);
           const envelope = this.readEnvelope(currentText, CURRENT_VERSION);
           if (!envelope || !isSnapshotData(envelope.data)) return false;
@@ -329,11 +419,18 @@ export class LocalRecordStore {
         if (written.status === 'rejected') throw written.reason;
         if (copied.status === 'rejected') throw copied.reason;
 
-        if (isCurrent() !== true) return false;
-        if (copied.value) pending.commit(previousPending, previousFile);
-        pending.commit(pendingFile, file);
+        if (isCurrent() !== true) {
+          return { written: false, copiedPrevious: false, unchangedSinceChecked, revision: this.currentRevision(env, key) };
+        }
+        let revision: number;
+        try {
+          if (copied.value) pending.commit(previousPending, previousFile);
+          pending.commit(pendingFile, file);
+        } finally {
+          revision = this.changed(env, key);
+        }
         onCommitted();
-        return true;
+        return { written: true, copiedPrevious: copied.value, unchangedSinceChecked, revision };
       }),
     );
   }
@@ -354,7 +451,7 @@ export class LocalRecordStore {
   async clearPrevious(key: string): Promise<void> {
     const env = this.env();
     const tombstone = encodeEnvelope(env.clock.nowMs(), null);
-    return this.locked(env, key, async (file) => {
+    return this.changing(env, key, async (file) => {
       const previousFile = `${file}.previous`;
       if (await env.fileSystem.exists(previousFile)) await this.replaceFile(previousFile, tombstone, env.fileSystem);
     });
@@ -364,7 +461,7 @@ export class LocalRecordStore {
   async clear(key: string): Promise<void> {
     const env = this.env();
     const tombstone = encodeEnvelope(env.clock.nowMs(), null);
-    return this.locked(env, key, async (file) => {
+    return this.changing(env, key, async (file) => {
       const previousFile = `${file}.previous`;
       if (await env.fileSystem.exists(previousFile)) await this.replaceFile(previousFile, tombstone, env.fileSystem);
       await this.replaceFile(file, tombstone, env.fileSystem);
@@ -380,7 +477,7 @@ export class LocalRecordStore {
   async invalidateWhere(key: string, predicate: (data: JsonMap) => boolean): Promise<void> {
     const env = this.env();
     const tombstone = encodeEnvelope(env.clock.nowMs(), null);
-    return this.locked(env, key, async (file) => {
+    return this.changing(env, key, async (file) => {
       for (const target of [`${file}.previous`, file]) {
         if (!(await env.fileSystem.exists(target))) continue;
         const envelope = this.readEnvelope(await env.fileSystem.readText(target), CURRENT_VERSION);
@@ -413,7 +510,7 @@ export class LocalRecordStore {
     fromPrevious: boolean,
   ): Promise<boolean> {
     const env = this.env();
-    return this.locked(env, key, async (file) => {
+    return this.changing(env, key, async (file) => {
       const fileSystem = env.fileSystem;
       const source = fromPrevious ? `${file}.previous` : file;
       if (!(await fileSystem.exists(source))) return false;

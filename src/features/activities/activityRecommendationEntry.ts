@@ -1,4 +1,4 @@
-import { Activity } from '@/core/models/activity';
+import { Activity, ActivityReadOptions } from '@/core/models/activity';
 import { asJsonMap, isJsonMap, JsonMap, JsonReadError, parseBool, parseInt, parseIntOrNull, parseStringList, stringOr } from '@/core/models/json';
 import { RecommendationContext } from '@/core/models/recommendationContext';
 
@@ -63,7 +63,7 @@ export class ActivityRecommendationEntry {
   }
 
   /** The entry, or null when the map is not a usable entry (unknown kind, missing id, unreadable activity). */
-  static fromJson(value: unknown): ActivityRecommendationEntry | null {
+  static fromJson(value: unknown, options: ActivityReadOptions = {}): ActivityRecommendationEntry | null {
     if (!isJsonMap(value)) return null;
     const kind = stringOr(value.type);
     if (kind === 'camp_ideas' || kind === 'activity_posts') {
@@ -82,14 +82,14 @@ export class ActivityRecommendationEntry {
         parseInt(value.count),
         parseBool(value.is_joined),
         parseBool(value.can_join),
-        RecommendationContext.fromJson(value.recommendation),
+        options.withoutTrace === true ? null : RecommendationContext.fromJson(value.recommendation),
       );
     }
     if (kind !== 'activity' && kind !== '') return null;
     // An entry without a type is the older flat form: the map is the activity.
     const map = kind === '' ? value : asJsonMap(value.activity);
     if (parseInt(map.id) < 1) return null;
-    const activity = Activity.tryFromJson(map);
+    const activity = Activity.tryFromJson(map, options);
     return activity instanceof JsonReadError ? null : ActivityRecommendationEntry.fromActivity(activity);
   }
 

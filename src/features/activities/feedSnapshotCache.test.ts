@@ -163,8 +163,8 @@ describe('FeedSnapshotCache records', () => {
 
   it('a record write that outlives its budget fails and never commits later', async () => {
     await write('a');
-    const original = LocalRecordStore.prototype.writeKeepingPrevious;
-    const spy = jest.spyOn(LocalRecordStore.prototype, 'writeKeepingPrevious').mockImplementation(function (this: LocalRecordStore, ...args) {
+    const original = LocalRecordStore.prototype.writeCheckedKeepingPrevious;
+    const spy = jest.spyOn(LocalRecordStore.prototype, 'writeCheckedKeepingPrevious').mockImplementation(function (this: LocalRecordStore, ...args) {
       const writing = original.apply(this, args);
       rig.clock.advance(plenty() + 1);
       return writing;
@@ -217,5 +217,38 @@ describe('FeedSnapshotCache records', () => {
     expect(await index()).toEqual({ [KEY]: names('b'), [`${KEY}_previous`]: names('a') });
     await write('c');
     expect(await index()).toEqual({ [KEY]: names('c'), [`${KEY}_previous`]: names('b') });
+  });
+
+  it('a write after its own write skips re-reading the stored records until the store changes them', async () => {
+    const checks: JsonMap[] = [];
+    const counting = new FeedSnapshotCache(
+      snapshots,
+      (data) => {
+        checks.push(data);
+        if (!Array.isArray(data.posts)) throw new LocalRecordFormatError('Invalid wall snapshot');
+      },
+      { images: rig.store, clock: rig.clock },
+    );
+    const countedWrite = (name: string) => {
+      rig.cache.put(url(name), 4);
+      return counting.write(KEY, snapshot(name), () => true, () => {}, plenty);
+    };
+    await countedWrite('a');
+    await countedWrite('b');
+    checks.length = 0;
+    await countedWrite('c');
+    // Only the new snapshot is checked; the previous copy and the protected sets are as after a full read.
+    expect(checks).toEqual([snapshot('c')]);
+    expect(await counting.readPrevious(KEY)).toEqual(snapshot('b'));
+    expect(await index()).toEqual({ [KEY]: names('c'), [`${KEY}_previous`]: names('b') });
+
+    // A record written past the cache is read and checked again: it fails, so it is not kept as the previous copy.
+    await snapshots.write(KEY, { media: [url('x')] });
+    checks.length = 0;
+    await countedWrite('d');
+    expect(checks).toHaveLength(3);
+    expect(lines).toContain('Snapshot media unreadable: LocalRecordFormatError');
+    expect(await counting.readPrevious(KEY)).toEqual(snapshot('b'));
+    expect(await index()).toEqual({ [KEY]: names('d'), [`${KEY}_previous`]: names('b') });
   });
 });

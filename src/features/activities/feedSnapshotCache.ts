@@ -1,6 +1,13 @@
 import { debugLog } from '@/core/log';
 import { JsonReadError } from '@/core/models/json';
-import { InvalidLocalRecordKeyError, isJsonMap, JsonMap, LocalRecordFormatError, LocalRecordStore } from '@/core/storage/localRecordStore';
+import {
+  InvalidLocalRecordKeyError,
+  isJsonMap,
+  JsonMap,
+  KeepingPreviousOutcome,
+  LocalRecordFormatError,
+  LocalRecordStore,
+} from '@/core/storage/localRecordStore';
 import { ProtectedImageStore } from '@/core/storage/protectedImageStore';
 import { promoteSnapshotImages, stageSnapshotImages } from '@/core/storage/snapshotImageProtection';
 import { errorTypeName, TimeLimitError, timeLimit } from '@/core/timeLimit';
@@ -19,6 +26,25 @@ export interface FeedSnapshotCacheDependencies {
 }
 
 const systemClock = new SystemClock();
+
+/**
+ * What the cache knows of a key's stored records at one revision of the
+ * key: the media of the current record (checked by the validator) and of
+ * the previous copy (null when unreadable).
+ */
+interface CheckedRecords {
+  readonly revision: number;
+  readonly current: ReadonlySet<string>;
+  readonly previous: ReadonlySet<string> | null;
+}
+
+/** The outcome of staging a write's media. */
+interface Staged {
+  /** True when the current record's media could not be read. */
+  readonly skipPrevious: boolean;
+  /** The stored records as read, when no change reached them while they were read. */
+  readonly checked: CheckedRecords | null;
+}
 
 /** Errors a predicate raises for data it cannot read: the record is unusable, so it is emptied. */
 function isUnreadableDataError(error: unknown): boolean {
@@ -48,6 +74,11 @@ function mediaOf(snapshot: JsonMap): string[] {
 export class FeedSnapshotCache {
   private readonly explicitImages: ProtectedImageStore | undefined;
   private readonly clock: Clock;
+  /**
+   * The records this cache last wrote, per key, so the next write of the key
+   * neither reads nor re-checks them while the key's revision is unchanged.
+   */
+  private readonly written = new Map<string, CheckedRecords>();
 
   constructor(
     readonly records: LocalRecordStore,
@@ -96,19 +127,46 @@ export class FeedSnapshotCache {
    * write must then not keep the current file as the previous copy.
    */
   async prepareMedia(key: string, mediaKeys: Iterable<string>, remainingTime: SnapshotBudget): Promise<boolean> {
-    // Both reads take their places in the key's queue at once, ahead of a write the caller starts meanwhile.
-    const [current, previous] = await Promise.all([this.readMediaKeys(key, false, remainingTime), this.readMediaKeys(key, true, remainingTime)]);
+    return (await this.stage(key, [...mediaKeys], remainingTime, false)).skipPrevious;
+  }
+
+  /**
+   * The stored records' media at the key's present revision: what this cache
+   * wrote when nothing has changed the key since, else read and checked, the
+   * reads bracketed by revision reads so an unchanged pair proves them one
+   * consistent state.
+   */
+  private async readChecked(key: string, remainingTime: SnapshotBudget, useWritten: boolean) {
+    const known = useWritten ? this.written.get(key) : undefined;
+    if (known !== undefined) {
+      const revision = await this.bounded(() => this.records.revision(key), remainingTime);
+      if (revision === known.revision) return { current: known.current, previous: known.previous, checked: known };
+      this.written.delete(key);
+    }
+    // All four take their places in the key's queue at once, ahead of a write the caller starts meanwhile.
+    const [before, current, previous, after] = await Promise.all([
+      this.bounded(() => this.records.revision(key), remainingTime),
+      this.readMediaKeys(key, false, remainingTime),
+      this.readMediaKeys(key, true, remainingTime),
+      this.bounded(() => this.records.revision(key), remainingTime),
+    ]);
+    const checked = current !== null && before === after ? { revision: before, current, previous } : null;
+    return { current, previous, checked };
+  }
+
+  private async stage(key: string, mediaKeys: readonly string[], remainingTime: SnapshotBudget, useWritten: boolean): Promise<Staged> {
+    const { current, previous, checked } = await this.readChecked(key, remainingTime, useWritten);
     if (!(remainingTime() > 0)) throw new TimeLimitError(0);
     await stageSnapshotImages({
       records: this.records,
       images: this.images,
       key,
-      urls: [...mediaKeys],
+      urls: mediaKeys,
       currentUrls: current === null ? null : [...current],
       previousUrls: previous === null ? null : [...previous],
       withinLimit: (work) => this.bounded(() => work, remainingTime),
     });
-    return current === null;
+    return { skipPrevious: current === null, checked };
   }
 
   /**
@@ -132,19 +190,31 @@ export class FeedSnapshotCache {
   async write(key: string, snapshot: JsonMap, isCurrent: () => boolean, onCommitted: () => void, budget: SnapshotBudget): Promise<boolean> {
     this.validator(snapshot);
     const media = mediaOf(snapshot);
-    const skipPrevious = await this.prepareMedia(key, media, budget);
+    const { skipPrevious, checked } = await this.stage(key, media, budget, true);
     // A write that timed out must not commit later: its caller was told it failed and its images would go unpromoted.
     let abandoned = false;
     const stillWanted = () => !abandoned && isCurrent();
-    let written: boolean;
+    let outcome: KeepingPreviousOutcome;
     try {
-      written = await this.bounded(() => this.records.writeKeepingPrevious(key, snapshot, stillWanted, onCommitted, skipPrevious), budget);
+      outcome = await this.bounded(
+        () => this.records.writeCheckedKeepingPrevious(key, snapshot, stillWanted, onCommitted, skipPrevious, checked?.revision ?? null),
+        budget,
+      );
     } catch (error) {
       abandoned = true;
+      this.written.delete(key);
       throw error;
     }
-    if (written) await this.commitMedia(key, media, skipPrevious);
-    return written;
+    if (!outcome.written) return false;
+    // Known only when nothing else touched the key between the reads and this write.
+    if (checked !== null && outcome.unchangedSinceChecked) {
+      const previous = outcome.copiedPrevious ? checked.current : checked.previous;
+      this.written.set(key, { revision: outcome.revision, current: new Set(media), previous });
+    } else {
+      this.written.delete(key);
+    }
+    await this.commitMedia(key, media, skipPrevious);
+    return true;
   }
 
   /** The previous copy's data; null without one or when emptied; "Invalid previous local record" when damaged. */

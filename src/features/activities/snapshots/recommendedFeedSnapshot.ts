@@ -21,17 +21,6 @@ const isMissing = (value: unknown) => value === undefined || value === null;
 const isTextList = (value: unknown): value is string[] => Array.isArray(value) && value.every((item) => typeof item === 'string');
 const isOptionalText = (value: unknown) => isMissing(value) || typeof value === 'string';
 
-function withoutTrace(entry: JsonMap): JsonMap {
-  const copy: Record<string, unknown> = { ...entry };
-  delete copy.recommendation;
-  if (isJsonMap(copy.activity)) {
-    const activity: Record<string, unknown> = { ...copy.activity };
-    delete activity.recommendation;
-    copy.activity = activity;
-  }
-  return copy;
-}
-
 export interface RecommendedFeedSnapshotFields {
   readonly entries: readonly ActivityRecommendationEntry[];
   readonly sort: ActivityFeedSort;
@@ -117,7 +106,7 @@ export class RecommendedFeedSnapshot {
     const fresh = attributedAt !== null && nowMs - attributedAt.ms < snapshotFreshnessWindowMs;
     const read = entries.map((element: unknown) => {
       if (!isJsonMap(element)) fail(entryError);
-      const entry = ActivityRecommendationEntry.fromJson(fresh ? { ...element } : withoutTrace(element));
+      const entry = ActivityRecommendationEntry.fromJson(element, { withoutTrace: !fresh });
       if (entry === null) fail(entryError);
       return entry;
     });
