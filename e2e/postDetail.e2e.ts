@@ -178,11 +178,11 @@ describe('opening a post', () => {
       // The poster, then the report page, from the share panel.
       await page.getByTestId('post_detail_share').tap();
       await page.getByText('生图', { exact: true }).tap();
-      await page.getByTestId('poster_card').waitFor({ timeout: 10_000 });
+      await page.getByTestId('poster_preview').waitFor({ timeout: 10_000 });
       await settle(page);
       await screenshot(page, `post-detail-poster-${scheme}`);
-      await page.getByLabel('关闭').first().tap().catch(() => page.goBack());
-      await page.getByTestId('poster_card').waitFor({ state: 'detached', timeout: 5_000 });
+      await page.getByTestId('poster_close').tap();
+      await page.getByTestId('poster_preview').waitFor({ state: 'detached', timeout: 5_000 });
       await page.getByTestId('post_detail_share').tap();
       await page.getByText('举报', { exact: true }).tap();
       await page.getByTestId('report_sheet').waitFor({ timeout: 10_000 });

@@ -15,7 +15,7 @@ async function capturedPoster(page: Page): Promise<{ width: number; height: numb
   );
   return page.evaluate(() => {
     const img = document.querySelector('[data-testid="poster_png"] img') as HTMLImageElement;
-    const card = document.querySelector('[data-testid="poster_card"]') as HTMLElement;
+    const card = document.querySelector('[data-testid="poster_capture"]') as HTMLElement;
     const box = (card.parentElement as HTMLElement).getBoundingClientRect();
     return { width: img.naturalWidth, height: img.naturalHeight, cssWidth: box.width, cssHeight: box.height };
   });
@@ -57,7 +57,7 @@ describe('share posters', () => {
     await screenshot(page, `poster-captured-${scheme}`);
     await keepPng(page, `poster-png-${scheme}`);
     await page.getByTestId('poster_close').tap();
-    await page.getByTestId('poster_card').waitFor({ state: 'detached' });
+    await page.getByTestId('poster_preview').waitFor({ state: 'detached' });
 
     await page.getByTestId('dev_share_poster_failing').tap();
     await page.getByText('生成失败，点击重试').waitFor({ timeout: 45_000 });

@@ -100,12 +100,12 @@ describe('sharing and reporting a post on the web build', () => {
 
     await page.getByTestId('dev_share_open').tap();
     await page.getByText('生图').tap();
-    await page.getByTestId('poster_card').waitFor();
-    await page.getByText('扫码打开Quillmere').waitFor();
-    expect(await page.getByTestId('poster_link').textContent()).toMatch(/^https:\/\/127\.0\.0\.1:\d+\/s\/wall\/301$/);
+    await page.getByTestId('poster_preview').waitFor();
+    await page.getByTestId('poster_preview').getByText('扫码打开Quillmere').waitFor();
+    await page.getByTestId('poster_preview').getByTestId('poster_qr').waitFor();
     await screenStill(page);
     await screenshot(page, 'share-poster-light');
     await page.getByTestId('poster_close').tap();
-    await page.getByTestId('poster_card').waitFor({ state: 'detached' });
+    await page.getByTestId('poster_preview').waitFor({ state: 'detached' });
   });
 });

@@ -1,25 +1,35 @@
 import { Image } from 'expo-image';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useObservable } from '@/core/observable';
-import { isAnonymousAvatarPath } from '@/core/models/postAuthor';
 import { AppNetworkImage } from '@/core/storage/appNetworkImage';
 import { appPlatform } from '@/platform';
 import { bytesDisplayUri } from '@/platform/bytesDisplay';
-import { captureViewPng, laidOutSize } from '@/platform/viewCapture';
-import { AvatarImage } from '@/ui/avatar/UserAvatar';
+import type { Clock } from '@/platform/clock';
+import { captureViewPng } from '@/platform/viewCapture';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { resolveImageSource } from '@/ui/images/imageSources';
-import { RemoteImage } from '@/ui/images/RemoteImage';
+import { ModalRouteCounter } from '@/ui/overlay/modalRouteCounter';
+import { overlay as rootOverlay, type OverlayController } from '@/ui/overlay/overlayController';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
-import { presentSheet } from '@/ui/sheets/presentSheet';
 import { Brightness, useBrightness } from '@/ui/theme/brightness';
-import { PosterBoundary, posterEntryMs, posterExitMs, PosterShareSheetState } from './posterShareSheetState';
-import type { ContentPoster, ShareTarget } from './shareTarget';
+import { showGlobalToast, showToast } from '@/ui/toast/toast';
+import { ensureAlbumSaveAccess } from './albumAccess';
+import { loadOutsideShare, outsideSharePlatform } from './outsideShare';
+import { posterHeight, posterImages, posterWidth, type PosterContent } from './posterContent';
+import { posterFileWriter, PosterSheetActions, type PosterChannel, type PosterSheetActionDeps } from './posterSheetActions';
+import { posterEntryMs, posterExitMs, PosterShareSheetState } from './posterShareSheetState';
+import { PosterView } from './PosterView';
+import type { ShareTarget } from './shareTarget';
 
 const useNativeDriver = Platform.OS !== 'web';
-const entryEasing = Easing.bezier(0.215, 0.61, 0.355, 1);
+const easeOutCubic = Easing.bezier(0.215, 0.61, 0.355, 1);
+/** The exit runs the entry's curve backwards, so every value retraces its way in. */
+const exitEasing = (t: number) => 1 - easeOutCubic(1 - t);
+/** Points of sin(π e) for the preview's arc. */
+const arc = Array.from({ length: 11 }, (_, i) => i / 10);
 
 /** How the sheet captures its poster: the platform's view capture unless given. */
 export type PosterCapture = (view: unknown, size: { readonly width: number; readonly height: number }) => Promise<Uint8Array | null>;
@@ -32,91 +42,109 @@ function precachePosterImage(path: string, decodeWidth: number, brightness: Brig
   return Promise.resolve();
 }
 
-export interface PosterCardProps {
-  readonly poster: ContentPoster;
+/** The scale that fits the poster on the screen with room for the buttons. */
+export function posterPreviewScale(screen: { width: number; height: number }, insets: { top: number; bottom: number }, height: number): number {
+  return Math.min(Math.min(screen.width - 32, 372) / posterWidth, (screen.height - insets.top - insets.bottom - 220) / height);
 }
 
-/** The poster's fields on one card: what the sheet captures. */
-export function PosterCard({ poster }: PosterCardProps): React.JSX.Element {
-  const dark = useBrightness() === 'dark';
-  const [imageWidth, setImageWidth] = useState(0);
-  const ink = dark ? '#FFFFFF' : '#1C1C1E';
-  const muted = dark ? 'rgba(255,255,255,0.6)' : 'rgba(0,0,0,0.5)';
+interface ChannelButton {
+  readonly channel: PosterChannel | 'save';
+  readonly label: string;
+  readonly icon: string | null;
+  readonly color: string;
+  readonly testID: string;
+}
+
+const channelButtons: readonly ChannelButton[] = [
+  { channel: 'save', label: '保存图片', icon: null, color: '#6C63FF', testID: 'poster_save' },
+  { channel: 'wechat', label: '微信', icon: 'assets/images/icons/wechat.svg', color: '#07C160', testID: 'poster_share_wechat' },
+  { channel: 'weibo', label: '微博', icon: 'assets/images/icons/weibo.svg', color: '#E6162D', testID: 'poster_share_weibo' },
+  { channel: 'qq', label: 'QQ', icon: 'assets/images/icons/qq.svg', color: '#12B7F5', testID: 'poster_share_qq' },
+];
+
+function ChannelRow({ actions, hasPicture }: { readonly actions: PosterSheetActions; readonly hasPicture: boolean }): React.JSX.Element {
+  const enabled = useObservable(actions, (a) => hasPicture && !a.isSharing);
+  const saving = useObservable(actions, (a) => a.isSaving);
   return (
-    <View testID="poster_card" style={[styles.card, { backgroundColor: dark ? '#2C2C2E' : '#FFFFFF' }]}>
-        <Text style={[styles.headline, { color: '#01BAB4' }]}>{poster.headline}</Text>
-        <View style={styles.author}>
-          <AvatarImage
-            avatarUrl={poster.authorAvatar}
-            anonymous={isAnonymousAvatarPath(poster.authorAvatar)}
-            size={28}
-            fallbackIcon={<TablerIcon name="user" size={18} color={muted} />}
-          />
-          <Text style={[styles.name, { color: ink }]} numberOfLines={1}>
-            {poster.authorName}
-          </Text>
-          <Text style={[styles.time, { color: muted }]}>{poster.time}</Text>
-        </View>
-        {poster.title !== '' ? <Text style={[styles.title, { color: ink }]}>{poster.title}</Text> : null}
-        <Text style={[styles.text, { color: ink }]} numberOfLines={8}>
-          {poster.text}
-        </Text>
-        {poster.image ? (
-          <View style={styles.image} onLayout={(event) => setImageWidth(event.nativeEvent.layout.width)}>
-            {imageWidth > 0 ? (
-              <RemoteImage url={poster.image} width={imageWidth} height={(imageWidth * 3) / 4} cacheWidth={1080} testID="poster_cover" />
-            ) : null}
+    <View style={styles.channels}>
+      {channelButtons.map((button) => (
+        <Pressable
+          key={button.channel}
+          testID={button.testID}
+          accessibilityRole="button"
+          accessibilityLabel={button.label}
+          accessibilityState={{ disabled: !enabled }}
+          disabled={!enabled}
+          onPress={() => void (button.channel === 'save' ? actions.save() : actions.share(button.channel))}
+          style={[styles.channel, { opacity: enabled ? 1 : 0.48 }]}
+        >
+          <View style={[styles.disc, { backgroundColor: button.color }]}>
+            {button.icon !== null ? (
+              <SvgAsset path={button.icon} width={26} color="#FFFFFF" />
+            ) : saving ? (
+              <LoadingIndicator size={20} color="#FFFFFF" />
+            ) : (
+              <TablerIcon name="download" size={24} color="#FFFFFF" />
+            )}
           </View>
-        ) : null}
-        <View style={styles.figures}>
-          {poster.figures.map((figure) => (
-            <Text key={figure.label} style={[styles.figure, { color: muted }]}>
-              {figure.label} {figure.value}
-            </Text>
-          ))}
-        </View>
-        <Text style={[styles.caption, { color: muted }]}>{poster.caption}</Text>
-        {poster.link ? (
-          <Text testID="poster_link" style={[styles.link, { color: muted }]} numberOfLines={1}>
-            {poster.link}
-          </Text>
-        ) : null}
+          <Text style={styles.channelLabel}>{button.label}</Text>
+        </Pressable>
+      ))}
     </View>
   );
 }
 
-interface PosterSheetBodyProps {
-  readonly poster: ContentPoster;
+interface PosterSheetProps {
+  readonly poster: PosterContent;
+  readonly target: ShareTarget | null;
   readonly capture: PosterCapture;
+  readonly overlay: OverlayController;
+  readonly clock: Clock;
   readonly onClosed: () => void;
 }
 
 /**
- * The poster sheet: the poster laid out and captured as a PNG, shown in its
- * place once made; while it renders a spinner covers it, after a failure the
- * retry text does, and a tap on it renders again.
+ * The poster sheet: the poster flies in over a dimmed backdrop, is captured as
+ * a PNG at three times its size and can be saved or shared from the row of
+ * buttons under it. A failed render shows the retry text on the poster.
  */
-function PosterSheetBody({ poster, capture, onClosed }: PosterSheetBodyProps): React.JSX.Element {
+function PosterSheet({ poster, target, capture, overlay, clock, onClosed }: PosterSheetProps): React.JSX.Element {
   const brightness = useBrightness();
-  const dark = brightness === 'dark';
   const insets = useSafeInsets();
-  const boundary = useRef<PosterBoundary<unknown> | null>(null);
-  const viewRef = useRef<View>(null);
+  const screen = useWindowDimensions();
+  const height = posterHeight(poster);
+  const captureRef = useRef<View>(null);
+  const laidOut = useRef(false);
   const [state] = useState(
     () =>
       new PosterShareSheetState<unknown>({
-        clock: appPlatform().clock,
+        clock,
         afterFrame: (callback) => requestAnimationFrame(() => callback()),
-        images: [poster.image, poster.authorAvatar].filter((path): path is string => !!path),
+        images: posterImages(poster),
         precache: (path, decodeWidth) => precachePosterImage(path, decodeWidth, brightness),
-        boundary: () => {
-          const laidOut = boundary.current;
-          return laidOut && { ...laidOut, ...laidOutSize(laidOut.view, laidOut) };
-        },
+        // Captured at its logical size, whatever the preview's scale.
+        boundary: () => (laidOut.current && captureRef.current ? { view: captureRef.current, width: posterWidth, height } : null),
         capture,
         onClosed,
       }),
   );
+  const [actions] = useState(() => {
+    const platform = outsideSharePlatform.get();
+    const deps: PosterSheetActionDeps = {
+      poster,
+      target,
+      png: () => state.posterPng,
+      isMounted: () => state.isMounted,
+      ensureAlbumAccess: () => ensureAlbumSaveAccess({ navigator: overlay, isMounted: () => state.isMounted, route: null }, platform.album.access, { toAppAlbum: true }),
+      // Through the picture files the album reads from (temporary ones stay in memory on the web).
+      writePosterFile: posterFileWriter({ tempDir: platform.imageFiles.tempDir, writeBytes: (path, bytes) => platform.imageFiles.write(path, bytes) }, platform.clock),
+      removeFile: (path) => platform.imageFiles.remove(path),
+      outside: loadOutsideShare,
+      showToast: (message) => showToast(message),
+      showGlobalToast,
+    };
+    return new PosterSheetActions(deps);
+  });
   useObservable(state, (s) => s.version);
   const { posterPng, errorText, closing } = state;
   const [entry] = useState(() => new Animated.Value(0));
@@ -126,78 +154,165 @@ function PosterSheetBody({ poster, capture, onClosed }: PosterSheetBodyProps): R
     return () => state.dispose();
   }, [state]);
   useEffect(() => {
-    const animation = Animated.timing(entry, { toValue: closing ? 0 : 1, duration: closing ? posterExitMs : posterEntryMs, easing: entryEasing, useNativeDriver });
+    const animation = Animated.timing(entry, {
+      toValue: closing ? 0 : 1,
+      duration: closing ? posterExitMs : posterEntryMs,
+      easing: closing ? exitEasing : easeOutCubic,
+      useNativeDriver,
+    });
     animation.start();
     return () => animation.stop();
   }, [closing, entry]);
+  useEffect(() => {
+    // The sheet is no route: the back button closes it rather than the page under it.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      void state.dismiss();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [state]);
   const shown = useMemo(() => (posterPng === null ? null : bytesDisplayUri(posterPng)), [posterPng]);
   useEffect(() => () => shown?.release(), [shown]);
 
-  const ink = dark ? '#FFFFFF' : '#1C1C1E';
-  const translateY = entry.interpolate({ inputRange: [0, 1], outputRange: [24, 0] });
+  const s = posterPreviewScale(screen, insets, height);
+  const sin = arc.map((e) => Math.sin(Math.PI * e));
+  const previewTransform = [
+    { translateX: entry.interpolate({ inputRange: arc, outputRange: arc.map((e, i) => (1 - e) * -72 + sin[i] * 18) }) },
+    { translateY: entry.interpolate({ inputRange: arc, outputRange: arc.map((e, i) => (1 - e) * 150 - sin[i] * 34 - 12) }) },
+    { rotate: entry.interpolate({ inputRange: [0, 1], outputRange: ['-0.045rad', '0rad'] }) },
+    { scale: entry.interpolate({ inputRange: [0, 1], outputRange: [0.8 * s, s] }) },
+  ];
+  const close = () => void state.dismiss();
   return (
-    <Animated.View style={[styles.body, { backgroundColor: dark ? '#1C1C1E' : '#F2F2F7', paddingBottom: insets.bottom + 16, opacity: entry, transform: [{ translateY }] }]}>
-      <Pressable testID="poster_close" accessibilityRole="button" accessibilityLabel="关闭" onPress={() => void state.dismiss()} hitSlop={10} style={styles.close}>
-        <TablerIcon name="x" size={22} color={ink} />
-      </Pressable>
-      <View style={styles.poster}>
+    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
+      {/* The capture copy lies outside the screen, untransformed, at its logical size. */}
+      <View style={styles.captureStage} pointerEvents="none" importantForAccessibility="no-hide-descendants">
         <View
-          ref={viewRef}
+          ref={captureRef}
           collapsable={false}
-          onLayout={(event) => {
-            const { width, height } = event.nativeEvent.layout;
-            boundary.current = { view: viewRef.current, width, height };
+          onLayout={() => {
+            laidOut.current = true;
           }}
         >
-          <PosterCard poster={poster} />
+          <PosterView poster={poster} testID="poster_capture" />
         </View>
-        {shown !== null ? (
-          // The captured picture lies exactly over the poster it was made of.
-          <Image testID="poster_png" accessibilityLabel="分享海报" source={{ uri: shown.uri }} style={StyleSheet.absoluteFill} />
-        ) : (
-          <Pressable
-            testID={errorText ? 'poster_retry' : 'poster_rendering'}
-            accessibilityRole={errorText ? 'button' : undefined}
-            disabled={!errorText}
-            onPress={() => void state.renderPoster()}
-            style={[StyleSheet.absoluteFill, styles.cover, { backgroundColor: dark ? 'rgba(0,0,0,0.55)' : 'rgba(255,255,255,0.7)' }]}
-          >
-            {errorText ? <Text style={[styles.retry, { color: ink }]}>{errorText}</Text> : <LoadingIndicator size={28} />}
-          </Pressable>
-        )}
       </View>
-    </Animated.View>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: Animated.multiply(entry, 0.6) }]}>
+        <Pressable testID="poster_backdrop" accessibilityLabel="关闭海报" style={StyleSheet.absoluteFill} onPress={close} />
+      </Animated.View>
+      <View style={[styles.column, { paddingTop: insets.top, paddingBottom: insets.bottom }]} pointerEvents="box-none">
+        <View style={styles.stage} pointerEvents="box-none">
+          <View style={{ width: posterWidth * s, height: height * s }}>
+            <Animated.View style={[styles.preview, { width: posterWidth, height, left: (posterWidth * s - posterWidth) / 2, top: (height * s - height) / 2, opacity: entry, transform: previewTransform }]}>
+              <View testID="poster_preview" accessibilityLabel="分享海报" style={styles.previewClip}>
+                <PosterView poster={poster} />
+                {shown !== null ? (
+                  // The captured picture lies exactly over the poster it was made of.
+                  <Image testID="poster_png" accessibilityLabel="分享海报图片" source={{ uri: shown.uri }} style={StyleSheet.absoluteFill} />
+                ) : (
+                  <Pressable
+                    testID={errorText ? 'poster_retry' : 'poster_rendering'}
+                    accessibilityRole={errorText ? 'button' : undefined}
+                    disabled={!errorText}
+                    onPress={() => void state.renderPoster()}
+                    style={[StyleSheet.absoluteFill, styles.centred]}
+                  >
+                    {errorText ? (
+                      <View style={styles.errorBox}>
+                        <Text style={styles.errorText}>{errorText}</Text>
+                      </View>
+                    ) : (
+                      <View style={[styles.centred, styles.loadingDisc]}>
+                        <LoadingIndicator size={25} color="#FFFFFF" />
+                      </View>
+                    )}
+                  </Pressable>
+                )}
+              </View>
+            </Animated.View>
+          </View>
+          <Animated.View style={[styles.closeWrap, { opacity: entry }]}>
+            <Pressable testID="poster_close" accessibilityRole="button" accessibilityLabel="关闭" onPress={close} style={styles.close}>
+              <TablerIcon name="x" size={18} color="#FFFFFF" />
+              <Text style={styles.closeText}>关闭</Text>
+            </Pressable>
+          </Animated.View>
+        </View>
+        <Animated.View style={[styles.channelWrap, { opacity: entry }]}>
+          <ChannelRow actions={actions} hasPicture={posterPng !== null} />
+        </Animated.View>
+      </View>
+    </View>
   );
 }
 
 export interface PosterSheetOptions {
   /** The platform's view capture unless given. */
   readonly capture?: PosterCapture;
+  /** The root overlay unless given. */
+  readonly overlay?: OverlayController;
+  /** The app's clock unless given. */
+  readonly clock?: Clock;
 }
 
-/** Shows the poster of a target as a modal sheet; completes when it is closed. */
-export async function showPosterShareSheet(poster: ContentPoster, target: ShareTarget | null, options: PosterSheetOptions = {}): Promise<void> {
-  await presentSheet<void>((session) => <PosterSheetBody poster={poster} capture={options.capture ?? captureViewPng} onClosed={() => session.pop()} />, {
-    accessibilityLabel: target ? `分享海报 ${target.kind} ${target.id}` : '分享海报',
+/**
+ * Shows the poster over everything; completes once it has closed. The target,
+ * when given, is what a save or share of the picture is reported under.
+ * Without a mounted overlay nothing shows and it completes at once.
+ */
+export function showPosterShareSheet(poster: PosterContent, target: ShareTarget | null, options: PosterSheetOptions = {}): Promise<void> {
+  const overlay = options.overlay ?? rootOverlay;
+  if (!overlay.isMounted) return Promise.resolve();
+  const uncount = ModalRouteCounter.instance.open();
+  return new Promise((resolve) => {
+    let closed = false;
+    const entry = overlay.insert('sheet', () => (
+      <PosterSheet
+        poster={poster}
+        target={target}
+        capture={options.capture ?? captureViewPng}
+        overlay={overlay}
+        clock={options.clock ?? appPlatform().clock}
+        onClosed={() => {
+          if (closed) return;
+          closed = true;
+          overlay.remove(entry);
+          uncount();
+          resolve();
+        }}
+      />
+    ));
   });
 }
 
 const styles = StyleSheet.create({
-  body: { borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingHorizontal: 20, paddingTop: 12 },
-  close: { alignSelf: 'flex-end', padding: 4 },
-  poster: { marginTop: 8, borderRadius: 12, overflow: 'hidden' },
-  cover: { alignItems: 'center', justifyContent: 'center' },
-  retry: { fontSize: 15, fontWeight: '600' },
-  card: { borderRadius: 12, padding: 16 },
-  headline: { fontSize: 12, fontWeight: '600' },
-  author: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  name: { marginLeft: 8, fontSize: 14, fontWeight: '600', flexShrink: 1 },
-  time: { marginLeft: 'auto', fontSize: 11 },
-  title: { marginTop: 12, fontSize: 17, fontWeight: '700' },
-  text: { marginTop: 8, fontSize: 14, lineHeight: 21 },
-  image: { marginTop: 12, width: '100%', aspectRatio: 4 / 3, borderRadius: 8, overflow: 'hidden' },
-  figures: { flexDirection: 'row', marginTop: 12, gap: 16 },
-  figure: { fontSize: 12 },
-  caption: { marginTop: 16, fontSize: 12, textAlign: 'center' },
-  link: { marginTop: 4, fontSize: 10, textAlign: 'center' },
+  captureStage: { position: 'absolute', left: -10000, top: 0, width: posterWidth },
+  backdrop: { backgroundColor: '#000000' },
+  column: { flex: 1 },
+  stage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  preview: { position: 'absolute' },
+  previewClip: { flex: 1, borderRadius: 8, overflow: 'hidden' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  loadingDisc: { width: 52, height: 52, borderRadius: 26, backgroundColor: 'rgba(0,0,0,0.48)' },
+  errorBox: { backgroundColor: 'rgba(0,0,0,0.62)', borderRadius: 8, paddingHorizontal: 16, paddingVertical: 10 },
+  errorText: { color: '#FFFFFF', fontSize: 12, fontWeight: '500' },
+  closeWrap: { marginTop: 10 },
+  close: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0,0,0,0.28)',
+    borderColor: 'rgba(255,255,255,0.5)',
+    borderWidth: 0.5,
+    borderRadius: 14,
+    paddingLeft: 12,
+    paddingTop: 7,
+    paddingRight: 14,
+    paddingBottom: 7,
+  },
+  closeText: { marginLeft: 6, color: '#FFFFFF', fontSize: 12, fontWeight: '500' },
+  channelWrap: { marginTop: 12, marginBottom: 8, transform: [{ translateY: -40 }] },
+  channels: { flexDirection: 'row', justifyContent: 'center', gap: 18 },
+  channel: { alignItems: 'center' },
+  disc: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
+  channelLabel: { marginTop: 6, color: '#FFFFFF', fontSize: 10.5, fontWeight: '500' },
 });

@@ -6,16 +6,20 @@ export {
   publishedPostShareTarget,
   shareReportContentType,
   shareWebLink,
-  type ContentPoster,
   type ContentSheetType,
-  type PosterTemplateKind,
   type ShareChatCard,
-  type ShareFigure,
   type ShareKind,
   type ShareMetadataFallback,
   type ShareTarget,
 } from './shareTarget';
 export { confirmDelete, sharePanelItems, showSharePanel, type SharePanelOptions } from './sharePanel';
+export type {
+  ContentPoster,
+  PosterContent,
+  PosterMetric,
+  PosterTemplateKind,
+  SubjectPoster,
+} from './posterContent';
 export { showPosterShareSheet } from './posterSheetOpener';
 export { showReportSheet } from './report/showReportSheet';
 export { openShareContentPicker, shareContentPickerRouteName, shareContentSources } from './picker/shareContentPicker';

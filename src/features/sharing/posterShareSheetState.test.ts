@@ -1,6 +1,6 @@
 import { FakeClock } from '@/platform/clock';
 import { loadHeadlessImageOps } from '@/platform/headlessImageOps';
-import { PosterBoundary, posterLayoutWaitMs, PosterShareSheetState, posterRetryText } from './posterShareSheetState';
+import { PosterBoundary, posterLayoutWaitMs, posterPixelSize, PosterShareSheetState, posterRetryText } from './posterShareSheetState';
 
 type Capture = (view: string, size: { width: number; height: number }) => Promise<Uint8Array | null>;
 
@@ -126,4 +126,12 @@ describe('the poster sheet', () => {
     expect([decoded.width, decoded.height]).toEqual([pixelsWide, pixelsHigh]);
     skia.dispose(decoded);
   });
+});
+
+it.each([
+  [410, { width: 1080, height: 1230 }],
+  [366, { width: 1080, height: 1098 }],
+  [367.2, { width: 1080, height: 1102 }],
+])('a poster of height %d is captured at %j pixels', (height, size) => {
+  expect(posterPixelSize(360, height)).toEqual(size);
 });

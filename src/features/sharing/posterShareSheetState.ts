@@ -74,6 +74,10 @@ export class PosterShareSheetState<View> extends Observable {
     return this.isClosing;
   }
 
+  get isMounted(): boolean {
+    return this.mounted;
+  }
+
   /** The sheet is shown: the entry runs (in the view) and the render follows the first frame. */
   start(): void {
     this.deps.afterFrame(() => void this.renderPoster());

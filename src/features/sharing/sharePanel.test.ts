@@ -1,6 +1,6 @@
 import { showConfirmDialog } from '@/ui/sheets/confirmDialog';
 import { confirmDelete, sharePanelItems, type SharePanelOptions } from './sharePanel';
-import type { ContentPoster } from './shareTarget';
+import type { ContentPoster } from './posterContent';
 
 jest.mock('@/ui/sheets/confirmDialog', () => ({ showConfirmDialog: jest.fn() }));
 const confirmMock = jest.mocked(showConfirmDialog);

@@ -2,7 +2,8 @@ import type { ActionSheetItem } from '@/ui/sheets/actionSheet';
 import { ActionSheet } from '@/ui/sheets/actionSheet';
 import { showConfirmDialog } from '@/ui/sheets/confirmDialog';
 import { showPosterShareSheet } from './posterSheetOpener';
-import type { ContentPoster, ContentSheetType, ShareTarget } from './shareTarget';
+import type { PosterContent } from './posterContent';
+import type { ContentSheetType, ShareTarget } from './shareTarget';
 
 /** What the opener of the share panel offers; the panel picks the rows from it. */
 export interface SharePanelOptions {
@@ -15,7 +16,7 @@ export interface SharePanelOptions {
   readonly onReport?: () => void;
   readonly onDelete?: () => void;
   /** The poster shown by "生图" when no `onGenerateImage` is given. */
-  readonly posterContent?: ContentPoster;
+  readonly posterContent?: PosterContent;
 }
 
 const sheetTypeTexts: Readonly<Record<ContentSheetType, { label: string; measure: string }>> = {
@@ -33,7 +34,7 @@ export async function confirmDelete(sheetType: ContentSheetType, onDelete: () =>
 }
 
 /** The content action rows, in their fixed order, each only under its condition. */
-export function sharePanelItems(options: SharePanelOptions, showPoster: (poster: ContentPoster) => void): ActionSheetItem[] {
+export function sharePanelItems(options: SharePanelOptions, showPoster: (poster: PosterContent) => void): ActionSheetItem[] {
   const items: ActionSheetItem[] = [];
   const { onGenerateImage, posterContent, onReport, onDelete } = options;
   const plain = !options.commentMode && !options.ownerMode;

@@ -28,12 +28,6 @@ export interface ShareMetadataFallback {
   readonly imageUrl: string | null;
 }
 
-/** One figure under a card, e.g. {label: "赞", value: 4}. */
-export interface ShareFigure {
-  readonly label: string;
-  readonly value: number;
-}
-
 /** What a chat card of the target shows. */
 export interface ShareChatCard {
   readonly title: string;
@@ -62,22 +56,7 @@ export function shareWebLink(target: Pick<ShareTarget, 'kind' | 'id'>): string {
   return webShareUrl(target.kind, target.id);
 }
 
-export type PosterTemplateKind = 'content';
-
-/** The fields a share poster draws. */
-export interface ContentPoster {
-  readonly kind: PosterTemplateKind;
-  readonly caption: string;
-  readonly link: string | null;
-  readonly headline: string;
-  readonly title: string;
-  readonly text: string;
-  readonly authorName: string;
-  readonly authorAvatar: string;
-  readonly image: string | null;
-  readonly time: string;
-  readonly figures: readonly ShareFigure[];
-}
+export type { PosterTemplateKind } from './posterContent';
 
 /**
  * The target of a post just published: titled by its title, else its text,

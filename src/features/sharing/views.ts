@@ -1,5 +1,4 @@
 /** The sharing views and pages that other features and the app draw; what needs no view is in index.ts. */
-export { PosterCard } from './PosterShareSheet';
 export {
   PublishOverlayView,
   type PublishOverlaySource,

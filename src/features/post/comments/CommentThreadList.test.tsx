@@ -190,20 +190,20 @@ it('the poster of a comment: 精彩评论 by its author, one figure 赞, the tar
   const [poster, target] = jest.mocked(showPosterShareSheet).mock.calls[0];
   expect(poster).toEqual({
     kind: 'content',
-    headline: '精彩评论',
+    badge: '精彩评论',
     title: '小红',
     authorName: '小红',
-    text: '评论7',
+    body: '评论7',
     authorAvatar: '/media/avatars/1002.png',
-    image: '/x.png',
-    time: comment.createdAt,
-    figures: [{ label: '赞', value: 9 }],
-    caption: '扫码打开Quillmere',
-    link: 'https://quillmere.com/s/comment/7',
+    coverImage: '/x.png',
+    dateLine: comment.createdAt,
+    metrics: [{ label: '赞', count: 9 }],
+    qrCaption: '扫码打开Quillmere',
+    qrData: 'https://quillmere.com/s/comment/7',
   });
   expect(target?.id).toBe(7);
   await shareCommentPoster(testComment(8, { is_anonymous: true }));
-  expect(jest.mocked(showPosterShareSheet).mock.calls[1][0]).toMatchObject({ authorName: '匿名同学', authorAvatar: 'assets/images/wall/anonymous_avatar.png', link: null });
+  expect(jest.mocked(showPosterShareSheet).mock.calls[1][0]).toMatchObject({ authorName: '匿名同学', authorAvatar: 'assets/images/wall/anonymous_avatar.png', qrData: null });
 });
 
 describe('CommentLikeButton', () => {

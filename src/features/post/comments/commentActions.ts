@@ -20,16 +20,16 @@ export function commentPoster(comment: WallComment, target: ShareTarget | null):
   const avatar = comment.isAnonymous || author === null || PostAuthor.isAnonymous(author) ? ANONYMOUS_AVATAR : author.avatar;
   return {
     kind: 'content',
-    headline: '精彩评论',
+    qrCaption: '扫码打开Quillmere',
+    qrData: target ? webShareUrl(target.kind, target.id) : null,
+    badge: '精彩评论',
     title: name,
+    body: comment.content,
     authorName: name,
-    text: comment.content,
     authorAvatar: avatar,
-    image: comment.images[0] ?? null,
-    time: comment.createdAt,
-    figures: [{ label: '赞', value: comment.likeCount }],
-    caption: '扫码打开Quillmere',
-    link: target ? webShareUrl(target.kind, target.id) : null,
+    coverImage: comment.images[0] ?? null,
+    dateLine: comment.createdAt,
+    metrics: [{ label: '赞', count: comment.likeCount }],
   };
 }
 

@@ -83,31 +83,31 @@ describe('buildPostShareCard', () => {
   });
 
   it('counts 赞 and 评论, then 收藏 only when given', () => {
-    expect(buildPostShareCard(input).figures).toEqual([
-      { label: '赞', value: 4 },
-      { label: '评论', value: 2 },
+    expect(buildPostShareCard(input).metrics).toEqual([
+      { label: '赞', count: 4 },
+      { label: '评论', count: 2 },
     ]);
-    expect(buildPostShareCard({ ...input, saveCount: 0 }).figures.map((f) => f.label)).toEqual(['赞', '评论', '收藏']);
+    expect(buildPostShareCard({ ...input, saveCount: 0 }).metrics.map((f) => f.label)).toEqual(['赞', '评论', '收藏']);
   });
 
   it('fills the fixed texts, the link and the first image', () => {
     expect(buildPostShareCard(input)).toMatchObject({
       kind: 'content',
-      caption: '扫码打开Quillmere',
-      headline: '社区内容',
-      link: input.link,
-      image: 'https://p/1.png',
+      qrCaption: '扫码打开Quillmere',
+      badge: '社区内容',
+      qrData: input.link,
+      coverImage: 'https://p/1.png',
       title: '标题',
-      text: '正文',
-      time: input.time,
+      body: '正文',
+      dateLine: input.time,
     });
   });
 
   it('a post’s poster always has three counts', () => {
-    expect(wallPostShareCardData(post(), null).figures).toEqual([
-      { label: '赞', value: 4 },
-      { label: '评论', value: 2 },
-      { label: '收藏', value: 1 },
+    expect(wallPostShareCardData(post(), null).metrics).toEqual([
+      { label: '赞', count: 4 },
+      { label: '评论', count: 2 },
+      { label: '收藏', count: 1 },
     ]);
   });
 });

@@ -3,7 +3,7 @@ import { ANONYMOUS_AVATAR, PostAuthor } from '@/core/models/postAuthor';
 import type { RecommendationContext } from '@/core/models/recommendationContext';
 import type { WallPost } from '@/core/models/wallPost';
 import { showPosterShareSheet, showReportSheet, showSharePanel } from '@/features/sharing';
-import type { ContentPoster, ShareChatCard, ShareFigure, ShareTarget } from '@/features/sharing';
+import type { ContentPoster, PosterMetric, ShareChatCard, ShareTarget } from '@/features/sharing';
 import type { WallComment } from '../comments/wallComment';
 
 const anonymousName = '匿名同学';
@@ -26,23 +26,23 @@ export interface PostShareCardInput {
 
 /** A post's poster; the anonymous flag overrides name and avatar, and only a missing nickname is replaced. */
 export function buildPostShareCard(input: PostShareCardInput): ContentPoster {
-  const figures: ShareFigure[] = [
-    { label: '赞', value: input.likeCount },
-    { label: '评论', value: input.commentCount },
+  const metrics: PosterMetric[] = [
+    { label: '赞', count: input.likeCount },
+    { label: '评论', count: input.commentCount },
   ];
-  if (input.saveCount !== undefined) figures.push({ label: '收藏', value: input.saveCount });
+  if (input.saveCount !== undefined) metrics.push({ label: '收藏', count: input.saveCount });
   return {
     kind: 'content',
-    caption: '扫码打开Quillmere',
-    link: input.link,
-    headline: '社区内容',
+    qrCaption: '扫码打开Quillmere',
+    qrData: input.link,
+    badge: '社区内容',
     title: input.title,
-    text: input.content,
+    body: input.content,
     authorName: input.isAnonymous ? anonymousName : (input.nickname ?? 'Quillmere用户'),
     authorAvatar: input.isAnonymous ? ANONYMOUS_AVATAR : input.avatar,
-    image: input.images[0] ?? null,
-    time: input.time,
-    figures,
+    coverImage: input.images[0] ?? null,
+    dateLine: input.time,
+    metrics,
   };
 }
 
