@@ -43,7 +43,12 @@ describe('a cover generated from the title', () => {
     await page.waitForFunction(
       () =>
         document.querySelectorAll('[data-testid^="composer_thumb_"]').length === 1 &&
-        Array.from(document.querySelectorAll('[data-testid="composer_thumb_0"] img, [data-testid="composer_preview"] img')).every(
+        // Pictures only: tinted icons are images too on the web.
+        Array.from(
+          document.querySelectorAll(
+            '[data-testid="composer_thumb_0"] img:not([data-testid^="svg-asset-"]), [data-testid="composer_preview"] img:not([data-testid^="svg-asset-"])',
+          ),
+        ).every(
           (img) => (img as HTMLImageElement).naturalWidth === 1600,
         ),
       undefined,

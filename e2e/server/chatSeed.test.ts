@@ -88,7 +88,10 @@ describe('the seeded chat', () => {
     }
     for (const { viewer, json } of everyListEntry(seed)) {
       const entry = Conversation.fromJson(wire(json), clock);
-      expect(Conversation.fromJson(wire(entry.toJson()), clock)).toEqual(entry.type === 'dm' ? new Conversation({ ...entry, coverImage: null }) : entry);
+      const back = Conversation.fromJson(wire(entry.toJson()), clock);
+      expect(back.toJson()).toEqual(entry.toJson());
+      // A direct chat's cover isn't written.
+      expect(back.coverImage).toBe(entry.type === 'dm' ? null : entry.coverImage);
       const detail = ConversationDetail.fromJson(wire(conversationDetailJson(seed, seed.conversations.get(entry.id)!, viewer)));
       expect(detail.id).toBe(entry.id);
     }

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Platform, Text, View } from 'react-native';
+import { Platform, View } from 'react-native';
+import { plainText } from '@/ui/host/plainText';
 import { cssColor } from '@/ui/color/color';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { useBrightness } from '@/ui/theme/brightness';
@@ -9,22 +10,19 @@ import { levelBadgeLook, QelLevelBadgeVariant } from './levelBadgeRules';
 export function LevelBadge({ level, variant }: { level?: number; variant: QelLevelBadgeVariant }): React.JSX.Element | null {
   const look = levelBadgeLook(level, variant, useBrightness());
   if (!look) return null;
-  const label = (
-    <Text
-      numberOfLines={1}
-      ellipsizeMode="tail"
-      style={{
-        fontSize: look.fontSize,
-        lineHeight: look.fontSize,
-        fontWeight: look.fontWeight,
-        fontFamily: look.fontFamily && Platform.OS === 'web' ? `${look.fontFamily}, system-ui, sans-serif` : look.fontFamily,
-        color: cssColor(look.textColor),
-        flexShrink: 1,
-      }}
-    >
-      {look.text}
-    </Text>
-  );
+  const label = plainText({
+    numberOfLines: 1,
+    ellipsizeMode: 'tail',
+    style: {
+      fontSize: look.fontSize,
+      lineHeight: look.fontSize,
+      fontWeight: look.fontWeight,
+      fontFamily: look.fontFamily && Platform.OS === 'web' ? `${look.fontFamily}, system-ui, sans-serif` : look.fontFamily,
+      color: cssColor(look.textColor),
+      flexShrink: 1,
+    },
+    children: look.text,
+  });
   if (look.withLogo) {
     return (
       <View testID="level_badge" style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' }}>

@@ -1,6 +1,8 @@
 import { Image, ImageRef } from 'expo-image';
 import React, { useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { AccessibilityInfo, Dimensions, GestureResponderEvent, PixelRatio, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { AccessibilityInfo, Dimensions, GestureResponderEvent, PixelRatio, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { hostView } from '@/ui/host/hostView';
+import { plainText } from '@/ui/host/plainText';
 import { Gesture, GestureDetector, GestureType } from 'react-native-gesture-handler';
 import Animated, { SharedValue, useAnimatedReaction, useAnimatedScrollHandler, useAnimatedStyle, useSharedValue, withTiming, Easing } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -133,9 +135,9 @@ export function placeholderTint(brightness: Brightness) {
 function PhotoOff({ testID }: { testID: string }): React.JSX.Element {
   const brightness = useBrightness();
   return (
-    <View testID={testID} style={styles.placeholder}>
+    hostView({ testID, style: styles.placeholder, children: (<>
       <TablerIcon name="photo-off" size={24} color={placeholderTint(brightness)} />
-    </View>
+    </>) })
   );
 }
 
@@ -408,6 +410,8 @@ export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
         {width > 0 ? (
           <GestureDetector gesture={gesture} touchAction={count > 1 ? panBothWays : 'pan-y'}>
             <View
+              // The touch view is the scroll view's box too.
+              ref={scrollViewBox}
               testID={`${testID}_touch`}
               style={StyleSheet.absoluteFill}
               onTouchStart={(event) => {
@@ -423,8 +427,7 @@ export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
               onTouchEnd={touchEnded}
               onTouchCancel={touchEnded}
             >
-              <View ref={scrollViewBox} style={StyleSheet.absoluteFill}>
-                <Animated.ScrollView
+              <Animated.ScrollView
                   ref={scroll}
                   horizontal
                   pagingEnabled
@@ -441,8 +444,9 @@ export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
                   testID={`${testID}_pager`}
                 >
                   {items.map((item, i) =>
-                    // The page in view and its neighbours are built; the others keep their place as empty boxes.
-                    // Keys go by place, not address: a carousel handed other pictures reloads them in the same pages.
+                    // The page in view and its neighbours are built; the others keep their place as empty boxes
+                    // (each its own snap point). Keys go by place, not address: a carousel handed other pictures
+                    // reloads them in the same pages.
                     Math.abs(i - index) <= pageWindow ? (
                       <CarouselPage
                         key={`${i}:${state.pageKey(i)}`}
@@ -462,21 +466,20 @@ export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
                       <View key={`empty${i}`} style={{ width }} />
                     ),
                   )}
-                </Animated.ScrollView>
-              </View>
+              </Animated.ScrollView>
             </View>
           </GestureDetector>
         ) : null}
         {count > 1 ? (
           <>
             <Counter visible={state.indicatorsVisible} text={state.counterText(index)} testID={`${testID}_counter`} />
-            <View pointerEvents="none" style={styles.dotsRow}>
+            {hostView({ pointerEvents: 'none', style: styles.dotsRow, children: (<>
               <Dots count={count} position={position} blending={blending} displayed={state.displayedIndex} testID={`${testID}_dots`} />
-            </View>
+            </>) })}
           </>
         ) : null}
       </Animated.View>
-      <View pointerEvents="none" testID={`${testID}_border`} style={[StyleSheet.absoluteFill, styles.border, { borderRadius: cornerRadius, borderColor: cssColor(border) }]} />
+      {hostView({ pointerEvents: 'none', testID: `${testID}_border`, style: [StyleSheet.absoluteFill, styles.border, { borderRadius: cornerRadius, borderColor: cssColor(border) }] })}
     </View>
   );
 }
@@ -527,11 +530,9 @@ const CarouselPage = React.memo(function CarouselPage(props: {
   const sourceFailed = failedSourceUrl === url;
   if (url.trim() === '') {
     return (
-      <View style={{ width }}>
-        <View style={{ width, height: width * heightFactor }}>
-          <PhotoOff testID={`${testID}_photo_off`} />
-        </View>
-      </View>
+      hostView({ style: { width, height: width * heightFactor }, children: (<>
+        <PhotoOff testID={`${testID}_photo_off`} />
+      </>) })
     );
   }
   const boxHeight = width * heightFactor;
@@ -553,8 +554,7 @@ const CarouselPage = React.memo(function CarouselPage(props: {
     testID,
   };
   return (
-    <View style={{ width }}>
-      <View style={[styles.pageBox, { width, height: boxHeight, backgroundColor: background }]}>
+    hostView({ style: [styles.pageBox, { width, height: boxHeight, backgroundColor: background }], children: (<>
         {prepared ? (
           <DimmedImage
             image={picture}
@@ -575,8 +575,7 @@ const CarouselPage = React.memo(function CarouselPage(props: {
             onError={() => setFailedSourceUrl(url)}
           />
         ) : null}
-      </View>
-    </View>
+    </>) })
   );
 });
 
@@ -594,9 +593,7 @@ function Counter({ visible, text, testID }: { visible: boolean; text: string; te
   const style = useAnimatedStyle(() => ({ opacity: opacity.value }));
   return (
     <Animated.View pointerEvents="none" testID={`${testID}_fade`} style={[styles.counter, style]}>
-      <Text style={styles.counterText} testID={testID}>
-        {text}
-      </Text>
+      {plainText({ style: styles.counterText, testID, children: text })}
     </Animated.View>
   );
 }
@@ -621,12 +618,12 @@ function Dots(props: { count: number; position: SharedValue<number>; blending: S
     return { transform: [{ translateX: dotStep * at }] };
   });
   return (
-    <View style={styles.pill} testID={testID}>
+    hostView({ style: styles.pill, testID, children: (<>
       {Array.from({ length: count }, (_, i) => (
         <View key={i} style={[styles.dot, i === left && styles.dotBeforeRoom]} />
       ))}
       <Animated.View testID={`${testID}_wide`} style={[styles.wideDot, wide]} />
-    </View>
+    </>) })
   );
 }
 

@@ -1,6 +1,6 @@
 import * as Haptics from 'expo-haptics';
 import React from 'react';
-import { Pressable, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type LayoutChangeEvent, type StyleProp, type View, type ViewStyle } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { pressFeedback } from './pressFeedback';
 
@@ -14,6 +14,8 @@ export interface PressableScaleProps {
   readonly style?: StyleProp<ViewStyle>;
   readonly onLayout?: (event: LayoutChangeEvent) => void;
   readonly testID?: string;
+  /** The tile's own host view, for a caller that hit-tests or measures its box. */
+  readonly ref?: React.Ref<View>;
 }
 
 // The pressable is the animated view itself: a tile costs one host view, not two.
@@ -24,7 +26,7 @@ const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
  * to 0.98 scale and 0.96 opacity, and back on release or cancel. A cancelled
  * press runs nothing. Nothing animates until a finger comes down.
  */
-export function PressableScale({ children, onPress, haptic = false, style, onLayout, testID }: PressableScaleProps): React.JSX.Element {
+export function PressableScale({ children, onPress, haptic = false, style, onLayout, testID, ref }: PressableScaleProps): React.JSX.Element {
   const pressed = useSharedValue(0);
   const feedback = useAnimatedStyle(() => ({
     transform: [{ scale: 1 + (pressFeedback.scale - 1) * pressed.value }],
@@ -35,6 +37,7 @@ export function PressableScale({ children, onPress, haptic = false, style, onLay
   };
   return (
     <AnimatedPressable
+      ref={ref}
       testID={testID}
       onLayout={onLayout}
       onPressIn={() => ease(1)}

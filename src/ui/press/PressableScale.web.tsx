@@ -1,27 +1,56 @@
 import * as Haptics from 'expo-haptics';
-import React from 'react';
-import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
+import React, { useState } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import type { PressableScaleProps } from './PressableScale';
 import { pressFeedback } from './pressFeedback';
+
+/** The browser's click and key props, which react-native-web forwards and react-native's types leave out. */
+interface WebPressProps {
+  onClick: (event: { stopPropagation(): void; altKey: boolean }) => void;
+  onKeyDown: (event: { key: string; preventDefault(): void; stopPropagation(): void }) => void;
+}
 
 /**
  * Press feedback of tappable tiles, as a CSS transition: the pressed look is
  * a plain style and the browser eases to it and back, so a tile at rest runs
- * no animation code at all.
+ * no animation code at all. The tile is one plain view that presses as the
+ * browser's Pressable does: it takes the touch (so an enclosing row sees no
+ * press or long press of its own), taps on the click, which goes no further
+ * than the tile, and answers Enter when focused.
  */
-export function PressableScale({ children, onPress, haptic = false, style, onLayout, testID }: PressableScaleProps): React.JSX.Element {
+export function PressableScale({ children, onPress, haptic = false, style, onLayout, testID, ref }: PressableScaleProps): React.JSX.Element {
+  const [pressed, setPressed] = useState(false);
+  const press = () => {
+    if (haptic) Haptics.selectionAsync().catch(() => undefined);
+    onPress();
+  };
+  const web: WebPressProps = {
+    onClick: (event) => {
+      event.stopPropagation();
+      if (!event.altKey) press();
+    },
+    onKeyDown: (event) => {
+      if (event.key !== 'Enter') return;
+      event.preventDefault();
+      event.stopPropagation();
+      press();
+    },
+  };
   return (
-    <Pressable
+    <View
+      ref={ref}
       testID={testID}
+      focusable
       onLayout={onLayout}
-      onPress={() => {
-        if (haptic) Haptics.selectionAsync().catch(() => undefined);
-        onPress();
-      }}
-      style={({ pressed }) => [styles.eased, style, pressed && styles.pressed]}
+      onStartShouldSetResponder={() => true}
+      onResponderGrant={() => setPressed(true)}
+      onResponderRelease={() => setPressed(false)}
+      onResponderTerminate={() => setPressed(false)}
+      style={[styles.eased, style, pressed && styles.pressed]}
+      {...(web as object)}
     >
       {children}
-    </Pressable>
+    </View>
   );
 }
 

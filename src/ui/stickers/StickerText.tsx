@@ -1,5 +1,6 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { plainText } from '@/ui/host/plainText';
 import { stickerTextPieces } from './stickerTokens';
 import { StickerView } from './StickerView';
 
@@ -24,11 +25,7 @@ export function StickerText({ text, style, stickerSize, lineHeight, maxLines, ov
   const merged: TextStyle[] = [style ?? {}, lineHeight !== undefined ? { lineHeight: fontSize * lineHeight } : {}];
   const lines = { numberOfLines: maxLines, ellipsizeMode: overflow === 'ellipsis' ? ('tail' as const) : ('clip' as const) };
   if (!pieces.some((piece) => piece.kind === 'sticker')) {
-    return (
-      <Text testID={testID} style={merged} {...lines}>
-        {text}
-      </Text>
-    );
+    return plainText({ testID, style: merged, ...lines, children: text });
   }
   const side = stickerSize * 1.08;
   return (

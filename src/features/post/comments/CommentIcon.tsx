@@ -27,9 +27,9 @@ function tintedIcon(path: string, css: string): JsxAST | null {
  * An SVG asset tinted in one colour, as SvgAsset draws it, for the many icons
  * of comment rows: each drawing is parsed once per colour rather than on
  * every row that mounts (an empty box of the same size when the drawing is
- * missing).
+ * missing). A plain function, not a component: the rows call it.
  */
-export function CommentIcon({ path, size, color, testID, transforms = [] }: CommentIconProps): React.JSX.Element {
+export function commentIcon({ path, size, color, testID, transforms = [] }: CommentIconProps): React.JSX.Element {
   const ast = tintedIcon(path, cssColor(color));
   let icon = ast === null ? <View style={{ width: size, height: size }} /> : <SvgAst ast={ast} override={{ width: size, height: size }} />;
   // Each transform is a box of its own, so the drawing's edges land as they would under nested views;

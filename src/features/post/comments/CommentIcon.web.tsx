@@ -1,21 +1,14 @@
 import React from 'react';
 import { cssColor } from '@/ui/color/color';
 import { svgAssetMarkup } from '@/ui/icons/svgAssetData';
+import { svgImageSource } from '@/ui/icons/svgImageSource';
 import { tintSvgMarkup } from '@/ui/icons/svgMarkup';
 import type { CommentIconProps, IconTransform } from './CommentIcon';
 
-const sources = new Map<string, string>();
-
-/** The tinted drawing as an image address, made once per asset and colour. */
+/** The tinted drawing as an image address (none when the drawing is missing). */
 function tintedSource(path: string, css: string): string | null {
-  const key = `${path}|${css}`;
-  const known = sources.get(key);
-  if (known !== undefined) return known;
   const markup = svgAssetMarkup[path];
-  if (markup === undefined) return null;
-  const source = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(tintSvgMarkup(markup, css))}`;
-  sources.set(key, source);
-  return source;
+  return markup === undefined ? null : svgImageSource(tintSvgMarkup(markup, css));
 }
 
 const box = { display: 'block', flexShrink: 0 } as const;
@@ -37,9 +30,10 @@ function cssTransform(transforms: readonly IconTransform[]): string | undefined 
  * An SVG asset tinted in one colour as one image element, its transforms and
  * test id on it: the browser draws the same address once for every row,
  * where an SVG tree would mount a view per shape in each (an empty box of
- * the same size when the drawing is missing).
+ * the same size when the drawing is missing). A plain function, not a
+ * component: the rows call it, so an icon adds its one element alone.
  */
-export function CommentIcon({ path, size, color, testID, transforms = [] }: CommentIconProps): React.JSX.Element {
+export function commentIcon({ path, size, color, testID, transforms = [] }: CommentIconProps): React.JSX.Element {
   const source = tintedSource(path, cssColor(color));
   const style = { ...box, transform: cssTransform(transforms) };
   if (source === null) return <div data-testid={testID} aria-hidden style={{ ...style, width: size, height: size }} />;

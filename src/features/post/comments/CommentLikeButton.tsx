@@ -1,5 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { hostView } from '@/ui/host/hostView';
+import { plainText } from '@/ui/host/plainText';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import Svg, { Path, Rect } from 'react-native-svg';
 import { lightImpact } from '@/platform/haptics';
@@ -8,7 +10,7 @@ import { mutedTextColor } from '@/ui/color/colorRules';
 import { pulseRing } from '@/ui/painters/painterGeometry';
 import { useBrightness } from '@/ui/theme/brightness';
 import { thumbOutlineListPath, thumbSolidPath } from '../cardPieces/PostLikeThumbIcon';
-import { CommentIcon, type IconTransform } from './CommentIcon';
+import { commentIcon, type IconTransform } from './CommentIcon';
 import { CommentInteractionStateManager, useCommentLikeStateBuilder } from '../interactions/commentInteractionStateManager';
 import { likeComment } from '../interactions/interactionActions';
 import { commentLikeColours, likePopDurationMs, likePopScale } from './commentLikeRules';
@@ -41,7 +43,8 @@ function PlainThumb({ active, color, size, down }: { active: boolean; color: Rgb
   );
 }
 
-function ThumbIcon(props: {
+/** A thumb of the control, as a plain function: the rows call it, so it adds no component of its own. */
+function thumbIcon(props: {
   alternateStyle: boolean;
   active: boolean;
   color: Rgba;
@@ -64,15 +67,13 @@ function ThumbIcon(props: {
   // drawing is mounted, as the rows of a long list mount many of these. The thumb-down is the thumb-up
   // turned around.
   const lift: IconTransform = [{ translateY: size * 0.0225 }, { scale: 1.05 }];
-  return (
-    <CommentIcon
-      path={active ? thumbSolidPath : thumbOutlineListPath}
-      size={size}
-      color={color}
-      testID={shape}
-      transforms={down ? [[{ rotate: '180deg' }], lift] : [lift]}
-    />
-  );
+  return commentIcon({
+    path: active ? thumbSolidPath : thumbOutlineListPath,
+    size,
+    color,
+    testID: shape,
+    transforms: down ? [[{ rotate: '180deg' }], lift] : [lift],
+  });
 }
 
 /**
@@ -148,48 +149,47 @@ export function CommentLikeButton({ commentId, liked, likeCount, iconSize = 17, 
   };
 
   const iconBox = [styles.iconBox, { width: iconSize, height: iconSize }];
-  const likeIcon = (box?: StyleProp<ViewStyle>) => (
-    <ThumbIcon alternateStyle={alternateStyle} active={state.liked} color={likeColour} size={iconSize} down={false} testID="comment_like_icon" box={box} />
-  );
-  return (
-    <View style={styles.row}>
-      <RowPressView
-        accessibilityRole="button"
-        accessibilityLabel="赞"
-        accessibilityState={{ selected: state.liked }}
-        testID={`comment_like_${commentId}`}
-        onPress={onLikeTap}
-        style={styles.likeArea}
-      >
-        {/* Outside a pop the thumb is its own centring box; the pop draws in one around it. */}
-        {popRun > 0 ? (
-          <View style={iconBox}>
-            <LikePop run={popRun} durationMs={likePopDurationMs(alternateStyle)} size={iconSize * 2} color={colours.liked} onDone={() => setPopRun(0)}>
-              {likeIcon()}
-            </LikePop>
-          </View>
-        ) : (
-          likeIcon(iconBox)
-        )}
-        {state.likeCount > 0 && (
-          <Text testID={`comment_like_count_${commentId}`} style={[styles.count, { fontSize, color: cssColor(likeColour) }]}>
-            {String(state.likeCount)}
-          </Text>
-        )}
-      </RowPressView>
-      <Text style={[styles.slash, { color: cssColor(withOpacity(muted, 0.2)) }]}>/</Text>
-      <RowPressView
-        accessibilityRole="button"
-        accessibilityLabel="踩"
-        accessibilityState={{ selected: disliked }}
-        testID={`comment_dislike_${commentId}`}
-        onPress={onDislikeTap}
-        style={styles.dislikeArea}
-      >
-        <ThumbIcon alternateStyle={alternateStyle} active={disliked} color={dislikeColour} size={iconSize} down testID="comment_dislike_icon" />
-      </RowPressView>
-    </View>
-  );
+  const likeIcon = (box?: StyleProp<ViewStyle>) =>
+    thumbIcon({ alternateStyle, active: state.liked, color: likeColour, size: iconSize, down: false, testID: 'comment_like_icon', box });
+  return hostView({
+    style: styles.row,
+    children: (
+      <>
+        <RowPressView
+          accessibilityRole="button"
+          accessibilityLabel="赞"
+          accessibilityState={{ selected: state.liked }}
+          testID={`comment_like_${commentId}`}
+          onPress={onLikeTap}
+          style={styles.likeArea}
+        >
+          {/* Outside a pop the thumb is its own centring box; the pop draws in one around it. */}
+          {popRun > 0 ? (
+            <View style={iconBox}>
+              <LikePop run={popRun} durationMs={likePopDurationMs(alternateStyle)} size={iconSize * 2} color={colours.liked} onDone={() => setPopRun(0)}>
+                {likeIcon()}
+              </LikePop>
+            </View>
+          ) : (
+            likeIcon(iconBox)
+          )}
+          {state.likeCount > 0 &&
+            plainText({ testID: `comment_like_count_${commentId}`, style: [styles.count, { fontSize, color: cssColor(likeColour) }], children: String(state.likeCount) })}
+        </RowPressView>
+        {plainText({ style: [styles.slash, { color: cssColor(withOpacity(muted, 0.2)) }], children: '/' })}
+        <RowPressView
+          accessibilityRole="button"
+          accessibilityLabel="踩"
+          accessibilityState={{ selected: disliked }}
+          testID={`comment_dislike_${commentId}`}
+          onPress={onDislikeTap}
+          style={styles.dislikeArea}
+        >
+          {thumbIcon({ alternateStyle, active: disliked, color: dislikeColour, size: iconSize, down: true, testID: 'comment_dislike_icon' })}
+        </RowPressView>
+      </>
+    ),
+  });
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { StyleSheet, Text, View } from 'react-native';
+import { hostView } from '@/ui/host/hostView';
+import { plainText } from '@/ui/host/plainText';
 import { ANONYMOUS_AVATAR, PostAuthor } from '@/core/models/postAuthor';
 import { commentTimeLabel } from '@/core/timeLabels';
 import { openUserProfile } from '@/ui/avatar/profileOpener';
@@ -121,24 +123,24 @@ export function CommentRowBody({ comment, colours, readOnly, onReply }: CommentR
   const [nowMs] = useState(() => Date.now());
   return (
     <>
-      {mark !== null && <Text style={[styles.mark, { color: cssColor(colours.muted) }]}>{mark}</Text>}
+      {mark !== null && plainText({ style: [styles.mark, { color: cssColor(colours.muted) }], children: mark })}
       <StickerText text={comment.content} stickerSize={18 / 1.08} lineHeight={1.4} style={{ ...styles.text, color: cssColor(colours.text) }} />
       {comment.images.length > 0 && (
         <View style={styles.images}>
           <CommentImageStrip images={comment.images} />
         </View>
       )}
-      <View style={styles.timeLine}>
-        <Text style={[styles.time, secondary]}>
-          {commentTimeLabel(comment.createdAt, nowMs)}
-          {region !== '' ? ` · ${region}` : ''}
-        </Text>
-        {/* The free space of the line goes after the reply link, so the like control sits at its end. */}
-        <Text accessibilityRole="button" onPress={onReply} style={[styles.replyLink, styles.lineEnd, secondary]}>
-          回复
-        </Text>
-        <CommentLikeButton commentId={comment.id} liked={comment.isLiked} likeCount={comment.likeCount} alternateStyle={!readOnly} />
-      </View>
+      {hostView({
+        style: styles.timeLine,
+        children: (
+          <>
+            {plainText({ style: [styles.time, secondary], children: `${commentTimeLabel(comment.createdAt, nowMs)}${region !== '' ? ` · ${region}` : ''}` })}
+            {/* The free space of the line goes after the reply link, so the like control sits at its end. */}
+            {plainText({ accessibilityRole: 'button', onPress: onReply, style: [styles.replyLink, styles.lineEnd, secondary], children: '回复' })}
+            <CommentLikeButton commentId={comment.id} liked={comment.isLiked} likeCount={comment.likeCount} alternateStyle={!readOnly} />
+          </>
+        ),
+      })}
     </>
   );
 }
@@ -165,21 +167,31 @@ export function CommentReplyRow(props: CommentReplyRowProps): React.JSX.Element 
     <RowPressView nativeID={nativeID} testID={`${keyPrefix}.reply.box`} onPress={answer} onLongPress={() => onActions(reply)} style={[styles.replyBox, styles.row]}>
       <CommentHighlight highlighted={highlighted} dark={dark} />
       <CommentAvatar {...commentRowAvatar(reply, 14, `${keyPrefix}.reply`)} />
-      <View style={styles.column}>
-        <View style={styles.nameLine}>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.nameText}>
-            <Text style={[styles.name, { color: cssColor(colours.replyName) }]}>{name}</Text>
-            {replyTo !== null && (
-              <>
-                <Text style={[styles.replyWord, { color: cssColor(colours.secondary) }]}> 回复 </Text>
-                <Text style={[styles.name, { color: cssColor(colours.replyName) }]}>{replyTo}</Text>
-              </>
-            )}
-          </Text>
-          <CommentMoreButton onPress={() => onActions(reply)} color={colours.secondary} />
-        </View>
-        <CommentRowBody comment={reply} colours={colours} readOnly={readOnly} onReply={answer} />
-      </View>
+      {hostView({
+        style: styles.column,
+        children: (
+          <>
+            {hostView({
+              style: styles.nameLine,
+              children: (
+                <>
+                  <Text numberOfLines={1} ellipsizeMode="tail" style={styles.nameText}>
+                    <Text style={[styles.name, { color: cssColor(colours.replyName) }]}>{name}</Text>
+                    {replyTo !== null && (
+                      <>
+                        <Text style={[styles.replyWord, { color: cssColor(colours.secondary) }]}> 回复 </Text>
+                        <Text style={[styles.name, { color: cssColor(colours.replyName) }]}>{replyTo}</Text>
+                      </>
+                    )}
+                  </Text>
+                  <CommentMoreButton onPress={() => onActions(reply)} color={colours.secondary} />
+                </>
+              ),
+            })}
+            <CommentRowBody comment={reply} colours={colours} readOnly={readOnly} onReply={answer} />
+          </>
+        ),
+      })}
     </RowPressView>
   );
 }

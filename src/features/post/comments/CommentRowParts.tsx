@@ -6,7 +6,7 @@ import { black, cssColor, hexColor, white, withOpacity, type Rgba } from '@/ui/c
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { RemoteImage } from '@/ui/images/RemoteImage';
 import { useBrightness } from '@/ui/theme/brightness';
-import { CommentIcon } from './CommentIcon';
+import { commentIcon } from './CommentIcon';
 import { RowPressView } from './RowPressView';
 
 export interface CommentAvatarProps {
@@ -71,7 +71,7 @@ export function CommentMoreButton({ onPress, color }: { onPress: () => void; col
       onPressedChange={setPressed}
       style={[styles.more, pressed && { backgroundColor: cssColor(withOpacity(color, 0.12)) }]}
     >
-      <CommentIcon path="assets/icons/mage/dots-horizontal.svg" size={15} color={color} />
+      {commentIcon({ path: 'assets/icons/mage/dots-horizontal.svg', size: 15, color })}
     </RowPressView>
   );
 }

@@ -1,5 +1,7 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { hostView } from '@/ui/host/hostView';
+import { plainText } from '@/ui/host/plainText';
 import { cssColor, withOpacity } from '@/ui/color/color';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { useBrightness } from '@/ui/theme/brightness';
@@ -64,7 +66,7 @@ const chipIcons: Record<ReplyChip, string> = {
 function ReplyChipView({ chip, count, colours, dark, onPress }: { chip: ReplyChip; count: number; colours: CommentRowColours; dark: boolean; onPress: () => void }): React.JSX.Element {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={[styles.chip, { backgroundColor: chipFill(dark) }]}>
-      <Text style={[styles.chipText, { color: cssColor(colours.secondary) }]}>{chipTexts[chip](count)}</Text>
+      {plainText({ style: [styles.chipText, { color: cssColor(colours.secondary) }], children: chipTexts[chip](count) })}
       <SvgAsset path={chipIcons[chip]} width={12} color={colours.secondary} />
     </Pressable>
   );
@@ -135,18 +137,31 @@ function CommentThreadView(props: CommentThreadProps): React.JSX.Element {
         style={styles.rootBox}
       >
         <CommentHighlight highlighted={highlighted} dark={dark} />
-        <View style={rowStyles.row}>
-          <CommentAvatar {...commentRowAvatar(comment, 16, `${keyPrefix}.comment`)} />
-          <View style={rowStyles.column}>
-            <View style={rowStyles.nameLine}>
-              <Text numberOfLines={1} ellipsizeMode="tail" style={[rowStyles.nameText, rowStyles.name, { color: cssColor(colours.rootName) }]}>
-                {rootName}
-              </Text>
-              <CommentMoreButton onPress={rootActions} color={colours.secondary} />
-            </View>
-            <CommentRowBody comment={comment} colours={colours} readOnly={readOnly} onReply={answerRoot} />
-          </View>
-        </View>
+        {hostView({
+          style: rowStyles.row,
+          children: (
+            <>
+              <CommentAvatar {...commentRowAvatar(comment, 16, `${keyPrefix}.comment`)} />
+              {hostView({
+                style: rowStyles.column,
+                children: (
+                  <>
+                    {hostView({
+                      style: rowStyles.nameLine,
+                      children: (
+                        <>
+                          {plainText({ numberOfLines: 1, ellipsizeMode: 'tail', style: [rowStyles.nameText, rowStyles.name, { color: cssColor(colours.rootName) }], children: rootName })}
+                          <CommentMoreButton onPress={rootActions} color={colours.secondary} />
+                        </>
+                      ),
+                    })}
+                    <CommentRowBody comment={comment} colours={colours} readOnly={readOnly} onReply={answerRoot} />
+                  </>
+                ),
+              })}
+            </>
+          ),
+        })}
         {hasReplies && (
           <ReplyCrossFade expanded={section.expanded} collapsed={form(collapsedSection)} open={section.expanded ? form(section) : null} style={styles.replies} />
         )}

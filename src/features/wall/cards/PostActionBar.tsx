@@ -1,5 +1,7 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { hostView } from '@/ui/host/hostView';
+import { plainText } from '@/ui/host/plainText';
 import Animated, {
   Easing,
   useAnimatedStyle,
@@ -114,14 +116,14 @@ function LikeLabel({ postId, text, wordsMode, color, gap }: { postId: number; te
   }, [leaving]);
   if (state.text === null && leaving === null) return null;
   return (
-    <View style={{ marginLeft: gap }}>
+    hostView({ style: { marginLeft: gap }, children: (<>
       {state.text !== null && (
         <FadingLabel key={generation} label={{ text: state.text, color: state.color }} from={generation > 0 ? 0 : 1} to={1} testID="post_action_like_label" />
       )}
       {leaving !== null && (
         <FadingLabel key={`leaving${generation}`} label={leaving} from={1} to={0} testID="post_action_like_label_leaving" style={styles.leaving} />
       )}
-    </View>
+    </>) })
   );
 }
 
@@ -143,9 +145,7 @@ function FadingLabel({ label, from, to, testID, style }: { label: ShownLabel; fr
       importantForAccessibility={leaving ? 'no-hide-descendants' : 'auto'}
       accessibilityElementsHidden={leaving}
     >
-      <Text testID={testID} style={[styles.label, { color: label.color }]}>
-        {label.text}
-      </Text>
+      {plainText({ testID, style: [styles.label, { color: label.color }], children: label.text })}
     </Animated.View>
   );
 }
@@ -165,11 +165,7 @@ export function PostActionBar(props: PostActionBarProps): React.JSX.Element {
   const pulse = useLikePulse(props.likePulse);
   const gap = (label: string | null) => (compact && label !== null && !labels.wordsMode ? 2 : 3.5);
   const label = (text: string | null, color: Rgba, marginLeft: number, testID: string) =>
-    text === null ? null : (
-      <Text testID={testID} style={[styles.label, { color: cssColor(color), marginLeft }]}>
-        {text}
-      </Text>
-    );
+    text === null ? null : plainText({ testID, style: [styles.label, { color: cssColor(color), marginLeft }], children: text });
   const anchor = props.commentIconRef ? CommentAnchor.of(props.commentIconRef) : null;
   const share = () =>
     void showSharePanel(props.shareTarget, { sheetType: 'post', ownerMode: false, onReport: props.onReport, posterContent: props.poster });
@@ -184,9 +180,9 @@ export function PostActionBar(props: PostActionBarProps): React.JSX.Element {
       <PressableScale testID="post_action_like" onPress={props.onLike} style={item}>
         <Animated.View style={[styles.icon, pulse.style]}>
           {pulse.pulsing && (
-            <View testID="post_action_like_burst" style={StyleSheet.absoluteFill} pointerEvents="none">
+            hostView({ testID: 'post_action_like_burst', style: StyleSheet.absoluteFill, pointerEvents: 'none', children: (<>
               <PulseRingView width={iconSize} height={iconSize} progress={pulse.progress} color={accent} variant="B" />
-            </View>
+            </>) })
           )}
           <PostLikeThumbIcon liked={isLiked} color={isLiked ? accent : neutral} size={iconSize} listStyle={compact} />
         </Animated.View>

@@ -1,5 +1,7 @@
 import React, { useMemo, useRef, useState } from 'react';
-import { PixelRatio, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { PixelRatio, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
+import { hostView } from '@/ui/host/hostView';
+import { plainText } from '@/ui/host/plainText';
 import { useObservable } from '@/core/observable';
 import { regionLabelOf, subtleTextColor, type PostTransitionTag } from '@/features/post';
 import {
@@ -133,26 +135,23 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
   const share = props.shareEnabled === false ? null : cardShareTarget(props, state.likeCount);
   const poster = cardPoster(props, state.likeCount, state.commentCount, share);
 
-  const timeLabel = (
-    <Text
-      numberOfLines={1}
-      style={[
-        styles.time,
-        // Beside the action bar (never in youth mode, where it sits in the header) it keeps its width.
-        !youth && styles.meta,
-        { color: cssColor(withOpacity(dark ? bodyDark : tintNeutralColor(brightness, primary), (recommended ? 0.78 : 0.68) * 0.8)) },
-      ]}
-    >
-      {props.timeLabel}
-    </Text>
-  );
+  const timeLabel = plainText({
+    numberOfLines: 1,
+    style: [
+      styles.time,
+      // Beside the action bar (never in youth mode, where it sits in the header) it keeps its width.
+      !youth && styles.meta,
+      { color: cssColor(withOpacity(dark ? bodyDark : tintNeutralColor(brightness, primary), (recommended ? 0.78 : 0.68) * 0.8)) },
+    ],
+    children: props.timeLabel,
+  });
   const region = regionLabelOf(props.region);
   const metaLabel = !compact ? (
     <PostMetaChip timeText={props.timeLabel} regionText={props.region} />
   ) : !youth && recommended && !trending ? (
-      <View testID={`recommended-${props.postId}`} style={[styles.badgeBox, styles.meta]}>
+      hostView({ testID: `recommended-${props.postId}`, style: [styles.badgeBox, styles.meta], children: (<>
         <RecommendedBadge accentColor={subtle} outlined={false} />
-      </View>
+      </>) })
     ) : (
       timeLabel
     );
@@ -160,13 +159,13 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
   const avatarShown = shownAddress(props.avatar, props.postId);
   const smallShown = shownAddress(props.smallAvatar, props.postId);
   const personIcon = (
-    <View style={[styles.avatarFallback]}>
+    hostView({ style: [styles.avatarFallback], children: (<>
       <TablerIcon name="user" size={compact ? 13 : 14} color={tintNeutralColor(brightness, hexColor('#9E9E9E'))} />
-    </View>
+    </>) })
   );
   const header = (
-    <View style={[styles.header, { paddingLeft: metrics.headerInset }]} pointerEvents={youth ? 'none' : 'auto'}>
-      <View style={styles.authorSlot}>
+    hostView({ style: [styles.header, { paddingLeft: metrics.headerInset }], pointerEvents: youth ? 'none' : 'auto', children: (<>
+      {hostView({ style: styles.authorSlot, children: (<>
         <TappableTile enabled={authorTappable} onPress={() => state.openAuthor()} testID="wall_card_author" style={[styles.author, { gap: metrics.avatarGap }]}>
           <PostTransitionHero tag={tag} part="avatar" side="card" radius={10}>
             <AvatarImage
@@ -179,28 +178,27 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
             />
           </PostTransitionHero>
           <PostTransitionHero tag={tag} part="author" side="card" style={styles.shrink}>
-            <Text
-              testID="wall_card_author_name"
-              numberOfLines={1}
-              style={[styles.name, { fontSize: metrics.nameSize, color: cssColor(withOpacity(primary, 0.88)) }]}
-            >
-              {anonymous ? '匿名同学' : props.displayName}
-            </Text>
+            {plainText({
+              testID: 'wall_card_author_name',
+              numberOfLines: 1,
+              style: [styles.name, { fontSize: metrics.nameSize, color: cssColor(withOpacity(primary, 0.88)) }],
+              children: anonymous ? '匿名同学' : props.displayName,
+            })}
           </PostTransitionHero>
           <CardAuthorLevel anonymous={anonymous} level={props.authorLevel} />
         </TappableTile>
         {!compact && !youth && (
-          <View testID="wall_card_header_time" style={styles.headerTime}>
-            <Text style={[styles.headerTimeText, { color: cssColor(secondary) }]}>{props.timeLabel}</Text>
+          hostView({ testID: 'wall_card_header_time', style: styles.headerTime, children: (<>
+            {plainText({ style: [styles.headerTimeText, { color: cssColor(secondary) }], children: props.timeLabel })}
             {region !== null && (
               <>
-                <Text style={[styles.headerTimeText, { color: cssColor(secondary) }]}>·</Text>
-                <Text style={[styles.headerTimeText, { color: cssColor(secondary) }]}>{region}</Text>
+                {plainText({ style: [styles.headerTimeText, { color: cssColor(secondary) }], children: '·' })}
+                {plainText({ style: [styles.headerTimeText, { color: cssColor(secondary) }], children: region })}
               </>
             )}
-          </View>
+          </>) })
         )}
-      </View>
+      </>) })}
       {youth ? (
         metaLabel
       ) : (
@@ -216,15 +214,15 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
           onMore={() => state.showActionMenu()}
         />
       )}
-    </View>
+    </>) })
   );
 
   // The outlined card marks a recommended post beside its title (or its text when it stands alone).
   const inlineLabel =
     recommended && !trending && !compact ? (
-      <View testID="wall_card_inline_recommended" style={[styles.inlineLabel, { borderColor: cssColor(withOpacity(primary, 0.2)) }]}>
-        <Text style={[styles.inlineLabelText, { color: cssColor(withOpacity(primary, 0.4)) }]}>推荐</Text>
-      </View>
+      hostView({ testID: 'wall_card_inline_recommended', style: [styles.inlineLabel, { borderColor: cssColor(withOpacity(primary, 0.2)) }], children: (<>
+        {plainText({ style: [styles.inlineLabelText, { color: cssColor(withOpacity(primary, 0.4)) }], children: '推荐' })}
+      </>) })
     ) : null;
   const textSection =
     title === '' && body === '' ? null : (
@@ -235,20 +233,20 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
         onLayout={(event) => setTextWidth(event.nativeEvent.layout.width - 2)}
       >
         {title !== '' && (
-          <View style={styles.titleRow}>
+          hostView({ style: styles.titleRow, children: (<>
             <PostTransitionHero tag={tag} part="title" side="card" style={styles.shrink}>
               <StickerText testID="wall_card_title" text={title} style={titleStyle} stickerSize={18} maxLines={2} overflow="ellipsis" />
             </PostTransitionHero>
             {inlineLabel}
-          </View>
+          </>) })
         )}
         {measured.contentOnly && inlineLabel !== null && title === '' ? (
-          <View style={styles.titleRow}>
+          hostView({ style: styles.titleRow, children: (<>
             <PostTransitionHero tag={tag} part="title" side="card" style={styles.shrink}>
               {foldedText(body, titleStyle, 'wall_card_body')}
             </PostTransitionHero>
             {inlineLabel}
-          </View>
+          </>) })
         ) : measured.contentOnly ? (
           <PostTransitionHero tag={tag} part="title" side="card">
             {foldedText(body, titleStyle, 'wall_card_body')}
@@ -272,11 +270,9 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
           />
         )}
         {exceeds === true && (
-          <View ref={expandBox} collapsable={false} style={styles.toggleRow}>
-            <PressableScale testID="wall_card_expand" haptic onPress={() => state.toggleExpanded()}>
-              <Text style={[styles.toggle, { color: cssColor(secondary), paddingVertical: compact ? 4 : 6 }]}>{expanded ? '收起' : '展开'}</Text>
-            </PressableScale>
-          </View>
+          <PressableScale ref={expandBox} testID="wall_card_expand" haptic onPress={() => state.toggleExpanded()} style={styles.toggleRow}>
+            {plainText({ style: [styles.toggle, { color: cssColor(secondary), paddingVertical: compact ? 4 : 6 }], children: expanded ? '收起' : '展开' })}
+          </PressableScale>
         )}
       </View>
     );
@@ -309,24 +305,22 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
     [images, imageIndex, youth, post, safe.top, state, metrics.imageGap, menuShown, tag, viewer],
   );
   const column = (
-    <View pointerEvents={menuShown ? 'none' : 'box-none'} style={{ paddingTop: metrics.paddingTop, paddingBottom: metrics.paddingBottom, paddingHorizontal: 12 }}>
+    hostView({ pointerEvents: menuShown ? 'none' : 'box-none', style: { paddingTop: metrics.paddingTop, paddingBottom: metrics.paddingBottom, paddingHorizontal: 12 }, children: (<>
       {header}
       {textSection}
       {pictures}
       {showHot && (
-        <View ref={hotBox} collapsable={false} style={{ marginTop: metrics.hotGap }}>
-          <PressableScale testID="wall_card_hot_reply" onPress={() => state.openHotComment()}>
-            <HotReplyPreview lightContent={darkText} text={hotPreview} authorName={props.hotCommentAuthor} anchorRef={commentIcon} />
-          </PressableScale>
-        </View>
+        <PressableScale ref={hotBox} testID="wall_card_hot_reply" onPress={() => state.openHotComment()} style={{ marginTop: metrics.hotGap }}>
+          <HotReplyPreview lightContent={darkText} text={hotPreview} authorName={props.hotCommentAuthor} anchorRef={commentIcon} />
+        </PressableScale>
       )}
       {!youth && (
-        <View style={[styles.actionRow, { marginTop: actionRowGap(compact, showHot, images.length > 0) }]}>
+        hostView({ style: [styles.actionRow, { marginTop: actionRowGap(compact, showHot, images.length > 0) }], children: (<>
           <CardActionBar postId={props.postId} state={state} own={own} foreground={primary} share={share} poster={poster} compact={compact} commentIcon={commentIcon} />
           {compact && metaLabel}
           {!compact && (
             <>
-              <View style={styles.flexSpace} />
+              {hostView({ style: styles.flexSpace })}
               <CardMoodEntry
                 postId={props.postId}
                 post={props.post}
@@ -337,9 +331,9 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
               />
             </>
           )}
-        </View>
+        </>) })
       )}
-    </View>
+    </>) })
   );
 
   const menuColor = props.onDarkSurface
@@ -355,7 +349,7 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
     >
       {column}
       {youth ? (
-        props.bottomDivider && <View style={[styles.divider, { backgroundColor: dark ? 'rgba(255,255,255,0.09)' : 'rgba(0,0,0,0.09)' }]} />
+        props.bottomDivider && hostView({ style: [styles.divider, { backgroundColor: dark ? 'rgba(255,255,255,0.09)' : 'rgba(0,0,0,0.09)' }] })
       ) : (
         <CardFooterMenu state={state} own={own} dark={dark} divider={props.bottomDivider === true} menuColor={menuColor} />
       )}

@@ -1,5 +1,7 @@
 import React, { useState } from 'react';
-import { PixelRatio, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { PixelRatio, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { hostView } from '@/ui/host/hostView';
+import { plainText } from '@/ui/host/plainText';
 import { Image } from 'expo-image';
 import { hotLabelColour } from '@/features/post';
 import { useDoubleTapExclusion } from '@/features/post/views';
@@ -32,16 +34,14 @@ export function TappableTile({ enabled, onPress, children, style, testID }: { en
   const exclusion = useDoubleTapExclusion();
   if (!enabled) {
     return (
-      <View testID={testID} style={style}>
+      hostView({ testID, style, children: (<>
         {children}
-      </View>
+      </>) })
     );
   }
   return (
-    <PressableScale testID={testID} haptic onPress={onPress}>
-      <View ref={exclusion} collapsable={false} style={style}>
-        {children}
-      </View>
+    <PressableScale ref={exclusion} testID={testID} haptic onPress={onPress} style={style}>
+      {children}
     </PressableScale>
   );
 }
@@ -60,9 +60,9 @@ export function usePictureFailure(key: string): readonly [failed: boolean, markF
 export function CardAuthorLevel({ anonymous, level }: { anonymous: boolean; level: number | null | undefined }) {
   if (!showsLevelBadge(anonymous, level)) return null;
   return (
-    <View testID="wall_card_level" style={styles.level}>
+    hostView({ testID: 'wall_card_level', style: styles.level, children: (<>
       <LevelBadge level={level ?? undefined} variant={QelLevelBadgeVariant.contentCard} />
-    </View>
+    </>) })
   );
 }
 
@@ -81,7 +81,7 @@ export function CampTag({ name, icon, postId, color }: { name: string; icon: str
   let picture: React.ReactNode = fallback;
   if (source && preparer) {
     picture = (
-      <View style={styles.campIcon}>
+      hostView({ style: styles.campIcon, children: (<>
         {/* Keyed by post and address: a cell bound to another post prepares its picture afresh. */}
         <PreparedImageView
           key={failureKey}
@@ -89,7 +89,7 @@ export function CampTag({ name, icon, postId, color }: { name: string; icon: str
           image={{ url: address, width: 14, height: 14, cacheWidth: decodeSide(14), errorView: fallback, testID: 'wall_card_camp_icon' }}
           settlesOnError
         />
-      </View>
+      </>) })
     );
   } else if (source) {
     picture = (
@@ -103,12 +103,10 @@ export function CampTag({ name, icon, postId, color }: { name: string; icon: str
     );
   }
   return (
-    <View testID="wall_card_camp" style={styles.camp}>
+    hostView({ testID: 'wall_card_camp', style: styles.camp, children: (<>
       {picture}
-      <Text numberOfLines={1} style={[styles.campName, { color: cssColor(color) }]}>
-        {name}
-      </Text>
-    </View>
+      {plainText({ numberOfLines: 1, style: [styles.campName, { color: cssColor(color) }], children: name })}
+    </>) })
   );
 }
 
@@ -137,26 +135,22 @@ export function CardHeaderTrailing({
   const brightness = useBrightness();
   const moreBox = useDoubleTapExclusion();
   return (
-    <View style={[styles.headerRight, { marginRight: -(compact ? 3.5 : 3.8125) }]}>
+    hostView({ style: [styles.headerRight, { marginRight: -(compact ? 3.5 : 3.8125) }], children: (<>
       {trending && (
-        <View testID="wall_card_hot" style={styles.hot}>
+        hostView({ testID: 'wall_card_hot', style: styles.hot, children: (<>
           <SvgAsset path="assets/icons/wall/hot.svg" width={compact ? 13 : 14} color={hotColor} />
-          <Text style={[styles.hotLabel, { fontSize: compact ? 11.5 : 12, color: cssColor(hotLabelColour(brightness, onDarkSurface)) }]}>热门</Text>
-          <View
-            style={[
+          {plainText({ style: [styles.hotLabel, { fontSize: compact ? 11.5 : 12, color: cssColor(hotLabelColour(brightness, onDarkSurface)) }], children: '热门' })}
+          {hostView({ style: [
               styles.rule,
               { marginLeft: compact ? 8 : 10, marginRight: compact ? 4 : 5, backgroundColor: lightText ? 'rgba(255,255,255,0.16)' : 'rgba(0,0,0,0.12)' },
-            ]}
-          />
-        </View>
+            ] })}
+        </>) })
       )}
       {campName !== '' && <CampTag name={campName} icon={campIcon} postId={postId} color={subtle} />}
-      <PressableScale testID="wall_card_more" haptic onPress={onMore}>
-        <View ref={moreBox} collapsable={false} style={[styles.more, { width: compact ? 26 : 28, height: compact ? 26 : 28 }]}>
-          <SvgAsset path="assets/icons/more-horizontal.svg" width={compact ? 16 : 17} color={subtle} />
-        </View>
+      <PressableScale ref={moreBox} testID="wall_card_more" haptic onPress={onMore} style={[styles.more, { width: compact ? 26 : 28, height: compact ? 26 : 28 }]}>
+        <SvgAsset path="assets/icons/more-horizontal.svg" width={compact ? 16 : 17} color={subtle} />
       </PressableScale>
-    </View>
+    </>) })
   );
 }
 
@@ -207,7 +201,7 @@ export function CardFooterMenu({
 }): React.JSX.Element {
   return (
     <>
-      {divider && <View style={[styles.divider, { backgroundColor: dark ? 'rgba(255,255,255,0.09)' : 'rgba(0,0,0,0.09)' }]} />}
+      {divider && hostView({ style: [styles.divider, { backgroundColor: dark ? 'rgba(255,255,255,0.09)' : 'rgba(0,0,0,0.09)' }] })}
       <CardActionMenu
         open={state.menuShown}
         backgroundColor={menuColor}

@@ -17,6 +17,7 @@ import { QelRefreshScrollView } from '@/ui/refresh/QelRefreshScrollView';
 import { useBrightness } from '@/ui/theme/brightness';
 import type { WallListCards } from '../list/listCards';
 import { PostInteractionOverlay } from '../list/postInteractionOverlay';
+import { TextMeasurerScope } from '../cards/TextMeasurerScope';
 import { useWallListContext, useWallPostList } from '../list/WallPostList';
 import { followingFeedIsEmpty, FollowingFeedState, type FeedOverlay, type FollowingFeedPorts } from './followingFeedState';
 import { buildFollowingFeedSlivers, type FollowingSliver } from './followingSlivers';
@@ -304,17 +305,20 @@ export const FollowingFeed = React.memo(function FollowingFeed({
       onTouchStart={() => state.onListTouch()}
       onLayout={(event: LayoutChangeEvent) => setViewportHeight(event.nativeEvent.layout.height)}
     >
-      <QelRefreshScrollView<WallPost>
-        {...list.hostProps}
-        onScrollPosition={onScrollPosition}
-        controller={state.refreshController}
-        onRefresh={scrollHandlers.onRefresh}
-        ListHeaderComponent={header}
-        onScroll={scrollHandlers.onScroll}
-        onScrollBeginDrag={scrollHandlers.onScrollBeginDrag}
-        onMomentumScrollEnd={scrollHandlers.onMomentumScrollEnd}
-      />
-      <CandidateLayer state={state} cards={cards} fillHeight={fillHeight} />
+      {/* One text measurer for the list and its candidates: a card's fold is measured once for both. */}
+      <TextMeasurerScope>
+        <QelRefreshScrollView<WallPost>
+          {...list.hostProps}
+          onScrollPosition={onScrollPosition}
+          controller={state.refreshController}
+          onRefresh={scrollHandlers.onRefresh}
+          ListHeaderComponent={header}
+          onScroll={scrollHandlers.onScroll}
+          onScrollBeginDrag={scrollHandlers.onScrollBeginDrag}
+          onMomentumScrollEnd={scrollHandlers.onMomentumScrollEnd}
+        />
+        <CandidateLayer state={state} cards={cards} fillHeight={fillHeight} />
+      </TextMeasurerScope>
       {state.loading && state.appendLoading && (
         <View style={styles.bottomLoading} pointerEvents="none">
           <LoadingIndicator size={20} />

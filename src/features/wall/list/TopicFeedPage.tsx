@@ -16,6 +16,7 @@ import { EmptyStateView } from '@/ui/states/EmptyStateView';
 import { useBrightness } from '@/ui/theme/brightness';
 import { WallApi } from '../feed/wallApi';
 import { TopicFeedPageController } from './topicFeedPageController';
+import { TextMeasurerScope } from '../cards/TextMeasurerScope';
 import { useWallListContext, useWallPostList } from './WallPostList';
 
 export interface TopicFeedRouteParams {
@@ -117,15 +118,18 @@ function TopicFeedBody({ controller, background }: { controller: TopicFeedPageCo
       return <EmptyStateView title="暂时无法加载内容" actionLabel="重新加载" onAction={() => void controller.refresh()} />;
     case 'posts':
       return (
-        <SimplePullRefresh
-          {...list.hostProps}
-          testID="topic_feed_list"
-          style={{ backgroundColor: background }}
-          onScrollPosition={onScrollPosition}
-          onScroll={controller.onScroll}
-          onRefresh={controller.refresh}
-          handle={handle}
-        />
+        // One measurer for the cards' folds.
+        <TextMeasurerScope>
+          <SimplePullRefresh
+            {...list.hostProps}
+            testID="topic_feed_list"
+            style={{ backgroundColor: background }}
+            onScrollPosition={onScrollPosition}
+            onScroll={controller.onScroll}
+            onRefresh={controller.refresh}
+            handle={handle}
+          />
+        </TextMeasurerScope>
       );
   }
 }

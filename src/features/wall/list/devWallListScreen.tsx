@@ -13,6 +13,7 @@ import { useBrightness } from '@/ui/theme/brightness';
 import type { WallListCardProps } from './cardInputs';
 import { defaultWallListCards, type WallListCards } from './listCards';
 import { PostInteractionOverlay } from './postInteractionOverlay';
+import { TextMeasurerScope } from '../cards/TextMeasurerScope';
 import { useWallListContext, useWallPostList } from './WallPostList';
 
 const pages = 4;
@@ -104,7 +105,10 @@ function DevWallList({ oneLine }: { oneLine: boolean }): React.JSX.Element {
       <Text testID="dev_wall_list_count" style={[styles.count, { color: dark ? '#FFFFFF' : '#333333' }]}>
         {posts === null ? '加载中' : `共 ${list.posts.length} 条`}
       </Text>
-      <QelRefreshScrollView {...list.hostProps} onRefresh={() => loadPosts().then(setPosts)} />
+      {/* One measurer for the cards' folds, as the home feed has. */}
+      <TextMeasurerScope>
+        <QelRefreshScrollView {...list.hostProps} onRefresh={() => loadPosts().then(setPosts)} />
+      </TextMeasurerScope>
     </View>
   );
 }
