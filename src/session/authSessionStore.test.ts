@@ -15,6 +15,8 @@ import { MemorySecureStorage } from '@/platform/secureStorage';
 import { authIdentityKey, AuthSessionStore, legacyCheckinKey, legacyUserKey } from './authSessionStore';
 import { savedAccountsDisplayKey } from './savedAccounts/savedAccount';
 import { SessionUser } from './sessionUser';
+import { UserProfile } from '@/core/models/userProfile';
+import { resolveServerUrl } from '@/core/config/serverUrl';
 
 const nodeAxios = jest.requireActual('axios/dist/node/axios.cjs') as typeof axios;
 const adapter = nodeAxios.getAdapter('http') as AxiosAdapter;
@@ -362,5 +364,79 @@ describe('AuthSessionStore in browser tabs (their own tokens, one shared record)
     await new Promise((resolve) => setImmediate(resolve));
     expect([reloaded.store.user?.uuid, reloaded.store.user?.nickname, reloaded.store.isAuthenticated]).toEqual(['u-1', '林间小鹿', true]);
     expect(await storedUuid()).toBe(recorded);
+  });
+});
+
+describe('AuthSessionStore.applyOwnProfile', () => {
+  const held = { uuid: 'u-1', id: 7, nickname: '林间小鹿', avatar: '/media/a-old.jpg', bg_image: 'https://cdn.test/bg-old.jpg' };
+  const profileOf = (fields: Record<string, unknown>) =>
+    UserProfile.fromJson({ uuid: 'u-1', id: 7, nickname: '新的昵称', avatar: '/media/a-old.jpg', bg_image: 'https://cdn.test/bg-old.jpg', ...fields });
+
+  function withEvictions(failOn: string | null = null) {
+    const parts = setUp();
+    const evicted: string[] = [];
+    const store = new AuthSessionStore(parts.tokens, parts.clock, {
+      records: parts.records,
+      preferences: () => parts.preferences,
+      http: () => nodeAxios.create({ adapter: () => Promise.reject(new Error('offline')) }),
+      environment: () => serverA,
+      evictImage: async (url) => {
+        if (url === failOn) throw new Error('disk full');
+        evicted.push(url);
+      },
+    });
+    const signIn = async () => {
+      const revision = parts.tokens.revision;
+      await parts.tokens.storeLoginTokens('a.b.c', revision, 'r');
+      await store.applyLogin(held, revision + 1);
+    };
+    return { ...parts, store, evicted, signIn };
+  }
+
+  it.each<[string, Record<string, unknown>, boolean, string[]]>([
+    ['unchanged pictures evict nothing', {}, false, []],
+    [
+      'a changed avatar evicts the old pair, then the new one',
+      { avatar: 'https://cdn.test/a-new.jpg' },
+      false,
+      [resolveServerUrl('/media/a-old.jpg'), 'https://cdn.test/bg-old.jpg', 'https://cdn.test/a-new.jpg', 'https://cdn.test/bg-old.jpg'],
+    ],
+    ['a page commit keeps its pictures', { avatar: 'https://cdn.test/a-new.jpg' }, true, []],
+  ])('%s', async (_name, fields, keepImages, expected) => {
+    const { store, evicted, signIn, records } = withEvictions();
+    await signIn();
+    let applied = 0;
+    const page = { schema: 1, posts: [] };
+    const ok = await store.applyOwnProfile(profileOf(fields), {
+      expectedGeneration: store.sessionGeneration,
+      profilePage: page,
+      keepImages,
+      onApplied: () => (applied += 1),
+    });
+    expect([ok, applied, store.user?.nickname, store.profilePage]).toEqual([true, 1, '新的昵称', page]);
+    expect(evicted).toEqual(expected);
+    expect(await storedRecord(records)).toMatchObject({ user: { nickname: '新的昵称' }, profile_page: page });
+  });
+
+  it('refuses a stale generation or a current check that answers false, and only runs the callback signed out', async () => {
+    const { store, signIn } = withEvictions();
+    let applied = 0;
+    const onApplied = () => (applied += 1);
+    expect(await store.applyOwnProfile(profileOf({}), { onApplied })).toBe(true);
+    expect([applied, store.user]).toEqual([1, null]);
+    await signIn();
+    expect(await store.applyOwnProfile(profileOf({}), { expectedGeneration: store.sessionGeneration - 1, onApplied })).toBe(false);
+    expect(await store.applyOwnProfile(profileOf({}), { stillWanted: () => false, onApplied })).toBe(false);
+    expect([applied, store.user?.nickname]).toEqual([1, '林间小鹿']);
+  });
+
+  it('keeps the profile applied when clearing a replaced picture fails, and logs no raw error', async () => {
+    const { store, evicted, signIn } = withEvictions('https://cdn.test/bg-old.jpg');
+    await signIn();
+    expect(await store.applyOwnProfile(profileOf({ avatar: 'https://cdn.test/a-new.jpg' }))).toBe(true);
+    expect(store.user?.avatar).toBe('https://cdn.test/a-new.jpg');
+    // Each pass stops at its failure: the old background and then the new one are left.
+    expect(evicted).toEqual([resolveServerUrl('/media/a-old.jpg'), 'https://cdn.test/a-new.jpg']);
+    expect(lines.filter((line) => line.includes('[UserManager]'))).toEqual(Array(2).fill('❌ [UserManager] Failed to clear image cache: Error'));
   });
 });

@@ -16,6 +16,9 @@ import type { Preferences } from '@/platform/preferences';
 import { decodeSavedAccounts, savedAccountsDisplayKey } from './savedAccounts/savedAccount';
 import { mergeOwnProfile, readOwnProfileAnswer, SessionUser, type OwnProfile } from './sessionUser';
 import { Shared } from '@/core/shared';
+import type { UserProfile } from '@/core/models/userProfile';
+import { resolveServerUrl } from '@/core/config/serverUrl';
+import { ProtectedImageStore } from '@/core/storage/protectedImageStore';
 
 export { SessionUser } from './sessionUser';
 
@@ -68,6 +71,44 @@ export interface AuthSessionDependencies {
   readonly environment: () => string;
   /** The account of a uuid as the saved accounts remember it, or null. */
   readonly savedAccountUser: (uuid: string) => Promise<SessionUser | null>;
+  /** Drops a picture URL from the disk cache and its protected copy. */
+  readonly evictImage: (url: string) => Promise<void>;
+}
+
+export interface ApplyOwnProfileOptions {
+  /** A false answer abandons the apply. */
+  readonly stillWanted?: () => boolean;
+  readonly expectedGeneration?: number;
+  readonly checkin?: CheckinStatus;
+  /** The own profile page snapshot to store with the user. */
+  readonly profilePage?: JsonMap;
+  /** Runs when the write commits, before the listeners hear of it. */
+  readonly onApplied?: () => void;
+  /** A page commit keeps the pictures it has just decoded. */
+  readonly keepImages?: boolean;
+}
+
+/** The fields of a profile read that the session user takes over. */
+function ownProfileOf(profile: UserProfile): OwnProfile {
+  const certification = profile.certification;
+  return {
+    id: profile.id,
+    nickname: profile.nickname,
+    pendingNickname: profile.pendingNickname,
+    hasPendingNickname: profile.hasPendingNickname,
+    avatar: profile.avatar === '' ? null : profile.avatar,
+    avatarSmall: profile.avatarSmall,
+    bgImage: profile.bgImage,
+    bgImageSmall: profile.bgImageSmall,
+    backgroundTheme: profile.backgroundTheme,
+    bio: profile.bio,
+    certification:
+      certification === null ? null : { type: certification.type, label: certification.label, verified: certification.verified },
+    auditStatus: profile.auditStatus === '' ? null : profile.auditStatus,
+    rejectionReason: profile.rejectionReason,
+    schoolId: profile.schoolId,
+    schoolName: profile.schoolName,
+  };
 }
 
 /** The saved accounts' record of an account, as a user to hold until its own profile is fetched. */
@@ -85,6 +126,7 @@ function defaultDependencies(): Omit<AuthSessionDependencies, 'savedAccountUser'
     preferences: () => appPlatform().preferences,
     http: () => ApiClient.mainHttp,
     environment: coreApiBaseUrl,
+    evictImage: (url) => ProtectedImageStore.instance.evict(url),
   };
 }
 
@@ -636,6 +678,56 @@ export class AuthSessionStore extends Observable {
   /** The held user updated from a fetched own profile, or null without a user. */
   mergeOwnProfile(profile: OwnProfile): SessionUser | null {
     return this.heldUser === null ? null : mergeOwnProfile(this.heldUser, profile);
+  }
+
+  /**
+   * Commits the user merged from the own profile just read, with its check-in
+   * status and page snapshot; true when that user is still held under the
+   * given check-in and generation. Signed out it only runs `onApplied`. A
+   * changed avatar or background drops the old pictures and then, while the
+   * applied user is still held, the new ones, so no stale copy is shown.
+   */
+  async applyOwnProfile(profile: UserProfile, options: ApplyOwnProfileOptions = {}): Promise<boolean> {
+    const { stillWanted, expectedGeneration, checkin } = options;
+    if (stillWanted?.() === false) return false;
+    if (expectedGeneration !== undefined && expectedGeneration !== this.generation) return false;
+    const held = this.heldUser;
+    if (held === null) {
+      options.onApplied?.();
+      return true;
+    }
+    const user = mergeOwnProfile(held, ownProfileOf(profile));
+    await this.commitIdentity(user, {
+      profilePage: options.profilePage,
+      onCommitted: options.onApplied,
+      checkin,
+      stillWanted,
+      expectedGeneration,
+    });
+    const stillHeld = () =>
+      this.heldUser === user &&
+      (checkin === undefined || this.heldCheckin === checkin) &&
+      (expectedGeneration === undefined || this.generation === expectedGeneration);
+    if (!stillHeld()) return false;
+    if (options.keepImages === true) return true;
+    if (user.avatar === held.avatar && user.bgImage === held.bgImage) return true;
+    await this.evictProfileImages(held.avatar, held.bgImage);
+    if (!stillHeld()) return false;
+    await this.evictProfileImages(user.avatar, user.bgImage);
+    return stillHeld();
+  }
+
+  /** Drops the avatar and background pictures from the image caches; never fails. */
+  async evictProfileImages(avatar: string | null, background: string | null): Promise<void> {
+    try {
+      for (const path of [avatar, background]) {
+        if (path === null || path === '') continue;
+        const url = resolveServerUrl(path);
+        if (url.startsWith('http://') || url.startsWith('https://')) await this.deps.evictImage(url);
+      }
+    } catch (error) {
+      debugLog(`❌ [UserManager] Failed to clear image cache: ${errorTypeName(error)}`);
+    }
   }
 
   /** Removes the older layout's keys; never fails. */

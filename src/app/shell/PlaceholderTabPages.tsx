@@ -86,8 +86,8 @@ export function HomeTabPage({
   useEffect(
     () =>
       registry.register(ShellTab.home, {
-        refreshFromTab: async () => wall.current?.onReselect(),
-        scrollToTop: async () => (youth.current ? youth.current.scrollToTop() : wall.current?.scrollToTopAndRefresh()),
+        refreshFromTab: async () => wall.current?.refreshFromTabBar(),
+        scrollToTop: async () => (youth.current ? youth.current.scrollToTop() : wall.current?.refreshFromTabBar()),
       }),
     [registry],
   );

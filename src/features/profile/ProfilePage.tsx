@@ -20,6 +20,7 @@ import { ProfileFrameStack } from './page/ProfileFrameStack';
 import { profileHeaderHeight } from './page/profileLayout';
 import type { ProfileFrameData, ProfilePageModel } from './page/profilePageModel';
 import { createProfilePageModel } from './page/profilePageWiring';
+import { useProfileStrip } from './page/profileStrips';
 import { defaultBio, defaultNickname } from './profileWiring';
 
 export interface ProfilePageProps {
@@ -66,10 +67,21 @@ function Counts(props: { data: ProfileFrameData; userKey: string; ink: string })
 /** The camps in a sideways strip; dragged forward, it keeps the page's swipe-back from taking the drag. */
 function CampStrip(props: { camps: ProfileFrameData['camps']; ink: string; dark: boolean }): React.JSX.Element {
   const [controller] = useState(() => ({}));
+  const strip = useProfileStrip('camps');
   return (
     <HorizontalClaimList controller={controller}>
       {(handlers) => (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip} {...handlers}>
+        <ScrollView
+          ref={strip.ref}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.strip}
+          {...handlers}
+          onScroll={(event) => {
+            handlers.onScroll(event);
+            strip.onScroll(event);
+          }}
+        >
           {props.camps.map((camp) => (
             <View key={camp.id} style={[styles.chip, { backgroundColor: props.dark ? '#2A2930' : '#F2F2F5' }]}>
               <Text style={[styles.line, { color: props.ink }]}>{camp.name}</Text>

@@ -25,7 +25,7 @@ import { entryRowSpecs, type EntryRowKind } from './entryRows';
 import { MessageCentreEntryRows } from './MessageCentreEntryRows';
 import { MessageIcon } from './MessageIcons';
 import { messagesTabRoutes } from './messagesRoutes';
-import { MessagesPageState, type MessagesPageApi } from './messagesPageState';
+import { MessagesPageState, type MessagesFriendsHandle, type MessagesPageApi } from './messagesPageState';
 
 /** What the tab shell reaches of the page: a re-tap refreshes the page shown. */
 export interface MessagesPageControls {
@@ -39,7 +39,7 @@ export interface MessagesPagerProps {
   readonly controls?: { current: MessagesPageControls | null };
   readonly headerTrailing?: React.ReactNode;
   readonly beforeTap?: () => boolean;
-  readonly onMessagesReselect?: () => Promise<void>;
+  readonly onTabBarRefresh?: (headerTab: number, friends: MessagesFriendsHandle | null) => Promise<void>;
 }
 
 export interface MessagesPageProps {
@@ -92,9 +92,10 @@ export function MessagesPage({ Pager, swipeLock, controls, api }: MessagesPagePr
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const conversations = useMemo(() => list.conversationsSnapshot, [list, listVersion]);
   const [refresh] = useState(() => new QelRefreshController());
-  const onMessagesReselect = useCallback(async () => {
-    await refresh.trigger();
-  }, [refresh]);
+  const onTabBarRefresh = useCallback(
+    (headerTab: number, friends: MessagesFriendsHandle | null) => state.refreshFromTabBar({ headerTab, friends, refresh }),
+    [state, refresh],
+  );
 
   const showMenu = useCallback(
     (conversation: Conversation, anchor: View | null) => {
@@ -190,7 +191,7 @@ export function MessagesPage({ Pager, swipeLock, controls, api }: MessagesPagePr
         controls={controls}
         headerTrailing={headerTrailing}
         beforeTap={() => state.closeOpenSwipe()}
-        onMessagesReselect={onMessagesReselect}
+        onTabBarRefresh={onTabBarRefresh}
       />
     </View>
   );

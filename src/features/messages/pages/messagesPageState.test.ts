@@ -153,3 +153,20 @@ describe('MessagesPageState', () => {
     expect([unread.markAllRead.mock.calls.length, unread.refreshUnreadCount.mock.calls.length, toasts]).toEqual([1, 0, ['已全部标记为已读']]);
   });
 });
+
+describe('MessagesPageState.refreshFromTabBar', () => {
+  it.each<[string, number, boolean, string[]]>([
+    ['好友: its list to the top, then its lists reloaded', 0, true, ['friends top', 'friends reload']],
+    ['好友 not built yet: nothing', 0, false, []],
+    ['消息: only the page refresh', 1, true, ['trigger']],
+  ])('%s', async (_name, headerTab, built, expected) => {
+    const { state } = setUp();
+    const calls: string[] = [];
+    const friends = {
+      scrollToTop: async () => void calls.push('friends top'),
+      reloadFriendLists: async () => void calls.push('friends reload'),
+    };
+    await state.refreshFromTabBar({ headerTab, friends: built ? friends : null, refresh: { trigger: async () => calls.push('trigger') } });
+    expect(calls).toEqual(expected);
+  });
+});

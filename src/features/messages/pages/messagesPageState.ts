@@ -59,6 +59,22 @@ export interface MessagesPageDeps {
 
 const failedText = '操作失败，请稍后重试';
 
+/** The friends page as the shell tab's re-tap reaches it. */
+export interface MessagesFriendsHandle {
+  /** Back to the top in 320 ms. */
+  scrollToTop(): Promise<void>;
+  reloadFriendLists(): Promise<void>;
+}
+
+/** Where a tab-bar refresh lands: the header tab shown, the friends page once built, this page's refresh indicator. */
+export interface MessagesTabBarTarget {
+  readonly headerTab: number;
+  readonly friends: MessagesFriendsHandle | null;
+  readonly refresh: { trigger(): Promise<unknown> };
+}
+
+const friendsHeaderTab = 0;
+
 /**
  * The messages tab's view state and the taps it routes: which row has its
  * swipe actions open (at most one), which row's menu is open, whether the
@@ -210,6 +226,17 @@ export class MessagesPageState extends Observable {
   }
 
   /** The next page, or a forced refresh of the whole list (with the counters unless told); true when a list was applied. */
+  /** The messages tab tapped again: on 好友 its list to the top, then its lists reloaded; elsewhere this page's pull-to-refresh. */
+  async refreshFromTabBar(target: MessagesTabBarTarget): Promise<void> {
+    if (target.headerTab !== friendsHeaderTab) {
+      await target.refresh.trigger();
+      return;
+    }
+    if (target.friends === null) return;
+    await target.friends.scrollToTop();
+    await target.friends.reloadFriendLists();
+  }
+
   async loadConversations(options: { loadMore?: boolean; refreshUnread?: boolean } = {}): Promise<boolean> {
     const { list } = this.deps;
     if (options.loadMore === true) {

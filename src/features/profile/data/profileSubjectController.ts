@@ -5,7 +5,9 @@ import type { UserProfile } from '@/core/models/userProfile';
 import { Observable } from '@/core/observable';
 import { timeLimit } from '@/core/timeLimit';
 import { CapturedScope } from '@/core/versionedRead';
+import type { JsonMap } from '@/core/models/json';
 import type { Clock } from '@/platform/clock';
+import type { AuthSessionStore } from '@/session/authSessionStore';
 import { profileIdentityKey, profileSubjectCacheKey } from './profileKeys';
 import type { SubjectCache } from './subjectCache';
 import { isDenied, type CheckinRequest, type ProfileKind, type ProfileRelationships, type ProfileRequests, type ProfileSessionView } from './profileSession';
@@ -64,6 +66,18 @@ export interface ProfileSubjectDependencies {
   readonly clock: Clock;
   /** The own profile tab of the youth-mode shell: the profile only. */
   readonly youthMode?: boolean;
+  /** Own page: commits the read profile to the session; absent, the own page adopts like another user's. */
+  readonly applyOwnProfile?: AuthSessionStore['applyOwnProfile'];
+}
+
+export interface SubjectCommitOptions {
+  /** Runs in the same step as the adoption (the page's other sections). */
+  readonly onApplied?: () => void;
+  /** A false answer abandons the commit. */
+  readonly stillWanted?: () => boolean;
+  /** The own page's saved display, stored with the session user. */
+  readonly savedPage?: JsonMap;
+  readonly keepImages?: boolean;
 }
 
 const numericKey = /^[1-9]\d*$/;
@@ -88,6 +102,7 @@ export class ProfileSubjectController extends Observable {
   private token: object | null = null;
   private applied: SubjectReadStamp | null = null;
   private shownIdentity: string | null = null;
+  /** The commit in progress; a read or another commit waits for it. */
   private pendingCommit: Promise<unknown> | null = null;
   private unwatch: (() => void) | null = null;
 
@@ -143,11 +158,6 @@ export class ProfileSubjectController extends Observable {
       stamp.sessionRevision === session.profileSnapshotRevision &&
       (!this.isOwn || (stamp.user === session.user && stamp.checkin === session.checkin))
     );
-  }
-
-  /** A commit of this controller in progress; a read waits for it before it starts. */
-  setPendingCommit(commit: Promise<unknown> | null): void {
-    this.pendingCommit = commit;
   }
 
   async read(): Promise<SubjectReadStamp | null> {
@@ -272,6 +282,58 @@ export class ProfileSubjectController extends Observable {
     callback();
     this.notify();
     return true;
+  }
+
+  /**
+   * Adopts a stamp one commit at a time; the own page's goes through the
+   * session first, so the header and the session user change in one step.
+   * False when the stamp went stale or the session refused it.
+   */
+  async commit(stamp: SubjectReadStamp, options: SubjectCommitOptions = {}): Promise<boolean> {
+    const previous = this.pendingCommit;
+    if (previous !== null) await previous.catch(() => undefined);
+    const current = () => this.isStampCurrent(stamp) && options.stillWanted?.() !== false;
+    if (!current()) return false;
+    let applied = false;
+    const apply = () => {
+      this.adoptData(stamp.bundle, stamp.viewerKey, stamp.namespace, stamp.fetchedAtMs);
+      this.applied = stamp;
+      options.onApplied?.();
+      applied = true;
+    };
+    const run = (async () => {
+      try {
+        const own = this.deps.applyOwnProfile;
+        if (this.isOwn && own !== undefined) {
+          await own(stamp.bundle.profile, {
+            stillWanted: current,
+            expectedGeneration: stamp.sessionGeneration,
+            checkin: stamp.bundle.checkin ?? undefined,
+            profilePage: options.savedPage,
+            onApplied: apply,
+            keepImages: options.keepImages,
+          });
+        } else if (current()) {
+          apply();
+        }
+      } catch {
+        applied = false;
+      } finally {
+        if (!this.disposedFlag && stamp.token === this.token) {
+          this.token = null;
+          if (!applied) {
+            this.ready = true;
+            this.failed = true;
+          }
+          this.notify();
+        }
+      }
+      return applied;
+    })();
+    this.pendingCommit = run;
+    const result = await run;
+    if (this.pendingCommit === run) this.pendingCommit = null;
+    return result;
   }
 
   adoptData(bundle: ProfileSubjectBundle, viewerKey: string, namespace: number, fetchedAtMs: number): void {

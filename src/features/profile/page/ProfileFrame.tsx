@@ -15,6 +15,8 @@ import { ProfileTabPullRefresh } from '../pull/ProfileTabPullRefresh';
 import { indicatorLook, type ProfileTabPullRefreshState } from '../pull/profileTabPullRefreshState';
 import { CollapsingScroll, collapseExtent, tabStripHeight, toolbarHeight } from './collapsingScroll';
 import type { ProfileRestoreState } from './profileCopyHost';
+import { HorizontalStrips } from './profileLayout';
+import { ProfileStripsScope } from './profileStrips';
 import { postOf, type FrameViews, type ProfileFrameData, type ProfilePageModel } from './profilePageModel';
 
 const systemClock = new SystemClock();
@@ -77,6 +79,7 @@ export function ProfileFrame(props: {
   );
   scroll.setCollapseExtent(extent);
   const [tiles] = useState(() => new MeasurementRegistry<string>());
+  const [strips] = useState(() => new HorizontalStrips());
   const scrollY = useRef(new Animated.Value(0)).current;
   const [pinned, setPinned] = useState(false);
   const [viewportHeight, setViewportHeight] = useState(0);
@@ -91,6 +94,7 @@ export function ProfileFrame(props: {
     const views: FrameViews = {
       pageRect: () => measureInWindowRect(pageRef.current).then((r) => (r ? { left: r.x, top: r.y, right: r.x + r.width, bottom: r.y + r.height } : null)),
       tiles,
+      strips,
       inner: scroll.list,
       indicatorExtent: () => (pull.current ? indicatorLook(pull.current).extent : 0),
     };
@@ -102,7 +106,7 @@ export function ProfileFrame(props: {
     return () => {
       if (model.live === views) model.live = null;
     };
-  }, [copy, layout, model, scroll, tiles]);
+  }, [copy, layout, model, scroll, tiles, strips]);
 
   // Offsets the live frame takes from an adopted copy apply once its new rows are laid out.
   useLayoutEffect(() => {
@@ -192,7 +196,9 @@ export function ProfileFrame(props: {
       onTouchCancel={copy ? undefined : () => model.onTouch(false)}
     >
       <View ref={viewportRef} style={styles.fill}>
-        {copyPreparer ? <VisibleImagePreparerScope preparer={copyPreparer}>{list}</VisibleImagePreparerScope> : list}
+        <ProfileStripsScope strips={strips}>
+          {copyPreparer ? <VisibleImagePreparerScope preparer={copyPreparer}>{list}</VisibleImagePreparerScope> : list}
+        </ProfileStripsScope>
       </View>
       <Animated.View pointerEvents="none" style={[styles.toolbarShade, { backgroundColor: background, opacity: barShade, borderColor: dark ? '#2A2930' : '#EEEEEE' }]} />
       <View style={styles.toolbar} pointerEvents="box-none">

@@ -4,6 +4,7 @@ import {
   type LayoutOffsets,
   anchorTarget,
   applyScrollOffsets,
+  HorizontalStrips,
   isRestorePlanCurrent,
   layoutSignature,
   placeReadingAnchor,
@@ -180,5 +181,23 @@ describe('applyScrollOffsets', () => {
     expect([inner.offset, outer.offset]).toEqual([300, 100]);
     applyScrollOffsets({ tab: 0, outer, feed: null }, inner, { outer: 100.2, inner: 0, feed: 0 });
     expect(outer.jumps).toEqual([100.2]);
+  });
+});
+
+describe('HorizontalStrips', () => {
+  it('reads offsets in mount order (at least 0) and jumps only strips with an offset, within their extent', () => {
+    const strips = new HorizontalStrips();
+    const camps = new FakeScrollHandle(-4, { min: 0, max: 300, viewport: 390 });
+    const badges = new FakeScrollHandle(20, { min: 0, max: 50, viewport: 390 });
+    const other = new FakeScrollHandle(7, null);
+    strips.register('camps', camps);
+    const dropBadges = strips.register('badges', badges);
+    strips.register('other', other);
+    expect(strips.positions()).toEqual([['camps', 0], ['badges', 20], ['other', 7]]);
+    strips.jumpTo(new Map([['camps', 120], ['badges', 400], ['other', 30], ['gone', 5]]));
+    // Not laid out yet: its end is 0.
+    expect([camps.offset, badges.offset, other.offset]).toEqual([120, 50, 0]);
+    dropBadges();
+    expect(strips.positions().map(([key]) => key)).toEqual(['camps', 'other']);
   });
 });

@@ -196,3 +196,30 @@ export function applyScrollOffsets(
     jumpHandleTo(layout.outer, offsets.outer, clamp, handleOffset(inner) > 0.5);
   }
 }
+
+/** A frame's sideways strips by key, in the order they mounted (their order on the page). */
+export class HorizontalStrips {
+  private readonly entries = new Map<string, ScrollHandle>();
+
+  register(key: string, handle: ScrollHandle): () => void {
+    this.entries.set(key, handle);
+    return () => {
+      if (this.entries.get(key) === handle) this.entries.delete(key);
+    };
+  }
+
+  /** Each strip's offset, at least 0. */
+  positions(): [string, number][] {
+    return [...this.entries].map(([key, handle]) => [key, handleOffset(handle)]);
+  }
+
+  /** Jumps each strip with an offset in `offsets` to it, within [0, its end]. */
+  jumpTo(offsets: ReadonlyMap<string, number>): void {
+    for (const [key, handle] of this.entries) {
+      const value = offsets.get(key);
+      if (value === undefined) continue;
+      const end = Math.max(0, handle.extents?.max ?? 0);
+      jumpHandleTo(handle, Math.min(end, Math.max(0, value)), false);
+    }
+  }
+}

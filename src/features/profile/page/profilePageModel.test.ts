@@ -4,6 +4,8 @@ import { clockFrames } from '@/ui/refresh/frames';
 import { QelRefreshOutcome } from '@/ui/refresh/refreshTypes';
 import { FakeScrollHandle } from '@/ui/scroll/fakeScrollHandle';
 import { profileRig } from '../data/profilePageTestRig';
+import { MeasurementRegistry } from '@/ui/scroll/scrollHandle';
+import { HorizontalStrips } from './profileLayout';
 import { ProfilePageModel } from './profilePageModel';
 
 /** Pictures of a copy that decode or are refused when the test says so. */
@@ -145,5 +147,23 @@ describe('ProfilePageModel commit', () => {
     pictures.decode();
     await expect(refreshed).resolves.toBe(QelRefreshOutcome.deferred);
     expect(r.shownPosts()).toEqual(['旧的第一条', '第二条']);
+  });
+
+  it.each([
+    ['a camp strip dragged sideways while the copy was prepared defers the read', 90, QelRefreshOutcome.deferred],
+    ['a strip left where it was lets the copy in', 40, QelRefreshOutcome.success],
+  ])('%s', async (_name, movedTo, outcome) => {
+    const r = modelRig();
+    await r.model.start();
+    const strips = new HorizontalStrips();
+    const camps = new FakeScrollHandle(40, { min: 0, max: 300, viewport: 390 });
+    strips.register('camps', camps);
+    r.model.live = { pageRect: async () => null, tiles: new MeasurementRegistry<string>(), strips, inner: null, indicatorExtent: () => 0 };
+    r.setPosts([post(7, '横条之后')]);
+    const refreshed = r.model.refresh();
+    const pictures = await untilPreparing(r);
+    camps.offset = movedTo;
+    pictures.decode();
+    await expect(refreshed).resolves.toBe(outcome);
   });
 });

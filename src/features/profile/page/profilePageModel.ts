@@ -19,6 +19,7 @@ import { profileTargetFor, type ProfileTarget } from '../profileTarget';
 import { ProfileCopyHost, ProfileRestoreState, type CopyImagePreparer, type CopyOffsets } from './profileCopyHost';
 import {
   applyScrollOffsets,
+  type HorizontalStrips,
   isRestorePlanCurrent,
   layoutSignature,
   placeReadingAnchor,
@@ -56,6 +57,7 @@ export interface FrameViews {
   /** The frame's window rect, for what of a tile is visible. */
   readonly pageRect: () => Promise<Rect | null>;
   readonly tiles: MeasurementRegistry<string>;
+  readonly strips: HorizontalStrips;
   /** The rows below the header (tab 1's posts, or the inner view of tabs 0 and 2). */
   inner: ScrollHandle | null;
   /** The height the frame's pull indicator adds above its rows now. */
@@ -208,7 +210,7 @@ export class ProfilePageModel {
 
   private signature(): string {
     const o = this.liveOffsets();
-    return layoutSignature({ epoch: this.state.interactionEpoch, tab: this.layout.tab, ...o, strips: [] });
+    return layoutSignature({ epoch: this.state.interactionEpoch, tab: this.layout.tab, ...o, strips: this.live?.strips.positions() ?? [] });
   }
 
   private planRecord(): RestorePlanRecord {
@@ -272,17 +274,26 @@ export class ProfilePageModel {
     };
   }
 
-  private publish(held: HeldProfileSnapshot, loader: ProfilePageLoader): boolean {
-    return this.deps.subject.adoptStamp(held.subjectStamp, () => loader.onCommitted(held));
+  /** Commits the subject; the sections and the frame follow in the same step, so nothing shows half-adopted. */
+  private publish(held: HeldProfileSnapshot, loader: ProfilePageLoader, show: () => void): Promise<boolean> {
+    return this.deps.subject.commit(held.subjectStamp, {
+      onApplied: () => {
+        loader.onCommitted(held);
+        show();
+      },
+      stillWanted: () => loader.isSnapshotCurrent(held),
+      savedPage: held.pageSnapshot?.toJson(),
+      // The page has just decoded these pictures.
+      keepImages: true,
+    });
   }
 
   private readonly commitStep: ProfileCommitStep = async (held, loader) => {
     if (!loader.isSnapshotCurrent(held)) return QelRefreshOutcome.noChange;
     const data = this.dataOf(held);
     if (this.host.live === null) {
-      if (!this.publish(held, loader)) return QelRefreshOutcome.noChange;
-      this.host.show(data);
-      return QelRefreshOutcome.success;
+      const live = () => this.host.show(data);
+      return (await this.publish(held, loader, live)) ? QelRefreshOutcome.success : QelRefreshOutcome.noChange;
     }
     // A read arriving mid-drag waits for the follow-up once the page rests.
     if (this.scrolling) {
@@ -293,12 +304,16 @@ export class ProfilePageModel {
     const anchor = await this.readingAnchor();
     const previousIds = feedPostIds(this.host.live.posts);
     const currentIds = feedPostIds(data.posts);
+    const stripOffsets = new Map(this.live?.strips.positions() ?? []);
     const preparer = this.deps.createPreparer();
     const copy = new ProfileRestoreState(this.deps.clock, this.target.tabs.length, this.layout.tab, this.liveOffsets(), preparer, data);
     this.preparers.set(copy, preparer);
     try {
       await this.host.prepare(copy, {
-        applyOffsets: () => applyScrollOffsets(copy.layout, copy.inner, copy.offsets),
+        applyOffsets: () => {
+          applyScrollOffsets(copy.layout, copy.inner, copy.offsets);
+          this.copyViews.get(copy.id)?.strips.jumpTo(stripOffsets);
+        },
         placeAnchor:
           anchor === null
             ? undefined
@@ -319,11 +334,11 @@ export class ProfilePageModel {
         loader.applySnapshot(held);
         return QelRefreshOutcome.deferred;
       }
-      if (!loader.isSnapshotCurrent(held) || !this.publish(held, loader)) return QelRefreshOutcome.noChange;
-      this.host.adopt(copy, (offsets) => {
-        this.adoptedOffsets = offsets;
-      });
-      return QelRefreshOutcome.success;
+      const adopt = () =>
+        this.host.adopt(copy, (offsets) => {
+          this.adoptedOffsets = offsets;
+        });
+      return (await this.publish(held, loader, adopt)) ? QelRefreshOutcome.success : QelRefreshOutcome.noChange;
     } finally {
       this.host.retire(copy);
     }

@@ -38,6 +38,7 @@ export function createProfilePageModel(
     cache: SubjectCache.shared.get(),
     baseUrl,
     clock,
+    applyOwnProfile: (profile, options) => session.applyOwnProfile(profile, options),
   });
   let model: ProfilePageModel | null = null;
   const feed = new ProfileFeedController({

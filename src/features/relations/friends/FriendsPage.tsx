@@ -21,9 +21,10 @@ import { friendsPageItems, FriendsPageState, type FriendsPageItem as Item } from
 import type { FriendSettingsDependencies } from './friendSettings';
 import { showFriendSettingsSheet } from './FriendSettingsSheet';
 
-/** What the messages tab reaches of the page: the tab's re-tap refresh. */
+/** What the messages tab reaches of the page for the shell tab's re-tap. */
 export interface FriendsPageControls {
-  refresh(): Promise<void>;
+  scrollToTop(): Promise<void>;
+  reloadFriendLists(): Promise<void>;
 }
 
 /** Pushes the direct chat with a user; the screen finds or creates the conversation. */
@@ -61,17 +62,14 @@ export function FriendsPage({
   }, [state]);
   useEffect(() => {
     if (!controls) return undefined;
-    // The page's own 320 ms glide to the top, then the indicator's refresh without its shorter glide.
     controls.current = {
-      refresh: async () => {
-        await state.scrollToTop();
-        await controller.trigger({ scrollToTop: false });
-      },
+      scrollToTop: () => state.scrollToTop(),
+      reloadFriendLists: () => manager.reloadFriendLists(),
     };
     return () => {
       controls.current = null;
     };
-  }, [controls, controller, state]);
+  }, [controls, manager, state]);
   const onScrollPosition = useCallback((position: ListScrollPosition | null) => state.attachPosition(position), [state]);
 
   const settingsDeps = useMemo<FriendSettingsDependencies>(

@@ -31,8 +31,8 @@ export interface MessagesTabPagerProps {
   readonly headerTrailing?: React.ReactNode;
   /** Every tap on the header's labels asks this first; true means the tap only closed something. */
   readonly beforeTap?: () => boolean;
-  /** A re-tap of the shell's tab while "消息" shows. */
-  readonly onMessagesReselect?: () => Promise<void>;
+  /** A re-tap of the shell's tab, with the header tab shown and the friends page once built. */
+  readonly onTabBarRefresh?: (headerTab: number, friends: FriendsPageControls | null) => Promise<void>;
 }
 
 const inactiveInk = (dark: boolean) => (dark ? 'rgba(255, 255, 255, 0.62)' : 'rgba(0, 0, 0, 0.62)');
@@ -75,7 +75,7 @@ function TabLabel({ title, index, tabs, dot, onPress }: { title: string; index: 
   );
 }
 
-export function MessagesTabPager({ messagesPage, swipeLock, controls, headerTrailing, beforeTap, onMessagesReselect }: MessagesTabPagerProps): React.JSX.Element {
+export function MessagesTabPager({ messagesPage, swipeLock, controls, headerTrailing, beforeTap, onTabBarRefresh }: MessagesTabPagerProps): React.JSX.Element {
   const [tabs] = useState(() => {
     const clock = new SystemClock();
     return new SlotTabController(tabTitles.length, messagesTabIndex, 260, clock, displayFrames(clock));
@@ -89,11 +89,11 @@ export function MessagesTabPager({ messagesPage, swipeLock, controls, headerTrai
   const friends = useRef<FriendsPageControls | null>(null);
   useEffect(() => {
     if (!controls) return undefined;
-    controls.current = { refreshFromTab: async () => (tabs.index === friendsTabIndex ? friends.current?.refresh() : onMessagesReselect?.()) };
+    controls.current = { refreshFromTab: async () => onTabBarRefresh?.(tabs.index, friends.current) };
     return () => {
       controls.current = null;
     };
-  }, [controls, onMessagesReselect, tabs]);
+  }, [controls, onTabBarRefresh, tabs]);
 
   const dark = useBrightness() === 'dark';
   const manager = FriendManager.shared.get();

@@ -166,12 +166,12 @@ describe('shell requests', () => {
     expect(feeds.campus.calls).toEqual(['onReselect']);
   });
 
-  it('the status-bar request scrolls the current feed up, then refreshes it; no feed state, no call', async () => {
+  it('a tab-bar refresh scrolls the current feed up plainly, then pulls it to refresh; no feed state, no call', async () => {
     const { page, feeds } = await setUp();
-    await page.scrollToTopAndRefresh();
+    await page.refreshFromTabBar();
     expect(feeds.hotspot.calls).toEqual(['scrollToTop', 'scrollToTopAndRefresh']);
     page.attachFeed(HomeFeedSlot.hotspot, null);
-    await expect(page.scrollToTopAndRefresh()).resolves.toBeUndefined();
+    await expect(page.refreshFromTabBar()).resolves.toBeUndefined();
   });
 
   it('a tab change asks for the swipe tip and shows it when the answer is yes', async () => {

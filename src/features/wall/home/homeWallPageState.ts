@@ -350,11 +350,16 @@ export class HomeWallPageState extends Observable {
     return this.toTop.run();
   }
 
-  /** The status-bar tap: the current feed back to its top, then refreshed from there. */
-  async scrollToTopAndRefresh(): Promise<void> {
+  /** The current slot's feed to its top in 260 ms; `onReselect` is the guarded form. */
+  async scrollCurrentFeedToTop(): Promise<void> {
+    await this.feeds.get(this.currentSlot)?.scrollToTop();
+  }
+
+  /** The home tab tapped again (and the status-bar tap): the current feed to its top, then its pull-to-refresh. */
+  async refreshFromTabBar(): Promise<void> {
     const feed = this.feeds.get(this.currentSlot);
     if (!feed) return;
-    await feed.scrollToTop();
+    await this.scrollCurrentFeedToTop();
     await feed.scrollToTopAndRefresh();
   }
 
