@@ -1,5 +1,5 @@
 import { waitForShell } from './flows';
-import { AppSession, openApp, screenshot, screenStill, until } from './harness';
+import { AppSession, longPressDrag, openApp, screenshot, screenStill, until } from './harness';
 import { chatRouteStateOf } from './server/chatRoutes';
 import { followGraphOf } from './server/followingRoutes';
 import type { TestServer } from './server/testServer';
@@ -89,6 +89,12 @@ describe('a direct chat', () => {
     await settle(page);
     await screenshot(page, `direct-chat-menu-${scheme}`);
     await page.getByTestId('dm-message-context-menu-backdrop').tap();
+    const card = page.getByTestId('dm-message-context-menu-card');
+    await card.waitFor({ state: 'detached' });
+    // A finger held on the bubble opens the card as well.
+    await longPressDrag(page, point, point, { beforeLift: () => card.waitFor() });
+    await page.getByTestId('dm-message-context-menu-backdrop').tap();
+    await card.waitFor({ state: 'detached' });
   });
 
   it('opens from 消息 after a reload with the messages kept on the device before the history answers', async () => {

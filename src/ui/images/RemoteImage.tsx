@@ -35,6 +35,12 @@ export interface RemoteImageProps {
   /** Called on every build that shows the error content. */
   readonly onError?: () => void;
   readonly testID?: string;
+  /**
+   * Fills its parent instead of drawing at `height` (the decode still follows
+   * `width`): a frame that changes its size by itself then resizes the picture
+   * without drawing it again.
+   */
+  readonly fillParent?: boolean;
 }
 
 type LoadStatus = 'loading' | 'loaded' | 'failed';
@@ -85,7 +91,9 @@ export function RemoteImage(props: RemoteImageProps): React.JSX.Element {
     if (showsError) onError?.();
   });
 
-  const box = { width, height, backgroundColor: backgroundColor ? cssColor(backgroundColor) : 'transparent' };
+  const box = props.fillParent
+    ? { position: 'absolute' as const, left: 0, right: 0, top: 0, bottom: 0, backgroundColor: backgroundColor ? cssColor(backgroundColor) : 'transparent' }
+    : { width, height, backgroundColor: backgroundColor ? cssColor(backgroundColor) : 'transparent' };
   if (showsError) {
     return (
       <View testID={`${testID}_error`} style={[styles.centred, box]}>
@@ -98,7 +106,7 @@ export function RemoteImage(props: RemoteImageProps): React.JSX.Element {
   return (
     <View
       testID={testID}
-      style={{ width, height }}
+      style={props.fillParent ? StyleSheet.absoluteFill : { width, height }}
       accessible={reportsSize}
       accessibilityRole={reportsSize ? 'image' : undefined}
     >

@@ -1,11 +1,11 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Dimensions, Modal, Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { cssColor, hexColor, withOpacity } from '@/ui/color/color';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import type { Brightness } from '@/ui/theme/brightness';
 import type { MessageAction } from './bubbleRules';
+import { BubbleLongPressContext } from './bubbleLongPressContext';
 import { arrowLeft, MenuPlacement, messageMenuMetrics, placeMessageMenu } from './messageMenuPlacement';
 
 export type MessageActionHandlers = Partial<Record<Exclude<MessageAction, 'delete'>, () => void>> & { readonly delete: () => void };
@@ -33,8 +33,6 @@ const entries: readonly { action: MessageAction; label: string; icon: string; si
   { action: 'delete', label: '删除', icon: 'trash', size: 15 },
 ];
 
-const longPressMs = 450;
-
 interface OpenMenu {
   readonly placement: MenuPlacement;
   readonly actions: MessageActionHandlers;
@@ -43,8 +41,10 @@ interface OpenMenu {
 
 /**
  * A bubble with its long-press card of actions, placed over (or, near the
- * top, under) the bubble with its arrow at the touch. The caller hears each
- * opening and closing once, also when the bubble goes away while open.
+ * top, under) the bubble with its arrow at the touch. The long press itself
+ * is heard by the list's `BubbleLongPressArea`, where the bubble registers.
+ * The caller hears each opening and closing once, also when the bubble goes
+ * away while open.
  */
 export function MessageActionMenu({ children, brightness, onOpen, onClose, actions, testID, style }: MessageActionMenuProps): React.JSX.Element {
   const insets = useSafeInsets();
@@ -86,40 +86,29 @@ export function MessageActionMenu({ children, brightness, onOpen, onClose, actio
     [insets.bottom, insets.top, markOpen],
   );
 
-  // In a browser a held touch ends as a "contextmenu" event, which cancels the press before its long press fires.
+  const registry = useContext(BubbleLongPressContext);
   useEffect(() => {
-    const node = bubble.current as unknown as Partial<Pick<EventTarget, 'addEventListener' | 'removeEventListener'>> | null;
-    if (node?.addEventListener === undefined || node.removeEventListener === undefined) return undefined;
-    const onContextMenu = (event: Event) => {
-      event.preventDefault();
-      openAt((event as MouseEvent).clientX);
-    };
-    node.addEventListener('contextmenu', onContextMenu);
-    return () => node.removeEventListener?.('contextmenu', onContextMenu);
-  }, [openAt]);
+    if (registry === null) return undefined;
+    return registry.add({
+      measure: (done) => bubble.current?.measureInWindow((x, y, width, height) => done({ x, y, width, height })),
+      contains: (node) => {
+        const own = bubble.current as unknown as Partial<Pick<Node, 'contains'>> | null;
+        return own?.contains !== undefined && own.contains(node as Node);
+      },
+      open: openAt,
+    });
+  }, [openAt, registry]);
 
   const close = useCallback(() => {
     setOpen(null);
     markOpen(false);
   }, [markOpen]);
 
-  const gesture = useMemo(
-    () =>
-      Gesture.LongPress()
-        .withTestId('chat_bubble_long_press')
-        .runOnJS(true)
-        .minDuration(longPressMs)
-        .onStart((event) => openAt(event.absoluteX)),
-    [openAt],
-  );
-
   return (
     <>
-      <GestureDetector gesture={gesture} touchAction="pan-y">
-        <View ref={bubble} collapsable={false} testID={testID} style={style}>
-          {children}
-        </View>
-      </GestureDetector>
+      <View ref={bubble} collapsable={false} testID={testID} style={style}>
+        {children}
+      </View>
       {open === null ? null : <MenuCard menu={open} brightness={brightness} onClose={close} />}
     </>
   );

@@ -34,6 +34,9 @@ function knownSize(url: string): Promise<{ width: number; height: number }> {
   return size ? Promise.resolve(size) : Promise.reject(new Error('unknown picture'));
 }
 
+// One handler for every bubble, as a chat's memoised rows hand theirs on.
+const ignorePress = () => undefined;
+
 function ProbedBubbles({ onDone }: { onDone: () => void }): React.JSX.Element {
   const [probe] = useState(() => new ImageRatioProbe({ resolve: resolveServerUrl, readSize: knownSize, afterFrame: (callback) => void requestAnimationFrame(callback) }));
   const [allKnown, setAllKnown] = useState(false);
@@ -52,7 +55,7 @@ function ProbedBubbles({ onDone }: { onDone: () => void }): React.JSX.Element {
     <ScrollView>
       {contents.map((content) => (
         <View key={content} style={styles.row}>
-          <ImageBubble content={content} probe={probe} screenWidth={screenWidth} screen="direct" brightness="light" onPress={() => undefined} />
+          <ImageBubble content={content} probe={probe} screenWidth={screenWidth} screen="direct" brightness="light" onPress={ignorePress} />
         </View>
       ))}
     </ScrollView>

@@ -29,8 +29,8 @@ function probeWith(readSize: (url: string) => Promise<{ width: number; height: n
   const probe = new ImageRatioProbe({ resolve: (content) => content.trim(), readSize, afterFrame: (callback) => void frames.push(callback) });
   const endFrame = async () => {
     for (const callback of frames.splice(0)) callback();
-    await Promise.resolve();
-    await Promise.resolve();
+    // Every answer and announcement already in hand, as by the next frame.
+    await new Promise((resolve) => setImmediate(resolve));
   };
   return { probe, frames, endFrame };
 }
@@ -47,23 +47,19 @@ describe('the ratio probe', () => {
     expect(frames).toHaveLength(1);
     expect(readSize).not.toHaveBeenCalled();
     await endFrame();
-    expect(probe.ratioOf('a.jpg')).toBe(1.6);
-    // Announced at the end of the frame the ratio arrived in.
-    expect(changes).not.toHaveBeenCalled();
-    await endFrame();
-    expect(changes).toHaveBeenCalledTimes(1);
+    expect([probe.ratioOf('a.jpg'), changes.mock.calls.length]).toEqual([1.6, 1]);
     probe.scheduleImageRatioProbe('a.jpg');
     expect(frames).toHaveLength(0);
     expect(readSize).toHaveBeenCalledTimes(1);
   });
 
-  it('announces the ratios of one frame together', async () => {
-    const { probe, endFrame } = probeWith((url) => Promise.resolve(url === 'w.jpg' ? { width: 480, height: 160 } : { width: 240, height: 480 }));
+  it('probes the bubbles of one frame from one callback and announces their ratios together', async () => {
+    const { probe, frames, endFrame } = probeWith((url) => Promise.resolve(url === 'w.jpg' ? { width: 480, height: 160 } : { width: 240, height: 480 }));
     const changes = jest.fn();
     probe.subscribe(changes);
     probe.scheduleImageRatioProbe('w.jpg');
     probe.scheduleImageRatioProbe('t.jpg');
-    await endFrame();
+    expect(frames).toHaveLength(1);
     await endFrame();
     expect([changes.mock.calls.length, probe.ratioOf('w.jpg'), probe.ratioOf('t.jpg')]).toEqual([1, 1.6, 0.5]);
   });

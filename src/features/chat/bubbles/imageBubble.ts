@@ -39,16 +39,19 @@ export interface ImageRatioProbeDeps {
  * The ratios of a chat screen's images, learned once per address in the
  * background after the frame that first drew it and kept for the screen's
  * life. A stored ratio is never replaced; a failed address is probed again
- * at its next build; nothing is stored once the screen is gone. Ratios that
- * arrive within one frame are announced together, so a screenful of probes
- * costs one pass over its bubbles, not one per image.
+ * at its next build; nothing is stored once the screen is gone. The bubbles
+ * built in one frame are probed from one callback after it, and ratios that
+ * arrive together are announced together as soon as they are in, so a
+ * screenful of known sizes is laid out again once, before the next frame.
  */
 export class ImageRatioProbe extends Observable {
   private readonly ratios = new Map<string, number>();
   private readonly probing = new Set<string>();
-  private readonly scheduled = new Set<string>();
+  /** Address → content of the probes waiting for the end of the frame. */
+  private readonly scheduled = new Map<string, string>();
   /** Content → resolved address: every bubble asks on each change, so each is resolved once. */
   private readonly addresses = new Map<string, string>();
+  private frameQueued = false;
   private notifyPending = false;
   private disposed = false;
 
@@ -74,10 +77,14 @@ export class ImageRatioProbe extends Observable {
   scheduleImageRatioProbe(content: string): void {
     const url = this.addressOf(content);
     if (url === '' || this.ratios.has(url) || this.probing.has(url) || this.scheduled.has(url)) return;
-    this.scheduled.add(url);
+    this.scheduled.set(url, content);
+    if (this.frameQueued) return;
+    this.frameQueued = true;
     this.deps.afterFrame(() => {
-      this.scheduled.delete(url);
-      if (!this.disposed) void this.probeImageRatio(content);
+      this.frameQueued = false;
+      const batch = [...this.scheduled.values()];
+      this.scheduled.clear();
+      if (!this.disposed) for (const waiting of batch) void this.probeImageRatio(waiting);
     });
   }
 
@@ -97,8 +104,9 @@ export class ImageRatioProbe extends Observable {
     if (this.disposed) return;
     this.ratios.set(url, imageRatioOf(size.width, size.height));
     if (this.notifyPending) return;
+    // After the answers already in hand, still before the frame: one new layout for all of them.
     this.notifyPending = true;
-    this.deps.afterFrame(() => {
+    queueMicrotask(() => {
       this.notifyPending = false;
       if (!this.disposed) this.notify();
     });

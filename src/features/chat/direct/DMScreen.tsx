@@ -12,6 +12,7 @@ import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { showToast } from '@/ui/toast/toast';
 import { useBrightness } from '@/ui/theme/brightness';
 import { isOwnMessage, rowKeyOf, shouldShowTimeLabel } from '../bubbles/bubbleRules';
+import { BubbleLongPressArea } from '../bubbles/BubbleLongPressArea';
 import { ImageRatioProbe } from '../bubbles/imageBubble';
 import { readImageSize } from '../bubbles/imageSizeReader';
 import { openChatImageViewer } from '../bubbles/openChatImageViewer';
@@ -140,19 +141,21 @@ export function DMScreen({ chat, composer, store, params, viewer, onBack, onShar
         onTitle={openPeer}
         onMore={openSettings}
       />
-      <FlatList
-        testID="dm_message_list"
-        inverted
-        data={messages}
-        keyExtractor={rowKeyOf}
-        renderItem={renderItem}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        ListFooterComponent={state.hasMore && !state.loading ? spacer : null}
-        keyboardShouldPersistTaps="handled"
-        onTouchStart={listTapped}
-        style={styles.list}
-      />
+      <BubbleLongPressArea style={styles.list}>
+        <FlatList
+          testID="dm_message_list"
+          inverted
+          data={messages}
+          keyExtractor={rowKeyOf}
+          renderItem={renderItem}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
+          ListFooterComponent={state.hasMore && !state.loading ? spacer : null}
+          keyboardShouldPersistTaps="handled"
+          onTouchStart={listTapped}
+          style={styles.list}
+        />
+      </BubbleLongPressArea>
       <DmComposerView composer={composer} brightness={brightness} background={background} />
     </View>
   );

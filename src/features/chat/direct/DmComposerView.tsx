@@ -47,8 +47,12 @@ export interface DmComposerViewProps {
   readonly background: string;
 }
 
-/** The chat's bottom: quote bar, input row and, in the keyboard's place, the sticker or plus panel. */
-export function DmComposerView({ composer, brightness, background }: DmComposerViewProps): React.JSX.Element {
+/**
+ * The chat's bottom: quote bar, input row and, in the keyboard's place, the
+ * sticker or plus panel. It follows the composer alone, so the chat's own
+ * loading states leave it be.
+ */
+export const DmComposerView = React.memo(function DmComposerView({ composer, brightness, background }: DmComposerViewProps): React.JSX.Element {
   useSyncExternalStore(composer.subscribe, () => composer.version);
   const field = useRef<StickerTextFieldHandle>(null);
   const [focused, setFocused] = useState(false);
@@ -135,7 +139,7 @@ export function DmComposerView({ composer, brightness, background }: DmComposerV
     </View>
   );
   return <InputDock focused={focused} panelOpen={panelOpen} panelBuilder={panelBuilder} composer={row} background={background} />;
-}
+});
 
 const styles = StyleSheet.create({
   quoteBar: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12, marginTop: 8, borderRadius: 8, paddingVertical: 6, paddingLeft: 10 },

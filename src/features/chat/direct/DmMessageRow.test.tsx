@@ -6,6 +6,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { ChatMessage, ChatUserBrief, LocalMessageEntry, MessageLifecycleState, QuoteSnapshot } from '@/core/models/chat/chatMessage';
 import { PointInTime } from '@/core/models/pointInTime';
 import { ShareCard } from '@/core/models/chat/shareCard';
+import { BubbleLongPressArea } from '../bubbles/BubbleLongPressArea';
 import { ImageRatioProbe } from '../bubbles/imageBubble';
 import { DmMessageRow, DmMessageRowProps, markOf, offeredActions } from './DmMessageRow';
 
@@ -25,7 +26,8 @@ function entry(fields: Partial<ConstructorParameters<typeof ChatMessage>[0]>, st
 function row(item: LocalMessageEntry, props: Partial<DmMessageRowProps> = {}) {
   const onRetry = jest.fn();
   render(
-    <DmMessageRow
+    <BubbleLongPressArea>
+      <DmMessageRow
       entry={item}
       own={item.message.sender.id === me}
       viewerId={me}
@@ -43,8 +45,9 @@ function row(item: LocalMessageEntry, props: Partial<DmMessageRowProps> = {}) {
       imageProbe={probe}
       onImage={jest.fn()}
       onShareCard={jest.fn()}
-      {...props}
-    />,
+        {...props}
+      />
+    </BubbleLongPressArea>,
   );
   return { onRetry };
 }
@@ -122,7 +125,10 @@ describe('bubbles', () => {
     // The bubble's place on screen, where the card goes.
     jest.spyOn(View.prototype as unknown as { measureInWindow: Measure }, 'measureInWindow').mockImplementation((done) => done(100, 400, 200, 40));
     row(entry({ id: 0 }, 'pending'));
-    act(() => fireGestureHandler(getByGestureTestId('chat_bubble_long_press'), [{ state: State.BEGAN }, { state: State.ACTIVE, absoluteX: 150 }, { state: State.END }]));
+    // Held outside the bubble: nothing opens.
+    act(() => fireGestureHandler(getByGestureTestId('chat_bubble_long_press'), [{ state: State.BEGAN }, { state: State.ACTIVE, absoluteX: 150, absoluteY: 460 }, { state: State.END }]));
+    expect(screen.queryByTestId('dm-message-context-menu-card')).toBeNull();
+    act(() => fireGestureHandler(getByGestureTestId('chat_bubble_long_press'), [{ state: State.BEGAN }, { state: State.ACTIVE, absoluteX: 150, absoluteY: 420 }, { state: State.END }]));
     const offered = ['copy', 'quote', 'forward', 'recall', 'report', 'delete'].filter((a) => screen.queryByTestId(`dm-message-action-${a}`) !== null);
     expect(offered).toEqual(['copy', 'delete']);
     expect(screen.getByTestId('dm-message-context-menu-card')).toBeTruthy();

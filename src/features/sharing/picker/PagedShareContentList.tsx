@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo } from 'react';
+import React, { useCallback, useDeferredValue, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useObservable } from '@/core/observable';
 import { cssColor } from '@/ui/color/color';
@@ -37,7 +37,7 @@ export interface PagedShareContentListProps {
 
 /** One picker tab: its entries page by page, pull to refresh, and its empty, failed and loading states. */
 export function PagedShareContentList({ state, onSelect, emptyText, loadFailedText, testID }: PagedShareContentListProps): React.JSX.Element {
-  useObservable(state, (s) => s.version);
+  const view = useObservable(state, (s) => s.view);
   const brightness = useBrightness();
   const muted = cssColor(mutedTextColor(brightness));
   const onScrollPosition = useCallback((position: ListScrollPosition | null) => state.attachPosition(position), [state]);
@@ -62,22 +62,25 @@ export function PagedShareContentList({ state, onSelect, emptyText, loadFailedTe
   );
 
   // Only new entries or the end of paging change the rows; a load starting leaves the list alone.
-  const { entries, hasMore } = state;
+  const { entries, hasMore } = view;
   const rows = useMemo(() => [...entries.map(rowOf), ...(hasMore ? [moreRow] : [])], [entries, hasMore]);
+  // A page read mid-scroll is built in an interruptible render between the scroll's frames; the first page shows at once.
+  const deferredRows = useDeferredValue(rows);
+  const shownRows = deferredRows[0]?.kind === 'entry' ? deferredRows : rows;
   const onRefresh = useCallback(async () => {
     await state.load({ refresh: true });
     return state.error === null;
   }, [state]);
 
-  if (state.entries.length === 0) {
-    if (state.loading) {
+  if (entries.length === 0) {
+    if (view.firstLoading) {
       return (
         <View testID={`${testID}_loading`} style={styles.centre}>
           <LoadingIndicator size={28} color={muted} />
         </View>
       );
     }
-    if (state.error !== null) {
+    if (view.error !== null) {
       return (
         <View testID={testID} style={styles.centre}>
           <Pressable accessibilityRole="button" onPress={() => void state.load({ refresh: true })} hitSlop={12}>
@@ -95,7 +98,7 @@ export function PagedShareContentList({ state, onSelect, emptyText, loadFailedTe
   return (
     <QelRefreshScrollView
       testID={testID}
-      data={rows}
+      data={shownRows}
       keyExtractor={rowKey}
       renderItem={renderItem}
       onRefresh={onRefresh}
@@ -104,6 +107,8 @@ export function PagedShareContentList({ state, onSelect, emptyText, loadFailedTe
       onScrollPosition={onScrollPosition}
       contentContainerStyle={styles.content}
       initialNumToRender={12}
+      // A tile (cover, press handling) costs several plain rows: half the usual batch keeps each mid-fling batch within a frame.
+      maxToRenderPerBatch={5}
       windowSize={9}
     />
   );

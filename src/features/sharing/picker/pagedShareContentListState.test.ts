@@ -81,6 +81,37 @@ describe('PagedShareContentListState.load', () => {
   });
 });
 
+describe('PagedShareContentListState.view', () => {
+  it('changes only for what the list draws: not for a page starting to load under shown rows', async () => {
+    const { loader, pending } = manualLoader();
+    const { state } = listState(loader);
+    const views = [state.view];
+    const seen = () => {
+      if (state.view !== views.at(-1)) views.push(state.view);
+    };
+    state.subscribe(seen);
+    void state.load();
+    pending[0].resolve(entries(20));
+    await flushMicrotasks();
+    void state.load();
+    pending[1].reject(new Error('500'));
+    await flushMicrotasks();
+    void state.load({ refresh: true });
+    pending[2].resolve(entries(20, 100));
+    await flushMicrotasks();
+    expect(views.map((v) => [v.entries.length, v.hasMore, v.error !== null, v.firstLoading])).toEqual([
+      [0, true, false, false],
+      [0, true, false, true], // the first page's centred progress
+      [20, true, false, false],
+      // page 2 starting draws nothing new; its failure ends paging
+      [20, false, true, false],
+      [20, true, false, false], // the refresh starting brings the progress row back
+      [20, true, false, false], // its page replaces the rows
+    ]);
+    expect(views.at(-1)?.entries[0].card.id).toBe(100);
+  });
+});
+
 describe('PagedShareContentListState.scrollToTop', () => {
   function position(pixels: number, max = 2000): ListScrollPosition & { jumps: number[] } {
     const jumps: number[] = [];

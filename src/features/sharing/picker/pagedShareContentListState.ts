@@ -11,6 +11,15 @@ import { sharePickerPageSize } from './shareContentSources';
 export const nextPageWithin = 120;
 export const shareListToTopMs = 320;
 
+/** What a picker list shows; a new object only when one of these changes. */
+export interface PagedShareContentListView {
+  readonly entries: readonly ShareContentEntry[];
+  readonly hasMore: boolean;
+  readonly error: unknown;
+  /** Loading with nothing shown yet: the centred progress. */
+  readonly firstLoading: boolean;
+}
+
 export interface PagedShareContentListDeps {
   readonly loader: ShareContentLoader;
   readonly clock: Clock;
@@ -25,12 +34,21 @@ export class PagedShareContentListState extends Observable {
   page = 1;
   error: unknown = null;
   readonly scrollBusy = new BusyFlag();
+  private drawn: PagedShareContentListView = { entries: this.entries, hasMore: this.hasMore, error: this.error, firstLoading: false };
   private shown = true;
   private started = false;
   private position: ListScrollPosition | null = null;
 
   constructor(private readonly deps: PagedShareContentListDeps) {
     super();
+  }
+
+  /**
+   * Read by the view instead of the fields: a page starting to load under
+   * shown rows changes nothing drawn, so it builds no list mid-scroll.
+   */
+  get view(): PagedShareContentListView {
+    return this.drawn;
   }
 
   /** The view is shown: the first page, once. */
@@ -58,7 +76,7 @@ export class PagedShareContentListState extends Observable {
       this.page = 1;
       this.hasMore = true;
     }
-    this.notify();
+    this.publish();
     try {
       const received = await this.deps.loader(this.page);
       if (!this.shown) return;
@@ -72,9 +90,19 @@ export class PagedShareContentListState extends Observable {
     } finally {
       if (this.shown) {
         this.loading = false;
-        this.notify();
+        this.publish();
       }
     }
+  }
+
+  private publish(): void {
+    const { entries, hasMore, error } = this;
+    const firstLoading = this.loading && entries.length === 0;
+    const drawn = this.drawn;
+    if (drawn.entries !== entries || drawn.hasMore !== hasMore || drawn.error !== error || drawn.firstLoading !== firstLoading) {
+      this.drawn = { entries, hasMore, error, firstLoading };
+    }
+    this.notify();
   }
 
   /** Every scroll of the list: near the end, the next page, unless the list is gliding to the top. */
