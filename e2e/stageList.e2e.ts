@@ -20,6 +20,18 @@ function cardInView(page: Page): Promise<number | null> {
   });
 }
 
+/** How far the shown list is scrolled (its own scroller, not the hidden copies above it). */
+function listScrollTop(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const stack = document.querySelector('[data-testid="activity_stage_list_stack"]');
+    const scroller = Array.from(stack?.querySelectorAll('div') ?? []).find((el) => {
+      const style = getComputedStyle(el);
+      return (style.overflowY === 'auto' || style.overflowY === 'scroll') && el.scrollHeight > el.clientHeight + 100;
+    });
+    return scroller?.scrollTop ?? -1;
+  });
+}
+
 /** A finger flick up the list, lifted at the end. */
 async function scrollUp(page: Page): Promise<void> {
   const finger = await touchDrag(page, { x: 195, y: 700 }, 0, -500, { steps: 12 });
@@ -63,6 +75,11 @@ describe('an activity stage list', () => {
     );
     expect(dislike?.body).toMatchObject({ content_type: 'activity', object_id: target });
     await page.screenshot({ path: path.join(shotDir, `stage-list-disliked-${scheme}.png`) });
+
+    // A tap on the status bar takes the list back to its top.
+    expect(await listScrollTop(page)).toBeGreaterThan(0);
+    await page.getByTestId('status_bar_strip').tap();
+    await until(() => listScrollTop(page), (top) => top === 0);
 
     // Opening an activity shows its page; back returns to the list (the dislike emptied its saved display, so it loads anew).
     const opened = (await shownCards(page)).find((id) => id !== target && first.includes(id)) ?? (await shownCards(page))[0];

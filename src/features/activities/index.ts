@@ -48,4 +48,11 @@ export { dominantCoverColor } from './dominantCoverColor';
 export { parseFeedResults } from './feedResults';
 export { createActivityRouteName, openCoverOnlyCreateActivity, type CreateActivityInput } from './create/openCreateActivity';
 export { rememberActivityOpening, type ActivityOpening } from './detail/activityOpenings';
-export type { ActivityStageListState, StageListInputs, StagePreparer } from './stageList/activityStageListState';
+export type {
+  HeaderLoad,
+  StageHeaderLoader,
+  StageListInputs,
+  StageListOpeners,
+  StageListSquare,
+  StagePreparer,
+} from './stageList/stageListTypes';

@@ -1,6 +1,9 @@
 import React, { useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { NavigationContext } from '@react-navigation/native';
 import {
   ActivityIndicator,
+  BackHandler,
+  Platform,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -17,9 +20,12 @@ import type { VisibleImagePreparer } from '@/features/imaging';
 import { ImagePreparationStage } from '@/features/imaging/views';
 import { RecommendationExposureView } from '@/net/feedback/measurementViews';
 import { useGridColumnCount } from '@/ui/icons/gridColumns';
+import { usePreparationViewport } from '@/ui/images/measureBox';
+import { VisibleImagePreparerScope } from '@/ui/images/VisibleImagePreparerScope';
 import { useBrightness } from '@/ui/overlay/appearance';
 import type { ListScrollPosition } from '@/ui/refresh/listScrollPosition';
 import { QelRefreshScrollView } from '@/ui/refresh/QelRefreshScrollView';
+import { backStepActions, onBrowserBack } from '@/ui/routes/browserBack';
 import { EmptyStateView } from '@/ui/states/EmptyStateView';
 import type { ActivityRecommendationEntry } from '../activityRecommendationEntry';
 import { ActivityAggregateCard } from '../cards/ActivityAggregateCard';
@@ -80,6 +86,18 @@ function StageGrid({ state, entries, width, columns, offstage, placeholders, ban
     // The grid generation and the ratio map's contents decide the layout as much as the entries do.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [entries, width, columns, spacing, tiles, offstage, state.gridGeneration, state.ratios.size]);
+  // The shown cells, by entry key, for the anchor keeper: their boxes come from the layout itself.
+  useEffect(() => {
+    if (offstage) return undefined;
+    const registered = layout.cells.flatMap((cell) => {
+      if (cell.index >= entries.length) return [];
+      if (band && (cell.y + cell.height < band.top || cell.y > band.bottom)) return [];
+      const measure = () => ({ top: cell.y - state.scroll.pixels, bottom: cell.y + cell.height - state.scroll.pixels });
+      state.anchors.register(entries[cell.index].dedupKey, measure);
+      return [[entries[cell.index].dedupKey, measure] as const];
+    });
+    return () => registered.forEach(([key, measure]) => state.anchors.unregister(key, measure));
+  }, [state, layout, entries, offstage, band?.top, band?.bottom]); // eslint-disable-line react-hooks/exhaustive-deps
   return (
     <View testID={offstage ? undefined : 'activity_stage_grid'} style={{ width, height: layout.height }}>
       {layout.cells.map((cell) => {
@@ -170,7 +188,13 @@ export function ActivityStageList({ state, testID = 'activity_stage_list' }: { s
   const position = useRef<ListScrollPosition | null>(null);
   const scrolledFor = useRef<number | null>(null);
 
-  useEffect(() => state.setColumns(columns), [state, columns]);
+  // Only a laid-out grid has a layout to keep the reading position across.
+  useEffect(() => {
+    if (size.width > 0) state.setLayout(size.width, columns);
+  }, [state, size.width, columns, state.gridGeneration]);
+  useStageListGuards(state);
+  const background = state.backgroundPreparer;
+  const backgroundViewport = usePreparationViewport(background?.scrollKey ?? null);
   // After each render: the next row of covers, and a deferred commit's wait.
   useEffect(() => {
     state.scheduleCoverPreparation();
@@ -255,8 +279,9 @@ export function ActivityStageList({ state, testID = 'activity_stage_list' }: { s
 
   const candidate = state.candidate;
   const batch = state.coverBatch;
-  return (
+  const stack = (
     <View
+      ref={background === null ? undefined : backgroundViewport}
       testID={`${testID}_stack`}
       style={[styles.stack, { backgroundColor: dark ? '#101012' : '#F4F4F4' }]}
       onLayout={(event: LayoutChangeEvent) => setSize({ width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height })}
@@ -265,7 +290,7 @@ export function ActivityStageList({ state, testID = 'activity_stage_list' }: { s
       <QelRefreshScrollView<Section>
         onScrollPosition={(p) => {
           position.current = p;
-          state.setScrollAttached(p !== null);
+          state.setScrollPosition(p);
         }}
         testID={testID}
         data={sections}
@@ -294,6 +319,34 @@ export function ActivityStageList({ state, testID = 'activity_stage_list' }: { s
       ) : null}
     </View>
   );
+  // A tab not shown registers its pictures with its background preparer, which decodes them ahead of a switch.
+  return background === null ? stack : <VisibleImagePreparerScope preparer={background}>{stack}</VisibleImagePreparerScope>;
+}
+
+/**
+ * The list's page: a back step with a card menu open only closes the menu
+ * (hardware back, the browser's back, the navigator's own), and a deferred
+ * commit waits while another page covers this one.
+ */
+function useStageListGuards(state: StageState): void {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    const hardware = BackHandler.addEventListener('hardwareBackPress', () => state.handleBack());
+    const browser = Platform.OS === 'web' ? onBrowserBack(() => state.handleBack()) : () => undefined;
+    const removal = navigation?.addListener('beforeRemove', (event) => {
+      if (backStepActions.has(event.data.action.type) && state.handleBack()) event.preventDefault();
+    });
+    const offFocus = navigation?.addListener('focus', () => state.setRouteCurrent(true));
+    const offBlur = navigation?.addListener('blur', () => state.setRouteCurrent(false));
+    if (navigation) state.setRouteCurrent(navigation.isFocused());
+    return () => {
+      hardware.remove();
+      browser();
+      removal?.();
+      offFocus?.();
+      offBlur?.();
+    };
+  }, [state, navigation]);
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { AppState, FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { AppState, FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ApiClient } from '@/net/apiClient';
 import type { VisibleImagePreparer } from '@/features/imaging';
 import type { ActivityRecommendationEntry, ActivityStageGroup } from '../activityRecommendationEntry';
@@ -8,7 +8,8 @@ import { ActivityGridCard } from '../cards/ActivityGridCard';
 import type { ActivityFeedSort } from '../snapshots/recommendedFeedSnapshot';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
 import { ActivityStageList } from './ActivityStageList';
-import type { ActivityStageListState } from './activityStageListState';
+import { pushRootRoute } from '@/ui/routes/rootNavigation';
+import type { ActivityStageListState, StageListOpeners, StageListSquare } from './activityStageListState';
 import { createStageListState } from './stageListEnvironment';
 import { activityCardKey, fetchStagePage } from './stageListHelpers';
 
@@ -31,27 +32,28 @@ function readSpec(): StageListSpec {
 }
 
 /**
- * A dev screen has no navigator: an activity opens through its link (a new
- * page load, so without the card's copy), and back returns to the restored list.
+ * Pages open on the root stack when there is one; a dev screen on its own
+ * has no navigator, so there they open through their links (a new page
+ * load, so without the card's copy), and back returns to the restored list.
  */
-function openThroughLink(activityId: number): void {
-  location.assign(`/s/activity/${activityId}`);
-}
+const standaloneOpeners: StageListOpeners = {
+  activity: (activityId) => {
+    if (!pushRootRoute('ActivityDetail', { activityId })) location.assign(`/s/activity/${activityId}`);
+  },
+  campIdeas: (campId) => {
+    if (!pushRootRoute('CampHome', { campId, initialTab: 'ideas' })) location.assign(`/s/camp/${campId}`);
+  },
+};
+
+/** The stand-in for the square: one list and no channel loads of its own to drop. */
+const standaloneSquare: StageListSquare = { invalidateChannels: () => undefined };
 
 /** One list on its own: its saved display first, then a load of its own (deferred when the user touched the list). */
 function useStandaloneStageList(spec: StageListSpec): ActivityStageListState<VisibleImagePreparer> {
   const [state] = useState(() =>
     createStageListState(
-      { campId: spec.campId, stageGroup: spec.stageGroup, initialSort: spec.sort },
-      {
-        headerScope: 'standalone',
-        openActivity: (entry) => {
-          if (entry.activity !== null) openThroughLink(entry.activity.id);
-        },
-        openEntry: async (entry) => {
-          if (entry.kind === 'activity_posts' && entry.activityId !== null) openThroughLink(entry.activityId);
-        },
-      },
+      { campId: spec.campId, stageGroup: spec.stageGroup, initialSort: spec.sort, headerScope: 'standalone' },
+      { open: standaloneOpeners, square: standaloneSquare },
     ),
   );
   useEffect(() => {
@@ -86,6 +88,8 @@ function StageListScreen({ spec }: { spec: StageListSpec }): React.JSX.Element {
       <View style={styles.screen}>
         <Count value={state.visibleEntries.length} />
         <ActivityStageList state={state} />
+        {/* The status bar's strip, as the square will lay it over its page. */}
+        <Pressable testID="status_bar_strip" accessible={false} style={styles.statusStrip} onPress={() => void state.scrollToTop()} />
       </View>
     </OverlayHost>
   );
@@ -149,4 +153,5 @@ const styles = StyleSheet.create({
   count: { position: 'absolute', right: 8, top: 4, zIndex: 1 },
   countText: { fontSize: 11, color: '#8A8D93' },
   plainCell: { padding: 2 },
+  statusStrip: { position: 'absolute', left: 0, right: 0, top: 0, height: 20 },
 });

@@ -1,9 +1,10 @@
 import { LocalRecordStore } from '@/core/storage/localRecordStore';
-import { activityListCacheKey, CoverRatioCache } from '@/features/camps';
+import { activityListCacheKey, CoverRatioCache, queueQuickCampsRevisionBump } from '@/features/camps';
 import { VisibleImagePreparer } from '@/features/imaging';
 import { PersonalizationSettingsStore } from '@/features/settings';
 import { ApiClient } from '@/net/apiClient';
 import { InteractionApi } from '@/net/feedback/interactionApi';
+import { appPlatform } from '@/platform';
 import { SystemClock } from '@/platform/clock';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { displayFrames } from '@/ui/refresh/frames';
@@ -11,7 +12,7 @@ import { showToast } from '@/ui/toast/toast';
 import { ActivityService } from '../activityService';
 import { FeedSnapshotCache } from '../feedSnapshotCache';
 import { RecommendedFeedSnapshot } from '../snapshots/recommendedFeedSnapshot';
-import { ActivityStageListState, stageSnapshotStore, type ActivityStageListDeps, type StageListInputs } from './activityStageListState';
+import { ActivityStageListState, stageSnapshotStore, type StageListInputs, type StageListOpeners, type StageListSquare } from './activityStageListState';
 
 const clock = new SystemClock();
 let snapshotCache: FeedSnapshotCache | null = null;
@@ -25,11 +26,9 @@ function stageSnapshots(): FeedSnapshotCache {
 }
 
 export interface StageListChannel {
-  /** The square's header scope; the lists of one channel share it. */
-  readonly headerScope: string;
   readonly siblings?: () => readonly ActivityStageListState<VisibleImagePreparer>[];
-  readonly openActivity: ActivityStageListDeps['openActivity'];
-  readonly openEntry?: ActivityStageListDeps['openEntry'];
+  readonly square?: StageListSquare;
+  readonly open: StageListOpeners;
 }
 
 /** One stage list over the app's services: the main HTTP client, the signed-in session and the app's caches. */
@@ -37,8 +36,12 @@ export function createStageListState(inputs: StageListInputs, channel: StageList
   const session = AuthSessionStore.instance;
   const personalization = PersonalizationSettingsStore.shared.isSet ? PersonalizationSettingsStore.instance : null;
   const service = new ActivityService(ApiClient.mainHttp);
-  const scope = { campId: inputs.campId, stageGroup: inputs.stageGroup, headerScope: channel.headerScope };
-  const cacheKeyOf = (sort: string) => activityListCacheKey(scope, sort, session.user, personalization?.scopeKey ?? 'default');
+  // The inputs are read at each use: the channel page may hand the list another camp or scope.
+  let built: ActivityStageListState<VisibleImagePreparer> | null = null;
+  const cacheKeyOf = (sort: string) => {
+    const { campId, stageGroup, headerScope } = built?.inputs ?? inputs;
+    return activityListCacheKey({ campId, stageGroup, headerScope: headerScope ?? '' }, sort, session.user, personalization?.scopeKey ?? 'default');
+  };
   const frames = displayFrames(clock);
   const state: ActivityStageListState<VisibleImagePreparer> = new ActivityStageListState(inputs, {
     service,
@@ -62,8 +65,17 @@ export function createStageListState(inputs: StageListInputs, channel: StageList
       new InteractionApi().recordDislike('activity', activityId, { requestId: trace?.requestId, deliveryId: trace?.deliveryId }),
     toast: (text) => showToast(text),
     siblings: channel.siblings,
-    openActivity: channel.openActivity,
-    openEntry: channel.openEntry,
+    square: channel.square,
+    open: channel.open,
+    joinCamp: async (campId, trace) => {
+      const follow = await service.followCamp(campId, trace);
+      const user = session.user;
+      if (follow.isFollowed && user !== null && user.intId !== null) {
+        void queueQuickCampsRevisionBump(appPlatform().preferences, user.intId, user.uuid).catch(() => undefined);
+      }
+      return follow.isFollowed;
+    },
   });
+  built = state;
   return state;
 }

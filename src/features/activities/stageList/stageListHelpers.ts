@@ -92,6 +92,7 @@ export const StageListTexts = {
   dislikeRestored: '操作失败，活动已恢复',
   disliked: '将减少此类活动推荐',
   notInterested: '不感兴趣',
+  joinFailed: '加入营地失败，请稍后重试',
 } as const;
 
 /** The empty text of a tab by its stage group. */
