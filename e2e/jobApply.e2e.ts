@@ -5,7 +5,6 @@ import type { Page } from 'playwright-core';
 import { waitForShell } from './flows';
 import { AppSession, openApp, screenStill, until } from './harness';
 import { jobController } from './server/jobRoutes';
-import type { TestServer } from './server/testServer';
 
 const newcomer = '13600136000';
 const student = '13800138000';
@@ -14,14 +13,6 @@ const shots = fs.mkdtempSync(path.join(os.tmpdir(), 'job-apply-shots-'));
 async function shoot(page: Page, name: string): Promise<void> {
   await screenStill(page);
   await page.screenshot({ path: path.join(shots, `${name}.png`) });
-}
-
-/** The job the "兼职" link opens: the newest that is no urgent task. */
-function newestJobId(server: TestServer): number {
-  const jobs = [...jobController(server).jobs.values()].map((job) => job.json);
-  const listed = jobs.filter((job) => job.type !== 'CAMPUS_URGENT' && job.type !== '');
-  listed.sort((a, b) => String(b.created_at).localeCompare(String(a.created_at)));
-  return listed[0].id as number;
 }
 
 async function openNewestJob(page: Page): Promise<string> {
@@ -43,7 +34,7 @@ describe('applying for a job on a phone', () => {
     app = await openApp({ signedInAs: newcomer });
     const { page, server } = app;
     // The newest job is under way in the seed; it takes applications here.
-    jobController(server).jobs.get(newestJobId(server))!.json.status = 'RECRUITING';
+    jobController(server).jobs.get(jobController(server).newestListedJobId())!.json.status = 'RECRUITING';
     const title = await openNewestJob(page);
     await page.getByTestId('job_join').tap();
     await page.getByTestId('job_apply_page').waitFor();
@@ -91,7 +82,7 @@ describe('applying for a job on a phone', () => {
     await openNewestJob(page);
     await page.getByTestId('job_join').tap();
     await page.getByTestId('job_apply_resume').first().waitFor();
-    jobController(server).answerNext('POST', `jobs/${newestJobId(server)}/apply/`, { status: 500, body: { message: '服务器开小差了' } });
+    jobController(server).answerNext('POST', `jobs/${jobController(server).newestListedJobId()}/apply/`, { status: 500, body: { message: '服务器开小差了' } });
     await shoot(page, 'apply-resumes-dark');
     await page.getByTestId('job_apply_submit').tap();
     await page.getByText('申请失败', { exact: true }).waitFor();

@@ -5,7 +5,6 @@ import type { Page } from 'playwright-core';
 import { waitForShell } from './flows';
 import { AppSession, openApp, screenStill } from './harness';
 import { jobController } from './server/jobRoutes';
-import type { TestServer } from './server/testServer';
 
 const student = '13800138000';
 const shots = fs.mkdtempSync(path.join(os.tmpdir(), 'jobs-shots-'));
@@ -13,14 +12,6 @@ const shots = fs.mkdtempSync(path.join(os.tmpdir(), 'jobs-shots-'));
 async function shoot(page: Page, name: string): Promise<void> {
   await screenStill(page);
   await page.screenshot({ path: path.join(shots, `${name}.png`) });
-}
-
-/** The job the "兼职" link opens: the newest that is no urgent task. */
-function newestJobId(server: TestServer): number {
-  const jobs = [...jobController(server).jobs.values()].map((job) => job.json);
-  const listed = jobs.filter((job) => job.type !== 'CAMPUS_URGENT' && job.type !== '');
-  listed.sort((a, b) => String(b.created_at).localeCompare(String(a.created_at)));
-  return listed[0].id as number;
 }
 
 async function openMeTab(page: Page): Promise<void> {
@@ -52,7 +43,7 @@ describe('part-time jobs on a phone', () => {
     await page.getByTestId('job_favourite').tap();
     await page.getByText('已收藏', { exact: true }).waitFor();
     await page.getByTestId('job_heart_filled').waitFor();
-    const id = newestJobId(server);
+    const id = jobController(server).newestListedJobId();
     expect(jobController(server).saves.get(id)?.size).toBe(1);
 
     await page.getByText('查看全部', { exact: true }).tap();
@@ -92,7 +83,7 @@ describe('part-time jobs on a phone', () => {
     await page.getByTestId('job_task_page').getByLabel('返回').tap();
     await page.getByTestId('job_task_page').waitFor({ state: 'detached' });
 
-    jobController(server).answerNext('GET', `jobs/${newestJobId(server)}/`, { status: 500, body: { message: '服务器开小差了' } });
+    jobController(server).answerNext('GET', `jobs/${jobController(server).newestListedJobId()}/`, { status: 500, body: { message: '服务器开小差了' } });
     await page.getByTestId('job_link').tap();
     await page.getByText('加载失败', { exact: true }).waitFor();
     await page.getByText('该兼职信息暂时无法查看', { exact: true }).waitFor();

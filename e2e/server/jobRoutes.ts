@@ -35,6 +35,13 @@ export class JobController {
   isSaved(jobId: number, userId: number): boolean {
     return this.saves.get(jobId)?.has(userId) ?? false;
   }
+
+  /** The job the "兼职" link opens: the newest that is no urgent task. */
+  newestListedJobId(): number {
+    const listed = [...this.jobs.values()].map((job) => job.json).filter((job) => job.type !== 'CAMPUS_URGENT' && job.type !== '');
+    listed.sort((x, y) => String(y.created_at).localeCompare(String(x.created_at)));
+    return listed[0].id as number;
+  }
 }
 
 const controllers = new WeakMap<TestServer, JobController>();
