@@ -86,7 +86,7 @@ describe('what a mini-app page may ask of the app', () => {
     await miniAppPage(page).getByText('结果：opened').waitFor();
     await shoot(page, 'share-sheet-light');
     const [download] = await Promise.all([page.waitForEvent('download'), page.getByText('保存到相册', { exact: true }).tap()]);
-    expect(download.suggestedFilename()).toMatch(/^qel-poster-\d+\.png$/);
+    expect(download.suggestedFilename()).toMatch(/^qel-mini-[\w-]+\.png$/);
     await page.getByText('图片已保存到相册').waitFor();
 
     // The activity page's result link opens the composer with the result.

@@ -99,7 +99,7 @@ export function MiniAppHostRoute(): React.JSX.Element {
           media().albumSaver.access,
           { toAppAlbum: true },
         ),
-      saveToAppAlbum: async (path) => media().albumSaver.saveImage(await files.bytes(path), `qel-poster-${clock.nowMs()}`),
+      saveToAppAlbum: async (path) => (await loadOutsideShare()).saveToAppAlbum(path),
       shareImage: async ({ channel, title, content, bytes, path }) =>
         (await loadOutsideShare()).newService().shareImage(channel, title, content, bytes, path).then((outcome) => outcome.message),
       toast: showToast,
