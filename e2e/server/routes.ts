@@ -39,6 +39,7 @@ import { registerFollowListRoutes } from './followListRoutes';
 import { registerMiniAppBridgeRoutes } from './miniAppBridgeRoutes';
 import { registerMiniAppRoutes } from './miniAppRoutes';
 import { registerStageListRoutes } from './stageListRoutes';
+import { registerNoteGiftRoutes } from './noteGiftRoutes';
 
 /** Installs the API routes of every subsystem; each subsystem adds its own module here. */
 export function registerRoutes(server: TestServer): void {
@@ -83,4 +84,5 @@ export function registerRoutes(server: TestServer): void {
   registerMiniAppRoutes(server);
   registerMiniAppBridgeRoutes(server);
   registerStageListRoutes(server);
+  registerNoteGiftRoutes(server);
 }

@@ -39,6 +39,8 @@ export class WallState {
   readonly fresh: WallSeedPost[] = [];
   /** Team listing fields ("is_team_listing", "join_mode", …) laid over a post's answer, by post id. */
   readonly teamListings = new Map<number, Record<string, unknown>>();
+  /** More fields laid over a post's answer by other areas' seeds, by post id and viewer. */
+  readonly postExtras: ((postId: number, viewerId: number | null) => Record<string, unknown> | undefined)[] = [];
   private readonly byId = new Map<number, WallSeedPost>();
 
   constructor(
@@ -160,6 +162,7 @@ export function wallPostJson(server: TestServer, post: WallSeedPost | SeedPost, 
     is_recommended: extra?.recommendedAt != null,
     camp: extra?.camp ? { ...extra.camp, slug: `camp-${extra.camp.id}`, type: 'INTEREST' } : null,
     ...wall.teamListings.get(post.id),
+    ...Object.assign({}, ...wall.postExtras.map((extra) => extra(post.id, viewerId))),
   };
   if (extra?.hotReply) json.hot_comment = { id: extra.hotReply.id, content: extra.hotReply.content, author: { nickname: extra.hotReply.author } };
   if (extra?.recommendedAt != null) {

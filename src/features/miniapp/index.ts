@@ -13,3 +13,7 @@ export {
 
 /** The host page's route component, loaded on first use. */
 export const loadMiniAppHostPage = () => import('./host/MiniAppHostPage').then((m) => m.MiniAppHostRoute);
+
+export type { NoteGiftPanelProps } from './noteGift/NoteGiftPanel';
+/** The note-gift panel of help posts, loaded on first use. */
+export const loadNoteGiftPanel = () => import('./noteGift/NoteGiftPanel').then((m) => m.NoteGiftPanel);

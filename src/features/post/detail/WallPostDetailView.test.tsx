@@ -18,6 +18,15 @@ import { AnimatedSheetProgress, WallPostDetailView } from './WallPostDetailView'
 jest.mock('@/net/feedback/measurementViews', () => ({
   ConsumptionTimerView: ({ children }: { children: React.ReactNode }) => children,
 }));
+// The note-gift panel as a marker of the request it was given.
+jest.mock('@/features/miniapp', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot use the file's imports
+  const { Text: MarkerText } = require('react-native') as typeof import('react-native');
+  return {
+    ...jest.requireActual<object>('@/features/miniapp'),
+    loadNoteGiftPanel: () => Promise.resolve(({ request }: { request: { requestId: number } }) => <MarkerText testID={`note_gift_for_${request.requestId}`} />),
+  };
+});
 
 type Extra = Partial<React.ComponentProps<typeof WallPostDetailView>>;
 
@@ -261,5 +270,24 @@ describe('writing a comment on the page', () => {
     expect(screen.queryByTestId('comment_field')).toBeNull();
     expect(page.input.value.text).toBe('好');
     jest.restoreAllMocks();
+  });
+});
+
+describe('WallPostDetailView note-gift panel', () => {
+  const helpPost = testPost(1, { note_help: { request_id: 31, status: 'open', open: true, left: { '3': 1 } } });
+
+  it('sits under the body of a help post, given its request', async () => {
+    await shown(new DetailRig(helpPost));
+    expect(await screen.findByTestId('note_gift_for_31')).toBeTruthy();
+  });
+
+  it.each<[string, Parameters<DetailRig['page']>[0], ReturnType<typeof testPost>]>([
+    ['in youth mode', { youthMode: true }, helpPost],
+    ['for a post without a readable request', {}, testPost(1, { note_help: { request_id: 0, status: 'open', open: true, left: {} } })],
+  ])('is left out %s', async (_name, args, post) => {
+    await shown(new DetailRig(post), args);
+    await frames();
+    expect(screen.queryByTestId('note_gift_for_31')).toBeNull();
+    expect(screen.queryByTestId('note_gift_for_0')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import React, { Suspense, lazy, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -13,6 +13,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useObservable } from '@/core/observable';
+import { loadNoteGiftPanel } from '@/features/miniapp';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { postTimeAgoLabel } from '@/core/timeLabels';
 import { ConsumptionTimerView } from '@/net/feedback/measurementViews';
@@ -29,7 +30,7 @@ import { PostDetailSkeleton } from '@/ui/skeleton/PostDetailSkeleton';
 import { RetryButton } from '@/ui/states/RetryButton';
 import { StickerText } from '@/ui/stickers/StickerText';
 import { useBrightness } from '@/ui/theme/brightness';
-import { PostGestureArea } from '../cardPieces/PostGestureArea';
+import { DoubleTapExclusion, PostGestureArea } from '../cardPieces/PostGestureArea';
 import { TopicTag } from '../cardPieces/PostBadges';
 import type { CommentListItem } from '../comments/commentRowRules';
 import { CommentComposerDock } from '../comments/CommentComposerDock';
@@ -57,6 +58,8 @@ import type { SheetProgress } from './profileSheetState';
 import { missingPostText, type PostDetailViewPort, type WallPostDetailPageState } from './wallPostDetailPageState';
 
 const nearEndPx = 200;
+/** Only help posts show it, so it loads with the first of them. */
+const NoteGiftPanel = lazy(() => loadNoteGiftPanel().then((panel) => ({ default: panel })));
 const scrollMs = 320;
 const sheetCurve = Easing.bezier(0, 0, 0.58, 1);
 
@@ -492,6 +495,14 @@ function PostContent(props: BodyProps & { readonly geometry: Geometry }): React.
               <StickerText testID="post_detail_body" text={body} stickerSize={20} lineHeight={1.58} style={{ fontSize: 15, color: ink }} />
             </View>
           )}
+          {!page.youthMode && post.noteHelp !== null && (
+            // Its buttons take quick taps of their own, which must not like the post.
+            <DoubleTapExclusion style={styles.noteGift}>
+              <Suspense fallback={null}>
+                <NoteGiftPanel key={post.noteHelp.requestId} request={post.noteHelp} />
+              </Suspense>
+            </DoubleTapExclusion>
+          )}
           {tags.length > 0 && (
             <View style={styles.tags}>
               {tags.map((tag) => (
@@ -561,6 +572,7 @@ const styles = StyleSheet.create({
   banner: { fontSize: 12, fontWeight: '600', marginBottom: 8 },
   images: { marginTop: 10 },
   body: { marginTop: 12 },
+  noteGift: { marginTop: 12 },
   tags: { marginTop: 10, flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   meta: { marginTop: 8 },
   sectionDivider: { height: 0.5, marginTop: 14, marginBottom: 14 },
