@@ -83,7 +83,7 @@ describe('a direct chat', () => {
     await pushed.getByTestId('dm_bubble').dispatchEvent('contextmenu', { bubbles: true, cancelable: true, clientX: point.x, clientY: point.y });
     await page.getByTestId('dm-message-context-menu-card').waitFor();
     for (const action of ['copy', 'quote', 'forward', 'report', 'delete']) {
-      expect(await page.getByTestId(`dm-message-action-${action}`).count()).toBe(action === 'quote' || action === 'forward' ? 0 : 1);
+      expect(await page.getByTestId(`dm-message-action-${action}`).count()).toBe(1);
     }
     expect(await page.getByTestId('dm-message-action-recall').count()).toBe(0);
     await settle(page);

@@ -40,6 +40,8 @@ describe('the chat routes', () => {
   it('pushes a recall to both members as "message_updated" and shows it in the history', async () => {
     const sockets = await Promise.all([openSocket(1001), openSocket(1002)]);
     const own = chatSeedOf(server).conversations.get(with1002)!.messages.findLast((m) => (m.sender as Json).id === 1001 && m.status === 'normal')!;
+    // Sent just now: older messages are past the recall window.
+    own.created_at = new Date().toISOString();
     const answer = await ask('POST', `messages/conversations/${with1002}/messages/${String(own.id)}/recall/`);
     expect(answer.status).toBe(200);
     for (const { frames, socket } of sockets) {
@@ -48,6 +50,12 @@ describe('the chat routes', () => {
     }
     const pages = await Promise.all([1, 2, 3].map(async (page) => ((await history(page)).data as { results: Json[] }).results));
     expect(pages.flat().find((m) => m.id === own.id)).toMatchObject({ status: 'recalled' });
+  });
+
+  it('refuses to recall a message sent more than 2 minutes ago', async () => {
+    const own = chatSeedOf(server).conversations.get(with1002)!.messages.find((m) => (m.sender as Json).id === 1001 && m.status === 'normal')!;
+    const answer = await ask('POST', `messages/conversations/${with1002}/messages/${String(own.id)}/recall/`);
+    expect(answer).toMatchObject({ status: 400, data: { detail: '消息发送超过2分钟，无法撤回' } });
   });
 
   it.each<[string, number | string]>([

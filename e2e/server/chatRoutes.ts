@@ -210,6 +210,9 @@ function messageIn(conversation: ChatSeedConversation, id: number): Json | undef
   return conversation.messages.find((m) => m.id === id);
 }
 
+/** Own messages may be recalled this long after they were sent. */
+const recallWindowMs = 2 * 60 * 1000;
+
 function recall(state: ChatRouteState, request: ApiRequest, server: TestServer): ApiResponse {
   const scope = scopeOf(server, request);
   if (!isScope(scope)) return scope;
@@ -219,6 +222,7 @@ function recall(state: ChatRouteState, request: ApiRequest, server: TestServer):
   if (!message) return notFound('消息不存在');
   if ((message.sender as Json).id !== scope.viewerId) return { status: 403, body: { detail: '只能撤回自己发送的消息' } };
   if (message.status === 'recalled') return badRequest('消息已撤回');
+  if (Date.now() - Date.parse(String(message.created_at)) > recallWindowMs) return { status: 400, body: { detail: '消息发送超过2分钟，无法撤回' } };
   const now = isoNow();
   const recalled: Json = { ...message, content: '', status: 'recalled', version: Number(message.version) + 1, recalled_at: now, recalled_by: message.sender, updated_at: now };
   replaceMessage(scope.seed, scope.conversation, recalled);

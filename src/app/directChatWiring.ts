@@ -3,8 +3,8 @@ import { clearAllChatDrafts } from '@/features/chat/direct/dmDrafts';
 import type { ChatRealtimeService, DeletedMessageStore, MessageCacheStore } from '@/features/chat';
 import { UploadApi } from '@/features/composer';
 import { makeThumbnail, openCamera, openPhotoPicker } from '@/features/imaging';
-import { openShareContentPicker } from '@/features/sharing';
-import { CommunityHelperApi, MessageManager, MessagesApi } from '@/features/messages';
+import { openShareContentPicker, showReportSheet } from '@/features/sharing';
+import { CommunityHelperApi, MessageManager, MessagesApi, openConversationPicker } from '@/features/messages';
 import { UserApi } from '@/features/profile';
 import { RelationshipManager } from '@/features/relations';
 import { ApiClient } from '@/net/apiClient';
@@ -69,6 +69,9 @@ export function wireDirectChat({ clock, session, loadChat, preferences, files, c
     markConversationRead: (conversationId) => MessageManager.shared.get().markConversationRead(conversationId),
     openLink: (link) => void DeepLinkCoordinator.instance.handleLink(link, LinkSource.internal),
     helper: () => new CommunityHelperApi(ApiClient.mainHttp),
+    pickConversation: openConversationPicker,
+    openOrgApplication: () => void pushRootRoute('OrgApplication'),
+    report: (contentType, contentId) => void showReportSheet(contentType, contentId),
     composer: () => ({
       drafts: preferences,
       makeThumbnail: (file) => makeThumbnail({ files, compressor }, file),

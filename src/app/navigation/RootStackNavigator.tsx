@@ -73,6 +73,8 @@ export type RootStackParams = {
   SystemNotices: undefined;
   OfficialMessages: undefined;
   FranchiseApplication: undefined;
+  OrgApplication: undefined;
+  ConversationPicker: ResultRouteParams;
   FriendRequests: undefined;
   FollowList: FollowListRouteParams;
   FollowedClubs: undefined;
@@ -97,7 +99,9 @@ const UserProfilePage = lazyPage(() => import('@/features/profile/ProfileRoute')
 const UserLinkPage = lazyPage(() => placeholders().then((m) => m.UserLinkPlaceholder));
 const ActivityDetailPage = lazyPage(() => import('@/features/activities/detail/ActivityDetailPage').then((m) => m.ActivityDetailRoute));
 const CampHomePage = lazyPage(() => placeholders().then((m) => m.CampHomePlaceholder));
-const FranchiseApplicationPage = lazyPage(() => placeholders().then((m) => m.FranchiseApplicationPlaceholder));
+const FranchiseApplicationPage = lazyPage(() => import('@/features/messages/pages/franchise/FranchiseApplicationPage').then((m) => m.FranchiseApplicationRoute));
+const OrgApplicationPage = lazyPage(() => placeholders().then((m) => m.OrgApplicationPlaceholder));
+const ConversationPickerPage = lazyPage(() => import('@/features/messages/pages/picker/ConversationPickerPage').then((m) => m.ConversationPickerRoute));
 const GroupChatPage = lazyPage(() => placeholders().then((m) => m.GroupChatPlaceholder));
 const InteractionNotificationsPage = lazyPage(() => placeholders().then((m) => m.InteractionNotificationsPlaceholder));
 const noticePages = () => import('@/features/messages/notices/noticesModule');
@@ -275,6 +279,8 @@ export function RootStackNavigator({
         <Stack.Screen name="DMScreen" component={DMScreenPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="ChatImageViewer" component={ChatImageViewerPage} options={popupRouteOptions} />
         <Stack.Screen name="FranchiseApplication" component={FranchiseApplicationPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
+        <Stack.Screen name="OrgApplication" component={OrgApplicationPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
+        <Stack.Screen name="ConversationPicker" component={ConversationPickerPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="FriendRequests" component={FriendRequestsPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="FollowList" component={FollowListPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="FollowedClubs" component={FollowedClubsPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />

@@ -38,3 +38,50 @@ describe('the helper services of share cards', () => {
     await expect(badSession.startActivitySession()).rejects.toEqual(new CommunityHelperError(helperUnavailableText));
   });
 });
+
+describe('the error texts of the assistant', () => {
+  it.each<[string, unknown, string]>([
+    ['a detail', { detail: 'D' }, 'D'],
+    ['a message before a detail', { message: 'M', detail: 'D' }, 'M'],
+    ['a list of texts', { errors: ['x'] }, 'x'],
+    ['the first list that starts with a text', { code: 'E', count: [3], phone: ['手机号格式不正确', '另一条'] }, '手机号格式不正确'],
+    ['a bare list', ['y'], 'y'],
+    ['an empty body', '', helperUnavailableText],
+    ['an empty map', {}, helperUnavailableText],
+    ['a list of no texts', [1, 2], helperUnavailableText],
+  ])('%s', async (_name, body, text) => {
+    server.route('POST', 'messages/helper/menu/', () => ({ status: 400, body }));
+    await expect(helper.menuAction('services', 'k1', false)).rejects.toEqual(new CommunityHelperError(text));
+  });
+});
+
+describe('the helper menu, applications and the franchise form', () => {
+  it("posts a topic with its key to the community or the activity helper; the same key answers the first result", async () => {
+    const first = await helper.menuAction('growth', 'key-a', false);
+    expect(first.map((m) => m.content)).toEqual(['羽豆与成长：每日签到、发帖和参与活动都能获得羽豆和经验。']);
+    const again = await helper.menuAction('growth', 'key-a', false);
+    expect(again.map((m) => m.id)).toEqual(first.map((m) => m.id));
+    const funding = await helper.menuAction('funding', 'key-b', true);
+    expect(funding).toHaveLength(1);
+    const posted = server.requests.filter((r) => r.path.includes('/helper/') && r.path.endsWith('menu/'));
+    expect(posted.map((r) => [r.path.replace(/^.*messages\/helper\//, ''), r.body])).toEqual([
+      ['menu/', { action: 'growth', key: 'key-a' }],
+      ['menu/', { action: 'growth', key: 'key-a' }],
+      ['activity/menu/', { action: 'funding', key: 'key-b' }],
+    ]);
+  });
+
+  it('lists the applications as copies, and refuses an answer that is no list of objects', async () => {
+    expect(await helper.listApplications()).toEqual([{ id: 88, status: 'draft', name: '摄影社', description: '校园摄影爱好者的社团' }]);
+    const partly = new CommunityHelperApi({ request: async () => ({ data: { data: [{ id: 1 }, 'x'] } }) } as never);
+    await expect(partly.listApplications()).rejects.toBeInstanceOf(TypeError);
+    const none = new CommunityHelperApi({ request: async () => ({ data: { data: [] } }) } as never);
+    expect(await none.listApplications()).toEqual([]);
+  });
+
+  it('sends the franchise form; a bad phone reads as the server says', async () => {
+    await helper.submitFranchise('k-1', '13912345678', '');
+    expect(server.requests.find((r) => r.path.endsWith('helper/franchise/'))?.body).toEqual({ phone: '13912345678', remark: '', key: 'k-1' });
+    await expect(helper.submitFranchise('k-2', '139', 'x')).rejects.toEqual(new CommunityHelperError('手机号格式不正确'));
+  });
+});

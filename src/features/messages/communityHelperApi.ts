@@ -1,6 +1,7 @@
 import { isAxiosError, type AxiosInstance, type Method } from 'axios';
+import { ChatMessage } from '@/core/models/chat/chatMessage';
 import { ConversationDetail } from '@/core/models/chat/conversation';
-import { isJsonMap, type JsonMap } from '@/core/models/json';
+import { isJsonMap, requireMap, type JsonMap } from '@/core/models/json';
 
 export const helperUnavailableText = '暂时无法连接社区小助手，请稍后重试';
 
@@ -12,23 +13,32 @@ export class CommunityHelperError extends Error {
   }
 }
 
-
 function nonEmptyText(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
 }
 
-/** The body's "message", else "detail", else the first text of a list field. */
-function helperErrorText(body: unknown): string | null {
+/**
+ * A failed answer's text: a map's "message" (else "detail"), else the first
+ * text of the map's first list that starts with one; a list's first text.
+ * Blank texts count as none, so a toast never comes up empty.
+ */
+export function helperErrorText(body: unknown): string | null {
+  if (Array.isArray(body)) return nonEmptyText(body[0]);
   if (!isJsonMap(body)) return null;
-  const direct = nonEmptyText(body.message) ?? nonEmptyText(body.detail);
-  if (direct) return direct;
-  for (const value of Object.values(body)) {
-    if (Array.isArray(value)) {
-      const first = value.map(nonEmptyText).find((text) => text !== null);
-      if (first) return first;
-    }
+  const direct = nonEmptyText(body.message ?? body.detail);
+  if (direct !== null) return direct;
+  const list = Object.values(body).find((value): value is unknown[] => Array.isArray(value) && value.length > 0 && typeof value[0] === 'string');
+  return list === undefined ? null : nonEmptyText(list[0]);
+}
+
+/** A reply message; one the chat cannot read fails the whole answer. */
+function replyMessages(data: unknown): ChatMessage[] {
+  if (!Array.isArray(data)) throw new CommunityHelperError(helperUnavailableText);
+  try {
+    return data.map((item) => ChatMessage.fromJson(requireMap(item, 'message')));
+  } catch {
+    throw new CommunityHelperError(helperUnavailableText);
   }
-  return null;
 }
 
 /** The community assistant's endpoints under "messages/helper/". */
@@ -56,6 +66,26 @@ export class CommunityHelperApi {
     const data = await this.request(`services/${id}/`);
     if (!isJsonMap(data)) throw new CommunityHelperError(helperUnavailableText);
     return data;
+  }
+
+  /** A menu topic of the helper's bar; the helper's replies. The same key twice is one action on the server. */
+  async menuAction(action: string, key: string, activity: boolean): Promise<ChatMessage[]> {
+    return replyMessages(await this.request(activity ? 'activity/menu/' : 'menu/', 'POST', { action, key }));
+  }
+
+  /** The user's earlier organisation applications, in the server's order. */
+  async listApplications(): Promise<Record<string, unknown>[]> {
+    const data = await this.request('applications/');
+    if (!Array.isArray(data)) throw new TypeError('applications is not a list');
+    return data.map((item: unknown) => {
+      if (!isJsonMap(item)) throw new TypeError('application is not an object');
+      return { ...item };
+    });
+  }
+
+  /** The franchise partner form; a repeated key is one application on the server. */
+  async submitFranchise(key: string, phone: string, remark: string): Promise<void> {
+    await this.request('franchise/', 'POST', { phone, remark, key });
   }
 
   /** The conversation with the activity helper, started or found again. */

@@ -1,5 +1,6 @@
 /** What the rest of the app uses of the message centre. */
 export { CommunityHelperApi, CommunityHelperError, helperUnavailableText } from './communityHelperApi';
+export { conversationPickerRouteName, openConversationPicker } from './conversationPicker';
 export { MessagesApi, type LeaveResult } from './data/messagesApi';
 export { MessageManager, type SocketFrameSource, type UnreadCountsApi } from './data/messageManager';
 export { parseUnreadFromResponse, UnreadSnapshot } from './data/unreadSnapshot';

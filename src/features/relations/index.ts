@@ -1,5 +1,5 @@
 /** What the rest of the app uses of the relationships. */
-export { OrgApplicationPageState, type OrgApplicationDependencies } from './orgApplicationPageState';
+export { OrgApplicationPageState, type OrgApplicationDependencies, type OrgApplicationHelper } from './orgApplicationPageState';
 export { RelationshipApi } from './relationshipApi';
 export { parseRelationshipResponse, relationshipMapOf, RelationshipManager, type RelationshipRequests } from './relationshipManager';
 export type {

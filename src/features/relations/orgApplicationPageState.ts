@@ -1,5 +1,4 @@
 import { Observable } from '@/core/observable';
-import { CommunityHelperApi, CommunityHelperError } from '@/features/messages';
 import type { Clock, TimerHandle } from '@/platform/clock';
 import { isJsonMap } from '@/core/models/json';
 
@@ -8,8 +7,13 @@ export const phoneCodeCountdownSeconds = 60;
 export const orgPhonePattern = /^1[0-9]{10}$/;
 export const applicationNotLoadedText = '申请信息尚未加载，请稍后重试';
 
+/** The community assistant's request, as the app wires it: the answer's "data", or an error whose message is the text to show. */
+export interface OrgApplicationHelper {
+  request(path: string, method?: 'GET' | 'POST' | 'PATCH', body?: unknown): Promise<unknown>;
+}
+
 export interface OrgApplicationDependencies {
-  readonly helper: Pick<CommunityHelperApi, 'request'>;
+  readonly helper: OrgApplicationHelper;
   readonly clock: Clock;
   readonly toast: (message: string) => void;
 }
@@ -80,10 +84,10 @@ export class OrgApplicationPageState extends Observable {
   sendPhoneCode(): Promise<void> {
     return this.runAction(async () => {
       const phone = this.phone.trim();
-      if (!orgPhonePattern.test(phone)) throw new CommunityHelperError('请输入有效手机号');
+      if (!orgPhonePattern.test(phone)) throw new Error('请输入有效手机号');
       // Without a held application the request would name no application at all.
       const id = this.application?.id;
-      if (typeof id !== 'number' || !Number.isSafeInteger(id)) throw new CommunityHelperError(applicationNotLoadedText);
+      if (typeof id !== 'number' || !Number.isSafeInteger(id)) throw new Error(applicationNotLoadedText);
       const answer = await this.deps.helper.request(`applications/${id}/send-code/`, 'POST', { phone });
       if (!this.shown) return;
       this.applyUpdate(answer);

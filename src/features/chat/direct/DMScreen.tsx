@@ -3,13 +3,10 @@ import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, Pressable,
 import type { LocalMessageEntry } from '@/core/models/chat/chatMessage';
 import type { ShareCard } from '@/core/models/chat/shareCard';
 import { resolveServerUrl } from '@/core/config/serverUrl';
-import { showReportSheet } from '@/features/sharing';
-import { setClipboardText } from '@/platform/clipboard';
 import { openUserProfile } from '@/ui/avatar/profileOpener';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { resolveAvatarUrl } from '@/ui/images/imageSources';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
-import { showToast } from '@/ui/toast/toast';
 import { useBrightness } from '@/ui/theme/brightness';
 import { isOwnMessage, rowKeyOf, shouldShowTimeLabel } from '../bubbles/bubbleRules';
 import { BubbleLongPressArea } from '../bubbles/BubbleLongPressArea';
@@ -18,16 +15,23 @@ import { readImageSize } from '../bubbles/imageSizeReader';
 import { openChatImageViewer } from '../bubbles/openChatImageViewer';
 import type { MessageActionHandlers } from '../bubbles/MessageActionMenu';
 import type { MessageStore } from '../realtime/messageStore';
+import type { DmMessageActions } from './dmActions';
 import type { DmChatController } from './dmChatController';
 import type { DmComposer } from './dmComposer';
 import { DmComposerView } from './DmComposerView';
 import type { DMScreenParams } from './dmScreenParams';
 import { DmMessageRow, markOf, offeredActions } from './DmMessageRow';
+import type { HelperActionRunner } from './helper/helperActionRunner';
+import { HelperMenuBar } from './helper/HelperMenuBar';
 
 export interface DMScreenProps {
   readonly chat: DmChatController;
   readonly composer: DmComposer;
   readonly store: MessageStore;
+  /** What each message's long-press card does. */
+  readonly actions: DmMessageActions;
+  /** The helper menu's actions, for the helper conversations. */
+  readonly helper: HelperActionRunner;
   readonly params: DMScreenParams;
   readonly viewer: { id: number | null; avatar: string | null; avatarSmall: string | null };
   readonly onBack: () => void;
@@ -41,15 +45,17 @@ const ignoreShareCard = () => undefined;
 const loadOlderDistance = 200;
 
 /** The one-to-one chat: its messages newest at the bottom, older pages when scrolled to the top. */
-export function DMScreen({ chat, composer, store, params, viewer, onBack, onShareCard = ignoreShareCard }: DMScreenProps): React.JSX.Element {
+export function DMScreen({ chat, composer, store, actions, helper, params, viewer, onBack, onShareCard = ignoreShareCard }: DMScreenProps): React.JSX.Element {
   const state = useSyncExternalStore(chat.subscribe, () => chat.state);
+  const highlighted = useSyncExternalStore(actions.subscribe, () => actions.highlightedMessageId);
+  const helperBusy = useSyncExternalStore(helper.subscribe, () => helper.helperActionRunning);
+  const list = useRef<FlatList<LocalMessageEntry>>(null);
   const conversationId = state.conversationId;
   const peerLastRead = useSyncExternalStore(store.subscribe, () => (conversationId === null ? 0 : store.peerLastRead(conversationId)));
   const brightness = useBrightness();
   const dark = brightness === 'dark';
   const insets = useSafeInsets();
   const { width } = useWindowDimensions();
-  const openMenus = useRef(0);
   const [imageProbe] = useState(() => new ImageRatioProbe({ resolve: resolveServerUrl, readSize: readImageSize, afterFrame: (callback) => void requestAnimationFrame(callback) }));
   useEffect(() => () => imageProbe.dispose(), [imageProbe]);
   const openImage = useCallback((entry: LocalMessageEntry) => void openChatImageViewer(chat.state.messages, entry), [chat]);
@@ -64,15 +70,34 @@ export function DMScreen({ chat, composer, store, params, viewer, onBack, onShar
     (entry: LocalMessageEntry, own: boolean): MessageActionHandlers => {
       const { message } = entry;
       return offeredActions(entry, own, {
-        copy: () => {
-          void setClipboardText(message.content).then(() => showToast('已复制'));
-        },
-        report: () => void showReportSheet('chat_message', message.id),
-        delete: () => void chat.deleteMessage(entry),
+        copy: () => void actions.copyMessage(message),
+        quote: () => actions.quoteMessage(message),
+        forward: () => void actions.forwardMessage(message),
+        recall: () => void actions.recallMessage(entry),
+        report: () => actions.reportMessage(message),
+        delete: () => void actions.deleteMessage(entry),
       });
     },
-    [chat],
+    [actions],
   );
+
+  useEffect(() => {
+    actions.scroller = {
+      scrollToIndex: async (index) => {
+        list.current?.scrollToIndex({ index, viewPosition: 0.5, animated: true });
+        await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+      },
+    };
+    return () => {
+      actions.scroller = null;
+    };
+  }, [actions]);
+  // A row not built yet: near it by the rows' average height first, then centred once it is.
+  const onScrollToIndexFailed = useCallback((info: { index: number; averageItemLength: number }) => {
+    list.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: true });
+    requestAnimationFrame(() => list.current?.scrollToIndex({ index: info.index, viewPosition: 0.5, animated: true }));
+  }, []);
+  const jumpToQuote = useCallback((messageId: number) => void actions.jumpToQuotedMessage(messageId), [actions]);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -84,12 +109,8 @@ export function DMScreen({ chat, composer, store, params, viewer, onBack, onShar
   );
 
   const retry = useCallback((entry: LocalMessageEntry) => void chat.retryFailedMessage(entry.clientMsgId, entry.message), [chat]);
-  const menuOpened = useCallback(() => {
-    openMenus.current += 1;
-  }, []);
-  const menuClosed = useCallback(() => {
-    openMenus.current = Math.max(0, openMenus.current - 1);
-  }, []);
+  const menuOpened = useCallback(() => actions.menuOpened(), [actions]);
+  const menuClosed = useCallback(() => actions.menuClosed(), [actions]);
 
   const peerAvatar = resolveAvatarUrl(params.peerAvatar, params.peerAvatarSmall);
   const ownAvatar = resolveAvatarUrl(viewer.avatar ?? undefined, viewer.avatarSmall ?? undefined);
@@ -116,13 +137,16 @@ export function DMScreen({ chat, composer, store, params, viewer, onBack, onShar
           onShareCard={onShareCard}
           imageProbe={imageProbe}
           onImage={openImage}
+          onQuote={jumpToQuote}
+          highlighted={highlighted !== null && item.message.id === highlighted}
         />
       );
     },
-    [brightness, handlers, imageProbe, menuClosed, menuOpened, messages, onShareCard, openImage, openPeer, ownAvatar, peerAvatar, peerLastRead, retry, viewer.id, width],
+    [brightness, handlers, highlighted, imageProbe, jumpToQuote, menuClosed, menuOpened, messages, onShareCard, openImage, openPeer, ownAvatar, peerAvatar, peerLastRead, retry, viewer.id, width],
   );
 
   const openSettings = useCallback(() => void chat.openChatSettings(), [chat]);
+  const runHelperAction = useCallback((action: string) => void helper.runHelperAction(action), [helper]);
   // Callers pass a new back handler each time; the bar keeps one that calls the latest.
   const latestBack = useRef(onBack);
   latestBack.current = onBack;
@@ -143,12 +167,14 @@ export function DMScreen({ chat, composer, store, params, viewer, onBack, onShar
       />
       <BubbleLongPressArea style={styles.list}>
         <FlatList
+          ref={list}
           testID="dm_message_list"
           inverted
           data={messages}
           keyExtractor={rowKeyOf}
           renderItem={renderItem}
           onScroll={onScroll}
+          onScrollToIndexFailed={onScrollToIndexFailed}
           scrollEventThrottle={32}
           ListFooterComponent={state.hasMore && !state.loading ? spacer : null}
           keyboardShouldPersistTaps="handled"
@@ -156,6 +182,9 @@ export function DMScreen({ chat, composer, store, params, viewer, onBack, onShar
           style={styles.list}
         />
       </BubbleLongPressArea>
+      {state.isCommunityHelper || state.isActivityHelper ? (
+        <HelperMenuBar onAction={runHelperAction} busy={helperBusy} activity={state.isActivityHelper} brightness={brightness} />
+      ) : null}
       <DmComposerView composer={composer} brightness={brightness} background={background} />
     </View>
   );

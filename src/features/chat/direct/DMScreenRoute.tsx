@@ -1,6 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { View } from 'react-native';
+import { randomUUID } from 'expo-crypto';
+import { setClipboardText } from '@/platform/clipboard';
+import { showConfirmDialog } from '@/ui/sheets/confirmDialog';
 import { debugLog } from '@/core/log';
 import { errorTypeName } from '@/core/timeLimit';
 import { openExternalApp } from '@/platform/externalLinks';
@@ -8,7 +11,9 @@ import { pushRootRoute } from '@/ui/routes/rootNavigation';
 import { showToast } from '@/ui/toast/toast';
 import type { MessageStore } from '../realtime/messageStore';
 import { DirectShareCardOpener } from '../bubbles/shareCards/openShareCard';
+import { DmMessageActions } from './dmActions';
 import { DmChatController } from './dmChatController';
+import { HelperActionRunner } from './helper/helperActionRunner';
 import { DmComposer } from './dmComposer';
 import { dmChatWiring } from './dmChatWiring';
 import type { DMScreenParams } from './dmScreenParams';
@@ -18,6 +23,8 @@ interface Opened {
   readonly chat: DmChatController;
   readonly composer: DmComposer;
   readonly store: MessageStore;
+  readonly actions: DmMessageActions;
+  readonly helper: HelperActionRunner;
 }
 
 /** The direct chat page on the root stack: its state is built once the chat services are loaded, and ends with the page. */
@@ -27,12 +34,13 @@ export function DMScreenRoute({ route }: { route: { params: DMScreenParams } }):
   const [opened, setOpened] = useState<Opened | null>(null);
   const wiring = dmChatWiring();
   const shown = useRef(true);
+  const [helperApi] = useState(() => wiring.helper());
   const [shareOpener] = useState(
     () =>
       new DirectShareCardOpener({
         openLink: wiring.openLink,
         toast: showToast,
-        helper: wiring.helper(),
+        helper: helperApi,
         openExternal: (url) => openExternalApp(url),
         openFranchiseForm: () => void pushRootRoute('FranchiseApplication'),
         openDirectChat: (chatParams) => void pushRootRoute('DMScreen', chatParams),
@@ -51,17 +59,19 @@ export function DMScreenRoute({ route }: { route: { params: DMScreenParams } }):
   useEffect(() => {
     let chat: DmChatController | null = null;
     let composer: DmComposer | null = null;
+    let actions: DmMessageActions | null = null;
     let cancelled = false;
     const close = () => {
       if (navigation.canGoBack()) navigation.goBack();
     };
+    const api = wiring.api();
     wiring.loadChat().then(
       ({ service, cache, deleted }) => {
         if (cancelled) return;
         chat = new DmChatController({
           params,
           clock: wiring.clock,
-          api: wiring.api(),
+          api,
           lookupProfile: wiring.lookupProfile,
           store: service.store,
           realtime: service,
@@ -85,12 +95,43 @@ export function DMScreenRoute({ route }: { route: { params: DMScreenParams } }):
           toast: showToast,
         });
         composer.start();
-        setOpened({ chat, composer, store: service.store });
+        const openChat = chat;
+        const openComposer = composer;
+        actions = new DmMessageActions({
+          clock: wiring.clock,
+          chat: openChat,
+          peer: { avatar: params.peerAvatar ?? '', avatarSmall: params.peerAvatarSmall ?? null, badgeKind: params.peerBadgeKind ?? null },
+          quote: (target) => {
+            openComposer.setQuote(target);
+            openComposer.focusRequest?.(true);
+          },
+          send: (request) => service.send(request),
+          recall: (conversationId, messageId) => api.recallMessage(conversationId, messageId),
+          upsertServerMessage: (conversationId, clientMsgId, message) => service.store.upsertServerMessage(conversationId, clientMsgId, message),
+          copyText: setClipboardText,
+          report: wiring.report,
+          confirm: (message, options) => showConfirmDialog(message, options),
+          pickConversation: wiring.pickConversation,
+          toast: showToast,
+        });
+        const helper = new HelperActionRunner({
+          menuAction: (action, key, activity) => helperApi.menuAction(action, key, activity),
+          isActivityHelper: () => openChat.state.isActivityHelper,
+          newKey: randomUUID,
+          showReplies: (replies) => openChat.showHelperReplies(replies),
+          markAsRead: () => openChat.markAsRead(),
+          openOrgApplication: wiring.openOrgApplication,
+          unfocus: () => openComposer.focusRequest?.(false),
+          isShown: () => shown.current && !openChat.isDisposed,
+          toast: showToast,
+        });
+        setOpened({ chat, composer, store: service.store, actions, helper });
       },
       (error: unknown) => debugLog(`❌ [DMScreen] chat services not loaded: ${errorTypeName(error)}`),
     );
     return () => {
       cancelled = true;
+      actions?.dispose();
       composer?.dispose();
       chat?.dispose();
     };
@@ -104,6 +145,8 @@ export function DMScreenRoute({ route }: { route: { params: DMScreenParams } }):
       chat={opened.chat}
       composer={opened.composer}
       store={opened.store}
+      actions={opened.actions}
+      helper={opened.helper}
       params={params}
       viewer={wiring.viewer()}
       onBack={() => navigation.canGoBack() && navigation.goBack()}

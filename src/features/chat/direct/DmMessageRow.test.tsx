@@ -120,17 +120,23 @@ describe('bubbles', () => {
     expect(screen.getByText('明早八点图书馆见')).toBeTruthy();
   });
 
-  it('opens the card with only the allowed actions on a long press', () => {
+  const all = () => ({ copy: jest.fn(), quote: jest.fn(), forward: jest.fn(), recall: jest.fn(), report: jest.fn(), delete: jest.fn() });
+  it.each<[string, LocalMessageEntry, string[]]>([
+    ['a pending own text', entry({ id: 0 }, 'pending'), ['copy', 'delete']],
+    ['a sent own text', entry({ id: 9 }), ['copy', 'quote', 'forward', 'recall', 'delete']],
+    ["the peer's sent text", entry({ id: 9, sender: new ChatUserBrief(1002, '图书馆常驻') }), ['copy', 'quote', 'forward', 'report', 'delete']],
+    ["the peer's image", entry({ id: 9, type: 'image', content: '/p.png', sender: new ChatUserBrief(1002, '图书馆常驻') }), ['quote', 'forward', 'report', 'delete']],
+    ['a recalled message', entry({ id: 9, status: 'recalled', content: '' }), ['delete']],
+  ])('opens the card of %s with only its allowed actions on a long press', (_name, item, expected) => {
     type Measure = (done: (x: number, y: number, width: number, height: number) => void) => void;
     // The bubble's place on screen, where the card goes.
     jest.spyOn(View.prototype as unknown as { measureInWindow: Measure }, 'measureInWindow').mockImplementation((done) => done(100, 400, 200, 40));
-    row(entry({ id: 0 }, 'pending'));
+    row(item, { actions: (e, own) => offeredActions(e, own, all()) });
     // Held outside the bubble: nothing opens.
     act(() => fireGestureHandler(getByGestureTestId('chat_bubble_long_press'), [{ state: State.BEGAN }, { state: State.ACTIVE, absoluteX: 150, absoluteY: 460 }, { state: State.END }]));
     expect(screen.queryByTestId('dm-message-context-menu-card')).toBeNull();
     act(() => fireGestureHandler(getByGestureTestId('chat_bubble_long_press'), [{ state: State.BEGAN }, { state: State.ACTIVE, absoluteX: 150, absoluteY: 420 }, { state: State.END }]));
     const offered = ['copy', 'quote', 'forward', 'recall', 'report', 'delete'].filter((a) => screen.queryByTestId(`dm-message-action-${a}`) !== null);
-    expect(offered).toEqual(['copy', 'delete']);
-    expect(screen.getByTestId('dm-message-context-menu-card')).toBeTruthy();
+    expect(offered).toEqual(expected);
   });
 });

@@ -45,6 +45,10 @@ export interface DmMessageRowProps {
   readonly imageProbe: ImageRatioProbe;
   /** A tap on an image bubble. */
   readonly onImage: (entry: LocalMessageEntry) => void;
+  /** A tap on the quote card inside the bubble: the quoted message's server id. */
+  readonly onQuote?: (messageId: number) => void;
+  /** Just jumped to: the row shows a light accent for a moment. */
+  readonly highlighted?: boolean;
 }
 
 const avatarSize = 36;
@@ -134,13 +138,14 @@ export const DmMessageRow = React.memo(function DmMessageRow(props: DmMessageRow
           textColor={brightness === 'dark' || own ? white : peerInk}
           backgroundColor={quoteCardBackground(brightness, own)}
           maxWidth={widthLimit}
+          onPress={props.onQuote === undefined ? undefined : () => props.onQuote?.(quote.messageId)}
         />
         {bubble}
       </View>
     );
   const forward = kind === 'recalled' ? null : message.forwardSnapshot;
   return (
-    <View testID={`dm_message_${message.id >= 1 ? message.id : entry.clientMsgId}`}>
+    <View testID={`dm_message_${message.id >= 1 ? message.id : entry.clientMsgId}`} style={props.highlighted === true ? styles.highlighted : null}>
       {props.showTime ? <Text style={timeStyles[brightness]}>{messageTimeLabel(message.createdAt)}</Text> : null}
       <View style={own ? styles.ownRow : styles.peerRow}>
         {own ? null : <Avatar url={props.peerAvatar} onPress={props.onPeerAvatar} testID="dm_peer_avatar" />}
@@ -177,6 +182,7 @@ const styles = StyleSheet.create({
   peerRow: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 12, paddingVertical: 6, gap: 8, justifyContent: 'flex-start' },
   avatar: { width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2, overflow: 'hidden', backgroundColor: '#8FFFFB', alignItems: 'center', justifyContent: 'center' },
   quoteFrame: { borderRadius: 14, padding: 4, gap: 4 },
+  highlighted: { backgroundColor: 'rgba(0,153,255,0.12)' },
 });
 
 const timeStyles: Record<Brightness, TextStyle> = {

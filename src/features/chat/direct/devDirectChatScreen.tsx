@@ -5,7 +5,9 @@ import { ConversationDetail, ConversationParticipant } from '@/core/models/chat/
 import { PointInTime } from '@/core/models/pointInTime';
 import { SystemClock } from '@/platform/clock';
 import { MessageStore } from '../realtime/messageStore';
+import { DmMessageActions } from './dmActions';
 import { DmChatController } from './dmChatController';
+import { HelperActionRunner } from './helper/helperActionRunner';
 import { DmComposer } from './dmComposer';
 import type { DMScreenParams } from './dmScreenParams';
 import { DMScreen } from './DMScreen';
@@ -32,7 +34,15 @@ const scripted: readonly ChatMessage[] = Array.from({ length: messageCount }, (_
   });
 });
 
-function openConversation(): { chat: DmChatController; composer: DmComposer; store: MessageStore } {
+interface OpenedChat {
+  readonly chat: DmChatController;
+  readonly composer: DmComposer;
+  readonly store: MessageStore;
+  readonly actions: DmMessageActions;
+  readonly helper: HelperActionRunner;
+}
+
+function openConversation(): OpenedChat {
   const clock = new SystemClock();
   const store = new MessageStore(() => new PointInTime(clock.nowMs(), true));
   // The conversation as the device cache holds it after it was read through once.
@@ -46,6 +56,7 @@ function openConversation(): { chat: DmChatController; composer: DmComposer; sto
       createConversation: () => Promise.reject(new Error('not in the scripted conversation')),
       getConversation: () =>
         Promise.resolve(new ConversationDetail(conversationId, new ConversationParticipant({ id: peer.id, nickname: peer.nickname }), false, false, null, null, null, 'normal')),
+      recallMessage: () => Promise.reject(new Error('not in the scripted conversation')),
     },
     lookupProfile: () => Promise.resolve({ id: peer.id, nickname: peer.nickname }),
     store,
@@ -54,6 +65,7 @@ function openConversation(): { chat: DmChatController; composer: DmComposer; sto
       loadRealtime: () => Promise.resolve(cached),
       loadLegacy: () => Promise.resolve([]),
       overwriteRealtime: () => Promise.resolve(),
+      saveLegacy: () => Promise.resolve(),
       deleteConversationCaches: () => Promise.resolve(),
     },
     deleted: { load: () => Promise.resolve(), contains: () => false, add: () => Promise.resolve() },
@@ -79,7 +91,33 @@ function openConversation(): { chat: DmChatController; composer: DmComposer; sto
     chooseShare: nothing,
   });
   composer.start();
-  return { chat, composer, store };
+  // The long-press card and the helper bar with nothing behind them: the screen is here for its list.
+  const actions = new DmMessageActions({
+    clock,
+    chat,
+    peer: { avatar: '', avatarSmall: null, badgeKind: null },
+    quote: (target) => composer.setQuote(target),
+    send: () => Promise.resolve(''),
+    recall: () => Promise.reject(new Error('not in the scripted conversation')),
+    upsertServerMessage: () => undefined,
+    copyText: () => Promise.resolve(),
+    report: () => undefined,
+    confirm: () => Promise.resolve(false),
+    pickConversation: () => Promise.resolve(undefined),
+    toast: () => undefined,
+  });
+  const helper = new HelperActionRunner({
+    menuAction: () => Promise.resolve([]),
+    isActivityHelper: () => false,
+    newKey: () => '',
+    showReplies: () => undefined,
+    markAsRead: () => Promise.resolve(),
+    openOrgApplication: () => undefined,
+    unfocus: () => undefined,
+    isShown: () => !chat.isDisposed,
+    toast: () => undefined,
+  });
+  return { chat, composer, store, actions, helper };
 }
 
 /** Calls `onShown` once the frame after `ready` turned true has been painted. */
@@ -100,12 +138,24 @@ function DirectChat({ onShown }: { onShown: () => void }): React.JSX.Element {
     const stop = chat.subscribe(() => setCount(chat.state.messages.length));
     return () => {
       stop();
+      opened.actions.dispose();
       opened.composer.dispose();
       chat.dispose();
     };
   }, [opened]);
   useShownAfter(count >= messageCount, onShown);
-  return <DMScreen chat={opened.chat} composer={opened.composer} store={opened.store} params={params} viewer={viewer} onBack={() => undefined} />;
+  return (
+    <DMScreen
+      chat={opened.chat}
+      composer={opened.composer}
+      store={opened.store}
+      actions={opened.actions}
+      helper={opened.helper}
+      params={params}
+      viewer={viewer}
+      onBack={() => undefined}
+    />
+  );
 }
 
 /** The yardstick: the same messages as one line of text each in a plain FlatList, newest at the bottom too. */

@@ -73,6 +73,9 @@ class Harness {
           return ConversationDetail.fromJson(detailJson(6001, userId));
         },
         getConversation: async (id) => ConversationDetail.fromJson(detailJson(id)),
+        recallMessage: async () => {
+          throw new Error('no recall here');
+        },
       },
       lookupProfile: async (key) => {
         const found = this.profiles.get(key);
@@ -85,6 +88,7 @@ class Harness {
         loadRealtime: async () => this.realtimeCache,
         loadLegacy: async () => this.legacyCache,
         overwriteRealtime: async (_id, entries) => void this.written.push([...entries]),
+        saveLegacy: async (_id, messages) => void (this.legacyCache = [...messages]),
         deleteConversationCaches: async () => undefined,
       },
       deleted: { load: async () => undefined, contains: (id) => this.deletedIds.has(id), add: async (id) => void this.deletedIds.add(id) },

@@ -19,6 +19,7 @@ export interface DmChatApi {
   listMessages(conversationId: number, page: number): Promise<{ readonly items: readonly ChatMessage[]; readonly hasMore: boolean }>;
   createConversation(userId: number, sourceType?: string): Promise<ConversationDetail>;
   getConversation(conversationId: number): Promise<ConversationDetail>;
+  recallMessage(conversationId: number, messageId: number): Promise<ChatMessage>;
 }
 
 /** What a profile lookup by a user key gives the chat. */
@@ -57,7 +58,7 @@ export interface DmChatDeps {
     markRead(conversationId: number, lastReadId: number): void;
     send(request: ChatSendRequest): Promise<string>;
   };
-  readonly cache: Pick<MessageCacheStore, 'loadRealtime' | 'loadLegacy' | 'overwriteRealtime' | 'deleteConversationCaches'>;
+  readonly cache: Pick<MessageCacheStore, 'loadRealtime' | 'loadLegacy' | 'overwriteRealtime' | 'saveLegacy' | 'deleteConversationCaches'>;
   readonly deleted: Pick<DeletedMessageStore, 'load' | 'contains' | 'add'>;
   /** The server's read mark (the message manager's, which applies the answer's counts). */
   readonly markConversationRead: (conversationId: number) => Promise<unknown>;
@@ -628,22 +629,54 @@ export class DmChatController extends Observable {
     });
   }
 
-  /** Hides a message on this device: a stored one by its id in the deleted list, a local one out of the store. */
+  /**
+   * Hides a message on this device: a stored one by its id in the deleted
+   * list, a local one out of the realtime store (or the next store change
+   * would bring it back); then both cache files hold the list as shown.
+   */
   async deleteMessage(entry: LocalMessageEntry): Promise<void> {
     const { conversationId } = this.current;
-    if (conversationId === null) return;
     const { id } = entry.message;
-    const messages = this.current.messages.filter((shown) => shown !== entry && !(id >= 1 && shown.message.id === id));
-    this.update({ messages });
-    if (entry.clientMsgId !== '') this.deps.store.removeEntries(conversationId, entry.clientMsgId);
-    this.writeCache(conversationId, messages);
     if (id >= 1) {
       try {
         await this.deps.deleted.add(id);
       } catch (error) {
         debugLog(`⚠️ [DMScreen] deleted message not stored: ${errorTypeName(error)}`);
       }
+    } else if (conversationId !== null && entry.clientMsgId !== '') {
+      this.deps.store.removeEntries(conversationId, entry.clientMsgId);
     }
+    if (this.disposed) return;
+    const messages = this.current.messages.filter((shown) => (id < 1 ? shown.clientMsgId !== entry.clientMsgId : shown.message.id !== id));
+    this.update({ messages });
+    if (conversationId === null) return;
+    this.lastWritten = messages;
+    await Promise.all([
+      this.deps.cache.overwriteRealtime(conversationId, messages),
+      this.deps.cache.saveLegacy(
+        conversationId,
+        messages.filter((shown) => shown.message.id >= 1).map((shown) => shown.message),
+      ),
+    ]);
+  }
+
+  /** A history load is running (the first page or an older one). */
+  get isLoadInFlight(): boolean {
+    return this.loadInFlight;
+  }
+
+  /** The next older history page, waited for; nothing while a load runs or when there is none. */
+  async loadNextOlderPage(): Promise<void> {
+    if (this.disposed || this.loadInFlight || !this.current.hasMore) return;
+    this.update({ loadingMore: true });
+    await this.loadMessages({ page: this.page + 1 });
+  }
+
+  /** The helper's replies to a menu action, shown at once; they stay out of the store and the caches. */
+  showHelperReplies(replies: readonly ChatMessage[]): void {
+    if (this.disposed || replies.length === 0) return;
+    const entries = replies.map((message) => sentEntry(message, message.clientMsgId));
+    this.update({ messages: sortDisplayedMessages(dedupeDisplayedMessages([...this.current.messages, ...entries])) });
   }
 
   async openChatSettings(): Promise<void> {

@@ -1,3 +1,5 @@
+import type { ChatMessage } from '@/core/models/chat/chatMessage';
+import type { Conversation } from '@/core/models/chat/conversation';
 import type { ShareCard } from '@/core/models/chat/shareCard';
 import type { Clock } from '@/platform/clock';
 import type { PictureFile } from '@/platform/imageFiles';
@@ -36,8 +38,16 @@ export interface DmChatWiring {
   readonly openSettings?: (request: DirectChatSettingsRequest) => Promise<DirectChatSettingsChange | null>;
   /** Hands an in-app link to the app's link coordinator as an internal link. */
   readonly openLink: (link: string) => void;
-  /** The community assistant's services that share cards open. */
-  readonly helper: () => HelperServicePorts;
+  /** The community assistant: the services that share cards open and the menu bar's topics. */
+  readonly helper: () => HelperServicePorts & {
+    menuAction(action: string, key: string, activity: boolean): Promise<readonly ChatMessage[]>;
+  };
+  /** "选择会话" with this chat first; the tapped conversation, or none. */
+  readonly pickConversation: (current: Conversation | null) => Promise<Conversation | undefined>;
+  /** The report sheet of a piece of content. */
+  readonly report: (contentType: string, contentId: number) => void;
+  /** The organisation account application, from the helper's "组织认证". */
+  readonly openOrgApplication: () => void;
   readonly composer: () => DmComposerPorts;
 }
 

@@ -22,7 +22,12 @@ const { with1002, activityGroup, campGroup } = seededChatIds;
 const messageId = (conversationId: number, matches: (sender: number, status: unknown) => boolean = () => true) =>
   Number(chatSeedOf(server).conversations.get(conversationId)!.messages.find((m) => matches((m.sender as { id: number }).id, m.status))!.id);
 const shownMessageId = () => messageId(with1002, (_sender, status) => status === 'normal');
-const ownMessageId = () => messageId(with1002, (sender, status) => sender === 1001 && status === 'normal');
+/** One of 1001's messages, made recent: older ones are past the recall window. */
+const ownMessageId = () => {
+  const own = chatSeedOf(server).conversations.get(with1002)!.messages.find((m) => (m.sender as { id: number }).id === 1001 && m.status === 'normal')!;
+  own.created_at = new Date().toISOString();
+  return Number(own.id);
+};
 const lastRequest = () => {
   const request = server.requests[server.requests.length - 1];
   const query = request.query.toString();

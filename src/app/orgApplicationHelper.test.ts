@@ -4,12 +4,13 @@ import { seededOrgApplicationId } from '@e2e/server/helperRoutes';
 import { startTestServer, type TestServer } from '@e2e/server/testServer';
 import { CommunityHelperApi, CommunityHelperError } from '@/features/messages';
 import { FakeClock } from '@/platform/clock';
-import { OrgApplicationPageState } from './orgApplicationPageState';
+import { OrgApplicationPageState, type OrgApplicationHelper } from '@/features/relations';
 
 const nodeAxios = jest.requireActual('axios/dist/node/axios.cjs') as typeof axios;
 const adapter = nodeAxios.getAdapter('http') as AxiosAdapter;
 
 let server: TestServer;
+/** The app wires the message centre's assistant client into the relations page. */
 let helper: CommunityHelperApi;
 beforeEach(async () => {
   server = await startTestServer();
@@ -20,7 +21,7 @@ afterEach(() => server.close());
 
 const sends = () => server.requests.filter((request) => request.path.endsWith('/send-code/'));
 
-function page(api: Pick<CommunityHelperApi, 'request'> = helper) {
+function page(api: OrgApplicationHelper = helper) {
   const clock = new FakeClock();
   const toasts: string[] = [];
   const state = new OrgApplicationPageState({ helper: api, clock, toast: (message) => toasts.push(message) });

@@ -1,0 +1,148 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { waitForShell } from './flows';
+import { AppSession, openApp, screenStill, until } from './harness';
+import { chatSeedOf, seededChatIds } from './server/chatSeed';
+import { helperRouteStateOf } from './server/helperRoutes';
+
+const phone = '13800138000';
+const shots = fs.mkdtempSync(path.join(os.tmpdir(), 'dmactions-'));
+
+async function shoot(page: Page, name: string): Promise<void> {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await screenStill(page, 250, 2000);
+    await page.screenshot({ path: path.join(shots, `${name}-${colorScheme}.png`) });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+/** A phone's browser ends a held touch with a "contextmenu" event at the finger; the emulated touch sends none. */
+async function longPress(row: Locator): Promise<void> {
+  const bubble = row.getByTestId('dm_bubble');
+  await bubble.scrollIntoViewIfNeeded();
+  const box = await bubble.boundingBox();
+  const point = { clientX: (box?.x ?? 0) + (box?.width ?? 0) / 2, clientY: (box?.y ?? 0) + (box?.height ?? 0) / 2 };
+  await bubble.dispatchEvent('contextmenu', { bubbles: true, cancelable: true, ...point });
+  await row.page().getByTestId('dm-message-context-menu-card').waitFor();
+}
+
+async function openConversation(page: Page, id: number): Promise<void> {
+  await page.getByRole('tab', { name: '消息' }).tap();
+  await page.getByTestId(`conversation_${id}`).tap();
+  await page.getByTestId('dm_screen').waitFor();
+  await page.getByTestId('dm_message_list').getByTestId('chat_text_bubble').first().waitFor({ timeout: 20_000 });
+}
+
+async function back(page: Page): Promise<void> {
+  await page.getByTestId('dm_back').tap();
+  await page.getByTestId('dm_screen').waitFor({ state: 'detached' });
+}
+
+describe('acting on direct messages', () => {
+  let app: AppSession | undefined;
+  afterAll(() => console.log(`direct message action screenshots: ${shots}`));
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it('quotes, forwards, recalls and deletes in a chat, then runs the helper menu and the partner form', async () => {
+    app = await openApp({ signedInAs: phone });
+    const { page, server } = app;
+    await waitForShell(page);
+    await openConversation(page, seededChatIds.with1002);
+    const list = page.getByTestId('dm_message_list');
+    const rows = list.locator('[data-testid^="dm_message_"]');
+    const peerText = rows.filter({ has: page.getByTestId('dm_peer_avatar') }).filter({ has: page.getByTestId('chat_text_bubble') }).first();
+    const quotedId = Number((await peerText.getAttribute('data-testid'))?.replace('dm_message_', ''));
+
+    // Quote: the bar over the input, then the reply with its quote card.
+    await longPress(peerText);
+    await shoot(page, 'action-card');
+    await page.getByTestId('dm-message-action-quote').tap();
+    await page.getByTestId('dm_quote_bar').waitFor();
+    await page.getByTestId('dm_composer_input').tap();
+    await page.keyboard.type('好的，就这么定了');
+    await shoot(page, 'quote-bar');
+    await page.getByTestId('dm_send').tap();
+    const reply = rows.filter({ hasText: '好的，就这么定了' }).first();
+    await reply.getByTestId('chat_quote_preview_card').waitFor();
+    await page.getByTestId('dm_quote_bar').waitFor({ state: 'detached' });
+    const replyId = await until(async () => (await reply.getAttribute('data-testid')) ?? '', (id) => /^dm_message_\d+$/.test(id));
+    const sentReply = page.getByTestId(replyId);
+
+    // Forward the quoted message to 晚风 through the picker.
+    await longPress(page.getByTestId(`dm_message_${quotedId}`));
+    await page.getByTestId('dm-message-action-forward').tap();
+    await page.getByTestId('conversation_picker_page').waitFor();
+    await page.getByTestId('conversation_picker_current').waitFor();
+    const target = page.getByTestId(`conversation_picker_row_${seededChatIds.with1003}`);
+    await target.waitFor();
+    await shoot(page, 'conversation-picker');
+    await target.tap();
+    await page.getByText('已转发', { exact: true }).waitFor();
+    const forwarded = await until(
+      async () => chatSeedOf(server).conversations.get(seededChatIds.with1003)?.messages.at(-1),
+      (last) => last?.forward_source_message_id !== null && last?.forward_source_message_id !== undefined,
+    );
+    expect(forwarded).toMatchObject({ forward_source_message_id: expect.any(Number) });
+
+    // Recall the reply just sent.
+    await longPress(sentReply);
+    await page.getByTestId('dm-message-action-recall').tap();
+    await page.getByText('已撤回', { exact: true }).waitFor();
+    await sentReply.getByText('你撤回了一条消息').waitFor();
+
+    // Delete the quoted message on this device: gone, also after a reload.
+    const deleted = page.getByTestId(`dm_message_${quotedId}`);
+    await longPress(deleted);
+    await page.getByTestId('dm-message-action-delete').tap();
+    await page.getByRole('button', { name: '删除', exact: true }).tap();
+    await page.getByText('已删除', { exact: true }).waitFor();
+    await deleted.waitFor({ state: 'detached' });
+    await page.reload();
+    await waitForShell(page);
+    await openConversation(page, seededChatIds.with1002);
+    await sentReply.getByText('你撤回了一条消息').waitFor();
+    expect(await deleted.count()).toBe(0);
+
+    // The helper chat: a topic of the 社区功能 popup, then 便捷服务 and its franchise card.
+    await back(page);
+    await openConversation(page, seededChatIds.helper);
+    await page.getByTestId('helper_menu_bar').waitFor();
+    await page.getByTestId('helper_menu_cell_社区功能').tap();
+    await page.getByTestId('helper_menu_popup').waitFor();
+    await shoot(page, 'helper-popup');
+    await page.getByTestId('helper_menu_item_growth').tap();
+    await list.getByText('羽豆与成长：每日签到、发帖和参与活动都能获得羽豆和经验。').waitFor();
+    await page.getByTestId('helper_menu_cell_便捷服务').tap();
+    const card = list.getByTestId('share_card_helper_service_button_3').first();
+    await card.waitFor();
+    await shoot(page, 'helper-replies');
+    await card.tap();
+
+    // The partner form: a bad phone is refused before any request, a good one is sent.
+    await page.getByTestId('franchise_page').waitFor();
+    // A tap outside a focused field only closes the keyboard, as on the phone.
+    const closeKeyboard = () => page.getByText('联系手机号', { exact: true }).tap();
+    await page.getByTestId('franchise_phone').fill('12345');
+    await closeKeyboard();
+    await page.getByTestId('franchise_submit').tap();
+    await page.getByText('请输入有效的手机号', { exact: true }).waitFor();
+    await shoot(page, 'franchise-invalid');
+    expect(helperRouteStateOf(server).franchise).toEqual([]);
+    await page.getByTestId('franchise_phone').fill('13912345678');
+    await page.getByTestId('franchise_remark').fill('周末方便联系');
+    await closeKeyboard();
+    await page.getByTestId('franchise_submit').tap();
+    await page.getByText('加盟意向已收到').waitFor();
+    await shoot(page, 'franchise-done');
+    expect(helperRouteStateOf(server).franchise).toMatchObject([{ phone: '13912345678', remark: '周末方便联系' }]);
+    await page.getByTestId('franchise_submit').tap();
+    await page.getByTestId('franchise_page').waitFor({ state: 'detached' });
+    await page.getByTestId('helper_menu_bar').waitFor();
+  });
+});

@@ -1,0 +1,64 @@
+import { Conversation } from '@/core/models/chat/conversation';
+import { ConversationPickerState } from './conversationPickerState';
+
+const dm = (id: number) => new Conversation({ id, type: 'dm' });
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+function picker(pages: ((page: number) => Promise<{ items: readonly Conversation[]; hasMore: boolean }>)[], current: Conversation | null = dm(5001)) {
+  const asked: number[] = [];
+  const state = new ConversationPickerState({
+    listConversations: (page) => {
+      asked.push(page);
+      const answer = pages.shift();
+      return answer === undefined ? Promise.reject(new Error('no page')) : answer(page);
+    },
+    current,
+  });
+  return { state, asked };
+}
+
+describe('the conversation picker', () => {
+  it('lists this chat first, then direct conversations only, once each, page by page', async () => {
+    const { state, asked } = picker([
+      async () => ({ items: [dm(5001), dm(5002), new Conversation({ id: 5005, type: 'activity' }), dm(0)], hasMore: true }),
+      async () => ({ items: [dm(5002), dm(5003)], hasMore: false }),
+    ]);
+    state.start();
+    expect(state.loading).toBe(true);
+    await settle();
+    expect(state.entries.map((c) => c.id)).toEqual([5001, 5002]);
+    state.onScroll(500);
+    expect(asked).toEqual([1]);
+    state.onScroll(180);
+    expect(state.loadingMore).toBe(true);
+    state.onScroll(0);
+    await settle();
+    expect(asked).toEqual([1, 2]);
+    expect(state.entries.map((c) => c.id)).toEqual([5001, 5002, 5003]);
+    expect(state).toMatchObject({ page: 2, hasMore: false, loadingMore: false });
+    state.onScroll(0);
+    expect(asked).toEqual([1, 2]);
+  });
+
+  it.each<[string, Conversation | null, number[]]>([
+    ['keeps only this chat', dm(5001), [5001]],
+    ['is empty without one', null, []],
+  ])('after a failed first page %s', async (_name, current, shown) => {
+    const { state } = picker([() => Promise.reject(new Error('获取对话列表失败: 500'))], current);
+    state.start();
+    await settle();
+    expect(state.entries.map((c) => c.id)).toEqual(shown);
+    expect(state).toMatchObject({ loading: false, hasMore: false });
+  });
+
+  it('asks nothing more while the scroll-to-top animation runs', async () => {
+    const { state, asked } = picker([async () => ({ items: [dm(5002)], hasMore: true })]);
+    state.start();
+    await settle();
+    state.onScroll(0, true);
+    expect(asked).toEqual([1]);
+  });
+});
