@@ -81,6 +81,7 @@ export type RootStackParams = {
   Growth: ResultRouteParams;
   BadgeWall: { userId: string };
   Timetable: undefined;
+  CourseEditor: ResultRouteParams;
   JobDetail: JobRouteParams;
   JobComments: JobRouteParams;
   JobTaskDetail: JobRouteParams;
@@ -150,6 +151,7 @@ const FollowedClubsPage = lazyPage(() => relationListRoutes().then((m) => m.Foll
 const GrowthPage = lazyPage(() => import('@/features/rewards/growth/growthRoute').then((m) => m.GrowthRoute));
 const BadgeWallPage = lazyPage(() => import('@/features/rewards/badges/badgeWallRoute').then((m) => m.BadgeWallRoute));
 const TimetablePage = lazyPage(() => import('@/features/timetable/page/timetableRoute').then((m) => m.TimetableRoute));
+const CourseEditorPage = lazyPage(() => import('@/features/timetable/editor/courseEditorRoute').then((m) => m.CourseEditorRoute));
 const JobDetailPage = lazyPage(loadJobDetailRoute);
 const JobCommentsPage = lazyPage(loadJobCommentsRoute);
 const JobTaskDetailPage = lazyPage(loadJobTaskRoute);
@@ -287,6 +289,7 @@ export function RootStackNavigator({
         <Stack.Screen name="Growth" component={GrowthPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="BadgeWall" component={BadgeWallPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="Timetable" component={TimetablePage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
+        <Stack.Screen name="CourseEditor" component={CourseEditorPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="JobDetail" component={JobDetailPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="JobComments" component={JobCommentsPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="JobTaskDetail" component={JobTaskDetailPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />

@@ -16,9 +16,13 @@ export {
   openMyJobs,
 } from './jobRoutes';
 export type { JobApplyInput, JobRouteParams } from './jobRoutes';
+export type { PartTimeTaskSummary } from './topCard/partTimeTask';
 
 /** The jobs endpoints and their records. */
 export const loadJobApi = () => import('./jobApi');
+/** The job records alone, for what reads stored applications without the API. */
+export const loadJobRecords = () => import('./model/jobRecords');
+export type { JobApplication } from './model/jobRecords';
 
 /** The route components, each in its own chunk. */
 export const loadJobDetailRoute = () => import('./detail/jobDetailRoute').then((m) => m.JobDetailRoute);

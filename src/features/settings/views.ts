@@ -2,3 +2,4 @@
 export { YouthModeNotice, YouthModeTabPlaceholder } from './youth/YouthModeNotice';
 export { ReviewPromptHost } from './ReviewPromptHost';
 export { CampusWelcomeHost } from './CampusWelcomeHost';
+export { SettingsGroupCard, SettingsNavRow, SettingsRowDivider, SettingsSectionHeader, SettingsSwitchRow } from './views/settingsRows';

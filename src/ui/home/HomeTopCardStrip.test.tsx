@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { HomeTopCardStrip, SystemTopCardKind } from './HomeTopCardStrip';
 
 describe('HomeTopCardStrip', () => {
@@ -18,6 +18,24 @@ describe('HomeTopCardStrip', () => {
   it('takes no space with no card', () => {
     const { toJSON } = render(strip('none'));
     expect(toJSON()).toBeNull();
+  });
+
+  const opacity = () => StyleSheet.flatten(screen.getByTestId('home_top_card_strip').props.style).opacity as number;
+
+  it('reveals a new card over 280 ms easing out, and shows a restored one at once', () => {
+    const { rerender } = render(strip('none'));
+    rerender(strip('course'));
+    act(() => jest.advanceTimersByTime(140));
+    // Half the time in, an ease-out curve is well past half the way.
+    expect(opacity()).toBeGreaterThan(0.7);
+    expect(opacity()).toBeLessThan(1);
+    act(() => jest.advanceTimersByTime(200));
+    expect(opacity()).toBe(1);
+    screen.unmount();
+
+    const restored = render(<HomeTopCardStrip kind="none" renderCard={card} onClose={jest.fn()} background="#FFFFFF" immediate />);
+    restored.rerender(<HomeTopCardStrip kind="job" renderCard={card} onClose={jest.fn()} background="#FFFFFF" immediate />);
+    expect(opacity()).toBe(1);
   });
 
   it.each([

@@ -13,18 +13,34 @@ export interface HomeTopCardStripProps {
   readonly renderCard: (kind: Exclude<SystemTopCardKind, 'none'>, close: () => void) => React.ReactNode;
   readonly onClose: () => void;
   readonly background: string;
+  /** A card set while this is true appears at once, without the reveal (one restored from the day's snapshot). */
+  readonly immediate?: boolean;
+  /** The strip's full height (card and separator) whenever it is laid out. */
+  readonly onHeight?: (height: number) => void;
+  /** The reveal's progress, 0 to 1, as it moves. */
+  readonly onProgress?: (value: number) => void;
 }
 
-export const topCardSwitchMs = 250;
+export const topCardSwitchMs = 280;
+/** Ease-out cubic. */
+const topCardEasing = Easing.bezier(0.215, 0.61, 0.355, 1.0);
 
 /**
  * The card above the home wall and its separator. It reveals downwards from
  * the top and fades in, and leaves the same way; with no card it takes no space.
  */
-export function HomeTopCardStrip({ kind, renderCard, onClose, background }: HomeTopCardStripProps): React.JSX.Element | null {
+export function HomeTopCardStrip({ kind, renderCard, onClose, background, immediate = false, onHeight, onProgress }: HomeTopCardStripProps): React.JSX.Element | null {
   const dark = useBrightness() === 'dark';
   const reduceMotion = useReduceMotionRef();
-  const progress = useRef(new Animated.Value(0)).current;
+  const progress = useRef(new Animated.Value(kind !== 'none' && immediate ? 1 : 0)).current;
+  const immediateRef = useRef(immediate);
+  immediateRef.current = immediate;
+  const progressReport = useRef(onProgress);
+  progressReport.current = onProgress;
+  useEffect(() => {
+    const id = progress.addListener(({ value }) => progressReport.current?.(value));
+    return () => progress.removeListener(id);
+  }, [progress]);
   const [shown, setShown] = useState<Exclude<SystemTopCardKind, 'none'> | null>(kind === 'none' ? null : kind);
   const [height, setHeight] = useState(0);
   const entered = useRef(false);
@@ -36,10 +52,14 @@ export function HomeTopCardStrip({ kind, renderCard, onClose, background }: Home
     // A new card replaces the shown one at once; a card leaving stays until its animation ends.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     if (entering) setShown(kind);
+    if (entering && immediateRef.current) {
+      progress.setValue(1);
+      return undefined;
+    }
     const animation = Animated.timing(progress, {
       toValue: entering ? 1 : 0,
       duration: reduceMotion.current ? 0 : topCardSwitchMs,
-      easing: Easing.linear,
+      easing: topCardEasing,
       useNativeDriver: false,
     });
     animation.start(({ finished }) => {
@@ -57,7 +77,10 @@ export function HomeTopCardStrip({ kind, renderCard, onClose, background }: Home
         { opacity: progress, height: height > 0 ? Animated.multiply(progress, height) : undefined, backgroundColor: background },
       ]}
     >
-      <View style={styles.column} onLayout={(event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height)}>
+      <View style={styles.column} onLayout={(event: LayoutChangeEvent) => {
+          setHeight(event.nativeEvent.layout.height);
+          onHeight?.(event.nativeEvent.layout.height);
+        }}>
         {renderCard(shown, onClose)}
         <View style={styles.separatorRow}>
           <View style={[styles.separator, { backgroundColor: separator }]} />

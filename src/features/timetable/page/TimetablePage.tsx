@@ -52,7 +52,7 @@ export function TimetablePage({ state, clock, onBack }: { state: TimetablePageSt
   return (
     <ScrollToTopHost action={() => grid.current?.scrollGridToTop()} enabled={gridShown}>
       <View testID="timetable_page" style={[styles.page, { backgroundColor: dark ? '#161618' : '#F4F4F4' }]}>
-        <TitleBar ink={ink} top={insets.top} onBack={onBack} onMenu={openMenu} settingsEnabled={state.canEdit} />
+        <TitleBar ink={ink} top={insets.top} onBack={onBack} onMenu={openMenu} onSettings={() => void state.openSettings()} settingsEnabled={state.canEdit} />
         {body}
         <Pressable
           testID="timetable_add"
@@ -70,7 +70,21 @@ export function TimetablePage({ state, clock, onBack }: { state: TimetablePageSt
   );
 }
 
-function TitleBar({ ink, top, onBack, onMenu, settingsEnabled }: { ink: string; top: number; onBack: () => void; onMenu: () => void; settingsEnabled: boolean }) {
+function TitleBar({
+  ink,
+  top,
+  onBack,
+  onMenu,
+  onSettings,
+  settingsEnabled,
+}: {
+  ink: string;
+  top: number;
+  onBack: () => void;
+  onMenu: () => void;
+  onSettings: () => void;
+  settingsEnabled: boolean;
+}) {
   const scrollToTop = useScrollToTopTrigger();
   return (
     <View style={[styles.bar, { paddingTop: top }]}>
@@ -91,6 +105,7 @@ function TitleBar({ ink, top, onBack, onMenu, settingsEnabled }: { ink: string; 
         accessibilityLabel="课表设置"
         accessibilityState={{ disabled: !settingsEnabled }}
         disabled={!settingsEnabled}
+        onPress={onSettings}
         hitSlop={8}
         style={[styles.icon, !settingsEnabled && styles.off]}
       >

@@ -97,7 +97,10 @@ describe('TimetablePageState', () => {
     });
     await state.restore();
     expect(state.courses.map((c) => c.source)).toEqual(['imported', 'temporary']);
-    state.onOccurrenceTap({ course: state.courses[0], date: d(3, 4), startTime: { hour: 8, minute: 0 }, endTime: { hour: 9, minute: 0 } });
+    const tapped = { course: state.courses[0], date: d(3, 4), startTime: { hour: 8, minute: 0 }, endTime: { hour: 9, minute: 0 } };
+    const version = state.version;
+    state.onOccurrenceTap(tapped);
+    expect([state.selectedOccurrence, state.version]).toEqual([tapped, version + 1]);
     await state.addCourse();
     expect(opened).toEqual([null]);
     const restores = jest.spyOn(state, 'restore');
@@ -119,6 +122,48 @@ describe('TimetablePageState', () => {
     expect([state.viewType, state.title]).toEqual(['day', '5月12日']);
     state.showToday();
     expect(state.selectedDate).toEqual(d(3, 4, 10));
+  });
+
+  it('shows saved settings at once; a failed save toasts and keeps the old ones', async () => {
+    const toasts: string[] = [];
+    const settingsStore = new TimetableSettingsStore(records);
+    const state = new TimetablePageState({
+      clock,
+      repository: new TimetableRepository(new TermCourseStore(records), new TemporaryCourseStore(records)),
+      settingsStore,
+      datePicker: () => new ScriptedDatePicker([]),
+      toast: (text) => toasts.push(text),
+      log: (line) => logs.push(line),
+    });
+    await state.restore();
+    await state.applySettings({ ...state.settings, showWeekend: true });
+    expect([state.settings.showWeekend, (await settingsStore.load()).showWeekend]).toEqual([true, true]);
+    jest.spyOn(settingsStore, 'save').mockRejectedValueOnce(new Error('disk full'));
+    await state.applySettings({ ...state.settings, cellHeightPerHour: 120 });
+    expect([state.settings.cellHeightPerHour, toasts]).toEqual([80, ['设置未保存，请重试']]);
+    expect(logs).toEqual(['Timetable settings save failed: Error']);
+  });
+
+  it('clearing empties only the own courses of the term and reloads; a failure toasts and keeps them', async () => {
+    const imported = { ...own, id: 1, source: 'imported' as const };
+    await records.write(termCourseKey(1), [courseToJson(imported)]);
+    await records.write(temporaryCourseKey(1), [courseToJson(own)]);
+    const toasts: string[] = [];
+    const temporary = new TemporaryCourseStore(records);
+    const state = new TimetablePageState({
+      clock,
+      repository: new TimetableRepository(new TermCourseStore(records), temporary),
+      settingsStore: new TimetableSettingsStore(records),
+      datePicker: () => new ScriptedDatePicker([]),
+      toast: (text) => toasts.push(text),
+      log: (line) => logs.push(line),
+    });
+    await state.restore();
+    jest.spyOn(temporary, 'clear').mockRejectedValueOnce(new Error('disk'));
+    await state.clearTemporaryCourses();
+    expect([state.courses.length, toasts]).toEqual([2, ['清空失败，原有课程已保留']]);
+    await state.clearTemporaryCourses();
+    expect(state.courses.map((course) => course.source)).toEqual(['imported']);
   });
 
   it('results after the page closed are dropped', async () => {

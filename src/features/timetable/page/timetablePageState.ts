@@ -16,6 +16,15 @@ import {
 } from '../model/timetableRecords';
 import { TimetableRepository, TimetableSettingsStore } from '../store/timetableStores';
 
+export const settingsNotSavedText = '设置未保存，请重试';
+export const clearFailedText = '清空失败，原有课程已保留';
+
+/** What the settings sheet is given besides the settings: the page's two actions. */
+export interface TimetableSettingsActions {
+  readonly apply: (settings: TimetableSettings) => Promise<void>;
+  readonly clearTemporaryCourses: () => Promise<void>;
+}
+
 export const viewTypeLabels: Record<ViewType, string> = { day: '日视图', threeDay: '三天视图', week: '周视图', month: '月视图' };
 export const restoreFailedText = '课表读取失败，已保留原有记录，请重试后再编辑';
 
@@ -29,6 +38,9 @@ export interface TimetablePageDeps {
   readonly datePicker: () => DatePicker;
   /** Opens the course editor for the term (and the course, when editing); true when it saved or deleted. */
   readonly openEditor?: (termId: number, course: Course | null) => Promise<boolean>;
+  /** Opens the settings sheet; completes when it closes. */
+  readonly openSettingsSheet?: (settings: TimetableSettings, actions: TimetableSettingsActions) => Promise<void>;
+  readonly toast?: (message: string) => void;
   readonly log: (line: string) => void;
 }
 
@@ -103,6 +115,8 @@ export class TimetablePageState extends Observable {
   term: Term | null = null;
   loading = true;
   loadFailed = false;
+  /** The course cell last tapped. */
+  selectedOccurrence: CourseOccurrence | null = null;
   private shown = true;
 
   constructor(private readonly deps: TimetablePageDeps) {
@@ -186,8 +200,43 @@ export class TimetablePageState extends Observable {
 
   /** Only the user's own courses open the editor. Bound, so the blocks keep one handler. */
   readonly onOccurrenceTap = (occurrence: CourseOccurrence): void => {
+    this.selectedOccurrence = occurrence;
+    this.notify();
     if (occurrence.course.source === 'temporary') void this.editCourse(occurrence.course);
   };
+
+  async openSettings(): Promise<void> {
+    const open = this.deps.openSettingsSheet;
+    if (!this.canEdit || open === undefined) return;
+    await open(this.settings, { apply: (settings) => this.applySettings(settings), clearTemporaryCourses: () => this.clearTemporaryCourses() });
+  }
+
+  /** Saved first; shown only once stored, so the page never shows settings it would not reopen with. */
+  async applySettings(settings: TimetableSettings): Promise<void> {
+    try {
+      await this.deps.settingsStore.save(settings);
+    } catch (error) {
+      this.deps.log(`Timetable settings save failed: ${error instanceof Error ? error.name : typeof error}`);
+      if (this.shown) this.deps.toast?.(settingsNotSavedText);
+      return;
+    }
+    if (!this.shown) return;
+    this.settings = settings;
+    this.notify();
+  }
+
+  /** Only the user's own courses of the term; the school's stay. */
+  async clearTemporaryCourses(): Promise<void> {
+    try {
+      if (this.term === null) throw new Error('no term loaded');
+      await this.deps.repository.temporaryCourses.clear(this.term.id);
+    } catch (error) {
+      this.deps.log(`Timetable clear failed: ${error instanceof Error ? error.name : typeof error}`);
+      if (this.shown) this.deps.toast?.(clearFailedText);
+      return;
+    }
+    await this.restore();
+  }
 
   addCourse(): Promise<void> {
     return this.openEditor(null);

@@ -82,12 +82,13 @@ export class TemporaryCourseStore {
     await this.save(termId, [...courses, course]);
   }
 
-  /** Puts the course in place of the first stored one with its id; writes nothing when there is none. */
-  async replace(termId: number, course: Course): Promise<void> {
+  /** Puts the course in place of the first stored one with its id; false, writing nothing, when there is none. */
+  async replace(termId: number, course: Course): Promise<boolean> {
     const courses = await this.load(termId);
     const index = courses.findIndex((stored) => stored.id === course.id);
-    if (index < 0) return;
+    if (index < 0) return false;
     await this.save(termId, courses.map((stored, i) => (i === index ? course : stored)));
+    return true;
   }
 
   async remove(termId: number, courseId: number): Promise<void> {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { cssColor } from '@/ui/color/color';
-import { overlayWhite } from '@/ui/color/colorRules';
+import { mutedTextColor } from '@/ui/color/colorRules';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useBrightness } from '@/ui/theme/brightness';
 import { PartTimeTaskSummary, partTimeTaskTexts } from './partTimeTask';
@@ -41,7 +41,8 @@ export function PartTimeTaskCard({ task, onClose }: { task: PartTimeTaskSummary;
         {texts.action !== null && <Text style={[styles.action, { color: text }]}>{texts.action}</Text>}
       </View>
       <Pressable testID="part_time_task_close" role="button" aria-label="关闭" onPress={onClose} style={styles.close} hitSlop={8}>
-        <TablerIcon name="x" size={16} color={cssColor(overlayWhite(brightness, 0.3))} />
+        {/* A neutral grey: the white card of the light appearance would hide a white cross. */}
+        <TablerIcon name="x" size={16} color={cssColor(mutedTextColor(brightness))} />
       </Pressable>
     </Pressable>
   );
