@@ -1,5 +1,6 @@
 import { chatSeedOf, type ChatSeed, type ChatSeedConversation } from './chatSeed';
 import type { TestServer } from './testServerCore';
+import { shareSnapshotOf } from './shareSnapshot';
 import { pushUnreadCounts } from './unreadCounts';
 
 /**
@@ -32,6 +33,8 @@ export const blockedAck: ChatAckMode = { kind: 'refuse', errorCode: 'BLOCKED', e
 
 export class ChatSocketState {
   ackMode: ChatAckMode = { kind: 'ok' };
+  /** Conversations whose every frame is refused, whatever the mode. */
+  readonly refusingConversations = new Set<number>();
 }
 
 /** Where the chat's frames go: one user's open connections. */
@@ -149,7 +152,8 @@ function storeAndAnswer(server: TestServer, userId: number, frame: Json, reply: 
     reply(errorAck(clientMsgId, 'CONVERSATION_NOT_FOUND', '会话不存在'));
     return;
   }
-  const message = messageOf(seed, conversation, userId, frame, clientMsgId);
+  const built = messageOf(seed, conversation, userId, frame, clientMsgId);
+  const message = built.share_ref === null ? built : { ...built, share_snapshot: shareSnapshotOf(server, built.share_ref) };
   const stored = { ...conversation, messages: [...conversation.messages, message] };
   conversationsOf(seed).set(conversation.id, stored);
   reply({ type: 'message_ack', status: 'ok', client_msg_id: clientMsgId, server_id: message.id, created_at: message.created_at });
@@ -159,7 +163,13 @@ function storeAndAnswer(server: TestServer, userId: number, frame: Json, reply: 
 }
 
 function onChatMessage(server: TestServer, userId: number, frame: Json, reply: (frame: Json) => void, push: ChatFramePush): void {
-  const mode = chatSocketStateOf(server).ackMode;
+  const state = chatSocketStateOf(server);
+  const conversationId = intOf(frame.conversation_id);
+  if (conversationId !== null && state.refusingConversations.has(conversationId)) {
+    reply(errorAck(typeof frame.client_msg_id === 'string' ? frame.client_msg_id : '', 'BLOCKED', '对方已将你拉黑，无法发送消息'));
+    return;
+  }
+  const mode = state.ackMode;
   switch (mode.kind) {
     case 'ok':
       storeAndAnswer(server, userId, frame, reply, push);

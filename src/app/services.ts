@@ -42,7 +42,7 @@ import {
   type FriendManager,
   type UserSafetyActions,
 } from '@/features/relations';
-import { ensureAlbumSaveAccess, outsideSharePlatform, shareContentSources, showReportSheet } from '@/features/sharing';
+import { ensureAlbumSaveAccess, inAppSharePlatform, outsideSharePlatform, shareContentSources, showReportSheet } from '@/features/sharing';
 import { showCoinRewardToast } from '@/features/rewards';
 import {
   openYouthModeSwitchPage,
@@ -126,7 +126,7 @@ import { homeTopBarActions } from './shell/homeTopBarActions';
 import { NotificationOnboardingCheck } from './shell/notificationOnboarding';
 import { shellServices } from './shell/shellServices';
 import { registerMessageServices } from './messageServices';
-import { ConversationMessageRelay } from '@/features/messages';
+import { ConversationMessageRelay, MessagesApi } from '@/features/messages';
 import { registerWallServices } from './wallServices';
 import { YouthModeRouteGuard } from './youthModeRouteGuard';
 
@@ -458,6 +458,11 @@ export function wireAppServices(platform: PlatformServices): void {
   // The warm-up of a restored session and the account switch attach through it too.
   setWarmUpChat(chat);
   wireDirectChat({ clock, session, loadChat, preferences, files: imageFiles, compressor: media.compressor, resets: logout.resets });
+  // Shares sent to friends and chats from the share panel.
+  inAppSharePlatform.set({
+    loadChat: async () => (await loadChat()).service,
+    createConversation: async (userId) => (await new MessagesApi(ApiClient.mainHttp, clock).createConversation(userId)).id,
+  });
   // The share-content picker of the chats: the user's own posts and the activities they host.
   shareContentSources.set({
     ownPosts: (page) => WallFeedApi.create().getPosts({ page, mine: true }),

@@ -7,12 +7,15 @@ export {
   shareReportContentType,
   shareWebLink,
   type ContentSheetType,
-  type ShareChatCard,
   type ShareKind,
   type ShareMetadataFallback,
   type ShareTarget,
 } from './shareTarget';
-export { confirmDelete, sharePanelItems, showSharePanel, type SharePanelOptions } from './sharePanel';
+export type { InAppCardData, InAppCardMetric } from './inApp/inAppCardData';
+export { confirmDelete, sharePanelItems, type SharePanelOptions, type SharePanelRowActions } from './sharePanelRows';
+export { showSharePanel } from './sharePanel';
+export { inAppSharePlatform, type InAppSharePlatform } from './inApp/inAppSharePlatform';
+export type { ShareRecipient } from './inApp/shareRecipient';
 export type {
   ContentPoster,
   PosterContent,

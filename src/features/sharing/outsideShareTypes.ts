@@ -23,7 +23,7 @@ export interface OutsideSharePlatform {
   /** A share SDK configuration value, empty when absent. */
   readonly config: (key: string) => string;
   readonly album: AppAlbum;
-  readonly interactions: () => Pick<InteractionApi, 'recordShare' | 'recordMediaSave'>;
+  readonly interactions: () => Pick<InteractionApi, 'recordShare' | 'recordMediaSave' | 'recordCopyLink'>;
   /** A new random UUID (version 4) per report. */
   readonly newEventId: () => string;
 }

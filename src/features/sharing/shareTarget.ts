@@ -1,5 +1,6 @@
 import type { RecommendationContext } from '@/core/models/recommendationContext';
 import { webShareUrl } from '@/core/config/webShare';
+import type { InAppCardData } from './inApp/inAppCardData';
 
 /** The kinds of shareable content; lower-cased, the kind segment of the web link. */
 export type ShareKind = 'wall' | 'comment' | 'user' | 'activity' | 'camp' | 'activityHome';
@@ -28,18 +29,23 @@ export interface ShareMetadataFallback {
   readonly imageUrl: string | null;
 }
 
-/** What a chat card of the target shows. */
-export interface ShareChatCard {
-  readonly title: string;
-  readonly cover: string | null;
-  readonly summary: string;
-  readonly authorName: string;
-  readonly authorAvatar: string;
-  readonly likeCount: number;
-  readonly commentCount: number;
-  readonly saveCount: number;
-  readonly members: readonly string[];
-  readonly rich: boolean;
+/**
+ * Card data as openers give it; a few still use the older names `cover` and
+ * `likeCount` (and counts the card never shows), read by `inAppCardDataOf`.
+ */
+export interface ShareChatCard extends InAppCardData {
+  readonly cover?: string | null;
+  readonly likeCount?: number;
+  readonly commentCount?: number;
+  readonly saveCount?: number;
+  readonly members?: readonly string[];
+  readonly rich?: boolean;
+}
+
+/** The card data of a target under the current names. */
+export function inAppCardDataOf(card: ShareChatCard | null): InAppCardData | null {
+  if (card === null) return null;
+  return { ...card, coverUrl: card.coverUrl ?? card.cover, likes: card.likes ?? card.likeCount };
 }
 
 /** One item that can leave the app. */
@@ -47,6 +53,7 @@ export interface ShareTarget {
   readonly kind: ShareKind;
   readonly id: number;
   readonly fallback: ShareMetadataFallback | null;
+  /** The opening page's data for the in-app chat card. */
   readonly inAppCard: ShareChatCard | null;
   readonly recommendation: RecommendationContext | null;
 }

@@ -92,7 +92,7 @@ async function showList(controller: Awaited<ReturnType<typeof loadedController>>
 /** The rows of the share panel opened last, and the comment it was opened for. */
 function lastPanel(): { id: number | undefined; rows: string[]; options: SharePanelOptions } {
   const [target, options] = jest.mocked(showSharePanel).mock.calls.at(-1) as [ShareTarget | null, SharePanelOptions];
-  return { id: target?.id, rows: sharePanelItems(options, () => undefined).map((item) => item.label), options };
+  return { id: target?.id, rows: sharePanelItems(options, { copyLink: () => undefined, showPoster: () => undefined }).map((item) => item.label), options };
 }
 
 const thread = () => [
@@ -110,10 +110,10 @@ describe.each(['wall.embedded_comments', 'wall.global_comment_panel'])('threads 
     expect(more).toHaveLength(5);
 
     fireEvent.press(more[0]);
-    expect(lastPanel()).toMatchObject({ id: 1, rows: ['生图', '删除'] });
+    expect(lastPanel()).toMatchObject({ id: 1, rows: ['复制', '生图', '删除'] });
     // Comment 2 is the viewer's, written anonymously: it counts as somebody else's.
     fireEvent.press(more[3]);
-    expect(lastPanel()).toMatchObject({ id: 2, rows: ['生图', '举报'] });
+    expect(lastPanel()).toMatchObject({ id: 2, rows: ['复制', '生图', '举报'] });
     lastPanel().options.onReport?.();
     expect(showReportSheet).toHaveBeenCalledWith('comment', 2);
   });

@@ -34,7 +34,7 @@ describe('post and comment share targets', () => {
   it('an empty title gives the whole content as fallback and card title', () => {
     const target = postShareTarget(post({ title: '  ' }), null);
     expect(target).toMatchObject({ kind: 'wall', id: 301, fallback: { title: '第一行\n第二行', description: '第一行\n第二行', imageUrl: null } });
-    expect(target.inAppCard).toMatchObject({ title: '第一行\n第二行', cover: null, authorName: '图书馆常驻', authorAvatar: author.avatar, likeCount: 4, rich: true });
+    expect(target.inAppCard).toMatchObject({ title: '第一行\n第二行', coverUrl: null, authorName: '图书馆常驻', authorAvatar: author.avatar, likes: 4 });
   });
 
   it.each<[string, string[], string[], string | null, string]>([
@@ -45,7 +45,7 @@ describe('post and comment share targets', () => {
     const target = commentShareTarget(post({ images: postImages, title: '占座' }), comment({ images: commentImages }));
     expect(target).toMatchObject({ kind: 'comment', id: 5101, recommendation: null });
     expect(target.fallback).toEqual({ title: '校园墙评论', description: '谢谢提醒', imageUrl: fallbackImage });
-    expect(target.inAppCard).toMatchObject({ title: '占座', cover, summary: '谢谢提醒' });
+    expect(target.inAppCard).toMatchObject({ title: '占座', coverUrl: cover, summary: '谢谢提醒' });
   });
 
   it('a comment card of a post without title and text is titled "校园墙帖子"', () => {

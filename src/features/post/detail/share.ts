@@ -3,7 +3,7 @@ import { ANONYMOUS_AVATAR, PostAuthor } from '@/core/models/postAuthor';
 import type { RecommendationContext } from '@/core/models/recommendationContext';
 import type { WallPost } from '@/core/models/wallPost';
 import { showPosterShareSheet, showReportSheet, showSharePanel } from '@/features/sharing';
-import type { ContentPoster, PosterMetric, ShareChatCard, ShareTarget } from '@/features/sharing';
+import type { ContentPoster, PosterMetric, InAppCardData, ShareTarget } from '@/features/sharing';
 import type { WallComment } from '../comments/wallComment';
 
 const anonymousName = '匿名同学';
@@ -68,19 +68,15 @@ export function wallPostShareCardData(post: WallPost, link: string | null): Cont
 }
 
 /** The chat card fields every share of a post and its comments shares: the post's author and like count. */
-function postCard(post: WallPost, title: string, cover: string | null, summary: string): ShareChatCard {
+function postCard(post: WallPost, title: string, cover: string | null, summary: string): InAppCardData {
   const author = PostAuthor.orAnonymous(post.author, post.isAnonymous);
   return {
     title,
-    cover,
+    coverUrl: cover,
     summary,
     authorName: post.isAnonymous ? anonymousName : (post.author?.nickname ?? ''),
     authorAvatar: authorAvatar(author),
-    likeCount: post.likeCount,
-    commentCount: 0,
-    saveCount: 0,
-    members: [],
-    rich: true,
+    likes: post.likeCount,
   };
 }
 

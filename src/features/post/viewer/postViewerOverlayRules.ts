@@ -56,15 +56,11 @@ export function viewerShareOf(post: WallPost, state: PostInteractionState, nowMs
     fallback: { title, description: post.content, imageUrl: image },
     inAppCard: {
       title,
-      cover: image,
+      coverUrl: image,
       summary: post.content,
       authorName: post.isAnonymous ? '' : name,
       authorAvatar: avatar,
-      likeCount: state.likeCount,
-      commentCount: 0,
-      saveCount: 0,
-      members: [],
-      rich: true,
+      likes: state.likeCount,
     },
     recommendation: post.recommendation,
   };

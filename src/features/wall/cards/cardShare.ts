@@ -11,15 +11,11 @@ export function cardShareTarget(props: WallPostCardProps, likeCount: number): Sh
     fallback: { title, description: props.content, imageUrl: props.images[0] ?? null },
     inAppCard: {
       title,
-      cover: props.images[0] ?? null,
+      coverUrl: props.images[0] ?? null,
       summary: props.content,
       authorName: props.isAnonymous === true ? '' : props.displayName,
       authorAvatar: props.avatar ?? '',
-      likeCount,
-      commentCount: 0,
-      saveCount: 0,
-      members: [],
-      rich: true,
+      likes: likeCount,
     },
     recommendation: props.recommendation ?? null,
   };

@@ -1,0 +1,441 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View, type TextStyle } from 'react-native';
+import { useObservable } from '@/core/observable';
+import { ConversationListController } from '@/features/messages';
+import { setClipboardText } from '@/platform/clipboard';
+import { ImageAvatar } from '@/ui/avatar/ImageAvatar';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
+import { TablerIcon } from '@/ui/icons/TablerIcon';
+import { RemoteImage } from '@/ui/images/RemoteImage';
+import { resolveAvatarUrl } from '@/ui/images/imageSources';
+import { useSafeInsets } from '@/ui/overlay/safeArea';
+import { ActionSheetItemList, type ActionSheetItem, type ActionSheetRowMetrics } from '@/ui/sheets/actionSheet';
+import { presentSheet } from '@/ui/sheets/presentSheet';
+import type { SheetSession } from '@/ui/sheets/sheetSession';
+import { useKeyboardInset } from '@/ui/sheets/useKeyboardInset';
+import { useBrightness } from '@/ui/theme/brightness';
+import { showGlobalToast, showToast } from '@/ui/toast/toast';
+import type { ExternalShareChannel } from './externalShareService';
+import { InAppShareSender } from './inApp/inAppShareSender';
+import { inAppSharePlatform, realtimeMessageSend } from './inApp/inAppSharePlatform';
+import { recipientKey, type ShareRecipient } from './inApp/shareRecipient';
+import { loadOutsideShare, outsideSharePlatform, shareTargetOutside } from './outsideShare';
+import { showPosterShareSheet } from './posterSheetOpener';
+import { channelRowScrolls, composerHeight, sharePanelItems, sharePanelTitle, type SharePanelOptions } from './sharePanelRows';
+import { SharePanelState, type SharePanelDependencies } from './sharePanelState';
+import { inAppCardDataOf, shareReportContentType, type ShareTarget } from './shareTarget';
+
+const useNativeDriver = Platform.OS !== 'web';
+const accent = '#3A86FF';
+const panelRowMetrics: ActionSheetRowMetrics = { rowHeight: 44, iconSize: 18, labelSize: 14, iconGap: 12, subtitleGap: 12 };
+
+interface ChannelTile {
+  readonly id: 'friends' | ExternalShareChannel;
+  readonly label: string;
+  readonly svg: string | null;
+  readonly icon: string | null;
+  readonly color: string;
+}
+
+const friendsTile: ChannelTile = { id: 'friends', label: '好友', svg: 'assets/icons/mage/users-fill.svg', icon: null, color: '#3A86FF' };
+const outsideTiles: readonly ChannelTile[] = [
+  { id: 'wechatSession', label: '微信', svg: 'assets/images/icons/wechat.svg', icon: null, color: '#07C160' },
+  { id: 'wechatTimeline', label: '朋友圈', svg: null, icon: 'photo', color: '#07C160' },
+  { id: 'qq', label: 'QQ', svg: 'assets/images/icons/qq.svg', icon: null, color: '#0099FF' },
+  { id: 'qzone', label: 'QQ空间', svg: 'assets/images/icons/qq.svg', icon: null, color: '#FAB700' },
+  { id: 'weibo', label: '微博', svg: 'assets/images/icons/weibo.svg', icon: null, color: '#E6162D' },
+];
+
+/** Where the panel's sends, shares and reports go in the app. */
+function panelDependencies(close: () => void, pickRecipients: SharePanelDependencies['pickRecipients']): SharePanelDependencies {
+  const platform = inAppSharePlatform.get();
+  const sender = new InAppShareSender({
+    sendChatMessage: realtimeMessageSend(platform.loadChat),
+    createConversation: platform.createConversation,
+    conversations: async () => {
+      const list = ConversationListController.instance;
+      if (!list.loaded) await list.loadInitial();
+      return list.conversationsSnapshot;
+    },
+  });
+  return {
+    sender,
+    reportShare: async (target, channel) => (await loadOutsideShare()).reportShare(channel, target),
+    reportCopyLink: async (target) => {
+      const contentType = shareReportContentType(target.kind);
+      if (contentType === null) return false;
+      const outside = outsideSharePlatform.get();
+      const trace = target.recommendation;
+      return outside.interactions().recordCopyLink(contentType, outside.newEventId(), target.id, trace?.deliveryId ?? null, trace?.requestId ?? null);
+    },
+    shareOutside: shareTargetOutside,
+    copyText: setClipboardText,
+    pickRecipients,
+    close,
+    toast: (message) => showToast(message),
+    globalToast: showGlobalToast,
+  };
+}
+
+/** Opens the panel on the root overlay; the answer does not wait for it. */
+export function openSharePanel(target: ShareTarget | null, options: SharePanelOptions): void {
+  let session: SheetSession<void> | null = null;
+  const state = new SharePanelState(
+    target,
+    panelDependencies(
+      () => void session?.pop(),
+      async (selection) => (await import('./inApp/ShareRecipientPicker')).showShareRecipientPicker(selection),
+    ),
+  );
+  const items = sharePanelItems(options, {
+    copyLink: () => void state.copyLink(),
+    showPoster: (poster) => void showPosterShareSheet(poster, target),
+  });
+  void presentSheet<void>(
+    (opened) => {
+      session = opened;
+      return <SharePanel state={state} options={options} items={items} session={opened} />;
+    },
+    { accessibilityLabel: '分享面板' },
+  ).then(() => state.dispose());
+  void state.loadSuggestions();
+}
+
+function RecipientAvatar({ recipient, size }: { readonly recipient: ShareRecipient; readonly size: number }): React.JSX.Element {
+  const dark = useBrightness() === 'dark';
+  const blank = recipient.avatarUrl.trim() === '';
+  return (
+    <View style={{ width: size, height: size }}>
+      <View style={[styles.avatar, { width: size, height: size, backgroundColor: dark ? '#2A2A31' : '#E9E9EE' }]}>
+        {blank ? (
+          <TablerIcon name="user" size={size * 0.5} color={dark ? '#8E8E96' : '#9A9AA2'} />
+        ) : (
+          <ImageAvatar source={resolveAvatarUrl(recipient.avatarUrl, recipient.avatarSmallUrl ?? undefined)} />
+        )}
+      </View>
+      {recipient.isGroup ? (
+        <View testID="group_badge" style={[styles.groupBadge, { backgroundColor: recipient.isCampGroup ? '#FAB700' : accent }]}>
+          <TablerIcon name="users" size={9} color="#FFFFFF" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** Picked recipients that are not suggested first, then the suggestions; a tap picks or drops. */
+function RecipientStrip({ state }: { readonly state: SharePanelState }): React.JSX.Element | null {
+  const dark = useBrightness() === 'dark';
+  useObservable(state, (s) => s.version);
+  const recipients = state.stripRecipients;
+  const anySelected = state.selection.length > 0;
+  if (recipients.length === 0) return null;
+  const outlined = state.channelRowScrolled;
+  const bubble = dark ? '#1C1C22' : '#FFFFFF';
+  return (
+    <View style={styles.stripWrap}>
+      <View
+        testID="share_recipient_strip"
+        style={[
+          styles.strip,
+          outlined
+            ? { borderWidth: 0.5, borderColor: dark ? 'rgba(255,255,255,0.16)' : 'rgba(0,0,0,0.12)', backgroundColor: 'transparent' }
+            : { backgroundColor: bubble },
+        ]}
+      >
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.stripContent}>
+          {recipients.map((recipient) => {
+            const key = recipientKey(recipient);
+            const selected = state.isSelected(recipient);
+            return (
+              <Pressable
+                key={key}
+                testID={`share_recipient_${key}`}
+                accessibilityRole="button"
+                accessibilityLabel={recipient.name}
+                accessibilityState={{ selected }}
+                onPress={() => state.toggle(recipient)}
+                style={styles.stripItem}
+              >
+                <View>
+                  <RecipientAvatar recipient={recipient} size={50} />
+                  {selected ? (
+                    <Mark testID="selected" filled />
+                  ) : anySelected ? (
+                    <Mark testID="selectable" filled={false} />
+                  ) : null}
+                </View>
+                <Text numberOfLines={1} style={[styles.stripName, { color: dark ? '#E4E4E8' : '#333333' }]}>
+                  {recipient.name}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </View>
+      {outlined ? null : <View style={[styles.pointer, { borderTopColor: bubble }]} />}
+    </View>
+  );
+}
+
+/** The tick at an avatar's lower left, popping in with a slight overshoot. */
+function Mark({ testID, filled }: { readonly testID: string; readonly filled: boolean }): React.JSX.Element {
+  const scale = useRef(new Animated.Value(0.6)).current;
+  useEffect(() => {
+    Animated.timing(scale, { toValue: 1, duration: 240, easing: Easing.out(Easing.back(1.7)), useNativeDriver }).start();
+  }, [scale, filled]);
+  return (
+    <Animated.View
+      testID={testID}
+      style={[
+        styles.mark,
+        filled ? { backgroundColor: accent, borderColor: '#FFFFFF' } : { backgroundColor: 'rgba(255,255,255,0.9)', borderColor: '#B8B8C0' },
+        { transform: [{ scale }] },
+      ]}
+    >
+      {filled ? <TablerIcon name="check" size={10} color="#FFFFFF" /> : null}
+    </Animated.View>
+  );
+}
+
+function ChannelRow({ state, tiles }: { readonly state: SharePanelState; readonly tiles: readonly ChannelTile[] }): React.JSX.Element {
+  const { width } = useWindowDimensions();
+  const dark = useBrightness() === 'dark';
+  const scrolls = channelRowScrolls(tiles.length, width);
+  return (
+    <ScrollView
+      horizontal
+      scrollEnabled={scrolls}
+      showsHorizontalScrollIndicator={false}
+      scrollEventThrottle={16}
+      onScroll={(event) => state.setChannelRowOffset(event.nativeEvent.contentOffset.x)}
+      contentContainerStyle={styles.channels}
+    >
+      {tiles.map((tile, index) => (
+        <Pressable
+          key={tile.id}
+          testID={`share_tile_${tile.id}`}
+          accessibilityRole="button"
+          accessibilityLabel={tile.label}
+          onPress={() => void (tile.id === 'friends' ? state.openRecipientPicker() : state.shareOutside(tile.id))}
+          style={[styles.tile, index > 0 && { marginLeft: 18 }]}
+        >
+          <View style={[styles.disc, { backgroundColor: tile.color }]}>
+            {tile.svg !== null ? <SvgAsset path={tile.svg} width={26} color="#FFFFFF" /> : <TablerIcon name={tile.icon ?? 'photo'} size={26} color="#FFFFFF" />}
+          </View>
+          <Text numberOfLines={1} style={[styles.tileLabel, { color: dark ? '#C8C8CE' : '#555555' }]}>
+            {tile.label}
+          </Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+function coverOf(target: ShareTarget | null): string | null {
+  const blank = (url: string | null | undefined) => url === null || url === undefined || url.trim() === '';
+  const card = target === null ? null : inAppCardDataOf(target.inAppCard)?.coverUrl;
+  if (!blank(card)) return card ?? null;
+  const fallback = target?.fallback?.imageUrl;
+  return blank(fallback) ? null : (fallback ?? null);
+}
+
+/** The message box and its two buttons, as tall as the action list it replaces. */
+function Composer({ state, height }: { readonly state: SharePanelState; readonly height: number }): React.JSX.Element {
+  const dark = useBrightness() === 'dark';
+  const message = useObservable(state, (s) => s.message);
+  const sending = useObservable(state, (s) => s.sending);
+  const cover = coverOf(state.target);
+  const boxColor = dark ? '#1C1C22' : '#FFFFFF';
+  return (
+    <View testID="share-composer">
+      <View style={[styles.divider, { backgroundColor: dark ? 'rgba(255,255,255,0.06)' : 'rgba(0,0,0,0.06)' }]} />
+      <View style={{ height, paddingHorizontal: 16 }}>
+        <View style={[styles.messageBox, { backgroundColor: boxColor }]}>
+          <TextInput
+            testID="share_message"
+            value={message}
+            onChangeText={(text) => state.setMessage(text)}
+            multiline
+            placeholder="跟朋友说点什么"
+            placeholderTextColor={dark ? '#6E6E76' : '#A0A0A8'}
+            textAlignVertical="top"
+            style={[styles.messageInput, { color: dark ? '#F2F2F5' : '#222222' }]}
+          />
+          {cover !== null ? (
+            <View style={styles.thumb}>
+              <RemoteImage url={cover} width={53} height={53} showLoadingIndicator={false} />
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.buttons}>
+          <Pressable
+            testID="share_cancel"
+            accessibilityRole="button"
+            disabled={sending}
+            onPress={() => state.clearSelection()}
+            style={[styles.cancel, { backgroundColor: dark ? '#26262D' : '#ECECF0', opacity: sending ? 0.5 : 1 }]}
+          >
+            <Text style={{ color: dark ? '#E4E4E8' : '#333333', fontSize: 15, fontWeight: '500' }}>取消</Text>
+          </Pressable>
+          <Pressable
+            testID="share_send"
+            accessibilityRole="button"
+            disabled={sending}
+            onPress={() => void state.sendToFriends()}
+            style={[styles.send, { opacity: sending ? 0.6 : 1 }]}
+          >
+            <Text style={{ color: '#FFFFFF', fontSize: 15, fontWeight: '600' }}>{sending ? '发送中' : '发送'}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+type BottomMode = 'composer' | 'actions' | 'empty';
+
+/** Cross-fades the bottom area in with a slight rise whenever it switches. */
+function BottomArea({ mode, children }: { readonly mode: BottomMode; readonly children: React.ReactNode }): React.JSX.Element {
+  const [progress] = useState(() => new Animated.Value(1));
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    progress.setValue(0);
+    Animated.timing(progress, { toValue: 1, duration: 260, easing: Easing.out(Easing.cubic), useNativeDriver }).start();
+  }, [mode, progress]);
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [8, 0] });
+  return <Animated.View style={{ opacity: progress, transform: [{ translateY }] }}>{children}</Animated.View>;
+}
+
+interface SharePanelProps {
+  readonly state: SharePanelState;
+  readonly options: SharePanelOptions;
+  readonly items: readonly ActionSheetItem[];
+  readonly session: SheetSession<void>;
+}
+
+/** The share panel: header, the in-app strip and the channel row, then the composer or the content actions. */
+export function SharePanel({ state, options, items, session }: SharePanelProps): React.JSX.Element {
+  const brightness = useBrightness();
+  const dark = brightness === 'dark';
+  const insets = useSafeInsets();
+  const keyboard = useKeyboardInset();
+  const { height: screenHeight } = useWindowDimensions();
+  const selecting = useObservable(state, (s) => s.selection.length > 0);
+  const commentMode = options.commentMode === true;
+  const inApp = state.canSendInApp;
+  const mode: BottomMode = selecting ? 'composer' : items.length > 0 ? 'actions' : 'empty';
+  return (
+    <View
+      testID="content-share-sheet-surface"
+      style={[
+        styles.surface,
+        {
+          backgroundColor: dark ? '#101016' : '#F7F7F8',
+          maxHeight: screenHeight - keyboard,
+          marginBottom: keyboard,
+          paddingBottom: 20 + (keyboard > 0 ? 16 : insets.bottom),
+        },
+      ]}
+    >
+      <View style={styles.header}>
+        <Text style={[styles.title, { color: dark ? '#F2F2F5' : '#222222' }]}>{sharePanelTitle(options)}</Text>
+        <Pressable testID="share_panel_close" accessibilityRole="button" accessibilityLabel="关闭" onPress={() => session.pop()} style={styles.close}>
+          <TablerIcon name="x" size={20} color={dark ? '#A0A0A8' : '#666666'} />
+        </Pressable>
+      </View>
+      {commentMode ? null : (
+        <>
+          {inApp ? <RecipientStrip state={state} /> : null}
+          <ChannelRow state={state} tiles={inApp ? [friendsTile, ...outsideTiles] : outsideTiles} />
+        </>
+      )}
+      <BottomArea mode={mode}>
+        {mode === 'composer' ? (
+          <Composer state={state} height={composerHeight(items.length)} />
+        ) : mode === 'actions' ? (
+          <View testID="share-actions" style={styles.actions}>
+            <View style={[styles.actionCard, { backgroundColor: dark ? '#1C1C22' : '#FFFFFF' }]}>
+              <ActionSheetItemList
+                items={items}
+                metrics={panelRowMetrics}
+                onSelected={(item) => {
+                  if (session.pop()) item.onTap?.();
+                }}
+              />
+            </View>
+          </View>
+        ) : (
+          <View testID="share-empty" />
+        )}
+      </BottomArea>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  surface: { borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
+  header: { height: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 15, fontWeight: '600' },
+  close: { position: 'absolute', right: 8, top: 4, width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  stripWrap: { paddingHorizontal: 12, marginBottom: 6 },
+  strip: { borderRadius: 12, overflow: 'hidden' },
+  stripContent: { paddingHorizontal: 10, paddingVertical: 10 },
+  stripItem: { width: 50, marginRight: 14, alignItems: 'center' },
+  stripName: { width: 50, marginTop: 5, fontSize: 11, textAlign: 'center' },
+  pointer: {
+    marginLeft: 31,
+    width: 0,
+    height: 0,
+    borderLeftWidth: 7,
+    borderRightWidth: 7,
+    borderTopWidth: 7,
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
+  },
+  avatar: { borderRadius: 9999, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  groupBadge: {
+    position: 'absolute',
+    right: -1,
+    bottom: -1,
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1.5,
+    borderColor: '#FFFFFF',
+  },
+  mark: {
+    position: 'absolute',
+    left: -2,
+    bottom: -2,
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  channels: { paddingHorizontal: 12, paddingVertical: 8 },
+  tile: { width: 50, alignItems: 'center' },
+  disc: { width: 50, height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center' },
+  tileLabel: { marginTop: 6, fontSize: 12, width: 64, textAlign: 'center' },
+  divider: { height: 0.5, marginVertical: 12 },
+  messageBox: { flex: 1, flexDirection: 'row', borderRadius: 10, padding: 10 },
+  messageInput: {
+    flex: 1,
+    fontSize: 14,
+    padding: 0,
+    ...(Platform.OS === 'web' ? ({ outlineWidth: 0, outlineStyle: 'none' } as unknown as TextStyle) : null),
+  },
+  thumb: { width: 53, height: 53, borderRadius: 10, overflow: 'hidden', marginLeft: 10 },
+  buttons: { height: 40, flexDirection: 'row', marginTop: 10 },
+  cancel: { width: 84, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  send: { flex: 1, marginLeft: 10, borderRadius: 20, alignItems: 'center', justifyContent: 'center', backgroundColor: accent },
+  actions: { paddingHorizontal: 12, paddingVertical: 12 },
+  actionCard: { borderRadius: 10, overflow: 'hidden', paddingVertical: 5 },
+});

@@ -1,0 +1,55 @@
+import { act, fireEvent, render } from '@testing-library/react-native';
+import { Conversation } from '@/core/models/chat/conversation';
+import { Observable } from '@/core/observable';
+import { SheetSession } from '@/ui/sheets/sheetSession';
+import { ShareRecipientPicker } from './ShareRecipientPicker';
+import type { ShareRecipient } from './shareRecipient';
+import { ShareRecipientPickerState, type PickerConversationSource, type PickerFriendSource } from './shareRecipientPickerState';
+
+class Chats extends Observable implements PickerConversationSource {
+  readonly loaded = true;
+  readonly hasMore = false;
+  readonly loadingMore = false;
+  constructor(readonly conversations: Conversation[]) {
+    super();
+  }
+  async loadInitial(): Promise<void> {}
+  async loadMore(): Promise<void> {}
+}
+
+class Friends extends Observable implements PickerFriendSource {
+  readonly onlineFriends = [{ userId: 1, displayName: '阿杰', avatar: '', avatarSmall: null }];
+  readonly offlineFriends = [];
+  async reloadFriendLists(): Promise<void> {}
+}
+
+async function mount(chats: Conversation[], withFriends: boolean) {
+  const state = new ShareRecipientPickerState(new Chats(chats), () => (withFriends ? Promise.resolve<PickerFriendSource>(new Friends()) : Promise.reject(new Error('offline'))), []);
+  const session = new SheetSession<readonly ShareRecipient[]>(true);
+  state.start();
+  const view = render(<ShareRecipientPicker state={state} session={session} />);
+  await act(async () => undefined);
+  return { state, session, view };
+}
+
+describe('ShareRecipientPicker', () => {
+  it('ticks with a check, unticked rows show a ring; confirm answers the ticks, back answers nothing', async () => {
+    const { session, view } = await mount([Conversation.fromJson({ id: 5, type: 'activity', participant: {}, title: '读书会' })], true);
+    expect([view.getAllByTestId('none').length, view.queryAllByTestId('check').length, view.getAllByTestId('group_badge').length]).toEqual([2, 0, 1]);
+    fireEvent.press(view.getByTestId('picker_row_u1'));
+    expect(view.getAllByTestId('check')).toHaveLength(1);
+    fireEvent.press(view.getByTestId('share_picker_confirm'));
+    await expect(session.result).resolves.toEqual([expect.objectContaining({ userId: 1, name: '阿杰' })]);
+    view.unmount();
+    const back = await mount([], true);
+    fireEvent.press(back.view.getByTestId('share_picker_back'));
+    await expect(back.session.result).resolves.toBeUndefined();
+    back.view.unmount();
+  });
+
+  it('friends that fail to load and only a system chat: the empty state', async () => {
+    const { view } = await mount([Conversation.fromJson({ id: 3, type: 'system', participant: {} })], false);
+    expect([view.getByText('暂无好友') !== null, view.getByText('添加好友后就可以把内容分享给对方') !== null]).toEqual([true, true]);
+    view.unmount();
+  });
+});

@@ -1,0 +1,207 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, FlatList, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useObservable } from '@/core/observable';
+import { ConversationListController } from '@/features/messages';
+import { friendManagerLoader } from '@/features/relations';
+import { ImageAvatar } from '@/ui/avatar/ImageAvatar';
+import { TablerIcon } from '@/ui/icons/TablerIcon';
+import { resolveAvatarUrl } from '@/ui/images/imageSources';
+import { useSafeInsets } from '@/ui/overlay/safeArea';
+import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
+import { presentSheet } from '@/ui/sheets/presentSheet';
+import type { SheetSession } from '@/ui/sheets/sheetSession';
+import { EmptyStateView } from '@/ui/states/EmptyStateView';
+import { useBrightness } from '@/ui/theme/brightness';
+import type { ShareRecipient } from './shareRecipient';
+import { pickerLoadMoreExtent, ShareRecipientPickerState, type PickerConversationSource, type PickerFriendSource, type PickerRow } from './shareRecipientPickerState';
+
+const useNativeDriver = Platform.OS !== 'web';
+const accent = '#3A86FF';
+
+/** The conversation list as the picker pages it. */
+function conversationSource(): PickerConversationSource {
+  const list = ConversationListController.instance;
+  return {
+    get loaded() {
+      return list.loaded;
+    },
+    get conversations() {
+      return list.conversations;
+    },
+    get hasMore() {
+      return list.hasMore;
+    },
+    get loadingMore() {
+      return list.loadingMore;
+    },
+    loadInitial: () => list.loadInitial(),
+    loadMore: () => list.loadMore(),
+    subscribe: list.subscribe,
+  };
+}
+
+/**
+ * The "好友" picker over the share panel: the confirmed recipients, or none
+ * when it is left by the back button or dismissed.
+ */
+export function showShareRecipientPicker(
+  selection: readonly ShareRecipient[],
+  sources: { conversations: PickerConversationSource; loadFriends: () => Promise<PickerFriendSource> } = {
+    conversations: conversationSource(),
+    loadFriends: () => friendManagerLoader.get()(),
+  },
+): Promise<readonly ShareRecipient[] | undefined> {
+  const state = new ShareRecipientPickerState(sources.conversations, sources.loadFriends, selection);
+  state.start();
+  return presentSheet<readonly ShareRecipient[]>((session) => <ShareRecipientPicker state={state} session={session} />, {
+    accessibilityLabel: '选择好友',
+  }).finally(() => state.dispose());
+}
+
+function Check({ on }: { readonly on: boolean }): React.JSX.Element {
+  const dark = useBrightness() === 'dark';
+  const scale = useRef(new Animated.Value(on ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(scale, { toValue: on ? 1 : 0, duration: 200, easing: Easing.out(Easing.back(1.7)), useNativeDriver }).start();
+  }, [on, scale]);
+  return on ? (
+    <View testID="check" style={[styles.circle, { backgroundColor: accent, borderColor: accent }]}>
+      <Animated.View style={{ transform: [{ scale }] }}>
+        <TablerIcon name="check" size={14} color="#FFFFFF" />
+      </Animated.View>
+    </View>
+  ) : (
+    <View testID="none" style={[styles.circle, { borderColor: dark ? '#55555E' : '#C4C4CC' }]} />
+  );
+}
+
+const PickerRowView = React.memo(function PickerRowView({
+  row,
+  selected,
+  onToggle,
+}: {
+  readonly row: PickerRow;
+  readonly selected: boolean;
+  readonly onToggle: (row: PickerRow) => void;
+}): React.JSX.Element {
+  const dark = useBrightness() === 'dark';
+  if (row.kind === 'header') {
+    return <Text style={[styles.section, { color: dark ? '#8E8E96' : '#999999' }]}>{row.title}</Text>;
+  }
+  const { recipient } = row;
+  return (
+    <Pressable
+      testID={`picker_row_${row.key}`}
+      accessibilityRole="button"
+      accessibilityLabel={recipient.name}
+      accessibilityState={{ selected }}
+      onPress={() => onToggle(row)}
+      style={styles.row}
+    >
+      <View style={{ width: 40, height: 40 }}>
+        <View style={[styles.avatar, { backgroundColor: dark ? '#2A2A31' : '#E9E9EE' }]}>
+          {recipient.avatarUrl.trim() === '' ? (
+            <TablerIcon name="user" size={20} color={dark ? '#8E8E96' : '#9A9AA2'} />
+          ) : (
+            <ImageAvatar source={resolveAvatarUrl(recipient.avatarUrl, recipient.avatarSmallUrl ?? undefined)} />
+          )}
+        </View>
+        {recipient.isGroup ? (
+          <View testID="group_badge" style={[styles.badge, { backgroundColor: recipient.isCampGroup ? '#FAB700' : accent }]}>
+            <TablerIcon name="users" size={8} color="#FFFFFF" />
+          </View>
+        ) : null}
+      </View>
+      <Text numberOfLines={1} style={[styles.name, { color: dark ? '#F2F2F5' : '#222222' }]}>
+        {recipient.name}
+      </Text>
+      <Check on={selected} />
+    </Pressable>
+  );
+});
+
+export function ShareRecipientPicker({
+  state,
+  session,
+}: {
+  readonly state: ShareRecipientPickerState;
+  readonly session: SheetSession<readonly ShareRecipient[]>;
+}): React.JSX.Element {
+  const dark = useBrightness() === 'dark';
+  const insets = useSafeInsets();
+  const { height } = useWindowDimensions();
+  useObservable(state, (s) => s.version);
+  const [toggle] = useState(() => (row: PickerRow) => state.toggle(row));
+  const rows = state.visibleRows;
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    if (contentSize.height - (contentOffset.y + layoutMeasurement.height) <= pickerLoadMoreExtent) void state.loadMoreIfNeeded();
+  };
+  const iconColor = dark ? '#E4E4E8' : '#333333';
+  return (
+    <View testID="share_recipient_picker" style={[styles.sheet, { height: height * 0.72, backgroundColor: dark ? '#101016' : '#FFFFFF' }]}>
+      <View style={styles.header}>
+        <Pressable testID="share_picker_back" accessibilityRole="button" accessibilityLabel="返回" onPress={() => session.pop()} style={styles.headerButton}>
+          <TablerIcon name="chevron-left" size={22} color={iconColor} />
+        </Pressable>
+        <Text style={[styles.title, { color: dark ? '#F2F2F5' : '#222222' }]}>好友</Text>
+        <Pressable
+          testID="share_picker_confirm"
+          accessibilityRole="button"
+          accessibilityLabel="确定"
+          onPress={() => session.pop(state.confirm())}
+          style={styles.headerButton}
+        >
+          <TablerIcon name="check" size={22} color={accent} />
+        </Pressable>
+      </View>
+      <View style={[styles.divider, { backgroundColor: dark ? 'rgba(255,255,255,0.08)' : 'rgba(0,0,0,0.08)' }]} />
+      {state.loading ? (
+        <View style={styles.centre}>
+          <LoadingIndicator size={32} />
+        </View>
+      ) : state.rows.length === 0 ? (
+        <View style={styles.centre}>
+          <EmptyStateView title="暂无好友" message="添加好友后就可以把内容分享给对方" />
+        </View>
+      ) : (
+        <FlatList
+          testID="share_picker_list"
+          data={rows}
+          keyExtractor={(row) => row.key}
+          extraData={state.version}
+          renderItem={({ item }) => <PickerRowView row={item} selected={state.isSelected(item.key)} onToggle={toggle} />}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          contentContainerStyle={{ paddingBottom: insets.bottom + 12 }}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { borderTopLeftRadius: 8, borderTopRightRadius: 8, overflow: 'hidden' },
+  header: { height: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 4 },
+  headerButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 16, fontWeight: '600' },
+  divider: { height: 0.5 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  section: { fontSize: 12, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 6 },
+  row: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  avatar: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    right: -2,
+    bottom: -2,
+    width: 15,
+    height: 15,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1.5,
+    borderColor: '#FFFFFF',
+  },
+  name: { flex: 1, marginLeft: 12, fontSize: 15 },
+  circle: { width: 22, height: 22, borderRadius: 11, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
+});
