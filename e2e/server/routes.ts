@@ -1,5 +1,6 @@
 import { registerAccountSecurityRoutes } from './accountSecurityRoutes';
 import { registerActivityRoutes } from './activityRoutes';
+import { registerActivityDetailRoutes } from './activityDetailRoutes';
 import { registerAuthRoutes } from './authRoutes';
 import { registerBookmarkRoutes } from './bookmarkRoutes';
 import { registerCampRoutes } from './campRoutes';
@@ -75,6 +76,7 @@ export function registerRoutes(server: TestServer): void {
   registerYouthContentRoutes(server);
   registerCampRoutes(server);
   registerActivityRoutes(server);
+  registerActivityDetailRoutes(server);
   registerChatRoutes(server);
   registerMessageRoutes(server);
   registerMessagesTabRoutes(server);

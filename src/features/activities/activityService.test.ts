@@ -239,7 +239,7 @@ describe('ActivityService.getCampActivityFeed', () => {
 describe('ActivityService.getActivityDetail', () => {
   it.each([
     ['an activity inside "data"', 200, { data: { id: 8, title: '春日摄影大赛' } }, 8],
-    ['a body that is no map, as an empty activity', 200, 'oops', 0],
+    ['a body that is no map, as none', 200, 'oops', null],
     ['an HTTP failure, as none', 404, { detail: '未找到' }, null],
   ])('reads %s', async (_, status, body, id) => {
     const { service, requests } = serviceAnswering(status, body);

@@ -84,6 +84,8 @@ export function parseActivityListPage(body: unknown): ActivityListPage {
 /** An activity fetched, or why not. */
 export type ActivityDetailOutcome = { readonly activity: Activity } | { readonly missing: 'notFound' | 'failed' };
 
+type SendResult = { readonly ok: true; readonly body: unknown } | { readonly ok: false; readonly status: number | string };
+
 /** The sorts of a camp's own activity feed. */
 export type CampFeedSort = 'hot' | 'time';
 
@@ -99,8 +101,8 @@ export class ActivityService {
   ) {}
 
   /**
-   * An activity; none after an HTTP failure or for an id that is no positive
-   * integer. A body that is no map reads as an empty one. The trace and the
+   * An activity; none after an HTTP failure, for a body that is no map or
+   * for an id that is no positive integer. The trace and the
    * consumption session tie the visit to the recommendation that led to it.
    */
   async getActivityDetail(
@@ -125,29 +127,20 @@ export class ActivityService {
     if (!isPathId(activityId)) return { missing: 'notFound' };
     const params: Record<string, string> = trace ? { ...recommendationTraceQuery(trace) } : {};
     if (consumptionSessionId) params.consumption_session_id = consumptionSessionId;
-    let body: unknown;
-    try {
-      body = unwrapDataMap((await this.http.get<unknown>(`activities/${activityId}/`, { params })).data);
-    } catch (error) {
-      if (!isAxiosError(error)) throw error;
-      const status = statusOf(error);
-      debugLog(`ActivityService.getActivityDetail failed: status=${status}`);
-      return { missing: status === 404 ? 'notFound' : 'failed' };
-    }
+    const sent = await this.send('getActivityDetail', () => this.http.get<unknown>(`activities/${activityId}/`, { params }));
+    if (!sent.ok) return { missing: sent.status === 404 ? 'notFound' : 'failed' };
+    // An answer that is no activity (an HTML error page, a list) is a failed load, never an empty activity.
+    const body = unwrapData(sent.body);
+    if (!isJsonMap(body)) return { missing: 'failed' };
     return { activity: Activity.fromJson(body) };
   }
 
   /** The posts written inside an activity; an HTTP failure gives none, other failures reach the caller. */
   async getActivityPosts(activityId: number): Promise<ActivityPost[]> {
     if (!isPathId(activityId)) return [];
-    let body: unknown;
-    try {
-      body = unwrapData((await this.http.get<unknown>(`activities/${activityId}/posts/`)).data);
-    } catch (error) {
-      if (!isAxiosError(error)) throw error;
-      debugLog(`ActivityService.getActivityPosts failed: status=${statusOf(error)}`);
-      return [];
-    }
+    const sent = await this.send('getActivityPosts', () => this.http.get<unknown>(`activities/${activityId}/posts/`));
+    if (!sent.ok) return [];
+    const body = unwrapData(sent.body);
     const list = Array.isArray(body) ? body : isJsonMap(body) ? (body.results ?? body.items ?? body.data) : null;
     return mapList(list).map((json) => ActivityPost.fromJson(json));
   }
@@ -391,6 +384,22 @@ export class ActivityService {
     } catch (error) {
       debugLog(`ActivityService.getHostedActivities failed: status=${statusOf(error)}`);
       throw error;
+    }
+  }
+
+  /**
+   * One request of an operation: an HTTP failure is logged as
+   * "ActivityService.<op> failed: status=<code|null>" and answered with its
+   * status for the operation to end as it says; other errors reach the caller.
+   */
+  private async send(op: string, request: () => Promise<{ data: unknown }>): Promise<SendResult> {
+    try {
+      return { ok: true, body: (await request()).data };
+    } catch (error) {
+      if (!isAxiosError(error)) throw error;
+      const status = statusOf(error);
+      debugLog(`ActivityService.${op} failed: status=${status}`);
+      return { ok: false, status };
     }
   }
 

@@ -1,7 +1,7 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { randomUUID } from 'expo-crypto';
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { Activity } from '@/core/models/activity';
 import { relatedSectionKey, type RelatedSubject } from '@/features/wall';
 import { RelatedPostsSection } from '@/features/wall/views';
@@ -18,6 +18,8 @@ import { isIdeaStage } from '../activityPost';
 import { ActivityService } from '../activityService';
 import { ActivityPersonalStore } from '../snapshots/activityPersonalStore';
 import { ActivityDetailLoaderState, ActivityDetailTexts } from './activityDetailLoaderState';
+import { ActivityDetailView } from './ActivityDetailView';
+import { appDetailNavigator, appDetailOverlay, appDetailPorts, followsUser, listenRelationships } from './activityDetailWiring';
 import { takeActivityOpening } from './activityOpenings';
 import { DetailLoadingSkeleton, detailSkeletonColours } from './DetailLoadingSkeleton';
 
@@ -53,6 +55,7 @@ export function ActivityDetailPage({ activityId }: { activityId: number }): Reac
   }, [loader, preloaded]);
   const dark = useBrightness() === 'dark';
   const colours = detailSkeletonColours(dark);
+  const windowHeight = useWindowDimensions().height;
   const activity = loader.activity;
   let body: React.ReactNode;
   if (activity === null && loader.loading) body = <DetailLoadingSkeleton />;
@@ -69,13 +72,42 @@ export function ActivityDetailPage({ activityId }: { activityId: number }): Reac
         <ActivityBody activity={activity} kind="idea" />
       </ConsumptionTimerView>
     );
-  } else body = <ActivityBody activity={activity} kind="activity" />;
+  } else {
+    // A formal activity has its own page with its own top bar; the web's page card grows with its content, so the page is held to the window.
+    return (
+      <View testID="activity_detail_page" style={{ backgroundColor: colours.page, height: windowHeight }}>
+        <FormalActivity loader={loader} activity={activity} />
+        <RelatedBeside activity={activity} />
+      </View>
+    );
+  }
   return (
     <View testID="activity_detail_page" style={[styles.page, { backgroundColor: colours.page }]}>
       <DetailBar title={activity?.title ?? ''} dark={dark} />
       <View style={styles.body}>{body}</View>
       <RelatedBeside activity={activity} />
     </View>
+  );
+}
+
+function FormalActivity({ loader, activity }: { loader: ActivityDetailLoaderState; activity: Activity }): React.JSX.Element {
+  const navigation = useNavigation();
+  const [wiring] = useState(() => ({ ports: appDetailPorts(), navigator: appDetailNavigator(loader.trace) }));
+  return (
+    <ActivityDetailView
+      activityId={loader.activityId}
+      preloadedActivity={activity}
+      recommendation={loader.trace}
+      consumptionSessionId={loader.consumptionSessionId}
+      preloadedIsFresh={loader.fresh}
+      entryLoads={loader.loading}
+      ports={wiring.ports}
+      navigator={wiring.navigator}
+      overlay={appDetailOverlay}
+      onBack={() => navigation.canGoBack() && navigation.goBack()}
+      following={followsUser}
+      listenFollowing={listenRelationships}
+    />
   );
 }
 
@@ -101,21 +133,21 @@ function DetailBar({ title, dark }: { title: string; dark: boolean }): React.JSX
   );
 }
 
-/** What the page shows of a loaded activity until its full detail view is part of the app. */
-function ActivityBody({ activity, kind }: { activity: Activity; kind: 'activity' | 'idea' }): React.JSX.Element {
+/** What the page shows of a loaded idea until its own detail view is part of the app. */
+function ActivityBody({ activity, kind }: { activity: Activity; kind: 'idea' }): React.JSX.Element {
   const dark = useBrightness() === 'dark';
   const colours = detailSkeletonColours(dark);
   const ink = dark ? '#F2F2F4' : '#1C1B1F';
   const soft = dark ? '#9A9CA3' : '#6B6E75';
   return (
-    <ScrollView testID={kind === 'idea' ? 'idea_detail_body' : 'activity_detail_body'}>
+    <ScrollView testID={`${kind}_detail_body`}>
       {activity.coverImage !== '' ? (
         <RemoteImage url={activity.coverImage} height={240} backgroundColor={hexColor(colours.block)} />
       ) : null}
       <View style={[styles.card, { backgroundColor: colours.card }]}>
         <Text style={[styles.heading, { color: ink }]}>{activity.title || '未命名活动'}</Text>
         <Text style={[styles.meta, { color: soft }]}>
-          {[activity.stageLabel || (kind === 'idea' ? '创意' : '活动'), activity.location].filter((part) => part !== '').join(' · ')}
+          {[activity.stageLabel || '创意', activity.location].filter((part) => part !== '').join(' · ')}
         </Text>
         {activity.summary !== '' ? <Text style={[styles.summary, { color: ink }]}>{activity.summary}</Text> : null}
       </View>

@@ -1,0 +1,115 @@
+import { activityFeedOf, feedActivityJson } from './activityFeedRoutes';
+import { seededActivities } from './activityRoutes';
+import { detailCreators, detailExtrasOf, detailOnlyActivities, managedBy, seededRegistrations, type ActivityDetailExtras } from './activityDetailSeed';
+import { authorizedUserId } from './authRoutes';
+import type { ApiRequest, ApiResponse, TestServer } from './testServerCore';
+import { seededCamps } from './wallSeed';
+
+/** How the detail route answers: held back, failing with 500, or with a body that is no activity. */
+export class ActivityDetailSwitches {
+  delayMs = 0;
+  fail500 = false;
+  nonMapBody = false;
+  /** The trace and visit id of every detail read, oldest first. */
+  readonly reads: { id: number; recRequestId: string | null; recDeliveryId: string | null; sessionId: string | null }[] = [];
+}
+
+const switches = new WeakMap<TestServer, ActivityDetailSwitches>();
+
+export function activityDetailSwitchesOf(server: TestServer): ActivityDetailSwitches {
+  let held = switches.get(server);
+  if (!held) switches.set(server, (held = new ActivityDetailSwitches()));
+  return held;
+}
+
+function creatorJson(server: TestServer, id: number): Record<string, unknown> {
+  const creator = detailCreators[id];
+  return {
+    id,
+    nickname: creator.nickname,
+    avatar: `${server.origin}/media/avatars/${id}.png`,
+    avatar_small: `${server.origin}/media/avatars/${id}_small.png`,
+    school_name: creator.school,
+    ip_location: creator.ipLocation,
+    is_quality_user: creator.quality,
+    activity_success_rate: creator.rate,
+  };
+}
+
+function completedJson(server: TestServer, creatorId: number): Record<string, unknown>[] {
+  return Array.from({ length: detailCreators[creatorId].completed }, (_, i) => ({
+    id: 901 + i,
+    title: `往期活动 ${i + 1}`,
+    cover_image: i === 1 ? '' : `${server.origin}/media/posts/post_${String((i % 12) + 1).padStart(2, '0')}.png`,
+  }));
+}
+
+function detailJson(server: TestServer, request: ApiRequest, id: number, extras: ActivityDetailExtras): Record<string, unknown> {
+  const seeded = seededActivities.find((a) => a.id === id) ?? detailOnlyActivities.find((a) => a.id === id);
+  if (!seeded) return {};
+  const media = (path: string) => `${server.origin}/media/${path}`;
+  const camp = seededCamps.find((c) => c.id === seeded.campId);
+  const viewerId = authorizedUserId(server, request);
+  const phone = server.state.users.find((u) => u.id === viewerId)?.phone ?? '';
+  const status = seededRegistrations[phone]?.[id] ?? null;
+  const manages = (managedBy[phone] ?? []).includes(id);
+  const stage = 'stage' in seeded ? seeded.stage : '';
+  const cover = 'cover' in seeded ? (seeded.cover === '' ? '' : media(seeded.cover)) : extras.images[0] ? media(extras.images[0]) : '';
+  return {
+    id,
+    title: seeded.title,
+    summary: seeded.summary,
+    description: extras.description,
+    stage,
+    ...('stageLabel' in seeded ? { stage_label: seeded.stageLabel } : {}),
+    status: 'published',
+    location: seeded.location,
+    location_text: seeded.location,
+    cover_image: cover,
+    images: extras.images.map(media),
+    detail_images: extras.detailImages.map(media),
+    start_time: seeded.startTime,
+    camp_id: seeded.campId,
+    camp: camp ? { id: camp.id, name: camp.name, avatar: '', description: '一起玩的同学都在这里', slug: `camp-${camp.id}`, type: 'INTEREST' } : null,
+    attendance_mode: extras.attendanceMode,
+    online_app: extras.onlineApp,
+    join_review_enabled: extras.joinReview,
+    participant_count: extras.participantCount,
+    capacity: extras.capacity,
+    ...(extras.supportGap === null ? {} : { support_gap: extras.supportGap }),
+    conversation_id: extras.conversationId,
+    conversation_member_count: extras.conversationId === null ? 0 : 18,
+    creator: creatorJson(server, extras.creatorId),
+    creator_completed_activities: completedJson(server, extras.creatorId),
+    is_official: extras.isOfficial,
+    is_featured: extras.isFeatured,
+    tags: extras.tags,
+    my_registration_status: status,
+    is_participant: status === 'approved',
+    is_saved: false,
+    permissions: { can_manage_registrations: manages, can_edit_basic_fields: manages, can_transition_stage: manages },
+  };
+}
+
+const notFound: ApiResponse = { status: 404, body: { detail: '未找到' } };
+
+/** GET "activities/{id}/" with full records; replaces the list route's plain answer for the same path. */
+export function registerActivityDetailRoutes(server: TestServer): void {
+  server.route('GET', 'activities/:id/', (request, srv) => {
+    const id = /^\d+$/.test(request.params.id) ? Number(request.params.id) : 0;
+    const state = activityDetailSwitchesOf(srv);
+    state.reads.push({
+      id,
+      recRequestId: request.query.get('rec_request_id'),
+      recDeliveryId: request.query.get('rec_delivery_id'),
+      sessionId: request.query.get('consumption_session_id'),
+    });
+    const held = (response: ApiResponse): ApiResponse => (state.delayMs > 0 ? { ...response, delayMs: state.delayMs } : response);
+    if (state.fail500) return held({ status: 500, body: { detail: '服务器开小差了' } });
+    if (state.nonMapBody) return held({ body: ['不是活动'] });
+    const extras = detailExtrasOf(id);
+    if (extras) return held({ body: detailJson(srv, request, id, extras) });
+    const generated = activityFeedOf(srv).activities.find((a) => a.id === id);
+    return held(generated ? { body: feedActivityJson(srv, generated) } : notFound);
+  });
+}

@@ -1,0 +1,56 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { Activity } from '@/core/models/activity';
+import { ActivityActionBar } from './detailBars';
+import { primaryButtonState } from './primaryButtonState';
+
+const extras = ['theme_badge', 'theme_pattern', 'red_packet_badge', 'red_packet_pattern'] as const;
+
+function renderBar(json: Record<string, unknown>) {
+  const taps: string[] = [];
+  const primary = primaryButtonState(Activity.fromJson({ id: 1, stage: 'ongoing', ...json }), { userId: null });
+  render(
+    <ActivityActionBar
+      primary={primary}
+      saved={false}
+      onDiscuss={() => taps.push('discuss')}
+      onSupport={() => taps.push('support')}
+      onSave={() => taps.push('save')}
+      onPost={() => taps.push('post')}
+      onPrimary={() => taps.push('primary')}
+    />,
+  );
+  // The patterns are drawn once the button knows its size.
+  fireEvent(screen.getByTestId('detail_bottom_primary'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 42 } } });
+  const shown = extras.filter((key) => screen.queryByTestId(`detail_bottom_${key}`) !== null);
+  return { taps, shown };
+}
+
+const theme = (more: Record<string, unknown>) => ({ fill: ['#3B2A8F', '#6A3FD1'], ink: '#FFFFFF', ...more });
+const online = (app: Record<string, unknown>, more: Record<string, unknown> = {}) => ({ attendance_mode: 'ONLINE', online_app: { name: '入口', ...app }, ...more });
+
+describe('ActivityActionBar primary button', () => {
+  it.each<[string, Record<string, unknown>, string, string[]]>([
+    ['plain', {}, '报名活动', []],
+    ['red packet', online({ entry_style: 'red_packet' }), '领红包', ['red_packet_badge', 'red_packet_pattern']],
+    ['theme with pattern and badge', online({ entry_label: '进入接龙', entry_theme: theme({ pattern: 'pixel_stars', badge: 'pixel_moon' }) }), '进入接龙', ['theme_badge', 'theme_pattern']],
+    ['theme with the red-packet badge', online({ entry_theme: theme({ badge: 'red_packet' }) }), '+ 线上活动', ['theme_badge']],
+    ['theme without pattern or badge', online({ entry_theme: theme({}) }), '+ 线上活动', []],
+    ['manager', { permissions: { can_manage_registrations: true } }, '活动管理', []],
+  ])('%s', (_, json, label, shown) => {
+    const result = renderBar(json);
+    expect(screen.getByTestId('detail_bottom_primary_label').props.children).toBe(label);
+    expect(result.shown).toEqual(shown);
+    fireEvent.press(screen.getByTestId('detail_bottom_primary_action'));
+    expect(result.taps).toEqual(['primary']);
+  });
+
+  it('an ended activity keeps its look at 55 % and takes no taps', () => {
+    const result = renderBar(online({ entry_style: 'red_packet' }, { stage: 'ended' }));
+    const button = screen.getByTestId('detail_bottom_primary_action');
+    expect(StyleSheet.flatten(button.props.style).opacity).toBe(0.55);
+    expect(result.shown).toEqual(['red_packet_badge', 'red_packet_pattern']);
+    fireEvent.press(button);
+    expect(result.taps).toEqual([]);
+  });
+});

@@ -1,0 +1,179 @@
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import type { Activity } from '@/core/models/activity';
+import type { RecommendationContext } from '@/core/models/recommendationContext';
+import { ConsumptionTimerView } from '@/net/feedback/measurementViews';
+import { AuthSessionStore } from '@/session/authSessionStore';
+import { resolveAvatarUrl } from '@/ui/images/imageSources';
+import { useBrightness } from '@/ui/overlay/appearance';
+import { RetryButton } from '@/ui/states/RetryButton';
+import { ActivityDetailTexts } from './activityDetailLoaderState';
+import {
+  ActivityDetailPageState,
+  type ActivityDetailNavigator,
+  type ActivityDetailOverlay,
+  type ActivityDetailPorts,
+} from './activityDetailPageState';
+import { ActivityInfoCard } from './ActivityInfoCard';
+import {
+  ActivityCampStrip,
+  ActivityDetailsSection,
+  ActivityImageGallery,
+  ActivityMessageBoardSection,
+  ActivityOrganizerCard,
+  ActivityRegistrationBanner,
+  ActivityTitleCard,
+} from './ActivityDetailSections';
+import { ActivityActionBar, ActivityTopBar } from './detailBars';
+import { campStripName, galleryImagesOf } from './detailSections';
+import { detailPalette } from './detailPalette';
+
+export interface ActivityDetailViewProps {
+  readonly activityId: number;
+  readonly preloadedActivity: Activity | null;
+  readonly recommendation: RecommendationContext | null;
+  readonly consumptionSessionId: string | null;
+  readonly preloadedIsFresh: boolean;
+  readonly entryLoads: boolean;
+  readonly ports: ActivityDetailPorts;
+  readonly navigator: ActivityDetailNavigator;
+  readonly overlay: ActivityDetailOverlay;
+  readonly onBack: () => void;
+  /** Whether the viewer follows a user, and a subscription to changes of that. */
+  readonly following: (userId: number, fallback: boolean) => boolean;
+  readonly listenFollowing: (listener: () => void) => () => void;
+}
+
+function viewerAvatar(): string {
+  const user = AuthSessionStore.shared.isSet ? AuthSessionStore.instance.user : null;
+  if (user === null || !user.avatar) return '';
+  return resolveAvatarUrl(user.avatar, user.avatarSmall ?? undefined);
+}
+
+/** A formal activity's page: gallery, title, information, organiser, messages and details above the action bar. */
+export function ActivityDetailView(props: ActivityDetailViewProps): React.JSX.Element {
+  const [state] = useState(
+    () =>
+      new ActivityDetailPageState(
+        {
+          activityId: props.activityId,
+          preloadedActivity: props.preloadedActivity,
+          recommendation: props.recommendation,
+          consumptionSessionId: props.consumptionSessionId,
+          preloadedIsFresh: props.preloadedIsFresh,
+          entryLoads: props.entryLoads,
+        },
+        props.ports,
+        props.navigator,
+        props.overlay,
+      ),
+  );
+  useSyncExternalStore(state.subscribe, () => state.version);
+  useSyncExternalStore(props.listenFollowing, () => (state.activity?.creator ? props.following(state.activity.creator.id, false) : false));
+  useEffect(() => {
+    state.start();
+    return () => state.close();
+  }, [state]);
+  // A newer record the entry page loaded after this view was shown.
+  const preloaded = props.preloadedActivity;
+  const first = useRef(preloaded);
+  useEffect(() => {
+    if (preloaded !== null && preloaded !== first.current && props.preloadedIsFresh) state.adopt(preloaded);
+  }, [state, preloaded, props.preloadedIsFresh]);
+  const isDark = useBrightness() === 'dark';
+  const palette = detailPalette(isDark);
+  const { width } = useWindowDimensions();
+  const scroller = useRef<ScrollView | null>(null);
+  const detailsTop = useRef(0);
+  const activity = state.activity;
+
+  if (state.loading) {
+    return <View testID="activity_detail_loading" style={[styles.fill, { backgroundColor: palette.page }]} />;
+  }
+  if (activity === null || state.errorText !== null) {
+    return (
+      <View testID="activity_detail_error" style={[styles.fill, styles.centred, { backgroundColor: palette.page }]}>
+        <Text style={[styles.error, { color: palette.muted }]}>{state.errorText ?? ActivityDetailTexts.fallback}</Text>
+        <RetryButton label={ActivityDetailTexts.retry} onPress={() => void state.reload()} />
+      </View>
+    );
+  }
+  const creator = activity.creator;
+  const campName = campStripName(activity);
+  return (
+    <ConsumptionTimerView
+      contentType="activity"
+      objectId={activity.id}
+      consumptionSessionId={state.sessionId}
+      enabled={state.detailFresh && state.sessionId !== null}
+    >
+      <View testID="activity_detail_view" style={[styles.fill, { backgroundColor: palette.page }]}>
+        <View style={styles.fill}>
+          <ScrollView
+            ref={scroller}
+            testID="activity_detail_body"
+            scrollEventThrottle={16}
+            onScroll={(event) => state.setScrollOffset(event.nativeEvent.contentOffset.y)}
+          >
+            <ActivityImageGallery
+              images={galleryImagesOf(activity)}
+              width={width}
+              onOpen={(index) => state.openImages(index)}
+              onDetails={() => scroller.current?.scrollTo({ y: detailsTop.current, animated: true })}
+            />
+            <ActivityRegistrationBanner activity={activity} />
+            <ActivityTitleCard activity={activity} />
+            <View style={styles.gap} />
+            <ActivityInfoCard activity={activity} />
+            <View style={styles.gap} />
+            {creator !== null ? (
+              <ActivityOrganizerCard
+                organizer={creator}
+                following={props.following(creator.id, creator.isFollowed)}
+                showFollow={!state.isCreator}
+                completed={activity.creatorCompletedActivities}
+                onOpenProfile={() => state.openOrganizerProfile()}
+                onToggleFollow={() => void state.toggleOrganizerFollow()}
+                onOpenCompleted={(entry) => state.openActivity(entry.id)}
+              />
+            ) : null}
+            <View style={styles.gap} />
+            <ActivityMessageBoardSection comments={state.commentPreview} count={state.commentCount} viewerAvatar={viewerAvatar()} />
+            <View style={styles.gap} />
+            <View onLayout={(event) => (detailsTop.current = event.nativeEvent.layout.y)}>
+              <ActivityDetailsSection activity={activity} width={width} />
+            </View>
+            <View style={styles.footer} />
+          </ScrollView>
+          <ActivityTopBar offset={state.scrollOffset} title={activity.title} onBack={props.onBack} onMenu={() => state.openShareSheet()} />
+        </View>
+        {!state.campRowDismissed ? (
+          <ActivityCampStrip
+            name={campName}
+            image={activity.camp?.avatar ?? ''}
+            description={activity.camp?.description ?? ''}
+            onOpen={() => state.openCampHome()}
+            onClose={() => state.dismissCampRow()}
+          />
+        ) : null}
+        <ActivityActionBar
+          primary={state.primaryButton}
+          saved={state.isSaved}
+          onDiscuss={() => state.openDiscussionGroup()}
+          onSupport={() => undefined}
+          onSave={() => void state.toggleSaved()}
+          onPost={() => state.openPostComposer()}
+          onPrimary={() => state.runPrimaryAction()}
+        />
+      </View>
+    </ConsumptionTimerView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { alignItems: 'center', justifyContent: 'center', gap: 12 },
+  error: { fontSize: 14 },
+  gap: { height: 6 },
+  footer: { height: 56 },
+});

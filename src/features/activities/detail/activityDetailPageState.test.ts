@@ -1,0 +1,175 @@
+import { Activity } from '@/core/models/activity';
+import { ActivityCommentPage } from '../activityComment';
+import type { ActivityDetailOutcome } from '../activityService';
+import { ActivityDetailPageState, type ActivityDetailInputs, type ActivityDetailNavigator, type ActivityDetailPorts } from './activityDetailPageState';
+
+const record = (json: Record<string, unknown> = {}) => Activity.fromJson({ id: 8, title: '校园定向越野赛', stage: 'open_for_join', ...json });
+
+interface Pending {
+  resolve: (outcome: ActivityDetailOutcome) => void;
+  reject: (error: unknown) => void;
+}
+
+function rig(inputs: Partial<ActivityDetailInputs> = {}, ports: Partial<ActivityDetailPorts> = {}, wirePrimary = false) {
+  const fetches: Pending[] = [];
+  const toasts: string[] = [];
+  const opened: string[] = [];
+  const stored: boolean[] = [];
+  const navigator: ActivityDetailNavigator = {
+    openImages: (images, index) => opened.push(`images:${images.length}:${index}`),
+    openProfile: (organizer) => opened.push(`profile:${organizer.id}`),
+    openComposer: (target) => opened.push(`composer:${target.id}:${target.campName}`),
+    openGroupChat: (chat) => opened.push(`chat:${chat.conversationId}`),
+    openCampHome: (campId) => opened.push(`camp:${campId}`),
+    openActivity: (id) => opened.push(`activity:${id}`),
+    openShare: (_activity, options) => opened.push(`share:${options.isCreator}`),
+    startPrimary: wirePrimary ? (action) => opened.push(`primary:${action}`) : undefined,
+  };
+  const state = new ActivityDetailPageState(
+    { activityId: 8, preloadedActivity: null, recommendation: null, consumptionSessionId: null, preloadedIsFresh: false, ...inputs },
+    {
+      fetchDetail: () => new Promise((resolve, reject) => fetches.push({ resolve, reject })),
+      fetchCommentPreview: () => Promise.resolve(ActivityCommentPage.fromBody({ count: 140, results: [{ id: 1 }, { id: 2 }, { id: 3 }] })),
+      sendSave: () => Promise.resolve(true),
+      storeSaved: async (_activity, saved) => void stored.push(saved),
+      toggleFollow: () => Promise.resolve(true),
+      viewer: () => ({ userId: 7 }),
+      signedIn: () => true,
+      newSessionId: () => 'visit-1',
+      ...ports,
+    },
+    navigator,
+    { toast: (text) => toasts.push(text) },
+  );
+  return { state, fetches, toasts, opened, stored };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('ActivityDetailPageState loading', () => {
+  it.each<[string, ActivityDetailOutcome | Error, string | null]>([
+    ['a record', { activity: record() }, null],
+    ['a deleted activity', { missing: 'notFound' }, '活动不存在或已删除'],
+    ['a server fault or lost connection', { missing: 'failed' }, '加载失败，请重试'],
+    ['an unreadable answer', new TypeError('bad'), '加载失败，请重试'],
+  ])('first load: %s', async (_, answer, error) => {
+    const { state, fetches } = rig();
+    state.start();
+    expect(state.loading).toBe(true);
+    if (answer instanceof Error) fetches[0].reject(answer);
+    else fetches[0].resolve(answer);
+    await settle();
+    expect([state.loading, state.errorText, state.activity?.title ?? null]).toEqual([false, error, error === null ? '校园定向越野赛' : null]);
+  });
+
+  it('shows a stale preloaded record at once and replaces it quietly; a failed background read keeps it', async () => {
+    const { state, fetches } = rig({ preloadedActivity: record({ title: '旧' }) });
+    state.start();
+    expect([state.loading, state.activity?.title]).toEqual([false, '旧']);
+    fetches[0].resolve({ missing: 'failed' });
+    await settle();
+    expect([state.activity?.title, state.errorText, state.detailFresh]).toEqual(['旧', null, false]);
+    void state.refreshSilently();
+    fetches[1].resolve({ activity: record({ title: '新' }) });
+    await settle();
+    expect([state.activity?.title, state.detailFresh]).toEqual(['新', true]);
+  });
+
+  it('a record the entry page is still loading is not read twice; its answer is adopted', () => {
+    const { state, fetches } = rig({ preloadedActivity: record({ title: '旧' }), entryLoads: true });
+    state.start();
+    state.adopt(record({ title: '新' }));
+    expect([fetches.length, state.activity?.title, state.detailFresh]).toEqual([0, '新', true]);
+  });
+
+  it('a fresh preloaded record is not fetched again, and the comment preview keeps two of its total', async () => {
+    const { state, fetches } = rig({ preloadedActivity: record(), preloadedIsFresh: true });
+    state.start();
+    await settle();
+    expect(fetches).toHaveLength(0);
+    expect([state.commentPreview.map((c) => c.id), state.commentCount]).toEqual([[1, 2], 140]);
+  });
+
+  it('a reload over a shown record keeps it without a spinner; a failure shows the error, a retry the page again', async () => {
+    const { state, fetches } = rig({ preloadedActivity: record(), preloadedIsFresh: true });
+    state.start();
+    void state.reload();
+    expect([state.loading, state.activity?.title]).toEqual([false, '校园定向越野赛']);
+    fetches[0].resolve({ missing: 'notFound' });
+    await settle();
+    expect(state.errorText).toBe('活动不存在或已删除');
+    void state.reload();
+    fetches[1].resolve({ activity: record({ title: '回来了' }) });
+    await settle();
+    expect([state.errorText, state.activity?.title]).toEqual([null, '回来了']);
+  });
+
+  it('an older answer that arrives after a newer one began is dropped', async () => {
+    const { state, fetches } = rig({ preloadedActivity: record(), preloadedIsFresh: true });
+    state.start();
+    void state.reload();
+    void state.reload();
+    fetches[1].resolve({ activity: record({ title: '新' }) });
+    await settle();
+    fetches[0].resolve({ activity: record({ title: '旧' }) });
+    await settle();
+    expect(state.activity?.title).toBe('新');
+  });
+
+  it('an answer after the page closed changes nothing', async () => {
+    const { state, fetches } = rig();
+    state.start();
+    state.close();
+    fetches[0].resolve({ activity: record() });
+    await settle();
+    expect([state.activity, state.loading]).toEqual([null, true]);
+  });
+
+  it('keeps one visit id, made only while signed in', () => {
+    expect(rig().state.sessionId).toBe('visit-1');
+    expect(rig({ consumptionSessionId: 'given' }).state.sessionId).toBe('given');
+    expect(rig({}, { signedIn: () => false }).state.sessionId).toBeNull();
+  });
+});
+
+describe('ActivityDetailPageState actions', () => {
+  it('saving flips at once, stores the saved copy and toasts; a refused save flips back', async () => {
+    const { state, toasts, stored } = rig({ preloadedActivity: record(), preloadedIsFresh: true });
+    const first = state.toggleSaved();
+    expect([state.isSaved, state.saving]).toEqual([true, true]);
+    void state.toggleSaved(); // ignored while in flight
+    await first;
+    expect([state.isSaved, state.saving, toasts, stored]).toEqual([true, false, ['已收藏'], [true]]);
+
+    const refused = rig({ preloadedActivity: record({ is_saved: true }), preloadedIsFresh: true }, { sendSave: () => Promise.resolve(false) });
+    await refused.state.toggleSaved();
+    expect([refused.state.isSaved, refused.toasts, refused.stored]).toEqual([true, ['操作失败，请重试'], []]);
+  });
+
+  it.each<[string, Record<string, unknown>, () => (s: ActivityDetailPageState) => void, string[], string[]]>([
+    ['no group chat', {}, () => (s) => s.openDiscussionGroup(), [], ['讨论群暂不可用']],
+    ['the group chat', { conversation_id: 70 }, () => (s) => s.openDiscussionGroup(), ['chat:70'], []],
+    ['the composer with the camp name', { camp_name: '摄影营' }, () => (s) => s.openPostComposer(), ['composer:8:摄影营'], []],
+    ['the gallery falls back to the cover', { cover_image: 'media/c.png' }, () => (s) => s.openImages(3), ['images:1:0'], []],
+    ['no pictures open nothing', {}, () => (s) => s.openImages(0), [], []],
+    ['the camp from camp_id', { camp_id: 41 }, () => (s) => s.openCampHome(), ['camp:41'], []],
+    ['the shown activity opens nothing', {}, () => (s) => s.openActivity(8), [], []],
+    ['another activity', {}, () => (s) => s.openActivity(9), ['activity:9'], []],
+    ['share as the creator', { creator: { id: 7 } }, () => (s) => s.openShareSheet(), ['share:true'], []],
+    ['the organiser profile', { creator: { id: 3 } }, () => (s) => s.openOrganizerProfile(), ['profile:3'], []],
+  ])('%s', (_, json, action, opened, toasts) => {
+    const r = rig({ preloadedActivity: record(json), preloadedIsFresh: true });
+    action()(r.state);
+    expect([r.opened, r.toasts]).toEqual([opened, toasts]);
+  });
+
+  it('the primary button starts its action once wired; a disabled one starts nothing', () => {
+    const ended = rig({ preloadedActivity: record({ stage: 'ended' }), preloadedIsFresh: true }, {}, true);
+    ended.state.runPrimaryAction();
+    const open = rig({ preloadedActivity: record({ my_registration_status: 'pending' }), preloadedIsFresh: true }, {}, true);
+    open.state.runPrimaryAction();
+    const unwired = rig({ preloadedActivity: record(), preloadedIsFresh: true });
+    unwired.state.runPrimaryAction();
+    expect([ended.opened, open.opened, unwired.opened]).toEqual([[], ['primary:registrationMenu'], []]);
+  });
+});

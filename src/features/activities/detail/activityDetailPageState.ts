@@ -1,0 +1,333 @@
+import { debugLog } from '@/core/log';
+import type { Activity } from '@/core/models/activity';
+import type { ActivityOrganizer } from '@/core/models/activitySubRecords';
+import type { RecommendationContext } from '@/core/models/recommendationContext';
+import { Observable } from '@/core/observable';
+import { errorTypeName } from '@/core/timeLimit';
+import type { ActivityComment, ActivityCommentPage } from '../activityComment';
+import type { ActivityDetailOutcome } from '../activityService';
+import { ActivityDetailTexts } from './activityDetailLoaderState';
+import { campIdOf, galleryImagesOf } from './detailSections';
+import { detailRoles, primaryButtonState, type DetailViewer, type PrimaryAction, type PrimaryButtonState } from './primaryButtonState';
+
+/** The requests and stores the page uses. */
+export interface ActivityDetailPorts {
+  readonly fetchDetail: (activityId: number, sessionId: string | null, trace: RecommendationContext | null) => Promise<ActivityDetailOutcome>;
+  /** The newest comments, page 1 of size 2. */
+  readonly fetchCommentPreview: (activityId: number) => Promise<ActivityCommentPage>;
+  /** Sends the "save" interaction; false when it did not reach the server. */
+  readonly sendSave: (activityId: number, trace: RecommendationContext | null) => Promise<boolean>;
+  /** Puts a saved copy into, or the activity out of, the signed-in user's saved list. */
+  readonly storeSaved: (activity: Activity, saved: boolean) => Promise<void>;
+  readonly toggleFollow: (userId: number, trace: RecommendationContext | null) => Promise<boolean>;
+  readonly viewer: () => DetailViewer;
+  readonly signedIn: () => boolean;
+  readonly newSessionId: () => string;
+}
+
+/** What the group chat is opened with. */
+export interface DetailGroupChat {
+  readonly conversationId: number;
+  readonly title: string;
+  readonly memberCount: number;
+  readonly cover: string;
+  readonly activityId: number;
+}
+
+/** The pages the detail page leads to. */
+export interface ActivityDetailNavigator {
+  readonly openImages: (images: readonly string[], index: number, activityId: number, trace: RecommendationContext | null) => void;
+  readonly openProfile: (organizer: ActivityOrganizer) => void;
+  readonly openComposer: (target: { id: number; title: string; campName: string; campAvatar: string }) => void;
+  readonly openGroupChat: (chat: DetailGroupChat) => void;
+  readonly openCampHome: (campId: number, trace: RecommendationContext | null) => void;
+  readonly openActivity: (activityId: number) => void;
+  readonly openShare: (activity: Activity, options: { readonly isCreator: boolean; readonly canEdit: boolean }) => void;
+  /** Joining, the registration menu, the online entry and management; until they are part of the app the button does nothing. */
+  readonly startPrimary?: (action: Exclude<PrimaryAction, 'none'>, activity: Activity) => void;
+}
+
+export interface ActivityDetailOverlay {
+  readonly toast: (text: string) => void;
+}
+
+/** What the view hands the page, fixed for its life. */
+export interface ActivityDetailInputs {
+  readonly activityId: number;
+  readonly preloadedActivity: Activity | null;
+  readonly recommendation: RecommendationContext | null;
+  readonly consumptionSessionId: string | null;
+  readonly preloadedIsFresh: boolean;
+  /** The entry page is still loading the record and hands the answer over (`adopt`): no second read. */
+  readonly entryLoads?: boolean;
+}
+
+export const DetailTexts = {
+  saved: '已收藏',
+  unsaved: '已取消收藏',
+  saveFailed: '操作失败，请重试',
+  noGroup: '讨论群暂不可用',
+} as const;
+
+/**
+ * The state of an activity's detail page: the record, its sections' data
+ * and every action of its sections. An answer is applied only while the page
+ * is open and only when no newer load of the same thing began since, so a
+ * slow old answer never replaces a newer one.
+ */
+export class ActivityDetailPageState extends Observable {
+  activity: Activity | null;
+  loading: boolean;
+  errorText: string | null = null;
+  detailFresh: boolean;
+  commentPreview: readonly ActivityComment[] = [];
+  commentCount = 0;
+  campRowDismissed = false;
+  savedOverride: boolean | null = null;
+  saving = false;
+  scrollOffset = 0;
+  private sessionIdValue: string | null | undefined;
+  private mounted = true;
+  private detailGeneration = 0;
+  private commentsGeneration = 0;
+
+  constructor(
+    readonly inputs: ActivityDetailInputs,
+    private readonly ports: ActivityDetailPorts,
+    private readonly navigator: ActivityDetailNavigator,
+    private readonly overlay: ActivityDetailOverlay,
+  ) {
+    super();
+    this.activity = inputs.preloadedActivity;
+    this.loading = inputs.preloadedActivity === null;
+    this.detailFresh = inputs.preloadedIsFresh;
+  }
+
+  get activityId(): number {
+    return this.inputs.activityId;
+  }
+
+  /** The visit's id: the view's, else a new one while someone is signed in. */
+  get sessionId(): string | null {
+    if (this.sessionIdValue === undefined) {
+      this.sessionIdValue = this.inputs.consumptionSessionId ?? (this.ports.signedIn() ? this.ports.newSessionId() : null);
+    }
+    return this.sessionIdValue;
+  }
+
+  get isSaved(): boolean {
+    return this.savedOverride ?? this.activity?.isSaved ?? false;
+  }
+
+  get primaryButton(): PrimaryButtonState {
+    return primaryButtonState(this.activity, this.ports.viewer());
+  }
+
+  /** The viewer organises the activity: no follow button for themselves. */
+  get isCreator(): boolean {
+    return this.activity !== null && detailRoles(this.activity, this.ports.viewer()).isCreator;
+  }
+
+  /** The primary button's action; a disabled button (no record, ended) does nothing. */
+  runPrimaryAction(): void {
+    const activity = this.activity;
+    const { action, enabled } = this.primaryButton;
+    if (activity === null || !enabled || action === 'none') return;
+    this.navigator.startPrimary?.(action, activity);
+  }
+
+  /** Shows the preloaded record (re-read in the background unless fresh), else loads; then the sections. */
+  start(): void {
+    if (this.activity === null) {
+      void this.reload();
+      return;
+    }
+    if (!this.detailFresh && this.inputs.entryLoads !== true) void this.fetchQuietly(this.inputs.recommendation);
+    this.loadSections();
+  }
+
+  close(): void {
+    this.mounted = false;
+  }
+
+  /** Takes a newer record the entry page loaded meanwhile. */
+  adopt(activity: Activity): void {
+    if (!this.mounted) return;
+    this.detailGeneration += 1;
+    this.activity = activity;
+    this.detailFresh = true;
+    this.notify();
+  }
+
+  /** A full reload: a shown record stays on screen; a failure shows the error view over it. */
+  async reload(): Promise<void> {
+    const generation = ++this.detailGeneration;
+    this.loading = this.activity === null;
+    this.errorText = null;
+    this.notify();
+    let outcome: ActivityDetailOutcome;
+    try {
+      outcome = await this.ports.fetchDetail(this.activityId, this.sessionId, this.inputs.recommendation);
+    } catch (error) {
+      if (!this.current(generation)) return;
+      debugLog(`Activity detail reload failed: ${errorTypeName(error)}`);
+      this.loading = false;
+      this.errorText = ActivityDetailTexts.failed;
+      this.notify();
+      return;
+    }
+    if (!this.current(generation)) return;
+    this.loading = false;
+    if ('activity' in outcome) {
+      this.activity = outcome.activity;
+      this.detailFresh = true;
+      this.notify();
+      this.loadSections();
+      return;
+    }
+    // Only a deleted activity reads as such; a lost connection or a server fault asks for a retry.
+    this.errorText = outcome.missing === 'notFound' ? ActivityDetailTexts.notFound : ActivityDetailTexts.failed;
+    this.notify();
+  }
+
+  /** Re-reads the record without showing anything; failures keep the shown one. */
+  refreshSilently(): Promise<void> {
+    return this.fetchQuietly(null);
+  }
+
+  private async fetchQuietly(trace: RecommendationContext | null): Promise<void> {
+    const generation = ++this.detailGeneration;
+    try {
+      const outcome = await this.ports.fetchDetail(this.activityId, this.sessionId, trace);
+      if (!this.current(generation) || !('activity' in outcome)) return;
+      this.activity = outcome.activity;
+      this.detailFresh = true;
+      this.notify();
+    } catch (error) {
+      debugLog(`Activity detail refresh failed: ${errorTypeName(error)}`);
+    }
+  }
+
+  private current(generation: number): boolean {
+    return this.mounted && generation === this.detailGeneration;
+  }
+
+  private loadSections(): void {
+    void this.loadCommentPreview();
+  }
+
+  async loadCommentPreview(): Promise<void> {
+    const generation = ++this.commentsGeneration;
+    try {
+      const page = await this.ports.fetchCommentPreview(this.activityId);
+      if (!this.mounted || generation !== this.commentsGeneration) return;
+      this.commentPreview = page.results.slice(0, 2);
+      this.commentCount = page.count;
+      this.notify();
+    } catch (error) {
+      debugLog(`Activity comments not loaded: ${errorTypeName(error)}`);
+    }
+  }
+
+  setScrollOffset(offset: number): void {
+    if (offset === this.scrollOffset) return;
+    this.scrollOffset = offset;
+    this.notify();
+  }
+
+  /** Flips the saved state at once; a refused save flips it back. */
+  async toggleSaved(): Promise<void> {
+    const activity = this.activity;
+    if (activity === null || this.saving) return;
+    const saved = !this.isSaved;
+    this.savedOverride = saved;
+    this.saving = true;
+    this.notify();
+    let sent = false;
+    try {
+      sent = await this.ports.sendSave(activity.id, this.inputs.recommendation);
+    } catch (error) {
+      debugLog(`Activity save failed: ${errorTypeName(error)}`);
+    }
+    if (sent) {
+      this.ports.storeSaved(activity, saved).catch((error: unknown) => debugLog(`Saved list not updated: ${errorTypeName(error)}`));
+    } else {
+      this.savedOverride = !saved;
+    }
+    this.saving = false;
+    if (!this.mounted) return;
+    this.overlay.toast(sent ? (saved ? DetailTexts.saved : DetailTexts.unsaved) : DetailTexts.saveFailed);
+    this.notify();
+  }
+
+  openImages(index: number): void {
+    const activity = this.activity;
+    if (activity === null) return;
+    const images = galleryImagesOf(activity);
+    if (images.length === 0) return;
+    this.navigator.openImages(images, Math.min(Math.max(0, index), images.length - 1), activity.id, this.inputs.recommendation);
+  }
+
+  openDiscussionGroup(): void {
+    const activity = this.activity;
+    if (activity === null) return;
+    if (activity.conversationId === null) {
+      this.overlay.toast(DetailTexts.noGroup);
+      return;
+    }
+    this.navigator.openGroupChat({
+      conversationId: activity.conversationId,
+      title: activity.title,
+      memberCount: activity.conversationMemberCount,
+      cover: activity.coverImage,
+      activityId: activity.id,
+    });
+  }
+
+  openPostComposer(): void {
+    const activity = this.activity;
+    if (activity === null) return;
+    this.navigator.openComposer({
+      id: activity.id,
+      title: activity.title,
+      campName: activity.camp?.name || activity.campName || '',
+      campAvatar: activity.camp?.avatar ?? '',
+    });
+  }
+
+  openShareSheet(): void {
+    const activity = this.activity;
+    if (activity === null) return;
+    const roles = detailRoles(activity, this.ports.viewer());
+    this.navigator.openShare(activity, { isCreator: roles.isCreator, canEdit: roles.canEditAsCreator });
+  }
+
+  openCampHome(): void {
+    const campId = this.activity === null ? null : campIdOf(this.activity);
+    if (campId === null || campId < 1) return;
+    this.navigator.openCampHome(campId, this.inputs.recommendation);
+  }
+
+  dismissCampRow(): void {
+    this.campRowDismissed = true;
+    this.notify();
+  }
+
+  openOrganizerProfile(): void {
+    const creator = this.activity?.creator;
+    if (creator) this.navigator.openProfile(creator);
+  }
+
+  async toggleOrganizerFollow(): Promise<void> {
+    const creator = this.activity?.creator;
+    if (!creator) return;
+    await this.ports.toggleFollow(creator.id, this.inputs.recommendation);
+    if (this.mounted) this.notify();
+  }
+
+  /** Another activity; the shown one opens nothing. */
+  openActivity(activityId: number): void {
+    if (!this.mounted || activityId === this.activityId || activityId < 1) return;
+    this.navigator.openActivity(activityId);
+  }
+}

@@ -1,0 +1,106 @@
+import { randomUUID } from 'expo-crypto';
+import type { Activity } from '@/core/models/activity';
+import { openPostComposer } from '@/features/composer';
+import { openImageViewer } from '@/features/imaging';
+import { RelationshipManager } from '@/features/relations';
+import { showReportSheet, showSharePanel, type ShareTarget } from '@/features/sharing';
+import { ApiClient } from '@/net/apiClient';
+import { InteractionApi } from '@/net/feedback/interactionApi';
+import { AuthSessionStore } from '@/session/authSessionStore';
+import { openUserProfile } from '@/ui/avatar/profileOpener';
+import { pushRootRoute } from '@/ui/routes/rootNavigation';
+import { showToast } from '@/ui/toast/toast';
+import { ActivityService } from '../activityService';
+import { ActivityPersonalStore } from '../snapshots/activityPersonalStore';
+import type { ActivityDetailNavigator, ActivityDetailOverlay, ActivityDetailPorts } from './activityDetailPageState';
+
+function signedInUser() {
+  return AuthSessionStore.shared.isSet ? AuthSessionStore.instance.user : null;
+}
+
+/** The app's requests and stores as the detail page uses them. */
+export function appDetailPorts(): ActivityDetailPorts {
+  const service = new ActivityService(ApiClient.mainHttp);
+  const relationships = () => (RelationshipManager.shared.isSet ? RelationshipManager.shared.get() : null);
+  return {
+    fetchDetail: (id, sessionId, trace) => service.getActivityDetailOutcome(id, trace, sessionId),
+    fetchCommentPreview: (id) => service.getActivityComments(id, 1, 2, '-created_at'),
+    sendSave: (id, trace) => new InteractionApi().recordSave('activity', id, { requestId: trace?.requestId, deliveryId: trace?.deliveryId }),
+    storeSaved: async (activity, saved) => {
+      const key = AuthSessionStore.shared.isSet ? (AuthSessionStore.instance.currentAccountId ?? '') : '';
+      if (ActivityPersonalStore.shared.isSet) await ActivityPersonalStore.shared.get().setSavedLocally(key, activity, saved);
+    },
+    toggleFollow: (userId, trace) => relationships()?.toggleFollow(userId, trace) ?? Promise.resolve(false),
+    viewer: () => ({ userId: signedInUser()?.intId ?? null }),
+    signedIn: () => signedInUser() !== null,
+    newSessionId: () => randomUUID(),
+  };
+}
+
+/** Whether the viewer follows a user, as the relationships know it. */
+export function followsUser(userId: number, fallback: boolean): boolean {
+  if (!RelationshipManager.shared.isSet) return fallback;
+  const manager = RelationshipManager.shared.get();
+  return manager.holds(userId) ? manager.relationshipOf(userId).followedByMe : fallback;
+}
+
+export function listenRelationships(listener: () => void): () => void {
+  if (!RelationshipManager.shared.isSet) return () => undefined;
+  return RelationshipManager.shared.get().changes.listen(listener);
+}
+
+function activityShareTarget(activity: Activity, trace: ShareTarget['recommendation']): ShareTarget {
+  const summary = activity.summary || activity.ideaText || activity.description || activity.title;
+  return {
+    kind: 'activity',
+    id: activity.id,
+    fallback: { title: activity.title, description: summary, imageUrl: activity.coverImage || null },
+    inAppCard: {
+      title: activity.title,
+      coverUrl: activity.coverImage.trim() !== '' ? activity.coverImage : null,
+      summary,
+      authorName: activity.creator?.nickname ?? '',
+      authorAvatar: activity.creator?.avatar ?? '',
+      stage: activity.stage,
+      // Whole seconds, as the chat card carries it.
+      startTime: Math.floor(activity.startTime.ms / 1000) * 1000,
+      campName: activity.campName || activity.camp?.name || '',
+      campAvatar: activity.camp?.avatar ?? '',
+      visibilityScope: activity.visibilityScope ?? '',
+      participantCount: activity.participantCount,
+      memberCount: activity.conversationMemberCount,
+    },
+    recommendation: trace,
+  };
+}
+
+/** The pages the detail page opens, on the app's root stack. */
+export function appDetailNavigator(trace: ShareTarget['recommendation']): ActivityDetailNavigator {
+  return {
+    openImages: (images, index, activityId, recommendation) =>
+      void openImageViewer(images, {
+        initialIndex: index,
+        saveSource: {
+          contentType: 'activity',
+          objectId: activityId,
+          recommendation: recommendation ? { deliveryId: recommendation.deliveryId, requestId: recommendation.requestId } : null,
+        },
+      }),
+    openProfile: (organizer) => openUserProfile(String(organizer.id), organizer.nickname),
+    openComposer: (target) => void openPostComposer({ activityId: target.id, activityTarget: target }),
+    openGroupChat: (chat) =>
+      void pushRootRoute('GroupChat', { conversationId: chat.conversationId, title: chat.title, activityId: chat.activityId, avatar: chat.cover, camp: false }),
+    openCampHome: (campId) => void pushRootRoute('CampHome', { campId, initialTab: 'activities' }),
+    openActivity: (activityId) => void pushRootRoute('ActivityDetail', { activityId }),
+    openShare: (activity, { isCreator }) => {
+      const target = activityShareTarget(activity, trace);
+      void showSharePanel(target, {
+        sheetType: 'activity',
+        ownerMode: isCreator,
+        onReport: isCreator ? undefined : () => void showReportSheet('activity', activity.id),
+      });
+    },
+  };
+}
+
+export const appDetailOverlay: ActivityDetailOverlay = { toast: (text) => showToast(text) };
