@@ -7,7 +7,7 @@ const phone = '13800138000';
 /** Each tab and what it shows once current: a test id, a text (an empty state, the own profile's 脚印 tab), or '' for the wall's first post. */
 const tabs: [string, string][] = [
   ['消息', '#messages_page'],
-  ['活动', '暂时没有活动'],
+  ['活动', '#activity_square'],
   ['我的', '脚印'],
   ['首页', ''],
 ];

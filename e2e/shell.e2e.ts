@@ -50,10 +50,10 @@ describe('consent gate and tab shell', () => {
     await page.getByTestId('fallback_tab_bar').waitFor({ timeout: 20_000 });
     await page.getByTestId('home_top_bar').waitFor();
     await screenshot(page, `shell-home-${colorScheme}`);
-    // What each tab shows once it is current: the messages page, the placeholders' empty texts, the wall.
+    // What each tab shows once it is current: the messages page, the square's search box, the placeholder's empty text, the wall.
     const tabs: [string, string][] = [
       ['消息', ''],
-      ['活动', '暂时没有活动'],
+      ['活动', '搜索活动、创意'],
       ['我的', '个人主页暂时无法显示'],
       ['首页', ''],
     ];

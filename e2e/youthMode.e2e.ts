@@ -55,7 +55,7 @@ describe('youth mode in the running app', () => {
     await page.locator('[data-testid="youth_placeholder_page"]:visible').waitFor();
     expect(await page.locator('[data-testid="messages_page"]:visible').count()).toBe(0);
     await page.getByRole('tab', { name: '活动' }).tap();
-    expect(await page.getByText('暂时没有活动').isVisible()).toBe(false);
+    expect(await page.locator('[data-testid="activity_square"]:visible').count()).toBe(0);
     await screenStill(page);
     await screenshot(page, 'youth-activities-light');
 

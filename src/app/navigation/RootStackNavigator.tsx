@@ -37,6 +37,9 @@ export type RootStackParams = {
   UserLink: { userId: number };
   ActivityDetail: { activityId: number };
   CampHome: { campId: number; initialTab: 'activities' | 'ideas' };
+  ActivitySearch: { type: 'activity'; scope: 'activity'; hint: string };
+  MyActivities: { initialRole: 'participant' };
+  CampLists: { mode: 'browse' };
   CommentSheet: PopupRouteParams;
   SideDrawer: PopupRouteParams;
   HtmlContent: HtmlContentRouteParams;
@@ -100,6 +103,9 @@ const UserProfilePage = lazyPage(() => import('@/features/profile/ProfileRoute')
 const UserLinkPage = lazyPage(() => placeholders().then((m) => m.UserLinkPlaceholder));
 const ActivityDetailPage = lazyPage(() => import('@/features/activities/detail/ActivityDetailPage').then((m) => m.ActivityDetailRoute));
 const CampHomePage = lazyPage(() => placeholders().then((m) => m.CampHomePlaceholder));
+const ActivitySearchPage = lazyPage(() => placeholders().then((m) => m.ActivitySearchPlaceholder));
+const MyActivitiesPage = lazyPage(() => placeholders().then((m) => m.MyActivitiesPlaceholder));
+const CampListsPage = lazyPage(() => placeholders().then((m) => m.CampListsPlaceholder));
 const FranchiseApplicationPage = lazyPage(() => import('@/features/messages/pages/franchise/FranchiseApplicationPage').then((m) => m.FranchiseApplicationRoute));
 const OrgApplicationPage = lazyPage(() => placeholders().then((m) => m.OrgApplicationPlaceholder));
 const ConversationPickerPage = lazyPage(() => import('@/features/messages/pages/picker/ConversationPickerPage').then((m) => m.ConversationPickerRoute));
@@ -239,6 +245,9 @@ export function RootStackNavigator({
         <Stack.Screen name="UserProfile" component={UserProfilePage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="ActivityDetail" component={ActivityDetailPage} />
         <Stack.Screen name="CampHome" component={CampHomePage} />
+        <Stack.Screen name="ActivitySearch" component={ActivitySearchPage} />
+        <Stack.Screen name="MyActivities" component={MyActivitiesPage} />
+        <Stack.Screen name="CampLists" component={CampListsPage} />
         <Stack.Screen name="CommentSheet" component={CommentSheetPopup} options={popupRouteOptions} />
         <Stack.Screen name="SideDrawer" component={SideDrawerPopup} options={popupRouteOptions} />
         <Stack.Screen

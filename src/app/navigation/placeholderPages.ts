@@ -1,4 +1,5 @@
 /** The placeholder pages of later subsystems, in one chunk of the web build: they share their page. */
+export { ActivitySearchPlaceholder, CampListsPlaceholder, MyActivitiesPlaceholder } from './ActivitySquarePlaceholders';
 export { CampHomePlaceholder } from './CampHomePlaceholder';
 export { GroupChatPlaceholder, InteractionNotificationsPlaceholder } from './MessageCentrePlaceholders';
 export { OrgApplicationPlaceholder } from './OrgApplicationPlaceholder';

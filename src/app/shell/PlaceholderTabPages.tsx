@@ -18,7 +18,9 @@ import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { lazyView } from '@/ui/routes/lazyView';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';
 import { useBrightness } from '@/ui/theme/brightness';
+import type { ActivitySquareControls } from '@/features/activities/square/ActivitySquarePage';
 import { HomeTopBar } from './HomeTopBar';
+import { homeTopBarActions } from './homeTopBarActions';
 import { LocalDisplayRestore, TabPageRegistry } from '@/ui/tabs/tabPageProtocol';
 import { ShellTab } from './tabs';
 
@@ -27,10 +29,9 @@ export interface TabPageProps {
   readonly isCurrent: boolean;
 }
 
-type PlaceholderTab = Exclude<ShellTab, ShellTab.home | ShellTab.messages>;
+type PlaceholderTab = Exclude<ShellTab, ShellTab.home | ShellTab.messages | ShellTab.activities>;
 
 const emptyStates: Record<PlaceholderTab, { title: string; text: string }> = {
-  [ShellTab.activities]: { title: '活动', text: '暂时没有活动' },
   [ShellTab.me]: { title: '我的', text: '个人主页暂时无法显示' },
 };
 
@@ -160,8 +161,30 @@ export const MessagesTabPage = React.memo(function MessagesTabPage(props: TabPag
   );
 });
 
+// The activity square, its own chunk, loaded when the tab first shows.
+const ActivitySquarePage = lazyView(() => import('@/features/activities/square/ActivitySquarePage').then((m) => m.ActivitySquarePage));
+const openSquareMenu = () => homeTopBarActions.openHomeMenu?.();
+
+/** The activities tab: the activity square, built on the tab's first showing and kept. */
 export const ActivitiesTabPage = React.memo(function ActivitiesTabPage(props: TabPageProps): React.JSX.Element {
-  return <EmptyTabPage {...props} index={ShellTab.activities} />;
+  const [shown, setShown] = useState(props.isCurrent);
+  if (props.isCurrent && !shown) setShown(true);
+  const controls = useRef<ActivitySquareControls | null>(null);
+  const { registry } = props;
+  useEffect(
+    () =>
+      registry.register(ShellTab.activities, {
+        scrollToTop: async () => controls.current?.scrollToTop(),
+        refreshFromTab: async () => controls.current?.refreshFromTab(),
+        restoreDisplay: async () => LocalDisplayRestore.missing,
+      }),
+    [registry],
+  );
+  return (
+    <View style={styles.page} testID={`tab_page_${ShellTab.activities}`}>
+      {shown ? <ActivitySquarePage active={props.isCurrent} controls={controls} openMenu={openSquareMenu} /> : null}
+    </View>
+  );
 });
 
 /** Development builds reach the account tools from here until the settings pages exist. */

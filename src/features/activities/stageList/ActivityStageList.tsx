@@ -176,7 +176,16 @@ type Section = 'retry' | 'empty' | 'grid' | 'covers' | 'more' | 'updated' | 'spa
  * and above it two invisible layers where the next display and the next row
  * of covers are laid out and decoded before they are shown.
  */
-export function ActivityStageList({ state, testID = 'activity_stage_list' }: { state: StageState; testID?: string }): React.JSX.Element {
+export function ActivityStageList({
+  state,
+  testID = 'activity_stage_list',
+  onScrollFacts,
+}: {
+  state: StageState;
+  testID?: string;
+  /** Every scroll offset the list reports, for a host that follows the scrolling (the square's header). */
+  onScrollFacts?: (facts: { pixels: number; phase: 'start' | 'update' | 'end' }) => void;
+}): React.JSX.Element {
   useSyncExternalStore(state.subscribe, () => state.version);
   const dark = useBrightness() === 'dark';
   // Zero where no safe-area provider is above (a screen of its own).
@@ -220,8 +229,10 @@ export function ActivityStageList({ state, testID = 'activity_stage_list' }: { s
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>, phase: 'start' | 'update'): void => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    const report = (p: 'start' | 'update' | 'end') =>
+    const report = (p: 'start' | 'update' | 'end') => {
       state.onScroll({ pixels: contentOffset.y, maxExtent: Math.max(0, contentSize.height - layoutMeasurement.height), phase: p, drag: phase === 'start' });
+      onScrollFacts?.({ pixels: contentOffset.y, phase: p });
+    };
     report(phase);
     const step = Math.floor(contentOffset.y / WINDOW_STEP_PX);
     if (step !== windowStep) setWindowStep(step);

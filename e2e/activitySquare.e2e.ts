@@ -1,0 +1,92 @@
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import type { Page } from 'playwright-core';
+import { AppSession, openApp, screenStill, touchDrag, until } from './harness';
+
+const shotDir = fs.mkdtempSync(path.join(os.tmpdir(), 'square-shots-'));
+const phone = '13900139120';
+
+/** Cards shown by one of the square's stage lists. */
+function cardsOf(page: Page, index: number): Promise<number> {
+  return page.locator(`[data-testid="activity_stage_list_${index}"] [data-testid^="camp_activity_"]`).count();
+}
+
+const selectedTab = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid^="activity_stage_tab_"]'))
+      .filter((el) => el.getBoundingClientRect().width > 0)
+      .findIndex((el) => el.getAttribute('aria-selected') === 'true'),
+  );
+
+/** A sideways flick over the pager, lifted at the end. */
+async function swipeLeft(page: Page): Promise<void> {
+  const finger = await touchDrag(page, { x: 330, y: 520 }, -260, 4, { steps: 10 });
+  await finger.up();
+}
+
+async function dragList(page: Page, dy: number): Promise<void> {
+  const finger = await touchDrag(page, { x: 195, y: dy < 0 ? 700 : 330 }, 0, dy, { steps: 14 });
+  await finger.up();
+}
+
+describe('the activity square', () => {
+  let app: AppSession;
+  afterEach(async () => {
+    await app?.close();
+  });
+
+  it.each(['light', 'dark'] as const)('opens on 活动, swipes its stages, hides and shows its header, switches camps and picks a random camp (%s)', async (scheme) => {
+    app = await openApp({ colorScheme: scheme, signedInAs: phone });
+    const { page, server } = app;
+    await page.getByTestId('fallback_tab_bar').waitFor({ timeout: 30_000 });
+    await page.getByRole('tab', { name: '活动' }).tap();
+    await page.getByTestId('activity_square').waitFor();
+    await page.getByText('搜索活动、创意').waitFor();
+    await until(() => cardsOf(page, 0), (n) => n >= 2);
+    await page.getByTestId('recent-camp-41').waitFor();
+    const tileTop = (await page.getByTestId('recent-camp-41').boundingBox())?.y;
+    await screenStill(page, 250, 3000);
+    await page.screenshot({ path: path.join(shotDir, `square-${scheme}.png`) });
+
+    // 推荐 → 活动 → 创意 by swiping; each stage loads its own list.
+    await swipeLeft(page);
+    await until(() => selectedTab(page), (i) => i === 1);
+    await swipeLeft(page);
+    await until(() => selectedTab(page), (i) => i === 2);
+    await until(
+      async () => server.requests.filter((r) => r.path === 'activities/recommendations/').map((r) => r.query.get('stage_group')),
+      (groups) => groups.includes('active') && groups.includes('incubating'),
+    );
+    await page.getByTestId('activity_stage_tab_0').tap();
+    await until(() => selectedTab(page), (i) => i === 0);
+
+    // Dragging the list up hides the header (the compact bar shows); dragging back to the top shows it.
+    await dragList(page, -320);
+    await page.getByTestId('activity-compact-toolbar').waitFor();
+    await page.screenshot({ path: path.join(shotDir, `square-compact-${scheme}.png`) });
+    await dragList(page, 420);
+    await dragList(page, 420);
+    await page.getByTestId('activity-compact-toolbar').waitFor({ state: 'detached' });
+    // The strip takes taps once it is back in place.
+    await until(async () => (await page.getByTestId('recent-camp-41').boundingBox())?.y, (y) => y === tileTop);
+
+    // A camp tile shows that camp's channel (once the list's glide is over: a touch during a fling only stops it).
+    await screenStill(page, 300, 4000);
+    await page.getByTestId('recent-camp-41').tap();
+    await page.getByText('搜索 摄影营').waitFor();
+    await until(() => cardsOf(page, 0), (n) => n >= 1);
+    await screenStill(page, 250, 3000);
+    await page.screenshot({ path: path.join(shotDir, `square-camp-${scheme}.png`) });
+
+    // Wide, the top bar holds 随机营地: a pick adds the camp's tile, selected.
+    await page.setViewportSize({ width: 1000, height: 800 });
+    await page.getByTestId('activity-random-camp').tap();
+    const tile = page.locator('[data-testid^="random-camp-"]');
+    await tile.waitFor();
+    await until(() => tile.getAttribute('aria-selected'), (v) => v === 'true');
+    await screenStill(page, 250, 3000);
+    await page.screenshot({ path: path.join(shotDir, `square-wide-${scheme}.png`) });
+    expect(app.consoleErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,412 @@
+import React, { useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { AppState, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { HomeSwipeLockStore } from '@/features/wall';
+import { createGestureCancel, type GestureCancel } from '@/platform/gestureCancel';
+import { SystemClock } from '@/platform/clock';
+import { cssColor, withOpacity, type Rgba } from '@/ui/color/color';
+import { TablerIcon } from '@/ui/icons/TablerIcon';
+import { OverlayHost } from '@/ui/overlay/OverlayHost';
+import { ShapesCanvas } from '@/ui/painters/PainterCanvas';
+import { displayFrames } from '@/ui/refresh/frames';
+import { appRouteObserver } from '@/ui/routes/appRouteObserver';
+import { useBrightness } from '@/ui/theme/brightness';
+import { ActivityStageList } from '../stageList/ActivityStageList';
+import { ActivityHeaderView, STRIP_HEIGHT, TOP_BAR_HEIGHT } from './ActivityHeaderView';
+import type { ActivitySquarePageState, SquareChannel } from './activitySquarePageState';
+import { STAGE_TABS } from './activitySquarePageState';
+import { ActivityStagePager } from './ActivityStagePager';
+import { buildCampStrip, randomCampGradient, type StripTile } from './campStrip';
+import { QuickCampTile } from './QuickCampTile';
+import { createActivitySquareState, type SquareList } from './squareEnvironment';
+import { headerForeground, isLightColor, pageBaseColor, publishInk, searchTexts } from './squareRules';
+import { StagePagerState } from './stagePagerState';
+
+type Square = ActivitySquarePageState<SquareList>;
+
+/** What the tab shell reaches of the square. */
+export interface ActivitySquareControls {
+  refreshFromTab(): Promise<void>;
+  scrollToTop(): Promise<void>;
+}
+
+const ink = (color: Rgba, opacity: number) => cssColor(withOpacity(color, opacity));
+
+/** The activities tab: top bar, camp strip, the shown channel's three stage lists and the floating publish button. */
+export function ActivitySquarePage(props: {
+  active: boolean;
+  openMenu: () => void;
+  controls: { current: ActivitySquareControls | null };
+}): React.JSX.Element {
+  const { active, controls, openMenu } = props;
+  const [state] = useState(() => createActivitySquareState(openMenu));
+  const [cancel] = useState(() => createGestureCancel());
+  useEffect(() => () => state.dispose(), [state]);
+  useEffect(() => state.setTabActive(active), [state, active]);
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (status) => state.setAppResumed(status === 'active'));
+    return () => subscription.remove();
+  }, [state]);
+  // Re-subscribed only when the route the square is shown in changes.
+  const routeKey = useContext(NavigationRouteContext)?.key ?? null;
+  useEffect(() => {
+    if (routeKey === null) return undefined;
+    return appRouteObserver.subscribe(routeKey, { didPushNext: () => state.setRouteCurrent(false), didPopNext: () => state.setRouteCurrent(true) });
+  }, [state, routeKey]);
+  useEffect(() => {
+    controls.current = { refreshFromTab: () => state.refreshFromTabBar(), scrollToTop: () => state.currentList.scrollToTop() };
+    return () => {
+      controls.current = null;
+    };
+  }, [controls, state]);
+  useSyncExternalStore(state.subscribe, () => state.version);
+
+  const dark = useBrightness() === 'dark';
+  const { width } = useWindowDimensions();
+  const wide = width >= 600;
+  const insets = useContext(SafeAreaInsetsContext);
+  const headerColor = state.headerColor;
+  const lightHeader = isLightColor(headerColor);
+  const foreground = headerForeground(headerColor);
+  const accent = state.accentColor;
+  const channels = state.channels;
+  const current = state.currentChannel;
+
+  const column = (
+    <View>
+      <TopBar state={state} foreground={foreground} wide={wide} dark={dark} />
+      <CampStripView state={state} dark={!lightHeader} />
+    </View>
+  );
+  const body = (
+    <View style={[styles.body, { borderTopLeftRadius: wide ? 14 : 8, borderTopRightRadius: wide ? 14 : 8, backgroundColor: cssColor(pageBaseColor(dark)) }]}>
+      {channels.map((channel) => (
+        <View key={channel.key} style={[StyleSheet.absoluteFill, channel.key === current.key ? null : styles.hidden]}>
+          <ChannelPage state={state} channel={channel} shown={active && channel.key === current.key} cancel={cancel} foreground={dark ? '#FFFFFF' : '#333333'} />
+        </View>
+      ))}
+    </View>
+  );
+  return (
+    <OverlayHost>
+      <View testID="activity_square" style={[styles.page, { backgroundColor: cssColor(headerColor) }]}>
+        <ActivityHeaderView
+          controller={state.header}
+          topInset={insets?.top ?? 0}
+          column={column}
+          compactBar={<CompactBar state={state} foreground={foreground} />}
+          body={body}
+        />
+        <Pressable
+          testID="activity-floating-publish"
+          accessibilityRole="button"
+          accessibilityLabel="发活动"
+          onPress={() => state.openCreateActivity()}
+          style={[styles.publish, { bottom: (insets?.bottom ?? 0) + 66, backgroundColor: cssColor(accent) }]}
+        >
+          <Text style={[styles.publishText, { color: cssColor(publishInk(accent)) }]}>发活动</Text>
+        </Pressable>
+      </View>
+    </OverlayHost>
+  );
+}
+
+function MenuButton({ state, foreground }: { state: Square; foreground: Rgba }): React.JSX.Element {
+  return (
+    <Pressable testID="activity_menu_button" accessibilityRole="button" accessibilityLabel="菜单" onPress={() => state.openMenu()} style={styles.menuButton}>
+      <TablerIcon name="menu-2" size={22} color={foreground} />
+    </Pressable>
+  );
+}
+
+/** The radar mark of the random camp button. */
+function RadarIcon({ color, size }: { color: Rgba; size: number }): React.JSX.Element {
+  const c = size / 2;
+  const shapes = useMemo(
+    () => [
+      { d: `M${c} ${c} m-${c - 1.5} 0 a${c - 1.5} ${c - 1.5} 0 1 0 ${2 * (c - 1.5)} 0 a${c - 1.5} ${c - 1.5} 0 1 0 -${2 * (c - 1.5)} 0`, stroke: color, strokeWidth: 1.6 },
+      { d: `M${c} ${c} m-${c / 2} 0 a${c / 2} ${c / 2} 0 1 0 ${c} 0 a${c / 2} ${c / 2} 0 1 0 -${c} 0`, stroke: color, strokeWidth: 1.6 },
+      { d: `M${c} ${c} L${size - 2.5} ${2.5}`, stroke: color, strokeWidth: 1.6 },
+    ],
+    [c, color, size],
+  );
+  return <ShapesCanvas width={size} height={size} shapes={shapes} />;
+}
+
+function TopBar({ state, foreground, wide, dark }: { state: Square; foreground: Rgba; wide: boolean; dark: boolean }): React.JSX.Element {
+  const box = {
+    backgroundColor: ink(foreground, 0.06),
+    borderRadius: wide ? 8 : 6,
+    ...(wide ? null : { borderWidth: 0.5, borderColor: ink(foreground, 0.04) }),
+  };
+  const search = (
+    <Pressable
+      testID="activity_search_box"
+      accessibilityRole="button"
+      accessibilityLabel="搜索活动"
+      onPress={() => state.openSearch()}
+      style={[styles.search, box, wide ? styles.searchWide : styles.searchNarrow]}
+    >
+      <Text numberOfLines={1} style={[styles.searchText, { color: ink(foreground, 0.72) }]}>
+        {searchTexts(state.currentChannelName).box}
+      </Text>
+      <TablerIcon name="search-custom" size={18} color={foreground} />
+    </Pressable>
+  );
+  const chip = <MyActivitiesChip state={state} foreground={foreground} box={box} dark={dark} />;
+  if (!wide) {
+    return (
+      <View style={styles.topBar}>
+        <MenuButton state={state} foreground={foreground} />
+        <View style={styles.narrowRight}>
+          {chip}
+          <View style={{ width: 7 }} />
+          {search}
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.topBar}>
+      <MenuButton state={state} foreground={foreground} />
+      <View style={{ width: 10 }} />
+      <Pressable
+        testID="activity-random-camp"
+        accessibilityRole="button"
+        accessibilityLabel={state.randomBusy ? '正在随机营地' : '随机营地'}
+        onPress={() => void state.pickRandomCamp()}
+        style={styles.toolbarButton}
+      >
+        <RadarIcon color={withOpacity(foreground, state.randomBusy ? 0.48 : 1)} size={19} />
+      </Pressable>
+      <View style={{ width: 18 }} />
+      {search}
+      <View style={{ width: 18 }} />
+      <Pressable testID="activity_publish_button" accessibilityRole="button" accessibilityLabel="发布活动" onPress={() => state.openCreateActivity()} style={styles.toolbarButton}>
+        <TablerIcon name="plus" size={22} color={foreground} />
+      </Pressable>
+      <View style={{ width: 6 }} />
+      {chip}
+    </View>
+  );
+}
+
+function MyActivitiesChip({ state, foreground, box, dark }: { state: Square; foreground: Rgba; box: object; dark: boolean }): React.JSX.Element {
+  const user = state.viewerAvatar;
+  return (
+    <Pressable testID="activity_my_activities" accessibilityRole="button" accessibilityLabel="我的活动" onPress={() => state.openMyActivities()} style={styles.chipArea}>
+      <View style={[styles.chip, box]}>
+        <View style={[styles.avatarRing, { borderColor: ink(foreground, dark ? 0.5 : 0.6) }]}>
+          {user !== null ? <Image source={{ uri: user }} style={styles.avatar} /> : null}
+        </View>
+        <Text numberOfLines={1} style={[styles.chipText, { color: ink(foreground, 0.72) }]}>
+          我的活动
+        </Text>
+        <TablerIcon name="chevron-right" size={16} color={withOpacity(foreground, 0.9)} />
+      </View>
+    </Pressable>
+  );
+}
+
+function CompactBar({ state, foreground }: { state: Square; foreground: Rgba }): React.JSX.Element {
+  const camp = state.currentCamp;
+  return (
+    <View testID="activity-compact-toolbar" style={styles.compact}>
+      <View style={styles.compactMenu}>
+        <MenuButton state={state} foreground={foreground} />
+      </View>
+      <View style={styles.compactTitle}>
+        <View style={[styles.compactLogo, { backgroundColor: camp === null ? ink(foreground, 0.1) : cssColor(state.accentColor) }]}>
+          {camp !== null && camp.avatar.trim() !== '' ? <Image source={{ uri: camp.avatar.trim() }} style={styles.compactLogo} resizeMode="cover" /> : null}
+        </View>
+        <Text numberOfLines={1} style={[styles.compactName, { color: cssColor(foreground) }]}>
+          {camp === null ? '推荐' : camp.name}
+        </Text>
+      </View>
+      <Pressable testID="activity_compact_search" accessibilityRole="button" accessibilityLabel="搜索活动" onPress={() => state.openSearch()} style={styles.compactSearch}>
+        <TablerIcon name="search-custom" size={22} color={foreground} />
+      </Pressable>
+    </View>
+  );
+}
+
+function CampStripView({ state, dark }: { state: Square; dark: boolean }): React.JSX.Element {
+  const tiles = buildCampStrip({
+    quickCamps: state.quickCamps,
+    randomCamp: state.randomCamp,
+    selectedSlot: state.currentSlot,
+    previewCandidates: state.previewCandidates,
+    viewer: state.viewer,
+  });
+  const gradient = useMemo(() => randomCampGradient(dark), [dark]);
+  const renderTile = (tile: StripTile): React.JSX.Element => {
+    switch (tile.kind) {
+      case 'recommended':
+        return (
+          <QuickCampTile
+            key={tile.key}
+            testID={tile.key}
+            label={tile.title}
+            selected={tile.selected}
+            dark={dark}
+            imageUrl={null}
+            boxColor={withOpacity({ r: 1, g: 1, b: 1, a: 1 }, 0.1)}
+            gradient={null}
+            spin={0}
+            onTap={() => state.tapSlot(null)}
+          />
+        );
+      case 'random':
+        return (
+          <QuickCampTile
+            key={tile.key}
+            testID={tile.key}
+            label={tile.title}
+            selected={tile.selected}
+            dark={dark}
+            imageUrl={tile.camp.avatar}
+            boxColor={state.campColor(tile.camp)}
+            gradient={gradient}
+            spin={state.randomSpin}
+            onTap={() => state.tapRandomTile(tile.slot)}
+          />
+        );
+      case 'quick':
+        return (
+          <QuickCampTile
+            key={tile.key}
+            testID={tile.key}
+            innerTestID={tile.innerKey}
+            label={tile.title}
+            selected={tile.selected}
+            dark={dark}
+            imageUrl={tile.camp.avatar}
+            boxColor={state.campColor(tile.camp)}
+            gradient={null}
+            spin={0}
+            onTap={() => state.tapSlot(tile.slot)}
+          />
+        );
+      case 'more':
+        return (
+          <Pressable key={tile.key} testID={tile.key} accessibilityRole="button" accessibilityLabel="更多营地" onPress={() => state.openCampDirectory()} style={styles.moreTile}>
+            <View style={[styles.moreBox, { backgroundColor: dark ? 'rgba(255,255,255,0.1)' : 'rgba(0,0,0,0.05)' }]}>
+              {tile.previews.length === 0 ? (
+                <TablerIcon name="chevron-right" size={20} color={dark ? '#FFFFFF' : '#333333'} />
+              ) : (
+                tile.previews.map((camp) => <Image key={camp.id} source={{ uri: camp.avatar }} style={styles.morePreview} />)
+              )}
+            </View>
+            <Text numberOfLines={1} style={[styles.moreLabel, { color: dark ? '#FFFFFF' : 'rgb(51, 51, 51)' }]}>
+              更多
+            </Text>
+          </Pressable>
+        );
+    }
+  };
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent}>
+      {tiles.map(renderTile)}
+    </ScrollView>
+  );
+}
+
+const pagerClock = new SystemClock();
+
+/** One channel: its stage tabs and the pager of its three lists. */
+function ChannelPage({ state, channel, shown, cancel, foreground }: { state: Square; channel: SquareChannel<SquareList>; shown: boolean; cancel: GestureCancel; foreground: string }): React.JSX.Element {
+  const shownRef = useRef(shown);
+  shownRef.current = shown;
+  const [pager] = useState(
+    () =>
+      new StagePagerState({
+        frames: displayFrames(pagerClock),
+        selected: () => channel.stage,
+        select: (page) => state.selectStageTab(page),
+        swipeAllowed: () => shownRef.current && !(HomeSwipeLockStore.shared.isSet && HomeSwipeLockStore.instance.locked),
+        animationsDisabled: () => false,
+      }),
+  );
+  useEffect(() => () => pager.dispose(), [pager]);
+  const stage = channel.stage;
+  useEffect(() => pager.selectedChanged(), [pager, stage]);
+  const touching = useRef(false);
+  const lastPixels = useRef(new Map<SquareList, number>()).current;
+  const pages = channel.lists.map((list, index) => (
+    <ActivityStageList
+      key={index}
+      state={list}
+      testID={`activity_stage_list_${index}`}
+      onScrollFacts={({ pixels, phase }) => {
+        const before = lastPixels.get(list) ?? pixels;
+        lastPixels.set(list, pixels);
+        const kind = phase === 'end' ? 'end' : phase === 'start' ? 'start' : 'update';
+        state.onListScroll(list, { kind, drag: touching.current, delta: pixels - before, pixels, minExtent: 0, depth: 0, vertical: true });
+      }}
+    />
+  ));
+  return (
+    <View
+      style={styles.channel}
+      onTouchStart={() => {
+        touching.current = true;
+        state.onListScroll(state.currentList, { kind: 'start', drag: true, delta: 0, pixels: 0, minExtent: 0, depth: 0, vertical: true });
+      }}
+      onTouchEnd={() => {
+        touching.current = false;
+      }}
+      onTouchCancel={() => {
+        touching.current = false;
+      }}
+    >
+      {/* Buttons rather than tabs: the shell's tab bar already has a tab named 活动. */}
+      <View style={styles.stageTabs}>
+        {STAGE_TABS.map((tab, index) => (
+          <Pressable key={tab.label} testID={`activity_stage_tab_${index}`} accessibilityRole="button" accessibilityState={{ selected: stage === index }} onPress={() => state.selectStageTab(index)} style={styles.stageTab}>
+            <Text style={[stage === index ? styles.stageTabSelected : styles.stageTabText, { color: foreground, opacity: stage === index ? 1 : 0.6 }]}>{tab.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <ActivityStagePager state={pager} pages={pages} cancel={cancel} active={shown} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  hidden: { display: 'none' },
+  body: { flex: 1, overflow: 'hidden' },
+  channel: { flex: 1 },
+  topBar: { height: TOP_BAR_HEIGHT, paddingLeft: 8, paddingRight: 14, flexDirection: 'row', alignItems: 'center' },
+  narrowRight: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginLeft: 24 },
+  menuButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  toolbarButton: { width: 32, height: 36, alignItems: 'center', justifyContent: 'center' },
+  search: { height: 32, paddingHorizontal: 10, flexDirection: 'row', alignItems: 'center', gap: 7 },
+  searchNarrow: { flexShrink: 1, maxWidth: 200 },
+  searchWide: { flex: 1 },
+  searchText: { flexShrink: 1, fontSize: 12, fontWeight: '500' },
+  chipArea: { height: 44, justifyContent: 'center' },
+  chip: { height: 32, paddingLeft: 4, paddingRight: 10, flexDirection: 'row', alignItems: 'center' },
+  avatarRing: { width: 22, height: 22, borderRadius: 11, borderWidth: 1, overflow: 'hidden' },
+  avatar: { width: 20, height: 20, borderRadius: 10 },
+  chipText: { marginLeft: 6, marginRight: 8, fontSize: 12, fontWeight: '500' },
+  compact: { height: TOP_BAR_HEIGHT, justifyContent: 'center' },
+  compactMenu: { position: 'absolute', left: 8, top: 4 },
+  compactSearch: { position: 'absolute', right: 8, top: 4, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  compactTitle: { marginHorizontal: 64, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  compactLogo: { width: 26, height: 26, borderRadius: 4, overflow: 'hidden' },
+  compactName: { marginLeft: 8, flexShrink: 1, fontSize: 16, fontWeight: '600' },
+  strip: { height: STRIP_HEIGHT },
+  stripContent: { paddingLeft: 8, paddingTop: 2, paddingRight: 10, paddingBottom: 8 },
+  moreTile: { width: 64, height: 80, alignItems: 'center' },
+  moreBox: { marginTop: 5, width: 50, height: 50, borderRadius: 7, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  morePreview: { width: 22, height: 22, borderRadius: 4, margin: 1 },
+  moreLabel: { marginTop: 8, fontSize: 11, fontWeight: '500' },
+  stageTabs: { height: 40, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  stageTab: { paddingHorizontal: 10, height: 40, justifyContent: 'center' },
+  stageTabText: { fontSize: 15, fontWeight: '500' },
+  stageTabSelected: { fontSize: 16, fontWeight: '700' },
+  publish: { position: 'absolute', right: 16, borderRadius: 10, paddingHorizontal: 14, paddingVertical: 12 },
+  publishText: { fontSize: 15, fontWeight: '700', lineHeight: 20 },
+});

@@ -1,0 +1,105 @@
+import React, { useEffect, useRef } from 'react';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withSequence, withTiming } from 'react-native-reanimated';
+import { selectionClick } from '@/platform/haptics';
+import { cssColor, type Rgba } from '@/ui/color/color';
+import { ShapesCanvas } from '@/ui/painters/PainterCanvas';
+import type { LinearGradient, Shape } from '@/ui/painters/shapes';
+import { ringColor } from './campStrip';
+
+export interface QuickCampTileProps {
+  readonly label: string;
+  readonly selected: boolean;
+  readonly dark: boolean;
+  readonly onTap: () => void;
+  readonly imageUrl: string | null;
+  readonly boxColor: Rgba;
+  readonly gradient: LinearGradient | null;
+  /** Bumped to pop the selected tile again. */
+  readonly spin: number;
+  readonly testID: string;
+  readonly innerTestID?: string;
+}
+
+const RING_PATH = 'M12 2.5 H48 A9.5 9.5 0 0 1 57.5 12 V48 A9.5 9.5 0 0 1 48 57.5 H12 A9.5 9.5 0 0 1 2.5 48 V12 A9.5 9.5 0 0 1 12 2.5 Z';
+const popCurve = Easing.bezier(0.0, 0.0, 0.58, 1.0);
+const fillCurve = Easing.bezier(0.645, 0.045, 0.355, 1.0);
+const selectCurve = Easing.bezier(0.215, 0.61, 0.355, 1.0);
+
+/** The ring around the picture: the tile's teal, or the random camp's gradient. */
+function ringShapes(dark: boolean, gradient: LinearGradient | null): Shape[] {
+  return [{ d: RING_PATH, stroke: gradient ?? ringColor(dark), strokeWidth: 2 }];
+}
+
+/**
+ * One camp of the strip: its picture (or first character) in a 50-px box
+ * with a ring that fills when the tile is selected, its name below.
+ */
+export function QuickCampTile(props: QuickCampTileProps): React.JSX.Element {
+  const { selected, spin } = props;
+  const ring = useSharedValue(selected ? 1 : 0);
+  const pop = useSharedValue(1);
+  const enlarge = useSharedValue(selected ? 1.04 : 1);
+  const last = useRef({ selected, spin });
+  useEffect(() => {
+    const before = last.current;
+    last.current = { selected, spin };
+    enlarge.value = withTiming(selected ? 1.04 : 1, { duration: 180, easing: selectCurve });
+    if (before.selected === selected && (before.spin === spin || !selected)) return;
+    if (selected) {
+      ring.value = 0;
+      ring.value = withTiming(1, { duration: 650, easing: fillCurve });
+      pop.value = withSequence(
+        withTiming(0.75, { duration: 182, easing: popCurve }),
+        withTiming(1.09, { duration: 260, easing: popCurve }),
+        withTiming(1, { duration: 208, easing: popCurve }),
+      );
+    } else {
+      ring.value = withTiming(0, { duration: 150, easing: fillCurve });
+    }
+  }, [selected, spin, ring, pop, enlarge]);
+  const squareStyle = useAnimatedStyle(() => ({ transform: [{ scale: enlarge.value }] }));
+  const ringStyle = useAnimatedStyle(() => ({ opacity: ring.value, transform: [{ scale: 0.9 + 0.1 * ring.value }] }));
+  const boxStyle = useAnimatedStyle(() => ({ transform: [{ scale: pop.value }] }));
+  const ink = props.dark ? '#FFFFFF' : 'rgb(51, 51, 51)';
+  const url = props.imageUrl?.trim() ?? '';
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      accessibilityState={{ selected }}
+      style={styles.tile}
+      onPress={() => {
+        selectionClick();
+        props.onTap();
+      }}
+    >
+      <Animated.View style={[styles.square, squareStyle]} testID={props.innerTestID}>
+        <Animated.View style={[StyleSheet.absoluteFill, ringStyle]}>
+          <ShapesCanvas width={60} height={60} shapes={ringShapes(props.dark, props.gradient)} />
+        </Animated.View>
+        <Animated.View style={[styles.box, { backgroundColor: cssColor(props.boxColor) }, boxStyle]}>
+          {url !== '' ? (
+            <Image source={{ uri: url }} style={styles.picture} resizeMode="cover" />
+          ) : (
+            <Text style={[styles.initial, { color: ink }]}>{Array.from(props.label.trim())[0] ?? ''}</Text>
+          )}
+        </Animated.View>
+      </Animated.View>
+      <Text numberOfLines={1} style={[selected ? styles.labelSelected : styles.label, { color: ink }]}>
+        {props.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { width: 64, height: 80, alignItems: 'center' },
+  square: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
+  box: { width: 50, height: 50, borderRadius: 7, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 50, height: 50 },
+  initial: { fontSize: 18, fontWeight: '600' },
+  label: { marginTop: 3, maxWidth: 64, fontSize: 11, fontWeight: '500' },
+  labelSelected: { marginTop: 3, maxWidth: 64, fontSize: 11.5, fontWeight: '600' },
+});

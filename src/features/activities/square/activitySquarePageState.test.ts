@@ -1,0 +1,144 @@
+import { Camp } from '@/core/models/camp';
+import { FakeClock } from '@/platform/clock';
+import { clockFrames } from '@/ui/refresh/frames';
+import { CoverColorCache } from '../coverColorCache';
+import type { StageListInputs } from '../stageList/stageListTypes';
+import { ActivitySquarePageState, type SquareStageList } from './activitySquarePageState';
+import { NO_RANDOM_CAMP_TEXT } from './campStrip';
+
+class FakeList implements SquareStageList {
+  scroll = { attached: true, pixels: 0 };
+  hasDisplay = false;
+  loading = false;
+  placement = { active: false, pageActive: false };
+  loads = 0;
+  disposed = false;
+  constructor(readonly inputs: StageListInputs) {}
+  updateInputs(_next: StageListInputs, placement: { active: boolean; pageActive: boolean }): void {
+    this.placement = placement;
+  }
+  restoreHeader = async () => undefined;
+  reload = async () => {
+    this.loads += 1;
+  };
+  setAppResumed = () => undefined;
+  setRouteCurrent = () => undefined;
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+const camp = (id: number, extra: Record<string, unknown> = {}) => Camp.fromJson({ id, name: `营地${id}`, ...extra });
+
+function rig(listed: Camp[] | (() => Promise<Camp[]>), mine: Camp[] = []) {
+  const clock = new FakeClock();
+  const toasts: string[] = [];
+  const lists: FakeList[] = [];
+  const search = jest.fn();
+  const square = new ActivitySquarePageState<FakeList>({
+    clock,
+    frames: clockFrames(clock),
+    camps: { listed: typeof listed === 'function' ? listed : async () => listed, mine: async () => mine },
+    viewer: () => null,
+    viewerAvatar: () => null,
+    headerScope: () => 'scope',
+    createList: (inputs) => {
+      const list = new FakeList(inputs);
+      lists.push(list);
+      return list;
+    },
+    colors: new CoverColorCache(async () => null),
+    routes: { menu: jest.fn(), search, myActivities: jest.fn(), createActivity: jest.fn(), campDirectory: jest.fn() },
+    toast: (text) => toasts.push(text),
+    random: () => 0,
+  });
+  return { clock, square, toasts, lists, search };
+}
+
+describe('the activity square page state', () => {
+  it('toasts when no camp is visible and there is no quick camp, and changes nothing', async () => {
+    const { square, toasts } = rig([camp(3, { visibility_scope: 'SCHOOL', school: 12 })]);
+    square.setTabActive(true);
+    await square.pickRandomCamp();
+    expect(toasts).toEqual([NO_RANDOM_CAMP_TEXT]);
+    expect(square.randomCamp).toBeNull();
+    expect(square.currentSlot).toBeNull();
+    expect(square.randomBusy).toBe(false);
+  });
+
+  it('picks the lone candidate again and pops its tile; a new pick drops the old random channel', async () => {
+    let listed = [camp(7)];
+    const { square } = rig(async () => listed);
+    square.setTabActive(true);
+    await square.pickRandomCamp();
+    expect(square.randomCamp?.id).toBe(7);
+    expect(square.currentSlot).toBe(-1);
+    const spin = square.randomSpin;
+    await square.pickRandomCamp();
+    expect(square.randomCamp?.id).toBe(7);
+    expect(square.randomSpin).toBe(spin + 1);
+    const seven = square.channels.find((channel) => channel.campId === 7)!;
+    listed = [camp(7), camp(8)];
+    await square.pickRandomCamp();
+    expect(square.randomCamp?.id).toBe(8);
+    expect(square.channels.map((channel) => channel.campId)).toEqual([null, 8]);
+    expect(seven.lists.every((list) => list.disposed)).toBe(true);
+    expect(square.currentChannelName).toBe('营地8');
+  });
+
+  it('a random camp that is a quick camp takes its quick slot', async () => {
+    const { square } = rig([camp(5)], [camp(4), camp(5)]);
+    square.setTabActive(true);
+    await square.loadQuickCamps();
+    await square.pickRandomCamp();
+    expect(square.currentSlot).toBe(1);
+  });
+
+  it('mounts a camp tile’s channel, activates only its shown list and loads it once', async () => {
+    const { square, lists, clock } = rig([], [camp(4, { name: '摄影爱好者交流营地' })]);
+    square.setTabActive(true);
+    await clock.advance(0);
+    expect(lists[0].loads).toBe(1);
+    square.tapSlot(0);
+    await clock.advance(0);
+    const campLists = lists.slice(3);
+    expect(campLists.map((list) => list.inputs.campId)).toEqual([4, 4, 4]);
+    expect(campLists.map((list) => list.inputs.stageGroup)).toEqual([null, 'active', 'incubating']);
+    expect(campLists.map((list) => list.placement.active)).toEqual([true, false, false]);
+    expect(lists[0].placement).toEqual({ active: false, pageActive: false });
+    expect(campLists[0].loads).toBe(1);
+    square.selectStageTab(2);
+    await clock.advance(0);
+    expect(campLists.map((list) => list.placement.active)).toEqual([false, false, true]);
+    expect(campLists[2].loads).toBe(1);
+    square.openSearch();
+    expect(square.currentChannelName).toBe('摄影爱好…');
+  });
+
+  it('lets only the shown list of the shown tab move the header', async () => {
+    const { square, lists, clock } = rig([]);
+    const up = { kind: 'update' as const, drag: true, delta: 20, pixels: 200, minExtent: 0, depth: 0, vertical: true };
+    square.onListScroll(lists[0], up);
+    expect(square.header.shown).toBe(true);
+    square.setTabActive(true);
+    square.onListScroll(lists[1], up);
+    expect(square.header.shown).toBe(true);
+    square.onListScroll(lists[0], up);
+    expect(square.header.shown).toBe(false);
+    // Back on a tab whose list is at its top, the header shows after the frame.
+    square.selectStageTab(1);
+    await clock.advance(20);
+    expect(square.header.shown).toBe(true);
+  });
+
+  it('ends a pick quietly when the camps do not answer in 10 s', async () => {
+    const { square, clock, toasts } = rig(() => new Promise<Camp[]>(() => undefined));
+    square.setTabActive(true);
+    const pick = square.pickRandomCamp();
+    expect(square.randomBusy).toBe(true);
+    await clock.advance(10_000);
+    await pick;
+    expect(square.randomBusy).toBe(false);
+    expect(toasts).toEqual([]);
+  });
+});
