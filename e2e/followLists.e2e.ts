@@ -67,7 +67,7 @@ describe('finding people', () => {
     // The owner's profile (45 followers and now the viewer) leads to the followers; a failing second page keeps the first one shown.
     switches.failure = { status: 500, fromPage: 2 };
     await result.getByTestId('user_avatar_tap').tap();
-    await page.getByTestId('profile_followers_count').getByText('被关注 46').waitFor();
+    await page.getByTestId('profile_followers_count').getByText('46', { exact: true }).waitFor();
     await page.getByTestId('profile_followers_count').tap();
     await page.getByTestId(`follow_list_row_${followListFollowers[0].id}`).waitFor();
     await shot(page, `follow-list-${scheme}`);

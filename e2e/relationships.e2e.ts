@@ -12,14 +12,14 @@ const shown = (page: Page, testId: string) => page.locator(`[data-testid="${test
 const settle = (page: Page) => screenStill(page, 250, 2000);
 const author = 1002;
 
-/** Opens the profile's menu; a tap right after the drag that brought the profile in can be taken by its fling, so a user taps again. */
+/** Opens the profile's share panel; a tap right after the drag that brought the profile in can be taken by its fling, so a user taps again. */
 async function openProfileMenu(page: Page): Promise<void> {
-  const sheet = page.getByTestId('action_sheet');
+  const row = page.getByText('举报', { exact: true });
   for (let attempt = 0; attempt < 3; attempt++) {
-    await page.getByTestId('profile_page').getByTestId('profile_more').tap();
-    if (await sheet.waitFor({ timeout: 3_000 }).then(() => true, () => false)) return;
+    await page.getByTestId('profile_page').getByTestId('profile_share').first().tap();
+    if (await row.waitFor({ timeout: 3_000 }).then(() => true, () => false)) return;
   }
-  throw new Error('the profile menu did not open');
+  throw new Error('the profile share panel did not open');
 }
 
 describe('following and blocking in step everywhere', () => {
@@ -67,43 +67,43 @@ describe('following and blocking in step everywhere', () => {
     graph.relationshipFault = null;
     await screenshot(page, `relationships-follow-failed-${scheme}`);
 
-    // The author's profile: its menu blocks, which hides the follow and friend buttons.
+    // The author's profile: its share panel blocks, which turns the follow and friend pills into 已拉黑 and 解除拉黑.
     const layer = await page.getByTestId('post_detail_post_layer').boundingBox();
     if (!layer) throw new Error('no post layer');
     const finger = await touchDrag(page, { x: layer.x + layer.width * 0.8, y: layer.y + layer.height * 0.7 }, -layer.width * 0.6, 0, { steps: 20, intervalMs: 12 });
     await finger.up();
     await page.getByTestId('profile_page').waitFor({ timeout: 5_000 });
     const profile = page.getByTestId('profile_page');
-    await profile.getByTestId(`follow_button_${author}`).waitFor();
-    await profile.getByTestId(`friend_button_${author}`).getByText('加好友').waitFor();
+    await profile.getByTestId('profile_follow_action').waitFor();
+    await profile.getByTestId('profile_friend_action').getByText('加好友').waitFor();
     await settle(page);
     await openProfileMenu(page);
-    await page.getByTestId('action_sheet').getByText('拉黑', { exact: true }).tap();
+    await page.getByText('拉黑', { exact: true }).tap();
     await page.getByText('拉黑后双方的关注和好友关系将解除，且无法互相联系。').waitFor();
     await page.getByText('确认拉黑').tap();
     await page.getByText('已拉黑该用户').waitFor();
-    await profile.getByTestId(`follow_button_${author}`).waitFor({ state: 'detached' });
-    expect(await profile.getByTestId(`friend_button_${author}`).count()).toBe(0);
+    await profile.getByTestId('profile_follow_action').getByText('已拉黑').waitFor();
+    expect(await profile.getByTestId('profile_friend_action').count()).toBe(0);
     expect([...graph.blockedBy(viewer)]).toEqual([author]);
     await settle(page);
     await screenshot(page, `relationships-blocked-${scheme}`);
 
     // Unblocking asks, then reloads the profile: followable again, the old follow not restored.
     await openProfileMenu(page);
-    await page.getByTestId('action_sheet').getByText('解除拉黑', { exact: true }).tap();
+    await page.getByText('解除拉黑', { exact: true }).last().tap();
     await page.getByText('解除拉黑不会自动恢复之前的关注或好友关系。').waitFor();
     await page.getByRole('button', { name: '解除拉黑' }).last().tap();
     await page.getByText('已解除拉黑').waitFor();
-    await profile.getByTestId(`follow_button_${author}`).getByText('关注', { exact: true }).waitFor({ timeout: 10_000 });
+    await profile.getByTestId('profile_follow_action').getByText('关注', { exact: true }).waitFor({ timeout: 10_000 });
     expect(graph.blockedBy(viewer).size).toBe(0);
     await settle(page);
     await screenshot(page, `relationships-unblocked-${scheme}`);
 
     // Follow and ask for friendship again from the profile.
-    await profile.getByTestId(`follow_button_${author}`).tap();
-    await profile.getByTestId(`follow_button_${author}`).and(page.getByLabel('已关注')).waitFor();
-    await profile.getByTestId(`friend_button_${author}`).tap();
-    await profile.getByTestId(`friend_button_${author}`).getByText('已发送').waitFor();
+    await profile.getByTestId('profile_follow_action').tap();
+    await profile.getByTestId('profile_follow_action').getByText('已关注').waitFor();
+    await profile.getByTestId('profile_friend_action').tap();
+    await profile.getByTestId('profile_friend_action').getByText('已发送').waitFor();
     expect(await until(async () => graph.followedBy(viewer).has(author) && graph.friendStatus(viewer, author) === 'pending_sent', Boolean)).toBe(true);
     await settle(page);
     await screenshot(page, `relationships-followed-again-${scheme}`);

@@ -85,6 +85,7 @@ export function registerRelationshipRoutes(server: TestServer): void {
     // A block ends follows both ways.
     graph.followedBy(viewerId).delete(id);
     graph.followedBy(id).delete(viewerId);
+    pushRelationshipChanged(srv, viewerId, id);
     return { status: 201, delayMs: graph.relationshipFault?.delayMs };
   });
 
@@ -95,6 +96,7 @@ export function registerRelationshipRoutes(server: TestServer): void {
     if (failure) return failure;
     const id = idParam(request.params.id);
     if (id === null || !graph.blockedBy(viewerId).delete(id)) return { status: 404, body: { detail: '未拉黑该用户' } };
+    pushRelationshipChanged(srv, viewerId, id);
     return { status: 204, delayMs: graph.relationshipFault?.delayMs };
   });
 

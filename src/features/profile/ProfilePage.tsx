@@ -3,25 +3,22 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDi
 import { useObservable } from '@/core/observable';
 import { cssColor } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
-import { followListRouteName, userSafetyActions, type FollowListRouteParams } from '@/features/relations';
-import { FollowButton, FriendButton, useRelationship } from '@/features/relations/views';
-import { UserAvatar } from '@/ui/avatar/UserAvatar';
+import { useRelationship } from '@/features/relations/views';
+import { AuthSessionStore } from '@/session/authSessionStore';
 import { HorizontalClaimList } from '@/ui/gestures/HorizontalClaimList';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
-import { ActionSheet } from '@/ui/sheets/actionSheet';
 import { useReduceMotionRef } from '@/ui/refresh/reduceMotion';
-import { pushRootRoute } from '@/ui/routes/rootNavigation';
-import { showToast } from '@/ui/toast/toast';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { useBrightness } from '@/ui/theme/brightness';
 import type { ProfileKind } from './data/profileSession';
+import { ProfileCollapsedTitle } from './header/ProfileCollapsedTitle';
+import { createSubjectActions, headerIdentityOf, headerModelOf, headerPaletteOf, ProfilePageHeader, shareProfileOf, type ProfileHeaderPage } from './header/ProfilePageHeader';
 import { ProfileFrame, type ProfileFrameSlots } from './page/ProfileFrame';
 import { ProfileFrameStack } from './page/ProfileFrameStack';
 import { profileHeaderHeight } from './page/profileLayout';
 import type { ProfileFrameData, ProfilePageModel } from './page/profilePageModel';
 import { createProfilePageModel } from './page/profilePageWiring';
 import { useProfileStrip } from './page/profileStrips';
-import { defaultBio, defaultNickname } from './profileWiring';
 
 export interface ProfilePageProps {
   /** Another user's key; the own page ignores it. */
@@ -39,29 +36,6 @@ export interface ProfilePageProps {
   readonly homeFooter?: React.ReactNode;
   /** Told the page's model once made, and null when it goes. */
   readonly onModel?: (model: ProfilePageModel | null) => void;
-}
-
-/** The user's followers (tab 0) or followings (tab 1). */
-function openFollowList(userKey: string, initialTab: number): void {
-  const params: FollowListRouteParams = { userKey, initialTab };
-  pushRootRoute(followListRouteName, params);
-}
-
-function Counts(props: { data: ProfileFrameData; userKey: string; ink: string }): React.JSX.Element {
-  const { stats } = props.data.profile;
-  return (
-    <View style={styles.counts}>
-      <Text testID="profile_posts_count" style={[styles.count, { color: props.ink }]}>
-        {`帖子 ${stats.postsCount}`}
-      </Text>
-      <Pressable testID="profile_followers_count" accessibilityRole="button" onPress={() => openFollowList(props.userKey, 0)}>
-        <Text style={[styles.count, { color: props.ink }]}>{`被关注 ${stats.followersCount}`}</Text>
-      </Pressable>
-      <Pressable testID="profile_following_count" accessibilityRole="button" onPress={() => openFollowList(props.userKey, 1)}>
-        <Text style={[styles.count, { color: props.ink }]}>{`关注 ${stats.followingCount}`}</Text>
-      </Pressable>
-    </View>
-  );
 }
 
 /** The camps in a sideways strip; dragged forward, it keeps the page's swipe-back from taking the drag. */
@@ -143,57 +117,55 @@ export function ProfilePage(props: ProfilePageProps): React.JSX.Element {
   const ink = dark ? '#FFFFFF' : '#1B1A20';
   const muted = cssColor(mutedTextColor(brightness));
   const headerHeight = profileHeaderHeight(model.target, { width: window.width, height: window.height, textScale: window.fontScale });
-  const listKey = kind === 'self' ? model.subject.userKey : userId;
 
-  const failedToast = (success: boolean) => {
-    if (!success && shown.current) showToast('操作失败');
+  const headerPage: ProfileHeaderPage = {
+    kind,
+    model,
+    session: AuthSessionStore.shared.get(),
+    userKey: userId,
+    fallbackName: props.nickname ?? '',
+    fallbackBio: props.bio ?? '',
+    mounted: () => shown.current,
   };
-  const openMenu = async () => {
-    const safety = await userSafetyActions.get()();
-    if (!shown.current) return;
-    const page = { isMounted: () => shown.current };
-    const blockedByMe = relationship.blockDirection === 'blockedByMe' || relationship.blockDirection === 'mutual';
-    const unblockAndReload = async () => {
-      if ((await safety.unblock(page, numericId)) !== 'unblocked' || !shown.current) return;
-      if ((await model.refresh()) === 'failure' && shown.current) showToast('关系状态刷新失败，请重试');
-    };
-    void ActionSheet.show([
-      blockedByMe
-        ? { label: '解除拉黑', onTap: () => void unblockAndReload() }
-        : { label: '拉黑', onTap: () => void safety.block(page, numericId) },
-      { label: '举报', onTap: () => void safety.reportUser(page, numericId) },
-    ]);
-  };
-  const openMenuRef = useRef(openMenu);
-  openMenuRef.current = openMenu;
+  const headerPageRef = useRef(headerPage);
+  headerPageRef.current = headerPage;
+  const relationshipRef = useRef(relationship);
+  relationshipRef.current = relationship;
+  const [actions] = useState(() =>
+    createSubjectActions(
+      { ...headerPage, userKey: userId, mounted: () => shown.current },
+      () => model.subject.profile ?? model.host.live?.profile ?? null,
+      () => relationshipRef.current,
+    ),
+  );
+  const reduceMotionNow = reduceMotion.current;
 
   const slots: ProfileFrameSlots = useMemo(
     () => ({
-      header: (data) => {
-        const id = data.profile.id ?? 0;
+      header: (data) => (
+        <ProfilePageHeader
+          palette={headerPaletteOf(data.profile, brightness)}
+          model={headerModelOf(headerPageRef.current, data.profile, relationshipRef.current, actions)}
+          width={window.width}
+          height={headerHeight}
+          reduceMotion={reduceMotionNow}
+        />
+      ),
+      title: (data, progress) => {
+        const identity = headerIdentityOf(headerPageRef.current, data.profile);
         return (
-          <View style={styles.head}>
-            <View style={styles.identity}>
-              <UserAvatar userId={String(id || userId)} userName={data.profile.nickname} avatarUrl={data.profile.avatar || undefined} size={64} disableTap />
-              <View style={styles.names}>
-                <Text testID="profile_nickname" numberOfLines={1} style={[styles.nickname, { color: ink }]}>
-                  {data.profile.nickname || props.nickname || defaultNickname}
-                </Text>
-                <Text testID="profile_bio" numberOfLines={2} style={[styles.bio, { color: muted }]}>
-                  {data.profile.bio || props.bio || defaultBio}
-                </Text>
-              </View>
-            </View>
-            <Counts data={data} userKey={listKey} ink={ink} />
-            {kind !== 'self' && id > 0 ? (
-              <View style={styles.actions}>
-                <FollowButton userId={id} variant="heroLarge" relationship={data.profile.relationshipState()} onResult={failedToast} />
-                <FriendButton userId={id} initialState={data.profile.relationshipState()} onRequestResult={failedToast} />
-              </View>
-            ) : null}
-          </View>
+          <ProfileCollapsedTitle
+            progress={progress}
+            name={identity.displayName}
+            avatarUrl={identity.avatarUrl === '' ? null : identity.avatarUrl}
+            confidence={identity.confidenceKey}
+            reduceMotion={reduceMotionNow}
+            // The whole page back: header open, the tab's rows at their top.
+            onTap={() => void model.layout.scrollAllToTop(model.live?.inner ?? null)}
+          />
         );
       },
+      barColor: (data) => cssColor(headerPaletteOf(data.profile, brightness).accent),
       home: (data, copy) => (
         <View style={styles.home}>
           {data.camps.length > 0 ? (
@@ -216,16 +188,22 @@ export function ProfilePage(props: ProfilePageProps): React.JSX.Element {
           {copy ? null : propsRef.current.homeFooter}
         </View>
       ),
-      toolbar: () => (
+      toolbar: (data) => (
         <>
           {onBack ? (
             <Pressable testID="profile_back" accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.back}>
-              <Text style={[styles.backIcon, { color: ink }]}>‹</Text>
+              <Text style={[styles.backIcon, { color: data ? '#FFFFFF' : ink }]}>‹</Text>
             </Pressable>
           ) : null}
-          {numericId > 0 ? (
-            <Pressable testID="profile_more" accessibilityRole="button" accessibilityLabel="更多" onPress={() => void openMenuRef.current()} style={styles.more}>
-              <TablerIcon name="dots" size={22} color={ink} />
+          {data ? (
+            <Pressable
+              testID="profile_share"
+              accessibilityRole="button"
+              accessibilityLabel="分享主页"
+              onPress={() => shareProfileOf(headerPageRef.current, data.profile, relationshipRef.current, actions)}
+              style={styles.more}
+            >
+              <TablerIcon name="dots" size={22} color="#FFFFFF" />
             </Pressable>
           ) : null}
         </>
@@ -233,7 +211,7 @@ export function ProfilePage(props: ProfilePageProps): React.JSX.Element {
     }),
     // The footer is read when the rows render; a new one re-renders through props.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [ink, muted, kind, listKey, numericId, onBack, props.bio, props.nickname, userId, subjectVersion, props.homeFooter],
+    [ink, muted, brightness, window.width, headerHeight, relationship, actions, model, reduceMotionNow, onBack, subjectVersion, props.homeFooter],
   );
 
   return (

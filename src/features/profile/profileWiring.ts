@@ -6,6 +6,8 @@ export interface ProfileRouteParams {
   readonly userId: string;
   readonly nickname?: string;
   readonly bio?: string;
+  /** An organisation's page has its own header layout and tabs. */
+  readonly kind?: 'other' | 'organization';
 }
 
 let api: (() => UserApi) | null = null;

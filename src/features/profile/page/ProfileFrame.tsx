@@ -13,6 +13,7 @@ import { useBrightness } from '@/ui/theme/brightness';
 import type { ProfileFeedItem } from '../data/profilePageSnapshot';
 import { ProfileTabPullRefresh } from '../pull/ProfileTabPullRefresh';
 import { indicatorLook, type ProfileTabPullRefreshState } from '../pull/profileTabPullRefreshState';
+import { ProfileCollapseProgress } from '../header/profileCollapse';
 import { CollapsingScroll, collapseExtent, tabStripHeight, toolbarHeight } from './collapsingScroll';
 import type { ProfileRestoreState } from './profileCopyHost';
 import { HorizontalStrips } from './profileLayout';
@@ -24,8 +25,12 @@ const systemClock = new SystemClock();
 type Row = { readonly key: string; readonly kind: 'home' } | { readonly key: string; readonly kind: 'post'; readonly item: ProfileFeedItem } | { readonly key: string; readonly kind: 'placeholder' };
 
 export interface ProfileFrameSlots {
-  /** The header's content below the toolbar: avatar, name, counts, actions. */
+  /** The header's whole area, the toolbar's room at its top included. */
   readonly header: (data: ProfileFrameData) => React.ReactNode;
+  /** The toolbar's title at a collapse progress. */
+  readonly title: (data: ProfileFrameData, progress: number) => React.ReactNode;
+  /** The pinned bar's colour once the header is gone. */
+  readonly barColor: (data: ProfileFrameData) => string;
   /** The home tab's rows. */
   readonly home: (data: ProfileFrameData, copy: boolean) => React.ReactNode;
   /** The toolbar's leading and trailing buttons. */
@@ -82,6 +87,9 @@ export function ProfileFrame(props: {
   const [strips] = useState(() => new HorizontalStrips());
   const scrollY = useRef(new Animated.Value(0)).current;
   const [pinned, setPinned] = useState(false);
+  const [collapse] = useState(() => new ProfileCollapseProgress(headerHeight));
+  collapse.setHeaderHeight(headerHeight);
+  const [titleProgress, setTitleProgress] = useState(0);
   const [viewportHeight, setViewportHeight] = useState(0);
   const pull = useRef<ProfileTabPullRefreshState | null>(null);
   const onPullState = useCallback((state: ProfileTabPullRefreshState | null) => {
@@ -120,11 +128,12 @@ export function ProfileFrame(props: {
       scrollY.setValue(y);
       layout.collapseProgress = scroll.progress;
       setPinned(scroll.progress >= 1);
+      if (collapse.onOffset(y)) setTitleProgress(collapse.progress);
       if (copy) return;
       layout.onOuterScrolled();
       model.onScrolled(true, layout.tab === 1 ? scroll.list.offset : y);
     },
-    [copy, layout, model, scroll, scrollY],
+    [collapse, copy, layout, model, scroll, scrollY],
   );
 
   const rows: Row[] = useMemo(() => {
@@ -143,7 +152,7 @@ export function ProfileFrame(props: {
   const listTop = useMemo(
     () => (
       <View>
-        <View style={{ height: headerHeight, paddingTop: toolbarHeight }}>{data ? slots.header(data) : null}</View>
+        <View style={{ height: headerHeight }}>{data ? slots.header(data) : null}</View>
         <View style={{ height: tabStripHeight }} />
       </View>
     ),
@@ -200,14 +209,10 @@ export function ProfileFrame(props: {
           {copyPreparer ? <VisibleImagePreparerScope preparer={copyPreparer}>{list}</VisibleImagePreparerScope> : list}
         </ProfileStripsScope>
       </View>
-      <Animated.View pointerEvents="none" style={[styles.toolbarShade, { backgroundColor: background, opacity: barShade, borderColor: dark ? '#2A2930' : '#EEEEEE' }]} />
+      <Animated.View pointerEvents="none" style={[styles.toolbarShade, { backgroundColor: data ? slots.barColor(data) : background, opacity: barShade, borderColor: dark ? '#2A2930' : '#EEEEEE' }]} />
       <View style={styles.toolbar} pointerEvents="box-none">
         {slots.toolbar(data)}
-        {data ? (
-          <Animated.Text numberOfLines={1} style={[styles.title, { color: ink, opacity: barShade }]}>
-            {data.profile.nickname}
-          </Animated.Text>
-        ) : null}
+        {data && !copy ? slots.title(data, titleProgress) : null}
       </View>
       <Animated.View style={[styles.strip, { top: stripTop, backgroundColor: background }]} testID={pinned && !copy ? 'profile_tabs_pinned' : 'profile_tabs'}>
         {model.target.tabs.map((label, i) => (
@@ -232,7 +237,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   toolbarShade: { position: 'absolute', top: 0, left: 0, right: 0, height: toolbarHeight, borderBottomWidth: StyleSheet.hairlineWidth },
   toolbar: { position: 'absolute', top: 0, left: 0, right: 0, height: toolbarHeight, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  title: { position: 'absolute', left: 72, right: 72, textAlign: 'center', fontSize: 17, fontWeight: '600' },
   strip: { position: 'absolute', left: 0, right: 0, height: tabStripHeight, flexDirection: 'row', paddingHorizontal: 8 },
   tab: { paddingHorizontal: 14, alignItems: 'center', justifyContent: 'center' },
   tabLabel: { fontSize: 15, fontWeight: '600' },
