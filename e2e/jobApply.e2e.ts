@@ -2,9 +2,10 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import type { Page } from 'playwright-core';
-import { waitForShell } from './flows';
+import { leaveJobHome, tapNewestJobOnHome } from './jobFlows';
 import { AppSession, openApp, screenStill, until } from './harness';
 import { jobController } from './server/jobRoutes';
+import type { TestServer } from './server/testServerCore';
 
 const newcomer = '13600136000';
 const student = '13800138000';
@@ -15,10 +16,8 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(shots, `${name}.png`) });
 }
 
-async function openNewestJob(page: Page): Promise<string> {
-  await waitForShell(page);
-  await page.getByTestId('tab_3').tap();
-  await page.getByTestId('job_link').tap();
+async function openNewestJob(page: Page, server: TestServer): Promise<string> {
+  await tapNewestJobOnHome(page, server);
   await page.getByTestId('job_detail_page').waitFor();
   return (await page.getByTestId('job_title').textContent()) ?? '';
 }
@@ -33,9 +32,7 @@ describe('applying for a job on a phone', () => {
   it('creates a resume, applies, and finds the application under 申请中', async () => {
     app = await openApp({ signedInAs: newcomer });
     const { page, server } = app;
-    // The newest job is under way in the seed; it takes applications here.
-    jobController(server).jobs.get(jobController(server).newestListedJobId())!.json.status = 'RECRUITING';
-    const title = await openNewestJob(page);
+    const title = await openNewestJob(page, server);
     await page.getByTestId('job_join').tap();
     await page.getByTestId('job_apply_page').waitFor();
     await page.getByText('暂无简历', { exact: true }).waitFor();
@@ -68,6 +65,7 @@ describe('applying for a job on a phone', () => {
 
     await page.getByTestId('job_detail_page').getByLabel('返回').first().tap();
     await page.getByTestId('job_detail_page').waitFor({ state: 'detached' });
+    await leaveJobHome(page);
     await page.getByTestId('my_jobs_link').tap();
     await page.getByTestId('my_jobs_page').waitFor();
     await page.getByTestId('my_jobs_stat_applying').tap();
@@ -79,7 +77,7 @@ describe('applying for a job on a phone', () => {
   it('keeps the page after a failed apply, and lists every status in the dark', async () => {
     app = await openApp({ signedInAs: student, colorScheme: 'dark' });
     const { page, server } = app;
-    await openNewestJob(page);
+    await openNewestJob(page, server);
     await page.getByTestId('job_join').tap();
     await page.getByTestId('job_apply_resume').first().waitFor();
     jobController(server).answerNext('POST', `jobs/${jobController(server).newestListedJobId()}/apply/`, { status: 500, body: { message: '服务器开小差了' } });
@@ -91,6 +89,7 @@ describe('applying for a job on a phone', () => {
     await page.getByTestId('job_apply_page').waitFor({ state: 'detached' });
     await page.getByTestId('job_detail_page').getByLabel('返回').first().tap();
     await page.getByTestId('job_detail_page').waitFor({ state: 'detached' });
+    await leaveJobHome(page);
 
     await page.getByTestId('my_jobs_link').tap();
     await page.getByTestId('my_job_row').first().waitFor();

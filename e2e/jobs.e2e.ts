@@ -2,8 +2,8 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import type { Page } from 'playwright-core';
-import { waitForShell } from './flows';
 import { AppSession, openApp, screenStill } from './harness';
+import { leaveJobHome, tapNewestJobOnHome } from './jobFlows';
 import { jobController } from './server/jobRoutes';
 
 const student = '13800138000';
@@ -12,11 +12,6 @@ const shots = fs.mkdtempSync(path.join(os.tmpdir(), 'jobs-shots-'));
 async function shoot(page: Page, name: string): Promise<void> {
   await screenStill(page);
   await page.screenshot({ path: path.join(shots, `${name}.png`) });
-}
-
-async function openMeTab(page: Page): Promise<void> {
-  await waitForShell(page);
-  await page.getByTestId('tab_3').tap();
 }
 
 describe('part-time jobs on a phone', () => {
@@ -29,10 +24,10 @@ describe('part-time jobs on a phone', () => {
   it('opens a job, saves it, reads its questions, and takes an urgent task', async () => {
     app = await openApp({ signedInAs: student });
     const { page, server } = app;
-    await openMeTab(page);
-    await page.getByTestId('job_link').tap();
+    await tapNewestJobOnHome(page, server);
     await page.getByTestId('job_detail_page').waitFor();
-    expect(await page.getByTestId('job_image_counter').textContent()).toBe('1/5');
+    const newest = jobController(server).jobs.get(jobController(server).newestListedJobId())!.json;
+    expect(await page.getByTestId('job_image_counter').textContent()).toBe(`1/${(newest.images as string[]).length}`);
     await page.getByTestId('job_preview_question').first().waitFor();
     await shoot(page, 'detail-light');
     // Down to the related grid, past the header: the toolbar takes the publisher.
@@ -54,6 +49,7 @@ describe('part-time jobs on a phone', () => {
     await page.getByTestId('job_comments_page').waitFor({ state: 'detached' });
     await page.getByTestId('job_detail_page').getByLabel('返回').first().tap();
     await page.getByTestId('job_detail_page').waitFor({ state: 'detached' });
+    await leaveJobHome(page);
 
     await page.getByTestId('job_task_link').tap();
     await page.getByTestId('job_task_body').waitFor();
@@ -70,12 +66,13 @@ describe('part-time jobs on a phone', () => {
   it('shows a job in the dark and its failure page when the server answers 500', async () => {
     app = await openApp({ signedInAs: student, colorScheme: 'dark' });
     const { page, server } = app;
-    await openMeTab(page);
-    await page.getByTestId('job_link').tap();
+    await tapNewestJobOnHome(page, server);
     await page.getByTestId('job_detail_page').waitFor();
     await shoot(page, 'detail-dark');
     await page.getByTestId('job_detail_page').getByLabel('返回').first().tap();
     await page.getByTestId('job_detail_page').waitFor({ state: 'detached' });
+    await leaveJobHome(page);
+    await leaveJobHome(page);
 
     await page.getByTestId('job_task_link').tap();
     await page.getByTestId('job_task_body').waitFor();
@@ -84,7 +81,7 @@ describe('part-time jobs on a phone', () => {
     await page.getByTestId('job_task_page').waitFor({ state: 'detached' });
 
     jobController(server).answerNext('GET', `jobs/${jobController(server).newestListedJobId()}/`, { status: 500, body: { message: '服务器开小差了' } });
-    await page.getByTestId('job_link').tap();
+    await tapNewestJobOnHome(page, server);
     await page.getByText('加载失败', { exact: true }).waitFor();
     await page.getByText('该兼职信息暂时无法查看', { exact: true }).waitFor();
     await shoot(page, 'failed-dark');

@@ -20,6 +20,25 @@ export class JobController {
   readonly seededApplications = createApplicationSeed(this.jobs);
   readonly resumes = createResumeSeed();
   private readonly script = new Map<string, ApiResponse[]>();
+  private held: { readonly until: Promise<void>; readonly release: () => void } | null = null;
+
+  /** Holds every jobs answer back until `releaseAnswers`, as a slow network would. */
+  holdAnswers(): void {
+    if (this.held) return;
+    let release = () => undefined as void;
+    const until = new Promise<void>((resolve) => (release = resolve));
+    this.held = { until, release };
+  }
+
+  releaseAnswers(): void {
+    this.held?.release();
+    this.held = null;
+  }
+
+  /** @internal */
+  get hold(): Promise<void> | null {
+    return this.held?.until ?? null;
+  }
 
   /** Answers the next calls of a method and path ("GET jobs/3/") with these, in order. */
   answerNext(method: 'GET' | 'POST', path: string, ...answers: ApiResponse[]): void {
@@ -36,9 +55,11 @@ export class JobController {
     return this.saves.get(jobId)?.has(userId) ?? false;
   }
 
-  /** The job the "兼职" link opens: the newest that is no urgent task. */
+  /** The newest job the job home's grid shows: open, with a spot left, and no urgent task. */
   newestListedJobId(): number {
-    const listed = [...this.jobs.values()].map((job) => job.json).filter((job) => job.type !== 'CAMPUS_URGENT' && job.type !== '');
+    const listed = [...this.jobs.values()]
+      .map((job) => job.json)
+      .filter((job) => job.type !== 'CAMPUS_URGENT' && job.type !== '' && job.status === 'RECRUITING' && (job.spots_left as number) > 0);
     listed.sort((x, y) => String(y.created_at).localeCompare(String(x.created_at)));
     return listed[0].id as number;
   }
@@ -72,7 +93,8 @@ export function registerJobRoutes(server: TestServer): void {
   const visible = () => [...controller.jobs.values()];
   const isUrgent = (job: SeedJob) => job.json.type === 'CAMPUS_URGENT' || (job.json.type === '' && job.json.category === 'CAMPUS_URGENT');
 
-  const guarded = (handler: (request: ApiRequest, userId: number) => ApiResponse) => (request: ApiRequest, srv: TestServer) => {
+  const guarded = (handler: (request: ApiRequest, userId: number) => ApiResponse) => async (request: ApiRequest, srv: TestServer) => {
+    await controller.hold;
     const userId = authorizedUserId(srv, request);
     if (userId === null) return unauthorized;
     return controller.take(request) ?? handler(request, userId);

@@ -20,7 +20,7 @@ import { friendManagerLoader, loadFriendsModule, type FollowListRouteParams } fr
 import type { TopicFeedRouteParams } from '@/features/wall/list/TopicFeedPage';
 import { showToast } from '@/ui/toast/toast';
 import { lazyPage, lazyPopupRoute } from '@/ui/routes/lazyPage';
-import { loadApplicantEditRoute, loadJobApplyRoute, loadJobCommentsRoute, loadJobDetailRoute, loadJobTaskRoute, loadMyJobsRoute, type JobRouteParams } from '@/features/jobs';
+import { loadApplicantEditRoute, loadJobApplyRoute, loadJobCategoryRoute, loadJobCommentsRoute, loadJobDetailRoute, loadJobHomeRoute, loadJobTaskRoute, loadMyJobsRoute, type JobCategoryParams, type JobRouteParams } from '@/features/jobs';
 import type { PopupRouteParams } from '@/ui/routes/popupContent';
 import type { ResultRouteParams } from '@/ui/routes/routeResult';
 import { popupRouteOptions, postReturnRouteOptions, standardPageOptions, swipeBackPageOptions } from '@/ui/routes/routeOptions';
@@ -91,6 +91,8 @@ export type RootStackParams = {
   JobApply: ResultRouteParams;
   ApplicantEdit: ResultRouteParams;
   MyJobs: undefined;
+  JobHome: undefined;
+  JobCategory: JobCategoryParams;
   AppModal: PopupRouteParams;
 };
 
@@ -164,6 +166,8 @@ const JobTaskDetailPage = lazyPage(loadJobTaskRoute);
 const JobApplyPage = lazyPage(loadJobApplyRoute);
 const ApplicantEditPage = lazyPage(loadApplicantEditRoute);
 const MyJobsPage = lazyPage(loadMyJobsRoute);
+const JobHomePage = lazyPage(loadJobHomeRoute);
+const JobCategoryPage = lazyPage(loadJobCategoryRoute);
 const popupScreens = () => import('@/ui/routes/popupRouteScreens');
 const CommentSheetPopup = lazyPopupRoute(() => popupScreens().then((m) => m.CommentSheetScreen));
 const SideDrawerPopup = lazyPopupRoute(() => popupScreens().then((m) => m.SideDrawerScreen));
@@ -305,6 +309,8 @@ export function RootStackNavigator({
         <Stack.Screen name="JobApply" component={JobApplyPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="ApplicantEdit" component={ApplicantEditPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="MyJobs" component={MyJobsPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
+        <Stack.Screen name="JobHome" component={JobHomePage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
+        <Stack.Screen name="JobCategory" component={JobCategoryPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="GroupChat" component={GroupChatPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="InteractionNotifications" component={InteractionNotificationsPage} />
         <Stack.Screen name="SystemNotices" component={SystemNoticesPage} />

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { envValue } from '@/core/config/config';
 import { draftsBoxRouteName } from '@/features/composer';
 import { openTimetablePage } from '@/features/timetable/page/openTimetablePage';
-import { openMyJobs, openNewestJob } from '@/features/jobs';
+import { openJobHome, openMyJobs, openNewestUrgentTask } from '@/features/jobs';
 import { loadProfileRewardPanels, openBadgeWall, openGrowthPage } from '@/features/rewards';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { loadMessagesPageModule } from '@/features/messages';
@@ -221,17 +221,17 @@ function TimetableLink(): React.JSX.Element {
   );
 }
 
-/** The newest job and urgent task, reached from here until the job home lists them. */
+/** The job home, the newest urgent task and the user's own jobs. */
 function JobLinks(): React.JSX.Element {
   const dark = useBrightness() === 'dark';
   const ink = dark ? '#FFFFFF' : '#333333';
   return (
     <>
-      <Pressable testID="job_link" accessibilityRole="button" onPress={() => void openNewestJob('job')} style={styles.draftsLink}>
+      <Pressable testID="job_link" accessibilityRole="button" onPress={() => openJobHome()} style={styles.draftsLink}>
         <TablerIcon name="briefcase" size={13} color={ink} />
         <Text style={[styles.draftsLabel, { color: ink }]}>兼职</Text>
       </Pressable>
-      <Pressable testID="job_task_link" accessibilityRole="button" onPress={() => void openNewestJob('task')} style={styles.draftsLink}>
+      <Pressable testID="job_task_link" accessibilityRole="button" onPress={() => void openNewestUrgentTask()} style={styles.draftsLink}>
         <TablerIcon name="clock" size={13} color={ink} />
         <Text style={[styles.draftsLabel, { color: ink }]}>校内急招</Text>
       </Pressable>

@@ -6,16 +6,20 @@ export {
   applicantEditRouteName,
   jobApplyRouteName,
   jobCommentsRouteName,
+  jobCategoryRouteName,
   jobDetailRouteName,
+  jobHomeRouteName,
   jobTaskRouteName,
   myJobsRouteName,
   openJobApply,
+  openJobCategory,
   openJobComments,
   openJobDetail,
+  openJobHome,
   openJobTask,
   openMyJobs,
 } from './jobRoutes';
-export type { JobApplyInput, JobRouteParams } from './jobRoutes';
+export type { JobApplyInput, JobCategoryParams, JobRouteParams } from './jobRoutes';
 export type { PartTimeTaskSummary } from './topCard/partTimeTask';
 
 /** The jobs endpoints and their records. */
@@ -31,11 +35,13 @@ export const loadJobTaskRoute = () => import('./task/jobTaskRoute').then((m) => 
 export const loadJobApplyRoute = () => import('./apply/jobApplyRoute').then((m) => m.JobApplyRoute);
 export const loadApplicantEditRoute = () => import('./apply/applicantEditRoute').then((m) => m.ApplicantEditRoute);
 export const loadMyJobsRoute = () => import('./mine/myJobsRoute').then((m) => m.MyJobsRoute);
+export const loadJobHomeRoute = () => import('./home/jobHomeRoute').then((m) => m.JobHomeRoute);
+export const loadJobCategoryRoute = () => import('./category/jobCategoryRoute').then((m) => m.JobCategoryRoute);
 
-/** Opens the newest job (or urgent task); never fails. */
-export async function openNewestJob(kind: 'job' | 'task'): Promise<void> {
+/** Opens the first campus-urgent task; never fails. */
+export async function openNewestUrgentTask(): Promise<void> {
   try {
-    await (await import('./jobEntry')).openNewestJob(kind);
+    await (await import('./jobEntry')).openNewestUrgentTask();
   } catch (error) {
     debugLog(`job entry failed to load: ${errorTypeName(error)}`);
   }

@@ -7,6 +7,8 @@ export const jobTaskRouteName = 'JobTaskDetail';
 export const jobApplyRouteName = 'JobApply';
 export const applicantEditRouteName = 'ApplicantEdit';
 export const myJobsRouteName = 'MyJobs';
+export const jobHomeRouteName = 'JobHome';
+export const jobCategoryRouteName = 'JobCategory';
 
 /** What the application page is opened with: the title is shown in its submitted dialog. */
 export interface JobApplyInput {
@@ -31,3 +33,10 @@ export const openJobTask = (jobId: number): boolean => pushRootRoute(jobTaskRout
 /** Opens the application page; true once an application was sent from it. */
 export const openJobApply = (input: JobApplyInput): Promise<boolean> => pushForResult<boolean>(jobApplyRouteName, input).then((done) => done === true);
 export const openMyJobs = (): boolean => pushRootRoute(myJobsRouteName);
+export const openJobHome = (): boolean => pushRootRoute(jobHomeRouteName);
+
+export interface JobCategoryParams {
+  readonly label: string;
+}
+
+export const openJobCategory = (label: string): boolean => pushRootRoute(jobCategoryRouteName, { label } satisfies JobCategoryParams);

@@ -1,2 +1,2 @@
 /** The part-time task card that the home top card draws for an active job. */
-export { PartTimeTaskCard, partTimeTaskActions } from './topCard/PartTimeTaskCard';
+export { PartTimeTaskCard } from './topCard/PartTimeTaskCard';

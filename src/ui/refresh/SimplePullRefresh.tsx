@@ -66,8 +66,8 @@ class SimplePanDriver {
  * place and look follow the pull through shared values, so a finger move
  * re-renders nothing; the view itself re-renders on a change of phase.
  */
-function SimplePullHeaderBox(props: { state: SimplePullRefreshState }): React.JSX.Element {
-  const { state } = props;
+function SimplePullHeaderBox(props: { state: SimplePullRefreshState; indicator?: SimplePullGlyph }): React.JSX.Element {
+  const { state, indicator } = props;
   const phase = useSyncExternalStore(state.subscribe, () => state.phase, () => state.phase);
   const collapsing = useSyncExternalStore(state.subscribe, () => state.isCollapsing, () => state.isCollapsing);
   const label = useSyncExternalStore(state.subscribe, () => state.label, () => state.label);
@@ -95,7 +95,9 @@ function SimplePullHeaderBox(props: { state: SimplePullRefreshState }): React.JS
   }));
   return (
     <Animated.View testID="qel-simple-pull-header" style={[styles.box, boxStyle]} pointerEvents="none">
-      {collapsing || (phase === 'idle' && state.shownDepth <= 0.001) ? null : (
+      {collapsing || (phase === 'idle' && state.shownDepth <= 0.001) ? null : indicator ? (
+        <View style={styles.customGlyph}>{indicator(state)}</View>
+      ) : (
         <Animated.View
           testID="qel-refresh-header"
           accessible
@@ -110,6 +112,9 @@ function SimplePullHeaderBox(props: { state: SimplePullRefreshState }): React.JS
   );
 }
 
+/** A page's own indicator, centred in the header box; it follows the state itself. */
+export type SimplePullGlyph = (state: SimplePullRefreshState) => React.ReactElement;
+
 export type SimplePullRefreshProps<T> = Omit<
   FlatListProps<T>,
   'onRefresh' | 'refreshing' | 'bounces' | 'ListHeaderComponent'
@@ -121,6 +126,8 @@ export type SimplePullRefreshProps<T> = Omit<
   leadingContent?: React.ReactElement | null;
   /** The handle the refresh binds to while it is shown. */
   handle: SimplePullRefreshHandle;
+  /** Drawn in place of the app's refresh glyph. */
+  indicator?: SimplePullGlyph;
 };
 
 /**
@@ -130,7 +137,7 @@ export type SimplePullRefreshProps<T> = Omit<
  * 12 px while it runs pushes the header away.
  */
 export function SimplePullRefresh<T>(props: SimplePullRefreshProps<T>): React.JSX.Element {
-  const { onRefresh, leadingContent, handle, onScroll, style, ...listProps } = props;
+  const { onRefresh, leadingContent, handle, onScroll, style, indicator, ...listProps } = props;
   const onRefreshRef = useRef(onRefresh);
   onRefreshRef.current = onRefresh;
   const reduceMotion = useReduceMotionRef();
@@ -192,10 +199,10 @@ export function SimplePullRefresh<T>(props: SimplePullRefreshProps<T>): React.JS
     () => (
       <View>
         {leadingContent}
-        {state ? <SimplePullHeaderBox state={state} /> : null}
+        {state ? <SimplePullHeaderBox state={state} indicator={indicator} /> : null}
       </View>
     ),
-    [leadingContent, state],
+    [leadingContent, state, indicator],
   );
 
   return (
@@ -222,4 +229,5 @@ const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
   box: { overflow: 'hidden', alignItems: 'center' },
   glyph: { position: 'absolute', width: GLYPH_SIZE, height: GLYPH_SIZE },
+  customGlyph: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
 });

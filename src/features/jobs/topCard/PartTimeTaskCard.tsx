@@ -4,10 +4,8 @@ import { cssColor } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useBrightness } from '@/ui/theme/brightness';
+import { openJobHome } from '../jobRoutes';
 import { PartTimeTaskSummary, partTimeTaskTexts } from './partTimeTask';
-
-/** Opens the part-time job home page; the jobs subsystem installs it. */
-export const partTimeTaskActions: { openJobHome?: () => void } = {};
 
 /** The part-time task card of the home wall's top card slot (64 high). */
 export function PartTimeTaskCard({ task, onClose }: { task: PartTimeTaskSummary; onClose: () => void }): React.JSX.Element {
@@ -19,7 +17,7 @@ export function PartTimeTaskCard({ task, onClose }: { task: PartTimeTaskSummary;
     <Pressable
       testID="part_time_task_card"
       style={[styles.card, { backgroundColor: dark ? '#24232A' : '#FFFFFF' }]}
-      onPress={() => partTimeTaskActions.openJobHome?.()}
+      onPress={() => openJobHome()}
     >
       <View style={[styles.tile, { backgroundColor: dark ? '#0E3B3A' : '#E3F4F3' }]}>
         <TablerIcon name="briefcase" size={20} color={dark ? '#02F0ED' : '#01BAB4'} />

@@ -1,0 +1,32 @@
+import { pullIndicatorFrame, pullIndicatorGeometry } from './pullIndicator';
+
+describe('pull indicator', () => {
+  it.each([
+    ['no progress', null, { scale: 0.85, opacity: 0, t: 0.05, stretch: 1 }],
+    ['progress 0', 0, { scale: 0.85, opacity: 0, t: 0.05 }],
+    ['progress 1', 1, { scale: 1, opacity: 1, t: 0.95 }],
+    ['beyond 1, clamped', 3, { t: 0.95 }],
+  ])('follows the pull: %s', (_name, progress, expected) => {
+    const frame = pullIndicatorFrame(progress, false);
+    for (const [key, value] of Object.entries(expected)) expect(frame[key as keyof typeof frame]).toBeCloseTo(value, 6);
+  });
+
+  it('shuttles while refreshing: wider mid-way, slightly narrower at the ends', () => {
+    expect(pullIndicatorFrame(null, true, 0.5)).toMatchObject({ scale: 1, opacity: 1 });
+    expect(pullIndicatorFrame(null, true, 0.5).t).toBeCloseTo(0.52, 2);
+    expect(pullIndicatorFrame(null, true, 0.5).stretch).toBeCloseTo(1.22, 6);
+    expect(pullIndicatorFrame(null, true, 0).stretch).toBeCloseTo(0.9, 6);
+    expect(pullIndicatorFrame(null, true, 1).t).toBeCloseTo(1, 6);
+  });
+
+  it('keeps the knob inside its track, at the left inset when there is no travel', () => {
+    const start = pullIndicatorGeometry(56, 18, 0.05, 1)!;
+    const end = pullIndicatorGeometry(56, 18, 0.95, 1)!;
+    expect(start.stroke).toBeCloseTo(1.44, 6);
+    expect(end.knob.left).toBeGreaterThan(start.knob.left);
+    expect(end.knob.left + end.knob.width).toBeLessThanOrEqual(56 - (1.44 + 0.12 * 18) + 1e-9);
+    const narrow = pullIndicatorGeometry(10, 18, 0.95, 1)!;
+    expect(narrow.knob.left).toBeCloseTo(1.44 + 0.12 * 18, 6);
+    expect(pullIndicatorGeometry(0, 18, 0.5, 1)).toBeNull();
+  });
+});
