@@ -25,6 +25,8 @@ export type ChatAckMode =
   | { readonly kind: 'delay'; readonly delayMs: number }
   /** The frame is lost: nothing is stored or answered. */
   | { readonly kind: 'drop' }
+  /** Handled as "ok" when the test calls `releaseHeld`, to whoever is connected then. */
+  | { readonly kind: 'hold' }
   /** Refused: an error ack, nothing stored. */
   | { readonly kind: 'refuse'; readonly errorCode: 'RATE_LIMITED' | 'BLOCKED'; readonly errorMessage: string };
 
@@ -35,6 +37,15 @@ export class ChatSocketState {
   ackMode: ChatAckMode = { kind: 'ok' };
   /** Conversations whose every frame is refused, whatever the mode. */
   readonly refusingConversations = new Set<number>();
+  /** The handling of frames received in the "hold" mode, oldest first. */
+  readonly held: (() => void)[] = [];
+
+  /** Stores and answers the held frames; how many there were. */
+  releaseHeld(): number {
+    const held = this.held.splice(0);
+    for (const handle of held) handle();
+    return held.length;
+  }
 }
 
 /** Where the chat's frames go: one user's open connections. */
@@ -178,6 +189,9 @@ function onChatMessage(server: TestServer, userId: number, frame: Json, reply: (
       setTimeout(() => storeAndAnswer(server, userId, frame, reply, push), mode.delayMs);
       return;
     case 'drop':
+      return;
+    case 'hold':
+      state.held.push(() => storeAndAnswer(server, userId, frame, reply, push));
       return;
     case 'refuse':
       reply(errorAck(typeof frame.client_msg_id === 'string' ? frame.client_msg_id : '', mode.errorCode, mode.errorMessage));

@@ -1,7 +1,7 @@
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { FileSystemError } from '@/platform/fileSystem';
+import { FileSystemError, KeyValueFileSystem, MapTextStore } from '@/platform/fileSystem';
 import { NodeFileSystem } from '@/platform/nodeFileSystem';
 import { fileOrBackupExists, readFileWithBackup, writeFileAtomically } from './atomicTextFile';
 
@@ -81,4 +81,115 @@ it('reads the file over a stale backup, and fails when neither is there', async 
   expect(await readFileWithBackup(fileSystem, file)).toBe('new');
   await expect(readFileWithBackup(fileSystem, path.join(root, 'none.json'))).rejects.toThrow(FileSystemError);
   expect(await fileOrBackupExists(fileSystem, path.join(root, 'none.json'))).toBe(false);
+});
+
+type KillPoint = number | ((change: 'write' | 'remove' | 'rename', path: string) => boolean);
+
+/** Dies at its `killAt` change (a count, or the first the test names; a write leaves half its text), then fails every call, as a killed app would. */
+class CrashingFileSystem extends KeyValueFileSystem {
+  changes = 0;
+  private dead = false;
+  constructor(
+    store: MapTextStore,
+    private readonly killAt: KillPoint = Number.POSITIVE_INFINITY,
+  ) {
+    super(store);
+  }
+  private killedBy(change: 'write' | 'remove' | 'rename', target: string): boolean {
+    return typeof this.killAt === 'number' ? this.changes === this.killAt : this.killAt(change, target);
+  }
+  private step(change: 'write' | 'remove' | 'rename', target: string): void {
+    if (this.dead) throw new FileSystemError('Killed', target);
+    if (this.killedBy(change, target)) {
+      this.dead = true;
+      throw new FileSystemError('Killed', target);
+    }
+    this.changes += 1;
+  }
+  async exists(target: string): Promise<boolean> {
+    if (this.dead) throw new FileSystemError('Killed', target);
+    return super.exists(target);
+  }
+  async writeText(target: string, text: string): Promise<void> {
+    if (!this.dead && this.killedBy('write', target)) await super.writeText(target, text.slice(0, text.length >> 1));
+    this.step('write', target);
+    return super.writeText(target, text);
+  }
+  async remove(target: string): Promise<void> {
+    this.step('remove', target);
+    return super.remove(target);
+  }
+  renameSync(from: string, to: string): void {
+    this.step('rename', from);
+    super.renameSync(from, to);
+  }
+}
+
+describe('a kill at any step of a write', () => {
+  const target = '/documents/cache/realtime_messages/7.json';
+  const before: Record<string, Record<string, string>> = {
+    'the file alone': { '': 'old' },
+    'the file, a stale backup and a leftover temporary file': { '': 'old', '.bak': 'older', '.tmp': 'never committed' },
+    // An earlier kill between the two renames left only these two.
+    'only the backup and a temporary file': { '.bak': 'old', '.tmp': 'never committed' },
+    'only the backup': { '.bak': 'old' },
+  };
+  const seeded = (companions: Record<string, string>) => {
+    const store = new MapTextStore();
+    for (const [suffix, text] of Object.entries(companions)) store.set(`qel_fs:${target}${suffix}`, text);
+    return store;
+  };
+  const lying = (store: MapTextStore) => ['', '.tmp', '.bak'].filter((suffix) => store.get(`qel_fs:${target}${suffix}`) !== null);
+  const cases = Object.entries(before).map(([name, companions]) => ({ name, companions }));
+
+  it.each(cases)('with $name, the next start reads the old or the new text and the next write cleans up', async ({ companions }) => {
+    // Killed at every change an uninterrupted write makes, and once past the last.
+    const probe = new CrashingFileSystem(seeded(companions));
+    await writeFileAtomically(probe, target, 'new');
+    for (let crashAt = 0; crashAt <= probe.changes; crashAt++) {
+      const store = seeded(companions);
+      const dying = new CrashingFileSystem(store, crashAt);
+      const outcome = await writeFileAtomically(dying, target, 'new').then(
+        () => 'done',
+        () => 'killed',
+      );
+      const restarted = new CrashingFileSystem(store);
+      const read = await readFileWithBackup(restarted, target);
+      // The newest complete text under the file's own name, else the backup's; never the temporary file.
+      const underName = store.get(`qel_fs:${target}`);
+      expect({ crashAt, read }).toEqual({ crashAt, read: underName ?? store.get(`qel_fs:${target}.bak`) });
+      expect({ crashAt, read: ['old', 'new'].includes(read) }).toEqual({ crashAt, read: true });
+      if (outcome === 'done') expect({ crashAt, read }).toEqual({ crashAt, read: 'new' });
+      expect(await fileOrBackupExists(restarted, target)).toBe(true);
+
+      await writeFileAtomically(restarted, target, 'next');
+      expect({ crashAt, lying: lying(store), read: await readFileWithBackup(restarted, target) }).toEqual({ crashAt, lying: [''], read: 'next' });
+    }
+  });
+
+  it('killed between the backup rename and the final rename: the backup is read, and the next save replaces it', async () => {
+    const store = seeded({ '': 'old' });
+    // Changes: write ".tmp", rename the file to ".bak", then the final rename.
+    await expect(writeFileAtomically(new CrashingFileSystem(store, 2), target, 'new')).rejects.toThrow('Killed');
+    expect(lying(store)).toEqual(['.tmp', '.bak']);
+    const restarted = new CrashingFileSystem(store);
+    expect(await readFileWithBackup(restarted, target)).toBe('old');
+    await writeFileAtomically(restarted, target, 'next');
+    expect(lying(store)).toEqual(['']);
+  });
+
+  it('a second kill after one that left only the backup still leaves the old text', async () => {
+    const store = seeded({ '.bak': 'old', '.tmp': 'never committed' });
+    const atFinalRename = new CrashingFileSystem(store, (change, from) => change === 'rename' && from.endsWith('.tmp'));
+    await expect(writeFileAtomically(atFinalRename, target, 'new')).rejects.toThrow('Killed');
+    expect(lying(store)).toEqual(['.tmp', '.bak']);
+    expect(await readFileWithBackup(new CrashingFileSystem(store), target)).toBe('old');
+  });
+});
+
+it('puts a lone backup back as the file when the final rename keeps failing', async () => {
+  put('.bak', 'old');
+  fileSystem.failures = 2;
+  await expect(writeFileAtomically(fileSystem, file, 'new')).rejects.toThrow(FileSystemError);
+  expect(fs.readFileSync(file, 'utf8')).toBe('old');
 });

@@ -6,7 +6,8 @@ import type { FileSystem } from '@/platform/fileSystem';
  * the temporary file takes its place. A crash leaves the old file, the old
  * content as ".bak" beside the new one as ".tmp", or the new file (perhaps
  * with a stale ".bak"); readers take the file and fall back to ".bak". A
- * leftover ".tmp" is never read and goes with the next write.
+ * leftover ".tmp" is never read and goes with the next write; a lone ".bak"
+ * is removed only once a new file has taken its place.
  */
 
 export const tempSuffix = '.tmp';
@@ -22,8 +23,11 @@ export async function writeFileAtomically(fileSystem: FileSystem, file: string, 
   const backup = file + backupSuffix;
   await removeIfPresent(fileSystem, temp);
   await fileSystem.writeText(temp, text);
-  await removeIfPresent(fileSystem, backup);
-  if (await fileSystem.exists(file)) fileSystem.renameSync(file, backup);
+  if (await fileSystem.exists(file)) {
+    await removeIfPresent(fileSystem, backup);
+    fileSystem.renameSync(file, backup);
+  }
+  // Without the file, a backup left by an earlier crash is the only copy: it stays until the new file is in place.
   try {
     fileSystem.renameSync(temp, file);
   } catch {

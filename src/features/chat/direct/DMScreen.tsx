@@ -41,9 +41,6 @@ export interface DMScreenProps {
 
 const ignoreShareCard = () => undefined;
 
-/** The top of the reversed list within this many points asks for older messages. */
-const loadOlderDistance = 200;
-
 /** The one-to-one chat: its messages newest at the bottom, older pages when scrolled to the top. */
 export function DMScreen({ chat, composer, store, actions, helper, params, viewer, onBack, onShareCard = ignoreShareCard }: DMScreenProps): React.JSX.Element {
   const state = useSyncExternalStore(chat.subscribe, () => chat.state);
@@ -103,7 +100,7 @@ export function DMScreen({ chat, composer, store, actions, helper, params, viewe
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
       // Reversed: the offset grows toward the oldest messages.
-      if (contentSize.height - layoutMeasurement.height - contentOffset.y <= loadOlderDistance) chat.loadOlder();
+      chat.onListScrolled(contentSize.height - layoutMeasurement.height - contentOffset.y);
     },
     [chat],
   );

@@ -248,6 +248,30 @@ describe('DmChatController', () => {
     expect(ids(chat.state.messages)).toEqual([20, 6]);
   });
 
+  it.each<[string, number, boolean, number[]]>([
+    ['at 200 points', 200, true, [2]],
+    ['at 201 points', 201, true, []],
+    ['without older pages', 0, false, []],
+  ])('asks for the next older page after the first load %s from the oldest end', async (_name, distance, hasMore, asked) => {
+    const h = new Harness();
+    const chat = h.open();
+    await h.answer(1, { items: [message(30, 30)], hasMore });
+    chat.onListScrolled(distance);
+    chat.onListScrolled(distance);
+    await settle();
+    expect(h.pages.map((p) => p.page)).toEqual(asked);
+  });
+
+  it('loads nothing for a scroll to the oldest end while the initial load runs, also once it ends', async () => {
+    const h = new Harness();
+    const chat = h.open();
+    await settle();
+    chat.onListScrolled(0);
+    expect(chat.state).toMatchObject({ loading: true, loadingMore: false });
+    await h.answer(1, { items: [message(30, 30)], hasMore: true });
+    expect(h.pages).toEqual([]);
+  });
+
   it('fetches an older page asked for while page 1 is still loading, once that ends', async () => {
     const h = new Harness();
     h.realtimeCache = [entry(message(30, 30))];

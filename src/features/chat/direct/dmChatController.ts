@@ -88,6 +88,9 @@ export interface DmChatState {
 
 export const dmChatLimits = { detailMs: 10_000, profileMs: 10_000, historyMs: 15_000 } as const;
 
+/** The list's oldest end within this many points asks for the next older page. */
+export const loadOlderDistance = 200;
+
 /** "sid:" + the server id known for the entry (its own or, through its client id, another copy's), else "cid:" + client id. */
 function keyOf(entry: LocalMessageEntry, linked: ReadonlyMap<string, number>): string | null {
   const known = entry.clientMsgId === '' ? undefined : linked.get(entry.clientMsgId);
@@ -407,7 +410,7 @@ export class DmChatController extends Observable {
       const fromCache = this.current.messages.length === 0 && isOnePerMessage(cached) ? cached : mergeEntries(cached, this.current.messages);
       const merged = stored.length === 0 ? fromCache : mergeEntries(fromCache, stored);
       const shown = sanitizeLocalOnlyMessages(
-        this.withoutDeleted(merged.filter((entry) => entry.clientMsgId !== '' || entry.message.id >= 1)),
+        this.withoutDeleted(merged),
         this.viewerId(),
       );
       const unsent = shown.filter(isUnsent);
@@ -471,7 +474,12 @@ export class DmChatController extends Observable {
     }
   }
 
-  /** The list reached its top: the next older page, now or after the running load. */
+  /** The list moved: the next older page once its oldest end is near (`loadOlder` decides whether one may load). */
+  onListScrolled(distanceToOldest: number): void {
+    if (distanceToOldest <= loadOlderDistance) this.loadOlder();
+  }
+
+  /** The list reached its top: the next older page, now or after the running load; nothing during the initial load. */
   loadOlder(): void {
     const { loadingMore, hasMore, loading } = this.current;
     if (this.disposed || loadingMore || !hasMore || loading) return;

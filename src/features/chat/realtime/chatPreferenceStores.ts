@@ -1,3 +1,4 @@
+import { debugLog } from '@/core/log';
 import { parseIntegerLiteral } from '@/core/models/json';
 import type { Preferences } from '@/platform/preferences';
 
@@ -6,7 +7,8 @@ import type { Preferences } from '@/platform/preferences';
  * preference holding a JSON object whose keys are conversation ids in
  * decimal. Each write stores the whole map as it is when the write runs, so
  * overlapping writes of one key end with the latest map. Loads run once per
- * store object; a stored text that is not such an object loads as empty.
+ * store object; a stored text that is not such an object loads as empty and
+ * its key is removed.
  */
 
 export const syncCursorsKey = 'chat_sync_cursors';
@@ -16,15 +18,23 @@ export const peerLastReadKey = 'chat_peer_last_read';
 /** The most conversations a sync frame names. */
 export const syncCursorLimit = 100;
 
+/**
+ * The key's stored JSON object. Anything else (text that is no JSON object,
+ * a value that is no text, a failed read) removes the key and starts the
+ * store empty, so one damaged key never stops the start-up.
+ */
 async function readObject(preferences: Preferences, key: string): Promise<Record<string, unknown>> {
-  const text = await preferences.getString(key);
-  if (text === null) return {};
   try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+    const text = await preferences.getString(key);
+    if (text === null && !(await preferences.containsKey(key))) return {};
+    const value: unknown = text === null ? null : JSON.parse(text);
+    if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as Record<string, unknown>;
   } catch {
-    return {};
+    // Unreadable: handled below like a malformed text.
   }
+  debugLog(`⚠️ [ChatRealtime] ${key} unreadable, reset`);
+  await preferences.remove(key).catch(() => undefined);
+  return {};
 }
 
 /** Integer values under integer keys; anything else in the stored object is skipped. */

@@ -2,7 +2,8 @@ import type { LocalMessageEntry } from '@/core/models/chat/chatMessage';
 import { PointInTime } from '@/core/models/pointInTime';
 import { FakeClock } from '@/platform/clock';
 import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
-import { pendingIndexKey } from './chatPreferenceStores';
+import { setDebugLogging, setLogSink } from '@/core/log';
+import { peerLastReadKey, pendingIndexKey, syncCursorsKey } from './chatPreferenceStores';
 import { ChatRealtimeService } from './chatRealtimeService';
 import type { ChatTransport } from './chatTransport';
 import { ServerClock } from './serverClock';
@@ -307,6 +308,50 @@ describe('reset', () => {
     service.attachTransport(me);
     transport.deliver(newMessage('', { id: 62 }));
     expect(saved).toEqual([5]);
+  });
+});
+
+describe('initialise', () => {
+  /** Fails every read of one key, as a damaged storage entry would. */
+  class FailingKeyBackend extends MemoryKeyValueBackend {
+    failing: string | null = null;
+    async getItem(key: string): Promise<string | null> {
+      if (key === this.failing) throw new Error('storage damaged');
+      return super.getItem(key);
+    }
+  }
+  const good: Record<string, string> = {
+    [syncCursorsKey]: JSON.stringify({ 5: 120 }),
+    [peerLastReadKey]: JSON.stringify({ 5: 118 }),
+    [pendingIndexKey]: JSON.stringify({ 5: ['c-9'] }),
+  };
+  const cases = [syncCursorsKey, peerLastReadKey, pendingIndexKey].flatMap((key) =>
+    ['{"5": 12', '[1, 2]', '"五"', '42', null].map((stored) => ({ key, stored: stored ?? 'an unreadable entry' })),
+  );
+
+  it.each(cases)('starts with $key reset and its key removed when it holds $stored; the other stores load', async ({ key, stored }) => {
+    const logged: string[] = [];
+    const undo = [setLogSink((line) => void logged.push(line)), setDebugLogging(true)];
+    const backend = new FailingKeyBackend();
+    for (const [name, text] of Object.entries(good)) backend.items.set(name, JSON.stringify(text));
+    // What the preferences keep is JSON of the stored value: a raw text here is what another writer left.
+    if (stored === 'an unreadable entry') backend.failing = key;
+    else backend.items.set(key, stored.startsWith('{') ? JSON.stringify(stored) : stored);
+    const clock = new FakeClock(start);
+    const service = new ChatRealtimeService({
+      preferences: new Preferences(backend),
+      clock,
+      serverClock: new ServerClock(clock),
+      transport: () => new ScriptedTransport(clock),
+      newClientId: () => 'c-1',
+    });
+    await service.initialise();
+    undo.forEach((restore) => restore());
+    expect(service.initialised).toBe(true);
+    expect(backend.items.has(key)).toBe(false);
+    expect(logged).toEqual([`⚠️ [ChatRealtime] ${key} unreadable, reset`]);
+    expect(service.cursors.cursorOf(5)).toBe(key === syncCursorsKey ? 0 : 120);
+    expect(service.pendingIndex.conversationOf('c-9')).toBe(key === pendingIndexKey ? null : 5);
   });
 });
 

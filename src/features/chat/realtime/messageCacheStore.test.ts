@@ -7,7 +7,7 @@ import { PointInTime } from '@/core/models/pointInTime';
 import { FakeClock } from '@/platform/clock';
 import { FileSystemError } from '@/platform/fileSystem';
 import { NodeFileSystem } from '@/platform/nodeFileSystem';
-import { MessageCacheStore } from './messageCacheStore';
+import { MessageCacheStore, realtimeCacheFile } from './messageCacheStore';
 
 /** Counts the texts written (a skipped write from one whose file was deleted afterwards) and fails renames on demand. */
 class CountingFileSystem extends NodeFileSystem {
@@ -82,7 +82,7 @@ describe('MessageCacheStore.saveRealtime', () => {
     ['equal version and state: the later update stays', { id: 3, updated: 5, content: 'file' }, { id: 3, updated: 4, content: 'incoming' }, [{ id: 3, state: 'sent', content: 'file' }]],
     ['equal version, state and update: the incoming one', { id: 3, updated: 5, content: 'file' }, { id: 3, updated: 5, content: 'incoming' }, [{ id: 3, state: 'sent', content: 'incoming' }]],
     ['a higher version over a better state', { id: 3, content: 'file' }, { id: 3, version: 2, state: 'failed', content: 'incoming' }, [{ id: 3, state: 'failed', content: 'incoming' }]],
-    ['two entries without any id share one key', { content: 'file' }, { content: 'incoming' }, [{ id: 0, state: 'sent', content: 'incoming' }]],
+    ['entries without any id are dropped', { id: 4, content: 'file' }, { content: 'incoming' }, [{ id: 4, state: 'sent', content: 'file' }]],
   ])('merges with the file: %s', async (_name, cached, incoming, expected) => {
     await store.saveRealtime(conversation, [entry(cached)]);
     await store.saveRealtime(conversation, [entry(incoming)]);
@@ -107,11 +107,14 @@ describe('MessageCacheStore.saveRealtime', () => {
     expect(shown(await store.loadRealtime(conversation)).map((e) => e.id)).toEqual([1, 3]);
   });
 
-  it('merges with a file that only has its backup, and removes the backup', async () => {
+  it('after a kill between the renames: loads the backup, merges the next save with it and leaves only the file', async () => {
+    expect(await realtimeCacheFile(fileSystem, conversation)).toBe(realtimeFile());
     put(`${realtimeFile()}.bak`, store.encodeEntries([entry({ id: 1 })]));
+    put(`${realtimeFile()}.tmp`, '[{"client_msg_id": "half');
+    expect(shown(await store.loadRealtime(conversation)).map((e) => e.id)).toEqual([1]);
     await store.saveRealtime(conversation, [entry({ id: 2 })]);
     expect(shown(await store.loadRealtime(conversation)).map((e) => e.id)).toEqual([1, 2]);
-    expect(fs.existsSync(`${realtimeFile()}.bak`)).toBe(false);
+    expect(['', '.tmp', '.bak'].filter((suffix) => fs.existsSync(realtimeFile() + suffix))).toEqual(['']);
   });
 });
 

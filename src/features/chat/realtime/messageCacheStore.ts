@@ -18,6 +18,30 @@ function cacheKey(kind: CacheKind, conversationId: number): string {
   return `${kind}:${conversationId}`;
 }
 
+/** The conversation's file in that kind's folder under the documents directory; the folder is made with its parents. */
+async function cacheFileOf(fileSystem: FileSystem, kind: CacheKind, conversationId: number): Promise<string> {
+  // The id names a file: only a plain integer may become a path.
+  if (!Number.isSafeInteger(conversationId)) throw new RangeError('Not a conversation id');
+  const folder = joinPath(fileSystem.documentsDir, folders[kind]);
+  await fileSystem.mkdirs(folder);
+  return joinPath(folder, `${conversationId}.json`);
+}
+
+/** "cache/realtime_messages/<id>.json" under the documents directory. */
+export function realtimeCacheFile(fileSystem: FileSystem, conversationId: number): Promise<string> {
+  return cacheFileOf(fileSystem, 'realtime', conversationId);
+}
+
+/** "cache/messages/<id>.json" under the documents directory. */
+export function legacyCacheFile(fileSystem: FileSystem, conversationId: number): Promise<string> {
+  return cacheFileOf(fileSystem, 'legacy', conversationId);
+}
+
+const fileFinders: Readonly<Record<CacheKind, (fileSystem: FileSystem, conversationId: number) => Promise<string>>> = {
+  legacy: legacyCacheFile,
+  realtime: realtimeCacheFile,
+};
+
 /**
  * The chat history kept on the device, two JSON files per conversation: the
  * legacy cache (the chat screens' `ChatMessage` list) and the realtime cache
@@ -57,20 +81,11 @@ export class MessageCacheStore {
     return next;
   }
 
-  /** The conversation's file of that kind; its folder is made with its parents. */
-  private async cacheFile(kind: CacheKind, conversationId: number): Promise<string> {
-    // The id names a file: only a plain integer may become a path.
-    if (!Number.isSafeInteger(conversationId)) throw new RangeError('Not a conversation id');
-    const folder = joinPath(this.fileSystem.documentsDir, folders[kind]);
-    await this.fileSystem.mkdirs(folder);
-    return joinPath(folder, `${conversationId}.json`);
-  }
-
   /** Runs a write under the file's key; a failure is logged with `failureText` and swallowed. */
   private write(kind: CacheKind, conversationId: number, failureText: string, action: (file: string) => Promise<void>): Promise<void> {
     return this.runExclusive(cacheKey(kind, conversationId), async () => {
       try {
-        await action(await this.cacheFile(kind, conversationId));
+        await action(await fileFinders[kind](this.fileSystem, conversationId));
       } catch (error) {
         debugLog(`${failureText}${errorTypeName(error)}`);
       }
@@ -117,7 +132,7 @@ export class MessageCacheStore {
   /** Reads a file of the kind when present; empty when absent or unreadable. */
   private async load<T>(kind: CacheKind, conversationId: number, failureText: string, decode: (text: string) => T[]): Promise<T[]> {
     try {
-      const file = await this.cacheFile(kind, conversationId);
+      const file = await fileFinders[kind](this.fileSystem, conversationId);
       if (!(await fileOrBackupExists(this.fileSystem, file))) return [];
       return decode(await readFileWithBackup(this.fileSystem, file));
     } catch (error) {

@@ -34,7 +34,9 @@ describe('mergeEntries', () => {
     ['a higher version beats a better state', [entry(50, 'X', 'sent')], [entry(50, 'X', 'pending', 0, 2)], [[50, 'X', 'pending', 0]]],
     ['equal version and rank: the later update', [entry(50, 'X', 'sent', 5)], [entry(50, 'X', 'sent', 3)], [[50, 'X', 'sent', 5]]],
     ['equal update times: the incoming one', [entry(50, 'X', 'sent', 5)], [entry(50, '', 'sent', 5)], [[50, '', 'sent', 5]]],
-    ['two entries without any id share one key', [entry(0, '', 'sent', 1)], [entry(0, '', 'sent', 2)], [[0, '', 'sent', 2]]],
+    ['failed beats pending at equal versions, whichever comes later', [entry(50, 'X', 'failed', 0)], [entry(50, 'X', 'pending', 9)], [[50, 'X', 'failed', 0]]],
+    ['pending and uploading rank alike: the later update', [entry(0, 'X', 'uploading', 2)], [entry(0, 'X', 'pending', 3)], [[0, 'X', 'pending', 3]]],
+    ['entries without any id are dropped', [entry(0, '', 'sent', 1), entry(7, '', 'sent')], [entry(0, '', 'sent', 2)], [[7, '', 'sent', 0]]],
   ])('%s', (_name, cached, incoming, expected) => {
     const merged = mergeEntries(cached, incoming);
     expect(merged.map((item) => [item.message.id, item.clientMsgId, item.state, item.updatedAt.ms / 1000 - at(0).ms / 1000])).toEqual(expected);

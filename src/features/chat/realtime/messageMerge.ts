@@ -16,11 +16,12 @@ function knownServerIds(items: readonly { clientMsgId: string; serverId: number 
   return known;
 }
 
-/** Keeps one item per key in first-seen order; `replaces(kept, later)` decides who stays. */
-function keepOnePerKey<T>(items: readonly T[], keys: readonly string[], replaces: (kept: T, later: T) => boolean): T[] {
+/** Keeps one item per key in first-seen order; `replaces(kept, later)` decides who stays; an item without a key is dropped. */
+function keepOnePerKey<T>(items: readonly T[], keys: readonly (string | null)[], replaces: (kept: T, later: T) => boolean): T[] {
   const kept = new Map<string, T>();
   items.forEach((item, index) => {
-    const key = keys[index] ?? '';
+    const key = keys[index] ?? null;
+    if (key === null) return;
     const held = kept.get(key);
     if (held === undefined || replaces(held, item)) kept.set(key, item);
   });
@@ -55,17 +56,17 @@ export function preferEntry(kept: LocalMessageEntry, candidate: LocalMessageEntr
 
 /**
  * The cached entries, then the incoming ones, one entry per message, in the
- * order messages were first seen. Entries with neither a client id nor a
- * server id all share the key "cid:", so only one of them survives.
+ * order messages were first seen. An entry with neither a client id nor a
+ * server id names no message and is dropped.
  */
 export function mergeEntries(cached: readonly LocalMessageEntry[], incoming: readonly LocalMessageEntry[]): LocalMessageEntry[] {
   const all = [...cached, ...incoming];
   const known = knownServerIds(all.map((entry) => ({ clientMsgId: entry.clientMsgId, serverId: entry.message.id })));
-  const keyOf = (entry: LocalMessageEntry): string => {
+  const keyOf = (entry: LocalMessageEntry): string | null => {
     const linked = entry.clientMsgId === '' ? undefined : known.get(entry.clientMsgId);
     if (linked !== undefined) return `sid:${linked}`;
     if (entry.message.id >= 1) return `sid:${entry.message.id}`;
-    return `cid:${entry.clientMsgId}`;
+    return entry.clientMsgId === '' ? null : `cid:${entry.clientMsgId}`;
   };
   return keepOnePerKey(all, all.map(keyOf), preferEntry);
 }

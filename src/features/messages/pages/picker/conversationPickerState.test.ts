@@ -54,6 +54,26 @@ describe('the conversation picker', () => {
     expect(state).toMatchObject({ loading: false, hasMore: false });
   });
 
+  it('keeps this chat and the groups out of later pages too, and a failed later page keeps what is listed', async () => {
+    const { state, asked } = picker([
+      async () => ({ items: [dm(5002), new Conversation({ id: 5006, type: 'camp' })], hasMore: true }),
+      async () => ({ items: [dm(5001), dm(5003), new Conversation({ id: 5005, type: 'activity' }), dm(-4)], hasMore: true }),
+      () => Promise.reject(new Error('获取对话列表失败: 500')),
+    ]);
+    state.start();
+    state.onScroll(0);
+    await settle();
+    expect(asked).toEqual([1]);
+    state.onScroll(0);
+    await settle();
+    expect(state.entries.map((c) => c.id)).toEqual([5001, 5002, 5003]);
+    state.onScroll(0);
+    await settle();
+    expect(asked).toEqual([1, 2, 3]);
+    expect(state.entries.map((c) => c.id)).toEqual([5001, 5002, 5003]);
+    expect(state).toMatchObject({ page: 2, hasMore: false, loadingMore: false });
+  });
+
   it('asks nothing more while the scroll-to-top animation runs', async () => {
     const { state, asked } = picker([async () => ({ items: [dm(5002)], hasMore: true })]);
     state.start();
