@@ -11,6 +11,7 @@ import { registerLinkRoutes } from './linkRoutes';
 import { registerMessageRoutes } from './messageRoutes';
 import { registerMessagesTabRoutes } from './messagesTabRoutes';
 import { registerNoticeRoutes } from './noticeRoutes';
+import { registerNotificationRoutes } from './notificationRoutes';
 import { registerProfileRoutes } from './profileRoutes';
 import { registerPublishRoutes } from './publishRoutes';
 import { registerPushRoutes } from './pushRoutes';
@@ -81,6 +82,7 @@ export function registerRoutes(server: TestServer): void {
   registerMessageRoutes(server);
   registerMessagesTabRoutes(server);
   registerNoticeRoutes(server);
+  registerNotificationRoutes(server);
   registerJobRoutes(server);
   registerFollowListRoutes(server);
   registerMiniAppRoutes(server);

@@ -6,7 +6,3 @@ import { PlaceholderPage } from './PlaceholderPage';
 export function GroupChatPlaceholder({ route }: { route: { params: GroupChatParams } }): React.JSX.Element {
   return <PlaceholderPage testID="group_chat_placeholder" title={route.params.title} message="群聊即将上线" />;
 }
-
-export function InteractionNotificationsPlaceholder(): React.JSX.Element {
-  return <PlaceholderPage testID="interactions_placeholder" title="互动消息" message="互动消息即将上线" />;
-}

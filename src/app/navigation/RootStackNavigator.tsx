@@ -112,7 +112,7 @@ const FranchiseApplicationPage = lazyPage(() => import('@/features/messages/page
 const OrgApplicationPage = lazyPage(() => placeholders().then((m) => m.OrgApplicationPlaceholder));
 const ConversationPickerPage = lazyPage(() => import('@/features/messages/pages/picker/ConversationPickerPage').then((m) => m.ConversationPickerRoute));
 const GroupChatPage = lazyPage(() => placeholders().then((m) => m.GroupChatPlaceholder));
-const InteractionNotificationsPage = lazyPage(() => placeholders().then((m) => m.InteractionNotificationsPlaceholder));
+const InteractionNotificationsPage = lazyPage(() => import('@/features/messages/interactions/interactionsModule').then((m) => m.InteractionNotificationsRoute));
 const noticePages = () => import('@/features/messages/notices/noticesModule');
 const SystemNoticesPage = lazyPage(() => noticePages().then((m) => m.SystemNoticesRoute));
 const OfficialMessagesPage = lazyPage(() => noticePages().then((m) => m.OfficialMessagesRoute));

@@ -6,7 +6,7 @@ import { openTimetablePage } from '@/features/timetable/page/openTimetablePage';
 import { openJobHome, openMyJobs, openNewestUrgentTask } from '@/features/jobs';
 import { loadProfileRewardPanels, openBadgeWall, openGrowthPage } from '@/features/rewards';
 import { AuthSessionStore } from '@/session/authSessionStore';
-import { loadMessagesPageModule } from '@/features/messages';
+import { ConversationListController, loadMessagesPageModule } from '@/features/messages';
 import { followedClubsRouteName, friendManagerLoader, loadFriendsModule } from '@/features/relations';
 import type { MessagesTabControls } from '@/features/relations/friends/MessagesTabPager';
 import type { YouthContentPageState } from '@/features/settings';
@@ -132,10 +132,10 @@ export function HomeTabPage({
  * loaded with the friends store when the tab first shows.
  */
 const MessagesPage = lazyView(async () => {
-  const [, friends, page] = await Promise.all([friendManagerLoader.get()(), loadFriendsModule(), loadMessagesPageModule()]);
+  const [friendStore, friends, page] = await Promise.all([friendManagerLoader.get()(), loadFriendsModule(), loadMessagesPageModule()]);
   const Pager = friends.MessagesTabPager;
   return function LoadedMessagesPage(props: { controls: { current: MessagesTabControls | null } }) {
-    return <page.MessagesPage Pager={Pager} swipeLock={HomeSwipeLockStore.instance} controls={props.controls} />;
+    return <page.MessagesPage Pager={Pager} swipeLock={HomeSwipeLockStore.instance} controls={props.controls} friends={friendStore} />;
   };
 });
 
@@ -150,7 +150,7 @@ export const MessagesTabPage = React.memo(function MessagesTabPage(props: TabPag
       registry.register(ShellTab.messages, {
         scrollToTop: async () => undefined,
         refreshFromTab: async () => controls.current?.refreshFromTab(),
-        restoreDisplay: async () => LocalDisplayRestore.missing,
+        restoreDisplay: () => ConversationListController.instance.restoreFromCache(),
       }),
     [registry],
   );

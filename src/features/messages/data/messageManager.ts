@@ -68,6 +68,11 @@ export class MessageManager extends Observable {
     return this.enabled;
   }
 
+  /** Whether a server snapshot (not only the cached overview) has been applied since the last reset. */
+  get snapshotApplied(): boolean {
+    return this.hasSnapshot;
+  }
+
   /** The version of the last applied snapshot that carried one; 0 after a reset. */
   get appliedSnapshotVersion(): number {
     return this.appliedVersion;

@@ -35,6 +35,11 @@ class FakeList extends Observable {
   setPinnedLocally = () => undefined;
   setUnreadLocally = () => undefined;
   restoreList = () => undefined;
+  overview = null;
+  setOverview = () => undefined;
+  applyUnreadCounts = () => undefined;
+  refreshSilently = async () => undefined;
+  mapConversations = () => undefined;
   show(change: Partial<Pick<FakeList, 'list' | 'loading' | 'loaded'>>) {
     Object.assign(this, change);
     this.notify();
@@ -58,7 +63,15 @@ describe('MessagesPage', () => {
   it('shows the skeleton, then the list, the empty state or the failure with 重试', async () => {
     const list = new FakeList();
     ConversationListController.shared.set(list as unknown as ConversationListController);
-    MessageManager.shared.set(Object.assign(new Observable(), { counters: zeroUnreadCounters, refreshUnreadCount: async () => undefined }) as unknown as MessageManager);
+    MessageManager.shared.set(Object.assign(new Observable(), {
+        counters: zeroUnreadCounters,
+        snapshotApplied: false,
+        refreshUnreadCount: async () => undefined,
+        seedFromOverview: () => undefined,
+        setMutedConversationIds: () => undefined,
+        overviewToJson: () => ({}),
+        unreadCountOf: () => 0,
+      }) as unknown as MessageManager);
     ConversationPinBus.shared.set({ changes: new BroadcastStream(), emit: () => undefined } as unknown as ConversationPinBus);
     const swipeLock = { locked: false, subscribe: () => () => undefined };
     const api = { pinConversation: jest.fn(), unpinConversation: jest.fn(), deleteConversation: jest.fn(), leaveConversation: jest.fn() };

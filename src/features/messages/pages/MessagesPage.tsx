@@ -25,7 +25,7 @@ import { entryRowSpecs, type EntryRowKind } from './entryRows';
 import { MessageCentreEntryRows } from './MessageCentreEntryRows';
 import { MessageIcon } from './MessageIcons';
 import { messagesTabRoutes } from './messagesRoutes';
-import { MessagesPageState, type MessagesFriendsHandle, type MessagesPageApi } from './messagesPageState';
+import { MessagesPageState, type MessagesFriendsHandle, type MessagesPageApi, type MessagesPageFriends } from './messagesPageState';
 
 /** What the tab shell reaches of the page: a re-tap refreshes the page shown. */
 export interface MessagesPageControls {
@@ -48,9 +48,11 @@ export interface MessagesPageProps {
   readonly controls?: { current: MessagesPageControls | null };
   /** The row actions' endpoints; on the app's client unless given. */
   readonly api?: MessagesPageApi;
+  /** The friends store, whose names rename the direct rows. */
+  readonly friends?: MessagesPageFriends | null;
 }
 
-function useMessagesPageState(api: MessagesPageApi | undefined): MessagesPageState {
+function useMessagesPageState(api: MessagesPageApi | undefined, friends: MessagesPageFriends | null): MessagesPageState {
   const [state] = useState(
     () =>
       new MessagesPageState({
@@ -64,6 +66,7 @@ function useMessagesPageState(api: MessagesPageApi | undefined): MessagesPageSta
         confirm: (message, options) => showConfirmDialog(message, options),
         lightImpact,
         signedIn: () => AuthSessionStore.shared.isSet && AuthSessionStore.instance.user !== null,
+        friends,
       }),
   );
   useEffect(() => {
@@ -78,8 +81,8 @@ function useMessagesPageState(api: MessagesPageApi | undefined): MessagesPageSta
  * read), the messages page holding the entry rows and the conversation list
  * or its skeleton, empty or failure state.
  */
-export function MessagesPage({ Pager, swipeLock, controls, api }: MessagesPageProps): React.JSX.Element {
-  const state = useMessagesPageState(api);
+export function MessagesPage({ Pager, swipeLock, controls, api, friends = null }: MessagesPageProps): React.JSX.Element {
+  const state = useMessagesPageState(api, friends);
   const list = ConversationListController.instance;
   const unread = MessageManager.instance;
   const brightness = useBrightness();

@@ -1,14 +1,18 @@
 import { BroadcastStream } from '@/core/broadcastStream';
 import { Conversation, ConversationParticipant } from '@/core/models/chat/conversation';
+import type { JsonMap } from '@/core/models/json';
 import { Observable } from '@/core/observable';
 import type { ConversationPinChange } from '../data/conversationPinBus';
 import { zeroUnreadCounters } from '../data/unreadSnapshot';
-import { MessagesPageState, type MessagesPageDeps, type MessagesPageList } from './messagesPageState';
+import { MessagesPageState, withFriendNames, type MessagesPageDeps, type MessagesPageFriend, type MessagesPageList } from './messagesPageState';
 
 const dm = new Conversation({ id: 1, type: 'dm', participant: new ConversationParticipant({ id: 2, nickname: '小林' }), unreadCount: 3 });
 const group = new Conversation({ id: 9, type: 'activity', title: '夜跑' });
 
 class FakeList extends Observable {
+  changed() {
+    this.notify();
+  }
   list: readonly Conversation[] = [dm, group];
   loading = false;
   loaded = true;
@@ -38,6 +42,14 @@ class FakeList extends Observable {
   };
   restoreList = (list: readonly Conversation[]) => {
     this.list = list;
+    this.notify();
+  };
+  overview: JsonMap | null = null;
+  setOverview = jest.fn();
+  applyUnreadCounts = jest.fn();
+  refreshSilently = jest.fn(async () => undefined);
+  mapConversations = (transform: (c: Conversation) => Conversation) => {
+    this.list = this.list.map(transform);
   };
 }
 
@@ -55,6 +67,11 @@ function setUp(overrides: Partial<MessagesPageDeps> = {}) {
   };
   const unread = Object.assign(new Observable(), {
     counters: zeroUnreadCounters,
+    snapshotApplied: false,
+    seedFromOverview: jest.fn(),
+    setMutedConversationIds: jest.fn(),
+    overviewToJson: () => ({ total: 4 }),
+    unreadCountOf: () => 0,
     refreshUnreadCount: jest.fn(async () => undefined),
     markConversationRead: jest.fn(async () => undefined),
     markConversationUnread: jest.fn(async () => undefined),
@@ -151,6 +168,92 @@ describe('MessagesPageState', () => {
     unread.refreshUnreadCount.mockClear();
     await state.confirmMarkAllRead();
     expect([unread.markAllRead.mock.calls.length, unread.refreshUnreadCount.mock.calls.length, toasts]).toEqual([1, 0, ['已全部标记为已读']]);
+  });
+});
+
+describe('MessagesPageState row actions', () => {
+  const quiet = new Conversation({ id: 4, type: 'dm', participant: new ConversationParticipant({ id: 5, nickname: '阿青' }) });
+
+  it.each<[string, Conversation, number]>([
+    ['3 unread stays 3', dm, 3],
+    ['0 unread becomes 1', quiet, 1],
+  ])('mark unread: %s', async (_name, conversation, shown) => {
+    const { state, list, toasts } = setUp();
+    list.list = [conversation, group];
+    const done = state.markConversationUnread(conversation);
+    expect(list.list[0].unreadCount).toBe(shown);
+    await done;
+    expect(toasts).toEqual(['已标为未读']);
+  });
+
+  type Action = 'pinConversation' | 'unpinConversation' | 'markConversationRead' | 'markConversationUnread';
+  it.each<[Action, string, string[]]>([
+    ['pinConversation', '已置顶', ['1:true']],
+    ['unpinConversation', '已取消置顶', ['1:false']],
+    ['markConversationRead', '已标记已读', []],
+    ['markConversationUnread', '已标为未读', []],
+  ])('%s: toast %s; a refusal restores the list and says so', async (action, success, bus) => {
+    const ok = setUp();
+    await ok.state[action](dm);
+    expect([ok.toasts, ok.emitted]).toEqual([[success], bus]);
+
+    const refused = setUp();
+    const failure = async () => {
+      throw new Error('服务器繁忙');
+    };
+    refused.api.pinConversation.mockImplementationOnce(failure);
+    refused.api.unpinConversation.mockImplementationOnce(failure);
+    refused.unread.markConversationRead.mockImplementationOnce(failure);
+    refused.unread.markConversationUnread.mockImplementationOnce(failure);
+    const before = refused.list.list;
+    await refused.state[action](dm.copyWith({ unreadCount: 0 }));
+    expect([refused.list.list, refused.toasts]).toEqual([before, ['操作失败，请稍后重试']]);
+  });
+});
+
+describe('MessagesPageState listeners', () => {
+  it('the cached overview seeds the counters until a snapshot arrives; muted rows leave the badge', () => {
+    const { list, unread } = setUp();
+    const muted = new Conversation({ id: 7, type: 'dm', participant: new ConversationParticipant({ id: 8 }), isMuted: true });
+    list.list = [dm, muted];
+    list.overview = { total: 9 };
+    list.changed();
+    unread.snapshotApplied = true;
+    list.changed();
+    expect(unread.seedFromOverview.mock.calls).toEqual([[{ total: 9 }]]);
+    expect(unread.setMutedConversationIds.mock.calls.at(-1)).toEqual([[7]]);
+  });
+
+  it('new counters reach the rows and the overview only once a snapshot applied, and bring a silent refresh', () => {
+    const { list, unread } = setUp();
+    (unread as unknown as { notify(): void }).notify();
+    expect([list.setOverview.mock.calls.length, list.applyUnreadCounts.mock.calls.length]).toEqual([0, 0]);
+    unread.snapshotApplied = true;
+    (unread as unknown as { notify(): void }).notify();
+    expect(list.setOverview.mock.calls).toEqual([[{ total: 4 }]]);
+    expect(list.applyUnreadCounts).toHaveBeenCalledTimes(1);
+    expect(list.refreshSilently.mock.calls).toEqual([['unread_snapshot'], ['unread_snapshot']]);
+  });
+
+  it('a friend\'s alias renames the direct row with that friend; groups keep their names', () => {
+    const friends = Object.assign(new Observable(), {
+      onlineFriends: [] as MessagesPageFriend[],
+      offlineFriends: [{ userId: 2, alias: '林同学', displayName: '林同学' }] as MessagesPageFriend[],
+    });
+    const { list } = setUp({ friends });
+    expect(list.list.map((c) => c.displayTitle)).toEqual(['林同学', '夜跑']);
+    friends.offlineFriends = [{ userId: 2, alias: null, displayName: '小林' }];
+    (friends as unknown as { notify(): void }).notify();
+    expect([list.list[0].participant.alias, list.list[0].displayTitle]).toEqual([null, '小林']);
+  });
+
+  it.each<[string, Conversation, boolean]>([
+    ['a direct row with a friend', dm, true],
+    ['a group whose id matches', new Conversation({ id: 2, type: 'camp', title: '营地', participant: new ConversationParticipant({ id: 2 }) }), false],
+    ['a direct row with someone else', new Conversation({ id: 3, type: 'dm', participant: new ConversationParticipant({ id: 99 }) }), false],
+  ])('withFriendNames: %s', (_name, conversation, renamed) => {
+    const next = withFriendNames(conversation, new Map([[2, { userId: 2, alias: '阿林', displayName: '阿林' }]]));
+    expect(next !== conversation).toBe(renamed);
   });
 });
 

@@ -1,4 +1,4 @@
-import { isGroupConversationType, type Conversation } from '@/core/models/chat/conversation';
+import { ConversationParticipant, isGroupConversationType, type Conversation } from '@/core/models/chat/conversation';
 import { debugLog } from '@/core/log';
 import { Observable } from '@/core/observable';
 import { errorTypeName } from '@/core/timeLimit';
@@ -25,12 +25,41 @@ export type MessagesPageList = Pick<
   | 'setPinnedLocally'
   | 'setUnreadLocally'
   | 'restoreList'
+  | 'overview'
+  | 'setOverview'
+  | 'applyUnreadCounts'
+  | 'refreshSilently'
+  | 'mapConversations'
 >;
 
 export type MessagesPageUnread = Pick<
   MessageManager,
-  'refreshUnreadCount' | 'markConversationRead' | 'markConversationUnread' | 'markAllRead' | 'subscribe' | 'counters'
+  | 'refreshUnreadCount'
+  | 'markConversationRead'
+  | 'markConversationUnread'
+  | 'markAllRead'
+  | 'subscribe'
+  | 'counters'
+  | 'snapshotApplied'
+  | 'seedFromOverview'
+  | 'setMutedConversationIds'
+  | 'overviewToJson'
+  | 'unreadCountOf'
 >;
+
+/** A friend as the conversation rows name them. */
+export interface MessagesPageFriend {
+  readonly userId: number;
+  readonly alias: string | null;
+  readonly displayName: string;
+}
+
+/** The friends store: the names the user gave friends rename their direct rows. */
+export interface MessagesPageFriends {
+  readonly onlineFriends: readonly MessagesPageFriend[];
+  readonly offlineFriends: readonly MessagesPageFriend[];
+  subscribe(listener: () => void): () => void;
+}
 
 export type MessagesPageApi = Pick<MessagesApi, 'pinConversation' | 'unpinConversation' | 'deleteConversation' | 'leaveConversation'>;
 
@@ -55,6 +84,21 @@ export interface MessagesPageDeps {
   readonly lightImpact: () => void;
   /** Whether someone is signed in: the counters are asked for only then. */
   readonly signedIn: () => boolean;
+  /** None until the friends store is built. */
+  readonly friends?: MessagesPageFriends | null;
+}
+
+/** Direct rows take a friend's alias and display name when either differs; group rows keep theirs. */
+export function withFriendNames(conversation: Conversation, friends: ReadonlyMap<number, MessagesPageFriend>): Conversation {
+  if (isGroupConversationType(conversation)) return conversation;
+  const { participant } = conversation;
+  const id = participant.id;
+  if (typeof id !== 'number' || !Number.isInteger(id)) return conversation;
+  const friend = friends.get(id);
+  if (friend === undefined || (friend.alias === participant.alias && friend.displayName === participant.displayName)) return conversation;
+  return conversation.copyWith({
+    participant: new ConversationParticipant({ ...participant, id, alias: friend.alias, displayName: friend.displayName }),
+  });
 }
 
 const failedText = '操作失败，请稍后重试';
@@ -113,15 +157,51 @@ export class MessagesPageState extends Observable {
   start(): void {
     if (this.mounted) return;
     this.mounted = true;
-    const { list, pinBus } = this.deps;
+    const { list, pinBus, unread, friends } = this.deps;
     list.start();
+    this.unsubscribers.push(list.subscribe(() => this.onListChanged()));
     void list.loadInitial();
     this.refreshCounts();
+    this.unsubscribers.push(unread.subscribe(() => this.onCountersChanged()));
     this.unsubscribers.push(
       pinBus.changes.listen((change) => {
         if (this.mounted) list.setPinnedLocally(change.conversationId, change.pinned);
       }),
     );
+    if (friends) {
+      this.unsubscribers.push(friends.subscribe(() => this.onFriendsChanged()));
+      this.onFriendsChanged();
+    }
+  }
+
+  /** The cached overview seeds the counters until a snapshot arrives; the muted rows leave the badge. */
+  private onListChanged(): void {
+    if (!this.mounted) return;
+    const { list, unread } = this.deps;
+    const overview = list.overview;
+    if (!unread.snapshotApplied && overview !== null) unread.seedFromOverview(overview);
+    unread.setMutedConversationIds(list.conversationsSnapshot.filter((c) => c.isMuted).map((c) => c.id));
+  }
+
+  /** New counters reach the rows and the cached overview, and bring a silent refresh of the list. */
+  private onCountersChanged(): void {
+    if (!this.mounted) return;
+    const { list, unread } = this.deps;
+    const { total, system, official } = unread.counters;
+    debugLog(`messageManager changed unread(total=${total}, system=${system}, official=${official})`);
+    if (unread.snapshotApplied) {
+      list.setOverview(unread.overviewToJson());
+      list.applyUnreadCounts((id) => unread.unreadCountOf(id));
+    }
+    void list.refreshSilently('unread_snapshot');
+  }
+
+  private onFriendsChanged(): void {
+    const { friends, list } = this.deps;
+    if (!this.mounted || !friends) return;
+    const byId = new Map<number, MessagesPageFriend>();
+    for (const friend of [...friends.onlineFriends, ...friends.offlineFriends]) byId.set(friend.userId, friend);
+    list.mapConversations((conversation) => withFriendNames(conversation, byId));
   }
 
   dispose(): void {

@@ -1,0 +1,2 @@
+/** The interactions page of the messages tab, one chunk loaded on first use. */
+export { InteractionNotificationsRoute } from './InteractionNotificationsPage';
