@@ -1,4 +1,4 @@
-// Metro with the asset kinds the app reads besides pictures: the proper-noun dictionary (.bin), WOFF fonts and fragment programs (.frag).
+// Metro with the asset kinds the app reads besides pictures: the proper-noun dictionary (.bin), WOFF fonts, fragment programs (.frag) and the QR reader (.wasm).
 const { getDefaultConfig } = require('expo/metro-config');
 const { withoutCommonChunk } = require('./scripts/metro-no-common-chunk');
 
@@ -6,6 +6,8 @@ withoutCommonChunk();
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('bin', 'woff', 'frag');
+// The QR reader's wasm, served beside the web build rather than fetched from a CDN.
+config.resolver.assetExts.push('wasm');
 // The asset web pages' style sheets are read as text and inlined into their HTML; the app itself imports no CSS.
 config.resolver.sourceExts = config.resolver.sourceExts.filter((ext) => ext !== 'css');
 config.resolver.assetExts.push('css');

@@ -42,7 +42,7 @@ import {
   type FriendManager,
   type UserSafetyActions,
 } from '@/features/relations';
-import { ensureAlbumSaveAccess, inAppSharePlatform, outsideSharePlatform, shareContentSources, showReportSheet } from '@/features/sharing';
+import { ensureAlbumSaveAccess, inAppSharePlatform, outsideSharePlatform, scanLinkHandler, shareContentSources, showReportSheet } from '@/features/sharing';
 import { showCoinRewardToast } from '@/features/rewards';
 import {
   openYouthModeSwitchPage,
@@ -115,6 +115,7 @@ import { installAppBinding } from './binding/webPointerFilter';
 import { wireLocationServices } from './location/locationServices';
 import { DeepLink, LinkSource } from './links/deepLink';
 import { attachedLinkNavigator, DeepLinkCoordinator, linkTarget } from './links/deepLinkCoordinator';
+import { readScannedLink } from './links/scannedLink';
 import { startLinkIntake } from './links/linkIntake';
 import { rootPageLink } from './navigation/rootLinking';
 import { wirePublishing } from './publishWiring';
@@ -495,6 +496,11 @@ export function wireAppServices(platform: PlatformServices): void {
       navigator: () => attachedLinkNavigator.current,
     }),
   );
+  // The scanner reads app links and opens them as scanned ones.
+  scanLinkHandler.set({
+    parse: readScannedLink,
+    open: (appLink) => void DeepLinkCoordinator.instance.handleLink(appLink, LinkSource.qrCode),
+  });
   miniAppWallLinks.set({
     opens: (text) => {
       const link = DeepLink.parse(text);

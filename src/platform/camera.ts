@@ -1,6 +1,7 @@
-import React, { useRef, useSyncExternalStore } from 'react';
+import React, { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Platform, View, type ViewStyle } from 'react-native';
-import { Camera, CameraView, type CameraMountError } from 'expo-camera';
+import { Camera, CameraView, type BarcodeScanningResult, type BarcodeType, type CameraMountError } from 'expo-camera';
+import { decodeQrFrame } from './qrFrameDecoder';
 import type { ImageFiles, PictureFile } from './imageFiles';
 import { expoPermission, type RuntimePermission } from './permissions';
 
@@ -262,3 +263,85 @@ export function createCameraDevice(files: ImageFiles): CameraDevice {
     createController: (camera) => new ExpoCameraController(camera, files),
   };
 }
+
+/** One code the scanner read; its text is absent when the code holds none. */
+export interface ScannedCode {
+  readonly data: string | null;
+}
+
+/** How often the web build decodes a frame of the stream. */
+const webScanIntervalMs = 250;
+/** Frames are decoded at most this wide, enough for a code held in the scan frame. */
+const webScanMaxSide = 960;
+
+/** Grabs the host's video frame, scaled down, as pixels; null until the stream plays. */
+function grabFrame(host: unknown, canvas: HTMLCanvasElement): ImageData | null {
+  const video = (host as { querySelector?: (selector: string) => HTMLVideoElement | null } | null)?.querySelector?.('video');
+  if (!video || video.readyState < 2 || video.videoWidth === 0 || video.videoHeight === 0) return null;
+  const scale = Math.min(1, webScanMaxSide / Math.max(video.videoWidth, video.videoHeight));
+  canvas.width = Math.round(video.videoWidth * scale);
+  canvas.height = Math.round(video.videoHeight * scale);
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (!context) return null;
+  context.drawImage(video, 0, 0, canvas.width, canvas.height);
+  return context.getImageData(0, 0, canvas.width, canvas.height);
+}
+
+/**
+ * The back camera's preview, reading every barcode format while `active`.
+ * Natively the camera reads codes itself; the web build decodes the
+ * stream's frames with zxing, since the browser has no barcode reader of
+ * its own on every platform.
+ */
+export function BarcodeScannerView({
+  active,
+  onCodes,
+  style,
+}: {
+  active: boolean;
+  onCodes: (codes: readonly ScannedCode[]) => void;
+  style?: ViewStyle;
+}): React.ReactElement {
+  const host = useRef<View>(null);
+  const report = useRef(onCodes);
+  report.current = onCodes;
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !active || typeof document === 'undefined') return;
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const canvas = document.createElement('canvas');
+    const scan = async () => {
+      const frame = grabFrame(host.current, canvas);
+      if (frame) {
+        const texts = await decodeQrFrame(frame).catch(() => []);
+        if (live && texts.length > 0) report.current(texts.map((data) => ({ data })));
+      }
+      if (live) timer = setTimeout(() => void scan(), webScanIntervalMs);
+    };
+    timer = setTimeout(() => void scan(), webScanIntervalMs);
+    return () => {
+      live = false;
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [active]);
+  const native = Platform.OS !== 'web';
+  return React.createElement(
+    View,
+    { ref: host, style: [{ flex: 1 }, style] },
+    React.createElement(CameraView, {
+      style: { flex: 1 },
+      facing: 'back',
+      mute: true,
+      barcodeScannerSettings: native ? { barcodeTypes: allBarcodeTypes } : undefined,
+      onBarcodeScanned: native && active ? (result: BarcodeScanningResult) => report.current([{ data: result.data ?? null }]) : undefined,
+    }),
+  );
+}
+
+const allBarcodeTypes: BarcodeType[] = ['aztec', 'ean13', 'ean8', 'qr', 'pdf417', 'upc_e', 'datamatrix', 'code39', 'code93', 'itf14', 'codabar', 'code128', 'upc_a'];
+
+/** The camera permission as expo-camera reads and asks it (the scanner's; photo taking goes through `CameraDevice`). */
+export const cameraPermission: RuntimePermission = expoPermission(
+  () => Camera.getCameraPermissionsAsync(),
+  () => Camera.requestCameraPermissionsAsync(),
+);

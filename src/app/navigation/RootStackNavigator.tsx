@@ -55,6 +55,7 @@ export type RootStackParams = {
   ImageViewer: ResultRouteParams;
   ChangePhone: { phoneDisplay: string };
   QrLoginConfirm: { token: string };
+  Scan: ResultRouteParams;
   AccountTools: undefined;
   ReportSheet: ResultRouteParams;
   ManageBookmarkFolders: undefined;
@@ -130,6 +131,7 @@ const CropEditorPage = lazyPage(() => import('@/features/imaging/crop/cropRoutes
 const ImageViewerPage = lazyPage(() => import('@/features/imaging/viewer/ImageViewerRoute').then((m) => m.ImageViewerRoute));
 const ChangePhonePage = lazyPage(() => import('@/session/changePhone/ChangePhonePage').then((m) => m.ChangePhoneRoute));
 const QrLoginConfirmPage = lazyPage(() => import('@/session/qrLogin/QrLoginConfirmPage').then((m) => m.QrLoginConfirmRoute));
+const ScanPage = lazyPage(() => import('@/features/sharing/scan/ScanPage').then((m) => m.ScanRoute));
 const ReportSheetPage = lazyPage(() => import('@/features/sharing/report/ReportSheet').then((m) => m.ReportSheetRoute));
 const AccountToolsPage = lazyPage(() => import('./AccountToolsDevPage').then((m) => m.AccountToolsDevPage));
 const ManageBookmarkFoldersPage = lazyPage(() =>
@@ -277,6 +279,7 @@ export function RootStackNavigator({
         <Stack.Screen name="ImageViewer" component={ImageViewerPage} options={popupRouteOptions} />
         <Stack.Screen name="ChangePhone" component={ChangePhonePage} />
         <Stack.Screen name="QrLoginConfirm" component={QrLoginConfirmPage} />
+        <Stack.Screen name="Scan" component={ScanPage} />
         <Stack.Screen name="AccountTools" component={AccountToolsPage} />
         <Stack.Screen name="ReportSheet" component={ReportSheetPage} />
         <Stack.Screen name="ManageBookmarkFolders" component={ManageBookmarkFoldersPage} />

@@ -4,6 +4,7 @@ import { envValue } from '@/core/config/config';
 import { draftsBoxRouteName } from '@/features/composer';
 import { openTimetablePage } from '@/features/timetable/page/openTimetablePage';
 import { openJobHome, openMyJobs, openNewestUrgentTask } from '@/features/jobs';
+import { openScanPage } from '@/features/sharing';
 import { loadProfileRewardPanels, openBadgeWall, openGrowthPage } from '@/features/rewards';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { ConversationListController, loadMessagesPageModule } from '@/features/messages';
@@ -243,6 +244,18 @@ function JobLinks(): React.JSX.Element {
   );
 }
 
+/** "扫一扫", reached from here until the me menu holds its entry; the page's answer is not needed. */
+function ScanLink(): React.JSX.Element {
+  const dark = useBrightness() === 'dark';
+  const ink = dark ? '#FFFFFF' : '#333333';
+  return (
+    <Pressable testID="scan_link" accessibilityRole="button" onPress={() => void openScanPage()} style={styles.draftsLink}>
+      <TablerIcon name="camera" size={13} color={ink} />
+      <Text style={[styles.draftsLabel, { color: ink }]}>扫一扫</Text>
+    </Pressable>
+  );
+}
+
 /** Level, experience and 羽豆, reached from here until the me menu holds its entry. */
 function GrowthLink(): React.JSX.Element {
   const dark = useBrightness() === 'dark';
@@ -328,6 +341,7 @@ export const MeTabPage = React.memo(function MeTabPage(props: TabPageProps): Rea
     <>
       <DraftsBoxLink />
       <TimetableLink />
+      <ScanLink />
       <GrowthLink />
       <JobLinks />
       <BadgeWallLink />

@@ -27,3 +27,4 @@ export { showPosterShareSheet } from './posterSheetOpener';
 export { showReportSheet } from './report/showReportSheet';
 export { openShareContentPicker, shareContentPickerRouteName, shareContentSources } from './picker/shareContentPicker';
 export type { HostedActivityPage, ShareContentSources } from './picker/shareContentSources';
+export { openScanPage, scanLinkHandler, scanRouteName, type ScanLinkHandler, type ScannedLink } from './scan/scanLinks';

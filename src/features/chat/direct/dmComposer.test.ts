@@ -274,6 +274,40 @@ describe('sending', () => {
     await failed.composer.sendShare(card);
     expect(failed.toasts).toEqual(['发送失败: 发送超时，请重试']);
   });
+
+  it.each<[string, () => Promise<LocalMessageEntry>, string]>([
+    ['an entry failed without a message', () => Promise.resolve(new LocalMessageEntry({ clientMsgId: 'c-1', message: new ChatMessage({ createdAt: new PointInTime(0, true) }), state: 'failed', updatedAt: new PointInTime(0, true) })), '发送失败: 发送失败，请重试'],
+    ['no outcome within the wait', () => Promise.reject(new Error('发送超时，请重试')), '发送失败: 发送超时，请重试'],
+  ])('keeps the quote when the share ends in %s', async (_name, outcome, toast) => {
+    const { composer, toasts, chat } = harness({ deps: { realtime: { send: () => Promise.resolve('c-1'), awaitSendOutcome: outcome } } });
+    composer.setQuote({ messageId: 5, snapshot: new QuoteSnapshot(5) });
+    await composer.sendShare(new ShareCard({ kind: 'activity', id: 7, title: '活动' }));
+    expect([toasts, composer.quote?.messageId, composer.sending, chat.loadMessages.mock.calls.length]).toEqual([[toast], 5, false, 0]);
+  });
+
+  it('drops a second share while one is on its way, then takes the next', async () => {
+    let settle: (entry: LocalMessageEntry) => void = () => undefined;
+    const sent: string[] = [];
+    const entry = new LocalMessageEntry({ clientMsgId: 'c-1', message: new ChatMessage({ createdAt: new PointInTime(0, true) }), state: 'sent', updatedAt: new PointInTime(0, true) });
+    const { composer } = harness({
+      deps: {
+        realtime: {
+          send: (request) => (sent.push(String(request.shareCard?.id)), Promise.resolve('c-1')),
+          awaitSendOutcome: () => new Promise((resolve) => (settle = resolve)),
+        },
+      },
+    });
+    const first = composer.sendShare(new ShareCard({ kind: 'activity', id: 1, title: '一' }));
+    await flush();
+    await composer.sendShare(new ShareCard({ kind: 'activity', id: 2, title: '二' }));
+    settle(entry);
+    await first;
+    const third = composer.sendShare(new ShareCard({ kind: 'activity', id: 3, title: '三' }));
+    await flush();
+    settle(entry);
+    await third;
+    expect(sent).toEqual(['1', '3']);
+  });
 });
 
 describe('panels', () => {

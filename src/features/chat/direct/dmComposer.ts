@@ -79,6 +79,7 @@ export class DmComposer extends Observable {
   private stickerOpen = false;
   private plusOpen = false;
   private inFlight = 0;
+  private sharing = false;
   private quoteTarget: QuoteTarget | null = null;
   private draftTimer: TimerHandle | null = null;
   /** The conversation key has been read (a restore under the peer key alone leaves it to do). */
@@ -354,9 +355,11 @@ export class DmComposer extends Observable {
     if (card !== undefined && !this.disposed) await this.sendShare(card);
   }
 
+  /** One share at a time: a card chosen while another is on its way is dropped. */
   async sendShare(card: ShareCard): Promise<void> {
-    if (this.disposed) return;
+    if (this.disposed || this.sharing) return;
     const quote = this.quoteTarget;
+    this.sharing = true;
     this.begin();
     try {
       const conversationId = await this.deps.chat.ensureConversationId();
@@ -377,6 +380,7 @@ export class DmComposer extends Observable {
     } catch (error) {
       this.toast(`发送失败: ${errorText(error, '发送失败，请重试')}`);
     } finally {
+      this.sharing = false;
       this.end();
     }
   }

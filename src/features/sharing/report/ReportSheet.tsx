@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Animated, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { useObservable } from '@/core/observable';
 import { ApiClient } from '@/net/apiClient';
 import { selectionClick } from '@/platform/haptics';
@@ -18,6 +18,22 @@ import { maxReportDescriptionLength, maxReportImages, ReportSheetState } from '.
 import type { ReportSheetInput } from './showReportSheet';
 
 const accent = '#01BAB4';
+/** Thumbnails are decoded at this size along one side, not at the picture's full resolution. */
+export const thumbnailDecodeSide = 300;
+/** How long the chosen reason's description takes to fade in. */
+export const descriptionFadeMs = 200;
+
+/** The chosen reason's description, faded in when it appears. */
+function FadingDescription({ text, color }: { text: string; color: string }): React.JSX.Element {
+  const opacity = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    // A short fade of one line: driven in JS, the same on every platform.
+    const fade = Animated.timing(opacity, { toValue: 1, duration: descriptionFadeMs, useNativeDriver: false });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity]);
+  return <Animated.Text testID="report_reason_description" style={[styles.reasonHint, { color, opacity }]}>{text}</Animated.Text>;
+}
 
 /** The report page's route: the item given to `showReportSheet`. */
 export function ReportSheetRoute(): React.JSX.Element | null {
@@ -47,7 +63,8 @@ function Thumbnail({ file, side }: { file: PictureFile; side: number }): React.J
   }, [file.path]);
   return (
     <Image
-      source={uri ? { uri } : null}
+      testID="report_thumbnail"
+      source={uri ? { uri, width: thumbnailDecodeSide } : null}
       style={{ width: side, height: side, borderRadius: 6 }}
       contentFit="cover"
       recyclingKey={file.path}
@@ -123,7 +140,7 @@ export function ReportSheet(props: ReportSheetProps): React.JSX.Element {
                 >
                   <View style={styles.reasonText}>
                     <Text style={[styles.reasonLabel, { color: ink }]}>{reason.label}</Text>
-                    {chosen ? <Text style={[styles.reasonHint, { color: muted }]}>{reason.description}</Text> : null}
+                    {chosen ? <FadingDescription text={reason.description} color={muted} /> : null}
                   </View>
                   <View style={[styles.radio, chosen ? styles.radioOn : { borderColor: muted }]} />
                 </Pressable>
