@@ -11,18 +11,17 @@ const userId = 1001;
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
 /** The device's youth-mode history of the signed-in account: its ids, most recent first, and their times. */
-function youthHistory(page: Page): Promise<{ ids: unknown; times: unknown }> {
-  return page.evaluate((key) => {
-    const read = (name: string): unknown => {
-      const stored = Object.keys(localStorage).find((item) => item === name || item.endsWith(`:${name}`));
-      if (stored === undefined) return null;
-      // The preferences keep each value as JSON text.
-      let value: unknown = JSON.parse(localStorage.getItem(stored) ?? 'null');
-      if (typeof value === 'string' && name.endsWith('_times')) value = JSON.parse(value);
-      return value;
-    };
-    return { ids: read(key), times: read(`${key}_times`) };
-  }, `youth_history_${userId}`);
+function youthHistory(page: Page): Promise<{ key: string | null; ids: unknown; times: unknown }> {
+  // The list is kept under the account's uuid: the one key of that form that is no "_times" key.
+  return page.evaluate(() => {
+    const keys = Object.keys(localStorage);
+    const list = keys.find((item) => /(^|:)youth_history_[^:]+$/.test(item) && !item.endsWith('_times'));
+    if (list === undefined) return { key: null, ids: null, times: null };
+    // The preferences keep each value as JSON text.
+    const ids: unknown = JSON.parse(localStorage.getItem(list) ?? 'null');
+    const timesText: unknown = JSON.parse(localStorage.getItem(`${list}_times`) ?? 'null');
+    return { key: list, ids, times: typeof timesText === 'string' ? (JSON.parse(timesText) as unknown) : timesText };
+  });
 }
 
 /** Controls of a post that youth mode leaves out of its page. */
@@ -82,6 +81,7 @@ describe('a hand-picked post in youth mode', () => {
       (value) => Array.isArray(value.ids) && value.ids.length > 0,
     );
     expect(history.ids).toEqual([String(postId)]);
+    expect(history.key).not.toMatch(new RegExp(`youth_history_${userId}$`));
     expect(Object.keys(history.times as Record<string, unknown>)).toEqual([String(postId)]);
     expect(Number.isNaN(Date.parse(String((history.times as Record<string, unknown>)[String(postId)])))).toBe(false);
 

@@ -114,6 +114,11 @@ describe('historyGroupFor', () => {
     ['20 days ago', local(1, 18, 12), local(2, 10, 12), '本月'],
     ['60 days ago', local(0, 9, 12), local(2, 10, 12), '三月内'],
     ['a year ago', local(0, 1, 12) - 365 * 24 * 3_600_000, local(2, 10, 12), '三月前'],
+    ['23 hours ago, on the date before', local(2, 9, 14), local(2, 10, 13), '昨天'],
+    ['yesterday evening seen on the 1st', local(1, 28, 21), local(2, 1, 8), '昨天'],
+    ['31 days ago', local(2, 10, 12) - 31 * 24 * 3_600_000, local(2, 10, 12), '三月内'],
+    ['90 days ago', local(5, 10, 12) - 90 * 24 * 3_600_000, local(5, 10, 12), '三月内'],
+    ['91 days ago', local(5, 10, 12) - 91 * 24 * 3_600_000, local(5, 10, 12), '三月前'],
   ])('%s', (_, time, nowMs, label) => {
     expect(historyGroupFor(time, nowMs)).toBe(label);
   });

@@ -16,7 +16,7 @@ import type { PostRouteParams } from '@/features/post/detail/WallPostDetailPage'
 import type { ProfileRouteParams } from '@/features/profile';
 import type { DMScreenParams } from '@/features/chat';
 import type { GroupChatParams } from '@/features/messages';
-import { friendManagerLoader, loadFriendsModule, type FollowListRouteParams } from '@/features/relations';
+import { friendManagerLoader, loadFriendsModule, type BrowseHistoryRouteParams, type FollowListRouteParams } from '@/features/relations';
 import type { TopicFeedRouteParams } from '@/features/wall/list/TopicFeedPage';
 import { showToast } from '@/ui/toast/toast';
 import { lazyPage, lazyPopupRoute } from '@/ui/routes/lazyPage';
@@ -82,6 +82,7 @@ export type RootStackParams = {
   FriendRequests: undefined;
   FollowList: FollowListRouteParams;
   FollowedClubs: undefined;
+  BrowseHistory: BrowseHistoryRouteParams;
   Growth: ResultRouteParams;
   BadgeWall: { userId: string };
   Timetable: undefined;
@@ -158,6 +159,7 @@ const FriendRequestsPage = lazyPage(() =>
 const relationListRoutes = () => import('@/features/relations/lists/listRoutes');
 const FollowListPage = lazyPage(() => relationListRoutes().then((m) => m.FollowListRoute));
 const FollowedClubsPage = lazyPage(() => relationListRoutes().then((m) => m.FollowedClubsRoute));
+const BrowseHistoryPage = lazyPage(() => import('@/features/relations/history/browseHistoryRoute').then((m) => m.BrowseHistoryRoute));
 const GrowthPage = lazyPage(() => import('@/features/rewards/growth/growthRoute').then((m) => m.GrowthRoute));
 const BadgeWallPage = lazyPage(() => import('@/features/rewards/badges/badgeWallRoute').then((m) => m.BadgeWallRoute));
 const TimetablePage = lazyPage(() => import('@/features/timetable/page/timetableRoute').then((m) => m.TimetableRoute));
@@ -302,6 +304,7 @@ export function RootStackNavigator({
         <Stack.Screen name="FriendRequests" component={FriendRequestsPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="FollowList" component={FollowListPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="FollowedClubs" component={FollowedClubsPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
+        <Stack.Screen name="BrowseHistory" component={BrowseHistoryPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="Growth" component={GrowthPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="BadgeWall" component={BadgeWallPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="Timetable" component={TimetablePage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />

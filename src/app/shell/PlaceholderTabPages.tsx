@@ -8,9 +8,9 @@ import { openScanPage } from '@/features/sharing';
 import { loadProfileRewardPanels, openBadgeWall, openGrowthPage } from '@/features/rewards';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { ConversationListController, loadMessagesPageModule } from '@/features/messages';
-import { followedClubsRouteName, friendManagerLoader, loadFriendsModule } from '@/features/relations';
+import { browseHistoryRouteName, followedClubsRouteName, friendManagerLoader, loadFriendsModule, type BrowseHistoryRouteParams } from '@/features/relations';
 import type { MessagesTabControls } from '@/features/relations/friends/MessagesTabPager';
-import type { YouthContentPageState } from '@/features/settings';
+import { YouthModeService, youthPageRoute, type YouthContentPageState } from '@/features/settings';
 import { YouthContentPage } from '@/features/settings/youth/YouthContentPage';
 import type { ProfilePageModel } from '@/features/profile/views';
 import { HomeSwipeLockStore, type HomeWallPageState } from '@/features/wall';
@@ -210,6 +210,23 @@ function DraftsBoxLink(): React.JSX.Element {
   );
 }
 
+/** 浏览记录, reached from here until the profile's history button and the home menu hold it; youth mode shows its own history. */
+function BrowseHistoryLink(): React.JSX.Element {
+  const dark = useBrightness() === 'dark';
+  const ink = dark ? '#FFFFFF' : '#333333';
+  const open = () => {
+    const youthMode = YouthModeService.shared.isSet && YouthModeService.shared.get().enabledForCurrentAccount === true;
+    const params: BrowseHistoryRouteParams = youthMode ? { youthMode, routeName: youthPageRoute } : { youthMode };
+    pushRootRoute(browseHistoryRouteName, params);
+  };
+  return (
+    <Pressable testID="browse_history_link" accessibilityRole="button" onPress={open} style={styles.draftsLink}>
+      <TablerIcon name="clock" size={13} color={ink} />
+      <Text style={[styles.draftsLabel, { color: ink }]}>浏览记录</Text>
+    </Pressable>
+  );
+}
+
 /** The course timetable, reached from here until the home top card leads to it. */
 function TimetableLink(): React.JSX.Element {
   const dark = useBrightness() === 'dark';
@@ -340,6 +357,7 @@ export const MeTabPage = React.memo(function MeTabPage(props: TabPageProps): Rea
   const footer = (
     <>
       <DraftsBoxLink />
+      <BrowseHistoryLink />
       <TimetableLink />
       <ScanLink />
       <GrowthLink />

@@ -28,7 +28,7 @@ function tab(pages: (readonly Row[] | Error)[]) {
 const summary = (state: HistoryTabPageState<Row>) => state.entries.map((e) => `${e.item.id}:${e.label}${e.startsGroup ? '*' : ''}`);
 
 describe('HistoryTabPageState', () => {
-  it('groups by date across pages, a heading starting once, and stops at an empty page', async () => {
+  it('groups by date across pages, a heading starting once, leaves out rows without a time and stops at an empty page', async () => {
     const { state, asked } = tab([
       [hoursAgo(1, 1), hoursAgo(2, 2), hoursAgo(3, 30), { id: 4, viewedAt: null }],
       [hoursAgo(5, 3), hoursAgo(6, 24 * 20)],
@@ -36,13 +36,35 @@ describe('HistoryTabPageState', () => {
     ]);
     await state.load();
     await state.load();
-    expect(summary(state)).toEqual(['1:今天*', '2:今天', '3:昨天*', '4:今天', '5:今天', '6:本月*']);
+    expect(summary(state)).toEqual(['1:今天*', '2:今天', '3:昨天*', '5:今天', '6:本月*']);
     expect([...state.groupKeys.keys()]).toEqual(['今天', '昨天', '本月']);
     await state.load();
     expect(state.hasMore).toBe(false);
     await state.load();
     expect(asked).toEqual([1, 2, 3]);
     expect(state.loadedOnce).toBe(true);
+  });
+
+  it('a reset drops the answer of a load still running and starts from page 1', async () => {
+    let release: (rows: readonly Row[]) => void = () => undefined;
+    const asked: number[] = [];
+    const state = new HistoryTabPageState<Row>(
+      {
+        loadPage: (page) => {
+          asked.push(page);
+          return asked.length === 1 ? new Promise((resolve) => (release = resolve)) : Promise.resolve([hoursAgo(7, 1)]);
+        },
+        timeOf: (row) => row.viewedAt,
+      },
+      { nowMs: () => now },
+    );
+    const stale = state.load();
+    await state.reset();
+    release([hoursAgo(1, 1)]);
+    await stale;
+    expect(summary(state)).toEqual(['7:今天*']);
+    expect(asked).toEqual([1, 1]);
+    expect(state).toMatchObject({ loading: false, loadedOnce: true, hasMore: true });
   });
 
   it('a refresh starts again from page 1 with new group keys', async () => {

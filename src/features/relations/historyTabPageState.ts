@@ -15,7 +15,7 @@ export interface HistoryListEntry<T> {
 export interface HistoryTabSource<T> {
   /** One page (from 1) of the tab's records, newest first; empty past the end. */
   readonly loadPage: (page: number) => Promise<readonly T[]>;
-  /** When the record was viewed, in epoch ms; none counts as now. */
+  /** When the record was viewed, in epoch ms; a record without a time is not shown. */
   readonly timeOf: (item: T) => number | null;
 }
 
@@ -44,6 +44,8 @@ export class HistoryTabPageState<T> extends Observable {
   private nextPageFailedAtMs: number | null = null;
   private disposed = false;
   private keySerial = 0;
+  /** Raised by `reset`, so an answer asked for before it is dropped. */
+  private generation = 0;
 
   constructor(
     private readonly source: HistoryTabSource<T>,
@@ -56,12 +58,13 @@ export class HistoryTabPageState<T> extends Observable {
     if (this.disposed || this.loading || !(refresh || this.hasMore)) return;
     const failedAt = this.nextPageFailedAtMs;
     if (!refresh && failedAt !== null && this.clock.nowMs() - failedAt < nextPageRetryMs) return;
+    const generation = this.generation;
     this.loading = true;
     this.notify();
     const page = refresh ? 1 : this.nextPage;
     try {
       const items = await this.source.loadPage(page);
-      if (this.disposed) return;
+      if (this.disposed || generation !== this.generation) return;
       if (refresh) {
         this.entries = [];
         this.groupKeys.clear();
@@ -70,7 +73,9 @@ export class HistoryTabPageState<T> extends Observable {
       const nowMs = this.clock.nowMs();
       const added: HistoryListEntry<T>[] = [];
       for (const item of items) {
-        const label = historyGroupFor(this.source.timeOf(item) ?? nowMs, nowMs);
+        const timeMs = this.source.timeOf(item);
+        if (timeMs === null) continue;
+        const label = historyGroupFor(timeMs, nowMs);
         const startsGroup = !this.groupKeys.has(label);
         if (startsGroup) this.groupKeys.set(label, `history-group-${label}-${++this.keySerial}`);
         added.push({ item, label, startsGroup });
@@ -81,7 +86,7 @@ export class HistoryTabPageState<T> extends Observable {
       this.loadFailed = false;
       this.nextPageFailedAtMs = null;
     } catch (error) {
-      if (this.disposed) return;
+      if (this.disposed || generation !== this.generation) return;
       debugLog(`❌ [HistoryTabPage] Load error: ${errorTypeName(error)}`);
       this.loadFailed = this.entries.length === 0;
       this.nextPageFailedAtMs = refresh || this.entries.length === 0 ? null : this.clock.nowMs();
@@ -89,6 +94,21 @@ export class HistoryTabPageState<T> extends Observable {
     this.loading = false;
     this.loadedOnce = true;
     this.notify();
+  }
+
+  /** Forgets every page and loads the first again; a load still running is dropped. */
+  reset(): Promise<void> {
+    this.generation += 1;
+    this.entries = [];
+    this.groupKeys.clear();
+    this.nextPage = 1;
+    this.hasMore = true;
+    this.loadedOnce = false;
+    this.loadFailed = false;
+    this.loading = false;
+    this.nextPageFailedAtMs = null;
+    this.notify();
+    return this.load();
   }
 
   /**

@@ -1,5 +1,5 @@
 /** What the rest of the app uses of the relationships. */
-export { OrgApplicationPageState, type OrgApplicationDependencies, type OrgApplicationHelper } from './orgApplicationPageState';
+export { OrgApplicationPageState, type OrgApplicationDependencies, type OrgApplicationHelper, type OrgApplicationImage } from './orgApplicationPageState';
 export { RelationshipApi } from './relationshipApi';
 export { parseRelationshipResponse, relationshipMapOf, RelationshipManager, type RelationshipRequests } from './relationshipManager';
 export type {
@@ -18,3 +18,4 @@ export { friendManagerLoader, loadFriendsModule } from './friendsSlot';
 export type { FriendManager, FriendManagerDependencies } from './friends/friendManager';
 export type { FollowListEntry, Friend, FriendRequest, RelationType } from './friends/friendRecords';
 export { followedClubsRouteName, followListRouteName, type FollowListRouteParams } from './lists/followListRouteParams';
+export { browseHistoryRouteName, type BrowseHistoryRouteParams } from './history/browseHistoryRouteParams';

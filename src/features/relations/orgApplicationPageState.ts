@@ -12,12 +12,33 @@ export interface OrgApplicationHelper {
   request(path: string, method?: 'GET' | 'POST' | 'PATCH', body?: unknown): Promise<unknown>;
 }
 
+/** A picked image the application sends: its local path and its bytes. */
+export interface OrgApplicationImage {
+  readonly path: string;
+  readonly bytes: Uint8Array;
+}
+
+export const maxProofImages = 4;
+export const phoneNotVerifiedText = '请先验证组织手机号';
+export const applicationIncompleteText = '请填写组织名称与说明，并上传头像和认证材料';
+
 export interface OrgApplicationDependencies {
   readonly helper: OrgApplicationHelper;
   readonly clock: Clock;
   readonly toast: (message: string) => void;
+  readonly confirm: (title: string, message: string, confirmText: string) => Promise<boolean>;
+  /** The gallery, offering at most `max` images; none when the user cancels. */
+  readonly pickImages: (max: number) => Promise<readonly string[]>;
+  /** A gallery image cropped square as an avatar and compressed with the avatar preset; none when cancelled. */
+  readonly pickAvatar: () => Promise<OrgApplicationImage | null>;
+  /** A file part of a multipart form made from a local path. */
+  readonly fileFromPath: (path: string) => Promise<Blob>;
 }
 
+
+function fileNameOf(path: string): string {
+  return path.split(/[\\/]/).pop() || 'image.jpg';
+}
 
 /**
  * The organisation application page's state: its fields, its one-at-a-time
@@ -38,6 +59,7 @@ export class OrgApplicationPageState extends Observable {
   /** The application as the server last answered it. */
   application: Record<string, unknown> | null = null;
   avatarFile: string | null = null;
+  avatarBytes: Uint8Array | null = null;
   private timer: TimerHandle | null = null;
   private shown = true;
 
@@ -85,9 +107,7 @@ export class OrgApplicationPageState extends Observable {
     return this.runAction(async () => {
       const phone = this.phone.trim();
       if (!orgPhonePattern.test(phone)) throw new Error('请输入有效手机号');
-      // Without a held application the request would name no application at all.
-      const id = this.application?.id;
-      if (typeof id !== 'number' || !Number.isSafeInteger(id)) throw new Error(applicationNotLoadedText);
+      const id = this.applicationId();
       const answer = await this.deps.helper.request(`applications/${id}/send-code/`, 'POST', { phone });
       if (!this.shown) return;
       this.applyUpdate(answer);
@@ -100,10 +120,112 @@ export class OrgApplicationPageState extends Observable {
     });
   }
 
+  setName(text: string): void {
+    this.orgName = text;
+    this.rebuild();
+  }
+
+  setDescription(text: string): void {
+    this.description = text;
+    this.rebuild();
+  }
+
+  /** The user's application, or a new one when there is none yet; its name and description fill the fields. */
+  loadApplication(): Promise<void> {
+    return this.runAction(async () => {
+      const list = await this.deps.helper.request('applications/');
+      if (!this.shown) return;
+      if (!Array.isArray(list)) throw new Error(applicationNotLoadedText);
+      const first: unknown = list.length === 0 ? await this.deps.helper.request('applications/', 'POST') : list[0];
+      if (!this.shown) return;
+      if (!isJsonMap(first)) throw new Error(applicationNotLoadedText);
+      this.orgName = typeof first.name === 'string' ? first.name : '';
+      this.description = typeof first.description === 'string' ? first.description : '';
+      this.applyUpdate(first);
+    });
+  }
+
+  /** Starts over: a new application on the server and every field, the avatar and the proofs cleared. */
+  startNewApplication(): Promise<void> {
+    return this.runAction(async () => {
+      const answer = await this.deps.helper.request('applications/', 'POST');
+      if (!this.shown) return;
+      this.phone = '';
+      this.code = '';
+      this.orgName = '';
+      this.description = '';
+      this.avatarFile = null;
+      this.avatarBytes = null;
+      this.proofImages = [];
+      this.phoneChanged = false;
+      this.applyUpdate(answer);
+    });
+  }
+
+  verifyCode(): Promise<void> {
+    return this.runAction(async () => {
+      const id = this.applicationId();
+      const answer = await this.deps.helper.request(`applications/${id}/verify-code/`, 'POST', { code: this.code.trim() });
+      this.applyUpdate(answer);
+    });
+  }
+
+  /** Adds proof images, never more than four in all. */
+  pickProofs(): Promise<void> {
+    return this.runAction(async () => {
+      const room = maxProofImages - this.proofImages.length;
+      if (room <= 0) return;
+      const picked = await this.deps.pickImages(room);
+      if (!this.shown) return;
+      this.proofImages = [...this.proofImages, ...picked].slice(0, maxProofImages);
+      this.rebuild();
+    });
+  }
+
+  pickAvatar(): Promise<void> {
+    return this.runAction(async () => {
+      const image = await this.deps.pickAvatar();
+      if (!this.shown || image === null) return;
+      this.avatarFile = image.path;
+      this.avatarBytes = image.bytes;
+      this.rebuild();
+    });
+  }
+
+  /** Checks the phone and the fields, asks once more, then sends the application for review. */
+  submit(): Promise<void> {
+    return this.runAction(async () => {
+      if (this.application?.phone_verified !== true || this.phoneChanged) throw new Error(phoneNotVerifiedText);
+      const name = this.orgName.trim();
+      const description = this.description.trim();
+      const avatar = this.avatarFile;
+      if ([...name].length < 2 || description === '' || avatar === null || this.proofImages.length === 0) throw new Error(applicationIncompleteText);
+      const confirmed = await this.deps.confirm('提交组织认证', `审核通过后将创建独立组织账号，名称“${name}”不可修改。确认提交？`, '提交');
+      if (!confirmed || !this.shown) return;
+      const id = this.applicationId();
+      const form = new FormData();
+      form.append('revision', String(this.application?.revision ?? ''));
+      form.append('name', name);
+      form.append('description', description);
+      form.append('avatar', await this.deps.fileFromPath(avatar), fileNameOf(avatar));
+      for (const proof of this.proofImages) form.append('proofs', await this.deps.fileFromPath(proof), fileNameOf(proof));
+      if (!this.shown) return;
+      const answer = await this.deps.helper.request(`applications/${id}/submit/`, 'POST', form);
+      this.applyUpdate(answer);
+    });
+  }
+
   dispose(): void {
     this.shown = false;
     this.deps.clock.clearTimeout(this.timer);
     this.timer = null;
+  }
+
+  /** The held application's id; without one a request would name no application at all. */
+  private applicationId(): number {
+    const id = this.application?.id;
+    if (typeof id !== 'number' || !Number.isSafeInteger(id)) throw new Error(applicationNotLoadedText);
+    return id;
   }
 
   private startCountdown(): void {

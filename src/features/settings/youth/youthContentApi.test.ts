@@ -4,7 +4,7 @@ import { startTestServer, type TestServer } from '@e2e/server/testServer';
 import { youthContentOf } from '@e2e/server/youthContentRoutes';
 import { FakeClock } from '@/platform/clock';
 import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
-import { YouthContentApi } from './youthContentApi';
+import { YouthContentApi, youthHistoryKey } from './youthContentApi';
 
 const nodeAxios = jest.requireActual('axios/dist/node/axios.cjs') as typeof axios;
 const adapter = nodeAxios.getAdapter('http') as AxiosAdapter;
@@ -15,18 +15,31 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-type MutableSession = { isAuthenticated: boolean; user: { intId: number | null } | null };
+type MutableSession = { isAuthenticated: boolean; user: { uuid: string } | null };
+const uuidOf = (userId: number) => `uuid-${userId}`;
 
 function rig(userId: number | null = 1001) {
-  const session: MutableSession = { isAuthenticated: userId !== null, user: userId === null ? null : { intId: userId } };
+  const session: MutableSession = { isAuthenticated: userId !== null, user: userId === null ? null : { uuid: uuidOf(userId) } };
   const backend = new MemoryKeyValueBackend();
   const preferences = new Preferences(backend);
   const clock = new FakeClock(Date.UTC(2026, 11, 27, 2, 0, 0));
   const http = nodeAxios.create({ baseURL: server.apiBaseUrl, adapter });
   const api = new YouthContentApi({ http: () => http, preferences, session, clock });
-  const times = async () => JSON.parse((await preferences.getString('youth_history_1001_times')) ?? '{}') as Record<string, string>;
+  const times = async () => JSON.parse((await preferences.getString('youth_history_uuid-1001_times')) ?? '{}') as Record<string, string>;
   return { api, session, preferences, backend, clock, times };
 }
+
+describe('youthHistoryKey', () => {
+  it.each([
+    [{ isAuthenticated: true, user: { uuid: 'a1b2' } }, 'youth_history_a1b2'],
+    [{ isAuthenticated: true, user: { uuid: 'c3d4' } }, 'youth_history_c3d4'],
+    [{ isAuthenticated: true, user: { uuid: '' } }, null],
+    [{ isAuthenticated: true, user: null }, null],
+    [{ isAuthenticated: false, user: { uuid: 'a1b2' } }, null],
+  ])('%j → %p', (session, key) => {
+    expect(youthHistoryKey(session)).toBe(key);
+  });
+});
 
 describe('YouthContentApi device history', () => {
   it('viewing 1, 2, 1 keeps [1, 2] and both times', async () => {
@@ -36,7 +49,7 @@ describe('YouthContentApi device history', () => {
     await r.api.recordView(2);
     await r.clock.advance(60_000);
     await r.api.recordView(1);
-    expect(await r.preferences.getStringList('youth_history_1001')).toEqual(['1', '2']);
+    expect(await r.preferences.getStringList('youth_history_uuid-1001')).toEqual(['1', '2']);
     expect(await r.times()).toEqual({ '1': '2026-12-27T02:02:00.000Z', '2': '2026-12-27T02:01:00.000Z' });
     expect(await r.api.readHistoryIds()).toEqual([1, 2]);
   });
@@ -44,7 +57,7 @@ describe('YouthContentApi device history', () => {
   it('the 101st distinct post drops the oldest id and its time', async () => {
     const r = rig();
     for (let id = 1; id <= 101; id++) await r.api.recordView(id);
-    const ids = (await r.preferences.getStringList('youth_history_1001')) ?? [];
+    const ids = (await r.preferences.getStringList('youth_history_uuid-1001')) ?? [];
     expect(ids).toHaveLength(100);
     expect(ids[0]).toBe('101');
     expect(ids).not.toContain('1');
@@ -55,8 +68,8 @@ describe('YouthContentApi device history', () => {
 
   it('a page fetches each post, skips a deleted one and reads a bad time as 1970-01-01', async () => {
     const r = rig();
-    await r.preferences.setStringList('youth_history_1001', ['302', '999', 'x', '301']);
-    await r.preferences.setString('youth_history_1001_times', JSON.stringify({ '302': '昨天', '301': '2026-12-26T08:00:00Z' }));
+    await r.preferences.setStringList('youth_history_uuid-1001', ['302', '999', 'x', '301']);
+    await r.preferences.setString('youth_history_uuid-1001_times', JSON.stringify({ '302': '昨天', '301': '2026-12-26T08:00:00Z' }));
     const page = await r.api.historyPage(1);
     expect(page.map((e) => [e.post.id, e.time?.toIsoString()])).toEqual([
       [302, '1970-01-01T00:00:00.000Z'],
@@ -70,16 +83,16 @@ describe('YouthContentApi device history', () => {
     await r.api.recordView(5);
     const switchOnRead = r.backend.getItem.bind(r.backend);
     r.backend.getItem = async (key) => {
-      r.session.user = { intId: 1002 };
+      r.session.user = { uuid: uuidOf(1002) };
       return switchOnRead(key);
     };
     await r.api.recordView(6);
     await r.api.clearHistory();
     expect(await r.api.readHistoryIds()).toEqual([]);
     r.backend.getItem = switchOnRead;
-    r.session.user = { intId: 1001 };
+    r.session.user = { uuid: uuidOf(1001) };
     expect(await r.api.readHistoryIds()).toEqual([5]);
-    expect(await r.preferences.getStringList('youth_history_1002')).toBeNull();
+    expect(await r.preferences.getStringList('youth_history_uuid-1002')).toBeNull();
   });
 
   it('signed out: nothing is read or written; clearing removes both keys', async () => {
@@ -95,7 +108,7 @@ describe('YouthContentApi device history', () => {
 
   it('reads only the stored ids that are integers, and none while signed out', async () => {
     const r = rig();
-    await r.preferences.setStringList('youth_history_1001', ['7', '1.5', '', 'abc', '-3', '8']);
+    await r.preferences.setStringList('youth_history_uuid-1001', ['7', '1.5', '', 'abc', '-3', '8']);
     expect(await r.api.readHistoryIds()).toEqual([7, -3, 8]);
     r.session.isAuthenticated = false;
     expect(await r.api.readHistoryIds()).toEqual([]);

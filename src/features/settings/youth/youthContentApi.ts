@@ -11,10 +11,10 @@ import type { Preferences } from '@/platform/preferences';
 export const youthHistoryLimit = 100;
 export const youthHistoryPageSize = 20;
 
-/** What the history reads of the session (the session store answers): the signed-in user's numeric id. */
+/** What the history reads of the session (the session store answers): the signed-in user's uuid. */
 export interface YouthContentSession {
   readonly isAuthenticated: boolean;
-  readonly user: { readonly intId: number | null } | null;
+  readonly user: { readonly uuid: string } | null;
 }
 
 export interface YouthContentDependencies {
@@ -24,10 +24,10 @@ export interface YouthContentDependencies {
   readonly clock: Clock;
 }
 
-/** The key of the signed-in account's device history, or null when signed out. */
+/** The key of the signed-in account's device history (by the account's uuid), or null when signed out. */
 export function youthHistoryKey(session: YouthContentSession): string | null {
-  const id = session.isAuthenticated ? (session.user?.intId ?? null) : null;
-  return id === null ? null : `youth_history_${id}`;
+  const uuid = session.isAuthenticated ? (session.user?.uuid ?? '') : '';
+  return uuid === '' ? null : `youth_history_${uuid}`;
 }
 
 function readTimes(text: string | null): Record<string, unknown> {

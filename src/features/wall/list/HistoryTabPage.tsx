@@ -78,10 +78,12 @@ export function HistoryTabPage<T>(props: HistoryTabPageProps<T>): React.JSX.Elem
     return () => cancelAnimationFrame(frame);
   }, [active, syncCurrentGroup]);
 
-  // Every scroll near the end asks for the next page, so a page that failed is asked for again.
+  // Every scroll near the end asks for the next page, so a page that failed is asked for again;
+  // the current tab's scrolls also move the page's heading along.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     if (contentOffset.y >= contentSize.height - layoutMeasurement.height - 400) void state.load();
+    if (active) void syncCurrentGroup();
   };
 
   if (!state.loadedOnce && state.loading) {
