@@ -1,4 +1,5 @@
 import { seededActivities, type SeedActivity } from './activityRoutes';
+import { coverShapeActivities } from './activityCoverSeed';
 import { seededCamps } from './wallSeed';
 
 /** What a full activity record adds to a seeded one; pictures are paths under the server's "media/". */
@@ -145,6 +146,7 @@ export const detailOnlyActivities: readonly (Pick<SeedActivity, 'id' | 'title' |
     creatorId: 1002,
     isOfficial: true,
   },
+  ...coverShapeActivities,
 ];
 
 /** Registration statuses by user phone and activity id; 13800138000 manages 531 and 535. */

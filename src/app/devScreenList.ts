@@ -51,3 +51,5 @@ registerDevScreen('/dev/composer', () => pages().then((m) => m.DevComposerScreen
 registerDevScreen('/dev/rewards', () => pages().then((m) => m.DevRewardsScreen));
 registerDevScreen('/dev/direct-chat', () => pages().then((m) => m.DevDirectChatScreen));
 registerDevScreen('/dev/chat-images', () => pages().then((m) => m.DevChatImagesScreen));
+registerDevScreen('/dev/support-sheet', () => pages().then((m) => m.DevSupportSheetScreen));
+registerDevScreen('/dev/activity-covers', () => pages().then((m) => m.DevActivityCoversScreen));

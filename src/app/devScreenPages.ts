@@ -39,5 +39,7 @@ export { DevWallFeedScreen } from '@/features/wall/feed/devWallFeedScreen';
 export { DevPostDetailScreen } from '@/features/post/detail/devPostDetailScreen';
 export { DevComposerScreen } from '@/features/composer/page/devComposerScreen';
 export { DevRewardsScreen } from '@/features/rewards/devRewardsScreen';
+export { DevSupportSheetScreen } from './navigation/SupportSheetDevPage';
+export { DevActivityCoversScreen } from '@/features/activities/covers/devActivityCoversScreen';
 export { DevDirectChatScreen } from '@/features/chat/direct/devDirectChatScreen';
 export { DevChatImagesScreen } from '@/features/chat/bubbles/devChatImagesScreen';

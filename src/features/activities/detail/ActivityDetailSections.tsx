@@ -1,8 +1,7 @@
-import React, { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Activity } from '@/core/models/activity';
 import type { ActivityOrganizer, CompletedActivitySummary } from '@/core/models/activitySubRecords';
-import { hexColor } from '@/ui/color/color';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { resolveAvatarUrl } from '@/ui/images/imageSources';
 import { RemoteImage } from '@/ui/images/RemoteImage';
@@ -18,58 +17,6 @@ import {
   titleCardChips,
 } from './detailSections';
 import { detailPalette } from './detailPalette';
-
-const galleryHeight = 300;
-
-/** The pictures, one per page, then a page that leads down to the details. */
-export function ActivityImageGallery({
-  images,
-  width,
-  onOpen,
-  onDetails,
-}: {
-  images: readonly string[];
-  width: number;
-  onOpen: (index: number) => void;
-  onDetails: () => void;
-}): React.JSX.Element {
-  const palette = detailPalette(useBrightness() === 'dark');
-  const [scroller, setScroller] = useState<ScrollView | null>(null);
-  const onEndPage = useRef(false);
-  // Settling on the end page (the web has no momentum-end event) leads to the details and swings back to the last picture.
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width <= 0) return;
-    const reached = event.nativeEvent.contentOffset.x >= images.length * width - 1;
-    if (reached && !onEndPage.current) {
-      onDetails();
-      scroller?.scrollTo({ x: (images.length - 1) * width, animated: true });
-    }
-    onEndPage.current = reached;
-  };
-  if (images.length === 0) return <View style={{ height: galleryHeight, backgroundColor: palette.placeholder }} />;
-  return (
-    <ScrollView
-      ref={setScroller}
-      testID="activity_gallery"
-      horizontal
-      pagingEnabled
-      showsHorizontalScrollIndicator={false}
-      scrollEventThrottle={32}
-      onScroll={onScroll}
-      style={{ height: galleryHeight }}
-    >
-      {images.map((url, index) => (
-        <Pressable key={`${index}:${url}`} testID={`activity_gallery_image_${index}`} onPress={() => onOpen(index)}>
-          <RemoteImage url={url} width={width} height={galleryHeight} backgroundColor={hexColor(palette.placeholder)} />
-        </Pressable>
-      ))}
-      <View testID="activity_gallery_details_link" style={[styles.linkPage, { width, backgroundColor: palette.placeholder }]}>
-        <Text style={[styles.linkText, { color: palette.tertiary }]}>查看活动详情</Text>
-        <TablerIcon name="chevron-right" size={15} color={palette.tertiary} />
-      </View>
-    </ScrollView>
-  );
-}
 
 /** Who registered so far and how many coins the activity still misses. */
 export function ActivityRegistrationBanner({ activity }: { activity: Activity }): React.JSX.Element {
@@ -319,8 +266,6 @@ export function ActivityCampStrip({
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  linkPage: { height: galleryHeight, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
-  linkText: { fontSize: 13 },
   banner: { height: 56, overflow: 'hidden', justifyContent: 'center' },
   bannerBand: { position: 'absolute', left: 0, top: 0, bottom: 0, width: '68%', borderTopRightRadius: 16 },
   bannerRow: { flexDirection: 'row', alignItems: 'baseline', paddingHorizontal: 14 },

@@ -14,11 +14,11 @@ import {
   type ActivityDetailOverlay,
   type ActivityDetailPorts,
 } from './activityDetailPageState';
+import { ActivityCoverGallery } from '../covers/ActivityCoverGallery';
 import { ActivityInfoCard } from './ActivityInfoCard';
 import {
   ActivityCampStrip,
   ActivityDetailsSection,
-  ActivityImageGallery,
   ActivityMessageBoardSection,
   ActivityOrganizerCard,
   ActivityRegistrationBanner,
@@ -115,11 +115,12 @@ export function ActivityDetailView(props: ActivityDetailViewProps): React.JSX.El
             scrollEventThrottle={16}
             onScroll={(event) => state.setScrollOffset(event.nativeEvent.contentOffset.y)}
           >
-            <ActivityImageGallery
+            <ActivityCoverGallery
               images={galleryImagesOf(activity)}
               width={width}
-              onOpen={(index) => state.openImages(index)}
+              onImage={(index) => state.openImages(index)}
               onDetails={() => scroller.current?.scrollTo({ y: detailsTop.current, animated: true })}
+              onSwipePastEnd={() => scroller.current?.scrollTo({ y: detailsTop.current, animated: true })}
             />
             <ActivityRegistrationBanner activity={activity} />
             <ActivityTitleCard activity={activity} />
@@ -160,7 +161,7 @@ export function ActivityDetailView(props: ActivityDetailViewProps): React.JSX.El
           primary={state.primaryButton}
           saved={state.isSaved}
           onDiscuss={() => state.openDiscussionGroup()}
-          onSupport={() => undefined}
+          onSupport={() => state.openSupport()}
           onSave={() => void state.toggleSaved()}
           onPost={() => state.openPostComposer()}
           onPrimary={() => state.runPrimaryAction()}

@@ -45,6 +45,8 @@ export interface ActivityDetailNavigator {
   readonly openShare: (activity: Activity, options: { readonly isCreator: boolean; readonly canEdit: boolean }) => void;
   /** Joining, the registration menu, the online entry and management; until they are part of the app the button does nothing. */
   readonly startPrimary?: (action: Exclude<PrimaryAction, 'none'>, activity: Activity) => void;
+  /** Supporting with 羽豆 (its checks, the amount sheet and the request); until it is part of the app the button does nothing. */
+  readonly support?: (activity: Activity, trace: RecommendationContext | null) => void;
 }
 
 export interface ActivityDetailOverlay {
@@ -134,6 +136,10 @@ export class ActivityDetailPageState extends Observable {
     const { action, enabled } = this.primaryButton;
     if (activity === null || !enabled || action === 'none') return;
     this.navigator.startPrimary?.(action, activity);
+  }
+
+  openSupport(): void {
+    if (this.activity !== null) this.navigator.support?.(this.activity, this.inputs.recommendation);
   }
 
   /** Shows the preloaded record (re-read in the background unless fresh), else loads; then the sections. */
