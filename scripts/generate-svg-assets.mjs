@@ -74,6 +74,15 @@ const fromTabler = {
   'assets/icons/settings/shield-check.svg': 'outline/shield-check',
   'assets/icons/settings/clock.svg': 'outline/clock',
   'assets/icons/settings/lock.svg': 'outline/lock',
+  'assets/icons/settings/bulb.svg': 'outline/bulb',
+  'assets/icons/settings/road-sign.svg': 'outline/road-sign',
+  'assets/icons/settings/phone-call.svg': 'outline/phone-call',
+  'assets/icons/settings/mail.svg': 'outline/mail',
+  'assets/icons/settings/brand-wechat.svg': 'outline/brand-wechat',
+  'assets/icons/settings/copy.svg': 'outline/copy',
+  'assets/icons/settings/chevron-right.svg': 'outline/chevron-right',
+  'assets/icons/settings/plus.svg': 'outline/plus',
+  'assets/icons/settings/x.svg': 'outline/x',
   'assets/icons/next-arrow.svg': 'outline/arrow-right',
 };
 

@@ -20,6 +20,7 @@ import { registerReportRoutes } from './reportRoutes';
 import { registerSavedAccountRoutes } from './savedAccountRoutes';
 import { registerSignInRoutes } from './signInRoutes';
 import { registerFeedbackRoutes } from './feedbackRoutes';
+import { registerFeedbackFormRoutes } from './feedbackFormRoutes';
 import { registerFollowingRoutes } from './followingRoutes';
 import { registerFriendRoutes } from './friendRoutes';
 import { registerHelperRoutes } from './helperRoutes';
@@ -53,6 +54,7 @@ export function registerRoutes(server: TestServer): void {
   registerSignInRoutes(server);
   registerSocketRoutes(server);
   registerFeedbackRoutes(server);
+  registerFeedbackFormRoutes(server);
   registerSettingsRoutes(server);
   registerSessionRoutes(server);
   registerCheckInRoutes(server);

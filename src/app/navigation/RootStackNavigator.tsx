@@ -10,7 +10,16 @@ import type { HtmlContentRouteParams } from '@/features/miniapp/HtmlContentPage'
 import { loadMiniAppHostPage, type AssetWebRouteParams, type MiniAppHostRouteParams } from '@/features/miniapp';
 import type { InAppWebRouteParams } from '@/features/miniapp/InAppWebPage';
 import type { ImageEditorRouteParams } from '@/features/editor/page/imageEditorRoute';
-import type { YouthPinAction } from '@/features/settings';
+import type { FeedbackRouteParams, LicenceInfoDetailParams, YouthPinAction } from '@/features/settings';
+import {
+  loadAboutRoute,
+  loadBetaCertificationGuideRoute,
+  loadFeedbackRoute,
+  loadHelpRoute,
+  loadLicenceInfoDetailRoute,
+  loadLicenceInfoRoute,
+  loadTrustLevelGuideRoute,
+} from '@/features/settings/settingsRouteLoaders';
 import { FlightPageRootView } from '@/features/post/views';
 import type { PostRouteParams } from '@/features/post/detail/WallPostDetailPage';
 import type { ProfileRouteParams } from '@/features/profile';
@@ -95,6 +104,13 @@ export type RootStackParams = {
   MyJobs: undefined;
   JobHome: undefined;
   JobCategory: JobCategoryParams;
+  Feedback: FeedbackRouteParams;
+  About: undefined;
+  Help: undefined;
+  LicenceInfo: undefined;
+  LicenceInfoDetail: LicenceInfoDetailParams;
+  TrustLevelGuide: undefined;
+  BetaCertificationGuide: undefined;
   AppModal: PopupRouteParams;
 };
 
@@ -172,6 +188,13 @@ const ApplicantEditPage = lazyPage(loadApplicantEditRoute);
 const MyJobsPage = lazyPage(loadMyJobsRoute);
 const JobHomePage = lazyPage(loadJobHomeRoute);
 const JobCategoryPage = lazyPage(loadJobCategoryRoute);
+const FeedbackPage = lazyPage(loadFeedbackRoute);
+const AboutPage = lazyPage(loadAboutRoute);
+const HelpPage = lazyPage(loadHelpRoute);
+const LicenceInfoPage = lazyPage(loadLicenceInfoRoute);
+const LicenceInfoDetailPage = lazyPage(loadLicenceInfoDetailRoute);
+const TrustLevelGuidePage = lazyPage(loadTrustLevelGuideRoute);
+const BetaCertificationGuidePage = lazyPage(loadBetaCertificationGuideRoute);
 const popupScreens = () => import('@/ui/routes/popupRouteScreens');
 const CommentSheetPopup = lazyPopupRoute(() => popupScreens().then((m) => m.CommentSheetScreen));
 const SideDrawerPopup = lazyPopupRoute(() => popupScreens().then((m) => m.SideDrawerScreen));
@@ -321,6 +344,13 @@ export function RootStackNavigator({
         <Stack.Screen name="InteractionNotifications" component={InteractionNotificationsPage} />
         <Stack.Screen name="SystemNotices" component={SystemNoticesPage} />
         <Stack.Screen name="OfficialMessages" component={OfficialMessagesPage} />
+        <Stack.Screen name="Feedback" component={FeedbackPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
+        <Stack.Screen name="About" component={AboutPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
+        <Stack.Screen name="Help" component={HelpPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
+        <Stack.Screen name="LicenceInfo" component={LicenceInfoPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
+        <Stack.Screen name="LicenceInfoDetail" component={LicenceInfoDetailPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
+        <Stack.Screen name="TrustLevelGuide" component={TrustLevelGuidePage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
+        <Stack.Screen name="BetaCertificationGuide" component={BetaCertificationGuidePage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="AppModal" component={AppModalPopup} options={popupRouteOptions} />
       </Stack.Navigator>
     </SwipeNavigatorContext.Provider>

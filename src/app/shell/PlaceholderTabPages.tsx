@@ -10,7 +10,7 @@ import { AuthSessionStore } from '@/session/authSessionStore';
 import { ConversationListController, loadMessagesPageModule } from '@/features/messages';
 import { browseHistoryRouteName, followedClubsRouteName, friendManagerLoader, loadFriendsModule, type BrowseHistoryRouteParams } from '@/features/relations';
 import type { MessagesTabControls } from '@/features/relations/friends/MessagesTabPager';
-import { YouthModeService, youthPageRoute, type YouthContentPageState } from '@/features/settings';
+import { openAboutPage, openBetaCertificationGuide, openHelpPage, openTrustLevelGuide, YouthModeService, youthPageRoute, type YouthContentPageState } from '@/features/settings';
 import { YouthContentPage } from '@/features/settings/youth/YouthContentPage';
 import type { ProfilePageModel } from '@/features/profile/views';
 import { HomeSwipeLockStore, type HomeWallPageState } from '@/features/wall';
@@ -297,6 +297,28 @@ function FollowedClubsLink(): React.JSX.Element {
   );
 }
 
+/** Help, about and the trust guides, reached from here until the settings home and the trust views hold them. */
+function SettingsInfoLinks(): React.JSX.Element {
+  const dark = useBrightness() === 'dark';
+  const ink = dark ? '#FFFFFF' : '#333333';
+  const links = [
+    { id: 'help_link', icon: 'help-circle', label: '帮助与反馈', open: openHelpPage },
+    { id: 'about_link', icon: 'info-circle', label: '关于我们', open: openAboutPage },
+    { id: 'trust_guide_link', icon: 'user-circle', label: '可信等级说明', open: openTrustLevelGuide },
+    { id: 'beta_guide_link', icon: 'school', label: '公测认证说明', open: openBetaCertificationGuide },
+  ];
+  return (
+    <>
+      {links.map((link) => (
+        <Pressable key={link.id} testID={link.id} accessibilityRole="button" onPress={() => void link.open()} style={styles.draftsLink}>
+          <TablerIcon name={link.icon} size={13} color={ink} />
+          <Text style={[styles.draftsLabel, { color: ink }]}>{link.label}</Text>
+        </Pressable>
+      ))}
+    </>
+  );
+}
+
 /** The badge wall, reached from here until the activities page's "更多" sheet holds it; off unless its flag is set. */
 function BadgeWallLink(): React.JSX.Element | null {
   const dark = useBrightness() === 'dark';
@@ -365,6 +387,7 @@ export const MeTabPage = React.memo(function MeTabPage(props: TabPageProps): Rea
       <BadgeWallLink />
       {shown ? <MeRewardPanels /> : null}
       <FollowedClubsLink />
+      <SettingsInfoLinks />
       <AccountToolsEntry />
     </>
   );

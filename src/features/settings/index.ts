@@ -19,3 +19,20 @@ export function openSwitchAccountSheet(): Promise<void> {
   return import('./SwitchAccountSheet').then((m) => m.showSwitchAccountSheet());
 }
 export { currentUserAvatarImage, type AvatarSession } from './currentUserAvatar';
+export {
+  aboutRouteName,
+  betaCertificationGuideRouteName,
+  feedbackRouteName,
+  helpRouteName,
+  licenceInfoDetailRouteName,
+  licenceInfoRouteName,
+  openAboutPage,
+  openBetaCertificationGuide,
+  openFeedbackPage,
+  openHelpPage,
+  openLicenceInfoPage,
+  openTrustLevelGuide,
+  trustLevelGuideRouteName,
+} from './settingsRoutes';
+export type { FeedbackRouteParams, LicenceInfoDetailParams } from './settingsRoutes';
+

@@ -2,4 +2,15 @@
 export { YouthModeNotice, YouthModeTabPlaceholder } from './youth/YouthModeNotice';
 export { ReviewPromptHost } from './ReviewPromptHost';
 export { CampusWelcomeHost } from './CampusWelcomeHost';
-export { SettingsGroupCard, SettingsNavRow, SettingsRowDivider, SettingsSectionHeader, SettingsSwitchRow } from './views/settingsRows';
+export {
+  SettingsGroupCard,
+  SettingsIcon,
+  SettingsIconRowDivider,
+  SettingsNavRow,
+  SettingsPlainSwitchRow,
+  SettingsRowDivider,
+  SettingsSectionHeader,
+  SettingsSwitchRow,
+  SettingsToggle,
+  SettingsValueRow,
+} from './views/settingsRows';

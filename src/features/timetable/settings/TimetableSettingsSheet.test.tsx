@@ -35,8 +35,8 @@ describe('the settings sheet rows', () => {
 
   it('a switch shows its new value, then hands it on; a value row closes the sheet before its picker', () => {
     const { session, applied, handlers } = open();
-    fireEvent(screen.getByTestId('timetable_settings_weekend'), 'valueChange', true);
-    expect([screen.getByTestId('timetable_settings_weekend').props.value, applied]).toEqual([true, [true]]);
+    fireEvent.press(screen.getByTestId('timetable_settings_weekend'));
+    expect([screen.getByTestId('timetable_settings_weekend').props.accessibilityState.checked, applied]).toEqual([true, [true]]);
     handlers.pickCellHeight.mockImplementation(() => expect(session.phase).toBe('closing'));
     fireEvent.press(screen.getByTestId('timetable_settings_cell_height'));
     expect(handlers.pickCellHeight).toHaveBeenCalledTimes(1);

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SettingsGroupCard, SettingsNavRow, SettingsRowDivider, SettingsSectionHeader, SettingsSwitchRow } from '@/features/settings/views';
+import { SettingsGroupCard, SettingsIconRowDivider, SettingsNavRow, SettingsSectionHeader, SettingsSwitchRow } from '@/features/settings/views';
 import type { TimePicker } from '@/platform/datePicker';
 import { cssColor } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
@@ -78,7 +78,7 @@ export function SettingsSheetBody({ groups, session }: { groups: readonly Settin
             <SettingsGroupCard brightness={brightness}>
               {group.items.map((item, index) => (
                 <React.Fragment key={item.id}>
-                  {index > 0 ? <SettingsRowDivider /> : null}
+                  {index > 0 ? <SettingsIconRowDivider /> : null}
                   <SettingsItemRow item={item} brightness={brightness} session={session} />
                 </React.Fragment>
               ))}

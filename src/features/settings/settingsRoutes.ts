@@ -1,0 +1,30 @@
+import { pushRootRoute } from '@/ui/routes/rootNavigation';
+
+export const feedbackRouteName = 'Feedback';
+export const aboutRouteName = 'About';
+export const helpRouteName = 'Help';
+export const licenceInfoRouteName = 'LicenceInfo';
+export const licenceInfoDetailRouteName = 'LicenceInfoDetail';
+export const trustLevelGuideRouteName = 'TrustLevelGuide';
+export const betaCertificationGuideRouteName = 'BetaCertificationGuide';
+
+export interface FeedbackRouteParams {
+  readonly initialType: string;
+}
+
+export interface LicenceInfoDetailParams {
+  readonly index: number;
+}
+
+/** "意见反馈"; every opener starts it on "suggestion". */
+export const openFeedbackPage = (initialType = 'suggestion'): boolean => pushRootRoute(feedbackRouteName, { initialType });
+export const openAboutPage = (): boolean => pushRootRoute(aboutRouteName);
+export const openHelpPage = (): boolean => pushRootRoute(helpRouteName);
+export const openLicenceInfoPage = (): boolean => pushRootRoute(licenceInfoRouteName);
+/** One licence entry by its place in the list. */
+export const openLicenceInfoDetail = (index: number): boolean => pushRootRoute(licenceInfoDetailRouteName, { index });
+export const openTrustLevelGuide = (): boolean => pushRootRoute(trustLevelGuideRouteName);
+export const openBetaCertificationGuide = (): boolean => pushRootRoute(betaCertificationGuideRouteName);
+
+/** A bundled HTML document under the title of the row that opened it, with the app's document style sheet. */
+export const openHtmlAssetPage = (title: string, asset: string): boolean => pushRootRoute('HtmlContent', { title, asset });
