@@ -98,6 +98,12 @@ function directOf(seed: ChatSeed, conversationId: number | null, userId: number)
   return conversation && conversation.type === 'dm' && conversation.memberIds.includes(userId) ? conversation : null;
 }
 
+/** Any conversation of the user: groups take their shares over the socket. */
+function memberOf(seed: ChatSeed, conversationId: number | null, userId: number): ChatSeedConversation | null {
+  const conversation = conversationId === null ? undefined : seed.conversations.get(conversationId);
+  return conversation && conversation.memberIds.includes(userId) ? conversation : null;
+}
+
 function errorAck(clientMsgId: string, errorCode: string, errorMessage: string): Json {
   return { type: 'message_ack', status: 'error', client_msg_id: clientMsgId, error_code: errorCode, error_message: errorMessage };
 }
@@ -158,7 +164,7 @@ function messageOf(seed: ChatSeed, conversation: ChatSeedConversation, userId: n
 function storeAndAnswer(server: TestServer, userId: number, frame: Json, reply: (frame: Json) => void, push: ChatFramePush): void {
   const seed = chatSeedOf(server);
   const clientMsgId = typeof frame.client_msg_id === 'string' ? frame.client_msg_id : '';
-  const conversation = directOf(seed, intOf(frame.conversation_id), userId);
+  const conversation = frame.content_type === 'share' ? memberOf(seed, intOf(frame.conversation_id), userId) : directOf(seed, intOf(frame.conversation_id), userId);
   if (conversation === null) {
     reply(errorAck(clientMsgId, 'CONVERSATION_NOT_FOUND', '会话不存在'));
     return;

@@ -10,6 +10,7 @@ import { registerInteractionRoutes } from './interactionRoutes';
 import { registerLinkRoutes } from './linkRoutes';
 import { registerMessageRoutes } from './messageRoutes';
 import { registerMessagesTabRoutes } from './messagesTabRoutes';
+import { registerGroupChatRoutes } from './groupChatRoutes';
 import { registerNoticeRoutes } from './noticeRoutes';
 import { registerNotificationRoutes } from './notificationRoutes';
 import { registerProfileRoutes } from './profileRoutes';
@@ -87,6 +88,7 @@ export function registerRoutes(server: TestServer): void {
   registerChatRoutes(server);
   registerMessageRoutes(server);
   registerMessagesTabRoutes(server);
+  registerGroupChatRoutes(server);
   registerNoticeRoutes(server);
   registerNotificationRoutes(server);
   registerJobRoutes(server);

@@ -127,6 +127,11 @@ export class TestServer {
     this.patternRoutes.push({ method: verb, segments, handler });
   }
 
+  /** The handler that answers this method and path now, so a switch can be put in front of it. */
+  handlerFor(method: string, apiPath: string): ApiHandler | null {
+    return this.findRoute(method.toUpperCase(), apiPath)?.handler ?? null;
+  }
+
   private findRoute(method: string, apiPath: string): { handler: ApiHandler; params: Record<string, string> } | null {
     const exact = this.routes.get(`${method} ${apiPath}`);
     if (exact) return { handler: exact, params: {} };

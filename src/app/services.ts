@@ -81,6 +81,7 @@ import { shareSdkConfig } from '@/core/config/shareSdkConfig';
 import { SubjectCache } from '@/features/profile';
 import { wireProfilesAndPostDetail } from './postDetailWiring';
 import { wireDirectChat } from './directChatWiring';
+import { wireGroupChat } from './groupChatWiring';
 import { installAuthBounceDialog } from '@/session/authBounceDialog';
 import { AuthHandoffCoordinator } from '@/session/authHandoff';
 import { AuthSessionStore } from '@/session/authSessionStore';
@@ -459,6 +460,7 @@ export function wireAppServices(platform: PlatformServices): void {
   // The warm-up of a restored session and the account switch attach through it too.
   setWarmUpChat(chat);
   wireDirectChat({ clock, session, loadChat, preferences, files: imageFiles, compressor: media.compressor, resets: logout.resets });
+  wireGroupChat({ clock, files: imageFiles, compressor: media.compressor });
   // Shares sent to friends and chats from the share panel.
   inAppSharePlatform.set({
     loadChat: async () => (await loadChat()).service,

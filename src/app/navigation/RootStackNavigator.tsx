@@ -129,7 +129,7 @@ const CampListsPage = lazyPage(() => placeholders().then((m) => m.CampListsPlace
 const FranchiseApplicationPage = lazyPage(() => import('@/features/messages/pages/franchise/FranchiseApplicationPage').then((m) => m.FranchiseApplicationRoute));
 const OrgApplicationPage = lazyPage(() => placeholders().then((m) => m.OrgApplicationPlaceholder));
 const ConversationPickerPage = lazyPage(() => import('@/features/messages/pages/picker/ConversationPickerPage').then((m) => m.ConversationPickerRoute));
-const GroupChatPage = lazyPage(() => placeholders().then((m) => m.GroupChatPlaceholder));
+const GroupChatPage = lazyPage(() => import('@/features/chat/group/GroupChatRoute').then((m) => m.GroupChatRoute));
 const InteractionNotificationsPage = lazyPage(() => import('@/features/messages/interactions/interactionsModule').then((m) => m.InteractionNotificationsRoute));
 const noticePages = () => import('@/features/messages/notices/noticesModule');
 const SystemNoticesPage = lazyPage(() => noticePages().then((m) => m.SystemNoticesRoute));

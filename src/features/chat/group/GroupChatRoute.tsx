@@ -1,0 +1,103 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { View } from 'react-native';
+import type { ChatMessage } from '@/core/models/chat/chatMessage';
+import type { ShareCard } from '@/core/models/chat/shareCard';
+import { debugLog } from '@/core/log';
+import { errorTypeName } from '@/core/timeLimit';
+import { setClipboardText } from '@/platform/clipboard';
+import { openExternalApp } from '@/platform/externalLinks';
+import { pushRootRoute } from '@/ui/routes/rootNavigation';
+import { showConfirmDialog } from '@/ui/sheets/confirmDialog';
+import { showToast } from '@/ui/toast/toast';
+import { openChatImageViewer } from '../bubbles/openChatImageViewer';
+import { DirectShareCardOpener } from '../bubbles/shareCards/openShareCard';
+import { dmChatWiring } from '../direct/dmChatWiring';
+import { GroupChatController, type GroupChatInput } from './groupChatController';
+import { groupChatWiring } from './groupChatWiring';
+import { GroupChatPage } from './GroupChatPage';
+import { groupEntryOf } from './GroupMessageRow';
+
+/** The group page on the root stack: its state is built once the chat services are loaded, and ends with the page. */
+export function GroupChatRoute({ route }: { route: { params: GroupChatInput } }): React.JSX.Element {
+  const { params } = route;
+  const navigation = useNavigation();
+  const shared = dmChatWiring();
+  const [chat, setChat] = useState<GroupChatController | null>(null);
+  const shown = useRef(true);
+  const [shareOpener] = useState(
+    () =>
+      new DirectShareCardOpener({
+        openLink: shared.openLink,
+        toast: showToast,
+        helper: shared.helper(),
+        openExternal: (url) => openExternalApp(url),
+        openFranchiseForm: () => void pushRootRoute('FranchiseApplication'),
+        openDirectChat: (chatParams) => void pushRootRoute('DMScreen', chatParams),
+        openHtmlPage: (title, html) => void pushRootRoute('HtmlContent', { title, html }),
+        isShown: () => shown.current,
+      }),
+  );
+
+  useEffect(() => {
+    shown.current = true;
+    let controller: GroupChatController | null = null;
+    let cancelled = false;
+    const own = groupChatWiring();
+    const composer = shared.composer();
+    shared.loadChat().then(
+      ({ service, cache, deleted }) => {
+        if (cancelled) return;
+        controller = new GroupChatController({
+          input: { conversationId: params.conversationId, title: params.title, activityId: params.activityId, campId: params.campId },
+          clock: shared.clock,
+          api: own.api(),
+          realtime: service,
+          cache,
+          deleted,
+          markConversationRead: shared.markConversationRead,
+          viewerId: () => shared.viewer().id ?? 0,
+          loadActivity: own.loadActivity,
+          prepareImage: async (file) => {
+            const compressed = await own.compress(file);
+            return { file: compressed, thumbnail: await composer.makeThumbnail(compressed) };
+          },
+          uploadImage: composer.uploadImage,
+          takePhoto: composer.takePhoto,
+          pickPhotos: composer.pickPhotos,
+          chooseShare: composer.chooseShare,
+          pickConversation: () => shared.pickConversation(null),
+          copyText: setClipboardText,
+          report: shared.report,
+          confirm: (message, options) => showConfirmDialog(message, options),
+          toast: showToast,
+          navigation: {
+            // The registration sheet lives on the activity's page.
+            openRegistration: (activity) => {
+              pushRootRoute('ActivityDetail', { activityId: activity.id });
+              return Promise.resolve(null);
+            },
+            close: () => navigation.canGoBack() && navigation.goBack(),
+          },
+        });
+        controller.start();
+        setChat(controller);
+      },
+      (error: unknown) => debugLog(`❌ [GroupChat] chat services not loaded: ${errorTypeName(error)}`),
+    );
+    return () => {
+      cancelled = true;
+      shown.current = false;
+      controller?.dispose();
+    };
+    // The page's parameters are fixed for its life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onImage = useCallback((messages: readonly ChatMessage[], message: ChatMessage) => void openChatImageViewer(messages.map(groupEntryOf), groupEntryOf(message)), []);
+  const onShareCard = useCallback((card: ShareCard) => void shareOpener.open(card), [shareOpener]);
+  const onBack = useCallback(() => navigation.canGoBack() && navigation.goBack(), [navigation]);
+
+  if (chat === null) return <View testID="group_chat_loading" style={{ flex: 1 }} />;
+  return <GroupChatPage chat={chat} viewerId={shared.viewer().id ?? 0} onBack={onBack} onShareCard={onShareCard} onImage={onImage} />;
+}

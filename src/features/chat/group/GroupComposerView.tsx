@@ -1,0 +1,145 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { cssColor } from '@/ui/color/color';
+import { mutedTextColor } from '@/ui/color/colorRules';
+import { InputDock } from '@/ui/dock/InputDock';
+import { TablerIcon } from '@/ui/icons/TablerIcon';
+import type { StickerTextFieldHandle } from '@/ui/stickers/stickerFieldTypes';
+import { StickerPanel } from '@/ui/stickers/StickerPanel';
+import { StickerTextField } from '@/ui/stickers/StickerTextField';
+import type { Brightness } from '@/ui/theme/brightness';
+import { ChatPlusMenuItem } from '../direct/DirectChatPlusPanel';
+import { QuoteBar } from '../direct/DmComposerView';
+import type { GroupChatController, GroupChatState } from './groupChatController';
+
+export interface GroupPlusMenuProps {
+  readonly brightness: Brightness;
+  readonly canCreatePoll: boolean;
+  readonly onPoll: () => void;
+  readonly onCamera: () => void;
+  readonly onAlbum: () => void;
+  readonly onShare: () => void;
+}
+
+/** The group's plus panel: 投票 for the owner, then 拍摄, 相册 and 分享. */
+export function GroupPlusMenu({ brightness, canCreatePoll, onPoll, onCamera, onAlbum, onShare }: GroupPlusMenuProps): React.JSX.Element {
+  return (
+    <View testID="group_plus_panel" style={styles.menu}>
+      {canCreatePoll ? <ChatPlusMenuItem testID="group_plus_poll" label="投票" icon="check" brightness={brightness} onPress={onPoll} /> : null}
+      <ChatPlusMenuItem testID="group_plus_camera" label="拍摄" icon="camera" brightness={brightness} onPress={onCamera} />
+      <ChatPlusMenuItem testID="group_plus_album" label="相册" icon="photo" brightness={brightness} onPress={onAlbum} />
+      <ChatPlusMenuItem testID="group_plus_share" label="分享" icon="message-chatbot" brightness={brightness} onPress={onShare} />
+    </View>
+  );
+}
+
+export interface GroupComposerViewProps {
+  readonly chat: GroupChatController;
+  readonly state: GroupChatState;
+  readonly brightness: Brightness;
+  readonly background: string;
+  readonly onPoll: () => void;
+}
+
+/** The group's bottom: reply bar, input row and, in the keyboard's place, the sticker or plus panel. */
+export function GroupComposerView({ chat, state, brightness, background, onPoll }: GroupComposerViewProps): React.JSX.Element {
+  const field = useRef<StickerTextFieldHandle>(null);
+  const [focused, setFocused] = useState(false);
+  useEffect(() => {
+    chat.focusRequest = (focus) => (focus ? field.current?.focus() : field.current?.blur());
+    return () => {
+      chat.focusRequest = null;
+    };
+  }, [chat]);
+  const dark = brightness === 'dark';
+  const ink = dark ? '#FFFFFF' : '#333333';
+  const { stickerPanelOpen, plusPanelOpen, quoteSnapshot, isSending } = state;
+  const canPoll = chat.canCreatePoll;
+  const onFocusChange = useCallback(
+    (next: boolean) => {
+      setFocused(next);
+      if (next) chat.onFocusGained();
+    },
+    [chat],
+  );
+  const panelBuilder = useCallback(
+    (height: number) =>
+      plusPanelOpen ? (
+        <GroupPlusMenu
+          brightness={brightness}
+          canCreatePoll={canPoll}
+          onPoll={onPoll}
+          onCamera={() => void chat.pickImage('camera')}
+          onAlbum={() => void chat.pickImage('album')}
+          onShare={() => void chat.sendShare()}
+        />
+      ) : (
+        <StickerPanel height={height} initialPack="base" onSelect={(sticker) => chat.insertSticker(sticker)} />
+      ),
+    [brightness, canPoll, chat, onPoll, plusPanelOpen],
+  );
+  const hasContent = chat.hasContent;
+  const row = (
+    <View style={{ backgroundColor: background }}>
+      {quoteSnapshot === null ? null : <QuoteBar snapshot={quoteSnapshot} brightness={brightness} onClose={() => chat.clearQuote()} />}
+      <View style={styles.divider} />
+      <View style={styles.row}>
+        <Pressable
+          testID="group_sticker_toggle"
+          accessibilityRole="button"
+          accessibilityLabel={stickerPanelOpen ? '键盘' : '表情'}
+          onPress={() => chat.toggleStickerPanel()}
+          style={styles.stickerButton}
+        >
+          <TablerIcon name={stickerPanelOpen ? 'keyboard' : 'mood-smile'} size={24} color={ink} />
+        </Pressable>
+        <View style={[styles.field, { backgroundColor: dark ? 'rgba(255,255,255,0.08)' : 'rgba(0,0,0,0.05)', marginRight: hasContent ? 10 : 6 }]}>
+          <StickerTextField
+            ref={field}
+            testID="group_composer_input"
+            value={state.text}
+            onChange={(value) => chat.setText(value)}
+            stickerSize={18}
+            placeholder="请输入文字来聊天"
+            placeholderColor={cssColor(mutedTextColor(brightness))}
+            minLines={1}
+            maxLines={4}
+            onFocusChange={onFocusChange}
+            style={{ ...styles.input, color: ink }}
+          />
+        </View>
+        {hasContent ? (
+          <Pressable testID="group_send" accessibilityRole="button" accessibilityLabel="发送" disabled={isSending} onPress={() => void chat.sendText()} style={styles.send}>
+            {isSending ? <ActivityIndicator size={20} color="#FFFFFF" /> : <Text style={styles.sendText}>发送</Text>}
+          </Pressable>
+        ) : (
+          <Pressable testID="group_plus_toggle" accessibilityRole="button" accessibilityLabel="更多" onPress={() => chat.togglePlusPanel()} style={styles.plusButton}>
+            <TablerIcon name="plus" size={26} color={ink} />
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+  return <InputDock focused={focused} panelOpen={plusPanelOpen || stickerPanelOpen} panelBuilder={panelBuilder} composer={row} background={background} />;
+}
+
+const styles = StyleSheet.create({
+  menu: { flexDirection: 'row', justifyContent: 'space-evenly', paddingTop: 18 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(142,142,147,0.15)' },
+  row: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 16, paddingVertical: 8 },
+  stickerButton: { width: 36, height: 38, alignItems: 'center', justifyContent: 'center' },
+  plusButton: { width: 38, height: 38, alignItems: 'center', justifyContent: 'center' },
+  field: {
+    flex: 1,
+    minHeight: 36,
+    borderRadius: 10,
+    borderWidth: 0.5,
+    borderColor: 'rgba(142,142,147,0.12)',
+    paddingHorizontal: 11,
+    paddingVertical: 7,
+    justifyContent: 'center',
+  },
+  input: { fontSize: 14, lineHeight: 20, padding: 0 },
+  send: { height: 31, borderRadius: 9, paddingHorizontal: 11, backgroundColor: '#0099FF', alignItems: 'center', justifyContent: 'center', marginBottom: 3 },
+  sendText: { color: '#FFFFFF', fontSize: 12, fontWeight: '500' },
+});

@@ -1,0 +1,198 @@
+import React from 'react';
+import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { ChatMessage, LocalMessageEntry } from '@/core/models/chat/chatMessage';
+import type { GroupMember } from '@/core/models/chat/conversation';
+import type { ShareCard } from '@/core/models/chat/shareCard';
+import { cssColor, hexColor, white } from '@/ui/color/color';
+import { mutedTextColor } from '@/ui/color/colorRules';
+import { TablerIcon } from '@/ui/icons/TablerIcon';
+import { RemoteImage } from '@/ui/images/RemoteImage';
+import { resolveAvatarUrl } from '@/ui/images/imageSources';
+import type { Brightness } from '@/ui/theme/brightness';
+import { ChatRoleBadgeView, chatRoleBadges, ForwardHeader, QuotePreviewCard, RecalledBubble, SenderProfileLink, StickerBubble, TextBubble } from '../bubbles/BubbleParts';
+import { bubbleColours, bubbleKindOf, compactPreviewText, messageActionsFor, messageTimeLabel, quoteCardBackground, quotePreviewText, recalledMessageText } from '../bubbles/bubbleRules';
+import { ImageBubble } from '../bubbles/ImageBubble';
+import { imageBubbleWidth, type ImageRatioProbe } from '../bubbles/imageBubble';
+import { MessageActionMenu, type MessageActionHandlers } from '../bubbles/MessageActionMenu';
+import { groupShareLimit } from '../bubbles/shareCards/shareCardRules';
+import { ShareCardView } from '../bubbles/shareCards/ShareCardView';
+
+export interface GroupRowActions {
+  copy(message: ChatMessage): void;
+  quote(message: ChatMessage): void;
+  forward(message: ChatMessage): void;
+  recall(message: ChatMessage): void;
+  report(message: ChatMessage): void;
+  delete(message: ChatMessage): void;
+}
+
+export interface GroupMessageRowProps {
+  readonly message: ChatMessage;
+  readonly own: boolean;
+  readonly viewerId: number;
+  /** The sender's membership, for the role badges; none before the members are loaded. */
+  readonly member: GroupMember | null;
+  readonly showTime: boolean;
+  readonly brightness: Brightness;
+  readonly screenWidth: number;
+  readonly highlighted: boolean;
+  readonly actions: GroupRowActions;
+  readonly onMenuOpen: () => void;
+  readonly onMenuClose: () => void;
+  readonly onShareCard: (card: ShareCard) => void;
+  readonly imageProbe: ImageRatioProbe;
+  readonly onImage: (message: ChatMessage) => void;
+  readonly onQuote: (messageId: number) => void;
+}
+
+const avatarSize = 36;
+
+/** A server message of the group as the direct chat's shared rules see it. */
+export function groupEntryOf(message: ChatMessage): LocalMessageEntry {
+  return new LocalMessageEntry({ clientMsgId: message.clientMsgId, message, state: 'sent', updatedAt: message.createdAt });
+}
+
+/** The handlers the row's menu offers, by the shared rules. */
+export function groupRowHandlers(message: ChatMessage, own: boolean, actions: GroupRowActions): MessageActionHandlers {
+  const offered: { -readonly [K in keyof MessageActionHandlers]: MessageActionHandlers[K] } = { delete: () => actions.delete(message) };
+  for (const action of messageActionsFor(groupEntryOf(message), own)) {
+    if (action !== 'delete') offered[action] = () => actions[action](message);
+  }
+  return offered;
+}
+
+function SenderAvatar({ message }: { message: ChatMessage }): React.JSX.Element {
+  const url = resolveAvatarUrl(message.sender.avatar ?? undefined, message.sender.avatarSmall ?? undefined);
+  return (
+    <View style={styles.avatar}>
+      {url === '' ? (
+        <TablerIcon name="user" size={20} color={cssColor(mutedTextColor('light'))} />
+      ) : (
+        <RemoteImage url={url} width={avatarSize} height={avatarSize} showLoadingIndicator={false} />
+      )}
+    </View>
+  );
+}
+
+/** One message of the group: time label, the sender's avatar, name and badges, then the bubble. */
+export const GroupMessageRow = React.memo(function GroupMessageRow(props: GroupMessageRowProps): React.JSX.Element {
+  const { message, own, brightness, screenWidth } = props;
+  const kind = bubbleKindOf(message);
+  const widthLimit = kind === 'share' ? groupShareLimit : kind === 'image' ? imageBubbleWidth(screenWidth, 'group') : screenWidth * (own ? 0.68 : 0.6);
+  let bubble: React.JSX.Element;
+  switch (kind) {
+    case 'recalled':
+      bubble = <RecalledBubble text={recalledMessageText(message, own, props.viewerId)} brightness={brightness} />;
+      break;
+    case 'sticker':
+      bubble = <StickerBubble message={message} />;
+      break;
+    case 'image':
+      bubble = <ImageBubble content={message.content} probe={props.imageProbe} screenWidth={screenWidth} screen="group" brightness={brightness} onPress={() => props.onImage(message)} />;
+      break;
+    case 'share':
+      bubble = <ShareCardView card={message.share as ShareCard} brightness={brightness} screenWidth={screenWidth} limit={widthLimit} onTap={props.onShareCard} />;
+      break;
+    case 'text':
+      bubble = <TextBubble message={message.type === 'poll' && message.content !== '' ? pollAsText(message) : message} brightness={brightness} own={own} />;
+      break;
+  }
+  const quote = kind === 'recalled' ? null : message.quoteSnapshot;
+  const colours = bubbleColours(brightness, own);
+  const framed =
+    quote === null ? (
+      bubble
+    ) : (
+      <View style={[styles.quoteFrame, { maxWidth: widthLimit, backgroundColor: colours.background }, colours.border === null ? null : { borderColor: colours.border, borderWidth: StyleSheet.hairlineWidth }]}>
+        <QuotePreviewCard
+          snapshot={quote}
+          brightness={brightness}
+          senderName={compactPreviewText(quote.senderName, 18)}
+          previewText={quotePreviewText(quote)}
+          textColor={brightness === 'dark' || own ? white : hexColor('#333333')}
+          backgroundColor={quoteCardBackground(brightness, own)}
+          maxWidth={widthLimit}
+          onPress={() => props.onQuote(quote.messageId)}
+        />
+        {bubble}
+      </View>
+    );
+  const forward = kind === 'recalled' ? null : message.forwardSnapshot;
+  const badges = props.member === null ? [] : chatRoleBadges(props.member, brightness);
+  return (
+    <View testID={`group_message_${message.id}`} style={props.highlighted ? styles.highlighted : styles.plain}>
+      {props.showTime ? <Text style={timeStyles[brightness]}>{messageTimeLabel(message.createdAt)}</Text> : null}
+      <View style={own ? styles.ownRow : styles.peerRow}>
+        {own ? null : (
+          <SenderProfileLink userId={message.sender.id} nickname={message.sender.nickname} own={own}>
+            <SenderAvatar message={message} />
+          </SenderProfileLink>
+        )}
+        <View style={own ? styles.ownColumn : styles.peerColumn}>
+          {own ? null : (
+            <View style={styles.nameLine}>
+              <Text numberOfLines={1} style={nameStyles[brightness]}>
+                {message.sender.nickname}
+              </Text>
+              {badges.map((badge) => (
+                <ChatRoleBadgeView key={badge.label} badge={badge} short={badges.length > 1} />
+              ))}
+            </View>
+          )}
+          <MessageActionMenu
+            testID="group_bubble"
+            style={contentStyle(kind === 'sticker' ? 108 : widthLimit, own)}
+            brightness={brightness}
+            actions={() => groupRowHandlers(message, own, props.actions)}
+            onOpen={props.onMenuOpen}
+            onClose={props.onMenuClose}
+          >
+            {forward === null ? null : <ForwardHeader snapshot={forward} brightness={brightness} maxWidth={widthLimit} />}
+            {framed}
+          </MessageActionMenu>
+        </View>
+        {own ? <SenderAvatar message={message} /> : null}
+      </View>
+    </View>
+  );
+});
+
+/** Polls draw as their question until the poll card comes. */
+function pollAsText(message: ChatMessage): ChatMessage {
+  return new ChatMessage({ ...message, type: 'text', content: `[投票] ${message.content}` });
+}
+
+const styles = StyleSheet.create({
+  plain: { borderRadius: 14 },
+  highlighted: { borderRadius: 14, backgroundColor: 'rgba(0,153,255,0.10)' },
+  ownRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6, gap: 8, justifyContent: 'flex-end' },
+  peerRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6, gap: 8, justifyContent: 'flex-start' },
+  ownColumn: { flexShrink: 1, gap: 3, alignItems: 'flex-end' },
+  peerColumn: { flexShrink: 1, gap: 3, alignItems: 'flex-start' },
+  nameLine: { flexDirection: 'row', alignItems: 'center', maxWidth: 240 },
+  avatar: { width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2, overflow: 'hidden', backgroundColor: 'rgba(142,142,147,0.12)', alignItems: 'center', justifyContent: 'center' },
+  quoteFrame: { borderRadius: 14, padding: 4, gap: 4 },
+});
+
+// Rows of one width share their style objects, which the web renderer resolves once per object.
+const contentStyles = new Map<string, ViewStyle>();
+
+function contentStyle(maxWidth: number, own: boolean): ViewStyle {
+  const key = `${maxWidth}:${own ? 1 : 0}`;
+  let style = contentStyles.get(key);
+  if (style === undefined) {
+    style = { flexShrink: 1, maxWidth, alignItems: own ? 'flex-end' : 'flex-start' };
+    contentStyles.set(key, style);
+  }
+  return style;
+}
+
+const nameStyles: Record<Brightness, TextStyle> = {
+  light: { fontSize: 12, flexShrink: 1, color: cssColor(mutedTextColor('light')) },
+  dark: { fontSize: 12, flexShrink: 1, color: cssColor(mutedTextColor('dark')) },
+};
+
+const timeStyles: Record<Brightness, TextStyle> = {
+  light: { textAlign: 'center', fontSize: 12, marginTop: 12, marginBottom: 4, color: cssColor(mutedTextColor('light')) },
+  dark: { textAlign: 'center', fontSize: 12, marginTop: 12, marginBottom: 4, color: cssColor(mutedTextColor('dark')) },
+};

@@ -1,0 +1,643 @@
+import type { Activity } from '@/core/models/activity';
+import type { ChatMessage, LocalMessageEntry, QuoteSnapshot } from '@/core/models/chat/chatMessage';
+import type { Conversation, ConversationDetail, GroupMember } from '@/core/models/chat/conversation';
+import type { ShareCard } from '@/core/models/chat/shareCard';
+import { debugLog } from '@/core/log';
+import { Observable } from '@/core/observable';
+import { errorTypeName } from '@/core/timeLimit';
+import type { Clock, TimerHandle } from '@/platform/clock';
+import type { PictureFile } from '@/platform/imageFiles';
+import type { BroadcastStream } from '@/core/broadcastStream';
+import { insertStickerToken, type EditableText } from '@/ui/stickers/stickerTokens';
+import type { Sticker } from '@/ui/stickers/stickerPacks';
+import { errorText } from '../chatShared';
+import type { ChatSendRequest } from '../realtime/chatRealtimeService';
+import type { MessageUpdatedFrame, NewMessageFrame } from '../realtime/frames';
+import { dedupeMessages } from '../realtime/messageMerge';
+import { canCreatePoll, canManageActivity, compareGroupMessages, quoteSnapshotOf, registrationStateFor, shareFailureText, type RegistrationState } from './groupChatRules';
+
+export const groupJumpLimits = { maxPages: 12, highlightMs: 1100 } as const;
+export const quotedMessageMissingText = '原消息暂时无法定位';
+export const loadFailedText = '加载消息失败';
+
+/** What the page is opened with. */
+export interface GroupChatInput {
+  readonly conversationId: number;
+  readonly title?: string;
+  readonly activityId?: number;
+  readonly campId?: number;
+}
+
+export interface GroupMessageBody {
+  readonly type?: string;
+  readonly content?: string;
+  readonly quoteMessageId?: number;
+  readonly forwardMessageId?: number;
+}
+
+export interface GroupChatApi {
+  listMessages(conversationId: number, page: number): Promise<{ readonly items: readonly ChatMessage[]; readonly hasMore: boolean }>;
+  sendGroupMessage(conversationId: number, message: GroupMessageBody): Promise<ChatMessage>;
+  recallMessage(conversationId: number, messageId: number): Promise<ChatMessage>;
+  listMembers(conversationId: number): Promise<GroupMember[]>;
+  getConversation(conversationId: number): Promise<ConversationDetail>;
+}
+
+/** The realtime service as the group page uses it: its streams, its store's entries and the share send. */
+export interface GroupRealtime {
+  readonly initialised: boolean;
+  readonly newMessageFrames: Pick<BroadcastStream<NewMessageFrame>, 'listen'>;
+  readonly messageUpdatedFrames: Pick<BroadcastStream<MessageUpdatedFrame>, 'listen'>;
+  readonly store: { entriesFor(conversationId: number): LocalMessageEntry[] };
+  send(request: ChatSendRequest): Promise<string>;
+  awaitSendOutcome(clientMsgId: string, conversationId: number): Promise<LocalMessageEntry>;
+}
+
+/** What the registration sheet closes with. */
+export interface RegistrationResult {
+  readonly status?: string | null;
+  readonly joined?: boolean;
+}
+
+export interface GroupSettingsRequest {
+  readonly conversationId: number;
+  readonly activityId?: number;
+  readonly campId?: number;
+  readonly title: string;
+  readonly detail: ConversationDetail | null;
+  readonly members: readonly GroupMember[] | null;
+}
+
+/** The pages the group opens; absent ones leave their buttons without effect. */
+export interface GroupChatNavigation {
+  openMemberList?(conversationId: number, title: string): void;
+  /** Resolves with "left", true (something changed) or anything else. */
+  openGroupSettings?(request: GroupSettingsRequest): Promise<unknown>;
+  openActivityManagement?(activityId: number): void;
+  openRegistration(activity: Activity): Promise<RegistrationResult | null>;
+  close(): void;
+}
+
+export interface GroupChatDeps {
+  readonly input: GroupChatInput;
+  readonly clock: Clock;
+  readonly api: GroupChatApi;
+  /** None when the realtime service is not running: the page then has no live updates. */
+  readonly realtime: GroupRealtime | null;
+  readonly cache: {
+    loadLegacy(conversationId: number): Promise<ChatMessage[]>;
+    loadRealtime(conversationId: number): Promise<LocalMessageEntry[]>;
+    saveLegacy(conversationId: number, messages: readonly ChatMessage[]): Promise<void>;
+  };
+  readonly deleted: { load(): Promise<void>; contains(messageId: number): boolean; add(messageId: number): Promise<void> };
+  readonly markConversationRead: (conversationId: number) => Promise<unknown>;
+  readonly viewerId: () => number;
+  readonly loadActivity: (activityId: number) => Promise<Activity | null>;
+  /** The compressed photo and its thumbnail. */
+  readonly prepareImage: (file: PictureFile) => Promise<{ file: PictureFile; thumbnail: PictureFile }>;
+  readonly uploadImage: (file: PictureFile, thumbnail: PictureFile) => Promise<string>;
+  readonly takePhoto: () => Promise<PictureFile | undefined>;
+  readonly pickPhotos: () => Promise<readonly PictureFile[] | undefined>;
+  readonly chooseShare: () => Promise<ShareCard | undefined>;
+  /** "选择会话": direct chats only. */
+  readonly pickConversation: () => Promise<Conversation | undefined>;
+  readonly copyText: (text: string) => Promise<void>;
+  readonly report: (contentType: string, contentId: number) => void;
+  readonly confirm: (message: string, options: { confirmText: string; destructive: boolean }) => Promise<boolean>;
+  readonly toast: (text: string) => void;
+  readonly navigation: GroupChatNavigation;
+}
+
+export interface GroupChatState {
+  /** Newest first; includes locally deleted messages, which `shown` leaves out. */
+  readonly messages: readonly ChatMessage[];
+  readonly shown: readonly ChatMessage[];
+  readonly isLoading: boolean;
+  readonly isLoadingMore: boolean;
+  readonly hasMore: boolean;
+  readonly page: number;
+  readonly isSending: boolean;
+  readonly groupTitle: string;
+  readonly members: readonly GroupMember[];
+  readonly membersLoaded: boolean;
+  readonly conversationDetail: ConversationDetail | null;
+  readonly announcement: string;
+  readonly announcementKind: string;
+  readonly activity: Activity | null;
+  readonly registrationState: RegistrationState;
+  readonly plusPanelOpen: boolean;
+  readonly stickerPanelOpen: boolean;
+  readonly openMenuCount: number;
+  readonly quotedMessageId: number | null;
+  readonly quoteSnapshot: QuoteSnapshot | null;
+  readonly highlightedMessageId: number | null;
+  readonly recallingMessageIds: ReadonlySet<number>;
+  readonly text: EditableText;
+}
+
+const emptyText: EditableText = { text: '', selection: { start: -1, end: -1 } };
+
+/** Where the list can bring a message into view. */
+export interface GroupJumpScroller {
+  scrollToIndex(index: number, count: number): Promise<void>;
+}
+
+/**
+ * One group conversation: its REST history merged with the cached copy and
+ * the realtime frames, its side data (members, detail, activity), the
+ * composer's sends and the actions on single messages. After every wait a
+ * step applies its result only while the page is shown.
+ */
+export class GroupChatController extends Observable {
+  private current: GroupChatState;
+  private generation = 0;
+  private disposed = false;
+  private highlightTimer: TimerHandle | null = null;
+  private readonly unsubscribes: (() => void)[] = [];
+  /** Set by the composer view: focuses (true) or blurs the text field. */
+  focusRequest: ((focus: boolean) => void) | null = null;
+  scroller: GroupJumpScroller | null = null;
+
+  constructor(private readonly deps: GroupChatDeps) {
+    super();
+    this.current = {
+      messages: [],
+      shown: [],
+      isLoading: true,
+      isLoadingMore: false,
+      hasMore: true,
+      page: 1,
+      isSending: false,
+      groupTitle: deps.input.title ?? '',
+      members: [],
+      membersLoaded: false,
+      conversationDetail: null,
+      announcement: '',
+      announcementKind: 'normal',
+      activity: null,
+      registrationState: 'none',
+      plusPanelOpen: false,
+      stickerPanelOpen: false,
+      openMenuCount: 0,
+      quotedMessageId: null,
+      quoteSnapshot: null,
+      highlightedMessageId: null,
+      recallingMessageIds: new Set(),
+      text: emptyText,
+    };
+  }
+
+  get state(): GroupChatState {
+    return this.current;
+  }
+
+  get isShown(): boolean {
+    return !this.disposed;
+  }
+
+  private get conversationId(): number {
+    return this.deps.input.conversationId;
+  }
+
+  /** The header's title: the group's name, else its kind. */
+  get displayTitle(): string {
+    if (this.current.groupTitle !== '') return this.current.groupTitle;
+    return this.deps.input.campId !== undefined ? '营地主群' : '活动群聊';
+  }
+
+  get canManageActivity(): boolean {
+    return canManageActivity(this.deps.input.campId, this.current.activity);
+  }
+
+  get canCreatePoll(): boolean {
+    return canCreatePoll(this.current.members, this.deps.viewerId());
+  }
+
+  /** The row has content: the send button shows in the plus button's place. */
+  get hasContent(): boolean {
+    return this.current.text.text.trim() !== '' || this.current.isSending;
+  }
+
+  private set(patch: Partial<GroupChatState>): void {
+    if (this.disposed) return;
+    const next = { ...this.current, ...patch };
+    if (patch.messages !== undefined) next.shown = this.visible(next.messages);
+    this.current = next;
+    this.notify();
+  }
+
+  private visible(messages: readonly ChatMessage[]): ChatMessage[] {
+    return messages.filter((message) => !(message.id > 0 && this.deps.deleted.contains(message.id)));
+  }
+
+  private toast(text: string): void {
+    if (!this.disposed) this.deps.toast(text);
+  }
+
+  private saveCache(messages: readonly ChatMessage[]): Promise<void> {
+    return this.deps.cache.saveLegacy(this.conversationId, messages);
+  }
+
+  private saveCacheLater(): void {
+    this.saveCache(this.current.messages).catch((error: unknown) => debugLog(`⚠️ [GroupChat] cache write failed: ${errorTypeName(error)}`));
+  }
+
+  private markRead(): void {
+    this.deps.markConversationRead(this.conversationId).catch(() => undefined);
+  }
+
+  start(): void {
+    const { realtime } = this.deps;
+    if (realtime?.initialised === true) {
+      this.unsubscribes.push(
+        realtime.newMessageFrames.listen((frame) => this.onNewMessage(frame)),
+        realtime.messageUpdatedFrames.listen((frame) => {
+          if (!this.disposed && frame.conversationId === this.conversationId) this.applyUpdatedMessage(frame.message);
+        }),
+      );
+    }
+    void this.deps.deleted.load().catch(() => undefined);
+    void this.loadInitial();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const stop of this.unsubscribes.splice(0)) stop();
+    this.deps.clock.clearTimeout(this.highlightTimer);
+    this.highlightTimer = null;
+    this.focusRequest = null;
+    this.scroller = null;
+    this.releaseListeners();
+  }
+
+  private onNewMessage(frame: NewMessageFrame): void {
+    if (this.disposed || frame.conversationId !== this.conversationId || frame.message.id <= 0) return;
+    if (this.appendMessage(frame.message) && frame.message.sender.id !== this.deps.viewerId()) this.markRead();
+  }
+
+  // ---- loading
+
+  async loadInitial(): Promise<void> {
+    const { cache, deleted, realtime } = this.deps;
+    await deleted.load().catch(() => undefined);
+    const legacy = await cache.loadLegacy(this.conversationId).catch(() => []);
+    const cached = await cache.loadRealtime(this.conversationId).catch(() => []);
+    const live = realtime?.initialised === true ? realtime.store.entriesFor(this.conversationId) : [];
+    const list = dedupeMessages(legacy, [...cached, ...live].map((entry) => entry.message));
+    if (this.disposed) return;
+    if (list.length > 0) this.set({ messages: [...list].sort(compareGroupMessages), isLoading: false });
+    await Promise.all([this.loadPage(true), this.loadMembers(), this.loadConversationDetail(), this.loadActivity()]);
+  }
+
+  async loadPage(reset = false): Promise<boolean> {
+    if (reset) {
+      this.generation += 1;
+      this.set({ isLoading: true, page: 1, hasMore: true });
+    }
+    const page = reset ? 1 : this.current.page;
+    const generation = this.generation;
+    try {
+      const result = await this.deps.api.listMessages(this.conversationId, page);
+      if (this.disposed || generation !== this.generation) return false;
+      const messages = dedupeMessages(this.current.messages, result.items).sort(compareGroupMessages);
+      this.set({ messages, hasMore: result.hasMore, isLoading: false });
+      await this.saveCache(messages);
+      this.markRead();
+      return true;
+    } catch (error) {
+      debugLog(`⚠️ [GroupChat] page ${page} failed: ${errorTypeName(error)}`);
+      if (!this.disposed) {
+        this.set({ isLoading: false });
+        this.toast(loadFailedText);
+      }
+      return false;
+    }
+  }
+
+  async loadMore(): Promise<void> {
+    const { hasMore, isLoading, isLoadingMore, page } = this.current;
+    if (!hasMore || isLoading || isLoadingMore) return;
+    const generation = this.generation;
+    this.set({ isLoadingMore: true, page: page + 1 });
+    const applied = await this.loadPage(false);
+    // A failed page is asked again next time, unless a reset intervened.
+    if (!applied && generation === this.generation && this.current.page === page + 1) this.set({ page });
+    this.set({ isLoadingMore: false });
+  }
+
+  /** Called by the list with its distance from the oldest end. */
+  onListScrolled(distanceFromOldest: number): void {
+    if (distanceFromOldest <= 120) void this.loadMore();
+  }
+
+  async loadMembers(): Promise<void> {
+    try {
+      const members = await this.deps.api.listMembers(this.conversationId);
+      this.set({ members, membersLoaded: true });
+    } catch (error) {
+      debugLog(`⚠️ [GroupChat] members failed: ${errorTypeName(error)}`);
+    }
+  }
+
+  async loadConversationDetail(): Promise<void> {
+    try {
+      const detail = await this.deps.api.getConversation(this.conversationId);
+      const title = detail.title?.trim() ?? '';
+      const kind = detail.announcementKind.trim();
+      this.set({
+        conversationDetail: detail,
+        ...(title === '' ? {} : { groupTitle: title }),
+        announcement: detail.announcement?.trim() ?? '',
+        announcementKind: kind === '' ? 'normal' : kind,
+      });
+    } catch (error) {
+      debugLog(`⚠️ [GroupChat] detail failed: ${errorTypeName(error)}`);
+    }
+  }
+
+  async loadActivity(): Promise<void> {
+    const { activityId } = this.deps.input;
+    if (activityId === undefined) return;
+    try {
+      const activity = await this.deps.loadActivity(activityId);
+      if (activity !== null) this.set({ activity, registrationState: registrationStateFor(activity) });
+    } catch (error) {
+      debugLog(`⚠️ [GroupChat] activity failed: ${errorTypeName(error)}`);
+    }
+  }
+
+  appendMessage(message: ChatMessage): boolean {
+    if (this.disposed) return false;
+    if (message.id > 0 && this.current.messages.some((held) => held.id === message.id)) return false;
+    this.set({ messages: [...this.current.messages, message].sort(compareGroupMessages) });
+    this.saveCacheLater();
+    return true;
+  }
+
+  /** An equal or newer version replaces the held copy in place; an older one is ignored. */
+  applyUpdatedMessage(message: ChatMessage): void {
+    const index = this.current.messages.findIndex((held) => held.id === message.id);
+    if (this.disposed || index < 0 || message.version < this.current.messages[index].version) return;
+    const messages = [...this.current.messages];
+    messages[index] = message;
+    this.set({ messages });
+    this.saveCacheLater();
+  }
+
+  // ---- header and registration
+
+  async startRegistration(): Promise<void> {
+    const { activity } = this.current;
+    if (activity === null) return;
+    const result = await this.deps.navigation.openRegistration(activity);
+    if (this.disposed || result === null) return;
+    if (result.status === 'pending') this.set({ registrationState: 'pending' });
+    else if (result.status === 'approved' || result.joined === true) {
+      this.set({ registrationState: 'none' });
+      this.toast('报名成功');
+    }
+  }
+
+  openMemberList(): void {
+    this.deps.navigation.openMemberList?.(this.conversationId, this.current.groupTitle === '' ? '群成员' : this.current.groupTitle);
+  }
+
+  openActivityManagement(): void {
+    const { activityId } = this.deps.input;
+    if (activityId !== undefined && this.canManageActivity) this.deps.navigation.openActivityManagement?.(activityId);
+  }
+
+  async openGroupSettings(): Promise<void> {
+    const { navigation, input } = this.deps;
+    if (navigation.openGroupSettings === undefined) return;
+    const result = await navigation.openGroupSettings({
+      conversationId: this.conversationId,
+      activityId: input.activityId,
+      campId: input.campId,
+      title: this.current.groupTitle,
+      detail: this.current.conversationDetail,
+      members: this.current.membersLoaded ? [...this.current.members] : null,
+    });
+    if (this.disposed) return;
+    if (result === 'left') navigation.close();
+    else if (result === true) await this.loadConversationDetail();
+  }
+
+  menuOpened(): void {
+    this.set({ openMenuCount: this.current.openMenuCount + 1 });
+  }
+
+  menuClosed(): void {
+    this.set({ openMenuCount: Math.max(0, this.current.openMenuCount - 1) });
+  }
+
+  // ---- composer
+
+  setText(value: EditableText): void {
+    this.set({ text: value });
+  }
+
+  /** The field gained the focus: an open panel gives way to the keyboard. */
+  onFocusGained(): void {
+    if (this.current.plusPanelOpen || this.current.stickerPanelOpen) this.set({ plusPanelOpen: false, stickerPanelOpen: false });
+  }
+
+  /** A tap on the list: the keyboard and the panels go. */
+  onListTapped(): void {
+    this.focusRequest?.(false);
+    this.onFocusGained();
+  }
+
+  togglePlusPanel(): void {
+    this.togglePanel('plusPanelOpen');
+  }
+
+  toggleStickerPanel(): void {
+    this.togglePanel('stickerPanelOpen');
+  }
+
+  private togglePanel(which: 'plusPanelOpen' | 'stickerPanelOpen'): void {
+    if (this.current[which]) {
+      this.set({ plusPanelOpen: false, stickerPanelOpen: false });
+      this.focusRequest?.(true);
+    } else {
+      this.set({ plusPanelOpen: which === 'plusPanelOpen', stickerPanelOpen: which === 'stickerPanelOpen' });
+      this.focusRequest?.(false);
+    }
+  }
+
+  /** At the caret; the sticker panel stays open for more. */
+  insertSticker(sticker: Pick<Sticker, 'packId' | 'id'>): void {
+    this.set({ text: insertStickerToken(this.current.text, sticker) });
+  }
+
+  clearQuote(): void {
+    if (this.current.quotedMessageId !== null || this.current.quoteSnapshot !== null) this.set({ quotedMessageId: null, quoteSnapshot: null });
+  }
+
+  private closePlusPanel(): void {
+    if (this.current.plusPanelOpen) this.set({ plusPanelOpen: false });
+  }
+
+  async sendText(): Promise<void> {
+    const content = this.current.text.text.trim();
+    if (content === '' || this.current.isSending) return;
+    const quoted = this.current.quotedMessageId;
+    this.set({ isSending: true });
+    try {
+      const message = await this.deps.api.sendGroupMessage(this.conversationId, { type: 'text', content, ...(quoted === null ? {} : { quoteMessageId: quoted }) });
+      this.set({ text: emptyText });
+      this.clearQuote();
+      this.appendMessage(message);
+    } catch (error) {
+      debugLog(`⚠️ [GroupChat] text send failed: ${errorTypeName(error)}`);
+      this.toast('发送失败');
+    } finally {
+      this.set({ isSending: false });
+    }
+  }
+
+  async pickImage(source: 'camera' | 'album'): Promise<void> {
+    this.closePlusPanel();
+    if (source === 'camera') {
+      const file = await this.deps.takePhoto();
+      if (file !== undefined) void this.sendImage(file);
+      return;
+    }
+    const files = await this.deps.pickPhotos();
+    // Each photo on its own: they are added in the order their answers return.
+    for (const file of files ?? []) void this.sendImage(file);
+  }
+
+  async sendImage(file: PictureFile): Promise<void> {
+    if (this.disposed) return;
+    this.set({ isSending: true });
+    debugLog('[GroupImg] start upload');
+    try {
+      const prepared = await this.deps.prepareImage(file);
+      const url = await this.deps.uploadImage(prepared.file, prepared.thumbnail);
+      debugLog('[GroupImg] uploaded → sendMessage(image)');
+      const message = await this.deps.api.sendGroupMessage(this.conversationId, { type: 'image', content: url });
+      debugLog(`[GroupImg] sent id=${message.id}`);
+      this.appendMessage(message);
+    } catch (error) {
+      debugLog(`[GroupImg] FAILED error=${errorTypeName(error)}`);
+      const reason = errorText(error, '');
+      this.toast(reason === '' ? '发送图片失败' : `发送图片失败：${reason}`);
+    } finally {
+      this.set({ isSending: false });
+    }
+  }
+
+  /** Shown when the server's echo arrives as a new-message frame, not here. */
+  async sendShare(): Promise<void> {
+    this.closePlusPanel();
+    const card = await this.deps.chooseShare();
+    const { realtime } = this.deps;
+    if (this.disposed || card === undefined || this.current.isSending) return;
+    this.set({ isSending: true });
+    try {
+      if (realtime === null) throw new Error('未连接，请检查网络');
+      const clientMsgId = await realtime.send({ content: '', contentType: 'share', conversationId: this.conversationId, shareCard: card, shareRef: card.toRefJson() });
+      const outcome = await realtime.awaitSendOutcome(clientMsgId, this.conversationId);
+      if (outcome.state === 'failed') throw new Error(outcome.errorMessage ?? '发送失败，请重试');
+    } catch (error) {
+      this.toast(shareFailureText(error));
+    } finally {
+      this.set({ isSending: false });
+    }
+  }
+
+  // ---- message actions
+
+  async copyMessage(message: ChatMessage): Promise<void> {
+    try {
+      await this.deps.copyText(message.content);
+      this.toast('已复制');
+    } catch {
+      this.toast('复制失败');
+    }
+  }
+
+  quoteMessage(message: ChatMessage): void {
+    this.set({ quotedMessageId: message.id, quoteSnapshot: quoteSnapshotOf(message) });
+    this.focusRequest?.(true);
+    this.onFocusGained();
+  }
+
+  /** The copy is the server's: only the original's id goes out. */
+  async forwardMessage(message: ChatMessage): Promise<void> {
+    if (message.id <= 0 || message.status === 'recalled') return;
+    const target = await this.deps.pickConversation();
+    if (this.disposed || target === undefined) return;
+    try {
+      const sent = await this.deps.api.sendGroupMessage(target.id, { forwardMessageId: message.id });
+      if (target.id === this.conversationId) {
+        this.appendMessage(sent);
+        this.toast('已转发到当前群');
+      } else this.toast('已转发');
+    } catch (error) {
+      debugLog(`⚠️ [GroupChat] forward failed: ${errorTypeName(error)}`);
+      this.toast('转发失败');
+    }
+  }
+
+  async recallMessage(message: ChatMessage): Promise<void> {
+    if (message.id <= 0 || message.status === 'recalled' || this.current.recallingMessageIds.has(message.id)) return;
+    this.set({ recallingMessageIds: new Set([...this.current.recallingMessageIds, message.id]) });
+    try {
+      const updated = await this.deps.api.recallMessage(this.conversationId, message.id);
+      this.applyUpdatedMessage(updated);
+      this.toast('已撤回');
+    } catch (error) {
+      this.toast(errorText(error, '撤回失败'));
+    } finally {
+      const next = new Set(this.current.recallingMessageIds);
+      next.delete(message.id);
+      this.set({ recallingMessageIds: next });
+    }
+  }
+
+  reportMessage(message: ChatMessage): void {
+    this.deps.report('chat_message', message.id);
+  }
+
+  /** Hidden on this device only: the message stays in the list and its cache. */
+  async deleteMessage(message: ChatMessage): Promise<void> {
+    const confirmed = await this.deps.confirm('确定要删除这条消息吗？', { confirmText: '删除', destructive: true });
+    if (!confirmed || this.disposed) return;
+    try {
+      if (message.id > 0) await this.deps.deleted.add(message.id);
+    } catch (error) {
+      debugLog(`⚠️ [GroupChat] delete failed: ${errorTypeName(error)}`);
+      this.toast('删除失败');
+      return;
+    }
+    this.set({ messages: this.current.messages });
+    this.toast('已删除');
+  }
+
+  async jumpToQuotedMessage(messageId: number): Promise<void> {
+    if (messageId <= 0) return;
+    for (let pass = 0; pass < groupJumpLimits.maxPages; pass++) {
+      if (this.disposed || this.current.messages.some((m) => m.id === messageId) || !this.current.hasMore) break;
+      const before = this.current.messages.length;
+      await this.loadMore();
+      if (this.current.messages.length === before) break;
+    }
+    if (this.disposed) return;
+    const index = this.current.shown.findIndex((m) => m.id === messageId);
+    if (index < 0) {
+      this.toast(quotedMessageMissingText);
+      return;
+    }
+    await this.scroller?.scrollToIndex(index, this.current.shown.length);
+    if (this.disposed) return;
+    this.deps.clock.clearTimeout(this.highlightTimer);
+    this.set({ highlightedMessageId: messageId });
+    this.highlightTimer = this.deps.clock.setTimeout(() => {
+      this.highlightTimer = null;
+      this.set({ highlightedMessageId: null });
+    }, groupJumpLimits.highlightMs);
+  }
+}
