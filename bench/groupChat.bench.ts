@@ -1,100 +1,13 @@
-import * as fs from 'node:fs';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from '@e2e/harness';
-import { startTestServer } from '@e2e/server/testServer';
-import { median } from './benchStats';
-import { benchRounds, measureFrames, printFrames, webBuild, type FrameFigures } from './frameLog';
+import { runChatPageBench } from './chatPageBench';
 
-const FLING_MS = 3000;
-
-// Plain page script (see frameLog.ts): scrolls the inverted list toward its oldest message along an
-// ease-out curve, as a fling decelerates, aiming each frame at the top of the content known so far;
-// resolves with the distance and the oldest message number mounted (each row ends in "（N）").
-const flingScript = `(duration) => new Promise((resolve) => {
-  const root = document.querySelector('[data-testid="group_message_list"]');
-  const scroller = [root, ...root.querySelectorAll('div')].find((el) => {
-    const style = getComputedStyle(el);
-    return (style.overflowY === 'auto' || style.overflowY === 'scroll') && el.scrollHeight > el.clientHeight + 100;
+/** The group page against a plain list of the same messages (see chatPageBench.ts). */
+export default function groupChat(): Promise<void> {
+  return runChatPageBench({
+    label: 'group chat',
+    devPath: '/dev/group-chat',
+    listTestId: 'group_message_list',
+    openTestId: 'dev_group_open',
+    webDirEnv: 'GROUP_CHAT_BENCH_WEB_DIR',
+    roundsEnv: 'GROUP_CHAT_BENCH_ROUNDS',
   });
-  const start = performance.now();
-  const step = (now) => {
-    const t = Math.min(1, (now - start) / duration);
-    scroller.scrollTop = (scroller.scrollHeight - scroller.clientHeight) * (1 - Math.pow(1 - t, 3));
-    if (t < 1) requestAnimationFrame(step);
-    else {
-      const numbers = Array.from(root.innerText.matchAll(/（(\\d+)）/g), (m) => Number(m[1]));
-      resolve({ distance: Math.round(scroller.scrollTop), oldest: Math.min(...numbers) });
-    }
-  };
-  requestAnimationFrame(step);
-})`;
-
-interface ChatRun {
-  readonly openMs: number;
-  readonly figures: FrameFigures;
-  readonly distance: number;
-  readonly oldest: number;
-}
-
-async function openAndFling(browser: Browser, origin: string, path: string): Promise<ChatRun> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'zh-CN', hasTouch: true, isMobile: true });
-  try {
-    const page = await context.newPage();
-    await page.goto(`${origin}${path}`);
-    await page.getByText('共 10000 条').waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(1000);
-    await page.getByTestId('dev_group_open').tap();
-    const shown = page.getByText(/^打开用时 \d+ ms$/);
-    await shown.waitFor({ timeout: 60_000 });
-    const openMs = Number(/\d+/.exec(await shown.innerText())?.[0]);
-    await page.waitForTimeout(1500);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    let reached = { distance: 0, oldest: 0 };
-    const figures = await measureFrames(page, cdp, async () => {
-      reached = (await page.evaluate(`(${flingScript})(${FLING_MS})`)) as typeof reached;
-    });
-    return { openMs, figures, ...reached };
-  } finally {
-    await context.close();
-  }
-}
-
-function printRatio(label: string, value: number, yardstick: number, target: number): void {
-  const ratio = value / Math.max(0.001, yardstick);
-  console.log(
-    `${label}: ${value.toFixed(2)} ms against the plain list's ${yardstick.toFixed(2)} ms = ${ratio.toFixed(2)}× (target ≤ ${target}×) ${ratio <= target ? 'met' : 'NOT met'}`,
-  );
-}
-
-/**
- * A scripted 10,000-message group opened from its cache and flung to
- * the top for 3 s in headless Chromium as a phone, against the same
- * messages as text rows of a plain FlatList, in turns over several rounds of
- * one run. Prints the median open time (press to the first painted frame of
- * the full list; target ≤ 2× the plain list's) and the median p95 frame time
- * of the fling (target ≤ 1.5×); the figures are printed, never checked.
- */
-export default async function groupChat(): Promise<void> {
-  const build = webBuild(process.env.GROUP_CHAT_BENCH_WEB_DIR);
-  const rounds = benchRounds(process.env.GROUP_CHAT_BENCH_ROUNDS);
-  const server = await startTestServer({ webRoot: build.dir });
-  const browser = await launchBrowser();
-  try {
-    const plain: ChatRun[] = [];
-    const chat: ChatRun[] = [];
-    for (let round = 0; round < rounds; round++) {
-      plain.push(await openAndFling(browser, server.origin, '/dev/group-chat?plain=1'));
-      chat.push(await openAndFling(browser, server.origin, '/dev/group-chat'));
-      console.log(`round ${round + 1} of ${rounds}`);
-      printFrames(`  plain list, opened in ${plain[round].openMs} ms, flung ${plain[round].distance} px to message ${plain[round].oldest}`, plain[round].figures);
-      printFrames(`  group chat, opened in ${chat[round].openMs} ms, flung ${chat[round].distance} px to message ${chat[round].oldest}`, chat[round].figures);
-    }
-    printRatio('open', median(chat.map((run) => run.openMs)), median(plain.map((run) => run.openMs)), 2);
-    printRatio('p95 frame', median(chat.map((run) => run.figures.p95Ms)), median(plain.map((run) => run.figures.p95Ms)), 1.5);
-  } finally {
-    await browser.close();
-    await server.close();
-    if (build.temporary) fs.rmSync(build.dir, { recursive: true, force: true });
-  }
 }
