@@ -45,6 +45,7 @@ import { registerFollowListRoutes } from './followListRoutes';
 import { registerMiniAppBridgeRoutes } from './miniAppBridgeRoutes';
 import { registerMiniAppRoutes } from './miniAppRoutes';
 import { registerStageListRoutes } from './stageListRoutes';
+import { registerSquareRoutes } from './squareRoutes';
 import { registerNoteGiftRoutes } from './noteGiftRoutes';
 
 /** Installs the API routes of every subsystem; each subsystem adds its own module here. */
@@ -97,4 +98,6 @@ export function registerRoutes(server: TestServer): void {
   registerMiniAppBridgeRoutes(server);
   registerStageListRoutes(server);
   registerNoteGiftRoutes(server);
+  // Last: it wraps the square's routes registered above.
+  registerSquareRoutes(server);
 }

@@ -2,26 +2,19 @@ import React, { useContext, useEffect, useMemo, useRef, useState, useSyncExterna
 import { NavigationRouteContext } from '@react-navigation/native';
 import { AppState, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { HomeSwipeLockStore } from '@/features/wall';
-import { createGestureCancel, type GestureCancel } from '@/platform/gestureCancel';
-import { SystemClock } from '@/platform/clock';
+import { createGestureCancel } from '@/platform/gestureCancel';
 import { cssColor, withOpacity, type Rgba } from '@/ui/color/color';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
-import { OverlayHost } from '@/ui/overlay/OverlayHost';
 import { ShapesCanvas } from '@/ui/painters/PainterCanvas';
-import { displayFrames } from '@/ui/refresh/frames';
 import { appRouteObserver } from '@/ui/routes/appRouteObserver';
 import { useBrightness } from '@/ui/theme/brightness';
-import { ActivityStageList } from '../stageList/ActivityStageList';
 import { ActivityHeaderView, STRIP_HEIGHT, TOP_BAR_HEIGHT } from './ActivityHeaderView';
-import type { ActivitySquarePageState, SquareChannel } from './activitySquarePageState';
-import { STAGE_TABS } from './activitySquarePageState';
-import { ActivityStagePager } from './ActivityStagePager';
+import { ActivityChannelPage } from './ActivityChannelPage';
+import type { ActivitySquarePageState } from './activitySquarePageState';
 import { buildCampStrip, randomCampGradient, type StripTile } from './campStrip';
 import { QuickCampTile } from './QuickCampTile';
 import { createActivitySquareState, type SquareList } from './squareEnvironment';
 import { headerForeground, isLightColor, pageBaseColor, publishInk, searchTexts } from './squareRules';
-import { StagePagerState } from './stagePagerState';
 
 type Square = ActivitySquarePageState<SquareList>;
 
@@ -82,33 +75,31 @@ export function ActivitySquarePage(props: {
   const body = (
     <View style={[styles.body, { borderTopLeftRadius: wide ? 14 : 8, borderTopRightRadius: wide ? 14 : 8, backgroundColor: cssColor(pageBaseColor(dark)) }]}>
       {channels.map((channel) => (
-        <View key={channel.key} style={[StyleSheet.absoluteFill, channel.key === current.key ? null : styles.hidden]}>
-          <ChannelPage state={state} channel={channel} shown={active && channel.key === current.key} cancel={cancel} foreground={dark ? '#FFFFFF' : '#333333'} />
+        <View key={`${channel.key}:${channel.instance}`} style={[StyleSheet.absoluteFill, channel.key === current.key ? null : styles.hidden]}>
+          <ActivityChannelPage state={state} channel={channel} shown={active && channel.key === current.key} cancel={cancel} foreground={dark ? '#FFFFFF' : '#333333'} />
         </View>
       ))}
     </View>
   );
   return (
-    <OverlayHost>
-      <View testID="activity_square" style={[styles.page, { backgroundColor: cssColor(headerColor) }]}>
-        <ActivityHeaderView
-          controller={state.header}
-          topInset={insets?.top ?? 0}
-          column={column}
-          compactBar={<CompactBar state={state} foreground={foreground} />}
-          body={body}
-        />
-        <Pressable
-          testID="activity-floating-publish"
-          accessibilityRole="button"
-          accessibilityLabel="发活动"
-          onPress={() => state.openCreateActivity()}
-          style={[styles.publish, { bottom: (insets?.bottom ?? 0) + 66, backgroundColor: cssColor(accent) }]}
-        >
-          <Text style={[styles.publishText, { color: cssColor(publishInk(accent)) }]}>发活动</Text>
-        </Pressable>
-      </View>
-    </OverlayHost>
+    <View testID="activity_square" style={[styles.page, { backgroundColor: cssColor(headerColor) }]}>
+      <ActivityHeaderView
+        controller={state.header}
+        topInset={insets?.top ?? 0}
+        column={column}
+        compactBar={<CompactBar state={state} foreground={foreground} />}
+        body={body}
+      />
+      <Pressable
+        testID="activity-floating-publish"
+        accessibilityRole="button"
+        accessibilityLabel="发活动"
+        onPress={() => state.openCreateActivity()}
+        style={[styles.publish, { bottom: (insets?.bottom ?? 0) + 66, backgroundColor: cssColor(accent) }]}
+      >
+        <Text style={[styles.publishText, { color: cssColor(publishInk(accent)) }]}>发活动</Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -240,6 +231,12 @@ function CampStripView({ state, dark }: { state: Square; dark: boolean }): React
     viewer: state.viewer,
   });
   const gradient = useMemo(() => randomCampGradient(dark), [dark]);
+  const scroller = useRef<ScrollView>(null);
+  const request = state.stripScrollRequest;
+  // A committed strip comes back at the offset it was saved with.
+  useEffect(() => {
+    if (request !== null) scroller.current?.scrollTo({ x: request.offset, animated: false });
+  }, [request]);
   const renderTile = (tile: StripTile): React.JSX.Element => {
     switch (tile.kind) {
       case 'recommended':
@@ -306,70 +303,17 @@ function CampStripView({ state, dark }: { state: Square; dark: boolean }): React
     }
   };
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent}>
+    <ScrollView
+      ref={scroller}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      scrollEventThrottle={32}
+      onScroll={(event) => state.onStripScrolled(event.nativeEvent.contentOffset.x)}
+      style={styles.strip}
+      contentContainerStyle={styles.stripContent}
+    >
       {tiles.map(renderTile)}
     </ScrollView>
-  );
-}
-
-const pagerClock = new SystemClock();
-
-/** One channel: its stage tabs and the pager of its three lists. */
-function ChannelPage({ state, channel, shown, cancel, foreground }: { state: Square; channel: SquareChannel<SquareList>; shown: boolean; cancel: GestureCancel; foreground: string }): React.JSX.Element {
-  const shownRef = useRef(shown);
-  shownRef.current = shown;
-  const [pager] = useState(
-    () =>
-      new StagePagerState({
-        frames: displayFrames(pagerClock),
-        selected: () => channel.stage,
-        select: (page) => state.selectStageTab(page),
-        swipeAllowed: () => shownRef.current && !(HomeSwipeLockStore.shared.isSet && HomeSwipeLockStore.instance.locked),
-        animationsDisabled: () => false,
-      }),
-  );
-  useEffect(() => () => pager.dispose(), [pager]);
-  const stage = channel.stage;
-  useEffect(() => pager.selectedChanged(), [pager, stage]);
-  const touching = useRef(false);
-  const lastPixels = useRef(new Map<SquareList, number>()).current;
-  const pages = channel.lists.map((list, index) => (
-    <ActivityStageList
-      key={index}
-      state={list}
-      testID={`activity_stage_list_${index}`}
-      onScrollFacts={({ pixels, phase }) => {
-        const before = lastPixels.get(list) ?? pixels;
-        lastPixels.set(list, pixels);
-        const kind = phase === 'end' ? 'end' : phase === 'start' ? 'start' : 'update';
-        state.onListScroll(list, { kind, drag: touching.current, delta: pixels - before, pixels, minExtent: 0, depth: 0, vertical: true });
-      }}
-    />
-  ));
-  return (
-    <View
-      style={styles.channel}
-      onTouchStart={() => {
-        touching.current = true;
-        state.onListScroll(state.currentList, { kind: 'start', drag: true, delta: 0, pixels: 0, minExtent: 0, depth: 0, vertical: true });
-      }}
-      onTouchEnd={() => {
-        touching.current = false;
-      }}
-      onTouchCancel={() => {
-        touching.current = false;
-      }}
-    >
-      {/* Buttons rather than tabs: the shell's tab bar already has a tab named 活动. */}
-      <View style={styles.stageTabs}>
-        {STAGE_TABS.map((tab, index) => (
-          <Pressable key={tab.label} testID={`activity_stage_tab_${index}`} accessibilityRole="button" accessibilityState={{ selected: stage === index }} onPress={() => state.selectStageTab(index)} style={styles.stageTab}>
-            <Text style={[stage === index ? styles.stageTabSelected : styles.stageTabText, { color: foreground, opacity: stage === index ? 1 : 0.6 }]}>{tab.label}</Text>
-          </Pressable>
-        ))}
-      </View>
-      <ActivityStagePager state={pager} pages={pages} cancel={cancel} active={shown} />
-    </View>
   );
 }
 
@@ -377,7 +321,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   hidden: { display: 'none' },
   body: { flex: 1, overflow: 'hidden' },
-  channel: { flex: 1 },
   topBar: { height: TOP_BAR_HEIGHT, paddingLeft: 8, paddingRight: 14, flexDirection: 'row', alignItems: 'center' },
   narrowRight: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginLeft: 24 },
   menuButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
@@ -403,10 +346,6 @@ const styles = StyleSheet.create({
   moreBox: { marginTop: 5, width: 50, height: 50, borderRadius: 7, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   morePreview: { width: 22, height: 22, borderRadius: 4, margin: 1 },
   moreLabel: { marginTop: 8, fontSize: 11, fontWeight: '500' },
-  stageTabs: { height: 40, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  stageTab: { paddingHorizontal: 10, height: 40, justifyContent: 'center' },
-  stageTabText: { fontSize: 15, fontWeight: '500' },
-  stageTabSelected: { fontSize: 16, fontWeight: '700' },
   publish: { position: 'absolute', right: 16, borderRadius: 10, paddingHorizontal: 14, paddingVertical: 12 },
   publishText: { fontSize: 15, fontWeight: '700', lineHeight: 20 },
 });

@@ -1,5 +1,6 @@
 import { Camp } from '@/core/models/camp';
 import { FakeClock } from '@/platform/clock';
+import { QelRefreshOutcome } from '@/ui/refresh/refreshTypes';
 import { clockFrames } from '@/ui/refresh/frames';
 import { CoverColorCache } from '../coverColorCache';
 import type { StageListInputs } from '../stageList/stageListTypes';
@@ -21,11 +22,23 @@ class FakeList implements SquareStageList {
   reload = async () => {
     this.loads += 1;
   };
+  shownSort = 'recommended' as const;
+  requestedSort = 'recommended' as const;
+  syncOnTabSwitch = async () => QelRefreshOutcome.success;
+  restoreFromSnapshot = async () => false;
+  markRestoreDamaged = () => undefined;
+  showMenu = () => undefined;
   setAppResumed = () => undefined;
   setRouteCurrent = () => undefined;
   dispose(): void {
     this.disposed = true;
   }
+}
+
+/** Runs the fake clock past the frame a channel switch waits for. */
+async function settle<T>(clock: FakeClock, work: Promise<T>): Promise<T> {
+  await clock.advance(20);
+  return work;
 }
 
 const camp = (id: number, extra: Record<string, unknown> = {}) => Camp.fromJson({ id, name: `营地${id}`, ...extra });
@@ -68,18 +81,18 @@ describe('the activity square page state', () => {
 
   it('picks the lone candidate again and pops its tile; a new pick drops the old random channel', async () => {
     let listed = [camp(7)];
-    const { square } = rig(async () => listed);
+    const { square, clock } = rig(async () => listed);
     square.setTabActive(true);
-    await square.pickRandomCamp();
+    await settle(clock, square.pickRandomCamp());
     expect(square.randomCamp?.id).toBe(7);
     expect(square.currentSlot).toBe(-1);
     const spin = square.randomSpin;
-    await square.pickRandomCamp();
+    await settle(clock, square.pickRandomCamp());
     expect(square.randomCamp?.id).toBe(7);
     expect(square.randomSpin).toBe(spin + 1);
     const seven = square.channels.find((channel) => channel.campId === 7)!;
     listed = [camp(7), camp(8)];
-    await square.pickRandomCamp();
+    await settle(clock, square.pickRandomCamp());
     expect(square.randomCamp?.id).toBe(8);
     expect(square.channels.map((channel) => channel.campId)).toEqual([null, 8]);
     expect(seven.lists.every((list) => list.disposed)).toBe(true);
@@ -87,10 +100,10 @@ describe('the activity square page state', () => {
   });
 
   it('a random camp that is a quick camp takes its quick slot', async () => {
-    const { square } = rig([camp(5)], [camp(4), camp(5)]);
+    const { square, clock } = rig([camp(5)], [camp(4), camp(5)]);
     square.setTabActive(true);
     await square.loadQuickCamps();
-    await square.pickRandomCamp();
+    await settle(clock, square.pickRandomCamp());
     expect(square.currentSlot).toBe(1);
   });
 
@@ -100,7 +113,7 @@ describe('the activity square page state', () => {
     await clock.advance(0);
     expect(lists[0].loads).toBe(1);
     square.tapSlot(0);
-    await clock.advance(0);
+    await clock.advance(20);
     const campLists = lists.slice(3);
     expect(campLists.map((list) => list.inputs.campId)).toEqual([4, 4, 4]);
     expect(campLists.map((list) => list.inputs.stageGroup)).toEqual([null, 'active', 'incubating']);
@@ -108,7 +121,7 @@ describe('the activity square page state', () => {
     expect(lists[0].placement).toEqual({ active: false, pageActive: false });
     expect(campLists[0].loads).toBe(1);
     square.selectStageTab(2);
-    await clock.advance(0);
+    await clock.advance(20);
     expect(campLists.map((list) => list.placement.active)).toEqual([false, false, true]);
     expect(campLists[2].loads).toBe(1);
     square.openSearch();

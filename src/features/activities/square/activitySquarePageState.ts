@@ -1,41 +1,61 @@
 import type { Camp } from '@/core/models/camp';
+import { JsonReadError, type JsonMap } from '@/core/models/json';
 import { Observable } from '@/core/observable';
 import { errorTypeName, timeLimit } from '@/core/timeLimit';
 import { debugLog } from '@/core/log';
-import type { CampusViewer } from '@/features/camps';
+import { QuickCampsSnapshot, type CampusViewer, type QuickCampList } from '@/features/camps';
 import type { Clock } from '@/platform/clock';
 import type { Rgba } from '@/ui/color/color';
 import type { FrameScheduler } from '@/ui/refresh/frames';
-import type { ActivityStageGroup } from '../activityRecommendationEntry';
+import { LocalDisplayRestore } from '@/ui/tabs/tabPageProtocol';
+import type { CampListPage } from '../activityPages';
 import type { CoverColorCache } from '../coverColorCache';
-import type { StageListInputs, StageListSquare } from '../stageList/stageListTypes';
+import type { ActivityFeedSort, RecommendedFeedSnapshot } from '../snapshots/recommendedFeedSnapshot';
+import type { HeaderLoad, StageHeaderLoader, StageListInputs, StageListSquare } from '../stageList/stageListTypes';
+import { ActivityChannelPageState, channelKeyOf, STAGE_TABS, tabOfStageGroup, type SquareStageList } from './ActivityChannelPageState';
 import { ActivitySquareHeaderController, type HeaderScrollNotification } from './activitySquareHeaderController';
-import { NO_RANDOM_CAMP_TEXT, pickRandomCamp, RANDOM_SLOT, randomCampCandidates, slotOfCamp, type ChannelSlot } from './campStrip';
+import { isCampVisibleToViewer, NO_RANDOM_CAMP_TEXT, pickRandomCamp, RANDOM_SLOT, randomCampCandidates, slotOfCamp, type ChannelSlot } from './campStrip';
+import { activityPageCacheKey, fetchedStripSnapshot, HeaderLoadError, headerJsonOf, stripFromRecent, withStripCamps } from './headerLoad';
+import { restorePage, type PageRecords } from './pageRestore';
 import { headerBackgroundColor, searchTexts, shortCampName, SquareColors } from './squareRules';
 
-/** The three tabs of a channel page, in pager order. */
-export const STAGE_TABS: readonly { readonly label: string; readonly group: ActivityStageGroup | null }[] = [
-  { label: '推荐', group: null },
-  { label: '活动', group: 'active' },
-  { label: '创意', group: 'incubating' },
-];
+export { STAGE_TABS, type SquareStageList } from './ActivityChannelPageState';
 
 const RANDOM_CANDIDATES_MS = 10_000;
 const COLOR_RETRY_MS = 30_000;
 const QUICK_CAMP_COUNT = 4;
 
-/** What the square needs of a stage list. */
-export interface SquareStageList {
-  readonly inputs: StageListInputs;
-  readonly scroll: { readonly attached: boolean; readonly pixels: number };
-  readonly hasDisplay: boolean;
-  readonly loading: boolean;
-  updateInputs(next: StageListInputs, placement: { active: boolean; pageActive: boolean }): void;
-  restoreHeader(): Promise<unknown>;
-  reload(): Promise<unknown>;
-  setAppResumed(resumed: boolean): void;
-  setRouteCurrent(current: boolean): void;
-  dispose(): void;
+/** Where the strip comes from: the account's recent camps, its quick-camps revision and the two camp pages. */
+export interface SquareHeaderSources {
+  recentCamps(): {
+    read(): Promise<QuickCampList | null>;
+    update(change: (list: QuickCampList) => QuickCampList, options: { announce?: boolean }): Promise<QuickCampList>;
+  };
+  readRevision(): Promise<number>;
+  /** The stored revision now, from the preferences' mirror (0 when absent). */
+  revisionNow(): number;
+  /** The viewer's camps; an empty valid page when signed out. */
+  myCamps(): Promise<CampListPage>;
+  campList(): Promise<CampListPage>;
+}
+
+/** The square's saved page and the strip loads committed with it. */
+export interface SquareRestoreDeps {
+  readonly records: PageRecords;
+  readonly header: SquareHeaderSources;
+}
+
+/** The channel a switch or restore is heading for, with the random camp it shows. */
+export interface HeaderSelection {
+  readonly campId: number | null;
+  readonly randomCamp: Camp | null;
+}
+
+/** The strip of a header load, shown once its list commits. */
+interface PendingHeader {
+  readonly strip: QuickCampsSnapshot;
+  readonly randomCamp: Camp | null;
+  readonly scrollOffset: number;
 }
 
 export interface SquareRoutes {
@@ -65,19 +85,13 @@ export interface ActivitySquareDeps<L extends SquareStageList> {
   readonly routes: SquareRoutes;
   readonly toast: (text: string) => void;
   readonly random: () => number;
+  /** Without it the strip is read once from the server and nothing is restored. */
+  readonly restore?: SquareRestoreDeps;
 }
 
-/** One channel: the recommended one (no camp) or a camp's, with its three stage lists. */
-export interface SquareChannel<L extends SquareStageList> {
-  readonly key: string;
-  readonly campId: number | null;
-  readonly camp: Camp | null;
-  stage: number;
-  readonly lists: readonly L[];
-  readonly started: boolean[];
-}
+export type SquareChannel<L extends SquareStageList> = ActivityChannelPageState<L>;
 
-const channelKey = (campId: number | null) => (campId === null ? 'activity_channel_home' : `activity_channel_${campId}`);
+const channelKey = channelKeyOf;
 
 /**
  * The activities tab: which channel is shown, the camp strip's camps and
@@ -94,6 +108,18 @@ export class ActivitySquarePageState<L extends SquareStageList = SquareStageList
   randomSpin = 0;
   randomBusy = false;
   currentSlot: ChannelSlot = null;
+  /** Preparing until the saved page was shown or found missing or damaged. */
+  restoreStatus: LocalDisplayRestore;
+  /** The strip as last committed with a list. */
+  stripSnapshot: QuickCampsSnapshot | null = null;
+  /** Where the strip should scroll to once (a committed strip's offset). */
+  stripScrollRequest: { offset: number; id: number } | null = null;
+  private stripOffset = 0;
+  private pendingHeader: PendingHeader | null = null;
+  private pendingSelection: HeaderSelection | null = null;
+  private restoreTarget: { snapshot: RecommendedFeedSnapshot; camp: Camp | null; strip: QuickCampsSnapshot } | null = null;
+  private restoreToken: object | null = null;
+  private headerGeneration = 0;
   private currentKey = channelKey(null);
   private loadGeneration = 0;
   private tabActive = false;
@@ -102,11 +128,19 @@ export class ActivitySquarePageState<L extends SquareStageList = SquareStageList
   private disposed = false;
   private quickCampsRead = false;
   private readonly colorRequests = new Map<string, number>();
+  private readonly disposers: (() => void)[] = [];
+  private knownScope: string;
+  /** Handed to the shown tab of the shown channel only: the strip is prepared with that list's display. */
+  private readonly headerLoader: StageHeaderLoader = (previous, remaining, options) =>
+    this.loadHeader(previous, remaining, { ...options, selection: this.loaderSelection() });
 
   constructor(private readonly deps: ActivitySquareDeps<L>) {
     super();
     this.header = new ActivitySquareHeaderController(deps.clock, deps.frames);
+    this.restoreStatus = deps.restore ? LocalDisplayRestore.preparing : LocalDisplayRestore.missing;
+    this.knownScope = deps.headerScope();
     this.mountChannel(null, null);
+    if (deps.restore) void this.restorePage();
   }
 
   // ------------------------------------------------------------ channels
@@ -120,8 +154,7 @@ export class ActivitySquarePageState<L extends SquareStageList = SquareStageList
   }
 
   get currentList(): L {
-    const channel = this.currentChannel;
-    return channel.lists[channel.stage];
+    return this.currentChannel.currentList;
   }
 
   get viewer(): CampusViewer | null {
@@ -151,17 +184,34 @@ export class ActivitySquarePageState<L extends SquareStageList = SquareStageList
     return camp === undefined ? null : shortCampName(camp.name);
   }
 
-  private mountChannel(campId: number | null, camp: Camp | null): SquareChannel<L> {
+  /** The camp id a strip slot stands for: none for 推荐, the random camp at -1, else that quick camp. */
+  campIdAtSlot(slot: ChannelSlot): number | null {
+    if (slot === null) return null;
+    if (slot === RANDOM_SLOT) return this.randomCamp?.id ?? null;
+    return this.quickCamps[slot]?.id ?? null;
+  }
+
+  /** The strip slot of a camp among these camps: none for none or an unknown camp, -1 for the random camp. */
+  private slotOf(campId: number | null, camps: readonly Camp[] = this.quickCamps): ChannelSlot {
+    if (campId === null) return null;
+    const index = camps.findIndex((camp) => camp.id === campId);
+    if (index >= 0) return index;
+    return this.randomCamp?.id === campId ? RANDOM_SLOT : null;
+  }
+
+  private mountChannel(campId: number | null, camp: Camp | null, options: { stage?: number; sort?: ActivityFeedSort } = {}): SquareChannel<L> {
     const key = channelKey(campId);
     const known = this.channelMap.get(key);
     if (known) return known;
     const lists: L[] = [];
     const siblings = () => lists;
     const scope = this.deps.headerScope();
-    for (const tab of STAGE_TABS) {
-      lists.push(this.deps.createList({ campId, stageGroup: tab.group, initialSort: 'recommended', headerScope: scope }, this, siblings));
-    }
-    const channel: SquareChannel<L> = { key, campId, camp, stage: 0, lists, started: lists.map(() => false) };
+    const stage = options.stage ?? 0;
+    STAGE_TABS.forEach((tab, index) => {
+      const initialSort = index === stage ? (options.sort ?? 'recommended') : 'recommended';
+      lists.push(this.deps.createList({ campId, stageGroup: tab.group, initialSort, headerScope: scope }, this, siblings));
+    });
+    const channel = new ActivityChannelPageState<L>(campId, camp, lists, options);
     this.channelMap.set(key, channel);
     for (const list of lists) list.updateInputs(list.inputs, { active: false, pageActive: false });
     return channel;
@@ -174,25 +224,38 @@ export class ActivitySquarePageState<L extends SquareStageList = SquareStageList
     for (const list of channel.lists) list.dispose();
   }
 
-  /** Every list learns whether it is the one shown and whether its channel is. */
+  /** Every list learns its sort, whether it is shown and whether its channel is; the shown one gets the header loader. */
   private place(): void {
+    const restoring = this.restoreStatus === LocalDisplayRestore.preparing;
     for (const channel of this.channelMap.values()) {
-      const pageActive = this.tabActive && channel.key === this.currentKey;
+      const target = channel.key === this.currentKey;
+      const pageActive = this.tabActive && target && !restoring;
       channel.lists.forEach((list, index) => {
         const active = pageActive && index === channel.stage;
-        list.updateInputs(list.inputs, { active, pageActive });
+        const loader = this.deps.restore && target && index === channel.stage ? this.headerLoader : null;
+        list.updateInputs({ ...list.inputs, initialSort: channel.initialSorts[index], headerLoader: loader }, { active, pageActive });
       });
     }
   }
 
-  /** A stage list drops the square's channel loads when it reloads on its own. */
+  /** Ends every channel switch, random pick and header load in progress; a pending selection goes after the frame. */
   invalidateChannels(): void {
     this.loadGeneration += 1;
+    const selection = this.pendingSelection;
+    if (selection !== null) this.channelMap.get(channelKey(selection.campId))?.cancelSwitch();
+    this.channelMap.get(this.currentKey)?.cancelSwitch();
+    if (selection === null && !this.randomBusy) return;
+    this.deps.frames.afterFrame(() => {
+      if (this.pendingSelection !== selection) return;
+      this.pendingSelection = null;
+      const id = selection?.campId ?? null;
+      if (id !== null && id !== this.randomCamp?.id && !this.quickCamps.some((camp) => camp.id === id) && channelKey(id) !== this.currentKey) this.dropChannel(channelKey(id));
+    });
   }
 
   /** The shown list loads once when it first shows: its saved display, then the server. */
   ensureCurrentListLoaded(): void {
-    if (!this.tabActive || !this.appResumed || this.disposed) return;
+    if (!this.tabActive || !this.appResumed || this.disposed || this.restoreStatus === LocalDisplayRestore.preparing) return;
     const channel = this.currentChannel;
     const index = channel.stage;
     if (channel.started[index]) return;
@@ -204,22 +267,84 @@ export class ActivitySquarePageState<L extends SquareStageList = SquareStageList
       .catch((error: unknown) => debugLog(`Activity square list load failed: ${errorTypeName(error)}`));
   }
 
+  private afterFrame(): Promise<void> {
+    return new Promise((resolve) => this.deps.frames.afterFrame(resolve));
+  }
+
+  /** A switch ends the restore still running: its channel no longer is the one wanted. */
+  private endRestore(): void {
+    if (this.restoreToken === null) return;
+    this.restoreToken = null;
+    this.restoreTarget = null;
+    // The switched-to list may load at once rather than after the abandoned restore.
+    this.restoreStatus = LocalDisplayRestore.superseded;
+  }
+
   /** Shows a channel: the recommended one (none), a quick camp or the random camp. */
   async switchChannel(slot: ChannelSlot, camp: Camp | null): Promise<void> {
     if (this.disposed) return;
     const campId = slot === null ? null : (camp?.id ?? null);
     if (slot !== null && campId === null) return;
     this.invalidateChannels();
-    this.mountChannel(campId, slot === null ? null : camp);
-    this.currentKey = channelKey(campId);
+    this.endRestore();
+    const generation = this.loadGeneration;
+    const scope = this.deps.headerScope();
+    for (const channel of this.channelMap.values()) channel.closeAllCardMenus();
+    this.channelMap.get(this.currentKey)?.keepShownSort();
+    this.pendingSelection = { campId, randomCamp: slot === RANDOM_SLOT ? camp : this.randomCamp };
+    const channel = this.mountChannel(campId, slot === null ? null : camp);
+    this.currentKey = channel.key;
     this.currentSlot = slot;
     this.place();
-    this.ensureCurrentListLoaded();
     this.notify();
-    this.syncHeaderToCurrentList();
+    const still = () =>
+      !this.disposed &&
+      this.loadGeneration === generation &&
+      this.tabActive &&
+      this.routeCurrent &&
+      this.deps.headerScope() === scope &&
+      this.campIdAtSlot(this.currentSlot) === campId &&
+      this.channelMap.get(channel.key) === channel;
+    try {
+      await this.afterFrame();
+      if (!still()) return;
+      const recent = this.deps.restore?.header.recentCamps();
+      if (camp !== null && recent) {
+        try {
+          await recent.update((list) => list.withCampFirst(camp), { announce: false });
+          if (still()) await this.refreshStripFromRecent(false);
+        } catch (error) {
+          debugLog(`Recent camps not moved: ${errorTypeName(error)}`);
+        }
+        if (!still()) return;
+      }
+      await channel.switchTab(channel.stage, still, {
+        redraw: () => this.redraw(),
+        firstShow: () => this.ensureCurrentListLoaded(),
+        afterCommit: () => this.syncHeaderToCurrentList(),
+      });
+    } catch (error) {
+      debugLog(`Activity channel switch failed: ${errorTypeName(error)}`);
+    } finally {
+      if (!this.disposed && this.loadGeneration === generation) this.pendingSelection = null;
+      this.syncHeaderToCurrentList();
+    }
   }
 
+  private redraw(): void {
+    this.place();
+    this.notify();
+  }
+
+  /** A tap on the shown channel's tile reloads its current tab; any other tile switches. */
   tapSlot(slot: ChannelSlot): void {
+    const campId = slot === null ? null : this.campIdAtSlot(slot);
+    if (slot !== null && campId === null) return;
+    if (campId === this.currentChannel.campId && this.restoreStatus !== LocalDisplayRestore.preparing) {
+      this.invalidateChannels();
+      void this.currentList.reload();
+      return;
+    }
     if (slot === null) void this.switchChannel(null, null);
     else if (slot === RANDOM_SLOT) void this.switchChannel(slot, this.randomCamp);
     else void this.switchChannel(slot, this.quickCamps[slot] ?? null);
@@ -251,7 +376,7 @@ export class ActivitySquarePageState<L extends SquareStageList = SquareStageList
         return;
       }
       if (!still()) return;
-      this.previewCandidates = listed;
+      if (this.previewCandidates.length === 0) this.previewCandidates = listed;
       const candidates = randomCampCandidates(listed, this.quickCamps, this.deps.viewer());
       const picked = pickRandomCamp(candidates, this.randomCamp, this.deps.random);
       if (picked === null) {
@@ -273,9 +398,9 @@ export class ActivitySquarePageState<L extends SquareStageList = SquareStageList
     }
   }
 
-  /** The strip's quick camps, read once: the viewer's first camps; the listed camps feed the directory tile. */
+  /** Without saved pages, the strip's quick camps are read once: the viewer's first camps; the listed camps feed the directory tile. */
   async loadQuickCamps(): Promise<void> {
-    if (this.quickCampsRead) return;
+    if (this.quickCampsRead || this.deps.restore) return;
     this.quickCampsRead = true;
     void this.deps.camps
       .listed()
@@ -296,15 +421,302 @@ export class ActivitySquarePageState<L extends SquareStageList = SquareStageList
     }
   }
 
-  /** The channel page's tab (推荐, 活动, 创意) changed by a swipe or a tab tap. */
-  selectStageTab(index: number): void {
+  /** The channel page's tab (推荐, 活动, 创意) changed by a swipe or a tab tap; `force` brings the shown tab in line again. */
+  selectStageTab(index: number, options: { force?: boolean } = {}): void {
     const channel = this.currentChannel;
-    if (index < 0 || index >= STAGE_TABS.length || channel.stage === index) return;
-    channel.stage = index;
-    this.place();
-    this.ensureCurrentListLoaded();
-    this.notify();
+    if (index < 0 || index >= STAGE_TABS.length || (channel.stage === index && !options.force)) return;
+    this.invalidateChannels();
+    this.endRestore();
+    const generation = this.loadGeneration;
+    const scope = this.deps.headerScope();
+    channel.keepShownSort();
+    const still = () =>
+      !this.disposed && this.loadGeneration === generation && this.tabActive && this.routeCurrent && this.currentKey === channel.key && this.deps.headerScope() === scope;
+    void channel
+      .switchTab(index, still, { redraw: () => this.redraw(), firstShow: () => this.ensureCurrentListLoaded() })
+      .catch((error: unknown) => debugLog(`Activity tab switch failed: ${errorTypeName(error)}`));
     this.syncHeaderToCurrentList();
+  }
+
+  /** The channel page's sort control: the shown tab loads in that sort. */
+  selectSort(sort: ActivityFeedSort): void {
+    const channel = this.currentChannel;
+    if (channel.initialSorts[channel.stage] === sort && channel.currentList.requestedSort === sort) return;
+    this.invalidateChannels();
+    channel.initialSorts[channel.stage] = sort;
+    this.redraw();
+    this.syncHeaderToCurrentList();
+  }
+
+  // ------------------------------------------------------------ header loads
+
+  /** While restoring, the saved channel and its random camp; during a switch, its selection. */
+  private loaderSelection(): HeaderSelection | null {
+    const target = this.restoreTarget;
+    if (target !== null) return { campId: target.snapshot.context?.campId ?? null, randomCamp: target.strip.randomCamp };
+    return this.pendingSelection;
+  }
+
+  /**
+   * Prepares the strip for a list's display: from the previous header
+   * JSON (local only: never from the network), else from the camp pages;
+   * either way with the stored recent camps' order. The list commits the
+   * returned load with its display or discards it.
+   */
+  async loadHeader(
+    previous: JsonMap | null,
+    remaining: () => number,
+    options: { selection: HeaderSelection | null; isCurrent: () => boolean; localOnly: boolean },
+  ): Promise<HeaderLoad> {
+    const sources = this.deps.restore?.header;
+    if (!sources) throw new HeaderLoadError('Activity header missing');
+    const { selection, localOnly } = options;
+    const scope = this.deps.headerScope();
+    const viewer = this.deps.viewer();
+    const visible = (camp: Camp) => isCampVisibleToViewer(camp, viewer);
+    const currentCampId = this.campIdAtSlot(this.currentSlot);
+    const randomId = this.randomCamp?.id ?? null;
+    const headerGeneration = this.headerGeneration;
+    const held = this.stripSnapshot;
+    const keepStrip = this.restoreTarget === null && held !== null;
+    const current = () =>
+      !this.disposed &&
+      options.isCurrent() &&
+      this.deps.headerScope() === scope &&
+      this.campIdAtSlot(this.currentSlot) === currentCampId &&
+      (this.randomCamp?.id ?? null) === randomId &&
+      this.headerGeneration === headerGeneration &&
+      this.stripSnapshot === held;
+    const bounded = <T>(work: Promise<T>) => timeLimit(work, Math.max(0, remaining()), this.deps.clock);
+    const recentCamps = sources.recentCamps();
+    let recent = await recentCamps.read();
+    let base = previous;
+    if (recent === null && base !== null) {
+      if (localOnly) throw new JsonReadError('Recent camps need initialization');
+      base = null;
+    }
+    // A switch keeps the strip already shown rather than asking the server again.
+    if (recent !== null && (localOnly || selection !== null) && keepStrip && held !== null) base = { ...held.toJson(), scope };
+    const revision = await bounded(sources.readRevision());
+    let strip: QuickCampsSnapshot;
+    if (base === null) {
+      if (localOnly) throw new JsonReadError('Activity header missing');
+      const [mine, listed] = await bounded(Promise.all([sources.myCamps(), sources.campList()]));
+      if (!mine.isValid || !listed.isValid) throw new HeaderLoadError('Activity header request failed');
+      const merged = await recentCamps.update((list) => list.mergeFetched(listed, mine, visible, viewer?.schoolId ?? null), { announce: false });
+      strip = fetchedStripSnapshot(merged, listed, mine, viewer, revision, this.deps.clock.nowMs());
+    } else {
+      if (base.scope !== scope) throw new JsonReadError('Activity header scope changed');
+      strip = QuickCampsSnapshot.fromJson(base, revision);
+      if (strip.stale) throw new JsonReadError('Activity header no longer restorable');
+    }
+    recent = await recentCamps.read();
+    if (recent !== null) {
+      const { items, previews } = stripFromRecent(recent, strip.previewCandidates, visible);
+      strip = withStripCamps(strip, items, previews, strip.randomCamp);
+    }
+    if (!current() || remaining() <= 0) throw new HeaderLoadError('Activity header superseded');
+    const selectedId = selection !== null ? selection.campId : currentCampId;
+    const randomCamp = selection !== null ? selection.randomCamp : keepStrip ? this.randomCamp : strip.randomCamp;
+    if (selectedId !== null && selectedId !== randomCamp?.id && !strip.items.some((camp) => camp.id === selectedId)) {
+      throw new HeaderLoadError('Selected activity channel was removed');
+    }
+    const pending: PendingHeader = { strip, randomCamp, scrollOffset: keepStrip ? this.stripOffset : strip.scrollOffset };
+    this.pendingHeader = pending;
+    const offset = () => (keepStrip ? this.stripOffset : pending.scrollOffset);
+    return {
+      header: () => headerJsonOf(strip, randomCamp, scope, offset()),
+      preparer: null,
+      isReady: () => current() && sources.revisionNow() === revision && this.pendingHeader === pending,
+      commit: () => this.commitHeaderLoad(pending, revision, headerJsonOf(strip, randomCamp, scope, offset())),
+      discard: () => {
+        if (this.pendingHeader === pending) this.pendingHeader = null;
+      },
+    };
+  }
+
+  private commitHeaderLoad(pending: PendingHeader, revision: number, json: JsonMap): void {
+    const snapshot = QuickCampsSnapshot.fromJson(json, revision);
+    this.stripSnapshot = snapshot;
+    this.randomCamp = pending.randomCamp;
+    this.previewCandidates = snapshot.previewCandidates;
+    this.rememberStripPositions(snapshot.items);
+    if (this.pendingHeader === pending) this.pendingHeader = null;
+    if (Math.abs(snapshot.scrollOffset - this.stripOffset) > 0.1) this.stripScrollRequest = { offset: snapshot.scrollOffset, id: (this.stripScrollRequest?.id ?? 0) + 1 };
+    this.notify();
+  }
+
+  /**
+   * New quick camps: the current slot stays on the camp it showed (by id),
+   * and channels of camps that are neither quick camps, the random camp nor
+   * the pending selection's are dropped.
+   */
+  rememberStripPositions(camps: readonly Camp[]): void {
+    const currentId = this.campIdAtSlot(this.currentSlot);
+    this.quickCamps = camps;
+    this.currentSlot = this.slotOf(currentId, camps);
+    const keep = new Set<number | null>([null, ...camps.map((camp) => camp.id), this.randomCamp?.id ?? null, this.pendingSelection?.campId ?? null]);
+    const target = this.restoreTarget?.snapshot.context?.campId;
+    if (target !== undefined) keep.add(target);
+    for (const channel of [...this.channelMap.values()]) if (!keep.has(channel.campId)) this.dropChannel(channel.key);
+    const shownId = this.restoreTarget === null ? this.campIdAtSlot(this.currentSlot) : (target ?? null);
+    if (!this.channelMap.has(channelKey(shownId))) {
+      const camp = shownId === null ? null : ([...camps, this.randomCamp].find((c) => c?.id === shownId) ?? null);
+      this.mountChannel(shownId, camp);
+    }
+    this.currentKey = channelKey(shownId);
+    this.place();
+  }
+
+  /** The strip in the stored recent camps' order (after a switch moved a camp to the front, or another page changed them). */
+  async refreshStripFromRecent(invalidate = true): Promise<void> {
+    const sources = this.deps.restore?.header;
+    if (!sources) return;
+    const scope = this.deps.headerScope();
+    let stored: QuickCampList | null;
+    try {
+      stored = await sources.recentCamps().read();
+    } catch (error) {
+      debugLog(`Recent camps unreadable: ${errorTypeName(error)}`);
+      return;
+    }
+    if (this.disposed || this.deps.headerScope() !== scope || stored === null) return;
+    if (invalidate) this.invalidateChannels();
+    this.headerGeneration += 1;
+    const viewer = this.deps.viewer();
+    const { items, previews } = stripFromRecent(stored, this.stripSnapshot?.previewCandidates ?? this.previewCandidates, (camp) => isCampVisibleToViewer(camp, viewer));
+    this.rememberStripPositions(items);
+    if (this.stripSnapshot !== null) {
+      this.stripSnapshot = withStripCamps(this.stripSnapshot, items, previews, this.randomCamp);
+      this.previewCandidates = previews;
+    }
+    this.notify();
+  }
+
+  /** Another page changed the account's recent camps. */
+  onRecentCampsChanged(): void {
+    void this.refreshStripFromRecent();
+  }
+
+  /** A camp was followed or left: the strip's saved form is out of date, shown lists no longer restore. */
+  onQuickCampsRevision(): void {
+    if (this.disposed) return;
+    this.invalidateChannels();
+    this.headerGeneration += 1;
+    for (const list of this.currentChannel.lists) list.markRestoreDamaged();
+  }
+
+  /** The visible strip's scroll offset (a pending strip is saved at it). */
+  onStripScrolled(offset: number): void {
+    this.stripOffset = Math.max(0, offset);
+    if (this.pendingHeader !== null) this.currentList.showMenu(null);
+  }
+
+  // ------------------------------------------------------------ restore
+
+  /**
+   * The channel, tab, sort and strip shown last, from the page record or
+   * its previous copy, before any request; without one the shown list
+   * loads from the server.
+   */
+  async restorePage(): Promise<LocalDisplayRestore> {
+    const restore = this.deps.restore;
+    if (!restore) return this.restoreStatus;
+    const token = {};
+    this.restoreToken = token;
+    this.restoreStatus = LocalDisplayRestore.preparing;
+    const scope = this.deps.headerScope();
+    const isCurrent = () => !this.disposed && this.restoreToken === token && this.deps.headerScope() === scope;
+    let outcome: LocalDisplayRestore;
+    try {
+      outcome = await restorePage(
+        {
+          clock: this.deps.clock,
+          afterFrame: () => this.afterFrame(),
+          showTarget: (snapshot, camp) => this.showRestoreTarget(snapshot, camp),
+          targetList: () => this.channelMap.get(this.currentKey)?.currentList ?? null,
+          settleOn: (campId) => {
+            this.currentSlot = this.slotOf(campId);
+            this.channelMap.get(this.currentKey)?.markRestored(this.restoreTarget!.snapshot);
+          },
+        },
+        restore.records,
+        activityPageCacheKey(scope),
+        scope,
+        isCurrent,
+      );
+    } catch (error) {
+      debugLog(`Activity page restore failed: ${errorTypeName(error)}`);
+      outcome = LocalDisplayRestore.damaged;
+    }
+    if (this.disposed) return outcome;
+    const own = this.restoreToken === token;
+    if (own) {
+      this.restoreToken = null;
+      if (outcome !== LocalDisplayRestore.complete && this.restoreTarget !== null) {
+        // Only the recommended channel stays, with fresh lists.
+        for (const key of [...this.channelMap.keys()]) this.dropChannel(key);
+        this.replaceHomeChannel();
+        this.currentKey = channelKey(null);
+        this.currentSlot = null;
+      }
+      this.restoreTarget = null;
+    }
+    if (this.restoreStatus === LocalDisplayRestore.preparing) this.restoreStatus = outcome;
+    this.redraw();
+    this.ensureCurrentListLoaded();
+    this.syncHeaderToCurrentList();
+    return outcome;
+  }
+
+  private replaceHomeChannel(): void {
+    const home = this.channelMap.get(channelKey(null));
+    this.channelMap.delete(channelKey(null));
+    home?.lists.forEach((list) => list.dispose());
+    this.mountChannel(null, null);
+  }
+
+  /**
+   * Another account, school, certification or personalisation: the strip
+   * and every channel belong to the old scope, so the square goes back to
+   * 推荐 and restores the new scope's page.
+   */
+  onScopeChanged(): void {
+    const scope = this.deps.headerScope();
+    if (this.disposed || scope === this.knownScope) return;
+    this.knownScope = scope;
+    this.invalidateChannels();
+    this.endRestore();
+    this.headerGeneration += 1;
+    this.stripSnapshot = null;
+    this.pendingHeader = null;
+    this.quickCamps = [];
+    this.previewCandidates = [];
+    this.randomCamp = null;
+    for (const key of [...this.channelMap.keys()]) this.dropChannel(key);
+    this.replaceHomeChannel();
+    this.currentKey = channelKey(null);
+    this.currentSlot = null;
+    this.redraw();
+    if (this.deps.restore) void this.restorePage();
+    else this.ensureCurrentListLoaded();
+  }
+
+  /** Every channel starts afresh; the saved one on its tab and sort. */
+  private showRestoreTarget(snapshot: RecommendedFeedSnapshot, camp: Camp | null): void {
+    const strip = QuickCampsSnapshot.fromJson(snapshot.header ?? {});
+    this.restoreTarget = { snapshot, camp, strip };
+    for (const key of [...this.channelMap.keys()]) this.dropChannel(key);
+    this.replaceHomeChannel();
+    const campId = snapshot.context?.campId ?? null;
+    const stage = tabOfStageGroup(snapshot.context?.stageGroup ?? null);
+    const channel = campId === null ? this.channelMap.get(channelKey(null))! : this.mountChannel(campId, camp, { stage, sort: snapshot.sort });
+    if (campId === null) {
+      channel.stage = stage;
+      channel.initialSorts[stage] = snapshot.sort;
+    }
+    this.currentKey = channel.key;
+    this.redraw();
   }
 
   // ------------------------------------------------------------ surroundings
@@ -428,9 +840,16 @@ export class ActivitySquarePageState<L extends SquareStageList = SquareStageList
     this.deps.routes.menu();
   }
 
+  /** Runs at dispose (the app-wide signals the square listens to). */
+  whenDisposed(stop: () => void): void {
+    this.disposers.push(stop);
+  }
+
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.restoreToken = null;
+    for (const stop of this.disposers.splice(0)) stop();
     this.header.dispose();
     this.deps.colors.dispose();
     for (const channel of this.channelMap.values()) channel.lists.forEach((list) => list.dispose());

@@ -1,20 +1,24 @@
-import { buildActivityHeaderContext } from '@/features/camps';
+import { quickCampsRevisions, recentCampsChanges } from '@/core/appNotifiers';
+import { activityHeaderAccountKey, buildActivityHeaderContext, quickCampsRevisionKey, readQuickCampsRevision, RecentCampsStore } from '@/features/camps';
 import type { VisibleImagePreparer } from '@/features/imaging';
 import { PersonalizationSettingsStore } from '@/features/settings';
 import { ApiClient } from '@/net/apiClient';
+import { appPlatform } from '@/platform';
 import { SystemClock } from '@/platform/clock';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { displayFrames } from '@/ui/refresh/frames';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';
 import { pushForResult } from '@/ui/routes/routeResult';
 import { showToast } from '@/ui/toast/toast';
+import { CampListPage } from '../activityPages';
 import { ActivityService } from '../activityService';
 import { CoverColorCache } from '../coverColorCache';
 import { createActivityRouteName, type CreateActivityInput } from '../create/openCreateActivity';
 import type { ActivityStageListState } from '../stageList/activityStageListState';
-import { createStageListState } from '../stageList/stageListEnvironment';
+import { createStageListState, stageSnapshotRecords } from '../stageList/stageListEnvironment';
 import type { StageListOpeners } from '../stageList/stageListTypes';
-import { ActivitySquarePageState } from './activitySquarePageState';
+import { ActivitySquarePageState, type SquareHeaderSources } from './activitySquarePageState';
+import { activityPageCacheKey } from './headerLoad';
 
 /** Route names of the pages the square opens; placeholders stand in until their subsystems land. */
 export const SquareRouteNames = {
@@ -38,7 +42,31 @@ export function createActivitySquareState(openMenu: () => void): ActivitySquareP
   const service = new ActivityService(ApiClient.mainHttp);
   const session = AuthSessionStore.instance;
   const personalization = PersonalizationSettingsStore.shared.isSet ? PersonalizationSettingsStore.instance : null;
-  return new ActivitySquarePageState<SquareList>({
+  const headerScope = () => buildActivityHeaderContext(session.user, personalization?.generation ?? 0).cacheKey;
+  const accountKey = () => activityHeaderAccountKey(session.user?.intId ?? null, session.user?.uuid ?? '');
+  const preferences = () => appPlatform().preferences;
+  let lastRevision = 0;
+  const header: SquareHeaderSources = {
+    recentCamps: () => new RecentCampsStore(accountKey(), preferences),
+    readRevision: async () => {
+      const source = { getInt: (key: string) => preferences().getInt(key), intNow: () => null };
+      lastRevision = (await readQuickCampsRevision(source, accountKey())).expected;
+      return lastRevision;
+    },
+    revisionNow: () => {
+      try {
+        const value = preferences().peek(quickCampsRevisionKey(accountKey()));
+        return typeof value === 'number' ? value : 0;
+      } catch {
+        // The mirror is not loaded yet: nothing can have moved the revision since it was read.
+        return lastRevision;
+      }
+    },
+    // Signed out there are no own camps to ask for.
+    myCamps: async () => (session.user === null || session.accessToken === null ? new CampListPage({ isValid: true }) : service.getMyCamps(50)),
+    campList: () => service.getCampList(),
+  };
+  const state = new ActivitySquarePageState<SquareList>({
     clock,
     frames: displayFrames(clock),
     camps: {
@@ -48,8 +76,9 @@ export function createActivitySquareState(openMenu: () => void): ActivitySquareP
     },
     viewer: () => session.user,
     viewerAvatar: () => session.user?.avatar ?? session.user?.avatarSmall ?? null,
-    headerScope: () => buildActivityHeaderContext(session.user, personalization?.generation ?? 0).cacheKey,
-    createList: (inputs, square, siblings) => createStageListState(inputs, { open: openers, square, siblings }),
+    headerScope,
+    createList: (inputs, square, siblings) =>
+      createStageListState(inputs, { open: openers, square, siblings, pageSnapshotKey: () => activityPageCacheKey(headerScope()) }),
     colors: new CoverColorCache(),
     routes: {
       menu: openMenu,
@@ -60,5 +89,20 @@ export function createActivitySquareState(openMenu: () => void): ActivitySquareP
     },
     toast: (text) => showToast(text),
     random: Math.random,
+    restore: { records: stageSnapshotRecords(), header },
   });
+  const unsubscribe = [
+    recentCampsChanges.subscribe(() => {
+      if (recentCampsChanges.value?.key === accountKey()) state.onRecentCampsChanged();
+    }),
+    quickCampsRevisions.subscribe(() => {
+      if (quickCampsRevisions.value?.key === accountKey()) state.onQuickCampsRevision();
+    }),
+  ];
+  // The lists reset themselves on these too; the square follows after them.
+  const onScope = () => queueMicrotask(() => state.onScopeChanged());
+  unsubscribe.push(session.subscribe(onScope));
+  if (personalization !== null) unsubscribe.push(personalization.subscribe(onScope));
+  state.whenDisposed(() => unsubscribe.forEach((stop) => stop()));
+  return state;
 }

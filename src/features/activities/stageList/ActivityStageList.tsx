@@ -322,7 +322,16 @@ export function ActivityStageList({
         <ImagePreparationStage preparer={candidate.preparer}>
           {() => (
             <ScrollView scrollEnabled={false} contentOffset={{ x: 0, y: candidate.snapshot.scrollOffset }}>
-              <StageGrid state={state} entries={candidate.snapshot.entries} width={size.width} columns={columns} offstage placeholders={false} />
+              {/* Only what the display will show at its offset is laid out: a long saved page must not build every card. */}
+              <StageGrid
+                state={state}
+                entries={candidate.snapshot.entries}
+                width={size.width}
+                columns={columns}
+                offstage
+                placeholders={false}
+                band={{ top: candidate.snapshot.scrollOffset - DRAW_AHEAD_PX, bottom: candidate.snapshot.scrollOffset + size.height + DRAW_AHEAD_PX }}
+              />
               <View style={{ height: bottomSpace }} />
             </ScrollView>
           )}

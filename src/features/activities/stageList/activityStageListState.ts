@@ -132,6 +132,12 @@ export class ActivityStageListState<P extends StagePreparer = StagePreparer> ext
     this.changed();
   }
 
+  /** A restore this list still waits for counts as damaged: a tab switch or sort change no longer waits for it. */
+  markRestoreDamaged(): void {
+    this.completeRestore(LocalDisplayRestore.damaged);
+    if (!this.hasDisplay) this.restoreOutcome = LocalDisplayRestore.damaged;
+  }
+
   /** The display saved again as it is now; null when its preparation failed (a reload follows). */
   private async resave(current: () => boolean, pageKey: string, afterCommit?: () => void, headerLoader?: StageHeaderLoader | null): Promise<QelRefreshOutcome | null> {
     const elapsed = this.stopwatch();

@@ -259,6 +259,43 @@ export abstract class StageListCore<P extends StagePreparer = StagePreparer> ext
     return this.restoreOutcome;
   }
 
+  /**
+   * Shows a saved display the host read for this list (the square's page
+   * record): laid out under a local-only preparer with its header, then
+   * committed inside `apply`, which checks the record under its lock and
+   * runs the commit only while every party still wants it.
+   */
+  async restoreFromSnapshot(
+    snapshot: RecommendedFeedSnapshot,
+    apply: (isReady: () => boolean, commit: () => void) => Promise<boolean>,
+    isCurrent: () => boolean,
+  ): Promise<boolean> {
+    const loadGeneration = ++this.loadGeneration;
+    const session = this.deps.session.sessionGeneration;
+    const current = () => this.mounted && this.loadGeneration === loadGeneration && this.deps.session.sessionGeneration === session && isCurrent();
+    this.loading = true;
+    this.changed();
+    try {
+      const preparer = await this.prepareSnapshotCandidate(snapshot, SHORT_BUDGET_MS, true);
+      const candidate = this.candidate;
+      if (!current() || candidate === null) return false;
+      const ready = () => current() && this.candidate === candidate && preparer.isSignatureCurrent() && headerReady(candidate);
+      const applied = await apply(ready, () => {
+        this.commitHeader(candidate.headerLoad);
+        this.applySnapshot(candidate.snapshot);
+      });
+      if (!applied) return false;
+      if (this.candidate === candidate) this.discardCandidate();
+      this.completeRestore(LocalDisplayRestore.complete);
+      return true;
+    } finally {
+      if (this.mounted && this.loadGeneration === loadGeneration && !this.hasDisplay) {
+        this.loading = false;
+        this.changed();
+      }
+    }
+  }
+
   // ---------------------------------------------------------------- reload
 
   /** Whether this list may run an unbound (user or list-initiated) reload. */

@@ -25,10 +25,17 @@ function stageSnapshots(): FeedSnapshotCache {
   return snapshotCache;
 }
 
+/** The record store under the stage lists' saved displays (the square reads and promotes its page record there). */
+export function stageSnapshotRecords(): LocalRecordStore {
+  return stageSnapshots().records;
+}
+
 export interface StageListChannel {
   readonly siblings?: () => readonly ActivityStageListState<VisibleImagePreparer>[];
   readonly square?: StageListSquare;
   readonly open: StageListOpeners;
+  /** Where every commit goes when the host keeps one record for all its lists (the square's page). */
+  readonly pageSnapshotKey?: () => string;
 }
 
 /** One stage list over the app's services: the main HTTP client, the signed-in session and the app's caches. */
@@ -60,7 +67,7 @@ export function createStageListState(inputs: StageListInputs, channel: StageList
       },
     },
     cacheKeyOf,
-    pageSnapshotKey: () => cacheKeyOf(state.requestedSort),
+    pageSnapshotKey: channel.pageSnapshotKey ?? (() => cacheKeyOf(state.requestedSort)),
     reportDislike: (activityId, trace) =>
       new InteractionApi().recordDislike('activity', activityId, { requestId: trace?.requestId, deliveryId: trace?.deliveryId }),
     toast: (text) => showToast(text),

@@ -1,0 +1,145 @@
+import * as fs from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, phoneProfile } from '@e2e/harness';
+import { handOverSession } from '@e2e/sessionHandover';
+import { squareSwitches } from '@e2e/server/squareRoutes';
+import { startTestServer } from '@e2e/server/testServer';
+import type { TestServer } from '@e2e/server/testServerCore';
+import { median } from './benchStats';
+import { benchRounds, webBuild } from './frameLog';
+
+const savedEntries = 2_000;
+const firstCard = '[data-testid="activity_stage_list_0"] [data-testid^="camp_activity_"]';
+
+/** Rewrites the square's page record in the browser's files with its first entry copied up to `count` entries (each its own activity). */
+const growRecordScript = `(count) => new Promise((resolve, reject) => {
+  const open = indexedDB.open('quillmere-files');
+  open.onerror = () => reject(open.error);
+  open.onsuccess = () => {
+    const transaction = open.result.transaction('files', 'readwrite');
+    const store = transaction.objectStore('files');
+    const cursor = store.openCursor();
+    let grown = 0;
+    cursor.onsuccess = () => {
+      const at = cursor.result;
+      if (!at) return;
+      const key = String(at.key);
+      if (key.startsWith('d:/support/local_records/') && key.endsWith('_page.json')) {
+        const envelope = JSON.parse(String(at.value));
+        const entries = envelope.data.entries;
+        const model = entries[0];
+        const next = [];
+        for (let i = 0; i < count; i++) {
+          const copy = JSON.parse(JSON.stringify(model));
+          if (copy.activity) copy.activity.id = 900000 + i;
+          next.push(copy);
+        }
+        envelope.data.entries = next;
+        const text = JSON.stringify(envelope);
+        store.put(text, key);
+        store.put({ size: text.length, modifiedMs: Date.now() }, 'm:' + key.slice(2));
+        grown = next.length;
+      }
+      at.continue();
+    };
+    transaction.oncomplete = () => resolve(grown);
+    transaction.onerror = () => reject(transaction.error);
+  };
+})`;
+
+async function waitForPageRecord(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('quillmere-files');
+        open.onsuccess = () => {
+          const cursor = open.result.transaction('files', 'readonly').objectStore('files').openCursor();
+          cursor.onsuccess = () => {
+            const at = cursor.result;
+            if (!at) return resolve(false);
+            if (String(at.key).startsWith('d:/support/local_records/') && String(at.key).endsWith('_page.json')) return resolve(true);
+            at.continue();
+          };
+        };
+        open.onerror = () => resolve(false);
+      }),
+    undefined,
+    { timeout: 30_000, polling: 250 },
+  );
+}
+
+/** From navigation to the restored list's first card, the server held back so only the saved page can show it. */
+async function restoreAtStart(browser: Browser, server: TestServer, phone: string): Promise<{ total: number; tab: number }> {
+  const context = await browser.newContext({ ...phoneProfile, locale: 'zh-CN' });
+  try {
+    await context.grantPermissions(['notifications']);
+    const page = await context.newPage();
+    await handOverSession(page, server, phone);
+    await page.goto(server.origin);
+    await page.getByRole('tab', { name: '活动' }).tap({ timeout: 30_000 });
+    await page.locator(firstCard).first().waitFor({ state: 'attached', timeout: 30_000 });
+    await waitForPageRecord(page);
+    const grown = (await page.evaluate(`(${growRecordScript})(${savedEntries})`)) as number;
+    if (grown !== savedEntries) throw new Error('The page record was not grown');
+    squareSwitches(server).slowMs = 30_000;
+    const start = Date.now();
+    await page.goto(server.origin);
+    await page.getByRole('tab', { name: '活动' }).tap({ timeout: 30_000 });
+    const tapped = Date.now();
+    await page.locator(firstCard).first().waitFor({ state: 'attached', timeout: 25_000 });
+    return { total: Date.now() - start, tab: Date.now() - tapped };
+  } finally {
+    squareSwitches(server).slowMs = 0;
+    await context.close();
+  }
+}
+
+/** From navigation to the same build's blank page. */
+async function coldOpenBlank(browser: Browser, origin: string): Promise<number> {
+  const context = await browser.newContext({ ...phoneProfile, locale: 'zh-CN' });
+  try {
+    const page = await context.newPage();
+    const start = Date.now();
+    await page.goto(`${origin}/dev/stage-list?mode=blank`);
+    await page.locator('[data-testid="stage_list_blank"]').waitFor({ state: 'attached', timeout: 30_000 });
+    return Date.now() - start;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The square restored at start from a saved page of 2,000 entries in
+ * headless Chromium as a phone (signed in, the server's answers held back
+ * so the first card can only come from the saved page) against the same
+ * build's blank page (target ≤ 2×). Rounds in turns, one run; figures
+ * printed, never checked.
+ */
+export default async function squareRestore(): Promise<void> {
+  const build = webBuild(process.env.SQUARE_BENCH_WEB_DIR);
+  const rounds = benchRounds(process.env.SQUARE_BENCH_ROUNDS);
+  const server = await startTestServer({ webRoot: build.dir });
+  const browser = await launchBrowser();
+  try {
+    const restored: number[] = [];
+    const tab: number[] = [];
+    const blank: number[] = [];
+    for (let round = 0; round < rounds; round++) {
+      blank.push(await coldOpenBlank(browser, server.origin));
+      const open = await restoreAtStart(browser, server, `1390013930${round % 10}`);
+      restored.push(open.total);
+      tab.push(open.tab);
+      console.log(`round ${round + 1} of ${rounds}: restore ${open.total} ms, of it ${open.tab} ms after the tab tap (blank ${blank[round]} ms)`);
+    }
+    const line = (label: string, value: string) => console.log(`${label.padEnd(60)}${value}`);
+    const ratio = median(restored) / median(blank);
+    line(`square restored from ${savedEntries} saved entries to its first card`, `${median(restored).toFixed(0)} ms`);
+    line('  of it from the tab tap to the first card', `${median(tab).toFixed(0)} ms`);
+    line('cold open of the blank page', `${median(blank).toFixed(0)} ms`);
+    line('  ratio (target ≤ 2)', `${ratio.toFixed(2)} ${ratio <= 2 ? 'met' : 'NOT met'}`);
+  } finally {
+    await browser.close();
+    await server.close();
+    if (build.temporary) fs.rmSync(build.dir, { recursive: true, force: true });
+  }
+}

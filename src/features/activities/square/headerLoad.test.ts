@@ -1,0 +1,176 @@
+import { Camp } from '@/core/models/camp';
+import type { JsonMap } from '@/core/models/json';
+import { QuickCampList } from '@/features/camps';
+import { FakeClock } from '@/platform/clock';
+import { clockFrames } from '@/ui/refresh/frames';
+import { QelRefreshOutcome } from '@/ui/refresh/refreshTypes';
+import { CampListPage } from '../activityPages';
+import { CoverColorCache } from '../coverColorCache';
+import type { StageListInputs } from '../stageList/stageListTypes';
+import { ActivitySquarePageState, type SquareHeaderSources, type SquareStageList } from './activitySquarePageState';
+
+class FakeList implements SquareStageList {
+  scroll = { attached: true, pixels: 0 };
+  hasDisplay = false;
+  loading = false;
+  shownSort = 'recommended' as const;
+  requestedSort = 'recommended' as const;
+  constructor(public inputs: StageListInputs) {}
+  updateInputs(next: StageListInputs): void {
+    this.inputs = next;
+  }
+  restoreHeader = async () => undefined;
+  reload = async () => undefined;
+  syncOnTabSwitch = async () => QelRefreshOutcome.success;
+  restoreFromSnapshot = async () => false;
+  markRestoreDamaged = () => undefined;
+  showMenu = () => undefined;
+  setAppResumed = () => undefined;
+  setRouteCurrent = () => undefined;
+  dispose = () => undefined;
+}
+
+const camp = (id: number) => Camp.fromJson({ id, name: `营地${id}` });
+const ids = (camps: readonly Camp[]) => camps.map((c) => c.id);
+
+function rig(options: { recent?: QuickCampList | null; mine?: Camp[]; listed?: Camp[] } = {}) {
+  const clock = new FakeClock();
+  const store = { list: options.recent === undefined ? null : options.recent };
+  const scope = { key: 'scope' };
+  const revision = { value: 3 };
+  const header: SquareHeaderSources = {
+    recentCamps: () => ({
+      read: async () => store.list,
+      update: async (change) => (store.list = change(store.list ?? QuickCampList.empty)),
+    }),
+    readRevision: async () => revision.value,
+    revisionNow: () => revision.value,
+    myCamps: async () => new CampListPage({ isValid: true, results: options.mine ?? [camp(41)] }),
+    campList: async () => new CampListPage({ isValid: true, results: options.listed ?? [camp(42), camp(43)] }),
+  };
+  const square = new ActivitySquarePageState<FakeList>({
+    clock,
+    frames: clockFrames(clock),
+    camps: { listed: async () => [], mine: async () => [] },
+    viewer: () => null,
+    viewerAvatar: () => null,
+    headerScope: () => scope.key,
+    createList: (inputs) => new FakeList(inputs),
+    colors: new CoverColorCache(async () => null),
+    routes: { menu: jest.fn(), search: jest.fn(), myActivities: jest.fn(), createActivity: jest.fn(), campDirectory: jest.fn() },
+    toast: jest.fn(),
+    random: () => 0,
+    restore: {
+      records: { readMap: async () => null, readSnapshotMap: async () => null, confirmOrPromote: async () => false },
+      header,
+    },
+  });
+  const load = (previous: JsonMap | null, localOnly = false, isCurrent = () => true) =>
+    square.loadHeader(previous, () => 5_000, { selection: null, isCurrent, localOnly });
+  return { clock, square, store, revision, load, scope };
+}
+
+describe('the square header loads', () => {
+  it('prepares the strip off screen and shows it only when its list commits', async () => {
+    const { square, load, store } = rig();
+    await Promise.resolve();
+    const first = await load(null);
+    expect(square.quickCamps).toEqual([]);
+    expect(ids(store.list!.orderedCamps())).toEqual([42, 43, 41]);
+    const json = first.header()!;
+    expect([json.scope, ids((json.items as JsonMap[]).map((c) => Camp.fromJson(c)))]).toEqual(['scope', [42, 43, 41]]);
+    expect(first.isReady()).toBe(true);
+    first.commit();
+    expect(ids(square.quickCamps)).toEqual([42, 43, 41]);
+    expect(square.stripSnapshot?.invalidationRevision).toBe(3);
+    // A load discarded with its list leaves the shown strip alone.
+    store.list = QuickCampList.empty.copyWithItems([camp(50)]);
+    const second = await load(null);
+    second.discard();
+    expect(second.isReady()).toBe(false);
+    expect(ids(square.quickCamps)).toEqual([42, 43, 41]);
+  });
+
+  it.each([
+    ['nothing stored for the account', null, 3, 'Recent camps need initialization'],
+    ['a revision that moved since it was saved', QuickCampList.empty.copyWithItems([camp(41)]), 4, 'Activity header no longer restorable'],
+    ['another scope', QuickCampList.empty.copyWithItems([camp(41)]), 3, 'Activity header scope changed'],
+  ] as const)('refuses a local-only restore of the strip with %s', async (name, recent, revisionNow, message) => {
+    const { load, revision } = rig({ recent: QuickCampList.empty.copyWithItems([camp(41)]) });
+    const saved = await load(null);
+    const json = name === 'another scope' ? { ...saved.header()!, scope: 'elsewhere' } : saved.header()!;
+    const later = rig({ recent });
+    later.revision.value = revisionNow;
+    revision.value = revisionNow;
+    await expect(later.load(json, true)).rejects.toThrow(message);
+  });
+
+  it('is no longer ready once the quick-camps revision moves (a camp was followed elsewhere)', async () => {
+    const { load, revision } = rig();
+    const pending = await load(null);
+    revision.value += 1;
+    expect(pending.isReady()).toBe(false);
+  });
+
+  it('restores the saved strip locally, in the stored recent order', async () => {
+    const { load, square, store } = rig({ recent: QuickCampList.empty.copyWithItems([camp(41), camp(42)]) });
+    const saved = (await load(null)).header()!;
+    store.list = store.list!.withCampFirst(camp(43));
+    const restored = await load(saved, true);
+    restored.commit();
+    expect(ids(square.quickCamps)).toEqual(ids(store.list!.orderedCamps()));
+    expect(ids(square.quickCamps)).toContain(43);
+  });
+});
+
+describe('strip positions', () => {
+  it.each([
+    ['the random camp outside the new camps', -1, [1, 2], -1],
+    ['the random camp that became a quick camp', -1, [7, 1], 0],
+    ['a quick camp that moved', 1, [2, 1], 0],
+    ['a camp that left the strip', 0, [2], null],
+  ] as const)('follow %s by id', (_case, slot, campIds, expected) => {
+    const { square } = rig();
+    square.randomCamp = camp(7);
+    square.quickCamps = [camp(1), camp(2)];
+    square.currentSlot = slot;
+    square.rememberStripPositions(campIds.map(camp));
+    expect(square.currentSlot).toBe(expected);
+  });
+
+  it('moves a switched-to camp to the front of the strip while its tile stays selected', async () => {
+    const { square, load, clock, store } = rig({ recent: QuickCampList.empty.copyWithItems([camp(41), camp(42)]) });
+    (await load(null)).commit();
+    square.setTabActive(true);
+    await clock.advance(20);
+    const switched = square.switchChannel(1, camp(42));
+    await clock.advance(20);
+    await switched;
+    expect(store.list!.items[0].id).toBe(42);
+    expect(ids(square.quickCamps)).toEqual(ids(store.list!.orderedCamps()));
+    expect(square.campIdAtSlot(square.currentSlot)).toBe(42);
+    expect(square.currentChannel.campId).toBe(42);
+    // Only the shown tab of the shown channel prepares the strip.
+    const loaders = square.channels.flatMap((channel) => channel.lists.map((list) => list.inputs.headerLoader !== null));
+    expect(loaders.filter(Boolean)).toHaveLength(1);
+    expect(square.currentList.inputs.headerLoader).not.toBeNull();
+  });
+});
+
+describe('a scope change', () => {
+  it('returns the square to 推荐 without the old strip, and restores the new scope', async () => {
+    const { square, load, clock, scope } = rig({ recent: QuickCampList.empty.copyWithItems([camp(41), camp(42)]) });
+    (await load(null)).commit();
+    square.setTabActive(true);
+    await clock.advance(20);
+    const switched = square.switchChannel(0, camp(41));
+    await clock.advance(20);
+    await switched;
+    expect(square.currentChannel.campId).toBe(41);
+    scope.key = 'certified';
+    square.onScopeChanged();
+    expect([square.currentSlot, square.currentChannel.campId, square.quickCamps, square.stripSnapshot]).toEqual([null, null, [], null]);
+    expect(square.channels.map((channel) => channel.campId)).toEqual([null]);
+    expect(square.channels[0].lists.every((list) => list.inputs.headerScope === 'certified')).toBe(true);
+  });
+});
