@@ -1,12 +1,9 @@
-import * as fs from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phoneProfile } from '@e2e/harness';
+import { phoneProfile } from '@e2e/harness';
 import { handOverSession } from '@e2e/sessionHandover';
 import { squareSwitches } from '@e2e/server/squareRoutes';
-import { startTestServer } from '@e2e/server/testServer';
 import type { TestServer } from '@e2e/server/testServerCore';
-import { median } from './benchStats';
-import { benchRounds, webBuild } from './frameLog';
+import { runSquareOpenBench, type SquareOpen } from './squareOpenBench';
 
 const savedEntries = 2_000;
 const firstCard = '[data-testid="activity_stage_list_0"] [data-testid^="camp_activity_"]';
@@ -69,7 +66,7 @@ async function waitForPageRecord(page: Page): Promise<void> {
 }
 
 /** From navigation to the restored list's first card, the server held back so only the saved page can show it. */
-async function restoreAtStart(browser: Browser, server: TestServer, phone: string): Promise<{ total: number; tab: number }> {
+async function restoreAtStart(browser: Browser, server: TestServer, phone: string): Promise<SquareOpen> {
   const context = await browser.newContext({ ...phoneProfile, locale: 'zh-CN' });
   try {
     await context.grantPermissions(['notifications']);
@@ -94,52 +91,14 @@ async function restoreAtStart(browser: Browser, server: TestServer, phone: strin
   }
 }
 
-/** From navigation to the same build's blank page. */
-async function coldOpenBlank(browser: Browser, origin: string): Promise<number> {
-  const context = await browser.newContext({ ...phoneProfile, locale: 'zh-CN' });
-  try {
-    const page = await context.newPage();
-    const start = Date.now();
-    await page.goto(`${origin}/dev/stage-list?mode=blank`);
-    await page.locator('[data-testid="stage_list_blank"]').waitFor({ state: 'attached', timeout: 30_000 });
-    return Date.now() - start;
-  } finally {
-    await context.close();
-  }
-}
-
 /**
  * The square restored at start from a saved page of 2,000 entries in
  * headless Chromium as a phone (signed in, the server's answers held back
  * so the first card can only come from the saved page) against the same
- * build's blank page (target ≤ 2×). Rounds in turns, one run; figures
- * printed, never checked.
+ * build's blank page (target ≤ 2×).
  */
-export default async function squareRestore(): Promise<void> {
-  const build = webBuild(process.env.SQUARE_BENCH_WEB_DIR);
-  const rounds = benchRounds(process.env.SQUARE_BENCH_ROUNDS);
-  const server = await startTestServer({ webRoot: build.dir });
-  const browser = await launchBrowser();
-  try {
-    const restored: number[] = [];
-    const tab: number[] = [];
-    const blank: number[] = [];
-    for (let round = 0; round < rounds; round++) {
-      blank.push(await coldOpenBlank(browser, server.origin));
-      const open = await restoreAtStart(browser, server, `1390013930${round % 10}`);
-      restored.push(open.total);
-      tab.push(open.tab);
-      console.log(`round ${round + 1} of ${rounds}: restore ${open.total} ms, of it ${open.tab} ms after the tab tap (blank ${blank[round]} ms)`);
-    }
-    const line = (label: string, value: string) => console.log(`${label.padEnd(60)}${value}`);
-    const ratio = median(restored) / median(blank);
-    line(`square restored from ${savedEntries} saved entries to its first card`, `${median(restored).toFixed(0)} ms`);
-    line('  of it from the tab tap to the first card', `${median(tab).toFixed(0)} ms`);
-    line('cold open of the blank page', `${median(blank).toFixed(0)} ms`);
-    line('  ratio (target ≤ 2)', `${ratio.toFixed(2)} ${ratio <= 2 ? 'met' : 'NOT met'}`);
-  } finally {
-    await browser.close();
-    await server.close();
-    if (build.temporary) fs.rmSync(build.dir, { recursive: true, force: true });
-  }
+export default function squareRestore(): Promise<void> {
+  return runSquareOpenBench(`square restored from ${savedEntries} saved entries to its first card`, (browser, server, round) =>
+    restoreAtStart(browser, server, `1390013930${round % 10}`),
+  );
 }

@@ -1,0 +1,64 @@
+import * as fs from 'node:fs';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, phoneProfile } from '@e2e/harness';
+import { startTestServer } from '@e2e/server/testServer';
+import type { TestServer } from '@e2e/server/testServerCore';
+import { median } from './benchStats';
+import { benchRounds, webBuild } from './frameLog';
+
+/** One cold open of the square: from navigation to its first card, and the part of it after the tab tap. */
+export interface SquareOpen {
+  readonly total: number;
+  readonly tab: number;
+}
+
+/** From navigation to the same build's blank page. */
+async function coldOpenBlank(browser: Browser, origin: string): Promise<number> {
+  const context = await browser.newContext({ ...phoneProfile, locale: 'zh-CN' });
+  try {
+    const page = await context.newPage();
+    const start = Date.now();
+    await page.goto(`${origin}/dev/stage-list?mode=blank`);
+    await page.locator('[data-testid="stage_list_blank"]').waitFor({ state: 'attached', timeout: 30_000 });
+    return Date.now() - start;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Runs `open` against the same build's blank page in turns over several
+ * rounds of one run (target ≤ 2×) and prints the medians; `label` names
+ * what is opened. Figures printed, never checked.
+ */
+export async function runSquareOpenBench(
+  label: string,
+  open: (browser: Browser, server: TestServer, round: number) => Promise<SquareOpen>,
+): Promise<void> {
+  const build = webBuild(process.env.SQUARE_BENCH_WEB_DIR);
+  const rounds = benchRounds(process.env.SQUARE_BENCH_ROUNDS);
+  const server = await startTestServer({ webRoot: build.dir });
+  const browser = await launchBrowser();
+  try {
+    const opened: number[] = [];
+    const tab: number[] = [];
+    const blank: number[] = [];
+    for (let round = 0; round < rounds; round++) {
+      blank.push(await coldOpenBlank(browser, server.origin));
+      const run = await open(browser, server, round);
+      opened.push(run.total);
+      tab.push(run.tab);
+      console.log(`round ${round + 1} of ${rounds}: ${run.total} ms, of it ${run.tab} ms after the tab tap (blank ${blank[round]} ms)`);
+    }
+    const line = (text: string, value: string) => console.log(`${text.padEnd(60)}${value}`);
+    const ratio = median(opened) / median(blank);
+    line(label, `${median(opened).toFixed(0)} ms`);
+    line('  of it from the tab tap to the first card', `${median(tab).toFixed(0)} ms`);
+    line('cold open of the blank page', `${median(blank).toFixed(0)} ms`);
+    line('  ratio (target ≤ 2)', `${ratio.toFixed(2)} ${ratio <= 2 ? 'met' : 'NOT met'}`);
+  } finally {
+    await browser.close();
+    await server.close();
+    if (build.temporary) fs.rmSync(build.dir, { recursive: true, force: true });
+  }
+}
