@@ -129,7 +129,11 @@ export class TestServer {
 
   /** The handler that answers this method and path now, so a switch can be put in front of it. */
   handlerFor(method: string, apiPath: string): ApiHandler | null {
-    return this.findRoute(method.toUpperCase(), apiPath)?.handler ?? null;
+    const found = this.findRoute(method.toUpperCase(), apiPath);
+    if (found === null) return null;
+    const { handler, params } = found;
+    // A pattern route reads its ":name" values: a switch registered at the exact path has none of its own to hand over.
+    return (request, server) => handler({ ...request, params: { ...params, ...request.params } }, server);
   }
 
   private findRoute(method: string, apiPath: string): { handler: ApiHandler; params: Record<string, string> } | null {
