@@ -1,6 +1,7 @@
 import { activityFeedOf, feedActivityJson } from './activityFeedRoutes';
 import { seededActivities } from './activityRoutes';
-import { detailCreators, detailExtrasOf, detailOnlyActivities, managedBy, seededRegistrations, type ActivityDetailExtras } from './activityDetailSeed';
+import { detailCreators, detailExtrasOf, detailOnlyActivities, managedBy, type ActivityDetailExtras } from './activityDetailSeed';
+import { accessCodeFieldsOf, registrationStatusOf } from './registrationRoutes';
 import { authorizedUserId } from './authRoutes';
 import type { ApiRequest, ApiResponse, TestServer } from './testServerCore';
 import { seededCamps } from './wallSeed';
@@ -51,7 +52,7 @@ function detailJson(server: TestServer, request: ApiRequest, id: number, extras:
   const camp = seededCamps.find((c) => c.id === seeded.campId);
   const viewerId = authorizedUserId(server, request);
   const phone = server.state.users.find((u) => u.id === viewerId)?.phone ?? '';
-  const status = seededRegistrations[phone]?.[id] ?? null;
+  const status = registrationStatusOf(server, phone, id);
   const manages = (managedBy[phone] ?? []).includes(id);
   const stage = 'stage' in seeded ? seeded.stage : '';
   const cover = 'cover' in seeded ? (seeded.cover === '' ? '' : media(seeded.cover)) : extras.images[0] ? media(extras.images[0]) : '';
@@ -74,6 +75,7 @@ function detailJson(server: TestServer, request: ApiRequest, id: number, extras:
     attendance_mode: extras.attendanceMode,
     online_app: extras.onlineApp,
     join_review_enabled: extras.joinReview,
+    ...accessCodeFieldsOf(id),
     participant_count: extras.participantCount,
     capacity: extras.capacity,
     ...(extras.supportGap === null ? {} : { support_gap: extras.supportGap }),

@@ -1,6 +1,7 @@
 import { registerAccountSecurityRoutes } from './accountSecurityRoutes';
 import { registerActivityRoutes } from './activityRoutes';
 import { registerActivityDetailRoutes } from './activityDetailRoutes';
+import { registerRegistrationRoutes } from './registrationRoutes';
 import { registerAuthRoutes } from './authRoutes';
 import { registerBookmarkRoutes } from './bookmarkRoutes';
 import { registerCampRoutes } from './campRoutes';
@@ -86,6 +87,7 @@ export function registerRoutes(server: TestServer): void {
   registerCampRoutes(server);
   registerActivityRoutes(server);
   registerActivityDetailRoutes(server);
+  registerRegistrationRoutes(server);
   registerChatRoutes(server);
   registerMessageRoutes(server);
   registerMessagesTabRoutes(server);

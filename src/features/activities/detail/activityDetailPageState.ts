@@ -6,6 +6,7 @@ import { Observable } from '@/core/observable';
 import { errorTypeName } from '@/core/timeLimit';
 import type { ActivityComment, ActivityCommentPage } from '../activityComment';
 import type { ActivityDetailOutcome } from '../activityService';
+import type { ActivityRegistration, ParticipationResult } from '../registration/registrationRecords';
 import { ActivityDetailTexts } from './activityDetailLoaderState';
 import { campIdOf, galleryImagesOf } from './detailSections';
 import { detailRoles, primaryButtonState, type DetailViewer, type PrimaryAction, type PrimaryButtonState } from './primaryButtonState';
@@ -45,8 +46,26 @@ export interface ActivityDetailNavigator {
   readonly openShare: (activity: Activity, options: { readonly isCreator: boolean; readonly canEdit: boolean }) => void;
   /** Joining, the registration menu, the online entry and management; until they are part of the app the button does nothing. */
   readonly startPrimary?: (action: Exclude<PrimaryAction, 'none'>, activity: Activity) => void;
+  /** Joining, editing and withdrawing; without it those taps go to `startPrimary`. */
+  readonly registration?: DetailRegistrationFlow;
   /** Supporting with 羽豆 (its checks, the amount sheet and the request); until it is part of the app the button does nothing. */
   readonly support?: (activity: Activity, trace: RecommendationContext | null) => void;
+}
+
+/** The registration sheet, its menu and requests as the page uses them. */
+export interface DetailRegistrationFlow {
+  readonly confirmRegistrationSheet: (
+    activity: Activity,
+    registration: ActivityRegistration | null,
+    trace: RecommendationContext | null,
+  ) => Promise<ParticipationResult | null>;
+  readonly getMyRegistration: (activityId: number) => Promise<ActivityRegistration | null>;
+  readonly leaveActivity: (activityId: number) => Promise<unknown>;
+  /** The menu of a held registration; none when dismissed. */
+  readonly registrationMenu: (pending: boolean) => Promise<'edit' | 'leave' | null>;
+  readonly confirm: (message: string, confirmText: string) => Promise<boolean>;
+  /** A failure the user must acknowledge. */
+  readonly showError: (text: string) => Promise<void>;
 }
 
 export interface ActivityDetailOverlay {
@@ -69,7 +88,18 @@ export const DetailTexts = {
   unsaved: '已取消收藏',
   saveFailed: '操作失败，请重试',
   noGroup: '讨论群暂不可用',
+  joined: '报名成功，已加入活动群聊',
+  pending: '报名已提交，等待活动主确认',
+  updated: '报名信息已更新',
+  registrationNotLoaded: '报名信息加载失败，请重试',
 } as const;
+
+/** The withdraw wording: a pending registration is withdrawn, a held one cancelled. */
+export function leaveTexts(pending: boolean): { readonly menu: string; readonly question: string; readonly done: string } {
+  return pending
+    ? { menu: '撤回报名', question: '确定撤回报名申请吗？', done: '已撤回报名' }
+    : { menu: '取消报名', question: '确定要取消报名吗？', done: '已取消报名' };
+}
 
 /**
  * The state of an activity's detail page: the record, its sections' data
@@ -135,7 +165,57 @@ export class ActivityDetailPageState extends Observable {
     const activity = this.activity;
     const { action, enabled } = this.primaryButton;
     if (activity === null || !enabled || action === 'none') return;
-    this.navigator.startPrimary?.(action, activity);
+    const flow = this.navigator.registration;
+    if (flow && action === 'join') void this.join(flow, activity);
+    else if (flow && action === 'registrationMenu') void this.showRegistrationMenu(flow, activity);
+    else this.navigator.startPrimary?.(action, activity);
+  }
+
+  private async join(flow: DetailRegistrationFlow, activity: Activity): Promise<void> {
+    const result = await flow.confirmRegistrationSheet(activity, null, this.inputs.recommendation);
+    if (result === null || !this.mounted) return;
+    const joined = result.status !== 'pending';
+    const roles = detailRoles(activity, this.ports.viewer());
+    if (!(joined && roles.isOnlineWithApp)) this.overlay.toast(joined ? DetailTexts.joined : DetailTexts.pending);
+    await this.refreshSilently();
+    if (joined && this.mounted && this.activity !== null && detailRoles(this.activity, this.ports.viewer()).isOnlineWithApp) {
+      this.navigator.startPrimary?.('enterOnline', this.activity);
+    }
+  }
+
+  private async showRegistrationMenu(flow: DetailRegistrationFlow, activity: Activity): Promise<void> {
+    const pending = detailRoles(activity, this.ports.viewer()).isPending;
+    const choice = await flow.registrationMenu(pending);
+    if (!this.mounted || choice === null) return;
+    if (choice === 'leave') await this.leave(flow, activity, pending);
+    else await this.editRegistration(flow, activity);
+  }
+
+  private async leave(flow: DetailRegistrationFlow, activity: Activity, wasPending: boolean): Promise<void> {
+    const texts = leaveTexts(wasPending);
+    if (!(await flow.confirm(texts.question, texts.menu)) || !this.mounted) return;
+    try {
+      await flow.leaveActivity(activity.id);
+    } catch (error) {
+      if (this.mounted) await flow.showError(error instanceof Error ? error.message.replace(/^Exception:\s*/, '') : '操作失败，请重试');
+      return;
+    }
+    if (!this.mounted) return;
+    this.overlay.toast(texts.done);
+    await this.refreshSilently();
+  }
+
+  private async editRegistration(flow: DetailRegistrationFlow, activity: Activity): Promise<void> {
+    const registration = await flow.getMyRegistration(activity.id);
+    if (!this.mounted) return;
+    if (registration === null) {
+      this.overlay.toast(DetailTexts.registrationNotLoaded);
+      return;
+    }
+    const result = await flow.confirmRegistrationSheet(activity, registration, this.inputs.recommendation);
+    if (result === null || !this.mounted) return;
+    this.overlay.toast(DetailTexts.updated);
+    await this.refreshSilently();
   }
 
   openSupport(): void {

@@ -11,6 +11,7 @@ import { openUserProfile } from '@/ui/avatar/profileOpener';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';
 import { showToast } from '@/ui/toast/toast';
 import { ActivityService } from '../activityService';
+import { appRegistrationFlow } from '../registration/registrationWiring';
 import { ActivityPersonalStore } from '../snapshots/activityPersonalStore';
 import type { ActivityDetailNavigator, ActivityDetailOverlay, ActivityDetailPorts } from './activityDetailPageState';
 
@@ -92,6 +93,7 @@ export function appDetailNavigator(trace: ShareTarget['recommendation']): Activi
       void pushRootRoute('GroupChat', { conversationId: chat.conversationId, title: chat.title, activityId: chat.activityId, avatar: chat.cover, camp: false }),
     openCampHome: (campId) => void pushRootRoute('CampHome', { campId, initialTab: 'activities' }),
     openActivity: (activityId) => void pushRootRoute('ActivityDetail', { activityId }),
+    registration: appRegistrationFlow(),
     openShare: (activity, { isCreator }) => {
       const target = activityShareTarget(activity, trace);
       void showSharePanel(target, {

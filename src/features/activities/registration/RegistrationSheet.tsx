@@ -1,0 +1,197 @@
+import React, { useEffect, useMemo } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import type { Activity } from '@/core/models/activity';
+import { useObservable } from '@/core/observable';
+import type { RecommendationContext } from '@/core/models/recommendationContext';
+import { useBrightness } from '@/ui/overlay/appearance';
+import { presentSheet } from '@/ui/sheets/presentSheet';
+import { useKeyboardInset } from '@/ui/sheets/useKeyboardInset';
+import { ActivityInfoCard } from '../detail/ActivityInfoCard';
+import { maskPhone, registrationTimingHint, type ActivityRegistration, type ParticipationResult } from './registrationRecords';
+import { RegistrationSheetState, submitLabel, type RegistrationSheetPorts } from './registrationSheetState';
+
+const accent = '#01BAB4';
+
+interface SheetProps {
+  readonly activity: Activity;
+  readonly registration: ActivityRegistration | null;
+  readonly trace: RecommendationContext | null;
+  readonly ports: RegistrationSheetPorts;
+  readonly now: () => number;
+}
+
+/** Who registers, when it starts, the code and the note, and the single submit. */
+export function RegistrationSheet({ activity, registration, trace, ports, now }: SheetProps): React.JSX.Element {
+  const state = useMemo(() => new RegistrationSheetState(activity, registration, trace, ports), [activity, registration, trace, ports]);
+  useEffect(() => {
+    state.start();
+    return () => state.close();
+  }, [state]);
+  useObservable(state, (s) => s.version);
+  const [, tick] = React.useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    // The timing line counts down while the sheet is open.
+    const timer = setInterval(tick, 60_000);
+    return () => clearInterval(timer);
+  }, []);
+  const dark = useBrightness() === 'dark';
+  const { height } = useWindowDimensions();
+  const keyboardInset = useKeyboardInset();
+  const text = dark ? '#FFFFFF' : '#1C1C1E';
+  const muted = dark ? '#8E8E93' : '#6B6B70';
+  const band = dark ? '#000000' : '#F4F5F7';
+  const surface = dark ? '#1C1C1E' : '#FFFFFF';
+  const p = state.selected;
+  const subtitle = [p.schoolName, maskPhone(p.contactPhone)].filter((t) => t !== '').join('  ') || '补充学校或联系电话';
+  const button = submitLabel(activity, state.editing);
+  const codeTyped = state.showsAccessCode && state.accessCode.trim() !== '';
+  return (
+    <View style={[styles.sheet, { height: height * 0.84, backgroundColor: surface, marginBottom: keyboardInset }]}>
+      <View style={styles.header}>
+        <Text numberOfLines={1} style={[styles.headerTitle, { color: text }]}>
+          {activity.title}
+        </Text>
+        <View style={[styles.headerDivider, { backgroundColor: muted }]} />
+        <Text style={[styles.headerLabel, { color: muted }]}>活动报名</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="关闭" onPress={() => ports.close(null)} style={styles.close}>
+          <Text style={{ color: muted, fontSize: 20 }}>×</Text>
+        </Pressable>
+      </View>
+      <ScrollView keyboardDismissMode="on-drag" keyboardShouldPersistTaps="handled" style={{ flex: 1 }}>
+        <Pressable testID="registration_profile_row" accessibilityRole="button" onPress={() => void state.pickProfile()} style={styles.profileRow}>
+          <View style={{ flex: 1 }}>
+            <Text numberOfLines={1} style={[styles.profileName, { color: text }]}>
+              {p.displayName}
+            </Text>
+            <Text numberOfLines={1} style={{ color: muted, fontSize: 13 }}>
+              {subtitle}
+            </Text>
+          </View>
+          <Text style={{ color: accent, fontSize: 14 }}>修改 ›</Text>
+        </Pressable>
+        <View style={[styles.timing, { backgroundColor: dark ? '#12352A' : '#E8F7EF' }]}>
+          <Text numberOfLines={1} style={{ color: '#16A97A', fontSize: 13 }}>
+            {registrationTimingHint(activity.startTime.ms, activity.endTime.ms, now())}
+          </Text>
+        </View>
+        <View style={[styles.separator, { backgroundColor: band }]} />
+        <ActivityInfoCard activity={activity} />
+        <View style={[styles.separator, { backgroundColor: band }]} />
+        {state.showsAccessCode && (
+          <>
+            <View style={styles.section}>
+              <View style={styles.sectionTitleRow}>
+                <Text style={[styles.sectionTitle, { color: text }]}>活动直通码</Text>
+                <Text style={{ color: muted, fontSize: 12 }}>
+                  {activity.directAccessCodeRequired ? '此活动必须使用活动直通码' : '填写活动直通码可快速加入活动'}
+                </Text>
+              </View>
+              <TextInput
+                testID="activity_direct_access_code_field"
+                value={state.accessCode}
+                onChangeText={(t) => state.setAccessCode(t)}
+                placeholder="请输入 4–16 位字母或数字"
+                placeholderTextColor={muted}
+                autoCapitalize="characters"
+                style={[styles.codeField, { color: text, backgroundColor: band }]}
+              />
+            </View>
+            <View style={[styles.separator, { backgroundColor: band }]} />
+          </>
+        )}
+        <View style={styles.section}>
+          <View style={styles.sectionTitleRow}>
+            <Text style={[styles.sectionTitle, { color: text }]}>报名备注</Text>
+            <Text style={{ color: muted, fontSize: 12 }}>选填，最多 200 字</Text>
+          </View>
+          <TextInput
+            testID="activity_registration_remark_field"
+            value={state.note}
+            onChangeText={(t) => state.setNote(t)}
+            placeholder="可以告诉活动主你的需求或想说的话"
+            placeholderTextColor={muted}
+            multiline
+            numberOfLines={3}
+            style={[styles.noteField, { color: text, backgroundColor: band }]}
+          />
+          {state.errorText !== null && <Text style={styles.error}>{state.errorText}</Text>}
+        </View>
+        <View style={{ height: 12 }} />
+      </ScrollView>
+      <View style={styles.bottomBar}>
+        <Pressable
+          testID="registration_submit"
+          accessibilityRole="button"
+          disabled={state.submitting}
+          onPress={() => void state.submit()}
+          style={styles.submit}
+        >
+          {state.submitting ? (
+            <ActivityIndicator size={22} color="#FFFFFF" />
+          ) : (
+            <>
+              <Text style={styles.submitLabel}>
+                {button.label}
+                {button.count !== null && (
+                  <Text>
+                    {'  共 '}
+                    <Text style={{ fontSize: 18 }}>{button.count}</Text>
+                    {' 人'}
+                  </Text>
+                )}
+              </Text>
+              <Text style={styles.submitHint}>{codeTyped ? '正确直通码将直接加入活动群聊' : '报名信息仅提供给活动主用于审核与联系'}</Text>
+            </>
+          )}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export type SheetPortsFactory = (close: (result: ParticipationResult | null) => void) => RegistrationSheetPorts;
+
+/** Opens the registration sheet; answers the server's result, none when closed otherwise. */
+export async function showRegistrationSheet(
+  activity: Activity,
+  registration: ActivityRegistration | null,
+  trace: RecommendationContext | null,
+  makePorts: SheetPortsFactory,
+): Promise<ParticipationResult | null> {
+  const result = await presentSheet<ParticipationResult>(
+    (session) => (
+      <RegistrationSheet
+        activity={activity}
+        registration={registration}
+        trace={trace}
+        ports={makePorts((r) => session.pop(r ?? undefined))}
+        now={Date.now}
+      />
+    ),
+    { accessibilityLabel: '活动报名' },
+  );
+  return result ?? null;
+}
+
+const styles = StyleSheet.create({
+  sheet: { borderTopLeftRadius: 8, borderTopRightRadius: 8, overflow: 'hidden' },
+  header: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  headerTitle: { flexShrink: 1, fontSize: 16, fontWeight: '600' },
+  headerDivider: { width: 1, height: 14, marginHorizontal: 8 },
+  headerLabel: { fontSize: 14, flex: 1 },
+  close: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  profileRow: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  profileName: { fontSize: 16, fontWeight: '600', marginBottom: 2 },
+  timing: { height: 30, justifyContent: 'center', paddingHorizontal: 16 },
+  separator: { height: 7 },
+  section: { padding: 16 },
+  sectionTitleRow: { flexDirection: 'row', alignItems: 'baseline', gap: 8, marginBottom: 10 },
+  sectionTitle: { fontSize: 15, fontWeight: '600' },
+  codeField: { height: 42, borderRadius: 8, paddingHorizontal: 12, fontSize: 15 },
+  noteField: { minHeight: 66, maxHeight: 88, borderRadius: 8, padding: 12, fontSize: 15, textAlignVertical: 'top' },
+  error: { color: '#FF3B30', fontSize: 13, marginTop: 8 },
+  bottomBar: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16 },
+  submit: { height: 48, borderRadius: 10, backgroundColor: accent, alignItems: 'center', justifyContent: 'center' },
+  submitLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  submitHint: { color: 'rgba(255,255,255,0.8)', fontSize: 11 },
+});

@@ -1,0 +1,123 @@
+import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { nodeAxios } from '@e2e/loopbackTest';
+import { setLogSink } from '@/core/log';
+import { RecommendationContext } from '@/core/models/recommendationContext';
+import { RegistrationApi } from './registrationApi';
+import { formatRemaining, maskPhone, ParticipationResult, registrationTimingHint } from './registrationRecords';
+
+const minute = 60_000;
+const hour = 60 * minute;
+
+describe('formatRemaining', () => {
+  it.each([
+    [30_000, '1 分钟'],
+    [90_000, '1 分钟'],
+    [0, '1 分钟'],
+    [hour, '1 小时 0 分钟'],
+    [26 * hour + 5 * minute, '1 天 2 小时 5 分钟'],
+  ])('%d ms → %s', (ms, text) => expect(formatRemaining(ms)).toBe(text));
+});
+
+describe('registrationTimingHint', () => {
+  const now = new Date(2027, 2, 7, 8, 5).getTime();
+  const at = (...parts: [number, number, number, number, number]) => new Date(...parts).getTime();
+  it.each([
+    ['start in 2000', at(2000, 5, 1, 0, 0), 0, '活动时间待定，请留意活动主后续通知'],
+    ['start ahead', at(2027, 2, 7, 9, 5), 0, '活动将于 3 月 7 日 09:05 开始，距现在 1 小时 0 分钟'],
+    ['started, end undecided', at(2027, 2, 7, 7, 0), at(1999, 0, 1, 0, 0), '活动已开始，请确认信息后完成报名'],
+    ['running', at(2027, 2, 7, 7, 0), at(2027, 2, 7, 8, 35), '活动正在进行，距结束 30 分钟'],
+    ['over', at(2027, 2, 7, 7, 0), at(2027, 2, 7, 8, 0), '活动已开始，请确认信息后完成报名'],
+  ])('%s', (_, start, end, text) => expect(registrationTimingHint(start, end, now)).toBe(text));
+});
+
+describe('maskPhone', () => {
+  it.each([
+    [' 13812345678 ', '138****5678'],
+    ['123456', '123456'],
+    ['', ''],
+  ])('%j → %j', (input, shown) => expect(maskPhone(input)).toBe(shown));
+});
+
+describe('ParticipationResult.fromJson', () => {
+  it.each([
+    ['wrapped', { data: { joined: true, status: 'pending' } }, true, 'pending'],
+    ['bare', { joined: true, status: 'pending' }, true, 'pending'],
+    ['text 1 and empty status', { joined: '1', status: '' }, true, null],
+    ['missing', {}, false, null],
+    ['no map', ['x'], false, null],
+  ])('%s', (_, json, joined, status) => {
+    const result = ParticipationResult.fromJson(json);
+    expect([result.joined, result.status]).toEqual([joined, status]);
+  });
+});
+
+function apiAnswering(status: number, body: unknown) {
+  const requests: InternalAxiosRequestConfig[] = [];
+  const adapter: AxiosAdapter = async (config) => {
+    requests.push(config);
+    const response = { data: body, status, statusText: '', headers: {}, config };
+    if (status >= 400) throw new AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, response);
+    return response;
+  };
+  return { api: new RegistrationApi(nodeAxios.create({ adapter })), requests };
+}
+
+const request = {
+  displayName: '林小鹿',
+  schoolName: '华东师范大学',
+  contactPhone: '13800138000',
+  wechatId: '',
+  identityNote: '',
+  message: '想参加',
+  directAccessCode: '',
+  saveProfile: true,
+};
+
+describe('RegistrationApi', () => {
+  let logged: string[] = [];
+  let restore: () => void;
+  beforeEach(() => {
+    logged = [];
+    restore = setLogSink((line) => logged.push(line));
+  });
+  afterEach(() => restore());
+
+  it('sends the body in the documented order, leaving out id 0 and an empty code', async () => {
+    const { api, requests } = apiAnswering(200, { data: { joined: true, status: 'approved' } });
+    await api.registerActivity(531, { ...request, profileId: 0 });
+    expect(requests[0].url).toBe('activities/531/registrations/');
+    expect(Object.keys(JSON.parse(String(requests[0].data)))).toEqual([
+      'display_name', 'school_name', 'contact_phone', 'wechat_id', 'identity_note', 'message', 'save_profile',
+    ]);
+  });
+
+  it('puts the profile id first, upper-cases a trimmed code and adds the trace last', async () => {
+    const { api, requests } = apiAnswering(200, {});
+    const trace = new RecommendationContext('r1', 'd1', 1, 'feed', 'hot');
+    await api.registerActivity(531, { ...request, profileId: 7, directAccessCode: ' ab12 ', saveProfile: false, recommendation: trace });
+    const body = JSON.parse(String(requests[0].data)) as Record<string, unknown>;
+    expect(Object.keys(body)[0]).toBe('profile_id');
+    expect(Object.keys(body).slice(-4)).toEqual(['direct_access_code', 'save_profile', 'rec_request_id', 'rec_delivery_id']);
+    expect(body).toMatchObject({ profile_id: 7, direct_access_code: 'AB12', rec_request_id: 'r1', rec_delivery_id: 'd1' });
+  });
+
+  it('raises the server text of a refusal, else the fallback, and never logs the body', async () => {
+    await expect(apiAnswering(400, { message: '活动直通码不正确' }).api.registerActivity(531, request)).rejects.toThrow('活动直通码不正确');
+    await expect(apiAnswering(500, {}).api.registerActivity(531, request)).rejects.toThrow('报名失败');
+    expect(logged).toEqual(['ActivityService.registerActivity failed: status=400', 'ActivityService.registerActivity failed: status=500']);
+  });
+
+  it('reads saved profiles, and a 500 as none with the status logged', async () => {
+    const ok = await apiAnswering(200, { data: { results: [{ id: 3, display_name: '林小鹿', contact_phone: '138' }, 'x'] } }).api.getRegistrationProfiles();
+    expect(ok.map((p) => [p.id, p.displayName, p.contactPhone, p.wechatId])).toEqual([[3, '林小鹿', '138', '']]);
+    expect(await apiAnswering(500, {}).api.getRegistrationProfiles()).toEqual([]);
+    expect(logged).toEqual(['ActivityService.getRegistrationProfiles failed: status=500']);
+  });
+
+  it('refuses ids that are no positive integer before sending', async () => {
+    const { api, requests } = apiAnswering(200, {});
+    await expect(api.deleteRegistrationProfile(0)).rejects.toThrow(RangeError);
+    await expect(api.registerActivity(-1, request)).rejects.toThrow(RangeError);
+    expect(requests).toHaveLength(0);
+  });
+});

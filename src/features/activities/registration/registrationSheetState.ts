@@ -1,0 +1,157 @@
+import Graphemer from 'graphemer';
+import { debugLog } from '@/core/log';
+import type { Activity } from '@/core/models/activity';
+import { Observable } from '@/core/observable';
+import type { RecommendationContext } from '@/core/models/recommendationContext';
+import { errorTypeName } from '@/core/timeLimit';
+import type { RegistrationRequest } from './registrationApi';
+import {
+  registrationProfileFromRegistration,
+  stripExceptionPrefix,
+  type ActivityRegistration,
+  type ParticipationResult,
+  type RegistrationProfile,
+} from './registrationRecords';
+
+export interface RegistrationSheetPorts {
+  readonly registerActivity: (activityId: number, request: RegistrationRequest) => Promise<ParticipationResult>;
+  readonly getRegistrationProfiles: () => Promise<RegistrationProfile[]>;
+  /** The signed-in account's own details as a profile (id 0). */
+  readonly accountProfile: () => RegistrationProfile;
+  /** The saved profiles page; none when closed without a choice. */
+  readonly pickProfile: (selectedId: number, account: RegistrationProfile) => Promise<RegistrationProfile | null>;
+  /** Closes the sheet with the answer, or with none. */
+  readonly close: (result: ParticipationResult | null) => void;
+}
+
+export const RegistrationSheetTexts = {
+  incomplete: '请先完善报名人姓名和联系电话',
+  codeRequired: '此活动必须填写活动直通码',
+} as const;
+
+const graphemer = new Graphemer();
+const noteLimit = 200;
+
+/** Only ASCII letters and digits, at most 16. */
+export function accessCodeInput(text: string): string {
+  return text.replace(/[^A-Za-z0-9]/g, '').slice(0, 16);
+}
+
+/** The submit button's label: edit keeps no count. */
+export function submitLabel(activity: Activity, editing: boolean): { label: string; count: number | null } {
+  if (editing) return { label: '保存报名信息', count: null };
+  const label = activity.joinReviewEnabled ? '提交报名' : '确认报名';
+  return { label, count: activity.participantCount >= 1 ? activity.participantCount : null };
+}
+
+/** Joining an activity, or changing the registration one holds. */
+export class RegistrationSheetState extends Observable {
+  profiles: readonly RegistrationProfile[] = [];
+  selected: RegistrationProfile;
+  note: string;
+  accessCode = '';
+  submitting = false;
+  errorText: string | null = null;
+  private shown = true;
+
+  constructor(
+    readonly activity: Activity,
+    readonly registration: ActivityRegistration | null,
+    /** The trace that led to the activity; the activity's own unless given. */
+    private readonly trace: RecommendationContext | null,
+    private readonly ports: RegistrationSheetPorts,
+  ) {
+    super();
+    this.note = registration?.message ?? '';
+    this.selected = registration ? registrationProfileFromRegistration(registration) : ports.accountProfile();
+  }
+
+  get editing(): boolean {
+    return this.registration !== null;
+  }
+
+  /** A required code shows its field even where the activity hides the section, so the sheet can be sent. */
+  get showsAccessCode(): boolean {
+    return this.activity.directAccessCodeEnabled || this.activity.directAccessCodeRequired;
+  }
+
+  start(): void {
+    void this.loadProfiles();
+  }
+
+  close(): void {
+    this.shown = false;
+  }
+
+  /** At most 200 user-perceived characters. */
+  setNote(text: string): void {
+    const chars = graphemer.splitGraphemes(text);
+    this.note = chars.length > noteLimit ? chars.slice(0, noteLimit).join('') : text;
+    this.notify();
+  }
+
+  setAccessCode(text: string): void {
+    this.accessCode = accessCodeInput(text);
+    this.errorText = null;
+    this.notify();
+  }
+
+  async loadProfiles(): Promise<void> {
+    const list = await this.ports.getRegistrationProfiles();
+    if (!this.shown) return;
+    this.profiles = list;
+    const match = list.find((p) => p.sameDetails(this.selected));
+    if (match) this.selected = match;
+    else if (!this.editing && list.length > 0 && this.selected.displayName.trim() === '') this.selected = list[0];
+    this.notify();
+  }
+
+  async pickProfile(): Promise<void> {
+    const picked = await this.ports.pickProfile(this.selected.id, this.ports.accountProfile());
+    if (!this.shown || picked === null) return;
+    this.selected = picked;
+    this.errorText = null;
+    this.notify();
+    if (picked.id > 0 && !this.profiles.some((p) => p.id === picked.id)) void this.loadProfiles();
+  }
+
+  async submit(): Promise<void> {
+    if (this.submitting) return;
+    const p = this.selected;
+    if (p.displayName.trim() === '' || p.contactPhone.trim() === '') {
+      this.errorText = RegistrationSheetTexts.incomplete;
+      this.notify();
+      await this.pickProfile();
+      return;
+    }
+    if (this.activity.directAccessCodeRequired && this.accessCode.trim() === '') {
+      this.errorText = RegistrationSheetTexts.codeRequired;
+      this.notify();
+      return;
+    }
+    this.submitting = true;
+    this.errorText = null;
+    this.notify();
+    try {
+      const result = await this.ports.registerActivity(this.activity.id, {
+        profileId: p.id >= 1 ? p.id : null,
+        displayName: p.displayName.trim(),
+        schoolName: p.schoolName.trim(),
+        contactPhone: p.contactPhone.trim(),
+        wechatId: p.wechatId.trim(),
+        identityNote: p.identityNote.trim(),
+        message: this.note.trim(),
+        directAccessCode: this.accessCode.trim(),
+        saveProfile: p.id < 1,
+        recommendation: this.trace ?? this.activity.recommendation,
+      });
+      if (this.shown) this.ports.close(result);
+    } catch (error) {
+      if (!this.shown) return;
+      debugLog(`Registration not sent: ${errorTypeName(error)}`);
+      this.submitting = false;
+      this.errorText = stripExceptionPrefix(error) || '报名失败';
+      this.notify();
+    }
+  }
+}

@@ -1,0 +1,45 @@
+import type { RecommendationContext } from '@/core/models/recommendationContext';
+import { ApiClient } from '@/net/apiClient';
+import { AuthSessionStore } from '@/session/authSessionStore';
+import { ActionSheet } from '@/ui/sheets/actionSheet';
+import { showConfirmDialog } from '@/ui/sheets/confirmDialog';
+import type { DetailRegistrationFlow } from '../detail/activityDetailPageState';
+import { leaveTexts } from '../detail/activityDetailPageState';
+import { RegistrationApi } from './registrationApi';
+import { defaultRegistrationProfile, type RegistrationProfile } from './registrationRecords';
+
+function accountProfile(): RegistrationProfile {
+  const user = AuthSessionStore.shared.isSet ? AuthSessionStore.instance.user : null;
+  return defaultRegistrationProfile(user);
+}
+
+/** The registration sheet and requests on the app's API client; the sheet loads on first use. */
+export function appRegistrationFlow(): DetailRegistrationFlow {
+  const api = new RegistrationApi(ApiClient.mainHttp);
+  return {
+    confirmRegistrationSheet: async (activity, registration, trace: RecommendationContext | null) => {
+      const { showRegistrationSheet } = await import('./RegistrationSheet');
+      return showRegistrationSheet(activity, registration, trace, (close) => ({
+        registerActivity: (id, request) => api.registerActivity(id, request),
+        getRegistrationProfiles: () => api.getRegistrationProfiles(),
+        accountProfile,
+        pickProfile: () => Promise.resolve(null),
+        close,
+      }));
+    },
+    getMyRegistration: (id) => api.getMyRegistration(id),
+    leaveActivity: (id) => api.leaveActivity(id),
+    registrationMenu: async (pending) => {
+      let choice: 'edit' | 'leave' | null = null;
+      await ActionSheet.show([
+        { label: '修改报名信息', svgAsset: 'assets/icons/mage/edit-pen.svg', onTap: () => (choice = 'edit') },
+        { label: leaveTexts(pending).menu, svgAsset: 'assets/icons/mage/logout.svg', destructive: true, onTap: () => (choice = 'leave') },
+      ]);
+      return choice;
+    },
+    confirm: (message, confirmText) => showConfirmDialog(message, { confirmText, cancelText: '再想想', destructive: true }),
+    showError: async (text) => {
+      await showConfirmDialog(text, { confirmText: '知道了', cancelText: '关闭' });
+    },
+  };
+}
