@@ -83,6 +83,12 @@ const fromTabler = {
   'assets/icons/settings/chevron-right.svg': 'outline/chevron-right',
   'assets/icons/settings/plus.svg': 'outline/plus',
   'assets/icons/settings/x.svg': 'outline/x',
+  'assets/icons/settings/home.svg': 'outline/home',
+  'assets/icons/settings/theme-dark.svg': 'outline/moon',
+  'assets/icons/settings/theme-light.svg': 'outline/sun',
+  'assets/icons/settings/theme-system.svg': 'outline/device-desktop',
+  'assets/icons/settings/community.svg': 'outline/building-community',
+  'assets/icons/settings/arrows-left-right.svg': 'outline/arrows-left-right',
   'assets/icons/next-arrow.svg': 'outline/arrow-right',
 };
 

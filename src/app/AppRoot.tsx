@@ -29,6 +29,7 @@ import { runDeferredStartup } from './main';
 import { appRootWiring, type AppRootWiring } from './rootWiring';
 import type { ThemeMode } from '@/ui/theme/themeMode';
 import { YouthModeRouteGuard } from './youthModeRouteGuard';
+import { themeModeHolder } from '@/features/settings';
 
 /** The root state with its current setting: dependants rebuild when the setting changes. */
 interface AppRootScopeValue {
@@ -184,6 +185,8 @@ export function AppRoot({ initialThemeMode }: AppRootProps): React.JSX.Element {
   const firstFrame = useContext(FirstFrameContext);
   useEffect(() => {
     state.start();
+    // The general settings page changes the appearance through this slot.
+    themeModeHolder.set(state);
     const subscription = AppState.addEventListener('change', (next) => state.onLifecycleChange(next));
     const frame = requestAnimationFrame(() => {
       firstFrame?.firstFrameDrawn();
@@ -192,6 +195,7 @@ export function AppRoot({ initialThemeMode }: AppRootProps): React.JSX.Element {
     return () => {
       cancelAnimationFrame(frame);
       subscription.remove();
+      themeModeHolder.clear();
       state.dispose();
     };
   }, [state, firstFrame]);

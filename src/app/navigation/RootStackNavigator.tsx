@@ -18,6 +18,10 @@ import {
   loadHelpRoute,
   loadLicenceInfoDetailRoute,
   loadLicenceInfoRoute,
+  loadGeneralSettingsRoute,
+  loadNotificationSettingsRoute,
+  loadBlacklistRoute,
+  loadPrivacySettingsRoute,
   loadTrustLevelGuideRoute,
 } from '@/features/settings/settingsRouteLoaders';
 import { FlightPageRootView } from '@/features/post/views';
@@ -111,6 +115,10 @@ export type RootStackParams = {
   LicenceInfoDetail: LicenceInfoDetailParams;
   TrustLevelGuide: undefined;
   BetaCertificationGuide: undefined;
+  GeneralSettings: undefined;
+  NotificationSettings: undefined;
+  Blacklist: undefined;
+  PrivacySettings: undefined;
   AppModal: PopupRouteParams;
 };
 
@@ -195,6 +203,10 @@ const LicenceInfoPage = lazyPage(loadLicenceInfoRoute);
 const LicenceInfoDetailPage = lazyPage(loadLicenceInfoDetailRoute);
 const TrustLevelGuidePage = lazyPage(loadTrustLevelGuideRoute);
 const BetaCertificationGuidePage = lazyPage(loadBetaCertificationGuideRoute);
+const GeneralSettingsPage = lazyPage(loadGeneralSettingsRoute);
+const NotificationSettingsPage = lazyPage(loadNotificationSettingsRoute);
+const BlacklistPage = lazyPage(loadBlacklistRoute);
+const PrivacySettingsPage = lazyPage(loadPrivacySettingsRoute);
 const popupScreens = () => import('@/ui/routes/popupRouteScreens');
 const CommentSheetPopup = lazyPopupRoute(() => popupScreens().then((m) => m.CommentSheetScreen));
 const SideDrawerPopup = lazyPopupRoute(() => popupScreens().then((m) => m.SideDrawerScreen));
@@ -351,6 +363,10 @@ export function RootStackNavigator({
         <Stack.Screen name="LicenceInfoDetail" component={LicenceInfoDetailPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="TrustLevelGuide" component={TrustLevelGuidePage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="BetaCertificationGuide" component={BetaCertificationGuidePage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
+        <Stack.Screen name="GeneralSettings" component={GeneralSettingsPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
+        <Stack.Screen name="NotificationSettings" component={NotificationSettingsPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
+        <Stack.Screen name="Blacklist" component={BlacklistPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
+        <Stack.Screen name="PrivacySettings" component={PrivacySettingsPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="AppModal" component={AppModalPopup} options={popupRouteOptions} />
       </Stack.Navigator>
     </SwipeNavigatorContext.Provider>

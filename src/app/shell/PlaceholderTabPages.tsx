@@ -9,8 +9,19 @@ import { loadProfileRewardPanels, openBadgeWall, openGrowthPage } from '@/featur
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { ConversationListController, loadMessagesPageModule } from '@/features/messages';
 import { browseHistoryRouteName, followedClubsRouteName, friendManagerLoader, loadFriendsModule, type BrowseHistoryRouteParams } from '@/features/relations';
+import {
+  openAboutPage,
+  openBetaCertificationGuide,
+  openGeneralSettingsPage,
+  openHelpPage,
+  openNotificationSettingsPage,
+  openPrivacySettingsPage,
+  openTrustLevelGuide,
+  YouthModeService,
+  youthPageRoute,
+  type YouthContentPageState,
+} from '@/features/settings';
 import type { MessagesTabControls } from '@/features/relations/friends/MessagesTabPager';
-import { openAboutPage, openBetaCertificationGuide, openHelpPage, openTrustLevelGuide, YouthModeService, youthPageRoute, type YouthContentPageState } from '@/features/settings';
 import { YouthContentPage } from '@/features/settings/youth/YouthContentPage';
 import type { ProfilePageModel } from '@/features/profile/views';
 import { HomeSwipeLockStore, type HomeWallPageState } from '@/features/wall';
@@ -297,11 +308,14 @@ function FollowedClubsLink(): React.JSX.Element {
   );
 }
 
-/** Help, about and the trust guides, reached from here until the settings home and the trust views hold them. */
+/** The settings pages, help, about and the trust guides, reached from here until the settings home and the trust views hold them. */
 function SettingsInfoLinks(): React.JSX.Element {
   const dark = useBrightness() === 'dark';
   const ink = dark ? '#FFFFFF' : '#333333';
   const links = [
+    { id: 'general_settings_link', icon: 'settings', label: '通用设置', open: openGeneralSettingsPage },
+    { id: 'notification_settings_link', icon: 'message-chatbot', label: '通知设置', open: openNotificationSettingsPage },
+    { id: 'privacy_settings_link', icon: 'lock', label: '隐私设置', open: openPrivacySettingsPage },
     { id: 'help_link', icon: 'help-circle', label: '帮助与反馈', open: openHelpPage },
     { id: 'about_link', icon: 'info-circle', label: '关于我们', open: openAboutPage },
     { id: 'trust_guide_link', icon: 'user-circle', label: '可信等级说明', open: openTrustLevelGuide },

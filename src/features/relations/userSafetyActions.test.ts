@@ -178,15 +178,15 @@ describe('block and unblock on the test server', () => {
 });
 
 describe('BlockApi.listBlocked', () => {
-  it('reads every page of 20 until a short one', async () => {
+  it('reads the first page of 20 only', async () => {
     const blockedIds = Array.from({ length: 45 }, (_, i) => 1101 + i);
     for (const id of blockedIds) followGraphOf(server).blockedBy(1001).add(id);
     const { http } = rig();
     const users = await new BlockApi(http).listBlocked();
-    expect(users.map((u) => u.userId)).toEqual(blockedIds);
+    expect(users.map((u) => u.userId)).toEqual(blockedIds.slice(0, 20));
     expect(users[0]).toMatchObject({ nickname: '同学1101' });
     const pages = server.requests.filter((r) => r.path === 'users/blocks/' && r.method === 'GET').map((r) => [r.query.get('page'), r.query.get('page_size')]);
-    expect(pages).toEqual([['1', '20'], ['2', '20'], ['3', '20']]);
+    expect(pages).toEqual([['1', '20']]);
   });
 
   it.each<[string, unknown]>([

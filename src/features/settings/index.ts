@@ -22,6 +22,14 @@ export { currentUserAvatarImage, type AvatarSession } from './currentUserAvatar'
 export {
   aboutRouteName,
   betaCertificationGuideRouteName,
+  blacklistRouteName,
+  generalSettingsRouteName,
+  notificationSettingsRouteName,
+  openBlacklistPage,
+  openGeneralSettingsPage,
+  openNotificationSettingsPage,
+  openPrivacySettingsPage,
+  privacySettingsRouteName,
   feedbackRouteName,
   helpRouteName,
   licenceInfoDetailRouteName,
@@ -36,3 +44,4 @@ export {
 } from './settingsRoutes';
 export type { FeedbackRouteParams, LicenceInfoDetailParams } from './settingsRoutes';
 
+export { themeModeHolder, type ThemeModeHolder } from './general/themeModeSlot';

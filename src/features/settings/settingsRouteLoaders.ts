@@ -10,3 +10,8 @@ export const loadLicenceInfoDetailRoute = () => infoRoutes().then((m) => m.Licen
 const guideRoutes = () => import('./info/HtmlGuidePage');
 export const loadTrustLevelGuideRoute = () => guideRoutes().then((m) => m.TrustLevelGuideRoute);
 export const loadBetaCertificationGuideRoute = () => guideRoutes().then((m) => m.BetaCertificationGuideRoute);
+/** The general, notification, privacy and blacklist pages' route components, loaded on first use. */
+export const loadGeneralSettingsRoute = () => import('./general/GeneralSettingsPage').then((m) => m.GeneralSettingsRoute);
+export const loadNotificationSettingsRoute = () => import('./notifications/NotificationSettingsPage').then((m) => m.NotificationSettingsRoute);
+export const loadPrivacySettingsRoute = () => import('./privacy/PrivacySettingsPage').then((m) => m.PrivacySettingsRoute);
+export const loadBlacklistRoute = () => import('./blacklist/BlacklistPage').then((m) => m.BlacklistRoute);

@@ -7,6 +7,10 @@ export const licenceInfoRouteName = 'LicenceInfo';
 export const licenceInfoDetailRouteName = 'LicenceInfoDetail';
 export const trustLevelGuideRouteName = 'TrustLevelGuide';
 export const betaCertificationGuideRouteName = 'BetaCertificationGuide';
+export const generalSettingsRouteName = 'GeneralSettings';
+export const notificationSettingsRouteName = 'NotificationSettings';
+export const blacklistRouteName = 'Blacklist';
+export const privacySettingsRouteName = 'PrivacySettings';
 
 export interface FeedbackRouteParams {
   readonly initialType: string;
@@ -25,6 +29,10 @@ export const openLicenceInfoPage = (): boolean => pushRootRoute(licenceInfoRoute
 export const openLicenceInfoDetail = (index: number): boolean => pushRootRoute(licenceInfoDetailRouteName, { index });
 export const openTrustLevelGuide = (): boolean => pushRootRoute(trustLevelGuideRouteName);
 export const openBetaCertificationGuide = (): boolean => pushRootRoute(betaCertificationGuideRouteName);
+export const openGeneralSettingsPage = (): boolean => pushRootRoute(generalSettingsRouteName);
+export const openNotificationSettingsPage = (): boolean => pushRootRoute(notificationSettingsRouteName);
+export const openBlacklistPage = (): boolean => pushRootRoute(blacklistRouteName);
+export const openPrivacySettingsPage = (): boolean => pushRootRoute(privacySettingsRouteName);
 
 /** A bundled HTML document under the title of the row that opened it, with the app's document style sheet. */
 export const openHtmlAssetPage = (title: string, asset: string): boolean => pushRootRoute('HtmlContent', { title, asset });

@@ -231,6 +231,8 @@ export function SettingsToggle({
       accessibilityRole="switch"
       accessibilityLabel={label}
       accessibilityState={{ checked: value }}
+      // The web build drops accessibilityState's checked for a switch; aria-checked reaches the page.
+      aria-checked={value}
       hitSlop={6}
       onPress={() => onChange(!value)}
     >
