@@ -73,6 +73,12 @@ describe('compactPostTimeLabel', () => {
     ['23 h', ago(23 * hour), '23小时前'],
     ['3 days', ago(72 * hour), '12-24'],
     ['another year, minutes old', '2025-12-31T23:58:00Z', '2025-12-31'],
+    ['59 s', ago(59_000), '刚刚'],
+    ['61 s', ago(61_000), '1分钟前'],
+    ['23 h 59 min', ago(23 * hour + 59 * 60_000), '23小时前'],
+    ['24 h', ago(24 * hour), '12-26'],
+    ['another year', '2024-03-07T10:00:00', '2024-03-07'],
+    ['the future', ago(-hour), '刚刚'],
   ])('%s', (_, text, label) => {
     expect(compactPostTimeLabel(text, now)).toBe(label);
   });

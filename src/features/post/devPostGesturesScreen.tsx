@@ -49,16 +49,10 @@ export function DevPostGesturesScreen(): React.JSX.Element {
                       return next;
                     })
                   }
-                  actions={
-                    <>
-                      <View style={[styles.action, { backgroundColor: cssColor(accentColor(brightness)) }]}>
-                        <Text style={styles.actionText}>置顶</Text>
-                      </View>
-                      <View style={[styles.action, { backgroundColor: cssColor(destructiveColor) }]}>
-                        <Text style={styles.actionText}>删除</Text>
-                      </View>
-                    </>
-                  }
+                  actions={[
+                    { label: '置顶', background: cssColor(accentColor(brightness)) },
+                    { label: '删除', background: cssColor(destructiveColor) },
+                  ]}
                 >
                   <View style={[styles.row, { backgroundColor: surface, borderColor: dark ? '#333' : '#eee' }]}>
                     <Text style={{ color: text }}>{title}</Text>
@@ -87,7 +81,5 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   status: { paddingHorizontal: 16, paddingVertical: 12, fontSize: 13 },
   row: { height: 64, justifyContent: 'center', paddingHorizontal: 16, borderBottomWidth: StyleSheet.hairlineWidth },
-  action: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  actionText: { color: 'white', fontSize: 15 },
   carousel: { padding: 16 },
 });

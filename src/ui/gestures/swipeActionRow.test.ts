@@ -1,5 +1,11 @@
+import { fakeTextMeasure } from '@/platform/textMeasureFake';
 import {
+  actionWidthShares,
   resistSwipeOffset,
+  swipeActionLayout,
+  type SwipeActionLayout,
+  type SwipeActionSlot,
+  SwipeConfirmState,
   SwipeActionRowRecognizer,
   SwipeActionRowState,
   swipeSettleTarget,
@@ -155,5 +161,141 @@ describe('swipe-action row state', () => {
     state.settle(0);
     expect(driver.running).toBeNull();
     expect(state.offset).toBe(-224);
+  });
+});
+
+describe('the action strip layout', () => {
+  it('shares by measured label width with a 64 minimum, evenly when nothing is measured', () => {
+    // At 14 px a CJK character is 14 wide: "置顶" 28 → 64 (minimum); "标为已读" 56 → 80.
+    const measure = fakeTextMeasure();
+    expect(actionWidthShares(['置顶', '标为已读'].map((label) => measure(label, { fontSize: 14, fontWeight: 500 })))).toEqual([64 / 144, 80 / 144]);
+    expect(actionWidthShares([-100, -100])).toEqual([0.5, 0.5]);
+  });
+
+  it.each<[string, number, readonly number[], Partial<SwipeActionLayout>, readonly SwipeActionSlot[]]>([
+    ['one action, open', -224, [1], { reveal: 224, panelWidth: 225.2, tapToClose: true }, [{ left: 0, visible: 225.2, full: 225.2 }]],
+    [
+      'two actions, open',
+      -224,
+      [0.25, 0.75],
+      { reveal: 224, shown: 224 },
+      [
+        { left: 0, visible: 56.9, full: 56.9 },
+        { left: 56, visible: 169.2, full: 169.2 },
+      ],
+    ],
+    ['two actions, half open', -112, [0.5, 0.5], { reveal: 112 }, [{ left: 0, visible: 56.45, full: 112.9 }, { left: 56, visible: 57.2, full: 169.2 }]],
+    ['overscrolled', -260, [1], { reveal: 241.92, shown: 224, panelWidth: 243.12 }, [{ left: 0, visible: 243.12, full: 225.2 }]],
+    ['closed', 0, [1], { reveal: 0, tapToClose: false }, [{ left: 0, visible: 1.2, full: 225.2 }]],
+    ['rubber band past closed', 20, [0.5, 0.5], { reveal: 0, tapToClose: false }, [{ left: 0, visible: 0, full: 112.9 }, { left: 0, visible: 1.2, full: 225.2 }]],
+  ])('%s', (_name, offset, shares, layout, slots) => {
+    const result = swipeActionLayout(offset, shares);
+    for (const [key, value] of Object.entries(layout)) {
+      if (typeof value === 'number') expect(result[key as keyof SwipeActionLayout]).toBeCloseTo(value, 6);
+      else expect(result[key as keyof SwipeActionLayout]).toBe(value);
+    }
+    result.slots.forEach((slot, i) => {
+      expect(slot.left).toBeCloseTo(slots[i].left, 6);
+      expect(slot.visible).toBeCloseTo(slots[i].visible, 6);
+      expect(slot.full).toBeCloseTo(slots[i].full, 6);
+    });
+  });
+});
+
+describe('SwipeConfirmState', () => {
+  function setup(options: { shown?: boolean; reduce?: boolean } = {}) {
+    const events: string[] = [];
+    let shown = options.shown ?? true;
+    const state = new SwipeConfirmState({
+      isShown: () => shown,
+      animationsDisabled: () => options.reduce === true,
+      showConfirmation: (immediately) => events.push(immediately ? 'confirm at once' : 'confirm slides'),
+      collapse: (immediately) => {
+        events.push(immediately ? 'collapse at once' : 'collapse');
+        return Promise.resolve();
+      },
+      lift: () => events.push('lift'),
+      close: () => events.push('close'),
+      changed: () => events.push('changed'),
+    });
+    return { state, events, hide: () => (shown = false) };
+  }
+  const deferred = () => {
+    let resolve: (value: boolean) => void = () => undefined;
+    const promise = new Promise<boolean>((r) => (resolve = r));
+    return { promise, resolve };
+  };
+
+  it('a plain action runs, lifts and closes; without animations it does not lift', () => {
+    const onTap = jest.fn();
+    const { state, events } = setup();
+    state.tap({ label: '置顶', background: '#F58D49', onTap });
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(events).toEqual(['lift', 'close']);
+    const reduced = setup({ reduce: true });
+    reduced.state.tap({ label: '置顶', background: '#F58D49', onTap });
+    expect(reduced.events).toEqual(['close']);
+  });
+
+  it('a confirming action asks; two quick taps confirm once; true collapses, then the owner drops it', async () => {
+    const answer = deferred();
+    const onConfirm = jest.fn(() => answer.promise);
+    const onRemoved = jest.fn();
+    const { state, events } = setup();
+    state.tap({ label: '删除', background: '#FF4B62', confirmLabel: '确认删除', onConfirm, onRemoved });
+    expect(state.state.pending?.confirmLabel).toBe('确认删除');
+    const first = state.confirm();
+    void state.confirm();
+    state.closeUnlessBusy();
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(events).not.toContain('close');
+    answer.resolve(true);
+    await first;
+    expect(events).toContain('collapse');
+    expect(onRemoved).toHaveBeenCalledTimes(1);
+    expect(state.state).toMatchObject({ busy: true, removed: true });
+  });
+
+  it.each<[string, () => Promise<boolean>]>([
+    ['answers false', () => Promise.resolve(false)],
+    ['throws', () => Promise.reject(new Error('offline'))],
+  ])('a confirm that %s keeps the confirmation usable', async (_name, onConfirm) => {
+    const onRemoved = jest.fn();
+    const { state, events } = setup();
+    state.tap({ label: '删除', background: '#FF4B62', confirmLabel: '确认删除', onConfirm, onRemoved });
+    await state.confirm();
+    expect(state.state).toMatchObject({ busy: false, removed: false });
+    expect(state.state.pending).not.toBeNull();
+    expect(events).not.toContain('collapse');
+    expect(onRemoved).not.toHaveBeenCalled();
+  });
+
+  it('without animations the confirmation shows at once and the row collapses at once', async () => {
+    const { state, events } = setup({ reduce: true });
+    state.tap({ label: '删除', background: '#FF4B62', confirmLabel: '确认删除', onConfirm: () => Promise.resolve(true) });
+    await state.confirm();
+    expect(events).toEqual(['changed', 'confirm at once', 'changed', 'collapse at once', 'changed']);
+  });
+
+  it('a row gone while confirming plays nothing but still lets the owner drop the item', async () => {
+    const answer = deferred();
+    const onRemoved = jest.fn();
+    const { state, events, hide } = setup();
+    state.tap({ label: '删除', background: '#FF4B62', confirmLabel: '确认删除', onConfirm: () => answer.promise, onRemoved });
+    const running = state.confirm();
+    hide();
+    events.length = 0;
+    answer.resolve(true);
+    await running;
+    expect(events).toEqual([]);
+    expect(onRemoved).toHaveBeenCalledTimes(1);
+  });
+
+  it('closing cancels a waiting confirmation', () => {
+    const { state, events } = setup();
+    state.tap({ label: '删除', background: '#FF4B62', confirmLabel: '确认删除', onConfirm: () => Promise.resolve(true) });
+    state.closeUnlessBusy();
+    expect(state.state.pending).toBeNull();
+    expect(events.at(-1)).toBe('close');
   });
 });

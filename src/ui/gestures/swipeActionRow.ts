@@ -186,3 +186,158 @@ export class SwipeActionRowRecognizer {
     return verdict;
   }
 }
+
+/** One action behind a row; with `confirmLabel` a first tap asks again and the second runs `onConfirm`. */
+export interface SwipeAction {
+  readonly label: string;
+  readonly background: string;
+  readonly onTap?: () => void;
+  readonly confirmLabel?: string;
+  /** Answers whether the row is to be removed; anything but true leaves the confirmation up. */
+  readonly onConfirm?: () => Promise<boolean>;
+  /** After the row collapsed (or at once when it is no longer shown): the owner drops the item. */
+  readonly onRemoved?: () => void;
+}
+
+/** A reveal stretches at most this far past the open width. */
+export const swipeRevealLimit = STRIP * 1.08;
+const MIN_ACTION_WIDTH = 64;
+const LABEL_PADDING = 24;
+const OVERLAP = 0.9;
+const PANEL_BLEED = 1.2;
+
+/** Each action's part of the strip, by its label's measured width (64 at least). */
+export function actionWidthShares(labelWidths: readonly number[]): number[] {
+  const widths = labelWidths.map((width) => Math.max(MIN_ACTION_WIDTH, width + LABEL_PADDING));
+  const sum = widths.reduce((total, width) => total + width, 0);
+  if (!(sum > 0)) return widths.map(() => 1 / widths.length);
+  return widths.map((width) => width / sum);
+}
+
+export interface SwipeActionSlot {
+  readonly left: number;
+  /** How much of the button is uncovered now. */
+  readonly visible: number;
+  /** The button's width once the row is fully open; its label is centred in it. */
+  readonly full: number;
+}
+
+export interface SwipeActionLayout {
+  readonly reveal: number;
+  /** The reveal without overscroll: the part a tap-to-close area leaves free on the right. */
+  readonly shown: number;
+  readonly tapToClose: boolean;
+  readonly panelWidth: number;
+  readonly slots: readonly SwipeActionSlot[];
+}
+
+/**
+ * The strip at a row offset: buttons uncovered left to right in their
+ * shares, each but the last overlapping its neighbour by up to 0.9 so no
+ * seam shows, the last stretched to the panel's end.
+ */
+export function swipeActionLayout(offset: number, shares: readonly number[]): SwipeActionLayout {
+  'worklet';
+  const reveal = Math.min(swipeRevealLimit, Math.max(0, -offset));
+  const shown = Math.min(STRIP, reveal);
+  const count = shares.length;
+  const overlap = count >= 2 ? Math.min(OVERLAP, Math.max(0, (reveal / STRIP) * OVERLAP)) : 0;
+  const slots: SwipeActionSlot[] = [];
+  let left = 0;
+  for (let i = 0; i < count; i++) {
+    const share = shares[i];
+    const last = i === count - 1;
+    slots.push(
+      last
+        ? { left, visible: reveal + PANEL_BLEED - left, full: STRIP + PANEL_BLEED - left }
+        : { left, visible: reveal * share + overlap, full: share * STRIP + OVERLAP },
+    );
+    left += reveal * share;
+  }
+  return { reveal, shown, tapToClose: shown > 0.01, panelWidth: reveal + PANEL_BLEED, slots };
+}
+
+export interface SwipeConfirmSnapshot {
+  readonly pending: SwipeAction | null;
+  readonly busy: boolean;
+  /** The row collapsed after a confirmed removal. */
+  readonly removed: boolean;
+}
+
+export interface SwipeConfirmHost {
+  readonly isShown: () => boolean;
+  readonly animationsDisabled: () => boolean;
+  /** Slides the confirmation in (or shows it at once). */
+  readonly showConfirmation: (immediately: boolean) => void;
+  /** Collapses the row; resolves once it has no height. */
+  readonly collapse: (immediately: boolean) => Promise<void>;
+  readonly lift: () => void;
+  readonly close: () => void;
+  readonly changed: () => void;
+}
+
+/** The tap, confirm and close rules of a row's actions, apart from the view. */
+export class SwipeConfirmState {
+  private snapshot: SwipeConfirmSnapshot = { pending: null, busy: false, removed: false };
+
+  constructor(private readonly host: SwipeConfirmHost) {}
+
+  get state(): SwipeConfirmSnapshot {
+    return this.snapshot;
+  }
+
+  private set(next: Partial<SwipeConfirmSnapshot>): void {
+    this.snapshot = { ...this.snapshot, ...next };
+  }
+
+  tap(action: SwipeAction): void {
+    if (action.confirmLabel === undefined || action.onConfirm === undefined) {
+      action.onTap?.();
+      if (!this.host.animationsDisabled()) this.host.lift();
+      this.host.close();
+      return;
+    }
+    this.set({ pending: action, busy: false });
+    this.host.changed();
+    this.host.showConfirmation(this.host.animationsDisabled());
+  }
+
+  async confirm(): Promise<void> {
+    const action = this.snapshot.pending;
+    if (action?.onConfirm === undefined || this.snapshot.busy) return;
+    this.set({ busy: true });
+    this.host.changed();
+    let removed = false;
+    try {
+      removed = (await action.onConfirm()) === true;
+    } catch {
+      removed = false;
+    }
+    if (!removed) {
+      if (this.host.isShown()) {
+        this.set({ busy: false });
+        this.host.changed();
+      }
+      return;
+    }
+    if (this.host.isShown()) {
+      await this.host.collapse(this.host.animationsDisabled());
+      this.set({ removed: true });
+      if (this.host.isShown()) this.host.changed();
+    }
+    action.onRemoved?.();
+  }
+
+  /** A tap on the content or outside the row; a running confirm keeps it open. */
+  closeUnlessBusy(): void {
+    if (this.snapshot.busy) return;
+    this.cancelConfirmation();
+    this.host.close();
+  }
+
+  cancelConfirmation(): void {
+    if (this.snapshot.pending === null && !this.snapshot.busy) return;
+    this.set({ pending: null, busy: false });
+    this.host.changed();
+  }
+}

@@ -4,7 +4,9 @@ import type { LocalMessageEntry } from '@/core/models/chat/chatMessage';
 import type { ShareCard } from '@/core/models/chat/shareCard';
 import { resolveServerUrl } from '@/core/config/serverUrl';
 import { openUserProfile } from '@/ui/avatar/profileOpener';
+import { FollowButton, FriendButton, useRelationship } from '@/features/relations/views';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
+import { pushRootRoute } from '@/ui/routes/rootNavigation';
 import { resolveAvatarUrl } from '@/ui/images/imageSources';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { useBrightness } from '@/ui/theme/brightness';
@@ -19,6 +21,7 @@ import type { DmMessageActions } from './dmActions';
 import type { DmChatController } from './dmChatController';
 import type { DmComposer } from './dmComposer';
 import { DmComposerView } from './DmComposerView';
+import { peerUserIdOf } from './dmHeaderRules';
 import type { DMScreenParams } from './dmScreenParams';
 import { DmMessageRow, markOf, offeredActions } from './DmMessageRow';
 import type { HelperActionRunner } from './helper/helperActionRunner';
@@ -156,6 +159,7 @@ export function DMScreen({ chat, composer, store, actions, helper, params, viewe
       <ChatBar
         title={state.peerDisplayName}
         official={official}
+        peerUserId={peerUserIdOf(state.opponentId)}
         dark={dark}
         topInset={insets.top}
         onBack={back}
@@ -190,6 +194,7 @@ export function DMScreen({ chat, composer, store, actions, helper, params, viewe
 interface ChatBarProps {
   readonly title: string;
   readonly official: boolean;
+  readonly peerUserId: number | null;
   readonly dark: boolean;
   readonly topInset: number;
   readonly onBack: () => void;
@@ -198,7 +203,7 @@ interface ChatBarProps {
 }
 
 /** The bar over the chat; kept apart so that the chat's loading states leave its icons alone. */
-const ChatBar = React.memo(function ChatBar({ title, official, dark, topInset, onBack, onTitle, onMore }: ChatBarProps): React.JSX.Element {
+const ChatBar = React.memo(function ChatBar({ title, official, peerUserId, dark, topInset, onBack, onTitle, onMore }: ChatBarProps): React.JSX.Element {
   const ink = dark ? '#FFFFFF' : '#333333';
   return (
     <View style={[styles.bar, { paddingTop: topInset }]}>
@@ -215,12 +220,23 @@ const ChatBar = React.memo(function ChatBar({ title, official, dark, topInset, o
           </View>
         ) : null}
       </Pressable>
+      {peerUserId !== null ? <PeerRelationControl userId={peerUserId} /> : null}
       <Pressable testID="dm_more" accessibilityRole="button" accessibilityLabel="聊天信息" onPress={onMore} style={styles.barButton}>
         <TablerIcon name="ri-more-fill" size={22} color={ink} />
       </Pressable>
     </View>
   );
 });
+
+/** Follow while not following; once following, the friend-request control. */
+function PeerRelationControl({ userId }: { userId: number }): React.JSX.Element {
+  const relationship = useRelationship(userId);
+  return relationship.followedByMe ? (
+    <FriendButton userId={userId} compact onViewRequest={() => void pushRootRoute('FriendRequests')} />
+  ) : (
+    <FollowButton userId={userId} variant="chatText" />
+  );
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

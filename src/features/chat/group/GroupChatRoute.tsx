@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
-import { View } from 'react-native';
+import { AppState, View } from 'react-native';
 import type { ChatMessage } from '@/core/models/chat/chatMessage';
 import type { ShareCard } from '@/core/models/chat/shareCard';
 import { debugLog } from '@/core/log';
@@ -56,6 +56,7 @@ export function GroupChatRoute({ route }: { route: { params: GroupChatInput } })
           cache,
           deleted,
           markConversationRead: shared.markConversationRead,
+          isSeen: () => navigation.isFocused() && AppState.currentState === 'active',
           viewerId: () => shared.viewer().id ?? 0,
           loadActivity: own.loadActivity,
           prepareImage: async (file) => {

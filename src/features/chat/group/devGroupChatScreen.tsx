@@ -47,6 +47,7 @@ function openGroup(): GroupChatController {
     cache: { loadLegacy: () => Promise.resolve([...scripted]), loadRealtime: () => Promise.resolve([]), saveLegacy: () => Promise.resolve() },
     deleted: { load: () => Promise.resolve(), contains: () => false, add: () => Promise.resolve() },
     markConversationRead: () => Promise.resolve(),
+    isSeen: () => true,
     viewerId: () => viewerId,
     loadActivity: () => Promise.resolve(null),
     prepareImage: refused,

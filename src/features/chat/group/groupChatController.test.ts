@@ -38,6 +38,9 @@ class Harness {
   failingPages = new Set<number>();
   /** Holds page answers until released. */
   holdPages = false;
+  /** Whether the page is current with the app in front. */
+  seen = true;
+  readonly reads: number[] = [];
   private held: (() => void)[] = [];
   sendAnswer: (body: GroupMessageBody) => Promise<ChatMessage> = async (body) => message(500 + this.sends.length, { sender: new ChatUserBrief(viewer, '林间小鹿'), content: body.content ?? '' });
   picked: Conversation | undefined;
@@ -91,7 +94,10 @@ class Harness {
         },
       },
       deleted: this.deleted,
-      markConversationRead: async () => undefined,
+      markConversationRead: async (id) => {
+        this.reads.push(id);
+      },
+      isSeen: () => this.seen,
       viewerId: () => viewer,
       loadActivity: async () => null,
       prepareImage: async (file) => ({ file, thumbnail: file }),
@@ -186,6 +192,21 @@ describe('live frames', () => {
     h.newFrames.add(new NewMessageFrame(group, '', message(100)));
     expect(h.ids().slice(0, 2)).toEqual([150, 100]);
     expect(h.chat.state.messages).toHaveLength(21);
+  });
+
+  it("marks read for another member's message only while the page is seen, never for an echo of the viewer's own", async () => {
+    const h = new Harness();
+    await h.open();
+    h.reads.length = 0;
+    h.newFrames.add(new NewMessageFrame(group, '', message(150)));
+    h.newFrames.add(new NewMessageFrame(group, '', message(150)));
+    h.newFrames.add(new NewMessageFrame(group, '', message(151, { sender: new ChatUserBrief(viewer, '林间小鹿') })));
+    expect(h.reads).toEqual([group]);
+    // Covered by another page or sent to the background: shown, but not read.
+    h.seen = false;
+    h.newFrames.add(new NewMessageFrame(group, '', message(152)));
+    expect(h.ids()[0]).toBe(152);
+    expect(h.reads).toEqual([group]);
   });
 
   it.each<[string, number, string]>([

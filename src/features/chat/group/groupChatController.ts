@@ -91,6 +91,8 @@ export interface GroupChatDeps {
   };
   readonly deleted: { load(): Promise<void>; contains(messageId: number): boolean; add(messageId: number): Promise<void> };
   readonly markConversationRead: (conversationId: number) => Promise<unknown>;
+  /** The page is the current route and the app is in the foreground: only then has a new message been seen. */
+  readonly isSeen: () => boolean;
   readonly viewerId: () => number;
   readonly loadActivity: (activityId: number) => Promise<Activity | null>;
   /** The compressed photo and its thumbnail. */
@@ -272,7 +274,7 @@ export class GroupChatController extends Observable {
 
   private onNewMessage(frame: NewMessageFrame): void {
     if (this.disposed || frame.conversationId !== this.conversationId || frame.message.id <= 0) return;
-    if (this.appendMessage(frame.message) && frame.message.sender.id !== this.deps.viewerId()) this.markRead();
+    if (this.appendMessage(frame.message) && frame.message.sender.id !== this.deps.viewerId() && this.deps.isSeen()) this.markRead();
   }
 
   // ---- loading

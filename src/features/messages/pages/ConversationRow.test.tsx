@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Conversation, ConversationParticipant, type ConversationFields } from '@/core/models/chat/conversation';
 import { RelationshipState } from '@/core/models/relationshipState';
 import { FakeClock } from '@/platform/clock';
@@ -75,5 +75,22 @@ describe('ConversationRow', () => {
     expect(given.onDelete).toHaveBeenCalledTimes(1);
     expect(screen.getByText('确认退出')).toBeTruthy();
     expect(given.onRemoved).not.toHaveBeenCalled();
+  });
+
+  it('reveals 标为已读, 置顶 and 删除; 删除 asks 确认删除, and a confirmed delete removes the row once', async () => {
+    const given = actions();
+    render(row(dm(), given, true));
+    expect(['标为已读', '置顶', '删除'].map((label) => screen.getByTestId(`swipe_action_${label}`))).toHaveLength(3);
+    fireEvent.press(screen.getByTestId('swipe_action_标为已读'));
+    expect(given.onMarkRead).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('swipe_action_confirmation')).toBeNull();
+    fireEvent.press(screen.getByTestId('swipe_action_删除'));
+    expect(screen.getByTestId('swipe_action_confirmation')).toHaveTextContent('确认删除');
+    fireEvent.press(screen.getByTestId('swipe_action_confirmation'));
+    fireEvent.press(screen.getByTestId('swipe_action_confirmation'));
+    await flush();
+    expect(given.onDelete).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(given.onRemoved).toHaveBeenCalledTimes(1));
+    expect(given.onDelete).toHaveBeenCalledTimes(1);
   });
 });

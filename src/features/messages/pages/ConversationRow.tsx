@@ -1,12 +1,12 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated as NativeAnimated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useMemo, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { isGroupConversationType, type Conversation } from '@/core/models/chat/conversation';
 import { appPlatform } from '@/platform';
 import { useRelationship } from '@/features/relations/views';
 import { AvatarImage } from '@/ui/avatar/UserAvatar';
 import { cssColor, hexColor, mixColors, rgba, white, withOpacity, type Rgba } from '@/ui/color/color';
 import { mutedTextColor, secondaryTextColor } from '@/ui/color/colorRules';
-import { SwipeActionRow, type SwipeActionRowHandle } from '@/ui/gestures/SwipeActionRow';
+import { type SwipeAction, SwipeActionRow, type SwipeActionRowHandle } from '@/ui/gestures/SwipeActionRow';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useBrightness, type Brightness } from '@/ui/theme/brightness';
 import {
@@ -70,67 +70,39 @@ export const ConversationRow = React.memo(function ConversationRow(props: Conver
   const dark = brightness === 'dark';
   const swipe = useRef<SwipeActionRowHandle>(null);
   const body = useRef<View>(null);
-  const [confirming, setConfirming] = useState(false);
-  const [deleting, setDeleting] = useState(false);
-  const collapse = useRef(new NativeAnimated.Value(1)).current;
-  const [collapsing, setCollapsing] = useState(false);
 
   // The page closes the row by taking its id away (another row swiped, a tap elsewhere).
   useEffect(() => {
     if (!swipeOpen && swipe.current?.isOpen) swipe.current.close();
   }, [swipeOpen]);
 
-  const closeAfter = useCallback((run: () => void) => {
-    swipe.current?.close();
-    run();
-  }, []);
-
-  const onConfirmDelete = useCallback(async () => {
-    if (deleting) return;
-    setDeleting(true);
-    const removed = await actions.onDelete(conversation);
-    setDeleting(false);
-    if (!removed) return;
-    setCollapsing(true);
-    NativeAnimated.timing(collapse, { toValue: 0, duration: 200, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start(() =>
-      actions.onRemoved(conversation),
-    );
-  }, [actions, collapse, conversation, deleting]);
-
   const labels = swipeDeleteLabels(conversation);
   const background = cssColor(conversationRowBackground(brightness, conversation.isPinned, highlighted));
-  // The confirmation lasts while the actions stay open.
-  const actionStrip = confirming && swipeOpen ? (
-    <Pressable testID="conversation_swipe_confirm" accessibilityRole="button" onPress={() => void onConfirmDelete()} style={[styles.action, styles.confirm]}>
-      <Text style={styles.actionText}>{labels.confirm}</Text>
-    </Pressable>
-  ) : (
-    <>
-      <Pressable testID="conversation_swipe_read" accessibilityRole="button" onPress={() => closeAfter(() => actions.onMarkRead(conversation))} style={[styles.action, { backgroundColor: '#4E8FE8' }]}>
-        <Text style={styles.actionText}>标为已读</Text>
-      </Pressable>
-      <Pressable testID="conversation_swipe_pin" accessibilityRole="button" onPress={() => closeAfter(() => actions.onPinToggle(conversation))} style={[styles.action, { backgroundColor: '#F58D49' }]}>
-        <Text style={styles.actionText}>{conversation.isPinned ? '取消置顶' : '置顶'}</Text>
-      </Pressable>
-      <Pressable testID="conversation_swipe_delete" accessibilityRole="button" onPress={() => setConfirming(true)} style={[styles.action, styles.confirm]}>
-        <Text style={styles.actionText}>{labels.label}</Text>
-      </Pressable>
-    </>
+  const swipeActions = useMemo<readonly SwipeAction[]>(
+    () => [
+      { label: '标为已读', background: '#4E8FE8', onTap: () => actions.onMarkRead(conversation) },
+      { label: conversation.isPinned ? '取消置顶' : '置顶', background: '#F58D49', onTap: () => actions.onPinToggle(conversation) },
+      {
+        label: labels.label,
+        background: '#FF4B62',
+        confirmLabel: labels.confirm,
+        onConfirm: () => actions.onDelete(conversation),
+        onRemoved: () => actions.onRemoved(conversation),
+      },
+    ],
+    [actions, conversation, labels.confirm, labels.label],
   );
 
-  const row = (
+  return (
     <View>
       {first ? <View style={[styles.hairline, { backgroundColor: hairline(dark, { light: 0.14, dark: 0.035 }) }]} /> : null}
       <SwipeActionRow
         ref={swipe}
         initiallyOpen={swipeOpen}
         testID={`conversation_${conversation.id}`}
-        onOpenChanged={(open) => {
-          if (!open) setConfirming(false);
-          actions.onSwipeOpenChange(open ? conversation.id : null);
-        }}
+        onOpenChanged={(open) => actions.onSwipeOpenChange(open ? conversation.id : null)}
         onSwipeStart={() => actions.onSwipeStart(conversation)}
-        actions={actionStrip}
+        actions={swipeActions}
       >
         <Pressable
           ref={body}
@@ -148,12 +120,6 @@ export const ConversationRow = React.memo(function ConversationRow(props: Conver
         <View style={[styles.hairline, { backgroundColor: hairline(dark, last ? { light: 0.17, dark: 0.05 } : { light: 0.14, dark: 0.035 }) }]} />
       ) : null}
     </View>
-  );
-  if (!collapsing) return row;
-  return (
-    <NativeAnimated.View style={{ overflow: 'hidden', maxHeight: collapse.interpolate({ inputRange: [0, 1], outputRange: [0, 80] }), opacity: collapse }}>
-      {row}
-    </NativeAnimated.View>
   );
 });
 
@@ -272,7 +238,4 @@ const styles = StyleSheet.create({
   friendTag: { fontSize: 11, fontWeight: '500', color: friendGreen, marginLeft: 8 },
   badge: { borderRadius: 10, paddingHorizontal: 6, paddingVertical: 2, marginLeft: 8, minWidth: 18, alignItems: 'center' },
   badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '500' },
-  action: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  confirm: { backgroundColor: '#FF4B62' },
-  actionText: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
 });

@@ -79,4 +79,8 @@ describe('the items popup', () => {
   ])('%s', (_name, cell, placement) => {
     expect(placeItemsPopup(cell, overlay, 44)).toEqual(placement);
   });
+
+  it('narrows to the overlay less 24 on a narrow overlay', () => {
+    expect(placeItemsPopup({ x: 0, y: 700, width: 50 }, { width: 150, height: 844 }, 44)).toMatchObject({ left: 12, width: 126 });
+  });
 });
