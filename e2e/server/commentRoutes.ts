@@ -49,6 +49,8 @@ export class CommentStore {
   readonly comments = new Map<number, StoredComment>();
   /** Post id → how its comment list misbehaves. */
   readonly faults = new Map<number, CommentFault>();
+  /** Activity id → how its message list misbehaves. */
+  readonly activityFaults = new Map<number, CommentFault>();
   /** User id → history rows, most recent first. */
   readonly history = new Map<number, HistoryRow[]>();
   /** The id the next new comment gets. */
@@ -246,7 +248,7 @@ function listComments(server: TestServer, store: CommentStore, target: Target, r
     const fault = store.faults.get(targetId);
     if (fault === 'status500') return { status: 500, body: { detail: '服务器开小差了' } };
     if (fault === 'status404') return notFound;
-  }
+  } else if (store.activityFaults.get(targetId) === 'status500') return { status: 500, body: { detail: '服务器开小差了' } };
   const viewerId = authorizedUserId(server, request);
   const roots = sortRoots(
     store.of(target, targetId, viewerId).filter((c) => c.parentId === null),

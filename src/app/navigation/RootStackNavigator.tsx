@@ -50,6 +50,7 @@ export type RootStackParams = {
   UserLink: { userId: number };
   ActivityDetail: { activityId: number };
   CampHome: { campId: number; initialTab: 'activities' | 'ideas' };
+  ActivityMessageBoard: { activityId: number };
   ActivitySearch: { type: 'activity'; scope: 'activity'; hint: string };
   MyActivities: { initialRole: 'participant' };
   CampLists: { mode: 'browse' };
@@ -130,6 +131,7 @@ const PostPage = lazyPage(() => import('@/features/post/detail/WallPostDetailPag
 const UserProfilePage = lazyPage(() => import('@/features/profile/ProfileRoute').then((m) => m.ProfileRoute));
 const UserLinkPage = lazyPage(() => placeholders().then((m) => m.UserLinkPlaceholder));
 const ActivityDetailPage = lazyPage(() => import('@/features/activities/detail/ActivityDetailPage').then((m) => m.ActivityDetailRoute));
+const ActivityMessageBoardPage = lazyPage(() => import('@/features/activities/board/ActivityMessageBoardPage').then((m) => m.ActivityMessageBoardRoute));
 const CampHomePage = lazyPage(() => placeholders().then((m) => m.CampHomePlaceholder));
 const ActivitySearchPage = lazyPage(() => placeholders().then((m) => m.ActivitySearchPlaceholder));
 const MyActivitiesPage = lazyPage(() => placeholders().then((m) => m.MyActivitiesPlaceholder));
@@ -288,6 +290,7 @@ export function RootStackNavigator({
         <Stack.Screen name="UserProfile" component={UserProfilePage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="ActivityDetail" component={ActivityDetailPage} />
         <Stack.Screen name="CampHome" component={CampHomePage} />
+        <Stack.Screen name="ActivityMessageBoard" component={ActivityMessageBoardPage} />
         <Stack.Screen name="ActivitySearch" component={ActivitySearchPage} />
         <Stack.Screen name="MyActivities" component={MyActivitiesPage} />
         <Stack.Screen name="CampLists" component={CampListsPage} />

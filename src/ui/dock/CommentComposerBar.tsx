@@ -32,6 +32,8 @@ export interface CommentComposerActions {
   readonly sending: boolean;
   readonly onSend: () => void;
   readonly sendColor?: string;
+  /** False hides camera and album, for inputs that take text and stickers only. */
+  readonly withPictures?: boolean;
 }
 
 export interface CommentComposerBarProps {
@@ -126,7 +128,7 @@ export function CommentComposerBar({
           />
         </View>
         <View style={styles.buttons}>
-          {actions && <PictureButtons actions={actions} color={text} press={press} />}
+          {actions && actions.withPictures !== false && <PictureButtons actions={actions} color={text} press={press} />}
           <Pressable
             testID="comment_sticker_toggle"
             accessibilityRole="button"

@@ -163,10 +163,12 @@ export function ActivityMessageBoardSection({
   comments,
   count,
   viewerAvatar,
+  onOpenBoard,
 }: {
   comments: readonly ActivityComment[];
   count: number;
   viewerAvatar: string;
+  onOpenBoard: () => void;
 }): React.JSX.Element {
   const palette = detailPalette(useBrightness() === 'dark');
   const countText = commentCountText(count);
@@ -179,6 +181,10 @@ export function ActivityMessageBoardSection({
             {countText}
           </Text>
         ) : null}
+        <View style={styles.flex} />
+        <Pressable testID="activity_message_board_all" accessibilityRole="button" hitSlop={8} onPress={onOpenBoard}>
+          <Text style={[styles.boardAll, { color: palette.tertiary }]}>全部</Text>
+        </Pressable>
       </View>
       {comments.map((comment) => {
         const author = comment.author;
@@ -198,14 +204,14 @@ export function ActivityMessageBoardSection({
           </View>
         );
       })}
-      <View style={styles.composerRow}>
+      <Pressable testID="activity_message_board_compose" accessibilityRole="button" onPress={onOpenBoard} style={styles.composerRow}>
         <View style={[styles.boardAvatar, { backgroundColor: palette.placeholder }]}>
           {viewerAvatar !== '' ? <RemoteImage url={viewerAvatar} width={28} height={28} showLoadingIndicator={false} /> : null}
         </View>
         <View style={[styles.fieldLook, { backgroundColor: palette.chip }]}>
           <Text style={[styles.fieldText, { color: palette.tertiary }]}>发一个留言，让活动丰富</Text>
         </View>
-      </View>
+      </Pressable>
     </View>
   );
 }
@@ -309,6 +315,7 @@ const styles = StyleSheet.create({
   boardHeader: { flexDirection: 'row', alignItems: 'baseline', paddingHorizontal: 14, marginBottom: 4 },
   sectionTitle: { fontSize: 14.5, fontWeight: '500' },
   boardCount: { marginLeft: 8, fontWeight: '400' },
+  boardAll: { fontSize: 13 },
   boardRow: { flexDirection: 'row', paddingHorizontal: 14, marginTop: 6, gap: 8 },
   boardAvatar: { width: 28, height: 28, borderRadius: 14, overflow: 'hidden' },
   boardName: { fontSize: 11, fontWeight: '500', marginBottom: 1 },

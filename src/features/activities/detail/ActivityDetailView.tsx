@@ -6,6 +6,7 @@ import { ConsumptionTimerView } from '@/net/feedback/measurementViews';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { resolveAvatarUrl } from '@/ui/images/imageSources';
 import { useBrightness } from '@/ui/overlay/appearance';
+import { pushRootRoute } from '@/ui/routes/rootNavigation';
 import { RetryButton } from '@/ui/states/RetryButton';
 import { ActivityDetailTexts } from './activityDetailLoaderState';
 import {
@@ -139,7 +140,12 @@ export function ActivityDetailView(props: ActivityDetailViewProps): React.JSX.El
               />
             ) : null}
             <View style={styles.gap} />
-            <ActivityMessageBoardSection comments={state.commentPreview} count={state.commentCount} viewerAvatar={viewerAvatar()} />
+            <ActivityMessageBoardSection
+              comments={state.commentPreview}
+              count={state.commentCount}
+              viewerAvatar={viewerAvatar()}
+              onOpenBoard={() => void pushRootRoute('ActivityMessageBoard', { activityId: activity.id })}
+            />
             <View style={styles.gap} />
             <View onLayout={(event) => (detailsTop.current = event.nativeEvent.layout.y)}>
               <ActivityDetailsSection activity={activity} width={width} />

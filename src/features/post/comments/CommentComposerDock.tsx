@@ -10,10 +10,12 @@ import type { CommentFieldPort, CommentInputState } from './commentInputState';
 export interface CommentComposerDockProps {
   readonly input: CommentInputState;
   readonly background: string;
+  /** False for a text-and-stickers input without camera and album. */
+  readonly withPictures?: boolean;
 }
 
 /** The comment input over its page, driven by the page's comment input state. */
-export function CommentComposerDock({ input, background }: CommentComposerDockProps): React.JSX.Element | null {
+export function CommentComposerDock({ input, background, withPictures = true }: CommentComposerDockProps): React.JSX.Element | null {
   useObservable(input, (s) => s.version);
   const pictures = useObservable(input.images, (s) => s.pictures);
   const field = useRef<StickerTextFieldHandle>(null);
@@ -63,6 +65,7 @@ export function CommentComposerDock({ input, background }: CommentComposerDockPr
     onRemovePicture: (index) => input.images.removeAt(index),
     sending: input.sending,
     onSend: () => void input.send(),
+    withPictures,
   };
   return (
     <CommentInputOverlay

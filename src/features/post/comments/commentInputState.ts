@@ -30,6 +30,8 @@ export interface CommentInputDeps {
   readonly dismissals: () => number;
   /** Where the camera permission is asked from. */
   readonly cameraContext: Omit<PageContext, 'isMounted'>;
+  /** Shown for any failed send instead of the server's reason. */
+  readonly failureText?: string;
   /** After a comment was created (listed or held for review). */
   readonly onSent?: () => void;
 }
@@ -219,7 +221,7 @@ export class CommentInputState extends Observable {
       const created = await comments.sendComment(text, parentId, urls);
       if (!isShown()) return;
       if (created === null) {
-        toast(comments.lastError ?? sendFailedText);
+        toast(this.deps.failureText ?? comments.lastError ?? sendFailedText);
         return;
       }
       if (created.moderationStatus === 'pending') toast(pendingReviewText);

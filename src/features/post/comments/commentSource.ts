@@ -67,12 +67,11 @@ export function activityCommentToWallComment(comment: ActivityComment, postId: n
 export class ActivityCommentSource implements CommentSource {
   constructor(
     private readonly service: ActivityService,
-    private readonly activityId: number,
     private readonly trace: RecommendationContext | null = null,
   ) {}
 
   async fetchPage(targetId: number, page: number, pageSize: number, ordering: string): Promise<CommentPage> {
-    return this.pageOf(await this.service.getActivityComments(targetId, page, pageSize, ordering));
+    return pageOf(await this.service.getActivityComments(targetId, page, pageSize, ordering), targetId);
   }
 
   async createComment(
@@ -99,17 +98,18 @@ export class ActivityCommentSource implements CommentSource {
   }
 
   async getReplies(commentId: number, page: number): Promise<CommentPage> {
-    return this.pageOf(await this.service.getCommentReplies(commentId, page));
+    // A reply's "post" is the comment it answers.
+    return pageOf(await this.service.getCommentReplies(commentId, page), commentId);
   }
+}
 
-  private pageOf(answer: ActivityCommentPage): CommentPage {
-    return {
-      count: answer.count,
-      totalCommentCount: null,
-      hasMore: answer.next !== null,
-      results: answer.results.map((comment) => activityCommentToWallComment(comment, this.activityId)),
-      succeeded: true,
-      unavailable: false,
-    };
-  }
+function pageOf(answer: ActivityCommentPage, postId: number): CommentPage {
+  return {
+    count: answer.count,
+    totalCommentCount: null,
+    hasMore: answer.next !== null,
+    results: answer.results.map((comment) => activityCommentToWallComment(comment, postId)),
+    succeeded: true,
+    unavailable: false,
+  };
 }

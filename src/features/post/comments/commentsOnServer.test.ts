@@ -99,7 +99,7 @@ describe('comments on the test server', () => {
   });
 
   it('activity comments: list, replies, send and delete', async () => {
-    const list = new CommentListController(new ActivityCommentSource(new ActivityService(clientOf(1001)), 801), 801, 1001);
+    const list = new CommentListController(new ActivityCommentSource(new ActivityService(clientOf(1001))), 801, 1001);
     await list.load();
     expect(list.comments.map((c) => c.id)).toEqual(expect.arrayContaining([8101, 8103]));
     await list.loadMoreReplies(8101);

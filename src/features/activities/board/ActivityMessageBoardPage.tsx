@@ -1,0 +1,95 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { outsideTapDismissals } from '@/core/appNotifiers';
+import { useObservable } from '@/core/observable';
+import { ActivityCommentSource } from '@/features/post';
+import { appCommentImageDeps, CommentComposerDock, CommentThreadList } from '@/features/post/commentViews';
+import { ApiClient } from '@/net/apiClient';
+import { AuthSessionStore } from '@/session/authSessionStore';
+import { useBrightness } from '@/ui/overlay/appearance';
+import { rootNavigationRef } from '@/ui/routes/rootNavigation';
+import { showConfirmDialog } from '@/ui/sheets/confirmDialog';
+import { RetryButton } from '@/ui/states/RetryButton';
+import { showToast } from '@/ui/toast/toast';
+import { ActivityService } from '../activityService';
+import { ActivityMessagesTopBar } from './ActivityMessagesTopBar';
+import { ActivityMessageBoardPageState } from './activityMessageBoardPageState';
+import { PublishMessageButton } from './PublishMessageButton';
+
+function viewerId(): number | null {
+  return AuthSessionStore.shared.isSet ? (AuthSessionStore.instance.user?.intId ?? null) : null;
+}
+
+export function ActivityMessageBoardRoute({ route }: { route: { params: { activityId: number } } }): React.JSX.Element {
+  return <ActivityMessageBoardPage activityId={Number(route.params.activityId)} />;
+}
+
+/** "活动留言": an activity's messages most liked first, with replies and the composer. */
+export function ActivityMessageBoardPage({ activityId }: { activityId: number }): React.JSX.Element {
+  const navigation = useNavigation();
+  const shown = useRef(true);
+  const [state] = useState(
+    () =>
+      new ActivityMessageBoardPageState({
+        activityId,
+        source: new ActivityCommentSource(new ActivityService(ApiClient.mainHttp)),
+        viewerId: viewerId(),
+        images: appCommentImageDeps(),
+        toast: (message) => showToast(message),
+        afterFrame: (callback) => requestAnimationFrame(() => callback()),
+        isShown: () => shown.current,
+        dismissals: () => outsideTapDismissals.value,
+        cameraContext: { navigator: rootNavigationRef, route: null },
+      }),
+  );
+  useEffect(() => {
+    shown.current = true;
+    void state.start();
+    return () => {
+      shown.current = false;
+      state.dispose();
+    };
+  }, [state]);
+  const failed = useObservable(state, (s) => s.failed);
+  const dark = useBrightness() === 'dark';
+  const background = dark ? '#1B1A20' : '#FFFFFF';
+  // The stack's card grows with its content: a window-high page keeps the list scrolling inside it, the pill pinned.
+  const height = useWindowDimensions().height;
+  return (
+    <View testID="activity_message_board_page" style={[styles.root, { height, backgroundColor: background }]}>
+      <ActivityMessagesTopBar onBack={() => navigation.canGoBack() && navigation.goBack()} />
+      {failed ? (
+        <View testID="activity_message_board_error" style={styles.centred}>
+          <Text style={[styles.error, { color: dark ? '#C9CBD1' : '#5F6368' }]}>留言加载失败</Text>
+          <RetryButton label="重试" onPress={() => void state.refresh()} />
+        </View>
+      ) : (
+        <View style={styles.page}>
+          <CommentThreadList
+            testID="activity_message_list"
+            controller={state.comments}
+            keyPrefix="activity.message_board"
+            viewerId={viewerId()}
+            onReply={(name, id) => state.replyTo(name, id)}
+            onDeleteRoot={(id) =>
+              void showConfirmDialog('确定删除这条留言吗？', { confirmText: '删除', destructive: true }).then((ok) => {
+                if (ok) void state.comments.deleteComment(id);
+              })
+            }
+            onEndReached={() => void state.loadNextPage(false)}
+          />
+        </View>
+      )}
+      <PublishMessageButton onPress={() => state.publish()} />
+      <CommentComposerDock input={state.input} background={background} withPictures={false} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { overflow: 'hidden' },
+  page: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  error: { fontSize: 14 },
+});
