@@ -66,7 +66,7 @@ describe('an activity stage list', () => {
     target = await until(() => cardInView(page), (id) => id !== null);
     const list = page.getByTestId('activity_stage_list');
     await page.getByTestId(`camp_activity_${target}_menu`).tap();
-    await page.getByTestId(`camp_activity_${target}_not_interested`).tap();
+    await page.getByTestId(`activity_actions_${target}`).getByTestId('activity_action_dislike').tap();
     await page.getByTestId(`camp_activity_${target}`).waitFor({ state: 'detached' });
     await page.getByText('将减少此类活动推荐').waitFor();
     const dislike = await until(

@@ -2,7 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSequence, withTiming } from 'react-native-reanimated';
 import { UserAvatar } from '@/ui/avatar/UserAvatar';
-import { accentColor, mutedTextColor } from '@/ui/color/colorRules';
+import { mutedTextColor } from '@/ui/color/colorRules';
 import { cssColor } from '@/ui/color/color';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useBrightness } from '@/ui/theme/brightness';
@@ -22,11 +22,12 @@ export interface PostTileBodyProps {
 }
 
 const pulseMs = 400;
+const likedRed = '#ED3B47';
 
 /**
  * The body of a masonry tile: the title cut at its line limit, then the
  * author's avatar and name and the like heart with its count. Becoming liked
- * pulses the mark once (400 ms).
+ * pulses the mark once (400 ms: up, a little under, back).
  */
 export function PostTileBody(props: PostTileBodyProps): React.JSX.Element {
   const brightness = useBrightness();
@@ -34,14 +35,14 @@ export function PostTileBody(props: PostTileBodyProps): React.JSX.Element {
   const wasLiked = useRef(props.liked);
   useEffect(() => {
     if (props.liked && !wasLiked.current) {
-      scale.value = withSequence(withTiming(1.25, { duration: pulseMs / 2 }), withTiming(1, { duration: pulseMs / 2 }));
+      scale.value = withSequence(withTiming(1.15, { duration: pulseMs / 3 }), withTiming(0.95, { duration: pulseMs / 3 }), withTiming(1, { duration: pulseMs / 3 }));
     }
     wasLiked.current = props.liked;
   }, [props.liked, scale]);
   const pulse = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
   const ink = brightness === 'dark' ? '#FFFFFF' : '#333333';
   const muted = cssColor(mutedTextColor(brightness));
-  const likeColor = props.liked ? cssColor(accentColor(brightness)) : muted;
+  const likeColor = props.liked ? likedRed : muted;
   return (
     <View testID="post_tile_body" style={styles.body}>
       {props.title.trim() !== '' ? (
@@ -56,7 +57,7 @@ export function PostTileBody(props: PostTileBodyProps): React.JSX.Element {
           avatarUrl={props.avatar ?? undefined}
           smallAvatarUrl={props.smallAvatar ?? undefined}
           anonymous={props.anonymous}
-          size={18}
+          size={17}
         />
         <Text numberOfLines={1} style={[styles.name, { color: muted }]}>
           {props.authorName}

@@ -30,8 +30,9 @@ export class CoverColorCache {
     return this.colours.get(String(key ?? '')) ?? null;
   }
 
+  /** Keys are trimmed, so an address with stray spaces shares its sample. */
   colorForShownImage(keyObject: unknown, image: ShownImage): Promise<Rgba | null> {
-    const key = String(keyObject ?? '');
+    const key = String(keyObject ?? '').trim();
     if (key === '' || this.disposed) return Promise.resolve(null);
     const known = this.colours.get(key);
     if (known) return Promise.resolve(known);

@@ -56,3 +56,6 @@ export type {
   StageListSquare,
   StagePreparer,
 } from './stageList/stageListTypes';
+export { cardMeta, delayBadgeLook, ideaBrowseCount, isIdea } from './cards/activityCardModel';
+export { aggregateIcon, mosaicLayout } from './cards/aggregateCardModel';
+export { CAMPUS_RED_PACKET_ACTIVITY_ID, isCampusRedPacketCampaign, runCampusWelcome, type CampusWelcomeDeps } from './cards/campusRedPacket';

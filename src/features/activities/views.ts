@@ -5,3 +5,4 @@ export { DetailLoadingSkeleton } from './detail/DetailLoadingSkeleton';
 export { ActivityStageList } from './stageList/ActivityStageList';
 export { ActivityGridCard, type ActivityGridCardProps } from './cards/ActivityGridCard';
 export { ActivityAggregateCard, type ActivityAggregateCardProps, type ActivityAggregateCardType } from './cards/ActivityAggregateCard';
+export { CampusRedPacketDialog } from './cards/CampusRedPacketDialog';

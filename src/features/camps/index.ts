@@ -27,3 +27,4 @@ export { isCampForbidden } from './campForbidden';
 export { CoverRatioCache } from './coverRatioCache';
 export { CoverFadeCoordinator, type FadingCover, type ScreenRect } from './coverFadeCoordinator';
 export { CardMenuController } from './cardMenuController';
+export { CampListRowState, type CampRowCamp } from './campListRowState';

@@ -1,18 +1,22 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { hexColor } from '@/ui/color/color';
+import { SvgAsset, svgAssetExists } from '@/ui/icons/SvgAsset';
+import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { DimmedImage } from '@/ui/images/PreparableImages';
-import { useBrightness } from '@/ui/overlay/appearance';
-import { ActivityCardMetrics, aggregateCardHeight, aggregateThumbSide } from './cardMetrics';
+import type { ActivityPostPreview } from '../activityRecommendationEntry';
+import { type ActivityAggregateCardType, aggregateButtonLabel, aggregateCardColour, aggregateTextPanelHeight, aggregateIcon, aggregateIconKey, MOSAIC_MARGIN, mosaicImages, mosaicLayout, mosaicPreviews } from './aggregateCardModel';
 
-export type ActivityAggregateCardType = 'campIdeas' | 'activityPosts';
+export type { ActivityAggregateCardType };
 
 export interface ActivityAggregateCardProps {
+  /** The entry's identity ("camp_ideas:" / "activity_posts:" + id): test id and icon key. */
   readonly cardKey: string;
   readonly type: ActivityAggregateCardType;
   readonly title: string;
   readonly subtitle: string;
   readonly images: readonly string[];
+  readonly previews?: readonly ActivityPostPreview[];
   readonly actionLabel: string;
   readonly width: number;
   /** None offstage. */
@@ -21,46 +25,96 @@ export interface ActivityAggregateCardProps {
   readonly busy: boolean;
 }
 
-/** A camp's ideas or an activity's posts, gathered in one grid card. */
+/** A camp's ideas or an activity's posts, gathered in one grid card: the picture mosaic, the texts over a keyed icon, the button. */
 export function ActivityAggregateCard(props: ActivityAggregateCardProps): React.JSX.Element {
-  const { width, images } = props;
-  const dark = useBrightness() === 'dark';
-  const colours = dark ? { card: '#1B1A20', title: '#F2F2F4', sub: '#9A9CA3', accent: '#A995FF', thumb: '#2D3134' } : { card: '#FFFFFF', title: '#1C1B1F', sub: '#8A8D93', accent: '#6A4FE0', thumb: '#E9ECED' };
-  const side = aggregateThumbSide(width);
+  const { width, busy } = props;
+  const colour = aggregateCardColour(props.type);
+  const images = mosaicImages(props.images);
+  const previews = mosaicPreviews(props.type, props.previews ?? []);
+  const inner = width - 2 * MOSAIC_MARGIN;
+  const mosaic = mosaicLayout(inner, images, previews);
+  const icon = aggregateIcon(aggregateIconKey(props.cardKey, props.type, props.title));
+  const iconPath = `assets/icons/${icon.file}`;
   return (
-    <Pressable
-      testID={props.cardKey}
-      disabled={props.onOpen === undefined}
-      onPress={props.onOpen}
-      style={[styles.card, { width, height: aggregateCardHeight(width, images.length), backgroundColor: colours.card }]}
-    >
-      <View style={styles.header}>
-        <Text numberOfLines={1} style={[styles.title, { color: colours.title }]}>
-          {props.title || (props.type === 'campIdeas' ? '营地创意' : '活动动态')}
-        </Text>
-        <Text numberOfLines={1} style={[styles.subtitle, { color: colours.sub }]}>
-          {props.subtitle}
-        </Text>
-      </View>
-      <View style={styles.thumbs}>
-        {images.slice(0, 4).map((url) => (
-          <DimmedImage key={url} image={{ url, width: side, height: side, backgroundColor: hexColor(colours.thumb) }} />
-        ))}
-      </View>
-      <Pressable testID={`${props.cardKey}_action`} disabled={props.onAction === undefined || props.busy} onPress={props.onAction} style={[styles.action, { borderColor: colours.accent }]}>
-        {props.busy ? <ActivityIndicator size="small" color={colours.accent} /> : <Text style={[styles.actionText, { color: colours.accent }]}>{props.actionLabel}</Text>}
+    <View testID={props.cardKey} style={[styles.card, { width, backgroundColor: colour }]}>
+      <Pressable
+        testID={`${props.cardKey}_open`}
+        disabled={props.onOpen === undefined || busy}
+        onPress={props.onOpen}
+        accessibilityRole="button"
+        accessibilityLabel={`${props.title}。${props.subtitle}`}
+        accessibilityState={{ disabled: busy }}
+      >
+        <View testID="aggregate_card_images" style={{ margin: MOSAIC_MARGIN, width: inner, height: mosaic.height }}>
+          {mosaic.tiles.map((tile, i) => {
+            const box = { position: 'absolute' as const, left: tile.x, top: tile.y, width: tile.width, height: tile.height, borderRadius: 4, overflow: 'hidden' as const, backgroundColor: colour };
+            if (tile.content.kind === 'text') {
+              const preview = tile.content.preview;
+              return (
+                <View key={`text_${preview.postId}`} testID={`aggregate_text_post_${preview.postId}`} style={[box, styles.textTile]}>
+                  <Text numberOfLines={Math.max(1, Math.floor((tile.height - 16) / 17))} style={styles.textTileText}>
+                    {preview.text}
+                  </Text>
+                </View>
+              );
+            }
+            if (tile.content.kind === 'placeholder') return <View key="placeholder" style={box} />;
+            return (
+              <View key={`${i}_${tile.content.url}`} style={box}>
+                <DimmedImage image={{ url: tile.content.url, width: tile.width, height: tile.height, backgroundColor: hexColor(colour) }} />
+              </View>
+            );
+          })}
+        </View>
+        <View style={[styles.panel, { height: aggregateTextPanelHeight }]}>
+          <View pointerEvents="none" importantForAccessibility="no-hide-descendants" style={[styles.icon, { width: icon.size, height: icon.size, marginTop: -icon.size / 2 }]}>
+            {svgAssetExists(iconPath) ? (
+              <SvgAsset path={iconPath} width={icon.size} height={icon.size} color={ICON_INK} />
+            ) : (
+              <TablerIcon name="hash" size={icon.size} color={ICON_INK} />
+            )}
+          </View>
+          <Text numberOfLines={1} style={styles.title}>
+            {props.title}
+          </Text>
+          <Text numberOfLines={1} style={styles.subtitle}>
+            {props.subtitle}
+          </Text>
+        </View>
       </Pressable>
-    </Pressable>
+      <Pressable
+        testID={`${props.cardKey}_action`}
+        disabled={props.onAction === undefined || busy}
+        onPress={props.onAction}
+        accessibilityRole="button"
+        accessibilityLabel={aggregateButtonLabel(props.actionLabel, busy)}
+        accessibilityState={{ disabled: busy }}
+        style={styles.button}
+      >
+        <View style={[styles.buttonRow, busy && styles.hidden]}>
+          <Text numberOfLines={1} style={[styles.buttonText, { color: colour }]}>
+            {props.actionLabel}
+          </Text>
+          <TablerIcon name="chevron-right" size={20} color={colour} />
+        </View>
+        {busy ? <ActivityIndicator style={StyleSheet.absoluteFill} size={20} color={colour} /> : null}
+      </Pressable>
+    </View>
   );
 }
 
-const M = ActivityCardMetrics;
+const ICON_INK = 'rgba(255,255,255,0.22)';
+
 const styles = StyleSheet.create({
-  card: { borderRadius: 10, overflow: 'hidden', padding: M.aggregatePadding },
-  header: { height: M.aggregateHeader, gap: 2 },
-  title: { fontSize: 14, fontWeight: '600' },
-  subtitle: { fontSize: 12 },
-  thumbs: { flexDirection: 'row', flexWrap: 'wrap', gap: M.aggregateGap },
-  action: { marginTop: 'auto', height: 28, borderRadius: 14, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  actionText: { fontSize: 13, fontWeight: '600' },
+  card: { borderRadius: 5, overflow: 'hidden' },
+  textTile: { backgroundColor: '#FFFFFF', padding: 8, justifyContent: 'center' },
+  textTileText: { fontSize: 12, lineHeight: 17, color: '#2B2B33' },
+  panel: { paddingHorizontal: 10, paddingTop: 8, justifyContent: 'center' },
+  icon: { position: 'absolute', right: 8, top: '50%', transform: [{ rotate: '15deg' }] },
+  title: { fontSize: 14, fontWeight: '600', lineHeight: 19, color: '#FFFFFF' },
+  subtitle: { marginTop: 4, fontSize: 12, lineHeight: 17, color: '#FFFFFF' },
+  button: { margin: 10, minHeight: 32, borderRadius: 8, backgroundColor: '#FFFFFF', justifyContent: 'center', paddingHorizontal: 10 },
+  buttonRow: { flexDirection: 'row', alignItems: 'center' },
+  hidden: { opacity: 0 },
+  buttonText: { flex: 1, fontSize: 13, fontWeight: '500', lineHeight: 17 },
 });

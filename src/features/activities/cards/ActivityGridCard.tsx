@@ -1,9 +1,14 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Activity } from '@/core/models/activity';
+import { mediumImpact } from '@/platform/haptics';
+import { measureTextWidth } from '@/platform/textMeasure';
 import { hexColor } from '@/ui/color/color';
 import { DimmedImage } from '@/ui/images/PreparableImages';
 import { useBrightness } from '@/ui/overlay/appearance';
+import { activityCardOverlay } from '../ActivityJoinableBanner';
+import { ActivityCardActionOverlay, DelayBadge } from './ActivityCardPieces';
+import { cardMeta, delayBadgeEndInset, fittedTitle, isIdea } from './activityCardModel';
 import { ActivityCardMetrics, drawnCoverRatio } from './cardMetrics';
 
 export interface ActivityGridCardProps {
@@ -16,66 +21,139 @@ export interface ActivityGridCardProps {
   readonly onOpen?: () => void;
   /** "不感兴趣" in the card's menu; none where the list offers no such action. */
   readonly onNotInterested?: () => void;
+  readonly onShare?: () => void;
+  /** None on the viewer's own activity. */
+  readonly onReport?: () => void;
   readonly menuOpen: boolean;
   readonly onMenu?: (open: boolean) => void;
-  readonly ideaStyle: boolean;
+  /** The list's idea flag; undefined leaves it to the activity's stage. */
+  readonly ideaStyle?: boolean;
   /** Tells the list a cover's decoded size (its ratio lays the card out). */
   readonly onCoverSize?: (url: string, width: number, height: number) => void;
 }
 
-/** An activity in a masonry grid: cover, title, stage and place, with an inline menu. */
+const TITLE_FONT = { fontSize: 13.5, fontWeight: 500 } as const;
+const TEXT_PADDING = 8;
+const AVATAR = 16;
+const AVATAR_GAP = 5;
+
+/** An activity in a masonry grid: cover with its badges, camp and title, the figure line, and the inline actions. */
 export function ActivityGridCard(props: ActivityGridCardProps): React.JSX.Element {
-  const { activity, width, cardKey, menuOpen, onMenu, onNotInterested } = props;
+  const { activity, width, cardKey, menuOpen, onMenu } = props;
   const dark = useBrightness() === 'dark';
   const colours = dark ? darkColours : lightColours;
   const cover = activity.coverImage;
   const coverHeight = cover === '' ? 0 : Math.round(width / drawnCoverRatio(props.coverRatio));
-  const stage = activity.stageLabel || (props.ideaStyle ? '创意' : '活动');
+  const idea = isIdea(activity, props.ideaStyle);
+  const meta = cardMeta(activity, idea);
+  const title = activity.title || '未命名活动';
+  const titleWidth = width - 2 * TEXT_PADDING - AVATAR - AVATAR_GAP;
+  const shownTitle = fittedTitle(title, titleWidth, (prefix) => measureTextWidth(prefix, TITLE_FONT) <= titleWidth);
+  const campAvatar = (activity.camp?.avatar ?? '').trim();
+  const hasActions = props.onShare !== undefined || props.onReport !== undefined || props.onNotInterested !== undefined;
+  const menuAvailable = hasActions && onMenu !== undefined;
+  const ribbon = activityCardOverlay(activity);
   return (
     <View testID={cardKey} style={[styles.card, { width, backgroundColor: colours.card }]}>
-      <Pressable testID={`${cardKey}_open`} disabled={props.onOpen === undefined} onPress={props.onOpen} accessibilityRole="button" accessibilityLabel={activity.title}>
+      <Pressable
+        testID={`${cardKey}_open`}
+        disabled={props.onOpen === undefined || menuOpen}
+        onPress={props.onOpen}
+        onLongPress={
+          menuAvailable
+            ? () => {
+                mediumImpact();
+                onMenu(true);
+              }
+            : undefined
+        }
+        accessibilityRole="button"
+        accessibilityLabel={`${title}，${meta.spoken}`}
+        accessibilityActions={[
+          ...(props.onShare ? [{ name: 'share', label: '分享活动' }] : []),
+          ...(props.onReport ? [{ name: 'report', label: '举报活动' }] : []),
+          ...(props.onNotInterested ? [{ name: 'dislike', label: '不再推荐此活动' }] : []),
+        ]}
+        onAccessibilityAction={(event) => {
+          const name = event.nativeEvent.actionName;
+          if (name === 'share') props.onShare?.();
+          else if (name === 'report') props.onReport?.();
+          else if (name === 'dislike') props.onNotInterested?.();
+        }}
+      >
         {cover !== '' ? (
-          <DimmedImage
-            image={{ url: cover, width, height: coverHeight, backgroundColor: hexColor(colours.placeholder) }}
-            onImage={(image) => {
-              const size = image as { width?: unknown; height?: unknown };
-              if (typeof size.width === 'number' && typeof size.height === 'number') props.onCoverSize?.(cover, size.width, size.height);
-            }}
-          />
+          <View style={{ width, height: coverHeight }}>
+            <DimmedImage
+              image={{ url: cover, width, height: coverHeight, backgroundColor: hexColor(colours.placeholder) }}
+              onImage={(image) => {
+                const size = image as { width?: unknown; height?: unknown };
+                if (typeof size.width === 'number' && typeof size.height === 'number') props.onCoverSize?.(cover, size.width, size.height);
+              }}
+            />
+            {ribbon ? <View style={styles.ribbon}>{ribbon}</View> : null}
+            <DelayBadge delayCount={activity.delayCount} endInset={delayBadgeEndInset(false)} />
+          </View>
         ) : null}
         <View style={styles.text}>
-          <Text numberOfLines={2} style={[styles.title, { color: colours.title }]}>
-            {activity.title || '未命名活动'}
-          </Text>
-          <Text numberOfLines={1} style={[styles.meta, { color: props.ideaStyle ? colours.idea : colours.meta }]}>
-            {activity.location ? `${stage} · ${activity.location}` : stage}
-          </Text>
+          <View style={styles.titleRow}>
+            {campAvatar !== '' ? <Image source={{ uri: campAvatar }} style={styles.avatar} /> : <View style={[styles.avatar, styles.avatarEmpty]} />}
+            <Text numberOfLines={1} ellipsizeMode="clip" style={[styles.title, { color: colours.title }]}>
+              {shownTitle}
+            </Text>
+          </View>
+          <View style={styles.metaRow}>
+            <Text numberOfLines={2} style={[styles.metaLeft, { color: colours.accent }]}>
+              {meta.count === null ? (
+                <Text style={styles.metaFigure}>{meta.label}</Text>
+              ) : (
+                <>
+                  {`${meta.label} `}
+                  <Text style={styles.metaFigure}>{meta.count}</Text>
+                  {' 人'}
+                </>
+              )}
+            </Text>
+            <Text numberOfLines={2} style={[styles.metaRight, { color: colours.meta }]}>
+              {meta.right}
+            </Text>
+          </View>
         </View>
       </Pressable>
-      {onNotInterested && onMenu ? (
-        <Pressable testID={`${cardKey}_menu`} hitSlop={8} style={styles.menuButton} onPress={() => onMenu(!menuOpen)} accessibilityLabel="更多">
+      {menuAvailable && !menuOpen ? (
+        <Pressable testID={`${cardKey}_menu`} hitSlop={8} style={styles.menuButton} onPress={() => onMenu(true)} accessibilityLabel="更多">
           <Text style={[styles.menuDots, { color: colours.meta }]}>⋯</Text>
         </Pressable>
       ) : null}
-      {menuOpen && onNotInterested ? (
-        <Pressable testID={`${cardKey}_not_interested`} style={[styles.menu, { backgroundColor: colours.menu }]} onPress={onNotInterested}>
-          <Text style={[styles.menuText, { color: colours.title }]}>不感兴趣</Text>
-        </Pressable>
+      {menuOpen && onMenu ? (
+        <View testID={`activity_actions_${activity.id}`} style={StyleSheet.absoluteFill}>
+          <ActivityCardActionOverlay
+            width={width}
+            onClose={() => onMenu(false)}
+            onShare={props.onShare}
+            onReport={props.onReport}
+            onNotInterested={props.onNotInterested}
+          />
+        </View>
       ) : null}
     </View>
   );
 }
 
-const lightColours = { card: '#FFFFFF', title: '#1C1B1F', meta: '#8A8D93', idea: '#7B5CF0', placeholder: '#E9ECED', menu: '#F4F4F6' };
-const darkColours = { card: '#1B1A20', title: '#F2F2F4', meta: '#9A9CA3', idea: '#A995FF', placeholder: '#2D3134', menu: '#2A2930' };
+const lightColours = { card: '#FFFFFF', title: 'rgba(28,27,31,0.92)', meta: '#8A8D93', accent: '#01BAB4', placeholder: '#E9ECED' };
+const darkColours = { card: '#1B1A20', title: 'rgba(242,242,244,0.92)', meta: '#9A9CA3', accent: '#02F0ED', placeholder: '#2D3134' };
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 10, overflow: 'hidden' },
-  text: { height: ActivityCardMetrics.textBlock, paddingHorizontal: 8, paddingTop: 6, gap: 4 },
-  title: { fontSize: 14, lineHeight: 19, fontWeight: '600' },
-  meta: { fontSize: 12 },
+  card: { borderRadius: 5, overflow: 'hidden' },
+  ribbon: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  text: { height: ActivityCardMetrics.textBlock, paddingHorizontal: TEXT_PADDING, paddingTop: 8, gap: 7 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: AVATAR_GAP },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: 4 },
+  avatarEmpty: { backgroundColor: 'rgba(142,142,147,0.15)' },
+  title: { flex: 1, fontSize: TITLE_FONT.fontSize, lineHeight: 19, fontWeight: '500' },
+  metaRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8, paddingRight: 22 },
+  metaLeft: { flexShrink: 1, fontSize: 12.5 },
+  metaFigure: { fontSize: 17, fontWeight: '600' },
+  metaRight: { fontSize: 11 },
   menuButton: { position: 'absolute', right: 4, bottom: 4, paddingHorizontal: 6 },
   menuDots: { fontSize: 18 },
-  menu: { position: 'absolute', right: 6, bottom: 30, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8 },
-  menuText: { fontSize: 14 },
 });

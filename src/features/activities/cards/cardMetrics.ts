@@ -1,3 +1,6 @@
+import type { ActivityPostPreview } from '../activityRecommendationEntry';
+import { type ActivityAggregateCardType, aggregateTextPanelHeight, MOSAIC_MARGIN, mosaicImages, mosaicLayout, mosaicPreviews } from './aggregateCardModel';
+
 /** Sizes of the grid cards, so a grid can place each card before it is drawn. */
 export const ActivityCardMetrics = {
   /** Title (two lines) and the stage / place line under the cover. */
@@ -6,10 +9,6 @@ export const ActivityCardMetrics = {
   minRatio: 0.6,
   maxRatio: 1.8,
   defaultRatio: 4 / 3,
-  aggregatePadding: 10,
-  aggregateHeader: 44,
-  aggregateAction: 34,
-  aggregateGap: 4,
 } as const;
 
 const M = ActivityCardMetrics;
@@ -25,14 +24,9 @@ export function gridCardHeight(columnWidth: number, hasCover: boolean, ratio: nu
   return (hasCover ? Math.round(columnWidth / drawnCoverRatio(ratio)) : 0) + M.textBlock;
 }
 
-/** Side of one of the aggregate card's thumbnails (two per row). */
-export function aggregateThumbSide(columnWidth: number): number {
-  return Math.max(0, Math.floor((columnWidth - 2 * M.aggregatePadding - M.aggregateGap) / 2));
-}
-
-/** An aggregate card's height: header, up to two rows of thumbnails, the action button. */
-export function aggregateCardHeight(columnWidth: number, imageCount: number): number {
-  const rows = Math.min(2, Math.ceil(Math.min(4, imageCount) / 2));
-  const thumbs = rows * (aggregateThumbSide(columnWidth) + M.aggregateGap);
-  return M.aggregatePadding * 2 + M.aggregateHeader + thumbs + M.aggregateAction;
+/** An aggregate card's height: the mosaic in its margin, the text panel, the button in its 10-point margin. */
+export function aggregateCardHeight(columnWidth: number, images: readonly string[], previews: readonly ActivityPostPreview[], kind: ActivityAggregateCardType): number {
+  const inner = columnWidth - 2 * MOSAIC_MARGIN;
+  const mosaic = mosaicLayout(inner, mosaicImages(images), mosaicPreviews(kind, previews)).height;
+  return Math.ceil(mosaic + 2 * MOSAIC_MARGIN + aggregateTextPanelHeight + 32 + 20);
 }

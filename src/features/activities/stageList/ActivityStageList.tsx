@@ -31,6 +31,7 @@ import type { ActivityRecommendationEntry } from '../activityRecommendationEntry
 import { ActivityAggregateCard } from '../cards/ActivityAggregateCard';
 import { ActivityGridCard } from '../cards/ActivityGridCard';
 import { aggregateCardHeight, gridCardHeight } from '../cards/cardMetrics';
+import { reportActivityCard, shareActivityCard, viewerCreated } from '../cards/cardMenuActions';
 import type { ActivityStageListState } from './activityStageListState';
 import {
   activityCardKey,
@@ -79,7 +80,7 @@ function StageGrid({ state, entries, width, columns, offstage, placeholders, ban
         const cover = entryCover(entry);
         return gridCardHeight(columnWidth, cover !== null, cover === null || offstage ? null : (state.ratios.get(cover) ?? null));
       }
-      return aggregateCardHeight(columnWidth, entry.images.length);
+      return aggregateCardHeight(columnWidth, entry.images, entry.previews, entry.kind === 'camp_ideas' ? 'campIdeas' : 'activityPosts');
     });
     for (let n = 0; n < tiles; n++) heights.push(() => placeholderTileHeights[n % 2]);
     return layoutMasonry(heights, width, columns, spacing);
@@ -119,8 +120,10 @@ function StageGrid({ state, entries, width, columns, offstage, placeholders, ban
                 activity={activity}
                 width={cell.width}
                 coverRatio={cover === null || offstage ? null : (state.ratios.get(cover) ?? null)}
-                onOpen={offstage ? undefined : () => state.openActivity(entry)}
+                onOpen={offstage ? undefined : () => (state.menuId !== null ? state.showMenu(null) : state.openActivity(entry))}
                 onNotInterested={!offstage && state.shownSort === 'recommended' ? () => void state.dislikeActivity(activity.id) : undefined}
+                onShare={offstage ? undefined : () => (state.showMenu(null), shareActivityCard(activity))}
+                onReport={offstage || viewerCreated(activity) ? undefined : () => (state.showMenu(null), reportActivityCard(activity))}
                 menuOpen={state.menuId === key}
                 onMenu={offstage ? undefined : (open) => state.showMenu(open ? key : null)}
                 ideaStyle={state.stageGroup === 'incubating'}
@@ -138,6 +141,7 @@ function StageGrid({ state, entries, width, columns, offstage, placeholders, ban
               title={entry.title}
               subtitle={text.subtitle}
               images={entry.images}
+              previews={entry.previews}
               actionLabel={text.actionLabel}
               width={cell.width}
               onOpen={offstage ? undefined : () => void state.openEntry(entry)}

@@ -1,0 +1,104 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Activity } from '@/core/models/activity';
+import { AppNetworkImage } from '@/core/storage/appNetworkImage';
+import { ActivityAggregateCard } from './ActivityAggregateCard';
+import { ActivityGridCard } from './ActivityGridCard';
+import { CampusRedPacketDialog } from './CampusRedPacketDialog';
+import { isCampusRedPacketCampaign, runCampusWelcome } from './campusRedPacket';
+
+beforeEach(() => {
+  const loader = { load: (url: string) => Promise.resolve({ uri: `decoded:${url}` }) };
+  AppNetworkImage.shared.set(loader as unknown as AppNetworkImage<unknown>);
+});
+afterEach(() => AppNetworkImage.shared.clear());
+
+const activity = (json: Record<string, unknown> = {}): Activity => Activity.fromJson({ id: 5, title: '夜跑', stage: 'open_for_join', ...json });
+
+describe('activity grid card', () => {
+  it('opens its overlay with the given actions only and badges a delay', () => {
+    const onMenu = jest.fn();
+    const onNotInterested = jest.fn();
+    const props = { cardKey: 'camp_activity_5', width: 170, onOpen: jest.fn(), coverRatio: null, onMenu, onNotInterested, onShare: jest.fn() };
+    const { rerender } = render(<ActivityGridCard {...props} activity={activity({ delay_count: 3, cover_image: 'https://x/c.png' })} menuOpen={false} />);
+    expect(screen.getByText('退推荐')).toBeTruthy();
+    expect(screen.queryByTestId('activity_actions_5')).toBeNull();
+    fireEvent(screen.getByTestId('camp_activity_5_open'), 'longPress');
+    expect(onMenu).toHaveBeenCalledWith(true);
+
+    rerender(<ActivityGridCard {...props} activity={activity()} menuOpen />);
+    expect(screen.getByTestId('activity_actions_5')).toBeTruthy();
+    expect(screen.getByTestId('activity_action_share')).toBeTruthy();
+    expect(screen.queryByTestId('activity_action_report')).toBeNull();
+    fireEvent.press(screen.getByTestId('activity_action_dislike'));
+    expect(onNotInterested).toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('activity_action_overlay'));
+    expect(onMenu).toHaveBeenLastCalledWith(false);
+  });
+});
+
+describe('aggregate entry card', () => {
+  it('draws the mosaic with text tiles and says it is busy', () => {
+    const onAction = jest.fn();
+    render(
+      <ActivityAggregateCard
+        cardKey="activity_posts:9"
+        type="activityPosts"
+        title="夜跑的动态"
+        subtitle="看看大家的分享与讨论"
+        images={[]}
+        previews={[{ postId: 41, imageUrl: '', text: '第一条分享' }]}
+        actionLabel="查看活动详情"
+        width={170}
+        onAction={onAction}
+        busy
+      />,
+    );
+    expect(screen.getByTestId('aggregate_card_images')).toBeTruthy();
+    expect(screen.getByTestId('aggregate_text_post_41')).toBeTruthy();
+    const button = screen.getByTestId('activity_posts:9_action');
+    expect(button.props.accessibilityLabel).toBe('查看活动详情，处理中');
+    fireEvent.press(button);
+    expect(onAction).not.toHaveBeenCalled();
+  });
+});
+
+describe('campus red-packet welcome', () => {
+  const campaign = (json: Record<string, unknown> = {}): Activity =>
+    Activity.fromJson({ id: 17, title: '校园红包活动', audit_status: 'APPROVED', stage: 'ongoing', end_time: '2027-01-01T00:00:00Z', cover_image: 'https://cdn.example/red.png', ...json });
+  const now = Date.parse('2026-12-29T00:00:00Z');
+
+  it.each([
+    [{}, true],
+    [{ stage: 'open_for_join' }, true],
+    [{ id: 18 }, false],
+    [{ title: '红包' }, false],
+    [{ audit_status: 'PENDING' }, false],
+    [{ stage: 'ended' }, false],
+    [{ end_time: '2026-12-29T00:00:00Z' }, false],
+    [{ cover_image: 'http://cdn.example/red.png' }, false],
+    [{ cover_image: 'https://user:pw@cdn.example/red.png' }, false],
+  ])('%j is the campaign: %p', (json, expected) => {
+    expect(isCampusRedPacketCampaign(campaign(json), now)).toBe(expected);
+  });
+
+  it.each([
+    [true, [17]],
+    [false, []],
+    [undefined, []],
+  ])('the dialog giving %p opens %j, and the welcome is used either way', async (answer, opened) => {
+    const openActivity = jest.fn();
+    const markUsed = jest.fn();
+    await runCampusWelcome({ loadActivity: () => Promise.resolve(campaign()), now: () => now, showDialog: () => Promise.resolve(answer), markUsed, stillAllowed: () => true, openActivity });
+    expect(markUsed).toHaveBeenCalledTimes(1);
+    expect(openActivity.mock.calls.map((c) => c[0])).toEqual(opened);
+  });
+
+  it('returns the choice of each button', () => {
+    const onClose = jest.fn();
+    render(<CampusRedPacketDialog activity={campaign()} onClose={onClose} />);
+    fireEvent.press(screen.getByText('去参加'));
+    fireEvent.press(screen.getByText('稍后再说'));
+    fireEvent.press(screen.getByLabelText('关闭'));
+    expect(onClose.mock.calls).toEqual([[true], [false], [false]]);
+  });
+});
