@@ -1,10 +1,6 @@
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { NewcomerTaskId } from '@/core/models/checkinStatus';
-import type { CheckinCalendar } from '@/core/models/userProfile';
-import { SystemClock } from '@/platform/clock';
-import { ApiClient } from '@/net/apiClient';
-import { UserApi } from '@/features/profile';
 import type { loadProfileRewardPanels } from '@/features/rewards';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';
@@ -19,32 +15,11 @@ function openNewcomerTask(task: NewcomerTaskId): void {
   else if (task === 'follow') pushRootRoute('AddFriend');
 }
 
-/** The own calendar, read once the tab shows; a failed read leaves the panel's "unavailable" texts. */
-function useOwnCalendar(): CheckinCalendar | null {
-  const [calendar, setCalendar] = useState<CheckinCalendar | null>(null);
-  useEffect(() => {
-    // Signed out (the shell's dev screen) there is no own profile to ask for.
-    if (!AuthSessionStore.shared.isSet || AuthSessionStore.instance.user === null) return;
-    let live = true;
-    new UserApi(ApiClient.mainHttp, new SystemClock(), () => undefined)
-      .fetchOwnProfileRecord({ applyRelationship: false })
-      .then(
-        (profile) => live && setCalendar(profile.growth),
-        () => undefined,
-      );
-    return () => {
-      live = false;
-    };
-  }, []);
-  return calendar;
-}
-
-/** The own profile's reward panels on the 我的 tab, until the own profile page holds them. */
+/** The newcomer guide on the 我的 tab, until the own profile page holds it; the page's header holds the calendar. */
 export function meTabRewards(panels: RewardPanels): React.ComponentType<object> {
   return function MeTabRewards(): React.JSX.Element {
     const session = AuthSessionStore.instance;
     const guide = useSyncExternalStore(session.subscribe, () => session.checkin?.newcomerGuide ?? null);
-    const calendar = useOwnCalendar();
     const dark = useBrightness() === 'dark';
     const palette = {
       dark,
@@ -56,9 +31,6 @@ export function meTabRewards(panels: RewardPanels): React.ComponentType<object> 
     };
     return (
       <View testID="me_reward_panels" style={styles.column}>
-        <View style={[styles.header, { backgroundColor: dark ? '#2C2C2E' : '#5A6A7A' }]}>
-          <panels.CheckinHeaderSlot calendar={calendar} isOrganization={false} dark={dark} />
-        </View>
         <panels.NewcomerGuideSlot guide={guide} isOwnProfile palette={palette} onTaskTap={openNewcomerTask} />
       </View>
     );
@@ -67,5 +39,4 @@ export function meTabRewards(panels: RewardPanels): React.ComponentType<object> 
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', paddingHorizontal: 16, paddingTop: 12 },
-  header: { borderRadius: 8, marginBottom: 14 },
 });

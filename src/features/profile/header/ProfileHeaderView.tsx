@@ -377,7 +377,8 @@ const styles = StyleSheet.create({
   header: { flex: 1, paddingHorizontal: 20, paddingBottom: 14, justifyContent: 'flex-end' },
   headerWide: { flexDirection: 'row', alignItems: 'flex-end', gap: 24 },
   wideColumn: { width: 400, justifyContent: 'flex-end' },
-  panel: { flex: 1, maxWidth: 420 },
+  // The calendar pair lays out its grid in a box of the check-in panels' height; without one its day cells collapse.
+  panel: { flex: 1, maxWidth: 420, height: 176 },
   column: { alignSelf: 'stretch' },
   identityRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   avatar: { borderWidth: 2, borderColor: '#FFFFFF', overflow: 'hidden', alignItems: 'center', justifyContent: 'center', backgroundColor: '#F2F2F5' },
