@@ -137,9 +137,20 @@ describe('a profile opened from a wall card', () => {
     server.state.posts[index] = { ...server.state.posts[index], content: `${server.state.posts[index].content}（已编辑）` };
     const addedId = addPost(server, userId, '刚发布的一条动态');
 
+    // The copy may come and go between two of playwright's looks: the page itself notes it.
+    await page.evaluate(() => {
+      const w = window as unknown as { __copySeen: boolean };
+      w.__copySeen = false;
+      const observer = new MutationObserver(() => {
+        if (document.querySelector('[data-testid="profile_copy_frame"]') === null) return;
+        w.__copySeen = true;
+        observer.disconnect();
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
     await pull(page);
     await page.getByText('正在刷新').waitFor();
-    await page.getByTestId('profile_copy_frame').waitFor({ state: 'attached', timeout: 15_000 });
+    await page.waitForFunction(() => (window as unknown as { __copySeen: boolean }).__copySeen, undefined, { polling: 'raf', timeout: 15_000 });
     const stop = await watchRow(page, anchor.id);
     expect(await outcomeLabel(page)).toBe('刷新完成');
     await page.getByTestId('profile_copy_frame').waitFor({ state: 'detached' });

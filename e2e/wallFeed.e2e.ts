@@ -145,7 +145,14 @@ describe('hotspot feed on the home tab', () => {
     await screenshot(page, `wall-feed-page-3-${scheme}`);
 
     // Back at the top, a pull: the new list replaces the old in one step with its pictures decoded.
+    const tappedAt = server.requests.length;
     await backToTop(page);
+    // The re-tap refreshes as well: that refresh ends before the pull's begins.
+    await until(
+      async () => server.requests.slice(tappedAt).some((request) => request.path === 'wall/public/' && request.query.get('refresh') === '1'),
+      Boolean,
+    );
+    await refreshSettled(page);
     const before = await shownIds(page);
     await page.evaluate(() => {
       // Samples every frame: the first frame with another list must already show decoded pictures.
