@@ -3,7 +3,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import type { Page } from 'playwright-core';
 import { waitForShell } from './flows';
-import { AppSession, openApp, screenStill, touchDrag, until } from './harness';
+import { AppSession, openApp, pullToRefresh, screenStill, touchDrag, until } from './harness';
 import { commentStoreOf } from './server/commentRoutes';
 import { wallStateOf } from './server/wallRoutes';
 
@@ -78,6 +78,11 @@ describe('the activity message board', () => {
       return seen;
     }, (n) => n > 0);
 
+    // A tap on the title glides the list back to its top.
+    await page.getByTestId('activity_messages_title').tap();
+    await list.getByText('第25条留言', { exact: false }).waitFor();
+    await until(async () => (await list.getByText('第25条留言', { exact: false }).boundingBox())?.y ?? -1, (y) => y > 0 && y < 300);
+
     // A message with a sticker from the quick row.
     await page.getByTestId('publish_message_button').tap();
     const field = page.getByTestId('comment_field');
@@ -112,6 +117,23 @@ describe('the activity message board', () => {
     await until(async () => commentStoreOf(server).comments.get(message!.id)!.likedBy.size, (n) => n === 1);
     await screenStill(page);
     await shot(page, `board-replied-${scheme}`);
+
+    // Pulled down at its top, the board reads its first page again.
+    commentStoreOf(server).add({
+      target: 'activity',
+      targetId: activityId,
+      authorId: 1002,
+      content: '刚刚留下的一条',
+      parentId: null,
+      replyToId: null,
+      isAnonymous: false,
+      moderationStatus: 'VISIBLE',
+      images: [],
+    });
+    await page.getByTestId('activity_messages_title').tap();
+    await screenStill(page);
+    await pullToRefresh(page, 'activity_message_list');
+    await list.getByText('刚刚留下的一条').waitFor({ timeout: 10_000 });
   });
 
   it('keeps a refused message in the field and shows the list error with a retry', async () => {

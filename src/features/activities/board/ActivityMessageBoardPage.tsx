@@ -6,15 +6,20 @@ import { useObservable } from '@/core/observable';
 import { ActivityCommentSource } from '@/features/post';
 import { appCommentImageDeps, CommentComposerDock, CommentThreadList } from '@/features/post/commentViews';
 import { ApiClient } from '@/net/apiClient';
+import { SystemClock } from '@/platform/clock';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { useBrightness } from '@/ui/overlay/appearance';
+import { useSafeInsets } from '@/ui/overlay/safeArea';
+import { displayFrames } from '@/ui/refresh/frames';
+import { SimplePullRefreshHandle } from '@/ui/refresh/refreshLinks';
+import { ScrollToTopHost } from '@/ui/scroll/ScrollToTopHost';
 import { rootNavigationRef } from '@/ui/routes/rootNavigation';
 import { showConfirmDialog } from '@/ui/sheets/confirmDialog';
 import { RetryButton } from '@/ui/states/RetryButton';
 import { showToast } from '@/ui/toast/toast';
 import { ActivityService } from '../activityService';
 import { ActivityMessagesTopBar } from './ActivityMessagesTopBar';
-import { ActivityMessageBoardPageState } from './activityMessageBoardPageState';
+import { ActivityMessageBoardPageState, messageShareTarget } from './activityMessageBoardPageState';
 import { PublishMessageButton } from './PublishMessageButton';
 
 function viewerId(): number | null {
@@ -29,9 +34,11 @@ export function ActivityMessageBoardRoute({ route }: { route: { params: { activi
 export function ActivityMessageBoardPage({ activityId }: { activityId: number }): React.JSX.Element {
   const navigation = useNavigation();
   const shown = useRef(true);
-  const [state] = useState(
-    () =>
-      new ActivityMessageBoardPageState({
+  const [state] = useState(() => {
+    const clock = new SystemClock();
+    return new ActivityMessageBoardPageState({
+        clock,
+        frames: displayFrames(clock),
         activityId,
         source: new ActivityCommentSource(new ActivityService(ApiClient.mainHttp)),
         viewerId: viewerId(),
@@ -41,8 +48,10 @@ export function ActivityMessageBoardPage({ activityId }: { activityId: number })
         isShown: () => shown.current,
         dismissals: () => outsideTapDismissals.value,
         cameraContext: { navigator: rootNavigationRef, route: null },
-      }),
-  );
+      });
+  });
+  const [pullHandle] = useState(() => new SimplePullRefreshHandle());
+  const insets = useSafeInsets();
   useEffect(() => {
     shown.current = true;
     void state.start();
@@ -52,11 +61,14 @@ export function ActivityMessageBoardPage({ activityId }: { activityId: number })
     };
   }, [state]);
   const failed = useObservable(state, (s) => s.failed);
+  // The glide to the top waits while the composer or its sticker panel is open.
+  const inputOpen = useObservable(state.input, (input) => input.busy);
   const dark = useBrightness() === 'dark';
   const background = dark ? '#1B1A20' : '#FFFFFF';
   // The stack's card grows with its content: a window-high page keeps the list scrolling inside it, the pill pinned.
   const height = useWindowDimensions().height;
   return (
+    <ScrollToTopHost action={() => void state.scrollToTop()} enabled={!inputOpen}>
     <View testID="activity_message_board_page" style={[styles.root, { height, backgroundColor: background }]}>
       <ActivityMessagesTopBar onBack={() => navigation.canGoBack() && navigation.goBack()} />
       {failed ? (
@@ -77,13 +89,24 @@ export function ActivityMessageBoardPage({ activityId }: { activityId: number })
                 if (ok) void state.comments.deleteComment(id);
               })
             }
-            onEndReached={() => void state.loadNextPage(false)}
+            redLikes
+            shareTargetFor={(comment) => messageShareTarget(comment)}
+            contentContainerStyle={{ paddingHorizontal: 15, paddingTop: 10, paddingBottom: insets.bottom + 88 }}
+            pull={{
+              onRefresh: () => state.refresh(),
+              handle: pullHandle,
+              onScrollPosition: (position) => {
+                state.position = position;
+              },
+              onScroll: state.onScroll,
+            }}
           />
         </View>
       )}
       <PublishMessageButton onPress={() => state.publish()} />
       <CommentComposerDock input={state.input} background={background} withPictures={false} />
     </View>
+    </ScrollToTopHost>
   );
 }
 

@@ -3,6 +3,7 @@ import { Animated, Pressable, StyleSheet } from 'react-native';
 import { chevronLeftIcon } from '@/ui/icons/TablerIcon';
 import { useBrightness } from '@/ui/overlay/appearance';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
+import { useScrollToTopTrigger } from '@/ui/scroll/ScrollToTopHost';
 
 export const boardColourMs = 200;
 
@@ -26,13 +27,17 @@ export function ActivityMessagesTopBar({ onBack }: { onBack: () => void }): Reac
   const blend = useAppearanceBlend();
   const ink = blend.interpolate({ inputRange: [0, 1], outputRange: ['#333333', '#FFFFFF'] });
   const dark = useBrightness() === 'dark';
+  const scrollToTop = useScrollToTopTrigger();
   return (
     <Animated.View testID="activity_messages_top_bar" style={{ paddingTop: insets.top, backgroundColor: boardPageColour(blend) }}>
       <Animated.View style={styles.bar}>
         <Pressable testID="activity_messages_back" accessibilityRole="button" accessibilityLabel="返回" hitSlop={8} onPress={onBack} style={styles.back}>
           {chevronLeftIcon(dark ? '#FFFFFF' : '#333333', 24)}
         </Pressable>
-        <Animated.Text style={[styles.title, { color: ink }]}>活动留言</Animated.Text>
+        {/* A tap on the title takes the list back to its top, as the status bar does on a phone. */}
+        <Pressable testID="activity_messages_title" accessibilityRole="header" onPress={scrollToTop} style={styles.titleArea}>
+          <Animated.Text style={[styles.title, { color: ink }]}>活动留言</Animated.Text>
+        </Pressable>
       </Animated.View>
     </Animated.View>
   );
@@ -41,5 +46,6 @@ export function ActivityMessagesTopBar({ onBack }: { onBack: () => void }): Reac
 const styles = StyleSheet.create({
   bar: { height: 44, alignItems: 'center', justifyContent: 'center' },
   back: { position: 'absolute', left: 8, top: 0, bottom: 0, justifyContent: 'center', paddingHorizontal: 4 },
+  titleArea: { height: 44, paddingHorizontal: 40, justifyContent: 'center' },
   title: { fontSize: 17, fontWeight: '600' },
 });

@@ -1,4 +1,7 @@
 import { ActivityCommentSource, WallComment, type CommentPage, type CommentSource } from '@/features/post';
+import { FakeClock, flushMicrotasks } from '@/platform/clock';
+import type { FrameScheduler } from '@/ui/refresh/frames';
+import type { ListScrollPosition } from '@/ui/refresh/listScrollPosition';
 import { ActivityCommentPage } from '../activityComment';
 import type { ActivityService } from '../activityService';
 import { ActivityMessageBoardPageState, messageSendFailedText } from './activityMessageBoardPageState';
@@ -39,7 +42,12 @@ async function openBoard(first: WallComment[] = [message(1), message(2, { conten
   source.pages.push(() => Promise.resolve(page(first, hasMore)));
   const toasts: string[] = [];
   const sent: number[] = [];
+  const clock = new FakeClock();
+  // One frame per 16 ms of the fake clock.
+  const frames: FrameScheduler = { afterFrame: (callback) => void clock.setTimeout(callback, 16) };
   const state = new ActivityMessageBoardPageState({
+    clock,
+    frames,
     activityId: 7,
     source,
     viewerId: 1001,
@@ -52,24 +60,43 @@ async function openBoard(first: WallComment[] = [message(1), message(2, { conten
     onSent: () => sent.push(1),
   });
   await state.start();
-  return { state, source, toasts, sent };
+  return { state, source, toasts, sent, clock };
+}
+
+/** A list 2000 long in a 600 high viewport, at `pixels`. */
+function positionAt(pixels: number): ListScrollPosition & { pixels: number } {
+  const position = { pixels, minScrollExtent: 0, maxScrollExtent: 1400, viewportHeight: 600, jumpTo: (to: number) => void (position.pixels = to), viewport: () => null };
+  return position;
 }
 
 const write = (state: ActivityMessageBoardPageState, text: string) => state.input.setValue({ text, selection: { start: text.length, end: text.length } });
 
 describe('the message board page state', () => {
-  it('opens most liked first and pages once per load, never while flying to the top', async () => {
-    const { state, source } = await openBoard();
+  it('opens most liked first and pages within 280 of the end, once per load, never while gliding to the top', async () => {
+    const { state, source, clock } = await openBoard();
     expect(source.fetched).toEqual(['7:1:-like_count']);
     let release: (p: CommentPage) => void = () => undefined;
     source.pages.push(() => new Promise((resolve) => (release = resolve)));
-    expect(await state.loadNextPage(true)).toBe(false);
-    const first = state.loadNextPage(false);
-    expect(await state.loadNextPage(false)).toBe(false);
-    release(page([message(3)], false));
-    expect(await first).toBe(true);
-    expect(await state.loadNextPage(false)).toBe(false);
+    const position = positionAt(1100);
+    state.position = position;
+    state.onScroll();
+    expect(source.fetched).toHaveLength(1);
+    // Gliding to the top from near the end asks for nothing on the way.
+    position.pixels = 1200;
+    const glide = state.scrollToTop();
+    state.onScroll();
+    expect(source.fetched).toHaveLength(1);
+    await clock.advance(400);
+    await glide;
+    expect(position.pixels).toBe(0);
+    position.pixels = 1120;
+    state.onScroll();
+    state.onScroll();
     expect(source.fetched).toEqual(['7:1:-like_count', '7:2:-like_count']);
+    release(page([message(3)], false));
+    await flushMicrotasks();
+    state.onScroll();
+    expect(source.fetched).toHaveLength(2);
   });
 
   it('replies to a sticker-only message with its sticker placeholder, then back to the plain hint', async () => {
@@ -114,6 +141,8 @@ describe('the message board page state', () => {
     const source = new BoardSource();
     source.pages.push(() => Promise.reject(new Error('500')));
     const state = new ActivityMessageBoardPageState({
+      clock: new FakeClock(),
+      frames: { afterFrame: (callback) => callback() },
       activityId: 7,
       source,
       viewerId: null,

@@ -1,9 +1,30 @@
 import { Observable } from '@/core/observable';
 import type { PageContext } from '@/features/imaging';
-import { CommentListController, type CommentSource } from '@/features/post';
+import { defaultShareImageUrl } from '@/core/config/webShare';
+import { CommentListController, plainCommentText, type CommentSource, type WallComment } from '@/features/post';
+import type { ShareTarget } from '@/features/sharing';
 import { CommentImageController, CommentInputState, type CommentImageDeps } from '@/features/post/commentViews';
+import type { Clock } from '@/platform/clock';
+import { easeOutCubic } from '@/ui/refresh/curves';
+import { runTween, type FrameScheduler } from '@/ui/refresh/frames';
+import type { ListScrollPosition } from '@/ui/refresh/listScrollPosition';
+import { BusyFlag } from '@/ui/tabs/tabPageRules';
 
 export const messageSendFailedText = '留言发送失败，请重试';
+/** The next page is asked for this close to the list's end. */
+export const boardPagingLeadPx = 280;
+export const boardScrollToTopMs = 320;
+
+/** A message shared from the board: the comment's own link, its plain text as the outside card's description. */
+export function messageShareTarget(comment: WallComment): ShareTarget {
+  return {
+    kind: 'comment',
+    id: comment.id,
+    fallback: { title: '活动留言', description: plainCommentText(comment.content), imageUrl: comment.images[0] ?? defaultShareImageUrl() },
+    inAppCard: null,
+    recommendation: null,
+  };
+}
 
 export interface MessageBoardDeps {
   readonly activityId: number;
@@ -16,6 +37,8 @@ export interface MessageBoardDeps {
   /** The app-wide count of inputs dismissed by a tap outside them. */
   readonly dismissals: () => number;
   readonly cameraContext: Omit<PageContext, 'isMounted'>;
+  readonly clock: Clock;
+  readonly frames: FrameScheduler;
   /** After a message or reply was created. */
   readonly onSent?: () => void;
 }
@@ -29,8 +52,11 @@ export class ActivityMessageBoardPageState extends Observable {
   readonly input: CommentInputState;
   /** The first page could not be read; the list shows its error with a retry. */
   failed = false;
+  /** The list's scroll position while it is mounted. */
+  position: ListScrollPosition | null = null;
+  private readonly scrollBusy = new BusyFlag();
 
-  constructor(deps: MessageBoardDeps) {
+  constructor(private readonly deps: MessageBoardDeps) {
     super();
     this.comments = new CommentListController(deps.source, deps.activityId, deps.viewerId);
     this.input = new CommentInputState({
@@ -67,12 +93,22 @@ export class ActivityMessageBoardPageState extends Observable {
     return loaded;
   }
 
-  /** The list came near its end; no page while one loads or while the list flies back to the top. */
-  loadNextPage(scrollingToTop: boolean): Promise<boolean> {
-    const { comments } = this;
-    if (scrollingToTop || comments.isLoading || !comments.hasMore || !comments.hasLoaded) return Promise.resolve(false);
-    return comments.load();
-  }
+  /** Every scroll of the list: within 280 of its end the next page, none while one loads or the list glides to its top. */
+  readonly onScroll = (): void => {
+    const { position, comments } = this;
+    if (position === null || this.scrollBusy.isBusy || comments.isLoading || !comments.hasMore || !comments.hasLoaded) return;
+    if (position.pixels >= position.maxScrollExtent - boardPagingLeadPx) void comments.load();
+  };
+
+  /** Glides the list to its top over 320 ms, unless it is there or outside its extents. */
+  readonly scrollToTop = async (): Promise<void> => {
+    const position = this.position;
+    if (position === null || position.pixels <= position.minScrollExtent || position.pixels > position.maxScrollExtent) return;
+    const { clock, frames } = this.deps;
+    await this.scrollBusy.run(async () => {
+      await runTween(clock, frames, position.pixels, position.minScrollExtent, boardScrollToTopMs, easeOutCubic, (pixels) => position.jumpTo(pixels)).done;
+    });
+  };
 
   replyTo(nickname: string, commentId: number): void {
     this.input.setReplyTarget(nickname, commentId);

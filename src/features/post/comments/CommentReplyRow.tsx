@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { createContext, useContext, useEffect, useState } from 'react';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { StyleSheet, Text, View } from 'react-native';
 import { hostView } from '@/ui/host/hostView';
@@ -107,6 +107,9 @@ export function commentRowAvatar(comment: WallComment, radius: number, tag: stri
   };
 }
 
+/** True where a host asks for the red thumb-up style (the activity message board); the post page keeps the accent one. */
+export const RedCommentLikes = createContext(false);
+
 export interface CommentRowBodyProps {
   readonly comment: WallComment;
   readonly colours: CommentRowColours;
@@ -121,6 +124,7 @@ export function CommentRowBody({ comment, colours, readOnly, onReply }: CommentR
   const secondary = { color: cssColor(colours.secondary) };
   // The label is read when the row mounts; rows come and go as the list scrolls.
   const [nowMs] = useState(() => Date.now());
+  const red = useContext(RedCommentLikes);
   return (
     <>
       {mark !== null && plainText({ style: [styles.mark, { color: cssColor(colours.muted) }], children: mark })}
@@ -137,7 +141,7 @@ export function CommentRowBody({ comment, colours, readOnly, onReply }: CommentR
             {plainText({ style: [styles.time, secondary], children: `${commentTimeLabel(comment.createdAt, nowMs)}${region !== '' ? ` · ${region}` : ''}` })}
             {/* The free space of the line goes after the reply link, so the like control sits at its end. */}
             {plainText({ accessibilityRole: 'button', onPress: onReply, style: [styles.replyLink, styles.lineEnd, secondary], children: '回复' })}
-            <CommentLikeButton commentId={comment.id} liked={comment.isLiked} likeCount={comment.likeCount} alternateStyle={!readOnly} />
+            <CommentLikeButton commentId={comment.id} liked={comment.isLiked} likeCount={comment.likeCount} alternateStyle={!readOnly && !red} />
           </>
         ),
       })}

@@ -4,10 +4,14 @@ import { useObservable } from '@/core/observable';
 import type { ShareTarget } from '@/features/sharing';
 import { cssColor } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
+import type { ListScrollPosition } from '@/ui/refresh/listScrollPosition';
+import type { SimplePullRefreshHandle } from '@/ui/refresh/refreshLinks';
+import { SimplePullRefresh } from '@/ui/refresh/SimplePullRefresh';
 import { CommentSkeletonRow } from '@/ui/skeleton/CommentSkeletonRow';
 import { useBrightness } from '@/ui/theme/brightness';
 import type { CommentListController } from './commentListController';
 import { commentListItems, isOwnComment, type CommentListItem } from './commentRowRules';
+import { RedCommentLikes } from './CommentReplyRow';
 import { CommentThread, type CommentThreadActions } from './CommentThread';
 import type { WallComment } from './wallComment';
 
@@ -97,11 +101,22 @@ export function useCommentListItems(controller: CommentListController): CommentL
   return useMemo(() => commentListItems(controller), [controller, version]);
 }
 
+/** A list that refreshes when pulled down at its top and reports its scroll position. */
+export interface CommentListPull {
+  readonly onRefresh: () => Promise<boolean | void>;
+  readonly handle: SimplePullRefreshHandle;
+  readonly onScrollPosition: (position: ListScrollPosition | null) => void;
+  readonly onScroll: () => void;
+}
+
 export interface CommentThreadListProps extends CommentThreadListInputs {
   readonly header?: React.ReactElement;
   readonly onEndReached?: () => void;
   readonly contentContainerStyle?: StyleProp<ViewStyle>;
   readonly testID?: string;
+  readonly pull?: CommentListPull;
+  /** The red thumb-up style of the like controls. */
+  readonly redLikes?: boolean;
 }
 
 const keyOf = (item: CommentListItem) => item.key;
@@ -114,20 +129,34 @@ export function CommentThreadList(props: CommentThreadListProps): React.JSX.Elem
   const items = useCommentListItems(props.controller);
   const render = useCommentListItemRenderer(props);
   const renderItem: ListRenderItem<CommentListItem> = ({ item }) => render(item);
+  const shared = {
+    testID: props.testID ?? props.keyPrefix,
+    data: items,
+    keyExtractor: keyOf,
+    renderItem,
+    onEndReached: props.onEndReached,
+    onEndReachedThreshold: 1,
+    contentContainerStyle: props.contentContainerStyle,
+    initialNumToRender: 8,
+    maxToRenderPerBatch: 8,
+    windowSize: 5,
+  };
+  const { pull } = props;
   return (
-    <FlatList
-      testID={props.testID ?? props.keyPrefix}
-      data={items}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      ListHeaderComponent={props.header}
-      onEndReached={props.onEndReached}
-      onEndReachedThreshold={1}
-      contentContainerStyle={props.contentContainerStyle}
-      initialNumToRender={8}
-      maxToRenderPerBatch={8}
-      windowSize={5}
-    />
+    <RedCommentLikes.Provider value={props.redLikes ?? false}>
+      {pull ? (
+        <SimplePullRefresh
+          {...shared}
+          leadingContent={props.header}
+          onRefresh={pull.onRefresh}
+          handle={pull.handle}
+          onScrollPosition={pull.onScrollPosition}
+          onScroll={pull.onScroll}
+        />
+      ) : (
+        <FlatList {...shared} ListHeaderComponent={props.header} />
+      )}
+    </RedCommentLikes.Provider>
   );
 }
 
