@@ -14,7 +14,7 @@ const names = [
   'alert-circle', 'align-box-center-stretch', 'align-center', 'align-left', 'align-right', 'hand-click', 'arrow-down-circle', 'arrow-left', 'arrow-up-right', 'beach', 'arrows-left-right',
   'arrows-sort', 'at', 'book', 'brand-topbuzz', 'briefcase', 'building-community', 'calendar', 'camera', 'camera-off',
   'campfire', 'check', 'chevron-down', 'chevron-left', 'chevron-right', 'chevron-up', 'circle-arrow-up-filled',
-  'clock', 'cloud-off', 'dots', 'file-text', 'flag-filled', 'columns', 'copy', 'cube', 'device-mobile', 'download', 'filter-filled', 'hash',
+  'circle-check', 'clock', 'cloud-off', 'dots', 'file-text', 'flag', 'flag-filled', 'columns', 'copy', 'cube', 'device-mobile', 'download', 'filter-filled', 'hash',
   'heart', 'heart-filled', 'help-circle', 'home', 'info-circle', 'keyboard', 'layout', 'location-up', 'lock', 'logout', 'mail',
   'map-pin', 'mask', 'maximize', 'menu-2', 'message-chatbot', 'mood-smile', 'moon-stars', 'photo', 'photo-off', 'pin',
   'pinned-off', 'plus', 'quote', 'refresh', 'school', 'search', 'settings', 'star', 'subtitles', 'sun', 'trash',

@@ -1,4 +1,5 @@
 import { seedChat } from './chatSeed';
+import { seedGroupPolls } from './pollSeed';
 import { registerRoutes } from './routes';
 import { keepStateIn } from './stateFile';
 import { TestServer, type TestServerOptions } from './testServerCore';
@@ -11,6 +12,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   registerRoutes(server);
   // After the routes: the chat's members include the wall's authors.
   seedChat(server, options.chatSeedSize);
+  seedGroupPolls(server);
   if (options.dataDir !== undefined) keepStateIn(server, options.dataDir);
   return server.start();
 }

@@ -95,6 +95,7 @@ describe('a member row', () => {
         imageProbe={new ImageRatioProbe({ resolve: (content) => content, readSize: () => Promise.resolve({ width: 1, height: 1 }), afterFrame: noop })}
         onImage={noop}
         onQuote={noop}
+        polls={{ subscribe: () => noop, votingPollIds: new Set(), vote: async () => undefined }}
       />,
     );
     expect(screen.getByText('图书馆常驻')).toBeTruthy();

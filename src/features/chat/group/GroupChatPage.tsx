@@ -105,16 +105,18 @@ export function GroupChatPage({ chat, viewerId, onBack, onShareCard, onImage }: 
         imageProbe={imageProbe}
         onImage={openImage}
         onQuote={jumpToQuote}
+        polls={chat.polls}
       />
     ),
-    [actions, brightness, highlightedMessageId, imageProbe, jumpToQuote, membersById, menuClosed, menuOpened, onShareCard, openImage, shown, viewerId, width],
+    [actions, brightness, chat.polls, highlightedMessageId, imageProbe, jumpToQuote, membersById, menuClosed, menuOpened, onShareCard, openImage, shown, viewerId, width],
   );
 
   const background = dark ? '#121212' : '#F5F5F7';
   const ink = dark ? '#FFFFFF' : '#333333';
   const memberCount = state.membersLoaded ? state.members.length : null;
   const listTapped = useCallback(() => chat.onListTapped(), [chat]);
-  const noop = useCallback(() => undefined, []);
+  // The plus panel stays open behind the composer and after it.
+  const createPoll = useCallback(() => void chat.polls.create(), [chat]);
   let body: React.JSX.Element;
   if (state.messages.length === 0) {
     body = state.isLoading ? (
@@ -164,7 +166,7 @@ export function GroupChatPage({ chat, viewerId, onBack, onShareCard, onImage }: 
       )}
       <RegistrationBar state={state.registrationState} brightness={brightness} onRegister={() => void chat.startRegistration()} />
       {body}
-      <GroupComposerView chat={chat} state={state} brightness={brightness} background={background} onPoll={noop} />
+      <GroupComposerView chat={chat} state={state} brightness={brightness} background={background} onPoll={createPoll} />
       {ideaSheet && state.announcement !== '' ? <IdeaCallSheet text={state.announcement} brightness={brightness} onClose={() => setIdeaSheet(false)} /> : null}
     </View>
   );

@@ -16,6 +16,7 @@ import { dmChatWiring } from '../direct/dmChatWiring';
 import { GroupChatController, type GroupChatInput } from './groupChatController';
 import { groupChatWiring } from './groupChatWiring';
 import { GroupChatPage } from './GroupChatPage';
+import { showPollComposer } from './polls/PollComposerSheet';
 import { groupEntryOf } from './GroupMessageRow';
 
 /** The group page on the root stack: its state is built once the chat services are loaded, and ends with the page. */
@@ -67,6 +68,7 @@ export function GroupChatRoute({ route }: { route: { params: GroupChatInput } })
           takePhoto: composer.takePhoto,
           pickPhotos: composer.pickPhotos,
           chooseShare: composer.chooseShare,
+          composePoll: showPollComposer,
           pickConversation: () => shared.pickConversation(null),
           copyText: setClipboardText,
           report: shared.report,
@@ -78,6 +80,7 @@ export function GroupChatRoute({ route }: { route: { params: GroupChatInput } })
               pushRootRoute('ActivityDetail', { activityId: activity.id });
               return Promise.resolve(null);
             },
+            openActivityManagement: (activityId) => void pushRootRoute('ActivityManage', { activityId }),
             close: () => navigation.canGoBack() && navigation.goBack(),
           },
         });

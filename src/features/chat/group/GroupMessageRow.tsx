@@ -16,6 +16,8 @@ import { imageBubbleWidth, type ImageRatioProbe } from '../bubbles/imageBubble';
 import { MessageActionMenu, type MessageActionHandlers } from '../bubbles/MessageActionMenu';
 import { groupShareLimit } from '../bubbles/shareCards/shareCardRules';
 import { ShareCardView } from '../bubbles/shareCards/ShareCardView';
+import { PollCard, type PollVoting } from './polls/PollCard';
+import { isPollMessage, pollReportable } from './polls/pollRules';
 
 export interface GroupRowActions {
   copy(message: ChatMessage): void;
@@ -43,6 +45,7 @@ export interface GroupMessageRowProps {
   readonly imageProbe: ImageRatioProbe;
   readonly onImage: (message: ChatMessage) => void;
   readonly onQuote: (messageId: number) => void;
+  readonly polls: PollVoting;
 }
 
 const avatarSize = 36;
@@ -77,6 +80,20 @@ function SenderAvatar({ message }: { message: ChatMessage }): React.JSX.Element 
 /** One message of the group: time label, the sender's avatar, name and badges, then the bubble. */
 export const GroupMessageRow = React.memo(function GroupMessageRow(props: GroupMessageRowProps): React.JSX.Element {
   const { message, own, brightness, screenWidth } = props;
+  if (isPollMessage(message)) {
+    // A poll keeps its card when recalled, with no menu and no quote frame.
+    return (
+      <GroupRowFrame {...props}>
+        <PollCard
+          message={message}
+          brightness={brightness}
+          polls={props.polls}
+          onReport={pollReportable(message, own) ? () => props.actions.report(message) : null}
+          width={screenWidth * 0.82}
+        />
+      </GroupRowFrame>
+    );
+  }
   const kind = bubbleKindOf(message);
   const widthLimit = kind === 'share' ? groupShareLimit : kind === 'image' ? imageBubbleWidth(screenWidth, 'group') : screenWidth * (own ? 0.68 : 0.6);
   let bubble: React.JSX.Element;
@@ -118,6 +135,26 @@ export const GroupMessageRow = React.memo(function GroupMessageRow(props: GroupM
       </View>
     );
   const forward = kind === 'recalled' ? null : message.forwardSnapshot;
+  return (
+    <GroupRowFrame {...props}>
+      <MessageActionMenu
+        testID="group_bubble"
+        style={contentStyle(kind === 'sticker' ? 108 : widthLimit, own)}
+        brightness={brightness}
+        actions={() => groupRowHandlers(message, own, props.actions)}
+        onOpen={props.onMenuOpen}
+        onClose={props.onMenuClose}
+      >
+        {forward === null ? null : <ForwardHeader snapshot={forward} brightness={brightness} maxWidth={widthLimit} />}
+        {framed}
+      </MessageActionMenu>
+    </GroupRowFrame>
+  );
+});
+
+/** Around a row's content: the time label, the sender's avatar, name and badges. */
+function GroupRowFrame(props: GroupMessageRowProps & { readonly children: React.ReactNode }): React.JSX.Element {
+  const { message, own, brightness } = props;
   const badges = props.member === null ? [] : chatRoleBadges(props.member, brightness);
   return (
     <View testID={`group_message_${message.id}`} style={props.highlighted ? styles.highlighted : styles.plain}>
@@ -139,23 +176,13 @@ export const GroupMessageRow = React.memo(function GroupMessageRow(props: GroupM
               ))}
             </View>
           )}
-          <MessageActionMenu
-            testID="group_bubble"
-            style={contentStyle(kind === 'sticker' ? 108 : widthLimit, own)}
-            brightness={brightness}
-            actions={() => groupRowHandlers(message, own, props.actions)}
-            onOpen={props.onMenuOpen}
-            onClose={props.onMenuClose}
-          >
-            {forward === null ? null : <ForwardHeader snapshot={forward} brightness={brightness} maxWidth={widthLimit} />}
-            {framed}
-          </MessageActionMenu>
+          {props.children}
         </View>
         {own ? <SenderAvatar message={message} /> : null}
       </View>
     </View>
   );
-});
+}
 
 /** Polls draw as their question until the poll card comes. */
 function pollAsText(message: ChatMessage): ChatMessage {

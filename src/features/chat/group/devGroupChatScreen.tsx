@@ -39,6 +39,8 @@ function openGroup(): GroupChatController {
       listMessages: (_id, page) => Promise.resolve({ items: scripted.slice((page - 1) * pageSize, page * pageSize), hasMore: page * pageSize < messageCount }),
       sendGroupMessage: refused,
       recallMessage: refused,
+      createPoll: refused,
+      votePoll: refused,
       listMembers: () => Promise.resolve(members),
       getConversation: () =>
         Promise.resolve(new ConversationDetail(conversationId, new ConversationParticipant({ id: 0, nickname: '' }), false, false, '周末外拍群', '周六上午九点集合', null, 'normal')),
@@ -55,6 +57,7 @@ function openGroup(): GroupChatController {
     takePhoto: nothing,
     pickPhotos: nothing,
     chooseShare: nothing,
+    composePoll: nothing,
     pickConversation: nothing,
     copyText: () => Promise.resolve(),
     report: () => undefined,

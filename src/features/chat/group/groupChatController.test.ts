@@ -1,4 +1,4 @@
-import { ChatMessage, ChatUserBrief } from '@/core/models/chat/chatMessage';
+import { ChatMessage, ChatPoll, ChatPollOption, ChatUserBrief } from '@/core/models/chat/chatMessage';
 import { Conversation, ConversationDetail, ConversationParticipant } from '@/core/models/chat/conversation';
 import { PointInTime } from '@/core/models/pointInTime';
 import { ShareCard } from '@/core/models/chat/shareCard';
@@ -8,6 +8,8 @@ import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
 import { DeletedMessageStore } from '../realtime/deletedMessageStore';
 import { MessageUpdatedFrame, NewMessageFrame } from '../realtime/frames';
 import { GroupChatController, type GroupMessageBody } from './groupChatController';
+import type { PollRequests } from './polls/groupPolls';
+import type { PollDraft } from './polls/pollRules';
 
 const viewer = 1001;
 const group = 5005;
@@ -45,6 +47,8 @@ class Harness {
   sendAnswer: (body: GroupMessageBody) => Promise<ChatMessage> = async (body) => message(500 + this.sends.length, { sender: new ChatUserBrief(viewer, '林间小鹿'), content: body.content ?? '' });
   picked: Conversation | undefined;
   chosenShare: ShareCard | undefined;
+  pollDraft: PollDraft | undefined;
+  pollApi: PollRequests = { createPoll: () => Promise.reject(new Error('unexpected')), votePoll: () => Promise.reject(new Error('unexpected')) };
   chat: GroupChatController;
 
   constructor(preferences = new Preferences(new MemoryKeyValueBackend())) {
@@ -72,6 +76,8 @@ class Harness {
           return this.sendAnswer(body);
         },
         recallMessage: async (_, id) => message(id, { status: 'recalled', version: 2, content: '' }),
+        createPoll: (conversationId, poll) => this.pollApi.createPoll(conversationId, poll),
+        votePoll: (conversationId, pollId, optionIds) => this.pollApi.votePoll(conversationId, pollId, optionIds),
         listMembers: async () => [],
         getConversation: async () => ConversationDetail.fromJson({ id: group, title: '周末外拍', announcement: ' 周六集合 ' }),
       },
@@ -107,6 +113,7 @@ class Harness {
       takePhoto: async () => undefined,
       pickPhotos: async () => undefined,
       chooseShare: async () => this.chosenShare,
+      composePoll: async () => this.pollDraft,
       pickConversation: async () => this.picked,
       copyText: async () => undefined,
       report: () => undefined,
@@ -218,6 +225,94 @@ describe('live frames', () => {
     await h.open();
     h.updatedFrames.add(new MessageUpdatedFrame(group, message(100, { version, content: '已改' })));
     expect(h.chat.state.shown[0].content).toBe(content);
+  });
+});
+
+describe('polls', () => {
+  const options = (counts: number[]) => counts.map((count, i) => new ChatPollOption(11 + i, `选项${i + 1}`, count));
+  const pollOf = (version: number, counts: number[], mine: number[], isMulti = false) =>
+    message(100, { type: 'poll', version, poll: new ChatPoll(8, '去哪？', isMulti, false, counts.reduce((a, b) => a + b, 0), options(counts), mine) });
+
+  /** A vote whose answer the test gives. */
+  function heldVote(h: Harness) {
+    const asked: number[][] = [];
+    let answer!: { resolve: (m: ChatMessage) => void; reject: (e: Error) => void };
+    h.pollApi = {
+      createPoll: () => Promise.reject(new Error('unexpected')),
+      votePoll: (_, __, ids) => {
+        asked.push([...ids]);
+        return new Promise((resolve, reject) => (answer = { resolve, reject }));
+      },
+    };
+    return { asked, answer: () => answer };
+  }
+
+  it('sends the full choice, ignores taps while it runs, and moves counts only with the answer', async () => {
+    const h = new Harness();
+    h.history = [pollOf(1, [1, 0, 0], [11], true)];
+    await h.open();
+    const vote = heldVote(h);
+    const poll = h.chat.state.shown[0];
+    void h.chat.polls.vote(poll, 12);
+    void h.chat.polls.vote(poll, 13);
+    expect([vote.asked, [...h.chat.polls.votingPollIds]]).toEqual([[[11, 12]], [8]]);
+    expect(h.chat.state.shown[0].poll?.myOptionIds).toEqual([11]);
+    vote.answer().resolve(pollOf(2, [1, 1, 0], [11, 12], true));
+    await settle();
+    expect([h.chat.state.shown[0].poll?.myOptionIds, h.chat.polls.votingPollIds.size, h.legacy[0].poll?.totalVoters]).toEqual([[11, 12], 0, 2]);
+  });
+
+  it('a refused vote toasts the fixed text, keeps the poll and reacts again', async () => {
+    const h = new Harness();
+    h.history = [pollOf(1, [1, 0], [11])];
+    await h.open();
+    const vote = heldVote(h);
+    void h.chat.polls.vote(h.chat.state.shown[0], 12);
+    vote.answer().reject(new Error('该投票只能选择一项'));
+    await settle();
+    expect([h.toasts, h.chat.state.shown[0].poll?.myOptionIds, h.chat.polls.isBusy(8)]).toEqual([['投票失败，请重试'], [11], false]);
+  });
+
+  it('a newer frame during the vote wins over an older answer; an answer after the page closed is dropped', async () => {
+    const h = new Harness();
+    h.history = [pollOf(1, [1, 0], [11])];
+    await h.open();
+    const vote = heldVote(h);
+    void h.chat.polls.vote(h.chat.state.shown[0], 12);
+    h.updatedFrames.add(new MessageUpdatedFrame(group, pollOf(3, [2, 1], [12])));
+    vote.answer().resolve(pollOf(2, [1, 1], [12]));
+    await settle();
+    expect(h.chat.state.shown[0].version).toBe(3);
+
+    void h.chat.polls.vote(h.chat.state.shown[0], 11);
+    h.chat.dispose();
+    vote.answer().reject(new Error('网络错误'));
+    await settle();
+    expect(h.toasts).toEqual([]);
+  });
+
+  it.each<[string, PollDraft | undefined, Error | null, string[], boolean]>([
+    ['cancelled: nothing sent', undefined, null, [], false],
+    ['created: appended', { question: '去哪？', multi: true, options: ['甲', '乙'] }, null, [], true],
+    ["refused: the server's text without Exception:", { question: '去哪？', multi: false, options: ['甲', '乙'] }, new Error('Exception: 只有群主可以发起投票'), ['只有群主可以发起投票'], false],
+    ['refused without a text', { question: '去哪？', multi: false, options: ['甲', '乙'] }, new Error(' '), ['发起投票失败'], false],
+  ])('creation %s', async (_, draft, failure, toasts, appended) => {
+    const h = new Harness();
+    await h.open();
+    h.chat.togglePlusPanel();
+    h.pollDraft = draft;
+    const created: unknown[] = [];
+    h.pollApi = {
+      createPoll: async (_, poll) => {
+        created.push(poll);
+        if (failure !== null) throw failure;
+        return message(300, { type: 'poll', poll: new ChatPoll(9, poll.question, poll.isMulti, false, 0, options([0, 0])) });
+      },
+      votePoll: () => Promise.reject(new Error('unexpected')),
+    };
+    await h.chat.polls.create();
+    expect(created).toEqual(draft === undefined ? [] : [{ question: draft.question, isMulti: draft.multi, options: draft.options }]);
+    expect([h.toasts, h.ids()[0] === 300, h.chat.state.plusPanelOpen]).toEqual([toasts, appended, true]);
   });
 });
 

@@ -14,6 +14,8 @@ import { errorText } from '../chatShared';
 import type { ChatSendRequest } from '../realtime/chatRealtimeService';
 import type { MessageUpdatedFrame, NewMessageFrame } from '../realtime/frames';
 import { dedupeMessages } from '../realtime/messageMerge';
+import { GroupPolls, type PollRequests } from './polls/groupPolls';
+import type { PollDraft } from './polls/pollRules';
 import { canCreatePoll, canManageActivity, compareGroupMessages, quoteSnapshotOf, registrationStateFor, shareFailureText, type RegistrationState } from './groupChatRules';
 
 export const groupJumpLimits = { maxPages: 12, highlightMs: 1100 } as const;
@@ -35,7 +37,7 @@ export interface GroupMessageBody {
   readonly forwardMessageId?: number;
 }
 
-export interface GroupChatApi {
+export interface GroupChatApi extends PollRequests {
   listMessages(conversationId: number, page: number): Promise<{ readonly items: readonly ChatMessage[]; readonly hasMore: boolean }>;
   sendGroupMessage(conversationId: number, message: GroupMessageBody): Promise<ChatMessage>;
   recallMessage(conversationId: number, messageId: number): Promise<ChatMessage>;
@@ -101,6 +103,8 @@ export interface GroupChatDeps {
   readonly takePhoto: () => Promise<PictureFile | undefined>;
   readonly pickPhotos: () => Promise<readonly PictureFile[] | undefined>;
   readonly chooseShare: () => Promise<ShareCard | undefined>;
+  /** The poll composer sheet. */
+  readonly composePoll: () => Promise<PollDraft | undefined>;
   /** "选择会话": direct chats only. */
   readonly pickConversation: () => Promise<Conversation | undefined>;
   readonly copyText: (text: string) => Promise<void>;
@@ -159,9 +163,19 @@ export class GroupChatController extends Observable {
   /** Set by the composer view: focuses (true) or blurs the text field. */
   focusRequest: ((focus: boolean) => void) | null = null;
   scroller: GroupJumpScroller | null = null;
+  readonly polls: GroupPolls;
 
   constructor(private readonly deps: GroupChatDeps) {
     super();
+    this.polls = new GroupPolls({
+      conversationId: deps.input.conversationId,
+      api: deps.api,
+      composePoll: deps.composePoll,
+      isShown: () => !this.disposed,
+      appendMessage: (message) => void this.appendMessage(message),
+      applyUpdatedMessage: (message) => this.applyUpdatedMessage(message),
+      toast: (text) => this.toast(text),
+    });
     this.current = {
       messages: [],
       shown: [],
@@ -269,6 +283,7 @@ export class GroupChatController extends Observable {
     this.highlightTimer = null;
     this.focusRequest = null;
     this.scroller = null;
+    this.polls.dispose();
     this.releaseListeners();
   }
 
