@@ -1,4 +1,5 @@
-import { asJsonMap, parseBool, parseInt, stringOr, unwrapDataMap } from '@/core/models/json';
+import { ActivityOrganizer } from '@/core/models/activitySubRecords';
+import { asJsonMap, isJsonMap, parseBool, parseInt, parseStringList, stringOr, unwrapDataMap } from '@/core/models/json';
 
 /** The answer to joining or leaving an activity; "pending" waits for the organiser. */
 export class ParticipationResult {
@@ -51,7 +52,10 @@ export class RegistrationProfile {
   }
 }
 
-/** The viewer's registration on an activity, as edit mode prefills it. */
+/**
+ * One user's registration for one activity, as the viewer's own registration,
+ * the host's lists and the review answers carry it. Times stay texts as sent.
+ */
 export class ActivityRegistration {
   constructor(
     readonly id: number,
@@ -62,6 +66,15 @@ export class ActivityRegistration {
     readonly wechatId: string,
     readonly identityNote: string,
     readonly message: string,
+    readonly user: ActivityOrganizer = ActivityOrganizer.fromJson({}),
+    readonly rejectReason = '',
+    /** None unless the server sent a non-empty decider. */
+    readonly decidedBy: ActivityOrganizer | null = null,
+    readonly decidedAt = '',
+    /** The server's action names for the viewer, e.g. "approve", "reject". */
+    readonly availableActions: readonly string[] = [],
+    readonly createdAt = '',
+    readonly updatedAt = '',
   ) {}
 
   static fromJson(value: unknown): ActivityRegistration {
@@ -75,6 +88,13 @@ export class ActivityRegistration {
       stringOr(json.wechat_id),
       stringOr(json.identity_note),
       stringOr(json.message),
+      ActivityOrganizer.fromJson(asJsonMap(json.user)),
+      stringOr(json.reject_reason),
+      isJsonMap(json.decided_by) && Object.keys(json.decided_by).length > 0 ? ActivityOrganizer.fromJson(json.decided_by) : null,
+      stringOr(json.decided_at),
+      parseStringList(json.available_actions),
+      stringOr(json.created_at),
+      stringOr(json.updated_at),
     );
   }
 }
