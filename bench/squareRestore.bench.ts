@@ -9,7 +9,7 @@ const savedEntries = 2_000;
 const firstCard = '[data-testid="activity_stage_list_0"] [data-testid^="camp_activity_"]';
 
 /** Rewrites the square's page record in the browser's files with its first entry copied up to `count` entries (each its own activity). */
-const growRecordScript = `(count) => new Promise((resolve, reject) => {
+export const growRecordScript = `(count) => new Promise((resolve, reject) => {
   const open = indexedDB.open('quillmere-files');
   open.onerror = () => reject(open.error);
   open.onsuccess = () => {
@@ -44,7 +44,7 @@ const growRecordScript = `(count) => new Promise((resolve, reject) => {
   };
 })`;
 
-async function waitForPageRecord(page: Page): Promise<void> {
+export async function waitForPageRecord(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       new Promise<boolean>((resolve) => {

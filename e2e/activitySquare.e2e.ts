@@ -14,7 +14,7 @@ function cardsOf(page: Page, index: number): Promise<number> {
 
 const selectedTab = (page: Page) =>
   page.evaluate(() =>
-    Array.from(document.querySelectorAll('[data-testid^="activity_stage_tab_"]'))
+    Array.from(document.querySelectorAll('[data-testid^="activity-mode-tab-"]'))
       .filter((el) => el.getBoundingClientRect().width > 0)
       .findIndex((el) => el.getAttribute('aria-selected') === 'true'),
   );
@@ -58,7 +58,7 @@ describe('the activity square', () => {
       async () => server.requests.filter((r) => r.path === 'activities/recommendations/').map((r) => r.query.get('stage_group')),
       (groups) => groups.includes('active') && groups.includes('incubating'),
     );
-    await page.getByTestId('activity_stage_tab_0').tap();
+    await page.getByTestId('activity-mode-tab-0').tap();
     await until(() => selectedTab(page), (i) => i === 0);
 
     // Dragging the list up hides the header (the compact bar shows); dragging back to the top shows it.

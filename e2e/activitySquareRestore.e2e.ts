@@ -37,6 +37,14 @@ const selectedOf = (page: Page, prefix: string) =>
     prefix,
   );
 
+/** The shown channel's mode tabs whose bold label is fully shown. */
+const selectedModeTabs = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid^="activity-tab-strong-"]'))
+      .filter((el) => el.getBoundingClientRect().width > 0 && Number(getComputedStyle(el).opacity) > 0.99)
+      .map((el) => Number(el.getAttribute('data-testid')!.slice('activity-tab-strong-'.length))),
+  );
+
 /** The square's page record as stored in the browser (the text of its file), or null. */
 function pageRecord(page: Page): Promise<string | null> {
   return page.evaluate(
@@ -109,8 +117,8 @@ describe('the activity square after a restart', () => {
     await screenStill(page, 300, 4000);
     await page.getByTestId('recent-camp-41').tap();
     await page.getByText('搜索 摄影营').waitFor();
-    await shown(page, 'activity_stage_tab_2').tap();
-    await until(() => selectedOf(page, 'activity_stage_tab_'), (ids) => ids.includes('activity_stage_tab_2'));
+    await shown(page, 'activity-mode-tab-2').tap();
+    await until(() => selectedModeTabs(page), (ids) => ids.includes(2));
     // Its first display is committed before the sort changes: it is what the previous copy will hold.
     await until(
       () => pageRecord(page),
@@ -137,7 +145,7 @@ describe('the activity square after a restart', () => {
     await openSquare(page);
     await page.getByText('搜索 摄影营').waitFor({ timeout: slowMs - 2000 });
     await until(() => shownCards(page, 2), (n) => n === cardsBefore);
-    expect(await selectedOf(page, 'activity_stage_tab_')).toEqual(['activity_stage_tab_2']);
+    expect(await selectedModeTabs(page)).toEqual([2]);
     expect(await selectedOf(page, 'activity_sort_')).toEqual(['activity_sort_hot']);
     expect(await selectedOf(page, 'recent-camp-')).toEqual(['recent-camp-41']);
     expect(Date.now() - reloadedAt).toBeLessThan(slowMs);
@@ -150,7 +158,7 @@ describe('the activity square after a restart', () => {
     await openSquare(page);
     await page.getByText('搜索 摄影营').waitFor({ timeout: slowMs - 2000 });
     await until(() => shownCards(page, 2), (n) => n > 0);
-    expect(await selectedOf(page, 'activity_stage_tab_')).toEqual(['activity_stage_tab_2']);
+    expect(await selectedModeTabs(page)).toEqual([2]);
     expect(await selectedOf(page, 'activity_sort_')).toEqual(['activity_sort_recommended']);
     // The previous copy is the record again.
     expect(await pageRecord(page)).toContain('"sort":"recommended"');

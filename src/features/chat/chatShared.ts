@@ -1,7 +1,7 @@
 import type { Conversation } from '@/core/models/chat/conversation';
 import type { AuthSessionStore } from '@/session/authSessionStore';
-import { black, cssColor, Rgba, white, withOpacity } from '@/ui/color/color';
-import { mutedTextColor, secondaryTextColor, tintNeutralColor } from '@/ui/color/colorRules';
+import { cssColor } from '@/ui/color/color';
+import { mutedTextColor, secondaryTextColor } from '@/ui/color/colorRules';
 import { failedImageRegistry, FailedImageRegistry, resolveAvatarUrl } from '@/ui/images/imageSources';
 import type { Brightness } from '@/ui/theme/brightness';
 import { applyIosSystemFontFallback, AppTextStyle, FontWeight } from '@/ui/theme/textStyle';
@@ -38,10 +38,7 @@ export function smallCaptionTextStyle(brightness: Brightness, platform: string):
   return textStyle(11, 400, cssColor(secondaryTextColor(brightness)), platform);
 }
 
-/** White (dark) or black (light) at 62 %. */
-export function secondaryIconColor(brightness: Brightness): Rgba {
-  return tintNeutralColor(brightness, withOpacity(brightness === 'dark' ? white : black, 0.62));
-}
+export { secondaryIconColor } from '@/ui/color/colorRules';
 
 /** The signed-in user's numeric id; 0 when nobody is signed in or the id is unknown. */
 export function currentUserIntId(session: Pick<AuthSessionStore, 'user'>): number {

@@ -1,5 +1,5 @@
 import type { Brightness } from '@/ui/theme/brightness';
-import { fromHsl, hexColor, mixColors, Rgba, toHsl, white } from './color';
+import { black, fromHsl, hexColor, mixColors, Rgba, toHsl, white, withOpacity } from './color';
 
 /**
  * Neutral greys are tinted towards a cool blue-grey so that greys, near-white
@@ -38,6 +38,11 @@ const tertiaryDark = hexColor('#6E777A');
 const tertiaryLight = hexColor('#9AA3A6');
 
 /** Hints, captions, timestamps and secondary labels. */
+/** Icons and unselected labels: white (dark) or black (light) at 62 %. */
+export function secondaryIconColor(brightness: Brightness): Rgba {
+  return tintNeutralColor(brightness, withOpacity(brightness === 'dark' ? white : black, 0.62));
+}
+
 export function mutedTextColor(brightness: Brightness): Rgba {
   return tintNeutralColor(brightness, mutedGrey);
 }

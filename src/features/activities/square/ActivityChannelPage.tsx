@@ -1,12 +1,17 @@
-import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HomeSwipeLockStore } from '@/features/wall';
 import type { GestureCancel } from '@/platform/gestureCancel';
 import { SystemClock } from '@/platform/clock';
+import { hexColor } from '@/ui/color/color';
+import { secondaryIconColor } from '@/ui/color/colorRules';
 import { displayFrames } from '@/ui/refresh/frames';
+import { useBrightness } from '@/ui/theme/brightness';
 import type { ActivityFeedSort } from '../snapshots/recommendedFeedSnapshot';
 import { ActivityStageList } from '../stageList/ActivityStageList';
-import { STAGE_TABS, type ActivitySquarePageState, type SquareChannel } from './activitySquarePageState';
+import type { ActivitySquarePageState, SquareChannel } from './activitySquarePageState';
+import { ModeTabsProgressNotifier } from './activityModeTabs';
+import { ActivityModeTabs } from './ActivityModeTabs';
 import { ActivityStagePager } from './ActivityStagePager';
 import type { SquareList } from './squareEnvironment';
 import { StagePagerState } from './stagePagerState';
@@ -59,6 +64,9 @@ export function ActivityChannelPage({ state, channel, shown, cancel, foreground 
       }),
   );
   useEffect(() => () => pager.dispose(), [pager]);
+  const [progress] = useState(() => new ModeTabsProgressNotifier(channel.stage));
+  const onPosition = useCallback((page: number) => progress.set(page), [progress]);
+  const brightness = useBrightness();
   const stage = channel.stage;
   useEffect(() => pager.selectedChanged(), [pager, stage]);
   const touching = useRef(false);
@@ -90,26 +98,25 @@ export function ActivityChannelPage({ state, channel, shown, cancel, foreground 
         touching.current = false;
       }}
     >
-      {/* Buttons rather than tabs: the shell's tab bar already has a tab named 活动. */}
       <View style={styles.stageTabs}>
-        {STAGE_TABS.map((tab, index) => (
-          <Pressable key={tab.label} testID={`activity_stage_tab_${index}`} accessibilityRole="button" accessibilityState={{ selected: stage === index }} onPress={() => state.selectStageTab(index)} style={styles.stageTab}>
-            <Text style={[stage === index ? styles.stageTabSelected : styles.stageTabText, { color: foreground, opacity: stage === index ? 1 : 0.6 }]}>{tab.label}</Text>
-          </Pressable>
-        ))}
+        <ActivityModeTabs
+          current={stage}
+          progress={progress}
+          unselected={secondaryIconColor(brightness)}
+          selected={hexColor(foreground)}
+          indicator={state.accentColor}
+          onSelect={(index) => state.selectStageTab(index)}
+        />
         {channel.campId !== null ? <SortControl state={state} list={channel.lists[stage]} foreground={foreground} /> : null}
       </View>
-      <ActivityStagePager state={pager} pages={pages} cancel={cancel} active={shown} />
+      <ActivityStagePager state={pager} pages={pages} cancel={cancel} active={shown} onPosition={onPosition} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   channel: { flex: 1 },
-  stageTabs: { height: 40, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  stageTab: { paddingHorizontal: 10, height: 40, justifyContent: 'center' },
-  stageTabText: { fontSize: 15, fontWeight: '500' },
-  stageTabSelected: { fontSize: 16, fontWeight: '700' },
+  stageTabs: { height: 42, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   sorts: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', gap: 2 },
   sort: { height: 26, paddingHorizontal: 8, borderRadius: 13, justifyContent: 'center' },
   sortText: { fontSize: 12, fontWeight: '500' },

@@ -37,27 +37,34 @@ export function ActivityHeaderView(props: {
   return (
     <View style={styles.fill}>
       <View style={[styles.body, { top: topInset + TOP_BAR_HEIGHT + layout.bodyShift }]}>{props.body}</View>
-      <View
-        pointerEvents={layout.columnTouchable ? 'box-none' : 'none'}
-        accessibilityElementsHidden={!layout.columnTouchable}
-        style={[styles.column, { top: topInset, opacity: layout.columnOpacity, transform: [{ translateY: layout.columnShift }] }]}
-      >
-        {props.column}
-      </View>
-      <View
-        pointerEvents={layout.compactTouchable ? 'box-none' : 'none'}
-        accessibilityElementsHidden={!layout.compactTouchable}
-        style={[styles.compact, { top: topInset, opacity: layout.compactOpacity }]}
-      >
-        {layout.compactOpacity > 0 ? props.compactBar : null}
+      {/* Clipped so the header sliding up never draws into the status bar. */}
+      <View pointerEvents="box-none" style={[styles.headerArea, { top: topInset }]}>
+        <View
+          testID="activity-full-header"
+          pointerEvents={layout.columnTouchable ? 'box-none' : 'none'}
+          accessibilityElementsHidden={!layout.columnTouchable}
+          importantForAccessibility={layout.columnTouchable ? 'auto' : 'no-hide-descendants'}
+          style={[styles.column, { opacity: layout.columnOpacity, transform: [{ translateY: layout.columnShift }] }]}
+        >
+          {props.column}
+        </View>
+        <View
+          pointerEvents={layout.compactTouchable ? 'box-none' : 'none'}
+          accessibilityElementsHidden={!layout.compactTouchable}
+          importantForAccessibility={layout.compactTouchable ? 'auto' : 'no-hide-descendants'}
+          style={[styles.compact, { opacity: layout.compactOpacity }]}
+        >
+          {layout.compactOpacity > 0 ? props.compactBar : null}
+        </View>
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  fill: { flex: 1, overflow: 'hidden' },
   body: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  column: { position: 'absolute', left: 0, right: 0, height: TOP_BAR_HEIGHT + STRIP_HEIGHT },
-  compact: { position: 'absolute', left: 0, right: 0, height: TOP_BAR_HEIGHT },
+  headerArea: { position: 'absolute', left: 0, right: 0, height: TOP_BAR_HEIGHT + STRIP_HEIGHT, overflow: 'hidden' },
+  column: { position: 'absolute', left: 0, right: 0, top: 0, height: TOP_BAR_HEIGHT + STRIP_HEIGHT },
+  compact: { position: 'absolute', left: 0, right: 0, top: 0, height: TOP_BAR_HEIGHT },
 });

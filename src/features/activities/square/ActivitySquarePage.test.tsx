@@ -51,6 +51,7 @@ function mockSquare(): ActivitySquarePageState<StubList> {
     viewer: () => null,
     viewerAvatar: () => null,
     headerScope: () => 'scope',
+    identityEpoch: () => 1,
     createList: (inputs) => new StubList(inputs),
     colors: new CoverColorCache(async () => null),
     routes: { menu: jest.fn(), search: jest.fn(), myActivities: jest.fn(), createActivity, campDirectory: jest.fn() },

@@ -1,7 +1,7 @@
 import React, { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { AppState, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { cancelAnimation, Easing, useAnimatedReaction, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 import type { GestureCancel } from '@/platform/gestureCancel';
 import { gestureTime } from '@/ui/gestures/gestureEvents';
@@ -17,6 +17,8 @@ export interface ActivityStagePagerProps {
   readonly cancel: GestureCancel;
   /** The pager's channel is shown; a hidden one is reset. */
   readonly active: boolean;
+  /** Hears the page position on every step of a drag, glide or move. */
+  readonly onPosition?: (page: number) => void;
 }
 
 /**
@@ -24,7 +26,7 @@ export interface ActivityStagePagerProps {
  * horizontal once 8 px long; a second finger, a cancelled touch or the app
  * leaving the front puts them back on the selected page.
  */
-export function ActivityStagePager({ state, pages, cancel, active }: ActivityStagePagerProps): React.JSX.Element {
+export function ActivityStagePager({ state, pages, cancel, active, onPosition }: ActivityStagePagerProps): React.JSX.Element {
   useSyncExternalStore(state.subscribe, () => state.version);
   const cancelled = useSyncExternalStore(
     (listener) => cancel.subscribe(listener),
@@ -34,6 +36,13 @@ export function ActivityStagePager({ state, pages, cancel, active }: ActivitySta
   const widthRef = useRef(0);
   widthRef.current = width;
   const position = useSharedValue(state.currentPage);
+  useAnimatedReaction(
+    () => position.value,
+    (page, before) => {
+      if (onPosition !== undefined && page !== before) scheduleOnRN(onPosition, page);
+    },
+    [onPosition],
+  );
   const [gate] = useState(() => new DirectionalSwipeGate({ ...stagePagerGate, strict: true }));
   useEffect(() => () => gate.dispose(), [gate]);
 

@@ -55,6 +55,7 @@ function rig(listed: Camp[] | (() => Promise<Camp[]>), mine: Camp[] = []) {
     viewer: () => null,
     viewerAvatar: () => null,
     headerScope: () => 'scope',
+    identityEpoch: () => 1,
     createList: (inputs) => {
       const list = new FakeList(inputs);
       lists.push(list);

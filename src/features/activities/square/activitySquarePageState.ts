@@ -80,6 +80,8 @@ export interface ActivitySquareDeps<L extends SquareStageList> {
   readonly viewerAvatar: () => string | null;
   /** The square's header scope: a list's identity includes it. */
   readonly headerScope: () => string;
+  /** Changes with every sign-in or account switch, even back to the same scope. */
+  readonly identityEpoch: () => number;
   readonly createList: (inputs: StageListInputs, square: StageListSquare, siblings: () => readonly L[]) => L;
   readonly colors: CoverColorCache;
   readonly routes: SquareRoutes;
@@ -626,7 +628,8 @@ export class ActivitySquarePageState<L extends SquareStageList = SquareStageList
     this.restoreToken = token;
     this.restoreStatus = LocalDisplayRestore.preparing;
     const scope = this.deps.headerScope();
-    const isCurrent = () => !this.disposed && this.restoreToken === token && this.deps.headerScope() === scope;
+    const epoch = this.deps.identityEpoch();
+    const isCurrent = () => !this.disposed && this.restoreToken === token && this.deps.headerScope() === scope && this.deps.identityEpoch() === epoch;
     let outcome: LocalDisplayRestore;
     try {
       outcome = await restorePage(
@@ -661,8 +664,9 @@ export class ActivitySquarePageState<L extends SquareStageList = SquareStageList
         this.currentSlot = null;
       }
       this.restoreTarget = null;
+      // A newer restore (another scope) owns the status while it prepares.
+      if (this.restoreStatus === LocalDisplayRestore.preparing) this.restoreStatus = outcome;
     }
-    if (this.restoreStatus === LocalDisplayRestore.preparing) this.restoreStatus = outcome;
     this.redraw();
     this.ensureCurrentListLoaded();
     this.syncHeaderToCurrentList();

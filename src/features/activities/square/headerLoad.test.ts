@@ -1,13 +1,19 @@
 import { Camp } from '@/core/models/camp';
 import type { JsonMap } from '@/core/models/json';
-import { QuickCampList } from '@/features/camps';
+import { PointInTime } from '@/core/models/pointInTime';
+import { QuickCampList, QuickCampsSnapshot } from '@/features/camps';
 import { FakeClock } from '@/platform/clock';
 import { clockFrames } from '@/ui/refresh/frames';
 import { QelRefreshOutcome } from '@/ui/refresh/refreshTypes';
 import { CampListPage } from '../activityPages';
+import { ActivityPageContext } from '../activityRecommendationEntry';
+import { RecommendedFeedSnapshot } from '../snapshots/recommendedFeedSnapshot';
 import { CoverColorCache } from '../coverColorCache';
 import type { StageListInputs } from '../stageList/stageListTypes';
+import { LocalDisplayRestore } from '@/ui/tabs/tabPageProtocol';
 import { ActivitySquarePageState, type SquareHeaderSources, type SquareStageList } from './activitySquarePageState';
+import { headerJsonOf } from './headerLoad';
+import type { PageRecords } from './pageRestore';
 
 class FakeList implements SquareStageList {
   scroll = { attached: true, pixels: 0 };
@@ -22,7 +28,7 @@ class FakeList implements SquareStageList {
   restoreHeader = async () => undefined;
   reload = async () => undefined;
   syncOnTabSwitch = async () => QelRefreshOutcome.success;
-  restoreFromSnapshot = async () => false;
+  restoreFromSnapshot: SquareStageList['restoreFromSnapshot'] = async () => false;
   markRestoreDamaged = () => undefined;
   showMenu = () => undefined;
   setAppResumed = () => undefined;
@@ -33,7 +39,7 @@ class FakeList implements SquareStageList {
 const camp = (id: number) => Camp.fromJson({ id, name: `营地${id}` });
 const ids = (camps: readonly Camp[]) => camps.map((c) => c.id);
 
-function rig(options: { recent?: QuickCampList | null; mine?: Camp[]; listed?: Camp[] } = {}) {
+function rig(options: { recent?: QuickCampList | null; mine?: Camp[]; listed?: Camp[]; records?: PageRecords; epoch?: { value: number } } = {}) {
   const clock = new FakeClock();
   const store = { list: options.recent === undefined ? null : options.recent };
   const scope = { key: 'scope' };
@@ -55,13 +61,19 @@ function rig(options: { recent?: QuickCampList | null; mine?: Camp[]; listed?: C
     viewer: () => null,
     viewerAvatar: () => null,
     headerScope: () => scope.key,
-    createList: (inputs) => new FakeList(inputs),
+    identityEpoch: () => options.epoch?.value ?? 1,
+    createList: (inputs) => {
+      const list = new FakeList(inputs);
+      // A list that takes whatever display the square restores.
+      if (options.records) list.restoreFromSnapshot = async (_snapshot, apply) => apply(() => true, () => undefined);
+      return list;
+    },
     colors: new CoverColorCache(async () => null),
     routes: { menu: jest.fn(), search: jest.fn(), myActivities: jest.fn(), createActivity: jest.fn(), campDirectory: jest.fn() },
     toast: jest.fn(),
     random: () => 0,
     restore: {
-      records: { readMap: async () => null, readSnapshotMap: async () => null, confirmOrPromote: async () => false },
+      records: options.records ?? { readMap: async () => null, readSnapshotMap: async () => null, confirmOrPromote: async () => false },
       header,
     },
   });
@@ -154,6 +166,36 @@ describe('strip positions', () => {
     const loaders = square.channels.flatMap((channel) => channel.lists.map((list) => list.inputs.headerLoader !== null));
     expect(loaders.filter(Boolean)).toHaveLength(1);
     expect(square.currentList.inputs.headerLoader).not.toBeNull();
+  });
+});
+
+/** A page record of camp 41's channel, saved with a strip holding it. */
+function savedPage(): JsonMap {
+  const strip = new QuickCampsSnapshot([camp(41)], [], new PointInTime(0), 0, new Set(), null, 0);
+  return new RecommendedFeedSnapshot({
+    entries: [],
+    sort: 'recommended',
+    page: 1,
+    hasMore: false,
+    header: headerJsonOf(strip, null, 'scope', 0),
+    context: new ActivityPageContext(41, 'active'),
+  }).toJson([]);
+}
+
+describe('a sign-in while the page restores', () => {
+  it('applies nothing the restore read and ends it damaged; the square stays on 推荐', async () => {
+    let release: (data: JsonMap) => void = () => undefined;
+    const epoch = { value: 1 };
+    const confirm = jest.fn(async () => true);
+    const records: PageRecords = { readMap: () => new Promise((resolve) => (release = resolve)), readSnapshotMap: async () => null, confirmOrPromote: confirm };
+    const { square, clock } = rig({ records, epoch });
+    expect(square.restoreStatus).toBe(LocalDisplayRestore.preparing);
+    epoch.value = 2;
+    release(savedPage());
+    await clock.advance(20);
+    expect(square.restoreStatus).toBe(LocalDisplayRestore.damaged);
+    expect(square.channels.map((channel) => channel.campId)).toEqual([null]);
+    expect(confirm).not.toHaveBeenCalled();
   });
 });
 

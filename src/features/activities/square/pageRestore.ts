@@ -1,5 +1,6 @@
 import type { Camp } from '@/core/models/camp';
 import { JsonReadError, type JsonMap } from '@/core/models/json';
+import type { LocalRecordStore } from '@/core/storage/localRecordStore';
 import { TimeLimitError, errorTypeName, timeLimit } from '@/core/timeLimit';
 import { debugLog } from '@/core/log';
 import { QuickCampsSnapshot } from '@/features/camps';
@@ -7,17 +8,14 @@ import type { Clock } from '@/platform/clock';
 import { LocalDisplayRestore } from '@/ui/tabs/tabPageProtocol';
 import { isCampForbidden } from '../activityService';
 import type { RecommendedFeedSnapshot } from '../snapshots/recommendedFeedSnapshot';
+import { commitShownSnapshot } from './commitShownSnapshot';
 import { HeaderLoadError, readActivityPageSnapshot } from './headerLoad';
 
 export const PAGE_READ_MS = 3_000;
 export const PAGE_APPLY_MS = 4_000;
 
 /** The square's page record, its previous copy, and the check-and-promote step run under the record's lock. */
-export interface PageRecords {
-  readMap(key: string): Promise<JsonMap | null>;
-  readSnapshotMap(key: string): Promise<JsonMap | null>;
-  confirmOrPromote(key: string, expected: unknown, isCurrent: () => boolean, onCommitted: (() => void) | null, fromPrevious: boolean): Promise<boolean>;
-}
+export type PageRecords = Pick<LocalRecordStore, 'readMap' | 'readSnapshotMap' | 'confirmOrPromote'>;
 
 /** A list that shows a display read for it, committing inside the host's apply step. */
 export interface RestorableList {
@@ -41,23 +39,22 @@ export interface PageRestoreHost {
  * record, else its previous copy (which then becomes the record again).
  * A time-out moves to the next attempt without marking the restore
  * damaged; any other failure marks it. `isCurrent` is the restore's own
- * test (scope, session, no switch since).
+ * test (scope, account, no switch since): once it fails nothing more is
+ * applied and the outcome is damaged, as the page it was for is gone.
  */
 export async function restorePage(host: PageRestoreHost, records: PageRecords, key: string, scope: string, isCurrent: () => boolean): Promise<LocalDisplayRestore> {
   let damaged = false;
-  let timedOut = false;
   for (const previous of [false, true]) {
-    if (!isCurrent()) return LocalDisplayRestore.superseded;
+    if (!isCurrent()) return LocalDisplayRestore.damaged;
     let data: JsonMap | null;
     try {
       data = await timeLimit(previous ? records.readSnapshotMap(key) : records.readMap(key), PAGE_READ_MS, host.clock);
     } catch (error) {
-      if (error instanceof TimeLimitError) timedOut = true;
-      else damaged = true;
+      if (!(error instanceof TimeLimitError)) damaged = true;
       debugLog(`Activity page record unreadable: ${errorTypeName(error)}`);
       continue;
     }
-    if (!isCurrent()) return LocalDisplayRestore.superseded;
+    if (!isCurrent()) return LocalDisplayRestore.damaged;
     if (data === null) continue;
     let running = true;
     try {
@@ -69,35 +66,34 @@ export async function restorePage(host: PageRestoreHost, records: PageRecords, k
       if (campId !== null && camp === null) throw new JsonReadError('Activity channel missing');
       host.showTarget(snapshot, camp);
       await host.afterFrame();
-      if (!isCurrent()) return LocalDisplayRestore.superseded;
+      if (!isCurrent()) return LocalDisplayRestore.damaged;
       const list = host.targetList();
       if (list === null) throw new HeaderLoadError('Activity restore target missing');
       const stored = data;
       const apply = (listReady: () => boolean, commit: () => void) =>
-        records.confirmOrPromote(
+        commitShownSnapshot(
+          records,
           key,
           stored,
+          previous,
           () => running && isCurrent() && listReady(),
           () => {
             commit();
             host.settleOn(campId);
           },
-          previous,
         );
       const restored = await timeLimit(list.restoreFromSnapshot(snapshot, apply, () => running && isCurrent()), PAGE_APPLY_MS, host.clock);
-      if (!isCurrent()) return LocalDisplayRestore.superseded;
+      if (!isCurrent()) return LocalDisplayRestore.damaged;
       if (restored) return LocalDisplayRestore.complete;
       throw new HeaderLoadError('Activity page could not be restored');
     } catch (error) {
-      if (!isCurrent()) return LocalDisplayRestore.superseded;
+      if (!isCurrent()) return LocalDisplayRestore.damaged;
       debugLog(`Activity page restore failed: ${errorTypeName(error)}`);
       if (isCampForbidden(error)) return LocalDisplayRestore.forbidden;
-      if (error instanceof TimeLimitError) timedOut = true;
-      else damaged = true;
+      if (!(error instanceof TimeLimitError)) damaged = true;
     } finally {
       running = false;
     }
   }
-  if (damaged) return LocalDisplayRestore.damaged;
-  return timedOut ? LocalDisplayRestore.timedOut : LocalDisplayRestore.missing;
+  return damaged ? LocalDisplayRestore.damaged : LocalDisplayRestore.missing;
 }

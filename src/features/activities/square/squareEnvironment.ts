@@ -77,6 +77,7 @@ export function createActivitySquareState(openMenu: () => void): ActivitySquareP
     viewer: () => session.user,
     viewerAvatar: () => session.user?.avatar ?? session.user?.avatarSmall ?? null,
     headerScope,
+    identityEpoch: () => session.sessionGeneration,
     createList: (inputs, square, siblings) =>
       createStageListState(inputs, { open: openers, square, siblings, pageSnapshotKey: () => activityPageCacheKey(headerScope()) }),
     colors: new CoverColorCache(),

@@ -42,6 +42,54 @@ function swipe(pager: StagePagerState, to: number, pointer = 1): void {
   pager.scrollEnd(to);
 }
 
+describe('settling after a swipe', () => {
+  it.each<[string, number, number[], number | null]>([
+    ['at rest just past tab 1 selects it', 1.0004, [1], null],
+    ['off the page by 0.002 selects nothing and is brought back', 1.002, [], 0],
+    ['after an overscroll to 2.0 selects tab 2', 2.0, [2], null],
+    ['just before the first page stays on tab 0', -0.0003, [], null],
+  ])('a swipe %s', async (_case, page, selected, movedBackTo) => {
+    const { pager, selections, clock } = rig();
+    swipe(pager, page);
+    await clock.advance(100);
+    expect(selections).toEqual(selected);
+    expect(pager.move?.page ?? null).toBe(movedBackTo);
+    expect(pager.settlePending).toBe(false);
+  });
+
+  it('does nothing at all after a touch that went down before it ran', async () => {
+    const { pager, selections, clock } = rig();
+    swipe(pager, 1);
+    pager.pointerDown(2);
+    await clock.advance(100);
+    expect(selections).toEqual([]);
+    expect(pager.move).toBeNull();
+  });
+
+  it('selects nothing when the pager may no longer act, but still finishes: the pages go back', async () => {
+    const options: { allowed?: boolean } = {};
+    const { pager, selections, clock } = rig(options);
+    swipe(pager, 1);
+    options.allowed = false;
+    const settled = jest.fn();
+    void pager.settled.then(settled);
+    await clock.advance(100);
+    expect(selections).toEqual([]);
+    expect(settled).toHaveBeenCalled();
+    expect(pager.move).toMatchObject({ page: 0 });
+  });
+
+  it('ends its wait for the frame when the pager is disposed', async () => {
+    const { pager, selections, clock } = rig({ refuse: true });
+    swipe(pager, 1);
+    await clock.advance(16);
+    expect(selections).toEqual([1]);
+    pager.dispose();
+    await clock.advance(100);
+    expect(pager.move).toBeNull();
+  });
+});
+
 describe('the stage pager', () => {
   it.each([
     [0, [1, 0, 0]],

@@ -1,5 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
-import { StyleSheet } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppNetworkImage } from '@/core/storage/appNetworkImage';
 import { FakeClock } from '@/platform/clock';
@@ -90,6 +90,32 @@ describe('GalleryViewerPage', () => {
     expect(colourOf('viewer-background')).toBe(colour);
     expect(screen.getByTestId('normal-gallery')).toBeTruthy();
     expect(screen.getByTestId('viewer-right-swipe')).toBeTruthy();
+  });
+
+  it('an empty picture list draws nothing, not even the background, and leaves the back action alone', () => {
+    const listen = jest.spyOn(BackHandler, 'addEventListener');
+    setup({ images: [] });
+    expect(screen.getByTestId('viewer_empty')).toBeTruthy();
+    expect(screen.queryByTestId('viewer-background')).toBeNull();
+    expect(screen.queryByTestId('viewer-right-swipe')).toBeNull();
+    expect(listen).not.toHaveBeenCalled();
+    listen.mockRestore();
+  });
+
+  it('the host panel shows and takes touches only while the viewer is open', async () => {
+    installLoader();
+    const frame = { left: 0, top: 100, right: 400, bottom: 400 };
+    const { model, clock } = setup({
+      chrome: <View testID="host-panel" />,
+      flightSource: { pageIndex: 0, geometry: { frameRect: frame, imageFrameRect: frame, fit: 'cover', aspectRatio: null, cornerRadius: 14 }, visibleRect: frame, rasterRatio: null },
+    });
+    const panelLayer = () => screen.getByTestId('host-panel').parent!.parent!;
+    const shown = () => [StyleSheet.flatten(panelLayer().props.style).opacity, panelLayer().props.pointerEvents];
+    expect(model.state.motion).toBe('opening');
+    expect(shown()).toEqual([0, 'none']);
+    await act(() => clock.advance(400));
+    expect(model.state.motion).toBe('open');
+    expect(shown()).toEqual([1, 'box-none']);
   });
 
   it('the picture flies out of its page, the gallery takes over once open with the image size known, and flies back on a tap', async () => {

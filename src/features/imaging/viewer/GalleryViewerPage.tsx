@@ -237,30 +237,35 @@ export function GalleryViewerView({ model, chrome }: { model: GalleryViewerModel
   // The busy layer of a save takes every touch, so no tap closes and no swipe pages meanwhile.
   gestures.enabled = state.gesturesEnabled && !state.saving;
 
+  // Without pictures there is nothing to show and nothing to guard.
+  const empty = state.images.length === 0;
   useEffect(() => {
+    if (empty) return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       state.backRequested();
       return true;
     });
     return () => subscription.remove();
-  }, [state]);
+  }, [state, empty]);
   // Drawn over the page in place, the viewer takes the browser's back before the page under it goes.
   useEffect(() => {
-    if (Platform.OS !== 'web' || state.routeMode) return undefined;
+    if (empty || Platform.OS !== 'web' || state.routeMode) return undefined;
     return onBrowserBack(() => {
       if (state.closed) return false;
       state.backRequested();
       return true;
     });
-  }, [state]);
+  }, [state, empty]);
   // The browser's back reaches the route as a back step of the stack, not as a hardware back.
   const navigation = useContext(NavigationContext);
   useEffect(
     () =>
-      navigation?.addListener('beforeRemove', (event) => {
-        if (!state.routeRemovalRequested(backStepActions.has(event.data.action.type))) event.preventDefault();
-      }),
-    [navigation, state],
+      empty
+        ? undefined
+        : navigation?.addListener('beforeRemove', (event) => {
+            if (!state.routeRemovalRequested(backStepActions.has(event.data.action.type))) event.preventDefault();
+          }),
+    [navigation, state, empty],
   );
 
   const { flight, route } = model;
@@ -319,6 +324,7 @@ export function GalleryViewerView({ model, chrome }: { model: GalleryViewerModel
   const onTouchEnd = (event: GestureResponderEvent) => {
     if (Platform.OS === 'web' && gestures.heldLong) event.preventDefault();
   };
+  if (empty) return <View testID="viewer_empty" style={styles.empty} />;
   return (
     <View style={StyleSheet.absoluteFill} onTouchEnd={onTouchEnd}>
     <RightSwipeDismiss
@@ -330,7 +336,7 @@ export function GalleryViewerView({ model, chrome }: { model: GalleryViewerModel
       above={
         chrome === undefined ? undefined : (
           <GalleryChromeScope.Provider value={scope}>
-            <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'box-none' : 'none'}>
+            <View style={[StyleSheet.absoluteFill, { opacity: open ? 1 : 0 }]} pointerEvents={open ? 'box-none' : 'none'}>
               {chrome}
             </View>
           </GalleryChromeScope.Provider>
@@ -385,6 +391,7 @@ export function GalleryViewerView({ model, chrome }: { model: GalleryViewerModel
 }
 
 const styles = StyleSheet.create({
+  empty: { width: 0, height: 0 },
   gallery: { position: 'absolute', left: 0, right: 0 },
   topBar: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },

@@ -198,6 +198,9 @@ describe('gallery viewer page state', () => {
       ['page 0 zoomed, from the left edge', 0, 1.5, { x: 20, y: 300 }, true],
       ['page 2 away from the edge', 2, null, { x: 100, y: 300 }, false],
       ['page 2 within 24 px of the left edge', 2, null, { x: 24, y: 300 }, true],
+      ['page 2 at 25 px from the left edge', 2, null, { x: 25, y: 300 }, false],
+      ['page 0 at fit scale, 25 px from the edge', 0, null, { x: 25, y: 300 }, true],
+      ['page 0 zoomed, 25 px from the edge', 0, 1.5, { x: 25, y: 300 }, false],
     ])('%s', (_label, page, scale, at, allowed) => {
       const { state } = make({ initialIndex: page });
       laidOut(state, page);

@@ -441,6 +441,30 @@ describe('flightRects', () => {
   });
 
   it.each([
+    ['a closing fade from a drag, capped by the drag', 'closing', 0.8, { x: 0, y: 250 }, 1, 0.5],
+    ['a fading exit without a drag', 'fading', 0.3, { x: 0, y: 0 }, 1, 0.3],
+    ['a fade below the drag cap', 'fading', 0.4, { x: 0, y: 100 }, 1, 0.4],
+    ['a pinch exit from its recorded opacity', 'closing', 1, { x: 0, y: 0 }, 0.6, 0.6],
+    ['an upward drag', 'dragging', 0, { x: 0, y: -50 }, 1, 1],
+  ] as const)('background for %s', (_case, motion, v, dragOffset, exitOpacity, opacity) => {
+    const { machine } = setup();
+    const input = { ...base(machine), motion, dragOffset, backgroundOpacityBase: exitOpacity };
+    expect(backgroundOpacity(input, v)).toBeCloseTo(opacity);
+  });
+
+  it.each([
+    [1, 0],
+    [1.175, 0.5],
+    [1.35, 1],
+    [2, 1],
+  ])('background while pinching at scale %s is %s', (scale, opacity) => {
+    const { machine } = setup();
+    const whole = { left: 0, top: 0, right: 400, bottom: 800 };
+    const tracker = { frame: whole, image: whole, clip: whole, radius: 0, scale, startImageWidth: 400 };
+    expect(backgroundOpacity({ ...base(machine), motion: 'pinching', tracker }, 1)).toBeCloseTo(opacity);
+  });
+
+  it.each([
     ['opening', 0.4, 0.4],
     ['open', 0.4, 1],
     ['exitWaiting', 0.2, 1],

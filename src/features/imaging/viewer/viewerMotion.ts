@@ -666,7 +666,8 @@ export function backgroundOpacity(input: Pick<FlightInput, 'motion' | 'tracker' 
       return v * input.backgroundOpacityBase;
     case 'closing':
     case 'fading':
-      return v * input.backgroundOpacityBase * (isZero(input.dragOffset) ? 1 : dragFade(input.dragOffset.y));
+      // The fade never brightens a background a drag had already dimmed.
+      return Math.min(v * input.backgroundOpacityBase, isZero(input.dragOffset) ? 1 : dragFade(input.dragOffset.y));
     default:
       return 1;
   }

@@ -1,0 +1,154 @@
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import type { Page } from 'playwright-core';
+import { AppSession, openApp, screenStill, touchDrag, until } from './harness';
+import { squareSwitches } from './server/squareRoutes';
+
+const shotDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sqrestore-shots-'));
+const phone = '13900139122';
+const slowMs = 12_000;
+
+/** Visible cards of the shown channel's list of that tab. */
+const shownCards = (page: Page, tab: number) =>
+  page.evaluate(
+    (index) =>
+      Array.from(document.querySelectorAll(`[data-testid="activity_stage_list_${index}"] [data-testid^="camp_activity_"]`)).filter(
+        (el) => el.getBoundingClientRect().width > 0,
+      ).length,
+    tab,
+  );
+
+/** The shown channel's mode tabs whose bold label is fully shown, and where its indicator sits against them. */
+const modeTabs = (page: Page) =>
+  page.evaluate(() => {
+    const shown = (el: Element) => el.getBoundingClientRect().width > 0;
+    const strong = Array.from(document.querySelectorAll('[data-testid^="activity-tab-strong-"]')).filter(shown);
+    const selected = strong.filter((el) => Number(getComputedStyle(el).opacity) > 0.99).map((el) => Number(el.getAttribute('data-testid')!.slice('activity-tab-strong-'.length)));
+    const indicator = Array.from(document.querySelectorAll('[data-testid="activity-tab-indicator"]')).find(shown);
+    const centre = (el: Element | undefined) => (el === undefined ? null : el.getBoundingClientRect().left + el.getBoundingClientRect().width / 2);
+    const tabs = Array.from(document.querySelectorAll('[data-testid^="activity-mode-tab-"]')).filter(shown);
+    return { selected, indicator: centre(indicator), tabs: tabs.map(centre) };
+  });
+
+/** Texts the square shows that read as a failure. */
+const failureTexts = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid="activity_square"] div[dir="auto"]'))
+      .filter((el) => el.getBoundingClientRect().width > 0 && /失败|错误|出错|异常/.test(el.textContent ?? ''))
+      .map((el) => el.textContent),
+  );
+
+/** The square's page record file, or null. */
+function pageRecord(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () =>
+      new Promise<string | null>((resolve, reject) => {
+        const open = indexedDB.open('quillmere-files');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const cursor = open.result.transaction('files', 'readonly').objectStore('files').openCursor();
+          cursor.onsuccess = () => {
+            const at = cursor.result;
+            if (!at) return resolve(null);
+            if (String(at.key).startsWith('d:/support/local_records/') && String(at.key).endsWith('_page.json')) return resolve(String(at.value));
+            at.continue();
+          };
+          cursor.onerror = () => reject(cursor.error);
+        };
+      }),
+  );
+}
+
+/** Overwrites the page record and its previous copy with text no reader accepts. */
+function damagePageRecords(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('quillmere-files');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const transaction = open.result.transaction('files', 'readwrite');
+          const store = transaction.objectStore('files');
+          const cursor = store.openCursor();
+          let damaged = 0;
+          cursor.onsuccess = () => {
+            const at = cursor.result;
+            if (!at) return;
+            const key = String(at.key);
+            if (key.startsWith('d:/support/local_records/') && /_page\.json(\.previous)?$/.test(key)) {
+              const text = '{"v":3,"written_at_ms":1,"data":{"entries":';
+              store.put(text, key);
+              store.put({ size: text.length, modifiedMs: Date.now() }, `m:${key.slice(2)}`);
+              damaged += 1;
+            }
+            at.continue();
+          };
+          transaction.oncomplete = () => resolve(damaged);
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+  );
+}
+
+async function openSquare(page: Page): Promise<void> {
+  await page.getByTestId('fallback_tab_bar').waitFor({ timeout: 30_000 });
+  await page.getByRole('tab', { name: '活动' }).tap();
+  await page.getByTestId('activity_square').waitFor();
+}
+
+describe('the activity square when the user comes back to it', () => {
+  let app: AppSession;
+  afterEach(async () => {
+    await app?.close();
+  });
+
+  it.each(['light', 'dark'] as const)('shows the page it was left on at once while the server is slow, and a fresh page after a damaged record (%s)', async (scheme) => {
+    app = await openApp({ colorScheme: scheme, signedInAs: phone });
+    const { page, server } = app;
+    await openSquare(page);
+    await until(() => shownCards(page, 0), (n) => n >= 2);
+
+    // The photo camp's channel, then a swipe over the lists to its 活动 tab.
+    await screenStill(page, 300, 4000);
+    await page.getByTestId('recent-camp-41').tap();
+    await page.getByText('搜索 摄影营').waitFor();
+    await until(() => shownCards(page, 0), (n) => n > 0);
+    const finger = await touchDrag(page, { x: 330, y: 560 }, -260, 4, { steps: 10 });
+    await finger.up();
+    await until(() => modeTabs(page), (tabs) => tabs.selected.length === 1 && tabs.selected[0] === 1);
+    await until(() => shownCards(page, 1), (n) => n > 0);
+    await until(
+      () => pageRecord(page),
+      (text) => text !== null && text.includes('"camp_id":41') && text.includes('"stage_group":"active"'),
+    );
+    const cardsBefore = await shownCards(page, 1);
+
+    // Away to 首页; the app starts again with the server holding its answers back.
+    await page.getByRole('tab', { name: '首页' }).tap();
+    squareSwitches(server).slowMs = slowMs;
+    await page.reload();
+    const cameBackAt = Date.now();
+    await openSquare(page);
+    await page.getByText('搜索 摄影营').waitFor({ timeout: slowMs - 2000 });
+    await until(() => shownCards(page, 1), (n) => n === cardsBefore);
+    const tabs = await until(() => modeTabs(page), (t) => t.selected.length === 1 && t.selected[0] === 1);
+    expect(Math.abs(tabs.indicator! - tabs.tabs[1]!)).toBeLessThan(2);
+    expect(await page.getByText('搜索 摄影营').isVisible()).toBe(true);
+    expect(Date.now() - cameBackAt).toBeLessThan(slowMs);
+    await screenStill(page, 250, 3000);
+    await page.screenshot({ path: path.join(shotDir, `restored-${scheme}.png`) });
+    squareSwitches(server).slowMs = 0;
+
+    // Both copies damaged: the square loads afresh on 推荐 and says nothing about it.
+    await until(() => damagePageRecords(page), (n) => n === 2);
+    await page.reload();
+    await openSquare(page);
+    await until(() => shownCards(page, 0), (n) => n >= 2);
+    expect(await page.getByText('搜索 摄影营').count()).toBe(0);
+    expect(await failureTexts(page)).toEqual([]);
+    await screenStill(page, 250, 3000);
+    await page.screenshot({ path: path.join(shotDir, `fresh-${scheme}.png`) });
+    expect(app.consoleErrors.filter((line) => !/Failed to load resource|favicon/.test(line))).toEqual([]);
+  });
+});
