@@ -16,6 +16,8 @@ export class CheckInController {
   everyoneCheckedIn = true;
   /** User id → the Shanghai day ("2026-01-03") of its last check-in. */
   readonly checkedInOn = new Map<number, string>();
+  /** User id → 羽豆 set by other routes (supports spend them), in place of the seeded figure. */
+  readonly coinBalances = new Map<number, number>();
   private readonly script = new Map<string, ApiResponse[]>();
 
   /** Answers the next calls of a method and path ("POST users/me/checkin/") with these, in order. */
@@ -101,6 +103,18 @@ function status(userId: number, checked: boolean, madeHere: boolean): Record<str
   };
 }
 
+function withBalance(controller: CheckInController, userId: number, body: Record<string, unknown>): Record<string, unknown> {
+  const held = controller.coinBalances.get(userId);
+  return held === undefined ? body : { ...body, available_coin: held };
+}
+
+/** The 羽豆 "users/me/checkin/" reports for a user now. */
+export function availableCoinOf(server: TestServer, userId: number): number {
+  const controller = checkInController(server);
+  const now = new Date();
+  return controller.coinBalances.get(userId) ?? (status(userId, false, controller.checkedInHere(userId, now)).available_coin as number);
+}
+
 const activityTitles = ['周末滨江夜跑', '图书馆互助自习', '摄影社日落外拍', '校园二手书集市', '期末周心理减压', '社团招新开放日'];
 const ledgerKinds = ['earn', 'bonus', 'support', 'earn', 'refund'] as const;
 const ledgerSize = 60;
@@ -146,7 +160,7 @@ export function registerCheckInRoutes(server: TestServer): void {
     const scripted = controller.take(request);
     if (scripted) return scripted;
     const now = new Date();
-    return { body: { data: status(userId, controller.checkedInToday(userId, now), controller.checkedInHere(userId, now)) } };
+    return { body: { data: withBalance(controller, userId, status(userId, controller.checkedInToday(userId, now), controller.checkedInHere(userId, now))) } };
   });
 
   server.route('POST', 'users/me/checkin/', (request, srv) => {

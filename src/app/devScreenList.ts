@@ -53,5 +53,6 @@ registerDevScreen('/dev/direct-chat', () => pages().then((m) => m.DevDirectChatS
 registerDevScreen('/dev/chat-images', () => pages().then((m) => m.DevChatImagesScreen));
 registerDevScreen('/dev/support-sheet', () => pages().then((m) => m.DevSupportSheetScreen));
 registerDevScreen('/dev/activity-covers', () => pages().then((m) => m.DevActivityCoversScreen));
+registerDevScreen('/dev/fund-pool', () => import('@/features/activities/support/FundPoolPage').then((m) => m.FundPoolDevScreen));
 // Its own chunk: it draws the group page, which the route table loads on first use.
 registerDevScreen('/dev/group-chat', () => import('@/features/chat/group/devGroupChatScreen').then((m) => m.DevGroupChatScreen));

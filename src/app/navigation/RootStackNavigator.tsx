@@ -51,6 +51,10 @@ export type RootStackParams = {
   ActivityDetail: { activityId: number };
   CampHome: { campId: number; initialTab: 'activities' | 'ideas' };
   ActivityMessageBoard: { activityId: number };
+  ActivityManage: { activityId: number };
+  RegistrationList: ResultRouteParams;
+  SupportersRanking: { activityId: number; gap: number };
+  FundPool: undefined;
   ActivitySearch: { type: 'activity'; scope: 'activity'; hint: string };
   MyActivities: { initialRole: 'participant' };
   CampLists: { mode: 'browse' };
@@ -132,6 +136,10 @@ const UserProfilePage = lazyPage(() => import('@/features/profile/ProfileRoute')
 const UserLinkPage = lazyPage(() => placeholders().then((m) => m.UserLinkPlaceholder));
 const ActivityDetailPage = lazyPage(() => import('@/features/activities/detail/ActivityDetailPage').then((m) => m.ActivityDetailRoute));
 const ActivityMessageBoardPage = lazyPage(() => import('@/features/activities/board/ActivityMessageBoardPage').then((m) => m.ActivityMessageBoardRoute));
+const ActivityManagePage = lazyPage(() => import('@/features/activities/organiser/manage/ActivityManagePage').then((m) => m.ActivityManageRoute));
+const RegistrationListPage = lazyPage(() => import('@/features/activities/organiser/review/RegistrationListPage').then((m) => m.RegistrationListRoute));
+const SupportersRankingPage = lazyPage(() => import('@/features/activities/support/SupportersRankingPage').then((m) => m.SupportersRankingRoute));
+const FundPoolPage = lazyPage(() => import('@/features/activities/support/FundPoolPage').then((m) => m.FundPoolRoute));
 const CampHomePage = lazyPage(() => placeholders().then((m) => m.CampHomePlaceholder));
 const ActivitySearchPage = lazyPage(() => placeholders().then((m) => m.ActivitySearchPlaceholder));
 const MyActivitiesPage = lazyPage(() => placeholders().then((m) => m.MyActivitiesPlaceholder));
@@ -291,6 +299,10 @@ export function RootStackNavigator({
         <Stack.Screen name="ActivityDetail" component={ActivityDetailPage} />
         <Stack.Screen name="CampHome" component={CampHomePage} />
         <Stack.Screen name="ActivityMessageBoard" component={ActivityMessageBoardPage} />
+        <Stack.Screen name="ActivityManage" component={ActivityManagePage} />
+        <Stack.Screen name="RegistrationList" component={RegistrationListPage} />
+        <Stack.Screen name="SupportersRanking" component={SupportersRankingPage} />
+        <Stack.Screen name="FundPool" component={FundPoolPage} />
         <Stack.Screen name="ActivitySearch" component={ActivitySearchPage} />
         <Stack.Screen name="MyActivities" component={MyActivitiesPage} />
         <Stack.Screen name="CampLists" component={CampListsPage} />

@@ -12,6 +12,7 @@ import { mapList } from './activityRecommendationEntry';
 import { ActivityPost } from './activityPost';
 import { CampHome, campFollowStateFromJson, type CampFollowState } from './campHome';
 import { ActivityGeoContextStore } from './geoContextStore';
+import { ActivitySupportResult, ActivitySupportStatus, SupportersPage } from './support/supportRecords';
 
 function statusOf(error: unknown): number | string {
   return isAxiosError(error) ? (error.response?.status ?? 'null') : 'null';
@@ -87,6 +88,7 @@ export type ActivityDetailOutcome = { readonly activity: Activity } | { readonly
 type SendResult = { readonly ok: true; readonly body: unknown } | { readonly ok: false; readonly status: number | string };
 
 /** The sorts of a camp's own activity feed. */
+
 export type CampFeedSort = 'hot' | 'time';
 
 /**
@@ -384,6 +386,44 @@ export class ActivityService {
     } catch (error) {
       debugLog(`ActivityService.getHostedActivities failed: status=${statusOf(error)}`);
       throw error;
+    }
+  }
+
+  /** An activity's supporters ranking; an HTTP failure gives the empty page, other failures reach the caller. */
+  async getActivitySupporters(activityId: number): Promise<SupportersPage> {
+    if (!isPathId(activityId)) return SupportersPage.empty;
+    const sent = await this.send('getActivitySupporters', () => this.http.get<unknown>(`activities/${activityId}/supporters/`));
+    return sent.ok ? SupportersPage.fromBody(sent.body) : SupportersPage.empty;
+  }
+
+  /** Whether supporting is open and the viewer's balance; none after an HTTP failure. */
+  async getActivitySupports(activityId: number): Promise<ActivitySupportStatus | null> {
+    if (!isPathId(activityId)) return null;
+    const sent = await this.send('getActivitySupports', () => this.http.get<unknown>(`activities/${activityId}/supports/`));
+    return sent.ok ? ActivitySupportStatus.fromBody(sent.body) : null;
+  }
+
+  /**
+   * Spends `amount` coins on the activity. A refusal raises an error whose
+   * message is the server's text, else "支持失败".
+   */
+  async postActivitySupport(
+    activityId: number,
+    amount: number,
+    trace: RecommendationContext | null = null,
+    targetId: number | null = null,
+  ): Promise<ActivitySupportResult> {
+    if (!isPathId(activityId)) throw markUserText(new Error('支持失败'));
+    const body: Record<string, unknown> = { amount };
+    if (targetId !== null) body.target_id = targetId;
+    if (trace) Object.assign(body, recommendationTraceQuery(trace));
+    try {
+      const response = await this.http.post<unknown>(`activities/${activityId}/supports/`, body);
+      return ActivitySupportResult.fromBody(response.data);
+    } catch (error) {
+      if (!isAxiosError(error)) throw error;
+      debugLog(`ActivityService.postActivitySupport failed: status=${statusOf(error)}`);
+      throw markUserText(new Error(apiErrorMessageFromError(error, '支持失败')));
     }
   }
 

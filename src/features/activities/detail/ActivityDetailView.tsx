@@ -26,7 +26,10 @@ import {
   ActivityTitleCard,
 } from './ActivityDetailSections';
 import { ActivityActionBar, ActivityTopBar } from './detailBars';
-import { campStripName, galleryImagesOf } from './detailSections';
+import { campStripName, galleryImagesOf, supportGapOf } from './detailSections';
+import { SupportersPage } from '../support/supportRecords';
+import { ActivitySupportSection } from '../support/SupportViews';
+import { currentUserAsOrganizer } from '../support/supportWiring';
 import { detailPalette } from './detailPalette';
 
 export interface ActivityDetailViewProps {
@@ -147,6 +150,14 @@ export function ActivityDetailView(props: ActivityDetailViewProps): React.JSX.El
               onOpenBoard={() => void pushRootRoute('ActivityMessageBoard', { activityId: activity.id })}
             />
             <View style={styles.gap} />
+            <ActivitySupportSection
+              page={state.supporters ?? SupportersPage.empty}
+              gap={supportGapOf(activity)}
+              viewer={currentUserAsOrganizer()}
+              onViewRanking={() => state.openSupportersRanking()}
+              onSupport={() => void state.startSupport()}
+            />
+            <View style={styles.gap} />
             <View onLayout={(event) => (detailsTop.current = event.nativeEvent.layout.y)}>
               <ActivityDetailsSection activity={activity} width={width} />
             </View>
@@ -167,7 +178,7 @@ export function ActivityDetailView(props: ActivityDetailViewProps): React.JSX.El
           primary={state.primaryButton}
           saved={state.isSaved}
           onDiscuss={() => state.openDiscussionGroup()}
-          onSupport={() => state.openSupport()}
+          onSupport={() => void state.startSupport()}
           onSave={() => void state.toggleSaved()}
           onPost={() => state.openPostComposer()}
           onPrimary={() => state.runPrimaryAction()}

@@ -1,5 +1,6 @@
 import { Activity } from '@/core/models/activity';
 import { ActivityCommentPage } from '../activityComment';
+import { SupportersPage } from '../support/supportRecords';
 import type { ActivityDetailOutcome } from '../activityService';
 import { ActivityDetailPageState, type ActivityDetailInputs, type ActivityDetailNavigator, type ActivityDetailPorts } from './activityDetailPageState';
 
@@ -10,7 +11,7 @@ interface Pending {
   reject: (error: unknown) => void;
 }
 
-function rig(inputs: Partial<ActivityDetailInputs> = {}, ports: Partial<ActivityDetailPorts> = {}, wirePrimary = false) {
+function rig(inputs: Partial<ActivityDetailInputs> = {}, ports: Partial<ActivityDetailPorts> = {}, wirePrimary = false, supported = false) {
   const fetches: Pending[] = [];
   const toasts: string[] = [];
   const opened: string[] = [];
@@ -24,12 +25,18 @@ function rig(inputs: Partial<ActivityDetailInputs> = {}, ports: Partial<Activity
     openActivity: (id) => opened.push(`activity:${id}`),
     openShare: (_activity, options) => opened.push(`share:${options.isCreator}`),
     startPrimary: wirePrimary ? (action) => opened.push(`primary:${action}`) : undefined,
+    support: async (id, _trace, isShown) => {
+      opened.push(`support:${id}:${isShown()}`);
+      return supported;
+    },
+    openSupportersRanking: (id, page, gap) => opened.push(`ranking:${id}:${page?.count ?? 'none'}:${gap}`),
   };
   const state = new ActivityDetailPageState(
     { activityId: 8, preloadedActivity: null, recommendation: null, consumptionSessionId: null, preloadedIsFresh: false, ...inputs },
     {
       fetchDetail: () => new Promise((resolve, reject) => fetches.push({ resolve, reject })),
       fetchCommentPreview: () => Promise.resolve(ActivityCommentPage.fromBody({ count: 140, results: [{ id: 1 }, { id: 2 }, { id: 3 }] })),
+      fetchSupporters: () => Promise.resolve(SupportersPage.fromBody({ count: 4 })),
       sendSave: () => Promise.resolve(true),
       storeSaved: async (_activity, saved) => void stored.push(saved),
       toggleFollow: () => Promise.resolve(true),
@@ -171,5 +178,29 @@ describe('ActivityDetailPageState actions', () => {
     const unwired = rig({ preloadedActivity: record(), preloadedIsFresh: true });
     unwired.state.runPrimaryAction();
     expect([ended.opened, open.opened, unwired.opened]).toEqual([[], ['primary:registrationMenu'], []]);
+  });
+
+  it.each<[string, boolean, number, number]>([
+    ['a posted support reads the record, then the supporters, again', true, 2, 2],
+    ['a flow that posted nothing reloads nothing', false, 1, 1],
+  ])('%s', async (_, supported, detailReads, supporterReads) => {
+    let supporterFetches = 0;
+    const ports = {
+      fetchSupporters: async () => SupportersPage.fromBody({ count: ++supporterFetches }),
+    };
+    const r = rig({}, ports, false, supported);
+    r.state.start();
+    r.fetches[0].resolve({ activity: record({ support_gap: 20 }) });
+    await settle();
+    const support = r.state.startSupport();
+    await settle();
+    r.fetches[1]?.resolve({ activity: record() });
+    await support;
+    r.state.openSupportersRanking();
+    expect([r.fetches.length, supporterFetches, r.opened]).toEqual([
+      detailReads,
+      supporterReads,
+      ['support:8:true', `ranking:8:${supporterReads}:${supported ? 50 : 20}`],
+    ]);
   });
 });

@@ -7,8 +7,9 @@ import { errorTypeName } from '@/core/timeLimit';
 import type { ActivityComment, ActivityCommentPage } from '../activityComment';
 import type { ActivityDetailOutcome } from '../activityService';
 import type { ActivityRegistration, ParticipationResult } from '../registration/registrationRecords';
+import type { SupportersPage } from '../support/supportRecords';
 import { ActivityDetailTexts } from './activityDetailLoaderState';
-import { campIdOf, galleryImagesOf } from './detailSections';
+import { campIdOf, galleryImagesOf, supportGapOf } from './detailSections';
 import { detailRoles, primaryButtonState, type DetailViewer, type PrimaryAction, type PrimaryButtonState } from './primaryButtonState';
 
 /** The requests and stores the page uses. */
@@ -16,6 +17,7 @@ export interface ActivityDetailPorts {
   readonly fetchDetail: (activityId: number, sessionId: string | null, trace: RecommendationContext | null) => Promise<ActivityDetailOutcome>;
   /** The newest comments, page 1 of size 2. */
   readonly fetchCommentPreview: (activityId: number) => Promise<ActivityCommentPage>;
+  readonly fetchSupporters: (activityId: number) => Promise<SupportersPage>;
   /** Sends the "save" interaction; false when it did not reach the server. */
   readonly sendSave: (activityId: number, trace: RecommendationContext | null) => Promise<boolean>;
   /** Puts a saved copy into, or the activity out of, the signed-in user's saved list. */
@@ -48,8 +50,10 @@ export interface ActivityDetailNavigator {
   readonly startPrimary?: (action: Exclude<PrimaryAction, 'none'>, activity: Activity) => void;
   /** Joining, editing and withdrawing; without it those taps go to `startPrimary`. */
   readonly registration?: DetailRegistrationFlow;
-  /** Supporting with 羽豆 (its checks, the amount sheet and the request); until it is part of the app the button does nothing. */
-  readonly support?: (activity: Activity, trace: RecommendationContext | null) => void;
+  /** Supporting with 羽豆 (its checks, the amount sheet and the request); true when a support was posted. */
+  readonly support: (activityId: number, trace: RecommendationContext | null, isShown: () => boolean) => Promise<boolean>;
+  /** The full ranking, shown at once with the supporters already loaded. */
+  readonly openSupportersRanking: (activityId: number, page: SupportersPage | null, gap: number) => void;
 }
 
 /** The registration sheet, its menu and requests as the page uses them. */
@@ -114,6 +118,7 @@ export class ActivityDetailPageState extends Observable {
   detailFresh: boolean;
   commentPreview: readonly ActivityComment[] = [];
   commentCount = 0;
+  supporters: SupportersPage | null = null;
   campRowDismissed = false;
   savedOverride: boolean | null = null;
   saving = false;
@@ -122,6 +127,7 @@ export class ActivityDetailPageState extends Observable {
   private mounted = true;
   private detailGeneration = 0;
   private commentsGeneration = 0;
+  private supportersGeneration = 0;
 
   constructor(
     readonly inputs: ActivityDetailInputs,
@@ -178,6 +184,7 @@ export class ActivityDetailPageState extends Observable {
     const roles = detailRoles(activity, this.ports.viewer());
     if (!(joined && roles.isOnlineWithApp)) this.overlay.toast(joined ? DetailTexts.joined : DetailTexts.pending);
     await this.refreshSilently();
+    void this.loadSupporters();
     if (joined && this.mounted && this.activity !== null && detailRoles(this.activity, this.ports.viewer()).isOnlineWithApp) {
       this.navigator.startPrimary?.('enterOnline', this.activity);
     }
@@ -203,6 +210,7 @@ export class ActivityDetailPageState extends Observable {
     if (!this.mounted) return;
     this.overlay.toast(texts.done);
     await this.refreshSilently();
+    await this.loadSupporters();
   }
 
   private async editRegistration(flow: DetailRegistrationFlow, activity: Activity): Promise<void> {
@@ -216,10 +224,20 @@ export class ActivityDetailPageState extends Observable {
     if (result === null || !this.mounted) return;
     this.overlay.toast(DetailTexts.updated);
     await this.refreshSilently();
+    await this.loadSupporters();
   }
 
-  openSupport(): void {
-    if (this.activity !== null) this.navigator.support?.(this.activity, this.inputs.recommendation);
+  /** The support flow; after a support the record, then the supporters, are read again. */
+  async startSupport(): Promise<void> {
+    if (this.activity === null) return;
+    const supported = await this.navigator.support(this.activityId, this.inputs.recommendation, () => this.mounted);
+    if (!supported || !this.mounted) return;
+    await this.refreshSilently();
+    await this.loadSupporters();
+  }
+
+  openSupportersRanking(): void {
+    this.navigator.openSupportersRanking(this.activityId, this.supporters, supportGapOf(this.activity));
   }
 
   /** Shows the preloaded record (re-read in the background unless fresh), else loads; then the sections. */
@@ -300,6 +318,20 @@ export class ActivityDetailPageState extends Observable {
 
   private loadSections(): void {
     void this.loadCommentPreview();
+    void this.loadSupporters();
+  }
+
+  /** The ranking's first rows for the support section; a failure keeps the shown ones. */
+  async loadSupporters(): Promise<void> {
+    const generation = ++this.supportersGeneration;
+    try {
+      const page = await this.ports.fetchSupporters(this.activityId);
+      if (!this.mounted || generation !== this.supportersGeneration) return;
+      this.supporters = page;
+      this.notify();
+    } catch (error) {
+      debugLog(`Activity supporters not loaded: ${errorTypeName(error)}`);
+    }
   }
 
   async loadCommentPreview(): Promise<void> {

@@ -1,5 +1,6 @@
 import { Activity } from '@/core/models/activity';
 import { ActivityCommentPage } from '../activityComment';
+import { SupportersPage } from '../support/supportRecords';
 import { ActivityRegistration, ParticipationResult } from '../registration/registrationRecords';
 import { ActivityDetailPageState, type DetailRegistrationFlow } from './activityDetailPageState';
 
@@ -33,6 +34,7 @@ function rig(shown: Activity, flow: Partial<DetailRegistrationFlow>) {
         return { activity: shown };
       },
       fetchCommentPreview: async () => ActivityCommentPage.fromBody({ count: 0, results: [] }),
+      fetchSupporters: async () => SupportersPage.empty,
       sendSave: async () => true,
       storeSaved: async () => undefined,
       toggleFollow: async () => true,
@@ -48,6 +50,8 @@ function rig(shown: Activity, flow: Partial<DetailRegistrationFlow>) {
       openCampHome: () => undefined,
       openActivity: () => undefined,
       openShare: () => undefined,
+      support: async () => false,
+      openSupportersRanking: () => undefined,
       registration,
     },
     { toast: (text) => toasts.push(text) },

@@ -1,5 +1,4 @@
 import { randomUUID } from 'expo-crypto';
-import type { Activity } from '@/core/models/activity';
 import { openPostComposer } from '@/features/composer';
 import { openImageViewer } from '@/features/imaging';
 import { RelationshipManager } from '@/features/relations';
@@ -11,8 +10,10 @@ import { openUserProfile } from '@/ui/avatar/profileOpener';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';
 import { showToast } from '@/ui/toast/toast';
 import { ActivityService } from '../activityService';
+import { activityShareTarget } from '../share/activityShare';
 import { appRegistrationFlow } from '../registration/registrationWiring';
 import { ActivityPersonalStore } from '../snapshots/activityPersonalStore';
+import { openSupportersRanking, supportActivity } from '../support/supportWiring';
 import type { ActivityDetailNavigator, ActivityDetailOverlay, ActivityDetailPorts } from './activityDetailPageState';
 
 function signedInUser() {
@@ -26,6 +27,7 @@ export function appDetailPorts(): ActivityDetailPorts {
   return {
     fetchDetail: (id, sessionId, trace) => service.getActivityDetailOutcome(id, trace, sessionId),
     fetchCommentPreview: (id) => service.getActivityComments(id, 1, 2, '-created_at'),
+    fetchSupporters: (id) => service.getActivitySupporters(id),
     sendSave: (id, trace) => new InteractionApi().recordSave('activity', id, { requestId: trace?.requestId, deliveryId: trace?.deliveryId }),
     storeSaved: async (activity, saved) => {
       const key = AuthSessionStore.shared.isSet ? (AuthSessionStore.instance.currentAccountId ?? '') : '';
@@ -50,31 +52,6 @@ export function listenRelationships(listener: () => void): () => void {
   return RelationshipManager.shared.get().changes.listen(listener);
 }
 
-function activityShareTarget(activity: Activity, trace: ShareTarget['recommendation']): ShareTarget {
-  const summary = activity.summary || activity.ideaText || activity.description || activity.title;
-  return {
-    kind: 'activity',
-    id: activity.id,
-    fallback: { title: activity.title, description: summary, imageUrl: activity.coverImage || null },
-    inAppCard: {
-      title: activity.title,
-      coverUrl: activity.coverImage.trim() !== '' ? activity.coverImage : null,
-      summary,
-      authorName: activity.creator?.nickname ?? '',
-      authorAvatar: activity.creator?.avatar ?? '',
-      stage: activity.stage,
-      // Whole seconds, as the chat card carries it.
-      startTime: Math.floor(activity.startTime.ms / 1000) * 1000,
-      campName: activity.campName || activity.camp?.name || '',
-      campAvatar: activity.camp?.avatar ?? '',
-      visibilityScope: activity.visibilityScope ?? '',
-      participantCount: activity.participantCount,
-      memberCount: activity.conversationMemberCount,
-    },
-    recommendation: trace,
-  };
-}
-
 /** The pages the detail page opens, on the app's root stack. */
 export function appDetailNavigator(trace: ShareTarget['recommendation']): ActivityDetailNavigator {
   return {
@@ -93,7 +70,13 @@ export function appDetailNavigator(trace: ShareTarget['recommendation']): Activi
       void pushRootRoute('GroupChat', { conversationId: chat.conversationId, title: chat.title, activityId: chat.activityId, avatar: chat.cover, camp: false }),
     openCampHome: (campId) => void pushRootRoute('CampHome', { campId, initialTab: 'activities' }),
     openActivity: (activityId) => void pushRootRoute('ActivityDetail', { activityId }),
+    // Managers go to the management page; the online entry is not part of the app yet.
+    startPrimary: (action, activity) => {
+      if (action === 'manage') void pushRootRoute('ActivityManage', { activityId: activity.id });
+    },
     registration: appRegistrationFlow(),
+    support: supportActivity,
+    openSupportersRanking,
     openShare: (activity, { isCreator }) => {
       const target = activityShareTarget(activity, trace);
       void showSharePanel(target, {
