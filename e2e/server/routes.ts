@@ -51,6 +51,7 @@ import { registerMiniAppRoutes } from './miniAppRoutes';
 import { registerStageListRoutes } from './stageListRoutes';
 import { registerSquareRoutes } from './squareRoutes';
 import { registerNoteGiftRoutes } from './noteGiftRoutes';
+import { registerCreateActivityRoutes } from './createActivityRoutes';
 
 /** Installs the API routes of every subsystem; each subsystem adds its own module here. */
 export function registerRoutes(server: TestServer): void {
@@ -106,6 +107,7 @@ export function registerRoutes(server: TestServer): void {
   registerMiniAppBridgeRoutes(server);
   registerStageListRoutes(server);
   registerNoteGiftRoutes(server);
+  registerCreateActivityRoutes(server);
   // Last: it wraps the square's routes registered above.
   registerSquareRoutes(server);
 }

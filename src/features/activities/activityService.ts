@@ -88,6 +88,23 @@ export type ActivityDetailOutcome = { readonly activity: Activity } | { readonly
 type SendResult = { readonly ok: true; readonly body: unknown } | { readonly ok: false; readonly status: number | string };
 
 /** The sorts of a camp's own activity feed. */
+/** A new activity or idea as `createActivity` sends it; absent fields are left out. */
+export interface NewActivity {
+  readonly campId?: number;
+  readonly coverImage?: string;
+  readonly summary: string;
+  readonly title?: string;
+  readonly description?: string;
+  readonly locationText?: string;
+  readonly startAt?: string;
+  readonly endAt?: string;
+  readonly capacity?: number;
+  readonly tags?: readonly string[];
+  readonly images?: readonly string[];
+  readonly detailImages?: readonly string[];
+  readonly publishAsActivity?: boolean;
+  readonly extra?: Readonly<Record<string, string>>;
+}
 
 export type CampFeedSort = 'hot' | 'time';
 
@@ -424,6 +441,40 @@ export class ActivityService {
       if (!isAxiosError(error)) throw error;
       debugLog(`ActivityService.postActivitySupport failed: status=${statusOf(error)}`);
       throw markUserText(new Error(apiErrorMessageFromError(error, '支持失败')));
+    }
+  }
+
+  /**
+   * POST "activities/": a new activity or idea, each field only when given
+   * (summary always), the extra fields merged in last. A refusal raises the
+   * server's text, else "创建活动失败".
+   */
+  async createActivity(request: NewActivity): Promise<Activity> {
+    const body: Record<string, unknown> = {};
+    const fields: [string, unknown][] = [
+      ['camp_id', request.campId],
+      ['title', request.title],
+      ['summary', request.summary],
+      ['description', request.description],
+      ['location_text', request.locationText],
+      ['cover_image', request.coverImage],
+      ['start_at', request.startAt],
+      ['end_at', request.endAt],
+      ['capacity', request.capacity],
+      ['tags', request.tags],
+      ['images', request.images],
+      ['detail_images', request.detailImages],
+    ];
+    for (const [key, value] of fields) if (value !== undefined) body[key] = value;
+    if (request.publishAsActivity) body.publish_mode = 'activity';
+    Object.assign(body, request.extra);
+    try {
+      const response = await this.http.post<unknown>('activities/', body);
+      return Activity.fromJson(unwrapDataMap(response.data));
+    } catch (error) {
+      if (!isAxiosError(error)) throw error;
+      debugLog(`ActivityService.createActivity failed: status=${statusOf(error)}`);
+      throw markUserText(new Error(apiErrorMessageFromError(error, '创建活动失败')));
     }
   }
 

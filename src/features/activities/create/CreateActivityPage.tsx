@@ -1,98 +1,292 @@
-import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { errorContext, logger } from '@/core/log';
-import { bundledTextCoverRenderDeps, renderTextCoverPng, type TextCoverRequest } from '@/features/editor';
-import { TextCoverChooser, useTextCoverChoice } from '@/features/editor/views';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import React, { useEffect, useState } from 'react';
+import { Animated, Keyboard, Pressable, ScrollView, StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-native';
+import { useObservable } from '@/core/observable';
+import { TextCoverPreview, TextCoverTemplateStrip } from '@/features/editor/views';
+import { pickerPlatform } from '@/features/imaging';
 import type { PictureFile } from '@/platform/imageFiles';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
+import { PageBackButton, StepButton } from '@/ui/press/StepButton';
 import { useResultRoute } from '@/ui/routes/useResultRoute';
 import { useBrightness } from '@/ui/theme/brightness';
-import { showToast } from '@/ui/toast/toast';
+import { rememberActivityOpening } from '../detail/activityOpenings';
+import { presetTags } from './createActivityForm';
+import { CreateActivityPageState } from './createActivityPageState';
+import { createActivityPageDeps } from './createActivityWiring';
+import {
+  CreateModeTab,
+  CustomTagChip,
+  DetailImagesSection,
+  FormImageGrid,
+  FormTextField,
+  FormTimeRow,
+  NextStepButton,
+  SizeReveal,
+  TagChip,
+  useFocusRequest,
+  type DisplayUriSource,
+} from './CreateFormViews';
+import { createLook, type CreateLook } from './createLook';
 import type { CreateActivityInput } from './openCreateActivity';
 
 export interface CreateActivityPageProps {
-  readonly input: CreateActivityInput;
-  /** Renders the chosen cover; the app's bundle unless given. */
-  readonly render?: (request: TextCoverRequest) => Promise<PictureFile>;
-  readonly onDone: (file: PictureFile) => void;
-  readonly onBack: () => void;
+  readonly state: CreateActivityPageState;
+  readonly displayUri: DisplayUriSource;
+  /** Leaves the page (back without a result). */
+  readonly onClose: () => void;
 }
 
-const renderBundled = (request: TextCoverRequest) => renderTextCoverPng(bundledTextCoverRenderDeps(), request);
+type Props = { state: CreateActivityPageState; look: CreateLook };
 
-/**
- * The activity create page. Only its cover step exists so far: a large
- * preview of the text on the chosen idea template, the template strip under
- * it, and "确定", which renders the cover as a PNG and answers it.
- */
-export function CreateActivityPage({ input, render = renderBundled, onDone, onBack }: CreateActivityPageProps): React.JSX.Element {
-  const dark = useBrightness() === 'dark';
-  const insets = useSafeInsets();
-  const text = input.initialText.trim();
-  const choice = useTextCoverChoice('activityIdea', text);
-  const [rendering, setRendering] = useState(false);
-  const confirm = async () => {
-    if (text === '' || rendering) return;
-    setRendering(true);
-    try {
-      onDone(await render(choice.request));
-    } catch (error) {
-      logger.error('[CreateActivity] cover render failed:', errorContext(error));
-      setRendering(false);
-      showToast('封面生成失败，请稍后重试');
-    }
-  };
-  const colour = dark ? '#FFFFFF' : '#333333';
+/** Fades its content in whenever `contentKey` changes. */
+function CrossFade({ contentKey, children }: { contentKey: string; children: React.ReactNode }): React.JSX.Element {
+  const [opacity] = useState(() => new Animated.Value(1));
+  const [shownKey, setShownKey] = useState(contentKey);
+  if (shownKey !== contentKey) {
+    setShownKey(contentKey);
+    opacity.setValue(0);
+  }
+  useEffect(() => {
+    const animation = Animated.timing(opacity, { toValue: 1, duration: 220, useNativeDriver: false });
+    animation.start();
+    return () => animation.stop();
+  }, [contentKey, opacity]);
+  return <Animated.View style={[styles.flex, { opacity }]}>{children}</Animated.View>;
+}
+
+function ActivityForm({ state, look, displayUri }: Props & { displayUri: DisplayUriSource }): React.JSX.Element {
+  const view = state.view;
+  const { width } = useWindowDimensions();
+  const texts = view.texts;
   return (
-    <View testID="create_activity_page" style={[styles.page, { paddingTop: insets.top, backgroundColor: dark ? '#0E0D12' : '#FFFFFF' }]}>
-      <View style={styles.appBar}>
-        <Pressable testID="create_activity_back" accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.back} hitSlop={8}>
-          <TablerIcon name="chevron-left" size={23} color={colour} />
-        </Pressable>
-        <Text style={[styles.title, { color: colour }]}>选择封面</Text>
-        <View style={styles.back} />
-      </View>
-      <ScrollView style={styles.flex} contentContainerStyle={styles.content}>
-        <TextCoverChooser choice={choice} enabled={!rendering} testID="create_activity_cover" />
+    <ScrollView testID="create_activity_form" style={styles.flex} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
+      <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.formColumn}>
+        <FormImageGrid images={view.images} width={Math.min(width, 600) - 32} displayUri={displayUri} look={look} onRemove={(i) => state.removeImage(i)} onAdd={() => void state.addImages()} />
+        <View style={[styles.card, { backgroundColor: look.card }]}>
+          <FormTextField testID="form_title" value={texts.title} onChangeText={(t) => state.setText('title', t)} hint="活动标题" look={look} fontSize={17} fontWeight="600" />
+          <SizeReveal shown={state.summaryShown} durationMs={220} testID="form_summary_reveal">
+            <View style={[styles.divider, { backgroundColor: look.divider }]} />
+            <FormTextField testID="form_summary" value={texts.summary} onChangeText={(t) => state.setText('summary', t)} hint="一句话简介（选填，不填就用标题）" look={look} />
+          </SizeReveal>
+          <View style={[styles.divider, { backgroundColor: look.divider }]} />
+          <FormTextField
+            testID="form_description"
+            value={texts.description}
+            onChangeText={(t) => state.setText('description', t)}
+            hint="介绍一下活动：背景、玩法、参与方式…"
+            look={look}
+            minLines={4}
+            maxLines={10}
+          />
+        </View>
+        <SizeReveal shown={state.extrasShown} durationMs={260} testID="form_extras">
+          <View style={styles.formColumn}>
+            <Text style={[styles.caption, { color: look.grey }]}>再补充一些信息，让大家更了解（都可选）</Text>
+            <View style={[styles.card, { backgroundColor: look.card }]}>
+              <FormTimeRow testID="form_start" label="开始时间" value={view.startAt} look={look} onPress={() => void state.pickTime(true)} />
+              <View style={[styles.divider, { backgroundColor: look.divider }]} />
+              <FormTimeRow testID="form_end" label="结束时间" value={view.endAt} look={look} onPress={() => void state.pickTime(false)} />
+            </View>
+            <View style={[styles.card, { backgroundColor: look.card }]}>
+              <View style={styles.switchRow}>
+                <Text style={[styles.rowLabel, { color: look.text }]}>线上活动</Text>
+                <Switch testID="form_online" value={view.online} onValueChange={(on) => state.setOnline(on)} trackColor={{ true: look.accent, false: look.divider }} />
+              </View>
+              {!view.online ? (
+                <>
+                  <View style={[styles.divider, { backgroundColor: look.divider }]} />
+                  <FormTextField testID="form_place" value={texts.place} onChangeText={(t) => state.setText('place', t)} hint="填写活动地点（选填）" look={look} />
+                </>
+              ) : null}
+            </View>
+            <View style={[styles.card, { backgroundColor: look.card }]}>
+              <Text style={[styles.rowLabel, styles.capacityLabel, { color: look.text }]}>人数上限（留空表示不限）</Text>
+              <FormTextField testID="form_capacity" value={texts.capacity} onChangeText={(t) => state.setText('capacity', t)} hint="例：30" look={look} keyboardType="number-pad" />
+            </View>
+            <Text style={[styles.caption, { color: look.grey }]}>打几个标签，方便被发现</Text>
+            <View style={styles.chips}>
+              {[...presetTags, ...view.customTags].map((tag) => (
+                <TagChip key={tag} tag={tag} selected={view.selectedTags.includes(tag)} look={look} onPress={() => state.toggleTag(tag)} />
+              ))}
+              <CustomTagChip look={look} onPress={() => void state.addCustomTag()} />
+            </View>
+            <DetailImagesSection images={view.detailImages} displayUri={displayUri} look={look} onRemove={(i) => state.removeDetailImage(i)} onAdd={() => void state.addDetailImages()} />
+          </View>
+        </SizeReveal>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+function IdeaSentence({ state, look }: Props): React.JSX.Element {
+  const field = useFocusRequest(state.view.sentenceFocus);
+  return (
+    <Pressable accessible={false} onPress={() => Keyboard.dismiss()} testID="idea_sentence_card" style={[styles.ideaCard, { backgroundColor: look.card }]}>
+      <TablerIcon name="quote" size={40} color={look.grey} />
+      <FormTextField
+        testID="idea_sentence"
+        inputRef={field}
+        value={state.view.texts.sentence}
+        onChangeText={(t) => state.setText('sentence', t)}
+        hint="写下你的想法"
+        look={look}
+        fontSize={21}
+        fontWeight="600"
+        lineHeight={Math.round(21 * 1.4)}
+        letterSpacing={-0.2}
+        minLines={3}
+        maxLines={Infinity}
+      />
+    </Pressable>
+  );
+}
+
+function CoverStyle({ state }: { state: CreateActivityPageState }): React.JSX.Element {
+  const view = state.view;
+  const insets = useSafeInsets();
+  const busy = state.coverBusy;
+  const request = state.coverRequest;
+  return (
+    <View style={styles.flex}>
+      <ScrollView style={styles.flex} contentContainerStyle={styles.style}>
+        <View style={styles.preview}>
+          <TextCoverPreview
+            request={request}
+            cornerRadius={20}
+            controller={state.coverController}
+            onSwap={state.hasVariants ? () => state.nextVariant() : undefined}
+            testID="create_activity_cover"
+          />
+        </View>
+        <TextCoverTemplateStrip
+          templates={view.templates}
+          selectedIndex={view.selectedTemplateIndex}
+          coverText={view.texts.sentence.trim() === '' ? '提议配图' : view.texts.sentence}
+          scene={state.scene}
+          onSelect={(i) => state.selectTemplate(i)}
+          currentKey={state.currentTemplateKey}
+          onChangeArrangement={() => void state.shuffleTemplate()}
+          enabled={!busy && !view.publishingIdea}
+        />
       </ScrollView>
       <View style={[styles.bottom, { paddingBottom: insets.bottom + 12 }]}>
-        <Pressable
-          testID="create_activity_confirm"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: rendering }}
-          disabled={rendering}
-          onPress={() => void confirm()}
-          style={[styles.confirm, { backgroundColor: dark ? '#02F0ED' : '#01BAB4' }]}
-        >
-          {rendering ? <ActivityIndicator color={dark ? '#000003' : '#FFFFFF'} /> : <Text style={[styles.confirmText, { color: dark ? '#000003' : '#FFFFFF' }]}>确定</Text>}
-        </Pressable>
+        {state.coverOnly ? (
+          <View style={styles.flex}>
+            <StepButton testID="create_activity_confirm" label="确定" primary loading={view.publishingIdea} disabled={busy} onPress={() => void state.publishIdea()} />
+          </View>
+        ) : (
+          <>
+            <View style={{ flex: 38 }}>
+              <StepButton testID="idea_back_step" label="上一步" primary={false} disabled={view.publishingIdea} onPress={() => state.backToIdeaText()} />
+            </View>
+            <View style={{ flex: 62 }}>
+              <StepButton testID="idea_publish" label="发布提议" primary loading={view.publishingIdea} disabled={busy} onPress={() => void state.publishIdea()} />
+            </View>
+          </>
+        )}
       </View>
     </View>
   );
 }
 
-/** The "CreateActivity" route of the root stack. */
-export function CreateActivityRoute(): React.JSX.Element {
-  const { input, finish, goBack } = useResultRoute<PictureFile>();
-  const given = (input ?? {}) as Partial<CreateActivityInput>;
+/** The create page: an idea on a text cover, or the activity form; the cover step alone for the composer. */
+export function CreateActivityPage({ state, displayUri, onClose }: CreateActivityPageProps): React.JSX.Element {
+  useObservable(state, (s) => s.version);
+  const look = createLook(useBrightness());
+  const insets = useSafeInsets();
+  const view = state.view;
+  const styleStep = view.mode === 'idea' && view.ideaStep === 1;
+  const contentKey = view.mode === 'activity' ? 'activity' : styleStep ? 'style' : 'idea';
+  const back = () => {
+    if (!state.handleBack()) onClose();
+  };
   return (
-    <CreateActivityPage
-      input={{ campId: given.campId ?? null, initialText: given.initialText ?? '', coverOnly: given.coverOnly ?? true }}
-      onDone={finish}
-      onBack={goBack}
-    />
+    <View testID="create_activity_page" style={[styles.page, { paddingTop: insets.top, backgroundColor: look.page }]}>
+      <View style={styles.appBar}>
+        <View style={styles.side}>
+          <PageBackButton testID="create_activity_back" onPress={back} color={look.text} />
+        </View>
+        {styleStep ? (
+          <Text style={[styles.title, { color: look.text }]}>选择配图</Text>
+        ) : (
+          <View style={styles.tabs}>
+            <CreateModeTab label="发提议" selected={view.mode === 'idea'} look={look} onPress={() => state.switchMode('idea')} />
+            <CreateModeTab label="发活动" selected={view.mode === 'activity'} look={look} onPress={() => state.switchMode('activity')} />
+          </View>
+        )}
+        <View style={[styles.side, styles.sideRight]}>{styleStep ? null : <NextStepButton loading={view.publishingActivity} look={look} onPress={() => state.onNext()} />}</View>
+      </View>
+      <CrossFade contentKey={contentKey}>
+        {contentKey === 'activity' ? (
+          <ActivityForm state={state} look={look} displayUri={displayUri} />
+        ) : contentKey === 'style' ? (
+          <CoverStyle state={state} />
+        ) : (
+          <IdeaSentence state={state} look={look} />
+        )}
+      </CrossFade>
+    </View>
   );
+}
+
+/** The "CreateActivity" route of the root stack: answers the cover file in cover-only mode, else replaces itself with what was published. */
+export function CreateActivityRoute(): React.JSX.Element {
+  const navigation = useNavigation();
+  const { input, finish, goBack } = useResultRoute<PictureFile>();
+  const [{ state, shown }] = useState(() => {
+    const given = (input ?? {}) as Partial<CreateActivityInput>;
+    const args: CreateActivityInput = { campId: given.campId ?? null, initialText: given.initialText ?? '', coverOnly: given.coverOnly ?? true };
+    const page = { current: true };
+    const deps = createActivityPageDeps({
+      isShown: () => page.current,
+      openCreated: (activity) => {
+        rememberActivityOpening(activity.id, { activity, trace: null });
+        navigation.dispatch(StackActions.replace('ActivityDetail', { activityId: activity.id }));
+      },
+      finishCover: finish,
+    });
+    return { state: new CreateActivityPageState(deps, args), shown: page };
+  });
+  const [displayUri] = useState(() => {
+    const files = pickerPlatform.get().files;
+    return (path: string) => files.displayUri(path);
+  });
+  useEffect(() => {
+    shown.current = true;
+    // A back gesture on the cover step returns to the sentence instead of leaving.
+    const unsubscribe = navigation.addListener('beforeRemove', (event) => {
+      const type = event.data.action.type;
+      if ((type === 'GO_BACK' || type === 'POP') && state.handleBack()) event.preventDefault();
+    });
+    return () => {
+      shown.current = false;
+      unsubscribe();
+      state.dispose();
+    };
+  }, [navigation, state, shown]);
+  return <CreateActivityPage state={state} displayUri={displayUri} onClose={goBack} />;
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  flex: { flexGrow: 1, flexShrink: 1 },
+  flex: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   appBar: { height: 48, flexDirection: 'row', alignItems: 'center' },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600' },
-  content: { paddingHorizontal: 16, paddingTop: 8 },
-  bottom: { paddingHorizontal: 16, paddingTop: 8 },
-  confirm: { height: 50, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  confirmText: { fontSize: 16, fontWeight: '600' },
+  side: { width: 88, paddingLeft: 4 },
+  sideRight: { alignItems: 'flex-end', paddingRight: 4 },
+  title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '600' },
+  tabs: { flex: 1, flexDirection: 'row', justifyContent: 'center', gap: 20 },
+  form: { padding: 16, paddingBottom: 48 },
+  formColumn: { gap: 12 },
+  card: { borderRadius: 14, paddingHorizontal: 14, paddingVertical: 4 },
+  divider: { height: StyleSheet.hairlineWidth },
+  caption: { fontSize: 13, marginTop: 4 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', height: 50 },
+  rowLabel: { fontSize: 15, flex: 1 },
+  capacityLabel: { paddingTop: 12 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  ideaCard: { flex: 1, marginHorizontal: 16, marginTop: 12, marginBottom: 24, borderRadius: 18, padding: 20 },
+  style: { paddingTop: 12, gap: 16 },
+  preview: { marginHorizontal: 20, aspectRatio: 4 / 3 },
+  bottom: { flexDirection: 'row', gap: 10, paddingHorizontal: 20, paddingTop: 8 },
 });
