@@ -61,7 +61,9 @@ function hosted(request: ApiRequest, server: TestServer): ApiResponse {
   if (userId === null || page === null || size === null) return { status: 400, body: { detail: '参数错误' } };
   if (state.nonJson) return { status: 200, text: '<html><body>502 Bad Gateway</body></html>', headers: { 'content-type': 'text/html' } };
   if (state.failPage === page) return { status: 500, body: { detail: '服务器开小差了' } };
-  const all = userId === hostedActivityHostId ? state.activities : [];
+  const listed = userId === hostedActivityHostId ? state.activities : [];
+  // By heat: most participants first (the participant count is id % 17).
+  const all = request.query.get('sort') === 'hot' ? [...listed].sort((a, b) => (b.id % 17) - (a.id % 17) || a.id - b.id) : listed;
   const pageSize = Math.min(size, 100);
   const start = (page - 1) * pageSize;
   if (page > 1 && start >= all.length) return notFound;

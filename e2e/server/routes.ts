@@ -32,6 +32,7 @@ import { registerHelperRoutes } from './helperRoutes';
 import { registerOrgApplicationRoutes } from './orgApplicationRoutes';
 import { registerBrowseHistoryRoutes } from './browseHistoryRoutes';
 import { registerHostedActivityRoutes } from './hostedActivityRoutes';
+import { registerMyActivitiesRoutes } from './myActivitiesRoutes';
 import { registerShareCardRoutes } from './shareCardRoutes';
 import { registerShareRoutes } from './shareRoutes';
 import { registerSocketRoutes } from './socketRoutes';
@@ -77,6 +78,7 @@ export function registerRoutes(server: TestServer): void {
   registerShareRoutes(server);
   registerWebPageRoutes(server);
   registerHostedActivityRoutes(server);
+  registerMyActivitiesRoutes(server);
   registerInteractionRoutes(server);
   registerBookmarkRoutes(server);
   registerReportRoutes(server);

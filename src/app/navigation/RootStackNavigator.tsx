@@ -7,6 +7,7 @@ import { createStackNavigator, type StackNavigationOptions, type StackScreenProp
 import { attachedLinkNavigator, type LinkNavigator, type LinkTarget } from '@/app/links/deepLinkCoordinator';
 import type { GuardNavigator, GuardedRoute, YouthModeRouteGuard } from '@/app/youthModeRouteGuard';
 import type { HtmlContentRouteParams } from '@/features/miniapp/HtmlContentPage';
+import type { HostedActivitiesRouteParams } from '@/features/activities/mine/HostedActivitiesPage';
 import { loadMiniAppHostPage, type AssetWebRouteParams, type MiniAppHostRouteParams } from '@/features/miniapp';
 import type { InAppWebRouteParams } from '@/features/miniapp/InAppWebPage';
 import type { ImageEditorRouteParams } from '@/features/editor/page/imageEditorRoute';
@@ -57,6 +58,8 @@ export type RootStackParams = {
   FundPool: undefined;
   ActivitySearch: { type: 'activity'; scope: 'activity'; hint: string };
   MyActivities: { initialRole: 'participant' };
+  HostedActivities: HostedActivitiesRouteParams;
+  CampusClub: undefined;
   CampLists: { mode: 'browse' };
   CommentSheet: PopupRouteParams;
   SideDrawer: PopupRouteParams;
@@ -142,7 +145,10 @@ const SupportersRankingPage = lazyPage(() => import('@/features/activities/suppo
 const FundPoolPage = lazyPage(() => import('@/features/activities/support/FundPoolPage').then((m) => m.FundPoolRoute));
 const CampHomePage = lazyPage(() => placeholders().then((m) => m.CampHomePlaceholder));
 const ActivitySearchPage = lazyPage(() => placeholders().then((m) => m.ActivitySearchPlaceholder));
-const MyActivitiesPage = lazyPage(() => placeholders().then((m) => m.MyActivitiesPlaceholder));
+const minePages = () => import('@/features/activities/mine/minePages');
+const MyActivitiesPage = lazyPage(() => minePages().then((m) => m.MyActivitiesRoute));
+const HostedActivitiesPage = lazyPage(() => minePages().then((m) => m.HostedActivitiesRoute));
+const CampusClubPage = lazyPage(() => minePages().then((m) => m.CampusClubRoute));
 const CampListsPage = lazyPage(() => placeholders().then((m) => m.CampListsPlaceholder));
 const FranchiseApplicationPage = lazyPage(() => import('@/features/messages/pages/franchise/FranchiseApplicationPage').then((m) => m.FranchiseApplicationRoute));
 const OrgApplicationPage = lazyPage(() => placeholders().then((m) => m.OrgApplicationPlaceholder));
@@ -305,6 +311,8 @@ export function RootStackNavigator({
         <Stack.Screen name="FundPool" component={FundPoolPage} />
         <Stack.Screen name="ActivitySearch" component={ActivitySearchPage} />
         <Stack.Screen name="MyActivities" component={MyActivitiesPage} />
+        <Stack.Screen name="HostedActivities" component={HostedActivitiesPage} />
+        <Stack.Screen name="CampusClub" component={CampusClubPage} />
         <Stack.Screen name="CampLists" component={CampListsPage} />
         <Stack.Screen name="CommentSheet" component={CommentSheetPopup} options={popupRouteOptions} />
         <Stack.Screen name="SideDrawer" component={SideDrawerPopup} options={popupRouteOptions} />

@@ -1,0 +1,95 @@
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import type { Page } from 'playwright-core';
+import { waitForShell } from './flows';
+import { AppSession, openApp, pullUntilRefreshFails, screenStill } from './harness';
+import { myActivitiesOf } from './server/myActivitiesRoutes';
+import { registrationStatusOf } from './server/registrationRoutes';
+
+const shotDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mine-shots-'));
+// Not in the seed: signing in registers a new user, who starts with the own lists of the test server.
+const phone = '13912345128';
+
+async function shot(page: Page, name: string): Promise<void> {
+  await screenStill(page);
+  await page.screenshot({ path: path.join(shotDir, `${name}.png`) });
+}
+
+/** The my-activities card ids shown, in page order. */
+const shownCards = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid^="my_act_"]'))
+      .map((el) => el.getAttribute('data-testid') ?? '')
+      .filter((id) => /^my_act_\d+$/.test(id)),
+  );
+
+describe('my activities', () => {
+  let app: AppSession;
+  afterEach(async () => {
+    await app?.close();
+  });
+
+  it.each(['light', 'dark'] as const)('pages the tabs, withdraws a registration, shares a poster and opens the club activities (%s)', async (scheme) => {
+    app = await openApp({ colorScheme: scheme, signedInAs: phone });
+    const { page, server } = app;
+    await waitForShell(page);
+    await page.getByRole('tab', { name: '活动' }).tap();
+    await page.getByTestId('activity_my_activities').tap();
+
+    // 参加: the joined activities stage by stage, an idea first and the ended one last.
+    await page.getByTestId('my_act_9103').waitFor({ timeout: 30_000 });
+    expect(await shownCards(page)).toEqual(['my_act_9103', 'my_act_9101', 'my_act_9105', 'my_act_9104', 'my_act_9102']);
+    await page.getByTestId('my_act_9102_action').getByText('待确认').waitFor();
+    await page.getByTestId('my_act_9101_action').getByText('已报名').waitFor();
+    await page.getByText('为你推荐').waitFor();
+    await shot(page, `joined-${scheme}`);
+
+    // 发布 leaves the draft out; 收藏 has the four saved; 浏览 is empty for a new user.
+    await page.getByTestId('my_activities_tab_host').tap();
+    await page.getByTestId('my_act_9202').waitFor();
+    expect(await shownCards(page)).toEqual(['my_act_9201', 'my_act_9202']);
+    await page.getByTestId('my_activities_tab_saved').tap();
+    await page.getByTestId('my_act_9304').waitFor();
+    expect(await page.getByText('为你推荐').count()).toBe(0);
+    await page.getByTestId('my_activities_tab_recent').tap();
+    await page.getByText('还没有最近浏览').waitFor();
+    await shot(page, `recent-empty-${scheme}`);
+
+    // Withdrawing the pending registration from its card's menu.
+    await page.getByTestId('my_activities_tab_participant').tap();
+    await page.getByTestId('my_act_9102_menu').tap();
+    await page.getByText('修改报名信息').waitFor();
+    await page.getByText('撤回报名').tap();
+    await page.getByText('确定撤回报名申请吗？').waitFor();
+    await shot(page, `withdraw-confirm-${scheme}`);
+    await page.getByRole('button', { name: '撤回报名' }).tap();
+    await page.getByText('已撤回报名').first().waitFor();
+    await page.getByTestId('my_act_9102').waitFor({ state: 'detached' });
+    expect(registrationStatusOf(server, phone, 9102)).toBe('cancelled');
+
+    // A refresh that meets a server fault keeps the cards and says so.
+    myActivitiesOf(server).savedFails = true;
+    await pullUntilRefreshFails(page, 'my_activities_list_participant');
+    await page.getByText('活动加载失败，请重试').first().waitFor();
+    expect(await shownCards(page)).toEqual(['my_act_9103', 'my_act_9101', 'my_act_9105', 'my_act_9104']);
+    myActivitiesOf(server).savedFails = false;
+
+    // Sharing a hosted activity's poster from the 发布 menu.
+    await page.getByTestId('my_activities_tab_host').tap();
+    await page.getByTestId('my_act_9201_menu').tap();
+    await page.getByText('分享活动').tap();
+    await page.getByText('生图').tap();
+    await page.getByTestId('poster_save').waitFor({ timeout: 20_000 });
+    await page.getByText('期末互助自习室').last().waitFor();
+    await shot(page, `poster-${scheme}`);
+
+    // 更多 leads to the campus club activities.
+    await page.getByText('关闭').last().tap();
+    await page.getByTestId('poster_save').waitFor({ state: 'detached' });
+    await page.getByTestId('my_activities_more').tap();
+    await page.getByTestId('more_entry_campus_club').tap();
+    await page.locator('[data-testid^="club_activity_"]').first().waitFor({ timeout: 20_000 });
+    await shot(page, `club-${scheme}`);
+  });
+});

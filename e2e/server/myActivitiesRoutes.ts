@@ -1,0 +1,141 @@
+import { authorizedUserId } from './authRoutes';
+import { seededHosted, seededJoined, seededSaved, type MineActivity } from './myActivitiesSeed';
+import { registrationStateOf, registrationStatusOf } from './registrationRoutes';
+import type { ApiRequest, ApiResponse, TestServer } from './testServerCore';
+
+/** The own lists of every user on one server, and its fault switches. */
+export class MyActivitiesServerState {
+  joined: MineActivity[] = seededJoined();
+  hosted: MineActivity[] = [...seededHosted];
+  saved: MineActivity[] = [...seededSaved];
+  /** The saved list answers 500. */
+  savedFails = false;
+  /** Users whose registrations were seeded into the registration routes. */
+  readonly seededPhones = new Set<string>();
+}
+
+const states = new WeakMap<TestServer, MyActivitiesServerState>();
+
+export function myActivitiesOf(server: TestServer): MyActivitiesServerState {
+  let held = states.get(server);
+  if (!held) states.set(server, (held = new MyActivitiesServerState()));
+  return held;
+}
+
+/** Replaces the joined list by `count` activities (2,000 for the benchmark). */
+export function seedJoinedActivities(server: TestServer, count: number): void {
+  const state = myActivitiesOf(server);
+  state.joined = seededJoined(count);
+  state.seededPhones.clear();
+}
+
+const unauthorized: ApiResponse = { status: 401, body: { code: 'TOKEN_INVALID', detail: '登录已过期，请重新登录' } };
+
+function viewer(server: TestServer, request: ApiRequest): { id: number; phone: string } | null {
+  const id = authorizedUserId(server, request);
+  const phone = id === null ? null : server.state.users.find((u) => u.id === id)?.phone;
+  if (id === null || phone === undefined || phone === null) return null;
+  const state = myActivitiesOf(server);
+  if (!state.seededPhones.has(phone)) {
+    state.seededPhones.add(phone);
+    const statuses = registrationStateOf(server).statuses;
+    for (const a of state.joined) if (!statuses.has(`${phone}:${a.id}`)) statuses.set(`${phone}:${a.id}`, a.registration);
+  }
+  return { id, phone };
+}
+
+function activityJson(server: TestServer, a: MineActivity, extra: Record<string, unknown>): Record<string, unknown> {
+  return {
+    id: a.id,
+    title: a.title,
+    summary: `${a.title}，欢迎同学们一起来。`,
+    cover_image: a.cover === '' ? '' : `${server.origin}/media/${a.cover}`,
+    stage: a.stage,
+    start_time: new Date(Date.UTC(2027, 0, 20 + (a.id % 20), 10)).toISOString(),
+    location: '图书馆三楼',
+    participant_count: a.id % 23,
+    related_post_count: a.id % 7,
+    support_user_count: a.id % 5,
+    ...extra,
+  };
+}
+
+function stageGroups(server: TestServer, items: readonly MineActivity[], extra: (a: MineActivity) => Record<string, unknown>): unknown[] {
+  const codes = [...new Set(items.map((a) => a.stage))];
+  return codes.map((code) => ({ code, label: code, count: 0, items: items.filter((a) => a.stage === code).map((a) => activityJson(server, a, extra(a))) }));
+}
+
+function myActivities(request: ApiRequest, server: TestServer): ApiResponse {
+  const who = viewer(server, request);
+  if (who === null) return unauthorized;
+  const state = myActivitiesOf(server);
+  const joined = state.joined.flatMap((a) => {
+    const status = registrationStatusOf(server, who.phone, a.id);
+    return status === 'approved' || status === 'pending' ? [{ a, status }] : [];
+  });
+  const statusOf = new Map(joined.map((j) => [j.a.id, j.status]));
+  const creator = { id: who.id, nickname: '我', avatar: '' };
+  return {
+    body: {
+      requested_role: request.query.get('role') ?? 'all',
+      summary: { participant: joined.length, host: state.hosted.length },
+      groups: [
+        {
+          role: 'participant',
+          label: '参加',
+          total: joined.length,
+          stage_groups: stageGroups(server, joined.map((j) => j.a), (a) => ({ my_registration_status: statusOf.get(a.id), my_role: 'participant' })),
+        },
+        { role: 'host', label: '发布', total: state.hosted.length, stage_groups: stageGroups(server, state.hosted, () => ({ creator, my_role: 'host' })) },
+      ],
+    },
+  };
+}
+
+function saved(request: ApiRequest, server: TestServer): ApiResponse {
+  if (viewer(server, request) === null) return unauthorized;
+  const state = myActivitiesOf(server);
+  if (request.query.get('content_type') !== 'activity') return { status: 400, body: { detail: '参数错误' } };
+  if (state.savedFails) return { status: 500, body: { detail: '服务器开小差了' } };
+  const page = Number(request.query.get('page') ?? '1');
+  if (!Number.isSafeInteger(page) || page < 1) return { status: 404, body: { detail: '无效页面。' } };
+  const items = state.saved.slice((page - 1) * 20, page * 20);
+  return {
+    body: {
+      count: state.saved.length,
+      next: page * 20 < state.saved.length ? `${server.origin}/api/interactions/saved/?page=${page + 1}` : null,
+      results: items.map((a) => ({ content_type: 'activity', object: activityJson(server, a, { is_saved: true }) })),
+    },
+  };
+}
+
+function deleteActivity(request: ApiRequest, server: TestServer): ApiResponse {
+  if (viewer(server, request) === null) return unauthorized;
+  const state = myActivitiesOf(server);
+  const id = /^[1-9]\d{0,8}$/.test(request.params.id ?? '') ? Number(request.params.id) : null;
+  const index = state.hosted.findIndex((a) => a.id === id);
+  if (index < 0) return { status: 404, body: { detail: '未找到' } };
+  state.hosted.splice(index, 1);
+  return { status: 204, body: null };
+}
+
+function badges(request: ApiRequest, server: TestServer): ApiResponse {
+  if (viewer(server, request) === null) return unauthorized;
+  const first = myActivitiesOf(server).joined[0];
+  return {
+    body: {
+      results: [
+        { id: 1, badge_type: 'first_join', created_at: '2027-01-02T08:00:00Z', activity: first ? { id: first.id, title: first.title, cover_image: first.cover === '' ? '' : `${server.origin}/media/${first.cover}` } : null },
+        { id: 2, badge_type: 'host_star', created_at: '2027-01-03T08:00:00Z' },
+      ],
+    },
+  };
+}
+
+/** The viewer's own activity lists: joined and hosted by stage, saved, badges, and deleting a hosted one. */
+export function registerMyActivitiesRoutes(server: TestServer): void {
+  server.route('GET', 'activities/me/badges/', badges);
+  server.route('GET', 'users/me/activities/', myActivities);
+  server.route('GET', 'interactions/saved/', saved);
+  server.route('DELETE', 'activities/:id/', deleteActivity);
+}

@@ -1,0 +1,129 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useObservable } from '@/core/observable';
+import { PersonalizationSettingsStore } from '@/features/settings';
+import { ApiClient } from '@/net/apiClient';
+import { TablerIcon } from '@/ui/icons/TablerIcon';
+import { useSafeInsets } from '@/ui/overlay/safeArea';
+import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
+import { pushRootRoute } from '@/ui/routes/rootNavigation';
+import { ActivityService } from '../activityService';
+import { ClubActivitiesState, clubCategories, clubPlaceholderHeights, type ClubActivitiesPorts } from './clubActivitiesState';
+import { gridRows, MineCard, mineGrid } from './MineCards';
+
+function appClubPorts(): ClubActivitiesPorts {
+  const service = new ActivityService(ApiClient.mainHttp);
+  const store = () => (PersonalizationSettingsStore.shared.isSet ? PersonalizationSettingsStore.instance : null);
+  return {
+    getRecommendations: (page, generation) => service.getRecommendations(20, { page, generation }),
+    personalization: { generation: () => store()?.generation ?? 0, listen: (listener) => store()?.subscribe(listener) ?? (() => undefined) },
+  };
+}
+
+type Cell = { readonly id: number; readonly index: number };
+
+export function CampusClubRoute(): React.JSX.Element {
+  return <CampusClubPage />;
+}
+
+/** "社团活动": recommended campus activities under the club page's category strip. */
+export function CampusClubPage({ ports }: { ports?: ClubActivitiesPorts }): React.JSX.Element {
+  const navigation = useNavigation();
+  const [state] = useState(() => new ClubActivitiesState(ports ?? appClubPorts()));
+  useEffect(() => {
+    void state.load();
+    return () => state.dispose();
+  }, [state]);
+  useObservable(state, (s) => s.version);
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeInsets();
+  const grid = mineGrid(width, 2);
+  const cells: Cell[] = [
+    ...state.activities.map((a, index) => ({ id: a.id, index })),
+    ...Array.from({ length: state.placeholderCount }, (_, k) => ({ id: -1 - k, index: state.activities.length + k })),
+  ];
+  return (
+    <View testID="campus_club_page" style={[styles.root, { height, paddingTop: insets.top }]}>
+      <View style={styles.header}>
+        <Pressable testID="campus_club_back" accessibilityRole="button" accessibilityLabel="返回" onPress={() => navigation.canGoBack() && navigation.goBack()} style={styles.back}>
+          <TablerIcon name="chevron-left" size={24} color="#FFFFFF" />
+        </Pressable>
+        <Text style={styles.title}>社团活动</Text>
+        <Text style={styles.lead}>+ 我是社团负责人</Text>
+      </View>
+      <View style={styles.invite}>
+        <TablerIcon name="users" size={18} color="#E0577A" />
+        <Text numberOfLines={1} style={styles.inviteText}>
+          加入感兴趣的社团，找到同好
+        </Text>
+        <Text style={styles.inviteLink}>去了解 ›</Text>
+      </View>
+      <View style={styles.categories}>
+        {clubCategories.map((label, index) => (
+          <Pressable key={label} testID={`club_category_${index}`} accessibilityRole="tab" accessibilityState={{ selected: index === state.selectedCategory }} onPress={() => state.selectCategory(index)}>
+            <Text style={[styles.category, { color: index === state.selectedCategory ? '#FFFFFF' : 'rgba(255,255,255,0.58)' }]}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <FlatList
+        testID="campus_club_grid"
+        data={gridRows(cells, 2)}
+        keyExtractor={(row) => `club_row_${row[0].id}`}
+        renderItem={({ item }) => (
+          <View style={[styles.row, { paddingHorizontal: grid.gap, marginTop: grid.gap, gap: grid.gap }]}>
+            {item.map((cell) => {
+              const activity = state.activities[cell.index];
+              if (activity === undefined) {
+                const h = clubPlaceholderHeights[(cell.index - state.activities.length) % clubPlaceholderHeights.length];
+                return (
+                  <View key={cell.id} testID={`club_placeholder_${cell.index - state.activities.length}`} style={[styles.placeholder, { width: grid.cellWidth }]}>
+                    <View style={{ height: h, backgroundColor: '#F3E9DC' }} />
+                    <View style={{ height: 28 }} />
+                  </View>
+                );
+              }
+              return (
+                <MineCard
+                  key={cell.id}
+                  cardKey={`club_activity_${activity.id}`}
+                  activity={activity}
+                  width={grid.cellWidth}
+                  actionLabel="编辑"
+                  onOpen={() => void pushRootRoute('ActivityDetail', { activityId: activity.id })}
+                />
+              );
+            })}
+          </View>
+        )}
+        onEndReachedThreshold={0.5}
+        onEndReached={() => void state.loadMore()}
+        ListFooterComponent={
+          <View style={{ paddingBottom: insets.bottom + 16 }}>
+            {state.loadingMore ? (
+              <View style={styles.more}>
+                <LoadingIndicator size={28} />
+              </View>
+            ) : null}
+          </View>
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { backgroundColor: '#FCE8EE' },
+  header: { height: 64, flexDirection: 'row', alignItems: 'center', backgroundColor: '#E0577A' },
+  back: { width: 40, height: 64, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
+  lead: { marginRight: 10, fontSize: 11, color: 'rgba(255,255,255,0.78)' },
+  invite: { height: 40, marginHorizontal: 12, marginTop: 8, borderRadius: 10, backgroundColor: '#FFFFFF', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 8 },
+  inviteText: { flex: 1, fontSize: 12.5, color: '#333333' },
+  inviteLink: { fontSize: 12, color: '#E0577A' },
+  categories: { flexDirection: 'row', gap: 24, paddingHorizontal: 16, paddingVertical: 12, backgroundColor: '#E98AA3', marginTop: 8 },
+  category: { fontSize: 18, fontWeight: '500' },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  placeholder: { borderRadius: 5, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  more: { paddingVertical: 16, alignItems: 'center' },
+});

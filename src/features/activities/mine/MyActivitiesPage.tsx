@@ -1,0 +1,272 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import type { Activity } from '@/core/models/activity';
+import { useObservable } from '@/core/observable';
+import { PersonalizationSettingsStore } from '@/features/settings';
+import { ApiClient } from '@/net/apiClient';
+import { AuthSessionStore } from '@/session/authSessionStore';
+import { TablerIcon } from '@/ui/icons/TablerIcon';
+import { useGridColumnCount } from '@/ui/icons/gridColumns';
+import { RefreshableList } from '@/ui/refresh/RefreshableList';
+import { pushRootRoute } from '@/ui/routes/rootNavigation';
+import { ActionSheet } from '@/ui/sheets/actionSheet';
+import { showConfirmDialog } from '@/ui/sheets/confirmDialog';
+import { EmptyStateView } from '@/ui/states/EmptyStateView';
+import { RetryButton } from '@/ui/states/RetryButton';
+import { useBrightness } from '@/ui/theme/brightness';
+import { showToast } from '@/ui/toast/toast';
+import { ActivityService } from '../activityService';
+import { appRegistrationFlow } from '../registration/registrationWiring';
+import { ActivityPersonalStore } from '../snapshots/activityPersonalStore';
+import { shareMyActivity } from './mineSharing';
+import { MyActivitiesApi } from './myActivitiesApi';
+import { MyActivitiesPageState, type MyActivitiesOverlay, type MyActivitiesPorts } from './myActivitiesPageState';
+import { myActivitiesTabs, myActivityStatusLabel, type MyActivitiesTabKey } from './myActivitiesRecords';
+import { gridRows, MineCard, mineGrid, SkeletonTile } from './MineCards';
+import { showMyActivitiesMoreSheet } from './MyActivitiesMoreSheet';
+
+function appPorts(): MyActivitiesPorts {
+  const service = new ActivityService(ApiClient.mainHttp);
+  const api = new MyActivitiesApi(ApiClient.mainHttp);
+  const registration = appRegistrationFlow();
+  const personal = () => (ActivityPersonalStore.shared.isSet ? ActivityPersonalStore.shared.get() : null);
+  const personalization = () => (PersonalizationSettingsStore.shared.isSet ? PersonalizationSettingsStore.instance : null);
+  return {
+    getMyActivities: () => api.getMyActivities(),
+    getAllSavedActivities: () => api.getAllSavedActivities(),
+    getActivityDetail: (id) => service.getActivityDetail(id),
+    deleteActivity: (id) => api.deleteActivity(id),
+    getRecommendations: (page, generation) => service.getRecommendations(20, { page, generation }),
+    userKey: () => (AuthSessionStore.shared.isSet ? (AuthSessionStore.instance.currentAccountId ?? '') : ''),
+    localActivities: async (key, kind) => (await personal()?.activities(key, kind)) ?? [],
+    refreshActivities: async (list) => (await personal()?.refreshActivities(list, (id) => service.getActivityDetail(id))) ?? [],
+    personalization: {
+      generation: () => personalization()?.generation ?? 0,
+      listen: (listener) => personalization()?.subscribe(listener) ?? (() => undefined),
+    },
+    getMyRegistration: (id) => registration.getMyRegistration(id),
+    leaveActivity: (id) => registration.leaveActivity(id),
+    confirmRegistrationSheet: (activity, existing) => registration.confirmRegistrationSheet(activity, existing, activity.recommendation),
+  };
+}
+
+type Navigation = NavigationProp<ParamListBase>;
+
+/** Pushes the detail page and resolves once this page is focused again. */
+function openDetail(navigation: Navigation, activity: Activity): Promise<void> {
+  return new Promise((resolve) => {
+    if (!pushRootRoute('ActivityDetail', { activityId: activity.id })) return resolve();
+    const unsubscribe = navigation.addListener('focus', () => {
+      unsubscribe();
+      resolve();
+    });
+  });
+}
+
+function appOverlay(navigation: Navigation): MyActivitiesOverlay {
+  return {
+    toast: (text) => showToast(text),
+    showMenu: (items) => ActionSheet.show(items.map((item) => ({ label: item.label, svgAsset: item.svgAsset, destructive: item.destructive, onTap: item.onTap }))),
+    confirm: (message, options) => showConfirmDialog(message, options),
+    openActivity: (activity) => openDetail(navigation, activity),
+    // Hosts edit from the activity's own page; coming back reloads the lists.
+    editActivity: async (activity) => (await openDetail(navigation, activity), true),
+    shareActivity: (activity) => shareMyActivity(activity),
+  };
+}
+
+export function MyActivitiesRoute({ route }: { route: { params?: { initialRole?: string } } }): React.JSX.Element {
+  return <MyActivitiesPage initialRole={route.params?.initialRole ?? 'participant'} />;
+}
+
+/** "我的活动": the viewer's joined, published, saved and recently viewed activities. */
+export function MyActivitiesPage({ initialRole, ports, overlay }: { initialRole: string; ports?: MyActivitiesPorts; overlay?: MyActivitiesOverlay }): React.JSX.Element {
+  const navigation = useNavigation<Navigation>();
+  const [state] = useState(() => new MyActivitiesPageState(initialRole, ports ?? appPorts(), overlay ?? appOverlay(navigation)));
+  const [tab, setTab] = useState(state.initialTab);
+  useEffect(() => {
+    void state.load();
+    return () => state.dispose();
+  }, [state]);
+  useObservable(state, (s) => s.version);
+  const dark = useBrightness() === 'dark';
+  const height = useWindowDimensions().height;
+  const background = dark ? '#141318' : '#F5F6F8';
+  let body: React.ReactNode;
+  if (state.summary === null && state.loading) {
+    body = <SkeletonGrid />;
+  } else if (state.summary === null && state.error !== null) {
+    body = (
+      <View testID="my_activities_error" style={styles.centred}>
+        <Text style={[styles.errorText, { color: dark ? '#C9CBD1' : '#5F6368' }]}>{state.error}</Text>
+        <RetryButton label="重试" onPress={() => void state.load()} />
+      </View>
+    );
+  } else {
+    body = <MyActivitiesTabList key={myActivitiesTabs[tab].key} state={state} tab={myActivitiesTabs[tab].key} />;
+  }
+  return (
+    <View testID="my_activities_page" style={[styles.root, { height, backgroundColor: background }]}>
+      <View style={styles.bar}>
+        <Pressable testID="my_activities_back" accessibilityRole="button" accessibilityLabel="返回" onPress={() => navigation.canGoBack() && navigation.goBack()} style={styles.barButton}>
+          <TablerIcon name="chevron-left" size={22} />
+        </Pressable>
+        <View accessibilityLabel="我的活动分类" style={styles.tabs}>
+          {myActivitiesTabs.map((t, index) => (
+            <Pressable key={t.key} testID={`my_activities_tab_${t.key}`} accessibilityRole="tab" accessibilityState={{ selected: index === tab }} onPress={() => setTab(index)} style={styles.tab}>
+              <Text
+                style={{
+                  fontSize: index === tab ? 14.8 : 14,
+                  fontWeight: index === tab ? '600' : '500',
+                  color: index === tab ? (dark ? '#FFFFFF' : '#1C1C1E') : '#8E8E93',
+                }}
+              >
+                {t.label}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+        <Pressable testID="my_activities_more" accessibilityRole="button" accessibilityLabel="更多" onPress={() => void showMyActivitiesMoreSheet()} style={styles.barButton}>
+          <TablerIcon name="settings" size={22} />
+        </Pressable>
+      </View>
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+}
+
+function SkeletonGrid(): React.JSX.Element {
+  const { width } = useWindowDimensions();
+  const grid = mineGrid(width, 2);
+  return (
+    <View testID="my_activities_skeleton" style={[styles.row, { padding: grid.gap, gap: grid.gap }]}>
+      {[180, 220].map((h, i) => (
+        <SkeletonTile key={i} testID={`my_activity_skeleton_${i}`} width={grid.cellWidth} height={h} />
+      ))}
+    </View>
+  );
+}
+
+const tabTexts: Readonly<Record<MyActivitiesTabKey, { readonly title: string; readonly hint: string }>> = {
+  participant: { title: '还没有参加的活动', hint: '下方为你推荐' },
+  host: { title: '还没有发布的活动', hint: '下方为你推荐' },
+  saved: { title: '还没有收藏的活动', hint: '收藏感兴趣的活动后会显示在这里' },
+  recent: { title: '还没有最近浏览', hint: '浏览过的活动会显示在这里' },
+};
+
+function tabItems(state: MyActivitiesPageState, tab: MyActivitiesTabKey): readonly Activity[] {
+  if (tab === 'participant' || tab === 'host') return state.roleActivities(tab);
+  return tab === 'saved' ? state.saved : state.recent;
+}
+
+function MyActivitiesTabList({ state, tab }: { state: MyActivitiesPageState; tab: MyActivitiesTabKey }): React.JSX.Element {
+  const { width } = useWindowDimensions();
+  const grid = mineGrid(width, useGridColumnCount(width));
+  const items = tabItems(state, tab);
+  const withRecommendations = tab === 'participant' || tab === 'host';
+  const rows = gridRows(items, grid.columns);
+  const dark = useBrightness() === 'dark';
+  const muted = dark ? '#9A9BA1' : '#8E8E93';
+  const busy = useRef(false);
+  const card = (activity: Activity) => {
+    const open = () => void state.openActivity(activity);
+    if (tab === 'recent') return <MineCard key={activity.id} cardKey={`my_recent_${activity.id}`} activity={activity} width={grid.cellWidth} onOpen={open} />;
+    const label = tab === 'participant' ? myActivityStatusLabel(activity) : null;
+    const menu = tab === 'participant' ? () => void state.showParticipationMenu(activity) : tab === 'host' ? () => void state.showHostMenu(activity) : undefined;
+    return (
+      <MineCard
+        key={activity.id}
+        cardKey={`my_act_${activity.id}`}
+        activity={activity}
+        width={grid.cellWidth}
+        onOpen={open}
+        actionLabel={label ?? '编辑'}
+        onMenu={tab === 'host' || label !== null ? menu : undefined}
+        busy={state.busyIds.has(activity.id)}
+      />
+    );
+  };
+  const footer = withRecommendations ? <Recommendations state={state} cellWidth={grid.cellWidth} columns={grid.columns} gap={grid.gap} muted={muted} /> : <View style={styles.bottomGap} />;
+  return (
+    <RefreshableList
+      testID={`my_activities_list_${tab}`}
+      data={rows}
+      keyExtractor={(row) => `my_act_row_${row[0].id}`}
+      renderItem={({ item }) => <View style={[styles.row, { paddingHorizontal: grid.gap, marginTop: grid.gap, gap: grid.gap }]}>{item.map(card)}</View>}
+      onRefresh={async () => {
+        await state.load();
+        return state.error === null;
+      }}
+      ListEmptyComponent={<EmptyStateView title={tabTexts[tab].title} message={tabTexts[tab].hint} />}
+      ListFooterComponent={footer}
+      onEndReachedThreshold={0.5}
+      onEndReached={
+        withRecommendations
+          ? () => {
+              if (busy.current || !state.recommendationsHasMore || state.recommendationsLoading) return;
+              busy.current = true;
+              void state.loadRecommendations().finally(() => (busy.current = false));
+            }
+          : undefined
+      }
+    />
+  );
+}
+
+function Recommendations({ state, cellWidth, columns, gap, muted }: { state: MyActivitiesPageState; cellWidth: number; columns: number; gap: number; muted: string }): React.JSX.Element {
+  const dark = useBrightness() === 'dark';
+  const rows = gridRows(state.recommendations, columns);
+  let footer: React.ReactNode = null;
+  if (state.recommendationsLoading) footer = null;
+  else if (state.recommendationsError !== null)
+    footer = (
+      <Pressable testID="my_rec_retry" onPress={() => void state.loadRecommendations()}>
+        <Text style={[styles.footer, { color: muted }]}>{`${state.recommendationsError} · 点击重试`}</Text>
+      </Pressable>
+    );
+  else if (state.recommendations.length === 0) footer = <Text style={[styles.footer, { color: muted }]}>暂无推荐</Text>;
+  else if (state.recommendationsHasMore) footer = <View style={{ height: 8 }} />;
+  else footer = <Text style={[styles.footer, { color: muted }]}>已经到底了</Text>;
+  return (
+    <View testID="my_activities_recommendations">
+      <View style={styles.recHeader}>
+        <Text style={[styles.recTitle, { color: dark ? '#FFFFFF' : '#1C1C1E' }]}>为你推荐</Text>
+        <Text style={[styles.recLine, { color: muted }]}>你可能感兴趣的活动</Text>
+      </View>
+      {rows.map((row) => (
+        <View key={`my_rec_row_${row[0].id}`} style={[styles.row, { paddingHorizontal: gap, marginTop: gap, gap }]}>
+          {row.map((activity) => (
+            <MineCard key={activity.id} cardKey={`my_rec_${activity.id}`} activity={activity} width={cellWidth} onOpen={() => void state.openActivity(activity)} />
+          ))}
+        </View>
+      ))}
+      {state.recommendationsLoading ? (
+        <View style={[styles.row, { paddingHorizontal: gap, marginTop: gap, gap }]}>
+          {[180, 220].map((h, i) => (
+            <SkeletonTile key={i} testID={`my_rec_skeleton_${i}`} width={cellWidth} height={h} />
+          ))}
+        </View>
+      ) : null}
+      {footer}
+      <View style={styles.bottomGap} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flexDirection: 'column' },
+  bar: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  barButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  tabs: { flex: 1, height: 40, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 18 },
+  tab: { width: 36, height: 26, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  errorText: { fontSize: 14, textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  recHeader: { paddingHorizontal: 12, paddingTop: 20, paddingBottom: 4 },
+  recTitle: { fontSize: 16, fontWeight: '600' },
+  recLine: { fontSize: 12, marginTop: 2 },
+  footer: { fontSize: 12, textAlign: 'center', paddingVertical: 16 },
+  bottomGap: { height: 32 },
+});

@@ -1,0 +1,82 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Activity } from '@/core/models/activity';
+import { AppNetworkImage } from '@/core/storage/appNetworkImage';
+import { CampusClubPage } from './CampusClubPage';
+import { HostedActivitiesPage } from './HostedActivitiesPage';
+import { MyActivitiesPage } from './MyActivitiesPage';
+import type { MyActivitiesOverlay, MyActivitiesPorts } from './myActivitiesPageState';
+import { MyActivitiesSummary } from './myActivitiesRecords';
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ canGoBack: () => false, goBack: jest.fn(), addListener: () => () => undefined }),
+}));
+
+beforeEach(() => {
+  const loader = { load: (url: string) => Promise.resolve({ uri: `decoded:${url}` }) };
+  AppNetworkImage.shared.set(loader as unknown as AppNetworkImage<unknown>);
+});
+afterEach(() => AppNetworkImage.shared.clear());
+
+const json = (id: number, extra: Record<string, unknown> = {}) => ({ id, title: `活动${id}`, ...extra });
+const activity = (id: number) => Activity.fromJson(json(id));
+const noPersonalization = { generation: () => 0, listen: () => () => undefined };
+const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
+describe('the my-activities page', () => {
+  it('labels joined cards and offers a menu only where a status label exists', async () => {
+    const ports = {
+      getMyActivities: async () =>
+        MyActivitiesSummary.fromJson({ groups: [{ role: 'participant', total: 2, stage_groups: [{ code: 'ongoing', items: [json(1, { my_registration_status: 'approved' }), json(2)] }] }] }),
+      getAllSavedActivities: async () => [],
+      getRecommendations: async () => ({ activities: [activity(50)], hasMore: false, generation: null }),
+      userKey: () => 'u',
+      localActivities: async () => [],
+      refreshActivities: async (list: readonly Activity[]) => [...list],
+      personalization: noPersonalization,
+    } as unknown as MyActivitiesPorts;
+    const overlay = { showMenu: jest.fn(async () => undefined) } as unknown as MyActivitiesOverlay;
+    render(<MyActivitiesPage initialRole="participant" ports={ports} overlay={overlay} />);
+    await flush();
+    expect(screen.getByTestId('my_act_1_action')).toHaveTextContent('已报名');
+    expect(screen.getByTestId('my_act_2_action')).toHaveTextContent('编辑');
+    expect(screen.queryByTestId('my_act_2_menu')).toBeNull();
+    expect(screen.getByTestId('my_rec_50')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('my_act_1_menu'));
+    expect(overlay.showMenu).toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('my_activities_tab_saved'));
+    expect(screen.getByText('还没有收藏的活动')).toBeTruthy();
+    expect(screen.queryByText('为你推荐')).toBeNull();
+  });
+});
+
+describe('the hosted list', () => {
+  it('titles the page by owner and re-sorts from the menu', async () => {
+    const fetch = jest.fn(async () => ({ activities: [activity(7001)], hasMore: false, next: null }));
+    render(<HostedActivitiesPage userId={1001} own={false} fetch={fetch} />);
+    await flush();
+    expect(screen.getByText('他的发布')).toBeTruthy();
+    expect(screen.getByTestId('hosted_activity_7001')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('hosted_activities_sort_button'));
+    fireEvent.press(screen.getByText('按热度排序'));
+    await flush();
+    expect(fetch.mock.calls.map((c) => (c as unknown[])[1])).toEqual(['time', 'hot']);
+  });
+
+  it('a failed first page shows the error with a retry', async () => {
+    render(<HostedActivitiesPage userId={1001} own fetch={() => Promise.reject(new Error('500'))} />);
+    await flush();
+    expect(screen.getByText('活动加载失败')).toBeTruthy();
+    expect(screen.getByText('我的发布')).toBeTruthy();
+  });
+});
+
+describe('the campus club page', () => {
+  it('shows the recommended activities for every category', async () => {
+    render(<CampusClubPage ports={{ getRecommendations: async () => ({ activities: [activity(8)], hasMore: false, generation: null }), personalization: noPersonalization }} />);
+    await flush();
+    expect(screen.getByTestId('club_activity_8')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('club_category_3'));
+    expect(screen.getByTestId('club_activity_8')).toBeTruthy();
+  });
+});
