@@ -2,6 +2,7 @@ import { Activity } from '@/core/models/activity';
 import { setLogSink } from '@/core/log';
 import { RecommendationGenerationExpired } from '../activityService';
 import { ParticipationResult } from '../registration/registrationRecords';
+import { MyActivitiesApi } from './myActivitiesApi';
 import { MyActivitiesPageState, type MyActivitiesOverlay, type MyActivitiesPorts, type MyActivityMenuItem } from './myActivitiesPageState';
 import { initialTabIndex, MyActivitiesSummary, myActivityStatusLabel, SavedActivitiesPage } from './myActivitiesRecords';
 
@@ -60,6 +61,19 @@ describe('the role tabs', () => {
     });
     expect([page.items.map((a) => a.id), page.hasMore]).toEqual([[1, 2], true]);
     expect(SavedActivitiesPage.fromJson({ next: '', results: [] }).hasMore).toBe(false);
+  });
+
+  it('reads saved pages until one brings nothing new, even when every page links a next one', async () => {
+    const pages: number[] = [];
+    const http = {
+      get: async (_path: string, { params }: { params: { page: number } }) => {
+        pages.push(params.page);
+        const ids = params.page <= 2 ? [params.page * 2 - 1, params.page * 2] : [3, 4];
+        return { data: { next: 'https://x/api/interactions/saved/?page=next', results: ids.map((id) => ({ content_type: 'activity', object: item(id) })) } };
+      },
+    };
+    const saved = await new MyActivitiesApi(http as never).getAllSavedActivities();
+    expect([saved?.map((a) => a.id), pages]).toEqual([[1, 2, 3, 4], [1, 2, 3]]);
   });
 });
 

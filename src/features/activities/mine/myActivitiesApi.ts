@@ -46,7 +46,10 @@ export class MyActivitiesApi {
     }
   }
 
-  /** Every saved page, by id in first-seen order (a later copy's value wins); none when the first page is none. */
+  /**
+   * Every saved page, by id in first-seen order (a later copy's value wins); none when the first page is none.
+   * A page that brings nothing new ends the reading, so a server that always links a next page can't hold it forever.
+   */
   async getAllSavedActivities(): Promise<Activity[] | null> {
     const byId = new Map<number, Activity>();
     for (let page = 1; ; page += 1) {
@@ -55,8 +58,9 @@ export class MyActivitiesApi {
         if (page === 1) return null;
         throw new Error('收藏分页加载失败');
       }
+      const before = byId.size;
       for (const activity of answer.items) byId.set(activity.id, activity);
-      if (!answer.hasMore) return [...byId.values()];
+      if (!answer.hasMore || byId.size === before) return [...byId.values()];
     }
   }
 
