@@ -72,8 +72,8 @@ describe('share cards in a direct chat', () => {
     await screenStill(page, 250, 2000);
     await page.screenshot({ path: path.join(shotDir, `share-cards-subjects-${scheme}.png`) });
     await camp.tap();
-    await page.getByTestId('camp_home_placeholder').getByText('营地 #41 的主页即将上线').waitFor();
-    await page.getByTestId('placeholder_page_back').tap();
+    await page.getByTestId('camp_home_name').getByText('摄影营', { exact: true }).waitFor();
+    await page.getByTestId('collapsing_header_back').tap();
     await page.getByTestId('dm_screen').waitFor();
 
     // The post card opens the post.

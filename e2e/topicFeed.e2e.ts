@@ -202,8 +202,8 @@ describe('topic feeds', () => {
     await screenshot(page, 'related-activities-light');
 
     await section.getByLabel('前往营地').click();
-    await page.getByTestId('camp_home_placeholder').waitFor({ timeout: 20_000 });
-    await page.getByTestId('camp_home_placeholder').getByTestId('placeholder_page_back').click();
+    await page.getByTestId('camp_home_page').waitFor({ timeout: 20_000 });
+    await page.getByTestId('collapsing_header_back').click();
     const row = page.getByTestId('related_posts_section').locator('[data-testid^="related-activity-"]').first();
     await row.waitFor({ timeout: 20_000 });
     const rowId = (await row.getAttribute('data-testid'))?.slice('related-activity-'.length);

@@ -52,6 +52,7 @@ import { registerMiniAppRoutes } from './miniAppRoutes';
 import { registerStageListRoutes } from './stageListRoutes';
 import { registerSquareRoutes } from './squareRoutes';
 import { registerNoteGiftRoutes } from './noteGiftRoutes';
+import { registerCampHomeFeedRoutes } from './campHomeFeedRoutes';
 import { registerCreateActivityRoutes } from './createActivityRoutes';
 
 /** Installs the API routes of every subsystem; each subsystem adds its own module here. */
@@ -112,4 +113,5 @@ export function registerRoutes(server: TestServer): void {
   registerCreateActivityRoutes(server);
   // Last: it wraps the square's routes registered above.
   registerSquareRoutes(server);
+  registerCampHomeFeedRoutes(server);
 }

@@ -1,3 +1,4 @@
+import { seedCampHomeFeed } from './campHomeFeedRoutes';
 import { seedChat } from './chatSeed';
 import { seedGroupPolls } from './pollSeed';
 import { registerRoutes } from './routes';
@@ -13,6 +14,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   // After the routes: the chat's members include the wall's authors.
   seedChat(server, options.chatSeedSize);
   seedGroupPolls(server);
+  if (options.campFeedScale !== undefined) seedCampHomeFeed(server, options.campFeedScale);
   if (options.dataDir !== undefined) keepStateIn(server, options.dataDir);
   return server.start();
 }

@@ -61,6 +61,8 @@ export interface TestServerOptions {
   readonly dataDir?: string;
   /** The size of the seeded chat; benchmarks raise it. */
   readonly chatSeedSize?: ChatSeedSize;
+  /** Seeds the camp homes' feeds with this many activities and as many ideas per camp (the benchmark's 5,000). */
+  readonly campFeedScale?: number;
 }
 
 export class TestServer {

@@ -23,6 +23,7 @@ registerDevScreen('/dev/carousel', () => pages().then((m) => m.DevCarouselScreen
 registerDevScreen('/dev/job-headers', () => pages().then((m) => m.DevJobHeadersScreen));
 registerDevScreen('/dev/job-lists', () => pages().then((m) => m.DevJobListsScreen));
 registerDevScreen('/dev/camp-home', () => pages().then((m) => m.DevCampHomeScreen));
+registerDevScreen('/dev/camp-feed-baseline', () => import('@/features/camps/home/devCampFeedBaseline').then((m) => m.DevCampFeedBaseline));
 registerDevScreen('/dev/activity-snapshot', () => pages().then((m) => m.DevActivitySnapshotScreen));
 registerDevScreen('/dev/stage-list', () => pages().then((m) => m.DevStageListScreen));
 registerDevScreen('/dev/web-pages', () => pages().then((m) => m.DevWebPagesScreen));

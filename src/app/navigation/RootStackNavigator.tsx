@@ -143,7 +143,7 @@ const ActivityManagePage = lazyPage(() => import('@/features/activities/organise
 const RegistrationListPage = lazyPage(() => import('@/features/activities/organiser/review/RegistrationListPage').then((m) => m.RegistrationListRoute));
 const SupportersRankingPage = lazyPage(() => import('@/features/activities/support/SupportersRankingPage').then((m) => m.SupportersRankingRoute));
 const FundPoolPage = lazyPage(() => import('@/features/activities/support/FundPoolPage').then((m) => m.FundPoolRoute));
-const CampHomePage = lazyPage(() => placeholders().then((m) => m.CampHomePlaceholder));
+const CampHomePage = lazyPage(() => import('@/features/camps/home/CampHomePage').then((m) => m.CampHomeRoute));
 const ActivitySearchPage = lazyPage(() => placeholders().then((m) => m.ActivitySearchPlaceholder));
 const minePages = () => import('@/features/activities/mine/minePages');
 const MyActivitiesPage = lazyPage(() => minePages().then((m) => m.MyActivitiesRoute));

@@ -1,5 +1,4 @@
 /** The placeholder pages of later subsystems, in one chunk of the web build: they share their page. */
 export { ActivitySearchPlaceholder, CampListsPlaceholder } from './ActivitySquarePlaceholders';
-export { CampHomePlaceholder } from './CampHomePlaceholder';
 export { OrgApplicationPlaceholder } from './OrgApplicationPlaceholder';
 export { UserLinkPlaceholder } from './UserLinkPlaceholder';

@@ -19,3 +19,5 @@ export { ConversationPinBus, type ConversationPinChange } from './data/conversat
 /** The messages tab's page code, one chunk loaded on first use. */
 export const loadMessagesPageModule = () => import('./pages/messagesPageModule');
 export type { GroupChatParams } from './pages/messagesRoutes';
+/** The join sheet and the page opener a group-chat entry needs, loaded on its first use. */
+export const loadGroupChatEntryViews = () => Promise.all([import('./pages/groupJoinSheet'), import('./pages/messagesRoutes')]);

@@ -258,6 +258,26 @@ export class MessagesApi {
     return { items, hasMore: reply.next !== null && reply.next !== undefined };
   }
 
+  /**
+   * The main group of a camp; the server makes the viewer a member. Fails
+   * with the error body's "message", else its "detail", else the client's
+   * message, else "进入营地主群失败".
+   */
+  async getCampConversation(campId: number): Promise<ConversationDetail> {
+    const fallback = '进入营地主群失败';
+    // Only a positive integer goes into the path.
+    if (!Number.isSafeInteger(campId) || campId < 1) throw new Error(fallback);
+    const body = await this.call(
+      async () => (await this.http.get<unknown>(`camps/${campId}/conversation/`)).data,
+      (error) => {
+        const data: unknown = error.response?.data;
+        const fromBody = isJsonMap(data) ? (bodyText(data, 'message') ?? bodyText(data, 'detail')) : null;
+        return fromBody ?? (error.message === '' ? fallback : error.message);
+      },
+    );
+    return ConversationDetail.fromJson(requireMap(unwrapData(body), 'reply'));
+  }
+
   async getConversation(conversationId: number): Promise<ConversationDetail> {
     const startedAtMs = this.clock.nowMs();
     const body = await this.call(

@@ -1,0 +1,74 @@
+import { ActivityService, createActivityRouteName, type CreateActivityInput } from '@/features/activities';
+import { openPostComposer } from '@/features/composer';
+import { loadGroupChatEntryViews, MessagesApi } from '@/features/messages';
+import { PersonalizationSettingsStore } from '@/features/settings';
+import { ApiClient } from '@/net/apiClient';
+import { InteractionApi } from '@/net/feedback/interactionApi';
+import { appPlatform } from '@/platform';
+import { AuthSessionStore } from '@/session/authSessionStore';
+import { pushForResult } from '@/ui/routes/routeResult';
+import { showToast } from '@/ui/toast/toast';
+import { activityHeaderAccountKey, queueQuickCampsRevisionBump } from '../activityHeaderContext';
+import { openGroupChat, type GroupChatEntryDeps, type OpenGroupChatArgs } from '../groupChat';
+import { RecentCampsStore } from '../recentCampsStore';
+import type { CampHomeDeps } from './campHomePageState';
+
+/** The group-chat entry over the app's client, join sheet and root stack. */
+export function appGroupChatEntry(isShown: () => boolean): GroupChatEntryDeps {
+  return {
+    api: new MessagesApi(ApiClient.mainHttp, appPlatform().clock),
+    isShown,
+    showJoinSheet: async (info) => (await loadGroupChatEntryViews())[0].showGroupJoinSheet(info),
+    openPage: async (request) => {
+      const [, routes] = await loadGroupChatEntryViews();
+      await routes.pushUntilClosed('GroupChat', { ...request, camp: request.campId !== undefined });
+    },
+    toast: (text) => showToast(text),
+  };
+}
+
+export function openAppGroupChat(isShown: () => boolean, args: OpenGroupChatArgs): Promise<void> {
+  return openGroupChat(appGroupChatEntry(isShown), args);
+}
+
+/** The camp home's services: the signed-in session, the app's client, preferences and root stack. */
+export function appCampHomeDeps(isShown: () => boolean, service: ActivityService = new ActivityService(ApiClient.mainHttp)): CampHomeDeps {
+  const session = AuthSessionStore.instance;
+  const personalization = PersonalizationSettingsStore.shared.isSet ? PersonalizationSettingsStore.instance : null;
+  const preferences = () => appPlatform().preferences;
+  const interactions = new InteractionApi();
+  return {
+    service,
+    reportDislike: (activityId, trace) =>
+      interactions.recordDislike('activity', activityId, { requestId: trace?.requestId, deliveryId: trace?.deliveryId }),
+    clock: appPlatform().clock,
+    session: {
+      get sessionGeneration() {
+        return session.sessionGeneration;
+      },
+      get user() {
+        const user = session.user;
+        return user === null ? null : { intId: user.intId, uuid: user.uuid };
+      },
+      subscribe: session.subscribe,
+    },
+    personalization,
+    preferences: {
+      getBool: (key) => preferences().getBool(key),
+      setBool: (key, value) => preferences().setBool(key, value),
+    },
+    recordVisit: (camp) => {
+      const user = session.user;
+      const store = new RecentCampsStore(activityHeaderAccountKey(user?.intId ?? null, user?.uuid ?? ''), preferences);
+      return store.update((list) => list.withCampFirst(camp));
+    },
+    bumpQuickCamps: (userId, uuid) => queueQuickCampsRevisionBump(preferences(), userId, uuid),
+    toast: (text) => showToast(text),
+    openGroupChat: (request) => openAppGroupChat(isShown, { title: request.title, picture: request.picture, campId: request.campId }),
+    openComposer: () => openPostComposer(),
+    openCreateActivity: async (campId) => {
+      const input: CreateActivityInput = { campId, initialText: '', coverOnly: false };
+      await pushForResult(createActivityRouteName, input);
+    },
+  };
+}
