@@ -43,6 +43,7 @@ import type { TestServer } from './testServerCore';
 import { registerUploadRoutes } from './uploadRoutes';
 import { registerWallRoutes } from './wallRoutes';
 import { registerOwnContentRoutes } from './ownContentRoutes';
+import { registerLikedRoutes } from './likedRoutes';
 import { registerYouthContentRoutes } from './youthContentRoutes';
 import { registerWebPageRoutes } from './webPageRoutes';
 import { registerJobRoutes } from './jobRoutes';
@@ -85,6 +86,7 @@ export function registerRoutes(server: TestServer): void {
   registerReportRoutes(server);
   registerFollowingRoutes(server);
   registerOwnContentRoutes(server);
+  registerLikedRoutes(server);
   registerProfileRoutes(server);
   registerWallRoutes(server);
   registerRelationshipRoutes(server);

@@ -85,3 +85,28 @@ describe('UserContentApi.getUserPosts', () => {
     expect(asked).toEqual(['users/7/posts/']);
   });
 });
+
+describe('UserContentApi.getLikedPosts', () => {
+  const api = () => new UserContentApi(() => nodeAxios.create({ baseURL: server.apiBaseUrl, adapter }));
+  const entry = (id: number, type = 'wall_post') => ({ content_type: type, object: { id, title: '', content: '赞过的' }, interacted_at: '2025-03-01T08:00:00Z' });
+
+  it.each<[string, number, number, unknown, number[] | string]>([
+    ['a page of liked posts', 1, 200, { results: [entry(4), entry(5)] }, [4, 5]],
+    ['one entry of another kind fails the page', 1, 200, { results: [entry(4), entry(6, 'activity')] }, 'Invalid liked content'],
+    ['a post without an id', 1, 200, { results: [entry(0)] }, 'Invalid liked content'],
+    ['results that are not a list', 1, 200, { results: {} }, 'Invalid content page'],
+    ['another status', 1, 204, null, 'Unexpected content response'],
+    ['past the last page', 2, 404, { detail: '无效页面' }, []],
+    ['a first page answered 404', 1, 404, { detail: '无效页面' }, 'status code 404'],
+  ])('%s', async (_name, page, status, body, expected) => {
+    const paths: string[] = [];
+    server.route('GET', 'users/me/liked/', (request) => {
+      paths.push(`${request.path}?page=${request.query.get('page')}`);
+      return { status, body };
+    });
+    const read = api().getLikedPosts(page);
+    if (typeof expected === 'string') await expect(read).rejects.toThrow(expected);
+    else expect((await read).map((e) => e.post.id)).toEqual(expected);
+    expect(paths).toEqual([`users/me/liked/?page=${page}`]);
+  });
+});

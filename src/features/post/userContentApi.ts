@@ -3,6 +3,7 @@ import { isAxiosError, type AxiosInstance } from 'axios';
 import { debugLog } from '@/core/log';
 import { parseContentPage } from '@/core/models/contentPage';
 import { isJsonMap, JsonReadError, unwrapData, type JsonMap } from '@/core/models/json';
+import { WallHistoryEntry } from '@/core/models/wallHistoryEntry';
 import { WallPost } from '@/core/models/wallPost';
 import { recommendationTraceQuery, type RecommendationContext } from '@/core/models/recommendationContext';
 import { Shared } from '@/core/shared';
@@ -67,6 +68,31 @@ export class UserContentApi {
         return [];
       }
       debugLog(`❌ [UserContent] getUserPosts error: ${errorTypeName(error)}`);
+      if (isAxiosError(error) && error.response) debugLog(`   Status: ${error.response.status}`);
+      throw error;
+    }
+  }
+
+  /**
+   * One page of the viewer's liked posts. Every entry must be a wall post
+   * with an id: one that is not fails the whole page rather than leaving a
+   * gap the next page would not fill.
+   */
+  async getLikedPosts(page: number): Promise<WallHistoryEntry[]> {
+    try {
+      const response = await this.http().get<unknown>('users/me/liked/', { params: { page } });
+      if (response.status !== 200) throw new JsonReadError('Unexpected content response');
+      return parseContentPage(response.data, true).map((item) => {
+        const entry = WallHistoryEntry.fromJson(item);
+        if (entry === null || entry.post.id < 1) throw new JsonReadError('Invalid liked content');
+        return entry;
+      });
+    } catch (error) {
+      if (page > 1 && isExhaustedPageError(error)) {
+        debugLog('📥 [LikedPosts] No more pages available');
+        return [];
+      }
+      debugLog(`❌ [UserContent] getLikedPosts error: ${errorTypeName(error)}`);
       if (isAxiosError(error) && error.response) debugLog(`   Status: ${error.response.status}`);
       throw error;
     }

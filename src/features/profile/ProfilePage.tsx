@@ -5,7 +5,6 @@ import { cssColor } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
 import { useRelationship } from '@/features/relations/views';
 import { AuthSessionStore } from '@/session/authSessionStore';
-import { HorizontalClaimList } from '@/ui/gestures/HorizontalClaimList';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useReduceMotionRef } from '@/ui/refresh/reduceMotion';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
@@ -16,9 +15,10 @@ import { createSubjectActions, headerIdentityOf, headerModelOf, headerPaletteOf,
 import { ProfileFrame, type ProfileFrameSlots } from './page/ProfileFrame';
 import { ProfileFrameStack } from './page/ProfileFrameStack';
 import { profileHeaderHeight } from './page/profileLayout';
-import type { ProfileFrameData, ProfilePageModel } from './page/profilePageModel';
+import type { ProfilePageModel } from './page/profilePageModel';
 import { createProfilePageModel } from './page/profilePageWiring';
-import { useProfileStrip } from './page/profileStrips';
+import { profilePostActions, ProfileHomeTab, ProfileTabToolbar, useOrgSection } from './body/ProfileBody';
+import { ProfilePostCard, ProfilePostsState } from './body/ProfilePostsList';
 
 export interface ProfilePageProps {
   /** Another user's key; the own page ignores it. */
@@ -36,35 +36,6 @@ export interface ProfilePageProps {
   readonly homeFooter?: React.ReactNode;
   /** Told the page's model once made, and null when it goes. */
   readonly onModel?: (model: ProfilePageModel | null) => void;
-}
-
-/** The camps in a sideways strip; dragged forward, it keeps the page's swipe-back from taking the drag. */
-function CampStrip(props: { camps: ProfileFrameData['camps']; ink: string; dark: boolean }): React.JSX.Element {
-  const [controller] = useState(() => ({}));
-  const strip = useProfileStrip('camps');
-  return (
-    <HorizontalClaimList controller={controller}>
-      {(handlers) => (
-        <ScrollView
-          ref={strip.ref}
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.strip}
-          {...handlers}
-          onScroll={(event) => {
-            handlers.onScroll(event);
-            strip.onScroll(event);
-          }}
-        >
-          {props.camps.map((camp) => (
-            <View key={camp.id} style={[styles.chip, { backgroundColor: props.dark ? '#2A2930' : '#F2F2F5' }]}>
-              <Text style={[styles.line, { color: props.ink }]}>{camp.name}</Text>
-            </View>
-          ))}
-        </ScrollView>
-      )}
-    </HorizontalClaimList>
-  );
 }
 
 /**
@@ -139,6 +110,8 @@ export function ProfilePage(props: ProfilePageProps): React.JSX.Element {
     ),
   );
   const reduceMotionNow = reduceMotion.current;
+  const orgSection = useOrgSection(kind === 'self');
+  const [postActions] = useState(() => profilePostActions(model, () => shown.current));
 
   const slots: ProfileFrameSlots = useMemo(
     () => ({
@@ -167,27 +140,19 @@ export function ProfilePage(props: ProfilePageProps): React.JSX.Element {
       },
       barColor: (data) => cssColor(headerPaletteOf(data.profile, brightness).accent),
       home: (data, copy) => (
-        <View style={styles.home}>
-          {data.camps.length > 0 ? (
-            <View style={styles.section}>
-              <Text style={[styles.sectionTitle, { color: ink }]}>{`营地 ${data.campCount}`}</Text>
-              <CampStrip camps={data.camps} ink={ink} dark={dark} />
-            </View>
-          ) : null}
-          {data.organizations.length > 0 ? (
-            <View style={styles.section}>
-              <Text style={[styles.sectionTitle, { color: ink }]}>关注的组织</Text>
-              {data.organizations.map((org) => (
-                <Text key={org.id} style={[styles.line, { color: muted }]}>
-                  {org.nickname}
-                </Text>
-              ))}
-            </View>
-          ) : null}
-          {/* The copy leaves the entries out: their views keep one instance each. */}
-          {copy ? null : propsRef.current.homeFooter}
-        </View>
+        <ProfileHomeTab
+          model={model}
+          data={data}
+          palette={headerPaletteOf(data.profile, brightness)}
+          orgHidden={orgSection.hidden}
+          hideOrgSection={orgSection.hide}
+          // The copy leaves the entries out: their views keep one instance each.
+          footer={copy ? null : propsRef.current.homeFooter}
+        />
       ),
+      postsToolbar: () => <ProfileTabToolbar model={model} palette={headerPaletteOf(model.host.live?.profile ?? null, brightness)} reduceMotion={reduceMotionNow} mounted={() => shown.current} />,
+      postCard: (post, index) => <ProfilePostCard post={post} index={index} onMenu={postActions} />,
+      postsState: (content) => <ProfilePostsState content={content} palette={headerPaletteOf(null, brightness)} />,
       toolbar: (data) => (
         <>
           {onBack ? (
@@ -211,7 +176,7 @@ export function ProfilePage(props: ProfilePageProps): React.JSX.Element {
     }),
     // The footer is read when the rows render; a new one re-renders through props.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [ink, muted, brightness, window.width, headerHeight, relationship, actions, model, reduceMotionNow, onBack, subjectVersion, props.homeFooter],
+    [ink, muted, brightness, window.width, headerHeight, relationship, actions, model, reduceMotionNow, onBack, subjectVersion, props.homeFooter, orgSection.hidden],
   );
 
   return (
@@ -257,12 +222,6 @@ const styles = StyleSheet.create({
   counts: { flexDirection: 'row', gap: 16 },
   count: { fontSize: 14, fontWeight: '500' },
   actions: { flexDirection: 'row', gap: 12 },
-  home: { paddingBottom: 24, alignItems: 'center' },
-  section: { alignSelf: 'stretch', paddingHorizontal: 16, paddingVertical: 12, gap: 6 },
-  sectionTitle: { fontSize: 15, fontWeight: '600' },
-  line: { fontSize: 14 },
-  strip: { gap: 8 },
-  chip: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 6 },
   loading: { flexGrow: 1, alignItems: 'center', paddingTop: 56, paddingBottom: 24, gap: 16 },
   loadingBar: { position: 'absolute', top: 0, left: 0, right: 0, height: 56, flexDirection: 'row', alignItems: 'center' },
   retry: { paddingHorizontal: 20, paddingVertical: 10 },

@@ -19,6 +19,7 @@ export function openSwitchAccountSheet(): Promise<void> {
   return import('./SwitchAccountSheet').then((m) => m.showSwitchAccountSheet());
 }
 export { currentUserAvatarImage, type AvatarSession } from './currentUserAvatar';
+export { showOrgSectionKey } from './general/generalSettingsRules';
 export {
   aboutRouteName,
   betaCertificationGuideRouteName,

@@ -149,6 +149,15 @@ export class ProfileFeedSection extends Observable {
     this.notify();
   }
 
+  /** Drops a deleted post; a read under way is dropped too, so it cannot bring the post back. */
+  removePost(postId: number): void {
+    if (this.disposedFlag) return;
+    this.sectionVersion.next();
+    this.loading = false;
+    this.items = this.items.filter((item) => (item instanceof WallHistoryEntry ? item.post : item).id !== postId);
+    this.notify();
+  }
+
   stampFromSnapshot(items: readonly ProfileFeedItem[], savedAtMs: number): FeedReadStamp {
     const key = this.scopeKey;
     this.resetIfKeyChanged(key);
@@ -176,7 +185,7 @@ export interface ProfileFeedControllerDependencies {
   /** The page's reload, not forced. */
   readonly reload: () => void;
   /** The own page's bookmark folders, followed so a deleted folder falls back to the default one. */
-  readonly folders?: Pick<BookmarkFolderStore, 'sortedFolders' | 'defaultFolder' | 'subscribe'>;
+  readonly folders?: Pick<BookmarkFolderStore, 'sortedFolders' | 'defaultFolder' | 'subscribe' | 'ensureReady'>;
   readonly section: Omit<ProfileFeedSectionDependencies, 'fetch' | 'sectionKey'>;
 }
 
@@ -203,9 +212,25 @@ export class ProfileFeedController extends Observable {
     add('published', fetchers.published, () => `${own ? 'self' : deps.userKey()}:published`);
     if (own && fetchers.liked) add('liked', fetchers.liked, () => 'self:liked');
     const saved = fetchers.saved;
-    if (own && saved) add('saved', (page) => saved(this.folderId)(page), () => `self:saved:${this.folderId}`);
+    if (own && saved) add('saved', (page) => this.loadFolderPosts(saved, page), () => `self:saved:${this.folderId}`);
     const folders = own ? deps.folders : undefined;
     this.unfollowFolders = folders ? folders.subscribe(() => this.followFolders(folders)) : null;
+  }
+
+  /** A page of the selected folder (0: the default one), refused when the selection moved while the folders loaded. */
+  private async loadFolderPosts(saved: (folderId: number) => FeedFetch, page: number): Promise<readonly ProfileFeedItem[]> {
+    const selected = this.folderId;
+    await this.deps.folders?.ensureReady();
+    if (this.disposedFlag || selected !== this.folderId) throw new Error('Bookmark selection changed');
+    const folderId = selected !== 0 ? selected : (this.deps.folders?.defaultFolder()?.id ?? 0);
+    if (folderId === 0) throw new Error('Default bookmark folder unavailable');
+    return saved(folderId)(page);
+  }
+
+  /** A deleted post leaves every mode's list at once. */
+  removePost(postId: number): void {
+    if (this.disposedFlag) return;
+    for (const section of this.sections.values()) section.removePost(postId);
   }
 
   private followFolders(folders: NonNullable<ProfileFeedControllerDependencies['folders']>): void {

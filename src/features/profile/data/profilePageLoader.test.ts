@@ -25,6 +25,9 @@ class TestFolders extends Observable {
   defaultFolder() {
     return { id: this.defaultId } as BookmarkFolder;
   }
+  ensureReady() {
+    return Promise.resolve();
+  }
   remove(id: number): void {
     this.ids = this.ids.filter((held) => held !== id);
     this.notify();

@@ -4,13 +4,11 @@ import { useObservable } from '@/core/observable';
 import { SystemClock } from '@/platform/clock';
 import { cssColor } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
-import { DimmedImage } from '@/ui/images/PreparableImages';
 import { VisibleImagePreparerScope } from '@/ui/images/VisibleImagePreparerScope';
 import { measureInWindowRect, usePreparationViewport } from '@/ui/images/measureBox';
 import { displayFrames } from '@/ui/refresh/frames';
 import { MeasurementRegistry } from '@/ui/scroll/scrollHandle';
 import { useBrightness } from '@/ui/theme/brightness';
-import type { ProfileFeedItem } from '../data/profilePageSnapshot';
 import { ProfileTabPullRefresh } from '../pull/ProfileTabPullRefresh';
 import { indicatorLook, type ProfileTabPullRefreshState } from '../pull/profileTabPullRefreshState';
 import { ProfileCollapseProgress } from '../header/profileCollapse';
@@ -18,11 +16,20 @@ import { CollapsingScroll, collapseExtent, tabStripHeight, toolbarHeight } from 
 import type { ProfileRestoreState } from './profileCopyHost';
 import { HorizontalStrips } from './profileLayout';
 import { ProfileStripsScope } from './profileStrips';
-import { postOf, type FrameViews, type ProfileFrameData, type ProfilePageModel } from './profilePageModel';
+import type { WallPost } from '@/core/models/wallPost';
+import { usePostsContent } from '../body/ProfileBody';
+import { ProfileQuickEntries } from '../body/ProfileQuickEntries';
+import type { PostsListContent } from '../body/profileBodyModel';
+import { type FrameViews, type ProfileFrameData, type ProfilePageModel } from './profilePageModel';
 
 const systemClock = new SystemClock();
 
-type Row = { readonly key: string; readonly kind: 'home' } | { readonly key: string; readonly kind: 'post'; readonly item: ProfileFeedItem } | { readonly key: string; readonly kind: 'placeholder' };
+type Row =
+  | { readonly key: string; readonly kind: 'home' }
+  | { readonly key: string; readonly kind: 'toolbar' }
+  | { readonly key: string; readonly kind: 'state'; readonly content: Exclude<PostsListContent, { kind: 'posts' }> }
+  | { readonly key: string; readonly kind: 'post'; readonly post: WallPost; readonly index: number }
+  | { readonly key: string; readonly kind: 'placeholder' };
 
 export interface ProfileFrameSlots {
   /** The header's whole area, the toolbar's room at its top included. */
@@ -35,28 +42,25 @@ export interface ProfileFrameSlots {
   readonly home: (data: ProfileFrameData, copy: boolean) => React.ReactNode;
   /** The toolbar's leading and trailing buttons. */
   readonly toolbar: (data: ProfileFrameData | null) => React.ReactNode;
+  /** The bar above the posts: the mode switch and the folder chip. */
+  readonly postsToolbar: () => React.ReactNode;
+  /** One post's card. */
+  readonly postCard: (post: WallPost, index: number) => React.ReactNode;
+  /** What the posts list shows without posts. */
+  readonly postsState: (content: Exclude<PostsListContent, { kind: 'posts' }>) => React.ReactNode;
 }
 
-function PostRow(props: { item: ProfileFeedItem; tiles: MeasurementRegistry<string>; dark: boolean }): React.JSX.Element {
-  const post = postOf(props.item);
+function PostRow(props: { post: WallPost; index: number; tiles: MeasurementRegistry<string>; card: ProfileFrameSlots['postCard'] }): React.JSX.Element {
+  const { post, tiles } = props;
   const ref = useRef<View>(null);
   const id = String(post.id);
-  const { tiles } = props;
   useEffect(() => tiles.register(id, () => ref.current), [tiles, id]);
-  const ink = props.dark ? '#FFFFFF' : '#1B1A20';
-  const cover = post.images[0];
-  return (
-    <View ref={ref} testID={`profile_post_${id}`} style={[styles.post, { borderColor: props.dark ? '#2A2930' : '#EEEEEE' }]}>
-      <Text numberOfLines={3} style={[styles.postText, { color: ink }]}>
-        {post.content}
-      </Text>
-      {cover ? (
-        <View style={styles.cover}>
-          <DimmedImage image={{ url: cover, width: 160, height: 120, fit: 'cover' }} />
-        </View>
-      ) : null}
+  const row = (
+    <View ref={ref} testID={`profile_post_${id}`}>
+      {props.card(post, props.index)}
     </View>
   );
+  return props.index === 0 ? <View testID="feed_real">{row}</View> : row;
 }
 
 /**
@@ -136,15 +140,18 @@ export function ProfileFrame(props: {
     [collapse, copy, layout, model, scroll, scrollY],
   );
 
+  const posts = usePostsContent(model, data);
   const rows: Row[] = useMemo(() => {
     if (data === null) return [];
     if (snapshot.tab === 0) return [{ key: 'home', kind: 'home' }];
     if (snapshot.tab === 1) {
       if (snapshot.tab1Placeholder) return [0, 1, 2].map((i) => ({ key: `placeholder_${i}`, kind: 'placeholder' as const }));
-      return data.posts.map((item) => ({ key: `post_${postOf(item).id}`, kind: 'post' as const, item }));
+      const toolbar: Row = { key: 'posts_toolbar', kind: 'toolbar' };
+      if (posts.kind !== 'posts') return [toolbar, { key: `posts_${posts.kind}`, kind: 'state', content: posts }];
+      return [toolbar, ...posts.posts.map((post, index) => ({ key: `post_${post.id}`, kind: 'post' as const, post, index }))];
     }
     return [];
-  }, [data, snapshot.tab, snapshot.tab1Placeholder]);
+  }, [data, snapshot.tab, snapshot.tab1Placeholder, posts]);
 
   const background = dark ? '#1B1A20' : '#FFFFFF';
   const muted = cssColor(mutedTextColor(dark ? 'dark' : 'light'));
@@ -178,11 +185,10 @@ export function ProfileFrame(props: {
       renderItem={({ item: row }) => {
         if (row.kind === 'home') return data ? <>{slots.home(data, copy !== null)}</> : null;
         if (row.kind === 'placeholder') return <View style={[styles.placeholder, { backgroundColor: dark ? '#2A2930' : '#F2F2F5' }]} />;
-        return <PostRow item={row.item} tiles={tiles} dark={dark} />;
+        if (row.kind === 'toolbar') return <>{slots.postsToolbar()}</>;
+        if (row.kind === 'state') return <>{slots.postsState(row.content)}</>;
+        return <PostRow post={row.post} index={row.index} tiles={tiles} card={slots.postCard} />;
       }}
-      ListEmptyComponent={
-        data !== null && snapshot.tab === 1 ? <Text style={[styles.empty, { color: muted }]}>暂无动态</Text> : null
-      }
       // Tall enough to collapse the header whatever the tab holds.
       contentContainerStyle={{ minHeight: viewportHeight + extent }}
       onRefresh={() => model.refresh()}
@@ -228,6 +234,7 @@ export function ProfileFrame(props: {
             {snapshot.tab === i ? <View style={styles.tabMark} /> : null}
           </Pressable>
         ))}
+        {model.target.kind === 'self' && !copy ? <ProfileQuickEntries color={muted} /> : null}
       </Animated.View>
     </View>
   );
@@ -241,9 +248,5 @@ const styles = StyleSheet.create({
   tab: { paddingHorizontal: 14, alignItems: 'center', justifyContent: 'center' },
   tabLabel: { fontSize: 15, fontWeight: '600' },
   tabMark: { position: 'absolute', bottom: 6, width: 16, height: 3, borderRadius: 1.5, backgroundColor: '#01BAB4' },
-  post: { paddingHorizontal: 16, paddingVertical: 14, borderBottomWidth: StyleSheet.hairlineWidth, gap: 8 },
-  postText: { fontSize: 15, lineHeight: 22 },
-  cover: { width: 160, height: 120, borderRadius: 6, overflow: 'hidden' },
   placeholder: { height: 72, marginHorizontal: 16, marginTop: 12, borderRadius: 6 },
-  empty: { textAlign: 'center', paddingVertical: 40, fontSize: 14 },
 });

@@ -10,7 +10,7 @@ import type { FrameScheduler } from '@/ui/refresh/frames';
 import { QelRefreshOutcome } from '@/ui/refresh/refreshTypes';
 import { MeasurementRegistry, type ScrollHandle } from '@/ui/scroll/scrollHandle';
 import type { ProfileCampsSection } from '../data/profileCampsSection';
-import type { ProfileFeedController } from '../data/profileFeedSection';
+import type { ProfileFeedController, ProfileFeedSection } from '../data/profileFeedSection';
 import { ProfilePageLoader, remainingReadBudget, type HeldProfileSnapshot, type ProfileCommitStep } from '../data/profilePageLoader';
 import type { ProfileFeedItem } from '../data/profilePageSnapshot';
 import type { ProfileKind, ProfileSessionView } from '../data/profileSession';
@@ -43,6 +43,8 @@ export interface ProfileFrameData {
   readonly posts: readonly ProfileFeedItem[];
   readonly camps: readonly Camp[];
   readonly campCount: number;
+  /** The section the posts were read for: another one means they are not of the mode now shown. */
+  readonly feedSection?: ProfileFeedSection;
 }
 
 /** The post a feed entry shows. */
@@ -157,6 +159,23 @@ export class ProfilePageModel {
     }, scrollSettleMs);
   }
 
+  get feed(): ProfileFeedController {
+    return this.deps.feed;
+  }
+
+  get camps(): ProfileCampsSection {
+    return this.deps.camps;
+  }
+
+  /** A post deleted from the page leaves every mode's list and the shown frame at once. */
+  removePost(postId: number): void {
+    this.deps.feed.removePost(postId);
+    const live = this.host.live;
+    if (live === null) return;
+    const posts = live.posts.filter((item) => postOf(item).id !== postId);
+    if (posts.length !== live.posts.length) this.host.show({ ...live, posts });
+  }
+
   get subject(): ProfileSubjectController {
     return this.deps.subject;
   }
@@ -268,6 +287,7 @@ export class ProfilePageModel {
       profile: bundle.profile,
       organizations: bundle.organizations,
       posts: held.feedStamp.items,
+      feedSection: held.feedStamp.section,
       // A failed strip read keeps the strip as it was.
       camps: held.campsStamp?.camps ?? shown?.camps ?? [],
       campCount: held.campsStamp?.count ?? shown?.campCount ?? 0,

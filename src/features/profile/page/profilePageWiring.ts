@@ -1,7 +1,7 @@
 import { coreApiBaseUrl } from '@/core/config/apiBase';
 import { ActivityService } from '@/features/activities';
 import { VisibleImagePreparer } from '@/features/imaging';
-import { UserContentApi } from '@/features/post';
+import { BookmarkApi, BookmarkFolderStore, UserContentApi } from '@/features/post';
 import { RelationshipManager } from '@/features/relations';
 import { ApiClient } from '@/net/apiClient';
 import { SystemClock } from '@/platform/clock';
@@ -41,14 +41,22 @@ export function createProfilePageModel(
     applyOwnProfile: (profile, options) => session.applyOwnProfile(profile, options),
   });
   let model: ProfilePageModel | null = null;
+  const own = kind === 'self';
+  const content = UserContentApi.shared.get();
   const feed = new ProfileFeedController({
-    own: kind === 'self',
+    own,
     userKey: () => subject.userKey,
-    fetchers: profileFeedFetchers({ userKey: () => subject.userKey, posts: UserContentApi.shared.get() }),
+    fetchers: profileFeedFetchers({
+      userKey: () => subject.userKey,
+      posts: content,
+      bookmarks: own ? new BookmarkApi(() => ApiClient.mainHttp) : undefined,
+      liked: own ? (page) => content.getLikedPosts(page) : undefined,
+    }),
+    folders: own ? BookmarkFolderStore.shared.get() : undefined,
     reload: () => void model?.state.reload(),
     section: { session, baseUrl, relationships, clock },
   });
-  const camps = new ProfileCampsSection({ own: kind === 'self', userKey: () => subject.userKey, activities: new ActivityService(ApiClient.mainHttp), session, baseUrl, clock });
+  const camps = new ProfileCampsSection({ own, userKey: () => subject.userKey, activities: new ActivityService(ApiClient.mainHttp), session, baseUrl, clock });
   model = new ProfilePageModel({
     kind,
     subject,

@@ -1,0 +1,121 @@
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+import type { Page } from 'playwright-core';
+import { waitForShell } from './flows';
+import { AppSession, openApp, screenshot, screenStill } from './harness';
+import { bookmarkFoldersOf } from './server/bookmarkRoutes';
+import { interactionStoreOf } from './server/interactionStore';
+import type { TestServer } from './server/testServerCore';
+
+const me = '[data-testid="tab_page_3"] [data-testid="profile_live_frame"]';
+const deletedContent = '这条动态马上就要删掉了';
+const coverBytes = fs.readFileSync(path.join(__dirname, 'server', 'media', 'posts', 'post_02.png'));
+
+/** 晚风 (1003) likes 301, keeps 302 in the default folder and 304 in "学习", and has one post to delete. */
+function seed(server: TestServer): void {
+  // The own posts' cover, which the media folder does not hold.
+  server.media.sources.push((file) => (file === 'default_cover.png' ? { bytes: coverBytes, type: 'image/png' } : undefined));
+  const store = interactionStoreOf(server);
+  store.likes.get(301)?.add(1003);
+  store.saves.get(302)?.set(1003, null);
+  const folder = bookmarkFoldersOf(server).add(1003, '学习');
+  store.saves.get(304)?.set(1003, folder.id);
+  const id = Math.max(...server.state.posts.map((post) => post.id)) + 1;
+  server.state.posts.push({ id, authorId: 1003, content: deletedContent, comments: [] });
+}
+
+async function openPostsTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await page.locator(`${me} [data-testid="profile_home_sections"]`).waitFor({ timeout: 30_000 });
+  await page.locator(`${me} [data-testid="profile_tab_1"]`).tap();
+  await page.locator(`${me} [data-testid="profile_posts_toolbar"]`).waitFor();
+}
+
+describe('a profile\u2019s posts in their three modes', () => {
+  let app: AppSession | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it.each(['light', 'dark'] as const)('home sections, liked, saved with a folder, and deleting an own post, in %s', async (scheme) => {
+    app = await openApp({ colorScheme: scheme, signedInAs: '13700137000', prepare: seed });
+    const { page } = app;
+    await waitForShell(page);
+    await page.getByRole('tab', { name: '我的' }).tap();
+    // The home tab's sections: the activity wall's staggered strip and the organisations block.
+    const home = page.locator(`${me} [data-testid="profile_home_sections"]`);
+    await home.waitFor({ timeout: 30_000 });
+    await home.locator('[data-testid="profile_activity_wall_card"]').getByText('活动墙').waitFor();
+    await home.locator('[data-testid="profile-wall-24.0"]').waitFor();
+    await home.locator('[data-testid="profile_orgs_card"]').getByText('关注的组织').waitFor();
+    await screenStill(page);
+    await screenshot(page, `profile-home-sections-${scheme}`);
+
+    await openPostsTab(page);
+    // The own page's shortcuts stand beside its tabs.
+    await page.locator(`${me} [data-testid="profile_quick_history"]`).getByText('历史').waitFor();
+    await page.locator(`${me} [data-testid="profile_quick_drafts"]`).getByText('草稿箱').waitFor();
+    const title = page.locator(`${me} [data-testid="profile_posts_title"]`);
+    await title.getByText('我的发布').waitFor();
+    await page.locator(`${me} [data-testid="profile_post_${301}"]`).waitFor({ state: 'detached' });
+
+    await page.locator(`${me} [data-testid="feed_mode_liked"]`).tap();
+    await title.getByText('我的赞过').waitFor();
+    await page.locator(`${me} [data-testid="profile_post_301"]`).waitFor();
+
+    await page.locator(`${me} [data-testid="feed_mode_saved"]`).tap();
+    await title.getByText('我的收藏').waitFor();
+    await page.locator(`${me} [data-testid="profile_post_302"]`).waitFor();
+    await page.locator(`${me} [data-testid="favourite_folder_chip"]`).getByText('默认收藏夹').waitFor();
+    await page.locator(`${me} [data-testid="favourite_folder_chip"]`).tap();
+    await page.locator(`${me} [data-testid="favourite_folder_menu"]`).getByText('学习').tap();
+    await page.locator(`${me} [data-testid="profile_post_304"]`).waitFor();
+    await page.locator(`${me} [data-testid="profile_post_302"]`).waitFor({ state: 'detached' });
+    await page.locator(`${me} [data-testid="favourite_folder_chip"]`).getByText('学习').waitFor();
+    await screenStill(page);
+    await screenshot(page, `profile-saved-folder-${scheme}`);
+
+    // The own post goes once the delete is confirmed, and stays gone after a reload.
+    await page.locator(`${me} [data-testid="feed_mode_published"]`).tap();
+    const own = page.locator(`${me} [data-testid^="profile_post_"]`).filter({ hasText: deletedContent });
+    await own.waitFor();
+    const ownId = ((await own.getAttribute('data-testid')) ?? '').replace('profile_post_', '');
+    // The mode's read is prepared in a hidden copy over the page; it goes once adopted.
+    await page.locator('[data-testid="tab_page_3"] [data-testid="profile_copy_frame"]').waitFor({ state: 'detached' });
+    // Clear of the pinned bars, which cover a row scrolled to the list's top.
+    await own.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await screenStill(page);
+    await own.locator('[data-testid="wall_card_more"]').tap();
+    await page.getByText('删除当前帖子').tap();
+    await page.getByText('确定要删除这条帖子吗？').waitFor();
+    await page.getByRole('button', { name: '删除' }).last().tap();
+    await page.getByText('删除成功').waitFor();
+    await own.waitFor({ state: 'detached' });
+    await page.reload();
+    await waitForShell(page);
+    await openPostsTab(page);
+    await page.locator(`${me} [data-testid^="profile_post_"]`).first().waitFor();
+    expect(await page.locator(`${me} [data-testid="profile_post_${ownId}"]`).count()).toBe(0);
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  it('another user\u2019s liked posts show only the notice', async () => {
+    app = await openApp({ signedInAs: '13700137000', prepare: seed });
+    const { page } = app;
+    await waitForShell(page);
+    await openPostsTab(page);
+    await page.locator(`${me} [data-testid="feed_mode_liked"]`).tap();
+    // 301's author, opened from the liked post.
+    await page.locator(`${me} [data-testid="profile_post_301"] [data-testid="wall_card_author"]`).tap();
+    const other = page.locator('[data-testid="profile_page"]:not([data-testid="tab_page_3"] *) [data-testid="profile_live_frame"]');
+    await other.locator('[data-testid="profile_tab_1"]').tap();
+    await other.locator('[data-testid="profile_posts_title"]').getByText('他的发布').waitFor();
+    await other.locator('[data-testid="feed_mode_liked"]').tap();
+    await other.getByText('当前页面已被禁止非好友观看').waitFor();
+    expect(await other.locator('[data-testid^="profile_post_"]').count()).toBe(0);
+    expect(await other.locator('[data-testid="profile_quick_drafts"]').count()).toBe(0);
+    await screenStill(page);
+    await screenshot(page, 'profile-stranger-liked');
+  });
+});

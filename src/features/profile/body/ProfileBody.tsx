@@ -1,0 +1,162 @@
+import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { View } from 'react-native';
+import type { Camp } from '@/core/models/camp';
+import { useObservable } from '@/core/observable';
+import { BookmarkFolderStore, WallApi, type BookmarkFolder } from '@/features/post';
+import { showSharePanel } from '@/features/sharing';
+import { appPlatform } from '@/platform';
+import { SystemClock } from '@/platform/clock';
+import { AuthSessionStore } from '@/session/authSessionStore';
+import { openUserProfile } from '@/ui/avatar/profileOpener';
+import { pushRootRoute } from '@/ui/routes/rootNavigation';
+import { showTextInputSheet } from '@/ui/sheets/textInputSheet';
+import { showToast } from '@/ui/toast/toast';
+import type { ProfileHeaderPalette } from '../header/profileHeaderPalette';
+import type { ProfileFrameData, ProfilePageModel } from '../page/profilePageModel';
+import { openPostActions } from './openPostActions';
+import { postsListContent, type PostsListContent } from './profileBodyModel';
+import { ProfileOrgSectionController } from './profileOrgSectionController';
+import { BrandFooter, ProfileHomeContent } from './ProfileHomeContent';
+import { ProfilePostsToolbar } from './ProfilePostsToolbar';
+
+const clock = new SystemClock();
+const noFolders: readonly BookmarkFolder[] = [];
+
+/** The own page's folders in their order (default first); none elsewhere. */
+function useFolders(own: boolean): readonly BookmarkFolder[] {
+  const store = own ? BookmarkFolderStore.shared.get() : null;
+  const version = useSyncExternalStore(store?.subscribe ?? noSubscribe, () => store?.version ?? 0);
+  useEffect(() => {
+    if (store) void store.ensureReady().catch(() => undefined);
+  }, [store]);
+  // The store's version stands for its folders: a new one is a new list.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useMemo(() => (store ? store.sortedFolders() : noFolders), [store, version]);
+}
+const noSubscribe = () => () => undefined;
+
+/** A folder named in the sheet; an empty name or a failed create changes nothing. */
+async function createFolderFrom(model: ProfilePageModel, mounted: () => boolean): Promise<void> {
+  const name = await showTextInputSheet('输入收藏夹名称', 1, '新建收藏夹', { maxLength: 20, heightFactor: 0.4 });
+  const trimmed = name?.trim() ?? '';
+  if (!mounted() || trimmed === '') return;
+  try {
+    const folder = await BookmarkFolderStore.shared.get().createFolder(trimmed);
+    if (mounted()) model.feed.setFolder(folder.id);
+  } catch {
+    // The store tells of its own failures.
+  }
+}
+
+/** The posts toolbar of a page, following its feed's mode and the folders. */
+export function ProfileTabToolbar(props: { model: ProfilePageModel; palette: ProfileHeaderPalette; reduceMotion: boolean; mounted: () => boolean }): React.JSX.Element {
+  const { model } = props;
+  const own = model.target.kind === 'self';
+  const feed = model.feed;
+  const mode = useObservable(feed, (f) => f.mode);
+  const folderId = useObservable(feed, (f) => f.folderId);
+  const folders = useFolders(own);
+  return (
+    <ProfilePostsToolbar
+      palette={props.palette}
+      kind={model.target.kind}
+      mode={mode}
+      folders={folders}
+      folderId={folderId}
+      selectMode={(next) => feed.setMode(next)}
+      selectFolder={own ? (id) => feed.setFolder(id) : undefined}
+      createFolder={own ? () => void createFolderFrom(model, props.mounted) : undefined}
+      manageFolders={own ? () => pushRootRoute('ManageBookmarkFolders') : undefined}
+      reduceMotion={props.reduceMotion}
+    />
+  );
+}
+
+/** What the posts list shows now: the frame's posts when they are of the current mode, else the section's state. */
+export function usePostsContent(model: ProfilePageModel, data: ProfileFrameData | null): PostsListContent {
+  const feed = model.feed;
+  useObservable(feed, (f) => f.version);
+  const section = feed.currentSection;
+  useObservable(section, (s) => s.version);
+  const current = data !== null && (data.feedSection === undefined || data.feedSection === section);
+  return postsListContent({
+    restricted: model.target.kind !== 'self',
+    mode: feed.mode,
+    section: current ? null : section,
+    items: current ? data.posts : section.items,
+  });
+}
+
+/** The post actions of a page: the share panel, deleting through the session's profile mutation. */
+export function profilePostActions(model: ProfilePageModel, mounted: () => boolean): (item: unknown) => void {
+  return (item) =>
+    void openPostActions(item, {
+      viewerId: () => AuthSessionStore.instance.user?.intId ?? null,
+      showSharePanel,
+      deletePost: (id) => WallApi.create().deletePost(id, (request) => AuthSessionStore.instance.runProfileMutation(request)),
+      removePost: (id) => model.removePost(id),
+      mounted,
+      toast: showToast,
+    });
+}
+
+/** The own page's switch of its organisations block, read once the page shows. */
+export function useOrgSection(own: boolean): { hidden: boolean; hide: () => void } {
+  const [controller] = useState(() => (own ? new ProfileOrgSectionController(appPlatform().preferences, clock) : null));
+  useEffect(() => {
+    void controller?.refresh().catch(() => undefined);
+    return () => controller?.dispose();
+  }, [controller]);
+  const hidden = useSyncExternalStore(controller?.subscribe ?? noSubscribe, () => controller?.hidden ?? false);
+  return {
+    hidden,
+    hide: () => {
+      if (!controller) return;
+      void controller
+        .hide()
+        .then(() => showToast('如需重新显示，请到设置中开启'))
+        .catch(() => undefined);
+    },
+  };
+}
+
+/** The home tab: the sections, then the entries the me tab ends with, then the brand. */
+export function ProfileHomeTab(props: {
+  model: ProfilePageModel;
+  data: ProfileFrameData;
+  palette: ProfileHeaderPalette;
+  orgHidden: boolean;
+  hideOrgSection: () => void;
+  footer: React.ReactNode;
+}): React.JSX.Element {
+  const { model, data, palette } = props;
+  const own = model.target.kind === 'self';
+  const camps = model.camps;
+  const loading = useObservable(camps, (c) => c.loading);
+  const failed = useObservable(camps, (c) => c.failed);
+  return (
+    <View>
+      <ProfileHomeContent
+        palette={palette}
+        own={own}
+        organizations={data.organizations}
+        orgHidden={props.orgHidden}
+        camps={data.camps}
+        campCount={data.campCount}
+        campsLoading={loading && data.camps.length === 0}
+        campsFailed={failed}
+        actions={{
+          openOrganization: (org) => openUserProfile(String(org.id), org.nickname, { isOrganization: true }),
+          openDiscovery: () => pushRootRoute('AddFriend'),
+          openFollowedClubs: () => pushRootRoute('FollowedClubs'),
+          openCamp: (camp: Camp) => pushRootRoute('CampHome', { campId: camp.id, initialTab: 'activities' }),
+          openCampLists: () => pushRootRoute('CampLists', { mode: 'browse' }),
+          reloadCamps: () => void model.state.reload(),
+          hideOrgSection: own ? props.hideOrgSection : undefined,
+        }}
+      />
+      {props.footer}
+      <BrandFooter palette={palette} />
+    </View>
+  );
+}

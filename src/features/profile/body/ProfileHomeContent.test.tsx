@@ -1,0 +1,60 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Camp } from '@/core/models/camp';
+import { DEFAULT_PROFILE_ACCENT } from '@/core/models/dominantColor';
+import { profileHeaderPalette } from '../header/profileHeaderPalette';
+import { postsListContent } from './profileBodyModel';
+import { ProfileCampsView } from './ProfileHomeContent';
+import { ProfilePostsState } from './ProfilePostsList';
+
+const palette = profileHeaderPalette('light', DEFAULT_PROFILE_ACCENT);
+
+function showCamps(input: { camps?: Camp[]; loading?: boolean; failed?: boolean }) {
+  const actions = { retry: jest.fn(), openCamp: jest.fn(), openCampLists: jest.fn() };
+  const camps = input.camps ?? [];
+  render(<ProfileCampsView palette={palette} own camps={camps} count={camps.length} loading={input.loading ?? false} failed={input.failed ?? false} {...actions} />);
+  return actions;
+}
+
+describe('ProfileCampsView', () => {
+  it('while the camps load shows one line and takes no tap', () => {
+    const actions = showCamps({ loading: true });
+    expect(screen.getByText('正在加载')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('profile_camp_loading_state'));
+    expect([actions.retry.mock.calls.length, actions.openCampLists.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it('after a failure a tap reads again', () => {
+    const actions = showCamps({ failed: true });
+    fireEvent.press(screen.getByText('加载失败，点击重试'));
+    expect(actions.retry).toHaveBeenCalledTimes(1);
+  });
+
+  it('without camps a tap opens the camp lists', () => {
+    const actions = showCamps({});
+    fireEvent.press(screen.getByTestId('profile_camp_empty_state'));
+    expect(actions.openCampLists).toHaveBeenCalledTimes(1);
+  });
+
+  it('one camp shown during a failed read gives one card and two placeholders', () => {
+    const camp = new Camp({ id: 5, name: '摄影营', avatar: 'a.png', followerCount: 12 });
+    const actions = showCamps({ camps: [camp], failed: true });
+    fireEvent.press(screen.getByTestId('profile_camp_摄影营_a.png'));
+    expect(actions.openCamp).toHaveBeenCalledWith(camp);
+    expect(screen.getByText('已加入 · 12 关注')).toBeTruthy();
+    expect([screen.queryByTestId('profile_camp_placeholder_1'), screen.queryByTestId('profile_camp_placeholder_2')].every(Boolean)).toBe(true);
+  });
+});
+
+describe('ProfilePostsState', () => {
+  it('shows the skeleton while the first read runs and the failure once it failed', () => {
+    const view = (section: { loading: boolean; ready: boolean; failed: boolean }) => {
+      const content = postsListContent({ restricted: false, mode: 'published', section, items: [] });
+      if (content.kind === 'posts') throw new Error('no posts expected');
+      return <ProfilePostsState content={content} palette={palette} />;
+    };
+    const { rerender } = render(view({ loading: true, ready: false, failed: false }));
+    expect(screen.getByTestId('feed_skeleton')).toBeTruthy();
+    rerender(view({ loading: false, ready: true, failed: true }));
+    expect([screen.queryByTestId('feed_skeleton'), screen.getByText('加载失败，请下拉重试') !== null]).toEqual([null, true]);
+  });
+});
