@@ -51,15 +51,15 @@ describe('the activity square', () => {
 
     // 推荐 → 活动 → 创意 by swiping; each stage loads its own list.
     await swipeLeft(page);
-    await until(() => selectedTab(page), (i) => i === 1);
+    expect(await until(() => selectedTab(page), (i) => i === 1)).toBe(1);
     await swipeLeft(page);
-    await until(() => selectedTab(page), (i) => i === 2);
+    expect(await until(() => selectedTab(page), (i) => i === 2)).toBe(2);
     await until(
       async () => server.requests.filter((r) => r.path === 'activities/recommendations/').map((r) => r.query.get('stage_group')),
       (groups) => groups.includes('active') && groups.includes('incubating'),
     );
     await page.getByTestId('activity-mode-tab-0').tap();
-    await until(() => selectedTab(page), (i) => i === 0);
+    expect(await until(() => selectedTab(page), (i) => i === 0)).toBe(0);
 
     // Dragging the list up hides the header (the compact bar shows); dragging back to the top shows it.
     await dragList(page, -320);
@@ -69,7 +69,7 @@ describe('the activity square', () => {
     await dragList(page, 420);
     await page.getByTestId('activity-compact-toolbar').waitFor({ state: 'detached' });
     // The strip takes taps once it is back in place.
-    await until(async () => (await page.getByTestId('recent-camp-41').boundingBox())?.y, (y) => y === tileTop);
+    expect(await until(async () => (await page.getByTestId('recent-camp-41').boundingBox())?.y, (y) => y === tileTop)).toBe(tileTop);
 
     // A camp tile shows that camp's channel (once the list's glide is over: a touch during a fling only stops it).
     await screenStill(page, 300, 4000);
@@ -84,7 +84,7 @@ describe('the activity square', () => {
     await page.getByTestId('activity-random-camp').tap();
     const tile = page.locator('[data-testid^="random-camp-"]');
     await tile.waitFor();
-    await until(() => tile.getAttribute('aria-selected'), (v) => v === 'true');
+    expect(await until(() => tile.getAttribute('aria-selected'), (v) => v === 'true')).toBe('true');
     await screenStill(page, 250, 3000);
     await page.screenshot({ path: path.join(shotDir, `square-wide-${scheme}.png`) });
     expect(app.consoleErrors).toEqual([]);

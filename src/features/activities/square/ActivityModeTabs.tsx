@@ -72,7 +72,7 @@ export function ActivityModeTabs(props: {
             testID={`activity-mode-tab-${i}`}
             accessibilityRole="button"
             accessibilityLabel={label}
-            accessibilityState={{ selected: i === current }}
+            aria-selected={i === current}
             onPress={() => {
               if (i !== current) onSelect(i);
             }}

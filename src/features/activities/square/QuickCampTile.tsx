@@ -68,7 +68,7 @@ export function QuickCampTile(props: QuickCampTileProps): React.JSX.Element {
       testID={props.testID}
       accessibilityRole="button"
       accessibilityLabel={props.label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       style={styles.tile}
       onPress={() => {
         selectionClick();
