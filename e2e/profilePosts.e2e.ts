@@ -111,6 +111,11 @@ describe('a profile\u2019s posts in their three modes', () => {
     const other = page.locator('[data-testid="profile_page"]:not([data-testid="tab_page_3"] *) [data-testid="profile_live_frame"]');
     await other.locator('[data-testid="profile_tab_1"]').tap();
     await other.locator('[data-testid="profile_posts_title"]').getByText('他的发布').waitFor();
+    // Their published posts offer their hosted activities.
+    await other.locator('[data-testid="profile_hosted_chip"]').getByText('切换到他的活动').tap();
+    await page.getByTestId('hosted_activities_page').getByText('他的发布').waitFor();
+    await page.getByTestId('hosted_activities_back').tap();
+    await page.getByTestId('hosted_activities_page').waitFor({ state: 'detached' });
     await other.locator('[data-testid="feed_mode_liked"]').tap();
     await other.getByText('当前页面已被禁止非好友观看').waitFor();
     expect(await other.locator('[data-testid^="profile_post_"]').count()).toBe(0);

@@ -2,6 +2,7 @@ import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react
 import { View } from 'react-native';
 import type { Camp } from '@/core/models/camp';
 import { useObservable } from '@/core/observable';
+import { openHostedActivities } from '@/features/activities';
 import { BookmarkFolderStore, WallApi, type BookmarkFolder } from '@/features/post';
 import { showSharePanel } from '@/features/sharing';
 import { appPlatform } from '@/platform';
@@ -67,6 +68,8 @@ export function ProfileTabToolbar(props: { model: ProfilePageModel; palette: Pro
       selectFolder={own ? (id) => feed.setFolder(id) : undefined}
       createFolder={own ? () => void createFolderFrom(model, props.mounted) : undefined}
       manageFolders={own ? () => pushRootRoute('ManageBookmarkFolders') : undefined}
+      // Until the other user's profile has arrived their id is unknown: the opener then asks to wait.
+      openHosted={() => openHostedActivities(own ? (AuthSessionStore.instance.user?.intId ?? null) : model.subject.userId || null, own)}
       reduceMotion={props.reduceMotion}
     />
   );

@@ -18,6 +18,8 @@ export interface ProfilePostsToolbarProps {
   readonly selectFolder?: (folderId: number) => void;
   readonly createFolder?: () => void;
   readonly manageFolders?: () => void;
+  /** Opens the user's hosted activities; none hides the chip. */
+  readonly openHosted?: () => void;
   readonly reduceMotion: boolean;
 }
 
@@ -119,7 +121,7 @@ export function FavouriteFolderMenu(props: {
 export function ProfilePostsToolbar(props: ProfilePostsToolbarProps): React.JSX.Element {
   const { palette, selectFolder } = props;
   const [open, setOpen] = useState(false);
-  const model = postsToolbarModel({ kind: props.kind, mode: props.mode, folderCount: props.folders.length, hasHostedAction: false });
+  const model = postsToolbarModel({ kind: props.kind, mode: props.mode, folderCount: props.folders.length, hasHostedAction: props.openHosted !== undefined });
   const chip = model.folderChip && selectFolder !== undefined;
   return (
     <View testID="profile_posts_toolbar" style={{ backgroundColor: cssColor(palette.card) }}>
@@ -128,6 +130,18 @@ export function ProfilePostsToolbar(props: ProfilePostsToolbarProps): React.JSX.
           {model.title}
         </Text>
         {chip ? <FavouriteFolderChip palette={palette} folders={props.folders} folderId={props.folderId} open={open} onToggle={() => setOpen(!open)} /> : null}
+        {model.hostedLabel !== null && props.openHosted ? (
+          <Pressable
+            testID="profile_hosted_chip"
+            accessibilityRole="button"
+            onPress={props.openHosted}
+            style={[styles.hostedChip, { backgroundColor: cssColor(withOpacity(palette.divider, 0.35)) }]}
+          >
+            <Text numberOfLines={1} style={[styles.hostedLabel, { color: cssColor(palette.text) }]}>
+              {model.hostedLabel}
+            </Text>
+          </Pressable>
+        ) : null}
         <View style={styles.fill} />
         <FeedModeSwitch palette={palette} mode={props.mode} onSelect={props.selectMode} reduceMotion={props.reduceMotion} />
       </View>
@@ -158,6 +172,8 @@ const styles = StyleSheet.create({
   segmentLabel: { fontSize: 13 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 2, height: 26, paddingHorizontal: 8, borderRadius: 13, maxWidth: 112 },
   chipLabel: { fontSize: 12, maxWidth: 84 },
+  hostedChip: { height: 26, paddingHorizontal: 10, borderRadius: 13, justifyContent: 'center', flexShrink: 1 },
+  hostedLabel: { fontSize: 12 },
   menu: { alignSelf: 'flex-start', minWidth: 160, marginLeft: 12, marginVertical: 6, borderRadius: 10, borderWidth: StyleSheet.hairlineWidth, paddingVertical: 4 },
   menuRow: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, height: 36 },
   menuLabel: { fontSize: 13, flexShrink: 1 },
