@@ -174,10 +174,25 @@ export function CampPickerPage({ state, onBack, onResult }: CampPickerPageProps)
         <Pressable testID="camp_picker_back" accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.back} hitSlop={8}>
           <TablerIcon name="chevron-left" size={23} color={primary} />
         </Pressable>
-        {direct ? <Text style={[styles.title, { color: primary }]}>选择发布营地</Text> : tabs}
-        <View style={styles.flex} />
-        {direct ? tabs : null}
-        <View style={{ width: 16 }} />
+        {direct ? (
+          <>
+            <Text style={[styles.title, { color: secondary }]}>选择发布营地</Text>
+            <View style={styles.flex} />
+            {tabs}
+            <View style={{ width: 14 }} />
+          </>
+        ) : (
+          <>
+            <View pointerEvents="box-none" style={styles.centre}>
+              {tabs}
+            </View>
+            <View style={styles.flex} />
+            <Pressable testID="camp_picker_next" accessibilityRole="button" onPress={() => onResult(state.confirm())} style={styles.next} hitSlop={6}>
+              <Text style={[styles.nextText, { color: cssColor(accentColor(brightness)) }]}>下一步</Text>
+            </Pressable>
+            <View style={{ width: 8 }} />
+          </>
+        )}
       </View>
       <View style={[styles.search, { backgroundColor: grey(0.1) }]}>
         <TablerIcon name="search" size={18} color={secondary} />
@@ -212,11 +227,6 @@ export function CampPickerPage({ state, onBack, onResult }: CampPickerPageProps)
           </View>
         ))}
       </ScrollView>
-      {!direct ? (
-        <Pressable testID="camp_picker_next" accessibilityRole="button" onPress={() => onResult(state.confirm())} style={[styles.next, { marginBottom: insets.bottom + 12, backgroundColor: cssColor(accentColor(brightness)) }]}>
-          <Text style={styles.nextText}>下一步</Text>
-        </Pressable>
-      ) : null}
     </View>
   );
 }
@@ -224,18 +234,18 @@ export function CampPickerPage({ state, onBack, onResult }: CampPickerPageProps)
 /** The picker as a route of the root stack, answering its `CampPickerResult`. */
 export function CampPickerRoute(): React.JSX.Element {
   const { input, finish, goBack } = useResultRoute<CampPickerResult>();
-  const [state] = useState(
-    () =>
-      new CampPickerState(
-        {
-          clock: new SystemClock(),
-          loadMine: () => new ActivityService(ApiClient.mainHttp).getMyCamps(50),
-          loadAll: () => new ActivityService(ApiClient.mainHttp).getCampList(),
-          personalization: PersonalizationSettingsStore.shared.get(),
-        },
-        (input ?? {}) as CampPickerArgs,
-      ),
-  );
+  const [state] = useState(() => {
+    const service = new ActivityService(ApiClient.mainHttp);
+    return new CampPickerState(
+      {
+        clock: new SystemClock(),
+        loadMine: () => service.getMyCamps(50),
+        loadAll: () => service.getCampList(),
+        personalization: PersonalizationSettingsStore.shared.get(),
+      },
+      (input ?? {}) as CampPickerArgs,
+    );
+  });
   useEffect(() => {
     state.start();
     return () => state.dispose();
@@ -248,7 +258,9 @@ const styles = StyleSheet.create({
   flex: { flexGrow: 1, flexShrink: 1 },
   appBar: { height: 48, flexDirection: 'row', alignItems: 'center' },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 17, fontWeight: '600' },
+  title: { fontSize: 13, fontWeight: '400' },
+  // Centred on the bar itself, whatever the widths of the buttons beside it.
+  centre: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   search: { height: 40, marginHorizontal: 18, marginTop: 6, marginBottom: 12, borderRadius: 12, paddingHorizontal: 12, flexDirection: 'row', alignItems: 'center', gap: 8 },
   searchInput: { flex: 1, fontSize: 14, paddingVertical: 0 },
   listPad: { paddingHorizontal: 18, paddingBottom: 30 },
@@ -266,6 +278,6 @@ const styles = StyleSheet.create({
   skeletonRow: { height: 72, paddingHorizontal: 12, borderRadius: 14, flexDirection: 'row', alignItems: 'center' },
   skeletonBlock: { width: 48, height: 48, borderRadius: 14 },
   retry: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
-  next: { height: 48, marginHorizontal: 18, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  nextText: { fontSize: 16, fontWeight: '600', color: '#0B0B0F' },
+  next: { height: 48, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
+  nextText: { fontSize: 15, fontWeight: '500' },
 });

@@ -44,6 +44,18 @@ export function matchCamps(camps: readonly Camp[], query: string): readonly Camp
   return camps.filter((camp) => camp.name.toLowerCase().includes(needle) || camp.description.toLowerCase().includes(needle));
 }
 
+/**
+ * The recommended camps in their order, each of the user's own in place of the
+ * recommended record of its id (the user's record is the fresher one), then
+ * the user's others in their own order.
+ */
+export function mergeCamps(recommended: readonly Camp[], mine: readonly Camp[]): readonly Camp[] {
+  const merged = new Map<number, Camp>();
+  for (const camp of recommended) merged.set(camp.id, camp);
+  for (const camp of mine) merged.set(camp.id, camp);
+  return [...merged.values()];
+}
+
 function withTimeout<T>(clock: Clock, work: Promise<T>, ms: number): Promise<T> {
   let timer: TimerHandle | null = null;
   const timeout = new Promise<never>((_, reject) => {
@@ -59,7 +71,8 @@ function withTimeout<T>(clock: Clock, work: Promise<T>, ms: number): Promise<T> 
 export class CampPickerState extends Observable {
   status: CampPickerStatus = 'loading';
   mine: readonly Camp[] = [];
-  recommended: readonly Camp[] = [];
+  /** "全部": the recommended camps in their order, then the user's others. */
+  allCamps: readonly Camp[] = [];
   tab = 0;
   query = '';
   selection: number | null;
@@ -86,7 +99,11 @@ export class CampPickerState extends Observable {
     this.unsubscribe ??= followPersonalization(
       () => personalization.generation,
       (listener) => personalization.subscribe(listener),
-      () => void this.load(),
+      () => {
+        // Recommendations follow the setting: the old ones must not show while the new ones load.
+        this.allCamps = [];
+        void this.load();
+      },
     );
     void this.load();
   }
@@ -100,7 +117,7 @@ export class CampPickerState extends Observable {
       if (!mine.isValid || !all.isValid) throw new Error('Camp list failed');
       if (token !== this.loadToken || !this.alive) return;
       this.mine = mine.results.filter((camp) => !this.excluded.has(camp.id));
-      this.recommended = all.results.filter((camp) => !this.excluded.has(camp.id));
+      this.allCamps = mergeCamps(all.results, this.mine).filter((camp) => !this.excluded.has(camp.id));
       this.status = 'ready';
     } catch (error) {
       if (token !== this.loadToken || !this.alive) return;
@@ -108,12 +125,6 @@ export class CampPickerState extends Observable {
       this.status = 'failed';
     }
     this.notify();
-  }
-
-  /** The recommended camps, then the user's camps not among them. */
-  get allCamps(): readonly Camp[] {
-    const ids = new Set(this.recommended.map((camp) => camp.id));
-    return [...this.recommended, ...this.mine.filter((camp) => !ids.has(camp.id))];
   }
 
   /** The rows of a tab under the search text. */
@@ -143,7 +154,7 @@ export class CampPickerState extends Observable {
   /** "下一步": no selection clears, a loaded camp comes whole, any other id comes bare. */
   confirm(): CampPickerResult {
     if (this.selection === null) return { camp: null, campId: null, cleared: true };
-    const camp = [...this.mine, ...this.recommended].find((known) => known.id === this.selection) ?? null;
+    const camp = this.allCamps.find((known) => known.id === this.selection) ?? null;
     return { camp, campId: this.selection, cleared: false };
   }
 

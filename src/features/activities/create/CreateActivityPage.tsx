@@ -64,10 +64,10 @@ function ActivityForm({ state, look, displayUri }: Props & { displayUri: Display
       <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.formColumn}>
         <FormImageGrid images={view.images} width={Math.min(width, 600) - 32} displayUri={displayUri} look={look} onRemove={(i) => state.removeImage(i)} onAdd={() => void state.addImages()} />
         <View style={[styles.card, { backgroundColor: look.card }]}>
-          <FormTextField testID="form_title" value={texts.title} onChangeText={(t) => state.setText('title', t)} hint="活动标题" look={look} fontSize={17} fontWeight="600" />
+          <FormTextField testID="form_title" value={texts.title} onChangeText={(t) => state.setText('title', t)} hint="活动标题" look={look} fontSize={19} fontWeight="600" />
           <SizeReveal shown={state.summaryShown} durationMs={220} testID="form_summary_reveal">
             <View style={[styles.divider, { backgroundColor: look.divider }]} />
-            <FormTextField testID="form_summary" value={texts.summary} onChangeText={(t) => state.setText('summary', t)} hint="一句话简介（选填，不填就用标题）" look={look} />
+            <FormTextField testID="form_summary" value={texts.summary} onChangeText={(t) => state.setText('summary', t)} hint="一句话简介（选填，不填就用标题）" look={look} fontSize={14} fontWeight="500" />
           </SizeReveal>
           <View style={[styles.divider, { backgroundColor: look.divider }]} />
           <FormTextField
@@ -101,7 +101,7 @@ function ActivityForm({ state, look, displayUri }: Props & { displayUri: Display
               ) : null}
             </View>
             <View style={[styles.card, { backgroundColor: look.card }]}>
-              <Text style={[styles.rowLabel, styles.capacityLabel, { color: look.text }]}>人数上限（留空表示不限）</Text>
+              <Text style={[styles.rowLabel, styles.capacityLabel, { color: look.grey }]}>人数上限（留空表示不限）</Text>
               <FormTextField testID="form_capacity" value={texts.capacity} onChangeText={(t) => state.setText('capacity', t)} hint="例：30" look={look} keyboardType="number-pad" />
             </View>
             <Text style={[styles.caption, { color: look.grey }]}>打几个标签，方便被发现</Text>

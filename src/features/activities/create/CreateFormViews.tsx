@@ -50,6 +50,7 @@ export function FormTextField({
       onChangeText={onChangeText}
       placeholder={hint}
       placeholderTextColor={look.hint}
+      selectionColor={look.accent}
       multiline={multiline}
       keyboardType={keyboardType}
       textAlignVertical="top"
@@ -181,14 +182,14 @@ export function DetailImagesSection({
 export function FormTimeRow({ label, value, look, onPress, testID }: { label: string; value: Date | null; look: CreateLook; onPress: () => void; testID: string }): React.JSX.Element {
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.timeRow}>
-      <Text style={[styles.rowLabel, { color: look.text }]}>{label}</Text>
-      <Text style={[styles.rowValue, { color: value ? look.text : look.hint }]}>{value ? formTimeLabel(value) : '选填'}</Text>
+      <Text style={[styles.rowLabel, { color: look.grey }]}>{label}</Text>
+      <Text style={[styles.rowValue, value ? { color: look.text, fontWeight: '500' } : { color: look.hint }]}>{value ? formTimeLabel(value) : '选填'}</Text>
       <TablerIcon name="chevron-right" size={16} color={look.grey} />
     </Pressable>
   );
 }
 
-/** "# tag", in the accent while selected. */
+/** "# tag", in the accent on its faint fill while selected. */
 export function TagChip({ tag, selected, look, onPress }: { tag: string; selected: boolean; look: CreateLook; onPress: () => void }): React.JSX.Element {
   return (
     <Pressable
@@ -196,9 +197,9 @@ export function TagChip({ tag, selected, look, onPress }: { tag: string; selecte
       accessibilityRole="checkbox"
       accessibilityState={{ checked: selected }}
       onPress={onPress}
-      style={[styles.chip, { backgroundColor: selected ? look.accent : look.card }]}
+      style={[styles.chip, { backgroundColor: selected ? look.accentBackground : look.card }]}
     >
-      <Text style={[styles.chipText, { color: selected ? look.onAccent : look.text }]}>{`# ${tag}`}</Text>
+      <Text style={[styles.chipText, selected ? { color: look.accent, fontWeight: '600' } : { color: look.grey, fontWeight: '500' }]}>{`# ${tag}`}</Text>
     </Pressable>
   );
 }
@@ -206,8 +207,8 @@ export function TagChip({ tag, selected, look, onPress }: { tag: string; selecte
 export function CustomTagChip({ look, onPress }: { look: CreateLook; onPress: () => void }): React.JSX.Element {
   return (
     <Pressable testID="tag_chip_custom" accessibilityRole="button" onPress={onPress} style={[styles.chip, styles.customChip, { backgroundColor: look.card }]}>
-      <TablerIcon name="plus" size={14} color={look.text} />
-      <Text style={[styles.chipText, { color: look.text }]}>自定义</Text>
+      <TablerIcon name="plus" size={14} color={look.grey} />
+      <Text style={[styles.chipText, { color: look.grey, fontWeight: '500' }]}>自定义</Text>
     </Pressable>
   );
 }

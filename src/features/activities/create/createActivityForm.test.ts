@@ -8,6 +8,7 @@ import {
   clipGraphemes,
   createErrorText,
   formTimeLabel,
+  graphemeSplitter,
   initialPickTime,
   nextSaturdayEvening,
   nextTemplateVariant,
@@ -44,9 +45,13 @@ describe('times', () => {
     expect(initialPickTime({ startAt: at(9, 14), endAt: at(9, 15) }, false, now)).toEqual(at(9, 15));
   });
 
-  it('labels a moment as "3月7日 周五 09:05"', () => {
-    expect(formTimeLabel(at(7, 9, 5))).toBe('3月7日 周五 09:05');
-    expect(formTimeLabel(at(9, 19))).toBe('3月9日 周日 19:00');
+  // Built in local time, so the labels hold in whatever zone the machine runs.
+  it.each([
+    [new Date(2025, 2, 8, 19, 5), '3月8日 周六 19:05'],
+    [new Date(2025, 11, 1, 9, 5), '12月1日 周一 09:05'],
+    [new Date(2026, 0, 4, 0, 0), '1月4日 周日 00:00'],
+  ])('labels %p as "%s"', (moment, label) => {
+    expect(formTimeLabel(moment)).toBe(label);
   });
 });
 
@@ -115,6 +120,13 @@ describe('tags', () => {
 });
 
 describe('grapheme limits', () => {
+  it.each([
+    ['the platform segmenter', graphemeSplitter()],
+    ['graphemer, where there is none', graphemeSplitter(null)],
+  ])('%s counts an emoji family, a flag and a combined letter once', (_, split) => {
+    expect(split('一👨‍👩‍👧🇨🇳e\u0301')).toEqual(['一', '👨‍👩‍👧', '🇨🇳', 'e\u0301']);
+  });
+
   it('cuts at the limit, counting an emoji or a combined character once', () => {
     expect(clipGraphemes('一'.repeat(51), 50)).toBe('一'.repeat(50));
     expect(clipGraphemes(`${'一'.repeat(49)}👨‍👩‍👧`, 50)).toBe(`${'一'.repeat(49)}👨‍👩‍👧`);

@@ -20,16 +20,29 @@ export const fieldLimits = {
 
 export const maxFormImages = 9;
 
-const graphemer = new Graphemer();
+let graphemer: Graphemer | null = null;
+
+type Split = (text: string) => string[];
+
+/** The platform's segmenter where there is one (Hermes has none), else graphemer's tables. */
+export function graphemeSplitter(segmenter: typeof Intl.Segmenter | null = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter ?? null): Split {
+  if (segmenter !== null) {
+    const instance = new segmenter('zh', { granularity: 'grapheme' });
+    return (text) => Array.from(instance.segment(text), (s) => s.segment);
+  }
+  return (text) => (graphemer ??= new Graphemer()).splitGraphemes(text);
+}
+
+const splitGraphemes = graphemeSplitter();
 
 export function graphemeCount(text: string): number {
-  return graphemer.countGraphemes(text);
+  return splitGraphemes(text).length;
 }
 
 /** The text cut to `limit` graphemes, so a pasted or typed surplus never lands (an emoji counts once). */
 export function clipGraphemes(text: string, limit: number): string {
   if (text.length <= limit) return text;
-  const chars = graphemer.splitGraphemes(text);
+  const chars = splitGraphemes(text);
   return chars.length <= limit ? text : chars.slice(0, limit).join('');
 }
 

@@ -11,7 +11,8 @@ export function createLook(brightness: Brightness) {
     hint: dark ? '#5C5C63' : '#B8B8BD',
     divider: dark ? 'rgba(255,255,255,0.08)' : 'rgba(0,0,0,0.06)',
     accent: dark ? '#02F0ED' : '#01BAB4',
-    onAccent: dark ? '#000003' : '#FFFFFF',
+    /** A selected chip's fill: the accent, faint. */
+    accentBackground: dark ? 'rgba(2, 240, 237, 0.14)' : 'rgba(1, 186, 180, 0.12)',
     chip: dark ? '#26252C' : '#F2F3F5',
   } as const;
 }
