@@ -145,20 +145,17 @@ export function registerOrgApplicationRoutes(server: TestServer): void {
     state.applications.unshift(app);
     return { status: 201, body: { data: json(app) } };
   });
-  const sendCode = (request: ApiRequest, srv: TestServer): ApiResponse => {
-    const found = own({ ...request, params: { id: request.path.split('/')[3] ?? '' } }, srv);
+  server.route('POST', 'messages/helper/applications/:id/send-code/', (request, srv) => {
+    const found = own(request, srv);
     if (!('app' in found)) return found;
     const phone = bodyOf(request).phone;
     if (typeof phone !== 'string' || !/^1[0-9]{10}$/.test(phone)) return { status: 400, body: { message: '请输入有效手机号' } };
     found.app.phone = phone;
     found.app.phoneVerified = false;
     found.app.code = orgApplicationCode;
-    srv.log(`Organisation application code sent to ${phone.slice(0, 3)}****${phone.slice(-4)}`);
+    srv.log(`Organisation application code for ${phone}: ${orgApplicationCode}`);
     return { body: { data: json(found.app) } };
-  };
-  server.route('POST', 'messages/helper/applications/:id/send-code/', sendCode);
-  // The assistant's first routes answered the seeded application's path on its own; this one replaces it.
-  server.route('POST', `messages/helper/applications/${seededOrgApplicationId}/send-code/`, sendCode);
+  });
   server.route('POST', 'messages/helper/applications/:id/verify-code/', (request, srv) => {
     const found = own(request, srv);
     if (!('app' in found)) return found;
@@ -176,7 +173,7 @@ export function registerOrgApplicationRoutes(server: TestServer): void {
     if (form === null) return { status: 400, body: { message: '请以表单提交' } };
     if (!app.phoneVerified) return { status: 400, body: { message: '请先验证组织手机号' } };
     const revision = form.fields.revision ?? '';
-    if (revision !== '' && revision !== String(app.revision)) return { status: 409, body: { message: '申请已更新，请刷新后重试' } };
+    if (revision !== '' && revision !== String(app.revision)) return { status: 409, body: { detail: '申请已更新，请刷新后重试' } };
     const name = (form.fields.name ?? '').trim();
     const avatar = form.files.filter((f) => f.field === 'avatar');
     const proofs = form.files.filter((f) => f.field === 'proofs');

@@ -5,6 +5,7 @@ import { orgApplicationCode, orgApplicationSeedUsers, orgApplicationStateOf } fr
 import { startTestServer, type TestServer } from '@e2e/server/testServer';
 import { CommunityHelperApi, CommunityHelperError } from '@/features/messages';
 import { FakeClock } from '@/platform/clock';
+import { fileNameOf } from '@/platform/imageFiles';
 import { OrgApplicationPageState, type OrgApplicationHelper } from '@/features/relations';
 
 const nodeAxios = jest.requireActual('axios/dist/node/axios.cjs') as typeof axios;
@@ -40,7 +41,7 @@ function page(api: OrgApplicationHelper = helper, answers: { confirm?: boolean; 
       return Promise.resolve((answers.picks ?? ['/gallery/proof-a.jpg', '/gallery/proof-b.jpg']).slice(0, max));
     },
     pickAvatar: () => Promise.resolve({ path: '/gallery/avatar.jpg', bytes: new Uint8Array([1, 2, 3]) }),
-    fileFromPath: (path) => Promise.resolve(new Blob([`bytes of ${path}`], { type: 'image/jpeg' })),
+    uploadPart: (path) => Promise.resolve({ kind: 'blob', blob: new Blob([`bytes of ${path}`], { type: 'image/jpeg' }), name: fileNameOf(path), type: 'image/jpeg' }),
   });
   state.applyUpdate({ id: seededOrgApplicationId, status: 'draft' });
   return { state, clock, toasts, asked };

@@ -151,7 +151,7 @@ const HostedActivitiesPage = lazyPage(() => minePages().then((m) => m.HostedActi
 const CampusClubPage = lazyPage(() => minePages().then((m) => m.CampusClubRoute));
 const CampListsPage = lazyPage(() => placeholders().then((m) => m.CampListsPlaceholder));
 const FranchiseApplicationPage = lazyPage(() => import('@/features/messages/pages/franchise/FranchiseApplicationPage').then((m) => m.FranchiseApplicationRoute));
-const OrgApplicationPage = lazyPage(() => placeholders().then((m) => m.OrgApplicationPlaceholder));
+const OrgApplicationPage = lazyPage(() => import('./OrgApplicationRoute').then((m) => m.OrgApplicationRoute));
 const ConversationPickerPage = lazyPage(() => import('@/features/messages/pages/picker/ConversationPickerPage').then((m) => m.ConversationPickerRoute));
 const GroupChatPage = lazyPage(() => import('@/features/chat/group/GroupChatRoute').then((m) => m.GroupChatRoute));
 const InteractionNotificationsPage = lazyPage(() => import('@/features/messages/interactions/interactionsModule').then((m) => m.InteractionNotificationsRoute));

@@ -1,6 +1,7 @@
 import { Observable } from '@/core/observable';
 import type { Clock, TimerHandle } from '@/platform/clock';
 import { isJsonMap } from '@/core/models/json';
+import type { UploadPart } from '@/platform/imageFiles';
 
 /** Seconds until another phone code may be asked for. */
 export const phoneCodeCountdownSeconds = 60;
@@ -32,12 +33,13 @@ export interface OrgApplicationDependencies {
   /** A gallery image cropped square as an avatar and compressed with the avatar preset; none when cancelled. */
   readonly pickAvatar: () => Promise<OrgApplicationImage | null>;
   /** A file part of a multipart form made from a local path. */
-  readonly fileFromPath: (path: string) => Promise<Blob>;
+  readonly uploadPart: (path: string) => Promise<UploadPart>;
 }
 
-
-function fileNameOf(path: string): string {
-  return path.split(/[\\/]/).pop() || 'image.jpg';
+function appendPart(form: FormData, field: string, part: UploadPart): void {
+  // React Native's FormData streams a `{uri, name, type}` record from disk; the web's takes a named Blob.
+  if (part.kind === 'uri') form.append(field, { uri: part.uri, name: part.name, type: part.type } as unknown as Blob);
+  else form.append(field, part.blob, part.name);
 }
 
 /**
@@ -65,6 +67,29 @@ export class OrgApplicationPageState extends Observable {
 
   constructor(private readonly deps: OrgApplicationDependencies) {
     super();
+  }
+
+  /** In review: no form, only the status and a refresh. */
+  get pending(): boolean {
+    return this.application?.status === 'pending';
+  }
+
+  get approved(): boolean {
+    return this.application?.status === 'approved';
+  }
+
+  /** A loaded application that is new or was sent back. */
+  get formOpen(): boolean {
+    return this.application !== null && !this.pending && !this.approved;
+  }
+
+  /** The server verified the phone and it has not been typed in since. */
+  get phoneReady(): boolean {
+    return this.application?.phone_verified === true && !this.phoneChanged;
+  }
+
+  get canAddProof(): boolean {
+    return this.proofImages.length < maxProofImages;
   }
 
   setPhone(text: string): void {
@@ -162,7 +187,9 @@ export class OrgApplicationPageState extends Observable {
     });
   }
 
+  /** Verifies the code sent to the phone as it is; once the phone was typed in, a new code is needed first. */
   verifyCode(): Promise<void> {
+    if (this.phoneChanged) return Promise.resolve();
     return this.runAction(async () => {
       const id = this.applicationId();
       const answer = await this.deps.helper.request(`applications/${id}/verify-code/`, 'POST', { code: this.code.trim() });
@@ -180,6 +207,12 @@ export class OrgApplicationPageState extends Observable {
       this.proofImages = [...this.proofImages, ...picked].slice(0, maxProofImages);
       this.rebuild();
     });
+  }
+
+  removeMaterial(index: number): void {
+    if (index < 0 || index >= this.proofImages.length) return;
+    this.proofImages = this.proofImages.filter((_, at) => at !== index);
+    this.rebuild();
   }
 
   pickAvatar(): Promise<void> {
@@ -207,8 +240,8 @@ export class OrgApplicationPageState extends Observable {
       form.append('revision', String(this.application?.revision ?? ''));
       form.append('name', name);
       form.append('description', description);
-      form.append('avatar', await this.deps.fileFromPath(avatar), fileNameOf(avatar));
-      for (const proof of this.proofImages) form.append('proofs', await this.deps.fileFromPath(proof), fileNameOf(proof));
+      appendPart(form, 'avatar', await this.deps.uploadPart(avatar));
+      for (const proof of this.proofImages) appendPart(form, 'proofs', await this.deps.uploadPart(proof));
       if (!this.shown) return;
       const answer = await this.deps.helper.request(`applications/${id}/submit/`, 'POST', form);
       this.applyUpdate(answer);
