@@ -54,7 +54,7 @@ function TabLabel({ title, index, tabs, dot, onPress }: { title: string; index: 
       testID={`messages_tab_${index === friendsTabIndex ? 'friends' : 'messages'}`}
       // Buttons, not tabs: the shell's tab bar holds the app's tabs, one of them also "消息".
       accessibilityRole="button"
-      accessibilityState={{ selected: tabs.index === index }}
+      aria-selected={tabs.index === index}
       onPress={onPress}
       style={styles.tab}
     >
