@@ -15,6 +15,7 @@ import type { WallPost } from '@/core/models/wallPost';
 import { VisibleImagePreparer } from '@/features/imaging';
 import { ImagePreparationStage } from '@/features/imaging/views';
 import { SystemTopCard } from '@/features/timetable/views';
+import { hostImagesShown } from '@/platform/shownImageDecode';
 import { cssColor, rgba, white } from '@/ui/color/color';
 import { darkSurface, tintNeutralColor } from '@/ui/color/colorRules';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
@@ -118,6 +119,7 @@ export const WallContentFeed = React.memo(function WallContentFeed(props: WallCo
   const quietTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const reduceMotion = useReduceMotionRef();
   const topCardHeight = useRef(0);
+  const listHost = useRef<View>(null);
   const view = useMemo<FeedListView>(
     () => ({
       get scrollPixels() {
@@ -142,6 +144,7 @@ export const WallContentFeed = React.memo(function WallContentFeed(props: WallCo
         const clock = wallFeedEnvironment.get().clock;
         await runTween(clock, displayFrames(clock), list.pixels, list.minScrollExtent, scrollToTopMs, easeOutCubic, (pixels) => list.jumpTo(pixels)).done;
       },
+      picturesShown: () => hostImagesShown(listHost.current),
     }),
     [state, reduceMotion],
   );
@@ -284,7 +287,10 @@ export const WallContentFeed = React.memo(function WallContentFeed(props: WallCo
       {/* One text measurer for the list and its staged copy: a card's fold is measured once for both. */}
       <TextMeasurerScope>
         <RevealScope.Provider value={revealScope}>
-          <WallListExposureContext.Provider value={exposureEnabled}>{shownList}</WallListExposureContext.Provider>
+          {/* The shown list's own box, apart from the stage over it: the stage goes once its pictures show. */}
+          <View ref={listHost} style={styles.fill}>
+            <WallListExposureContext.Provider value={exposureEnabled}>{shownList}</WallListExposureContext.Provider>
+          </View>
           <StageLayer state={state} base={input} topCardHeight={feedType === 'campus' ? state.topCardHeight : 0} />
         </RevealScope.Provider>
       </TextMeasurerScope>

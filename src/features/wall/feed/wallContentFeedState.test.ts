@@ -125,7 +125,7 @@ interface Rig {
   readonly records: LocalRecordStore;
   readonly api: ScriptedApi;
   readonly state: WallContentFeedState;
-  readonly view: { scrollPixels: number | null; isScrolling: boolean; reduceMotion: boolean; topCard: number };
+  readonly view: { scrollPixels: number | null; isScrolling: boolean; reduceMotion: boolean; topCard: number; picturesShown: boolean };
   readonly stores: { interactions: PostInteractionStore; reactions: PostReactionStore };
   readonly personalization: Personalization;
   readonly route: RouteCover;
@@ -169,7 +169,7 @@ function makeRig(
     return WallPost.fromJson({ ...wallPostJson(id), images: [imageOf(id)], is_liked: false, like_count: 1, reactions: [], my_reaction: null, recommendation: null, ...fields });
   };
   const api = new ScriptedApi(post, options.backend ?? null);
-  const view = { scrollPixels: 0 as number | null, isScrolling: false, reduceMotion: false, topCard: 0 };
+  const view = { scrollPixels: 0 as number | null, isScrolling: false, reduceMotion: false, topCard: 0, picturesShown: true };
   const listView: FeedListView = {
     get scrollPixels() {
       return view.scrollPixels;
@@ -185,6 +185,7 @@ function makeRig(
     animateToTop: async () => {
       view.scrollPixels = 0;
     },
+    picturesShown: () => view.picturesShown,
   };
   const built: Partial<Rig> & { reportAnswer: () => Promise<boolean>; holdPreparation: boolean } = {
     images,
@@ -396,6 +397,26 @@ describe('refresh: staged, then swapped with its snapshot', () => {
     await rig.pass(400);
     await settled(rig, beforeHide);
     expect(ids(rig.state.posts)[0]).toBe(1201);
+  });
+});
+
+describe('the stage after a swap', () => {
+  it.each([
+    ['goes once the list shows its own pictures', 200],
+    ['goes after 1 s when they never show', null],
+  ])('stays shown over the new list while its pictures are not shown: %s', async (_name, shownAfterMs) => {
+    rig = await shownRig();
+    rig.view.picturesShown = false;
+    const outcome = rig.state.onRefresh();
+    await rig.until(() => ids(rig.state.posts)[0] !== 1000);
+    expect(rig.state.stagedPosts).toBe(rig.state.posts);
+    expect(await settled(rig, outcome)).toBe('success');
+    await rig.pass(shownAfterMs ?? 800);
+    expect(rig.state.stagedPosts).toBe(rig.state.posts);
+    if (shownAfterMs !== null) rig.view.picturesShown = true;
+    await rig.pass(shownAfterMs === null ? 300 : 48);
+    expect(rig.state.stagedPosts).toBeNull();
+    expect(rig.state.posts).toHaveLength(20);
   });
 });
 

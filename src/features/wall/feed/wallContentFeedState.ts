@@ -46,6 +46,8 @@ export const WallFeedMetrics = {
   persistedPosts: 20,
   automaticRefreshPollMs: 16,
   topCardTolerance: 0.1,
+  /** The longest a swapped-in stage stays over the list while the list's own pictures are not shown yet. */
+  stageHoldLimitMs: 1_000,
 } as const;
 
 /** The deadline of a refresh (request, pictures, snapshot write) ran out. */
@@ -101,6 +103,8 @@ export interface FeedListView {
   readonly anchor: { invalidate(): void; readonly isAdjusting: boolean };
   /** Moves the list to its top (260 ms, ease-out cubic). */
   animateToTop(): Promise<void>;
+  /** True once every picture inside the list's box has loaded or failed; true where that cannot be told. */
+  picturesShown(): boolean;
 }
 
 /** A change signal with a current value. */
@@ -721,6 +725,27 @@ export class WallContentFeedState<P extends FeedImagePreparer = FeedImagePrepare
     this.pendingCommit = null;
   }
 
+  /**
+   * Takes the stage away after the swap's frame. While it shows itself over
+   * the list, it stays until the list's freshly mounted pictures are shown
+   * too (at most `stageHoldLimitMs`), so the new list never shows them empty.
+   */
+  private releaseStage(preparer: P): void {
+    const { clock, frames } = this.ports;
+    const holdEndMicros = clock.monotonicMicros() + WallFeedMetrics.stageHoldLimitMs * 1000;
+    const step = (): void => {
+      if (!this.mounted || this.preparer !== preparer) return;
+      const shownOverList = this.stagedPosts === this.posts;
+      if (shownOverList && !(this.view?.picturesShown() ?? true) && clock.monotonicMicros() < holdEndMicros) {
+        frames.afterFrame(step);
+        return;
+      }
+      this.resetStage(true);
+      this.rebuild();
+    };
+    frames.afterFrame(step);
+  }
+
   // ── The swap ──
 
   private commitIsOurs(commit: RefreshCommit<P>): boolean {
@@ -793,12 +818,7 @@ export class WallContentFeedState<P extends FeedImagePreparer = FeedImagePrepare
     const outcomeIsOurs = this.loadGeneration === commit.generation;
     if (swapped) {
       if (outcomeIsOurs) this.refreshOutcome = 'success';
-      this.ports.frames.afterFrame(() => {
-        if (this.mounted && this.preparer === commit.preparer) {
-          this.resetStage(true);
-          this.rebuild();
-        }
-      });
+      this.releaseStage(commit.preparer);
       if (this.mounted && commit.key === this.snapshotKey()) this.onRestoreStatus(LocalDisplayRestore.complete);
       return true;
     }
@@ -1098,12 +1118,7 @@ export class WallContentFeedState<P extends FeedImagePreparer = FeedImagePrepare
     this.displayGeneration += 1;
     this.diag(`] restore hit cacheKey=${key} restored=${snapshot.posts.length} category=${this.category}`);
     this.rebuild();
-    this.ports.frames.afterFrame(() => {
-      if (this.mounted && this.preparer === preparer) {
-        this.resetStage(true);
-        this.rebuild();
-      }
-    });
+    this.releaseStage(preparer);
   }
 
   /** The refresh that follows a restore that showed nothing; sent as automatic (no "refresh" on the public feed). */
