@@ -17,6 +17,10 @@ export class OrganiserServerState {
   /** The query of every list request, oldest first. */
   readonly listQueries: URLSearchParams[] = [];
   readonly decisions: Record<string, unknown>[] = [];
+  /** The next decision finds the applicant has withdrawn: 409 with the current copy and no message. */
+  conflictNext = false;
+  /** Registration ids asked for one by one, oldest first. */
+  readonly detailRequests: string[] = [];
   private held: SeededRegistration[] | null = null;
 
   get registrations(): SeededRegistration[] {
@@ -69,7 +73,7 @@ const decisionsTo: Readonly<Record<string, { from: string; to: string }>> = {
 /** The host's registration summary, settings, list and decisions for the activities a phone manages. */
 export function registerOrganiserRoutes(server: TestServer): void {
   const guarded =
-    (handler: (request: ApiRequest, state: OrganiserServerState) => ApiResponse) =>
+    (handler: (request: ApiRequest, state: OrganiserServerState, userId: number) => ApiResponse) =>
     (request: ApiRequest, srv: TestServer): ApiResponse => {
       const state = organiserStateOf(srv);
       const userId = authorizedUserId(srv, request);
@@ -79,7 +83,7 @@ export function registerOrganiserRoutes(server: TestServer): void {
       if (phone === null) answer = { status: 401, body: { detail: '请先登录' } };
       else if (!(managedBy[phone] ?? []).includes(id) || id !== managedActivityId) answer = { status: 403, body: { detail: '你没有管理这个活动的权限' } };
       else if (state.fail500) answer = { status: 500, body: { detail: '服务器开小差了' } };
-      else answer = handler(request, state);
+      else answer = handler(request, state, userId ?? 0);
       return state.delayMs > 0 ? { ...answer, delayMs: state.delayMs } : answer;
     };
 
@@ -127,16 +131,37 @@ export function registerOrganiserRoutes(server: TestServer): void {
     return { body: { count: matching.length, next, previous: null, results } };
   }));
 
-  server.route('PATCH', 'activities/:id/registrations/by-id/:rid/', guarded((request, state) => {
+  /** Ids go into lookups only as positive integers. */
+  const registrationOf = (state: OrganiserServerState, rid: string) =>
+    /^[1-9]\d{0,15}$/.test(rid) ? state.registrations.find((r) => r.id === Number(rid)) : undefined;
+
+  server.route('GET', 'activities/:id/registrations/by-id/:rid/', guarded((request, state) => {
+    state.detailRequests.push(request.params.rid);
+    const registration = registrationOf(state, request.params.rid);
+    if (!registration) return { status: 404, body: { detail: '该报名记录已失效' } };
+    return { body: { data: { registration: withActions(registration) } } };
+  }));
+
+  server.route('PATCH', 'activities/:id/registrations/by-id/:rid/', guarded((request, state, userId) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     state.decisions.push(body);
-    const registration = state.registrations.find((r) => r.id === Number(request.params.rid));
+    const registration = registrationOf(state, request.params.rid);
     if (!registration) return { status: 404, body: { detail: '该报名记录已失效' } };
     const rule = typeof body.action === 'string' ? decisionsTo[body.action] : undefined;
+    if (!rule) return { status: 400, body: { message: '不支持的操作' } };
+    const now = new Date().toISOString();
+    if (state.conflictNext) {
+      state.conflictNext = false;
+      registration.status = 'cancelled';
+      registration.updated_at = now;
+      return { status: 409, body: { registration: withActions(registration) } };
+    }
     if (body.expected_status !== registration.status) return { status: 409, body: { message: '报名状态已更新', registration: withActions(registration) } };
-    if (!rule || rule.from !== registration.status) return { status: 400, body: { message: '当前状态不能进行这个操作' } };
+    if (rule.from !== registration.status) return { status: 400, body: { message: '当前状态不能进行这个操作' } };
     registration.status = rule.to;
-    registration.updated_at = new Date().toISOString();
+    registration.updated_at = now;
+    registration.decided_at = now;
+    registration.decided_by = { id: userId, nickname: '活动主办方' };
     return { body: { data: { registration: withActions(registration) } } };
   }));
 }

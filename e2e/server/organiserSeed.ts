@@ -19,17 +19,27 @@ export interface SeededRegistration {
   message: string;
   created_at: string;
   updated_at: string;
+  decided_by: { id: number; nickname: string } | null;
+  decided_at: string;
+  reject_reason: string;
 }
+
+const host = { id: 10_001, nickname: '活动主办方' };
 
 /** Newest first; statuses cycle so every page holds each of them. */
 export function seedRegistrations(count: number): SeededRegistration[] {
   const start = Date.UTC(2026, 11, 20, 12, 0, 0);
   return Array.from({ length: count }, (_, i) => {
     const name = `${surnames[i % surnames.length]}${givenNames[Math.floor(i / surnames.length) % givenNames.length]}`;
-    const at = new Date(start - i * 37 * 60_000).toISOString();
+    // Every seventh one is from last year, so both date forms show up.
+    const created = start - i * 37 * 60_000 - (i % 7 === 6 ? 365 * 86_400_000 : 0);
+    const at = new Date(created).toISOString();
+    const status = seededStatuses[i % seededStatuses.length];
+    const decided = status === 'approved' || status === 'rejected' || status === 'removed';
+    const decidedAt = decided ? new Date(created + 3 * 3_600_000).toISOString() : '';
     return {
       id: 90_001 + i,
-      status: seededStatuses[i % seededStatuses.length],
+      status,
       user: { id: 20_001 + i, nickname: i < 120 ? name : `${name}${i}`, avatar: '', avatar_small: '' },
       display_name: name,
       school_name: schools[i % schools.length],
@@ -38,7 +48,10 @@ export function seedRegistrations(count: number): SeededRegistration[] {
       identity_note: i % 4 === 0 ? '学生会成员' : '',
       message: notes[i % notes.length],
       created_at: at,
-      updated_at: at,
+      updated_at: status === 'cancelled' ? new Date(created + 86_400_000).toISOString() : decided ? decidedAt : at,
+      decided_by: decided ? host : null,
+      decided_at: decidedAt,
+      reject_reason: status === 'rejected' ? '名额已满，欢迎下次参加' : '',
     };
   });
 }

@@ -54,6 +54,7 @@ export type RootStackParams = {
   ActivityMessageBoard: { activityId: number };
   ActivityManage: { activityId: number };
   RegistrationList: ResultRouteParams;
+  RegistrationDetail: ResultRouteParams;
   SupportersRanking: { activityId: number; gap: number };
   FundPool: undefined;
   ActivitySearch: { type: 'activity'; scope: 'activity'; hint: string };
@@ -141,6 +142,7 @@ const ActivityDetailPage = lazyPage(() => import('@/features/activities/detail/A
 const ActivityMessageBoardPage = lazyPage(() => import('@/features/activities/board/ActivityMessageBoardPage').then((m) => m.ActivityMessageBoardRoute));
 const ActivityManagePage = lazyPage(() => import('@/features/activities/organiser/manage/ActivityManagePage').then((m) => m.ActivityManageRoute));
 const RegistrationListPage = lazyPage(() => import('@/features/activities/organiser/review/RegistrationListPage').then((m) => m.RegistrationListRoute));
+const RegistrationDetailPage = lazyPage(() => import('@/features/activities/organiser/detail/RegistrationDetailPage').then((m) => m.RegistrationDetailRoute));
 const SupportersRankingPage = lazyPage(() => import('@/features/activities/support/SupportersRankingPage').then((m) => m.SupportersRankingRoute));
 const FundPoolPage = lazyPage(() => import('@/features/activities/support/FundPoolPage').then((m) => m.FundPoolRoute));
 const CampHomePage = lazyPage(() => import('@/features/camps/home/CampHomePage').then((m) => m.CampHomeRoute));
@@ -307,6 +309,7 @@ export function RootStackNavigator({
         <Stack.Screen name="ActivityMessageBoard" component={ActivityMessageBoardPage} />
         <Stack.Screen name="ActivityManage" component={ActivityManagePage} />
         <Stack.Screen name="RegistrationList" component={RegistrationListPage} />
+        <Stack.Screen name="RegistrationDetail" component={RegistrationDetailPage} />
         <Stack.Screen name="SupportersRanking" component={SupportersRankingPage} />
         <Stack.Screen name="FundPool" component={FundPoolPage} />
         <Stack.Screen name="ActivitySearch" component={ActivitySearchPage} />

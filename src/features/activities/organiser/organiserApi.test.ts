@@ -2,7 +2,7 @@ import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from '
 import { nodeAxios } from '@e2e/loopbackTest';
 import { setLogSink } from '@/core/log';
 import { saveDirectAccessCode, filterDirectAccessCodeInput, stopDirectAccessCode } from './manage/directAccessCode';
-import { directAccessCodeBody, OrganiserApi, RegistrationConflict, RegistrationSummary } from './organiserApi';
+import { directAccessCodeBody, OrganiserApi, RegistrationConflict, RegistrationSummary, RegistrationUnavailable } from './organiserApi';
 
 function apiAnswering(status: number, body: unknown) {
   const requests: InternalAxiosRequestConfig[] = [];
@@ -106,6 +106,7 @@ describe('OrganiserApi', () => {
 
   it.each([
     ['a 409 with a copy', 409, { message: '', registration: registration(7, 'cancelled') }, RegistrationConflict, '报名状态已更新'],
+    ['a 409 with a copy and a message', 409, { message: '对方已取消报名', registration: registration(7, 'cancelled') }, RegistrationConflict, '对方已取消报名'],
     ['a 409 without a copy', 409, { message: '' }, Error, '处理报名失败'],
     ['another failure', 500, { message: '系统繁忙' }, Error, '系统繁忙'],
   ])('%s', async (_, status, body, type, message) => {
@@ -115,9 +116,32 @@ describe('OrganiserApi', () => {
     if (failure instanceof RegistrationConflict) expect(failure.registration.status).toBe('cancelled');
   });
 
+  it.each([
+    ['a 404 with the server text', 404, { detail: '报名不存在' }, RegistrationUnavailable, '报名不存在'],
+    ['a 401', 401, {}, RegistrationUnavailable, '该报名记录已失效或你已无权查看'],
+    ['a 403', 403, {}, RegistrationUnavailable, '该报名记录已失效或你已无权查看'],
+    ['a 500', 500, {}, Error, '加载报名详情失败'],
+    ['no registration map', 200, { data: { registration: [] } }, RegistrationUnavailable, '该报名记录已失效'],
+    ['an id of 0', 200, { data: { registration: { id: 0, status: 'pending' } } }, RegistrationUnavailable, '该报名记录已失效'],
+  ])('loading one registration: %s', async (_, status, body, type, message) => {
+    const failure = await apiAnswering(status, body).api.getRegistrationDetail(531, 7).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(type);
+    expect((failure as Error).message).toBe(message);
+    if (type === Error) expect(failure).not.toBeInstanceOf(RegistrationUnavailable);
+  });
+
+  it('loads one registration by id and logs a failure by status only', async () => {
+    const { api, requests } = apiAnswering(200, { data: { registration: registration(7, 'pending') } });
+    expect(await api.getRegistrationDetail(531, 7)).toMatchObject({ id: 7, status: 'pending' });
+    expect(requests[0].url).toBe('activities/531/registrations/by-id/7/');
+    await apiAnswering(404, {}).api.getRegistrationDetail(531, 7).catch(() => undefined);
+    expect(logged).toEqual(['ActivityService.getRegistrationDetail failed: status=404']);
+  });
+
   it('refuses an id that is no positive integer before sending', async () => {
     const { api, requests } = apiAnswering(200, {});
     await expect(api.getRegistrationSummary(0)).rejects.toThrow(RangeError);
+    await expect(api.getRegistrationDetail(531, Number.NaN)).rejects.toThrow(RangeError);
     expect(requests).toHaveLength(0);
   });
 });

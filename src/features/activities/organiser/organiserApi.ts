@@ -70,6 +70,14 @@ export class RegistrationConflict extends Error {
   }
 }
 
+/** The registration no longer exists, or the viewer may no longer see it. */
+export class RegistrationUnavailable extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RegistrationUnavailable';
+  }
+}
+
 export interface DirectAccessCodeSettings {
   /** None keeps the current code. */
   readonly code: string | null;
@@ -146,6 +154,24 @@ export class OrganiserApi {
       const results = Array.isArray(json.results) ? json.results.filter(isJsonMap).map((e) => ActivityRegistration.fromJson(e)) : [];
       return { count: parseInt(json.count), results, hasMore: stringOr(json.next) !== '' };
     });
+  }
+
+  /** One registration in full; gone or no longer visible raises `RegistrationUnavailable`. */
+  async getRegistrationDetail(activityId: number, registrationId: number): Promise<ActivityRegistration> {
+    const path = `activities/${checkedId(activityId)}/registrations/by-id/${checkedId(registrationId)}/`;
+    let data: unknown;
+    try {
+      data = (await this.http.get<unknown>(path)).data;
+    } catch (error) {
+      if (!isAxiosError(error)) throw error;
+      const status = error.response?.status;
+      debugLog(`ActivityService.getRegistrationDetail failed: status=${statusOf(error)}`);
+      if (status === 401 || status === 403 || status === 404) throw new RegistrationUnavailable(apiErrorMessageFromError(error, '该报名记录已失效或你已无权查看'));
+      throw new Error(apiErrorMessageFromError(error, '加载报名详情失败'));
+    }
+    const json = asJsonMap(unwrapDataMap(data).registration);
+    if (Object.keys(json).length === 0 || parseInt(json.id) <= 0) throw new RegistrationUnavailable('该报名记录已失效');
+    return ActivityRegistration.fromJson(json);
   }
 
   /** A decision on the copy the host saw; a 409 with the current copy raises `RegistrationConflict`. */

@@ -1,6 +1,10 @@
+import { StackActions } from '@react-navigation/native';
 import { ApiClient } from '@/net/apiClient';
+import { setClipboardText } from '@/platform/clipboard';
 import { AuthSessionStore } from '@/session/authSessionStore';
-import { pushForResult } from '@/ui/routes/routeResult';
+import { openUserProfile } from '@/ui/avatar/profileOpener';
+import { pushRootRoute, rootNavigationRef } from '@/ui/routes/rootNavigation';
+import { pushForResult, routeResults } from '@/ui/routes/routeResult';
 import { showConfirmDialog } from '@/ui/sheets/confirmDialog';
 import { presentSheet } from '@/ui/sheets/presentSheet';
 import { showToast } from '@/ui/toast/toast';
@@ -8,6 +12,8 @@ import { ActivityService } from '../activityService';
 import type { ActivityManagePorts } from './manage/activityManagePageState';
 import { DirectAccessCodeSheet } from './manage/DirectAccessCodeSheet';
 import { DirectAccessCodeHelpSheet, JoinReviewSheet } from './manage/ManageViews';
+import type { RegistrationDetailPorts } from './detail/registrationDetailPageState';
+import type { ActivityRegistration } from '../registration/registrationRecords';
 import { OrganiserApi, type DirectAccessCodeSettings } from './organiserApi';
 import type { RegistrationListPorts } from './review/registrationListPageState';
 import { RegistrationStatusFilterSheet } from './review/RegistrationListViews';
@@ -20,6 +26,50 @@ export interface RegistrationListInput {
   readonly activityId: number;
   readonly pendingOnly: boolean;
   readonly highlightRegistrationId?: number;
+}
+
+export const registrationDetailRouteName = 'RegistrationDetail';
+
+/** What the registration detail page is pushed with. */
+export interface RegistrationDetailInput {
+  readonly activityId: number;
+  readonly registrationId: number;
+  /** The copy the opener holds; the page still loads the current one. */
+  readonly registration?: ActivityRegistration;
+  /** Opened from a notice: only the title of the unavailable state differs. */
+  readonly fromNotification?: boolean;
+}
+
+/** Resolves when the detail page is closed. */
+export async function openRegistrationDetail(input: RegistrationDetailInput): Promise<void> {
+  await pushForResult<void>(registrationDetailRouteName, input);
+}
+
+const viewerSchool = () => (AuthSessionStore.shared.isSet ? (AuthSessionStore.instance.user?.schoolName ?? '') : '');
+
+export function appRegistrationDetailPorts(input: RegistrationDetailInput): { ports: RegistrationDetailPorts; viewerSchool: () => string } {
+  const api = new OrganiserApi(ApiClient.mainHttp);
+  const service = new ActivityService(ApiClient.mainHttp);
+  const { activityId, registrationId } = input;
+  return {
+    viewerSchool,
+    ports: {
+      getRegistration: () => api.getRegistrationDetail(activityId, registrationId),
+      loadActivity: () => service.getActivityDetail(activityId),
+      manageRegistration: (id, action, expected) => api.manageRegistration(activityId, id, action, expected),
+      confirm,
+      toast: showToast,
+      copyText: setClipboardText,
+      openProfile: (userId, nickname) => openUserProfile(String(userId), nickname),
+      openActivity: () => void pushRootRoute('ActivityDetail', { activityId }),
+      openRegistrationList: () => {
+        // The list takes this page's place, on "全部" with this registration marked.
+        if (!rootNavigationRef.isReady()) return;
+        const list: RegistrationListInput = { activityId, pendingOnly: false, highlightRegistrationId: registrationId };
+        rootNavigationRef.dispatch(StackActions.replace(registrationListRouteName, { resultKey: routeResults.open<void>(list).key }));
+      },
+    },
+  };
 }
 
 const confirm = (title: string, message: string, confirmText: string) => showConfirmDialog(message, { title, confirmText, destructive: true });
@@ -35,6 +85,7 @@ export function appRegistrationListPorts(activityId: number): RegistrationListPo
         accessibilityLabel: '筛选报名状态',
       })) ?? null,
     toast: showToast,
+    openDetail: (registration) => openRegistrationDetail({ activityId, registrationId: registration.id, registration }),
   };
 }
 
@@ -66,6 +117,7 @@ export function appManagePorts(activityId: number, close: () => void): ActivityM
       const input: RegistrationListInput = { activityId, pendingOnly };
       await pushForResult<void>(registrationListRouteName, input);
     },
+    openRegistration: (registration) => openRegistrationDetail({ activityId, registrationId: registration.id, registration }),
     close,
     viewerId: () => (AuthSessionStore.shared.isSet ? (AuthSessionStore.instance.user?.intId ?? null) : null),
   };

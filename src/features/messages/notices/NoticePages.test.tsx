@@ -3,6 +3,7 @@ import React from 'react';
 import { PointInTime } from '@/core/models/pointInTime';
 import { FakeClock } from '@/platform/clock';
 import { BrightnessProvider, type Brightness } from '@/ui/theme/brightness';
+import { routeResults } from '@/ui/routes/routeResult';
 import { performNoticeOpening, type NoticeOpener } from './noticeNavigation';
 import { systemNoticeOpening } from './noticeOpenRules';
 import { OfficialMessage, SystemNotice } from './noticeRecords';
@@ -121,5 +122,14 @@ describe('carrying out a system notice tap', () => {
     const o = opener();
     await performNoticeOpening({ kind: 'post', postId: 3, commentId: 9, commentText: '同去' }, o);
     expect(o.calls).toEqual([['Post', { postId: 3, openAtComments: true, targetCommentId: 9, targetCommentPreview: '同去' }]]);
+  });
+
+  it('opens a join request on its registration, marked as coming from a notice', async () => {
+    const o = opener();
+    await performNoticeOpening({ kind: 'registration', activityId: 531, registrationId: 90001 }, o);
+    const [[name, params]] = o.calls as [[string, { resultKey: string }]];
+    expect(name).toBe('RegistrationDetail');
+    expect(routeResults.input(params.resultKey)).toEqual({ activityId: 531, registrationId: 90001, fromNotification: true });
+    routeResults.settle(params.resultKey, undefined);
   });
 });

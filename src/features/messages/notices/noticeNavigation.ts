@@ -1,6 +1,7 @@
 import { debugLog } from '@/core/log';
 import { openExternalUrl } from '@/platform/externalLinks';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';
+import { routeResults } from '@/ui/routes/routeResult';
 import { showToast } from '@/ui/toast/toast';
 import type { NoticeOpening } from './noticeOpenRules';
 
@@ -16,7 +17,7 @@ export const appNoticeOpener: NoticeOpener = {
   openUrl: (url) => openExternalUrl(url),
 };
 
-/** Carries an opening out on the app's pages; the registration and management pages open the activity until they exist. */
+/** Carries an opening out on the app's pages; the management page opens the activity until it can be reached from here. */
 export async function performNoticeOpening(opening: NoticeOpening, opener: NoticeOpener = appNoticeOpener): Promise<void> {
   switch (opening.kind) {
     case 'none':
@@ -38,7 +39,12 @@ export async function performNoticeOpening(opening: NoticeOpening, opener: Notic
     case 'url':
       if (!(await opener.openUrl(opening.link.url))) debugLog('[SystemNotices] Could not launch outside link');
       return;
-    case 'registration':
+    case 'registration': {
+      // The detail page reads its input from the route results, not the navigation state.
+      const input = { activityId: opening.activityId, registrationId: opening.registrationId, fromNotification: true };
+      opener.push('RegistrationDetail', { resultKey: routeResults.open<void>(input).key });
+      return;
+    }
     case 'activityManage':
     case 'activityDetail':
       opener.push('ActivityDetail', { activityId: opening.activityId });

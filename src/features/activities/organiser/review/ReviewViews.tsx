@@ -311,7 +311,8 @@ const styles = StyleSheet.create({
   infoRow: { flexDirection: 'row', paddingHorizontal: 14, paddingVertical: 10 },
   infoLabel: { width: 78, marginRight: 10, fontSize: 12.5 },
   infoValue: { flex: 1, fontSize: 13, textAlign: 'right' },
-  infoBadge: { flex: 1, alignItems: 'flex-end' },
+  // A row: the badge sets its own cross-axis alignment, so only the main axis can push it right.
+  infoBadge: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end' },
   listDivider: { height: 0.7, marginLeft: 66, marginRight: 14 },
   skeletonRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 11 },
   skeletonText: { flex: 1, marginLeft: 11 },
