@@ -1,11 +1,8 @@
-import type axios from 'axios';
-import type { AxiosAdapter } from 'axios';
 import { seedActivityFeed } from '@e2e/server/activityFeedRoutes';
-import { issueTokens } from '@e2e/server/authRoutes';
-import { startTestServer } from '@e2e/server/testServer';
 import { ActivityRecommendationsPage } from '@/features/activities/activityPages';
 import { ActivityService } from '@/features/activities/activityService';
 import { median, timed } from './benchStats';
+import { withLoopbackServer } from './pagedListBench';
 
 const activityCount = 10_000;
 const pageSize = 20;
@@ -16,13 +13,9 @@ const pageSize = 20;
  * reading one page's body alone.
  */
 export default async function activityFeed(): Promise<void> {
-  const nodeAxios = (await import('axios/dist/node/axios.cjs' as string)) as { default: typeof axios };
-  const adapter = nodeAxios.default.getAdapter('http') as AxiosAdapter;
-  const server = await startTestServer();
-  try {
+  await withLoopbackServer(async (server, signedIn) => {
     seedActivityFeed(server, activityCount);
-    const { access } = issueTokens(server, 1001);
-    const client = nodeAxios.default.create({ baseURL: server.apiBaseUrl, adapter, headers: { Authorization: `Bearer ${access}` } });
+    const client = signedIn(1001);
     const service = new ActivityService(client, async () => null);
     const pageMs: number[] = [];
     let activities = 0;
@@ -44,7 +37,5 @@ export default async function activityFeed(): Promise<void> {
     line('page over loopback, slowest', `${Math.max(...pageMs).toFixed(2)} ms`);
     // The first rounds warm the engine up.
     line('reading one page body, median', `${median(readMs.slice(50)).toFixed(3)} ms`);
-  } finally {
-    await server.close();
-  }
+  });
 }

@@ -5,15 +5,11 @@ import { WallHistoryEntry } from '@/core/models/wallHistoryEntry';
 import { WallPost } from '@/core/models/wallPost';
 import { postsListContent } from '@/features/profile/body/profileBodyModel';
 import { median } from './benchStats';
+import { loadWebRender, type WebRender } from './pagedListBench';
 
 const COUNT = 2_000;
 
-type Native = typeof import('react-native');
-
-interface WebRender {
-  readonly native: Native;
-  readonly renderToString: (element: React.ReactElement) => string;
-}
+type Native = WebRender['native'];
 
 /** The same card for both lists (the wall card's views need the app's native modules, which node cannot load). */
 function card(native: Native, post: WallPost): React.ReactElement {
@@ -45,10 +41,7 @@ function listOf({ native, renderToString }: WebRender, posts: readonly WallPost[
  * handed the posts, alternated in one run.
  */
 export default async function bench(): Promise<void> {
-  const web: WebRender = {
-    native: (await import('react-native-web' as string)) as Native,
-    renderToString: ((await import('react-dom/server' as string)) as Pick<WebRender, 'renderToString'>).renderToString,
-  };
+  const web = await loadWebRender();
   const entries = Array.from({ length: COUNT }, (_, i) => WallHistoryEntry.fromJson({ content_type: 'wall_post', object: wallPostJson(10_000 + i) })!);
   const plainPosts = entries.map((entry) => entry.post);
   const section = { loading: false, ready: true, failed: false };

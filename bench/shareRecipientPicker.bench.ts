@@ -1,25 +1,12 @@
 import { performance } from 'node:perf_hooks';
-import type axios from 'axios';
-import type { AxiosAdapter } from 'axios';
 import * as React from 'react';
-import { issueTokens } from '@e2e/server/authRoutes';
 import { seedManyShareRecipients } from '@e2e/server/sharePanelSeed';
-import { startTestServer } from '@e2e/server/testServer';
-import { BroadcastStream } from '@/core/broadcastStream';
 import { Conversation } from '@/core/models/chat/conversation';
 import { Observable } from '@/core/observable';
 import { ShareRecipientPickerState, type PickerConversationSource, type PickerRow } from '@/features/sharing/inApp/shareRecipientPickerState';
-import { FriendManager } from '@/features/relations/friends/friendManager';
-import { FriendsApi } from '@/features/relations/friends/friendsApi';
-import { RelationshipManager } from '@/features/relations/relationshipManager';
 import { SystemClock } from '@/platform/clock';
-
-type Native = typeof import('react-native');
-
-interface WebRender {
-  readonly native: Native;
-  readonly renderToString: (element: React.ReactElement) => string;
-}
+import { benchFriendManager } from './benchFriends';
+import { addBenchViewer, loadWebRender, withLoopbackServer, type WebRender } from './pagedListBench';
 
 interface RowTexts {
   readonly key: string;
@@ -33,12 +20,6 @@ function frame({ native, renderToString }: WebRender, rows: readonly RowTexts[])
 }
 
 const textsOf = (row: PickerRow): RowTexts => ({ key: row.key, name: row.kind === 'header' ? row.title : row.recipient.name });
-
-class Still extends Observable {
-  readonly generation = 1;
-  readonly sessionGeneration = 1;
-  readonly isAuthenticated = true;
-}
 
 /** The loaded conversation list (every page fetched before the run) as the picker reads it. */
 class LoadedConversations extends Observable implements PickerConversationSource {
@@ -64,19 +45,12 @@ function p95(values: readonly number[]): number {
  * same rows sliced and drawn the same way; the p95 frame time of each.
  */
 export default async function bench(): Promise<void> {
-  const web: WebRender = {
-    native: (await import('react-native-web' as string)) as Native,
-    renderToString: ((await import('react-dom/server' as string)) as Pick<WebRender, 'renderToString'>).renderToString,
-  };
-  const nodeAxios = (await import('axios/dist/node/axios.cjs' as string)) as { default: typeof axios };
-  const adapter = nodeAxios.default.getAdapter('http') as AxiosAdapter;
-  const server = await startTestServer();
-  try {
+  const web = await loadWebRender();
+  await withLoopbackServer(async (server, signedIn) => {
     const viewerId = 5400;
-    server.state.users.push({ id: viewerId, nickname: '基准', phone: '13900154000', school: '', avatar: '', avatarSmall: '', bio: '' });
+    addBenchViewer(server, viewerId, '13900154000');
     seedManyShareRecipients(server, viewerId);
-    const { access } = issueTokens(server, viewerId);
-    const client = nodeAxios.default.create({ baseURL: server.apiBaseUrl, adapter, headers: { Authorization: `Bearer ${access}` } });
+    const client = signedIn(viewerId);
     const conversations: Conversation[] = [];
     for (let page = 1; ; page++) {
       const body = (await client.get<{ data: { next: string | null; results: unknown[] } }>('messages/conversations/', { params: { page } })).data.data;
@@ -84,7 +58,6 @@ export default async function bench(): Promise<void> {
       if (body.next === null) break;
     }
     const clock = new SystemClock();
-    const still = new Still();
     const source = new LoadedConversations(conversations);
 
     const rounds = 6;
@@ -108,14 +81,7 @@ export default async function bench(): Promise<void> {
       }
 
       start = performance.now();
-      const manager = new FriendManager({
-        api: new FriendsApi(() => client),
-        clock,
-        frames: new BroadcastStream<unknown>(),
-        personalization: still,
-        session: still,
-        relationships: new RelationshipManager(clock),
-      });
+      const manager = benchFriendManager(client, clock);
       const state = new ShareRecipientPickerState(source, async () => manager, []);
       state.start();
       await manager.loadAll();
@@ -142,7 +108,5 @@ export default async function bench(): Promise<void> {
     line('plain list p95 frame', `${p95(plainFrames).toFixed(2)} ms`);
     line('picker p95 frame', `${p95(pickerFrames).toFixed(2)} ms`);
     line('ratio p95', `${(p95(pickerFrames) / p95(plainFrames)).toFixed(2)} (target <= 1.5)`);
-  } finally {
-    await server.close();
-  }
+  });
 }

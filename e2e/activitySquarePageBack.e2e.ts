@@ -4,20 +4,11 @@ import * as path from 'node:path';
 import type { Page } from 'playwright-core';
 import { AppSession, openApp, screenStill, touchDrag, until } from './harness';
 import { squareSwitches } from './server/squareRoutes';
+import { damagePageRecords, openSquare, pageRecord, shownCards } from './squareFlows';
 
 const shotDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sqrestore-shots-'));
 const phone = '13900139122';
 const slowMs = 12_000;
-
-/** Visible cards of the shown channel's list of that tab. */
-const shownCards = (page: Page, tab: number) =>
-  page.evaluate(
-    (index) =>
-      Array.from(document.querySelectorAll(`[data-testid="activity_stage_list_${index}"] [data-testid^="camp_activity_"]`)).filter(
-        (el) => el.getBoundingClientRect().width > 0,
-      ).length,
-    tab,
-  );
 
 /** The shown channel's mode tabs whose bold label is fully shown, and where its indicator sits against them. */
 const modeTabs = (page: Page) =>
@@ -38,64 +29,6 @@ const failureTexts = (page: Page) =>
       .filter((el) => el.getBoundingClientRect().width > 0 && /失败|错误|出错|异常/.test(el.textContent ?? ''))
       .map((el) => el.textContent),
   );
-
-/** The square's page record file, or null. */
-function pageRecord(page: Page): Promise<string | null> {
-  return page.evaluate(
-    () =>
-      new Promise<string | null>((resolve, reject) => {
-        const open = indexedDB.open('quillmere-files');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const cursor = open.result.transaction('files', 'readonly').objectStore('files').openCursor();
-          cursor.onsuccess = () => {
-            const at = cursor.result;
-            if (!at) return resolve(null);
-            if (String(at.key).startsWith('d:/support/local_records/') && String(at.key).endsWith('_page.json')) return resolve(String(at.value));
-            at.continue();
-          };
-          cursor.onerror = () => reject(cursor.error);
-        };
-      }),
-  );
-}
-
-/** Overwrites the page record and its previous copy with text no reader accepts. */
-function damagePageRecords(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const open = indexedDB.open('quillmere-files');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const transaction = open.result.transaction('files', 'readwrite');
-          const store = transaction.objectStore('files');
-          const cursor = store.openCursor();
-          let damaged = 0;
-          cursor.onsuccess = () => {
-            const at = cursor.result;
-            if (!at) return;
-            const key = String(at.key);
-            if (key.startsWith('d:/support/local_records/') && /_page\.json(\.previous)?$/.test(key)) {
-              const text = '{"v":3,"written_at_ms":1,"data":{"entries":';
-              store.put(text, key);
-              store.put({ size: text.length, modifiedMs: Date.now() }, `m:${key.slice(2)}`);
-              damaged += 1;
-            }
-            at.continue();
-          };
-          transaction.oncomplete = () => resolve(damaged);
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-  );
-}
-
-async function openSquare(page: Page): Promise<void> {
-  await page.getByTestId('fallback_tab_bar').waitFor({ timeout: 30_000 });
-  await page.getByRole('tab', { name: '活动' }).tap();
-  await page.getByTestId('activity_square').waitFor();
-}
 
 describe('the activity square when the user comes back to it', () => {
   let app: AppSession;
@@ -141,7 +74,7 @@ describe('the activity square when the user comes back to it', () => {
     squareSwitches(server).slowMs = 0;
 
     // Both copies damaged: the square loads afresh on 推荐 and says nothing about it.
-    await until(() => damagePageRecords(page), (n) => n === 2);
+    await until(() => damagePageRecords(page, true), (n) => n === 2);
     await page.reload();
     await openSquare(page);
     await until(() => shownCards(page, 0), (n) => n >= 2);

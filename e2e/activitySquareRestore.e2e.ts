@@ -4,6 +4,7 @@ import * as path from 'node:path';
 import type { Page } from 'playwright-core';
 import { AppSession, openApp, screenStill, until } from './harness';
 import { squareSwitches } from './server/squareRoutes';
+import { damagePageRecords, openSquare, pageRecord, shownCards } from './squareFlows';
 
 const shotDir = fs.mkdtempSync(path.join(os.tmpdir(), 'squarerestore-shots-'));
 const phone = '13900139121';
@@ -11,16 +12,6 @@ const slowMs = 12_000;
 
 /** The element of that id in the shown channel (hidden channels hold the same ids). */
 const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
-
-/** Cards of the shown channel's list of that tab. */
-const shownCards = (page: Page, tab: number) =>
-  page.evaluate(
-    (index) =>
-      Array.from(document.querySelectorAll(`[data-testid="activity_stage_list_${index}"] [data-testid^="camp_activity_"]`)).filter(
-        (el) => el.getBoundingClientRect().width > 0,
-      ).length,
-    tab,
-  );
 
 /** The shown elements of that id prefix drawn as selected: their label (last text) in a heavier weight. */
 const selectedOf = (page: Page, prefix: string) =>
@@ -44,62 +35,6 @@ const selectedModeTabs = (page: Page) =>
       .filter((el) => el.getBoundingClientRect().width > 0 && Number(getComputedStyle(el).opacity) > 0.99)
       .map((el) => Number(el.getAttribute('data-testid')!.slice('activity-tab-strong-'.length))),
   );
-
-/** The square's page record as stored in the browser (the text of its file), or null. */
-function pageRecord(page: Page): Promise<string | null> {
-  return page.evaluate(
-    () =>
-      new Promise<string | null>((resolve, reject) => {
-        const open = indexedDB.open('quillmere-files');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const cursor = open.result.transaction('files', 'readonly').objectStore('files').openCursor();
-          cursor.onsuccess = () => {
-            const at = cursor.result;
-            if (!at) return resolve(null);
-            if (String(at.key).startsWith('d:/support/local_records/') && String(at.key).endsWith('_page.json')) return resolve(String(at.value));
-            at.continue();
-          };
-          cursor.onerror = () => reject(cursor.error);
-        };
-      }),
-  );
-}
-
-/** Overwrites the page record (not its previous copy) with text no reader accepts. */
-function damagePageRecord(page: Page): Promise<void> {
-  return page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('quillmere-files');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const transaction = open.result.transaction('files', 'readwrite');
-          const store = transaction.objectStore('files');
-          const cursor = store.openCursor();
-          cursor.onsuccess = () => {
-            const at = cursor.result;
-            if (!at) return;
-            const key = String(at.key);
-            if (key.startsWith('d:/support/local_records/') && key.endsWith('_page.json')) {
-              const damaged = '{"v":3,"written_at_ms":1,"data":{"schema":';
-              store.put(damaged, key);
-              store.put({ size: damaged.length, modifiedMs: Date.now() }, `m:${key.slice(2)}`);
-            }
-            at.continue();
-          };
-          transaction.oncomplete = () => resolve();
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-  );
-}
-
-async function openSquare(page: Page): Promise<void> {
-  await page.getByTestId('fallback_tab_bar').waitFor({ timeout: 30_000 });
-  await page.getByRole('tab', { name: '活动' }).tap();
-  await page.getByTestId('activity_square').waitFor();
-}
 
 describe('the activity square after a restart', () => {
   let app: AppSession;
@@ -153,7 +88,7 @@ describe('the activity square after a restart', () => {
     await page.screenshot({ path: path.join(shotDir, `restored-${scheme}.png`) });
 
     // A damaged record: the display before it (the same tab, recommended sort) comes back from its previous copy.
-    await damagePageRecord(page);
+    await damagePageRecords(page, false);
     await page.reload();
     await openSquare(page);
     await page.getByText('搜索 摄影营').waitFor({ timeout: slowMs - 2000 });

@@ -1,13 +1,13 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { openChooser, waitForShell } from './flows';
-import { AppSession, openApp, phoneProfile, screenStill } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { openChooser } from './flows';
+import { openGroup, otherMember } from './groupChatFlows';
+import { AppSession, openApp, screenStill } from './harness';
 import { chatSeedOf, seededChatIds } from './server/chatSeed';
 import { groupChatSwitchesOf } from './server/groupChatRoutes';
 import type { TestServer } from './server/testServer';
-import { handOverSession } from './sessionHandover';
 import { makeJpegs } from './testPictures';
 
 const phone = '13800138000';
@@ -36,14 +36,6 @@ async function longPress(row: Locator): Promise<void> {
   await row.page().getByTestId('dm-message-context-menu-card').waitFor();
 }
 
-async function openGroup(page: Page): Promise<void> {
-  await waitForShell(page);
-  await page.getByRole('tab', { name: '消息' }).tap();
-  await page.getByTestId(`conversation_${group}`).tap();
-  await page.getByTestId('group_chat_page').waitFor();
-  await page.getByTestId('group_message_list').locator('[data-testid^="group_message_"]').first().waitFor({ timeout: 20_000 });
-}
-
 /** The seeded group's message ids, newest first, as the history pages them. */
 function newestFirst(server: TestServer): number[] {
   return [...(chatSeedOf(server).conversations.get(group)?.messages ?? [])].reverse().map((m) => Number(m.id));
@@ -53,18 +45,6 @@ async function typeAndSend(page: Page, text: string): Promise<void> {
   await page.getByTestId('group_composer_input').tap();
   await page.keyboard.type(text);
   await page.getByTestId('group_send').tap();
-}
-
-/** The second member, in a browser of their own, on the same group. */
-async function secondMember(browser: Browser, server: TestServer): Promise<Page> {
-  const context = await browser.newContext({ ...phoneProfile, locale: 'zh-CN' });
-  // A granted permission keeps the shell's notification prompt away.
-  await context.grantPermissions(['notifications']);
-  const page = await context.newPage();
-  await handOverSession(page, server, secondPhone);
-  await page.goto(server.origin);
-  await openGroup(page);
-  return page;
 }
 
 describe('a group chat', () => {
@@ -78,7 +58,7 @@ describe('a group chat', () => {
   it('opens from 消息, pages back, sends, shares, recalls, quotes and follows another member live', async () => {
     app = await openApp({ signedInAs: phone, prepare: (server) => void (groupChatSwitchesOf(server).openActivity = true) });
     const { page, server, browser } = app;
-    await openGroup(page);
+    await openGroup(page, group);
     const list = page.getByTestId('group_message_list');
     await page.getByTestId('group_title').getByText('(30)').waitFor({ timeout: 20_000 });
     await page.getByTestId('group_announcement').getByText('周六上午九点图书馆前广场集合，记得带学生证。').waitFor();
@@ -146,7 +126,7 @@ describe('a group chat', () => {
     await page.getByTestId('dm_quote_bar').waitFor({ state: 'detached' });
 
     // Another member writes: the message arrives live.
-    const second = await secondMember(browser, server);
+    const second = await otherMember(browser, server, secondPhone, group);
     await typeAndSend(second, '我带三脚架');
     const live = list.locator('[data-testid^="group_message_"]').filter({ hasText: '我带三脚架' }).first();
     await live.waitFor({ timeout: 15_000 });
@@ -157,7 +137,7 @@ describe('a group chat', () => {
   it('names the reason of a refused photo, keeps a refused text and its reply, and asks a failed page again', async () => {
     app = await openApp({ signedInAs: phone });
     const { page, server } = app;
-    await openGroup(page);
+    await openGroup(page, group);
     const list = page.getByTestId('group_message_list');
     groupChatSwitchesOf(server).refusedSend = '内容包含违规信息';
     const [photo] = await makeJpegs(page, 1, { width: 320, height: 320 });

@@ -1,13 +1,11 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { waitForShell } from './flows';
-import { AppSession, openApp, phoneProfile, screenStill } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { openGroup, otherMember } from './groupChatFlows';
+import { AppSession, openApp, screenStill } from './harness';
 import { chatRouteStateOf } from './server/chatRoutes';
 import { pollSwitchesOf, seededGroupPolls } from './server/pollRoutes';
-import type { TestServer } from './server/testServer';
-import { handOverSession } from './sessionHandover';
 
 const ownerPhone = '13900139000';
 const memberPhone = '13800138000';
@@ -26,14 +24,6 @@ async function shoot(page: Page, name: string): Promise<void> {
 
 const toast = (page: Page, text: string) => page.getByTestId('toast').getByText(text, { exact: true });
 
-async function openGroup(page: Page): Promise<void> {
-  await waitForShell(page);
-  await page.getByRole('tab', { name: '消息' }).tap();
-  await page.getByTestId(`conversation_${group}`).tap();
-  await page.getByTestId('group_chat_page').waitFor();
-  await page.getByTestId('group_message_list').locator('[data-testid^="group_message_"]').first().waitFor({ timeout: 20_000 });
-}
-
 /** The card of the poll made here, in that page's list. */
 const cardOf = (page: Page): Locator =>
   page.getByTestId('group_message_list').locator('[data-testid^="group_message_"]').filter({ hasText: question }).getByTestId('group_poll_card');
@@ -41,16 +31,6 @@ const cardOf = (page: Page): Locator =>
 async function typeInto(page: Page, testID: string, text: string): Promise<void> {
   await page.getByTestId(testID).tap();
   await page.keyboard.type(text);
-}
-
-async function member(browser: Browser, server: TestServer): Promise<Page> {
-  const context = await browser.newContext({ ...phoneProfile, locale: 'zh-CN' });
-  await context.grantPermissions(['notifications']);
-  const page = await context.newPage();
-  await handOverSession(page, server, memberPhone);
-  await page.goto(server.origin);
-  await openGroup(page);
-  return page;
 }
 
 describe('group polls', () => {
@@ -64,10 +44,10 @@ describe('group polls', () => {
   it('the owner starts a poll, a member votes, the counts reach the owner live, a refused vote changes nothing, and the card survives a restart', async () => {
     app = await openApp({ signedInAs: ownerPhone });
     const { page, server, browser } = app;
-    await openGroup(page);
+    await openGroup(page, group);
     // The 投票 tile waits for the members, which say who owns the group.
     await page.getByTestId('group_title').getByText('(12)').waitFor({ timeout: 20_000 });
-    const voter = await member(browser, server);
+    const voter = await otherMember(browser, server, memberPhone, group);
 
     await page.getByTestId('group_plus_toggle').tap();
     await page.getByTestId('group_plus_poll').tap();
@@ -121,7 +101,7 @@ describe('group polls', () => {
     // After a restart with the history failing, the card comes from the device's copy.
     chatRouteStateOf(server).historyFault = { status: 500 };
     await page.reload();
-    await openGroup(page);
+    await openGroup(page, group);
     await cardOf(page).getByText('1 人参与').waitFor({ timeout: 20_000 });
     await shoot(page, 'poll-card-restart');
   });

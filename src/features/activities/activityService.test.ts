@@ -1,5 +1,4 @@
-import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
-import { nodeAxios } from '@e2e/loopbackTest';
+import { AxiosError } from 'axios';
 import { setLogSink } from '@/core/log';
 import { JsonReadError, JsonTypeError } from '@/core/models/json';
 import { RecommendationContext } from '@/core/models/recommendationContext';
@@ -8,20 +7,7 @@ import { ActivityPost, isIdeaStage } from './activityPost';
 import { parseFeedResults } from './feedResults';
 import { ActivityService, RecommendationGenerationExpired } from './activityService';
 import { CampHome } from './campHome';
-
-/** A client whose every request is answered with `status` and `body` (status 0: no response at all); the requests are kept. */
-function serviceAnswering(status: number, body: unknown, geo: string | null = null) {
-  const requests: InternalAxiosRequestConfig[] = [];
-  const adapter: AxiosAdapter = async (config) => {
-    requests.push(config);
-    if (status === 0) throw new AxiosError('connect ECONNREFUSED', 'ECONNREFUSED', config, null);
-    const response = { data: body, status, statusText: '', headers: {}, config };
-    if (status >= 400) throw new AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, response);
-    return response;
-  };
-  const service = new ActivityService(nodeAxios.create({ adapter }), async () => geo);
-  return { service, requests };
-}
+import { serviceAnswering } from './activityServiceTestRig';
 
 let logged: string[] = [];
 let restoreLog: () => void;

@@ -1,22 +1,8 @@
-import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
-import { nodeAxios } from '@e2e/loopbackTest';
 import { setLogSink } from '@/core/log';
 import { RecommendationContext } from '@/core/models/recommendationContext';
 import { activityJson, recommendationJson } from '@/core/models/testFixtures';
-import { ActivityService } from './activityService';
 import { CampHome } from './campHome';
-
-function serviceAnswering(status: number, body: unknown) {
-  const requests: InternalAxiosRequestConfig[] = [];
-  const adapter: AxiosAdapter = async (config) => {
-    requests.push(config);
-    if (status === 0) throw new AxiosError('connect ECONNREFUSED', 'ECONNREFUSED', config, null);
-    const response = { data: body, status, statusText: '', headers: {}, config };
-    if (status >= 400) throw new AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, response);
-    return response;
-  };
-  return { service: new ActivityService(nodeAxios.create({ adapter }), async () => null), requests };
-}
+import { serviceAnswering } from './activityServiceTestRig';
 
 let logged: string[] = [];
 let restoreLog: () => void;

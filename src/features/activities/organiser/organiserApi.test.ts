@@ -1,18 +1,11 @@
-import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
-import { nodeAxios } from '@e2e/loopbackTest';
 import { setLogSink } from '@/core/log';
 import { saveDirectAccessCode, filterDirectAccessCodeInput, stopDirectAccessCode } from './manage/directAccessCode';
 import { directAccessCodeBody, OrganiserApi, RegistrationConflict, RegistrationSummary, RegistrationUnavailable } from './organiserApi';
+import { clientAnswering } from '../activityServiceTestRig';
 
 function apiAnswering(status: number, body: unknown) {
-  const requests: InternalAxiosRequestConfig[] = [];
-  const adapter: AxiosAdapter = async (config) => {
-    requests.push(config);
-    const response = { data: body, status, statusText: '', headers: {}, config };
-    if (status >= 400) throw new AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, response);
-    return response;
-  };
-  return { api: new OrganiserApi(nodeAxios.create({ adapter })), requests };
+  const { client, requests } = clientAnswering(status, body);
+  return { api: new OrganiserApi(client), requests };
 }
 
 const registration = (id: number, status: string) => ({ id, status, user: { id: id + 100, nickname: `用户${id}` }, available_actions: ['approve', 'reject'] });

@@ -1,9 +1,8 @@
-import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
-import { nodeAxios } from '@e2e/loopbackTest';
 import { setLogSink } from '@/core/log';
 import { RecommendationContext } from '@/core/models/recommendationContext';
 import { RegistrationApi } from './registrationApi';
 import { formatRemaining, maskPhone, ParticipationResult, registrationTimingHint } from './registrationRecords';
+import { clientAnswering } from '../activityServiceTestRig';
 
 const minute = 60_000;
 const hour = 60 * minute;
@@ -52,14 +51,8 @@ describe('ParticipationResult.fromJson', () => {
 });
 
 function apiAnswering(status: number, body: unknown) {
-  const requests: InternalAxiosRequestConfig[] = [];
-  const adapter: AxiosAdapter = async (config) => {
-    requests.push(config);
-    const response = { data: body, status, statusText: '', headers: {}, config };
-    if (status >= 400) throw new AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, response);
-    return response;
-  };
-  return { api: new RegistrationApi(nodeAxios.create({ adapter })), requests };
+  const { client, requests } = clientAnswering(status, body);
+  return { api: new RegistrationApi(client), requests };
 }
 
 const request = {

@@ -1,21 +1,7 @@
-import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
-import { nodeAxios } from '@e2e/loopbackTest';
 import { setLogSink } from '@/core/log';
 import { RecommendationContext } from '@/core/models/recommendationContext';
-import { ActivityService } from '../activityService';
 import { ActivitySupportStatus, SupportersPage } from './supportRecords';
-
-function serviceAnswering(status: number, body: unknown) {
-  const requests: InternalAxiosRequestConfig[] = [];
-  const adapter: AxiosAdapter = async (config) => {
-    requests.push(config);
-    if (status === 0) throw new AxiosError('connect ECONNREFUSED', 'ECONNREFUSED', config, null);
-    const response = { data: body, status, statusText: '', headers: {}, config };
-    if (status >= 400) throw new AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, response);
-    return response;
-  };
-  return { service: new ActivityService(nodeAxios.create({ adapter }), async () => null), requests };
-}
+import { serviceAnswering } from '../activityServiceTestRig';
 
 let logged: string[] = [];
 let restoreLog: () => void;
