@@ -1,5 +1,6 @@
 import { authorizedUserId } from './authRoutes';
 import { followingStatsOf } from './followingRoutes';
+import { slowedProfileRead } from './profileReadSlowdown';
 import { profileJson } from './profileRoutes';
 import { schoolFieldsOf } from './seed';
 import type { TestServer } from './testServerCore';
@@ -9,7 +10,7 @@ import type { TestServer } from './testServerCore';
  * saved refresh token, and the fields and totals the session store merges.
  */
 export function registerSavedAccountRoutes(server: TestServer): void {
-  server.route('GET', 'users/profile/', (request, srv) => {
+  server.route('GET', 'users/profile/', slowedProfileRead((request, srv) => {
     const userId = authorizedUserId(srv, request);
     const user = srv.state.users.find((candidate) => candidate.id === userId);
     if (userId === null || !user) return { status: 401, body: { code: 'TOKEN_INVALID', detail: '登录已过期，请重新登录' } };
@@ -34,5 +35,5 @@ export function registerSavedAccountRoutes(server: TestServer): void {
         },
       },
     };
-  });
+  }));
 }

@@ -87,6 +87,12 @@ export class SingleFlight<T> {
     return this.flight !== null && this.flight.key === key ? this.flight.result : null;
   }
 
+  /** Makes the running read stale and forgets it, so it can no longer be joined or applied. */
+  invalidate(): void {
+    this.counter.next();
+    this.flight = null;
+  }
+
   /** Runs `read` under a new version; the flight is cleared when it ends, unless a newer one started. */
   start(key: string, read: (version: number) => Promise<T>, settled: (version: number) => void = () => undefined): Promise<T> {
     const version = this.counter.next();

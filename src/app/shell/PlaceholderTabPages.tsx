@@ -366,7 +366,7 @@ function OwnProfileTab({ registry, isCurrent, footer }: TabPageProps & { footer:
       registry.register(ShellTab.me, {
         scrollToTop: async () => model.current?.scrollToTop(),
         refreshFromTab: async () => void (await model.current?.state.refreshFromTabBar(null)),
-        restoreDisplay: async () => LocalDisplayRestore.missing,
+        restoreDisplay: async () => (model.current ? model.current.restoreDisplay() : LocalDisplayRestore.missing),
       }),
     [registry],
   );

@@ -265,6 +265,15 @@ export class ProfileFeedController extends Observable {
     this.deps.reload();
   }
 
+  /** A saved page's mode and folder, taken without a read of their own: the saved page is their first page. */
+  restoreSelection(mode: FeedMode, folderId: number): void {
+    if (this.disposedFlag || (mode === this.mode && folderId === this.folderId)) return;
+    this.mode = mode;
+    this.folderId = folderId;
+    this.changeCounter += 1;
+    this.notify();
+  }
+
   /** The saved mode's folder (a folder deleted elsewhere falls back to the default one). */
   setFolder(folderId: number): void {
     if (folderId === this.folderId || this.disposedFlag) return;

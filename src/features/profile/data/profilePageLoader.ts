@@ -1,13 +1,15 @@
 import { debugLog } from '@/core/log';
 import type { RelationshipState } from '@/core/models/relationshipState';
 import { Observable } from '@/core/observable';
-import { errorTypeName, timeLimit } from '@/core/timeLimit';
+import { errorTypeName, timeLimit, TimeLimitError } from '@/core/timeLimit';
 import { preferenceStampMatches, SingleFlight, type PreferenceStamp } from '@/core/versionedRead';
 import type { Clock } from '@/platform/clock';
 import { QelRefreshOutcome } from '@/ui/refresh/refreshTypes';
+import { LocalDisplayRestore } from '@/ui/tabs/tabPageProtocol';
 import { auxSectionStampMatches, type CampsReadStamp, type ProfileCampsSection } from './profileCampsSection';
 import { feedSectionStampMatches, type FeedReadStamp, type ProfileFeedController, type ProfileFeedSection } from './profileFeedSection';
 import type { ProfilePageSnapshot } from './profilePageSnapshot';
+import { selfProfileSnapshotScope } from './profileKeys';
 import { sameRelationship, type ProfileKind, type ProfileSessionView } from './profileSession';
 import type { ProfileSubjectController, SubjectReadStamp } from './profileSubjectController';
 
@@ -44,6 +46,20 @@ export interface ProfileRestoreHooks {
 export function inertRestoreHooks(): ProfileRestoreHooks {
   return { release: () => undefined, isValid: () => true, visibleImageKeys: () => new Set(), afterCommit: () => undefined };
 }
+
+/** Hooks that show a saved page: prepared off screen, adopted in the commit's step, then scrolled to where it was. */
+export interface SnapshotRestoreHooks extends ProfileRestoreHooks {
+  prepare(data: { readonly subject: SubjectReadStamp; readonly feed: FeedReadStamp; readonly camps: CampsReadStamp }): Promise<void>;
+  isPrepared(): boolean;
+  adopt(): void;
+  /** Puts the adopted page back at its saved tab and offsets. */
+  restore?(): Promise<void>;
+  /** Drops whatever the hooks prepared; the restore was cut off. */
+  dispose(): void;
+}
+
+/** How long preparing a saved page's pictures may take. */
+export const snapshotPrepareLimitMs = 10_000;
 
 export class ProfilePageReadFailed extends Error {
   constructor() {
@@ -118,6 +134,10 @@ export class ProfilePageLoader extends Observable {
   readFailed = false;
   private disposedFlag = false;
   private heldSnapshot: HeldProfileSnapshot | null = null;
+  /** The hooks of the saved page's restore in progress; one at a time. */
+  private restoreSlot: SnapshotRestoreHooks | null = null;
+  /** Rolls back what the restore in progress adopted, when its time ran out mid-way. */
+  private cutOffRestore: (() => void) | null = null;
   private readonly flight = new SingleFlight<QelRefreshOutcome>();
   private watchedSection: ProfileFeedSection | null = null;
   private unwatchSection: (() => void) | null = null;
@@ -339,6 +359,110 @@ export class ProfilePageLoader extends Observable {
         throw error;
       }
     });
+  }
+
+  /**
+   * Shows a saved page through a versioned read that sends no request, so a
+   * fetched read started later supersedes it the same way as any other.
+   */
+  async restoreSnapshot(snapshot: ProfilePageSnapshot, hooks: SnapshotRestoreHooks, current: () => boolean, limitMs: number): Promise<LocalDisplayRestore> {
+    if (this.restoreSlot !== null) {
+      hooks.release();
+      return LocalDisplayRestore.superseded;
+    }
+    this.restoreSlot = hooks;
+    let recorded: number | null = null;
+    const freeSlot = () => {
+      if (this.restoreSlot === hooks) this.restoreSlot = null;
+    };
+    try {
+      const work = this.applySavedSnapshot(snapshot, hooks, (version) => (recorded = version), current);
+      const status = await timeLimit(work, limitMs, this.deps.clock);
+      freeSlot();
+      hooks.release();
+      return status;
+    } catch (error) {
+      freeSlot();
+      if (error instanceof TimeLimitError) {
+        // Cut the restore's read off so it can no longer be held or adopted.
+        if (recorded !== null && recorded === this.flight.version) this.flight.invalidate();
+        this.cutOffRestore?.();
+        hooks.dispose();
+        return LocalDisplayRestore.timedOut;
+      }
+      hooks.release();
+      throw error;
+    }
+  }
+
+  get restoring(): boolean {
+    return this.restoreSlot !== null;
+  }
+
+  async applySavedSnapshot(
+    snapshot: ProfilePageSnapshot,
+    hooks: SnapshotRestoreHooks,
+    record: (version: number) => void,
+    current: () => boolean,
+  ): Promise<LocalDisplayRestore> {
+    const { subject, camps, feed, session } = this.deps;
+    this.trace(`posts=${snapshot.posts.length}`);
+    if (!this.isOwn || snapshot.scope !== selfProfileSnapshotScope(session.user, this.deps.baseUrl())) return LocalDisplayRestore.forbidden;
+    if (!current() || this.flight.inFlight !== null || feed.mode !== snapshot.mode) return LocalDisplayRestore.superseded;
+    const campRevision = await this.readCampRevision();
+    if ((campRevision?.expected ?? 0) !== snapshot.campRevision) return LocalDisplayRestore.forbidden;
+    if (!current()) return LocalDisplayRestore.superseded;
+    this.releaseSnapshot();
+    const section = feed.currentSection;
+    const bundle = { profile: snapshot.profile, checkin: snapshot.checkin, organizations: snapshot.organizations, fromSnapshot: true };
+    const subjectStamp = subject.stampFromSnapshot(bundle, snapshot.savedAtMs);
+    const feedStamp = section.stampFromSnapshot(snapshot.posts, snapshot.savedAtMs);
+    const campsStamp = camps.stampFromSnapshot(snapshot.camps, snapshot.campCount);
+    const scopeKey = this.scopeKey;
+    const stopwatch = new ReadStopwatch(this.deps.clock);
+    let adopted = false;
+    let completed = false;
+    let rolledBack = false;
+    // Never half a saved page: what was adopted goes again unless the whole read completed.
+    const rollBack = () => {
+      if (!adopted || completed || rolledBack) return;
+      rolledBack = true;
+      subject.rollback(subjectStamp);
+      section.rollback(feedStamp);
+      camps.rollback(campsStamp);
+    };
+    this.cutOffRestore = rollBack;
+    const read = async (version: number): Promise<QelRefreshOutcome> => {
+      const held = new HeldProfileSnapshot(version, scopeKey, section, subjectStamp, feedStamp, campsStamp, campRevision, hooks, subject.relationship, stopwatch);
+      await timeLimit(hooks.prepare({ subject: subjectStamp, feed: feedStamp, camps: campsStamp }), snapshotPrepareLimitMs, this.deps.clock);
+      if (!current() || !this.isSnapshotCurrent(held) || !hooks.isPrepared()) return QelRefreshOutcome.failure;
+      adopted = subject.adoptStamp(subjectStamp, () => {
+        section.adoptStamp(feedStamp, { settle: false });
+        camps.adoptStamp(campsStamp);
+        hooks.adopt();
+        section.settleApplied();
+        camps.settleApplied();
+      });
+      if (adopted && hooks.restore) {
+        await timeLimit(hooks.restore(), remainingReadBudget(stopwatch), this.deps.clock);
+        if (!current() || rolledBack) return QelRefreshOutcome.failure;
+      }
+      return adopted ? QelRefreshOutcome.success : QelRefreshOutcome.failure;
+    };
+    try {
+      record(this.flight.version + 1);
+      completed = (await this.startVersionedRead(scopeKey, read)) === QelRefreshOutcome.success;
+      this.trace(`completed=${completed} elapsed=${Math.round(stopwatch.elapsedMs)}`);
+      return completed ? LocalDisplayRestore.complete : LocalDisplayRestore.superseded;
+    } catch (error) {
+      return error instanceof TimeLimitError ? LocalDisplayRestore.timedOut : LocalDisplayRestore.damaged;
+    } finally {
+      if (this.cutOffRestore === rollBack) this.cutOffRestore = null;
+      rollBack();
+      subject.finishRead(subjectStamp, { markFailed: !adopted });
+      section.finishRead(feedStamp, { markFailed: !adopted });
+      camps.finishRead(campsStamp, { markFailed: !adopted });
+    }
   }
 
   /** The commit step's last check before it publishes. */

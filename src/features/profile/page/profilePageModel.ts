@@ -8,11 +8,19 @@ import type { ImagePreparer } from '@/ui/images/imagePreparation';
 import type { Rect } from '@/ui/routes/postReturnGeometry';
 import type { FrameScheduler } from '@/ui/refresh/frames';
 import { QelRefreshOutcome } from '@/ui/refresh/refreshTypes';
+import { LocalDisplayRestore } from '@/ui/tabs/tabPageProtocol';
 import { MeasurementRegistry, type ScrollHandle } from '@/ui/scroll/scrollHandle';
 import type { ProfileCampsSection } from '../data/profileCampsSection';
 import type { ProfileFeedController, ProfileFeedSection } from '../data/profileFeedSection';
-import { ProfilePageLoader, remainingReadBudget, type HeldProfileSnapshot, type ProfileCommitStep } from '../data/profilePageLoader';
-import type { ProfileFeedItem } from '../data/profilePageSnapshot';
+import {
+  ProfilePageLoader,
+  remainingReadBudget,
+  type HeldProfileSnapshot,
+  type ProfileCommitStep,
+  type SnapshotRestoreHooks,
+} from '../data/profilePageLoader';
+import { selfProfileSnapshotScope } from '../data/profileKeys';
+import { ProfilePageSnapshot, type ProfileFeedItem } from '../data/profilePageSnapshot';
 import type { ProfileKind, ProfileSessionView } from '../data/profileSession';
 import type { ProfileSubjectController } from '../data/profileSubjectController';
 import { profileTargetFor, type ProfileTarget } from '../profileTarget';
@@ -30,6 +38,7 @@ import {
   type TileMetrics,
 } from './profileLayout';
 import { ProfilePageState } from './profilePageState';
+import { runSnapshotRestore, type SnapshotRestoreDependencies } from './profileSnapshotRestore';
 import { ProfileTabLayoutController } from './profileTabLayoutController';
 import { tabStripHeight, toolbarHeight } from './collapsingScroll';
 
@@ -83,6 +92,12 @@ export interface ProfilePageModelDependencies {
   /** The display metrics' key and brightness now, which a prepared copy must still match. */
   readonly display: () => { readonly metricsKey: string; readonly brightness: 'light' | 'dark' };
   readonly trace?: (line: string) => void;
+  /** The own page's saved display: the session holding it and the organisations switch (read afresh within a limit, and as mirrored now). */
+  readonly savedPage?: {
+    readonly session: SnapshotRestoreDependencies['session'];
+    readonly orgHidden: (limitMs: number) => Promise<boolean>;
+    readonly orgHiddenNow: () => boolean;
+  };
 }
 
 /**
@@ -133,6 +148,94 @@ export class ProfilePageModel {
       routeCurrent: deps.routeCurrent,
       shellTab: deps.shellTab,
       isScrolling: () => this.scrolling,
+      runSnapshotRestore: deps.kind === 'self' && deps.savedPage ? (repair) => this.restoreSavedPage(repair) : undefined,
+    });
+  }
+
+  private restoreSavedPage(repair: boolean): Promise<LocalDisplayRestore> {
+    const saved = this.deps.savedPage;
+    if (saved === undefined) return Promise.resolve(LocalDisplayRestore.missing);
+    const { session, orgHidden } = saved;
+    return runSnapshotRestore(
+      {
+        clock: this.deps.clock,
+        session,
+        mounted: () => this.state.mounted,
+        orgHidden,
+        selfScope: () => selfProfileSnapshotScope(session.user, this.deps.baseUrl()),
+        beginShowing: (snapshot) => {
+          this.state.markRestorePreparing();
+          this.deps.feed.restoreSelection(snapshot.mode, snapshot.folder);
+        },
+        hooks: (snapshot) => this.savedPageHooks(snapshot),
+        loader: this.loader,
+        trace: this.deps.trace,
+      },
+      repair,
+    );
+  }
+
+  /** Shows a saved page in the live frame, then moves it to the saved tab and offsets once laid out. */
+  private savedPageHooks(snapshot: ProfilePageSnapshot): SnapshotRestoreHooks {
+    let prepared = false;
+    const num = (value: unknown) => (typeof value === 'number' ? value : 0);
+    const { layout } = snapshot;
+    return {
+      release: () => undefined,
+      dispose: () => undefined,
+      isValid: () => true,
+      visibleImageKeys: () => snapshot.media,
+      afterCommit: () => undefined,
+      prepare: () => {
+        prepared = true;
+        return Promise.resolve();
+      },
+      isPrepared: () => prepared,
+      adopt: () => {
+        this.layout.selectTabSilently(num(layout.tab));
+        this.host.show({
+          profile: snapshot.profile,
+          organizations: snapshot.organizations,
+          posts: snapshot.posts,
+          feedSection: this.deps.feed.currentSection,
+          camps: snapshot.camps,
+          campCount: snapshot.campCount,
+        });
+      },
+      restore: async () => {
+        await this.nextFrame();
+        await this.nextFrame();
+        const offsets = { outer: num(layout.outer), inner: num(layout.inner), feed: num(layout.feed) };
+        applyScrollOffsets(this.layout, this.live?.inner ?? null, offsets);
+      },
+    };
+  }
+
+  /** The own page's display as the next start shows it at once. */
+  private savedPageOf(held: HeldProfileSnapshot): ProfilePageSnapshot | null {
+    const { session, feed, savedPage } = this.deps;
+    const { bundle } = held.subjectStamp;
+    if (this.deps.kind !== 'self' || savedPage === undefined || bundle.checkin === null) return null;
+    const offsets = this.liveOffsets();
+    return new ProfilePageSnapshot({
+      scope: selfProfileSnapshotScope(session.user, this.deps.baseUrl()),
+      campRevision: held.campRevision?.expected ?? 0,
+      profile: bundle.profile,
+      checkin: bundle.checkin,
+      organizations: bundle.organizations,
+      camps: held.campsStamp?.camps ?? [],
+      campCount: held.campsStamp?.count ?? 0,
+      posts: held.feedStamp.items,
+      mode: feed.mode,
+      folder: feed.folderId,
+      layout: {
+        tab: this.layout.tab,
+        ...offsets,
+        org_hidden: savedPage.orgHiddenNow(),
+        horizontal: Object.fromEntries(this.live?.strips.positions() ?? []),
+      },
+      media: new Set(),
+      savedAtMs: held.subjectStamp.fetchedAtMs,
     });
   }
 
@@ -200,10 +303,17 @@ export class ProfilePageModel {
     if (offsets !== null) applyScrollOffsets(this.layout, this.live?.inner ?? null, offsets, false);
   }
 
-  /** Starts the page: a cached subject shows at once, then the first read. */
-  start(): Promise<void> {
+  /** Starts the page: the own page's saved display or a cached subject shows at once, then the first read. */
+  async start(): Promise<void> {
     this.deps.subject.restoreFromCache();
+    await this.state.restoreFromSnapshot();
     return this.state.reload();
+  }
+
+  /** The shell's restore of the me tab: the saved page's outcome. */
+  async restoreDisplay(): Promise<LocalDisplayRestore> {
+    const outcome = await this.state.restoreFromSnapshot();
+    return outcome === 'none' ? LocalDisplayRestore.missing : LocalDisplayRestore[outcome];
   }
 
   /** A tap on the status bar or the selected tab: the header while open, else the tab's rows. */
@@ -310,6 +420,7 @@ export class ProfilePageModel {
 
   private readonly commitStep: ProfileCommitStep = async (held, loader) => {
     if (!loader.isSnapshotCurrent(held)) return QelRefreshOutcome.noChange;
+    held.pageSnapshot ??= this.savedPageOf(held);
     const data = this.dataOf(held);
     if (this.host.live === null) {
       const live = () => this.host.show(data);

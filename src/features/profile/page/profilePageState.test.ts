@@ -101,10 +101,31 @@ describe('ProfilePageState retries', () => {
     ['the repair threw', 'throws', true],
   ])('"重试恢复页面" when %s reloads: %s', async (_name, outcome, reloads) => {
     const r = rig({
-      restoreFromSnapshot: () => (outcome === 'throws' ? Promise.reject(new Error('disk')) : Promise.resolve(outcome)),
+      isOwn: true,
+      runSnapshotRestore: () => (outcome === 'throws' ? Promise.reject(new Error('disk')) : Promise.resolve(outcome)),
     });
     await r.state.retryRestore();
     expect(r.loader.loads).toEqual(reloads ? [true] : []);
+  });
+
+  it('another user\'s page is missing at once; a second restore while one runs gets the same result', async () => {
+    expect(await rig({ runSnapshotRestore: () => Promise.resolve('complete') }).state.restoreFromSnapshot()).toBe('missing');
+    let finish: (outcome: RestoreOutcome) => void = () => undefined;
+    const runs: boolean[] = [];
+    const r = rig({
+      isOwn: true,
+      runSnapshotRestore: (repair) => {
+        runs.push(repair);
+        return new Promise((resolve) => (finish = resolve));
+      },
+    });
+    const first = r.state.restoreFromSnapshot();
+    const second = r.state.restoreFromSnapshot({ repair: true });
+    expect(second).toBe(first);
+    expect(r.state.restorePending).toBe(true);
+    finish('complete');
+    expect(await second).toBe('complete');
+    expect([runs, r.state.restoreOutcome, r.state.restorePending]).toEqual([[false], 'complete', false]);
   });
 
   it('"重试恢复页面" does not reload a page that is no longer the active route', async () => {

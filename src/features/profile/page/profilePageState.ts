@@ -36,8 +36,8 @@ export interface ProfilePageStateDependencies {
   readonly shellTab?: () => number | null;
   /** Whether the selected tab's scroll view is moving (drag, fling or animation). */
   readonly isScrolling: () => boolean;
-  /** The saved page's preparation; other pages have none. */
-  readonly restoreFromSnapshot?: (options: { readonly repair: boolean }) => Promise<RestoreOutcome>;
+  /** The own page's restore loop over its saved page; other pages have none. */
+  readonly runSnapshotRestore?: (repair: boolean) => Promise<RestoreOutcome>;
 }
 
 /**
@@ -51,6 +51,8 @@ export class ProfilePageState extends Observable {
   interactionEpoch = 0;
   restoreOutcome: RestoreOutcome = 'none';
   followUpRunning = false;
+  restorePending = false;
+  private runningRestore: Promise<RestoreOutcome> | null = null;
   private followUpTimer: TimerHandle | null = null;
   private readonly unsubscribes: (() => void)[];
 
@@ -157,10 +159,38 @@ export class ProfilePageState extends Observable {
     }
   }
 
+  /** Shows the own page from its saved page; a second call while one runs gets the same result. */
+  restoreFromSnapshot(options: { readonly repair: boolean } = { repair: false }): Promise<RestoreOutcome> {
+    const run = this.deps.runSnapshotRestore;
+    if (!this.deps.isOwn || run === undefined) return Promise.resolve('missing');
+    if (this.runningRestore !== null) return this.runningRestore;
+    if (this.isSubjectSettled) return Promise.resolve('complete');
+    this.restorePending = true;
+    const running = run(options.repair)
+      .catch((): RestoreOutcome => 'damaged')
+      .then((outcome) => {
+        if (this.runningRestore === running) this.runningRestore = null;
+        if (this.mounted) {
+          this.restoreOutcome = outcome;
+          this.restorePending = false;
+          this.notify();
+        }
+        return outcome;
+      });
+    this.runningRestore = running;
+    return running;
+  }
+
+  /** The restore passed its checks and is building the page. */
+  markRestorePreparing(): void {
+    this.restoreOutcome = 'preparing';
+    if (this.mounted) this.notify();
+  }
+
   /** "重试恢复页面": repairs the saved page, else reads the page afresh. */
   async retryRestore(): Promise<void> {
     const generation = this.deps.sessionGeneration();
-    const outcome = this.deps.restoreFromSnapshot ? await this.deps.restoreFromSnapshot({ repair: true }).catch((): RestoreOutcome => 'damaged') : 'missing';
+    const outcome = await this.restoreFromSnapshot({ repair: true });
     if (this.mounted && this.isActiveRoute() && this.deps.sessionGeneration() === generation && outcome !== 'complete') await this.reload(true);
   }
 

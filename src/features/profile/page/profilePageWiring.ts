@@ -4,7 +4,11 @@ import { VisibleImagePreparer } from '@/features/imaging';
 import { BookmarkApi, BookmarkFolderStore, UserContentApi } from '@/features/post';
 import { RelationshipManager } from '@/features/relations';
 import { ApiClient } from '@/net/apiClient';
+import { appPlatform } from '@/platform';
 import { SystemClock } from '@/platform/clock';
+import { timeLimit } from '@/core/timeLimit';
+import { showOrgSectionKey } from '@/features/settings';
+import { readShowOrgSection } from '../body/profileOrgSectionController';
 import { displayFrames } from '@/ui/refresh/frames';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { ProfileCampsSection } from '../data/profileCampsSection';
@@ -68,6 +72,20 @@ export function createProfilePageModel(
     frames: displayFrames(clock),
     // A refused picture fails the copy, so the shown page stays as it was.
     createPreparer: () => new VisibleImagePreparer({ failOnImageError: true, clock }),
+    savedPage: own
+      ? {
+          session,
+          orgHidden: async (limitMs) => (await timeLimit(readShowOrgSection(appPlatform().preferences), limitMs, clock)) === false,
+          orgHiddenNow: () => {
+            try {
+              return appPlatform().preferences.peek(showOrgSectionKey) === false;
+            } catch {
+              // Before the preferences' mirror loaded: the block's default, shown.
+              return false;
+            }
+          },
+        }
+      : undefined,
     ...page,
   });
   return model;
