@@ -10,6 +10,8 @@ export class MyActivitiesServerState {
   saved: MineActivity[] = [...seededSaved];
   /** The saved list answers 500. */
   savedFails = false;
+  /** The own activities list answers 500 this many more times. */
+  activitiesFailures = 0;
   /** Users whose registrations were seeded into the registration routes. */
   readonly seededPhones = new Set<string>();
 }
@@ -69,6 +71,10 @@ function myActivities(request: ApiRequest, server: TestServer): ApiResponse {
   const who = viewer(server, request);
   if (who === null) return unauthorized;
   const state = myActivitiesOf(server);
+  if (state.activitiesFailures > 0) {
+    state.activitiesFailures -= 1;
+    return { status: 500, body: { detail: '服务器开小差了' } };
+  }
   const joined = state.joined.flatMap((a) => {
     const status = registrationStatusOf(server, who.phone, a.id);
     return status === 'approved' || status === 'pending' ? [{ a, status }] : [];
@@ -121,12 +127,13 @@ function deleteActivity(request: ApiRequest, server: TestServer): ApiResponse {
 
 function badges(request: ApiRequest, server: TestServer): ApiResponse {
   if (viewer(server, request) === null) return unauthorized;
-  const first = myActivitiesOf(server).joined[0];
+  const [first, second] = myActivitiesOf(server).joined;
   return {
     body: {
       results: [
         { id: 1, badge_type: 'first_join', created_at: '2027-01-02T08:00:00Z', activity: first ? { id: first.id, title: first.title, cover_image: first.cover === '' ? '' : `${server.origin}/media/${first.cover}` } : null },
         { id: 2, badge_type: 'host_star', created_at: '2027-01-03T08:00:00Z' },
+        ...(second ? [{ id: 3, badge_type: 'co_creator', created_at: '2027-01-04T08:00:00Z', activity: { id: second.id, title: second.title, cover_image: second.cover === '' ? '' : `${server.origin}/media/${second.cover}` } }] : []),
       ],
     },
   };

@@ -57,3 +57,4 @@ registerDevScreen('/dev/activity-covers', () => pages().then((m) => m.DevActivit
 registerDevScreen('/dev/fund-pool', () => import('@/features/activities/support/FundPoolPage').then((m) => m.FundPoolDevScreen));
 // Its own chunk: it draws the group page, which the route table loads on first use.
 registerDevScreen('/dev/group-chat', () => import('@/features/chat/group/devGroupChatScreen').then((m) => m.DevGroupChatScreen));
+registerDevScreen('/dev/activity-wall-plain', () => import('@/features/profile/activityRecords/devActivityWallPlain').then((m) => m.DevActivityWallPlain));

@@ -59,6 +59,7 @@ export type RootStackParams = {
   FundPool: undefined;
   ActivitySearch: { type: 'activity'; scope: 'activity'; hint: string };
   MyActivities: { initialRole: 'participant' };
+  ActivityRecords: undefined;
   HostedActivities: HostedActivitiesRouteParams;
   CampusClub: undefined;
   CampLists: { mode: 'browse' };
@@ -151,6 +152,7 @@ const minePages = () => import('@/features/activities/mine/minePages');
 const MyActivitiesPage = lazyPage(() => minePages().then((m) => m.MyActivitiesRoute));
 const HostedActivitiesPage = lazyPage(() => minePages().then((m) => m.HostedActivitiesRoute));
 const CampusClubPage = lazyPage(() => minePages().then((m) => m.CampusClubRoute));
+const ActivityRecordsPage = lazyPage(() => import('@/features/profile/activityRecords/ActivityRecordsPage').then((m) => m.ActivityRecordsRoute));
 const CampListsPage = lazyPage(() => placeholders().then((m) => m.CampListsPlaceholder));
 const FranchiseApplicationPage = lazyPage(() => import('@/features/messages/pages/franchise/FranchiseApplicationPage').then((m) => m.FranchiseApplicationRoute));
 const OrgApplicationPage = lazyPage(() => import('./OrgApplicationRoute').then((m) => m.OrgApplicationRoute));
@@ -316,6 +318,7 @@ export function RootStackNavigator({
         <Stack.Screen name="MyActivities" component={MyActivitiesPage} />
         <Stack.Screen name="HostedActivities" component={HostedActivitiesPage} />
         <Stack.Screen name="CampusClub" component={CampusClubPage} />
+        <Stack.Screen name="ActivityRecords" component={ActivityRecordsPage} />
         <Stack.Screen name="CampLists" component={CampListsPage} />
         <Stack.Screen name="CommentSheet" component={CommentSheetPopup} options={popupRouteOptions} />
         <Stack.Screen name="SideDrawer" component={SideDrawerPopup} options={popupRouteOptions} />

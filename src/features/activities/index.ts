@@ -63,3 +63,6 @@ export { openHostedActivities } from './mine/openHostedActivities';
 export type { ActivityBadge, ActivityBrief, SupportedActivity, SupportSummary, SupportSummaryDeps } from './mine/activityRecordData';
 /** The activity record page's badges and support summary, loaded with that page. */
 export const loadActivityRecordData = () => import('./mine/activityRecordData');
+export type { MyActivitiesSummary } from './mine/myActivitiesRecords';
+/** The viewer's own activity lists and badges, loaded with the pages that show them. */
+export const loadMyActivitiesApi = () => import('./mine/myActivitiesApi');

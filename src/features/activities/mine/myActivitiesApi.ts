@@ -23,13 +23,18 @@ export class MyActivitiesApi {
   /** An HTTP failure reads as an empty summary, so the tabs show their empty views. */
   async getMyActivities(): Promise<MyActivitiesSummary> {
     try {
-      const response = await this.http.get<unknown>('users/me/activities/', { params: { role: 'all' } });
-      return MyActivitiesSummary.fromJson(response.data);
+      return await this.fetchMyActivities();
     } catch (error) {
       if (!isAxiosError(error)) throw error;
       debugLog(`ActivityService.getMyActivities failed: status=${statusOf(error)}`);
       return MyActivitiesSummary.empty;
     }
+  }
+
+  /** Every role's activities by stage; failures reach the caller, so a page can tell a failed load from an empty one. */
+  async fetchMyActivities(): Promise<MyActivitiesSummary> {
+    const response = await this.http.get<unknown>('users/me/activities/', { params: { role: 'all' } });
+    return MyActivitiesSummary.fromJson(response.data);
   }
 
   /** None when the server has no such list (400 or 404); other failures reach the caller. */

@@ -154,6 +154,7 @@ export function ProfileHomeTab(props: {
           openFollowedClubs: () => pushRootRoute('FollowedClubs'),
           openCamp: (camp: Camp) => pushRootRoute('CampHome', { campId: camp.id, initialTab: 'activities' }),
           openCampLists: () => pushRootRoute('CampLists', { mode: 'browse' }),
+          openActivityWall: () => pushRootRoute('ActivityRecords'),
           reloadCamps: () => void model.state.reload(),
           hideOrgSection: own ? props.hideOrgSection : undefined,
         }}
