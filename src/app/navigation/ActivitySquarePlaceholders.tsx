@@ -1,11 +1,12 @@
 import React from 'react';
 import { PlaceholderPage } from './PlaceholderPage';
 
-/** Stand-ins for the pages the activity square opens, until search and the camp directory land. */
+/** A stand-in for the page the activity square's search opens, until search lands. */
 export function ActivitySearchPlaceholder({ route }: { route: { params: { hint: string } } }): React.JSX.Element {
   return <PlaceholderPage testID="activity_search_placeholder" title="搜索" message={`${route.params.hint}即将上线`} />;
 }
 
-export function CampListsPlaceholder(): React.JSX.Element {
-  return <PlaceholderPage testID="camp_lists_placeholder" title="营地" message="营地目录即将上线" />;
+/** A stand-in for the student certification hub the campus gates open, until it lands. */
+export function CertificationPlaceholder(): React.JSX.Element {
+  return <PlaceholderPage testID="certification_placeholder" title="学生认证" message="学生认证即将上线" />;
 }

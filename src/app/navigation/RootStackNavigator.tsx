@@ -63,6 +63,8 @@ export type RootStackParams = {
   HostedActivities: HostedActivitiesRouteParams;
   CampusClub: undefined;
   CampLists: { mode: 'browse' };
+  CampManual: { accentColor?: string };
+  Certification: undefined;
   CommentSheet: PopupRouteParams;
   SideDrawer: PopupRouteParams;
   HtmlContent: HtmlContentRouteParams;
@@ -153,7 +155,9 @@ const MyActivitiesPage = lazyPage(() => minePages().then((m) => m.MyActivitiesRo
 const HostedActivitiesPage = lazyPage(() => minePages().then((m) => m.HostedActivitiesRoute));
 const CampusClubPage = lazyPage(() => minePages().then((m) => m.CampusClubRoute));
 const ActivityRecordsPage = lazyPage(() => import('@/features/profile/activityRecords/ActivityRecordsPage').then((m) => m.ActivityRecordsRoute));
-const CampListsPage = lazyPage(() => placeholders().then((m) => m.CampListsPlaceholder));
+const CampListsPage = lazyPage(() => import('@/features/camps/lists/CampListsPage').then((m) => m.CampListsRoute));
+const CampManualPage = lazyPage(() => import('@/features/camps/lists/CampManualPage').then((m) => m.CampManualRoute));
+const CertificationPage = lazyPage(() => placeholders().then((m) => m.CertificationPlaceholder));
 const FranchiseApplicationPage = lazyPage(() => import('@/features/messages/pages/franchise/FranchiseApplicationPage').then((m) => m.FranchiseApplicationRoute));
 const OrgApplicationPage = lazyPage(() => import('./OrgApplicationRoute').then((m) => m.OrgApplicationRoute));
 const ConversationPickerPage = lazyPage(() => import('@/features/messages/pages/picker/ConversationPickerPage').then((m) => m.ConversationPickerRoute));
@@ -320,6 +324,8 @@ export function RootStackNavigator({
         <Stack.Screen name="CampusClub" component={CampusClubPage} />
         <Stack.Screen name="ActivityRecords" component={ActivityRecordsPage} />
         <Stack.Screen name="CampLists" component={CampListsPage} />
+        <Stack.Screen name="CampManual" component={CampManualPage} />
+        <Stack.Screen name="Certification" component={CertificationPage} />
         <Stack.Screen name="CommentSheet" component={CommentSheetPopup} options={popupRouteOptions} />
         <Stack.Screen name="SideDrawer" component={SideDrawerPopup} options={popupRouteOptions} />
         <Stack.Screen

@@ -24,6 +24,8 @@ export interface CampDiscoveryCardProps {
   /** The list's join button for this camp. */
   readonly joinButton: React.ReactNode;
   readonly coverColors: CoverColorCache;
+  /** One line per text, as the camp lists' rows; two lines otherwise. */
+  readonly singleLine?: boolean;
 }
 
 /** A camp of the discovery list: avatar, name, activity line, join button and description. */
@@ -34,6 +36,7 @@ export function CampDiscoveryCard(props: CampDiscoveryCardProps): React.JSX.Elem
   useEffect(() => () => colorState.dispose(), [colorState]);
   colorState.bind(`${camp.id}|${camp.avatar}|${position}`, coverColors);
   const cover = useObservable(colorState, (s) => s.color);
+  const lines = props.singleLine ? 1 : 2;
 
   const avatar = camp.avatar ? (
     <Pressable
@@ -72,17 +75,17 @@ export function CampDiscoveryCard(props: CampDiscoveryCardProps): React.JSX.Elem
       <View style={styles.row}>
         {avatar}
         <View style={styles.titles}>
-          <Text numberOfLines={2} style={[styles.name, { color: cssColor(props.nameColor) }]}>
+          <Text numberOfLines={lines} style={[styles.name, { color: cssColor(props.nameColor) }]}>
             {camp.name}
           </Text>
-          <Text numberOfLines={2} style={[styles.line, { color: cssColor(tintNeutralColor(brightness, props.lineColor)) }]}>
+          <Text numberOfLines={lines} style={[styles.line, { color: cssColor(tintNeutralColor(brightness, props.lineColor)) }]}>
             {campCardLine(camp.followerCount, camp.weeklyActiveUsers)}
           </Text>
         </View>
         {props.joinButton}
       </View>
       <Text
-        numberOfLines={2}
+        numberOfLines={lines}
         ellipsizeMode="tail"
         style={[styles.description, { color: cssColor(tintNeutralColor(brightness, props.descriptionColor)) }]}
       >

@@ -2,6 +2,7 @@ import React, { useContext, useEffect, useMemo, useRef, useState, useSyncExterna
 import { NavigationRouteContext } from '@react-navigation/native';
 import { AppState, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { AllCampsTile } from '@/features/camps/campTileViews';
 import { createGestureCancel } from '@/platform/gestureCancel';
 import { cssColor, withOpacity, type Rgba } from '@/ui/color/color';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
@@ -286,20 +287,7 @@ function CampStripView({ state, dark }: { state: Square; dark: boolean }): React
           />
         );
       case 'more':
-        return (
-          <Pressable key={tile.key} testID={tile.key} accessibilityRole="button" accessibilityLabel="更多营地" onPress={() => state.openCampDirectory()} style={styles.moreTile}>
-            <View style={[styles.moreBox, { backgroundColor: dark ? 'rgba(255,255,255,0.1)' : 'rgba(0,0,0,0.05)' }]}>
-              {tile.previews.length === 0 ? (
-                <TablerIcon name="chevron-right" size={20} color={dark ? '#FFFFFF' : '#333333'} />
-              ) : (
-                tile.previews.map((camp) => <Image key={camp.id} source={{ uri: camp.avatar }} style={styles.morePreview} />)
-              )}
-            </View>
-            <Text numberOfLines={1} style={[styles.moreLabel, { color: dark ? '#FFFFFF' : 'rgb(51, 51, 51)' }]}>
-              更多
-            </Text>
-          </Pressable>
-        );
+        return <AllCampsTile key={tile.key} testID={tile.key} previewCamps={tile.previews} dark={dark} onTap={() => state.openCampDirectory()} />;
     }
   };
   return (
@@ -342,10 +330,6 @@ const styles = StyleSheet.create({
   compactName: { marginLeft: 8, flexShrink: 1, fontSize: 16, fontWeight: '600' },
   strip: { height: STRIP_HEIGHT },
   stripContent: { paddingLeft: 8, paddingTop: 2, paddingRight: 10, paddingBottom: 8 },
-  moreTile: { width: 64, height: 80, alignItems: 'center' },
-  moreBox: { marginTop: 5, width: 50, height: 50, borderRadius: 7, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  morePreview: { width: 22, height: 22, borderRadius: 4, margin: 1 },
-  moreLabel: { marginTop: 8, fontSize: 11, fontWeight: '500' },
   publish: { position: 'absolute', right: 16, borderRadius: 10, paddingHorizontal: 14, paddingVertical: 12 },
   publishText: { fontSize: 15, fontWeight: '700', lineHeight: 20 },
 });
