@@ -3,7 +3,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { waitForShell } from './flows';
-import { AppSession, openApp, touchDrag, until } from './harness';
+import { AppSession, openApp, screenStill, touchDrag, until } from './harness';
 import { activityDetailSwitchesOf } from './server/activityDetailRoutes';
 import { feedbackController } from './server/feedbackRoutes';
 import { wallStateOf } from './server/wallRoutes';
@@ -67,6 +67,8 @@ describe('the activity detail page', () => {
     await shot(page, `detail-scrolled-${scheme}`);
 
     // Saving shows at once, is confirmed by a toast and reaches the server as a "save" of the activity.
+    // A tap while the page still glides only stops the glide.
+    await screenStill(page);
     await page.getByTestId('detail_bottom_save').tap();
     await page.getByTestId('detail_bottom_save').getByText('已收藏').waitFor({ timeout: 2_000 });
     await page.getByText('已收藏', { exact: true }).last().waitFor();
