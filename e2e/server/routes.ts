@@ -55,6 +55,7 @@ import { registerSquareRoutes } from './squareRoutes';
 import { registerNoteGiftRoutes } from './noteGiftRoutes';
 import { registerCampHomeFeedRoutes } from './campHomeFeedRoutes';
 import { registerCreateActivityRoutes } from './createActivityRoutes';
+import { registerActivityEditRoutes } from './activityEditRoutes';
 
 /** Installs the API routes of every subsystem; each subsystem adds its own module here. */
 export function registerRoutes(server: TestServer): void {
@@ -113,6 +114,7 @@ export function registerRoutes(server: TestServer): void {
   registerStageListRoutes(server);
   registerNoteGiftRoutes(server);
   registerCreateActivityRoutes(server);
+  registerActivityEditRoutes(server);
   // Last: it wraps the square's routes registered above.
   registerSquareRoutes(server);
   registerCampHomeFeedRoutes(server);

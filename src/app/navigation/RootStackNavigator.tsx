@@ -53,6 +53,7 @@ export type RootStackParams = {
   CampHome: { campId: number; initialTab: 'activities' | 'ideas' };
   ActivityMessageBoard: { activityId: number };
   ActivityManage: { activityId: number };
+  ActivityEdit: ResultRouteParams;
   RegistrationList: ResultRouteParams;
   RegistrationDetail: ResultRouteParams;
   SupportersRanking: { activityId: number; gap: number };
@@ -143,6 +144,7 @@ const UserProfilePage = lazyPage(() => import('@/features/profile/ProfileRoute')
 const UserLinkPage = lazyPage(() => placeholders().then((m) => m.UserLinkPlaceholder));
 const ActivityDetailPage = lazyPage(() => import('@/features/activities/detail/ActivityDetailPage').then((m) => m.ActivityDetailRoute));
 const ActivityMessageBoardPage = lazyPage(() => import('@/features/activities/board/ActivityMessageBoardPage').then((m) => m.ActivityMessageBoardRoute));
+const ActivityEditPage = lazyPage(() => import('@/features/activities/organiser/editor/ActivityEditPage').then((m) => m.ActivityEditRoute));
 const ActivityManagePage = lazyPage(() => import('@/features/activities/organiser/manage/ActivityManagePage').then((m) => m.ActivityManageRoute));
 const RegistrationListPage = lazyPage(() => import('@/features/activities/organiser/review/RegistrationListPage').then((m) => m.RegistrationListRoute));
 const RegistrationDetailPage = lazyPage(() => import('@/features/activities/organiser/detail/RegistrationDetailPage').then((m) => m.RegistrationDetailRoute));
@@ -314,6 +316,7 @@ export function RootStackNavigator({
         <Stack.Screen name="CampHome" component={CampHomePage} />
         <Stack.Screen name="ActivityMessageBoard" component={ActivityMessageBoardPage} />
         <Stack.Screen name="ActivityManage" component={ActivityManagePage} />
+        <Stack.Screen name="ActivityEdit" component={ActivityEditPage} />
         <Stack.Screen name="RegistrationList" component={RegistrationListPage} />
         <Stack.Screen name="RegistrationDetail" component={RegistrationDetailPage} />
         <Stack.Screen name="SupportersRanking" component={SupportersRankingPage} />

@@ -479,6 +479,24 @@ export class ActivityService {
   }
 
   /**
+   * PATCH "activities/{id}/basic-fields/": the editor's fields in one
+   * request; the answer is the stored record. A refusal raises the server's
+   * text, else "基础字段保存失败".
+   */
+  async patchActivityBasicFields(activityId: number, fields: object): Promise<Activity> {
+    if (!Number.isSafeInteger(activityId) || activityId <= 0) throw markUserText(new Error('基础字段保存失败'));
+    try {
+      const response = await this.http.patch<unknown>(`activities/${activityId}/basic-fields/`, fields);
+      return Activity.fromJson(unwrapDataMap(response.data));
+    } catch (error) {
+      // An unreadable answer is as much a failed save as a refusal.
+      if (!isAxiosError(error)) throw markUserText(new Error('基础字段保存失败'));
+      debugLog(`ActivityService.patchActivityBasicFields failed: status=${statusOf(error)}`);
+      throw markUserText(new Error(apiErrorMessageFromError(error, '基础字段保存失败')));
+    }
+  }
+
+  /**
    * One request of an operation: an HTTP failure is logged as
    * "ActivityService.<op> failed: status=<code|null>" and answered with its
    * status for the operation to end as it says; other errors reach the caller.

@@ -84,7 +84,7 @@ export function SizeReveal({ shown, durationMs, children, testID }: { shown: boo
   );
 }
 
-function LocalPicture({ file, displayUri, style, fit, onSize }: { file: PictureFile; displayUri: DisplayUriSource; style: object; fit: 'cover' | 'contain'; onSize?: (ratio: number) => void }): React.JSX.Element {
+export function LocalPicture({ file, displayUri, style, fit, onSize }: { file: PictureFile; displayUri: DisplayUriSource; style: object; fit: 'cover' | 'contain'; onSize?: (ratio: number) => void }): React.JSX.Element {
   const uri = useHeldDisplay(file.path, displayUri)?.uri ?? null;
   return (
     <Image

@@ -24,7 +24,7 @@ function rig(inputs: Partial<ActivityDetailInputs> = {}, ports: Partial<Activity
     openCampHome: (campId) => opened.push(`camp:${campId}`),
     openActivity: (id) => opened.push(`activity:${id}`),
     openShare: (_activity, options) => opened.push(`share:${options.isCreator}`),
-    startPrimary: wirePrimary ? (action) => opened.push(`primary:${action}`) : undefined,
+    startPrimary: wirePrimary ? (action) => void opened.push(`primary:${action}`) : undefined,
     support: async (id, _trace, isShown) => {
       opened.push(`support:${id}:${isShown()}`);
       return supported;

@@ -47,7 +47,8 @@ export interface ActivityDetailNavigator {
   readonly openActivity: (activityId: number) => void;
   readonly openShare: (activity: Activity, options: { readonly isCreator: boolean; readonly canEdit: boolean }) => void;
   /** Joining, the registration menu, the online entry and management; until they are part of the app the button does nothing. */
-  readonly startPrimary?: (action: Exclude<PrimaryAction, 'none'>, activity: Activity) => void;
+  /** Resolves, where it can tell, when the page it opened (the management page) is closed again. */
+  readonly startPrimary?: (action: Exclude<PrimaryAction, 'none'>, activity: Activity) => void | Promise<void>;
   /** Joining, editing and withdrawing; without it those taps go to `startPrimary`. */
   readonly registration?: DetailRegistrationFlow;
   /** Supporting with 羽豆 (its checks, the amount sheet and the request); true when a support was posted. */
@@ -174,7 +175,11 @@ export class ActivityDetailPageState extends Observable {
     const flow = this.navigator.registration;
     if (flow && action === 'join') void this.join(flow, activity);
     else if (flow && action === 'registrationMenu') void this.showRegistrationMenu(flow, activity);
-    else this.navigator.startPrimary?.(action, activity);
+    else {
+      // What the management page (and its editor) changed shows on return.
+      const opened = this.navigator.startPrimary?.(action, activity);
+      if (opened) void opened.then(() => (this.mounted ? this.refreshSilently() : undefined));
+    }
   }
 
   private async join(flow: DetailRegistrationFlow, activity: Activity): Promise<void> {

@@ -7,7 +7,7 @@ import { ApiClient } from '@/net/apiClient';
 import { InteractionApi } from '@/net/feedback/interactionApi';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { openUserProfile } from '@/ui/avatar/profileOpener';
-import { pushRootRoute } from '@/ui/routes/rootNavigation';
+import { pushRootRoute, rootNavigationRef } from '@/ui/routes/rootNavigation';
 import { showToast } from '@/ui/toast/toast';
 import { ActivityService } from '../activityService';
 import { activityShareTarget } from '../share/activityShare';
@@ -21,6 +21,20 @@ function signedInUser() {
 }
 
 /** The app's requests and stores as the detail page uses them. */
+/** Pushes a page and resolves once the root stack is back to its depth before the push. */
+function untilBack(push: () => boolean): Promise<void> {
+  if (!rootNavigationRef.isReady()) return Promise.resolve();
+  const depth = rootNavigationRef.getRootState()?.routes.length ?? 0;
+  if (!push()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = rootNavigationRef.addListener('state', () => {
+      if ((rootNavigationRef.getRootState()?.routes.length ?? 0) > depth) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
 export function appDetailPorts(): ActivityDetailPorts {
   const service = new ActivityService(ApiClient.mainHttp);
   const relationships = () => (RelationshipManager.shared.isSet ? RelationshipManager.shared.get() : null);
@@ -72,7 +86,7 @@ export function appDetailNavigator(trace: ShareTarget['recommendation']): Activi
     openActivity: (activityId) => void pushRootRoute('ActivityDetail', { activityId }),
     // Managers go to the management page; the online entry is not part of the app yet.
     startPrimary: (action, activity) => {
-      if (action === 'manage') void pushRootRoute('ActivityManage', { activityId: activity.id });
+      if (action === 'manage') return untilBack(() => pushRootRoute('ActivityManage', { activityId: activity.id }));
     },
     registration: appRegistrationFlow(),
     support: supportActivity,

@@ -25,6 +25,8 @@ import { MyActivitiesPageState, type MyActivitiesOverlay, type MyActivitiesPorts
 import { myActivitiesTabs, myActivityStatusLabel, type MyActivitiesTabKey } from './myActivitiesRecords';
 import { gridRows, MineCard, mineGrid, SkeletonTile } from './MineCards';
 import { showMyActivitiesMoreSheet } from './MyActivitiesMoreSheet';
+import { isIdea } from '../cards/activityCardModel';
+import { openActivityEditor } from '../organiser/editor/openActivityEditor';
 
 function appPorts(): MyActivitiesPorts {
   const service = new ActivityService(ApiClient.mainHttp);
@@ -70,8 +72,8 @@ function appOverlay(navigation: Navigation): MyActivitiesOverlay {
     showMenu: (items) => ActionSheet.show(items.map((item) => ({ label: item.label, svgAsset: item.svgAsset, destructive: item.destructive, onTap: item.onTap }))),
     confirm: (message, options) => showConfirmDialog(message, options),
     openActivity: (activity) => openDetail(navigation, activity),
-    // Hosts edit from the activity's own page; coming back reloads the lists.
-    editActivity: async (activity) => (await openDetail(navigation, activity), true),
+    // Any closing but a plain close reloads the lists.
+    editActivity: async (activity) => (await openActivityEditor(activity, isIdea(activity) ? 'idea' : 'activity')) !== null,
     shareActivity: (activity) => shareMyActivity(activity),
   };
 }

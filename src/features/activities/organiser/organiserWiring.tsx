@@ -9,6 +9,7 @@ import { showConfirmDialog } from '@/ui/sheets/confirmDialog';
 import { presentSheet } from '@/ui/sheets/presentSheet';
 import { showToast } from '@/ui/toast/toast';
 import { ActivityService } from '../activityService';
+import { openActivityEditor } from './editor/openActivityEditor';
 import type { ActivityManagePorts } from './manage/activityManagePageState';
 import { DirectAccessCodeSheet } from './manage/DirectAccessCodeSheet';
 import { DirectAccessCodeHelpSheet, JoinReviewSheet } from './manage/ManageViews';
@@ -118,6 +119,7 @@ export function appManagePorts(activityId: number, close: () => void): ActivityM
       await pushForResult<void>(registrationListRouteName, input);
     },
     openRegistration: (registration) => openRegistrationDetail({ activityId, registrationId: registration.id, registration }),
+    openEditor: (activity) => openActivityEditor(activity, 'activity'),
     close,
     viewerId: () => (AuthSessionStore.shared.isSet ? (AuthSessionStore.instance.user?.intId ?? null) : null),
   };
