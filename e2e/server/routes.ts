@@ -53,6 +53,7 @@ import { registerMiniAppRoutes } from './miniAppRoutes';
 import { registerStageListRoutes } from './stageListRoutes';
 import { registerSquareRoutes } from './squareRoutes';
 import { registerNoteGiftRoutes } from './noteGiftRoutes';
+import { registerSearchRoutes } from './searchRoutes';
 import { registerCampHomeFeedRoutes } from './campHomeFeedRoutes';
 import { registerCreateActivityRoutes } from './createActivityRoutes';
 import { registerActivityEditRoutes } from './activityEditRoutes';
@@ -84,6 +85,7 @@ export function registerRoutes(server: TestServer): void {
   registerMyActivitiesRoutes(server);
   registerInteractionRoutes(server);
   registerBookmarkRoutes(server);
+  registerSearchRoutes(server);
   registerReportRoutes(server);
   registerFollowingRoutes(server);
   registerOwnContentRoutes(server);

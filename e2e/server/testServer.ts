@@ -1,5 +1,6 @@
 import { seedCampHomeFeed } from './campHomeFeedRoutes';
 import { seedChat } from './chatSeed';
+import { seedSearchCorpus } from './searchRoutes';
 import { seedGroupPolls } from './pollSeed';
 import { registerRoutes } from './routes';
 import { keepStateIn } from './stateFile';
@@ -15,6 +16,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   seedChat(server, options.chatSeedSize);
   seedGroupPolls(server);
   if (options.campFeedScale !== undefined) seedCampHomeFeed(server, options.campFeedScale);
+  if (options.searchScale !== undefined) seedSearchCorpus(server, options.searchScale);
   if (options.dataDir !== undefined) keepStateIn(server, options.dataDir);
   return server.start();
 }

@@ -63,6 +63,8 @@ export interface TestServerOptions {
   readonly chatSeedSize?: ChatSeedSize;
   /** Seeds the camp homes' feeds with this many activities and as many ideas per camp (the benchmark's 5,000). */
   readonly campFeedScale?: number;
+  /** Seeds this many wall posts whose titles repeat the search topics (the benchmark's 10,000). */
+  readonly searchScale?: number;
 }
 
 export class TestServer {

@@ -109,7 +109,7 @@ import { imagePreparerFactory } from '@/ui/images/imagePreparerFactory';
 import { StickerListStore } from '@/ui/stickers/stickerLists';
 import { showGlobalToast } from '@/ui/toast/toast';
 import { lazyView } from '@/ui/routes/lazyView';
-import { rootNavigationRef } from '@/ui/routes/rootNavigation';
+import { pushRootRoute, rootNavigationRef } from '@/ui/routes/rootNavigation';
 import type { RootHooks } from './appRootState';
 import { ChatConnection } from './chatConnection';
 import { installAppBinding } from './binding/webPointerFilter';
@@ -512,6 +512,7 @@ export function wireAppServices(platform: PlatformServices): void {
   });
   YouthModeRouteGuard.shared.set(new YouthModeRouteGuard(youth, showGlobalToast));
   homeTopBarActions.openYouthModeSwitchPage = openYouthModeSwitchPage;
+  homeTopBarActions.openSearch = (type) => void pushRootRoute('Search', { type });
 }
 
 type IdleRequest = (callback: () => void, options: { timeout: number }) => unknown;

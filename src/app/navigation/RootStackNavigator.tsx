@@ -59,6 +59,8 @@ export type RootStackParams = {
   SupportersRanking: { activityId: number; gap: number };
   FundPool: undefined;
   ActivitySearch: { type: 'activity'; scope: 'activity'; hint: string };
+  Search: { type: 'all' };
+  SearchResults: { query: string; type: string };
   MyActivities: { initialRole: 'participant' };
   ActivityRecords: undefined;
   HostedActivities: HostedActivitiesRouteParams;
@@ -151,7 +153,9 @@ const RegistrationDetailPage = lazyPage(() => import('@/features/activities/orga
 const SupportersRankingPage = lazyPage(() => import('@/features/activities/support/SupportersRankingPage').then((m) => m.SupportersRankingRoute));
 const FundPoolPage = lazyPage(() => import('@/features/activities/support/FundPoolPage').then((m) => m.FundPoolRoute));
 const CampHomePage = lazyPage(() => import('@/features/camps/home/CampHomePage').then((m) => m.CampHomeRoute));
-const ActivitySearchPage = lazyPage(() => placeholders().then((m) => m.ActivitySearchPlaceholder));
+const searchPages = () => import('@/features/search/searchPages');
+const SearchEntryPage = lazyPage(() => searchPages().then((m) => m.SearchEntryRoute));
+const SearchResultsPage = lazyPage(() => searchPages().then((m) => m.SearchResultsRoute));
 const minePages = () => import('@/features/activities/mine/minePages');
 const MyActivitiesPage = lazyPage(() => minePages().then((m) => m.MyActivitiesRoute));
 const HostedActivitiesPage = lazyPage(() => minePages().then((m) => m.HostedActivitiesRoute));
@@ -321,7 +325,9 @@ export function RootStackNavigator({
         <Stack.Screen name="RegistrationDetail" component={RegistrationDetailPage} />
         <Stack.Screen name="SupportersRanking" component={SupportersRankingPage} />
         <Stack.Screen name="FundPool" component={FundPoolPage} />
-        <Stack.Screen name="ActivitySearch" component={ActivitySearchPage} />
+        <Stack.Screen name="ActivitySearch" component={SearchEntryPage} />
+        <Stack.Screen name="Search" component={SearchEntryPage} />
+        <Stack.Screen name="SearchResults" component={SearchResultsPage} />
         <Stack.Screen name="MyActivities" component={MyActivitiesPage} />
         <Stack.Screen name="HostedActivities" component={HostedActivitiesPage} />
         <Stack.Screen name="CampusClub" component={CampusClubPage} />

@@ -1,3 +1,3 @@
 /** The placeholder pages of later subsystems, in one chunk of the web build: they share their page. */
-export { ActivitySearchPlaceholder, CertificationPlaceholder } from './ActivitySquarePlaceholders';
+export { CertificationPlaceholder } from './ActivitySquarePlaceholders';
 export { UserLinkPlaceholder } from './UserLinkPlaceholder';

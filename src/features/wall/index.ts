@@ -48,8 +48,9 @@ export {
 } from './feed/wallFeedSnapshot';
 export { showGlobalCommentPanel } from './list/commentPanelOpener';
 export { wallFeedEnvironment, type WallFeedEnvironment } from './feed/wallFeedEnvironment';
-export type { WallListCardProps } from './list/cardInputs';
+export { cardInputsFor, type CardInputOptions, type WallListCardProps } from './list/cardInputs';
 export {
+  avatarsOf,
   feedColumnCount,
   visiblePostsFor,
   wallListLayout,
