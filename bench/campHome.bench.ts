@@ -4,27 +4,11 @@ import { activityFeedOf } from '@e2e/server/activityFeedRoutes';
 import { ideaStages } from '@e2e/server/activitySeed';
 import { seedCampHomeFeed } from '@e2e/server/campHomeFeedRoutes';
 import type { TestServer } from '@e2e/server/testServer';
+import { scrollListToEnd } from './scrollToEnd';
 
 const PER_TAB = 5000;
 const CAMP = 41;
 const TARGET = 1.5;
-
-// Keeps the longest list under `root` scrolled to its end, frame by frame, until the bench sets the flag.
-const scrollToEndScript = `(root) => new Promise((resolve) => {
-  window.__campBenchDone = false;
-  const start = performance.now();
-  const step = () => {
-    if (window.__campBenchDone) return resolve(performance.now() - start);
-    const lists = Array.from(document.querySelectorAll(root + ' div')).filter((el) => {
-      const style = getComputedStyle(el);
-      return (style.overflowY === 'auto' || style.overflowY === 'scroll') && el.scrollHeight > el.clientHeight + 100;
-    });
-    const list = lists.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
-    if (list) list.scrollTop = list.scrollHeight;
-    requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
-})`;
 
 /** The cursor of the camp's last page of activities in the hot order. */
 function lastCursor(server: TestServer): string {
@@ -33,17 +17,9 @@ function lastCursor(server: TestServer): string {
 }
 
 /** Scrolls the page's list to the end until the server has answered the last page; answers the ms it took. */
-async function pageToEnd(page: Page, server: TestServer, root: string): Promise<number> {
+function pageToEnd(page: Page, server: TestServer, root: string): Promise<number> {
   const last = lastCursor(server);
-  const seen = () => server.requests.some((r) => r.path.endsWith(`camps/${CAMP}/mixed-feed/`) && r.query.get('cursor') === last);
-  const done = page.evaluate(`(${scrollToEndScript})(${JSON.stringify(root)})`) as Promise<number>;
-  const deadline = Date.now() + 300_000;
-  while (!seen()) {
-    if (Date.now() > deadline) throw new Error('not at the end after 300 s');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  await page.evaluate('window.__campBenchDone = true');
-  return done;
+  return scrollListToEnd(page, root, () => server.requests.some((r) => r.path.endsWith(`camps/${CAMP}/mixed-feed/`) && r.query.get('cursor') === last), 300_000);
 }
 
 /**

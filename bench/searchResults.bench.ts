@@ -2,41 +2,17 @@ import type { Page } from 'playwright-core';
 import { openApp } from '@e2e/harness';
 import { seedSearchCorpus } from '@e2e/server/searchRoutes';
 import type { TestServer } from '@e2e/server/testServer';
+import { scrollListToEnd } from './scrollToEnd';
 
 const RESULTS = 10_000;
 const TARGET = 1.5;
 /** Every generated post's text holds it. */
 const QUERY = '帖子';
 
-// Keeps the longest list under `root` scrolled to its end, frame by frame, until the bench sets the flag.
-const scrollToEndScript = `(root) => new Promise((resolve) => {
-  window.__searchBenchDone = false;
-  const start = performance.now();
-  const step = () => {
-    if (window.__searchBenchDone) return resolve(performance.now() - start);
-    const lists = Array.from(document.querySelectorAll(root + ' div')).filter((el) => {
-      const style = getComputedStyle(el);
-      return (style.overflowY === 'auto' || style.overflowY === 'scroll') && el.scrollHeight > el.clientHeight + 100;
-    });
-    const list = lists.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
-    if (list) list.scrollTop = list.scrollHeight;
-    requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
-})`;
-
 /** Scrolls the page's list to its end until the server has answered the last page; answers the ms it took. */
-async function pageToEnd(page: Page, server: TestServer, root: string): Promise<number> {
+function pageToEnd(page: Page, server: TestServer, root: string): Promise<number> {
   const last = String(Math.floor((RESULTS - 1) / 20) * 20);
-  const seen = () => server.requests.some((r) => r.path === 'search/global/' && r.query.get('cursor') === last);
-  const done = page.evaluate(`(${scrollToEndScript})(${JSON.stringify(root)})`) as Promise<number>;
-  const deadline = Date.now() + 600_000;
-  while (!seen()) {
-    if (Date.now() > deadline) throw new Error('not at the end after 600 s');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  await page.evaluate('window.__searchBenchDone = true');
-  return done;
+  return scrollListToEnd(page, root, () => server.requests.some((r) => r.path === 'search/global/' && r.query.get('cursor') === last), 600_000);
 }
 
 /**
