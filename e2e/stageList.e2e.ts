@@ -2,7 +2,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import type { Page } from 'playwright-core';
-import { AppSession, openApp, settledBox, touchDrag, until } from './harness';
+import { AppSession, openApp, screenStill, settledBox, touchDrag, until } from './harness';
 import { feedbackController } from './server/feedbackRoutes';
 import { shownCards } from './stageListFlows';
 
@@ -18,6 +18,22 @@ function cardInView(page: Page): Promise<number | null> {
     });
     return card ? Number(card.getAttribute('data-testid')!.slice('camp_activity_'.length)) : null;
   });
+}
+
+/**
+ * A card in the upper half once the list is still. At the list's end the last row can sit low with only the
+ * footer above the fold's middle, so the list is drawn back a little until a card's top comes into the band.
+ */
+function cardOnScreen(page: Page): Promise<number | null> {
+  return until(async () => {
+    const id = await cardInView(page);
+    if (id === null) {
+      const finger = await touchDrag(page, { x: 195, y: 300 }, 0, 220, { steps: 10 });
+      await finger.up();
+      await screenStill(page);
+    }
+    return id;
+  }, (id) => id !== null);
 }
 
 /** How far the shown list is scrolled (its own scroller, not the hidden copies above it). */
@@ -60,10 +76,11 @@ describe('an activity stage list', () => {
     await page.getByTestId('activity_stage_loading_more').waitFor({ state: 'detached' });
 
     // A card well inside the screen: its menu says "不感兴趣" and the card leaves at once.
-    let target = await until(() => cardInView(page), (id) => id !== null);
     // The flick's glide ends first: a scroll closes an open card menu.
+    let target = await cardOnScreen(page);
     await settledBox(page, `[data-testid="camp_activity_${target}"]`);
-    target = await until(() => cardInView(page), (id) => id !== null);
+    target = await cardOnScreen(page);
+    expect(target).not.toBeNull();
     const list = page.getByTestId('activity_stage_list');
     await page.getByTestId(`camp_activity_${target}_menu`).tap();
     await page.getByTestId(`activity_actions_${target}`).getByTestId('activity_action_dislike').tap();
