@@ -3,7 +3,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import type { Page } from 'playwright-core';
 import { waitForShell } from './flows';
-import { AppSession, openApp, pullUntilRefreshFails, screenStill } from './harness';
+import { AppSession, centreOf, openApp, pullUntilRefreshFails, screenStill, touchDrag, until } from './harness';
 import { myActivitiesOf } from './server/myActivitiesRoutes';
 import { registrationStatusOf } from './server/registrationRoutes';
 
@@ -16,13 +16,29 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(shotDir, `${name}.png`) });
 }
 
-/** The my-activities card ids shown, in page order. */
-const shownCards = (page: Page) =>
-  page.evaluate(() =>
-    Array.from(document.querySelectorAll('[data-testid^="my_act_"]'))
+/** The card ids of one record tab's list, in page order. */
+const shownCards = (page: Page, tab: string) =>
+  page.evaluate((list) =>
+    Array.from(document.querySelectorAll(`[data-testid="${list}"] [data-testid^="my_act_"]`))
       .map((el) => el.getAttribute('data-testid') ?? '')
       .filter((id) => /^my_act_\d+$/.test(id)),
-  );
+  `my_activities_list_${tab}`);
+
+/** How far one record tab's list is scrolled. */
+const listScrollTop = (page: Page, tab: string) =>
+  page.evaluate((list) => {
+    const root = document.querySelector(`[data-testid="${list}"]`);
+    const scroller = [root, ...Array.from(root?.querySelectorAll('div') ?? [])].find((el) => {
+      if (!(el instanceof HTMLElement)) return false;
+      const style = getComputedStyle(el);
+      return (style.overflowY === 'auto' || style.overflowY === 'scroll') && el.scrollHeight > el.clientHeight;
+    });
+    return scroller?.scrollTop ?? -1;
+  }, `my_activities_list_${tab}`);
+
+/** The rendered font size of a record tab's label. */
+const labelSize = (page: Page, tab: string) =>
+  page.getByTestId(`my_activities_tab_${tab}`).locator('div').last().evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
 
 describe('my activities', () => {
   let app: AppSession;
@@ -39,19 +55,32 @@ describe('my activities', () => {
 
     // 参加: the joined activities stage by stage, an idea first and the ended one last.
     await page.getByTestId('my_act_9103').waitFor({ timeout: 30_000 });
-    expect(await shownCards(page)).toEqual(['my_act_9103', 'my_act_9101', 'my_act_9105', 'my_act_9104', 'my_act_9102']);
+    expect(await shownCards(page, 'participant')).toEqual(['my_act_9103', 'my_act_9101', 'my_act_9105', 'my_act_9104', 'my_act_9102']);
     await page.getByTestId('my_act_9102_action').getByText('待确认').waitFor();
     await page.getByTestId('my_act_9101_action').getByText('已报名').waitFor();
     await page.getByText('为你推荐').waitFor();
     await shot(page, `joined-${scheme}`);
 
+    // A swipe to 发布: past half-way both labels are part emphasised, before the pager settles.
+    const pager = await centreOf(page, 'my_activities_list_participant');
+    const width = page.viewportSize()?.width ?? 390;
+    const finger = await touchDrag(page, { x: pager.x + width * 0.3, y: pager.y }, -width * 0.6, 0, { steps: 12 });
+    const [joined, hosted] = await until(
+      async () => [await labelSize(page, 'participant'), await labelSize(page, 'host')],
+      ([j, h]) => j < 14.8 && h > 14 && h < 14.8,
+    );
+    expect(joined).toBeLessThan(14.8);
+    expect(hosted).toBeGreaterThan(14);
+    await finger.up();
+    await page.locator('[data-testid="my_activities_tab_host"][aria-selected="true"]').waitFor();
+    await screenStill(page);
+
     // 发布 leaves the draft out; 收藏 has the four saved; 浏览 is empty for a new user.
-    await page.getByTestId('my_activities_tab_host').tap();
     await page.getByTestId('my_act_9202').waitFor();
-    expect(await shownCards(page)).toEqual(['my_act_9201', 'my_act_9202']);
+    expect(await shownCards(page, 'host')).toEqual(['my_act_9201', 'my_act_9202']);
     await page.getByTestId('my_activities_tab_saved').tap();
     await page.getByTestId('my_act_9304').waitFor();
-    expect(await page.getByText('为你推荐').count()).toBe(0);
+    expect(await page.getByTestId('my_activities_list_saved').getByText('为你推荐').count()).toBe(0);
     await page.getByTestId('my_activities_tab_recent').tap();
     await page.getByText('还没有最近浏览').waitFor();
     await shot(page, `recent-empty-${scheme}`);
@@ -68,11 +97,20 @@ describe('my activities', () => {
     await page.getByTestId('my_act_9102').waitFor({ state: 'detached' });
     expect(registrationStatusOf(server, phone, 9102)).toBe('cancelled');
 
-    // A refresh that meets a server fault keeps the cards and says so.
+    // A refresh that meets a server fault keeps the cards and says so. The withdrawn card's menu sat low, so
+    // the list is first brought back to its top by hand.
+    await until(async () => {
+      if ((await listScrollTop(page, 'participant')) > 0) {
+        const finger = await touchDrag(page, { x: width / 2, y: 250 }, 0, 450, { steps: 10 });
+        await finger.up();
+        await screenStill(page);
+      }
+      return listScrollTop(page, 'participant');
+    }, (top) => top === 0);
     myActivitiesOf(server).savedFails = true;
     await pullUntilRefreshFails(page, 'my_activities_list_participant');
     await page.getByText('活动加载失败，请重试').first().waitFor();
-    expect(await shownCards(page)).toEqual(['my_act_9103', 'my_act_9101', 'my_act_9105', 'my_act_9104']);
+    expect(await shownCards(page, 'participant')).toEqual(['my_act_9103', 'my_act_9101', 'my_act_9105', 'my_act_9104']);
     myActivitiesOf(server).savedFails = false;
 
     // Sharing a hosted activity's poster from the 发布 menu.
@@ -88,6 +126,8 @@ describe('my activities', () => {
     await page.getByText('关闭').last().tap();
     await page.getByTestId('poster_save').waitFor({ state: 'detached' });
     await page.getByTestId('my_activities_more').tap();
+    await page.getByTestId('more_entry_campus_club').waitFor();
+    await shot(page, `services-${scheme}`);
     await page.getByTestId('more_entry_campus_club').tap();
     await page.locator('[data-testid^="club_activity_"]').first().waitFor({ timeout: 20_000 });
     await shot(page, `club-${scheme}`);

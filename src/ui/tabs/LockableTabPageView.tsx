@@ -9,6 +9,7 @@ import { DirectionalSwipeGate } from '@/ui/gestures/directionalSwipeGate';
 import { PagerHoldContext, type PagerHoldScope } from '@/ui/gestures/pagerHold';
 import { TickerModeContext, useTickersEnabled } from '@/ui/refresh/tickerMode';
 import type { SlotTabController } from './slotTabController';
+import { pagerViewportOverflow } from './pagerViewport';
 import { pageOnScreen, settlePage, tabPagerSpring } from './tabPagerRules';
 
 export interface LockableTabPageViewProps {
@@ -146,7 +147,7 @@ export function LockableTabPageView({ tabs, pages, locked, hold: givenHold, mark
 
   return (
     <PagerHoldContext.Provider value={scope}>
-      <View testID={testID} style={styles.viewport} onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}>
+      <View testID={testID} style={[styles.viewport, pagerViewportOverflow]} onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}>
         <GestureDetector gesture={gesture} touchAction="pan-y">
           <Animated.View testID={`${testID}_row`} style={[styles.row, { width: width * pages.length }, rowStyle]}>
             {pages.map((page, index) => (
@@ -162,7 +163,7 @@ export function LockableTabPageView({ tabs, pages, locked, hold: givenHold, mark
 }
 
 const styles = StyleSheet.create({
-  viewport: { flex: 1, overflow: 'hidden' },
+  viewport: { flex: 1 },
   row: { flex: 1, flexDirection: 'row' },
   page: { height: '100%' },
 });

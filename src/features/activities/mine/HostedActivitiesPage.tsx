@@ -11,6 +11,7 @@ import { EmptyStateView } from '@/ui/states/EmptyStateView';
 import { RetryButton } from '@/ui/states/RetryButton';
 import { useBrightness } from '@/ui/theme/brightness';
 import { ActivityService } from '../activityService';
+import { HostedActivitiesError } from './ActivityListViews';
 import { HostedActivitiesListState, hostedSkeletonCount, hostedSkeletonHeight, hostedSortMenu, type HostedActivitiesFetch, type UserHostedActivitiesSort } from './hostedActivitiesListState';
 import { gridRows, MineCard, mineGrid, SkeletonTile } from './MineCards';
 
@@ -52,12 +53,7 @@ export function HostedActivitiesPage({ userId, own, fetch }: HostedActivitiesRou
   };
   let body: React.ReactNode;
   if (list.error !== null && list.items.length === 0) {
-    body = (
-      <View testID="hosted_activities_error" style={styles.centred}>
-        <Text style={{ color: dark ? '#C9CBD1' : '#5F6368', fontSize: 14 }}>活动加载失败</Text>
-        <RetryButton label="重试" onPress={() => void list.reload()} />
-      </View>
-    );
+    body = <HostedActivitiesError state={list} />;
   } else {
     body = (
       <RefreshableList

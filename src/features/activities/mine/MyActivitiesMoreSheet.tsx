@@ -4,21 +4,10 @@ import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';
 import { presentSheet } from '@/ui/sheets/presentSheet';
 import { useBrightness } from '@/ui/theme/brightness';
+import { activityServiceEntries } from './activityListLook';
+import { ActivityServicesMenu } from './ActivityListViews';
 
-interface MoreSheetEntry {
-  readonly key: string;
-  readonly label: string;
-  readonly icon: string;
-  readonly color: string;
-  readonly route: string;
-}
-
-const entries: readonly MoreSheetEntry[] = [
-  { key: 'fund_pool', label: '资金库', icon: 'star', color: '#FFBC42', route: 'FundPool' },
-  { key: 'campus_club', label: '社团活动', icon: 'users', color: '#5B8DEF', route: 'CampusClub' },
-];
-
-function MoreSheet({ close }: { close: (route: string | undefined) => void }): React.JSX.Element {
+function MoreSheet({ badgeWall, close }: { badgeWall: boolean; close: (route: string | undefined) => void }): React.JSX.Element {
   const dark = useBrightness() === 'dark';
   const height = useWindowDimensions().height * 0.64;
   const ink = dark ? '#FFFFFF' : '#1C1C1E';
@@ -31,24 +20,17 @@ function MoreSheet({ close }: { close: (route: string | undefined) => void }): R
           <TablerIcon name="x" size={20} color={ink} />
         </Pressable>
       </View>
-      <View style={styles.grid}>
-        {entries.map((entry) => (
-          <Pressable key={entry.key} testID={`more_entry_${entry.key}`} accessibilityRole="button" onPress={() => close(entry.route)} style={styles.entry}>
-            <View style={[styles.icon, { backgroundColor: `${entry.color}26` }]}>
-              <TablerIcon name={entry.icon} size={24} color={entry.color} />
-            </View>
-            <Text style={[styles.label, { color: ink }]}>{entry.label}</Text>
-          </Pressable>
-        ))}
+      <View style={styles.menu}>
+        <ActivityServicesMenu entries={activityServiceEntries(badgeWall)} onOpen={(entry) => close(entry.route)} />
       </View>
     </View>
   );
 }
 
-/** The 更多 sheet of the my-activities page: the fund pool and the campus club activities. */
-export async function showMyActivitiesMoreSheet(): Promise<void> {
-  const route = await presentSheet<string>((session) => <MoreSheet close={(r) => session.pop(r)} />, { accessibilityLabel: '更多' });
-  if (route !== undefined) pushRootRoute(route);
+/** The 更多 sheet of the my-activities page; the chosen page opens a frame after the sheet closed. */
+export async function showMyActivitiesMoreSheet(badgeWall = false): Promise<void> {
+  const route = await presentSheet<string>((session) => <MoreSheet badgeWall={badgeWall} close={(r) => session.pop(r)} />, { accessibilityLabel: '更多' });
+  if (route !== undefined) requestAnimationFrame(() => pushRootRoute(route));
 }
 
 const styles = StyleSheet.create({
@@ -56,9 +38,6 @@ const styles = StyleSheet.create({
   handle: { width: 36, height: 4, borderRadius: 2 },
   header: { alignSelf: 'stretch', height: 40, marginTop: 12, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 16, fontWeight: '600' },
+  menu: { flex: 1, alignSelf: 'stretch', marginTop: 8 },
   close: { position: 'absolute', right: 12, top: 4, width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-  grid: { alignSelf: 'stretch', flexDirection: 'row', flexWrap: 'wrap', gap: 16, padding: 16 },
-  entry: { width: 72, alignItems: 'center', gap: 6 },
-  icon: { width: 52, height: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 12 },
 });

@@ -1,22 +1,26 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { Activity } from '@/core/models/activity';
 import { useObservable } from '@/core/observable';
 import { PersonalizationSettingsStore } from '@/features/settings';
 import { ApiClient } from '@/net/apiClient';
+import { SystemClock } from '@/platform/clock';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useGridColumnCount } from '@/ui/icons/gridColumns';
+import { displayFrames } from '@/ui/refresh/frames';
 import { RefreshableList } from '@/ui/refresh/RefreshableList';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';
 import { ActionSheet } from '@/ui/sheets/actionSheet';
 import { showConfirmDialog } from '@/ui/sheets/confirmDialog';
-import { EmptyStateView } from '@/ui/states/EmptyStateView';
-import { RetryButton } from '@/ui/states/RetryButton';
 import { useBrightness } from '@/ui/theme/brightness';
+import { LockableTabPageView } from '@/ui/tabs/LockableTabPageView';
+import { SlotTabController } from '@/ui/tabs/slotTabController';
 import { showToast } from '@/ui/toast/toast';
 import { ActivityService } from '../activityService';
+import { isIdea } from '../cards/activityCardModel';
+import { openActivityEditor } from '../organiser/editor/openActivityEditor';
 import { appRegistrationFlow } from '../registration/registrationWiring';
 import { ActivityPersonalStore } from '../snapshots/activityPersonalStore';
 import { shareMyActivity } from './mineSharing';
@@ -24,9 +28,8 @@ import { MyActivitiesApi } from './myActivitiesApi';
 import { MyActivitiesPageState, type MyActivitiesOverlay, type MyActivitiesPorts } from './myActivitiesPageState';
 import { myActivitiesTabs, myActivityStatusLabel, type MyActivitiesTabKey } from './myActivitiesRecords';
 import { gridRows, MineCard, mineGrid, SkeletonTile } from './MineCards';
+import { ActivityListError, ActivityListNotice, ActivityRecordTabBar, RecommendationFooter, RecommendationHeader } from './ActivityListViews';
 import { showMyActivitiesMoreSheet } from './MyActivitiesMoreSheet';
-import { isIdea } from '../cards/activityCardModel';
-import { openActivityEditor } from '../organiser/editor/openActivityEditor';
 
 function appPorts(): MyActivitiesPorts {
   const service = new ActivityService(ApiClient.mainHttp);
@@ -86,11 +89,25 @@ export function MyActivitiesRoute({ route }: { route: { params?: { initialRole?:
 export function MyActivitiesPage({ initialRole, ports, overlay }: { initialRole: string; ports?: MyActivitiesPorts; overlay?: MyActivitiesOverlay }): React.JSX.Element {
   const navigation = useNavigation<Navigation>();
   const [state] = useState(() => new MyActivitiesPageState(initialRole, ports ?? appPorts(), overlay ?? appOverlay(navigation)));
-  const [tab, setTab] = useState(state.initialTab);
+  const [tabs] = useState(() => {
+    const clock = new SystemClock();
+    return new SlotTabController(myActivitiesTabs.length, state.initialTab, 260, clock, displayFrames(clock));
+  });
+  // A tab's list is built on its first showing.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([state.initialTab]));
+  const position = useSyncExternalStore(
+    useCallback((listener: () => void) => tabs.watchValue(listener), [tabs]),
+    () => tabs.value,
+  );
   useEffect(() => {
     void state.load();
-    return () => state.dispose();
-  }, [state]);
+    const stop = tabs.subscribe(() => setVisited((seen) => (seen.has(tabs.index) ? seen : new Set([...seen, tabs.index]))));
+    return () => {
+      stop();
+      tabs.dispose();
+      state.dispose();
+    };
+  }, [state, tabs]);
   useObservable(state, (s) => s.version);
   const dark = useBrightness() === 'dark';
   const height = useWindowDimensions().height;
@@ -99,14 +116,14 @@ export function MyActivitiesPage({ initialRole, ports, overlay }: { initialRole:
   if (state.summary === null && state.loading) {
     body = <SkeletonGrid />;
   } else if (state.summary === null && state.error !== null) {
-    body = (
-      <View testID="my_activities_error" style={styles.centred}>
-        <Text style={[styles.errorText, { color: dark ? '#C9CBD1' : '#5F6368' }]}>{state.error}</Text>
-        <RetryButton label="重试" onPress={() => void state.load()} />
-      </View>
-    );
+    body = <ActivityListError message={state.error} onRetry={() => void state.load()} />;
   } else {
-    body = <MyActivitiesTabList key={myActivitiesTabs[tab].key} state={state} tab={myActivitiesTabs[tab].key} />;
+    const pages = myActivitiesTabs.map((t, index) => (
+      <View key={t.key} style={styles.body}>
+        {visited.has(index) ? <MyActivitiesTabList state={state} tab={t.key} /> : null}
+      </View>
+    ));
+    body = <LockableTabPageView testID="my_activities_pager" tabs={tabs} pages={pages} locked={false} />;
   }
   return (
     <View testID="my_activities_page" style={[styles.root, { height, backgroundColor: background }]}>
@@ -114,21 +131,7 @@ export function MyActivitiesPage({ initialRole, ports, overlay }: { initialRole:
         <Pressable testID="my_activities_back" accessibilityRole="button" accessibilityLabel="返回" onPress={() => navigation.canGoBack() && navigation.goBack()} style={styles.barButton}>
           <TablerIcon name="chevron-left" size={22} />
         </Pressable>
-        <View accessibilityLabel="我的活动分类" style={styles.tabs}>
-          {myActivitiesTabs.map((t, index) => (
-            <Pressable key={t.key} testID={`my_activities_tab_${t.key}`} accessibilityRole="tab" accessibilityState={{ selected: index === tab }} onPress={() => setTab(index)} style={styles.tab}>
-              <Text
-                style={{
-                  fontSize: index === tab ? 14.8 : 14,
-                  fontWeight: index === tab ? '600' : '500',
-                  color: index === tab ? (dark ? '#FFFFFF' : '#1C1C1E') : '#8E8E93',
-                }}
-              >
-                {t.label}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
+        <ActivityRecordTabBar position={position} onSelect={(index) => tabs.animateTo(index)} />
         <Pressable testID="my_activities_more" accessibilityRole="button" accessibilityLabel="更多" onPress={() => void showMyActivitiesMoreSheet()} style={styles.barButton}>
           <TablerIcon name="settings" size={22} />
         </Pressable>
@@ -150,13 +153,6 @@ function SkeletonGrid(): React.JSX.Element {
   );
 }
 
-const tabTexts: Readonly<Record<MyActivitiesTabKey, { readonly title: string; readonly hint: string }>> = {
-  participant: { title: '还没有参加的活动', hint: '下方为你推荐' },
-  host: { title: '还没有发布的活动', hint: '下方为你推荐' },
-  saved: { title: '还没有收藏的活动', hint: '收藏感兴趣的活动后会显示在这里' },
-  recent: { title: '还没有最近浏览', hint: '浏览过的活动会显示在这里' },
-};
-
 function tabItems(state: MyActivitiesPageState, tab: MyActivitiesTabKey): readonly Activity[] {
   if (tab === 'participant' || tab === 'host') return state.roleActivities(tab);
   return tab === 'saved' ? state.saved : state.recent;
@@ -168,8 +164,6 @@ function MyActivitiesTabList({ state, tab }: { state: MyActivitiesPageState; tab
   const items = tabItems(state, tab);
   const withRecommendations = tab === 'participant' || tab === 'host';
   const rows = gridRows(items, grid.columns);
-  const dark = useBrightness() === 'dark';
-  const muted = dark ? '#9A9BA1' : '#8E8E93';
   const busy = useRef(false);
   const card = (activity: Activity) => {
     const open = () => void state.openActivity(activity);
@@ -189,7 +183,7 @@ function MyActivitiesTabList({ state, tab }: { state: MyActivitiesPageState; tab
       />
     );
   };
-  const footer = withRecommendations ? <Recommendations state={state} cellWidth={grid.cellWidth} columns={grid.columns} gap={grid.gap} muted={muted} /> : <View style={styles.bottomGap} />;
+  const footer = withRecommendations ? <Recommendations state={state} cellWidth={grid.cellWidth} columns={grid.columns} gap={grid.gap} /> : <View style={styles.bottomGap} />;
   return (
     <RefreshableList
       testID={`my_activities_list_${tab}`}
@@ -200,7 +194,7 @@ function MyActivitiesTabList({ state, tab }: { state: MyActivitiesPageState; tab
         await state.load();
         return state.error === null;
       }}
-      ListEmptyComponent={<EmptyStateView title={tabTexts[tab].title} message={tabTexts[tab].hint} />}
+      ListEmptyComponent={<ActivityListNotice tab={tab} />}
       ListFooterComponent={footer}
       onEndReachedThreshold={0.5}
       onEndReached={
@@ -216,26 +210,11 @@ function MyActivitiesTabList({ state, tab }: { state: MyActivitiesPageState; tab
   );
 }
 
-function Recommendations({ state, cellWidth, columns, gap, muted }: { state: MyActivitiesPageState; cellWidth: number; columns: number; gap: number; muted: string }): React.JSX.Element {
-  const dark = useBrightness() === 'dark';
+function Recommendations({ state, cellWidth, columns, gap }: { state: MyActivitiesPageState; cellWidth: number; columns: number; gap: number }): React.JSX.Element {
   const rows = gridRows(state.recommendations, columns);
-  let footer: React.ReactNode = null;
-  if (state.recommendationsLoading) footer = null;
-  else if (state.recommendationsError !== null)
-    footer = (
-      <Pressable testID="my_rec_retry" onPress={() => void state.loadRecommendations()}>
-        <Text style={[styles.footer, { color: muted }]}>{`${state.recommendationsError} · 点击重试`}</Text>
-      </Pressable>
-    );
-  else if (state.recommendations.length === 0) footer = <Text style={[styles.footer, { color: muted }]}>暂无推荐</Text>;
-  else if (state.recommendationsHasMore) footer = <View style={{ height: 8 }} />;
-  else footer = <Text style={[styles.footer, { color: muted }]}>已经到底了</Text>;
   return (
     <View testID="my_activities_recommendations">
-      <View style={styles.recHeader}>
-        <Text style={[styles.recTitle, { color: dark ? '#FFFFFF' : '#1C1C1E' }]}>为你推荐</Text>
-        <Text style={[styles.recLine, { color: muted }]}>你可能感兴趣的活动</Text>
-      </View>
+      <RecommendationHeader />
       {rows.map((row) => (
         <View key={`my_rec_row_${row[0].id}`} style={[styles.row, { paddingHorizontal: gap, marginTop: gap, gap }]}>
           {row.map((activity) => (
@@ -250,7 +229,13 @@ function Recommendations({ state, cellWidth, columns, gap, muted }: { state: MyA
           ))}
         </View>
       ) : null}
-      {footer}
+      <RecommendationFooter
+        loading={state.recommendationsLoading && state.recommendations.length === 0}
+        hasMore={state.recommendationsHasMore}
+        errorText={state.recommendationsError}
+        empty={state.recommendations.length === 0 && !state.recommendationsLoading}
+        onRetry={() => void state.loadRecommendations()}
+      />
       <View style={styles.bottomGap} />
     </View>
   );
@@ -260,15 +245,7 @@ const styles = StyleSheet.create({
   root: { flexDirection: 'column' },
   bar: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   barButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  tabs: { flex: 1, height: 40, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 18 },
-  tab: { width: 36, height: 26, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  errorText: { fontSize: 14, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  recHeader: { paddingHorizontal: 12, paddingTop: 20, paddingBottom: 4 },
-  recTitle: { fontSize: 16, fontWeight: '600' },
-  recLine: { fontSize: 12, marginTop: 2 },
-  footer: { fontSize: 12, textAlign: 'center', paddingVertical: 16 },
   bottomGap: { height: 32 },
 });

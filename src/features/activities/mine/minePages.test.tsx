@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Activity } from '@/core/models/activity';
 import { AppNetworkImage } from '@/core/storage/appNetworkImage';
 import { CampusClubPage } from './CampusClubPage';
@@ -44,9 +44,11 @@ describe('the my-activities page', () => {
     expect(screen.getByTestId('my_rec_50')).toBeTruthy();
     fireEvent.press(screen.getByTestId('my_act_1_menu'));
     expect(overlay.showMenu).toHaveBeenCalled();
+    expect(screen.queryByTestId('my_activities_list_saved')).toBeNull();
     fireEvent.press(screen.getByTestId('my_activities_tab_saved'));
+    await waitFor(() => expect(screen.getByTestId('my_activities_tab_saved')).toBeSelected());
     expect(screen.getByText('还没有收藏的活动')).toBeTruthy();
-    expect(screen.queryByText('为你推荐')).toBeNull();
+    expect(screen.getByText('收藏感兴趣的活动后会显示在这里')).toBeTruthy();
   });
 });
 
