@@ -8,6 +8,7 @@ import { registerAuthRoutes } from './authRoutes';
 import { registerBookmarkRoutes } from './bookmarkRoutes';
 import { registerCampRoutes } from './campRoutes';
 import { registerChatRoutes } from './chatRoutes';
+import { registerChatSettingsRoutes } from './chatSettingsRoutes';
 import { registerCommentRoutes } from './commentRoutes';
 import { registerInteractionRoutes } from './interactionRoutes';
 import { registerLinkRoutes } from './linkRoutes';
@@ -107,6 +108,7 @@ export function registerRoutes(server: TestServer): void {
   registerMessagesTabRoutes(server);
   registerGroupChatRoutes(server);
   registerPollRoutes(server);
+  registerChatSettingsRoutes(server);
   registerNoticeRoutes(server);
   registerNotificationRoutes(server);
   registerJobRoutes(server);

@@ -1,4 +1,5 @@
 import { setDmChatWiring } from '@/features/chat/direct/dmChatWiring';
+import { openDirectChatSettings } from '@/features/chat/settings/openChatSettings';
 import { clearAllChatDrafts } from '@/features/chat/direct/dmDrafts';
 import type { ChatRealtimeService, DeletedMessageStore, MessageCacheStore } from '@/features/chat';
 import { UploadApi } from '@/features/composer';
@@ -72,6 +73,7 @@ export function wireDirectChat({ clock, session, loadChat, preferences, files, c
     pickConversation: openConversationPicker,
     openOrgApplication: () => void pushRootRoute('OrgApplication'),
     report: (contentType, contentId) => void showReportSheet(contentType, contentId),
+    openSettings: openDirectChatSettings,
     composer: () => ({
       drafts: preferences,
       makeThumbnail: (file) => makeThumbnail({ files, compressor }, file),

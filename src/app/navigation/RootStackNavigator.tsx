@@ -29,6 +29,7 @@ import { FlightPageRootView } from '@/features/post/views';
 import type { PostRouteParams } from '@/features/post/detail/WallPostDetailPage';
 import type { ProfileRouteParams } from '@/features/profile';
 import type { DMScreenParams } from '@/features/chat';
+import type { GroupMembersRouteParams } from '@/features/chat/settings/openChatSettings';
 import type { GroupChatParams } from '@/features/messages';
 import { friendManagerLoader, loadFriendsModule, type BrowseHistoryRouteParams, type FollowListRouteParams } from '@/features/relations';
 import type { TopicFeedRouteParams } from '@/features/wall/list/TopicFeedPage';
@@ -101,6 +102,9 @@ export type RootStackParams = {
   DMScreen: DMScreenParams;
   ChatImageViewer: ResultRouteParams;
   GroupChat: GroupChatParams;
+  GroupChatSettings: ResultRouteParams;
+  GroupMembers: GroupMembersRouteParams;
+  DirectChatSettings: ResultRouteParams;
   InteractionNotifications: { initialTab: number };
   SystemNotices: undefined;
   OfficialMessages: undefined;
@@ -168,6 +172,10 @@ const FranchiseApplicationPage = lazyPage(() => import('@/features/messages/page
 const OrgApplicationPage = lazyPage(() => import('./OrgApplicationRoute').then((m) => m.OrgApplicationRoute));
 const ConversationPickerPage = lazyPage(() => import('@/features/messages/pages/picker/ConversationPickerPage').then((m) => m.ConversationPickerRoute));
 const GroupChatPage = lazyPage(() => import('@/features/chat/group/GroupChatRoute').then((m) => m.GroupChatRoute));
+const chatSettingsPages = () => import('@/features/chat/settings/chatSettingsRoutes');
+const GroupChatSettingsPage = lazyPage(() => chatSettingsPages().then((m) => m.GroupChatSettingsRoute));
+const GroupMembersPage = lazyPage(() => chatSettingsPages().then((m) => m.GroupMembersRoute));
+const DirectChatSettingsPage = lazyPage(() => chatSettingsPages().then((m) => m.DirectChatSettingsRoute));
 const InteractionNotificationsPage = lazyPage(() => import('@/features/messages/interactions/interactionsModule').then((m) => m.InteractionNotificationsRoute));
 const noticePages = () => import('@/features/messages/notices/noticesModule');
 const SystemNoticesPage = lazyPage(() => noticePages().then((m) => m.SystemNoticesRoute));
@@ -397,6 +405,9 @@ export function RootStackNavigator({
         <Stack.Screen name="JobHome" component={JobHomePage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="JobCategory" component={JobCategoryPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="GroupChat" component={GroupChatPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
+        <Stack.Screen name="GroupChatSettings" component={GroupChatSettingsPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
+        <Stack.Screen name="GroupMembers" component={GroupMembersPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
+        <Stack.Screen name="DirectChatSettings" component={DirectChatSettingsPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="InteractionNotifications" component={InteractionNotificationsPage} />
         <Stack.Screen name="SystemNotices" component={SystemNoticesPage} />
         <Stack.Screen name="OfficialMessages" component={OfficialMessagesPage} />

@@ -18,6 +18,7 @@ import { groupChatWiring } from './groupChatWiring';
 import { GroupChatPage } from './GroupChatPage';
 import { showPollComposer } from './polls/PollComposerSheet';
 import { groupEntryOf } from './GroupMessageRow';
+import { openGroupChatSettings, openGroupMembers } from '../settings/openChatSettings';
 
 /** The group page on the root stack: its state is built once the chat services are loaded, and ends with the page. */
 export function GroupChatRoute({ route }: { route: { params: GroupChatInput } }): React.JSX.Element {
@@ -81,6 +82,8 @@ export function GroupChatRoute({ route }: { route: { params: GroupChatInput } })
               return Promise.resolve(null);
             },
             openActivityManagement: (activityId) => void pushRootRoute('ActivityManage', { activityId }),
+            openMemberList: openGroupMembers,
+            openGroupSettings: openGroupChatSettings,
             close: () => navigation.canGoBack() && navigation.goBack(),
           },
         });

@@ -367,6 +367,18 @@ describe('ConversationListController local edits', () => {
     expect(ids(ConversationListCache.decode(stored!))).toEqual([1]);
   });
 
+  it('updateConversation sets the row muted and stores it; an unknown id changes nothing', async () => {
+    await loadedWith([conv(1), conv(2)]);
+    const version = rig.controller.listVersion;
+    rig.controller.updateConversation(9, true);
+    expect(rig.controller.listVersion).toBe(version);
+    rig.controller.updateConversation(2, true);
+    await rig.controller.pendingSaves;
+    const stored = ConversationListCache.decode((await rig.records.readMap(rig.controller.cacheKey!))!);
+    expect(stored.map((c) => [c.id, c.isMuted]).sort()).toEqual([[1, false], [2, true]]);
+    expect(rig.controller.listVersion).toBe(version + 1);
+  });
+
   it('setUnreadLocally of an unknown id does nothing', () => {
     rig.controller.setUnreadLocally(7, 1);
     expect([rig.notifications(), rig.controller.listVersion]).toEqual([0, 0]);

@@ -495,6 +495,16 @@ export class ConversationListController extends Observable {
     this.persistAfterLocalChange();
   }
 
+  /** A settings page's mute switch: the row takes the flag at once; a conversation not listed is left alone. */
+  updateConversation(conversationId: number, muted: boolean): void {
+    const index = this.list.findIndex((conversation) => conversation.id === conversationId);
+    if (index < 0) return;
+    const next = [...this.list];
+    next[index] = this.list[index].copyWith({ isMuted: muted });
+    this.list = next;
+    this.persistAfterLocalChange();
+  }
+
   /** A transform of every row; stored when any row came back as another object. */
   mapConversations(transform: (conversation: Conversation) => Conversation): void {
     const next = this.list.map(transform);

@@ -94,7 +94,7 @@ describe('MessagesApi against the chat routes', () => {
     ['a chat with oneself: the detail', (m) => m.createConversation(1001), '创建对话失败: 不能给自己发私信'],
     ['recalling another’s message', (m) => m.recallMessage(with1002, messageId(with1002, (sender) => sender === 1002)), '只能撤回自己发送的消息'],
     ['a vote for an unknown option', (m) => m.votePoll(campGroup, seededPollId, [1]), '无效的选项'],
-    ['settings of a group the viewer only belongs to', (m) => m.updateGroupSettings(campGroup, { customName: '外拍小队' }), '只有群主或管理员可以修改群设置'],
+    ['settings of a group the viewer only belongs to', (m) => m.updateGroupSettings(campGroup, { customName: '外拍小队' }), '仅群主可修改群名'],
     ['a poll in a direct chat', (m) => m.createPoll(with1002, { question: '去哪？', isMulti: true, options: ['东门', '西门'] }), '只有群聊可以发起投票'],
   ])('fails with the page text: %s', async (name, call, text) => {
     const state = chatRouteStateOf(server);
