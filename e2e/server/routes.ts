@@ -55,6 +55,7 @@ import { registerStageListRoutes } from './stageListRoutes';
 import { registerSquareRoutes } from './squareRoutes';
 import { registerNoteGiftRoutes } from './noteGiftRoutes';
 import { registerSearchRoutes } from './searchRoutes';
+import { registerSearchPageRoutes } from './searchPageRoutes';
 import { registerCampHomeFeedRoutes } from './campHomeFeedRoutes';
 import { registerCreateActivityRoutes } from './createActivityRoutes';
 import { registerActivityEditRoutes } from './activityEditRoutes';
@@ -87,6 +88,7 @@ export function registerRoutes(server: TestServer): void {
   registerInteractionRoutes(server);
   registerBookmarkRoutes(server);
   registerSearchRoutes(server);
+  registerSearchPageRoutes(server);
   registerReportRoutes(server);
   registerFollowingRoutes(server);
   registerOwnContentRoutes(server);

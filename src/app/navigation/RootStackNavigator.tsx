@@ -61,7 +61,7 @@ export type RootStackParams = {
   FundPool: undefined;
   ActivitySearch: { type: 'activity'; scope: 'activity'; hint: string };
   Search: { type: 'all' };
-  SearchResults: { query: string; type: string };
+  SearchResults: ResultRouteParams;
   MyActivities: { initialRole: 'participant' };
   ActivityRecords: undefined;
   HostedActivities: HostedActivitiesRouteParams;
