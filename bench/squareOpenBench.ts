@@ -28,12 +28,13 @@ async function coldOpenBlank(browser: Browser, origin: string): Promise<number> 
 
 /**
  * Runs `open` against the same build's blank page in turns over several
- * rounds of one run (target ≤ 2×) and prints the medians; `label` names
+ * rounds of one run (target ≤ `target`×, 2 unless told) and prints the medians; `label` names
  * what is opened. Figures printed, never checked.
  */
 export async function runSquareOpenBench(
   label: string,
   open: (browser: Browser, server: TestServer, round: number) => Promise<SquareOpen>,
+  target = 2,
 ): Promise<void> {
   const build = webBuild(process.env.SQUARE_BENCH_WEB_DIR);
   const rounds = benchRounds(process.env.SQUARE_BENCH_ROUNDS);
@@ -55,7 +56,7 @@ export async function runSquareOpenBench(
     line(label, `${median(opened).toFixed(0)} ms`);
     line('  of it from the tab tap to the first card', `${median(tab).toFixed(0)} ms`);
     line('cold open of the blank page', `${median(blank).toFixed(0)} ms`);
-    line('  ratio (target ≤ 2)', `${ratio.toFixed(2)} ${ratio <= 2 ? 'met' : 'NOT met'}`);
+    line(`  ratio (target ≤ ${target})`, `${ratio.toFixed(2)} ${ratio <= target ? 'met' : 'NOT met'}`);
   } finally {
     await browser.close();
     await server.close();

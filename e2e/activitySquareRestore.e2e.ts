@@ -60,7 +60,7 @@ describe('the activity square after a restart', () => {
       (text) => text !== null && text.includes('"camp_id":41') && text.includes('"stage_group":"incubating"') && text.includes('"sort":"recommended"'),
     );
     await until(() => shownCards(page, 2), (n) => n > 0);
-    await shown(page, 'activity_sort_hot').tap();
+    await shown(page, 'activity_channel_chip_sort').tap();
     await until(
       async () => server.requests.some((r) => r.path === 'camps/41/mixed-feed/' && r.query.get('sort') === 'hot' && r.query.get('stage_group') === 'incubating'),
       (asked) => asked,
@@ -81,7 +81,7 @@ describe('the activity square after a restart', () => {
     await page.getByText('搜索 摄影营').waitFor({ timeout: slowMs - 2000 });
     await until(() => shownCards(page, 2), (n) => n === cardsBefore);
     expect(await selectedModeTabs(page)).toEqual([2]);
-    expect(await selectedOf(page, 'activity_sort_')).toEqual(['activity_sort_hot']);
+    expect(await shown(page, 'activity_channel_chip_sort').innerText()).toBe('热度');
     expect(await selectedOf(page, 'recent-camp-')).toEqual(['recent-camp-41']);
     expect(Date.now() - reloadedAt).toBeLessThan(slowMs);
     await screenStill(page, 250, 3000);
@@ -94,7 +94,7 @@ describe('the activity square after a restart', () => {
     await page.getByText('搜索 摄影营').waitFor({ timeout: slowMs - 2000 });
     await until(() => shownCards(page, 2), (n) => n > 0);
     expect(await selectedModeTabs(page)).toEqual([2]);
-    expect(await selectedOf(page, 'activity_sort_')).toEqual(['activity_sort_recommended']);
+    expect(await shown(page, 'activity_channel_chip_sort').innerText()).toBe('排序');
     // The previous copy is the record again.
     expect(await pageRecord(page)).toContain('"sort":"recommended"');
     await page.screenshot({ path: path.join(shotDir, `previous-${scheme}.png`) });

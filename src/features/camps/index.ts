@@ -28,3 +28,5 @@ export { CoverRatioCache } from './coverRatioCache';
 export { CoverFadeCoordinator, type FadingCover, type ScreenRect } from './coverFadeCoordinator';
 export { CardMenuController } from './cardMenuController';
 export { CampListRowState, type CampRowCamp } from './campListRowState';
+/** The one entry into a camp's group chat (`openAppGroupChat`), loaded on first use. */
+export const loadGroupChatEntry = () => import('./appGroupChat').then((module) => module.openAppGroupChat);

@@ -1,49 +1,59 @@
 import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HomeSwipeLockStore } from '@/features/wall';
 import type { GestureCancel } from '@/platform/gestureCancel';
 import { SystemClock } from '@/platform/clock';
-import { hexColor } from '@/ui/color/color';
+import { cssColor, hexColor, withOpacity } from '@/ui/color/color';
 import { secondaryIconColor } from '@/ui/color/colorRules';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
+import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { displayFrames } from '@/ui/refresh/frames';
 import { useBrightness } from '@/ui/theme/brightness';
-import type { ActivityFeedSort } from '../snapshots/recommendedFeedSnapshot';
 import { ActivityStageList } from '../stageList/ActivityStageList';
 import type { ActivitySquarePageState, SquareChannel } from './activitySquarePageState';
 import { ModeTabsProgressNotifier } from './activityModeTabs';
 import { ActivityModeTabs } from './ActivityModeTabs';
 import { ActivityStagePager } from './ActivityStagePager';
+import { stageListKeyOf } from './ActivityChannelPageState';
+import { channelChips, type ChannelChip, type ChannelChipAction } from './channelHeaderActions';
 import type { SquareList } from './squareEnvironment';
 import { StagePagerState } from './stagePagerState';
 
 type Square = ActivitySquarePageState<SquareList>;
 
-/** A camp's lists sort by recommendation, heat or time (the recommended channel only by recommendation). */
-const SORTS: readonly { readonly sort: ActivityFeedSort; readonly label: string; readonly a11y: string }[] = [
-  { sort: 'recommended', label: '推荐', a11y: '按推荐排序' },
-  { sort: 'hot', label: '热度', a11y: '按热度排序' },
-  { sort: 'time', label: '时间', a11y: '按时间排序' },
-];
+function ChipIcon({ chip, color }: { chip: ChannelChip; color: string }): React.JSX.Element {
+  return 'tabler' in chip.icon ? <TablerIcon name={chip.icon.tabler} size={15} color={color} /> : <SvgAsset path={chip.icon.asset} width={15} color={color} />;
+}
 
-function SortControl({ state, list, foreground }: { state: Square; list: SquareList; foreground: string }): React.JSX.Element {
+/** The chips after the stage tabs, in the channel's accent colour; a camp's sort chip names the shown tab's sort. */
+function ChannelChips({ state, channel, list }: { state: Square; channel: SquareChannel<SquareList>; list: SquareList }): React.JSX.Element {
   useSyncExternalStore(list.subscribe, () => list.version);
-  const selected = list.requestedSort;
+  const accent = cssColor(state.accentColor);
+  const chips = channelChips({ camp: channel.campId !== null, sort: list.requestedSort, groupChatBusy: channel.groupChatBusy });
+  const run: Record<ChannelChipAction, () => void> = {
+    manual: () => state.openCampManual(),
+    add: () => state.openCampDirectory(),
+    groupChat: () => void state.openCampGroupChat(),
+    share: () => state.shareChannel(),
+    sort: () => state.toggleSort(),
+  };
   return (
-    <View style={styles.sorts} accessibilityRole="radiogroup">
-      {SORTS.map(({ sort, label, a11y }) => (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipRow} contentContainerStyle={styles.chips}>
+      {chips.map((chip) => (
         <Pressable
-          key={sort}
-          testID={`activity_sort_${sort}`}
-          accessibilityRole="radio"
-          accessibilityLabel={a11y}
-          accessibilityState={{ checked: selected === sort }}
-          onPress={() => state.selectSort(sort)}
-          style={[styles.sort, selected === sort ? { backgroundColor: foreground === '#FFFFFF' ? 'rgba(255,255,255,0.16)' : 'rgba(0,0,0,0.07)' } : null]}
+          key={chip.action}
+          testID={`activity_channel_chip_${chip.action}`}
+          accessibilityRole="button"
+          accessibilityLabel={chip.label}
+          accessibilityState={{ busy: chip.highlighted }}
+          onPress={run[chip.action]}
+          style={[styles.chip, { borderColor: cssColor(withOpacity(state.accentColor, 0.35)) }, chip.highlighted ? { backgroundColor: cssColor(withOpacity(state.accentColor, 0.16)) } : null]}
         >
-          <Text style={[selected === sort ? styles.sortTextSelected : styles.sortText, { color: foreground, opacity: selected === sort ? 1 : 0.6 }]}>{label}</Text>
+          <ChipIcon chip={chip} color={accent} />
+          <Text style={[styles.chipText, { color: accent }]}>{chip.label}</Text>
         </Pressable>
       ))}
-    </View>
+    </ScrollView>
   );
 }
 
@@ -73,7 +83,7 @@ export function ActivityChannelPage({ state, channel, shown, cancel, foreground 
   const lastPixels = useRef(new Map<SquareList, number>()).current;
   const pages = channel.lists.map((list, index) => (
     <ActivityStageList
-      key={index}
+      key={stageListKeyOf(channel.campId, index)}
       state={list}
       testID={`activity_stage_list_${index}`}
       onScrollFacts={({ pixels, phase }) => {
@@ -107,7 +117,7 @@ export function ActivityChannelPage({ state, channel, shown, cancel, foreground 
           indicator={state.accentColor}
           onSelect={(index) => state.selectStageTab(index)}
         />
-        {channel.campId !== null ? <SortControl state={state} list={channel.lists[stage]} foreground={foreground} /> : null}
+        <ChannelChips state={state} channel={channel} list={channel.lists[stage]} />
       </View>
       <ActivityStagePager state={pager} pages={pages} cancel={cancel} active={shown} onPosition={onPosition} />
     </View>
@@ -117,8 +127,8 @@ export function ActivityChannelPage({ state, channel, shown, cancel, foreground 
 const styles = StyleSheet.create({
   channel: { flex: 1 },
   stageTabs: { height: 42, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  sorts: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', gap: 2 },
-  sort: { height: 26, paddingHorizontal: 8, borderRadius: 13, justifyContent: 'center' },
-  sortText: { fontSize: 12, fontWeight: '500' },
-  sortTextSelected: { fontSize: 12, fontWeight: '600' },
+  chipRow: { flexGrow: 0, flexShrink: 1, marginLeft: 'auto' },
+  chips: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingLeft: 8 },
+  chip: { height: 26, paddingHorizontal: 8, borderRadius: 13, borderWidth: StyleSheet.hairlineWidth, flexDirection: 'row', alignItems: 'center', gap: 3 },
+  chipText: { fontSize: 12, fontWeight: '500' },
 });

@@ -36,6 +36,11 @@ export interface SquareStageList extends RestorableList {
   dispose(): void;
 }
 
+const TAB_KEY_SUFFIXES = ['_recommended', '_activity', '_idea'] as const;
+
+/** The key of a channel's tab list, e.g. "camp_41_idea" or "camp_recommendation_recommended". */
+export const stageListKeyOf = (campId: number | null, tab: number): string => `camp_${campId ?? 'recommendation'}${TAB_KEY_SUFFIXES[tab] ?? ''}`;
+
 export const channelKeyOf = (campId: number | null): string => (campId === null ? 'activity_channel_home' : `activity_channel_${campId}`);
 
 /**
@@ -55,6 +60,8 @@ export class ActivityChannelPageState<L extends SquareStageList = SquareStageLis
   readonly started: boolean[];
   switchingTab: number | null = null;
   switchToken: object | null = null;
+  /** While the camp's group chat entry runs (its chip is highlighted). */
+  groupChatBusy = false;
 
   constructor(
     readonly campId: number | null,

@@ -54,7 +54,7 @@ function mockSquare(): ActivitySquarePageState<StubList> {
     identityEpoch: () => 1,
     createList: (inputs) => new StubList(inputs),
     colors: new CoverColorCache(async () => null),
-    routes: { menu: jest.fn(), search: jest.fn(), myActivities: jest.fn(), createActivity, campDirectory: jest.fn() },
+    routes: { menu: jest.fn(), search: jest.fn(), myActivities: jest.fn(), createActivity, campDirectory: jest.fn(), campManual: jest.fn(), shareCamp: jest.fn(), campGroupChat: jest.fn(async () => undefined) },
     toast: jest.fn(),
     random: () => 0,
   });

@@ -7,6 +7,7 @@ import type { GestureCancel } from '@/platform/gestureCancel';
 import { gestureTime } from '@/ui/gestures/gestureEvents';
 import { DirectionalSwipeGate } from '@/ui/gestures/directionalSwipeGate';
 import { settlePage } from '@/ui/tabs/tabPagerRules';
+import { pagerViewportOverflow } from '@/ui/tabs/pagerViewport';
 import { PAGER_ANIMATION_MS, STAGE_PAGE_COUNT, stagePagerGate, type StagePagerState } from './stagePagerState';
 
 const pagerCurve = Easing.bezier(0.25, 0.1, 0.25, 1.0);
@@ -149,7 +150,7 @@ export function ActivityStagePager({ state, pages, cancel, active, onPosition }:
   return (
     <View
       testID="activity-native-pager"
-      style={styles.viewport}
+      style={[styles.viewport, pagerViewportOverflow]}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       // A cut-off gesture waits for every finger to lift before it follows fingers again.
       onTouchEnd={(event) => {
@@ -176,7 +177,7 @@ export function ActivityStagePager({ state, pages, cancel, active, onPosition }:
 }
 
 const styles = StyleSheet.create({
-  viewport: { flex: 1, overflow: 'hidden' },
+  viewport: { flex: 1 },
   row: { flex: 1, flexDirection: 'row' },
   page: { height: '100%' },
 });

@@ -3,6 +3,7 @@ import { FakeClock } from '@/platform/clock';
 import { QelRefreshOutcome } from '@/ui/refresh/refreshTypes';
 import { clockFrames } from '@/ui/refresh/frames';
 import { CoverColorCache } from '../coverColorCache';
+import type { ActivityFeedSort } from '../snapshots/recommendedFeedSnapshot';
 import type { StageListInputs } from '../stageList/stageListTypes';
 import { ActivitySquarePageState, type SquareStageList } from './activitySquarePageState';
 import { NO_RANDOM_CAMP_TEXT } from './campStrip';
@@ -15,15 +16,19 @@ class FakeList implements SquareStageList {
   loads = 0;
   disposed = false;
   constructor(readonly inputs: StageListInputs) {}
-  updateInputs(_next: StageListInputs, placement: { active: boolean; pageActive: boolean }): void {
+  updateInputs(next: StageListInputs, placement: { active: boolean; pageActive: boolean }): void {
     this.placement = placement;
+    this.requestedSort = next.initialSort;
   }
   restoreHeader = async () => undefined;
   reload = async () => {
     this.loads += 1;
   };
-  shownSort = 'recommended' as const;
-  requestedSort = 'recommended' as const;
+  /** The fake commits every sort it is asked for at once. */
+  get shownSort(): ActivityFeedSort {
+    return this.requestedSort;
+  }
+  requestedSort: ActivityFeedSort = 'recommended';
   syncOnTabSwitch = async () => QelRefreshOutcome.success;
   restoreFromSnapshot = async () => false;
   markRestoreDamaged = () => undefined;
@@ -48,6 +53,16 @@ function rig(listed: Camp[] | (() => Promise<Camp[]>), mine: Camp[] = []) {
   const toasts: string[] = [];
   const lists: FakeList[] = [];
   const search = jest.fn();
+  const routes = {
+    menu: jest.fn(),
+    search,
+    myActivities: jest.fn(),
+    createActivity: jest.fn(),
+    campDirectory: jest.fn(),
+    campManual: jest.fn(),
+    shareCamp: jest.fn(),
+    campGroupChat: jest.fn(async (_camp: Camp, _isShown: () => boolean) => undefined),
+  };
   const square = new ActivitySquarePageState<FakeList>({
     clock,
     frames: clockFrames(clock),
@@ -62,11 +77,11 @@ function rig(listed: Camp[] | (() => Promise<Camp[]>), mine: Camp[] = []) {
       return list;
     },
     colors: new CoverColorCache(async () => null),
-    routes: { menu: jest.fn(), search, myActivities: jest.fn(), createActivity: jest.fn(), campDirectory: jest.fn() },
+    routes,
     toast: (text) => toasts.push(text),
     random: () => 0,
   });
-  return { clock, square, toasts, lists, search };
+  return { clock, square, toasts, lists, search, routes };
 }
 
 describe('the activity square page state', () => {
@@ -154,5 +169,49 @@ describe('the activity square page state', () => {
     await pick;
     expect(square.randomBusy).toBe(false);
     expect(toasts).toEqual([]);
+  });
+
+  it('cycles the shown camp tab through hot, time, hot; the other tabs keep their sorts', async () => {
+    const { square, lists, clock } = rig([], [camp(4)]);
+    square.setTabActive(true);
+    await clock.advance(0);
+    square.tapSlot(0);
+    await clock.advance(20);
+    const campLists = lists.slice(3);
+    const seen: ActivityFeedSort[] = [];
+    for (let i = 0; i < 3; i++) {
+      square.toggleSort();
+      seen.push(campLists[0].requestedSort);
+    }
+    expect(seen).toEqual(['hot', 'time', 'hot']);
+    expect(campLists.slice(1).map((list) => list.requestedSort)).toEqual(['recommended', 'recommended']);
+    square.selectStageTab(1);
+    await clock.advance(20);
+    square.toggleSort();
+    expect(campLists.map((list) => list.requestedSort)).toEqual(['hot', 'hot', 'recommended']);
+  });
+
+  it('refuses to share 推荐, shares a camp, and runs one group chat entry at a time', async () => {
+    const { square, clock, toasts, routes } = rig([], [camp(4)]);
+    square.setTabActive(true);
+    square.shareChannel();
+    expect(toasts).toEqual(['推荐活动与创意暂不支持分享']);
+    square.toggleSort();
+    expect(square.currentList.requestedSort).toBe('recommended');
+    await clock.advance(0);
+    square.tapSlot(0);
+    await clock.advance(20);
+    square.shareChannel();
+    expect(routes.shareCamp).toHaveBeenCalledWith(expect.objectContaining({ id: 4 }));
+    let close: () => void = () => undefined;
+    routes.campGroupChat.mockImplementationOnce(() => new Promise<undefined>((resolve) => (close = () => resolve(undefined))));
+    const entry = square.openCampGroupChat();
+    expect(square.currentChannel.groupChatBusy).toBe(true);
+    await square.openCampGroupChat();
+    expect(routes.campGroupChat).toHaveBeenCalledTimes(1);
+    expect(routes.campGroupChat.mock.calls[0][1]()).toBe(true);
+    close();
+    await entry;
+    expect(square.currentChannel.groupChatBusy).toBe(false);
   });
 });

@@ -17,6 +17,7 @@ import { ActivitySquareHeaderController, type HeaderScrollNotification } from '.
 import { isCampVisibleToViewer, NO_RANDOM_CAMP_TEXT, pickRandomCamp, RANDOM_SLOT, randomCampCandidates, slotOfCamp, type ChannelSlot } from './campStrip';
 import { activityPageCacheKey, fetchedStripSnapshot, HeaderLoadError, headerJsonOf, stripFromRecent, withStripCamps } from './headerLoad';
 import { restorePage, type PageRecords } from './pageRestore';
+import { ChannelHeaderTexts, nextChannelSort } from './channelHeaderActions';
 import { headerBackgroundColor, searchTexts, shortCampName, SquareColors } from './squareRules';
 
 export { STAGE_TABS, type SquareStageList } from './ActivityChannelPageState';
@@ -64,6 +65,10 @@ export interface SquareRoutes {
   myActivities(): void;
   createActivity(): void;
   campDirectory(): void;
+  campManual(accent: Rgba): void;
+  shareCamp(camp: Camp): void;
+  /** Opens the camp's group chat; completes when the chat closed or the entry gave up. */
+  campGroupChat(camp: Camp, isShown: () => boolean): Promise<void>;
 }
 
 export interface ActivitySquareDeps<L extends SquareStageList> {
@@ -448,6 +453,43 @@ export class ActivitySquarePageState<L extends SquareStageList = SquareStageList
     channel.initialSorts[channel.stage] = sort;
     this.redraw();
     this.syncHeaderToCurrentList();
+  }
+
+  /** The sort chip of a camp's channel: the shown tab steps to its next sort. */
+  toggleSort(): void {
+    const channel = this.currentChannel;
+    if (channel.campId === null) return;
+    channel.closeAllCardMenus();
+    this.selectSort(nextChannelSort(channel.currentList.requestedSort));
+  }
+
+  /** 分享: a camp's channel shares the camp; the recommended channel has nothing to share. */
+  shareChannel(): void {
+    const camp = this.currentCamp;
+    if (camp === null) this.deps.toast(ChannelHeaderTexts.shareRefused);
+    else this.deps.routes.shareCamp(camp);
+  }
+
+  /** 群聊: one entry at a time; the chip stays highlighted while it runs. */
+  async openCampGroupChat(): Promise<void> {
+    const channel = this.currentChannel;
+    const camp = channel.camp;
+    if (camp === null || channel.groupChatBusy || this.disposed) return;
+    channel.groupChatBusy = true;
+    this.notify();
+    const isShown = () => !this.disposed && this.tabActive && this.routeCurrent && this.currentChannel === channel;
+    try {
+      await this.deps.routes.campGroupChat(camp, isShown);
+    } catch (error) {
+      debugLog(`Camp group chat failed: ${errorTypeName(error)}`);
+    } finally {
+      channel.groupChatBusy = false;
+      if (!this.disposed) this.notify();
+    }
+  }
+
+  openCampManual(): void {
+    this.deps.routes.campManual(this.accentColor);
   }
 
   // ------------------------------------------------------------ header loads

@@ -69,7 +69,7 @@ function rig(options: { recent?: QuickCampList | null; mine?: Camp[]; listed?: C
       return list;
     },
     colors: new CoverColorCache(async () => null),
-    routes: { menu: jest.fn(), search: jest.fn(), myActivities: jest.fn(), createActivity: jest.fn(), campDirectory: jest.fn() },
+    routes: { menu: jest.fn(), search: jest.fn(), myActivities: jest.fn(), createActivity: jest.fn(), campDirectory: jest.fn(), campManual: jest.fn(), shareCamp: jest.fn(), campGroupChat: jest.fn(async () => undefined) },
     toast: jest.fn(),
     random: () => 0,
     restore: {

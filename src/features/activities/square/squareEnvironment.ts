@@ -1,11 +1,13 @@
 import { quickCampsRevisions, recentCampsChanges } from '@/core/appNotifiers';
-import { activityHeaderAccountKey, buildActivityHeaderContext, quickCampsRevisionKey, readQuickCampsRevision, RecentCampsStore } from '@/features/camps';
+import { activityHeaderAccountKey, buildActivityHeaderContext, loadGroupChatEntry, quickCampsRevisionKey, readQuickCampsRevision, RecentCampsStore } from '@/features/camps';
 import type { VisibleImagePreparer } from '@/features/imaging';
 import { PersonalizationSettingsStore } from '@/features/settings';
+import { showSharePanel } from '@/features/sharing';
 import { ApiClient } from '@/net/apiClient';
 import { appPlatform } from '@/platform';
 import { SystemClock } from '@/platform/clock';
 import { AuthSessionStore } from '@/session/authSessionStore';
+import { hexOf } from '@/ui/color/color';
 import { displayFrames } from '@/ui/refresh/frames';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';
 import { pushForResult } from '@/ui/routes/routeResult';
@@ -18,6 +20,7 @@ import type { ActivityStageListState } from '../stageList/activityStageListState
 import { createStageListState, stageSnapshotRecords } from '../stageList/stageListEnvironment';
 import type { StageListOpeners } from '../stageList/stageListTypes';
 import { ActivitySquarePageState, type SquareHeaderSources } from './activitySquarePageState';
+import { campChannelShare } from './channelHeaderActions';
 import { activityPageCacheKey } from './headerLoad';
 
 /** Route names of the pages the square opens; placeholders stand in until their subsystems land. */
@@ -87,6 +90,15 @@ export function createActivitySquareState(openMenu: () => void): ActivitySquareP
       myActivities: () => void pushRootRoute(SquareRouteNames.myActivities, { initialRole: 'participant' }),
       createActivity: () => void pushForResult<unknown>(createActivityRouteName, newActivity).catch(() => undefined),
       campDirectory: () => void pushRootRoute(SquareRouteNames.campLists, { mode: 'browse' }),
+      campManual: (accent) => void pushRootRoute('CampManual', { accentColor: hexOf(accent) }),
+      shareCamp: (camp) => {
+        const { target, poster } = campChannelShare(camp);
+        void showSharePanel(target, { sheetType: 'post', ownerMode: false, posterContent: poster });
+      },
+      campGroupChat: async (camp, isShown) => {
+        const open = await loadGroupChatEntry();
+        await open(isShown, { title: camp.name, picture: camp.avatar, campId: camp.id });
+      },
     },
     toast: (text) => showToast(text),
     random: Math.random,

@@ -5,6 +5,7 @@ import { Activity } from '@/core/models/activity';
 import { LocalDisplayRestore } from '@/ui/tabs/tabPageProtocol';
 import { ActivityRecommendationEntry } from '../activityRecommendationEntry';
 import { RecommendationGenerationExpired } from '../activityService';
+import { RecommendedFeedSnapshot } from '../snapshots/recommendedFeedSnapshot';
 import { visibleStageEntries } from './stageListHelpers';
 import type { ActivityStageListState } from './activityStageListState';
 import { activityJson, cover, ids, pageBody, rig, settle, type Rig } from './stageListTestRig';
@@ -40,6 +41,25 @@ describe('ActivityStageListState loading and commits', () => {
     expect(await outcome).toBe('complete');
     expect(ids(again)).toEqual([1, 2, 3]);
     expect(r.store.records.get('account-a:7:null:recommended')!.current).toEqual(saved);
+  });
+
+  it.each([
+    { name: 'the same cards keep the reading position and the layout', retitle: false, kept: true },
+    { name: 'a retitled card with the same key lays out again', retitle: true, kept: false },
+  ])('$name', async ({ retitle, kept }) => {
+    const r = rig();
+    const list = r.make();
+    const reload = list.reload();
+    await settle(r);
+    await reload;
+    const saved = structuredClone(r.store.records.get('page:account-a:7')!.current!) as { entries: { activity: Record<string, unknown> }[] };
+    if (retitle) saved.entries[1].activity.title = '改过的标题';
+    const layout = list.gridGeneration;
+    const invalidate = jest.spyOn(list.anchors, 'invalidate');
+    list.applySnapshot(RecommendedFeedSnapshot.fromJson(saved, r.clock.nowMs()));
+    expect(invalidate).toHaveBeenCalledTimes(kept ? 0 : 1);
+    expect(list.gridGeneration).toBe(kept ? layout : layout + 1);
+    expect(ids(list)).toEqual([1, 2, 3]);
   });
 
   it('replaces the display only in the write’s commit step', async () => {

@@ -11,7 +11,7 @@ import { LocalDisplayRestore } from '@/ui/tabs/tabPageProtocol';
 import { ActivityPageContext, type ActivityRecommendationEntry, type ActivityStageGroup } from '../activityRecommendationEntry';
 import { isCampForbidden } from '../activityService';
 import { RecommendedFeedSnapshot, type ActivityFeedSort } from '../snapshots/recommendedFeedSnapshot';
-import { entryCover, fetchStagePage, hiddenEntry, StageListTexts, visibleStageEntries } from './stageListHelpers';
+import { entryCover, entryIdentity, fetchStagePage, hiddenEntry, StageListTexts, visibleStageEntries } from './stageListHelpers';
 import {
   DEFERRED_MS,
   RELOAD_BUDGET_MS,
@@ -573,8 +573,15 @@ export abstract class StageListCore<P extends StagePreparer = StagePreparer> ext
 
   /** Makes the snapshot the display. */
   applySnapshot(snapshot: RecommendedFeedSnapshot): void {
-    const sameKeys = snapshot.entries.length === this.entries.length && snapshot.entries.every((entry, i) => entry.dedupKey === this.entries[i].dedupKey);
-    if (!sameKeys) this.anchors.invalidate();
+    const covers = snapshot.entries.map(entryCover).filter((url): url is string => url !== null);
+    const ratios: Record<string, number> = { ...snapshot.coverRatios, ...this.deps.coverRatios.coverRatiosFor(covers) };
+    // Only a display that draws the same cards keeps the reading position and the grid's layout.
+    const sameContent =
+      snapshot.entries.length === this.entries.length &&
+      snapshot.entries.every((entry, i) => entryIdentity(entry) === entryIdentity(this.entries[i])) &&
+      Object.keys(ratios).length === this.ratios.size &&
+      Object.entries(ratios).every(([url, ratio]) => this.ratios.get(url) === ratio);
+    if (!sameContent) this.anchors.invalidate();
     this.clearOffstage();
     this.entries = snapshot.entries;
     this.page = snapshot.page;
@@ -586,7 +593,7 @@ export abstract class StageListCore<P extends StagePreparer = StagePreparer> ext
     this.shownSort = snapshot.sort;
     this.requestedSort = snapshot.sort;
     this.ratios.clear();
-    for (const [url, ratio] of Object.entries(snapshot.coverRatios)) this.ratios.set(url, ratio);
+    for (const [url, ratio] of Object.entries(ratios)) this.ratios.set(url, ratio);
     this.hasDisplay = true;
     this.persistable = true;
     this.loading = false;
@@ -595,7 +602,7 @@ export abstract class StageListCore<P extends StagePreparer = StagePreparer> ext
     this.tailPending = false;
     this.coverFailure = false;
     this.commitGeneration += 1;
-    this.gridGeneration += 1;
+    if (!sameContent) this.gridGeneration += 1;
     this.scrollRequest = { offset: snapshot.scrollOffset, id: this.commitGeneration };
     this.joinedCamps.clear();
     this.deferred = null;

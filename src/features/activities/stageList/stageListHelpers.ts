@@ -49,6 +49,20 @@ export async function fetchStagePage(
   return { cursor: mixed.nextCursor, page: ActivityRecommendationsPage.fromMixedFeed(mixed, page) };
 }
 
+/** What a card shows of an entry: two lists with equal identities draw the same cards. */
+export function entryIdentity(entry: ActivityRecommendationEntry): string {
+  const activity = entry.activity;
+  return JSON.stringify([
+    entry.dedupKey,
+    entry.title,
+    entry.images.join('\u0000'),
+    entry.previews.map((preview) => [preview.postId, preview.imageUrl, preview.text]),
+    entry.joined,
+    entry.joinable,
+    activity === null ? null : [activity.coverImage, activity.title, activity.camp?.name ?? null, activity.campName, activity.stage, activity.delayCount],
+  ]);
+}
+
 /** The cover whose ratio an entry waits for; none when it shows no activity cover. */
 export function entryCover(entry: ActivityRecommendationEntry): string | null {
   const cover = entry.activity?.coverImage ?? '';

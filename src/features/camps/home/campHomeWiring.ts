@@ -1,6 +1,5 @@
 import { ActivityService, createActivityRouteName, type CreateActivityInput } from '@/features/activities';
 import { openPostComposer } from '@/features/composer';
-import { loadGroupChatEntryViews, MessagesApi } from '@/features/messages';
 import { PersonalizationSettingsStore } from '@/features/settings';
 import { ApiClient } from '@/net/apiClient';
 import { InteractionApi } from '@/net/feedback/interactionApi';
@@ -9,27 +8,11 @@ import { AuthSessionStore } from '@/session/authSessionStore';
 import { pushForResult } from '@/ui/routes/routeResult';
 import { showToast } from '@/ui/toast/toast';
 import { activityHeaderAccountKey, queueQuickCampsRevisionBump } from '../activityHeaderContext';
-import { openGroupChat, type GroupChatEntryDeps, type OpenGroupChatArgs } from '../groupChat';
+import { openAppGroupChat } from '../appGroupChat';
 import { RecentCampsStore } from '../recentCampsStore';
 import type { CampHomeDeps } from './campHomePageState';
 
-/** The group-chat entry over the app's client, join sheet and root stack. */
-export function appGroupChatEntry(isShown: () => boolean): GroupChatEntryDeps {
-  return {
-    api: new MessagesApi(ApiClient.mainHttp, appPlatform().clock),
-    isShown,
-    showJoinSheet: async (info) => (await loadGroupChatEntryViews())[0].showGroupJoinSheet(info),
-    openPage: async (request) => {
-      const [, routes] = await loadGroupChatEntryViews();
-      await routes.pushUntilClosed('GroupChat', { ...request, camp: request.campId !== undefined });
-    },
-    toast: (text) => showToast(text),
-  };
-}
-
-export function openAppGroupChat(isShown: () => boolean, args: OpenGroupChatArgs): Promise<void> {
-  return openGroupChat(appGroupChatEntry(isShown), args);
-}
+export { appGroupChatEntry, openAppGroupChat } from '../appGroupChat';
 
 /** The camp home's services: the signed-in session, the app's client, preferences and root stack. */
 export function appCampHomeDeps(isShown: () => boolean, service: ActivityService = new ActivityService(ApiClient.mainHttp)): CampHomeDeps {

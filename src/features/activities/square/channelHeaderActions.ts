@@ -1,0 +1,89 @@
+import { webShareUrl } from '@/core/config/webShare';
+import type { Camp } from '@/core/models/camp';
+import type { ShareTarget, SubjectPoster } from '@/features/sharing';
+import type { ActivityFeedSort } from '../snapshots/recommendedFeedSnapshot';
+
+export const ChannelHeaderTexts = {
+  manual: '营地使用说明书',
+  groupChat: '群聊',
+  share: '分享',
+  add: '添加',
+  shareRefused: '推荐活动与创意暂不支持分享',
+} as const;
+
+/** The sort chip steps recommended → hot → time → hot …; recommended is only where a list starts. */
+export function nextChannelSort(sort: ActivityFeedSort): ActivityFeedSort {
+  return sort === 'hot' ? 'time' : 'hot';
+}
+
+export function sortChipLabel(sort: ActivityFeedSort): string {
+  return sort === 'hot' ? '热度' : sort === 'time' ? '时间' : '排序';
+}
+
+export type ChannelChipAction = 'manual' | 'groupChat' | 'share' | 'add' | 'sort';
+
+export interface ChannelChip {
+  readonly action: ChannelChipAction;
+  readonly label: string;
+  /** A Tabler icon name or an svg asset path. */
+  readonly icon: { readonly tabler: string } | { readonly asset: string };
+  readonly highlighted: boolean;
+}
+
+/** The chips after the stage tabs: the manual and 添加 on 推荐; group chat, share and sort on a camp's channel. */
+export function channelChips(options: { camp: boolean; sort: ActivityFeedSort; groupChatBusy: boolean }): readonly ChannelChip[] {
+  if (!options.camp) {
+    return [
+      { action: 'manual', label: ChannelHeaderTexts.manual, icon: { tabler: 'info-circle' }, highlighted: false },
+      { action: 'add', label: ChannelHeaderTexts.add, icon: { tabler: 'plus' }, highlighted: false },
+    ];
+  }
+  return [
+    { action: 'groupChat', label: ChannelHeaderTexts.groupChat, icon: { tabler: 'message-chatbot' }, highlighted: options.groupChatBusy },
+    { action: 'share', label: ChannelHeaderTexts.share, icon: { asset: 'assets/icons/mage/share.svg' }, highlighted: false },
+    { action: 'sort', label: sortChipLabel(options.sort), icon: { tabler: 'arrows-sort' }, highlighted: false },
+  ];
+}
+
+const filled = (text: string): string | null => (text.trim() === '' ? null : text);
+
+/** A camp channel's share: fallback texts, chat card (关注 and 发帖) and the subject poster (关注, 讨论, 活跃). */
+export function campChannelShare(camp: Camp): { readonly target: ShareTarget; readonly poster: SubjectPoster } {
+  const picture = filled(camp.coverImage) ?? filled(camp.avatar);
+  const secondCover = filled(camp.coverImage) !== null && camp.coverImage !== camp.avatar;
+  const target: ShareTarget = {
+    kind: 'camp',
+    id: camp.id,
+    recommendation: camp.recommendation,
+    fallback: { title: camp.name, description: filled(camp.description) ?? `${camp.name}的活动与创意`, imageUrl: picture },
+    inAppCard: {
+      title: camp.name,
+      cover: picture ?? '',
+      ...(secondCover ? { backgroundUrl: camp.coverImage } : {}),
+      avatarUrl: camp.avatar,
+      certificationLabel: camp.schoolName.trim() !== '' ? '校园认证' : 'Quillmere认证营地',
+      metrics: [
+        { label: '关注', value: camp.followerCount },
+        { label: '发帖', value: camp.discussionCount },
+      ],
+      likeCount: 0,
+      commentCount: 0,
+      saveCount: 0,
+    },
+  };
+  const poster: SubjectPoster = {
+    kind: 'subject',
+    badge: '营地主页',
+    name: camp.name,
+    subtitle: [camp.schoolName, camp.description].filter((text) => text.trim() !== '').join(' · '),
+    avatar: camp.avatar,
+    stats: [
+      { label: '关注', count: camp.followerCount },
+      { label: '讨论', count: camp.discussionCount },
+      { label: '活跃', count: camp.weeklyActiveUsers },
+    ],
+    qrCaption: '扫码查看主页',
+    qrData: webShareUrl('camp', camp.id),
+  };
+  return { target, poster };
+}
