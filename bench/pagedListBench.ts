@@ -70,6 +70,8 @@ export interface PagedListBench<P, O> {
   readonly scrollWord: string;
   readonly plain: PagedListSide<P>;
   readonly ours: PagedListSide<O>;
+  /** The ratio printed as the target; 1.5 unless told. */
+  readonly target?: number;
 }
 
 /** The same row for both lists; `rows` of them rendered, as opening (a window) or scrolling through (all) draws them. */
@@ -129,6 +131,6 @@ export async function runPagedListBench<P, O>(web: WebRender, bench: PagedListBe
     const word = phase === 'open' ? bench.openWord : bench.scrollWord;
     line(`plain FlatList ${word}`, `${bare.toFixed(1)} ms`);
     line(`${bench.label} ${word}`, `${mine.toFixed(1)} ms`);
-    line(`ratio ${phase}`, `${(mine / bare).toFixed(2)} (target <= 1.5)`);
+    line(`ratio ${phase}`, `${(mine / bare).toFixed(2)} (target <= ${bench.target ?? 1.5})`);
   }
 }

@@ -19,6 +19,7 @@ import { registerPollRoutes } from './pollRoutes';
 import { registerNoticeRoutes } from './noticeRoutes';
 import { registerNotificationRoutes } from './notificationRoutes';
 import { registerProfileRoutes } from './profileRoutes';
+import { registerMeMenuRoutes } from './meMenuRoutes';
 import { registerPublishRoutes } from './publishRoutes';
 import { registerPushRoutes } from './pushRoutes';
 import { registerRelationshipRoutes } from './relationshipRoutes';
@@ -94,6 +95,7 @@ export function registerRoutes(server: TestServer): void {
   registerOwnContentRoutes(server);
   registerLikedRoutes(server);
   registerProfileRoutes(server);
+  registerMeMenuRoutes(server);
   registerWallRoutes(server);
   registerRelationshipRoutes(server);
   registerFriendRoutes(server);

@@ -78,7 +78,7 @@ import { createQqSdkPeer } from '@/platform/qqSdk';
 import { createWeiboShareSdkPeer } from '@/platform/weiboShareSdk';
 import { createAppAlbum } from '@/platform/appAlbum';
 import { shareSdkConfig } from '@/core/config/shareSdkConfig';
-import { SubjectCache } from '@/features/profile';
+import { openMeMenuDrawer, SubjectCache } from '@/features/profile';
 import { wireProfilesAndPostDetail } from './postDetailWiring';
 import { wireDirectChat } from './directChatWiring';
 import { wireGroupChat } from './groupChatWiring';
@@ -511,6 +511,7 @@ export function wireAppServices(platform: PlatformServices): void {
     open: (text) => void DeepLinkCoordinator.instance.handleLink(text, LinkSource.internal),
   });
   YouthModeRouteGuard.shared.set(new YouthModeRouteGuard(youth, showGlobalToast));
+  homeTopBarActions.openHomeMenu = () => void openMeMenuDrawer();
   homeTopBarActions.openYouthModeSwitchPage = openYouthModeSwitchPage;
   homeTopBarActions.openSearch = (type) => void pushRootRoute('Search', { type });
 }

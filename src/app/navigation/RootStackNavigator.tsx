@@ -115,6 +115,8 @@ export type RootStackParams = {
   FollowList: FollowListRouteParams;
   FollowedClubs: undefined;
   BrowseHistory: BrowseHistoryRouteParams;
+  MyPosts: undefined;
+  SocialLinks: undefined;
   Growth: ResultRouteParams;
   BadgeWall: { userId: string };
   Timetable: undefined;
@@ -222,6 +224,9 @@ const relationListRoutes = () => import('@/features/relations/lists/listRoutes')
 const FollowListPage = lazyPage(() => relationListRoutes().then((m) => m.FollowListRoute));
 const FollowedClubsPage = lazyPage(() => relationListRoutes().then((m) => m.FollowedClubsRoute));
 const BrowseHistoryPage = lazyPage(() => import('@/features/relations/history/browseHistoryRoute').then((m) => m.BrowseHistoryRoute));
+const meMenuRoutes = () => import('@/features/profile/me/meMenuRoutes');
+const MyPostsPage = lazyPage(() => meMenuRoutes().then((m) => m.MyPostsRoute));
+const SocialLinksPage = lazyPage(() => meMenuRoutes().then((m) => m.SocialLinksRoute));
 const GrowthPage = lazyPage(() => import('@/features/rewards/growth/growthRoute').then((m) => m.GrowthRoute));
 const BadgeWallPage = lazyPage(() => import('@/features/rewards/badges/badgeWallRoute').then((m) => m.BadgeWallRoute));
 const TimetablePage = lazyPage(() => import('@/features/timetable/page/timetableRoute').then((m) => m.TimetableRoute));
@@ -392,6 +397,8 @@ export function RootStackNavigator({
         <Stack.Screen name="FollowList" component={FollowListPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="FollowedClubs" component={FollowedClubsPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="BrowseHistory" component={BrowseHistoryPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
+        <Stack.Screen name="MyPosts" component={MyPostsPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
+        <Stack.Screen name="SocialLinks" component={SocialLinksPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="Growth" component={GrowthPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="BadgeWall" component={BadgeWallPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="Timetable" component={TimetablePage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />

@@ -376,7 +376,7 @@ function OwnProfileTab({ registry, isCurrent, footer }: TabPageProps & { footer:
   const shellTab = useCallback(() => (current.current ? ShellTab.me : ShellTab.home), []);
   return (
     <View style={styles.page} testID={`tab_page_${ShellTab.me}`}>
-      <OwnProfilePage kind="self" userId="" shellTab={shellTab} homeFooter={footer} onModel={onModel} />
+      <OwnProfilePage kind="self" userId="" shellTab={shellTab} homeFooter={footer} onModel={onModel} onMenu={() => homeTopBarActions.openHomeMenu?.()} />
     </View>
   );
 }

@@ -36,6 +36,8 @@ export interface ProfilePageProps {
   readonly homeFooter?: React.ReactNode;
   /** Told the page's model once made, and null when it goes. */
   readonly onModel?: (model: ProfilePageModel | null) => void;
+  /** The me tab's menu button, where the back button would be. */
+  readonly onMenu?: () => void;
 }
 
 /**
@@ -158,6 +160,10 @@ export function ProfilePage(props: ProfilePageProps): React.JSX.Element {
           {onBack ? (
             <Pressable testID="profile_back" accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.back}>
               <Text style={[styles.backIcon, { color: data ? '#FFFFFF' : ink }]}>‹</Text>
+            </Pressable>
+          ) : kind === 'self' ? (
+            <Pressable testID="profile_menu" accessibilityRole="button" accessibilityLabel="菜单" onPress={() => propsRef.current.onMenu?.()} style={styles.back}>
+              <TablerIcon name="menu-2" size={22} color={data ? '#FFFFFF' : ink} />
             </Pressable>
           ) : null}
           {data ? (

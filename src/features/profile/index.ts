@@ -3,3 +3,4 @@ export { defaultBio, defaultNickname, setProfileUserApi, type ProfileRouteParams
 export type { UserProfile } from '@/core/models/userProfile';
 export { readDiscoveredUsers, UserApi, type DiscoveredUsers, type ProfileImageFiles, type RelationshipSink } from './userApi';
 export { SubjectCache } from './data/subjectCache';
+export { openMeMenuDrawer } from './me/openMeMenuDrawer';

@@ -14,3 +14,4 @@ export {
   SettingsToggle,
   SettingsValueRow,
 } from './views/settingsRows';
+export { SettingsPageFrame } from './views/SettingsPageFrame';

@@ -7,6 +7,9 @@ export {
   type PostReactionSummary,
 } from './cards/reactionSummary';
 export { BusyFlag } from './feed/busyFlag';
+/** The "我的发布" page's state, loaded with its page. */
+export const loadMyPostsPageState = () => import('./list/myPostsPageState');
+export type { MyPostEntry, MyPostsPageState, MyPostsScroll } from './list/myPostsPageState';
 export {
   applyLocalState,
   isPending,

@@ -84,4 +84,23 @@ describe('MyPostsPageState', () => {
     await loading;
     expect(state.entries).toEqual([]);
   });
+
+  it('marks only a failed first page, and clears it on the retry', async () => {
+    const { state } = pageState([new Error('offline'), [post(1, 1)], new Error('offline')]);
+    await state.load();
+    expect(state.firstPageFailed).toBe(true);
+    await state.load();
+    expect(state.firstPageFailed).toBe(false);
+    await state.load();
+    expect(state).toMatchObject({ firstPageFailed: false, entries: [expect.objectContaining({ group: '今天' })] });
+  });
+
+  it('drops a deleted post and lets the next one of its heading start it', async () => {
+    const { state } = pageState([[post(1, 1), post(2, 2), post(3, 30)]]);
+    await state.load();
+    state.removePost(1);
+    expect(groups(state)).toEqual(['2:今天*', '3:昨天*']);
+    state.removePost(3);
+    expect([...state.groupKeys.keys()]).toEqual(['今天']);
+  });
 });

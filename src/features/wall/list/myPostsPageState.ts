@@ -37,6 +37,8 @@ export class MyPostsPageState extends Observable {
   readonly busy = new BusyFlag();
   readonly currentGroup = new ValueNotifier<DateGroupLabel>('今天');
   entries: readonly MyPostEntry[] = [];
+  /** The first page failed: the page offers a retry instead of claiming there are no posts. */
+  firstPageFailed = false;
   readonly groupKeys = new Map<DateGroupLabel, string>();
   private shown = true;
 
@@ -50,6 +52,7 @@ export class MyPostsPageState extends Observable {
   async load(): Promise<void> {
     if (this.loading || !this.hasMore) return;
     this.loading = true;
+    this.firstPageFailed = false;
     this.notify();
     try {
       const posts = await this.api.getUserPosts(this.page, 'me');
@@ -69,8 +72,23 @@ export class MyPostsPageState extends Observable {
     } catch (error) {
       debugLog(`❌ Error loading posts: ${errorTypeName(error)}`);
       if (!this.shown) return;
+      this.firstPageFailed = this.entries.length === 0;
     }
     this.loading = false;
+    this.notify();
+  }
+
+  /** A deleted post leaves the list; the next post of its heading then starts it. */
+  removePost(postId: number): void {
+    const kept = this.entries.filter((entry) => entry.post.id !== postId);
+    if (kept.length === this.entries.length) return;
+    const seen = new Set<DateGroupLabel>();
+    this.entries = kept.map((entry) => {
+      const startsGroup = !seen.has(entry.group);
+      seen.add(entry.group);
+      return startsGroup === entry.startsGroup ? entry : { ...entry, startsGroup };
+    });
+    for (const group of [...this.groupKeys.keys()]) if (!seen.has(group)) this.groupKeys.delete(group);
     this.notify();
   }
 

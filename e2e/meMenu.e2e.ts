@@ -1,0 +1,99 @@
+import type { Page } from 'playwright-core';
+import { waitForShell } from './flows';
+import { AppSession, openApp, screenshot, screenStill, touchDrag, until } from './harness';
+import { checkInController } from './server/checkInRoutes';
+import { meMenuSwitchesOf } from './server/meMenuRoutes';
+import { meMenuUser } from './server/meMenuSeed';
+
+const phone = meMenuUser.phone;
+
+const checkInPosts = (app: AppSession) => app.server.requests.filter((request) => request.method === 'POST' && request.path === 'users/me/checkin/');
+
+async function scrollUntilBucket(page: Page, bucket: string): Promise<void> {
+  const title = page.getByTestId('my_posts_bucket');
+  for (let i = 0; i < 150 && (await title.textContent()) !== bucket; i++) {
+    const finger = await touchDrag(page, { x: 200, y: 700 }, 0, -500, { steps: 8 });
+    await finger.up();
+    await screenStill(page, 150);
+  }
+  expect(await until(() => title.textContent(), (text) => text === bucket)).toBe(bucket);
+}
+
+describe('the 我的 menu', () => {
+  let app: AppSession;
+  afterEach(async () => {
+    await app?.close();
+  });
+
+  it.each(['light', 'dark'] as const)('in %s: checks in once, pages 我的发布 back to 三月前, and keeps the switch when its change fails', async (scheme) => {
+    app = await openApp({
+      signedInAs: phone,
+      colorScheme: scheme,
+      prepare: (server) => {
+        const checkIn = checkInController(server);
+        checkIn.everyoneCheckedIn = false;
+        // The shell's own check-in after start fails, leaving today's to the menu.
+        checkIn.answerNext('POST', 'users/me/checkin/', { status: 500, body: { detail: '服务器繁忙' } });
+      },
+    });
+    const { page, server } = app;
+    await waitForShell(page);
+    expect(await until(async () => checkInPosts(app).length, (count) => count === 1)).toBe(1);
+
+    // The home wall's ☰ opens the menu, whose first showing checks in.
+    await page.getByLabel('菜单', { exact: true }).first().tap();
+    await page.getByTestId('me_menu').waitFor();
+    await page.getByTestId('checkin_success_card').waitFor({ timeout: 20_000 });
+    expect(checkInPosts(app)).toHaveLength(2);
+    await page.getByTestId('checkin_success_card').getByText('关闭', { exact: true }).tap();
+    await page.getByTestId('checkin_success_card').waitFor({ state: 'detached' });
+    await screenStill(page);
+    await screenshot(page, `me-menu-${scheme}`);
+    expect(await page.getByTestId('me_menu_name').textContent()).toBe('拾光');
+    // The barrier beside the drawer closes it.
+    await page.touchscreen.tap(page.viewportSize()!.width - 10, 400);
+    await page.getByTestId('me_menu').waitFor({ state: 'detached' });
+
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await page.getByTestId('profile_menu').tap();
+    await page.getByTestId('me_menu').waitFor();
+
+    await page.getByTestId('me_menu_posts').tap();
+    await page.getByTestId('me_menu').waitFor({ state: 'detached' });
+    await page.getByTestId(/^my_post_\d+$/).first().waitFor({ timeout: 20_000 });
+    expect(await page.getByTestId('my_posts_bucket').textContent()).toBe('今天');
+    await screenStill(page);
+    await screenshot(page, `my-posts-top-${scheme}`);
+    await scrollUntilBucket(page, '三月前');
+    await screenshot(page, `my-posts-old-${scheme}`);
+    await page.getByTestId('my_posts_back').tap();
+    await page.getByTestId('my_posts_page').waitFor({ state: 'detached' });
+
+    // A second opening the same day sends no check-in.
+    await page.getByTestId('profile_menu').tap();
+    await page.getByTestId('me_menu').waitFor();
+    await page.getByTestId('me_menu_social').tap();
+    const toggle = page.getByTestId('auto_follow_back_switch');
+    await toggle.waitFor({ timeout: 20_000 });
+    expect(checkInPosts(app)).toHaveLength(2);
+    expect(await toggle.getAttribute('aria-checked')).toBe('false');
+    await toggle.tap();
+    await until(() => toggle.getAttribute('aria-checked'), (checked) => checked === 'true');
+    await screenStill(page);
+    await screenshot(page, `social-links-${scheme}`);
+
+    meMenuSwitchesOf(server).followBackAnswers.push({ status: 500, body: { detail: '服务器繁忙' } });
+    await toggle.tap();
+    await page.getByText('更新失败: 更新设置失败: 服务器繁忙').waitFor();
+    expect(await toggle.getAttribute('aria-checked')).toBe('true');
+    expect(meMenuSwitchesOf(server).followBackRequests).toEqual([true, false]);
+
+    // 社区守则 opens the app's own page over the profile.
+    await page.getByTestId('settings_page_back').tap();
+    await page.getByTestId('social_links_page').waitFor({ state: 'detached' });
+    await page.getByTestId('profile_menu').tap();
+    await page.getByTestId('me_menu_rules').tap();
+    await page.getByTestId('asset_web_page').waitFor();
+    await page.getByTestId('asset_web_page_loading').waitFor({ state: 'detached' });
+  });
+});
