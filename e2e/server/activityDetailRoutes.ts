@@ -114,4 +114,11 @@ export function registerActivityDetailRoutes(server: TestServer): void {
     const generated = activityFeedOf(srv).activities.find((a) => a.id === id);
     return held(generated ? { body: feedActivityJson(srv, generated) } : notFound);
   });
+
+  // The detail-only activities have no posts yet: their related content reads an empty page, not a 404.
+  const posts = server.handlerFor('GET', 'activities/1/posts/');
+  server.route('GET', 'activities/:id/posts/', (request, srv) => {
+    if (detailOnlyActivities.some((a) => String(a.id) === request.params.id)) return { body: { count: 0, results: [] } };
+    return posts ? posts(request, srv) : notFound;
+  });
 }

@@ -35,6 +35,9 @@ function idOf(request: ApiRequest): number | null {
 
 const isMap = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/** Only these stages can be promoted to a formal activity. */
+const ideaStages: ReadonlySet<string> = new Set(['draft', 'idea_refining', 'co_creation', 'voting']);
+
 const textKeys = ['title', 'summary', 'idea_text', 'description', 'location_text', 'cover_image', 'start_at', 'end_at'];
 const listKeys = ['images', 'detail_images'];
 
@@ -137,6 +140,7 @@ export function registerActivityEditRoutes(server: TestServer): void {
     const record = await stored(request, srv, id);
     if (record === null) return notFound;
     if (creatorOf(record) !== viewer) return forbidden;
+    if (!ideaStages.has(String(record.stage))) return { status: 409, body: { detail: '只有创意可以转为正式活动' } };
     const body = request.body;
     if (!isMap(body) || body.to_stage !== 'open_for_join' || typeof body.reason !== 'string') return { status: 400, body: { detail: '阶段参数不正确' } };
     state.transitions.push({ id, body });

@@ -60,6 +60,7 @@ import { registerSearchPageRoutes } from './searchPageRoutes';
 import { registerCampHomeFeedRoutes } from './campHomeFeedRoutes';
 import { registerCreateActivityRoutes } from './createActivityRoutes';
 import { registerActivityEditRoutes } from './activityEditRoutes';
+import { registerIdeaRoutes } from './ideaRoutes';
 
 /** Installs the API routes of every subsystem; each subsystem adds its own module here. */
 export function registerRoutes(server: TestServer): void {
@@ -122,6 +123,7 @@ export function registerRoutes(server: TestServer): void {
   registerStageListRoutes(server);
   registerNoteGiftRoutes(server);
   registerCreateActivityRoutes(server);
+  registerIdeaRoutes(server);
   registerActivityEditRoutes(server);
   // Last: it wraps the square's routes registered above.
   registerSquareRoutes(server);

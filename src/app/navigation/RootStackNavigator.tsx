@@ -97,6 +97,8 @@ export type RootStackParams = {
   CampPicker: ResultRouteParams;
   ShareContentPicker: ResultRouteParams;
   CreateActivity: ResultRouteParams;
+  IdeaPublish: ResultRouteParams;
+  RelatedContent: { activityId: number; organiserId?: number | null };
   TopicFeed: TopicFeedRouteParams;
   DraftsBox: undefined;
   DMScreen: DMScreenParams;
@@ -212,6 +214,8 @@ const PostComposerPage = lazyPage(() => import('@/features/composer/page/compose
 const CampPickerPage = lazyPage(() => import('@/features/camps/CampPickerPage').then((m) => m.CampPickerRoute));
 const ShareContentPickerPage = lazyPage(() => import('@/features/sharing/picker/ShareContentPickerPage').then((m) => m.ShareContentPickerRoute));
 const CreateActivityPage = lazyPage(() => import('@/features/activities/create/CreateActivityPage').then((m) => m.CreateActivityRoute));
+const RelatedContentPage = lazyPage(() => import('@/features/activities/detail/related/RelatedContentPage').then((m) => m.RelatedContentRoute));
+const IdeaPublishPage = lazyPage(() => import('@/features/activities/organiser/idea/IdeaPublishPage').then((m) => m.IdeaPublishRoute));
 const TopicFeedPage = lazyPage(() => import('@/features/wall/list/TopicFeedPage').then((m) => m.TopicFeedRoute));
 const DraftsBoxPage = lazyPage(() => import('@/features/composer/drafts/draftsBoxRoute').then((m) => m.DraftsBoxRoute));
 const DMScreenPage = lazyPage(() => import('@/features/chat/direct/DMScreenRoute').then((m) => m.DMScreenRoute));
@@ -386,6 +390,8 @@ export function RootStackNavigator({
         <Stack.Screen name="CampPicker" component={CampPickerPage} />
         <Stack.Screen name="ShareContentPicker" component={ShareContentPickerPage} />
         <Stack.Screen name="CreateActivity" component={CreateActivityPage} />
+        <Stack.Screen name="IdeaPublish" component={IdeaPublishPage} />
+        <Stack.Screen name="RelatedContent" component={RelatedContentPage} />
         <Stack.Screen name="TopicFeed" component={TopicFeedPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="DraftsBox" component={DraftsBoxPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="DMScreen" component={DMScreenPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />

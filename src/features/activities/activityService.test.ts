@@ -318,3 +318,23 @@ describe('ActivityService camp lists', () => {
     expect(CampListPage.fromJson(body)).toBe(CampListPage.empty);
   });
 });
+
+describe('ActivityService organiser writes', () => {
+  const fields = { title: '新标题', capacity: null };
+  it.each<[string, (service: ActivityService) => Promise<unknown>, string, string, unknown]>([
+    ['patchActivityBasicFields', (service) => service.patchActivityBasicFields(7, fields), 'patch', 'activities/7/basic-fields/', fields],
+  ])('%s sends its body and reads the record under "data"', async (_, call, method, url, body) => {
+    const { service, requests } = serviceAnswering(200, { data: { id: 7, stage: 'open_for_join' } });
+    const activity = (await call(service)) as { id: number };
+    expect(activity.id).toBe(7);
+    expect([requests[0].method, requests[0].url, JSON.parse(String(requests[0].data))]).toEqual([method, url, body]);
+  });
+
+  it.each<[string, (service: ActivityService) => Promise<unknown>, string]>([
+    ['patchActivityBasicFields', (service) => service.patchActivityBasicFields(7, fields), '基础字段保存失败'],
+  ])("%s fails with the server's text, else its fallback, and logs only the status", async (op, call, fallback) => {
+    await expect(call(serviceAnswering(409, { detail: '只有创意可以转正' }).service)).rejects.toThrow('只有创意可以转正');
+    expect(logged).toEqual([`ActivityService.${op} failed: status=409`]);
+    await expect(call(serviceAnswering(500, {}).service)).rejects.toThrow(fallback);
+  });
+});

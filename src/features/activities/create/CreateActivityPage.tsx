@@ -40,7 +40,7 @@ export interface CreateActivityPageProps {
 type Props = { state: CreateActivityPageState; look: CreateLook };
 
 /** Fades its content in whenever `contentKey` changes. */
-function CrossFade({ contentKey, children }: { contentKey: string; children: React.ReactNode }): React.JSX.Element {
+export function CrossFade({ contentKey, children }: { contentKey: string; children: React.ReactNode }): React.JSX.Element {
   const [opacity] = useState(() => new Animated.Value(1));
   const [shownKey, setShownKey] = useState(contentKey);
   if (shownKey !== contentKey) {

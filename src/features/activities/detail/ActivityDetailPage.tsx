@@ -1,16 +1,14 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { randomUUID } from 'expo-crypto';
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { Activity } from '@/core/models/activity';
 import { relatedSectionKey, type RelatedSubject } from '@/features/wall';
 import { RelatedPostsSection } from '@/features/wall/views';
 import { ApiClient } from '@/net/apiClient';
 import { ConsumptionTimerView } from '@/net/feedback/measurementViews';
 import { AuthSessionStore } from '@/session/authSessionStore';
-import { hexColor } from '@/ui/color/color';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
-import { RemoteImage } from '@/ui/images/RemoteImage';
 import { useBrightness } from '@/ui/overlay/appearance';
 import { SidePanelHost, SidePanelScope, useSidePanelScope } from '@/ui/sidePanel/sidePanel';
 import { RetryButton } from '@/ui/states/RetryButton';
@@ -22,6 +20,7 @@ import { ActivityDetailView } from './ActivityDetailView';
 import { appDetailNavigator, appDetailOverlay, appDetailPorts, followsUser, listenRelationships } from './activityDetailWiring';
 import { takeActivityOpening } from './activityOpenings';
 import { DetailLoadingSkeleton, detailSkeletonColours } from './DetailLoadingSkeleton';
+import { IdeaDetailHost } from '../organiser/idea/IdeaDetailPage';
 
 function newLoader(activityId: number): { loader: ActivityDetailLoaderState; preloaded: Activity | null } {
   const opening = takeActivityOpening(activityId);
@@ -67,10 +66,13 @@ export function ActivityDetailPage({ activityId }: { activityId: number }): Reac
       </View>
     );
   } else if (isIdeaStage(activity.stage)) {
-    body = (
-      <ConsumptionTimerView contentType="activity" objectId={activity.id} consumptionSessionId={loader.consumptionSessionId} enabled={loader.fresh}>
-        <ActivityBody activity={activity} kind="idea" />
-      </ConsumptionTimerView>
+    // An idea has its own page with its own bar; it fills the side panel itself.
+    return (
+      <View testID="activity_detail_page" style={{ backgroundColor: colours.page, height: windowHeight }}>
+        <ConsumptionTimerView contentType="activity" objectId={activity.id} consumptionSessionId={loader.consumptionSessionId} enabled={loader.fresh}>
+          <IdeaDetailHost key={activity.id} activityId={activity.id} activity={activity} recommendation={loader.trace} />
+        </ConsumptionTimerView>
+      </View>
     );
   } else {
     // A formal activity has its own page with its own top bar; the web's page card grows with its content, so the page is held to the window.
@@ -83,9 +85,9 @@ export function ActivityDetailPage({ activityId }: { activityId: number }): Reac
   }
   return (
     <View testID="activity_detail_page" style={[styles.page, { backgroundColor: colours.page }]}>
-      <DetailBar title={activity?.title ?? ''} dark={dark} />
+      <DetailBar title="" dark={dark} />
       <View style={styles.body}>{body}</View>
-      <RelatedBeside activity={activity} />
+      <RelatedBeside activity={null} />
     </View>
   );
 }
@@ -133,28 +135,6 @@ function DetailBar({ title, dark }: { title: string; dark: boolean }): React.JSX
   );
 }
 
-/** What the page shows of a loaded idea until its own detail view is part of the app. */
-function ActivityBody({ activity, kind }: { activity: Activity; kind: 'idea' }): React.JSX.Element {
-  const dark = useBrightness() === 'dark';
-  const colours = detailSkeletonColours(dark);
-  const ink = dark ? '#F2F2F4' : '#1C1B1F';
-  const soft = dark ? '#9A9CA3' : '#6B6E75';
-  return (
-    <ScrollView testID={`${kind}_detail_body`}>
-      {activity.coverImage !== '' ? (
-        <RemoteImage url={activity.coverImage} height={240} backgroundColor={hexColor(colours.block)} />
-      ) : null}
-      <View style={[styles.card, { backgroundColor: colours.card }]}>
-        <Text style={[styles.heading, { color: ink }]}>{activity.title || '未命名活动'}</Text>
-        <Text style={[styles.meta, { color: soft }]}>
-          {[activity.stageLabel || '创意', activity.location].filter((part) => part !== '').join(' · ')}
-        </Text>
-        {activity.summary !== '' ? <Text style={[styles.summary, { color: ink }]}>{activity.summary}</Text> : null}
-      </View>
-    </ScrollView>
-  );
-}
-
 /** Once the activity is known, its related activities go into the wide screen's side panel. */
 function RelatedBeside({ activity }: { activity: Activity | null }): null {
   const scope = useSidePanelScope();
@@ -173,8 +153,4 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, paddingBottom: 80 },
   error: { fontSize: 14 },
-  card: { marginTop: 8, padding: 14, gap: 8 },
-  heading: { fontSize: 18, fontWeight: '600' },
-  meta: { fontSize: 13 },
-  summary: { fontSize: 15, lineHeight: 22 },
 });

@@ -16,7 +16,9 @@ import {
   type ActivityDetailPorts,
 } from './activityDetailPageState';
 import { ActivityCoverGallery } from '../covers/ActivityCoverGallery';
+import { ActivityManageEntryCard } from '../organiser/entry/ActivityManageEntryCard';
 import { ActivityInfoCard } from './ActivityInfoCard';
+import { ActivityRelatedContent } from './related/ActivityRelatedContent';
 import {
   ActivityCampStrip,
   ActivityDetailsSection,
@@ -129,6 +131,12 @@ export function ActivityDetailView(props: ActivityDetailViewProps): React.JSX.El
             <ActivityRegistrationBanner activity={activity} />
             <ActivityTitleCard activity={activity} />
             <View style={styles.gap} />
+            {activity.permissions?.canManageRegistrations === true ? (
+              <>
+                <ActivityManageEntryCard activityId={activity.id} />
+                <View style={styles.gap} />
+              </>
+            ) : null}
             <ActivityInfoCard activity={activity} />
             <View style={styles.gap} />
             {creator !== null ? (
@@ -157,6 +165,8 @@ export function ActivityDetailView(props: ActivityDetailViewProps): React.JSX.El
               onViewRanking={() => state.openSupportersRanking()}
               onSupport={() => void state.startSupport()}
             />
+            <View style={styles.gap} />
+            <ActivityRelatedContent activity={activity} />
             <View style={styles.gap} />
             <View onLayout={(event) => (detailsTop.current = event.nativeEvent.layout.y)}>
               <ActivityDetailsSection activity={activity} width={width} />

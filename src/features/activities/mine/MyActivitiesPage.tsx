@@ -20,7 +20,9 @@ import { SlotTabController } from '@/ui/tabs/slotTabController';
 import { showToast } from '@/ui/toast/toast';
 import { ActivityService } from '../activityService';
 import { isIdea } from '../cards/activityCardModel';
+import { runIdeaPromotion } from '../organiser/editor/ideaPromotion';
 import { openActivityEditor } from '../organiser/editor/openActivityEditor';
+import { transitionStage } from '../organiser/idea/ideaApi';
 import { appRegistrationFlow } from '../registration/registrationWiring';
 import { ActivityPersonalStore } from '../snapshots/activityPersonalStore';
 import { shareMyActivity } from './mineSharing';
@@ -75,8 +77,12 @@ function appOverlay(navigation: Navigation): MyActivitiesOverlay {
     showMenu: (items) => ActionSheet.show(items.map((item) => ({ label: item.label, svgAsset: item.svgAsset, destructive: item.destructive, onTap: item.onTap }))),
     confirm: (message, options) => showConfirmDialog(message, options),
     openActivity: (activity) => openDetail(navigation, activity),
-    // Any closing but a plain close reloads the lists.
-    editActivity: async (activity) => (await openActivityEditor(activity, isIdea(activity) ? 'idea' : 'activity')) !== null,
+    // Any closing but a plain close reloads the lists; a promotion is sent first.
+    editActivity: async (activity) => {
+      const result = await openActivityEditor(activity, isIdea(activity) ? 'idea' : 'activity');
+      if (result === 'promote') await runIdeaPromotion(() => transitionStage(ApiClient.mainHttp, activity.id), showToast);
+      return result !== null;
+    },
     shareActivity: (activity) => shareMyActivity(activity),
   };
 }

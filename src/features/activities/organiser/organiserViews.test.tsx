@@ -102,7 +102,7 @@ describe('ActivityManagePage', () => {
       viewerId: () => null,
     } as unknown as ActivityManagePorts;
     render(<ActivityManagePage activityId={531} activity={null} ports={ports} onBack={() => undefined} />);
-    expect(screen.getByTestId('activity_manage_skeleton')).toBeTruthy();
+    expect(screen.getByTestId('activity_management_skeleton')).toBeTruthy();
     expect(await screen.findByTestId('activity_management_metric_活动名额')).toHaveTextContent('12/30');
     expect(screen.getByTestId('activity_management_metric_已通过')).toHaveTextContent('12');
     expect(screen.getByTestId('activity_management_metric_全部报名')).toHaveTextContent('60');

@@ -10,6 +10,7 @@ import { presentSheet } from '@/ui/sheets/presentSheet';
 import { showToast } from '@/ui/toast/toast';
 import { ActivityService } from '../activityService';
 import { openActivityEditor } from './editor/openActivityEditor';
+import type { ManageEntryCardPorts } from './entry/manageEntryCardState';
 import type { ActivityManagePorts } from './manage/activityManagePageState';
 import { DirectAccessCodeSheet } from './manage/DirectAccessCodeSheet';
 import { DirectAccessCodeHelpSheet, JoinReviewSheet } from './manage/ManageViews';
@@ -122,5 +123,31 @@ export function appManagePorts(activityId: number, close: () => void): ActivityM
     openEditor: (activity) => openActivityEditor(activity, 'activity'),
     close,
     viewerId: () => (AuthSessionStore.shared.isSet ? (AuthSessionStore.instance.user?.intId ?? null) : null),
+  };
+}
+
+/** Pushes a page and resolves once the root stack is back to its depth before the push. */
+function untilClosed(push: () => boolean): Promise<void> {
+  if (!rootNavigationRef.isReady()) return Promise.resolve();
+  const depth = rootNavigationRef.getRootState()?.routes.length ?? 0;
+  if (!push()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = rootNavigationRef.addListener('state', () => {
+      if ((rootNavigationRef.getRootState()?.routes.length ?? 0) > depth) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+export function appManageEntryPorts(activityId: number): ManageEntryCardPorts {
+  const api = new OrganiserApi(ApiClient.mainHttp);
+  return {
+    getSummary: () => api.getRegistrationSummary(activityId),
+    openManage: () => untilClosed(() => pushRootRoute('ActivityManage', { activityId })),
+    openRegistrations: async (pendingOnly) => {
+      const input: RegistrationListInput = { activityId, pendingOnly };
+      await pushForResult<void>(registrationListRouteName, input);
+    },
   };
 }

@@ -125,6 +125,16 @@ describe('ActivityFieldEditSheetState saving', () => {
     expect([h.sent[1].cover_image, h.sent[1].images]).toEqual(['', []]);
   });
 
+  it.each([
+    ['activity', ['title', 'summary', 'description', 'location_text', 'cover_image', 'images', 'detail_images', 'start_at', 'end_at', 'capacity'], 30],
+    ['idea', ['title', 'summary', 'idea_text', 'description', 'location_text', 'cover_image', 'images', 'detail_images', 'capacity'], 30],
+  ] as const)('an %s sends its fields in order, the capacity always', async (type, keys, capacity) => {
+    const h = harness({}, type);
+    await h.state.save();
+    expect(Object.keys(h.sent[0])).toEqual(keys);
+    expect(h.sent[0].capacity).toBe(capacity);
+  });
+
   it('an idea sends no detail pictures, no times and its idea text', async () => {
     const h = harness({ detail_images: ['https://cdn.example/d.png'], idea_text: '想法' }, 'idea');
     await h.state.save();
@@ -183,12 +193,26 @@ describe('ActivityFieldEditSheetState images, delete, promote', () => {
   });
 
   it.each([
-    ['APPROVED', ['promote']],
-    ['PENDING', []],
-  ])('a promotion answered %s closes with %j', async (audit, closed) => {
+    ['APPROVED', ['promote'], []],
+    ['Pending', [], ['内容已提交，正在审核中']],
+  ])('a promotion answered %s closes with %j', async (audit, closed, toasts) => {
     const h = harness({ my_role: 'ac_host' }, 'idea', { audit_status: audit });
     await h.state.promoteIdea();
     expect(h.confirms).toEqual(['将创意转为正式活动后会开放报名与支持，且不可撤销。确定继续吗？']);
     expect(h.closed).toEqual(closed);
+    expect(h.toasts).toEqual(toasts);
+    expect(h.state.saving).toBe(false);
+  });
+
+  it.each([
+    ['an activity, even for its host', 'activity', { my_role: 'ac_host', permissions: { can_transition_stage: true } }, false],
+    ['an idea with the transition right', 'idea', { permissions: { can_transition_stage: true } }, true],
+    ['an idea of an ac_host without the right', 'idea', { my_role: 'ac_host' }, true],
+    ['an idea with neither', 'idea', { my_role: 'member' }, false],
+  ] as const)('promoting %s: allowed %s', async (_name, type, fields, allowed) => {
+    const h = harness(fields, type);
+    expect(h.state.canPromote).toBe(allowed);
+    await h.state.promoteIdea();
+    expect([h.confirms.length, h.closed]).toEqual(allowed ? [1, ['promote']] : [0, []]);
   });
 });

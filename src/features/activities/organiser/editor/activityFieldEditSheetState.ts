@@ -233,7 +233,7 @@ export class ActivityFieldEditSheetState extends Observable {
       detail_images: details,
       ...(!idea && this.startAt !== null ? { start_at: this.startAt.toISOString() } : {}),
       ...(!idea && this.endAt !== null ? { end_at: this.endAt.toISOString() } : {}),
-      capacity: idea ? null : (capacityOf(this.capacity) ?? null),
+      capacity: capacityOf(this.capacity) ?? null,
     };
   }
 

@@ -12,7 +12,7 @@ import type { RegistrationSummary } from '../organiserApi';
 import { formatRegistrationTime } from '../review/registrationStatus';
 import { AccentBadge, ChevronIcon, OrganizerPageHeader, OrganizerSectionHeading, RegistrationUserRow, usePalette } from '../review/ReviewViews';
 import { ActivityManagePageState, type ActivityManagePorts } from './activityManagePageState';
-import { ActivityManageSkeleton, ManageRowDivider, ManageSettingRow, ManageStatCell, ManageStatDivider } from './ManageViews';
+import { ActivityManageSkeleton, ManageRowDivider, ManageSettingRow, ManageStatCell, ManageStatDivider, PendingAvatarPlaceholder } from './ManageViews';
 
 export function ActivityManageRoute({ route }: { route: { params: { activityId: number } } }): React.JSX.Element {
   const navigation = useNavigation();
@@ -115,9 +115,7 @@ function RegistrationSection({ state, summary }: SectionProps): React.JSX.Elemen
             disableTap
           />
         ) : (
-          <View testID="activity_management_pending_placeholder" style={[styles.placeholder, { backgroundColor: palette.chip }]}>
-            <TablerIcon name="user" size={18} color={palette.tertiary} />
-          </View>
+          <PendingAvatarPlaceholder />
         )}
         <View style={styles.pendingText}>
           <Text style={[styles.pendingTitle, { color: palette.primary }]}>待处理报名</Text>
@@ -223,7 +221,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   headingTrailing: { fontSize: 12 },
   pendingRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12 },
-  placeholder: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
   pendingText: { flex: 1, marginLeft: 10 },
   pendingTitle: { fontSize: 14, fontWeight: '500' },
   pendingSubtitle: { marginTop: 2, fontSize: 11.5 },

@@ -14,7 +14,8 @@ export interface ManageSettingRowProps {
   readonly title: string;
   readonly subtitle: string;
   readonly value: string;
-  readonly onTap: () => void;
+  /** None: the row does not react to taps. */
+  readonly onTap?: () => void;
   readonly disabled?: boolean;
   readonly onHelp?: () => void;
   readonly helpTestID?: string;
@@ -27,8 +28,8 @@ export function ManageSettingRow(props: ManageSettingRowProps): React.JSX.Elemen
     <Pressable
       testID={props.testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled: props.disabled === true }}
-      disabled={props.disabled}
+      accessibilityState={{ disabled: props.disabled === true || props.onTap === undefined }}
+      disabled={props.disabled === true || props.onTap === undefined}
       onPress={props.onTap}
       style={styles.row}
     >
@@ -54,8 +55,9 @@ export function ManageSettingRow(props: ManageSettingRowProps): React.JSX.Elemen
   );
 }
 
+/** A hairline aligned with the row titles. */
 export function ManageRowDivider(): React.JSX.Element {
-  return <View style={[styles.rowDivider, { backgroundColor: usePalette().divider }]} />;
+  return <View style={[styles.rowDivider, { backgroundColor: usePalette().dark ? '#2A2E31' : '#ECEEF0' }]} />;
 }
 
 export function ManageSwitchRow({ value, onChange }: { value: boolean; onChange: (value: boolean) => void }): React.JSX.Element {
@@ -66,7 +68,7 @@ export function ManageSwitchRow({ value, onChange }: { value: boolean; onChange:
         <Text style={[styles.rowTitle, { color: palette.primary }]}>未持码者允许报名</Text>
         <Text style={[styles.rowSubtitle, { color: palette.tertiary }]}>关闭时，没有正确直通码将无法提交</Text>
       </View>
-      <Switch testID="direct_access_code_allow_switch" value={value} onValueChange={onChange} trackColor={{ true: palette.accent, false: palette.chip }} />
+      <Switch testID="direct_access_code_allow_switch" value={value} onValueChange={onChange} trackColor={{ true: amber, false: palette.chip }} />
     </View>
   );
 }
@@ -87,30 +89,48 @@ export function DirectAccessCodeHelpSheet(): React.JSX.Element {
 
 export function JoinReviewSheet({ current, session }: { current: boolean; session: SheetSession<boolean> }): React.JSX.Element {
   const palette = usePalette();
-  const options = [
-    { value: true, label: '开启', detail: '报名后由活动组确认', key: 'on' },
-    { value: false, label: '关闭', detail: '报名后直接加入活动', key: 'off' },
-  ];
   return (
     <BottomSheetContainer>
-      <View testID="join_review_sheet">
+      <View testID="activity_review_setting_sheet">
         <Text style={[styles.sheetTitle, { color: palette.primary }]}>报名审核</Text>
-        {options.map((option) => {
-          const selected = option.value === current;
-          return (
-            <Pressable key={option.key} testID={`join_review_option_${option.key}`} onPress={() => session.pop(option.value)} style={styles.option}>
-              <View style={styles.rowText}>
-                <Text style={[styles.optionLabel, { color: palette.primary, fontWeight: selected ? '600' : '500' }]}>{option.label}</Text>
-                <Text style={[styles.rowSubtitle, { color: palette.tertiary }]}>{option.detail}</Text>
-              </View>
-              <View style={[styles.optionDot, { backgroundColor: selected ? amber : palette.chip }]}>
-                {selected ? <TablerIcon name="check" size={14} color="#FFFFFF" /> : null}
-              </View>
-            </Pressable>
-          );
-        })}
+        <ReviewOptionRow testID="join_review_option_on" title="开启" subtitle="报名后由活动组确认" selected={current} onTap={() => session.pop(true)} />
+        <ReviewOptionRow testID="join_review_option_off" title="关闭" subtitle="报名后直接加入活动" selected={!current} onTap={() => session.pop(false)} />
       </View>
     </BottomSheetContainer>
+  );
+}
+
+export interface ReviewOptionRowProps {
+  readonly testID?: string;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly selected: boolean;
+  readonly onTap: () => void;
+}
+
+export function ReviewOptionRow(props: ReviewOptionRowProps): React.JSX.Element {
+  const palette = usePalette();
+  return (
+    <Pressable testID={props.testID} accessibilityRole="button" accessibilityState={{ selected: props.selected }} onPress={props.onTap} style={styles.option}>
+      <View style={styles.rowText}>
+        <Text style={[styles.optionLabel, { color: palette.primary, fontWeight: props.selected ? '600' : '500' }]}>{props.title}</Text>
+        <Text style={[styles.rowSubtitle, { color: palette.tertiary }]}>{props.subtitle}</Text>
+      </View>
+      <ReviewOptionIndicator selected={props.selected} />
+    </Pressable>
+  );
+}
+
+const neutralGrey = '#8E8E93';
+
+export function ReviewOptionIndicator({ selected }: { selected: boolean }): React.JSX.Element {
+  if (!selected) return <View testID="review_indicator_unselected" style={[styles.optionDot, { backgroundColor: neutralGrey, opacity: 0.24 }]} />;
+  return (
+    <View testID="review_indicator_selected" style={[styles.optionDot, { backgroundColor: amber }]}>
+      <View testID="review_indicator_check">
+        <TablerIcon name="check" size={14} color="#FFFFFF" />
+      </View>
+    </View>
   );
 }
 
@@ -130,22 +150,46 @@ export function ManageStatDivider(): React.JSX.Element {
   return <View style={[styles.statDivider, { backgroundColor: usePalette().divider }]} />;
 }
 
+const skeletonCards: readonly { height: number; avatar: boolean }[] = [
+  { height: 226, avatar: true },
+  { height: 112, avatar: false },
+  { height: 188, avatar: true },
+];
+
 /** Three shimmering cards while the first summary loads. */
 export function ActivityManageSkeleton(): React.JSX.Element {
   const palette = usePalette();
-  const base = palette.dark ? rgba(1, 1, 1, 0.07) : rgba(0, 0, 0, 0.045);
-  const highlight = palette.dark ? rgba(1, 1, 1, 0.12) : rgba(0, 0, 0, 0.08);
+  const base = palette.dark ? rgba(1, 1, 1, 0.06) : rgba(0, 0, 0, 0.04);
+  const highlight = palette.dark ? rgba(1, 1, 1, 0.11) : rgba(0, 0, 0, 0.075);
   return (
-    <View testID="activity_manage_skeleton">
+    <View testID="activity_management_skeleton">
       <ShimmerSkeleton periodMs={1200} base={base} highlight={highlight}>
-        {[226, 112, 188].map((height, index) => (
-          <View key={height} style={[styles.skeletonCard, { height, backgroundColor: palette.card, marginTop: index > 0 ? 6 : 0 }]}>
-            <ShimmerShape width={84} height={13} radius={8} />
-            <View style={{ height: 14 }} />
-            <ShimmerShape width="100%" height={height - 69} radius={8} />
+        {skeletonCards.map((card, index) => (
+          <View key={card.height} style={[styles.skeletonCard, { height: card.height, backgroundColor: palette.card, marginTop: index > 0 ? 6 : 0 }]}>
+            <ShimmerShape width={72} height={14} radius={7} />
+            <View style={styles.skeletonRow}>
+              {card.avatar ? <ShimmerShape width={34} height={34} radius={17} /> : null}
+              <View style={card.avatar ? styles.skeletonLines : undefined}>
+                <ShimmerShape width={112} height={12} radius={6} />
+                <View style={{ height: 8 }} />
+                <ShimmerShape width={164} height={9} radius={5} />
+              </View>
+            </View>
+            <View style={styles.skeletonFill} />
+            <ShimmerShape width="100%" height={10} radius={5} />
           </View>
         ))}
       </ShimmerSkeleton>
+    </View>
+  );
+}
+
+/** Stands in for the first applicant's avatar while nobody is waiting. */
+export function PendingAvatarPlaceholder(): React.JSX.Element {
+  const palette = usePalette();
+  return (
+    <View testID="activity_management_pending_placeholder" style={[styles.placeholder, { backgroundColor: palette.chip }]}>
+      <TablerIcon name="user" size={18} color={palette.muted} />
     </View>
   );
 }
@@ -165,10 +209,14 @@ const styles = StyleSheet.create({
   helpText: { fontSize: 13, lineHeight: 20 },
   option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   optionLabel: { fontSize: 14 },
-  optionDot: { width: 20, height: 20, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  optionDot: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
   stat: { flex: 1, alignItems: 'center' },
   statValue: { fontSize: 15, fontWeight: '600' },
   statLabel: { marginTop: 3, fontSize: 11 },
   statDivider: { width: 0.5, height: 28 },
-  skeletonCard: { padding: 14, marginHorizontal: 0 },
+  skeletonCard: { padding: 14 },
+  skeletonRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  skeletonLines: { marginLeft: 10 },
+  skeletonFill: { flex: 1 },
+  placeholder: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,0 +1,170 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useObservable } from '@/core/observable';
+import { PostPublisher } from '@/features/composer';
+import { bundledTextCoverRenderDeps, renderTextCoverPng } from '@/features/editor';
+import { TextCoverPreview, TextCoverTemplateStrip } from '@/features/editor/views';
+import { TablerIcon } from '@/ui/icons/TablerIcon';
+import { useSafeInsets } from '@/ui/overlay/safeArea';
+import { PageBackButton, StepButton } from '@/ui/press/StepButton';
+import { useResultRoute } from '@/ui/routes/useResultRoute';
+import { showConfirmDialog } from '@/ui/sheets/confirmDialog';
+import { useBrightness } from '@/ui/theme/brightness';
+import { showToast } from '@/ui/toast/toast';
+import { CrossFade } from '../../create/CreateActivityPage';
+import { FormTextField, useFocusRequest } from '../../create/CreateFormViews';
+import { createLook, type CreateLook } from '../../create/createLook';
+import { IdeaPublishPageState, type IdeaPublishInput } from './ideaPublishPageState';
+
+function NoteCard({ state, look, dark }: { state: IdeaPublishPageState; look: CreateLook; dark: boolean }): React.JSX.Element {
+  const field = useFocusRequest(state.focusRequest);
+  return (
+    <Pressable accessible={false} onPress={() => Keyboard.dismiss()} testID="idea_note_card" style={[styles.note, { backgroundColor: dark ? '#1D1D22' : '#FFFFFF' }]}>
+      <View style={styles.quote}>
+        <TablerIcon name="quote" size={40} color={look.grey} />
+      </View>
+      <FormTextField
+        testID="idea_note_text"
+        inputRef={field}
+        value={state.text}
+        onChangeText={(t) => state.setText(t)}
+        hint="写下你的想法"
+        look={look}
+        fontSize={21}
+        fontWeight="600"
+        lineHeight={Math.round(21 * 1.4)}
+        letterSpacing={-0.2}
+        minLines={3}
+        maxLines={Infinity}
+      />
+    </Pressable>
+  );
+}
+
+function CoverStep({ state }: { state: IdeaPublishPageState }): React.JSX.Element {
+  const insets = useSafeInsets();
+  const busy = state.coverBusy;
+  return (
+    <View style={styles.flex}>
+      <ScrollView style={styles.flex} contentContainerStyle={styles.style}>
+        <View style={styles.preview}>
+          <TextCoverPreview
+            request={state.coverRequest}
+            cornerRadius={20}
+            controller={state.coverController}
+            onSwap={state.hasVariants ? () => state.nextVariant() : undefined}
+            testID="idea_publish_cover"
+          />
+        </View>
+        <TextCoverTemplateStrip
+          templates={state.templates}
+          selectedIndex={state.selectedTemplateIndex}
+          coverText={state.text.trim() === '' ? '提议配图' : state.text}
+          scene="activityRelatedPost"
+          onSelect={(i) => state.selectTemplate(i)}
+          currentKey={state.currentTemplateKey}
+          onChangeArrangement={() => void state.shuffleTemplate()}
+          enabled={!busy}
+        />
+      </ScrollView>
+      <View style={[styles.bottom, { paddingBottom: insets.bottom + 12 }]}>
+        <View style={{ flex: 38 }}>
+          <StepButton testID="idea_publish_back_step" label="上一步" primary={false} disabled={state.publishing} onPress={() => state.backToText()} />
+        </View>
+        <View style={{ flex: 62 }}>
+          <StepButton testID="idea_publish_send" label="发布" primary loading={state.publishing} disabled={busy} onPress={() => void state.publish()} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The related-post page: a short text, then its cover style, published as a picture post of the activity. */
+export function IdeaPublishPage({ state, onClose }: { state: IdeaPublishPageState; onClose: () => void }): React.JSX.Element {
+  useObservable(state, (s) => s.version);
+  const dark = useBrightness() === 'dark';
+  const look = createLook(dark ? 'dark' : 'light');
+  const insets = useSafeInsets();
+  const enabled = state.canGoOn;
+  return (
+    <View testID="idea_publish_page" style={[styles.flex, { paddingTop: insets.top, backgroundColor: look.page }]}>
+      <View style={styles.appBar}>
+        <View style={styles.side}>
+          <PageBackButton testID="idea_publish_back" onPress={() => (state.handleBack() ? undefined : onClose())} color={look.text} />
+        </View>
+        <Text testID="idea_publish_title" style={[styles.title, { color: look.text }]}>
+          {state.title}
+        </Text>
+        <View style={[styles.side, styles.sideRight]}>
+          {state.step === 0 ? (
+            <Pressable
+              testID="idea_publish_next"
+              accessibilityRole="button"
+              accessibilityState={{ disabled: !enabled }}
+              onPress={() => state.goToStyle()}
+              style={[styles.next, { backgroundColor: look.accent, opacity: enabled ? 1 : 0.4 }]}
+            >
+              <Text style={[styles.nextText, { color: dark ? '#000003' : '#FFFFFF' }]}>下一步</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+      <CrossFade contentKey={state.step === 0 ? 'input' : 'render'}>{state.step === 0 ? <NoteCard state={state} look={look} dark={dark} /> : <CoverStep state={state} />}</CrossFade>
+    </View>
+  );
+}
+
+/** The "IdeaPublish" route: answers true once the post was handed to the publisher. */
+export function IdeaPublishRoute(): React.JSX.Element {
+  const navigation = useNavigation();
+  const { input, finish, goBack } = useResultRoute<boolean>();
+  const [state] = useState(() => {
+    const given = (input ?? {}) as Partial<IdeaPublishInput>;
+    const args: IdeaPublishInput = { activityId: given.activityId ?? 0, initialText: given.initialText ?? null, onCreated: given.onCreated ?? (() => undefined) };
+    return new IdeaPublishPageState(args, {
+      random: Math.random,
+      toast: showToast,
+      dismissKeyboard: () => Keyboard.dismiss(),
+      nextFrame: () => new Promise((resolve) => requestAnimationFrame(() => resolve())),
+      renderCover: (request) => renderTextCoverPng(bundledTextCoverRenderDeps(), request),
+      publish: async (request) => {
+        const publisher = PostPublisher.shared.get();
+        await publisher.publish(request);
+        // The publisher never fails; a success leaves its card showing the new post.
+        return publisher.overlay.state?.phase === 'success';
+      },
+      showError: async (text) => {
+        await showConfirmDialog(text, { confirmText: '知道了', cancelText: '关闭' });
+      },
+      close: () => finish(true),
+    });
+  });
+  useEffect(() => {
+    // A back gesture on the style step returns to the text instead of leaving.
+    const unsubscribe = navigation.addListener('beforeRemove', (event) => {
+      const type = event.data.action.type;
+      if ((type === 'GO_BACK' || type === 'POP') && state.handleBack()) event.preventDefault();
+    });
+    return () => {
+      unsubscribe();
+      state.dispose();
+    };
+  }, [navigation, state]);
+  return <IdeaPublishPage state={state} onClose={goBack} />;
+}
+
+const styles = StyleSheet.create({
+  flex: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+  appBar: { height: 48, flexDirection: 'row', alignItems: 'center' },
+  side: { width: 88, paddingLeft: 4 },
+  sideRight: { alignItems: 'flex-end', paddingRight: 12 },
+  title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '600' },
+  next: { height: 30, borderRadius: 10, paddingHorizontal: 12, justifyContent: 'center' },
+  nextText: { fontSize: 12, fontWeight: '600' },
+  note: { flex: 1, marginHorizontal: 16, marginVertical: 12, borderRadius: 18, paddingHorizontal: 22, paddingVertical: 20 },
+  quote: { opacity: 0.3 },
+  style: { paddingTop: 12, gap: 16, paddingBottom: 12 },
+  preview: { marginHorizontal: 20, aspectRatio: 4 / 3 },
+  bottom: { flexDirection: 'row', gap: 10, paddingHorizontal: 20, paddingTop: 10 },
+});

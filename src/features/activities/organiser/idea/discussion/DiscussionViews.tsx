@@ -1,0 +1,158 @@
+import React from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { ChatMessage } from '@/core/models/chat/chatMessage';
+import { TablerIcon } from '@/ui/icons/TablerIcon';
+import { resolveAvatarUrl } from '@/ui/images/imageSources';
+import { RemoteImage } from '@/ui/images/RemoteImage';
+import { useSafeInsets } from '@/ui/overlay/safeArea';
+import { useBrightness } from '@/ui/theme/brightness';
+import { detailPalette, type DetailPalette } from '../../../detail/detailPalette';
+import { discussionChips, discussionPreviewText } from './discussionPreview';
+
+function usePalette(): DetailPalette & { dark: boolean } {
+  const dark = useBrightness() === 'dark';
+  return { ...detailPalette(dark), dark };
+}
+
+/** One figure of the header: an icon and a label cut at 130 wide. */
+export function DiscussionStatChip({ icon, label }: { icon: string; label: string }): React.JSX.Element {
+  const palette = usePalette();
+  return (
+    <View style={[styles.chip, { backgroundColor: palette.chip }]}>
+      <TablerIcon name={icon} size={14} color="#8E8E93" />
+      <Text numberOfLines={1} style={styles.chipText}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+/** The discussion's figures and the join button, which the chips never push out. */
+export function DiscussionHeaderStrip({ count, heat, campLabel, onJoin }: { count: number; heat: number; campLabel: string | null; onJoin: () => void }): React.JSX.Element {
+  const palette = usePalette();
+  return (
+    <View testID="discussion_header" style={styles.header}>
+      <Text style={[styles.headerTitle, { color: palette.primary }]}>群聊讨论</Text>
+      <View style={styles.chipsBox}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          {discussionChips(count, heat, campLabel).map((chip) => (
+            <DiscussionStatChip key={chip.key} icon={chip.icon} label={chip.label} />
+          ))}
+        </ScrollView>
+      </View>
+      <Pressable testID="discussion_join" accessibilityRole="button" onPress={onJoin} style={[styles.join, { backgroundColor: palette.accent }]}>
+        <Text style={[styles.joinText, { color: palette.onAccent }]}>加入群聊</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export function DiscussionEmptyState(): React.JSX.Element {
+  const palette = usePalette();
+  return (
+    <View testID="discussion_empty" style={styles.empty}>
+      <TablerIcon name="message-chatbot" size={44} color={palette.tertiary} />
+      <Text style={[styles.emptyText, { color: palette.tertiary }]}>群聊暂无消息，第一个石头你来投</Text>
+    </View>
+  );
+}
+
+/** A message on the panel: own ones at the right in the accent colour. */
+export function DiscussionMessageRow({ message, own }: { message: ChatMessage; own: boolean }): React.JSX.Element {
+  const palette = usePalette();
+  const sender = message.sender;
+  const avatar = sender.avatar ? resolveAvatarUrl(sender.avatar, sender.avatarSmall ?? undefined) : '';
+  const avatarView = (
+    <View testID="discussion_avatar" style={[styles.avatar, { backgroundColor: palette.chip }]}>
+      {avatar !== '' ? <RemoteImage url={avatar} width={32} height={32} showLoadingIndicator={false} /> : null}
+    </View>
+  );
+  const bubbleInk = own ? (palette.dark ? '#000003' : '#FFFFFF') : palette.dark ? '#FFFFFF' : '#333333';
+  return (
+    <View testID="discussion_message" style={[styles.row, own ? styles.rowOwn : null]}>
+      {own ? null : avatarView}
+      <View style={[styles.column, own ? styles.columnOwn : null]}>
+        <Text style={[styles.nickname, { color: palette.tertiary }]}>{sender.nickname}</Text>
+        <View
+          style={[
+            styles.bubble,
+            own
+              ? { backgroundColor: palette.accent, borderTopRightRadius: 4 }
+              : { backgroundColor: palette.chip, borderTopLeftRadius: 4, borderWidth: 1, borderColor: palette.divider },
+          ]}
+        >
+          <Text style={[styles.bubbleText, { color: bubbleInk }]}>{discussionPreviewText(message)}</Text>
+        </View>
+      </View>
+      {own ? avatarView : null}
+    </View>
+  );
+}
+
+/** The field and "发送"; the button rests while a send runs, the keyboard's send key still reaches the panel. */
+export function DiscussionInputBar({
+  value,
+  onChangeText,
+  sending,
+  onSend,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  sending: boolean;
+  onSend: () => void;
+}): React.JSX.Element {
+  const palette = usePalette();
+  const insets = useSafeInsets();
+  return (
+    <View style={[styles.inputBar, { borderTopColor: palette.divider, paddingLeft: 12 + insets.left, paddingRight: 12 + insets.right, paddingBottom: 8 + insets.bottom }]}>
+      <View style={[styles.field, { backgroundColor: palette.chip }]}>
+        <TextInput
+          testID="discussion_input"
+          value={value}
+          onChangeText={onChangeText}
+          placeholder="请输入文字来聊天"
+          placeholderTextColor={palette.tertiary}
+          returnKeyType="send"
+          onSubmitEditing={onSend}
+          style={[styles.input, { color: palette.primary }]}
+        />
+      </View>
+      <Pressable
+        testID="discussion_send"
+        accessibilityRole="button"
+        accessibilityState={{ busy: sending }}
+        disabled={sending}
+        onPress={onSend}
+        style={[styles.send, { backgroundColor: palette.accent }]}
+      >
+        {sending ? <ActivityIndicator size={20} color={palette.onAccent} /> : <Text style={[styles.sendText, { color: palette.onAccent }]}>发送</Text>}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 8, gap: 8 },
+  headerTitle: { fontSize: 15, fontWeight: '700' },
+  chipsBox: { flex: 1, minWidth: 0 },
+  chips: { gap: 8, alignItems: 'center' },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 5, paddingHorizontal: 8, height: 26, borderRadius: 13 },
+  chipText: { maxWidth: 130, fontSize: 12.5, fontWeight: '500', color: '#8E8E93' },
+  join: { height: 30, paddingHorizontal: 12, borderRadius: 15, justifyContent: 'center', flexShrink: 0 },
+  joinText: { fontSize: 12.5, fontWeight: '600' },
+  empty: { alignItems: 'center', justifyContent: 'center', gap: 12, paddingVertical: 24 },
+  emptyText: { fontSize: 13, fontWeight: '500' },
+  row: { flexDirection: 'row', paddingHorizontal: 14, paddingVertical: 5, gap: 8 },
+  rowOwn: { justifyContent: 'flex-end' },
+  column: { flexShrink: 1, alignItems: 'flex-start' },
+  columnOwn: { alignItems: 'flex-end' },
+  avatar: { width: 32, height: 32, borderRadius: 16, overflow: 'hidden' },
+  nickname: { fontSize: 11.5, marginBottom: 3 },
+  bubble: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 8 },
+  bubbleText: { fontSize: 14.5, lineHeight: 14.5 * 1.45 },
+  inputBar: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingTop: 8, borderTopWidth: StyleSheet.hairlineWidth },
+  field: { flex: 1, height: 38, borderRadius: 19, justifyContent: 'center', paddingHorizontal: 12 },
+  input: { fontSize: 13.5, padding: 0 },
+  send: { height: 38, paddingHorizontal: 16, borderRadius: 19, justifyContent: 'center', alignItems: 'center' },
+  sendText: { fontSize: 14, fontWeight: '600' },
+});
