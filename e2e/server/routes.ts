@@ -19,6 +19,7 @@ import { registerPollRoutes } from './pollRoutes';
 import { registerNoticeRoutes } from './noticeRoutes';
 import { registerNotificationRoutes } from './notificationRoutes';
 import { registerProfileRoutes } from './profileRoutes';
+import { registerProfileEditRoutes } from './profileEditRoutes';
 import { registerMeMenuRoutes } from './meMenuRoutes';
 import { registerPublishRoutes } from './publishRoutes';
 import { registerPushRoutes } from './pushRoutes';
@@ -96,6 +97,7 @@ export function registerRoutes(server: TestServer): void {
   registerOwnContentRoutes(server);
   registerLikedRoutes(server);
   registerProfileRoutes(server);
+  registerProfileEditRoutes(server);
   registerMeMenuRoutes(server);
   registerWallRoutes(server);
   registerRelationshipRoutes(server);

@@ -78,7 +78,7 @@ import { createQqSdkPeer } from '@/platform/qqSdk';
 import { createWeiboShareSdkPeer } from '@/platform/weiboShareSdk';
 import { createAppAlbum } from '@/platform/appAlbum';
 import { shareSdkConfig } from '@/core/config/shareSdkConfig';
-import { openMeMenuDrawer, SubjectCache } from '@/features/profile';
+import { openMeMenuDrawer, resetProfileEditCounters, SubjectCache } from '@/features/profile';
 import { wireProfilesAndPostDetail } from './postDetailWiring';
 import { wireDirectChat } from './directChatWiring';
 import { wireGroupChat } from './groupChatWiring';
@@ -344,6 +344,7 @@ export function wireAppServices(platform: PlatformServices): void {
   // Other users' profiles shown in this sign-in: a logout empties them and moves their namespace.
   const subjectCache = SubjectCache.shared.set(new SubjectCache());
   logout.resets.register('resetProfileSubjectCache', () => subjectCache.reset());
+  logout.resets.register('resetProfileEditCounters', resetProfileEditCounters);
 
   // Likes, saves, mood reactions and relationships: one record for every view of a post or user.
   const relationships = RelationshipManager.shared.set(new RelationshipManager(clock, new RelationshipApi(mainHttp)));

@@ -70,6 +70,7 @@ const synchronous = [
   'advanceTokenRevision',
   'pauseInteractionUploads',
   'resetProfileSubjectCache',
+  'resetProfileEditCounters',
   'advanceSessionGeneration',
   'resetRelationships',
   'resetFriends',

@@ -32,6 +32,8 @@ export interface LogoutResets {
   readonly advanceTokenRevision: () => void;
   readonly pauseInteractionUploads: () => UploadPause;
   readonly resetProfileSubjectCache: () => void;
+  /** The request numbers by which the newest nickname and signature edit wins. */
+  readonly resetProfileEditCounters: () => void;
   readonly advanceSessionGeneration: () => void;
   readonly resetRelationships: () => void;
   /** The friend lists, requests and recommendations. */
@@ -65,6 +67,7 @@ export const logoutResetOrder: readonly LogoutResetSlot[] = [
   'advanceTokenRevision',
   'pauseInteractionUploads',
   'resetProfileSubjectCache',
+  'resetProfileEditCounters',
   'advanceSessionGeneration',
   'resetRelationships',
   'resetFriends',
@@ -166,6 +169,7 @@ export class LogoutService {
     r.get('advanceTokenRevision')?.();
     const pause = r.get('pauseInteractionUploads')?.() ?? null;
     r.get('resetProfileSubjectCache')?.();
+    r.get('resetProfileEditCounters')?.();
     r.get('advanceSessionGeneration')?.();
     r.get('resetRelationships')?.();
     r.get('resetFriends')?.();

@@ -38,7 +38,7 @@ import { lazyPage, lazyPopupRoute } from '@/ui/routes/lazyPage';
 import { loadApplicantEditRoute, loadJobApplyRoute, loadJobCategoryRoute, loadJobCommentsRoute, loadJobDetailRoute, loadJobHomeRoute, loadJobTaskRoute, loadMyJobsRoute, type JobCategoryParams, type JobRouteParams } from '@/features/jobs';
 import type { PopupRouteParams } from '@/ui/routes/popupContent';
 import type { ResultRouteParams } from '@/ui/routes/routeResult';
-import { popupRouteOptions, postReturnRouteOptions, standardPageOptions, swipeBackPageOptions } from '@/ui/routes/routeOptions';
+import { plainPageOptions, popupRouteOptions, postReturnRouteOptions, standardPageOptions, swipeBackPageOptions } from '@/ui/routes/routeOptions';
 import { LazySwipeBackScreen } from '@/ui/routes/LazySwipeBackScreen';
 import { RouteTickerMode } from '@/ui/routes/routeTickerMode';
 import { settleDurationForVelocity } from '@/ui/routes/swipeBack';
@@ -112,6 +112,8 @@ export type RootStackParams = {
   OfficialMessages: undefined;
   FranchiseApplication: undefined;
   OrgApplication: undefined;
+  EditProfile: { routeName?: string } | undefined;
+  BackgroundPreview: { path: string; editable: boolean; routeName?: string };
   ConversationPicker: ResultRouteParams;
   FriendRequests: undefined;
   FollowList: FollowListRouteParams;
@@ -174,6 +176,9 @@ const CampManualPage = lazyPage(() => import('@/features/camps/lists/CampManualP
 const CertificationPage = lazyPage(() => placeholders().then((m) => m.CertificationPlaceholder));
 const FranchiseApplicationPage = lazyPage(() => import('@/features/messages/pages/franchise/FranchiseApplicationPage').then((m) => m.FranchiseApplicationRoute));
 const OrgApplicationPage = lazyPage(() => import('./OrgApplicationRoute').then((m) => m.OrgApplicationRoute));
+const profileEditRoutes = () => import('@/features/profile/edit/profileEditRoutes');
+const EditProfilePage = lazyPage(() => profileEditRoutes().then((m) => m.EditProfileRoute));
+const BackgroundPreviewPage = lazyPage(() => profileEditRoutes().then((m) => m.BackgroundPreviewRoute));
 const ConversationPickerPage = lazyPage(() => import('@/features/messages/pages/picker/ConversationPickerPage').then((m) => m.ConversationPickerRoute));
 const GroupChatPage = lazyPage(() => import('@/features/chat/group/GroupChatRoute').then((m) => m.GroupChatRoute));
 const chatSettingsPages = () => import('@/features/chat/settings/chatSettingsRoutes');
@@ -398,6 +403,8 @@ export function RootStackNavigator({
         <Stack.Screen name="ChatImageViewer" component={ChatImageViewerPage} options={popupRouteOptions} />
         <Stack.Screen name="FranchiseApplication" component={FranchiseApplicationPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="OrgApplication" component={OrgApplicationPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
+        <Stack.Screen name="EditProfile" component={EditProfilePage} options={plainPageOptions} />
+        <Stack.Screen name="BackgroundPreview" component={BackgroundPreviewPage} options={plainPageOptions} />
         <Stack.Screen name="ConversationPicker" component={ConversationPickerPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="FriendRequests" component={FriendRequestsPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="FollowList" component={FollowListPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />

@@ -13,6 +13,7 @@ type RewardPanels = Awaited<ReturnType<typeof loadProfileRewardPanels>>;
 function openNewcomerTask(task: NewcomerTaskId): void {
   if (task === 'post') shellServices.openPublishEntry?.();
   else if (task === 'follow') pushRootRoute('AddFriend');
+  else if (task === 'avatar') pushRootRoute('EditProfile');
 }
 
 /** The newcomer guide on the 我的 tab, until the own profile page holds it; the page's header holds the calendar. */

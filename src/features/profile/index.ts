@@ -4,3 +4,4 @@ export type { UserProfile } from '@/core/models/userProfile';
 export { readDiscoveredUsers, UserApi, type DiscoveredUsers, type ProfileImageFiles, type RelationshipSink } from './userApi';
 export { SubjectCache } from './data/subjectCache';
 export { openMeMenuDrawer } from './me/openMeMenuDrawer';
+export { resetProfileEditCounters } from './edit/profileEditCounters';

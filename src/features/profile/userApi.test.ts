@@ -158,10 +158,13 @@ describe('the user endpoints on the test server', () => {
     access = issueTokens(server, viewerId).access;
   });
 
+  // The server takes only uploads that start like a picture.
+  const pngSignature = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
   function rig(generation: number | null = 4) {
     const applied: { ids: number[]; at: number }[] = [];
     const http = nodeAxios.create({ baseURL: server.apiBaseUrl, adapter: nodeHttpAdapter, headers: { Authorization: `Bearer ${access}` } });
-    const files: ProfileImageFiles = { uploadPart: async (path) => ({ kind: 'blob', blob: new Blob([path]), name: path.split('/').pop() ?? 'x', type: 'image/png' }) };
+    const files: ProfileImageFiles = { uploadPart: async (path) => ({ kind: 'blob', blob: new Blob([pngSignature, path]), name: path.split('/').pop() ?? 'x', type: 'image/png' }) };
     const api = new UserApi(http, new FakeClock(7000), (states, at) => applied.push({ ids: states.map((s) => s.userId), at }), () => generation);
     const sent = () => server.requests.slice(before).map((r) => `${r.method} ${r.path}${r.query.size > 0 ? `?${r.query.toString()}` : ''}`);
     const before = server.requests.length;

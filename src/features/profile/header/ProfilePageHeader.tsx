@@ -13,6 +13,8 @@ import { pushRootRoute } from '@/ui/routes/rootNavigation';
 import type { Brightness } from '@/ui/theme/brightness';
 import { showToast } from '@/ui/toast/toast';
 import type { ProfileKind } from '../data/profileSession';
+import { backgroundPreviewRoute, type RootRoute } from '../edit/ownProfileActions';
+import { ownProfileActionsFor } from '../edit/ownProfileWiring';
 import type { ProfilePageModel } from '../page/profilePageModel';
 import { toolbarHeight } from '../page/collapsingScroll';
 import {
@@ -41,6 +43,7 @@ export interface ProfileHeaderPage {
 }
 
 const sessionUserOf = (page: ProfileHeaderPage) => page.session.user;
+const openRootRoute = (route: RootRoute) => void pushRootRoute(route.name, route.params);
 
 /** The subject's key for actions: the own page's session key, else the page's. */
 export function userKeyForActions(page: ProfileHeaderPage): string {
@@ -118,6 +121,7 @@ export function headerModelOf(
 ): ProfileHeaderModel {
   const identity = headerIdentityOf(page, profile);
   const listKey = followListKey(userKeyForActions(page));
+  const own = page.kind === 'self' ? ownProfileActionsFor(page.model.state, () => page.model.subject.profile?.bio ?? profile?.bio ?? null) : null;
   return buildProfileHeaderModel({
     kind: page.kind,
     identity,
@@ -144,6 +148,17 @@ export function headerModelOf(
         else void openImageViewer([url]);
       },
       openCoinDetails: () => void openGrowthPage(),
+      openBackgroundPreview: () => {
+        if (own) own.openBackgroundPreview(profile?.bgImage ?? null);
+        else openRootRoute(backgroundPreviewRoute(profile?.bgImage ?? null, false, false));
+      },
+      ...(own
+        ? {
+            editProfile: () => own.openEditProfile(),
+            editNickname: () => void own.editNickname(),
+            editSignature: () => void own.editSignature(),
+          }
+        : {}),
     },
   });
 }

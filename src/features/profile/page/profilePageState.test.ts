@@ -197,4 +197,13 @@ describe('ProfilePageState follow-up of a deferred read', () => {
     r.state.onUserScroll('horizontal', 0);
     expect(r.state.interactionEpoch).toBe(2);
   });
+
+  it('a refresh asked from outside is a forced read, and does nothing while an edit sheet is open', async () => {
+    const { state, loader } = rig({ isOwn: true });
+    state.openEditSheets = 1;
+    await state.refreshIfIdle();
+    state.openEditSheets = 0;
+    await state.refreshIfIdle();
+    expect(loader.loads).toEqual([true]);
+  });
 });

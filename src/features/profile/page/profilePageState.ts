@@ -52,6 +52,8 @@ export class ProfilePageState extends Observable {
   restoreOutcome: RestoreOutcome = 'none';
   followUpRunning = false;
   restorePending = false;
+  /** Own-profile edit sheets open now; while any is, outside refresh requests wait. */
+  openEditSheets = 0;
   private runningRestore: Promise<RestoreOutcome> | null = null;
   private followUpTimer: TimerHandle | null = null;
   private readonly unsubscribes: (() => void)[];
@@ -142,6 +144,12 @@ export class ProfilePageState extends Observable {
     } catch {
       // The loading frame shows the failure through the loader's and subject's flags.
     }
+  }
+
+  /** A refresh asked through the page's interface: a forced read, unless an edit sheet is open. */
+  async refreshIfIdle(): Promise<void> {
+    if (this.openEditSheets > 0) return;
+    await this.reload(true);
   }
 
   /** "重试": commits the held read again; a second tap while it runs does nothing. */
