@@ -62,6 +62,8 @@ import { registerCampHomeFeedRoutes } from './campHomeFeedRoutes';
 import { registerCreateActivityRoutes } from './createActivityRoutes';
 import { registerActivityEditRoutes } from './activityEditRoutes';
 import { registerIdeaRoutes } from './ideaRoutes';
+import { registerCertificationRoutes } from './certificationRoutes';
+import { registerEducationRoutes } from './educationRoutes';
 
 /** Installs the API routes of every subsystem; each subsystem adds its own module here. */
 export function registerRoutes(server: TestServer): void {
@@ -127,6 +129,8 @@ export function registerRoutes(server: TestServer): void {
   registerCreateActivityRoutes(server);
   registerIdeaRoutes(server);
   registerActivityEditRoutes(server);
+  registerCertificationRoutes(server);
+  registerEducationRoutes(server);
   // Last: it wraps the square's routes registered above.
   registerSquareRoutes(server);
   registerCampHomeFeedRoutes(server);

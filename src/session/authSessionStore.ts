@@ -108,6 +108,11 @@ function ownProfileOf(profile: UserProfile): OwnProfile {
     rejectionReason: profile.rejectionReason,
     schoolId: profile.schoolId,
     schoolName: profile.schoolName,
+    // A profile page does not carry the education: the held one stays.
+    academicUnitId: null,
+    academicUnitName: null,
+    majorId: null,
+    majorName: null,
   };
 }
 

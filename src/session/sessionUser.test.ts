@@ -51,6 +51,18 @@ describe('mergeOwnProfile', () => {
     expect(mergeOwnProfile(held, answer('APPROVED')).avatar).toBe('/media/a.jpg');
   });
 
+  it('takes the certification status the server sends and keeps the held one otherwise', () => {
+    const pending = SessionUser.fromJson({ uuid: 'u-1', id: 1, certification: { type: 'student', label: '', verified: false, status: 'pending' } });
+    const merged = (certification: object) => mergeOwnProfile(pending, readOwnProfileAnswer({ id: 1, certification }).profile).certification?.status;
+    expect([merged({ type: 'student', label: '', verified: false, status: 'none' }), merged({ type: 'student', label: '', verified: true })]).toEqual(['none', 'pending']);
+  });
+
+  it('takes the academic unit and major of a fresh own profile', () => {
+    const user = SessionUser.fromJson({ uuid: 'u-1', id: 1, school_id: 11 });
+    const merged = mergeOwnProfile(user, readOwnProfileAnswer({ id: 1, school_id: 11, academic_unit_id: 1101, academic_unit_name: '计算机学院', major_id: 110102, major_name: '软件工程' }).profile);
+    expect([merged.academicUnitId, merged.academicUnitName, merged.majorId, merged.majorName]).toEqual([1101, '计算机学院', 110102, '软件工程']);
+  });
+
   it('shows a pending nickname', () => {
     const profile = readOwnProfileAnswer({ nickname: '旧名', pending_nickname: ' 新名 ', has_pending_nickname: true }).profile;
     expect(mergeOwnProfile(held, profile).nickname).toBe('新名');

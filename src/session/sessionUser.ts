@@ -237,6 +237,10 @@ export interface OwnProfile {
   readonly rejectionReason: string | null;
   readonly schoolId: number | null;
   readonly schoolName: string | null;
+  readonly academicUnitId: number | null;
+  readonly academicUnitName: string | null;
+  readonly majorId: number | null;
+  readonly majorName: string | null;
 }
 
 /** The held user updated from the own profile just fetched. */
@@ -263,9 +267,20 @@ export function mergeOwnProfile(held: SessionUser, profile: OwnProfile): Session
     certification:
       certification === null
         ? held.certification
-        : { ...(held.certification ?? {}), type: certification.type, label: certification.label, verified: certification.verified },
+        : {
+            ...(held.certification ?? {}),
+            type: certification.type,
+            label: certification.label,
+            verified: certification.verified,
+            // A status the server sends replaces the held one, so a withdrawn or approved request is not shown as pending.
+            ...(certification.status !== undefined ? { status: certification.status } : {}),
+          },
     schoolId: profile.schoolId ?? held.schoolId,
     schoolName: profile.schoolName ?? held.schoolName,
+    academicUnitId: profile.academicUnitId ?? held.academicUnitId,
+    academicUnitName: profile.academicUnitName ?? held.academicUnitName,
+    majorId: profile.majorId ?? held.majorId,
+    majorName: profile.majorName ?? held.majorName,
   });
 }
 
@@ -313,6 +328,10 @@ export function readOwnProfileAnswer(answer: unknown): { profile: OwnProfile; to
       rejectionReason: looseText(part.rejection_reason),
       schoolId: parseIntOrNull(part.school_id),
       schoolName: looseText(part.school_name),
+      academicUnitId: parseIntOrNull(part.academic_unit_id),
+      academicUnitName: looseText(part.academic_unit_name),
+      majorId: parseIntOrNull(part.major_id),
+      majorName: looseText(part.major_name),
     },
     totals: {
       totalSupportAmount: supportText === '' ? null : supportText,

@@ -69,6 +69,11 @@ export type RootStackParams = {
   CampLists: { mode: 'browse' };
   CampManual: { accentColor?: string };
   Certification: undefined;
+  FastCertification: ResultRouteParams;
+  SchoolEmailCertification: { schoolId: number; schoolName: string };
+  XuexinArchive: undefined;
+  CredentialCertification: undefined;
+  CertificationConfirm: { method: string; data: object };
   CommentSheet: PopupRouteParams;
   SideDrawer: PopupRouteParams;
   HtmlContent: HtmlContentRouteParams;
@@ -173,7 +178,13 @@ const CampusClubPage = lazyPage(() => minePages().then((m) => m.CampusClubRoute)
 const ActivityRecordsPage = lazyPage(() => import('@/features/profile/activityRecords/ActivityRecordsPage').then((m) => m.ActivityRecordsRoute));
 const CampListsPage = lazyPage(() => import('@/features/camps/lists/CampListsPage').then((m) => m.CampListsRoute));
 const CampManualPage = lazyPage(() => import('@/features/camps/lists/CampManualPage').then((m) => m.CampManualRoute));
-const CertificationPage = lazyPage(() => placeholders().then((m) => m.CertificationPlaceholder));
+const certificationPages = () => import('@/features/certification/certificationPages');
+const CertificationPage = lazyPage(() => certificationPages().then((m) => m.CertificationRoute));
+const FastCertificationPage = lazyPage(() => certificationPages().then((m) => m.FastCertificationRoute));
+const SchoolEmailCertificationPage = lazyPage(() => certificationPages().then((m) => m.SchoolEmailCertificationRoute));
+const XuexinArchivePage = lazyPage(() => placeholders().then((m) => m.XuexinArchivePlaceholder));
+const CredentialCertificationPage = lazyPage(() => certificationPages().then((m) => m.CredentialCertificationRoute));
+const CertificationConfirmPage = lazyPage(() => certificationPages().then((m) => m.CertificationConfirmRoute));
 const FranchiseApplicationPage = lazyPage(() => import('@/features/messages/pages/franchise/FranchiseApplicationPage').then((m) => m.FranchiseApplicationRoute));
 const OrgApplicationPage = lazyPage(() => import('./OrgApplicationRoute').then((m) => m.OrgApplicationRoute));
 const profileEditRoutes = () => import('@/features/profile/edit/profileEditRoutes');
@@ -357,6 +368,11 @@ export function RootStackNavigator({
         <Stack.Screen name="CampLists" component={CampListsPage} />
         <Stack.Screen name="CampManual" component={CampManualPage} />
         <Stack.Screen name="Certification" component={CertificationPage} />
+        <Stack.Screen name="FastCertification" component={FastCertificationPage} />
+        <Stack.Screen name="SchoolEmailCertification" component={SchoolEmailCertificationPage} />
+        <Stack.Screen name="XuexinArchive" component={XuexinArchivePage} />
+        <Stack.Screen name="CredentialCertification" component={CredentialCertificationPage} />
+        <Stack.Screen name="CertificationConfirm" component={CertificationConfirmPage} />
         <Stack.Screen name="CommentSheet" component={CommentSheetPopup} options={popupRouteOptions} />
         <Stack.Screen name="SideDrawer" component={SideDrawerPopup} options={popupRouteOptions} />
         <Stack.Screen

@@ -2,46 +2,47 @@ import { isAxiosError, type AxiosInstance } from 'axios';
 import { isJsonMap, unwrapData } from '@/core/models/json';
 import { debugLog } from '@/core/log';
 import { errorTypeName } from '@/core/timeLimit';
+import { CertificationRequest, SchoolEmailSuffixes } from './certificationRecords';
+import { AcademicUnit, Major, resultsOf, School, type SchoolSearchResult } from './educationRecords';
 
-/** The signed-in user's own certification request, as far as the reload needs it. */
-export class CertificationRequest {
-  constructor(
-    readonly id: number,
-    readonly method: string,
-    readonly status: string,
-  ) {}
-
-  static fromJson(json: Record<string, unknown>): CertificationRequest {
-    const id = typeof json.id === 'number' && Number.isInteger(json.id) ? json.id : 0;
-    const text = (value: unknown) => (typeof value === 'string' ? value : '');
-    return new CertificationRequest(id, text(json.method), text(json.status));
-  }
+/** How a submission ended; its message is for a toast. */
+export interface CertificationResult {
+  readonly success: boolean;
+  readonly message: string;
 }
 
-/** A school's e-mail suffixes and whether e-mail verification is open there. */
-export class SchoolEmailSuffixes {
-  constructor(
-    readonly schoolId: number,
-    readonly schoolName: string | null,
-    readonly emailSuffixes: readonly string[],
-    readonly emailVerificationAvailable: boolean,
-  ) {}
-
-  static fromJson(json: unknown): SchoolEmailSuffixes {
-    if (!isJsonMap(json) || typeof json.school_id !== 'number' || !Number.isInteger(json.school_id)) throw new TypeError('school_id is not an integer');
-    const suffixes = Array.isArray(json.email_suffixes) ? json.email_suffixes.filter((item): item is string => typeof item === 'string') : [];
-    return new SchoolEmailSuffixes(
-      json.school_id,
-      typeof json.school_name === 'string' ? json.school_name : null,
-      suffixes,
-      json.email_verification_available === true,
-    );
-  }
+/** How saving the education ended; a verified user's certification may have been cleared by it. */
+export interface EducationUpdateResult extends CertificationResult {
+  readonly certificationCleared: boolean;
 }
 
-/** The student certification endpoints the certification page reloads from. */
+export type CertificationHttp = Pick<AxiosInstance, 'get' | 'post' | 'delete'>;
+
+/** The body's text under `key`, when the body is a map holding a non-empty text there. */
+function bodyText(body: unknown, key: string): string | null {
+  const map = unwrapData(body);
+  if (!isJsonMap(map)) return null;
+  const value = map[key];
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+/** An HTTP error's body, when it answered with a JSON object. */
+function errorBody(error: unknown): Record<string, unknown> | null {
+  if (!isAxiosError(error)) return null;
+  const data: unknown = error.response?.data;
+  return isJsonMap(data) ? data : null;
+}
+
+export const fastTexts = {
+  submitted: '极速认证申请已提交',
+  failed: '提交失败，请稍后重试',
+  network: '网络异常，请稍后重试；如已提交，可返回认证页查看进度',
+  unconfirmed: '暂时无法确认提交结果，请返回认证页查看进度',
+} as const;
+
+/** The student certification endpoints. */
 export class CertificationApi {
-  constructor(private readonly http: () => Pick<AxiosInstance, 'get'>) {}
+  constructor(private readonly http: () => CertificationHttp) {}
 
   /** Whether the fast (public beta) certification is open; false on any failure. */
   async fetchFastAvailability(): Promise<boolean> {
@@ -75,6 +76,97 @@ export class CertificationApi {
     } catch (error) {
       debugLog(`Failed to get email suffixes: ${errorTypeName(error)}`);
       throw error;
+    }
+  }
+
+  async cancelMyRequest(): Promise<CertificationResult> {
+    try {
+      const answer = await this.http().delete<unknown>('users/certification/my-request/');
+      return { success: true, message: bodyText(answer.data, 'message') ?? '认证申请已取消' };
+    } catch (error) {
+      if (!isAxiosError(error) || !error.response) debugLog(`Failed to cancel my request: ${errorTypeName(error)}`);
+      return { success: false, message: bodyText(errorBody(error), 'message') ?? '取消失败，请稍后重试' };
+    }
+  }
+
+  async sendEmailCode(schoolId: number, emailPrefix: string, emailSuffix: string): Promise<CertificationResult> {
+    try {
+      const answer = await this.http().post<unknown>('users/certification/email/send-code/', { school_id: schoolId, email_prefix: emailPrefix, email_suffix: emailSuffix });
+      return { success: true, message: bodyText(answer.data, 'message') ?? '验证码已发送' };
+    } catch (error) {
+      if (!isAxiosError(error) || !error.response) debugLog(`Failed to send email verification code: ${errorTypeName(error)}`);
+      return { success: false, message: bodyText(errorBody(error), 'message') ?? '发送失败，请稍后重试' };
+    }
+  }
+
+  async verifyEmailCode(schoolId: number, emailPrefix: string, emailSuffix: string, code: string): Promise<CertificationResult> {
+    try {
+      const answer = await this.http().post<unknown>('users/certification/email/verify-code/', { school_id: schoolId, email_prefix: emailPrefix, email_suffix: emailSuffix, code });
+      return { success: true, message: bodyText(answer.data, 'message') ?? '邮箱认证成功' };
+    } catch (error) {
+      if (!isAxiosError(error) || !error.response) debugLog(`Failed to verify email code: ${errorTypeName(error)}`);
+      return { success: false, message: bodyText(errorBody(error), 'message') ?? '验证失败，请稍后重试' };
+    }
+  }
+
+  async submitFastCertification(reason: string, schoolId: number): Promise<CertificationResult> {
+    let data: unknown;
+    try {
+      data = (await this.http().post<unknown>('users/certification/fast/', { school_id: schoolId, reason: reason.trim() })).data;
+    } catch (error) {
+      if (!isAxiosError(error)) return { success: false, message: fastTexts.unconfirmed };
+      const body = errorBody(error);
+      if (body === null) return { success: false, message: fastTexts.network };
+      return { success: false, message: bodyText(body, 'message') ?? bodyText(body, 'detail') ?? fastTexts.failed };
+    }
+    const body = unwrapData(data);
+    if (!isJsonMap(body)) return { success: false, message: fastTexts.unconfirmed };
+    return { success: true, message: bodyText(body, 'message') ?? fastTexts.submitted };
+  }
+
+  /** One page of schools; the recommended ones without a query. Raises on any failure. */
+  async searchSchools(page: number, pageSize: number, query?: string): Promise<SchoolSearchResult> {
+    try {
+      const params: Record<string, string | number> = { page, page_size: pageSize };
+      if (query !== undefined && query !== '') params.q = query;
+      const body = unwrapData((await this.http().get<unknown>('users/schools/', { params })).data);
+      const schools = resultsOf(body, School.fromJson);
+      return { schools, hasMore: isJsonMap(body) && body.next !== undefined && body.next !== null };
+    } catch (error) {
+      debugLog(`Failed to search schools: ${errorTypeName(error)}`);
+      throw error;
+    }
+  }
+
+  async getAcademicUnits(schoolId: number): Promise<AcademicUnit[]> {
+    try {
+      const body = (await this.http().get<unknown>('users/academic-units/', { params: { school_id: schoolId, page: 1, page_size: 100 } })).data;
+      return resultsOf(unwrapData(body), AcademicUnit.fromJson);
+    } catch (error) {
+      debugLog(`Failed to get academic units: ${errorTypeName(error)}`);
+      throw error;
+    }
+  }
+
+  async getMajors(academicUnitId: number): Promise<Major[]> {
+    try {
+      const body = (await this.http().get<unknown>('users/majors/', { params: { academic_unit_id: academicUnitId, page: 1, page_size: 100 } })).data;
+      return resultsOf(unwrapData(body), Major.fromJson);
+    } catch (error) {
+      debugLog(`Failed to get majors: ${errorTypeName(error)}`);
+      throw error;
+    }
+  }
+
+  async setEducation(schoolId: number, academicUnitId: number, majorId: number): Promise<EducationUpdateResult> {
+    try {
+      const answer = await this.http().post<unknown>('users/profile/education/', { school_id: schoolId, academic_unit_id: academicUnitId, major_id: majorId });
+      const body = unwrapData(answer.data);
+      const cleared = isJsonMap(body) && body.certification_cleared === true;
+      return { success: true, certificationCleared: cleared, message: bodyText(body, 'message') ?? '教育信息设置成功' };
+    } catch (error) {
+      if (!isAxiosError(error) || !error.response) debugLog(`Failed to set education: ${errorTypeName(error)}`);
+      return { success: false, certificationCleared: false, message: bodyText(errorBody(error), 'message') ?? '设置失败，请稍后重试' };
     }
   }
 }

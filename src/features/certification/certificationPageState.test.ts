@@ -1,57 +1,103 @@
-import { AxiosError, AxiosHeaders, type AxiosInstance } from 'axios';
-import { setLogSink } from '@/core/log';
+import { PointInTime } from '@/core/models/pointInTime';
 import { FakeClock } from '@/platform/clock';
-import { CertificationApi, CertificationRequest, SchoolEmailSuffixes } from './certificationApi';
-import { CertificationPageState, fastRecheckMs, type CertificationViewer } from './certificationPageState';
+import type { CertificationResult } from './certificationApi';
+import { CertificationRequest, CertificationStatus, SchoolEmailSuffixes } from './certificationRecords';
+import { CertificationPageState, cancelConfirmText, fastRecheckMs, type CertificationViewer } from './certificationPageState';
 
-function rig(options: { resumed?: boolean } = {}) {
+const at = new PointInTime(Date.UTC(2025, 2, 1, 8, 5));
+const request = (method: string, status: CertificationStatus) => new CertificationRequest(5, method, '想加入校园营地', '', '', '2024', status, at);
+
+function rig(options: { schoolId?: number | null; cancel?: CertificationResult; confirm?: boolean; suffixes?: SchoolEmailSuffixes } = {}) {
   const clock = new FakeClock();
-  let user: CertificationViewer = { uuid: 'u-1', schoolId: 7, certification: { status: 'pending', verified: false } };
+  let user: CertificationViewer | null = { uuid: 'u-1', schoolId: options.schoolId === undefined ? 7 : options.schoolId, schoolName: '华东师范大学', certification: { status: 'pending', verified: false } };
   let reads = 0;
+  let withdrawn = false;
+  let served: CertificationRequest | null = request('public_beta', CertificationStatus.pending);
   const events: string[] = [];
   const api = {
     fetchFastAvailability: () => Promise.resolve(true),
     // The server approves the fast request on its third read; the profile refresh then turns the user verified.
-    fetchMyRequest: () => Promise.resolve(new CertificationRequest(5, 'public_beta', ++reads > 2 ? 'approved' : 'pending')),
-    fetchEmailSuffixes: () => Promise.resolve(new SchoolEmailSuffixes(7, null, ['edu.cn'], true)),
+    fetchMyRequest: () => {
+      reads += 1;
+      if (served?.isFast === true && reads > 2) served = request('public_beta', CertificationStatus.approved);
+      return Promise.resolve(served);
+    },
+    fetchEmailSuffixes: () => {
+      events.push('suffixes');
+      return Promise.resolve(options.suffixes ?? new SchoolEmailSuffixes(['edu.cn'], true));
+    },
+    cancelMyRequest: () => {
+      events.push('delete');
+      if (options.cancel?.success !== false) [served, withdrawn] = [null, true];
+      return Promise.resolve(options.cancel ?? { success: true, message: '认证申请已取消' });
+    },
   };
-  let resumed = options.resumed ?? true;
+  let resumed = true;
   const state = new CertificationPageState({
     api,
     clock,
     user: () => user,
     refreshOwnProfile: () => {
-      if (reads > 2) user = { ...user, certification: { status: 'approved', verified: true } };
+      if (served?.status === CertificationStatus.approved && user !== null) user = { ...user, certification: { status: 'approved', verified: true } };
+      if (withdrawn && user !== null) user = { ...user, certification: null };
       return Promise.resolve();
     },
     appResumed: () => resumed,
     emitRefreshData: () => events.push('refreshData'),
+    confirm: (message, confirmText) => {
+      events.push(`confirm ${message} ${confirmText}`);
+      return Promise.resolve(options.confirm ?? true);
+    },
+    toast: (text) => events.push(`toast ${text}`),
+    navigator: {
+      openFast: () => Promise.resolve(undefined),
+      askStudentRecordConsent: () => Promise.resolve(false),
+      openStudentRecord: () => undefined,
+      openCredential: () => undefined,
+      openSchoolEmail: () => undefined,
+    },
   });
-  return { clock, state, events, reads: () => reads, pause: () => (resumed = false) };
+  return {
+    clock,
+    state,
+    events,
+    reads: () => reads,
+    serve: (next: CertificationRequest | null) => (served = next),
+    setUser: (next: CertificationViewer | null) => (user = next),
+    background: (inBackground: boolean) => {
+      resumed = !inBackground;
+      state.onAppLifecycleChanged(!inBackground);
+    },
+  };
 }
 
-describe('certification page reload', () => {
-  it('re-checks a pending fast request every 3 s until verified, then asks the other pages to reload', async () => {
+describe('certification page', () => {
+  it('goes loading → fast review → finished, re-checking every 3 s until verified', async () => {
     const r = rig();
+    const views: string[] = [r.state.view];
+    r.state.subscribe(() => views.at(-1) !== r.state.view && views.push(r.state.view));
     await r.state.refresh();
-    expect([r.state.myRequest?.status, r.state.fastAvailable, r.state.emailAvailable, r.events]).toEqual(['pending', true, true, []]);
+    expect([r.state.myRequest?.isFast, r.state.methods]).toEqual([true, ['fast', 'studentRecord', 'credential', 'email']]);
     await r.clock.advance(fastRecheckMs - 1);
     expect(r.reads()).toBe(1);
     await r.clock.advance(1);
-    expect(r.reads()).toBe(2);
+    // The server says approved while the profile still says pending: still under review.
+    expect([r.reads(), r.state.view]).toEqual([2, 'review']);
     await r.clock.advance(fastRecheckMs);
-    expect([r.reads(), r.state.myRequest, r.events]).toEqual([3, null, ['refreshData']]);
+    expect([r.reads(), views, r.events.filter((e) => e === 'refreshData')]).toEqual([3, ['loading', 'review', 'finished'], ['refreshData']]);
     await r.clock.advance(fastRecheckMs * 3);
     expect(r.reads()).toBe(3);
   });
 
-  it('stops re-checking in the background and once the page is gone', async () => {
-    const paused = rig();
-    await paused.state.refresh();
-    paused.pause();
-    await paused.clock.advance(fastRecheckMs);
-    await paused.clock.advance(fastRecheckMs * 2);
-    expect(paused.reads()).toBe(2);
+  it('stops re-checking in the background, reloads on return, and stops once the page is gone', async () => {
+    const r = rig();
+    await r.state.refresh();
+    r.background(true);
+    await r.clock.advance(fastRecheckMs * 3);
+    expect(r.reads()).toBe(1);
+    r.background(false);
+    await r.clock.advance(0);
+    expect(r.reads()).toBe(2);
 
     const gone = rig();
     await gone.state.refresh();
@@ -59,35 +105,66 @@ describe('certification page reload', () => {
     await gone.clock.advance(fastRecheckMs * 3);
     expect(gone.reads()).toBe(1);
   });
+
+  it.each<[string, CertificationRequest | null, Record<string, unknown> | null, string]>([
+    ['a reviewed pending request', request('document', CertificationStatus.pending), { status: 'pending' }, 'review'],
+    ['a pending request the profile no longer says pending', request('document', CertificationStatus.pending), { status: 'approved', verified: false }, 'methods'],
+    ['a rejected request', request('document', CertificationStatus.rejected), null, 'methods'],
+    ['no request while the profile says pending', null, { status: 'pending' }, 'review'],
+    ['a rejected request while the profile says pending', request('document', CertificationStatus.rejected), { status: 'pending' }, 'review'],
+  ])('shows %s', async (_, served, certification, view) => {
+    const r = rig();
+    r.serve(served);
+    r.setUser({ uuid: 'u-1', schoolId: 7, certification });
+    await r.state.refresh();
+    expect(r.state.view).toBe(view);
+    expect(r.state.myRequest !== null).toBe(view === 'review' && served?.status === CertificationStatus.pending);
+  });
+
+  it('offers neither fast nor e-mail without a school, nor e-mail for a school without suffixes', async () => {
+    const noSchool = rig({ schoolId: null });
+    noSchool.serve(null);
+    await noSchool.state.refresh();
+    expect([noSchool.state.methods, noSchool.events.includes('suffixes')]).toEqual([['studentRecord', 'credential'], false]);
+    const noSuffix = rig({ suffixes: new SchoolEmailSuffixes([], true) });
+    noSuffix.serve(null);
+    await noSuffix.state.refresh();
+    expect(noSuffix.state.methods).toEqual(['fast', 'studentRecord', 'credential']);
+  });
+
+  it('drops the end of a refresh that finishes for another account', async () => {
+    const r = rig();
+    const loading = r.state.refresh();
+    r.setUser({ uuid: 'u-2', schoolId: 7, certification: null });
+    await loading;
+    expect(r.state.view).toBe('loading');
+  });
 });
 
-describe('CertificationApi', () => {
-  const failing = (status: number) => ({
-    get: () =>
-      Promise.reject(new AxiosError('failed', 'ERR', undefined, undefined, { status, statusText: '', data: {}, headers: {}, config: { headers: new AxiosHeaders() } })),
+describe('withdrawing a request', () => {
+  it('asks first, deletes, refreshes the profile and shows the method list', async () => {
+    const r = rig();
+    r.serve(request('document', CertificationStatus.pending));
+    await r.state.refresh();
+    await r.state.cancelRequest();
+    expect(r.events.filter((e) => e !== 'suffixes')).toEqual([`confirm ${cancelConfirmText} 取消申请`, 'delete', 'refreshData', 'toast 认证申请已取消']);
+    expect([r.state.view, r.state.cancelling]).toEqual(['methods', false]);
   });
 
-  it('reads a 404 as no request without a log line, and logs and passes on other failures', async () => {
-    const lines: string[] = [];
-    const restore = setLogSink((line) => lines.push(line));
-    try {
-      await expect(new CertificationApi(() => failing(404)).fetchMyRequest()).resolves.toBeNull();
-      expect(lines).toEqual([]);
-      await expect(new CertificationApi(() => failing(500)).fetchMyRequest()).rejects.toThrow('failed');
-      expect(lines.join()).toContain('Failed to get my request: ');
-      await expect(new CertificationApi(() => failing(500)).fetchFastAvailability()).resolves.toBe(false);
-    } finally {
-      restore();
-    }
+  it('changes nothing when the confirmation is declined', async () => {
+    const r = rig({ confirm: false });
+    r.serve(request('document', CertificationStatus.pending));
+    await r.state.refresh();
+    await r.state.cancelRequest();
+    expect([r.events.includes('delete'), r.state.view]).toEqual([false, 'review']);
   });
 
-  it.each<[unknown, boolean]>([
-    [{ data: { school_id: 7, email_suffixes: ['a.edu.cn'], email_verification_available: true } }, true],
-    [{ data: { school_id: '7' } }, false],
-  ])('email suffixes %j read: %s', async (body, ok) => {
-    const api = new CertificationApi(() => ({ get: <T>() => Promise.resolve({ data: body as T }) }) as unknown as Pick<AxiosInstance, 'get'>);
-    const read = api.fetchEmailSuffixes(7);
-    if (ok) expect((await read).emailSuffixes).toEqual(['a.edu.cn']);
-    else await expect(read).rejects.toThrow('school_id');
+  it('toasts the failure and reloads', async () => {
+    const r = rig({ cancel: { success: false, message: '取消失败，请稍后重试' } });
+    r.serve(request('document', CertificationStatus.pending));
+    await r.state.refresh();
+    await r.state.cancelRequest();
+    await r.clock.advance(0);
+    expect([r.events.includes('toast 取消失败，请稍后重试'), r.reads(), r.state.view, r.state.cancelling]).toEqual([true, 2, 'review', false]);
   });
 });

@@ -1,2 +1,2 @@
-/** The certification views that other features draw (the subsystem has no headless part yet). */
+/** The certification views that other features draw. */
 export { CampusAccessGate, type CampusAccessGateMode, type CampusAccessGateProps } from './CampusAccessGate';

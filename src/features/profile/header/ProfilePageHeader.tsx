@@ -148,6 +148,7 @@ export function headerModelOf(
         else void openImageViewer([url]);
       },
       openCoinDetails: () => void openGrowthPage(),
+      openGuide: page.kind === 'self' ? () => void import('@/features/certification').then((m) => m.openCertificationEntry()) : undefined,
       openBackgroundPreview: () => {
         if (own) own.openBackgroundPreview(profile?.bgImage ?? null);
         else openRootRoute(backgroundPreviewRoute(profile?.bgImage ?? null, false, false));

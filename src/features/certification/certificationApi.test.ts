@@ -1,0 +1,95 @@
+import { AxiosError, AxiosHeaders } from 'axios';
+import { setLogSink } from '@/core/log';
+import { CertificationApi, fastTexts, type CertificationHttp } from './certificationApi';
+
+const httpError = (status: number, data: unknown) =>
+  new AxiosError('failed', 'ERR', undefined, undefined, { status, statusText: '', data, headers: {}, config: { headers: new AxiosHeaders() } });
+
+function apiAnswering(answer: () => Promise<{ data: unknown }>): { api: CertificationApi; bodies: unknown[] } {
+  const bodies: unknown[] = [];
+  const http = {
+    get: answer,
+    delete: answer,
+    post: (_: string, body: unknown) => {
+      bodies.push(body);
+      return answer();
+    },
+  } as unknown as CertificationHttp;
+  return { api: new CertificationApi(() => http), bodies };
+}
+
+describe('CertificationApi', () => {
+  it('reads a 404 as no request without a log line, and logs and passes on other failures', async () => {
+    const lines: string[] = [];
+    const restore = setLogSink((line) => lines.push(line));
+    try {
+      await expect(apiAnswering(() => Promise.reject(httpError(404, {}))).api.fetchMyRequest()).resolves.toBeNull();
+      expect(lines).toEqual([]);
+      await expect(apiAnswering(() => Promise.reject(httpError(500, {}))).api.fetchMyRequest()).rejects.toThrow('failed');
+      expect(lines.join()).toContain('Failed to get my request: ');
+      await expect(apiAnswering(() => Promise.reject(httpError(500, {}))).api.fetchFastAvailability()).resolves.toBe(false);
+    } finally {
+      restore();
+    }
+  });
+
+  it.each<[string, () => Promise<{ data: unknown }>, boolean, string]>([
+    ['an error body with message and detail', () => Promise.reject(httpError(400, { message: '理由太短', detail: '细节' })), false, '理由太短'],
+    ['an error body with detail only', () => Promise.reject(httpError(400, { detail: '请填写认证理由' })), false, '请填写认证理由'],
+    ['an error body without either', () => Promise.reject(httpError(500, {})), false, fastTexts.failed],
+    ['an error body that is no object', () => Promise.reject(httpError(502, '<html>')), false, fastTexts.network],
+    ['no response at all', () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK')), false, fastTexts.network],
+    ['an unreadable success', () => Promise.resolve({ data: 'ok' }), false, fastTexts.unconfirmed],
+    ['a success', () => Promise.resolve({ data: { id: 3 } }), true, fastTexts.submitted],
+  ])('fast submission: %s', async (_, answer, success, message) => {
+    const { api, bodies } = apiAnswering(answer);
+    await expect(api.submitFastCertification('  想加入校园营地 ', 11)).resolves.toEqual({ success, message });
+    expect(bodies).toEqual([{ school_id: 11, reason: '想加入校园营地' }]);
+  });
+
+  it.each<[string, () => Promise<{ data: unknown }>, { success: boolean; message: string }]>([
+    ['the server message', () => Promise.resolve({ data: { message: '已撤回' } }), { success: true, message: '已撤回' }],
+    ['the default', () => Promise.resolve({ data: {} }), { success: true, message: '认证申请已取消' }],
+    ['the error message', () => Promise.reject(httpError(404, { message: '没有可取消的认证申请' })), { success: false, message: '没有可取消的认证申请' }],
+    ['the fallback', () => Promise.reject(new Error('boom')), { success: false, message: '取消失败，请稍后重试' }],
+  ])('withdrawal gives %s', async (_, answer, result) => {
+    await expect(apiAnswering(answer).api.cancelMyRequest()).resolves.toEqual(result);
+  });
+
+  it('e-mail code failures give the server text or the fixed fallbacks', async () => {
+    const refused = apiAnswering(() => Promise.reject(httpError(400, { message: '验证码错误或已过期' })));
+    await expect(refused.api.verifyEmailCode(11, 'lin', 'ecnu.edu.cn', '123456')).resolves.toEqual({ success: false, message: '验证码错误或已过期' });
+    expect(refused.bodies).toEqual([{ school_id: 11, email_prefix: 'lin', email_suffix: 'ecnu.edu.cn', code: '123456' }]);
+    const down = apiAnswering(() => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK')));
+    await expect(down.api.sendEmailCode(11, 'lin', 'ecnu.edu.cn')).resolves.toEqual({ success: false, message: '发送失败，请稍后重试' });
+    await expect(down.api.verifyEmailCode(11, 'lin', 'ecnu.edu.cn', '123456')).resolves.toEqual({ success: false, message: '验证失败，请稍后重试' });
+  });
+
+  it('reads the school lists strictly: no "q" without a query, "next": null ends the paging, one bad entry fails the list', async () => {
+    const asked: unknown[] = [];
+    const http = {
+      get: (path: string, config: { params: unknown }) => {
+        asked.push([path, config.params]);
+        return Promise.resolve({ data: { count: 1, next: null, results: [{ id: 11, name: '华东师范大学', location: null }] } });
+      },
+    } as unknown as CertificationHttp;
+    const api = new CertificationApi(() => http);
+    const result = await api.searchSchools(1, 10, '');
+    expect([result.hasMore, result.schools[0].toJson()]).toEqual([false, { id: 11, name: '华东师范大学', school_code: '', location: '', level: '' }]);
+    expect(asked).toEqual([['users/schools/', { page: 1, page_size: 10 }]]);
+    const broken = apiAnswering(() => Promise.resolve({ data: { results: [{ id: 1, school_id: 11, name: '甲学院' }, { id: '2', school_id: 11, name: '乙学院' }] } }));
+    await expect(broken.api.getAcademicUnits(11)).rejects.toThrow('academic unit: id');
+    await expect(apiAnswering(() => Promise.reject(httpError(500, {}))).api.getMajors(1)).rejects.toThrow('failed');
+  });
+
+  it.each<[string, () => Promise<{ data: unknown }>, object]>([
+    ['a reply without certification_cleared', () => Promise.resolve({ data: { message: '教育信息设置成功' } }), { success: true, certificationCleared: false }],
+    ['a reply that cleared it', () => Promise.resolve({ data: { certification_cleared: true } }), { success: true, certificationCleared: true, message: '教育信息设置成功' }],
+    ['a refusal with a message', () => Promise.reject(httpError(400, { message: '请选择学校' })), { success: false, message: '请选择学校' }],
+    ['a refusal without a message', () => Promise.reject(httpError(502, '<html>')), { success: false, message: '设置失败，请稍后重试' }],
+  ])('setEducation with %s', async (_, answer, expected) => {
+    const { api, bodies } = apiAnswering(answer);
+    await expect(api.setEducation(11, 1101, 110101)).resolves.toMatchObject(expected);
+    expect(bodies).toEqual([{ school_id: 11, academic_unit_id: 1101, major_id: 110101 }]);
+  });
+});

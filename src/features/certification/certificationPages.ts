@@ -1,0 +1,6 @@
+/** The certification pages, loaded on first use by the root stack. */
+export { CertificationPage as CertificationRoute } from './CertificationPage';
+export { SchoolEmailCertificationRoute } from './SchoolEmailCertificationPage';
+export { FastCertificationRoute } from './FastCertificationPage';
+export { CredentialCertificationPage as CredentialCertificationRoute } from './CredentialCertificationPage';
+export { CertificationConfirmRoute } from './CertificationConfirmPage';

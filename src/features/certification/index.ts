@@ -1,0 +1,11 @@
+/** Student certification, headless: the records, the service and the page states. */
+export { CertificationApi, type CertificationResult } from './certificationApi';
+export { CertificationRequest, CertificationStatus, CertificationSummary, SchoolEmailSuffixes } from './certificationRecords';
+export { CertificationPageState } from './certificationPageState';
+export { SchoolEmailCertificationPageState } from './schoolEmailState';
+export { FastCertificationPageState } from './fastCertificationState';
+
+/** Opens 学生认证, first completing the own school, academic unit and major when one is missing; loaded on first use. */
+export function openCertificationEntry(): Promise<void> {
+  return import('./SchoolPickerSheet').then((m) => m.openCertificationEntry());
+}
