@@ -1,5 +1,5 @@
 import { authorizedUserId } from './authRoutes';
-import { chatSeedOf, conversationDetailJson, conversationJson, type ChatSeed, type ChatSeedConversation } from './chatSeed';
+import { chatSeedOf, conversationDetailJson, conversationJson, seededChatIds, type ChatSeed, type ChatSeedConversation } from './chatSeed';
 import type { ApiRequest, ApiResponse, TestServer } from './testServerCore';
 import { unreadCountStateOf, unreadCountsJson, unreadOf } from './unreadCounts';
 
@@ -176,7 +176,11 @@ export function registerMessageRoutes(server: TestServer): void {
   server.route('POST', 'messages/helper/session/', (request, srv) => {
     if (authorizedUserId(srv, request) === null) return unauthorized;
     conversationListStateOf(srv).helperReopens += 1;
-    return { body: { data: { reopened: request.body !== null && (request.body as Json).reopen === true } } };
+    // The list's page 1 only nudges the helper ({reopen: false}); the helper row opens its conversation again.
+    if (request.body === null || (request.body as Json).reopen !== true) return { body: { data: { reopened: false } } };
+    const seed = chatSeedOf(srv);
+    const helper = seed.conversations.get(seededChatIds.helper);
+    return helper ? { body: { data: conversationDetailJson(seed, helper, authorizedUserId(srv, request) ?? 0) } } : { status: 404, body: { detail: '会话不存在' } };
   });
   server.route(
     'POST',

@@ -53,6 +53,7 @@ import { registerJobRoutes } from './jobRoutes';
 import { registerFollowListRoutes } from './followListRoutes';
 import { registerMiniAppBridgeRoutes } from './miniAppBridgeRoutes';
 import { registerMiniAppRoutes } from './miniAppRoutes';
+import { registerOnlineLaunchRoutes } from './onlineLaunchRoutes';
 import { registerStageListRoutes } from './stageListRoutes';
 import { registerSquareRoutes } from './squareRoutes';
 import { registerNoteGiftRoutes } from './noteGiftRoutes';
@@ -123,6 +124,7 @@ export function registerRoutes(server: TestServer): void {
   registerJobRoutes(server);
   registerFollowListRoutes(server);
   registerMiniAppRoutes(server);
+  registerOnlineLaunchRoutes(server);
   registerMiniAppBridgeRoutes(server);
   registerStageListRoutes(server);
   registerNoteGiftRoutes(server);

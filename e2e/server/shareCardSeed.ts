@@ -16,6 +16,7 @@ export const seededHelperServices: Readonly<Record<number, Json>> = {
   7: { kind: 'page', title: '校园网报修', url: 'http://repair.example.com/report' },
   8: { kind: 'page', title: '扫码服务', url: 'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end' },
   9: { kind: 'page', title: '校园地图' },
+  10: { kind: 'page', title: '校园公交', url: 'https://bus.example.com/campus' },
 };
 
 const helperCard = (id: number, title: string) => ({ share_ref: { type: 'helper_service', id }, share_snapshot: { title } });
@@ -62,5 +63,6 @@ export function seededShareCards(): readonly Json[] {
     helperCard(7, '校园网报修'),
     helperCard(8, '扫码服务'),
     helperCard(9, '校园地图'),
+    helperCard(10, '校园公交'),
   ];
 }

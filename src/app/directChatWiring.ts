@@ -68,7 +68,8 @@ export function wireDirectChat({ clock, session, loadChat, preferences, files, c
       return { id: profile.id ?? null, nickname: profile.nickname };
     },
     markConversationRead: (conversationId) => MessageManager.shared.get().markConversationRead(conversationId),
-    openLink: (link) => void DeepLinkCoordinator.instance.handleLink(link, LinkSource.internal),
+    // A card's link comes from its sender: outside input, whatever the chat rebuilt it to.
+    openLink: (link) => void DeepLinkCoordinator.instance.handleLink(link, LinkSource.deepLink),
     helper: () => new CommunityHelperApi(ApiClient.mainHttp),
     pickConversation: openConversationPicker,
     openOrgApplication: () => void pushRootRoute('OrgApplication'),

@@ -5,14 +5,14 @@ import { Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native'
 import { loadDirectChatRoute, type DMScreenParams } from '@/features/chat';
 import { loadPostComposerRoute } from '@/features/composer';
 import { loadMiniAppHostPage, type MiniAppHostRouteParams } from '@/features/miniapp';
-import { ApiClient } from '@/net/apiClient';
 import { GestureRootView } from '@/ui/press/GestureRootView';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
 import { lazyPage } from '@/ui/routes/lazyPage';
+import { showToast } from '@/ui/toast/toast';
 import { rootNavigationRef } from '@/ui/routes/rootNavigation';
 import type { ResultRouteParams } from '@/ui/routes/routeResult';
 import { BrightnessProvider } from '@/ui/theme/brightness';
-import { openOnlineActivity } from './openOnlineActivity';
+import { appOnlineEntry } from './online/appOnlineEntry';
 
 const Stack = createStackNavigator<{
   DevMiniApp: undefined;
@@ -24,6 +24,7 @@ const MiniAppHostPage = lazyPage(loadMiniAppHostPage);
 // What the host's pages open: the composer for posts and results, the direct chat for note chats.
 const PostComposerPage = lazyPage(loadPostComposerRoute);
 const DirectChatPage = lazyPage(loadDirectChatRoute);
+const entry = appOnlineEntry();
 const activityId = Number(typeof location !== 'undefined' ? new URLSearchParams(location.search).get('activity') : NaN);
 
 /** An online activity's entry ("?activity=" id) and the mini-app host it opens, on a stack of their own. */
@@ -50,7 +51,10 @@ export function DevMiniAppScreen(): React.JSX.Element {
 function DevMiniAppCaller(): React.JSX.Element {
   const dark = useColorScheme() === 'dark';
   const open = () =>
-    void openOnlineActivity(ApiClient.mainHttp, { id: activityId, title: `线上活动 ${activityId}`, entryName: `线上活动 ${activityId}`, iconUrl: '', coverUrl: '', campName: '' });
+    void entry.enter(
+      { id: activityId, title: `线上活动 ${activityId}`, appName: `线上活动 ${activityId}`, iconUrl: '', coverUrl: '', campName: '', campAvatar: '' },
+      { isShown: () => true, toast: showToast, refreshSilently: async () => undefined },
+    );
   return (
     <View style={[styles.root, styles.centre, { backgroundColor: dark ? '#0E0D13' : '#F4F4F4' }]}>
       <Pressable testID="enter_online_activity" accessibilityRole="button" onPress={open} style={styles.button}>

@@ -21,6 +21,7 @@ describe('the helper services of share cards', () => {
     const session = await helper.startActivitySession();
     expect(session.id).toBeGreaterThan(0);
     expect(session.participant.displayName).toBe('社区小助手');
+    expect((await helper.reopenSession()).id).toBe(session.id);
   });
 
   it("gives the server's text for an unknown service, and asks nothing without a positive id", async () => {
@@ -36,6 +37,21 @@ describe('the helper services of share cards', () => {
     await expect(notAMap.getService(3)).rejects.toEqual(new CommunityHelperError(helperUnavailableText));
     const badSession = new CommunityHelperApi({ request: async () => ({ data: { data: { id: 1, is_muted: 'yes' } } }) } as never);
     await expect(badSession.startActivitySession()).rejects.toEqual(new CommunityHelperError(helperUnavailableText));
+  });
+
+  it.each<[string, unknown]>([
+    ['a list', [{ id: 88 }]],
+    ['a session without its conversation', { reopened: true }],
+  ])('refuses %s as a reopened session', async (_name, data) => {
+    const calls: unknown[] = [];
+    const api = new CommunityHelperApi({
+      request: async (config: unknown) => {
+        calls.push(config);
+        return { data: { data } };
+      },
+    } as never);
+    await expect(api.reopenSession()).rejects.toEqual(new CommunityHelperError(helperUnavailableText));
+    expect(calls).toEqual([{ url: 'messages/helper/session/', method: 'POST', data: { reopen: true } }]);
   });
 });
 

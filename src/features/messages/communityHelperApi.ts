@@ -90,11 +90,24 @@ export class CommunityHelperApi {
 
   /** The conversation with the activity helper, started or found again. */
   async startActivitySession(): Promise<ConversationDetail> {
-    const data = await this.request('activity/session/', 'POST');
-    try {
-      return ConversationDetail.fromJson(data);
-    } catch {
-      throw new CommunityHelperError(helperUnavailableText);
-    }
+    return sessionOf(await this.request('activity/session/', 'POST'));
   }
+
+  /** The conversation with the community helper, opened again on the server. */
+  async reopenSession(): Promise<ConversationDetail> {
+    return sessionOf(await this.request('session/', 'POST', { reopen: true }));
+  }
+}
+
+/** A session answer: a map naming its conversation; the lenient reader would fill a missing id, which no chat can load. */
+function sessionOf(data: unknown): ConversationDetail {
+  let conversation: ConversationDetail;
+  try {
+    if (!isJsonMap(data)) throw new TypeError('session is not an object');
+    conversation = ConversationDetail.fromJson(data);
+  } catch {
+    throw new CommunityHelperError(helperUnavailableText);
+  }
+  if (!Number.isSafeInteger(conversation.id) || conversation.id <= 0) throw new CommunityHelperError(helperUnavailableText);
+  return conversation;
 }

@@ -2,6 +2,7 @@
 export { openConsentLink, termsUnavailableMessage } from './consentLinks';
 export { assetWebPages, openAssetWebPage, type AssetWebPageName, type AssetWebRouteParams } from './assetPage/assetWebPages';
 export type { MiniAppLaunch } from './host/miniAppLaunch';
+export { MiniAppPackageError, MiniAppPackageSpec } from './package/miniAppPackageSpec';
 export {
   miniAppPlatform,
   miniAppWallLinks,

@@ -6,6 +6,7 @@ import { Observable } from '@/core/observable';
 import { errorTypeName } from '@/core/timeLimit';
 import type { ActivityComment, ActivityCommentPage } from '../activityComment';
 import type { ActivityDetailOutcome } from '../activityService';
+import type { OnlineActivityEntry } from '../online/onlineActivityEntry';
 import type { ActivityRegistration, ParticipationResult } from '../registration/registrationRecords';
 import type { SupportersPage } from '../support/supportRecords';
 import { ActivityDetailTexts } from './activityDetailLoaderState';
@@ -51,6 +52,8 @@ export interface ActivityDetailNavigator {
   readonly startPrimary?: (action: Exclude<PrimaryAction, 'none'>, activity: Activity) => void | Promise<void>;
   /** Joining, editing and withdrawing; without it those taps go to `startPrimary`. */
   readonly registration?: DetailRegistrationFlow;
+  /** The online entry and the managers' choice; without it the entry goes to `startPrimary`. */
+  readonly online?: DetailOnlineFlow;
   /** Supporting with 羽豆 (its checks, the amount sheet and the request); true when a support was posted. */
   readonly support: (activityId: number, trace: RecommendationContext | null, isShown: () => boolean) => Promise<boolean>;
   /** The full ranking, shown at once with the supporters already loaded. */
@@ -71,6 +74,13 @@ export interface DetailRegistrationFlow {
   readonly confirm: (message: string, confirmText: string) => Promise<boolean>;
   /** A failure the user must acknowledge. */
   readonly showError: (text: string) => Promise<void>;
+}
+
+/** Entering an online activity from the page. */
+export interface DetailOnlineFlow {
+  readonly entry: OnlineActivityEntry;
+  /** A manager picks between entering (true) and managing (false); none when dismissed. */
+  readonly chooseManagerAction: () => Promise<boolean | null>;
 }
 
 export interface ActivityDetailOverlay {
@@ -173,12 +183,53 @@ export class ActivityDetailPageState extends Observable {
     const { action, enabled } = this.primaryButton;
     if (activity === null || !enabled || action === 'none') return;
     const flow = this.navigator.registration;
+    const online = this.navigator.online;
     if (flow && action === 'join') void this.join(flow, activity);
     else if (flow && action === 'registrationMenu') void this.showRegistrationMenu(flow, activity);
-    else {
-      // What the management page (and its editor) changed shows on return.
-      const opened = this.navigator.startPrimary?.(action, activity);
-      if (opened) void opened.then(() => (this.mounted ? this.refreshSilently() : undefined));
+    else if (online && action === 'enterOnline') void this.enterOnlineActivity();
+    else if (online && action === 'manage') void this.runManagerAction(online, activity);
+    else this.startPrimary(action, activity);
+  }
+
+  private startPrimary(action: Exclude<PrimaryAction, 'none'>, activity: Activity): void {
+    // What the management page (and its editor) changed shows on return.
+    const opened = this.navigator.startPrimary?.(action, activity);
+    if (opened) void opened.then(() => (this.mounted ? this.refreshSilently() : undefined));
+  }
+
+  /** A manager of an online activity chooses between entering it and managing it; dismissing does nothing. */
+  private async runManagerAction(online: DetailOnlineFlow, activity: Activity): Promise<void> {
+    if (!detailRoles(activity, this.ports.viewer()).isOnlineWithApp) {
+      this.startPrimary('manage', activity);
+      return;
+    }
+    const enter = await online.chooseManagerAction();
+    if (!this.mounted || enter === null) return;
+    if (enter) await this.enterOnlineActivity();
+    else this.startPrimary('manage', activity);
+  }
+
+  /** Opens the host page at once while the launch runs; a second tap meanwhile does nothing. */
+  async enterOnlineActivity(): Promise<void> {
+    const activity = this.activity;
+    const online = this.navigator.online;
+    const app = activity?.onlineApp ?? null;
+    if (!activity || !app || !online || online.entry.launching) return;
+    try {
+      await online.entry.enter(
+        {
+          id: activity.id,
+          title: activity.title,
+          campName: activity.camp?.name || activity.campName || '',
+          campAvatar: activity.camp?.avatar ?? '',
+          appName: app.name,
+          iconUrl: app.iconUrl,
+          coverUrl: activity.coverImage,
+        },
+        { isShown: () => this.mounted, toast: (text) => this.overlay.toast(text), refreshSilently: () => this.refreshSilently() },
+      );
+    } catch (error) {
+      debugLog(`Online activity entry failed: ${errorTypeName(error)}`);
     }
   }
 
@@ -191,7 +242,8 @@ export class ActivityDetailPageState extends Observable {
     await this.refreshSilently();
     void this.loadSupporters();
     if (joined && this.mounted && this.activity !== null && detailRoles(this.activity, this.ports.viewer()).isOnlineWithApp) {
-      this.navigator.startPrimary?.('enterOnline', this.activity);
+      if (this.navigator.online) await this.enterOnlineActivity();
+      else this.navigator.startPrimary?.('enterOnline', this.activity);
     }
   }
 

@@ -8,13 +8,15 @@ import { InteractionApi } from '@/net/feedback/interactionApi';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { openUserProfile } from '@/ui/avatar/profileOpener';
 import { pushRootRoute, rootNavigationRef } from '@/ui/routes/rootNavigation';
+import { showTwoChoiceSheet } from '@/ui/sheets/twoChoiceSheet';
 import { showToast } from '@/ui/toast/toast';
 import { ActivityService } from '../activityService';
+import { appOnlineEntry } from '../online/appOnlineEntry';
 import { activityShareTarget } from '../share/activityShare';
 import { appRegistrationFlow } from '../registration/registrationWiring';
 import { ActivityPersonalStore } from '../snapshots/activityPersonalStore';
 import { openSupportersRanking, supportActivity } from '../support/supportWiring';
-import type { ActivityDetailNavigator, ActivityDetailOverlay, ActivityDetailPorts } from './activityDetailPageState';
+import type { ActivityDetailNavigator, ActivityDetailOverlay, ActivityDetailPorts, DetailOnlineFlow } from './activityDetailPageState';
 
 function signedInUser() {
   return AuthSessionStore.shared.isSet ? AuthSessionStore.instance.user : null;
@@ -84,11 +86,11 @@ export function appDetailNavigator(trace: ShareTarget['recommendation']): Activi
       void pushRootRoute('GroupChat', { conversationId: chat.conversationId, title: chat.title, activityId: chat.activityId, avatar: chat.cover, camp: false }),
     openCampHome: (campId) => void pushRootRoute('CampHome', { campId, initialTab: 'activities' }),
     openActivity: (activityId) => void pushRootRoute('ActivityDetail', { activityId }),
-    // Managers go to the management page; the online entry is not part of the app yet.
     startPrimary: (action, activity) => {
       if (action === 'manage') return untilBack(() => pushRootRoute('ActivityManage', { activityId: activity.id }));
     },
     registration: appRegistrationFlow(),
+    online: appOnlineFlow(),
     support: supportActivity,
     openSupportersRanking,
     openShare: (activity, { isCreator }) => {
@@ -99,6 +101,19 @@ export function appDetailNavigator(trace: ShareTarget['recommendation']): Activi
         onReport: isCreator ? undefined : () => void showReportSheet('activity', activity.id),
       });
     },
+  };
+}
+
+function appOnlineFlow(): DetailOnlineFlow {
+  return {
+    entry: appOnlineEntry(),
+    chooseManagerAction: () =>
+      showTwoChoiceSheet({
+        title: '线上活动',
+        message: '你是本活动的管理者，可以直接进入线上活动，或继续管理活动。',
+        mainLabel: '进入线上活动',
+        secondLabel: '活动管理',
+      }),
   };
 }
 

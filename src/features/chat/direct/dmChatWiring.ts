@@ -36,7 +36,7 @@ export interface DmChatWiring {
   readonly markConversationRead: (conversationId: number) => Promise<unknown>;
   readonly viewer: () => DmViewer;
   readonly openSettings?: (request: DirectChatSettingsRequest) => Promise<DirectChatSettingsChange | null>;
-  /** Hands an in-app link to the app's link coordinator as an internal link. */
+  /** Hands a shared card's in-app link to the app's link coordinator, as outside input. */
   readonly openLink: (link: string) => void;
   /** The community assistant: the services that share cards open and the menu bar's topics. */
   readonly helper: () => HelperServicePorts & {

@@ -3,6 +3,7 @@ import type { Clock } from '@/platform/clock';
 import type { FileSystem } from '@/platform/fileSystem';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';
 import type { MiniAppActivity } from '../bridge/miniAppBridge';
+import type { MiniAppPackageSpec } from '../package/miniAppPackageSpec';
 import type { MiniAppLaunch } from './miniAppLaunch';
 
 /** What the host needs of the platform; wired at start, used only once a mini-app opens. */
@@ -60,25 +61,21 @@ export function closeMiniAppHostSession(session: number): void {
 /** The launch answer as far as the host reads it. */
 export interface MiniAppLaunchAnswer {
   readonly url: string | null;
-  readonly package: unknown;
-  readonly user: Readonly<Record<'app_user_id' | 'nickname' | 'avatar_url', unknown>>;
+  readonly package: MiniAppPackageSpec | null;
+  readonly user: Readonly<Record<string, unknown>>;
 }
 
-/** Installs the answer's package (raising `MiniAppPackageError`) or keeps its url. */
+/** Installs the answer's package (raising `MiniAppPackageError`), else keeps its url. */
 export async function resolveMiniAppLaunch(answer: MiniAppLaunchAnswer): Promise<MiniAppLaunch> {
-  if (!answer.package) return { entryFile: null, url: answer.url, userInfo: null };
+  const spec = answer.package;
+  if (!spec) return { entryFile: null, url: answer.url, userInfo: null };
   // The store and its zip and hash code load with the first package, not at start.
-  const [{ MiniAppPackageStore }, { MiniAppPackageSpec, MiniAppPackageError }, { mediaHost }] = await Promise.all([
-    import('../package/miniAppPackageStore'),
-    import('../package/miniAppPackageSpec'),
-    import('@/core/config/miniAppHosts'),
-  ]);
-  const spec = MiniAppPackageSpec.fromJson(answer.package);
-  if (!spec) {
-    if (answer.url) return { entryFile: null, url: answer.url, userInfo: null };
-    throw new MiniAppPackageError('线上活动暂时无法进入');
-  }
+  const [{ MiniAppPackageStore }, { mediaHost }] = await Promise.all([import('../package/miniAppPackageStore'), import('@/core/config/miniAppHosts')]);
   const { fileSystem, clock } = miniAppPlatform.get();
   const store = new MiniAppPackageStore({ fs: fileSystem, clock, mediaHost: mediaHost() });
-  return { entryFile: await store.install(spec), url: null, userInfo: answer.user };
+  return { entryFile: await store.install(spec), url: null, userInfo: userInfoOf(answer.user) };
+}
+
+function userInfoOf(user: Readonly<Record<string, unknown>>): MiniAppLaunch['userInfo'] {
+  return { app_user_id: user.app_user_id ?? null, nickname: user.nickname ?? null, avatar_url: user.avatar_url ?? null };
 }

@@ -1,7 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { ConversationDetail } from '@/core/models/chat/conversation';
-import { isJsonMap } from '@/core/models/json';
+import type { ConversationDetail } from '@/core/models/chat/conversation';
 import type { DMScreenParams } from '@/features/chat';
 import { CommunityHelperApi, CommunityHelperError, helperUnavailableText } from '@/features/messages';
 import { ApiClient } from '@/net/apiClient';
@@ -16,7 +15,7 @@ import { showContactSheet } from './ContactSheet';
 import { operatorInfo } from './operatorInfo';
 
 export interface HelperChatDeps {
-  readonly request: (path: string, method: 'POST', body: unknown) => Promise<unknown>;
+  readonly reopenSession: () => Promise<ConversationDetail>;
   /** Pushes the helper's chat; nothing here follows its closing. */
   readonly openChat: (params: DMScreenParams) => void;
   readonly isShown: () => boolean;
@@ -26,16 +25,7 @@ export interface HelperChatDeps {
 /** "社区小助手": the helper's conversation, opened again on the server, then its chat. */
 export async function openCommunityHelperChat(deps: HelperChatDeps): Promise<void> {
   try {
-    const data = await deps.request('session/', 'POST', { reopen: true });
-    let conversation: ConversationDetail;
-    try {
-      if (!isJsonMap(data)) throw new TypeError('session is not an object');
-      conversation = ConversationDetail.fromJson(data);
-      // The lenient reader fills a missing id; a chat without its conversation could not load or send.
-      if (!Number.isSafeInteger(conversation.id) || conversation.id <= 0) throw new TypeError('session has no conversation id');
-    } catch {
-      throw new CommunityHelperError(helperUnavailableText);
-    }
+    const conversation = await deps.reopenSession();
     if (!deps.isShown()) return;
     const peer = conversation.participant;
     deps.openChat({
@@ -65,7 +55,7 @@ export function HelpPage({ onBack }: { onBack: () => void }): React.JSX.Element 
   const icon = (name: string) => <SettingsIcon name={name} size={18} brightness={brightness} />;
   const helperChat = () =>
     void openCommunityHelperChat({
-      request: (path, method, body) => new CommunityHelperApi(ApiClient.mainHttp).request(path, method, body),
+      reopenSession: () => new CommunityHelperApi(ApiClient.mainHttp).reopenSession(),
       openChat: (params) => void pushRootRoute('DMScreen', params),
       isShown: () => shown.current,
       toast: showToast,

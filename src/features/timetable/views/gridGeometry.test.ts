@@ -1,8 +1,9 @@
 import '../timetableTestZone';
 
 import { hexOf } from '@/ui/color/color';
+import { parseColorCode } from '@/ui/color/colorCode';
 import { defaultTimetableSettings, type Course, type CourseOccurrence, type TimetableSettings } from '../model/timetableRecords';
-import { courseBlockColor, courseBlockTextColor, parseCustomColor } from './courseBlockColor';
+import { courseBlockColor, courseBlockTextColor } from './courseBlockColor';
 import { firstScrollOffset, gridMetrics, monthLayout, placeThreeDayBlocks, placeWeekBlocks, timeLineTop } from './gridGeometry';
 
 const course = (id: number, customColor: string | null = null): Course => ({
@@ -108,7 +109,7 @@ describe('course block colours', () => {
   });
 
   it('text is dark over light blocks', () => {
-    expect(courseBlockTextColor(parseCustomColor('#FFD76F')!).a).toBeCloseTo(0xdd / 255, 5);
-    expect(courseBlockTextColor(parseCustomColor('#7C6FFF')!)).toMatchObject({ r: 1, g: 1, b: 1 });
+    expect(courseBlockTextColor(parseColorCode('#FFD76F')!).a).toBeCloseTo(0xdd / 255, 5);
+    expect(courseBlockTextColor(parseColorCode('#7C6FFF')!)).toMatchObject({ r: 1, g: 1, b: 1 });
   });
 });

@@ -32,7 +32,7 @@ export function shareCardLink(route: string | null): string | null {
 
 /** What opening a card needs on either chat page. */
 export interface ShareLinkPorts {
-  /** The app's link coordinator, as an internal link. */
+  /** The app's link coordinator, as outside input: the card came from another user. */
   readonly openLink: (link: string) => void;
   readonly toast: (text: string) => void;
 }
