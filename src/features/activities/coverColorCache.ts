@@ -25,8 +25,9 @@ export class CoverColorCache {
   /** Samples with the platform's picture reader unless given another. */
   constructor(private readonly sample: PixelSampler = (image) => sampleImagePixels(image.uri)) {}
 
-  /** The colour held for the key, if one was computed. */
+  /** The colour held for the key, if one was computed; none once disposed. */
   colorOf(key: unknown): Rgba | null {
+    if (this.disposed) return null;
     return this.colours.get(String(key ?? '')) ?? null;
   }
 
@@ -60,7 +61,7 @@ export class CoverColorCache {
     }
   }
 
-  /** Waiting and later calls give none; nothing more is stored. */
+  /** Waiting and later calls give none, held colours included; nothing more is stored. */
   dispose(): void {
     this.disposed = true;
   }

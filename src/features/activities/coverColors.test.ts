@@ -69,10 +69,13 @@ describe('CoverColorCache.colorForShownImage', () => {
     expect(calls).toEqual(['one', 'two']);
   });
 
-  it('disposed while computations wait, gives none to all of them and stores nothing', async () => {
+  it('disposed while computations wait, gives none to all of them, answers no held colour and stores nothing', async () => {
     const first = deferred<Uint8Array | null>();
     const sampler = jest.fn((image: { uri: string }) => (image.uri === 'one' ? first.promise : Promise.resolve(red)));
     const cache = new CoverColorCache(sampler);
+    await cache.colorForShownImage('k0', { uri: 'zero' });
+    expect(cache.colorOf('k0')).not.toBeNull();
+    sampler.mockClear();
     const waiting = [
       cache.colorForShownImage('k1', { uri: 'one' }),
       cache.colorForShownImage('k1', { uri: 'one again' }),
@@ -85,7 +88,7 @@ describe('CoverColorCache.colorForShownImage', () => {
     first.resolve(red);
     expect(await Promise.all(waiting)).toEqual([null, null, null]);
     expect(sampler).toHaveBeenCalledTimes(1);
-    expect([cache.colorOf('k1'), cache.colorOf('k2')]).toEqual([null, null]);
+    expect([cache.colorOf('k0'), cache.colorOf('k1'), cache.colorOf('k2')]).toEqual([null, null, null]);
     expect(await cache.colorForShownImage('k3', { uri: 'three' })).toBeNull();
   });
 

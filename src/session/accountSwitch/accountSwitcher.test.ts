@@ -9,7 +9,6 @@ import { FakeClock } from '@/platform/clock';
 import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
 import { MemorySecureStorage } from '@/platform/secureStorage';
 import { AuthHandoffCoordinator } from '@/session/authHandoff';
-import type { CommitIdentityOptions } from '@/session/authSessionStore';
 import { LogoutReason } from '@/session/logoutService';
 import { fetchOwnProfile } from '@/session/savedAccounts/quickSignInSession';
 import { refreshDirect } from '@/session/savedAccounts/refreshDirect';
@@ -26,9 +25,8 @@ const adapter = nodeAxios.getAdapter('http') as AxiosAdapter;
 class FakeSession extends Observable {
   user: SessionUser | null = null;
   sessionGeneration = 0;
-  /** 'afterCommit': the new user is held, then the commit reports a failure. */
+  /** 'afterCommit': the next login holds its user, then reports a failure. */
   applyFault: 'afterCommit' | null = null;
-  commitFault = false;
   cleared = 0;
 
   constructor(private readonly tokens: TokenStore) {
@@ -44,14 +42,10 @@ class FakeSession extends Observable {
     this.sessionGeneration += 1;
     this.user = user;
     this.notify();
-    if (this.applyFault === 'afterCommit') throw new Error('identity write failed');
-  }
-
-  async commitIdentity(user: SessionUser, options: CommitIdentityOptions): Promise<void> {
-    if (this.commitFault) throw new Error('identity write failed');
-    if (options.expectedTokenRevision !== this.tokens.revision) return;
-    this.user = user;
-    this.notify();
+    if (this.applyFault === 'afterCommit') {
+      this.applyFault = null;
+      throw new Error('identity write failed');
+    }
   }
 
   async clearSession(): Promise<void> {
@@ -231,9 +225,10 @@ describe('switching to a saved account', () => {
     expect(r.switcher.state.switching).toBe(false);
   });
 
-  it('puts the previous tokens back when the profile cannot be loaded, keeping the target saved', async () => {
+  it('puts the previous tokens back when the profile cannot be loaded, keeping the target saved and usable', async () => {
     const r = await setUp();
     const access = await r.tokens.readAccessToken();
+    const profile = r.server.handlerFor('GET', 'users/profile/');
     r.server.route('GET', 'users/profile/', () => ({ status: 500, body: { detail: '服务器开小差了' } }));
     await r.switcher.switchToAccount(r.target());
     expect(r.toasts).toEqual(['获取用户信息失败']);
@@ -241,6 +236,13 @@ describe('switching to a saved account', () => {
     expect(r.session.user?.uuid).toBe('u-1001');
     expect(r.target()).toBeDefined();
     expect(r.events.at(-1)).toBe('connect');
+
+    // The exchange spent the saved refresh token; its successor was kept, so the next try goes through.
+    if (profile) r.server.route('GET', 'users/profile/', profile);
+    r.events.length = 0;
+    void r.switcher.switchToAccount(r.target());
+    await waitUntil(() => r.events.includes('resume'));
+    expect(r.session.user?.uuid).toBe('u-1002');
   });
 
   it('restores the previous user when applying the new one fails, or clears a session that had no user', async () => {

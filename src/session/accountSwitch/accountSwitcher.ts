@@ -5,7 +5,6 @@ import { errorTypeName } from '@/core/timeLimit';
 import { StaleAuthOperationError, type TokenPair, type TokenStore } from '@/net/tokenStore';
 import type { Clock } from '@/platform/clock';
 import type { AuthHandoff, AuthHandoffCoordinator } from '@/session/authHandoff';
-import type { CommitIdentityOptions } from '@/session/authSessionStore';
 import { LogoutReason, type UploadPause } from '@/session/logoutService';
 import type { RefreshedTokens } from '@/session/savedAccounts/refreshDirect';
 import { maskPhoneNumber, type SavedAccountEntry } from '@/session/savedAccounts/savedAccount';
@@ -38,7 +37,6 @@ export interface SwitchSession {
   readonly version: number;
   subscribe(listener: () => void): () => void;
   applyLogin(user: SessionUser, tokenRevision: number): Promise<void>;
-  commitIdentity(user: SessionUser, options: CommitIdentityOptions): Promise<void>;
   clearSession(): Promise<void>;
 }
 
@@ -123,10 +121,47 @@ export function switcherRows(
 }
 
 /** One switch's moving parts: the revision it expects, the replaced tokens and whether the new user is in. */
-interface SwitchContext {
+export interface SwitchContext {
   expected: number;
   previous: TokenPair | null;
   committed: boolean;
+}
+
+/**
+ * Undoes a failed switch while the revision is still its own: the replaced
+ * tokens go back (one revision on), then the account at start is applied
+ * again as a fresh login, so work begun for the refused account is dropped
+ * with its session generation. Whatever fails ends signed out, but only
+ * under the rollback's own revision: an operation that moved it meanwhile
+ * keeps its state.
+ */
+export async function rollbackSwitch(
+  deps: Pick<AccountSwitchDependencies, 'tokens' | 'session' | 'handoffs'>,
+  handoff: AuthHandoff,
+  context: SwitchContext,
+  accountAtStart: SessionUser | null,
+): Promise<void> {
+  if (context.previous) {
+    let restored: number | null;
+    try {
+      restored = await deps.tokens.restoreTokens(context.previous, context.expected);
+    } catch {
+      if (deps.tokens.revision === context.expected + 1) await deps.session.clearSession().catch(() => undefined);
+      return;
+    }
+    if (restored === null) return;
+    context.expected = restored;
+  }
+  if (deps.tokens.revision !== context.expected || !context.committed) return;
+  try {
+    if (deps.handoffs.current === handoff && handoff.phase !== 'cancelled' && handoff.phase !== 'released') {
+      handoff.rewind(context.expected);
+    }
+    if (accountAtStart === null) await deps.session.clearSession();
+    else await deps.session.applyLogin(accountAtStart, context.expected);
+  } catch {
+    if (deps.tokens.revision === context.expected) await deps.session.clearSession().catch(() => undefined);
+  }
 }
 
 /**
@@ -255,6 +290,11 @@ export class AccountSwitcher extends Observable {
       await deps.savedAccounts.remove(target);
       throw new AccountSwitchError(exchangeRefusedText);
     }
+    // The server has spent the saved token: keep its successor, or a failure later on loses the account.
+    if (refreshed.refresh) {
+      await deps.savedAccounts.storeRefreshToken(target, refreshed.refresh, context.expected);
+      check();
+    }
     handoff.expectTokens(context.expected + 1);
     const issued = deps.tokens.storeLoginTokens(refreshed.access, context.expected, refreshed.refresh ?? saved, target);
     context.expected += 1;
@@ -315,7 +355,7 @@ export class AccountSwitcher extends Observable {
     }
     try {
       try {
-        await this.rollback(handoff, context, accountAtStart);
+        await rollbackSwitch(deps, handoff, context, accountAtStart);
       } finally {
         pause.release();
       }
@@ -336,31 +376,6 @@ export class AccountSwitcher extends Observable {
       devLog(`Switch rolled back: ${errorTypeName(error)}`, tag);
     } finally {
       this.resetIfDone(handoff, true);
-    }
-  }
-
-  private async rollback(handoff: AuthHandoff, context: SwitchContext, accountAtStart: SessionUser | null): Promise<void> {
-    const { deps } = this;
-    if (context.previous) {
-      let restored: number | null;
-      try {
-        restored = await deps.tokens.restoreTokens(context.previous, context.expected);
-      } catch {
-        if (deps.tokens.revision === context.expected + 1) await deps.session.clearSession().catch(() => undefined);
-        return;
-      }
-      if (restored === null) return;
-      context.expected = restored;
-    }
-    if (deps.tokens.revision !== context.expected || !context.committed) return;
-    try {
-      if (deps.handoffs.current === handoff && handoff.phase !== 'cancelled' && handoff.phase !== 'released') {
-        handoff.rewind(context.expected);
-      }
-      if (accountAtStart === null) await deps.session.clearSession();
-      else await deps.session.commitIdentity(accountAtStart, { expectedTokenRevision: context.expected });
-    } catch {
-      if (deps.tokens.revision === context.expected) await deps.session.clearSession().catch(() => undefined);
     }
   }
 

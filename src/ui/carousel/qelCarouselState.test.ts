@@ -66,6 +66,24 @@ function known(ratios: Record<string, number>, config: Partial<QelCarouselConfig
 }
 
 describe('QelCarouselState lifecycle', () => {
+  it('is created on page 0 with its counter shown, nothing measured and the height at rest', () => {
+    const clock = new FakeClock();
+    const pager: CarouselPager = { page: () => 0, jumpTo: () => undefined };
+    const state = new QelCarouselState({ items: items(3), initialIndex: 2 }, { clock, frames: clockFrames(clock), isMounted: () => true, pager: () => pager, ratios: new CarouselRatios(() => null) });
+    expect({
+      index: state.currentIndex,
+      settled: state.settledPage,
+      indicators: state.indicatorsVisible,
+      ratios: state.ratios.size,
+      probing: state.pendingRatios.size,
+      factors: state.targetFactors.size,
+      height: state.heightAnimation,
+      animate: state.animate,
+      laidOut: state.hasLaidOut,
+    }).toEqual({ index: 0, settled: 0, indicators: true, ratios: 0, probing: 0, factors: 0, height: 1, animate: true, laidOut: false });
+    expect(clock.pendingTimers).toBe(0);
+  });
+
   it.each([
     [7, 3, 2],
     [-2, 3, 0],

@@ -4,11 +4,13 @@ import type { StickerTextFieldHandle } from '@/ui/stickers/stickerFieldTypes';
 import type { StickerListStore } from '@/ui/stickers/stickerLists';
 import { StickerPanel } from '@/ui/stickers/StickerPanel';
 import { type EditableText, insertStickerToken } from '@/ui/stickers/stickerTokens';
+import { useReduceMotionRef } from '@/ui/refresh/reduceMotion';
 import { useBrightness } from '@/ui/theme/brightness';
 import type { Sticker } from '@/ui/stickers/stickerPacks';
 import { type CommentComposerActions, CommentComposerBar } from './CommentComposerBar';
 import { InputDock } from './InputDock';
 import { inputDismissals } from './inputDismissals';
+import { overlayUpdate } from './inputPanelOverlayState';
 
 /** Given by hosts that keep the sticker panel and the focus themselves. */
 export interface CommentInputControl {
@@ -64,20 +66,35 @@ export function CommentInputOverlay({
   const [dockHeight, setDockHeight] = useState(0);
   const ownField = useRef<StickerTextFieldHandle>(null);
   const field = control?.fieldRef ?? ownField;
-  const panelOpen = control?.panelOpen ?? ownPanelOpen;
+  const reduceMotion = useReduceMotionRef();
+  const shownOpen = useRef(visible);
+  const keptPanel = useRef(control?.panelOpen ?? ownPanelOpen);
+  const update = overlayUpdate(shownOpen.current, keptPanel.current, { open: visible, sidePanel: control?.panelOpen ?? ownPanelOpen }, false);
+  keptPanel.current = update.sidePanel;
+  const panelOpen = update.sidePanel;
   const dark = useBrightness() === 'dark';
   if (visible && !present) setPresent(true);
 
   useEffect(() => {
+    const { motion } = overlayUpdate(shownOpen.current, keptPanel.current, { open: visible, sidePanel: keptPanel.current }, reduceMotion.current);
+    shownOpen.current = visible;
+    const settle = () => {
+      if (visible) return;
+      setPanelOpen(false);
+      setPresent(false);
+    };
+    if (motion === 'none') return;
+    if (motion === 'jump') {
+      progress.setValue(visible ? 1 : 0);
+      settle();
+      return;
+    }
     const animation = Animated.timing(progress, { toValue: visible ? 1 : 0, ...(visible ? openMotion : closeMotion), useNativeDriver });
     animation.start(({ finished }) => {
-      if (finished && !visible) {
-        setPanelOpen(false);
-        setPresent(false);
-      }
+      if (finished) settle();
     });
     return () => animation.stop();
-  }, [visible, progress]);
+  }, [visible, progress, reduceMotion]);
 
   // A controlling host asks for the focus itself.
   useEffect(() => {

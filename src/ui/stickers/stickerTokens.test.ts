@@ -53,6 +53,7 @@ describe('sticker packs', () => {
       ['fluentui', 48, '01', '48'],
     ]);
     expect(packs[0].stickers[0].assetPath).toBe('assets/images/stickers/neo_doge/01.png');
+    expect(packs[0].stickers[48]).toEqual({ packId: 'base', id: '49', assetPath: 'assets/images/stickers/neo_doge/49.png' });
     expect(packs[2].stickers[47].assetPath).toBe('assets/images/stickers/blobmoji/48.svg');
     expect(stickerIndex().size).toBe(49 + 4 * 48);
   });

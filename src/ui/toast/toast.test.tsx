@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { FakeClock } from '@/platform/clock';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
 import { OverlayController } from '@/ui/overlay/overlayController';
@@ -99,6 +100,21 @@ describe('action toasts', () => {
     await advance(1649);
     expect(overlay.entries).toHaveLength(1);
     await advance(1);
+    expect(overlay.entries).toHaveLength(0);
+  });
+
+  it('is fully shown on its first frame when animations are disabled; a rebuild neither replays nor re-arms it', async () => {
+    const clock = new FakeClock();
+    const overlay = new OverlayController(clock);
+    overlay.animationsDisabled = true;
+    const { rerender } = render(<OverlayHost controller={overlay} brightness="light" />);
+    act(() => showActionToast(overlay, '已收藏'));
+    expect(StyleSheet.flatten(screen.getByTestId('action_success_toast').props.style).opacity).toBe(1);
+    await act(() => clock.advance(1000));
+    rerender(<OverlayHost controller={overlay} brightness="dark" />);
+    expect(StyleSheet.flatten(screen.getByTestId('action_success_toast').props.style).opacity).toBe(1);
+    expect(clock.pendingTimers).toBe(1);
+    await act(() => clock.advance(650));
     expect(overlay.entries).toHaveLength(0);
   });
 

@@ -213,5 +213,10 @@ describe('the activity square page state', () => {
     close();
     await entry;
     expect(square.currentChannel.groupChatBusy).toBe(false);
+    // An entry that breaks down (its code not loading, say) says so and frees the chip.
+    routes.campGroupChat.mockRejectedValueOnce(new Error('chunk'));
+    await square.openCampGroupChat();
+    expect(toasts.at(-1)).toBe('进入营地群聊失败，请稍后重试');
+    expect(square.currentChannel.groupChatBusy).toBe(false);
   });
 });

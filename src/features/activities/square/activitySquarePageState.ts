@@ -482,6 +482,7 @@ export class ActivitySquarePageState<L extends SquareStageList = SquareStageList
       await this.deps.routes.campGroupChat(camp, isShown);
     } catch (error) {
       debugLog(`Camp group chat failed: ${errorTypeName(error)}`);
+      if (isShown()) this.deps.toast(ChannelHeaderTexts.groupChatFailed);
     } finally {
       channel.groupChatBusy = false;
       if (!this.disposed) this.notify();

@@ -97,7 +97,9 @@ describe('the stage pager', () => {
     [2, [0, 0, 1]],
     [-0.3, [1, 0, 0]],
   ])('reports page %s with weights %j', (page, weights) => {
-    expect(stagePagerPosition(page).weights).toEqual(weights);
+    const position = stagePagerPosition(page);
+    expect(position).toEqual({ page: Math.max(0, page), weights });
+    expect(Object.isFrozen(position.weights)).toBe(true);
   });
 
   it.each<[string, { allowed?: boolean; animations?: boolean }, boolean]>([

@@ -17,7 +17,8 @@ const clamp = (value: number, low: number, high: number) => Math.min(high, Math.
 export function stagePagerPosition(page: number): StagePagerPosition {
   const p = clamp(page, 0, STAGE_PAGE_COUNT - 1);
   const weight = (j: number) => clamp(1 - Math.abs(p - j), 0, 1);
-  return { page: p, weights: [weight(0), weight(1), weight(2)] };
+  // Shared with the tab indicator's listeners: nobody may change it after the fact.
+  return Object.freeze({ page: p, weights: Object.freeze([weight(0), weight(1), weight(2)] as const) });
 }
 
 /** What the view is asked to do with its pages: move to a page, animated or at once. */

@@ -73,15 +73,20 @@ describe('JobApplyState', () => {
 
   it('creates a resume from the editor values and reloads; an edit is only reloaded', async () => {
     let reads = 0;
+    const opened: unknown[] = [];
     const { state, log } = setup({
       fetchResumes: async () => (reads++, [resume(1)]),
-      editApplicant: async (data): Promise<ApplicantValues> =>
-        'id' in data ? { ...data, name: '改过' } : { name: '王小明', phone: '13800138000', studentId: '2023', bio: '', tags: ['文员'] },
+      editApplicant: async (data): Promise<ApplicantValues> => {
+        opened.push(data);
+        return 'id' in data ? { ...data, name: '改过' } : { name: '王小明', phone: '13800138000', studentId: '2023', bio: '', tags: ['文员'] };
+      },
     });
     await state.loadResumes();
     await state.openCreateResume();
     expect(log.created).toEqual([{ name: '王小明', phone: '13800138000', introduction: '', skills: ['文员'] }]);
     await state.openEditResume(0);
+    // A resume without an introduction opens with an empty one.
+    expect(opened.at(-1)).toEqual({ id: '1', name: '简历1', phone: '13800138001', tags: [], bio: '' });
     expect(log.toasts).toEqual(['简历创建成功', '暂不支持修改简历']);
     expect(reads).toBe(3);
   });
