@@ -122,13 +122,26 @@ describe('my activities', () => {
     await page.getByText('期末互助自习室').last().waitFor();
     await shot(page, `poster-${scheme}`);
 
-    // 更多 leads to the campus club activities.
+    // Deleting the other hosted activity, once confirmed, takes it off the list and off the server.
     await page.getByText('关闭').last().tap();
     await page.getByTestId('poster_save').waitFor({ state: 'detached' });
+    await page.getByTestId('my_act_9202_menu').tap();
+    await page.getByText('删除活动').tap();
+    await page.getByText('确定要删除这个活动吗？').waitFor();
+    await page.getByRole('button', { name: '删除' }).last().tap();
+    await page.getByText('活动已删除').first().waitFor();
+    await page.getByTestId('my_act_9202').waitFor({ state: 'detached' });
+    expect(myActivitiesOf(server).hosted.some((a) => a.id === 9202)).toBe(false);
+
+    // 更多 leads to the campus club activities.
     await page.getByTestId('my_activities_more').tap();
     await page.getByTestId('more_entry_campus_club').waitFor();
     await shot(page, `services-${scheme}`);
     await page.getByTestId('more_entry_campus_club').tap();
+    // A time-limited page: three quick taps on the closed notice open it.
+    const notice = page.getByTestId('limited_campaign_text');
+    await notice.waitFor();
+    for (let i = 0; i < 3; i++) await notice.tap();
     await page.locator('[data-testid^="club_activity_"]').first().waitFor({ timeout: 20_000 });
     await shot(page, `club-${scheme}`);
   });

@@ -2,7 +2,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import type { Page } from 'playwright-core';
 import { waitForShell } from './flows';
-import { AppSession, openApp, screenshot, screenStill } from './harness';
+import { AppSession, openApp, screenshot, screenStill, until } from './harness';
 import { bookmarkFoldersOf } from './server/bookmarkRoutes';
 import { interactionStoreOf } from './server/interactionStore';
 import type { TestServer } from './server/testServerCore';
@@ -102,7 +102,7 @@ describe('a profile\u2019s posts in their three modes', () => {
 
   it('another user\u2019s liked posts show only the notice', async () => {
     app = await openApp({ signedInAs: '13700137000', prepare: seed });
-    const { page } = app;
+    const { page, server } = app;
     await waitForShell(page);
     await openPostsTab(page);
     await page.locator(`${me} [data-testid="feed_mode_liked"]`).tap();
@@ -114,6 +114,12 @@ describe('a profile\u2019s posts in their three modes', () => {
     // Their published posts offer their hosted activities.
     await other.locator('[data-testid="profile_hosted_chip"]').getByText('切换到他的活动').tap();
     await page.getByTestId('hosted_activities_page').getByText('他的发布').waitFor();
+    // The list asks again by heat once that sort is chosen.
+    const byHeat = () => server.requests.some((r) => /^users\/\d+\/activities\/hosted\/$/.test(r.path) && r.query.get('sort') === 'hot');
+    await page.getByTestId('hosted_activities_sort_button').tap();
+    await page.getByTestId('hosted_sort_hot').tap();
+    expect(await until(async () => byHeat(), Boolean)).toBe(true);
+    await page.getByTestId('hosted_sort_menu').waitFor({ state: 'detached' });
     await page.getByTestId('hosted_activities_back').tap();
     await page.getByTestId('hosted_activities_page').waitFor({ state: 'detached' });
     await other.locator('[data-testid="feed_mode_liked"]').tap();

@@ -12,6 +12,7 @@ import { OverlayHost } from '@/ui/overlay/OverlayHost';
 import { AppContentWrapper } from '@/ui/press/AppContentWrapper';
 import { RootStackNavigator, rootNavigatorBindings } from '@/app/navigation/RootStackNavigator';
 import { rootNavigationRef } from '@/ui/routes/rootNavigation';
+import { PopupRouteProbe } from '@/ui/routes/PopupRouteProbe';
 import { BrightnessProvider } from '@/ui/theme/brightness';
 import { SystemBarStyleRegions } from '@/ui/theme/systemBarStyle';
 import { FirstFrameContext, LaunchImageGate } from '@/ui/launch/LaunchScreen';
@@ -146,7 +147,9 @@ export function AppFrame({ state, home }: AppFrameProps): React.JSX.Element {
                         onStateChange={bindings.onStateChange}
                       >
                         <AppContentWrapper>
-                          <RootStackNavigator shell={home} commentLinkPage={CommentLinkPage} />
+                          <PopupRouteProbe>
+                            <RootStackNavigator shell={home} commentLinkPage={CommentLinkPage} />
+                          </PopupRouteProbe>
                         </AppContentWrapper>
                       </NavigationContainer>
                     </LaunchImageGate>

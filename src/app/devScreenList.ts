@@ -58,4 +58,5 @@ registerDevScreen('/dev/fund-pool', () => import('@/features/activities/support/
 // Its own chunk: it draws the group page, which the route table loads on first use.
 registerDevScreen('/dev/group-chat', () => import('@/features/chat/group/devGroupChatScreen').then((m) => m.DevGroupChatScreen));
 registerDevScreen('/dev/activity-wall-plain', () => import('@/features/profile/activityRecords/devActivityWallPlain').then((m) => m.DevActivityWallPlain));
+registerDevScreen('/dev/pieces', () => import('@/features/activities/campaign/devPiecesScreen').then((m) => m.DevPiecesScreen));
 registerDevScreen('/dev/search-results', () => import('@/features/search/devSearchResults').then((m) => m.DevSearchResultsScreen));

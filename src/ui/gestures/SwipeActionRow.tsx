@@ -112,6 +112,11 @@ function ActionRow(props: SwipeActionRowProps): React.JSX.Element {
     [confirmProgress, lift, reduceMotion, removal, state],
   );
 
+  const openSetting = useRef(initiallyOpen === true);
+  if (openSetting.current !== (initiallyOpen === true)) {
+    openSetting.current = initiallyOpen === true;
+    state.takeOpenSetting(openSetting.current);
+  }
   state.callbacks = {
     onOpenChanged: (next) => {
       setOpenShown(next);

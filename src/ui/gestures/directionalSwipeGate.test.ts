@@ -1,5 +1,6 @@
 import { FlagNotifier } from '@/core/appNotifiers';
 import { DirectionalSwipeGate, type GateDecision } from './directionalSwipeGate';
+import { isWithinSwipeAngle } from './velocityTracker';
 
 function gate(strict = true, hold: FlagNotifier | null = null) {
   const decisions: GateDecision[] = [];
@@ -10,6 +11,15 @@ function gate(strict = true, hold: FlagNotifier | null = null) {
 const rad = (deg: number) => (deg * Math.PI) / 180;
 
 describe('DirectionalSwipeGate', () => {
+  it.each([
+    [10, 5, true],
+    [10, 8, false],
+    [-10, -5, true],
+    [3, 4, null],
+  ])('a move of (%d, %d) at 32° and 8 px is horizontal: %p', (dx, dy, horizontal) => {
+    expect(isWithinSwipeAngle(dx, dy, 8, 32)).toBe(horizontal);
+  });
+
   it.each([
     ['straight right', 10, 0, 'accepted'],
     ['31.9° from horizontal', 10 * Math.cos(rad(31.9)), 10 * Math.sin(rad(31.9)), 'accepted'],
@@ -51,5 +61,17 @@ describe('DirectionalSwipeGate', () => {
     g.dispose();
     hold.value = true;
     expect([g.physics, changes.mock.calls.length]).toEqual(['accepted', 4]);
+  });
+
+  it('a touch moved while held decides nothing; the next move after the hold decides', () => {
+    const hold = new FlagNotifier(true);
+    const { g, decisions } = gate(true, hold);
+    g.pointerDown(0, 0);
+    g.pointerMove(0, 20);
+    expect([g.physics, decisions.length]).toEqual(['never', 0]);
+    hold.value = false;
+    expect(g.physics).toBe('holding');
+    g.pointerMove(20, 2);
+    expect([g.physics, decisions.length]).toEqual(['accepted', 1]);
   });
 });

@@ -1,5 +1,6 @@
 import type { FlagNotifier } from '@/core/appNotifiers';
 import { Observable } from '@/core/observable';
+import { isWithinSwipeAngle } from './velocityTracker';
 
 /** What the wrapped view may do: scroll as an accepted swipe, wait for the decision, or not scroll at all. */
 export type GatePhysics = 'accepted' | 'holding' | 'never';
@@ -66,12 +67,13 @@ export class DirectionalSwipeGate extends Observable {
 
   pointerMove(x: number, y: number): void {
     const start = this.start;
-    if (start === null || this.decided !== null) return;
+    // While held, a touch decides nothing: it may still page once the hold ends.
+    if (start === null || this.decided !== null || this.holding) return;
     const dx = x - start.x;
     const dy = y - start.y;
-    if (Math.hypot(dx, dy) < this.options.minDistance) return;
-    const angle = (Math.atan2(Math.abs(dy), Math.abs(dx)) * 180) / Math.PI;
-    this.decided = angle <= this.options.maxAngleDegrees;
+    const horizontal = isWithinSwipeAngle(dx, dy, this.options.minDistance, this.options.maxAngleDegrees);
+    if (horizontal === null) return;
+    this.decided = horizontal;
     this.options.onDecision?.({ accepted: this.decided, dx, dy });
     this.notify();
   }

@@ -107,6 +107,15 @@ describe('swipe-action row state', () => {
     expect(resistSwipeOffset(-100)).toBe(-100);
   });
 
+  it('a new open setting moves the flag alone: the row stays put and no one is told', () => {
+    const { state, events } = make();
+    state.takeOpenSetting(true);
+    expect([state.isOpen, state.offset, events]).toEqual([true, 0, []]);
+    // A swipe that closes it again is a change the caller hears.
+    state.settle(600);
+    expect(events).toEqual(['open false']);
+  });
+
   it.each([
     [-90, 0, 0],
     [-95, 0, -224],

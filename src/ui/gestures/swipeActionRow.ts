@@ -90,6 +90,11 @@ export class SwipeActionRowState {
     this.animateTo(target, velocity);
   }
 
+  /** The caller's open setting changed: the flag follows it quietly, the row stays where it is. */
+  takeOpenSetting(open: boolean): void {
+    this.open = open;
+  }
+
   setOpen(open: boolean): void {
     if (open === this.open) return;
     this.open = open;

@@ -59,3 +59,9 @@ export type ArenaVerdict = 'accept' | 'reject' | null;
 export function angleFromHorizontal(dx: number, dy: number): number {
   return (Math.atan2(Math.abs(dy), Math.abs(dx)) * 180) / Math.PI;
 }
+
+/** Whether a movement is horizontal within the angle; null while it is shorter than the distance that decides. */
+export function isWithinSwipeAngle(dx: number, dy: number, minDistance: number, maxAngleDegrees: number): boolean | null {
+  if (Math.hypot(dx, dy) < minDistance) return null;
+  return angleFromHorizontal(dx, dy) <= maxAngleDegrees;
+}

@@ -1,6 +1,7 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 import { CoverRatioCache } from '@/features/camps';
+import { wrapWithPreparationMarker } from '@/features/imaging/views';
 import { hexColor, mixColors } from '@/ui/color/color';
 import { accentColor } from '@/ui/color/colorRules';
 import { RemoteImage } from '@/ui/images/RemoteImage';
@@ -31,17 +32,21 @@ export function ActivityCardCover(props: ActivityCardCoverProps): React.JSX.Elem
   return (
     <View testID="activity_card_cover" style={[styles.box, { width, height }]}>
       {url.trim() !== '' ? (
-        <RemoteImage
-          url={url}
-          width={width}
-          height={height}
-          fit="cover"
-          alignment="topCenter"
-          cacheWidth={cacheWidth}
-          backgroundColor={tint}
-          errorView={props.placeholder}
-          onImageSize={(size) => state.learnRatio(url, size.width, size.height)}
-        />
+        wrapWithPreparationMarker(
+          'cover',
+          <RemoteImage
+            url={url}
+            width={width}
+            height={height}
+            fit="cover"
+            alignment="topCenter"
+            cacheWidth={cacheWidth}
+            backgroundColor={tint}
+            placeholder={props.placeholder}
+            errorView={props.placeholder}
+            onImageSize={(size) => state.learnRatio(url, size.width, size.height)}
+          />,
+        )
       ) : (
         props.placeholder
       )}

@@ -48,7 +48,8 @@ export class ActivityCardCoverState extends Observable {
   learnRatio(address: string, width: number, height: number): void {
     if (this.given !== null || !(height > 0) || !(width > 0)) return;
     const ratio = width / height;
-    if (this.memory.coverRatiosFor([address])[address] === ratio) return;
+    // Against this cover's own ratio: another cover of the same address may have stored it already.
+    if (address === this.address && this.ratio === ratio) return;
     this.memory.remember({ [address]: ratio });
     this.afterFrame(() => this.adopt(address, ratio));
   }

@@ -65,6 +65,31 @@ describe('card cover ratio', () => {
     expect(gone.state.ratio).toBeNull();
   });
 
+  it.each([
+    [1000, 2000, 450],
+    [2000, 100, 100],
+  ])('a picture of %d × %d at 300 wide resizes from 220 to %d after the frame', (w, h, height) => {
+    const { state, flush } = rig();
+    state.resolveRatio('p.png', null);
+    expect(cardCoverLayout(300, state.ratio, 2).height).toBe(220);
+    state.learnRatio('p.png', w, h);
+    flush();
+    expect(cardCoverLayout(300, state.ratio, 2).height).toBe(height);
+  });
+
+  it('two covers of one address shown together both take the shape the first one stored', () => {
+    const cache = new CoverRatioCache();
+    const first = rig(cache);
+    const second = rig(cache);
+    first.state.resolveRatio('a.png', null);
+    second.state.resolveRatio('a.png', null);
+    first.state.learnRatio('a.png', 200, 100);
+    second.state.learnRatio('a.png', 200, 100);
+    first.flush();
+    second.flush();
+    expect([first.state.ratio, second.state.ratio]).toEqual([2, 2]);
+  });
+
   it('the 513th address pushes out the oldest', () => {
     const cache = new CoverRatioCache();
     const { state, flush } = rig(cache);

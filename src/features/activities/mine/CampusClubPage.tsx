@@ -9,6 +9,7 @@ import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';
 import { ActivityService } from '../activityService';
+import { LimitedCampaignGate } from '../campaign/LimitedCampaignGate';
 import { ClubActivitiesState, clubCategories, clubPlaceholderHeights, type ClubActivitiesPorts } from './clubActivitiesState';
 import { gridRows, MineCard, mineGrid } from './MineCards';
 
@@ -23,8 +24,10 @@ function appClubPorts(): ClubActivitiesPorts {
 
 type Cell = { readonly id: number; readonly index: number };
 
+/** Opened from my activities behind the time-limited campaign gate. */
 export function CampusClubRoute(): React.JSX.Element {
-  return <CampusClubPage />;
+  const navigation = useNavigation();
+  return <LimitedCampaignGate onBack={() => navigation.canGoBack() && navigation.goBack()} page={() => <CampusClubPage />} />;
 }
 
 /** "社团活动": recommended campus activities under the club page's category strip. */
@@ -96,8 +99,8 @@ export function CampusClubPage({ ports }: { ports?: ClubActivitiesPorts }): Reac
             })}
           </View>
         )}
-        onEndReachedThreshold={0.5}
-        onEndReached={() => void state.loadMore()}
+        scrollEventThrottle={16}
+        onScroll={({ nativeEvent: { contentOffset, contentSize, layoutMeasurement } }) => state.onScroll(contentOffset.y, contentSize.height - layoutMeasurement.height)}
         ListFooterComponent={
           <View style={{ paddingBottom: insets.bottom + 16 }}>
             {state.loadingMore ? (

@@ -5,6 +5,8 @@ import { RecommendationGenerationExpired } from '../activityService';
 
 export const clubCategories = ['推荐', '全部', '社团', '游戏', '体育'] as const;
 export const clubPlaceholderHeights = [148, 184, 132, 200, 164, 176] as const;
+/** The next page is asked for this close to the grid's end. */
+export const clubPagingLeadPx = 400;
 
 export interface ClubActivitiesPorts {
   getRecommendations(page: number, generation: string | null): Promise<Pick<ActivityRecommendationsPage, 'activities' | 'hasMore' | 'generation'>>;
@@ -74,6 +76,11 @@ export class ClubActivitiesState extends Observable {
       this.loading = false;
       this.notify();
     }
+  }
+
+  /** Every scroll of the grid: within 400 of its end the next page. */
+  onScroll(pixels: number, maxExtent: number): void {
+    if (pixels >= maxExtent - clubPagingLeadPx) void this.loadMore();
   }
 
   async loadMore(): Promise<void> {

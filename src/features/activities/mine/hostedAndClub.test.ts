@@ -105,6 +105,17 @@ describe('ClubActivitiesState', () => {
     expect([c.state.activities.map((a) => a.id), c.state.loadingMore]).toEqual([[1], false]);
   });
 
+  it.each([
+    [1599, false],
+    [1600, true],
+  ])('a scroll to %d of 2000 asks for the next page: %p', async (pixels, asks) => {
+    const c = club();
+    await c.state.load();
+    c.state.onScroll(pixels, 2000);
+    c.state.onScroll(pixels, 2000); // again while the page loads: still one ask
+    expect(c.asked.length).toBe(asks ? 2 : 1);
+  });
+
   it('six placeholders while the first page loads; an answer after a personalisation change is dropped', async () => {
     const c = club();
     let release: () => void = () => undefined;

@@ -3,6 +3,8 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 import type { Activity } from '@/core/models/activity';
 import { useObservable } from '@/core/observable';
 import type { RecommendationContext } from '@/core/models/recommendationContext';
+import { hexColor } from '@/ui/color/color';
+import { RemoteImage } from '@/ui/images/RemoteImage';
 import { useBrightness } from '@/ui/overlay/appearance';
 import { presentSheet } from '@/ui/sheets/presentSheet';
 import { useKeyboardInset } from '@/ui/sheets/useKeyboardInset';
@@ -116,6 +118,31 @@ export function RegistrationSheet({ activity, registration, trace, ports, now }:
           />
           {state.errorText !== null && <Text style={styles.error}>{state.errorText}</Text>}
         </View>
+        {state.recommended.length > 0 && (
+          <>
+            <View style={[styles.separator, { backgroundColor: band }]} />
+            <View style={styles.section}>
+              <Text style={[styles.sectionTitle, styles.recommendTitle, { color: text }]}>其他活动推荐</Text>
+              <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.recommendRow}>
+                {state.recommended.map((a) => (
+                  <Pressable key={a.id} testID={`registration_recommended_${a.id}`} accessibilityRole="button" onPress={() => state.openRecommended(a.id)} style={styles.recommendCard}>
+                    {a.coverImage.trim() !== '' ? (
+                      <View style={styles.recommendCover}>
+                        <RemoteImage url={a.coverImage} width={128} height={104} fit="cover" backgroundColor={hexColor(band)} />
+                      </View>
+                    ) : (
+                      <View style={[styles.recommendCover, { backgroundColor: band }]} />
+                    )}
+                    <Text numberOfLines={1} style={[styles.recommendName, { color: text }]}>
+                      {a.title}
+                    </Text>
+                    <Text style={{ color: muted, fontSize: 12 }}>{`${a.participantCount} 人报名`}</Text>
+                  </Pressable>
+                ))}
+              </ScrollView>
+            </View>
+          </>
+        )}
         <View style={{ height: 12 }} />
       </ScrollView>
       <View style={styles.bottomBar}>
@@ -190,6 +217,11 @@ const styles = StyleSheet.create({
   codeField: { height: 42, borderRadius: 8, paddingHorizontal: 12, fontSize: 15 },
   noteField: { minHeight: 66, maxHeight: 88, borderRadius: 8, padding: 12, fontSize: 15, textAlignVertical: 'top' },
   error: { color: '#FF3B30', fontSize: 13, marginTop: 8 },
+  recommendTitle: { marginBottom: 10 },
+  recommendRow: { gap: 9, height: 156 },
+  recommendCard: { width: 128 },
+  recommendCover: { width: 128, height: 104, borderRadius: 10, overflow: 'hidden' },
+  recommendName: { fontSize: 14, marginTop: 8, marginBottom: 4 },
   bottomBar: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16 },
   submit: { height: 48, borderRadius: 10, backgroundColor: accent, alignItems: 'center', justifyContent: 'center' },
   submitLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },

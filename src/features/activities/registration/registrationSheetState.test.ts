@@ -89,3 +89,63 @@ describe('RegistrationSheetState', () => {
     [{ join_review_enabled: false, participant_count: 0 }, { label: '确认报名', count: null }],
   ])('labels %j', (json, label) => expect(submitLabel(activity(json), false)).toEqual(label));
 });
+
+describe('the registration sheet’s recommended activities', () => {
+  function recommending(pages: (() => Promise<readonly Activity[]>)[]) {
+    let generation = 1;
+    const listeners = new Set<() => void>();
+    const opened: number[] = [];
+    const closed: (ParticipationResult | null)[] = [];
+    const calls: number[] = [];
+    const ports: RegistrationSheetPorts = {
+      registerActivity: async () => new ParticipationResult(true, 'approved'),
+      getRegistrationProfiles: async () => [],
+      accountProfile: () => defaultRegistrationProfile(null),
+      pickProfile: async () => null,
+      close: (r) => closed.push(r),
+      getRecommendations: () => (calls.push(generation), pages[Math.min(calls.length - 1, pages.length - 1)]()),
+      personalization: {
+        generation: () => generation,
+        listen: (l) => (listeners.add(l), () => listeners.delete(l)),
+      },
+      openActivity: (id) => opened.push(id),
+    };
+    const state = new RegistrationSheetState(activity(), null, null, ports);
+    const move = () => {
+      generation += 1;
+      listeners.forEach((l) => l());
+    };
+    return { state, opened, closed, calls, move, listeners };
+  }
+  const eight = [531, 1, 2, 3, 4, 5, 6, 7].map((id) => activity({ id }));
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it('keeps at most six, never the sheet’s own activity; picking one closes the sheet and opens it', async () => {
+    const { state, opened, closed } = recommending([async () => eight]);
+    state.start();
+    await settle();
+    expect(state.recommended.map((a) => a.id)).toEqual([1, 2, 3, 4, 5, 6]);
+    state.openRecommended(3);
+    state.openRecommended(531);
+    expect([opened, closed]).toEqual([[3], [null, null]]);
+  });
+
+  it('reloads when the personalisation moves, dropping an answer from before; stops listening once closed', async () => {
+    let release: (list: readonly Activity[]) => void = () => undefined;
+    const { state, calls, move, listeners } = recommending([() => new Promise((r) => (release = r)), async () => [activity({ id: 9 })]]);
+    state.start();
+    move();
+    release(eight);
+    await settle();
+    expect([state.recommended.map((a) => a.id), calls]).toEqual([[9], [1, 2]]);
+    state.close();
+    expect(listeners.size).toBe(0);
+  });
+
+  it('ignores a failed load', async () => {
+    const { state } = recommending([() => Promise.reject(new Error('down'))]);
+    state.start();
+    await settle();
+    expect(state.recommended).toEqual([]);
+  });
+});

@@ -22,7 +22,16 @@ export interface RegistrationSheetPorts {
   readonly pickProfile: (selectedId: number, account: RegistrationProfile) => Promise<RegistrationProfile | null>;
   /** Closes the sheet with the answer, or with none. */
   readonly close: (result: ParticipationResult | null) => void;
+  /** The first page of recommended activities, eight of them. */
+  readonly getRecommendations?: () => Promise<readonly Activity[]>;
+  /** The personalisation setting's generation; recommendations follow it. */
+  readonly personalization?: { generation(): number; listen(listener: () => void): () => void };
+  /** Opens another activity picked among the recommendations. */
+  readonly openActivity?: (activityId: number) => void;
 }
+
+/** Other activities shown under the note, the sheet's own left out. */
+export const recommendedActivityLimit = 6;
 
 export const RegistrationSheetTexts = {
   incomplete: '请先完善报名人姓名和联系电话',
@@ -52,7 +61,10 @@ export class RegistrationSheetState extends Observable {
   accessCode = '';
   submitting = false;
   errorText: string | null = null;
+  recommended: readonly Activity[] = [];
   private shown = true;
+  private personalizationSeen = 0;
+  private unlisten: () => void = () => undefined;
 
   constructor(
     readonly activity: Activity,
@@ -76,11 +88,51 @@ export class RegistrationSheetState extends Observable {
   }
 
   start(): void {
+    const personalization = this.ports.personalization;
+    if (personalization) {
+      this.personalizationSeen = personalization.generation();
+      this.unlisten = personalization.listen(() => this.personalizationChanged());
+    }
     void this.loadProfiles();
+    void this.loadRecommendations();
   }
 
   close(): void {
     this.shown = false;
+    this.unlisten();
+  }
+
+  /** Up to six other activities; an answer after the sheet closed or the personalisation moved is dropped, a failure ignored. */
+  async loadRecommendations(): Promise<void> {
+    const load = this.ports.getRecommendations;
+    if (!load) return;
+    const generation = this.ports.personalization?.generation() ?? 0;
+    this.personalizationSeen = generation;
+    let activities: readonly Activity[];
+    try {
+      activities = await load();
+    } catch {
+      return;
+    }
+    if (!this.shown || (this.ports.personalization?.generation() ?? 0) !== generation) return;
+    this.recommended = activities.filter((a) => a.id !== this.activity.id).slice(0, recommendedActivityLimit);
+    this.notify();
+  }
+
+  /** Closes the sheet and opens the picked activity; the sheet's own opens nothing. */
+  openRecommended(activityId: number): void {
+    this.ports.close(null);
+    if (activityId !== this.activity.id) this.ports.openActivity?.(activityId);
+  }
+
+  private personalizationChanged(): void {
+    const generation = this.ports.personalization?.generation() ?? 0;
+    if (generation === this.personalizationSeen) return;
+    this.personalizationSeen = generation;
+    if (!this.shown) return;
+    this.recommended = [];
+    this.notify();
+    void this.loadRecommendations();
   }
 
   /** At most 200 user-perceived characters. */

@@ -1,8 +1,11 @@
 import type { RecommendationContext } from '@/core/models/recommendationContext';
+import { PersonalizationSettingsStore } from '@/features/settings';
 import { ApiClient } from '@/net/apiClient';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { ActionSheet } from '@/ui/sheets/actionSheet';
+import { pushRootRoute } from '@/ui/routes/rootNavigation';
 import { showConfirmDialog } from '@/ui/sheets/confirmDialog';
+import { ActivityService } from '../activityService';
 import type { DetailRegistrationFlow } from '../detail/activityDetailPageState';
 import { leaveTexts } from '../detail/activityDetailPageState';
 import { RegistrationApi } from './registrationApi';
@@ -16,6 +19,8 @@ function accountProfile(): RegistrationProfile {
 /** The registration sheet and requests on the app's API client; the sheet loads on first use. */
 export function appRegistrationFlow(): DetailRegistrationFlow {
   const api = new RegistrationApi(ApiClient.mainHttp);
+  const activities = new ActivityService(ApiClient.mainHttp);
+  const personalization = () => (PersonalizationSettingsStore.shared.isSet ? PersonalizationSettingsStore.instance : null);
   return {
     confirmRegistrationSheet: async (activity, registration, trace: RecommendationContext | null) => {
       const { showRegistrationSheet } = await import('./RegistrationSheet');
@@ -25,6 +30,12 @@ export function appRegistrationFlow(): DetailRegistrationFlow {
         accountProfile,
         pickProfile: () => Promise.resolve(null),
         close,
+        getRecommendations: async () => (await activities.getRecommendations(8, { page: 1 })).activities,
+        personalization: {
+          generation: () => personalization()?.generation ?? 0,
+          listen: (listener) => personalization()?.subscribe(listener) ?? (() => undefined),
+        },
+        openActivity: (activityId) => void pushRootRoute('ActivityDetail', { activityId }),
       }));
     },
     getMyRegistration: (id) => api.getMyRegistration(id),

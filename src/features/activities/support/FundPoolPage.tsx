@@ -7,6 +7,7 @@ import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { registerImageAsset } from '@/ui/images/imageSources';
 import { RemoteImage } from '@/ui/images/RemoteImage';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
+import { LimitedCampaignGate } from '../campaign/LimitedCampaignGate';
 import {
   clampProgress,
   fundPoolGradient,
@@ -219,9 +220,11 @@ export function FundPoolPage({ onBack }: { onBack: () => void }): React.JSX.Elem
   );
 }
 
+/** Opened from my activities behind the time-limited campaign gate. */
 export function FundPoolRoute(): React.JSX.Element {
   const navigation = useNavigation();
-  return <FundPoolPage onBack={() => navigation.canGoBack() && navigation.goBack()} />;
+  const back = () => navigation.canGoBack() && navigation.goBack();
+  return <LimitedCampaignGate onBack={back} page={() => <FundPoolPage onBack={back} />} />;
 }
 
 /** Outside the navigator: back goes to the previous browser page. */
