@@ -125,7 +125,7 @@ describe('post detail pieces', () => {
     await page.getByTestId('activity_detail_page').waitFor({ timeout: 10_000 });
     // The seeded activity is a vote: the idea body shows it.
     await page.getByTestId('idea_detail_body').getByText(seededActivities[0].title).waitFor();
-    await page.getByTestId('activity_detail_back').tap();
+    await page.getByTestId('idea_detail_back').tap();
     await page.getByTestId('activity_detail_page').waitFor({ state: 'detached', timeout: 10_000 });
     expect(app.consoleErrors).toEqual([]);
   });

@@ -41,6 +41,12 @@ async function scrollUntilCursor(page: Page, server: TestServer, cursor: string)
  * moving list only stops it, and the list reuses its cells for other results as it scrolls.
  */
 async function tapTileAtRest(page: Page, selector: string): Promise<void> {
+  // The list draws only the rows near what it shows: back up towards the top until one of the kind is drawn.
+  for (let swipe = 0; swipe < 30 && (await page.locator(selector).count()) === 0; swipe++) {
+    const finger = await touchDrag(page, { x: 200, y: 300 }, 0, 400, { steps: 8 });
+    await finger.up();
+    await screenStill(page);
+  }
   await page.locator(selector).first().scrollIntoViewIfNeeded();
   await screenStill(page);
   await page.getByTestId(await tileInView(page, selector)).tap();
