@@ -1,4 +1,5 @@
 import { authorizedUserId } from './authRoutes';
+import { educationsOf } from './educationStore';
 import type { SeedUser } from './seed';
 import type { ApiRequest, ApiResponse, TestServer } from './testServerCore';
 
@@ -22,6 +23,10 @@ export interface CertificationState {
   /** Address → the last code sent to it. */
   readonly emailCodes: Map<string, string>;
   fastEnabled: boolean;
+  /** Student-record submissions are approved only under this switch; otherwise they wait for a person. */
+  xuexinApproves: boolean;
+  /** User → when that user last sent a student-record result (ms since the epoch). */
+  readonly xuexinSentAt: Map<number, number>;
   /** How long a fast request waits before it is approved. */
   fastApproveMs: number;
   nextId: number;
@@ -32,7 +37,7 @@ const states = new WeakMap<TestServer, CertificationState>();
 export function certificationStateOf(server: TestServer): CertificationState {
   let state = states.get(server);
   if (!state) {
-    state = { requests: new Map(), tracked: new Set(), emailCodes: new Map(), fastEnabled: true, fastApproveMs: 15_000, nextId: 9001 };
+    state = { requests: new Map(), tracked: new Set(), emailCodes: new Map(), fastEnabled: true, xuexinApproves: false, xuexinSentAt: new Map(), fastApproveMs: 15_000, nextId: 9001 };
     states.set(server, state);
   }
   return state;
@@ -143,6 +148,45 @@ export function registerCertificationRoutes(server: TestServer): void {
     state.tracked.add(user.id);
     state.requests.set(user.id, { id, method: 'public_beta', status: 'pending', reason, grade: '', createdAt: new Date(now).toISOString(), autoApproveAtMs: now + state.fastApproveMs });
     return { status: 201, body: { id, message: '极速认证申请已提交' } };
+  });
+
+  server.route('POST', 'users/certification/student/', (request, srv) => {
+    const user = viewer(srv, request);
+    if (!user) return unauthorized;
+    const body = bodyOf(request);
+    if (user.schoolId === undefined || user.schoolId === null || body.school_id !== user.schoolId) return bad('请先完成学校选择');
+    const grade = typeof body.grade === 'string' ? body.grade : '';
+    if (!/^20(2[1-6])$/.test(grade)) return { status: 400, body: { grade: ['入学年份无效'] } };
+    const images = Array.isArray(body.proof_images) ? body.proof_images : [];
+    if (images.length === 0 || images.length > 3 || !images.every((url) => typeof url === 'string' && /^https?:\/\//.test(url))) {
+      return { status: 400, body: { proof_images: ['请上传1-3张清晰的证件照片'] } };
+    }
+    if (state.requests.get(user.id)?.status === 'pending') return { status: 400, body: { non_field_errors: ['已有审核中的认证申请'] } };
+    const id = state.nextId++;
+    state.tracked.add(user.id);
+    state.requests.set(user.id, { id, method: 'document', status: 'pending', reason: '', grade, createdAt: new Date().toISOString(), autoApproveAtMs: null });
+    return { status: 201, body: { id, message: '认证申请已提交' } };
+  });
+
+  // Only flags the device worked out arrive here: they are a claim, so they wait for a person unless a test flips the switch.
+  server.route('POST', 'users/certification/xuexin/', (request, srv) => {
+    const user = viewer(srv, request);
+    if (!user) return unauthorized;
+    if (user.schoolId === undefined || user.schoolId === null || !educationsOf(srv).has(user.id)) return bad('请先完成学校选择');
+    const now = Date.now();
+    const last = state.xuexinSentAt.get(user.id);
+    if (last !== undefined && now - last < 60_000) return { status: 429, body: { message: '提交过于频繁，请稍后再试' } };
+    state.xuexinSentAt.set(user.id, now);
+    const body = bodyOf(request);
+    const label = typeof body.label === 'string' ? body.label : '';
+    state.tracked.add(user.id);
+    if (state.xuexinApproves && body.school_matched === true) {
+      state.requests.set(user.id, { id: state.nextId++, method: 'xuexin_archive', status: 'approved', reason: '', grade: '', createdAt: new Date(now).toISOString(), autoApproveAtMs: null });
+      certify(srv, user.id);
+      return { body: { status: 'approved', message: '学籍认证成功', certification: { type: 'student', verified: true, label } } };
+    }
+    state.requests.set(user.id, { id: state.nextId++, method: 'xuexin_archive', status: 'pending', reason: '', grade: '', createdAt: new Date(now).toISOString(), autoApproveAtMs: null });
+    return { body: { status: 'pending', message: '已提交，等待人工复核' } };
   });
 
   server.route('GET', 'users/certification/my-request/', (request, srv) => {

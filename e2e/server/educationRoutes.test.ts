@@ -1,6 +1,7 @@
 import { nodeAxios, nodeHttpAdapter as adapter } from '../loopbackTest';
 import { issueTokens } from './authRoutes';
 import { certificationUsers, seedCertificationUsers } from './certificationSeed';
+import { educationSwitchesOf } from './educationRoutes';
 import { newStudent, seedNewStudent } from './educationSeed';
 import { startTestServer, type TestServer } from './testServer';
 
@@ -39,4 +40,19 @@ describe('the education routes', () => {
     const after = (await ask(certificationUsers.approved.id, 'GET', 'users/profile/')).data.data as { certification: Json | null };
     expect(after.certification?.verified ?? false).toBe(false);
   });
+
+  it('switches to 3,000 schools and to failing unit lists', async () => {
+    const switches = educationSwitchesOf(server);
+    switches.manySchools = true;
+    switches.unitsFail = true;
+    try {
+      const last = (await ask(newStudent.id, 'GET', 'users/schools/?page=150&page_size=20')).data;
+      expect([last.count, last.next, (last.results as unknown[]).length]).toEqual([3000, null, 20]);
+      expect((await ask(newStudent.id, 'GET', 'users/academic-units/?school_id=11')).status).toBe(500);
+    } finally {
+      switches.manySchools = false;
+      switches.unitsFail = false;
+    }
+  });
 });
+

@@ -1,6 +1,9 @@
 import { authorizedUserId } from './authRoutes';
 import { certificationStateOf } from './certificationRoutes';
+import { educationsOf } from './educationStore';
 import type { ApiRequest, ApiResponse, TestServer } from './testServerCore';
+
+export { educationsOf } from './educationStore';
 
 interface SeedSchool {
   readonly id: number;
@@ -56,6 +59,39 @@ const schoolRows: readonly (readonly [string, string, string])[] = [
 /** 40 universities; ids from 1, so 华东师范大学 is school 11 and 复旦大学 12 as in the main seed. */
 export const seededSchools: readonly SeedSchool[] = schoolRows.map(([name, alias, location], index) => ({ id: index + 1, name, alias, location, level: '本科' }));
 
+const extraCities = ['北京', '上海', '广东广州', '四川成都', '湖北武汉', '陕西西安', '江苏南京', '浙江杭州'];
+
+/** 3,000 schools: the 40 above, then made-up ones, for paging and list-speed runs. */
+const manySchools: readonly SeedSchool[] = [
+  ...seededSchools,
+  ...Array.from({ length: 3000 - seededSchools.length }, (_, index): SeedSchool => {
+    const id = seededSchools.length + index + 1;
+    const location = extraCities[id % extraCities.length];
+    return { id, name: `${location.slice(-2)}第${id}大学`, alias: `第${id}大`, location, level: id % 3 === 0 ? '专科' : '本科' };
+  }),
+];
+
+/** Switches tests flip on the education routes of one server. */
+export interface EducationSwitches {
+  /** Every academic-unit list answers 500. */
+  unitsFail: boolean;
+  /** The school list holds 3,000 schools instead of 40. */
+  manySchools: boolean;
+}
+
+const switches = new WeakMap<TestServer, EducationSwitches>();
+
+export function educationSwitchesOf(server: TestServer): EducationSwitches {
+  let held = switches.get(server);
+  if (!held) {
+    held = { unitsFail: false, manySchools: false };
+    switches.set(server, held);
+  }
+  return held;
+}
+
+const schoolsOf = (server: TestServer): readonly SeedSchool[] => (educationSwitchesOf(server).manySchools ? manySchools : seededSchools);
+
 /** 北京大学 (1) has a single academic unit with a single major: the sheet picks both by itself. */
 const unitNames = ['计算机科学与技术学院', '经济与管理学院', '外国语学院'];
 const majorNames: Readonly<Record<string, readonly string[]>> = {
@@ -75,23 +111,6 @@ export function majorsOf(unitId: number): { id: number; school_id: number; acade
   if (unit === undefined) return [];
   const names = schoolId === 1 ? ['元培学院（通识）'] : (majorNames[unit.name] ?? []);
   return names.map((name, index) => ({ id: unitId * 100 + index + 1, school_id: schoolId, academic_unit_id: unitId, name }));
-}
-
-interface Education {
-  readonly academicUnitId: number;
-  readonly majorId: number;
-}
-
-/** The academic unit and major each user's own record holds; the school lives on the seeded user. */
-const educations = new WeakMap<TestServer, Map<number, Education>>();
-
-export function educationsOf(server: TestServer): Map<number, Education> {
-  let map = educations.get(server);
-  if (!map) {
-    map = new Map();
-    educations.set(server, map);
-  }
-  return map;
 }
 
 function schoolJson(school: SeedSchool): Record<string, unknown> {
@@ -146,14 +165,16 @@ const integer = (value: unknown): number | null => (typeof value === 'number' &&
 export function registerEducationRoutes(server: TestServer): void {
   reflectEducation(server);
 
-  server.route('GET', 'users/schools/', (request) => {
+  server.route('GET', 'users/schools/', (request, srv) => {
     const query = (request.query.get('q') ?? '').trim();
-    const found = query === '' ? seededSchools : seededSchools.filter((school) => school.name.includes(query) || school.alias.includes(query));
+    const all = schoolsOf(srv);
+    const found = query === '' ? all : all.filter((school) => school.name.includes(query) || school.alias.includes(query));
     return { body: paged(request, found.map(schoolJson), 20) };
   });
-  server.route('GET', 'users/academic-units/', (request) => {
+  server.route('GET', 'users/academic-units/', (request, srv) => {
+    if (educationSwitchesOf(srv).unitsFail) return { status: 500, body: { detail: '服务器内部错误' } };
     const schoolId = Number(request.query.get('school_id'));
-    if (!seededSchools.some((school) => school.id === schoolId)) return bad('学校不存在');
+    if (!schoolsOf(srv).some((school) => school.id === schoolId)) return bad('学校不存在');
     return { body: paged(request, unitsOf(schoolId), 100) };
   });
   server.route('GET', 'users/majors/', (request) => {
@@ -168,7 +189,7 @@ export function registerEducationRoutes(server: TestServer): void {
     const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<string, unknown>;
     const schoolId = integer(body.school_id);
     if (schoolId === null) return bad('请选择学校');
-    const school = seededSchools.find((known) => known.id === schoolId);
+    const school = schoolsOf(srv).find((known) => known.id === schoolId);
     if (school === undefined) return bad('学校不存在');
     const unitId = integer(body.academic_unit_id);
     const majorId = integer(body.major_id);

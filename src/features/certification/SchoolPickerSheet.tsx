@@ -7,7 +7,8 @@ import { presentSheet } from '@/ui/sheets/presentSheet';
 import { useCertificationColors, type CertificationColors } from './certificationChrome';
 import { appSchoolPickerDeps, educationUser } from './certificationWiring';
 import type { AcademicUnit, Major, School } from './educationRecords';
-import { SchoolPickerPageState, schoolPickerTitles } from './schoolPickerState';
+import { confirmEducationChange, SchoolPickerPageState, schoolPickerTitles } from './schoolPickerState';
+import { showConfirmDialog } from '@/ui/sheets/confirmDialog';
 
 const teal = '#01BAB4';
 // The field sits in its own rounded box; the browser's focus ring would draw a second one.
@@ -211,6 +212,16 @@ export function SchoolPickerSheet({ close }: { close: (saved: boolean) => void }
 export async function openSchoolPicker(): Promise<boolean> {
   const answer = await presentSheet<boolean>((session) => <SchoolPickerSheet close={(saved) => session.pop(saved)} />, { accessibilityLabel: '选择学校' });
   return answer === true;
+}
+
+/** The 学校与专业 row's 修改; true when the education was saved. */
+export function openEducationChange(isShown: () => boolean = () => true): Promise<boolean> {
+  return confirmEducationChange({
+    user: educationUser,
+    ask: (title, message, confirmText) => showConfirmDialog(message, { title, confirmText }),
+    isShown,
+    openPicker: openSchoolPicker,
+  });
 }
 
 const styles = StyleSheet.create({

@@ -92,4 +92,41 @@ describe('CertificationApi', () => {
     await expect(api.setEducation(11, 1101, 110101)).resolves.toMatchObject(expected);
     expect(bodies).toEqual([{ school_id: 11, academic_unit_id: 1101, major_id: 110101 }]);
   });
+
+  it.each<[string, unknown, string]>([
+    ['the grade list first', { grade: ['入学年份无效', '另一条'], proof_images: ['图片无效'], message: '失败' }, '入学年份无效'],
+    ['the picture text before the message', { proof_images: ['请上传清晰的证件照片'], message: '失败' }, '请上传清晰的证件照片'],
+    ['a lone non-list non_field_errors', { non_field_errors: '已有审核中的认证申请' }, '已有审核中的认证申请'],
+    ['detail after message is absent', { detail: '提交过于频繁' }, '提交过于频繁'],
+    ['none of the keys', { other: 'x' }, '提交失败，请稍后重试'],
+    ['a body that is no map', '<html>', '提交失败，请稍后重试'],
+  ])('student-card refusal: %s', async (_, body, message) => {
+    const lines: string[] = [];
+    const restore = setLogSink((line) => lines.push(line));
+    try {
+      const { api } = apiAnswering(() => Promise.reject(httpError(400, body)));
+      await expect(api.submitStudentCertification(11, '2024', ['https://cdn/a.jpg'])).resolves.toEqual({ success: false, message, requestId: null });
+      expect(lines.join()).toContain('Failed to submit certification: ');
+      expect(lines.join()).not.toContain(message);
+    } finally {
+      restore();
+    }
+  });
+
+  it('sends the student card and reads the id and default text', async () => {
+    const { api, bodies } = apiAnswering(() => Promise.resolve({ data: { id: 77 } }));
+    await expect(api.submitStudentCertification(11, '2024', ['u1', 'u2'])).resolves.toEqual({ success: true, message: '认证申请已提交', requestId: 77 });
+    expect(bodies).toEqual([{ school_id: 11, grade: '2024', proof_images: ['u1', 'u2'] }]);
+  });
+
+  it.each<[string, () => Promise<{ data: unknown }>, { approved: boolean; message: string }]>([
+    ['pending is not approved', () => Promise.resolve({ data: { status: 'pending', message: '审核中' } }), { approved: false, message: '审核中' }],
+    ['approved without a message keeps it empty', () => Promise.resolve({ data: { status: 'approved', certification: { verified: true } } }), { approved: true, message: '' }],
+    ['a refusal reads its message', () => Promise.reject(httpError(429, { message: '提交过于频繁' })), { approved: false, message: '提交过于频繁' }],
+    ['a refusal without a map', () => Promise.reject(httpError(500, 'x')), { approved: false, message: '提交失败，请稍后重试' }],
+  ])('student record: %s', async (_, answer, expected) => {
+    const { api, bodies } = apiAnswering(answer);
+    await expect(api.submitXuexinCertification(true, false, 'name', '本科生')).resolves.toMatchObject(expected);
+    expect(bodies).toEqual([{ method: 'xuexin_archive', school_matched: true, major_matched: false, match_strategy: 'name', label: '本科生' }]);
+  });
 });

@@ -16,6 +16,18 @@ export interface EducationUpdateResult extends CertificationResult {
   readonly certificationCleared: boolean;
 }
 
+/** A submission's result; the request id when the server made one. */
+export interface CertificationSubmitResult extends CertificationResult {
+  readonly requestId: number | null;
+}
+
+/** A student-record submission: only an "approved" status counts as certified. */
+export interface XuexinSubmitResult {
+  readonly approved: boolean;
+  readonly message: string;
+  readonly certification: Record<string, unknown> | null;
+}
+
 export type CertificationHttp = Pick<AxiosInstance, 'get' | 'post' | 'delete'>;
 
 /** The body's text under `key`, when the body is a map holding a non-empty text there. */
@@ -32,6 +44,31 @@ function errorBody(error: unknown): Record<string, unknown> | null {
   const data: unknown = error.response?.data;
   return isJsonMap(data) ? data : null;
 }
+
+/** A field's value as text: a list gives its first element; absent, null or an empty list gives none. */
+function fieldText(body: Record<string, unknown>, key: string): string | null {
+  const raw = body[key];
+  const value: unknown = Array.isArray(raw) ? raw[0] : raw;
+  if (value === undefined || value === null) return null;
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+/** The order the student-card refusal is read in: the form's own fields before the general texts. */
+const credentialErrorKeys = ['grade', 'proof_images', 'message', 'detail', 'non_field_errors'] as const;
+
+export const submitFailedText = '提交失败，请稍后重试';
+
+/** The user text of a refused student-card submission. */
+export function credentialErrorText(body: unknown): string {
+  if (!isJsonMap(body)) return submitFailedText;
+  for (const key of credentialErrorKeys) {
+    const text = fieldText(body, key);
+    if (text !== null) return text;
+  }
+  return submitFailedText;
+}
+
+const integerOrNull = (value: unknown): number | null => (typeof value === 'number' && Number.isInteger(value) ? value : null);
 
 export const fastTexts = {
   submitted: '极速认证申请已提交',
@@ -106,6 +143,39 @@ export class CertificationApi {
     } catch (error) {
       if (!isAxiosError(error) || !error.response) debugLog(`Failed to verify email code: ${errorTypeName(error)}`);
       return { success: false, message: bodyText(errorBody(error), 'message') ?? '验证失败，请稍后重试' };
+    }
+  }
+
+  async submitStudentCertification(schoolId: number, grade: string, proofImages: readonly string[]): Promise<CertificationSubmitResult> {
+    try {
+      const answer = await this.http().post<unknown>('users/certification/student/', { school_id: schoolId, grade, proof_images: proofImages });
+      const body = unwrapData(answer.data);
+      const id = isJsonMap(body) ? integerOrNull(body.id) : null;
+      return { success: true, message: bodyText(body, 'message') ?? '认证申请已提交', requestId: id };
+    } catch (error) {
+      debugLog(`Failed to submit certification: ${errorTypeName(error)}`);
+      const body: unknown = isAxiosError(error) ? error.response?.data : undefined;
+      return { success: false, message: credentialErrorText(body), requestId: null };
+    }
+  }
+
+  /** Sends only what the device read off the student-record site; the server decides whether that certifies. */
+  async submitXuexinCertification(schoolMatched: boolean, majorMatched: boolean, matchStrategy: string, label: string): Promise<XuexinSubmitResult> {
+    try {
+      const answer = await this.http().post<unknown>('users/certification/xuexin/', {
+        method: 'xuexin_archive',
+        school_matched: schoolMatched,
+        major_matched: majorMatched,
+        match_strategy: matchStrategy,
+        label,
+      });
+      const body = unwrapData(answer.data);
+      if (!isJsonMap(body)) return { approved: false, message: '', certification: null };
+      const message = typeof body.message === 'string' ? body.message : '';
+      return { approved: body.status === 'approved', message, certification: isJsonMap(body.certification) ? body.certification : null };
+    } catch (error) {
+      if (!isAxiosError(error) || !error.response) debugLog(`Failed to submit xuexin certification: ${errorTypeName(error)}`);
+      return { approved: false, message: bodyText(errorBody(error), 'message') ?? submitFailedText, certification: null };
     }
   }
 

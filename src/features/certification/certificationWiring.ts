@@ -1,17 +1,22 @@
 import { AppState, Keyboard } from 'react-native';
-import { cropRequests, openCropPage, pickAndCropGalleryImage, pickerPlatform, type PickerPlatform } from '@/features/imaging';
+import { UploadApi } from '@/features/composer';
+import { cropRequests, makeThumbnail, openCropPage, pickAndCropGalleryImage, pickerPlatform, type PickerPlatform } from '@/features/imaging';
 import { AuthEventBus } from '@/net/authEventBus';
 import { ApiClient } from '@/net/apiClient';
 import { appPlatform } from '@/platform';
 import { selectionClick } from '@/platform/haptics';
 import { AuthSessionStore } from '@/session/authSessionStore';
-import { pushRootRoute } from '@/ui/routes/rootNavigation';
+import { popRootToFirstRoute, pushRootRoute, replaceRootAboveFirstRoute } from '@/ui/routes/rootNavigation';
 import { pushForResult } from '@/ui/routes/routeResult';
 import { showConfirmDialog } from '@/ui/sheets/confirmDialog';
 import { showToast } from '@/ui/toast/toast';
 import { CertificationApi } from './certificationApi';
 import type { CertificationPageDependencies, CertificationViewer } from './certificationPageState';
-import type { ConfirmData, ConfirmMethod, ConfirmPageDependencies } from './confirmPageState';
+import { CertificationSummary } from './certificationRecords';
+import type { ConfirmPageDependencies } from './confirmPageState';
+import { confirmSubmission } from './confirmSubmission';
+import { showVerifiedFeedback, showVerifyingFeedback } from './xuexinFeedback';
+import { appFeedbackDeps } from './XuexinFeedbackOverlay';
 import { PhotoPickError, type CredentialDependencies } from './credentialState';
 import type { EducationUser, SchoolPickerDependencies } from './schoolPickerState';
 import type { FastCertificationDependencies } from './fastCertificationState';
@@ -135,10 +140,32 @@ export function appCredentialDeps(isShown: () => boolean): CredentialDependencie
   };
 }
 
+/** The confirm page's submissions over the app's uploader, the session and the root stack. */
 export function appConfirmDeps(): ConfirmPageDependencies {
+  const files = () => pickerPlatform.get().files;
+  const user = educationUser;
   return {
-    // The uploads and the submission of each method are not wired yet: a tap reports the failure.
-    submission: (method: ConfirmMethod, _data: ConfirmData) => Promise.reject(new Error(`no submission for ${method}`)),
+    submission: confirmSubmission({
+      api: api(),
+      user: () => {
+        const current = user();
+        return current === null ? null : { ...current, verified: CertificationSummary.of(current).verified };
+      },
+      makeThumbnail: async (photo) => (await makeThumbnail({ files: files(), compressor: pickerPlatform.get().media.compressor }, { path: photo })).path,
+      // The server takes student-card proofs through the app's one image upload and refers to them by URL.
+      upload: async (photo, thumbnail) => (await new UploadApi(ApiClient.mainHttp, files()).uploadImage({ path: photo }, { thumbnail: { path: thumbnail } }))?.url ?? null,
+      removeFile: (path) => files().remove(path),
+      emitRefreshData,
+      refreshOwnProfile,
+      toast: (text) => showToast(text),
+      notice: async (text) => {
+        await showConfirmDialog(text, { cancelText: '', confirmText: '我知道了' });
+      },
+      popToFirstRoute: popRootToFirstRoute,
+      showCertificationPage: () => void replaceRootAboveFirstRoute('Certification'),
+      playVerifying: () => showVerifyingFeedback(appFeedbackDeps(appPlatform().clock)),
+      playVerified: () => showVerifiedFeedback(appFeedbackDeps(appPlatform().clock)),
+    }),
     toast: (text) => showToast(text),
   };
 }

@@ -1,5 +1,6 @@
 import { Observable } from '@/core/observable';
 import { isJsonMap } from '@/core/models/json';
+import { submitFailedText } from './certificationApi';
 
 export type ConfirmMethod = 'credential' | 'xuexin_archive';
 
@@ -16,7 +17,7 @@ export interface ConfirmData {
   readonly displayEnrollDate?: string;
 }
 
-export const submitFailedText = '提交失败，请稍后重试';
+export { submitFailedText } from './certificationApi';
 
 export function methodLabel(method: ConfirmMethod): string {
   return method === 'credential' ? '证件认证' : '学信网认证';
@@ -72,7 +73,7 @@ export function confirmArgumentsOf(input: unknown): { method: ConfirmMethod; dat
 
 export interface ConfirmPageDependencies {
   /** Runs the submission for the method; a raise is reported as one failure text. */
-  readonly submission: (method: ConfirmMethod, data: ConfirmData) => Promise<void>;
+  readonly submission: (method: ConfirmMethod, data: ConfirmData, isShown: () => boolean) => Promise<void>;
   readonly toast: (text: string) => void;
 }
 
@@ -94,7 +95,7 @@ export class CertificationConfirmPageState extends Observable {
     this.submitting = true;
     this.notify();
     try {
-      await this.deps.submission(this.method, this.data);
+      await this.deps.submission(this.method, this.data, () => this.shown);
     } catch {
       if (this.shown) this.deps.toast(submitFailedText);
     }

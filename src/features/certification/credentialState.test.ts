@@ -1,5 +1,5 @@
 import { flushMicrotasks } from '@/platform/clock';
-import { CredentialCertificationPageState, PhotoPickError, type CredentialConfirmData } from './credentialState';
+import { credentialYears, CredentialCertificationPageState, PhotoPickError, type CredentialConfirmData } from './credentialState';
 
 function harness(picks: (string | null | Error)[]) {
   const toasts: string[] = [];
@@ -65,5 +65,9 @@ describe('CredentialCertificationPageState', () => {
     await first;
     await flushMicrotasks();
     expect(state.photos).toEqual(['/a']);
+  });
+
+  it('offers the enrolment years 2021 to 2026 in order', () => {
+    expect(credentialYears).toEqual(['2021', '2022', '2023', '2024', '2025', '2026']);
   });
 });

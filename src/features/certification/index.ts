@@ -9,3 +9,9 @@ export { FastCertificationPageState } from './fastCertificationState';
 export function openCertificationEntry(): Promise<void> {
   return import('./SchoolPickerSheet').then((m) => m.openCertificationEntry());
 }
+
+/** The 学校与专业 row's 修改: warns a certified student first, then opens the education sheet; true when saved. */
+export function confirmEducationChange(isShown?: () => boolean): Promise<boolean> {
+  return import('./SchoolPickerSheet').then((m) => m.openEducationChange(isShown));
+}
+

@@ -1,6 +1,6 @@
 import { FakeClock, flushMicrotasks } from '@/platform/clock';
 import { AcademicUnit, Major, School, type SchoolSearchResult } from './educationRecords';
-import { educationChangeNeedsWarning, SchoolPickerPageState, type EducationUser, type SchoolPickerDependencies } from './schoolPickerState';
+import { confirmEducationChange, educationChangeNeedsWarning, SchoolPickerPageState, type EducationUser, type SchoolPickerDependencies } from './schoolPickerState';
 
 const school = (id: number) => new School(id, `学校${id}`, '', '', '');
 const page = (ids: number[], hasMore = false): SchoolSearchResult => ({ schools: ids.map(school), hasMore });
@@ -229,4 +229,42 @@ describe('educationChangeNeedsWarning', () => {
   ])('%s', (_, who, ids, expected) => {
     expect(educationChangeNeedsWarning(who, ...ids)).toBe(expected);
   });
+
+  it('never pages the recommended list, whatever its scroll', async () => {
+    const { state, searches } = harness();
+    state.start();
+    searches[0].answer.resolve(page([1, 2, 3], true));
+    await flushMicrotasks();
+    state.onSchoolListScrollEnd(400, 600, 1000);
+    await state.loadMoreSchools();
+    expect(searches.map((s) => [s.page, s.size, s.query])).toEqual([[1, 10, undefined]]);
+  });
 });
+
+describe('confirmEducationChange', () => {
+  const certified = (type: string, verified: boolean, schoolId: number | null): EducationUser => ({ schoolId, academicUnitId: 1, majorId: 2, certification: { type, verified } });
+  it.each<[string, EducationUser | null, boolean, string[]]>([
+    ['a certified student is asked, and continues', certified('student', true, 11), true, ['ask 修改学校与专业 修改学校或专业后，需要重新完成学生认证。 继续修改', 'picker']],
+    ['a certified student who declines keeps everything', certified('student', true, 11), false, ['ask 修改学校与专业 修改学校或专业后，需要重新完成学生认证。 继续修改']],
+    ['a student not yet certified opens the sheet at once', certified('student', false, 11), true, ['picker']],
+    ['a verified teacher is no certified student', certified('teacher', true, 11), true, ['picker']],
+    ['a certification without a school asks nothing', certified('student', true, null), true, ['picker']],
+    ['no user', null, true, ['picker']],
+  ])('%s', async (_, user, answer, calls) => {
+    const log: string[] = [];
+    const saved = await confirmEducationChange({
+      user: () => user,
+      ask: (title, message, confirm) => {
+        log.push(`ask ${title} ${message} ${confirm}`);
+        return Promise.resolve(answer);
+      },
+      isShown: () => true,
+      openPicker: () => {
+        log.push('picker');
+        return Promise.resolve(true);
+      },
+    });
+    expect([log, saved]).toEqual([calls, calls.includes('picker')]);
+  });
+});
+

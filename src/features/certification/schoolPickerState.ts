@@ -57,6 +57,30 @@ export function educationChangeNeedsWarning(user: EducationUser | null, schoolId
   return !same && CertificationSummary.of(user).verified;
 }
 
+export const educationChangeTexts = { title: '修改学校与专业', message: '修改学校或专业后，需要重新完成学生认证。', confirm: '继续修改' } as const;
+
+export interface EducationChangeDependencies {
+  readonly user: () => EducationUser | null;
+  readonly ask: (title: string, message: string, confirmText: string) => Promise<boolean>;
+  readonly isShown: () => boolean;
+  readonly openPicker: () => Promise<boolean>;
+}
+
+/**
+ * The school row's 修改: a certified student with a school is told first that
+ * the certification will have to be redone; true when the education was saved.
+ */
+export async function confirmEducationChange(deps: EducationChangeDependencies): Promise<boolean> {
+  const user = deps.user();
+  // Only a verified student certification is lost by the change (a verified teacher's is not a student's).
+  const certifiedStudent = user?.certification?.type === 'student' && user.certification.verified === true;
+  if (certifiedStudent && user.schoolId !== null) {
+    const confirmed = await deps.ask(educationChangeTexts.title, educationChangeTexts.message, educationChangeTexts.confirm);
+    if (!confirmed || !deps.isShown()) return false;
+  }
+  return deps.openPicker();
+}
+
 /** The distance from a resting scroll to the list's end, never below 0. */
 export function distanceToEnd(offset: number, viewport: number, content: number): number {
   return Math.max(0, content - (offset + viewport));

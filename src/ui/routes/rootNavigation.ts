@@ -21,3 +21,12 @@ export function pushRootRoute(name: string, params?: object): boolean {
 export function popRootToFirstRoute(): void {
   if (rootNavigationRef.isReady() && rootNavigationRef.canGoBack()) rootNavigationRef.dispatch(StackActions.popToTop());
 }
+
+/** Leaves the root stack's first route and one new route above it; false while there is no navigator. */
+export function replaceRootAboveFirstRoute(name: string, params?: object): boolean {
+  if (!rootNavigationRef.isReady()) return false;
+  // The first route keeps its own state (the tab shell with its pages).
+  if (rootNavigationRef.canGoBack()) rootNavigationRef.dispatch(StackActions.popToTop());
+  rootNavigationRef.dispatch(StackActions.push(name, params));
+  return true;
+}
