@@ -65,6 +65,8 @@ describe('the 我的 menu', () => {
     await screenStill(page);
     await screenshot(page, `my-posts-top-${scheme}`);
     await scrollUntilBucket(page, '三月前');
+    // A tap on a gliding list only stops it: the list comes to rest first.
+    await screenStill(page);
     await screenshot(page, `my-posts-old-${scheme}`);
     await page.getByTestId('my_posts_back').tap();
     await page.getByTestId('my_posts_page').waitFor({ state: 'detached' });

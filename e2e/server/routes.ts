@@ -1,4 +1,5 @@
 import { registerAccountSecurityRoutes } from './accountSecurityRoutes';
+import { registerAccountRoutes } from './accountRoutes';
 import { registerActivityRoutes } from './activityRoutes';
 import { registerActivityDetailRoutes } from './activityDetailRoutes';
 import { registerRegistrationRoutes } from './registrationRoutes';
@@ -84,6 +85,7 @@ export function registerRoutes(server: TestServer): void {
   registerCommentRoutes(server);
   registerBrowseHistoryRoutes(server);
   registerAccountSecurityRoutes(server);
+  registerAccountRoutes(server);
   registerHelperRoutes(server);
   registerOrgApplicationRoutes(server);
   registerShareCardRoutes(server);

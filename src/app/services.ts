@@ -45,6 +45,7 @@ import {
 import { ensureAlbumSaveAccess, inAppSharePlatform, outsideSharePlatform, scanLinkHandler, shareContentSources, showReportSheet } from '@/features/sharing';
 import { showCoinRewardToast } from '@/features/rewards';
 import {
+  loadAppUpdateService,
   openYouthModeSwitchPage,
   PersonalizationSettingsStore,
   YouthContentApi,
@@ -588,6 +589,7 @@ export function appRootHooks(): RootHooks {
         clock: appPlatform().clock,
       }),
     refreshYouthMode: () => void YouthModeService.instance.refresh(),
+    checkUpdateIfDue: async () => (await loadAppUpdateService()).checkIfDue(),
     syncPersonalization: async () => {
       await PersonalizationSettingsStore.instance.sync();
     },

@@ -1,9 +1,29 @@
 import { isAxiosError, type AxiosInstance } from 'axios';
 import { devLog } from '@/core/log';
+import { apiErrorMessage } from './apiErrors';
 import type { RefreshOutcome, TokenRefresher } from './tokenManager';
 import { normalizeBearerToken, type TokenStore } from './tokenStore';
 
 const tag = 'AuthApiService';
+
+/** Which social sign-ins are bound to the account; only a value of exactly true counts. */
+export interface SocialBindings {
+  readonly wechatBound: boolean;
+  readonly appleBound: boolean;
+  readonly huaweiBound: boolean;
+}
+
+export function socialBindingsFromJson(json: Record<string, unknown>): SocialBindings {
+  return { wechatBound: json.wechat_bound === true, appleBound: json.apple_bound === true, huaweiBound: json.huawei_bound === true };
+}
+
+/** A refused account deletion, with the text to show. */
+export class AccountDeletionError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'AccountDeletionError';
+  }
+}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -66,5 +86,59 @@ export class AuthApiService implements TokenRefresher {
     if (!stored) return { kind: 'failed' };
     devLog('✅ Token refreshed successfully', tag);
     return { kind: 'refreshed', accessToken: access };
+  }
+  /** The bindings, or null when they could not be read. */
+  async fetchSocialBindings(): Promise<SocialBindings | null> {
+    try {
+      const response = await this.mainHttp.get<unknown>('users/social/bindings/');
+      if (response.status !== 200 || !isRecord(response.data)) return null;
+      const data = response.data.data;
+      return socialBindingsFromJson(isRecord(data) ? data : response.data);
+    } catch {
+      devLog('获取第三方绑定状态失败', tag);
+      return null;
+    }
+  }
+
+  /** Each write answers the text to show, or null on success; none raises. */
+  unbindSocial(path: string, failureText: string): Promise<string | null> {
+    return this.write(() => this.mainHttp.delete<unknown>(path), failureText);
+  }
+
+  bindWechat(code: string): Promise<string | null> {
+    return this.write(() => this.mainHttp.post<unknown>('users/social/wechat/bind/', { code }), '微信绑定失败，请重试');
+  }
+
+  bindHuawei(authorizationCode: string): Promise<string | null> {
+    return this.write(
+      () => this.mainHttp.post<unknown>('users/social/huawei/bind/', { authorization_code: authorizationCode }),
+      '华为账号绑定失败，请重试',
+    );
+  }
+
+  private async write(send: () => Promise<{ readonly status: number }>, failureText: string): Promise<string | null> {
+    try {
+      const response = await send();
+      return response.status === 200 ? null : failureText;
+    } catch (error) {
+      if (!isAxiosError(error)) return failureText;
+      const answered = error.response;
+      const text = answered ? apiErrorMessage(answered.data) : '';
+      return text === '' ? failureText : text;
+    }
+  }
+
+  /** Deletes the signed-in account for good; raises `AccountDeletionError` with the text to show. */
+  async deleteAccount(): Promise<void> {
+    let status: number;
+    try {
+      status = (await this.mainHttp.post<unknown>('users/account/delete/', { confirmation: 'DELETE' })).status;
+    } catch (error) {
+      if (!isAxiosError(error)) throw error;
+      const answered = error.response;
+      const text = answered ? apiErrorMessage(answered.data) : '';
+      throw new AccountDeletionError(text === '' ? '注销失败，请检查网络后重试' : text);
+    }
+    if (status !== 200) throw new AccountDeletionError('注销失败，请稍后重试');
   }
 }

@@ -1,4 +1,4 @@
-import { appVersionFrom } from './appVersion';
+import { appVersionFrom, buildNumberOf, updatePlatformName } from './appVersion';
 
 describe('appVersionFrom', () => {
   it.each<[string, { version: string | null; buildNumber: string | null }, string | undefined, string | null]>([
@@ -12,5 +12,25 @@ describe('appVersionFrom', () => {
     };
     if (expected === null) expect(label).toThrow('App version unavailable');
     else expect(label()).toBe(expected);
+  });
+});
+
+describe('build numbers and the update platform', () => {
+  it.each([
+    ['57', 57],
+    [' 210 ', 210],
+    ['-', 0],
+    ['2.1', 0],
+  ])('build %j is %d', (text, number) => {
+    expect(buildNumberOf(text)).toBe(number);
+  });
+
+  it.each([
+    ['android', 'android'],
+    ['ios', 'ios'],
+    ['ohos', 'harmonyos'],
+    ['web', 'android'],
+  ])('%s asks as %s', (os, name) => {
+    expect(updatePlatformName(os)).toBe(name);
   });
 });

@@ -31,3 +31,18 @@ export async function loadAppVersion(): Promise<AppVersionInfo> {
     Constants.expoConfig?.version,
   );
 }
+
+/** A build number as the update check compares it: 0 when it is not a number. */
+export function buildNumberOf(text: string): number {
+  return /^\d+$/.test(text.trim()) ? Number(text.trim()) : 0;
+}
+
+export async function loadAppBuildNumber(): Promise<number> {
+  return buildNumberOf((await loadAppVersion()).buildNumber);
+}
+
+/** The platform as the update check names it to the server. */
+export function updatePlatformName(os: string = Platform.OS): string {
+  if (os === 'ohos') return 'harmonyos';
+  return os === 'ios' ? 'ios' : 'android';
+}

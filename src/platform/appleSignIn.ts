@@ -52,3 +52,12 @@ export const expoAppleSignIn: AppleSignIn = {
     }
   },
 };
+
+/** Whether the device offers Sign in with Apple (never on Android or the web). */
+export async function appleSignInAvailable(): Promise<boolean> {
+  try {
+    return await AppleAuthentication.isAvailableAsync();
+  } catch {
+    return false;
+  }
+}

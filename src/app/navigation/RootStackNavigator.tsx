@@ -23,6 +23,9 @@ import {
   loadNotificationSettingsRoute,
   loadBlacklistRoute,
   loadPrivacySettingsRoute,
+  loadAccountSecurityRoute,
+  loadPersonalInfoRoute,
+  loadSoftwareUpdateRoute,
   loadTrustLevelGuideRoute,
 } from '@/features/settings/settingsRouteLoaders';
 import { FlightPageRootView } from '@/features/post/views';
@@ -149,6 +152,9 @@ export type RootStackParams = {
   NotificationSettings: undefined;
   Blacklist: undefined;
   PrivacySettings: undefined;
+  AccountSecurity: undefined;
+  PersonalInfo: undefined;
+  SoftwareUpdate: undefined;
   AppModal: PopupRouteParams;
 };
 
@@ -270,6 +276,9 @@ const GeneralSettingsPage = lazyPage(loadGeneralSettingsRoute);
 const NotificationSettingsPage = lazyPage(loadNotificationSettingsRoute);
 const BlacklistPage = lazyPage(loadBlacklistRoute);
 const PrivacySettingsPage = lazyPage(loadPrivacySettingsRoute);
+const AccountSecurityPage = lazyPage(loadAccountSecurityRoute);
+const PersonalInfoPage = lazyPage(loadPersonalInfoRoute);
+const SoftwareUpdatePage = lazyPage(loadSoftwareUpdateRoute);
 const popupScreens = () => import('@/ui/routes/popupRouteScreens');
 const CommentSheetPopup = lazyPopupRoute(() => popupScreens().then((m) => m.CommentSheetScreen));
 const SideDrawerPopup = lazyPopupRoute(() => popupScreens().then((m) => m.SideDrawerScreen));
@@ -458,6 +467,9 @@ export function RootStackNavigator({
         <Stack.Screen name="NotificationSettings" component={NotificationSettingsPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="Blacklist" component={BlacklistPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="PrivacySettings" component={PrivacySettingsPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
+        <Stack.Screen name="AccountSecurity" component={AccountSecurityPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
+        <Stack.Screen name="PersonalInfo" component={PersonalInfoPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
+        <Stack.Screen name="SoftwareUpdate" component={SoftwareUpdatePage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="AppModal" component={AppModalPopup} options={popupRouteOptions} />
       </Stack.Navigator>
     </SwipeNavigatorContext.Provider>

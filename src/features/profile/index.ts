@@ -5,3 +5,7 @@ export { readDiscoveredUsers, UserApi, type DiscoveredUsers, type ProfileImageFi
 export { SubjectCache } from './data/subjectCache';
 export { openMeMenuDrawer } from './me/openMeMenuDrawer';
 export { resetProfileEditCounters } from './edit/profileEditCounters';
+export { ProfileEditLimitReached, profileEditLimitText } from './profileEditLimit';
+/** The own profile's edits (texts and pictures) over the app's client and session; its code loads on first use. */
+export const loadOwnProfileEditService = () => import('./edit/profileEditWiring').then((m) => m.createProfileEditService());
+export type { ImageChangePage } from './edit/profileEditService';

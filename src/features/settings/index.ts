@@ -20,8 +20,16 @@ export function openSwitchAccountSheet(): Promise<void> {
 }
 export { currentUserAvatarImage, type AvatarSession } from './currentUserAvatar';
 export { showOrgSectionKey } from './general/generalSettingsRules';
+/** The app's update check, its code loaded on first use (after the first frame). */
+export const loadAppUpdateService = () => import('./update/appUpdateService').then((m) => m.AppUpdateService.instance);
 export {
   aboutRouteName,
+  accountSecurityRouteName,
+  openAccountSecurityPage,
+  openPersonalInfoPage,
+  openSoftwareUpdatePage,
+  personalInfoRouteName,
+  softwareUpdateRouteName,
   betaCertificationGuideRouteName,
   blacklistRouteName,
   generalSettingsRouteName,

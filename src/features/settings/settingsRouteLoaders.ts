@@ -15,3 +15,7 @@ export const loadGeneralSettingsRoute = () => import('./general/GeneralSettingsP
 export const loadNotificationSettingsRoute = () => import('./notifications/NotificationSettingsPage').then((m) => m.NotificationSettingsRoute);
 export const loadPrivacySettingsRoute = () => import('./privacy/PrivacySettingsPage').then((m) => m.PrivacySettingsRoute);
 export const loadBlacklistRoute = () => import('./blacklist/BlacklistPage').then((m) => m.BlacklistRoute);
+/** The account, personal info and software update pages' route components, loaded on first use. */
+export const loadAccountSecurityRoute = () => import('./account/AccountSecurityPage').then((m) => m.AccountSecurityRoute);
+export const loadPersonalInfoRoute = () => import('./account/PersonalInfoPage').then((m) => m.PersonalInfoRoute);
+export const loadSoftwareUpdateRoute = () => import('./update/SoftwareUpdatePage').then((m) => m.SoftwareUpdateRoute);

@@ -11,6 +11,9 @@ export const generalSettingsRouteName = 'GeneralSettings';
 export const notificationSettingsRouteName = 'NotificationSettings';
 export const blacklistRouteName = 'Blacklist';
 export const privacySettingsRouteName = 'PrivacySettings';
+export const accountSecurityRouteName = 'AccountSecurity';
+export const personalInfoRouteName = 'PersonalInfo';
+export const softwareUpdateRouteName = 'SoftwareUpdate';
 
 export interface FeedbackRouteParams {
   readonly initialType: string;
@@ -33,6 +36,9 @@ export const openGeneralSettingsPage = (): boolean => pushRootRoute(generalSetti
 export const openNotificationSettingsPage = (): boolean => pushRootRoute(notificationSettingsRouteName);
 export const openBlacklistPage = (): boolean => pushRootRoute(blacklistRouteName);
 export const openPrivacySettingsPage = (): boolean => pushRootRoute(privacySettingsRouteName);
+export const openAccountSecurityPage = (): boolean => pushRootRoute(accountSecurityRouteName);
+export const openPersonalInfoPage = (): boolean => pushRootRoute(personalInfoRouteName);
+export const openSoftwareUpdatePage = (): boolean => pushRootRoute(softwareUpdateRouteName);
 
 /** A bundled HTML document under the title of the row that opened it, with the app's document style sheet. */
 export const openHtmlAssetPage = (title: string, asset: string): boolean => pushRootRoute('HtmlContent', { title, asset });

@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react'
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { CheckinResult } from '@/core/models/checkinResult';
 import { showCheckinSuccessDialog } from '@/features/rewards';
-import { openAboutPage, openGeneralSettingsPage } from '@/features/settings';
+import { loadAppUpdateService, openGeneralSettingsPage, openSoftwareUpdatePage } from '@/features/settings';
 import { openScanPage } from '@/features/sharing';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import type { SessionUser } from '@/session/sessionUser';
@@ -18,6 +18,28 @@ import { MenuCheckin, menuDisplayName, menuListOwnerKey, meMenuRows, openFromMeM
 
 const subscribeSession = (listener: () => void) => AuthSessionStore.instance.subscribe(listener);
 const sessionUser = () => AuthSessionStore.instance.user;
+
+/** The update check's badge; off until its service has loaded. */
+function useUpdateBadge(): boolean {
+  const [badge, setBadge] = useState(false);
+  useEffect(() => {
+    let live = true;
+    let unsubscribe: (() => void) | null = null;
+    void loadAppUpdateService().then(
+      (service) => {
+        if (!live) return;
+        setBadge(service.badge);
+        unsubscribe = service.subscribe(() => setBadge(service.badge));
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+      unsubscribe?.();
+    };
+  }, []);
+  return badge;
+}
 
 /** One check-in for every drawer: a second opening while it runs starts nothing. */
 let menuCheckin: MenuCheckin<CheckinResult> | null = null;
@@ -80,6 +102,7 @@ export function MeMenuDrawer({ popup, openerMounted, openerShown, afterClose }: 
   const dark = brightness === 'dark';
   const insets = useSafeInsets();
   const user = useSyncExternalStore(subscribeSession, sessionUser);
+  const badge = useUpdateBadge();
   const reduceMotion = useReduceMotionRef();
   const [tone] = useState(() => new Animated.Value(dark ? 1 : 0));
   useEffect(() => {
@@ -149,8 +172,11 @@ export function MeMenuDrawer({ popup, openerMounted, openerShown, afterClose }: 
           <TablerIcon name="settings" size={22} color={ink} />
           <Text style={[styles.bottomLabel, { color: ink }]}>设置</Text>
         </Pressable>
-        <Pressable testID="me_menu_update" accessibilityRole="button" style={styles.bottomButton} onPress={() => open(() => void openAboutPage())}>
-          <TablerIcon name="refresh" size={22} color={ink} />
+        <Pressable testID="me_menu_update" accessibilityRole="button" style={styles.bottomButton} onPress={() => open(() => void openSoftwareUpdatePage())}>
+          <View>
+            <TablerIcon name="refresh" size={22} color={ink} />
+            {badge ? <View testID="me_menu_update_badge" style={styles.badge} /> : null}
+          </View>
           <Text style={[styles.bottomLabel, { color: ink }]}>更新</Text>
         </Pressable>
       </View>
@@ -171,4 +197,5 @@ const styles = StyleSheet.create({
   bottom: { flexDirection: 'row', paddingTop: 8 },
   bottomButton: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, height: 48 },
   bottomLabel: { fontSize: 15 },
+  badge: { position: 'absolute', top: -1, right: -3, width: 8, height: 8, borderRadius: 4, backgroundColor: '#FF3B30' },
 });

@@ -8,7 +8,7 @@ import { settingsInk } from './settingsRows';
 /** The grey page behind the settings cards. */
 export const settingsPageBackground = (brightness: Brightness): string => (brightness === 'dark' ? '#0E0D13' : '#F4F4F4');
 
-/** A settings page: the title bar with its back chevron over the page's content. */
+/** A settings page: the title bar with its back chevron (none without `onBack`) over the page's content. */
 export function SettingsPageFrame({
   title,
   brightness,
@@ -18,7 +18,7 @@ export function SettingsPageFrame({
 }: {
   title: string;
   brightness: Brightness;
-  onBack: () => void;
+  onBack: (() => void) | null;
   testID?: string;
   children: React.ReactNode;
 }): React.JSX.Element {
@@ -27,9 +27,13 @@ export function SettingsPageFrame({
   return (
     <View testID={testID} style={[styles.page, { backgroundColor: settingsPageBackground(brightness), paddingTop: insets.top }]}>
       <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.back} testID="settings_page_back">
-          {chevronLeftIcon(ink, 20)}
-        </Pressable>
+        {onBack === null ? (
+          <View style={styles.back} />
+        ) : (
+          <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.back} testID="settings_page_back">
+            {chevronLeftIcon(ink, 20)}
+          </Pressable>
+        )}
         <Text numberOfLines={1} style={[styles.title, { color: ink }]}>
           {title}
         </Text>
