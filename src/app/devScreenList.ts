@@ -59,4 +59,5 @@ registerDevScreen('/dev/fund-pool', () => import('@/features/activities/support/
 registerDevScreen('/dev/group-chat', () => import('@/features/chat/group/devGroupChatScreen').then((m) => m.DevGroupChatScreen));
 registerDevScreen('/dev/activity-wall-plain', () => import('@/features/profile/activityRecords/devActivityWallPlain').then((m) => m.DevActivityWallPlain));
 registerDevScreen('/dev/pieces', () => import('@/features/activities/campaign/devPiecesScreen').then((m) => m.DevPiecesScreen));
+registerDevScreen('/dev/small-pieces', () => import('./devSmallPiecesScreen').then((m) => m.DevSmallPiecesScreen));
 registerDevScreen('/dev/search-results', () => import('@/features/search/devSearchResults').then((m) => m.DevSearchResultsScreen));

@@ -34,3 +34,23 @@ function nativeKeyboardInset(): number {
   }
   return nativeInset;
 }
+
+/** Calls `listener` with the keyboard's inset whenever it may have changed; returns the unsubscribe. */
+export function watchSoftKeyboardInset(listener: (inset: number) => void): () => void {
+  const viewport = (globalThis as { visualViewport?: EventTarget }).visualViewport;
+  if (viewport !== undefined) {
+    const changed = () => listener(softKeyboardInset());
+    viewport.addEventListener('resize', changed);
+    viewport.addEventListener('scroll', changed);
+    return () => {
+      viewport.removeEventListener('resize', changed);
+      viewport.removeEventListener('scroll', changed);
+    };
+  }
+  const shown = Keyboard.addListener('keyboardDidShow', (event) => listener(event.endCoordinates.height));
+  const hidden = Keyboard.addListener('keyboardDidHide', () => listener(0));
+  return () => {
+    shown.remove();
+    hidden.remove();
+  };
+}

@@ -4,6 +4,7 @@ import { SearchSkeletonCard, SearchSkeletonRow } from '@/features/wall/searchVie
 import { cssColor } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
+import { masonryColumns } from '@/ui/layout/masonry';
 import { useBrightness } from '@/ui/theme/brightness';
 import { skeletonCardColours } from './searchColours';
 import { type EmptyCell, emptyPlaceholderLayout, type SearchResultLayout } from './searchLayout';
@@ -80,19 +81,17 @@ export function SearchEmptyPlaceholder(props: SearchEmptyPlaceholderProps): Reac
     );
   }
   // Each cell to the shortest column; the skeletons' heights are known from their slots.
-  const columns: { height: number; cells: { cell: EmptyCell; index: number }[] }[] = Array.from({ length: placement.columns }, () => ({ height: 0, cells: [] }));
-  placement.cells.forEach((cell, index) => {
-    const column = columns.reduce((best, c) => (c.height < best.height ? c : best));
-    column.cells.push({ cell, index });
-    column.height += estimatedHeight(cell) + spacing;
-  });
+  const placed = masonryColumns(
+    placement.cells.map(() => 1),
+    { columnCount: placement.columns, columnWidth: 0, gap: spacing, extraHeight: (index) => estimatedHeight(placement.cells[index]) },
+  );
   return (
     <View testID="search-empty-placeholder" style={box}>
       <View testID={placement.key} style={[styles.columns, { gap: spacing }]}>
-        {columns.map((column, c) => (
+        {placed.columns.map((column, c) => (
           <View key={c} style={[styles.column, { gap: spacing }]}>
-            {column.cells.map(({ cell, index }) => (
-              <Cell key={index} cell={cell} onAsk={props.onAsk} />
+            {column.map((index) => (
+              <Cell key={index} cell={placement.cells[index]} onAsk={props.onAsk} />
             ))}
           </View>
         ))}

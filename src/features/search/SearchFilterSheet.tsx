@@ -79,7 +79,7 @@ export function SearchFilterPanel({ open, ...sheet }: SearchFilterSheetProps & {
   const slide = useRef(new Animated.Value(open ? 1 : 0)).current;
   const [height, setHeight] = useState(400);
   useEffect(() => {
-    const barrier = Animated.timing(fade, { toValue: open ? 1 : 0, duration: 200, useNativeDriver: false });
+    const barrier = Animated.timing(fade, { toValue: open ? 1 : 0, duration: 200, easing: Easing.linear, useNativeDriver: false });
     const drop = Animated.timing(slide, { toValue: open ? 1 : 0, duration: 260, easing: sheetCurve, useNativeDriver: false });
     barrier.start();
     drop.start();
@@ -102,7 +102,8 @@ export function SearchFilterPanel({ open, ...sheet }: SearchFilterSheetProps & {
 }
 
 const styles = StyleSheet.create({
-  panel: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, overflow: 'hidden' },
+  // Half a point over the results' top edge, so no hairline shows between the bar and the sheet.
+  panel: { position: 'absolute', left: 0, top: -0.5, right: 0, bottom: 0, overflow: 'hidden' },
   sheet: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 16, borderBottomLeftRadius: 14, borderBottomRightRadius: 14 },
   sectionGap: { marginTop: 14 },
   title: { fontSize: 13, fontWeight: '500', marginBottom: 8 },

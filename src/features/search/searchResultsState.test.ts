@@ -168,6 +168,9 @@ describe('layout', () => {
     ['narrow list h 1000', 'postList', 390, 1000, 6, 'search-empty-post-list'],
     ['wide masonry 1600 h 500: 6 columns × 3', 'masonry', 1600, 500, 18, 'search-empty-grid'],
     ['wide list 1600 h 300: 2 columns × 2', 'postList', 1600, 300, 4, 'search-empty-grid'],
+    ['599 wide: the narrow placeholder', 'masonry', 599, 320, 4, 'search-empty-masonry'],
+    ['600 wide: the grid', 'masonry', 600, 320, 4, 'search-empty-grid'],
+    ['a short viewport with 3 columns still has 2 rows', 'masonry', 700, 120, 6, 'search-empty-grid'],
   ] as const)('%s', (_name, layout, width, height, count, key) => {
     const placeholder = emptyPlaceholderLayout(layout, width, height, 1);
     expect([placeholder.cells.length, placeholder.key, placeholder.cells[0].kind]).toEqual([count, key, 'feature']);

@@ -73,16 +73,18 @@ export function SheetFrame<T>({
     () =>
       PanResponder.create({
         onMoveShouldSetPanResponder: (_, g) =>
-          session.dismissible && g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+          session.dismissible && !session.dismissBlocked && g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderGrant: () => session.setDragging(true),
         onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
         onPanResponderRelease: (_, g) => {
-          if (g.dy > height * 0.35 || g.vy > 0.7) {
-            session.dismiss();
-          } else {
-            Animated.spring(drag, { toValue: 0, useNativeDriver }).start();
-          }
+          if ((g.dy > height * 0.35 || g.vy > 0.7) && session.dismiss()) return;
+          session.setDragging(false);
+          Animated.spring(drag, { toValue: 0, useNativeDriver }).start();
         },
-        onPanResponderTerminate: () => Animated.spring(drag, { toValue: 0, useNativeDriver }).start(),
+        onPanResponderTerminate: () => {
+          session.setDragging(false);
+          Animated.spring(drag, { toValue: 0, useNativeDriver }).start();
+        },
       }),
     [session, drag, height],
   );

@@ -14,6 +14,7 @@ export class SheetSession<T> extends Observable {
 
   /** Set by content that must not be dismissed for now (an operation is running). */
   dismissBlocked = false;
+  private isDragging = false;
 
   constructor(readonly dismissible: boolean) {
     super();
@@ -33,6 +34,17 @@ export class SheetSession<T> extends Observable {
     this.resolveResult(value);
     this.notify();
     return true;
+  }
+
+  /** Being dragged down: the content may start to leave, and come back when the drag is let go short. */
+  get dragging(): boolean {
+    return this.isDragging;
+  }
+
+  setDragging(dragging: boolean): void {
+    if (dragging === this.isDragging || this.currentPhase !== 'open') return;
+    this.isDragging = dragging;
+    this.notify();
   }
 
   /** A backdrop tap or a drag down: closes with no result when the sheet allows it. */

@@ -41,4 +41,16 @@ describe('the text field edit sheet view', () => {
     await flush();
     expect(toast).not.toHaveBeenCalled();
   });
+
+  it('a drag down holds the sheet with saving off; let go short, saving is offered again', () => {
+    const session = new SheetSession<boolean>(true);
+    render(<TextFieldEditSheet session={session} options={{ title: '修改昵称', hint: '', initialText: '小林', maxLength: 10, save: async () => true }} />);
+    fireEvent.changeText(screen.getByTestId('text_field_edit_input'), '小林子');
+    const disabled = () => screen.getByTestId('text_field_edit_save').props.accessibilityState.disabled;
+    act(() => session.setDragging(true));
+    const dragged = disabled();
+    act(() => session.setDragging(false));
+    expect([dragged, disabled(), session.phase]).toEqual([true, false, 'open']);
+  });
 });
+

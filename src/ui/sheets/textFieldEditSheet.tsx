@@ -5,14 +5,13 @@ import { cssColor, withOpacity } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import type { OverlayController } from '@/ui/overlay/overlayController';
-import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
 import { showToast } from '@/ui/toast/toast';
 import { useBrightness } from '@/ui/theme/brightness';
 import { presentSheet } from './presentSheet';
 import type { SheetSession } from './sheetSession';
 import { TextFieldEditSheetState, type TextFieldEditOptions } from './textFieldEditSheetState';
-import { useKeyboardInset } from './useKeyboardInset';
+import { KeyboardAwareSheetFrame, KeyboardSheetFrameState } from './KeyboardAwareSheetFrame';
 
 export { canSaveTextField, textFieldEditFailureText, TextFieldEditSheetState, type TextFieldEditOptions } from './textFieldEditSheetState';
 
@@ -21,9 +20,8 @@ const accent = '#01BAB4';
 export function TextFieldEditSheet({ session, options }: { session: SheetSession<boolean>; options: TextFieldEditOptions }): React.JSX.Element {
   const brightness = useBrightness();
   const dark = brightness === 'dark';
-  const insets = useSafeInsets();
-  const keyboardInset = useKeyboardInset();
   const input = useRef<TextInput>(null);
+  const [frame] = useState(() => new KeyboardSheetFrameState());
   const [state] = useState(
     () =>
       new TextFieldEditSheetState(options, {
@@ -31,11 +29,21 @@ export function TextFieldEditSheet({ session, options }: { session: SheetSession
         routeCurrent: () => session.phase === 'open',
         pop: () => session.pop(state.saved),
         blur: () => input.current?.blur(),
+        frame,
       }),
   );
   useObservable(state, (s) => s.version);
-  // A drag down or a tap outside closes the sheet too: late answers are then dropped.
-  useEffect(() => session.subscribe(() => session.phase !== 'open' && state.close()), [session, state]);
+  // A drag down starts the leaving (the keyboard hides, the sheet holds still); let go short, editing resumes.
+  // A dismissal closes it for good: late answers are then dropped.
+  useEffect(
+    () =>
+      session.subscribe(() => {
+        if (session.phase !== 'open') state.close();
+        else if (session.dragging) state.collapse();
+        else state.resume();
+      }),
+    [session, state],
+  );
   useEffect(() => {
     session.dismissBlocked = state.saving;
   });
@@ -45,53 +53,54 @@ export function TextFieldEditSheet({ session, options }: { session: SheetSession
   const enabled = state.saveEnabled;
 
   return (
-    <View
-      testID="text_field_edit_sheet"
-      style={[styles.sheet, { backgroundColor: dark ? '#0E0D13' : '#F4F4F4', paddingBottom: insets.bottom + 16 + keyboardInset }]}
-    >
-      <View style={[styles.grabBar, { backgroundColor: cssColor(withOpacity(mutedTextColor(brightness), 0.4)) }]} />
-      <View style={styles.header}>
-        <Pressable testID="text_field_edit_close" accessibilityRole="button" accessibilityLabel="关闭" style={styles.headerButton} onPress={() => state.close()}>
-          <TablerIcon name="x" size={22} color={ink} />
-        </Pressable>
-        <Text numberOfLines={1} style={[styles.title, { color: ink }]}>
-          {options.title}
-        </Text>
-        <Pressable
-          testID="text_field_edit_save"
-          accessibilityRole="button"
-          accessibilityLabel="保存"
-          accessibilityState={{ disabled: !enabled, busy: state.saving }}
-          disabled={!enabled}
-          style={styles.headerButton}
-          onPress={() => void state.save()}
-        >
-          {state.saving ? (
-            <LoadingIndicator size={20} color={accent} />
-          ) : (
-            <TablerIcon name="check" size={22} color={enabled ? accent : cssColor(withOpacity(mutedTextColor(brightness), 0.4))} />
-          )}
-        </Pressable>
-      </View>
-      {options.description ? <Text style={[styles.description, { color: muted }]}>{options.description}</Text> : null}
-      <View style={[styles.box, { backgroundColor: dark ? '#1B1A20' : '#FFFFFF' }]}>
-        <TextInput
-          ref={input}
-          testID="text_field_edit_input"
-          autoFocus
-          value={state.text}
-          onChangeText={(next) => state.setText(next)}
-          placeholder={options.hint}
-          placeholderTextColor={cssColor(withOpacity(mutedTextColor(brightness), 0.5))}
-          multiline={lines > 1}
-          numberOfLines={lines}
-          style={[styles.field, { color: ink, minHeight: lines > 1 ? lines * 22 + 4 : undefined }]}
-        />
-      </View>
-      <Text testID="text_field_edit_counter" style={[styles.counter, { color: muted }]}>
-        {state.counter}
-      </Text>
-    </View>
+    <KeyboardAwareSheetFrame frame={frame} background={dark ? '#0E0D13' : '#F4F4F4'} testID="text_field_edit_sheet">
+      {(bottomPadding) => (
+        <View style={[styles.sheet, { paddingBottom: bottomPadding + 16 }]}>
+          <View style={[styles.grabBar, { backgroundColor: cssColor(withOpacity(mutedTextColor(brightness), 0.4)) }]} />
+          <View style={styles.header}>
+            <Pressable testID="text_field_edit_close" accessibilityRole="button" accessibilityLabel="关闭" style={styles.headerButton} onPress={() => state.close()}>
+              <TablerIcon name="x" size={22} color={ink} />
+            </Pressable>
+            <Text numberOfLines={1} style={[styles.title, { color: ink }]}>
+              {options.title}
+            </Text>
+            <Pressable
+              testID="text_field_edit_save"
+              accessibilityRole="button"
+              accessibilityLabel="保存"
+              accessibilityState={{ disabled: !enabled, busy: state.saving }}
+              disabled={!enabled}
+              style={styles.headerButton}
+              onPress={() => void state.save()}
+            >
+              {state.saving ? (
+                <LoadingIndicator size={20} color={accent} />
+              ) : (
+                <TablerIcon name="check" size={22} color={enabled ? accent : cssColor(withOpacity(mutedTextColor(brightness), 0.4))} />
+              )}
+            </Pressable>
+          </View>
+          {options.description ? <Text style={[styles.description, { color: muted }]}>{options.description}</Text> : null}
+          <View style={[styles.box, { backgroundColor: dark ? '#1B1A20' : '#FFFFFF' }]}>
+            <TextInput
+              ref={input}
+              testID="text_field_edit_input"
+              autoFocus
+              value={state.text}
+              onChangeText={(next) => state.setText(next)}
+              placeholder={options.hint}
+              placeholderTextColor={cssColor(withOpacity(mutedTextColor(brightness), 0.5))}
+              multiline={lines > 1}
+              numberOfLines={lines}
+              style={[styles.field, { color: ink, minHeight: lines > 1 ? lines * 22 + 4 : undefined }]}
+            />
+          </View>
+          <Text testID="text_field_edit_counter" style={[styles.counter, { color: muted }]}>
+            {state.counter}
+          </Text>
+        </View>
+      )}
+    </KeyboardAwareSheetFrame>
   );
 }
 
@@ -101,7 +110,7 @@ export async function showTextFieldEditSheet(options: TextFieldEditOptions & { r
 }
 
 const styles = StyleSheet.create({
-  sheet: { borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingHorizontal: 16 },
+  sheet: { paddingHorizontal: 16 },
   grabBar: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginTop: 8 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 6 },
   headerButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },

@@ -1,8 +1,10 @@
+import { KeyboardSheetFrameState } from './keyboardSheetFrameState';
 import { TextFieldEditSheetState, type TextFieldEditOptions } from './textFieldEditSheetState';
 
 function sheet(save: TextFieldEditOptions['save'], options: Partial<TextFieldEditOptions> = {}) {
   const toasts: string[] = [];
   const route = { current: true, pops: 0, blurs: 0 };
+  const frame = new KeyboardSheetFrameState();
   const state = new TextFieldEditSheetState(
     { title: '修改昵称', hint: '请输入昵称', initialText: '小林', maxLength: 10, save, ...options },
     {
@@ -14,9 +16,10 @@ function sheet(save: TextFieldEditOptions['save'], options: Partial<TextFieldEdi
       blur: () => {
         route.blurs += 1;
       },
+      frame,
     },
   );
-  return { state, toasts, route };
+  return { state, toasts, route, frame };
 }
 
 describe('the text field edit sheet', () => {
@@ -72,5 +75,20 @@ describe('the text field edit sheet', () => {
       await saving;
       expect(toasts).toEqual([]);
     }
+  });
+
+  it('a drag down hides the keyboard with the frame held still; let go, editing and saving go on', async () => {
+    let answer!: (saved: boolean) => void;
+    const { state, toasts, route, frame } = sheet(() => new Promise((resolve) => (answer = resolve)));
+    frame.measure({ keyboard: 300, padding: 0 });
+    state.setText('小林子');
+    const saving = state.save();
+    state.collapse();
+    frame.measure({ keyboard: 0, padding: 0 });
+    expect([state.saveEnabled, frame.layout(800).bottom, route.blurs]).toEqual([false, 300, 1]);
+    answer(false);
+    await saving;
+    state.resume();
+    expect([toasts, state.saving, state.saveEnabled, frame.frozen, route.pops]).toEqual([[], false, true, false, 0]);
   });
 });

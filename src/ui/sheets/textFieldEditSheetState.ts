@@ -1,5 +1,6 @@
 import { Observable } from '@/core/observable';
 import { countGraphemes, takeGraphemes } from '@/core/text/graphemes';
+import type { KeyboardSheetFrameState } from './keyboardSheetFrameState';
 
 export interface TextFieldEditOptions {
   readonly title: string;
@@ -27,6 +28,8 @@ export interface TextFieldEditSheetHost {
   readonly routeCurrent: () => boolean;
   readonly pop: () => void;
   readonly blur: () => void;
+  /** The sheet's keyboard frame, held still while the sheet closes. */
+  readonly frame?: Pick<KeyboardSheetFrameState, 'freeze' | 'unfreeze'>;
 }
 
 /** Saving is offered only for a change: the trimmed text differs from the trimmed initial text (and is not empty unless allowed). */
@@ -40,10 +43,12 @@ function errorText(error: unknown): string {
   return text.replace(/^Exception: /, '');
 }
 
-/** One edit sheet: editing ⇄ saving → closed; once closed every late answer is dropped. */
+/** One edit sheet: editing ⇄ saving → closing → closed; a late answer while closing or closed is dropped. */
 export class TextFieldEditSheetState extends Observable {
   private currentText: string;
   saving = false;
+  /** Being dragged away or closed: the keyboard goes and the frame holds still. */
+  closing = false;
   closed = false;
   /** The save action answered true. */
   saved = false;
@@ -65,7 +70,7 @@ export class TextFieldEditSheetState extends Observable {
   }
 
   get saveEnabled(): boolean {
-    return this.canSave && !this.saving && !this.closed;
+    return this.canSave && !this.saving && !this.closing && !this.closed;
   }
 
   get counter(): string {
@@ -80,8 +85,14 @@ export class TextFieldEditSheetState extends Observable {
     this.notify();
   }
 
-  private get stopped(): boolean {
-    return this.closed || !this.host.routeCurrent();
+  /** An answer for a sheet that is leaving or covered is dropped; one that may still come back is left able to save again. */
+  private dropped(): boolean {
+    if (!this.closing && !this.closed && this.host.routeCurrent()) return false;
+    if (!this.closed) {
+      this.saving = false;
+      this.notify();
+    }
+    return true;
   }
 
   async save(): Promise<void> {
@@ -92,13 +103,13 @@ export class TextFieldEditSheetState extends Observable {
     try {
       saved = await this.options.save(this.currentText.trim());
     } catch (error) {
-      if (this.stopped) return;
+      if (this.dropped()) return;
       this.host.toast(this.options.failureText?.(error) ?? `修改失败：${errorText(error)}`);
       this.saving = false;
       this.notify();
       return;
     }
-    if (this.stopped) return;
+    if (this.dropped()) return;
     if (saved) {
       this.saved = true;
       this.host.toast(this.options.successText ?? '修改成功');
@@ -111,12 +122,29 @@ export class TextFieldEditSheetState extends Observable {
     this.notify();
   }
 
-  /** "关闭", or the sheet dismissed by a drag or a tap outside: the keyboard goes and late answers are dropped. */
+  /** "关闭", a save that went through, or the sheet dismissed by a tap outside or a drag: it goes for good. */
   close(): void {
     if (this.closed) return;
+    this.collapse();
     this.closed = true;
-    this.host.blur();
     this.notify();
     if (this.host.routeCurrent()) this.host.pop();
+  }
+
+  /** The sheet starts to leave (a drag down began): the keyboard hides while the frame keeps its place. */
+  collapse(): void {
+    if (this.closing) return;
+    this.closing = true;
+    this.host.frame?.freeze();
+    this.host.blur();
+    this.notify();
+  }
+
+  /** A drag let go before it dismissed the sheet: editing goes on. */
+  resume(): void {
+    if (!this.closing || this.closed || !this.host.routeCurrent()) return;
+    this.closing = false;
+    this.host.frame?.unfreeze();
+    this.notify();
   }
 }

@@ -11,7 +11,8 @@ import type { GesturePoint } from '@/ui/gestures/velocityTracker';
 import { touchSlop } from '@/ui/routes/horizontalSwipe';
 import { useBrightness } from '@/ui/theme/brightness';
 import { initialZoom, type PageZoom } from '../viewer/galleryGestures';
-import type { Size } from '../viewer/galleryViewerState';
+import { clampIndex, type Size } from '../viewer/galleryViewerState';
+import { PreviewFileCache } from './photoPreviewPageState';
 import { isWholePhoto, panZoom, pinchZoom, previewDoubleTap } from './photoPreviewZoom';
 
 const accent = '#01BAB4';
@@ -32,10 +33,6 @@ export interface PhotoPreviewProps {
   readonly loadFile: (entry: LibraryEntry) => Promise<string | null>;
 }
 
-export function clampIndex(index: number, count: number): number {
-  return Math.max(0, Math.min(count - 1, Math.trunc(index)));
-}
-
 /**
  * The picker's full-screen preview: the album's photos one page each, a
  * select button for the shown one, its place and "下一步". The selection
@@ -53,15 +50,7 @@ export function PhotoPreviewPage({ entries, initialIndex, selectionOrder, onTogg
   const [pagerFree, setPagerFree] = useState(true);
   // The pages take the pager's height by hand: a horizontal list on the web does not stretch its cells.
   const [pagerHeight, setPagerHeight] = useState<number | undefined>(undefined);
-  // Found files only: a photo the library did not give is asked for again on its next build.
-  const files = useRef(new Map<number, string>()).current;
-  const fileFor = async (at: number): Promise<string | null> => {
-    const kept = files.get(at);
-    if (kept !== undefined) return kept;
-    const found = await loadFile(entries[at]).catch(() => null);
-    if (found) files.set(at, found);
-    return found;
-  };
+  const [files] = useState(() => new PreviewFileCache(entries, loadFile));
   const shown = entries[index];
   const brokenColor = cssColor(tintNeutralColor(brightness, { ...white, a: 138 / 255 }));
   const order = shown ? selectionOrder(shown) : null;
@@ -104,7 +93,7 @@ export function PhotoPreviewPage({ entries, initialIndex, selectionOrder, onTogg
         onLayout={({ nativeEvent }) => setPagerHeight(nativeEvent.layout.height)}
         extraData={pagerHeight}
         renderItem={({ index: at }) => (
-          <PreviewPhoto width={width} height={pagerHeight} load={() => fileFor(at)} onPress={onClose} brokenColor={brokenColor} onWhole={setPagerFree} testIndex={at} />
+          <PreviewPhoto width={width} height={pagerHeight} load={() => files.fileAt(at)} onPress={onClose} brokenColor={brokenColor} onWhole={setPagerFree} testIndex={at} />
         )}
       />
       <View style={[styles.bottom, { backgroundColor: colors.page, paddingBottom: 12 + insets.bottom }]}>
