@@ -42,8 +42,11 @@ describe('turning an idea into an activity', () => {
     await screenStill(page);
     await page.screenshot({ path: path.join(shotDir, 'activity.png') });
     await all.tap();
-    await page.getByTestId('related_content_page').getByTestId('related_post_73012').waitFor({ timeout: 20_000 });
+    await page.getByTestId('related_content_page').getByTestId('rc_post_73012').waitFor({ timeout: 20_000 });
     await screenStill(page);
     await page.screenshot({ path: path.join(shotDir, 'related-all.png') });
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await screenStill(page);
+    await page.screenshot({ path: path.join(shotDir, 'related-all-dark.png') });
   });
 });

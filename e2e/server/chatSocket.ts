@@ -37,6 +37,8 @@ export class ChatSocketState {
   ackMode: ChatAckMode = { kind: 'ok' };
   /** Conversations whose every frame is refused, whatever the mode. */
   readonly refusingConversations = new Set<number>();
+  /** Groups whose members send text over the socket too (the idea discussions). */
+  readonly socketTextGroups = new Set<number>();
   /** The handling of frames received in the "hold" mode, oldest first. */
   readonly held: (() => void)[] = [];
 
@@ -164,7 +166,8 @@ function messageOf(seed: ChatSeed, conversation: ChatSeedConversation, userId: n
 function storeAndAnswer(server: TestServer, userId: number, frame: Json, reply: (frame: Json) => void, push: ChatFramePush): void {
   const seed = chatSeedOf(server);
   const clientMsgId = typeof frame.client_msg_id === 'string' ? frame.client_msg_id : '';
-  const conversation = frame.content_type === 'share' ? memberOf(seed, intOf(frame.conversation_id), userId) : directOf(seed, intOf(frame.conversation_id), userId);
+  const overGroup = frame.content_type === 'share' || chatSocketStateOf(server).socketTextGroups.has(intOf(frame.conversation_id) ?? 0);
+  const conversation = overGroup ? memberOf(seed, intOf(frame.conversation_id), userId) : directOf(seed, intOf(frame.conversation_id), userId);
   if (conversation === null) {
     reply(errorAck(clientMsgId, 'CONVERSATION_NOT_FOUND', '会话不存在'));
     return;

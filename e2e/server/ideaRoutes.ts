@@ -1,4 +1,5 @@
 import { authorizedUserId } from './authRoutes';
+import { ideaDiscussionId, joinIdeaDiscussion } from './ideaDiscussionSeed';
 import type { ApiHandler, ApiRequest, ApiResponse, TestServer } from './testServerCore';
 
 /** The seeded ideas: one with its group conversation and related posts, one without either. */
@@ -126,7 +127,11 @@ export function registerIdeaRoutes(server: TestServer): void {
 
   server.route('GET', 'activities/:id/', (request, srv) => {
     const idea = seedOf(request);
-    if (idea) return held(srv, { body: ideaJson(srv, idea, authorizedUserId(srv, request)) });
+    if (idea) {
+      const viewer = authorizedUserId(srv, request);
+      if (viewer !== null && idea.conversationId === ideaDiscussionId) joinIdeaDiscussion(srv, viewer);
+      return held(srv, { body: ideaJson(srv, idea, viewer) });
+    }
     return read ? read(request, srv) : notFound;
   });
 

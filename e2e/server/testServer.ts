@@ -1,5 +1,6 @@
 import { seedCampHomeFeed } from './campHomeFeedRoutes';
 import { seedChat } from './chatSeed';
+import { seedIdeaDiscussion } from './ideaDiscussionSeed';
 import { seedSearchCorpus } from './searchRoutes';
 import { seedGroupPolls } from './pollSeed';
 import { registerRoutes } from './routes';
@@ -15,6 +16,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   // After the routes: the chat's members include the wall's authors.
   seedChat(server, options.chatSeedSize);
   seedGroupPolls(server);
+  seedIdeaDiscussion(server, options.discussionScale);
   if (options.campFeedScale !== undefined) seedCampHomeFeed(server, options.campFeedScale);
   if (options.searchScale !== undefined) seedSearchCorpus(server, options.searchScale);
   if (options.dataDir !== undefined) keepStateIn(server, options.dataDir);

@@ -65,6 +65,8 @@ export interface TestServerOptions {
   readonly campFeedScale?: number;
   /** Seeds this many wall posts whose titles repeat the search topics (the benchmark's 10,000). */
   readonly searchScale?: number;
+  /** The size of the seeded idea discussion (60 unless given; the benchmark's 10,000). */
+  readonly discussionScale?: number;
 }
 
 export class TestServer {

@@ -57,6 +57,7 @@ registerDevScreen('/dev/activity-covers', () => pages().then((m) => m.DevActivit
 registerDevScreen('/dev/fund-pool', () => import('@/features/activities/support/FundPoolPage').then((m) => m.FundPoolDevScreen));
 // Its own chunk: it draws the group page, which the route table loads on first use.
 registerDevScreen('/dev/group-chat', () => import('@/features/chat/group/devGroupChatScreen').then((m) => m.DevGroupChatScreen));
+registerDevScreen('/dev/idea-discussion', () => import('@/features/activities/organiser/idea/discussion/devDiscussionScreen').then((m) => m.DevDiscussionScreen));
 registerDevScreen('/dev/activity-wall-plain', () => import('@/features/profile/activityRecords/devActivityWallPlain').then((m) => m.DevActivityWallPlain));
 registerDevScreen('/dev/pieces', () => import('@/features/activities/campaign/devPiecesScreen').then((m) => m.DevPiecesScreen));
 registerDevScreen('/dev/small-pieces', () => import('./devSmallPiecesScreen').then((m) => m.DevSmallPiecesScreen));

@@ -1,6 +1,6 @@
 import { getRandomBytes, randomUUID } from 'expo-crypto';
 import { HomeFeedOrderStore, HomeSwipeLockStore, showGlobalCommentPanel, WallApi as WallFeedApi } from '@/features/wall';
-import { ActivityGeoContextStore, ActivityPersonalStore, ActivityService } from '@/features/activities';
+import { ActivityGeoContextStore, ActivityPersonalStore, ActivityService, setDiscussionWiring } from '@/features/activities';
 import { miniAppPlatform, miniAppWallLinks } from '@/features/miniapp';
 import { Image as ExpoImage } from 'expo-image';
 import { Linking, Platform } from 'react-native';
@@ -463,6 +463,7 @@ export function wireAppServices(platform: PlatformServices): void {
   setWarmUpChat(chat);
   wireDirectChat({ clock, session, loadChat, preferences, files: imageFiles, compressor: media.compressor, resets: logout.resets });
   wireGroupChat({ clock, files: imageFiles, compressor: media.compressor });
+  setDiscussionWiring({ clock, loadChat, listMessages: (id, page) => new MessagesApi(ApiClient.mainHttp, clock).listMessages(id, page) });
   // Shares sent to friends and chats from the share panel.
   inAppSharePlatform.set({
     loadChat: async () => (await loadChat()).service,

@@ -60,6 +60,7 @@ export { cardMeta, delayBadgeLook, ideaBrowseCount, isIdea } from './cards/activ
 export { aggregateIcon, mosaicLayout } from './cards/aggregateCardModel';
 export { CAMPUS_RED_PACKET_ACTIVITY_ID, isCampusRedPacketCampaign, runCampusWelcome, type CampusWelcomeDeps } from './cards/campusRedPacket';
 export { openHostedActivities } from './mine/openHostedActivities';
+export { setDiscussionWiring } from './organiser/idea/discussion/discussionWiring';
 export type { ActivityBadge, ActivityBrief, SupportedActivity, SupportSummary, SupportSummaryDeps } from './mine/activityRecordData';
 /** The activity record page's badges and support summary, loaded with that page. */
 export const loadActivityRecordData = () => import('./mine/activityRecordData');

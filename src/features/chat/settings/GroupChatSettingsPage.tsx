@@ -175,6 +175,7 @@ function InformationSection({ page, state, brightness, onView }: InformationProp
             title="发起创意征集"
             value={state.announcementKind === 'idea_call' ? '进行中' : null}
             brightness={brightness}
+            onPress={() => void page.startIdeaCall()}
           />
         </>
       ) : null}

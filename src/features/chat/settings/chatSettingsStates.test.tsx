@@ -147,6 +147,32 @@ describe('group settings edits', () => {
     expect(rig.page.state.announcementKind).toBe('normal');
   });
 
+  it.each([
+    ['an idea call running opens with its text', 'idea_call', '来投稿', ' 新号召 ', ['创意征集已发起'], true],
+    ['a normal announcement opens empty', 'normal', '周五开会', '新号召', ['创意征集已发起'], true],
+    ['blanks send nothing', 'normal', '', '   ', ['请输入号召内容'], false],
+    ['cancelling changes nothing', 'normal', '', undefined, [], false],
+  ])('idea call: %s', async (_label, kind, held, answer, toasts, sent) => {
+    const rig = groupRig({ answer, api: { getConversation: jest.fn(async () => detail({ announcement: held, kind })) } });
+    await started(rig);
+    rig.api.updateGroupSettings.mockResolvedValue(detail({ announcement: '新号召', kind: 'idea_call' }));
+    await rig.page.startIdeaCall();
+    expect(rig.asks[0]).toMatchObject({ title: '发起创意征集', maxLines: 6, maxLength: 200, initialText: kind === 'idea_call' ? held : '' });
+    expect(rig.toasts).toEqual(toasts);
+    if (sent) expect(rig.api.updateGroupSettings).toHaveBeenCalledWith(5, { announcement: '新号召', announcementKind: 'idea_call' });
+    else expect(rig.api.updateGroupSettings).not.toHaveBeenCalled();
+    expect([rig.page.state.announcementKind, rig.page.state.changed]).toEqual(sent ? ['idea_call', true] : [kind, false]);
+  });
+
+  it.each([
+    [new Error('Exception: 仅群主可发起'), '仅群主可发起'],
+    [new Error(''), '发起失败，请重试'],
+  ])('idea call failure %s shows %s', async (error, text) => {
+    const rig = await started(groupRig({ answer: '来', api: { updateGroupSettings: jest.fn(async () => Promise.reject(error)) } }));
+    await rig.page.startIdeaCall();
+    expect(rig.toasts).toEqual([text]);
+  });
+
   it('the avatar takes the uploaded URL when the reply has none', async () => {
     const rig = await started(groupRig());
     await rig.page.changeAvatar();

@@ -215,6 +215,32 @@ export class GroupChatSettingsPageState extends Observable {
     }
   }
 
+  /** Sets a call for ideas as the group's announcement. */
+  async startIdeaCall(): Promise<void> {
+    const { announcement, announcementKind } = this.current;
+    const text = await this.ports.askText({
+      title: '发起创意征集',
+      hint: '写一句号召，吸引大家发帖 / 发群消息分享创意～',
+      maxLines: 6,
+      maxLength: 200,
+      initialText: announcementKind === 'idea_call' ? announcement : '',
+    });
+    if (text === undefined || !this.shown) return;
+    const call = text.trim();
+    if (call === '') {
+      this.ports.toast('请输入号召内容');
+      return;
+    }
+    try {
+      const detail = await this.ports.api.updateGroupSettings(this.input.conversationId, { announcement: call, announcementKind: 'idea_call' });
+      if (!this.shown) return;
+      this.set({ announcement: detail.announcement?.trim() ?? '', announcementKind: detail.announcementKind, changed: true });
+      this.ports.toast('创意征集已发起');
+    } catch (error) {
+      if (this.shown) this.ports.toast(errorText(error, '发起失败，请重试'));
+    }
+  }
+
   async changeAvatar(): Promise<void> {
     let file;
     try {

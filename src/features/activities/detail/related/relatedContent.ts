@@ -95,3 +95,25 @@ export function isAnonymousPost(post: ActivityPost): boolean {
 export function showsHostBadge(post: ActivityPost, organiserId: number | null): boolean {
   return organiserId !== null && post.author !== null && !isAnonymousPost(post) && post.author.id === organiserId;
 }
+
+/** The tile text of a related post: its title, else its first line without bold marks, else "无标题". */
+export function relatedPostTitle(post: ActivityPost): string {
+  const title = post.title.trim();
+  if (title !== '') return title;
+  const firstLine = (post.content.split('\n')[0] ?? '').replaceAll('**', '').trim();
+  return firstLine !== '' ? firstLine : '无标题';
+}
+
+/** The post's author, or a placeholder keyed by the post for a post without one. */
+export function relatedPostAuthor(post: ActivityPost): PostAuthor {
+  return post.author ?? new PostAuthor({ uuid: `wall-user-${post.id}`, id: 0, nickname: 'QEL-GO用户', avatar: '', isAnonymous: false });
+}
+
+export type RelatedPageTile = { readonly kind: 'post'; readonly post: ActivityPost } | { readonly kind: 'skeleton'; readonly index: number; readonly coverHeight: number };
+
+/** The page's grid: the posts, or six skeletons while the first load runs. */
+export function relatedPageTiles(posts: readonly ActivityPost[], loading: boolean): readonly RelatedPageTile[] {
+  if (posts.length > 0) return posts.map((post) => ({ kind: 'post', post }));
+  if (!loading) return [];
+  return Array.from({ length: 6 }, (_, index) => ({ kind: 'skeleton', index, coverHeight: index % 2 === 0 ? 200 : 240 }));
+}

@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { Activity } from '@/core/models/activity';
 import type { RecommendationContext } from '@/core/models/recommendationContext';
@@ -11,6 +11,7 @@ import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { RemoteImage } from '@/ui/images/RemoteImage';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
+import { ScrollToTopHost } from '@/ui/scroll/ScrollToTopHost';
 import { SidePanelScope, useSidePanelScope } from '@/ui/sidePanel/sidePanel';
 import { RetryButton } from '@/ui/states/RetryButton';
 import { useBrightness } from '@/ui/theme/brightness';
@@ -21,6 +22,7 @@ import { detailRoles } from '../../detail/primaryButtonState';
 import { RelatedContentSection } from '../../detail/related/RelatedContentSection';
 import { templateStartText } from '../../detail/related/relatedContent';
 import { GroupDiscussionPanel } from './discussion/GroupDiscussionPanel';
+import type { GroupDiscussionPanelState } from './discussion/groupDiscussionPanelState';
 import { IdeaDetailPageState } from './ideaDetailPageState';
 import { editLinkLeft, fittedTitleText, ideaDisplayTitle, ideaShownImages, ideaShownText, titleBesideEditLink } from './ideaTitle';
 import { ideaDetailPorts, ideaPageActions } from './ideaWiring';
@@ -124,7 +126,17 @@ function IdeaContent({
   const images = ideaShownImages(activity);
   const creator = activity.creator;
   const campName = activity.camp?.name || activity.campName || '营地';
+  const panel = useRef<GroupDiscussionPanelState | null>(null);
+  const onPanel = useCallback((next: GroupDiscussionPanelState | null) => (panel.current = next), []);
+  const list = useRef<ScrollView>(null);
+  const offset = useRef(0);
+  const toTop = () =>
+    state.scrollToTop(panel.current, {
+      canScroll: () => list.current !== null && offset.current > 0,
+      scrollToTop: () => list.current?.scrollTo({ y: 0, animated: true }),
+    });
   return (
+    <ScrollToTopHost action={toTop} enabled>
     <View testID="idea_detail_page" style={[styles.fill, { backgroundColor: dark ? '#1B1A20' : '#FFFFFF' }]}>
       <IdeaDetailTopBar
         title={ideaDisplayTitle(activity)}
@@ -133,7 +145,17 @@ function IdeaContent({
         onEdit={roles.canEditAsCreator ? () => void state.openEditor() : null}
         onMenu={() => ideaPageActions.showMenu(activity, recommendation, roles.isCreator)}
       />
-      <ScrollView testID="idea_detail_body" contentContainerStyle={{ paddingBottom: height * 0.18 + 16 }}>
+      <ScrollView
+        ref={list}
+        testID="idea_detail_body"
+        contentContainerStyle={{ paddingBottom: height * 0.18 + 16 }}
+        scrollEventThrottle={32}
+        onScroll={(event) => {
+          offset.current = event.nativeEvent.contentOffset.y;
+          // Reading the page puts the group chat out of the way.
+          if (offset.current > 60) panel.current?.collapse();
+        }}
+      >
         {!state.campCardHidden ? (
           <ActivityCampStrip
             name={campName}
@@ -181,9 +203,11 @@ function IdeaContent({
           campName={activity.camp?.name || activity.campName}
           activityId={activity.id}
           title={ideaDisplayTitle(activity)}
+          onState={onPanel}
         />
       ) : null}
     </View>
+    </ScrollToTopHost>
   );
 }
 

@@ -172,3 +172,17 @@ describe('IdeaDetailPageState.promote', () => {
     expect(calls.replaced).toEqual([]);
   });
 });
+
+describe('IdeaDetailPageState.scrollToTop', () => {
+  it.each([
+    ['an open panel takes the request', true, true, 0],
+    ['a collapsed panel lets the page scroll', false, true, 1],
+    ['no panel: the page scrolls', null, true, 1],
+    ['a page without a scroll position stays', null, false, 0],
+  ])('%s', (_label, consumed, canScroll, scrolls) => {
+    const state = new IdeaDetailPageState(7, idea(), rig().ports);
+    const moved: number[] = [];
+    state.scrollToTop(consumed === null ? null : { handleScrollToTop: () => consumed }, { canScroll: () => canScroll, scrollToTop: (ms) => moved.push(ms) });
+    expect(moved).toEqual(scrolls === 0 ? [] : [320]);
+  });
+});

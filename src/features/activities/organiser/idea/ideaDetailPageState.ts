@@ -148,6 +148,12 @@ export class IdeaDetailPageState extends Observable {
     });
   }
 
+  /** The page's scroll-to-top request: an open discussion panel takes it first. */
+  scrollToTop(panel: { handleScrollToTop(): boolean } | null, list: { canScroll(): boolean; scrollToTop(durationMs: number): void }): void {
+    if (panel?.handleScrollToTop() === true) return;
+    if (list.canScroll()) list.scrollToTop(320);
+  }
+
   hideCampCard(): void {
     this.campCardHidden = true;
     this.changed();

@@ -1,5 +1,6 @@
 import { RelationshipManager } from '@/features/relations';
-import { showReportSheet, showSharePanel } from '@/features/sharing';
+import { showPosterShareSheet, showReportSheet, showSharePanel } from '@/features/sharing';
+import { webShareUrl } from '@/core/config/webShare';
 import { openImageViewer } from '@/features/imaging';
 import type { Activity } from '@/core/models/activity';
 import type { RecommendationContext } from '@/core/models/recommendationContext';
@@ -10,10 +11,11 @@ import { pushForResult } from '@/ui/routes/routeResult';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';
 import { showToast } from '@/ui/toast/toast';
 import { ActivityService } from '../../activityService';
-import { activityShareTarget } from '../../share/activityShare';
+import { activitySharePosterSpec } from '../../share/activityShare';
 import { openActivityEditor } from '../editor/openActivityEditor';
 import { OrganiserApi } from '../organiserApi';
 import { transitionStage } from './ideaApi';
+import { ideaShareTarget } from './ideaShare';
 import type { IdeaDetailPorts } from './ideaDetailPageState';
 import type { IdeaPublishInput } from './ideaPublishPageState';
 
@@ -68,10 +70,13 @@ export const ideaPageActions = {
       initialIndex: index,
       saveSource: { contentType: 'activity', objectId: activityId, recommendation: trace ? { deliveryId: trace.deliveryId, requestId: trace.requestId } : null },
     }),
-  showMenu: (activity: Activity, trace: RecommendationContext | null, isCreator: boolean): void =>
-    void showSharePanel(activityShareTarget(activity, trace), {
+  showMenu: (activity: Activity, trace: RecommendationContext | null, isCreator: boolean): void => {
+    const target = ideaShareTarget(activity, trace);
+    void showSharePanel(target, {
       sheetType: 'activity',
       ownerMode: isCreator,
       onReport: isCreator ? undefined : () => void showReportSheet('activity', activity.id),
-    }),
+      onGenerateImage: () => void showPosterShareSheet(activitySharePosterSpec(activity, webShareUrl('activity', activity.id)), target),
+    });
+  },
 };

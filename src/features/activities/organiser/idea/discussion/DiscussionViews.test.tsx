@@ -23,6 +23,15 @@ describe('discussion views', () => {
     screen.getByText('几点集合？');
   });
 
+  it.each([
+    ['pending', '发送中'],
+    ['failed', '发送失败'],
+  ] as const)('an own message not yet echoed shows %s as "%s"', (mark, text) => {
+    const message = ChatMessage.fromJson({ id: -5, conversation_id: 7301, sender: { id: 1001, nickname: '我', avatar: '' }, content: '四点半见', type: 'text', client_msg_id: 'c1' });
+    render(<DiscussionMessageRow message={message} own mark={mark} />);
+    expect(screen.getByTestId(`discussion_mark_${mark}`).props.children).toBe(text);
+  });
+
   it('"发送" does nothing while sending; the keyboard key still reaches the panel', () => {
     const onSend = jest.fn();
     const { rerender } = render(<DiscussionInputBar value="你好" onChangeText={() => undefined} sending onSend={onSend} />);

@@ -8,6 +8,7 @@ import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { useBrightness } from '@/ui/theme/brightness';
 import { detailPalette, type DetailPalette } from '../../../detail/detailPalette';
 import { discussionChips, discussionPreviewText } from './discussionPreview';
+import type { SendMark } from './groupDiscussionPanelState';
 
 function usePalette(): DetailPalette & { dark: boolean } {
   const dark = useBrightness() === 'dark';
@@ -58,7 +59,7 @@ export function DiscussionEmptyState(): React.JSX.Element {
 }
 
 /** A message on the panel: own ones at the right in the accent colour. */
-export function DiscussionMessageRow({ message, own }: { message: ChatMessage; own: boolean }): React.JSX.Element {
+export function DiscussionMessageRow({ message, own, mark = null }: { message: ChatMessage; own: boolean; mark?: SendMark | null }): React.JSX.Element {
   const palette = usePalette();
   const sender = message.sender;
   const avatar = sender.avatar ? resolveAvatarUrl(sender.avatar, sender.avatarSmall ?? undefined) : '';
@@ -83,6 +84,11 @@ export function DiscussionMessageRow({ message, own }: { message: ChatMessage; o
         >
           <Text style={[styles.bubbleText, { color: bubbleInk }]}>{discussionPreviewText(message)}</Text>
         </View>
+        {mark !== null ? (
+          <Text testID={`discussion_mark_${mark}`} style={[styles.mark, { color: mark === 'failed' ? '#E5484D' : palette.tertiary }]}>
+            {mark === 'failed' ? '发送失败' : '发送中'}
+          </Text>
+        ) : null}
       </View>
       {own ? avatarView : null}
     </View>
@@ -95,11 +101,13 @@ export function DiscussionInputBar({
   onChangeText,
   sending,
   onSend,
+  onFocus,
 }: {
   value: string;
   onChangeText: (text: string) => void;
   sending: boolean;
   onSend: () => void;
+  onFocus?: () => void;
 }): React.JSX.Element {
   const palette = usePalette();
   const insets = useSafeInsets();
@@ -110,6 +118,7 @@ export function DiscussionInputBar({
           testID="discussion_input"
           value={value}
           onChangeText={onChangeText}
+          onFocus={onFocus}
           placeholder="请输入文字来聊天"
           placeholderTextColor={palette.tertiary}
           returnKeyType="send"
@@ -149,6 +158,7 @@ const styles = StyleSheet.create({
   avatar: { width: 32, height: 32, borderRadius: 16, overflow: 'hidden' },
   nickname: { fontSize: 11.5, marginBottom: 3 },
   bubble: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 8 },
+  mark: { fontSize: 11, marginTop: 3 },
   bubbleText: { fontSize: 14.5, lineHeight: 14.5 * 1.45 },
   inputBar: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingTop: 8, borderTopWidth: StyleSheet.hairlineWidth },
   field: { flex: 1, height: 38, borderRadius: 19, justifyContent: 'center', paddingHorizontal: 12 },

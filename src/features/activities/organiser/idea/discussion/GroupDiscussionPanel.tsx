@@ -1,24 +1,17 @@
-import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useObservable } from '@/core/observable';
-import { ChatRealtimeService } from '@/features/chat';
+import React, { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import type { ChatMessage } from '@/core/models/chat/chatMessage';
+import type { ChatRealtimeService, MessageCacheStore } from '@/features/chat';
 import { AuthSessionStore } from '@/session/authSessionStore';
+import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';
+import { showToast } from '@/ui/toast/toast';
 import { useBrightness } from '@/ui/theme/brightness';
 import { DiscussionEmptyState, DiscussionHeaderStrip, DiscussionInputBar, DiscussionMessageRow } from './DiscussionViews';
-import { GroupDiscussionPanelState, type DiscussionChat } from './groupDiscussionPanelState';
-
-const realtime = () => (ChatRealtimeService.shared.isSet ? ChatRealtimeService.shared.get() : null);
-
-/** The app's realtime chat as the panel reads it. */
-const appDiscussionChat: DiscussionChat = {
-  entries: (conversationId) => realtime()?.store.entriesFor(conversationId) ?? [],
-  listen: (listener) => realtime()?.store.subscribe(listener) ?? (() => undefined),
-  sendText: async (conversationId, content) => {
-    await realtime()?.send({ conversationId, content, contentType: 'text' });
-  },
-  viewerId: () => (AuthSessionStore.shared.isSet ? (AuthSessionStore.instance.user?.intId ?? null) : null),
-};
+import { discussionWiring } from './discussionWiring';
+import { discussionSizes, discussionTexts, GroupDiscussionPanelState } from './groupDiscussionPanelState';
 
 export interface GroupDiscussionPanelProps {
   readonly conversationId: number;
@@ -27,38 +20,186 @@ export interface GroupDiscussionPanelProps {
   readonly campName: string | null;
   readonly activityId: number;
   readonly title: string;
+  /** Hands the page the panel's state, for collapsing on scroll and the scroll-to-top request. */
+  readonly onState?: (state: GroupDiscussionPanelState | null) => void;
 }
 
-/** The idea's group chat over the page's foot: the header toggles it open, with the live messages and the input bar. */
+const snapEasing = Easing.bezier(0.215, 0.61, 0.355, 1);
+
+type LoadedChat = { readonly service: ChatRealtimeService; readonly cache: MessageCacheStore };
+
+/** The panel's state over the app's chat; `takeChat` hands it the chat once loaded. */
+function panelState(conversationId: number): { readonly state: GroupDiscussionPanelState; readonly takeChat: (chat: LoadedChat) => void } {
+  const wiring = discussionWiring();
+  let chat: LoadedChat | null = null;
+  const cache = async () => {
+    chat ??= await wiring.loadChat();
+    return chat.cache;
+  };
+  const state = new GroupDiscussionPanelState({
+    conversationId,
+    clock: wiring.clock,
+    realtime: () => chat?.service ?? null,
+    cache: {
+      loadLegacy: async (id) => (await cache()).loadLegacy(id),
+      loadRealtime: async (id) => (await cache()).loadRealtime(id),
+      saveLegacy: async (id, messages) => (await cache()).saveLegacy(id, messages),
+    },
+    listMessages: wiring.listMessages,
+    viewer: () => {
+      const user = AuthSessionStore.shared.isSet ? AuthSessionStore.instance.user : null;
+      return user === null ? null : { id: user.intId ?? 0, nickname: user.nickname, avatar: user.avatar };
+    },
+    toast: showToast,
+  });
+  return { state, takeChat: (loaded) => (chat = loaded) };
+}
+
+/** The idea's group chat over the app's chat services. */
 export function GroupDiscussionPanel(props: GroupDiscussionPanelProps): React.JSX.Element {
-  const [state] = useState(() => new GroupDiscussionPanelState(props.conversationId, appDiscussionChat));
-  useEffect(() => () => state.dispose(), [state]);
-  useObservable(state, (s) => s.version);
+  const { conversationId, onState } = props;
+  const [{ state, takeChat }] = useState(() => panelState(conversationId));
+  useEffect(() => {
+    let shown = true;
+    onState?.(state);
+    // The stream needs the chat loaded; the history loads either way.
+    discussionWiring()
+      .loadChat()
+      .then(
+        (chat) => {
+          takeChat(chat);
+          if (shown) state.attach();
+        },
+        () => shown && state.attach(),
+      );
+    return () => {
+      shown = false;
+      onState?.(null);
+      state.dispose();
+    };
+  }, [state, takeChat, onState]);
+  return <GroupDiscussionSheet {...props} state={state} />;
+}
+
+/** The sheet over the page's lower part: dragged by its handle, snapping to its three sizes. */
+export function GroupDiscussionSheet(props: GroupDiscussionPanelProps & { readonly state: GroupDiscussionPanelState }): React.JSX.Element {
+  const { state, conversationId } = props;
+  useSyncExternalStore(state.subscribe, () => state.version);
   const dark = useBrightness() === 'dark';
-  const { height } = useWindowDimensions();
-  const messages = state.messages;
+  const insets = useSafeInsets();
+  const screen = useWindowDimensions();
+  const [available, setAvailable] = useState(0);
+  const height = useSharedValue(0);
+  const listRef = useRef<FlatList<ChatMessage>>(null);
+  const dragged = useRef(false);
+  // A scroll to the newest asked for before the new rows are laid out runs once they are.
+  const endWanted = useRef(false);
+
+  useEffect(() => {
+    if (available <= 0) return;
+    const target = state.size * available;
+    if (state.animateSize) height.value = withTiming(target, { duration: 260, easing: snapEasing });
+    else {
+      cancelAnimation(height);
+      height.value = target;
+    }
+  });
+
+  useEffect(() => {
+    state.setList({
+      canScroll: () => listRef.current !== null,
+      scrollToEnd: (ms) => {
+        endWanted.current = true;
+        listRef.current?.scrollToEnd({ animated: ms > 0 });
+      },
+    });
+    return () => state.setList(null);
+  }, [state]);
+
+  const handleGesture = useMemo(() => {
+    const pan = Gesture.Pan()
+      .runOnJS(true)
+      .onChange((event) => state.dragHandle(event.changeY, screen.height))
+      .onEnd(() => state.releaseHandle());
+    const tap = Gesture.Tap()
+      .runOnJS(true)
+      .onEnd(() => state.snapTo(discussionSizes.max));
+    return Gesture.Exclusive(pan, tap);
+  }, [state, screen.height]);
+
+  const sheetStyle = useAnimatedStyle(() => ({ height: height.value }));
   const join = () =>
-    void pushRootRoute('GroupChat', { conversationId: props.conversationId, title: props.title, activityId: props.activityId, camp: false });
+    void pushRootRoute('GroupChat', { conversationId, title: props.title, activityId: props.activityId, camp: false });
+  const pointer = (down: boolean) => (event: GestureResponderEvent) => {
+    const id = Number(event.nativeEvent.identifier ?? 0);
+    if (down) state.pointerDown(id);
+    else state.pointerUp(id);
+  };
+  const messages = state.messages;
+  const border = dark ? 'rgba(42,46,49,0.4)' : 'rgba(236,238,240,0.4)';
   return (
-    <View testID="group_discussion_panel" style={[styles.sheet, { backgroundColor: dark ? '#1B1A20' : '#FFFFFF' }]}>
-      <Pressable testID="group_discussion_handle" accessibilityRole="button" onPress={() => state.toggle()} style={styles.handleBox}>
-        <View style={[styles.handle, { backgroundColor: dark ? '#3A3A40' : '#D9D9DE' }]} />
-      </Pressable>
-      <DiscussionHeaderStrip count={props.memberCount} heat={props.hotCount} campLabel={props.campName} onJoin={join} />
-      {state.expanded ? (
-        <>
-          <ScrollView testID="group_discussion_messages" style={{ maxHeight: height * 0.4 }}>
-            {messages.length === 0 ? (
-              <Pressable onPress={() => state.toggle()}>
-                <DiscussionEmptyState />
-              </Pressable>
-            ) : (
-              messages.map((message) => <DiscussionMessageRow key={`${message.id}:${message.clientMsgId}`} message={message} own={state.isOwn(message)} />)
-            )}
-          </ScrollView>
-          <DiscussionInputBar value={state.text} onChangeText={(text) => state.setText(text)} sending={state.sending} onSend={() => void state.sendText()} />
-        </>
-      ) : null}
+    <View
+      pointerEvents="box-none"
+      style={StyleSheet.absoluteFill}
+      onLayout={(event) => {
+        const h = event.nativeEvent.layout.height;
+        setAvailable(h);
+        state.layout(insets.bottom, h);
+      }}
+    >
+      <Animated.View
+        testID="group_discussion_panel"
+        onTouchStart={pointer(true)}
+        onTouchEnd={pointer(false)}
+        onTouchCancel={pointer(false)}
+        style={[styles.sheet, sheetStyle, { backgroundColor: dark ? '#1B1A20' : '#FFFFFF' }]}
+      >
+        <GestureDetector gesture={handleGesture}>
+          <View testID="group_discussion_handle" accessibilityRole="adjustable" accessibilityLabel="拖动调整群聊高度" style={styles.handleArea}>
+            <View style={[styles.handle, { backgroundColor: dark ? 'rgba(142,142,147,0.5)' : 'rgba(174,174,178,0.5)' }]} />
+          </View>
+        </GestureDetector>
+        <DiscussionHeaderStrip count={props.memberCount} heat={props.hotCount} campLabel={props.campName} onJoin={join} />
+        <View style={[styles.area, { borderTopColor: border }]}>
+          {state.loading ? null : state.loadFailed ? (
+            <Pressable testID="group_discussion_retry" accessibilityRole="button" onPress={() => state.retry()} style={styles.centred}>
+              <Text style={styles.failed}>{discussionTexts.loadFailed}</Text>
+            </Pressable>
+          ) : messages.length === 0 ? (
+            <Pressable testID="group_discussion_empty" onPress={() => state.snapTo(discussionSizes.max)} style={styles.centred}>
+              <DiscussionEmptyState />
+            </Pressable>
+          ) : (
+            <FlatList
+              ref={listRef}
+              testID="group_discussion_messages"
+              data={messages}
+              keyExtractor={(message) => (message.clientMsgId !== '' ? `c:${message.clientMsgId}` : `s:${message.id}`)}
+              renderItem={({ item }) => <DiscussionMessageRow message={item} own={state.isOwn(item)} mark={state.markOf(item)} />}
+              contentContainerStyle={styles.listContent}
+              initialNumToRender={20}
+              windowSize={7}
+              onContentSizeChange={() => {
+                if (!endWanted.current) return;
+                endWanted.current = false;
+                listRef.current?.scrollToEnd({ animated: true });
+              }}
+              onScrollBeginDrag={() => (dragged.current = true)}
+              onTouchStart={() => (dragged.current = false)}
+              onTouchEnd={() => {
+                if (!dragged.current) state.expandFromTap();
+              }}
+            />
+          )}
+        </View>
+        <DiscussionInputBar
+          value={state.text}
+          onChangeText={(text) => state.setText(text)}
+          sending={state.sending}
+          onSend={() => void state.sendText()}
+          onFocus={() => state.snapTo(discussionSizes.max)}
+        />
+      </Animated.View>
     </View>
   );
 }
@@ -69,14 +210,19 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
+    overflow: 'hidden',
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
     shadowColor: '#000000',
-    shadowOpacity: 0.12,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: -2 },
+    shadowOpacity: 0.13,
+    shadowRadius: 24,
+    shadowOffset: { width: 0, height: -8 },
     elevation: 8,
   },
-  handleBox: { alignItems: 'center', paddingTop: 8, paddingBottom: 2 },
+  handleArea: { height: 22, alignItems: 'center', justifyContent: 'center' },
   handle: { width: 36, height: 4, borderRadius: 2 },
+  area: { flex: 1, borderTopWidth: 1 },
+  centred: { flex: 1, minHeight: 160, alignItems: 'center', justifyContent: 'center' },
+  failed: { fontSize: 13, color: '#8E8E93' },
+  listContent: { paddingHorizontal: 12, paddingTop: 4, paddingBottom: 8 },
 });
