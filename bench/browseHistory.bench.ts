@@ -2,18 +2,9 @@ import { seedWallHistory } from '@e2e/server/browseHistoryRoutes';
 import { fetchWallHistory } from '@/features/post/interactions/history';
 import { HistoryTabPageState } from '@/features/relations/historyTabPageState';
 import { wallEntryTimeMs } from '@/features/relations/history/wallEntryTime';
-import { loadWebRender, runPagedListBench, withLoopbackServer } from './pagedListBench';
+import { headedPostRow, loadWebRender, plainPostPages, runPagedListBench, withLoopbackServer, type HeadedPostRow } from './pagedListBench';
 
 const COUNT = 5_000;
-
-interface RowTexts {
-  readonly key: string;
-  readonly heading: string | null;
-  readonly content: string;
-}
-
-/** The same row for both lists: the history's rows start their day with a heading. */
-const row = { key: (r: RowTexts) => r.key, texts: (r: RowTexts) => [r.heading, r.content] };
 
 /**
  * A browse history of 5,000 wall posts: paged in 20 at a time through the
@@ -29,17 +20,8 @@ export default async function bench(): Promise<void> {
     seedWallHistory(server, viewerId, now, COUNT);
     const client = signedIn(viewerId);
 
-    const plainPages = async (): Promise<RowTexts[]> => {
-      const rows: RowTexts[] = [];
-      for (let page = 1; ; page++) {
-        const response = await client.get<string>('users/me/history/wall/', { params: { page }, responseType: 'text', transformResponse: (body: string) => body, validateStatus: () => true });
-        if (response.status !== 200) return rows;
-        const results = (JSON.parse(response.data) as { results: { object: Record<string, unknown> }[] }).results;
-        for (const item of results) rows.push({ key: String(rows.length), heading: null, content: String(item.object.content ?? '') });
-        if (results.length < 20) return rows;
-      }
-    };
-    const statePages = async (): Promise<RowTexts[]> => {
+    const plainPages = () => plainPostPages(client, 'users/me/history/wall/', 20, (item: { object: Record<string, unknown> }) => item.object.content);
+    const statePages = async (): Promise<HeadedPostRow[]> => {
       const state = new HistoryTabPageState({ loadPage: (page) => fetchWallHistory(client, page), timeOf: wallEntryTimeMs }, { nowMs: () => now });
       while (state.hasMore && !state.loadFailed) await state.load();
       const rows = state.entries.map((entry, i) => ({ key: String(i), heading: entry.startsGroup ? entry.label : null, content: entry.item.post.content }));
@@ -57,8 +39,8 @@ export default async function bench(): Promise<void> {
       label: 'browse history',
       openWord: 'paged in',
       scrollWord: 'scrolled',
-      plain: { load: plainPages, ...row },
-      ours: { load: statePages, ...row },
+      plain: { load: plainPages, ...headedPostRow },
+      ours: { load: statePages, ...headedPostRow },
     });
   });
 }

@@ -1,9 +1,5 @@
-import type { Browser } from 'playwright-core';
-import { phoneProfile } from '@e2e/harness';
-import { handOverSession } from '@e2e/sessionHandover';
-import { squareSwitches } from '@e2e/server/squareRoutes';
-import type { TestServer } from '@e2e/server/testServerCore';
-import { runSquareOpenBench, type SquareOpen } from './squareOpenBench';
+import type { Page } from 'playwright-core';
+import { restoredSquareOpen, runSquareOpenBench } from './squareOpenBench';
 import { waitForPageRecord } from './squareRestore.bench';
 
 const ideasCard = '[data-testid="activity_stage_list_2"] [data-testid^="camp_activity_"]';
@@ -27,38 +23,16 @@ const storedOnIdeas = `() => new Promise((resolve) => {
   };
 })`;
 
-/**
- * A camp channel's 创意 tab left as the stored page, then the app started
- * again with the server's answers held back: from navigation to that
- * tab's first card, which only the stored page can give.
- */
-async function campChannelAtStart(browser: Browser, server: TestServer, phone: string): Promise<SquareOpen> {
-  const context = await browser.newContext({ ...phoneProfile, locale: 'zh-CN' });
-  try {
-    await context.grantPermissions(['notifications']);
-    const page = await context.newPage();
-    await handOverSession(page, server, phone);
-    await page.goto(server.origin);
-    await page.getByRole('tab', { name: '活动' }).tap({ timeout: 30_000 });
-    await waitForPageRecord(page);
-    await page.getByTestId('recent-camp-41').tap({ timeout: 30_000 });
-    await page.locator('[data-testid="activity-mode-tab-2"]:visible').tap({ timeout: 30_000 });
-    await page.locator(ideasCard).first().waitFor({ state: 'attached', timeout: 30_000 });
-    await page.waitForFunction(storedOnIdeas, undefined, { timeout: 30_000, polling: 250 });
-    squareSwitches(server).slowMs = 30_000;
-    const start = Date.now();
-    await page.goto(server.origin);
-    await page.getByRole('tab', { name: '活动' }).tap({ timeout: 30_000 });
-    const tapped = Date.now();
-    await page.locator(ideasCard).first().waitFor({ state: 'attached', timeout: 25_000 });
-    return { total: Date.now() - start, tab: Date.now() - tapped };
-  } finally {
-    squareSwitches(server).slowMs = 0;
-    await context.close();
-  }
+/** The photo camp's 创意 tab opened and kept as the stored page. */
+async function storeIdeasTab(page: Page): Promise<void> {
+  await waitForPageRecord(page);
+  await page.getByTestId('recent-camp-41').tap({ timeout: 30_000 });
+  await page.locator('[data-testid="activity-mode-tab-2"]:visible').tap({ timeout: 30_000 });
+  await page.locator(ideasCard).first().waitFor({ state: 'attached', timeout: 30_000 });
+  await page.waitForFunction(storedOnIdeas, undefined, { timeout: 30_000, polling: 250 });
 }
 
 /** A camp channel's stored page at a cold start against the same build's blank page, same run (target ≤ 1.3×). */
 export default function campChannel(): Promise<void> {
-  return runSquareOpenBench('camp channel restored at start to its first card', (browser, server, round) => campChannelAtStart(browser, server, `1390014760${round % 10}`), 1.3);
+  return runSquareOpenBench('camp channel restored at start to its first card', (browser, server, round) => restoredSquareOpen(browser, server, `1390014760${round % 10}`, ideasCard, storeIdeasTab), 1.3);
 }

@@ -2,17 +2,9 @@ import { meMenuSwitchesOf } from '@e2e/server/meMenuRoutes';
 import { meMenuPageSize, meMenuUser } from '@e2e/server/meMenuSeed';
 import { UserContentApi } from '@/features/post/userContentApi';
 import { MyPostsPageState } from '@/features/wall/list/myPostsPageState';
-import { loadWebRender, runPagedListBench, withLoopbackServer } from './pagedListBench';
+import { headedPostRow, loadWebRender, plainPostPages, runPagedListBench, withLoopbackServer, type HeadedPostRow } from './pagedListBench';
 
 const COUNT = 3_000;
-
-interface RowTexts {
-  readonly key: string;
-  readonly heading: string | null;
-  readonly content: string;
-}
-
-const row = { key: (r: RowTexts) => r.key, texts: (r: RowTexts) => [r.heading, r.content] };
 
 /**
  * "我的发布" with 3,000 own posts: paged in 20 at a time through the page's
@@ -26,17 +18,8 @@ export default async function bench(): Promise<void> {
     meMenuSwitchesOf(server).ownPostCount = COUNT;
     const client = signedIn(meMenuUser.id);
 
-    const plainPages = async (): Promise<RowTexts[]> => {
-      const rows: RowTexts[] = [];
-      for (let page = 1; ; page++) {
-        const response = await client.get<string>('users/me/posts/', { params: { page }, responseType: 'text', transformResponse: (body: string) => body, validateStatus: () => true });
-        if (response.status !== 200) return rows;
-        const results = (JSON.parse(response.data) as { results: Record<string, unknown>[] }).results;
-        for (const item of results) rows.push({ key: String(rows.length), heading: null, content: String(item.content ?? '') });
-        if (results.length < meMenuPageSize) return rows;
-      }
-    };
-    const statePages = async (): Promise<RowTexts[]> => {
+    const plainPages = () => plainPostPages(client, 'users/me/posts/', meMenuPageSize, (item: Record<string, unknown>) => item.content);
+    const statePages = async (): Promise<HeadedPostRow[]> => {
       const state = new MyPostsPageState(new UserContentApi(() => client), { nowMs: () => Date.now() });
       while (state.hasMore) {
         const before = state.entries.length;
@@ -58,8 +41,8 @@ export default async function bench(): Promise<void> {
       label: '我的发布',
       openWord: 'paged in',
       scrollWord: 'scrolled',
-      plain: { load: plainPages, ...row },
-      ours: { load: statePages, ...row },
+      plain: { load: plainPages, ...headedPostRow },
+      ours: { load: statePages, ...headedPostRow },
       target: 1.3,
     });
   });

@@ -42,6 +42,27 @@ export function addBenchViewer(server: TestServer, id: number, phone: string): v
   server.state.users.push({ id, nickname: '基准', phone, school: '', avatar: '', avatarSmall: '', bio: '' });
 }
 
+/** A post row as both lists draw it: its group's heading where a group starts, then its text. */
+export interface HeadedPostRow {
+  readonly key: string;
+  readonly heading: string | null;
+  readonly content: string;
+}
+
+export const headedPostRow = { key: (r: HeadedPostRow) => r.key, texts: (r: HeadedPostRow) => [r.heading, r.content] };
+
+/** The plain list's rows: every page of `path` fetched with a plain GET and `JSON.parse`, until a short page or a refusal. */
+export async function plainPostPages<T>(client: AxiosInstance, path: string, pageSize: number, contentOf: (item: T) => unknown): Promise<HeadedPostRow[]> {
+  const rows: HeadedPostRow[] = [];
+  for (let page = 1; ; page++) {
+    const response = await client.get<string>(path, { params: { page }, responseType: 'text', transformResponse: (body: string) => body, validateStatus: () => true });
+    if (response.status !== 200) return rows;
+    const results = (JSON.parse(response.data) as { results: T[] }).results;
+    for (const item of results) rows.push({ key: String(rows.length), heading: null, content: String(contentOf(item) ?? '') });
+    if (results.length < pageSize) return rows;
+  }
+}
+
 /** One list's side of the bench. */
 export interface PagedListSide<T> {
   /** Fetches and reads the whole list: timed as part of opening it. */

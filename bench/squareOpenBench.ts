@@ -1,6 +1,8 @@
 import * as fs from 'node:fs';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, phoneProfile } from '@e2e/harness';
+import { handOverSession } from '@e2e/sessionHandover';
+import { squareSwitches } from '@e2e/server/squareRoutes';
 import { startTestServer } from '@e2e/server/testServer';
 import type { TestServer } from '@e2e/server/testServerCore';
 import { median } from './benchStats';
@@ -10,6 +12,33 @@ import { benchRounds, webBuild } from './frameLog';
 export interface SquareOpen {
   readonly total: number;
   readonly tab: number;
+}
+
+/**
+ * One signed-in phone on the square: `prepare` leaves the stored page to
+ * restore, then the app starts again with the server's answers held back,
+ * so `card` (the first one awaited) can only come from the stored page.
+ */
+export async function restoredSquareOpen(browser: Browser, server: TestServer, phone: string, card: string, prepare: (page: Page) => Promise<void>): Promise<SquareOpen> {
+  const context = await browser.newContext({ ...phoneProfile, locale: 'zh-CN' });
+  try {
+    await context.grantPermissions(['notifications']);
+    const page = await context.newPage();
+    await handOverSession(page, server, phone);
+    await page.goto(server.origin);
+    await page.getByRole('tab', { name: '活动' }).tap({ timeout: 30_000 });
+    await prepare(page);
+    squareSwitches(server).slowMs = 30_000;
+    const start = Date.now();
+    await page.goto(server.origin);
+    await page.getByRole('tab', { name: '活动' }).tap({ timeout: 30_000 });
+    const tapped = Date.now();
+    await page.locator(card).first().waitFor({ state: 'attached', timeout: 25_000 });
+    return { total: Date.now() - start, tab: Date.now() - tapped };
+  } finally {
+    squareSwitches(server).slowMs = 0;
+    await context.close();
+  }
 }
 
 /** From navigation to the same build's blank page. */

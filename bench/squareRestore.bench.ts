@@ -1,9 +1,5 @@
-import type { Browser, Page } from 'playwright-core';
-import { phoneProfile } from '@e2e/harness';
-import { handOverSession } from '@e2e/sessionHandover';
-import { squareSwitches } from '@e2e/server/squareRoutes';
-import type { TestServer } from '@e2e/server/testServerCore';
-import { runSquareOpenBench, type SquareOpen } from './squareOpenBench';
+import type { Page } from 'playwright-core';
+import { restoredSquareOpen, runSquareOpenBench } from './squareOpenBench';
 
 const savedEntries = 2_000;
 const firstCard = '[data-testid="activity_stage_list_0"] [data-testid^="camp_activity_"]';
@@ -65,30 +61,12 @@ export async function waitForPageRecord(page: Page): Promise<void> {
   );
 }
 
-/** From navigation to the restored list's first card, the server held back so only the saved page can show it. */
-async function restoreAtStart(browser: Browser, server: TestServer, phone: string): Promise<SquareOpen> {
-  const context = await browser.newContext({ ...phoneProfile, locale: 'zh-CN' });
-  try {
-    await context.grantPermissions(['notifications']);
-    const page = await context.newPage();
-    await handOverSession(page, server, phone);
-    await page.goto(server.origin);
-    await page.getByRole('tab', { name: '活动' }).tap({ timeout: 30_000 });
-    await page.locator(firstCard).first().waitFor({ state: 'attached', timeout: 30_000 });
-    await waitForPageRecord(page);
-    const grown = (await page.evaluate(`(${growRecordScript})(${savedEntries})`)) as number;
-    if (grown !== savedEntries) throw new Error('The page record was not grown');
-    squareSwitches(server).slowMs = 30_000;
-    const start = Date.now();
-    await page.goto(server.origin);
-    await page.getByRole('tab', { name: '活动' }).tap({ timeout: 30_000 });
-    const tapped = Date.now();
-    await page.locator(firstCard).first().waitFor({ state: 'attached', timeout: 25_000 });
-    return { total: Date.now() - start, tab: Date.now() - tapped };
-  } finally {
-    squareSwitches(server).slowMs = 0;
-    await context.close();
-  }
+/** The saved page grown to `savedEntries` entries once the square showed its first card. */
+async function growSavedPage(page: Page): Promise<void> {
+  await page.locator(firstCard).first().waitFor({ state: 'attached', timeout: 30_000 });
+  await waitForPageRecord(page);
+  const grown = (await page.evaluate(`(${growRecordScript})(${savedEntries})`)) as number;
+  if (grown !== savedEntries) throw new Error('The page record was not grown');
 }
 
 /**
@@ -99,6 +77,6 @@ async function restoreAtStart(browser: Browser, server: TestServer, phone: strin
  */
 export default function squareRestore(): Promise<void> {
   return runSquareOpenBench(`square restored from ${savedEntries} saved entries to its first card`, (browser, server, round) =>
-    restoreAtStart(browser, server, `1390013930${round % 10}`),
+    restoredSquareOpen(browser, server, `1390013930${round % 10}`, firstCard, growSavedPage),
   );
 }

@@ -105,16 +105,21 @@ function ownCertification(server: TestServer, state: CertificationState, userId:
   return { type: 'student', status: state.requests.get(userId)?.status ?? 'none', verified: false, label: '' };
 }
 
-/** Puts that map into the own profile and into the user a code login answers with; the other fields come from the routes registered before. */
-function reflectRequests(server: TestServer, state: CertificationState): void {
+/**
+ * Puts a user's extra fields into the own profile and into the user a code
+ * login answers with, over the routes registered before; a user without
+ * them gets the answer as it was.
+ */
+export function reflectIntoOwnUser(server: TestServer, fieldsFor: (server: TestServer, userId: number) => Record<string, unknown> | null): void {
   const profile = server.handlerFor('GET', 'users/profile/');
   if (profile !== null) {
     server.route('GET', 'users/profile/', async (request, srv) => {
       const answer = await profile(request, srv);
       const body = answer.body as { data?: Record<string, unknown> } | undefined;
-      const certification = ownCertification(srv, state, authorizedUserId(srv, request));
-      if (certification === null || body?.data === undefined) return answer;
-      return { ...answer, body: { ...body, data: { ...body.data, certification } } };
+      const userId = authorizedUserId(srv, request);
+      const fields = userId === null || body?.data === undefined ? null : fieldsFor(srv, userId);
+      if (fields === null) return answer;
+      return { ...answer, body: { ...body, data: { ...body?.data, ...fields } } };
     });
   }
   const login = server.handlerFor('POST', 'users/auth/login/');
@@ -123,16 +128,19 @@ function reflectRequests(server: TestServer, state: CertificationState): void {
       const answer = await login(request, srv);
       const body = answer.body as { data?: { user?: Record<string, unknown> } } | undefined;
       const user = body?.data?.user;
-      const certification = ownCertification(srv, state, user?.int_id);
-      if (user === undefined || certification === null) return answer;
-      return { ...answer, body: { ...body, data: { ...body?.data, user: { ...user, certification } } } };
+      const fields = user === undefined || typeof user.int_id !== 'number' ? null : fieldsFor(srv, user.int_id);
+      if (user === undefined || fields === null) return answer;
+      return { ...answer, body: { ...body, data: { ...body?.data, user: { ...user, ...fields } } } };
     });
   }
 }
 
 export function registerCertificationRoutes(server: TestServer): void {
   const state = certificationStateOf(server);
-  reflectRequests(server, state);
+  reflectIntoOwnUser(server, (srv, userId) => {
+    const certification = ownCertification(srv, state, userId);
+    return certification === null ? null : { certification };
+  });
 
   server.route('GET', 'users/certification/fast/', () => ({ body: { enabled: state.fastEnabled } }));
   server.route('POST', 'users/certification/fast/', (request, srv) => {

@@ -1,5 +1,5 @@
 import { authorizedUserId } from './authRoutes';
-import { certificationStateOf } from './certificationRoutes';
+import { certificationStateOf, reflectIntoOwnUser } from './certificationRoutes';
 import { educationsOf } from './educationStore';
 import type { ApiRequest, ApiResponse, TestServer } from './testServerCore';
 
@@ -133,37 +133,13 @@ function educationFields(server: TestServer, userId: number): Record<string, unk
   return { academic_unit_id: unit?.id ?? null, academic_unit_name: unit?.name ?? null, major_id: major?.id ?? null, major_name: major?.name ?? null };
 }
 
-/** Puts the education into the own profile and into the user a code login answers with. */
-function reflectEducation(server: TestServer): void {
-  const profile = server.handlerFor('GET', 'users/profile/');
-  if (profile !== null) {
-    server.route('GET', 'users/profile/', async (request, srv) => {
-      const answer = await profile(request, srv);
-      const body = answer.body as { data?: Record<string, unknown> } | undefined;
-      const userId = authorizedUserId(srv, request);
-      if (userId === null || body?.data === undefined) return answer;
-      return { ...answer, body: { ...body, data: { ...body.data, ...educationFields(srv, userId) } } };
-    });
-  }
-  const login = server.handlerFor('POST', 'users/auth/login/');
-  if (login !== null) {
-    server.route('POST', 'users/auth/login/', async (request, srv) => {
-      const answer = await login(request, srv);
-      const body = answer.body as { data?: { user?: Record<string, unknown> } } | undefined;
-      const user = body?.data?.user;
-      if (user === undefined || typeof user.int_id !== 'number') return answer;
-      return { ...answer, body: { ...body, data: { ...body?.data, user: { ...user, ...educationFields(srv, user.int_id) } } } };
-    });
-  }
-}
-
 const unauthorized: ApiResponse = { status: 401, body: { code: 'TOKEN_INVALID', detail: '登录已过期，请重新登录' } };
 const bad = (message: string): ApiResponse => ({ status: 400, body: { message } });
 const integer = (value: unknown): number | null => (typeof value === 'number' && Number.isInteger(value) ? value : null);
 
 /** The school, academic unit and major lists and the own education; registered after the certification routes it builds on. */
 export function registerEducationRoutes(server: TestServer): void {
-  reflectEducation(server);
+  reflectIntoOwnUser(server, educationFields);
 
   server.route('GET', 'users/schools/', (request, srv) => {
     const query = (request.query.get('q') ?? '').trim();

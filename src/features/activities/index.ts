@@ -33,6 +33,7 @@ export {
   type RecommendationsQuery,
 } from './activityService';
 export { CampHome, CampHomeSection, type CampFollowState } from './campHome';
+export { campCertificationLabel, campPosterSubtitle } from './share/campShareTexts';
 export { ActivityGeoContextStore } from './geoContextStore';
 export {
   ActivityRecommendationsPage,

@@ -30,3 +30,17 @@ export function replaceRootAboveFirstRoute(name: string, params?: object): boole
   rootNavigationRef.dispatch(StackActions.push(name, params));
   return true;
 }
+
+/** Pushes a page and resolves once the root stack is back to its depth before the push. */
+export function untilRootBack(push: () => boolean): Promise<void> {
+  if (!rootNavigationRef.isReady()) return Promise.resolve();
+  const depth = rootNavigationRef.getRootState()?.routes.length ?? 0;
+  if (!push()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = rootNavigationRef.addListener('state', () => {
+      if ((rootNavigationRef.getRootState()?.routes.length ?? 0) > depth) return;
+      stop();
+      resolve();
+    });
+  });
+}

@@ -2,6 +2,7 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { Animated, Keyboard, Pressable, ScrollView, StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-native';
 import { useObservable } from '@/core/observable';
+import type { TextCoverRequest, TextCoverScene, TextCoverSwapController, TextCoverTemplate } from '@/features/editor';
 import { TextCoverPreview, TextCoverTemplateStrip } from '@/features/editor/views';
 import { pickerPlatform } from '@/features/imaging';
 import type { PictureFile } from '@/platform/imageFiles';
@@ -21,10 +22,10 @@ import {
   FormImageGrid,
   FormTextField,
   FormTimeRow,
+  IdeaTextField,
   NextStepButton,
   SizeReveal,
   TagChip,
-  useFocusRequest,
   type DisplayUriSource,
 } from './CreateFormViews';
 import { createLook, type CreateLook } from './createLook';
@@ -53,6 +54,56 @@ export function CrossFade({ contentKey, children }: { contentKey: string; childr
     return () => animation.stop();
   }, [contentKey, opacity]);
   return <Animated.View style={[styles.flex, { opacity }]}>{children}</Animated.View>;
+}
+
+/** What a text cover's style step reads and drives. */
+export interface TextCoverStyleSource {
+  readonly coverRequest: TextCoverRequest;
+  readonly coverController: TextCoverSwapController;
+  readonly hasVariants: boolean;
+  readonly currentTemplateKey: string;
+  nextVariant(): void;
+  selectTemplate(index: number): void;
+  shuffleTemplate(): Promise<void>;
+}
+
+export interface TextCoverStyleControlsProps {
+  readonly cover: TextCoverStyleSource;
+  readonly templates: readonly TextCoverTemplate[];
+  readonly selectedIndex: number;
+  /** The sentence the thumbnails show, "提议配图" while it is empty. */
+  readonly text: string;
+  readonly scene: TextCoverScene;
+  readonly enabled: boolean;
+  /** The preview's test id. */
+  readonly testID: string;
+}
+
+/** The large cover preview with its swap button, over the row of template thumbnails. */
+export function TextCoverStyleControls({ cover, templates, selectedIndex, text, scene, enabled, testID }: TextCoverStyleControlsProps): React.JSX.Element {
+  return (
+    <>
+      <View style={styles.preview}>
+        <TextCoverPreview
+          request={cover.coverRequest}
+          cornerRadius={20}
+          controller={cover.coverController}
+          onSwap={cover.hasVariants ? () => cover.nextVariant() : undefined}
+          testID={testID}
+        />
+      </View>
+      <TextCoverTemplateStrip
+        templates={templates}
+        selectedIndex={selectedIndex}
+        coverText={text.trim() === '' ? '提议配图' : text}
+        scene={scene}
+        onSelect={(i) => cover.selectTemplate(i)}
+        currentKey={cover.currentTemplateKey}
+        onChangeArrangement={() => void cover.shuffleTemplate()}
+        enabled={enabled}
+      />
+    </>
+  );
 }
 
 function ActivityForm({ state, look, displayUri }: Props & { displayUri: DisplayUriSource }): React.JSX.Element {
@@ -120,24 +171,10 @@ function ActivityForm({ state, look, displayUri }: Props & { displayUri: Display
 }
 
 function IdeaSentence({ state, look }: Props): React.JSX.Element {
-  const field = useFocusRequest(state.view.sentenceFocus);
   return (
     <Pressable accessible={false} onPress={() => Keyboard.dismiss()} testID="idea_sentence_card" style={[styles.ideaCard, { backgroundColor: look.card }]}>
       <TablerIcon name="quote" size={40} color={look.grey} />
-      <FormTextField
-        testID="idea_sentence"
-        inputRef={field}
-        value={state.view.texts.sentence}
-        onChangeText={(t) => state.setText('sentence', t)}
-        hint="写下你的想法"
-        look={look}
-        fontSize={21}
-        fontWeight="600"
-        lineHeight={Math.round(21 * 1.4)}
-        letterSpacing={-0.2}
-        minLines={3}
-        maxLines={Infinity}
-      />
+      <IdeaTextField testID="idea_sentence" focusRequest={state.view.sentenceFocus} value={state.view.texts.sentence} onChangeText={(t) => state.setText('sentence', t)} look={look} />
     </Pressable>
   );
 }
@@ -146,28 +183,17 @@ function CoverStyle({ state }: { state: CreateActivityPageState }): React.JSX.El
   const view = state.view;
   const insets = useSafeInsets();
   const busy = state.coverBusy;
-  const request = state.coverRequest;
   return (
     <View style={styles.flex}>
       <ScrollView style={styles.flex} contentContainerStyle={styles.style}>
-        <View style={styles.preview}>
-          <TextCoverPreview
-            request={request}
-            cornerRadius={20}
-            controller={state.coverController}
-            onSwap={state.hasVariants ? () => state.nextVariant() : undefined}
-            testID="create_activity_cover"
-          />
-        </View>
-        <TextCoverTemplateStrip
+        <TextCoverStyleControls
+          cover={state}
           templates={view.templates}
           selectedIndex={view.selectedTemplateIndex}
-          coverText={view.texts.sentence.trim() === '' ? '提议配图' : view.texts.sentence}
+          text={view.texts.sentence}
           scene={state.scene}
-          onSelect={(i) => state.selectTemplate(i)}
-          currentKey={state.currentTemplateKey}
-          onChangeArrangement={() => void state.shuffleTemplate()}
           enabled={!busy && !view.publishingIdea}
+          testID="create_activity_cover"
         />
       </ScrollView>
       <View style={[styles.bottom, { paddingBottom: insets.bottom + 12 }]}>

@@ -232,6 +232,39 @@ export function NextStepButton({ loading, look, onPress }: { loading: boolean; l
   );
 }
 
+/** The large sentence an idea starts as, focused whenever `focusRequest` moves on. */
+export function IdeaTextField({
+  testID,
+  focusRequest,
+  value,
+  onChangeText,
+  look,
+}: {
+  testID: string;
+  focusRequest: number;
+  value: string;
+  onChangeText: (text: string) => void;
+  look: CreateLook;
+}): React.JSX.Element {
+  const field = useFocusRequest(focusRequest);
+  return (
+    <FormTextField
+      testID={testID}
+      inputRef={field}
+      value={value}
+      onChangeText={onChangeText}
+      hint="写下你的想法"
+      look={look}
+      fontSize={21}
+      fontWeight="600"
+      lineHeight={Math.round(21 * 1.4)}
+      letterSpacing={-0.2}
+      minLines={3}
+      maxLines={Infinity}
+    />
+  );
+}
+
 /** Focuses the field whenever `request` moves on, after the frame that shows it. */
 export function useFocusRequest(request: number): React.RefObject<TextInput | null> {
   const field = useRef<TextInput>(null);

@@ -7,7 +7,7 @@ import { ApiClient } from '@/net/apiClient';
 import { InteractionApi } from '@/net/feedback/interactionApi';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { openUserProfile } from '@/ui/avatar/profileOpener';
-import { pushRootRoute, rootNavigationRef } from '@/ui/routes/rootNavigation';
+import { pushRootRoute, untilRootBack } from '@/ui/routes/rootNavigation';
 import { showTwoChoiceSheet } from '@/ui/sheets/twoChoiceSheet';
 import { showToast } from '@/ui/toast/toast';
 import { ActivityService } from '../activityService';
@@ -23,20 +23,6 @@ function signedInUser() {
 }
 
 /** The app's requests and stores as the detail page uses them. */
-/** Pushes a page and resolves once the root stack is back to its depth before the push. */
-function untilBack(push: () => boolean): Promise<void> {
-  if (!rootNavigationRef.isReady()) return Promise.resolve();
-  const depth = rootNavigationRef.getRootState()?.routes.length ?? 0;
-  if (!push()) return Promise.resolve();
-  return new Promise((resolve) => {
-    const stop = rootNavigationRef.addListener('state', () => {
-      if ((rootNavigationRef.getRootState()?.routes.length ?? 0) > depth) return;
-      stop();
-      resolve();
-    });
-  });
-}
-
 export function appDetailPorts(): ActivityDetailPorts {
   const service = new ActivityService(ApiClient.mainHttp);
   const relationships = () => (RelationshipManager.shared.isSet ? RelationshipManager.shared.get() : null);
@@ -87,7 +73,7 @@ export function appDetailNavigator(trace: ShareTarget['recommendation']): Activi
     openCampHome: (campId) => void pushRootRoute('CampHome', { campId, initialTab: 'activities' }),
     openActivity: (activityId) => void pushRootRoute('ActivityDetail', { activityId }),
     startPrimary: (action, activity) => {
-      if (action === 'manage') return untilBack(() => pushRootRoute('ActivityManage', { activityId: activity.id }));
+      if (action === 'manage') return untilRootBack(() => pushRootRoute('ActivityManage', { activityId: activity.id }));
     },
     registration: appRegistrationFlow(),
     online: appOnlineFlow(),

@@ -3,7 +3,7 @@ import { ApiClient } from '@/net/apiClient';
 import { setClipboardText } from '@/platform/clipboard';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { openUserProfile } from '@/ui/avatar/profileOpener';
-import { pushRootRoute, rootNavigationRef } from '@/ui/routes/rootNavigation';
+import { pushRootRoute, rootNavigationRef, untilRootBack } from '@/ui/routes/rootNavigation';
 import { pushForResult, routeResults } from '@/ui/routes/routeResult';
 import { showConfirmDialog } from '@/ui/sheets/confirmDialog';
 import { presentSheet } from '@/ui/sheets/presentSheet';
@@ -126,25 +126,11 @@ export function appManagePorts(activityId: number, close: () => void): ActivityM
   };
 }
 
-/** Pushes a page and resolves once the root stack is back to its depth before the push. */
-function untilClosed(push: () => boolean): Promise<void> {
-  if (!rootNavigationRef.isReady()) return Promise.resolve();
-  const depth = rootNavigationRef.getRootState()?.routes.length ?? 0;
-  if (!push()) return Promise.resolve();
-  return new Promise((resolve) => {
-    const stop = rootNavigationRef.addListener('state', () => {
-      if ((rootNavigationRef.getRootState()?.routes.length ?? 0) > depth) return;
-      stop();
-      resolve();
-    });
-  });
-}
-
 export function appManageEntryPorts(activityId: number): ManageEntryCardPorts {
   const api = new OrganiserApi(ApiClient.mainHttp);
   return {
     getSummary: () => api.getRegistrationSummary(activityId),
-    openManage: () => untilClosed(() => pushRootRoute('ActivityManage', { activityId })),
+    openManage: () => untilRootBack(() => pushRootRoute('ActivityManage', { activityId })),
     openRegistrations: async (pendingOnly) => {
       const input: RegistrationListInput = { activityId, pendingOnly };
       await pushForResult<void>(registrationListRouteName, input);

@@ -1,6 +1,7 @@
 import { webShareUrl } from '@/core/config/webShare';
 import type { Camp } from '@/core/models/camp';
 import type { ShareTarget, SubjectPoster } from '@/features/sharing';
+import { campCertificationLabel, campPosterSubtitle } from '../share/campShareTexts';
 import type { ActivityFeedSort } from '../snapshots/recommendedFeedSnapshot';
 
 export const ChannelHeaderTexts = {
@@ -62,7 +63,7 @@ export function campChannelShare(camp: Camp): { readonly target: ShareTarget; re
       cover: picture ?? '',
       ...(secondCover ? { backgroundUrl: camp.coverImage } : {}),
       avatarUrl: camp.avatar,
-      certificationLabel: camp.schoolName.trim() !== '' ? '校园认证' : 'Quillmere认证营地',
+      certificationLabel: campCertificationLabel(camp),
       metrics: [
         { label: '关注', value: camp.followerCount },
         { label: '发帖', value: camp.discussionCount },
@@ -76,7 +77,7 @@ export function campChannelShare(camp: Camp): { readonly target: ShareTarget; re
     kind: 'subject',
     badge: '营地主页',
     name: camp.name,
-    subtitle: [camp.schoolName, camp.description].filter((text) => text.trim() !== '').join(' · '),
+    subtitle: campPosterSubtitle(camp),
     avatar: camp.avatar,
     stats: [
       { label: '关注', count: camp.followerCount },

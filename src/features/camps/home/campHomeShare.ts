@@ -1,6 +1,6 @@
 import { webShareUrl } from '@/core/config/webShare';
 import type { RecommendationContext } from '@/core/models/recommendationContext';
-import type { CampHome } from '@/features/activities';
+import { campCertificationLabel, campPosterSubtitle, type CampHome } from '@/features/activities';
 import type { ShareTarget, SubjectPoster } from '@/features/sharing';
 
 /** The camp's share target: its own texts as fallback metadata and its chat card. */
@@ -19,7 +19,7 @@ export function campShareTarget(home: CampHome, campId: number, trace: Recommend
       cover,
       ...(secondPicture ? { backgroundUrl: camp.coverImage } : {}),
       avatarUrl: camp.avatar,
-      certificationLabel: camp.schoolName.trim() !== '' ? '校园认证' : 'Quillmere认证营地',
+      certificationLabel: campCertificationLabel(camp),
       metrics: [
         { label: '订阅', value: camp.followerCount },
         { label: '发帖', value: camp.discussionCount },
@@ -39,7 +39,7 @@ export function campPoster(home: CampHome, campId: number): SubjectPoster | null
     kind: 'subject',
     badge: '营地主页',
     name: camp.name,
-    subtitle: [camp.schoolName, camp.description].filter((text) => text.trim() !== '').join(' · '),
+    subtitle: campPosterSubtitle(camp),
     avatar: camp.avatar,
     stats: [
       { label: '关注', count: camp.followerCount },

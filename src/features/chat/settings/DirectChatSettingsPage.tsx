@@ -1,13 +1,13 @@
 import React, { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SettingsGroupCard, SettingsIconRowDivider, SettingsNavRow, SettingsSwitchRow } from '@/features/settings/views';
+import { SettingsGroupCard, SettingsIconRowDivider, SettingsNavRow } from '@/features/settings/views';
 import { UserAvatar } from '@/ui/avatar/UserAvatar';
 import { CertificationConfidenceDot } from '@/ui/avatar/CertificationConfidenceDot';
 import { cssColor, withOpacity } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useBrightness } from '@/ui/overlay/appearance';
-import { dangerRed, mageIcon, pageBackground, RowIcon, SettingsColumn, SettingsPageBar } from './chatSettingsFrame';
+import { dangerRed, mageIcon, MutePinRows, pageBackground, RowIcon, SettingsColumn, SettingsPageBar } from './chatSettingsFrame';
 import type { DirectChatSettingsPageState } from './directChatSettingsState';
 
 export function DirectChatSettingsPage({ page, onBack }: { page: DirectChatSettingsPageState; onBack: () => void }): React.JSX.Element {
@@ -46,21 +46,12 @@ export function DirectChatSettingsPage({ page, onBack }: { page: DirectChatSetti
           </Pressable>
         </SettingsGroupCard>
         <SettingsGroupCard brightness={brightness}>
-          <SettingsSwitchRow
-            testID="direct_settings_mute"
-            icon={<RowIcon path={mageIcon('notification-bell-muted')} brightness={brightness} />}
-            title="消息免打扰"
-            value={state.muted}
-            onChange={(value) => void page.setMuted(value)}
-            brightness={brightness}
-          />
-          <SettingsIconRowDivider />
-          <SettingsSwitchRow
-            testID="direct_settings_pin"
-            icon={<RowIcon path={mageIcon('pin')} brightness={brightness} />}
-            title="置顶聊天"
-            value={state.pinned}
-            onChange={(value) => void page.setPinned(value)}
+          <MutePinRows
+            testIDPrefix="direct_settings"
+            muted={state.muted}
+            pinned={state.pinned}
+            onMute={(value) => void page.setMuted(value)}
+            onPin={(value) => void page.setPinned(value)}
             brightness={brightness}
           />
         </SettingsGroupCard>

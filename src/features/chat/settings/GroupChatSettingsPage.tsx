@@ -1,6 +1,6 @@
 import React, { useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { SettingsGroupCard, SettingsIconRowDivider, SettingsNavRow, SettingsRowDivider, SettingsSwitchRow, SettingsValueRow } from '@/features/settings/views';
+import { SettingsGroupCard, SettingsIconRowDivider, SettingsNavRow, SettingsRowDivider, SettingsValueRow } from '@/features/settings/views';
 import type { GroupMember } from '@/core/models/chat/conversation';
 import { UserAvatar } from '@/ui/avatar/UserAvatar';
 import { cssColor, withOpacity } from '@/ui/color/color';
@@ -9,7 +9,7 @@ import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { RemoteImage } from '@/ui/images/RemoteImage';
 import { useBrightness, type Brightness } from '@/ui/overlay/appearance';
 import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
-import { dangerRed, mageIcon, pageBackground, RowIcon, SettingsColumn, SettingsPageBar } from './chatSettingsFrame';
+import { dangerRed, mageIcon, MutePinRows, pageBackground, RowIcon, SettingsColumn, SettingsPageBar } from './chatSettingsFrame';
 import type { GroupChatSettingsPageState, GroupSettingsState } from './groupChatSettingsState';
 
 export function GroupChatSettingsPage({ page }: { page: GroupChatSettingsPageState }): React.JSX.Element {
@@ -214,21 +214,12 @@ function NotificationsSection({ page, state, brightness }: { page: GroupChatSett
   if (state.detailLoaded) {
     body = (
       <View testID="group_info_detail_interactions" pointerEvents={state.detailLoading ? 'none' : 'auto'} style={{ opacity: state.detailLoading ? 0.7 : 1 }}>
-        <SettingsSwitchRow
-          testID="group_info_mute"
-          icon={<RowIcon path={mageIcon('notification-bell-muted')} brightness={brightness} />}
-          title="消息免打扰"
-          value={state.muted}
-          onChange={(value) => void page.setMuted(value)}
-          brightness={brightness}
-        />
-        <SettingsIconRowDivider />
-        <SettingsSwitchRow
-          testID="group_info_pin"
-          icon={<RowIcon path={mageIcon('pin')} brightness={brightness} />}
-          title="置顶聊天"
-          value={state.pinned}
-          onChange={(value) => void page.setPinned(value)}
+        <MutePinRows
+          testIDPrefix="group_info"
+          muted={state.muted}
+          pinned={state.pinned}
+          onMute={(value) => void page.setMuted(value)}
+          onPin={(value) => void page.setPinned(value)}
           brightness={brightness}
         />
       </View>

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SettingsIconRowDivider, SettingsSwitchRow } from '@/features/settings/views';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
 import type { Brightness } from '@/ui/overlay/appearance';
@@ -15,6 +16,40 @@ export function RowIcon({ path, brightness, color }: { path: string; brightness:
 }
 
 export const mageIcon = (name: string): string => `assets/icons/mage/${name}.svg`;
+
+/** The mute and pin switches of a conversation; their test ids are the prefix with "_mute" and "_pin". */
+export interface MutePinRowsProps {
+  readonly testIDPrefix: string;
+  readonly muted: boolean;
+  readonly pinned: boolean;
+  readonly onMute: (value: boolean) => void;
+  readonly onPin: (value: boolean) => void;
+  readonly brightness: Brightness;
+}
+
+export function MutePinRows({ testIDPrefix, muted, pinned, onMute, onPin, brightness }: MutePinRowsProps): React.JSX.Element {
+  return (
+    <>
+      <SettingsSwitchRow
+        testID={`${testIDPrefix}_mute`}
+        icon={<RowIcon path={mageIcon('notification-bell-muted')} brightness={brightness} />}
+        title="消息免打扰"
+        value={muted}
+        onChange={onMute}
+        brightness={brightness}
+      />
+      <SettingsIconRowDivider />
+      <SettingsSwitchRow
+        testID={`${testIDPrefix}_pin`}
+        icon={<RowIcon path={mageIcon('pin')} brightness={brightness} />}
+        title="置顶聊天"
+        value={pinned}
+        onChange={onPin}
+        brightness={brightness}
+      />
+    </>
+  );
+}
 
 /** The title bar with its back arrow over the page's body. */
 export interface SettingsPageBarProps {

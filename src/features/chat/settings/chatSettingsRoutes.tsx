@@ -16,11 +16,12 @@ import { showTextInputSheet } from '@/ui/sheets/textInputSheet';
 import { showToast } from '@/ui/toast/toast';
 import { currentUserIntId } from '../chatShared';
 import type { DirectChatSettingsChange, DirectChatSettingsRequest } from '../direct/dmChatController';
+import type { GroupSettingsRequest } from '../group/groupChatController';
 import type { ChatSettingsCommon } from './chatSettingsPorts';
 import { DirectChatSettingsPage } from './DirectChatSettingsPage';
 import { DirectChatSettingsPageState } from './directChatSettingsState';
 import { GroupChatSettingsPage } from './GroupChatSettingsPage';
-import { GroupChatSettingsPageState, type GroupSettingsInput } from './groupChatSettingsState';
+import { GroupChatSettingsPageState } from './groupChatSettingsState';
 import { GroupMemberListPage } from './GroupMemberListPage';
 import { GroupMemberListPageState } from './groupMemberListState';
 import { openGroupMembers, type GroupMembersRouteParams } from './openChatSettings';
@@ -36,17 +37,34 @@ function commonPorts(): ChatSettingsCommon {
   };
 }
 
-/** Pages reloaded without their opener's input have nothing to show: they go back. */
-function useLeaveWithoutInput(missing: boolean, goBack: () => void): void {
+interface HeldPage {
+  readonly state: { start?(): void; dispose(): void };
+  /** Read by the page's late steps: false once the route is gone. */
+  readonly shown: { current: boolean };
+}
+
+/**
+ * Starts the page's state (where it loads anything) and disposes it when the
+ * route goes. A page reloaded without its opener's input has nothing to show: it goes back.
+ */
+function useHeldPage(page: HeldPage | null, goBack: () => void): void {
   useEffect(() => {
-    if (missing) goBack();
+    if (page === null) return;
+    page.state.start?.();
+    return () => {
+      page.shown.current = false;
+      page.state.dispose();
+    };
+  }, [page]);
+  useEffect(() => {
+    if (page === null) goBack();
   });
 }
 
 /** "群聊信息": answers "left" after leaving, else whether the chat page should reload its detail. */
 export function GroupChatSettingsRoute(): React.JSX.Element | null {
   const { input, finish, goBack } = useResultRoute<boolean | 'left'>();
-  const given = input as GroupSettingsInput | undefined;
+  const given = input as GroupSettingsRequest | undefined;
   const [page] = useState(() => {
     if (given === undefined) return null;
     const shown = { current: true };
@@ -64,15 +82,7 @@ export function GroupChatSettingsRoute(): React.JSX.Element | null {
     });
     return { state, shown };
   });
-  useEffect(() => {
-    if (page === null) return;
-    page.state.start();
-    return () => {
-      page.shown.current = false;
-      page.state.dispose();
-    };
-  }, [page]);
-  useLeaveWithoutInput(page === null, goBack);
+  useHeldPage(page, goBack);
   if (page === null) return null;
   return <GroupChatSettingsPage page={page.state} />;
 }
@@ -95,14 +105,7 @@ export function DirectChatSettingsRoute(): React.JSX.Element | null {
     });
     return { state, shown };
   });
-  useEffect(() => {
-    if (page === null) return;
-    return () => {
-      page.shown.current = false;
-      page.state.dispose();
-    };
-  }, [page]);
-  useLeaveWithoutInput(page === null, goBack);
+  useHeldPage(page, goBack);
   if (page === null) return null;
   return <DirectChatSettingsPage page={page.state} onBack={goBack} />;
 }

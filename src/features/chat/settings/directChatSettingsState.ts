@@ -1,7 +1,7 @@
 import { Observable } from '@/core/observable';
 import type { DirectChatSettingsChange, DirectChatSettingsRequest } from '../direct/dmChatController';
 import type { DirectSettingsPorts } from './chatSettingsPorts';
-import { switchFailedText } from './groupChatSettingsState';
+import { switchMuted, switchPinned } from './conversationSwitches';
 
 export interface DirectSettingsState {
   readonly muted: boolean;
@@ -80,35 +80,13 @@ export class DirectChatSettingsPageState extends Observable {
   }
 
   async setPinned(value: boolean): Promise<void> {
-    const id = this.input.conversationId;
-    this.set({ pinned: value });
-    this.ports.emitPin(id, value);
-    try {
-      await (value ? this.ports.api.pinConversation(id) : this.ports.api.unpinConversation(id));
-    } catch {
-      // The list must not keep a pin the server refused, even after the page closed.
-      this.ports.emitPin(id, !value);
-      if (!this.shown) return;
-      this.set({ pinned: !value });
-      this.ports.toast(switchFailedText);
-      return;
-    }
-    this.reportChange();
+    const view = { isShown: () => this.shown, show: (pinned: boolean) => this.set({ pinned }) };
+    if (await switchPinned(this.ports, this.input.conversationId, value, view)) this.reportChange();
   }
 
   async setMuted(value: boolean): Promise<void> {
-    const id = this.input.conversationId;
-    this.set({ muted: value });
-    try {
-      await (value ? this.ports.api.muteConversation(id) : this.ports.api.unmuteConversation(id));
-      this.ports.updateConversation(id, value);
-    } catch {
-      if (!this.shown) return;
-      this.set({ muted: !value });
-      this.ports.toast(switchFailedText);
-      return;
-    }
-    this.reportChange();
+    const view = { isShown: () => this.shown, show: (muted: boolean) => this.set({ muted }) };
+    if (await switchMuted(this.ports, this.input.conversationId, value, view)) this.reportChange();
   }
 
   /** Only the device's copy goes; the server keeps the conversation. */

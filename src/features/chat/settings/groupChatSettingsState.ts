@@ -1,16 +1,9 @@
 import type { ConversationDetail, GroupMember } from '@/core/models/chat/conversation';
 import { Observable } from '@/core/observable';
 import { errorText } from '../chatShared';
+import type { GroupSettingsRequest } from '../group/groupChatController';
 import type { GroupSettingsPorts } from './chatSettingsPorts';
-
-export interface GroupSettingsInput {
-  readonly conversationId: number;
-  readonly activityId?: number;
-  readonly campId?: number;
-  readonly title: string;
-  readonly detail: ConversationDetail | null;
-  readonly members: readonly GroupMember[] | null;
-}
+import { switchMuted, switchPinned } from './conversationSwitches';
 
 export interface GroupSettingsState {
   readonly members: readonly GroupMember[];
@@ -31,7 +24,6 @@ export interface GroupSettingsState {
 }
 
 export const ownerOnlyText = '仅群主可修改群名';
-export const switchFailedText = '操作失败，请重试';
 
 function detailFields(detail: ConversationDetail, heldName: string): Partial<GroupSettingsState> {
   const title = detail.title?.trim() ?? '';
@@ -54,7 +46,7 @@ export class GroupChatSettingsPageState extends Observable {
   private shown = true;
 
   constructor(
-    readonly input: GroupSettingsInput,
+    readonly input: GroupSettingsRequest,
     private readonly ports: GroupSettingsPorts,
   ) {
     super();
@@ -144,31 +136,11 @@ export class GroupChatSettingsPageState extends Observable {
   }
 
   async setPinned(value: boolean): Promise<void> {
-    const id = this.input.conversationId;
-    this.set({ pinned: value });
-    this.ports.emitPin(id, value);
-    try {
-      await (value ? this.ports.api.pinConversation(id) : this.ports.api.unpinConversation(id));
-    } catch {
-      // The list must not keep a pin the server refused, even after the page closed.
-      this.ports.emitPin(id, !value);
-      if (!this.shown) return;
-      this.set({ pinned: !value });
-      this.ports.toast(switchFailedText);
-    }
+    await switchPinned(this.ports, this.input.conversationId, value, { isShown: () => this.shown, show: (pinned) => this.set({ pinned }) });
   }
 
   async setMuted(value: boolean): Promise<void> {
-    const id = this.input.conversationId;
-    this.set({ muted: value });
-    try {
-      await (value ? this.ports.api.muteConversation(id) : this.ports.api.unmuteConversation(id));
-      this.ports.updateConversation(id, value);
-    } catch {
-      if (!this.shown) return;
-      this.set({ muted: !value });
-      this.ports.toast(switchFailedText);
-    }
+    await switchMuted(this.ports, this.input.conversationId, value, { isShown: () => this.shown, show: (muted) => this.set({ muted }) });
   }
 
   /** The name row: the owner renames, other members learn who may. */

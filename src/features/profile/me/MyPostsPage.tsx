@@ -1,5 +1,5 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useObservable } from '@/core/observable';
 import { UserContentApi, WallApi } from '@/features/post';
 import { showSharePanel } from '@/features/sharing';
@@ -10,10 +10,10 @@ import { PostCardSkeleton } from '@/features/wall/views';
 import { SystemClock } from '@/platform/clock';
 import { cssColor } from '@/ui/color/color';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
-import { measureInWindowRect } from '@/ui/images/measureBox';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { useReduceMotionRef } from '@/ui/refresh/reduceMotion';
 import type { ValueNotifier } from '@/ui/routes/valueNotifier';
+import { useRowTopsScroll } from '@/ui/scroll/rowTopsScroll';
 import { EmptyStateView } from '@/ui/states/EmptyStateView';
 import { useBrightness } from '@/ui/theme/brightness';
 import { ProfilePostCard } from '../body/ProfilePostsList';
@@ -98,7 +98,6 @@ function Skeletons(): React.JSX.Element {
 
 function MyPostsBody({ state, divider, muted }: { state: MyPostsPageState; divider: string; muted: string }): React.JSX.Element {
   useObservable(state, (s) => s.version);
-  const anchors = useRef(new Map<string, View>());
   const shown = useRef(true);
   useEffect(
     () => () => {
@@ -117,22 +116,7 @@ function MyPostsBody({ state, divider, muted }: { state: MyPostsPageState; divid
         toast: showToast,
       }),
   );
-  const onScroll = useCallback(
-    async (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      const offset = contentOffset.y;
-      const maxExtent = Math.max(0, contentSize.height - layoutMeasurement.height);
-      const tops = new Map<string, number>();
-      await Promise.all(
-        [...anchors.current].map(async ([key, view]) => {
-          const rect = await measureInWindowRect(view);
-          if (rect) tops.set(key, rect.y);
-        }),
-      );
-      state.onScroll({ offset, maxExtent, rowTop: (key) => tops.get(key) ?? null });
-    },
-    [state],
-  );
+  const { keep, onScroll } = useRowTopsScroll(state);
   if (state.entries.length === 0) {
     if (state.loading) return <Skeletons />;
     if (state.firstPageFailed) {
@@ -144,10 +128,6 @@ function MyPostsBody({ state, divider, muted }: { state: MyPostsPageState; divid
     }
     return <EmptyStateView title="暂无发布内容" message="去校园墙发布第一条内容吧" />;
   }
-  const keep = (key: string) => (view: View | null) => {
-    if (view) anchors.current.set(key, view);
-    else anchors.current.delete(key);
-  };
   return (
     <ScrollView testID="my_posts_list" onScroll={(e) => void onScroll(e)} scrollEventThrottle={16}>
       {state.entries.map((entry, index) => {

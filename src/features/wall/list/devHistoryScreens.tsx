@@ -1,5 +1,5 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useObservable } from '@/core/observable';
 import { fetchWallHistory, UserContentApi, type WallHistoryEntry } from '@/features/post';
 import { HistoryTabPageState } from '@/features/relations';
@@ -8,8 +8,8 @@ import { SystemClock } from '@/platform/clock';
 import { cssColor } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
 import { DevAppearancePage } from '@/ui/gallery/sheetsDevScreen';
-import { measureInWindowRect } from '@/ui/images/measureBox';
 import { ValueNotifier } from '@/ui/routes/valueNotifier';
+import { useRowTopsScroll } from '@/ui/scroll/rowTopsScroll';
 import { useBrightness } from '@/ui/theme/brightness';
 import { appCardServices, CardServicesContext } from '../cards/cardServices';
 import type { WallPostCardServices } from '../cards/wallPostCardState';
@@ -104,32 +104,12 @@ function OwnPosts({ opened }: { opened: number | null }): React.JSX.Element {
   const [state] = useState(() => new MyPostsPageState(UserContentApi.shared.get(), systemClock));
   useObservable(state, (s) => s.version);
   const brightness = useBrightness();
-  const rows = useRef(new Map<string, View>());
   useEffect(() => {
     void state.load();
     return () => state.dispose();
   }, [state]);
-  const onScroll = useCallback(
-    async (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      const offset = contentOffset.y;
-      const maxExtent = Math.max(0, contentSize.height - layoutMeasurement.height);
-      const tops = new Map<string, number>();
-      await Promise.all(
-        [...rows.current].map(async ([key, view]) => {
-          const rect = await measureInWindowRect(view);
-          if (rect) tops.set(key, rect.y);
-        }),
-      );
-      state.onScroll({ offset, maxExtent, rowTop: (key) => tops.get(key) ?? null });
-    },
-    [state],
-  );
+  const { keep, onScroll } = useRowTopsScroll(state);
   const nowMs = systemClock.nowMs();
-  const keep = (key: string) => (view: View | null) => {
-    if (view) rows.current.set(key, view);
-    else rows.current.delete(key);
-  };
   return (
     <View style={styles.fill}>
       <TitleBar title="我的发布" group={state.currentGroup} />

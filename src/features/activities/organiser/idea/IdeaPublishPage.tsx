@@ -4,7 +4,6 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { useObservable } from '@/core/observable';
 import { PostPublisher } from '@/features/composer';
 import { bundledTextCoverRenderDeps, renderTextCoverPng } from '@/features/editor';
-import { TextCoverPreview, TextCoverTemplateStrip } from '@/features/editor/views';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { PageBackButton, StepButton } from '@/ui/press/StepButton';
@@ -12,32 +11,18 @@ import { useResultRoute } from '@/ui/routes/useResultRoute';
 import { showConfirmDialog } from '@/ui/sheets/confirmDialog';
 import { useBrightness } from '@/ui/theme/brightness';
 import { showToast } from '@/ui/toast/toast';
-import { CrossFade } from '../../create/CreateActivityPage';
-import { FormTextField, useFocusRequest } from '../../create/CreateFormViews';
+import { CrossFade, TextCoverStyleControls } from '../../create/CreateActivityPage';
+import { IdeaTextField } from '../../create/CreateFormViews';
 import { createLook, type CreateLook } from '../../create/createLook';
 import { IdeaPublishPageState, type IdeaPublishInput } from './ideaPublishPageState';
 
 function NoteCard({ state, look, dark }: { state: IdeaPublishPageState; look: CreateLook; dark: boolean }): React.JSX.Element {
-  const field = useFocusRequest(state.focusRequest);
   return (
     <Pressable accessible={false} onPress={() => Keyboard.dismiss()} testID="idea_note_card" style={[styles.note, { backgroundColor: dark ? '#1D1D22' : '#FFFFFF' }]}>
       <View style={styles.quote}>
         <TablerIcon name="quote" size={40} color={look.grey} />
       </View>
-      <FormTextField
-        testID="idea_note_text"
-        inputRef={field}
-        value={state.text}
-        onChangeText={(t) => state.setText(t)}
-        hint="写下你的想法"
-        look={look}
-        fontSize={21}
-        fontWeight="600"
-        lineHeight={Math.round(21 * 1.4)}
-        letterSpacing={-0.2}
-        minLines={3}
-        maxLines={Infinity}
-      />
+      <IdeaTextField testID="idea_note_text" focusRequest={state.focusRequest} value={state.text} onChangeText={(t) => state.setText(t)} look={look} />
     </Pressable>
   );
 }
@@ -48,24 +33,14 @@ function CoverStep({ state }: { state: IdeaPublishPageState }): React.JSX.Elemen
   return (
     <View style={styles.flex}>
       <ScrollView style={styles.flex} contentContainerStyle={styles.style}>
-        <View style={styles.preview}>
-          <TextCoverPreview
-            request={state.coverRequest}
-            cornerRadius={20}
-            controller={state.coverController}
-            onSwap={state.hasVariants ? () => state.nextVariant() : undefined}
-            testID="idea_publish_cover"
-          />
-        </View>
-        <TextCoverTemplateStrip
+        <TextCoverStyleControls
+          cover={state}
           templates={state.templates}
           selectedIndex={state.selectedTemplateIndex}
-          coverText={state.text.trim() === '' ? '提议配图' : state.text}
+          text={state.text}
           scene="activityRelatedPost"
-          onSelect={(i) => state.selectTemplate(i)}
-          currentKey={state.currentTemplateKey}
-          onChangeArrangement={() => void state.shuffleTemplate()}
           enabled={!busy}
+          testID="idea_publish_cover"
         />
       </ScrollView>
       <View style={[styles.bottom, { paddingBottom: insets.bottom + 12 }]}>
@@ -165,6 +140,5 @@ const styles = StyleSheet.create({
   note: { flex: 1, marginHorizontal: 16, marginVertical: 12, borderRadius: 18, paddingHorizontal: 22, paddingVertical: 20 },
   quote: { opacity: 0.3 },
   style: { paddingTop: 12, gap: 16, paddingBottom: 12 },
-  preview: { marginHorizontal: 20, aspectRatio: 4 / 3 },
   bottom: { flexDirection: 'row', gap: 10, paddingHorizontal: 20, paddingTop: 10 },
 });
