@@ -158,6 +158,11 @@ export const seededRegistrations: Readonly<Record<string, Readonly<Record<number
 
 export const managedBy: Readonly<Record<string, readonly number[]>> = { '13800138000': [531, 535] };
 
+/** Whether a group conversation belongs to a seeded or detail-only activity. */
+export function isActivityConversation(conversationId: number): boolean {
+  return detailOnlyActivities.some((a) => a.conversationId === conversationId) || Object.values(seededExtras).some((extras) => extras.conversationId === conversationId);
+}
+
 /** The full extras of a seeded or detail-only activity; none for another id. */
 export function detailExtrasOf(id: number): ActivityDetailExtras | null {
   const own = detailOnlyActivities.find((a) => a.id === id);

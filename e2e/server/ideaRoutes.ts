@@ -1,3 +1,4 @@
+import { isActivityConversation } from './activityDetailSeed';
 import { authorizedUserId } from './authRoutes';
 import { ideaDiscussionId, joinIdeaDiscussion } from './ideaDiscussionSeed';
 import type { ApiHandler, ApiRequest, ApiResponse, TestServer } from './testServerCore';
@@ -116,6 +117,13 @@ const notFound: ApiResponse = { status: 404, body: { detail: '未找到' } };
  * routes registered before.
  */
 export function registerIdeaRoutes(server: TestServer): void {
+  // The activities' own group chats hold no messages here: an idea's discussion reads an empty history, not a 404.
+  const history: ApiHandler | null = server.handlerFor('GET', 'messages/conversations/1/messages/');
+  server.route('GET', 'messages/conversations/:id/messages/', async (request, srv) => {
+    const answer = history ? await history(request, srv) : notFound;
+    if (answer.status !== 404 || !isActivityConversation(Number(request.params.id))) return answer;
+    return { body: { count: 0, next: null, previous: null, results: [] } };
+  });
   const read: ApiHandler | null = server.handlerFor('GET', 'activities/1/');
   const readPosts: ApiHandler | null = server.handlerFor('GET', 'activities/1/posts/');
   const createPost: ApiHandler | null = server.handlerFor('POST', 'activities/1/posts/');
