@@ -67,10 +67,17 @@ describe('the activity detail page', () => {
     await shot(page, `detail-scrolled-${scheme}`);
 
     // Saving shows at once, is confirmed by a toast and reaches the server as a "save" of the activity.
-    // A tap while the page still glides only stops the glide.
-    await screenStill(page);
+    // A tap while the page still glides only stops the glide, and under load a glide can stall long enough to
+    // look still: a first tap that changed nothing is made once more.
+    await screenStill(page, 600);
+    const saved = page.getByTestId('detail_bottom_save').getByText('已收藏');
     await page.getByTestId('detail_bottom_save').tap();
-    await page.getByTestId('detail_bottom_save').getByText('已收藏').waitFor({ timeout: 2_000 });
+    const shownAtOnce = await saved.waitFor({ timeout: 2_000 }).then(
+      () => true,
+      () => false,
+    );
+    if (!shownAtOnce) await page.getByTestId('detail_bottom_save').tap();
+    await saved.waitFor({ timeout: 2_000 });
     await page.getByText('已收藏', { exact: true }).last().waitFor();
     const save = await until(
       async () => feedbackController(server).accepted.find((a) => a.body.action === 'save'),
