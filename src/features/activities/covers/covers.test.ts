@@ -126,6 +126,21 @@ describe('cover gallery', () => {
     expect(galleryAspectRatio(state.ratio)).toBeCloseTo(aspect, 10);
   });
 
+  it('a redraw with the same first picture keeps its shape; a card redrawn with the same cover and ratio looks nothing up', () => {
+    const { state } = rig();
+    state.resolveAspect(['a.png', 'b.png']);
+    state.onImageSize('a.png', 300, 200);
+    state.resolveAspect(['a.png', 'c.png']);
+    expect(state.ratio).toBe(1.5);
+    const lookups: string[][] = [];
+    const card = new ActivityCardCoverState({ coverRatiosFor: (keys) => (lookups.push([...keys]), {}), remember: () => undefined }, () => undefined);
+    card.resolveRatio('x.png', null);
+    card.resolveRatio('x.png', null);
+    card.resolveRatio('x.png', 2);
+    card.resolveRatio('y.png', null);
+    expect(lookups).toEqual([['x.png'], ['y.png']]);
+  });
+
   it('takes only the current first picture’s shape and forgets it for a new first picture', () => {
     const { state } = rig();
     state.resolveAspect(['a.png']);
