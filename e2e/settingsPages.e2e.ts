@@ -57,6 +57,8 @@ describe('general and notification settings, and the blacklist', () => {
     expect(await checked(page, 'general_follow_system')).toBe('false');
     await page.getByTestId('general_hotspot_primary').tap();
     await page.getByText('首页中间显示校园，热点页位于第三页').waitFor();
+    await page.getByTestId('general_show_org').tap();
+    await until(() => checked(page, 'general_show_org'), (value) => value === 'false');
     await shot(page, 'general-dark');
     await page.getByTestId('settings_page_back').tap();
     await page.getByRole('tab', { name: '首页' }).tap();
@@ -77,6 +79,9 @@ describe('general and notification settings, and the blacklist', () => {
     // Everything was stored on the device: a reload keeps the appearance and the choices.
     await page.reload();
     await waitForShell(page);
+    await openMeEntry(page, 'general_settings_link', 'general_settings_page');
+    await until(() => checked(page, 'general_show_org'), (value) => value === 'false');
+    await page.getByTestId('settings_page_back').tap();
     await openMeEntry(page, 'notification_settings_link', 'notification_settings_page');
     expect(await background(page, 'notification_settings_page')).toBe(darkPage);
     await until(() => page.getByTestId('notification_dm').innerText(), (text) => text.includes('仅关注'));

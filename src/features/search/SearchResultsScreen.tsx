@@ -63,21 +63,7 @@ export function SearchResultsScreen(props: SearchResultsScreenProps): React.JSX.
     const clock = new SystemClock();
     return new SlotTabController(searchTypeKeys.length, state.selectedIndex, 260, clock, displayFrames(clock));
   });
-  useEffect(() => {
-    const follow = () => {
-      // The label and the page's content follow the tab as its animation starts.
-      if (tabs.index === state.selectedIndex) return;
-      state.selectTab(tabs.index);
-    };
-    const stopTabs = tabs.subscribe(follow);
-    const store = session();
-    const stopSession = store?.subscribe(() => state.onViewerChanged()) ?? (() => undefined);
-    return () => {
-      stopTabs();
-      stopSession();
-      tabs.dispose();
-    };
-  }, [state, tabs]);
+  useEffect(() => state.follow(tabs, session()), [state, tabs]);
   useSyncExternalStore(state.subscribe, () => state.version);
   const selected = state.selectedType;
 

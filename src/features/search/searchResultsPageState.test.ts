@@ -1,5 +1,5 @@
 import type { SearchReturn } from './searchPageState';
-import { SearchFilter } from './searchRecords';
+import { SearchFilter, type SearchTypeKey } from './searchRecords';
 import { filterWithOption, SearchResultsPageState, type SearchViewer } from './searchResultsPageState';
 
 const certified = (schoolId: number, open: boolean): SearchViewer => ({ certification: { type: 'student', verified: true }, schoolId, schoolCampusEnabled: open });
@@ -109,6 +109,77 @@ describe('SearchResultsPageState campus gate', () => {
     state.selectTab(5);
     expect(state.showsFilterToggle).toBe(mode === null);
     expect(state.filterPanelOpen).toBe(mode === null);
+  });
+});
+
+/** A tab controller and a session that count who listens to them. */
+function lifecycleSources(start: number) {
+  const tabListeners = new Set<() => void>();
+  const sessionListeners = new Set<() => void>();
+  let index = start;
+  let tabsReleased = 0;
+  const tabs = {
+    get index() {
+      return index;
+    },
+    subscribe: (listener: () => void) => {
+      tabListeners.add(listener);
+      return () => tabListeners.delete(listener);
+    },
+    dispose: () => (tabsReleased += 1),
+  };
+  const session = {
+    subscribe: (listener: () => void) => {
+      sessionListeners.add(listener);
+      return () => sessionListeners.delete(listener);
+    },
+  };
+  return {
+    tabs,
+    session,
+    settle: (next: number) => {
+      index = next;
+      tabListeners.forEach((listener) => listener());
+    },
+    sessionChanged: () => sessionListeners.forEach((listener) => listener()),
+    counts: () => ({ tabListeners: tabListeners.size, sessionListeners: sessionListeners.size, tabsReleased }),
+  };
+}
+
+describe('SearchResultsPageState set-up and teardown', () => {
+  it.each([
+    ['activity', 1],
+    ['campus', 5],
+    ['nonsense', 0],
+  ])('starts with the defaults on its initial type (%s)', (type, index) => {
+    const { state } = setup(type);
+    expect([state.selectedIndex, state.filter, state.filterPanelOpen]).toEqual([index, SearchFilter.defaults, false]);
+    expect(['all', 'activity', 'idea', 'registration', 'content', 'campus'].map((t) => state.subScope(t as SearchTypeKey))).toEqual(Array(6).fill('all'));
+  });
+
+  it('follows the tab controller and the session, closing the filter on a closed campus tab, and lets both go', () => {
+    const { state, setViewer } = setup('all', certified(12, true));
+    const sources = lifecycleSources(0);
+    const stop = state.follow(sources.tabs, sources.session);
+    expect(sources.counts()).toEqual({ tabListeners: 1, sessionListeners: 1, tabsReleased: 0 });
+    sources.settle(5);
+    state.toggleFilterPanel();
+    expect([state.selectedType, state.filterPanelOpen]).toEqual(['campus', true]);
+    setViewer(certified(12, false));
+    sources.sessionChanged();
+    expect(state.filterPanelOpen).toBe(false);
+    stop();
+    expect(sources.counts()).toEqual({ tabListeners: 0, sessionListeners: 0, tabsReleased: 1 });
+  });
+
+  it('follows no session while nobody is signed in', () => {
+    const { state } = setup();
+    const sources = lifecycleSources(0);
+    const stop = state.follow(sources.tabs, null);
+    sources.settle(2);
+    expect(state.selectedType).toBe('idea');
+    stop();
+    expect(sources.counts()).toEqual({ tabListeners: 0, sessionListeners: 0, tabsReleased: 1 });
   });
 });
 

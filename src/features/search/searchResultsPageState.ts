@@ -50,6 +50,13 @@ export interface SearchResultsPagePorts {
 
 export type CampusGateMode = 'certify' | 'campusNotOpened';
 
+/** The page's tab controller as the state follows it. */
+export interface SearchTabSource {
+  readonly index: number;
+  subscribe(listener: () => void): () => void;
+  dispose(): void;
+}
+
 /**
  * The results page of one query without its view: the selected type, each
  * type's sub-scope, the one filter, and the identity of each type's results
@@ -148,6 +155,23 @@ export class SearchResultsPageState extends Observable {
     this.shown.add(this.selectedType);
     this.closePanelOnClosedCampus();
     this.notify();
+  }
+
+  /**
+   * Follows the tab controller (its page follows the tab as its animation
+   * starts) and the signed-in session; the returned teardown stops both and
+   * releases the tab controller.
+   */
+  follow(tabs: SearchTabSource, session: { subscribe(listener: () => void): () => void } | null): () => void {
+    const stopTabs = tabs.subscribe(() => {
+      if (tabs.index !== this.selected) this.selectTab(tabs.index);
+    });
+    const stopSession = session?.subscribe(() => this.onViewerChanged()) ?? (() => undefined);
+    return () => {
+      stopTabs();
+      stopSession();
+      tabs.dispose();
+    };
   }
 
   /** The signed-in user changed: the campus tab may have opened or closed. */

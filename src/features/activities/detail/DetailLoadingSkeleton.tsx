@@ -1,9 +1,7 @@
-import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import React from 'react';
+import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useBrightness } from '@/ui/overlay/appearance';
-
-/** The pulse: 900 ms each way, eased in and out, between these opacities. */
-export const DetailSkeletonPulse = { periodMs: 900, from: 0.45, to: 1 } as const;
+import { PulsingPlaceholder } from '@/ui/skeleton/PulsingPlaceholder';
 
 /** Page, card and block colours by appearance. */
 export function detailSkeletonColours(dark: boolean): { page: string; card: string; block: string } {
@@ -25,23 +23,10 @@ function Bar({ width, height, radius = 6, colour, style }: { width: number | '10
 export function DetailLoadingSkeleton(): React.JSX.Element {
   const dark = useBrightness() === 'dark';
   const c = detailSkeletonColours(dark);
-  const pulse = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const ease = Easing.bezier(0.42, 0, 0.58, 1);
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(pulse, { toValue: 1, duration: DetailSkeletonPulse.periodMs, easing: ease, useNativeDriver: true }),
-        Animated.timing(pulse, { toValue: 0, duration: DetailSkeletonPulse.periodMs, easing: ease, useNativeDriver: true }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [pulse]);
-  const opacity = pulse.interpolate({ inputRange: [0, 1], outputRange: [DetailSkeletonPulse.from, DetailSkeletonPulse.to] });
   const card = [styles.card, { backgroundColor: c.card }];
   return (
     <ScrollView testID="detail_loading_skeleton" scrollEnabled={false} style={{ backgroundColor: c.page }} contentContainerStyle={styles.content}>
-      <Animated.View style={{ opacity }}>
+      <PulsingPlaceholder>
         <View style={{ width: '100%', aspectRatio: COVER_RATIO, backgroundColor: c.block }} />
         <Bar width="100%" height={56} radius={0} colour={c.block} />
         <View style={[card, styles.titleCard]}>
@@ -69,7 +54,7 @@ export function DetailLoadingSkeleton(): React.JSX.Element {
             <Bar width={220} height={14} colour={c.block} style={{ marginTop: 8 }} />
           </View>
         ))}
-      </Animated.View>
+      </PulsingPlaceholder>
     </ScrollView>
   );
 }

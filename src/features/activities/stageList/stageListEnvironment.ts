@@ -13,6 +13,7 @@ import { ActivityService } from '../activityService';
 import { FeedSnapshotCache } from '../feedSnapshotCache';
 import { RecommendedFeedSnapshot } from '../snapshots/recommendedFeedSnapshot';
 import { ActivityStageListState, stageSnapshotStore, type StageListInputs, type StageListOpeners, type StageListSquare } from './activityStageListState';
+import { stageListSession } from './stageListTypes';
 
 const clock = new SystemClock();
 let snapshotCache: FeedSnapshotCache | null = null;
@@ -57,15 +58,7 @@ export function createStageListState(inputs: StageListInputs, channel: StageList
     frames,
     newPreparer: (localOnly) => new VisibleImagePreparer({ localOnly, frames, clock }),
     coverRatios: CoverRatioCache.shared,
-    session: {
-      get sessionGeneration() {
-        return session.sessionGeneration + (personalization?.generation ?? 0) * 1_000_000;
-      },
-      subscribe: (listener) => {
-        const off = [session.subscribe(listener), personalization?.subscribe(listener)];
-        return () => off.forEach((stop) => stop?.());
-      },
-    },
+    session: stageListSession(session, personalization),
     cacheKeyOf,
     pageSnapshotKey: channel.pageSnapshotKey ?? (() => cacheKeyOf(state.requestedSort)),
     reportDislike: (activityId, trace) =>

@@ -49,6 +49,23 @@ export interface StageListSession {
 }
 
 /**
+ * The session a list resets on: the signed-in session's generation joined
+ * with the personalisation's, so a change of either (and only a change)
+ * starts the list again; heard from both, released from both.
+ */
+export function stageListSession(session: StageListSession, personalization: { readonly generation: number; subscribe(listener: () => void): () => void } | null): StageListSession {
+  return {
+    get sessionGeneration() {
+      return session.sessionGeneration + (personalization?.generation ?? 0) * 1_000_000;
+    },
+    subscribe: (listener) => {
+      const off = [session.subscribe(listener), personalization?.subscribe(listener)];
+      return () => off.forEach((stop) => stop?.());
+    },
+  };
+}
+
+/**
  * The channel header (the square's camp strip) prepared off screen for one
  * display: it is committed with that display or discarded with it.
  */

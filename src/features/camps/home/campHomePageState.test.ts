@@ -116,3 +116,23 @@ describe('CampHomePageState', () => {
     expect(other.state.campusNoticeVisible).toBe(false);
   });
 });
+
+describe('CampHomePageState pull-to-refresh', () => {
+  it.each([
+    ['recommended', 1, true],
+    ['hot', 0, false],
+    ['time', 0, false],
+  ] as const)('closes the open card menu first, then reloads (%s order)', async (mode, recommendationQueries, fresh) => {
+    const r = rig();
+    await r.state.load();
+    if (mode !== 'recommended') await r.state.loadFeed(0, false, mode);
+    r.state.cardMenu.show('camp_41_t0_1');
+    const before = r.queries.length;
+    const pulled = r.state.reloadRecommended();
+    expect(r.state.cardMenu.openId).toBeNull();
+    await expect(pulled).resolves.toBe(true);
+    const asked = r.queries.slice(before);
+    expect(asked).toHaveLength(recommendationQueries);
+    if (fresh) expect(asked[0]).toMatchObject({ page: 1, refresh: true });
+  });
+});

@@ -9,6 +9,7 @@ import { black, cssColor, hexColor, white, withOpacity } from '@/ui/color/color'
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useBrightness } from '@/ui/overlay/appearance';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
+import { PulsingPlaceholder } from '@/ui/skeleton/PulsingPlaceholder';
 import { QelRefreshScrollView } from '@/ui/refresh/QelRefreshScrollView';
 import type { ListScrollPosition } from '@/ui/refresh/listScrollPosition';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';
@@ -136,7 +137,7 @@ function GateCard({ placeholder, colors }: { placeholder: keyof typeof gates; co
 
 function Skeleton({ joined, colors }: { joined: boolean; colors: Colors }): React.JSX.Element {
   return (
-    <View testID="camp_lists_skeleton" style={styles.skeleton}>
+    <PulsingPlaceholder testID="camp_lists_skeleton" style={styles.skeleton}>
       <View style={[styles.bar, { width: 64, height: 13, backgroundColor: colors.bar }]} />
       <View style={joined ? styles.gridRow : styles.skeletonRows}>
         {[0, 1, 2, 3].map((i) =>
@@ -154,7 +155,7 @@ function Skeleton({ joined, colors }: { joined: boolean; colors: Colors }): Reac
           ),
         )}
       </View>
-    </View>
+    </PulsingPlaceholder>
   );
 }
 

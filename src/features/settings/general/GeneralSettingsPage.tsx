@@ -9,7 +9,8 @@ import { ThemeMode } from '@/ui/theme/themeMode';
 import { SettingsPageFrame } from '../views/SettingsPageFrame';
 import { openAccountSecurityPage, openPersonalInfoPage } from '../settingsRoutes';
 import { SettingsGroupCard, SettingsIcon, SettingsIconRowDivider, SettingsNavRow, SettingsSectionHeader, SettingsSwitchRow } from '../views/settingsRows';
-import { appearanceSwitches, hotspotSubtitle, modeForDarkSwitch, modeForSystemSwitch, showOrgSectionKey } from './generalSettingsRules';
+import { appearanceSwitches, hotspotSubtitle, modeForDarkSwitch, modeForSystemSwitch } from './generalSettingsRules';
+import { OrgSectionSwitch } from './orgSectionSwitch';
 import { themeModeHolder, type ThemeModeHolder } from './themeModeSlot';
 
 const noHolder = { subscribe: () => () => undefined, themeMode: ThemeMode.system } as const;
@@ -29,26 +30,13 @@ export function GeneralSettingsPage({ onBack }: { onBack: () => void }): React.J
   const switches = appearanceSwitches(mode, onScreenDark);
   const hotspotPrimary = useObservable(HomeFeedOrderStore.instance, (s) => s.hotspotPrimary);
   const swipeLocked = useObservable(HomeSwipeLockStore.instance, (s) => s.locked);
-  const [showOrgSection, setShowOrgSection] = useState(true);
+  const [orgSection] = useState(() => new OrgSectionSwitch(appPlatform().preferences));
   useEffect(() => {
-    let shown = true;
-    void appPlatform()
-      .preferences.getBool(showOrgSectionKey)
-      .then(
-        (stored) => {
-          if (shown) setShowOrgSection(stored ?? true);
-        },
-        () => undefined,
-      );
-    return () => {
-      shown = false;
-    };
-  }, []);
+    void orgSection.start();
+    return () => orgSection.dispose();
+  }, [orgSection]);
+  const showOrgSection = useSyncExternalStore(orgSection.subscribe, () => orgSection.value);
   const setMode = (next: ThemeMode) => void holder?.setThemeMode(next).catch(() => undefined);
-  const changeOrgSection = (value: boolean) => {
-    setShowOrgSection(value);
-    void appPlatform().preferences.setBool(showOrgSectionKey, value).catch(() => undefined);
-  };
   const icon = (name: string, size = 20) => <SettingsIcon name={name} size={size} brightness={brightness} />;
   return (
     <SettingsPageFrame title="通用设置" brightness={brightness} onBack={onBack} testID="general_settings_page">
@@ -93,7 +81,7 @@ export function GeneralSettingsPage({ onBack }: { onBack: () => void }): React.J
         <View style={styles.gap} />
         <SettingsSectionHeader title="功能" brightness={brightness} />
         <SettingsGroupCard brightness={brightness}>
-          <SettingsSwitchRow testID="general_show_org" brightness={brightness} icon={icon('community')} title="显示社团板块" value={showOrgSection} onChange={changeOrgSection} />
+          <SettingsSwitchRow testID="general_show_org" brightness={brightness} icon={icon('community')} title="显示社团板块" value={showOrgSection} onChange={(value) => orgSection.change(value)} />
         </SettingsGroupCard>
         <View style={styles.gap} />
         <SettingsSectionHeader title="手势" brightness={brightness} />

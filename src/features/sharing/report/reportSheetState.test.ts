@@ -12,7 +12,7 @@ function deferred<T>(): Deferred<T> {
   return { promise, resolve };
 }
 
-function sheet(options: { upload?: (file: PictureFile) => Promise<{ url: string } | null>; result?: ReportResult; pick?: PictureFile[] } = {}) {
+function sheet(options: { upload?: (file: PictureFile) => Promise<{ url: string } | null>; result?: ReportResult; pick?: PictureFile[]; picking?: Promise<PictureFile[]> } = {}) {
   const sent: ReportRequest[] = [];
   const uploads: string[] = [];
   const toasts: string[] = [];
@@ -29,7 +29,7 @@ function sheet(options: { upload?: (file: PictureFile) => Promise<{ url: string 
       uploads.push(file.path);
       return options.upload ? options.upload(file) : Promise.resolve({ url: `https://cdn/${file.path.slice(1)}` });
     },
-    pickImages: (limit) => Promise.resolve((options.pick ?? []).slice(0, limit)),
+    pickImages: (limit) => options.picking ?? Promise.resolve((options.pick ?? []).slice(0, limit)),
     toast: (text) => toasts.push(text),
     focusDescription: focus,
     blurDescription: () => undefined,
@@ -177,3 +177,22 @@ function stubDeps() {
     selectionTick: () => undefined,
   };
 }
+
+describe('ReportSheetState set-up and teardown', () => {
+  it('starts with no reason, an empty note, no pictures and neither picking nor sending', () => {
+    const { state } = sheet();
+    expect([state.selectedReason, state.description, state.images, state.isPicking, state.isSubmitting]).toEqual([null, '', [], false, false]);
+  });
+
+  it('after teardown holds no listener and keeps nothing a picking still running brings', async () => {
+    let answer: (picked: PictureFile[]) => void = () => undefined;
+    const { state } = sheet({ picking: new Promise((resolve) => (answer = resolve)) });
+    const changes = jest.fn();
+    state.subscribe(changes);
+    const picking = state.addImages();
+    state.dispose();
+    answer(files(2));
+    await picking;
+    expect([state.hasListeners, state.images, changes.mock.calls.length]).toEqual([false, [], 1]);
+  });
+});

@@ -218,6 +218,7 @@ describe('snapshots and the day’s close', () => {
   it('notifies nobody once disposed, though a late resolve still saves', async () => {
     let release: ((courses: Course[]) => void) | null = null;
     const { controller, stored } = rig({ now: at(2, 8, 31), deps: { loadCourses: () => new Promise((resolve) => (release = resolve)) } });
+    expect([controller.loading, controller.disposed, controller.kind]).toEqual([true, false, 'none']);
     let notified = 0;
     controller.subscribe(() => (notified += 1));
     const resolving = controller.resolve();
