@@ -1,5 +1,6 @@
 import { Activity } from '@/core/models/activity';
 import { setLogSink } from '@/core/log';
+import { textCoverTemplatesForScene, type TextCoverSwapController } from '@/features/editor';
 import { FakeClock } from '@/platform/clock';
 import type { PictureFile } from '@/platform/imageFiles';
 import type { NewActivity } from '../activityService';
@@ -205,5 +206,84 @@ describe('the activity path', () => {
     await publishing;
     expect(r.created).toEqual([]);
     expect(r.opened).toEqual([]);
+  });
+});
+
+describe('opening and closing the page', () => {
+  it.each([
+    { name: 'from the square', input: { campId: null, initialText: '', coverOnly: false }, scene: 'activityIdea', sentence: '', step: 0 },
+    { name: 'from a camp', input: { campId: 41, initialText: '', coverOnly: false }, scene: 'campIdea', sentence: '', step: 0 },
+    { name: 'with blanks as the text', input: { campId: null, initialText: ' \n ', coverOnly: false }, scene: 'activityIdea', sentence: '', step: 0 },
+    { name: 'with a text', input: { campId: null, initialText: '  周末骑行 ', coverOnly: false }, scene: 'activityIdea', sentence: '周末骑行', step: 0 },
+    { name: 'for the cover alone', input: { campId: null, initialText: '周末骑行', coverOnly: true }, scene: 'activityIdea', sentence: '周末骑行', step: 1 },
+  ] as const)('$name', ({ input, scene, sentence, step }) => {
+    const { state } = rig({}, input);
+    expect(state.scene).toBe(scene);
+    expect(state.view).toMatchObject({
+      mode: 'idea',
+      ideaStep: step,
+      texts: { sentence, title: '', summary: '', description: '', place: '', capacity: '' },
+      images: [],
+      detailImages: [],
+      startAt: null,
+      endAt: null,
+      online: false,
+      customTags: [],
+      selectedTags: [],
+      selectedTemplateIndex: 0,
+      publishingIdea: false,
+      publishingActivity: false,
+      pickerCampId: input.campId,
+    });
+    expect(state.view.templates.map((t) => t.key)).toEqual(textCoverTemplatesForScene(scene).map((t) => t.key));
+    expect(state.coverBusy).toBe(false);
+  });
+
+  it('a shuffle without a preview on screen swaps at once', async () => {
+    const { state } = rig();
+    const before = state.currentTemplateKey;
+    const shuffled = state.shuffleTemplate();
+    expect(state.currentTemplateKey).not.toBe(before);
+    await shuffled;
+  });
+
+  it('a shuffle with a preview on screen changes the cover only while the preview has turned away, and the page waits for it', async () => {
+    const { state } = rig();
+    const before = state.currentTemplateKey;
+    let applyAndTurnBack: () => void = () => {};
+    // Stands in for the preview's swap: it turns away, then applies the change and turns back when told.
+    const preview = {
+      animateTextCoverSwap: (change: () => void) => {
+        state.coverController.setSwapping(true);
+        return new Promise<void>((resolve) => {
+          applyAndTurnBack = () => {
+            change();
+            state.coverController.setSwapping(false);
+            resolve();
+          };
+        });
+      },
+    };
+    state.coverController.attach(preview as unknown as Parameters<TextCoverSwapController['attach']>[0]);
+    const shuffled = state.shuffleTemplate();
+    expect([state.currentTemplateKey, state.coverBusy]).toEqual([before, true]);
+    state.selectTemplate(2);
+    await state.shuffleTemplate();
+    expect(state.view.selectedTemplateIndex).toBe(0);
+    applyAndTurnBack();
+    await shuffled;
+    expect(state.coverBusy).toBe(false);
+    expect(state.currentTemplateKey).not.toBe(before);
+  });
+
+  it('closing lets go of the cover controller and the page’s own listeners', () => {
+    const { state } = rig();
+    const heard: number[] = [];
+    state.subscribe(() => heard.push(state.version));
+    expect(state.coverController.hasListeners).toBe(true);
+    state.dispose();
+    expect([state.coverController.hasListeners, state.hasListeners]).toEqual([false, false]);
+    state.setText('title', '夜跑');
+    expect(heard).toEqual([]);
   });
 });

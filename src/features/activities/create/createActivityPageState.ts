@@ -100,6 +100,7 @@ export class CreateActivityPageState extends Observable {
   readonly coverOnly: boolean;
   private current: CreateActivityView;
   private shown = true;
+  private readonly stopCoverUpdates: () => void;
 
   constructor(
     private readonly deps: CreateActivityPageDeps,
@@ -108,7 +109,7 @@ export class CreateActivityPageState extends Observable {
     super();
     this.scene = input.campId !== null ? 'campIdea' : 'activityIdea';
     this.coverOnly = input.coverOnly;
-    const sentence = input.initialText.trim() !== '' ? clipGraphemes(input.initialText, fieldLimits.ideaSentence) : '';
+    const sentence = clipGraphemes(input.initialText.trim(), fieldLimits.ideaSentence);
     this.current = {
       mode: 'idea',
       ideaStep: input.coverOnly ? 1 : 0,
@@ -129,7 +130,7 @@ export class CreateActivityPageState extends Observable {
       pickerCampId: input.campId,
       sentenceFocus: 0,
     };
-    this.coverController.subscribe(() => this.notify());
+    this.stopCoverUpdates = this.coverController.subscribe(() => this.notify());
   }
 
   get view(): CreateActivityView {
@@ -167,6 +168,7 @@ export class CreateActivityPageState extends Observable {
 
   dispose(): void {
     this.shown = false;
+    this.stopCoverUpdates();
     this.releaseListeners();
   }
 

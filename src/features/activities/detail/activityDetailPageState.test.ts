@@ -1,4 +1,5 @@
 import { Activity } from '@/core/models/activity';
+import { RecommendationContext } from '@/core/models/recommendationContext';
 import { ActivityCommentPage } from '../activityComment';
 import { SupportersPage } from '../support/supportRecords';
 import type { ActivityDetailOutcome } from '../activityService';
@@ -52,6 +53,41 @@ function rig(inputs: Partial<ActivityDetailInputs> = {}, ports: Partial<Activity
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('ActivityDetailPageState opening', () => {
+  const trace = new RecommendationContext('req-1', 'del-1', 3, 'square', 'hot');
+  it.each([
+    { name: 'without a record: only the reload', inputs: {}, detail: 1, sections: 0, loading: true },
+    { name: 'with a stale record: shown at once, re-read with the trace, sections loaded', inputs: { preloadedActivity: record() }, detail: 1, sections: 1, loading: false },
+    { name: 'with a fresh record: not asked for again, sections loaded', inputs: { preloadedActivity: record(), preloadedIsFresh: true }, detail: 0, sections: 1, loading: false },
+  ])('$name', ({ inputs, detail, sections, loading }) => {
+    const asked: unknown[][] = [];
+    const sectionLoads: string[] = [];
+    const { state } = rig(
+      { recommendation: trace, consumptionSessionId: 'visit-9', ...inputs },
+      {
+        fetchDetail: (...args) => (asked.push(args), new Promise(() => undefined)),
+        fetchCommentPreview: () => (sectionLoads.push('comments'), new Promise(() => undefined)),
+        fetchSupporters: () => (sectionLoads.push('supporters'), new Promise(() => undefined)),
+      },
+    );
+    expect([state.loading, state.scrollOffset]).toEqual([inputs.preloadedActivity === undefined, 0]);
+    state.start();
+    expect(asked).toEqual(Array.from({ length: detail }, () => [8, 'visit-9', trace]));
+    expect(sectionLoads.sort()).toEqual(sections === 0 ? [] : ['comments', 'supporters']);
+    expect(state.loading).toBe(loading);
+  });
+
+  it('follows the scroll offset for the bar, once per change', () => {
+    const { state } = rig();
+    let heard = 0;
+    state.subscribe(() => (heard += 1));
+    state.setScrollOffset(12);
+    state.setScrollOffset(12);
+    state.setScrollOffset(0);
+    expect([state.scrollOffset, heard]).toEqual([0, 2]);
+  });
+});
 
 describe('ActivityDetailPageState loading', () => {
   it.each<[string, ActivityDetailOutcome | Error, string | null]>([

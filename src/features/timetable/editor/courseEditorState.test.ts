@@ -57,6 +57,22 @@ function editor(course: Course | null, options: { times?: (PickedTime | null)[];
   return { state, added, replaced, removed, toasts, finished, confirms };
 }
 
+describe('opening the editor', () => {
+  it.each([
+    ['a new course', null, { title: '', teacher: '', location: '', notes: '' }, { dayOfWeek: 1, startTime: t('08:00'), endTime: t('10:00'), pattern: 'all', customWeeks: [] }],
+    [
+      'an own course',
+      own({ notes: '带计算器', meetingRules: [rule(3, '10:00', '11:40', 'custom', [2, 4])] }),
+      { title: '高等数学', teacher: '王老师', location: '', notes: '带计算器' },
+      { dayOfWeek: 3, startTime: t('10:00'), endTime: t('11:40'), pattern: 'custom', customWeeks: [2, 4] },
+    ],
+  ] as const)('%s', (_name, course, texts, rule) => {
+    const { state } = editor(course);
+    expect(state.texts).toEqual(texts);
+    expect(state).toMatchObject({ ...rule, saving: false, titleError: null });
+  });
+});
+
 describe('saving a course', () => {
   it('a new course untouched: the saving instant as id, Monday 08:00–10:00 every week, temporary, no colour', async () => {
     const { state, added, toasts, finished } = editor(null);

@@ -65,6 +65,19 @@ describe('TimetablePageState', () => {
       log: (line) => logs.push(line),
     });
 
+  it('starts loading in the week view on today with the default settings, and a first opening without stored ones keeps them', async () => {
+    const state = page();
+    expect(state).toMatchObject({ loading: true, viewType: 'week', term: null, courses: [] });
+    expect(state.selectedDate.getTime()).toBe(clock.nowMs());
+    const defaults = { currentTermId: 1, timeRangeStart: { hour: 8, minute: 0 }, timeRangeEnd: { hour: 22, minute: 0 }, showWeekend: false, showTimeLine: true, cellHeightPerHour: 80, colorScheme: 'default' };
+    expect(state.settings).toEqual(defaults);
+    await state.restore();
+    expect([state.loading, state.loadFailed, state.term?.id]).toEqual([false, false, 1]);
+    expect(state.settings).toEqual(defaults);
+    state.dispose();
+    expect(state.hasListeners).toBe(false);
+  });
+
   it('an unreadable temporary list fails the restore, keeps the last courses and blocks edits; a fixed one restores', async () => {
     await records.write(temporaryCourseKey(1), [courseToJson(own)]);
     const state = page(undefined, async () => true);

@@ -59,6 +59,13 @@ describe('ActivityFieldEditSheetState opening', () => {
     ['online place', { location_text: ' 线上 ' }, (s: ActivityFieldEditSheetState) => [s.online, s.location], [true, '']],
     ['cover without images', { images: [], cover_image: 'https://cdn.example/c.png' }, (s: ActivityFieldEditSheetState) => s.coverImages, [{ url: 'https://cdn.example/c.png' }]],
     ['year before 2001', { start_at: '2000-12-31T08:00:00Z' }, (s: ActivityFieldEditSheetState) => formatEditorTime(s.startAt), '添加时间'],
+    ['the record as it is', {}, (s: ActivityFieldEditSheetState) => [s.title, s.summary, s.ideaText, s.description, s.location, s.online, s.capacity], ['校园定向越野赛', '跑遍校园', '跑遍校园', '个人组和团队组', '东操场', false, '30']],
+    ['an idea text of its own', { idea_text: '一起跑' }, (s: ActivityFieldEditSheetState) => s.ideaText, '一起跑'],
+    ['no summary nor idea text', { summary: null, description: null }, (s: ActivityFieldEditSheetState) => [s.summary, s.ideaText, s.description], ['', '', '']],
+    ['a place only in location', { location_text: null, location: '西门' }, (s: ActivityFieldEditSheetState) => [s.location, s.online], ['西门', false]],
+    ['no images and no cover', { images: [], cover_image: '' }, (s: ActivityFieldEditSheetState) => s.coverImages, []],
+    ['detail images', { detail_images: ['https://cdn.example/d.png'] }, (s: ActivityFieldEditSheetState) => s.detailImages, [{ url: 'https://cdn.example/d.png' }]],
+    ['an end in 2001', { end_at: '2001-01-01T12:00:00Z' }, (s: ActivityFieldEditSheetState) => formatEditorTime(s.endAt) === '添加时间', false],
     ['no capacity', { capacity: null }, (s: ActivityFieldEditSheetState) => s.capacityLabel, '不限'],
     ['capacity 20', { capacity: 20 }, (s: ActivityFieldEditSheetState) => s.capacityLabel, '20 人'],
   ])('%s', (_name, fields, read, expected) => {
@@ -72,6 +79,19 @@ describe('ActivityFieldEditSheetState opening', () => {
     ['idea of a member', 'idea', { my_role: 'member' }, false],
   ] as const)('canPromote: %s', (_name, type, fields, expected) => {
     expect(harness(fields, type).state.canPromote).toBe(expected);
+  });
+});
+
+describe('ActivityFieldEditSheetState closing', () => {
+  it('drops its listeners, and a sheet answering after the page left changes nothing', async () => {
+    const h = harness();
+    let heard = 0;
+    h.state.subscribe(() => (heard += 1));
+    h.typeNext('新标题');
+    const editing = h.state.editTextField('title', textRequest);
+    h.state.dispose();
+    await editing;
+    expect([h.state.hasListeners, heard, h.state.title]).toEqual([false, 0, '校园定向越野赛']);
   });
 });
 

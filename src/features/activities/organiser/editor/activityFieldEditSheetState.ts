@@ -99,6 +99,7 @@ export class ActivityFieldEditSheetState extends Observable {
 
   dispose(): void {
     this.shown = false;
+    this.releaseListeners();
   }
 
   get isIdea(): boolean {

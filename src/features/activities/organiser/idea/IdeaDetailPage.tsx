@@ -152,8 +152,7 @@ function IdeaContent({
         scrollEventThrottle={32}
         onScroll={(event) => {
           offset.current = event.nativeEvent.contentOffset.y;
-          // Reading the page puts the group chat out of the way.
-          if (offset.current > 60) panel.current?.collapse();
+          state.followListScroll(offset.current, panel.current);
         }}
       >
         {!state.campCardHidden ? (

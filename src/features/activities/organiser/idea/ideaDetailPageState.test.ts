@@ -37,6 +37,39 @@ function rig(overrides: Partial<IdeaDetailPorts> = {}) {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+describe('IdeaDetailPageState opening and scrolling', () => {
+  it.each([
+    { name: 'with the entry’s record: shown at once, creator primed, posts loaded, no re-read', preloaded: idea(), fetches: 0 },
+    { name: 'without one: loaded here', preloaded: null, fetches: 1 },
+  ])('$name', async ({ preloaded, fetches }) => {
+    const { ports } = rig();
+    const state = new IdeaDetailPageState(7, preloaded, ports);
+    expect([state.relatedPosts, state.promoting, state.campCardHidden]).toEqual([[], false, false]);
+    state.open();
+    expect(state.loading).toBe(preloaded === null);
+    await settle();
+    expect(ports.fetch).toHaveBeenCalledTimes(fetches);
+    expect(ports.primeCreator).toHaveBeenCalledTimes(1);
+    expect([state.loading, state.relatedPosts.map((p) => p.id)]).toEqual([false, [1]]);
+    state.dispose();
+    expect(state.hasListeners).toBe(false);
+  });
+
+  it.each([
+    [0, 0],
+    [60, 0],
+    [60.5, 1],
+    [400, 1],
+  ])('a list scrolled to %s collapses the discussion sheet %s time(s)', (offset, collapses) => {
+    const { ports } = rig();
+    const state = new IdeaDetailPageState(7, idea(), ports);
+    const panel = { collapse: jest.fn() };
+    state.followListScroll(offset, panel);
+    state.followListScroll(offset, null);
+    expect(panel.collapse).toHaveBeenCalledTimes(collapses);
+  });
+});
+
 describe('IdeaDetailPageState loading', () => {
   it.each([
     { name: 'a 404', outcome: { missing: 'notFound' as const }, error: ideaTexts.missing },

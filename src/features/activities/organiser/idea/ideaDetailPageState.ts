@@ -14,6 +14,9 @@ export const ideaTexts = {
   promoted: '已转正为正式活动',
 } as const;
 
+/** How far the page list scrolls before an open discussion sheet makes way. */
+export const discussionCollapseAfterPx = 60;
+
 /** What the idea page asks of the app. */
 export interface IdeaDetailPorts {
   readonly fetch: (activityId: number) => Promise<ActivityDetailOutcome>;
@@ -152,6 +155,11 @@ export class IdeaDetailPageState extends Observable {
   scrollToTop(panel: { handleScrollToTop(): boolean } | null, list: { canScroll(): boolean; scrollToTop(durationMs: number): void }): void {
     if (panel?.handleScrollToTop() === true) return;
     if (list.canScroll()) list.scrollToTop(320);
+  }
+
+  /** Reading further down the page puts the group chat out of the way. */
+  followListScroll(offset: number, panel: { collapse(): void } | null): void {
+    if (offset > discussionCollapseAfterPx) panel?.collapse();
   }
 
   hideCampCard(): void {

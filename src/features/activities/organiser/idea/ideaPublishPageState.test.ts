@@ -1,4 +1,5 @@
 import type { PublishRequest } from '@/features/composer';
+import { textCoverTemplatesForScene } from '@/features/editor';
 import { defaultIdeaPostText, IdeaPublishPageState, type IdeaPublishDeps } from './ideaPublishPageState';
 
 
@@ -30,6 +31,15 @@ describe('IdeaPublishPageState', () => {
     { name: 'a template', given: ' 这周想约\n定个时间\n选你方便的时段 ', text: '这周想约\n定个时间\n选你方便的时段' },
   ])('starts with $name', ({ given, text }) => {
     expect(rig(given).state.text).toBe(text);
+  });
+
+  it('opens on the text step with the related-post covers, and closing lets go of the cover controller', () => {
+    const { state } = rig(null);
+    expect(state).toMatchObject({ step: 0, selectedTemplateIndex: 0, templateKeyOverride: null, publishing: false, coverBusy: false });
+    expect(state.templates.map((t) => t.key)).toEqual(textCoverTemplatesForScene('activityRelatedPost').map((t) => t.key));
+    state.subscribe(() => undefined);
+    state.dispose();
+    expect([state.coverController.hasListeners, state.hasListeners]).toEqual([false, false]);
   });
 
   it('limits the text to 50 characters and refuses the style step without one', () => {

@@ -47,6 +47,7 @@ export class IdeaPublishPageState extends Observable {
   private shown = true;
   /** Set once published: the page's own close must not be taken for a back press. */
   private leaving = false;
+  private readonly stopCoverUpdates: () => void;
 
   constructor(
     private readonly input: IdeaPublishInput,
@@ -55,11 +56,12 @@ export class IdeaPublishPageState extends Observable {
     super();
     const given = input.initialText?.trim() ?? '';
     this.text = given === '' ? defaultIdeaPostText : clipGraphemes(given, ideaPostLimit);
-    this.coverController.subscribe(() => this.changed());
+    this.stopCoverUpdates = this.coverController.subscribe(() => this.changed());
   }
 
   dispose(): void {
     this.shown = false;
+    this.stopCoverUpdates();
     this.releaseListeners();
   }
 

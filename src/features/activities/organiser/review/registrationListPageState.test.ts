@@ -138,6 +138,22 @@ describe('RegistrationListPageState loading', () => {
     expect(t.state.items.map((r) => r.id)).toEqual([4]);
   });
 
+  it('opens on "全部" with nothing loaded and asks for the first page; closing cancels a pending search and drops late answers', async () => {
+    const t = setup(false);
+    expect(t.state).toMatchObject({ statusFilter: 'all', items: [], page: 0, totalCount: 0, hasMore: true, loading: true, loadingMore: false, query: '' });
+    expect(t.state.busyIds.size).toBe(0);
+    t.state.start();
+    expect(t.calls.map((c) => [c.page, c.status])).toEqual([[1, t.state.statusParam]]);
+    t.state.subscribe(() => undefined);
+    t.state.setQuery('王');
+    expect(t.clock.pendingTimers).toBe(1);
+    t.state.dispose();
+    expect([t.clock.pendingTimers, t.state.hasListeners]).toEqual([0, false]);
+    await t.answer(0, [reg(1)]);
+    await t.clock.advance(1000);
+    expect([t.calls.length, t.state.items]).toEqual([1, []]);
+  });
+
   it('debounces typing by 320 ms, submits at once and sends no blank query', async () => {
     const t = setup();
     t.state.start();

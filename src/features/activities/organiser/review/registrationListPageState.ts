@@ -62,6 +62,7 @@ export class RegistrationListPageState extends Observable {
     this.shown = false;
     this.clock.clearTimeout(this.debounce);
     this.debounce = null;
+    this.releaseListeners();
   }
 
   get statusParam(): string {
