@@ -2,8 +2,8 @@
  * The one-way notices of the message centre as the server sends them:
  * official cards (a safe https link, an http one, an intent: one and one
  * to a private host), system notices of every target kind (a post, a
- * profile, a safe and an unsafe link, a post that is gone, an activity and
- * none), and interaction notifications of each kind with seeded avatars.
+ * profile, a safe link and intent:, javascript: and tel: ones, a post that
+ * is gone, an activity and none), and interaction notifications of each kind with seeded avatars.
  */
 
 type Json = Record<string, unknown>;
@@ -42,6 +42,8 @@ export function systemNoticesSeed(nowMs: number): Json[] {
     { id: 14, title: '活动提醒', content: '你报名的活动已结束。', target: { type: 'activity', id: 3 }, created_at: ago(nowMs, 60 * 26) },
     { id: 15, title: '安全提示', content: '请勿打开来历不明的链接。', target: { type: 'url', id: 'intent://pay#Intent;end' }, created_at: ago(nowMs, 60 * 50) },
     { id: 16, title: '服务条款更新', content: '请阅读新版服务条款。', target: { type: 'url', id: 'https://campus.example.com/terms' }, created_at: ago(nowMs, 60 * 24 * 3) },
+    { id: 18, title: '领取校园福利', content: '点击即可领取本周福利。', target: { type: 'url', id: 'javascript:alert(document.cookie)' }, created_at: ago(nowMs, 60 * 24 * 4) },
+    { id: 19, title: '联系辅导员', content: '有疑问可直接致电咨询。', target: { type: 'url', id: 'tel:10086' }, created_at: ago(nowMs, 60 * 24 * 5) },
     { id: 17, title: '欢迎加入', content: '欢迎来到校园社区！'.repeat(4), target: null, extra_data: null, created_at: ago(nowMs, 60 * 24 * 9) },
   ];
 }

@@ -1,5 +1,5 @@
 import { FakeClock } from '@/platform/clock';
-import { OrgApplicationPageState } from './orgApplicationPageState';
+import { applicationNotLoadedText, OrgApplicationPageState } from './orgApplicationPageState';
 
 /** A page over an assistant that answers every step with the application it was given, recording the paths. */
 function page(picks: readonly string[] = []) {
@@ -79,5 +79,59 @@ describe('the organisation application page state', () => {
     expect(state.canAddProof).toBe(true);
     state.removeMaterial(9);
     expect(state.proofImages).toHaveLength(3);
+  });
+});
+
+describe('the organisation application page: set-up and teardown', () => {
+  /** A page whose assistant answers the given bodies in order. */
+  function pageAnswering(answers: unknown[], clock = new FakeClock()) {
+    const requests: string[] = [];
+    const pending: ((value: unknown) => void)[] = [];
+    const held = answers.length === 0;
+    const state = new OrgApplicationPageState({
+      helper: {
+        request: (path, method = 'GET') => {
+          requests.push(`${method} ${path}`);
+          return held ? new Promise((resolve) => pending.push(resolve)) : Promise.resolve(answers.shift());
+        },
+      },
+      clock,
+      toast: () => undefined,
+      confirm: () => Promise.resolve(false),
+      pickImages: () => Promise.resolve([]),
+      pickAvatar: () => Promise.resolve(null),
+      uploadPart: (path) => Promise.resolve({ kind: 'blob', blob: new Blob([path]), name: path, type: 'image/jpeg' }),
+    });
+    return { state, requests, pending, clock };
+  }
+
+  it.each<[string, unknown[], string[], string, string, string | null]>([
+    ['an earlier application fills the name and description', [[{ id: 3, status: 'rejected', name: '摄影协会', description: '校级摄影社团' }]], ['GET applications/'], '摄影协会', '校级摄影社团', null],
+    ['without one a new application is started', [[], { id: 4, status: 'draft' }], ['GET applications/', 'POST applications/'], '', '', null],
+    ['an answer that is no list', [{ detail: 'x' }], ['GET applications/'], '', '', applicationNotLoadedText],
+  ])('set-up: %s', async (_, answers, asked, name, description, error) => {
+    const { state, requests } = pageAnswering(answers);
+    expect(state.busy).toBe(false);
+    const loading = state.loadApplication();
+    expect(state.busy).toBe(true);
+    await loading;
+    expect({ requests, name: state.orgName, description: state.description, error: state.errorText, busy: state.busy }).toEqual({ requests: asked, name, description, error, busy: false });
+  });
+
+  it('teardown: a load still running applies nothing, and the resend countdown stops', async () => {
+    const { state, pending } = pageAnswering([]);
+    const loading = state.loadApplication();
+    state.dispose();
+    pending.shift()?.([{ id: 3, status: 'draft', name: '摄影协会' }]);
+    await loading;
+    expect({ name: state.orgName, application: state.application }).toEqual({ name: '', application: null });
+
+    const counting = pageAnswering([{ id: 7, status: 'draft' }]);
+    counting.state.applyUpdate({ id: 7, status: 'draft' });
+    counting.state.setPhone('13800138000');
+    await counting.state.sendPhoneCode();
+    expect([counting.state.countdown > 0, counting.clock.pendingTimers]).toEqual([true, 1]);
+    counting.state.dispose();
+    expect(counting.clock.pendingTimers).toBe(0);
   });
 });

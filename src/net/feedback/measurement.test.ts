@@ -125,9 +125,10 @@ class FakeSettings implements PersonalizationState {
   }
 }
 
-function timerSetup(inputs: Partial<ConsumptionTimerInputs> = {}, accept: () => boolean = () => true) {
+function timerSetup(inputs: Partial<ConsumptionTimerInputs> = {}, accept: () => boolean = () => true, version: number | null = 3) {
   const clock = new FakeClock();
   const settings = new FakeSettings();
+  settings.version = version;
   const direct: number[] = [];
   const queued: number[] = [];
   const base: ConsumptionTimerInputs = {
@@ -206,6 +207,24 @@ describe('ConsumptionTimer', () => {
     timer.dispose();
     await clock.advance(0);
     expect(queued).toEqual([]);
+    expect(settings.listenerCount).toBe(0);
+  });
+
+  // Each row: the version when the page opened, the versions the store then announces, and whether the timer froze after each.
+  it.each<[string, number | null, (number | null)[], boolean[]]>([
+    ['none known at first: the first one heard is remembered', null, [5, 5, 6], [false, false, true]],
+    ['a notice with the same version', 3, [3], [false]],
+    ['another version', 3, [4], [true]],
+  ])('the personalisation listener: %s', (_, opened, announced, frozen) => {
+    const { timer, settings } = timerSetup({}, () => true, opened);
+    expect(settings.listenerCount).toBe(1);
+    expect(
+      announced.map((version) => {
+        settings.change({ version });
+        return timer.isFrozen;
+      }),
+    ).toEqual(frozen);
+    timer.dispose();
     expect(settings.listenerCount).toBe(0);
   });
 

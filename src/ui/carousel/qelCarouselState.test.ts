@@ -162,6 +162,15 @@ describe('QelCarouselState lifecycle', () => {
     expect(state.heightFactor('/a.png')).toBe(0.5);
   });
 
+  it('teardown detaches its own handle and leaves no timer running', () => {
+    const handle = new QelCarouselHandle();
+    const rig = make({ items: items(3), handle });
+    rig.state.showIndicatorsBriefly();
+    expect([handle.currentIndex, rig.clock.pendingTimers > 0]).toEqual([0, true]);
+    rig.state.dispose();
+    expect([handle.currentIndex, rig.clock.pendingTimers]).toEqual([null, 0]);
+  });
+
   it('a handle moves the carousel; a replaced handle is detached only from its own state', () => {
     const first = new QelCarouselHandle();
     const second = new QelCarouselHandle();

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
+import { overlay } from '@/ui/overlay/overlayController';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
 import { usePageState } from '../jobPageHooks';
 import { Job } from '../model/jobRecords';
@@ -10,12 +11,12 @@ import { JobHomeState, type JobHomeDeps } from './jobHomeState';
 const job = (id: number, extra: Record<string, unknown> = {}) => Job.fromJson({ id, title: `兼职${id}`, status: 'RECRUITING', spots_left: 2, type: 'COMMERCIAL', ...extra });
 const noop = () => undefined;
 
-function Host({ deps, onState }: { deps: JobHomeDeps; onState: (s: JobHomeState) => void }) {
+function Host({ deps, onState, onOpenJob, onReport }: { deps: JobHomeDeps; onState: (s: JobHomeState) => void; onOpenJob: (id: number) => void; onReport: (id: number) => void }) {
   const [state, snapshot] = usePageState(() => new JobHomeState(deps));
   onState(state);
   return (
     <>
-      <JobHomePage state={state} snapshot={snapshot} onBack={noop} onOpenMyJobs={noop} onOpenCategory={noop} onOpenTask={noop} onOpenJob={noop} onReport={noop} />
+      <JobHomePage state={state} snapshot={snapshot} onBack={noop} onOpenMyJobs={noop} onOpenCategory={noop} onOpenTask={noop} onOpenJob={onOpenJob} onReport={onReport} />
       <OverlayHost />
     </>
   );
@@ -34,8 +35,11 @@ function setup(overrides: Partial<JobHomeDeps> = {}) {
     log: noop,
     ...overrides,
   };
-  render(<Host deps={deps} onState={(s) => (state = s)} />);
-  return { toasts, state: () => state! };
+  const opened: number[] = [];
+  /** Each report with the overlay's entry count when it ran. */
+  const reported: [number, number][] = [];
+  const view = render(<Host deps={deps} onState={(s) => (state = s)} onOpenJob={(id) => opened.push(id)} onReport={(id) => reported.push([id, overlay.entries.length])} />);
+  return { toasts, opened, reported, view, state: () => state! };
 }
 
 describe('JobHomePage', () => {
@@ -63,9 +67,49 @@ describe('JobHomePage', () => {
     expect(fetchJobs).toHaveBeenCalledTimes(2);
   });
 
+  type Measure = (done: (x: number, y: number, w: number, h: number) => void) => void;
+  const measured = () => jest.spyOn(View.prototype as unknown as { measureInWindow: Measure }, 'measureInWindow').mockImplementation((done) => done(6, 300, 180, 260));
+  const longPress = (index: number) => act(async () => fireEvent(screen.getAllByTestId('job_grid_card')[index], 'longPress'));
+  const tap = (element: Parameters<typeof fireEvent.press>[0]) => act(async () => fireEvent.press(element));
+
+  it('the card menu: a tap on the card or the layer only closes it, the next tap opens the job; an entry closes it before its action', async () => {
+    measured();
+    const { opened, reported } = setup();
+    await act(async () => undefined);
+    await longPress(0);
+    expect(screen.getByTestId('job_card_menu')).toBeTruthy();
+    await tap(screen.getAllByTestId('job_grid_card')[0]);
+    expect([screen.queryByTestId('job_card_menu_layer'), opened]).toEqual([null, []]);
+    await tap(screen.getAllByTestId('job_grid_card')[0]);
+    expect(opened).toEqual([1]);
+
+    // The lift of the long press does not count as a tap on the layer; a touch that starts there does.
+    await longPress(1);
+    await tap(screen.getByLabelText('关闭'));
+    expect(screen.getByTestId('job_card_menu')).toBeTruthy();
+    await act(async () => fireEvent(screen.getByLabelText('关闭'), 'pressIn'));
+    await tap(screen.getByLabelText('关闭'));
+    expect(screen.queryByTestId('job_card_menu_layer')).toBeNull();
+
+    await longPress(1);
+    await tap(screen.getByText('举报内容'));
+    expect([reported, overlay.entries.length]).toEqual([[[2, 0]], 0]);
+    await tap(screen.getAllByTestId('job_grid_card')[1]);
+    expect(opened).toEqual([1, 2]);
+  });
+
+  it('leaving the job home with a menu open leaves no layer', async () => {
+    measured();
+    const { view } = setup();
+    await act(async () => undefined);
+    await longPress(0);
+    expect(overlay.entries).toHaveLength(1);
+    view.unmount();
+    expect(overlay.entries).toHaveLength(0);
+  });
+
   it('takes a tile away with "不感兴趣"', async () => {
-    type Measure = (done: (x: number, y: number, w: number, h: number) => void) => void;
-    jest.spyOn(View.prototype as unknown as { measureInWindow: Measure }, 'measureInWindow').mockImplementation((done) => done(6, 300, 180, 260));
+    measured();
     const { toasts } = setup();
     await act(async () => undefined);
     expect(screen.getAllByTestId('job_grid_card')).toHaveLength(2);

@@ -101,6 +101,23 @@ it('a failed refresh keeps the cards', async () => {
   expect(screen.getByText('保留')).toBeTruthy();
 });
 
+it('a scroll within 120 px of the end of a full page loads page 2 under a spinner; its failure keeps the cards and says so', async () => {
+  const list = deferredSource<SystemNotice>();
+  renderIn('light', <SystemNoticesPage onBack={() => undefined} deps={{ source: list.source, clock, openTarget: jest.fn() }} />);
+  await list.resolve(Array.from({ length: 20 }, (_, i) => new SystemNotice(`通知${i}`, '内容', at(i + 1), null)));
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('system_notices_list'), { nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 2000 }, layoutMeasurement: { width: 390, height: 700 } } });
+  scrollTo(1179);
+  expect(list.source.list.mock.calls).toEqual([[1]]);
+  scrollTo(1180);
+  expect(list.source.list.mock.calls).toEqual([[1], [2]]);
+  expect(screen.getByTestId('notice_list_loading_more')).toBeTruthy();
+  await list.reject();
+  expect(screen.queryByTestId('notice_list_loading_more')).toBeNull();
+  expect(screen.getByText('通知0')).toBeTruthy();
+  expect(screen.getByText('加载失败，下拉刷新重试')).toBeTruthy();
+});
+
 describe('carrying out a system notice tap', () => {
   const opener = (): NoticeOpener & { calls: unknown[] } => {
     const calls: unknown[] = [];

@@ -1,5 +1,5 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import type { SafeExternalLink } from '@/core/links/safeExternalLink';
 import { debugLog } from '@/core/log';
 import type { JsonMap } from '@/core/models/json';
@@ -8,6 +8,7 @@ import { SystemClock, type Clock } from '@/platform/clock';
 import { openExternalUrl } from '@/platform/externalLinks';
 import { TitledPageFrame } from '@/session/login/InfoPages';
 import { hexColor } from '@/ui/color/color';
+import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
 import { RefreshableList } from '@/ui/refresh/RefreshableList';
 import { EmptyStateView } from '@/ui/states/EmptyStateView';
 import { useBrightness } from '@/ui/theme/brightness';
@@ -37,7 +38,7 @@ const clock = new SystemClock();
 function officialDefaults(): OfficialMessagesPageDependencies {
   const api = new OfficialMessagesApi(ApiClient.mainHttp, clock);
   return {
-    source: { list: () => api.list(), markRead: () => markOfficialMessagesRead(MessageManager.shared.get(), api) },
+    source: { list: (page) => api.list(page), markRead: () => markOfficialMessagesRead(MessageManager.shared.get(), api) },
     clock,
     openUrl: (url) => openExternalUrl(url),
   };
@@ -46,7 +47,7 @@ function officialDefaults(): OfficialMessagesPageDependencies {
 function systemDefaults(): SystemNoticesPageDependencies {
   const api = new SystemNoticesApi(ApiClient.mainHttp, clock);
   return {
-    source: { list: () => api.list(), markRead: () => markSystemNoticesRead(MessageManager.shared.get(), api) },
+    source: { list: (page) => api.list(page), markRead: () => markSystemNoticesRead(MessageManager.shared.get(), api) },
     clock,
     openTarget: (target) => {
       const opening = systemNoticeOpening(target);
@@ -76,6 +77,31 @@ interface NoticeBodyProps<T> {
   readonly renderItem: (item: T) => React.ReactElement;
 }
 
+function scrolledBy<T>(state: NoticeListState<T>) {
+  return ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
+    state.scrolled({ pixels: nativeEvent.contentOffset.y, maxExtent: nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height });
+}
+
+/** Under the cards: the spinner of a further page, or the note that one failed. */
+function NoticeFooter<T>({ state }: { state: NoticeListState<T> }): React.JSX.Element {
+  const muted = noticeColors(useBrightness()).muted;
+  if (state.loadingMore) {
+    return (
+      <View style={styles.footerNote} testID="notice_list_loading_more">
+        <LoadingIndicator size={20} />
+      </View>
+    );
+  }
+  if (state.error !== null) {
+    return (
+      <View style={styles.footerNote}>
+        <Text style={[styles.footerText, { color: muted }]}>加载失败，下拉刷新重试</Text>
+      </View>
+    );
+  }
+  return <View style={styles.footer} />;
+}
+
 function NoticeBody<T>({ state, testID, skeletons, emptyTitle, emptyMessage, accent, renderItem }: NoticeBodyProps<T>): React.JSX.Element {
   switch (state.phase) {
     case 'loading':
@@ -91,7 +117,9 @@ function NoticeBody<T>({ state, testID, skeletons, emptyTitle, emptyMessage, acc
           data={state.items}
           keyExtractor={(_, index) => String(index)}
           renderItem={({ item }) => renderItem(item)}
-          ListFooterComponent={<View style={styles.footer} />}
+          ListFooterComponent={<NoticeFooter state={state} />}
+          onScroll={scrolledBy(state)}
+          scrollEventThrottle={64}
           onRefresh={() => state.load()}
         />
       );
@@ -164,4 +192,6 @@ export function SystemNoticesRoute({ navigation }: BackNavigation): React.JSX.El
 const styles = StyleSheet.create({
   body: { flex: 1 },
   footer: { height: 16 },
+  footerNote: { alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
+  footerText: { fontSize: 13 },
 });

@@ -85,6 +85,8 @@ describe('system notice targets', () => {
     ['a safe link', { type: 'url', id: 'https://campus.example.com/a' }, 'url https://campus.example.com/a'],
     ['an intent link', { type: 'url', id: 'intent://pay#Intent;end' }, 'toast 暂不支持打开该内容'],
     ['a tel link', { type: 'url', id: 'tel:10086' }, 'toast 暂不支持打开该内容'],
+    ['a script link', { type: 'url', id: 'javascript:alert(document.cookie)' }, 'toast 暂不支持打开该内容'],
+    ['a script link in capitals behind blanks', { type: 'url', id: '  JavaScript:alert(1)' }, 'toast 暂不支持打开该内容'],
     ['a file link', { type: 'url', id: 'file:///etc/passwd' }, 'toast 暂不支持打开该内容'],
     ['a private host', { type: 'url', id: 'https://10.0.0.1/x' }, 'toast 暂不支持打开该内容'],
     ['a url without id', { type: 'url' }, 'none'],

@@ -24,7 +24,7 @@ describe('the notice lists against the test server', () => {
     const official = await new OfficialMessagesApi(http(), clock).list();
     const system = await new SystemNoticesApi(http(), clock).list();
     expect(official.map((m) => m.title)[0]).toBe('春季校园跑开始报名');
-    expect(system.map((n) => n.target?.type)).toEqual(['wall_post', 'user', 'wall_post', 'activity', 'url', 'url', undefined]);
+    expect(system.map((n) => n.target?.type)).toEqual(['wall_post', 'user', 'wall_post', 'activity', 'url', 'url', 'url', 'url', undefined]);
     expect(server.requests.filter((r) => r.path.endsWith('official/') || r.path.endsWith('system/')).map((r) => r.query.toString())).toEqual(['page=1', 'page=1']);
   });
 
@@ -34,7 +34,8 @@ describe('the notice lists against the test server', () => {
     noticeFaultsOf(server).missingLists = false;
     noticeFaultsOf(server).failLists = true;
     await expect(new OfficialMessagesApi(http(), clock).list()).rejects.toThrow(/^获取官方消息失败: /);
-    await expect(new SystemNoticesApi(http(), clock).list()).rejects.toThrow(/^获取系统消息失败: /);
+    // Only the failure's type and status: the text goes to the log.
+    await expect(new SystemNoticesApi(http(), clock).list()).rejects.toThrow(/^获取系统消息失败: AxiosError status=500$/);
   });
 
   it('fails the whole list for one malformed row', async () => {

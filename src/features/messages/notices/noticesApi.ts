@@ -1,6 +1,7 @@
 import { isAxiosError, type AxiosInstance } from 'axios';
 import type { ReadClock } from '@/core/models/chat/shareCard';
 import { isJsonMap, strictMapList, type JsonMap } from '@/core/models/json';
+import { errorTypeName } from '@/core/timeLimit';
 import { parseUnreadFromResponse, type UnreadSnapshot } from '../data/unreadSnapshot';
 import { OfficialMessage, SystemNotice } from './noticeRecords';
 
@@ -16,9 +17,10 @@ interface NoticeEndpoints {
 }
 
 /**
- * One list of one-way notices: page 1 of "results" (a 404 is an empty list)
+ * One list of one-way notices: a page of "results" (a 404 is an empty list)
  * and the call that marks all of them read. Transport failures become
- * errors with the list's fixed prefix; an unreadable row fails the list.
+ * errors with the list's fixed prefix and only the failure's type and
+ * status, so the text is safe to log; an unreadable row fails the list.
  */
 class NoticeListApi<T> {
   constructor(
@@ -27,14 +29,15 @@ class NoticeListApi<T> {
     private readonly read: (json: JsonMap) => T,
   ) {}
 
-  async list(): Promise<T[]> {
+  async list(page = 1): Promise<T[]> {
     let body: unknown;
     try {
-      body = (await this.http.get<unknown>(this.endpoints.path, { params: { page: 1 } })).data;
+      body = (await this.http.get<unknown>(this.endpoints.path, { params: { page } })).data;
     } catch (error) {
       if (!isAxiosError(error)) throw error;
-      if (error.response?.status === 404) return [];
-      throw new Error(`${this.endpoints.listFailure}${error.message}`);
+      const status = error.response?.status;
+      if (status === 404) return [];
+      throw new Error(`${this.endpoints.listFailure}${errorTypeName(error)} status=${status ?? 'none'}`);
     }
     return strictMapList(isJsonMap(body) ? body.results : null, 'results').map(this.read);
   }

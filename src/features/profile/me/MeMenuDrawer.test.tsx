@@ -35,4 +35,26 @@ describe('MeMenuDrawer', () => {
     expect(session.checkIns).toBe(0);
     jest.useRealTimers();
   });
+
+  it('runs the daily check-in after its first frame; a drawer removed before that frame starts none', async () => {
+    jest.useFakeTimers();
+    const session = new FakeSession();
+    session.checkin = { checkedInToday: false };
+    session.checkinAndRefresh = () => {
+      session.checkIns += 1;
+      return Promise.reject(new Error('签到失败'));
+    };
+    AuthSessionStore.shared.set(session as unknown as AuthSessionStore);
+    const drawer = () => <MeMenuDrawer popup={{ close: () => undefined }} openerMounted={() => true} openerShown={() => true} afterClose={() => undefined} />;
+    const early = render(drawer());
+    expect(session.checkIns).toBe(0);
+    early.unmount();
+    act(() => void jest.runOnlyPendingTimers());
+    expect(session.checkIns).toBe(0);
+
+    render(drawer());
+    await act(async () => void jest.runOnlyPendingTimers());
+    expect(session.checkIns).toBe(1);
+    jest.useRealTimers();
+  });
 });
