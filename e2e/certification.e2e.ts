@@ -28,6 +28,8 @@ async function openCertification(phone: string): Promise<AppSession> {
   const pill = page.locator(`${mePage} [data-testid="profile_identity_pill"]`);
   await pill.waitFor({ timeout: 30_000 });
   await pill.tap();
+  // The pill opens the identity page; its student card starts the certification.
+  await page.getByTestId('identity-student-entry').tap();
   await page.getByTestId('certification_page').waitFor({ timeout: 20_000 });
   return app;
 }

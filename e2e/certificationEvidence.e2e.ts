@@ -45,6 +45,8 @@ describe('certifying by student card', () => {
     const pill = page.locator(`${mePage} [data-testid="profile_identity_pill"]`);
     await pill.waitFor({ timeout: 30_000 });
     await pill.tap();
+    // The pill opens the identity page; its student card starts the certification.
+    await page.getByTestId('identity-student-entry').tap();
 
     // Without an education the entry opens the picker first: recommended schools, then a search.
     const sheet = page.getByTestId('school_picker_sheet');

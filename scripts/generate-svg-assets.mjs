@@ -98,6 +98,17 @@ const fromTabler = {
   'assets/icons/settings/community.svg': 'outline/building-community',
   'assets/icons/settings/arrows-left-right.svg': 'outline/arrows-left-right',
   'assets/icons/next-arrow.svg': 'outline/arrow-right',
+  'assets/icons/mage/multiply.svg': 'outline/x',
+  'assets/icons/mage/chevron-right.svg': 'outline/chevron-right',
+  'assets/icons/mage/shield-check.svg': 'outline/shield-check',
+  'assets/icons/mage/building-a.svg': 'outline/building',
+  'assets/icons/mage/id-card.svg': 'outline/id',
+  'assets/icons/mage/information-circle.svg': 'outline/info-circle',
+  'assets/icons/mage/lock.svg': 'outline/lock',
+  'assets/icons/school/xuexin.svg': 'outline/school',
+  'assets/icons/school/credential.svg': 'outline/id-badge-2',
+  'assets/icons/school/email.svg': 'outline/mail',
+  'assets/icons/campus_partner.svg': 'outline/users-plus',
 };
 
 // The camera's line icons from Unicons (@iconify-json/uil, Apache-2.0), as

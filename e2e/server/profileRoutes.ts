@@ -7,6 +7,7 @@ import { slowedProfileRead } from './profileReadSlowdown';
 import { pushRelationshipChanged } from './relationshipRoutes';
 import type { ApiRequest, ApiResponse, TestServer } from './testServerCore';
 import { readParts } from './uploadRoutes';
+import { trustFieldsOf } from './trustSeed';
 
 const unauthorized: ApiResponse = { status: 401, body: { code: 'TOKEN_INVALID', detail: '登录已过期，请重新登录' } };
 const notFound: ApiResponse = { status: 404, body: { message: '用户不存在', detail: 'Not found.' } };
@@ -97,6 +98,7 @@ export function profileJson(server: TestServer, user: SeedUser | ProfileSeedUser
     profile: { background_theme: rgb === null || bg === null ? null : { rgb, algorithm_version: 1 } },
     growth: growthOf(user),
     relationship: graph.relationship(viewerId, user.id),
+    ...trustFieldsOf(server, user.id, viewerId),
   };
 }
 

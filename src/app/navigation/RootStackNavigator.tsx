@@ -77,6 +77,9 @@ export type RootStackParams = {
   XuexinArchive: undefined;
   CredentialCertification: undefined;
   CertificationConfirm: { method: string; data: object };
+  Identity: undefined;
+  CertificationGuide: undefined;
+  TrustDetail: ResultRouteParams;
   CommentSheet: PopupRouteParams;
   SideDrawer: PopupRouteParams;
   HtmlContent: HtmlContentRouteParams;
@@ -191,6 +194,9 @@ const SchoolEmailCertificationPage = lazyPage(() => certificationPages().then((m
 const XuexinArchivePage = lazyPage(() => placeholders().then((m) => m.XuexinArchivePlaceholder));
 const CredentialCertificationPage = lazyPage(() => certificationPages().then((m) => m.CredentialCertificationRoute));
 const CertificationConfirmPage = lazyPage(() => certificationPages().then((m) => m.CertificationConfirmRoute));
+const IdentityPage = lazyPage(() => certificationPages().then((m) => m.IdentityRoute));
+const CertificationGuidePage = lazyPage(() => certificationPages().then((m) => m.CertificationGuideRoute));
+const TrustDetailPage = lazyPage(() => certificationPages().then((m) => m.TrustDetailRoute));
 const FranchiseApplicationPage = lazyPage(() => import('@/features/messages/pages/franchise/FranchiseApplicationPage').then((m) => m.FranchiseApplicationRoute));
 const OrgApplicationPage = lazyPage(() => import('./OrgApplicationRoute').then((m) => m.OrgApplicationRoute));
 const profileEditRoutes = () => import('@/features/profile/edit/profileEditRoutes');
@@ -382,6 +388,9 @@ export function RootStackNavigator({
         <Stack.Screen name="XuexinArchive" component={XuexinArchivePage} />
         <Stack.Screen name="CredentialCertification" component={CredentialCertificationPage} />
         <Stack.Screen name="CertificationConfirm" component={CertificationConfirmPage} />
+        <Stack.Screen name="Identity" component={IdentityPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
+        <Stack.Screen name="CertificationGuide" component={CertificationGuidePage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
+        <Stack.Screen name="TrustDetail" component={TrustDetailPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="CommentSheet" component={CommentSheetPopup} options={popupRouteOptions} />
         <Stack.Screen name="SideDrawer" component={SideDrawerPopup} options={popupRouteOptions} />
         <Stack.Screen

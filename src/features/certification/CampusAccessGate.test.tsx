@@ -18,3 +18,33 @@ describe('CampusAccessGate', () => {
     }
   });
 });
+
+describe('CampusAccessGate controls', () => {
+  const keys = ['campus_access_gate_primary_action', 'campus_access_gate_partner_action', 'campus_access_gate_appeal', 'campus_access_gate_switch_home'] as const;
+  it.each<[CampusAccessGateMode, string | null, (typeof keys)[number][], Record<string, string>]>([
+    [
+      'certify',
+      '点击认证',
+      ['campus_access_gate_primary_action', 'campus_access_gate_appeal', 'campus_access_gate_switch_home'],
+      { campus_access_gate_primary_action: 'identity', campus_access_gate_appeal: 'help', campus_access_gate_switch_home: 'switch' },
+    ],
+    [
+      'campusNotOpened',
+      '向Quillmere小助手提议',
+      ['campus_access_gate_primary_action', 'campus_access_gate_partner_action', 'campus_access_gate_switch_home'],
+      { campus_access_gate_primary_action: 'propose', campus_access_gate_partner_action: 'joinUs', campus_access_gate_switch_home: 'switch' },
+    ],
+    ['crossSchool', null, [], {}],
+  ])('%s', (mode, primary, shown, opens) => {
+    const log: string[] = [];
+    const actions = { openIdentity: () => log.push('identity'), propose: () => log.push('propose'), openJoinUs: () => log.push('joinUs'), openHelp: () => log.push('help') };
+    render(<CampusAccessGate mode={mode} switchHomeAction={() => log.push('switch')} actions={actions} />);
+    expect(keys.filter((key) => screen.queryByTestId(key) !== null)).toEqual(shown);
+    if (primary !== null) screen.getByText(primary);
+    for (const key of shown) {
+      log.length = 0;
+      fireEvent.press(screen.getByTestId(key));
+      expect([key, log]).toEqual([key, [opens[key]]]);
+    }
+  });
+});

@@ -7,7 +7,7 @@ import { presentSheet } from '@/ui/sheets/presentSheet';
 import { useCertificationColors, type CertificationColors } from './certificationChrome';
 import { appSchoolPickerDeps, educationUser } from './certificationWiring';
 import type { AcademicUnit, Major, School } from './educationRecords';
-import { confirmEducationChange, SchoolPickerPageState, schoolPickerTitles } from './schoolPickerState';
+import { confirmEducationChange, SchoolPickerPageState, schoolPickerTitles, startCertificationEntry } from './schoolPickerState';
 import { showConfirmDialog } from '@/ui/sheets/confirmDialog';
 
 const teal = '#01BAB4';
@@ -251,11 +251,6 @@ const styles = StyleSheet.create({
 });
 
 /** 学生认证, after the education sheet when the signed-in user lacks a school, unit or major. */
-export async function openCertificationEntry(): Promise<void> {
-  const complete = (user: ReturnType<typeof educationUser>) => user !== null && user.schoolId !== null && user.academicUnitId !== null && user.majorId !== null;
-  if (!complete(educationUser())) {
-    await openSchoolPicker();
-    if (!complete(educationUser())) return;
-  }
-  pushRootRoute('Certification');
+export async function openCertificationEntry(isShown: () => boolean = () => true): Promise<void> {
+  await startCertificationEntry({ user: educationUser, isShown, openPicker: openSchoolPicker, openCertification: () => void pushRootRoute('Certification') });
 }

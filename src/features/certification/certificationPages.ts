@@ -4,3 +4,6 @@ export { SchoolEmailCertificationRoute } from './SchoolEmailCertificationPage';
 export { FastCertificationRoute } from './FastCertificationPage';
 export { CredentialCertificationPage as CredentialCertificationRoute } from './CredentialCertificationPage';
 export { CertificationConfirmRoute } from './CertificationConfirmPage';
+export { IdentityRoute } from './identity/IdentityPage';
+export { CertificationGuideRoute } from './identity/CertificationGuidePage';
+export { TrustDetailRoute } from './identity/trust/TrustDetailPage';

@@ -6,8 +6,8 @@ export { SchoolEmailCertificationPageState } from './schoolEmailState';
 export { FastCertificationPageState } from './fastCertificationState';
 
 /** Opens 学生认证, first completing the own school, academic unit and major when one is missing; loaded on first use. */
-export function openCertificationEntry(): Promise<void> {
-  return import('./SchoolPickerSheet').then((m) => m.openCertificationEntry());
+export function openCertificationEntry(isShown?: () => boolean): Promise<void> {
+  return import('./SchoolPickerSheet').then((m) => m.openCertificationEntry(isShown));
 }
 
 /** The 学校与专业 row's 修改: warns a certified student first, then opens the education sheet; true when saved. */
@@ -15,3 +15,5 @@ export function confirmEducationChange(isShown?: () => boolean): Promise<boolean
   return import('./SchoolPickerSheet').then((m) => m.openEducationChange(isShown));
 }
 
+
+export { certificationGuideRouteName, identityRouteName, openCertificationGuide, openIdentityPage, openTrustDetail, trustDetailRouteName } from './identity/identityRoutes';

@@ -1,6 +1,6 @@
 import { FakeClock, flushMicrotasks } from '@/platform/clock';
 import { AcademicUnit, Major, School, type SchoolSearchResult } from './educationRecords';
-import { confirmEducationChange, educationChangeNeedsWarning, SchoolPickerPageState, type EducationUser, type SchoolPickerDependencies } from './schoolPickerState';
+import { confirmEducationChange, educationChangeNeedsWarning, SchoolPickerPageState, startCertificationEntry, type EducationUser, type SchoolPickerDependencies } from './schoolPickerState';
 
 const school = (id: number) => new School(id, `学校${id}`, '', '', '');
 const page = (ids: number[], hasMore = false): SchoolSearchResult => ({ schools: ids.map(school), hasMore });
@@ -268,3 +268,29 @@ describe('confirmEducationChange', () => {
   });
 });
 
+
+describe('startCertificationEntry', () => {
+  const full: EducationUser = { schoolId: 11, academicUnitId: 1, majorId: 2, certification: null };
+  const noMajor: EducationUser = { ...full, majorId: null };
+  it.each<[string, EducationUser | null, EducationUser | null, boolean, string[]]>([
+    ['a complete user goes straight on', full, full, true, ['certification']],
+    ['a user without a major picks first, then goes on', noMajor, full, true, ['picker', 'certification']],
+    ['closing the picker unsaved stays', noMajor, noMajor, true, ['picker']],
+    ['a page gone while picking stays', noMajor, full, false, ['picker']],
+    ['nobody signed in picks and stays', null, null, true, ['picker']],
+  ])('%s', async (_, before, after, shown, calls) => {
+    const log: string[] = [];
+    let user = before;
+    const opened = await startCertificationEntry({
+      user: () => user,
+      isShown: () => shown,
+      openPicker: () => {
+        log.push('picker');
+        user = after;
+        return Promise.resolve(after === full);
+      },
+      openCertification: () => log.push('certification'),
+    });
+    expect([log, opened]).toEqual([calls, calls.includes('certification')]);
+  });
+});

@@ -81,6 +81,29 @@ export async function confirmEducationChange(deps: EducationChangeDependencies):
   return deps.openPicker();
 }
 
+export interface CertificationEntryDependencies {
+  readonly user: () => EducationUser | null;
+  readonly isShown: () => boolean;
+  readonly openPicker: () => Promise<boolean>;
+  readonly openCertification: () => void;
+}
+
+const hasFullEducation = (user: EducationUser | null) => user !== null && user.schoolId !== null && user.academicUnitId !== null && user.majorId !== null;
+
+/**
+ * 学生认证 needs the school, unit and major: a user lacking one completes
+ * them in the picker first, and only a complete user on a page still shown
+ * goes on; true when the certification page was opened.
+ */
+export async function startCertificationEntry(deps: CertificationEntryDependencies): Promise<boolean> {
+  if (!hasFullEducation(deps.user())) {
+    await deps.openPicker();
+    if (!hasFullEducation(deps.user()) || !deps.isShown()) return false;
+  }
+  deps.openCertification();
+  return true;
+}
+
 /** The distance from a resting scroll to the list's end, never below 0. */
 export function distanceToEnd(offset: number, viewport: number, content: number): number {
   return Math.max(0, content - (offset + viewport));

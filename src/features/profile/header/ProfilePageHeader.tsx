@@ -148,7 +148,8 @@ export function headerModelOf(
         else void openImageViewer([url]);
       },
       openCoinDetails: () => void openGrowthPage(),
-      openGuide: page.kind === 'self' ? () => void import('@/features/certification').then((m) => m.openCertificationEntry()) : undefined,
+      openGuide: page.kind === 'self' ? () => void import('@/features/certification').then((m) => m.openIdentityPage()) : undefined,
+      openTrustDetail: page.kind !== 'self' && profile !== null ? () => void import('@/features/certification').then((m) => m.openTrustDetail(profile)) : undefined,
       openBackgroundPreview: () => {
         if (own) own.openBackgroundPreview(profile?.bgImage ?? null);
         else openRootRoute(backgroundPreviewRoute(profile?.bgImage ?? null, false, false));
