@@ -66,6 +66,7 @@ import { registerActivityEditRoutes } from './activityEditRoutes';
 import { registerIdeaRoutes } from './ideaRoutes';
 import { registerCertificationRoutes } from './certificationRoutes';
 import { registerEducationRoutes } from './educationRoutes';
+import { registerRecordSiteRoutes } from './recordSiteRoutes';
 
 /** Installs the API routes of every subsystem; each subsystem adds its own module here. */
 export function registerRoutes(server: TestServer): void {
@@ -135,6 +136,7 @@ export function registerRoutes(server: TestServer): void {
   registerActivityEditRoutes(server);
   registerCertificationRoutes(server);
   registerEducationRoutes(server);
+  registerRecordSiteRoutes(server);
   // Last: it wraps the square's routes registered above.
   registerSquareRoutes(server);
   registerCampHomeFeedRoutes(server);

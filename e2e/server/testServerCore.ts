@@ -5,6 +5,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, WebSocket } from 'ws';
 import { IpRegionService } from './ipRegionService';
 import { MediaFiles } from './mediaFiles';
+import { recordSiteEnv } from './recordSiteEnv';
 import { type ChatSeedSize, createSeedState, SeedState } from './seed';
 
 /**
@@ -213,7 +214,7 @@ export class TestServer {
     }
     if (url.pathname === '/.env') {
       res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' });
-      res.end(`CORE_API_URL=${this.apiBaseUrl}\nIP_REGION_URL=${this.ipRegion.url}\nQEL_DEV_SCREENS=1\nWEB_SHARE_DOMAIN=${new URL(this.origin).host}\nDEFAULT_SHARE_IMAGE_URL=${this.origin}/media/posts/post_01.png\nMINI_APP_DOMAIN=quillmere.test\nWEB_HOST=www.quillmere.test\nMEDIA_HOST=media.quillmere.test\nALIPAY_AUTH_HOST=openauth.alipay.test\nQQ_APP_ID=\nQQ_UNIVERSAL_LINK=\nWEIBO_APP_KEY=\nWEIBO_REDIRECT_URL=\nWEIBO_UNIVERSAL_LINK=\n`);
+      res.end(`CORE_API_URL=${this.apiBaseUrl}\nIP_REGION_URL=${this.ipRegion.url}\nQEL_DEV_SCREENS=1\nWEB_SHARE_DOMAIN=${new URL(this.origin).host}\nDEFAULT_SHARE_IMAGE_URL=${this.origin}/media/posts/post_01.png\nMINI_APP_DOMAIN=quillmere.test\nWEB_HOST=www.quillmere.test\nMEDIA_HOST=media.quillmere.test\nALIPAY_AUTH_HOST=openauth.alipay.test\nQQ_APP_ID=\nQQ_UNIVERSAL_LINK=\nWEIBO_APP_KEY=\nWEIBO_REDIRECT_URL=\nWEIBO_UNIVERSAL_LINK=\n${recordSiteEnv(this.apiBaseUrl)}`);
       return;
     }
     this.serveWeb(url.pathname, res);

@@ -56,9 +56,12 @@ registerDevScreen('/dev/support-sheet', () => pages().then((m) => m.DevSupportSh
 registerDevScreen('/dev/activity-covers', () => pages().then((m) => m.DevActivityCoversScreen));
 registerDevScreen('/dev/fund-pool', () => import('@/features/activities/support/FundPoolPage').then((m) => m.FundPoolDevScreen));
 // Its own chunk: it draws the group page, which the route table loads on first use.
+// The whole app over a scripted text recognition; its own chunk beside the app's.
+registerDevScreen('/dev/xuexin', () => import('./devXuexinScreen').then((m) => m.DevXuexinScreen));
 registerDevScreen('/dev/group-chat', () => import('@/features/chat/group/devGroupChatScreen').then((m) => m.DevGroupChatScreen));
 registerDevScreen('/dev/idea-discussion', () => import('@/features/activities/organiser/idea/discussion/devDiscussionScreen').then((m) => m.DevDiscussionScreen));
 registerDevScreen('/dev/activity-wall-plain', () => import('@/features/profile/activityRecords/devActivityWallPlain').then((m) => m.DevActivityWallPlain));
 registerDevScreen('/dev/pieces', () => import('@/features/activities/campaign/devPiecesScreen').then((m) => m.DevPiecesScreen));
 registerDevScreen('/dev/small-pieces', () => import('./devSmallPiecesScreen').then((m) => m.DevSmallPiecesScreen));
 registerDevScreen('/dev/search-results', () => import('@/features/search/devSearchResults').then((m) => m.DevSearchResultsScreen));
+registerDevScreen('/dev/xuexin-guide', () => import('@/features/certification/xuexin/devXuexinGuideScreen').then((m) => m.DevXuexinGuideScreen));

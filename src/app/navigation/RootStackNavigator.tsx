@@ -191,7 +191,7 @@ const certificationPages = () => import('@/features/certification/certificationP
 const CertificationPage = lazyPage(() => certificationPages().then((m) => m.CertificationRoute));
 const FastCertificationPage = lazyPage(() => certificationPages().then((m) => m.FastCertificationRoute));
 const SchoolEmailCertificationPage = lazyPage(() => certificationPages().then((m) => m.SchoolEmailCertificationRoute));
-const XuexinArchivePage = lazyPage(() => placeholders().then((m) => m.XuexinArchivePlaceholder));
+const XuexinArchivePage = lazyPage(() => import('@/features/certification/xuexin/XuexinArchivePage').then((m) => m.XuexinArchiveRoute));
 const CredentialCertificationPage = lazyPage(() => certificationPages().then((m) => m.CredentialCertificationRoute));
 const CertificationConfirmPage = lazyPage(() => certificationPages().then((m) => m.CertificationConfirmRoute));
 const IdentityPage = lazyPage(() => certificationPages().then((m) => m.IdentityRoute));

@@ -1,3 +1,2 @@
 /** The placeholder pages of later subsystems, in one chunk of the web build: they share their page. */
-export { XuexinArchivePlaceholder } from './ActivitySquarePlaceholders';
 export { UserLinkPlaceholder } from './UserLinkPlaceholder';
