@@ -69,6 +69,9 @@ describe('the 我的 menu', () => {
     await screenStill(page);
     await screenshot(page, `my-posts-old-${scheme}`);
     await page.getByTestId('my_posts_back').tap();
+    // Under load the glide can outlast the quiet spell, and then the tap only stopped it: tap once more.
+    const left = await page.getByTestId('my_posts_page').waitFor({ state: 'detached', timeout: 5_000 }).then(() => true, () => false);
+    if (!left) await page.getByTestId('my_posts_back').tap();
     await page.getByTestId('my_posts_page').waitFor({ state: 'detached' });
 
     // A second opening the same day sends no check-in.
