@@ -6,6 +6,7 @@ import { registerRegistrationRoutes } from './registrationRoutes';
 import { registerOrganiserRoutes } from './organiserRoutes';
 import { registerSupportRoutes } from './supportRoutes';
 import { registerAuthRoutes } from './authRoutes';
+import { registerReviewPromptRoutes } from './reviewPromptRoutes';
 import { registerBookmarkRoutes } from './bookmarkRoutes';
 import { registerCampRoutes } from './campRoutes';
 import { registerChatRoutes } from './chatRoutes';
@@ -137,6 +138,7 @@ export function registerRoutes(server: TestServer): void {
   registerCertificationRoutes(server);
   registerEducationRoutes(server);
   registerRecordSiteRoutes(server);
+  registerReviewPromptRoutes(server);
   // Last: it wraps the square's routes registered above.
   registerSquareRoutes(server);
   registerCampHomeFeedRoutes(server);

@@ -26,6 +26,7 @@ import {
   loadAccountSecurityRoute,
   loadPersonalInfoRoute,
   loadSoftwareUpdateRoute,
+  loadSettingsHomeRoute,
   loadTrustLevelGuideRoute,
 } from '@/features/settings/settingsRouteLoaders';
 import { FlightPageRootView } from '@/features/post/views';
@@ -158,6 +159,7 @@ export type RootStackParams = {
   AccountSecurity: undefined;
   PersonalInfo: undefined;
   SoftwareUpdate: undefined;
+  SettingsHome: undefined;
   AppModal: PopupRouteParams;
 };
 
@@ -285,6 +287,7 @@ const PrivacySettingsPage = lazyPage(loadPrivacySettingsRoute);
 const AccountSecurityPage = lazyPage(loadAccountSecurityRoute);
 const PersonalInfoPage = lazyPage(loadPersonalInfoRoute);
 const SoftwareUpdatePage = lazyPage(loadSoftwareUpdateRoute);
+const SettingsHomePage = lazyPage(loadSettingsHomeRoute);
 const popupScreens = () => import('@/ui/routes/popupRouteScreens');
 const CommentSheetPopup = lazyPopupRoute(() => popupScreens().then((m) => m.CommentSheetScreen));
 const SideDrawerPopup = lazyPopupRoute(() => popupScreens().then((m) => m.SideDrawerScreen));
@@ -479,6 +482,7 @@ export function RootStackNavigator({
         <Stack.Screen name="AccountSecurity" component={AccountSecurityPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="PersonalInfo" component={PersonalInfoPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="SoftwareUpdate" component={SoftwareUpdatePage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
+        <Stack.Screen name="SettingsHome" component={SettingsHomePage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="AppModal" component={AppModalPopup} options={popupRouteOptions} />
       </Stack.Navigator>
     </SwipeNavigatorContext.Provider>

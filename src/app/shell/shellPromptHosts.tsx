@@ -1,5 +1,11 @@
-import React, { useState } from 'react';
+import React, { useContext, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { loadReviewPromptPass, type CampusWelcomeRun, type ReviewPassHost } from '@/features/settings';
 import { CampusWelcomeHost, ReviewPromptHost } from '@/features/settings/views';
+import { TokenStore } from '@/net/tokenStore';
+import { softKeyboardInset, watchSoftKeyboardInset } from '@/platform/softKeyboard';
+import { CampusWelcomeStore } from '@/session/campusWelcomeStore';
+import { pressedCarouselCount } from '@/ui/carousel/carouselPress';
 import { ShellTab } from './tabs';
 import type { ShellServices, Watchable } from './shellServices';
 
@@ -32,14 +38,32 @@ export interface ShellPromptHostsProps {
 
 /** The shell's body inside the campus welcome host, inside the review prompt host. */
 export function ShellPromptHosts({ switches, services, popups, imageViewers, children }: ShellPromptHostsProps): React.JSX.Element {
+  const navigation = useContext(NavigationContext);
   const [deps] = useState(() => {
     const account = [services.session, services.youthMode].filter((source): source is NonNullable<typeof source> => !!source);
+    const keyboard = { subscribe: (listener: () => void) => watchSoftKeyboardInset(() => listener()) };
+    const youthModeActive = () => services.youthMode?.isActive ?? false;
+    const routeCurrent = () => navigation?.isFocused() ?? true;
     return {
-      welcome: { watched: account },
+      welcome: {
+        watched: [...account, CampusWelcomeStore.instance, keyboard],
+        gate: {
+          account: () => (services.session?.isAuthenticated ? services.session.userId : null),
+          sessionRevision: () => (TokenStore.shared.isSet ? TokenStore.instance.revision : 0),
+          youthModeActive,
+          routeCurrent,
+          keyboardInset: softKeyboardInset,
+        },
+        check: (run: CampusWelcomeRun) => import('./campusWelcomeWiring').then((m) => m.campusWelcomeCheck(run)),
+      },
       review: {
-        watched: [...account, imageViewers, popups],
-        youthModeActive: () => services.youthMode?.isActive ?? false,
+        watched: [...account, imageViewers, popups, pressedCarouselCount, keyboard],
+        youthModeActive,
         popupOpen: () => popups.isOpen,
+        routeCurrent,
+        pressedCarousels: () => pressedCarouselCount.value,
+        keyboardInset: softKeyboardInset,
+        runPass: (host: ReviewPassHost) => loadReviewPromptPass().then((pass) => pass.run(host)),
       },
     };
   });

@@ -20,6 +20,14 @@ export function openSwitchAccountSheet(): Promise<void> {
 }
 export { currentUserAvatarImage, type AvatarSession } from './currentUserAvatar';
 export { showOrgSectionKey } from './general/generalSettingsRules';
+/** The automatic store review's pass, its code loaded on the first pass. */
+export const loadReviewPromptPass = () => import('./review/reviewPromptWiring').then((m) => m.reviewPromptPass());
+export { runCampusWelcomeCheck, type CampusWelcomeCheckDeps } from './campusWelcome/campusWelcomeCheck';
+/** The "评价与反馈" dialog (loaded on first use): the choice, or undefined when closed. */
+export const showReviewInviteDialog = () => import('./review/ReviewInviteDialog').then((m) => m.showReviewInviteDialog());
+export type { ReviewInviteChoice } from './review/inviteLayout';
+export type { ReviewPassHost } from './reviewPromptHostState';
+export type { CampusWelcomeRun } from './campusWelcomeHostState';
 /** The app's update check, its code loaded on first use (after the first frame). */
 export const loadAppUpdateService = () => import('./update/appUpdateService').then((m) => m.AppUpdateService.instance);
 export {
@@ -28,6 +36,8 @@ export {
   openAccountSecurityPage,
   openPersonalInfoPage,
   openSoftwareUpdatePage,
+  openSettingsHomePage,
+  settingsHomeRouteName,
   personalInfoRouteName,
   softwareUpdateRouteName,
   betaCertificationGuideRouteName,

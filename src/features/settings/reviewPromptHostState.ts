@@ -13,8 +13,21 @@ export interface ReviewPromptHostDeps {
   readonly watched: readonly Watched[];
   readonly youthModeActive: () => boolean;
   readonly popupOpen: () => boolean;
+  /** The host's page is the navigator's current route; true unless given. */
+  readonly routeCurrent?: () => boolean;
+  /** Post media carousels a finger rests on. */
+  readonly pressedCarousels?: () => number;
+  readonly keyboardInset?: () => number;
   /** One pass of the prompt; answers the delay until the next pass, or null for none. */
-  readonly runPass?: () => Promise<number | null>;
+  readonly runPass?: (host: ReviewPassHost) => Promise<number | null>;
+}
+
+/** What a pass reads of its host between its steps. */
+export interface ReviewPassHost {
+  readonly canCheckNow: () => boolean;
+  readonly isShown: () => boolean;
+  /** Raised at every app lifecycle change: a platform probed before it is stale. */
+  readonly probeGeneration: () => number;
 }
 
 /** The user's activity holds the check off this long. */
@@ -42,6 +55,12 @@ export class ReviewPromptHostState {
   private shown = true;
   private running = false;
   private rerun = false;
+  private generation = 0;
+  private readonly passHost: ReviewPassHost = {
+    canCheckNow: () => this.canCheckNow,
+    isShown: () => this.shown,
+    probeGeneration: () => this.generation,
+  };
   private readonly releases: (() => void)[] = [];
 
   constructor(
@@ -120,6 +139,7 @@ export class ReviewPromptHostState {
   }
 
   private onLifecycle(state: string): void {
+    this.generation += 1;
     this.cancelCheck();
     this.pointersDown.clear();
     this.scrolling.clear();
@@ -154,7 +174,10 @@ export class ReviewPromptHostState {
       this.enabled &&
       this.startPromptsDone &&
       !this.deps.youthModeActive() &&
+      (this.deps.routeCurrent?.() ?? true) &&
       !this.deps.popupOpen() &&
+      (this.deps.pressedCarousels?.() ?? 0) === 0 &&
+      (this.deps.keyboardInset?.() ?? 0) === 0 &&
       this.pointersDown.size === 0 &&
       this.scrolling.size === 0 &&
       this.deps.clock.nowMs() >= this.nextCheck
@@ -172,7 +195,7 @@ export class ReviewPromptHostState {
     this.running = true;
     let next: number | null = null;
     try {
-      next = await this.deps.runPass();
+      next = await this.deps.runPass(this.passHost);
     } catch {
       next = null;
     } finally {

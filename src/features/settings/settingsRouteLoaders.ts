@@ -19,3 +19,5 @@ export const loadBlacklistRoute = () => import('./blacklist/BlacklistPage').then
 export const loadAccountSecurityRoute = () => import('./account/AccountSecurityPage').then((m) => m.AccountSecurityRoute);
 export const loadPersonalInfoRoute = () => import('./account/PersonalInfoPage').then((m) => m.PersonalInfoRoute);
 export const loadSoftwareUpdateRoute = () => import('./update/SoftwareUpdatePage').then((m) => m.SoftwareUpdateRoute);
+/** The settings home's route component, loaded on first use. */
+export const loadSettingsHomeRoute = () => import('./home/SettingsHomePage').then((m) => m.SettingsHomeRoute);

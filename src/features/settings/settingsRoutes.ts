@@ -14,6 +14,7 @@ export const privacySettingsRouteName = 'PrivacySettings';
 export const accountSecurityRouteName = 'AccountSecurity';
 export const personalInfoRouteName = 'PersonalInfo';
 export const softwareUpdateRouteName = 'SoftwareUpdate';
+export const settingsHomeRouteName = 'SettingsHome';
 
 export interface FeedbackRouteParams {
   readonly initialType: string;
@@ -39,6 +40,8 @@ export const openPrivacySettingsPage = (): boolean => pushRootRoute(privacySetti
 export const openAccountSecurityPage = (): boolean => pushRootRoute(accountSecurityRouteName);
 export const openPersonalInfoPage = (): boolean => pushRootRoute(personalInfoRouteName);
 export const openSoftwareUpdatePage = (): boolean => pushRootRoute(softwareUpdateRouteName);
+/** "设置", the hub of the settings pages. */
+export const openSettingsHomePage = (): boolean => pushRootRoute(settingsHomeRouteName);
 
 /** A bundled HTML document under the title of the row that opened it, with the app's document style sheet. */
 export const openHtmlAssetPage = (title: string, asset: string): boolean => pushRootRoute('HtmlContent', { title, asset });

@@ -2,6 +2,7 @@
 export { YouthModeNotice, YouthModeTabPlaceholder } from './youth/YouthModeNotice';
 export { ReviewPromptHost } from './ReviewPromptHost';
 export { CampusWelcomeHost } from './CampusWelcomeHost';
+export { presentPromptDialog, type ShownDialog } from './review/promptDialog';
 export {
   SettingsGroupCard,
   SettingsIcon,

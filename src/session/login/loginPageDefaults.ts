@@ -7,6 +7,7 @@ import { showConfirmDialog } from '@/ui/sheets/confirmDialog';
 import { showToast } from '@/ui/toast/toast';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { AuthSignInApi } from '@/session/authSignInApi';
+import { CampusWelcomeStore } from '@/session/campusWelcomeStore';
 import { LoginFlowLog } from '@/session/loginFlow';
 import type { LoginPageDependencies } from '@/session/loginPageState';
 import { DetachedSignInHandoffs } from '@/session/signInHandoff';
@@ -41,6 +42,7 @@ export function authSignInApi(): AuthSignInApi {
     socialBind: SocialBindStore.instance,
     diagnostics: AuthDiagnostics.instance,
     clock: appPlatform().clock,
+    campusWelcome: { markPending: (uuid, isNewUser) => void CampusWelcomeStore.instance.markPending(uuid, isNewUser) },
   }));
 }
 

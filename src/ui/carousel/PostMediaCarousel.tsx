@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { GestureResponderEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture } from 'react-native-gesture-handler';
 import { useObservable } from '@/core/observable';
 import { SystemClock } from '@/platform/clock';
@@ -14,6 +14,7 @@ import { displayFrames, runTween } from '@/ui/refresh/frames';
 import { rect, Rect } from '@/ui/routes/postReturnGeometry';
 import type { ValueNotifier } from '@/ui/routes/valueNotifier';
 import { useBrightness } from '@/ui/theme/brightness';
+import { CarouselPressTracker } from './carouselPress';
 import { inAppViewer, type InAppViewer } from './inAppViewer';
 import { flightSnapshot, PinchOpenTracker } from './pinchOpenTracker';
 import { PostMediaCarouselState, ViewerSourceSnapshot } from './postMediaCarouselState';
@@ -65,6 +66,16 @@ export function PostMediaCarousel(props: PostMediaCarouselProps): React.JSX.Elem
   const live = useRef({ media, viewer, viewerChrome, window, topInset });
   live.current = { media, viewer, viewerChrome, window, topInset };
   const enabled = viewerEnabled && viewer !== null;
+  const [presses] = useState(() => new CarouselPressTracker());
+  useEffect(() => () => presses.release(), [presses]);
+  const pressHandlers = useMemo(() => {
+    const ids = (event: GestureResponderEvent) => Array.from(event.nativeEvent.changedTouches ?? [], (touch) => Number(touch.identifier));
+    return {
+      onTouchStart: (event: GestureResponderEvent) => presses.down(ids(event)),
+      onTouchEnd: (event: GestureResponderEvent) => presses.up(ids(event)),
+      onTouchCancel: (event: GestureResponderEvent) => presses.up(ids(event)),
+    };
+  }, [presses]);
 
   const state = useMemo(() => {
     // Measured now where the renderer answers at once: the post may have scrolled since the last layout.
@@ -200,9 +211,8 @@ export function PostMediaCarousel(props: PostMediaCarouselProps): React.JSX.Elem
     />
   );
   if (!enabled) {
-    if (!onDoubleTap) return carousel;
     return (
-      <View>
+      <View {...pressHandlers}>
         {carousel}
         {burstRing}
       </View>
@@ -212,6 +222,7 @@ export function PostMediaCarousel(props: PostMediaCarouselProps): React.JSX.Elem
   return (
     <View
       ref={sourceView}
+      {...pressHandlers}
       testID="viewer-source-opacity"
       style={{ opacity: state.hideSource ? 0 : 1 }}
       pointerEvents={state.viewerOpen && !state.activePinch ? 'none' : 'auto'}

@@ -58,5 +58,6 @@ const styles = StyleSheet.create({
   laterText: { fontSize: 14.5 },
   go: {},
   goText: { fontSize: 14.5, fontWeight: '600', color: '#FFE6A8' },
-  close: { position: 'absolute', top: 0, right: 0, width: 44, height: 44, alignItems: 'center', justifyContent: 'center', textShadowColor: 'rgba(0,0,0,0.3)' },
+  // A dark disc keeps the white cross visible over a light cover or the dialog's white.
+  close: { position: 'absolute', top: 10, right: 10, width: 32, height: 32, borderRadius: 16, backgroundColor: 'rgba(0,0,0,0.35)', alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react'
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { CheckinResult } from '@/core/models/checkinResult';
 import { showCheckinSuccessDialog } from '@/features/rewards';
-import { loadAppUpdateService, openGeneralSettingsPage, openSoftwareUpdatePage } from '@/features/settings';
+import { loadAppUpdateService, openSettingsHomePage, openSoftwareUpdatePage } from '@/features/settings';
 import { openScanPage } from '@/features/sharing';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import type { SessionUser } from '@/session/sessionUser';
@@ -168,7 +168,7 @@ export function MeMenuDrawer({ popup, openerMounted, openerShown, afterClose }: 
         </View>
       </ScrollView>
       <View style={[styles.bottom, { paddingBottom: insets.bottom + 8 }]}>
-        <Pressable testID="me_menu_settings" accessibilityRole="button" style={styles.bottomButton} onPress={() => open(() => void openGeneralSettingsPage())}>
+        <Pressable testID="me_menu_settings" accessibilityRole="button" style={styles.bottomButton} onPress={() => open(() => void openSettingsHomePage())}>
           <TablerIcon name="settings" size={22} color={ink} />
           <Text style={[styles.bottomLabel, { color: ink }]}>设置</Text>
         </Pressable>

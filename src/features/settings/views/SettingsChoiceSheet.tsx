@@ -1,15 +1,25 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { cssColor } from '@/ui/color/color';
+import { mutedTextColor } from '@/ui/color/colorRules';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { presentSheet } from '@/ui/sheets/presentSheet';
 import { useBrightness } from '@/ui/theme/brightness';
 import { settingsInk, settingsSurface } from './settingsRows';
 
-/** A bottom sheet of option cards, the current one ticked; answers the chosen option, none for a dismissal. */
-export function showSettingsChoiceSheet(title: string, options: readonly string[], current: string, testIdPrefix: string): Promise<string | undefined> {
+/** A bottom sheet of option cards, the current one ticked, each with its note when it has one; answers the chosen option, none for a dismissal. */
+export function showSettingsChoiceSheet(
+  title: string,
+  options: readonly string[],
+  current: string,
+  testIdPrefix: string,
+  notes: Readonly<Record<string, string>> = {},
+): Promise<string | undefined> {
   return presentSheet<string>(
-    (session) => <SettingsChoiceSheet title={title} options={options} current={current} testIdPrefix={testIdPrefix} onChoose={(option) => session.pop(option)} />,
+    (session) => (
+      <SettingsChoiceSheet title={title} options={options} notes={notes} current={current} testIdPrefix={testIdPrefix} onChoose={(option) => session.pop(option)} />
+    ),
     { accessibilityLabel: title },
   );
 }
@@ -17,12 +27,14 @@ export function showSettingsChoiceSheet(title: string, options: readonly string[
 function SettingsChoiceSheet({
   title,
   options,
+  notes,
   current,
   testIdPrefix,
   onChoose,
 }: {
   title: string;
   options: readonly string[];
+  notes: Readonly<Record<string, string>>;
   current: string;
   testIdPrefix: string;
   onChoose: (option: string) => void;
@@ -51,7 +63,10 @@ function SettingsChoiceSheet({
                 : { backgroundColor: dark ? '#24232A' : '#F2F2F2', borderColor: 'transparent' },
             ]}
           >
-            <Text style={[styles.label, { color: ink }]}>{option}</Text>
+            <View style={styles.texts}>
+              <Text style={[styles.label, { color: ink }]}>{option}</Text>
+              {notes[option] ? <Text style={[styles.note, { color: cssColor(mutedTextColor(brightness)) }]}>{notes[option]}</Text> : null}
+            </View>
             {selected ? <TablerIcon name="check" size={18} color={ink} /> : null}
           </Pressable>
         );
@@ -65,5 +80,7 @@ const styles = StyleSheet.create({
   handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginBottom: 14, backgroundColor: 'rgba(128,128,128,0.3)' },
   title: { fontSize: 17, fontWeight: '500', textAlign: 'center', marginBottom: 16 },
   option: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, paddingHorizontal: 16, paddingVertical: 14, marginBottom: 10 },
-  label: { flex: 1, fontSize: 15, fontWeight: '500' },
+  texts: { flex: 1, gap: 4 },
+  label: { fontSize: 15, fontWeight: '500' },
+  note: { fontSize: 12 },
 });
