@@ -146,6 +146,7 @@ describe('the job home on a phone', () => {
     await openJobHome(page);
     await page.getByTestId('job_grid_card').first().waitFor();
     await page.getByTestId('job_urgent_tab_1').tap();
+    await page.locator('[data-testid="job_urgent_tab_1"][aria-selected="true"]').waitFor();
     await shoot(page, 'home-dark');
     await page.getByTestId('job_home_category_跑腿').tap();
     await page.getByTestId('job_category_card').first().waitFor();

@@ -49,7 +49,7 @@ describe('CampPickerPage', () => {
     await settle();
     expect(screen.getByText('选择发布营地')).toBeTruthy();
     const joined = within(screen.getByTestId('camp_picker_list_0'));
-    expect(joined.getByTestId('camp_picker_none').props.accessibilityState).toEqual({ selected: true });
+    expect(joined.getByTestId('camp_picker_none')).toBeSelected();
     const row = within(joined.getByTestId('camp_picker_camp_61'));
     expect(row.getByText('活动与内容的共同语境')).toBeTruthy();
     expect(row.getByTestId('camp_picker_school_icon')).toBeTruthy();

@@ -37,7 +37,7 @@ export function CampPickerNoneRow({ selected, onPress }: { selected: boolean; on
     <Pressable
       testID="camp_picker_none"
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[styles.card, styles.noneCard, rowLook(selected, brightness)]}
     >
@@ -58,7 +58,7 @@ export function CampPickerCampRow({ camp, selected, onPress }: { camp: Camp; sel
     <Pressable
       testID={`camp_picker_camp_${camp.id}`}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[styles.card, styles.campCard, rowLook(selected, brightness)]}
     >
@@ -90,7 +90,7 @@ export function CampPickerTabSwitch({ position, index, onSelect }: { position: A
     <View testID="camp_picker_tabs" style={[styles.switch, { backgroundColor: grey(0.09) }]}>
       <View testID="camp_picker_tab_indicator" style={[styles.indicator, { left: 2 + tabIndicatorLeft(v), backgroundColor: grey(0.16) }]} />
       {campPickerTabs.map((label, tab) => (
-        <Pressable key={label} testID={`camp_picker_tab_${tab}`} accessibilityRole="tab" accessibilityState={{ selected: tab === index }} onPress={() => onSelect(tab)} style={styles.tabCell}>
+        <Pressable key={label} testID={`camp_picker_tab_${tab}`} accessibilityRole="tab" aria-selected={tab === index} onPress={() => onSelect(tab)} style={styles.tabCell}>
           <Text style={[styles.tabLabel, { color: cssColor(tabLabelColor(tab, v, brightness)) }]}>{label}</Text>
         </Pressable>
       ))}

@@ -166,7 +166,7 @@ export function FollowButton(props: FollowButtonProps): React.JSX.Element | null
   const common = {
     testID: `follow_button_${userId}`,
     accessibilityRole: 'button' as const,
-    accessibilityState: { selected: followed },
+    'aria-selected': followed,
     onPress,
   };
   if (variant === 'avatarBadge') {

@@ -66,7 +66,7 @@ export function FriendButton({ userId, initialState = null, onViewRequest, compa
   const outline = progress.interpolate({ inputRange: [0, 1], outputRange: [from.current, color] });
   const label = { opacity: progress, transform: [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1] }) }] };
   return (
-    <Pressable testID={`friend_button_${userId}`} accessibilityRole="button" accessibilityState={{ disabled: !active }} disabled={!active} onPress={onPress}>
+    <Pressable testID={`friend_button_${userId}`} accessibilityRole="button" aria-disabled={!active} disabled={!active} onPress={onPress}>
       <Animated.View style={compact ? styles.compact : [styles.outlined, { borderColor: outline }]}>
         <Animated.Text style={[styles.label, { color }, label]}>{labels[status]}</Animated.Text>
       </Animated.View>

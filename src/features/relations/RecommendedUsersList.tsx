@@ -94,7 +94,7 @@ export function RecommendedUsersRefreshButton({ onPress, refreshing }: { onPress
     <Pressable
       testID="recommended_users_refresh"
       accessibilityRole="button"
-      accessibilityState={{ disabled: refreshing }}
+      aria-disabled={refreshing}
       disabled={refreshing}
       onPress={onPress}
       style={[styles.refresh, { borderColor: cssColor(withOpacity(muted, 0.35)) }]}

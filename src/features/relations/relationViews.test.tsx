@@ -123,7 +123,7 @@ describe('FriendButton', () => {
     manager.put(new RelationshipState(4, false, false, friend));
     render(<FriendButton userId={4} onViewRequest={() => viewed.push(4)} />);
     expect(screen.getByTestId('friend_button_4')).toHaveTextContent(label);
-    expect(screen.getByTestId('friend_button_4').props.accessibilityState.disabled).toBe(!tappable);
+    (tappable ? expect(screen.getByTestId('friend_button_4')) : expect(screen.getByTestId('friend_button_4')).not).toBeEnabled();
     fireEvent.press(screen.getByTestId('friend_button_4'));
     await flush();
     expect(viewed).toEqual(opens ? [4] : []);
@@ -139,7 +139,7 @@ describe('FriendButton', () => {
         <FriendButton userId={4} onRequestResult={(ok) => results.push(ok)} />
       </>,
     );
-    expect(screen.getByTestId('friend_button_5').props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByTestId('friend_button_5')).toBeDisabled();
     fireEvent.press(screen.getByTestId('friend_button_4'));
     await flush();
     expect(screen.getByTestId('friend_button_4')).toHaveTextContent('已发送');

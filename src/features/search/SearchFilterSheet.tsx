@@ -39,7 +39,7 @@ export function SearchFilterSheet({ filter, onApply, onClose }: SearchFilterShee
                   key={option.value}
                   testID={`global-search-filter-option-${option.value}`}
                   accessibilityRole="button"
-                  accessibilityState={{ selected }}
+                  aria-selected={selected}
                   onPress={() => setOwn(filterWithOption(own, section.field, option.value))}
                   style={[styles.chip, selected ? { backgroundColor: strong, borderColor: muted, borderWidth: 0.8 } : { backgroundColor: faint, borderColor: 'transparent', borderWidth: 0.8 }]}
                 >

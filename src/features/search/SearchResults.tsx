@@ -56,7 +56,7 @@ function SubScopeStrip({ type, subScope, onSubScope }: { type: SearchTypeKey; su
               key={option.key}
               testID={`global-search-sub-scope-${option.key}`}
               accessibilityRole="button"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => onSubScope(option.key)}
               style={[styles.chip, { backgroundColor: fill }]}
             >

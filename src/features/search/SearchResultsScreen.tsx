@@ -127,7 +127,7 @@ export function SearchResultsScreen(props: SearchResultsScreenProps): React.JSX.
             {searchTypeKeys.map((type, index) => {
               const on = index === state.selectedIndex;
               return (
-                <Pressable key={type} testID={`global-search-tab-${type}`} accessibilityRole="tab" accessibilityState={{ selected: on }} onPress={() => tabs.animateTo(index)} style={styles.tab}>
+                <Pressable key={type} testID={`global-search-tab-${type}`} accessibilityRole="tab" aria-selected={on} onPress={() => tabs.animateTo(index)} style={styles.tab}>
                   <Text numberOfLines={1} style={[styles.tabText, { color: on ? ink : muted, fontWeight: on ? '500' : '400' }]}>
                     {label(type)}
                   </Text>

@@ -20,7 +20,7 @@ describe('SearchFilterSheet', () => {
     fireEvent.press(screen.getByTestId('global-search-filter-option-week'));
     fireEvent.press(screen.getByTestId('global-search-filter-reset'));
     expect(onApply).not.toHaveBeenCalled();
-    expect(screen.getByTestId('global-search-filter-option-relevance').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('global-search-filter-option-relevance')).toBeSelected();
 
     fireEvent.press(screen.getByTestId('global-search-filter-option-latest'));
     fireEvent.press(screen.getByTestId('global-search-filter-option-image'));

@@ -73,7 +73,7 @@ function ChannelRow({ actions, hasPicture }: { readonly actions: PosterSheetActi
           testID={button.testID}
           accessibilityRole="button"
           accessibilityLabel={button.label}
-          accessibilityState={{ disabled: !enabled }}
+          aria-disabled={!enabled}
           disabled={!enabled}
           onPress={() => void (button.channel === 'save' ? actions.save() : actions.share(button.channel))}
           style={[styles.channel, { opacity: enabled ? 1 : 0.48 }]}

@@ -79,7 +79,7 @@ function ShareButtons({ source, active }: { source: PublishOverlaySource; active
           testID={button.testID}
           accessibilityRole="button"
           accessibilityLabel={button.label}
-          accessibilityState={{ disabled: !active }}
+          aria-disabled={!active}
           onPress={active ? () => void source.shareTo(button.channel) : undefined}
           style={[styles.shareButton, { backgroundColor: `${button.color}1F` }]}
         >

@@ -152,7 +152,7 @@ function RecipientStrip({ state }: { readonly state: SharePanelState }): React.J
                 testID={`share_recipient_${key}`}
                 accessibilityRole="button"
                 accessibilityLabel={recipient.name}
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => state.toggle(recipient)}
                 style={styles.stripItem}
               >

@@ -49,7 +49,7 @@ export function AgreementCheckbox({ checked, onTap, brightness, label }: Agreeme
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={onTap}
       style={styles.row}
     >

@@ -210,7 +210,7 @@ function QuickLayout({ model, colors }: { model: LoginEntryPageModel; colors: Pa
           <Pressable
             testID="login_entry_onekey"
             accessibilityRole="button"
-            accessibilityState={{ disabled: !idle }}
+            aria-disabled={!idle}
             disabled={!idle}
             onPress={() => void model.startOneKeyLogin({ userTap: true, fromCodePage: false })}
             style={[styles.mainButton, { backgroundColor: colors.accent }]}
@@ -227,7 +227,7 @@ function QuickLayout({ model, colors }: { model: LoginEntryPageModel; colors: Pa
       <Pressable
         testID="login_entry_phone"
         accessibilityRole="button"
-        accessibilityState={{ disabled: !idle }}
+        aria-disabled={!idle}
         disabled={!idle}
         onPress={() => model.openPhoneLogin()}
         style={[styles.mainButton, oneKeyShown ? null : { backgroundColor: colors.accent }]}

@@ -433,7 +433,7 @@ function SendCodeButton({ controller, colors, width }: PartProps & { width: numb
         testID="otp_submit_button"
         accessibilityRole="button"
         accessibilityLabel={s.sendingCode ? '正在发送验证码' : '获取验证码'}
-        accessibilityState={{ disabled: !enabled }}
+        aria-disabled={!enabled}
         onPressIn={() => press(true)}
         onPressOut={() => press(false)}
         onPress={() => {

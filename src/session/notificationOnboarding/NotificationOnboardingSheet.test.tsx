@@ -45,8 +45,8 @@ describe('NotificationOnboardingSheet', () => {
     const status = jest.fn(async (): Promise<PermissionStatus> => 'denied');
     const { result, resume } = setUp(status, () => new Promise((resolve) => (answer = resolve)));
     await act(async () => fireEvent.press(screen.getByText('去开启')));
-    expect(screen.getByTestId('notification_onboarding_decline').props.accessibilityState).toEqual({ disabled: true });
-    expect(screen.getByTestId('notification_onboarding_enable').props.accessibilityState).toEqual({ disabled: true });
+    expect(screen.getByTestId('notification_onboarding_decline')).toBeDisabled();
+    expect(screen.getByTestId('notification_onboarding_enable')).toBeDisabled();
     await resume();
     expect(status).toHaveBeenCalledTimes(1);
     await act(async () => answer('granted'));

@@ -103,7 +103,7 @@ export function NotificationOnboardingSheet({ session, deps }: NotificationOnboa
           <Pressable
             testID="notification_onboarding_decline"
             accessibilityRole="button"
-            accessibilityState={{ disabled: busy }}
+            aria-disabled={busy}
             disabled={busy}
             onPress={() => state.declineTapped()}
             style={[styles.button, { borderColor: dark ? 'rgba(99, 99, 102, 0.25)' : 'rgba(153, 153, 153, 0.25)' }, styles.outlined]}
@@ -113,7 +113,7 @@ export function NotificationOnboardingSheet({ session, deps }: NotificationOnboa
           <Pressable
             testID="notification_onboarding_enable"
             accessibilityRole="button"
-            accessibilityState={{ disabled: busy }}
+            aria-disabled={busy}
             disabled={busy}
             onPress={() => void state.requestPermission()}
             style={[styles.button, { backgroundColor: dark ? '#02F0ED' : '#01BAB4' }]}

@@ -14,7 +14,7 @@ function Segment({ label, selected, onPress }: { label: string; selected: boolea
   const background = progress.interpolate({ inputRange: [0, 1], outputRange: ['rgba(255,255,255,0)', 'rgba(255,255,255,1)'] });
   const color = progress.interpolate({ inputRange: [0, 1], outputRange: ['rgba(255,255,255,0.8)', 'rgba(0,0,0,1)'] });
   return (
-    <Pressable accessibilityRole="button" accessibilityState={{ selected }} onPress={onPress}>
+    <Pressable accessibilityRole="button" aria-selected={selected} onPress={onPress}>
       <Animated.View style={[styles.segment, { backgroundColor: background }]}>
         <Animated.Text numberOfLines={1} style={[styles.text, { color }]}>
           {label}

@@ -36,7 +36,7 @@ export function CampSwitcherItem({ selected, onPress, ring, children, testID }: 
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => {
         selectionClick();
         onPress();

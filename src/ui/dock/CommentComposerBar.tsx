@@ -177,7 +177,7 @@ function PictureButtons({ actions, color, press }: { actions: CommentComposerAct
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       disabled={!enabled}
       {...press}
       onPress={onPress}
@@ -211,7 +211,8 @@ function SendButton({ actions, text, press }: { actions: CommentComposerActions;
         testID="comment_send"
         accessibilityRole="button"
         accessibilityLabel="发送"
-        accessibilityState={{ disabled: !ready, busy: actions.sending }}
+        aria-disabled={!ready}
+        aria-busy={actions.sending}
         {...press}
         onPress={() => {
           if (sendTapAccepted(text, actions.pictures, actions.sending)) actions.onSend();

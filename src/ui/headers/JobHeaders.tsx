@@ -54,7 +54,7 @@ function ApplicationFilterHeaderView({ brightness, color, selected, counts, onSe
               key={filter}
               testID={`application_filter_${filter}`}
               accessibilityRole="button"
-              accessibilityState={{ selected: on }}
+              aria-selected={on}
               onPress={() => onSelected(filter)}
               style={[
                 styles.chip,
@@ -182,7 +182,7 @@ export function JobCategoryHeader(props: JobCategoryHeaderProps): React.JSX.Elem
         {categories.map((label, index) => {
           const on = index === selectedIndex;
           return (
-            <Pressable key={`${index}_${label}`} testID={`job_category_tab_${index}`} accessibilityRole="tab" accessibilityState={{ selected: on }} onPress={() => onSelect(index)}>
+            <Pressable key={`${index}_${label}`} testID={`job_category_tab_${index}`} accessibilityRole="tab" aria-selected={on} onPress={() => onSelect(index)}>
               <View style={styles.tab}>
                 {on && <View testID="job_category_marker" style={[styles.marker, { backgroundColor: marker }]} />}
                 <Text style={[styles.tabText, { color: text, fontWeight: on ? '600' : '400' }]}>{label}</Text>

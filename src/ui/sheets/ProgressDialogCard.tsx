@@ -10,7 +10,7 @@ const accent = '#01BAB4';
 export function ProgressDialogCard({ message, busy, testID }: { message: string; busy: boolean; testID?: string }): React.JSX.Element {
   const dark = useBrightness() === 'dark';
   return (
-    <View testID={testID} accessibilityRole="alert" accessibilityState={{ busy }} style={[styles.card, { backgroundColor: dark ? '#1B1A20' : '#FFFFFF' }]}>
+    <View testID={testID} accessibilityRole="alert" aria-busy={busy} style={[styles.card, { backgroundColor: dark ? '#1B1A20' : '#FFFFFF' }]}>
       {busy ? (
         <LoadingIndicator size={24} color={accent} />
       ) : (

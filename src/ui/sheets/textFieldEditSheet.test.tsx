@@ -13,11 +13,12 @@ describe('the text field edit sheet view', () => {
     const session = new SheetSession<boolean>(true);
     const save = jest.fn(async () => true);
     render(<TextFieldEditSheet session={session} options={{ title: '修改昵称', hint: '请输入昵称', initialText: '小林', maxLength: 10, save }} />);
-    expect(screen.getByTestId('text_field_edit_save').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByTestId('text_field_edit_save')).toBeDisabled();
     fireEvent.changeText(screen.getByTestId('text_field_edit_input'), '小林😀');
-    expect([screen.getByText('3/10'), screen.getByTestId('text_field_edit_save').props.accessibilityState.disabled]).toEqual([expect.anything(), false]);
+    expect(screen.getByText('3/10')).toBeTruthy();
+    expect(screen.getByTestId('text_field_edit_save')).toBeEnabled();
     fireEvent.changeText(screen.getByTestId('text_field_edit_input'), '小林');
-    expect(screen.getByTestId('text_field_edit_save').props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByTestId('text_field_edit_save')).toBeDisabled();
     fireEvent.press(screen.getByTestId('text_field_edit_close'));
     expect([await session.result, save.mock.calls.length]).toEqual([false, 0]);
   });
@@ -46,11 +47,12 @@ describe('the text field edit sheet view', () => {
     const session = new SheetSession<boolean>(true);
     render(<TextFieldEditSheet session={session} options={{ title: '修改昵称', hint: '', initialText: '小林', maxLength: 10, save: async () => true }} />);
     fireEvent.changeText(screen.getByTestId('text_field_edit_input'), '小林子');
-    const disabled = () => screen.getByTestId('text_field_edit_save').props.accessibilityState.disabled;
+    const save = () => screen.getByTestId('text_field_edit_save');
     act(() => session.setDragging(true));
-    const dragged = disabled();
+    expect(save()).toBeDisabled();
     act(() => session.setDragging(false));
-    expect([dragged, disabled(), session.phase]).toEqual([true, false, 'open']);
+    expect(save()).toBeEnabled();
+    expect(session.phase).toBe('open');
   });
 });
 

@@ -68,7 +68,8 @@ export function TextFieldEditSheet({ session, options }: { session: SheetSession
               testID="text_field_edit_save"
               accessibilityRole="button"
               accessibilityLabel="保存"
-              accessibilityState={{ disabled: !enabled, busy: state.saving }}
+              aria-disabled={!enabled}
+              aria-busy={state.saving}
               disabled={!enabled}
               style={styles.headerButton}
               onPress={() => void state.save()}

@@ -27,7 +27,7 @@ function TabBox({ selected, label, onPress, children }: { selected: boolean; lab
   const dark = useBrightness() === 'dark';
   const fill = selected ? (dark ? 'rgba(255,255,255,0.06)' : 'rgba(0,0,0,0.04)') : 'transparent';
   return (
-    <Pressable accessibilityRole="tab" accessibilityLabel={label} accessibilityState={{ selected }} onPress={onPress} style={[styles.tab, { backgroundColor: fill }]}>
+    <Pressable accessibilityRole="tab" accessibilityLabel={label} aria-selected={selected} onPress={onPress} style={[styles.tab, { backgroundColor: fill }]}>
       {children}
     </Pressable>
   );

@@ -43,7 +43,7 @@ export function ActivityAggregateCard(props: ActivityAggregateCardProps): React.
         onPress={props.onOpen}
         accessibilityRole="button"
         accessibilityLabel={`${props.title}。${props.subtitle}`}
-        accessibilityState={{ disabled: busy }}
+        aria-disabled={busy}
       >
         <View testID="aggregate_card_images" style={{ margin: MOSAIC_MARGIN, width: inner, height: mosaic.height }}>
           {mosaic.tiles.map((tile, i) => {
@@ -88,7 +88,7 @@ export function ActivityAggregateCard(props: ActivityAggregateCardProps): React.
         onPress={props.onAction}
         accessibilityRole="button"
         accessibilityLabel={aggregateButtonLabel(props.actionLabel, busy)}
-        accessibilityState={{ disabled: busy }}
+        aria-disabled={busy}
         style={styles.button}
       >
         <View style={[styles.buttonRow, busy && styles.hidden]}>

@@ -48,7 +48,7 @@ describe('CreateActivityPage', () => {
   it('switches between the idea and the activity form with the tabs, keeping what was typed', () => {
     const { state } = page(newPage);
     fireEvent.changeText(screen.getByTestId('idea_sentence'), '周末骑行');
-    expect(screen.getByTestId('create_mode_发提议').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('create_mode_发提议')).toBeSelected();
     fireEvent.press(screen.getByText('发活动'));
     expect(screen.getByPlaceholderText('活动标题')).toBeTruthy();
     expect(screen.queryByTestId('idea_sentence')).toBeNull();

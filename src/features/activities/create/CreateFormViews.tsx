@@ -195,7 +195,7 @@ export function TagChip({ tag, selected, look, onPress }: { tag: string; selecte
     <Pressable
       testID={`tag_chip_${tag}`}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.chip, { backgroundColor: selected ? look.accentBackground : look.card }]}
     >
@@ -216,7 +216,7 @@ export function CustomTagChip({ look, onPress }: { look: CreateLook; onPress: ()
 /** A mode tab: bold with a 15 × 2.5 accent bar while selected. */
 export function CreateModeTab({ label, selected, look, onPress }: { label: string; selected: boolean; look: CreateLook; onPress: () => void }): React.JSX.Element {
   return (
-    <Pressable testID={`create_mode_${label}`} accessibilityRole="tab" accessibilityState={{ selected }} onPress={onPress} style={styles.tab}>
+    <Pressable testID={`create_mode_${label}`} accessibilityRole="tab" aria-selected={selected} onPress={onPress} style={styles.tab}>
       <Text style={[styles.tabText, { color: selected ? look.text : look.grey, fontWeight: selected ? '600' : '500' }]}>{label}</Text>
       <View style={[styles.tabBar, { backgroundColor: selected ? look.accent : 'transparent' }]} />
     </Pressable>
@@ -226,7 +226,7 @@ export function CreateModeTab({ label, selected, look, onPress }: { label: strin
 /** The title bar's "下一步": a spinner while loading, when it takes no taps. */
 export function NextStepButton({ loading, look, onPress }: { loading: boolean; look: CreateLook; onPress: () => void }): React.JSX.Element {
   return (
-    <Pressable testID="create_next" accessibilityRole="button" accessibilityLabel="下一步" accessibilityState={{ busy: loading }} disabled={loading} onPress={onPress} style={styles.next}>
+    <Pressable testID="create_next" accessibilityRole="button" accessibilityLabel="下一步" aria-busy={loading} disabled={loading} onPress={onPress} style={styles.next}>
       {loading ? <ActivityIndicator size={20} color={look.accent} /> : <Text style={[styles.nextText, { color: look.accent }]}>下一步</Text>}
     </Pressable>
   );

@@ -57,7 +57,7 @@ function WheelColumn({
           key={label}
           testID={`${testID}_${i}`}
           accessibilityRole="button"
-          accessibilityState={{ selected: i === row }}
+          aria-selected={i === row}
           onPress={() => {
             scrollTo(i, true);
             onRow(i);

@@ -167,7 +167,7 @@ function PrimaryButton({ state, onPress }: { state: PrimaryButtonState; onPress:
       <Pressable
         testID="detail_bottom_primary_action"
         accessibilityRole="button"
-        accessibilityState={{ disabled: !state.enabled }}
+        aria-disabled={!state.enabled}
         disabled={!state.enabled}
         onPress={onPress}
         style={[styles.primary, { opacity: state.opacity }]}

@@ -45,7 +45,7 @@ function ChannelChips({ state, channel, list }: { state: Square; channel: Square
           testID={`activity_channel_chip_${chip.action}`}
           accessibilityRole="button"
           accessibilityLabel={chip.label}
-          accessibilityState={{ busy: chip.highlighted }}
+          aria-busy={chip.highlighted}
           onPress={run[chip.action]}
           style={[styles.chip, { borderColor: cssColor(withOpacity(state.accentColor, 0.35)) }, chip.highlighted ? { backgroundColor: cssColor(withOpacity(state.accentColor, 0.16)) } : null]}
         >

@@ -153,7 +153,7 @@ function FundPoolCategoryTabs({ state }: { state: FundPoolPageState }): React.JS
       {fundPoolTabs.map((tab, index) => {
         const selected = index === state.selectedTab;
         return (
-          <Pressable key={tab} testID={`fund_pool_tab_${index}`} accessibilityRole="tab" accessibilityState={{ selected }} onPress={() => state.selectTab(index)} style={styles.tab}>
+          <Pressable key={tab} testID={`fund_pool_tab_${index}`} accessibilityRole="tab" aria-selected={selected} onPress={() => state.selectTab(index)} style={styles.tab}>
             {selected ? (
               <Svg style={styles.ring} width={26} height={26}>
                 <Circle cx={13} cy={13} r={12} stroke="#FFFFFF" strokeWidth={1} fill="none" />

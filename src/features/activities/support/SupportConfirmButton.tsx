@@ -26,7 +26,7 @@ export function SupportConfirmButton({ enabled, label, palette, onPress }: Suppo
       <Pressable
         testID="activity_support_confirm"
         accessibilityRole="button"
-        accessibilityState={{ disabled: !enabled }}
+        aria-disabled={!enabled}
         disabled={!enabled}
         onPressIn={() => setPressed(true)}
         onPressOut={() => setPressed(false)}

@@ -20,7 +20,7 @@ export function CampFollowButton({ campId, followed, dark, busy, onPress }: Camp
       testID={`camp_follow_${campId}`}
       accessibilityRole="button"
       accessibilityLabel={followed ? '已关注' : '加入'}
-      accessibilityState={{ busy: busy === true }}
+      aria-busy={busy === true}
       onPress={onPress}
       style={[
         styles.button,

@@ -59,7 +59,7 @@ function TopBar({ state, colors, onBack }: { state: CampListsPageState; colors: 
   const tab = (index: CampTabIndex, label: string) => {
     const current = state.currentTab === index;
     return (
-      <Pressable testID={`camp_lists_tab_${index}`} accessibilityRole="tab" accessibilityState={{ selected: current }} onPress={() => state.switchTab(index)} hitSlop={8}>
+      <Pressable testID={`camp_lists_tab_${index}`} accessibilityRole="tab" aria-selected={current} onPress={() => state.switchTab(index)} hitSlop={8}>
         <Text style={[styles.tabLabel, { color: current ? colors.text : colors.muted, fontWeight: current ? '600' : '500' }]}>{label}</Text>
       </Pressable>
     );
@@ -108,7 +108,7 @@ function Rail({ state, colors }: { state: CampListsPageState; colors: Colors }):
             key={group.key}
             testID={`camp_rail_${group.key}`}
             accessibilityRole="button"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => void state.jumpToGroup(group)}
             style={[styles.railEntry, selected ? { backgroundColor: colors.railSelected } : null]}
           >

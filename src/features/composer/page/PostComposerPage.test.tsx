@@ -247,10 +247,10 @@ describe('the location row', () => {
     expect(within(screen.getByTestId('composer_location_row')).getByText('校内')).toBeTruthy();
     expect([state.location, state.dirty]).toEqual(['校内', true]);
     // The names stay offered as chips under the row.
-    expect(screen.getByTestId('composer_nearby_西湖').props.accessibilityState).toEqual({ selected: false });
+    expect(screen.getByTestId('composer_nearby_西湖')).not.toBeSelected();
     fireEvent.press(screen.getByTestId('composer_nearby_西湖区'));
     expect(state.location).toBe('西湖区');
-    expect(screen.getByTestId('composer_nearby_西湖区').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('composer_nearby_西湖区')).toBeSelected();
   });
 
   it('shows a spinner in place of the chips while the lookup runs', async () => {
@@ -299,7 +299,7 @@ describe('mood button and sheet', () => {
     const session = new SheetSession<{ mood: string | null }>(true);
     render(<MoodSheet mood={mood} session={session} />);
     expect(screen.queryByText('清除') !== null).toBe(clear);
-    const selected = screen.getAllByRole('button').filter((cell) => cell.props.accessibilityState?.selected);
+    const selected = screen.queryAllByRole('button', { selected: true });
     expect(selected.map((cell) => String(cell.props.testID).replace('composer_mood_', ''))).toEqual(highlighted);
     expect(within(screen.getByTestId('composer_mood_7')).getByText('好冷')).toBeTruthy();
   });

@@ -67,7 +67,7 @@ function ImageSection({ state, displayUri }: Pick<PostComposerPageProps, 'state'
             key={index}
             testID={`composer_thumb_${index}`}
             accessibilityRole="imagebutton"
-            accessibilityState={{ selected: index === state.selectedIndex }}
+            aria-selected={index === state.selectedIndex}
             onPress={() => state.selectImage(index)}
             onLongPress={() => state.removeImageAt(index)}
             style={[styles.tile, index === state.selectedIndex && styles.tileSelected]}
@@ -111,7 +111,7 @@ function ToolRow({ state }: { state: PostComposerPageState }): React.JSX.Element
         testID="composer_full_screen"
         accessibilityRole="switch"
         accessibilityLabel="全屏编辑"
-        accessibilityState={{ checked: state.fullScreenWriting }}
+        aria-checked={state.fullScreenWriting}
         onPress={() => state.setFullScreenWriting(!state.fullScreenWriting)}
       >
         <Animated.View style={[styles.square, { backgroundColor: toggleFill }]}>
@@ -162,7 +162,7 @@ function NearbyNameChips({ state }: { state: PostComposerPageState }): React.JSX
             key={name}
             testID={`composer_nearby_${name}`}
             accessibilityRole="button"
-            accessibilityState={{ selected: chosen }}
+            aria-selected={chosen}
             onPress={() => state.chooseLocation(name)}
             style={[styles.nearbyChip, { backgroundColor: chosen ? 'rgba(142,142,147,0.16)' : 'rgba(142,142,147,0.08)' }]}
           >
@@ -309,7 +309,7 @@ function PublishButton({
       onPress={onPress}
       accessibilityRole="button"
       disabled={!enabled}
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       style={[wide ? styles.publishWide : styles.publishSmall, fixedWidth(width), { backgroundColor: enabled ? accent : 'rgba(2,240,237,0.28)' }]}
     >
       {wide ? <TablerIcon name="circle-arrow-up-filled" size={18} color={enabled ? nearBlack : 'rgba(11,11,15,0.42)'} /> : null}

@@ -71,7 +71,7 @@ export function MoodSheet({ mood, session }: { mood: string | null; session: She
               testID={`composer_mood_${preset.id}`}
               accessibilityRole="button"
               accessibilityLabel={preset.label}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => session.pop({ mood: preset.emoji })}
               style={[styles.moodCell, { width: cellWidth, height: cellWidth / 1.2 }, selected ? styles.moodCellSelected : styles.moodCellPlain]}
             >
@@ -98,7 +98,7 @@ export function ChoiceSheet({ request, session }: { request: ChoiceSheetRequest;
       <Text style={[styles.choiceTitle, request.subtitle !== undefined && { marginBottom: 6 }]}>{request.title}</Text>
       {request.subtitle !== undefined ? <Text style={styles.choiceSubtitle}>{request.subtitle}</Text> : null}
       {request.options.map((option) => (
-        <Pressable key={option} accessibilityRole="button" accessibilityState={{ selected: option === request.current }} onPress={() => session.pop(option)} style={styles.choiceRow}>
+        <Pressable key={option} accessibilityRole="button" aria-selected={option === request.current} onPress={() => session.pop(option)} style={styles.choiceRow}>
           <Text style={styles.choiceText}>{option}</Text>
           {option === request.current ? <TablerIcon name="check" size={22} color={check} /> : null}
         </Pressable>

@@ -141,7 +141,7 @@ export function PuzzlePage({ files, previous, writePng, services, onClose }: Puz
             testID="puzzle_confirm"
             accessibilityRole="button"
             accessibilityLabel="完成"
-            accessibilityState={{ disabled: !state.canConfirm }}
+            aria-disabled={!state.canConfirm}
             disabled={!state.canConfirm}
             onPress={() => void state.confirm()}
             style={[styles.iconButton, !state.canConfirm && styles.disabled]}
@@ -429,7 +429,7 @@ function BottomStrip({ state, colors, bottomInset }: { state: PuzzlePageState<Sh
               testID={`puzzle_template_${i}`}
               accessibilityRole="button"
               accessibilityLabel={`布局 ${i + 1}`}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => state.applyTemplate(i)}
               style={styles.stripItem}
             >
@@ -449,7 +449,7 @@ function BottomStrip({ state, colors, bottomInset }: { state: PuzzlePageState<Sh
 function RatioChip({ index, label, ratio, selected, colors, onPress }: { index: number; label: string; ratio: number; selected: boolean; colors: Colors; onPress: () => void }): React.JSX.Element {
   const color = cssColor((selected ? colors.selected : colors.unselected) as Rgba);
   return (
-    <Pressable testID={`puzzle_ratio_${index}`} accessibilityRole="button" accessibilityLabel={label} accessibilityState={{ selected }} onPress={onPress} style={styles.stripItem}>
+    <Pressable testID={`puzzle_ratio_${index}`} accessibilityRole="button" accessibilityLabel={label} aria-selected={selected} onPress={onPress} style={styles.stripItem}>
       <View style={styles.ratioBox}>
         <View style={{ width: Math.sqrt(340 * ratio), height: Math.sqrt(340 / ratio), borderWidth: 1.3, borderRadius: 2.5, borderColor: color }} />
       </View>

@@ -72,7 +72,7 @@ function FilterCopySheet({
       <Pressable
         testID="filter_copy_confirm"
         accessibilityRole="button"
-        accessibilityState={{ disabled: result === null }}
+        aria-disabled={result === null}
         disabled={result === null}
         onPress={() => result && session.pop(result)}
         style={[styles.button, { backgroundColor: result ? accent : dark ? 'rgba(255,255,255,0.12)' : 'rgba(0,0,0,0.08)' }]}

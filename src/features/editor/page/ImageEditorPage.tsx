@@ -272,7 +272,7 @@ function EditorFrame({ input, services, drawing, colors, pop, onState }: ImageEd
 
 function IconButton({ testID, label, onPress, disabled, children }: { testID: string; label: string; onPress: () => void; disabled?: boolean; children: React.ReactNode }): React.JSX.Element {
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} accessibilityState={{ disabled: disabled ?? false }} disabled={disabled} onPress={onPress} style={styles.iconButton}>
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} aria-disabled={disabled ?? false} disabled={disabled} onPress={onPress} style={styles.iconButton}>
       {children}
     </Pressable>
   );
@@ -341,7 +341,7 @@ function ToolBar({ state, colors }: { state: ImageEditorPageState; colors: Color
             key={chip.id}
             testID={`editor_chip_${chip.id}`}
             accessibilityRole="button"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => void (chip.id === 'puzzle' ? state.openPuzzle() : state.switchTool(chip.id))}
             style={[styles.chip, { backgroundColor: selected ? colors.chipSelected : colors.chip }, selected && { borderWidth: 1.2, borderColor: colors.ink }]}
           >

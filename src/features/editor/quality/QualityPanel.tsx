@@ -27,7 +27,7 @@ export function QualityModeTile({ dark, mode, selected, recommended, outputWidth
     : { borderColor: dark ? 'rgba(255,255,255,0.08)' : 'rgba(0,0,0,0.06)', borderWidth: 0.9 };
   const texts = qualityModeTexts[mode];
   return (
-    <View style={[styles.tile, outline]} testID={`quality_tile_${mode}`} accessibilityState={{ selected }}>
+    <View style={[styles.tile, outline]} testID={`quality_tile_${mode}`} aria-selected={selected}>
       <View style={styles.titleRow}>
         <Text style={[styles.title, { color: ink }]} numberOfLines={1}>
           {texts.title}

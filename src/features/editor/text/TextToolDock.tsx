@@ -102,7 +102,7 @@ export function TextToolDock(props: TextToolDockProps): React.JSX.Element {
         {tabs.map((t, i) => (
           <React.Fragment key={t.id}>
             {i > 0 && <View style={[styles.divider, { backgroundColor: muted }]} />}
-            <Pressable testID={`text_tab_${t.id}`} accessibilityRole="tab" accessibilityState={{ selected: tab === t.id }} onPress={() => switchTab(t.id)} style={styles.tab}>
+            <Pressable testID={`text_tab_${t.id}`} accessibilityRole="tab" aria-selected={tab === t.id} onPress={() => switchTab(t.id)} style={styles.tab}>
               <TablerIcon name={t.icon} size={16} color={tab === t.id ? ink : muted} />
               <Text style={[styles.tabLabel, { color: tab === t.id ? ink : muted, fontWeight: tab === t.id ? '500' : '400' }]}>{t.label}</Text>
             </Pressable>

@@ -130,7 +130,7 @@ function LivePreview({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="换搭配"
-          accessibilityState={{ disabled: state.swapping }}
+          aria-disabled={state.swapping}
           disabled={state.swapping}
           onPress={() => void state.animateTextCoverSwap()}
           style={styles.swap}

@@ -93,7 +93,8 @@ export function TextCoverTemplateStrip(props: TextCoverTemplateStripProps): Reac
               key={template.key}
               testID={`text_cover_thumb_${template.key}`}
               accessibilityRole="button"
-              accessibilityState={{ selected: item.selected, disabled: item.onTap === null }}
+              aria-selected={item.selected}
+              aria-disabled={item.onTap === null}
               onPress={item.onTap ?? undefined}
               style={styles.item}
             >

@@ -104,7 +104,10 @@ test('a running countdown shows its number over the preview', async () => {
 test('CameraTimerSegments: tapping segment i reports i; an index matching no segment selects none', () => {
   const onChange = jest.fn();
   const { rerender } = render(<CameraTimerSegments selectedIndex={1} onChange={onChange} />);
-  const selected = () => screen.getAllByRole('button').map((button) => button.props.accessibilityState?.selected ?? false);
+  const selected = () => {
+    const on = screen.queryAllByRole('button', { selected: true });
+    return screen.getAllByRole('button').map((button) => on.includes(button));
+  };
   expect(selected()).toEqual([false, true, false]);
   ['无', '3 秒', '10 秒'].forEach((label) => fireEvent.press(screen.getByText(label)));
   expect(onChange.mock.calls).toEqual([[0], [1], [2]]);
@@ -116,7 +119,10 @@ test('the timer sheet starts at the page timer and "开始拍摄" answers the se
   const onStart = jest.fn();
   render(<CameraTimerSheet initial={3} onStart={onStart} />);
   expect(screen.getByText('倒计时')).toBeTruthy();
-  const selected = () => screen.getAllByRole('button').slice(0, 3).map((button) => button.props.accessibilityState?.selected);
+  const selected = () => {
+    const on = screen.queryAllByRole('button', { selected: true });
+    return screen.getAllByRole('button').slice(0, 3).map((button) => on.includes(button));
+  };
   expect(selected()).toEqual([false, true, false]);
   fireEvent.press(screen.getByText('10 秒'));
   expect(selected()).toEqual([false, false, true]);

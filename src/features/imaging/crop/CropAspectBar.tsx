@@ -29,7 +29,7 @@ export function CropAspectBar({ options, selectedIndex, onSelected, edgeSpacing,
             key={option.label}
             testID={`crop-aspect-${option.label}`}
             accessibilityRole="button"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelected(index)}
             style={styles.item}
           >

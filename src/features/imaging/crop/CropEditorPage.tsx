@@ -102,7 +102,7 @@ export function CropEditorPage({ source, request, onClose }: CropEditorPageProps
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="完成"
-            accessibilityState={{ disabled: snapshot.busy }}
+            aria-disabled={snapshot.busy}
             disabled={snapshot.busy}
             testID="crop-confirm"
             onPress={() => void confirm()}

@@ -74,7 +74,7 @@ export function PhotoPickerView({ state, onBack, onOpenPreview, onOpenCamera, on
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="下一步"
-          accessibilityState={{ disabled: !canGoOn }}
+          aria-disabled={!canGoOn}
           disabled={!canGoOn}
           onPress={() => void state.confirmSelection()}
           style={[styles.next, !canGoOn && styles.nextDisabled]}
@@ -210,7 +210,7 @@ const PhotoGridTile = React.memo(function PhotoGridTile({
       {order !== null && <View style={[StyleSheet.absoluteFill, styles.selectedVeil]} />}
       <Pressable
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: order !== null }}
+        aria-checked={order !== null}
         onPress={() => state.toggleSelection(entry)}
         style={styles.badgeArea}
         testID={`${testID}_badge`}

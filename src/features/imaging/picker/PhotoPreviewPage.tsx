@@ -62,7 +62,7 @@ export function PhotoPreviewPage({ entries, initialIndex, selectionOrder, onTogg
         </Pressable>
         <Pressable
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: order !== null }}
+          aria-checked={order !== null}
           onPress={() => {
             if (!shown) return;
             onToggle(shown);

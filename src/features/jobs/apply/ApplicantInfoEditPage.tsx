@@ -40,7 +40,7 @@ export function ApplicantInfoEditPage({ data, onSave, onBack }: ApplicantInfoEdi
               <Pressable
                 key={tag}
                 accessibilityRole="button"
-                accessibilityState={{ selected: on }}
+                aria-selected={on}
                 testID={`applicant_tag_${tag}`}
                 onPress={() => state.toggleTag(tag)}
                 style={[styles.tag, on ? styles.tagOn : { backgroundColor: palette.band, borderColor: 'transparent' }]}

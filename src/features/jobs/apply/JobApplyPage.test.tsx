@@ -61,7 +61,7 @@ describe('JobApplyPage', () => {
     await act(async () => fireEvent.press(cards[1]));
     await act(async () => fireEvent.press(screen.getByText('确认提交')));
     expect(toasts).toEqual(['申请失败']);
-    expect(screen.getAllByTestId('job_apply_resume')[1].props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getAllByTestId('job_apply_resume')[1]).toBeChecked();
     expect(screen.getByText('确认提交')).toBeTruthy();
   });
 });

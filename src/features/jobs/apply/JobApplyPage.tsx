@@ -80,7 +80,7 @@ export function JobApplyPage({ state, snapshot, onBack }: JobApplyPageProps): Re
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: snapshot.submitting }}
+          aria-disabled={snapshot.submitting}
           disabled={snapshot.submitting}
           testID="job_apply_submit"
           onPress={() => void state.submit()}
@@ -99,7 +99,7 @@ function ResumeCard(props: { resume: Resume; selected: boolean; palette: JobPale
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       testID="job_apply_resume"
       onPress={onSelect}
       style={[styles.card, { backgroundColor: palette.card, borderColor: selected ? jobAccent : palette.hairline }, transition]}

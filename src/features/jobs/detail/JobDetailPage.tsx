@@ -334,7 +334,7 @@ function BottomBar({ state, snapshot, palette, bottomInset, job, onJoin }: Loade
         <TablerIcon name="message-chatbot" size={22} color={palette.secondary} />
         <Text style={[styles.tiny, { color: palette.secondary }]}>私信</Text>
       </View>
-      <Pressable accessibilityRole="button" accessibilityState={{ selected: snapshot.isFavourite }} onPress={() => void state.toggleFavourite()} style={styles.barItem} testID="job_favourite">
+      <Pressable accessibilityRole="button" aria-selected={snapshot.isFavourite} onPress={() => void state.toggleFavourite()} style={styles.barItem} testID="job_favourite">
         {snapshot.isFavourite ? <TablerIcon name="heart-filled" size={22} color="#FF4D4F" testID="job_heart_filled" /> : <TablerIcon name="heart" size={22} color={palette.secondary} />}
         <Text style={[styles.tiny, { color: palette.secondary }]}>收藏</Text>
       </Pressable>

@@ -61,9 +61,9 @@ describe('JobHomePage', () => {
     round = 1;
     await act(async () => state().refresh());
     expect(screen.getByText('外卖1')).toBeTruthy();
-    expect(screen.getByTestId('job_urgent_tab_1').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('job_urgent_tab_1')).toBeSelected();
     await act(async () => fireEvent.press(screen.getAllByTestId('job_category_tab_2')[0]));
-    expect(screen.getAllByTestId('job_category_tab_2')[0].props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getAllByTestId('job_category_tab_2')[0]).toBeSelected();
     expect(fetchJobs).toHaveBeenCalledTimes(2);
   });
 

@@ -175,7 +175,7 @@ function UrgentPanel(props: { jobs: readonly Job[]; tab: number; palette: JobPal
             key={t.label}
             testID={`job_urgent_tab_${i}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected: i === tab }}
+            aria-selected={i === tab}
             onPress={() => props.onTab(i)}
             style={[styles.quick, { backgroundColor: i === tab ? jobAccent : 'rgba(0,184,212,0.08)' }]}
           >

@@ -145,7 +145,7 @@ function SummaryRow({ counts, category, palette, onSelect }: { counts: readonly 
           <Pressable
             key={card.category}
             accessibilityRole="button"
-            accessibilityState={{ selected: on }}
+            aria-selected={on}
             testID={`my_jobs_stat_${card.category}`}
             onPress={() => onSelect(card.category)}
             style={[styles.stat, on ? styles.statOn : { borderColor: palette.hairline }]}

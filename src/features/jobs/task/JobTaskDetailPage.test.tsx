@@ -21,7 +21,7 @@ function setup(overrides: Partial<JobTaskDeps> = {}) {
 
 const layoutBody = (height: number) =>
   act(() => fireEvent(screen.getByTestId('job_task_body'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height } } }));
-const acceptDisabled = () => screen.getByTestId('job_task_accept').props.accessibilityState?.disabled;
+const accept = () => screen.getByTestId('job_task_accept');
 
 describe('JobTaskDetailPage', () => {
   it('shows the task, leaves out category and publisher when compact, and takes it', async () => {
@@ -36,7 +36,7 @@ describe('JobTaskDetailPage', () => {
     await layoutBody(700);
     expect(screen.getByText('跑腿')).toBeTruthy();
     expect(screen.getByText('未认证')).toBeTruthy();
-    expect(acceptDisabled()).toBe(false);
+    expect(accept()).toBeEnabled();
     await act(async () => fireEvent.press(screen.getByTestId('job_task_accept')));
     expect(log).toEqual(['接取成功', 'closed']);
   });
@@ -47,7 +47,7 @@ describe('JobTaskDetailPage', () => {
   ])('keeps "接取" disabled for %s', async (_name, fetchJob) => {
     setup({ fetchJob });
     await act(async () => undefined);
-    expect(acceptDisabled()).toBe(true);
+    expect(accept()).toBeDisabled();
   });
 
   it('shows "接取失败" and stays open when taking fails', async () => {
@@ -55,6 +55,6 @@ describe('JobTaskDetailPage', () => {
     await act(async () => undefined);
     await act(async () => fireEvent.press(screen.getByTestId('job_task_accept')));
     expect(log).toEqual(['接取失败']);
-    expect(acceptDisabled()).toBe(false);
+    expect(accept()).toBeEnabled();
   });
 });

@@ -28,7 +28,7 @@ export function JobTaskDetailPage({ state, snapshot, onBack }: JobTaskDetailPage
         <Text style={[styles.toolbarTitle, { color: palette.ink }]}>校内急招</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: !enabled }}
+          aria-disabled={!enabled}
           disabled={!enabled}
           onPress={() => void state.accept()}
           style={[styles.accept, { opacity: enabled || snapshot.isAccepting ? 1 : 0.35 }]}

@@ -73,7 +73,7 @@ export function OfficialMessageCard({ message, nowMs, brightness, onOpen }: Offi
   const cardStyle = [styles.card, { backgroundColor: colors.card }];
   if (link === null) {
     return (
-      <View testID="official_card" accessibilityState={{ disabled: true }} style={cardStyle}>
+      <View testID="official_card" aria-disabled={true} style={cardStyle}>
         {body}
       </View>
     );

@@ -111,7 +111,7 @@ function ActionArea({ state, ink, muted, dark }: { state: NoteGiftPanelState; in
       <Pressable
         testID="note_gift_send"
         accessibilityRole="button"
-        accessibilityState={{ disabled: !canSend }}
+        aria-disabled={!canSend}
         disabled={!canSend}
         onPress={() => void state.send()}
         style={[styles.send, { backgroundColor: canSend || state.sending ? accent : dark ? '#45404D' : '#F0D9CC' }]}
@@ -154,7 +154,7 @@ function StepButton(props: { testID: string; label: string; sign: string; enable
       testID={props.testID}
       accessibilityRole="button"
       accessibilityLabel={props.label}
-      accessibilityState={{ disabled: !props.enabled }}
+      aria-disabled={!props.enabled}
       disabled={!props.enabled}
       onPress={props.onPress}
       hitSlop={6}

@@ -158,7 +158,7 @@ export function CommentLikeButton({ commentId, liked, likeCount, iconSize = 17, 
         <RowPressView
           accessibilityRole="button"
           accessibilityLabel="赞"
-          accessibilityState={{ selected: state.liked }}
+          aria-selected={state.liked}
           testID={`comment_like_${commentId}`}
           onPress={onLikeTap}
           style={styles.likeArea}
@@ -180,7 +180,7 @@ export function CommentLikeButton({ commentId, liked, likeCount, iconSize = 17, 
         <RowPressView
           accessibilityRole="button"
           accessibilityLabel="踩"
-          accessibilityState={{ selected: disliked }}
+          aria-selected={disliked}
           testID={`comment_dislike_${commentId}`}
           onPress={onDislikeTap}
           style={styles.dislikeArea}

@@ -208,8 +208,8 @@ it('the poster of a comment: 精彩评论 by its author, one figure 赞, the tar
 
 describe('CommentLikeButton', () => {
   const count = (id: number) => screen.queryByTestId(`comment_like_count_${id}`)?.props.children ?? null;
-  const liked = (id: number) => screen.getByTestId(`comment_like_${id}`).props.accessibilityState.selected as boolean;
-  const disliked = (id: number) => screen.getByTestId(`comment_dislike_${id}`).props.accessibilityState.selected as boolean;
+  const liked = (id: number) => screen.getByTestId(`comment_like_${id}`).props['aria-selected'] as boolean;
+  const disliked = (id: number) => screen.getByTestId(`comment_dislike_${id}`).props['aria-selected'] as boolean;
 
   it('count 0 shows only the icon; a tap shows 1 at once and the answer settles it', async () => {
     render(<CommentLikeButton commentId={5} liked={false} likeCount={0} alternateStyle />);

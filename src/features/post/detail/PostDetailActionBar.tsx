@@ -84,7 +84,7 @@ export function PostDetailActionBar(props: PostDetailActionBarProps): React.JSX.
             onLayout={(e) => setGroup(e.nativeEvent.layout.width)}
           >
             <View testID="post_detail_like" style={styles.action}>
-              <Pressable testID="post_detail_like_button" accessibilityRole="button" accessibilityState={{ selected: props.liked }} onPress={props.onLike}>
+              <Pressable testID="post_detail_like_button" accessibilityRole="button" aria-selected={props.liked} onPress={props.onLike}>
                 <View
                   testID="post_detail_like_icon"
                   style={[styles.iconBox, { transform: [{ scale: likeScale(like) }, { translateX: 0.25 * w }, { translateY: 3.2 * w }, { rotate: `${0.02 * w}rad` }] }]}
@@ -94,7 +94,7 @@ export function PostDetailActionBar(props: PostDetailActionBarProps): React.JSX.
               </Pressable>
               <Count value={props.likeCount} color={props.liked ? accent : countColor} />
             </View>
-            <Pressable testID="post_detail_save" accessibilityRole="button" accessibilityState={{ selected: props.saved }} onPress={props.onSave} style={styles.action}>
+            <Pressable testID="post_detail_save" accessibilityRole="button" aria-selected={props.saved} onPress={props.onSave} style={styles.action}>
               <DetailSaveIcon saved={props.saved} idleColor={idle} progress={save} />
               <Count value={props.saveCount} color={props.saved ? saveColor : countColor} />
             </Pressable>

@@ -30,7 +30,7 @@ const strongInk = (dark: boolean) => (dark ? '#FFFFFF' : '#333333');
 export function CommentSortSwitch({ isDefaultOrder, onToggle }: { isDefaultOrder: boolean; onToggle: () => void }): React.JSX.Element {
   const dark = useBrightness() === 'dark';
   const label = (text: string, selected: boolean, testID: string) => (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityState={{ selected }} disabled={selected} onPress={onToggle} hitSlop={6}>
+    <Pressable testID={testID} accessibilityRole="button" aria-selected={selected} disabled={selected} onPress={onToggle} hitSlop={6}>
       <Text style={[styles.sortLabel, selected ? { color: strongInk(dark), fontWeight: '600' } : { color: cssColor(secondaryTextColor(dark ? 'dark' : 'light')), fontWeight: '500' }]}>
         {text}
       </Text>

@@ -63,8 +63,8 @@ describe('the save-to-folder sheet', () => {
     const { store, closed, clock } = await openSheet();
     await act(() => store.movePost(301, 3));
     expect(rowNames()).toEqual(['folder_row_1', 'folder_row_3', 'folder_row_2']);
-    expect(screen.getByTestId('folder_row_3').props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByTestId('folder_row_2').props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByTestId('folder_row_3')).toBeSelected();
+    expect(screen.getByTestId('folder_row_2')).not.toBeSelected();
     fireEvent.press(screen.getByTestId('folder_row_2'));
     await closed;
     expect(store.folderContaining(301)).toBe(2);

@@ -94,7 +94,7 @@ export function SaveToFolderSheet({ session, postId, fromNotice, overlay }: Save
             key={folder.id}
             testID={`folder_row_${folder.id}`}
             accessibilityRole="button"
-            accessibilityState={{ selected: current }}
+            aria-selected={current}
             onPress={() => choose(folder)}
             onLongPress={folder.isDefault ? undefined : () => void showFolderMenu(store, folder, '确认删除该收藏夹？', overlay)}
             style={[

@@ -57,7 +57,7 @@ export function ContentBlockSheet({ canReport, onSelected }: ContentBlockSheetPr
       <View testID={`wall_content_block_tile_${action}`} style={[styles.tileClip, { backgroundColor: tileColor }]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: !enabled }}
+          aria-disabled={!enabled}
           disabled={!enabled}
           onPress={() => choose(action)}
           android_ripple={{ color: ripple }}

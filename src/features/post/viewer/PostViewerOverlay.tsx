@@ -125,7 +125,7 @@ function ActionButton(props: {
       testID={`viewer-action-${label}`}
       accessibilityRole="button"
       accessibilityLabel={count === null ? label : `${label}，${count}`}
-      accessibilityState={selected === undefined ? undefined : { selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={styles.action}
     >
@@ -169,7 +169,7 @@ function CampPill({ state, close }: { state: PostViewerOverlayState; close: () =
       testID="viewer-camp-chip"
       accessibilityRole="button"
       accessibilityLabel={`前往${camp.name}`}
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPress={() => {
         close();

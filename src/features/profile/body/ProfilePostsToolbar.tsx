@@ -40,7 +40,7 @@ export function FeedModeSwitch(props: { palette: ProfileHeaderPalette; mode: Fee
           key={m}
           testID={`feed_mode_${m}`}
           accessibilityRole="tab"
-          accessibilityState={{ selected: m === mode }}
+          aria-selected={m === mode}
           onPress={() => onSelect(m)}
           style={styles.segment}
         >
@@ -55,7 +55,7 @@ export function FeedModeSwitch(props: { palette: ProfileHeaderPalette; mode: Fee
 export function FavouriteFolderChip(props: { palette: ProfileHeaderPalette; folders: readonly BookmarkFolder[]; folderId: number; open: boolean; onToggle: () => void }): React.JSX.Element {
   const ink = cssColor(props.palette.text);
   return (
-    <Pressable testID="favourite_folder_chip" accessibilityRole="button" accessibilityState={{ expanded: props.open }} onPress={props.onToggle} style={[styles.chip, { backgroundColor: cssColor(props.palette.raised) }]}>
+    <Pressable testID="favourite_folder_chip" accessibilityRole="button" aria-expanded={props.open} onPress={props.onToggle} style={[styles.chip, { backgroundColor: cssColor(props.palette.raised) }]}>
       <Text numberOfLines={1} style={[styles.chipLabel, { color: ink }]}>
         {folderMenuRows(props.folders, props.folderId).name}
       </Text>

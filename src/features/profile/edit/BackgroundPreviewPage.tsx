@@ -91,7 +91,8 @@ export function BackgroundPreviewPage({ path, editable, state, changeBackground,
         <Pressable
           testID="background_preview_change"
           accessibilityRole="button"
-          accessibilityState={{ disabled: busy, busy }}
+          aria-disabled={busy}
+          aria-busy={busy}
           disabled={busy}
           onPress={() => void state.run((page) => changeBackground({ isShown: page.isShown, setBusy: page.setBusy, close: onClose }))}
           style={[styles.change, { bottom: insets.bottom + 24 }]}

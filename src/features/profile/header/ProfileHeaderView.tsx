@@ -109,7 +109,8 @@ export function ProfileActionPill(props: {
         testID={props.testID}
         accessibilityRole="button"
         accessibilityLabel={button.label.trim() || (button.icon ? '聊天' : undefined)}
-        accessibilityState={{ disabled: !button.enabled, selected: button.on }}
+        aria-disabled={!button.enabled}
+        aria-selected={button.on}
         disabled={!button.enabled || !button.onTap}
         onPress={button.onTap}
         style={styles.fill}

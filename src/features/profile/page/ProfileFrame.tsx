@@ -226,7 +226,7 @@ export function ProfileFrame(props: {
             key={label}
             testID={`profile_tab_${i}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected: snapshot.tab === i }}
+            aria-selected={snapshot.tab === i}
             onPress={() => model.state.selectTab(i)}
             style={styles.tab}
           >

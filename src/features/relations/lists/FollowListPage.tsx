@@ -96,7 +96,7 @@ function TabLabel({ title, index, tabs }: { title: string; index: number; tabs: 
     <Pressable
       testID={`follow_list_tab_${index}`}
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => tabs.animateTo(index)}
       hitSlop={8}
     >

@@ -50,8 +50,8 @@ describe('follow list page', () => {
     const fetched: string[] = [];
     render(<FollowListPage initialTab={1} fetchPage={(type) => async () => (fetched.push(type), [])} onBack={() => undefined} />);
     await flush();
-    expect(screen.getByTestId('follow_list_tab_1').props.accessibilityState).toEqual({ selected: true });
-    expect(screen.getByTestId('follow_list_tab_0').props.accessibilityState).toEqual({ selected: false });
+    expect(screen.getByTestId('follow_list_tab_1')).toBeSelected();
+    expect(screen.getByTestId('follow_list_tab_0')).not.toBeSelected();
     expect(fetched.sort()).toEqual(['followers', 'following']);
   });
 });

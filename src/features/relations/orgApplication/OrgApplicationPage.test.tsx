@@ -48,6 +48,6 @@ describe('the organisation application page', () => {
     await act(() => state.loadApplication());
     fireEvent.changeText(screen.getByTestId('org_application_phone'), '139a1234 5678');
     expect(state.phone).toBe('13912345678');
-    expect(screen.getByTestId('org_application_verify').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByTestId('org_application_verify')).toBeDisabled();
   });
 });

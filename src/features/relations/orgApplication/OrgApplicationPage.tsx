@@ -107,7 +107,7 @@ function TextButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPress={onPress}
       style={[styles.textButton, { backgroundColor: cssColor(withOpacity(accentColor(palette.brightness), 0.08)), opacity: enabled ? 1 : 0.45 }]}
@@ -368,7 +368,7 @@ export function OrgApplicationPage({ state, displayUri, onBack }: OrgApplication
               <Pressable
                 testID="org_application_submit"
                 accessibilityRole="button"
-                accessibilityState={{ disabled: !submitEnabled }}
+                aria-disabled={!submitEnabled}
                 disabled={!submitEnabled}
                 onPress={() => void state.submit()}
                 style={[styles.submit, { backgroundColor: palette.accent, opacity: submitEnabled ? 1 : 0.45 }]}

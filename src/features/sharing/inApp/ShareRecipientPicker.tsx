@@ -94,7 +94,7 @@ const PickerRowView = React.memo(function PickerRowView({
       testID={`picker_row_${row.key}`}
       accessibilityRole="button"
       accessibilityLabel={recipient.name}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => onToggle(row)}
       style={styles.row}
     >

@@ -79,7 +79,7 @@ export function ShareContentPickerPage({
                 key={label}
                 testID={`share_picker_tab_${index}`}
                 accessibilityRole="tab"
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => setTab(index)}
                 style={[styles.tabCell, selected && { backgroundColor: dark ? '#2C2B31' : '#FFFFFF' }]}
               >

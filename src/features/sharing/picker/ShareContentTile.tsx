@@ -44,7 +44,7 @@ export const ShareContentTile = React.memo(function ShareContentTile({
     <Pressable
       testID={`share_tile_${card.kind}_${card.id}`}
       accessibilityRole="button"
-      accessibilityState={disabled ? disabledState : enabledState}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={() => onSelect(entry)}
       style={[styles.tile, look.tile]}
@@ -81,9 +81,6 @@ export const ShareContentTile = React.memo(function ShareContentTile({
     </Pressable>
   );
 });
-
-const disabledState = { disabled: true } as const;
-const enabledState = { disabled: false } as const;
 
 const styles = StyleSheet.create({
   tile: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginVertical: 6, padding: 10, borderRadius: 12, borderWidth: StyleSheet.hairlineWidth },

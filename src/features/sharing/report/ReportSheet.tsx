@@ -134,7 +134,7 @@ export function ReportSheet(props: ReportSheetProps): React.JSX.Element {
                 <Pressable
                   testID={`report_reason_${reason.code}`}
                   accessibilityRole="radio"
-                  accessibilityState={{ checked: chosen }}
+                  aria-checked={chosen}
                   onPress={() => state.selectReason(reason.code)}
                   style={styles.reason}
                 >
@@ -207,7 +207,7 @@ export function ReportSheet(props: ReportSheetProps): React.JSX.Element {
         <Pressable
           testID="report_submit"
           accessibilityRole="button"
-          accessibilityState={{ disabled: !state.canSubmit }}
+          aria-disabled={!state.canSubmit}
           disabled={!state.canSubmit}
           onPress={() => void state.submit()}
           style={[styles.submit, { width: width * 0.65, backgroundColor: state.canSubmit ? accent : dark ? 'rgba(255,255,255,0.08)' : 'rgba(0,0,0,0.06)' }]}

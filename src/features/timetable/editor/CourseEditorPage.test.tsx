@@ -40,9 +40,9 @@ describe('the course editor page', () => {
     const remove = jest.fn(async () => undefined);
     const { toast, finish } = show(course, { remove }, [false, true]);
     expect(screen.getByText('编辑课程')).toBeTruthy();
-    expect(screen.getByTestId('course_editor_day_3').props.accessibilityState.selected).toBe(true);
-    expect(screen.getByTestId('course_editor_color_6AB7FF').props.accessibilityState.selected).toBe(true);
-    expect(screen.getByTestId('course_editor_color_default').props.accessibilityState.selected).toBe(false);
+    expect(screen.getByTestId('course_editor_day_3')).toBeSelected();
+    expect(screen.getByTestId('course_editor_color_6AB7FF')).toBeSelected();
+    expect(screen.getByTestId('course_editor_color_default')).not.toBeSelected();
     await act(async () => fireEvent.press(screen.getByTestId('course_editor_delete')));
     expect([remove.mock.calls.length, finish.mock.calls.length]).toEqual([0, 0]);
     await act(async () => fireEvent.press(screen.getByTestId('course_editor_delete')));
@@ -62,6 +62,6 @@ describe('the course editor page', () => {
     expect(toast).toHaveBeenCalledWith('保存失败: 磁盘已满');
     expect(finish).not.toHaveBeenCalled();
     expect(screen.getByTestId('course_editor_title').props.value).toBe('线性代数');
-    expect(screen.getByTestId('course_editor_repeat_even').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('course_editor_repeat_even')).toBeSelected();
   });
 });

@@ -40,7 +40,7 @@ export function CourseEditorPage({ state, onBack }: { state: CourseEditorState; 
       key={testID}
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[styles.chip, { backgroundColor: selected ? accent : card }]}
     >
@@ -59,7 +59,7 @@ export function CourseEditorPage({ state, onBack }: { state: CourseEditorState; 
         <Pressable
           testID="course_editor_save"
           accessibilityRole="button"
-          accessibilityState={{ disabled: state.saving }}
+          aria-disabled={state.saving}
           disabled={state.saving}
           onPress={() => void state.save()}
           style={styles.barButton}
@@ -99,7 +99,7 @@ export function CourseEditorPage({ state, onBack }: { state: CourseEditorState; 
             testID="course_editor_color_default"
             accessibilityRole="button"
             accessibilityLabel="默认颜色"
-            accessibilityState={{ selected: state.customColor === null }}
+            aria-selected={state.customColor === null}
             onPress={() => state.setColor(null)}
             style={[styles.swatch, { backgroundColor: card }, state.customColor === null && { borderColor: accent }]}
           >
@@ -113,7 +113,7 @@ export function CourseEditorPage({ state, onBack }: { state: CourseEditorState; 
                 testID={`course_editor_color_${color.slice(1)}`}
                 accessibilityRole="button"
                 accessibilityLabel={color}
-                accessibilityState={{ selected: chosen }}
+                aria-selected={chosen}
                 onPress={() => state.setColor(color)}
                 style={[styles.swatch, { backgroundColor: cssColor(courseBlockColor({ id: 0, customColor: color }, dark)) }, chosen && styles.swatchChosen]}
               >

@@ -58,7 +58,7 @@ export function TimetablePage({ state, clock, onBack }: { state: TimetablePageSt
           testID="timetable_add"
           accessibilityRole="button"
           accessibilityLabel="添加课程"
-          accessibilityState={{ disabled: !state.canEdit }}
+          aria-disabled={!state.canEdit}
           disabled={!state.canEdit}
           onPress={() => void state.addCourse()}
           style={[styles.add, { bottom: insets.bottom + 24 }, !state.canEdit && styles.off]}
@@ -103,7 +103,7 @@ function TitleBar({
         testID="timetable_settings"
         accessibilityRole="button"
         accessibilityLabel="课表设置"
-        accessibilityState={{ disabled: !settingsEnabled }}
+        aria-disabled={!settingsEnabled}
         disabled={!settingsEnabled}
         onPress={onSettings}
         hitSlop={8}

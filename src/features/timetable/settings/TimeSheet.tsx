@@ -35,7 +35,7 @@ function TimeSheet({ initial, session }: { initial: PickedTime; session: SheetSe
           key={value}
           testID={`time_${name}_${value}`}
           accessibilityRole="button"
-          accessibilityState={{ selected: value === chosen }}
+          aria-selected={value === chosen}
           onPress={() => pick(value)}
           style={[styles.cell, value === chosen && styles.chosen]}
         >

@@ -36,7 +36,8 @@ describe('the settings sheet rows', () => {
   it('a switch shows its new value, then hands it on; a value row closes the sheet before its picker', () => {
     const { session, applied, handlers } = open();
     fireEvent.press(screen.getByTestId('timetable_settings_weekend'));
-    expect([screen.getByTestId('timetable_settings_weekend').props.accessibilityState.checked, applied]).toEqual([true, [true]]);
+    expect(screen.getByTestId('timetable_settings_weekend')).toBeChecked();
+    expect(applied).toEqual([true]);
     handlers.pickCellHeight.mockImplementation(() => expect(session.phase).toBe('closing'));
     fireEvent.press(screen.getByTestId('timetable_settings_cell_height'));
     expect(handlers.pickCellHeight).toHaveBeenCalledTimes(1);

@@ -157,7 +157,7 @@ function CellHeightPicker({ current, session }: { current: number; session: Shee
               key={option}
               testID={`cell_height_${option}`}
               accessibilityRole="button"
-              accessibilityState={{ selected: checked }}
+              aria-selected={checked}
               onPress={() => session.pop(option)}
               style={styles.option}
             >

@@ -29,7 +29,7 @@ describe('MoodReactionGrid', () => {
     expect(screen.getByTestId('wall_mood_count_2')).toHaveTextContent('3');
     fireEvent.press(screen.getByTestId('wall_mood_grid_2'));
     expect(screen.getByTestId('wall_mood_count_2')).toHaveTextContent('2');
-    expect(screen.getByTestId('wall_mood_grid_2').props.accessibilityState.selected).toBe(false);
+    expect(screen.getByTestId('wall_mood_grid_2')).not.toBeSelected();
     expect(bursts()).toBe(0);
   });
 
@@ -39,7 +39,7 @@ describe('MoodReactionGrid', () => {
     act(() => fireEvent.press(screen.getByTestId('wall_mood_grid_4')));
     expect(screen.queryByTestId('wall_mood_count_2')).toBeNull();
     expect(screen.getByTestId('wall_mood_count_4')).toHaveTextContent('2');
-    expect(screen.getByTestId('wall_mood_grid_4').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('wall_mood_grid_4')).toBeSelected();
     expect(screen.getByTestId('wall_mood_author_marker')).toBeTruthy();
     expect(bursts()).toBe(1);
     // The burst is the overlay's, not the sheet's: it outlives the grid.

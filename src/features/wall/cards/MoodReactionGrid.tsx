@@ -84,7 +84,7 @@ export function MoodReactionGrid({ reactionStore, postId, isDark, authorMood, on
                 testID={`wall_mood_grid_${preset.id}`}
                 accessibilityRole="button"
                 accessibilityLabel={preset.label}
-                accessibilityState={{ selected: mine }}
+                aria-selected={mine}
                 onPress={() => sendMood(ports, postId, preset.id, summary.mine)}
                 style={[styles.tile, { width: tileWidth, height: tileWidth / 1.15, backgroundColor: fill, borderColor: border }]}
               >

@@ -113,8 +113,8 @@ describe('following feed parts', () => {
       await flushMicrotasks();
     });
     expect(screen.getByText('TA 暂无可展示帖子')).toBeTruthy();
-    expect(screen.getByTestId('followed_author_2').props.accessibilityState).toEqual({ selected: true });
-    expect(screen.getByTestId('followed_author_1').props.accessibilityState).toEqual({ selected: false });
+    expect(screen.getByTestId('followed_author_2')).toBeSelected();
+    expect(screen.getByTestId('followed_author_1')).not.toBeSelected();
     await act(async () => {
       fireEvent.press(screen.getByTestId('followed_author_2'));
       await flushMicrotasks();

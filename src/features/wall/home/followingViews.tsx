@@ -43,7 +43,7 @@ export function FollowedAuthorTile({ author, selected, onTap }: { author: Follow
     <Pressable
       testID={`followed_author_${author.id}`}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onTap}
       style={styles.tile}
     >

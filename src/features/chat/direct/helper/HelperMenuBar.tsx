@@ -119,7 +119,7 @@ function MenuCell({
       ref={box}
       testID={`helper_menu_cell_${cell.label}`}
       accessibilityRole="button"
-      accessibilityState={{ disabled: busy }}
+      aria-disabled={busy}
       disabled={busy}
       onPress={press}
       style={styles.cell}

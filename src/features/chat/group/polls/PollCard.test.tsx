@@ -42,7 +42,9 @@ describe('the poll card', () => {
     expect(flat('group_poll_card').backgroundColor).toBe(brightness === 'dark' ? '#27262B' : '#FFFFFF');
     poll.options.forEach((option, i) => {
       expect(flat('group_poll_bar', i).width).toBe(`${poll.totalVoters === 0 ? 0 : Math.min(1, option.count / poll.totalVoters) * 100}%`);
-      expect(screen.getByTestId(`group_poll_option_${option.id}`).props.accessibilityState).toMatchObject({ selected: poll.myOptionIds.includes(option.id), disabled: poll.isClosed });
+      const row = screen.getByTestId(`group_poll_option_${option.id}`);
+      (poll.myOptionIds.includes(option.id) ? expect(row) : expect(row).not).toBeSelected();
+      (poll.isClosed ? expect(row) : expect(row).not).toBeDisabled();
     });
     for (const option of poll.options) fireEvent.press(screen.getByTestId(`group_poll_option_${option.id}`));
     expect(polls.vote).toHaveBeenCalledTimes(poll.isClosed ? 0 : poll.options.length);

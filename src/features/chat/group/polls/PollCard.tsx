@@ -64,7 +64,8 @@ function PollOptionRow({ poll, option, busy, brightness, onVote }: PollOptionRow
     <Pressable
       testID={`group_poll_option_${option.id}`}
       accessibilityRole="button"
-      accessibilityState={{ selected: chosen, disabled: inert }}
+      aria-selected={chosen}
+      aria-disabled={inert}
       disabled={inert}
       onPress={onVote}
       style={styles.option}
