@@ -68,6 +68,7 @@ import { registerIdeaRoutes } from './ideaRoutes';
 import { registerCertificationRoutes } from './certificationRoutes';
 import { registerEducationRoutes } from './educationRoutes';
 import { registerRecordSiteRoutes } from './recordSiteRoutes';
+import { registerPrivacySettingsRoutes } from './privacySettingsRoutes';
 
 /** Installs the API routes of every subsystem; each subsystem adds its own module here. */
 export function registerRoutes(server: TestServer): void {
@@ -138,6 +139,7 @@ export function registerRoutes(server: TestServer): void {
   registerCertificationRoutes(server);
   registerEducationRoutes(server);
   registerRecordSiteRoutes(server);
+  registerPrivacySettingsRoutes(server);
   registerReviewPromptRoutes(server);
   // Last: it wraps the square's routes registered above.
   registerSquareRoutes(server);

@@ -22,6 +22,7 @@ import {
   loadGeneralSettingsRoute,
   loadNotificationSettingsRoute,
   loadBlacklistRoute,
+  loadOrganizationWhitelistRoute,
   loadPrivacySettingsRoute,
   loadAccountSecurityRoute,
   loadPersonalInfoRoute,
@@ -155,6 +156,7 @@ export type RootStackParams = {
   GeneralSettings: undefined;
   NotificationSettings: undefined;
   Blacklist: undefined;
+  OrganizationWhitelist: undefined;
   PrivacySettings: undefined;
   AccountSecurity: undefined;
   PersonalInfo: undefined;
@@ -283,6 +285,7 @@ const BetaCertificationGuidePage = lazyPage(loadBetaCertificationGuideRoute);
 const GeneralSettingsPage = lazyPage(loadGeneralSettingsRoute);
 const NotificationSettingsPage = lazyPage(loadNotificationSettingsRoute);
 const BlacklistPage = lazyPage(loadBlacklistRoute);
+const OrganizationWhitelistPage = lazyPage(loadOrganizationWhitelistRoute);
 const PrivacySettingsPage = lazyPage(loadPrivacySettingsRoute);
 const AccountSecurityPage = lazyPage(loadAccountSecurityRoute);
 const PersonalInfoPage = lazyPage(loadPersonalInfoRoute);
@@ -478,6 +481,7 @@ export function RootStackNavigator({
         <Stack.Screen name="GeneralSettings" component={GeneralSettingsPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="NotificationSettings" component={NotificationSettingsPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="Blacklist" component={BlacklistPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
+        <Stack.Screen name="OrganizationWhitelist" component={OrganizationWhitelistPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="PrivacySettings" component={PrivacySettingsPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="AccountSecurity" component={AccountSecurityPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="PersonalInfo" component={PersonalInfoPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />

@@ -11,6 +11,7 @@ export type {
   UserSafetyActions,
   UserSafetyDependencies,
 } from './userSafetyActions';
+export type { OrganizationFilterSettings, WhitelistedOrganization } from './blockApiRecords';
 export { loadUserSafetyModule, userSafetyActions } from './userSafetySlot';
 export { ReportApi, type ReportRequest, type ReportResult } from './reportApi';
 export { HistoryTabPageState, type HeadingTop, type HistoryListEntry, type HistoryTabSource } from './historyTabPageState';

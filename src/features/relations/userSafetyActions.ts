@@ -3,6 +3,7 @@ import { debugLog } from '@/core/log';
 import { isJsonMap, type JsonMap } from '@/core/models/json';
 import { RelationshipState } from '@/core/models/relationshipState';
 import { apiErrorMessage } from '@/net/apiErrors';
+import { OrganizationFilterSettings, organizationsOf, type WhitelistedOrganization } from './blockApiRecords';
 import { describeFailure, type RelationshipManager } from './relationshipManager';
 
 /** The outcome of one block, unblock or report. */
@@ -84,7 +85,64 @@ export class BlockApi {
       return [];
     }
   }
+
+  /** GET the organisation filter; any 2xx with an object body counts. Never raises: a failure is null. */
+  async fetchOrganizationFilter(): Promise<OrganizationFilterSettings | null> {
+    try {
+      const response = await this.http().get<unknown>(organizationFilterPath);
+      const root = dataOf(response.data);
+      if (!isSuccess(response.status) || !isJsonMap(root)) throw new Error('Invalid organization filter');
+      return OrganizationFilterSettings.fromJson(root);
+    } catch (error) {
+      debugLog(`BlockApi.fetchOrganizationFilter failed: ${describeFailure(error)}`);
+      return null;
+    }
+  }
+
+  /** PATCH {"enabled"}; true for 200 only. Never raises. */
+  setOrganizationFilterEnabled(enabled: boolean): Promise<boolean> {
+    return this.exactly(200, 'setOrganizationFilterEnabled', () => this.http().patch<unknown>(organizationFilterPath, { enabled }));
+  }
+
+  /** POST a whitelist entry; true for 201 only. Never raises. */
+  addWhitelistedOrganization(organizationId: number): Promise<boolean> {
+    return this.exactly(201, 'addWhitelistedOrganization', () =>
+      this.http().post<unknown>(`${organizationFilterPath}whitelist/`, { organization_user_id: organizationId }),
+    );
+  }
+
+  /** DELETE a whitelist entry; true for 204 only. Never raises. */
+  removeWhitelistedOrganization(organizationId: number): Promise<boolean> {
+    return this.exactly(204, 'removeWhitelistedOrganization', () => this.http().delete<unknown>(`${organizationFilterPath}whitelist/${organizationId}/`));
+  }
+
+  /** The organisations matching the text as typed ("q" only when not empty). Never raises: a failure is the empty list. */
+  async searchWhitelistCandidates(text: string): Promise<WhitelistedOrganization[]> {
+    try {
+      const response = await this.http().get<unknown>(`${organizationFilterPath}candidates/`, { params: text === '' ? {} : { q: text } });
+      const root = dataOf(response.data);
+      return isSuccess(response.status) && isJsonMap(root) ? organizationsOf(root.results) : [];
+    } catch (error) {
+      debugLog(`BlockApi.searchWhitelistCandidates failed: ${describeFailure(error)}`);
+      return [];
+    }
+  }
+
+  private async exactly(status: number, name: string, send: () => Promise<{ status: number }>): Promise<boolean> {
+    try {
+      return (await send()).status === status;
+    } catch (error) {
+      debugLog(`BlockApi.${name} failed: ${describeFailure(error)}`);
+      return false;
+    }
+  }
 }
+
+const organizationFilterPath = 'users/settings/organization-filter/';
+
+const isSuccess = (status: number) => status >= 200 && status < 300;
+/** The body's "data" member when it is an object, else the body. */
+const dataOf = (body: unknown): unknown => (isJsonMap(body) && isJsonMap(body.data) ? body.data : body);
 
 /** What an action may still do on its page: toasts only while it is shown. */
 export interface SafetyActionContext {

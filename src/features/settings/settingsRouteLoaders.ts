@@ -15,6 +15,7 @@ export const loadGeneralSettingsRoute = () => import('./general/GeneralSettingsP
 export const loadNotificationSettingsRoute = () => import('./notifications/NotificationSettingsPage').then((m) => m.NotificationSettingsRoute);
 export const loadPrivacySettingsRoute = () => import('./privacy/PrivacySettingsPage').then((m) => m.PrivacySettingsRoute);
 export const loadBlacklistRoute = () => import('./blacklist/BlacklistPage').then((m) => m.BlacklistRoute);
+export const loadOrganizationWhitelistRoute = () => import('./organisation/OrganizationWhitelistPage').then((m) => m.OrganizationWhitelistRoute);
 /** The account, personal info and software update pages' route components, loaded on first use. */
 export const loadAccountSecurityRoute = () => import('./account/AccountSecurityPage').then((m) => m.AccountSecurityRoute);
 export const loadPersonalInfoRoute = () => import('./account/PersonalInfoPage').then((m) => m.PersonalInfoRoute);

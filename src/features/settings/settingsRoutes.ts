@@ -11,6 +11,7 @@ export const generalSettingsRouteName = 'GeneralSettings';
 export const notificationSettingsRouteName = 'NotificationSettings';
 export const blacklistRouteName = 'Blacklist';
 export const privacySettingsRouteName = 'PrivacySettings';
+export const organizationWhitelistRouteName = 'OrganizationWhitelist';
 export const accountSecurityRouteName = 'AccountSecurity';
 export const personalInfoRouteName = 'PersonalInfo';
 export const softwareUpdateRouteName = 'SoftwareUpdate';
@@ -37,6 +38,7 @@ export const openGeneralSettingsPage = (): boolean => pushRootRoute(generalSetti
 export const openNotificationSettingsPage = (): boolean => pushRootRoute(notificationSettingsRouteName);
 export const openBlacklistPage = (): boolean => pushRootRoute(blacklistRouteName);
 export const openPrivacySettingsPage = (): boolean => pushRootRoute(privacySettingsRouteName);
+export const openOrganizationWhitelistPage = (): boolean => pushRootRoute(organizationWhitelistRouteName);
 export const openAccountSecurityPage = (): boolean => pushRootRoute(accountSecurityRouteName);
 export const openPersonalInfoPage = (): boolean => pushRootRoute(personalInfoRouteName);
 export const openSoftwareUpdatePage = (): boolean => pushRootRoute(softwareUpdateRouteName);

@@ -14,6 +14,7 @@ export const htmlAssetsByPath: Readonly<Record<string, number>> = {
   'assets/html/minor_protection.html': require('@assets/html/minor_protection.html') as number,
   'assets/html/anonymous_content_service.html': require('@assets/html/anonymous_content_service.html') as number,
   'assets/html/faq.html': require('@assets/html/faq.html') as number,
+  'assets/html/personalization.html': require('@assets/html/personalization.html') as number,
   'assets/html/community_rules/index.html': require('@assets/html/community_rules/index.html') as number,
   'assets/html/community_rules/styles.css': require('@assets/html/community_rules/styles.css') as number,
   'assets/html/join_us/index.html': require('@assets/html/join_us/index.html') as number,

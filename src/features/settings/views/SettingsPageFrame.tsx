@@ -8,17 +8,20 @@ import { settingsInk } from './settingsRows';
 /** The grey page behind the settings cards. */
 export const settingsPageBackground = (brightness: Brightness): string => (brightness === 'dark' ? '#0E0D13' : '#F4F4F4');
 
-/** A settings page: the title bar with its back chevron (none without `onBack`) over the page's content. */
+/** A settings page: the title bar with its back chevron (none without `onBack`) and an optional action button over the page's content. */
 export function SettingsPageFrame({
   title,
   brightness,
   onBack,
+  action,
   testID,
   children,
 }: {
   title: string;
   brightness: Brightness;
   onBack: (() => void) | null;
+  /** Drawn at the bar's end in a box as wide as the back button's. */
+  action?: React.ReactNode;
   testID?: string;
   children: React.ReactNode;
 }): React.JSX.Element {
@@ -37,7 +40,7 @@ export function SettingsPageFrame({
         <Text numberOfLines={1} style={[styles.title, { color: ink }]}>
           {title}
         </Text>
-        <View style={styles.back} />
+        <View style={styles.back}>{action}</View>
       </View>
       {children}
     </View>
