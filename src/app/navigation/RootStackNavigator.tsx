@@ -62,6 +62,8 @@ export type RootStackParams = {
   ActivityEdit: ResultRouteParams;
   RegistrationList: ResultRouteParams;
   RegistrationDetail: ResultRouteParams;
+  RegistrationProfiles: ResultRouteParams;
+  RegistrationProfileForm: ResultRouteParams;
   SupportersRanking: { activityId: number; gap: number };
   FundPool: undefined;
   ActivitySearch: { type: 'activity'; scope: 'activity'; hint: string };
@@ -178,6 +180,8 @@ const ActivityEditPage = lazyPage(() => import('@/features/activities/organiser/
 const ActivityManagePage = lazyPage(() => import('@/features/activities/organiser/manage/ActivityManagePage').then((m) => m.ActivityManageRoute));
 const RegistrationListPage = lazyPage(() => import('@/features/activities/organiser/review/RegistrationListPage').then((m) => m.RegistrationListRoute));
 const RegistrationDetailPage = lazyPage(() => import('@/features/activities/organiser/detail/RegistrationDetailPage').then((m) => m.RegistrationDetailRoute));
+const RegistrationProfilesPage = lazyPage(() => import('@/features/activities/registration/registrationProfileRoutes').then((m) => m.RegistrationProfilesRoute));
+const RegistrationProfileFormPage = lazyPage(() => import('@/features/activities/registration/registrationProfileRoutes').then((m) => m.RegistrationProfileFormRoute));
 const SupportersRankingPage = lazyPage(() => import('@/features/activities/support/SupportersRankingPage').then((m) => m.SupportersRankingRoute));
 const FundPoolPage = lazyPage(() => import('@/features/activities/support/FundPoolPage').then((m) => m.FundPoolRoute));
 const CampHomePage = lazyPage(() => import('@/features/camps/home/CampHomePage').then((m) => m.CampHomeRoute));
@@ -377,6 +381,8 @@ export function RootStackNavigator({
         <Stack.Screen name="ActivityEdit" component={ActivityEditPage} />
         <Stack.Screen name="RegistrationList" component={RegistrationListPage} />
         <Stack.Screen name="RegistrationDetail" component={RegistrationDetailPage} />
+        <Stack.Screen name="RegistrationProfiles" component={RegistrationProfilesPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
+        <Stack.Screen name="RegistrationProfileForm" component={RegistrationProfileFormPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="SupportersRanking" component={SupportersRankingPage} />
         <Stack.Screen name="FundPool" component={FundPoolPage} />
         <Stack.Screen name="ActivitySearch" component={SearchEntryPage} />

@@ -43,6 +43,7 @@ export function SheetFrame<T>({
   const window = useWindowDimensions();
   const insets = useSafeInsets();
   const phase = useObservable(session, (s) => s.phase);
+  const covered = useObservable(session, (s) => s.covered);
   const [progress] = useState(() => new Animated.Value(animationsDisabled ? 1 : 0));
   const [drag] = useState(() => new Animated.Value(0));
   const [height, setHeight] = useState(window.height);
@@ -64,10 +65,10 @@ export function SheetFrame<T>({
   }, [phase, animationsDisabled, progress]);
 
   useEffect(() => {
-    if (phase !== 'open') return;
+    if (phase !== 'open' || covered) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => session.dismissBlocked || session.pop(undefined));
     return () => subscription.remove();
-  }, [phase, session]);
+  }, [phase, covered, session]);
 
   const panResponder = useMemo(
     () =>
@@ -95,7 +96,7 @@ export function SheetFrame<T>({
   );
 
   return (
-    <Animated.View style={StyleSheet.absoluteFill} pointerEvents={phase === 'open' ? 'auto' : 'none'}>
+    <Animated.View style={[StyleSheet.absoluteFill, covered && styles.covered]} pointerEvents={phase === 'open' ? 'auto' : 'none'}>
       <Animated.View style={[StyleSheet.absoluteFill, !clearBackdrop && styles.backdrop, { opacity: progress }]}>
         <Pressable
           testID="sheet_backdrop"
@@ -120,5 +121,6 @@ export function SheetFrame<T>({
 
 const styles = StyleSheet.create({
   backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  covered: { display: 'none' },
   panel: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

@@ -39,7 +39,9 @@ export function presentSheet<T>(
       {content(session)}
     </SheetFrame>
   ));
+  // The session also notifies drags and covering; only its closing removes the entry.
   const unsubscribe = session.subscribe(() => {
+    if (session.phase === 'open') return;
     unsubscribe();
     target.clock.setTimeout(
       () => {

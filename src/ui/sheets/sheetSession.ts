@@ -15,6 +15,7 @@ export class SheetSession<T> extends Observable {
   /** Set by content that must not be dismissed for now (an operation is running). */
   dismissBlocked = false;
   private isDragging = false;
+  private isCovered = false;
 
   constructor(readonly dismissible: boolean) {
     super();
@@ -44,6 +45,17 @@ export class SheetSession<T> extends Observable {
   setDragging(dragging: boolean): void {
     if (dragging === this.isDragging || this.currentPhase !== 'open') return;
     this.isDragging = dragging;
+    this.notify();
+  }
+
+  /** A full page pushed from the sheet stands over it: the sheet is not drawn and takes no back press. */
+  get covered(): boolean {
+    return this.isCovered;
+  }
+
+  setCovered(covered: boolean): void {
+    if (covered === this.isCovered) return;
+    this.isCovered = covered;
     this.notify();
   }
 

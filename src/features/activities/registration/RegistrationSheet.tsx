@@ -4,12 +4,14 @@ import type { Activity } from '@/core/models/activity';
 import { useObservable } from '@/core/observable';
 import type { RecommendationContext } from '@/core/models/recommendationContext';
 import { hexColor } from '@/ui/color/color';
+import { resolveAvatarUrl } from '@/ui/images/imageSources';
 import { RemoteImage } from '@/ui/images/RemoteImage';
 import { useBrightness } from '@/ui/overlay/appearance';
 import { presentSheet } from '@/ui/sheets/presentSheet';
 import { useKeyboardInset } from '@/ui/sheets/useKeyboardInset';
+import { ActivityOrganizerCard } from '../detail/ActivityDetailSections';
 import { ActivityInfoCard } from '../detail/ActivityInfoCard';
-import { maskPhone, registrationTimingHint, type ActivityRegistration, type ParticipationResult } from './registrationRecords';
+import { maskPhone, registrationSummary, registrationTimingHint, type ActivityRegistration, type ParticipationResult } from './registrationRecords';
 import { RegistrationSheetState, submitLabel, type RegistrationSheetPorts } from './registrationSheetState';
 
 const accent = '#01BAB4';
@@ -30,6 +32,8 @@ export function RegistrationSheet({ activity, registration, trace, ports, now }:
     return () => state.close();
   }, [state]);
   useObservable(state, (s) => s.version);
+  const [, relationshipsChanged] = React.useReducer((n: number) => n + 1, 0);
+  useEffect(() => ports.relationships?.listen(relationshipsChanged), [ports]);
   const [, tick] = React.useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     // The timing line counts down while the sheet is open.
@@ -48,7 +52,7 @@ export function RegistrationSheet({ activity, registration, trace, ports, now }:
   const button = submitLabel(activity, state.editing);
   const codeTyped = state.showsAccessCode && state.accessCode.trim() !== '';
   return (
-    <View style={[styles.sheet, { height: height * 0.84, backgroundColor: surface, marginBottom: keyboardInset }]}>
+    <View testID="registration_sheet" style={[styles.sheet, { height: height * 0.84, backgroundColor: surface, marginBottom: keyboardInset }]}>
       <View style={styles.header}>
         <Text numberOfLines={1} style={[styles.headerTitle, { color: text }]}>
           {activity.title}
@@ -76,6 +80,19 @@ export function RegistrationSheet({ activity, registration, trace, ports, now }:
             {registrationTimingHint(activity.startTime.ms, activity.endTime.ms, now())}
           </Text>
         </View>
+        {activity.creator !== null && (
+          <ActivityOrganizerCard
+            organizer={activity.creator}
+            following={ports.relationships?.following(activity.creator.id, activity.creator.isFollowed) ?? activity.creator.isFollowed}
+            showFollow={state.showsFollow}
+            completed={[]}
+            onOpenProfile={() => ports.openProfile?.(activity.creator!.id, activity.creator!.nickname)}
+            onToggleFollow={state.followBusy ? null : () => void state.toggleOrganizerFollow()}
+            onOpenCompleted={null}
+          />
+        )}
+        <View style={[styles.separator, { backgroundColor: band }]} />
+        <SummaryCard activity={activity} text={text} muted={muted} band={band} onPress={() => ports.close(null)} />
         <View style={[styles.separator, { backgroundColor: band }]} />
         <ActivityInfoCard activity={activity} />
         <View style={[styles.separator, { backgroundColor: band }]} />
@@ -176,7 +193,52 @@ export function RegistrationSheet({ activity, registration, trace, ports, now }:
   );
 }
 
-export type SheetPortsFactory = (close: (result: ParticipationResult | null) => void) => RegistrationSheetPorts;
+/** The sheet's side of its ports: closing it, and hiding it while a full page pushed from it stands on top. */
+export interface SheetControl {
+  readonly close: (result: ParticipationResult | null) => void;
+  readonly setCovered: (covered: boolean) => void;
+}
+
+function SummaryCard({ activity, text, muted, band, onPress }: { activity: Activity; text: string; muted: string; band: string; onPress: () => void }): React.JSX.Element {
+  const lines = registrationSummary(activity);
+  const creator = activity.creator;
+  return (
+    <Pressable testID="registration_summary_card" accessibilityRole="button" onPress={onPress} style={styles.summary}>
+      {activity.coverImage.trim() !== '' ? (
+        <View style={styles.summaryCover}>
+          <RemoteImage url={activity.coverImage} width={80} height={80} fit="cover" backgroundColor={hexColor(band)} />
+        </View>
+      ) : (
+        <View style={[styles.summaryCover, { backgroundColor: band }]} />
+      )}
+      <View style={styles.summaryBody}>
+        <Text numberOfLines={1} style={[styles.summaryTitle, { color: text }]}>
+          {activity.title}
+        </Text>
+        <Text numberOfLines={1} style={[styles.summaryLine, { color: muted }]}>
+          {`${lines.start} · ${lines.place} · ${lines.count}`}
+        </Text>
+        <View style={styles.summaryFoot}>
+          <Text style={styles.summaryChip}>{lines.chip}</Text>
+          {creator !== null && (
+            <View style={styles.summaryCreator}>
+              {creator.avatar !== '' && (
+                <View style={styles.summaryAvatar}>
+                  <RemoteImage url={resolveAvatarUrl(creator.avatar, creator.avatarSmall ?? undefined)} width={16} height={16} fit="cover" showLoadingIndicator={false} />
+                </View>
+              )}
+              <Text numberOfLines={1} style={{ color: muted, fontSize: 12, flexShrink: 1 }}>
+                {creator.nickname}
+              </Text>
+            </View>
+          )}
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+export type SheetPortsFactory = (control: SheetControl) => RegistrationSheetPorts;
 
 /** Opens the registration sheet; answers the server's result, none when closed otherwise. */
 export async function showRegistrationSheet(
@@ -185,13 +247,15 @@ export async function showRegistrationSheet(
   trace: RecommendationContext | null,
   makePorts: SheetPortsFactory,
 ): Promise<ParticipationResult | null> {
+  // Made once: the overlay draws the entry again on each of its changes, and new ports would start the sheet afresh.
+  let ports: RegistrationSheetPorts | null = null;
   const result = await presentSheet<ParticipationResult>(
     (session) => (
       <RegistrationSheet
         activity={activity}
         registration={registration}
         trace={trace}
-        ports={makePorts((r) => session.pop(r ?? undefined))}
+        ports={(ports ??= makePorts({ close: (r) => session.pop(r ?? undefined), setCovered: (covered) => session.setCovered(covered) }))}
         now={Date.now}
       />
     ),
@@ -211,6 +275,15 @@ const styles = StyleSheet.create({
   profileName: { fontSize: 16, fontWeight: '600', marginBottom: 2 },
   timing: { height: 30, justifyContent: 'center', paddingHorizontal: 16 },
   separator: { height: 7 },
+  summary: { height: 80, flexDirection: 'row', marginHorizontal: 16, marginVertical: 12, gap: 10 },
+  summaryCover: { width: 80, height: 80, borderRadius: 10, overflow: 'hidden' },
+  summaryBody: { flex: 1, justifyContent: 'space-between' },
+  summaryTitle: { fontSize: 15, fontWeight: '600' },
+  summaryLine: { fontSize: 12 },
+  summaryFoot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  summaryChip: { color: '#FFFFFF', backgroundColor: accent, fontSize: 11, borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2, overflow: 'hidden' },
+  summaryCreator: { flexDirection: 'row', alignItems: 'center', gap: 4, maxWidth: 112 },
+  summaryAvatar: { width: 16, height: 16, borderRadius: 8, overflow: 'hidden' },
   section: { padding: 16 },
   sectionTitleRow: { flexDirection: 'row', alignItems: 'baseline', gap: 8, marginBottom: 10 },
   sectionTitle: { fontSize: 15, fontWeight: '600' },

@@ -1,7 +1,8 @@
 import { setLogSink } from '@/core/log';
 import { RecommendationContext } from '@/core/models/recommendationContext';
 import { RegistrationApi } from './registrationApi';
-import { formatRemaining, maskPhone, ParticipationResult, registrationTimingHint } from './registrationRecords';
+import { Activity } from '@/core/models/activity';
+import { formatRemaining, maskPhone, ParticipationResult, registrationSummary, registrationTimingHint } from './registrationRecords';
 import { clientAnswering } from '../activityServiceTestRig';
 
 const minute = 60_000;
@@ -27,6 +28,16 @@ describe('registrationTimingHint', () => {
     ['running', at(2027, 2, 7, 7, 0), at(2027, 2, 7, 8, 35), '活动正在进行，距结束 30 分钟'],
     ['over', at(2027, 2, 7, 7, 0), at(2027, 2, 7, 8, 0), '活动已开始，请确认信息后完成报名'],
   ])('%s', (_, start, end, text) => expect(registrationTimingHint(start, end, now)).toBe(text));
+});
+
+describe('registrationSummary', () => {
+  it.each([
+    [{ start_time: '2027-03-07T09:05:00', location_text: '东操场', location: '上海', participant_count: 12, is_official: true, is_featured: true }, { start: '3.7 09:05', place: '东操场', count: '12 人报名', chip: '官方活动' }],
+    [{ start_time: '2000-06-01T00:00:00', location: '上海', participant_count: 0, is_featured: true }, { start: '时间待定', place: '上海', count: '等待报名', chip: 'Quillmere精选' }],
+    [{ start_time: '2027-12-25T18:30:00', location_text: '', location: '', participant_count: 1 }, { start: '12.25 18:30', place: '地点待定', count: '1 人报名', chip: '原创活动' }],
+  ])('%j', (json, lines) => {
+    expect(registrationSummary(Activity.fromJson({ id: 9, title: '活动', ...json }))).toEqual(lines);
+  });
 });
 
 describe('maskPhone', () => {

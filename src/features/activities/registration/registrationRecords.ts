@@ -1,3 +1,4 @@
+import type { Activity } from '@/core/models/activity';
 import { ActivityOrganizer } from '@/core/models/activitySubRecords';
 import { asJsonMap, isJsonMap, parseBool, parseInt, parseStringList, stringOr, unwrapDataMap } from '@/core/models/json';
 
@@ -149,4 +150,16 @@ export function registrationTimingHint(startMs: number, endMs: number, nowMs: nu
   }
   if (!undecided(endMs) && endMs > nowMs) return `活动正在进行，距结束 ${formatRemaining(endMs - nowMs)}`;
   return '活动已开始，请确认信息后完成报名';
+}
+
+/** The summary card's lines: start, place, count and the origin chip. */
+export function registrationSummary(activity: Activity): { start: string; place: string; count: string; chip: string } {
+  const start = new Date(activity.startTime.ms);
+  const place = activity.locationText.trim() !== '' ? activity.locationText : activity.location;
+  return {
+    start: undecided(start.getTime()) ? '时间待定' : `${start.getMonth() + 1}.${start.getDate()} ${pad2(start.getHours())}:${pad2(start.getMinutes())}`,
+    place: place.trim() !== '' ? place : '地点待定',
+    count: activity.participantCount >= 1 ? `${activity.participantCount} 人报名` : '等待报名',
+    chip: activity.isOfficial ? '官方活动' : activity.isFeatured ? 'Quillmere精选' : '原创活动',
+  };
 }

@@ -90,6 +90,40 @@ describe('RegistrationSheetState', () => {
   ])('labels %j', (json, label) => expect(submitLabel(activity(json), false)).toEqual(label));
 });
 
+describe('the registration sheet’s organiser follow', () => {
+  it('runs one toggle at a time, offers none to the organiser themself, and drops the settle after closing', async () => {
+    let release!: () => void;
+    const toggles: number[] = [];
+    const ports: RegistrationSheetPorts = {
+      registerActivity: async () => new ParticipationResult(true, null),
+      getRegistrationProfiles: async () => [],
+      accountProfile: () => defaultRegistrationProfile(null),
+      pickProfile: async () => null,
+      close: () => undefined,
+      toggleFollow: (id) => {
+        toggles.push(id);
+        return new Promise<void>((r) => (release = r));
+      },
+      viewerId: () => 1001,
+    };
+    const withCreator = (creatorId: number) => activity({ creator: { id: creatorId, nickname: '林间小鹿' } });
+    expect(new RegistrationSheetState(withCreator(1001), null, null, ports).showsFollow).toBe(false);
+    const state = new RegistrationSheetState(withCreator(1002), null, null, ports);
+    expect(state.showsFollow).toBe(true);
+    const first = state.toggleOrganizerFollow();
+    void state.toggleOrganizerFollow();
+    expect([toggles, state.followBusy]).toEqual([[1002], true]);
+    release();
+    await first;
+    expect(state.followBusy).toBe(false);
+    const again = state.toggleOrganizerFollow();
+    state.close();
+    release();
+    await again;
+    expect(state.followBusy).toBe(true);
+  });
+});
+
 describe('the registration sheet’s recommended activities', () => {
   function recommending(pages: (() => Promise<readonly Activity[]>)[]) {
     let generation = 1;

@@ -28,6 +28,14 @@ export interface RegistrationSheetPorts {
   readonly personalization?: { generation(): number; listen(listener: () => void): () => void };
   /** Opens another activity picked among the recommendations. */
   readonly openActivity?: (activityId: number) => void;
+  /** Follows or unfollows a user; settles once the server answered. */
+  readonly toggleFollow?: (userId: number, trace: RecommendationContext | null) => Promise<unknown>;
+  /** The signed-in user's id; the organiser card offers no follow to oneself. */
+  readonly viewerId?: () => number | null;
+  /** Whether the viewer follows a user, and its changes. */
+  readonly relationships?: { following(userId: number, fallback: boolean): boolean; listen(listener: () => void): () => void };
+  /** The organiser's profile page, over the sheet. */
+  readonly openProfile?: (userId: number, nickname: string) => void;
 }
 
 /** Other activities shown under the note, the sheet's own left out. */
@@ -60,6 +68,7 @@ export class RegistrationSheetState extends Observable {
   note: string;
   accessCode = '';
   submitting = false;
+  followBusy = false;
   errorText: string | null = null;
   recommended: readonly Activity[] = [];
   private shown = true;
@@ -133,6 +142,29 @@ export class RegistrationSheetState extends Observable {
     this.recommended = [];
     this.notify();
     void this.loadRecommendations();
+  }
+
+  /** The organiser card offers a follow unless the organiser is the viewer. */
+  get showsFollow(): boolean {
+    const creator = this.activity.creator;
+    return creator !== null && creator.id !== (this.ports.viewerId?.() ?? null);
+  }
+
+  /** One toggle at a time; the card reads the new follow state when it settles. */
+  async toggleOrganizerFollow(): Promise<void> {
+    const creator = this.activity.creator;
+    const toggle = this.ports.toggleFollow;
+    if (!creator || !toggle || this.followBusy) return;
+    this.followBusy = true;
+    this.notify();
+    try {
+      await toggle(creator.id, this.trace ?? this.activity.recommendation);
+    } catch (error) {
+      debugLog(`Organiser follow not changed: ${errorTypeName(error)}`);
+    }
+    if (!this.shown) return;
+    this.followBusy = false;
+    this.notify();
   }
 
   /** At most 200 user-perceived characters. */

@@ -1,9 +1,11 @@
 import type { RecommendationContext } from '@/core/models/recommendationContext';
+import { RelationshipManager } from '@/features/relations';
 import { PersonalizationSettingsStore } from '@/features/settings';
 import { ApiClient } from '@/net/apiClient';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { ActionSheet } from '@/ui/sheets/actionSheet';
-import { pushRootRoute } from '@/ui/routes/rootNavigation';
+import { openUserProfile } from '@/ui/avatar/profileOpener';
+import { pushRootRoute, untilRootBack } from '@/ui/routes/rootNavigation';
 import { showConfirmDialog } from '@/ui/sheets/confirmDialog';
 import { ActivityService } from '../activityService';
 import type { DetailRegistrationFlow } from '../detail/activityDetailPageState';
@@ -20,15 +22,24 @@ function accountProfile(): RegistrationProfile {
 export function appRegistrationFlow(): DetailRegistrationFlow {
   const api = new RegistrationApi(ApiClient.mainHttp);
   const activities = new ActivityService(ApiClient.mainHttp);
+  const relationships = () => (RelationshipManager.shared.isSet ? RelationshipManager.shared.get() : null);
   const personalization = () => (PersonalizationSettingsStore.shared.isSet ? PersonalizationSettingsStore.instance : null);
   return {
     confirmRegistrationSheet: async (activity, registration, trace: RecommendationContext | null) => {
       const { showRegistrationSheet } = await import('./RegistrationSheet');
-      return showRegistrationSheet(activity, registration, trace, (close) => ({
+      return showRegistrationSheet(activity, registration, trace, ({ close, setCovered }) => ({
         registerActivity: (id, request) => api.registerActivity(id, request),
         getRegistrationProfiles: () => api.getRegistrationProfiles(),
         accountProfile,
-        pickProfile: () => Promise.resolve(null),
+        pickProfile: async (selectedId, account) => {
+          const { openRegistrationProfiles } = await import('./openRegistrationProfiles');
+          setCovered(true);
+          try {
+            return await openRegistrationProfiles({ selectedId, accountProfile: account });
+          } finally {
+            setCovered(false);
+          }
+        },
         close,
         getRecommendations: async () => (await activities.getRecommendations(8, { page: 1 })).activities,
         personalization: {
@@ -36,6 +47,23 @@ export function appRegistrationFlow(): DetailRegistrationFlow {
           listen: (listener) => personalization()?.subscribe(listener) ?? (() => undefined),
         },
         openActivity: (activityId) => void pushRootRoute('ActivityDetail', { activityId }),
+        toggleFollow: (userId, trace) => relationships()?.toggleFollow(userId, trace) ?? Promise.resolve(false),
+        viewerId: () => (AuthSessionStore.shared.isSet ? (AuthSessionStore.instance.user?.intId ?? null) : null),
+        relationships: {
+          following: (userId, fallback) => {
+            const manager = relationships();
+            return manager?.holds(userId) ? manager.relationshipOf(userId).followedByMe : fallback;
+          },
+          listen: (listener) => relationships()?.changes.listen(listener) ?? (() => undefined),
+        },
+        // The profile page stands over the sheet, which is hidden until the page leaves.
+        openProfile: (userId, nickname) => {
+          setCovered(true);
+          void untilRootBack(() => {
+            openUserProfile(String(userId), nickname);
+            return true;
+          }).then(() => setCovered(false));
+        },
       }));
     },
     getMyRegistration: (id) => api.getMyRegistration(id),
