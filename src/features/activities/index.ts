@@ -59,7 +59,7 @@ export type {
 } from './stageList/stageListTypes';
 export { cardMeta, delayBadgeLook, ideaBrowseCount, isIdea } from './cards/activityCardModel';
 export { aggregateIcon, mosaicLayout } from './cards/aggregateCardModel';
-export { CAMPUS_RED_PACKET_ACTIVITY_ID, isCampusRedPacketCampaign, runCampusWelcome, type CampusWelcomeDeps } from './cards/campusRedPacket';
+export { CAMPUS_RED_PACKET_ACTIVITY_ID, isCampusRedPacketCampaign } from './cards/campusRedPacket';
 export { openHostedActivities } from './mine/openHostedActivities';
 export { setDiscussionWiring } from './organiser/idea/discussion/discussionWiring';
 export type { ActivityBadge, ActivityBrief, SupportedActivity, SupportSummary, SupportSummaryDeps } from './mine/activityRecordData';

@@ -23,23 +23,3 @@ export function isCampusRedPacketCampaign(activity: Activity, nowMs: number): bo
     safeHttpsLink(activity.coverImage)
   );
 }
-
-export interface CampusWelcomeDeps {
-  readonly loadActivity: (id: number) => Promise<Activity | null>;
-  readonly now: () => number;
-  /** Shows the invitation; true for "去参加", anything else declines. */
-  readonly showDialog: (activity: Activity) => Promise<boolean | undefined>;
-  readonly markUsed: () => void;
-  /** Prompts are still allowed (same account, page shown). */
-  readonly stillAllowed: () => boolean;
-  readonly openActivity: (id: number) => void;
-}
-
-/** The campus welcome for a new account: the campaign's invitation once, then its page when accepted. */
-export async function runCampusWelcome(deps: CampusWelcomeDeps): Promise<void> {
-  const activity = await deps.loadActivity(CAMPUS_RED_PACKET_ACTIVITY_ID);
-  if (activity === null || !isCampusRedPacketCampaign(activity, deps.now()) || !deps.stillAllowed()) return;
-  const going = await deps.showDialog(activity);
-  deps.markUsed();
-  if (going === true && deps.stillAllowed()) deps.openActivity(activity.id);
-}

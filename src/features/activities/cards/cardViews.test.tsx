@@ -4,7 +4,7 @@ import { AppNetworkImage } from '@/core/storage/appNetworkImage';
 import { ActivityAggregateCard } from './ActivityAggregateCard';
 import { ActivityGridCard } from './ActivityGridCard';
 import { CampusRedPacketDialog } from './CampusRedPacketDialog';
-import { isCampusRedPacketCampaign, runCampusWelcome } from './campusRedPacket';
+import { isCampusRedPacketCampaign } from './campusRedPacket';
 
 beforeEach(() => {
   const loader = { load: (url: string) => Promise.resolve({ uri: `decoded:${url}` }) };
@@ -79,18 +79,6 @@ describe('campus red-packet welcome', () => {
     [{ cover_image: 'https://user:pw@cdn.example/red.png' }, false],
   ])('%j is the campaign: %p', (json, expected) => {
     expect(isCampusRedPacketCampaign(campaign(json), now)).toBe(expected);
-  });
-
-  it.each([
-    [true, [17]],
-    [false, []],
-    [undefined, []],
-  ])('the dialog giving %p opens %j, and the welcome is used either way', async (answer, opened) => {
-    const openActivity = jest.fn();
-    const markUsed = jest.fn();
-    await runCampusWelcome({ loadActivity: () => Promise.resolve(campaign()), now: () => now, showDialog: () => Promise.resolve(answer), markUsed, stillAllowed: () => true, openActivity });
-    expect(markUsed).toHaveBeenCalledTimes(1);
-    expect(openActivity.mock.calls.map((c) => c[0])).toEqual(opened);
   });
 
   it('returns the choice of each button', () => {
