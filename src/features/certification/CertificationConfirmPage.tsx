@@ -55,7 +55,7 @@ export function CertificationConfirmPage({ method, data, onBack }: { method: Con
         <Pressable
           testID="confirm_submit"
           accessibilityRole="button"
-          accessibilityState={{ busy: state.submitting }}
+          aria-busy={state.submitting}
           disabled={state.submitting}
           onPress={() => void state.submit()}
           style={[styles.submit, { width: width * 0.65 }]}

@@ -26,7 +26,7 @@ function NextButton({ enabled, onPress, colors }: { enabled: boolean; onPress: (
   }, [enabled, progress]);
   const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [colors.dark ? '#3A3940' : '#D5D6DA', teal] });
   return (
-    <Pressable testID="credential_next" accessibilityRole="button" accessibilityState={{ disabled: !enabled }} disabled={!enabled} onPress={onPress}>
+    <Pressable testID="credential_next" accessibilityRole="button" aria-disabled={!enabled} disabled={!enabled} onPress={onPress}>
       <Animated.View style={[styles.next, { width: width * 0.65, backgroundColor }]}>
         <Text style={[styles.nextText, { opacity: enabled ? 1 : 0.6 }]}>下一步</Text>
       </Animated.View>
@@ -71,7 +71,7 @@ export function CredentialCertificationPage(): React.JSX.Element {
             return (
               <View key={year}>
                 {index > 0 ? <View style={[styles.divider, { backgroundColor: colors.divider }]} /> : null}
-                <Pressable testID={`credential_year_${year}`} accessibilityRole="radio" accessibilityState={{ selected }} onPress={() => state.selectYear(year)} style={styles.yearRow}>
+                <Pressable testID={`credential_year_${year}`} accessibilityRole="radio" aria-selected={selected} onPress={() => state.selectYear(year)} style={styles.yearRow}>
                   <Text style={[styles.rowText, { color: colors.text }]}>{`${year}级`}</Text>
                   <View style={[styles.mark, selected ? { borderColor: teal, borderWidth: 5 } : { borderColor: colors.muted, borderWidth: 1 }]} />
                 </Pressable>

@@ -96,7 +96,7 @@ function Form({ state, colors, width }: { state: SchoolEmailCertificationPageSta
         <Pressable
           testID="email_send_code"
           accessibilityRole="button"
-          accessibilityState={{ disabled: !canSend }}
+          aria-disabled={!canSend}
           disabled={!canSend}
           onPress={() => void state.sendCode()}
           style={[styles.sendButton, { backgroundColor: canSend ? `${green}1F` : colors.field }]}
@@ -108,7 +108,7 @@ function Form({ state, colors, width }: { state: SchoolEmailCertificationPageSta
         <Pressable
           testID="email_verify"
           accessibilityRole="button"
-          accessibilityState={{ disabled: !canVerify }}
+          aria-disabled={!canVerify}
           disabled={!canVerify}
           onPress={() => void state.verifyAndContinue()}
           style={[styles.verify, { width: width * 0.65, backgroundColor: canVerify ? green : colors.field }]}

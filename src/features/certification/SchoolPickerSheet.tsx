@@ -46,7 +46,7 @@ function SchoolRow({ school, colors, onPress }: { school: School; colors: Certif
 
 function ChoiceRow({ id, name, chosen, chevron, colors, onPress }: { id: string; name: string; chosen: boolean; chevron: boolean; colors: CertificationColors; onPress: () => void }): React.JSX.Element {
   return (
-    <Pressable testID={id} accessibilityRole="button" accessibilityState={{ selected: chosen }} onPress={onPress} style={[styles.row, { borderBottomColor: colors.divider }]}>
+    <Pressable testID={id} accessibilityRole="button" aria-selected={chosen} onPress={onPress} style={[styles.row, { borderBottomColor: colors.divider }]}>
       <Text style={[styles.rowBody, styles.choice, chosen ? styles.chosen : { color: colors.text }]}>{name}</Text>
       {chosen ? <TablerIcon name="check" size={18} color={teal} /> : chevron ? <TablerIcon name="chevron-right" size={18} color={colors.muted} /> : null}
     </Pressable>
@@ -169,7 +169,7 @@ export function SchoolPickerSheet({ close }: { close: (saved: boolean) => void }
           {state.saving ? (
             <ActivityIndicator testID="school_picker_saving" color={teal} />
           ) : (
-            <Pressable testID="school_picker_confirm" accessibilityRole="button" accessibilityState={{ disabled: !state.canConfirm }} disabled={!state.canConfirm} onPress={() => void state.confirmEducation()}>
+            <Pressable testID="school_picker_confirm" accessibilityRole="button" aria-disabled={!state.canConfirm} disabled={!state.canConfirm} onPress={() => void state.confirmEducation()}>
               <Text style={[styles.headerText, styles.confirm, state.canConfirm ? { color: teal } : { color: colors.muted, opacity: 0.5 }]}>确定</Text>
             </Pressable>
           )}

@@ -77,14 +77,14 @@ export function XuexinAuthorisationSheet({ onClose }: { onClose: (agreed: boolea
           ),
         )}
       </ScrollView>
-      <Pressable testID="xuexin_authorisation_agree" accessibilityRole="checkbox" accessibilityState={{ checked: agreed }} onPress={() => setAgreed((value) => !value)} style={styles.agreeRow}>
+      <Pressable testID="xuexin_authorisation_agree" accessibilityRole="checkbox" aria-checked={agreed} onPress={() => setAgreed((value) => !value)} style={styles.agreeRow}>
         <View style={[styles.mark, agreed ? { backgroundColor: teal, borderColor: teal } : { borderColor: colors.muted }]}>{agreed ? <Text style={styles.tick}>✓</Text> : null}</View>
         <Text style={[styles.agreeText, { color: colors.muted }]}>我已阅读并理解以上内容，同意继续</Text>
       </Pressable>
       <Pressable
         testID="xuexin_authorisation_continue"
         accessibilityRole="button"
-        accessibilityState={{ disabled: !agreed }}
+        aria-disabled={!agreed}
         disabled={!agreed}
         onPress={() => onClose(true)}
         style={[styles.continue, { backgroundColor: agreed ? teal : 'rgba(1,186,180,0.3)' }]}

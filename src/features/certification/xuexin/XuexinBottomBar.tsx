@@ -32,7 +32,8 @@ export function XuexinBottomBar({ step, onAction }: XuexinBottomBarProps): React
         testID="xuexin_bottom_action"
         accessibilityRole="button"
         accessibilityLabel={content.busy ? content.hint : content.label}
-        accessibilityState={{ disabled: !content.enabled, busy: content.busy }}
+        aria-disabled={!content.enabled}
+        aria-busy={content.busy}
         disabled={!content.enabled}
         onPress={onAction}
       >

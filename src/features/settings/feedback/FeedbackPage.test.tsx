@@ -13,16 +13,17 @@ function open() {
   return deps;
 }
 
-const submitDisabled = () => screen.getByTestId('feedback_submit').props.accessibilityState.disabled;
+const submit = () => screen.getByTestId('feedback_submit');
 
 describe('FeedbackPage', () => {
   it('keeps submit disabled for blanks and counts the text as typed', () => {
     open();
-    expect(submitDisabled()).toBe(true);
+    expect(submit()).toBeDisabled();
     fireEvent.changeText(screen.getByTestId('feedback_description'), '   ');
-    expect([submitDisabled(), screen.getByTestId('feedback_counter').props.children]).toEqual([true, '3/500']);
+    expect(submit()).toBeDisabled();
+    expect(screen.getByTestId('feedback_counter').props.children).toBe('3/500');
     fireEvent.changeText(screen.getByTestId('feedback_description'), ' 卡顿 ');
-    expect(submitDisabled()).toBe(false);
+    expect(submit()).toBeEnabled();
   });
 
   it('drops the add tile at four screenshots and brings it back when one is removed', async () => {

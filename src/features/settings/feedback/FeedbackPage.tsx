@@ -68,7 +68,7 @@ export function FeedbackPage({ initialType, deps, displayUri, onBack }: Feedback
                   key={type.key}
                   testID={`feedback_type_${type.key}`}
                   accessibilityRole="button"
-                  accessibilityState={{ selected }}
+                  aria-selected={selected}
                   onPress={() => state.selectType(type.key)}
                   style={[
                     styles.chip,
@@ -165,7 +165,7 @@ function SubmitButton({ brightness, enabled, submitting, onPress }: { brightness
     <Pressable
       testID="feedback_submit"
       accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPress={onPress}
       style={[styles.submit, { backgroundColor: accent, opacity: enabled || submitting ? 1 : 0.45 }]}

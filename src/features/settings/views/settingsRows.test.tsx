@@ -42,9 +42,9 @@ describe('SettingsToggle', () => {
     fireEvent.press(screen.getByTestId('t'));
     fireEvent.press(screen.getByTestId('t'));
     expect(onChange.mock.calls).toEqual([[false], [false]]);
-    expect(screen.getByTestId('t').props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByTestId('t')).toBeChecked();
     view.rerender(<SettingsToggle testID="t" brightness="light" value={false} onChange={onChange} />);
-    expect(screen.getByTestId('t').props.accessibilityState).toEqual({ checked: false });
+    expect(screen.getByTestId('t')).not.toBeChecked();
   });
 
   it.each([

@@ -230,8 +230,6 @@ export function SettingsToggle({
       testID={testID}
       accessibilityRole="switch"
       accessibilityLabel={label}
-      accessibilityState={{ checked: value }}
-      // The web build drops accessibilityState's checked for a switch; aria-checked reaches the page.
       aria-checked={value}
       hitSlop={6}
       onPress={() => onChange(!value)}

@@ -76,7 +76,7 @@ export function IdeaPublishPage({ state, onClose }: { state: IdeaPublishPageStat
             <Pressable
               testID="idea_publish_next"
               accessibilityRole="button"
-              accessibilityState={{ disabled: !enabled }}
+              aria-disabled={!enabled}
               onPress={() => state.goToStyle()}
               style={[styles.next, { backgroundColor: look.accent, opacity: enabled ? 1 : 0.4 }]}
             >

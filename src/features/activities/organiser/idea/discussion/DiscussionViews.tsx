@@ -129,7 +129,7 @@ export function DiscussionInputBar({
       <Pressable
         testID="discussion_send"
         accessibilityRole="button"
-        accessibilityState={{ busy: sending }}
+        aria-busy={sending}
         disabled={sending}
         onPress={onSend}
         style={[styles.send, { backgroundColor: palette.accent }]}
