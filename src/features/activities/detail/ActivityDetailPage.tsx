@@ -94,7 +94,10 @@ export function ActivityDetailPage({ activityId }: { activityId: number }): Reac
 
 function FormalActivity({ loader, activity }: { loader: ActivityDetailLoaderState; activity: Activity }): React.JSX.Element {
   const navigation = useNavigation();
-  const [wiring] = useState(() => ({ ports: appDetailPorts(), navigator: appDetailNavigator(loader.trace) }));
+  const [wiring] = useState(() => ({
+    ports: appDetailPorts(),
+    navigator: { ...appDetailNavigator(loader.trace), closePage: () => navigation.canGoBack() && navigation.goBack() },
+  }));
   return (
     <ActivityDetailView
       activityId={loader.activityId}

@@ -28,6 +28,7 @@ import {
   ActivityTitleCard,
 } from './ActivityDetailSections';
 import { ActivityActionBar, ActivityTopBar } from './detailBars';
+import { EditActivityButton } from './EditActivityButton';
 import { campStripName, galleryImagesOf, supportGapOf } from './detailSections';
 import { SupportersPage } from '../support/supportRecords';
 import { ActivitySupportSection } from '../support/SupportViews';
@@ -173,6 +174,7 @@ export function ActivityDetailView(props: ActivityDetailViewProps): React.JSX.El
             </View>
             <View style={styles.footer} />
           </ScrollView>
+          {state.canEditAsCreator ? <EditActivityButton onPress={() => void state.openEditor()} /> : null}
           <ActivityTopBar offset={state.scrollOffset} title={activity.title} onBack={props.onBack} onMenu={() => state.openShareSheet()} />
         </View>
         {!state.campRowDismissed ? (

@@ -1,6 +1,7 @@
 import { Activity } from '@/core/models/activity';
 import { RecommendationContext } from '@/core/models/recommendationContext';
 import { ActivityCommentPage } from '../activityComment';
+import type { PublisherEditResult } from '../organiser/editor/editorRecords';
 import { SupportersPage } from '../support/supportRecords';
 import type { ActivityDetailOutcome } from '../activityService';
 import { ActivityDetailPageState, type ActivityDetailInputs, type ActivityDetailNavigator, type ActivityDetailPorts } from './activityDetailPageState';
@@ -12,7 +13,13 @@ interface Pending {
   reject: (error: unknown) => void;
 }
 
-function rig(inputs: Partial<ActivityDetailInputs> = {}, ports: Partial<ActivityDetailPorts> = {}, wirePrimary = false, supported = false) {
+function rig(
+  inputs: Partial<ActivityDetailInputs> = {},
+  ports: Partial<ActivityDetailPorts> = {},
+  wirePrimary = false,
+  supported = false,
+  edited: PublisherEditResult | null = null,
+) {
   const fetches: Pending[] = [];
   const toasts: string[] = [];
   const opened: string[] = [];
@@ -24,7 +31,12 @@ function rig(inputs: Partial<ActivityDetailInputs> = {}, ports: Partial<Activity
     openGroupChat: (chat) => opened.push(`chat:${chat.conversationId}`),
     openCampHome: (campId) => opened.push(`camp:${campId}`),
     openActivity: (id) => opened.push(`activity:${id}`),
-    openShare: (_activity, options) => opened.push(`share:${options.isCreator}`),
+    openShare: (_activity, options) => {
+      opened.push(`share:${options.isCreator}:${options.onEdit !== undefined}`);
+      options.onEdit?.();
+    },
+    openEditor: async (activity) => (opened.push(`editor:${activity.id}`), edited),
+    closePage: () => opened.push('closed'),
     startPrimary: wirePrimary ? (action) => void opened.push(`primary:${action}`) : undefined,
     support: async (id, _trace, isShown) => {
       opened.push(`support:${id}:${isShown()}`);
@@ -198,12 +210,30 @@ describe('ActivityDetailPageState actions', () => {
     ['the camp from camp_id', { camp_id: 41 }, () => (s) => s.openCampHome(), ['camp:41'], []],
     ['the shown activity opens nothing', {}, () => (s) => s.openActivity(8), [], []],
     ['another activity', {}, () => (s) => s.openActivity(9), ['activity:9'], []],
-    ['share as the creator', { creator: { id: 7 } }, () => (s) => s.openShareSheet(), ['share:true'], []],
+    ['share as the creator', { creator: { id: 7 } }, () => (s) => s.openShareSheet(), ['share:true:false'], []],
+    ['share as a creator who may edit: its edit entry opens the editor', { creator: { id: 7 }, permissions: { can_edit_basic_fields: true } }, () => (s) => s.openShareSheet(), ['share:true:true', 'editor:8'], []],
     ['the organiser profile', { creator: { id: 3 } }, () => (s) => s.openOrganizerProfile(), ['profile:3'], []],
   ])('%s', (_, json, action, opened, toasts) => {
     const r = rig({ preloadedActivity: record(json), preloadedIsFresh: true });
     action()(r.state);
     expect([r.opened, r.toasts]).toEqual([opened, toasts]);
+  });
+
+  it.each<[string, Record<string, unknown>, PublisherEditResult | null, string[], number]>([
+    ['saved: the record is read again', { creator: { id: 7 } }, 'saved', ['editor:8'], 1],
+    ['deleted: the page closes', { creator: { id: 7 } }, 'deleted', ['editor:8', 'closed'], 0],
+    ['closed without saving: nothing', { creator: { id: 7 } }, null, ['editor:8'], 0],
+    ['promote (never for an activity): nothing', { creator: { id: 7 } }, 'promote', ['editor:8'], 0],
+    ['not the creator: no editor', { creator: { id: 3 } }, 'saved', [], 0],
+  ])('the editor, %s', async (_, creator, result, opened, reads) => {
+    const r = rig({ preloadedActivity: record({ ...creator, permissions: { can_edit_basic_fields: true } }), preloadedIsFresh: true }, {}, false, false, result);
+    expect(r.state.canEditAsCreator).toBe(opened.length > 0);
+    const editing = r.state.openEditor();
+    await settle();
+    r.fetches[0]?.resolve({ activity: record({ title: '夜间定向越野赛' }) });
+    await editing;
+    expect([r.opened, r.fetches.length]).toEqual([opened, reads]);
+    if (reads > 0) expect(r.state.activity?.title).toBe('夜间定向越野赛');
   });
 
   it('the primary button starts its action once wired; a disabled one starts nothing', () => {

@@ -7,6 +7,7 @@ import { errorTypeName } from '@/core/timeLimit';
 import type { ActivityComment, ActivityCommentPage } from '../activityComment';
 import type { ActivityDetailOutcome } from '../activityService';
 import type { OnlineActivityEntry } from '../online/onlineActivityEntry';
+import type { PublisherEditResult } from '../organiser/editor/editorRecords';
 import type { ActivityRegistration, ParticipationResult } from '../registration/registrationRecords';
 import type { SupportersPage } from '../support/supportRecords';
 import { ActivityDetailTexts } from './activityDetailLoaderState';
@@ -46,7 +47,12 @@ export interface ActivityDetailNavigator {
   readonly openGroupChat: (chat: DetailGroupChat) => void;
   readonly openCampHome: (campId: number, trace: RecommendationContext | null) => void;
   readonly openActivity: (activityId: number) => void;
-  readonly openShare: (activity: Activity, options: { readonly isCreator: boolean; readonly canEdit: boolean }) => void;
+  /** The share panel; its edit entry is given only to a creator who may edit. */
+  readonly openShare: (activity: Activity, options: { readonly isCreator: boolean; readonly canEdit: boolean; readonly onEdit?: () => void }) => void;
+  /** The editor for the record; how it closed, none when left without saving. */
+  readonly openEditor: (activity: Activity) => Promise<PublisherEditResult | null>;
+  /** Leaves this page (after its activity was deleted). */
+  readonly closePage: () => void;
   /** Joining, the registration menu, the online entry and management; until they are part of the app the button does nothing. */
   /** Resolves, where it can tell, when the page it opened (the management page) is closed again. */
   readonly startPrimary?: (action: Exclude<PrimaryAction, 'none'>, activity: Activity) => void | Promise<void>;
@@ -175,6 +181,11 @@ export class ActivityDetailPageState extends Observable {
   /** The viewer organises the activity: no follow button for themselves. */
   get isCreator(): boolean {
     return this.activity !== null && detailRoles(this.activity, this.ports.viewer()).isCreator;
+  }
+
+  /** The floating edit button and the share panel's edit entry. */
+  get canEditAsCreator(): boolean {
+    return this.activity !== null && detailRoles(this.activity, this.ports.viewer()).canEditAsCreator;
   }
 
   /** The primary button's action; a disabled button (no record, ended) does nothing. */
@@ -474,7 +485,21 @@ export class ActivityDetailPageState extends Observable {
     const activity = this.activity;
     if (activity === null) return;
     const roles = detailRoles(activity, this.ports.viewer());
-    this.navigator.openShare(activity, { isCreator: roles.isCreator, canEdit: roles.canEditAsCreator });
+    this.navigator.openShare(activity, {
+      isCreator: roles.isCreator,
+      canEdit: roles.canEditAsCreator,
+      onEdit: roles.canEditAsCreator ? () => void this.openEditor() : undefined,
+    });
+  }
+
+  /** The editor for a creator who may edit: a save shows on return, a delete leaves the page. */
+  async openEditor(): Promise<void> {
+    const activity = this.activity;
+    if (activity === null || !this.canEditAsCreator) return;
+    const result = await this.navigator.openEditor(activity);
+    if (!this.mounted) return;
+    if (result === 'deleted') this.navigator.closePage();
+    else if (result === 'saved') await this.refreshSilently();
   }
 
   openCampHome(): void {

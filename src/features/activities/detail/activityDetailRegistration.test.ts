@@ -50,6 +50,8 @@ function rig(shown: Activity, flow: Partial<DetailRegistrationFlow>) {
       openCampHome: () => undefined,
       openActivity: () => undefined,
       openShare: () => undefined,
+      openEditor: async () => null,
+      closePage: () => undefined,
       support: async () => false,
       openSupportersRanking: () => undefined,
       registration,

@@ -12,6 +12,7 @@ import { showTwoChoiceSheet } from '@/ui/sheets/twoChoiceSheet';
 import { showToast } from '@/ui/toast/toast';
 import { ActivityService } from '../activityService';
 import { appOnlineEntry } from '../online/appOnlineEntry';
+import { openActivityEditor } from '../organiser/editor/openActivityEditor';
 import { activityShareTarget } from '../share/activityShare';
 import { appRegistrationFlow } from '../registration/registrationWiring';
 import { ActivityPersonalStore } from '../snapshots/activityPersonalStore';
@@ -55,7 +56,7 @@ export function listenRelationships(listener: () => void): () => void {
 }
 
 /** The pages the detail page opens, on the app's root stack. */
-export function appDetailNavigator(trace: ShareTarget['recommendation']): ActivityDetailNavigator {
+export function appDetailNavigator(trace: ShareTarget['recommendation']): Omit<ActivityDetailNavigator, 'closePage'> {
   return {
     openImages: (images, index, activityId, recommendation) =>
       void openImageViewer(images, {
@@ -79,14 +80,16 @@ export function appDetailNavigator(trace: ShareTarget['recommendation']): Activi
     online: appOnlineFlow(),
     support: supportActivity,
     openSupportersRanking,
-    openShare: (activity, { isCreator }) => {
+    openShare: (activity, { isCreator, onEdit }) => {
       const target = activityShareTarget(activity, trace);
       void showSharePanel(target, {
         sheetType: 'activity',
         ownerMode: isCreator,
         onReport: isCreator ? undefined : () => void showReportSheet('activity', activity.id),
+        onEdit,
       });
     },
+    openEditor: (activity) => openActivityEditor(activity, 'activity'),
   };
 }
 

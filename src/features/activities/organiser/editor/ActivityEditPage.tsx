@@ -1,20 +1,27 @@
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Activity } from '@/core/models/activity';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
-import { RemoteImage } from '@/ui/images/RemoteImage';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
+import { easeOutCubic } from '@/ui/refresh/curves';
+import { useReduceMotionRef } from '@/ui/refresh/reduceMotion';
 import { useResultRoute } from '@/ui/routes/useResultRoute';
 import { useBrightness } from '@/ui/theme/brightness';
-import { LocalPicture, type DisplayUriSource } from '../../create/CreateFormViews';
+import type { DisplayUriSource } from '../../create/CreateFormViews';
 import { createLook, type CreateLook } from '../../create/createLook';
+import { ActivityOrganizerCard } from '../../detail/ActivityDetailSections';
 import { fieldLimits } from '../../create/createActivityForm';
 import { ActivityFieldEditSheetState, formatEditorTime, type EditorTextField } from './activityFieldEditSheetState';
 import { activityEditorPorts, editorDisplayUri, type ActivityEditInput } from './editorWiring';
-import type { EditorImage, PublisherEditResult } from './editorRecords';
+import { EditorPicture } from './ImageManagerSheet';
+import type { PublisherEditResult } from './editorRecords';
 
 const danger = '#FF3B30';
+const noAction = () => undefined;
+/** The online switch's thumb: behind "是" or "否", sliding between them. */
+const thumbLeft = (online: boolean) => (online ? 2 : 52);
+export const onlineThumbSlideMs = 180;
 
 export function ActivityEditRoute(): React.JSX.Element {
   const { input, finish, goBack } = useResultRoute<PublisherEditResult>();
@@ -49,6 +56,11 @@ export function ActivityEditPage({ state, displayUri, onClose }: ActivityEditPag
     <View testID="activity_edit_page" style={[styles.root, { backgroundColor: look.page }]}>
       <ScrollView contentContainerStyle={{ paddingTop: insets.top + 54, paddingBottom: insets.bottom + 32, paddingHorizontal: 16 }}>
         <CoverSection state={state} look={look} displayUri={displayUri} label={idea ? '创意图片' : '活动图片'} large={!idea} />
+        {idea && state.activity.creator !== null ? (
+          <View style={styles.organizer}>
+            <ActivityOrganizerCard organizer={state.activity.creator} following={false} showFollow={false} completed={[]} onOpenProfile={noAction} onToggleFollow={null} onOpenCompleted={null} />
+          </View>
+        ) : null}
         <EditorSectionHeading text={idea ? '创意内容' : '活动内容'} look={look} />
         <EditorTextTile testID="publisher_field_title" label="标题" text={state.title} empty="添加标题" emphasised look={look}
           onPress={() => text('title', '编辑标题', `输入${kind}标题`, fieldLimits.title)} />
@@ -157,9 +169,26 @@ function EditorInfoRow(props: { testID?: string; label: string; value?: string; 
 
 /** "是" / "否" with a thumb behind the chosen one. */
 export function OnlineChoiceSwitch({ online, look, onChange }: { online: boolean; look: CreateLook; onChange: (online: boolean) => void }): React.JSX.Element {
+  const left = useRef(new Animated.Value(thumbLeft(online))).current;
+  const shownOnline = useRef(online);
+  const reduceMotion = useReduceMotionRef();
+  useEffect(() => {
+    if (shownOnline.current === online) return undefined;
+    shownOnline.current = online;
+    const to = thumbLeft(online);
+    if (reduceMotion.current) {
+      left.setValue(to);
+      return undefined;
+    }
+    const slide = Animated.timing(left, { toValue: to, duration: onlineThumbSlideMs, easing: easeOutCubic, useNativeDriver: false });
+    slide.start();
+    return () => slide.stop();
+  }, [online, left, reduceMotion]);
   return (
     <View accessible accessibilityLabel={`线上活动：${online ? '是' : '否'}`} style={[styles.switch, { backgroundColor: look.chip }]}>
-      <View testID="online_activity_selected_thumb" style={[styles.thumb, { left: online ? 2 : 52, backgroundColor: look.card }]} />
+      <Animated.View testID="online_activity_selected_thumb_position" style={[styles.thumbPosition, { left }]}>
+        <View testID="online_activity_selected_thumb" style={[styles.thumb, { backgroundColor: look.card }]} />
+      </Animated.View>
       {(['是', '否'] as const).map((label) => {
         const selected = (label === '是') === online;
         return (
@@ -172,25 +201,15 @@ export function OnlineChoiceSwitch({ online, look, onChange }: { online: boolean
   );
 }
 
-function EditorPicture(props: { image: EditorImage; displayUri: DisplayUriSource; look: CreateLook; style: object; width: number; height: number }): React.JSX.Element {
-  const { image, displayUri, look, style, width, height } = props;
-  if (image.file) return <LocalPicture file={image.file} displayUri={displayUri} fit="cover" style={[style, { backgroundColor: look.chip }]} />;
-  if (image.url)
-    return (
-      <View style={[style, { backgroundColor: look.chip, overflow: 'hidden' }]}>
-        <RemoteImage url={image.url} fit="cover" width={width} height={height} />
-      </View>
-    );
-  return <View style={[style, { backgroundColor: look.chip }]} />;
-}
-
-function ImageBar({ label, index, count, onRemove, onAdd }: { label: string; index: number; count: number; onRemove: () => void; onAdd: () => void }): React.JSX.Element {
+function ImageBar(props: { label: string; index: number; count: number; onRemove: () => void; onManage: () => void; onAdd: () => void }): React.JSX.Element {
+  const { label, index, count } = props;
   return (
     <View style={styles.bar}>
       <Text style={styles.barText}>{`${label} ${index + 1}/${count}`}</Text>
       <View style={styles.flex} />
-      <Pressable testID={`${label}_remove_${index}`} onPress={onRemove} style={styles.barButton}><Text style={styles.barText}>删除</Text></Pressable>
-      <Pressable onPress={onAdd} style={styles.barButton}><Text style={styles.barText}>添加</Text></Pressable>
+      <Pressable testID={`${label}_remove_${index}`} onPress={props.onRemove} style={styles.barButton}><Text style={styles.barText}>删除</Text></Pressable>
+      <Pressable testID={`${label}_manage_${index}`} onPress={props.onManage} style={styles.barButton}><Text style={styles.barText}>全部</Text></Pressable>
+      <Pressable onPress={props.onAdd} style={styles.barButton}><Text style={styles.barText}>添加</Text></Pressable>
     </View>
   );
 }
@@ -210,9 +229,9 @@ function CoverSection({ state, look, displayUri, label, large }: { state: Activi
   return (
     <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} style={{ height }}>
       {images.map((image, i) => (
-        <View key={image.url ?? image.file?.path ?? i} testID={`publisher_cover_${i}`} style={{ width: pageWidth, height, marginRight: i < images.length - 1 ? 8 : 0 }}>
+        <View key={image.url || image.file?.path || `empty-${i}`} testID={`publisher_cover_${i}`} style={{ width: pageWidth, height, marginRight: i < images.length - 1 ? 8 : 0 }}>
           <EditorPicture image={image} displayUri={displayUri} look={look} width={pageWidth} height={height} style={[StyleSheet.absoluteFill, { borderRadius: 14 }]} />
-          <ImageBar label={label} index={i} count={images.length} onRemove={() => state.removeImage(false, i)} onAdd={() => void state.addImages(false)} />
+          <ImageBar label={label} index={i} count={images.length} onRemove={() => state.removeImage(false, i)} onManage={() => void state.openImageManager(false)} onAdd={() => void state.addImages(false)} />
         </View>
       ))}
     </ScrollView>
@@ -227,9 +246,9 @@ function DetailSection({ state, look, displayUri }: { state: ActivityFieldEditSh
     <View style={styles.details}>
       <EditorSectionHeading text="详情图" look={look} />
       {images.map((image, i) => (
-        <View key={image.url ?? image.file?.path ?? i} testID={`publisher_detail_${i}`} style={styles.detailPicture}>
+        <View key={image.url || image.file?.path || `empty-${i}`} testID={`publisher_detail_${i}`} style={styles.detailPicture}>
           <EditorPicture image={image} displayUri={displayUri} look={look} width={pageWidth} height={(pageWidth * 3) / 4} style={[StyleSheet.absoluteFill, { borderRadius: 12 }]} />
-          <ImageBar label="详情图" index={i} count={images.length} onRemove={() => state.removeImage(true, i)} onAdd={() => void state.addImages(true)} />
+          <ImageBar label="详情图" index={i} count={images.length} onRemove={() => state.removeImage(true, i)} onManage={() => void state.openImageManager(true)} onAdd={() => void state.addImages(true)} />
         </View>
       ))}
       <Pressable testID="publisher_detail_add" onPress={() => void state.addImages(true)} style={[styles.detailAdd, { backgroundColor: look.card }]}>
@@ -250,7 +269,8 @@ function WideButton({ testID, text, color, busy, look, onPress }: { testID: stri
 
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  // Pinned to the screen: as a plain flex child the page grew with its fields and its list had nothing to scroll.
+  root: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
   flex: { flex: 1 },
   header: { position: 'absolute', left: 0, right: 0, top: 0 },
   headerRow: { height: 46, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
@@ -268,7 +288,9 @@ const styles = StyleSheet.create({
   rowValue: { flex: 1, textAlign: 'right', fontSize: 14 },
   divider: { height: StyleSheet.hairlineWidth, marginLeft: 14 },
   switch: { width: 104, height: 30, borderRadius: 15, flexDirection: 'row' },
-  thumb: { position: 'absolute', top: 2, bottom: 2, width: 50, borderRadius: 13 },
+  thumbPosition: { position: 'absolute', top: 2, bottom: 2, width: 50 },
+  thumb: { flex: 1, borderRadius: 13 },
+  organizer: { marginTop: 12, marginHorizontal: -16 },
   segment: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   segmentText: { fontSize: 14, fontWeight: '600' },
   addTile: { alignItems: 'center', justifyContent: 'center', gap: 6 },

@@ -1,6 +1,6 @@
 import { Activity } from '@/core/models/activity';
 import type { PictureFile } from '@/platform/imageFiles';
-import { ActivityFieldEditSheetState, formatEditorTime, type ActivityEditorPorts } from './activityFieldEditSheetState';
+import { ActivityFieldEditSheetState, formatEditorTime, type ActivityEditorPorts, type EditorImageList } from './activityFieldEditSheetState';
 import type { BasicFieldsPatch, PublisherContentType, PublisherEditResult } from './editorRecords';
 
 const base = {
@@ -22,6 +22,8 @@ function harness(fields: Record<string, unknown> = {}, contentType: PublisherCon
   const confirms: string[] = [];
   let texts: (string | undefined)[] = [];
   let fail: Error | null = null;
+  const managed: string[] = [];
+  let manage: (list: EditorImageList) => boolean = () => false;
   const ports: ActivityEditorPorts = {
     patchBasicFields: async (_id, patch) => {
       if (fail) throw fail;
@@ -34,6 +36,10 @@ function harness(fields: Record<string, unknown> = {}, contentType: PublisherCon
     pickDetailImages: async () => [{ path: 'd.jpg' } as PictureFile],
     editText: async () => texts.shift(),
     editTime: async (_title, initial) => initial,
+    manageImages: async (title, list) => {
+      managed.push(title);
+      return manage(list);
+    },
     confirm: async (message) => (confirms.push(message), true),
     toast: (text) => toasts.push(text),
     dismissKeyboard: () => undefined,
@@ -49,6 +55,8 @@ function harness(fields: Record<string, unknown> = {}, contentType: PublisherCon
     confirms,
     typeNext: (...values: (string | undefined)[]) => (texts = values),
     failWith: (error: Error) => (fail = error),
+    managed,
+    onManage: (run: (list: EditorImageList) => boolean) => (manage = run),
   };
 }
 
@@ -202,6 +210,24 @@ describe('ActivityFieldEditSheetState images, delete, promote', () => {
     expect(h.state.coverImages.length).toBe(9);
     await h.state.addImages(false);
     expect(h.toasts).toEqual(['最多 9 张图片']);
+  });
+
+  it.each([
+    ['the covers: a removal there shows here at once; "添加" picks for the same list', false, true, '管理图片', 9],
+    ['the detail pictures, left without adding', true, false, '管理详情图', 1],
+  ])('the manager of %s', async (_name, detail, add, title, count) => {
+    const h = harness({ images: ['https://cdn.example/a.png', 'https://cdn.example/b.png'], detail_images: ['https://cdn.example/d1.png', 'https://cdn.example/d2.png'] });
+    let rebuilds = 0;
+    h.onManage((list) => {
+      const unsubscribe = list.subscribe(() => (rebuilds += 1));
+      list.remove(0);
+      unsubscribe();
+      expect([list.images().length, rebuilds]).toEqual([1, 1]);
+      return add;
+    });
+    await h.state.openImageManager(detail);
+    const lists = [h.state.coverImages.length, h.state.detailImages.length];
+    expect([h.managed, detail ? lists[1] : lists[0], detail ? lists[0] : lists[1]]).toEqual([[title], count, 2]);
   });
 
   it('deletes after the confirmation', async () => {

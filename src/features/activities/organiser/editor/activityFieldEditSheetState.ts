@@ -16,6 +16,14 @@ export interface FieldTextRequest {
   readonly digits: boolean;
 }
 
+/** One of the page's picture lists as the manager sheet shows it; it rebuilds on every change. */
+export interface EditorImageList {
+  readonly images: () => readonly EditorImage[];
+  readonly remove: (index: number) => void;
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly version: () => number;
+}
+
 export interface ActivityEditorPorts {
   readonly patchBasicFields: (activityId: number, fields: BasicFieldsPatch) => Promise<Activity>;
   readonly deleteActivity: (activityId: number) => Promise<void>;
@@ -27,6 +35,8 @@ export interface ActivityEditorPorts {
   /** The text sheet: the trimmed text on "完成", none when dismissed. */
   readonly editText: (request: FieldTextRequest) => Promise<string | undefined>;
   readonly editTime: (title: string, initial: Date) => Promise<Date | undefined>;
+  /** The manager sheet of one list; true when it was closed by its "添加". */
+  readonly manageImages: (title: string, list: EditorImageList) => Promise<boolean>;
   readonly confirm: (message: string, confirmText: string, destructive: boolean) => Promise<boolean>;
   readonly toast: (text: string) => void;
   readonly dismissKeyboard: () => void;
@@ -172,6 +182,17 @@ export class ActivityFieldEditSheetState extends Observable {
       if (detail) this.detailImages = [...this.detailImages, ...added];
       else this.coverImages = [...this.coverImages, ...added];
     });
+  }
+
+  /** All pictures of one list in a grid; removing there removes here at once, its "添加" adds to the same list. */
+  async openImageManager(detail: boolean): Promise<void> {
+    const add = await this.ports.manageImages(detail ? '管理详情图' : '管理图片', {
+      images: () => (detail ? this.detailImages : this.coverImages),
+      remove: (index) => this.removeImage(detail, index),
+      subscribe: this.subscribe,
+      version: () => this.version,
+    });
+    if (add && this.shown) await this.addImages(detail);
   }
 
   /** Kept urls stay, picked files are uploaded one after another, entries with neither are left out. */

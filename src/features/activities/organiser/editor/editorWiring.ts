@@ -9,6 +9,7 @@ import { MyActivitiesApi } from '../../mine/myActivitiesApi';
 import type { ActivityEditorPorts } from './activityFieldEditSheetState';
 import type { PublisherContentType, PublisherEditResult } from './editorRecords';
 import { showFieldDateTimeSheet, showFieldTextEditSheet } from './FieldEditSheets';
+import { showImageManagerSheet } from './ImageManagerSheet';
 
 /** What the editor is pushed with. */
 export interface ActivityEditInput {
@@ -29,6 +30,7 @@ export function activityEditorPorts(page: { isShown: () => boolean; close: (resu
     pickDetailImages: create.pickDetailImages,
     editText: showFieldTextEditSheet,
     editTime: (_title, initial) => showFieldDateTimeSheet(initial, new Date(create.clock.nowMs())),
+    manageImages: (title, list) => showImageManagerSheet(title, list, editorDisplayUri()),
     confirm: (message, confirmText, destructive) => showConfirmDialog(message, { confirmText, destructive }),
     toast: create.toast,
     dismissKeyboard: create.dismissKeyboard,
