@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { waitForShell } from './flows';
 import { AppSession, openApp, screenshot, screenStill, until } from './harness';
 import { bookmarkFoldersOf } from './server/bookmarkRoutes';
+import { followGraphOf } from './server/followingRoutes';
 import { interactionStoreOf } from './server/interactionStore';
 import type { TestServer } from './server/testServerCore';
 
@@ -11,7 +12,7 @@ const me = '[data-testid="tab_page_3"] [data-testid="profile_live_frame"]';
 const deletedContent = '这条动态马上就要删掉了';
 const coverBytes = fs.readFileSync(path.join(__dirname, 'server', 'media', 'posts', 'post_02.png'));
 
-/** 晚风 (1003) likes 301, keeps 302 in the default folder and 304 in "学习", and has one post to delete. */
+/** 晚风 (1003) likes 301, keeps 302 in the default folder and 304 in "学习", follows 摄影社 (700), and has one post to delete. */
 function seed(server: TestServer): void {
   // The own posts' cover, which the media folder does not hold.
   server.media.sources.push((file) => (file === 'default_cover.png' ? { bytes: coverBytes, type: 'image/png' } : undefined));
@@ -20,6 +21,7 @@ function seed(server: TestServer): void {
   store.saves.get(302)?.set(1003, null);
   const folder = bookmarkFoldersOf(server).add(1003, '学习');
   store.saves.get(304)?.set(1003, folder.id);
+  followGraphOf(server).followedBy(1003).add(700);
   const id = Math.max(...server.state.posts.map((post) => post.id)) + 1;
   server.state.posts.push({ id, authorId: 1003, content: deletedContent, comments: [] });
 }
@@ -52,6 +54,37 @@ describe('a profile\u2019s posts in their three modes', () => {
     await screenStill(page);
     await screenshot(page, `profile-home-sections-${scheme}`);
 
+    // A followed organisation's 记录 tab: its archive, then the organisations it follows.
+    await home.locator('[data-testid="profile_org_chip_700"]').tap();
+    const org = page.locator('[data-testid="profile_page"]:not([data-testid="tab_page_3"] *) [data-testid="profile_live_frame"]');
+    await org.locator('[data-testid="profile_tab_2"]').getByText('记录').tap();
+    const records = org.locator('[data-testid="profile_records_sections"]');
+    await records.getByText('资料归档').waitFor({ timeout: 20_000 });
+    await records.getByText('暂未关注组织').waitFor();
+    await screenStill(page);
+    await screenshot(page, `profile-org-records-${scheme}`);
+    await org.locator('[data-testid="profile_back"]').tap();
+    await org.waitFor({ state: 'detached' });
+
+    // The identity pill leads to the identity page, whose 认证指南 is the app's own guide page.
+    await page.locator(`${me} [data-testid="profile_identity_pill"]`).tap();
+    await page.getByTestId('identity-guide-link').tap();
+    const guide = page.frameLocator('[data-testid="asset_web_page"] iframe');
+    await guide.getByRole('heading', { name: '认证指南' }).waitFor({ timeout: 20_000 });
+    await page.getByTestId('asset_web_page_loading').waitFor({ state: 'detached' });
+    await screenStill(page);
+    await screenshot(page, `profile-certification-guide-${scheme}`);
+    // Its 去认证 leads back to the identity page.
+    await guide.getByText('去认证').tap();
+    await page.getByTestId('asset_web_page').waitFor({ state: 'detached' });
+    await page.getByTestId('identity_close').tap();
+    await page.getByTestId('identity_page').waitFor({ state: 'detached' });
+
+    // The own third tab, 脚印, is not open yet.
+    await page.locator(`${me} [data-testid="profile_tab_2"]`).tap();
+    await page.locator(`${me} [data-testid="profile_footprint_empty"]`).getByText('暂无脚印').waitFor();
+    await page.locator(`${me} [data-testid="profile_tab_0"]`).tap();
+
     await openPostsTab(page);
     // The own page's shortcuts stand beside its tabs.
     await page.locator(`${me} [data-testid="profile_quick_history"]`).getByText('历史').waitFor();
@@ -75,6 +108,16 @@ describe('a profile\u2019s posts in their three modes', () => {
     await page.locator(`${me} [data-testid="favourite_folder_chip"]`).getByText('学习').waitFor();
     await screenStill(page);
     await screenshot(page, `profile-saved-folder-${scheme}`);
+    // Moving a saved post to another folder reads the list again: it leaves 学习.
+    const moved = page.locator(`${me} [data-testid="profile_post_304"]`);
+    await page.locator('[data-testid="tab_page_3"] [data-testid="profile_copy_frame"]').waitFor({ state: 'detached' });
+    await moved.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await screenStill(page);
+    await moved.locator('[data-testid="wall_card_more"]').tap();
+    await page.getByText('移动到指定收藏夹').tap();
+    await page.getByTestId('save_to_folder_sheet').getByText('默认收藏夹').tap();
+    await moved.waitFor({ state: 'detached' });
+    await page.locator(`${me}`).getByText('暂无收藏内容').waitFor();
 
     // The own post goes once the delete is confirmed, and stays gone after a reload.
     await page.locator(`${me} [data-testid="feed_mode_published"]`).tap();
@@ -83,6 +126,14 @@ describe('a profile\u2019s posts in their three modes', () => {
     const ownId = ((await own.getAttribute('data-testid')) ?? '').replace('profile_post_', '');
     // The mode's read is prepared in a hidden copy over the page; it goes once adopted.
     await page.locator('[data-testid="tab_page_3"] [data-testid="profile_copy_frame"]').waitFor({ state: 'detached' });
+    // Scrolled past its top, the list keeps a copy of the posts toolbar pinned under the tabs.
+    await page.locator(`${me} [data-testid^="profile_post_"]`).nth(2).evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    const pinnedToolbar = page.locator(`${me} [data-testid="profile_pinned_posts_toolbar"]`);
+    await pinnedToolbar.getByText('我的发布').waitFor();
+    await screenStill(page);
+    await screenshot(page, `profile-pinned-toolbar-${scheme}`);
+    await page.locator(`${me} [data-testid="profile_scroll"]`).evaluate((el) => el.scrollTo({ top: 0 }));
+    await pinnedToolbar.waitFor({ state: 'detached' });
     // Clear of the pinned bars, which cover a row scrolled to the list's top.
     await own.evaluate((el) => el.scrollIntoView({ block: 'center' }));
     await screenStill(page);

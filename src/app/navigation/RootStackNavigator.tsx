@@ -14,7 +14,6 @@ import type { ImageEditorRouteParams } from '@/features/editor/page/imageEditorR
 import type { FeedbackRouteParams, LicenceInfoDetailParams, YouthPinAction } from '@/features/settings';
 import {
   loadAboutRoute,
-  loadBetaCertificationGuideRoute,
   loadFeedbackRoute,
   loadHelpRoute,
   loadLicenceInfoDetailRoute,
@@ -82,7 +81,6 @@ export type RootStackParams = {
   CredentialCertification: undefined;
   CertificationConfirm: { method: string; data: object };
   Identity: undefined;
-  CertificationGuide: undefined;
   TrustDetail: ResultRouteParams;
   CommentSheet: PopupRouteParams;
   SideDrawer: PopupRouteParams;
@@ -154,7 +152,6 @@ export type RootStackParams = {
   LicenceInfo: undefined;
   LicenceInfoDetail: LicenceInfoDetailParams;
   TrustLevelGuide: undefined;
-  BetaCertificationGuide: undefined;
   GeneralSettings: undefined;
   NotificationSettings: undefined;
   Blacklist: undefined;
@@ -203,7 +200,6 @@ const XuexinArchivePage = lazyPage(() => import('@/features/certification/xuexin
 const CredentialCertificationPage = lazyPage(() => certificationPages().then((m) => m.CredentialCertificationRoute));
 const CertificationConfirmPage = lazyPage(() => certificationPages().then((m) => m.CertificationConfirmRoute));
 const IdentityPage = lazyPage(() => certificationPages().then((m) => m.IdentityRoute));
-const CertificationGuidePage = lazyPage(() => certificationPages().then((m) => m.CertificationGuideRoute));
 const TrustDetailPage = lazyPage(() => certificationPages().then((m) => m.TrustDetailRoute));
 const FranchiseApplicationPage = lazyPage(() => import('@/features/messages/pages/franchise/FranchiseApplicationPage').then((m) => m.FranchiseApplicationRoute));
 const OrgApplicationPage = lazyPage(() => import('./OrgApplicationRoute').then((m) => m.OrgApplicationRoute));
@@ -285,7 +281,6 @@ const HelpPage = lazyPage(loadHelpRoute);
 const LicenceInfoPage = lazyPage(loadLicenceInfoRoute);
 const LicenceInfoDetailPage = lazyPage(loadLicenceInfoDetailRoute);
 const TrustLevelGuidePage = lazyPage(loadTrustLevelGuideRoute);
-const BetaCertificationGuidePage = lazyPage(loadBetaCertificationGuideRoute);
 const GeneralSettingsPage = lazyPage(loadGeneralSettingsRoute);
 const NotificationSettingsPage = lazyPage(loadNotificationSettingsRoute);
 const BlacklistPage = lazyPage(loadBlacklistRoute);
@@ -401,7 +396,6 @@ export function RootStackNavigator({
         <Stack.Screen name="CredentialCertification" component={CredentialCertificationPage} />
         <Stack.Screen name="CertificationConfirm" component={CertificationConfirmPage} />
         <Stack.Screen name="Identity" component={IdentityPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
-        <Stack.Screen name="CertificationGuide" component={CertificationGuidePage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="TrustDetail" component={TrustDetailPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="CommentSheet" component={CommentSheetPopup} options={popupRouteOptions} />
         <Stack.Screen name="SideDrawer" component={SideDrawerPopup} options={popupRouteOptions} />
@@ -483,7 +477,6 @@ export function RootStackNavigator({
         <Stack.Screen name="LicenceInfo" component={LicenceInfoPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="LicenceInfoDetail" component={LicenceInfoDetailPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="TrustLevelGuide" component={TrustLevelGuidePage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
-        <Stack.Screen name="BetaCertificationGuide" component={BetaCertificationGuidePage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="GeneralSettings" component={GeneralSettingsPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="NotificationSettings" component={NotificationSettingsPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="Blacklist" component={BlacklistPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />

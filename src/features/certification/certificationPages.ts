@@ -5,5 +5,4 @@ export { FastCertificationRoute } from './FastCertificationPage';
 export { CredentialCertificationPage as CredentialCertificationRoute } from './CredentialCertificationPage';
 export { CertificationConfirmRoute } from './CertificationConfirmPage';
 export { IdentityRoute } from './identity/IdentityPage';
-export { CertificationGuideRoute } from './identity/CertificationGuidePage';
 export { TrustDetailRoute } from './identity/trust/TrustDetailPage';

@@ -16,4 +16,4 @@ export function confirmEducationChange(isShown?: () => boolean): Promise<boolean
 }
 
 
-export { certificationGuideRouteName, identityRouteName, openCertificationGuide, openIdentityPage, openTrustDetail, trustDetailRouteName } from './identity/identityRoutes';
+export { identityRouteName, openCertificationGuide, openIdentityPage, openTrustDetail, trustDetailRouteName } from './identity/identityRoutes';

@@ -40,6 +40,8 @@ export { UserContentApi } from './userContentApi';
 export { BookmarkApi } from './interactions/bookmarkApi';
 export { BookmarkFolder } from './interactions/bookmarkFolder';
 export { BookmarkFolderStore, type BookmarkIdentity } from './interactions/bookmarkFolderStore';
+/** The sheet that files a saved post into a folder; it loads on first use. */
+export const showSaveToFolderSheet = (postId: number): Promise<void> => import('./interactions/SaveToFolderSheet').then((m) => m.showSaveToFolderSheet(postId));
 export { savePostFromDetail, type SavePostInput } from './interactions/savePostAction';
 export { likeComment, likePost, reactToPost } from './interactions/interactionActions';
 export {

@@ -17,7 +17,7 @@ import { ProfileFrameStack } from './page/ProfileFrameStack';
 import { profileHeaderHeight } from './page/profileLayout';
 import type { ProfilePageModel } from './page/profilePageModel';
 import { createProfilePageModel } from './page/profilePageWiring';
-import { profilePostActions, ProfileHomeTab, ProfileTabToolbar, useOrgSection } from './body/ProfileBody';
+import { profilePostActions, ProfileHomeTab, ProfileTabToolbar, ProfileThirdTab, useOrgSection } from './body/ProfileBody';
 import { ProfilePostCard, ProfilePostsState } from './body/ProfilePostsList';
 
 export interface ProfilePageProps {
@@ -152,6 +152,7 @@ export function ProfilePage(props: ProfilePageProps): React.JSX.Element {
           footer={copy ? null : propsRef.current.homeFooter}
         />
       ),
+      thirdTab: (data) => <ProfileThirdTab kind={kind} data={data} palette={headerPaletteOf(data.profile, brightness)} />,
       postsToolbar: () => <ProfileTabToolbar model={model} palette={headerPaletteOf(model.host.live?.profile ?? null, brightness)} reduceMotion={reduceMotionNow} mounted={() => shown.current} />,
       postCard: (post, index) => <ProfilePostCard post={post} index={index} onMenu={postActions} />,
       postsState: (content) => <ProfilePostsState content={content} palette={headerPaletteOf(null, brightness)} />,

@@ -24,6 +24,8 @@ export interface SaveToFolderSheetProps {
   readonly postId: number;
   readonly fromNotice: boolean;
   readonly overlay?: OverlayController;
+  /** Hears the move a tap started, which goes on after the sheet closes. */
+  readonly onMove?: (move: Promise<void>) => void;
 }
 
 /**
@@ -32,7 +34,7 @@ export interface SaveToFolderSheetProps {
  * it, "新建收藏夹" creates a folder and files the post there, and "管理"
  * closes the sheet for the folder management page.
  */
-export function SaveToFolderSheet({ session, postId, fromNotice, overlay }: SaveToFolderSheetProps): React.JSX.Element {
+export function SaveToFolderSheet({ session, postId, fromNotice, overlay, onMove }: SaveToFolderSheetProps): React.JSX.Element {
   const [store] = useState(() => BookmarkFolderStore.shared.get());
   useStoreRebuilds(store);
   const dark = useBrightness() === 'dark';
@@ -41,7 +43,8 @@ export function SaveToFolderSheet({ session, postId, fromNotice, overlay }: Save
   const currentId = store.folderContaining(postId);
 
   const choose = (folder: BookmarkFolder) => {
-    store.movePost(postId, folder.id).catch(ignore);
+    const move = store.movePost(postId, folder.id).catch(ignore);
+    onMove?.(move);
     session.pop();
   };
   const manage = () => {
@@ -120,16 +123,21 @@ export function SaveToFolderSheet({ session, postId, fromNotice, overlay }: Save
 }
 
 /**
- * Opens the folder sheet of a saved post; resolves when it closes. A store
+ * Opens the folder sheet of a saved post; resolves when it has closed and a
+ * move chosen in it has settled, so a list read afterwards sees it. A store
  * never loaded in this run (the saved posts not yet visited) loads now, so
  * the folders come in while the sheet is up instead of leaving it empty.
  */
 export async function showSaveToFolderSheet(postId: number, options: { fromNotice?: boolean; overlay?: OverlayController } = {}): Promise<void> {
   void BookmarkFolderStore.shared.get().ensureReady();
+  let move: Promise<void> | null = null;
   await presentSheet<void>(
-    (session) => <SaveToFolderSheet session={session} postId={postId} fromNotice={options.fromNotice ?? false} overlay={options.overlay} />,
+    (session) => (
+      <SaveToFolderSheet session={session} postId={postId} fromNotice={options.fromNotice ?? false} overlay={options.overlay} onMove={(started) => (move = started)} />
+    ),
     { overlay: options.overlay, accessibilityLabel: '收藏夹' },
   );
+  await move;
 }
 
 const styles = StyleSheet.create({

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import type { Camp } from '@/core/models/camp';
 import { useObservable } from '@/core/observable';
 import { openHostedActivities } from '@/features/activities';
-import { BookmarkFolderStore, WallApi, type BookmarkFolder } from '@/features/post';
+import { BookmarkFolderStore, showSaveToFolderSheet, WallApi, type BookmarkFolder } from '@/features/post';
 import { showSharePanel } from '@/features/sharing';
 import { appPlatform } from '@/platform';
 import { SystemClock } from '@/platform/clock';
@@ -11,13 +11,15 @@ import { AuthSessionStore } from '@/session/authSessionStore';
 import { openUserProfile } from '@/ui/avatar/profileOpener';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';
 import { showTextInputSheet } from '@/ui/sheets/textInputSheet';
+import { EmptyStateView } from '@/ui/states/EmptyStateView';
 import { showToast } from '@/ui/toast/toast';
+import type { ProfileKind } from '../data/profileSession';
 import type { ProfileHeaderPalette } from '../header/profileHeaderPalette';
 import type { ProfileFrameData, ProfilePageModel } from '../page/profilePageModel';
 import { openPostActions } from './openPostActions';
 import { postsListContent, type PostsListContent } from './profileBodyModel';
 import { ProfileOrgSectionController } from './profileOrgSectionController';
-import { BrandFooter, ProfileHomeContent } from './ProfileHomeContent';
+import { BrandFooter, OrganizationRecordsContent, ProfileHomeContent } from './ProfileHomeContent';
 import { ProfilePostsToolbar } from './ProfilePostsToolbar';
 
 const clock = new SystemClock();
@@ -100,6 +102,12 @@ export function profilePostActions(model: ProfilePageModel, mounted: () => boole
       removePost: (id) => model.removePost(id),
       mounted,
       toast: showToast,
+      savedFolder: {
+        inMySavedFolder: () => model.target.kind === 'self' && model.feed.mode === 'saved' && model.feed.subKey === 0,
+        openFolderSheet: showSaveToFolderSheet,
+        // Forced: the saved list's key is unchanged, and a move may have changed its posts.
+        reloadSaved: () => void model.state.reload(true),
+      },
     });
 }
 
@@ -121,6 +129,27 @@ export function useOrgSection(own: boolean): { hidden: boolean; hide: () => void
         .catch(() => undefined);
     },
   };
+}
+
+/** The third tab: the own 脚印 (not open yet) or an organisation's 记录, then the brand. */
+export function ProfileThirdTab(props: { kind: ProfileKind; data: ProfileFrameData; palette: ProfileHeaderPalette }): React.JSX.Element | null {
+  if (props.kind === 'other') return null;
+  return (
+    <View>
+      {props.kind === 'self' ? (
+        <View testID="profile_footprint_empty">
+          <EmptyStateView title="暂无脚印" message="脚印功能将随等级提升而开启" />
+        </View>
+      ) : (
+        <OrganizationRecordsContent
+          palette={props.palette}
+          organizations={props.data.organizations}
+          openOrganization={(org) => openUserProfile(String(org.id), org.nickname, { isOrganization: true })}
+        />
+      )}
+      <BrandFooter palette={props.palette} />
+    </View>
+  );
 }
 
 /** The home tab: the sections, then the entries the me tab ends with, then the brand. */

@@ -1,9 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Camp } from '@/core/models/camp';
+import { RecommendedUser } from '@/core/models/recommendedUser';
 import { DEFAULT_PROFILE_ACCENT } from '@/core/models/dominantColor';
 import { profileHeaderPalette } from '../header/profileHeaderPalette';
 import { postsListContent } from './profileBodyModel';
-import { ProfileCampsView } from './ProfileHomeContent';
+import { OrganizationRecordsContent, ProfileCampsView } from './ProfileHomeContent';
 import { ProfilePostsState } from './ProfilePostsList';
 
 const palette = profileHeaderPalette('light', DEFAULT_PROFILE_ACCENT);
@@ -56,5 +57,24 @@ describe('ProfilePostsState', () => {
     expect(screen.getByTestId('feed_skeleton')).toBeTruthy();
     rerender(view({ loading: false, ready: true, failed: true }));
     expect([screen.queryByTestId('feed_skeleton'), screen.getByText('加载失败，请下拉重试') !== null]).toEqual([null, true]);
+  });
+});
+
+describe('OrganizationRecordsContent', () => {
+  const org = (id: number) => new RecommendedUser({ id, nickname: `社团${id}`, avatar: '', avatarSmall: null, bio: '' });
+
+  it.each([
+    ['none', 0, '暂未关注组织', 0],
+    ['four', 4, '关注了 4 个组织', 3],
+  ])('an organisation following %s: the archive says so and the card shows at most three chips', (_, count, subtitle, chips) => {
+    const open = jest.fn();
+    render(<OrganizationRecordsContent palette={palette} organizations={Array.from({ length: count }, (_u, i) => org(i + 1))} openOrganization={open} />);
+    expect([screen.getByText('资料归档') !== null, screen.getByText(subtitle) !== null]).toEqual([true, true]);
+    expect(screen.getAllByText(String(count)).length).toBe(2);
+    expect(screen.queryAllByTestId(/^profile_org_chip_/).length).toBe(chips);
+    if (chips > 0) {
+      fireEvent.press(screen.getByTestId('profile_org_chip_2'));
+      expect(open).toHaveBeenCalledWith(expect.objectContaining({ id: 2 }));
+    }
   });
 });

@@ -2,13 +2,14 @@ import React, { useRef } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 import type { Camp } from '@/core/models/camp';
 import type { RecommendedUser } from '@/core/models/recommendedUser';
+import { FollowedOrganizationsEntryCard } from '@/features/camps/views';
 import { cssColor, withOpacity } from '@/ui/color/color';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { DimmedImage } from '@/ui/images/PreparableImages';
 import { resolveAvatarUrl } from '@/ui/images/imageSources';
 import type { ProfileHeaderPalette } from '../header/profileHeaderPalette';
 import { activityWallRows, stripRowKey, stripRowSizes, stripStartOffset, type WallStripPicture } from './activityWallStrip';
-import { campsBlockOf, orgBlockOf, profileCampSubtitle, type OrgChip } from './profileBodyModel';
+import { campsBlockOf, followedOrgsArchiveEntry, orgBlockOf, profileCampSubtitle, type OrgChip } from './profileBodyModel';
 
 // The bundler needs each picture's static require.
 const stripSources: readonly ImageSourcePropType[] = [
@@ -303,6 +304,25 @@ export function ProfileHomeContent(props: ProfileHomeContentProps): React.JSX.El
         openCamp={actions.openCamp}
         openCampLists={actions.openCampLists}
       />
+    </View>
+  );
+}
+
+/** An organisation's 记录 tab: its archive, then the organisations it follows (no card action). */
+export function OrganizationRecordsContent(props: { palette: ProfileHeaderPalette; organizations: readonly RecommendedUser[]; openOrganization: (org: RecommendedUser) => void }): React.JSX.Element {
+  const { palette, organizations } = props;
+  const block = orgBlockOf({ own: false, hidden: false, organizations });
+  const onChip = (chip: OrgChip) => {
+    const org = organizations.find((o) => o.id === chip.orgId);
+    if (org) props.openOrganization(org);
+  };
+  return (
+    <View testID="profile_records_sections" style={[styles.column, { backgroundColor: cssColor(palette.page) }]}>
+      <SectionCard palette={palette} testID="profile_archive_card">
+        <SectionTitle palette={palette} title="资料归档" />
+        <FollowedOrganizationsEntryCard palette={palette} entry={followedOrgsArchiveEntry(organizations.length)} />
+      </SectionCard>
+      <FollowedOrganizationsCard palette={palette} count={organizations.length} chips={block.kind === 'card' ? block.chips : []} onChip={onChip} />
     </View>
   );
 }

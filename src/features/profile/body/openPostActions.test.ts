@@ -10,6 +10,7 @@ function rig(over: Partial<PostActionsDeps> = {}) {
   const panels: SharePanelOptions[] = [];
   const removed: number[] = [];
   const toasts: string[] = [];
+  const reloads: number[] = [];
   const deps: PostActionsDeps = {
     viewerId: () => authorId,
     showSharePanel: (_target, options) => {
@@ -20,9 +21,10 @@ function rig(over: Partial<PostActionsDeps> = {}) {
     removePost: (id) => removed.push(id),
     mounted: () => true,
     toast: (message) => toasts.push(message),
+    savedFolder: { inMySavedFolder: () => false, openFolderSheet: () => Promise.resolve(), reloadSaved: () => void reloads.push(1) },
     ...over,
   };
-  return { deps, panels, removed, toasts };
+  return { deps, panels, removed, toasts, reloads };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -48,6 +50,21 @@ describe('openPostActions', () => {
     r.panels[0].onDelete?.();
     await flush();
     expect([r.removed, r.toasts]).toEqual([removed, toasts]);
+  });
+
+  it.each<[string, { saved?: boolean; sheet?: () => Promise<void>; mounted?: boolean }, boolean, number]>([
+    ['another list offers no folder entry', {}, false, 0],
+    ['my saved list reads again once the sheet closes', { saved: true }, true, 1],
+    ['a sheet that failed still reads again', { saved: true, sheet: () => Promise.reject(new Error('offline')) }, true, 1],
+    ['a page closed meanwhile reads nothing', { saved: true, mounted: false }, true, 0],
+  ])('%s', async (_, over, offered, reloads) => {
+    const r = rig({ mounted: () => over.mounted ?? true });
+    const folder = r.deps.savedFolder!;
+    r.deps = { ...r.deps, savedFolder: { ...folder, inMySavedFolder: () => over.saved ?? false, openFolderSheet: over.sheet ?? folder.openFolderSheet } };
+    await openPostActions(post, r.deps);
+    r.panels[0].onMoveToFolder?.();
+    await flush();
+    expect([!!r.panels[0].onMoveToFolder, r.reloads.length]).toEqual([offered, reloads]);
   });
 
   it('ignores an item that is not a post', async () => {

@@ -107,6 +107,11 @@ export function orgBlockOf(input: { own: boolean; hidden: boolean; organizations
   return { kind: 'card', count: organizations.length, chips: chipsOf(organizations, true) };
 }
 
+/** The "关注的组织" entry of an organisation's archive: how many it follows. */
+export function followedOrgsArchiveEntry(count: number): { readonly subtitle: string; readonly icon: string; readonly countText: string } {
+  return { subtitle: count >= 1 ? `关注了 ${count} 个组织` : '暂未关注组织', icon: 'building-community', countText: String(count) };
+}
+
 /** The camps block's one state: the camps shown win over loading and failure. */
 export type CampsBlock = { readonly kind: 'loading' } | { readonly kind: 'error' } | { readonly kind: 'empty' } | { readonly kind: 'cards'; readonly slots: number };
 

@@ -12,7 +12,7 @@ import { useBrightness } from '@/ui/theme/brightness';
 import { ProfileTabPullRefresh } from '../pull/ProfileTabPullRefresh';
 import { indicatorLook, type ProfileTabPullRefreshState } from '../pull/profileTabPullRefreshState';
 import { ProfileCollapseProgress } from '../header/profileCollapse';
-import { CollapsingScroll, collapseExtent, tabStripHeight, toolbarHeight } from './collapsingScroll';
+import { CollapsingScroll, collapseExtent, pinnedToolbarShown, tabStripHeight, toolbarHeight } from './collapsingScroll';
 import type { ProfileRestoreState } from './profileCopyHost';
 import { HorizontalStrips } from './profileLayout';
 import { ProfileStripsScope } from './profileStrips';
@@ -26,6 +26,7 @@ const systemClock = new SystemClock();
 
 type Row =
   | { readonly key: string; readonly kind: 'home' }
+  | { readonly key: string; readonly kind: 'third' }
   | { readonly key: string; readonly kind: 'toolbar' }
   | { readonly key: string; readonly kind: 'state'; readonly content: Exclude<PostsListContent, { kind: 'posts' }> }
   | { readonly key: string; readonly kind: 'post'; readonly post: WallPost; readonly index: number }
@@ -42,6 +43,8 @@ export interface ProfileFrameSlots {
   readonly home: (data: ProfileFrameData, copy: boolean) => React.ReactNode;
   /** The toolbar's leading and trailing buttons. */
   readonly toolbar: (data: ProfileFrameData | null) => React.ReactNode;
+  /** The third tab: the own 脚印 or an organisation's 记录. */
+  readonly thirdTab: (data: ProfileFrameData) => React.ReactNode;
   /** The bar above the posts: the mode switch and the folder chip. */
   readonly postsToolbar: () => React.ReactNode;
   /** One post's card. */
@@ -91,6 +94,7 @@ export function ProfileFrame(props: {
   const [strips] = useState(() => new HorizontalStrips());
   const scrollY = useRef(new Animated.Value(0)).current;
   const [pinned, setPinned] = useState(false);
+  const [listPassed, setListPassed] = useState(false);
   const [collapse] = useState(() => new ProfileCollapseProgress(headerHeight));
   collapse.setHeaderHeight(headerHeight);
   const [titleProgress, setTitleProgress] = useState(0);
@@ -132,6 +136,7 @@ export function ProfileFrame(props: {
       scrollY.setValue(y);
       layout.collapseProgress = scroll.progress;
       setPinned(scroll.progress >= 1);
+      setListPassed(scroll.list.offset > 0.5);
       if (collapse.onOffset(y)) setTitleProgress(collapse.progress);
       if (copy) return;
       layout.onOuterScrolled();
@@ -150,8 +155,12 @@ export function ProfileFrame(props: {
       if (posts.kind !== 'posts') return [toolbar, { key: `posts_${posts.kind}`, kind: 'state', content: posts }];
       return [toolbar, ...posts.posts.map((post, index) => ({ key: `post_${post.id}`, kind: 'post' as const, post, index }))];
     }
+    if (snapshot.tab === 2) {
+      if (snapshot.tab2Placeholder && model.target.kind === 'organization') return [0, 1, 2].map((i) => ({ key: `placeholder_${i}`, kind: 'placeholder' as const }));
+      return [{ key: 'third', kind: 'third' }];
+    }
     return [];
-  }, [data, snapshot.tab, snapshot.tab1Placeholder, posts]);
+  }, [data, snapshot.tab, snapshot.tab1Placeholder, snapshot.tab2Placeholder, model.target.kind, posts]);
 
   const background = dark ? '#1B1A20' : '#FFFFFF';
   const muted = cssColor(mutedTextColor(dark ? 'dark' : 'light'));
@@ -184,6 +193,7 @@ export function ProfileFrame(props: {
       }}
       renderItem={({ item: row }) => {
         if (row.kind === 'home') return data ? <>{slots.home(data, copy !== null)}</> : null;
+        if (row.kind === 'third') return data ? <>{slots.thirdTab(data)}</> : null;
         if (row.kind === 'placeholder') return <View style={[styles.placeholder, { backgroundColor: dark ? '#2A2930' : '#F2F2F5' }]} />;
         if (row.kind === 'toolbar') return <>{slots.postsToolbar()}</>;
         if (row.kind === 'state') return <>{slots.postsState(row.content)}</>;
@@ -220,6 +230,11 @@ export function ProfileFrame(props: {
         {slots.toolbar(data)}
         {data && !copy ? slots.title(data, titleProgress) : null}
       </View>
+      {!copy && !snapshot.tab1Placeholder && pinnedToolbarShown({ progress: layout.collapseProgress, toolbarFlags: snapshot.toolbarFlags, tab: snapshot.tab, listOffset: listPassed ? 1 : 0 }) ? (
+        <View testID="profile_pinned_posts_toolbar" style={[styles.pinnedToolbar, { top: toolbarHeight + tabStripHeight }]}>
+          {slots.postsToolbar()}
+        </View>
+      ) : null}
       <Animated.View style={[styles.strip, { top: stripTop, backgroundColor: background }]} testID={pinned && !copy ? 'profile_tabs_pinned' : 'profile_tabs'}>
         {model.target.tabs.map((label, i) => (
           <Pressable
@@ -248,5 +263,6 @@ const styles = StyleSheet.create({
   tab: { paddingHorizontal: 14, alignItems: 'center', justifyContent: 'center' },
   tabLabel: { fontSize: 15, fontWeight: '600' },
   tabMark: { position: 'absolute', bottom: 6, width: 16, height: 3, borderRadius: 1.5, backgroundColor: '#01BAB4' },
+  pinnedToolbar: { position: 'absolute', left: 0, right: 0 },
   placeholder: { height: 72, marginHorizontal: 16, marginTop: 12, borderRadius: 6 },
 });

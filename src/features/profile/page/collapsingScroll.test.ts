@@ -1,6 +1,6 @@
 import { FakeClock } from '@/platform/clock';
 import { clockFrames } from '@/ui/refresh/frames';
-import { CollapsingScroll, collapseExtent, collapseProgressOf } from './collapsingScroll';
+import { CollapsingScroll, collapseExtent, collapseProgressOf, pinnedToolbarShown } from './collapsingScroll';
 
 function rig(extent = 200) {
   const clock = new FakeClock();
@@ -43,5 +43,19 @@ describe('CollapsingScroll', () => {
     const { scroll } = rig();
     scroll.onContentSize(600);
     expect(scroll.raw.extents).toEqual({ min: 0, max: 0, viewport: 800 });
+  });
+});
+
+describe('pinnedToolbarShown', () => {
+  const feedFlags = [false, true];
+  it.each([
+    ['collapsed on the feed tab with the list under the strip', { progress: 1, toolbarFlags: feedFlags, tab: 1, listOffset: 40 }, true],
+    ['collapsed but the toolbar row still right under the strip', { progress: 1, toolbarFlags: feedFlags, tab: 1, listOffset: 0.4 }, false],
+    ['the header not yet collapsed', { progress: 0.98, toolbarFlags: feedFlags, tab: 1, listOffset: 40 }, false],
+    ['the home tab, whose flag is off', { progress: 1, toolbarFlags: feedFlags, tab: 0, listOffset: 40 }, false],
+    ['a tab index beyond the tabs reads the last flag', { progress: 1, toolbarFlags: feedFlags, tab: 5, listOffset: 40 }, true],
+    ['no tabs', { progress: 1, toolbarFlags: [], tab: 0, listOffset: 40 }, false],
+  ])('%s', (_, input, shown) => {
+    expect(pinnedToolbarShown(input)).toBe(shown);
   });
 });

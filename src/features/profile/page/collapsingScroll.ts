@@ -18,6 +18,18 @@ export function collapseProgressOf(offset: number, extent: number): number {
   return extent <= 0 ? 1 : Math.min(1, Math.max(0, offset / extent));
 }
 
+/**
+ * Whether the posts toolbar's copy pins under the tab strip: the header has
+ * collapsed, the current tab (clamped) lets its toolbar pin, and the list has
+ * begun to pass under the strip (until then its own toolbar row shows there).
+ */
+export function pinnedToolbarShown(input: { progress: number; toolbarFlags: readonly boolean[]; tab: number; listOffset: number }): boolean {
+  const flags = input.toolbarFlags;
+  if (flags.length === 0) return false;
+  const tab = Math.min(Math.max(input.tab, 0), flags.length - 1);
+  return input.progress >= 0.99 && flags[tab] && input.listOffset > 0.5;
+}
+
 /** The header's part of the page's one scroll: offsets 0..extent. */
 class HeaderPart implements ScrollHandle {
   constructor(

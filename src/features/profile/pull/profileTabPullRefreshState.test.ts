@@ -68,6 +68,12 @@ describe('pullMetrics', () => {
 });
 
 describe('ProfileTabPullRefreshState', () => {
+  it('starts idle, every tab with a visual controller of its own at generation 0', () => {
+    const [first, second] = [rig().state, rig().state];
+    expect([first.phase, first.outcome, first.isRefreshRunning, first.dragging, first.blocked, first.aborted]).toEqual(['idle', null, false, false, false, false]);
+    expect([first.visual.generation, first.visual.isActive, first.visual === second.visual]).toEqual([0, false, false]);
+  });
+
   it('a pull arms at 50.7 with one tick, stays armed to 40.46 and ticks again when re-armed in the same drag', () => {
     const { state, calls, pull, back } = rig();
     pull(8);
