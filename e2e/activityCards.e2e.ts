@@ -2,7 +2,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import type { Page } from 'playwright-core';
-import { AppSession, openApp, settledBox, touchDrag, until } from './harness';
+import { AppSession, centreOf, longPressDrag, openApp, settledBox, touchDrag, until } from './harness';
 
 const shotDir = fs.mkdtempSync(path.join(os.tmpdir(), 'actcards-shots-'));
 
@@ -40,11 +40,23 @@ describe('activity cards in a stage list', () => {
 
     await page.getByTestId(`camp_activity_${a}_menu`).tap();
     await page.getByTestId(`activity_actions_${a}`).getByTestId('activity_action_share').waitFor();
+    // The overlay fades in; the picture is taken once it is fully shown.
+    await page.waitForFunction((id) => {
+      const overlay = document.querySelector(`[data-testid="activity_actions_${id}"]`);
+      return overlay !== null && getComputedStyle(overlay).opacity === '1';
+    }, a);
     await page.screenshot({ path: path.join(shotDir, `cards-menu-${scheme}.png`) });
     await page.getByTestId(`camp_activity_${b}_menu`).tap();
     await page.getByTestId(`activity_actions_${a}`).waitFor({ state: 'detached' });
     await page.getByTestId(`activity_actions_${b}`).getByTestId('activity_action_dislike').tap();
     await page.getByTestId(`camp_activity_${b}`).waitFor({ state: 'detached' });
+
+    // A long press opens the menu too; scrolling the list closes it.
+    const at = await centreOf(page, `camp_activity_${a}_open`);
+    await longPressDrag(page, at, at, { holdMs: 700 });
+    await page.getByTestId(`activity_actions_${a}`).getByTestId('activity_action_share').waitFor();
+    await flickUp(page);
+    await page.getByTestId(`activity_actions_${a}`).waitFor({ state: 'detached' });
 
     // An activity's posts entry, with its mosaic, opens that activity.
     const entry = page.locator('[data-testid^="activity_posts:"][data-testid$="_open"]').first();

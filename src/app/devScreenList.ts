@@ -54,6 +54,7 @@ registerDevScreen('/dev/direct-chat', () => pages().then((m) => m.DevDirectChatS
 registerDevScreen('/dev/chat-images', () => pages().then((m) => m.DevChatImagesScreen));
 registerDevScreen('/dev/support-sheet', () => pages().then((m) => m.DevSupportSheetScreen));
 registerDevScreen('/dev/activity-covers', () => pages().then((m) => m.DevActivityCoversScreen));
+registerDevScreen('/dev/activity-cards', () => pages().then((m) => m.DevActivityCardsScreen));
 registerDevScreen('/dev/fund-pool', () => import('@/features/activities/support/FundPoolPage').then((m) => m.FundPoolDevScreen));
 // Its own chunk: it draws the group page, which the route table loads on first use.
 // The whole app over a scripted text recognition; its own chunk beside the app's.

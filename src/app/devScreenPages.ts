@@ -41,5 +41,6 @@ export { DevComposerScreen } from '@/features/composer/page/devComposerScreen';
 export { DevRewardsScreen } from '@/features/rewards/devRewardsScreen';
 export { DevSupportSheetScreen } from './navigation/SupportSheetDevPage';
 export { DevActivityCoversScreen } from '@/features/activities/covers/devActivityCoversScreen';
+export { DevActivityCardsScreen } from '@/features/activities/cards/devActivityCardsScreen';
 export { DevDirectChatScreen } from '@/features/chat/direct/devDirectChatScreen';
 export { DevChatImagesScreen } from '@/features/chat/bubbles/devChatImagesScreen';

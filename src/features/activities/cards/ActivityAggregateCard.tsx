@@ -1,11 +1,26 @@
-import React from 'react';
+import React, { Suspense } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { hexColor } from '@/ui/color/color';
 import { SvgAsset, svgAssetExists } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { DimmedImage } from '@/ui/images/PreparableImages';
 import type { ActivityPostPreview } from '../activityRecommendationEntry';
-import { type ActivityAggregateCardType, aggregateButtonLabel, aggregateCardColour, aggregateTextPanelHeight, aggregateIcon, aggregateIconKey, MOSAIC_MARGIN, mosaicImages, mosaicLayout, mosaicPreviews } from './aggregateCardModel';
+import {
+  type ActivityAggregateCardType,
+  aggregateButtonLabel,
+  aggregateCardColour,
+  aggregateTextPanelHeight,
+  aggregateIcon,
+  aggregateIconKey,
+  MOSAIC_MARGIN,
+  mosaicImages,
+  mosaicLayout,
+  mosaicPreviews,
+  textCoverFit,
+} from './aggregateCardModel';
+
+// Text covers paint with Skia: loaded when a card first shows one, never on the list's start-up path.
+const TextCoverPreview = React.lazy(() => import('@/features/editor/views').then((m) => ({ default: m.TextCoverPreview })));
 
 export type { ActivityAggregateCardType };
 
@@ -23,6 +38,10 @@ export interface ActivityAggregateCardProps {
   readonly onOpen?: () => void;
   readonly onAction?: () => void;
   readonly busy: boolean;
+  /** A lone picture's width / height once known: the mosaic takes its shape. */
+  readonly singleRatio?: number | null;
+  /** Tells the list a picture's decoded size. */
+  readonly onImageSize?: (url: string, width: number, height: number) => void;
 }
 
 /** A camp's ideas or an activity's posts, gathered in one grid card: the picture mosaic, the texts over a keyed icon, the button. */
@@ -32,7 +51,7 @@ export function ActivityAggregateCard(props: ActivityAggregateCardProps): React.
   const images = mosaicImages(props.images);
   const previews = mosaicPreviews(props.type, props.previews ?? []);
   const inner = width - 2 * MOSAIC_MARGIN;
-  const mosaic = mosaicLayout(inner, images, previews);
+  const mosaic = mosaicLayout(inner, images, previews, props.singleRatio ?? null);
   const icon = aggregateIcon(aggregateIconKey(props.cardKey, props.type, props.title));
   const iconPath = `assets/icons/${icon.file}`;
   return (
@@ -50,18 +69,34 @@ export function ActivityAggregateCard(props: ActivityAggregateCardProps): React.
             const box = { position: 'absolute' as const, left: tile.x, top: tile.y, width: tile.width, height: tile.height, borderRadius: 4, overflow: 'hidden' as const, backgroundColor: colour };
             if (tile.content.kind === 'text') {
               const preview = tile.content.preview;
-              return (
-                <View key={`text_${preview.postId}`} testID={`aggregate_text_post_${preview.postId}`} style={[box, styles.textTile]}>
+              const fit = textCoverFit(tile.width, tile.height);
+              const plain = (
+                <View style={[StyleSheet.absoluteFill, styles.textTile]}>
                   <Text numberOfLines={Math.max(1, Math.floor((tile.height - 16) / 17))} style={styles.textTileText}>
                     {preview.text}
                   </Text>
+                </View>
+              );
+              return (
+                <View key={`text_${preview.postId}`} testID={`aggregate_text_post_${preview.postId}`} style={box}>
+                  <Suspense fallback={plain}>
+                    <View style={{ position: 'absolute', left: fit.left, top: fit.top, width: fit.width, height: fit.height }}>
+                      <TextCoverPreview request={{ text: preview.text, scene: 'genericTextPost', autoPickTemplate: true, seed: String(preview.postId), highlightProperNouns: false }} cornerRadius={0} />
+                    </View>
+                  </Suspense>
                 </View>
               );
             }
             if (tile.content.kind === 'placeholder') return <View key="placeholder" style={box} />;
             return (
               <View key={`${i}_${tile.content.url}`} style={box}>
-                <DimmedImage image={{ url: tile.content.url, width: tile.width, height: tile.height, backgroundColor: hexColor(colour) }} />
+                <DimmedImage
+                  image={{ url: tile.content.url, width: tile.width, height: tile.height, backgroundColor: hexColor(colour) }}
+                  onImage={(image) => {
+                    const size = image as { width?: unknown; height?: unknown };
+                    if (tile.content.kind === 'image' && typeof size.width === 'number' && typeof size.height === 'number') props.onImageSize?.(tile.content.url, size.width, size.height);
+                  }}
+                />
               </View>
             );
           })}

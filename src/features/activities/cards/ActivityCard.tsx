@@ -1,9 +1,10 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import type { Activity } from '@/core/models/activity';
 import { brokenImageIcon } from '@/ui/icons/TablerIcon';
 import { useBrightness } from '@/ui/overlay/appearance';
 import { ActivityCardCover } from '../covers/ActivityCardCover';
+import { TintedImagePlaceholder } from './ActivityCardPieces';
 
 export interface ActivityCardProps {
   readonly activity: Activity;
@@ -17,9 +18,9 @@ export interface ActivityCardProps {
 export function ActivityCard({ activity, width, onPress, coverRatio }: ActivityCardProps): React.JSX.Element {
   const dark = useBrightness() === 'dark';
   const placeholder = (
-    <View testID="activity_card_cover_placeholder" style={[StyleSheet.absoluteFill, styles.placeholder, { backgroundColor: dark ? '#26252C' : '#EDEDEF' }]}>
+    <TintedImagePlaceholder testID="activity_card_cover_placeholder" style={styles.placeholder}>
       {brokenImageIcon(dark ? '#6E777A' : '#9AA3A6', 28)}
-    </View>
+    </TintedImagePlaceholder>
   );
   return (
     <Pressable

@@ -7,8 +7,8 @@ import { hexColor } from '@/ui/color/color';
 import { DimmedImage } from '@/ui/images/PreparableImages';
 import { useBrightness } from '@/ui/overlay/appearance';
 import { activityCardOverlay } from '../ActivityJoinableBanner';
-import { ActivityCardActionOverlay, DelayBadge } from './ActivityCardPieces';
-import { cardMeta, delayBadgeEndInset, fittedTitle, isIdea } from './activityCardModel';
+import { ActivityCardManageButton, ActivityCardOverlaySwitch, DelayBadge } from './ActivityCardPieces';
+import { cardMeta, delayBadgeEndInset, fittedTitle, isIdea, tintedPlaceholderColour } from './activityCardModel';
 import { ActivityCardMetrics, drawnCoverRatio } from './cardMetrics';
 
 export interface ActivityGridCardProps {
@@ -30,6 +30,12 @@ export interface ActivityGridCardProps {
   readonly ideaStyle?: boolean;
   /** Tells the list a cover's decoded size (its ratio lays the card out). */
   readonly onCoverSize?: (url: string, width: number, height: number) => void;
+  /** The pill on the cover; the delay badge steps aside for it. */
+  readonly onManage?: () => void;
+  /** "编辑", or the viewer's registration state in their own lists. */
+  readonly manageLabel?: string;
+  /** Laid over the cover's bottom edge; by default the "活动可以参加" ribbon when it applies, null for none. */
+  readonly coverOverlay?: React.ReactNode;
 }
 
 const TITLE_FONT = { fontSize: 13.5, fontWeight: 500 } as const;
@@ -52,7 +58,7 @@ export function ActivityGridCard(props: ActivityGridCardProps): React.JSX.Elemen
   const campAvatar = (activity.camp?.avatar ?? '').trim();
   const hasActions = props.onShare !== undefined || props.onReport !== undefined || props.onNotInterested !== undefined;
   const menuAvailable = hasActions && onMenu !== undefined;
-  const ribbon = activityCardOverlay(activity);
+  const ribbon = props.coverOverlay === undefined ? activityCardOverlay(activity) : props.coverOverlay;
   return (
     <View testID={cardKey} style={[styles.card, { width, backgroundColor: colours.card }]}>
       <Pressable
@@ -84,14 +90,15 @@ export function ActivityGridCard(props: ActivityGridCardProps): React.JSX.Elemen
         {cover !== '' ? (
           <View style={{ width, height: coverHeight }}>
             <DimmedImage
-              image={{ url: cover, width, height: coverHeight, backgroundColor: hexColor(colours.placeholder) }}
+              image={{ url: cover, width, height: coverHeight, backgroundColor: hexColor(tintedPlaceholderColour(dark)) }}
               onImage={(image) => {
                 const size = image as { width?: unknown; height?: unknown };
                 if (typeof size.width === 'number' && typeof size.height === 'number') props.onCoverSize?.(cover, size.width, size.height);
               }}
             />
             {ribbon ? <View style={styles.ribbon}>{ribbon}</View> : null}
-            <DelayBadge delayCount={activity.delayCount} endInset={delayBadgeEndInset(false)} />
+            <DelayBadge delayCount={activity.delayCount} endInset={delayBadgeEndInset(props.onManage !== undefined)} />
+            {props.onManage ? <ActivityCardManageButton label={props.manageLabel ?? '编辑'} onPress={props.onManage} /> : null}
           </View>
         ) : null}
         <View style={styles.text}>
@@ -124,23 +131,40 @@ export function ActivityGridCard(props: ActivityGridCardProps): React.JSX.Elemen
           <Text style={[styles.menuDots, { color: colours.meta }]}>⋯</Text>
         </Pressable>
       ) : null}
-      {menuOpen && onMenu ? (
-        <View testID={`activity_actions_${activity.id}`} style={StyleSheet.absoluteFill}>
-          <ActivityCardActionOverlay
-            width={width}
-            onClose={() => onMenu(false)}
-            onShare={props.onShare}
-            onReport={props.onReport}
-            onNotInterested={props.onNotInterested}
-          />
-        </View>
+      {onMenu ? (
+        <ActivityCardOverlaySwitch
+          open={menuOpen}
+          testID={`activity_actions_${activity.id}`}
+          width={width}
+          onClose={() => onMenu(false)}
+          onShare={props.onShare}
+          onReport={props.onReport}
+          onNotInterested={props.onNotInterested}
+        />
       ) : null}
     </View>
   );
 }
 
-const lightColours = { card: '#FFFFFF', title: 'rgba(28,27,31,0.92)', meta: '#8A8D93', accent: '#01BAB4', placeholder: '#E9ECED' };
-const darkColours = { card: '#1B1A20', title: 'rgba(242,242,244,0.92)', meta: '#9A9CA3', accent: '#02F0ED', placeholder: '#2D3134' };
+/** A card that invites joining: the ribbon while registration is open and the viewer has not joined. */
+export function RegistrationOpenActivityCard(props: { readonly activity: Activity; readonly keyPrefix: string; readonly width: number; readonly coverRatio?: number | null; readonly onOpen?: () => void }): React.JSX.Element {
+  const { activity } = props;
+  return (
+    <ActivityGridCard
+      cardKey={`${props.keyPrefix}_${activity.id}`}
+      activity={activity}
+      width={props.width}
+      coverRatio={props.coverRatio ?? null}
+      onOpen={props.onOpen}
+      menuOpen={false}
+      manageLabel="编辑"
+      coverOverlay={activityCardOverlay(activity)}
+    />
+  );
+}
+
+const lightColours = { card: '#FFFFFF', title: 'rgba(28,27,31,0.92)', meta: '#8A8D93', accent: '#01BAB4' };
+const darkColours = { card: '#1B1A20', title: 'rgba(242,242,244,0.92)', meta: '#9A9CA3', accent: '#02F0ED' };
 
 const styles = StyleSheet.create({
   card: { borderRadius: 5, overflow: 'hidden' },

@@ -107,3 +107,16 @@ export function overlayActions(given: { share: boolean; report: boolean; dislike
 export function overlaySpacing(cardWidth: number): { margin: number; gap: number } {
   return cardWidth < 174 ? { margin: 2, gap: 2 } : { margin: 8, gap: 4 };
 }
+
+/** The overlay's switch: quick in, quicker out, none when the platform asks for less motion. */
+export function overlayTransition(opening: boolean, reduceMotion: boolean): { durationMs: number; easing: 'out' | 'in' } {
+  if (reduceMotion) return { durationMs: 0, easing: opening ? 'out' : 'in' };
+  return opening ? { durationMs: 170, easing: 'out' } : { durationMs: 120, easing: 'in' };
+}
+
+/** The neutral picture placeholder with a breath of the accent, so empty covers read as this app's. */
+export function tintedPlaceholderColour(dark: boolean): string {
+  const [base, accent, t] = dark ? ([0x26252c, 0x02f0ed, 0.05] as const) : ([0xededef, 0x01bab4, 0.04] as const);
+  const channel = (shift: number) => Math.round(((base >> shift) & 0xff) * (1 - t) + ((accent >> shift) & 0xff) * t);
+  return `#${[16, 8, 0].map((s) => channel(s).toString(16).padStart(2, '0')).join('').toUpperCase()}`;
+}

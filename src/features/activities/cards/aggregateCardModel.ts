@@ -99,6 +99,20 @@ export function mosaicLayout(w: number, images: readonly string[], previews: rea
   };
 }
 
+/** The one picture whose own shape sizes the mosaic, if the entry shows exactly one picture. */
+export function singleMosaicPicture(kind: ActivityAggregateCardType, images: readonly string[], previews: readonly ActivityPostPreview[]): string | null {
+  const shown = mosaicPreviews(kind, previews);
+  if (shown.length > 0) return shown.length === 1 && shown[0].imageUrl !== '' ? shown[0].imageUrl : null;
+  const pictures = mosaicImages(images);
+  return pictures.length === 1 ? pictures[0] : null;
+}
+
+/** A text cover (4 : 3) scaled to cover a tile: its drawn size and offset inside the tile. */
+export function textCoverFit(width: number, height: number): { width: number; height: number; left: number; top: number } {
+  const scale = Math.max(width / 4, height / 3);
+  return { width: 4 * scale, height: 3 * scale, left: (width - 4 * scale) / 2, top: (height - 3 * scale) / 2 };
+}
+
 /** Card colour by kind: the first kind purple, the other indigo. */
 export function aggregateCardColour(kind: ActivityAggregateCardType): string {
   return kind === 'campIdeas' ? '#7209B7' : '#3F37C9';

@@ -25,8 +25,14 @@ export function gridCardHeight(columnWidth: number, hasCover: boolean, ratio: nu
 }
 
 /** An aggregate card's height: the mosaic in its margin, the text panel, the button in its 10-point margin. */
-export function aggregateCardHeight(columnWidth: number, images: readonly string[], previews: readonly ActivityPostPreview[], kind: ActivityAggregateCardType): number {
+export function aggregateCardHeight(
+  columnWidth: number,
+  images: readonly string[],
+  previews: readonly ActivityPostPreview[],
+  kind: ActivityAggregateCardType,
+  singleRatio: number | null = null,
+): number {
   const inner = columnWidth - 2 * MOSAIC_MARGIN;
-  const mosaic = mosaicLayout(inner, mosaicImages(images), mosaicPreviews(kind, previews)).height;
+  const mosaic = mosaicLayout(inner, mosaicImages(images), mosaicPreviews(kind, previews), singleRatio).height;
   return Math.ceil(mosaic + 2 * MOSAIC_MARGIN + aggregateTextPanelHeight + 32 + 20);
 }

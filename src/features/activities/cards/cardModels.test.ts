@@ -1,6 +1,18 @@
 import { Activity } from '@/core/models/activity';
-import { cardMeta, delayBadgeEndInset, delayBadgeLook, fittedTitle, ideaBrowseCount, isIdea, overlayActions, overlaySpacing, startDateLabel } from './activityCardModel';
-import { aggregateButtonLabel, aggregateIcon, aggregateIconKey, mosaicImages, mosaicLayout, mosaicPreviews } from './aggregateCardModel';
+import {
+  cardMeta,
+  delayBadgeEndInset,
+  delayBadgeLook,
+  fittedTitle,
+  ideaBrowseCount,
+  isIdea,
+  overlayActions,
+  overlaySpacing,
+  overlayTransition,
+  startDateLabel,
+  tintedPlaceholderColour,
+} from './activityCardModel';
+import { aggregateButtonLabel, aggregateIcon, aggregateIconKey, mosaicImages, mosaicLayout, mosaicPreviews, singleMosaicPicture, textCoverFit } from './aggregateCardModel';
 
 const act = (json: Record<string, unknown>): Activity => Activity.fromJson({ id: 1, title: 't', ...json });
 
@@ -103,5 +115,39 @@ describe('aggregate card model', () => {
     expect(mosaicLayout(w, [], [])).toEqual({ height: w, tiles: [{ x: 0, y: 0, width: w, height: w, content: { kind: 'placeholder' } }] });
     const previewsWin = mosaicLayout(w, ['own.jpg'], [{ postId: 1, imageUrl: 'p1.jpg', text: '' }, { postId: 2, imageUrl: 'p2.jpg', text: '' }]);
     expect(previewsWin.tiles.map((t) => t.content)).toEqual([{ kind: 'image', url: 'p1.jpg' }, { kind: 'image', url: 'p2.jpg' }]);
+  });
+});
+
+describe('card overlay and placeholders', () => {
+  it.each([
+    [true, false, { durationMs: 170, easing: 'out' }],
+    [false, false, { durationMs: 120, easing: 'in' }],
+    [true, true, { durationMs: 0, easing: 'out' }],
+    [false, true, { durationMs: 0, easing: 'in' }],
+  ])('opening %p with reduced motion %p switches as %j', (opening, reduce, expected) => {
+    expect(overlayTransition(opening, reduce)).toEqual(expected);
+  });
+
+  it('tints the neutral placeholder with the accent', () => {
+    expect([tintedPlaceholderColour(false), tintedPlaceholderColour(true)]).toEqual(['#E4EBED', '#242F36']);
+  });
+});
+
+describe('aggregate mosaic picture shape', () => {
+  const p = (postId: number, imageUrl: string) => ({ postId, imageUrl, text: '分享' });
+  it.each([
+    ['one picture', 'campIdeas', [' a.jpg ', ''], [], 'a.jpg'],
+    ['two pictures', 'campIdeas', ['a.jpg', 'b.jpg'], [], null],
+    ['no picture', 'campIdeas', [], [], null],
+    ['one preview with a picture, own images ignored', 'activityPosts', ['own.jpg'], [p(3, 'p.jpg')], 'p.jpg'],
+    ['one text preview', 'activityPosts', ['own.jpg'], [p(3, '')], null],
+    ['repeated previews count once', 'activityPosts', [], [p(3, 'p.jpg'), p(3, 'q.jpg')], 'p.jpg'],
+  ] as const)('%s: %p', (_name, kind, images, previews, expected) => {
+    expect(singleMosaicPicture(kind, images, previews)).toBe(expected);
+  });
+
+  it('covers a tile with the 4 : 3 text cover, centred', () => {
+    expect(textCoverFit(160, 120)).toEqual({ width: 160, height: 120, left: 0, top: 0 });
+    expect(textCoverFit(78, 78)).toEqual({ width: 104, height: 78, left: -13, top: 0 });
   });
 });

@@ -1,8 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Activity } from '@/core/models/activity';
 import { AppNetworkImage } from '@/core/storage/appNetworkImage';
 import { ActivityAggregateCard } from './ActivityAggregateCard';
-import { ActivityGridCard } from './ActivityGridCard';
+import { CardMenuController } from '@/features/camps';
+import { ActivityGridCard, RegistrationOpenActivityCard } from './ActivityGridCard';
+import { MenuEnabledActivityCard, menuCardActions } from './MenuEnabledActivityCard';
 import { CampusRedPacketDialog } from './CampusRedPacketDialog';
 import { isCampusRedPacketCampaign } from './campusRedPacket';
 
@@ -34,6 +36,67 @@ describe('activity grid card', () => {
     fireEvent.press(screen.getByTestId('activity_action_overlay'));
     expect(onMenu).toHaveBeenLastCalledWith(false);
   });
+});
+
+describe('menu-enabled cards of one list', () => {
+  it('keeps one menu open; a tap while one is open only closes it', () => {
+    const menu = new CardMenuController();
+    const onOpen = jest.fn();
+    const onNotInterested = jest.fn();
+    render(
+      <>
+        {[5, 6].map((id) => (
+          <MenuEnabledActivityCard key={id} menu={menu} cardKey={`camp_activity_${id}`} activity={activity({ id })} width={170} coverRatio={null} onOpen={onOpen} onNotInterested={onNotInterested} />
+        ))}
+      </>,
+    );
+    act(() => fireEvent(screen.getByTestId('camp_activity_5_open'), 'longPress'));
+    expect(screen.getByTestId('activity_actions_5')).toBeTruthy();
+    act(() => fireEvent(screen.getByTestId('camp_activity_6_open'), 'longPress'));
+    expect(menu.openId).toBe('camp_activity_6');
+    expect(screen.getByTestId('activity_actions_6')).toBeTruthy();
+    // The first card's overlay fades out and no longer takes touches.
+    expect(screen.getByTestId('activity_actions_5').props.pointerEvents).toBe('none');
+
+    fireEvent.press(screen.getByTestId('camp_activity_5_open'));
+    expect(menu.openId).toBeNull();
+    expect(onOpen).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('camp_activity_5_open'));
+    expect(onOpen).toHaveBeenCalledTimes(1);
+
+    act(() => menu.show('camp_activity_6'));
+    fireEvent.press(screen.getAllByTestId('activity_action_dislike').at(-1)!);
+    expect(onNotInterested).toHaveBeenCalledTimes(1);
+    expect(menu.openId).toBeNull();
+  });
+
+  it('offers no report on the viewer own activity, and no dislike unless the list gives one', () => {
+    const menu = new CardMenuController();
+    expect(menuCardActions(menu, 'k', activity(), () => undefined, undefined, true)).toMatchObject({ onReport: undefined, onNotInterested: undefined });
+    expect(menuCardActions(menu, 'k', activity(), () => undefined, () => undefined, false).onReport).toBeInstanceOf(Function);
+  });
+});
+
+describe('card pieces', () => {
+  it('moves the delay badge aside for the manage pill', () => {
+    const onManage = jest.fn();
+    render(<ActivityGridCard cardKey="c_5" activity={activity({ delay_count: 1, cover_image: 'https://x/c.png' })} width={170} coverRatio={null} menuOpen={false} onManage={onManage} manageLabel="已报名" />);
+    expect(screen.getByTestId('activity_delay_badge')).toHaveStyle({ right: 58 });
+    fireEvent.press(screen.getByText('已报名'));
+    expect(onManage).toHaveBeenCalled();
+  });
+
+  it.each([
+    [{ stage: 'open_for_join' }, true],
+    [{ stage: 'open_for_join', is_participant: false }, true],
+    [{ stage: 'open_for_join', is_participant: true }, false],
+    [{ stage: 'ongoing' }, false],
+  ])('a registration-open card of %j shows the ribbon: %p', (json, ribbon) => {
+    render(<RegistrationOpenActivityCard keyPrefix="club_activity" activity={activity({ cover_image: 'https://x/c.png', ...json })} width={170} />);
+    expect(screen.getByTestId('club_activity_5')).toBeTruthy();
+    expect(screen.queryByText('活动可以参加') !== null).toBe(ribbon);
+  });
+
 });
 
 describe('aggregate entry card', () => {

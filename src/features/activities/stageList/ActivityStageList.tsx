@@ -31,7 +31,7 @@ import type { ActivityRecommendationEntry } from '../activityRecommendationEntry
 import { ActivityAggregateCard } from '../cards/ActivityAggregateCard';
 import { ActivityGridCard } from '../cards/ActivityGridCard';
 import { aggregateCardHeight, gridCardHeight } from '../cards/cardMetrics';
-import { reportActivityCard, shareActivityCard, viewerCreated } from '../cards/cardMenuActions';
+import { MenuEnabledActivityCard } from '../cards/MenuEnabledActivityCard';
 import type { ActivityStageListState } from './activityStageListState';
 import {
   activityCardKey,
@@ -69,6 +69,11 @@ function rememberCover(url: string, width: number, height: number): void {
   if (width > 0 && height > 0) CoverRatioCache.shared.remember({ [url]: width / height });
 }
 
+function aggregatePictureRatio(state: StageState, entry: ActivityRecommendationEntry): number | null {
+  const picture = entryCover(entry);
+  return picture === null ? null : (state.ratios.get(picture) ?? null);
+}
+
 /** The masonry grid: every cell under the shortest column; placeholders while a list without entries loads. */
 function StageGrid({ state, entries, width, columns, offstage, placeholders, band }: GridProps): React.JSX.Element {
   const dark = useBrightness() === 'dark';
@@ -80,7 +85,7 @@ function StageGrid({ state, entries, width, columns, offstage, placeholders, ban
         const cover = entryCover(entry);
         return gridCardHeight(columnWidth, cover !== null, cover === null || offstage ? null : (state.ratios.get(cover) ?? null));
       }
-      return aggregateCardHeight(columnWidth, entry.images, entry.previews, entry.kind === 'camp_ideas' ? 'campIdeas' : 'activityPosts');
+      return aggregateCardHeight(columnWidth, entry.images, entry.previews, entry.kind === 'camp_ideas' ? 'campIdeas' : 'activityPosts', offstage ? null : aggregatePictureRatio(state, entry));
     });
     for (let n = 0; n < tiles; n++) heights.push(() => placeholderTileHeights[n % 2]);
     return layoutMasonry(heights, width, columns, spacing);
@@ -115,20 +120,21 @@ function StageGrid({ state, entries, width, columns, offstage, placeholders, ban
           const cover = entryCover(entry);
           return (
             <Exposed key={key} offstage={offstage} entry={entry} suppressed={state.menuOpen} style={position}>
-              <ActivityGridCard
-                cardKey={offstage ? `offstage_${key}` : key}
-                activity={activity}
-                width={cell.width}
-                coverRatio={cover === null || offstage ? null : (state.ratios.get(cover) ?? null)}
-                onOpen={offstage ? undefined : () => (state.menuId !== null ? state.showMenu(null) : state.openActivity(entry))}
-                onNotInterested={!offstage && state.shownSort === 'recommended' ? () => void state.dislikeActivity(activity.id) : undefined}
-                onShare={offstage ? undefined : () => (state.showMenu(null), shareActivityCard(activity))}
-                onReport={offstage || viewerCreated(activity) ? undefined : () => (state.showMenu(null), reportActivityCard(activity))}
-                menuOpen={state.menuId === key}
-                onMenu={offstage ? undefined : (open) => state.showMenu(open ? key : null)}
-                ideaStyle={state.stageGroup === 'incubating'}
-                onCoverSize={rememberCover}
-              />
+              {offstage ? (
+                <ActivityGridCard cardKey={`offstage_${key}`} activity={activity} width={cell.width} coverRatio={null} menuOpen={false} ideaStyle={state.stageGroup === 'incubating'} onCoverSize={rememberCover} />
+              ) : (
+                <MenuEnabledActivityCard
+                  menu={state.cardMenu}
+                  cardKey={key}
+                  activity={activity}
+                  width={cell.width}
+                  coverRatio={cover === null ? null : (state.ratios.get(cover) ?? null)}
+                  onOpen={() => state.openActivity(entry)}
+                  onNotInterested={state.shownSort === 'recommended' ? () => void state.dislikeActivity(activity.id) : undefined}
+                  ideaStyle={state.stageGroup === 'incubating'}
+                  onCoverSize={rememberCover}
+                />
+              )}
             </Exposed>
           );
         }
@@ -147,6 +153,8 @@ function StageGrid({ state, entries, width, columns, offstage, placeholders, ban
               onOpen={offstage ? undefined : () => void state.openEntry(entry)}
               onAction={offstage ? undefined : () => void state.openEntry(entry, true)}
               busy={entry.campId !== null && state.openingIds.has(entry.campId)}
+              singleRatio={offstage ? null : aggregatePictureRatio(state, entry)}
+              onImageSize={rememberCover}
             />
           </Exposed>
         );

@@ -213,7 +213,7 @@ export class ActivityStageListState<P extends StagePreparer = StagePreparer> ext
     this.joinedCamps.clear();
     this.openingIds.clear();
     this.formerPositions.clear();
-    this.menuId = null;
+    this.cardMenu.close();
     this.discardCandidate();
     this.reusable = null;
     this.loadGeneration += 1;
@@ -324,7 +324,7 @@ export class ActivityStageListState<P extends StagePreparer = StagePreparer> ext
     this.loadingMore = false;
     if (tabLeft) this.clearOffstage();
     this.interactionGeneration += 1;
-    this.menuId = null;
+    this.cardMenu.close();
     this.changed();
   }
 
@@ -374,9 +374,8 @@ export class ActivityStageListState<P extends StagePreparer = StagePreparer> ext
 
   /** Opens one card's menu (none closes it). */
   showMenu(id: string | null): void {
-    if (this.menuId === id) return;
-    this.menuId = id;
-    this.changed();
+    if (id === null) this.cardMenu.close();
+    else this.cardMenu.show(id);
   }
 
   /** A back step: an open card menu closes and the page stays (true); otherwise the page may go. */
@@ -409,7 +408,7 @@ export class ActivityStageListState<P extends StagePreparer = StagePreparer> ext
 
   /** An activity card: its page opens with the card's copy shown at once. */
   openActivity(entry: ActivityRecommendationEntry): void {
-    this.menuId = null;
+    this.cardMenu.close();
     this.changed();
     const activity = entry.activity;
     if (activity === null) return;
@@ -425,7 +424,7 @@ export class ActivityStageListState<P extends StagePreparer = StagePreparer> ext
    * where it was (session, tab, app, route).
    */
   async openEntry(entry: ActivityRecommendationEntry, join = false): Promise<void> {
-    this.menuId = null;
+    this.cardMenu.close();
     if (entry.kind === 'activity_posts') {
       this.changed();
       if (entry.activityId !== null) this.deps.open?.activity(entry.activityId, entryTrace(entry), null);
@@ -474,6 +473,8 @@ export class ActivityStageListState<P extends StagePreparer = StagePreparer> ext
     this.discardCandidate();
     this.anchors.dispose();
     this.unsubscribeSession();
+    this.unsubscribeMenu();
+    this.cardMenu.close();
     this.releaseListeners();
   }
 }

@@ -4,6 +4,7 @@ import { PointInTime } from '@/core/models/pointInTime';
 import { Observable } from '@/core/observable';
 import { errorTypeName, timeLimit } from '@/core/timeLimit';
 import type { Clock } from '@/platform/clock';
+import { CardMenuController } from '@/features/camps';
 import { ScrollAnchorKeeper, type AnchorBox } from '@/features/wall';
 import { QelRefreshOutcome } from '@/ui/refresh/refreshTypes';
 import { BusyFlag } from '@/ui/tabs/tabPageRules';
@@ -92,7 +93,7 @@ export abstract class StageListCore<P extends StagePreparer = StagePreparer> ext
   /** A scroll offset the view should jump to once (a committed snapshot's). */
   scrollRequest: { offset: number; id: number } | null = null;
   /** The card whose menu is open; one at a time. */
-  menuId: string | null = null;
+  readonly cardMenu = new CardMenuController();
   columns = 2;
 
   protected mounted = true;
@@ -103,6 +104,7 @@ export abstract class StageListCore<P extends StagePreparer = StagePreparer> ext
   protected refreshToken: object | null = null;
   protected loadMoreScheduled = false;
   protected readonly unsubscribeSession: () => void;
+  protected readonly unsubscribeMenu: () => void;
   /** Keeps the first visible card in place when the column count changes. */
   readonly anchors: ScrollAnchorKeeper<AnchorMeasure>;
   /** Held while the list animates back to its top. */
@@ -122,6 +124,7 @@ export abstract class StageListCore<P extends StagePreparer = StagePreparer> ext
     this.rememberedKey = deps.cacheKeyOf(inputs.initialSort);
     this.rememberedSession = deps.session.sessionGeneration;
     this.unsubscribeSession = deps.session.subscribe(() => this.resetForScopeChange());
+    this.unsubscribeMenu = this.cardMenu.subscribe(() => this.changed());
   }
 
   get inputs(): StageListInputs {
@@ -338,7 +341,7 @@ export abstract class StageListCore<P extends StagePreparer = StagePreparer> ext
     this.discardCandidate();
     if (reused === null) this.reusable = null;
     this.loadingMore = false;
-    this.menuId = null;
+    this.cardMenu.close();
     this.loading = true;
     this.failed = false;
     this.changed();
@@ -641,6 +644,10 @@ export abstract class StageListCore<P extends StagePreparer = StagePreparer> ext
     this.requestedSort = this.shownSort;
     this.discardCandidate();
     this.refreshToken = null;
+  }
+
+  get menuId(): string | null {
+    return this.cardMenu.openId;
   }
 
   get menuOpen(): boolean {

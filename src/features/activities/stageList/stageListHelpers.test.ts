@@ -2,7 +2,7 @@ import { Activity } from '@/core/models/activity';
 import { gridColumnCount, linearTextScaler } from '@/ui/icons/gridColumns';
 import { ActivityRecommendationEntry } from '../activityRecommendationEntry';
 import { ActivityRecommendationsPage, CampMixedFeedPage } from '../activityPages';
-import { aggregateCardText, fetchStagePage, layoutMasonry, stageEmptyText, stageGridSpacing } from './stageListHelpers';
+import { aggregateCardText, entryCover, fetchStagePage, layoutMasonry, stageEmptyText, stageGridSpacing, visibleStageEntries } from './stageListHelpers';
 
 describe('the stage grid', () => {
   it.each([
@@ -91,5 +91,17 @@ describe('fetchStagePage', () => {
     const getCampActivityFeed = jest.fn();
     await expect(fetchStagePage({ getRecommendations: jest.fn(), getCampActivityFeed }, { campId: null, stageGroup: null }, { generation: null, cursor: null }, 1, 'time')).rejects.toThrow(RangeError);
     expect(getCampActivityFeed).not.toHaveBeenCalled();
+  });
+});
+
+describe('pictures the grid waits for', () => {
+  const entry = (json: Record<string, unknown>) => ActivityRecommendationEntry.fromJson(json)!;
+  it('waits for an aggregate card lone picture as for a cover, and for nothing a mosaic of several shows', () => {
+    const single = entry({ type: 'camp_ideas', camp_id: 41, title: '创意', images: ['  https://x/one.png ', ''] });
+    const several = entry({ type: 'camp_ideas', camp_id: 42, title: '创意', images: ['https://x/a.png', 'https://x/b.png'] });
+    const textOnly = entry({ type: 'activity_posts', activity_id: 3, images: ['https://x/own.png'], previews: [{ post_id: 8, image_url: '', text: '文字' }] });
+    expect([single, several, textOnly].map(entryCover)).toEqual(['https://x/one.png', null, null]);
+    expect(visibleStageEntries([several, single, textOnly], new Map())).toEqual([several]);
+    expect(visibleStageEntries([several, single, textOnly], new Map([['https://x/one.png', 0.5]]))).toHaveLength(3);
   });
 });

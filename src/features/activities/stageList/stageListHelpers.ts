@@ -2,6 +2,7 @@ import type { RecommendationContext } from '@/core/models/recommendationContext'
 import { ActivityRecommendationsPage } from '../activityPages';
 import type { ActivityRecommendationEntry, ActivityStageGroup } from '../activityRecommendationEntry';
 import type { ActivityService } from '../activityService';
+import { singleMosaicPicture } from '../cards/aggregateCardModel';
 import type { ActivityFeedSort } from '../snapshots/recommendedFeedSnapshot';
 
 /** What one stage list asks the server: its camp (none on the square's own channel) and stage group. */
@@ -63,9 +64,11 @@ export function entryIdentity(entry: ActivityRecommendationEntry): string {
   ]);
 }
 
-/** The cover whose ratio an entry waits for; none when it shows no activity cover. */
+/** The picture whose ratio an entry waits for: an activity's cover or an aggregate card's lone picture. */
 export function entryCover(entry: ActivityRecommendationEntry): string | null {
-  const cover = entry.activity?.coverImage ?? '';
+  // An aggregate card with one picture takes that picture's shape, so the grid needs its ratio like a cover's.
+  if (entry.activity === null) return singleMosaicPicture(entry.kind === 'camp_ideas' ? 'campIdeas' : 'activityPosts', entry.images, entry.previews);
+  const cover = entry.activity.coverImage;
   return cover === '' ? null : cover;
 }
 

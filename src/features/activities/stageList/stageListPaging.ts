@@ -159,7 +159,7 @@ export abstract class StageListPaging<P extends StagePreparer = StagePreparer> e
     const session = this.deps.session.sessionGeneration;
     const key = this.deps.cacheKeyOf(this.shownSort);
     const same = () => this.mounted && this.deps.session.sessionGeneration === session && this.deps.cacheKeyOf(this.shownSort) === key;
-    this.menuId = null;
+    this.cardMenu.close();
     this.abortLoad();
     if (this.pendingDislikes.size === 0) {
       this.formerPositions = new Map(this.entries.map((entry, index) => [entry.dedupKey, index]));
