@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { acceptConsent, signInBySms } from './flows';
 import { AppSession, openApp, screenshot, screenStill } from './harness';
+import { campusActivitySwitchesOf } from './server/campusActivitySeed';
 
 const phone = '13900139023';
 
@@ -37,6 +38,8 @@ describe('the notification onboarding sheet', () => {
   it.each(['light', 'dark'] as const)('a new user sees it on the first switch to 消息; "暂不开启" closes it for good (%s)', async (colorScheme) => {
     app = await openApp({ colorScheme, notifications: 'ask' });
     const { page, server } = app;
+    // A new account is also invited to the campus campaign; closed here, it stays out of this sheet's way.
+    campusActivitySwitchesOf(server).ended = true;
     await acceptConsent(page);
     await signInBySms(page, server, phone);
     await expectNoSheet(page);
@@ -66,6 +69,8 @@ describe('the notification onboarding sheet', () => {
   it('"去开启" with the permission granted meanwhile closes it and stores no decline', async () => {
     app = await openApp({ notifications: 'ask' });
     const { page, server } = app;
+    // A new account is also invited to the campus campaign; closed here, it stays out of this sheet's way.
+    campusActivitySwitchesOf(server).ended = true;
     await acceptConsent(page);
     await signInBySms(page, server, phone);
     await openMessages(page);
