@@ -24,6 +24,14 @@ const shownCards = (page: Page, tab: string) =>
       .filter((id) => /^my_act_\d+$/.test(id)),
   `my_activities_list_${tab}`);
 
+/** The recommended card ids under 参加, in page order. */
+const shownRecommendations = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid="my_activities_list_participant"] [data-testid^="my_rec_"]'))
+      .map((el) => el.getAttribute('data-testid') ?? '')
+      .filter((id) => /^my_rec_\d+$/.test(id)),
+  );
+
 /** How far one record tab's list is scrolled. */
 const listScrollTop = (page: Page, tab: string) =>
   page.evaluate((list) => {
@@ -60,6 +68,30 @@ describe('my activities', () => {
     await page.getByTestId('my_act_9101_action').getByText('已报名').waitFor();
     await page.getByText('为你推荐').waitFor();
     await shot(page, `joined-${scheme}`);
+
+    // Scrolling to the end of 参加 brings the recommendations' second page under the first.
+    const recommendationPages = () => server.requests.filter((r) => r.path === 'activities/recommendations/').map((r) => r.query.get('page'));
+    const firstPage = (await shownRecommendations(page)).length;
+    expect(firstPage).toBeGreaterThan(0);
+    await until(async () => {
+      if (!recommendationPages().includes('2')) {
+        const finger = await touchDrag(page, { x: 195, y: 600 }, 0, -420, { steps: 10 });
+        await finger.up();
+        await screenStill(page);
+      }
+      return recommendationPages().includes('2');
+    }, Boolean);
+    expect(recommendationPages()).toContain('2');
+    expect((await until(() => shownRecommendations(page), (ids) => ids.length > firstPage)).length).toBeGreaterThan(firstPage);
+    // Once the fling has run out (a touch during one only stops it), a tap on the top bar brings the list back to its top.
+    let last = Number.NaN;
+    await until(async () => {
+      const [before, now] = [last, await listScrollTop(page, 'participant')];
+      last = now;
+      return before === now;
+    }, Boolean);
+    await page.getByTestId('my_activities_top_bar').tap({ position: { x: 64, y: 24 } });
+    await until(() => listScrollTop(page, 'participant'), (top) => top <= 0);
 
     // A swipe to 发布: past half-way both labels are part emphasised, before the pager settles.
     const pager = await centreOf(page, 'my_activities_list_participant');

@@ -3,6 +3,7 @@ import { Observable } from '@/core/observable';
 import { headingAbove, historyGroupFor, type DateGroupLabel } from '@/core/timeLabels';
 import { errorTypeName } from '@/core/timeLimit';
 import type { Clock } from '@/platform/clock';
+import { ListToTop } from '@/ui/scroll/listToTop';
 
 /** One row of a history tab: the record and its date heading. */
 export interface HistoryListEntry<T> {
@@ -39,6 +40,8 @@ export class HistoryTabPageState<T> extends Observable {
   loadedOnce = false;
   /** The last load failed with nothing shown. */
   loadFailed = false;
+  /** The tab's list on its way back to the top; no page is asked for meanwhile. */
+  readonly toTop = new ListToTop();
   private nextPage = 1;
   /** When the last next page failed: the list's own layout moves scroll it again at once, which is no reason to ask again. */
   private nextPageFailedAtMs: number | null = null;

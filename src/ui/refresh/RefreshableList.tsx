@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import type { FlatListProps } from 'react-native';
+import type { HostedListOptions } from './hostedList';
 import { QelRefreshScrollView } from './QelRefreshScrollView';
 import { RefreshListFrameState, RefreshListHandle, SimplePullRefreshPlacement } from './refreshLinks';
 import type { QelRefreshOutcome } from './refreshTypes';
@@ -8,7 +9,8 @@ import { SimplePullRefresh } from './SimplePullRefresh';
 export type RefreshableListProps<T> = Omit<
   FlatListProps<T>,
   'onRefresh' | 'refreshing' | 'bounces' | 'ListHeaderComponent'
-> & {
+> &
+  Pick<HostedListOptions<T>, 'onScrollPosition'> & {
   /** The page's refresh: an outcome, or true/nothing for success and false for failure. */
   onRefresh: () => Promise<QelRefreshOutcome | boolean | void>;
   /** Where the refresh header shows: at the very top (the default) or below the leading content. */

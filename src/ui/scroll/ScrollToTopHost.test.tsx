@@ -1,6 +1,6 @@
 import { Pressable, Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { ScrollToTopHost, useScrollToTopTrigger } from './ScrollToTopHost';
+import { ScrollToTopHost, ScrollToTopTapArea, useScrollToTopTrigger } from './ScrollToTopHost';
 
 function Title() {
   const fire = useScrollToTopTrigger();
@@ -26,4 +26,23 @@ it.each([
   );
   for (const title of screen.getAllByText('标题')) fireEvent.press(title);
   expect(action).toHaveBeenCalledTimes(runs);
+});
+
+it('a tap on the bar runs the action; a button inside the bar keeps its own tap', () => {
+  const action = jest.fn();
+  const back = jest.fn();
+  render(
+    <ScrollToTopHost action={action} enabled>
+      <ScrollToTopTapArea testID="bar">
+        <Pressable testID="back" onPress={back}>
+          <Text>返回</Text>
+        </Pressable>
+        <Text>标题</Text>
+      </ScrollToTopTapArea>
+    </ScrollToTopHost>,
+  );
+  fireEvent.press(screen.getByTestId('back'));
+  expect([back.mock.calls.length, action.mock.calls.length]).toEqual([1, 0]);
+  fireEvent.press(screen.getByText('标题'));
+  expect(action).toHaveBeenCalledTimes(1);
 });

@@ -1,4 +1,5 @@
 import React, { createContext, useContext, useMemo, useRef } from 'react';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 const ScrollToTopContext = createContext<(() => void) | null>(null);
 
@@ -31,3 +32,22 @@ export function useScrollToTopTrigger(): () => void {
 }
 
 const noop = () => undefined;
+
+export interface ScrollToTopTapAreaProps {
+  readonly testID?: string;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly children?: React.ReactNode;
+}
+
+/**
+ * A page's top bar or title as the tap that sends its list back to the top
+ * (the web has no status bar to tap). Buttons inside keep their own taps.
+ */
+export function ScrollToTopTapArea({ testID, style, children }: ScrollToTopTapAreaProps): React.JSX.Element {
+  const fire = useScrollToTopTrigger();
+  return (
+    <Pressable testID={testID} accessible={false} focusable={false} onPress={fire} style={style}>
+      {children}
+    </Pressable>
+  );
+}

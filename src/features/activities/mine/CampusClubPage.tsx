@@ -8,8 +8,11 @@ import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';
+import { usePlainListPosition } from '@/ui/scroll/plainListPosition';
+import { ScrollToTopHost, ScrollToTopTapArea } from '@/ui/scroll/ScrollToTopHost';
 import { ActivityService } from '../activityService';
 import { LimitedCampaignGate } from '../campaign/LimitedCampaignGate';
+import { ActivityCardSkeleton } from '../cards/ActivityCardPieces';
 import { ClubActivitiesState, clubCategories, clubPlaceholderHeights, type ClubActivitiesPorts } from './clubActivitiesState';
 import { gridRows, MineCard, mineGrid } from './MineCards';
 
@@ -39,79 +42,85 @@ export function CampusClubPage({ ports }: { ports?: ClubActivitiesPorts }): Reac
     return () => state.dispose();
   }, [state]);
   useObservable(state, (s) => s.version);
+  const grid = usePlainListPosition<Cell[]>(state.toTop.attach);
   const { width, height } = useWindowDimensions();
   const insets = useSafeInsets();
-  const grid = mineGrid(width, 2);
+  const layout = mineGrid(width, 2);
   const cells: Cell[] = [
     ...state.activities.map((a, index) => ({ id: a.id, index })),
     ...Array.from({ length: state.placeholderCount }, (_, k) => ({ id: -1 - k, index: state.activities.length + k })),
   ];
   return (
-    <View testID="campus_club_page" style={[styles.root, { height, paddingTop: insets.top }]}>
-      <View style={styles.header}>
-        <Pressable testID="campus_club_back" accessibilityRole="button" accessibilityLabel="返回" onPress={() => navigation.canGoBack() && navigation.goBack()} style={styles.back}>
-          <TablerIcon name="chevron-left" size={24} color="#FFFFFF" />
-        </Pressable>
-        <Text style={styles.title}>社团活动</Text>
-        <Text style={styles.lead}>+ 我是社团负责人</Text>
-      </View>
-      <View style={styles.invite}>
-        <TablerIcon name="users" size={18} color="#E0577A" />
-        <Text numberOfLines={1} style={styles.inviteText}>
-          加入感兴趣的社团，找到同好
-        </Text>
-        <Text style={styles.inviteLink}>去了解 ›</Text>
-      </View>
-      <View style={styles.categories}>
-        {clubCategories.map((label, index) => (
-          <Pressable key={label} testID={`club_category_${index}`} accessibilityRole="tab" accessibilityState={{ selected: index === state.selectedCategory }} onPress={() => state.selectCategory(index)}>
-            <Text style={[styles.category, { color: index === state.selectedCategory ? '#FFFFFF' : 'rgba(255,255,255,0.58)' }]}>{label}</Text>
+    <ScrollToTopHost action={() => void state.toTop.scrollToTop()} enabled>
+      <View testID="campus_club_page" style={[styles.root, { height, paddingTop: insets.top }]}>
+        <ScrollToTopTapArea testID="campus_club_header" style={styles.header}>
+          <Pressable testID="campus_club_back" accessibilityRole="button" accessibilityLabel="返回" onPress={() => navigation.canGoBack() && navigation.goBack()} style={styles.back}>
+            <TablerIcon name="chevron-left" size={24} color="#FFFFFF" />
           </Pressable>
-        ))}
-      </View>
-      <FlatList
-        testID="campus_club_grid"
-        data={gridRows(cells, 2)}
-        keyExtractor={(row) => `club_row_${row[0].id}`}
-        renderItem={({ item }) => (
-          <View style={[styles.row, { paddingHorizontal: grid.gap, marginTop: grid.gap, gap: grid.gap }]}>
-            {item.map((cell) => {
-              const activity = state.activities[cell.index];
-              if (activity === undefined) {
-                const h = clubPlaceholderHeights[(cell.index - state.activities.length) % clubPlaceholderHeights.length];
+          <Text style={styles.title}>社团活动</Text>
+          <Text style={styles.lead}>+ 我是社团负责人</Text>
+        </ScrollToTopTapArea>
+        <View style={styles.invite}>
+          <TablerIcon name="users" size={18} color="#E0577A" />
+          <Text numberOfLines={1} style={styles.inviteText}>
+            加入感兴趣的社团，找到同好
+          </Text>
+          <Text style={styles.inviteLink}>去了解 ›</Text>
+        </View>
+        <View style={styles.categories}>
+          {clubCategories.map((label, index) => (
+            <Pressable key={label} testID={`club_category_${index}`} accessibilityRole="tab" accessibilityState={{ selected: index === state.selectedCategory }} onPress={() => state.selectCategory(index)}>
+              <Text style={[styles.category, { color: index === state.selectedCategory ? '#FFFFFF' : 'rgba(255,255,255,0.58)' }]}>{label}</Text>
+            </Pressable>
+          ))}
+        </View>
+        <FlatList
+          ref={grid.ref}
+          testID="campus_club_grid"
+          data={gridRows(cells, 2)}
+          keyExtractor={(row) => `club_row_${row[0].id}`}
+          renderItem={({ item }) => (
+            <View style={[styles.row, { paddingHorizontal: layout.gap, marginTop: layout.gap, gap: layout.gap }]}>
+              {item.map((cell) => {
+                const activity = state.activities[cell.index];
+                if (activity === undefined) {
+                  const h = clubPlaceholderHeights[(cell.index - state.activities.length) % clubPlaceholderHeights.length];
+                  return (
+                    <ActivityCardSkeleton key={cell.id} testID={`club_placeholder_${cell.index - state.activities.length}`} width={layout.cellWidth} coverHeight={h} />
+                  );
+                }
                 return (
-                  <View key={cell.id} testID={`club_placeholder_${cell.index - state.activities.length}`} style={[styles.placeholder, { width: grid.cellWidth }]}>
-                    <View style={{ height: h, backgroundColor: '#F3E9DC' }} />
-                    <View style={{ height: 28 }} />
-                  </View>
+                  <MineCard
+                    key={cell.id}
+                    cardKey={`club_activity_${activity.id}`}
+                    activity={activity}
+                    width={layout.cellWidth}
+                    actionLabel="编辑"
+                    onOpen={() => void pushRootRoute('ActivityDetail', { activityId: activity.id })}
+                  />
                 );
-              }
-              return (
-                <MineCard
-                  key={cell.id}
-                  cardKey={`club_activity_${activity.id}`}
-                  activity={activity}
-                  width={grid.cellWidth}
-                  actionLabel="编辑"
-                  onOpen={() => void pushRootRoute('ActivityDetail', { activityId: activity.id })}
-                />
-              );
-            })}
-          </View>
-        )}
-        scrollEventThrottle={16}
-        onScroll={({ nativeEvent: { contentOffset, contentSize, layoutMeasurement } }) => state.onScroll(contentOffset.y, contentSize.height - layoutMeasurement.height)}
-        ListFooterComponent={
-          <View style={{ paddingBottom: insets.bottom + 16 }}>
-            {state.loadingMore ? (
-              <View style={styles.more}>
-                <LoadingIndicator size={28} />
-              </View>
-            ) : null}
-          </View>
-        }
-      />
-    </View>
+              })}
+            </View>
+          )}
+          scrollEventThrottle={16}
+          onScroll={({ nativeEvent }) => {
+            grid.track(nativeEvent);
+            state.onScroll(nativeEvent.contentOffset.y, nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height);
+          }}
+          onLayout={grid.onLayout}
+          onContentSizeChange={grid.onContentSizeChange}
+          ListFooterComponent={
+            <View style={{ paddingBottom: insets.bottom + 16 }}>
+              {state.loadingMore ? (
+                <View style={styles.more}>
+                  <LoadingIndicator size={28} />
+                </View>
+              ) : null}
+            </View>
+          }
+        />
+      </View>
+    </ScrollToTopHost>
   );
 }
 
@@ -127,6 +136,5 @@ const styles = StyleSheet.create({
   categories: { flexDirection: 'row', gap: 24, paddingHorizontal: 16, paddingVertical: 12, backgroundColor: '#E98AA3', marginTop: 8 },
   category: { fontSize: 18, fontWeight: '500' },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  placeholder: { borderRadius: 5, overflow: 'hidden', backgroundColor: '#FFFFFF' },
   more: { paddingVertical: 16, alignItems: 'center' },
 });

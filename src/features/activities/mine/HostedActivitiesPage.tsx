@@ -7,6 +7,8 @@ import { ApiClient } from '@/net/apiClient';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { RefreshableList } from '@/ui/refresh/RefreshableList';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';
+import { ListToTop } from '@/ui/scroll/listToTop';
+import { ScrollToTopHost, ScrollToTopTapArea } from '@/ui/scroll/ScrollToTopHost';
 import { EmptyStateView } from '@/ui/states/EmptyStateView';
 import { RetryButton } from '@/ui/states/RetryButton';
 import { useBrightness } from '@/ui/theme/brightness';
@@ -36,6 +38,8 @@ export function HostedActivitiesPage({ userId, own, fetch }: HostedActivitiesRou
   const navigation = useNavigation();
   const [list] = useState(() => new HostedActivitiesListState(userId, fetch ?? appFetch()));
   const [menuOpen, setMenuOpen] = useState(false);
+  // The page's glide back to the top; paging waits while it runs.
+  const [toTop] = useState(() => new ListToTop());
   const paging = useRef(false);
   useEffect(() => {
     void list.reload();
@@ -79,6 +83,7 @@ export function HostedActivitiesPage({ userId, own, fetch }: HostedActivitiesRou
           </View>
         )}
         onRefresh={() => list.reload()}
+        onScrollPosition={toTop.attach}
         ListEmptyComponent={list.isEmpty ? <EmptyStateView title="暂无发布的活动" /> : null}
         ListFooterComponent={
           <View style={styles.footer}>
@@ -87,7 +92,7 @@ export function HostedActivitiesPage({ userId, own, fetch }: HostedActivitiesRou
         }
         onEndReachedThreshold={0.5}
         onEndReached={() => {
-          if (paging.current) return;
+          if (paging.current || toTop.isBusy) return;
           paging.current = true;
           void list.loadMore().finally(() => (paging.current = false));
         }}
@@ -95,31 +100,33 @@ export function HostedActivitiesPage({ userId, own, fetch }: HostedActivitiesRou
     );
   }
   return (
-    <View testID="hosted_activities_page" style={{ height, backgroundColor: dark ? '#141318' : '#F5F6F8' }}>
-      <View style={styles.bar}>
-        <Pressable testID="hosted_activities_back" accessibilityRole="button" accessibilityLabel="返回" onPress={() => navigation.canGoBack() && navigation.goBack()} style={styles.barButton}>
-          <TablerIcon name="chevron-left" size={22} color={ink} />
-        </Pressable>
-        <Text style={[styles.title, { color: ink }]}>{own ? '我的发布' : '他的发布'}</Text>
-        <Pressable testID="hosted_activities_sort_button" accessibilityRole="button" accessibilityLabel="筛选排序" onPress={() => setMenuOpen((open) => !open)} style={styles.barButton}>
-          <TablerIcon name="arrows-sort" size={18} color={ink} />
-        </Pressable>
+    <ScrollToTopHost action={() => void toTop.scrollToTop()} enabled>
+      <View testID="hosted_activities_page" style={{ height, backgroundColor: dark ? '#141318' : '#F5F6F8' }}>
+        <ScrollToTopTapArea testID="hosted_activities_top_bar" style={styles.bar}>
+          <Pressable testID="hosted_activities_back" accessibilityRole="button" accessibilityLabel="返回" onPress={() => navigation.canGoBack() && navigation.goBack()} style={styles.barButton}>
+            <TablerIcon name="chevron-left" size={22} color={ink} />
+          </Pressable>
+          <Text style={[styles.title, { color: ink }]}>{own ? '我的发布' : '他的发布'}</Text>
+          <Pressable testID="hosted_activities_sort_button" accessibilityRole="button" accessibilityLabel="筛选排序" onPress={() => setMenuOpen((open) => !open)} style={styles.barButton}>
+            <TablerIcon name="arrows-sort" size={18} color={ink} />
+          </Pressable>
+        </ScrollToTopTapArea>
+        <View style={styles.body}>{body}</View>
+        {menuOpen ? (
+          <>
+            <Pressable testID="hosted_sort_menu_backdrop" accessibilityLabel="关闭" style={StyleSheet.absoluteFill} onPress={() => setMenuOpen(false)} />
+            <View testID="hosted_sort_menu" style={[styles.menu, { backgroundColor: dark ? '#2A2930' : '#FFFFFF' }]}>
+              {hostedSortMenu.map((entry) => (
+                <Pressable key={entry.sort} testID={`hosted_sort_${entry.sort}`} accessibilityRole="menuitem" onPress={() => chooseSort(entry.sort)} style={styles.menuRow}>
+                  <TablerIcon name={entry.icon} size={16} color={list.requestSort === entry.sort ? '#3B6FE0' : ink} />
+                  <Text style={{ fontSize: 14, color: list.requestSort === entry.sort ? '#3B6FE0' : ink }}>{entry.label}</Text>
+                </Pressable>
+              ))}
+            </View>
+          </>
+        ) : null}
       </View>
-      <View style={styles.body}>{body}</View>
-      {menuOpen ? (
-        <>
-          <Pressable testID="hosted_sort_menu_backdrop" accessibilityLabel="关闭" style={StyleSheet.absoluteFill} onPress={() => setMenuOpen(false)} />
-          <View testID="hosted_sort_menu" style={[styles.menu, { backgroundColor: dark ? '#2A2930' : '#FFFFFF' }]}>
-            {hostedSortMenu.map((entry) => (
-              <Pressable key={entry.sort} testID={`hosted_sort_${entry.sort}`} accessibilityRole="menuitem" onPress={() => chooseSort(entry.sort)} style={styles.menuRow}>
-                <TablerIcon name={entry.icon} size={16} color={list.requestSort === entry.sort ? '#3B6FE0' : ink} />
-                <Text style={{ fontSize: 14, color: list.requestSort === entry.sort ? '#3B6FE0' : ink }}>{entry.label}</Text>
-              </Pressable>
-            ))}
-          </View>
-        </>
-      ) : null}
-    </View>
+    </ScrollToTopHost>
   );
 }
 

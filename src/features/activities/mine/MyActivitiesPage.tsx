@@ -12,6 +12,8 @@ import { useGridColumnCount } from '@/ui/icons/gridColumns';
 import { displayFrames } from '@/ui/refresh/frames';
 import { RefreshableList } from '@/ui/refresh/RefreshableList';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';
+import type { ListToTop } from '@/ui/scroll/listToTop';
+import { ScrollToTopHost, ScrollToTopTapArea } from '@/ui/scroll/ScrollToTopHost';
 import { ActionSheet } from '@/ui/sheets/actionSheet';
 import { showConfirmDialog } from '@/ui/sheets/confirmDialog';
 import { useBrightness } from '@/ui/theme/brightness';
@@ -126,24 +128,26 @@ export function MyActivitiesPage({ initialRole, ports, overlay }: { initialRole:
   } else {
     const pages = myActivitiesTabs.map((t, index) => (
       <View key={t.key} style={styles.body}>
-        {visited.has(index) ? <MyActivitiesTabList state={state} tab={t.key} /> : null}
+        {visited.has(index) ? <MyActivitiesTabList state={state} tab={t.key} toTop={state.tabLists[index]} /> : null}
       </View>
     ));
     body = <LockableTabPageView testID="my_activities_pager" tabs={tabs} pages={pages} locked={false} />;
   }
   return (
-    <View testID="my_activities_page" style={[styles.root, { height, backgroundColor: background }]}>
-      <View style={styles.bar}>
-        <Pressable testID="my_activities_back" accessibilityRole="button" accessibilityLabel="返回" onPress={() => navigation.canGoBack() && navigation.goBack()} style={styles.barButton}>
-          <TablerIcon name="chevron-left" size={22} />
-        </Pressable>
-        <ActivityRecordTabBar position={position} onSelect={(index) => tabs.animateTo(index)} />
-        <Pressable testID="my_activities_more" accessibilityRole="button" accessibilityLabel="更多" onPress={() => void showMyActivitiesMoreSheet()} style={styles.barButton}>
-          <TablerIcon name="settings" size={22} />
-        </Pressable>
+    <ScrollToTopHost action={() => void state.scrollCurrentTabToTop(tabs)} enabled>
+      <View testID="my_activities_page" style={[styles.root, { height, backgroundColor: background }]}>
+        <ScrollToTopTapArea testID="my_activities_top_bar" style={styles.bar}>
+          <Pressable testID="my_activities_back" accessibilityRole="button" accessibilityLabel="返回" onPress={() => navigation.canGoBack() && navigation.goBack()} style={styles.barButton}>
+            <TablerIcon name="chevron-left" size={22} />
+          </Pressable>
+          <ActivityRecordTabBar position={position} onSelect={(index) => tabs.animateTo(index)} />
+          <Pressable testID="my_activities_more" accessibilityRole="button" accessibilityLabel="更多" onPress={() => void showMyActivitiesMoreSheet()} style={styles.barButton}>
+            <TablerIcon name="settings" size={22} />
+          </Pressable>
+        </ScrollToTopTapArea>
+        <View style={styles.body}>{body}</View>
       </View>
-      <View style={styles.body}>{body}</View>
-    </View>
+    </ScrollToTopHost>
   );
 }
 
@@ -164,7 +168,7 @@ function tabItems(state: MyActivitiesPageState, tab: MyActivitiesTabKey): readon
   return tab === 'saved' ? state.saved : state.recent;
 }
 
-function MyActivitiesTabList({ state, tab }: { state: MyActivitiesPageState; tab: MyActivitiesTabKey }): React.JSX.Element {
+function MyActivitiesTabList({ state, tab, toTop }: { state: MyActivitiesPageState; tab: MyActivitiesTabKey; toTop: ListToTop }): React.JSX.Element {
   const { width } = useWindowDimensions();
   const grid = mineGrid(width, useGridColumnCount(width));
   const items = tabItems(state, tab);
@@ -200,13 +204,14 @@ function MyActivitiesTabList({ state, tab }: { state: MyActivitiesPageState; tab
         await state.load();
         return state.error === null;
       }}
+      onScrollPosition={toTop.attach}
       ListEmptyComponent={<ActivityListNotice tab={tab} />}
       ListFooterComponent={footer}
       onEndReachedThreshold={0.5}
       onEndReached={
         withRecommendations
           ? () => {
-              if (busy.current || !state.recommendationsHasMore || state.recommendationsLoading) return;
+              if (busy.current || toTop.isBusy || !state.recommendationsHasMore || state.recommendationsLoading) return;
               busy.current = true;
               void state.loadRecommendations().finally(() => (busy.current = false));
             }

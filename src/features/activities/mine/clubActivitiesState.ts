@@ -1,5 +1,6 @@
 import type { Activity } from '@/core/models/activity';
 import { Observable } from '@/core/observable';
+import { ListToTop, type ListMotion } from '@/ui/scroll/listToTop';
 import type { ActivityRecommendationsPage } from '../activityPages';
 import { RecommendationGenerationExpired } from '../activityService';
 
@@ -11,6 +12,8 @@ export const clubPagingLeadPx = 400;
 export interface ClubActivitiesPorts {
   getRecommendations(page: number, generation: string | null): Promise<Pick<ActivityRecommendationsPage, 'activities' | 'hasMore' | 'generation'>>;
   personalization: { generation(): number; listen(listener: () => void): () => void };
+  /** Tests glide the grid on a fake clock. */
+  readonly motion?: ListMotion;
 }
 
 /**
@@ -24,6 +27,8 @@ export class ClubActivitiesState extends Observable {
   loading = false;
   loadingMore = false;
   hasMore = true;
+  /** The grid on its way back to the top (the status-bar tap); no paging meanwhile. */
+  readonly toTop: ListToTop;
   private page = 1;
   private generation: string | null = null;
   private revision: number;
@@ -32,6 +37,7 @@ export class ClubActivitiesState extends Observable {
 
   constructor(private readonly ports: ClubActivitiesPorts) {
     super();
+    this.toTop = new ListToTop(ports.motion ?? null);
     this.revision = ports.personalization.generation();
     this.unlisten = ports.personalization.listen(() => this.personalizationChanged());
   }
@@ -78,8 +84,9 @@ export class ClubActivitiesState extends Observable {
     }
   }
 
-  /** Every scroll of the grid: within 400 of its end the next page. */
+  /** Every scroll of the grid: within 400 of its end the next page, none while it glides to the top. */
   onScroll(pixels: number, maxExtent: number): void {
+    if (this.toTop.isBusy) return;
     if (pixels >= maxExtent - clubPagingLeadPx) void this.loadMore();
   }
 

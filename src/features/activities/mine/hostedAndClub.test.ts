@@ -1,4 +1,6 @@
 import { Activity } from '@/core/models/activity';
+import { FakeClock } from '@/platform/clock';
+import { clockFrames } from '@/ui/refresh/frames';
 import type { ActivityListPage } from '../activityService';
 import { RecommendationGenerationExpired } from '../activityService';
 import { ClubActivitiesState } from './clubActivitiesState';
@@ -78,7 +80,7 @@ describe('HostedActivitiesListState', () => {
 });
 
 describe('ClubActivitiesState', () => {
-  function club() {
+  function club(clock = new FakeClock()) {
     let generation = 1;
     const listeners = new Set<() => void>();
     const answers: (() => Promise<{ activities: Activity[]; hasMore: boolean; generation: string | null }>)[] = [];
@@ -86,6 +88,7 @@ describe('ClubActivitiesState', () => {
     const state = new ClubActivitiesState({
       getRecommendations: (p, g) => (asked.push([p, g]), (answers.shift() ?? (async () => ({ activities: [activity(p)], hasMore: true, generation: 'g' })))()),
       personalization: { generation: () => generation, listen: (l) => (listeners.add(l), () => listeners.delete(l)) },
+      motion: { clock, frames: clockFrames(clock) },
     });
     return { state, answers, asked, bump: () => ((generation += 1), listeners.forEach((l) => l())) };
   }
@@ -114,6 +117,21 @@ describe('ClubActivitiesState', () => {
     c.state.onScroll(pixels, 2000);
     c.state.onScroll(pixels, 2000); // again while the page loads: still one ask
     expect(c.asked.length).toBe(asks ? 2 : 1);
+  });
+
+  it('asks for no page while the grid glides back to its top', async () => {
+    const clock = new FakeClock();
+    const c = club(clock);
+    await c.state.load();
+    const grid = { pixels: 1700, minScrollExtent: 0, maxScrollExtent: 2000, viewportHeight: 600, jumpTo: (to: number) => void (grid.pixels = to), viewport: () => null };
+    c.state.toTop.attach(grid);
+    const glide = c.state.toTop.scrollToTop();
+    c.state.onScroll(1700, 2000);
+    await clock.advance(400);
+    await glide;
+    expect([grid.pixels, c.asked.length]).toEqual([0, 1]);
+    c.state.onScroll(1700, 2000);
+    expect(c.asked.length).toBe(2);
   });
 
   it('six placeholders while the first page loads; an answer after a personalisation change is dropped', async () => {

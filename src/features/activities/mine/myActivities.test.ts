@@ -1,5 +1,8 @@
 import { Activity } from '@/core/models/activity';
 import { setLogSink } from '@/core/log';
+import { FakeClock } from '@/platform/clock';
+import { clockFrames } from '@/ui/refresh/frames';
+import type { ListMotion } from '@/ui/scroll/listToTop';
 import { RecommendationGenerationExpired } from '../activityService';
 import { ParticipationResult } from '../registration/registrationRecords';
 import { MyActivitiesApi } from './myActivitiesApi';
@@ -85,7 +88,7 @@ interface Harness {
   recommendationAnswers: ((page: number) => Promise<{ activities: Activity[]; hasMore: boolean; generation: string | null }>)[];
 }
 
-function harness(options: { summary?: () => Promise<MyActivitiesSummary>; saved?: () => Promise<Activity[] | null>; confirm?: boolean } = {}): Harness {
+function harness(options: { summary?: () => Promise<MyActivitiesSummary>; saved?: () => Promise<Activity[] | null>; confirm?: boolean; motion?: ListMotion } = {}): Harness {
   let generation = 1;
   const listeners = new Set<() => void>();
   const recommendationAnswers: Harness['recommendationAnswers'] = [];
@@ -105,6 +108,7 @@ function harness(options: { summary?: () => Promise<MyActivitiesSummary>; saved?
     getMyRegistration: async () => null,
     leaveActivity: jest.fn(async () => new ParticipationResult(false, null)),
     confirmRegistrationSheet: async () => null,
+    motion: options.motion,
   };
   const toasts: string[] = [];
   const menus: MyActivityMenuItem[][] = [];
@@ -227,5 +231,28 @@ describe('MyActivitiesPageState', () => {
     release(MyActivitiesSummary.empty);
     await loading;
     expect(h.state.summary).toBeNull();
+  });
+});
+
+describe('the status-bar tap', () => {
+  it.each([
+    ['the pager at rest on 发布 glides 发布 only', { index: 1, atRest: true }, { host: 0, participant: 1200 }],
+    ['a pager between tabs moves nothing', { index: 1, atRest: false }, { host: 1200, participant: 1200 }],
+  ])('%s', async (_, tabs, after) => {
+    const clock = new FakeClock();
+    const h = harness({ motion: { clock, frames: clockFrames(clock) } });
+    const at = (pixels: number) => {
+      const position = { pixels, minScrollExtent: 0, maxScrollExtent: 2000, viewportHeight: 600, jumpTo: (to: number) => void (position.pixels = to), viewport: () => null };
+      return position;
+    };
+    const participant = at(1200);
+    const host = at(1200);
+    h.state.tabLists[0].attach(participant);
+    h.state.tabLists[1].attach(host);
+    const glide = h.state.scrollCurrentTabToTop(tabs);
+    expect(h.state.tabLists[1].isBusy).toBe(tabs.atRest);
+    await clock.advance(400);
+    await glide;
+    expect({ host: host.pixels, participant: participant.pixels }).toEqual(after);
   });
 });

@@ -1,11 +1,12 @@
 import type { Activity } from '@/core/models/activity';
 import { Observable } from '@/core/observable';
 import { apiErrorMessageFromError } from '@/net/apiErrors';
+import { ListToTop, type ListMotion } from '@/ui/scroll/listToTop';
 import type { ActivityRecommendationsPage } from '../activityPages';
 import { RecommendationGenerationExpired } from '../activityService';
 import { leaveTexts } from '../detail/activityDetailPageState';
 import { stripExceptionPrefix, type ActivityRegistration, type ParticipationResult } from '../registration/registrationRecords';
-import { initialTabIndex, myActivityStatusLabel, type MyActivitiesSummary } from './myActivitiesRecords';
+import { initialTabIndex, myActivitiesTabs, myActivityStatusLabel, type MyActivitiesSummary } from './myActivitiesRecords';
 
 /** One row of a card's menu. */
 export interface MyActivityMenuItem {
@@ -30,6 +31,8 @@ export interface MyActivitiesPorts {
   getMyRegistration(id: number): Promise<ActivityRegistration | null>;
   leaveActivity(id: number): Promise<unknown>;
   confirmRegistrationSheet(activity: Activity, registration: ActivityRegistration): Promise<ParticipationResult | null>;
+  /** Tests glide the lists on a fake clock. */
+  readonly motion?: ListMotion;
 }
 
 export interface MyActivitiesOverlay {
@@ -62,6 +65,8 @@ export class MyActivitiesPageState extends Observable {
   recommendationsError: string | null = null;
   /** Ids of cards whose action runs; they show a spinner instead of their buttons. */
   busyIds: ReadonlySet<number> = new Set();
+  /** Each tab's list on its way back to the top; paging waits while one glides. */
+  readonly tabLists: readonly ListToTop[];
   private recommendationsPage = 1;
   private generation: string | null = null;
   private shown = true;
@@ -74,7 +79,14 @@ export class MyActivitiesPageState extends Observable {
   ) {
     super();
     this.initialTab = initialTabIndex(initialRole);
+    this.tabLists = myActivitiesTabs.map(() => new ListToTop(ports.motion ?? null));
     this.unlisten = ports.personalization.listen(() => this.personalizationChanged());
+  }
+
+  /** The status-bar tap: the current tab's list back to its top, only once the pager is at rest on it. */
+  scrollCurrentTabToTop(tabs: { readonly index: number; readonly atRest: boolean }): Promise<void> {
+    if (!tabs.atRest) return Promise.resolve();
+    return this.tabLists[tabs.index]?.scrollToTop() ?? Promise.resolve();
   }
 
   dispose(): void {

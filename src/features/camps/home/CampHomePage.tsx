@@ -16,6 +16,7 @@ import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { QelRefreshScrollView } from '@/ui/refresh/QelRefreshScrollView';
 import { backStepActions, onBrowserBack } from '@/ui/routes/browserBack';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';
+import { ScrollToTopHost } from '@/ui/scroll/ScrollToTopHost';
 import { campCategoryStyle } from '../campCategoryStyle';
 import { CoverRatioCache } from '../coverRatioCache';
 import { campFeedModeLabels, campFeedTabs, type CampFeedTabIndex } from './campHomeFeed';
@@ -345,44 +346,47 @@ function CampContent({ state, camp, colors, onBack }: { state: CampHomePageState
     void showSharePanel(campShareTarget(home, state.campId, state.trace), { sheetType: 'post', ownerMode: false, posterContent: poster });
   }, [state]);
   return (
-    <View testID="camp_home_page" style={[styles.fill, { backgroundColor: colors.page }]} onLayout={onLayout}>
-      {width > 0 ? (
-        <QelRefreshScrollView<Activity>
-          testID="camp_home_list"
-          key={`${state.currentTab}_${state.appliedMode}_${columns}`}
-          data={tab.items as Activity[]}
-          flash={{ masonry: true }}
-          numColumns={columns}
-          keyExtractor={(item) => String(item.id)}
-          renderItem={renderItem}
-          extraData={state.version}
-          ListHeaderComponent={leading}
-          ListFooterComponent={footer}
-          contentContainerStyle={{ paddingHorizontal: spacing / 2 }}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          onRefresh={refresh}
+    <ScrollToTopHost action={() => void state.toTop.scrollToTop()} enabled={!menuOpen}>
+      <View testID="camp_home_page" style={[styles.fill, { backgroundColor: colors.page }]} onLayout={onLayout}>
+        {width > 0 ? (
+          <QelRefreshScrollView<Activity>
+            testID="camp_home_list"
+            key={`${state.currentTab}_${state.appliedMode}_${columns}`}
+            data={tab.items as Activity[]}
+            flash={{ masonry: true }}
+            numColumns={columns}
+            keyExtractor={(item) => String(item.id)}
+            renderItem={renderItem}
+            extraData={state.version}
+            ListHeaderComponent={leading}
+            ListFooterComponent={footer}
+            contentContainerStyle={{ paddingHorizontal: spacing / 2 }}
+            onScroll={onScroll}
+            onScrollPosition={state.toTop.attach}
+            scrollEventThrottle={16}
+            onRefresh={refresh}
+          />
+        ) : null}
+        <CollapsingPinnedHeader
+          scroll={scroll}
+          tabBar={tabBar}
+          dark={colors.dark}
+          title={camp.name}
+          renderTabBar={() => <CampFeedBar state={state} colors={colors} copy />}
+          onBack={onBack}
+          onMenu={share}
         />
-      ) : null}
-      <CollapsingPinnedHeader
-        scroll={scroll}
-        tabBar={tabBar}
-        dark={colors.dark}
-        title={camp.name}
-        renderTabBar={() => <CampFeedBar state={state} colors={colors} copy />}
-        onBack={onBack}
-        onMenu={share}
-      />
-      <Pressable
-        testID="camp_home_publish_activity"
-        accessibilityRole="button"
-        accessibilityLabel="发起活动"
-        onPress={() => void state.publishActivity()}
-        style={[styles.fab, { bottom: insets.bottom + 16, backgroundColor: campCategoryStyle(state.campId, camp.slug, camp.name) }]}
-      >
-        <TablerIcon name="plus" size={22} color="#FAFAFA" />
-      </Pressable>
-    </View>
+        <Pressable
+          testID="camp_home_publish_activity"
+          accessibilityRole="button"
+          accessibilityLabel="发起活动"
+          onPress={() => void state.publishActivity()}
+          style={[styles.fab, { bottom: insets.bottom + 16, backgroundColor: campCategoryStyle(state.campId, camp.slug, camp.name) }]}
+        >
+          <TablerIcon name="plus" size={22} color="#FAFAFA" />
+        </Pressable>
+      </View>
+    </ScrollToTopHost>
   );
 }
 

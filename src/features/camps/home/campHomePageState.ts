@@ -6,6 +6,7 @@ import type { RecommendationContext } from '@/core/models/recommendationContext'
 import { timeLimit } from '@/core/timeLimit';
 import { CampHome, isCampForbidden, RecommendationGenerationExpired, type ActivityService } from '@/features/activities';
 import type { Clock } from '@/platform/clock';
+import { ListToTop } from '@/ui/scroll/listToTop';
 import { CardMenuController } from '../cardMenuController';
 import {
   emptyTabFeed,
@@ -105,8 +106,8 @@ export class CampHomePageState extends Observable {
   campusNoticeVisible = false;
   appliedMode: CampFeedMode = 'recommended';
   requestedMode: CampFeedMode = 'recommended';
-  /** Set while the scroll-to-top animation runs: no paging meanwhile. */
-  scrollingToTop = false;
+  /** The page's list on its way back to the top; no paging meanwhile. */
+  readonly toTop = new ListToTop();
   private visitRecordedFor: number | null = null;
   private scopeKey: string;
   private sessionGeneration: number;
@@ -374,7 +375,7 @@ export class CampHomePageState extends Observable {
   /** The page's scroll rule: near the end of a long enough list, the shown tab's next page. */
   onScroll(facts: FeedScrollFacts): void {
     this.cardMenu.close();
-    if (shouldLoadMore(facts, this.scrollingToTop)) void this.loadMore(this.currentTab);
+    if (shouldLoadMore(facts, this.toTop.isBusy)) void this.loadMore(this.currentTab);
   }
 
   selectTab(index: CampFeedTabIndex): void {

@@ -14,6 +14,7 @@ import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { displayFrames } from '@/ui/refresh/frames';
 import { ValueNotifier } from '@/ui/routes/valueNotifier';
+import { ScrollToTopHost, ScrollToTopTapArea } from '@/ui/scroll/ScrollToTopHost';
 import { ActionSheet } from '@/ui/sheets/actionSheet';
 import { LockableTabPageView } from '@/ui/tabs/LockableTabPageView';
 import { SlotTabController } from '@/ui/tabs/slotTabController';
@@ -155,27 +156,29 @@ export function BrowseHistoryPage({ state, onBack, openYouthPost }: BrowseHistor
   });
 
   return (
-    <View testID="browse_history_page" style={[styles.fill, { backgroundColor: dark ? '#1B1A20' : '#FFFFFF' }]}>
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="返回" hitSlop={8} onPress={onBack} style={styles.barButton}>
-          <TablerIcon name="chevron-left" size={24} color={ink} />
-        </Pressable>
-        <View style={styles.titleRow}>
-          <Text style={[styles.title, { color: ink }]}>浏览记录</Text>
-          <View style={[styles.titleDivider, { backgroundColor: cssColor(mutedTextColor(brightness)) }]} />
-          <CurrentGroup key={current} label={groups[current]} />
+    <ScrollToTopHost action={() => void state.scrollCurrentTabToTop(tabs)} enabled>
+      <View testID="browse_history_page" style={[styles.fill, { backgroundColor: dark ? '#1B1A20' : '#FFFFFF' }]}>
+        <ScrollToTopTapArea testID="browse_history_top_bar" style={[styles.bar, { paddingTop: insets.top }]}>
+          <Pressable accessibilityRole="button" accessibilityLabel="返回" hitSlop={8} onPress={onBack} style={styles.barButton}>
+            <TablerIcon name="chevron-left" size={24} color={ink} />
+          </Pressable>
+          <View style={styles.titleRow}>
+            <Text style={[styles.title, { color: ink }]}>浏览记录</Text>
+            <View style={[styles.titleDivider, { backgroundColor: cssColor(mutedTextColor(brightness)) }]} />
+            <CurrentGroup key={current} label={groups[current]} />
+          </View>
+          <Pressable testID="browse_history_more" accessibilityRole="button" accessibilityLabel="更多" hitSlop={8} onPress={openMenu} style={styles.barButton}>
+            <TablerIcon name="dots" size={22} color={ink} />
+          </Pressable>
+        </ScrollToTopTapArea>
+        <View style={styles.tabBar}>
+          {tabIndexes.map((index) => (
+            <TabLabel key={index} index={index} tabs={tabs} />
+          ))}
         </View>
-        <Pressable testID="browse_history_more" accessibilityRole="button" accessibilityLabel="更多" hitSlop={8} onPress={openMenu} style={styles.barButton}>
-          <TablerIcon name="dots" size={22} color={ink} />
-        </Pressable>
+        <LockableTabPageView testID="browse_history_pager" tabs={tabs} locked={false} pages={pages} />
       </View>
-      <View style={styles.tabBar}>
-        {tabIndexes.map((index) => (
-          <TabLabel key={index} index={index} tabs={tabs} />
-        ))}
-      </View>
-      <LockableTabPageView testID="browse_history_pager" tabs={tabs} locked={false} pages={pages} />
-    </View>
+    </ScrollToTopHost>
   );
 }
 

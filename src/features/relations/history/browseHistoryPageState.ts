@@ -86,6 +86,12 @@ export class BrowseHistoryPageState extends Observable {
     return index === 0 ? this.campusTab : index === 1 ? this.wallTab : this.activityTab;
   }
 
+  /** The status-bar tap: the shown tab's list back to its top, only once the pager is at rest on it. */
+  scrollCurrentTabToTop(tabs: { readonly index: number; readonly atRest: boolean }): Promise<void> {
+    if (!tabs.atRest || (tabs.index !== 0 && tabs.index !== 1 && tabs.index !== 2)) return Promise.resolve();
+    return this.tab(tabs.index).toTop.scrollToTop();
+  }
+
   selectTab(index: BrowseHistoryTab): void {
     if (index === this.currentTab && this.visitedTabs.has(index)) return;
     this.currentTab = index;

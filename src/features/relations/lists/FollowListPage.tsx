@@ -12,6 +12,7 @@ import { displayFrames } from '@/ui/refresh/frames';
 import type { ListScrollPosition } from '@/ui/refresh/listScrollPosition';
 import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
 import { QelRefreshScrollView } from '@/ui/refresh/QelRefreshScrollView';
+import { glideToTop } from '@/ui/scroll/listToTop';
 import { ScrollToTopHost } from '@/ui/scroll/ScrollToTopHost';
 import { EmptyStateView } from '@/ui/states/EmptyStateView';
 import { RetryButton } from '@/ui/states/RetryButton';
@@ -19,7 +20,6 @@ import { LockableTabPageView } from '@/ui/tabs/LockableTabPageView';
 import { SlotTabController } from '@/ui/tabs/slotTabController';
 import { useBrightness } from '@/ui/theme/brightness';
 import { FollowListTabState, type FollowListFetch, type FollowListType } from './followListTabState';
-import { scrollListToTop } from './scrollListToTop';
 
 export interface FollowListPageProps {
   /** 0: followers, 1: following. */
@@ -127,7 +127,7 @@ export function FollowListPage({ initialTab, fetchPage, onBack }: FollowListPage
   const toTop = () => {
     if (!tabs.atRest) return;
     const slot = slots[tabs.index];
-    void scrollListToTop(slot.position, slot.state.busy);
+    void glideToTop(slot.position, slot.state.busy);
   };
   return (
     <ScrollToTopHost action={toTop} enabled>

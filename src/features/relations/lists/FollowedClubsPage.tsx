@@ -12,6 +12,7 @@ import { useSafeInsets } from '@/ui/overlay/safeArea';
 import type { ListScrollPosition } from '@/ui/refresh/listScrollPosition';
 import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
 import { QelRefreshScrollView } from '@/ui/refresh/QelRefreshScrollView';
+import { glideToTop } from '@/ui/scroll/listToTop';
 import { ScrollToTopHost } from '@/ui/scroll/ScrollToTopHost';
 import { EmptyStateView } from '@/ui/states/EmptyStateView';
 import { RetryButton } from '@/ui/states/RetryButton';
@@ -26,7 +27,6 @@ import {
   isVerifiedOrganization,
   type FollowedClubsPorts,
 } from './followedClubsPageState';
-import { scrollListToTop } from './scrollListToTop';
 import { briefStatsLine, briefSubtitle, type UserBrief } from './userBrief';
 
 type Row =
@@ -220,7 +220,7 @@ export function FollowedClubsPage({ ports, onBack }: FollowedClubsPageProps): Re
   }
 
   return (
-    <ScrollToTopHost action={() => void scrollListToTop(position.current, state.busy)} enabled>
+    <ScrollToTopHost action={() => void glideToTop(position.current, state.busy)} enabled>
       <View testID="followed_clubs_page" style={[styles.page, { backgroundColor: dark ? '#161618' : '#F4F4F4' }]}>
         <View style={[styles.bar, { paddingTop: insets.top }]}>
           <Pressable accessibilityRole="button" accessibilityLabel="返回" hitSlop={8} onPress={onBack} style={styles.barSide}>

@@ -82,7 +82,7 @@ export function HistoryTabPage<T>(props: HistoryTabPageProps<T>): React.JSX.Elem
   // the current tab's scrolls also move the page's heading along.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    if (contentOffset.y >= contentSize.height - layoutMeasurement.height - 400) void state.load();
+    if (!state.toTop.isBusy && contentOffset.y >= contentSize.height - layoutMeasurement.height - 400) void state.load();
     if (active) void syncCurrentGroup();
   };
 
@@ -174,6 +174,7 @@ export function HistoryTabPage<T>(props: HistoryTabPageProps<T>): React.JSX.Elem
       renderItem={renderRow}
       onRefresh={() => state.load(true)}
       onScroll={onScroll}
+      onScrollPosition={state.toTop.attach}
       scrollEventThrottle={32}
       ListFooterComponent={footer}
       numColumns={grid ? 2 : undefined}

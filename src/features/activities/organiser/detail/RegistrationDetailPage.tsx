@@ -9,6 +9,8 @@ import { RemoteImage } from '@/ui/images/RemoteImage';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { RefreshableList } from '@/ui/refresh/RefreshableList';
 import { useRouteResult, type ResultRouteParams } from '@/ui/routes/routeResult';
+import { ListToTop } from '@/ui/scroll/listToTop';
+import { ScrollToTopHost } from '@/ui/scroll/ScrollToTopHost';
 import { EmptyStateView } from '@/ui/states/EmptyStateView';
 import type { ActivityRegistration } from '../../registration/registrationRecords';
 import { appRegistrationDetailPorts, type RegistrationDetailInput } from '../organiserWiring';
@@ -64,6 +66,7 @@ export function RegistrationDetailPage(props: RegistrationDetailPageProps): Reac
   const [state] = useState(
     () => new RegistrationDetailPageState(props.activityId, props.registrationId, props.registration ?? null, props.ports ?? wiring!.ports),
   );
+  const [toTop] = useState(() => new ListToTop());
   useSyncExternalStore(state.subscribe, () => state.version);
   useEffect(() => {
     void state.load();
@@ -115,16 +118,19 @@ export function RegistrationDetailPage(props: RegistrationDetailPageProps): Reac
         ItemSeparatorComponent={SectionGap}
         ListFooterComponent={<View style={{ height: insets.bottom + 20 }} />}
         onRefresh={() => state.load()}
+        onScrollPosition={toTop.attach}
       />
     );
   }
 
   return (
-    <View testID="registration_detail_page" style={[styles.root, { backgroundColor: palette.page }]}>
-      <OrganizerPageHeader title="报名详情" onBack={props.onBack} />
-      <View style={styles.body}>{body}</View>
-      {registration !== null && !state.loading ? <RegistrationActivityEntry activity={state.activity} onOpen={() => state.openActivity()} /> : null}
-    </View>
+    <ScrollToTopHost action={() => void toTop.scrollToTop()} enabled>
+      <View testID="registration_detail_page" style={[styles.root, { backgroundColor: palette.page }]}>
+        <OrganizerPageHeader title="报名详情" onBack={props.onBack} />
+        <View style={styles.body}>{body}</View>
+        {registration !== null && !state.loading ? <RegistrationActivityEntry activity={state.activity} onOpen={() => state.openActivity()} /> : null}
+      </View>
+    </ScrollToTopHost>
   );
 }
 
@@ -229,7 +235,8 @@ function RegistrationActivityEntry({ activity, onOpen }: { activity: Activity | 
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  // Bounded by the screen, so the list scrolls inside it instead of growing the page.
+  root: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
   body: { flex: 1 },
   applicant: { flexDirection: 'row', alignItems: 'center', paddingLeft: 14, paddingRight: 10, paddingVertical: 14 },
   applicantEntry: { flex: 1, flexDirection: 'row', alignItems: 'center' },

@@ -6,6 +6,8 @@ import { UserAvatar } from '@/ui/avatar/UserAvatar';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { RefreshableList } from '@/ui/refresh/RefreshableList';
+import { ListToTop } from '@/ui/scroll/listToTop';
+import { ScrollToTopHost } from '@/ui/scroll/ScrollToTopHost';
 import { EmptyStateView } from '@/ui/states/EmptyStateView';
 import { appManagePorts, showDirectAccessCodeHelp } from '../organiserWiring';
 import type { RegistrationSummary } from '../organiserApi';
@@ -32,6 +34,7 @@ export interface ActivityManagePageProps {
 /** "活动管理": registration figures, the review and code settings and the latest registrations. */
 export function ActivityManagePage(props: ActivityManagePageProps): React.JSX.Element {
   const [state] = useState(() => new ActivityManagePageState(props.activity, props.ports ?? appManagePorts(props.activityId, props.onBack)));
+  const [toTop] = useState(() => new ListToTop());
   useSyncExternalStore(state.subscribe, () => state.version);
   useEffect(() => {
     state.start();
@@ -60,6 +63,7 @@ export function ActivityManagePage(props: ActivityManagePageProps): React.JSX.El
           </View>
         }
         onRefresh={() => state.loadSummary()}
+        onScrollPosition={toTop.attach}
       />
     );
   else if (state.error === null) body = <ActivityManageSkeleton />;
@@ -75,17 +79,19 @@ export function ActivityManagePage(props: ActivityManagePageProps): React.JSX.El
     );
 
   return (
-    <View testID="activity_manage_page" style={[styles.root, { backgroundColor: palette.page }]}>
-      <OrganizerPageHeader title="活动管理" onBack={props.onBack} />
-      <View style={styles.body}>{body}</View>
-      {summary !== null && state.canEdit ? (
-        <View style={[styles.bottomBar, { paddingBottom: insets.bottom, backgroundColor: palette.card }]}>
-          <Pressable testID="activity_management_edit_activity" accessibilityRole="button" onPress={() => void state.openEditor()} style={styles.editButton}>
-            <Text style={[styles.editLabel, { color: palette.accent }]}>编辑活动</Text>
-          </Pressable>
-        </View>
-      ) : null}
-    </View>
+    <ScrollToTopHost action={() => void toTop.scrollToTop()} enabled>
+      <View testID="activity_manage_page" style={[styles.root, { backgroundColor: palette.page }]}>
+        <OrganizerPageHeader title="活动管理" onBack={props.onBack} />
+        <View style={styles.body}>{body}</View>
+        {summary !== null && state.canEdit ? (
+          <View style={[styles.bottomBar, { paddingBottom: insets.bottom, backgroundColor: palette.card }]}>
+            <Pressable testID="activity_management_edit_activity" accessibilityRole="button" onPress={() => void state.openEditor()} style={styles.editButton}>
+              <Text style={[styles.editLabel, { color: palette.accent }]}>编辑活动</Text>
+            </Pressable>
+          </View>
+        ) : null}
+      </View>
+    </ScrollToTopHost>
   );
 }
 
@@ -217,7 +223,8 @@ function RecentSection({ state, summary, nowMs }: SectionProps & { nowMs: number
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  // Bounded by the screen, so the list scrolls inside it instead of growing the page.
+  root: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
   body: { flex: 1 },
   headingTrailing: { fontSize: 12 },
   pendingRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12 },

@@ -5,6 +5,7 @@ import { SystemClock, type Clock } from '@/platform/clock';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { RefreshableList } from '@/ui/refresh/RefreshableList';
 import { useRouteResult, type ResultRouteParams } from '@/ui/routes/routeResult';
+import { ScrollToTopHost } from '@/ui/scroll/ScrollToTopHost';
 import { EmptyStateView } from '@/ui/states/EmptyStateView';
 import type { ActivityRegistration } from '../../registration/registrationRecords';
 import { appRegistrationListPorts, type RegistrationListInput } from '../organiserWiring';
@@ -87,31 +88,35 @@ export function RegistrationListPage(props: RegistrationListPageProps): React.JS
         scrollEventThrottle={16}
         style={{ backgroundColor: palette.card }}
         onRefresh={() => state.load(true)}
+        onScrollPosition={state.toTop.attach}
       />
     );
 
   return (
-    <View testID="registration_list_page" style={[styles.root, { backgroundColor: palette.page }]}>
-      <OrganizerPageHeader
-        onBack={props.onBack}
-        titleView={<RegistrationTitleTabs pendingOnly={state.pendingOnly} count={state.tabCount} onSwitch={(pending) => state.switchTab(pending)} />}
-      />
-      <RegistrationSearchBar
-        query={state.query}
-        showsClear={state.showsClear}
-        filter={state.pendingOnly ? null : state.statusFilter}
-        onChange={(text) => state.setQuery(text)}
-        onSubmit={() => state.submitQuery()}
-        onClear={() => state.clearQuery()}
-        onFilter={() => void state.chooseStatusFilter()}
-      />
-      <View style={styles.body}>{body}</View>
-    </View>
+    <ScrollToTopHost action={() => void state.toTop.scrollToTop()} enabled>
+      <View testID="registration_list_page" style={[styles.root, { backgroundColor: palette.page }]}>
+        <OrganizerPageHeader
+          onBack={props.onBack}
+          titleView={<RegistrationTitleTabs pendingOnly={state.pendingOnly} count={state.tabCount} onSwitch={(pending) => state.switchTab(pending)} />}
+        />
+        <RegistrationSearchBar
+          query={state.query}
+          showsClear={state.showsClear}
+          filter={state.pendingOnly ? null : state.statusFilter}
+          onChange={(text) => state.setQuery(text)}
+          onSubmit={() => state.submitQuery()}
+          onClear={() => state.clearQuery()}
+          onFilter={() => void state.chooseStatusFilter()}
+        />
+        <View style={styles.body}>{body}</View>
+      </View>
+    </ScrollToTopHost>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  // Bounded by the screen, so the list scrolls inside it instead of growing the page.
+  root: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
   body: { flex: 1 },
   more: { paddingVertical: 14, alignItems: 'center' },
 });

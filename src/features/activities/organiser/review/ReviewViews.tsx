@@ -6,6 +6,7 @@ import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useBrightness } from '@/ui/overlay/appearance';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { RegistrationGlyphPainter } from '@/ui/painters/GlyphPainters';
+import { ScrollToTopTapArea } from '@/ui/scroll/ScrollToTopHost';
 import { ShimmerShape, ShimmerSkeleton } from '@/ui/skeleton/ShimmerSkeleton';
 import { detailPalette } from '../../detail/detailPalette';
 import type { ActivityRegistration } from '../../registration/registrationRecords';
@@ -23,7 +24,7 @@ export function OrganizerPageHeader({ title, titleView, onBack }: { title?: stri
   const palette = usePalette();
   const insets = useSafeInsets();
   return (
-    <View style={{ paddingTop: insets.top, backgroundColor: palette.card }}>
+    <ScrollToTopTapArea testID="organizer_page_header" style={{ paddingTop: insets.top, backgroundColor: palette.card }}>
       <View style={styles.header}>
         <Pressable testID="organizer_page_back" accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.back}>
           <TablerIcon name="chevron-left" size={24} color={palette.primary} />
@@ -34,7 +35,7 @@ export function OrganizerPageHeader({ title, titleView, onBack }: { title?: stri
           </Text>
         )}
       </View>
-    </View>
+    </ScrollToTopTapArea>
   );
 }
 

@@ -1,5 +1,6 @@
 import { Observable } from '@/core/observable';
 import type { Clock, TimerHandle } from '@/platform/clock';
+import { ListToTop } from '@/ui/scroll/listToTop';
 import { stripExceptionPrefix, type ActivityRegistration } from '../../registration/registrationRecords';
 import { RegistrationConflict, type PagedRegistrations, type RegistrationAction } from '../organiserApi';
 import { belongsToList, statusQuery, type RegistrationStatusFilter } from './registrationStatus';
@@ -37,6 +38,8 @@ export class RegistrationListPageState extends Observable {
   loadingMore = false;
   loadError: string | null = null;
   busyIds: ReadonlySet<number> = new Set();
+  /** The list on its way back to the top (the status-bar tap). */
+  readonly toTop = new ListToTop();
   query = '';
 
   private shown = true;
@@ -130,9 +133,9 @@ export class RegistrationListPageState extends Observable {
     });
   }
 
-  /** The scroll position's remaining extent below the viewport. */
-  onScroll(remainingPx: number, scrollingToTop = false): void {
-    if (Math.max(0, remainingPx) < loadMoreThresholdPx && this.hasMore && !this.loading && !this.loadingMore && !scrollingToTop) void this.load(false);
+  /** The scroll position's remaining extent below the viewport; quiet while the list glides to its top. */
+  onScroll(remainingPx: number): void {
+    if (Math.max(0, remainingPx) < loadMoreThresholdPx && this.hasMore && !this.loading && !this.loadingMore && !this.toTop.isBusy) void this.load(false);
   }
 
   switchTab(pendingOnly: boolean): void {
