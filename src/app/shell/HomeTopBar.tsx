@@ -86,7 +86,7 @@ export const HomeTopBar = React.memo(function HomeTopBar({ youthForm, iconColor,
         {youthForm ? (
           <Text style={[styles.youthTitle, { color: iconColor }]}>青少年推荐</Text>
         ) : (
-          tabs && slotLabels.map((label, index) => <HomeSlotTabLabel key={index} tabs={tabs} index={index} label={label} color={iconColor} />)
+          tabs && slotLabels.map((label, index) => <HomeSlotTabLabel key={index} tabs={tabs} index={index} label={label} />)
         )}
       </View>
       {wide ? (

@@ -5,6 +5,7 @@ import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { FakeClock } from '@/platform/clock';
 import { cssColor } from '@/ui/color/color';
 import { overlayWhite } from '@/ui/color/colorRules';
+import { HomeTopCardStrip, type SystemTopCardKind } from '@/ui/home/HomeTopCardStrip';
 import { BrightnessProvider, type Brightness } from '@/ui/theme/brightness';
 import type { TopCardCourse } from './courseCountdown';
 import { CourseTopCard } from './CourseTopCard';
@@ -87,5 +88,46 @@ describe('CourseTopCard', () => {
     show(course(), 'dark', { onDismiss });
     fireEvent.press(screen.getByTestId('course_top_card'));
     expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+
+  describe('on the home top card strip', () => {
+    // The strip animates on timers; the countdown runs on its own fake clock.
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    function home(kind: SystemTopCardKind, clock: FakeClock) {
+      return (
+        <HomeTopCardStrip
+          kind={kind}
+          background="#FFFFFF"
+          onClose={jest.fn()}
+          renderCard={(_kind, close) => <CourseTopCard topCardCourse={course()} clock={clock} onDismiss={close} />}
+        />
+      );
+    }
+
+    it.each([
+      ['the home page closes', 'close'],
+      ['the card is dismissed and has left', 'dismiss'],
+    ] as const)('cancels the countdown when %s, and shows no text after', async (_name, how) => {
+      const clock = new FakeClock(new Date(2026, 2, 5, 7, 55, 40).getTime());
+      const view = render(home('course', clock));
+      expect(screen.getByText('还有 10分钟')).toBeTruthy();
+      expect(clock.pendingTimers).toBe(1);
+      if (how === 'close') view.unmount();
+      else {
+        view.rerender(home('none', clock));
+        act(() => jest.advanceTimersByTime(1000));
+        expect(screen.queryByTestId('course_top_card')).toBeNull();
+      }
+      expect(clock.pendingTimers).toBe(0);
+      await act(() => clock.advance(60_000));
+      // No tick came back to life.
+      expect(clock.pendingTimers).toBe(0);
+      if (how === 'dismiss') {
+        expect(screen.queryByText(/还有|进行中|已结束/)).toBeNull();
+        view.unmount();
+      }
+    });
   });
 });

@@ -13,6 +13,7 @@ import {
   SwipeActionRowRecognizer,
   SwipeActionRowState,
   SwipeConfirmState,
+  swipeRowLiftOffset,
   swipeRowOpenOffset,
   swipeRowSpring,
   SwipeOffsetDriver,
@@ -104,7 +105,8 @@ function ActionRow(props: SwipeActionRowProps): React.JSX.Element {
           }),
         lift: () => {
           lift.value = 0;
-          lift.value = withSequence(withTiming(1, { duration: 190 }), withTiming(0, { duration: 0 }));
+          // The controller runs evenly; the arch comes from `swipeRowLiftOffset`.
+          lift.value = withSequence(withTiming(1, { duration: 190, easing: Easing.linear }), withTiming(0, { duration: 0 }));
         },
         close: () => state.close(),
         changed: () => rebuild((n) => n + 1),
@@ -170,7 +172,7 @@ function ActionRow(props: SwipeActionRowProps): React.JSX.Element {
     if (height.value < 0 || removal.value >= 1) return { opacity: removal.value };
     return { height: height.value * removal.value, opacity: removal.value };
   });
-  const rowStyle = useAnimatedStyle(() => ({ transform: [{ translateY: -2.5 * Math.sin(Math.PI * lift.value) }] }));
+  const rowStyle = useAnimatedStyle(() => ({ transform: [{ translateY: swipeRowLiftOffset(lift.value) }] }));
   const contentStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
   const panelStyle = useAnimatedStyle(() => ({ width: swipeActionLayout(offset.value, shares).panelWidth }));
   const confirmStyle = useAnimatedStyle(() => ({ transform: [{ translateX: (1 - confirmProgress.value) * STRIP }] }));

@@ -8,6 +8,7 @@ import {
   SwipeConfirmState,
   SwipeActionRowRecognizer,
   SwipeActionRowState,
+  swipeRowLiftOffset,
   swipeSettleTarget,
   swipeSpringVelocity,
   SwipeOffsetDriver,
@@ -208,6 +209,18 @@ describe('the action strip layout', () => {
       expect(slot.visible).toBeCloseTo(slots[i].visible, 6);
       expect(slot.full).toBeCloseTo(slots[i].full, 6);
     });
+  });
+});
+
+describe('the lift after an action', () => {
+  it.each([
+    [0, 0],
+    [0.25, -2.5 * Math.SQRT1_2],
+    [0.5, -2.5],
+    [0.75, -2.5 * Math.SQRT1_2],
+    [1, 0],
+  ])('at %s the row is %s points off', (lift, offset) => {
+    expect(swipeRowLiftOffset(lift)).toBeCloseTo(offset, 9);
   });
 });
 

@@ -262,6 +262,12 @@ export function swipeActionLayout(offset: number, shares: readonly number[]): Sw
   return { reveal, shown, tapToClose: shown > 0.01, panelWidth: reveal + PANEL_BLEED, slots };
 }
 
+/** How far the row rises after an action: a 2.5-point arch over the lift's 0..1, level again at its end. */
+export function swipeRowLiftOffset(lift: number): number {
+  'worklet';
+  return -2.5 * Math.sin(Math.PI * lift);
+}
+
 export interface SwipeConfirmSnapshot {
   readonly pending: SwipeAction | null;
   readonly busy: boolean;

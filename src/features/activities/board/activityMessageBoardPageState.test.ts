@@ -99,6 +99,12 @@ describe('the message board page state', () => {
     expect(source.fetched).toHaveLength(2);
   });
 
+  it('refuses a second start, which would load the first page again', async () => {
+    const { state, source } = await openBoard();
+    expect(() => state.start()).toThrow();
+    expect(source.fetched).toHaveLength(1);
+  });
+
   it('replies to a sticker-only message with its sticker placeholder, then back to the plain hint', async () => {
     const { state, source, sent } = await openBoard();
     state.replyTo('小林', 2);

@@ -55,6 +55,7 @@ export class ActivityMessageBoardPageState extends Observable {
   /** The list's scroll position while it is mounted. */
   position: ListScrollPosition | null = null;
   private readonly scrollBusy = new BusyFlag();
+  private started = false;
 
   constructor(private readonly deps: MessageBoardDeps) {
     super();
@@ -72,7 +73,10 @@ export class ActivityMessageBoardPageState extends Observable {
     });
   }
 
+  /** Once per board: a second start would load and listen twice. */
   start(): Promise<boolean> {
+    if (this.started) throw new Error('The message board was started twice');
+    this.started = true;
     return this.firstPage(true);
   }
 

@@ -23,6 +23,14 @@ export function campChipImage(post: WallPost, camp: Camp): string {
   return activityCamp !== null && activityCamp.id === camp.id ? activityCamp.avatar.trim() : '';
 }
 
+/** The camp's name to show: its own, else that of the activity's camp of the same id; empty when neither has one. */
+export function shownCampTitle(post: WallPost, camp: Camp): string {
+  const own = camp.name.trim();
+  if (own !== '') return own;
+  const activityCamp = post.activityRef?.camp ?? null;
+  return activityCamp !== null && activityCamp.id === camp.id ? activityCamp.name.trim() : '';
+}
+
 export type CampHomeLoader = (campId: number) => Promise<Pick<CampHome, 'camp'>>;
 
 const mainCampHome: CampHomeLoader = (campId) => new ActivityService(ApiClient.mainHttp).getCampHome(campId);
@@ -30,21 +38,22 @@ const mainCampHome: CampHomeLoader = (campId) => new ActivityService(ApiClient.m
 export interface CampChipProps {
   readonly post: WallPost;
   readonly tappable: boolean;
-  /** Where a missing avatar is loaded from; the camp home request by default. */
+  /** Where a missing avatar or name is loaded from; the camp home request by default. */
   readonly loadCampHome?: CampHomeLoader;
 }
 
 /**
  * "营地：" and the camp's name with its picture; a tap opens the camp's home on
- * its activities tab. A camp that came without a picture has it loaded once
- * per camp shown; an answer of an earlier load is dropped.
+ * its activities tab. A camp that came without a picture or name has them
+ * loaded once per camp shown; an answer of an earlier load is dropped.
  */
 export function CampChip({ post, tappable, loadCampHome = mainCampHome }: CampChipProps): React.JSX.Element | null {
   const brightness = useBrightness();
   const camp = postCampOf(post);
   const campId = camp?.id ?? 0;
   const known = camp === null ? '' : campChipImage(post, camp);
-  const [loaded, setLoaded] = useState<{ campId: number; avatar: string } | null>(null);
+  const knownTitle = camp === null ? '' : shownCampTitle(post, camp);
+  const [loaded, setLoaded] = useState<{ campId: number; avatar: string; name: string } | null>(null);
   const generation = useRef(0);
   const shown = useRef(true);
   const loader = useRef(loadCampHome);
@@ -59,27 +68,31 @@ export function CampChip({ post, tappable, loadCampHome = mainCampHome }: CampCh
   useEffect(() => {
     generation.current += 1;
     const mine = generation.current;
-    if (campId <= 0 || known !== '' || !tappable) return;
+    if (campId <= 0 || (known !== '' && knownTitle !== '') || !tappable) return;
     loader.current(campId).then(
       (home) => {
         if (!shown.current || mine !== generation.current || home.camp?.id !== campId) return;
         const avatar = home.camp.avatar.trim();
-        if (avatar !== '') setLoaded({ campId, avatar });
+        const name = home.camp.name.trim();
+        if (avatar !== '' || name !== '') setLoaded({ campId, avatar, name });
       },
+      // A camp that cannot be read (forbidden included) keeps what the record had.
       () => undefined,
     );
-  }, [campId, known, tappable]);
+  }, [campId, known, knownTitle, tappable]);
 
   if (camp === null) return null;
   const subtle = subtleTextColor(brightness);
-  const image = known !== '' ? known : loaded?.campId === campId ? loaded.avatar : '';
+  const mine = loaded?.campId === campId ? loaded : null;
+  const image = known !== '' ? known : (mine?.avatar ?? '');
+  const title = knownTitle !== '' ? knownTitle : (mine?.name ?? '');
   const canOpen = tappable && camp.id >= 1;
   const placeholder = (
     <View style={[styles.image, styles.placeholder, { backgroundColor: cssColor(brightness === 'dark' ? hexColor('#02F0ED', 0.22) : hexColor('#E6FFFE')) }]}>
-      <Text style={[styles.initial, { color: cssColor(subtle) }]}>{Array.from(camp.name)[0] ?? ''}</Text>
+      <Text style={[styles.initial, { color: cssColor(subtle) }]}>{Array.from(title)[0] ?? ''}</Text>
     </View>
   );
-  const label = `营地：${camp.name}`;
+  const label = `营地：${title}`;
   return (
     <Pressable
       testID="camp_chip"
@@ -93,7 +106,7 @@ export function CampChip({ post, tappable, loadCampHome = mainCampHome }: CampCh
         {image !== '' ? <RemoteImage url={image} width={20} height={20} fit="cover" placeholder={placeholder} errorView={placeholder} /> : placeholder}
       </View>
       <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { color: cssColor(subtle) }]}>
-        {camp.name}
+        {title}
       </Text>
     </Pressable>
   );

@@ -317,6 +317,15 @@ describe('CampChip', () => {
     expect(load.mock.calls).toEqual([[41], [42]]);
   });
 
+  it('a camp with a picture but no name asks for the name and shows it', async () => {
+    const { load, answers } = home();
+    render(<CampChip post={post({ id: 44, name: ' ', avatar: '/x.png' })} tappable loadCampHome={load} />);
+    expect(load.mock.calls).toEqual([[44]]);
+    await act(async () => answers[0]('/y.png'));
+    expect(screen.getByLabelText('营地：营')).toBeTruthy();
+    expect(screen.UNSAFE_getByProps({ url: '/x.png' })).toBeTruthy();
+  });
+
   it('a rebuild with the same camp keeps what it resolved and asks nothing', async () => {
     const { load, answers } = home();
     const view = render(<CampChip post={post({ id: 41, name: '摄影营', avatar: '' })} tappable loadCampHome={load} />);

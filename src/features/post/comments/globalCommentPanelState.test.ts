@@ -16,7 +16,7 @@ class SendingSource extends FixedCommentSource {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function rig(args: Partial<GlobalCommentPanelArgs> = {}, options: { viewer?: number | null; drafts?: PanelCommentDrafts; following?: boolean; confirm?: boolean; source?: SendingSource } = {}) {
+function rig(args: Partial<GlobalCommentPanelArgs> = {}, options: { viewer?: number | null; drafts?: PanelCommentDrafts; following?: boolean; confirm?: boolean; source?: SendingSource; epoch?: () => number; postCount?: () => Promise<number | null> } = {}) {
   const source = options.source ?? new SendingSource([testComment(11), testComment(12)]);
   const log: string[] = [];
   const counts: number[] = [];
@@ -33,10 +33,10 @@ function rig(args: Partial<GlobalCommentPanelArgs> = {}, options: { viewer?: num
       cameraContext: { navigator: {}, route: null },
       drafts,
       viewerId: () => viewer,
-      identityEpoch: () => 0,
+      identityEpoch: options.epoch ?? (() => 0),
       fetchAuthorPostCount: (id) => {
         profileRequests.push(id);
-        return Promise.resolve(12);
+        return options.postCount?.() ?? Promise.resolve(12);
       },
       isFollowing: () => options.following ?? false,
       confirmUnfollow: () => {
@@ -78,6 +78,20 @@ describe('the author header', () => {
     expect(panel.followUserId).toBe(follow);
     expect(profileRequests).toEqual(requests);
     expect(panel.authorPostCount).toBe(requests.length > 0 ? 12 : null);
+  });
+
+  it.each([
+    ['the session changed meanwhile', 'epoch'],
+    ['the panel closed meanwhile', 'closed'],
+    ['the request failed', 'failed'],
+  ] as const)('keeps "作者" when %s', async (_, how) => {
+    let epoch = 0;
+    const { panel } = rig({}, { epoch: () => epoch, postCount: () => (how === 'failed' ? Promise.reject(new Error('500')) : Promise.resolve(12)) });
+    panel.start();
+    if (how === 'epoch') epoch = 1;
+    if (how === 'closed') panel.dispose();
+    await flush();
+    expect(panel.authorPostCount).toBeNull();
   });
 
   it.each([

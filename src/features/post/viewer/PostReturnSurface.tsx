@@ -5,6 +5,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { CardAnimationContext } from '@react-navigation/stack';
 import { overlay } from '@/ui/overlay/overlayController';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
+import { useReduceMotionRef } from '@/ui/refresh/reduceMotion';
 import { PostReturnController, type PostReturnHost } from '@/ui/routes/postReturnController';
 import { rect } from '@/ui/routes/postReturnGeometry';
 import type { StackNavigation } from '@/ui/routes/swipeBackEntrance';
@@ -78,7 +79,15 @@ function DrawnSurface({
   const background = useBrightness() === 'dark' ? '#1B1A20' : '#FFFFFF';
   const frame = useSharedValue(restingFrame);
   const [interactive, setInteractive] = useState(false);
-  const environment = { reducedMotion: false, rtl: I18nManager.isRTL, safePadding: { top: insets.top, bottom: insets.bottom } };
+  const reduceMotion = useReduceMotionRef();
+  // Read when a swipe starts: the platform setting can change without a render.
+  const environment = {
+    get reducedMotion() {
+      return reduceMotion.current;
+    },
+    rtl: I18nManager.isRTL,
+    safePadding: { top: insets.top, bottom: insets.bottom },
+  };
   const latestEnvironment = useRef(environment);
   latestEnvironment.current = environment;
 

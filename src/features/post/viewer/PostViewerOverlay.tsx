@@ -168,7 +168,7 @@ function CampPill({ state, close }: { state: PostViewerOverlayState; close: () =
     <Pressable
       testID="viewer-camp-chip"
       accessibilityRole="button"
-      accessibilityLabel={`前往${camp.name}`}
+      accessibilityLabel={`前往${state.campTitle}`}
       aria-disabled={!enabled}
       disabled={!enabled}
       onPress={() => {
@@ -181,7 +181,7 @@ function CampPill({ state, close }: { state: PostViewerOverlayState; close: () =
         {avatar !== '' ? <RemoteImage url={avatar} width={24} height={24} fit="cover" placeholder={placeholder} errorView={placeholder} /> : placeholder}
       </View>
       <Text numberOfLines={2} ellipsizeMode="tail" style={styles.chipName}>
-        {camp.name}
+        {state.campTitle}
       </Text>
       <View style={styles.chipDivider} />
       <TablerIcon name="chevron-right" size={16} color="rgba(255,255,255,0.7)" />

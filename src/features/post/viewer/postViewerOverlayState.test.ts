@@ -135,6 +135,22 @@ describe('PostViewerOverlayState', () => {
     expect(rig(post(fields)).loads).toEqual([]);
   });
 
+  it('takes a nameless camp\'s name from the activity\'s camp of the same id, and loads it otherwise', async () => {
+    const named = rig(post({ camp: { id: 3, name: ' ', avatar: 'own.jpg' }, activity_ref: { id: 9, camp: { id: 3, name: '摄影营', avatar: '' } } }));
+    expect(named.state.campTitle).toBe('摄影营');
+    expect(named.loads).toEqual([]);
+    const other = rig(post({ camp: { id: 3, name: '', avatar: 'own.jpg' }, activity_ref: { id: 9, camp: { id: 4, name: '别的营', avatar: '' } } }));
+    expect(other.state.campTitle).toBe('');
+    other.loads[0]!.answer.resolve({ camp: { ...camp(3), name: ' 夜跑营 ' } as CampHome['camp'] });
+    await settle();
+    expect(other.state.campTitle).toBe('夜跑营');
+    expect(other.state.campAvatar).toBe('own.jpg');
+    const forbidden = rig(post({ camp: { id: 3, name: '', avatar: 'own.jpg' } }));
+    forbidden.loads[0]!.answer.reject(new Error('CAMP_FORBIDDEN'));
+    await settle();
+    expect(forbidden.state.campTitle).toBe('');
+  });
+
   it('keeps the placeholder when the camp cannot be read or the overlay is gone', async () => {
     const failing = rig(post({ camp: camp(3) }));
     failing.loads[0]!.answer.reject(new Error('403'));

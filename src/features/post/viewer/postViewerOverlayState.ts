@@ -4,7 +4,7 @@ import type { RecommendationContext } from '@/core/models/recommendationContext'
 import type { WallPost } from '@/core/models/wallPost';
 import { postTimeAgoLabel } from '@/core/timeLabels';
 import type { CampHome } from '@/features/activities';
-import { campChipImage, postCampOf } from '../comments/CampChip';
+import { campChipImage, postCampOf, shownCampTitle } from '../comments/CampChip';
 import { PostInteractionState, type InteractionRequest, type PostInteractionStore } from '../interactions/postInteractionStore';
 
 export const viewerLikeFailedToast = '操作失败，请稍后重试';
@@ -25,20 +25,22 @@ function seedOf(post: WallPost): PostInteractionState {
   return new PostInteractionState(post.id, post.isLiked, post.likeCount, post.commentCount, post.isSaved, post.saveCount);
 }
 
-/** What a new record must change for the camp's picture to be looked up again. */
+/** What a new record must change for the camp's picture and name to be looked up again. */
 function campKey(post: WallPost): string {
   const camp = postCampOf(post);
-  return JSON.stringify([camp?.id ?? null, camp?.avatar ?? null, post.activityRef?.camp?.avatar ?? null]);
+  const activityCamp = post.activityRef?.camp;
+  return JSON.stringify([camp?.id ?? null, camp?.avatar ?? null, camp?.name ?? null, activityCamp?.avatar ?? null, activityCamp?.name ?? null]);
 }
 
 /**
  * The state of the overlay laid over a post's full-screen pictures: the
  * post's counters as the shared store holds them (followed while shown),
- * the camp picture fetched when the record has none, and the like action.
+ * the camp picture and name fetched when the record lacks them, and the like action.
  */
 export class PostViewerOverlayState extends Observable {
   interaction: PostInteractionState;
   fetchedCampAvatar: string | null = null;
+  fetchedCampName: string | null = null;
   private campLoadGeneration = 0;
   private shown = true;
   private readonly unsubscribe: () => void;
@@ -73,6 +75,14 @@ export class PostViewerOverlayState extends Observable {
     return known !== '' ? known : (this.fetchedCampAvatar ?? '');
   }
 
+  /** The chip's name: the record's (or its activity's camp's), else the fetched one. */
+  get campTitle(): string {
+    const camp = this.camp;
+    if (camp === null) return '';
+    const known = shownCampTitle(this.record, camp);
+    return known !== '' ? known : (this.fetchedCampName ?? '');
+  }
+
   /** How long ago the post was written, as of now. */
   get timeLabel(): string {
     return postTimeAgoLabel(this.record.createdAt, this.deps.nowMs());
@@ -94,6 +104,7 @@ export class PostViewerOverlayState extends Observable {
     if (next.id !== previous.id) this.interaction = this.deps.store.stateFor(next.id, seedOf(next));
     if (campKey(next) !== campKey(previous)) {
       this.fetchedCampAvatar = null;
+      this.fetchedCampName = null;
       this.fetchCampAvatar();
     }
   }
@@ -102,14 +113,16 @@ export class PostViewerOverlayState extends Observable {
     this.campLoadGeneration += 1;
     const generation = this.campLoadGeneration;
     const camp = this.camp;
-    if (camp === null || camp.id < 1 || campChipImage(this.record, camp) !== '') return;
+    if (camp === null || camp.id < 1 || (campChipImage(this.record, camp) !== '' && shownCampTitle(this.record, camp) !== '')) return;
     const campId = camp.id;
     this.deps.loadCampHome(campId).then(
       (home) => {
         if (!this.shown || generation !== this.campLoadGeneration || home.camp?.id !== campId) return;
         const avatar = home.camp.avatar.trim();
-        if (avatar === '') return;
-        this.fetchedCampAvatar = avatar;
+        const name = home.camp.name.trim();
+        if (avatar === '' && name === '') return;
+        if (avatar !== '') this.fetchedCampAvatar = avatar;
+        if (name !== '') this.fetchedCampName = name;
         this.notify();
       },
       // The placeholder stays; a camp that cannot be read is no error to show here.

@@ -4,7 +4,7 @@ import Animated, { Easing, interpolateColor, useAnimatedStyle, useSharedValue, w
 import type { RecommendedUser } from '@/core/models/recommendedUser';
 import { RecommendedFriendsPanel } from '@/features/relations/views';
 import { UserAvatar } from '@/ui/avatar/UserAvatar';
-import { cssColor } from '@/ui/color/color';
+import { cssColor, hexColor } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
 import { touchActionStyles } from '@/ui/gestures/touchAction';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';
@@ -20,6 +20,11 @@ export function followingCardColor(brightness: Brightness): string {
 
 export function followingFeedBackground(brightness: Brightness): string {
   return brightness === 'dark' ? '#0E0D13' : '#F4F4F4';
+}
+
+/** The placeholders' fill, the feed skeleton's and the strip's. */
+function followingPlaceholderColor(brightness: Brightness): string {
+  return brightness === 'dark' ? '#27272B' : '#E5E5E5';
 }
 
 const stripHeight = 92;
@@ -57,7 +62,7 @@ export function FollowedAuthorTile({ author, selected, onTap }: { author: Follow
           disableTap
         />
       </Animated.View>
-      <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.tileName, { color: dark ? '#FFFFFF' : '#333333', fontWeight: selected ? '600' : '500' }]}>
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.tileName, { color: dark ? '#FFFFFF' : '#333333', fontWeight: selected ? '600' : '500' }]}>
         {author.nickname}
       </Text>
     </Pressable>
@@ -66,7 +71,7 @@ export function FollowedAuthorTile({ author, selected, onTap }: { author: Follow
 
 /** The strip's skeleton: six circles with a bar below each. */
 export function FollowedAuthorsStripPlaceholder(): React.JSX.Element {
-  const fill = useBrightness() === 'dark' ? '#27272B' : '#E5E5E5';
+  const fill = followingPlaceholderColor(useBrightness());
   return (
     <View testID="followed_authors_placeholder" style={styles.placeholderRow}>
       {Array.from({ length: 6 }, (_, i) => (
@@ -177,27 +182,50 @@ export function FollowingRecommendSurface(props: FollowingRecommendSurfaceProps)
   );
 }
 
-/** Three placeholder post rows before the first list arrives; the first one without the top gap. Its shimmer alone rebuilds it. */
-export const FollowingFeedSkeleton = React.memo(function FollowingFeedSkeleton(): React.JSX.Element {
+/** One placeholder post: head row, three text lines, an optional media block, the action row, a divider. */
+export function FollowingFeedSkeletonCard({ withMedia, phase }: { withMedia: boolean; phase: number }): React.JSX.Element {
   const brightness = useBrightness();
-  const palette = skeletonPalette(brightness);
+  const block = { baseColor: hexColor(followingPlaceholderColor(brightness)), highlightColor: skeletonPalette(brightness).highlight, phase, radius: 4 };
+  return (
+    <View testID="following_feed_skeleton_card">
+      <View style={[styles.skeletonCard, { backgroundColor: followingCardColor(brightness) }]}>
+        <View style={styles.skeletonRow}>
+          <SkeletonBlock {...block} width={22} height={22} radius={11} />
+          <View style={styles.gap8} />
+          <SkeletonBlock {...block} width={92} height={12} />
+          <View style={styles.gap10} />
+          <SkeletonBlock {...block} width={48} height={12} />
+        </View>
+        <View style={styles.skeletonText}>
+          <SkeletonBlock {...block} width={Infinity} height={14} />
+          <SkeletonBlock {...block} width={Infinity} height={14} />
+          <SkeletonBlock {...block} width={176} height={14} />
+        </View>
+        {withMedia && (
+          <View testID="following_feed_skeleton_media" style={styles.skeletonMedia}>
+            <SkeletonBlock {...block} width={Infinity} height={132} radius={18} />
+          </View>
+        )}
+        <View style={[styles.skeletonRow, styles.skeletonActions]}>
+          <SkeletonBlock {...block} width={56} height={12} />
+          <View style={styles.gap28} />
+          <SkeletonBlock {...block} width={44} height={12} />
+          <View style={styles.grow} />
+          <SkeletonBlock {...block} width={72} height={12} />
+        </View>
+      </View>
+      <View style={[styles.skeletonDivider, { backgroundColor: brightness === 'dark' ? 'rgba(255,255,255,0.08)' : 'rgba(51,51,51,0.08)' }]} />
+    </View>
+  );
+}
+
+/** Three placeholder posts before the first list arrives, the first with media. Its shimmer alone rebuilds it. */
+export const FollowingFeedSkeleton = React.memo(function FollowingFeedSkeleton(): React.JSX.Element {
   const phase = useShimmerPhase();
-  const block = { baseColor: palette.base, highlightColor: palette.highlight, phase };
   return (
     <View testID="following_feed_skeleton" pointerEvents="none">
       {[0, 1, 2].map((row) => (
-        <View key={row} style={[styles.skeletonRow, { backgroundColor: followingCardColor(brightness), marginTop: row === 0 ? 0 : 8 }]}>
-          <View style={styles.skeletonHead}>
-            <SkeletonBlock {...block} width={36} height={36} radius={18} />
-            <View style={styles.skeletonLines}>
-              <SkeletonBlock {...block} width={96} height={12} radius={4} />
-              <SkeletonBlock {...block} width={64} height={10} radius={4} />
-            </View>
-          </View>
-          <SkeletonBlock {...block} width={Infinity} height={14} radius={4} />
-          <SkeletonBlock {...block} width={220} height={14} radius={4} />
-          <SkeletonBlock {...block} width={Infinity} height={160} radius={12} />
-        </View>
+        <FollowingFeedSkeletonCard key={row} withMedia={row === 0} phase={phase} />
       ))}
     </View>
   );
@@ -211,7 +239,7 @@ const styles = StyleSheet.create({
   strip: { height: stripHeight, justifyContent: 'center' },
   stripList: { paddingHorizontal: 12, paddingVertical: 8 },
   hairline: { height: 0.4, marginHorizontal: 12 },
-  placeholderRow: { flexDirection: 'row', gap: 10, paddingHorizontal: 12, overflow: 'hidden' },
+  placeholderRow: { flexDirection: 'row', gap: 10, paddingHorizontal: 12, paddingVertical: 8, overflow: 'hidden' },
   placeholderItem: { width: 70, alignItems: 'center' },
   placeholderCircle: { width: 46, height: 46, borderRadius: 23 },
   placeholderBar: { width: 42, height: 12, borderRadius: 4, marginTop: 5 },
@@ -223,7 +251,14 @@ const styles = StyleSheet.create({
   addFriendEntry: { fontSize: 14, color: '#01BAB4' },
   recommendHint: { fontSize: 13, marginTop: 6 },
   surface: { alignSelf: 'stretch' },
-  skeletonRow: { padding: 16, gap: 10 },
-  skeletonHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  skeletonLines: { gap: 6 },
+  skeletonCard: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 14 },
+  skeletonRow: { flexDirection: 'row', alignItems: 'center' },
+  skeletonText: { marginTop: 12, gap: 8 },
+  skeletonMedia: { marginTop: 12 },
+  skeletonActions: { marginTop: 16 },
+  skeletonDivider: { height: 0.5 },
+  gap8: { width: 8 },
+  gap10: { width: 10 },
+  gap28: { width: 28 },
+  grow: { flex: 1 },
 });

@@ -19,6 +19,8 @@ import { mutedTextColor } from '@/ui/color/colorRules';
 import { measureInWindowNow } from '@/ui/images/measureBox';
 import { VisibleImagePreparerScope } from '@/ui/images/VisibleImagePreparerScope';
 import type { FlashListOptions } from '@/ui/refresh/hostedList';
+import { easeOutCubic } from '@/ui/refresh/curves';
+import { displayFrames, runTween, type FrameScheduler, type Tween } from '@/ui/refresh/frames';
 import type { ListScrollPosition } from '@/ui/refresh/listScrollPosition';
 import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
@@ -74,6 +76,9 @@ export interface WallPostSliversInput {
   readonly cards?: WallListCards;
 }
 
+const systemClock = new SystemClock();
+const menuRevealGlideMs = 300;
+
 /**
  * The list's scroll viewport as its items measure themselves against it; it
  * also scrolls an opened card menu into view.
@@ -82,16 +87,27 @@ export class WallListViewport implements CardMenuScrollHost {
   position: ListScrollPosition | null = null;
   /** The bottom safe-area inset, which the menu keeps clear of. */
   bottomInset = 0;
+  private glide: Tween | null = null;
   private readonly menuHost = cardMenuScrollHost({
     view: () => this.position?.viewport() ?? null,
     offset: () => this.position?.pixels ?? 0,
     maxOffset: () => this.position?.maxScrollExtent ?? 0,
     bottomInset: () => this.bottomInset,
-    scrollTo: (offset) => this.position?.jumpTo(offset),
+    scrollTo: (offset) => this.glideTo(offset),
   });
+
+  constructor(private readonly motion: { readonly clock: Clock; readonly frames: FrameScheduler } = { clock: systemClock, frames: displayFrames(systemClock) }) {}
 
   bringIntoView(menu: View, height: number | null): void {
     this.menuHost.bringIntoView(menu, height);
+  }
+
+  /** An opened menu's card glides into view over 300 ms, easing out; a newer glide replaces it. */
+  private glideTo(offset: number): void {
+    const from = this.position?.pixels;
+    if (from === undefined) return;
+    this.glide?.stop();
+    this.glide = runTween(this.motion.clock, this.motion.frames, from, offset, menuRevealGlideMs, easeOutCubic, (pixels) => this.position?.jumpTo(pixels));
   }
 
   measure(view: View | null): AnchorBox | null {
@@ -191,7 +207,6 @@ export function useWallListContext(clock: Pick<Clock, 'nowMs'> = systemClock): W
   const textScale = Math.max(1, fontScale);
   return useMemo(() => ({ viewerId, textScale, darkTheme: brightness === 'dark', clock }), [viewerId, textScale, brightness, clock]);
 }
-const systemClock = new SystemClock();
 
 /**
  * The list of posts for a host: measures the list's width (the window's
