@@ -3,7 +3,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { waitForShell } from './flows';
-import { AppSession, openApp, screenStill, touchDrag, until } from './harness';
+import { AppSession, openApp, pullToRefresh, screenStill, touchDrag, until } from './harness';
 import { activityDetailSwitchesOf } from './server/activityDetailRoutes';
 import { feedbackController } from './server/feedbackRoutes';
 import { wallStateOf } from './server/wallRoutes';
@@ -99,6 +99,13 @@ describe('the activity detail page', () => {
     await page.mouse.click(195, 120);
     await sheet.waitFor({ state: 'detached' });
 
+    // Pulled down at the top, the page reads its record again and keeps showing it meanwhile.
+    const readsOf = () => activityDetailSwitchesOf(server).reads.filter((r) => r.id === activityId).length;
+    const readsBeforePull = readsOf();
+    await pullToRefresh(page, 'activity_detail_body');
+    await until(async () => readsOf(), (n) => n > readsBeforePull);
+    await page.getByTestId('activity_title_card').getByText('校园定向越野赛').waitFor();
+
     // A picture of the gallery opens the viewer.
     await page.getByTestId('activity_gallery_image_0').tap();
     await page.getByTestId('viewer_counter').getByText('1/3', { exact: true }).waitFor({ timeout: 10_000 });
@@ -109,7 +116,7 @@ describe('the activity detail page', () => {
     expect(app.consoleErrors).toEqual([]);
   });
 
-  it('a server fault asks for a retry that recovers; an unknown id reads as deleted', async () => {
+  it('a server fault asks for a retry that recovers, search opens; an unknown id reads as deleted', async () => {
     app = await openApp({ path: `/s/activity/${activityId}`, signedInAs: phone, prepare: (srv) => (activityDetailSwitchesOf(srv).fail500 = true) });
     const { page, server } = app;
     await page.getByText('加载失败，请重试').waitFor({ timeout: 30_000 });
@@ -117,6 +124,11 @@ describe('the activity detail page', () => {
     activityDetailSwitchesOf(server).fail500 = false;
     await page.getByText('重试', { exact: true }).tap();
     await page.getByTestId('activity_detail_view').waitFor({ timeout: 20_000 });
+
+    // The bar's search button opens the activity search with its prompt.
+    await page.getByTestId('activity_top_bar_search').tap();
+    await until(() => page.getByTestId('search_entry_input').getAttribute('placeholder'), (hint) => hint === '搜索活动、创意');
+    await page.goBack();
 
     await page.goto(`${server.origin}/s/activity/999999`);
     await page.getByText('活动不存在或已删除').waitFor({ timeout: 30_000 });

@@ -73,9 +73,20 @@ describe('the activity square', () => {
 
     // A camp tile shows that camp's channel (once the list's glide is over: a touch during a fling only stops it).
     await screenStill(page, 300, 4000);
+    const squareColour = () => page.getByTestId('activity_square').evaluate((node) => getComputedStyle(node).backgroundColor);
+    const recommendedColour = await squareColour();
     await page.getByTestId('recent-camp-41').tap();
     await page.getByText('搜索 摄影营').waitFor();
     await until(() => cardsOf(page, 0), (n) => n >= 1);
+    // The mark under the selected tile follows it, centred 2 px below, and the page eases to the camp's colour.
+    const mark = page.getByTestId('activity_strip_selection_mark');
+    const campTile = page.getByTestId('recent-camp-41');
+    const centreOffset = async () => {
+      const [m, t] = [await mark.boundingBox(), await campTile.boundingBox()];
+      return m && t ? [Math.round(m.x + m.width / 2 - (t.x + t.width / 2)), Math.round(m.y - (t.y + t.height) - 2), m.width, m.height] : null;
+    };
+    expect(await until(centreOffset, (v) => v !== null && v[0] === 0)).toEqual([0, 0, 16, 6]);
+    expect(await until(squareColour, (colour) => colour !== recommendedColour)).not.toBe(recommendedColour);
     await screenStill(page, 250, 3000);
     await page.screenshot({ path: path.join(shotDir, `square-camp-${scheme}.png`) });
 

@@ -65,6 +65,14 @@ describe('a group chat', () => {
     await page.getByTestId('group_registration_bar').getByText('你还未报名该活动').waitFor();
     await shoot(page, 'group-open');
 
+    // 立即报名 opens the activity's registration sheet over the group; dismissed, the bar stays.
+    await page.getByTestId('group_register').tap();
+    await page.getByTestId('registration_sheet').waitFor({ timeout: 20_000 });
+    await shoot(page, 'group-registration-sheet');
+    await page.mouse.click(195, 60);
+    await page.getByTestId('registration_sheet').waitFor({ state: 'detached' });
+    await page.getByTestId('group_registration_bar').getByText('你还未报名该活动').waitFor();
+
     // Up to page 2: the oldest row held is brought into view until a message of page 2 is there.
     const ids = newestFirst(server);
     const pageTwo = list.getByTestId(`group_message_${ids[30]}`);

@@ -19,5 +19,10 @@ export function wireGroupChat({ clock, files, compressor }: GroupChatWiringDeps)
     api: () => new MessagesApi(ApiClient.mainHttp, clock),
     loadActivity: (activityId) => new ActivityService(ApiClient.mainHttp).getActivityDetail(activityId),
     compress: (file) => compressImageFile({ files, compressor }, file, 'message'),
+    // The sheet and its requests load with the first tap on the group's registration bar.
+    openRegistration: async (activity) => {
+      const { appRegistrationFlow } = await import('@/features/activities/registration/registrationWiring');
+      return appRegistrationFlow().confirmRegistrationSheet(activity, null, activity.recommendation ?? null);
+    },
   });
 }

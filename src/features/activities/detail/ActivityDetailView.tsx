@@ -1,5 +1,6 @@
-import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SystemClock } from '@/platform/clock';
 import type { Activity } from '@/core/models/activity';
 import type { RecommendationContext } from '@/core/models/recommendationContext';
 import { ConsumptionTimerView } from '@/net/feedback/measurementViews';
@@ -7,6 +8,11 @@ import { AuthSessionStore } from '@/session/authSessionStore';
 import { resolveAvatarUrl } from '@/ui/images/imageSources';
 import { useBrightness } from '@/ui/overlay/appearance';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';
+import { easeOutCubic } from '@/ui/refresh/curves';
+import { displayFrames, runTween } from '@/ui/refresh/frames';
+import type { ListScrollPosition } from '@/ui/refresh/listScrollPosition';
+import { QelRefreshScrollView } from '@/ui/refresh/QelRefreshScrollView';
+import { ScrollToTopHost } from '@/ui/scroll/ScrollToTopHost';
 import { RetryButton } from '@/ui/states/RetryButton';
 import { ActivityDetailTexts } from './activityDetailLoaderState';
 import {
@@ -57,6 +63,11 @@ function viewerAvatar(): string {
   return resolveAvatarUrl(user.avatar, user.avatarSmall ?? undefined);
 }
 
+const clock = new SystemClock();
+const frames = displayFrames(clock);
+// The page's sections scroll as one row of the refresh list.
+const single = [0] as const;
+
 /** A formal activity's page: gallery, title, information, organiser, messages and details above the action bar. */
 export function ActivityDetailView(props: ActivityDetailViewProps): React.JSX.Element {
   const [state] = useState(
@@ -90,8 +101,15 @@ export function ActivityDetailView(props: ActivityDetailViewProps): React.JSX.El
   const isDark = useBrightness() === 'dark';
   const palette = detailPalette(isDark);
   const { width } = useWindowDimensions();
-  const scroller = useRef<ScrollView | null>(null);
+  const position = useRef<ListScrollPosition | null>(null);
+  const onScrollPosition = useCallback((next: ListScrollPosition | null) => {
+    position.current = next;
+  }, []);
   const detailsTop = useRef(0);
+  const scrollTo = (y: number) => {
+    const list = position.current;
+    if (list) void runTween(clock, frames, list.pixels, Math.min(y, list.maxScrollExtent), 300, easeOutCubic, (at) => list.jumpTo(at)).done;
+  };
   const activity = state.activity;
 
   if (state.loading) {
@@ -108,95 +126,114 @@ export function ActivityDetailView(props: ActivityDetailViewProps): React.JSX.El
   const creator = activity.creator;
   const campName = campStripName(activity);
   return (
-    <ConsumptionTimerView
-      contentType="activity"
-      objectId={activity.id}
-      consumptionSessionId={state.sessionId}
-      enabled={state.detailFresh && state.sessionId !== null}
-    >
-      <View testID="activity_detail_view" style={[styles.fill, { backgroundColor: palette.page }]}>
-        <View style={styles.fill}>
-          <ScrollView
-            ref={scroller}
-            testID="activity_detail_body"
-            scrollEventThrottle={16}
-            onScroll={(event) => state.setScrollOffset(event.nativeEvent.contentOffset.y)}
-          >
-            <ActivityCoverGallery
-              images={galleryImagesOf(activity)}
-              width={width}
-              onImage={(index) => state.openImages(index)}
-              onDetails={() => scroller.current?.scrollTo({ y: detailsTop.current, animated: true })}
-              onSwipePastEnd={() => scroller.current?.scrollTo({ y: detailsTop.current, animated: true })}
+    <ScrollToTopHost action={() => scrollTo(0)} enabled>
+      <ConsumptionTimerView
+        contentType="activity"
+        objectId={activity.id}
+        consumptionSessionId={state.sessionId}
+        enabled={state.detailFresh && state.sessionId !== null}
+      >
+        <View testID="activity_detail_view" style={[styles.fill, { backgroundColor: palette.page }]}>
+          <View style={styles.fill}>
+            <QelRefreshScrollView
+              testID="activity_detail_body"
+              data={single}
+              keyExtractor={() => 'page'}
+              // The sections read the page state, not the row's item: every render redraws them.
+              extraData={{}}
+              onScrollPosition={onScrollPosition}
+              scrollEventThrottle={16}
+              onScroll={(event) => state.setScrollOffset(event.nativeEvent.contentOffset.y)}
+              onRefresh={async () => {
+                await state.reload();
+                return state.errorText === null;
+              }}
+              renderItem={() => (
+                <View>
+                  <ActivityCoverGallery
+                    images={galleryImagesOf(activity)}
+                    width={width}
+                    onImage={(index) => state.openImages(index)}
+                    onDetails={() => scrollTo(detailsTop.current)}
+                    onSwipePastEnd={() => scrollTo(detailsTop.current)}
+                  />
+                  <ActivityRegistrationBanner activity={activity} />
+                  <ActivityTitleCard activity={activity} />
+                  <View style={styles.gap} />
+                  {activity.permissions?.canManageRegistrations === true ? (
+                    <>
+                      <ActivityManageEntryCard activityId={activity.id} />
+                      <View style={styles.gap} />
+                    </>
+                  ) : null}
+                  <ActivityInfoCard activity={activity} />
+                  <View style={styles.gap} />
+                  {creator !== null ? (
+                    <ActivityOrganizerCard
+                      organizer={creator}
+                      following={props.following(creator.id, creator.isFollowed)}
+                      showFollow={!state.isCreator}
+                      completed={activity.creatorCompletedActivities}
+                      onOpenProfile={() => state.openOrganizerProfile()}
+                      onToggleFollow={() => void state.toggleOrganizerFollow()}
+                      onOpenCompleted={(entry) => state.openActivity(entry.id)}
+                    />
+                  ) : null}
+                  <View style={styles.gap} />
+                  <ActivityMessageBoardSection
+                    comments={state.commentPreview}
+                    count={state.commentCount}
+                    viewerAvatar={viewerAvatar()}
+                    onOpenBoard={() => void pushRootRoute('ActivityMessageBoard', { activityId: activity.id })}
+                  />
+                  <View style={styles.gap} />
+                  <ActivitySupportSection
+                    page={state.supporters ?? SupportersPage.empty}
+                    gap={supportGapOf(activity)}
+                    viewer={currentUserAsOrganizer()}
+                    onViewRanking={() => state.openSupportersRanking()}
+                    onSupport={() => void state.startSupport()}
+                  />
+                  <View style={styles.gap} />
+                  <ActivityRelatedContent activity={activity} />
+                  <View style={styles.gap} />
+                  <View onLayout={(event) => (detailsTop.current = event.nativeEvent.layout.y)}>
+                    <ActivityDetailsSection activity={activity} width={width} />
+                  </View>
+                  <View style={styles.footer} />
+                </View>
+              )}
             />
-            <ActivityRegistrationBanner activity={activity} />
-            <ActivityTitleCard activity={activity} />
-            <View style={styles.gap} />
-            {activity.permissions?.canManageRegistrations === true ? (
-              <>
-                <ActivityManageEntryCard activityId={activity.id} />
-                <View style={styles.gap} />
-              </>
-            ) : null}
-            <ActivityInfoCard activity={activity} />
-            <View style={styles.gap} />
-            {creator !== null ? (
-              <ActivityOrganizerCard
-                organizer={creator}
-                following={props.following(creator.id, creator.isFollowed)}
-                showFollow={!state.isCreator}
-                completed={activity.creatorCompletedActivities}
-                onOpenProfile={() => state.openOrganizerProfile()}
-                onToggleFollow={() => void state.toggleOrganizerFollow()}
-                onOpenCompleted={(entry) => state.openActivity(entry.id)}
-              />
-            ) : null}
-            <View style={styles.gap} />
-            <ActivityMessageBoardSection
-              comments={state.commentPreview}
-              count={state.commentCount}
-              viewerAvatar={viewerAvatar()}
-              onOpenBoard={() => void pushRootRoute('ActivityMessageBoard', { activityId: activity.id })}
+            {state.canEditAsCreator ? <EditActivityButton onPress={() => void state.openEditor()} /> : null}
+            <ActivityTopBar
+              offset={state.scrollOffset}
+              title={activity.title}
+              onBack={props.onBack}
+              onSearch={() => state.openSearch()}
+              onMenu={() => state.openShareSheet()}
             />
-            <View style={styles.gap} />
-            <ActivitySupportSection
-              page={state.supporters ?? SupportersPage.empty}
-              gap={supportGapOf(activity)}
-              viewer={currentUserAsOrganizer()}
-              onViewRanking={() => state.openSupportersRanking()}
-              onSupport={() => void state.startSupport()}
+          </View>
+          {!state.campRowDismissed ? (
+            <ActivityCampStrip
+              name={campName}
+              image={activity.camp?.avatar ?? ''}
+              description={activity.camp?.description ?? ''}
+              onOpen={() => state.openCampHome()}
+              onClose={() => state.dismissCampRow()}
             />
-            <View style={styles.gap} />
-            <ActivityRelatedContent activity={activity} />
-            <View style={styles.gap} />
-            <View onLayout={(event) => (detailsTop.current = event.nativeEvent.layout.y)}>
-              <ActivityDetailsSection activity={activity} width={width} />
-            </View>
-            <View style={styles.footer} />
-          </ScrollView>
-          {state.canEditAsCreator ? <EditActivityButton onPress={() => void state.openEditor()} /> : null}
-          <ActivityTopBar offset={state.scrollOffset} title={activity.title} onBack={props.onBack} onMenu={() => state.openShareSheet()} />
-        </View>
-        {!state.campRowDismissed ? (
-          <ActivityCampStrip
-            name={campName}
-            image={activity.camp?.avatar ?? ''}
-            description={activity.camp?.description ?? ''}
-            onOpen={() => state.openCampHome()}
-            onClose={() => state.dismissCampRow()}
+          ) : null}
+          <ActivityActionBar
+            primary={state.primaryButton}
+            saved={state.isSaved}
+            onDiscuss={() => state.openDiscussionGroup()}
+            onSupport={() => void state.startSupport()}
+            onSave={() => void state.toggleSaved()}
+            onPost={() => state.openPostComposer()}
+            onPrimary={() => state.runPrimaryAction()}
           />
-        ) : null}
-        <ActivityActionBar
-          primary={state.primaryButton}
-          saved={state.isSaved}
-          onDiscuss={() => state.openDiscussionGroup()}
-          onSupport={() => void state.startSupport()}
-          onSave={() => void state.toggleSaved()}
-          onPost={() => state.openPostComposer()}
-          onPrimary={() => state.runPrimaryAction()}
-        />
-      </View>
-    </ConsumptionTimerView>
+        </View>
+      </ConsumptionTimerView>
+    </ScrollToTopHost>
   );
 }
 

@@ -47,6 +47,7 @@ function rig(activity: Activity, choice: boolean | null, launch: () => Promise<O
       openActivity: () => undefined,
       openShare: () => undefined,
       openEditor: async () => null,
+      openSearch: () => undefined,
       closePage: () => undefined,
       startPrimary: (action) => void events.push(`primary:${action}`),
       support: async () => false,

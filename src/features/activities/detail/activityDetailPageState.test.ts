@@ -36,6 +36,7 @@ function rig(
       options.onEdit?.();
     },
     openEditor: async (activity) => (opened.push(`editor:${activity.id}`), edited),
+    openSearch: (hint) => opened.push(`search:${hint}`),
     closePage: () => opened.push('closed'),
     startPrimary: wirePrimary ? (action) => void opened.push(`primary:${action}`) : undefined,
     support: async (id, _trace, isShown) => {
@@ -213,6 +214,7 @@ describe('ActivityDetailPageState actions', () => {
     ['share as the creator', { creator: { id: 7 } }, () => (s) => s.openShareSheet(), ['share:true:false'], []],
     ['share as a creator who may edit: its edit entry opens the editor', { creator: { id: 7 }, permissions: { can_edit_basic_fields: true } }, () => (s) => s.openShareSheet(), ['share:true:true', 'editor:8'], []],
     ['the organiser profile', { creator: { id: 3 } }, () => (s) => s.openOrganizerProfile(), ['profile:3'], []],
+    ['search with its prompt', {}, () => (s) => s.openSearch(), ['search:搜索活动、创意'], []],
   ])('%s', (_, json, action, opened, toasts) => {
     const r = rig({ preloadedActivity: record(json), preloadedIsFresh: true });
     action()(r.state);

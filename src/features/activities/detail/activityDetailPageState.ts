@@ -47,6 +47,8 @@ export interface ActivityDetailNavigator {
   readonly openGroupChat: (chat: DetailGroupChat) => void;
   readonly openCampHome: (campId: number, trace: RecommendationContext | null) => void;
   readonly openActivity: (activityId: number) => void;
+  /** The search page for activities, with its prompt. */
+  readonly openSearch: (hint: string) => void;
   /** The share panel; its edit entry is given only to a creator who may edit. */
   readonly openShare: (activity: Activity, options: { readonly isCreator: boolean; readonly canEdit: boolean; readonly onEdit?: () => void }) => void;
   /** The editor for the record; how it closed, none when left without saving. */
@@ -113,6 +115,7 @@ export const DetailTexts = {
   pending: '报名已提交，等待活动主确认',
   updated: '报名信息已更新',
   registrationNotLoaded: '报名信息加载失败，请重试',
+  searchHint: '搜索活动、创意',
 } as const;
 
 /** The withdraw wording: a pending registration is withdrawn, a held one cancelled. */
@@ -479,6 +482,10 @@ export class ActivityDetailPageState extends Observable {
       campName: activity.camp?.name || activity.campName || '',
       campAvatar: activity.camp?.avatar ?? '',
     });
+  }
+
+  openSearch(): void {
+    this.navigator.openSearch(DetailTexts.searchHint);
   }
 
   openShareSheet(): void {

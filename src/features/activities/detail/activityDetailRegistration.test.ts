@@ -51,6 +51,7 @@ function rig(shown: Activity, flow: Partial<DetailRegistrationFlow>) {
       openActivity: () => undefined,
       openShare: () => undefined,
       openEditor: async () => null,
+      openSearch: () => undefined,
       closePage: () => undefined,
       support: async () => false,
       openSupportersRanking: () => undefined,

@@ -73,6 +73,7 @@ export function appDetailNavigator(trace: ShareTarget['recommendation']): Omit<A
       void pushRootRoute('GroupChat', { conversationId: chat.conversationId, title: chat.title, activityId: chat.activityId, avatar: chat.cover, camp: false }),
     openCampHome: (campId) => void pushRootRoute('CampHome', { campId, initialTab: 'activities' }),
     openActivity: (activityId) => void pushRootRoute('ActivityDetail', { activityId }),
+    openSearch: (hint) => void pushRootRoute('ActivitySearch', { type: 'activity', scope: 'activity', hint }),
     startPrimary: (action, activity) => {
       if (action === 'manage') return untilRootBack(() => pushRootRoute('ActivityManage', { activityId: activity.id }));
     },

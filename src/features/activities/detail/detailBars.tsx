@@ -6,6 +6,7 @@ import { black, cssColor, hexColor, mixColors, withOpacity, type Rgba } from '@/
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useBrightness } from '@/ui/overlay/appearance';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
+import { ScrollToTopTapArea } from '@/ui/scroll/ScrollToTopHost';
 import { EntryBadgePainter, EntryPatternPainter, RedPacketTilePainter } from '@/ui/painters/DecorationPainters';
 import { fitTopBarTitle, topBarProgress, topBarTitleOpacity } from './detailSections';
 import { detailPalette } from './detailPalette';
@@ -17,17 +18,19 @@ export interface ActivityTopBarProps {
   readonly offset: number;
   readonly title: string;
   readonly onBack: () => void;
+  readonly onSearch?: () => void;
   readonly onMenu?: () => void;
 }
 
 /** The bar over the cover: clear at the top, solid after 260 px, the title only near the end of the fade. */
-export function ActivityTopBar({ offset, title, onBack, onMenu }: ActivityTopBarProps): React.JSX.Element {
+export function ActivityTopBar({ offset, title, onBack, onSearch, onMenu }: ActivityTopBarProps): React.JSX.Element {
   const isDark = useBrightness() === 'dark';
   const palette = detailPalette(isDark);
   const insets = useSafeInsets();
   const t = topBarProgress(offset, false);
   const ink = cssColor(mixColors(white, hexColor(palette.primary), t));
   const pill = `rgba(0, 0, 0, ${(1 - t) * 0.45})`;
+  const divider = cssColor(withOpacity(mixColors(white, hexColor(palette.primary), t), 0.25));
   // The cut title's one-line width, measured hidden; its characters are taken as equally wide (the titles are Chinese).
   const [titleWidth, setTitleWidth] = useState<number | null>(null);
   const [available, setAvailable] = useState<number | null>(null);
@@ -45,23 +48,29 @@ export function ActivityTopBar({ offset, title, onBack, onMenu }: ActivityTopBar
         <Pressable testID="activity_detail_back" accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={[styles.round, { backgroundColor: pill }]}>
           <TablerIcon name="chevron-left" size={19} color={ink} />
         </Pressable>
-        <View
-          pointerEvents="none"
-          style={styles.titleBox}
-          onLayout={(event: LayoutChangeEvent) => setAvailable(event.nativeEvent.layout.width)}
-        >
-          <Text testID="activity_top_bar_title" numberOfLines={1} style={[styles.title, { color: palette.primary, opacity: topBarTitleOpacity(t) }]}>
-            {shown}
-          </Text>
-          <Text numberOfLines={1} onTextLayout={onMeasure} style={[styles.title, styles.measure]}>
-            {cut}
-          </Text>
-        </View>
-        {onMenu ? (
+        <ScrollToTopTapArea testID="activity_top_bar_to_top" style={styles.titleBox}>
+          <View pointerEvents="none" style={styles.titleFill} onLayout={(event: LayoutChangeEvent) => setAvailable(event.nativeEvent.layout.width)}>
+            <Text testID="activity_top_bar_title" numberOfLines={1} style={[styles.title, { color: palette.primary, opacity: topBarTitleOpacity(t) }]}>
+              {shown}
+            </Text>
+            <Text numberOfLines={1} onTextLayout={onMeasure} style={[styles.title, styles.measure]}>
+              {cut}
+            </Text>
+          </View>
+        </ScrollToTopTapArea>
+        {onSearch || onMenu ? (
           <View style={[styles.pill, { backgroundColor: pill }]}>
-            <Pressable testID="activity_top_bar_menu" accessibilityRole="button" accessibilityLabel="更多" onPress={onMenu} style={styles.pillButton}>
-              <TablerIcon name="menu-2" size={21} color={ink} />
-            </Pressable>
+            {onSearch ? (
+              <Pressable testID="activity_top_bar_search" accessibilityRole="button" accessibilityLabel="搜索" onPress={onSearch} style={styles.pillButton}>
+                <TablerIcon name="search" size={22} color={ink} />
+              </Pressable>
+            ) : null}
+            {onSearch && onMenu ? <View style={[styles.divider, { backgroundColor: divider }]} /> : null}
+            {onMenu ? (
+              <Pressable testID="activity_top_bar_menu" accessibilityRole="button" accessibilityLabel="更多" onPress={onMenu} style={styles.pillButton}>
+                <TablerIcon name="menu-2" size={21} color={ink} />
+              </Pressable>
+            ) : null}
           </View>
         ) : (
           <View style={styles.round} />
@@ -220,11 +229,13 @@ const styles = StyleSheet.create({
   topBar: { position: 'absolute', left: 0, right: 0, top: 0 },
   topRow: { height: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   round: { width: 36, height: 36, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  titleBox: { position: 'absolute', left: 72, right: 72, top: 0, bottom: 0, justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
+  titleBox: { position: 'absolute', left: 72, right: 72, top: 0, bottom: 0, overflow: 'hidden' },
+  titleFill: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   title: { fontSize: 15, fontWeight: '500', letterSpacing: -0.18 },
   measure: { position: 'absolute', opacity: 0, left: 0, top: 0, width: 10000 },
   pill: { marginLeft: 'auto', height: 36, borderRadius: 14, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   pillButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  divider: { width: 1, height: 14 },
   actionBar: {},
   rule: { height: 1, marginHorizontal: 14 },
   actionRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 14, paddingRight: 14, paddingTop: 6, gap: 20 },

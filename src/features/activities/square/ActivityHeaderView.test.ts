@@ -1,4 +1,4 @@
-import { headerLayout } from './ActivityHeaderView';
+import { headerLayout, selectionMarkLayout } from './ActivityHeaderView';
 
 describe('the square header between compact and full', () => {
   it.each([
@@ -15,5 +15,25 @@ describe('the square header between compact and full', () => {
     expect(layout.compactOpacity).toBeCloseTo(compactOpacity);
     expect([layout.columnTouchable, layout.compactTouchable]).toEqual([columnTouchable, compactTouchable]);
     expect(layout.bodyShift).toBeCloseTo(bodyShift);
+  });
+});
+
+describe('the mark under the selected strip tile', () => {
+  const tile = { x: 72, y: 2, width: 64, height: 80 };
+  it.each([
+    // v, tile, expected left/top and the opacity seen on screen (the strip's v times the mark's own)
+    ['no selected tile', 1, null, null],
+    ['strip shown under 0.5 px', 0.5 / 90, tile, null],
+    ['just past 0.5 px: laid out, still clear', 0.6 / 90, tile, { left: 96, top: 84, seen: 0 }],
+    ['halfway', 0.5, tile, { left: 96, top: 84, seen: 0.05 / 0.55 }],
+    ['fully shown', 1, tile, { left: 96, top: 84, seen: 1 }],
+  ] as const)('%s', (_, v, frame, expected) => {
+    const mark = selectionMarkLayout(v, frame);
+    if (expected === null) {
+      expect(mark).toBeNull();
+      return;
+    }
+    expect(mark && [mark.left, mark.top]).toEqual([expected.left, expected.top]);
+    expect((mark?.opacity ?? -1) * v).toBeCloseTo(expected.seen);
   });
 });

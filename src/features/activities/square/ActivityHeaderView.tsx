@@ -19,6 +19,28 @@ export function headerLayout(v: number): { columnOpacity: number; columnShift: n
   };
 }
 
+export const SELECTION_MARK = { width: 16, height: 6 } as const;
+
+/** A laid-out strip tile, in the strip's content coordinates. */
+export interface TileFrame {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The mark under the selected strip tile: its top centre 2 px below the tile's
+ * bottom centre, none while the strip is (almost) hidden or no tile is selected.
+ * It is drawn inside the strip, which already fades by v, so its own opacity
+ * is divided by v to give the intended clamp((v - 0.45) / 0.55).
+ */
+export function selectionMarkLayout(v: number, tile: TileFrame | null): { left: number; top: number; opacity: number } | null {
+  if (tile === null || v * STRIP_HEIGHT <= 0.5) return null;
+  const shown = clamp01((v - 0.45) / 0.55);
+  return { left: tile.x + tile.width / 2 - SELECTION_MARK.width / 2, top: tile.y + tile.height + 2, opacity: clamp01(shown / v) };
+}
+
 /**
  * The square's header over its body: the top bar and strip slide up and fade
  * as the controller goes to 0, the compact bar fades in in the bar's place,

@@ -1,6 +1,8 @@
 import React, { useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { NavigationRouteContext } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
 import { AppState, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AllCampsTile } from '@/features/camps/campTileViews';
 import { createGestureCancel } from '@/platform/gestureCancel';
@@ -9,7 +11,7 @@ import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { ShapesCanvas } from '@/ui/painters/PainterCanvas';
 import { appRouteObserver } from '@/ui/routes/appRouteObserver';
 import { useBrightness } from '@/ui/theme/brightness';
-import { ActivityHeaderView, STRIP_HEIGHT, TOP_BAR_HEIGHT } from './ActivityHeaderView';
+import { ActivityHeaderView, SELECTION_MARK, selectionMarkLayout, STRIP_HEIGHT, TOP_BAR_HEIGHT, type TileFrame } from './ActivityHeaderView';
 import { ActivityChannelPage } from './ActivityChannelPage';
 import type { ActivitySquarePageState } from './activitySquarePageState';
 import { buildCampStrip, randomCampGradient, type StripTile } from './campStrip';
@@ -18,6 +20,18 @@ import { createActivitySquareState, type SquareList } from './squareEnvironment'
 import { headerForeground, isLightColor, pageBaseColor, publishInk, searchTexts } from './squareRules';
 
 type Square = ActivitySquarePageState<SquareList>;
+
+const PAGE_COLOR_MS = 420;
+const pageColorEasing = Easing.bezier(0.645, 0.045, 0.355, 1);
+
+/** The page behind the header eases to a newly chosen channel's colour rather than jumping. */
+function usePageColorTransition(color: string) {
+  const shown = useSharedValue(color);
+  useEffect(() => {
+    shown.value = withTiming(color, { duration: PAGE_COLOR_MS, easing: pageColorEasing });
+  }, [shown, color]);
+  return useAnimatedStyle(() => ({ backgroundColor: shown.value }));
+}
 
 /** What the tab shell reaches of the square. */
 export interface ActivitySquareControls {
@@ -63,6 +77,7 @@ export function ActivitySquarePage(props: {
   const headerColor = state.headerColor;
   const lightHeader = isLightColor(headerColor);
   const foreground = headerForeground(headerColor);
+  const pageStyle = usePageColorTransition(cssColor(headerColor));
   const accent = state.accentColor;
   const channels = state.channels;
   const current = state.currentChannel;
@@ -70,7 +85,7 @@ export function ActivitySquarePage(props: {
   const column = (
     <View>
       <TopBar state={state} foreground={foreground} wide={wide} dark={dark} />
-      <CampStripView state={state} dark={!lightHeader} />
+      <CampStripView state={state} dark={!lightHeader} markColor={cssColor(pageBaseColor(dark))} />
     </View>
   );
   const body = (
@@ -83,7 +98,8 @@ export function ActivitySquarePage(props: {
     </View>
   );
   return (
-    <View testID="activity_square" style={[styles.page, { backgroundColor: cssColor(headerColor) }]}>
+    <Animated.View testID="activity_square" style={[styles.page, pageStyle]}>
+      {active ? <StatusBar style={lightHeader ? 'dark' : 'light'} /> : null}
       <ActivityHeaderView
         controller={state.header}
         topInset={insets?.top ?? 0}
@@ -100,7 +116,7 @@ export function ActivitySquarePage(props: {
       >
         <Text style={[styles.publishText, { color: cssColor(publishInk(accent)) }]}>发活动</Text>
       </Pressable>
-    </View>
+    </Animated.View>
   );
 }
 
@@ -223,7 +239,7 @@ function CompactBar({ state, foreground }: { state: Square; foreground: Rgba }):
   );
 }
 
-function CampStripView({ state, dark }: { state: Square; dark: boolean }): React.JSX.Element {
+function CampStripView({ state, dark, markColor }: { state: Square; dark: boolean; markColor: string }): React.JSX.Element {
   const tiles = buildCampStrip({
     quickCamps: state.quickCamps,
     randomCamp: state.randomCamp,
@@ -238,7 +254,23 @@ function CampStripView({ state, dark }: { state: Square; dark: boolean }): React
   useEffect(() => {
     if (request !== null) scroller.current?.scrollTo({ x: request.offset, animated: false });
   }, [request]);
-  const renderTile = (tile: StripTile): React.JSX.Element => {
+  const v = useSyncExternalStore(state.header.subscribe, () => state.header.value);
+  const [frames, setFrames] = useState<Readonly<Record<string, TileFrame>>>({});
+  const selected = tiles.find((tile) => tile.kind !== 'more' && tile.selected);
+  const mark = selectionMarkLayout(v, selected === undefined ? null : (frames[selected.key] ?? null));
+  const framed = (tile: StripTile, view: React.JSX.Element) => (
+    <View
+      key={tile.key}
+      onLayout={(event) => {
+        const { x, y, width, height } = event.nativeEvent.layout;
+        setFrames((known) => ({ ...known, [tile.key]: { x, y, width, height } }));
+      }}
+    >
+      {view}
+    </View>
+  );
+  const renderTile = (tile: StripTile): React.JSX.Element => framed(tile, tileView(tile));
+  const tileView = (tile: StripTile): React.JSX.Element => {
     switch (tile.kind) {
       case 'recommended':
         return (
@@ -301,6 +333,13 @@ function CampStripView({ state, dark }: { state: Square; dark: boolean }): React
       contentContainerStyle={styles.stripContent}
     >
       {tiles.map(renderTile)}
+      {mark === null ? null : (
+        <View
+          testID="activity_strip_selection_mark"
+          pointerEvents="none"
+          style={[styles.selectionMark, { left: mark.left, top: mark.top, opacity: mark.opacity, backgroundColor: markColor }]}
+        />
+      )}
     </ScrollView>
   );
 }
@@ -329,6 +368,7 @@ const styles = StyleSheet.create({
   compactLogo: { width: 26, height: 26, borderRadius: 4, overflow: 'hidden' },
   compactName: { marginLeft: 8, flexShrink: 1, fontSize: 16, fontWeight: '600' },
   strip: { height: STRIP_HEIGHT },
+  selectionMark: { position: 'absolute', width: SELECTION_MARK.width, height: SELECTION_MARK.height, borderTopLeftRadius: 3, borderTopRightRadius: 3 },
   stripContent: { paddingLeft: 8, paddingTop: 2, paddingRight: 10, paddingBottom: 8 },
   publish: { position: 'absolute', right: 16, borderRadius: 10, paddingHorizontal: 14, paddingVertical: 12 },
   publishText: { fontSize: 15, fontWeight: '700', lineHeight: 20 },

@@ -8,6 +8,7 @@ import { cssColor } from '@/ui/color/color';
 import { mutedTextColor, secondaryTextColor } from '@/ui/color/colorRules';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
+import { ScrollToTopHost, ScrollToTopTapArea } from '@/ui/scroll/ScrollToTopHost';
 import { useBrightness, type Brightness } from '@/ui/theme/brightness';
 import { timeLabelGapMs } from '../bubbles/bubbleRules';
 import { BubbleLongPressArea } from '../bubbles/BubbleLongPressArea';
@@ -53,6 +54,8 @@ export function GroupChatPage({ chat, viewerId, onBack, onShareCard, onImage }: 
         list.current?.scrollToIndex({ index, viewPosition: 0.5, animated: true });
         await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
       },
+      // Inverted: offset 0 is the newest message.
+      scrollToNewest: () => list.current?.scrollToOffset({ offset: 0, animated: true }),
     };
   }, [chat]);
   const onScrollToIndexFailed = useCallback((info: { index: number; averageItemLength: number }) => {
@@ -149,26 +152,28 @@ export function GroupChatPage({ chat, viewerId, onBack, onShareCard, onImage }: 
     );
   }
   return (
-    <View testID="group_chat_page" style={[styles.page, { backgroundColor: background }]}>
-      <GroupHeader
-        title={chat.displayTitle}
-        memberCount={memberCount}
-        canManage={chat.canManageActivity}
-        ink={ink}
-        topInset={insets.top}
-        onBack={onBack}
-        onTitle={() => chat.openMemberList()}
-        onManage={() => chat.openActivityManagement()}
-        onSettings={() => void chat.openGroupSettings()}
-      />
-      {state.announcement === '' ? null : (
-        <AnnouncementBanner text={state.announcement} kind={state.announcementKind} brightness={brightness} onIdeaCall={() => setIdeaSheet(true)} />
-      )}
-      <RegistrationBar state={state.registrationState} brightness={brightness} onRegister={() => void chat.startRegistration()} />
-      {body}
-      <GroupComposerView chat={chat} state={state} brightness={brightness} background={background} onPoll={createPoll} />
-      {ideaSheet && state.announcement !== '' ? <IdeaCallSheet text={state.announcement} brightness={brightness} onClose={() => setIdeaSheet(false)} /> : null}
-    </View>
+    <ScrollToTopHost action={() => chat.scrollToNewest()} enabled={state.openMenuCount === 0}>
+      <View testID="group_chat_page" style={[styles.page, { backgroundColor: background }]}>
+        <GroupHeader
+          title={chat.displayTitle}
+          memberCount={memberCount}
+          canManage={chat.canManageActivity}
+          ink={ink}
+          topInset={insets.top}
+          onBack={onBack}
+          onTitle={() => chat.openMemberList()}
+          onManage={() => chat.openActivityManagement()}
+          onSettings={() => void chat.openGroupSettings()}
+        />
+        {state.announcement === '' ? null : (
+          <AnnouncementBanner text={state.announcement} kind={state.announcementKind} brightness={brightness} onIdeaCall={() => setIdeaSheet(true)} />
+        )}
+        <RegistrationBar state={state.registrationState} brightness={brightness} onRegister={() => void chat.startRegistration()} />
+        {body}
+        <GroupComposerView chat={chat} state={state} brightness={brightness} background={background} onPoll={createPoll} />
+        {ideaSheet && state.announcement !== '' ? <IdeaCallSheet text={state.announcement} brightness={brightness} onClose={() => setIdeaSheet(false)} /> : null}
+      </View>
+    </ScrollToTopHost>
   );
 }
 
@@ -187,7 +192,7 @@ interface GroupHeaderProps {
 export function GroupHeader({ title, memberCount, canManage, ink, topInset, onBack, onTitle, onManage, onSettings }: GroupHeaderProps): React.JSX.Element {
   return (
     <View style={[styles.header, { paddingTop: topInset }]}>
-      <View style={styles.headerRow}>
+      <ScrollToTopTapArea testID="group_header_to_top" style={styles.headerRow}>
         <Pressable testID="group_back" accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.barButton}>
           <TablerIcon name="chevron-left" size={24} color={ink} />
         </Pressable>
@@ -205,7 +210,7 @@ export function GroupHeader({ title, memberCount, canManage, ink, topInset, onBa
         <Pressable testID="group_settings" accessibilityRole="button" accessibilityLabel="群聊管理" onPress={onSettings} style={styles.barButton}>
           <TablerIcon name="menu-2" size={22} color={ink} />
         </Pressable>
-      </View>
+      </ScrollToTopTapArea>
       <View style={styles.headerDivider} />
     </View>
   );

@@ -76,11 +76,7 @@ export function GroupChatRoute({ route }: { route: { params: GroupChatInput } })
           confirm: (message, options) => showConfirmDialog(message, options),
           toast: showToast,
           navigation: {
-            // The registration sheet lives on the activity's page.
-            openRegistration: (activity) => {
-              pushRootRoute('ActivityDetail', { activityId: activity.id });
-              return Promise.resolve(null);
-            },
+            openRegistration: own.openRegistration,
             openActivityManagement: (activityId) => void pushRootRoute('ActivityManage', { activityId }),
             openMemberList: openGroupMembers,
             openGroupSettings: openGroupChatSettings,

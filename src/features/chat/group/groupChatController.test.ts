@@ -393,7 +393,7 @@ describe('deleting and jumping', () => {
     h.history = Array.from({ length: 400 }, (_, i) => message(400 - i));
     await h.open();
     const scrolled: number[] = [];
-    h.chat.scroller = { scrollToIndex: async (index) => void scrolled.push(index) };
+    h.chat.scroller = { scrollToIndex: async (index) => void scrolled.push(index), scrollToNewest: () => undefined };
     await h.chat.jumpToQuotedMessage(330);
     expect(h.pagesAsked).toEqual([1, 2, 3, 4]);
     expect(scrolled).toEqual([70]);
@@ -405,6 +405,23 @@ describe('deleting and jumping', () => {
     await h.chat.jumpToQuotedMessage(1);
     expect(h.pagesAsked).toHaveLength(4 + 12);
     expect(h.toasts).toEqual(['原消息暂时无法定位']);
+  });
+
+  it('scroll to top goes to the newest message only while no bubble menu is open', async () => {
+    const h = new Harness();
+    await h.open();
+    let scrolls = 0;
+    h.chat.scroller = { scrollToIndex: async () => undefined, scrollToNewest: () => void (scrolls += 1) };
+    h.chat.menuOpened();
+    h.chat.menuOpened();
+    h.chat.menuClosed();
+    h.chat.scrollToNewest();
+    expect(scrolls).toBe(0);
+    h.chat.menuClosed();
+    h.chat.menuClosed(); // never below zero
+    expect(h.chat.state.openMenuCount).toBe(0);
+    h.chat.scrollToNewest();
+    expect(scrolls).toBe(1);
   });
 
   it('a locally deleted quote gives 原消息暂时无法定位 without further loads', async () => {

@@ -146,6 +146,8 @@ const emptyText: EditableText = { text: '', selection: { start: -1, end: -1 } };
 /** Where the list can bring a message into view. */
 export interface GroupJumpScroller {
   scrollToIndex(index: number, count: number): Promise<void>;
+  /** Animates the list to the newest message. */
+  scrollToNewest(): void;
 }
 
 /**
@@ -446,6 +448,12 @@ export class GroupChatController extends Observable {
 
   menuClosed(): void {
     this.set({ openMenuCount: Math.max(0, this.current.openMenuCount - 1) });
+  }
+
+  /** The page's scroll-to-top action; an open bubble menu keeps the list where it is. */
+  scrollToNewest(): void {
+    if (this.current.openMenuCount > 0) return;
+    this.scroller?.scrollToNewest();
   }
 
   // ---- composer
