@@ -69,7 +69,7 @@ export function CampusClubPage({ ports }: { ports?: ClubActivitiesPorts }): Reac
         </View>
         <View style={styles.categories}>
           {clubCategories.map((label, index) => (
-            <Pressable key={label} testID={`club_category_${index}`} accessibilityRole="tab" accessibilityState={{ selected: index === state.selectedCategory }} onPress={() => state.selectCategory(index)}>
+            <Pressable key={label} testID={`club_category_${index}`} accessibilityRole="tab" aria-selected={index === state.selectedCategory} onPress={() => state.selectCategory(index)}>
               <Text style={[styles.category, { color: index === state.selectedCategory ? '#FFFFFF' : 'rgba(255,255,255,0.58)' }]}>{label}</Text>
             </Pressable>
           ))}

@@ -61,7 +61,7 @@ function TabLabel({ index, tabs }: { index: BrowseHistoryTab; tabs: SlotTabContr
   const selected = useSyncExternalStore(tabs.subscribe, () => tabs.index) === index;
   const ink = brightness === 'dark' ? '#FFFFFF' : '#333333';
   return (
-    <Pressable testID={`browse_history_tab_${index}`} accessibilityRole="tab" accessibilityState={{ selected }} onPress={() => tabs.animateTo(index)} style={styles.tabLabel}>
+    <Pressable testID={`browse_history_tab_${index}`} accessibilityRole="tab" aria-selected={selected} onPress={() => tabs.animateTo(index)} style={styles.tabLabel}>
       <Text style={[styles.tabText, selected ? { fontWeight: '600', color: ink } : { color: cssColor(mutedTextColor(brightness)) }]}>{browseHistoryTabLabels[index]}</Text>
     </Pressable>
   );

@@ -28,7 +28,7 @@ export function ManageSettingRow(props: ManageSettingRowProps): React.JSX.Elemen
     <Pressable
       testID={props.testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled: props.disabled === true || props.onTap === undefined }}
+      aria-disabled={props.disabled === true || props.onTap === undefined}
       disabled={props.disabled === true || props.onTap === undefined}
       onPress={props.onTap}
       style={styles.row}
@@ -111,7 +111,7 @@ export interface ReviewOptionRowProps {
 export function ReviewOptionRow(props: ReviewOptionRowProps): React.JSX.Element {
   const palette = usePalette();
   return (
-    <Pressable testID={props.testID} accessibilityRole="button" accessibilityState={{ selected: props.selected }} onPress={props.onTap} style={styles.option}>
+    <Pressable testID={props.testID} accessibilityRole="button" aria-selected={props.selected} onPress={props.onTap} style={styles.option}>
       <View style={styles.rowText}>
         <Text style={[styles.optionLabel, { color: palette.primary, fontWeight: props.selected ? '600' : '500' }]}>{props.title}</Text>
         <Text style={[styles.rowSubtitle, { color: palette.tertiary }]}>{props.subtitle}</Text>

@@ -27,7 +27,7 @@ describe('review choice views', () => {
 describe('ManageSettingRow', () => {
   it('ignores taps without a callback and cuts the subtitle at two lines', () => {
     render(<ManageSettingRow testID="row" icon="lock" title="活动直通码" subtitle={'很长的说明'.repeat(30)} value="未设置" />);
-    expect(screen.getByTestId('row').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByTestId('row')).toBeDisabled();
     expect(screen.getByText('很长的说明'.repeat(30)).props.numberOfLines).toBe(2);
   });
 });

@@ -12,7 +12,7 @@ export function RegistrationTitleTab({ label, index, count, selected, onTap }: {
   const palette = usePalette();
   const showCount = selected && count !== null;
   return (
-    <Pressable testID={`registration_title_tab_${index}`} accessibilityRole="tab" accessibilityState={{ selected }} onPress={onTap} style={styles.tab}>
+    <Pressable testID={`registration_title_tab_${index}`} accessibilityRole="tab" aria-selected={selected} onPress={onTap} style={styles.tab}>
       <Text
         testID={`registration_title_label_${index}`}
         style={[styles.tabLabel, selected ? { fontWeight: '600', color: palette.primary } : { fontWeight: '500', color: palette.tertiary }]}
