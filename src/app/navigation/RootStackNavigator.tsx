@@ -14,6 +14,7 @@ import type { ImageEditorRouteParams } from '@/features/editor/page/imageEditorR
 import type { FeedbackRouteParams, LicenceInfoDetailParams, YouthPinAction } from '@/features/settings';
 import {
   loadAboutRoute,
+  loadBetaCertificationGuideRoute,
   loadFeedbackRoute,
   loadHelpRoute,
   loadLicenceInfoDetailRoute,
@@ -152,6 +153,7 @@ export type RootStackParams = {
   LicenceInfo: undefined;
   LicenceInfoDetail: LicenceInfoDetailParams;
   TrustLevelGuide: undefined;
+  BetaCertificationGuide: undefined;
   GeneralSettings: undefined;
   NotificationSettings: undefined;
   Blacklist: undefined;
@@ -281,6 +283,7 @@ const HelpPage = lazyPage(loadHelpRoute);
 const LicenceInfoPage = lazyPage(loadLicenceInfoRoute);
 const LicenceInfoDetailPage = lazyPage(loadLicenceInfoDetailRoute);
 const TrustLevelGuidePage = lazyPage(loadTrustLevelGuideRoute);
+const BetaCertificationGuidePage = lazyPage(loadBetaCertificationGuideRoute);
 const GeneralSettingsPage = lazyPage(loadGeneralSettingsRoute);
 const NotificationSettingsPage = lazyPage(loadNotificationSettingsRoute);
 const BlacklistPage = lazyPage(loadBlacklistRoute);
@@ -477,6 +480,7 @@ export function RootStackNavigator({
         <Stack.Screen name="LicenceInfo" component={LicenceInfoPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="LicenceInfoDetail" component={LicenceInfoDetailPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="TrustLevelGuide" component={TrustLevelGuidePage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
+        <Stack.Screen name="BetaCertificationGuide" component={BetaCertificationGuidePage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="GeneralSettings" component={GeneralSettingsPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="NotificationSettings" component={NotificationSettingsPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
         <Stack.Screen name="Blacklist" component={BlacklistPage} options={swipeBackPageOptions(swipeState)} layout={swipeBackLayout} />
