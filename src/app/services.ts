@@ -113,6 +113,7 @@ import { lazyView } from '@/ui/routes/lazyView';
 import { pushRootRoute, rootNavigationRef } from '@/ui/routes/rootNavigation';
 import type { RootHooks } from './appRootState';
 import { ChatConnection } from './chatConnection';
+import { whenIdle } from './whenIdle';
 import { installAppBinding } from './binding/webPointerFilter';
 import { wireLocationServices } from './location/locationServices';
 import { DeepLink, LinkSource } from './links/deepLink';
@@ -517,14 +518,6 @@ export function wireAppServices(platform: PlatformServices): void {
   homeTopBarActions.openHomeMenu = () => void openMeMenuDrawer();
   homeTopBarActions.openYouthModeSwitchPage = openYouthModeSwitchPage;
   homeTopBarActions.openSearch = (type) => void pushRootRoute('Search', { type });
-}
-
-type IdleRequest = (callback: () => void, options: { timeout: number }) => unknown;
-
-/** Resolves once the app is idle (2 s at most), so code that can wait stays off the start-up frames. */
-function whenIdle(): Promise<void> {
-  const request = (globalThis as { requestIdleCallback?: IdleRequest }).requestIdleCallback;
-  return new Promise((resolve) => (request ? void request(() => resolve(), { timeout: 2000 }) : resolve()));
 }
 
 interface ChatServices {

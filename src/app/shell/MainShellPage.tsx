@@ -7,18 +7,20 @@ import { YouthModeTabPlaceholder } from '@/features/settings/youth/YouthModeNoti
 import { appPlatform } from '@/platform';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { ModalRouteCounter } from '@/ui/overlay/modalRouteCounter';
+import { LocalDisplayRestore } from '@/ui/tabs/tabPageProtocol';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { useBrightness } from '@/ui/theme/brightness';
 import { useSystemBarStyle } from '@/ui/theme/systemBarStyle';
 import { showToast } from '@/ui/toast/toast';
 import { returnHomeRequests } from '@/core/appNotifiers';
 import { activePinchCount, openImageViewerCount } from '@/ui/gestures/gestureCounts';
+import { whenIdle } from '@/app/whenIdle';
 import { FallbackTabBar } from './FallbackTabBar';
 import { MainShellPageState, MainShellProps } from './mainShellState';
 import { NotificationOnboardingCheck } from './notificationOnboarding';
 import { argbColor, NativeTabBarConfig } from './nativeTabBar';
 import { NativeTabBarView } from './NativeTabBarView';
-import { ActivitiesTabPage, HomeTabPage, MeTabPage, MessagesTabPage } from './PlaceholderTabPages';
+import { ActivitiesTabPage, HomeTabPage, MeTabPage, MessagesTabPage, preloadTabPageCode } from './PlaceholderTabPages';
 import { ShellServices, ShellSession, shellServices } from './shellServices';
 import { ShellTabStack } from './ShellTabPageWrapper';
 import { systemOverlayStyleFor } from './systemOverlayStyle';
@@ -58,12 +60,25 @@ function withDefaults(services: ShellServices): ShellServices {
   };
 }
 
+/**
+ * Once the shell has reported its first display, the launch cover still
+ * holds for a while: the other tabs' code loads then, when the app is idle,
+ * so a first tap waits for no chunk.
+ */
+function withTabCodePreload(onLaunchResult: MainShellProps['onLaunchResult']): MainShellProps['onLaunchResult'] {
+  return (result) => {
+    onLaunchResult(result);
+    if (result !== LocalDisplayRestore.preparing) void whenIdle().then(preloadTabPageCode);
+  };
+}
+
 /** The signed-in main screen: four tab pages kept alive under the bottom bar. */
 export function MainShellPage(props: MainShellProps & { services?: ShellServices }): React.JSX.Element {
   const [services] = useState(() => withDefaults(props.services ?? shellServices));
+  const onLaunchResult = useMemo(() => withTabCodePreload(props.onLaunchResult), [props.onLaunchResult]);
   const [shell] = useState(
     () =>
-      new MainShellPageState(props, {
+      new MainShellPageState({ ...props, onLaunchResult }, {
         clock: appPlatform().clock,
         afterFrame,
         services,
@@ -90,7 +105,7 @@ export function MainShellPage(props: MainShellProps & { services?: ShellServices
       offBlur();
     };
   }, [navigation, shell]);
-  const { onLaunchResult, isActive, isRetry } = props;
+  const { isActive, isRetry } = props;
   useEffect(() => shell.updateProps({ onLaunchResult, isActive, isRetry }), [shell, onLaunchResult, isActive, isRetry]);
 
   const brightness = useBrightness();

@@ -177,6 +177,18 @@ export const MessagesTabPage = React.memo(function MessagesTabPage(props: TabPag
 const ActivitySquarePage = lazyView(() => import('@/features/activities/square/ActivitySquarePage').then((m) => m.ActivitySquarePage));
 const openSquareMenu = () => homeTopBarActions.openHomeMenu?.();
 
+/**
+ * Fetches the code of the messages and activity tabs while the launch cover
+ * still shows, so a first tap waits for no chunk. Code only: their stores
+ * and requests still start when the tab first shows.
+ */
+export function preloadTabPageCode(): void {
+  ActivitySquarePage.preload();
+  // The square's cards draw text covers with the editor's views, a chunk of its own. A failed fetch is
+  // left to the tab's own load, which tries again.
+  Promise.all([loadFriendsModule(), loadMessagesPageModule(), import('@/features/editor/views')]).catch(() => undefined);
+}
+
 /** The activities tab: the activity square, built on the tab's first showing and kept. */
 export const ActivitiesTabPage = React.memo(function ActivitiesTabPage(props: TabPageProps): React.JSX.Element {
   const [shown, setShown] = useState(props.isCurrent);

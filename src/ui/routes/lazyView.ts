@@ -1,6 +1,11 @@
 import React, { useEffect, useState } from 'react';
 import { firstUseCode } from './firstUseCode';
 
+export type LazyView<P extends object> = React.FunctionComponent<P> & {
+  /** Starts loading the code ahead of the first draw; a failure is left to that draw to retry. */
+  readonly preload: () => void;
+};
+
 /**
  * A view whose code loads when it is first drawn, for a slot the wiring
  * fills before any page needs it (a viewer, an overlay card). It draws
@@ -9,7 +14,7 @@ import { firstUseCode } from './firstUseCode';
  * drawn by an ordinary state update, which a busy phone's frames cannot hold
  * back for good as they can a suspended render's retry.
  */
-export function lazyView<P extends object>(load: () => Promise<React.ComponentType<P>>): React.FunctionComponent<P> {
+export function lazyView<P extends object>(load: () => Promise<React.ComponentType<P>>): LazyView<P> {
   const code = firstUseCode(load, '[Views] view code not loaded');
   function LazyView(props: P): React.JSX.Element | null {
     const [view, setView] = useState<React.ComponentType<P> | null>(() => code.loaded());
@@ -26,5 +31,9 @@ export function lazyView<P extends object>(load: () => Promise<React.ComponentTy
     }, [view]);
     return view ? React.createElement(view, props) : null;
   }
-  return LazyView;
+  return Object.assign(LazyView, {
+    preload: () => {
+      code.start().catch(() => undefined);
+    },
+  });
 }
