@@ -104,6 +104,14 @@ describe('the own profile after a restart', () => {
     await nickname.getByText(shownName).waitFor();
     await page.locator(`${mePage} [data-testid="profile_post_301"]`).waitFor();
 
+    // Back from a page opened above it, the page reads itself again.
+    await page.locator(`${mePage} [data-testid="profile_followers_count"]`).tap();
+    await page.getByTestId('follow_list_followers').waitFor();
+    const reread = page.waitForResponse((response) => response.url().endsWith('/users/profile/'));
+    await page.goBack();
+    await reread;
+    await nickname.getByText(shownName).waitFor();
+
     // A damaged saved page is passed over: the page reads afresh.
     await savedProfilePage(page, { schema: 1, scope: 'x' });
     await page.reload();

@@ -20,6 +20,8 @@ export class ProfileEdits {
   patchFault: { readonly status: number; readonly body: unknown } | null = null;
   /** The file fields of every multipart PATCH, in order. */
   readonly uploadedFields: string[][] = [];
+  /** Set: uploaded pictures wait for review: profiles say "PENDING" and keep serving the old paths. */
+  reviewPending = false;
 
   of(userId: number) {
     let edits = this.byUser.get(userId);
@@ -87,7 +89,7 @@ export function profileJson(server: TestServer, user: SeedUser | ProfileSeedUser
     bg_image: bg,
     bg_image_small: own.bg_image_small ?? null,
     bio: user.bio,
-    audit_status: 'APPROVED',
+    audit_status: profileEditsOf(server).reviewPending ? 'PENDING' : 'APPROVED',
     auto_follow_back: own.auto_follow_back ?? false,
     ip_location: '上海',
     ...schoolFieldsOf(user),
@@ -166,7 +168,7 @@ async function patchOwnProfile(server: TestServer, request: ApiRequest): Promise
     const parts = await readParts(request);
     state.uploadedFields.push(parts.map((part) => part.field));
     for (const part of parts) {
-      if (part.field === 'avatar' || part.field === 'bg_image' || part.field === 'bg_image_small') {
+      if (!state.reviewPending && (part.field === 'avatar' || part.field === 'bg_image' || part.field === 'bg_image_small')) {
         own[part.field] = `/media/profile/${viewerId}/${part.field}_${part.bytes.length}.png`;
       }
     }

@@ -4,6 +4,7 @@ import * as path from 'node:path';
 import axios, { type AxiosAdapter } from 'axios';
 import { issueTokens } from '@e2e/server/authRoutes';
 import { checkInController } from '@e2e/server/checkInRoutes';
+import { profileEditsOf } from '@e2e/server/profileRoutes';
 import { startTestServer, type TestServer } from '@e2e/server/testServer';
 import { setLogSink } from '@/core/log';
 import { LocalRecordStore } from '@/core/storage/localRecordStore';
@@ -285,6 +286,30 @@ describe('AuthSessionStore check-in against the test server', () => {
     await store.refreshOwnProfile();
     for (let i = 0; i < 50 && store.checkin === null; i++) await new Promise((resolve) => setTimeout(resolve, 10));
     expect(store.user).toMatchObject({ uuid: 'u-1001', nickname: '林间小鹿', schoolName: '华东师范大学', totalSupportAmount: '12.50' });
+  });
+
+  it('keeps a picked avatar while the server reviews it, and drops a refresh answered after a logout or of a wrong type', async () => {
+    const { store, signIn } = setUp({ server });
+    const pair = issueTokens(server, 1001);
+    await signIn({ uuid: 'u-1001', id: 1001, avatar: 'file:///tmp/picked.jpg' }, pair.access, pair.refresh);
+    profileEditsOf(server).reviewPending = true;
+    await store.refreshOwnProfile();
+    expect(store.user).toMatchObject({ avatar: 'file:///tmp/picked.jpg', auditStatus: 'PENDING', nickname: '林间小鹿' });
+    profileEditsOf(server).reviewPending = false;
+    await store.refreshOwnProfile();
+    expect(store.user?.avatar).not.toBe('file:///tmp/picked.jpg');
+
+    const held = store.user;
+    server.route('GET', 'users/profile/', () => ({ body: { data: { id: 1001, uuid: 'u-1001', nickname: 42 } } }));
+    await store.refreshOwnProfile();
+    expect(store.user).toBe(held);
+    expect(lines).toContain('Failed to refresh user: JsonTypeError');
+
+    server.route('GET', 'users/profile/', () => ({ body: { data: { id: 1001, uuid: 'u-1001', nickname: '登出后' } }, delayMs: 80 }));
+    const late = store.refreshOwnProfile();
+    await store.clearSession();
+    await late;
+    expect(store.user).toBeNull();
   });
 
   it("checks in, then holds the day's status; a refused check-in reaches the caller", async () => {

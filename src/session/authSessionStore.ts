@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { debugLog } from '@/core/log';
-import { isJsonMap, unwrapData, type JsonMap } from '@/core/models/json';
+import { isJsonMap, parseIntOrNull, type JsonMap } from '@/core/models/json';
 import { Observable } from '@/core/observable';
 import { LocalRecordFormatError, LocalRecordStore } from '@/core/storage/localRecordStore';
 import { errorTypeName, timeLimit } from '@/core/timeLimit';
@@ -14,7 +14,8 @@ import { appPlatform } from '@/platform';
 import type { Clock } from '@/platform/clock';
 import type { Preferences } from '@/platform/preferences';
 import { decodeSavedAccounts, savedAccountsDisplayKey } from './savedAccounts/savedAccount';
-import { mergeOwnProfile, readOwnProfileAnswer, SessionUser, type OwnProfile } from './sessionUser';
+import { mergeOwnProfile, SessionUser, type OwnProfile } from './sessionUser';
+import { fetchOwnProfileMap, refreshedOwnUser } from './ownProfileRefresh';
 import { Shared } from '@/core/shared';
 import type { UserProfile } from '@/core/models/userProfile';
 import { resolveServerUrl } from '@/core/config/serverUrl';
@@ -657,7 +658,8 @@ export class AuthSessionStore extends Observable {
 
   /**
    * Fetches the own profile and commits the user merged from it, unless the
-   * session or the user changed meanwhile. Callers start it without waiting.
+   * session, the token or the signed-in account changed meanwhile. Callers
+   * start it without waiting; it never fails.
    */
   async refreshOwnProfile(): Promise<void> {
     try {
@@ -665,16 +667,14 @@ export class AuthSessionStore extends Observable {
       if (!this.isAuthenticated || user === null) return;
       const generation = this.generation;
       const revision = this.tokens.revision;
-      const answer = (await this.deps.http().get<unknown>('users/profile/')).data;
-      if (this.generation !== generation || this.tokens.revision !== revision || this.heldUser !== user) return;
-      const { profile, totals } = readOwnProfileAnswer(unwrapData(answer));
+      const response = await fetchOwnProfileMap(this.deps.http());
+      const current = this.heldUser;
+      if (this.generation !== generation || this.tokens.revision !== revision || current?.uuid !== user.uuid) return;
+      if (response === null) return;
       // Another account's profile (a token that is not the held user's) never goes into this record.
-      if (profile.id !== null && user.intId !== null && profile.id !== user.intId) return;
-      const merged = mergeOwnProfile(user, profile).copyWith({
-        totalSupportAmount: totals.totalSupportAmount ?? undefined,
-        successfulCompletionCount: totals.successfulCompletionCount ?? undefined,
-      });
-      await this.commitIdentity(merged, { expectedGeneration: generation, expectedTokenRevision: revision });
+      const id = parseIntOrNull((isJsonMap(response.profile) ? response.profile : response).id);
+      if (id !== null && current.intId !== null && id !== current.intId) return;
+      await this.commitIdentity(refreshedOwnUser(current, response), { expectedGeneration: generation, expectedTokenRevision: revision });
     } catch (error) {
       debugLog(`Failed to refresh user: ${errorTypeName(error)}`);
     }

@@ -1,4 +1,5 @@
-import { mergeOwnProfile, readOwnProfileAnswer, SessionUser } from './sessionUser';
+import type { JsonMap } from '@/core/models/json';
+import { mergeOwnProfile, SessionUser, type OwnProfile } from './sessionUser';
 
 describe('SessionUser.fromJson', () => {
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
@@ -43,28 +44,28 @@ describe('SessionUser.fromJson', () => {
 });
 
 describe('mergeOwnProfile', () => {
+  const blank: OwnProfile = {
+    id: 1, nickname: '新名', pendingNickname: null, hasPendingNickname: false, avatar: null, avatarSmall: null, bgImage: null, bgImageSmall: null,
+    backgroundTheme: null, bio: null, certification: null, auditStatus: null, rejectionReason: null, schoolId: null, schoolName: null,
+    academicUnitId: null, academicUnitName: null, majorId: null, majorName: null,
+  };
   const held = SessionUser.fromJson({ uuid: 'u-1', id: 1, avatar: 'file:///tmp/picked.jpg' });
-  const answer = (status: string) => readOwnProfileAnswer({ profile: { id: 1, nickname: '新名', avatar: '/media/a.jpg', audit_status: status } }).profile;
 
   it('keeps a just-picked local avatar while the review is pending, and takes the server one once approved', () => {
+    const answer = (auditStatus: string) => ({ ...blank, avatar: '/media/a.jpg', auditStatus });
     expect(mergeOwnProfile(held, answer('PENDING')).avatar).toBe('file:///tmp/picked.jpg');
     expect(mergeOwnProfile(held, answer('APPROVED')).avatar).toBe('/media/a.jpg');
   });
 
   it('takes the certification status the server sends and keeps the held one otherwise', () => {
     const pending = SessionUser.fromJson({ uuid: 'u-1', id: 1, certification: { type: 'student', label: '', verified: false, status: 'pending' } });
-    const merged = (certification: object) => mergeOwnProfile(pending, readOwnProfileAnswer({ id: 1, certification }).profile).certification?.status;
+    const merged = (certification: JsonMap) => mergeOwnProfile(pending, { ...blank, certification }).certification?.status;
     expect([merged({ type: 'student', label: '', verified: false, status: 'none' }), merged({ type: 'student', label: '', verified: true })]).toEqual(['none', 'pending']);
   });
 
   it('takes the academic unit and major of a fresh own profile', () => {
     const user = SessionUser.fromJson({ uuid: 'u-1', id: 1, school_id: 11 });
-    const merged = mergeOwnProfile(user, readOwnProfileAnswer({ id: 1, school_id: 11, academic_unit_id: 1101, academic_unit_name: '计算机学院', major_id: 110102, major_name: '软件工程' }).profile);
+    const merged = mergeOwnProfile(user, { ...blank, schoolId: 11, academicUnitId: 1101, academicUnitName: '计算机学院', majorId: 110102, majorName: '软件工程' });
     expect([merged.academicUnitId, merged.academicUnitName, merged.majorId, merged.majorName]).toEqual([1101, '计算机学院', 110102, '软件工程']);
-  });
-
-  it('shows a pending nickname', () => {
-    const profile = readOwnProfileAnswer({ nickname: '旧名', pending_nickname: ' 新名 ', has_pending_nickname: true }).profile;
-    expect(mergeOwnProfile(held, profile).nickname).toBe('新名');
   });
 });

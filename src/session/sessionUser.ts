@@ -2,7 +2,6 @@ import { backgroundThemeToJson, readBackgroundTheme, type BackgroundTheme } from
 import { isLocalOnlyMediaPath, isOrganizationUser, isPendingStatus } from '@/core/models/profileRules';
 import {
   boundedMapOrNull,
-  isJsonMap,
   jsonTypeName,
   JsonTypeError,
   parseIntegerLiteral,
@@ -282,60 +281,4 @@ export function mergeOwnProfile(held: SessionUser, profile: OwnProfile): Session
     majorId: profile.majorId ?? held.majorId,
     majorName: profile.majorName ?? held.majorName,
   });
-}
-
-function looseText(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
-/** The totals of the own-profile answer; none keeps the held ones. */
-export interface OwnProfileTotals {
-  readonly totalSupportAmount: string | null;
-  readonly successfulCompletionCount: number | null;
-}
-
-/** Reads the answer of "users/profile/": its "profile" object (else the answer) and the answer's totals. */
-export function readOwnProfileAnswer(answer: unknown): { profile: OwnProfile; totals: OwnProfileTotals } {
-  const whole = isJsonMap(answer) ? answer : {};
-  const part = isJsonMap(whole.profile) ? whole.profile : whole;
-  let certification: JsonMap | null = null;
-  if (isJsonMap(part.certification)) certification = part.certification;
-  else if (typeof part.certification_type === 'string') {
-    certification = {
-      type: part.certification_type,
-      label: looseText(part.certification_label) ?? '',
-      verified: part.certification_status === 'approved',
-      status: part.certification_status ?? null,
-    };
-  }
-  const support = whole.total_support_amount;
-  const supportText = support === null || support === undefined ? '' : textForm(support).trim();
-  const count = whole.successful_completion_count;
-  return {
-    profile: {
-      id: parseIntOrNull(part.id),
-      nickname: looseText(part.nickname) ?? '',
-      pendingNickname: looseText(part.pending_nickname),
-      hasPendingNickname: part.has_pending_nickname === true,
-      avatar: looseText(part.avatar),
-      avatarSmall: looseText(part.avatar_small),
-      bgImage: looseText(part.bg_image),
-      bgImageSmall: looseText(part.bg_image_small),
-      backgroundTheme: readBackgroundTheme(part.background_theme),
-      bio: looseText(part.bio),
-      certification,
-      auditStatus: looseText(part.audit_status),
-      rejectionReason: looseText(part.rejection_reason),
-      schoolId: parseIntOrNull(part.school_id),
-      schoolName: looseText(part.school_name),
-      academicUnitId: parseIntOrNull(part.academic_unit_id),
-      academicUnitName: looseText(part.academic_unit_name),
-      majorId: parseIntOrNull(part.major_id),
-      majorName: looseText(part.major_name),
-    },
-    totals: {
-      totalSupportAmount: supportText === '' ? null : supportText,
-      successfulCompletionCount: count === null || count === undefined ? null : parseIntOrNull(count),
-    },
-  };
 }

@@ -1,4 +1,5 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useObservable } from '@/core/observable';
 import { cssColor } from '@/ui/color/color';
@@ -17,6 +18,8 @@ import { ProfileFrameStack } from './page/ProfileFrameStack';
 import { profileHeaderHeight } from './page/profileLayout';
 import type { ProfilePageModel } from './page/profilePageModel';
 import { createProfilePageModel } from './page/profilePageWiring';
+import { subscribeProfileRouteReturns } from './page/profileRouteReturns';
+import { appRouteObserver } from '@/ui/routes/appRouteObserver';
 import { profilePostActions, ProfileHomeTab, ProfileTabToolbar, ProfileThirdTab, useOrgSection } from './body/ProfileBody';
 import { ProfilePostCard, ProfilePostsState } from './body/ProfilePostsList';
 
@@ -73,6 +76,9 @@ export function ProfilePage(props: ProfilePageProps): React.JSX.Element {
       model.dispose();
     };
   }, [model]);
+  // Re-subscribed only when the route the page is shown in changes.
+  const routeKey = useContext(NavigationRouteContext)?.key ?? null;
+  useEffect(() => subscribeProfileRouteReturns(appRouteObserver, routeKey, model.state), [model, routeKey]);
   const frame = useObservable(model.state, (s) => s.version);
   const loading = useMemo(() => model.state.loadingFrame(model.host.live !== null), [model, frame]); // eslint-disable-line react-hooks/exhaustive-deps
   const subjectVersion = useObservable(model.subject, (s) => s.version);

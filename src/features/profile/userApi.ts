@@ -10,6 +10,7 @@ import type { CheckinResult } from '@/core/models/checkinResult';
 import type { CheckinStatus } from '@/core/models/checkinStatus';
 import { loadRewardsApi, previewSocialReward, type CoinLedgerPage, type RewardPreview } from '@/features/rewards';
 import { fetchCheckinStatus, performCheckin } from '@/session/checkinApi';
+import { fetchOwnProfileMap } from '@/session/ownProfileRefresh';
 import type { ImageFiles, UploadPart } from '@/platform/imageFiles';
 
 /** Suggested users and when they were asked for. */
@@ -120,18 +121,9 @@ export class UserApi {
     });
   }
 
-  /** The own profile as a raw map (none on a request error): the session's own-profile merge reads it. */
-  async fetchOwnProfile(): Promise<JsonMap | null> {
-    let body: unknown;
-    try {
-      body = (await this.http.get<unknown>('users/profile/')).data;
-    } catch (error) {
-      if (isAxiosError(error)) return null;
-      throw error;
-    }
-    const json = unwrapData(body);
-    if (json === null || json === undefined) return null;
-    return requireMap(json, 'profile');
+  /** The own profile as a raw map (none on a request error): the session's own-profile refresh reads it. */
+  fetchOwnProfile(): Promise<JsonMap | null> {
+    return fetchOwnProfileMap(this.http);
   }
 
   /**

@@ -5,6 +5,8 @@ import { QelRefreshOutcome } from '@/ui/refresh/refreshTypes';
 import type { UserProfile } from '@/core/models/userProfile';
 import { ProfilePageState, type ProfilePageStateDependencies, type RestoreOutcome } from './profilePageState';
 import { ProfileTabLayoutController } from './profileTabLayoutController';
+import { subscribeProfileRouteReturns } from './profileRouteReturns';
+import type { RouteAware } from '@/ui/routes/appRouteObserver';
 
 class FakeLoader extends Observable {
   inFlight: Promise<QelRefreshOutcome> | null = null;
@@ -207,3 +209,37 @@ describe('ProfilePageState follow-up of a deferred read', () => {
     expect(loader.loads).toEqual([true]);
   });
 });
+
+describe('ProfilePageState route returns', () => {
+  class FakeRouteObserver {
+    readonly aware = new Map<string, RouteAware>();
+    subscribe(key: string, aware: RouteAware) {
+      this.aware.set(key, aware);
+      return () => this.aware.delete(key);
+    }
+  }
+
+  it.each<[string, (observer: RouteAware, state: ProfilePageState) => void, { loads: boolean[]; epoch: number }]>([
+    ['visible again reads the page afresh', (route) => route.didPopNext(), { loads: [true], epoch: 0 }],
+    ['visible again with an edit sheet open reads nothing', (route, state) => ((state.openEditSheets = 1), route.didPopNext()), { loads: [], epoch: 0 }],
+    ['covered stales the prepared copies and reads nothing', (route) => route.didPushNext(), { loads: [], epoch: 1 }],
+  ])('%s', async (_name, act, expected) => {
+    const { state, loader } = rig({ isOwn: true });
+    const observer = new FakeRouteObserver();
+    const unsubscribe = subscribeProfileRouteReturns(observer, 'shell-1', state);
+    act(observer.aware.get('shell-1')!, state);
+    await Promise.resolve();
+    expect({ loads: loader.loads, epoch: state.interactionEpoch }).toEqual(expected);
+    unsubscribe();
+    expect(observer.aware.size).toBe(0);
+  });
+
+  it('a disposed page ignores a late return', async () => {
+    const { state, loader } = rig({ isOwn: true });
+    state.dispose();
+    state.onVisibleAgain();
+    await Promise.resolve();
+    expect(loader.loads).toEqual([]);
+  });
+});
+

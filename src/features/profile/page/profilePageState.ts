@@ -152,6 +152,16 @@ export class ProfilePageState extends Observable {
     await this.reload(true);
   }
 
+  /** The page above closed: whatever it did (a follow, an edit, a post) may have changed this profile. */
+  onVisibleAgain(): void {
+    if (this.mounted) void this.refreshIfIdle();
+  }
+
+  /** Another page covers this one: copies prepared before no longer fit, as after a drag. */
+  onCovered(): void {
+    this.noteInteraction();
+  }
+
   /** "重试": commits the held read again; a second tap while it runs does nothing. */
   async retryHeldSnapshot(): Promise<void> {
     if (this.followUpRunning) return;
