@@ -216,6 +216,16 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return file;
 }
 
+/** Light then dark pictures of what shows now, each once the screen is still, into `dir`; the page ends light. */
+export async function screenshotBothSchemes(page: Page, dir: string, name: string): Promise<void> {
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await screenStill(page);
+    await page.screenshot({ path: path.join(dir, `${name}-${scheme}.png`) });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
 export interface Point {
   readonly x: number;
   readonly y: number;

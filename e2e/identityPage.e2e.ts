@@ -3,7 +3,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import type { Page } from 'playwright-core';
 import { waitForShell } from './flows';
-import { AppSession, openApp, screenStill } from './harness';
+import { AppSession, openApp, screenshotBothSchemes } from './harness';
 import { seedCampusCamps, type CampusCampSeed } from './server/trustSeed';
 
 const newStudent = '13700137163';
@@ -12,14 +12,7 @@ const openSchool = '13800138000';
 const mePage = '[data-testid="tab_page_3"] [data-testid="profile_live_frame"]';
 const shots = fs.mkdtempSync(path.join(os.tmpdir(), 'identity-shots-'));
 
-async function shootBoth(page: Page, name: string): Promise<void> {
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await screenStill(page);
-    await page.screenshot({ path: path.join(shots, `${name}-${scheme}.png`) });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
+const shootBoth = (page: Page, name: string) => screenshotBothSchemes(page, shots, name);
 
 describe('the identity page from the campus gate', () => {
   let app: AppSession | undefined;

@@ -4,20 +4,13 @@ import * as path from 'node:path';
 import type { Page } from 'playwright-core';
 import { feedbackFormStoreOf } from './server/feedbackFormRoutes';
 import { waitForShell } from './flows';
-import { AppSession, openApp, screenStill, until } from './harness';
+import { AppSession, openApp, screenshotBothSchemes, until } from './harness';
 import { makeJpegs } from './testPictures';
 
 const newStudent = '13700137001';
 const shots = fs.mkdtempSync(path.join(os.tmpdir(), 'settings-info-shots-'));
 
-async function shootBoth(page: Page, name: string): Promise<void> {
-  await screenStill(page);
-  await page.screenshot({ path: path.join(shots, `${name}-light.png`) });
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await screenStill(page);
-  await page.screenshot({ path: path.join(shots, `${name}-dark.png`) });
-  await page.emulateMedia({ colorScheme: 'light' });
-}
+const shootBoth = (page: Page, name: string) => screenshotBothSchemes(page, shots, name);
 
 const screenshotCount = (page: Page) => page.locator('[data-testid^="feedback_screenshot_"]').count();
 

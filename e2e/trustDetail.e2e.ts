@@ -3,7 +3,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import type { Page } from 'playwright-core';
 import { waitForShell } from './flows';
-import { AppSession, openApp, screenStill, until } from './harness';
+import { AppSession, openApp, screenshotBothSchemes, until } from './harness';
 import { followGraphOf } from './server/followingRoutes';
 import { seedTrust, trustSeedUsers } from './server/trustSeed';
 
@@ -12,14 +12,7 @@ const outsideStage = ':not([data-testid="image_preparation_stage"] *)';
 const frame = '[data-testid="profile_page"] [data-testid="profile_live_frame"]';
 const shots = fs.mkdtempSync(path.join(os.tmpdir(), 'trust-shots-'));
 
-async function shootBoth(page: Page, name: string): Promise<void> {
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await screenStill(page);
-    await page.screenshot({ path: path.join(shots, `${name}-${scheme}.png`) });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
+const shootBoth = (page: Page, name: string) => screenshotBothSchemes(page, shots, name);
 
 describe('another user’s trust page', () => {
   let app: AppSession | undefined;
