@@ -55,7 +55,7 @@ describe('the 我的 menu', () => {
     await page.getByTestId('me_menu').waitFor({ state: 'detached' });
 
     await page.getByRole('tab', { name: '我的' }).tap();
-    await page.getByTestId('profile_menu').tap();
+    await page.getByTestId('profile_live_frame').getByTestId('profile_menu').tap();
     await page.getByTestId('me_menu').waitFor();
 
     await page.getByTestId('me_menu_posts').tap();
@@ -74,8 +74,9 @@ describe('the 我的 menu', () => {
     if (!left) await page.getByTestId('my_posts_back').tap();
     await page.getByTestId('my_posts_page').waitFor({ state: 'detached' });
 
-    // A second opening the same day sends no check-in.
-    await page.getByTestId('profile_menu').tap();
+    // A second opening the same day sends no check-in. Back from 我的发布 the page reads itself again, and its
+    // refresh copy draws a second menu button meanwhile: the live page's is the one to tap.
+    await page.getByTestId('profile_live_frame').getByTestId('profile_menu').tap();
     await page.getByTestId('me_menu').waitFor();
     await page.getByTestId('me_menu_social').tap();
     const toggle = page.getByTestId('auto_follow_back_switch');
@@ -96,7 +97,7 @@ describe('the 我的 menu', () => {
     // 社区守则 opens the app's own page over the profile.
     await page.getByTestId('settings_page_back').tap();
     await page.getByTestId('social_links_page').waitFor({ state: 'detached' });
-    await page.getByTestId('profile_menu').tap();
+    await page.getByTestId('profile_live_frame').getByTestId('profile_menu').tap();
     await page.getByTestId('me_menu_rules').tap();
     await page.getByTestId('asset_web_page').waitFor();
     await page.getByTestId('asset_web_page_loading').waitFor({ state: 'detached' });

@@ -23,7 +23,7 @@ async function bothSchemes(page: Page, name: string): Promise<void> {
 /** 我的 → the menu → 设置. */
 async function openSettingsHome(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我的' }).tap();
-  await page.getByTestId('profile_menu').tap();
+  await page.getByTestId('profile_live_frame').getByTestId('profile_menu').tap();
   await page.getByTestId('me_menu_settings').tap();
   await page.getByTestId('settings_home_page').waitFor();
 }
