@@ -19,7 +19,9 @@ describe('the own profile reward panels', () => {
     const { page } = app;
     await waitForShell(page);
     await page.getByTestId('tab_3').tap();
-    const guide = page.getByTestId('newcomer-guide');
+    // Back from a page above it the profile reads itself again, and its refresh copy repeats the panels meanwhile.
+    const live = (id: string) => page.locator(`[data-testid="${id}"]:not([data-testid="profile_copy_frame"] *)`);
+    const guide = live('newcomer-guide');
     // The guide arrives with the check-in status, read after the shell's first frame.
     await guide.waitFor({ timeout: 20_000 });
     await guide.getByTestId('newcomer-steps').getByText('已完成 4/8', { exact: true }).waitFor();
@@ -29,7 +31,7 @@ describe('the own profile reward panels', () => {
     await guide.getByTestId('newcomer-registration').scrollIntoViewIfNeeded();
     await guide.getByTestId('newcomer-registration').getByText('已获 10 硬币', { exact: true }).waitFor();
     // Narrow phones have no calendar in the header.
-    expect(await page.getByTestId('checkin_calendar_panel').count()).toBe(0);
+    expect(await live('checkin_calendar_panel').count()).toBe(0);
     await screenStill(page);
     await shoot(page, 'me-guide-light');
 
@@ -40,7 +42,7 @@ describe('the own profile reward panels', () => {
     await guide.waitFor();
 
     await page.setViewportSize({ width: 800, height: 900 });
-    const calendar = page.getByTestId('checkin_calendar_panel');
+    const calendar = live('checkin_calendar_panel');
     await calendar.waitFor();
     await calendar.getByText('3天 · 12月', { exact: true }).waitFor();
     await calendar.getByLabel('12月27日，已签到', { exact: true }).waitFor();
