@@ -3,7 +3,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import type { Page } from 'playwright-core';
 import { acceptConsent, enterSmsCode, waitForShell } from './flows';
-import { AppSession, openApp, screenStill } from './harness';
+import { AppSession, networkQuiet, openApp, screenStill } from './harness';
 import { campusActivitySwitchesOf, campusCoverUrl } from './server/campusActivitySeed';
 
 const shotDir = fs.mkdtempSync(path.join(os.tmpdir(), 'campus-welcome-'));
@@ -50,8 +50,8 @@ describe('the campus welcome', () => {
     await page.goto(server.origin + '/');
     await waitForShell(page);
     await page.getByTestId('home_top_bar').waitFor();
-    // Nothing may appear: give the shell's start prompts and the welcome check their time.
-    await page.waitForTimeout(4000);
+    // Nothing may appear: the shell's start prompts and the welcome check have asked what they ask.
+    await networkQuiet(page, 4_000);
     expect(await dialog.count()).toBe(0);
     expect(campusActivitySwitchesOf(server).reads).toBe(reads);
     await shot(page, `reloaded-${scheme}`);

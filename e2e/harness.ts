@@ -216,6 +216,36 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return file;
 }
 
+/**
+ * Resolves once the page has had no request open or starting for `quietMs`, at most `timeoutMs` in all:
+ * by then whatever a step left running would have asked the server.
+ */
+export async function networkQuiet(page: Page, quietMs: number, timeoutMs = 20_000): Promise<void> {
+  let open = 0;
+  let last = Date.now();
+  const started = () => {
+    open += 1;
+    last = Date.now();
+  };
+  const ended = () => {
+    open = Math.max(0, open - 1);
+    last = Date.now();
+  };
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  try {
+    const begin = Date.now();
+    while (Date.now() - begin < timeoutMs && (open > 0 || Date.now() - last < quietMs)) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  } finally {
+    page.off('request', started);
+    page.off('requestfinished', ended);
+    page.off('requestfailed', ended);
+  }
+}
+
 /** Light then dark pictures of what shows now, each once the screen is still, into `dir`; the page ends light. */
 export async function screenshotBothSchemes(page: Page, dir: string, name: string): Promise<void> {
   for (const scheme of ['light', 'dark'] as const) {

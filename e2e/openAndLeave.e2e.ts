@@ -3,7 +3,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import type { Page } from 'playwright-core';
 import { waitForShell } from './flows';
-import { AppSession, openApp, screenStill } from './harness';
+import { AppSession, networkQuiet, openApp, screenStill } from './harness';
 import { wallStateOf } from './server/wallRoutes';
 
 const shotDir = fs.mkdtempSync(path.join(os.tmpdir(), 'open-leave-shots-'));
@@ -96,7 +96,7 @@ describe('opening and leaving pages again and again', () => {
 
     // Everything is closed: for a while nothing may ask for the activity or the registration profiles again.
     const before = asked.length;
-    await page.waitForTimeout(3000); // the quiet period is what is checked
+    await networkQuiet(page, 3_000);
     const late = asked.slice(before).filter((p) => p.includes(`/activities/${activityId}/`) || p.includes('/registration-profiles/'));
     expect(late).toEqual([]);
     expect(asked.filter((p) => p.includes('/registration-profiles/')).length).toBe(rounds);
