@@ -52,8 +52,8 @@ function meanColour(picture: Rgba, box: { x: number; y: number; width: number; h
 
 const colourDistance = (a: number[], b: number[]) => Math.max(...a.map((value, ch) => Math.abs(value - b[ch])));
 
-const focusedIs = (page: Page, testId: string, focused: boolean) =>
-  page.waitForFunction((want) => (document.activeElement?.getAttribute('data-testid') === want.testId) === want.focused, { testId, focused }, { timeout: 20_000 });
+const focusedIs = (page: Page, testId: string, focused: boolean, timeout = 20_000) =>
+  page.waitForFunction((want) => (document.activeElement?.getAttribute('data-testid') === want.testId) === want.focused, { testId, focused }, { timeout });
 
 describe('the editor\'s filter, text and tag tools', () => {
   let app: AppSession | undefined;
@@ -105,6 +105,10 @@ describe('the editor\'s filter, text and tag tools', () => {
       await page.touchscreen.tap(picture.x + 80, picture.y + 80);
       await tagSheet.waitFor({ timeout: 5_000 }).catch(() => undefined);
     }
+    // The field takes focus on its own; when a loaded browser's late mouse events from the opening tap take it
+    // away again, a user taps the field, and so does the test.
+    const autofocused = await focusedIs(page, 'text_input_field', true, 5_000).then(() => true, () => false);
+    if (!autofocused) await page.getByTestId('text_input_field').tap();
     await focusedIs(page, 'text_input_field', true);
     await page.keyboard.type('山顶');
     const confirm = page.getByTestId('text_input_sheet').getByText('确定', { exact: true });

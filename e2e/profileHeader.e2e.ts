@@ -71,7 +71,7 @@ describe('the profile header', () => {
     const graph = followGraphOf(server);
 
     // A wall author the new user does not know yet.
-    const author = page.locator(`[data-testid^="wall_list_item_"]${outsideStage} [data-testid="wall_card_author"]`).first();
+    const author = page.locator(`[data-testid="wall_feed_list_public"] [data-testid^="wall_list_item_"]${outsideStage} [data-testid="wall_card_author"]`).first();
     await author.waitFor({ timeout: 30_000 });
     const before = server.requests.length;
     await author.tap();

@@ -92,7 +92,7 @@ describe('a profile opened from a wall card', () => {
     });
     const { page, server } = app;
     await waitForShell(page);
-    const avatar = page.locator(`[data-testid^="wall_list_item_"]${outsideStage} [data-testid="wall_card_author"]`).first();
+    const avatar = page.locator(`[data-testid="wall_feed_list_public"] [data-testid^="wall_list_item_"]${outsideStage} [data-testid="wall_card_author"]`).first();
     await avatar.waitFor({ timeout: 30_000 });
     const before = server.requests.length;
     await avatar.tap();

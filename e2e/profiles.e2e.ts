@@ -15,7 +15,7 @@ describe('opening a profile from the wall', () => {
     app = await openApp({ signedInAs: '13800138000' });
     const { page, server } = app;
     await waitForShell(page);
-    const avatar = page.locator(`[data-testid^="wall_list_item_"]${outsideStage} [data-testid="wall_card_author"]`).first();
+    const avatar = page.locator(`[data-testid="wall_feed_list_public"] [data-testid^="wall_list_item_"]${outsideStage} [data-testid="wall_card_author"]`).first();
     await avatar.waitFor({ timeout: 30_000 });
     // Renamed after the wall loaded: the card still shows the old name, only the profile read brings the new one.
     const users = server.state.users;

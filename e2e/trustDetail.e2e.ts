@@ -29,7 +29,7 @@ describe('another user’s trust page', () => {
     const viewer = server.state.users.find((user) => user.phone === viewerPhone)?.id ?? -1;
 
     // A wall author: every user but the seed's special ones is a level-2 student here.
-    const author = page.locator(`[data-testid^="wall_list_item_"]${outsideStage} [data-testid="wall_card_author"]`).first();
+    const author = page.locator(`[data-testid="wall_feed_list_public"] [data-testid^="wall_list_item_"]${outsideStage} [data-testid="wall_card_author"]`).first();
     await author.waitFor({ timeout: 30_000 });
     const before = server.requests.length;
     await author.tap();
