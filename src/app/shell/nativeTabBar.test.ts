@@ -89,6 +89,22 @@ describe('the native tab bar view', () => {
     expect(bar.ready).toEqual([1, 1]);
   });
 
+  it('sends the bar again when the appearance or the language changes its configuration', async () => {
+    const bar = harness(true);
+    await flushMicrotasks();
+    bar.controller.platformViewCreated(7);
+    await flushMicrotasks();
+    bar.build({ config: { ...baseConfig, isDark: true, inactiveTintColor: argbColor('#FFFFFF') } });
+    await flushMicrotasks();
+    bar.build({ config: { ...baseConfig, isDark: true, inactiveTintColor: argbColor('#FFFFFF'), tabs: [{ ...baseConfig.tabs[0], label: '首頁' }, baseConfig.tabs[1]] } });
+    await flushMicrotasks();
+    expect(bar.updates.map((update) => [update.isDark, (update.tabs as { label: string }[])[0].label])).toEqual([
+      [false, '首页'],
+      [true, '首页'],
+      [true, '首頁'],
+    ]);
+  });
+
   it('retries an update that times out twice, 250 ms apart, then leaves it unconfirmed', async () => {
     const bar = harness(true, () => new Promise(() => undefined));
     await flushMicrotasks();
