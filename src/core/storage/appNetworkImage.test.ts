@@ -243,11 +243,16 @@ describe('maintenance', () => {
     rig.cache.network.set(url('late'), GOOD);
     const loading = rig.store.localFile(url('late'));
     await new Promise((resolve) => setImmediate(resolve));
-    rig.cache.onRemove = () => finishDownload();
+    // The first removal lets the download finish and waits for it, however slow the disk, so the pass sees it end.
+    rig.cache.onRemove = () => {
+      rig.cache.onRemove = null;
+      finishDownload();
+      return loading;
+    };
     const runs = jest.spyOn(rig.store, 'runMaintenance');
     const total = await rig.store.runMaintenance();
     await loading;
-    // It stopped with old entries left (the download ends a few steps after the gate opens).
+    // It stopped with old entries left.
     expect(total).toBeGreaterThanOrEqual(20);
     await rig.store.maintenanceSettled();
     expect(runs.mock.calls.length).toBeGreaterThanOrEqual(2);

@@ -17,8 +17,8 @@ export class ScriptedImageCache implements ImageDiskCache {
   readonly index = new Map<string, { relativePath: string; validUntilMs: number; touchedMs: number | null }>();
   readonly network = new Map<string, Uint8Array>();
   readonly downloads: string[] = [];
-  /** Called inside `removeFile`, before the entry goes. */
-  onRemove: ((url: string) => void) | null = null;
+  /** Called inside `removeFile`, before the entry goes; the removal waits for what it returns. */
+  onRemove: ((url: string) => void | Promise<unknown>) | null = null;
   lookups = 0;
 
   constructor(
@@ -51,7 +51,7 @@ export class ScriptedImageCache implements ImageDiskCache {
   }
 
   async removeFile(url: string): Promise<void> {
-    this.onRemove?.(url);
+    await this.onRemove?.(url);
     const entry = this.index.get(url);
     if (!entry) return;
     this.index.delete(url);
