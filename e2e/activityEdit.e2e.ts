@@ -31,7 +31,7 @@ describe('editing an activity', () => {
     await page.getByTestId('detail_bottom_primary').tap();
     await page.getByTestId('activity_management_edit_activity').tap();
     const editor = page.getByTestId('activity_edit_page');
-    await editor.getByText('活动编辑').waitFor({ timeout: 20_000 });
+    await editor.getByTestId('activity_top_bar_title').filter({ hasText: '活动编辑' }).waitFor({ timeout: 20_000 });
     await editor.getByTestId('publisher_field_title_text').getByText('校园定向越野赛').waitFor();
     await shot(page, `editor-${scheme}`);
 

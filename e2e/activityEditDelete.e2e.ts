@@ -21,7 +21,7 @@ describe('deleting an activity', () => {
     await page.getByTestId('share-actions').waitFor();
     await page.getByTestId('share-actions').getByText('编辑', { exact: true }).tap();
     const editor = page.getByTestId('activity_edit_page');
-    await editor.getByText('活动编辑').waitFor({ timeout: 20_000 });
+    await editor.getByTestId('activity_top_bar_title').filter({ hasText: '活动编辑' }).waitFor({ timeout: 20_000 });
 
     await editor.getByTestId('publisher_delete').tap();
     await page.getByText('删除后将无法恢复这条活动，确定删除吗？').waitFor();

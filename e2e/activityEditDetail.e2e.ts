@@ -2,7 +2,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import type { Page } from 'playwright-core';
-import { AppSession, openApp, screenStill } from './harness';
+import { AppSession, openApp, screenStill, touchDrag, until } from './harness';
 import { activityEditStateOf } from './server/activityEditRoutes';
 import { makeJpegs } from './testPictures';
 
@@ -10,6 +10,11 @@ const shotDir = fs.mkdtempSync(path.join(os.tmpdir(), 'edit-detail-shots-'));
 
 async function toast(page: Page, text: string): Promise<void> {
   await page.getByTestId('toast').getByText(text, { exact: true }).waitFor();
+}
+
+/** How far the editor's list is scrolled. */
+function listTop(page: Page): Promise<number> {
+  return page.getByTestId('activity_edit_list').evaluate((list) => list.scrollTop);
 }
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -34,7 +39,7 @@ describe('editing an activity from its page', () => {
       await page.getByTestId('activity_details_section').getByText('比赛分为个人组和团队组。').waitFor({ state: 'attached', timeout: 30_000 });
       await page.getByTestId('activity_detail_edit').tap();
       const editor = page.getByTestId('activity_edit_page');
-      await editor.getByText('活动编辑').waitFor({ timeout: 20_000 });
+      await editor.getByTestId('activity_top_bar_title').filter({ hasText: '活动编辑' }).waitFor({ timeout: 20_000 });
       await shot(page, `editor-open-${scheme}`);
 
       await editor.getByTestId('publisher_field_capacity').tap();
@@ -50,6 +55,26 @@ describe('editing an activity from its page', () => {
       await editor.getByTestId('publisher_detail_add').tap();
       await (await chooser).setFiles([{ name: 'detail.jpg', mimeType: 'image/jpeg', buffer: picture }]);
       await editor.getByTestId('publisher_detail_0').waitFor({ timeout: 30_000 });
+
+      // The bar stays solid over the scrolled list; a tap on its title glides the list back to the top.
+      expect(
+        await until(async () => {
+          const finger = await touchDrag(page, { x: 195, y: 640 }, 0, -420, { steps: 14 });
+          await finger.up();
+          return listTop(page);
+        }, (top) => top > 400),
+      ).toBeGreaterThan(400);
+      await shot(page, `editor-scrolled-${scheme}`);
+      await editor.getByTestId('activity_edit_list').evaluate((list) => {
+        const seen: number[] = [];
+        (window as unknown as { editorTops: number[] }).editorTops = seen;
+        list.addEventListener('scroll', () => seen.push(list.scrollTop));
+      });
+      await editor.getByTestId('activity_top_bar_to_top').tap();
+      expect(await until(() => listTop(page), (top) => top === 0)).toBe(0);
+      // A glide passes through the way down to 0; a jump would land at once.
+      const tops = await page.evaluate(() => (window as unknown as { editorTops: number[] }).editorTops);
+      expect(tops.filter((top) => top > 0).length).toBeGreaterThan(3);
 
       // The cover manager: one of the three covers removed there is gone from the page too.
       await editor.getByTestId('活动图片_manage_0').tap();

@@ -1,21 +1,22 @@
 import { useEffect, useMemo, useRef } from 'react';
-import type { FlatList, LayoutChangeEvent, NativeScrollEvent } from 'react-native';
+import type { FlatList, LayoutChangeEvent, NativeScrollEvent, ScrollView } from 'react-native';
 import type { ListScrollPosition } from '@/ui/refresh/listScrollPosition';
 
-export interface PlainListPosition<T> {
-  readonly ref: React.RefObject<FlatList<T> | null>;
+export interface PlainListPosition<V> {
+  readonly ref: React.RefObject<V | null>;
   /** Hand every scroll event of the list here. */
   track(event: NativeScrollEvent): void;
   onLayout(event: LayoutChangeEvent): void;
   onContentSizeChange(width: number, height: number): void;
 }
 
-/**
- * The scroll position of a plain FlatList (one without pull-to-refresh),
- * handed to `attach` while the list is mounted.
- */
-export function usePlainListPosition<T>(attach: (position: ListScrollPosition | null) => void): PlainListPosition<T> {
-  const ref = useRef<FlatList<T>>(null);
+function jumpList<T>(list: FlatList<T>, pixels: number): void {
+  list.scrollToOffset({ offset: pixels, animated: false });
+}
+const jumpScrollView = (view: ScrollView, pixels: number) => view.scrollTo({ y: pixels, animated: false });
+
+function usePlainPosition<V>(attach: (position: ListScrollPosition | null) => void, jump: (view: V, pixels: number) => void): PlainListPosition<V> {
+  const ref = useRef<V>(null);
   const facts = useRef({ pixels: 0, content: 0, viewport: 0 });
   const position = useMemo<ListScrollPosition>(
     () => ({
@@ -29,10 +30,12 @@ export function usePlainListPosition<T>(attach: (position: ListScrollPosition | 
       get viewportHeight() {
         return facts.current.viewport;
       },
-      jumpTo: (pixels: number) => ref.current?.scrollToOffset({ offset: pixels, animated: false }),
+      jumpTo: (pixels: number) => {
+        if (ref.current) jump(ref.current, pixels);
+      },
       viewport: () => null,
     }),
-    [],
+    [jump],
   );
   useEffect(() => {
     attach(position);
@@ -55,4 +58,17 @@ export function usePlainListPosition<T>(attach: (position: ListScrollPosition | 
     }),
     [],
   );
+}
+
+/**
+ * The scroll position of a plain FlatList (one without pull-to-refresh),
+ * handed to `attach` while the list is mounted.
+ */
+export function usePlainListPosition<T>(attach: (position: ListScrollPosition | null) => void): PlainListPosition<FlatList<T>> {
+  return usePlainPosition<FlatList<T>>(attach, jumpList<T>);
+}
+
+/** The same for a vertical ScrollView. */
+export function usePlainScrollViewPosition(attach: (position: ListScrollPosition | null) => void): PlainListPosition<ScrollView> {
+  return usePlainPosition<ScrollView>(attach, jumpScrollView);
 }

@@ -9,6 +9,7 @@ import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { ScrollToTopTapArea } from '@/ui/scroll/ScrollToTopHost';
 import { EntryBadgePainter, EntryPatternPainter, RedPacketTilePainter } from '@/ui/painters/DecorationPainters';
 import { fitTopBarTitle, topBarProgress, topBarTitleOpacity } from './detailSections';
+import { topBarLayout, type TopBarPillItem } from './topBarLayout';
 import { detailPalette } from './detailPalette';
 import type { PrimaryButtonState } from './primaryButtonState';
 
@@ -17,17 +18,24 @@ const white = hexColor('#FFFFFF');
 export interface ActivityTopBarProps {
   readonly offset: number;
   readonly title: string;
-  readonly onBack: () => void;
+  /** Opaque from the start, whatever the offset. */
+  readonly solid?: boolean;
+  /** The editor's form: a close cross for back and a check for the edit action. */
+  readonly editing?: boolean;
+  /** Null leaves the back button inert (the editor while it saves). */
+  readonly onBack: (() => void) | null;
   readonly onSearch?: () => void;
+  readonly onEdit?: () => void;
   readonly onMenu?: () => void;
 }
 
 /** The bar over the cover: clear at the top, solid after 260 px, the title only near the end of the fade. */
-export function ActivityTopBar({ offset, title, onBack, onSearch, onMenu }: ActivityTopBarProps): React.JSX.Element {
+export function ActivityTopBar({ offset, title, solid = false, editing = false, onBack, onSearch, onEdit, onMenu }: ActivityTopBarProps): React.JSX.Element {
   const isDark = useBrightness() === 'dark';
   const palette = detailPalette(isDark);
   const insets = useSafeInsets();
-  const t = topBarProgress(offset, false);
+  const t = topBarProgress(offset, solid);
+  const layout = topBarLayout(editing, { search: onSearch !== undefined, edit: onEdit !== undefined, menu: onMenu !== undefined });
   const ink = cssColor(mixColors(white, hexColor(palette.primary), t));
   const pill = `rgba(0, 0, 0, ${(1 - t) * 0.45})`;
   const divider = cssColor(withOpacity(mixColors(white, hexColor(palette.primary), t), 0.25));
@@ -42,13 +50,45 @@ export function ActivityTopBar({ offset, title, onBack, onSearch, onMenu }: Acti
     const line = event.nativeEvent.lines[0];
     if (line) setTitleWidth(line.width);
   };
+  const pillItem = (item: TopBarPillItem, index: number): React.JSX.Element => {
+    switch (item) {
+      case 'divider':
+        return <View key={`divider_${index}`} style={[styles.divider, { backgroundColor: divider }]} />;
+      case 'search':
+        return (
+          <Pressable key={item} testID="activity_top_bar_search" accessibilityRole="button" accessibilityLabel="搜索" onPress={onSearch} style={styles.pillButton}>
+            <TablerIcon name="search" size={22} color={ink} />
+          </Pressable>
+        );
+      case 'edit':
+        return (
+          <Pressable key={item} testID={layout.editTestID} accessibilityRole="button" accessibilityLabel={layout.editLabel} onPress={onEdit} style={styles.editButton}>
+            {layout.editIcon !== null ? <TablerIcon name={layout.editIcon} size={20} color={ink} /> : <Text style={[styles.editText, { color: ink }]}>编辑</Text>}
+          </Pressable>
+        );
+      case 'menu':
+        return (
+          <Pressable key={item} testID="activity_top_bar_menu" accessibilityRole="button" accessibilityLabel="更多" onPress={onMenu} style={styles.pillButton}>
+            <TablerIcon name="menu-2" size={21} color={ink} />
+          </Pressable>
+        );
+    }
+  };
   return (
     <View testID="activity_top_bar" style={[styles.topBar, { paddingTop: insets.top, backgroundColor: cssColor(withOpacity(hexColor(palette.card), t)) }]}>
       <View style={styles.topRow}>
-        <Pressable testID="activity_detail_back" accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={[styles.round, { backgroundColor: pill }]}>
-          <TablerIcon name="chevron-left" size={19} color={ink} />
+        <Pressable
+          testID={layout.backTestID}
+          accessibilityRole="button"
+          accessibilityLabel={layout.backLabel}
+          aria-disabled={onBack === null}
+          disabled={onBack === null}
+          onPress={onBack ?? undefined}
+          style={[styles.round, { backgroundColor: pill }]}
+        >
+          <TablerIcon name={layout.backIcon} size={layout.backIconSize} color={ink} />
         </Pressable>
-        <ScrollToTopTapArea testID="activity_top_bar_to_top" style={styles.titleBox}>
+        <ScrollToTopTapArea testID="activity_top_bar_to_top" style={[styles.titleBox, { right: layout.titleRight }]}>
           <View pointerEvents="none" style={styles.titleFill} onLayout={(event: LayoutChangeEvent) => setAvailable(event.nativeEvent.layout.width)}>
             <Text testID="activity_top_bar_title" numberOfLines={1} style={[styles.title, { color: palette.primary, opacity: topBarTitleOpacity(t) }]}>
               {shown}
@@ -58,23 +98,7 @@ export function ActivityTopBar({ offset, title, onBack, onSearch, onMenu }: Acti
             </Text>
           </View>
         </ScrollToTopTapArea>
-        {onSearch || onMenu ? (
-          <View style={[styles.pill, { backgroundColor: pill }]}>
-            {onSearch ? (
-              <Pressable testID="activity_top_bar_search" accessibilityRole="button" accessibilityLabel="搜索" onPress={onSearch} style={styles.pillButton}>
-                <TablerIcon name="search" size={22} color={ink} />
-              </Pressable>
-            ) : null}
-            {onSearch && onMenu ? <View style={[styles.divider, { backgroundColor: divider }]} /> : null}
-            {onMenu ? (
-              <Pressable testID="activity_top_bar_menu" accessibilityRole="button" accessibilityLabel="更多" onPress={onMenu} style={styles.pillButton}>
-                <TablerIcon name="menu-2" size={21} color={ink} />
-              </Pressable>
-            ) : null}
-          </View>
-        ) : (
-          <View style={styles.round} />
-        )}
+        {layout.pill.length > 0 ? <View style={[styles.pill, { backgroundColor: pill }]}>{layout.pill.map(pillItem)}</View> : <View style={styles.round} />}
       </View>
     </View>
   );
@@ -229,12 +253,14 @@ const styles = StyleSheet.create({
   topBar: { position: 'absolute', left: 0, right: 0, top: 0 },
   topRow: { height: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   round: { width: 36, height: 36, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  titleBox: { position: 'absolute', left: 72, right: 72, top: 0, bottom: 0, overflow: 'hidden' },
+  titleBox: { position: 'absolute', left: 72, top: 0, bottom: 0, overflow: 'hidden' },
   titleFill: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   title: { fontSize: 15, fontWeight: '500', letterSpacing: -0.18 },
   measure: { position: 'absolute', opacity: 0, left: 0, top: 0, width: 10000 },
   pill: { marginLeft: 'auto', height: 36, borderRadius: 14, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   pillButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  editButton: { width: 42, height: 36, alignItems: 'center', justifyContent: 'center' },
+  editText: { fontSize: 13, fontWeight: '400' },
   divider: { width: 1, height: 14 },
   actionBar: {},
   rule: { height: 1, marginHorizontal: 14 },

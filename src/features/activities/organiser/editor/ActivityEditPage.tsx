@@ -7,10 +7,13 @@ import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { easeOutCubic } from '@/ui/refresh/curves';
 import { useReduceMotionRef } from '@/ui/refresh/reduceMotion';
 import { useResultRoute } from '@/ui/routes/useResultRoute';
+import { usePlainScrollViewPosition } from '@/ui/scroll/plainListPosition';
+import { ScrollToTopHost } from '@/ui/scroll/ScrollToTopHost';
 import { useBrightness } from '@/ui/theme/brightness';
 import type { DisplayUriSource } from '../../create/CreateFormViews';
 import { createLook, type CreateLook } from '../../create/createLook';
 import { ActivityOrganizerCard } from '../../detail/ActivityDetailSections';
+import { ActivityTopBar } from '../../detail/detailBars';
 import { fieldLimits } from '../../create/createActivityForm';
 import { ActivityFieldEditSheetState, formatEditorTime, type EditorTextField } from './activityFieldEditSheetState';
 import { activityEditorPorts, editorDisplayUri, type ActivityEditInput } from './editorWiring';
@@ -19,6 +22,7 @@ import type { PublisherEditResult } from './editorRecords';
 
 const danger = '#FF3B30';
 const noAction = () => undefined;
+const noList = () => undefined;
 /** The online switch's thumb: behind "是" or "否", sliding between them. */
 const thumbLeft = (online: boolean) => (online ? 2 : 52);
 export const onlineThumbSlideMs = 180;
@@ -51,10 +55,21 @@ export function ActivityEditPage({ state, displayUri, onClose }: ActivityEditPag
   const text = (field: EditorTextField, title: string, hint: string, maxLength: number, lines = 1, digits = false) =>
     void state.editTextField(field, { title, hint, maxLength, lines, digits });
   const descriptionTitle = state.description.trim() !== '' ? '编辑详情文字' : '添加描述';
+  const toTop = state.toTop;
+  const list = usePlainScrollViewPosition(toTop?.attach ?? noList);
+  const save = () => void state.save();
 
-  return (
+  const page = (
     <View testID="activity_edit_page" style={[styles.root, { backgroundColor: look.page }]}>
-      <ScrollView contentContainerStyle={{ paddingTop: insets.top + 54, paddingBottom: insets.bottom + 32, paddingHorizontal: 16 }}>
+      <ScrollView
+        ref={list.ref}
+        testID="activity_edit_list"
+        scrollEventThrottle={16}
+        onScroll={({ nativeEvent }) => list.track(nativeEvent)}
+        onLayout={list.onLayout}
+        onContentSizeChange={list.onContentSizeChange}
+        contentContainerStyle={{ paddingTop: insets.top + 54, paddingBottom: insets.bottom + 32, paddingHorizontal: 16 }}
+      >
         <CoverSection state={state} look={look} displayUri={displayUri} label={idea ? '创意图片' : '活动图片'} large={!idea} />
         {idea && state.activity.creator !== null ? (
           <View style={styles.organizer}>
@@ -97,12 +112,20 @@ export function ActivityEditPage({ state, displayUri, onClose }: ActivityEditPag
         ) : null}
         <WideButton testID="publisher_delete" text={`删除${kind}`} color={danger} busy={state.saving} look={look} onPress={() => void state.deleteContent()} />
       </ScrollView>
-      <EditorHeader title={idea ? '创意编辑' : '活动编辑'} saving={state.saving} look={look} onClose={onClose} onSave={() => void state.save()} />
+      {idea ? (
+        <IdeaEditHeader saving={state.saving} look={look} onClose={onClose} onSave={save} />
+      ) : (
+        // Solid from the start, so the list's offset never changes how it looks.
+        <ActivityTopBar offset={0} title="活动编辑" solid editing onBack={state.saving ? null : onClose} onEdit={state.saving ? undefined : save} />
+      )}
     </View>
   );
+  // A tap on the activity bar's title glides the list back to its top.
+  return toTop === null ? page : <ScrollToTopHost action={() => void toTop.scrollToTop()} enabled>{page}</ScrollToTopHost>;
 }
 
-function EditorHeader({ title, saving, look, onClose, onSave }: { title: string; saving: boolean; look: CreateLook; onClose: () => void; onSave: () => void }): React.JSX.Element {
+/** "创意编辑": close, title and confirm; while saving the confirm turns into a spinner and both are inert. */
+function IdeaEditHeader({ saving, look, onClose, onSave }: { saving: boolean; look: CreateLook; onClose: () => void; onSave: () => void }): React.JSX.Element {
   const insets = useSafeInsets();
   return (
     <View style={[styles.header, { paddingTop: insets.top, backgroundColor: look.card }]}>
@@ -110,7 +133,7 @@ function EditorHeader({ title, saving, look, onClose, onSave }: { title: string;
         <Pressable testID="publisher_edit_close" accessibilityRole="button" accessibilityLabel="关闭" disabled={saving} onPress={onClose} style={styles.headerButton}>
           <TablerIcon name="x" size={22} color={look.text} />
         </Pressable>
-        <Text numberOfLines={2} style={[styles.headerTitle, { color: look.text }]}>{title}</Text>
+        <Text numberOfLines={2} style={[styles.headerTitle, { color: look.text }]}>创意编辑</Text>
         <Pressable testID="publisher_edit_save" accessibilityRole="button" accessibilityLabel="保存" disabled={saving} onPress={onSave} style={styles.headerButton}>
           {saving ? <ActivityIndicator size="small" color={look.grey} /> : <TablerIcon name="check" size={22} color={look.text} />}
         </Pressable>

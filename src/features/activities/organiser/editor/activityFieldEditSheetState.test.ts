@@ -88,6 +88,13 @@ describe('ActivityFieldEditSheetState opening', () => {
   ] as const)('canPromote: %s', (_name, type, fields, expected) => {
     expect(harness(fields, type).state.canPromote).toBe(expected);
   });
+
+  it.each([
+    ['activity', true],
+    ['idea', false],
+  ] as const)('an %s page glides back to its top: %s', (type, glides) => {
+    expect(harness({}, type).state.toTop !== null).toBe(glides);
+  });
 });
 
 describe('ActivityFieldEditSheetState closing', () => {

@@ -1,6 +1,7 @@
 import type { Activity } from '@/core/models/activity';
 import { Observable } from '@/core/observable';
 import type { PictureFile } from '@/platform/imageFiles';
+import { ListToTop, type ListMotion } from '@/ui/scroll/listToTop';
 import { capacityOf, locationText, maxFormImages, uploadFormImages } from '../../create/createActivityForm';
 import type { BasicFieldsPatch, EditorImage, PublisherContentType, PublisherEditResult } from './editorRecords';
 
@@ -42,6 +43,8 @@ export interface ActivityEditorPorts {
   readonly dismissKeyboard: () => void;
   readonly now: () => Date;
   readonly close: (result: PublisherEditResult) => void;
+  /** The clock and frames of the glide back to the top; the app's own when absent. */
+  readonly motion?: ListMotion;
 }
 
 /** Dates before 2001 are the readers' stand-in for a missing date. */
@@ -84,6 +87,8 @@ export class ActivityFieldEditSheetState extends Observable {
   endAt: Date | null;
   online: boolean;
   saving = false;
+  /** The activity page's glide back to the top of its list; an idea's page has none. */
+  readonly toTop: ListToTop | null;
   private shown = true;
 
   constructor(
@@ -105,6 +110,7 @@ export class ActivityFieldEditSheetState extends Observable {
     this.detailImages = activity.detailImages.map((url) => ({ url }));
     this.startAt = realDate(activity.startTime);
     this.endAt = realDate(activity.endTime);
+    this.toTop = contentType === 'activity' ? new ListToTop(ports.motion ?? null) : null;
   }
 
   dispose(): void {
