@@ -4,6 +4,7 @@ import * as path from 'node:path';
 import type { Page } from 'playwright-core';
 import { waitForShell } from './flows';
 import { AppSession, centreOf, openApp, pullUntilRefreshFails, screenStill, touchDrag, until } from './harness';
+import { feedbackController } from './server/feedbackRoutes';
 import { myActivitiesOf } from './server/myActivitiesRoutes';
 import { registrationStatusOf } from './server/registrationRoutes';
 
@@ -54,7 +55,7 @@ describe('my activities', () => {
     await app?.close();
   });
 
-  it.each(['light', 'dark'] as const)('pages the tabs, withdraws a registration, shares a poster and opens the club activities (%s)', async (scheme) => {
+  it.each(['light', 'dark'] as const)('pages the tabs, reports exposures, withdraws a registration, falls back to the saved list on the phone, shares a poster and opens the club activities (%s)', async (scheme) => {
     app = await openApp({ colorScheme: scheme, signedInAs: phone });
     const { page, server } = app;
     await waitForShell(page);
@@ -83,6 +84,11 @@ describe('my activities', () => {
     }, Boolean);
     expect(recommendationPages()).toContain('2');
     expect((await until(() => shownRecommendations(page), (ids) => ids.length > firstPage)).length).toBeGreaterThan(firstPage);
+    // Recommended cards held in view report their exposure; the square never showed those this far down its feed.
+    const positionOf = (delivery: unknown) => (typeof delivery === 'string' ? parseInt(delivery.slice(-12), 16) : 0);
+    const exposures = () => feedbackController(server).accepted.filter((a) => a.path === 'recommendations/exposures/' && positionOf(a.body.rec_delivery_id) > 8);
+    expect((await until(async () => exposures(), (found) => found.length > 0)).length).toBeGreaterThan(0);
+    expect(exposures()[0].body).toMatchObject({ policy_version: 'visible-50-1000-v1', continuous_ms: 1000 });
     // Once the fling has run out (a touch during one only stops it), a tap on the top bar brings the list back to its top.
     let last = Number.NaN;
     await until(async () => {
@@ -119,7 +125,7 @@ describe('my activities', () => {
 
     // Withdrawing the pending registration from its card's menu.
     await page.getByTestId('my_activities_tab_participant').tap();
-    await page.getByTestId('my_act_9102_menu').tap();
+    await page.getByTestId('my_act_9102_action').tap();
     await page.getByText('修改报名信息').waitFor();
     await page.getByText('撤回报名').tap();
     await page.getByText('确定撤回报名申请吗？').waitFor();
@@ -139,15 +145,36 @@ describe('my activities', () => {
       }
       return listScrollTop(page, 'participant');
     }, (top) => top === 0);
-    myActivitiesOf(server).savedFails = true;
+    // The fault is on the saved list's second page, which fails the whole list.
+    const mine = myActivitiesOf(server);
+    const seededSaved = mine.saved;
+    mine.saved = [...seededSaved, ...Array.from({ length: 20 }, (_, i) => ({ ...seededSaved[0], id: 9400 + i }))];
+    mine.savedLaterPagesFail = true;
     await pullUntilRefreshFails(page, 'my_activities_list_participant');
     await page.getByText('活动加载失败，请重试').first().waitFor();
     expect(await shownCards(page, 'participant')).toEqual(['my_act_9103', 'my_act_9101', 'my_act_9105', 'my_act_9104']);
-    myActivitiesOf(server).savedFails = false;
+    mine.savedLaterPagesFail = false;
+    mine.saved = seededSaved;
+
+    // Saved on this phone from the activity's page; when the server's saved list then fails, 收藏 shows the phone's.
+    await page.getByTestId('my_act_9101_open').tap();
+    await page.getByTestId('detail_bottom_save').getByText('收藏', { exact: true }).waitFor({ timeout: 20_000 });
+    await screenStill(page, 600);
+    await page.getByTestId('detail_bottom_save').tap();
+    await page.getByTestId('detail_bottom_save').getByText('已收藏').waitFor();
+    await until(async () => mine.saved.some((a) => a.id === 9101), Boolean);
+    mine.savedFails = true;
+    await page.getByTestId('activity_detail_back').tap();
+    await page.getByText('收藏加载失败，已显示本机收藏').first().waitFor();
+    await page.getByTestId('my_activities_tab_saved').tap();
+    await page.getByTestId('my_activities_list_saved').getByTestId('my_act_9101').waitFor();
+    expect(await shownCards(page, 'saved')).toEqual(['my_act_9101']);
+    await shot(page, `saved-on-phone-${scheme}`);
+    mine.savedFails = false;
 
     // Sharing a hosted activity's poster from the 发布 menu.
     await page.getByTestId('my_activities_tab_host').tap();
-    await page.getByTestId('my_act_9201_menu').tap();
+    await page.getByTestId('my_act_9201_action').tap();
     await page.getByText('分享活动').tap();
     await page.getByText('生图').tap();
     await page.getByTestId('poster_save').waitFor({ timeout: 20_000 });
@@ -157,7 +184,7 @@ describe('my activities', () => {
     // Deleting the other hosted activity, once confirmed, takes it off the list and off the server.
     await page.getByText('关闭').last().tap();
     await page.getByTestId('poster_save').waitFor({ state: 'detached' });
-    await page.getByTestId('my_act_9202_menu').tap();
+    await page.getByTestId('my_act_9202_action').tap();
     await page.getByText('删除活动').tap();
     await page.getByText('确定要删除这个活动吗？').waitFor();
     await page.getByRole('button', { name: '删除' }).last().tap();

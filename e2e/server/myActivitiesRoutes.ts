@@ -10,6 +10,8 @@ export class MyActivitiesServerState {
   saved: MineActivity[] = [...seededSaved];
   /** The saved list answers 500. */
   savedFails = false;
+  /** The saved list's pages after the first answer 500. */
+  savedLaterPagesFail = false;
   /** The own activities list answers 500 this many more times. */
   activitiesFailures = 0;
   /** Users whose registrations were seeded into the registration routes. */
@@ -105,6 +107,7 @@ function saved(request: ApiRequest, server: TestServer): ApiResponse {
   if (state.savedFails) return { status: 500, body: { detail: '服务器开小差了' } };
   const page = Number(request.query.get('page') ?? '1');
   if (!Number.isSafeInteger(page) || page < 1) return { status: 404, body: { detail: '无效页面。' } };
+  if (page > 1 && state.savedLaterPagesFail) return { status: 500, body: { detail: '服务器开小差了' } };
   const items = state.saved.slice((page - 1) * 20, page * 20);
   return {
     body: {
@@ -139,10 +142,47 @@ function badges(request: ApiRequest, server: TestServer): ApiResponse {
   };
 }
 
+/** One of the own lists' activities as its page reads it, saved or not by the viewer. */
+function ownActivity(request: ApiRequest, server: TestServer, id: number): ApiResponse {
+  const who = viewer(server, request);
+  if (who === null) return unauthorized;
+  const state = myActivitiesOf(server);
+  const found = [...state.joined, ...state.hosted, ...state.saved].find((a) => a.id === id);
+  if (!found) return { status: 404, body: { detail: '未找到' } };
+  const status = registrationStatusOf(server, who.phone, id);
+  return {
+    body: activityJson(server, found, {
+      is_saved: state.saved.some((a) => a.id === id),
+      ...(status === 'approved' || status === 'pending' ? { my_registration_status: status, is_participant: status === 'approved' } : {}),
+    }),
+  };
+}
+
+/** "interactions/" belongs to the feedback routes; a save of an own list's activity toggles it in the saved list. */
+function followSaves(server: TestServer): void {
+  server.afterEachRequest(() => {
+    const request = server.requests[server.requests.length - 1];
+    if (request?.method !== 'POST' || request.path !== 'interactions/') return;
+    const body = request.body as Record<string, unknown> | null;
+    if (body?.content_type !== 'activity' || body.action !== 'save' || typeof body.object_id !== 'number') return;
+    if (authorizedUserId(server, request) === null) return;
+    const state = myActivitiesOf(server);
+    const id = body.object_id;
+    const found = [...state.joined, ...state.hosted].find((a) => a.id === id);
+    if (state.saved.some((a) => a.id === id)) state.saved = state.saved.filter((a) => a.id !== id);
+    else if (found) state.saved = [found, ...state.saved];
+  });
+}
+
 /** The viewer's own activity lists: joined and hosted by stage, saved, badges, and deleting a hosted one. */
 export function registerMyActivitiesRoutes(server: TestServer): void {
   server.route('GET', 'activities/me/badges/', badges);
   server.route('GET', 'users/me/activities/', myActivities);
   server.route('GET', 'interactions/saved/', saved);
   server.route('DELETE', 'activities/:id/', deleteActivity);
+  // The seeded activities open on their own page; exact paths, so the detail routes' pattern stays for the rest.
+  for (const a of [...seededJoined(), ...seededHosted, ...seededSaved]) {
+    server.route('GET', `activities/${a.id}/`, (request, srv) => ownActivity(request, srv, a.id));
+  }
+  followSaves(server);
 }

@@ -4,6 +4,7 @@ import { hexColor } from '@/ui/color/color';
 import { SvgAsset, svgAssetExists } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { DimmedImage } from '@/ui/images/PreparableImages';
+import { useReduceMotion } from '@/ui/refresh/reduceMotion';
 import type { ActivityPostPreview } from '../activityRecommendationEntry';
 import {
   type ActivityAggregateCardType,
@@ -15,6 +16,7 @@ import {
   MOSAIC_MARGIN,
   mosaicImages,
   mosaicLayout,
+  mosaicFadeInMs,
   mosaicPreviews,
   textCoverFit,
 } from './aggregateCardModel';
@@ -54,6 +56,7 @@ export function ActivityAggregateCard(props: ActivityAggregateCardProps): React.
   const mosaic = mosaicLayout(inner, images, previews, props.singleRatio ?? null);
   const icon = aggregateIcon(aggregateIconKey(props.cardKey, props.type, props.title));
   const iconPath = `assets/icons/${icon.file}`;
+  const fadeIn = mosaicFadeInMs(useReduceMotion());
   return (
     <View testID={props.cardKey} style={[styles.card, { width, backgroundColor: colour }]}>
       <Pressable
@@ -91,7 +94,7 @@ export function ActivityAggregateCard(props: ActivityAggregateCardProps): React.
             return (
               <View key={`${i}_${tile.content.url}`} style={box}>
                 <DimmedImage
-                  image={{ url: tile.content.url, width: tile.width, height: tile.height, backgroundColor: hexColor(colour) }}
+                  image={{ url: tile.content.url, width: tile.width, height: tile.height, backgroundColor: hexColor(colour), fadeInDuration: fadeIn }}
                   onImage={(image) => {
                     const size = image as { width?: unknown; height?: unknown };
                     if (tile.content.kind === 'image' && typeof size.width === 'number' && typeof size.height === 'number') props.onImageSize?.(tile.content.url, size.width, size.height);

@@ -1,6 +1,6 @@
 import { BlurView } from 'expo-blur';
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useBrightness } from '@/ui/overlay/appearance';
 import { useReduceMotionRef } from '@/ui/refresh/reduceMotion';
@@ -94,11 +94,20 @@ export function ActivityCardOverlaySwitch(props: ActivityCardActionOverlayProps 
   );
 }
 
-/** The cover's pill for the card's own action ("编辑", or the viewer's registration state). */
-export function ActivityCardManageButton({ label, onPress }: { label: string; onPress: () => void }): React.JSX.Element {
+/** The cover's pill for the card's own action ("编辑", or the viewer's registration state); a spinner while that action runs. */
+export function ActivityCardManageButton({ label, onPress, testID, busy = false }: { label: string; onPress: () => void; testID?: string; busy?: boolean }): React.JSX.Element {
   return (
-    <Pressable testID="activity_card_manage" accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={6} style={styles.manage}>
-      <Text style={styles.manageText}>{label}</Text>
+    <Pressable
+      testID={testID ?? 'activity_card_manage'}
+      accessibilityRole="button"
+      accessibilityLabel={busy ? `${label}，处理中` : label}
+      aria-busy={busy}
+      disabled={busy}
+      onPress={onPress}
+      hitSlop={6}
+      style={styles.manage}
+    >
+      {busy ? <ActivityIndicator testID={`${testID ?? 'activity_card_manage'}_busy`} size="small" color="#FFFFFF" /> : <Text style={styles.manageText}>{label}</Text>}
     </Pressable>
   );
 }

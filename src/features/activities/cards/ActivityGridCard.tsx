@@ -7,7 +7,7 @@ import { hexColor } from '@/ui/color/color';
 import { DimmedImage } from '@/ui/images/PreparableImages';
 import { useBrightness } from '@/ui/overlay/appearance';
 import { activityCardOverlay } from '../ActivityJoinableBanner';
-import { ActivityCardManageButton, ActivityCardOverlaySwitch, DelayBadge } from './ActivityCardPieces';
+import { ActivityCardManageButton, ActivityCardOverlaySwitch, DelayBadge, TintedImagePlaceholder } from './ActivityCardPieces';
 import { cardMeta, delayBadgeEndInset, fittedTitle, isIdea, tintedPlaceholderColour } from './activityCardModel';
 import { ActivityCardMetrics, drawnCoverRatio } from './cardMetrics';
 
@@ -34,6 +34,8 @@ export interface ActivityGridCardProps {
   readonly onManage?: () => void;
   /** "编辑", or the viewer's registration state in their own lists. */
   readonly manageLabel?: string;
+  /** The pill's action runs: a spinner in its place. */
+  readonly manageBusy?: boolean;
   /** Laid over the cover's bottom edge; by default the "活动可以参加" ribbon when it applies, null for none. */
   readonly coverOverlay?: React.ReactNode;
 }
@@ -49,7 +51,9 @@ export function ActivityGridCard(props: ActivityGridCardProps): React.JSX.Elemen
   const dark = useBrightness() === 'dark';
   const colours = dark ? darkColours : lightColours;
   const cover = activity.coverImage;
-  const coverHeight = cover === '' ? 0 : Math.round(width / drawnCoverRatio(props.coverRatio));
+  // A card with a pill keeps its cover box without a picture, so the pill has somewhere to sit.
+  const drawsCover = cover !== '' || props.onManage !== undefined;
+  const coverHeight = drawsCover ? Math.round(width / drawnCoverRatio(props.coverRatio)) : 0;
   const idea = isIdea(activity, props.ideaStyle);
   const meta = cardMeta(activity, idea);
   const title = activity.title || '未命名活动';
@@ -87,18 +91,22 @@ export function ActivityGridCard(props: ActivityGridCardProps): React.JSX.Elemen
           else if (name === 'dislike') props.onNotInterested?.();
         }}
       >
-        {cover !== '' ? (
+        {drawsCover ? (
           <View style={{ width, height: coverHeight }}>
-            <DimmedImage
-              image={{ url: cover, width, height: coverHeight, backgroundColor: hexColor(tintedPlaceholderColour(dark)) }}
-              onImage={(image) => {
-                const size = image as { width?: unknown; height?: unknown };
-                if (typeof size.width === 'number' && typeof size.height === 'number') props.onCoverSize?.(cover, size.width, size.height);
-              }}
-            />
+            {cover !== '' ? (
+              <DimmedImage
+                image={{ url: cover, width, height: coverHeight, backgroundColor: hexColor(tintedPlaceholderColour(dark)) }}
+                onImage={(image) => {
+                  const size = image as { width?: unknown; height?: unknown };
+                  if (typeof size.width === 'number' && typeof size.height === 'number') props.onCoverSize?.(cover, size.width, size.height);
+                }}
+              />
+            ) : (
+              <TintedImagePlaceholder />
+            )}
             {ribbon ? <View style={styles.ribbon}>{ribbon}</View> : null}
             <DelayBadge delayCount={activity.delayCount} endInset={delayBadgeEndInset(props.onManage !== undefined)} />
-            {props.onManage ? <ActivityCardManageButton label={props.manageLabel ?? '编辑'} onPress={props.onManage} /> : null}
+            {props.onManage ? <ActivityCardManageButton testID={`${cardKey}_action`} label={props.manageLabel ?? '编辑'} onPress={props.onManage} busy={props.manageBusy} /> : null}
           </View>
         ) : null}
         <View style={styles.text}>

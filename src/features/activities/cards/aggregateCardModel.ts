@@ -44,6 +44,11 @@ export function mosaicPreviews(kind: ActivityAggregateCardType, previews: readon
 export const MOSAIC_MARGIN = 4;
 export const MOSAIC_GAP = 4;
 
+/** A mosaic picture's fade as it arrives; none when the platform asks for less motion. */
+export function mosaicFadeInMs(reduceMotion: boolean): number {
+  return reduceMotion ? 0 : 200;
+}
+
 export type MosaicTileContent = { readonly kind: 'image'; readonly url: string } | { readonly kind: 'text'; readonly preview: ActivityPostPreview } | { readonly kind: 'placeholder' };
 
 export interface MosaicTile {

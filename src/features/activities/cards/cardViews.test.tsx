@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { Activity } from '@/core/models/activity';
 import { AppNetworkImage } from '@/core/storage/appNetworkImage';
+import { RemoteImage } from '@/ui/images/RemoteImage';
 import { ActivityAggregateCard } from './ActivityAggregateCard';
 import { CardMenuController } from '@/features/camps';
 import { ActivityGridCard, RegistrationOpenActivityCard } from './ActivityGridCard';
@@ -86,6 +88,20 @@ describe('card pieces', () => {
     expect(onManage).toHaveBeenCalled();
   });
 
+  it('keeps a cover box for the pill without a picture, and the pill waits while its action runs', () => {
+    const onManage = jest.fn();
+    const props = { cardKey: 'my_act_5', activity: activity(), width: 170, coverRatio: null, menuOpen: false, onManage, manageLabel: '待确认' };
+    const { rerender } = render(<ActivityGridCard {...props} />);
+    fireEvent.press(screen.getByTestId('my_act_5_action'));
+    expect(onManage).toHaveBeenCalledTimes(1);
+    rerender(<ActivityGridCard {...props} manageBusy />);
+    expect(screen.getByTestId('my_act_5_action').props.accessibilityLabel).toBe('待确认，处理中');
+    fireEvent.press(screen.getByTestId('my_act_5_action'));
+    expect(onManage).toHaveBeenCalledTimes(1);
+    rerender(<ActivityGridCard {...props} onManage={undefined} />);
+    expect(screen.queryByTestId('my_act_5_action')).toBeNull();
+  });
+
   it.each([
     [{ stage: 'open_for_join' }, true],
     [{ stage: 'open_for_join', is_participant: false }, true],
@@ -122,6 +138,16 @@ describe('aggregate entry card', () => {
     expect(button.props.accessibilityLabel).toBe('查看活动详情，处理中');
     fireEvent.press(button);
     expect(onAction).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [false, 200],
+    [true, 0],
+  ])('fades its pictures in unless motion is reduced (reduced: %p)', async (reduced, fade) => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduced);
+    render(<ActivityAggregateCard cardKey="camp_ideas:3" type="campIdeas" title="夜跑营地的新创意" subtitle="来看看" images={['https://x/a.png', 'https://x/b.png']} actionLabel="去看看" width={170} busy={false} />);
+    await act(async () => undefined);
+    expect(screen.UNSAFE_getAllByType(RemoteImage).map((image) => image.props.fadeInDuration)).toEqual([fade, fade]);
   });
 });
 

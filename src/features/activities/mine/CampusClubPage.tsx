@@ -95,7 +95,6 @@ export function CampusClubPage({ ports }: { ports?: ClubActivitiesPorts }): Reac
                     cardKey={`club_activity_${activity.id}`}
                     activity={activity}
                     width={layout.cellWidth}
-                    actionLabel="编辑"
                     onOpen={() => void pushRootRoute('ActivityDetail', { activityId: activity.id })}
                   />
                 );

@@ -73,7 +73,6 @@ export function HostedActivitiesPage({ userId, own, fetch }: HostedActivitiesRou
                   cardKey={`hosted_activity_${cell.activity.id}`}
                   activity={cell.activity}
                   width={grid.cellWidth}
-                  actionLabel="编辑"
                   onOpen={() => void pushRootRoute('ActivityDetail', { activityId: cell.activity.id })}
                 />
               ) : (

@@ -1,9 +1,8 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 import type { Activity } from '@/core/models/activity';
-import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { useBrightness } from '@/ui/theme/brightness';
-import { ActivityCard } from '../cards/ActivityCard';
+import { ActivityGridCard } from '../cards/ActivityGridCard';
 
 /** The grid's columns and gaps: two columns on phones, more from 600 wide. */
 export function mineGrid(width: number, columns: number): { readonly columns: number; readonly gap: number; readonly cellWidth: number } {
@@ -23,39 +22,30 @@ export interface MineCardProps {
   readonly activity: Activity;
   readonly width: number;
   readonly onOpen: () => void;
-  /** The label under the card ("已报名", "编辑", …); none shows no label. */
+  /** The pill's label ("已报名", "编辑", …); shown only with `onMenu`. */
   readonly actionLabel?: string;
-  /** The card's menu; none offers no menu button and leaves the label inert. */
+  /** The card's menu, run by the pill on its cover; none offers no pill. */
   readonly onMenu?: () => void;
   readonly busy?: boolean;
+  /** The "活动可以参加" ribbon where it applies (the recent cards). */
+  readonly ribbon?: boolean;
 }
 
-/** An activity card of the viewer's lists: the card, then its action label and menu button. */
-export function MineCard({ cardKey, activity, width, onOpen, actionLabel, onMenu, busy }: MineCardProps): React.JSX.Element {
-  const dark = useBrightness() === 'dark';
-  const ink = dark ? '#C9CBD1' : '#5F6368';
+/** An activity card of the viewer's lists; the cover's pill opens the card's menu. */
+export function MineCard({ cardKey, activity, width, onOpen, actionLabel, onMenu, busy, ribbon = false }: MineCardProps): React.JSX.Element {
   return (
-    <View testID={cardKey} style={{ width }}>
-      <ActivityCard activity={activity} width={width} onPress={onOpen} coverRatio={null} />
-      {actionLabel !== undefined ? (
-        <View style={[styles.actions, { backgroundColor: dark ? '#26252C' : '#FFFFFF' }]}>
-          {busy ? (
-            <ActivityIndicator testID={`${cardKey}_busy`} size="small" color={ink} />
-          ) : (
-            <>
-              <Pressable testID={`${cardKey}_action`} accessibilityRole="button" disabled={onMenu === undefined} onPress={onMenu} style={styles.label}>
-                <Text style={[styles.labelText, { color: dark ? '#8FB4FF' : '#3B6FE0' }]}>{actionLabel}</Text>
-              </Pressable>
-              {onMenu !== undefined ? (
-                <Pressable testID={`${cardKey}_menu`} accessibilityRole="button" accessibilityLabel="更多" onPress={onMenu} hitSlop={8} style={styles.menu}>
-                  <SvgAsset path="assets/icons/mage/dots-horizontal.svg" width={18} color={ink} />
-                </Pressable>
-              ) : null}
-            </>
-          )}
-        </View>
-      ) : null}
-    </View>
+    <ActivityGridCard
+      cardKey={cardKey}
+      activity={activity}
+      width={width}
+      coverRatio={null}
+      onOpen={onOpen}
+      menuOpen={false}
+      onManage={onMenu}
+      manageLabel={actionLabel}
+      manageBusy={busy}
+      coverOverlay={ribbon ? undefined : null}
+    />
   );
 }
 
@@ -64,10 +54,3 @@ export function SkeletonTile({ testID, width, height }: { testID: string; width:
   const dark = useBrightness() === 'dark';
   return <View testID={testID} style={{ width, height, borderRadius: 5, backgroundColor: dark ? '#2D3134' : '#E9ECED' }} />;
 }
-
-const styles = StyleSheet.create({
-  actions: { height: 34, marginTop: -6, borderBottomLeftRadius: 8, borderBottomRightRadius: 8, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 10 },
-  label: { paddingVertical: 4 },
-  labelText: { fontSize: 12, fontWeight: '500' },
-  menu: { padding: 2 },
-});

@@ -5,6 +5,7 @@ import type { Activity } from '@/core/models/activity';
 import { useObservable } from '@/core/observable';
 import { PersonalizationSettingsStore } from '@/features/settings';
 import { ApiClient } from '@/net/apiClient';
+import { RecommendationExposureView, useExposureLifecycle } from '@/net/feedback/measurementViews';
 import { SystemClock } from '@/platform/clock';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
@@ -177,7 +178,7 @@ function MyActivitiesTabList({ state, tab, toTop }: { state: MyActivitiesPageSta
   const busy = useRef(false);
   const card = (activity: Activity) => {
     const open = () => void state.openActivity(activity);
-    if (tab === 'recent') return <MineCard key={activity.id} cardKey={`my_recent_${activity.id}`} activity={activity} width={grid.cellWidth} onOpen={open} />;
+    if (tab === 'recent') return <MineCard key={activity.id} cardKey={`my_recent_${activity.id}`} activity={activity} width={grid.cellWidth} onOpen={open} ribbon />;
     const label = tab === 'participant' ? myActivityStatusLabel(activity) : null;
     const menu = tab === 'participant' ? () => void state.showParticipationMenu(activity) : tab === 'host' ? () => void state.showHostMenu(activity) : undefined;
     return (
@@ -223,13 +224,17 @@ function MyActivitiesTabList({ state, tab, toTop }: { state: MyActivitiesPageSta
 
 function Recommendations({ state, cellWidth, columns, gap }: { state: MyActivitiesPageState; cellWidth: number; columns: number; gap: number }): React.JSX.Element {
   const rows = gridRows(state.recommendations, columns);
+  // One app and page lifecycle for every card's exposure, not one subscription per card.
+  const lifecycle = useExposureLifecycle();
   return (
     <View testID="my_activities_recommendations">
       <RecommendationHeader />
       {rows.map((row) => (
         <View key={`my_rec_row_${row[0].id}`} style={[styles.row, { paddingHorizontal: gap, marginTop: gap, gap }]}>
           {row.map((activity) => (
-            <MineCard key={activity.id} cardKey={`my_rec_${activity.id}`} activity={activity} width={cellWidth} onOpen={() => void state.openActivity(activity)} />
+            <RecommendationExposureView key={`my_activity_recommendation_exposure_${activity.id}`} recommendation={activity.recommendation} lifecycle={lifecycle}>
+              <MineCard cardKey={`my_rec_${activity.id}`} activity={activity} width={cellWidth} onOpen={() => void state.openActivity(activity)} />
+            </RecommendationExposureView>
           ))}
         </View>
       ))}

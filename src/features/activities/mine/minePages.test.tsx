@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Activity } from '@/core/models/activity';
 import { AppNetworkImage } from '@/core/storage/appNetworkImage';
+import { RecommendationExposureView } from '@/net/feedback/measurementViews';
 import { CampusClubPage } from './CampusClubPage';
 import { HostedActivitiesPage } from './HostedActivitiesPage';
 import { MyActivitiesPage } from './MyActivitiesPage';
@@ -20,16 +21,17 @@ afterEach(() => AppNetworkImage.shared.clear());
 
 const json = (id: number, extra: Record<string, unknown> = {}) => ({ id, title: `活动${id}`, ...extra });
 const activity = (id: number) => Activity.fromJson(json(id));
+const trace = { request_id: '00000000-0000-4000-8000-000000000001', delivery_id: '00000000-0000-4000-8000-000000000050', position: 1, source: 'activity_feed', reason_code: 'popular' };
 const noPersonalization = { generation: () => 0, listen: () => () => undefined };
 const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
 describe('the my-activities page', () => {
-  it('labels joined cards and offers a menu only where a status label exists', async () => {
+  it('puts the status pill on joined cards and offers a menu only where a status label exists', async () => {
     const ports = {
       getMyActivities: async () =>
         MyActivitiesSummary.fromJson({ groups: [{ role: 'participant', total: 2, stage_groups: [{ code: 'ongoing', items: [json(1, { my_registration_status: 'approved' }), json(2)] }] }] }),
       getAllSavedActivities: async () => [],
-      getRecommendations: async () => ({ activities: [activity(50)], hasMore: false, generation: null }),
+      getRecommendations: async () => ({ activities: [Activity.fromJson(json(50, { recommendation: trace }))], hasMore: false, generation: null }),
       userKey: () => 'u',
       localActivities: async () => [],
       refreshActivities: async (list: readonly Activity[]) => [...list],
@@ -39,10 +41,13 @@ describe('the my-activities page', () => {
     render(<MyActivitiesPage initialRole="participant" ports={ports} overlay={overlay} />);
     await flush();
     expect(screen.getByTestId('my_act_1_action')).toHaveTextContent('已报名');
-    expect(screen.getByTestId('my_act_2_action')).toHaveTextContent('编辑');
-    expect(screen.queryByTestId('my_act_2_menu')).toBeNull();
+    expect(screen.getByTestId('my_act_2')).toBeTruthy();
+    expect(screen.queryByTestId('my_act_2_action')).toBeNull();
     expect(screen.getByTestId('my_rec_50')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('my_act_1_menu'));
+    expect(screen.queryByTestId('my_rec_50_action')).toBeNull();
+    // Each recommended card counts its exposure under the trace it came with.
+    expect(screen.UNSAFE_getAllByType(RecommendationExposureView).map((view) => view.props.recommendation?.deliveryId)).toEqual([trace.delivery_id]);
+    fireEvent.press(screen.getByTestId('my_act_1_action'));
     expect(overlay.showMenu).toHaveBeenCalled();
     expect(screen.queryByTestId('my_activities_list_saved')).toBeNull();
     fireEvent.press(screen.getByTestId('my_activities_tab_saved'));

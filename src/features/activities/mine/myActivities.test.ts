@@ -1,3 +1,4 @@
+import { AxiosError } from 'axios';
 import { Activity } from '@/core/models/activity';
 import { setLogSink } from '@/core/log';
 import { FakeClock } from '@/platform/clock';
@@ -7,7 +8,7 @@ import { RecommendationGenerationExpired } from '../activityService';
 import { ParticipationResult } from '../registration/registrationRecords';
 import { MyActivitiesApi } from './myActivitiesApi';
 import { MyActivitiesPageState, type MyActivitiesOverlay, type MyActivitiesPorts, type MyActivityMenuItem } from './myActivitiesPageState';
-import { initialTabIndex, MyActivitiesSummary, myActivityStatusLabel, SavedActivitiesPage } from './myActivitiesRecords';
+import { initialTabIndex, MyActivitiesSummary, myActivityStatusLabel, SavedActivitiesPage, SavedListUnavailable } from './myActivitiesRecords';
 
 beforeAll(() => setLogSink(() => {}));
 
@@ -77,6 +78,19 @@ describe('the role tabs', () => {
     };
     const saved = await new MyActivitiesApi(http as never).getAllSavedActivities();
     expect([saved?.map((a) => a.id), pages]).toEqual([[1, 2, 3, 4], [1, 2, 3]]);
+  });
+
+  it.each([
+    [1, SavedListUnavailable],
+    [2, AxiosError],
+  ])('a server fault on saved page %p: the device list stands in only for the first', async (failing, raised) => {
+    const http = {
+      get: async (_path: string, { params }: { params: { page: number } }) => {
+        if (params.page === failing) throw new AxiosError('fault', 'ERR_BAD_RESPONSE', undefined, undefined, { status: 500 } as never);
+        return { data: { next: 'https://x/next', results: [{ content_type: 'activity', object: item(params.page) }] } };
+      },
+    };
+    await expect(new MyActivitiesApi(http as never).getAllSavedActivities()).rejects.toBeInstanceOf(raised);
   });
 });
 
@@ -158,11 +172,14 @@ describe('MyActivitiesPageState', () => {
     expect([h.state.roleActivities('participant').length, h.overlay.toasts]).toEqual([1, ['活动加载失败，请重试']]);
   });
 
-  it('without a server saved list, only local entries still saved remain', async () => {
-    const h = harness({ saved: async () => null });
+  it.each([
+    ['no server list', async () => null, []],
+    ['an unreadable server list', async () => Promise.reject(new SavedListUnavailable()), ['收藏加载失败，已显示本机收藏']],
+  ])('with %s, only local entries still saved remain', async (_case, saved, toasts) => {
+    const h = harness({ saved });
     h.ports.localActivities = async (_k, kind) => (kind === 'saved' ? [activity(40, { is_saved: true }), activity(41, { is_saved: false })] : []);
     await h.state.load();
-    expect(h.state.saved.map((a) => a.id)).toEqual([40]);
+    expect([h.state.saved.map((a) => a.id), h.state.error, h.overlay.toasts]).toEqual([[40], null, toasts]);
   });
 
   it('a recommendation page that arrives after a personalisation change is dropped and the list reloads', async () => {

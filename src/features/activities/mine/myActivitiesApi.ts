@@ -4,7 +4,7 @@ import { debugLog } from '@/core/log';
 import { apiErrorMessageFromError, markUserText } from '@/net/apiErrors';
 import { unwrapDataMap } from '@/core/models/json';
 import { ActivityBadge } from './activityRecordData';
-import { MyActivitiesSummary, SavedActivitiesPage } from './myActivitiesRecords';
+import { MyActivitiesSummary, SavedActivitiesPage, SavedListUnavailable } from './myActivitiesRecords';
 
 function statusOf(error: unknown): number | string {
   return isAxiosError(error) ? (error.response?.status ?? 'null') : 'null';
@@ -52,13 +52,17 @@ export class MyActivitiesApi {
   }
 
   /**
-   * Every saved page, by id in first-seen order (a later copy's value wins); none when the first page is none.
+   * Every saved page, by id in first-seen order (a later copy's value wins); none when the first page is none,
+   * `SavedListUnavailable` when it failed.
    * A page that brings nothing new ends the reading, so a server that always links a next page can't hold it forever.
    */
   async getAllSavedActivities(): Promise<Activity[] | null> {
     const byId = new Map<number, Activity>();
     for (let page = 1; ; page += 1) {
-      const answer = await this.getSavedActivities(page);
+      const answer = await this.getSavedActivities(page).catch((error: unknown) => {
+        // A server fault on the first page leaves the device's list to stand in; later ones fail the whole list.
+        throw page === 1 && isAxiosError(error) ? new SavedListUnavailable() : error;
+      });
       if (answer === null) {
         if (page === 1) return null;
         throw new Error('收藏分页加载失败');

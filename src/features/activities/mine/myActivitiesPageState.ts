@@ -6,7 +6,7 @@ import type { ActivityRecommendationsPage } from '../activityPages';
 import { RecommendationGenerationExpired } from '../activityService';
 import { leaveTexts } from '../detail/activityDetailPageState';
 import { stripExceptionPrefix, type ActivityRegistration, type ParticipationResult } from '../registration/registrationRecords';
-import { initialTabIndex, myActivitiesTabs, myActivityStatusLabel, type MyActivitiesSummary } from './myActivitiesRecords';
+import { initialTabIndex, myActivitiesTabs, myActivityStatusLabel, savedFallbackNotice, SavedListUnavailable, type MyActivitiesSummary } from './myActivitiesRecords';
 
 /** One row of a card's menu. */
 export interface MyActivityMenuItem {
@@ -18,7 +18,7 @@ export interface MyActivityMenuItem {
 
 export interface MyActivitiesPorts {
   getMyActivities(): Promise<MyActivitiesSummary>;
-  /** None when the server has no saved list. */
+  /** None when the server has no saved list; `SavedListUnavailable` when it could not be read. */
   getAllSavedActivities(): Promise<Activity[] | null>;
   getActivityDetail(id: number): Promise<Activity | null>;
   deleteActivity(id: number): Promise<void>;
@@ -111,7 +111,7 @@ export class MyActivitiesPageState extends Observable {
     this.set(() => ((this.loading = true), (this.error = null)));
     try {
       const summary = await this.ports.getMyActivities();
-      const [saved, recent] = await this.loadLocalLists();
+      const { saved, recent, savedFromDevice } = await this.loadLocalLists();
       if (!this.shown) return;
       this.set(() => {
         this.summary = summary;
@@ -119,6 +119,7 @@ export class MyActivitiesPageState extends Observable {
         this.recent = recent;
         this.loading = false;
       });
+      if (savedFromDevice) this.overlay.toast(savedFallbackNotice);
     } catch (error) {
       const hadSummary = this.summary !== null;
       this.set(() => {
@@ -131,14 +132,19 @@ export class MyActivitiesPageState extends Observable {
     await this.resetRecommendations();
   }
 
-  private async loadLocalLists(): Promise<[Activity[], Activity[]]> {
+  private async loadLocalLists(): Promise<{ saved: Activity[]; recent: Activity[]; savedFromDevice: boolean }> {
     const userKey = this.ports.userKey();
-    if (userKey === '') return [[], []];
-    const server = await this.ports.getAllSavedActivities();
+    if (userKey === '') return { saved: [], recent: [], savedFromDevice: false };
+    let savedFromDevice = false;
+    const server = await this.ports.getAllSavedActivities().catch((error: unknown) => {
+      if (!(error instanceof SavedListUnavailable)) throw error;
+      savedFromDevice = true;
+      return null;
+    });
     const localSaved = await this.ports.localActivities(userKey, 'saved');
     const localRecent = await this.ports.localActivities(userKey, 'recent');
     const saved = server ?? (await this.ports.refreshActivities(localSaved)).filter((a) => a.isSaved === true);
-    return [saved, await this.ports.refreshActivities(localRecent)];
+    return { saved, recent: await this.ports.refreshActivities(localRecent), savedFromDevice };
   }
 
   async resetRecommendations(): Promise<void> {

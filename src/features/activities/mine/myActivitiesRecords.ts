@@ -94,3 +94,14 @@ export function myActivityStatusLabel(activity: Activity): string | null {
   if (activity.myRegistrationStatus === 'approved' || activity.isParticipant === true || activity.myRole === 'participant') return '已报名';
   return null;
 }
+
+/** The server's saved list could not be read at all (its first page failed); the device's saved list stands in. */
+export class SavedListUnavailable extends Error {
+  constructor() {
+    super('收藏加载失败');
+    this.name = 'SavedListUnavailable';
+  }
+}
+
+/** Told when the saved tab shows the device's list because the server's could not be read. */
+export const savedFallbackNotice = '收藏加载失败，已显示本机收藏';
