@@ -2,7 +2,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { AppSession, openApp, pullToRefresh, until } from './harness';
+import { AppSession, openApp, pullToRefresh, settledBox, until } from './harness';
 import { availableCoinOf } from './server/checkInRoutes';
 import { supportStateOf } from './server/supportRoutes';
 import type { TestServer } from './server/testServerCore';
@@ -23,6 +23,16 @@ function userIdOf(server: TestServer, phone: string): number {
   if (!user) throw new Error(`no user ${phone}`);
   return user.id;
 }
+
+/** How far the activity page is scrolled, and how far it can be. */
+const detailScroll = (page: Page) =>
+  page.evaluate(() => {
+    const root = document.querySelector('[data-testid="activity_detail_body"]');
+    const scroller = [root, ...Array.from(root?.querySelectorAll('div') ?? [])].find(
+      (el): el is HTMLElement => el instanceof HTMLElement && ['auto', 'scroll'].includes(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight,
+    );
+    return { top: scroller?.scrollTop ?? -1, end: scroller ? scroller.scrollHeight - scroller.clientHeight : -1 };
+  });
 
 /** The amount sheet from a support button: types the amount and confirms it, then the dialog. */
 async function supportWith(page: Page, button: Locator, amount: number, balance: number): Promise<void> {
@@ -51,7 +61,15 @@ describe('supporting an activity with 羽豆', () => {
     await section.getByTestId('supporter_row_3').waitFor();
     const mine = section.getByTestId('supporter_row_mine');
     await mine.getByText('0 羽豆').waitFor();
-    await section.scrollIntoViewIfNeeded();
+    // The banner's 活动支持 glides the page until the section's top meets the list's top, or the list ends.
+    await shot(page, `banner-${scheme}`);
+    await page.getByTestId('activity_banner_support').tap();
+    const listTop = (await settledBox(page, '[data-testid="activity_detail_body"]')).y;
+    const glided = await until(
+      async () => ({ ...(await detailScroll(page)), sectionTop: (await section.boundingBox())?.y ?? -1 }),
+      ({ top, end, sectionTop }) => top > 0 && (Math.abs(sectionTop - listTop) < 2 || Math.abs(top - end) < 1),
+    );
+    expect(glided.sectionTop).toBeGreaterThanOrEqual(listTop - 2);
     await shot(page, `section-before-${scheme}`);
 
     await supportWith(page, section.getByTestId('my_support_button'), 5, 200);

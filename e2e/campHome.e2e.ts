@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { AppSession, centreOf, openApp, quickSwipe, screenStill, until } from './harness';
+import { AppSession, centreOf, openApp, quickSwipe, screenStill, settledBox, until } from './harness';
 import { campHomeSwitchesOf, seedCampHomeFeed } from './server/campHomeFeedRoutes';
 import { campFollowsOf } from './server/campHomeRoutes';
 import type { TestServer } from './server/testServer';
@@ -26,6 +26,24 @@ const toast = (page: Page, text: string) => page.getByTestId('toast').getByText(
 function feedRequests(server: TestServer, endpoint: 'mixed' | 'recommended') {
   return server.requests.filter((r) => (endpoint === 'mixed' ? /camps\/41\/mixed-feed\/$/.test(r.path) && r.query.get('type') === 'activity' : r.path.endsWith('activities/recommendations/') && r.query.get('camp_id') === '41'));
 }
+
+/** How far the camp's list is scrolled. */
+const listScrollTop = (page: Page) =>
+  page.evaluate(() => {
+    const root = document.querySelector('[data-testid="camp_home_list"]');
+    const scroller = [root, ...Array.from(root?.querySelectorAll('div') ?? [])].find(
+      (el) => el instanceof HTMLElement && ['auto', 'scroll'].includes(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight,
+    );
+    return scroller?.scrollTop ?? -1;
+  });
+
+/** The nearest test id around what a touch at this point lands on. */
+const hitTestId = (page: Page, at: { x: number; y: number }) =>
+  page.evaluate(({ x, y }) => {
+    const hit = document.elementFromPoint(x, y);
+    const ids = ['collapsing_header', 'camp_home_list'];
+    return ids.find((id) => hit?.closest(`[data-testid="${id}"]`)) ?? null;
+  }, at);
 
 /** A wall post in camp 41. */
 function campPostId(server: TestServer): number {
@@ -111,15 +129,19 @@ describe('a camp home', () => {
     // The pinned header carries the tab bar once the list's own bar has scrolled under it.
     await page.getByTestId('pinned_camp_feed_sort_hot').waitFor();
 
+    // Only the pinned title's own text takes touches: beside it the row lets them through to the list.
+    await screenStill(page);
+    const titleTap = page.getByTestId('collapsing_header_title_tap');
+    const titleBox = await settledBox(page, '[data-testid="collapsing_header_title_tap"]');
+    const backBox = await settledBox(page, '[data-testid="collapsing_header_back"]');
+    const beside = { x: (backBox.x + backBox.width + titleBox.x) / 2, y: titleBox.y + titleBox.height / 2 };
+    expect(titleBox.x - (backBox.x + backBox.width)).toBeGreaterThan(12);
+    expect(await hitTestId(page, beside)).toBe('camp_home_list');
+    expect(await listScrollTop(page)).toBeGreaterThan(0);
+    await titleTap.tap();
+    expect(await until(() => listScrollTop(page), (top) => top === 0)).toBe(0);
     const chat = page.getByTestId('camp_home_chat');
-    await until(
-      async () => {
-        if (await chat.isVisible()) return true;
-        await quickSwipe(page, { x: centre.x, y: centre.y - 150 }, 0, 600, 6);
-        return chat.isVisible();
-      },
-      (shown) => shown,
-    );
+    await chat.waitFor();
     await chat.tap();
     await page.getByRole('button', { name: '加入群聊' }).last().tap();
     await toast(page, '已加入群聊').waitFor();

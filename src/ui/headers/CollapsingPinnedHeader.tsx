@@ -4,6 +4,7 @@ import { Observable, useObservable } from '@/core/observable';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { displayFrames } from '@/ui/refresh/frames';
+import { ScrollToTopTapArea } from '@/ui/scroll/ScrollToTopHost';
 import { appPlatform } from '@/platform';
 import { collapsingHeaderLook, CollapsingPinnedHeaderState } from './collapsingHeaderState';
 import { HeaderIconButton } from './HeaderIconButton';
@@ -42,7 +43,10 @@ function measureTop(ref: React.RefObject<View | null>): Promise<number | null> {
   return new Promise((resolve) => node.measureInWindow((_x, y, width, height) => resolve(width === 0 && height === 0 ? null : y)));
 }
 
-/** The header laid over the top of a page with a cover: buttons at rest, title and tab bar once pinned. */
+/**
+ * The header laid over the top of a page with a cover: buttons at rest, title
+ * and tab bar once pinned; a tap on the pinned title fires the page's scroll-to-top.
+ */
 export function CollapsingPinnedHeader(props: CollapsingPinnedHeaderProps): React.JSX.Element {
   const { scroll, tabBar, dark, title } = props;
   const insets = useSafeInsets();
@@ -93,15 +97,18 @@ export function CollapsingPinnedHeader(props: CollapsingPinnedHeaderProps): Reac
           onPress={props.onBack}
           icon={<TablerIcon name="arrow-left" size={19} color={look.foreground} />}
         />
-        <Animated.View style={[styles.titleBox, { opacity: titleOpacity }]} pointerEvents="none">
-          <Text
-            testID="collapsing_header_title"
-            aria-hidden={!pinned}
-            numberOfLines={2}
-            style={[styles.title, { color: look.foreground }]}
-          >
-            {title}
-          </Text>
+        {/* Only the title's own text takes touches, and only while pinned: what lies beside it stays reachable. */}
+        <Animated.View style={[styles.titleBox, { opacity: titleOpacity }]} pointerEvents={pinned ? 'box-none' : 'none'}>
+          <ScrollToTopTapArea testID="collapsing_header_title_tap" style={styles.titleTap}>
+            <Text
+              testID="collapsing_header_title"
+              aria-hidden={!pinned}
+              numberOfLines={2}
+              style={[styles.title, { color: look.foreground }]}
+            >
+              {title}
+            </Text>
+          </ScrollToTopTapArea>
         </Animated.View>
         <HeaderIconButton
           testID="collapsing_header_menu"
@@ -124,7 +131,8 @@ export function CollapsingPinnedHeader(props: CollapsingPinnedHeaderProps): Reac
 const styles = StyleSheet.create({
   header: { position: 'absolute', left: 0, top: 0, right: 0 },
   row: { height: 40, paddingHorizontal: 14, flexDirection: 'row', alignItems: 'center' },
-  titleBox: { flex: 1, paddingHorizontal: 12 },
+  titleBox: { flex: 1, paddingHorizontal: 12, alignItems: 'center' },
+  titleTap: { maxWidth: '100%' },
   title: { fontSize: 15, fontWeight: '500', lineHeight: 16.5, textAlign: 'center' },
   divider: { marginTop: 10, marginBottom: 1, marginHorizontal: 18, height: 1 },
 });

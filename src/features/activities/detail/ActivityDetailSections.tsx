@@ -18,8 +18,8 @@ import {
 } from './detailSections';
 import { detailPalette } from './detailPalette';
 
-/** Who registered so far and how many coins the activity still misses. */
-export function ActivityRegistrationBanner({ activity }: { activity: Activity }): React.JSX.Element {
+/** Who registered so far and how many coins the activity still misses; its support links lead to the support section. */
+export function ActivityRegistrationBanner({ activity, onSupportSection }: { activity: Activity; onSupportSection: () => void }): React.JSX.Element {
   const isDark = useBrightness() === 'dark';
   const palette = detailPalette(isDark);
   const missing = bannerMissingCoins(activity);
@@ -33,13 +33,15 @@ export function ActivityRegistrationBanner({ activity }: { activity: Activity })
           <Text style={[styles.bannerUnit, { color: ink }]}> 人</Text>
           <Text style={[styles.bannerUnit, { color: ink, opacity: 0.72 }]}>  当前报名</Text>
           {missing !== null ? (
-            <Text testID="activity_banner_missing" style={styles.bannerMissing}>
+            <Text testID="activity_banner_missing" accessibilityRole="button" onPress={onSupportSection} style={styles.bannerMissing}>
               <Text style={{ color: 'rgba(255, 255, 255, 0.85)' }}>还差 </Text>
               <Text style={{ color: '#FFEC98' }}>{missing} 豆</Text>
             </Text>
           ) : null}
         </View>
-        <Text style={styles.bannerCorner}>活动支持</Text>
+        <Pressable testID="activity_banner_support" accessibilityRole="button" onPress={onSupportSection} hitSlop={8} style={styles.bannerCorner}>
+          <Text style={styles.bannerCornerText}>活动支持</Text>
+        </Pressable>
       </View>
       <View style={[styles.bannerStrip, { backgroundColor: isDark ? 'rgba(2, 240, 237, 0.32)' : '#7DEEEC' }]} />
     </View>
@@ -278,7 +280,8 @@ const styles = StyleSheet.create({
   bannerCount: { fontSize: 34, fontWeight: '600', letterSpacing: 0.5, lineHeight: 36, fontVariant: ['tabular-nums'] },
   bannerUnit: { fontSize: 14, fontWeight: '600' },
   bannerMissing: { marginLeft: 8, fontSize: 15, fontWeight: '600' },
-  bannerCorner: { position: 'absolute', top: 6, right: 12, fontSize: 10.5, letterSpacing: 0.5, color: 'rgba(255, 255, 255, 0.85)' },
+  bannerCorner: { position: 'absolute', top: 6, right: 12 },
+  bannerCornerText: { fontSize: 10.5, letterSpacing: 0.5, color: 'rgba(255, 255, 255, 0.85)' },
   bannerStrip: { height: 12 },
   titleCard: { paddingTop: 14, paddingRight: 13, paddingBottom: 14, paddingLeft: 12 },
   titleText: { fontSize: 18, fontWeight: '500', lineHeight: 25 },

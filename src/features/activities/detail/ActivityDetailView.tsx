@@ -13,6 +13,7 @@ import { displayFrames, runTween } from '@/ui/refresh/frames';
 import type { ListScrollPosition } from '@/ui/refresh/listScrollPosition';
 import { QelRefreshScrollView } from '@/ui/refresh/QelRefreshScrollView';
 import { ScrollToTopHost } from '@/ui/scroll/ScrollToTopHost';
+import { glideToSection } from '@/ui/scroll/sectionGlide';
 import { RetryButton } from '@/ui/states/RetryButton';
 import { ActivityDetailTexts } from './activityDetailLoaderState';
 import {
@@ -65,6 +66,7 @@ function viewerAvatar(): string {
 
 const clock = new SystemClock();
 const frames = displayFrames(clock);
+const motion = { clock, frames };
 // The page's sections scroll as one row of the refresh list.
 const single = [0] as const;
 
@@ -105,11 +107,13 @@ export function ActivityDetailView(props: ActivityDetailViewProps): React.JSX.El
   const onScrollPosition = useCallback((next: ListScrollPosition | null) => {
     position.current = next;
   }, []);
-  const detailsTop = useRef(0);
+  const detailsTop = useRef<number | null>(null);
+  const supportTop = useRef<number | null>(null);
   const scrollTo = (y: number) => {
     const list = position.current;
     if (list) void runTween(clock, frames, list.pixels, Math.min(y, list.maxScrollExtent), 300, easeOutCubic, (at) => list.jumpTo(at)).done;
   };
+  const scrollToSection = (top: React.RefObject<number | null>) => void glideToSection(position.current, top.current, motion);
   const activity = state.activity;
 
   if (state.loading) {
@@ -154,10 +158,10 @@ export function ActivityDetailView(props: ActivityDetailViewProps): React.JSX.El
                     images={galleryImagesOf(activity)}
                     width={width}
                     onImage={(index) => state.openImages(index)}
-                    onDetails={() => scrollTo(detailsTop.current)}
-                    onSwipePastEnd={() => scrollTo(detailsTop.current)}
+                    onDetails={() => scrollToSection(detailsTop)}
+                    onSwipePastEnd={() => scrollToSection(detailsTop)}
                   />
-                  <ActivityRegistrationBanner activity={activity} />
+                  <ActivityRegistrationBanner activity={activity} onSupportSection={() => scrollToSection(supportTop)} />
                   <ActivityTitleCard activity={activity} />
                   <View style={styles.gap} />
                   {activity.permissions?.canManageRegistrations === true ? (
@@ -187,13 +191,15 @@ export function ActivityDetailView(props: ActivityDetailViewProps): React.JSX.El
                     onOpenBoard={() => void pushRootRoute('ActivityMessageBoard', { activityId: activity.id })}
                   />
                   <View style={styles.gap} />
-                  <ActivitySupportSection
-                    page={state.supporters ?? SupportersPage.empty}
-                    gap={supportGapOf(activity)}
-                    viewer={currentUserAsOrganizer()}
-                    onViewRanking={() => state.openSupportersRanking()}
-                    onSupport={() => void state.startSupport()}
-                  />
+                  <View onLayout={(event) => (supportTop.current = event.nativeEvent.layout.y)}>
+                    <ActivitySupportSection
+                      page={state.supporters ?? SupportersPage.empty}
+                      gap={supportGapOf(activity)}
+                      viewer={currentUserAsOrganizer()}
+                      onViewRanking={() => state.openSupportersRanking()}
+                      onSupport={() => void state.startSupport()}
+                    />
+                  </View>
                   <View style={styles.gap} />
                   <ActivityRelatedContent activity={activity} />
                   <View style={styles.gap} />

@@ -7,6 +7,7 @@ import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useBrightness } from '@/ui/overlay/appearance';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { RefreshableList } from '@/ui/refresh/RefreshableList';
+import { ScrollToTopHost, ScrollToTopTapArea } from '@/ui/scroll/ScrollToTopHost';
 import { ActivityService } from '../activityService';
 import { detailPalette } from '../detail/detailPalette';
 import { findMySupporterEntry, type SupporterEntry } from './supportRecords';
@@ -32,14 +33,14 @@ export function SponsorBoardTitleBar({ onBack }: { onBack: () => void }): React.
   const palette = detailPalette(useBrightness() === 'dark');
   const insets = useSafeInsets();
   return (
-    <View style={[styles.titleBar, { paddingTop: insets.top, backgroundColor: palette.card }]}>
+    <ScrollToTopTapArea testID="supporters_ranking_title_bar" style={[styles.titleBar, { paddingTop: insets.top, backgroundColor: palette.card }]}>
       <View style={styles.titleInner}>
         <Pressable testID="supporters_ranking_back" accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.back}>
           <TablerIcon name="arrow-left" size={22} color={palette.primary} />
         </Pressable>
         <Text style={[styles.title, { color: palette.primary }]}>赞助榜</Text>
       </View>
-    </View>
+    </ScrollToTopTapArea>
   );
 }
 
@@ -71,33 +72,36 @@ export function SupportersRankingPage(props: SupportersRankingPageProps): React.
   const mine = page === null ? null : findMySupporterEntry(page, viewer);
   const onBack = props.onBack ?? (() => navigation.canGoBack() && navigation.goBack());
   return (
-    <View testID="supporters_ranking_page" style={[styles.root, { height, backgroundColor: palette.card }]}>
-      <SponsorBoardTitleBar onBack={onBack} />
-      {page === null ? (
-        <View style={styles.centred}>
-          <ActivityIndicator testID="supporters_ranking_loading" size={40} color={palette.accent} />
-        </View>
-      ) : (
-        <View style={styles.body}>
-          <RefreshableList<SupporterEntry>
-            testID="supporters_ranking_list"
-            data={page.results}
-            keyExtractor={(entry, index) => `${entry.rank}:${index}`}
-            renderItem={({ item }) => <SupporterListItem entry={item} />}
-            leadingContent={<SupportersRankingHeader count={page.count} gap={state.gap} />}
-            ListEmptyComponent={<NoSupportersNotice />}
-            ListFooterComponent={<View style={{ height: insets.bottom + 100 }} />}
-            contentContainerStyle={styles.list}
-            onRefresh={() => state.load()}
-          />
-          {mine !== null ? (
-            <View style={styles.pinned}>
-              <MySupportBar entry={mine} onSupport={() => void state.support()} />
-            </View>
-          ) : null}
-        </View>
-      )}
-    </View>
+    <ScrollToTopHost action={() => void state.toTop.scrollToTop()} enabled>
+      <View testID="supporters_ranking_page" style={[styles.root, { height, backgroundColor: palette.card }]}>
+        <SponsorBoardTitleBar onBack={onBack} />
+        {page === null ? (
+          <View style={styles.centred}>
+            <ActivityIndicator testID="supporters_ranking_loading" size={40} color={palette.accent} />
+          </View>
+        ) : (
+          <View style={styles.body}>
+            <RefreshableList<SupporterEntry>
+              testID="supporters_ranking_list"
+              data={page.results}
+              keyExtractor={(entry, index) => `${entry.rank}:${index}`}
+              renderItem={({ item }) => <SupporterListItem entry={item} />}
+              leadingContent={<SupportersRankingHeader count={page.count} gap={state.gap} />}
+              ListEmptyComponent={<NoSupportersNotice />}
+              ListFooterComponent={<View style={{ height: insets.bottom + 100 }} />}
+              contentContainerStyle={styles.list}
+              onRefresh={() => state.load()}
+              onScrollPosition={state.toTop.attach}
+            />
+            {mine !== null ? (
+              <View style={styles.pinned}>
+                <MySupportBar entry={mine} onSupport={() => void state.support()} />
+              </View>
+            ) : null}
+          </View>
+        )}
+      </View>
+    </ScrollToTopHost>
   );
 }
 

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { ActivityOrganizer } from '@/core/models/activitySubRecords';
+import { FakeClock } from '@/platform/clock';
+import { clockFrames } from '@/ui/refresh/frames';
 import { ActivitySupportSection, SupportersRankingHeader, SupporterRow } from './SupportViews';
 import { SupporterEntry, SupportersPage } from './supportRecords';
 import { SupportersRankingPage } from './SupportersRankingPage';
@@ -107,6 +109,20 @@ describe('the ranking state', () => {
     release[1]();
     await support;
     expect([reads, state.page]).toEqual([2, SupportersPage.empty]);
+  });
+
+  it('hands its list to the scroll-to-top wrapper: a glide back to the top in 320 ms', async () => {
+    const { SupportersRankingPageState } = await import('./supportersRankingPageState');
+    const clock = new FakeClock();
+    const state = new SupportersRankingPageState(8, null, 50, { fetchSupporters: async () => SupportersPage.empty, support: async () => false }, { clock, frames: clockFrames(clock) });
+    const list = { pixels: 900, minScrollExtent: 0, maxScrollExtent: 1200, viewportHeight: 600, jumpTo: (to: number) => void (list.pixels = to), viewport: () => null };
+    state.toTop.attach(list);
+    const glide = state.toTop.scrollToTop();
+    await clock.advance(160);
+    expect(list.pixels).toBeGreaterThan(0);
+    await clock.advance(200);
+    await glide;
+    expect(list.pixels).toBe(0);
   });
 });
 

@@ -1,6 +1,7 @@
 import { debugLog } from '@/core/log';
 import { Observable } from '@/core/observable';
 import { errorTypeName } from '@/core/timeLimit';
+import { ListToTop, type ListMotion } from '@/ui/scroll/listToTop';
 import { SupportersPage } from './supportRecords';
 
 export interface SupportersRankingPorts {
@@ -16,6 +17,8 @@ export interface SupportersRankingPorts {
 export class SupportersRankingPageState extends Observable {
   page: SupportersPage | null;
   loading = false;
+  /** The list's way back to its top, handed to the page's scroll-to-top wrapper. */
+  readonly toTop: ListToTop;
   private running: Promise<void> | null = null;
   private shown = true;
 
@@ -24,9 +27,11 @@ export class SupportersRankingPageState extends Observable {
     initialPage: SupportersPage | null,
     readonly gap: number,
     private readonly ports: SupportersRankingPorts,
+    motion: ListMotion | null = null,
   ) {
     super();
     this.page = initialPage;
+    this.toTop = new ListToTop(motion);
   }
 
   start(): void {
