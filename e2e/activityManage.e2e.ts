@@ -2,7 +2,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import type { Page } from 'playwright-core';
-import { AppSession, openApp } from './harness';
+import { AppSession, openApp, screenStill } from './harness';
 import { organiserStateOf } from './server/organiserRoutes';
 
 const shotDir = fs.mkdtempSync(path.join(os.tmpdir(), 'manage-shots-'));
@@ -12,6 +12,7 @@ async function toast(page: Page, text: string): Promise<void> {
 }
 
 async function shot(page: Page, name: string): Promise<void> {
+  await screenStill(page);
   await page.screenshot({ path: path.join(shotDir, `${name}.png`) });
 }
 

@@ -1,5 +1,6 @@
 import { seededActivities, type SeedActivity } from './activityRoutes';
 import { coverShapeActivities } from './activityCoverSeed';
+import { onlineManagedActivities, onlineManagedActivityId } from './onlineManagerSeed';
 import { seededCamps } from './wallSeed';
 
 /** What a full activity record adds to a seeded one; pictures are paths under the server's "media/". */
@@ -147,16 +148,17 @@ export const detailOnlyActivities: readonly (Pick<SeedActivity, 'id' | 'title' |
     isOfficial: true,
   },
   ...coverShapeActivities,
+  ...onlineManagedActivities,
 ];
 
-/** Registration statuses by user phone and activity id; 13800138000 manages 531 and 535. */
+/** Registration statuses by user phone and activity id; 13800138000 manages 531, 535 and the online 539. */
 export const seededRegistrations: Readonly<Record<string, Readonly<Record<number, string>>>> = {
   '13800138000': { 533: 'approved', 534: 'pending' },
   '13900139000': { 531: 'pending', 535: 'rejected', 536: 'approved' },
   '13700137000': { 531: 'cancelled', 532: 'approved' },
 };
 
-export const managedBy: Readonly<Record<string, readonly number[]>> = { '13800138000': [531, 535] };
+export const managedBy: Readonly<Record<string, readonly number[]>> = { '13800138000': [531, 535, onlineManagedActivityId] };
 
 /** Whether a group conversation belongs to a seeded or detail-only activity. */
 export function isActivityConversation(conversationId: number): boolean {

@@ -56,6 +56,7 @@ import { registerFollowListRoutes } from './followListRoutes';
 import { registerMiniAppBridgeRoutes } from './miniAppBridgeRoutes';
 import { registerMiniAppRoutes } from './miniAppRoutes';
 import { registerOnlineLaunchRoutes } from './onlineLaunchRoutes';
+import { registerOnlineManagerRoutes } from './onlineManagerRoutes';
 import { registerStageListRoutes } from './stageListRoutes';
 import { registerSquareRoutes } from './squareRoutes';
 import { registerNoteGiftRoutes } from './noteGiftRoutes';
@@ -130,6 +131,7 @@ export function registerRoutes(server: TestServer): void {
   registerFollowListRoutes(server);
   registerMiniAppRoutes(server);
   registerOnlineLaunchRoutes(server);
+  registerOnlineManagerRoutes(server);
   registerMiniAppBridgeRoutes(server);
   registerStageListRoutes(server);
   registerNoteGiftRoutes(server);

@@ -7,13 +7,20 @@ import { useSafeInsets } from '@/ui/overlay/safeArea';
  * The body of the app's plain bottom sheets: a tinted panel with rounded top
  * corners, a grabber bar and the sheet's content, clear of the bottom inset.
  */
-export function BottomSheetContainer({ children }: { children?: React.ReactNode }): React.JSX.Element {
+export function BottomSheetContainer({
+  children,
+  bottomInset,
+}: {
+  children?: React.ReactNode;
+  /** Space below the content when the sheet keeps its own (above a keyboard); else the bottom inset plus 12. */
+  bottomInset?: number;
+}): React.JSX.Element {
   const dark = useBrightness() === 'dark';
   const insets = useSafeInsets();
   return (
     <View
       testID="bottom_sheet_container"
-      style={[styles.panel, { backgroundColor: dark ? '#0E0D12' : '#F3F3F3', paddingBottom: insets.bottom + 12 }]}
+      style={[styles.panel, { backgroundColor: dark ? '#0E0D12' : '#F3F3F3', paddingBottom: bottomInset ?? insets.bottom + 12 }]}
     >
       <View style={styles.grabber} />
       {children}

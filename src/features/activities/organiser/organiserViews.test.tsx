@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { FakeClock } from '@/platform/clock';
 import { SheetSession } from '@/ui/sheets/sheetSession';
 import { ActivityRegistration } from '../registration/registrationRecords';
@@ -90,6 +90,27 @@ describe('DirectAccessCodeSheet', () => {
     render(<DirectAccessCodeSheet summary={summary(true)} session={session} confirmStop={async () => true} />);
     await act(async () => fireEvent.press(screen.getByTestId('clear_direct_access_code')));
     await expect(session.result).resolves.toEqual({ code: null, clear: true, allowWithoutCode: true });
+  });
+  it('lifts its content over the keyboard in 220 ms and holds it there while it closes', () => {
+    jest.useFakeTimers();
+    try {
+      const session = new SheetSession<DirectAccessCodeSettings>(true);
+      render(<DirectAccessCodeSheet summary={summary(true)} session={session} confirmStop={async () => true} />);
+      const padding = () => StyleSheet.flatten(screen.getByTestId('bottom_sheet_container').props.style).paddingBottom;
+      expect(padding()).toBe(10);
+      act(() => void DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300 } }));
+      act(() => void jest.advanceTimersByTime(112));
+      expect(padding()).toBeGreaterThan(160);
+      expect(padding()).toBeLessThan(310);
+      act(() => void jest.advanceTimersByTime(120));
+      expect(padding()).toBe(310);
+      act(() => void session.pop());
+      act(() => void DeviceEventEmitter.emit('keyboardDidHide', {}));
+      act(() => void jest.advanceTimersByTime(300));
+      expect(padding()).toBe(310);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
