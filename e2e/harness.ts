@@ -325,24 +325,28 @@ export async function pullToRefresh(page: Page, testId: string): Promise<void> {
 /**
  * Pulls the list until a refresh of its own fails: a pull made while the list's
  * own refresh still runs (the one after a restart, slow under load) is
- * answered as busy and ends without a result, so it is made again.
+ * answered as busy and ends without a result, and one made just after an
+ * earlier result is ignored (its header never shows), so it is made again.
  */
 export async function pullUntilRefreshFails(page: Page, testId: string): Promise<void> {
   const header = page.locator('[data-testid="qel-refresh-header"][aria-valuetext]');
   const failed = page.locator('[data-testid="qel-refresh-header"][aria-valuetext="刷新失败"]');
   for (let pull = 1; ; pull++) {
     await pullToRefresh(page, testId);
+    const released = Date.now();
     let seen = false;
     const outcome = await until(
       async () => {
         if ((await failed.count()) > 0) return 'failed';
         if ((await header.count()) > 0) seen = true;
-        return seen && (await header.count()) === 0 ? 'ended' : null;
+        // The header shows while the finger is still down, so one not seen seconds after the release was ignored.
+        if (!seen) return Date.now() - released > 3_000 ? 'ignored' : null;
+        return (await header.count()) === 0 ? 'ended' : null;
       },
       (value) => value !== null,
     );
     if (outcome === 'failed') return;
-    if (pull === 3) throw new Error(`three pulls on ${testId} ended without a failed refresh`);
+    if (pull === 5) throw new Error(`five pulls on ${testId} ended without a failed refresh`);
   }
 }
 
