@@ -95,16 +95,22 @@ describe('the comment panel over the home wall', () => {
     await field.waitFor();
     const focused = () => field.evaluate((node) => node === document.activeElement || node.contains(document.activeElement));
     expect(await until(focused, Boolean)).toBe(true);
+    // The send button reads as disabled while the field is empty, and not once there is text.
+    const send = page.getByTestId('comment_send');
+    const sendDisabled = () => send.getAttribute('aria-disabled');
+    expect(await until(sendDisabled, (value) => value === 'true')).toBe('true');
     await page.keyboard.type('面板里写的第一条评论');
+    expect(await until(sendDisabled, (value) => value === null)).toBeNull();
     await settle(page);
     await screenshot(page, `comment-panel-composing-${scheme}`);
-    await page.getByTestId('comment_send').tap();
+    await send.tap();
     const sent = () => [...commentStoreOf(server).comments.values()].some((c) => c.content === '面板里写的第一条评论' && c.targetId === id);
     expect(await until(async () => sent(), Boolean)).toBe(true);
     await panel.getByText('面板里写的第一条评论').waitFor({ timeout: 10_000 });
     await page.getByTestId('comment_panel_count_bar').getByText('评论 15').waitFor();
-    // Composing goes on after a send: the field keeps the focus.
+    // Composing goes on after a send: the field keeps the focus, emptied, so the button reads as disabled again.
     await page.getByTestId('wall_comment_input_scrim').waitFor();
+    expect(await until(sendDisabled, (value) => value === 'true')).toBe('true');
 
     // A draft left in the field, the composer closed by the scrim, the panel dragged shut by its header.
     await page.keyboard.type('还没写完的草稿');

@@ -121,7 +121,8 @@ describe('first touches of a new user on a phone', () => {
     app = await openApp();
     const { page } = app;
     await acceptConsent(page);
-    await page.getByTestId('otp_submit_button').tap();
+    // Without a number the button reads as disabled yet answers a tap; force skips Playwright's enabled check.
+    await page.getByTestId('otp_submit_button').tap({ force: true });
     await page.getByText('请输入正确的手机号', { exact: true }).waitFor({ timeout: 3000 });
     expect(await page.getByTestId('otp_phone_field').evaluate((node) => node === document.activeElement)).toBe(true);
   });

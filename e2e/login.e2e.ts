@@ -73,7 +73,8 @@ describe('sign-in by SMS code from launch', () => {
       await page.getByTestId('otp_back_button').tap();
       const sendsBefore = server.requests.filter((r) => r.path === sendPath).length;
       await phoneField.blur();
-      await page.getByTestId('otp_submit_button').tap();
+      // During the countdown the button reads as disabled yet answers a tap; force skips Playwright's enabled check.
+      await page.getByTestId('otp_submit_button').tap({ force: true });
       await page.getByText(/^请\d+秒后重新获取验证码$/).waitFor();
       expect(server.requests.filter((r) => r.path === sendPath).length).toBe(sendsBefore);
       await shot('resend-countdown');

@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useObservable, type Observable } from '@/core/observable';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
+import { SoftDisabledPressable } from '@/ui/press/SoftDisabledPressable';
 import { useBrightness } from '@/ui/theme/brightness';
 
 /** What the card shows: nothing, the upload with its progress, or the success. */
@@ -74,7 +75,7 @@ function ShareButtons({ source, active }: { source: PublishOverlaySource; active
   return (
     <>
       {shareButtons.map((button) => (
-        <Pressable
+        <SoftDisabledPressable
           key={button.channel}
           testID={button.testID}
           accessibilityRole="button"
@@ -84,7 +85,7 @@ function ShareButtons({ source, active }: { source: PublishOverlaySource; active
           style={[styles.shareButton, { backgroundColor: `${button.color}1F` }]}
         >
           <SvgAsset path={button.icon} width={19} color={button.color} />
-        </Pressable>
+        </SoftDisabledPressable>
       ))}
     </>
   );

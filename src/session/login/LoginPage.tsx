@@ -18,6 +18,7 @@ import { useObservable } from '@/core/observable';
 import { appPlatform } from '@/platform';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { fieldBoxProps } from '@/ui/press/fieldBox';
+import { SoftDisabledPressable } from '@/ui/press/SoftDisabledPressable';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
 import { lazyPage } from '@/ui/routes/lazyPage';
@@ -429,7 +430,7 @@ function SendCodeButton({ controller, colors, width }: PartProps & { width: numb
   const enabled = controller.phoneDigits.length === 11 && s.resendSeconds === 0 && !controller.isBusy;
   return (
     <Animated.View style={{ transform: [{ scale }] }}>
-      <Pressable
+      <SoftDisabledPressable
         testID="otp_submit_button"
         accessibilityRole="button"
         accessibilityLabel={s.sendingCode ? '正在发送验证码' : '获取验证码'}
@@ -451,7 +452,7 @@ function SendCodeButton({ controller, colors, width }: PartProps & { width: numb
             获取验证码
           </Text>
         )}
-      </Pressable>
+      </SoftDisabledPressable>
     </Animated.View>
   );
 }

@@ -8,6 +8,7 @@ import { StickerListStore } from '@/ui/stickers/stickerLists';
 import { StickerTextField } from '@/ui/stickers/StickerTextField';
 import { type EditableText, insertStickerToken } from '@/ui/stickers/stickerTokens';
 import { StickerView } from '@/ui/stickers/StickerView';
+import { SoftDisabledPressable } from '@/ui/press/SoftDisabledPressable';
 import { useBrightness } from '@/ui/theme/brightness';
 import { AnimatedHeightBox } from './AnimatedHeightBox';
 import {
@@ -207,7 +208,7 @@ function SendButton({ actions, text, press }: { actions: CommentComposerActions;
   }, [ready, opacity]);
   return (
     <Animated.View testID="comment_send_box" style={{ opacity }}>
-      <Pressable
+      <SoftDisabledPressable
         testID="comment_send"
         accessibilityRole="button"
         accessibilityLabel="发送"
@@ -220,7 +221,7 @@ function SendButton({ actions, text, press }: { actions: CommentComposerActions;
         style={[styles.send, { backgroundColor: actions.sendColor ?? defaultSendColor }]}
       >
         {actions.sending ? <ActivityIndicator testID="comment_sending" size={20} color="#FFFFFF" /> : <Text style={styles.sendText}>发送</Text>}
-      </Pressable>
+      </SoftDisabledPressable>
     </Animated.View>
   );
 }

@@ -1,7 +1,8 @@
 import React, { useEffect, useMemo, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useObservable } from '@/core/observable';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
+import { SoftDisabledPressable } from '@/ui/press/SoftDisabledPressable';
 import { useBrightness } from '@/ui/theme/brightness';
 import { KeyedSwitchState, labelSwitchMotion, type SwitchMotion, textCoverStripItems, thumbSwitchMotion } from './keyedSwitch';
 import { TextCoverPreview } from './TextCoverPreview';
@@ -89,7 +90,7 @@ export function TextCoverTemplateStrip(props: TextCoverTemplateStripProps): Reac
         {items.map((item) => {
           const template = props.templates[item.index];
           return (
-            <Pressable
+            <SoftDisabledPressable
               key={template.key}
               testID={`text_cover_thumb_${template.key}`}
               accessibilityRole="button"
@@ -108,7 +109,7 @@ export function TextCoverTemplateStrip(props: TextCoverTemplateStripProps): Reac
                   {template.label}
                 </Text>
               </KeyedSwitch>
-            </Pressable>
+            </SoftDisabledPressable>
           );
         })}
       </ScrollView>

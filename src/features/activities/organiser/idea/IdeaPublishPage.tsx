@@ -6,6 +6,7 @@ import { PostPublisher } from '@/features/composer';
 import { bundledTextCoverRenderDeps, renderTextCoverPng } from '@/features/editor';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
+import { SoftDisabledPressable } from '@/ui/press/SoftDisabledPressable';
 import { PageBackButton, StepButton } from '@/ui/press/StepButton';
 import { useResultRoute } from '@/ui/routes/useResultRoute';
 import { showConfirmDialog } from '@/ui/sheets/confirmDialog';
@@ -73,7 +74,7 @@ export function IdeaPublishPage({ state, onClose }: { state: IdeaPublishPageStat
         </Text>
         <View style={[styles.side, styles.sideRight]}>
           {state.step === 0 ? (
-            <Pressable
+            <SoftDisabledPressable
               testID="idea_publish_next"
               accessibilityRole="button"
               aria-disabled={!enabled}
@@ -81,7 +82,7 @@ export function IdeaPublishPage({ state, onClose }: { state: IdeaPublishPageStat
               style={[styles.next, { backgroundColor: look.accent, opacity: enabled ? 1 : 0.4 }]}
             >
               <Text style={[styles.nextText, { color: dark ? '#000003' : '#FFFFFF' }]}>下一步</Text>
-            </Pressable>
+            </SoftDisabledPressable>
           ) : null}
         </View>
       </View>
