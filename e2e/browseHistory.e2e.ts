@@ -54,9 +54,10 @@ describe('the browse history', () => {
     await page.getByTestId('activity_detail_back').tap();
     await page.getByTestId('activity_detail_view').waitFor({ state: 'detached' });
 
-    // 浏览记录 from the me tab opens on 历史 with the post under 今天.
+    // The own profile's 历史 opens 浏览记录 on 历史 with the post under 今天.
     await page.getByRole('tab', { name: '我的' }).tap();
-    await page.getByTestId('browse_history_link').tap();
+    await page.locator('[data-testid="tab_page_3"] [data-testid="profile_quick_history"]').tap({ timeout: 20_000 });
+    await page.getByTestId('browse_history_tab_1').and(page.locator('[aria-selected="true"]')).waitFor();
     const wallTab = page.getByTestId('browse_history_page_1');
     await wallTab.getByTestId('wall_card_body').first().waitFor({ timeout: 20_000 });
     expect(server.requests.some((r) => r.method === 'GET' && r.path === `wall/posts/${postId}/`)).toBe(true);

@@ -1,49 +1,14 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import type { Page } from 'playwright-core';
+import { savedProfilePage, storedRecord } from './savedProfilePage';
 import { waitForShell } from './flows';
-import { AppSession, openApp, screenshot, screenStill, until } from './harness';
+import { AppSession, openApp, screenshot, screenStill, touchDrag, until } from './harness';
 import { interactionStoreOf } from './server/interactionStore';
 import { profileReadSlowdownOf } from './server/profileReadSlowdown';
 import type { TestServer } from './server/testServerCore';
 
 const mePage = '[data-testid="tab_page_3"] [data-testid="profile_live_frame"]';
-
-/** The "profile_page" of the stored "auth_identity" record; `replace` writes another one in its place first. */
-function savedProfilePage(page: Page, replace?: Record<string, unknown>): Promise<Record<string, unknown> | null> {
-  // No async function here: the test transform would bring in helpers the page does not have.
-  return page.evaluate(
-    (next) =>
-      new Promise<Record<string, unknown> | null>((resolve, reject) => {
-        const open = indexedDB.open('quillmere-files');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const transaction = open.result.transaction('files', next ? 'readwrite' : 'readonly');
-          const store = transaction.objectStore('files');
-          const keys = store.getAllKeys(IDBKeyRange.bound('m:', 'm;', false, true));
-          let found: Record<string, unknown> | null = null;
-          keys.onsuccess = () => {
-            const key = keys.result.map(String).find((name) => name.includes('auth_identity'));
-            if (!key) return;
-            const data = store.get('d:' + key.slice(2));
-            data.onsuccess = () => {
-              const text = typeof data.result === 'string' ? data.result : new TextDecoder().decode(data.result);
-              const envelope = JSON.parse(text) as { data: { profile_page?: Record<string, unknown> | null } };
-              found = envelope.data.profile_page ?? null;
-              if (next) {
-                envelope.data.profile_page = next;
-                store.put(JSON.stringify(envelope), 'd:' + key.slice(2));
-              }
-            };
-          };
-          // Resolved once committed: a reload right after would abort the write otherwise.
-          transaction.oncomplete = () => resolve(found);
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-    replace ?? null,
-  );
-}
 
 const coverBytes = fs.readFileSync(path.join(__dirname, 'server', 'media', 'posts', 'post_02.png'));
 
@@ -104,13 +69,59 @@ describe('the own profile after a restart', () => {
     await nickname.getByText(shownName).waitFor();
     await page.locator(`${mePage} [data-testid="profile_post_301"]`).waitFor();
 
-    // Back from a page opened above it, the page reads itself again.
+    // The restored page stands where it was saved, its header collapsed over 动态. On 主页 a sideways strip is dragged,
+    // then the page is dragged back to its top.
+    await page.locator(`${mePage} [data-testid="profile_tab_0"]`).tap();
+    await screenStill(page);
+    const strip = page.locator(`${mePage} [data-testid="profile-wall-24.0"]`);
+    const box = (await strip.boundingBox())!;
+    const finger = await touchDrag(page, { x: 300, y: box.y + box.height / 2 }, -140, 0, { steps: 10 });
+    await finger.up();
+    const dragged = await until(
+      () => strip.evaluate((element) => Math.round(element.scrollLeft)),
+      (left) => left > 60,
+    );
+    const down = await touchDrag(page, { x: 195, y: 700 }, 0, 200, { steps: 12 });
+    await down.up();
+    await screenStill(page);
+
+    // Back from a page opened above it, the page reads itself again; its commit saves the strip's offset.
     await page.locator(`${mePage} [data-testid="profile_followers_count"]`).tap();
     await page.getByTestId('follow_list_followers').waitFor();
     const reread = page.waitForResponse((response) => response.url().endsWith('/users/profile/'));
     await page.goBack();
     await reread;
     await nickname.getByText(shownName).waitFor();
+    await screenStill(page);
+    // The strip may still glide after the finger left: what counts is that the saved offset is the dragged one, not its start.
+    const savedStrip = await until(
+      async () => ((await savedProfilePage(page))?.layout as { horizontal?: Record<string, number> } | undefined)?.horizontal?.['profile-wall-24.0'] ?? 0,
+      (left) => left >= dragged - 1,
+    );
+    expect(savedStrip).toBeGreaterThanOrEqual(dragged - 1);
+    // The pictures it showed are kept as protected copies under the saved page's scope.
+    const shownPage = await savedProfilePage(page);
+    const media = shownPage?.media as string[];
+    expect(media.some((url) => url.endsWith('/media/avatars/1003.png'))).toBe(true);
+    const protectedSets = await until(
+      () => storedRecord(page, 'protected_images_v1'),
+      (index) => (index?.[shownPage?.scope as string] as string[] | undefined)?.length === media.length,
+    );
+    expect(protectedSets?.[shownPage?.scope as string]).toHaveLength(media.length);
+
+    // After a restart with the server stalled, the strip is back at its saved offset.
+    slowdown.pause();
+    await page.reload();
+    await openMe(page);
+    await nickname.getByText(shownName).waitFor({ timeout: 15_000 });
+    const restoredStrip = await until(
+      () => strip.evaluate((element) => element.scrollLeft).catch(() => -1),
+      (left) => Math.abs(left - savedStrip!) <= 1,
+    );
+    expect(Math.abs(restoredStrip - savedStrip!)).toBeLessThanOrEqual(1);
+    await screenStill(page);
+    await screenshot(page, `own-profile-strip-restored-${scheme}`);
+    slowdown.resume();
 
     // A damaged saved page is passed over: the page reads afresh.
     await savedProfilePage(page, { schema: 1, scope: 'x' });

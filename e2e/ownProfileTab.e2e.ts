@@ -10,7 +10,7 @@ describe('the me tab', () => {
     app = undefined;
   });
 
-  it.each(['light', 'dark'] as const)('shows the own profile with the entries other pages are reached from, in %s', async (scheme) => {
+  it.each(['light', 'dark'] as const)('shows the own profile with the entries other pages are reached from and opens it as visitors see it, in %s', async (scheme) => {
     app = await openApp({ colorScheme: scheme, signedInAs: scheme === 'light' ? '13900139531' : '13900139532' });
     const { page } = app;
     await waitForShell(page);
@@ -23,6 +23,18 @@ describe('the me tab', () => {
     await page.locator(`${mePage} [data-testid="followed_clubs_link"]`).waitFor();
     await screenStill(page);
     await screenshot(page, `own-profile-tab-${scheme}`);
+
+    // The second button at the top opens the own page as visitors see it: a back arrow, share, and the preview banner for a title.
+    await page.locator(`${mePage} [data-testid="profile_visitor_preview"]`).tap();
+    const preview = page.locator('[data-testid="profile_page"]:not([data-testid="tab_page_3"] *) [data-testid="profile_live_frame"]');
+    await preview.locator('[data-testid="profile_visitor_preview_banner"]').getByText('正在预览非好友访问').waitFor({ timeout: 30_000 });
+    await preview.locator('[data-testid="profile_back"]').waitFor();
+    await preview.locator('[data-testid="profile_share"]').waitFor();
+    expect(await preview.locator('[data-testid="profile_visitor_preview"]').count()).toBe(0);
+    await screenStill(page);
+    await screenshot(page, `own-profile-visitor-preview-${scheme}`);
+    await preview.locator('[data-testid="profile_back"]').tap();
+    await preview.waitFor({ state: 'detached' });
     expect(app.consoleErrors).toEqual([]);
   });
 });

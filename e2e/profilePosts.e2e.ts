@@ -2,7 +2,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import type { Page } from 'playwright-core';
 import { waitForShell } from './flows';
-import { AppSession, openApp, screenshot, screenStill, until } from './harness';
+import { AppSession, openApp, screenshot, screenStill, touchDrag, until } from './harness';
 import { bookmarkFoldersOf } from './server/bookmarkRoutes';
 import { followGraphOf } from './server/followingRoutes';
 import { interactionStoreOf } from './server/interactionStore';
@@ -63,6 +63,13 @@ describe('a profile\u2019s posts in their three modes', () => {
     await records.getByText('暂未关注组织').waitFor();
     await screenStill(page);
     await screenshot(page, `profile-org-records-${scheme}`);
+    // On a pushed page a rightward swipe past the first tab goes a tab back, not a page back.
+    const archive = await records.getByText('资料归档').boundingBox();
+    await (await touchDrag(page, { x: 70, y: archive!.y }, 220, 6, { steps: 14 })).up();
+    await org.locator('[data-testid="profile_tab_1"][aria-selected="true"]').waitFor();
+    // A page swiped back would be gone once the screen settles.
+    await screenStill(page);
+    expect(await org.count()).toBe(1);
     await org.locator('[data-testid="profile_back"]').tap();
     await org.waitFor({ state: 'detached' });
 
@@ -82,8 +89,18 @@ describe('a profile\u2019s posts in their three modes', () => {
 
     // The own third tab, 脚印, is not open yet.
     await page.locator(`${me} [data-testid="profile_tab_2"]`).tap();
-    await page.locator(`${me} [data-testid="profile_footprint_empty"]`).getByText('暂无脚印').waitFor();
-    await page.locator(`${me} [data-testid="profile_tab_0"]`).tap();
+    const footprintText = page.locator(`${me} [data-testid="profile_footprint_empty"]`).getByText('暂无脚印');
+    await footprintText.waitFor();
+    const footprint = await footprintText.boundingBox();
+    // Swiping the tab body rightward goes back a tab at a time; a post card under the finger opens nothing.
+    await (await touchDrag(page, { x: 70, y: footprint!.y }, 220, 6, { steps: 14 })).up();
+    await page.locator(`${me} [data-testid="profile_tab_1"][aria-selected="true"]`).waitFor();
+    await screenStill(page);
+    const postsBar = await page.locator(`${me} [data-testid="profile_posts_toolbar"]`).first().boundingBox();
+    await (await touchDrag(page, { x: 70, y: postsBar!.y + postsBar!.height + 60 }, 220, 6, { steps: 14 })).up();
+    await page.locator(`${me} [data-testid="profile_tab_0"][aria-selected="true"]`).waitFor();
+    await page.locator(`${me} [data-testid="profile_home_sections"]`).waitFor();
+    expect(await page.getByTestId('post_detail_page').count()).toBe(0);
 
     await openPostsTab(page);
     // The own page's shortcuts stand beside its tabs.

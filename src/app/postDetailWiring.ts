@@ -22,7 +22,7 @@ export function wireProfilesAndPostDetail(clock: Clock, relationships: Relations
   setProfileUserApi(users);
   setUserProfileOpener((userId, nickname, request) => {
     if (!rootNavigationRef.isReady()) return;
-    rootNavigationRef.dispatch(StackActions.push('UserProfile', { userId, nickname, bio: request.fallbackBio, kind: request.kind }));
+    rootNavigationRef.dispatch(StackActions.push('UserProfile', { userId, nickname, bio: request.fallbackBio, kind: request.kind, visitorPreview: request.visitorPreview }));
   });
   installPostDetailViews({ RelatedPostsSection: RelatedPostSlot });
   setPostDetailWiring({

@@ -6,12 +6,13 @@ import { cssColor } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
 import { useRelationship } from '@/features/relations/views';
 import { AuthSessionStore } from '@/session/authSessionStore';
-import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useReduceMotionRef } from '@/ui/refresh/reduceMotion';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { useBrightness } from '@/ui/theme/brightness';
 import type { ProfileKind } from './data/profileSession';
 import { ProfileCollapsedTitle } from './header/ProfileCollapsedTitle';
+import { ProfileTopBarActions, ProfileTopBarButton, VisitorPreviewBanner, type TopBarButtonSpec } from './header/ProfileTopBarActions';
+import { openVisitorPreview } from './header/visitorPreview';
 import { createSubjectActions, headerIdentityOf, headerModelOf, headerPaletteOf, ProfilePageHeader, shareProfileOf, type ProfileHeaderPage } from './header/ProfilePageHeader';
 import { ProfileFrame, type ProfileFrameSlots } from './page/ProfileFrame';
 import { ProfileFrameStack } from './page/ProfileFrameStack';
@@ -41,6 +42,8 @@ export interface ProfilePageProps {
   readonly onModel?: (model: ProfilePageModel | null) => void;
   /** The me tab's menu button, where the back button would be. */
   readonly onMenu?: () => void;
+  /** Another user's page that is the viewer's own, opened as visitors see it. */
+  readonly visitorPreview?: boolean;
 }
 
 /**
@@ -133,6 +136,7 @@ export function ProfilePage(props: ProfilePageProps): React.JSX.Element {
         />
       ),
       title: (data, progress) => {
+        if (kind === 'other' && propsRef.current.visitorPreview === true) return <VisitorPreviewBanner />;
         const identity = headerIdentityOf(headerPageRef.current, data.profile);
         return (
           <ProfileCollapsedTitle
@@ -162,30 +166,33 @@ export function ProfilePage(props: ProfilePageProps): React.JSX.Element {
       postsToolbar: () => <ProfileTabToolbar model={model} palette={headerPaletteOf(model.host.live?.profile ?? null, brightness)} reduceMotion={reduceMotionNow} mounted={() => shown.current} />,
       postCard: (post, index) => <ProfilePostCard post={post} index={index} onMenu={postActions} />,
       postsState: (content) => <ProfilePostsState content={content} palette={headerPaletteOf(null, brightness)} />,
-      toolbar: (data) => (
-        <>
-          {onBack ? (
-            <Pressable testID="profile_back" accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.back}>
-              <Text style={[styles.backIcon, { color: data ? '#FFFFFF' : ink }]}>‹</Text>
-            </Pressable>
-          ) : kind === 'self' ? (
-            <Pressable testID="profile_menu" accessibilityRole="button" accessibilityLabel="菜单" onPress={() => propsRef.current.onMenu?.()} style={styles.back}>
-              <TablerIcon name="menu-2" size={22} color={data ? '#FFFFFF' : ink} />
-            </Pressable>
-          ) : null}
-          {data ? (
-            <Pressable
-              testID="profile_share"
-              accessibilityRole="button"
-              accessibilityLabel="分享主页"
-              onPress={() => shareProfileOf(headerPageRef.current, data.profile, relationshipRef.current, actions)}
-              style={styles.more}
-            >
-              <TablerIcon name="dots" size={22} color="#FFFFFF" />
-            </Pressable>
-          ) : null}
-        </>
-      ),
+      toolbar: (data, progress) => {
+        const share: TopBarButtonSpec | null = data && {
+          testID: 'profile_share',
+          icon: 'arrow-up-right',
+          label: '分享主页',
+          onPress: () => shareProfileOf(headerPageRef.current, data.profile, relationshipRef.current, actions),
+        };
+        const preview: TopBarButtonSpec | null = data && {
+          testID: 'profile_visitor_preview',
+          icon: 'user-circle',
+          label: '以访客身份查看',
+          onPress: () => openVisitorPreview(headerPageRef.current, data.profile),
+        };
+        const leadInk = data ? undefined : ink;
+        return (
+          <>
+            <View style={styles.lead}>
+              {onBack ? (
+                <ProfileTopBarButton testID="profile_back" icon="chevron-left" label="返回" onPress={onBack} progress={progress} ink={leadInk} />
+              ) : kind === 'self' ? (
+                <ProfileTopBarButton testID="profile_menu" icon="menu-2" label="菜单" onPress={() => propsRef.current.onMenu?.()} progress={progress} ink={leadInk} />
+              ) : null}
+            </View>
+            {share && preview ? <ProfileTopBarActions progress={progress} buttons={kind === 'self' ? [share, preview] : [share]} /> : null}
+          </>
+        );
+      },
     }),
     // The footer is read when the rows render; a new one re-renders through props.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -198,7 +205,7 @@ export function ProfilePage(props: ProfilePageProps): React.JSX.Element {
         <ProfileFrameStack host={model.host} renderFrame={(data, copy) => <ProfileFrame model={model} data={data} copy={copy} headerHeight={headerHeight} slots={slots} />} />
       ) : (
         <ScrollView contentContainerStyle={styles.loading}>
-          <View style={styles.loadingBar}>{slots.toolbar(null)}</View>
+          <View style={styles.loadingBar}>{slots.toolbar(null, 0)}</View>
           {props.nickname ? (
             <Text testID="profile_nickname" style={[styles.nickname, { color: ink }]}>
               {props.nickname}
@@ -224,9 +231,7 @@ export function ProfilePage(props: ProfilePageProps): React.JSX.Element {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  back: { position: 'absolute', left: 4, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  backIcon: { fontSize: 26 },
-  more: { position: 'absolute', right: 4, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  lead: { position: 'absolute', left: 4, top: 6 },
   head: { paddingHorizontal: 20, gap: 12 },
   identity: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   names: { flex: 1, gap: 4 },

@@ -8,6 +8,8 @@ export interface ProfileRouteParams {
   readonly bio?: string;
   /** An organisation's page has its own header layout and tabs. */
   readonly kind?: 'other' | 'organization';
+  /** The viewer's own page opened as visitors see it. */
+  readonly visitorPreview?: boolean;
 }
 
 let api: (() => UserApi) | null = null;

@@ -4,10 +4,12 @@ import type { Camp } from '@/core/models/camp';
 import type { RecommendedUser } from '@/core/models/recommendedUser';
 import { FollowedOrganizationsEntryCard } from '@/features/camps/views';
 import { cssColor, withOpacity } from '@/ui/color/color';
+import { usePagerHold } from '@/ui/gestures/pagerHold';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { DimmedImage } from '@/ui/images/PreparableImages';
 import { resolveAvatarUrl } from '@/ui/images/imageSources';
 import type { ProfileHeaderPalette } from '../header/profileHeaderPalette';
+import { useProfileStrip } from '../page/profileStrips';
 import { activityWallRows, stripRowKey, stripRowSizes, stripStartOffset, type WallStripPicture } from './activityWallStrip';
 import { campsBlockOf, followedOrgsArchiveEntry, orgBlockOf, profileCampSubtitle, type OrgChip } from './profileBodyModel';
 
@@ -83,7 +85,8 @@ function SectionTitle(props: { palette: ProfileHeaderPalette; title: string; cou
 /** One staggered row of sample pictures; it starts scrolled to its offset once it can reach it. */
 function ActivityWallStripRow(props: { palette: ProfileHeaderPalette; pictures: readonly WallStripPicture[]; offset: number; compact: boolean }): React.JSX.Element {
   const sizes = stripRowSizes(props.compact);
-  const ref = useRef<ScrollView>(null);
+  // Registered with the frame, so a saved page puts the row back where it was.
+  const { ref, onScroll } = useProfileStrip(stripRowKey(props.offset));
   const applied = useRef(false);
   const metrics = useRef({ width: 0, content: 0 });
   const apply = () => {
@@ -93,6 +96,11 @@ function ActivityWallStripRow(props: { palette: ProfileHeaderPalette; pictures: 
     applied.current = true;
     ref.current?.scrollTo({ x: at, animated: false });
   };
+  // A drag along the strip scrolls it, never the profile's tabs.
+  const pager = usePagerHold();
+  const hold = (held: boolean) => {
+    if (pager) pager.hold.value = held;
+  };
   const border = cssColor(withOpacity(props.palette.divider, props.palette.divider.a * 0.5));
   const chevron = cssColor(withOpacity(props.palette.secondary, props.palette.secondary.a * 0.4));
   return (
@@ -101,8 +109,13 @@ function ActivityWallStripRow(props: { palette: ProfileHeaderPalette; pictures: 
       testID={stripRowKey(props.offset)}
       horizontal
       showsHorizontalScrollIndicator={false}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
       style={{ height: sizes.rowHeight }}
       contentContainerStyle={{ gap: sizes.gap }}
+      onTouchStart={() => hold(true)}
+      onTouchEnd={() => hold(false)}
+      onTouchCancel={() => hold(false)}
       onLayout={(event) => {
         metrics.current.width = event.nativeEvent.layout.width;
         apply();

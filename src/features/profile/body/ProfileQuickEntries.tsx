@@ -1,30 +1,39 @@
-import React from 'react';
+import React, { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { draftsBoxRouteName } from '@/features/composer';
 import { browseHistoryRouteName, type BrowseHistoryRouteParams } from '@/features/relations';
+import { YouthModeService } from '@/features/settings';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';
 
+// The page opens on 历史 by itself.
 const historyParams: BrowseHistoryRouteParams = { youthMode: false };
 
-/** The own profile's shortcuts beside its tabs: the browse history and the drafts box. */
-export function ProfileQuickEntries(props: { color: string }): React.JSX.Element {
+const subscribeYouth = (listener: () => void) => (YouthModeService.shared.isSet ? YouthModeService.shared.get().subscribe(listener) : () => undefined);
+const youthActive = () => YouthModeService.shared.isSet && YouthModeService.shared.get().isActive;
+
+/** The own profile's shortcuts beside its tabs: the browse history and the drafts box; youth mode has neither. */
+export function ProfileQuickEntries(props: { color: string }): React.JSX.Element | null {
+  const youth = useSyncExternalStore(subscribeYouth, youthActive, youthActive);
+  if (youth) return null;
   const entry = (testID: string, icon: string, label: string, open: () => void) => (
     <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} hitSlop={6} onPress={open} style={styles.entry}>
-      <TablerIcon name={icon} size={14} color={props.color} />
+      <TablerIcon name={icon} size={13} color={props.color} />
       <Text style={[styles.label, { color: props.color }]}>{label}</Text>
     </Pressable>
   );
   return (
     <View style={styles.row}>
       {entry('profile_quick_history', 'clock', '历史', () => pushRootRoute(browseHistoryRouteName, historyParams))}
-      {entry('profile_quick_drafts', 'file-text', '草稿箱', () => pushRootRoute(draftsBoxRouteName))}
+      <View style={styles.divider} />
+      {entry('profile_quick_drafts', 'align-box-center-stretch', '草稿箱', () => pushRootRoute(draftsBoxRouteName))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, marginLeft: 'auto', paddingRight: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto', paddingRight: 8 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  label: { fontSize: 13 },
+  label: { fontSize: 12, fontWeight: '500' },
+  divider: { width: 1, height: 11, marginHorizontal: 7, backgroundColor: 'rgba(142, 142, 147, 0.18)' },
 });

@@ -214,6 +214,29 @@ describe('ProfilePageLoader', () => {
     expect([rig.loader.readVersion, rig.loader.held, rig.subject.profile?.id]).toEqual([2, null, 1805]);
     await expect(rig.loader.retryHeldSnapshot()).resolves.toBe('ignoredBusy');
   });
+
+  it.each<[string, (rig: ReturnType<typeof profileRig>) => void, number, string]>([
+    // The session's own refresh at start publishes a new user while the page reads: the page reads once more and commits.
+    ['the session replaced its user: read once more', (r) => (r.session.user = SessionUser.fromJson({ ...r.session.user!.toJson(), nickname: '新名字' })), 2, 'success'],
+    ['the session ended (new generation): dropped', (r) => (r.session.sessionGeneration += 1), 1, 'noChange'],
+    ['signed out: dropped', (r) => (r.session.user = null), 1, 'noChange'],
+  ])('an own read whose subject stamp went stale under it: %s', async (_name, move, reads, outcome) => {
+    let commits = 0;
+    const rig = profileRig({
+      kind: 'self',
+      loader: {
+        commit: (held, loader) => {
+          commits += 1;
+          if (commits === 1) move(rig);
+          if (!loader.isSnapshotCurrent(held)) return Promise.resolve('noChange');
+          rig.subject.adoptStamp(held.subjectStamp, () => loader.onCommitted(held));
+          return Promise.resolve('success');
+        },
+      },
+    });
+    await expect(rig.loader.load()).resolves.toBe(outcome);
+    expect(commits).toBe(reads);
+  });
 });
 
 describe('watchSectionModel', () => {

@@ -221,7 +221,7 @@ export class ProfilePageLoader extends Observable {
     );
   }
 
-  async readPage(version: number, scopeKey: string): Promise<QelRefreshOutcome> {
+  async readPage(version: number, scopeKey: string, again = true): Promise<QelRefreshOutcome> {
     const { subject, camps, feed } = this.deps;
     const section = feed.currentSection;
     const relationship = subject.relationship;
@@ -266,6 +266,8 @@ export class ProfilePageLoader extends Observable {
       const outcome = await this.commitStep(held, this);
       collecting = false;
       if (this.heldSnapshot !== held) finishReceived(!held.committed);
+      // The session replaced its user meanwhile (its own refresh of the profile at start): the read is dropped, so read once more.
+      if (outcome === QelRefreshOutcome.noChange && again && this.sessionUserReplaced(held, version, scopeKey)) return this.readPage(version, scopeKey, false);
       return outcome;
     } catch (error) {
       collecting = false;
@@ -282,6 +284,21 @@ export class ProfilePageLoader extends Observable {
       if (this.heldSnapshot !== held) finishReceived(!held.committed);
       throw error;
     }
+  }
+
+  /** Only the session's user moved under a read that is still the loader's, in the same session. */
+  private sessionUserReplaced(held: HeldProfileSnapshot, version: number, scopeKey: string): boolean {
+    const { session } = this.deps;
+    const stamp = held.subjectStamp;
+    return (
+      !this.disposedFlag &&
+      this.isOwn &&
+      this.flight.version === version &&
+      scopeKey === this.scopeKey &&
+      stamp.sessionGeneration === session.sessionGeneration &&
+      stamp.user !== session.user &&
+      session.user !== null
+    );
   }
 
   /** The own page's quick-camps revision at the read's start; none for other pages or signed out. */

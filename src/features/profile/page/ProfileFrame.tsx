@@ -1,12 +1,17 @@
-import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Animated, type FlatList, Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import React, { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Animated, type FlatList, type GestureResponderEvent, Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlagNotifier } from '@/core/appNotifiers';
 import { useObservable } from '@/core/observable';
 import { SystemClock } from '@/platform/clock';
 import { cssColor } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
 import { VisibleImagePreparerScope } from '@/ui/images/VisibleImagePreparerScope';
 import { measureInWindowRect, usePreparationViewport } from '@/ui/images/measureBox';
+import { gestureTime } from '@/ui/gestures/gestureEvents';
+import { PagerHoldContext, type PagerHoldScope } from '@/ui/gestures/pagerHold';
 import { displayFrames } from '@/ui/refresh/frames';
+import { rect } from '@/ui/routes/postReturnGeometry';
+import { SwipeBackBlockersContext } from '@/ui/routes/SwipeBackBlocker';
 import { MeasurementRegistry } from '@/ui/scroll/scrollHandle';
 import { useBrightness } from '@/ui/theme/brightness';
 import { ProfileTabPullRefresh } from '../pull/ProfileTabPullRefresh';
@@ -16,6 +21,7 @@ import { CollapsingScroll, collapseExtent, pinnedToolbarShown, tabStripHeight, t
 import type { ProfileRestoreState } from './profileCopyHost';
 import { HorizontalStrips } from './profileLayout';
 import { ProfileStripsScope } from './profileStrips';
+import { ProfileTabSwipe, tabBodyTop } from './profileTabSwipe';
 import type { WallPost } from '@/core/models/wallPost';
 import { usePostsContent } from '../body/ProfileBody';
 import { ProfileQuickEntries } from '../body/ProfileQuickEntries';
@@ -41,8 +47,8 @@ export interface ProfileFrameSlots {
   readonly barColor: (data: ProfileFrameData) => string;
   /** The home tab's rows. */
   readonly home: (data: ProfileFrameData, copy: boolean) => React.ReactNode;
-  /** The toolbar's leading and trailing buttons. */
-  readonly toolbar: (data: ProfileFrameData | null) => React.ReactNode;
+  /** The toolbar's leading and trailing buttons at a collapse progress. */
+  readonly toolbar: (data: ProfileFrameData | null, progress: number) => React.ReactNode;
   /** The third tab: the own 脚印 or an organisation's 记录. */
   readonly thirdTab: (data: ProfileFrameData) => React.ReactNode;
   /** The bar above the posts: the mode switch and the folder chip. */
@@ -100,6 +106,13 @@ export function ProfileFrame(props: {
   const [titleProgress, setTitleProgress] = useState(0);
   const [viewportHeight, setViewportHeight] = useState(0);
   const pull = useRef<ProfileTabPullRefreshState | null>(null);
+  const [swipe] = useState(() => new ProfileTabSwipe());
+  const lastScrollY = useRef(0);
+  const pageBox = useRef({ top: 0, width: 0 });
+  const toolbarFade = useRef(new Animated.Value(1)).current;
+  // Sideways-scrolling content inside the tabs holds its touches, which then switch no tab.
+  const [innerSwipes] = useState<PagerHoldScope>(() => ({ hold: new FlagNotifier(false), markInnerSwipeTouch: () => undefined }));
+  const swipeBack = useContext(SwipeBackBlockersContext);
   const onPullState = useCallback((state: ProfileTabPullRefreshState | null) => {
     pull.current = state;
   }, []);
@@ -134,6 +147,7 @@ export function ProfileFrame(props: {
       scroll.onScroll(event.nativeEvent);
       const y = event.nativeEvent.contentOffset.y;
       scrollY.setValue(y);
+      lastScrollY.current = y;
       layout.collapseProgress = scroll.progress;
       setPinned(scroll.progress >= 1);
       setListPassed(scroll.list.offset > 0.5);
@@ -179,6 +193,62 @@ export function ProfileFrame(props: {
   const copyPreparer = copy ? model.imagePreparerOf(copy) : null;
   const viewportRef = usePreparationViewport(copy ? model.imagePreparerOf(copy)?.scrollKey ?? null : null);
 
+  // On a pushed page a rightward swipe below the tab bar goes to the tab before, not back, once past the first tab.
+  const tabRef = useRef(snapshot.tab);
+  tabRef.current = snapshot.tab;
+  useEffect(() => {
+    if (copy || !swipeBack) return undefined;
+    return swipeBack.add((report) => {
+      const page = pageRef.current;
+      if (!page || tabRef.current === 0) return report(null);
+      page.measureInWindow((x, y, width, height) => {
+        const top = y + tabBodyTop(lastScrollY.current, headerHeight);
+        report(width > 0 && height > top - y ? rect(x, top, x + width, y + height) : null);
+      });
+    });
+  }, [copy, swipeBack, headerHeight]);
+  useEffect(() => swipeBack?.refresh(), [swipeBack, snapshot.tab]);
+
+  const swipeTouches = useMemo(() => {
+    if (copy) return null;
+    const endFade = () => toolbarFade.setValue(1);
+    return {
+      onTouchStart: (event: GestureResponderEvent) => {
+        model.onTouch(true);
+        // The touch list's points: the web's raw touch events carry no point of their own.
+        const touches = event.nativeEvent.touches;
+        if (touches.length !== 1) return swipe.cancel();
+        const { pageX, pageY } = touches[0];
+        swipe.down(pageX, pageY, gestureTime(), pageY - pageBox.current.top >= tabBodyTop(lastScrollY.current, headerHeight));
+      },
+      onTouchMove: (event: GestureResponderEvent) => {
+        const touches = event.nativeEvent.touches;
+        if (touches.length !== 1) {
+          swipe.cancel();
+          return endFade();
+        }
+        swipe.move(touches[0].pageX, touches[0].pageY, gestureTime(), innerSwipes.hold.value);
+        // The pinned posts toolbar fades out within a third of a page of the swipe.
+        const fraction = swipe.dragFraction(pageBox.current.width);
+        toolbarFade.setValue(fraction === null ? 1 : Math.min(1, Math.max(0, 1 - 3 * Math.abs(fraction))));
+      },
+      onTouchEnd: () => {
+        model.onTouch(false);
+        endFade();
+        const target = swipe.up(layout.tab, model.target.tabs.length, pageBox.current.width);
+        if (target !== null) model.state.selectTab(target);
+      },
+      onTouchCancel: () => {
+        model.onTouch(false);
+        endFade();
+        swipe.cancel();
+      },
+      // Once the swipe is sideways a press under the finger is cancelled, as a scroll cancels it.
+      onMoveShouldSetResponderCapture: () => swipe.claiming,
+      onResponderTerminationRequest: () => true,
+    };
+  }, [copy, headerHeight, innerSwipes, layout, model, swipe, toolbarFade]);
+
   const list = (
     <ProfileTabPullRefresh<Row>
       listRef={listRef}
@@ -216,24 +286,30 @@ export function ProfileFrame(props: {
     <View
       ref={pageRef}
       style={[styles.fill, { backgroundColor: background }]}
-      onTouchStart={copy ? undefined : () => model.onTouch(true)}
-      onTouchEnd={copy ? undefined : () => model.onTouch(false)}
-      onTouchCancel={copy ? undefined : () => model.onTouch(false)}
+      onLayout={(event) => {
+        pageBox.current.width = event.nativeEvent.layout.width;
+        void measureInWindowRect(pageRef.current).then((box) => {
+          if (box) pageBox.current.top = box.y;
+        });
+      }}
+      {...swipeTouches}
     >
       <View ref={viewportRef} style={styles.fill}>
         <ProfileStripsScope strips={strips}>
-          {copyPreparer ? <VisibleImagePreparerScope preparer={copyPreparer}>{list}</VisibleImagePreparerScope> : list}
+          <PagerHoldContext.Provider value={innerSwipes}>
+            {copyPreparer ? <VisibleImagePreparerScope preparer={copyPreparer}>{list}</VisibleImagePreparerScope> : list}
+          </PagerHoldContext.Provider>
         </ProfileStripsScope>
       </View>
       <Animated.View pointerEvents="none" style={[styles.toolbarShade, { backgroundColor: data ? slots.barColor(data) : background, opacity: barShade, borderColor: dark ? '#2A2930' : '#EEEEEE' }]} />
       <View style={styles.toolbar} pointerEvents="box-none">
-        {slots.toolbar(data)}
+        {slots.toolbar(data, titleProgress)}
         {data && !copy ? slots.title(data, titleProgress) : null}
       </View>
       {!copy && !snapshot.tab1Placeholder && pinnedToolbarShown({ progress: layout.collapseProgress, toolbarFlags: snapshot.toolbarFlags, tab: snapshot.tab, listOffset: listPassed ? 1 : 0 }) ? (
-        <View testID="profile_pinned_posts_toolbar" style={[styles.pinnedToolbar, { top: toolbarHeight + tabStripHeight }]}>
+        <Animated.View testID="profile_pinned_posts_toolbar" style={[styles.pinnedToolbar, { top: toolbarHeight + tabStripHeight, opacity: toolbarFade }]}>
           {slots.postsToolbar()}
-        </View>
+        </Animated.View>
       ) : null}
       <Animated.View style={[styles.strip, { top: stripTop, backgroundColor: background }]} testID={pinned && !copy ? 'profile_tabs_pinned' : 'profile_tabs'}>
         {model.target.tabs.map((label, i) => (

@@ -3,7 +3,11 @@ import { PreparationViewport, type ImagePreparationEntry } from '@/ui/images/ima
 import { clockFrames } from '@/ui/refresh/frames';
 import { QelRefreshOutcome } from '@/ui/refresh/refreshTypes';
 import { FakeScrollHandle } from '@/ui/scroll/fakeScrollHandle';
-import { profileRig } from '../data/profilePageTestRig';
+import { wallPostJson } from '@/core/models/testFixtures';
+import { LocalDisplayRestore } from '@/ui/tabs/tabPageProtocol';
+import { selfProfileSnapshotScope } from '../data/profileKeys';
+import { baseUrl, profileRig } from '../data/profilePageTestRig';
+import { ProfileSavedPictures } from '../data/profileSavedPictures';
 import { MeasurementRegistry } from '@/ui/scroll/scrollHandle';
 import { HorizontalStrips } from './profileLayout';
 import { ProfilePageModel } from './profilePageModel';
@@ -165,5 +169,75 @@ describe('ProfilePageModel commit', () => {
     camps.offset = movedTo;
     pictures.decode();
     await expect(refreshed).resolves.toBe(outcome);
+  });
+});
+
+describe('ProfilePageModel restoring the own saved page', () => {
+  const avatar = 'http://127.0.0.1:9/media/avatars/1003.png';
+
+  function ownRig() {
+    const rig = profileRig({ kind: 'self' });
+    rig.loader.dispose();
+    const session = Object.assign(rig.session, { noProfileMutations: true, profilePage: null as Record<string, unknown> | null });
+    const loads: { url: string; localOnly: boolean; done: () => void }[] = [];
+    const pictures = new ProfileSavedPictures({
+      images: { prepare: () => Promise.resolve(), commit: () => Promise.resolve() },
+      decoded: () => undefined,
+      load: (url, { localOnly }) => new Promise((resolve) => loads.push({ url, localOnly, done: () => resolve({}) })),
+      clock: rig.clock,
+    });
+    const model = new ProfilePageModel({
+      kind: 'self',
+      subject: rig.subject,
+      feed: rig.feed,
+      camps: rig.camps,
+      session: rig.session,
+      baseUrl: () => baseUrl,
+      clock: rig.clock,
+      frames: clockFrames(rig.clock),
+      createPreparer: () => new HeldPictures(),
+      routeCurrent: () => true,
+      reduceMotion: () => false,
+      display: () => ({ metricsKey: '400x800@1', brightness: 'light' }),
+      savedPage: { session, orgHidden: () => Promise.resolve(false), orgHiddenNow: () => false },
+      pictures,
+    });
+    const strips = new HorizontalStrips();
+    const wall = new FakeScrollHandle(24, { min: 0, max: 300, viewport: 390 });
+    strips.register('profile-wall-24.0', wall);
+    model.live = { pageRect: async () => null, tiles: new MeasurementRegistry<string>(), strips, inner: null, indicatorExtent: () => 0 };
+    model.layout.outer = new FakeScrollHandle(0, { min: 0, max: 200, viewport: 800 });
+    model.layout.feed = new FakeScrollHandle(0);
+    session.profilePage = {
+      schema: 1,
+      camp_revision: 0,
+      scope: selfProfileSnapshotScope(session.user, baseUrl),
+      profile: { id: 1003, uuid: session.user!.uuid, nickname: '小林', avatar },
+      checkin: { checked_in_today: true, level: 5 },
+      organizations: [],
+      camps: [],
+      camp_count: 0,
+      posts: [{ kind: 'post', post: wallPostJson(501) }],
+      mode: 'published',
+      folder: 0,
+      layout: { tab: 0, outer: 0, inner: 0, feed: 0, horizontal: { 'profile-wall-24.0': 160, gone: 40 }, org_hidden: false },
+      media: [avatar],
+      saved_at: '2026-12-28T08:00:00.000Z',
+    };
+    return { ...rig, model, loads, wall };
+  }
+
+  it('shows the saved page only once its pictures are decoded from the device, then puts its strips back', async () => {
+    const r = ownRig();
+    const restored = r.model.restoreDisplay();
+    for (let i = 0; i < 10 && r.loads.length === 0; i += 1) await r.clock.advance(0);
+    expect(r.loads.map(({ url, localOnly }) => [url, localOnly])).toEqual([[avatar, true]]);
+    expect(r.model.host.live).toBeNull();
+    r.loads[0].done();
+    for (let i = 0; i < 10 && r.model.host.live === null; i += 1) await r.clock.advance(0);
+    expect(r.model.host.live?.profile.avatar).toBe(avatar);
+    for (let i = 0; i < 5; i += 1) await r.clock.advance(16);
+    await expect(restored).resolves.toBe(LocalDisplayRestore.complete);
+    expect(r.wall.offset).toBe(160);
   });
 });

@@ -21,6 +21,7 @@ import {
 } from '../data/profilePageLoader';
 import { selfProfileSnapshotScope } from '../data/profileKeys';
 import { ProfilePageSnapshot, type ProfileFeedItem } from '../data/profilePageSnapshot';
+import { storedPageMedia, type ProfileSavedPictures } from '../data/profileSavedPictures';
 import type { ProfileKind, ProfileSessionView } from '../data/profileSession';
 import type { ProfileSubjectController } from '../data/profileSubjectController';
 import { profileTargetFor, type ProfileTarget } from '../profileTarget';
@@ -98,6 +99,8 @@ export interface ProfilePageModelDependencies {
     readonly orgHidden: (limitMs: number) => Promise<boolean>;
     readonly orgHiddenNow: () => boolean;
   };
+  /** The saved display's pictures: kept on the device with it, decoded before it shows again. */
+  readonly pictures?: ProfileSavedPictures;
 }
 
 /**
@@ -127,6 +130,7 @@ export class ProfilePageModel {
     this.target = profileTargetFor(deps.kind);
     this.layout = new ProfileTabLayoutController(deps.clock, this.target.tabs.length, { reduceMotion: deps.reduceMotion });
     this.host = new ProfileCopyHost<ProfileFrameData>(deps.frames, null);
+    const pictures = deps.pictures;
     this.loader = new ProfilePageLoader({
       kind: deps.kind,
       subject: deps.subject,
@@ -136,6 +140,7 @@ export class ProfilePageModel {
       baseUrl: deps.baseUrl,
       clock: deps.clock,
       commit: this.commitStep,
+      promoteImages: pictures && ((pendingKey, key, media) => pictures.promote(pendingKey, key, media)),
       trace: deps.trace,
     });
     this.state = new ProfilePageState({
@@ -167,7 +172,7 @@ export class ProfilePageModel {
           this.state.markRestorePreparing();
           this.deps.feed.restoreSelection(snapshot.mode, snapshot.folder);
         },
-        hooks: (snapshot) => this.savedPageHooks(snapshot),
+        hooks: (snapshot, _current, repair) => this.savedPageHooks(snapshot, repair),
         loader: this.loader,
         trace: this.deps.trace,
       },
@@ -176,7 +181,7 @@ export class ProfilePageModel {
   }
 
   /** Shows a saved page in the live frame, then moves it to the saved tab and offsets once laid out. */
-  private savedPageHooks(snapshot: ProfilePageSnapshot): SnapshotRestoreHooks {
+  private savedPageHooks(snapshot: ProfilePageSnapshot, repair: boolean): SnapshotRestoreHooks {
     let prepared = false;
     const num = (value: unknown) => (typeof value === 'number' ? value : 0);
     const { layout } = snapshot;
@@ -186,9 +191,10 @@ export class ProfilePageModel {
       isValid: () => true,
       visibleImageKeys: () => snapshot.media,
       afterCommit: () => undefined,
-      prepare: () => {
+      prepare: async () => {
+        // Its pictures come decoded from the device's copies, so they show with it (the network's only when repairing).
+        await this.deps.pictures?.prepareRestored(snapshot.media, { localOnly: !repair });
         prepared = true;
-        return Promise.resolve();
       },
       isPrepared: () => prepared,
       adopt: () => {
@@ -203,20 +209,32 @@ export class ProfilePageModel {
         });
       },
       restore: async () => {
-        await this.nextFrame();
-        await this.nextFrame();
         const offsets = { outer: num(layout.outer), inner: num(layout.inner), feed: num(layout.feed) };
-        applyScrollOffsets(this.layout, this.live?.inner ?? null, offsets);
+        const strips = new Map(Object.entries(layout.horizontal as Record<string, number>));
+        // Three frames: rows and strips that lay out late (a strip's own start offset included) are put back too.
+        for (let pass = 0; pass < 3; pass += 1) {
+          await this.nextFrame();
+          if (pass === 0) continue;
+          applyScrollOffsets(this.layout, this.live?.inner ?? null, offsets);
+          this.live?.strips.jumpTo(strips);
+        }
       },
     };
   }
 
   /** The own page's display as the next start shows it at once. */
-  private savedPageOf(held: HeldProfileSnapshot): ProfilePageSnapshot | null {
+  private savedPageOf(held: HeldProfileSnapshot, shownIds: ReadonlySet<string>): ProfilePageSnapshot | null {
     const { session, feed, savedPage } = this.deps;
     const { bundle } = held.subjectStamp;
     if (this.deps.kind !== 'self' || savedPage === undefined || bundle.checkin === null) return null;
     const offsets = this.liveOffsets();
+    const media = this.deps.pictures?.mediaOf({
+      avatar: session.user?.avatar,
+      background: session.user?.bgImage,
+      profileAvatar: bundle.profile.avatar,
+      profileBackground: bundle.profile.bgImage,
+      posts: held.feedStamp.items.map(postOf).filter((post) => shownIds.has(String(post.id))),
+    });
     return new ProfilePageSnapshot({
       scope: selfProfileSnapshotScope(session.user, this.deps.baseUrl()),
       campRevision: held.campRevision?.expected ?? 0,
@@ -234,7 +252,7 @@ export class ProfilePageModel {
         org_hidden: savedPage.orgHiddenNow(),
         horizontal: Object.fromEntries(this.live?.strips.positions() ?? []),
       },
-      media: new Set(),
+      media: media ?? new Set(),
       savedAtMs: held.subjectStamp.fetchedAtMs,
     });
   }
@@ -404,8 +422,21 @@ export class ProfilePageModel {
     };
   }
 
+  /** The posts the live frame shows on screen now, by id. */
+  private async shownPostIds(): Promise<Set<string>> {
+    if (this.layout.tab !== 1 || this.live === null) return new Set();
+    const tiles = await this.measure(this.live);
+    return new Set([...tiles].filter(([, metrics]) => metrics.visible).map(([id]) => id));
+  }
+
   /** Commits the subject; the sections and the frame follow in the same step, so nothing shows half-adopted. */
-  private publish(held: HeldProfileSnapshot, loader: ProfilePageLoader, show: () => void): Promise<boolean> {
+  private async publish(held: HeldProfileSnapshot, loader: ProfilePageLoader, show: () => void): Promise<boolean> {
+    const page = held.pageSnapshot;
+    const pictures = this.deps.pictures;
+    if (page !== null && pictures !== undefined) {
+      // The saved page's pictures are copied before it is written; a failure fails the commit.
+      await pictures.stage(page.scope, page.media, storedPageMedia(this.deps.savedPage?.session.profilePage ?? null), remainingReadBudget(held.stopwatch));
+    }
     return this.deps.subject.commit(held.subjectStamp, {
       onApplied: () => {
         loader.onCommitted(held);
@@ -420,7 +451,13 @@ export class ProfilePageModel {
 
   private readonly commitStep: ProfileCommitStep = async (held, loader) => {
     if (!loader.isSnapshotCurrent(held)) return QelRefreshOutcome.noChange;
-    held.pageSnapshot ??= this.savedPageOf(held);
+    if (held.pageSnapshot === null) {
+      held.pageSnapshot = this.savedPageOf(held, await this.shownPostIds());
+      const media = held.pageSnapshot?.media;
+      const hooks = held.hooks;
+      // The pictures saved are those shown now: the commit's check compares them with the hooks' visible set.
+      if (media !== undefined) held.hooks = { release: () => hooks.release(), isValid: () => hooks.isValid(), visibleImageKeys: () => media, afterCommit: () => hooks.afterCommit() };
+    }
     const data = this.dataOf(held);
     if (this.host.live === null) {
       const live = () => this.host.show(data);

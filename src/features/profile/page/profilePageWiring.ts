@@ -17,6 +17,9 @@ import { ProfileFeedController } from '../data/profileFeedSection';
 import type { ProfileKind } from '../data/profileSession';
 import { ProfileSubjectController } from '../data/profileSubjectController';
 import { SubjectCache } from '../data/subjectCache';
+import { ProfileSavedPictures } from '../data/profileSavedPictures';
+import { AppNetworkImage } from '@/core/storage/appNetworkImage';
+import { ProtectedImageStore } from '@/core/storage/protectedImageStore';
 import { wiredUserApi } from '../profileWiring';
 import { ProfilePageModel, type ProfilePageModelDependencies } from './profilePageModel';
 
@@ -86,7 +89,20 @@ export function createProfilePageModel(
           },
         }
       : undefined,
+    pictures: own ? savedPictures() : undefined,
     ...page,
   });
   return model;
+}
+
+/** The own page's saved pictures over the app's protected copies and picture loader. */
+function savedPictures(): ProfileSavedPictures {
+  const loader = AppNetworkImage.shared.get();
+  return new ProfileSavedPictures({
+    images: ProtectedImageStore.instance,
+    // Stand-in loaders of tests may lack the look-up.
+    decoded: (url) => loader.decoded?.(url),
+    load: (url, options) => loader.load(url, options),
+    clock,
+  });
 }

@@ -18,7 +18,9 @@ import { ScrollToTopHost, ScrollToTopTapArea } from '@/ui/scroll/ScrollToTopHost
 import { ActionSheet } from '@/ui/sheets/actionSheet';
 import { LockableTabPageView } from '@/ui/tabs/LockableTabPageView';
 import { SlotTabController } from '@/ui/tabs/slotTabController';
+import { useReduceMotionRef } from '@/ui/refresh/reduceMotion';
 import { useBrightness } from '@/ui/theme/brightness';
+import { dayLabelLook, DayLabelSwitcher } from './dayLabelSwitch';
 import { browseHistoryTabLabels, initialBrowseHistoryTab, type BrowseHistoryPageState, type BrowseHistoryTab } from './browseHistoryPageState';
 
 export interface BrowseHistoryPageProps {
@@ -67,14 +69,36 @@ function TabLabel({ index, tabs }: { index: BrowseHistoryTab; tabs: SlotTabContr
   );
 }
 
-/** The heading of the current tab's topmost group beside the title. */
+/** The heading of the current tab's topmost group beside the title; a new heading rises into place. */
 function CurrentGroup({ label }: { label: ValueNotifier<string> }): React.JSX.Element {
   const text = useObservable(label, (l) => l.value);
   const brightness = useBrightness();
+  const reduceMotion = useReduceMotionRef();
+  const [switcher] = useState(() => {
+    const clock = new SystemClock();
+    return new DayLabelSwitcher(text, clock, displayFrames(clock));
+  });
+  useEffect(() => () => switcher.dispose(), [switcher]);
+  useEffect(() => {
+    switcher.show(text, reduceMotion.current ?? false);
+  }, [switcher, text, reduceMotion]);
+  useObservable(switcher, (s) => s.version);
+  const [height, setHeight] = useState(0);
+  const color = cssColor(mutedTextColor(brightness));
+  const line = (value: string, t: number, testID?: string) => {
+    const look = dayLabelLook(t, height);
+    return (
+      <Text key={value} testID={testID} style={[styles.group, { color, opacity: look.opacity, transform: [{ translateY: look.translateY }] }]}>
+        {value}
+      </Text>
+    );
+  };
+  const outgoing = switcher.outgoing;
   return (
-    <Text testID="browse_history_current_group" style={[styles.group, { color: cssColor(mutedTextColor(brightness)) }]}>
-      {text}
-    </Text>
+    <View onLayout={(event) => setHeight(event.nativeEvent.layout.height)}>
+      {outgoing !== null ? <View style={styles.groupLeaving}>{line(outgoing, 1 - switcher.progress)}</View> : null}
+      {line(switcher.label, switcher.progress, 'browse_history_current_group')}
+    </View>
   );
 }
 
@@ -165,7 +189,7 @@ export function BrowseHistoryPage({ state, onBack, openYouthPost }: BrowseHistor
           <View style={styles.titleRow}>
             <Text style={[styles.title, { color: ink }]}>浏览记录</Text>
             <View style={[styles.titleDivider, { backgroundColor: cssColor(mutedTextColor(brightness)) }]} />
-            <CurrentGroup key={current} label={groups[current]} />
+            <CurrentGroup label={groups[current]} />
           </View>
           <Pressable testID="browse_history_more" accessibilityRole="button" accessibilityLabel="更多" hitSlop={8} onPress={openMenu} style={styles.barButton}>
             <TablerIcon name="dots" size={22} color={ink} />
@@ -190,6 +214,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: '500' },
   titleDivider: { width: StyleSheet.hairlineWidth, height: 14, opacity: 0.5 },
   group: { fontSize: 14 },
+  groupLeaving: { position: 'absolute', left: 0, top: 0 },
   tabBar: { height: 40, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   tabLabel: { paddingHorizontal: 12, height: 40, justifyContent: 'center' },
   tabText: { fontSize: 15 },
