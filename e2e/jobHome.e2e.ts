@@ -42,12 +42,12 @@ async function scrollToTop(page: Page): Promise<void> {
   }
 }
 
-/** A tile clear of the pinned chips and the screen's bottom, so a press lands on it. */
-async function whollyShownCard(page: Page): Promise<{ x: number; y: number; width: number; height: number }> {
+/** A tile clear of the pinned chips and the screen's bottom, so a press lands on it, with its text. */
+async function whollyShownCard(page: Page): Promise<{ box: { x: number; y: number; width: number; height: number }; text: string }> {
   const cards = page.getByTestId('job_grid_card');
   for (let i = 0; i < (await cards.count()); i++) {
     const box = await cards.nth(i).boundingBox();
-    if (box && box.y > 160 && box.y + box.height < 820) return box;
+    if (box && box.y > 160 && box.y + box.height < 820) return { box, text: (await cards.nth(i).textContent()) ?? '' };
   }
   throw new Error('no tile wholly on screen');
 }
@@ -78,7 +78,7 @@ describe('the job home on a phone', () => {
     await page.getByTestId('job_home_category_家教').waitFor();
     await page.getByText('暂无急招', { exact: true }).waitFor();
     expect(await page.getByTestId('job_grid_card').count()).toBe(0);
-    await until(async () => server.requests.filter((r) => r.path.startsWith('jobs/') || r.path === 'users/me/jobs/').length, (n) => n >= 6);
+    expect(await until(async () => server.requests.filter((r) => r.path.startsWith('jobs/') || r.path === 'users/me/jobs/').length, (n) => n >= 6)).toBeGreaterThanOrEqual(6);
     jobs.releaseAnswers();
     await page.getByTestId('job_grid_card').first().waitFor();
     await page.getByTestId('job_urgent_card').first().waitFor();
@@ -89,8 +89,8 @@ describe('the job home on a phone', () => {
     await shoot(page, 'grid-light');
 
     // A long press offers the menu; "不感兴趣" takes the tile away and tells the server.
-    const cardsBefore = await page.getByTestId('job_grid_card').count();
-    const box = await whollyShownCard(page);
+    const { box, text: pressed } = await whollyShownCard(page);
+    expect(pressed).not.toBe('');
     await longPress(page, box.x + box.width / 2, box.y + box.height / 2);
     await shoot(page, 'menu-light');
     await page.getByText('不感兴趣', { exact: true }).tap();
@@ -100,7 +100,8 @@ describe('the job home on a phone', () => {
       (found) => found !== undefined,
     );
     expect(dislike?.body).toMatchObject({ content_type: 'job', action: 'dislike' });
-    await until(() => page.getByTestId('job_grid_card').count(), (n) => n !== cardsBefore);
+    // The grid draws a window of tiles, so their count may stay: the pressed one is what goes.
+    expect(await until(() => page.getByTestId('job_grid_card').allTextContents(), (texts) => !texts.includes(pressed))).not.toContain(pressed);
 
     // A category opens its own list, which asks for its first page once and refreshes by pulling.
     await scrollToTop(page);
@@ -111,7 +112,7 @@ describe('the job home on a phone', () => {
     expect(tutorRequests().map((r) => r.query.get('page'))).toEqual(['1']);
     await shoot(page, 'category-light');
     await pullToRefresh(page, 'job_category_list');
-    await until(async () => tutorRequests().length, (n) => n >= 2);
+    expect(await until(async () => tutorRequests().length, (n) => n >= 2)).toBeGreaterThanOrEqual(2);
     expect(tutorRequests()[1].query.get('page')).toBe('1');
     await page.getByTestId('job_category_page').getByLabel('返回').tap();
     await page.getByTestId('job_category_page').waitFor({ state: 'detached' });
@@ -127,13 +128,13 @@ describe('the job home on a phone', () => {
     jobs.releaseAnswers();
 
     // The list answering 500 on a pull keeps what the page shows.
-    await until(async () => jobListRequests(server, 1), (n) => n >= 2);
+    expect(await until(async () => jobListRequests(server, 1), (n) => n >= 2)).toBeGreaterThanOrEqual(2);
     await screenStill(page);
     const shown = await page.getByTestId('job_grid_card').count();
     jobs.answerNext('GET', 'jobs/', { status: 500, body: { message: '服务器开小差了' } });
     const before = jobListRequests(server, 1);
     await pullToRefresh(page, 'job_home_list');
-    await until(async () => jobListRequests(server, 1), (n) => n > before);
+    expect(await until(async () => jobListRequests(server, 1), (n) => n > before)).toBeGreaterThan(before);
     await screenStill(page);
     expect(await page.getByTestId('job_grid_card').count()).toBe(shown);
     // The browser reports the failed answer itself; the app logs nothing of it.

@@ -79,7 +79,7 @@ describe('the messages page', () => {
     const pinned = start[start.length - 1];
     await menuAction(page, pinned, '置顶');
     await page.getByText('已置顶').waitFor();
-    await until(() => rowOrder(page), (order) => order[0] === pinned);
+    expect((await until(() => rowOrder(page), (order) => order[0] === pinned))[0]).toBe(pinned);
 
     // Read, then unread again: the server is told each.
     await menuAction(page, pinned, '标为已读');
@@ -95,7 +95,7 @@ describe('the messages page', () => {
     const refused = beforeRefused[beforeRefused.length - 1];
     await menuAction(page, refused, '置顶');
     await page.getByText('操作失败，请稍后重试').waitFor();
-    await until(() => rowOrder(page), (order) => order.indexOf(refused) === beforeRefused.indexOf(refused));
+    expect((await until(() => rowOrder(page), (order) => order.indexOf(refused) === beforeRefused.indexOf(refused))).indexOf(refused)).toBe(beforeRefused.indexOf(refused));
     failing.pin = false;
 
     // A socket message moves its row up under the pinned ones.
@@ -112,7 +112,7 @@ describe('the messages page', () => {
       },
     });
     await page.getByTestId(`conversation_${moving}`).getByText('新消息到了').waitFor();
-    await until(() => rowOrder(page), (now) => now.indexOf(moving) < order.indexOf(moving));
+    expect((await until(() => rowOrder(page), (now) => now.indexOf(moving) < order.indexOf(moving))).indexOf(moving)).toBeLessThan(order.indexOf(moving));
 
     // Swiped and deleted: the row leaves the list.
     const doomed = (await rowOrder(page)).find((id) => id !== pinned && id !== moving && id < 60_000)!;

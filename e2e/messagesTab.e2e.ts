@@ -30,6 +30,17 @@ async function rowOrder(page: Page): Promise<number[]> {
   });
 }
 
+/** The page the pager stands on, once it stands on a whole page (after 20 s, where it stuck between two). */
+async function settledPage(page: Page): Promise<number> {
+  const viewport = await page.getByTestId('messages_pager').boundingBox();
+  if (!viewport) throw new Error('messages_pager is not laid out');
+  const row = page.getByTestId('messages_pager_row');
+  return until(
+    async () => (viewport.x - ((await row.boundingBox())?.x ?? Number.NaN)) / viewport.width,
+    (at) => Math.abs(at - Math.round(at)) * viewport.width < 0.5,
+  );
+}
+
 async function openMessages(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '消息' }).tap();
   await page.getByTestId('messages_page').waitFor({ timeout: 30_000 });
@@ -59,7 +70,7 @@ describe('the messages tab', () => {
     // A pull asks the server again.
     const before = listRequests(app);
     await pullToRefresh(page, 'conversation_list');
-    await until(async () => listRequests(app as AppSession), (count) => count > before);
+    expect(await until(async () => listRequests(app as AppSession), (count) => count > before)).toBeGreaterThan(before);
 
     // A long press opens the row's menu beside it; a tap outside closes it.
     const menuAt = await centreOf(page, `conversation_${seededChatIds.with1002}`);
@@ -113,25 +124,26 @@ describe('the messages tab', () => {
     await page.getByTestId('conversation_list').evaluate((node) => node.querySelector('div')?.scrollTo?.(0, 0));
     await page.getByTestId('entry_rows_expander').tap();
     await page.getByTestId('entry_row_official').waitFor();
-    await until(
-      async () => (await page.getByTestId('entry_rows_lower').boundingBox())?.height ?? 0,
-      (height) => height > 140,
-    );
+    expect(
+      await until(
+        async () => (await page.getByTestId('entry_rows_lower').boundingBox())?.height ?? 0,
+        (height) => height > 140,
+      ),
+    ).toBeGreaterThan(140);
     await settle(page);
     await shoot(page, `messages-entries-${scheme}`);
 
-    // A swipe across pages to 好友 and back.
+    // A quick swipe across pages to 好友 and back: each release settles on a page, never between the two.
     const pagerAt = await centreOf(page, 'messages_pager');
     await quickSwipe(page, { x: 40, y: pagerAt.y }, 300, 0, 8);
-    await until(
-      () => page.getByTestId('messages_tab_friends').getAttribute('aria-selected'),
-      (selected) => selected === 'true',
-    );
+    expect(await settledPage(page)).toBeCloseTo(0, 2);
+    expect(await page.getByTestId('messages_tab_friends').getAttribute('aria-selected')).toBe('true');
+    await page.getByTestId('friends_list').waitFor();
+    await settle(page);
+    await shoot(page, `messages-friends-page-${scheme}`);
     await quickSwipe(page, { x: 350, y: pagerAt.y }, -300, 0, 8);
-    await until(
-      () => page.getByTestId('messages_tab_messages').getAttribute('aria-selected'),
-      (selected) => selected === 'true',
-    );
+    expect(await settledPage(page)).toBeCloseTo(1, 2);
+    expect(await page.getByTestId('messages_tab_messages').getAttribute('aria-selected')).toBe('true');
   });
 
   it('a first load that fails offers 重试; once shown, rows survive a failing pull', async () => {
@@ -158,7 +170,7 @@ describe('the messages tab', () => {
     conversationListStateOf(server).failLists = true;
     const before = listRequests(app);
     await pullToRefresh(page, 'conversation_list');
-    await until(async () => listRequests(app as AppSession), (count) => count > before);
+    expect(await until(async () => listRequests(app as AppSession), (count) => count > before)).toBeGreaterThan(before);
     await page.getByTestId('conversation_list').waitFor();
     expect(await row.isVisible()).toBe(true);
     expect(await page.getByText('消息暂未加载成功').count()).toBe(0);

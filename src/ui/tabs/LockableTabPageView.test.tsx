@@ -58,12 +58,19 @@ interface Finger {
   up(): void;
 }
 
-/** A finger on the pager's gesture, its moves given from where it went down. */
-function touch(x = 200, y = 300): Finger {
+/**
+ * A finger on the pager's gesture, its moves given from where it went down.
+ * `refuseActivation` ends the touch from inside the activation, as the web's
+ * gesture system does while a scroll view holds the touch.
+ */
+function touch(x = 200, y = 300, { refuseActivation = false } = {}): Finger {
   const { handlers } = getByGestureTestId('pager_pan');
   const calls = { activated: false, failed: false };
   const manager = {
-    activate: () => void (calls.activated = true),
+    activate: () => {
+      calls.activated = true;
+      if (refuseActivation) handlers.onTouchesCancelled?.(event(x, y), manager);
+    },
     fail: () => void (calls.failed = true),
     begin: () => undefined,
     end: () => undefined,
@@ -153,6 +160,22 @@ describe('LockableTabPageView', () => {
     });
     expect(swipeAt(0).calls.activated).toBe(true);
     expect(tabs.index).toBe(1);
+  });
+
+  it('a drag whose activation is refused at once settles on a page, and the next drag still pages', () => {
+    const { tabs } = setUp(1);
+    const refused = touch(40, 300, { refuseActivation: true });
+    refused.to(300, 0);
+    refused.to(310, 0);
+    refused.up();
+    expect(tabs.atRest).toBe(true);
+    expect(shownPage()).toBe(tabs.index);
+
+    const finger = touch(40, 300);
+    finger.to(300, 0);
+    finger.up();
+    expect(tabs.index).toBe(0);
+    expect(shownPage()).toBe(0);
   });
 
   it('switching the lock on the second page keeps the second page, both ways', () => {

@@ -10,7 +10,8 @@ import { PagerHoldContext, type PagerHoldScope } from '@/ui/gestures/pagerHold';
 import { TickerModeContext, useTickersEnabled } from '@/ui/refresh/tickerMode';
 import type { SlotTabController } from './slotTabController';
 import { pagerViewportOverflow } from './pagerViewport';
-import { pageOnScreen, settlePage, tabPagerSpring } from './tabPagerRules';
+import { type TabPagerDragHost, TabPagerDrag } from './tabPagerDrag';
+import { pageOnScreen, tabPagerSpring } from './tabPagerRules';
 
 export interface LockableTabPageViewProps {
   /** Shared with the header's tabs; its length is the number of pages. */
@@ -75,70 +76,69 @@ export function LockableTabPageView({ tabs, pages, locked, hold: givenHold, mark
 
   const lockedRef = useRef(locked);
   lockedRef.current = locked;
-  // Shared by every gesture object the detector may still hold from an earlier build.
-  const drag = useRef({ start: 0, startIndex: 0, lastX: 0, lastT: 0, velocity: 0, dragging: false }).current;
+  const tabsRef = useRef(tabs);
+  tabsRef.current = tabs;
+  const [drag] = useState(() => {
+    /** Counts the springs: only the latest one, not overtaken by a finger, hands the pages back to the tabs. */
+    let springs = 0;
+    const springEnded = (spring: number) => {
+      if (spring === springs) driving.current = false;
+    };
+    const host: TabPagerDragHost = {
+      get pageCount() {
+        return tabsRef.current.length;
+      },
+      get index() {
+        return tabsRef.current.index;
+      },
+      get atRest() {
+        return tabsRef.current.atRest;
+      },
+      get width() {
+        return widthRef.current;
+      },
+      grab: () => {
+        springs += 1;
+        driving.current = true;
+        cancelAnimation(position);
+      },
+      follow: (page) => {
+        position.value = page;
+        // The labels follow the finger.
+        tabsRef.current.dragTo(page);
+      },
+      // The tab changes as the finger lets go; the spring carries the pages the rest of the way.
+      settle: (target) => {
+        const spring = ++springs;
+        position.value = withSpring(target, tabPagerSpring, (finished) => {
+          if (finished) scheduleOnRN(springEnded, spring);
+        });
+        tabsRef.current.settle(target);
+      },
+    };
+    return new TabPagerDrag(host, gate);
+  });
   const gesture = useMemo(() => {
-    const springEnded = () => {
-      driving.current = false;
-    };
-    // The tab changes as the finger lets go on another page; the spring carries the pages the rest of the way.
-    const release = () => {
-      gate.pointerUp();
-      if (!drag.dragging) return;
-      drag.dragging = false;
-      const target = settlePage(drag.startIndex, position.value, drag.velocity, tabs.length);
-      position.value = withSpring(target, tabPagerSpring, (finished) => {
-        if (finished) scheduleOnRN(springEnded);
-      });
-      tabs.settle(target);
-    };
+    const end = () => drag.end();
     return Gesture.Pan()
       .runOnJS(true)
       .manualActivation(true)
       .withTestId(`${testID}_pan`)
       .onTouchesDown((event, manager) => {
-        if (lockedRef.current || event.numberOfTouches > 1 || !tabs.atRest) {
-          manager.fail();
-          return;
-        }
         const point = firstTouch(event);
-        gate.pointerDown(point.x, point.y);
-        drag.start = point.x;
-        drag.lastX = point.x;
-        drag.lastT = gestureTime();
-        drag.velocity = 0;
+        if (drag.down(point.x, point.y, gestureTime(), lockedRef.current || event.numberOfTouches > 1) === 'fail') manager.fail();
       })
       .onTouchesMove((event, manager) => {
         const point = firstTouch(event);
-        gate.pointerMove(point.x, point.y);
-        if (gate.physics === 'never') {
-          if (drag.dragging) release();
-          manager.fail();
-          return;
-        }
-        if (gate.physics !== 'accepted' || widthRef.current === 0) return;
-        if (!drag.dragging) {
-          drag.dragging = true;
-          driving.current = true;
-          drag.startIndex = tabs.index;
-          cancelAnimation(position);
-          manager.activate();
-        }
-        const now = gestureTime();
-        if (now > drag.lastT) drag.velocity = ((point.x - drag.lastX) / (now - drag.lastT)) * 1000;
-        drag.lastX = point.x;
-        drag.lastT = now;
-        const { startIndex } = drag;
-        // Measured from where the finger went down: the pages do not jump by the decision's 8 px.
-        const page = startIndex - (point.x - drag.start) / widthRef.current;
-        const clamped = Math.max(Math.max(0, startIndex - 1), Math.min(Math.min(tabs.length - 1, startIndex + 1), page));
-        position.value = clamped;
-        // The labels follow the finger.
-        tabs.dragTo(clamped);
+        const verdict = drag.move(point.x, point.y, gestureTime());
+        if (verdict === 'activate') manager.activate();
+        else if (verdict === 'fail') manager.fail();
       })
-      .onTouchesUp(release)
-      .onTouchesCancelled(release);
-  }, [drag, gate, position, tabs, testID]);
+      .onTouchesUp(end)
+      .onTouchesCancelled(end)
+      // The last word on a touch: an end the touch events never reported.
+      .onFinalize(end);
+  }, [drag, testID]);
 
   const rowStyle = useAnimatedStyle(() => ({ transform: [{ translateX: -position.value * width }] }), [width]);
   const scope = useMemo<PagerHoldScope>(() => ({ hold, markInnerSwipeTouch }), [hold, markInnerSwipeTouch]);
