@@ -60,6 +60,7 @@ registerDevScreen('/dev/fund-pool', () => import('@/features/activities/support/
 // The whole app over a scripted text recognition; its own chunk beside the app's.
 registerDevScreen('/dev/xuexin', () => import('./devXuexinScreen').then((m) => m.DevXuexinScreen));
 registerDevScreen('/dev/group-chat', () => import('@/features/chat/group/devGroupChatScreen').then((m) => m.DevGroupChatScreen));
+registerDevScreen('/dev/activity-message-board', () => import('@/features/activities/board/devMessageBoardScreen').then((m) => m.DevMessageBoardScreen));
 registerDevScreen('/dev/idea-discussion', () => import('@/features/activities/organiser/idea/discussion/devDiscussionScreen').then((m) => m.DevDiscussionScreen));
 registerDevScreen('/dev/activity-wall-plain', () => import('@/features/profile/activityRecords/devActivityWallPlain').then((m) => m.DevActivityWallPlain));
 registerDevScreen('/dev/pieces', () => import('@/features/activities/campaign/devPiecesScreen').then((m) => m.DevPiecesScreen));

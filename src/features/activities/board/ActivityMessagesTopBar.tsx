@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 import { chevronLeftIcon } from '@/ui/icons/TablerIcon';
 import { useBrightness } from '@/ui/overlay/appearance';
@@ -11,7 +11,11 @@ export const boardColourMs = 200;
 export function useAppearanceBlend(): Animated.Value {
   const dark = useBrightness() === 'dark';
   const [blend] = useState(() => new Animated.Value(dark ? 1 : 0));
+  const drawn = useRef(dark);
   useEffect(() => {
+    // It starts in the right colours: a timing to where it already is would redraw the bars every frame while the page opens.
+    if (drawn.current === dark) return;
+    drawn.current = dark;
     const animation = Animated.timing(blend, { toValue: dark ? 1 : 0, duration: boardColourMs, useNativeDriver: false });
     animation.start();
     return () => animation.stop();

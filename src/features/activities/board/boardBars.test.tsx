@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { BrightnessProvider, type Brightness } from '@/ui/theme/brightness';
 import { ActivityMessagesTopBar } from './ActivityMessagesTopBar';
@@ -48,5 +48,20 @@ describe('message board bars', () => {
     act(() => jest.advanceTimersByTime(150));
     expect(background('activity_messages_top_bar')).toBe('rgba(27, 26, 32, 1)');
     expect(background('publish_message_strip')).toBe('rgba(27, 26, 32, 1)');
+  });
+
+  it('start in the appearance they open in, with no colour animation until it changes', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    try {
+      const { rerender } = render(<Bars brightness="dark" bottom={0} taps={[]} />);
+      expect(background('activity_messages_top_bar')).toBe('rgba(27, 26, 32, 1)');
+      rerender(<Bars brightness="dark" bottom={34} taps={[]} />);
+      expect(timing).not.toHaveBeenCalled();
+      rerender(<Bars brightness="light" bottom={34} taps={[]} />);
+      // The top bar's blend and the pill's.
+      expect(timing).toHaveBeenCalledTimes(2);
+    } finally {
+      timing.mockRestore();
+    }
   });
 });

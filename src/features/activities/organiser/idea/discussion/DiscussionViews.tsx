@@ -29,7 +29,17 @@ export function DiscussionStatChip({ icon, label }: { icon: string; label: strin
 }
 
 /** The discussion's figures and the join button, which the chips never push out. */
-export function DiscussionHeaderStrip({ count, heat, campLabel, onJoin }: { count: number; heat: number; campLabel: string | null; onJoin: () => void }): React.JSX.Element {
+export const DiscussionHeaderStrip = React.memo(function DiscussionHeaderStrip({
+  count,
+  heat,
+  campLabel,
+  onJoin,
+}: {
+  count: number;
+  heat: number;
+  campLabel: string | null;
+  onJoin: () => void;
+}): React.JSX.Element {
   const palette = usePalette();
   return (
     <View testID="discussion_header" style={styles.header}>
@@ -46,7 +56,7 @@ export function DiscussionHeaderStrip({ count, heat, campLabel, onJoin }: { coun
       </Pressable>
     </View>
   );
-}
+});
 
 export function DiscussionEmptyState(): React.JSX.Element {
   const palette = usePalette();
@@ -58,8 +68,20 @@ export function DiscussionEmptyState(): React.JSX.Element {
   );
 }
 
-/** A message on the panel: own ones at the right in the accent colour. */
-export function DiscussionMessageRow({ message, own, mark = null }: { message: ChatMessage; own: boolean; mark?: SendMark | null }): React.JSX.Element {
+/**
+ * A message on the panel: own ones at the right in the accent colour. Kept
+ * while its message, side and mark stay: the sheet redraws on every size
+ * step and keystroke.
+ */
+export const DiscussionMessageRow = React.memo(function DiscussionMessageRow({
+  message,
+  own,
+  mark = null,
+}: {
+  message: ChatMessage;
+  own: boolean;
+  mark?: SendMark | null;
+}): React.JSX.Element {
   const palette = usePalette();
   const sender = message.sender;
   const avatar = sender.avatar ? resolveAvatarUrl(sender.avatar, sender.avatarSmall ?? undefined) : '';
@@ -93,10 +115,10 @@ export function DiscussionMessageRow({ message, own, mark = null }: { message: C
       {own ? avatarView : null}
     </View>
   );
-}
+});
 
 /** The field and "发送"; the button rests while a send runs, the keyboard's send key still reaches the panel. */
-export function DiscussionInputBar({
+export const DiscussionInputBar = React.memo(function DiscussionInputBar({
   value,
   onChangeText,
   sending,
@@ -138,7 +160,7 @@ export function DiscussionInputBar({
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 8, gap: 8 },

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -81,6 +81,22 @@ export function GroupDiscussionPanel(props: GroupDiscussionPanelProps): React.JS
   return <GroupDiscussionSheet {...props} state={state} />;
 }
 
+/** False until the frame after the first one painted. */
+function useAfterFirstFrame(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setReady(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, []);
+  return ready;
+}
+
 /** The sheet over the page's lower part: dragged by its handle, snapping to its three sizes. */
 export function GroupDiscussionSheet(props: GroupDiscussionPanelProps & { readonly state: GroupDiscussionPanelState }): React.JSX.Element {
   const { state, conversationId } = props;
@@ -92,6 +108,8 @@ export function GroupDiscussionSheet(props: GroupDiscussionPanelProps & { readon
   const height = useSharedValue(0);
   const listRef = useRef<FlatList<ChatMessage>>(null);
   const dragged = useRef(false);
+  // Attaching the handle's gestures is a good share of opening the sheet: they attach once it has painted, a frame later.
+  const handleLive = useAfterFirstFrame();
   // A scroll to the newest asked for before the new rows are laid out runs once they are.
   const endWanted = useRef(false);
 
@@ -128,13 +146,27 @@ export function GroupDiscussionSheet(props: GroupDiscussionPanelProps & { readon
   }, [state, screen.height]);
 
   const sheetStyle = useAnimatedStyle(() => ({ height: height.value }));
-  const join = () =>
-    void pushRootRoute('GroupChat', { conversationId, title: props.title, activityId: props.activityId, camp: false });
+  // Stable, so the header and the input bar skip the sheet's redraws while it is dragged or typed in.
+  const { title, activityId } = props;
+  const join = useCallback(() => void pushRootRoute('GroupChat', { conversationId, title, activityId, camp: false }), [conversationId, title, activityId]);
+  const input = useMemo(
+    () => ({
+      onChangeText: (text: string) => state.setText(text),
+      onSend: () => void state.sendText(),
+      onFocus: () => state.snapTo(discussionSizes.max),
+    }),
+    [state],
+  );
   const pointer = (down: boolean) => (event: GestureResponderEvent) => {
     const id = Number(event.nativeEvent.identifier ?? 0);
     if (down) state.pointerDown(id);
     else state.pointerUp(id);
   };
+  const handle = (
+    <View testID="group_discussion_handle" accessibilityRole="adjustable" accessibilityLabel="拖动调整群聊高度" style={styles.handleArea}>
+      <View style={[styles.handle, { backgroundColor: dark ? 'rgba(142,142,147,0.5)' : 'rgba(174,174,178,0.5)' }]} />
+    </View>
+  );
   const messages = state.messages;
   const border = dark ? 'rgba(42,46,49,0.4)' : 'rgba(236,238,240,0.4)';
   return (
@@ -154,11 +186,7 @@ export function GroupDiscussionSheet(props: GroupDiscussionPanelProps & { readon
         onTouchCancel={pointer(false)}
         style={[styles.sheet, sheetStyle, { backgroundColor: dark ? '#1B1A20' : '#FFFFFF' }]}
       >
-        <GestureDetector gesture={handleGesture}>
-          <View testID="group_discussion_handle" accessibilityRole="adjustable" accessibilityLabel="拖动调整群聊高度" style={styles.handleArea}>
-            <View style={[styles.handle, { backgroundColor: dark ? 'rgba(142,142,147,0.5)' : 'rgba(174,174,178,0.5)' }]} />
-          </View>
-        </GestureDetector>
+        {handleLive ? <GestureDetector gesture={handleGesture}>{handle}</GestureDetector> : handle}
         <DiscussionHeaderStrip count={props.memberCount} heat={props.hotCount} campLabel={props.campName} onJoin={join} />
         <View style={[styles.area, { borderTopColor: border }]}>
           {state.loading ? null : state.loadFailed ? (
@@ -177,7 +205,8 @@ export function GroupDiscussionSheet(props: GroupDiscussionPanelProps & { readon
               keyExtractor={(message) => (message.clientMsgId !== '' ? `c:${message.clientMsgId}` : `s:${message.id}`)}
               renderItem={({ item }) => <DiscussionMessageRow message={item} own={state.isOwn(item)} mark={state.markOf(item)} />}
               contentContainerStyle={styles.listContent}
-              initialNumToRender={20}
+              // The first frame draws what the sheet shows at its initial size on a tall phone; the next batches bring the rest.
+              initialNumToRender={8}
               windowSize={7}
               onContentSizeChange={() => {
                 if (!endWanted.current) return;
@@ -192,13 +221,7 @@ export function GroupDiscussionSheet(props: GroupDiscussionPanelProps & { readon
             />
           )}
         </View>
-        <DiscussionInputBar
-          value={state.text}
-          onChangeText={(text) => state.setText(text)}
-          sending={state.sending}
-          onSend={() => void state.sendText()}
-          onFocus={() => state.snapTo(discussionSizes.max)}
-        />
+        <DiscussionInputBar value={state.text} onChangeText={input.onChangeText} sending={state.sending} onSend={input.onSend} onFocus={input.onFocus} />
       </Animated.View>
     </View>
   );
