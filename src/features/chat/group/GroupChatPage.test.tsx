@@ -4,7 +4,7 @@ import { GroupMember } from '@/core/models/chat/conversation';
 import { PointInTime } from '@/core/models/pointInTime';
 import { AnnouncementBanner, GroupHeader, RegistrationBar } from './GroupChatPage';
 import { GroupPlusMenu } from './GroupComposerView';
-import { GroupMessageRow, type GroupRowActions } from './GroupMessageRow';
+import { GroupMessageRow, noBadges, senderBadges, type GroupRowActions } from './GroupMessageRow';
 import { ImageRatioProbe } from '../bubbles/imageBubble';
 
 // The share cards' painted covers are not drawn here.
@@ -83,7 +83,7 @@ describe('a member row', () => {
         message={message}
         own={false}
         viewerId={1001}
-        member={member}
+        badges={senderBadges([member], 'light').get(1002) ?? noBadges}
         showTime={false}
         brightness="light"
         screenWidth={390}

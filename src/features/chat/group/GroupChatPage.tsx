@@ -1,8 +1,8 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, FlatList, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { ChatMessage } from '@/core/models/chat/chatMessage';
-import type { GroupMember } from '@/core/models/chat/conversation';
 import type { ShareCard } from '@/core/models/chat/shareCard';
+import { useObservable } from '@/core/observable';
 import { resolveServerUrl } from '@/core/config/serverUrl';
 import { cssColor } from '@/ui/color/color';
 import { mutedTextColor, secondaryTextColor } from '@/ui/color/colorRules';
@@ -17,7 +17,7 @@ import { readImageSize } from '../bubbles/imageSizeReader';
 import type { GroupChatController } from './groupChatController';
 import type { RegistrationState } from './groupChatRules';
 import { GroupComposerView } from './GroupComposerView';
-import { GroupMessageRow, type GroupRowActions } from './GroupMessageRow';
+import { GroupMessageRow, noBadges, senderBadges, type GroupRowActions } from './GroupMessageRow';
 
 export interface GroupChatPageProps {
   readonly chat: GroupChatController;
@@ -87,7 +87,7 @@ export function GroupChatPage({ chat, viewerId, onBack, onShareCard, onImage }: 
   const menuClosed = useCallback(() => chat.menuClosed(), [chat]);
   const jumpToQuote = useCallback((messageId: number) => void chat.jumpToQuotedMessage(messageId), [chat]);
   const openImage = useCallback((message: ChatMessage) => onImage(chat.state.shown, message), [chat, onImage]);
-  const membersById = useMemo(() => new Map<number, GroupMember>(state.members.map((member) => [member.userId, member])), [state.members]);
+  const badgesBySender = useMemo(() => senderBadges(state.members, brightness), [state.members, brightness]);
   const { shown, highlightedMessageId } = state;
 
   const renderItem = useCallback(
@@ -96,7 +96,7 @@ export function GroupChatPage({ chat, viewerId, onBack, onShareCard, onImage }: 
         message={item}
         own={viewerId > 0 && item.sender.id === viewerId}
         viewerId={viewerId}
-        member={membersById.get(item.sender.id) ?? null}
+        badges={badgesBySender.get(item.sender.id) ?? noBadges}
         showTime={showsTime(shown, index)}
         brightness={brightness}
         screenWidth={width}
@@ -111,15 +111,21 @@ export function GroupChatPage({ chat, viewerId, onBack, onShareCard, onImage }: 
         polls={chat.polls}
       />
     ),
-    [actions, brightness, chat.polls, highlightedMessageId, imageProbe, jumpToQuote, membersById, menuClosed, menuOpened, onShareCard, openImage, shown, viewerId, width],
+    [actions, badgesBySender, brightness, chat.polls, highlightedMessageId, imageProbe, jumpToQuote, menuClosed, menuOpened, onShareCard, openImage, shown, viewerId, width],
   );
 
   const background = dark ? '#121212' : '#F5F5F7';
   const ink = dark ? '#FFFFFF' : '#333333';
   const memberCount = state.membersLoaded ? state.members.length : null;
   const listTapped = useCallback(() => chat.onListTapped(), [chat]);
+  const footer = useMemo(() => <LoadingMoreFooter chat={chat} />, [chat]);
   // The plus panel stays open behind the composer and after it.
   const createPoll = useCallback(() => void chat.polls.create(), [chat]);
+  const openMembers = useCallback(() => chat.openMemberList(), [chat]);
+  const openManagement = useCallback(() => chat.openActivityManagement(), [chat]);
+  const openSettings = useCallback(() => void chat.openGroupSettings(), [chat]);
+  const openIdeaSheet = useCallback(() => setIdeaSheet(true), []);
+  const register = useCallback(() => void chat.startRegistration(), [chat]);
   let body: React.JSX.Element;
   if (state.messages.length === 0) {
     body = state.isLoading ? (
@@ -143,7 +149,7 @@ export function GroupChatPage({ chat, viewerId, onBack, onShareCard, onImage }: 
           onScrollToIndexFailed={onScrollToIndexFailed}
           scrollEventThrottle={32}
           contentContainerStyle={styles.listContent}
-          ListFooterComponent={state.isLoadingMore ? <ActivityIndicator testID="group_loading_more" size={24} color={accent} style={styles.moreSpinner} /> : null}
+          ListFooterComponent={footer}
           keyboardShouldPersistTaps="handled"
           onTouchStart={listTapped}
           style={styles.list}
@@ -161,20 +167,26 @@ export function GroupChatPage({ chat, viewerId, onBack, onShareCard, onImage }: 
           ink={ink}
           topInset={insets.top}
           onBack={onBack}
-          onTitle={() => chat.openMemberList()}
-          onManage={() => chat.openActivityManagement()}
-          onSettings={() => void chat.openGroupSettings()}
+          onTitle={openMembers}
+          onManage={openManagement}
+          onSettings={openSettings}
         />
         {state.announcement === '' ? null : (
-          <AnnouncementBanner text={state.announcement} kind={state.announcementKind} brightness={brightness} onIdeaCall={() => setIdeaSheet(true)} />
+          <AnnouncementBanner text={state.announcement} kind={state.announcementKind} brightness={brightness} onIdeaCall={openIdeaSheet} />
         )}
-        <RegistrationBar state={state.registrationState} brightness={brightness} onRegister={() => void chat.startRegistration()} />
+        <RegistrationBar state={state.registrationState} brightness={brightness} onRegister={register} />
         {body}
-        <GroupComposerView chat={chat} state={state} brightness={brightness} background={background} onPoll={createPoll} />
+        <GroupComposerView chat={chat} brightness={brightness} background={background} onPoll={createPoll} />
         {ideaSheet && state.announcement !== '' ? <IdeaCallSheet text={state.announcement} brightness={brightness} onClose={() => setIdeaSheet(false)} /> : null}
       </View>
     </ScrollToTopHost>
   );
+}
+
+/** The spinner past the oldest message while an older page loads; it follows the chat itself, so the list's props stay put. */
+function LoadingMoreFooter({ chat }: { chat: GroupChatController }): React.JSX.Element | null {
+  const loading = useObservable(chat, (c) => c.state.isLoadingMore);
+  return loading ? <ActivityIndicator testID="group_loading_more" size={24} color={accent} style={styles.moreSpinner} /> : null;
 }
 
 interface GroupHeaderProps {
@@ -189,7 +201,8 @@ interface GroupHeaderProps {
   readonly onSettings: () => void;
 }
 
-export function GroupHeader({ title, memberCount, canManage, ink, topInset, onBack, onTitle, onManage, onSettings }: GroupHeaderProps): React.JSX.Element {
+/** The bar over the chat; memoised, like the banner and the registration bar, so that pages of messages leave it alone. */
+export const GroupHeader = React.memo(function GroupHeader({ title, memberCount, canManage, ink, topInset, onBack, onTitle, onManage, onSettings }: GroupHeaderProps): React.JSX.Element {
   return (
     <View style={[styles.header, { paddingTop: topInset }]}>
       <ScrollToTopTapArea testID="group_header_to_top" style={styles.headerRow}>
@@ -214,9 +227,9 @@ export function GroupHeader({ title, memberCount, canManage, ink, topInset, onBa
       <View style={styles.headerDivider} />
     </View>
   );
-}
+});
 
-export function AnnouncementBanner({ text, kind, brightness, onIdeaCall }: { text: string; kind: string; brightness: Brightness; onIdeaCall: () => void }): React.JSX.Element {
+export const AnnouncementBanner = React.memo(function AnnouncementBanner({ text, kind, brightness, onIdeaCall }: { text: string; kind: string; brightness: Brightness; onIdeaCall: () => void }): React.JSX.Element {
   if (kind === 'idea_call') {
     return (
       <Pressable testID="group_announcement" accessibilityRole="button" onPress={onIdeaCall} style={styles.banner}>
@@ -237,9 +250,9 @@ export function AnnouncementBanner({ text, kind, brightness, onIdeaCall }: { tex
       </Text>
     </View>
   );
-}
+});
 
-export function RegistrationBar({ state, brightness, onRegister }: { state: RegistrationState; brightness: Brightness; onRegister: () => void }): React.JSX.Element | null {
+export const RegistrationBar = React.memo(function RegistrationBar({ state, brightness, onRegister }: { state: RegistrationState; brightness: Brightness; onRegister: () => void }): React.JSX.Element | null {
   if (state === 'none') return null;
   const tint = brightness === 'dark' ? 'rgba(0,153,255,0.14)' : 'rgba(0,153,255,0.07)';
   const ink = cssColor(secondaryTextColor(brightness));
@@ -264,7 +277,7 @@ export function RegistrationBar({ state, brightness, onRegister }: { state: Regi
       )}
     </View>
   );
-}
+});
 
 function IdeaCallSheet({ text, brightness, onClose }: { text: string; brightness: Brightness; onClose: () => void }): React.JSX.Element {
   const dark = brightness === 'dark';

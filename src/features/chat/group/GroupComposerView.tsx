@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useObservable } from '@/core/observable';
 import { cssColor } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
 import { InputDock } from '@/ui/dock/InputDock';
@@ -10,7 +11,7 @@ import { StickerTextField } from '@/ui/stickers/StickerTextField';
 import type { Brightness } from '@/ui/theme/brightness';
 import { ChatPlusMenuItem } from '../direct/DirectChatPlusPanel';
 import { QuoteBar } from '../direct/DmComposerView';
-import type { GroupChatController, GroupChatState } from './groupChatController';
+import type { GroupChatController } from './groupChatController';
 
 export interface GroupPlusMenuProps {
   readonly brightness: Brightness;
@@ -35,14 +36,17 @@ export function GroupPlusMenu({ brightness, canCreatePoll, onPoll, onCamera, onA
 
 export interface GroupComposerViewProps {
   readonly chat: GroupChatController;
-  readonly state: GroupChatState;
   readonly brightness: Brightness;
   readonly background: string;
   readonly onPoll: () => void;
 }
 
-/** The group's bottom: reply bar, input row and, in the keyboard's place, the sticker or plus panel. */
-export function GroupComposerView({ chat, state, brightness, background, onPoll }: GroupComposerViewProps): React.JSX.Element {
+/**
+ * The group's bottom: reply bar, input row and, in the keyboard's place, the
+ * sticker or plus panel. It reads only its own fields of the chat, so pages
+ * of messages arriving leave it alone.
+ */
+export const GroupComposerView = React.memo(function GroupComposerView({ chat, brightness, background, onPoll }: GroupComposerViewProps): React.JSX.Element {
   const field = useRef<StickerTextFieldHandle>(null);
   const [focused, setFocused] = useState(false);
   useEffect(() => {
@@ -53,8 +57,13 @@ export function GroupComposerView({ chat, state, brightness, background, onPoll 
   }, [chat]);
   const dark = brightness === 'dark';
   const ink = dark ? '#FFFFFF' : '#333333';
-  const { stickerPanelOpen, plusPanelOpen, quoteSnapshot, isSending } = state;
-  const canPoll = chat.canCreatePoll;
+  const text = useObservable(chat, (c) => c.state.text);
+  const stickerPanelOpen = useObservable(chat, (c) => c.state.stickerPanelOpen);
+  const plusPanelOpen = useObservable(chat, (c) => c.state.plusPanelOpen);
+  const quoteSnapshot = useObservable(chat, (c) => c.state.quoteSnapshot);
+  const isSending = useObservable(chat, (c) => c.state.isSending);
+  // Read only while the plus panel shows, so the members arriving leave a closed panel alone.
+  const canPoll = useObservable(chat, (c) => c.state.plusPanelOpen && c.canCreatePoll);
   const onFocusChange = useCallback(
     (next: boolean) => {
       setFocused(next);
@@ -97,7 +106,7 @@ export function GroupComposerView({ chat, state, brightness, background, onPoll 
           <StickerTextField
             ref={field}
             testID="group_composer_input"
-            value={state.text}
+            value={text}
             onChange={(value) => chat.setText(value)}
             stickerSize={18}
             placeholder="请输入文字来聊天"
@@ -121,7 +130,7 @@ export function GroupComposerView({ chat, state, brightness, background, onPoll 
     </View>
   );
   return <InputDock focused={focused} panelOpen={plusPanelOpen || stickerPanelOpen} panelBuilder={panelBuilder} composer={row} background={background} />;
-}
+});
 
 const styles = StyleSheet.create({
   menu: { flexDirection: 'row', justifyContent: 'space-evenly', paddingTop: 18 },

@@ -9,7 +9,7 @@ import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { RemoteImage } from '@/ui/images/RemoteImage';
 import { resolveAvatarUrl } from '@/ui/images/imageSources';
 import type { Brightness } from '@/ui/theme/brightness';
-import { ChatRoleBadgeView, chatRoleBadges, ForwardHeader, QuotePreviewCard, RecalledBubble, SenderProfileLink, StickerBubble, TextBubble } from '../bubbles/BubbleParts';
+import { type ChatRoleBadge, ChatRoleBadgeView, chatRoleBadges, ForwardHeader, QuotePreviewCard, RecalledBubble, SenderProfileLink, StickerBubble, TextBubble } from '../bubbles/BubbleParts';
 import { bubbleColours, bubbleKindOf, compactPreviewText, messageActionsFor, messageTimeLabel, quoteCardBackground, quotePreviewText, recalledMessageText } from '../bubbles/bubbleRules';
 import { ImageBubble } from '../bubbles/ImageBubble';
 import { imageBubbleWidth, type ImageRatioProbe } from '../bubbles/imageBubble';
@@ -32,8 +32,8 @@ export interface GroupMessageRowProps {
   readonly message: ChatMessage;
   readonly own: boolean;
   readonly viewerId: number;
-  /** The sender's membership, for the role badges; none before the members are loaded. */
-  readonly member: GroupMember | null;
+  /** The sender's role badges (from `senderBadges`); none before the members are loaded. */
+  readonly badges: readonly ChatRoleBadge[];
   readonly showTime: boolean;
   readonly brightness: Brightness;
   readonly screenWidth: number;
@@ -49,6 +49,20 @@ export interface GroupMessageRowProps {
 }
 
 const avatarSize = 36;
+const avatarPlaceholderInk = cssColor(mutedTextColor('light'));
+
+/** The badges of a sender without any: one shared list, so a row's props stay equal when the members arrive. */
+export const noBadges: readonly ChatRoleBadge[] = [];
+
+/** Each member's role badges, for the members that have some. */
+export function senderBadges(members: readonly GroupMember[], brightness: Brightness): ReadonlyMap<number, readonly ChatRoleBadge[]> {
+  const bySender = new Map<number, readonly ChatRoleBadge[]>();
+  for (const member of members) {
+    const badges = chatRoleBadges(member, brightness);
+    if (badges.length > 0) bySender.set(member.userId, badges);
+  }
+  return bySender;
+}
 
 /** A server message of the group as the direct chat's shared rules see it. */
 export function groupEntryOf(message: ChatMessage): LocalMessageEntry {
@@ -69,7 +83,7 @@ function SenderAvatar({ message }: { message: ChatMessage }): React.JSX.Element 
   return (
     <View style={styles.avatar}>
       {url === '' ? (
-        <TablerIcon name="user" size={20} color={cssColor(mutedTextColor('light'))} />
+        <TablerIcon name="user" size={20} color={avatarPlaceholderInk} />
       ) : (
         <RemoteImage url={url} width={avatarSize} height={avatarSize} showLoadingIndicator={false} />
       )}
@@ -154,8 +168,7 @@ export const GroupMessageRow = React.memo(function GroupMessageRow(props: GroupM
 
 /** Around a row's content: the time label, the sender's avatar, name and badges. */
 function GroupRowFrame(props: GroupMessageRowProps & { readonly children: React.ReactNode }): React.JSX.Element {
-  const { message, own, brightness } = props;
-  const badges = props.member === null ? [] : chatRoleBadges(props.member, brightness);
+  const { message, own, brightness, badges } = props;
   return (
     <View testID={`group_message_${message.id}`} style={props.highlighted ? styles.highlighted : styles.plain}>
       {props.showTime ? <Text style={timeStyles[brightness]}>{messageTimeLabel(message.createdAt)}</Text> : null}

@@ -69,6 +69,9 @@ function openGroup(): GroupChatController {
   return chat;
 }
 
+// One handler for all, as the route keeps its handlers: the page is here for its list.
+const ignore = () => undefined;
+
 /** Calls `onShown` once the frame after `ready` turned true has been painted. */
 function useShownAfter(ready: boolean, onShown: () => void): void {
   const done = useRef(false);
@@ -90,7 +93,7 @@ function GroupChat({ onShown }: { onShown: () => void }): React.JSX.Element {
     };
   }, [chat]);
   useShownAfter(count >= messageCount, onShown);
-  return <GroupChatPage chat={chat} viewerId={viewerId} onBack={() => undefined} onShareCard={() => undefined} onImage={() => undefined} />;
+  return <GroupChatPage chat={chat} viewerId={viewerId} onBack={ignore} onShareCard={ignore} onImage={ignore} />;
 }
 
 /** The yardstick: the same messages as one line of text each in a plain FlatList, newest at the bottom too. */

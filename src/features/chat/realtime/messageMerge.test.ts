@@ -16,6 +16,7 @@ describe('dedupeMessages', () => {
     ['a higher version wins even without a server id', [message(50, 'X', 1, 'rest')], [message(0, 'X', 2, 'local')], [[0, 'local']]],
     ['a later copy of the same server id replaces', [message(50, '', 1, 'a')], [message(50, '', 1, 'b')], [[50, 'b']]],
     ['two messages without any id both stay', [message(0, '', 1, 'a')], [message(0, '', 1, 'b')], [[0, 'a'], [0, 'b']]],
+    ['two local copies of one send keep the later, where the first stood', [message(0, 'Q', 1, 'a'), message(0, '', 1, 'n')], [message(0, 'Q', 1, 'b')], [[0, 'b'], [0, 'n']]],
     [
       'first-seen order is kept',
       [message(0, 'Y', 1, 'y'), message(51, '', 1, 'z')],

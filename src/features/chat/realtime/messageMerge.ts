@@ -79,22 +79,32 @@ export function mergeEntries(cached: readonly LocalMessageEntry[], incoming: rea
  * Messages with neither id are all kept.
  */
 export function dedupeMessages(first: readonly ChatMessage[], second: readonly ChatMessage[]): ChatMessage[] {
-  const all = [...first, ...second];
-  const known = knownServerIds(all.map((message) => ({ clientMsgId: message.clientMsgId, serverId: message.id })));
-  let anonymous = 0;
-  const keys = all.map((message) => {
+  const all = second.length === 0 ? first : first.length === 0 ? second : [...first, ...second];
+  const known = new Map<string, number>();
+  for (const message of all) {
+    if (message.clientMsgId !== '' && message.id > 0) known.set(message.clientMsgId, message.id);
+  }
+  // Pages of thousands of messages merge here: slots by number or client id, no key strings built.
+  const kept: ChatMessage[] = [];
+  const byServerId = new Map<number, number>();
+  const byClientId = new Map<string, number>();
+  const keep = <K>(slots: Map<K, number>, key: K, message: ChatMessage): void => {
+    const slot = slots.get(key);
+    if (slot === undefined) {
+      slots.set(key, kept.length);
+      kept.push(message);
+      return;
+    }
+    const held = kept[slot];
+    const replaces = message.version !== held.version ? message.version > held.version : message.id >= 1 || held.id < 1;
+    if (replaces) kept[slot] = message;
+  };
+  for (const message of all) {
     const linked = message.clientMsgId === '' ? undefined : known.get(message.clientMsgId);
-    if (linked !== undefined) return `sid:${linked}`;
-    if (message.id >= 1) return `sid:${message.id}`;
-    if (message.clientMsgId !== '') return `cid:${message.clientMsgId}`;
-    return `anonymous:${anonymous++}`;
-  });
-  return keepOnePerKey(
-    all,
-    keys,
-    (kept, later) => {
-      if (later.version !== kept.version) return later.version > kept.version;
-      return later.id >= 1 || kept.id < 1;
-    },
-  );
+    if (linked !== undefined) keep(byServerId, linked, message);
+    else if (message.id >= 1) keep(byServerId, message.id, message);
+    else if (message.clientMsgId !== '') keep(byClientId, message.clientMsgId, message);
+    else kept.push(message);
+  }
+  return kept;
 }
