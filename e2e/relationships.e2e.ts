@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { waitForShell } from './flows';
-import { AppSession, openApp, screenshot, screenStill, touchDrag, until } from './harness';
+import { AppSession, openApp, screenshot, networkQuiet, screenStill, touchDrag, until } from './harness';
 import { followGraphOf } from './server/followingRoutes';
 import { pushRelationshipChanged } from './server/relationshipRoutes';
 import { socketController } from './server/socketRoutes';
@@ -102,6 +102,9 @@ describe('following and blocking in step everywhere', () => {
     // Follow and ask for friendship again from the profile.
     await profile.getByTestId('profile_follow_action').tap();
     await profile.getByTestId('profile_follow_action').getByText('已关注').waitFor();
+    // "已关注" shows before the server answers, and a user takes one change at a time: the friend request waits for the follow's answer.
+    expect(await until(async () => graph.followedBy(viewer).has(author), Boolean)).toBe(true);
+    await networkQuiet(page, 300);
     await profile.getByTestId('profile_friend_action').tap();
     await profile.getByTestId('profile_friend_action').getByText('已发送').waitFor();
     expect(await until(async () => graph.followedBy(viewer).has(author) && graph.friendStatus(viewer, author) === 'pending_sent', Boolean)).toBe(true);
