@@ -45,3 +45,16 @@ test('appendText creates the file and adds to its end', async () => {
   expect(fs.readFileSync(file, 'utf8')).toBe('{"a":1}\n{"名":2}\n');
   await expect(files.appendText(path.join(root, 'missing', 'x'), 'x')).rejects.toMatchObject({ name: 'FileSystemError' });
 });
+
+test.each([
+  ['short Chinese', '{"名":"活动"}', '{"名":"活动"}'],
+  ['long Chinese', '活动：周末一起去图书馆自习'.repeat(10_000), '活动：周末一起去图书馆自习'.repeat(10_000)],
+  ['long ASCII', 'a'.repeat(70_000), 'a'.repeat(70_000)],
+  ['long with a lone surrogate', `${'中'.repeat(70_000)}\ud800x`, `${'中'.repeat(70_000)}\ufffdx`],
+])('writeText stores %s as UTF-8', async (_, text, stored) => {
+  const file = path.join(root, 'record.json');
+  const files = new NodeFileSystem(root);
+  await files.writeText(file, text);
+  expect(fs.readFileSync(file).equals(Buffer.from(stored, 'utf8'))).toBe(true);
+  expect(await files.readText(file)).toBe(stored);
+});

@@ -19,6 +19,25 @@ function decodeUtf8(bytes: Buffer): string {
   }
 }
 
+/** Below this many UTF-16 units V8's own encoder is as quick, and far quicker on ASCII. */
+const TRANSCODE_MIN_LENGTH = 65_536;
+
+/**
+ * Text to UTF-8. For long text, ICU's conversion from UTF-16 is several
+ * times faster than V8's encoder on Chinese text. A lone surrogate makes ICU
+ * refuse, and the usual encoder then puts in replacement characters.
+ */
+function encodeUtf8(text: string): Buffer {
+  if (text.length >= TRANSCODE_MIN_LENGTH) {
+    try {
+      return transcode(Buffer.from(text, 'utf16le'), 'utf16le', 'utf8');
+    } catch {
+      // Falls through to the usual encoder.
+    }
+  }
+  return Buffer.from(text, 'utf8');
+}
+
 /**
  * The file system in Node (tests and tools): real files under one root folder.
  * Metadata calls and reads are synchronous, as on the device (expo-file-system);
@@ -45,7 +64,7 @@ export class NodeFileSystem implements FileSystem {
 
   async writeText(target: string, text: string): Promise<void> {
     try {
-      await fs.promises.writeFile(target, text, { encoding: 'utf8', flush: true });
+      await fs.promises.writeFile(target, encodeUtf8(text), { flush: true });
     } catch (error) {
       throw new FileSystemError((error as Error).message, target, error);
     }

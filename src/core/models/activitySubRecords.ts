@@ -186,9 +186,20 @@ export function formatHexColor(color: Color): string {
   return '#' + (color & 0xffffff).toString(16).toUpperCase().padStart(6, '0');
 }
 
-function channelLuminance(byte: number): number {
+function linearChannel(byte: number): number {
   const c = byte / 255;
   return c <= 0.03928 ? c / 12.92 : Math.pow((c + 0.055) / 1.055, 2.4);
+}
+
+/** Every entry theme read checks its colours' contrast: the 256 channel values, worked out once. */
+let channelTable: Float64Array | null = null;
+
+function channelLuminance(byte: number): number {
+  if (channelTable === null) {
+    channelTable = new Float64Array(256);
+    for (let i = 0; i < 256; i++) channelTable[i] = linearChannel(i);
+  }
+  return channelTable[byte];
 }
 
 function relativeLuminance(color: Color): number {

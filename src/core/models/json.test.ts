@@ -281,6 +281,8 @@ describe('parseDateTimeOrNull', () => {
     [null, null],
     ['', null],
     ['   ', null],
+    ['\u3000\u00a0\ufeff', null],
+    ['\u3000x', PointInTime.epoch],
     ['word', PointInTime.epoch],
     [false, PointInTime.epoch],
     [2.5, PointInTime.epoch],

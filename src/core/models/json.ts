@@ -118,8 +118,10 @@ export function boundedJsonCopy(value: unknown, levels = MAX_JSON_DEPTH): unknow
     return out;
   }
   const out: Record<string, unknown> = {};
-  for (const [key, item] of Object.entries(value)) {
-    const copy = boundedJsonCopy(item, levels - 1);
+  const map = value as Record<string, unknown>;
+  // Keys alone: entries would build a pair for every member. An own "__proto__" member shadows the accessor, so map[key] reads it.
+  for (const key of Object.keys(map)) {
+    const copy = boundedJsonCopy(map[key], levels - 1);
     if (copy !== undefined) putMember(out, key, copy);
   }
   return out;
@@ -277,6 +279,17 @@ export function parseStringList(value: unknown): string[] {
 }
 
 /**
+ * True for a text with more than white space. Every white space character of
+ * `trim` lies at or below U+0020 or at or above U+00A0, so a text starting
+ * between them has text without the trimmed copy (readers test many times).
+ */
+function hasText(text: string): boolean {
+  if (text.length === 0) return false;
+  const first = text.charCodeAt(0);
+  return (first > 0x20 && first < 0xa0) || text.trim().length > 0;
+}
+
+/**
  * A point in time from a point, epoch milliseconds (an integer) or an ISO
  * 8601 text (not trimmed), always in local presentation; anything else gives
  * the fallback unchanged, or the epoch. Milliseconds beyond ±8.64e15 raise a
@@ -288,9 +301,9 @@ export function parseDateTime(value: unknown, options?: { fallback?: PointInTime
     if (Math.abs(value) > MAX_EPOCH_MS) throw new JsonRangeError(value);
     return new PointInTime(value + 0, false);
   }
-  if (typeof value === 'string' && value.trim().length > 0) {
-    const parsed = parseIsoDateTime(value);
-    if (parsed !== null) return parsed.toLocal();
+  if (typeof value === 'string' && hasText(value)) {
+    const parsed = parseIsoDateTime(value, true);
+    if (parsed !== null) return parsed;
   }
   return options?.fallback ?? PointInTime.epoch;
 }
@@ -298,7 +311,7 @@ export function parseDateTime(value: unknown, options?: { fallback?: PointInTime
 /** Nothing for null and blank texts; any other value as `parseDateTime` (unreadable ones give the epoch). */
 export function parseDateTimeOrNull(value: unknown): PointInTime | null {
   if (value === null || value === undefined) return null;
-  if (typeof value === 'string' && value.trim().length === 0) return null;
+  if (typeof value === 'string' && !hasText(value)) return null;
   return parseDateTime(value);
 }
 

@@ -39,20 +39,88 @@ export class PointInTime {
 
   /** UTC text such as 2024-05-01T08:00:00.000Z (microseconds added when not zero). */
   toIsoString(): string {
-    const d = new Date(this.ms);
+    const { ms, micros } = this;
+    if (ms >= FIRST_FOUR_DIGIT_YEAR_MS && ms <= LAST_FOUR_DIGIT_YEAR_MS && Number.isInteger(ms) && Number.isInteger(micros)) {
+      return fourDigitYearIso(ms, micros);
+    }
+    const d = new Date(ms);
     const year = d.getUTCFullYear();
     const yearText = year >= -9999 && year <= 9999 ? fourDigitYear(year) : sixDigitYear(year);
-    const micros = this.micros === 0 ? '' : pad(this.micros, 3);
+    const microsText = micros === 0 ? '' : pad(micros, 3);
     return (
       `${yearText}-${pad(d.getUTCMonth() + 1, 2)}-${pad(d.getUTCDate(), 2)}` +
       `T${pad(d.getUTCHours(), 2)}:${pad(d.getUTCMinutes(), 2)}:${pad(d.getUTCSeconds(), 2)}` +
-      `.${pad(d.getUTCMilliseconds(), 3)}${micros}Z`
+      `.${pad(d.getUTCMilliseconds(), 3)}${microsText}Z`
     );
   }
 
   toString(): string {
     return this.toIsoString();
   }
+}
+
+/** 0000-01-01T00:00:00.000Z and 9999-12-31T23:59:59.999Z. */
+const FIRST_FOUR_DIGIT_YEAR_MS = -62_167_219_200_000;
+const LAST_FOUR_DIGIT_YEAR_MS = 253_402_300_799_999;
+
+const ZERO = 48;
+const tens = (n: number) => ZERO + (Math.floor(n / 10) % 10);
+const ones = (n: number) => ZERO + (n % 10);
+
+/**
+ * The UTC text of a time in years 0 to 9999, worked out with integer
+ * arithmetic (days to civil date) and made as one flat string of char codes:
+ * records write many times, and this is several times cheaper than Date
+ * fields or the engine's own ISO text, and is read again without flattening.
+ */
+function fourDigitYearIso(ms: number, micros: number): string {
+  const days = Math.floor(ms / 86_400_000);
+  let rest = ms - days * 86_400_000;
+  // Days since 0000-03-01, in 400-year eras of 146,097 days.
+  const shifted = days + 719_468;
+  const era = Math.floor(shifted / 146_097);
+  const dayOfEra = shifted - era * 146_097;
+  const yearOfEra = Math.floor((dayOfEra - Math.floor(dayOfEra / 1460) + Math.floor(dayOfEra / 36_524) - Math.floor(dayOfEra / 146_096)) / 365);
+  const dayOfYear = dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
+  const marchMonth = Math.floor((5 * dayOfYear + 2) / 153);
+  const day = dayOfYear - Math.floor((153 * marchMonth + 2) / 5) + 1;
+  const month = marchMonth < 10 ? marchMonth + 3 : marchMonth - 9;
+  const year = yearOfEra + era * 400 + (month <= 2 ? 1 : 0);
+  const hour = Math.floor(rest / 3_600_000);
+  rest -= hour * 3_600_000;
+  const minute = Math.floor(rest / 60_000);
+  rest -= minute * 60_000;
+  const second = Math.floor(rest / 1000);
+  const millis = rest - second * 1000;
+  const century = Math.floor(year / 100);
+  // One call, so the text is one flat string: joined pieces would be a rope every reader flattens again.
+  const text = String.fromCharCode(
+    tens(century),
+    ones(century),
+    tens(year),
+    ones(year),
+    45, // -
+    tens(month),
+    ones(month),
+    45, // -
+    tens(day),
+    ones(day),
+    84, // T
+    tens(hour),
+    ones(hour),
+    58, // :
+    tens(minute),
+    ones(minute),
+    58, // :
+    tens(second),
+    ones(second),
+    46, // .
+    ZERO + Math.floor(millis / 100),
+    tens(millis),
+    ones(millis),
+    90, // Z
+  );
+  return micros === 0 ? text : `${text.slice(0, 23)}${pad(micros, 3)}Z`;
 }
 
 function pad(n: number, width: number): string {
@@ -79,6 +147,15 @@ function daysInMonth(year: number, month: number): number {
   return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
+/** Days from 1970-01-01 to the date (month 1 to 12), by the same era arithmetic as `fourDigitYearIso`; cheaper than Date.UTC. */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const marchYear = month <= 2 ? year - 1 : year;
+  const era = Math.floor(marchYear / 400);
+  const yearOfEra = marchYear - era * 400;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  return era * 146_097 + yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear - 719_468;
+}
+
 /** The value of the two to four ASCII digits at [from, to); -1 when one is no digit. */
 function digitsAt(text: string, from: number, to: number): number {
   let value = 0;
@@ -95,7 +172,7 @@ function digitsAt(text: string, from: number, to: number): number {
  * read without the general pattern: stored records are full of it. Null for
  * any other text, which the general reader then takes.
  */
-function parseWrittenUtc(text: string): PointInTime | null {
+function parseWrittenUtc(text: string, local: boolean): PointInTime | null {
   if (text.length !== 24 || text.charCodeAt(23) !== 90 /* Z */) return null;
   if (text[4] !== '-' || text[7] !== '-' || text[10] !== 'T' || text[13] !== ':' || text[16] !== ':' || text[19] !== '.') return null;
   const year = digitsAt(text, 0, 4);
@@ -107,7 +184,8 @@ function parseWrittenUtc(text: string): PointInTime | null {
   const millis = digitsAt(text, 20, 23);
   if (year < 100 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
   if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59 || millis < 0) return null;
-  return new PointInTime(Date.UTC(year, month - 1, day, hour, minute, second, millis), true, 0);
+  const ms = daysFromCivil(year, month, day) * 86_400_000 + hour * 3_600_000 + minute * 60_000 + second * 1000 + millis;
+  return new PointInTime(ms, !local, 0);
 }
 
 /**
@@ -119,10 +197,12 @@ function parseWrittenUtc(text: string): PointInTime | null {
  * time without zone is local time. Fields out of their calendar range
  * (month 13, 30 February, hour 24, minute 60) make the text unreadable.
  * Fractions below a microsecond are dropped. Returns a UTC-presented point
- * when a zone was given, else a local one; null when unreadable.
+ * when a zone was given, else a local one; null when unreadable. With
+ * `local` the point is local-presented either way (what lenient readers
+ * keep, without a second point made by `toLocal`).
  */
-export function parseIsoDateTime(text: string): PointInTime | null {
-  const written = parseWrittenUtc(text);
+export function parseIsoDateTime(text: string, local = false): PointInTime | null {
+  const written = parseWrittenUtc(text, local);
   if (written !== null) return written;
   const m = isoPattern.exec(text);
   if (m === null) return null;
@@ -159,5 +239,5 @@ export function parseIsoDateTime(text: string): PointInTime | null {
     ms = local.getTime();
   }
   if (!Number.isFinite(ms) || Math.abs(ms) > MAX_EPOCH_MS) return null;
-  return new PointInTime(ms, zone !== undefined, micros);
+  return new PointInTime(ms, zone !== undefined && !local, micros);
 }

@@ -1,5 +1,6 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
+  FlatList,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -156,14 +157,47 @@ function Categories({ palette, onOpen }: { palette: JobPalette; onOpen: (label: 
   );
 }
 
+const URGENT_COLUMN_WIDTH = 150;
+const URGENT_COLUMN_GAP = 8;
+const urgentColumnKey = (column: readonly Job[]) => String(column[0].id);
+const urgentColumnLayout = (_: unknown, index: number) => ({ length: URGENT_COLUMN_WIDTH + URGENT_COLUMN_GAP, offset: (URGENT_COLUMN_WIDTH + URGENT_COLUMN_GAP) * index, index });
+const UrgentColumnGap = () => <View style={styles.urgentColumnGap} />;
+
 function UrgentPanel(props: { jobs: readonly Job[]; tab: number; palette: JobPalette; onTab: (index: number) => void; onOpen: (jobId: number) => void }): React.JSX.Element {
-  const { jobs, tab, palette } = props;
+  const { jobs, tab, palette, onOpen } = props;
   // Two rows, filled column by column as the panel scrolls sideways.
-  const columns: Job[][] = [];
-  jobs.forEach((job, i) => {
-    if (i % 2 === 0) columns.push([job]);
-    else columns[columns.length - 1].push(job);
-  });
+  const columns = useMemo(() => {
+    const out: Job[][] = [];
+    jobs.forEach((job, i) => {
+      if (i % 2 === 0) out.push([job]);
+      else out[out.length - 1].push(job);
+    });
+    return out;
+  }, [jobs]);
+  // A list can hold hundreds of urgent tasks: only the columns near the visible ones are mounted.
+  const renderColumn = useCallback(
+    ({ item: column }: { item: readonly Job[] }) => (
+      <View style={styles.urgentColumn}>
+        {column.map((job) => (
+          <Pressable key={job.id} testID="job_urgent_card" accessibilityRole="button" onPress={() => onOpen(job.id)} style={[styles.urgentCard, { backgroundColor: palette.card }]}>
+            <View style={styles.flex}>
+              <Text numberOfLines={2} style={[styles.urgentCardTitle, { color: palette.ink }]}>
+                {job.fields.title}
+              </Text>
+              <Text numberOfLines={1} style={[styles.urgentPlace, { color: palette.secondary }]}>
+                {job.fields.locationLabel}
+              </Text>
+            </View>
+            <View style={styles.urgentRight}>
+              <Text style={styles.urgentPrice}>{urgentPriceText(job)}</Text>
+              <Text style={styles.urgentTime}>{urgentTimeText(job)}</Text>
+            </View>
+          </Pressable>
+        ))}
+      </View>
+    ),
+    [onOpen, palette],
+  );
   return (
     <View testID="job_urgent_panel" style={[styles.urgent, { backgroundColor: palette.dark ? 'rgba(0,184,212,0.14)' : 'rgba(0,184,212,0.08)' }]}>
       <View style={styles.urgentHead}>
@@ -186,28 +220,19 @@ function UrgentPanel(props: { jobs: readonly Job[]; tab: number; palette: JobPal
       {jobs.length === 0 ? (
         <Text style={[styles.noUrgent, { color: palette.secondary }]}>暂无急招</Text>
       ) : (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.urgentGrid}>
-          {columns.map((column) => (
-            <View key={column[0].id} style={styles.urgentColumn}>
-              {column.map((job) => (
-                <Pressable key={job.id} testID="job_urgent_card" accessibilityRole="button" onPress={() => props.onOpen(job.id)} style={[styles.urgentCard, { backgroundColor: palette.card }]}>
-                  <View style={styles.flex}>
-                    <Text numberOfLines={2} style={[styles.urgentCardTitle, { color: palette.ink }]}>
-                      {job.fields.title}
-                    </Text>
-                    <Text numberOfLines={1} style={[styles.urgentPlace, { color: palette.secondary }]}>
-                      {job.fields.locationLabel}
-                    </Text>
-                  </View>
-                  <View style={styles.urgentRight}>
-                    <Text style={styles.urgentPrice}>{urgentPriceText(job)}</Text>
-                    <Text style={styles.urgentTime}>{urgentTimeText(job)}</Text>
-                  </View>
-                </Pressable>
-              ))}
-            </View>
-          ))}
-        </ScrollView>
+        <FlatList
+          horizontal
+          data={columns}
+          keyExtractor={urgentColumnKey}
+          renderItem={renderColumn}
+          getItemLayout={urgentColumnLayout}
+          ItemSeparatorComponent={UrgentColumnGap}
+          initialNumToRender={4}
+          maxToRenderPerBatch={4}
+          windowSize={5}
+          showsHorizontalScrollIndicator={false}
+          style={styles.urgentGrid}
+        />
       )}
     </View>
   );
@@ -399,8 +424,9 @@ const styles = StyleSheet.create({
   quick: { height: 22, paddingHorizontal: 8, borderRadius: 11, justifyContent: 'center' },
   quickText: { fontSize: 11, fontWeight: '500' },
   noUrgent: { fontSize: 12, paddingVertical: 16, textAlign: 'center' },
-  urgentGrid: { gap: 8, height: 118 },
-  urgentColumn: { width: 150, gap: 6 },
+  urgentGrid: { height: 118, flexGrow: 0 },
+  urgentColumn: { width: URGENT_COLUMN_WIDTH, height: 118, gap: 6 },
+  urgentColumnGap: { width: URGENT_COLUMN_GAP },
   urgentCard: { flex: 1, flexDirection: 'row', borderRadius: 6, paddingHorizontal: 6, paddingVertical: 4, gap: 4 },
   urgentCardTitle: { fontSize: 13, fontWeight: '500', lineHeight: 17 },
   urgentPlace: { fontSize: 10, marginTop: 2 },
