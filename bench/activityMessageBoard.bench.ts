@@ -5,6 +5,7 @@ import { commentStoreOf } from '@e2e/server/commentRoutes';
 import type { TestServer } from '@e2e/server/testServerCore';
 import { startTestServer } from '@e2e/server/testServer';
 import { median } from './benchStats';
+import { numberedFlingScript } from './chatPageBench';
 import { benchRounds, measureFrames, printFrames, webBuild, type FrameFigures } from './frameLog';
 
 const ACTIVITY_ID = 8127;
@@ -42,27 +43,6 @@ const openScript = `() => new Promise((resolve) => {
   requestAnimationFrame(check);
 })`;
 
-// Scrolls the list toward its end along an ease-out curve, as a fling decelerates, aiming each frame
-// at the end of the content known so far (the list pages in on the way); resolves with the distance
-// and the highest message number mounted.
-const flingScript = `(duration) => new Promise((resolve) => {
-  const root = document.querySelector('[data-testid="activity_message_list"]');
-  const scroller = [root, ...root.querySelectorAll('div')].find((el) => {
-    const style = getComputedStyle(el);
-    return (style.overflowY === 'auto' || style.overflowY === 'scroll') && el.scrollHeight > el.clientHeight + 100;
-  });
-  const start = performance.now();
-  const step = (now) => {
-    const t = Math.min(1, (now - start) / duration);
-    scroller.scrollTop = (scroller.scrollHeight - scroller.clientHeight) * (1 - Math.pow(1 - t, 3));
-    if (t < 1) requestAnimationFrame(step);
-    else {
-      const numbers = Array.from(root.textContent.matchAll(/（(\\d+)）/g), (m) => Number(m[1]));
-      resolve({ distance: Math.round(scroller.scrollTop), furthest: Math.max(...numbers) });
-    }
-  };
-  requestAnimationFrame(step);
-})`;
 
 interface BoardRun {
   readonly openMs: number;
@@ -85,11 +65,11 @@ async function openAndFling(browser: Browser, origin: string, plain: boolean): P
     await page.waitForTimeout(1500);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
-    let reached = { distance: 0, furthest: 0 };
+    let reached = { distance: 0, highest: 0 };
     const figures = await measureFrames(page, cdp, async () => {
-      reached = (await page.evaluate(`(${flingScript})(${FLING_MS})`)) as typeof reached;
+      reached = (await page.evaluate(`(${numberedFlingScript})("activity_message_list", ${FLING_MS})`)) as typeof reached;
     });
-    return { openMs, figures, ...reached };
+    return { openMs, figures, distance: reached.distance, furthest: reached.highest };
   } finally {
     await context.close();
   }
