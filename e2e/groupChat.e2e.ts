@@ -64,6 +64,9 @@ describe('a group chat', () => {
     await page.getByTestId('group_announcement').getByText('周六上午九点图书馆前广场集合，记得带学生证。').waitFor();
     await page.getByTestId('group_registration_bar').getByText('你还未报名该活动').waitFor();
     await shoot(page, 'group-open');
+    // A seeded reply quotes a text with a sticker: its card reads "[表情]".
+    const quotesSticker = [...(chatSeedOf(server).conversations.get(group)?.messages ?? [])].reverse().find((m) => String((m.quote_snapshot as { excerpt?: unknown } | null)?.excerpt ?? '').includes('[[sticker:'));
+    await list.getByTestId(`group_message_${String(quotesSticker?.id)}`).getByTestId('chat_quote_preview_card').getByText('[表情]', { exact: false }).waitFor();
 
     // 立即报名 opens the activity's registration sheet over the group; dismissed, the bar stays.
     await page.getByTestId('group_register').tap();
@@ -111,6 +114,8 @@ describe('a group chat', () => {
     await tile.tap();
     await page.getByTestId('share_picker_page').waitFor({ state: 'detached' });
     await list.locator(`[data-testid^="share_card_wall_post_${postId}"]`).first().waitFor({ timeout: 20_000 });
+    // Its title, cut by the server, may end inside a sticker token; no row shows a token's text.
+    expect(await list.getByText('[[sticker:', { exact: false }).count()).toBe(0);
 
     // The photo recalled.
     const photoId = (await ownPhoto.getAttribute('data-testid')) ?? '';

@@ -33,8 +33,14 @@ describe('the me tab', () => {
     expect(await preview.locator('[data-testid="profile_visitor_preview"]').count()).toBe(0);
     await screenStill(page);
     await screenshot(page, `own-profile-visitor-preview-${scheme}`);
+    // Its 关注 and 加好友 only show how visitors see the page: tapped, they ask the server nothing.
+    const asked = app.server.requests.length;
+    await preview.locator('[data-testid="profile_follow_action"]').getByText('关注', { exact: true }).tap();
+    await preview.locator('[data-testid="profile_friend_action"]').getByText('加好友').tap();
     await preview.locator('[data-testid="profile_back"]').tap();
     await preview.waitFor({ state: 'detached' });
+    // A request from either tap would have gone out at once, well before the page finished closing.
+    expect(app.server.requests.slice(asked).filter((request) => request.method === 'POST' && /^users\/[^/]+\/(follow|friend-request)\/$/.test(request.path))).toEqual([]);
     expect(app.consoleErrors).toEqual([]);
   });
 });

@@ -8,6 +8,7 @@ import { mutedTextColor, tintNeutralColor } from '@/ui/color/colorRules';
 import { cssColor, hexColor, withOpacity } from '@/ui/color/color';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { LikeEffectPainter } from '@/ui/painters/LikeEffectPainter';
+import { StickerText } from '@/ui/stickers/StickerText';
 import { useBrightness } from '@/ui/theme/brightness';
 import { likeScale } from './postTileModel';
 
@@ -57,9 +58,7 @@ export function PostTileBody(props: PostTileBodyProps): React.JSX.Element {
   return (
     <View testID="post_tile_body" style={styles.body}>
       {props.title.trim() !== '' ? (
-        <Text numberOfLines={props.titleMaxLines} style={[styles.title, { color: titleInk }]}>
-          {props.title}
-        </Text>
+        <StickerText testID="post_tile_title" text={props.title} stickerSize={14} maxLines={props.titleMaxLines} overflow="ellipsis" style={{ ...styles.title, color: titleInk }} />
       ) : null}
       <View style={styles.row}>
         <Pressable

@@ -108,6 +108,7 @@ export function ProfilePage(props: ProfilePageProps): React.JSX.Element {
     fallbackName: props.nickname ?? '',
     fallbackBio: props.bio ?? '',
     mounted: () => shown.current,
+    visitorPreview: kind === 'other' && props.visitorPreview === true,
   };
   const headerPageRef = useRef(headerPage);
   headerPageRef.current = headerPage;

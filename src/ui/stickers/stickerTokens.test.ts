@@ -1,5 +1,5 @@
 import { lookupSticker, stickerIndex, stickerPacks } from './stickerPacks';
-import { emojiPlaceholderText, insertStickerToken, stickerTextPieces } from './stickerTokens';
+import { emojiPlaceholderText, insertStickerToken, stickerTextPieces, withoutCutStickerToken } from './stickerTokens';
 
 const t1 = '[[sticker:base:01]]';
 const t2 = '[[sticker:base:02]]';
@@ -39,6 +39,19 @@ describe('sticker tokens', () => {
   it('shows tokens as [表情] where there are no images', () => {
     expect(emojiPlaceholderText(`ab${t1}`)).toBe('ab[表情]');
     expect(emojiPlaceholderText('[[sticker:x:1 ]]')).toBe('[[sticker:x:1 ]]');
+  });
+
+  it.each([
+    ['cut after its brackets', '好可爱！[[', '好可爱！'],
+    ['cut inside the word', '好可爱！[[stic', '好可爱！'],
+    ['cut after the word', '好可爱！[[sticker:', '好可爱！'],
+    ['cut inside the id', `${t1}好可爱！[[sticker:base:0`, `${t1}好可爱！`],
+    ['cut before the last bracket', '好可爱！[[sticker:base:01]', '好可爱！'],
+    ['a whole token stays', `好可爱！${t1}`, `好可爱！${t1}`],
+    ['a token with text after it stays', `${t1}好`, `${t1}好`],
+    ['brackets that start no token stay', '[[注意]] 好可爱！[[a', '[[注意]] 好可爱！[[a'],
+  ])('drops a token cut short at the end: %s', (_name, text, expected) => {
+    expect(withoutCutStickerToken(text)).toBe(expected);
   });
 });
 

@@ -130,3 +130,16 @@ export function emojiPlaceholderText(text: string): string {
   if (!text.includes('[[sticker:')) return text;
   return text.replace(stickerTokenPattern(), stickerPlaceholder);
 }
+
+/** The start of a token cut short at the end of a text: "[[", then any beginning of "sticker:pack:id]". */
+const cutTokenTail = /\[\[(?:s(?:t(?:i(?:c(?:k(?:e(?:r(?::[a-zA-Z0-9_-]*(?::[a-zA-Z0-9_-]*\]?)?)?)?)?)?)?)?)?)?$/;
+
+/**
+ * The text without the remains of a token cut short at its end. Titles and
+ * excerpts that come cut to a length can end inside a token; its first half
+ * is neither a sticker nor text anyone wrote.
+ */
+export function withoutCutStickerToken(text: string): string {
+  if (!text.includes('[[')) return text;
+  return text.replace(cutTokenTail, '');
+}

@@ -64,6 +64,9 @@ describe('texts of a bubble', () => {
 
   it.each<[string, Partial<QuoteSnapshot>, string]>([
     ['an excerpt', { excerpt: '**明早**\n八点' }, '明早 八点'],
+    ['an excerpt with stickers, one cut by 48 characters', { excerpt: `收到[[sticker:base_x:08]]\n${'一'.repeat(44)}[[sticker:base:01]]` }, `收到[表情] ${'一'.repeat(41)}...`],
+    ['an excerpt the server cut inside a sticker', { excerpt: '收到[[sticker:ba' }, '收到'],
+    ['nothing but a cut sticker', { excerpt: '[[sticker:ba' }, '引用消息'],
     ['an image', { type: 'image' }, '[图片]'],
     ['a sticker', { type: 'sticker' }, '[表情]'],
     ['a share', { type: 'share' }, '[分享]'],

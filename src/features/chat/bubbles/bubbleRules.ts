@@ -1,6 +1,7 @@
 import type { ChatMessage, LocalMessageEntry, QuoteSnapshot } from '@/core/models/chat/chatMessage';
 import type { PointInTime } from '@/core/models/pointInTime';
 import { black, cssColor, hexColor, Rgba, white, withOpacity } from '@/ui/color/color';
+import { emojiPlaceholderText, withoutCutStickerToken } from '@/ui/stickers/stickerTokens';
 import type { Brightness } from '@/ui/theme/brightness';
 
 /** The pure rules behind one chat bubble: texts, labels, colours, which actions a message offers. */
@@ -22,9 +23,10 @@ export function compactPreviewText(text: string, n: number, direct = false): str
   return chars.length > n ? `${chars.slice(0, n).join('')}...` : compact;
 }
 
-/** The preview line of a quote card in the direct chat. */
+/** The preview line of a quote card. A server's excerpt may hold sticker tokens, which read "[表情]", and end in one cut short, which goes. */
 export function quotePreviewText(snapshot: QuoteSnapshot): string {
-  if (snapshot.excerpt !== '') return compactPreviewText(snapshot.excerpt, 48, true);
+  const excerpt = withoutCutStickerToken(snapshot.excerpt);
+  if (excerpt !== '') return compactPreviewText(emojiPlaceholderText(excerpt), 48, true);
   switch (snapshot.type) {
     case 'image':
       return '[图片]';

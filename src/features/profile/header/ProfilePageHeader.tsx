@@ -40,6 +40,8 @@ export interface ProfileHeaderPage {
   readonly fallbackName: string;
   readonly fallbackBio: string;
   readonly mounted: () => boolean;
+  /** The viewer's own page opened as visitors see it. */
+  readonly visitorPreview?: boolean;
 }
 
 const sessionUserOf = (page: ProfileHeaderPage) => page.session.user;
@@ -70,6 +72,7 @@ export function createSubjectActions(page: ProfileHeaderPage, profile: () => Use
     openChat: (params: DMScreenParams) => void pushRootRoute('DMScreen', params),
     openFriendRequests: () => void pushRootRoute('FriendRequests'),
     toast: showToast,
+    visitorPreview: page.visitorPreview === true,
   });
 }
 

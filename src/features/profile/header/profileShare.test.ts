@@ -103,6 +103,19 @@ describe('ProfileSubjectActions', () => {
     }
   });
 
+  it.each<[string, boolean]>([
+    ['not followed', false],
+    ['followed', true],
+  ])('in visitor preview follow (%s) and friend request send nothing and ask nothing', async (_name, followed) => {
+    const { actions, deps, toast } = actionsWith({ visitorPreview: true, relationship: () => new RelationshipState(7, followed) });
+    expect(await actions.followToggle()).toBe(false);
+    await actions.sendFriendRequest();
+    expect(deps.confirmUnfollow).not.toHaveBeenCalled();
+    expect(deps.toggleFollow).not.toHaveBeenCalled();
+    expect(deps.sendFriendRequest).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+  });
+
   it('a refused friend request says 操作失败, only while the page shows', async () => {
     const { actions, toast } = actionsWith({ sendFriendRequest: async () => false });
     await actions.sendFriendRequest();

@@ -20,6 +20,8 @@ export interface ProfileSubjectActionDependencies {
   readonly openChat: (params: { peerName: string; peerAvatar: string; peerAvatarSmall: string; targetUserId: string; peerBadgeKind?: string }) => void;
   readonly openFriendRequests: () => void;
   readonly toast: (message: string) => void;
+  /** The viewer's own page shown as visitors see it: its follow and friend pills would act on the viewer. */
+  readonly visitorPreview?: boolean;
 }
 
 const positiveInt = (key: string): number | null => (/^\d+$/.test(key) && Number(key) > 0 ? Number(key) : null);
@@ -27,6 +29,8 @@ const positiveInt = (key: string): number | null => (/^\d+$/.test(key) && Number
 /**
  * The relationship actions of another user's profile: follow, chat, friend
  * request, block, unblock and report. Texts show only while the page does.
+ * In visitor preview follow and friend request do nothing: the pills only show
+ * how the page looks.
  */
 export class ProfileSubjectActions {
   readonly context: SafetyActionContext;
@@ -50,7 +54,7 @@ export class ProfileSubjectActions {
   }
 
   async followToggle(): Promise<boolean> {
-    if (!this.available || this.deps.userKey() === '') return false;
+    if (this.deps.visitorPreview === true || !this.available || this.deps.userKey() === '') return false;
     const state = this.deps.relationship();
     if (state.followedByMe && !(await this.deps.confirmUnfollow(state))) return false;
     const id = this.subjectId;
@@ -86,7 +90,7 @@ export class ProfileSubjectActions {
 
   async sendFriendRequest(): Promise<void> {
     const id = positiveInt(this.deps.userKey());
-    if (!this.available || id === null) return;
+    if (this.deps.visitorPreview === true || !this.available || id === null) return;
     if (!(await this.deps.sendFriendRequest(id))) this.toast('操作失败');
   }
 

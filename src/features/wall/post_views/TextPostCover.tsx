@@ -1,10 +1,11 @@
 import React, { useMemo } from 'react';
 import { type TextCoverRequest } from '@/features/editor';
 import { TextCoverPreview } from '@/features/editor/views';
+import { emojiPlaceholderText } from '@/ui/stickers/stickerTokens';
 
-/** The cover request of a post without pictures: its text on a template picked for it, seeded by the post id. */
+/** The cover request of a post without pictures: its text (stickers as "[表情]", the cover draws no images) on a template picked for it, seeded by the post id. */
 export function textPostCoverRequest(postId: number, text: string): TextCoverRequest {
-  return { text, scene: 'genericTextPost', autoPickTemplate: true, seed: String(postId), highlightProperNouns: false };
+  return { text: emojiPlaceholderText(text), scene: 'genericTextPost', autoPickTemplate: true, seed: String(postId), highlightProperNouns: false };
 }
 
 /** The generated cover of a post without pictures, square-cornered, in search tiles and shared-post cards. */

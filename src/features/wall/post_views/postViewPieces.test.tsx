@@ -72,4 +72,8 @@ describe('TextPostCover', () => {
     expect(screen.queryByRole('button', { name: '换搭配' })).toBeNull();
     expect(screen.UNSAFE_getByType(TextCoverPreview).props.cornerRadius).toBe(0);
   });
+
+  it('writes sticker tokens as [表情]: the cover draws no images', () => {
+    expect(textPostCoverRequest(301, '晚霞[[sticker:base:03]][[sticker:base:05]]').text).toBe('晚霞[表情][表情]');
+  });
 });

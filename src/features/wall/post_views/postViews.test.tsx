@@ -41,4 +41,11 @@ describe('PostTile', () => {
     render(<PostTile {...body} coverUrl="https://cdn.quillmere.example/p.jpg" cornerRadius={5} onTap={jest.fn()} />);
     expect(screen.getByTestId('post_tile_cover')).toBeTruthy();
   });
+
+  it('draws the title\u2019s sticker tokens inline', () => {
+    render(<PostTile {...body} title="今日份晚霞[[sticker:base:03]]" coverUrl="" header={<Text>文字封面</Text>} cornerRadius={5} onTap={jest.fn()} />);
+    expect(screen.getByTestId('post_tile_title')).toHaveTextContent('今日份晚霞');
+    expect(screen.getAllByTestId('inline_sticker')).toHaveLength(1);
+    expect(screen.queryByText(/\[\[sticker:/)).toBeNull();
+  });
 });

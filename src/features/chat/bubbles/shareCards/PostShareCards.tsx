@@ -6,6 +6,7 @@ import { cssColor, hexColor, white } from '@/ui/color/color';
 import { secondaryTextColor } from '@/ui/color/colorRules';
 import { brokenImageIcon, TablerIcon } from '@/ui/icons/TablerIcon';
 import { RemoteImage } from '@/ui/images/RemoteImage';
+import { StickerText } from '@/ui/stickers/StickerText';
 import type { Brightness } from '@/ui/theme/brightness';
 import { commentExcerpt, compactPostContent, type CompactPostContent } from './shareCardRules';
 
@@ -56,9 +57,13 @@ function CompactPostCard({
         )}
       </View>
       <View style={styles.postBody}>
-        <Text numberOfLines={content.titleMaxLines} style={[styles.postTitle, { color: dark ? '#FFFFFF' : '#333333' }]}>
-          {content.title}
-        </Text>
+        <StickerText
+          text={content.title}
+          stickerSize={16}
+          maxLines={content.titleMaxLines}
+          overflow="ellipsis"
+          style={{ ...styles.postTitle, color: dark ? '#FFFFFF' : '#333333' }}
+        />
         <View style={styles.authorRow}>
           <View style={styles.authorAvatar}>
             {content.authorAvatar === '' ? (
@@ -98,9 +103,7 @@ export function CommentShareCard({ card, brightness, width, onTap }: PostShareCa
       {excerpt === null ? null : (
         <View style={[styles.excerptBox, { backgroundColor: greyPanel(dark) }]}>
           <Text style={[styles.excerptLabel, { color: dark ? '#02F0ED' : '#01BAB4' }]}>评论</Text>
-          <Text numberOfLines={2} style={[styles.excerpt, { color: dark ? '#FFFFFF' : '#333333' }]}>
-            {excerpt}
-          </Text>
+          <StickerText text={excerpt} stickerSize={15} maxLines={2} overflow="ellipsis" style={{ ...styles.excerpt, color: dark ? '#FFFFFF' : '#333333' }} />
         </View>
       )}
       <CompactPostCard postId={card.id} content={compactPostContent(card)} brightness={brightness} width={width} radius={0} onTap={onTap} testID={`share_card_comment_post_${card.id}`} />

@@ -37,6 +37,15 @@ function show(card: ShareCard, brightness: Brightness, limit = 390 * 0.66) {
 
 const widthOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).width as number;
 
+describe('stickers in shared texts', () => {
+  it('draws the tokens of a comment and its post inline and never as text', async () => {
+    show(new ShareCard({ kind: 'comment', id: 5102, title: '晚霞[[sticker:base:03]]', excerpt: '同感[[sticker:base:05]][[sticker:base:01]]', coverUrl: '/media/posts/post_01.png' }), 'light');
+    expect(screen.getAllByTestId('inline_sticker')).toHaveLength(3);
+    expect(screen.queryByText(/\[\[sticker:/)).toBeNull();
+    await screen.findByTestId('remote_image_error');
+  });
+});
+
 describe.each<Brightness>(['light', 'dark'])('share cards (%s)', (brightness) => {
   it('draws a post without cover with its text cover, fallbacks and a tap', () => {
     const onTap = show(cards.wall_post, brightness, 390 * 0.74);

@@ -6,6 +6,7 @@ import { cssColor, hexColor, white, withOpacity } from '@/ui/color/color';
 import { mutedTextColor, overlayWhite, secondaryTextColor } from '@/ui/color/colorRules';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { RemoteImage } from '@/ui/images/RemoteImage';
+import { StickerText } from '@/ui/stickers/StickerText';
 import type { Brightness } from '@/ui/theme/brightness';
 import { bubbleColours } from '../bubbleRules';
 import { BrokenCover, CommentShareCard, WallPostShareCard } from './PostShareCards';
@@ -50,9 +51,7 @@ export function GenericShareCard({ card, brightness, width, onTap }: CardProps):
         />
       )}
       <View style={styles.genericBody}>
-        <Text numberOfLines={2} style={[styles.genericTitle, { color: dark ? '#FFFFFF' : '#333333' }]}>
-          {contentTitle(card)}
-        </Text>
+        <StickerText text={contentTitle(card)} stickerSize={17} maxLines={2} overflow="ellipsis" style={{ ...styles.genericTitle, color: dark ? '#FFFFFF' : '#333333' }} />
         <View style={styles.row}>
           <Text style={[styles.from, { color: cssColor(secondary) }]}>来自Quillmere</Text>
           <TablerIcon name="chevron-right" size={14} color={secondary} />

@@ -2,6 +2,7 @@ import { ShareCard } from '@/core/models/chat/shareCard';
 import { PointInTime } from '@/core/models/pointInTime';
 import {
   activityFromShareCard,
+  commentExcerpt,
   compactCountText,
   compactPostContent,
   contentTitle,
@@ -74,6 +75,15 @@ describe('card texts', () => {
     expect(compactPostContent(blank)).toMatchObject({ title: 'Quillmere内容', authorName: 'Quillmere用户', coverUrl: null, titleMaxLines: 4 });
     expect(activityFromShareCard(card({ kind: 'activity', id: 5 })).title).toBe('未命名活动');
     expect(legacyCardContent(card({ kind: '__legacy', title: '**  **' }), '晚风')).toMatchObject({ title: '未命名内容', authorName: '晚风', excerpt: null });
+  });
+
+  it('the legacy card reads stickers as [表情] before it cuts; the others keep whole tokens for inline stickers', () => {
+    const shared = card({ kind: '__legacy', title: '晚霞[[sticker:base:03]]', excerpt: `${'一'.repeat(78)}[[sticker:base:05]]` });
+    expect(legacyCardContent(shared, '晚风')).toMatchObject({ title: '晚霞[表情]', excerpt: `${'一'.repeat(78)}[表...` });
+    expect(compactPostContent(card({ title: '晚霞[[sticker:base:03]]' })).title).toBe('晚霞[[sticker:base:03]]');
+    // The server cuts titles and excerpts to a length: half a token at the end goes.
+    const cut = card({ kind: 'comment', title: '社团招新！[[sticker:', excerpt: '同感 [[sticker:base:0' });
+    expect([contentTitle(cut), commentExcerpt(cut), legacyCardContent(cut, '晚风').title]).toEqual(['社团招新！', '同感', '社团招新！']);
   });
 
   it('gives a covered post two title lines', () => {

@@ -2,6 +2,7 @@ import { Activity } from '@/core/models/activity';
 import { Camp } from '@/core/models/camp';
 import type { ShareCard, ShareCardMetric } from '@/core/models/chat/shareCard';
 import { PointInTime } from '@/core/models/pointInTime';
+import { emojiPlaceholderText, withoutCutStickerToken } from '@/ui/stickers/stickerTokens';
 import { compactPreviewText } from '../bubbleRules';
 
 /** The pure rules of the share cards in chat: which card, how wide, its texts and fallbacks. */
@@ -69,13 +70,15 @@ export function shareTimeLabel(time: PointInTime): string {
 }
 
 const trimmed = (text: string | null | undefined) => (text ?? '').trim();
+/** A card's post or comment text: the server cuts them to a length, which can leave half a sticker token at the end. */
+const cardText = (text: string | null | undefined) => withoutCutStickerToken(trimmed(text)).trimEnd();
 
 export const contentTitleFallback = 'Quillmere内容';
 export const authorFallback = 'Quillmere用户';
 
 /** The title of a post, comment or generic card. */
 export function contentTitle(card: ShareCard): string {
-  return trimmed(card.title) || contentTitleFallback;
+  return cardText(card.title) || contentTitleFallback;
 }
 
 /** The compact post card of a post or comment share. */
@@ -103,7 +106,7 @@ export function compactPostContent(card: ShareCard): CompactPostContent {
 
 /** A comment share's excerpt, or none when blank. */
 export function commentExcerpt(card: ShareCard): string | null {
-  const text = trimmed(card.excerpt);
+  const text = cardText(card.excerpt);
   return text === '' ? null : text;
 }
 
@@ -194,7 +197,7 @@ export function helperServiceContent(id: number, dark: boolean): HelperServiceCo
   return { isActivityHelper: false, title: '加盟服务', description: '留下联系方式，与我们聊聊加盟Quillmere。', button: '填写联系方式', accent: dark ? '#76C99A' : '#09522B' };
 }
 
-/** The direct chat's legacy card ("__legacy"): compacted title, author and excerpt. */
+/** The direct chat's legacy card ("__legacy"): compacted title, author and excerpt, stickers as "[表情]" (the cut could split a token). */
 export interface LegacyCardContent {
   readonly coverUrl: string | null;
   readonly title: string;
@@ -206,10 +209,10 @@ export interface LegacyCardContent {
 
 export function legacyCardContent(card: ShareCard, senderNickname: string): LegacyCardContent {
   const cover = trimmed(card.coverUrl);
-  const excerpt = compactPreviewText(card.excerpt ?? '', 80, true);
+  const excerpt = compactPreviewText(emojiPlaceholderText(cardText(card.excerpt)), 80, true);
   return {
     coverUrl: cover === '' ? null : cover,
-    title: compactPreviewText(card.title, 48, true) || '未命名内容',
+    title: compactPreviewText(emojiPlaceholderText(cardText(card.title)), 48, true) || '未命名内容',
     authorName: compactPreviewText(card.authorNickname ?? senderNickname, 24, true),
     authorAvatar: trimmed(card.authorAvatar),
     excerpt: excerpt === '' ? null : excerpt,
