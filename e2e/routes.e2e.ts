@@ -78,6 +78,27 @@ describe('swipe-back routes on the development screen', () => {
     await screenStill(page);
     expect(await second.boundingBox()).toMatchObject({ x: 20 });
 
+    // A tap at once after a drag reaches the page: after the short one that settled, and after a quick flick
+    // toward the start edge, which the swipe never claims (the browser once ate a tap within its fling).
+    const third = page.getByText('第三页', { exact: true });
+    const button = (await page.getByText('打开第三页').boundingBox())!;
+    const tapButton = async () => {
+      const tap = await Finger.of(page);
+      await tap.down({ x: button.x + button.width / 2, y: button.y + button.height / 2 });
+      await tap.up();
+      await third.waitFor();
+      await screenStill(page);
+      await (await touchDrag(page, { x: 60, y: 500 }, 300, 0, { steps: 25 })).up();
+      await third.waitFor({ state: 'detached' });
+      await screenStill(page);
+    };
+    await (await pacedTouchDrag(page, { x: 120, y: 600 }, 60, 0)).up();
+    await second.waitFor();
+    await page.waitForFunction(() => document.querySelector('[data-testid="demo-DemoSecond"]')?.getBoundingClientRect().x === 0);
+    await tapButton();
+    await (await touchDrag(page, { x: 300, y: 600 }, -200, 0, { steps: 8, intervalMs: 10 })).up();
+    await tapButton();
+
     finger = await touchDrag(page, { x: 120, y: 420 }, 130, 0, { steps: 20 });
     await screenStill(page);
     expect((await second.boundingBox())!.x).toBeGreaterThan(130);

@@ -8,7 +8,7 @@ import { settleCurve } from './curves';
 import { claimAcceptedSwipe, decideHorizontalSwipe } from './horizontalSwipe';
 import { SwipeBackBlockersContext } from './SwipeBackBlocker';
 import { SwipeBackBlockers } from './swipeBackBlockers';
-import { swipeLeaveSettleMs, SwipeBackRoute, SwipeBackSession } from './swipeBack';
+import { swipeBackTouchAction, swipeLeaveSettleMs, SwipeBackRoute, SwipeBackSession } from './swipeBack';
 import { stackState, useSwipeBackEntrance, type RouteEntrance, type StackNavigation } from './swipeBackEntrance';
 import { SwipeDragWatchers, SwipeDragWatchersContext } from './swipeDragWatchers';
 import { SwipeLeaveHooks, SwipeLeaveHooksContext } from './swipeLeaveHooks';
@@ -22,6 +22,9 @@ export { SwipeNavigatorContext };
  * pops it. `settleMs` gives the leave duration for a release velocity.
  */
 const plainPageSettleMs = () => swipeLeaveSettleMs;
+
+// The detector's type lists single values only; the browser takes the pair.
+type DetectorTouchAction = React.ComponentProps<typeof GestureDetector>['touchAction'];
 
 /** How long a let-go page waits for its leave hooks before it leaves anyway. */
 const leaveHooksLimitMs = 100;
@@ -183,7 +186,7 @@ export function SwipeBackScreen({
   }, [blockers, direction, dragWatchers, navState, navigation, route.key, session]);
 
   return (
-    <GestureDetector gesture={gesture}>
+    <GestureDetector gesture={gesture} touchAction={swipeBackTouchAction(I18nManager.isRTL) as DetectorTouchAction}>
       <View
         style={styles.page}
         onLayout={(event) => {

@@ -7,6 +7,7 @@ import {
   settleDurationForVelocity,
   SwipeBackRoute,
   SwipeBackSession,
+  swipeBackTouchAction,
 } from './swipeBack';
 
 describe('release rule', () => {
@@ -202,5 +203,15 @@ describe('swipe session', () => {
     session.end(2, false);
     expect(route.calls).toEqual([]);
     expect(navigator.userGestureInProgress).toBe(false);
+  });
+});
+
+describe('the page’s touch-action', () => {
+  // The browser keeps every pan the swipe never claims, so their flings end at once instead of eating the next tap.
+  it.each([
+    [false, 'pan-right pan-y'],
+    [true, 'pan-left pan-y'],
+  ])('right-to-left %p leaves the browser %p', (rtl, action) => {
+    expect(swipeBackTouchAction(rtl)).toBe(action);
   });
 });

@@ -4,6 +4,8 @@
  * here are headless; the stack view adapts a route to `SwipeBackRoute`.
  */
 
+import type { TouchAction } from '@/ui/gestures/touchAction';
+
 /** How a route answers a pop: a plain pop, a refusal, or handing it to an outer navigator. */
 export type PopDisposition = 'pop' | 'doNotPop' | 'bubble';
 
@@ -16,6 +18,19 @@ export const swipeLeaveSettleMs = 350;
 export function settleDurationForVelocity(widthsPerSecond: number): number {
   const ms = Math.min(260, Math.max(220, 260 / Math.max(1, widthsPerSecond)));
   return Math.round(ms * 1000) / 1000;
+}
+
+/**
+ * The `touch-action` of a swipe-back page: the browser may take every pan but
+ * the one toward the end edge, which the swipe needs. A drag the swipe never
+ * claims (sideways toward the start edge, or vertical) is then the browser's
+ * own and ends with it; refused to the browser, its release starts a fling
+ * that scrolls nothing, and the browser eats any tap within that fling (up to
+ * a second) as the tap that stops it.
+ */
+export function swipeBackTouchAction(rtl: boolean): TouchAction {
+  // A pan-right is a finger moving left: the content scrolls toward the right.
+  return rtl ? 'pan-left pan-y' : 'pan-right pan-y';
 }
 
 export interface PopGestureFacts {
