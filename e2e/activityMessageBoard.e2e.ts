@@ -2,10 +2,9 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import type { Page } from 'playwright-core';
-import { waitForShell } from './flows';
+import { openActivityFromWallCard, waitForShell } from './flows';
 import { AppSession, openApp, pullToRefresh, screenStill, touchDrag, until } from './harness';
 import { commentStoreOf } from './server/commentRoutes';
-import { wallStateOf } from './server/wallRoutes';
 
 const shotDir = fs.mkdtempSync(path.join(os.tmpdir(), 'board-shots-'));
 // Not in the seed: signing in registers a new user.
@@ -25,12 +24,7 @@ async function flick(page: Page, dy: number): Promise<void> {
 async function openBoard(app: AppSession): Promise<void> {
   const { page, server } = app;
   await waitForShell(page);
-  const card = page.locator('[data-testid="wall_feed_list_public"] [data-testid^="wall_list_item_"]').first();
-  await card.waitFor({ timeout: 30_000 });
-  const postId = Number((await card.getAttribute('data-testid'))!.slice('wall_list_item_'.length));
-  wallStateOf(server).teamListings.set(postId, { activity_ref: { activity_id: activityId, activity_title: '校园定向越野赛' } });
-  await card.getByTestId('wall_card_body').tap();
-  await page.getByTestId('activity_back_link').tap();
+  await openActivityFromWallCard(page, server);
   await page.getByTestId('activity_detail_view').waitFor({ timeout: 20_000 });
   await page.getByTestId('activity_message_board_all').tap();
   await page.getByTestId('activity_message_board_page').waitFor({ timeout: 20_000 });

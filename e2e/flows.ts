@@ -1,6 +1,7 @@
 import type { FileChooser, Page } from 'playwright-core';
 import { settledBox } from './harness';
 import type { TestServer } from './server/testServer';
+import { wallStateOf } from './server/wallRoutes';
 
 /** Accepts the privacy consent dialog a fresh profile opens with. */
 export async function acceptConsent(page: Page): Promise<void> {
@@ -188,4 +189,17 @@ export function cachedImageUrls(page: Page): Promise<string[]> {
         };
       }),
   );
+}
+
+/**
+ * Opens activity 531 from the first card of the 推荐 feed: the server names it on the card's post, whose
+ * page links to the activity page.
+ */
+export async function openActivityFromWallCard(page: Page, server: TestServer): Promise<void> {
+  const card = page.locator('[data-testid="wall_feed_list_public"] [data-testid^="wall_list_item_"]').first();
+  await card.waitFor({ timeout: 30_000 });
+  const postId = Number((await card.getAttribute('data-testid'))!.slice('wall_list_item_'.length));
+  wallStateOf(server).teamListings.set(postId, { activity_ref: { activity_id: 531, activity_title: '校园定向越野赛' } });
+  await card.getByTestId('wall_card_body').tap();
+  await page.getByTestId('activity_back_link').tap();
 }

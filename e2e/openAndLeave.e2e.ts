@@ -2,9 +2,8 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import type { Page } from 'playwright-core';
-import { waitForShell } from './flows';
+import { openActivityFromWallCard, waitForShell } from './flows';
 import { AppSession, networkQuiet, openApp, screenStill } from './harness';
-import { wallStateOf } from './server/wallRoutes';
 
 const shotDir = fs.mkdtempSync(path.join(os.tmpdir(), 'open-leave-shots-'));
 // Not in the seed: signing in registers a new user.
@@ -32,12 +31,7 @@ async function openAndLeaveCreatePage(page: Page, scheme: string | null): Promis
 async function openAndLeaveActivity(app: AppSession): Promise<void> {
   const { page, server } = app;
   await page.getByRole('tab', { name: '首页' }).tap();
-  const card = page.locator('[data-testid="wall_feed_list_public"] [data-testid^="wall_list_item_"]').first();
-  await card.waitFor({ timeout: 30_000 });
-  const postId = Number((await card.getAttribute('data-testid'))!.slice('wall_list_item_'.length));
-  wallStateOf(server).teamListings.set(postId, { activity_ref: { activity_id: activityId, activity_title: '校园定向越野赛' } });
-  await card.getByTestId('wall_card_body').tap();
-  await page.getByTestId('activity_back_link').tap();
+  await openActivityFromWallCard(page, server);
   await page.getByTestId('activity_detail_view').waitFor({ timeout: 20_000 });
   await page.getByTestId('detail_bottom_primary_label').getByText('报名活动').waitFor();
 
