@@ -79,8 +79,11 @@ describe('a group chat', () => {
     // Up to page 2: the oldest row held is brought into view until a message of page 2 is there.
     const ids = newestFirst(server);
     const pageTwo = list.getByTestId(`group_message_${ids[30]}`);
+    const rows = list.locator('[data-testid^="group_message_"]');
     for (let i = 0; i < 20 && (await pageTwo.count()) === 0; i++) {
-      await list.locator('[data-testid^="group_message_"]').last().scrollIntoViewIfNeeded();
+      // A list resting at its oldest row sends no scroll: leave the end and come back, as a reader would.
+      await rows.first().scrollIntoViewIfNeeded();
+      await rows.last().scrollIntoViewIfNeeded();
     }
     await pageTwo.waitFor({ state: 'attached', timeout: 10_000 });
     await list.locator('[data-testid^="group_message_"]').first().scrollIntoViewIfNeeded();
@@ -176,8 +179,11 @@ describe('a group chat', () => {
     await toast(page, '加载消息失败').waitFor({ timeout: 15_000 });
     groupChatSwitchesOf(server).failingPage = null;
     const pageTwo = list.getByTestId(`group_message_${newestFirst(server)[30]}`);
+    const rows = list.locator('[data-testid^="group_message_"]');
     for (let i = 0; i < 20 && (await pageTwo.count()) === 0; i++) {
-      await list.locator('[data-testid^="group_message_"]').last().scrollIntoViewIfNeeded();
+      // A list resting at its oldest row sends no scroll: leave the end and come back, as a reader would.
+      await rows.first().scrollIntoViewIfNeeded();
+      await rows.last().scrollIntoViewIfNeeded();
     }
     await pageTwo.waitFor({ state: 'attached', timeout: 10_000 });
   });

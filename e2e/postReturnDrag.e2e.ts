@@ -137,8 +137,9 @@ describe('dragging a post back into its card', () => {
     await page.mouse.up();
     await page.waitForFunction(`(window.__surfaceSamples || []).length > 3`, null, { timeout: 10_000 });
     await screenshot(page, 'post-return-flight');
+    // Slowed to its end, so the last sampled frame is the flight's last one even when frames come far apart.
+    await page.getByTestId('post_detail_page').waitFor({ state: 'detached', timeout: 30_000 });
     await setAnimationRate(page, 1);
-    await page.getByTestId('post_detail_page').waitFor({ state: 'detached', timeout: 10_000 });
     const samples = await takeSurfaceSamples(page);
     const last = samples[samples.length - 1];
     // The last frames lie on the cover and have faded.

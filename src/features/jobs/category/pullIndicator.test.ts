@@ -6,6 +6,7 @@ describe('pull indicator', () => {
     ['progress 0', 0, { scale: 0.85, opacity: 0, t: 0.05 }],
     ['progress 1', 1, { scale: 1, opacity: 1, t: 0.95 }],
     ['beyond 1, clamped', 3, { t: 0.95 }],
+    ['not a number', Number.NaN, { scale: 0.85, opacity: 0, t: 0.05 }],
   ])('follows the pull: %s', (_name, progress, expected) => {
     const frame = pullIndicatorFrame(progress, false);
     for (const [key, value] of Object.entries(expected)) expect(frame[key as keyof typeof frame]).toBeCloseTo(value, 6);
@@ -17,6 +18,14 @@ describe('pull indicator', () => {
     expect(pullIndicatorFrame(null, true, 0.5).stretch).toBeCloseTo(1.22, 6);
     expect(pullIndicatorFrame(null, true, 0).stretch).toBeCloseTo(0.9, 6);
     expect(pullIndicatorFrame(null, true, 1).t).toBeCloseTo(1, 6);
+  });
+
+  it.each([-0.41, 1.41, Number.NaN])('draws a whole knob when the shuttle reports %s', (c) => {
+    const frame = pullIndicatorFrame(null, true, c);
+    const geometry = pullIndicatorGeometry(56, 18, frame.t, frame.stretch)!;
+    for (const value of Object.values(geometry.knob)) expect(Number.isFinite(value)).toBe(true);
+    expect(geometry.knob.width).toBeGreaterThan(0);
+    expect(geometry.knob.height).toBeGreaterThan(0);
   });
 
   it('keeps the knob inside its track, at the left inset when there is no travel', () => {

@@ -3,6 +3,7 @@ import { cubicBezier } from '@/ui/refresh/curves';
 export const shuttleMs = 140;
 export const shuttleCurve = cubicBezier(0.645, 0.045, 0.355, 1.0);
 const follow = cubicBezier(0, 0, 0.58, 1);
+const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
 export interface PullIndicatorFrame {
   readonly scale: number;
@@ -13,12 +14,14 @@ export interface PullIndicatorFrame {
 }
 
 /** Following the pull, or shuttling at the controller's raw value `c` while refreshing. */
-export function pullIndicatorFrame(progress: number | null, refreshing: boolean, c = 0): PullIndicatorFrame {
+export function pullIndicatorFrame(progress: number | null, refreshing: boolean, raw = 0): PullIndicatorFrame {
   if (refreshing) {
+    // A late frame on a busy device can report the repeating timing past its ends, or not a number at all.
+    const c = Number.isFinite(raw) ? clamp(raw, 0, 1) : 0;
     const q = Math.max(0, 1 - 8 * Math.min(c, 1 - c));
     return { scale: 1, opacity: 1, t: shuttleCurve(c), stretch: 1 + 0.22 * Math.sin(Math.PI * c) - 0.1 * q ** 2.5 };
   }
-  const p = Math.min(1, Math.max(0, progress ?? 0));
+  const p = Number.isFinite(progress) ? clamp(progress ?? 0, 0, 1) : 0;
   const e = follow(p);
   return { scale: 0.85 + 0.15 * e, opacity: e, t: 0.9 * p + 0.05, stretch: 1 };
 }
@@ -27,8 +30,6 @@ export interface PullIndicatorGeometry {
   readonly stroke: number;
   readonly knob: { readonly left: number; readonly top: number; readonly width: number; readonly height: number };
 }
-
-const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
 /** The outlined capsule track and the knob inside it; null for an empty box. */
 export function pullIndicatorGeometry(w: number, h: number, t: number, stretch: number): PullIndicatorGeometry | null {

@@ -136,6 +136,56 @@ describe('MiniAppPackageStore', () => {
     await expect(store.install(spec)).rejects.toEqual(new MiniAppPackageError('活动网页大小异常'));
   });
 
+  /** Records when flushed writes finish and files move, so the order a crash would expose can be checked. */
+  class RecordingFileSystem extends NodeFileSystem {
+    readonly events: string[] = [];
+    failing: string | null = null;
+    override async writeBytes(target: string, bytes: Uint8Array): Promise<void> {
+      await super.writeBytes(target, bytes);
+      if (this.failing !== null && new TextDecoder().decode(bytes).includes(this.failing)) throw new Error('disk full');
+      this.events.push('written');
+    }
+    override async writeText(target: string, text: string): Promise<void> {
+      await super.writeText(target, text);
+      this.events.push('written');
+    }
+    override renameSync(from: string, to: string): void {
+      super.renameSync(from, to);
+      this.events.push('moved ' + path.relative(path.join(this.supportDir, 'mini_app_packages'), to).replace(/^v2-[0-9a-f]+\//, ''));
+    }
+  }
+
+  it('moves the entry page only after every file is flushed and moved, the marker after it', async () => {
+    const recording = new RecordingFileSystem(root);
+    const files: Record<string, string | Uint8Array> = { ...goodPackageFiles(), 'media/clip.bin': new Uint8Array(3000).fill(7) };
+    const bytes = zipOf(files);
+    const host = fakeHost(new Map([['https://cdn.quillmere.test/p.zip', bytes]]));
+    const store = new MiniAppPackageStore({ fs: recording, clock: new FakeClock(), mediaHost, adapter: host.adapter });
+    const entry = await store.install(new MiniAppPackageSpec('https://cdn.quillmere.test/p.zip', sha256Hex(bytes), 'index.html'));
+    const moves = recording.events.filter((event) => event.startsWith('moved'));
+    expect(recording.events.slice(0, recording.events.length - moves.length).every((event) => event === 'written')).toBe(true);
+    expect(moves.slice(-2)).toEqual(['moved index.html', 'moved .qel_last_used']);
+    expect(moves.sort()).toEqual(['moved .qel_last_used', ...Object.keys(files).map((name) => 'moved ' + name)].sort());
+    const version = path.dirname(entry);
+    expect(nodeFs.readFileSync(path.join(version, 'media/clip.bin'))).toEqual(Buffer.from(files['media/clip.bin'] as Uint8Array));
+    expect(nodeFs.readFileSync(path.join(version, 'style.css'), 'utf8')).toBe(files['style.css']);
+    expect(nodeFs.readFileSync(path.join(version, '.qel_last_used'), 'utf8')).toBe('');
+    expect(leftovers()).toEqual([]);
+  });
+
+  it('leaves neither staging nor an entry page when a write fails', async () => {
+    const recording = new RecordingFileSystem(root);
+    recording.failing = '第二关';
+    const bytes = zipOf(goodPackageFiles());
+    const host = fakeHost(new Map([['https://cdn.quillmere.test/p.zip', bytes]]));
+    const store = new MiniAppPackageStore({ fs: recording, clock: new FakeClock(), mediaHost, adapter: host.adapter });
+    const spec = new MiniAppPackageSpec('https://cdn.quillmere.test/p.zip', sha256Hex(bytes), 'index.html');
+    await expect(store.install(spec)).rejects.toThrow('disk full');
+    expect(recording.events.some((event) => event.startsWith('moved'))).toBe(false);
+    expect(leftovers()).toEqual([]);
+    expect(nodeFs.existsSync(path.join(packagesDir(), 'v2-' + spec.sha256, 'index.html'))).toBe(false);
+  });
+
   it('reuses an installed digest by touching only the marker', async () => {
     const { store, host, spec } = setup(zipOf(goodPackageFiles()));
     const entry = await store.install(spec);

@@ -77,10 +77,10 @@ export class MiniAppPackageStore {
       await this.deps.fs.mkdirs(root);
       const staging = joinPath(root, `.staging-${spec.sha256}-${this.stamps.next()}`);
       try {
-        await this.writeFiles(staging, pages);
+        const staged = await this.writeFiles(staging, pages);
         if (await this.deps.fs.exists(versionDir)) await this.deps.fs.removeTree(versionDir);
-        await this.moveFolder(staging, versionDir, pages, spec.entry);
-        await this.markUsed(versionDir);
+        await this.moveFolder(staged.files, versionDir, spec.entry);
+        this.moveMarker(staged.marker, versionDir);
       } finally {
         await this.deps.fs.removeTree(staging).catch(() => undefined);
       }
@@ -132,14 +132,26 @@ export class MiniAppPackageStore {
   }
 
   /**
-   * All files at once: each write is still flushed before the version is moved
-   * into place, but the flushes overlap instead of queueing one behind another.
+   * All files at once, the marker with them: each write is still flushed before
+   * the version is moved into place, but the flushes overlap instead of queueing
+   * one behind another. Staged files are numbered in one flat folder, so staging
+   * needs no subfolders to create or remove.
    */
-  private async writeFiles(staging: string, files: readonly UnpackedFile[]): Promise<void> {
+  private async writeFiles(staging: string, files: readonly UnpackedFile[]): Promise<{ files: StagedFile[]; marker: string | null }> {
     // A name given twice keeps its last content, as writing in archive order would.
-    const last = new Map(files.map((file) => [file.name, file.content]));
-    for (const folder of new Set([...last.keys()].map((name) => parentPath(joinPath(staging, name))))) await this.deps.fs.mkdirs(folder);
-    await Promise.all([...last].map(([name, content]) => this.deps.fs.writeBytes(joinPath(staging, name), content)));
+    const last = [...new Map(files.map((file) => [file.name, file.content]))];
+    const staged = last.map(([name], index) => ({ name, from: joinPath(staging, String(index)) }));
+    await this.deps.fs.mkdirs(staging);
+    const marker = joinPath(staging, markerName);
+    // The marker's failure is ignored, as on reuse.
+    const [marked] = await Promise.all([
+      this.deps.fs.writeText(marker, '').then(
+        () => true,
+        () => false,
+      ),
+      ...last.map(([, content], index) => this.deps.fs.writeBytes(staged[index].from, content)),
+    ]);
+    return { files: staged, marker: marked ? marker : null };
   }
 
   async pruneVersions(root: string, keep: string): Promise<void> {
@@ -170,11 +182,31 @@ export class MiniAppPackageStore {
   }
 
   /** File by file (not every backend renames folders); the entry page last, so its presence means a complete version. */
-  private async moveFolder(from: string, to: string, files: readonly UnpackedFile[], entry: string): Promise<void> {
-    const names = [...new Set(files.map((file) => file.name))].sort((a, b) => Number(a === entry) - Number(b === entry));
-    for (const folder of new Set(names.map((name) => parentPath(joinPath(to, name))))) await this.deps.fs.mkdirs(folder);
-    for (const name of names) this.deps.fs.renameSync(joinPath(from, name), joinPath(to, name));
+  private async moveFolder(files: readonly StagedFile[], to: string, entry: string): Promise<void> {
+    const ordered = [...files].sort((a, b) => Number(a.name === entry) - Number(b.name === entry));
+    const folders = new Set(ordered.map(({ name }) => parentPath(joinPath(to, name))));
+    // Creating a folder creates its parents, so only the deepest ones are asked for.
+    for (const folder of folders) {
+      if (![...folders].some((other) => other.startsWith(folder + '/'))) await this.deps.fs.mkdirs(folder);
+    }
+    for (const { name, from } of ordered) this.deps.fs.renameSync(from, joinPath(to, name));
   }
+
+  /** Marking follows the move and, like every marking, never fails the install. */
+  private moveMarker(marker: string | null, versionDir: string): void {
+    if (marker === null) return;
+    try {
+      this.deps.fs.renameSync(marker, joinPath(versionDir, markerName));
+    } catch {
+      // The version is complete without it; its folder's time stands in.
+    }
+  }
+}
+
+/** A file written to the staging folder and the name it takes in the version folder. */
+interface StagedFile {
+  readonly name: string;
+  readonly from: string;
 }
 
 /** One unpacked file: its checked relative name and content. */

@@ -1,10 +1,13 @@
+import { ScrollView } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Camp } from '@/core/models/camp';
 import { RecommendedUser } from '@/core/models/recommendedUser';
 import { DEFAULT_PROFILE_ACCENT } from '@/core/models/dominantColor';
 import { profileHeaderPalette } from '../header/profileHeaderPalette';
 import { postsListContent } from './profileBodyModel';
-import { OrganizationRecordsContent, ProfileCampsView } from './ProfileHomeContent';
+import { HorizontalStrips } from '../page/profileLayout';
+import { ProfileStripsScope } from '../page/profileStrips';
+import { ActivityWallEntryCard, OrganizationRecordsContent, ProfileCampsView } from './ProfileHomeContent';
 import { ProfilePostsState } from './ProfilePostsList';
 
 const palette = profileHeaderPalette('light', DEFAULT_PROFILE_ACCENT);
@@ -76,5 +79,23 @@ describe('OrganizationRecordsContent', () => {
       fireEvent.press(screen.getByTestId('profile_org_chip_2'));
       expect(open).toHaveBeenCalledWith(expect.objectContaining({ id: 2 }));
     }
+  });
+});
+
+describe('ActivityWallEntryCard', () => {
+  it('a saved offset put back before the strip is laid out wins over its staggered start', () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => undefined);
+    const strips = new HorizontalStrips();
+    render(
+      <ProfileStripsScope strips={strips}>
+        <ActivityWallEntryCard palette={palette} />
+      </ProfileStripsScope>,
+    );
+    const row = screen.getByTestId('profile-wall-24.0');
+    strips.jumpTo(new Map([['profile-wall-24.0', 149]]));
+    fireEvent(row, 'layout', { nativeEvent: { layout: { width: 300, height: 60, x: 0, y: 0 } } });
+    fireEvent(row, 'contentSizeChange', 900, 60);
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 149, animated: false });
+    scrollTo.mockRestore();
   });
 });

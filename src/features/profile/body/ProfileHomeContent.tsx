@@ -86,12 +86,13 @@ function SectionTitle(props: { palette: ProfileHeaderPalette; title: string; cou
 function ActivityWallStripRow(props: { palette: ProfileHeaderPalette; pictures: readonly WallStripPicture[]; offset: number; compact: boolean }): React.JSX.Element {
   const sizes = stripRowSizes(props.compact);
   // Registered with the frame, so a saved page puts the row back where it was.
-  const { ref, onScroll } = useProfileStrip(stripRowKey(props.offset));
+  const { ref, onScroll, jumpedTo } = useProfileStrip(stripRowKey(props.offset));
   const applied = useRef(false);
   const metrics = useRef({ width: 0, content: 0 });
   const apply = () => {
     if (applied.current) return;
-    const at = stripStartOffset(props.offset, metrics.current.width > 0 ? metrics.current.content - metrics.current.width : null);
+    // A saved page's offset, put back before the row could reach it, wins over the staggered start.
+    const at = stripStartOffset(jumpedTo.current ?? props.offset, metrics.current.width > 0 ? metrics.current.content - metrics.current.width : null);
     if (at === null) return;
     applied.current = true;
     ref.current?.scrollTo({ x: at, animated: false });

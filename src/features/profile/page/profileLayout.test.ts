@@ -195,8 +195,8 @@ describe('HorizontalStrips', () => {
     strips.register('other', other);
     expect(strips.positions()).toEqual([['camps', 0], ['badges', 20], ['other', 7]]);
     strips.jumpTo(new Map([['camps', 120], ['badges', 400], ['other', 30], ['gone', 5]]));
-    // Not laid out yet: its end is 0.
-    expect([camps.offset, badges.offset, other.offset]).toEqual([120, 50, 0]);
+    // Not laid out yet: it keeps the whole offset for when it can reach it.
+    expect([camps.offset, badges.offset, other.offset]).toEqual([120, 50, 30]);
     dropBadges();
     expect(strips.positions().map(([key]) => key)).toEqual(['camps', 'other']);
   });

@@ -213,12 +213,12 @@ export class HorizontalStrips {
     return [...this.entries].map(([key, handle]) => [key, handleOffset(handle)]);
   }
 
-  /** Jumps each strip with an offset in `offsets` to it, within [0, its end]. */
+  /** Jumps each strip with an offset in `offsets` to it, within [0, its end]; a strip not laid out yet takes it whole and reaches it once it can. */
   jumpTo(offsets: ReadonlyMap<string, number>): void {
     for (const [key, handle] of this.entries) {
       const value = offsets.get(key);
       if (value === undefined) continue;
-      const end = Math.max(0, handle.extents?.max ?? 0);
+      const end = handle.extents === null ? Infinity : Math.max(0, handle.extents.max);
       jumpHandleTo(handle, Math.min(end, Math.max(0, value)), false);
     }
   }

@@ -13,15 +13,18 @@ export function ProfileStripsScope(props: { readonly strips: HorizontalStrips; r
 /**
  * Registers a sideways ScrollView under `key` with its frame: the frame's
  * layout signature and a prepared copy read and set its offset. Returns the
- * ref and the scroll callback to pass to the ScrollView.
+ * ref and the scroll callback to pass to the ScrollView, and the offset the
+ * frame last put it at (a jump before the row's first layout can't reach it yet).
  */
 export function useProfileStrip(key: string): {
   readonly ref: React.RefObject<ScrollView | null>;
   readonly onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  readonly jumpedTo: React.RefObject<number | null>;
 } {
   const strips = useContext(StripsContext);
   const ref = useRef<ScrollView | null>(null);
   const seen = useRef({ offset: 0, max: null as number | null, viewport: 0 });
+  const jumpedTo = useRef<number | null>(null);
   const handle = useMemo<ScrollHandle>(
     () => ({
       get offset() {
@@ -33,6 +36,7 @@ export function useProfileStrip(key: string): {
       },
       jumpTo(offset) {
         seen.current.offset = offset;
+        jumpedTo.current = offset;
         ref.current?.scrollTo({ x: offset, animated: false });
       },
       animateTo(offset) {
@@ -51,5 +55,5 @@ export function useProfileStrip(key: string): {
     },
     [],
   );
-  return { ref, onScroll };
+  return { ref, onScroll, jumpedTo };
 }
