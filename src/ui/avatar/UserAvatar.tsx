@@ -1,6 +1,7 @@
 import { Image, ImageRef } from 'expo-image';
 import React, { useMemo, useRef, useState } from 'react';
 import { PixelRatio, Pressable, StyleSheet, View } from 'react-native';
+import { hostView } from '@/ui/host/hostView';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import type { ImagePreparer } from '@/ui/images/imagePreparation';
 import { expoImageSource, rememberRecentImageUrl } from '@/ui/images/imageSources';
@@ -121,11 +122,10 @@ function PlainAvatarImage(props: AvatarImageProps): React.JSX.Element {
     [stage, size, networkImage, shown === null ? null : shown.kind === 'asset' ? shown.asset : shown.uri, pending],
   );
 
-  return (
-    <View style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }, picture === null && !pending && styles.clip]}>
-      {pending ? null : (picture ?? props.fallbackIcon)}
-    </View>
-  );
+  return hostView({
+    style: [styles.circle, { width: size, height: size, borderRadius: size / 2 }, picture === null && !pending && styles.clip],
+    children: pending ? null : (picture ?? props.fallbackIcon),
+  });
 }
 
 const styles = StyleSheet.create({

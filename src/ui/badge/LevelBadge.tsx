@@ -1,5 +1,6 @@
 import React from 'react';
-import { Platform, View } from 'react-native';
+import { Platform } from 'react-native';
+import { hostView } from '@/ui/host/hostView';
 import { plainText } from '@/ui/host/plainText';
 import { cssColor } from '@/ui/color/color';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
@@ -23,31 +24,31 @@ export function LevelBadge({ level, variant }: { level?: number; variant: QelLev
     },
     children: look.text,
   });
+  // Plain boxes: a badge sits in every row of a feed or comment list.
   if (look.withLogo) {
-    return (
-      <View testID="level_badge" style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' }}>
-        <View style={{ flexShrink: 0 }}>
-          <SvgAsset path="assets/icons/profile-level-logo.svg" width={12} color={look.textColor} />
-        </View>
-        <View style={{ width: 4 }} />
-        {label}
-      </View>
-    );
+    return hostView({
+      testID: 'level_badge',
+      style: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
+      children: (
+        <>
+          {hostView({ style: { flexShrink: 0 }, children: <SvgAsset path="assets/icons/profile-level-logo.svg" width={12} color={look.textColor} /> })}
+          {hostView({ style: { width: 4 } })}
+          {label}
+        </>
+      ),
+    });
   }
-  return (
-    <View
-      testID="level_badge"
-      style={{
-        alignSelf: 'flex-start',
-        backgroundColor: look.fill ? cssColor(look.fill) : undefined,
-        borderWidth: look.border?.width ?? 0,
-        borderColor: look.border ? cssColor(look.border.color) : undefined,
-        borderRadius: look.radius,
-        paddingHorizontal: look.paddingHorizontal,
-        paddingVertical: look.paddingVertical,
-      }}
-    >
-      {label}
-    </View>
-  );
+  return hostView({
+    testID: 'level_badge',
+    style: {
+      alignSelf: 'flex-start',
+      backgroundColor: look.fill ? cssColor(look.fill) : undefined,
+      borderWidth: look.border?.width ?? 0,
+      borderColor: look.border ? cssColor(look.border.color) : undefined,
+      borderRadius: look.radius,
+      paddingHorizontal: look.paddingHorizontal,
+      paddingVertical: look.paddingVertical,
+    },
+    children: label,
+  });
 }

@@ -1,10 +1,9 @@
 import { Image, ImageRef } from 'expo-image';
 import React, { useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { AccessibilityInfo, Dimensions, GestureResponderEvent, PixelRatio, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { AccessibilityInfo, Dimensions, GestureResponderEvent, PixelRatio, Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { hostView } from '@/ui/host/hostView';
-import { plainText } from '@/ui/host/plainText';
 import { Gesture, GestureDetector, GestureType } from 'react-native-gesture-handler';
-import Animated, { SharedValue, useAnimatedReaction, useAnimatedScrollHandler, useAnimatedStyle, useSharedValue, withTiming, Easing } from 'react-native-reanimated';
+import Animated, { SharedValue, useAnimatedReaction, useAnimatedScrollHandler, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 import { useObservable } from '@/core/observable';
 import { SystemClock } from '@/platform/clock';
@@ -26,7 +25,8 @@ import { touchSlop } from '@/ui/routes/horizontalSwipe';
 import { rect, Rect } from '@/ui/routes/postReturnGeometry';
 import { Brightness, useBrightness } from '@/ui/theme/brightness';
 import { carouselRatios } from './carouselRatios';
-import { carouselBorder, carouselBorderWidth, carouselCounterTextStyle, carouselIndicatorState, CarouselIndicatorSlotContext } from './carouselIndicatorState';
+import { CarouselCounter } from './CarouselCounter';
+import { carouselBorder, carouselBorderWidth, carouselIndicatorState, CarouselIndicatorSlotContext } from './carouselIndicatorState';
 import { CarouselDragClaim } from './carouselDragClaim';
 import { useStartPage } from './useStartPage';
 import {
@@ -50,6 +50,17 @@ const frames = displayFrames(clock);
 const pageWindow = 1;
 /** A plain dot and the space round it. */
 const dotStep = 8;
+
+/**
+ * On the web the pages snap by their own CSS: react-native-web's paging would wrap every page, built or
+ * empty, in a view of its own. Natively the scroll view pages.
+ */
+const webPaging = Platform.OS === 'web';
+const snapScroller = (webPaging ? { scrollSnapType: 'x mandatory' } : null) as ViewStyle | null;
+const snapPage = (webPaging ? { scrollSnapAlign: 'start' } : null) as ViewStyle | null;
+
+/** A plain box of a list: keyed as it is, without a fragment round it. */
+const keyed = (key: string, element: React.ReactElement): React.ReactElement => React.cloneElement(element, { key });
 
 export interface QelCarouselTap {
   readonly index: number;
@@ -430,7 +441,8 @@ export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
               <Animated.ScrollView
                   ref={scroll}
                   horizontal
-                  pagingEnabled
+                  pagingEnabled={!webPaging}
+                  style={snapScroller}
                   // A lone page has nowhere to scroll; disabling the scroll view instead would take every pan
                   // from the list around it on the web (touch-action none).
                   bounces={count > 1}
@@ -463,21 +475,18 @@ export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
                         testID={`${testID}_page_${i}`}
                       />
                     ) : (
-                      <View key={`empty${i}`} style={{ width }} />
+                      keyed(`empty${i}`, hostView({ style: [{ width }, snapPage] }))
                     ),
                   )}
               </Animated.ScrollView>
             </View>
           </GestureDetector>
         ) : null}
-        {count > 1 ? (
-          <>
-            <Counter visible={state.indicatorsVisible} text={state.counterText(index)} testID={`${testID}_counter`} />
-            {hostView({ pointerEvents: 'none', style: styles.dotsRow, children: (<>
-              <Dots count={count} position={position} blending={blending} displayed={state.displayedIndex} testID={`${testID}_dots`} />
-            </>) })}
-          </>
-        ) : null}
+        {count > 1 && <CarouselCounter visible={state.indicatorsVisible} text={state.counterText(index)} testID={`${testID}_counter`} />}
+        {count > 1 &&
+          hostView({ pointerEvents: 'none', style: styles.dotsRow, children: (<>
+            <Dots count={count} position={position} blending={blending} displayed={state.displayedIndex} testID={`${testID}_dots`} />
+          </>) })}
       </Animated.View>
       {hostView({ pointerEvents: 'none', testID: `${testID}_border`, style: [StyleSheet.absoluteFill, styles.border, { borderRadius: cornerRadius, borderColor: cssColor(border) }] })}
     </View>
@@ -530,7 +539,7 @@ const CarouselPage = React.memo(function CarouselPage(props: {
   const sourceFailed = failedSourceUrl === url;
   if (url.trim() === '') {
     return (
-      hostView({ style: { width, height: width * heightFactor }, children: (<>
+      hostView({ style: [{ width, height: width * heightFactor }, snapPage], children: (<>
         <PhotoOff testID={`${testID}_photo_off`} />
       </>) })
     );
@@ -554,7 +563,7 @@ const CarouselPage = React.memo(function CarouselPage(props: {
     testID,
   };
   return (
-    hostView({ style: [styles.pageBox, { width, height: boxHeight, backgroundColor: background }], children: (<>
+    hostView({ style: [styles.pageBox, { width, height: boxHeight, backgroundColor: background }, snapPage], children: (<>
         {prepared ? (
           <DimmedImage
             image={picture}
@@ -585,19 +594,6 @@ function usePageHeightFactor(state: QelCarouselState, url: string): number {
   return useSyncExternalStore(state.subscribeHeights, read, read);
 }
 
-function Counter({ visible, text, testID }: { visible: boolean; text: string; testID: string }): React.JSX.Element {
-  const opacity = useSharedValue(visible ? 1 : 0);
-  useEffect(() => {
-    opacity.value = withTiming(visible ? 1 : 0, { duration: 300, easing: Easing.linear });
-  }, [opacity, visible]);
-  const style = useAnimatedStyle(() => ({ opacity: opacity.value }));
-  return (
-    <Animated.View pointerEvents="none" testID={`${testID}_fade`} style={[styles.counter, style]}>
-      {plainText({ style: styles.counterText, testID, children: text })}
-    </Animated.View>
-  );
-}
-
 /**
  * The page dots: plain dots, and one wide dot that slides over them with the
  * pages. The plain ones make room for it after the page left of the wide
@@ -618,12 +614,11 @@ function Dots(props: { count: number; position: SharedValue<number>; blending: S
     return { transform: [{ translateX: dotStep * at }] };
   });
   return (
-    hostView({ style: styles.pill, testID, children: (<>
-      {Array.from({ length: count }, (_, i) => (
-        <View key={i} style={[styles.dot, i === left && styles.dotBeforeRoom]} />
-      ))}
-      <Animated.View testID={`${testID}_wide`} style={[styles.wideDot, wide]} />
-    </>) })
+    // One list of children, the dots and the wide one: no fragment round the dots.
+    hostView({ style: styles.pill, testID, children: [
+      ...Array.from({ length: count }, (_, i) => keyed(String(i), hostView({ style: [styles.dot, i === left && styles.dotBeforeRoom] }))),
+      <Animated.View key="wide" testID={`${testID}_wide`} style={[styles.wideDot, wide]} />,
+    ] })
   );
 }
 
@@ -633,8 +628,6 @@ const styles = StyleSheet.create({
   pageBox: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   border: { borderWidth: carouselBorderWidth },
-  counter: { position: 'absolute', top: 8, right: 8, paddingHorizontal: 6, paddingVertical: 3, borderRadius: 9, backgroundColor: 'rgba(0,0,0,0.45)' },
-  counterText: carouselCounterTextStyle,
   dotsRow: { position: 'absolute', bottom: 8, left: 0, right: 0, alignItems: 'center' },
   pill: { flexDirection: 'row', paddingHorizontal: 8, paddingVertical: 4, borderRadius: 9, backgroundColor: 'rgba(0,0,0,0.45)' },
   dot: { width: 4, height: 4, borderRadius: 2, marginHorizontal: 2, backgroundColor: `rgba(255,255,255,${dotLook(0).alpha})` },

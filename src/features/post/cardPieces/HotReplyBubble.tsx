@@ -1,5 +1,6 @@
 import React, { useState, useSyncExternalStore } from 'react';
-import { View } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
+import { hostView } from '@/ui/host/hostView';
 import type { Rgba } from '@/ui/color/color';
 import { AnchoredBubbleView } from '@/ui/painters/Painters';
 import { CommentAnchor } from './commentAnchor';
@@ -14,6 +15,8 @@ export interface HotReplyBubbleProps {
   readonly children: React.ReactNode;
   readonly testID?: string;
 }
+
+const outlineBox: ViewStyle = { position: 'absolute', left: 0, top: 0 };
 
 interface Box {
   readonly width: number;
@@ -47,16 +50,19 @@ export function HotReplyBubble({ anchorRef, outlineColor, inset, children, testI
         setBox((old) => (old && old.width === width && old.height === height ? old : { width, height }));
       }}
     >
-      {box && (
-        <View style={{ position: 'absolute', left: 0, top: 0 }} pointerEvents="none">
-          <AnchoredBubbleView
-            width={box.width}
-            height={box.height}
-            color={outlineColor}
-            pointerX={tailX === null ? undefined : clampTailX(tailX, box.width)}
-          />
-        </View>
-      )}
+      {box &&
+        hostView({
+          style: outlineBox,
+          pointerEvents: 'none',
+          children: (
+            <AnchoredBubbleView
+              width={box.width}
+              height={box.height}
+              color={outlineColor}
+              pointerX={tailX === null ? undefined : clampTailX(tailX, box.width)}
+            />
+          ),
+        })}
       {children}
     </View>
   );

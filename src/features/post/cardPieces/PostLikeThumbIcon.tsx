@@ -1,5 +1,5 @@
 import React from 'react';
-import { View } from 'react-native';
+import { hostView } from '@/ui/host/hostView';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
 import type { IconColor } from '@/ui/icons/TablerIcon';
 
@@ -28,14 +28,19 @@ export function PostLikeThumbIcon({ liked, color, size, listStyle = false, testI
     top: 0,
     transform: listStyle ? [{ translateY: size * 0.0225 }, { scale: 1.05 }] : [],
   };
-  return (
-    <View testID={testID} style={{ width: size, height: size }}>
-      <View testID={`${testID}_solid`} style={[layer, { opacity: liked ? 1 : 0 }]}>
-        {liked && <SvgAsset path={thumbSolidPath} width={size} color={color} />}
-      </View>
-      <View testID={`${testID}_outline`} style={[layer, { opacity: liked ? 0 : 1 }]}>
-        {!liked && <SvgAsset path={listStyle ? thumbOutlineListPath : thumbOutlinePath} width={size} color={color} />}
-      </View>
-    </View>
-  );
+  // Plain boxes: every card of a feed draws a thumb.
+  return hostView({
+    testID,
+    style: { width: size, height: size },
+    children: (
+      <>
+        {hostView({ testID: `${testID}_solid`, style: [layer, { opacity: liked ? 1 : 0 }], children: liked && <SvgAsset path={thumbSolidPath} width={size} color={color} /> })}
+        {hostView({
+          testID: `${testID}_outline`,
+          style: [layer, { opacity: liked ? 0 : 1 }],
+          children: !liked && <SvgAsset path={listStyle ? thumbOutlineListPath : thumbOutlinePath} width={size} color={color} />,
+        })}
+      </>
+    ),
+  });
 }

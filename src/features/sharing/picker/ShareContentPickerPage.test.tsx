@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 import { ShareCard } from '@/core/models/chat/shareCard';
 import { setLogSink } from '@/core/log';
 import { FakeClock, flushMicrotasks } from '@/platform/clock';
@@ -69,5 +70,23 @@ describe('ShareContentPickerPage', () => {
     expect(screen.queryByText('活动加载失败，点击重试')).toBeNull();
     expect(screen.getByTestId('share_tile_activity_4')).toBeTruthy();
     expect(loadActivityPage.mock.calls.map(([page]) => page)).toEqual([1, 1]);
+  });
+
+  it('a page appended near the end joins the shown tiles; after the last one the progress row goes', async () => {
+    const pages = [Array.from({ length: 20 }, (_, i) => activity(i + 1, null)), [activity(21, null)]];
+    const loadActivityPage = jest.fn(async (page: number) => pages[page - 1] ?? []);
+    renderPage({ loadPostPage: async () => [], loadActivityPage });
+    await settle();
+    fireEvent.press(screen.getByTestId('share_picker_tab_1'));
+    const tile = screen.getByTestId('share_tile_activity_1');
+    fireEvent.scroll(screen.getByTestId('share_picker_activities'), {
+      nativeEvent: { contentOffset: { y: 900 }, contentSize: { height: 1800 }, layoutMeasurement: { height: 800 } },
+    });
+    await settle();
+    expect(loadActivityPage.mock.calls.map(([page]) => page)).toEqual([1, 2]);
+    expect(screen.getByTestId('share_tile_activity_1')).toBe(tile);
+    // The list draws its first 12 rows here: its data says what it holds, the 21 entries and no progress row.
+    const rows = screen.UNSAFE_getByType(FlatList).props.data as { key: string }[];
+    expect(rows.map((row) => row.key)).toEqual(Array.from({ length: 21 }, (_, i) => `activity_${i + 1}_${i}`));
   });
 });

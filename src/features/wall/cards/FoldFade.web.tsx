@@ -1,5 +1,6 @@
-import React from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type React from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { hostView } from '@/ui/host/hostView';
 import { cssColor, type Rgba } from '@/ui/color/color';
 
 /**
@@ -9,5 +10,5 @@ import { cssColor, type Rgba } from '@/ui/color/color';
 export function FoldFade({ color, style, testID = 'fold_fade' }: { color: Rgba; style?: StyleProp<ViewStyle>; testID?: string }): React.JSX.Element {
   const gradient = `linear-gradient(to bottom, ${cssColor({ ...color, a: 0 })}, ${cssColor(color)})`;
   // The native style types lack the web's background image.
-  return <View testID={testID} pointerEvents="none" style={[style ?? StyleSheet.absoluteFill, { backgroundImage: gradient } as ViewStyle]} />;
+  return hostView({ testID, pointerEvents: 'none', style: [style ?? StyleSheet.absoluteFill, { backgroundImage: gradient } as ViewStyle] });
 }

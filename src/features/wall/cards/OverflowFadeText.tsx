@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
-import { StyleSheet, View, type TextStyle } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
+import { hostView } from '@/ui/host/hostView';
 import type { ParagraphCut } from './overflowFadeRules';
 import { ClippedParagraph, ParagraphProbe, RemainderTrace } from './paragraphTrace';
 import { probeKey, useHostedProbe } from './textMeasurer';
@@ -40,15 +41,18 @@ export function OverflowFadeText({ children, text, leadKey, style, maxLines, tes
     ),
     onCut,
   );
-  return (
-    <View style={styles.box}>
-      <ClippedParagraph testID={testID} maxLines={maxLines} style={style} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
-        {children}
-      </ClippedParagraph>
-      {probe}
-      {cut !== null && width > 0 && <RemainderTrace cut={cut} width={width} style={style} />}
-    </View>
-  );
+  return hostView({
+    style: styles.box,
+    children: (
+      <>
+        <ClippedParagraph testID={testID} maxLines={maxLines} style={style} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+          {children}
+        </ClippedParagraph>
+        {probe}
+        {cut !== null && width > 0 && <RemainderTrace cut={cut} width={width} style={style} />}
+      </>
+    ),
+  });
 }
 
 const styles = StyleSheet.create({

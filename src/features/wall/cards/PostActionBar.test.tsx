@@ -1,7 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { Profiler } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import { buildPostShareCard, CommentAnchor } from '@/features/post';
 import { hexColor } from '@/ui/color/color';
@@ -60,7 +60,12 @@ describe('PostActionBar like label fade', () => {
   afterEach(() => jest.useRealTimers());
 
   const hidden = { includeHiddenElements: true };
-  const opacity = (testID: string) => getAnimatedStyle(screen.getByTestId(`${testID}_fade`, hidden)).opacity as number;
+  // As drawn: a label that does not fade is a plain box at full opacity.
+  const opacity = (testID: string) => {
+    const box = screen.getByTestId(`${testID}_fade`, hidden);
+    const animated = getAnimatedStyle(box) as { opacity?: number } | undefined;
+    return animated?.opacity ?? (StyleSheet.flatten(box.props.style) as { opacity?: number } | undefined)?.opacity ?? 1;
+  };
 
   it('a new count of the same post fades the old one out and the new one in over 140 ms', () => {
     const { rerender } = render(bar(301, 3));

@@ -137,6 +137,10 @@ function FadingLabel({ label, from, to, testID, style }: { label: ShownLabel; fr
   }, []);
   const fade = useAnimatedStyle(() => ({ opacity: opacity.value }));
   const leaving = to === 0;
+  // A label that does not fade (the first one, another post's) is a plain box.
+  if (from === to) {
+    return hostView({ testID: `${testID}_fade`, style, children: plainText({ testID, style: [styles.label, { color: label.color }], children: label.text }) });
+  }
   return (
     <Animated.View
       testID={`${testID}_fade`}
@@ -175,17 +179,21 @@ export function PostActionBar(props: PostActionBarProps): React.JSX.Element {
   const frame = compact
     ? styles.compactRow
     : [styles.outlinedRow, { borderColor: dark ? 'rgba(255,255,255,0.14)' : 'rgba(0,0,0,0.13)' }];
+  const thumb = <PostLikeThumbIcon liked={isLiked} color={isLiked ? accent : neutral} size={iconSize} listStyle={compact} />;
   return (
     <View ref={exclusion} collapsable={false} testID="post_action_bar" style={[styles.row, { gap: compact ? 8 : 5 }, frame]}>
       <PressableScale testID="post_action_like" onPress={props.onLike} style={item}>
-        <Animated.View style={[styles.icon, pulse.style]}>
-          {pulse.pulsing && (
-            hostView({ testID: 'post_action_like_burst', style: StyleSheet.absoluteFill, pointerEvents: 'none', children: (<>
+        {/* The icon scales only during a pulse; at rest it is a plain box. */}
+        {pulse.pulsing ? (
+          <Animated.View style={[styles.icon, pulse.style]}>
+            {hostView({ testID: 'post_action_like_burst', style: StyleSheet.absoluteFill, pointerEvents: 'none', children: (<>
               <PulseRingView width={iconSize} height={iconSize} progress={pulse.progress} color={accent} variant="B" />
-            </>) })
-          )}
-          <PostLikeThumbIcon liked={isLiked} color={isLiked ? accent : neutral} size={iconSize} listStyle={compact} />
-        </Animated.View>
+            </>) })}
+            {thumb}
+          </Animated.View>
+        ) : (
+          hostView({ style: styles.icon, children: thumb })
+        )}
         <LikeLabel
           postId={props.postId}
           text={labels.like}

@@ -19,7 +19,7 @@ import { useVisibleImagePreparer } from '@/ui/images/VisibleImagePreparerScope';
 import { PressableScale } from '@/ui/press/PressableScale';
 import { StickerText } from '@/ui/stickers/StickerText';
 import { useBrightness } from '@/ui/theme/brightness';
-import { CardActionBar, CardAuthorLevel, CardFooterMenu, CardHeaderTrailing, decodeSide, TappableTile, usePictureFailure } from './cardHeaderPieces';
+import { CardActionBar, CardHeaderTrailing, cardAuthorLevel, cardDivider, cardFooterMenu, decodeSide, TappableTile, usePictureFailure } from './cardHeaderPieces';
 import { useCardState } from './cardServices';
 import { cardPoster, cardShareTarget } from './cardShare';
 import { HotReplyPreview } from './HotReplyPreview';
@@ -104,7 +104,7 @@ export function RecommendedPostCard(props: WallPostCardProps): React.JSX.Element
                 {anonymous ? '匿名同学' : props.displayName}
               </Text>
             </PostTransitionHero>
-            <CardAuthorLevel anonymous={anonymous} level={props.authorLevel} />
+            {cardAuthorLevel({ anonymous, level: props.authorLevel })}
           </View>
         </TappableTile>
       </View>
@@ -233,7 +233,8 @@ export function RecommendedPostCard(props: WallPostCardProps): React.JSX.Element
       onDoubleTap={menuShown ? undefined : () => state.likeByDoubleTap()}
     >
       {body}
-      <CardFooterMenu state={state} own={own} dark={dark} divider={props.bottomDivider === true} menuColor={mixColors(background, dark ? white : black, 0.1)} />
+      {props.bottomDivider === true && cardDivider(dark)}
+      {cardFooterMenu({ state, own, menuColor: mixColors(background, dark ? white : black, 0.1) })}
     </PostGestureArea>
   );
 }

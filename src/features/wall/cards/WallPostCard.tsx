@@ -24,7 +24,7 @@ import { StickerText } from '@/ui/stickers/StickerText';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import type { ValueNotifier } from '@/ui/routes/valueNotifier';
 import { useBrightness } from '@/ui/theme/brightness';
-import { CardActionBar, CardAuthorLevel, CardFooterMenu, CardHeaderTrailing, decodeSide, TappableTile } from './cardHeaderPieces';
+import { CardActionBar, CardHeaderTrailing, cardAuthorLevel, cardDivider, cardFooterMenu, decodeSide, TappableTile } from './cardHeaderPieces';
 import { cardPoster, cardShareTarget } from './cardShare';
 import { CardMoodEntry } from './CardMoodEntry';
 import { useCardState } from './cardServices';
@@ -185,7 +185,7 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
               children: anonymous ? '匿名同学' : props.displayName,
             })}
           </PostTransitionHero>
-          <CardAuthorLevel anonymous={anonymous} level={props.authorLevel} />
+          {cardAuthorLevel({ anonymous, level: props.authorLevel })}
         </TappableTile>
         {!compact && !youth && (
           hostView({ testID: 'wall_card_header_time', style: styles.headerTime, children: (<>
@@ -348,11 +348,8 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
       onDoubleTap={youth || menuShown ? undefined : () => state.likeByDoubleTap()}
     >
       {column}
-      {youth ? (
-        props.bottomDivider && hostView({ style: [styles.divider, { backgroundColor: dark ? 'rgba(255,255,255,0.09)' : 'rgba(0,0,0,0.09)' }] })
-      ) : (
-        <CardFooterMenu state={state} own={own} dark={dark} divider={props.bottomDivider === true} menuColor={menuColor} />
-      )}
+      {props.bottomDivider === true && cardDivider(dark)}
+      {!youth && cardFooterMenu({ state, own, menuColor })}
     </PostGestureArea>
   );
 }
@@ -377,5 +374,4 @@ const styles = StyleSheet.create({
   flexSpace: { flex: 1 },
   time: { fontSize: 11.5, fontWeight: '400', paddingBottom: 6 },
   badgeBox: { paddingBottom: 4 },
-  divider: { height: 0.5, borderRadius: 0.25 },
 });

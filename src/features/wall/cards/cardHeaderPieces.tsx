@@ -56,8 +56,8 @@ export function usePictureFailure(key: string): readonly [failed: boolean, markF
   return [failedKey === key, () => setFailedKey(key)];
 }
 
-/** The author's level beside the name; none for anonymous posts or without a level. */
-export function CardAuthorLevel({ anonymous, level }: { anonymous: boolean; level: number | null | undefined }) {
+/** The author's level beside the name; none for anonymous posts or without a level. A plain function, not a component. */
+export function cardAuthorLevel({ anonymous, level }: { anonymous: boolean; level: number | null | undefined }): React.JSX.Element | null {
   if (!showsLevelBadge(anonymous, level)) return null;
   return (
     hostView({ testID: 'wall_card_level', style: styles.level, children: (<>
@@ -185,38 +185,28 @@ export function CardActionBar(props: {
   );
 }
 
-/** Under a card: its hairline (single-column lists) and its action menu, closing before it reports. */
-export function CardFooterMenu({
-  state,
-  own,
-  dark,
-  divider,
-  menuColor,
-}: {
-  state: WallPostCardState;
-  own: boolean;
-  dark: boolean;
-  divider: boolean;
-  menuColor: Rgba;
-}): React.JSX.Element {
+/** A card's hairline under it (single-column lists). A plain function, not a component. */
+export function cardDivider(dark: boolean): React.JSX.Element {
+  return hostView({ style: [styles.divider, { backgroundColor: dark ? 'rgba(255,255,255,0.09)' : 'rgba(0,0,0,0.09)' }] });
+}
+
+/** Under a card: its action menu, closing before it reports. A plain function, not a component. */
+export function cardFooterMenu({ state, own, menuColor }: { state: WallPostCardState; own: boolean; menuColor: Rgba }): React.JSX.Element {
   return (
-    <>
-      {divider && hostView({ style: [styles.divider, { backgroundColor: dark ? 'rgba(255,255,255,0.09)' : 'rgba(0,0,0,0.09)' }] })}
-      <CardActionMenu
-        open={state.menuShown}
-        backgroundColor={menuColor}
-        onReport={
-          own
-            ? undefined
-            : () => {
-                state.hideActionMenu();
-                state.reportPost();
-              }
-        }
-        onNotRecommend={() => void state.openContentBlockSheet()}
-        onClose={() => state.hideActionMenu()}
-      />
-    </>
+    <CardActionMenu
+      open={state.menuShown}
+      backgroundColor={menuColor}
+      onReport={
+        own
+          ? undefined
+          : () => {
+              state.hideActionMenu();
+              state.reportPost();
+            }
+      }
+      onNotRecommend={() => void state.openContentBlockSheet()}
+      onClose={() => state.hideActionMenu()}
+    />
   );
 }
 
