@@ -26,7 +26,7 @@ class SimplePanDriver {
 
   constructor(
     private readonly guard: RefreshGestureGuard,
-    private readonly state: () => SimplePullRefreshState | null,
+    private readonly state: SimplePullRefreshState,
     private readonly scrollOffset: () => number,
   ) {}
 
@@ -40,15 +40,13 @@ class SimplePanDriver {
     const dy = event.translationY - this.lastY;
     this.lastY = event.translationY;
     if (dy === 0) return;
-    const state = this.state();
-    if (state === null) return;
-    if (dy > 0 && this.scrollOffset() <= 0.5) state.overscrolled(-dy);
-    else if (dy < 0) state.scrolled(-dy);
+    if (dy > 0 && this.scrollOffset() <= 0.5) this.state.overscrolled(-dy);
+    else if (dy < 0) this.state.scrolled(-dy);
     this.guard.userScrolled();
   };
 
   readonly end = (): void => {
-    this.state()?.scrollEnded();
+    this.state.scrollEnded();
   };
 
   readonly finalize = (_event: unknown, success: boolean): void => {
@@ -61,6 +59,13 @@ class SimplePanDriver {
   };
 }
 
+/** Where the header box and the glyph stand for the state's depth and phase. */
+function headerLayout(state: SimplePullRefreshState): { height: number; top: number; opacity: number; scale: number } {
+  const depth = Math.max(0, state.shownDepth);
+  const glyph = simplePullGlyphLayout(depth, state.phase);
+  return { height: state.phase === 'idle' && depth <= 0.001 ? 0 : depth, top: glyph.top, opacity: glyph.opacity, scale: glyph.scale };
+}
+
 /**
  * The header box after the leading content. Its height and the glyph's
  * place and look follow the pull through shared values, so a finger move
@@ -71,18 +76,19 @@ function SimplePullHeaderBox(props: { state: SimplePullRefreshState; indicator?:
   const phase = useSyncExternalStore(state.subscribe, () => state.phase, () => state.phase);
   const collapsing = useSyncExternalStore(state.subscribe, () => state.isCollapsing, () => state.isCollapsing);
   const label = useSyncExternalStore(state.subscribe, () => state.label, () => state.label);
-  const height = useSharedValue(0);
-  const top = useSharedValue(10);
-  const opacity = useSharedValue(0);
-  const scale = useSharedValue(0.78);
+  // It mounts with the pull that first shows it: its first frame already stands where the pull is.
+  const [mounted] = useState(() => headerLayout(state));
+  const height = useSharedValue(mounted.height);
+  const top = useSharedValue(mounted.top);
+  const opacity = useSharedValue(mounted.opacity);
+  const scale = useSharedValue(mounted.scale);
   useEffect(() => {
     const follow = (): void => {
-      const depth = Math.max(0, state.shownDepth);
-      const glyph = simplePullGlyphLayout(depth, state.phase);
-      height.value = state.phase === 'idle' && depth <= 0.001 ? 0 : depth;
-      top.value = glyph.top;
-      opacity.value = glyph.opacity;
-      scale.value = glyph.scale;
+      const layout = headerLayout(state);
+      height.value = layout.height;
+      top.value = layout.top;
+      opacity.value = layout.opacity;
+      scale.value = layout.scale;
     };
     follow();
     return state.subscribe(follow);
@@ -110,6 +116,20 @@ function SimplePullHeaderBox(props: { state: SimplePullRefreshState; indicator?:
       )}
     </Animated.View>
   );
+}
+
+/**
+ * The header box, drawn from the first pull on: until the list is first
+ * pulled the box has no height and nothing in it, so a list opens without
+ * its animated views and hooks.
+ */
+function SimplePullHeader(props: { state: SimplePullRefreshState; indicator?: SimplePullGlyph }): React.JSX.Element | null {
+  const { state } = props;
+  const shown = () => state.phase !== 'idle' || state.shownDepth > 0.001;
+  const pulled = useSyncExternalStore(state.subscribe, shown, shown);
+  const [drawn, setDrawn] = useState(pulled);
+  if (pulled && !drawn) setDrawn(true);
+  return drawn ? <SimplePullHeaderBox {...props} /> : null;
 }
 
 /** A page's own indicator, centred in the header box; it follows the state itself. */
@@ -148,42 +168,37 @@ export function SimplePullRefresh<T>(props: SimplePullRefreshProps<T>): React.JS
   const listRef = useRef<HostedListHandle | null>(null);
   const frameRef = useRef<View>(null);
   const scrollOffset = useCallback(() => scroll.current, []);
-  const [state, setState] = useState<SimplePullRefreshState | null>(null);
+  // Made with the view, so the list's first build already has its header.
+  const [state] = useState(
+    () =>
+      new SimplePullRefreshState({
+        onRefresh: () => toRefreshOutcome(() => onRefreshRef.current()),
+        clock,
+        frames,
+        reportError: consoleErrorReporter,
+        host: { disableAnimations: () => reduceMotion.current, tickersEnabled: () => tickersRef.current },
+      }),
+  );
+  useEffect(() => () => state.dispose(), [state]);
+
+  useEffect(() => state.tickersChanged(), [state, tickers]);
 
   useEffect(() => {
-    const created = new SimplePullRefreshState({
-      onRefresh: () => toRefreshOutcome(() => onRefreshRef.current()),
-      clock,
-      frames,
-      reportError: consoleErrorReporter,
-      host: { disableAnimations: () => reduceMotion.current, tickersEnabled: () => tickersRef.current },
-    });
-    setState(created);
-    return () => created.dispose();
-  }, [reduceMotion]);
-
-  useEffect(() => state?.tickersChanged(), [state, tickers]);
-
-  useEffect(() => {
-    if (!state) return;
     handle.attach(state);
     return () => handle.detach(state);
   }, [handle, state]);
 
-  // One gesture for the view's life: swapping it once the state exists leaves the web's
-  // gesture registry pointing at a dropped handler.
-  const stateRef = useRef<SimplePullRefreshState | null>(null);
-  stateRef.current = state;
+  // One gesture for the view's life: swapping it leaves the web's gesture registry pointing at a dropped handler.
   const gesture = useMemo(() => {
     const guard = new RefreshGestureGuard({
-      isBusy: () => stateRef.current?.isBusy ?? false,
-      onDismiss: () => stateRef.current?.dismiss(),
-      onPointerDown: () => stateRef.current?.pointerDown(),
-      onPointerCancel: () => stateRef.current?.pointerCancel(),
+      isBusy: () => state.isBusy,
+      onDismiss: () => state.dismiss(),
+      onPointerDown: () => state.pointerDown(),
+      onPointerCancel: () => state.pointerCancel(),
     });
-    const driver = new SimplePanDriver(guard, () => stateRef.current, () => scroll.current);
+    const driver = new SimplePanDriver(guard, state, () => scroll.current);
     return Gesture.Simultaneous(refreshPan(driver), Gesture.Native());
-  }, []);
+  }, [state]);
 
   const [pullTouch, reportPullOffset] = usePullTouchAction();
   const handleScroll = useCallback(
@@ -199,7 +214,7 @@ export function SimplePullRefresh<T>(props: SimplePullRefreshProps<T>): React.JS
     () => (
       <View>
         {leadingContent}
-        {state ? <SimplePullHeaderBox state={state} indicator={indicator} /> : null}
+        <SimplePullHeader state={state} indicator={indicator} />
       </View>
     ),
     [leadingContent, state, indicator],

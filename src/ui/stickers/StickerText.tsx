@@ -1,7 +1,7 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { plainText } from '@/ui/host/plainText';
-import { stickerTextPieces } from './stickerTokens';
+import { hasStickerToken, stickerTextPieces } from './stickerTokens';
 import { StickerView } from './StickerView';
 
 export interface StickerTextProps {
@@ -18,12 +18,28 @@ export interface StickerTextProps {
 
 const defaultFontSize = 14;
 
-/** Read-only text whose sticker tokens are drawn as inline stickers. */
-export function StickerText({ text, style, stickerSize, lineHeight, maxLines, overflow = 'clip', testID }: StickerTextProps): React.JSX.Element {
-  const pieces = useMemo(() => stickerTextPieces(text), [text]);
+function plainLook({ style, lineHeight, maxLines, overflow = 'clip' }: StickerTextProps) {
   const fontSize = style?.fontSize ?? defaultFontSize;
   const merged: TextStyle[] = [style ?? {}, lineHeight !== undefined ? { lineHeight: fontSize * lineHeight } : {}];
-  const lines = { numberOfLines: maxLines, ellipsizeMode: overflow === 'ellipsis' ? ('tail' as const) : ('clip' as const) };
+  return { merged, lines: { numberOfLines: maxLines, ellipsizeMode: overflow === 'ellipsis' ? ('tail' as const) : ('clip' as const) } };
+}
+
+/**
+ * StickerText as a plain function: a text without stickers is the one run of
+ * plain text, with no component around it (for rows a list mounts by the
+ * dozen); one with stickers is a StickerText.
+ */
+export function stickerText(props: StickerTextProps): React.JSX.Element {
+  if (hasStickerToken(props.text)) return <StickerText {...props} />;
+  const { merged, lines } = plainLook(props);
+  return plainText({ testID: props.testID, style: merged, ...lines, children: props.text });
+}
+
+/** Read-only text whose sticker tokens are drawn as inline stickers. */
+export function StickerText(props: StickerTextProps): React.JSX.Element {
+  const { text, stickerSize, testID } = props;
+  const pieces = useMemo(() => stickerTextPieces(text), [text]);
+  const { merged, lines } = plainLook(props);
   if (!pieces.some((piece) => piece.kind === 'sticker')) {
     return plainText({ testID, style: merged, ...lines, children: text });
   }

@@ -52,10 +52,14 @@ export function ActivityMessageBoardPage({ activityId }: { activityId: number })
   });
   const [pullHandle] = useState(() => new SimplePullRefreshHandle());
   const insets = useSafeInsets();
+  // The list mounts a task after the first page is asked for, so its request is out while the list builds.
+  const [listShown, setListShown] = useState(false);
   useEffect(() => {
     shown.current = true;
     void state.start();
+    const showList = setTimeout(() => setListShown(true), 0);
     return () => {
+      clearTimeout(showList);
       shown.current = false;
       state.dispose();
     };
@@ -78,29 +82,31 @@ export function ActivityMessageBoardPage({ activityId }: { activityId: number })
         </View>
       ) : (
         <View style={styles.page}>
-          <CommentThreadList
-            testID="activity_message_list"
-            controller={state.comments}
-            keyPrefix="activity.message_board"
-            viewerId={viewerId()}
-            onReply={(name, id) => state.replyTo(name, id)}
-            onDeleteRoot={(id) =>
-              void showConfirmDialog('确定删除这条留言吗？', { confirmText: '删除', destructive: true }).then((ok) => {
-                if (ok) void state.comments.deleteComment(id);
-              })
-            }
-            redLikes
-            shareTargetFor={(comment) => messageShareTarget(comment)}
-            contentContainerStyle={{ paddingHorizontal: 15, paddingTop: 10, paddingBottom: insets.bottom + 88 }}
-            pull={{
-              onRefresh: () => state.refresh(),
-              handle: pullHandle,
-              onScrollPosition: (position) => {
-                state.position = position;
-              },
-              onScroll: state.onScroll,
-            }}
-          />
+          {listShown && (
+            <CommentThreadList
+              testID="activity_message_list"
+              controller={state.comments}
+              keyPrefix="activity.message_board"
+              viewerId={viewerId()}
+              onReply={(name, id) => state.replyTo(name, id)}
+              onDeleteRoot={(id) =>
+                void showConfirmDialog('确定删除这条留言吗？', { confirmText: '删除', destructive: true }).then((ok) => {
+                  if (ok) void state.comments.deleteComment(id);
+                })
+              }
+              redLikes
+              shareTargetFor={(comment) => messageShareTarget(comment)}
+              contentContainerStyle={{ paddingHorizontal: 15, paddingTop: 10, paddingBottom: insets.bottom + 88 }}
+              pull={{
+                onRefresh: () => state.refresh(),
+                handle: pullHandle,
+                onScrollPosition: (position) => {
+                  state.position = position;
+                },
+                onScroll: state.onScroll,
+              }}
+            />
+          )}
         </View>
       )}
       <PublishMessageButton onPress={() => state.publish()} />

@@ -3,7 +3,6 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { hostView } from '@/ui/host/hostView';
 import { plainText } from '@/ui/host/plainText';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import Svg, { Path, Rect } from 'react-native-svg';
 import { lightImpact } from '@/platform/haptics';
 import { cssColor, hexColor, withOpacity, type Rgba } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
@@ -14,6 +13,7 @@ import { commentIcon, type IconTransform } from './CommentIcon';
 import { CommentInteractionStateManager, useCommentLikeStateBuilder } from '../interactions/commentInteractionStateManager';
 import { likeComment } from '../interactions/interactionActions';
 import { commentLikeColours, likePopDurationMs, likePopScale } from './commentLikeRules';
+import { plainThumb } from './plainThumb';
 import { RowPressView } from './RowPressView';
 
 export interface CommentLikeButtonProps {
@@ -25,22 +25,6 @@ export interface CommentLikeButtonProps {
   readonly fontSize?: number;
   /** Teal colours, the post series thumb and the short pop; the red style otherwise. */
   readonly alternateStyle: boolean;
-}
-
-// Our own rounded thumb on a 24 grid: the cuff on the left, the hand with the thumb raised.
-const cuffRect = { x: 2.5, y: 10, width: 4, height: 11, rx: 1.2 };
-const handPath = 'M8.5 10.2 L11.7 3.9 C12.5 2.4 14.9 3 14.7 4.8 L14.2 9 H19 C20.3 9 21.2 10.2 20.9 11.5 L19.4 18.9 C19.2 20.1 18.2 21 17 21 H8.5 Z';
-
-/** The red style's thumb, filled when active; the thumb-down is its mirror image. */
-function PlainThumb({ active, color, size, down }: { active: boolean; color: Rgba; size: number; down: boolean }): React.JSX.Element {
-  const paint = cssColor(color);
-  const look = active ? { fill: paint } : { fill: 'none', stroke: paint, strokeWidth: 1.7, strokeLinejoin: 'round' as const };
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" style={down ? styles.mirrored : undefined}>
-      <Rect {...cuffRect} {...look} />
-      <Path d={handPath} {...look} />
-    </Svg>
-  );
 }
 
 /** A thumb of the control, as a plain function: the rows call it, so it adds no component of its own. */
@@ -56,13 +40,7 @@ function thumbIcon(props: {
 }): React.JSX.Element {
   const { alternateStyle, active, color, size, down, testID, box } = props;
   const shape = `${testID}_${active ? 'filled' : 'outline'}`;
-  if (!alternateStyle) {
-    return (
-      <View testID={shape} style={box}>
-        <PlainThumb active={active} color={color} size={size} down={down} />
-      </View>
-    );
-  }
+  if (!alternateStyle) return plainThumb({ active, color, size, down, testID: shape, box });
   // The post series' list thumb (drawn 1.05 times as large and 2.25 % of the size lower); only the shown
   // drawing is mounted, as the rows of a long list mount many of these. The thumb-down is the thumb-up
   // turned around.
@@ -200,5 +178,4 @@ const styles = StyleSheet.create({
   count: { marginLeft: 4 },
   slash: { fontSize: 12, marginHorizontal: 2 },
   dislikeArea: { padding: 4 },
-  mirrored: { transform: [{ scaleY: -1 }] },
 });

@@ -1,6 +1,6 @@
 import React, { createContext, useContext, useEffect, useState } from 'react';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { hostView } from '@/ui/host/hostView';
 import { plainText } from '@/ui/host/plainText';
 import { ANONYMOUS_AVATAR, PostAuthor } from '@/core/models/postAuthor';
@@ -9,11 +9,12 @@ import { openUserProfile } from '@/ui/avatar/profileOpener';
 import { black, cssColor, hexColor, mixColors, white, withOpacity, type Rgba } from '@/ui/color/color';
 import { mutedTextColor, secondaryTextColor, tintNeutralColor } from '@/ui/color/colorRules';
 import { useReduceMotionRef } from '@/ui/refresh/reduceMotion';
-import { StickerText } from '@/ui/stickers/StickerText';
+import { stickerText } from '@/ui/stickers/StickerText';
 import type { Brightness } from '@/ui/theme/brightness';
 import { normalizeRegionLabel, subtleTextColor } from '../cardText';
 import { CommentLikeButton } from './CommentLikeButton';
-import { CommentAvatar, CommentImageStrip, CommentMoreButton, type CommentAvatarProps } from './CommentRowParts';
+import { commentAvatar, CommentImageStrip, CommentMoreButton, type CommentAvatarProps } from './CommentRowParts';
+import { replyNameLine } from './replyNameLine';
 import { RowPressView } from './RowPressView';
 import { commentDisplayName, moderationMarkText } from './commentRowRules';
 import type { WallComment } from './wallComment';
@@ -48,9 +49,10 @@ export const commentHighlightMs = 220;
  * The highlight of a row's box: a soft glow that fades in and out over
  * 220 ms when the flag changes (at once with reduced motion). It lies under
  * the row's content, filling the box. A row that was never highlighted
- * draws no glow at all, so the many rows of a long list keep no animation.
+ * draws no glow at all, so the many rows of a long list keep no animation;
+ * a hook rather than a component, so such a row adds no element for it.
  */
-export function CommentHighlight({ highlighted, dark }: { highlighted: boolean; dark: boolean }): React.JSX.Element | null {
+export function useCommentHighlight(highlighted: boolean, dark: boolean): React.JSX.Element | null {
   const [shownAtMount] = useState(highlighted);
   const [glowing, setGlowing] = useState(highlighted);
   if (highlighted && !glowing) setGlowing(true);
@@ -115,20 +117,25 @@ export interface CommentRowBodyProps {
   readonly colours: CommentRowColours;
   readonly readOnly: boolean;
   readonly onReply: () => void;
+  /** When the row mounted: the time label is read against it, as rows come and go with the scroll. */
+  readonly nowMs: number;
+  /** The red thumb-up style of the host (`RedCommentLikes`). */
+  readonly red: boolean;
 }
 
-/** What a root and a reply row show under the name line: the moderation mark, the text, pictures and the time line. */
-export function CommentRowBody({ comment, colours, readOnly, onReply }: CommentRowBodyProps): React.JSX.Element {
+/**
+ * What a root and a reply row show under the name line: the moderation mark,
+ * the text, pictures and the time line. A plain function, not a component:
+ * the rows call it, so it adds no element of its own.
+ */
+export function commentRowBody({ comment, colours, readOnly, onReply, nowMs, red }: CommentRowBodyProps): React.JSX.Element {
   const mark = moderationMarkText(comment.moderationStatus);
   const region = normalizeRegionLabel(comment.ipLocation);
   const secondary = { color: cssColor(colours.secondary) };
-  // The label is read when the row mounts; rows come and go as the list scrolls.
-  const [nowMs] = useState(() => Date.now());
-  const red = useContext(RedCommentLikes);
   return (
     <>
       {mark !== null && plainText({ style: [styles.mark, { color: cssColor(colours.muted) }], children: mark })}
-      <StickerText text={comment.content} stickerSize={18 / 1.08} lineHeight={1.4} style={{ ...styles.text, color: cssColor(colours.text) }} />
+      {stickerText({ text: comment.content, stickerSize: 18 / 1.08, lineHeight: 1.4, style: { ...styles.text, color: cssColor(colours.text) } })}
       {comment.images.length > 0 && (
         <View style={styles.images}>
           <CommentImageStrip images={comment.images} />
@@ -149,6 +156,13 @@ export function CommentRowBody({ comment, colours, readOnly, onReply }: CommentR
   );
 }
 
+/** The inputs of a row's body a row reads once: the time it mounted and the host's like style. */
+export function useCommentRowBodyInputs(): Pick<CommentRowBodyProps, 'nowMs' | 'red'> {
+  // The label is read when the row mounts; rows come and go as the list scrolls.
+  const [nowMs] = useState(() => Date.now());
+  return { nowMs, red: useContext(RedCommentLikes) };
+}
+
 export interface CommentReplyRowProps {
   readonly reply: WallComment;
   readonly replyTo: string | null;
@@ -167,10 +181,12 @@ export function CommentReplyRow(props: CommentReplyRowProps): React.JSX.Element 
   const { reply, replyTo, colours, dark, keyPrefix, highlighted, readOnly, nativeID, onReply, onActions } = props;
   const name = commentDisplayName(reply);
   const answer = () => onReply(name, reply.id);
+  const glow = useCommentHighlight(highlighted, dark);
+  const body = useCommentRowBodyInputs();
   return (
     <RowPressView nativeID={nativeID} testID={`${keyPrefix}.reply.box`} onPress={answer} onLongPress={() => onActions(reply)} style={[styles.replyBox, styles.row]}>
-      <CommentHighlight highlighted={highlighted} dark={dark} />
-      <CommentAvatar {...commentRowAvatar(reply, 14, `${keyPrefix}.reply`)} />
+      {glow}
+      {commentAvatar({ ...commentRowAvatar(reply, 14, `${keyPrefix}.reply`), dark })}
       {hostView({
         style: styles.column,
         children: (
@@ -179,20 +195,23 @@ export function CommentReplyRow(props: CommentReplyRowProps): React.JSX.Element 
               style: styles.nameLine,
               children: (
                 <>
-                  <Text numberOfLines={1} ellipsizeMode="tail" style={styles.nameText}>
-                    <Text style={[styles.name, { color: cssColor(colours.replyName) }]}>{name}</Text>
-                    {replyTo !== null && (
-                      <>
-                        <Text style={[styles.replyWord, { color: cssColor(colours.secondary) }]}> 回复 </Text>
-                        <Text style={[styles.name, { color: cssColor(colours.replyName) }]}>{replyTo}</Text>
-                      </>
-                    )}
-                  </Text>
+                  {replyNameLine({
+                    style: styles.nameText,
+                    runs: [
+                      { text: name, style: [styles.name, { color: cssColor(colours.replyName) }] },
+                      ...(replyTo === null
+                        ? []
+                        : [
+                            { text: ' 回复 ', style: [styles.replyWord, { color: cssColor(colours.secondary) }] },
+                            { text: replyTo, style: [styles.name, { color: cssColor(colours.replyName) }] },
+                          ]),
+                    ],
+                  })}
                   <CommentMoreButton onPress={() => onActions(reply)} color={colours.secondary} />
                 </>
               ),
             })}
-            <CommentRowBody comment={reply} colours={colours} readOnly={readOnly} onReply={answer} />
+            {commentRowBody({ comment: reply, colours, readOnly, onReply: answer, ...body })}
           </>
         ),
       })}

@@ -28,8 +28,12 @@ export interface CommentAvatarProps {
  * every row dearer to draw. A tappable avatar is one plain view, not a
  * button around a circle: rows mount many of them.
  */
-export function CommentAvatar({ radius, avatarUrl, smallAvatarUrl, anonymous, iconSize, testID, onPress, accessibilityLabel }: CommentAvatarProps): React.JSX.Element {
-  const dark = useBrightness() === 'dark';
+export function CommentAvatar(props: CommentAvatarProps): React.JSX.Element {
+  return commentAvatar({ ...props, dark: useBrightness() === 'dark' });
+}
+
+/** CommentAvatar as a plain function of the row's brightness, for the rows of a list: it adds no component of its own. */
+export function commentAvatar({ radius, avatarUrl, smallAvatarUrl, anonymous, iconSize, testID, onPress, accessibilityLabel, dark }: CommentAvatarProps & { dark: boolean }): React.JSX.Element {
   const size = radius * 2;
   const circle = {
     width: size,

@@ -6,8 +6,17 @@ import { cssColor, withOpacity } from '@/ui/color/color';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { useBrightness } from '@/ui/theme/brightness';
 import { openCommentActions, type CommentShareInputs } from './commentActions';
-import { CommentHighlight, CommentReplyRow, CommentRowBody, commentRowAvatar, commentRowColours, rowStyles, type CommentRowColours } from './CommentReplyRow';
-import { chipFill, CommentAvatar, CommentMoreButton } from './CommentRowParts';
+import {
+  CommentReplyRow,
+  commentRowAvatar,
+  commentRowBody,
+  commentRowColours,
+  rowStyles,
+  useCommentHighlight,
+  useCommentRowBodyInputs,
+  type CommentRowColours,
+} from './CommentReplyRow';
+import { chipFill, commentAvatar, CommentMoreButton } from './CommentRowParts';
 import { ReplyCrossFade } from './ReplyCrossFade';
 import { RowPressView } from './RowPressView';
 import {
@@ -85,6 +94,9 @@ function CommentThreadView(props: CommentThreadProps): React.JSX.Element {
     setSection(revealReply(section, comment, revealReplyId));
   }
 
+  const glow = useCommentHighlight(highlighted, dark);
+  const body = useCommentRowBodyInputs();
+
   const rootName = commentDisplayName(comment);
   const answerRoot = () => actions.onReply(rootName, comment.id);
   const rootActions = () => void openCommentActions(comment, isOwn, () => actions.onDeleteRoot(comment.id), actions);
@@ -136,12 +148,12 @@ function CommentThreadView(props: CommentThreadProps): React.JSX.Element {
         onLongPress={rootActions}
         style={styles.rootBox}
       >
-        <CommentHighlight highlighted={highlighted} dark={dark} />
+        {glow}
         {hostView({
           style: rowStyles.row,
           children: (
             <>
-              <CommentAvatar {...commentRowAvatar(comment, 16, `${keyPrefix}.comment`)} />
+              {commentAvatar({ ...commentRowAvatar(comment, 16, `${keyPrefix}.comment`), dark })}
               {hostView({
                 style: rowStyles.column,
                 children: (
@@ -155,7 +167,7 @@ function CommentThreadView(props: CommentThreadProps): React.JSX.Element {
                         </>
                       ),
                     })}
-                    <CommentRowBody comment={comment} colours={colours} readOnly={readOnly} onReply={answerRoot} />
+                    {commentRowBody({ comment, colours, readOnly, onReply: answerRoot, ...body })}
                   </>
                 ),
               })}

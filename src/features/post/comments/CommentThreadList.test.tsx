@@ -28,13 +28,14 @@ jest.mock('@/ui/avatar/profileOpener', () => ({ openUserProfile: jest.fn() }));
 jest.mock('../interactions/interactionActions', () => ({ likeComment: jest.fn() }));
 // Counts the text renders of each row, to tell which rows rendered again.
 const mockTextRenders = new Map<string, number>();
-jest.mock('@/ui/stickers/StickerText', () => ({
-  StickerText: ({ text }: { text: string }) => {
+jest.mock('@/ui/stickers/StickerText', () => {
+  const drawText = ({ text }: { text: string }) => {
     mockTextRenders.set(text, (mockTextRenders.get(text) ?? 0) + 1);
     const { Text: RnText } = jest.requireActual<typeof import('react-native')>('react-native');
     return <RnText>{text}</RnText>;
-  },
-}));
+  };
+  return { StickerText: drawText, stickerText: drawText };
+});
 
 const viewer = 1001;
 let manager: CommentInteractionStateManager;
