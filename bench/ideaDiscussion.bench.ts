@@ -9,5 +9,6 @@ export default function ideaDiscussion(): Promise<void> {
     openTestId: 'dev_discussion_open',
     webDirEnv: 'IDEA_DISCUSSION_BENCH_WEB_DIR',
     roundsEnv: 'IDEA_DISCUSSION_BENCH_ROUNDS',
+    openTarget: 1.5,
   });
 }

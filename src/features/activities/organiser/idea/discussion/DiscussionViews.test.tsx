@@ -16,6 +16,17 @@ describe('discussion views', () => {
     expect(onJoin).toHaveBeenCalledTimes(1);
   });
 
+  it('drawn before the sheet is seen: the strip without its figures keeps "加入群聊", the bar shows its text without an input', () => {
+    render(<DiscussionHeaderStrip count={23} heat={0} campLabel="摄影营" onJoin={() => undefined} figures={false} />);
+    expect(screen.queryByText('热度 0')).toBeNull();
+    screen.getByTestId('discussion_join');
+    const { rerender } = render(<DiscussionInputBar value="" onChangeText={() => undefined} sending={false} onSend={() => undefined} editable={false} />);
+    expect(screen.queryByTestId('discussion_input')).toBeNull();
+    screen.getByText('请输入文字来聊天');
+    rerender(<DiscussionInputBar value="你好" onChangeText={() => undefined} sending={false} onSend={() => undefined} editable={false} />);
+    screen.getByText('你好');
+  });
+
   it('a sender without avatar shows the bare circle, and the nickname line stays', () => {
     const message = ChatMessage.fromJson({ id: 1, conversation_id: 7301, sender: { id: 1003, nickname: '', avatar: '' }, content: '几点集合？', type: 'text' });
     render(<DiscussionMessageRow message={message} own={false} />);

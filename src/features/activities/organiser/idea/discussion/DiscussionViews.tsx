@@ -28,28 +28,36 @@ export function DiscussionStatChip({ icon, label }: { icon: string; label: strin
   );
 }
 
-/** The discussion's figures and the join button, which the chips never push out. */
+/**
+ * The discussion's figures and the join button, which the chips never push
+ * out. Without `figures` the chips' place stays empty: the sheet draws them
+ * from its second frame on.
+ */
 export const DiscussionHeaderStrip = React.memo(function DiscussionHeaderStrip({
   count,
   heat,
   campLabel,
   onJoin,
+  figures = true,
 }: {
   count: number;
   heat: number;
   campLabel: string | null;
   onJoin: () => void;
+  figures?: boolean;
 }): React.JSX.Element {
   const palette = usePalette();
   return (
     <View testID="discussion_header" style={styles.header}>
       <Text style={[styles.headerTitle, { color: palette.primary }]}>群聊讨论</Text>
       <View style={styles.chipsBox}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-          {discussionChips(count, heat, campLabel).map((chip) => (
-            <DiscussionStatChip key={chip.key} icon={chip.icon} label={chip.label} />
-          ))}
-        </ScrollView>
+        {figures ? (
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+            {discussionChips(count, heat, campLabel).map((chip) => (
+              <DiscussionStatChip key={chip.key} icon={chip.icon} label={chip.label} />
+            ))}
+          </ScrollView>
+        ) : null}
       </View>
       <Pressable testID="discussion_join" accessibilityRole="button" onPress={onJoin} style={[styles.join, { backgroundColor: palette.accent }]}>
         <Text style={[styles.joinText, { color: palette.onAccent }]}>加入群聊</Text>
@@ -117,36 +125,50 @@ export const DiscussionMessageRow = React.memo(function DiscussionMessageRow({
   );
 });
 
-/** The field and "发送"; the button rests while a send runs, the keyboard's send key still reaches the panel. */
+const inputPlaceholder = '请输入文字来聊天';
+
+/**
+ * The field and "发送"; the button rests while a send runs, the keyboard's
+ * send key still reaches the panel. Without `editable` the field shows its
+ * text only: the sheet mounts the text input from its second frame on.
+ */
 export const DiscussionInputBar = React.memo(function DiscussionInputBar({
   value,
   onChangeText,
   sending,
   onSend,
   onFocus,
+  editable = true,
 }: {
   value: string;
   onChangeText: (text: string) => void;
   sending: boolean;
   onSend: () => void;
   onFocus?: () => void;
+  editable?: boolean;
 }): React.JSX.Element {
   const palette = usePalette();
   const insets = useSafeInsets();
   return (
     <View style={[styles.inputBar, { borderTopColor: palette.divider, paddingLeft: 12 + insets.left, paddingRight: 12 + insets.right, paddingBottom: 8 + insets.bottom }]}>
       <View style={[styles.field, { backgroundColor: palette.chip }]}>
-        <TextInput
-          testID="discussion_input"
-          value={value}
-          onChangeText={onChangeText}
-          onFocus={onFocus}
-          placeholder="请输入文字来聊天"
-          placeholderTextColor={palette.tertiary}
-          returnKeyType="send"
-          onSubmitEditing={onSend}
-          style={[styles.input, { color: palette.primary }]}
-        />
+        {editable ? (
+          <TextInput
+            testID="discussion_input"
+            value={value}
+            onChangeText={onChangeText}
+            onFocus={onFocus}
+            placeholder={inputPlaceholder}
+            placeholderTextColor={palette.tertiary}
+            returnKeyType="send"
+            onSubmitEditing={onSend}
+            style={[styles.input, { color: palette.primary }]}
+          />
+        ) : (
+          <Text numberOfLines={1} style={[styles.input, { color: value === '' ? palette.tertiary : palette.primary }]}>
+            {value === '' ? inputPlaceholder : value}
+          </Text>
+        )}
       </View>
       <Pressable
         testID="discussion_send"

@@ -108,8 +108,9 @@ export function GroupDiscussionSheet(props: GroupDiscussionPanelProps & { readon
   const height = useSharedValue(0);
   const listRef = useRef<FlatList<ChatMessage>>(null);
   const dragged = useRef(false);
-  // Attaching the handle's gestures is a good share of opening the sheet: they attach once it has painted, a frame later.
-  const handleLive = useAfterFirstFrame();
+  // The sheet has no height until its first layout is measured, so its first frame shows nothing but costs the
+  // whole open: what only a seen sheet needs (the handle's gestures, the text input, the header's figures) comes a frame later.
+  const settled = useAfterFirstFrame();
   // A scroll to the newest asked for before the new rows are laid out runs once they are.
   const endWanted = useRef(false);
 
@@ -134,7 +135,9 @@ export function GroupDiscussionSheet(props: GroupDiscussionPanelProps & { readon
     return () => state.setList(null);
   }, [state]);
 
+  // Built with the detector, so the first render does not pay for gestures it cannot use yet.
   const handleGesture = useMemo(() => {
+    if (!settled) return null;
     const pan = Gesture.Pan()
       .runOnJS(true)
       .onChange((event) => state.dragHandle(event.changeY, screen.height))
@@ -143,7 +146,7 @@ export function GroupDiscussionSheet(props: GroupDiscussionPanelProps & { readon
       .runOnJS(true)
       .onEnd(() => state.snapTo(discussionSizes.max));
     return Gesture.Exclusive(pan, tap);
-  }, [state, screen.height]);
+  }, [state, screen.height, settled]);
 
   const sheetStyle = useAnimatedStyle(() => ({ height: height.value }));
   // Stable, so the header and the input bar skip the sheet's redraws while it is dragged or typed in.
@@ -186,8 +189,8 @@ export function GroupDiscussionSheet(props: GroupDiscussionPanelProps & { readon
         onTouchCancel={pointer(false)}
         style={[styles.sheet, sheetStyle, { backgroundColor: dark ? '#1B1A20' : '#FFFFFF' }]}
       >
-        {handleLive ? <GestureDetector gesture={handleGesture}>{handle}</GestureDetector> : handle}
-        <DiscussionHeaderStrip count={props.memberCount} heat={props.hotCount} campLabel={props.campName} onJoin={join} />
+        {handleGesture !== null ? <GestureDetector gesture={handleGesture}>{handle}</GestureDetector> : handle}
+        <DiscussionHeaderStrip count={props.memberCount} heat={props.hotCount} campLabel={props.campName} onJoin={join} figures={settled} />
         <View style={[styles.area, { borderTopColor: border }]}>
           {state.loading ? null : state.loadFailed ? (
             <Pressable testID="group_discussion_retry" accessibilityRole="button" onPress={() => state.retry()} style={styles.centred}>
@@ -221,7 +224,14 @@ export function GroupDiscussionSheet(props: GroupDiscussionPanelProps & { readon
             />
           )}
         </View>
-        <DiscussionInputBar value={state.text} onChangeText={input.onChangeText} sending={state.sending} onSend={input.onSend} onFocus={input.onFocus} />
+        <DiscussionInputBar
+          value={state.text}
+          onChangeText={input.onChangeText}
+          sending={state.sending}
+          onSend={input.onSend}
+          onFocus={input.onFocus}
+          editable={settled}
+        />
       </Animated.View>
     </View>
   );

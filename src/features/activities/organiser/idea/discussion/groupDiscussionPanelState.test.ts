@@ -1,6 +1,7 @@
 import { ChatMessage, LocalMessageEntry } from '@/core/models/chat/chatMessage';
 import { PointInTime } from '@/core/models/pointInTime';
 import { FakeClock } from '@/platform/clock';
+import { dedupeMessages } from '@/features/chat';
 import {
   discussionDragSize,
   discussionEchoWaitMs,
@@ -120,6 +121,25 @@ describe('messages', () => {
     expect(saved.at(-1)?.map((m) => m.id)).toEqual([1, 2, 3]);
   });
 
+  it.each([
+    ['distinct, in order', [message(1, 1002, 1000), message(2, 1003, 2000), message(3, 1002, 3000)]],
+    ['distinct, shuffled', [message(3, 1002, 3000), message(1, 1002, 1000), message(2, 1003, 2000)]],
+    ['equal times', [message(2, 1002, 1000), message(1, 1003, 1000)]],
+    ['a repeated id', [message(1, 1002, 1000), message(2, 1003, 2000), message(1, 1002, 1000)]],
+    ['ids out of step with the times', [message(2, 1002, 1000), message(1, 1003, 2000)]],
+    ['a local copy and its server copy', [message(1, 1002, 1000), message(-5, viewer.id, 1500, 'c'), message(9, viewer.id, 1500, 'c')]],
+    ['two local copies of one send', [message(1, 1002, 1000), message(-5, viewer.id, 1500, 'c'), message(-6, viewer.id, 1600, 'c')]],
+  ])('lists %s as the chat merge would, oldest first', (_label, list) => {
+    const { state } = rig();
+    state.applyMessages(list);
+    const merged = dedupeMessages([], list).sort((a, b) => a.createdAt.ms - b.createdAt.ms);
+    expect(state.messages).toHaveLength(merged.length);
+    merged.forEach((m, i) => expect(state.messages[i]).toBe(m));
+    // Every listed id counts as seen: the stream does not add them again.
+    for (const m of list) state.receiveMessage(m.id > 0 ? message(m.id, 1002, 9000) : m, false);
+    expect(state.messages).toHaveLength(merged.length);
+  });
+
   it('empty caches show nothing until the page arrives; a failed page shows the error state', async () => {
     const ok = rig();
     ok.state.attach();
@@ -173,6 +193,20 @@ describe('messages', () => {
     expect(state.markOf(state.messages[1])).toBeNull();
     expect(reads).toEqual([]);
     expect(saved.at(-1)?.map((m) => m.id)).toEqual([1, 9]);
+    await clock.advance(discussionEchoWaitMs);
+    expect(state.marks.size).toBe(0);
+  });
+
+  it('the history page holding a sent text settles it like its echo', async () => {
+    const { state, clock, resolveHistory } = rig();
+    state.attach();
+    await clock.advance(0);
+    state.setText('你好');
+    await state.sendText();
+    expect(state.marks.get('cid-1')).toBe('pending');
+    resolveHistory([message(9, viewer.id, 1500, 'cid-1')]);
+    await clock.advance(0);
+    expect([state.messages.map((m) => m.id), state.marks.size]).toEqual([[9], 0]);
     await clock.advance(discussionEchoWaitMs);
     expect(state.marks.size).toBe(0);
   });

@@ -45,6 +45,36 @@ function byCreation(a: ChatMessage, b: ChatMessage): number {
   return a.createdAt.ms - b.createdAt.ms || a.createdAt.micros - b.createdAt.micros;
 }
 
+/**
+ * True when the messages are oldest first with their server ids rising and
+ * no client id twice: the chat's merge would keep them all as they are. A
+ * cache of thousands is that; telling it costs one pass with no lookups.
+ */
+function alreadyMerged(messages: readonly ChatMessage[]): boolean {
+  let lastId = 0;
+  let clientIds: Set<string> | null = null;
+  for (let i = 0; i < messages.length; i++) {
+    const message = messages[i];
+    if (i > 0 && byCreation(messages[i - 1], message) > 0) return false;
+    if (message.id > 0) {
+      if (message.id <= lastId) return false;
+      lastId = message.id;
+    }
+    if (message.clientMsgId !== '') {
+      clientIds ??= new Set();
+      if (clientIds.has(message.clientMsgId)) return false;
+      clientIds.add(message.clientMsgId);
+    }
+  }
+  return true;
+}
+
+/** The ids the panel holds, so the stream and the echoes add nothing twice. */
+interface SeenIds {
+  readonly server: Set<number>;
+  readonly client: Set<string>;
+}
+
 /** The realtime chat as the panel uses it. */
 export interface DiscussionRealtime {
   /** Every received "new_message" frame, of any conversation. */
@@ -105,8 +135,8 @@ export class GroupDiscussionPanelState extends Observable {
   animateSize = false;
   attached = false;
 
-  private readonly seenServerIds = new Set<number>();
-  private readonly seenClientIds = new Set<string>();
+  /** Built on first need: opening on a large cache does not wait for it. */
+  private seenIds: SeenIds | null = null;
   private readonly pointers = new Set<number>();
   private readonly echoTimers = new Map<string, TimerHandle>();
   private list: DiscussionList | null = null;
@@ -197,27 +227,36 @@ export class GroupDiscussionPanelState extends Observable {
 
   /** Replaces the list with these messages, de-duplicated and oldest first. */
   applyMessages(list: readonly ChatMessage[]): void {
-    const messages = dedupeMessages([], list).sort(byCreation);
+    const messages = alreadyMerged(list) ? list : dedupeMessages([], list).sort(byCreation);
+    this.seenIds = null;
     this.messages = messages;
-    this.seenServerIds.clear();
-    this.seenClientIds.clear();
-    for (const message of messages) {
-      if (message.id > 0) this.seenServerIds.add(message.id);
-      if (message.clientMsgId !== '') this.seenClientIds.add(message.clientMsgId);
-      // A history copy of an own message settles it like an echo would.
-      if (message.id > 0 && message.clientMsgId !== '') this.settle(message.clientMsgId);
+    // A history copy of an own message settles it like an echo would.
+    if (this.marks.size > 0 || this.echoTimers.size > 0) {
+      for (const message of messages) if (message.id > 0 && message.clientMsgId !== '') this.settle(message.clientMsgId);
     }
     this.loading = false;
     this.loadFailed = false;
     this.changed();
   }
 
+  private seen(): SeenIds {
+    if (this.seenIds !== null) return this.seenIds;
+    const seen: SeenIds = { server: new Set(), client: new Set() };
+    for (const message of this.messages) {
+      if (message.id > 0) seen.server.add(message.id);
+      if (message.clientMsgId !== '') seen.client.add(message.clientMsgId);
+    }
+    this.seenIds = seen;
+    return seen;
+  }
+
   /** One message from the stream, or the panel's own local copy (markRead false). */
   receiveMessage(message: ChatMessage, markRead: boolean): void {
     if (!this.shown) return;
-    if (message.id > 0 && this.seenServerIds.has(message.id)) return;
+    const seen = this.seen();
+    if (message.id > 0 && seen.server.has(message.id)) return;
     const clientId = message.clientMsgId;
-    if (clientId !== '' && this.seenClientIds.has(clientId)) {
+    if (clientId !== '' && seen.client.has(clientId)) {
       const index = this.messages.findIndex((entry) => entry.id <= 0 && entry.clientMsgId === clientId);
       // Already replaced (or never sent from here): nothing to do.
       if (index < 0) return;
@@ -225,7 +264,7 @@ export class GroupDiscussionPanelState extends Observable {
       next[index] = message;
       this.messages = next;
       if (message.id > 0) {
-        this.seenServerIds.add(message.id);
+        seen.server.add(message.id);
         this.settle(clientId);
       }
       this.changed();
@@ -233,8 +272,8 @@ export class GroupDiscussionPanelState extends Observable {
       return;
     }
     this.messages = [...this.messages, message];
-    if (message.id > 0) this.seenServerIds.add(message.id);
-    if (clientId !== '') this.seenClientIds.add(clientId);
+    if (message.id > 0) seen.server.add(message.id);
+    if (clientId !== '') seen.client.add(clientId);
     this.changed();
     this.save();
     if (markRead && message.id > 0) this.deps.realtime()?.markRead(this.conversationId, message.id);
