@@ -82,8 +82,9 @@ describe('a group chat', () => {
     const rows = list.locator('[data-testid^="group_message_"]');
     for (let i = 0; i < 20 && (await pageTwo.count()) === 0; i++) {
       // A list resting at its oldest row sends no scroll: leave the end and come back, as a reader would.
-      await rows.first().scrollIntoViewIfNeeded();
-      await rows.last().scrollIntoViewIfNeeded();
+      // A row may leave the page under the scroll (the window moved, or the page arrived): the loop looks again.
+      await rows.first().scrollIntoViewIfNeeded({ timeout: 5_000 }).catch(() => undefined);
+      await rows.last().scrollIntoViewIfNeeded({ timeout: 5_000 }).catch(() => undefined);
     }
     await pageTwo.waitFor({ state: 'attached', timeout: 10_000 });
     await list.locator('[data-testid^="group_message_"]').first().scrollIntoViewIfNeeded();
@@ -182,8 +183,9 @@ describe('a group chat', () => {
     const rows = list.locator('[data-testid^="group_message_"]');
     for (let i = 0; i < 20 && (await pageTwo.count()) === 0; i++) {
       // A list resting at its oldest row sends no scroll: leave the end and come back, as a reader would.
-      await rows.first().scrollIntoViewIfNeeded();
-      await rows.last().scrollIntoViewIfNeeded();
+      // A row may leave the page under the scroll (the window moved, or the page arrived): the loop looks again.
+      await rows.first().scrollIntoViewIfNeeded({ timeout: 5_000 }).catch(() => undefined);
+      await rows.last().scrollIntoViewIfNeeded({ timeout: 5_000 }).catch(() => undefined);
     }
     await pageTwo.waitFor({ state: 'attached', timeout: 10_000 });
   });

@@ -4,6 +4,8 @@ import type { ChatMessage, ForwardSnapshot, QuoteSnapshot } from '@/core/models/
 import { resolveServerUrl } from '@/core/config/serverUrl';
 import { cssColor, hexColor, Rgba, withOpacity } from '@/ui/color/color';
 import { mutedTextColor, overlayWhite, tintNeutralColor } from '@/ui/color/colorRules';
+import { hostView } from '@/ui/host/hostView';
+import { plainText } from '@/ui/host/plainText';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { openUserProfile } from '@/ui/avatar/profileOpener';
 import { RemoteImage } from '@/ui/images/RemoteImage';
@@ -37,13 +39,10 @@ function textBubbleLook(brightness: Brightness, own: boolean): TextBubbleLook {
   return look;
 }
 
+/** A text message's bubble: the plain box it draws as, as rows by the dozen mount it. */
 export function TextBubble({ message, brightness, own }: { message: ChatMessage; brightness: Brightness; own: boolean }): React.JSX.Element {
   const look = textBubbleLook(brightness, own);
-  return (
-    <View testID="chat_text_bubble" style={look.box}>
-      <StickerText text={message.content} stickerSize={22} style={look.text} />
-    </View>
-  );
+  return hostView({ testID: 'chat_text_bubble', style: look.box, children: <StickerText text={message.content} stickerSize={22} style={look.text} /> });
 }
 
 export function StickerBubble({ message }: { message: ChatMessage }): React.JSX.Element {
@@ -195,13 +194,17 @@ export function chatRoleBadges(member: { activityRole: string | null; isSupporte
   return badges;
 }
 
-/** One chip: its label alone, its short label beside others. */
-export function ChatRoleBadgeView({ badge, short }: { badge: ChatRoleBadge; short: boolean }): React.JSX.Element {
+/** One chip: its label alone, its short label beside others. A plain function, keyed by its label: a name line calls it. */
+export function chatRoleBadgeView(badge: ChatRoleBadge, short: boolean): React.JSX.Element {
   const color = hexColor(badge.color);
   return (
-    <View testID="chat_role_badge" style={[styles.badge, { backgroundColor: cssColor(withOpacity(color, 0.12)) }]}>
-      <Text style={[styles.badgeText, { color: badge.color }]}>{short ? badge.shortLabel : badge.label}</Text>
-    </View>
+    <React.Fragment key={badge.label}>
+      {hostView({
+        testID: 'chat_role_badge',
+        style: [styles.badge, { backgroundColor: cssColor(withOpacity(color, 0.12)) }],
+        children: plainText({ style: [styles.badgeText, { color: badge.color }], children: short ? badge.shortLabel : badge.label }),
+      })}
+    </React.Fragment>
   );
 }
 

@@ -1,11 +1,14 @@
-import React, { useLayoutEffect, useRef, useState } from 'react';
-import { Animated, Dimensions, Easing, Pressable, StyleSheet, View } from 'react-native';
+import React, { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 import { resolveServerUrl } from '@/core/config/serverUrl';
+import { Observable } from '@/core/observable';
+import { SystemClock } from '@/platform/clock';
 import { hexColor, withOpacity } from '@/ui/color/color';
 import { secondaryTextColor } from '@/ui/color/colorRules';
 import { brokenImageIcon } from '@/ui/icons/TablerIcon';
 import { measureInWindowNow } from '@/ui/images/measureBox';
 import { RemoteImage } from '@/ui/images/RemoteImage';
+import { displayFrames, runTween, type Tween } from '@/ui/refresh/frames';
 import type { Brightness } from '@/ui/theme/brightness';
 import { imageBubbleHeight, imageBubbleWidth, type ImageBubbleScreen, type ImageRatioProbe } from './imageBubble';
 
@@ -19,18 +22,10 @@ export interface ImageBubbleProps {
 }
 
 const placeholder = withOpacity(hexColor('#8E8E93'), 0.1);
-const sizeMotion = { duration: 160, easing: Easing.out(Easing.cubic), useNativeDriver: false } as const;
-
-// Off-screen frames take their new height after every bubble of the same change has read its place,
-// so a batch of ratios costs the page one layout, not one per bubble.
-const pendingJumps: (() => void)[] = [];
-
-function jumpAfterReads(apply: () => void): void {
-  if (pendingJumps.push(apply) > 1) return;
-  queueMicrotask(() => {
-    for (const jump of pendingJumps.splice(0)) jump();
-  });
-}
+const clock = new SystemClock();
+const frames = displayFrames(clock);
+const sizeMotionMs = 160;
+const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
 /** Whether any of the view is in the window; unknown (null) where it cannot be read at once. */
 function shownOnScreen(view: View | null): boolean | null {
@@ -50,32 +45,79 @@ function shownOnScreen(view: View | null): boolean | null {
 export const ImageBubble = React.memo(function ImageBubble({ content, probe, screenWidth, screen, brightness, onPress }: ImageBubbleProps): React.JSX.Element {
   probe.scheduleImageRatioProbe(content);
   const width = imageBubbleWidth(screenWidth, screen);
-  const height = imageBubbleHeight(width, probe.ratioOf(content));
-  const [animatedHeight] = useState(() => new Animated.Value(height));
-  const shownHeight = useRef(height);
-  const frameView = useRef<View>(null);
-  useLayoutEffect(() => {
-    const follow = () => {
-      const next = imageBubbleHeight(width, probe.ratioOf(content));
-      if (next === shownHeight.current) return;
-      shownHeight.current = next;
-      if (screen === 'direct' && shownOnScreen(frameView.current) !== false) Animated.timing(animatedHeight, { toValue: next, ...sizeMotion }).start();
-      else jumpAfterReads(() => animatedHeight.setValue(next));
-    };
-    // Also catches a ratio stored between the build and this subscription.
-    follow();
-    return probe.subscribe(follow);
-  }, [animatedHeight, content, probe, screen, width]);
   const url = resolveServerUrl(content);
   const failure = <View style={styles.failure}>{brokenImageIcon(secondaryTextColor(brightness), 24)}</View>;
   return (
     <Pressable testID="chat_image_bubble" accessibilityRole="imagebutton" accessibilityLabel="图片" onPress={onPress}>
-      <Animated.View ref={frameView} style={[styles.frame, screen === 'direct' ? styles.hairline : null, { width, height: animatedHeight }]}>
+      <ImageFrame content={content} probe={probe} width={width} screen={screen}>
         <RemoteImage url={url} width={width} fillParent fit="cover" backgroundColor={placeholder} showLoadingIndicator={false} errorView={failure} />
-      </Animated.View>
+      </ImageFrame>
     </Pressable>
   );
 });
+
+interface ImageFrameProps {
+  readonly content: string;
+  readonly probe: ImageRatioProbe;
+  readonly width: number;
+  readonly screen: ImageBubbleScreen;
+  readonly children: React.ReactElement;
+}
+
+/** The height a frame shows. */
+class FrameHeight extends Observable {
+  constructor(public value: number) {
+    super();
+  }
+
+  set(value: number): void {
+    if (value === this.value) return;
+    this.value = value;
+    this.notify();
+  }
+}
+
+/**
+ * The bubble's frame, the one view a later ratio draws again: its picture is
+ * the same element each time, so it stays as it is. A plain view, where an
+ * animated one costs every bubble more to build and on the web draws itself
+ * again for each value all the same. Its height is read as an outside store,
+ * which React draws before the frame ends: ratios announced in a frame's
+ * callback are laid out in that frame, not a frame later.
+ */
+function ImageFrame({ content, probe, width, screen, children }: ImageFrameProps): React.JSX.Element {
+  const [shown] = useState(() => new FrameHeight(imageBubbleHeight(width, probe.ratioOf(content))));
+  const height = useSyncExternalStore(shown.subscribe, () => shown.value);
+  const frameView = useRef<View>(null);
+  /** The height the frame has or is moving to. */
+  const target = useRef(shown.value);
+  useLayoutEffect(() => {
+    let motion: Tween | null = null;
+    const apply = (value: number) => shown.set(value);
+    const follow = () => {
+      const next = imageBubbleHeight(width, probe.ratioOf(content));
+      if (next === target.current) return;
+      target.current = next;
+      motion?.stop();
+      motion = null;
+      // Every frame of a change is read before any is drawn at its new height.
+      if (screen === 'direct' && shownOnScreen(frameView.current) !== false) motion = runTween(clock, frames, shown.value, next, sizeMotionMs, easeOutCubic, apply);
+      else apply(next);
+    };
+    // Also catches a ratio stored between the build and this subscription.
+    follow();
+    const stop = probe.subscribe(follow);
+    return () => {
+      stop();
+      motion?.stop();
+    };
+  }, [content, probe, screen, shown, width]);
+  return (
+    <View ref={frameView} style={[styles.frame, screen === 'direct' ? styles.hairline : null, { width, height }]}>
+      {children}
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   frame: { borderRadius: 12, overflow: 'hidden' },

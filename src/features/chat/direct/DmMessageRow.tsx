@@ -1,9 +1,11 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 import type { LocalMessageEntry } from '@/core/models/chat/chatMessage';
 import type { ShareCard } from '@/core/models/chat/shareCard';
 import { cssColor, hexColor, white } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
+import { hostView } from '@/ui/host/hostView';
+import { plainText } from '@/ui/host/plainText';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { RemoteImage } from '@/ui/images/RemoteImage';
 import type { Brightness } from '@/ui/theme/brightness';
@@ -61,16 +63,10 @@ export function markOf(entry: LocalMessageEntry, peerLastRead: number): Delivery
   return entry.message.id > 0 && entry.message.id <= peerLastRead ? 'read' : 'sent';
 }
 
-function Avatar({ url, onPress, testID }: { url: string; onPress?: () => void; testID: string }): React.JSX.Element {
-  const picture =
-    url === '' ? <TablerIcon name="user" size={20} color="#01BAB4" /> : <RemoteImage url={url} width={avatarSize} height={avatarSize} showLoadingIndicator={false} />;
-  if (onPress === undefined) {
-    return (
-      <View testID={testID} style={styles.avatar}>
-        {picture}
-      </View>
-    );
-  }
+/** A side's picture. A plain function, not a component: a row calls it. */
+function avatar({ url, onPress, testID }: { url: string; onPress?: () => void; testID: string }): React.JSX.Element {
+  const picture = url === '' ? <TablerIcon name="user" size={20} color="#01BAB4" /> : <RemoteImage url={url} width={avatarSize} height={avatarSize} showLoadingIndicator={false} />;
+  if (onPress === undefined) return hostView({ testID, style: styles.avatar, children: picture });
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.avatar}>
       {picture}
@@ -144,27 +140,37 @@ export const DmMessageRow = React.memo(function DmMessageRow(props: DmMessageRow
       </View>
     );
   const forward = kind === 'recalled' ? null : message.forwardSnapshot;
-  return (
-    <View testID={`dm_message_${message.id >= 1 ? message.id : entry.clientMsgId}`} style={props.highlighted === true ? styles.highlighted : null}>
-      {props.showTime ? <Text style={timeStyles[brightness]}>{messageTimeLabel(message.createdAt)}</Text> : null}
-      <View style={own ? styles.ownRow : styles.peerRow}>
-        {own ? null : <Avatar url={props.peerAvatar} onPress={props.onPeerAvatar} testID="dm_peer_avatar" />}
-        {own ? <DeliveryMark kind={props.mark} brightness={brightness} onRetry={() => props.onRetry(entry)} /> : null}
-        <MessageActionMenu
-          testID="dm_bubble"
-          style={contentStyle(kind === 'sticker' ? 108 : widthLimit, own)}
-          brightness={brightness}
-          actions={() => props.actions(entry, own)}
-          onOpen={props.onMenuOpen}
-          onClose={props.onMenuClose}
-        >
-          {forward === null ? null : <ForwardHeader snapshot={forward} brightness={brightness} maxWidth={widthLimit} />}
-          {framed}
-        </MessageActionMenu>
-        {own ? <Avatar url={props.ownAvatar} testID="dm_own_avatar" /> : null}
-      </View>
-    </View>
-  );
+  // The row's boxes and label are the plain elements they draw as, for the screenful of rows a chat builds when it opens.
+  return hostView({
+    testID: `dm_message_${message.id >= 1 ? message.id : entry.clientMsgId}`,
+    style: props.highlighted === true ? styles.highlighted : null,
+    children: (
+      <>
+        {props.showTime ? plainText({ style: timeStyles[brightness], children: messageTimeLabel(message.createdAt) }) : null}
+        {hostView({
+          style: own ? styles.ownRow : styles.peerRow,
+          children: (
+            <>
+              {own ? null : avatar({ url: props.peerAvatar, onPress: props.onPeerAvatar, testID: 'dm_peer_avatar' })}
+              {own ? <DeliveryMark kind={props.mark} brightness={brightness} onRetry={() => props.onRetry(entry)} /> : null}
+              <MessageActionMenu
+                testID="dm_bubble"
+                style={contentStyle(kind === 'sticker' ? 108 : widthLimit, own)}
+                brightness={brightness}
+                actions={() => props.actions(entry, own)}
+                onOpen={props.onMenuOpen}
+                onClose={props.onMenuClose}
+              >
+                {forward === null ? null : <ForwardHeader snapshot={forward} brightness={brightness} maxWidth={widthLimit} />}
+                {framed}
+              </MessageActionMenu>
+              {own ? avatar({ url: props.ownAvatar, testID: 'dm_own_avatar' }) : null}
+            </>
+          ),
+        })}
+      </>
+    ),
+  });
 });
 
 /** The actions a row's menu offers: the allowed ones among those the screen handles. */

@@ -1,10 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ChatMessage, ChatUserBrief } from '@/core/models/chat/chatMessage';
 import { GroupMember } from '@/core/models/chat/conversation';
 import { PointInTime } from '@/core/models/pointInTime';
 import { AnnouncementBanner, GroupHeader, RegistrationBar } from './GroupChatPage';
 import { GroupPlusMenu } from './GroupComposerView';
-import { GroupMessageRow, noBadges, senderBadges, type GroupRowActions } from './GroupMessageRow';
+import { GroupMessageRow, SenderBadgeBook, senderBadges, type GroupRowActions } from './GroupMessageRow';
 import { ImageRatioProbe } from '../bubbles/imageBubble';
 
 // The share cards' painted covers are not drawn here.
@@ -74,16 +74,17 @@ describe('a member row', () => {
     ['ac_host', '群主'],
     ['creator', '发起人'],
     [null, null],
-  ])('an %s sender reads %s on the badge', (activityRole, label) => {
+  ])('an %s sender reads %s on the badge once the members arrive', (activityRole, label) => {
     const message = new ChatMessage({ id: 9, content: '大家好', createdAt: new PointInTime(0, true), sender: new ChatUserBrief(1002, '图书馆常驻') });
     const member = GroupMember.fromJson({ user_id: 1002, role: 'owner', activity_role: activityRole });
     const actions: GroupRowActions = { copy: noop, quote: noop, forward: noop, recall: noop, report: noop, delete: noop };
+    const book = new SenderBadgeBook(new Map());
     render(
       <GroupMessageRow
         message={message}
         own={false}
         viewerId={1001}
-        badges={senderBadges([member], 'light').get(1002) ?? noBadges}
+        badges={book}
         showTime={false}
         brightness="light"
         screenWidth={390}
@@ -99,6 +100,8 @@ describe('a member row', () => {
       />,
     );
     expect(screen.getByText('图书馆常驻')).toBeTruthy();
+    expect(screen.queryAllByTestId('chat_role_badge')).toHaveLength(0);
+    act(() => book.replace(senderBadges([member], 'light')));
     expect(screen.queryAllByTestId('chat_role_badge')).toHaveLength(label === null ? 0 : 1);
     if (label !== null) expect(screen.getByText(label)).toBeTruthy();
   });

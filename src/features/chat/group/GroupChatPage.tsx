@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, FlatList, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { ChatMessage } from '@/core/models/chat/chatMessage';
 import type { ShareCard } from '@/core/models/chat/shareCard';
@@ -17,7 +17,7 @@ import { readImageSize } from '../bubbles/imageSizeReader';
 import type { GroupChatController } from './groupChatController';
 import type { RegistrationState } from './groupChatRules';
 import { GroupComposerView } from './GroupComposerView';
-import { GroupMessageRow, noBadges, senderBadges, type GroupRowActions } from './GroupMessageRow';
+import { GroupMessageRow, SenderBadgeBook, senderBadges, type GroupRowActions } from './GroupMessageRow';
 
 export interface GroupChatPageProps {
   readonly chat: GroupChatController;
@@ -88,6 +88,8 @@ export function GroupChatPage({ chat, viewerId, onBack, onShareCard, onImage }: 
   const jumpToQuote = useCallback((messageId: number) => void chat.jumpToQuotedMessage(messageId), [chat]);
   const openImage = useCallback((message: ChatMessage) => onImage(chat.state.shown, message), [chat, onImage]);
   const badgesBySender = useMemo(() => senderBadges(state.members, brightness), [state.members, brightness]);
+  const [badgeBook] = useState(() => new SenderBadgeBook(badgesBySender));
+  useLayoutEffect(() => badgeBook.replace(badgesBySender), [badgeBook, badgesBySender]);
   const { shown, highlightedMessageId } = state;
 
   const renderItem = useCallback(
@@ -96,7 +98,7 @@ export function GroupChatPage({ chat, viewerId, onBack, onShareCard, onImage }: 
         message={item}
         own={viewerId > 0 && item.sender.id === viewerId}
         viewerId={viewerId}
-        badges={badgesBySender.get(item.sender.id) ?? noBadges}
+        badges={badgeBook}
         showTime={showsTime(shown, index)}
         brightness={brightness}
         screenWidth={width}
@@ -111,7 +113,7 @@ export function GroupChatPage({ chat, viewerId, onBack, onShareCard, onImage }: 
         polls={chat.polls}
       />
     ),
-    [actions, badgesBySender, brightness, chat.polls, highlightedMessageId, imageProbe, jumpToQuote, menuClosed, menuOpened, onShareCard, openImage, shown, viewerId, width],
+    [actions, badgeBook, brightness, chat.polls, highlightedMessageId, imageProbe, jumpToQuote, menuClosed, menuOpened, onShareCard, openImage, shown, viewerId, width],
   );
 
   const background = dark ? '#121212' : '#F5F5F7';

@@ -1,15 +1,18 @@
-import React from 'react';
-import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
-import { ChatMessage, LocalMessageEntry } from '@/core/models/chat/chatMessage';
+import React, { useSyncExternalStore } from 'react';
+import { StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
+import { ChatMessage, type ChatUserBrief, LocalMessageEntry } from '@/core/models/chat/chatMessage';
 import type { GroupMember } from '@/core/models/chat/conversation';
 import type { ShareCard } from '@/core/models/chat/shareCard';
+import { Observable } from '@/core/observable';
 import { cssColor, hexColor, white } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
+import { hostView } from '@/ui/host/hostView';
+import { plainText } from '@/ui/host/plainText';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { RemoteImage } from '@/ui/images/RemoteImage';
 import { resolveAvatarUrl } from '@/ui/images/imageSources';
 import type { Brightness } from '@/ui/theme/brightness';
-import { type ChatRoleBadge, ChatRoleBadgeView, chatRoleBadges, ForwardHeader, QuotePreviewCard, RecalledBubble, SenderProfileLink, StickerBubble, TextBubble } from '../bubbles/BubbleParts';
+import { type ChatRoleBadge, chatRoleBadgeView, chatRoleBadges, ForwardHeader, QuotePreviewCard, RecalledBubble, SenderProfileLink, StickerBubble, TextBubble } from '../bubbles/BubbleParts';
 import { bubbleColours, bubbleKindOf, compactPreviewText, messageActionsFor, messageTimeLabel, quoteCardBackground, quotePreviewText, recalledMessageText } from '../bubbles/bubbleRules';
 import { ImageBubble } from '../bubbles/ImageBubble';
 import { imageBubbleWidth, type ImageRatioProbe } from '../bubbles/imageBubble';
@@ -32,8 +35,8 @@ export interface GroupMessageRowProps {
   readonly message: ChatMessage;
   readonly own: boolean;
   readonly viewerId: number;
-  /** The sender's role badges (from `senderBadges`); none before the members are loaded. */
-  readonly badges: readonly ChatRoleBadge[];
+  /** The senders' role badges; none before the members are loaded. */
+  readonly badges: SenderBadgeBook;
   readonly showTime: boolean;
   readonly brightness: Brightness;
   readonly screenWidth: number;
@@ -51,8 +54,8 @@ export interface GroupMessageRowProps {
 const avatarSize = 36;
 const avatarPlaceholderInk = cssColor(mutedTextColor('light'));
 
-/** The badges of a sender without any: one shared list, so a row's props stay equal when the members arrive. */
-export const noBadges: readonly ChatRoleBadge[] = [];
+/** The badges of a sender without any: one shared list, so their name lines stay as they are when the members arrive. */
+const noBadges: readonly ChatRoleBadge[] = [];
 
 /** Each member's role badges, for the members that have some. */
 export function senderBadges(members: readonly GroupMember[], brightness: Brightness): ReadonlyMap<number, readonly ChatRoleBadge[]> {
@@ -62,6 +65,27 @@ export function senderBadges(members: readonly GroupMember[], brightness: Bright
     if (badges.length > 0) bySender.set(member.userId, badges);
   }
   return bySender;
+}
+
+/**
+ * The senders' badges as the rows read them, each row its own sender's: the
+ * members arriving draw again only the name lines of senders with badges,
+ * not the list and every row in it.
+ */
+export class SenderBadgeBook extends Observable {
+  constructor(private bySender: ReadonlyMap<number, readonly ChatRoleBadge[]>) {
+    super();
+  }
+
+  badgesOf(senderId: number): readonly ChatRoleBadge[] {
+    return this.bySender.get(senderId) ?? noBadges;
+  }
+
+  replace(bySender: ReadonlyMap<number, readonly ChatRoleBadge[]>): void {
+    if (bySender === this.bySender) return;
+    this.bySender = bySender;
+    this.notify();
+  }
 }
 
 /** A server message of the group as the direct chat's shared rules see it. */
@@ -78,17 +102,13 @@ export function groupRowHandlers(message: ChatMessage, own: boolean, actions: Gr
   return offered;
 }
 
-function SenderAvatar({ message }: { message: ChatMessage }): React.JSX.Element {
+/** The sender's picture. A plain function, not a component: a row calls it. */
+function senderAvatar(message: ChatMessage): React.JSX.Element {
   const url = resolveAvatarUrl(message.sender.avatar ?? undefined, message.sender.avatarSmall ?? undefined);
-  return (
-    <View style={styles.avatar}>
-      {url === '' ? (
-        <TablerIcon name="user" size={20} color={avatarPlaceholderInk} />
-      ) : (
-        <RemoteImage url={url} width={avatarSize} height={avatarSize} showLoadingIndicator={false} />
-      )}
-    </View>
-  );
+  return hostView({
+    style: styles.avatar,
+    children: url === '' ? <TablerIcon name="user" size={20} color={avatarPlaceholderInk} /> : <RemoteImage url={url} width={avatarSize} height={avatarSize} showLoadingIndicator={false} />,
+  });
 }
 
 /** One message of the group: time label, the sender's avatar, name and badges, then the bubble. */
@@ -166,35 +186,58 @@ export const GroupMessageRow = React.memo(function GroupMessageRow(props: GroupM
   );
 });
 
-/** Around a row's content: the time label, the sender's avatar, name and badges. */
+/**
+ * Around a row's content: the time label, the sender's avatar, name and
+ * badges. Its boxes and labels are the plain elements they draw as, for the
+ * screenful of rows a chat builds when it opens.
+ */
 function GroupRowFrame(props: GroupMessageRowProps & { readonly children: React.ReactNode }): React.JSX.Element {
-  const { message, own, brightness, badges } = props;
-  return (
-    <View testID={`group_message_${message.id}`} style={props.highlighted ? styles.highlighted : styles.plain}>
-      {props.showTime ? <Text style={timeStyles[brightness]}>{messageTimeLabel(message.createdAt)}</Text> : null}
-      <View style={own ? styles.ownRow : styles.peerRow}>
-        {own ? null : (
-          <SenderProfileLink userId={message.sender.id} nickname={message.sender.nickname} own={own}>
-            <SenderAvatar message={message} />
-          </SenderProfileLink>
-        )}
-        <View style={own ? styles.ownColumn : styles.peerColumn}>
-          {own ? null : (
-            <View style={styles.nameLine}>
-              <Text numberOfLines={1} style={nameStyles[brightness]}>
-                {message.sender.nickname}
-              </Text>
-              {badges.map((badge) => (
-                <ChatRoleBadgeView key={badge.label} badge={badge} short={badges.length > 1} />
-              ))}
-            </View>
-          )}
-          {props.children}
-        </View>
-        {own ? <SenderAvatar message={message} /> : null}
-      </View>
-    </View>
-  );
+  const { message, own, brightness } = props;
+  return hostView({
+    testID: `group_message_${message.id}`,
+    style: props.highlighted ? styles.highlighted : styles.plain,
+    children: (
+      <>
+        {props.showTime ? plainText({ style: timeStyles[brightness], children: messageTimeLabel(message.createdAt) }) : null}
+        {hostView({
+          style: own ? styles.ownRow : styles.peerRow,
+          children: (
+            <>
+              {own ? null : (
+                <SenderProfileLink userId={message.sender.id} nickname={message.sender.nickname} own={own}>
+                  {senderAvatar(message)}
+                </SenderProfileLink>
+              )}
+              {hostView({
+                style: own ? styles.ownColumn : styles.peerColumn,
+                children: (
+                  <>
+                    {own ? null : <SenderNameLine book={props.badges} sender={message.sender} brightness={brightness} />}
+                    {props.children}
+                  </>
+                ),
+              })}
+              {own ? senderAvatar(message) : null}
+            </>
+          ),
+        })}
+      </>
+    ),
+  });
+}
+
+/** A member's name and role badges over their bubble. */
+function SenderNameLine({ book, sender, brightness }: { book: SenderBadgeBook; sender: ChatUserBrief; brightness: Brightness }): React.JSX.Element {
+  const badges = useSyncExternalStore(book.subscribe, () => book.badgesOf(sender.id));
+  return hostView({
+    style: styles.nameLine,
+    children: (
+      <>
+        {plainText({ numberOfLines: 1, style: nameStyles[brightness], children: sender.nickname })}
+        {badges.map((badge) => chatRoleBadgeView(badge, badges.length > 1))}
+      </>
+    ),
+  });
 }
 
 /** Polls draw as their question until the poll card comes. */

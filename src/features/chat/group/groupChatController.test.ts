@@ -7,7 +7,7 @@ import { FakeClock } from '@/platform/clock';
 import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
 import { DeletedMessageStore } from '../realtime/deletedMessageStore';
 import { MessageUpdatedFrame, NewMessageFrame } from '../realtime/frames';
-import { GroupChatController, type GroupMessageBody } from './groupChatController';
+import { GroupChatController, isOwnMerge, type GroupMessageBody } from './groupChatController';
 import type { PollRequests } from './polls/groupPolls';
 import type { PollDraft } from './polls/pollRules';
 
@@ -149,6 +149,42 @@ describe('opening and paging', () => {
     await settle();
     expect(h.ids().slice(0, 3)).toEqual([101, 100, 99]);
     expect(h.chat.state.announcement).toBe('周六集合');
+  });
+
+  it.each<[string, (held: ChatMessage) => ChatMessage, boolean]>([
+    ['equal copies of the cached page', (held) => ChatMessage.fromJson(held.toJson()), true],
+    ['a copy with new text', (held) => (held.id === 95 ? message(95, { content: '改过了' }) : held), false],
+    ['a copy that lost its client id link', (held) => (held.id === 95 ? message(95, { clientMsgId: 'c-95' }) : held), false],
+  ])('page 1 with %s keeps the held list: %s', async (_name, copyOf, kept) => {
+    const h = new Harness();
+    h.legacy = h.history.slice(0, 40);
+    h.holdPages = true;
+    await h.open();
+    const held = h.chat.state.messages;
+    h.history = h.history.map(copyOf);
+    h.release();
+    await settle();
+    expect(h.chat.state.messages === held).toBe(kept);
+    // Either way the list is the full merge, and the cache is written.
+    expect(h.chat.state.messages.map((m) => m.toJson())).toEqual(h.history.slice(0, 40).map((m) => m.toJson()));
+    expect(h.legacy.map((m) => m.id)).toEqual(h.ids());
+    expect(h.chat.state.isLoading).toBe(false);
+  });
+
+  it.each<[string, ChatMessage[], boolean, number[]]>([
+    ['newest first', [message(9), message(7, { clientMsgId: 'c-7' }), message(2)], true, [9, 7, 2]],
+    ['oldest first', [message(2), message(9)], false, [9, 2]],
+    ['with one id twice', [message(9), message(9)], false, [9]],
+    ['with a local copy without id', [message(9), message(0, { clientMsgId: 'c-1' })], false, [9, 0]],
+    ['with one send under two ids', [message(9, { clientMsgId: 'c-1' }), message(8, { clientMsgId: 'c-1' })], false, [8]],
+  ])('a cached history %s is shown as read (%s), else merged', async (_name, legacy, asRead, shown) => {
+    expect(isOwnMerge(legacy)).toBe(asRead);
+    const h = new Harness();
+    h.legacy = legacy;
+    h.holdPages = true;
+    await h.open();
+    expect(h.chat.state.messages === legacy).toBe(asRead);
+    expect(h.ids()).toEqual(shown);
   });
 
   it('an empty group leaves the list blank until page 1, then is empty, not loading', async () => {

@@ -150,6 +150,56 @@ export interface GroupJumpScroller {
   scrollToNewest(): void;
 }
 
+/** Lists that are their own merge: deduplicated and sorted, so merging in copies of their messages changes nothing. */
+const settledLists = new WeakSet<readonly ChatMessage[]>();
+
+function settled(messages: ChatMessage[]): ChatMessage[] {
+  settledLists.add(messages);
+  return messages;
+}
+
+/**
+ * Whether merging and sorting the list would give it back as it is: newest
+ * first by strictly falling server ids, no client id twice (two copies of
+ * one send would be merged).
+ */
+export function isOwnMerge(messages: readonly ChatMessage[]): boolean {
+  const clients = new Set<string>();
+  for (let i = 0; i < messages.length; i++) {
+    const message = messages[i];
+    if (message.id < 1 || (i > 0 && message.id >= messages[i - 1].id)) return false;
+    if (message.clientMsgId === '') continue;
+    if (clients.has(message.clientMsgId)) return false;
+    clients.add(message.clientMsgId);
+  }
+  return true;
+}
+
+function sameMessage(a: ChatMessage, b: ChatMessage): boolean {
+  return a === b || JSON.stringify(a.toJson()) === JSON.stringify(b.toJson());
+}
+
+/**
+ * Whether merging `incoming` into the settled list `held` would give `held`
+ * again, message for message: each incoming message has its server id and
+ * is an equal copy of the held one with that id (an equal copy replaces it in
+ * place and sorts where it was).
+ */
+function holdsCopiesOf(held: readonly ChatMessage[], incoming: readonly ChatMessage[]): boolean {
+  if (!settledLists.has(held) || incoming.some((message) => message.id < 1)) return false;
+  const wanted = new Map(incoming.map((message) => [message.id, message]));
+  if (wanted.size !== incoming.length) return false;
+  let found = 0;
+  for (const message of held) {
+    const copy = wanted.get(message.id);
+    if (copy === undefined) continue;
+    if (!sameMessage(message, copy)) return false;
+    found += 1;
+    if (found === wanted.size) return true;
+  }
+  return false;
+}
+
 /**
  * One group conversation: its REST history merged with the cached copy and
  * the realtime frames, its side data (members, detail, activity), the
@@ -302,9 +352,11 @@ export class GroupChatController extends Observable {
     const legacy = await cache.loadLegacy(this.conversationId).catch(() => []);
     const cached = await cache.loadRealtime(this.conversationId).catch(() => []);
     const live = realtime?.initialised === true ? realtime.store.entriesFor(this.conversationId) : [];
-    const list = dedupeMessages(legacy, [...cached, ...live].map((entry) => entry.message));
+    const extra = [...cached, ...live].map((entry) => entry.message);
+    // A history cache is normally its own merge already: then it is shown as read, without merging and sorting it again.
+    const list = extra.length === 0 && isOwnMerge(legacy) ? legacy : dedupeMessages(legacy, extra).sort(compareGroupMessages);
     if (this.disposed) return;
-    if (list.length > 0) this.set({ messages: [...list].sort(compareGroupMessages), isLoading: false });
+    if (list.length > 0) this.set({ messages: settled(list), isLoading: false });
     await Promise.all([this.loadPage(true), this.loadMembers(), this.loadConversationDetail(), this.loadActivity()]);
   }
 
@@ -318,8 +370,10 @@ export class GroupChatController extends Observable {
     try {
       const result = await this.deps.api.listMessages(this.conversationId, page);
       if (this.disposed || generation !== this.generation) return false;
-      const messages = dedupeMessages(this.current.messages, result.items).sort(compareGroupMessages);
-      this.set({ messages, hasMore: result.hasMore, isLoading: false });
+      const held = this.current.messages;
+      const messages = holdsCopiesOf(held, result.items) ? held : settled(dedupeMessages(held, result.items).sort(compareGroupMessages));
+      // A page the list already holds leaves the list as it is, so the rows are not drawn again.
+      this.set(messages === held ? { hasMore: result.hasMore, isLoading: false } : { messages, hasMore: result.hasMore, isLoading: false });
       await this.saveCache(messages);
       this.markRead();
       return true;

@@ -6,7 +6,7 @@ import { SheetSession } from '@/ui/sheets/sheetSession';
 import { BrightnessProvider } from '@/ui/theme/brightness';
 import type { Brightness } from '@/ui/theme/brightness';
 import { ImageRatioProbe } from '../../bubbles/imageBubble';
-import { GroupMessageRow, noBadges } from '../GroupMessageRow';
+import { GroupMessageRow, SenderBadgeBook } from '../GroupMessageRow';
 import { PollCard, type PollVoting } from './PollCard';
 import { PollComposerSheet } from './PollComposerSheet';
 import type { PollDraft } from './pollRules';
@@ -73,7 +73,7 @@ describe('the report button in a group row', () => {
         message={message}
         own={own}
         viewerId={own ? 1002 : 1001}
-        badges={noBadges}
+        badges={new SenderBadgeBook(new Map())}
         showTime={false}
         brightness="light"
         screenWidth={390}
