@@ -47,11 +47,18 @@ export async function recommendedCoverOfNewUser(page: Page, server: TestServer):
     await acceptConsent(page);
     await signInBySms(page, server, coverUserPhone);
   }
-  const card = await scrollToRecommendedCard(page);
-  if (card === null) throw new Error('no recommended card in the hotspot feed');
-  const cover = `[data-testid="${card.id}"] [data-testid="recommended_card_cover"]`;
-  // The list was scrolled by script; a tap waits for the cover to stand still.
-  return { cover, coverBox: await settledBox(page, cover) };
+  for (let look = 1; ; look++) {
+    const card = await scrollToRecommendedCard(page);
+    if (card === null) throw new Error('no recommended card in the hotspot feed');
+    const cover = `[data-testid="${card.id}"] [data-testid="recommended_card_cover"]`;
+    // A refresh landing meanwhile (a slow phone's first one) replaces the list under the card found: look again.
+    const kept = await page.locator(cover).waitFor({ timeout: 5_000 }).then(
+      () => true,
+      () => false,
+    );
+    // The list was scrolled by script; a tap waits for the cover to stand still.
+    if (kept || look === 3) return { cover, coverBox: await settledBox(page, cover) };
+  }
 }
 
 /**

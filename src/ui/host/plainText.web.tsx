@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import type { PlainTextProps } from './plainText';
 import { createHostElement } from './webHostElement';
+import { webTextStyles } from './webTextStyles';
 
 /**
  * A run of plain text as the one element react-native-web's Text draws for
@@ -34,25 +35,4 @@ export function plainText({ children, style, numberOfLines, testID, onPress, acc
   return React.cloneElement(element, { dir: 'auto' });
 }
 
-// react-native-web's own text styles, so the element wears the classes a Text's does.
-const styles = StyleSheet.create({
-  text$raw: {
-    backgroundColor: 'transparent',
-    border: '0 solid black',
-    boxSizing: 'border-box',
-    color: 'black',
-    display: 'inline',
-    font: '14px System',
-    listStyle: 'none',
-    margin: 0,
-    padding: 0,
-    position: 'relative',
-    textAlign: 'start',
-    textDecoration: 'none',
-    whiteSpace: 'pre-wrap',
-    wordWrap: 'break-word',
-  } as object,
-  textOneLine: { maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', wordWrap: 'normal' } as object,
-  textMultiLine: { display: '-webkit-box', maxWidth: '100%', overflow: 'clip', textOverflow: 'ellipsis', WebkitBoxOrient: 'vertical' } as object,
-  pressable: { cursor: 'pointer' },
-});
+const styles = { ...webTextStyles, ...StyleSheet.create({ pressable: { cursor: 'pointer' } }) };
