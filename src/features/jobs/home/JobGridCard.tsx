@@ -34,13 +34,22 @@ export interface JobGridCardProps {
 function CardMenu(props: { box: { x: number; y: number; width: number }; card: string; ink: string; onHide: () => void; onNotInterested: () => void; onReport: () => void }): React.JSX.Element {
   const { box, card, ink } = props;
   // Only a touch that starts on the layer hides the menu: the lift of the long press that opened it does not.
+  // The touch itself is read, not the press: on a busy phone the press system can still be settling the long
+  // press when the next touch comes, and that tap would be lost.
   const touched = useRef(false);
   return (
     <View style={StyleSheet.absoluteFill} testID="job_card_menu_layer">
       <Pressable
         accessibilityLabel="关闭"
-        onPressIn={() => {
+        onTouchStart={() => {
           touched.current = true;
+        }}
+        onTouchEnd={(event) => {
+          if (!touched.current) return;
+          touched.current = false;
+          // What lies under the layer takes nothing from this touch.
+          event.preventDefault();
+          props.onHide();
         }}
         onPress={() => {
           if (touched.current) props.onHide();

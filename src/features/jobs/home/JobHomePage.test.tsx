@@ -87,8 +87,8 @@ describe('JobHomePage', () => {
     await longPress(1);
     await tap(screen.getByLabelText('关闭'));
     expect(screen.getByTestId('job_card_menu')).toBeTruthy();
-    await act(async () => fireEvent(screen.getByLabelText('关闭'), 'pressIn'));
-    await tap(screen.getByLabelText('关闭'));
+    await act(async () => fireEvent(screen.getByLabelText('关闭'), 'touchStart'));
+    await act(async () => fireEvent(screen.getByLabelText('关闭'), 'touchEnd', { preventDefault: () => undefined }));
     expect(screen.queryByTestId('job_card_menu_layer')).toBeNull();
 
     await longPress(1);
