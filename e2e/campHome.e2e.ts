@@ -73,13 +73,14 @@ describe('a camp home', () => {
     });
     const { page, server } = app;
     await page.goto(`${server.origin}/s/post/${postId}`);
-    const campName = page.getByTestId('camp_home_name').getByText('摄影营', { exact: true });
-    // On a slow phone the link's page may still be settling under the first tap: a reader taps again.
-    for (let tap = 1; tap <= 3 && !(await campName.isVisible()); tap++) {
-      await page.getByTestId('camp_chip').first().tap({ timeout: 30_000 }).catch(() => undefined);
-      await campName.waitFor({ timeout: tap === 3 ? 20_000 : 8_000 }).catch(() => undefined);
+    // On a slow phone the link's page may still be settling under the first tap: a reader taps again,
+    // on the post's own chip, only while no camp home came.
+    const campHome = page.locator('[data-testid="camp_home_skeleton"], [data-testid="camp_home_page"], [data-testid="camp_home_error"]');
+    for (let tap = 1; tap <= 3 && (await campHome.count()) === 0; tap++) {
+      await page.getByTestId('post_detail_page').getByTestId('camp_chip').first().tap({ timeout: 30_000 }).catch(() => undefined);
+      await campHome.first().waitFor({ state: 'attached', timeout: 8_000 }).catch(() => undefined);
     }
-    await campName.waitFor({ timeout: 1_000 });
+    await page.getByTestId('camp_home_name').getByText('摄影营', { exact: true }).waitFor({ timeout: 20_000 });
     const firstCards = page.locator('[data-testid^="camp_41_t0_"][data-testid$="_open"]');
     await firstCards.first().waitFor();
     await shoot(page, 'camp-home');
