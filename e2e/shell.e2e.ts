@@ -75,8 +75,9 @@ describe('consent gate and tab shell', () => {
     const { page } = app;
     const card = page.getByTestId('course_top_card');
     await card.waitFor({ timeout: 20_000 });
-    // The scripted course starts 25 minutes after the screen opened.
-    await card.getByText('还有 25分钟').waitFor();
+    // The scripted course starts 25 minutes after the minute the screen opened in;
+    // the card counts by minutes of the day, so it reads 24 once that minute has turned.
+    await card.getByText(/^还有 2[45]分钟$/).waitFor();
     await card.getByText('高等数学（下）').waitFor();
     await card.getByText('文史楼 203 · 王老师').waitFor();
     // The start time is drawn in Montserrat once the face has loaded.
