@@ -167,6 +167,18 @@ export async function settledBox(page: Page, selector: string): Promise<Box> {
 }
 
 /**
+ * Waits until the bottom sheet on top has slid all the way in (its backdrop has faded in fully), so a
+ * tap lands where its rows rest: on a slow page a sliding sheet can stand still for a frame or two.
+ */
+export async function sheetOpened(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const backdrops = document.querySelectorAll('[data-testid="sheet_backdrop"]');
+    const fade = backdrops[backdrops.length - 1]?.parentElement;
+    return fade != null && getComputedStyle(fade).opacity === '1';
+  });
+}
+
+/**
  * Waits until the screen has stopped changing: no element on screen added, removed or restyled, no
  * web animation running and no picture on screen still loading for `quietMs`, for up to `timeoutMs`
  * (then it answers anyway, as a busy page may never be still). Animations here run frame by frame

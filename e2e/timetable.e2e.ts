@@ -3,7 +3,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import type { Page } from 'playwright-core';
 import { waitForShell } from './flows';
-import { AppSession, openApp, screenStill, touchDrag, until } from './harness';
+import { AppSession, openApp, screenStill, sheetOpened, touchDrag, until } from './harness';
 import { courseRecord, recordEnvelope, writeLocalRecords } from './timetableRecords';
 
 const student = '13800138000';
@@ -29,6 +29,7 @@ const labelsShift = (page: Page) =>
 
 async function chooseView(page: Page, label: string): Promise<void> {
   await page.getByTestId('timetable_view_menu').tap();
+  await sheetOpened(page);
   const row = page.getByText(label, { exact: true });
   await row.tap();
   await row.waitFor({ state: 'detached' });

@@ -137,6 +137,8 @@ describe('keeping courses and seeing today’s on the home wall', () => {
     await page.getByTestId('timetable_settings_sheet').waitFor({ state: 'detached' });
     expect(await until(() => courseBlocks(page).count(), (count) => count === 0)).toBe(0);
     await page.getByTestId('timetable_back').tap();
+    // The home page slides back in under the leaving timetable; the cross rests once the timetable is gone.
+    await page.getByTestId('timetable_week_view').waitFor({ state: 'detached' });
 
     // Closed for the day: gone after a reload, and for another account on this phone.
     await card.waitFor();
