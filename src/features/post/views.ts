@@ -20,4 +20,4 @@ export {
   PostTransitionHero,
   type PostTransitionHeroProps,
 } from './flight/PostTransitionHero';
-export { CardReturnAnchor } from './flight/CardReturnAnchor';
+export { cardReturnAnchor } from './flight/CardReturnAnchor';

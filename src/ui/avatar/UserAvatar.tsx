@@ -1,10 +1,11 @@
-import { Image, ImageRef } from 'expo-image';
+import type { ImageRef } from 'expo-image';
 import React, { useMemo, useRef, useState } from 'react';
 import { PixelRatio, Pressable, StyleSheet, View } from 'react-native';
 import { hostView } from '@/ui/host/hostView';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import type { ImagePreparer } from '@/ui/images/imagePreparation';
 import { expoImageSource, rememberRecentImageUrl } from '@/ui/images/imageSources';
+import { plainPicture } from '@/ui/images/plainPicture';
 import { PreparedImageView } from '@/ui/images/PreparedImageView';
 import { useNetworkImage } from '@/ui/images/useNetworkImage';
 import { useVisibleImagePreparer } from '@/ui/images/VisibleImagePreparerScope';
@@ -107,17 +108,17 @@ function PlainAvatarImage(props: AvatarImageProps): React.JSX.Element {
   // render it gets, which costs a layout.
   const picture = useMemo(
     () =>
-      shownSource === null ? null : (
-        <Image
-          key={stage}
-          testID={`avatar_image_${stage}`}
-          source={shownSource}
-          // The image view clips itself, so the picture needs no clip around it.
-          style={{ width: size, height: size, borderRadius: size / 2 }}
-          contentFit="cover"
-          onError={() => failed.current()}
-        />
-      ),
+      shownSource === null
+        ? null
+        : plainPicture({
+            viewKey: stage,
+            testID: `avatar_image_${stage}`,
+            source: shownSource,
+            // The picture clips itself to the circle, so it needs no clip around it.
+            style: { width: size, height: size, borderRadius: size / 2 },
+            contentFit: 'cover',
+            onError: () => failed.current(),
+          }),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the source object is rebuilt each render; these say what it is
     [stage, size, networkImage, shown === null ? null : shown.kind === 'asset' ? shown.asset : shown.uri, pending],
   );

@@ -3,13 +3,18 @@ import { Platform } from 'react-native';
 import { hostView } from '@/ui/host/hostView';
 import { plainText } from '@/ui/host/plainText';
 import { cssColor } from '@/ui/color/color';
-import { SvgAsset } from '@/ui/icons/SvgAsset';
-import { useBrightness } from '@/ui/theme/brightness';
+import { svgAsset } from '@/ui/icons/SvgAsset';
+import { useBrightness, type Brightness } from '@/ui/theme/brightness';
 import { levelBadgeLook, QelLevelBadgeVariant } from './levelBadgeRules';
 
 /** A user's experience level next to the name; nothing (no space) outside 1..32. */
 export function LevelBadge({ level, variant }: { level?: number; variant: QelLevelBadgeVariant }): React.JSX.Element | null {
-  const look = levelBadgeLook(level, variant, useBrightness());
+  return levelBadge({ level, variant, brightness: useBrightness() });
+}
+
+/** LevelBadge as a plain function at a brightness the caller knows, for rows a list mounts by the dozen. */
+export function levelBadge({ level, variant, brightness }: { level?: number; variant: QelLevelBadgeVariant; brightness: Brightness }): React.JSX.Element | null {
+  const look = levelBadgeLook(level, variant, brightness);
   if (!look) return null;
   const label = plainText({
     numberOfLines: 1,
@@ -31,7 +36,7 @@ export function LevelBadge({ level, variant }: { level?: number; variant: QelLev
       style: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
       children: (
         <>
-          {hostView({ style: { flexShrink: 0 }, children: <SvgAsset path="assets/icons/profile-level-logo.svg" width={12} color={look.textColor} /> })}
+          {hostView({ style: { flexShrink: 0 }, children: svgAsset({ path: 'assets/icons/profile-level-logo.svg', width: 12, color: look.textColor }) })}
           {hostView({ style: { width: 4 } })}
           {label}
         </>

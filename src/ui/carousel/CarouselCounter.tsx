@@ -4,7 +4,7 @@ import { plainText } from '@/ui/host/plainText';
 import { counterFadeMs, counterStyles, type CarouselCounterProps } from './carouselCounterLook';
 
 /** Over a carousel's top right: the page counter, fading in and out over 300 ms. */
-export function CarouselCounter({ visible, text, testID }: CarouselCounterProps): React.JSX.Element {
+function CarouselCounter({ visible, text, testID }: CarouselCounterProps): React.JSX.Element {
   const opacity = useSharedValue(visible ? 1 : 0);
   useEffect(() => {
     opacity.value = withTiming(visible ? 1 : 0, { duration: counterFadeMs, easing: Easing.linear });
@@ -15,4 +15,9 @@ export function CarouselCounter({ visible, text, testID }: CarouselCounterProps)
       {plainText({ style: counterStyles.counterText, testID, children: text })}
     </Animated.View>
   );
+}
+
+/** The counter as a plain function, as the web's two boxes are. */
+export function carouselCounter(props: CarouselCounterProps): React.JSX.Element {
+  return <CarouselCounter {...props} />;
 }

@@ -7,8 +7,8 @@ import { counterFadeMs, counterStyles, type CarouselCounterProps } from './carou
 // The browser eases the opacity: a counter at rest runs no animation code, and costs two elements.
 const fade = { transitionProperty: 'opacity', transitionDuration: `${counterFadeMs}ms`, transitionTimingFunction: 'linear' } as ViewStyle;
 
-/** Over a carousel's top right: the page counter, fading in and out over 300 ms as a CSS transition. */
-export function CarouselCounter({ visible, text, testID }: CarouselCounterProps): React.JSX.Element {
+/** Over a carousel's top right: the page counter, fading in and out over 300 ms as a CSS transition. A plain function, not a component. */
+export function carouselCounter({ visible, text, testID }: CarouselCounterProps): React.JSX.Element {
   return hostView({
     pointerEvents: 'none',
     testID: `${testID}_fade`,

@@ -1,6 +1,19 @@
 import { Image, ImageRef } from 'expo-image';
 import React, { useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { AccessibilityInfo, Dimensions, GestureResponderEvent, PixelRatio, Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import {
+  AccessibilityInfo,
+  Dimensions,
+  GestureResponderEvent,
+  PixelRatio,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewStyle,
+} from 'react-native';
 import { hostView } from '@/ui/host/hostView';
 import { Gesture, GestureDetector, GestureType } from 'react-native-gesture-handler';
 import Animated, { SharedValue, useAnimatedReaction, useAnimatedScrollHandler, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
@@ -15,7 +28,7 @@ import { usePagerHold } from '@/ui/gestures/pagerHold';
 import { horizontalScrollerTouchAction } from '@/ui/gestures/scrollerTouchAction';
 import { touchActionStyles } from '@/ui/gestures/touchAction';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
-import { DimmedImage } from '@/ui/images/PreparableImages';
+import { PreparedImageView } from '@/ui/images/PreparedImageView';
 import { RemoteImage, type RemoteImageProps } from '@/ui/images/RemoteImage';
 import { measureInWindowNow } from '@/ui/images/measureBox';
 import { useVisibleImagePreparer } from '@/ui/images/VisibleImagePreparerScope';
@@ -25,7 +38,8 @@ import { touchSlop } from '@/ui/routes/horizontalSwipe';
 import { rect, Rect } from '@/ui/routes/postReturnGeometry';
 import { Brightness, useBrightness } from '@/ui/theme/brightness';
 import { carouselRatios } from './carouselRatios';
-import { CarouselCounter } from './CarouselCounter';
+import { carouselCounter } from './CarouselCounter';
+import { plainDots } from './carouselDots';
 import { carouselBorder, carouselBorderWidth, carouselIndicatorState, CarouselIndicatorSlotContext } from './carouselIndicatorState';
 import { CarouselDragClaim } from './carouselDragClaim';
 import { useStartPage } from './useStartPage';
@@ -37,6 +51,7 @@ import {
   CarouselSizing,
   defaultCarouselSizing,
   dotLook,
+  dotStep,
   pageDecodeWidth,
   QelCarouselHandle,
   QelCarouselHeightMode,
@@ -48,8 +63,6 @@ const clock = new SystemClock();
 const frames = displayFrames(clock);
 /** Pages built on either side of the page in view. */
 const pageWindow = 1;
-/** A plain dot and the space round it. */
-const dotStep = 8;
 
 /**
  * On the web the pages snap by their own CSS: react-native-web's paging would wrap every page, built or
@@ -58,6 +71,8 @@ const dotStep = 8;
 const webPaging = Platform.OS === 'web';
 const snapScroller = (webPaging ? { scrollSnapType: 'x mandatory' } : null) as ViewStyle | null;
 const snapPage = (webPaging ? { scrollSnapAlign: 'start' } : null) as ViewStyle | null;
+/** The web's scroll events reach the JS thread either way: the plain scroll view spares the animated one's wrappers. */
+const PagerScrollView = (webPaging ? ScrollView : Animated.ScrollView) as typeof ScrollView;
 
 /** A plain box of a list: keyed as it is, without a fragment round it. */
 const keyed = (key: string, element: React.ReactElement): React.ReactElement => React.cloneElement(element, { key });
@@ -194,7 +209,7 @@ export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
   );
   const [offered, setOffered] = useState(0);
   const width = usableWidth(offered) ? offered : 0;
-  const scroll = useRef<Animated.ScrollView>(null);
+  const scroll = useRef<ScrollView>(null);
   const scrollX = useRef<number | null>(null);
   const mounted = useRef(true);
   const frameView = useRef<View>(null);
@@ -310,6 +325,12 @@ export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
       scheduleOnRN(reportRef.current, event.contentOffset.x);
     },
   });
+  // The same on the web's plain scroll view, the report a microtask later as there.
+  const onWebScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = event.nativeEvent.contentOffset.x;
+    if (pageWidth.value > 0) position.value = x / pageWidth.value;
+    queueMicrotask(() => reportRef.current(x));
+  };
 
   const live = useRef({ pagerHold, count });
   live.current = { pagerHold, count };
@@ -438,7 +459,7 @@ export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
               onTouchEnd={touchEnded}
               onTouchCancel={touchEnded}
             >
-              <Animated.ScrollView
+              <PagerScrollView
                   ref={scroll}
                   horizontal
                   pagingEnabled={!webPaging}
@@ -452,7 +473,7 @@ export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
                   // afresh): only toward a further picture, so a swipe past the first or last stays the app's.
                   contentContainerStyle={touchActionStyles[horizontalScrollerTouchAction(index > 0, index < count - 1)]}
                   contentOffset={{ x: index * width, y: 0 }}
-                  onScroll={onScroll}
+                  onScroll={webPaging ? onWebScroll : (onScroll as unknown as (event: NativeSyntheticEvent<NativeScrollEvent>) => void)}
                   testID={`${testID}_pager`}
                 >
                   {items.map((item, i) =>
@@ -478,11 +499,11 @@ export function QelCarousel(props: QelCarouselProps): React.JSX.Element | null {
                       keyed(`empty${i}`, hostView({ style: [{ width }, snapPage] }))
                     ),
                   )}
-              </Animated.ScrollView>
+              </PagerScrollView>
             </View>
           </GestureDetector>
         ) : null}
-        {count > 1 && <CarouselCounter visible={state.indicatorsVisible} text={state.counterText(index)} testID={`${testID}_counter`} />}
+        {count > 1 && carouselCounter({ visible: state.indicatorsVisible, text: state.counterText(index), testID: `${testID}_counter` })}
         {count > 1 &&
           hostView({ pointerEvents: 'none', style: styles.dotsRow, children: (<>
             <Dots count={count} position={position} blending={blending} displayed={state.displayedIndex} testID={`${testID}_dots`} />
@@ -532,6 +553,7 @@ const CarouselPage = React.memo(function CarouselPage(props: {
 }): React.JSX.Element {
   const { state, url, fit, width, decodeWidth, wideLayout, background, sourceImage, prepared, testID } = props;
   const heightFactor = usePageHeightFactor(state, url);
+  const preparer = useVisibleImagePreparer();
   // Kept by address: a page handed another picture waits for that one's frame afresh.
   const [framedUrl, setFramedUrl] = useState<string | null>(null);
   const [failedSourceUrl, setFailedSourceUrl] = useState<string | null>(null);
@@ -564,8 +586,10 @@ const CarouselPage = React.memo(function CarouselPage(props: {
   };
   return (
     hostView({ style: [styles.pageBox, { width, height: boxHeight, backgroundColor: background }, snapPage], children: (<>
-        {prepared ? (
-          <DimmedImage
+        {prepared && preparer ? (
+          // A preparation entry below a preparer, as the app's raster pictures are (without their chooser's node).
+          <PreparedImageView
+            preparer={preparer}
             image={picture}
             onImage={(image) => {
               const ref = image as Partial<ImageRef>;
@@ -616,7 +640,7 @@ function Dots(props: { count: number; position: SharedValue<number>; blending: S
   return (
     // One list of children, the dots and the wide one: no fragment round the dots.
     hostView({ style: styles.pill, testID, children: [
-      ...Array.from({ length: count }, (_, i) => keyed(String(i), hostView({ style: [styles.dot, i === left && styles.dotBeforeRoom] }))),
+      ...plainDots(count, left),
       <Animated.View key="wide" testID={`${testID}_wide`} style={[styles.wideDot, wide]} />,
     ] })
   );
@@ -630,9 +654,6 @@ const styles = StyleSheet.create({
   border: { borderWidth: carouselBorderWidth },
   dotsRow: { position: 'absolute', bottom: 8, left: 0, right: 0, alignItems: 'center' },
   pill: { flexDirection: 'row', paddingHorizontal: 8, paddingVertical: 4, borderRadius: 9, backgroundColor: 'rgba(0,0,0,0.45)' },
-  dot: { width: 4, height: 4, borderRadius: 2, marginHorizontal: 2, backgroundColor: `rgba(255,255,255,${dotLook(0).alpha})` },
-  // The room the wide dot takes beyond a plain one.
-  dotBeforeRoom: { marginRight: 2 + dotLook(1).width - dotLook(0).width },
   // Over the first dot: past the pill's padding and the dot's margin.
   wideDot: { position: 'absolute', left: 8 + 2, top: 4, width: dotLook(1).width, height: 4, borderRadius: 2, backgroundColor: 'white' },
 });

@@ -41,8 +41,22 @@ describe('hostView on the web', () => {
   it.each([
     ['a plain box', { style: { flexDirection: 'row', alignItems: 'center', marginTop: 4 } }],
     ['a box that lets touches through', { pointerEvents: 'none', testID: 'comment_like_pop', style: [{ position: 'absolute' }, { left: 0 }] }],
+    ['a box that stands for a picture', { accessibilityRole: 'image', testID: 'remote_image', style: { width: 100, height: 80 } }],
   ])('draws %s as the same element View draws', (_name, props) => {
     const child = <Text>第1行</Text>;
     expect(sortedMarkup(hostView({ ...props, children: child } as never))).toBe(sortedMarkup(<View {...props}>{child}</View>));
+  });
+
+  it('holds the children of a fragment itself, with no fragment node between', () => {
+    const children = (
+      <>
+        <Text>第1行</Text>
+        {false}
+        <Text>第2行</Text>
+      </>
+    );
+    const box = hostView({ style: { flexDirection: 'row' }, children }) as React.ReactElement<{ children: React.ReactNode }>;
+    expect(Array.isArray(box.props.children)).toBe(true);
+    expect(sortedMarkup(box)).toBe(sortedMarkup(<View style={{ flexDirection: 'row' }}>{children}</View>));
   });
 });

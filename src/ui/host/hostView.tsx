@@ -7,6 +7,8 @@ export interface HostViewProps {
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
   readonly pointerEvents?: ViewProps['pointerEvents'];
+  /** A box that stands for a picture to assistive technology. */
+  readonly accessibilityRole?: 'image';
 }
 
 /**
@@ -14,9 +16,9 @@ export interface HostViewProps {
  * a list mounts by the dozen: on the web it is the one element a View draws,
  * without the View component. A plain function, not a component.
  */
-export function hostView({ children, style, testID, pointerEvents }: HostViewProps): React.JSX.Element {
+export function hostView({ children, style, testID, pointerEvents, accessibilityRole }: HostViewProps): React.JSX.Element {
   return (
-    <View style={style} testID={testID} pointerEvents={pointerEvents}>
+    <View style={style} testID={testID} pointerEvents={pointerEvents} accessible={accessibilityRole === undefined ? undefined : true} accessibilityRole={accessibilityRole}>
       {children}
     </View>
   );

@@ -1,11 +1,12 @@
 import type React from 'react';
 import { StyleSheet } from 'react-native';
+import { fragmentChildren } from './fragmentChildren';
 import type { HostViewProps } from './hostView';
 import { createHostElement } from './webHostElement';
 
 /** The element react-native-web's View draws for a plain box, with the same base classes. */
-export function hostView({ children, style, testID, pointerEvents }: HostViewProps): React.JSX.Element {
-  return createHostElement('div', { children, testID, pointerEvents, style: [styles.view$raw, style] });
+export function hostView({ children, style, testID, pointerEvents, accessibilityRole }: HostViewProps): React.JSX.Element {
+  return createHostElement('div', { children: fragmentChildren(children), testID, pointerEvents, accessibilityRole, style: [styles.view$raw, style] });
 }
 
 // react-native-web's own view styles, so the element wears the classes a View's does.

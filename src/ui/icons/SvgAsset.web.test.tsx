@@ -1,5 +1,5 @@
 import React from 'react';
-import { SvgAsset } from './SvgAsset.web';
+import { SvgAsset, svgAsset } from './SvgAsset.web';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 
@@ -18,6 +18,13 @@ describe('SvgAsset on the web', () => {
     expect(drawing).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg"/);
     expect(drawing).toContain('stroke="#123456"');
     expect(drawing).not.toMatch(/(fill|stroke)="(?!#123456|none)[^"]*"/);
+  });
+
+  it('as a plain function is that image element itself', () => {
+    const picture = { path: 'assets/icons/more-horizontal.svg', width: 16, color: '#123456' };
+    const element = svgAsset(picture);
+    expect(element.type).toBe('img');
+    expect(renderToStaticMarkup(element)).toBe(renderToStaticMarkup(<SvgAsset {...picture} />));
   });
 
   it('gives loaded markup the SVG namespace an image needs', () => {

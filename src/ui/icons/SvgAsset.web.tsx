@@ -24,3 +24,8 @@ export function SvgAsset(props: SvgAssetProps): React.JSX.Element {
 }
 
 const box = { display: 'block', flexShrink: 0, pointerEvents: 'none' } as const;
+
+/** SvgAsset as a plain function: a tinted icon is then its one image element, with no component around it. */
+export function svgAsset(props: SvgAssetProps): React.JSX.Element {
+  return SvgAsset(props);
+}

@@ -1,16 +1,18 @@
-import { Image, ImageLoadEventData, ImageRef } from 'expo-image';
-import React, { useEffect, useRef, useState } from 'react';
+import type { ImageLoadEventData, ImageRef } from 'expo-image';
+import React, { useEffect, useState } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 import { cssColor, Rgba } from '@/ui/color/color';
+import { hostView } from '@/ui/host/hostView';
 import { brokenImageIcon } from '@/ui/icons/TablerIcon';
 import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
 import { useBrightness } from '@/ui/theme/brightness';
 import { expoImageSource, resolveImageSource } from './imageSources';
+import { remotePicture } from './remotePicture';
+import type { RemoteImageAlignment, RemoteImageFit } from './remotePictureParts';
 import { remoteImageDecodeDimensions } from './remoteImageRules';
 import { useNetworkImage } from './useNetworkImage';
 
-export type RemoteImageFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight';
-export type RemoteImageAlignment = 'center' | 'topCenter';
+export type { RemoteImageAlignment, RemoteImageFit } from './remotePictureParts';
 
 export interface RemoteImageProps {
   /** Path or URL: server media, a web image, a bundled asset or a local file. */
@@ -44,9 +46,6 @@ export interface RemoteImageProps {
 }
 
 type LoadStatus = 'loading' | 'loaded' | 'failed';
-
-/** Box fits the image view offers; a fit to one side keeps the whole picture in view. */
-const contentFit = { cover: 'cover', contain: 'contain', fill: 'fill', fitWidth: 'contain', fitHeight: 'contain' } as const;
 
 /**
  * The app's one image view for a path or URL. It decodes at the size it
@@ -103,77 +102,36 @@ export function RemoteImage(props: RemoteImageProps): React.JSX.Element {
   }
 
   const reportsSize = onImageSize !== undefined || onImageDecoded !== undefined;
-  return (
-    <View
-      testID={testID}
-      style={props.fillParent ? StyleSheet.absoluteFill : { width, height }}
-      accessible={reportsSize}
-      accessibilityRole={reportsSize ? 'image' : undefined}
-    >
-      <RemotePicture
-        source={network.status === 'loaded' ? (network.image as ImageRef) : network.status === 'idle' && source ? expoImageSource(source) : null}
-        sourceKey={`${network.status}|${sourceKey}`}
-        image={network.status === 'loaded' ? network.image : null}
-        fit={fit}
-        alignment={alignment}
-        fadeInDuration={fadeInDuration}
-        onLoad={(event) => {
+  // A plain box: feeds and chats show pictures by the dozen.
+  return hostView({
+    testID,
+    style: props.fillParent ? StyleSheet.absoluteFill : { width, height },
+    accessibilityRole: reportsSize ? 'image' : undefined,
+    children: (
+      <>
+      {remotePicture({
+        source: network.status === 'loaded' ? (network.image as ImageRef) : network.status === 'idle' && source ? expoImageSource(source) : null,
+        sourceKey: `${network.status}|${sourceKey}`,
+        image: network.status === 'loaded' ? network.image : null,
+        fit,
+        alignment,
+        fadeInDuration,
+        onLoad: (event) => {
           setLoad({ key: sourceKey, status: 'loaded' });
           onImageSize?.({ width: event.source.width, height: event.source.height });
           onImageDecoded?.(event.source);
-        }}
-        onError={() => setLoad({ key: sourceKey, status: 'failed' })}
-      />
+        },
+        onError: () => setLoad({ key: sourceKey, status: 'failed' }),
+      })}
       {status === 'loading' && (
         <View testID={`${testID}_placeholder`} style={[StyleSheet.absoluteFill, styles.centred, { backgroundColor: box.backgroundColor }]}>
           {props.placeholder ?? (showLoadingIndicator ? <LoadingIndicator size={loadingIndicatorSize} /> : null)}
         </View>
       )}
-    </View>
-  );
+      </>
+    ),
+  });
 }
-
-interface RemotePictureProps {
-  readonly source: ImageRef | ReturnType<typeof expoImageSource> | null;
-  /** Says what `source` shows; the picture is built again only when it changes. */
-  readonly sourceKey: string;
-  readonly image: unknown;
-  readonly fit: RemoteImageFit;
-  readonly alignment: RemoteImageAlignment;
-  readonly fadeInDuration: number | undefined;
-  readonly onLoad: (event: ImageLoadEventData) => void;
-  readonly onError: () => void;
-}
-
-/**
- * The image view of a RemoteImage. The placeholder above it comes and goes
- * without rendering it again: the image view measures itself on every render
- * it gets, which costs a layout.
- */
-const RemotePicture = React.memo(
-  function RemotePicture({ source, fit, alignment, fadeInDuration, onLoad, onError }: RemotePictureProps): React.JSX.Element {
-    const handlers = useRef({ onLoad, onError });
-    handlers.current = { onLoad, onError };
-    const fade = fadeInDuration && fadeInDuration > 0 ? { duration: fadeInDuration, timing: 'linear' as const } : null;
-    return (
-      <Image
-        source={source}
-        style={StyleSheet.absoluteFill}
-        contentFit={contentFit[fit]}
-        contentPosition={alignment === 'topCenter' ? 'top center' : 'center'}
-        transition={fade}
-        onLoad={(event) => handlers.current.onLoad(event)}
-        onError={() => handlers.current.onError()}
-      />
-    );
-  },
-  (before, after) =>
-    before.sourceKey === after.sourceKey &&
-    before.image === after.image &&
-    before.fit === after.fit &&
-    before.alignment === after.alignment &&
-    before.fadeInDuration === after.fadeInDuration,
-);
 
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },

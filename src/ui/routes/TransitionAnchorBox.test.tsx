@@ -1,7 +1,8 @@
-import { render } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
 import { TransitionAnchorBox } from './TransitionAnchorBox';
 import { TransitionAnchor } from './transitionAnchors';
+import { ValueNotifier } from './valueNotifier';
 
 describe('TransitionAnchorBox', () => {
   it('answers for its anchor only while shown, and a moved card leaves the old anchor', () => {
@@ -23,5 +24,20 @@ describe('TransitionAnchorBox', () => {
     view.unmount();
     expect(second.provider).toBeNull();
     expect(second.measure()).toBeNull();
+  });
+
+  it('takes the opacity of its fade as it changes, over its own style', () => {
+    const fade = new ValueNotifier(1);
+    render(
+      <TransitionAnchorBox anchor={new TransitionAnchor()} fade={fade} style={{ marginTop: 4 }}>
+        <Text>卡片</Text>
+      </TransitionAnchorBox>,
+    );
+    const look = () => StyleSheet.flatten(screen.getByText('卡片').parent?.parent?.props.style) as Record<string, unknown>;
+    expect(look()).toMatchObject({ marginTop: 4, opacity: 1 });
+    act(() => {
+      fade.value = 0.3;
+    });
+    expect(look()).toMatchObject({ marginTop: 4, opacity: 0.3 });
   });
 });

@@ -3,8 +3,10 @@ import { View, ViewStyle, useWindowDimensions } from 'react-native';
 import { useBrightness } from '@/ui/theme/brightness';
 import { displayFrames } from '@/ui/refresh/frames';
 import { SystemClock } from '@/platform/clock';
+import { useObservable } from '@/core/observable';
 import { intersectRect, isEmptyRect, rect, Rect } from './postReturnGeometry';
 import { FlightRepaintBinding, PageHeightReport, TransitionAnchor, TransitionAnchorBinding } from './transitionAnchors';
+import { ValueNotifier } from './valueNotifier';
 
 const frames = displayFrames(new SystemClock());
 
@@ -42,12 +44,17 @@ export function AnchorClipScope({ children, style }: { children: React.ReactNode
   );
 }
 
+/** The opacity of a box that does not fade. */
+const opaque = new ValueNotifier(1);
+
 /**
  * Wraps a feed card's content: while shown it tells the card's anchor where
  * the card is and what part of it the window and the scroll containers
- * above leave visible; it measures again when the anchor notifies.
+ * above leave visible; it measures again when the anchor notifies. With
+ * `fade` the box takes that opacity (which leaves its window rect alone).
  */
-export function TransitionAnchorBox({ anchor, children, style }: { anchor: TransitionAnchor; children: React.ReactNode; style?: ViewStyle }): React.JSX.Element {
+export function TransitionAnchorBox({ anchor, fade, children, style }: { anchor: TransitionAnchor; fade?: ValueNotifier<number>; children: React.ReactNode; style?: ViewStyle }): React.JSX.Element {
+  const opacity = useObservable(fade ?? opaque, (n) => n.value);
   const clips = useContext(ClipRectsContext);
   const windowSize = useWindowDimensions();
   const dark = useBrightness() === 'dark';
@@ -81,7 +88,7 @@ export function TransitionAnchorBox({ anchor, children, style }: { anchor: Trans
     return () => binding.detach();
   }, [binding]);
   return (
-    <View ref={view} style={style} onLayout={measure}>
+    <View ref={view} style={fade ? { ...style, opacity } : style} onLayout={measure}>
       {children}
     </View>
   );

@@ -1,8 +1,7 @@
 import React, { useState, useSyncExternalStore } from 'react';
-import { View, type ViewStyle } from 'react-native';
-import { hostView } from '@/ui/host/hostView';
+import { View } from 'react-native';
 import type { Rgba } from '@/ui/color/color';
-import { AnchoredBubbleView } from '@/ui/painters/Painters';
+import { bubbleOutline } from './bubbleOutline';
 import { CommentAnchor } from './commentAnchor';
 import { bubbleMinWidth, bubbleTailRoom, bubbleTailX, clampTailX } from './hotReplyBubbleRules';
 
@@ -15,8 +14,6 @@ export interface HotReplyBubbleProps {
   readonly children: React.ReactNode;
   readonly testID?: string;
 }
-
-const outlineBox: ViewStyle = { position: 'absolute', left: 0, top: 0 };
 
 interface Box {
   readonly width: number;
@@ -50,19 +47,7 @@ export function HotReplyBubble({ anchorRef, outlineColor, inset, children, testI
         setBox((old) => (old && old.width === width && old.height === height ? old : { width, height }));
       }}
     >
-      {box &&
-        hostView({
-          style: outlineBox,
-          pointerEvents: 'none',
-          children: (
-            <AnchoredBubbleView
-              width={box.width}
-              height={box.height}
-              color={outlineColor}
-              pointerX={tailX === null ? undefined : clampTailX(tailX, box.width)}
-            />
-          ),
-        })}
+      {box && bubbleOutline({ width: box.width, height: box.height, color: outlineColor, pointerX: tailX === null ? undefined : clampTailX(tailX, box.width) })}
       {children}
     </View>
   );

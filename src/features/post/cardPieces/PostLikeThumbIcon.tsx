@@ -1,6 +1,6 @@
 import React from 'react';
 import { hostView } from '@/ui/host/hostView';
-import { SvgAsset } from '@/ui/icons/SvgAsset';
+import { svgAsset } from '@/ui/icons/SvgAsset';
 import type { IconColor } from '@/ui/icons/TablerIcon';
 
 export const thumbSolidPath = 'assets/icons/wall/post-series-thumb-solid.svg';
@@ -34,11 +34,11 @@ export function PostLikeThumbIcon({ liked, color, size, listStyle = false, testI
     style: { width: size, height: size },
     children: (
       <>
-        {hostView({ testID: `${testID}_solid`, style: [layer, { opacity: liked ? 1 : 0 }], children: liked && <SvgAsset path={thumbSolidPath} width={size} color={color} /> })}
+        {hostView({ testID: `${testID}_solid`, style: [layer, { opacity: liked ? 1 : 0 }], children: liked && svgAsset({ path: thumbSolidPath, width: size, color }) })}
         {hostView({
           testID: `${testID}_outline`,
           style: [layer, { opacity: liked ? 0 : 1 }],
-          children: !liked && <SvgAsset path={listStyle ? thumbOutlineListPath : thumbOutlinePath} width={size} color={color} />,
+          children: !liked && svgAsset({ path: listStyle ? thumbOutlineListPath : thumbOutlinePath, width: size, color }),
         })}
       </>
     ),

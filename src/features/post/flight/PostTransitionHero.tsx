@@ -186,6 +186,7 @@ export function PostTransitionHero({ tag, part, side, radius = 0, imageUrl = nul
       </View>
     );
   }
+  const content = indicators === null ? children : <CarouselIndicatorSlotContext.Provider value={indicators}>{children}</CarouselIndicatorSlotContext.Provider>;
   return (
     <View
       ref={view}
@@ -196,8 +197,15 @@ export function PostTransitionHero({ tag, part, side, radius = 0, imageUrl = nul
         setLaidOut(true);
       }}
     >
-      {indicators === null ? children : <CarouselIndicatorSlotContext.Provider value={indicators}>{children}</CarouselIndicatorSlotContext.Provider>}
-      {side === 'page' && part === 'image' && <PageFlightTrigger tag={tag} laidOut={laidOut} dark={brightness === 'dark'} />}
+      {/* The content as the view's only child on a card: a list of children given stays one list, with no node round it. */}
+      {side === 'page' && part === 'image' ? (
+        <>
+          {content}
+          <PageFlightTrigger tag={tag} laidOut={laidOut} dark={brightness === 'dark'} />
+        </>
+      ) : (
+        content
+      )}
     </View>
   );
 }

@@ -7,7 +7,7 @@ import { cssColor, type Rgba } from '@/ui/color/color';
  * The fade over a folded text's last lines: from the card's background at 0 opacity down to the background.
  * `style` places it (it fills its parent otherwise); it takes no touches.
  */
-export function FoldFade({ color, style, testID = 'fold_fade' }: { color: Rgba; style?: StyleProp<ViewStyle>; testID?: string }): React.JSX.Element {
+function FoldFade({ color, style, testID = 'fold_fade' }: { color: Rgba; style?: StyleProp<ViewStyle>; testID?: string }): React.JSX.Element {
   const id = `fade${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   const paint = cssColor({ ...color, a: 1 });
   return (
@@ -23,4 +23,11 @@ export function FoldFade({ color, style, testID = 'fold_fade' }: { color: Rgba; 
       </Svg>
     </View>
   );
+}
+
+type FoldFadeProps = React.ComponentProps<typeof FoldFade>;
+
+/** The fade as a plain function, as the web's one box is. */
+export function foldFade(props: FoldFadeProps): React.JSX.Element {
+  return <FoldFade {...props} />;
 }

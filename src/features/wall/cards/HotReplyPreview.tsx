@@ -1,10 +1,11 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, type View } from 'react-native';
 import { HotReplyBubble } from '@/features/post/views';
 import { black, cssColor, hexColor, white, withOpacity } from '@/ui/color/color';
 import { tintNeutralColor } from '@/ui/color/colorRules';
-import { SvgAsset } from '@/ui/icons/SvgAsset';
-import { useBrightness } from '@/ui/theme/brightness';
+import { svgAsset } from '@/ui/icons/SvgAsset';
+import type { Brightness } from '@/ui/theme/brightness';
+import { hotReplyLead } from './hotReplyLead';
 import { OverflowFadeText } from './OverflowFadeText';
 import { hotReplyLabel } from './wallPostCardRules';
 
@@ -18,11 +19,14 @@ export interface HotReplyPreviewProps {
   readonly text: string;
   readonly authorName?: string | null;
   readonly anchorRef: React.RefObject<View | null>;
+  readonly brightness: Brightness;
 }
 
-/** A post's hot comment in a bubble whose tail points at the action bar's comment icon; cut at two lines with a fading trace. */
-export function HotReplyPreview({ lightContent, text, authorName, anchorRef }: HotReplyPreviewProps): React.JSX.Element {
-  const brightness = useBrightness();
+/**
+ * A post's hot comment in a bubble whose tail points at the action bar's comment icon; cut at two lines with
+ * a fading trace. A plain function, not a component.
+ */
+export function hotReplyPreview({ lightContent, text, authorName, anchorRef, brightness }: HotReplyPreviewProps): React.JSX.Element {
   const dark = brightness === 'dark';
   const name = tintNeutralColor(brightness, lightContent ? withOpacity(white, 0.8) : withOpacity(black, 0.68));
   const body = dark ? name : tintNeutralColor(brightness, lightContent ? withOpacity(white, 0.58) : withOpacity(black, 0.64));
@@ -31,13 +35,7 @@ export function HotReplyPreview({ lightContent, text, authorName, anchorRef }: H
   return (
     <HotReplyBubble anchorRef={anchorRef} inset={bubbleInset} outlineColor={lightContent || dark ? withOpacity(white, 0.22) : withOpacity(black, 0.16)}>
       <OverflowFadeText testID="hot_reply_text" text={text} leadKey={label.text} maxLines={2} style={{ ...styles.base, color: cssColor(body) }}>
-        <View style={styles.lead}>
-          <SvgAsset path="assets/icons/wall/hot-reply.svg" width={12} color={hotColor} />
-          <Text testID="hot_reply_label" numberOfLines={1} style={[styles.label, { color: labelColor }]}>
-            {label.text}
-          </Text>
-          <Text style={[styles.colon, { color: labelColor }]}>:</Text>
-        </View>
+        {hotReplyLead({ icon: svgAsset({ path: 'assets/icons/wall/hot-reply.svg', width: 12, color: hotColor }), label: label.text, color: labelColor })}
         {text}
       </OverflowFadeText>
     </HotReplyBubble>
@@ -46,7 +44,4 @@ export function HotReplyPreview({ lightContent, text, authorName, anchorRef }: H
 
 const styles = StyleSheet.create({
   base: { fontSize: 13, fontWeight: '500', lineHeight: 13 * 1.4 },
-  lead: { flexDirection: 'row', alignItems: 'center', marginRight: 2, verticalAlign: 'middle', transform: [{ translateY: 2 }] },
-  label: { fontSize: 13, fontWeight: '500', maxWidth: 64, marginLeft: 1 },
-  colon: { fontSize: 13, fontWeight: '500' },
 });

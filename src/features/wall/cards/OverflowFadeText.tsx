@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
 import { hostView } from '@/ui/host/hostView';
 import type { ParagraphCut } from './overflowFadeRules';
-import { ClippedParagraph, ParagraphProbe, RemainderTrace } from './paragraphTrace';
+import { clippedParagraph, ParagraphProbe, remainderTrace } from './paragraphTrace';
 import { probeKey, useHostedProbe } from './textMeasurer';
 
 export interface OverflowFadeTextProps {
@@ -45,11 +45,9 @@ export function OverflowFadeText({ children, text, leadKey, style, maxLines, tes
     style: styles.box,
     children: (
       <>
-        <ClippedParagraph testID={testID} maxLines={maxLines} style={style} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
-          {children}
-        </ClippedParagraph>
+        {clippedParagraph({ testID, maxLines, style, onLayout: (event) => setWidth(event.nativeEvent.layout.width), children })}
         {probe}
-        {cut !== null && width > 0 && <RemainderTrace cut={cut} width={width} style={style} />}
+        {cut !== null && width > 0 && remainderTrace({ cut, width, style })}
       </>
     ),
   });

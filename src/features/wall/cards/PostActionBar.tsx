@@ -14,7 +14,7 @@ import { PostLikeThumbIcon, useDoubleTapExclusion } from '@/features/post/views'
 import { showSharePanel, type ContentPoster, type ShareTarget } from '@/features/sharing';
 import { cssColor, hexColor, mixColors, withOpacity, type Rgba } from '@/ui/color/color';
 import { accentColor, mutedTextColor, tintNeutralColor } from '@/ui/color/colorRules';
-import { SvgAsset } from '@/ui/icons/SvgAsset';
+import { svgAsset } from '@/ui/icons/SvgAsset';
 import { PulseRingView } from '@/ui/painters/Painters';
 import { PressableScale } from '@/ui/press/PressableScale';
 import { useBrightness } from '@/ui/theme/brightness';
@@ -115,16 +115,25 @@ function LikeLabel({ postId, text, wordsMode, color, gap }: { postId: number; te
     return () => clearTimeout(timer);
   }, [leaving]);
   if (state.text === null && leaving === null) return null;
+  // A label at rest is its one plain box, the gap its margin.
+  if (leaving === null && generation === 0 && state.text !== null) return restingLabel({ text: state.text, color: state.color }, 'post_action_like_label', gap);
   return (
     hostView({ style: { marginLeft: gap }, children: (<>
-      {state.text !== null && (
-        <FadingLabel key={generation} label={{ text: state.text, color: state.color }} from={generation > 0 ? 0 : 1} to={1} testID="post_action_like_label" />
-      )}
+      {state.text !== null && <FadingLabel key={generation} label={{ text: state.text, color: state.color }} from={0} to={1} testID="post_action_like_label" />}
       {leaving !== null && (
         <FadingLabel key={`leaving${generation}`} label={leaving} from={1} to={0} testID="post_action_like_label_leaving" style={styles.leaving} />
       )}
     </>) })
   );
+}
+
+/** A label that does not fade (the first one, another post's): a plain box. A plain function, not a component. */
+function restingLabel(label: ShownLabel, testID: string, marginLeft: number): React.JSX.Element {
+  return hostView({
+    testID: `${testID}_fade`,
+    style: { marginLeft },
+    children: plainText({ testID, style: [styles.label, { color: label.color }], children: label.text }),
+  });
 }
 
 /** One label of the cross-fade: its opacity runs from `from` to `to` over the fade once it mounts. */
@@ -137,10 +146,6 @@ function FadingLabel({ label, from, to, testID, style }: { label: ShownLabel; fr
   }, []);
   const fade = useAnimatedStyle(() => ({ opacity: opacity.value }));
   const leaving = to === 0;
-  // A label that does not fade (the first one, another post's) is a plain box.
-  if (from === to) {
-    return hostView({ testID: `${testID}_fade`, style, children: plainText({ testID, style: [styles.label, { color: label.color }], children: label.text }) });
-  }
   return (
     <Animated.View
       testID={`${testID}_fade`}
@@ -183,7 +188,7 @@ export function PostActionBar(props: PostActionBarProps): React.JSX.Element {
   return (
     <View ref={exclusion} collapsable={false} testID="post_action_bar" style={[styles.row, { gap: compact ? 8 : 5 }, frame]}>
       <PressableScale testID="post_action_like" onPress={props.onLike} style={item}>
-        {/* The icon scales only during a pulse; at rest it is a plain box. */}
+        {/* The icon scales only during a pulse; at rest the thumb's own box is the icon's. */}
         {pulse.pulsing ? (
           <Animated.View style={[styles.icon, pulse.style]}>
             {hostView({ testID: 'post_action_like_burst', style: StyleSheet.absoluteFill, pointerEvents: 'none', children: (<>
@@ -192,7 +197,7 @@ export function PostActionBar(props: PostActionBarProps): React.JSX.Element {
             {thumb}
           </Animated.View>
         ) : (
-          hostView({ style: styles.icon, children: thumb })
+          thumb
         )}
         <LikeLabel
           postId={props.postId}
@@ -210,11 +215,11 @@ export function PostActionBar(props: PostActionBarProps): React.JSX.Element {
         // The icon leads its tile, so the tile's place along the bar is the icon's.
         onLayout={anchor === null ? undefined : (event) => anchor.laidOut({ left: event.nativeEvent.layout.x, width: iconSize })}
       >
-        <SvgAsset path="assets/icons/wall/post-action-comment.svg" width={iconSize} color={neutral} />
+        {svgAsset({ path: 'assets/icons/wall/post-action-comment.svg', width: iconSize, color: neutral })}
         {label(labels.comment, neutral, gap(labels.comment), 'post_action_comment_label')}
       </PressableScale>
       <PressableScale testID="post_action_share" haptic onPress={share} style={item}>
-        <SvgAsset path="assets/icons/wall/post-action-share.svg" width={iconSize} color={neutral} />
+        {svgAsset({ path: 'assets/icons/wall/post-action-share.svg', width: iconSize, color: neutral })}
         {label(labels.share, neutral, 3.5, 'post_action_share_label')}
       </PressableScale>
     </View>

@@ -1,9 +1,8 @@
-import React, { useRef } from 'react';
+import React, { useRef, useState } from 'react';
 import { PixelRatio, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
 import { subtleTextColor } from '@/features/post';
 import {
-  CardReturnAnchor,
+  cardReturnAnchor,
   DoubleTapExclusion,
   PostGestureArea,
   PostTransitionHero,
@@ -14,15 +13,16 @@ import { black, cssColor, hexColor, mixColors, white, withOpacity } from '@/ui/c
 import { tintNeutralColor } from '@/ui/color/colorRules';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { resolveImageSource } from '@/ui/images/imageSources';
+import { plainPicture } from '@/ui/images/plainPicture';
 import { PreparedImageView } from '@/ui/images/PreparedImageView';
 import { useVisibleImagePreparer } from '@/ui/images/VisibleImagePreparerScope';
 import { PressableScale } from '@/ui/press/PressableScale';
 import { StickerText } from '@/ui/stickers/StickerText';
 import { useBrightness } from '@/ui/theme/brightness';
-import { CardActionBar, CardHeaderTrailing, cardAuthorLevel, cardDivider, cardFooterMenu, decodeSide, TappableTile, usePictureFailure } from './cardHeaderPieces';
+import { cardActionBar, cardAuthorLevel, cardDivider, cardFooterMenu, cardHeaderTrailing, decodeSide, tappableTile, usePictureFailure } from './cardHeaderPieces';
 import { useCardState } from './cardServices';
 import { cardPoster, cardShareTarget } from './cardShare';
-import { HotReplyPreview } from './HotReplyPreview';
+import { hotReplyPreview } from './HotReplyPreview';
 import { RecommendedPostCardState } from './recommendedPostCardState';
 import type { WallPostCardProps } from './wallPostCardProps';
 import { recommendedCardInsets, shownAddress, shownImages } from './wallPostCardRules';
@@ -47,6 +47,10 @@ const noCover = <View />;
 export function RecommendedPostCard(props: WallPostCardProps): React.JSX.Element {
   const { state } = useCardState(props, (services, env) => new RecommendedPostCardState(props, services, env));
   const commentIcon = useRef<View>(null);
+  // The header's controls refuse the card's taps by their boxes.
+  const authorBox = useRef<View>(null);
+  const moreBox = useRef<View>(null);
+  const [excluded] = useState(() => [authorBox, moreBox]);
 
   const brightness = useBrightness();
   const dark = brightness === 'dark';
@@ -87,7 +91,7 @@ export function RecommendedPostCard(props: WallPostCardProps): React.JSX.Element
   const header = (
     <View style={[styles.header, { paddingLeft: 2 }]}>
       <View style={styles.authorSlot}>
-        <TappableTile enabled={authorTappable} onPress={() => state.openAuthor()} testID="wall_card_author">
+        {tappableTile({ enabled: authorTappable, onPress: () => state.openAuthor(), testID: 'wall_card_author', box: authorBox, children: (
           <View style={styles.author}>
             <PostTransitionHero tag={tag} part="avatar" side="card" radius={10}>
               <AvatarImage
@@ -104,21 +108,23 @@ export function RecommendedPostCard(props: WallPostCardProps): React.JSX.Element
                 {anonymous ? '匿名同学' : props.displayName}
               </Text>
             </PostTransitionHero>
-            {cardAuthorLevel({ anonymous, level: props.authorLevel })}
+            {cardAuthorLevel({ anonymous, level: props.authorLevel, brightness })}
           </View>
-        </TappableTile>
+        ) })}
       </View>
-      <CardHeaderTrailing
-        compact
-        trending={trending}
-        campName={(props.campName ?? '').trim()}
-        campIcon={props.campIcon}
-        postId={props.postId}
-        lightText={dark}
-        onDarkSurface={false}
-        subtle={subtle}
-        onMore={() => state.showActionMenu()}
-      />
+      {cardHeaderTrailing({
+        compact: true,
+        trending,
+        campName: (props.campName ?? '').trim(),
+        campIcon: props.campIcon,
+        postId: props.postId,
+        lightText: dark,
+        onDarkSurface: false,
+        subtle,
+        brightness,
+        moreBox,
+        onMore: () => state.showActionMenu(),
+      })}
     </View>
   );
 
@@ -155,34 +161,38 @@ export function RecommendedPostCard(props: WallPostCardProps): React.JSX.Element
       </View>
       {cover !== null && (
         <PostTransitionHero tag={tag} part="image" side="card" radius={10} imageUrl={cover} imageAspect={() => state.coverAspect} style={styles.cover}>
-          <CardReturnAnchor tag={tag} style={styles.cover}>
-            <View testID="recommended_card_cover" style={[styles.cover, { backgroundColor: placeholder }]}>
-              {coverSource &&
-                (preparer ? (
-                  // A preparation entry; a failed cover leaves the placeholder fill alone. Keyed by post and address:
-                  // a cell bound to another post prepares its cover afresh.
-                  <PreparedImageView
-                    key={coverKey}
-                    preparer={preparer}
-                    image={{ url: cover, width: 100, height: 75, cacheWidth: coverDecodeWidth(), errorView: noCover, testID: 'recommended_card_cover_image' }}
-                    onImage={(image) => {
-                      const size = image as { width?: unknown; height?: unknown };
-                      if (typeof size.width === 'number' && typeof size.height === 'number') state.coverDecoded(postId, cover, size.width, size.height);
-                    }}
-                    settlesOnError
-                  />
-                ) : (
-                  <Image
-                    testID="recommended_card_cover_image"
-                    source={coverSource.kind === 'asset' ? coverSource.asset : { uri: coverSource.uri, width: coverSource.width }}
-                    style={StyleSheet.absoluteFill}
-                    contentFit="cover"
-                    onLoad={(event) => state.coverDecoded(postId, cover, event.source.width, event.source.height)}
-                    onError={setCoverFailed}
-                  />
-                ))}
-            </View>
-          </CardReturnAnchor>
+          {cardReturnAnchor({
+            tag,
+            style: styles.cover,
+            children: (
+              <View testID="recommended_card_cover" style={[styles.cover, { backgroundColor: placeholder }]}>
+                {coverSource &&
+                  (preparer ? (
+                    // A preparation entry; a failed cover leaves the placeholder fill alone. Keyed by post and address:
+                    // a cell bound to another post prepares its cover afresh.
+                    <PreparedImageView
+                      key={coverKey}
+                      preparer={preparer}
+                      image={{ url: cover, width: 100, height: 75, cacheWidth: coverDecodeWidth(), errorView: noCover, testID: 'recommended_card_cover_image' }}
+                      onImage={(image) => {
+                        const size = image as { width?: unknown; height?: unknown };
+                        if (typeof size.width === 'number' && typeof size.height === 'number') state.coverDecoded(postId, cover, size.width, size.height);
+                      }}
+                      settlesOnError
+                    />
+                  ) : (
+                    plainPicture({
+                      testID: 'recommended_card_cover_image',
+                      source: coverSource.kind === 'asset' ? coverSource.asset : { uri: coverSource.uri, width: coverSource.width },
+                      style: StyleSheet.absoluteFill,
+                      contentFit: 'cover',
+                      onLoad: (event) => state.coverDecoded(postId, cover, event.source.width, event.source.height),
+                      onError: setCoverFailed,
+                    })
+                  ))}
+              </View>
+            ),
+          })}
         </PostTransitionHero>
       )}
     </View>
@@ -211,14 +221,14 @@ export function RecommendedPostCard(props: WallPostCardProps): React.JSX.Element
         <View style={styles.hotGap}>
           <DoubleTapExclusion>
             <PressableScale testID="wall_card_hot_reply" onPress={() => state.openHotComment()}>
-              <HotReplyPreview lightContent={dark} text={hotPreview} authorName={props.hotCommentAuthor} anchorRef={commentIcon} />
+              {hotReplyPreview({ lightContent: dark, text: hotPreview, authorName: props.hotCommentAuthor, anchorRef: commentIcon, brightness })}
             </PressableScale>
           </DoubleTapExclusion>
         </View>
       )}
       <View style={[styles.footer, { marginTop: hotPreview !== '' ? 3 : images.length > 0 ? 4 : 2 }]}>
         <View style={styles.barSlot}>
-          <CardActionBar postId={props.postId} state={state} own={own} foreground={primary} share={share} poster={poster} compact={true} commentIcon={commentIcon} />
+          {cardActionBar({ postId: props.postId, state, own, foreground: primary, share, poster, compact: true, commentIcon })}
         </View>
         {footerLabel}
       </View>
@@ -228,6 +238,7 @@ export function RecommendedPostCard(props: WallPostCardProps): React.JSX.Element
   return (
     <PostGestureArea
       testID={`recommended_card_${props.postId}`}
+      excluded={excluded}
       onTap={() => state.handleTap()}
       onLongPress={() => state.showActionMenu()}
       onDoubleTap={menuShown ? undefined : () => state.likeByDoubleTap()}

@@ -5,7 +5,7 @@ import { plainText } from '@/ui/host/plainText';
 import { useObservable } from '@/core/observable';
 import { regionLabelOf, subtleTextColor, type PostTransitionTag } from '@/features/post';
 import {
-  CardReturnAnchor,
+  cardReturnAnchor,
   PostGestureArea,
   PostMetaChip,
   PostTransitionHero,
@@ -16,25 +16,28 @@ import { AvatarImage } from '@/ui/avatar/UserAvatar';
 import { useSavingInAppViewer } from '@/ui/carousel/inAppViewer';
 import { PostMediaCarousel } from '@/ui/carousel/PostMediaCarousel';
 import { black, cssColor, hexColor, mixColors, white, withOpacity } from '@/ui/color/color';
-import { FoldFade } from './FoldFade';
+import { foldFade } from './FoldFade';
 import { tintNeutralColor } from '@/ui/color/colorRules';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { PressableScale } from '@/ui/press/PressableScale';
-import { StickerText } from '@/ui/stickers/StickerText';
+import { stickerText } from '@/ui/stickers/StickerText';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import type { ValueNotifier } from '@/ui/routes/valueNotifier';
 import { useBrightness } from '@/ui/theme/brightness';
-import { CardActionBar, CardHeaderTrailing, cardAuthorLevel, cardDivider, cardFooterMenu, decodeSide, TappableTile } from './cardHeaderPieces';
+import { cardActionBar, cardAuthorLevel, cardDivider, cardFooterMenu, cardHeaderTrailing, decodeSide, tappableTile } from './cardHeaderPieces';
 import { cardPoster, cardShareTarget } from './cardShare';
 import { CardMoodEntry } from './CardMoodEntry';
 import { useCardState } from './cardServices';
 import { FiveLineCache, measuredText } from './fiveLineCache';
 import { FiveLineProbe } from './FiveLineProbe';
-import { HotReplyPreview } from './HotReplyPreview';
+import { hotReplyPreview } from './HotReplyPreview';
 
 import type { WallPostCardProps } from './wallPostCardProps';
 import { WallPostCardState } from './wallPostCardState';
 import { actionRowGap, cardMetrics, shownAddress, shownImages } from './wallPostCardRules';
+
+/** An element of a static list of children, keyed as it is. */
+const keyed = (key: string, element: React.ReactElement): React.ReactElement => React.cloneElement(element, { key });
 
 const lightBackground = hexColor('#FFFFFF');
 const darkBackground = hexColor('#121212');
@@ -49,7 +52,7 @@ function FlyingPictures({ tag, images, imageIndex, style, viewRef, children }: {
   const current = images[Math.min(Math.max(index, 0), images.length - 1)] ?? null;
   return (
     <PostTransitionHero tag={tag} part="image" side="card" radius={14} imageUrl={current} style={style} viewRef={viewRef}>
-      <CardReturnAnchor tag={tag}>{children}</CardReturnAnchor>
+      {cardReturnAnchor({ tag, children })}
     </PostTransitionHero>
   );
 }
@@ -66,7 +69,9 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
   const expandBox = useRef<View>(null);
   const picturesBox = useRef<View>(null);
   const hotBox = useRef<View>(null);
-  const [excluded] = useState(() => [expandBox, picturesBox, hotBox]);
+  const authorBox = useRef<View>(null);
+  const moreBox = useRef<View>(null);
+  const [excluded] = useState(() => [expandBox, picturesBox, hotBox, authorBox, moreBox]);
   const [cache] = useState(() => new FiveLineCache());
   const [textWidth, setTextWidth] = useState(0);
   const [, setMeasured] = useState(0);
@@ -125,12 +130,11 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
   const expanded = state.isExpanded;
   const folded = exceeds === true && !expanded;
   // The text and its fade, laid over the text's bottom inside the hero's box (the text is its only content).
-  const foldedText = (text: string, style: TextStyle, testID: string) => (
-    <>
-      <StickerText testID={testID} text={text} style={style} stickerSize={18} maxLines={expanded ? undefined : 5} overflow="ellipsis" />
-      {folded && <FoldFade testID="wall_card_fade" color={background} style={styles.fade} />}
-    </>
-  );
+  // A list of the two rather than a fragment: the fragment would be one more node in every card.
+  const foldedText = (text: string, style: TextStyle, testID: string) => [
+    keyed('text', stickerText({ testID, text, style, stickerSize: 18, maxLines: expanded ? undefined : 5, overflow: 'ellipsis' })),
+    folded && keyed('fade', foldFade({ testID: 'wall_card_fade', color: background, style: styles.fade })),
+  ];
 
   const share = props.shareEnabled === false ? null : cardShareTarget(props, state.likeCount);
   const poster = cardPoster(props, state.likeCount, state.commentCount, share);
@@ -166,7 +170,7 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
   const header = (
     hostView({ style: [styles.header, { paddingLeft: metrics.headerInset }], pointerEvents: youth ? 'none' : 'auto', children: (<>
       {hostView({ style: styles.authorSlot, children: (<>
-        <TappableTile enabled={authorTappable} onPress={() => state.openAuthor()} testID="wall_card_author" style={[styles.author, { gap: metrics.avatarGap }]}>
+        {tappableTile({ enabled: authorTappable, onPress: () => state.openAuthor(), testID: 'wall_card_author', style: [styles.author, { gap: metrics.avatarGap }], box: authorBox, children: (<>
           <PostTransitionHero tag={tag} part="avatar" side="card" radius={10}>
             <AvatarImage
               avatarUrl={avatarShown}
@@ -185,8 +189,8 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
               children: anonymous ? '匿名同学' : props.displayName,
             })}
           </PostTransitionHero>
-          {cardAuthorLevel({ anonymous, level: props.authorLevel })}
-        </TappableTile>
+          {cardAuthorLevel({ anonymous, level: props.authorLevel, brightness })}
+        </>) })}
         {!compact && !youth && (
           hostView({ testID: 'wall_card_header_time', style: styles.headerTime, children: (<>
             {plainText({ style: [styles.headerTimeText, { color: cssColor(secondary) }], children: props.timeLabel })}
@@ -202,17 +206,19 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
       {youth ? (
         metaLabel
       ) : (
-        <CardHeaderTrailing
-          compact={compact}
-          trending={trending}
-          campName={(props.campName ?? '').trim()}
-          campIcon={props.campIcon}
-          postId={props.postId}
-          lightText={darkText}
-          onDarkSurface={props.onDarkSurface === true}
-          subtle={subtle}
-          onMore={() => state.showActionMenu()}
-        />
+        cardHeaderTrailing({
+          compact,
+          trending,
+          campName: (props.campName ?? '').trim(),
+          campIcon: props.campIcon,
+          postId: props.postId,
+          lightText: darkText,
+          onDarkSurface: props.onDarkSurface === true,
+          subtle,
+          brightness,
+          moreBox,
+          onMore: () => state.showActionMenu(),
+        })
       )}
     </>) })
   );
@@ -235,7 +241,7 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
         {title !== '' && (
           hostView({ style: styles.titleRow, children: (<>
             <PostTransitionHero tag={tag} part="title" side="card" style={styles.shrink}>
-              <StickerText testID="wall_card_title" text={title} style={titleStyle} stickerSize={18} maxLines={2} overflow="ellipsis" />
+              {stickerText({ testID: 'wall_card_title', text: title, style: titleStyle, stickerSize: 18, maxLines: 2, overflow: 'ellipsis' })}
             </PostTransitionHero>
             {inlineLabel}
           </>) })
@@ -277,6 +283,9 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
       </View>
     );
 
+  const hotReply = showHot ? hotReplyPreview({ lightContent: darkText, text: hotPreview, authorName: props.hotCommentAuthor, anchorRef: commentIcon, brightness }) : null;
+  const actionBar = cardActionBar({ postId: props.postId, state, own, foreground: primary, share, poster, compact, commentIcon });
+
   // The pictures are the card's costliest part: builds of the card that change nothing of theirs (a count, the
   // text's fold, the menu) leave them alone.
   const imageIndex = state.imageIndex;
@@ -311,12 +320,12 @@ export function WallPostCard(props: WallPostCardProps): React.JSX.Element {
       {pictures}
       {showHot && (
         <PressableScale ref={hotBox} testID="wall_card_hot_reply" onPress={() => state.openHotComment()} style={{ marginTop: metrics.hotGap }}>
-          <HotReplyPreview lightContent={darkText} text={hotPreview} authorName={props.hotCommentAuthor} anchorRef={commentIcon} />
+          {hotReply}
         </PressableScale>
       )}
       {!youth && (
         hostView({ style: [styles.actionRow, { marginTop: actionRowGap(compact, showHot, images.length > 0) }], children: (<>
-          <CardActionBar postId={props.postId} state={state} own={own} foreground={primary} share={share} poster={poster} compact={compact} commentIcon={commentIcon} />
+          {actionBar}
           {compact && metaLabel}
           {!compact && (
             <>

@@ -1,24 +1,24 @@
 import React, { useState } from 'react';
 import { PixelRatio, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { fragmentChildren } from '@/ui/host/fragmentChildren';
 import { hostView } from '@/ui/host/hostView';
 import { plainText } from '@/ui/host/plainText';
-import { Image } from 'expo-image';
 import { hotLabelColour } from '@/features/post';
-import { useDoubleTapExclusion } from '@/features/post/views';
 import { cssColor, type Rgba } from '@/ui/color/color';
-import { SvgAsset } from '@/ui/icons/SvgAsset';
+import { svgAsset } from '@/ui/icons/SvgAsset';
 import { CardActionMenu } from './CardActionMenu';
 import { PostActionBar } from './PostActionBar';
 import type { ContentPoster, ShareTarget } from '@/features/sharing';
 import { hotColor } from './HotReplyPreview';
 import type { WallPostCardState } from './wallPostCardState';
 import { resolveImageSource } from '@/ui/images/imageSources';
+import { plainPicture } from '@/ui/images/plainPicture';
 import { PreparedImageView } from '@/ui/images/PreparedImageView';
 import { useVisibleImagePreparer } from '@/ui/images/VisibleImagePreparerScope';
 import { PressableScale } from '@/ui/press/PressableScale';
-import { useBrightness } from '@/ui/theme/brightness';
+import { useBrightness, type Brightness } from '@/ui/theme/brightness';
 import { showsLevelBadge, shownAddress } from './wallPostCardRules';
-import { LevelBadge } from '@/ui/badge/LevelBadge';
+import { levelBadge } from '@/ui/badge/LevelBadge';
 import { QelLevelBadgeVariant } from '@/ui/badge/levelBadgeRules';
 
 /** Decode size of a small round picture: its side at the device's pixel ratio, 1 to 512. */
@@ -27,21 +27,15 @@ export function decodeSide(side: number): number {
 }
 
 /**
- * A header control that takes its own taps (never the card's double tap), or a plain box when off; `style`
- * lays out its content, whose box is the control's.
+ * A header control that takes its own taps, or a plain box when off; `style` lays out its content, whose box
+ * is the control's. `box` is among the boxes the card's gesture area excludes, so its taps are never the
+ * card's tap or double tap. A plain function, not a component.
  */
-export function TappableTile({ enabled, onPress, children, style, testID }: { enabled: boolean; onPress: () => void; children: React.ReactNode; style?: StyleProp<ViewStyle>; testID?: string }) {
-  const exclusion = useDoubleTapExclusion();
-  if (!enabled) {
-    return (
-      hostView({ testID, style, children: (<>
-        {children}
-      </>) })
-    );
-  }
+export function tappableTile({ enabled, onPress, children, style, testID, box }: { enabled: boolean; onPress: () => void; children: React.ReactNode; style?: StyleProp<ViewStyle>; testID?: string; box: React.RefObject<View | null> }): React.JSX.Element {
+  if (!enabled) return hostView({ testID, style, children });
   return (
-    <PressableScale ref={exclusion} testID={testID} haptic onPress={onPress} style={style}>
-      {children}
+    <PressableScale ref={box} testID={testID} haptic onPress={onPress} style={style}>
+      {fragmentChildren(children)}
     </PressableScale>
   );
 }
@@ -57,13 +51,9 @@ export function usePictureFailure(key: string): readonly [failed: boolean, markF
 }
 
 /** The author's level beside the name; none for anonymous posts or without a level. A plain function, not a component. */
-export function cardAuthorLevel({ anonymous, level }: { anonymous: boolean; level: number | null | undefined }): React.JSX.Element | null {
+export function cardAuthorLevel({ anonymous, level, brightness }: { anonymous: boolean; level: number | null | undefined; brightness: Brightness }): React.JSX.Element | null {
   if (!showsLevelBadge(anonymous, level)) return null;
-  return (
-    hostView({ testID: 'wall_card_level', style: styles.level, children: (<>
-      <LevelBadge level={level ?? undefined} variant={QelLevelBadgeVariant.contentCard} />
-    </>) })
-  );
+  return hostView({ testID: 'wall_card_level', style: styles.level, children: levelBadge({ level: level ?? undefined, variant: QelLevelBadgeVariant.contentCard, brightness }) });
 }
 
 /**
@@ -76,7 +66,7 @@ export function CampTag({ name, icon, postId, color }: { name: string; icon: str
   const address = shownAddress(icon, postId);
   const failureKey = `${postId}|${address}`;
   const [failed, setFailed] = usePictureFailure(failureKey);
-  const fallback = <SvgAsset testID="wall_card_camp_fallback" path="assets/icons/wall/camp-tag-fallback.svg" width={14} color={color} />;
+  const fallback = svgAsset({ testID: 'wall_card_camp_fallback', path: 'assets/icons/wall/camp-tag-fallback.svg', width: 14, color });
   const source = address === '' || failed ? null : resolveImageSource(address, { brightness, decodeWidth: decodeSide(14) });
   let picture: React.ReactNode = fallback;
   if (source && preparer) {
@@ -92,15 +82,13 @@ export function CampTag({ name, icon, postId, color }: { name: string; icon: str
       </>) })
     );
   } else if (source) {
-    picture = (
-      <Image
-        testID="wall_card_camp_icon"
-        source={source.kind === 'asset' ? source.asset : { uri: source.uri, width: source.width }}
-        style={styles.campIcon}
-        contentFit="cover"
-        onError={setFailed}
-      />
-    );
+    picture = plainPicture({
+      testID: 'wall_card_camp_icon',
+      source: source.kind === 'asset' ? source.asset : { uri: source.uri, width: source.width },
+      style: styles.campIcon,
+      contentFit: 'cover',
+      onError: setFailed,
+    });
   }
   return (
     hostView({ testID: 'wall_card_camp', style: styles.camp, children: (<>
@@ -110,8 +98,11 @@ export function CampTag({ name, icon, postId, color }: { name: string; icon: str
   );
 }
 
-/** The right end of a card's header: the hot tag of a trending post, the camp chip and the more button. */
-export function CardHeaderTrailing({
+/**
+ * The right end of a card's header: the hot tag of a trending post, the camp chip and the more button, whose
+ * box `moreBox` the card's gesture area excludes. A plain function, not a component.
+ */
+export function cardHeaderTrailing({
   compact,
   trending,
   campName,
@@ -120,6 +111,8 @@ export function CardHeaderTrailing({
   lightText,
   onDarkSurface,
   subtle,
+  brightness,
+  moreBox,
   onMore,
 }: {
   compact: boolean;
@@ -130,15 +123,15 @@ export function CardHeaderTrailing({
   lightText: boolean;
   onDarkSurface: boolean;
   subtle: Rgba;
+  brightness: Brightness;
+  moreBox: React.RefObject<View | null>;
   onMore: () => void;
 }): React.JSX.Element {
-  const brightness = useBrightness();
-  const moreBox = useDoubleTapExclusion();
   return (
     hostView({ style: [styles.headerRight, { marginRight: -(compact ? 3.5 : 3.8125) }], children: (<>
       {trending && (
         hostView({ testID: 'wall_card_hot', style: styles.hot, children: (<>
-          <SvgAsset path="assets/icons/wall/hot.svg" width={compact ? 13 : 14} color={hotColor} />
+          {svgAsset({ path: 'assets/icons/wall/hot.svg', width: compact ? 13 : 14, color: hotColor })}
           {plainText({ style: [styles.hotLabel, { fontSize: compact ? 11.5 : 12, color: cssColor(hotLabelColour(brightness, onDarkSurface)) }], children: '热门' })}
           {hostView({ style: [
               styles.rule,
@@ -148,14 +141,14 @@ export function CardHeaderTrailing({
       )}
       {campName !== '' && <CampTag name={campName} icon={campIcon} postId={postId} color={subtle} />}
       <PressableScale ref={moreBox} testID="wall_card_more" haptic onPress={onMore} style={[styles.more, { width: compact ? 26 : 28, height: compact ? 26 : 28 }]}>
-        <SvgAsset path="assets/icons/more-horizontal.svg" width={compact ? 16 : 17} color={subtle} />
+        {svgAsset({ path: 'assets/icons/more-horizontal.svg', width: compact ? 16 : 17, color: subtle })}
       </PressableScale>
     </>) })
   );
 }
 
-/** A card's action bar over its state: the like, the comments, the share panel. */
-export function CardActionBar(props: {
+/** A card's action bar over its state: the like, the comments, the share panel. A plain function, not a component. */
+export function cardActionBar(props: {
   postId: number;
   state: WallPostCardState;
   own: boolean;

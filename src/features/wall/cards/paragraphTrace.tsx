@@ -11,8 +11,8 @@ export interface ClippedParagraphProps {
   readonly testID?: string;
 }
 
-/** The paragraph as shown: cut after `maxLines` lines, clipped, with no ellipsis. */
-export function ClippedParagraph({ children, style, maxLines, onLayout, testID }: ClippedParagraphProps): React.JSX.Element {
+/** The paragraph as shown: cut after `maxLines` lines, clipped, with no ellipsis. A plain function, not a component. */
+export function clippedParagraph({ children, style, maxLines, onLayout, testID }: ClippedParagraphProps): React.JSX.Element {
   return (
     <Text testID={testID} numberOfLines={maxLines} ellipsizeMode="clip" style={style} onLayout={onLayout}>
       {children}
@@ -54,7 +54,7 @@ export interface RemainderTraceProps {
 }
 
 /** The hidden remainder as one line after the last line shown, fading out towards the right end. */
-export function RemainderTrace({ cut, width, style }: RemainderTraceProps): React.JSX.Element | null {
+function RemainderTrace({ cut, width, style }: RemainderTraceProps): React.JSX.Element | null {
   const id = `trace${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   const traceWidth = width - cut.lineEnd;
   if (traceWidth <= 0 || cut.remainder === '') return null;
@@ -78,6 +78,11 @@ export function RemainderTrace({ cut, width, style }: RemainderTraceProps): Reac
       </Svg>
     </View>
   );
+}
+
+/** The remainder's trace as a plain function, as the web's boxes are. */
+export function remainderTrace(props: RemainderTraceProps): React.JSX.Element {
+  return <RemainderTrace {...props} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,20 +1,23 @@
 import React, { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { hostView } from '@/ui/host/hostView';
+import { plainText } from '@/ui/host/plainText';
 import { traceFadeStops, type ParagraphCut } from './overflowFadeRules';
 import type { ClippedParagraphProps, ParagraphProbeProps, RemainderTraceProps } from './paragraphTrace';
 
 /**
  * The paragraph as shown, cut after `maxLines` lines. The web's line clamp
  * always draws an ellipsis: the box is clipped at the lines' height instead.
+ * A plain function, not a component.
  */
-export function ClippedParagraph({ children, style, maxLines, onLayout, testID }: ClippedParagraphProps): React.JSX.Element {
+export function clippedParagraph({ children, style, maxLines, onLayout, testID }: ClippedParagraphProps): React.JSX.Element {
   const lineHeight = style.lineHeight ?? (style.fontSize ?? 14) * 1.2;
   return (
-    <View style={[styles.clip, { maxHeight: lineHeight * maxLines }]}>
+    hostView({ style: [styles.clip, { maxHeight: lineHeight * maxLines }], children: (
       <Text testID={testID} style={style} onLayout={onLayout}>
         {children}
       </Text>
-    </View>
+    ) })
   );
 }
 
@@ -97,22 +100,18 @@ function fadeMask(width: number): ViewStyle {
   return { maskImage: mask, WebkitMaskImage: mask } as ViewStyle;
 }
 
-/** The hidden remainder as one line after the last line shown, fading out towards the right end. */
-export function RemainderTrace({ cut, width, style }: RemainderTraceProps): React.JSX.Element | null {
+/** The hidden remainder as one line after the last line shown, fading out towards the right end. A plain function, not a component. */
+export function remainderTrace({ cut, width, style }: RemainderTraceProps): React.JSX.Element | null {
   const traceWidth = width - cut.lineEnd;
   if (traceWidth <= 0 || cut.remainder === '') return null;
   const lineHeight = style.lineHeight ?? (style.fontSize ?? 14) * 1.2;
-  return (
-    <View
-      testID="paragraph_trace"
-      pointerEvents="none"
-      style={[styles.trace, { left: cut.lineEnd, top: cut.lineTop, width: traceWidth, height: lineHeight }, fadeMask(traceWidth)]}
-    >
-      <Text numberOfLines={1} ellipsizeMode="clip" style={[style, styles.line]}>
-        {cut.remainder}
-      </Text>
-    </View>
-  );
+  // Plain boxes: a card with a hot reply draws one.
+  return hostView({
+    testID: 'paragraph_trace',
+    pointerEvents: 'none',
+    style: [styles.trace, { left: cut.lineEnd, top: cut.lineTop, width: traceWidth, height: lineHeight }, fadeMask(traceWidth)],
+    children: plainText({ numberOfLines: 1, ellipsizeMode: 'clip', style: [style, styles.line], children: cut.remainder }),
+  });
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,1 @@
+export { imageViewPicture as plainPicture, type PlainPictureProps } from './imageViewPicture';
