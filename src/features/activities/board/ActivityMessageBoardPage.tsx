@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { outsideTapDismissals } from '@/core/appNotifiers';
 import { useObservable } from '@/core/observable';
@@ -52,9 +52,10 @@ export function ActivityMessageBoardPage({ activityId }: { activityId: number })
   });
   const [pullHandle] = useState(() => new SimplePullRefreshHandle());
   const insets = useSafeInsets();
-  // The list mounts a task after the first page is asked for, so its request is out while the list builds.
+  // The list mounts a task after the first page is asked for, so its request is out while the list builds;
+  // asked for as the page commits, before its first frame is drawn.
   const [listShown, setListShown] = useState(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     shown.current = true;
     void state.start();
     const showList = setTimeout(() => setListShown(true), 0);

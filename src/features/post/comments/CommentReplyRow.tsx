@@ -31,16 +31,23 @@ export interface CommentRowColours {
 
 const nameGrey = hexColor('#8E8E93');
 
+const rowColoursByBrightness = new Map<Brightness, CommentRowColours>();
+
+/** One set per brightness: every row of a list mounting asks for it. */
 export function commentRowColours(brightness: Brightness): CommentRowColours {
+  const held = rowColoursByBrightness.get(brightness);
+  if (held !== undefined) return held;
   const text = brightness === 'dark' ? white : hexColor('#333333');
-  return {
+  const colours: CommentRowColours = Object.freeze({
     text,
     subtle: subtleTextColor(brightness),
     secondary: secondaryTextColor(brightness),
     muted: mutedTextColor(brightness),
     rootName: tintNeutralColor(brightness, mixColors(text, nameGrey, 0.65)),
     replyName: tintNeutralColor(brightness, mixColors(text, nameGrey, 0.35)),
-  };
+  });
+  rowColoursByBrightness.set(brightness, colours);
+  return colours;
 }
 
 export const commentHighlightMs = 220;

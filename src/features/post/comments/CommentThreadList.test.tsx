@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import type { JsonMap } from '@/core/models/json';
@@ -14,7 +14,7 @@ import { shareCommentPoster } from './commentActions';
 import { CommentLikeButton } from './CommentLikeButton';
 import { likePopDurationMs } from './commentLikeRules';
 import { CommentListController } from './commentListController';
-import { CommentThreadList, type CommentThreadListInputs } from './CommentThreadList';
+import { CommentThreadList, useCommentListItems, type CommentThreadListInputs } from './CommentThreadList';
 import { commentJson, FixedCommentSource, loadedController, testComment } from './commentTestRig';
 
 jest.mock('@/features/sharing', () => ({
@@ -441,4 +441,24 @@ it('while the first comments load, the list shows four skeleton rows, then the t
   await settle();
   expect(screen.queryAllByTestId('comment_skeleton_row')).toHaveLength(0);
   expect(screen.getAllByTestId('wall.embedded_comments.comment')).toHaveLength(1);
+});
+
+it('a page starting to load gives the list the same items; the next page leaves the rows above their items', async () => {
+  const source = new FixedCommentSource(Array.from({ length: 30 }, (_, i) => testComment(i + 1)));
+  const controller = await loadedController(source);
+  const { result } = renderHook(() => useCommentListItems(controller));
+  const first = result.current;
+  source.holdPages = true;
+  let loading: Promise<boolean> = Promise.resolve(false);
+  act(() => {
+    loading = controller.load();
+  });
+  expect(controller.isLoading).toBe(true);
+  expect(result.current).toBe(first);
+  await act(async () => {
+    source.release();
+    await loading;
+  });
+  expect(result.current).toHaveLength(30);
+  expect(result.current.slice(0, 20).every((item, i) => item === first[i])).toBe(true);
 });

@@ -1,4 +1,4 @@
-import React, { useMemo, useRef } from 'react';
+import React, { useCallback, useMemo, useRef } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 import { useObservable } from '@/core/observable';
 import type { ShareTarget } from '@/features/sharing';
@@ -10,7 +10,7 @@ import { SimplePullRefresh } from '@/ui/refresh/SimplePullRefresh';
 import { CommentSkeletonRow } from '@/ui/skeleton/CommentSkeletonRow';
 import { useBrightness } from '@/ui/theme/brightness';
 import type { CommentListController } from './commentListController';
-import { commentListItems, isOwnComment, type CommentListItem } from './commentRowRules';
+import { commentListItems, isOwnComment, reuseListItems, type CommentListItem } from './commentRowRules';
 import { RedCommentLikes } from './CommentReplyRow';
 import { CommentThread, type CommentThreadActions } from './CommentThread';
 import type { WallComment } from './wallComment';
@@ -72,33 +72,44 @@ export function useCommentListItemRenderer(inputs: CommentThreadListInputs): (it
   const actions = useThreadActions(inputs);
   const { focusedCommentId = null, highlightedCommentId, viewerId, keyPrefix, readOnly = false, revealReplyId = null } = inputs;
   const highlight = highlightedCommentId ?? focusedCommentId;
-  return function renderCommentListItem(item) {
-    if (item.kind === 'skeleton') return <CommentSkeletonRow />;
-    if (item.kind === 'empty') return <EmptyComments />;
-    const { comment } = item;
-    return (
-      <CommentThread
-        comment={comment}
-        replyPaging={item.replyPaging}
-        highlighted={highlight !== null && comment.id === highlight}
-        isOwn={isOwnComment(comment, viewerId)}
-        viewerId={viewerId}
-        keyPrefix={keyPrefix}
-        readOnly={readOnly}
-        showDivider={item.focused}
-        revealReplyId={revealReplyId}
-        highlightedReplyId={focusedCommentId}
-        actions={actions}
-      />
-    );
-  };
+  // The same function while its inputs stay: a list given it again leaves its rows alone.
+  return useCallback(
+    (item: CommentListItem) => {
+      if (item.kind === 'skeleton') return <CommentSkeletonRow />;
+      if (item.kind === 'empty') return <EmptyComments />;
+      const { comment } = item;
+      return (
+        <CommentThread
+          comment={comment}
+          replyPaging={item.replyPaging}
+          highlighted={highlight !== null && comment.id === highlight}
+          isOwn={isOwnComment(comment, viewerId)}
+          viewerId={viewerId}
+          keyPrefix={keyPrefix}
+          readOnly={readOnly}
+          showDivider={item.focused}
+          revealReplyId={revealReplyId}
+          highlightedReplyId={focusedCommentId}
+          actions={actions}
+        />
+      );
+    },
+    [actions, highlight, viewerId, keyPrefix, readOnly, revealReplyId, focusedCommentId],
+  );
 }
 
-/** The items of a controller, recomputed whenever it notifies. */
+/**
+ * The items of a controller, recomputed whenever it notifies; rows that did
+ * not change keep their item objects, and a notice that changed none (a
+ * page starting to load) gives the same array.
+ */
 export function useCommentListItems(controller: CommentListController): CommentListItem[] {
   const version = useObservable(controller, (c) => c.version);
+  const held = useRef<CommentListItem[]>([]);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the controller changes in place; its version says when
-  return useMemo(() => commentListItems(controller), [controller, version]);
+  const items = useMemo(() => reuseListItems(held.current, commentListItems(controller)), [controller, version]);
+  held.current = items;
+  return items;
 }
 
 /** A list that refreshes when pulled down at its top and reports its scroll position. */
@@ -128,36 +139,40 @@ const keyOf = (item: CommentListItem) => item.key;
 export function CommentThreadList(props: CommentThreadListProps): React.JSX.Element {
   const items = useCommentListItems(props.controller);
   const render = useCommentListItemRenderer(props);
-  const renderItem: ListRenderItem<CommentListItem> = ({ item }) => render(item);
-  const shared = {
-    testID: props.testID ?? props.keyPrefix,
-    data: items,
-    keyExtractor: keyOf,
-    renderItem,
-    onEndReached: props.onEndReached,
-    onEndReachedThreshold: 1,
-    contentContainerStyle: props.contentContainerStyle,
-    initialNumToRender: 8,
-    maxToRenderPerBatch: 8,
-    windowSize: 5,
-  };
-  const { pull } = props;
-  return (
-    <RedCommentLikes.Provider value={props.redLikes ?? false}>
-      {pull ? (
-        <SimplePullRefresh
-          {...shared}
-          leadingContent={props.header}
-          onRefresh={pull.onRefresh}
-          handle={pull.handle}
-          onScrollPosition={pull.onScrollPosition}
-          onScroll={pull.onScroll}
-        />
-      ) : (
-        <FlatList {...shared} ListHeaderComponent={props.header} />
-      )}
-    </RedCommentLikes.Provider>
-  );
+  const renderItem = useCallback<ListRenderItem<CommentListItem>>(({ item }) => render(item), [render]);
+  const { testID = props.keyPrefix, onEndReached, contentContainerStyle, header, pull, redLikes = false } = props;
+  // Built again only when what it shows changes: a notice that changed no row (a page starting to
+  // load) leaves the list, its refresh view and gesture alone.
+  return useMemo(() => {
+    const shared = {
+      testID,
+      data: items,
+      keyExtractor: keyOf,
+      renderItem,
+      onEndReached,
+      onEndReachedThreshold: 1,
+      contentContainerStyle,
+      initialNumToRender: 8,
+      maxToRenderPerBatch: 8,
+      windowSize: 5,
+    };
+    return (
+      <RedCommentLikes.Provider value={redLikes}>
+        {pull ? (
+          <SimplePullRefresh
+            {...shared}
+            leadingContent={header}
+            onRefresh={pull.onRefresh}
+            handle={pull.handle}
+            onScrollPosition={pull.onScrollPosition}
+            onScroll={pull.onScroll}
+          />
+        ) : (
+          <FlatList {...shared} ListHeaderComponent={header} />
+        )}
+      </RedCommentLikes.Provider>
+    );
+  }, [testID, items, renderItem, onEndReached, contentContainerStyle, header, pull, redLikes]);
 }
 
 const styles = StyleSheet.create({

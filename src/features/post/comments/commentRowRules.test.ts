@@ -8,7 +8,9 @@ import {
   replySectionView,
   replyTargetName,
   revealReply,
+  reuseListItems,
   tapReplyChip,
+  type CommentListItem,
   type ReplySectionState,
 } from './commentRowRules';
 import { FixedCommentSource, loadedController, testComment } from './commentTestRig';
@@ -159,5 +161,27 @@ describe('commentListItems', () => {
     await controller.loadMoreReplies(1);
     const after = commentListItems(controller)[0];
     expect(before.kind === 'thread' && after.kind === 'thread' && before.replyPaging !== after.replyPaging).toBe(true);
+  });
+});
+
+describe('reuseListItems', () => {
+  const thread = (id: number, paging = '0|0|', focused = false, comment = testComment(id)): CommentListItem => ({ kind: 'thread', key: `comment-${id}`, comment, focused, replyPaging: paging });
+  const [one, two, three] = [thread(1), thread(2), thread(3)];
+  const skeleton: CommentListItem = { kind: 'skeleton', key: 'skeleton-0' };
+  const copy = (item: CommentListItem): CommentListItem => ({ ...item });
+
+  it.each<[string, CommentListItem[], CommentListItem[], (CommentListItem | 'new')[]]>([
+    ['the same rows again: the previous items', [one, two], [copy(one), copy(two)], [one, two]],
+    ['a page added: the rows above keep their items', [one, two], [copy(one), copy(two), three], [one, two, three]],
+    ['a row gone', [one, two, three], [copy(one), copy(three)], [one, three]],
+    ['new replies: that row is new', [one, two], [copy(one), thread(2, '1|0|21', false, two.kind === 'thread' ? two.comment : testComment(2))], [one, 'new']],
+    ['another comment object under the key: new', [one], [thread(1)], ['new']],
+    ['focus moved: new', [one], [{ ...one, focused: true } as CommentListItem], ['new']],
+    ['skeletons to threads', [skeleton], [copy(one)], ['new']],
+    ['the same skeletons: kept', [skeleton], [copy(skeleton)], [skeleton]],
+  ])('%s', (_name, previous, next, expected) => {
+    const items = reuseListItems(previous, next);
+    expect(items.map((item, i) => (item === expected[i] ? item : item === next[i] ? 'new' : 'other'))).toEqual(expected);
+    expect(items === previous).toBe(expected.length === previous.length && expected.every((e, i) => e === previous[i]));
   });
 });

@@ -123,3 +123,29 @@ export function commentListItems(controller: CommentListController): CommentList
   }
   return items;
 }
+
+function sameItem(a: CommentListItem, b: CommentListItem): boolean {
+  if (a.kind !== b.kind || a.key !== b.key) return false;
+  if (a.kind !== 'thread' || b.kind !== 'thread') return true;
+  return a.comment === b.comment && a.focused === b.focused && a.replyPaging === b.replyPaging;
+}
+
+/**
+ * The next items with each item equal to one of the previous items (same
+ * key, comment object, focus and reply paging) given as that previous
+ * object, and the previous array itself when nothing changed: a list told of
+ * a change that leaves its rows alone (a page starting to load) draws nothing
+ * again, and a page added leaves the rows above it their items.
+ */
+export function reuseListItems(previous: CommentListItem[], next: CommentListItem[]): CommentListItem[] {
+  if (previous.length === 0) return next;
+  const byKey = new Map(previous.map((item) => [item.key, item]));
+  let unchanged = previous.length === next.length;
+  const items = next.map((item, index) => {
+    const held = byKey.get(item.key);
+    const kept = held !== undefined && sameItem(held, item) ? held : item;
+    if (kept !== previous[index]) unchanged = false;
+    return kept;
+  });
+  return unchanged ? previous : items;
+}
