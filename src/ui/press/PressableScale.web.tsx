@@ -3,12 +3,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import type { PressableScaleProps } from './PressableScale';
 import { pressFeedback } from './pressFeedback';
-
-/** The browser's click and key props, which react-native-web forwards and react-native's types leave out. */
-interface WebPressProps {
-  onClick: (event: { stopPropagation(): void; altKey: boolean }) => void;
-  onKeyDown: (event: { key: string; preventDefault(): void; stopPropagation(): void }) => void;
-}
+import { webPressProps } from './webPressProps';
 
 /**
  * Press feedback of tappable tiles, as a CSS transition: the pressed look is
@@ -24,18 +19,7 @@ export function PressableScale({ children, onPress, haptic = false, style, onLay
     if (haptic) Haptics.selectionAsync().catch(() => undefined);
     onPress();
   };
-  const web: WebPressProps = {
-    onClick: (event) => {
-      event.stopPropagation();
-      if (!event.altKey) press();
-    },
-    onKeyDown: (event) => {
-      if (event.key !== 'Enter') return;
-      event.preventDefault();
-      event.stopPropagation();
-      press();
-    },
-  };
+  const web = webPressProps(press);
   return (
     <View
       ref={ref}

@@ -137,7 +137,8 @@ export const StickerTextField = forwardRef<StickerTextFieldHandle, StickerTextFi
   ref,
 ) {
   const root = useRef<HTMLDivElement>(null);
-  const markup = useStickerSvgTexts();
+  // Fetched once the text holds a sticker: an empty field mounts without the packs' drawings.
+  const markup = useStickerSvgTexts(value.text.includes('[[sticker:'));
   const latest = useRef(value);
   latest.current = value;
   const onChangeRef = useRef(onChange);

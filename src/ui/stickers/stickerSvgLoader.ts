@@ -14,11 +14,15 @@ export function loadStickerSvgMarkup(): Promise<Markup> {
   return loading;
 }
 
-/** Every SVG sticker's text by asset path; none until they have loaded. */
-export function useStickerSvgTexts(): Markup | null {
+/**
+ * Every SVG sticker's text by asset path; none until they have loaded. Not
+ * `wanted` (a field holding no sticker yet), they are not fetched for this
+ * caller, but given once another has loaded them.
+ */
+export function useStickerSvgTexts(wanted = true): Markup | null {
   const [markup, setMarkup] = useState<Markup | null>(loaded);
   useEffect(() => {
-    if (markup) return;
+    if (markup || !wanted) return;
     let shown = true;
     loadStickerSvgMarkup().then(
       (result) => shown && setMarkup(result),
@@ -27,8 +31,8 @@ export function useStickerSvgTexts(): Markup | null {
     return () => {
       shown = false;
     };
-  }, [markup]);
-  return markup;
+  }, [markup, wanted]);
+  return markup ?? loaded;
 }
 
 /** The drawing of an SVG sticker; none until the texts have loaded. */

@@ -10,10 +10,11 @@ import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { openUserProfile } from '@/ui/avatar/profileOpener';
 import { RemoteImage } from '@/ui/images/RemoteImage';
 import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
-import { StickerText } from '@/ui/stickers/StickerText';
+import { stickerText } from '@/ui/stickers/StickerText';
 import { StickerImage } from '@/ui/stickers/StickerView';
 import type { Brightness } from '@/ui/theme/brightness';
 import { bubbleColours, compactPreviewText, recalledPillColour } from './bubbleRules';
+import { BubblePress } from './BubblePress';
 
 /** The views of one chat bubble and what goes around it. */
 
@@ -30,10 +31,11 @@ function textBubbleLook(brightness: Brightness, own: boolean): TextBubbleLook {
   let look = textBubbleLooks.get(key);
   if (look === undefined) {
     const colours = bubbleColours(brightness, own);
-    look = {
+    // Compiled once, so rows wear its classes rather than an inline style each.
+    look = StyleSheet.create({
       box: StyleSheet.flatten([styles.bubble, { backgroundColor: colours.background }, colours.border === null ? null : { borderWidth: StyleSheet.hairlineWidth, borderColor: colours.border }]),
       text: { fontSize: 16, fontWeight: '400', color: colours.text, lineHeight: 16 * 1.3 },
-    };
+    });
     textBubbleLooks.set(key, look);
   }
   return look;
@@ -42,7 +44,7 @@ function textBubbleLook(brightness: Brightness, own: boolean): TextBubbleLook {
 /** A text message's bubble: the plain box it draws as, as rows by the dozen mount it. */
 export function TextBubble({ message, brightness, own }: { message: ChatMessage; brightness: Brightness; own: boolean }): React.JSX.Element {
   const look = textBubbleLook(brightness, own);
-  return hostView({ testID: 'chat_text_bubble', style: look.box, children: <StickerText text={message.content} stickerSize={22} style={look.text} /> });
+  return hostView({ testID: 'chat_text_bubble', style: look.box, children: stickerText({ text: message.content, stickerSize: 22, style: look.text }) });
 }
 
 export function StickerBubble({ message }: { message: ChatMessage }): React.JSX.Element {
@@ -133,9 +135,9 @@ export function ForwardHeader({ snapshot, brightness, maxWidth }: { snapshot: Fo
 export function SenderProfileLink({ userId, nickname, own, children }: { userId: number; nickname: string; own: boolean; children: React.ReactNode }): React.JSX.Element {
   if (own || userId < 1) return <>{children}</>;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`查看${nickname}的主页`} onPress={() => openUserProfile(String(userId), nickname)}>
+    <BubblePress accessibilityRole="button" accessibilityLabel={`查看${nickname}的主页`} onPress={() => openUserProfile(String(userId), nickname)}>
       {children}
-    </Pressable>
+    </BubblePress>
   );
 }
 
@@ -194,15 +196,30 @@ export function chatRoleBadges(member: { activityRole: string | null; isSupporte
   return badges;
 }
 
+// A chip's box and label by its colour, compiled once: every name line of a sender shares them.
+const badgeLooks = new Map<string, { readonly box: ViewStyle; readonly label: TextStyle }>();
+
+function badgeLook(colour: string): { readonly box: ViewStyle; readonly label: TextStyle } {
+  let look = badgeLooks.get(colour);
+  if (look === undefined) {
+    look = StyleSheet.create({
+      box: { ...styles.badge, backgroundColor: cssColor(withOpacity(hexColor(colour), 0.12)) },
+      label: { ...styles.badgeText, color: colour },
+    });
+    badgeLooks.set(colour, look);
+  }
+  return look;
+}
+
 /** One chip: its label alone, its short label beside others. A plain function, keyed by its label: a name line calls it. */
 export function chatRoleBadgeView(badge: ChatRoleBadge, short: boolean): React.JSX.Element {
-  const color = hexColor(badge.color);
+  const look = badgeLook(badge.color);
   return (
     <React.Fragment key={badge.label}>
       {hostView({
         testID: 'chat_role_badge',
-        style: [styles.badge, { backgroundColor: cssColor(withOpacity(color, 0.12)) }],
-        children: plainText({ style: [styles.badgeText, { color: badge.color }], children: short ? badge.shortLabel : badge.label }),
+        style: look.box,
+        children: plainText({ style: look.label, children: short ? badge.shortLabel : badge.label }),
       })}
     </React.Fragment>
   );

@@ -1,5 +1,5 @@
 import React, { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { resolveServerUrl } from '@/core/config/serverUrl';
 import { Observable } from '@/core/observable';
 import { SystemClock } from '@/platform/clock';
@@ -10,6 +10,7 @@ import { measureInWindowNow } from '@/ui/images/measureBox';
 import { RemoteImage } from '@/ui/images/RemoteImage';
 import { displayFrames, runTween, type Tween } from '@/ui/refresh/frames';
 import type { Brightness } from '@/ui/theme/brightness';
+import { BubblePress } from './BubblePress';
 import { imageBubbleHeight, imageBubbleWidth, type ImageBubbleScreen, type ImageRatioProbe } from './imageBubble';
 
 export interface ImageBubbleProps {
@@ -48,11 +49,11 @@ export const ImageBubble = React.memo(function ImageBubble({ content, probe, scr
   const url = resolveServerUrl(content);
   const failure = <View style={styles.failure}>{brokenImageIcon(secondaryTextColor(brightness), 24)}</View>;
   return (
-    <Pressable testID="chat_image_bubble" accessibilityRole="imagebutton" accessibilityLabel="图片" onPress={onPress}>
+    <BubblePress testID="chat_image_bubble" accessibilityRole="imagebutton" accessibilityLabel="图片" onPress={onPress}>
       <ImageFrame content={content} probe={probe} width={width} screen={screen}>
         <RemoteImage url={url} width={width} fillParent fit="cover" backgroundColor={placeholder} showLoadingIndicator={false} errorView={failure} />
       </ImageFrame>
-    </Pressable>
+    </BubblePress>
   );
 });
 

@@ -257,25 +257,25 @@ const styles = StyleSheet.create({
   quoteFrame: { borderRadius: 14, padding: 4, gap: 4 },
 });
 
-// Rows of one width share their style objects, which the web renderer resolves once per object.
+// Rows of one width share their style, compiled once: on the web they wear its classes rather than an inline style each.
 const contentStyles = new Map<string, ViewStyle>();
 
 function contentStyle(maxWidth: number, own: boolean): ViewStyle {
   const key = `${maxWidth}:${own ? 1 : 0}`;
   let style = contentStyles.get(key);
   if (style === undefined) {
-    style = { flexShrink: 1, maxWidth, alignItems: own ? 'flex-end' : 'flex-start' };
+    style = StyleSheet.create({ content: { flexShrink: 1, maxWidth, alignItems: own ? 'flex-end' : 'flex-start' } }).content;
     contentStyles.set(key, style);
   }
   return style;
 }
 
-const nameStyles: Record<Brightness, TextStyle> = {
+const nameStyles: Record<Brightness, TextStyle> = StyleSheet.create({
   light: { fontSize: 12, flexShrink: 1, color: cssColor(mutedTextColor('light')) },
   dark: { fontSize: 12, flexShrink: 1, color: cssColor(mutedTextColor('dark')) },
-};
+});
 
-const timeStyles: Record<Brightness, TextStyle> = {
+const timeStyles: Record<Brightness, TextStyle> = StyleSheet.create({
   light: { textAlign: 'center', fontSize: 12, marginTop: 12, marginBottom: 4, color: cssColor(mutedTextColor('light')) },
   dark: { textAlign: 'center', fontSize: 12, marginTop: 12, marginBottom: 4, color: cssColor(mutedTextColor('dark')) },
-};
+});
