@@ -4,6 +4,7 @@ import { launchBrowser, phoneProfile } from '@e2e/harness';
 import { startTestServer } from '@e2e/server/testServer';
 import type { TestServer } from '@e2e/server/testServerCore';
 import { handOverSession } from '@e2e/sessionHandover';
+import { appBlankPageIn, printColdOpenRatios } from './appBlankPage';
 import { median } from './benchStats';
 import { benchRounds, webBuild } from './frameLog';
 
@@ -29,8 +30,8 @@ async function coldOpen(browser: Browser, server: TestServer, path: string, read
 
 /**
  * A cold open of the 9-picture activity's page by its link, until its title
- * card shows, against a cold open of the same build's blank page (target
- * ≤ 2.5×). Rounds in turns, one run; figures printed, never checked.
+ * card shows, against a cold open of the app's blank page (target ≤ 2.5×)
+ * and of the same build's bare blank page. Rounds in turns, one run; figures printed, never checked.
  */
 export default async function activityDetail(): Promise<void> {
   const build = webBuild(process.env.ACTIVITY_DETAIL_BENCH_WEB_DIR);
@@ -40,16 +41,16 @@ export default async function activityDetail(): Promise<void> {
   try {
     const open: number[] = [];
     const blank: number[] = [];
+    const appBlank: number[] = [];
     for (let round = 0; round < rounds; round++) {
       blank.push(await coldOpen(browser, server, '/dev/stage-list?mode=blank', '[data-testid="stage_list_blank"]'));
+      appBlank.push(await appBlankPageIn(browser, server, phone, false));
       open.push(await coldOpen(browser, server, `/s/activity/${nineImages}`, '[data-testid="activity_title_card"] >> text=九图摄影展'));
-      console.log(`round ${round + 1} of ${rounds}: activity ${open[round]} ms, blank ${blank[round]} ms`);
+      console.log(`round ${round + 1} of ${rounds}: activity ${open[round]} ms, app's blank page ${appBlank[round]} ms, bare page ${blank[round]} ms`);
     }
-    const ratio = median(open) / median(blank);
-    const line = (label: string, value: string) => console.log(`${label.padEnd(44)}${value}`);
+    const line = (label: string, value: string) => console.log(`${label.padEnd(52)}${value}`);
     line('cold open of the 9-picture activity', `${median(open).toFixed(0)} ms`);
-    line('cold open of the blank page', `${median(blank).toFixed(0)} ms`);
-    line('  ratio (target ≤ 2.5)', `${ratio.toFixed(2)} ${ratio <= 2.5 ? 'met' : 'NOT met'}`);
+    printColdOpenRatios(line, median(open), median(appBlank), median(blank), 2.5);
   } finally {
     await browser.close();
     await server.close();

@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 import { phoneProfile } from '@e2e/harness';
 import { handOverSession } from '@e2e/sessionHandover';
 import type { TestServer } from '@e2e/server/testServerCore';
+import { tapTabOnceUncovered } from './appBlankPage';
 import { runSquareOpenBench, type SquareOpen } from './squareOpenBench';
 
 /** From navigation to the 活动 tab's first shown card: the app starts signed in and the tab is tapped as soon as the tab bar shows. */
@@ -13,7 +14,7 @@ async function coldOpenSquare(browser: Browser, server: TestServer, phone: strin
     await handOverSession(page, server, phone);
     const start = Date.now();
     await page.goto(server.origin);
-    await page.getByRole('tab', { name: '活动' }).tap({ timeout: 30_000 });
+    await tapTabOnceUncovered(page, '活动');
     const tapped = Date.now();
     await page.locator('[data-testid="activity_stage_list_0"] [data-testid^="camp_activity_"]').first().waitFor({ state: 'attached', timeout: 30_000 });
     return { total: Date.now() - start, tab: Date.now() - tapped };
@@ -25,7 +26,7 @@ async function coldOpenSquare(browser: Browser, server: TestServer, phone: strin
 /**
  * A cold open of the activity square in headless Chromium as a phone (a
  * fresh profile each round, signed in, straight to the 活动 tab until its
- * first card shows) against the same build's blank page (target ≤ 2×).
+ * first card shows) against the app's blank page (target ≤ 2×).
  */
 export default function activitySquare(): Promise<void> {
   return runSquareOpenBench('cold open of the 活动 tab to its first card', (browser, server, round) => coldOpenSquare(browser, server, `1390013920${round % 10}`));

@@ -32,7 +32,10 @@ async function storeIdeasTab(page: Page): Promise<void> {
   await page.waitForFunction(storedOnIdeas, undefined, { timeout: 30_000, polling: 250 });
 }
 
-/** A camp channel's stored page at a cold start against the same build's blank page, same run (target ≤ 1.3×). */
+/** A camp channel's stored page at a cold start against the app's blank page, same run (target ≤ 1.3×). */
 export default function campChannel(): Promise<void> {
-  return runSquareOpenBench('camp channel restored at start to its first card', (browser, server, round) => restoredSquareOpen(browser, server, `1390014760${round % 10}`, ideasCard, storeIdeasTab), 1.3);
+  return runSquareOpenBench('camp channel restored at start to its first card', (browser, server, round) => restoredSquareOpen(browser, server, `1390014760${round % 10}`, ideasCard, storeIdeasTab), {
+    target: 1.3,
+    warm: true,
+  });
 }

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { openApp, type AppSession } from '@e2e/harness';
 import { seedMessageCentre } from '@e2e/server/messageSeed';
+import { openAppBlankPage, printColdOpenRatios } from './appBlankPage';
 import { median } from './benchStats';
 import { benchRounds } from './frameLog';
 
@@ -12,16 +13,16 @@ async function coldTab(page: Page, origin: string): Promise<{ total: number; fro
   await page.goto('about:blank');
   const start = Date.now();
   await page.goto(origin);
-  const tab = page.getByRole('tab', { name: '消息' });
-  await tab.waitFor({ timeout: 60_000 });
+  await page.getByTestId('main-slot').waitFor({ state: 'attached', timeout: 60_000 });
+  await page.getByTestId('preparation_cover').waitFor({ state: 'detached', timeout: 60_000 });
   const tapAt = Date.now();
-  await tab.tap();
+  await page.getByRole('tab', { name: '消息' }).tap({ timeout: 30_000 });
   await page.locator('[data-testid^="conversation_"]').first().waitFor({ timeout: 60_000 });
   const end = Date.now();
   return { total: end - start, fromTap: end - tapAt };
 }
 
-/** From navigation to the same build's empty page. */
+/** From navigation to the same build's bare empty page (a page of its own, outside the app's start). */
 async function blankPage(page: Page, origin: string): Promise<number> {
   await page.goto('about:blank');
   const start = Date.now();
@@ -32,7 +33,8 @@ async function blankPage(page: Page, origin: string): Promise<number> {
 
 /**
  * The messages tab opened cold over 10,000 seeded conversations in Chromium
- * as a phone, against the app's blank page, in turns in one run (target ≤ 2×).
+ * as a phone, against the app's blank page (target ≤ 2×) and the same
+ * build's bare page, in turns in one run.
  * Figures printed, never checked.
  */
 export default async function bench(): Promise<void> {
@@ -45,26 +47,27 @@ export default async function bench(): Promise<void> {
     await coldTab(page, server.origin);
     await page.waitForLoadState('networkidle');
     await blankPage(page, server.origin);
+    await openAppBlankPage(page, server.origin);
     const tab: number[] = [];
     const fromTap: number[] = [];
     const blank: number[] = [];
+    const appBlank: number[] = [];
     for (let round = 0; round < rounds; round++) {
       blank.push(await blankPage(page, server.origin));
+      appBlank.push(await openAppBlankPage(page, server.origin));
       const opened = await coldTab(page, server.origin);
       tab.push(opened.total);
       fromTap.push(opened.fromTap);
       await page.waitForLoadState('networkidle');
-      console.log(`  round ${round + 1}: messages tab ${opened.total} ms (from the tap ${opened.fromTap} ms), blank page ${blank[round]} ms`);
+      console.log(
+        `  round ${round + 1}: messages tab ${opened.total} ms (from the tap ${opened.fromTap} ms), app's blank page ${appBlank[round]} ms, bare page ${blank[round]} ms`,
+      );
     }
-    const ratio = median(tab) / median(blank);
-    const tapRatio = median(fromTap) / median(blank);
-    const line = (label: string, value: string) => console.log(`${label.padEnd(36)}${value}`);
+    const line = (label: string, value: string) => console.log(`${label.padEnd(52)}${value}`);
     line('conversations', String(COUNT));
-    line('cold open of the blank page', `${median(blank).toFixed(0)} ms`);
     line('cold open of the messages tab', `${median(tab).toFixed(0)} ms`);
     line('  of it from the tap on', `${median(fromTap).toFixed(0)} ms`);
-    line('ratio cold open', `${ratio.toFixed(2)}× (target ≤ ${TARGET}×) ${ratio <= TARGET ? 'ok' : 'OVER'}`);
-    line('ratio from the tap', `${tapRatio.toFixed(2)}× (target ≤ ${TARGET}×) ${tapRatio <= TARGET ? 'ok' : 'OVER'}`);
+    printColdOpenRatios(line, median(tab), median(appBlank), median(blank), TARGET);
   } finally {
     await app?.close();
   }

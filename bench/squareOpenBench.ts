@@ -5,6 +5,7 @@ import { handOverSession } from '@e2e/sessionHandover';
 import { squareSwitches } from '@e2e/server/squareRoutes';
 import { startTestServer } from '@e2e/server/testServer';
 import type { TestServer } from '@e2e/server/testServerCore';
+import { appBlankPageIn, printColdOpenRatios, tapTabOnceUncovered } from './appBlankPage';
 import { median } from './benchStats';
 import { benchRounds, webBuild } from './frameLog';
 
@@ -31,7 +32,7 @@ export async function restoredSquareOpen(browser: Browser, server: TestServer, p
     squareSwitches(server).slowMs = 30_000;
     const start = Date.now();
     await page.goto(server.origin);
-    await page.getByRole('tab', { name: '活动' }).tap({ timeout: 30_000 });
+    await tapTabOnceUncovered(page, '活动');
     const tapped = Date.now();
     await page.locator(card).first().waitFor({ state: 'attached', timeout: 25_000 });
     return { total: Date.now() - start, tab: Date.now() - tapped };
@@ -41,7 +42,7 @@ export async function restoredSquareOpen(browser: Browser, server: TestServer, p
   }
 }
 
-/** From navigation to the same build's blank page. */
+/** From navigation to the same build's bare blank page (a page of its own, outside the app's start). */
 async function coldOpenBlank(browser: Browser, origin: string): Promise<number> {
   const context = await browser.newContext({ ...phoneProfile, locale: 'zh-CN' });
   try {
@@ -56,15 +57,18 @@ async function coldOpenBlank(browser: Browser, origin: string): Promise<number> 
 }
 
 /**
- * Runs `open` against the same build's blank page in turns over several
- * rounds of one run (target ≤ `target`×, 2 unless told) and prints the medians; `label` names
- * what is opened. Figures printed, never checked.
+ * Runs `open` against the app's blank page (signed in, in a fresh context,
+ * opened once first when `warm`, as `open`'s second starts are) and the
+ * same build's bare blank page, in turns over several rounds of one run
+ * (target ≤ `target`×, 2 unless told), and prints the medians; `label`
+ * names what is opened. Figures printed, never checked.
  */
 export async function runSquareOpenBench(
   label: string,
   open: (browser: Browser, server: TestServer, round: number) => Promise<SquareOpen>,
-  target = 2,
+  options: { readonly target?: number; readonly warm?: boolean } = {},
 ): Promise<void> {
+  const { target = 2, warm = false } = options;
   const build = webBuild(process.env.SQUARE_BENCH_WEB_DIR);
   const rounds = benchRounds(process.env.SQUARE_BENCH_ROUNDS);
   const server = await startTestServer({ webRoot: build.dir });
@@ -73,19 +77,19 @@ export async function runSquareOpenBench(
     const opened: number[] = [];
     const tab: number[] = [];
     const blank: number[] = [];
+    const appBlank: number[] = [];
     for (let round = 0; round < rounds; round++) {
       blank.push(await coldOpenBlank(browser, server.origin));
+      appBlank.push(await appBlankPageIn(browser, server, `1390019990${round % 10}`, warm));
       const run = await open(browser, server, round);
       opened.push(run.total);
       tab.push(run.tab);
-      console.log(`round ${round + 1} of ${rounds}: ${run.total} ms, of it ${run.tab} ms after the tab tap (blank ${blank[round]} ms)`);
+      console.log(`round ${round + 1} of ${rounds}: ${run.total} ms, of it ${run.tab} ms after the tab tap (app's blank page ${appBlank[round]} ms, bare page ${blank[round]} ms)`);
     }
     const line = (text: string, value: string) => console.log(`${text.padEnd(60)}${value}`);
-    const ratio = median(opened) / median(blank);
     line(label, `${median(opened).toFixed(0)} ms`);
     line('  of it from the tab tap to the first card', `${median(tab).toFixed(0)} ms`);
-    line('cold open of the blank page', `${median(blank).toFixed(0)} ms`);
-    line(`  ratio (target ≤ ${target})`, `${ratio.toFixed(2)} ${ratio <= target ? 'met' : 'NOT met'}`);
+    printColdOpenRatios(line, median(opened), median(appBlank), median(blank), target);
   } finally {
     await browser.close();
     await server.close();

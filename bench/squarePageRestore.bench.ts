@@ -25,8 +25,9 @@ async function coldThenRestored(browser: Browser, server: TestServer, phone: str
     const page = await context.newPage();
     await handOverSession(page, server, phone);
     await page.goto(server.origin);
+    await page.getByTestId('main-slot').waitFor({ state: 'attached', timeout: 30_000 });
+    await page.getByTestId('preparation_cover').waitFor({ state: 'detached', timeout: 30_000 });
     const tab = page.getByRole('tab', { name: '活动' });
-    await tab.waitFor({ timeout: 30_000 });
     let start = Date.now();
     await tab.tap();
     await page.locator(firstCard).first().waitFor({ state: 'visible', timeout: 30_000 });
@@ -36,7 +37,8 @@ async function coldThenRestored(browser: Browser, server: TestServer, phone: str
     if (grown !== savedEntries) throw new Error('The page record was not grown');
     squareSwitches(server).slowMs = 30_000;
     await page.goto(server.origin);
-    await tab.waitFor({ timeout: 30_000 });
+    await page.getByTestId('main-slot').waitFor({ state: 'attached', timeout: 30_000 });
+    await page.getByTestId('preparation_cover').waitFor({ state: 'detached', timeout: 30_000 });
     start = Date.now();
     await tab.tap();
     await page.getByTestId('activity_square').waitFor({ timeout: 25_000 });

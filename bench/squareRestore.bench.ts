@@ -72,11 +72,13 @@ async function growSavedPage(page: Page): Promise<void> {
 /**
  * The square restored at start from a saved page of 2,000 entries in
  * headless Chromium as a phone (signed in, the server's answers held back
- * so the first card can only come from the saved page) against the same
- * build's blank page (target ≤ 2×).
+ * so the first card can only come from the saved page) against the app's
+ * blank page (target ≤ 2×).
  */
 export default function squareRestore(): Promise<void> {
-  return runSquareOpenBench(`square restored from ${savedEntries} saved entries to its first card`, (browser, server, round) =>
-    restoredSquareOpen(browser, server, `1390013930${round % 10}`, firstCard, growSavedPage),
+  return runSquareOpenBench(
+    `square restored from ${savedEntries} saved entries to its first card`,
+    (browser, server, round) => restoredSquareOpen(browser, server, `1390013930${round % 10}`, firstCard, growSavedPage),
+    { warm: true },
   );
 }

@@ -178,11 +178,13 @@ function consentedHome({ SessionGate, openConsentLink }: AppRootWiring): React.C
 
 export interface AppRootProps {
   readonly initialThemeMode: ThemeMode;
+  /** Made once with the root; the app's own unless told. */
+  readonly createWiring?: () => AppRootWiring;
 }
 
 /** The root view `main` runs. */
-export function AppRoot({ initialThemeMode }: AppRootProps): React.JSX.Element {
-  const [wiring] = useState(appRootWiring);
+export function AppRoot({ initialThemeMode, createWiring = appRootWiring }: AppRootProps): React.JSX.Element {
+  const [wiring] = useState(createWiring);
   const [state] = useState(() => new AppRootState(initialThemeMode, appPlatform().preferences, wiring.hooks));
   const [home] = useState(() => consentedHome(wiring));
   const firstFrame = useContext(FirstFrameContext);

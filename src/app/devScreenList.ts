@@ -59,6 +59,8 @@ registerDevScreen('/dev/fund-pool', () => import('@/features/activities/support/
 // Its own chunk: it draws the group page, which the route table loads on first use.
 // The whole app over a scripted text recognition; its own chunk beside the app's.
 registerDevScreen('/dev/xuexin', () => import('./devXuexinScreen').then((m) => m.DevXuexinScreen));
+// The app's blank page: the whole app's start over an empty shell; its own chunk, as small as it can be.
+registerDevScreen('/dev/blank-app', () => import('./devBlankAppScreen').then((m) => m.DevBlankAppScreen));
 registerDevScreen('/dev/group-chat', () => import('@/features/chat/group/devGroupChatScreen').then((m) => m.DevGroupChatScreen));
 registerDevScreen('/dev/activity-message-board', () => import('@/features/activities/board/devMessageBoardScreen').then((m) => m.DevMessageBoardScreen));
 registerDevScreen('/dev/idea-discussion', () => import('@/features/activities/organiser/idea/discussion/devDiscussionScreen').then((m) => m.DevDiscussionScreen));

@@ -1,6 +1,7 @@
 import type React from 'react';
 import { openConsentLink } from '@/features/miniapp';
 import type { ConsentLink } from '@/session/privacyConsent';
+import type { MainShellProps } from '@/session/SessionGate';
 import type { RootHooks } from './appRootState';
 import { createSessionGate } from './sessionGate';
 import { appRootHooks, oneKeyBridge } from './services';
@@ -13,10 +14,14 @@ export interface AppRootWiring {
   readonly openConsentLink: (link: ConsentLink) => void;
 }
 
-export function appRootWiring(): AppRootWiring {
+/** The app's wiring; `shell` stands in for the tab shell behind the session gate. */
+export function appRootWiring(shell?: React.ComponentType<MainShellProps>): AppRootWiring {
   return {
     hooks: appRootHooks(),
-    SessionGate: createSessionGate({ abortNativeSignIn: () => void oneKeyBridge().abortAuthFlow() }),
+    SessionGate: createSessionGate({
+      abortNativeSignIn: () => void oneKeyBridge().abortAuthFlow(),
+      ...(shell ? { views: { Shell: shell } } : {}),
+    }),
     openConsentLink,
   };
 }
