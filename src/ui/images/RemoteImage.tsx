@@ -1,6 +1,6 @@
 import type { ImageLoadEventData, ImageRef } from 'expo-image';
 import React, { useEffect, useState } from 'react';
-import { PixelRatio, StyleSheet, View } from 'react-native';
+import { PixelRatio, StyleSheet, View, type ViewStyle } from 'react-native';
 import { cssColor, Rgba } from '@/ui/color/color';
 import { hostView } from '@/ui/host/hostView';
 import { brokenImageIcon } from '@/ui/icons/TablerIcon';
@@ -124,7 +124,7 @@ export function RemoteImage(props: RemoteImageProps): React.JSX.Element {
         onError: () => setLoad({ key: sourceKey, status: 'failed' }),
       })}
       {status === 'loading' && (
-        <View testID={`${testID}_placeholder`} style={[StyleSheet.absoluteFill, styles.centred, { backgroundColor: box.backgroundColor }]}>
+        <View testID={`${testID}_placeholder`} style={placeholderLook(box.backgroundColor)}>
           {props.placeholder ?? (showLoadingIndicator ? <LoadingIndicator size={loadingIndicatorSize} /> : null)}
         </View>
       )}
@@ -136,3 +136,14 @@ export function RemoteImage(props: RemoteImageProps): React.JSX.Element {
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
 });
+
+// A placeholder's look by its colour, compiled once: pictures by the dozen wear its classes rather than an inline colour each.
+const placeholderLooks = new Map<string, ViewStyle>();
+
+function placeholderLook(colour: string): ViewStyle {
+  const known = placeholderLooks.get(colour);
+  if (known !== undefined) return known;
+  const look = StyleSheet.create({ look: { ...StyleSheet.absoluteFill, ...styles.centred, backgroundColor: colour } }).look;
+  placeholderLooks.set(colour, look);
+  return look;
+}

@@ -32,9 +32,16 @@ describe('a plain picture on the web', () => {
   it.each([
     ['a bundled asset', { source: 7 }],
     ['a hash placeholder', { source: { uri: 'blurhash:/LEHV6nWB2yk8' } }],
-    ['nothing to show yet', { source: null }],
     ['a fade', { source: { uri: 'blob:p2' }, fadeInDuration: 200 }],
   ])('keeps the image view for %s', (_name, props) => {
     expect(plainPicture({ style: { width: 10, height: 10 }, contentFit: 'cover', ...props }).type).toBe(Image);
+  });
+
+  it('draws nothing to show yet as an empty box in the picture\'s place, without the image view', () => {
+    AppNetworkImage.shared.set({ load: () => new Promise(() => undefined) } as unknown as AppNetworkImage<unknown>);
+    render(<RemoteImage url="https://cdn.example.com/p3.jpg" width={100} height={80} showLoadingIndicator={false} />);
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    expect(screen.UNSAFE_queryAllByType(img)).toHaveLength(0);
+    expect(screen.getByTestId('remote_image_placeholder')).toBeTruthy();
   });
 });

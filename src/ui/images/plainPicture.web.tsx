@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { hostView } from '@/ui/host/hostView';
 import { imageViewPicture, type PlainPictureProps } from './imageViewPicture';
 
 export type { PlainPictureProps } from './imageViewPicture';
@@ -16,9 +17,11 @@ function webAddress(source: PlainPictureProps['source']): string | null {
 /**
  * A picture at an address as the one `<img>` the image view would draw, without the view's components and
  * wrapper (a card shows several): filling its box the same way, loaded lazily, telling its size on load.
- * A fade, a bundled asset or a hash falls back to the image view.
+ * Nothing to show yet is the empty box the image view would draw for it, without the view's own
+ * second render after it mounts. A fade, a bundled asset or a hash falls back to the image view.
  */
 export function plainPicture(props: PlainPictureProps): React.JSX.Element {
+  if (props.source === null) return hostView({ testID: props.testID, style: props.style as StyleProp<ViewStyle> });
   const address = webAddress(props.source);
   if (address === null || (props.fadeInDuration ?? 0) > 0) return imageViewPicture(props);
   const { contentFit, contentPosition = 'center', onLoad, onError, testID, viewKey } = props;

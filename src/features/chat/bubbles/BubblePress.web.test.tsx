@@ -31,6 +31,7 @@ describe('BubblePress on the web', () => {
   it.each([
     ['an image bubble', { testID: 'chat_image_bubble', accessibilityRole: 'imagebutton', accessibilityLabel: '图片' }],
     ['an avatar', { accessibilityRole: 'button', accessibilityLabel: '查看林间小鹿的主页' }],
+    ['an image bubble that is its own frame', { testID: 'chat_image_bubble', accessibilityRole: 'imagebutton', accessibilityLabel: '图片', style: { borderRadius: 12, overflow: 'hidden', width: 198, height: 160 } }],
   ] as const)('draws %s as the element Pressable draws', (_name, props) => {
     const child = <Text>林间小鹿</Text>;
     expect(

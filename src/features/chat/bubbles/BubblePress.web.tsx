@@ -12,17 +12,18 @@ const takesTouch = () => true;
  * dozen): it takes the touch, taps on the click, which goes no further,
  * and answers Enter when focused.
  */
-export function BubblePress({ onPress, accessibilityRole, accessibilityLabel, testID, children }: BubblePressProps): React.JSX.Element {
+export function BubblePress({ onPress, accessibilityRole, accessibilityLabel, testID, style, ref, children }: BubblePressProps): React.JSX.Element {
   // A button is drawn as the browser's own, whose keys end in a click.
   const web = webPressProps(onPress, { button: accessibilityRole === 'button' });
   return (
     <View
+      ref={ref}
       testID={testID}
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
       tabIndex={0}
       onStartShouldSetResponder={takesTouch}
-      style={styles.active}
+      style={style === undefined ? styles.active : [styles.active, style]}
       {...(web as object)}
     >
       {children}

@@ -1,6 +1,5 @@
 import React, { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
-import { resolveServerUrl } from '@/core/config/serverUrl';
 import { Observable } from '@/core/observable';
 import { SystemClock } from '@/platform/clock';
 import { hexColor, withOpacity } from '@/ui/color/color';
@@ -23,6 +22,19 @@ export interface ImageBubbleProps {
 }
 
 const placeholder = withOpacity(hexColor('#8E8E93'), 0.1);
+
+// A broken picture's look by brightness, made once: every bubble hands one to its image, which shows it only on a failure.
+const failures = new Map<Brightness, React.JSX.Element>();
+
+function failureView(brightness: Brightness): React.JSX.Element {
+  let view = failures.get(brightness);
+  if (view === undefined) {
+    view = <View style={styles.failure}>{brokenImageIcon(secondaryTextColor(brightness), 24)}</View>;
+    failures.set(brightness, view);
+  }
+  return view;
+}
+
 const clock = new SystemClock();
 const frames = displayFrames(clock);
 const sizeMotionMs = 160;
@@ -46,14 +58,11 @@ function shownOnScreen(view: View | null): boolean | null {
 export const ImageBubble = React.memo(function ImageBubble({ content, probe, screenWidth, screen, brightness, onPress }: ImageBubbleProps): React.JSX.Element {
   probe.scheduleImageRatioProbe(content);
   const width = imageBubbleWidth(screenWidth, screen);
-  const url = resolveServerUrl(content);
-  const failure = <View style={styles.failure}>{brokenImageIcon(secondaryTextColor(brightness), 24)}</View>;
+  const url = probe.addressOf(content);
   return (
-    <BubblePress testID="chat_image_bubble" accessibilityRole="imagebutton" accessibilityLabel="图片" onPress={onPress}>
-      <ImageFrame content={content} probe={probe} width={width} screen={screen}>
-        <RemoteImage url={url} width={width} fillParent fit="cover" backgroundColor={placeholder} showLoadingIndicator={false} errorView={failure} />
-      </ImageFrame>
-    </BubblePress>
+    <ImageFrame content={content} probe={probe} width={width} screen={screen} onPress={onPress}>
+      <RemoteImage url={url} width={width} fillParent fit="cover" backgroundColor={placeholder} showLoadingIndicator={false} errorView={failureView(brightness)} />
+    </ImageFrame>
   );
 });
 
@@ -62,6 +71,7 @@ interface ImageFrameProps {
   readonly probe: ImageRatioProbe;
   readonly width: number;
   readonly screen: ImageBubbleScreen;
+  readonly onPress: () => void;
   readonly children: React.ReactElement;
 }
 
@@ -79,14 +89,15 @@ class FrameHeight extends Observable {
 }
 
 /**
- * The bubble's frame, the one view a later ratio draws again: its picture is
- * the same element each time, so it stays as it is. A plain view, where an
- * animated one costs every bubble more to build and on the web draws itself
- * again for each value all the same. Its height is read as an outside store,
- * which React draws before the frame ends: ratios announced in a frame's
- * callback are laid out in that frame, not a frame later.
+ * The bubble's frame, which is also its tap target: the one view a later
+ * ratio draws again. Its picture is the same element each time, so it stays
+ * as it is. A plain view, where an animated one costs every bubble more to
+ * build and on the web draws itself again for each value all the same. Its
+ * height is read as an outside store, which React draws before the frame
+ * ends: ratios announced in a frame's callback are laid out in that frame,
+ * not a frame later.
  */
-function ImageFrame({ content, probe, width, screen, children }: ImageFrameProps): React.JSX.Element {
+function ImageFrame({ content, probe, width, screen, onPress, children }: ImageFrameProps): React.JSX.Element {
   const [shown] = useState(() => new FrameHeight(imageBubbleHeight(width, probe.ratioOf(content))));
   const height = useSyncExternalStore(shown.subscribe, () => shown.value);
   const frameView = useRef<View>(null);
@@ -114,9 +125,9 @@ function ImageFrame({ content, probe, width, screen, children }: ImageFrameProps
     };
   }, [content, probe, screen, shown, width]);
   return (
-    <View ref={frameView} style={[styles.frame, screen === 'direct' ? styles.hairline : null, { width, height }]}>
+    <BubblePress ref={frameView} testID="chat_image_bubble" accessibilityRole="imagebutton" accessibilityLabel="图片" onPress={onPress} style={[styles.frame, screen === 'direct' ? styles.hairline : null, { width, height }]}>
       {children}
-    </View>
+    </BubblePress>
   );
 }
 

@@ -59,7 +59,8 @@ export class ImageRatioProbe extends Observable {
     super();
   }
 
-  private addressOf(content: string): string {
+  /** The address a message content loads from, resolved once per content. */
+  addressOf(content: string): string {
     let url = this.addresses.get(content);
     if (url === undefined) {
       url = this.deps.resolve(content);
