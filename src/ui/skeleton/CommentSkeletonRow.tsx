@@ -1,26 +1,36 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { hostView } from '@/ui/host/hostView';
 import { useBrightness } from '@/ui/theme/brightness';
 import { SkeletonBlock, useShimmerPhase } from './PostDetailSkeleton';
 import { skeletonPalette } from './skeletonRules';
 
-/** A comment row while comments load: the avatar, a name and two lines of text, shimmering. */
+/** A comment row while comments load: the avatar, a name and two lines of text, shimmering. Plain boxes: it redraws every frame. */
 export function CommentSkeletonRow(): React.JSX.Element {
   const palette = skeletonPalette(useBrightness());
   const phase = useShimmerPhase();
   const colours = { baseColor: palette.base, highlightColor: palette.highlight, phase };
-  return (
-    <View testID="comment_skeleton_row" style={styles.row}>
-      <SkeletonBlock width={32} height={32} radius={16} {...colours} />
-      <View style={styles.column}>
-        <SkeletonBlock width={72} height={13} radius={7} {...colours} />
-        <View style={styles.gap8} />
-        <SkeletonBlock width={Infinity} height={14} radius={7} {...colours} />
-        <View style={styles.gap6} />
-        <SkeletonBlock width={160} height={14} radius={7} {...colours} />
-      </View>
-    </View>
-  );
+  return hostView({
+    testID: 'comment_skeleton_row',
+    style: styles.row,
+    children: (
+      <>
+        <SkeletonBlock width={32} height={32} radius={16} {...colours} />
+        {hostView({
+          style: styles.column,
+          children: (
+            <>
+              <SkeletonBlock width={72} height={13} radius={7} {...colours} />
+              {hostView({ style: styles.gap8 })}
+              <SkeletonBlock width={Infinity} height={14} radius={7} {...colours} />
+              {hostView({ style: styles.gap6 })}
+              <SkeletonBlock width={160} height={14} radius={7} {...colours} />
+            </>
+          ),
+        })}
+      </>
+    ),
+  });
 }
 
 const styles = StyleSheet.create({

@@ -1,11 +1,11 @@
-import React, { useContext, useEffect, useId, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import React, { useContext, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-import { cssColor, Rgba, withOpacity } from '@/ui/color/color';
+import { cssColor, Rgba } from '@/ui/color/color';
 import { useTickersEnabled } from '@/ui/refresh/tickerMode';
 import { useBrightness } from '@/ui/theme/brightness';
-import { shimmerGradient, shimmerPhase, shimmerStops, skeletonBlockSizing, skeletonPalette } from './skeletonRules';
+import { ShimmerFill } from './shimmerFill';
+import { shimmerPhase, skeletonBlockSizing, skeletonPalette } from './skeletonRules';
 
 /**
  * The shimmer phase 0..1, advanced every frame while the view's page is on
@@ -55,38 +55,6 @@ export function SkeletonBlock({ width = 32, height = 32, radius = 16, baseColor,
 SkeletonBlock.circle = function SkeletonCircleBlock({ color }: { color: Rgba }): React.JSX.Element {
   return <SkeletonBlock width={36} height={36} radius={18} baseColor={color} />;
 };
-
-function ShimmerFill({
-  box,
-  baseColor,
-  highlightColor,
-  phase,
-}: {
-  box: ViewStyle[];
-  baseColor: Rgba;
-  highlightColor: Rgba;
-  phase: number;
-}): React.JSX.Element {
-  const id = `shimmer${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
-  const line = shimmerGradient(phase);
-  const stop = (offset: number, color: Rgba) => (
-    <Stop key={offset} offset={offset} stopColor={cssColor(withOpacity(color, 1))} stopOpacity={color.a} />
-  );
-  return (
-    <View testID="skeleton_block" style={box}>
-      <Svg width="100%" height="100%">
-        <Defs>
-          <LinearGradient id={id} x1={line.x1} y1={line.y1} x2={line.x2} y2={line.y2}>
-            {stop(shimmerStops[0], baseColor)}
-            {stop(shimmerStops[1], highlightColor)}
-            {stop(shimmerStops[2], baseColor)}
-          </LinearGradient>
-        </Defs>
-        <Rect x={0} y={0} width="100%" height="100%" fill={`url(#${id})`} />
-      </Svg>
-    </View>
-  );
-}
 
 /** What the post detail page shows while it waits for its post. */
 export function PostDetailSkeleton(): React.JSX.Element {

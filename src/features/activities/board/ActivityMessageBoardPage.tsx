@@ -51,16 +51,14 @@ export function ActivityMessageBoardPage({ activityId }: { activityId: number })
       });
   });
   const [pullHandle] = useState(() => new SimplePullRefreshHandle());
+  // Once shown, the list comes back at once after a failed first page is retried.
+  const listShown = useRef(false);
   const insets = useSafeInsets();
-  // The list mounts a task after the first page is asked for, so its request is out while the list builds;
-  // asked for as the page commits, before its first frame is drawn.
-  const [listShown, setListShown] = useState(false);
+  // The first page is asked for as the page commits, before its first frame is drawn.
   useLayoutEffect(() => {
     shown.current = true;
     void state.start();
-    const showList = setTimeout(() => setListShown(true), 0);
     return () => {
-      clearTimeout(showList);
       shown.current = false;
       state.dispose();
     };
@@ -83,37 +81,61 @@ export function ActivityMessageBoardPage({ activityId }: { activityId: number })
         </View>
       ) : (
         <View style={styles.page}>
-          {listShown && (
-            <CommentThreadList
-              testID="activity_message_list"
-              controller={state.comments}
-              keyPrefix="activity.message_board"
-              viewerId={viewerId()}
-              onReply={(name, id) => state.replyTo(name, id)}
-              onDeleteRoot={(id) =>
-                void showConfirmDialog('确定删除这条留言吗？', { confirmText: '删除', destructive: true }).then((ok) => {
-                  if (ok) void state.comments.deleteComment(id);
-                })
-              }
-              redLikes
-              shareTargetFor={(comment) => messageShareTarget(comment)}
-              contentContainerStyle={{ paddingHorizontal: 15, paddingTop: 10, paddingBottom: insets.bottom + 88 }}
-              pull={{
-                onRefresh: () => state.refresh(),
-                handle: pullHandle,
-                onScrollPosition: (position) => {
-                  state.position = position;
-                },
-                onScroll: state.onScroll,
-              }}
-            />
-          )}
+          <MessageList state={state} pullHandle={pullHandle} bottomInset={insets.bottom} shownBefore={listShown} />
         </View>
       )}
       <PublishMessageButton onPress={() => state.publish()} />
       <CommentComposerDock input={state.input} background={background} withPictures={false} />
     </View>
     </ScrollToTopHost>
+  );
+}
+
+/**
+ * The board's list, mounted a task after the page: the first page's request is out while the list builds.
+ * The list's own state, so that its showing draws none of the page's bars again.
+ */
+function MessageList(props: {
+  state: ActivityMessageBoardPageState;
+  pullHandle: SimplePullRefreshHandle;
+  bottomInset: number;
+  shownBefore: React.RefObject<boolean>;
+}): React.JSX.Element | null {
+  const { state, pullHandle, bottomInset, shownBefore } = props;
+  const [shown, setShown] = useState(() => shownBefore.current);
+  useLayoutEffect(() => {
+    if (shown) return undefined;
+    const show = setTimeout(() => {
+      shownBefore.current = true;
+      setShown(true);
+    }, 0);
+    return () => clearTimeout(show);
+  }, [shown, shownBefore]);
+  if (!shown) return null;
+  return (
+    <CommentThreadList
+      testID="activity_message_list"
+      controller={state.comments}
+      keyPrefix="activity.message_board"
+      viewerId={viewerId()}
+      onReply={(name, id) => state.replyTo(name, id)}
+      onDeleteRoot={(id) =>
+        void showConfirmDialog('确定删除这条留言吗？', { confirmText: '删除', destructive: true }).then((ok) => {
+          if (ok) void state.comments.deleteComment(id);
+        })
+      }
+      redLikes
+      shareTargetFor={(comment) => messageShareTarget(comment)}
+      contentContainerStyle={{ paddingHorizontal: 15, paddingTop: 10, paddingBottom: bottomInset + 88 }}
+      pull={{
+        onRefresh: () => state.refresh(),
+        handle: pullHandle,
+        onScrollPosition: (position) => {
+          state.position = position;
+        },
+        onScroll: state.onScroll,
+      }}
+    />
   );
 }
 
