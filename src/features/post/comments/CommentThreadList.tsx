@@ -1,6 +1,5 @@
-import React, { useCallback, useMemo, useRef } from 'react';
+import React, { startTransition, useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
-import { useObservable } from '@/core/observable';
 import type { ShareTarget } from '@/features/sharing';
 import { cssColor } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
@@ -101,15 +100,32 @@ export function useCommentListItemRenderer(inputs: CommentThreadListInputs): (it
 /**
  * The items of a controller, recomputed whenever it notifies; rows that did
  * not change keep their item objects, and a notice that changed none (a
- * page starting to load) gives the same array.
+ * page starting to load) gives the same array and draws nothing. Changes
+ * are read as a store, drawn at once; only a page appended under the shown
+ * rows is taken in a transition: drawn at once it would be built inside the
+ * scroll event that asked for the page, with the list's own pending rows
+ * batched in, and that frame would miss its paint.
  */
 export function useCommentListItems(controller: CommentListController): CommentListItem[] {
-  const version = useObservable(controller, (c) => c.version);
-  const held = useRef<CommentListItem[]>([]);
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the controller changes in place; its version says when
-  const items = useMemo(() => reuseListItems(held.current, commentListItems(controller)), [controller, version]);
-  held.current = items;
-  return items;
+  const [held] = useState(() => ({ items: commentListItems(controller) }));
+  const [, appended] = useState(0);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      const take = (): void => {
+        const before = held.items;
+        const next = reuseListItems(before, commentListItems(controller));
+        if (next === before) return;
+        held.items = next;
+        const kept = before.length;
+        if (kept > 0 && next.length > kept && next[kept - 1] === before[kept - 1]) startTransition(() => appended((n) => n + 1));
+        else changed();
+      };
+      take();
+      return controller.subscribe(take);
+    },
+    [controller, held],
+  );
+  return useSyncExternalStore(subscribe, () => held.items);
 }
 
 /** A list that refreshes when pulled down at its top and reports its scroll position. */

@@ -22,6 +22,7 @@ import { mutedTextColor } from '@/ui/color/colorRules';
 import { useSavingInAppViewer } from '@/ui/carousel/inAppViewer';
 import { PostMediaCarousel } from '@/ui/carousel/PostMediaCarousel';
 import { HorizontalSwipeArea } from '@/ui/gestures/HorizontalSwipeArea';
+import { touchActionStyles } from '@/ui/gestures/touchAction';
 import { HorizontalScrollClaimScope } from '@/ui/gestures/HorizontalClaimList';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { paintContainedCell } from '@/ui/scroll/PaintContainedCell';
@@ -385,6 +386,8 @@ function PostBody(props: BodyProps): React.JSX.Element {
         initialNumToRender={8}
         maxToRenderPerBatch={4}
         windowSize={5}
+        // Sideways pans are the page's own (the author's profile slides in): the browser keeps only vertical scrolling.
+        style={touchActionStyles['pan-y']}
         contentContainerStyle={styles.listContent}
       />
       {!page.youthMode && page.commentsHeaderPinned && (
