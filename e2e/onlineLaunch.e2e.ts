@@ -3,7 +3,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import type { Page } from 'playwright-core';
 import { waitForShell } from './flows';
-import { AppSession, openApp, screenStill } from './harness';
+import { AppSession, openApp, screenStill, until } from './harness';
 import { onlineLaunchActivityId, registrationRequiredText } from './server/onlineLaunchRoutes';
 
 const shots = fs.mkdtempSync(path.join(os.tmpdir(), 'onlinelaunch-'));
@@ -64,8 +64,9 @@ describe('entering an online activity from its detail page', () => {
     const before = launches();
     await page.getByTestId('mini_app_more').tap();
     await page.getByText('重新进入').tap();
+    // The old page stays on screen while the launch runs, so the text alone does not say the launch has happened.
+    expect(await until(async () => launches(), (count) => count > before)).toBe(before + 1);
     await miniAppPage(page).getByText('欢迎来到线上活动').waitFor({ timeout: 20_000 });
-    expect(launches()).toBe(before + 1);
 
     // The reload may have left a page in the web view's history: closing steps back through it first.
     for (let taps = 0; taps < 3 && (await page.getByTestId('mini_app_frame').count()) > 0; taps++) {
