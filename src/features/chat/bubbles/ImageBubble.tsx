@@ -1,6 +1,5 @@
-import React, { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useLayoutEffect, useRef } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
-import { Observable } from '@/core/observable';
 import { SystemClock } from '@/platform/clock';
 import { hexColor, withOpacity } from '@/ui/color/color';
 import { secondaryTextColor } from '@/ui/color/colorRules';
@@ -10,6 +9,7 @@ import { RemoteImage } from '@/ui/images/RemoteImage';
 import { displayFrames, runTween, type Tween } from '@/ui/refresh/frames';
 import type { Brightness } from '@/ui/theme/brightness';
 import { BubblePress } from './BubblePress';
+import { useFrameHeight } from './frameHeight';
 import { imageBubbleHeight, imageBubbleWidth, type ImageBubbleScreen, type ImageRatioProbe } from './imageBubble';
 
 export interface ImageBubbleProps {
@@ -75,32 +75,14 @@ interface ImageFrameProps {
   readonly children: React.ReactElement;
 }
 
-/** The height a frame shows. */
-class FrameHeight extends Observable {
-  constructor(public value: number) {
-    super();
-  }
-
-  set(value: number): void {
-    if (value === this.value) return;
-    this.value = value;
-    this.notify();
-  }
-}
-
 /**
  * The bubble's frame, which is also its tap target: the one view a later
- * ratio draws again. Its picture is the same element each time, so it stays
- * as it is. A plain view, where an animated one costs every bubble more to
- * build and on the web draws itself again for each value all the same. Its
- * height is read as an outside store, which React draws before the frame
- * ends: ratios announced in a frame's callback are laid out in that frame,
- * not a frame later.
+ * ratio changes. Its picture is the same element each time, so it stays as
+ * it is. A plain view, where an animated one costs every bubble more to
+ * build and on the web draws itself again for each value all the same.
  */
 function ImageFrame({ content, probe, width, screen, onPress, children }: ImageFrameProps): React.JSX.Element {
-  const [shown] = useState(() => new FrameHeight(imageBubbleHeight(width, probe.ratioOf(content))));
-  const height = useSyncExternalStore(shown.subscribe, () => shown.value);
-  const frameView = useRef<View>(null);
+  const { height, shown, frame: frameView } = useFrameHeight(() => imageBubbleHeight(width, probe.ratioOf(content)));
   /** The height the frame has or is moving to. */
   const target = useRef(shown.value);
   useLayoutEffect(() => {
@@ -123,7 +105,7 @@ function ImageFrame({ content, probe, width, screen, onPress, children }: ImageF
       stop();
       motion?.stop();
     };
-  }, [content, probe, screen, shown, width]);
+  }, [content, frameView, probe, screen, shown, width]);
   return (
     <BubblePress ref={frameView} testID="chat_image_bubble" accessibilityRole="imagebutton" accessibilityLabel="图片" onPress={onPress} style={[styles.frame, screen === 'direct' ? styles.hairline : null, { width, height }]}>
       {children}

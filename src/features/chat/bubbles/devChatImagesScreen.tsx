@@ -11,10 +11,15 @@ const bubbleCount = 200;
 const contents = Array.from({ length: bubbleCount }, (_, i) => `/media/uploads/chat/${benchChatImageNames[i % benchChatImageNames.length]}?n=${i}`);
 const screenWidth = 390;
 
+/** Calls `onDone` on the frame after the current one. */
+function afterNextFrame(onDone: () => void): void {
+  requestAnimationFrame(() => requestAnimationFrame(onDone));
+}
+
 /** Calls `onDone` on the frame after `done` turned true. */
 function useDoneFrame(done: boolean, onDone: () => void): void {
   useEffect(() => {
-    if (done) requestAnimationFrame(() => requestAnimationFrame(onDone));
+    if (done) afterNextFrame(onDone);
   }, [done, onDone]);
 }
 
@@ -39,18 +44,20 @@ const ignorePress = () => undefined;
 
 function ProbedBubbles({ onDone }: { onDone: () => void }): React.JSX.Element {
   const [probe] = useState(() => new ImageRatioProbe({ resolve: resolveServerUrl, readSize: knownSize, afterFrame: (callback) => void requestAnimationFrame(callback) }));
-  const [allKnown, setAllKnown] = useState(false);
   useEffect(() => {
-    // Checked here, not drawn: the list itself is only drawn again by the bubbles whose ratio arrived.
+    // Counted from the announcement of the last ratio, which the bubbles apply in the same callback: no state of
+    // the list, which would draw it again, and no wait for a render the bubbles themselves may not need.
+    let allKnown = false;
     const stop = probe.subscribe(() => {
-      if (contents.every((content) => probe.ratioOf(content) !== undefined)) setAllKnown(true);
+      if (allKnown || !contents.every((content) => probe.ratioOf(content) !== undefined)) return;
+      allKnown = true;
+      afterNextFrame(onDone);
     });
     return () => {
       stop();
       probe.dispose();
     };
-  }, [probe]);
-  useDoneFrame(allKnown, onDone);
+  }, [probe, onDone]);
   return (
     <ScrollView>
       {contents.map((content) => (

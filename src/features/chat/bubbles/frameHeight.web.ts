@@ -1,0 +1,40 @@
+import { useRef, useState, type RefObject } from 'react';
+import type { View } from 'react-native';
+import type { FrameHeight, ShownHeight } from './frameHeight';
+
+/** Writes the frame element's height itself, once per turn, after whatever the turn measures. */
+class WrittenHeight implements ShownHeight {
+  private writing = false;
+
+  constructor(
+    public value: number,
+    private readonly frame: RefObject<View | null>,
+  ) {}
+
+  set(value: number): void {
+    if (value === this.value) return;
+    this.value = value;
+    if (this.writing) return;
+    this.writing = true;
+    // A microtask, so every frame of a change is measured before any is laid out at its new height.
+    queueMicrotask(() => {
+      this.writing = false;
+      const element = this.frame.current as unknown as HTMLElement | null;
+      if (element !== null) element.style.height = `${this.value}px`;
+    });
+  }
+}
+
+/**
+ * The frame's height on the web: drawn at its first height, then set on
+ * the element itself, in the same frame, without drawing the frame again
+ * (a chat's frames change by the hundred when their ratios arrive together,
+ * and once a frame while they grow). The drawn height never changes, so a
+ * later build of the frame leaves the element's height as it is.
+ */
+export function useFrameHeight(initial: () => number): FrameHeight {
+  const frame = useRef<View>(null);
+  const [shown] = useState(() => new WrittenHeight(initial(), frame));
+  const [height] = useState(shown.value);
+  return { height, shown, frame };
+}
