@@ -8,7 +8,7 @@ import { useBrightness } from '@/ui/theme/brightness';
 import { AppImageSource, appImageSource, appImageStreams } from './appImageStreams';
 import type { ImagePreparer } from './imagePreparation';
 import { resolveImageSource } from './imageSources';
-import { refMeasurer } from './measureBox';
+import { measureInWindowNow, refMeasurer } from './measureBox';
 import { PreparedImageConfig, PreparedImageViewState } from './preparedImageState';
 import type { RemoteImageProps } from './RemoteImage';
 import { remoteImageDecodeDimensions } from './remoteImageRules';
@@ -66,7 +66,12 @@ export function PreparedImageView({ preparer, image, onImage, fallbackUrl, onFal
     <View
       ref={box}
       testID={testID}
-      onLayout={() => box.current?.measureInWindow((x, y, w, h) => state.setRect({ x, y, width: w, height: h }))}
+      onLayout={() => {
+        // Where the box answers at once (the web), no second timer round trip for the same rectangle.
+        const now = measureInWindowNow(box.current);
+        if (now !== null) state.setRect(now);
+        else box.current?.measureInWindow((x, y, w, h) => state.setRect({ x, y, width: w, height: h }));
+      }}
       style={[styles.centred, { width, height, backgroundColor: background }]}
     >
       {state.shownError !== undefined ? (

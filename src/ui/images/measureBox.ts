@@ -46,3 +46,17 @@ export function measureInWindowNow(view: View | null): WindowRect | null {
   const rect = node.getBoundingClientRect();
   return { x: rect.left, y: rect.top, width: rect.width, height: rect.height };
 }
+
+type SyncSized = { offsetWidth?: number; offsetHeight?: number };
+
+/**
+ * The view's laid-out size as its `onLayout` would report it (the web's
+ * offset box), read at once; null where the renderer has no such box. Lets
+ * a view that waits for its size have it in the commit that mounts it, not
+ * after the layout observer's round trip.
+ */
+export function layoutSizeNow(view: View | null): { width: number; height: number } | null {
+  const node = view as SyncSized | null;
+  if (node === null || typeof node.offsetWidth !== 'number' || typeof node.offsetHeight !== 'number') return null;
+  return { width: node.offsetWidth, height: node.offsetHeight };
+}

@@ -1,10 +1,11 @@
-import React, { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { AppState, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { cancelAnimation, Easing, useAnimatedReaction, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 import type { GestureCancel } from '@/platform/gestureCancel';
 import { gestureTime } from '@/ui/gestures/gestureEvents';
+import { layoutSizeNow } from '@/ui/images/measureBox';
 import { DirectionalSwipeGate } from '@/ui/gestures/directionalSwipeGate';
 import { settlePage } from '@/ui/tabs/tabPagerRules';
 import { pagerViewportOverflow } from '@/ui/tabs/pagerViewport';
@@ -36,6 +37,14 @@ export function ActivityStagePager({ state, pages, cancel, active, onPosition }:
   const [width, setWidth] = useState(0);
   const widthRef = useRef(0);
   widthRef.current = width;
+  // The pages have no width until the pager has one: read where the renderer answers at once, they lay out
+  // in the commit that mounts them. `onLayout` reports the same width later and follows any change.
+  const viewport = useRef<View>(null);
+  useLayoutEffect(() => {
+    if (width > 0) return;
+    const now = layoutSizeNow(viewport.current);
+    if (now !== null && now.width > 0) setWidth(now.width);
+  }, [width]);
   const position = useSharedValue(state.currentPage);
   useAnimatedReaction(
     () => position.value,
@@ -149,6 +158,7 @@ export function ActivityStagePager({ state, pages, cancel, active, onPosition }:
   const selected = state.selectedPage;
   return (
     <View
+      ref={viewport}
       testID="activity-native-pager"
       style={[styles.viewport, pagerViewportOverflow]}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}

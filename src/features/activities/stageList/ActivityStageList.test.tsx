@@ -1,7 +1,9 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Activity } from '@/core/models/activity';
 import { FakeClock } from '@/platform/clock';
+import { PreparationViewport } from '@/ui/images/imagePreparation';
 import { clockFrames } from '@/ui/refresh/frames';
 import { ActivityRecommendationEntry, type ActivityStageGroup } from '../activityRecommendationEntry';
 import { RecommendedFeedSnapshot } from '../snapshots/recommendedFeedSnapshot';
@@ -113,5 +115,25 @@ describe('ActivityStageList', () => {
     expect(screen.getByText(text)).toBeTruthy();
     // The card whose cover is not decoded yet stays out of the grid.
     expect(screen.queryByTestId('camp_activity_6')).toBeNull();
+  });
+
+  it.each([
+    { name: 'a restore lays out only the viewport', shown: false, ahead: false },
+    { name: 'a shown list’s candidate also lays out the cards ahead', shown: true, ahead: true },
+  ])('$name', ({ shown, ahead }) => {
+    const state = listState();
+    const entries = Array.from({ length: 120 }, (_, i) => activity(i + 1));
+    if (shown) show(state, entries.slice(0, 1));
+    // Cards without covers: the stage's pictures play no part, only which cards it builds.
+    const preparer = { scrollKey: new PreparationViewport(), register: () => undefined, unregister: () => undefined } as unknown as VisibleImagePreparer;
+    state.candidate = { snapshot: new RecommendedFeedSnapshot({ entries, sort: 'recommended', page: 1, hasMore: false }), preparer, localOnly: true, headerLoad: null };
+    renderList(state);
+    // The stage is hidden from accessibility; each card sits in its cell's box, placed by `top`.
+    const cards = screen.getAllByTestId(/^offstage_camp_activity_\d+$/, { includeHiddenElements: true });
+    const boxOf = (node: (typeof cards)[number] | null): number | undefined => (node === null ? undefined : (StyleSheet.flatten(node.props.style)?.top as number | undefined) ?? boxOf(node.parent));
+    const tops = cards.map((card) => boxOf(card.parent) ?? 0);
+    expect(tops.length).toBeGreaterThan(0);
+    expect(Math.max(...tops) > 800).toBe(ahead);
+    expect(screen.queryByTestId('offstage_camp_activity_120', { includeHiddenElements: true })).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import React, { useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { NavigationContext } from '@react-navigation/native';
 import {
   ActivityIndicator,
@@ -20,7 +20,7 @@ import type { VisibleImagePreparer } from '@/features/imaging';
 import { ImagePreparationStage } from '@/features/imaging/views';
 import { RecommendationExposureView } from '@/net/feedback/measurementViews';
 import { useGridColumnCount } from '@/ui/icons/gridColumns';
-import { usePreparationViewport } from '@/ui/images/measureBox';
+import { layoutSizeNow, usePreparationViewport } from '@/ui/images/measureBox';
 import { VisibleImagePreparerScope } from '@/ui/images/VisibleImagePreparerScope';
 import { useBrightness } from '@/ui/overlay/appearance';
 import type { ListScrollPosition } from '@/ui/refresh/listScrollPosition';
@@ -216,6 +216,22 @@ export function ActivityStageList({
   useStageListGuards(state);
   const background = state.backgroundPreparer;
   const backgroundViewport = usePreparationViewport(background?.scrollKey ?? null);
+  const stackView = useRef<View | null>(null);
+  const stackRef = useCallback(
+    (view: View | null) => {
+      stackView.current = view;
+      backgroundViewport(view);
+    },
+    [backgroundViewport],
+  );
+  // A candidate waits for the list's size: read where the renderer answers at once, it is laid out in this
+  // commit rather than after the layout observer's round trip. `onLayout` reports the same size later.
+  const waitsForSize = size.width === 0 && state.candidate !== null;
+  useLayoutEffect(() => {
+    if (!waitsForSize) return;
+    const now = layoutSizeNow(stackView.current);
+    if (now !== null && now.width > 0) setSize(now);
+  }, [waitsForSize]);
   // After each render: the next row of covers, and a deferred commit's wait.
   useEffect(() => {
     state.scheduleCoverPreparation();
@@ -301,10 +317,13 @@ export function ActivityStageList({
   };
 
   const candidate = state.candidate;
+  // A restore (a local-only candidate with nothing shown yet) waits only for what the viewport shows and
+  // saves nothing from its layout, so it draws no cards ahead: they would only compete with the visible ones.
+  const drawAhead = candidate !== null && (!candidate.localOnly || state.hasDisplay) ? DRAW_AHEAD_PX : 0;
   const batch = state.coverBatch;
   const stack = (
     <View
-      ref={background === null ? undefined : backgroundViewport}
+      ref={stackRef}
       testID={`${testID}_stack`}
       style={[styles.stack, { backgroundColor: dark ? '#101012' : '#F4F4F4' }]}
       onLayout={(event: LayoutChangeEvent) => setSize({ width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height })}
@@ -342,7 +361,7 @@ export function ActivityStageList({
                 columns={columns}
                 offstage
                 placeholders={false}
-                band={{ top: candidate.snapshot.scrollOffset - DRAW_AHEAD_PX, bottom: candidate.snapshot.scrollOffset + size.height + DRAW_AHEAD_PX }}
+                band={{ top: candidate.snapshot.scrollOffset - drawAhead, bottom: candidate.snapshot.scrollOffset + size.height + drawAhead }}
               />
               <View style={{ height: bottomSpace }} />
             </ScrollView>
