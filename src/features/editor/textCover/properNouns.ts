@@ -31,7 +31,7 @@ const weights: Record<string, number> = {
   ChatGPT: 100, Codex: 100, OpenAI: 100, Claude: 96, Gemini: 96, DeepSeek: 96, Cursor: 92, GitHub: 92, Figma: 92, Notion: 88,
   雅思: 100, 托福: 100, GRE: 96, GMAT: 96, 新东方: 96, 清华大学: 94, 北京大学: 94, 中国科学院: 94, 大学英语四级: 90, 大学英语六级: 90, 教师资格证: 88,
   魏晋南北朝: 100, 神圣罗马帝国: 100, 宋徽宗: 98, 秦始皇: 96, 唐太宗: 96, 罗马: 60,
-  海伯利安: 100, 哈利·波特: 94, 星际穿越: 92, 流浪地球: 92, 三体: 88,
+  海伯利安: 100, '哈利·波特': 94, 星际穿越: 92, 流浪地球: 92, 三体: 88,
 };
 
 const aliases: Record<string, readonly string[]> = {
