@@ -120,6 +120,13 @@ describe('the student-record page', () => {
     ['https://evilchsi.test/', false],
     ['https://www.example.test/', false],
     ['not an address', false],
+    ['http://my.chsi.test/archive', false],
+    ['file://chsi.test/etc/hosts', false],
+    ['intent://www.qq.test/#Intent;scheme=x;end', false],
+    ['ftp://chsi.test/', false],
+    ['ws://my.chsi.test/socket', false],
+    ['wss://open.weixin.qq.test/socket', false],
+    ['HTTPS://MY.CHSI.TEST/archive', true],
   ])('opening %s is %s', (url, allowed) => {
     expect(isAllowedSiteAddress(url, hosts)).toBe(allowed);
   });

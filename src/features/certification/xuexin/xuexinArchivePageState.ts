@@ -77,11 +77,17 @@ export function detectStep(url: string, hosts: Pick<RecordSiteHosts, 'archiveHos
   return 'login';
 }
 
-/** Whether the page may open an address: the site's two domains, WeChat's open platform, and QQ's and Alipay's subdomains. */
+/**
+ * Whether the page may open an address: https pages of the site's two domains,
+ * WeChat's open platform, and QQ's and Alipay's subdomains. Any other scheme on
+ * those hosts (file, intent, ftp, ws) would leave the site's web pages.
+ */
 export function isAllowedSiteAddress(url: string, hosts: RecordSiteHosts): boolean {
   let host: string;
   try {
-    host = new URL(url).hostname.toLowerCase();
+    const parsed = new URL(url);
+    if (parsed.protocol !== 'https:') return false;
+    host = parsed.hostname.toLowerCase();
   } catch {
     return false;
   }

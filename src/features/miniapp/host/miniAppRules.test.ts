@@ -28,6 +28,11 @@ describe('mini-app navigation rules', () => {
     ['file:///root/v2-xy/index.html', false],
     ['file:///etc/passwd', false],
     ['https://root/v2-x/index.html', false],
+    ['FILE:///root/v2-x/index.html', true],
+    ['file://evil.test/root/v2-x/index.html', false],
+    ['file://localhost/root/v2-x/index.html', false],
+    ['file://@/root/v2-x/index.html', false],
+    ['file:/root/v2-x/index.html', false],
   ])('isInsideMiniAppPackage(%s) is %s', (uri, inside) => {
     expect(isInsideMiniAppPackage(uri, '/root/v2-x')).toBe(inside);
   });

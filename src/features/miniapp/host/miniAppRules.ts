@@ -24,9 +24,9 @@ export function isAllowedMiniAppNavigation(uri: string, domain: string): boolean
   return host === base || host.endsWith('.' + base);
 }
 
-/** The decoded path of a file: URI as written, or null. */
+/** The decoded path of a file: URI as written, or null; one with a host names another machine's file, never the package. */
 function filePath(uri: string): string | null {
-  const match = /^file:\/\/[^/?#]*(\/[^?#]*)/i.exec(uri);
+  const match = /^file:\/\/(\/[^?#]*)/i.exec(uri);
   if (!match) return null;
   try {
     return decodeURIComponent(match[1]);

@@ -8,7 +8,7 @@ export class MiniAppPackageSpec {
     readonly entry: string,
   ) {}
 
-  /** Null for anything that is not an object with a parsable url, a 64-digit digest and an entry. */
+  /** Null for anything that is not an object with a parsable url, a 64-digit digest and an entry inside the package. */
   static fromJson(value: unknown): MiniAppPackageSpec | null {
     if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
     const json = value as Record<string, unknown>;
@@ -16,10 +16,26 @@ export class MiniAppPackageSpec {
     if (url !== '' && !URL.canParse(url)) return null;
     const sha256 = textOf(json.sha256).toLowerCase();
     if (!/^[0-9a-f]{64}$/.test(sha256)) return null;
-    const entry = textOf(json.entry);
-    if (entry === '') return null;
+    const entry = packageEntryPath(textOf(json.entry));
+    if (entry === null) return null;
     return new MiniAppPackageSpec(url, sha256, entry);
   }
+}
+
+/** A segment that is "." or ".." once a file address is read: the web view decodes "%2e" as a dot. */
+const dotSegment = /^(?:\.|%2e){1,2}$/i;
+
+/**
+ * The entry as a relative path inside the package, "." segments dropped
+ * ("./index.html" is "index.html"); null when it is empty, absolute, a drive
+ * or backslash form, or has an empty or ".." segment, any of which could name
+ * a file outside the package folder.
+ */
+export function packageEntryPath(text: string): string | null {
+  if (text.startsWith('/') || text.includes('\\') || /^[a-z]:/i.test(text)) return null;
+  const segments = text.split('/').filter((segment) => segment !== '.');
+  if (segments.length === 0 || segments.some((segment) => segment === '' || dotSegment.test(segment))) return null;
+  return segments.join('/');
 }
 
 function textOf(value: unknown): string {

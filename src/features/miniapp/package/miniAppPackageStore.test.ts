@@ -23,6 +23,28 @@ describe('MiniAppPackageSpec.fromJson', () => {
   ])('%s', (_name, json, expected) => {
     expect(MiniAppPackageSpec.fromJson(json)?.sha256 ?? null).toBe(expected);
   });
+
+  it.each([
+    ['index.html', 'index.html'],
+    ['./index.html', 'index.html'],
+    ['pages/./second.html', 'pages/second.html'],
+    ['活动/首页.html', '活动/首页.html'],
+    ['a..b/c.html', 'a..b/c.html'],
+    ['../../../documents/auth_diagnostic.log', null],
+    ['pages/../index.html', null],
+    ['%2e%2e/%2E%2e/secret.html', null],
+    ['/index.html', null],
+    ['C:/index.html', null],
+    ['c:index.html', null],
+    ['pages\\index.html', null],
+    ['pages//index.html', null],
+    ['pages/', null],
+    ['./', null],
+    ['.', null],
+    [12, '12'],
+  ])('the entry %s reads as %s', (entry, expected) => {
+    expect(MiniAppPackageSpec.fromJson({ url: 'https://a.test/p.zip', sha256: digest, entry })?.entry ?? null).toBe(expected);
+  });
 });
 
 describe('injectContentSecurityPolicy', () => {
@@ -113,6 +135,39 @@ describe('MiniAppPackageStore', () => {
     await expect(store.install(spec)).rejects.toEqual(new MiniAppPackageError(text));
     expect(leftovers()).toEqual([]);
     expect(nodeFs.existsSync(path.join(packagesDir(), 'v2-' + spec.sha256, 'index.html'))).toBe(false);
+  });
+
+  it('serves nothing outside the version folder, nor a folder, whatever the entry of an installed digest', async () => {
+    const { store, host, spec } = setup(zipOf(goodPackageFiles()));
+    await store.install(spec);
+    nodeFs.mkdirSync(fs.documentsDir, { recursive: true });
+    nodeFs.writeFileSync(path.join(fs.documentsDir, 'auth_diagnostic.log'), 'diagnostics');
+    const escaping = new MiniAppPackageSpec(spec.url, spec.sha256, '../../../documents/auth_diagnostic.log');
+    await expect(store.install(escaping)).rejects.toEqual(new MiniAppPackageError('活动网页包含不安全的路径'));
+    expect(host.requests).toHaveLength(1);
+    // "pages" is a folder of the package, not a page it unpacked: the archive is fetched again and refused.
+    await expect(store.install(new MiniAppPackageSpec(spec.url, spec.sha256, 'pages'))).rejects.toEqual(new MiniAppPackageError('活动网页内容不完整'));
+    expect(leftovers()).toEqual([]);
+  });
+
+  it.each([
+    ['a fresh install', false],
+    ['the reuse of an installed version', true],
+  ])('removes the staging folders a killed install left, at %s', async (_name, installed) => {
+    const { store, host, spec } = setup(zipOf(goodPackageFiles()));
+    const version = path.join(packagesDir(), 'v2-' + spec.sha256);
+    if (installed) {
+      nodeFs.mkdirSync(version, { recursive: true });
+      nodeFs.writeFileSync(path.join(version, 'index.html'), 'installed');
+    }
+    for (const name of [`.staging-${spec.sha256}-1700000000000000`, `.staging-${digest}-1700000000000001`]) {
+      nodeFs.mkdirSync(path.join(packagesDir(), name, 'pages'), { recursive: true });
+      nodeFs.writeFileSync(path.join(packagesDir(), name, 'pages', '0'), 'half written');
+    }
+    const entry = await store.install(spec);
+    expect(leftovers()).toEqual([]);
+    expect(nodeFs.existsSync(entry)).toBe(true);
+    expect(host.requests).toHaveLength(installed ? 0 : 1);
   });
 
   it('reports a transport failure as a download failure', async () => {

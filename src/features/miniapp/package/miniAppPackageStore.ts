@@ -6,7 +6,7 @@ import { KeyedSerialQueue } from '@/core/serialQueue';
 import { Clock, MicrosStamps } from '@/platform/clock';
 import { FileSystem, joinPath, parentPath } from '@/platform/fileSystem';
 import { injectContentSecurityPolicy } from './contentSecurityPolicy';
-import { MiniAppPackageError, MiniAppPackageSpec, packageTexts } from './miniAppPackageSpec';
+import { MiniAppPackageError, MiniAppPackageSpec, packageEntryPath, packageTexts } from './miniAppPackageSpec';
 import { entryData, readZipEntries, ZipEntry } from './zipEntries';
 
 export const maxDownloadBytes = 512000;
@@ -14,6 +14,7 @@ export const maxUnpackedBytes = 1048576;
 export const maxPackageFiles = 20;
 const downloadTimeoutMs = 20000;
 const markerName = '.qel_last_used';
+const stagingPrefix = '.staging-';
 const keptVersions = 2;
 export const packagesFolderName = 'mini_app_packages';
 
@@ -41,6 +42,13 @@ function packageClient(adapter?: AxiosAdapter): AxiosInstance {
 const digestLocks = new KeyedSerialQueue();
 
 /**
+ * One sweep of each root per process, which every install awaits first: a
+ * staging folder found then was left by a process killed mid-install, as
+ * this process has none yet.
+ */
+const stagingSweeps = new Map<string, Promise<void>>();
+
+/**
  * Turns a package description into a verified folder of the device: https
  * download within size caps, digest check, unpacking under path and size
  * rules, a content policy in every page, and pruning of old versions.
@@ -60,11 +68,14 @@ export class MiniAppPackageStore {
 
   /** The entry page's path inside the installed version folder. */
   async install(spec: MiniAppPackageSpec): Promise<string> {
+    const entry = packageEntryPath(spec.entry);
+    if (entry === null) throw new MiniAppPackageError(packageTexts.unsafePath);
     const root = this.rootDir;
     const versionDir = joinPath(root, 'v2-' + spec.sha256);
-    const entryFile = joinPath(versionDir, spec.entry);
+    const entryFile = joinPath(versionDir, entry);
+    await this.sweepStaging(root);
     return digestLocks.run(spec.sha256, async () => {
-      if (await this.deps.fs.exists(entryFile)) {
+      if ((await this.deps.fs.stat(entryFile))?.isFile) {
         await this.markUsed(versionDir);
         return entryFile;
       }
@@ -72,14 +83,14 @@ export class MiniAppPackageStore {
       if (bytesToHex(sha256(bytes)) !== spec.sha256) throw new MiniAppPackageError(packageTexts.digestMismatch);
       // Everything is checked and rewritten in memory (at most 1 MiB) before the first write.
       const files = unpackArchive(bytes);
-      if (!files.some((file) => file.name === spec.entry)) throw new MiniAppPackageError(packageTexts.incomplete);
+      if (!files.some((file) => file.name === entry)) throw new MiniAppPackageError(packageTexts.incomplete);
       const pages = this.protectPages(files);
       await this.deps.fs.mkdirs(root);
-      const staging = joinPath(root, `.staging-${spec.sha256}-${this.stamps.next()}`);
+      const staging = joinPath(root, `${stagingPrefix}${spec.sha256}-${this.stamps.next()}`);
       try {
         const staged = await this.writeFiles(staging, pages);
         if (await this.deps.fs.exists(versionDir)) await this.deps.fs.removeTree(versionDir);
-        await this.moveFolder(staged.files, versionDir, spec.entry);
+        await this.moveFolder(staged.files, versionDir, entry);
         this.moveMarker(staged.marker, versionDir);
       } finally {
         await this.deps.fs.removeTree(staging).catch(() => undefined);
@@ -152,6 +163,22 @@ export class MiniAppPackageStore {
       ...last.map(([, content], index) => this.deps.fs.writeBytes(staged[index].from, content)),
     ]);
     return { files: staged, marker: marked ? marker : null };
+  }
+
+  /** Removes the staging folders an earlier process left behind; failures only cost space. */
+  private sweepStaging(root: string): Promise<void> {
+    let sweep = stagingSweeps.get(root);
+    if (sweep === undefined) {
+      sweep = this.removeStaging(root);
+      stagingSweeps.set(root, sweep);
+    }
+    return sweep;
+  }
+
+  private async removeStaging(root: string): Promise<void> {
+    const names = await this.deps.fs.list(root).catch(() => []);
+    const left = names.filter((name) => name.startsWith(stagingPrefix));
+    await Promise.all(left.map((name) => this.deps.fs.removeTree(joinPath(root, name)).catch(() => undefined)));
   }
 
   async pruneVersions(root: string, keep: string): Promise<void> {
