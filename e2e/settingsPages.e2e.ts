@@ -33,7 +33,7 @@ describe('general and notification settings, and the blacklist', () => {
     app = undefined;
   });
 
-  it('turns dark mode on, moves the hotspot feed, sets the message choice (kept after a reload) and unblocks one of 20 shown', async () => {
+  it('turns dark mode on, moves the hotspot feed, sets the message choice (kept after a reload) and unblocks one of all the blocked shown', async () => {
     app = await openApp({ signedInAs: student });
     const { page, server } = app;
     await waitForShell(page);
@@ -93,7 +93,7 @@ describe('general and notification settings, and the blacklist', () => {
     await page.getByTestId('dm_receipt_sheet').waitFor({ state: 'detached' });
     await page.getByTestId('settings_page_back').tap();
 
-    // Of 25 blocked, the first page of 20 is shown; one is unblocked after the confirmation.
+    // All 45 blocked are shown, past the server's pages of 20; the last is unblocked after the confirmation.
     await openMeEntry(page, 'privacy_settings_link', 'privacy_settings_page');
     expect(await page.getByTestId('privacy_dm').innerText()).toContain('所有人');
     expect(await checked(page, 'privacy_download')).toBe('true');
@@ -105,16 +105,15 @@ describe('general and notification settings, and the blacklist', () => {
     await page.getByTestId('blacklist_page').waitFor();
     await page.locator('[data-testid^="blacklist_row_"]').first().waitFor();
     const rows = page.locator('[data-testid^="blacklist_row_"]');
-    const shown = await rows.count();
-    expect(shown).toBe(20);
+    expect(await until(() => rows.count(), (count) => count === blacklistSeedUsers.length)).toBe(blacklistSeedUsers.length);
     await shot(page, 'blacklist-dark');
-    const target = blacklistSeedUsers[0];
+    const target = blacklistSeedUsers[blacklistSeedUsers.length - 1];
     await page.getByTestId(`blacklist_unblock_${target.id}`).tap();
     await page.getByText('解除拉黑不会自动恢复之前的关注或好友关系。').waitFor();
     await page.getByRole('button', { name: '解除拉黑' }).last().tap();
     await page.getByText('已解除拉黑').waitFor();
     await page.getByTestId(`blacklist_row_${target.id}`).waitFor({ state: 'detached' });
-    expect(await rows.count()).toBe(19);
+    expect(await rows.count()).toBe(blacklistSeedUsers.length - 1);
     expect(followGraphOf(server).blockedBy(viewer).has(target.id)).toBe(false);
 
     // Back to the light appearance through the system switch.

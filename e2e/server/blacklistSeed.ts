@@ -4,8 +4,8 @@ import type { TestServer } from './testServerCore';
 
 const surnames = ['王', '李', '张', '刘', '陈'];
 
-/** Twenty-five people a viewer has blocked: more than the blacklist's one page of 20. */
-export const blacklistSeedUsers: readonly SeedUser[] = Array.from({ length: 25 }, (_, i) => ({
+/** Forty-five people a viewer has blocked: three pages of the server's 20. */
+export const blacklistSeedUsers: readonly SeedUser[] = Array.from({ length: 45 }, (_, i) => ({
   id: 2861 + i,
   nickname: `${surnames[i % surnames.length]}同学${i + 1}`,
   phone: `136000286${String(i).padStart(2, '0')}`,
@@ -15,7 +15,7 @@ export const blacklistSeedUsers: readonly SeedUser[] = Array.from({ length: 25 }
   bio: '',
 }));
 
-/** Blocks the twenty-five for the viewer, adding them the first time. */
+/** Blocks the forty-five for the viewer, adding them the first time. */
 export function seedBlacklist(server: TestServer, viewerId: number): void {
   server.state.users.push(...blacklistSeedUsers.filter((seed) => !server.state.users.some((u) => u.id === seed.id)));
   const blocked = followGraphOf(server).blockedBy(viewerId);

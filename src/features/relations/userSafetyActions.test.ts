@@ -178,15 +178,40 @@ describe('block and unblock on the test server', () => {
 });
 
 describe('BlockApi.listBlocked', () => {
-  it('reads the first page of 20 only', async () => {
-    const blockedIds = Array.from({ length: 45 }, (_, i) => 1101 + i);
+  const pagesAsked = () => server.requests.filter((r) => r.path === 'users/blocks/' && r.method === 'GET').map((r) => [r.query.get('page'), r.query.get('page_size')]);
+
+  it.each<[number, string[]]>([
+    [45, ['1', '2', '3']],
+    [40, ['1', '2', '3']],
+    [19, ['1']],
+  ])('reads all %i blocked users, page by page of 20 until a short page', async (total, pages) => {
+    const blockedIds = Array.from({ length: total }, (_, i) => 1101 + i);
     for (const id of blockedIds) followGraphOf(server).blockedBy(1001).add(id);
     const { http } = rig();
     const users = await new BlockApi(http).listBlocked();
-    expect(users.map((u) => u.userId)).toEqual(blockedIds.slice(0, 20));
+    expect(users.map((u) => u.userId)).toEqual(blockedIds);
     expect(users[0]).toMatchObject({ nickname: '同学1101' });
-    const pages = server.requests.filter((r) => r.path === 'users/blocks/' && r.method === 'GET').map((r) => [r.query.get('page'), r.query.get('page_size')]);
-    expect(pages).toEqual([['1', '20']]);
+    expect(pagesAsked()).toEqual(pages.map((page) => [page, '20']));
+  });
+
+  it('a user past the first page can be unblocked and is gone from the next read', async () => {
+    const blockedIds = Array.from({ length: 45 }, (_, i) => 1101 + i);
+    for (const id of blockedIds) followGraphOf(server).blockedBy(1001).add(id);
+    const { http, actions, relationships } = rig();
+    const api = new BlockApi(http);
+    const target = (await api.listBlocked())[40].userId;
+    relationships.markBlockedByMe(target);
+    expect(await actions.unblock(mounted, target)).toBe('unblocked');
+    expect((await api.listBlocked()).map((u) => u.userId)).toEqual(blockedIds.filter((id) => id !== target));
+  });
+
+  it('a malformed entry on a later page gives the empty list', async () => {
+    const entry = (i: number) => ({ blocked_user: { int_id: 1101 + i } });
+    server.route('GET', 'users/blocks/', (request) => ({
+      body: { results: request.query.get('page') === '1' ? Array.from({ length: 20 }, (_, i) => entry(i)) : [entry(20), 'x'] },
+    }));
+    const { http } = rig();
+    await expect(new BlockApi(http).listBlocked()).resolves.toEqual([]);
   });
 
   it.each<[string, unknown]>([

@@ -42,6 +42,8 @@ export class BlockedUser {
 
 /** Rows of one page of the blocked users list. */
 export const blockedPageSize = 20;
+/** A server that never answers a short page still ends the list here. */
+const maxBlockedPages = 50;
 
 /** The block endpoints. */
 export class BlockApi {
@@ -65,21 +67,25 @@ export class BlockApi {
   }
 
   /**
-   * The first page of 20 blocked users: the list shows no more. Never raises:
-   * any failure, also a malformed entry, is the empty list.
+   * Every blocked user, page by page of 20 until a short page. Never raises:
+   * any failure, also a malformed entry on any page, is the empty list.
    */
   async listBlocked(): Promise<BlockedUser[]> {
+    const users: BlockedUser[] = [];
     try {
-      const response = await this.http().get<unknown>('users/blocks/', { params: { page: 1, page_size: blockedPageSize } });
-      const body = response.data;
-      const root = isJsonMap(body) && isJsonMap(body.data) ? body.data : body;
-      const results = isJsonMap(root) ? root.results : undefined;
-      if (results !== undefined && results !== null && !Array.isArray(results)) throw new Error('Invalid blocked list');
-      const entries: unknown[] = results ?? [];
-      return entries.map((entry) => {
-        if (!isJsonMap(entry)) throw new Error('Invalid blocked entry');
-        return BlockedUser.fromJson(entry);
-      });
+      for (let page = 1; page <= maxBlockedPages; page += 1) {
+        const response = await this.http().get<unknown>('users/blocks/', { params: { page, page_size: blockedPageSize } });
+        const root = dataOf(response.data);
+        const results = isJsonMap(root) ? root.results : undefined;
+        if (results !== undefined && results !== null && !Array.isArray(results)) throw new Error('Invalid blocked list');
+        const entries: unknown[] = results ?? [];
+        for (const entry of entries) {
+          if (!isJsonMap(entry)) throw new Error('Invalid blocked entry');
+          users.push(BlockedUser.fromJson(entry));
+        }
+        if (entries.length < blockedPageSize) break;
+      }
+      return users;
     } catch (error) {
       debugLog(`BlockApi.listBlocked failed: ${describeFailure(error)}`);
       return [];

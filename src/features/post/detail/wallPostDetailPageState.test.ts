@@ -102,11 +102,23 @@ describe('entry and loading', () => {
     expect(rig.postRequests).toEqual([1, 1]);
   });
 
-  it("shows the viewer's own pending post", async () => {
-    const rig = new DetailRig(testPost(1, { moderation_status: 'PENDING', author: { id: viewer, nickname: '我' } }));
-    const page = rig.page();
-    await page.start();
-    expect(page.phase).toBe('shown');
+  it.each<[string, boolean, boolean]>([
+    ['VISIBLE', false, true],
+    ['PENDING', false, false],
+    ['PENDING', true, true],
+    ['HIDDEN', true, true],
+    ['REMOVED', true, false],
+    ['REJECTED', true, false],
+    ['BANNED', true, false],
+  ])('a %s post, the viewer its author %s: shown %s, given and loaded alike', async (status, own, shown) => {
+    const post = testPost(1, { moderation_status: status, ...(own ? { author: { id: viewer, nickname: '我' } } : {}) });
+    const rig = new DetailRig(post);
+    const page = rig.page({ initialPost: post });
+    const starting = page.start();
+    expect(page.phase).toBe(shown ? 'shown' : 'loading');
+    await starting;
+    await rig.settle();
+    expect(page.phase).toBe(shown ? 'shown' : 'missing');
   });
 
   it('drops an answer that comes after the page closed', async () => {

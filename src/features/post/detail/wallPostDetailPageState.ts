@@ -9,6 +9,7 @@ import { CommentImageController, type CommentImageDeps } from '../comments/comme
 import { CommentInputState, type CommentInputDeps } from '../comments/commentInputState';
 import { PostInteractionState, type InteractionRequest, type PostInteractionStore } from '../interactions/postInteractionStore';
 import { postFetchFailure, postMissing, type PostFetchResult } from '../postFetchResult';
+import { isPostVisibleTo } from '../postVisibility';
 import { selectCarouselIndex } from '../cardText';
 import type { PostTransitionTag } from './postTransitionTag';
 import { ProfileSheetState, type SheetProgress } from './profileSheetState';
@@ -92,12 +93,6 @@ const detachedViewPort: PostDetailViewPort = {
   scrollToCommentRow: () => Promise.resolve(false),
   scrollToTop: () => undefined,
 };
-
-/** Visible posts show to everybody; pending, hidden and the rest only to their author. */
-export function isPostVisibleTo(post: WallPost, viewerId: number | null): boolean {
-  if (post.moderationStatus === 'visible') return true;
-  return viewerId !== null && post.author !== null && post.author.id === viewerId;
-}
 
 /** White space removed, full-width colons made plain, lower case. */
 export function normalizePreview(text: string): string {

@@ -112,6 +112,19 @@ describe('AccountSecurityPageState.deleteAccount', () => {
     expect(r.toasts).toEqual([text]);
   });
 
+  it('a deletion that succeeds after the page was left still ends the session', async () => {
+    const sent = deferred<void>();
+    const answer = deferred<void>();
+    const r = rig({}, { deleteAccount: () => (sent.resolve(), answer.promise) });
+    const deleting = r.state.deleteAccount();
+    await sent.promise;
+    r.state.dispose();
+    answer.resolve();
+    await deleting;
+    expect(r.calls).toEqual(['logout']);
+    expect(r.toasts).toEqual(['账号已注销']);
+  });
+
   it('sends nothing when the warning is declined', async () => {
     const r = rig({ confirm: async () => false });
     await r.state.deleteAccount();

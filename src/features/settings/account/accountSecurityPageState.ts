@@ -158,7 +158,7 @@ export class AccountSecurityPageState extends Observable {
     return answer.message || texts.authorizationFailure;
   }
 
-  /** "注销账号": a warning, then the word "删除" typed, then the request; success ends the session. */
+  /** "注销账号": a warning, then the word "删除" typed, then the request; success ends the session, shown or not. */
   async deleteAccount(): Promise<void> {
     const confirmed = await this.deps.confirm(deletionWarning, { confirmText: '注销', destructive: true });
     if (!confirmed || !this.shown) return;
@@ -175,7 +175,7 @@ export class AccountSecurityPageState extends Observable {
       if (this.shown) this.deps.toast(error instanceof AccountDeletionError ? error.message.replace(/^Exception: /, '') : operationFailedText);
       return;
     }
-    if (!this.shown) return;
+    // The account is gone on the server: the session ends even when the user has left this page meanwhile.
     await this.deps.logoutDeleted();
     // The sign-in flow replaces this page as the session ends; the toast belongs to the app, not the page.
     this.deps.toast('账号已注销');

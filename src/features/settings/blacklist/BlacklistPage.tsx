@@ -22,7 +22,7 @@ export function appBlacklistDeps(): BlacklistDeps {
   };
 }
 
-/** "黑名单": the first 20 blocked users, each with "取消屏蔽". */
+/** "黑名单": every blocked user, each with "取消屏蔽". */
 export function BlacklistPage({ state, onBack }: { state: BlacklistPageState; onBack: () => void }): React.JSX.Element {
   const brightness = useBrightness();
   const insets = useSafeInsets();

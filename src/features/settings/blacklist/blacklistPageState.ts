@@ -2,7 +2,7 @@ import { Observable } from '@/core/observable';
 import type { BlockedUser, SafetyActionContext, UserSafetyActionResult } from '@/features/relations';
 
 export interface BlacklistDeps {
-  /** Page 1 of the blocked users; never raises. */
+  /** Every blocked user, all pages read; never raises. */
   readonly list: () => Promise<readonly BlockedUser[]>;
   readonly markBlockedByMe: (userId: number) => void;
   readonly unblock: (context: SafetyActionContext, userId: number) => Promise<UserSafetyActionResult>;
