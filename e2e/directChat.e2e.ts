@@ -120,6 +120,37 @@ describe('a direct chat', () => {
     expect(server.requests.some((r) => r.path.endsWith(`${seededChatIds.with1002}/messages/`))).toBe(true);
   });
 
+  it('shows both good messages pushed around frames it cannot use', async () => {
+    app = await openApp({ signedInAs: phone, prepare: befriend });
+    const { page, server } = app;
+    await waitForShell(page);
+    await openChatFromFriends(page);
+    const list = page.getByTestId('dm_message_list');
+    await list.getByTestId('chat_text_bubble').first().waitFor({ timeout: 20_000 });
+    const sockets = socketController(server);
+    await sockets.waitForConnections(1, 20_000);
+    const conversation = seededChatIds.with1002;
+    const pushed = (id: unknown, content: string, conversationId: unknown = conversation) => ({
+      type: 'new_message',
+      data: { conversation_id: conversationId, client_msg_id: '', message: { id, conversation_id: conversation, sender: { id: peerId, nickname: '图书馆常驻' }, content, created_at: new Date().toISOString() } },
+    });
+
+    sockets.push(pushed(990_011, '第一条：我出发了'));
+    sockets.push('{"type": "new_message", "data": {"conversation_id": ');
+    sockets.push('[1, 2, 3]');
+    sockets.push(pushed({ x: 1 }, '坏消息'));
+    sockets.push(pushed(990_013, '坏消息', 0));
+    sockets.push(pushed(990_014, '坏消息', String(conversation)));
+    sockets.push({ type: 'new_message', data: { conversation_id: conversation, message: { id: 990_015, content: '坏消息', is_read: '是' } } });
+    sockets.push(pushed(990_012, '第二条：快到了'));
+
+    await page.getByTestId('dm_message_990012').waitFor();
+    await page.getByTestId('dm_message_990011').waitFor();
+    expect(await list.getByText('第一条：我出发了').count()).toBe(1);
+    expect(await list.getByText('第二条：快到了').count()).toBe(1);
+    expect(await list.getByText('坏消息').count()).toBe(0);
+  });
+
   it('keeps what it shows when a history answer is not JSON, and asks again from the top', async () => {
     app = await openApp({ signedInAs: phone, prepare: befriend });
     const { page, server } = app;

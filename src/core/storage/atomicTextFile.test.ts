@@ -4,6 +4,7 @@ import * as path from 'node:path';
 import { FileSystemError, KeyValueFileSystem, MapTextStore } from '@/platform/fileSystem';
 import { NodeFileSystem } from '@/platform/nodeFileSystem';
 import { fileOrBackupExists, readFileWithBackup, writeFileAtomically } from './atomicTextFile';
+import { KillableFileSystem, type KillPoint } from './killableFileSystem';
 
 /** Fails the next renames onto the file, as a full disk or a killed app would. */
 class FailingRenames extends NodeFileSystem {
@@ -83,47 +84,8 @@ it('reads the file over a stale backup, and fails when neither is there', async 
   expect(await fileOrBackupExists(fileSystem, path.join(root, 'none.json'))).toBe(false);
 });
 
-type KillPoint = number | ((change: 'write' | 'remove' | 'rename', path: string) => boolean);
-
-/** Dies at its `killAt` change (a count, or the first the test names; a write leaves half its text), then fails every call, as a killed app would. */
-class CrashingFileSystem extends KeyValueFileSystem {
-  changes = 0;
-  private dead = false;
-  constructor(
-    store: MapTextStore,
-    private readonly killAt: KillPoint = Number.POSITIVE_INFINITY,
-  ) {
-    super(store);
-  }
-  private killedBy(change: 'write' | 'remove' | 'rename', target: string): boolean {
-    return typeof this.killAt === 'number' ? this.changes === this.killAt : this.killAt(change, target);
-  }
-  private step(change: 'write' | 'remove' | 'rename', target: string): void {
-    if (this.dead) throw new FileSystemError('Killed', target);
-    if (this.killedBy(change, target)) {
-      this.dead = true;
-      throw new FileSystemError('Killed', target);
-    }
-    this.changes += 1;
-  }
-  async exists(target: string): Promise<boolean> {
-    if (this.dead) throw new FileSystemError('Killed', target);
-    return super.exists(target);
-  }
-  async writeText(target: string, text: string): Promise<void> {
-    if (!this.dead && this.killedBy('write', target)) await super.writeText(target, text.slice(0, text.length >> 1));
-    this.step('write', target);
-    return super.writeText(target, text);
-  }
-  async remove(target: string): Promise<void> {
-    this.step('remove', target);
-    return super.remove(target);
-  }
-  renameSync(from: string, to: string): void {
-    this.step('rename', from);
-    super.renameSync(from, to);
-  }
-}
+/** The key-value file system over `store`, killed at `killAt`. */
+const crashing = (store: MapTextStore, killAt?: KillPoint) => new KillableFileSystem(new KeyValueFileSystem(store), killAt);
 
 describe('a kill at any step of a write', () => {
   const target = '/documents/cache/realtime_messages/7.json';
@@ -144,16 +106,16 @@ describe('a kill at any step of a write', () => {
 
   it.each(cases)('with $name, the next start reads the old or the new text and the next write cleans up', async ({ companions }) => {
     // Killed at every change an uninterrupted write makes, and once past the last.
-    const probe = new CrashingFileSystem(seeded(companions));
+    const probe = crashing(seeded(companions));
     await writeFileAtomically(probe, target, 'new');
     for (let crashAt = 0; crashAt <= probe.changes; crashAt++) {
       const store = seeded(companions);
-      const dying = new CrashingFileSystem(store, crashAt);
+      const dying = crashing(store, crashAt);
       const outcome = await writeFileAtomically(dying, target, 'new').then(
         () => 'done',
         () => 'killed',
       );
-      const restarted = new CrashingFileSystem(store);
+      const restarted = crashing(store);
       const read = await readFileWithBackup(restarted, target);
       // The newest complete text under the file's own name, else the backup's; never the temporary file.
       const underName = store.get(`qel_fs:${target}`);
@@ -170,9 +132,9 @@ describe('a kill at any step of a write', () => {
   it('killed between the backup rename and the final rename: the backup is read, and the next save replaces it', async () => {
     const store = seeded({ '': 'old' });
     // Changes: write ".tmp", rename the file to ".bak", then the final rename.
-    await expect(writeFileAtomically(new CrashingFileSystem(store, 2), target, 'new')).rejects.toThrow('Killed');
+    await expect(writeFileAtomically(crashing(store, 2), target, 'new')).rejects.toThrow('Killed');
     expect(lying(store)).toEqual(['.tmp', '.bak']);
-    const restarted = new CrashingFileSystem(store);
+    const restarted = crashing(store);
     expect(await readFileWithBackup(restarted, target)).toBe('old');
     await writeFileAtomically(restarted, target, 'next');
     expect(lying(store)).toEqual(['']);
@@ -180,10 +142,10 @@ describe('a kill at any step of a write', () => {
 
   it('a second kill after one that left only the backup still leaves the old text', async () => {
     const store = seeded({ '.bak': 'old', '.tmp': 'never committed' });
-    const atFinalRename = new CrashingFileSystem(store, (change, from) => change === 'rename' && from.endsWith('.tmp'));
+    const atFinalRename = crashing(store, (change, from) => change === 'rename' && from.endsWith('.tmp'));
     await expect(writeFileAtomically(atFinalRename, target, 'new')).rejects.toThrow('Killed');
     expect(lying(store)).toEqual(['.tmp', '.bak']);
-    expect(await readFileWithBackup(new CrashingFileSystem(store), target)).toBe('old');
+    expect(await readFileWithBackup(crashing(store), target)).toBe('old');
   });
 });
 

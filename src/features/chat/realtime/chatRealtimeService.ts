@@ -21,6 +21,7 @@ import {
   buildChatMessageFrame,
   buildReadFrame,
   buildSyncFrame,
+  isApplicableMessageFrame,
   MessageAckFrame,
   messageErrorCodeFromServer,
   MessageUpdatedFrame,
@@ -279,6 +280,10 @@ export class ChatRealtimeService {
       frame = RealtimeFrame.parse(json, this.deps.clock);
     } catch (error) {
       debugLog(`⚠️ [ChatRealtime] frame dropped: ${errorTypeName(error)}`);
+      return;
+    }
+    if ((frame instanceof NewMessageFrame || frame instanceof MessageUpdatedFrame) && !isApplicableMessageFrame(frame)) {
+      debugLog('⚠️ [ChatRealtime] frame dropped: no conversation');
       return;
     }
     if (frame instanceof MessageAckFrame) this.onAck(frame);

@@ -193,6 +193,19 @@ export class ReadReceiptFrame extends RealtimeFrame {
   }
 }
 
+/**
+ * Whether a message frame can be applied: it names a conversation (an id of
+ * 1 or more) and its ids are exact integers, so a hostile id such as 1e300
+ * never becomes a cache file name or a sync cursor that only goes up. A new
+ * message carries the id the server stored it under; without one it could
+ * never be matched again and would pile up.
+ */
+export function isApplicableMessageFrame(frame: NewMessageFrame | MessageUpdatedFrame): boolean {
+  const { conversationId, message } = frame;
+  if (!(conversationId >= 1 && Number.isSafeInteger(conversationId) && Number.isSafeInteger(message.id))) return false;
+  return !(frame instanceof NewMessageFrame) || message.id >= 1;
+}
+
 /** The server sent only the newest part of a conversation's backlog; its id is top-level, not in "data". */
 export class SyncTruncatedFrame extends RealtimeFrame {
   constructor(readonly conversationId: number) {

@@ -106,9 +106,27 @@ export class MessageCacheStore {
   /** Merges the entries into the realtime file (the file's first); entries no longer given stay in it. */
   saveRealtime(conversationId: number, entries: readonly LocalMessageEntry[]): Promise<void> {
     return this.write('realtime', conversationId, 'Error merging realtime cache: ', async (file) => {
-      const cached = this.written.get(conversationId) ?? ((await fileOrBackupExists(this.fileSystem, file)) ? this.decodeEntries(await readFileWithBackup(this.fileSystem, file)) : []);
-      await this.writeRealtime(conversationId, file, mergeEntries(cached, entries));
+      await this.writeRealtime(conversationId, file, mergeEntries(await this.cachedEntries(conversationId, file), entries));
     });
+  }
+
+  /**
+   * What the realtime file holds. A file that no longer decodes (torn or
+   * damaged on the disk) loads as empty anyway: it merges as empty, so the
+   * save replaces it instead of failing on it at every later change. A
+   * failed read still fails the save, since the file may be sound.
+   */
+  private async cachedEntries(conversationId: number, file: string): Promise<readonly LocalMessageEntry[]> {
+    const held = this.written.get(conversationId);
+    if (held !== undefined) return held;
+    if (!(await fileOrBackupExists(this.fileSystem, file))) return [];
+    const text = await readFileWithBackup(this.fileSystem, file);
+    try {
+      return this.decodeEntries(text);
+    } catch (error) {
+      debugLog(`Damaged realtime cache replaced: ${errorTypeName(error)}`);
+      return [];
+    }
   }
 
   /** Writes the realtime file with exactly these entries. */

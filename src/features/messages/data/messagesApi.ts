@@ -45,6 +45,14 @@ export interface LeaveResult {
   readonly activityId: number | null;
 }
 
+/** The page's items that read; an unreadable one is left out, and the rest of its page still shows. */
+function readableItems<T>(list: readonly unknown[], read: (value: unknown) => T): T[] {
+  return list.flatMap((item) => {
+    const record = tryRead(read, item);
+    return record instanceof JsonReadError ? [] : [record];
+  });
+}
+
 /** A list body's "results" is missing or not a list. */
 export class ConversationResultsError extends Error {
   constructor() {
@@ -127,11 +135,7 @@ export class MessagesApi {
     }
     const reply = requireMap(unwrapData(body), 'reply');
     strictIntOrNull(reply.count, 'count');
-    // An unreadable message is left out; the rest of its page still shows.
-    const items = strictMapList(reply.results, 'results').flatMap((item) => {
-      const message = tryRead((value) => ChatMessage.fromJson(value, this.clock), item);
-      return message instanceof JsonReadError ? [] : [message];
-    });
+    const items = readableItems(strictMapList(reply.results, 'results'), (value) => ChatMessage.fromJson(value, this.clock));
     return { items, hasMore: reply.next !== null && reply.next !== undefined };
   }
 
@@ -250,7 +254,7 @@ export class MessagesApi {
     const reply = unwrapData(body);
     if (!isJsonMap(reply) || !Array.isArray(reply.results)) throw new ConversationResultsError();
     strictIntOrNull(reply.count, 'count');
-    const items = (reply.results as readonly unknown[]).map((item) => Conversation.fromJson(item, this.clock));
+    const items = readableItems(reply.results as readonly unknown[], (value) => Conversation.fromJson(value, this.clock));
     if (withRelationships) {
       const states = items.flatMap((conversation) => (conversation.participant.relationship === null ? [] : [conversation.participant.relationship]));
       if (states.length > 0) this.applyRelationships(states, startedAtMs);
@@ -373,7 +377,7 @@ export class MessagesApi {
     }
     const reply = unwrapData(body);
     const list = Array.isArray(reply) ? reply : isJsonMap(reply) ? (arrayOrNull(reply.results) ?? arrayOrNull(reply.members) ?? []) : [];
-    return list.map((item) => GroupMember.fromJson(item));
+    return readableItems(list, (item) => GroupMember.fromJson(item));
   }
 }
 

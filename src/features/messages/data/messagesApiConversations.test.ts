@@ -126,6 +126,18 @@ describe('MessagesApi conversation answers', () => {
     expect('ids' in (expected as object) ? { ids: page.items.map((c) => c.id), hasMore: page.hasMore } : page).toEqual(expected);
   });
 
+  it('a list page keeps the conversations that read and leaves out those that do not', async () => {
+    const good = (id: number) => ({ id, type: 'dm', participant: { id: 2000 + id, nickname: `同学${id}` }, unread_count: 1 });
+    const results = [good(4), { ...good(5), id: { x: 1 }, is_pinned: '是' }, 'no conversation', null, { ...good(6), participant: [1] }, { ...good(7), unread_count: '很多', last_message: 9 }, good(8)];
+    const page = await scripted(() => ({ results, next: null })).listConversations(2);
+    expect(page.items.map((c) => c.id)).toEqual([4, 8]);
+  });
+
+  it('a member list keeps the members that read', async () => {
+    const members = [{ user: { id: 1 }, role: 'owner' }, { user: { id: 2 }, role: 7, is_muted: '否' }, 42, { user: { id: 3 } }];
+    expect((await scripted(() => ({ members })).listMembers(5)).length).toBe(2);
+  });
+
   it.each<[string, unknown]>([
     ['no "results"', { data: { next: null } }],
     ['"results" that is no list', { results: {} }],
