@@ -3,12 +3,10 @@ import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import RenderHtml, {
   type CustomBlockRenderer,
   type HTMLContentModel,
-  type CustomRendererProps,
   type HTMLElementModel,
   type MixedStyleDeclaration,
   type MixedStyleRecord,
-  type TBlock,
-} from 'react-native-render-html';
+} from '@native-html/render';
 import type { Brightness } from '@/ui/theme/brightness';
 import { htmlThemeColors, htmlThemeTagStyles } from './htmlRules';
 
@@ -44,7 +42,7 @@ const defaultStyles: MixedStyleRecord = { body: { margin: 0, padding: 0 } };
 /** Every table scrolls sideways in its own view instead of squeezing its columns into the page. */
 const ScrollingTable: CustomBlockRenderer = ({ TDefaultRenderer, ...props }) => (
   <ScrollView horizontal testID="html_table_scroll" showsHorizontalScrollIndicator={false} style={styles.table}>
-    <TDefaultRenderer {...(props as CustomRendererProps<TBlock>)} />
+    <TDefaultRenderer {...props} />
   </ScrollView>
 );
 
