@@ -37,4 +37,16 @@ describe('HtmlRenderView', () => {
     expect(screen.getByText('正文')).toHaveStyle({ color: '#112233' });
     expect(screen.getByText('导语')).toHaveStyle({ fontSize: 20 });
   });
+
+  it('keeps its parsed document engine when drawn again with the same props', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const view = () => <HtmlRenderView brightness="light" themeStyles padding={padding} html="<p>正文</p>" />;
+    const { rerender } = render(view());
+    rerender(view());
+    rerender(view());
+    const warnings = warn.mock.calls.flat().join('\n');
+    warn.mockRestore();
+    // The renderer warns in development when its engine or renderers are rebuilt within a short time.
+    expect(warnings).not.toMatch(/rerenders/);
+  });
 });

@@ -3,12 +3,10 @@ import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import RenderHtml, {
   type CustomBlockRenderer,
   type HTMLContentModel,
-  type CustomRendererProps,
   type HTMLElementModel,
   type MixedStyleDeclaration,
   type MixedStyleRecord,
-  type TBlock,
-} from 'react-native-render-html';
+} from '@native-html/render';
 import type { Brightness } from '@/ui/theme/brightness';
 import { htmlThemeColors, htmlThemeTagStyles } from './htmlRules';
 
@@ -40,11 +38,14 @@ export interface HtmlRenderViewProps {
 }
 
 const defaultStyles: MixedStyleRecord = { body: { margin: 0, padding: 0 } };
+// Lists kept for every render: the renderer rebuilds its engine whenever one of them is a new object.
+const ignoredDomTags = ['style'];
+const noExtensions: readonly HtmlTagExtension[] = [];
 
 /** Every table scrolls sideways in its own view instead of squeezing its columns into the page. */
 const ScrollingTable: CustomBlockRenderer = ({ TDefaultRenderer, ...props }) => (
   <ScrollView horizontal testID="html_table_scroll" showsHorizontalScrollIndicator={false} style={styles.table}>
-    <TDefaultRenderer {...(props as CustomRendererProps<TBlock>)} />
+    <TDefaultRenderer {...props} />
   </ScrollView>
 );
 
@@ -56,7 +57,7 @@ function tableStyles(brightness: Brightness): MixedStyleRecord {
 }
 
 /** An HTML document drawn as native views in a vertical scroll view. */
-export function HtmlRenderView({ html, brightness, themeStyles, styles: given, extensions = [], padding, testID }: HtmlRenderViewProps): React.JSX.Element {
+export function HtmlRenderView({ html, brightness, themeStyles, styles: given, extensions = noExtensions, padding, testID }: HtmlRenderViewProps): React.JSX.Element {
   const { width } = useWindowDimensions();
   const tagsStyles = useMemo(() => {
     // The style sheet's declarations are CSS values the renderer takes as they are.
@@ -87,7 +88,7 @@ export function HtmlRenderView({ html, brightness, themeStyles, styles: given, e
         classesStyles={classesStyles}
         renderers={renderers}
         customHTMLElementModels={models}
-        ignoredDomTags={['style']}
+        ignoredDomTags={ignoredDomTags}
         enableExperimentalMarginCollapsing
       />
     </ScrollView>

@@ -1,6 +1,6 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { HTMLContentModel, HTMLElementModel } from 'react-native-render-html';
+import { HTMLContentModel, HTMLElementModel } from '@native-html/render';
 import { SvgXml } from 'react-native-svg';
 import { HtmlContentPage } from '@/features/miniapp/htmlPageViews';
 import type { HtmlTagExtension } from '@/session/login/HtmlBody';

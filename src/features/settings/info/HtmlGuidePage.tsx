@@ -1,6 +1,6 @@
 import React, { useMemo } from 'react';
 import { View } from 'react-native';
-import { HTMLContentModel, HTMLElementModel } from 'react-native-render-html';
+import { HTMLContentModel, HTMLElementModel } from '@native-html/render';
 import type { HtmlTagExtension } from '@/session/login/HtmlBody';
 import { HtmlContentPage } from '@/features/miniapp/htmlPageViews';
 import { CertificationConfidenceDot } from '@/ui/avatar/CertificationConfidenceDot';
