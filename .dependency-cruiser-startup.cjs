@@ -11,7 +11,7 @@ const base = require('./.dependency-cruiser.cjs');
 const headless = ['^src/app/services\\.ts$', '^src/app/main\\.ts$', '^src/features/[^/]+/index\\.ts$'];
 const drawingLibraries = [
   'node_modules/@shopify/react-native-skia/',
-  'node_modules/html2canvas/',
+  'node_modules/html2canvas-pro/',
   'node_modules/react-native-view-shot/',
   'node_modules/expo-camera/',
   'node_modules/react-native-webview/',

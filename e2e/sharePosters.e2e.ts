@@ -44,6 +44,46 @@ async function capturedPng(page: Page): Promise<Buffer> {
   return Buffer.from(base64, 'base64');
 }
 
+/**
+ * The share of points in the captured cover whose colour strays from the
+ * picture as the screen shows it: scaled to fill the box and centred, its
+ * overflow cut off, never stretched.
+ */
+function coverStray(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const pixels = (img: HTMLImageElement) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const context = canvas.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D;
+      context.drawImage(img, 0, 0);
+      return (x: number, y: number) => Array.from(context.getImageData(Math.floor(x), Math.floor(y), 1, 1).data.subarray(0, 3));
+    };
+    const card = (document.querySelector('[data-testid="poster_capture"]') as HTMLElement).getBoundingClientRect();
+    const coverImg = document.querySelector('[data-testid="poster_capture"] [data-testid="poster_cover"] img') as HTMLImageElement;
+    const cover = coverImg.getBoundingClientRect();
+    const shotImg = document.querySelector('[data-testid="poster_png"] img') as HTMLImageElement;
+    const [shot, source] = [pixels(shotImg), pixels(coverImg)];
+    const k = shotImg.naturalWidth / card.width;
+    const [left, top, width, height] = [(cover.left - card.left) * k, (cover.top - card.top) * k, cover.width * k, cover.height * k];
+    const scale = Math.max(width / coverImg.naturalWidth, height / coverImg.naturalHeight);
+    let strays = 0;
+    let points = 0;
+    // A grid inside the box, clear of its rounded corners.
+    for (let i = 1; i < 20; i++) {
+      for (let j = 1; j < 20; j++) {
+        const x = left + (width * i) / 20;
+        const y = top + (height * j) / 20;
+        const seen = shot(x, y);
+        const meant = source((x - left - (width - coverImg.naturalWidth * scale) / 2) / scale, (y - top - (height - coverImg.naturalHeight * scale) / 2) / scale);
+        points += 1;
+        if (seen.some((value, c) => Math.abs(value - meant[c]) > 48)) strays += 1;
+      }
+    }
+    return strays / points;
+  });
+}
+
 async function openPoster(page: Page, origin: string, postId: number): Promise<void> {
   await page.goto(`${origin}/s/post/${postId}`);
   await page.getByTestId('post_detail_page').waitFor({ timeout: 20_000 });
@@ -72,6 +112,8 @@ describe('share posters', () => {
     await preview.getByTestId('poster_qr').waitFor();
     const png = await capturedPng(page);
     expect(pngSize(png).width).toBe(1080);
+    // The square picture fills the wide cover box cut to it, as on the screen.
+    expect(await coverStray(page)).toBeLessThan(0.03);
     fs.writeFileSync(path.join(shotDir, `poster-301-${scheme}.png`), png);
     await screenStill(page, 250, 2_000);
     fs.copyFileSync(await screenshot(page, `share-poster-${scheme}`), path.join(shotDir, `sheet-301-${scheme}.png`));

@@ -5,9 +5,8 @@
 // - openmoji/, twemoji/, fluentui/ 01…48.svg: the same 48 face emoji, in one
 //   order, copied from openmoji (CC BY-SA 4.0), @twemoji/svg (CC BY 4.0) and
 //   fluentui-emoji (MIT, the flat style);
-// - blobmoji/01…48.svg: @svgmoji/blob ships only emoji data, no drawings, so
-//   until a package carrying the Blobmoji SVGs is installed these are our own
-//   blob faces with the same 48 expressions;
+// - blobmoji/01…48.svg: our own blob faces with the same 48 expressions,
+//   drawn here (no package we install carries Blobmoji drawings);
 // - src/ui/stickers/stickerSvgData.ts: the SVG texts, loaded by a dynamic
 //   import on first use (their own chunk of the web build);
 // - src/ui/stickers/stickerPngAssets.ts: the bundler's requires of the PNGs.

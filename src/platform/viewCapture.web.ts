@@ -1,13 +1,13 @@
 /**
  * PNG bytes of a laid-out element at width × height pixels, drawn by
- * html2canvas at that scale (so text stays sharp, not an enlarged screen
+ * html2canvas-pro at that scale (so text stays sharp, not an enlarged screen
  * copy); none when the canvas encoded nothing.
  */
 export async function captureViewPng(view: unknown, size: { readonly width: number; readonly height: number }): Promise<Uint8Array | null> {
   if (!(view instanceof HTMLElement)) throw new Error('View is no element');
   const box = view.getBoundingClientRect();
   // The capture library loads with the first poster.
-  const { default: html2canvas } = await import('html2canvas');
+  const { default: html2canvas } = await import('html2canvas-pro');
   let canvas = await html2canvas(view, { scale: size.width / Math.max(1, box.width), useCORS: true, backgroundColor: null, logging: false });
   if (canvas.width !== size.width || canvas.height !== size.height) {
     const exact = document.createElement('canvas');

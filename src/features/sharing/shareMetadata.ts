@@ -1,8 +1,8 @@
 import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
-import Graphemer from 'graphemer';
 import { coreApiBaseUrl } from '@/core/config/apiBase';
 import { defaultShareImageUrl } from '@/core/config/webShare';
 import { isJsonMap } from '@/core/models/json';
+import { splitGraphemes } from '@/core/text/graphemes';
 import type { ShareTarget } from './shareTarget';
 
 export const shareTitleLimit = 30;
@@ -10,8 +10,6 @@ export const shareDescriptionLimit = 60;
 export const defaultShareTitle = 'Quillmere';
 export const defaultShareDescription = '发现校园里的有趣内容';
 const metadataTimeoutMs = 5000;
-
-const graphemer = new Graphemer();
 
 /**
  * White-space runs become one blank, the ends are trimmed, and more than
@@ -21,7 +19,7 @@ const graphemer = new Graphemer();
 export function cutShareText(text: string, limit: number): string {
   const clean = text.replace(/\s+/g, ' ').trim();
   if (clean === '') return '';
-  const clusters = graphemer.splitGraphemes(clean);
+  const clusters = splitGraphemes(clean);
   return clusters.length <= limit ? clean : `${clusters.slice(0, limit).join('')}…`;
 }
 

@@ -1,10 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { takeGraphemes } from '@/core/text/graphemes';
 import { presentSheet } from '@/ui/sheets/presentSheet';
 import type { SheetSession } from '@/ui/sheets/sheetSession';
 import { useKeyboardInset } from '@/ui/sheets/useKeyboardInset';
 import { useBrightness } from '@/ui/theme/brightness';
-import { clipGraphemes, fieldLimits } from './createActivityForm';
+import { fieldLimits } from './createActivityForm';
 import { createLook } from './createLook';
 
 function CustomTagSheet({ session }: { session: SheetSession<string> }): React.JSX.Element {
@@ -23,7 +24,7 @@ function CustomTagSheet({ session }: { session: SheetSession<string> }): React.J
           ref={field}
           testID="custom_tag_field"
           value={text}
-          onChangeText={(typed) => setText(clipGraphemes(typed, fieldLimits.customTag))}
+          onChangeText={(typed) => setText(takeGraphemes(typed, fieldLimits.customTag))}
           onSubmitEditing={({ nativeEvent }) => session.pop(nativeEvent.text.trim())}
           placeholder="输入自定义标签"
           placeholderTextColor={look.hint}

@@ -5,10 +5,8 @@ import {
   addCustomTag,
   applyPickedTime,
   capacityOf,
-  clipGraphemes,
   createErrorText,
   formTimeLabel,
-  graphemeSplitter,
   initialPickTime,
   nextSaturdayEvening,
   nextTemplateVariant,
@@ -116,21 +114,6 @@ describe('tags', () => {
     expect(one).toEqual({ customTags: ['剧本杀'], selectedTags: ['剧本杀'] });
     expect(addCustomTag({ ...one, selectedTags: [] }, '剧本杀')).toEqual({ customTags: ['剧本杀'], selectedTags: ['剧本杀'] });
     expect(addCustomTag(one, '   ')).toBe(one);
-  });
-});
-
-describe('grapheme limits', () => {
-  it.each([
-    ['the platform segmenter', graphemeSplitter()],
-    ['graphemer, where there is none', graphemeSplitter(null)],
-  ])('%s counts an emoji family, a flag and a combined letter once', (_, split) => {
-    expect(split('一👨‍👩‍👧🇨🇳e\u0301')).toEqual(['一', '👨‍👩‍👧', '🇨🇳', 'e\u0301']);
-  });
-
-  it('cuts at the limit, counting an emoji or a combined character once', () => {
-    expect(clipGraphemes('一'.repeat(51), 50)).toBe('一'.repeat(50));
-    expect(clipGraphemes(`${'一'.repeat(49)}👨‍👩‍👧`, 50)).toBe(`${'一'.repeat(49)}👨‍👩‍👧`);
-    expect(clipGraphemes(`${'一'.repeat(50)}👍`, 50)).toBe('一'.repeat(50));
   });
 });
 

@@ -1,4 +1,3 @@
-import Graphemer from 'graphemer';
 import { isAxiosError } from 'axios';
 import { apiErrorMessageFromError, hasUserMessage, markUserText } from '@/net/apiErrors';
 import { textCoverTemplateVariants, type TextCoverTemplate } from '@/features/editor';
@@ -19,32 +18,6 @@ export const fieldLimits = {
 } as const;
 
 export const maxFormImages = 9;
-
-let graphemer: Graphemer | null = null;
-
-type Split = (text: string) => string[];
-
-/** The platform's segmenter where there is one (Hermes has none), else graphemer's tables. */
-export function graphemeSplitter(segmenter: typeof Intl.Segmenter | null = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter ?? null): Split {
-  if (segmenter !== null) {
-    const instance = new segmenter('zh', { granularity: 'grapheme' });
-    return (text) => Array.from(instance.segment(text), (s) => s.segment);
-  }
-  return (text) => (graphemer ??= new Graphemer()).splitGraphemes(text);
-}
-
-const splitGraphemes = graphemeSplitter();
-
-export function graphemeCount(text: string): number {
-  return splitGraphemes(text).length;
-}
-
-/** The text cut to `limit` graphemes, so a pasted or typed surplus never lands (an emoji counts once). */
-export function clipGraphemes(text: string, limit: number): string {
-  if (text.length <= limit) return text;
-  const chars = splitGraphemes(text);
-  return chars.length <= limit ? text : chars.slice(0, limit).join('');
-}
 
 /** The Saturday 19:00 one to seven days ahead of `now` (never today), local time. */
 export function nextSaturdayEvening(now: Date): Date {

@@ -1,6 +1,7 @@
 import type { Activity } from '@/core/models/activity';
 import { errorContext, logger } from '@/core/log';
 import { Observable } from '@/core/observable';
+import { countGraphemes, takeGraphemes } from '@/core/text/graphemes';
 import { TextCoverSwapController, textCoverTemplatesForScene, textCoverTemplateVariants, type TextCoverRequest, type TextCoverScene, type TextCoverTemplate } from '@/features/editor';
 import type { CampPickerResult } from '@/features/camps';
 import type { Clock } from '@/platform/clock';
@@ -10,10 +11,8 @@ import {
   activityFormRequest,
   addCustomTag,
   applyPickedTime,
-  clipGraphemes,
   createErrorText,
   fieldLimits,
-  graphemeCount,
   initialPickTime,
   maxFormImages,
   nextTemplateVariant,
@@ -109,7 +108,7 @@ export class CreateActivityPageState extends Observable {
     super();
     this.scene = input.campId !== null ? 'campIdea' : 'activityIdea';
     this.coverOnly = input.coverOnly;
-    const sentence = clipGraphemes(input.initialText.trim(), fieldLimits.ideaSentence);
+    const sentence = takeGraphemes(input.initialText.trim(), fieldLimits.ideaSentence);
     this.current = {
       mode: 'idea',
       ideaStep: input.coverOnly ? 1 : 0,
@@ -180,7 +179,7 @@ export class CreateActivityPageState extends Observable {
 
   /** A typed text, cut at the field's limit in graphemes. */
   setText(field: TextField, text: string): void {
-    const clipped = graphemeCount(text) > limits[field] ? clipGraphemes(text, limits[field]) : text;
+    const clipped = countGraphemes(text) > limits[field] ? takeGraphemes(text, limits[field]) : text;
     this.set({ texts: { ...this.current.texts, [field]: clipped } });
   }
 
@@ -204,7 +203,7 @@ export class CreateActivityPageState extends Observable {
   confirmIdeaText(): void {
     const sentence = this.current.texts.sentence.trim();
     if (sentence === '') return this.deps.toast('请先写一句话提议');
-    if (graphemeCount(sentence) > fieldLimits.ideaSentence) return this.deps.toast('一句话提议不能超过 50 字');
+    if (countGraphemes(sentence) > fieldLimits.ideaSentence) return this.deps.toast('一句话提议不能超过 50 字');
     this.deps.dismissKeyboard();
     this.set({ ideaStep: 1 });
   }
@@ -251,7 +250,7 @@ export class CreateActivityPageState extends Observable {
   async addCustomTag(): Promise<void> {
     const typed = await this.deps.askCustomTag();
     if (typed === undefined || typed.trim() === '') return;
-    this.set(addCustomTag(this.current, clipGraphemes(typed.trim(), fieldLimits.customTag)));
+    this.set(addCustomTag(this.current, takeGraphemes(typed.trim(), fieldLimits.customTag)));
   }
 
   async pickTime(isStart: boolean): Promise<void> {

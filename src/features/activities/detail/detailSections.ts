@@ -1,6 +1,6 @@
-import Graphemer from 'graphemer';
 import type { Activity } from '@/core/models/activity';
 import type { ActivityOrganizer, CompletedActivitySummary } from '@/core/models/activitySubRecords';
+import { splitGraphemes } from '@/core/text/graphemes';
 import { normalizeRegionLabel } from '@/features/post';
 
 /** The pictures of the gallery: the images, else the cover alone, else none. */
@@ -107,7 +107,6 @@ export function topBarTitleOpacity(progress: number): number {
   return progress < 0.82 ? 0 : Math.min(1, (progress - 0.82) / 0.18);
 }
 
-const graphemer = new Graphemer();
 const maxTitleCharacters = 12;
 
 /**
@@ -117,7 +116,7 @@ const maxTitleCharacters = 12;
  * the width is not known yet.
  */
 export function fitTopBarTitle(title: string, fits: ((count: number) => boolean) | null): string {
-  const characters = graphemer.splitGraphemes(title).slice(0, maxTitleCharacters);
+  const characters = splitGraphemes(title).slice(0, maxTitleCharacters);
   if (fits === null || fits(characters.length)) return characters.join('');
   let low = 0;
   let high = characters.length - 1;

@@ -1,8 +1,8 @@
-import Graphemer from 'graphemer';
 import { debugLog } from '@/core/log';
 import type { Activity } from '@/core/models/activity';
 import { Observable } from '@/core/observable';
 import type { RecommendationContext } from '@/core/models/recommendationContext';
+import { takeGraphemes } from '@/core/text/graphemes';
 import { errorTypeName } from '@/core/timeLimit';
 import type { RegistrationRequest } from './registrationApi';
 import {
@@ -46,7 +46,6 @@ export const RegistrationSheetTexts = {
   codeRequired: '此活动必须填写活动直通码',
 } as const;
 
-const graphemer = new Graphemer();
 const noteLimit = 200;
 
 /** Only ASCII letters and digits, at most 16. */
@@ -169,8 +168,7 @@ export class RegistrationSheetState extends Observable {
 
   /** At most 200 user-perceived characters. */
   setNote(text: string): void {
-    const chars = graphemer.splitGraphemes(text);
-    this.note = chars.length > noteLimit ? chars.slice(0, noteLimit).join('') : text;
+    this.note = takeGraphemes(text, noteLimit);
     this.notify();
   }
 

@@ -1,8 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { errorContext, logger } from '@/core/log';
+import { splitGraphemes } from '@/core/text/graphemes';
 import { loadTextCoverMeasurer } from './bundledCoverResources';
-import { splitGraphemes } from './emphasis';
 import { pickTextCoverTemplateKey } from './pick';
 import { sampleCoverTexts } from './sampleCoverTexts';
 

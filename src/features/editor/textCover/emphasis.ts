@@ -1,4 +1,4 @@
-import Graphemer from 'graphemer';
+import { splitGraphemes } from '@/core/text/graphemes';
 import { containsProperNoun, type ProperNounDictionary, currentProperNounDictionary } from './properNounDictionary';
 import { textCoverProperNouns } from './properNouns';
 import { loadedTextCoverWordList } from './textCoverWordList';
@@ -26,17 +26,6 @@ const wordListWeight = 60;
 const dictionaryWeight = 56;
 const dictionaryMinUnits = 3;
 const dictionaryMaxUnits = 18;
-
-const graphemer = new Graphemer();
-
-/** User-perceived characters (extended grapheme clusters); Hermes has no Intl.Segmenter. */
-export function splitGraphemes(text: string): string[] {
-  return graphemer.splitGraphemes(text);
-}
-
-export function countGraphemes(text: string): number {
-  return graphemer.countGraphemes(text);
-}
 
 function isAsciiWordUnit(unit: number): boolean {
   return (

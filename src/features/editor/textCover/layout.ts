@@ -4,12 +4,11 @@ import type {
   CoverTextSpan,
   CoverTextStyle,
 } from '@/platform/coverParagraph';
+import { countGraphemes, splitGraphemes } from '@/core/text/graphemes';
 import {
-  countGraphemes,
   emptyTextCoverEmphasisPlan,
   normalizeTextCoverText,
   planTextCoverEmphasis,
-  splitGraphemes,
   type TextCoverEmphasisPlan,
   type TextCoverEmphasisStyle,
 } from './emphasis';

@@ -1,5 +1,6 @@
 import type { CoverParagraphMeasurer } from '@/platform/coverParagraph';
-import { countGraphemes, normalizeTextCoverText } from './emphasis';
+import { countGraphemes } from '@/core/text/graphemes';
+import { normalizeTextCoverText } from './emphasis';
 import { runToEnd } from './layout';
 import { textCoverLayoutCache } from './layoutCache';
 import { currentProperNounDictionary, stableTextHash } from './properNounDictionary';

@@ -1,9 +1,10 @@
 import type { CoverParagraphMeasurer } from '@/platform/coverParagraph';
+import { countGraphemes } from '@/core/text/graphemes';
 import { loadHeadlessTextCoverMeasurer } from './headlessCoverMeasurer';
 import { layoutTextCover, textCoverTextRect } from './layout';
 import { pickTextCoverTemplateKey } from './pick';
 import { sampleCoverTexts } from './sampleCoverTexts';
-import { countGraphemes, normalizeTextCoverText } from './emphasis';
+import { normalizeTextCoverText } from './emphasis';
 import { textCoverCanvasSpecFor, textCoverTemplates } from './templates';
 
 let measurer: CoverParagraphMeasurer;

@@ -1,5 +1,5 @@
-import Graphemer from 'graphemer';
 import type { Activity } from '@/core/models/activity';
+import { takeGraphemes } from '@/core/text/graphemes';
 import type { ActivityBadge, MyActivitiesSummary } from '@/features/activities';
 import type { SessionUser } from '@/session/sessionUser';
 
@@ -76,19 +76,9 @@ export function heatmapNarrowCellSize(width: number, columns: number): number {
   return Math.min(12, Math.max(4, (width - (3 * columns - 3)) / columns));
 }
 
-let graphemer: Graphemer | null = null;
-
-/** User-perceived characters; Hermes has no Intl.Segmenter, so a library stands in there. */
-function graphemes(text: string): string[] {
-  const Segmenter = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
-  if (Segmenter !== undefined) return Array.from(new Segmenter('zh', { granularity: 'grapheme' }).segment(text), (s) => s.segment);
-  return (graphemer ??= new Graphemer()).splitGraphemes(text);
-}
-
 /** The first eight characters of a longer name, without an ellipsis. */
 export function shortNickname(name: string): string {
-  const chars = graphemes(name);
-  return chars.length <= 8 ? name : chars.slice(0, 8).join('');
+  return takeGraphemes(name, 8);
 }
 
 const dayMs = 86_400_000;

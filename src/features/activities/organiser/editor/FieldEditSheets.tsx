@@ -1,10 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { countGraphemes, takeGraphemes } from '@/core/text/graphemes';
 import { presentSheet } from '@/ui/sheets/presentSheet';
 import type { SheetSession } from '@/ui/sheets/sheetSession';
 import { useKeyboardInset } from '@/ui/sheets/useKeyboardInset';
 import { useBrightness } from '@/ui/theme/brightness';
-import { clipGraphemes, graphemeCount } from '../../create/createActivityForm';
 import { createLook } from '../../create/createLook';
 import { showDateTimeSheet } from '../../create/DateTimeWheelSheet';
 import type { FieldTextRequest } from './activityFieldEditSheetState';
@@ -14,7 +14,7 @@ const lineHeight = 22;
 export function FieldTextEditSheet({ request, session }: { request: FieldTextRequest; session: SheetSession<string> }): React.JSX.Element {
   const look = createLook(useBrightness());
   const keyboardInset = useKeyboardInset();
-  const [text, setText] = useState(() => clipGraphemes(request.initialText, request.maxLength));
+  const [text, setText] = useState(() => takeGraphemes(request.initialText, request.maxLength));
   const field = useRef<TextInput>(null);
   useEffect(() => {
     const frame = requestAnimationFrame(() => field.current?.focus());
@@ -28,7 +28,7 @@ export function FieldTextEditSheet({ request, session }: { request: FieldTextReq
         <Text style={[styles.title, { color: look.text }]}>{request.title}</Text>
         <View style={styles.gap} />
         <Text testID="field_text_edit_counter" style={[styles.counter, { color: look.hint }]}>
-          {`${graphemeCount(text)} / ${request.maxLength}`}
+          {`${countGraphemes(text)} / ${request.maxLength}`}
         </Text>
         <Pressable testID="field_text_edit_done" accessibilityRole="button" onPress={() => session.pop(text.trim())} style={styles.done}>
           <Text style={[styles.doneText, { color: look.accent }]}>完成</Text>
@@ -39,7 +39,7 @@ export function FieldTextEditSheet({ request, session }: { request: FieldTextReq
           ref={field}
           testID="field_text_edit_input"
           value={text}
-          onChangeText={(typed) => setText(clipGraphemes(typed, request.maxLength))}
+          onChangeText={(typed) => setText(takeGraphemes(typed, request.maxLength))}
           placeholder={request.hint}
           placeholderTextColor={look.hint}
           autoCapitalize="sentences"

@@ -1,9 +1,10 @@
 import { errorContext, logger } from '@/core/log';
 import { Observable } from '@/core/observable';
+import { countGraphemes, takeGraphemes } from '@/core/text/graphemes';
 import { TextCoverSwapController, textCoverTemplatesForScene, textCoverTemplateVariants, type TextCoverRequest, type TextCoverTemplate } from '@/features/editor';
 import type { PublishRequest } from '@/features/composer';
 import type { PictureFile } from '@/platform/imageFiles';
-import { clipGraphemes, graphemeCount, nextTemplateVariant, swapTemplateSlot } from '../../create/createActivityForm';
+import { nextTemplateVariant, swapTemplateSlot } from '../../create/createActivityForm';
 import { stripExceptionPrefix } from '../../registration/registrationRecords';
 
 export const defaultIdeaPostText = '周末想约你\n一起出来玩';
@@ -55,7 +56,7 @@ export class IdeaPublishPageState extends Observable {
   ) {
     super();
     const given = input.initialText?.trim() ?? '';
-    this.text = given === '' ? defaultIdeaPostText : clipGraphemes(given, ideaPostLimit);
+    this.text = given === '' ? defaultIdeaPostText : takeGraphemes(given, ideaPostLimit);
     this.stopCoverUpdates = this.coverController.subscribe(() => this.changed());
   }
 
@@ -95,7 +96,7 @@ export class IdeaPublishPageState extends Observable {
   }
 
   setText(text: string): void {
-    this.text = graphemeCount(text) > ideaPostLimit ? clipGraphemes(text, ideaPostLimit) : text;
+    this.text = countGraphemes(text) > ideaPostLimit ? takeGraphemes(text, ideaPostLimit) : text;
     this.changed();
   }
 
