@@ -63,7 +63,7 @@ module.exports = defineConfig([
   },
   {
     // Build configuration, jest set-up and generator scripts run in Node.
-    files: ['*.js', 'scripts/**/*.{js,mjs}'],
+    files: ['*.{js,cjs}', 'scripts/**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },
   {
