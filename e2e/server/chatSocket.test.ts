@@ -92,6 +92,22 @@ describe('the chat frames of the socket', () => {
     }
   });
 
+  it('store a client id once per sender: a repeat is answered with the stored message, to the sender only', async () => {
+    const [me, peer] = [await connect(1001), await connect(1002)];
+    me.send(chatMessage());
+    await peer.next('new_message');
+    const stored = lastMessage();
+    const [mine, theirs] = [me.frames.length, peer.frames.length];
+    me.send(chatMessage({ content: '重发' }));
+    expect(await me.next('message_ack', mine)).toMatchObject({ status: 'ok', server_id: stored.id, created_at: stored.created_at });
+    expect(await me.next('new_message', mine)).toMatchObject({ data: { client_msg_id: 'c-1', message: stored } });
+    expect(lastMessage()).toBe(stored);
+    // The same id from another sender is a message of its own.
+    peer.send(chatMessage());
+    expect(await peer.next('message_ack', theirs)).toMatchObject({ status: 'ok', server_id: Number(stored.id) + 1 });
+    expect(peer.frames.slice(theirs).filter((frame) => frame.type === 'new_message')).toHaveLength(1);
+  });
+
   it('tell the peer its unread counts after a new message, the new one counted under a higher version', async () => {
     const [me, peer] = [await connect(1001), await connect(1002)];
     const before = peer.frames.length;

@@ -10,7 +10,9 @@ import { pushUnreadCounts } from './unreadCounts';
  * getting its "unread_count"; a "read" marks the
  * peer's messages read and tells the peer; a "sync" sends what the client
  * missed since its cursors. Messages go into the seed itself, so the
- * history pages and the conversation lists show them too.
+ * history pages and the conversation lists show them too. A sender's client
+ * id is stored once: a frame repeating it (a retry whose first try was
+ * stored, its answer lost) is answered with the stored message.
  */
 
 type Json = Record<string, unknown>;
@@ -163,9 +165,30 @@ function messageOf(seed: ChatSeed, conversation: ChatSeedConversation, userId: n
   };
 }
 
+/** The message this user already sent under this client id, with its conversation. */
+function storedSend(seed: ChatSeed, userId: number, clientMsgId: string): { conversationId: number; message: Json } | null {
+  if (clientMsgId === '') return null;
+  for (const conversation of seed.conversations.values()) {
+    const message = conversation.messages.find((m) => m.client_msg_id === clientMsgId && (m.sender as Json).id === userId);
+    if (message !== undefined) return { conversationId: conversation.id, message };
+  }
+  return null;
+}
+
+function okAck(clientMsgId: string, message: Json): Json {
+  return { type: 'message_ack', status: 'ok', client_msg_id: clientMsgId, server_id: message.id, created_at: message.created_at };
+}
+
 function storeAndAnswer(server: TestServer, userId: number, frame: Json, reply: (frame: Json) => void, push: ChatFramePush): void {
   const seed = chatSeedOf(server);
   const clientMsgId = typeof frame.client_msg_id === 'string' ? frame.client_msg_id : '';
+  const stored = storedSend(seed, userId, clientMsgId);
+  if (stored !== null) {
+    // The members have it already; only this connection hears of it again.
+    reply(okAck(clientMsgId, stored.message));
+    reply({ type: 'new_message', data: { conversation_id: stored.conversationId, client_msg_id: clientMsgId, message: stored.message } });
+    return;
+  }
   const overGroup = frame.content_type === 'share' || chatSocketStateOf(server).socketTextGroups.has(intOf(frame.conversation_id) ?? 0);
   const conversation = overGroup ? memberOf(seed, intOf(frame.conversation_id), userId) : directOf(seed, intOf(frame.conversation_id), userId);
   if (conversation === null) {
@@ -174,12 +197,12 @@ function storeAndAnswer(server: TestServer, userId: number, frame: Json, reply: 
   }
   const built = messageOf(seed, conversation, userId, frame, clientMsgId);
   const message = built.share_ref === null ? built : { ...built, share_snapshot: shareSnapshotOf(server, built.share_ref) };
-  const stored = { ...conversation, messages: [...conversation.messages, message] };
-  conversationsOf(seed).set(conversation.id, stored);
-  reply({ type: 'message_ack', status: 'ok', client_msg_id: clientMsgId, server_id: message.id, created_at: message.created_at });
+  const updated = { ...conversation, messages: [...conversation.messages, message] };
+  conversationsOf(seed).set(conversation.id, updated);
+  reply(okAck(clientMsgId, message));
   const pushed = { type: 'new_message', data: { conversation_id: conversation.id, client_msg_id: clientMsgId, message } };
   for (const memberId of conversation.memberIds) push.push(pushed, memberId);
-  pushUnreadCounts(server, stored, userId, push);
+  pushUnreadCounts(server, updated, userId, push);
 }
 
 function onChatMessage(server: TestServer, userId: number, frame: Json, reply: (frame: Json) => void, push: ChatFramePush): void {

@@ -13,6 +13,7 @@ function setUp() {
     forceReconnect: () => undefined,
     isConnected: () => connected,
     listen: () => () => undefined,
+    listenOpened: () => () => undefined,
   };
   const preferences = new Preferences(new MemoryKeyValueBackend());
   const deleted = new DeletedMessageStore(preferences);

@@ -170,6 +170,8 @@ describe('WebSocketManager against the test server', () => {
 
   it('reconnects 5 s after the server drops the connection, and not after disconnect', async () => {
     const { manager, clock } = setup();
+    let opens = 0;
+    manager.opened.listen(() => (opens += 1));
     await manager.connect();
     await control.waitForConnections(1);
     control.dropAll();
@@ -181,6 +183,7 @@ describe('WebSocketManager against the test server', () => {
     await clock.advance(1);
     await control.waitForConnections(2);
     await waitUntil(() => manager.isConnected);
+    expect(opens).toBe(2);
 
     manager.disconnect();
     await settle();
@@ -434,7 +437,7 @@ describe('WebSocketManager time limits', () => {
   });
 
   afterEach(async () => {
-    for (const socket of held) socket.destroy();
+    for (const socket of held.splice(0)) socket.destroy();
     await new Promise((resolve) => silent.close(resolve));
   });
 
@@ -451,5 +454,19 @@ describe('WebSocketManager time limits', () => {
     expect(lines).toContain('🔌 WebSocket: Connection lost (Connect Failed: timeout).');
     await clock.advance(5000);
     await waitUntil(() => held.length === 2);
+  });
+  it('closes a socket still connecting on forceReconnect without an unhandled error, and connects anew', async () => {
+    const { manager } = setup({ base: `http://127.0.0.1:${silentPort}/api/` });
+    void manager.connect();
+    await waitUntil(() => held.length === 1);
+    const first = held[0];
+    // Flowing, so the client's close is seen.
+    const closed = new Promise((resolve) => first.resume().once('close', resolve));
+    void manager.forceReconnect();
+    await closed;
+    await waitUntil(() => held.length === 2);
+    // Node's client reports the aborted handshake on the next turns; an unhandled one would fail this test.
+    await settle();
+    expect(manager.isConnected).toBe(false);
   });
 });

@@ -128,6 +128,13 @@ export class WebSocketManager {
   readonly frames = new BroadcastStream<SocketFrame>((error) =>
     devLog(`❌ WebSocket: Frame listener failed: ${describe(error)}`, logTag),
   );
+  /**
+   * Each completed handshake, the first and every reconnect, told before any
+   * send waiting for readiness resumes: what a listener writes goes first.
+   */
+  readonly opened = new BroadcastStream<void>((error) =>
+    devLog(`❌ WebSocket: Open listener failed: ${describe(error)}`, logTag),
+  );
 
   private channel: SocketChannel | null = null;
   private reconnectTimer: TimerHandle | null = null;
@@ -262,6 +269,7 @@ export class WebSocketManager {
         this.deps.clock.clearTimeout(this.reconnectTimer);
         this.reconnectTimer = null;
         this.startPings(channel);
+        this.opened.add();
         resolve(true);
       };
       channel.onmessage = (event) => {
@@ -383,7 +391,8 @@ export class WebSocketManager {
         this.deps.clock.clearTimeout(bound);
         resolve();
       };
-      channel.onerror = null;
+      // Not null: Node's client reports the close of a connecting socket as an error event, unhandled without a listener.
+      channel.onerror = () => undefined;
       channel.onmessage = null;
       if (!closeQuietly(channel)) {
         this.deps.clock.clearTimeout(bound);

@@ -1,7 +1,9 @@
 import { ChatMessage, ChatUserBrief, LocalMessageEntry, MessageLifecycleState } from '@/core/models/chat/chatMessage';
 import { ConversationDetail } from '@/core/models/chat/conversation';
 import { PointInTime } from '@/core/models/pointInTime';
+import { ShareCard } from '@/core/models/chat/shareCard';
 import { FakeClock } from '@/platform/clock';
+import type { ChatSendRequest } from '../realtime/chatRealtimeService';
 import { MessageStore } from '../realtime/messageStore';
 import { DmComposer } from './dmComposer';
 import { DmChatController, DmChatDeps, dedupeDisplayedMessages, mergeShownMessages, sanitizeLocalOnlyMessages, sortDisplayedMessages } from './dmChatController';
@@ -55,6 +57,7 @@ class Harness {
   readonly reads: number[] = [];
   readonly frames: [number, number][] = [];
   readonly toasts: string[] = [];
+  readonly sends: ChatSendRequest[] = [];
   readonly profiles = new Map<string, { id: number | null; nickname: string }>();
   viewer: number | null = viewer;
 
@@ -83,7 +86,10 @@ class Harness {
         return found;
       },
       store: this.store,
-      realtime: { markRead: (id, last) => void this.frames.push([id, last]), send: async () => 'c-new' },
+      realtime: { markRead: (id, last) => void this.frames.push([id, last]), send: async (request) => {
+          this.sends.push(request);
+          return request.clientMsgId ?? 'c-new';
+        } },
       cache: {
         loadRealtime: async () => this.realtimeCache,
         loadLegacy: async () => this.legacyCache,
@@ -428,5 +434,25 @@ describe('DmChatController', () => {
     await h.answer(1, { items: [message(6, 6), message(5, 5)], hasMore: true });
     h.store.upsertServerMessage(conversation, '', message(6, 6));
     expect(ids(chat.state.messages)).toEqual([5]);
+  });
+
+  it.each<[string, Partial<ConstructorParameters<typeof ChatMessage>[0]>, Partial<ChatSendRequest>]>([
+    ['a text', { content: '明早图书馆见', quoteMessageId: 5 }, { content: '明早图书馆见', quoteMessageId: 5, forwardMessageId: null }],
+    [
+      'a forward, only its id on the wire',
+      { content: '转发的话', forwardSourceMessageId: 7, share: ShareCard.fromJson({ type: 'post', id: 3, title: '帖子' }) },
+      { content: '', shareRef: null, forwardMessageId: 7, displayContent: '转发的话' },
+    ],
+  ])('%s: retried under its own client id, its failed row gone first', async (_name, fields, expected) => {
+    const h = new Harness();
+    const chat = h.open();
+    await h.answer(1, { items: [], hasMore: false });
+    const failed = message(0, 1, { clientMsgId: 'c-9', sender: new ChatUserBrief(viewer), ...fields });
+    h.store.insertPending(conversation, entry(failed, 'failed', 'c-9'));
+    expect(ids(chat.state.messages)).toEqual(['c-9']);
+    await chat.retryFailedMessage('c-9', failed);
+    expect(h.store.entriesFor(conversation)).toEqual([]);
+    expect(chat.state.messages).toEqual([]);
+    expect(h.sends).toEqual([expect.objectContaining({ clientMsgId: 'c-9', conversationId: conversation, ...expected })]);
   });
 });

@@ -612,7 +612,11 @@ export class DmChatController extends Observable {
     }
   }
 
-  /** Sends a failed message again as a new one; its failed row goes first. */
+  /**
+   * Sends a failed message again under its own client id, so a server that
+   * stored it already answers with that copy instead of storing a second;
+   * its failed row goes first.
+   */
   async retryFailedMessage(clientMsgId: string, message: ChatMessage): Promise<void> {
     const { conversationId } = this.current;
     if (conversationId === null) return;
@@ -620,6 +624,7 @@ export class DmChatController extends Observable {
     this.update({ messages: this.current.messages.filter((entry) => entry.clientMsgId !== clientMsgId) });
     const forwarded = message.forwardSourceMessageId !== null;
     await this.deps.realtime.send({
+      clientMsgId,
       conversationId,
       contentType: message.type,
       content: forwarded ? '' : message.content,

@@ -2,24 +2,28 @@ import type { Clock, TimerHandle } from '@/platform/clock';
 
 export const ackTimeoutMs = 10_000;
 
-/** One timer per client message id, running from the frame's hand-over until its acknowledgement. */
+/**
+ * One timer per client message id, running from the frame's hand-over until
+ * its acknowledgement; a time-out is told with the hand-over's time.
+ */
 export class AckTimeoutTracker {
   private readonly timers = new Map<string, TimerHandle>();
 
   constructor(
-    private readonly clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>,
-    private readonly onTimeout: (clientMsgId: string) => void,
+    private readonly clock: Pick<Clock, 'nowMs' | 'setTimeout' | 'clearTimeout'>,
+    private readonly onTimeout: (clientMsgId: string, startedAtMs: number) => void,
     private readonly timeoutMs: number = ackTimeoutMs,
   ) {}
 
   /** Restarts the id's timer. */
   start(clientMsgId: string): void {
     this.cancel(clientMsgId);
+    const startedAtMs = this.clock.nowMs();
     this.timers.set(
       clientMsgId,
       this.clock.setTimeout(() => {
         this.timers.delete(clientMsgId);
-        this.onTimeout(clientMsgId);
+        this.onTimeout(clientMsgId, startedAtMs);
       }, this.timeoutMs),
     );
   }

@@ -20,6 +20,7 @@ class ScriptedTransport implements ChatTransport {
   readonly sent: Record<string, unknown>[] = [];
   reconnects = 0;
   private readonly listeners = new Set<(frame: unknown) => void>();
+  private readonly openListeners = new Set<() => void>();
 
   constructor(private readonly clock: FakeClock) {}
 
@@ -43,6 +44,15 @@ class ScriptedTransport implements ChatTransport {
   listen(listener: (frame: unknown) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+  listenOpened(listener: () => void): () => void {
+    this.openListeners.add(listener);
+    return () => this.openListeners.delete(listener);
+  }
+  /** The socket back after a loss. */
+  reopen(): void {
+    this.connected = true;
+    for (const listener of this.openListeners) listener();
   }
   deliver(frame: Record<string, unknown>): void {
     for (const listener of this.listeners) listener(JSON.stringify(frame));
@@ -177,6 +187,33 @@ describe('sending', () => {
     expect(entry(5, 'c-1')?.message.createdAt.ms).toBe(start + 3000);
   });
 
+  it('fails only its own message on a time-out while the socket still delivers, and keeps the socket', async () => {
+    const { service, clock, transport, entry } = await setUp();
+    await service.send({ content: '一', contentType: 'text', conversationId: 5 });
+    await clock.advance(5000);
+    await service.send({ content: '二', contentType: 'text', conversationId: 5 });
+    await clock.advance(1000);
+    transport.deliver({ type: 'unread_count', data: { total: 1 } });
+    await clock.advance(4000);
+    expect(entry(5, 'c-1')?.state).toBe('failed');
+    expect(transport.reconnects).toBe(0);
+    transport.deliver(okAck({ client_msg_id: 'c-2', server_id: 51 }));
+    expect(entry(5, 'c-2')).toMatchObject({ state: 'sent', message: { id: 51 } });
+  });
+
+  it('sends a resend under the client id it is given, and a server copy settles it', async () => {
+    const { service, clock, transport, entry } = await setUp();
+    await service.send({ content: '在吗', contentType: 'text', conversationId: 5 });
+    await clock.advance(10_000);
+    service.store.removeEntries(5, 'c-1');
+    expect(await service.send({ clientMsgId: 'c-1', content: '在吗', contentType: 'text', conversationId: 5 })).toBe('c-1');
+    expect(transport.framesOf('chat_message').map((frame) => frame.client_msg_id)).toEqual(['c-1', 'c-1']);
+    expect(service.store.entriesFor(5)).toHaveLength(1);
+    transport.deliver(newMessage('c-1', { sender: { id: me, nickname: '' } }));
+    expect(entry(5, 'c-1')).toMatchObject({ state: 'sent', message: { id: 60 } });
+    expect(await service.send({ content: '下一条', contentType: 'text', conversationId: 5 })).toBe('c-2');
+  });
+
   it('runs two ack timers independently, and a detach cancels both', async () => {
     const { service, clock, transport, entry } = await setUp();
     await service.send({ content: '一', contentType: 'text', conversationId: 5 });
@@ -279,6 +316,19 @@ describe('the sync', () => {
     expect(Math.min(...Object.values(cursors))).toBe(510);
     service.attachTransport(me);
     service.onConnected();
+    expect(transport.framesOf('sync')).toHaveLength(2);
+  });
+
+  it('goes out once after every reconnect of the socket, the attach’s own included, and not once detached', async () => {
+    const { service, transport } = await setUp({ connected: false });
+    await service.cursors.advance(5, 120);
+    transport.reopen();
+    service.onConnected();
+    expect(transport.framesOf('sync')).toEqual([{ type: 'sync', cursors: { '5': 120 } }]);
+    transport.reopen();
+    expect(transport.framesOf('sync')).toHaveLength(2);
+    service.detachTransport();
+    transport.reopen();
     expect(transport.framesOf('sync')).toHaveLength(2);
   });
 

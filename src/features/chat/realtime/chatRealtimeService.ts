@@ -41,6 +41,8 @@ export const sendOutcomeWaitMs = 12_000;
 
 /** One outgoing message: the wire values go into the frame, the display values only into the entry shown here. */
 export interface ChatSendRequest {
+  /** A resend of a failed entry under its own client id, so a server that stored it answers with that copy. */
+  readonly clientMsgId?: string | null;
   readonly content: string;
   readonly contentType: string;
   readonly conversationId: number;
@@ -93,10 +95,11 @@ function frameObject(raw: unknown): JsonMap | null {
 /**
  * Direct messages over the realtime socket. A send shows a pending entry at
  * once, hands the "chat_message" frame over and waits 10 s for the
- * acknowledgement; a failed entry is never re-sent (a retry is a new send).
- * Incoming messages, edits and read receipts go to `store`; the cursors
- * move with every server id seen, and one sync frame goes out per attach
- * (never after the socket's own reconnects).
+ * acknowledgement; a failed entry is never re-sent by the service (a retry
+ * sends it again under its own client id). Incoming messages, edits and
+ * read receipts go to `store`; the cursors move with every server id seen,
+ * and one sync frame goes out per attach and after every reconnect of the
+ * socket, so a message stored while its acknowledgement was lost turns sent.
  */
 export class ChatRealtimeService {
   /** The app's one chat service, built by the app's wiring. */
@@ -119,8 +122,10 @@ export class ChatRealtimeService {
   private unsubscribe: (() => void) | null = null;
   private userId = 0;
   private ackTracker: AckTimeoutTracker | null = null;
-  /** Set by each attach and spent by its sync. */
+  /** Set by each attach and spent by its sync or the next reconnect's. */
   private syncDue = false;
+  /** When the last frame arrived, any kind: a socket that said nothing since a hand-over may be dead. */
+  private lastFrameAtMs = Number.NEGATIVE_INFINITY;
 
   constructor(private readonly deps: ChatRealtimeDependencies) {
     this.messageStore = this.newStore();
@@ -169,7 +174,7 @@ export class ChatRealtimeService {
 
   /** Sends one message; resolves with its client id once the frame is handed over or the entry has failed. */
   async send(request: ChatSendRequest): Promise<string> {
-    const clientMsgId = this.deps.newClientId();
+    const clientMsgId = request.clientMsgId || this.deps.newClientId();
     const createdAt = this.deps.serverClock.now();
     const { conversationId } = request;
     const message = new ChatMessage({
@@ -258,21 +263,32 @@ export class ChatRealtimeService {
     const transport = this.deps.transport();
     this.transport = transport;
     this.userId = userId;
-    this.ackTracker ??= new AckTimeoutTracker(this.deps.clock, (clientMsgId) => this.onAckTimeout(clientMsgId));
+    this.ackTracker ??= new AckTimeoutTracker(this.deps.clock, (clientMsgId, startedAtMs) => this.onAckTimeout(clientMsgId, startedAtMs));
     this.unsubscribe?.();
-    this.unsubscribe = transport.listen((frame) => this.onFrame(frame));
+    const stopFrames = transport.listen((frame) => this.onFrame(frame));
+    const stopOpens = transport.listenOpened(() => this.sync());
+    this.unsubscribe = () => {
+      stopFrames();
+      stopOpens();
+    };
     this.syncDue = true;
   }
 
-  /** The sync after an attach: the 100 highest cursors, once per attach. */
+  /** The sync after an attach, unless a reconnect since has sent it. */
   onConnected(): void {
+    if (this.syncDue) this.sync();
+  }
+
+  /** The 100 highest cursors; what the server stored past them comes back as "new_message" frames. */
+  private sync(): void {
     const transport = this.transport;
-    if (transport === null || !transport.isConnected() || !this.syncDue) return;
+    if (transport === null || !transport.isConnected()) return;
     this.syncDue = false;
     transport.send(buildSyncFrame(this.cursorStore.snapshot()));
   }
 
   onFrame(raw: unknown): void {
+    this.lastFrameAtMs = this.deps.clock.nowMs();
     const json = frameObject(raw);
     if (json === null) return;
     let frame: RealtimeFrame;
@@ -335,9 +351,15 @@ export class ChatRealtimeService {
     this.messageStore.markFailed(ack.clientMsgId, messageErrorCodeFromServer(ack.errorCode), ack.errorMessage ?? sendFailedText);
   }
 
-  private onAckTimeout(clientMsgId: string): void {
+  /**
+   * Fails this message only. The socket is rebuilt only when nothing at all
+   * arrived since the hand-over: a live socket keeps the acknowledgements of
+   * the other messages in flight, and the reconnect's sync settles a message
+   * the server stored.
+   */
+  private onAckTimeout(clientMsgId: string, handedOverAtMs: number): void {
     this.messageStore.markFailed(clientMsgId, 'timeout', sendTimeoutText);
-    this.transport?.forceReconnect();
+    if (this.lastFrameAtMs < handedOverAtMs) this.transport?.forceReconnect();
   }
 
   private onNewMessage(frame: NewMessageFrame): void {

@@ -10,6 +10,8 @@ export interface ChatTransport {
   isConnected(): boolean;
   /** Subscribes to every received frame; returns the unsubscribe. */
   listen(listener: (frame: unknown) => void): () => void;
+  /** Subscribes to every completed handshake of the socket, reconnects included; returns the unsubscribe. */
+  listenOpened(listener: () => void): () => void;
 }
 
 /** The chat's transport over the app's one socket. */
@@ -20,5 +22,6 @@ export function webSocketChatTransport(socket: WebSocketManager): ChatTransport 
     forceReconnect: () => void socket.forceReconnect().catch(() => false),
     isConnected: () => socket.isConnected,
     listen: (listener) => socket.frames.listen(listener),
+    listenOpened: (listener) => socket.opened.listen(listener),
   };
 }
