@@ -3,9 +3,10 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { waitForShell } from './flows';
-import { AppSession, openApp, screenStill, until } from './harness';
+import { AppSession, openApp, phoneProfile, screenStill, until } from './harness';
 import { chatSeedOf, seededChatIds } from './server/chatSeed';
 import { helperRouteStateOf } from './server/helperRoutes';
+import { handOverSession } from './sessionHandover';
 
 const phone = '13800138000';
 const shots = fs.mkdtempSync(path.join(os.tmpdir(), 'dmactions-'));
@@ -36,6 +37,27 @@ async function openConversation(page: Page, id: number): Promise<void> {
   await page.getByTestId('dm_message_list').getByTestId('chat_text_bubble').first().waitFor({ timeout: 20_000 });
 }
 
+/** Long-presses the row's bubble, picks 转发 and the conversation, and waits for the toast. */
+async function forwardTo(row: Locator, conversationId: number): Promise<void> {
+  const page = row.page();
+  await longPress(row);
+  await page.getByTestId('dm-message-action-forward').tap();
+  await page.getByTestId('conversation_picker_page').waitFor();
+  await page.getByTestId(`conversation_picker_row_${conversationId}`).tap();
+  await page.getByTestId('conversation_picker_page').waitFor({ state: 'detached' });
+  await page.getByText('已转发', { exact: true }).last().waitFor();
+}
+
+/** The forwarded picture and text (stored in that order) shown whole, each under its forward header. */
+async function expectForwards(page: Page, stored: readonly Record<string, unknown>[], text: string): Promise<void> {
+  const [picture, written] = stored.map((message) => page.getByTestId(`dm_message_${String(message.id)}`));
+  await written.getByTestId('chat_text_bubble').filter({ hasText: text }).waitFor({ timeout: 20_000 });
+  await written.getByTestId('chat_forward_header').filter({ hasText: '转发自 林间小鹿' }).waitFor();
+  await picture.getByTestId('chat_forward_header').waitFor();
+  const shown = () => picture.getByTestId('chat_image_bubble').evaluate((bubble) => Array.from(bubble.querySelectorAll('img')).some((img) => img.naturalWidth > 0));
+  expect(await until(shown, Boolean)).toBe(true);
+}
+
 async function back(page: Page): Promise<void> {
   await page.getByTestId('dm_back').tap();
   await page.getByTestId('dm_screen').waitFor({ state: 'detached' });
@@ -47,6 +69,67 @@ describe('acting on direct messages', () => {
   afterEach(async () => {
     await app?.close();
     app = undefined;
+  });
+
+  it('a forwarded picture and own text arrive whole at the friend, in both chats and both conversation lists', async () => {
+    app = await openApp({ signedInAs: phone });
+    const { page, browser, server } = app;
+    // 晚风, the friend forwarded to, watches the messages tab on a phone of her own.
+    const friendContext = await browser.newContext({ ...phoneProfile, locale: 'zh-CN' });
+    await friendContext.grantPermissions(['notifications']);
+    const friend = await friendContext.newPage();
+    await handOverSession(friend, server, '13700137000');
+    await friend.goto(server.origin);
+    await waitForShell(friend);
+    await friend.getByRole('tab', { name: '消息' }).tap();
+    await friend.getByTestId(`conversation_${seededChatIds.with1003}`).waitFor();
+
+    await waitForShell(page);
+    await openConversation(page, seededChatIds.with1002);
+    const rows = page.getByTestId('dm_message_list').locator('[data-testid^="dm_message_"]');
+    // Pinned by their ids: the list may grow while the menu is open.
+    const pinned = async (row: Locator) => page.getByTestId((await row.getAttribute('data-testid')) ?? '');
+    // The list draws the newest first.
+    const picture = await pinned(rows.filter({ has: page.getByTestId('chat_image_bubble') }).first());
+    const ownText = await pinned(
+      rows
+        .filter({ hasNot: page.getByTestId('dm_peer_avatar') })
+        .filter({ has: page.getByTestId('chat_text_bubble') })
+        .filter({ hasNot: page.getByTestId('chat_forward_header') })
+        .filter({ hasNot: page.getByTestId('chat_quote_preview_card') })
+        .filter({ hasNot: page.locator('[data-testid="chat_text_bubble"] img') })
+        .first(),
+    );
+    const text = (await ownText.getByTestId('chat_text_bubble').innerText()).trim();
+    expect(text).not.toBe('');
+    await forwardTo(picture, seededChatIds.with1003);
+    await forwardTo(ownText, seededChatIds.with1003);
+
+    // The server stored both with their content, the frames having named only the forwarded messages.
+    const stored = await until(
+      async () => chatSeedOf(server).conversations.get(seededChatIds.with1003)?.messages.slice(-2) ?? [],
+      (last) => last.every((message) => message.forward_source_message_id != null),
+    );
+    expect(stored.map((message) => [message.type, message.content === '' ? '' : 'filled'])).toEqual([['image', 'filled'], ['text', 'filled']]);
+    expect(stored[1].content).toBe(text);
+
+    // The sender's list and chat.
+    await back(page);
+    const row = page.getByTestId(`conversation_${seededChatIds.with1003}`);
+    await row.getByText(text, { exact: true }).waitFor();
+    await shoot(page, 'forward-sender-list');
+    await openConversation(page, seededChatIds.with1003);
+    await expectForwards(page, stored, text);
+    await shoot(page, 'forward-sender-chat');
+
+    // The friend's list, live, then her chat.
+    const friendRow = friend.getByTestId(`conversation_${seededChatIds.with1003}`);
+    await friendRow.getByText(text, { exact: true }).waitFor({ timeout: 20_000 });
+    await shoot(friend, 'forward-friend-list');
+    await friendRow.tap();
+    await friend.getByTestId('dm_screen').waitFor();
+    await expectForwards(friend, stored, text);
+    await shoot(friend, 'forward-friend-chat');
   });
 
   it('quotes, forwards, recalls and deletes in a chat, then runs the helper menu and the partner form', async () => {

@@ -1,5 +1,5 @@
-import type { Page } from 'playwright-core';
-import { chooseTextEntry, forgetFeedSnapshot, waitForShell } from './flows';
+import type { Locator, Page } from 'playwright-core';
+import { chooseTextEntry, forgetFeedSnapshot, pickIntoEditor, waitForShell } from './flows';
 import { AppSession, openApp, screenshot, screenStill } from './harness';
 import { publishLogOf, rejectedReason } from './server/publishRoutes';
 import { uploadStoreOf } from './server/uploadRoutes';
@@ -32,6 +32,50 @@ async function writeBody(page: Page, text: string): Promise<void> {
   await page.getByTestId('publish_sticker_close').tap();
   await page.getByTestId('composer_publish').waitFor();
 }
+
+async function typeInto(page: Page, field: string, text: string): Promise<void> {
+  await page.getByTestId(field).tap();
+  await page.keyboard.type(text);
+}
+
+/**
+ * The colour at the middle of the first loaded picture inside `scope`, drawn
+ * down to 8 × 8: the picked photo is a red field, the seeded stand-ins are not.
+ */
+function pictureCentre(scope: Locator): Promise<[number, number, number]> {
+  return scope.evaluate(
+    (root) =>
+      new Promise<[number, number, number]>((resolve, reject) => {
+        const started = Date.now();
+        const look = () => {
+          const img = Array.from(root.querySelectorAll('img')).find((candidate) => candidate.naturalWidth > 0);
+          if (!img) {
+            if (Date.now() - started > 20_000) reject(new Error('no picture loaded'));
+            else setTimeout(look, 100);
+            return;
+          }
+          const canvas = document.createElement('canvas');
+          canvas.width = 8;
+          canvas.height = 8;
+          const context = canvas.getContext('2d')!;
+          context.drawImage(img, 0, 0, 8, 8);
+          // No destructuring here: the test transform would bring in helpers the page does not have.
+          const pixel = context.getImageData(4, 5, 1, 1).data;
+          resolve([pixel[0], pixel[1], pixel[2]]);
+        };
+        look();
+      }),
+  );
+}
+
+/** The post's time reads "刚刚", not hours ago. */
+async function expectJustNow(scope: Locator): Promise<void> {
+  const text = await scope.innerText();
+  expect(text).toMatch(/(^|\n)刚刚/);
+  expect(text).not.toMatch(/小时前/);
+}
+
+const isRed = ([r, g, b]: [number, number, number]) => r > 160 && g < 110 && b < 110;
 
 async function publish(page: Page): Promise<void> {
   await page.getByTestId('composer_publish').tap();
@@ -104,6 +148,61 @@ describe('publishing a post', () => {
     );
     await screenshot(page, `publish-wall-first-${scheme}`);
     expect(app.consoleErrors.filter((line) => !/Failed to load resource|favicon/.test(line))).toEqual([]);
+  });
+
+  it('a post picked from the album with a title shows its title, its own picture and "刚刚" on the wall, in 我的发布 and on its page', async () => {
+    // Shanghai time in the browser, UTC on the server: a time read as local would be eight hours off.
+    app = await openApp({ signedInAs: '13800138000', timezoneId: 'Asia/Shanghai' });
+    const { page, server } = app;
+    await waitForShell(page);
+    await pickIntoEditor(page, await makeJpegs(page, 1));
+    await page.getByTestId('editor_next').tap();
+    await page.getByTestId('post_composer_page').waitFor({ timeout: 30_000 });
+    const title = '走查测试帖 walk test';
+    const text = '图书馆三楼的窗边位置最好';
+    await typeInto(page, 'composer_title', title);
+    await writeBody(page, text);
+    await publish(page);
+    await page.getByText('发布成功，去分享给朋友吧').waitFor({ timeout: 30_000 });
+
+    const body = publishLogOf(server).bodies[0];
+    expect(body).toMatchObject({ title, content: text });
+    expect(body.images).toEqual([expect.stringMatching(new RegExp(`^${server.origin}/media/uploads/`))]);
+    const postId = Math.max(...server.state.posts.map((post) => post.id));
+
+    // The wall, from a fresh start.
+    await page.getByTestId('publish_overlay').waitFor({ state: 'detached', timeout: 6_000 });
+    await forgetFeedSnapshot(page);
+    await page.reload();
+    await waitForShell(page);
+    const card = page.getByTestId(`wall_list_item_${postId}`);
+    await card.getByTestId('wall_card_title').filter({ hasText: title }).waitFor({ timeout: 30_000 });
+    expect(isRed(await pictureCentre(card.getByTestId('post_media_carousel_carousel')))).toBe(true);
+    await settled(page);
+    await screenshot(page, 'publish-album-wall');
+    await expectJustNow(card);
+
+    // 我的发布.
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await page.getByTestId('profile_live_frame').getByTestId('profile_menu').tap();
+    await page.getByTestId('me_menu_posts').tap();
+    const mine = page.getByTestId(`my_post_${postId}`);
+    await mine.getByTestId('wall_card_title').filter({ hasText: title }).waitFor({ timeout: 20_000 });
+    await mine.getByTestId('wall_card_text').filter({ hasText: text }).waitFor();
+    expect(isRed(await pictureCentre(mine.getByTestId('post_media_carousel_carousel')))).toBe(true);
+    await expectJustNow(mine);
+    expect(await page.getByTestId('my_posts_bucket').textContent()).toBe('今天');
+    await screenStill(page);
+    await screenshot(page, 'publish-album-my-posts');
+
+    // Its page.
+    await mine.getByTestId('wall_card_text').tap();
+    await page.getByTestId('post_detail_headline').filter({ hasText: title }).waitFor({ timeout: 20_000 });
+    await page.getByTestId('post_detail_body').filter({ hasText: text }).waitFor();
+    expect(isRed(await pictureCentre(page.getByTestId('post_detail_images_carousel')))).toBe(true);
+    await expectJustNow(page.getByTestId('post_detail_meta'));
+    await screenStill(page);
+    await screenshot(page, 'publish-album-post-page');
   });
 
   it('a refused post shows its reason and keeps the draft; an upload answered 500 keeps it too', async () => {

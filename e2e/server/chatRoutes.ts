@@ -1,5 +1,5 @@
 import { authorizedUserId } from './authRoutes';
-import { chatSeedOf, conversationDetailJson, fullMessage, type ChatSeed, type ChatSeedConversation } from './chatSeed';
+import { chatSeedOf, conversationDetailJson, forwardableMessage, forwardedFields, forwardMissingText, fullMessage, type ChatSeed, type ChatSeedConversation } from './chatSeed';
 import { socketController } from './socketRoutes';
 import type { ApiRequest, ApiResponse, TestServer } from './testServerCore';
 import { pushUnreadCounts } from './unreadCounts';
@@ -247,21 +247,9 @@ function sendGroupMessage(state: ChatRouteState, request: ApiRequest, server: Te
   }
   if (body.forward_message_id !== undefined) {
     const forwardId = positiveId(body.forward_message_id);
-    const visible = [...scope.seed.conversations.values()].filter((c) => c.memberIds.includes(scope.viewerId));
-    const source = forwardId === null ? undefined : visible.map((c) => messageIn(c, forwardId)).find((m) => m !== undefined);
-    if (!source || source.status === 'recalled') return badRequest('转发的消息不存在');
-    const { type, content, sticker_pack_id, sticker_id, share_ref, share_snapshot } = source;
-    const sender = source.sender as Json;
-    Object.assign(fields, {
-      type,
-      content,
-      sticker_pack_id,
-      sticker_id,
-      share_ref,
-      share_snapshot,
-      forward_source_message_id: source.id,
-      forward_snapshot: { source_message_id: source.id, type, sender_id: sender.id, sender_name: sender.nickname, preview: String(content).slice(0, 48), cover: null },
-    });
+    const source = forwardId === null ? undefined : forwardableMessage(scope.seed, scope.viewerId, forwardId);
+    if (!source) return badRequest(forwardMissingText);
+    Object.assign(fields, forwardedFields(source));
   } else {
     if (typeof body.type !== 'string' || body.type === '') return badRequest('无效的消息类型');
     if (typeof body.content !== 'string' || body.content.trim() === '') return badRequest('消息内容不能为空');

@@ -209,8 +209,10 @@ function snapshotText(message: Json): string {
       return '[图片]';
     case 'sticker':
       return '[表情]';
-    case 'share':
-      return `[分享] ${String((message.share_snapshot as Json).title)}`;
+    case 'share': {
+      const title = (message.share_snapshot as Json | null)?.title;
+      return typeof title === 'string' && title !== '' ? `[分享] ${title}` : '[分享]';
+    }
     default:
       return String(message.content).replace(/\s+/g, ' ').slice(0, 48);
   }
@@ -218,8 +220,46 @@ function snapshotText(message: Json): string {
 
 function coverOf(message: Json): string | null {
   if (message.type === 'image') return String(message.content);
-  if (message.type === 'share') return ((message.share_snapshot as Json).cover as string | null | undefined) ?? null;
+  if (message.type === 'share') return ((message.share_snapshot as Json | null)?.cover as string | null | undefined) ?? null;
   return null;
+}
+
+/**
+ * The fields of a forward of `source`: the forwarded message's own content
+ * (text, picture, sticker or card) and the snapshot of what was forwarded.
+ */
+export function forwardedFields(source: Json): Json {
+  const { type, content, sticker_pack_id, sticker_id, share_ref, share_snapshot } = source;
+  const sender = source.sender as Json;
+  return {
+    type,
+    content,
+    sticker_pack_id,
+    sticker_id,
+    share_ref,
+    share_snapshot,
+    forward_source_message_id: source.id,
+    forward_snapshot: {
+      source_message_id: source.id,
+      type,
+      sender_id: sender.id,
+      sender_name: sender.nickname,
+      preview: snapshotText(source),
+      cover: coverOf(source),
+    },
+  };
+}
+
+export const forwardMissingText = '转发的消息不存在';
+
+/** A message the user may forward: in one of their conversations and not recalled. */
+export function forwardableMessage(seed: ChatSeed, userId: number, id: number): Json | undefined {
+  for (const conversation of seed.conversations.values()) {
+    if (!conversation.memberIds.includes(userId)) continue;
+    const message = conversation.messages.find((m) => m.id === id);
+    if (message !== undefined) return message.status === 'recalled' ? undefined : message;
+  }
+  return undefined;
 }
 
 interface Script {
@@ -281,18 +321,7 @@ function makeMessages(conversationId: number, count: number, script: Script, nex
     }
     if (kind === 'forward') {
       const sources = messages.filter((m) => m.status === 'normal' && m.type !== 'poll');
-      const source = sources[Math.floor(next() * sources.length)];
-      const { type, content, sticker_pack_id, sticker_id, share_ref, share_snapshot } = source;
-      Object.assign(message, { type, content, sticker_pack_id, sticker_id, share_ref, share_snapshot });
-      message.forward_source_message_id = source.id;
-      message.forward_snapshot = {
-        source_message_id: source.id,
-        type: source.type,
-        sender_id: (source.sender as Json).id,
-        sender_name: (source.sender as Json).nickname,
-        preview: snapshotText(source),
-        cover: coverOf(source),
-      };
+      Object.assign(message, forwardedFields(sources[Math.floor(next() * sources.length)]));
     }
     if (kind === 'poll' && script.poll) Object.assign(message, { type: 'poll', content: String(script.poll.json.question), poll: script.poll.json });
     if (script.recalledAt === i) {

@@ -152,6 +152,36 @@ describe('the chat frames of the socket', () => {
     expect(me.frames.filter((frame) => frame.client_msg_id === 'lost')).toEqual([]);
   });
 
+  it('carry the forwarded message whole, and refuse one that was recalled or lies outside the sender\'s conversations', async () => {
+    const me = await connect(1001);
+    const seed = chatSeedOf(server);
+    const source = seed.conversations.get(seededChatIds.with1002)!.messages;
+    const firstOf = (predicate: (message: Json) => boolean) => source.find(predicate)!;
+    const forwardTo1003 = async (message: Json, clientMsgId: string) => {
+      // The frame names the forwarded message only, its content left empty.
+      me.send(chatMessage({ conversation_id: seededChatIds.with1003, client_msg_id: clientMsgId, content: '', content_type: message.type, forward_message_id: message.id }));
+      return (await me.next('message_ack', me.frames.length)) as Json;
+    };
+    for (const type of ['text', 'image', 'sticker', 'share'] as const) {
+      const message = firstOf((m) => m.type === type && m.status === 'normal' && m.forward_source_message_id == null);
+      expect(await forwardTo1003(message, `f-${type}`)).toMatchObject({ status: 'ok' });
+      const stored = seed.conversations.get(seededChatIds.with1003)!.messages.at(-1)!;
+      const { content, sticker_pack_id, sticker_id, share_ref } = message;
+      expect(stored).toMatchObject({ type, content, sticker_pack_id, sticker_id, share_ref, forward_source_message_id: message.id });
+      expect(stored.forward_snapshot).toMatchObject({ source_message_id: message.id, type, sender_name: (message.sender as Json).nickname });
+      if (type === 'share') expect(stored.share_snapshot).toMatchObject({ title: expect.any(String) });
+    }
+    expect((seed.conversations.get(seededChatIds.with1003)!.messages.at(-2)!.forward_snapshot as Json).preview).toBe('[表情]');
+
+    const before = seed.conversations.get(seededChatIds.with1003)!.messages.length;
+    const recalled = firstOf((m) => m.status === 'recalled');
+    const elsewhere = [...seed.conversations.values()].find((c) => !c.memberIds.includes(1001))!.messages[0];
+    for (const message of [recalled, elsewhere]) {
+      expect(await forwardTo1003(message, 'f-refused')).toMatchObject({ status: 'error', error_code: 'MESSAGE_NOT_FOUND', error_message: '转发的消息不存在' });
+    }
+    expect(seed.conversations.get(seededChatIds.with1003)!.messages).toHaveLength(before);
+  });
+
   it('mark the peer messages read and send the receipt to the peer only', async () => {
     const [me, peer] = [await connect(1001), await connect(1002)];
     const messages = chatSeedOf(server).conversations.get(seededChatIds.with1002)?.messages ?? [];

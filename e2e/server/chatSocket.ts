@@ -1,4 +1,4 @@
-import { chatSeedOf, type ChatSeed, type ChatSeedConversation } from './chatSeed';
+import { chatSeedOf, forwardableMessage, forwardedFields, forwardMissingText, type ChatSeed, type ChatSeedConversation } from './chatSeed';
 import type { TestServer } from './testServerCore';
 import { shareSnapshotOf } from './shareSnapshot';
 import { pushUnreadCounts } from './unreadCounts';
@@ -112,12 +112,13 @@ function errorAck(clientMsgId: string, errorCode: string, errorMessage: string):
   return { type: 'message_ack', status: 'error', client_msg_id: clientMsgId, error_code: errorCode, error_message: errorMessage };
 }
 
-/** The stored message of a "chat_message" frame, in the server's full form. */
-function messageOf(seed: ChatSeed, conversation: ChatSeedConversation, userId: number, frame: Json, clientMsgId: string): Json {
+/**
+ * The stored message of a "chat_message" frame, in the server's full form. A
+ * forward's frame names only the forwarded message: its content comes from there.
+ */
+function messageOf(seed: ChatSeed, conversation: ChatSeedConversation, userId: number, frame: Json, clientMsgId: string, forwarded: Json | undefined): Json {
   const quoteId = intOf(frame.quote_message_id);
-  const forwardId = intOf(frame.forward_message_id);
   const quoted = quoteId === null ? undefined : conversation.messages.find((m) => m.id === quoteId);
-  const forwarded = forwardId === null ? undefined : [...seed.conversations.values()].flatMap((c) => c.messages).find((m) => m.id === forwardId);
   const share = typeof frame.share_ref === 'object' && frame.share_ref !== null ? (frame.share_ref as Json) : null;
   return {
     id: nextMessageId(seed),
@@ -144,18 +145,9 @@ function messageOf(seed: ChatSeed, conversation: ChatSeedConversation, userId: n
             cover: null,
             status: quoted.status,
           },
-    forward_source_message_id: forwarded === undefined ? null : forwardId,
-    forward_snapshot:
-      forwarded === undefined
-        ? null
-        : {
-            source_message_id: forwarded.id,
-            type: forwarded.type,
-            sender_id: (forwarded.sender as Json).id,
-            sender_name: (forwarded.sender as Json).nickname,
-            preview: excerptOf(forwarded),
-            cover: null,
-          },
+    forward_source_message_id: null,
+    forward_snapshot: null,
+    ...(forwarded === undefined ? {} : forwardedFields(forwarded)),
     recalled_at: null,
     recalled_by: null,
     created_at: new Date().toISOString(),
@@ -195,7 +187,13 @@ function storeAndAnswer(server: TestServer, userId: number, frame: Json, reply: 
     reply(errorAck(clientMsgId, 'CONVERSATION_NOT_FOUND', '会话不存在'));
     return;
   }
-  const built = messageOf(seed, conversation, userId, frame, clientMsgId);
+  const forwardId = intOf(frame.forward_message_id);
+  const forwarded = forwardId === null ? undefined : forwardableMessage(seed, userId, forwardId);
+  if (forwardId !== null && forwarded === undefined) {
+    reply(errorAck(clientMsgId, 'MESSAGE_NOT_FOUND', forwardMissingText));
+    return;
+  }
+  const built = messageOf(seed, conversation, userId, frame, clientMsgId, forwarded);
   const message = built.share_ref === null ? built : { ...built, share_snapshot: shareSnapshotOf(server, built.share_ref) };
   const updated = { ...conversation, messages: [...conversation.messages, message] };
   conversationsOf(seed).set(conversation.id, updated);

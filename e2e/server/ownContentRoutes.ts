@@ -3,7 +3,9 @@ import { commentStoreOf, paged, postJson, type HistoryRow } from './commentRoute
 import { profilePicturePath } from './profilePictureSwitch';
 import { slowedProfileRead } from './profileReadSlowdown';
 import type { ApiResponse, TestServer } from './testServerCore';
-import { firstWallPostId } from './wallSeed';
+import { wallPostJson } from './wallRoutes';
+import { firstWallPostId, type WallSeedPost } from './wallSeed';
+import type { SeedPost } from './seed';
 
 /** 晚风 (1003), whose browse history and own posts span every date group. */
 export const ownContentUserId = 1003;
@@ -29,10 +31,21 @@ const ownImages = [
   ['/media/default_cover.png'],
 ];
 
+function isPublished(post: SeedPost | WallSeedPost): post is WallSeedPost {
+  return 'published' in post && post.published === true;
+}
+
+/** Others see a published post on its author's list only once it is public and signed. */
+function shownTo(post: SeedPost | WallSeedPost, viewerId: number | null): boolean {
+  if (!isPublished(post) || post.authorId === viewerId) return true;
+  return post.moderationStatus === 'VISIBLE' && !post.isAnonymous;
+}
+
 /**
  * Own posts ("users/me/posts/" and "users/<id>/posts/") and 1003's seeded
  * browse history. Own posts are the server's posts of that author, newest
- * first, their times spread over the date groups from the server's start.
+ * first: seeded ones get titles, pictures and times spread over the date
+ * groups from the server's start; published ones read as they were written.
  */
 export function registerOwnContentRoutes(server: TestServer): void {
   const startedAt = Date.now();
@@ -50,11 +63,12 @@ export function registerOwnContentRoutes(server: TestServer): void {
     const key = request.params.key;
     const userId = key === 'me' ? viewerId : Number(key);
     if (userId === null) return unauthorized;
-    const own = srv.state.posts.filter((post) => post.authorId === userId).sort((a, b) => b.id - a.id);
+    const own = srv.state.posts.filter((post) => post.authorId === userId && shownTo(post, viewerId)).sort((a, b) => b.id - a.id);
     const page = paged(request, own, ownPostsPageSize);
     if (page === null) return invalidPage;
     const offset = (page.page - 1) * ownPostsPageSize;
     const results = page.slice.map((post, i) => {
+      if (isPublished(post)) return wallPostJson(srv, post, viewerId);
       const index = offset + i;
       const last = index === own.length - 1;
       const ageHours = ownPostAgesHours[index] ?? 24 * (120 + index);

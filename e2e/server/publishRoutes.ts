@@ -104,6 +104,7 @@ export function registerPublishRoutes(server: TestServer): void {
       trending: false,
       recommendedAt: null,
       moderationStatus: status,
+      published: true,
     };
     const json = wallPostJson(srv, post, authorId);
     if (status === 'REJECTED') return { status: 201, body: { data: { ...json, moderation_reason: rejectedReason } } };

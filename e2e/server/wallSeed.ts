@@ -17,6 +17,8 @@ export interface WallSeedPost extends SeedPost {
   readonly recommendedAt: number | null;
   /** "VISIBLE", or "PENDING" for a post waiting for review, shown to its author only. */
   readonly moderationStatus: string;
+  /** Written through "POST wall/posts/": every list shows it as written, never with seeded stand-ins. */
+  readonly published?: boolean;
 }
 
 export interface WallSeed {
