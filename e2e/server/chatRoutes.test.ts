@@ -3,6 +3,7 @@ import { nodeAxios, nodeHttpAdapter as adapter } from '../loopbackTest';
 import { issueTokens } from './authRoutes';
 import { chatSeedOf, seededChatIds } from './chatSeed';
 import { chatRouteStateOf } from './chatRoutes';
+import { followGraphOf } from './followingRoutes';
 import { startTestServer, type TestServer } from './testServer';
 
 let server: TestServer;
@@ -82,6 +83,31 @@ describe('the chat routes', () => {
       expect((await history()).status).toBe(503);
     } finally {
       state.historyFault = null;
+    }
+  });
+  it('keeps a blocked pair apart: no REST send, no follow, and their conversation reads blocked', async () => {
+    const graph = followGraphOf(server);
+    const post = (userId: number, path: string, data: Json = {}) =>
+      nodeAxios.post<Json>(`${server.apiBaseUrl}${path}`, data, { headers: asUser(userId), adapter, validateStatus: () => true });
+    expect((await post(1002, 'users/blocks/', { blocked_user_id: 1001 })).status).toBe(201);
+    try {
+      const before = chatSeedOf(server).conversations.get(with1002)!.messages.length;
+      expect(await post(1001, `messages/conversations/${with1002}/messages/`, { type: 'text', content: '还在吗' })).toMatchObject({
+        status: 403,
+        data: { code: 'BLOCKED', detail: '对方已将你拉黑，无法发送消息' },
+      });
+      expect(chatSeedOf(server).conversations.get(with1002)!.messages).toHaveLength(before);
+      for (const [from, to] of [[1001, 1002], [1002, 1001]]) {
+        expect(await post(from, `users/${to}/follow/`)).toMatchObject({ status: 403, data: { detail: '无法关注该用户' } });
+        expect(graph.followedBy(from).has(to)).toBe(false);
+      }
+      const list = (await ask('GET', 'messages/conversations/')).data as { data: { results: Json[] } };
+      const detail = (await ask('GET', `messages/conversations/${with1002}/`)).data as { data: Json };
+      for (const conversation of [list.data.results.find((c) => c.id === with1002), detail.data]) {
+        expect(conversation?.participant).toMatchObject({ id: 1002, relationship: { availability: 'blocked', blocked_me: true, is_followed_by_me: false, friend_status: 'none' } });
+      }
+    } finally {
+      graph.blockedBy(1002).delete(1001);
     }
   });
 });

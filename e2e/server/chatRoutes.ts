@@ -1,4 +1,5 @@
 import { authorizedUserId } from './authRoutes';
+import { blockedSendOf, withBlockedParticipant } from './blockedPairs';
 import { chatSeedOf, conversationDetailJson, forwardableMessage, forwardedFields, forwardMissingText, fullMessage, type ChatSeed, type ChatSeedConversation } from './chatSeed';
 import { socketController } from './socketRoutes';
 import type { ApiRequest, ApiResponse, TestServer } from './testServerCore';
@@ -147,8 +148,8 @@ function messageFor(state: ChatRouteState, message: Json, viewerId: number): Jso
   return chosen === undefined ? message : { ...message, poll: { ...poll, my_option_ids: chosen } };
 }
 
-function detailFor(state: ChatRouteState, scope: Scope): Json {
-  const detail = conversationDetailJson(scope.seed, scope.conversation, scope.viewerId);
+function detailFor(state: ChatRouteState, server: TestServer, scope: Scope): Json {
+  const detail = withBlockedParticipant(server, scope.viewerId, conversationDetailJson(scope.seed, scope.conversation, scope.viewerId));
   const kind = state.announcementKinds.get(scope.conversation.id);
   return kind === undefined ? detail : { ...detail, announcement_kind: kind };
 }
@@ -203,7 +204,7 @@ function openDirect(state: ChatRouteState, request: ApiRequest, server: TestServ
     const lists = seed.lists as Map<number, readonly number[]>;
     for (const user of [viewerId, peerId]) lists.set(user, [id, ...(lists.get(user) ?? [])]);
   }
-  return { status: 201, body: detailFor(state, { seed, viewerId, conversation }) };
+  return { status: 201, body: detailFor(state, server, { seed, viewerId, conversation }) };
 }
 
 function messageIn(conversation: ChatSeedConversation, id: number): Json | undefined {
@@ -238,6 +239,8 @@ function quoteSnapshotOf(message: Json): Json {
 function sendGroupMessage(state: ChatRouteState, request: ApiRequest, server: TestServer): ApiResponse {
   const scope = scopeOf(server, request);
   if (!isScope(scope)) return scope;
+  const blocked = blockedSendOf(server, scope.viewerId, scope.conversation.id);
+  if (blocked !== null) return { status: 403, body: { code: blocked.errorCode, detail: blocked.errorMessage } };
   const body = bodyOf(request);
   const fields: Json = {};
   if (body.quote_message_id !== undefined) {
@@ -354,7 +357,7 @@ function updateSettings(state: ChatRouteState, request: ApiRequest, server: Test
   };
   replaceConversation(scope.seed, conversation);
   if (typeof body.announcement_kind === 'string') state.announcementKinds.set(conversation.id, body.announcement_kind);
-  return { body: detailFor(state, { ...scope, conversation }) };
+  return { body: detailFor(state, server, { ...scope, conversation }) };
 }
 
 function members(request: ApiRequest, server: TestServer): ApiResponse {

@@ -2,6 +2,7 @@ import WebSocket from 'ws';
 import { issueTokens } from './authRoutes';
 import { chatSeedOf, seededChatIds } from './chatSeed';
 import { blockedAck, chatSocketStateOf, rateLimitedAck } from './chatSocket';
+import { followGraphOf } from './followingRoutes';
 import { socketController } from './socketRoutes';
 import { startTestServer, type TestServer } from './testServer';
 
@@ -132,6 +133,21 @@ describe('the chat frames of the socket', () => {
     me.send(chatMessage());
     expect(await me.next('message_ack')).toEqual({ type: 'message_ack', status: 'error', client_msg_id: 'c-1', error_code: code, error_message: text });
     expect(lastMessage()).toBe(before);
+  });
+
+  it.each([
+    ['the blocker', 1001, '你已拉黑对方，无法发送消息'],
+    ['the blocked', 1002, '对方已将你拉黑，无法发送消息'],
+  ])('refuse %s of a blocked pair, storing and pushing nothing', async (_who, senderId, text) => {
+    followGraphOf(server).blockedBy(1001).add(1002);
+    const [sender, peer] = [await connect(senderId), await connect(senderId === 1001 ? 1002 : 1001)];
+    const before = lastMessage();
+    sender.send(chatMessage());
+    expect(await sender.next('message_ack')).toEqual({ type: 'message_ack', status: 'error', client_msg_id: 'c-1', error_code: 'BLOCKED', error_message: text });
+    // A read frame after it is answered to the peer: had the message been pushed, it would have come first.
+    sender.send({ type: 'read', conversation_id: seededChatIds.with1002, last_read_id: Number(before.id) });
+    await peer.next('read_receipt');
+    expect([lastMessage().id, peer.frames.filter((frame) => frame.type === 'new_message' || frame.type === 'unread_count')]).toEqual([before.id, []]);
   });
 
   it('refuse a conversation the sender is not in, and drop or delay frames when switched so', async () => {

@@ -1,3 +1,4 @@
+import { blockedSendOf } from './blockedPairs';
 import { chatSeedOf, forwardableMessage, forwardedFields, forwardMissingText, type ChatSeed, type ChatSeedConversation } from './chatSeed';
 import type { TestServer } from './testServerCore';
 import { shareSnapshotOf } from './shareSnapshot';
@@ -208,6 +209,11 @@ function onChatMessage(server: TestServer, userId: number, frame: Json, reply: (
   const conversationId = intOf(frame.conversation_id);
   if (conversationId !== null && state.refusingConversations.has(conversationId)) {
     reply(errorAck(typeof frame.client_msg_id === 'string' ? frame.client_msg_id : '', 'BLOCKED', '对方已将你拉黑，无法发送消息'));
+    return;
+  }
+  const blocked = blockedSendOf(server, userId, conversationId);
+  if (blocked !== null) {
+    reply(errorAck(typeof frame.client_msg_id === 'string' ? frame.client_msg_id : '', blocked.errorCode, blocked.errorMessage));
     return;
   }
   const mode = state.ackMode;

@@ -60,6 +60,11 @@ export class FollowGraph {
     return set;
   }
 
+  /** Whether either of the two blocked the other. */
+  blockedBetween(a: number, b: number): boolean {
+    return this.blockedBy(a).has(b) || this.blockedBy(b).has(a);
+  }
+
   friendStatus(viewerId: number, userId: number): 'none' | 'pending_sent' | 'pending_received' | 'friend' {
     const between = this.friendRequests.filter((r) => (r.fromId === viewerId && r.toId === userId) || (r.fromId === userId && r.toId === viewerId));
     if (between.some((r) => r.status === 'accepted')) return 'friend';
@@ -199,6 +204,7 @@ export function registerFollowingRoutes(server: TestServer): void {
     if (viewerId === null) return unauthorized;
     const id = /^\d+$/.test(request.params.id ?? '') ? Number(request.params.id) : null;
     if (id === null || id === viewerId || !srv.state.users.some((u) => u.id === id)) return { status: 404, body: { detail: '用户不存在' } };
+    if (graph.blockedBetween(viewerId, id)) return { status: 403, body: { detail: '无法关注该用户' } };
     const fault = graph.relationshipFault;
     if (fault?.status !== undefined) return { status: fault.status, delayMs: fault.delayMs, body: { detail: '服务器开小差了' } };
     const followed = graph.followedBy(viewerId);

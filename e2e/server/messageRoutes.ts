@@ -1,4 +1,5 @@
 import { authorizedUserId } from './authRoutes';
+import { withBlockedParticipant } from './blockedPairs';
 import { chatSeedOf, conversationDetailJson, conversationJson, seededChatIds, type ChatSeed, type ChatSeedConversation } from './chatSeed';
 import type { ApiRequest, ApiResponse, TestServer } from './testServerCore';
 import { unreadCountStateOf, unreadCountsJson, unreadOf } from './unreadCounts';
@@ -68,7 +69,7 @@ function listRoute(request: ApiRequest, server: TestServer): ApiResponse {
   if (page > 1 && slice.length === 0) return { status: 404, body: { detail: '无效页面。' }, delayMs };
   const more = page * conversationPageSize < all.length;
   const next = more ? `http://testserver/api/v1/messages/conversations/?page=${page + 1}${type === 'dm' ? '' : `&type=${type}`}` : null;
-  const results = slice.map((c) => conversationJson(seed, c, viewerId));
+  const results = slice.map((c) => withBlockedParticipant(server, viewerId, conversationJson(seed, c, viewerId)));
   const body = state.omitResults ? { count: all.length, next } : { count: all.length, next, previous: null, results };
   return { body: { data: body }, delayMs };
 }
@@ -160,7 +161,7 @@ export function registerMessageRoutes(server: TestServer): void {
   server.route(
     'GET',
     `${base}:id/`,
-    memberRoute((seed, conversation, viewerId) => ({ body: { data: conversationDetailJson(seed, conversation, viewerId) } })),
+    memberRoute((seed, conversation, viewerId, srv) => ({ body: { data: withBlockedParticipant(srv, viewerId, conversationDetailJson(seed, conversation, viewerId)) } })),
   );
   server.route('POST', `${base}:id/pin/`, setPinned(true));
   server.route('DELETE', `${base}:id/pin/`, setPinned(false));

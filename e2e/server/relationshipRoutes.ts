@@ -39,14 +39,13 @@ export function registerRelationshipRoutes(server: TestServer): void {
     const fault = graph.relationshipFault;
     return fault?.status !== undefined ? { status: fault.status, delayMs: fault.delayMs, body: { detail: '服务器开小差了' } } : null;
   };
-  const blockedEither = (a: number, b: number) => graph.blockedBy(a).has(b) || graph.blockedBy(b).has(a);
 
   server.route('POST', 'users/:id/friend-request/', (request, srv) => {
     const viewerId = viewerOr401(request, srv);
     if (viewerId === null) return unauthorized;
     const id = idParam(request.params.id);
     if (!known(srv, id, viewerId)) return { status: 404, body: { detail: '用户不存在' } };
-    if (blockedEither(viewerId, id)) return { status: 403, body: { detail: '无法向该用户发送好友请求' } };
+    if (graph.blockedBetween(viewerId, id)) return { status: 403, body: { detail: '无法向该用户发送好友请求' } };
     const failure = faulted();
     if (failure) return failure;
     const received = graph.friendRequests.find((r) => r.fromId === id && r.toId === viewerId && r.status === 'pending');

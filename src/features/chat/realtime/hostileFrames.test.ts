@@ -34,6 +34,7 @@ async function attached() {
       deliver = listener;
       return () => undefined;
     },
+    listenOpened: () => () => undefined,
   };
   const saved: number[] = [];
   const service = new ChatRealtimeService({
