@@ -11,8 +11,8 @@ export interface CatalogueActivity {
   /** Seats offered; none or 0 for no limit. */
   readonly capacity: number | null;
   readonly joinReview: boolean;
-  /** The record as its list shows it. */
-  readonly json: (server: TestServer) => Record<string, unknown>;
+  /** The record as its list shows it, which the detail route answers; none where a route of its own serves the record. */
+  readonly json?: (server: TestServer) => Record<string, unknown>;
 }
 
 /** One list's activities: the one with this id, or none. */

@@ -115,10 +115,10 @@ export function registerActivityDetailRoutes(server: TestServer): void {
     if (state.nonMapBody) return held({ body: ['不是活动'] });
     const extras = detailExtrasOf(id);
     if (extras) return held({ body: detailJson(srv, request, id, extras) });
-    const listed = catalogueActivityOf(srv, id);
+    const listed = catalogueActivityOf(srv, id)?.json;
     if (!listed) return held(notFound);
     const status = registrationStatusOf(srv, viewerPhone(srv, request), id);
-    return held({ body: { ...listed.json(srv), my_registration_status: status, is_participant: status === 'approved' } });
+    return held({ body: { ...listed(srv), my_registration_status: status, is_participant: status === 'approved' } });
   });
 
   // The detail-only activities have no posts yet: their related content reads an empty page, not a 404.

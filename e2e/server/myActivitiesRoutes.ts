@@ -189,7 +189,7 @@ export function registerMyActivitiesRoutes(server: TestServer): void {
   addActivitySource(server, (srv, id) => {
     const state = myActivitiesOf(srv);
     const found = [...state.joined, ...state.hosted, ...state.saved].find((a) => a.id === id);
-    if (!found) return null;
-    return { id, participantCount: id % 23, capacity: null, joinReview: false, json: (s) => activityJson(s, found, {}) };
+    // Their records have routes of their own (above).
+    return found ? { id, participantCount: id % 23, capacity: null, joinReview: false } : null;
   });
 }
