@@ -3,8 +3,9 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import type { Page } from 'playwright-core';
 import { openActivityFromWallCard, waitForShell } from './flows';
-import { AppSession, openApp } from './harness';
+import { AppSession, openApp, touchDrag } from './harness';
 import { registrationStateOf } from './server/registrationRoutes';
+import { openSquare } from './squareFlows';
 
 const shotDir = fs.mkdtempSync(path.join(os.tmpdir(), 'join-shots-'));
 // Not in the seed: signing in registers a new user with the account's own details.
@@ -83,5 +84,36 @@ describe('registering for an activity', () => {
     await page.getByText('取消报名', { exact: true }).last().tap();
     await page.getByText('已取消报名').first().waitFor();
     await primary.getByText('报名活动').waitFor();
+  });
+
+  it('registers for an activity of the square\'s 活动 list, which the server answers like every listed one', async () => {
+    app = await openApp({ signedInAs: '13912345126' });
+    const { page, server } = app;
+    const missing: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() === 404 && response.url().includes('/api/')) missing.push(response.url());
+    });
+    await openSquare(page);
+    await page.getByTestId('activity-mode-tab-1').tap();
+    // 街舞快闪周 is a generated activity on the list's second page: drag up until it shows.
+    const card = page.locator('[data-testid="activity_stage_list_1"] [data-testid="camp_activity_1017"]');
+    for (let i = 0; i < 20 && !(await card.isVisible()); i++) {
+      const finger = await touchDrag(page, { x: 195, y: 700 }, 0, -320, { steps: 12 });
+      await finger.up();
+      await page.waitForTimeout(300);
+    }
+    await card.getByText('街舞快闪周').tap();
+    await page.getByTestId('activity_detail_view').waitFor({ timeout: 20_000 });
+    const primary = page.getByTestId('detail_bottom_primary_label');
+    await primary.getByText('报名活动').waitFor();
+    await page.getByTestId('detail_bottom_primary').tap();
+    await page.getByTestId('registration_submit').getByText('确认报名').waitFor({ timeout: 20_000 });
+    await page.getByTestId('registration_submit').tap();
+    await page.getByTestId('registration_submit').waitFor({ state: 'detached' });
+    await primary.getByText('已报名').waitFor();
+    await shot(page, 'square-joined');
+    expect(registrationStateOf(server).statuses.get('13912345126:1017')).toBe('approved');
+    expect(await page.getByText('未找到').count()).toBe(0);
+    expect(missing).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { activityFeedOf, feedActivityJson } from './activityFeedRoutes';
+import { catalogueActivityOf } from './activityCatalogue';
 import { seededActivities } from './activityRoutes';
 import { detailCreators, detailExtrasOf, detailOnlyActivities, managedBy, type ActivityDetailExtras } from './activityDetailSeed';
 import { accessCodeFieldsOf, registrationStatusOf } from './registrationRoutes';
@@ -45,13 +45,17 @@ function completedJson(server: TestServer, creatorId: number): Record<string, un
   }));
 }
 
+function viewerPhone(server: TestServer, request: ApiRequest): string {
+  const viewerId = authorizedUserId(server, request);
+  return server.state.users.find((u) => u.id === viewerId)?.phone ?? '';
+}
+
 function detailJson(server: TestServer, request: ApiRequest, id: number, extras: ActivityDetailExtras): Record<string, unknown> {
   const seeded = seededActivities.find((a) => a.id === id) ?? detailOnlyActivities.find((a) => a.id === id);
   if (!seeded) return {};
   const media = (path: string) => `${server.origin}/media/${path}`;
   const camp = seededCamps.find((c) => c.id === seeded.campId);
-  const viewerId = authorizedUserId(server, request);
-  const phone = server.state.users.find((u) => u.id === viewerId)?.phone ?? '';
+  const phone = viewerPhone(server, request);
   const status = registrationStatusOf(server, phone, id);
   const manages = (managedBy[phone] ?? []).includes(id);
   const stage = 'stage' in seeded ? seeded.stage : '';
@@ -111,8 +115,10 @@ export function registerActivityDetailRoutes(server: TestServer): void {
     if (state.nonMapBody) return held({ body: ['不是活动'] });
     const extras = detailExtrasOf(id);
     if (extras) return held({ body: detailJson(srv, request, id, extras) });
-    const generated = activityFeedOf(srv).activities.find((a) => a.id === id);
-    return held(generated ? { body: feedActivityJson(srv, generated) } : notFound);
+    const listed = catalogueActivityOf(srv, id)?.json;
+    if (!listed) return held(notFound);
+    const status = registrationStatusOf(srv, viewerPhone(srv, request), id);
+    return held({ body: { ...listed(srv), my_registration_status: status, is_participant: status === 'approved' } });
   });
 
   // The detail-only activities have no posts yet: their related content reads an empty page, not a 404.

@@ -7,6 +7,7 @@ import {
   feedActivityJson,
   type FeedEntry,
 } from './activityFeedRoutes';
+import { addActivitySource, catalogueActivityOf } from './activityCatalogue';
 import { authorizedUserId } from './authRoutes';
 import type { ApiResponse, TestServer } from './testServerCore';
 import { seededCamps } from './wallSeed';
@@ -107,6 +108,12 @@ const notFound: ApiResponse = { status: 404, body: { detail: '未找到' } };
 
 /** Activity posts, recommended activities and the camps' mixed feeds (their wall posts, or their activities). */
 export function registerActivityRoutes(server: TestServer): void {
+  addActivitySource(server, (srv, id) => {
+    const activity = activityFeedOf(srv).activities.find((a) => a.id === id);
+    if (!activity) return null;
+    return { id, participantCount: activity.participantCount, capacity: null, joinReview: false, json: (s) => feedActivityJson(s, activity) };
+  });
+
   server.route('GET', 'activities/recommendations/', (request, srv) => answerRecommendations(request, srv, handWrittenEntries));
 
   server.route('GET', 'activities/:id/', (request, srv) => {
@@ -119,8 +126,9 @@ export function registerActivityRoutes(server: TestServer): void {
   server.route('GET', 'activities/:id/posts/', (request, srv) => {
     const activity: PostedActivity | undefined =
       seededActivities.find((a) => String(a.id) === request.params.id) ?? activityFeedOf(srv).activities.find((a) => String(a.id) === request.params.id);
-    if (!activity) return notFound;
-    return { body: { results: activityPostsJson(srv, activity) } };
+    if (activity) return { body: { results: activityPostsJson(srv, activity) } };
+    // The other listed activities have no posts yet: an empty page, not a 404.
+    return /^\d+$/.test(request.params.id) && catalogueActivityOf(srv, Number(request.params.id)) ? { body: { count: 0, results: [] } } : notFound;
   });
 
   server.route('GET', 'camps/:id/mixed-feed/', (request, srv) => {

@@ -1,5 +1,6 @@
+import { addActivitySource } from './activityCatalogue';
 import { authorizedUserId } from './authRoutes';
-import type { ApiHandler, ApiResponse, TestServer } from './testServerCore';
+import type { ApiResponse, TestServer } from './testServerCore';
 import { seededCamps } from './wallSeed';
 
 /** What the create route keeps: the records made so far and a switch that refuses every upload. */
@@ -87,9 +88,9 @@ export function createBodyErrors(body: Record<string, unknown>): Record<string, 
  * POST "activities/": a new activity or idea, its body checked field by field
  * (400 with the Chinese field errors of `createBodyErrors`), answered as a
  * record, held for review ("PENDING") when its title holds "审核", that
- * GET "activities/{id}/" then serves; with `refuseUploads` every
- * POST "upload/image/" fails with 503. Registered after the other activity
- * and upload routes, whose answers it keeps for everything else.
+ * the activity catalogue then lists (so GET "activities/{id}/" serves it);
+ * with `refuseUploads` every POST "upload/image/" fails with 503. Registered
+ * after the upload routes, whose answers it keeps for everything else.
  */
 export function registerCreateActivityRoutes(server: TestServer): void {
   const book = createdActivitiesOf(server);
@@ -110,10 +111,9 @@ export function registerCreateActivityRoutes(server: TestServer): void {
     return upload ? upload(request, srv) : { status: 404 };
   });
 
-  const detail: ApiHandler | null = server.handlerFor('GET', 'activities/1/');
-  server.route('GET', 'activities/:id/', (request, srv) => {
-    const record = book.records.find((r) => String(r.id) === request.params.id);
-    if (record) return { body: record };
-    return detail ? detail(request, srv) : { status: 404, body: { detail: '未找到' } };
+  addActivitySource(server, (_srv, id) => {
+    const record = book.records.find((r) => r.id === id);
+    if (!record) return null;
+    return { id, participantCount: 0, capacity: typeof record.capacity === 'number' ? record.capacity : null, joinReview: false, json: () => record };
   });
 }

@@ -1,3 +1,4 @@
+import { addActivitySource } from './activityCatalogue';
 import { authorizedUserId } from './authRoutes';
 import { createHostedActivities, hostedActivityHostId, type HostedActivity } from './hostedActivitySeed';
 import type { ApiRequest, ApiResponse, TestServer } from './testServerCore';
@@ -82,4 +83,8 @@ function hosted(request: ApiRequest, server: TestServer): ApiResponse {
 /** The activities a user hosts, newest start first, paged; 404 past the end. */
 export function registerHostedActivityRoutes(server: TestServer): void {
   server.route('GET', 'users/:id/activities/hosted/', hosted);
+  addActivitySource(server, (srv, id) => {
+    const found = hostedActivitiesOf(srv).activities.find((a) => a.id === id);
+    return found ? { id, participantCount: id % 17, capacity: null, joinReview: false, json: (s) => activityJson(s, found) } : null;
+  });
 }

@@ -1,3 +1,4 @@
+import { addActivitySource } from './activityCatalogue';
 import { authorizedUserId } from './authRoutes';
 import { seededHosted, seededJoined, seededSaved, type MineActivity } from './myActivitiesSeed';
 import { registrationStateOf, registrationStatusOf } from './registrationRoutes';
@@ -185,4 +186,10 @@ export function registerMyActivitiesRoutes(server: TestServer): void {
     server.route('GET', `activities/${a.id}/`, (request, srv) => ownActivity(request, srv, a.id));
   }
   followSaves(server);
+  addActivitySource(server, (srv, id) => {
+    const state = myActivitiesOf(srv);
+    const found = [...state.joined, ...state.hosted, ...state.saved].find((a) => a.id === id);
+    // Their records have routes of their own (above).
+    return found ? { id, participantCount: id % 23, capacity: null, joinReview: false } : null;
+  });
 }

@@ -1,3 +1,4 @@
+import { catalogueActivityOf } from './activityCatalogue';
 import { detailExtrasOf, seededRegistrations } from './activityDetailSeed';
 import { authorizedUserId } from './authRoutes';
 import { seededAccessCodes, seededRegistrationProfiles } from './registrationSeed';
@@ -106,7 +107,7 @@ export function registerRegistrationRoutes(server: TestServer): void {
 
   server.route('POST', 'activities/:id/registrations/', guarded((request, phone, state) => {
     const id = positiveId(request.params.id);
-    const extras = id === null ? null : detailExtrasOf(id);
+    const extras = id === null ? null : (detailExtrasOf(id) ?? catalogueActivityOf(server, id));
     if (id === null || extras === null) return notFound;
     const body = (request.body ?? {}) as Record<string, unknown>;
     state.registrationKeys.push(Object.keys(body));

@@ -51,6 +51,8 @@ export interface AuthTokenBook {
 export interface SmsCodeEntry {
   readonly code: string;
   readonly sentAtMs: number;
+  /** Wrong codes tried against it so far; none counts as 0. */
+  readonly wrongTries?: number;
 }
 
 /** A wall post and the comments under it (roots and replies). */

@@ -3,9 +3,13 @@ import { issueTokens } from './authRoutes';
 import { schoolFieldsOf, type SeedUser } from './seed';
 import type { ApiRequest, ApiResponse, TestServer } from './testServerCore';
 
-/** A phone can be sent one code per minute; a code is valid for five minutes and used once. */
+/**
+ * A phone can be sent one code per minute; a code is valid for five minutes and used once,
+ * and five wrong tries spend it: after them even the right code is refused until a new one is sent.
+ */
 const resendIntervalMs = 60_000;
 const codeLifetimeMs = 5 * 60_000;
+const wrongTriesAllowed = 5;
 
 function field(request: ApiRequest, key: string): string {
   const value = (request.body as Record<string, unknown> | null)?.[key];
@@ -62,7 +66,14 @@ function spendCode(server: TestServer, phone: string, code: string): ApiResponse
     return { status: 400, body: { code: 'INVALID', detail: '请输入正确的手机号和验证码' } };
   }
   const sent = server.state.smsCodes.get(phone);
-  if (!sent || sent.code !== code) return { status: 400, body: { code: 'CODE_INVALID', detail: '验证码错误' } };
+  const wrongTries = sent?.wrongTries ?? 0;
+  if (sent && wrongTries >= wrongTriesAllowed) {
+    return { status: 400, body: { code: 'CODE_ATTEMPTS_EXCEEDED', detail: '验证码错误次数过多，请重新获取' } };
+  }
+  if (!sent || sent.code !== code) {
+    if (sent) server.state.smsCodes.set(phone, { ...sent, wrongTries: wrongTries + 1 });
+    return { status: 400, body: { code: 'CODE_INVALID', detail: '验证码错误' } };
+  }
   if (Date.now() - sent.sentAtMs > codeLifetimeMs) {
     return { status: 400, body: { code: 'CODE_EXPIRED', detail: '验证码已过期，请重新获取' } };
   }

@@ -1,3 +1,4 @@
+import { catalogueActivityOf } from './activityCatalogue';
 import { detailExtrasOf } from './activityDetailSeed';
 import { authorizedUserId } from './authRoutes';
 import { availableCoinOf, checkInController } from './checkInRoutes';
@@ -33,10 +34,12 @@ const positiveId = (text: string | undefined): number | null => (text !== undefi
 const unauthorized: ApiResponse = { status: 401, body: { detail: '请先登录' } };
 const notFound: ApiResponse = { status: 404, body: { detail: '未找到' } };
 
-function supportersOf(state: SupportServerState, activityId: number): SeedSupporter[] | null {
+function supportersOf(server: TestServer, activityId: number): SeedSupporter[] | null {
+  const state = supportStateOf(server);
   let list = state.supporters.get(activityId);
   if (!list) {
-    if (detailExtrasOf(activityId) === null && !(activityId in seededSupporters)) return null;
+    const known = detailExtrasOf(activityId) !== null || activityId in seededSupporters || catalogueActivityOf(server, activityId) !== null;
+    if (!known) return null;
     list = [...(seededSupporters[activityId] ?? [])];
     state.supporters.set(activityId, list);
   }
@@ -69,7 +72,7 @@ export function registerSupportRoutes(server: TestServer): void {
   server.route('GET', 'activities/:id/supporters/', (request, srv) => {
     const state = supportStateOf(srv);
     const id = positiveId(request.params.id);
-    const list = id === null ? null : supportersOf(state, id);
+    const list = id === null ? null : supportersOf(srv, id);
     if (id === null || list === null) return held(state, notFound);
     state.supporterReads.set(id, (state.supporterReads.get(id) ?? 0) + 1);
     const viewer = authorizedUserId(srv, request);
@@ -90,12 +93,12 @@ export function registerSupportRoutes(server: TestServer): void {
       const userId = authorizedUserId(srv, request);
       if (userId === null) return held(state, unauthorized);
       const id = positiveId(request.params.id);
-      if (id === null || supportersOf(state, id) === null) return held(state, notFound);
+      if (id === null || supportersOf(srv, id) === null) return held(state, notFound);
       return held(state, handler(request, userId, id, state));
     };
 
-  const statusBody = (userId: number, activityId: number, state: SupportServerState): Record<string, unknown> => {
-    const list = supportersOf(state, activityId) ?? [];
+  const statusBody = (userId: number, activityId: number): Record<string, unknown> => {
+    const list = supportersOf(server, activityId) ?? [];
     const mine = list.find((s) => s.userId === userId)?.total ?? 0;
     const total = list.reduce((sum, s) => sum + s.total, 0);
     return {
@@ -109,7 +112,7 @@ export function registerSupportRoutes(server: TestServer): void {
     };
   };
 
-  server.route('GET', 'activities/:id/supports/', signedIn((_request, userId, id, state) => ({ body: { data: statusBody(userId, id, state) } })));
+  server.route('GET', 'activities/:id/supports/', signedIn((_request, userId, id) => ({ body: { data: statusBody(userId, id) } })));
 
   server.route('POST', 'activities/:id/supports/', signedIn((request, userId, id, state) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
@@ -121,13 +124,13 @@ export function registerSupportRoutes(server: TestServer): void {
     const balance = balanceOf(server, userId);
     if (amount > balance) return { status: 400, body: { message: '羽豆余额不足' } };
     checkInController(server).coinBalances.set(userId, balance - amount);
-    const list = supportersOf(state, id) ?? [];
+    const list = supportersOf(server, id) ?? [];
     const index = list.findIndex((s) => s.userId === userId);
     if (index >= 0) list[index] = { ...list[index], total: list[index].total + amount };
     else {
       const user = server.state.users.find((u) => u.id === userId);
       list.push({ userId, nickname: user?.nickname ?? '新同学', avatar: '', total: amount });
     }
-    return { body: { data: statusBody(userId, id, state) } };
+    return { body: { data: statusBody(userId, id) } };
   }));
 }

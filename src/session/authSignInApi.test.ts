@@ -64,6 +64,23 @@ describe('AuthSignInApi against the test server', () => {
     expect(server.state.auth.accessTokens.get(access)?.userId).toBe(1001);
   });
 
+  it('refuses the right code after five wrong ones, until a new code is sent', async () => {
+    const { api, tokens } = setUp();
+    const phone = '13800138000';
+    await api.sendSmsCode(phone);
+    const code = server.state.smsCodes.get(phone)?.code ?? '';
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i += 1) expect((await api.loginWithCode(phone, wrong)).error).toBe('验证码错误');
+    expect(await api.loginWithCode(phone, code)).toMatchObject({ success: false, error: '验证码错误次数过多，请重新获取' });
+    expect(tokens.revision).toBe(0);
+
+    // Once the minute has passed a fresh code is sent, and it signs in.
+    server.state.smsCodes.set(phone, { code, sentAtMs: Date.now() - 61_000, wrongTries: 5 });
+    expect((await api.sendSmsCode(phone)).success).toBe(true);
+    const fresh = server.state.smsCodes.get(phone)?.code ?? '';
+    expect((await api.loginWithCode(phone, fresh)).success).toBe(true);
+  });
+
   it.each([
     ['a bearer prefix and quotes', { access: 'Bearer "acc-1"', refresh: "'ref-1'" }, true],
     ['a blank access token', { access: '  ', refresh: 'ref-1' }, false],
