@@ -14,7 +14,7 @@ const coverBytes = fs.readFileSync(path.join(__dirname, 'server', 'media', 'post
 
 /** 晚风 (1003) likes 301, keeps 302 in the default folder and 304 in "学习", follows 摄影社 (700), and has one post to delete. */
 function seed(server: TestServer): void {
-  // The own posts' cover, which the media folder does not hold.
+  // The own posts' cover drawn as a post picture here, told apart from the folder's default cover.
   server.media.sources.push((file) => (file === 'default_cover.png' ? { bytes: coverBytes, type: 'image/png' } : undefined));
   const store = interactionStoreOf(server);
   store.likes.get(301)?.add(1003);

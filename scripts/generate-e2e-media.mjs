@@ -1,7 +1,8 @@
 // Draws the test server's pictures under e2e/server/media/: a dozen square
 // post images, a wide and a tall one, three carousel proportions, and each seed user's avatar and small
 // avatar (flat colour fields with a diagonal band, so each is told apart at
-// a glance).
+// a glance); further people's own avatars, the default cover, the campus campaign's cover and the share
+// pictures.
 // Run: node scripts/generate-e2e-media.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { png } from './png.mjs';
@@ -46,3 +47,46 @@ for (const [i, id] of [1001, 1002, 1003].entries()) {
   write(`avatars/${id}.png`, picture(256, 200 + i * 50));
   write(`avatars/${id}_small.png`, picture(96, 200 + i * 50));
 }
+
+// Pictures of their own for the seed's other people (the wall's authors 1101–1137, 拾光 1331, the community
+// helper 90001 and the official account 90002): a head and shoulders on a colour field of each id's own hue.
+function face(width, hue) {
+  const pixels = Buffer.alloc(width * width * 4);
+  const field = hsl(hue, 0.5, 0.62);
+  const figure = hsl(hue, 0.45, 0.9);
+  for (let y = 0; y < width; y++) {
+    for (let x = 0; x < width; x++) {
+      const [u, v] = [x / width - 0.5, y / width];
+      const head = u * u + (v - 0.4) ** 2 < 0.18 ** 2;
+      const shoulders = (u / 0.34) ** 2 + ((v - 1) / 0.36) ** 2 < 1;
+      pixels.set([...(head || shoulders ? figure : field), 255], (y * width + x) * 4);
+    }
+  }
+  return png(pixels, width);
+}
+
+const people = [...Array.from({ length: 37 }, (_, i) => 1101 + i), 1331, 90001, 90002];
+for (const [i, id] of people.entries()) {
+  // The golden angle keeps neighbours in the list far apart in hue.
+  const hue = Math.round((i * 137.508) % 360);
+  write(`avatars/${id}.png`, face(128, hue));
+  write(`avatars/${id}_small.png`, face(48, hue));
+}
+
+// A disc on a field, for the pictures that stand for one thing: the default cover, the campus red-packet
+// campaign's cover (3 : 4) and the share pictures the share metadata names.
+function badge(width, height, field, disc) {
+  const pixels = Buffer.alloc(width * height * 4);
+  const radius = Math.min(width, height) * 0.28;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const inside = (x - width / 2) ** 2 + (y - height / 2) ** 2 < radius ** 2;
+      pixels.set([...(inside ? disc : field), 255], (y * width + x) * 4);
+    }
+  }
+  return png(pixels, width, height);
+}
+
+write('default_cover.png', badge(240, 240, hsl(210, 0.12, 0.86), hsl(210, 0.12, 0.72)));
+write('campus/red-packet.png', badge(240, 320, [222, 58, 51], [255, 214, 120]));
+for (const [i, name] of ['301', '1002', '61'].entries()) write(`share/${name}.png`, badge(200, 200, hsl(20 + i * 110, 0.5, 0.6), hsl(20 + i * 110, 0.4, 0.88)));

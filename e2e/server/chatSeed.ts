@@ -150,8 +150,8 @@ function accountOf(user: SeedUser): ChatAccount {
 }
 
 const serviceAccounts: readonly ChatAccount[] = [
-  { id: communityHelperId, nickname: '社区小助手', avatar: '/media/avatars/1003.png', avatarSmall: null, certification: officialCertification, isCommunityHelper: true, helperKind: 'community' },
-  { id: officialAccountId, nickname: '校园社区官方', avatar: '/media/avatars/1001.png', avatarSmall: '/media/avatars/1001_small.png', certification: officialCertification, isCommunityHelper: false, helperKind: null },
+  { id: communityHelperId, nickname: '社区小助手', avatar: `/media/avatars/${communityHelperId}.png`, avatarSmall: null, certification: officialCertification, isCommunityHelper: true, helperKind: 'community' },
+  { id: officialAccountId, nickname: '校园社区官方', avatar: `/media/avatars/${officialAccountId}.png`, avatarSmall: `/media/avatars/${officialAccountId}_small.png`, certification: officialCertification, isCommunityHelper: false, helperKind: null },
 ];
 
 /** A shared card in the message form: the reference and the snapshot the sharing device made. */

@@ -6,8 +6,8 @@ export const meMenuUser: SeedUser = {
   nickname: '拾光',
   phone: '13600013310',
   school: '同济大学',
-  avatar: '/media/avatars/1001.png',
-  avatarSmall: '/media/avatars/1001_small.png',
+  avatar: '/media/avatars/1331.png',
+  avatarSmall: '/media/avatars/1331_small.png',
   bio: '记录校园的每一天',
   studentCertified: true,
 };

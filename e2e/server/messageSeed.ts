@@ -25,7 +25,10 @@ const groupTexts = ['明天几点出发？', '收到，我带相机', '群公告
 /** A group's last few messages: a text, a sticker and an image, the newest unread for every second group. */
 function groupMessages(conversationId: number, index: number, memberIds: readonly number[]): Json[] {
   const at = (step: number) => new Date(baseTimeMs - index * 3_600_000 + step * 60_000).toISOString();
-  const sender = (step: number) => ({ id: memberIds[(index + step) % memberIds.length], nickname: `同学${memberIds[(index + step) % memberIds.length]}`, avatar: '/media/avatars/1002.png' });
+  const sender = (step: number) => {
+    const id = memberIds[(index + step) % memberIds.length];
+    return { id, nickname: `同学${id}`, avatar: `/media/avatars/${id}.png` };
+  };
   const base = (step: number, fields: Json) =>
     fullMessage({ id: firstGroupMessageId + index * 3 + step, conversation_id: conversationId, sender: sender(step + 1), created_at: at(step), is_read: true, ...fields });
   const kinds = [

@@ -5,6 +5,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, WebSocket } from 'ws';
 import { IpRegionService } from './ipRegionService';
 import { MediaFiles } from './mediaFiles';
+import { outsideHostsRegistration, outsideHostsWorker, outsideHostsWorkerPath } from './outsideHosts';
 import { recordSiteEnv } from './recordSiteEnv';
 import { type ChatSeedSize, createSeedState, SeedState } from './seed';
 
@@ -68,6 +69,8 @@ export interface TestServerOptions {
   readonly searchScale?: number;
   /** The size of the seeded idea discussion (60 unless given; the benchmark's 10,000). */
   readonly discussionScale?: number;
+  /** Answers the seeds' outside picture hosts through a service worker of the web build's origin (`npm start`). */
+  readonly outsideHosts?: boolean;
 }
 
 export class TestServer {
@@ -132,6 +135,13 @@ export class TestServer {
     const same = this.patternRoutes.findIndex((r) => r.method === verb && r.segments.join('/') === apiPath);
     if (same >= 0) this.patternRoutes.splice(same, 1);
     this.patternRoutes.push({ method: verb, segments, handler });
+  }
+
+  /** The API paths with a handler for the method, exact ones first, patterns as added ("wall/posts/:id/"). */
+  routePaths(method: string): string[] {
+    const verb = method.toUpperCase();
+    const exact = [...this.routes.keys()].filter((key) => key.startsWith(`${verb} `)).map((key) => key.slice(verb.length + 1));
+    return [...exact, ...this.patternRoutes.filter((r) => r.method === verb).map((r) => r.segments.join('/'))];
   }
 
   /** The handler that answers this method and path now, so a switch can be put in front of it. */
@@ -210,6 +220,11 @@ export class TestServer {
     }
     if (url.pathname.startsWith('/media/')) {
       await this.media.serve(decodeURIComponent(url.pathname.slice('/media/'.length)), res, (ms) => this.delay(ms));
+      return;
+    }
+    if (this.options.outsideHosts && url.pathname === outsideHostsWorkerPath) {
+      res.writeHead(200, { 'content-type': 'application/javascript; charset=utf-8', 'cache-control': 'no-store' });
+      res.end(outsideHostsWorker());
       return;
     }
     if (url.pathname === '/.env') {
@@ -309,6 +324,10 @@ export class TestServer {
     // Any other path is a route of the single-page app.
     file ??= path.join(root, 'index.html');
     res.writeHead(200, { 'content-type': contentType(file) });
+    if (this.options.outsideHosts && file === path.join(root, 'index.html')) {
+      res.end(fs.readFileSync(file, 'utf8').replace('</head>', `${outsideHostsRegistration}</head>`));
+      return;
+    }
     fs.createReadStream(file).pipe(res);
   }
 

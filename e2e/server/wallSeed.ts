@@ -55,7 +55,8 @@ const bodies = [
 const longBody = Array.from({ length: 8 }, (_, i) => `第${i + 1}行：期末周的日常记录，写得有点长。`).join('\n');
 /** Pictures of several aspect ratios: square, wide and tall. */
 const pictures = [...Array.from({ length: 12 }, (_, i) => `posts/post_${String(i + 1).padStart(2, '0')}.png`), 'posts/wide.png', 'posts/tall.png'];
-const avatars = [1001, 1002, 1003] as const;
+/** The three users of the main seed, who write on the wall beside the generated authors. */
+const mainUserIds = [1001, 1002, 1003] as const;
 export const seededCamps = [
   { id: 41, name: '摄影营' },
   { id: 42, name: '夜跑营' },
@@ -68,16 +69,15 @@ function pick<T>(list: readonly T[], next: () => number): T {
 
 /** Authors 1101 onwards beside the three seeded users; every third generated one is a certified student. */
 function wallUsers(count: number): SeedUser[] {
-  return Array.from({ length: Math.max(0, count - avatars.length) }, (_, i) => {
+  return Array.from({ length: Math.max(0, count - mainUserIds.length) }, (_, i) => {
     const id = firstWallUserId + i;
-    const avatar = avatars[i % avatars.length];
     return {
       id,
       nickname: `同学${id}`,
       phone: `1360000${String(id).padStart(4, '0')}`,
       school: schools[i % schools.length],
-      avatar: `/media/avatars/${avatar}.png`,
-      avatarSmall: i % 5 === 4 ? '' : `/media/avatars/${avatar}_small.png`,
+      avatar: `/media/avatars/${id}.png`,
+      avatarSmall: i % 5 === 4 ? '' : `/media/avatars/${id}_small.png`,
       bio: '',
     };
   });
@@ -121,7 +121,7 @@ export function createWallSeed(size: WallSeedSize = {}): WallSeed {
   const publicCount = size.publicCount ?? 300;
   const campusCount = size.campusCount ?? 60;
   const users = wallUsers(size.authorCount ?? 40);
-  const authorIds = [...avatars, ...users.map((user) => user.id)];
+  const authorIds = [...mainUserIds, ...users.map((user) => user.id)];
   const certified = new Map<number, string>([
     [1001, '华东师范大学'],
     [1002, '复旦大学'],
@@ -144,7 +144,7 @@ export function createWallSeed(size: WallSeedSize = {}): WallSeed {
 
 /** `count` more public posts by the seed's authors, made like its own, with ids from `firstId` on. */
 export function morePublicWallPosts(seed: WallSeed, firstId: number, count: number): WallSeedPost[] {
-  const authorIds = [...avatars, ...seed.users.map((user) => user.id)];
+  const authorIds = [...mainUserIds, ...seed.users.map((user) => user.id)];
   const post = wallPostMaker(authorIds, seededRandom(firstId));
   return Array.from({ length: count }, (_, i) => post(firstId + i, i, authorIds[i % authorIds.length], false));
 }
