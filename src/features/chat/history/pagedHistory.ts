@@ -204,8 +204,10 @@ export class PagedHistory<T> extends Observable {
       const held = this.current.items;
       const items = this.deps.merge(held, incoming, refresh);
       // A page the list already holds leaves the list as it is, so the rows are not drawn again.
-      this.set({ ...(items === held ? {} : { items }), hasMore: result.hasMore, loading: false, ...(page > this.current.page ? { page } : {}) });
+      this.set({ ...(items === held ? {} : { items }), hasMore: result.hasMore, loading: false });
       await this.deps.applied(items);
+      // Counted only once its cache write went through: a page that failed there is asked for again.
+      if (page > this.current.page) this.set({ page });
       return true;
     } catch (error) {
       debugLog(rules.failureLog(page, errorTypeName(error)));
