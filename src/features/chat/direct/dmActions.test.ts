@@ -10,7 +10,7 @@ import { DeletedMessageStore } from '../realtime/deletedMessageStore';
 import { MessageStore } from '../realtime/messageStore';
 import { buildForwardSnapshot, buildQuoteSnapshot, DmMessageActions, type DmActionsDeps } from './dmActions';
 import { DmChatController } from './dmChatController';
-import type { QuoteTarget } from './dmComposer';
+import type { QuoteTarget } from '../composer/chatComposer';
 
 const viewer = 1001;
 const peer = 1002;

@@ -8,7 +8,7 @@ import { compactPreviewText } from '../bubbles/bubbleRules';
 import { errorText } from '../chatShared';
 import type { ChatSendRequest } from '../realtime/chatRealtimeService';
 import type { DmChatState } from './dmChatController';
-import type { QuoteTarget } from './dmComposer';
+import type { QuoteTarget } from '../composer/chatComposer';
 
 export const jumpLimits = { maxPages: 12, busyWaitMs: 80, highlightMs: 1100 } as const;
 export const quotedMessageMissingText = '原消息暂时无法定位';
@@ -54,7 +54,7 @@ export interface DmActionsChat {
   readonly state: DmChatState;
   readonly isDisposed: boolean;
   readonly isLoadInFlight: boolean;
-  loadNextOlderPage(): Promise<void>;
+  loadOlder(): Promise<void>;
   deleteMessage(entry: LocalMessageEntry): Promise<void>;
 }
 
@@ -250,7 +250,7 @@ export class DmMessageActions extends Observable {
       if (!this.shown || this.indexOf(messageId) >= 0 || !chat.state.hasMore) break;
       const before = chat.state.messages.length;
       if (chat.isLoadInFlight) await new Promise<void>((resolve) => clock.setTimeout(resolve, jumpLimits.busyWaitMs));
-      else await chat.loadNextOlderPage();
+      else await chat.loadOlder();
       if (chat.state.messages.length === before && !chat.isLoadInFlight) break;
     }
     if (!this.shown) return;

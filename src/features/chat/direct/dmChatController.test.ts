@@ -254,60 +254,6 @@ describe('DmChatController', () => {
     expect(ids(chat.state.messages)).toEqual([20, 6]);
   });
 
-  it.each<[string, number, boolean, number[]]>([
-    ['at 200 points', 200, true, [2]],
-    ['at 201 points', 201, true, []],
-    ['without older pages', 0, false, []],
-  ])('asks for the next older page after the first load %s from the oldest end', async (_name, distance, hasMore, asked) => {
-    const h = new Harness();
-    const chat = h.open();
-    await h.answer(1, { items: [message(30, 30)], hasMore });
-    chat.onListScrolled(distance);
-    chat.onListScrolled(distance);
-    await settle();
-    expect(h.pages.map((p) => p.page)).toEqual(asked);
-  });
-
-  it('loads nothing for a scroll to the oldest end while the initial load runs, also once it ends', async () => {
-    const h = new Harness();
-    const chat = h.open();
-    await settle();
-    chat.onListScrolled(0);
-    expect(chat.state).toMatchObject({ loading: true, loadingMore: false });
-    await h.answer(1, { items: [message(30, 30)], hasMore: true });
-    expect(h.pages).toEqual([]);
-  });
-
-  it('fetches an older page asked for while page 1 is still loading, once that ends', async () => {
-    const h = new Harness();
-    h.realtimeCache = [entry(message(30, 30))];
-    const chat = h.open();
-    await settle();
-    // The cache is shown and page 1 is running: the top of the list asks for more, twice.
-    chat.loadOlder();
-    chat.loadOlder();
-    expect(chat.state.loadingMore).toBe(true);
-    await h.answer(1, { items: [message(30, 30), message(29, 29)], hasMore: true });
-    expect(h.pages.map((p) => p.page)).toEqual([2]);
-    await h.answer(2, { items: [message(28, 28)], hasMore: false });
-    expect(ids(chat.state.messages)).toEqual([30, 29, 28]);
-    expect(chat.state).toMatchObject({ loadingMore: false, hasMore: false });
-  });
-
-  it('keeps the cache and its older pages after a failed history, and asks the same page again', async () => {
-    const h = new Harness();
-    h.realtimeCache = [entry(message(30, 30))];
-    const chat = h.open();
-    await h.answer(1, new SyntaxError('Unexpected token'));
-    expect(ids(chat.state.messages)).toEqual([30]);
-    expect(chat.state).toMatchObject({ hasMore: true, loading: false });
-    chat.loadOlder();
-    await h.answer(2, new SyntaxError('Unexpected token'));
-    chat.loadOlder();
-    await settle();
-    expect(h.pages.map((p) => p.page)).toEqual([2]);
-  });
-
   it('keeps the store’s pending and failed rows through a refresh', async () => {
     const h = new Harness();
     const chat = h.open();

@@ -7,6 +7,7 @@ import type { PointInTime } from '@/core/models/pointInTime';
 import { errorTypeName, timeLimit } from '@/core/timeLimit';
 import type { Clock } from '@/platform/clock';
 import { errorText } from '../chatShared';
+import { PagedHistory, type PagedHistoryRules } from '../history/pagedHistory';
 import type { ChatSendRequest } from '../realtime/chatRealtimeService';
 import type { DeletedMessageStore } from '../realtime/deletedMessageStore';
 import type { MessageCacheStore } from '../realtime/messageCacheStore';
@@ -86,10 +87,22 @@ export interface DmChatState {
   readonly hasMore: boolean;
 }
 
-export const dmChatLimits = { detailMs: 10_000, profileMs: 10_000, historyMs: 15_000 } as const;
+export const dmChatLimits = { detailMs: 10_000, profileMs: 10_000 } as const;
 
-/** The list's oldest end within this many points asks for the next older page. */
-export const loadOlderDistance = 200;
+/**
+ * The direct chat's history: the next older page within 200 points of the
+ * oldest end, each page given 15 s, a failure only logged (the user sees no
+ * message), a deleted message never entering the list or its cache, and an
+ * empty page ending the history with the list as it was (also on a refresh).
+ */
+export const dmHistoryRules: PagedHistoryRules = {
+  loadOlderDistance: 200,
+  pageTimeLimitMs: 15_000,
+  failureToast: null,
+  deleted: 'dropped',
+  emptyPageEndsHistory: true,
+  failureLog: (_page, reason) => `❌ 加载私信失败: ${reason}`,
+};
 
 /** "sid:" + the server id known for the entry (its own or, through its client id, another copy's), else "cid:" + client id. */
 function keyOf(entry: LocalMessageEntry, linked: ReadonlyMap<string, number>): string | null {
@@ -311,23 +324,29 @@ function participantIdText(detail: ConversationDetail): string | null {
  * realtime store and the history pages, merged into one copy per message,
  * newest first; the conversation found or created from the peer's id; read
  * marks. Every load checks after each wait that the chat is still open.
- * History pages are numbered per call: the newest is page 1, and an older
- * page asked for while another load runs waits for it instead of being lost.
  */
 export class DmChatController extends Observable {
   private current: DmChatState;
   private disposed = false;
-  /** The oldest history page applied. */
-  private page = 1;
-  private loadInFlight = false;
-  private olderQueued = false;
-  private loadGeneration = 0;
+  private readonly history: PagedHistory<LocalMessageEntry>;
   private stopStore: (() => void) | null = null;
   private lastWritten: readonly LocalMessageEntry[] | null = null;
 
   constructor(private readonly deps: DmChatDeps) {
     super();
     const { params } = deps;
+    this.history = new PagedHistory({
+      clock: deps.clock,
+      rules: dmHistoryRules,
+      deleted: deps.deleted,
+      idOf: (entry) => entry.message.id,
+      fetchPage: (page) => this.fetchPage(page),
+      beforeFirstPage: () => this.resolvePeer(),
+      merge: (held, page, refresh) => this.mergePage(held, page, refresh),
+      applied: (messages) => this.pageApplied(messages),
+      toast: (text) => this.toast(text),
+    });
+    this.history.subscribe(() => this.historyChanged());
     this.current = {
       conversationId: params.conversationId !== undefined && params.conversationId > 0 ? params.conversationId : null,
       opponentId: params.targetUserId !== undefined && params.targetUserId.trim() !== '' ? params.targetUserId.trim() : null,
@@ -365,6 +384,7 @@ export class DmChatController extends Observable {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.history.dispose();
     this.stopStore?.();
     this.stopStore = null;
     const { conversationId } = this.current;
@@ -372,131 +392,113 @@ export class DmChatController extends Observable {
     this.releaseListeners();
   }
 
-  private update(change: Partial<DmChatState>): void {
+  private update(change: Partial<Omit<DmChatState, 'messages' | 'loading' | 'loadingMore' | 'hasMore'>>): void {
     if (this.disposed) return;
     this.current = { ...this.current, ...change };
     this.notify();
+  }
+
+  private historyChanged(): void {
+    if (this.disposed) return;
+    const { shown, loading, loadingMore, hasMore } = this.history.state;
+    this.current = { ...this.current, messages: shown, loading, loadingMore, hasMore };
+    this.notify();
+  }
+
+  private setMessages(messages: readonly LocalMessageEntry[]): void {
+    this.history.setItems(messages);
   }
 
   private viewerId(): number | null {
     return this.deps.viewerId();
   }
 
-  private withoutDeleted(entries: readonly LocalMessageEntry[]): LocalMessageEntry[] {
-    return entries.filter((entry) => !(entry.message.id >= 1 && this.deps.deleted.contains(entry.message.id)));
-  }
-
   /** The store's entries of the conversation as they may be shown: the viewer's own or sent, not deleted. */
   private storeEntries(conversationId: number): LocalMessageEntry[] {
-    return sanitizeLocalOnlyMessages(this.withoutDeleted(this.deps.store.entriesFor(conversationId)), this.viewerId());
+    return sanitizeLocalOnlyMessages(this.history.withoutDeleted(this.deps.store.entriesFor(conversationId)), this.viewerId());
   }
 
   async initManagersAndLoad(): Promise<void> {
-    try {
-      await this.deps.deleted.load();
-    } catch (error) {
-      debugLog(`⚠️ [DMScreen] deleted messages not loaded: ${errorTypeName(error)}`);
-    }
-    const { conversationId } = this.current;
-    if (conversationId !== null) {
-      let cached: LocalMessageEntry[] = await this.deps.cache.loadRealtime(conversationId);
-      if (cached.length === 0) {
-        const legacy = await this.deps.cache.loadLegacy(conversationId);
-        cached = legacy.filter((message) => !this.deps.deleted.contains(message.id)).map((message) => sentEntry(message, ''));
-      }
-      if (this.disposed) return;
-      const stored = this.deps.store.entriesFor(conversationId);
-      // A merged list merged with nothing stays as it is: the second merge only runs when the store holds entries.
-      const fromCache = this.current.messages.length === 0 && isOnePerMessage(cached) ? cached : mergeEntries(cached, this.current.messages);
-      const merged = stored.length === 0 ? fromCache : mergeEntries(fromCache, stored);
-      const shown = sanitizeLocalOnlyMessages(
-        this.withoutDeleted(merged),
-        this.viewerId(),
-      );
-      const unsent = shown.filter(isUnsent);
-      if (unsent.length > 0) this.deps.store.restoreEntries(conversationId, unsent);
-      if (shown.length > 0) this.update({ messages: sortDisplayedMessages(shown), loading: false });
-    }
+    await this.history.showCached(() => this.readCaches());
+    if (this.disposed) return;
     const { conversationId: id, opponentId } = this.current;
     if (id === null && opponentId === null) {
-      this.update({ loading: false });
+      this.history.stopLoading();
       return;
     }
     void this.loadMessages();
   }
 
   /**
-   * Fetches a history page and merges it: page 1 unless given. Page 1 first
-   * resolves the conversation and the peer. A refresh replaces the shown
-   * history with the page but keeps what the realtime store holds (sends
-   * still pending or failed among it). A failed page keeps `hasMore`, so
-   * scrolling to the top asks again.
+   * The realtime cache (the legacy one when it is empty) merged with what is
+   * shown and what the store holds, sorted; the unsent entries among it go
+   * back to the store.
    */
-  async loadMessages(options: { refresh?: boolean; page?: number } = {}): Promise<void> {
-    const refresh = options.refresh ?? false;
-    const page = options.page ?? 1;
-    const generation = this.loadGeneration;
-    if (this.loadInFlight) return;
+  private async readCaches(): Promise<readonly LocalMessageEntry[]> {
+    const { conversationId } = this.current;
+    if (conversationId === null) return [];
+    let cached: readonly LocalMessageEntry[] = await this.deps.cache.loadRealtime(conversationId);
+    if (cached.length === 0) {
+      const legacy = await this.deps.cache.loadLegacy(conversationId);
+      cached = this.history.withoutDeleted(legacy.map((message) => sentEntry(message, '')));
+    }
+    if (this.disposed) return [];
+    const held = this.history.state.items;
+    const stored = this.deps.store.entriesFor(conversationId);
+    // A merged list merged with nothing stays as it is: the second merge only runs when the store holds entries.
+    const fromCache = held.length === 0 && isOnePerMessage(cached) ? cached : mergeEntries(cached, held);
+    const merged = stored.length === 0 ? fromCache : mergeEntries(fromCache, stored);
+    const shown = sanitizeLocalOnlyMessages(this.history.withoutDeleted(merged), this.viewerId());
+    const unsent = shown.filter(isUnsent);
+    if (unsent.length > 0) this.deps.store.restoreEntries(conversationId, unsent);
+    return sortDisplayedMessages(shown);
+  }
+
+  /**
+   * Fetches history page 1 and merges it, after resolving the conversation
+   * and the peer. A refresh replaces the shown history with the page but
+   * keeps what the realtime store holds (sends still pending or failed among
+   * it). A failed page keeps `hasMore`, so scrolling to the top asks again.
+   */
+  async loadMessages(options: { refresh?: boolean } = {}): Promise<void> {
+    if (this.history.isLoadInFlight) return;
     if (this.current.conversationId === null && this.current.opponentId === null) {
-      this.update({ loading: false });
+      this.history.stopLoading();
       return;
     }
-    this.loadInFlight = true;
-    try {
-      if (page === 1) await this.resolvePeer();
-      const conversationId = this.current.conversationId;
-      if (conversationId === null) {
-        this.update({ loading: false, hasMore: false });
-        return;
-      }
-      const result = await timeLimit(this.deps.api.listMessages(conversationId, page), dmChatLimits.historyMs, this.deps.clock);
-      if (generation !== this.loadGeneration || this.disposed) return;
-      if (result.items.length === 0) {
-        this.update({ hasMore: false });
-        return;
-      }
-      const entries = result.items.filter((message) => !this.deps.deleted.contains(message.id)).map((message) => sentEntry(message, message.clientMsgId));
-      if (!refresh && page > this.page) this.page = page;
-      const messages = refresh
-        ? sortDisplayedMessages(dedupeDisplayedMessages([...entries, ...this.storeEntries(conversationId)]))
-        : mergeShownMessages(this.current.messages, entries);
-      this.update({ messages, hasMore: result.hasMore });
-      if (messages.length > 0) {
-        void this.markAsRead();
-        this.writeCache(conversationId, messages);
-      }
-    } catch (error) {
-      debugLog(`❌ 加载私信失败: ${errorTypeName(error)}`);
-    } finally {
-      this.loadInFlight = false;
-      this.update({ loading: false, loadingMore: false });
-      this.runQueuedOlder();
-    }
+    await this.history.loadFirst({ refresh: options.refresh });
   }
 
-  /** The list moved: the next older page once its oldest end is near (`loadOlder` decides whether one may load). */
+  private fetchPage(page: number): Promise<{ items: LocalMessageEntry[]; hasMore: boolean }> | null {
+    const { conversationId } = this.current;
+    if (conversationId === null) return null;
+    return this.deps.api.listMessages(conversationId, page).then((result) => ({
+      items: result.items.map((message) => sentEntry(message, message.clientMsgId)),
+      hasMore: result.hasMore,
+    }));
+  }
+
+  private mergePage(held: readonly LocalMessageEntry[], page: readonly LocalMessageEntry[], refresh: boolean): readonly LocalMessageEntry[] {
+    const { conversationId } = this.current;
+    if (!refresh || conversationId === null) return mergeShownMessages(held, page);
+    return sortDisplayedMessages(dedupeDisplayedMessages([...page, ...this.storeEntries(conversationId)]));
+  }
+
+  private pageApplied(messages: readonly LocalMessageEntry[]): void {
+    const { conversationId } = this.current;
+    if (messages.length === 0 || conversationId === null) return;
+    void this.markAsRead();
+    this.writeCache(conversationId, messages);
+  }
+
+  /** The list moved: the next older page once its oldest end is near. */
   onListScrolled(distanceToOldest: number): void {
-    if (distanceToOldest <= loadOlderDistance) this.loadOlder();
+    this.history.onListScrolled(distanceToOldest);
   }
 
-  /** The list reached its top: the next older page, now or after the running load; nothing during the initial load. */
-  loadOlder(): void {
-    const { loadingMore, hasMore, loading } = this.current;
-    if (this.disposed || loadingMore || !hasMore || loading) return;
-    this.update({ loadingMore: true });
-    if (this.loadInFlight) {
-      this.olderQueued = true;
-      return;
-    }
-    void this.loadMessages({ page: this.page + 1 });
-  }
-
-  private runQueuedOlder(): void {
-    if (!this.olderQueued || this.disposed) return;
-    this.olderQueued = false;
-    if (!this.current.hasMore) return;
-    this.update({ loadingMore: true });
-    void this.loadMessages({ page: this.page + 1 });
+  /** The next older page, now or after the running load; nothing during the initial load or without older pages. */
+  loadOlder(): Promise<void> {
+    return this.history.loadOlder();
   }
 
   /** Page 1's first step: the conversation from the peer's id, or the peer from the conversation. */
@@ -591,7 +593,7 @@ export class DmChatController extends Observable {
     const incoming = this.storeEntries(conversationId);
     if (incoming.length === 0) return;
     const messages = mergeShownMessages(this.current.messages, incoming);
-    if (messages !== this.current.messages) this.update({ messages });
+    if (messages !== this.current.messages) this.setMessages(messages);
     this.writeCache(conversationId, messages);
   }
 
@@ -621,7 +623,7 @@ export class DmChatController extends Observable {
     const { conversationId } = this.current;
     if (conversationId === null) return;
     this.deps.store.removeEntries(conversationId, clientMsgId);
-    this.update({ messages: this.current.messages.filter((entry) => entry.clientMsgId !== clientMsgId) });
+    this.setMessages(this.current.messages.filter((entry) => entry.clientMsgId !== clientMsgId));
     const forwarded = message.forwardSourceMessageId !== null;
     await this.deps.realtime.send({
       clientMsgId,
@@ -661,7 +663,7 @@ export class DmChatController extends Observable {
     }
     if (this.disposed) return;
     const messages = this.current.messages.filter((shown) => (id < 1 ? shown.clientMsgId !== entry.clientMsgId : shown.message.id !== id));
-    this.update({ messages });
+    this.setMessages(messages);
     if (conversationId === null) return;
     this.lastWritten = messages;
     await Promise.all([
@@ -675,21 +677,14 @@ export class DmChatController extends Observable {
 
   /** A history load is running (the first page or an older one). */
   get isLoadInFlight(): boolean {
-    return this.loadInFlight;
-  }
-
-  /** The next older history page, waited for; nothing while a load runs or when there is none. */
-  async loadNextOlderPage(): Promise<void> {
-    if (this.disposed || this.loadInFlight || !this.current.hasMore) return;
-    this.update({ loadingMore: true });
-    await this.loadMessages({ page: this.page + 1 });
+    return this.history.isLoadInFlight;
   }
 
   /** The helper's replies to a menu action, shown at once; they stay out of the store and the caches. */
   showHelperReplies(replies: readonly ChatMessage[]): void {
     if (this.disposed || replies.length === 0) return;
     const entries = replies.map((message) => sentEntry(message, message.clientMsgId));
-    this.update({ messages: sortDisplayedMessages(dedupeDisplayedMessages([...this.current.messages, ...entries])) });
+    this.setMessages(sortDisplayedMessages(dedupeDisplayedMessages([...this.current.messages, ...entries])));
   }
 
   async openChatSettings(): Promise<void> {
@@ -721,10 +716,11 @@ export class DmChatController extends Observable {
       this.deps.close();
       return;
     }
-    this.update({ isMuted: change.muted, isPinned: change.pinned, ...(change.historyCleared ? { messages: [] } : {}) });
+    this.update({ isMuted: change.muted, isPinned: change.pinned });
+    if (change.historyCleared) this.setMessages([]);
     const { conversationId } = this.current;
     if (!change.historyCleared || conversationId === null) return;
-    this.loadGeneration += 1;
+    this.history.dropPendingPages();
     this.deps.store.clearConversation(conversationId);
     // Clearing forgets the open conversation, but the chat is still on screen.
     this.deps.store.openConversationId = conversationId;

@@ -309,28 +309,3 @@ describe('sending', () => {
     expect(sent).toEqual(['1', '3']);
   });
 });
-
-describe('panels', () => {
-  it('keeps at most one open, moves the focus and closes both when the field takes it', () => {
-    const { composer } = harness();
-    const focus: boolean[] = [];
-    composer.focusRequest = (focused) => focus.push(focused);
-    composer.toggleStickerPanel();
-    composer.togglePlusPanel();
-    expect([composer.stickerPanelOpen, composer.plusPanelOpen]).toEqual([false, true]);
-    composer.togglePlusPanel();
-    expect([composer.stickerPanelOpen, composer.plusPanelOpen, focus]).toEqual([false, false, [false, false, true]]);
-    composer.toggleStickerPanel();
-    composer.onFocusChanged(true);
-    expect(composer.stickerPanelOpen).toBe(false);
-  });
-
-  it('writes a sticker over the selection with the caret after it', () => {
-    const { composer } = harness();
-    composer.setText({ text: '早上好呀', selection: { start: 2, end: 3 } });
-    composer.toggleStickerPanel();
-    composer.insertSticker({ packId: 'base', id: '01' });
-    expect(composer.text).toEqual({ text: '早上[[sticker:base:01]]呀', selection: { start: 21, end: 21 } });
-    expect(composer.stickerPanelOpen).toBe(false);
-  });
-});

@@ -1,18 +1,23 @@
-import type { LocalMessageEntry, QuoteSnapshot } from '@/core/models/chat/chatMessage';
+import type { LocalMessageEntry } from '@/core/models/chat/chatMessage';
 import type { ShareCard } from '@/core/models/chat/shareCard';
 import { debugLog } from '@/core/log';
-import { Observable } from '@/core/observable';
 import { errorTypeName } from '@/core/timeLimit';
 import type { Clock, TimerHandle } from '@/platform/clock';
 import type { PictureFile } from '@/platform/imageFiles';
-import { insertStickerToken, type EditableText } from '@/ui/stickers/stickerTokens';
-import type { Sticker } from '@/ui/stickers/stickerPacks';
+import type { EditableText } from '@/ui/stickers/stickerTokens';
 import { errorText } from '../chatShared';
+import { caretAtEnd, ChatComposer, emptyComposerText, type ChatComposerRules } from '../composer/chatComposer';
 import type { ChatSendRequest } from '../realtime/chatRealtimeService';
 import { draftKey } from './dmDrafts';
 
 export const draftSaveDelayMs = 220;
 export const imageSendFailedText = '发送图片失败，请重试';
+
+/**
+ * A picked sticker brings the keyboard back, closing the sticker panel; and
+ * `sending` holds while any of several image sends still runs.
+ */
+export const dmComposerRules: ChatComposerRules = { stickerKeepsPanelOpen: false, sendingUntilLastEnds: true };
 
 /** The slice of the chat's state the composer reads. */
 export interface ComposerChatView {
@@ -55,72 +60,25 @@ export interface DmComposerDeps {
   readonly chooseShare: () => Promise<ShareCard | undefined>;
 }
 
-export interface QuoteTarget {
-  readonly messageId: number;
-  readonly snapshot: QuoteSnapshot;
-}
-
-const emptyText: EditableText = { text: '', selection: { start: 0, end: 0 } };
-
-function caretAtEnd(text: string): EditableText {
-  return { text, selection: { start: text.length, end: text.length } };
-}
-
 /**
- * The direct chat's composer: its text and selection, the sticker and plus
- * panels (at most one open), the quote being replied to, the draft saved
- * 220 ms after the last change and on close, and the three sends (text,
- * images, shared content), each through the realtime service. Sends still
- * under way are counted, so `sending` holds until the last one ends. After
- * the composer is closed, nothing it awaited changes its state or toasts.
+ * The direct chat's composer: the shared composer state with the draft
+ * saved 220 ms after the last change and on close, and the three sends
+ * (text, images, shared content), each through the realtime service.
  */
-export class DmComposer extends Observable {
-  private value: EditableText = emptyText;
-  private stickerOpen = false;
-  private plusOpen = false;
-  private inFlight = 0;
+export class DmComposer extends ChatComposer {
   private sharing = false;
-  private quoteTarget: QuoteTarget | null = null;
   private draftTimer: TimerHandle | null = null;
   /** The conversation key has been read (a restore under the peer key alone leaves it to do). */
   private draftRestored = false;
   private initialTextOffered = false;
-  private disposed = false;
   private stopChat: (() => void) | null = null;
   /** The (conversation, peer) pair the draft was last moved for. */
   private movedFor: string | null = null;
   /** Draft writes run one after another, so a move and a send's removal land in the order they were asked. */
   private draftChain: Promise<void> = Promise.resolve();
-  /** Asks the view to give the field the focus (true) or take it away. */
-  focusRequest: ((focused: boolean) => void) | null = null;
 
   constructor(private readonly deps: DmComposerDeps) {
-    super();
-  }
-
-  get text(): EditableText {
-    return this.value;
-  }
-
-  get stickerPanelOpen(): boolean {
-    return this.stickerOpen;
-  }
-
-  get plusPanelOpen(): boolean {
-    return this.plusOpen;
-  }
-
-  get sending(): boolean {
-    return this.inFlight > 0;
-  }
-
-  get quote(): QuoteTarget | null {
-    return this.quoteTarget;
-  }
-
-  /** The row shows the send button (not the plus button). */
-  get hasContent(): boolean {
-    return this.value.text.trim() !== '' || this.sending;
+    super(dmComposerRules);
   }
 
   /** The draft restored and, once the conversation is known, moved to its key. */
@@ -131,23 +89,18 @@ export class DmComposer extends Observable {
   }
 
   /** Saves the draft and lets go of the chat. */
-  dispose(): void {
-    if (this.disposed) return;
+  override dispose(): void {
+    if (this.isDisposed) return;
     this.deps.clock.clearTimeout(this.draftTimer);
     this.draftTimer = null;
     void this.saveDraft();
-    this.disposed = true;
+    super.dispose();
     this.stopChat?.();
     this.stopChat = null;
-    this.releaseListeners();
-  }
-
-  private changed(): void {
-    if (!this.disposed) this.notify();
   }
 
   private toast(text: string): void {
-    if (!this.disposed) this.deps.toast(text);
+    if (!this.isDisposed) this.deps.toast(text);
   }
 
   private peerKey(): string | null {
@@ -169,108 +122,40 @@ export class DmComposer extends Observable {
     void this.moveDraftToConversation().then(() => this.restoreDraft());
   }
 
-  // ---- text and panels
+  // ---- text
 
   /** Every edit of the field; the draft is saved 220 ms after the last one. */
-  setText(value: EditableText): void {
-    if (this.disposed) return;
-    const textChanged = value.text !== this.value.text;
-    this.value = value;
-    if (textChanged) {
-      this.deps.clock.clearTimeout(this.draftTimer);
-      this.draftTimer = this.deps.clock.setTimeout(() => {
-        this.draftTimer = null;
-        void this.saveDraft();
-      }, draftSaveDelayMs);
-    }
-    this.changed();
+  override setText(value: EditableText): void {
+    if (this.isDisposed) return;
+    const textChanged = value.text !== this.text.text;
+    super.setText(value);
+    if (!textChanged) return;
+    this.deps.clock.clearTimeout(this.draftTimer);
+    this.draftTimer = this.deps.clock.setTimeout(() => {
+      this.draftTimer = null;
+      void this.saveDraft();
+    }, draftSaveDelayMs);
   }
 
-  /** The field gained or lost the focus: gaining it closes both panels. */
-  onFocusChanged(focused: boolean): void {
-    if (!focused || (!this.stickerOpen && !this.plusOpen)) return;
-    this.closePanels();
-  }
-
-  /** A tap on the message list: the keyboard and both panels go. */
-  onListTapped(): void {
-    this.focusRequest?.(false);
-    this.closePanels();
-  }
-
-  closePanels(): void {
-    if (!this.stickerOpen && !this.plusOpen) return;
-    this.stickerOpen = false;
-    this.plusOpen = false;
-    this.changed();
-  }
-
-  toggleStickerPanel(): void {
-    this.togglePanel('sticker');
-  }
-
-  togglePlusPanel(): void {
-    this.togglePanel('plus');
-  }
-
-  private togglePanel(which: 'sticker' | 'plus'): void {
-    const open = which === 'sticker' ? this.stickerOpen : this.plusOpen;
-    if (open) {
-      this.closePanels();
-      this.focusRequest?.(true);
-      return;
-    }
-    this.stickerOpen = which === 'sticker';
-    this.plusOpen = which === 'plus';
-    this.focusRequest?.(false);
-    this.changed();
-  }
-
-  /** The sticker's token over the selection (at the end without one), the caret after it, the field focused. */
-  insertSticker(sticker: Pick<Sticker, 'packId' | 'id'>): void {
-    this.setText(insertStickerToken(this.value, sticker));
-    this.closePanels();
-    this.focusRequest?.(true);
-  }
-
-  /** The reply action: the quote bar shows, both panels close. */
-  setQuote(target: QuoteTarget): void {
-    this.quoteTarget = target;
-    this.stickerOpen = false;
-    this.plusOpen = false;
-    this.changed();
-  }
-
-  clearQuote(): void {
-    if (this.quoteTarget === null) return;
-    this.quoteTarget = null;
-    this.changed();
-  }
-
-  private begin(): void {
-    this.inFlight += 1;
-    this.changed();
-  }
-
-  private end(): void {
-    this.inFlight = Math.max(0, this.inFlight - 1);
-    this.changed();
+  /** The field's text set by the composer itself (a send, a restored draft): no draft save follows. */
+  private replaceText(value: EditableText): void {
+    super.setText(value);
   }
 
   private refreshWhenFirst(): void {
-    if (!this.disposed && this.deps.chat.state.messages.length === 1) void this.deps.chat.loadMessages({ refresh: true });
+    if (!this.isDisposed && this.deps.chat.state.messages.length === 1) void this.deps.chat.loadMessages({ refresh: true });
   }
 
   // ---- sends
 
   async sendText(): Promise<void> {
-    const trimmed = this.value.text.trim();
-    if (trimmed === '' || this.disposed) return;
-    const quote = this.quoteTarget;
-    this.value = emptyText;
+    const trimmed = this.text.text.trim();
+    if (trimmed === '' || this.isDisposed) return;
+    const quote = this.quote;
+    this.replaceText(emptyComposerText);
     this.deps.clock.clearTimeout(this.draftTimer);
     this.draftTimer = null;
-    this.begin();
+    this.sendStarted();
     try {
       const conversationId = await this.deps.chat.ensureConversationId();
       if (conversationId === null) {
@@ -285,50 +170,47 @@ export class DmComposer extends Observable {
         quoteSnapshot: quote?.snapshot ?? null,
       });
       await this.clearDraft();
-      if (this.quoteTarget === quote) this.clearQuote();
+      if (this.quote === quote) this.clearQuote();
       this.refreshWhenFirst();
     } catch (error) {
       debugLog(`❌ 发送失败: ${errorTypeName(error)}`);
       this.putBack(trimmed);
       this.toast(`发送失败: ${errorText(error, '发送失败')}`);
     } finally {
-      this.end();
+      this.sendEnded();
     }
   }
 
   /** The text back into the composer when the user has not typed again meanwhile. */
   private putBack(text: string): void {
-    if (this.disposed || this.value.text.trim() !== '') return;
+    if (this.isDisposed || this.text.text.trim() !== '') return;
     this.setText(caretAtEnd(text));
   }
 
   /** Closes the plus panel and sends what the camera or the album (through the editor) gives, each photo on its own. */
   async pickImage(source: 'camera' | 'album'): Promise<void> {
-    if (this.plusOpen) {
-      this.plusOpen = false;
-      this.changed();
-    }
+    this.closePlusPanel();
     if (source === 'camera') {
       const file = await this.deps.takePhoto();
-      if (file !== undefined && !this.disposed) void this.sendImage(file);
+      if (file !== undefined && !this.isDisposed) void this.sendImage(file);
       return;
     }
     const files = await this.deps.pickPhotos();
-    if (files === undefined || this.disposed) return;
+    if (files === undefined || this.isDisposed) return;
     for (const file of files) void this.sendImage(file);
   }
 
   /** Thumbnail, upload, then the message; nothing shows until the realtime service holds it. The draft stays. */
   async sendImage(file: PictureFile): Promise<void> {
-    if (this.disposed) return;
-    const quote = this.quoteTarget;
-    this.begin();
+    if (this.isDisposed) return;
+    const quote = this.quote;
+    this.sendStarted();
     try {
       const conversationId = await this.deps.chat.ensureConversationId();
       if (conversationId === null) return;
       const thumbnail = await this.deps.makeThumbnail(file);
       const url = await this.deps.uploadImage(file, thumbnail);
-      if (this.disposed) return;
+      if (this.isDisposed) return;
       await this.deps.realtime.send({
         content: url,
         contentType: 'image',
@@ -336,31 +218,28 @@ export class DmComposer extends Observable {
         quoteMessageId: quote?.messageId ?? null,
         quoteSnapshot: quote?.snapshot ?? null,
       });
-      if (this.quoteTarget === quote) this.clearQuote();
+      if (this.quote === quote) this.clearQuote();
     } catch (error) {
       debugLog(`❌ 发送图片失败: ${errorTypeName(error)}`);
       this.toast(imageSendFailedText);
     } finally {
-      this.end();
+      this.sendEnded();
     }
   }
 
   /** "发布": the picker's card sent as a share message with the current quote; its outcome is awaited. */
   async pickShare(): Promise<void> {
-    if (this.plusOpen) {
-      this.plusOpen = false;
-      this.changed();
-    }
+    this.closePlusPanel();
     const card = await this.deps.chooseShare();
-    if (card !== undefined && !this.disposed) await this.sendShare(card);
+    if (card !== undefined && !this.isDisposed) await this.sendShare(card);
   }
 
   /** One share at a time: a card chosen while another is on its way is dropped. */
   async sendShare(card: ShareCard): Promise<void> {
-    if (this.disposed || this.sharing) return;
-    const quote = this.quoteTarget;
+    if (this.isDisposed || this.sharing) return;
+    const quote = this.quote;
     this.sharing = true;
-    this.begin();
+    this.sendStarted();
     try {
       const conversationId = await this.deps.chat.ensureConversationId();
       if (conversationId === null) return;
@@ -375,13 +254,13 @@ export class DmComposer extends Observable {
       });
       const outcome = await this.deps.realtime.awaitSendOutcome(clientMsgId, conversationId);
       if (outcome.state === 'failed') throw new Error(outcome.errorMessage ?? '发送失败，请重试');
-      if (this.quoteTarget === quote) this.clearQuote();
+      if (this.quote === quote) this.clearQuote();
       this.refreshWhenFirst();
     } catch (error) {
       this.toast(`发送失败: ${errorText(error, '发送失败，请重试')}`);
     } finally {
       this.sharing = false;
-      this.end();
+      this.sendEnded();
     }
   }
 
@@ -405,9 +284,8 @@ export class DmComposer extends Observable {
     if ((text === null || text.trim() === '') && !this.initialTextOffered) text = this.deps.initialText ?? '';
     this.initialTextOffered = true;
     if (text === null) return;
-    if (this.disposed || text.trim() === '' || this.value.text.trim() !== '') return;
-    this.value = caretAtEnd(text);
-    this.changed();
+    if (this.isDisposed || text.trim() === '' || this.text.text.trim() !== '') return;
+    this.replaceText(caretAtEnd(text));
   }
 
   private serial(operation: () => Promise<void>): Promise<void> {
@@ -423,7 +301,7 @@ export class DmComposer extends Observable {
   private async writeDraft(): Promise<void> {
     const key = this.currentKey();
     if (key === null) return;
-    const { text } = this.value;
+    const { text } = this.text;
     if (text.trim() !== '') await this.deps.drafts.setString(key, text);
     else await this.deps.drafts.remove(key);
   }
@@ -446,7 +324,7 @@ export class DmComposer extends Observable {
     const conversationKey = draftKey(accountId, conversationId, null);
     if (conversationKey === null) return;
     const peerOnly = draftKey(accountId, null, this.peerKey());
-    const typed = this.value.text;
+    const typed = this.text.text;
     if (typed.trim() !== '') await this.deps.drafts.setString(conversationKey, typed);
     else if (peerOnly !== null) {
       const held = await this.deps.drafts.getString(peerOnly);

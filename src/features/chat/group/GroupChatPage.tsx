@@ -119,7 +119,7 @@ export function GroupChatPage({ chat, viewerId, onBack, onShareCard, onImage }: 
   const background = dark ? '#121212' : '#F5F5F7';
   const ink = dark ? '#FFFFFF' : '#333333';
   const memberCount = state.membersLoaded ? state.members.length : null;
-  const listTapped = useCallback(() => chat.onListTapped(), [chat]);
+  const listTapped = useCallback(() => chat.composer.onListTapped(), [chat]);
   const footer = useMemo(() => <LoadingMoreFooter chat={chat} />, [chat]);
   // The plus panel stays open behind the composer and after it.
   const createPoll = useCallback(() => void chat.polls.create(), [chat]);

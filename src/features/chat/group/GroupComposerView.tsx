@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useObservable } from '@/core/observable';
 import { cssColor } from '@/ui/color/color';
@@ -9,8 +9,8 @@ import type { StickerTextFieldHandle } from '@/ui/stickers/stickerFieldTypes';
 import { StickerPanel } from '@/ui/stickers/StickerPanel';
 import { StickerTextField } from '@/ui/stickers/StickerTextField';
 import type { Brightness } from '@/ui/theme/brightness';
-import { ChatPlusMenuItem } from '../direct/DirectChatPlusPanel';
-import { QuoteBar } from '../direct/DmComposerView';
+import { ChatPlusMenuItem } from '../composer/ChatPlusMenuItem';
+import { QuoteBar } from '../composer/QuoteBar';
 import type { GroupChatController } from './groupChatController';
 
 export interface GroupPlusMenuProps {
@@ -43,33 +43,31 @@ export interface GroupComposerViewProps {
 
 /**
  * The group's bottom: reply bar, input row and, in the keyboard's place, the
- * sticker or plus panel. It reads only its own fields of the chat, so pages
- * of messages arriving leave it alone.
+ * sticker or plus panel. It follows the composer, and of the chat only
+ * whether a poll may be started, so pages of messages arriving leave it alone.
  */
 export const GroupComposerView = React.memo(function GroupComposerView({ chat, brightness, background, onPoll }: GroupComposerViewProps): React.JSX.Element {
+  const { composer } = chat;
+  useSyncExternalStore(composer.subscribe, () => composer.version);
   const field = useRef<StickerTextFieldHandle>(null);
   const [focused, setFocused] = useState(false);
   useEffect(() => {
-    chat.focusRequest = (focus) => (focus ? field.current?.focus() : field.current?.blur());
+    composer.focusRequest = (focus) => (focus ? field.current?.focus() : field.current?.blur());
     return () => {
-      chat.focusRequest = null;
+      composer.focusRequest = null;
     };
-  }, [chat]);
+  }, [composer]);
   const dark = brightness === 'dark';
   const ink = dark ? '#FFFFFF' : '#333333';
-  const text = useObservable(chat, (c) => c.state.text);
-  const stickerPanelOpen = useObservable(chat, (c) => c.state.stickerPanelOpen);
-  const plusPanelOpen = useObservable(chat, (c) => c.state.plusPanelOpen);
-  const quoteSnapshot = useObservable(chat, (c) => c.state.quoteSnapshot);
-  const isSending = useObservable(chat, (c) => c.state.isSending);
+  const { text, stickerPanelOpen, plusPanelOpen, quote, sending: isSending } = composer;
   // Read only while the plus panel shows, so the members arriving leave a closed panel alone.
-  const canPoll = useObservable(chat, (c) => c.state.plusPanelOpen && c.canCreatePoll);
+  const canPoll = useObservable(chat, (c) => plusPanelOpen && c.canCreatePoll);
   const onFocusChange = useCallback(
     (next: boolean) => {
       setFocused(next);
-      if (next) chat.onFocusGained();
+      composer.onFocusChanged(next);
     },
-    [chat],
+    [composer],
   );
   const panelBuilder = useCallback(
     (height: number) =>
@@ -83,21 +81,21 @@ export const GroupComposerView = React.memo(function GroupComposerView({ chat, b
           onShare={() => void chat.sendShare()}
         />
       ) : (
-        <StickerPanel height={height} initialPack="base" onSelect={(sticker) => chat.insertSticker(sticker)} />
+        <StickerPanel height={height} initialPack="base" onSelect={(sticker) => composer.insertSticker(sticker)} />
       ),
-    [brightness, canPoll, chat, onPoll, plusPanelOpen],
+    [brightness, canPoll, chat, composer, onPoll, plusPanelOpen],
   );
-  const hasContent = chat.hasContent;
+  const hasContent = composer.hasContent;
   const row = (
     <View style={{ backgroundColor: background }}>
-      {quoteSnapshot === null ? null : <QuoteBar snapshot={quoteSnapshot} brightness={brightness} onClose={() => chat.clearQuote()} />}
+      {quote === null ? null : <QuoteBar snapshot={quote.snapshot} brightness={brightness} onClose={() => composer.clearQuote()} />}
       <View style={styles.divider} />
       <View style={styles.row}>
         <Pressable
           testID="group_sticker_toggle"
           accessibilityRole="button"
           accessibilityLabel={stickerPanelOpen ? '键盘' : '表情'}
-          onPress={() => chat.toggleStickerPanel()}
+          onPress={() => composer.toggleStickerPanel()}
           style={styles.stickerButton}
         >
           <TablerIcon name={stickerPanelOpen ? 'keyboard' : 'mood-smile'} size={24} color={ink} />
@@ -107,7 +105,7 @@ export const GroupComposerView = React.memo(function GroupComposerView({ chat, b
             ref={field}
             testID="group_composer_input"
             value={text}
-            onChange={(value) => chat.setText(value)}
+            onChange={(value) => composer.setText(value)}
             stickerSize={18}
             placeholder="请输入文字来聊天"
             placeholderColor={cssColor(mutedTextColor(brightness))}
@@ -122,7 +120,7 @@ export const GroupComposerView = React.memo(function GroupComposerView({ chat, b
             {isSending ? <ActivityIndicator size={20} color="#FFFFFF" /> : <Text style={styles.sendText}>发送</Text>}
           </Pressable>
         ) : (
-          <Pressable testID="group_plus_toggle" accessibilityRole="button" accessibilityLabel="更多" onPress={() => chat.togglePlusPanel()} style={styles.plusButton}>
+          <Pressable testID="group_plus_toggle" accessibilityRole="button" accessibilityLabel="更多" onPress={() => composer.togglePlusPanel()} style={styles.plusButton}>
             <TablerIcon name="plus" size={26} color={ink} />
           </Pressable>
         )}

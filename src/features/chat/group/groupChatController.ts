@@ -1,5 +1,5 @@
 import type { Activity } from '@/core/models/activity';
-import type { ChatMessage, LocalMessageEntry, QuoteSnapshot } from '@/core/models/chat/chatMessage';
+import type { ChatMessage, LocalMessageEntry } from '@/core/models/chat/chatMessage';
 import type { Conversation, ConversationDetail, GroupMember } from '@/core/models/chat/conversation';
 import type { ShareCard } from '@/core/models/chat/shareCard';
 import { debugLog } from '@/core/log';
@@ -8,9 +8,9 @@ import { errorTypeName } from '@/core/timeLimit';
 import type { Clock, TimerHandle } from '@/platform/clock';
 import type { PictureFile } from '@/platform/imageFiles';
 import type { BroadcastStream } from '@/core/broadcastStream';
-import { insertStickerToken, type EditableText } from '@/ui/stickers/stickerTokens';
-import type { Sticker } from '@/ui/stickers/stickerPacks';
 import { errorText } from '../chatShared';
+import { ChatComposer, emptyComposerText, type ChatComposerRules } from '../composer/chatComposer';
+import { PagedHistory, type PagedHistoryRules } from '../history/pagedHistory';
 import type { ChatSendRequest } from '../realtime/chatRealtimeService';
 import type { MessageUpdatedFrame, NewMessageFrame } from '../realtime/frames';
 import { dedupeMessages } from '../realtime/messageMerge';
@@ -21,6 +21,24 @@ import { canCreatePoll, canManageActivity, compareGroupMessages, quoteSnapshotOf
 export const groupJumpLimits = { maxPages: 12, highlightMs: 1100 } as const;
 export const quotedMessageMissingText = '原消息暂时无法定位';
 export const loadFailedText = '加载消息失败';
+
+/**
+ * The group's history: the next older page within 120 points of the oldest
+ * end, no time limit of its own, a failed page toasted, a deleted message
+ * kept in the list and its cache but not shown, and an empty page applied
+ * like any other (its "more" followed).
+ */
+export const groupHistoryRules: PagedHistoryRules = {
+  loadOlderDistance: 120,
+  pageTimeLimitMs: null,
+  failureToast: loadFailedText,
+  deleted: 'hidden',
+  emptyPageEndsHistory: false,
+  failureLog: (page, reason) => `⚠️ [GroupChat] page ${page} failed: ${reason}`,
+};
+
+/** A picked sticker leaves the sticker panel open for more; the first send to end clears `sending`, also with others still running. */
+export const groupComposerRules: ChatComposerRules = { stickerKeepsPanelOpen: true, sendingUntilLastEnds: false };
 
 /** What the page is opened with. */
 export interface GroupChatInput {
@@ -122,7 +140,6 @@ export interface GroupChatState {
   readonly isLoadingMore: boolean;
   readonly hasMore: boolean;
   readonly page: number;
-  readonly isSending: boolean;
   readonly groupTitle: string;
   readonly members: readonly GroupMember[];
   readonly membersLoaded: boolean;
@@ -131,17 +148,10 @@ export interface GroupChatState {
   readonly announcementKind: string;
   readonly activity: Activity | null;
   readonly registrationState: RegistrationState;
-  readonly plusPanelOpen: boolean;
-  readonly stickerPanelOpen: boolean;
   readonly openMenuCount: number;
-  readonly quotedMessageId: number | null;
-  readonly quoteSnapshot: QuoteSnapshot | null;
   readonly highlightedMessageId: number | null;
   readonly recallingMessageIds: ReadonlySet<number>;
-  readonly text: EditableText;
 }
-
-const emptyText: EditableText = { text: '', selection: { start: -1, end: -1 } };
 
 /** Where the list can bring a message into view. */
 export interface GroupJumpScroller {
@@ -153,7 +163,7 @@ export interface GroupJumpScroller {
 /** Lists that are their own merge: deduplicated and sorted, so merging in copies of their messages changes nothing. */
 const settledLists = new WeakSet<readonly ChatMessage[]>();
 
-function settled(messages: ChatMessage[]): ChatMessage[] {
+function settled(messages: readonly ChatMessage[]): readonly ChatMessage[] {
   settledLists.add(messages);
   return messages;
 }
@@ -208,17 +218,31 @@ function holdsCopiesOf(held: readonly ChatMessage[], incoming: readonly ChatMess
  */
 export class GroupChatController extends Observable {
   private current: GroupChatState;
-  private generation = 0;
   private disposed = false;
   private highlightTimer: TimerHandle | null = null;
   private readonly unsubscribes: (() => void)[] = [];
-  /** Set by the composer view: focuses (true) or blurs the text field. */
-  focusRequest: ((focus: boolean) => void) | null = null;
+  private readonly history: PagedHistory<ChatMessage>;
   scroller: GroupJumpScroller | null = null;
   readonly polls: GroupPolls;
+  readonly composer = new ChatComposer(groupComposerRules);
 
   constructor(private readonly deps: GroupChatDeps) {
     super();
+    this.history = new PagedHistory({
+      clock: deps.clock,
+      rules: groupHistoryRules,
+      deleted: deps.deleted,
+      idOf: (message) => message.id,
+      fetchPage: (page) => deps.api.listMessages(this.conversationId, page),
+      // A page the list already holds gives the list back, so the rows are not drawn again.
+      merge: (held, page) => (holdsCopiesOf(held, page) ? held : settled(dedupeMessages(held, page).sort(compareGroupMessages))),
+      applied: async (messages) => {
+        await this.saveCache(messages);
+        this.markRead();
+      },
+      toast: (text) => this.toast(text),
+    });
+    this.history.subscribe(() => this.historyChanged());
     this.polls = new GroupPolls({
       conversationId: deps.input.conversationId,
       api: deps.api,
@@ -235,7 +259,6 @@ export class GroupChatController extends Observable {
       isLoadingMore: false,
       hasMore: true,
       page: 1,
-      isSending: false,
       groupTitle: deps.input.title ?? '',
       members: [],
       membersLoaded: false,
@@ -244,14 +267,9 @@ export class GroupChatController extends Observable {
       announcementKind: 'normal',
       activity: null,
       registrationState: 'none',
-      plusPanelOpen: false,
-      stickerPanelOpen: false,
       openMenuCount: 0,
-      quotedMessageId: null,
-      quoteSnapshot: null,
       highlightedMessageId: null,
       recallingMessageIds: new Set(),
-      text: emptyText,
     };
   }
 
@@ -281,21 +299,17 @@ export class GroupChatController extends Observable {
     return canCreatePoll(this.current.members, this.deps.viewerId());
   }
 
-  /** The row has content: the send button shows in the plus button's place. */
-  get hasContent(): boolean {
-    return this.current.text.text.trim() !== '' || this.current.isSending;
-  }
-
-  private set(patch: Partial<GroupChatState>): void {
+  private set(patch: Partial<Omit<GroupChatState, 'messages' | 'shown' | 'isLoading' | 'isLoadingMore' | 'hasMore' | 'page'>>): void {
     if (this.disposed) return;
-    const next = { ...this.current, ...patch };
-    if (patch.messages !== undefined) next.shown = this.visible(next.messages);
-    this.current = next;
+    this.current = { ...this.current, ...patch };
     this.notify();
   }
 
-  private visible(messages: readonly ChatMessage[]): ChatMessage[] {
-    return messages.filter((message) => !(message.id > 0 && this.deps.deleted.contains(message.id)));
+  private historyChanged(): void {
+    if (this.disposed) return;
+    const { items, shown, loading, loadingMore, hasMore, page } = this.history.state;
+    this.current = { ...this.current, messages: items, shown, isLoading: loading, isLoadingMore: loadingMore, hasMore, page };
+    this.notify();
   }
 
   private toast(text: string): void {
@@ -333,8 +347,9 @@ export class GroupChatController extends Observable {
     for (const stop of this.unsubscribes.splice(0)) stop();
     this.deps.clock.clearTimeout(this.highlightTimer);
     this.highlightTimer = null;
-    this.focusRequest = null;
     this.scroller = null;
+    this.history.dispose();
+    this.composer.dispose();
     this.polls.dispose();
     this.releaseListeners();
   }
@@ -347,60 +362,30 @@ export class GroupChatController extends Observable {
   // ---- loading
 
   async loadInitial(): Promise<void> {
-    const { cache, deleted, realtime } = this.deps;
-    await deleted.load().catch(() => undefined);
+    await this.history.showCached(() => this.readCaches());
+    if (this.disposed) return;
+    await Promise.all([this.history.loadFirst({ restart: true }), this.loadMembers(), this.loadConversationDetail(), this.loadActivity()]);
+  }
+
+  /** The history cache merged with the realtime cache's and the store's messages, sorted. */
+  private async readCaches(): Promise<readonly ChatMessage[]> {
+    const { cache, realtime } = this.deps;
     const legacy = await cache.loadLegacy(this.conversationId).catch(() => []);
     const cached = await cache.loadRealtime(this.conversationId).catch(() => []);
     const live = realtime?.initialised === true ? realtime.store.entriesFor(this.conversationId) : [];
     const extra = [...cached, ...live].map((entry) => entry.message);
     // A history cache is normally its own merge already: then it is shown as read, without merging and sorting it again.
-    const list = extra.length === 0 && isOwnMerge(legacy) ? legacy : dedupeMessages(legacy, extra).sort(compareGroupMessages);
-    if (this.disposed) return;
-    if (list.length > 0) this.set({ messages: settled(list), isLoading: false });
-    await Promise.all([this.loadPage(true), this.loadMembers(), this.loadConversationDetail(), this.loadActivity()]);
+    return settled(extra.length === 0 && isOwnMerge(legacy) ? legacy : dedupeMessages(legacy, extra).sort(compareGroupMessages));
   }
 
-  async loadPage(reset = false): Promise<boolean> {
-    if (reset) {
-      this.generation += 1;
-      this.set({ isLoading: true, page: 1, hasMore: true });
-    }
-    const page = reset ? 1 : this.current.page;
-    const generation = this.generation;
-    try {
-      const result = await this.deps.api.listMessages(this.conversationId, page);
-      if (this.disposed || generation !== this.generation) return false;
-      const held = this.current.messages;
-      const messages = holdsCopiesOf(held, result.items) ? held : settled(dedupeMessages(held, result.items).sort(compareGroupMessages));
-      // A page the list already holds leaves the list as it is, so the rows are not drawn again.
-      this.set(messages === held ? { hasMore: result.hasMore, isLoading: false } : { messages, hasMore: result.hasMore, isLoading: false });
-      await this.saveCache(messages);
-      this.markRead();
-      return true;
-    } catch (error) {
-      debugLog(`⚠️ [GroupChat] page ${page} failed: ${errorTypeName(error)}`);
-      if (!this.disposed) {
-        this.set({ isLoading: false });
-        this.toast(loadFailedText);
-      }
-      return false;
-    }
-  }
-
-  async loadMore(): Promise<void> {
-    const { hasMore, isLoading, isLoadingMore, page } = this.current;
-    if (!hasMore || isLoading || isLoadingMore) return;
-    const generation = this.generation;
-    this.set({ isLoadingMore: true, page: page + 1 });
-    const applied = await this.loadPage(false);
-    // A failed page is asked again next time, unless a reset intervened.
-    if (!applied && generation === this.generation && this.current.page === page + 1) this.set({ page });
-    this.set({ isLoadingMore: false });
+  /** The next older page; called by the list's scroll trigger and by the jump to a quote. */
+  loadMore(): Promise<void> {
+    return this.history.loadOlder();
   }
 
   /** Called by the list with its distance from the oldest end. */
   onListScrolled(distanceFromOldest: number): void {
-    if (distanceFromOldest <= 120) void this.loadMore();
+    this.history.onListScrolled(distanceFromOldest);
   }
 
   async loadMembers(): Promise<void> {
@@ -442,7 +427,7 @@ export class GroupChatController extends Observable {
   appendMessage(message: ChatMessage): boolean {
     if (this.disposed) return false;
     if (message.id > 0 && this.current.messages.some((held) => held.id === message.id)) return false;
-    this.set({ messages: [...this.current.messages, message].sort(compareGroupMessages) });
+    this.history.setItems([...this.current.messages, message].sort(compareGroupMessages));
     this.saveCacheLater();
     return true;
   }
@@ -453,7 +438,7 @@ export class GroupChatController extends Observable {
     if (this.disposed || index < 0 || message.version < this.current.messages[index].version) return;
     const messages = [...this.current.messages];
     messages[index] = message;
-    this.set({ messages });
+    this.history.setItems(messages);
     this.saveCacheLater();
   }
 
@@ -512,72 +497,27 @@ export class GroupChatController extends Observable {
 
   // ---- composer
 
-  setText(value: EditableText): void {
-    this.set({ text: value });
-  }
-
-  /** The field gained the focus: an open panel gives way to the keyboard. */
-  onFocusGained(): void {
-    if (this.current.plusPanelOpen || this.current.stickerPanelOpen) this.set({ plusPanelOpen: false, stickerPanelOpen: false });
-  }
-
-  /** A tap on the list: the keyboard and the panels go. */
-  onListTapped(): void {
-    this.focusRequest?.(false);
-    this.onFocusGained();
-  }
-
-  togglePlusPanel(): void {
-    this.togglePanel('plusPanelOpen');
-  }
-
-  toggleStickerPanel(): void {
-    this.togglePanel('stickerPanelOpen');
-  }
-
-  private togglePanel(which: 'plusPanelOpen' | 'stickerPanelOpen'): void {
-    if (this.current[which]) {
-      this.set({ plusPanelOpen: false, stickerPanelOpen: false });
-      this.focusRequest?.(true);
-    } else {
-      this.set({ plusPanelOpen: which === 'plusPanelOpen', stickerPanelOpen: which === 'stickerPanelOpen' });
-      this.focusRequest?.(false);
-    }
-  }
-
-  /** At the caret; the sticker panel stays open for more. */
-  insertSticker(sticker: Pick<Sticker, 'packId' | 'id'>): void {
-    this.set({ text: insertStickerToken(this.current.text, sticker) });
-  }
-
-  clearQuote(): void {
-    if (this.current.quotedMessageId !== null || this.current.quoteSnapshot !== null) this.set({ quotedMessageId: null, quoteSnapshot: null });
-  }
-
-  private closePlusPanel(): void {
-    if (this.current.plusPanelOpen) this.set({ plusPanelOpen: false });
-  }
-
   async sendText(): Promise<void> {
-    const content = this.current.text.text.trim();
-    if (content === '' || this.current.isSending) return;
-    const quoted = this.current.quotedMessageId;
-    this.set({ isSending: true });
+    const { composer } = this;
+    const content = composer.text.text.trim();
+    if (content === '' || composer.sending) return;
+    const quoted = composer.quote?.messageId ?? null;
+    composer.sendStarted();
     try {
       const message = await this.deps.api.sendGroupMessage(this.conversationId, { type: 'text', content, ...(quoted === null ? {} : { quoteMessageId: quoted }) });
-      this.set({ text: emptyText });
-      this.clearQuote();
+      composer.setText(emptyComposerText);
+      composer.clearQuote();
       this.appendMessage(message);
     } catch (error) {
       debugLog(`⚠️ [GroupChat] text send failed: ${errorTypeName(error)}`);
       this.toast('发送失败');
     } finally {
-      this.set({ isSending: false });
+      composer.sendEnded();
     }
   }
 
   async pickImage(source: 'camera' | 'album'): Promise<void> {
-    this.closePlusPanel();
+    this.composer.closePlusPanel();
     if (source === 'camera') {
       const file = await this.deps.takePhoto();
       if (file !== undefined) void this.sendImage(file);
@@ -590,7 +530,7 @@ export class GroupChatController extends Observable {
 
   async sendImage(file: PictureFile): Promise<void> {
     if (this.disposed) return;
-    this.set({ isSending: true });
+    this.composer.sendStarted();
     debugLog('[GroupImg] start upload');
     try {
       const prepared = await this.deps.prepareImage(file);
@@ -604,17 +544,17 @@ export class GroupChatController extends Observable {
       const reason = errorText(error, '');
       this.toast(reason === '' ? '发送图片失败' : `发送图片失败：${reason}`);
     } finally {
-      this.set({ isSending: false });
+      this.composer.sendEnded();
     }
   }
 
   /** Shown when the server's echo arrives as a new-message frame, not here. */
   async sendShare(): Promise<void> {
-    this.closePlusPanel();
+    this.composer.closePlusPanel();
     const card = await this.deps.chooseShare();
     const { realtime } = this.deps;
-    if (this.disposed || card === undefined || this.current.isSending) return;
-    this.set({ isSending: true });
+    if (this.disposed || card === undefined || this.composer.sending) return;
+    this.composer.sendStarted();
     try {
       if (realtime === null) throw new Error('未连接，请检查网络');
       const clientMsgId = await realtime.send({ content: '', contentType: 'share', conversationId: this.conversationId, shareCard: card, shareRef: card.toRefJson() });
@@ -623,7 +563,7 @@ export class GroupChatController extends Observable {
     } catch (error) {
       this.toast(shareFailureText(error));
     } finally {
-      this.set({ isSending: false });
+      this.composer.sendEnded();
     }
   }
 
@@ -638,10 +578,10 @@ export class GroupChatController extends Observable {
     }
   }
 
+  /** The reply bar set, the panels closed and the field focused. */
   quoteMessage(message: ChatMessage): void {
-    this.set({ quotedMessageId: message.id, quoteSnapshot: quoteSnapshotOf(message) });
-    this.focusRequest?.(true);
-    this.onFocusGained();
+    this.composer.setQuote({ messageId: message.id, snapshot: quoteSnapshotOf(message) });
+    this.composer.focusRequest?.(true);
   }
 
   /** The copy is the server's: only the original's id goes out. */
@@ -692,7 +632,7 @@ export class GroupChatController extends Observable {
       this.toast('删除失败');
       return;
     }
-    this.set({ messages: this.current.messages });
+    this.history.deletedChanged();
     this.toast('已删除');
   }
 
