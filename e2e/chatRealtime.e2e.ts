@@ -27,7 +27,7 @@ describe('the chat over the realtime socket', () => {
     app = undefined;
   });
 
-  it('syncs once after a sign-in, not after a lost connection, and again from the kept cursors after a restart', async () => {
+  it('syncs once after a sign-in, once after each lost connection, and again from the kept cursors after a restart', async () => {
     app = await openApp();
     const { page, server } = app;
     await acceptConsent(page);
@@ -52,21 +52,23 @@ describe('the chat over the realtime socket', () => {
       userId,
     );
 
-    // The socket's own reconnect after a loss sends no sync.
+    // The socket's own reconnect after a loss syncs once, so whatever the server stored while an
+    // acknowledgement was lost comes back.
     sockets.dropAll();
     await sockets.waitForConnections(2, 15_000);
-    // The check is a time: a sync follows an attach by the app's delay, so none in twice that after the reconnect.
+    await waitForSyncs(sockets, 2);
+    // The check is a time: no second sync for the same connection in twice the app's delay.
     await page.waitForTimeout(syncDelayMs * 2);
-    expect(syncFrames(sockets)).toHaveLength(1);
+    expect(syncFrames(sockets)).toHaveLength(2);
 
     // A restart warms the kept session up: one sync, with the cursor the message left.
     await page.reload();
     await waitForShell(page);
-    await waitForSyncs(sockets, 2);
-    expect(syncFrames(sockets)[1]).toEqual({ type: 'sync', cursors: { [String(seededChatIds.with1002)]: 990001 } });
+    await waitForSyncs(sockets, 3);
+    expect(syncFrames(sockets)[2]).toEqual({ type: 'sync', cursors: { [String(seededChatIds.with1002)]: 990001 } });
     // Nor a second one for the same start within twice the delay.
     await page.waitForTimeout(syncDelayMs * 2);
-    expect(syncFrames(sockets)).toHaveLength(2);
+    expect(syncFrames(sockets)).toHaveLength(3);
     await screenStill(page);
     await screenshot(page, 'chat-realtime-after-restart');
   });
