@@ -33,7 +33,7 @@ import {
 import { FlightPageRootView } from '@/features/post/views';
 import type { PostRouteParams } from '@/features/post/detail/WallPostDetailPage';
 import type { ProfileRouteParams } from '@/features/profile';
-import type { DMScreenParams } from '@/features/chat';
+import type { DMScreenParams } from '@/core/models/chat/dmScreenParams';
 import type { GroupMembersRouteParams } from '@/features/chat/settings/openChatSettings';
 import type { GroupChatParams } from '@/features/messages';
 import { friendManagerLoader, loadFriendsModule, type BrowseHistoryRouteParams, type FollowListRouteParams } from '@/features/relations';
