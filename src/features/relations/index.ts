@@ -1,6 +1,8 @@
 /** What the rest of the app uses of the relationships. */
 export { OrgApplicationPageState, type OrgApplicationDependencies, type OrgApplicationHelper, type OrgApplicationImage } from './orgApplicationPageState';
 export { RelationshipApi } from './relationshipApi';
+export { UserApi, type DiscoveredUsers, type RelationshipSink } from './userApi';
+export { isProfileEditLimitError, ProfileEditLimitReached, profileEditLimitText } from './profileEditLimit';
 export { parseRelationshipResponse, relationshipMapOf, RelationshipManager, type RelationshipRequests } from './relationshipManager';
 export type {
   BlockApi,

@@ -1,5 +1,4 @@
-/** What the rest of the app uses of the settings: youth mode and personalisation. */
-export { PersonalizationSettingsStore } from './personalizationSettingsStore';
+/** What the rest of the app uses of the settings: youth mode, the settings pages' openers and prompts. */
 export { YouthModeService, type YouthModeEvidence } from './youthModeService';
 export { YouthModeSessionWatcher, watchedServices, type WatchedMessageManager } from './youthModeSessionWatcher';
 export {

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { loadOwnProfileEditService, ProfileEditLimitReached, profileEditLimitText, type ImageChangePage } from '@/features/profile';
+import { loadOwnProfileEditService, type ImageChangePage } from '@/features/profile';
+import { ProfileEditLimitReached, profileEditLimitText } from '@/features/relations';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { RemoteImage } from '@/ui/images/RemoteImage';
