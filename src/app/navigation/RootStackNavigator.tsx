@@ -36,7 +36,8 @@ import type { ProfileRouteParams } from '@/features/profile';
 import type { DMScreenParams } from '@/core/models/chat/dmScreenParams';
 import type { GroupMembersRouteParams } from '@/features/chat/settings/openChatSettings';
 import type { GroupChatParams } from '@/features/messages';
-import { friendManagerLoader, loadFriendsModule, type BrowseHistoryRouteParams, type FollowListRouteParams } from '@/features/relations';
+import { friendManagerLoader, loadFriendsModule, type FollowListRouteParams } from '@/features/relations';
+import type { BrowseHistoryRouteParams } from '@/features/wall';
 import type { TopicFeedRouteParams } from '@/features/wall/list/TopicFeedPage';
 import { showToast } from '@/ui/toast/toast';
 import { lazyPage, lazyPopupRoute } from '@/ui/routes/lazyPage';
@@ -261,7 +262,7 @@ const FriendRequestsPage = lazyPage(() =>
 const relationListRoutes = () => import('@/features/relations/lists/listRoutes');
 const FollowListPage = lazyPage(() => relationListRoutes().then((m) => m.FollowListRoute));
 const FollowedClubsPage = lazyPage(() => relationListRoutes().then((m) => m.FollowedClubsRoute));
-const BrowseHistoryPage = lazyPage(() => import('@/features/relations/history/browseHistoryRoute').then((m) => m.BrowseHistoryRoute));
+const BrowseHistoryPage = lazyPage(() => import('@/features/wall/history/browseHistoryRoute').then((m) => m.BrowseHistoryRoute));
 const meMenuRoutes = () => import('@/features/profile/me/meMenuRoutes');
 const MyPostsPage = lazyPage(() => meMenuRoutes().then((m) => m.MyPostsRoute));
 const SocialLinksPage = lazyPage(() => meMenuRoutes().then((m) => m.SocialLinksRoute));

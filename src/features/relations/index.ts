@@ -16,9 +16,7 @@ export type {
 export type { OrganizationFilterSettings, WhitelistedOrganization } from './blockApiRecords';
 export { loadUserSafetyModule, userSafetyActions } from './userSafetySlot';
 export { ReportApi, type ReportRequest, type ReportResult } from './reportApi';
-export { HistoryTabPageState, type HeadingTop, type HistoryListEntry, type HistoryTabSource } from './historyTabPageState';
 export { friendManagerLoader, loadFriendsModule } from './friendsSlot';
 export type { FriendManager, FriendManagerDependencies } from './friends/friendManager';
 export type { FollowListEntry, Friend, FriendRequest, RelationType } from './friends/friendRecords';
 export { followedClubsRouteName, followListRouteName, type FollowListRouteParams } from './lists/followListRouteParams';
-export { browseHistoryRouteName, type BrowseHistoryRouteParams } from './history/browseHistoryRouteParams';
