@@ -19,15 +19,12 @@ import {
   loadHelpRoute,
   loadLicenceInfoDetailRoute,
   loadLicenceInfoRoute,
-  loadGeneralSettingsRoute,
   loadNotificationSettingsRoute,
   loadBlacklistRoute,
   loadOrganizationWhitelistRoute,
   loadPrivacySettingsRoute,
   loadAccountSecurityRoute,
-  loadPersonalInfoRoute,
   loadSoftwareUpdateRoute,
-  loadSettingsHomeRoute,
   loadTrustLevelGuideRoute,
 } from '@/features/settings/settingsRouteLoaders';
 import { FlightPageRootView } from '@/features/post/views';
@@ -278,6 +275,8 @@ const ApplicantEditPage = lazyPage(loadApplicantEditRoute);
 const MyJobsPage = lazyPage(loadMyJobsRoute);
 const JobHomePage = lazyPage(loadJobHomeRoute);
 const JobCategoryPage = lazyPage(loadJobCategoryRoute);
+// The settings pages that reach other features' services have their routes here.
+const settingsScreens = () => import('./settingsRouteScreens');
 const FeedbackPage = lazyPage(loadFeedbackRoute);
 const AboutPage = lazyPage(loadAboutRoute);
 const HelpPage = lazyPage(loadHelpRoute);
@@ -285,15 +284,15 @@ const LicenceInfoPage = lazyPage(loadLicenceInfoRoute);
 const LicenceInfoDetailPage = lazyPage(loadLicenceInfoDetailRoute);
 const TrustLevelGuidePage = lazyPage(loadTrustLevelGuideRoute);
 const BetaCertificationGuidePage = lazyPage(loadBetaCertificationGuideRoute);
-const GeneralSettingsPage = lazyPage(loadGeneralSettingsRoute);
+const GeneralSettingsPage = lazyPage(() => settingsScreens().then((m) => m.GeneralSettingsRoute));
 const NotificationSettingsPage = lazyPage(loadNotificationSettingsRoute);
 const BlacklistPage = lazyPage(loadBlacklistRoute);
 const OrganizationWhitelistPage = lazyPage(loadOrganizationWhitelistRoute);
 const PrivacySettingsPage = lazyPage(loadPrivacySettingsRoute);
 const AccountSecurityPage = lazyPage(loadAccountSecurityRoute);
-const PersonalInfoPage = lazyPage(loadPersonalInfoRoute);
+const PersonalInfoPage = lazyPage(() => settingsScreens().then((m) => m.PersonalInfoRoute));
 const SoftwareUpdatePage = lazyPage(loadSoftwareUpdateRoute);
-const SettingsHomePage = lazyPage(loadSettingsHomeRoute);
+const SettingsHomePage = lazyPage(() => settingsScreens().then((m) => m.SettingsHomeRoute));
 const popupScreens = () => import('@/ui/routes/popupRouteScreens');
 const CommentSheetPopup = lazyPopupRoute(() => popupScreens().then((m) => m.CommentSheetScreen));
 const SideDrawerPopup = lazyPopupRoute(() => popupScreens().then((m) => m.SideDrawerScreen));

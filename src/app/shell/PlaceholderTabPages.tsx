@@ -22,10 +22,9 @@ import {
   type YouthContentPageState,
 } from '@/features/settings';
 import type { MessagesTabControls } from '@/features/relations/friends/MessagesTabPager';
-import { YouthContentPage } from '@/features/settings/youth/YouthContentPage';
 import type { ProfilePageModel } from '@/features/profile/views';
 import { browseHistoryRouteName, HomeSwipeLockStore, type BrowseHistoryRouteParams, type HomeWallPageState } from '@/features/wall';
-import { HomeWallPage, type HomeTopBarInputs } from '@/features/wall/views';
+import { HomeWallPage, YouthContentPage, type HomeTopBarInputs } from '@/features/wall/views';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { lazyView } from '@/ui/routes/lazyView';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';

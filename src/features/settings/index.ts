@@ -5,12 +5,14 @@ export {
   openYouthModeIntroductionPage,
   openYouthModeSwitchPage,
   openYouthModeWhyPage,
+  openYouthPost,
   youthIntroductionRoute,
   youthPageRoute,
   youthWhyRoute,
 } from './youth/youthRoutes';
 export type { YouthPinAction } from './youthModeService';
-export type { YouthContentPageState } from './youth/youthContentPageState';
+export { YouthContentPageState, type YouthContentSource } from './youth/youthContentPageState';
+export { youthGreen } from './youth/youthColors';
 export { YouthContentApi, youthHistoryKey } from './youth/youthContentApi';
 
 /** Opens the account switcher sheet (its code is loaded on first use); resolves once it is closed. */
