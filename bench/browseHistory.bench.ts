@@ -1,7 +1,7 @@
 import { seedWallHistory } from '@e2e/server/browseHistoryRoutes';
 import { fetchWallHistory } from '@/features/post/interactions/history';
-import { HistoryTabPageState } from '@/features/relations/historyTabPageState';
-import { wallEntryTimeMs } from '@/features/relations/history/wallEntryTime';
+import { HistoryTabPageState } from '@/features/wall/history/historyTabPageState';
+import { wallEntryTimeMs } from '@/features/wall/history/wallEntryTime';
 import { headedPostRow, loadWebRender, plainPostPages, runPagedListBench, withLoopbackServer, type HeadedPostRow } from './pagedListBench';
 
 const COUNT = 5_000;

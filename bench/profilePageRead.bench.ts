@@ -5,7 +5,7 @@ import { startTestServer } from '@e2e/server/testServer';
 import { ActivityService } from '@/features/activities/activityService';
 import { UserContentApi } from '@/features/post/userContentApi';
 import { profileRig } from '@/features/profile/data/profilePageTestRig';
-import { UserApi } from '@/features/profile/userApi';
+import { UserApi } from '@/features/relations';
 import { FakeClock } from '@/platform/clock';
 import { median, timed } from './benchStats';
 

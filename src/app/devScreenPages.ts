@@ -20,7 +20,7 @@ export { DevWebPagesScreen } from '@/features/miniapp/devWebPagesScreen';
 export { DevMiniAppScreen } from '@/features/activities/devMiniAppScreen';
 export { DevTextCoverScreen } from '@/features/editor/textCover/devTextCoverScreen';
 export { DevTextCoversScreen } from '@/features/editor/textCover/devTextCoversScreen';
-export { DevShareScreen } from '@/features/sharing/devShareScreen';
+export { DevShareScreen } from './dev/devShareScreen';
 export { DevFoldersScreen } from '@/features/post/interactions/devFoldersScreen';
 export { DevPostEffectsScreen } from '@/features/post/saveEffect/devPostEffectsScreen';
 export { DevCommentsScreen } from '@/features/post/comments/devCommentsScreen';

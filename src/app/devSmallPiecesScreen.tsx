@@ -1,7 +1,8 @@
 import React, { useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useColorScheme, useWindowDimensions, View } from 'react-native';
 import { askStudentRecordConsent } from '@/features/certification/XuexinAuthorisationSheet';
-import { loadOwnProfileEditService, ProfileEditLimitReached, profileEditLimitText } from '@/features/profile';
+import { loadOwnProfileEditService } from '@/features/profile';
+import { ProfileEditLimitReached, profileEditLimitText } from '@/features/relations';
 import { SearchEmptyPlaceholder } from '@/features/search/SearchEmptyPlaceholder';
 import { SearchFilterPanel } from '@/features/search/SearchFilterSheet';
 import { SearchFilter } from '@/features/search/searchRecords';

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { installPostDetailViews, setPostDetailWiring } from '@/features/post';
-import { setProfileUserApi, UserApi } from '@/features/profile';
-import { RelationshipManager } from '@/features/relations';
+import { setProfileUserApi } from '@/features/profile';
+import { RelationshipManager, UserApi } from '@/features/relations';
 import { YouthContentApi } from '@/features/settings';
 import { ApiClient } from '@/net/apiClient';
 import type { Clock } from '@/platform/clock';

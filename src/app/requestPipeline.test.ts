@@ -9,7 +9,7 @@ import { AppLanguageStore } from '@/core/language/appLanguageStore';
 import { setLogSink } from '@/core/log';
 import { LocalRecordStore } from '@/core/storage/localRecordStore';
 import { removeDirWhenWritesEnd, waitUntil } from '@/core/testSupport';
-import { PersonalizationSettingsStore } from '@/features/settings/personalizationSettingsStore';
+import { PersonalizationSettingsStore } from '@/session/personalizationSettingsStore';
 import { YouthModeService } from '@/features/settings/youthModeService';
 import { FakeClock, flushMicrotasks } from '@/platform/clock';
 import { NodeFileSystem } from '@/platform/nodeFileSystem';

@@ -47,13 +47,13 @@ import { showCoinRewardToast } from '@/features/rewards';
 import {
   loadAppUpdateService,
   openYouthModeSwitchPage,
-  PersonalizationSettingsStore,
   YouthContentApi,
   YouthModeService,
   YouthModeSessionWatcher,
   watchedServices,
 } from '@/features/settings';
 import { ApiClient } from '@/net/apiClient';
+import { PersonalizationSettingsStore } from '@/session/personalizationSettingsStore';
 import { AuthDiagnostics } from '@/net/authDiagnostics';
 import { AuthEvent, AuthEventBus } from '@/net/authEventBus';
 import { InteractionApi } from '@/net/feedback/interactionApi';

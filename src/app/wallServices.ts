@@ -3,7 +3,7 @@ import { LocalRecordStore } from '@/core/storage/localRecordStore';
 import { ProtectedImageStore } from '@/core/storage/protectedImageStore';
 import { FeedSnapshotCache } from '@/features/activities';
 import type { PostInteractionStore, PostReactionStore } from '@/features/post';
-import type { PersonalizationSettingsStore } from '@/features/settings';
+import type { PersonalizationSettingsStore } from '@/session/personalizationSettingsStore';
 import { validateWallSnapshot, wallFeedEnvironment, wallInteractionStores } from '@/features/wall';
 import type { AuthEventBus } from '@/net/authEventBus';
 import { InteractionApi } from '@/net/feedback/interactionApi';

@@ -19,24 +19,22 @@ import {
   loadHelpRoute,
   loadLicenceInfoDetailRoute,
   loadLicenceInfoRoute,
-  loadGeneralSettingsRoute,
   loadNotificationSettingsRoute,
   loadBlacklistRoute,
   loadOrganizationWhitelistRoute,
   loadPrivacySettingsRoute,
   loadAccountSecurityRoute,
-  loadPersonalInfoRoute,
   loadSoftwareUpdateRoute,
-  loadSettingsHomeRoute,
   loadTrustLevelGuideRoute,
 } from '@/features/settings/settingsRouteLoaders';
 import { FlightPageRootView } from '@/features/post/views';
 import type { PostRouteParams } from '@/features/post/detail/WallPostDetailPage';
 import type { ProfileRouteParams } from '@/features/profile';
-import type { DMScreenParams } from '@/features/chat';
+import type { DMScreenParams } from '@/core/models/chat/dmScreenParams';
 import type { GroupMembersRouteParams } from '@/features/chat/settings/openChatSettings';
 import type { GroupChatParams } from '@/features/messages';
-import { friendManagerLoader, loadFriendsModule, type BrowseHistoryRouteParams, type FollowListRouteParams } from '@/features/relations';
+import { friendManagerLoader, loadFriendsModule, type FollowListRouteParams } from '@/features/relations';
+import type { BrowseHistoryRouteParams } from '@/features/wall';
 import type { TopicFeedRouteParams } from '@/features/wall/list/TopicFeedPage';
 import { showToast } from '@/ui/toast/toast';
 import { lazyPage, lazyPopupRoute } from '@/ui/routes/lazyPage';
@@ -261,7 +259,7 @@ const FriendRequestsPage = lazyPage(() =>
 const relationListRoutes = () => import('@/features/relations/lists/listRoutes');
 const FollowListPage = lazyPage(() => relationListRoutes().then((m) => m.FollowListRoute));
 const FollowedClubsPage = lazyPage(() => relationListRoutes().then((m) => m.FollowedClubsRoute));
-const BrowseHistoryPage = lazyPage(() => import('@/features/relations/history/browseHistoryRoute').then((m) => m.BrowseHistoryRoute));
+const BrowseHistoryPage = lazyPage(() => import('@/features/wall/history/browseHistoryRoute').then((m) => m.BrowseHistoryRoute));
 const meMenuRoutes = () => import('@/features/profile/me/meMenuRoutes');
 const MyPostsPage = lazyPage(() => meMenuRoutes().then((m) => m.MyPostsRoute));
 const SocialLinksPage = lazyPage(() => meMenuRoutes().then((m) => m.SocialLinksRoute));
@@ -277,6 +275,8 @@ const ApplicantEditPage = lazyPage(loadApplicantEditRoute);
 const MyJobsPage = lazyPage(loadMyJobsRoute);
 const JobHomePage = lazyPage(loadJobHomeRoute);
 const JobCategoryPage = lazyPage(loadJobCategoryRoute);
+// The settings pages that reach other features' services have their routes here.
+const settingsScreens = () => import('./settingsRouteScreens');
 const FeedbackPage = lazyPage(loadFeedbackRoute);
 const AboutPage = lazyPage(loadAboutRoute);
 const HelpPage = lazyPage(loadHelpRoute);
@@ -284,15 +284,15 @@ const LicenceInfoPage = lazyPage(loadLicenceInfoRoute);
 const LicenceInfoDetailPage = lazyPage(loadLicenceInfoDetailRoute);
 const TrustLevelGuidePage = lazyPage(loadTrustLevelGuideRoute);
 const BetaCertificationGuidePage = lazyPage(loadBetaCertificationGuideRoute);
-const GeneralSettingsPage = lazyPage(loadGeneralSettingsRoute);
+const GeneralSettingsPage = lazyPage(() => settingsScreens().then((m) => m.GeneralSettingsRoute));
 const NotificationSettingsPage = lazyPage(loadNotificationSettingsRoute);
 const BlacklistPage = lazyPage(loadBlacklistRoute);
 const OrganizationWhitelistPage = lazyPage(loadOrganizationWhitelistRoute);
 const PrivacySettingsPage = lazyPage(loadPrivacySettingsRoute);
 const AccountSecurityPage = lazyPage(loadAccountSecurityRoute);
-const PersonalInfoPage = lazyPage(loadPersonalInfoRoute);
+const PersonalInfoPage = lazyPage(() => settingsScreens().then((m) => m.PersonalInfoRoute));
 const SoftwareUpdatePage = lazyPage(loadSoftwareUpdateRoute);
-const SettingsHomePage = lazyPage(loadSettingsHomeRoute);
+const SettingsHomePage = lazyPage(() => settingsScreens().then((m) => m.SettingsHomeRoute));
 const popupScreens = () => import('@/ui/routes/popupRouteScreens');
 const CommentSheetPopup = lazyPopupRoute(() => popupScreens().then((m) => m.CommentSheetScreen));
 const SideDrawerPopup = lazyPopupRoute(() => popupScreens().then((m) => m.SideDrawerScreen));

@@ -8,7 +8,7 @@ import { openScanPage } from '@/features/sharing';
 import { loadProfileRewardPanels, openBadgeWall, openGrowthPage } from '@/features/rewards';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { ConversationListController, loadMessagesPageModule } from '@/features/messages';
-import { browseHistoryRouteName, followedClubsRouteName, friendManagerLoader, loadFriendsModule, type BrowseHistoryRouteParams } from '@/features/relations';
+import { followedClubsRouteName, friendManagerLoader, loadFriendsModule } from '@/features/relations';
 import {
   openAboutPage,
   openBetaCertificationGuide,
@@ -22,10 +22,9 @@ import {
   type YouthContentPageState,
 } from '@/features/settings';
 import type { MessagesTabControls } from '@/features/relations/friends/MessagesTabPager';
-import { YouthContentPage } from '@/features/settings/youth/YouthContentPage';
 import type { ProfilePageModel } from '@/features/profile/views';
-import { HomeSwipeLockStore, type HomeWallPageState } from '@/features/wall';
-import { HomeWallPage, type HomeTopBarInputs } from '@/features/wall/views';
+import { browseHistoryRouteName, HomeSwipeLockStore, type BrowseHistoryRouteParams, type HomeWallPageState } from '@/features/wall';
+import { HomeWallPage, YouthContentPage, type HomeTopBarInputs } from '@/features/wall/views';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { lazyView } from '@/ui/routes/lazyView';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';

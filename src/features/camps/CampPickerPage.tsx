@@ -3,7 +3,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View, use
 import type { Camp } from '@/core/models/camp';
 import { useObservable } from '@/core/observable';
 import { ActivityService } from '@/features/activities';
-import { PersonalizationSettingsStore } from '@/features/settings';
+import { PersonalizationSettingsStore } from '@/session/personalizationSettingsStore';
 import { ApiClient } from '@/net/apiClient';
 import { SystemClock } from '@/platform/clock';
 import { cssColor, hexColor, withOpacity } from '@/ui/color/color';

@@ -6,6 +6,5 @@ export { ServerClock } from './realtime/serverClock';
 export { dedupeMessages, mergeEntries, preferEntry } from './realtime/messageMerge';
 export { MessageCacheStore } from './realtime/messageCacheStore';
 export { DeletedMessageStore } from './realtime/deletedMessageStore';
-export type { DMScreenParams } from './direct/dmScreenParams';
 /** The direct chat's route component, loaded on first use (for stacks outside the app's route table). */
 export const loadDirectChatRoute = () => import('./direct/DMScreenRoute').then((m) => m.DMScreenRoute);

@@ -1,11 +1,9 @@
 /** What the rest of the app uses of the user profiles' requests and defaults (the profile page is in views.ts). */
 export { defaultBio, defaultNickname, setProfileUserApi, type ProfileRouteParams } from './profileWiring';
 export type { UserProfile } from '@/core/models/userProfile';
-export { readDiscoveredUsers, UserApi, type DiscoveredUsers, type ProfileImageFiles, type RelationshipSink } from './userApi';
 export { SubjectCache } from './data/subjectCache';
 export { openMeMenuDrawer } from './me/openMeMenuDrawer';
 export { resetProfileEditCounters } from './edit/profileEditCounters';
-export { ProfileEditLimitReached, profileEditLimitText } from './profileEditLimit';
 /** The own profile's edits (texts and pictures) over the app's client and session; its code loads on first use. */
 export const loadOwnProfileEditService = () => import('./edit/profileEditWiring').then((m) => m.createProfileEditService());
 export type { ImageChangePage } from './edit/profileEditService';

@@ -1,4 +1,4 @@
-import type { UserApi } from './userApi';
+import type { UserApi } from '@/features/relations';
 
 export { defaultBio, defaultNickname } from '@/ui/avatar/profileOpener';
 

@@ -5,7 +5,7 @@ import { followGraphOf } from '@e2e/server/followingRoutes';
 import { seededBlockerId, seededFanId, seededRequesterId, seededRequestIdOf, seededUnavailableId } from '@e2e/server/relationshipSeed';
 import { startTestServer, type TestServer } from '@e2e/server/testServer';
 import { RelationshipState } from '@/core/models/relationshipState';
-import { UserApi } from '@/features/profile';
+import { UserApi } from './userApi';
 import { FakeClock } from '@/platform/clock';
 import { RelationshipApi } from './relationshipApi';
 import { RelationshipManager } from './relationshipManager';

@@ -3,7 +3,7 @@ import { InteractionManager, Pressable, ScrollView, StyleSheet, Text, TextInput,
 import type { Activity } from '@/core/models/activity';
 import type { WallPost } from '@/core/models/wallPost';
 import { openPostComposer } from '@/features/composer';
-import { PersonalizationSettingsStore } from '@/features/settings';
+import { PersonalizationSettingsStore } from '@/session/personalizationSettingsStore';
 import { ApiClient } from '@/net/apiClient';
 import { appPlatform } from '@/platform';
 import { cssColor } from '@/ui/color/color';

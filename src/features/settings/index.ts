@@ -1,17 +1,18 @@
-/** What the rest of the app uses of the settings: youth mode and personalisation. */
-export { PersonalizationSettingsStore } from './personalizationSettingsStore';
+/** What the rest of the app uses of the settings: youth mode, the settings pages' openers and prompts. */
 export { YouthModeService, type YouthModeEvidence } from './youthModeService';
 export { YouthModeSessionWatcher, watchedServices, type WatchedMessageManager } from './youthModeSessionWatcher';
 export {
   openYouthModeIntroductionPage,
   openYouthModeSwitchPage,
   openYouthModeWhyPage,
+  openYouthPost,
   youthIntroductionRoute,
   youthPageRoute,
   youthWhyRoute,
 } from './youth/youthRoutes';
 export type { YouthPinAction } from './youthModeService';
-export type { YouthContentPageState } from './youth/youthContentPageState';
+export { YouthContentPageState, type YouthContentSource } from './youth/youthContentPageState';
+export { youthGreen } from './youth/youthColors';
 export { YouthContentApi, youthHistoryKey } from './youth/youthContentApi';
 
 /** Opens the account switcher sheet (its code is loaded on first use); resolves once it is closed. */

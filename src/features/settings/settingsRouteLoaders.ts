@@ -10,15 +10,11 @@ export const loadLicenceInfoDetailRoute = () => infoRoutes().then((m) => m.Licen
 const guideRoutes = () => import('./info/HtmlGuidePage');
 export const loadTrustLevelGuideRoute = () => guideRoutes().then((m) => m.TrustLevelGuideRoute);
 export const loadBetaCertificationGuideRoute = () => guideRoutes().then((m) => m.BetaCertificationGuideRoute);
-/** The general, notification, privacy and blacklist pages' route components, loaded on first use. */
-export const loadGeneralSettingsRoute = () => import('./general/GeneralSettingsPage').then((m) => m.GeneralSettingsRoute);
+/** The notification, privacy, blacklist and whitelist pages' route components, loaded on first use. */
 export const loadNotificationSettingsRoute = () => import('./notifications/NotificationSettingsPage').then((m) => m.NotificationSettingsRoute);
 export const loadPrivacySettingsRoute = () => import('./privacy/PrivacySettingsPage').then((m) => m.PrivacySettingsRoute);
 export const loadBlacklistRoute = () => import('./blacklist/BlacklistPage').then((m) => m.BlacklistRoute);
 export const loadOrganizationWhitelistRoute = () => import('./organisation/OrganizationWhitelistPage').then((m) => m.OrganizationWhitelistRoute);
-/** The account, personal info and software update pages' route components, loaded on first use. */
+/** The account and software update pages' route components, loaded on first use. */
 export const loadAccountSecurityRoute = () => import('./account/AccountSecurityPage').then((m) => m.AccountSecurityRoute);
-export const loadPersonalInfoRoute = () => import('./account/PersonalInfoPage').then((m) => m.PersonalInfoRoute);
 export const loadSoftwareUpdateRoute = () => import('./update/SoftwareUpdatePage').then((m) => m.SoftwareUpdateRoute);
-/** The settings home's route component, loaded on first use. */
-export const loadSettingsHomeRoute = () => import('./home/SettingsHomePage').then((m) => m.SettingsHomeRoute);

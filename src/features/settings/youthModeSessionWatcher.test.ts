@@ -1,4 +1,6 @@
+import { BroadcastStream } from '@/core/broadcastStream';
 import { Observable } from '@/core/observable';
+import { MessageManager, UnreadSnapshot, type UnreadCountsApi } from '@/features/messages';
 import { flushMicrotasks } from '@/platform/clock';
 import { YouthModeSessionWatcher, type WatchedMessageManager } from './youthModeSessionWatcher';
 
@@ -103,5 +105,47 @@ describe('changes', () => {
     session.currentAccountId = null;
     youth.set(false);
     expect(take()).toEqual(['messages off', 'reset']);
+  });
+});
+
+describe('with the message centre', () => {
+  it('counts socket frames only for a signed-in account outside youth mode', async () => {
+    const sent: string[] = [];
+    const unchanged = async () => null;
+    const api: UnreadCountsApi = {
+      fetchUnreadCount: async () => {
+        sent.push('GET unread-count');
+        return UnreadSnapshot.fromJson({ version: 0, total: 3 });
+      },
+      markConversationRead: unchanged,
+      markConversationUnread: unchanged,
+      markAllRead: unchanged,
+    };
+    const frames = new BroadcastStream<unknown>();
+    const manager = new MessageManager({ api, frames });
+    const youth = new FakeYouth();
+    const session = new FakeSession();
+    const watcher = new YouthModeSessionWatcher({
+      youth,
+      session,
+      messages: () => manager,
+      socket: { connect: async () => undefined, disconnect: () => undefined },
+      personalization: { sync: async () => undefined },
+      reportFailure: () => undefined,
+    });
+    const frame = (version: number, total: number) => frames.add({ type: 'unread_count', data: { version, total } });
+    watcher.start();
+    frame(1, 9);
+    expect(manager.badgeCount).toBe(0);
+
+    session.signIn('1001');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([sent, manager.badgeCount]).toEqual([['GET unread-count'], 3]);
+    frame(2, 5);
+    expect(manager.badgeCount).toBe(5);
+
+    youth.set(true);
+    frame(3, 7);
+    expect([manager.isEnabled, manager.badgeCount]).toEqual([false, 0]);
   });
 });

@@ -71,6 +71,7 @@ export type { WallPostCardProps } from './cards/wallPostCardProps';
 export { keepInViewTarget, type KeepInViewInput } from './cards/cardActionMenuRules';
 export { formatCount } from './cards/postActionBarRules';
 export { cardMenuScrollHost, type MenuScrollList } from './cards/cardMenuScrollHost';
+export { browseHistoryRouteName, type BrowseHistoryRouteParams } from './history/browseHistoryRouteParams';
 export { HomeFeedOrderStore } from './home/homeFeedOrderStore';
 export { HomeSwipeLockStore } from './home/homeSwipeLockStore';
 export type { HomeWallPageState } from './home/homeWallPageState';

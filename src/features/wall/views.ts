@@ -19,6 +19,7 @@ export { WallPostCard } from './cards/WallPostCard';
 export { CardMenuScrollContext, type CardMenuScrollHost } from './cards/CardActionMenu';
 export { HomeSlotTabLabel, slotLabelEmphasis } from './home/HomeSlotTabLabel';
 export { HomeWallPage, type HomeTopBarInputs, type HomeWallPageProps } from './home/HomeWallPage';
+export { YouthContentPage } from './home/YouthContentPage';
 export {
   appRelatedActions,
   RelatedPostsSection,

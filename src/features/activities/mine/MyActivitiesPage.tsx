@@ -3,7 +3,7 @@ import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore }
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { Activity } from '@/core/models/activity';
 import { useObservable } from '@/core/observable';
-import { PersonalizationSettingsStore } from '@/features/settings';
+import { PersonalizationSettingsStore } from '@/session/personalizationSettingsStore';
 import { ApiClient } from '@/net/apiClient';
 import { RecommendationExposureView, useExposureLifecycle } from '@/net/feedback/measurementViews';
 import { SystemClock } from '@/platform/clock';

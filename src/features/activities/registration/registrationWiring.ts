@@ -1,6 +1,6 @@
 import type { RecommendationContext } from '@/core/models/recommendationContext';
 import { RelationshipManager } from '@/features/relations';
-import { PersonalizationSettingsStore } from '@/features/settings';
+import { PersonalizationSettingsStore } from '@/session/personalizationSettingsStore';
 import { ApiClient } from '@/net/apiClient';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { ActionSheet } from '@/ui/sheets/actionSheet';

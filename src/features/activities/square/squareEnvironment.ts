@@ -1,7 +1,7 @@
 import { quickCampsRevisions, recentCampsChanges } from '@/core/appNotifiers';
 import { activityHeaderAccountKey, buildActivityHeaderContext, loadGroupChatEntry, quickCampsRevisionKey, readQuickCampsRevision, RecentCampsStore } from '@/features/camps';
 import type { VisibleImagePreparer } from '@/features/imaging';
-import { PersonalizationSettingsStore } from '@/features/settings';
+import { PersonalizationSettingsStore } from '@/session/personalizationSettingsStore';
 import { showSharePanel } from '@/features/sharing';
 import { ApiClient } from '@/net/apiClient';
 import { appPlatform } from '@/platform';

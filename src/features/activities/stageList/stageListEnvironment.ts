@@ -1,7 +1,7 @@
 import { LocalRecordStore } from '@/core/storage/localRecordStore';
 import { activityListCacheKey, CoverRatioCache, queueQuickCampsRevisionBump } from '@/features/camps';
 import { VisibleImagePreparer } from '@/features/imaging';
-import { PersonalizationSettingsStore } from '@/features/settings';
+import { PersonalizationSettingsStore } from '@/session/personalizationSettingsStore';
 import { ApiClient } from '@/net/apiClient';
 import { InteractionApi } from '@/net/feedback/interactionApi';
 import { appPlatform } from '@/platform';

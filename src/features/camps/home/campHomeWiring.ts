@@ -1,6 +1,6 @@
 import { ActivityService, createActivityRouteName, type CreateActivityInput } from '@/features/activities';
 import { openPostComposer } from '@/features/composer';
-import { PersonalizationSettingsStore } from '@/features/settings';
+import { PersonalizationSettingsStore } from '@/session/personalizationSettingsStore';
 import { ApiClient } from '@/net/apiClient';
 import { InteractionApi } from '@/net/feedback/interactionApi';
 import { appPlatform } from '@/platform';

@@ -1,6 +1,6 @@
 import type { RecommendationContext } from '@/core/models/recommendationContext';
 import { ActivityService } from '@/features/activities';
-import { PersonalizationSettingsStore } from '@/features/settings';
+import { PersonalizationSettingsStore } from '@/session/personalizationSettingsStore';
 import { ApiClient } from '@/net/apiClient';
 import { appPlatform } from '@/platform';
 import { AuthSessionStore } from '@/session/authSessionStore';

@@ -22,7 +22,7 @@ import type { DmChatController } from './dmChatController';
 import type { DmComposer } from './dmComposer';
 import { DmComposerView } from './DmComposerView';
 import { peerUserIdOf } from './dmHeaderRules';
-import type { DMScreenParams } from './dmScreenParams';
+import type { DMScreenParams } from '@/core/models/chat/dmScreenParams';
 import { DmMessageRow, markOf, offeredActions } from './DmMessageRow';
 import type { HelperActionRunner } from './helper/helperActionRunner';
 import { HelperMenuBar } from './helper/HelperMenuBar';

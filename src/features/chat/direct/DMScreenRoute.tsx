@@ -16,7 +16,7 @@ import { DmChatController } from './dmChatController';
 import { HelperActionRunner } from './helper/helperActionRunner';
 import { DmComposer } from './dmComposer';
 import { dmChatWiring } from './dmChatWiring';
-import type { DMScreenParams } from './dmScreenParams';
+import type { DMScreenParams } from '@/core/models/chat/dmScreenParams';
 import { DMScreen } from './DMScreen';
 
 interface Opened {

@@ -9,7 +9,7 @@ import { DmMessageActions } from './dmActions';
 import { DmChatController } from './dmChatController';
 import { HelperActionRunner } from './helper/helperActionRunner';
 import { DmComposer } from './dmComposer';
-import type { DMScreenParams } from './dmScreenParams';
+import type { DMScreenParams } from '@/core/models/chat/dmScreenParams';
 import { DMScreen } from './DMScreen';
 
 const conversationId = 7001;

@@ -13,7 +13,7 @@ import type { DeletedMessageStore } from '../realtime/deletedMessageStore';
 import type { MessageCacheStore } from '../realtime/messageCacheStore';
 import { mergeEntries } from '../realtime/messageMerge';
 import type { MessageStore } from '../realtime/messageStore';
-import type { DMScreenParams } from './dmScreenParams';
+import type { DMScreenParams } from '@/core/models/chat/dmScreenParams';
 
 /** The server calls of the chat: the message centre's `MessagesApi` answers them. */
 export interface DmChatApi {

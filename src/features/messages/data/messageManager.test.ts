@@ -1,7 +1,5 @@
 import { BroadcastStream } from '@/core/broadcastStream';
 import { setDebugLogging, setLogSink } from '@/core/log';
-import { Observable } from '@/core/observable';
-import { YouthModeSessionWatcher } from '@/features/settings';
 import { MessageManager, type UnreadCountsApi } from './messageManager';
 import { parseUnreadFromResponse, UnreadSnapshot } from './unreadSnapshot';
 
@@ -308,46 +306,5 @@ describe('MessageManager read requests', () => {
       restoreDebug();
       restoreSink();
     }
-  });
-});
-
-describe('MessageManager under the session watcher', () => {
-  class Switch extends Observable {
-    isActive = false;
-    currentAccountId: string | null = null;
-    sessionGeneration = 0;
-    change(update: () => void): void {
-      update();
-      this.notify();
-    }
-  }
-
-  it('counts socket frames only for a signed-in account outside youth mode', async () => {
-    const { api, frames, manager } = build();
-    api.counts = () => Promise.resolve(snap(0, 3));
-    const youth = new Switch();
-    const session = new Switch();
-    const watcher = new YouthModeSessionWatcher({
-      youth,
-      session,
-      messages: () => manager,
-      socket: { connect: async () => undefined, disconnect: () => undefined },
-      personalization: { sync: async () => undefined },
-      reportFailure: () => undefined,
-    });
-    const frame = (version: number, total: number) => frames.add({ type: 'unread_count', data: { version, total } });
-    watcher.start();
-    frame(1, 9);
-    expect(manager.badgeCount).toBe(0);
-
-    session.change(() => Object.assign(session, { currentAccountId: '1001', sessionGeneration: 1 }));
-    await settle();
-    expect([api.sent, manager.badgeCount]).toEqual([['GET unread-count'], 3]);
-    frame(2, 5);
-    expect(manager.badgeCount).toBe(5);
-
-    youth.change(() => (youth.isActive = true));
-    frame(3, 7);
-    expect([manager.isEnabled, manager.badgeCount]).toEqual([false, 0]);
   });
 });

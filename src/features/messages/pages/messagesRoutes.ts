@@ -1,4 +1,4 @@
-import type { DMScreenParams } from '@/features/chat';
+import type { DMScreenParams } from '@/core/models/chat/dmScreenParams';
 import { isGroupConversationType, type Conversation } from '@/core/models/chat/conversation';
 import { pushRootRoute, rootNavigationRef } from '@/ui/routes/rootNavigation';
 import { verifiedOrganizationType } from './conversationRowRules';

@@ -1,7 +1,7 @@
 import React, { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { draftsBoxRouteName } from '@/features/composer';
-import { browseHistoryRouteName, type BrowseHistoryRouteParams } from '@/features/relations';
+import { browseHistoryRouteName, type BrowseHistoryRouteParams } from '@/features/wall';
 import { YouthModeService } from '@/features/settings';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';

@@ -10,7 +10,7 @@ import { setDebugLogging, setLogSink } from '@/core/log';
 import { FakeClock } from '@/platform/clock';
 import { fetchCheckinStatus } from '@/session/checkinApi';
 import { SessionUser } from '@/session/sessionUser';
-import { UserApi } from '../userApi';
+import { UserApi } from '@/features/relations';
 import type { ProfileKind } from './profileSession';
 import { baseUrl, profileRig, TestRevisions } from './profilePageTestRig';
 

@@ -2,7 +2,7 @@ import { FakeClock, flushMicrotasks } from '@/platform/clock';
 import { SessionUser } from '@/session/sessionUser';
 import { clockFrames } from '@/ui/refresh/frames';
 import type { TextFieldEditOptions } from '@/ui/sheets/textFieldEditSheetState';
-import { ProfileEditLimitReached } from '../profileEditLimit';
+import { ProfileEditLimitReached } from '@/features/relations';
 import { OwnProfileActions, type OwnProfileActionDependencies, type RootRoute } from './ownProfileActions';
 
 const student = SessionUser.fromJson({ uuid: 'u-1', id: 1, nickname: '小林', bio: '旧签名' });

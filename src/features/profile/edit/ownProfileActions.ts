@@ -4,7 +4,7 @@ import type { Clock } from '@/platform/clock';
 import type { SessionUser } from '@/session/sessionUser';
 import type { FrameScheduler } from '@/ui/refresh/frames';
 import type { TextFieldEditOptions } from '@/ui/sheets/textFieldEditSheetState';
-import { ProfileEditLimitReached, profileEditLimitText } from '../profileEditLimit';
+import { ProfileEditLimitReached, profileEditLimitText } from '@/features/relations';
 import type { ProfileEditService } from './profileEditService';
 
 export const youthPageRouteName = '/youth/page';

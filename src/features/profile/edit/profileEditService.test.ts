@@ -2,7 +2,7 @@ import { AxiosError, type AxiosResponse } from 'axios';
 import type { UserProfile } from '@/core/models/userProfile';
 import type { PictureFile } from '@/platform/imageFiles';
 import { SessionUser } from '@/session/sessionUser';
-import { ProfileEditLimitReached } from '../profileEditLimit';
+import { ProfileEditLimitReached } from '@/features/relations';
 import { resetProfileEditCounters } from './profileEditCounters';
 import { PictureUnreadable, ProfileEditService, type ProfileEditSession } from './profileEditService';
 

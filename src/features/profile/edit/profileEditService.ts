@@ -5,7 +5,7 @@ import { takeGraphemes } from '@/core/text/graphemes';
 import type { PictureFile } from '@/platform/imageFiles';
 import type { AuthSessionStore } from '@/session/authSessionStore';
 import type { SessionUser } from '@/session/sessionUser';
-import { isProfileEditLimitError, ProfileEditLimitReached, profileEditLimitText } from '../profileEditLimit';
+import { isProfileEditLimitError, ProfileEditLimitReached, profileEditLimitText } from '@/features/relations';
 import { profileEditCounters as counters } from './profileEditCounters';
 
 export const nicknameMaxLength = 10;

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { DominantColor, profileAccentColor } from '@/core/models/dominantColor';
 import type { RelationshipState } from '@/core/models/relationshipState';
 import type { UserProfile } from '@/core/models/userProfile';
-import type { DMScreenParams } from '@/features/chat';
+import type { DMScreenParams } from '@/core/models/chat/dmScreenParams';
 import { openImageViewer } from '@/features/imaging';
 import { followListRouteName, RelationshipManager, userSafetyActions, type FollowListRouteParams } from '@/features/relations';
 import { confirmUnfollow } from '@/features/relations/views';

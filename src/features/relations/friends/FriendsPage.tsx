@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ApiClient } from '@/net/apiClient';
-import type { DMScreenParams } from '@/features/chat';
+import type { DMScreenParams } from '@/core/models/chat/dmScreenParams';
 import { cssColor, hexColor, withOpacity } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
 import { useSafeInsets } from '@/ui/overlay/safeArea';

@@ -2,7 +2,6 @@ import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RecommendedUser } from '@/core/models/recommendedUser';
 import { useObservable } from '@/core/observable';
-import { FollowListRow } from '@/features/profile/followListViews';
 import { SystemClock } from '@/platform/clock';
 import { cssColor, withOpacity } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
@@ -19,6 +18,7 @@ import { RetryButton } from '@/ui/states/RetryButton';
 import { LockableTabPageView } from '@/ui/tabs/LockableTabPageView';
 import { SlotTabController } from '@/ui/tabs/slotTabController';
 import { useBrightness } from '@/ui/theme/brightness';
+import { FollowListRow } from './FollowListRow';
 import { FollowListTabState, type FollowListFetch, type FollowListType } from './followListTabState';
 
 export interface FollowListPageProps {

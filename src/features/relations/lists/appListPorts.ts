@@ -1,5 +1,5 @@
-import { UserApi } from '@/features/profile';
-import { PersonalizationSettingsStore } from '@/features/settings';
+import { UserApi } from '../userApi';
+import { PersonalizationSettingsStore } from '@/session/personalizationSettingsStore';
 import { ApiClient } from '@/net/apiClient';
 import { appPlatform } from '@/platform';
 import { AuthSessionStore } from '@/session/authSessionStore';

@@ -1,11 +1,10 @@
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { loadOwnProfileEditService, ProfileEditLimitReached, profileEditLimitText, type ImageChangePage } from '@/features/profile';
+import { ProfileEditLimitReached, profileEditLimitText } from '@/features/relations';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { RemoteImage } from '@/ui/images/RemoteImage';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
-import { pushRootRoute } from '@/ui/routes/rootNavigation';
 import { showTextFieldEditSheet } from '@/ui/sheets/textFieldEditSheet';
 import { useBrightness } from '@/ui/theme/brightness';
 import { currentUserAvatarImage } from '../currentUserAvatar';
@@ -17,7 +16,20 @@ const subscribeSession = (listener: () => void) => AuthSessionStore.instance.sub
 const sessionUser = () => AuthSessionStore.instance.user;
 const limitFailure = (error: unknown): string | null => (error instanceof ProfileEditLimitReached ? profileEditLimitText : null);
 
-function editText(field: 'nickname' | 'bio', initialText: string): void {
+/** The page as a picture change sees it: whether it is still shown, and its busy layer. */
+export interface EditingPage {
+  readonly isShown: () => boolean;
+  readonly setBusy: (busy: boolean) => void;
+}
+
+/** The own profile's edits this page makes; the profile feature answers. */
+export interface OwnProfileEdits {
+  changeAvatar(page: EditingPage): Promise<void>;
+  changeBackground(page: EditingPage): Promise<void>;
+  updateNicknameAndBio(fields: { readonly nickname?: string; readonly bio?: string }): Promise<boolean>;
+}
+
+function editText(edits: () => Promise<OwnProfileEdits>, field: 'nickname' | 'bio', initialText: string): void {
   const texts =
     field === 'nickname'
       ? { title: '修改昵称', hint: '请输入昵称', maxLength: 10, maxLines: 1 }
@@ -26,12 +38,21 @@ function editText(field: 'nickname' | 'bio', initialText: string): void {
     ...texts,
     initialText,
     failureText: limitFailure,
-    save: async (text) => (await loadOwnProfileEditService()).updateNicknameAndBio(field === 'nickname' ? { nickname: text } : { bio: text }),
+    save: async (text) => (await edits()).updateNicknameAndBio(field === 'nickname' ? { nickname: text } : { bio: text }),
   });
 }
 
 /** "个人信息": the own avatar, background, nickname and signature, drawn from the session so every edit shows at once. */
-export function PersonalInfoPage({ onBack, onOpenSocialLinks }: { onBack: () => void; onOpenSocialLinks: () => void }): React.JSX.Element {
+export function PersonalInfoPage({
+  onBack,
+  onOpenSocialLinks,
+  edits,
+}: {
+  onBack: () => void;
+  onOpenSocialLinks: () => void;
+  /** The edits, their code loaded on first use. */
+  edits: () => Promise<OwnProfileEdits>;
+}): React.JSX.Element {
   const brightness = useBrightness();
   const insets = useSafeInsets();
   const user = useSyncExternalStore(subscribeSession, sessionUser);
@@ -46,7 +67,7 @@ export function PersonalInfoPage({ onBack, onOpenSocialLinks }: { onBack: () => 
   const ink = settingsInk(brightness);
   const placeholder = brightness === 'dark' ? '#2C2B33' : '#E6E6E6';
   const icon = (name: string) => <TablerIcon name={name} size={20} color={ink} />;
-  const page: ImageChangePage = {
+  const page: EditingPage = {
     isShown: () => shown.current,
     setBusy: (value) => {
       if (shown.current) setBusy(value);
@@ -73,7 +94,7 @@ export function PersonalInfoPage({ onBack, onOpenSocialLinks }: { onBack: () => 
               icon={icon('user-circle')}
               title="头像"
               trailing={picture(avatar, 32, 16, 'personal_avatar_image')}
-              onPress={busy ? undefined : () => void loadOwnProfileEditService().then((service) => service.changeAvatar(page))}
+              onPress={busy ? undefined : () => void edits().then((service) => service.changeAvatar(page))}
             />
             <SettingsIconRowDivider />
             <SettingsNavRow
@@ -82,7 +103,7 @@ export function PersonalInfoPage({ onBack, onOpenSocialLinks }: { onBack: () => 
               icon={icon('photo')}
               title="背景图"
               trailing={picture(background, 48, 4, 'personal_background_image')}
-              onPress={busy ? undefined : () => void loadOwnProfileEditService().then((service) => service.changeBackground(page))}
+              onPress={busy ? undefined : () => void edits().then((service) => service.changeBackground(page))}
             />
             <SettingsIconRowDivider />
             <SettingsNavRow
@@ -91,7 +112,7 @@ export function PersonalInfoPage({ onBack, onOpenSocialLinks }: { onBack: () => 
               icon={icon('user-circle')}
               title="昵称"
               value={nicknameDisplay(user?.nickname)}
-              onPress={() => editText('nickname', user?.nickname ?? '')}
+              onPress={() => editText(edits, 'nickname', user?.nickname ?? '')}
             />
             <SettingsIconRowDivider />
             <SettingsNavRow
@@ -100,7 +121,7 @@ export function PersonalInfoPage({ onBack, onOpenSocialLinks }: { onBack: () => 
               icon={icon('quote')}
               title="个性签名"
               value={signatureDisplay(user?.bio)}
-              onPress={() => editText('bio', user?.bio ?? '')}
+              onPress={() => editText(edits, 'bio', user?.bio ?? '')}
             />
             <SettingsIconRowDivider />
             <SettingsNavRow testID="personal_social_links" brightness={brightness} icon={icon('users')} title="社交友好链接" secondLine="开启后自动回关认证学生" onPress={onOpenSocialLinks} />
@@ -115,10 +136,6 @@ export function PersonalInfoPage({ onBack, onOpenSocialLinks }: { onBack: () => 
       </View>
     </SettingsPageFrame>
   );
-}
-
-export function PersonalInfoRoute({ navigation }: { navigation: { goBack(): void } }): React.JSX.Element {
-  return <PersonalInfoPage onBack={() => navigation.goBack()} onOpenSocialLinks={() => void pushRootRoute('SocialLinks')} />;
 }
 
 const styles = StyleSheet.create({

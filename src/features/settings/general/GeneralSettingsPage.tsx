@@ -1,7 +1,6 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useObservable } from '@/core/observable';
-import { HomeFeedOrderStore, HomeSwipeLockStore } from '@/features/wall';
+import { useObservable, type Observable } from '@/core/observable';
 import { appPlatform } from '@/platform';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { useBrightness } from '@/ui/theme/brightness';
@@ -20,16 +19,23 @@ function useThemeMode(holder: ThemeModeHolder | null): ThemeMode {
   return useSyncExternalStore(source.subscribe, () => source.themeMode);
 }
 
+/** The home wall's two layout choices this page switches; the wall keeps them. */
+export interface HomeLayoutChoices {
+  readonly feedOrder: Observable & { readonly hotspotPrimary: boolean; setHotspotPrimary(value: boolean): Promise<void> };
+  readonly swipeLock: Observable & { readonly locked: boolean; setHomeSwipeLocked(value: boolean): Promise<void> };
+}
+
 /** "通用设置": the account pages, appearance, the home wall's middle tab, the profile's club section and the home swipe lock. */
-export function GeneralSettingsPage({ onBack }: { onBack: () => void }): React.JSX.Element {
+export function GeneralSettingsPage({ onBack, homeLayout }: { onBack: () => void; homeLayout: HomeLayoutChoices }): React.JSX.Element {
   const brightness = useBrightness();
   const insets = useSafeInsets();
   const [holder] = useState(() => (themeModeHolder.isSet ? themeModeHolder.get() : null));
   const mode = useThemeMode(holder);
   const onScreenDark = brightness === 'dark';
   const switches = appearanceSwitches(mode, onScreenDark);
-  const hotspotPrimary = useObservable(HomeFeedOrderStore.instance, (s) => s.hotspotPrimary);
-  const swipeLocked = useObservable(HomeSwipeLockStore.instance, (s) => s.locked);
+  const { feedOrder, swipeLock } = homeLayout;
+  const hotspotPrimary = useObservable(feedOrder, (s) => s.hotspotPrimary);
+  const swipeLocked = useObservable(swipeLock, (s) => s.locked);
   const [orgSection] = useState(() => new OrgSectionSwitch(appPlatform().preferences));
   useEffect(() => {
     void orgSection.start();
@@ -57,7 +63,7 @@ export function GeneralSettingsPage({ onBack }: { onBack: () => void }): React.J
             title="热点作为默认首页"
             secondLine={hotspotSubtitle(hotspotPrimary)}
             value={hotspotPrimary}
-            onChange={(value) => void HomeFeedOrderStore.instance.setHotspotPrimary(value).catch(() => undefined)}
+            onChange={(value) => void feedOrder.setHotspotPrimary(value).catch(() => undefined)}
           />
           <SettingsIconRowDivider />
           <SettingsSwitchRow
@@ -93,16 +99,12 @@ export function GeneralSettingsPage({ onBack }: { onBack: () => void }): React.J
             title="关闭首页左右滑动切换"
             secondLine="开启后只能从顶部 Tab 切换"
             value={swipeLocked}
-            onChange={(value) => void HomeSwipeLockStore.instance.setHomeSwipeLocked(value).catch(() => undefined)}
+            onChange={(value) => void swipeLock.setHomeSwipeLocked(value).catch(() => undefined)}
           />
         </SettingsGroupCard>
       </ScrollView>
     </SettingsPageFrame>
   );
-}
-
-export function GeneralSettingsRoute({ navigation }: { navigation: { goBack(): void } }): React.JSX.Element {
-  return <GeneralSettingsPage onBack={() => navigation.goBack()} />;
 }
 
 const styles = StyleSheet.create({

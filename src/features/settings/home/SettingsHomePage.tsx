@@ -2,7 +2,6 @@ import React, { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppLanguageStore } from '@/core/language/appLanguageStore';
 import { useObservable } from '@/core/observable';
-import { openIdentityPage } from '@/features/certification';
 import { reviewChannel } from '@/platform/reviewChannel';
 import { LogoutReason, LogoutService } from '@/session/logoutService';
 import { BrandWordmark } from '@/ui/brand/BrandWordmark';
@@ -30,8 +29,8 @@ import { openYouthModeSwitchPage } from '../youth/youthRoutes';
 import { showLanguagePickerSheet } from './LanguagePickerSheet';
 import { confirmLogout, runReviewEntry, settingsHomeGroups, settingsRowTitle, type SettingsHomeTarget } from './settingsHomeModel';
 
-/** "设置": the hub of every settings page, the account buttons and the brand at its foot. */
-export function SettingsHomePage({ language, onBack }: { language: AppLanguageStore; onBack: () => void }): React.JSX.Element {
+/** "设置": the hub of every settings page, the account buttons and the brand at its foot; the identity page is another feature's. */
+export function SettingsHomePage({ language, onBack, openIdentity }: { language: AppLanguageStore; onBack: () => void; openIdentity: () => void }): React.JSX.Element {
   const brightness = useBrightness();
   const insets = useSafeInsets();
   // The converted texts and the language row follow the choice.
@@ -54,7 +53,7 @@ export function SettingsHomePage({ language, onBack }: { language: AppLanguageSt
     youth: openYouthModeSwitchPage,
     language: () => void showLanguagePickerSheet(language),
     personalInfo: () => void openPersonalInfoPage(),
-    identity: () => void openIdentityPage(),
+    identity: openIdentity,
     review: () =>
       void runReviewEntry({
         showInvite: async () => (await showReviewInviteDialog()) ?? null,
@@ -108,10 +107,6 @@ export function SettingsHomePage({ language, onBack }: { language: AppLanguageSt
       </ScrollView>
     </SettingsPageFrame>
   );
-}
-
-export function SettingsHomeRoute({ navigation }: { navigation: { goBack(): void } }): React.JSX.Element {
-  return <SettingsHomePage language={AppLanguageStore.instance} onBack={() => navigation.goBack()} />;
 }
 
 const styles = StyleSheet.create({

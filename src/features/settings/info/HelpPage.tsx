@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import type { ConversationDetail } from '@/core/models/chat/conversation';
-import type { DMScreenParams } from '@/features/chat';
+import type { DMScreenParams } from '@/core/models/chat/dmScreenParams';
 import { CommunityHelperApi, CommunityHelperError, helperUnavailableText } from '@/features/messages';
 import { ApiClient } from '@/net/apiClient';
 import { useSafeInsets } from '@/ui/overlay/safeArea';

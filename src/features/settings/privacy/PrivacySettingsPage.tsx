@@ -11,7 +11,7 @@ import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
 import { useBrightness } from '@/ui/theme/brightness';
 import { showToast } from '@/ui/toast/toast';
 import { appOrganizationFilterApi } from '../organisation/organizationFilterApi';
-import { PersonalizationSettingsStore } from '../personalizationSettingsStore';
+import { PersonalizationSettingsStore } from '@/session/personalizationSettingsStore';
 import { openBlacklistPage, openHtmlAssetPage, openOrganizationWhitelistPage } from '../settingsRoutes';
 import { showSettingsChoiceSheet } from '../views/SettingsChoiceSheet';
 import { SettingsPageFrame } from '../views/SettingsPageFrame';

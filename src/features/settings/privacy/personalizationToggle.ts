@@ -1,5 +1,5 @@
-import type { PersonalizationSettingsStore } from '../personalizationSettingsStore';
-import { personalizationSaveFailedText } from '../personalizationSettingsStore';
+import type { PersonalizationSettingsStore } from '@/session/personalizationSettingsStore';
+import { personalizationSaveFailedText } from '@/session/personalizationSettingsStore';
 
 /** What the privacy page's card reads and calls of the store. */
 export type PersonalizationCardStore = Pick<PersonalizationSettingsStore, 'enabled' | 'loading' | 'saving' | 'errorText' | 'accountKey' | 'sync'>;

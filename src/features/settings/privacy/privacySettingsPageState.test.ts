@@ -1,7 +1,7 @@
 import type { OrganizationFilterSettings } from '@/features/relations';
 import { waitUntil } from '@/core/testSupport';
 import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
-import { personalizationPath, type PersonalizationSettingsStore } from '../personalizationSettingsStore';
+import { personalizationPath, type PersonalizationSettingsStore } from '@/session/personalizationSettingsStore';
 import { startSettingsRig, type SettingsRig } from '../settingsTestRig';
 import { togglePersonalization } from './personalizationToggle';
 import { PrivacySettingsPageState, type PrivacyPageDeps } from './privacySettingsPageState';

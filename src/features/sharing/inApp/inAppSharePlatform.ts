@@ -1,10 +1,18 @@
+import type { LocalMessageEntry } from '@/core/models/chat/chatMessage';
 import { Shared } from '@/core/shared';
-import type { ChatRealtimeService } from '@/features/chat';
-import type { ChatMessageSend } from './inAppShareSender';
+import type { ChatMessage, ChatMessageSend } from './inAppShareSender';
+
+/** The two calls in-app sharing makes of the chat's realtime service. */
+export interface InAppShareChat {
+  /** Queues the message; its client message id. */
+  send(message: ChatMessage): Promise<string>;
+  /** The message once the server answered it, or the service gave up waiting. */
+  awaitSendOutcome(clientMsgId: string, conversationId: number): Promise<LocalMessageEntry>;
+}
 
 /** What in-app sharing takes from the app: the chat (loaded on demand) and the direct conversation request. */
 export interface InAppSharePlatform {
-  readonly loadChat: () => Promise<Pick<ChatRealtimeService, 'send' | 'awaitSendOutcome'>>;
+  readonly loadChat: () => Promise<InAppShareChat>;
   /** The id of the direct conversation with a user, created when there is none. */
   readonly createConversation: (userId: number) => Promise<number>;
 }

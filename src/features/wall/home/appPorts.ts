@@ -1,7 +1,6 @@
 import { VisibleImagePreparer } from '@/features/imaging';
-import { UserApi } from '@/features/profile';
-import { RelationshipManager } from '@/features/relations';
-import { PersonalizationSettingsStore } from '@/features/settings';
+import { RelationshipManager, UserApi } from '@/features/relations';
+import { PersonalizationSettingsStore } from '@/session/personalizationSettingsStore';
 import { ApiClient } from '@/net/apiClient';
 import { appPlatform } from '@/platform';
 import { AuthSessionStore } from '@/session/authSessionStore';

@@ -3,7 +3,7 @@ import { FlagNotifier } from '@/core/appNotifiers';
 import { RecommendedUser } from '@/core/models/recommendedUser';
 import { wallPostJson } from '@/core/models/testFixtures';
 import { WallPost } from '@/core/models/wallPost';
-import type { DiscoveredUsers } from '@/features/profile';
+import type { DiscoveredUsers } from '@/features/relations';
 import { networkErrorText } from '@/net/apiErrors';
 import { FakeClock, flushMicrotasks } from '@/platform/clock';
 import type { FollowedAuthor, FollowingPostsPage } from './followingApi';

@@ -5,7 +5,7 @@ import type { RecommendedUser } from '@/core/models/recommendedUser';
 import type { WallPost } from '@/core/models/wallPost';
 import { Observable } from '@/core/observable';
 import { TimeLimitError, timeLimit } from '@/core/timeLimit';
-import type { DiscoveredUsers, RelationshipSink } from '@/features/profile';
+import type { DiscoveredUsers, RelationshipSink } from '@/features/relations';
 import { networkErrorText } from '@/net/apiErrors';
 import { isNetworkError } from '@/net/transportErrors';
 import type { Clock, TimerHandle } from '@/platform/clock';

@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { flushMicrotasks } from '@/platform/clock';
-import { HistoryTabPageState } from '@/features/relations';
+import { HistoryTabPageState } from '../history/historyTabPageState';
 import { ValueNotifier } from '@/ui/routes/valueNotifier';
 import { HistoryTabPage } from './HistoryTabPage';
 

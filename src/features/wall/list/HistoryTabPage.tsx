@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, Platform, StyleSheet, Text, View } from 'react-native';
 import { useObservable } from '@/core/observable';
-import type { HistoryListEntry, HistoryTabPageState } from '@/features/relations';
+import type { HistoryListEntry, HistoryTabPageState } from '../history/historyTabPageState';
 import { cssColor, hexColor } from '@/ui/color/color';
 import { darkSurface, mutedTextColor } from '@/ui/color/colorRules';
 import { TablerIcon } from '@/ui/icons/TablerIcon';

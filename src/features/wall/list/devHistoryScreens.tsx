@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useObservable } from '@/core/observable';
 import { fetchWallHistory, UserContentApi, type WallHistoryEntry } from '@/features/post';
-import { HistoryTabPageState } from '@/features/relations';
+import { HistoryTabPageState } from '../history/historyTabPageState';
 import { ApiClient } from '@/net/apiClient';
 import { SystemClock } from '@/platform/clock';
 import { cssColor } from '@/ui/color/color';

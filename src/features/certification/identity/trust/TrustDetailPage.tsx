@@ -1,8 +1,7 @@
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { UserProfile } from '@/core/models/userProfile';
-import { UserApi } from '@/features/profile';
-import { userSafetyActions, type UserSafetyActionResult } from '@/features/relations';
+import { UserApi, userSafetyActions, type UserSafetyActionResult } from '@/features/relations';
 import { openBetaCertificationGuide, openTrustLevelGuide } from '@/features/settings';
 import { ApiClient } from '@/net/apiClient';
 import { appPlatform } from '@/platform';

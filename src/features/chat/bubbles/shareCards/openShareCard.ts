@@ -4,7 +4,7 @@ import type { JsonMap } from '@/core/models/json';
 import { SafeExternalLink } from '@/core/links/safeExternalLink';
 import { normalizeLinkKind } from '@/core/links/linkKind';
 import { errorText } from '../../chatShared';
-import type { DMScreenParams } from '../../direct/dmScreenParams';
+import type { DMScreenParams } from '@/core/models/chat/dmScreenParams';
 
 export const shareUnavailableText = '该内容暂时无法打开';
 export const projectOfflineText = '项目内容已下线';

@@ -5,7 +5,7 @@ import { errorTypeName } from '@/core/timeLimit';
 import { debugLog } from '@/core/log';
 import { ActivityHistoryEntry } from '@/features/activities';
 import type { Clock } from '@/platform/clock';
-import { HistoryTabPageState } from '../historyTabPageState';
+import { HistoryTabPageState } from './historyTabPageState';
 import { wallEntryTimeMs } from './wallEntryTime';
 
 export const browseHistoryTabLabels = ['校园里', '历史', '活动'] as const;

@@ -10,7 +10,7 @@ import { changeSeededFollow, profileEditsOf } from '@e2e/server/profileRoutes';
 import { seededUuidOf, wrongTypedProfileId } from '@e2e/server/seed';
 import type { TestServer } from '@e2e/server/testServer';
 import { JsonTypeError } from '@/core/models/json';
-import { RelationshipManager } from '@/features/relations';
+import { RelationshipManager } from './relationshipManager';
 import { FakeClock } from '@/platform/clock';
 import { ProfileEditLimitReached } from './profileEditLimit';
 import { UserApi, type ProfileImageFiles } from './userApi';

@@ -4,7 +4,7 @@ import { issueTokens } from '@e2e/server/authRoutes';
 import { browseHistorySwitchesOf, seedWallHistory } from '@e2e/server/browseHistoryRoutes';
 import { startTestServer, type TestServer } from '@e2e/server/testServer';
 import { clearWallHistory, fetchWallHistory } from '@/features/post';
-import { HistoryTabPageState } from '../historyTabPageState';
+import { HistoryTabPageState } from './historyTabPageState';
 import { wallEntryTimeMs } from './wallEntryTime';
 
 const nodeAxios = jest.requireActual('axios/dist/node/axios.cjs') as typeof axios;

@@ -6,7 +6,6 @@ import type { WallPost } from '@/core/models/wallPost';
 import { useObservable } from '@/core/observable';
 import type { ActivityHistoryEntry } from '@/features/activities';
 import { activityCardOverlay } from '@/features/activities/views';
-import { HistoryPostCard, HistoryTabPage } from '@/features/wall/historyViews';
 import { SystemClock } from '@/platform/clock';
 import { cssColor } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
@@ -20,6 +19,8 @@ import { LockableTabPageView } from '@/ui/tabs/LockableTabPageView';
 import { SlotTabController } from '@/ui/tabs/slotTabController';
 import { useReduceMotionRef } from '@/ui/refresh/reduceMotion';
 import { useBrightness } from '@/ui/theme/brightness';
+import { HistoryPostCard } from '../list/HistoryPostCard';
+import { HistoryTabPage } from '../list/HistoryTabPage';
 import { dayLabelLook, DayLabelSwitcher } from './dayLabelSwitch';
 import { browseHistoryTabLabels, initialBrowseHistoryTab, type BrowseHistoryPageState, type BrowseHistoryTab } from './browseHistoryPageState';
 

@@ -6,12 +6,20 @@ import { FakeClock } from '@/platform/clock';
 import { NodeFileSystem } from '@/platform/nodeFileSystem';
 import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
 import { personalizationLoadFailedText, personalizationPath, personalizationSaveFailedText, type PersonalizationSettingsStore } from './personalizationSettingsStore';
-import { startSettingsRig, type SettingsRig } from './settingsTestRig';
+import { startSessionRig, type SessionRig } from './sessionTestRig';
+import type { ApiYouthMode } from '@/net/apiClient';
 import { followPersonalization } from '@/ui/pageHooks/personalizationReload';
 
-let rig: SettingsRig;
+// Youth mode stays off: no request here meets its rules.
+const youthOff: ApiYouthMode = {
+  isActive: false,
+  captureEvidence: () => ({ accountId: null, sessionGeneration: 0, stateRevision: 0 }),
+  applyRestrictedEvidence: () => undefined,
+};
+
+let rig: SessionRig<ApiYouthMode>;
 beforeEach(async () => {
-  rig = await startSettingsRig();
+  rig = await startSessionRig(() => youthOff);
 });
 afterEach(() => rig.close());
 

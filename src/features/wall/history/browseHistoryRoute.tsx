@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityPersonalStore, ActivityService } from '@/features/activities';
 import { clearWallHistory, fetchWallHistory } from '@/features/post';
-import { YouthContentApi, youthPageRoute } from '@/features/settings';
+import { openYouthPost, YouthContentApi } from '@/features/settings';
 import { ApiClient } from '@/net/apiClient';
 import { appPlatform } from '@/platform';
 import { AuthSessionStore } from '@/session/authSessionStore';
@@ -55,7 +55,7 @@ export function BrowseHistoryRoute({ route, navigation }: { route: { params?: Br
     <BrowseHistoryPage
       state={state}
       onBack={() => navigation.goBack()}
-      openYouthPost={(post) => pushRootRoute('Post', { postId: post.id, youthMode: true, routeName: youthPageRoute })}
+      openYouthPost={(post) => openYouthPost(post.id)}
     />
   );
 }

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RecommendedUser } from '@/core/models/recommendedUser';
-import { FollowButton } from '@/features/relations/views';
+import { FollowButton } from '../FollowButton';
 import { UserAvatar } from '@/ui/avatar/UserAvatar';
 import { openUserProfile } from '@/ui/avatar/profileOpener';
 import { cssColor } from '@/ui/color/color';

@@ -10,16 +10,16 @@ import { GestureRootView } from '@/ui/press/GestureRootView';
 import { lazyPage } from '@/ui/routes/lazyPage';
 import { rootNavigationRef } from '@/ui/routes/rootNavigation';
 import { BrightnessProvider } from '@/ui/theme/brightness';
-import { PosterCapture, showPosterShareSheet } from './PosterShareSheet';
-import { reportSheetRouteName } from './report/showReportSheet';
-import { openShareContentPicker, shareContentPickerRouteName } from './picker/shareContentPicker';
-import { ExternalShareService, reportedChannelNames, ShareBridge, type ExternalShareChannel } from './externalShareService';
-import { loadOutsideShare } from './outsideShare';
-import type { ShareMetadata } from './shareMetadata';
+import { PosterCapture, showPosterShareSheet } from '@/features/sharing/PosterShareSheet';
+import { reportSheetRouteName } from '@/features/sharing/report/showReportSheet';
+import { openShareContentPicker, shareContentPickerRouteName } from '@/features/sharing/picker/shareContentPicker';
+import { ExternalShareService, reportedChannelNames, ShareBridge, type ExternalShareChannel } from '@/features/sharing/externalShareService';
+import { loadOutsideShare } from '@/features/sharing/outsideShare';
+import type { ShareMetadata } from '@/features/sharing/shareMetadata';
 
 const Stack = createStackNavigator();
-const ReportRoute = lazyPage(() => import('./report/ReportSheet').then((m) => m.ReportSheetRoute));
-const PickerRoute = lazyPage(() => import('./picker/ShareContentPickerPage').then((m) => m.ShareContentPickerRoute));
+const ReportRoute = lazyPage(() => import('@/features/sharing/report/ReportSheet').then((m) => m.ReportSheetRoute));
+const PickerRoute = lazyPage(() => import('@/features/sharing/picker/ShareContentPickerPage').then((m) => m.ShareContentPickerRoute));
 
 /** Post 301 of the test server, as another user sees it. */
 const post = WallPost.fromJson({
