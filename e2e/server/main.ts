@@ -12,7 +12,7 @@ async function run(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
   const webRoot = path.join(projectRoot, 'dist');
   const dataDir = path.resolve(projectRoot, process.env.QUILLMERE_DATA_DIR || '.data');
-  const server = await startTestServer({ port, webRoot, verbose: true, dataDir });
+  const server = await startTestServer({ port, webRoot, verbose: true, dataDir, startSeed: true });
   // Closing writes the state that is not on disk yet.
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

@@ -68,6 +68,12 @@ export interface TestServerOptions {
   readonly searchScale?: number;
   /** The size of the seeded idea discussion (60 unless given; the benchmark's 10,000). */
   readonly discussionScale?: number;
+  /**
+   * The seed `npm start` serves: new accounts start with no one around them, and the
+   * school-11 students of each certification state are there. Without it, as in the
+   * tests, a new account meets a seeded circle (a fan, a blocker, friends, requests, clubs).
+   */
+  readonly startSeed?: boolean;
 }
 
 export class TestServer {

@@ -79,6 +79,7 @@ function wallUsers(count: number): SeedUser[] {
       avatar: `/media/avatars/${avatar}.png`,
       avatarSmall: i % 5 === 4 ? '' : `/media/avatars/${avatar}_small.png`,
       bio: '',
+      growthLevel: 1 + (id % 6),
     };
   });
 }
