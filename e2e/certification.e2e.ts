@@ -2,13 +2,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { waitForShell } from './flows';
+import { openCertificationFromMe, waitForShell } from './flows';
 import { AppSession, openApp, screenStill } from './harness';
 import { certificationStateOf } from './server/certificationRoutes';
 import { certificationUsers, seedCertificationUsers } from './server/certificationSeed';
 
 const shots = fs.mkdtempSync(path.join(os.tmpdir(), 'certhub-'));
-const mePage = '[data-testid="tab_page_3"] [data-testid="profile_live_frame"]';
 
 async function shoot(page: Page, name: string): Promise<void> {
   for (const colorScheme of ['light', 'dark'] as const) {
@@ -24,12 +23,7 @@ async function openCertification(phone: string): Promise<AppSession> {
   const app = await openApp({ signedInAs: phone, prepare: seedCertificationUsers });
   const { page } = app;
   await waitForShell(page);
-  await page.getByRole('tab', { name: '我的' }).tap();
-  const pill = page.locator(`${mePage} [data-testid="profile_identity_pill"]`);
-  await pill.waitFor({ timeout: 30_000 });
-  await pill.tap();
-  // The pill opens the identity page; its student card starts the certification.
-  await page.getByTestId('identity-student-entry').tap();
+  await openCertificationFromMe(page);
   await page.getByTestId('certification_page').waitFor({ timeout: 20_000 });
   return app;
 }

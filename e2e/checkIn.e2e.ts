@@ -1,10 +1,17 @@
 import { autoCheckinDelayMs } from '@/app/shell/mainShellState';
 import type { Page } from 'playwright-core';
 import { checkInController } from './server/checkInRoutes';
+import { shanghaiDay, shanghaiTimeBefore } from './server/seedClock';
 import { acceptConsent, signInBySms, waitForShell } from './flows';
 import { AppSession, openApp, screenshot, screenStill } from './harness';
 
 const phone = '13800138000';
+
+/** The newest ledger entry's time on the page (in Shanghai's zone): 09:05 on the day before the server started. */
+function newestLedgerTime(): string {
+  const [, month, day] = shanghaiDay(shanghaiTimeBefore(Date.now(), 1, 9, 5)).split('-').map(Number);
+  return `${month}/${day} 09:05`;
+}
 
 /**
  * Notes, in the page's clock, when the tab bar first shows, when the card
@@ -66,7 +73,7 @@ describe('the daily check-in', () => {
     expect(await page.getByTestId('growth_ledger_row').count()).toBe(20);
     expect((await readProbe(page)).pageOverCard).toBe(false);
     const first = page.getByTestId('growth_ledger_row').first();
-    for (const text of ['签到获得', '1/3 09:05', '+1']) await first.getByText(text, { exact: true }).waitFor();
+    for (const text of ['签到获得', newestLedgerTime(), '+1']) await first.getByText(text, { exact: true }).waitFor();
     await page.getByTestId('growth_level').getByText('Lv.4').waitFor();
     await page.getByTestId('growth_coins').getByText('27').waitFor();
     await screenStill(page);

@@ -203,3 +203,13 @@ export async function openActivityFromWallCard(page: Page, server: TestServer): 
   await card.getByTestId('wall_card_body').tap();
   await page.getByTestId('activity_back_link').tap();
 }
+
+/** Opens 学生认证 from the identity pill of the own profile on the 我的 tab. */
+export async function openCertificationFromMe(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).tap();
+  const pill = page.locator('[data-testid="tab_page_3"] [data-testid="profile_live_frame"] [data-testid="profile_identity_pill"]');
+  await pill.waitFor({ timeout: 30_000 });
+  await pill.tap();
+  // The pill opens the identity page; its student card starts the certification.
+  await page.getByTestId('identity-student-entry').tap();
+}

@@ -100,9 +100,11 @@ export async function openApp(
     timezoneId?: string;
     /** A phone whose session the app finds stored when it starts (signed in through the API; a new phone registers). */
     signedInAs?: string;
+    /** Serves the seed of `npm start` (see `TestServerOptions.startSeed`). */
+    startSeed?: boolean;
   } = {},
 ): Promise<AppSession> {
-  const server = await startTestServer({ webRoot: webBuildDir });
+  const server = await startTestServer({ webRoot: webBuildDir, startSeed: options.startSeed });
   options.prepare?.(server);
   const browser = await launchBrowser(options.browserArgs);
   const context = await browser.newContext({

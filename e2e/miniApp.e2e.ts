@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { FrameLocator, Page } from 'playwright-core';
 import { waitForShell } from './flows';
 import { AppSession, openApp, screenStill, until } from './harness';
+import { answerServiceHosts } from './miniAppHosts';
 import { onlineActivityIds } from './server/miniAppRoutes';
 
 const shots = fs.mkdtempSync(path.join(os.tmpdir(), 'miniapp-'));
@@ -11,27 +12,6 @@ const shots = fs.mkdtempSync(path.join(os.tmpdir(), 'miniapp-'));
 async function shoot(page: Page, name: string): Promise<void> {
   await screenStill(page);
   await page.screenshot({ path: path.join(shots, `${name}.png`) });
-}
-
-/** https://*.quillmere.test as the loopback server's package files and pages, so the https-only rules hold as in release. */
-async function answerServiceHosts(app: AppSession): Promise<void> {
-  await app.page.context().route(/^https:\/\/[a-z0-9.-]+\.quillmere\.test(:\d+)?\//, async (route) => {
-    const url = new URL(route.request().url());
-    const api = app.server.apiBaseUrl;
-    const target =
-      url.host === 'cdn.quillmere.test'
-        ? `${api}mini-app-files${url.pathname}`
-        : url.host === 'act.quillmere.test'
-          ? `${api}mini-app-web${url.pathname}`
-          : null;
-    if (!target) return route.abort();
-    const answer = await fetch(target);
-    await route.fulfill({
-      status: answer.status,
-      headers: { 'content-type': answer.headers.get('content-type') ?? 'application/octet-stream', 'access-control-allow-origin': '*' },
-      body: Buffer.from(await answer.arrayBuffer()),
-    });
-  });
 }
 
 /** A touch on the centre of an element inside the mini-app page. */

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { waitForShell } from './flows';
 import { AppSession, openApp, screenStill } from './harness';
+import { shanghaiDay, shanghaiTimeBefore } from './server/seedClock';
 
 const shots = fs.mkdtempSync(path.join(os.tmpdir(), 'reward-panels-'));
 const shoot = (page: Page, name: string) => page.screenshot({ path: path.join(shots, `${name}.png`) });
@@ -44,10 +45,14 @@ describe('the own profile reward panels', () => {
     await page.setViewportSize({ width: 800, height: 900 });
     const calendar = live('checkin_calendar_panel');
     await calendar.waitFor();
-    await calendar.getByText('3天 · 12月', { exact: true }).waitFor();
-    await calendar.getByLabel('12月27日，已签到', { exact: true }).waitFor();
-    await calendar.getByLabel('12月28日，今天', { exact: true }).waitFor();
-    await calendar.getByLabel('本月累计签到3天的走势').waitFor();
+    // The seeded streak: the three days before the server started, as many of them as fall in this month.
+    const [today, ...streak] = [0, 1, 2, 3].map((daysBefore) => shanghaiDay(shanghaiTimeBefore(Date.now(), daysBefore, 12, 0)));
+    const inMonth = streak.filter((day) => day.slice(0, 7) === today.slice(0, 7)).length;
+    const label = (day: string) => `${Number(day.slice(5, 7))}月${Number(day.slice(8))}日`;
+    await calendar.getByText(`${inMonth}天 · ${Number(today.slice(5, 7))}月`, { exact: true }).waitFor();
+    if (inMonth > 0) await calendar.getByLabel(`${label(streak[0])}，已签到`, { exact: true }).waitFor();
+    await calendar.getByLabel(`${label(today)}，今天`, { exact: true }).waitFor();
+    await calendar.getByLabel(`本月累计签到${inMonth}天的走势`).waitFor();
     await screenStill(page);
     await shoot(page, 'me-calendar-light');
     await page.emulateMedia({ colorScheme: 'dark' });

@@ -1,6 +1,7 @@
 import { authorizedUserId } from './authRoutes';
 import { seededNewcomerGuide } from './newcomerGuideSeed';
-import { createSeedState } from './seed';
+import { createSeedState, growthLevelOf } from './seed';
+import { seededAtMs, shanghaiDay, shanghaiTimeBefore } from './seedClock';
 import type { ApiRequest, ApiResponse, TestServer } from './testServerCore';
 
 const unauthorized: ApiResponse = { status: 401, body: { code: 'TOKEN_INVALID', detail: '登录已过期，请重新登录' } };
@@ -33,7 +34,7 @@ export class CheckInController {
 
   /** @internal */
   checkedInHere(userId: number, now: Date): boolean {
-    return this.checkedInOn.get(userId) === shanghaiDay(now);
+    return this.checkedInOn.get(userId) === shanghaiDay(now.getTime());
   }
 
   /** @internal */
@@ -50,12 +51,9 @@ export function checkInController(server: TestServer): CheckInController {
   return controller;
 }
 
-function shanghaiDay(now: Date): string {
-  return new Date(now.getTime() + 8 * 3_600_000).toISOString().slice(0, 10);
-}
-
 const seededUserIds = new Set(createSeedState().users.map((user) => user.id));
-const baseStatus = { streak_days: 3, total_days: 12, total_xp: 140, level: 4, available_coin: 26 };
+/** The seeded accounts' figures: a streak of the three days before the server started. */
+const baseStatus = { streak_days: 3, total_days: 12, total_xp: 140, available_coin: 26 };
 const todayXpGain = 15;
 const xpToNextLevel = 30;
 
@@ -70,12 +68,12 @@ const guideTasks = [
 ];
 
 /** A new account's guide: registration paid, the avatar changed, the rest to earn. */
-function newcomerGuide(): Record<string, unknown> {
+function newcomerGuide(level: number): Record<string, unknown> {
   const remaining = guideTasks.filter((task) => !task.completed).reduce((sum, task) => sum + task.coin_reward, 0);
   return {
     visible: true,
-    current_level: 1,
-    projected_level: 3,
+    current_level: level,
+    projected_level: level + 2,
     tasks: guideTasks.map((task) => ({ ...task, xp_reward: task.coin_reward * 3 })),
     registration_coins: 10,
     remaining_coins: remaining,
@@ -84,22 +82,23 @@ function newcomerGuide(): Record<string, unknown> {
 }
 
 /** The seeded figures, plus today's check-in when it was made on this server. */
-function status(userId: number, checked: boolean, madeHere: boolean): Record<string, unknown> {
+function status(server: TestServer, userId: number, checked: boolean, madeHere: boolean): Record<string, unknown> {
   const done = madeHere ? 1 : 0;
   const seeded = seededUserIds.has(userId);
-  const base = seeded ? baseStatus : { streak_days: 0, total_days: 0, total_xp: 0, level: 1, available_coin: 10 };
+  const base = seeded ? baseStatus : { streak_days: 0, total_days: 0, total_xp: 0, available_coin: 10 };
+  const level = growthLevelOf(server.state.users.find((user) => user.id === userId));
   return {
     checked_in_today: checked,
     streak_days: base.streak_days + done,
     total_days: base.total_days + done,
     total_xp: base.total_xp + done * todayXpGain,
-    level: base.level,
+    level,
     next_level_xp: 200,
     level_progress: seeded ? 37.5 : 0,
     available_coin: base.available_coin + done,
     locked_coin: 0,
     today_earned_coin: done,
-    ...(seeded ? seededNewcomerGuide(userId) : { newcomer_guide: newcomerGuide() }),
+    ...(seeded ? seededNewcomerGuide(userId, level) : { newcomer_guide: newcomerGuide(level) }),
   };
 }
 
@@ -112,17 +111,24 @@ function withBalance(controller: CheckInController, userId: number, body: Record
 export function availableCoinOf(server: TestServer, userId: number): number {
   const controller = checkInController(server);
   const now = new Date();
-  return controller.coinBalances.get(userId) ?? (status(userId, false, controller.checkedInHere(userId, now)).available_coin as number);
+  return controller.coinBalances.get(userId) ?? (status(server, userId, false, controller.checkedInHere(userId, now)).available_coin as number);
 }
 
 const activityTitles = ['周末滨江夜跑', '图书馆互助自习', '摄影社日落外拍', '校园二手书集市', '期末周心理减压', '社团招新开放日'];
 const ledgerKinds = ['earn', 'bonus', 'support', 'earn', 'refund'] as const;
 const ledgerSize = 60;
-/** The newest entry: 09:05 on 3 January in Shanghai. */
-const newestEntryMs = Date.UTC(2026, 0, 3, 1, 5);
+const entryGapMs = 7 * 3_600_000;
 
-/** The user's ledger, newest first: daily check-ins, bonuses, supports and refunds, then the newcomer and registration rewards. */
-export function coinLedgerEntries(userId: number): Record<string, unknown>[] {
+/**
+ * The user's ledger, newest first. A seeded account's ends at 09:05 (Shanghai) on the day
+ * before the server started, after daily check-ins, bonuses, supports and refunds back to the
+ * newcomer and registration rewards; a new account's holds its registration reward alone.
+ */
+export function coinLedgerEntries(server: TestServer, userId: number): Record<string, unknown>[] {
+  const startedMs = seededAtMs(server);
+  const registration = (at: number) => ({ id: userId * 1000 + 1, amount: 10, direction: 'credit', event_type: 'bonus', source_type: 'registration_reward', created_at: new Date(at).toISOString() });
+  if (!seededUserIds.has(userId)) return [registration(startedMs)];
+  const newestEntryMs = shanghaiTimeBefore(startedMs, 1, 9, 5);
   const entries: Record<string, unknown>[] = [];
   for (let i = 0; i < ledgerSize - 2; i++) {
     const kind = ledgerKinds[i % ledgerKinds.length];
@@ -132,16 +138,25 @@ export function coinLedgerEntries(userId: number): Record<string, unknown>[] {
       amount: kind === 'support' ? 5 + (i % 3) : kind === 'refund' ? 3 : kind === 'bonus' ? 2 : 1,
       direction: kind === 'support' ? 'debit' : 'credit',
       event_type: kind,
-      created_at: new Date(newestEntryMs - i * 7 * 3_600_000).toISOString(),
+      created_at: new Date(newestEntryMs - i * entryGapMs).toISOString(),
       ...activity,
     });
   }
-  const oldest = newestEntryMs - ledgerSize * 7 * 3_600_000;
+  const oldest = newestEntryMs - ledgerSize * entryGapMs;
   entries.push(
     { id: userId * 1000 + 2, amount: 7, direction: 'credit', event_type: 'bonus', source_type: 'newcomer_reward', created_at: new Date(oldest).toISOString() },
-    { id: userId * 1000 + 1, amount: 10, direction: 'credit', event_type: 'bonus', source_type: 'registration_reward', created_at: new Date(oldest - 60_000).toISOString() },
+    registration(oldest - 60_000),
   );
   return entries;
+}
+
+/** The seeded streak's days, oldest first: the `streak` days before the server started, and today once checked in. */
+export function checkedInDays(server: TestServer, userId: number): string[] {
+  const startedMs = seededAtMs(server);
+  const streak = seededUserIds.has(userId) ? baseStatus.streak_days : 0;
+  const days = Array.from({ length: streak }, (_, i) => shanghaiDay(shanghaiTimeBefore(startedMs, streak - i, 12, 0)));
+  const now = new Date();
+  return controllers.get(server)?.checkedInHere(userId, now) ? [...days, shanghaiDay(now.getTime())] : days;
 }
 
 function positive(text: string | null, fallback: number): number {
@@ -153,6 +168,7 @@ function positive(text: string | null, fallback: number): number {
 export function registerCheckInRoutes(server: TestServer): void {
   const controller = new CheckInController();
   controllers.set(server, controller);
+  seededAtMs(server);
 
   server.route('GET', 'users/me/checkin/', (request, srv) => {
     const userId = authorizedUserId(srv, request);
@@ -160,7 +176,7 @@ export function registerCheckInRoutes(server: TestServer): void {
     const scripted = controller.take(request);
     if (scripted) return scripted;
     const now = new Date();
-    return { body: { data: withBalance(controller, userId, status(userId, controller.checkedInToday(userId, now), controller.checkedInHere(userId, now))) } };
+    return { body: { data: withBalance(controller, userId, status(srv, userId, controller.checkedInToday(userId, now), controller.checkedInHere(userId, now))) } };
   });
 
   server.route('POST', 'users/me/checkin/', (request, srv) => {
@@ -170,8 +186,8 @@ export function registerCheckInRoutes(server: TestServer): void {
     if (scripted) return scripted;
     const now = new Date();
     if (controller.checkedInToday(userId, now)) return { status: 400, body: { message: '今天已签到' } };
-    controller.checkedInOn.set(userId, shanghaiDay(now));
-    const after = status(userId, true, true);
+    controller.checkedInOn.set(userId, shanghaiDay(now.getTime()));
+    const after = status(srv, userId, true, true);
     return {
       body: {
         data: { streak_days: after.streak_days, level: after.level, base_xp: 10, today_xp_gain: todayXpGain, xp_to_next_level: xpToNextLevel },
@@ -186,7 +202,7 @@ export function registerCheckInRoutes(server: TestServer): void {
     if (scripted) return scripted;
     const page = positive(request.query.get('page'), 1);
     const size = positive(request.query.get('page_size'), 20);
-    const all = coinLedgerEntries(userId);
+    const all = coinLedgerEntries(srv, userId);
     const results = all.slice((page - 1) * size, page * size);
     const more = page * size < all.length;
     const link = (n: number) => `${srv.apiBaseUrl}users/me/coin-ledger/?page=${n}&page_size=${size}`;

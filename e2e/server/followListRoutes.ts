@@ -10,6 +10,7 @@ import {
   recommendableOrganizationSeeds,
   type OrganizationSeed,
 } from './followListSeed';
+import { newcomersGetCircle } from './newcomerCircle';
 import type { ApiResponse, TestServer } from './testServerCore';
 
 /** How the follow lists fail when set: a status from a page on, and a wait before every answer. */
@@ -67,7 +68,7 @@ export function followListDelayMs(server: TestServer): number {
 export function followedSeedOrganizationIds(server: TestServer, userId: number): number[] {
   const state = followListStateOf(server);
   const followed = followGraphOf(server).followedBy(userId);
-  if (userId > state.seededMaxId && !state.seeded.has(userId)) {
+  if (userId > state.seededMaxId && !state.seeded.has(userId) && newcomersGetCircle(server)) {
     state.seeded.add(userId);
     for (const club of followedClubSeeds) followed.add(club.id);
   }

@@ -1,6 +1,7 @@
 import { authorizedUserId } from './authRoutes';
 import { followGraphOf, type FollowGraph } from './followingRoutes';
 import { benchFriendBaseId, friendRequesterSeeds, friendSeeds, friendSeedUsers, recommendationSeeds, seededFriendRequestIdOf } from './friendSeed';
+import { newcomersGetCircle } from './newcomerCircle';
 import type { SeedUser } from './seed';
 import { socketController } from './socketRoutes';
 import type { ApiRequest, ApiResponse, TestServer } from './testServerCore';
@@ -123,7 +124,7 @@ export function registerFriendRoutes(server: TestServer): void {
   const state = friendStateOf(server);
 
   const seedViewer = (viewerId: number) => {
-    if (viewerId <= seededMaxId || state.seeded.has(viewerId)) return;
+    if (viewerId <= seededMaxId || state.seeded.has(viewerId) || !newcomersGetCircle(server)) return;
     state.seeded.add(viewerId);
     // The relationship seed (its requester) runs at the viewer's first relationship read.
     graph.relationship(viewerId, viewerId);

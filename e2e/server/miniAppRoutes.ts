@@ -7,7 +7,8 @@ export const packageHost = 'https://cdn.quillmere.test';
 /** The https page of the url launch, answered the same way. */
 export const onlinePageUrl = 'https://act.quillmere.test/campus-walk/';
 
-const entry = { name: '校园寻宝', icon_url: '', entry_style: 'button', entry_label: '进入活动', open_entry: true, entry_theme: 'light' };
+/** The entry of the seeded online activities. */
+export const onlineActivityEntry = { name: '校园寻宝', icon_url: '', entry_style: 'button', entry_label: '进入活动', open_entry: true, entry_theme: 'light' };
 const user = (id: number) => ({ app_user_id: `qel-${id}`, nickname: '测试同学', avatar_url: '' });
 
 /**
@@ -31,18 +32,18 @@ export function registerMiniAppRoutes(server: TestServer): void {
     if (userId === null) return { status: 401, body: { code: 'TOKEN_INVALID', detail: '登录已过期，请重新登录' } };
     const id = Number(request.params.id);
     if (id === onlineActivityIds.packaged) {
-      return { body: { url: '', package: { url: `${packageHost}/good.zip`, sha256: sha256Hex(good).toUpperCase(), entry: 'index.html', version: 3, size: good.length }, app: entry, user: user(userId) } };
+      return { body: { url: '', package: { url: `${packageHost}/good.zip`, sha256: sha256Hex(good).toUpperCase(), entry: 'index.html', version: 3, size: good.length }, app: onlineActivityEntry, user: user(userId) } };
     }
-    if (id === onlineActivityIds.url) return { body: { url: onlinePageUrl, package: null, app: entry, user: user(userId) } };
+    if (id === onlineActivityIds.url) return { body: { url: onlinePageUrl, package: null, app: onlineActivityEntry, user: user(userId) } };
     if (id === onlineActivityIds.refusedFirst) {
       const url = refusedLaunches++ === 0 ? 'https://act.quillmere.test:8443/campus-walk/' : onlinePageUrl;
-      return { body: { url, package: null, app: entry, user: user(userId) } };
+      return { body: { url, package: null, app: onlineActivityEntry, user: user(userId) } };
     }
     if (id === onlineActivityIds.noEntry) return { body: { url: onlinePageUrl, package: null, app: null, user: user(userId) } };
     const kind = badKinds[id];
     if (kind) {
       const bad = badPackage(kind);
-      return { body: { url: '', package: { url: `${packageHost}/bad-${id}.zip`, sha256: bad.sha256, entry: 'index.html' }, app: entry, user: user(userId) } };
+      return { body: { url: '', package: { url: `${packageHost}/bad-${id}.zip`, sha256: bad.sha256, entry: 'index.html' }, app: onlineActivityEntry, user: user(userId) } };
     }
     return { status: 404, body: { code: 'NOT_FOUND', message: '活动不存在' } };
   });

@@ -1,5 +1,6 @@
 import { addActivitySource } from './activityCatalogue';
 import { authorizedUserId } from './authRoutes';
+import { onlineActivityEntry } from './miniAppRoutes';
 import { seededHosted, seededJoined, seededSaved, type MineActivity } from './myActivitiesSeed';
 import { registrationStateOf, registrationStatusOf } from './registrationRoutes';
 import type { ApiRequest, ApiResponse, TestServer } from './testServerCore';
@@ -61,6 +62,7 @@ function activityJson(server: TestServer, a: MineActivity, extra: Record<string,
     participant_count: a.id % 23,
     related_post_count: a.id % 7,
     support_user_count: a.id % 5,
+    ...(a.online ? { attendance_mode: 'ONLINE', location: '', online_app: onlineActivityEntry } : {}),
     ...extra,
   };
 }

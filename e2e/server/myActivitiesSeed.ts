@@ -7,10 +7,12 @@ export interface MineActivity {
   readonly cover: string;
   /** The viewer's registration on a joined one. */
   readonly registration: 'approved' | 'pending' | null;
+  /** Held online, entered through its mini-app package. */
+  readonly online?: boolean;
 }
 
 const joinedStages = ['open_for_join', 'ended', 'idea_refining', 'ongoing', 'open_for_join'];
-const joinedTitles = ['图书馆读书分享会', '东操场夜跑', '校园创意市集共创', '摄影外拍：秋日银杏', '桌游之夜'];
+const joinedTitles = ['线上校园寻宝', '东操场夜跑', '校园创意市集共创', '摄影外拍：秋日银杏', '桌游之夜'];
 
 /** `count` joined activities; the second and fifth of every five wait for the host. */
 export function seededJoined(count = 5): MineActivity[] {
@@ -20,6 +22,8 @@ export function seededJoined(count = 5): MineActivity[] {
     stage: joinedStages[i % 5],
     cover: i % 3 === 2 ? '' : `posts/post_${String((i % 12) + 1).padStart(2, '0')}.png`,
     registration: i % 5 === 1 || i % 5 === 4 ? 'pending' : 'approved',
+    // The first is the packaged online activity the mini-app launch answers under its id.
+    online: i === 0,
   }));
 }
 

@@ -9,13 +9,13 @@ const rewards = [
   ['follow', 5],
 ] as const;
 
-function guide(doneCount: number): Record<string, unknown> {
+function guide(doneCount: number, level: number): Record<string, unknown> {
   const tasks = rewards.map(([id, coins], index) => ({ id, coin_reward: coins, xp_reward: coins * 3, completed: index < doneCount }));
   const remaining = tasks.filter((task) => !task.completed).reduce((sum, task) => sum + task.coin_reward, 0);
   return {
     visible: remaining > 0,
-    current_level: 1,
-    projected_level: remaining > 0 ? 2 : 1,
+    current_level: level,
+    projected_level: remaining > 0 ? level + 1 : level,
     tasks,
     registration_coins: 10,
     remaining_coins: remaining,
@@ -28,8 +28,8 @@ const seededGuides = new Map<number, number>([
   [1002, rewards.length],
 ]);
 
-/** The "newcomer_guide" member of a seeded account's status, if it has one. */
-export function seededNewcomerGuide(userId: number): { newcomer_guide?: Record<string, unknown> } {
+/** The "newcomer_guide" member of a seeded account's status at its level, if it has one. */
+export function seededNewcomerGuide(userId: number, level: number): { newcomer_guide?: Record<string, unknown> } {
   const done = seededGuides.get(userId);
-  return done === undefined ? {} : { newcomer_guide: guide(done) };
+  return done === undefined ? {} : { newcomer_guide: guide(done, level) };
 }

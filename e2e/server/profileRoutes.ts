@@ -1,9 +1,12 @@
 import { authorizedUserId } from './authRoutes';
+import { checkedInDays } from './checkInRoutes';
 import { followGraphOf } from './followingRoutes';
 import { followedSeedOrganizationIds, followListDelayMs, followListFault, seedOrganizationFields } from './followListRoutes';
-import { profileSeedUsers, schoolFieldsOf, seededUuidOf, wrongTypedProfileId, type ProfileSeedUser, type SeedUser } from './seed';
+import { interactionStoreOf } from './interactionStore';
+import { growthLevelOf, profileSeedUsers, schoolFieldsOf, seededUuidOf, wrongTypedProfileId, type ProfileSeedUser, type SeedUser } from './seed';
 import { mismatchedProfileKey } from './profilePageSeed';
 import { slowedProfileRead } from './profileReadSlowdown';
+import { shanghaiDay } from './seedClock';
 import { pushRelationshipChanged } from './relationshipRoutes';
 import type { ApiRequest, ApiResponse, TestServer } from './testServerCore';
 import { readParts } from './uploadRoutes';
@@ -67,16 +70,24 @@ function certificationOf(user: SeedUser | ProfileSeedUser): Record<string, unkno
   return user.studentCertified ? { type: 'student', label: '学生认证', verified: true, method: 'fast' } : null;
 }
 
-function growthOf(user: SeedUser | ProfileSeedUser): Record<string, unknown> {
-  const level = 'growthLevel' in user ? user.growthLevel : 3;
-  return { level, month: '2026-12', today: '2026-12-28', checked_in_dates: ['2026-12-01', '2026-12-02', '2026-12-27', '2026-02-30', '2027-01-01'] };
+function growthOf(server: TestServer, user: SeedUser | ProfileSeedUser): Record<string, unknown> {
+  const today = shanghaiDay(Date.now());
+  const month = today.slice(0, 7);
+  return { level: growthLevelOf(user), month, today, checked_in_dates: checkedInDays(server, user.id).filter((day) => day.startsWith(month)) };
+}
+
+/** The likes on the user's posts, from the same store their posts' counts come from. */
+function likesReceived(server: TestServer, postIds: readonly number[]): number {
+  const store = interactionStoreOf(server);
+  return postIds.reduce((sum, id) => sum + store.likeCount(id), 0);
 }
 
 /** The full profile of a user as one viewer sees it. */
 export function profileJson(server: TestServer, user: SeedUser | ProfileSeedUser, viewerId: number): Record<string, unknown> {
   const graph = followGraphOf(server);
   const own = profileEditsOf(server).of(user.id);
-  const posts = server.state.posts.filter((post) => post.authorId === user.id && !('isAnonymous' in post && post.isAnonymous)).length;
+  const postIds = server.state.posts.filter((post) => post.authorId === user.id && !('isAnonymous' in post && post.isAnonymous)).map((post) => post.id);
+  const posts = postIds.length;
   const followers = [...graph.following.values()].filter((set) => set.has(user.id)).length;
   const bg = own.bg_image ?? ('bgImage' in user ? user.bgImage : null);
   const rgb = 'backgroundRgb' in user ? user.backgroundRgb : null;
@@ -95,10 +106,10 @@ export function profileJson(server: TestServer, user: SeedUser | ProfileSeedUser
     ...schoolFieldsOf(user),
     certification: certificationOf(user),
     is_student_verified: user.studentCertified === true,
-    stats: { followers_count: followers, following_count: graph.followedBy(user.id).size, posts_count: posts, wall_posts_count: String(posts), likes_received: 3.0 },
+    stats: { followers_count: followers, following_count: graph.followedBy(user.id).size, posts_count: posts, wall_posts_count: String(posts), likes_received: likesReceived(server, postIds) },
     trust: { level: user.studentCertified ? 3 : 1, viewer_id: viewerId, student_verified: user.studentCertified === true, beta_identity: null },
     profile: { background_theme: rgb === null || bg === null ? null : { rgb, algorithm_version: 1 } },
-    growth: growthOf(user),
+    growth: growthOf(server, user),
     relationship: graph.relationship(viewerId, user.id),
     ...trustFieldsOf(server, user.id, viewerId),
   };

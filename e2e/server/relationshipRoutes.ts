@@ -1,6 +1,7 @@
 import { authorizedUserId } from './authRoutes';
 import { followGraphOf, relationshipAnswer } from './followingRoutes';
 import { announceFriendAccepted } from './friendRoutes';
+import { newcomersGetCircle } from './newcomerCircle';
 import { relationshipSeedUsers, seedRelations } from './relationshipSeed';
 import { socketController } from './socketRoutes';
 import type { ApiRequest, ApiResponse, TestServer } from './testServerCore';
@@ -30,7 +31,7 @@ export function registerRelationshipRoutes(server: TestServer): void {
   const graph = followGraphOf(server);
   const seededMaxId = Math.max(...server.state.users.map((u) => u.id), ...relationshipSeedUsers.map((u) => u.id));
   server.state.users.push(...relationshipSeedUsers.filter((seed) => !server.state.users.some((u) => u.id === seed.id)));
-  seedRelations(graph, (viewerId) => viewerId > seededMaxId);
+  seedRelations(graph, (viewerId) => viewerId > seededMaxId && newcomersGetCircle(server));
 
   const viewerOr401 = (request: ApiRequest, srv: TestServer) => authorizedUserId(srv, request);
   const known = (srv: TestServer, id: number | null, viewerId: number): id is number =>

@@ -13,6 +13,13 @@ export interface SeedUser {
   readonly studentCertified?: boolean;
   /** Whether the school has its campus content switched on. */
   readonly campusOpen?: boolean;
+  /** The account's growth level; a new account's 1 when absent. */
+  readonly growthLevel?: number;
+}
+
+/** The one level every answer carrying a user's level gives (cards, profiles, check-in, the newcomer guide). */
+export function growthLevelOf(user: SeedUser | undefined): number {
+  return user?.growthLevel ?? 1;
 }
 
 /** The school and certification fields of a user's own record. */
@@ -139,9 +146,9 @@ const seedPostTexts = [
 export function createSeedState(): SeedState {
   return {
     users: [
-      { id: 1001, nickname: '林间小鹿', phone: '13800138000', school: '华东师范大学', avatar: '/media/avatars/1001.png', avatarSmall: '/media/avatars/1001_small.png', bio: '喜欢摄影和长跑', schoolId: 11, studentCertified: true, campusOpen: true },
-      { id: 1002, nickname: '图书馆常驻', phone: '13900139000', school: '复旦大学', avatar: '/media/avatars/1002.png', avatarSmall: '/media/avatars/1002_small.png', bio: '期末周互助', schoolId: 12, studentCertified: true, campusOpen: false },
-      { id: 1003, nickname: '晚风', phone: '13700137000', school: '同济大学', avatar: '/media/avatars/1003.png', avatarSmall: '/media/avatars/1003_small.png', bio: '社团招新中' },
+      { id: 1001, nickname: '林间小鹿', phone: '13800138000', school: '华东师范大学', avatar: '/media/avatars/1001.png', avatarSmall: '/media/avatars/1001_small.png', bio: '喜欢摄影和长跑', schoolId: 11, studentCertified: true, campusOpen: true, growthLevel: 4 },
+      { id: 1002, nickname: '图书馆常驻', phone: '13900139000', school: '复旦大学', avatar: '/media/avatars/1002.png', avatarSmall: '/media/avatars/1002_small.png', bio: '期末周互助', schoolId: 12, studentCertified: true, campusOpen: false, growthLevel: 6 },
+      { id: 1003, nickname: '晚风', phone: '13700137000', school: '同济大学', avatar: '/media/avatars/1003.png', avatarSmall: '/media/avatars/1003_small.png', bio: '社团招新中', growthLevel: 2 },
     ],
     posts: [
       {

@@ -1,6 +1,8 @@
 import { seedCampHomeFeed } from './campHomeFeedRoutes';
+import { seedCertificationUsers } from './certificationSeed';
 import { seedChat } from './chatSeed';
 import { seedIdeaDiscussion } from './ideaDiscussionSeed';
+import { leaveNewcomersAlone } from './newcomerCircle';
 import { seedSearchCorpus } from './searchRoutes';
 import { seedGroupPolls } from './pollSeed';
 import { registerRoutes } from './routes';
@@ -17,6 +19,10 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   seedChat(server, options.chatSeedSize);
   seedGroupPolls(server);
   seedIdeaDiscussion(server, options.discussionScale);
+  if (options.startSeed) {
+    leaveNewcomersAlone(server);
+    seedCertificationUsers(server);
+  }
   if (options.campFeedScale !== undefined) seedCampHomeFeed(server, options.campFeedScale);
   if (options.searchScale !== undefined) seedSearchCorpus(server, options.searchScale);
   if (options.dataDir !== undefined) keepStateIn(server, options.dataDir);

@@ -71,6 +71,12 @@ export interface TestServerOptions {
   readonly discussionScale?: number;
   /** Answers the seeds' outside picture hosts through a service worker of the web build's origin (`npm start`). */
   readonly outsideHosts?: boolean;
+  /**
+   * The seed `npm start` serves: new accounts start with no one around them, and the
+   * school-11 students of each certification state are there. Without it, as in the
+   * tests, a new account meets a seeded circle (a fan, a blocker, friends, requests, clubs).
+   */
+  readonly startSeed?: boolean;
 }
 
 export class TestServer {

@@ -1,7 +1,7 @@
 import { authorizedUserId } from './authRoutes';
 import { commentStoreOf } from './commentRoutes';
 import { interactionStoreOf, type InteractionStore } from './interactionStore';
-import type { SeedPost } from './seed';
+import { growthLevelOf, type SeedPost } from './seed';
 import type { ApiRequest, ApiResponse, TestServer } from './testServerCore';
 import { createWallSeed, firstWallPostId, morePublicWallPosts, type WallSeed, type WallSeedPost, type WallSeedSize } from './wallSeed';
 
@@ -135,7 +135,7 @@ function authorJson(server: TestServer, wall: WallState, post: SeedPost, viewerI
     nickname: user?.nickname ?? '未知用户',
     avatar: user?.avatar ? `${server.origin}${user.avatar}` : '',
     avatar_small: user?.avatarSmall ? `${server.origin}${user.avatarSmall}` : null,
-    level: 1 + (post.authorId % 6),
+    level: growthLevelOf(user),
     certification: school ? { school_name: school, status: 'APPROVED' } : null,
   };
 }

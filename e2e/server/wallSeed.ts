@@ -79,6 +79,7 @@ function wallUsers(count: number): SeedUser[] {
       avatar: `/media/avatars/${id}.png`,
       avatarSmall: i % 5 === 4 ? '' : `/media/avatars/${id}_small.png`,
       bio: '',
+      growthLevel: 1 + (id % 6),
     };
   });
 }

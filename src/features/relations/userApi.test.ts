@@ -177,8 +177,9 @@ describe('the user endpoints on the test server', () => {
     const byUuid = await api.fetchUserProfile(seededUuidOf(1810));
     expect(byUuid).toEqual(byId);
     expect(byId).toMatchObject({ id: 1810, nickname: '校学生会', certification: { type: 'organization' }, trust: { viewerId, generation: 4 } });
-    expect(byId.stats.likesReceived).toBe(3);
-    expect(byId.growth?.checkedInDays).toEqual(new Set([1, 2, 27]));
+    // An organisation without posts or check-ins.
+    expect(byId.stats.likesReceived).toBe(0);
+    expect(byId.growth?.checkedInDays).toEqual(new Set());
     expect(applied).toEqual([
       { ids: [1810], at: 7000 },
       { ids: [1810], at: 7000 },

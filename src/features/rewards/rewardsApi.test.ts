@@ -53,7 +53,7 @@ describe('the check-in on the test server', () => {
     const http = signedIn(1002);
     expect((await fetchCheckinStatus(http)).checkedInToday).toBe(false);
     const result = await performCheckin(http);
-    expect(result).toEqual(new CheckinResult(4, 4, 10, 5, 30));
+    expect(result).toEqual(new CheckinResult(4, 6, 10, 5, 30));
     const status = await fetchCheckinStatus(http);
     // 13900139000 has done every newcomer task.
     expect(status).toMatchObject({ checkedInToday: true, streakDays: 4, newcomerGuide: { visible: false, remainingCoins: 0 } });
