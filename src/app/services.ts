@@ -381,8 +381,8 @@ export function wireAppServices(platform: PlatformServices): void {
       send: (postId, reactionId, trace) => WallApi.create().toggleReaction(postId, reactionId, trace),
     }),
   );
-  registerWallServices({ clock, interactions, reactions, session, events, personalization });
-  UserContentApi.shared.set(new UserContentApi(mainHttp, { relationships: () => relationships, clock }));
+  const userContent = UserContentApi.shared.set(new UserContentApi(mainHttp, { relationships: () => relationships, clock }));
+  registerWallServices({ clock, interactions, reactions, session, events, personalization, relationships, userContent });
   // Bookmark folders belong to the signed-in account: another identity empties them.
   const bookmarks = BookmarkFolderStore.shared.set(
     new BookmarkFolderStore({
