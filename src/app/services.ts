@@ -28,6 +28,7 @@ import {
   BookmarkFolderStore,
   PostInteractionStore,
   PostReactionStore,
+  postServices,
   UserContentApi,
   viewerCommentOpener,
   WallApi,
@@ -392,7 +393,8 @@ export function wireAppServices(platform: PlatformServices): void {
     }),
   );
   session.subscribe(() => bookmarks.syncIdentity());
-  CommentInteractionStateManager.shared.set(new CommentInteractionStateManager(() => session.sessionGeneration));
+  const commentLikes = CommentInteractionStateManager.shared.set(new CommentInteractionStateManager(() => session.sessionGeneration));
+  postServices.set({ session, relationships, interactions, reactions, commentLikes, folders: bookmarks, userContent });
   // The friends store: built with its code at the first friends page or share panel; it follows the socket from then on.
   let friends: Promise<FriendManager> | null = null;
   friendManagerLoader.set(
