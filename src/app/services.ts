@@ -28,6 +28,7 @@ import {
   BookmarkFolderStore,
   PostInteractionStore,
   PostReactionStore,
+  postServices,
   UserContentApi,
   viewerCommentOpener,
   WallApi,
@@ -381,8 +382,8 @@ export function wireAppServices(platform: PlatformServices): void {
       send: (postId, reactionId, trace) => WallApi.create().toggleReaction(postId, reactionId, trace),
     }),
   );
-  registerWallServices({ clock, interactions, reactions, session, events, personalization });
-  UserContentApi.shared.set(new UserContentApi(mainHttp, { relationships: () => relationships, clock }));
+  const userContent = UserContentApi.shared.set(new UserContentApi(mainHttp, { relationships: () => relationships, clock }));
+  registerWallServices({ clock, interactions, reactions, session, events, personalization, relationships, userContent });
   // Bookmark folders belong to the signed-in account: another identity empties them.
   const bookmarks = BookmarkFolderStore.shared.set(
     new BookmarkFolderStore({
@@ -392,7 +393,8 @@ export function wireAppServices(platform: PlatformServices): void {
     }),
   );
   session.subscribe(() => bookmarks.syncIdentity());
-  CommentInteractionStateManager.shared.set(new CommentInteractionStateManager(() => session.sessionGeneration));
+  const commentLikes = CommentInteractionStateManager.shared.set(new CommentInteractionStateManager(() => session.sessionGeneration));
+  postServices.set({ session, relationships, interactions, reactions, commentLikes, folders: bookmarks, userContent });
   // The friends store: built with its code at the first friends page or share panel; it follows the socket from then on.
   let friends: Promise<FriendManager> | null = null;
   friendManagerLoader.set(

@@ -2,9 +2,10 @@ import type { Clock } from '@/platform/clock';
 import { LocalRecordStore } from '@/core/storage/localRecordStore';
 import { ProtectedImageStore } from '@/core/storage/protectedImageStore';
 import { FeedSnapshotCache } from '@/features/activities';
-import type { PostInteractionStore, PostReactionStore } from '@/features/post';
+import type { PostInteractionStore, PostReactionStore, UserContentApi } from '@/features/post';
+import type { RelationshipManager } from '@/features/relations';
 import type { PersonalizationSettingsStore } from '@/session/personalizationSettingsStore';
-import { validateWallSnapshot, wallFeedEnvironment, wallInteractionStores } from '@/features/wall';
+import { validateWallSnapshot, wallFeedEnvironment, wallInteractionStores, wallServices } from '@/features/wall';
 import type { AuthEventBus } from '@/net/authEventBus';
 import { InteractionApi } from '@/net/feedback/interactionApi';
 import type { AuthSessionStore } from '@/session/authSessionStore';
@@ -16,17 +17,21 @@ export interface WallServiceDeps {
   readonly session: AuthSessionStore;
   readonly events: AuthEventBus;
   readonly personalization: PersonalizationSettingsStore;
+  readonly relationships: RelationshipManager;
+  readonly userContent: UserContentApi;
 }
 
 /**
  * The wall feeds merge and seed their pages through the app's one pair of
  * interaction stores, and keep their snapshots in the support directory with
- * previous copies, their pictures protected.
+ * previous copies, their pictures protected; their pages read the session,
+ * relationships, personalisation and the user's posts through `wallServices`.
  */
 export function registerWallServices(deps: WallServiceDeps): void {
   const stores = wallInteractionStores.set({ interactions: deps.interactions, reactions: deps.reactions });
   const records = new LocalRecordStore({ useSupportDir: true, keepPrevious: true });
   const { session, personalization } = deps;
+  wallServices.set({ session, personalization, relationships: deps.relationships, userContent: deps.userContent });
   wallFeedEnvironment.set({
     clock: deps.clock,
     stores,

@@ -20,7 +20,7 @@ import { MainShellPageState, MainShellProps } from './mainShellState';
 import { NotificationOnboardingCheck } from './notificationOnboarding';
 import { argbColor, NativeTabBarConfig } from './nativeTabBar';
 import { NativeTabBarView } from './NativeTabBarView';
-import { ActivitiesTabPage, HomeTabPage, MeTabPage, MessagesTabPage, preloadTabPageCode } from './PlaceholderTabPages';
+import { ActivitiesTabPage, HomeTabPage, MeTabPage, MessagesTabPage, preloadTabPageCode } from './TabPages';
 import { ShellServices, ShellSession, shellServices } from './shellServices';
 import { ShellTabStack } from './ShellTabPageWrapper';
 import { systemOverlayStyleFor } from './systemOverlayStyle';

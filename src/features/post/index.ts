@@ -37,6 +37,7 @@ export {
 } from './interactions/postReactionStore';
 export { CommentInteractionStateManager, CommentLikeState, useCommentLikeState } from './interactions/commentInteractionStateManager';
 export { UserContentApi } from './userContentApi';
+export { postServices, type PostServices } from './postServices';
 export { BookmarkApi } from './interactions/bookmarkApi';
 export { BookmarkFolder } from './interactions/bookmarkFolder';
 export { BookmarkFolderStore, type BookmarkIdentity } from './interactions/bookmarkFolderStore';

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { WallPost } from '@/core/models/wallPost';
-import { PostInteractionStore } from '@/features/post';
-import { flushMicrotasks } from '@/platform/clock';
+import { PostInteractionStore, PostReactionStore } from '@/features/post';
+import { RelationshipManager } from '@/features/relations';
+import { wallInteractionStores } from '@/features/wall';
+import { FakeClock, flushMicrotasks } from '@/platform/clock';
 import type { SearchApiService } from './searchApiService';
 import { SearchFilterSheet } from './SearchFilterSheet';
 import { GlobalSearchResponse, SearchFilter } from './searchRecords';
@@ -9,7 +11,13 @@ import { SearchResultsScreen } from './SearchResultsScreen';
 
 jest.mock('@/platform/skiaCoverCanvas', () => ({ SkiaCoverCanvas: () => null }));
 
-beforeAll(() => PostInteractionStore.shared.set(new PostInteractionStore()));
+beforeAll(() => {
+  const clock = new FakeClock();
+  wallInteractionStores.set({
+    interactions: new PostInteractionStore(),
+    reactions: new PostReactionStore({ clock, relationships: new RelationshipManager(clock), send: async () => null }),
+  });
+});
 
 describe('SearchFilterSheet', () => {
   it('keeps its choice until "确认"; "重置" only resets the sheet', () => {

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Activity } from '@/core/models/activity';
 import { WallPost } from '@/core/models/wallPost';
-import { PostInteractionStore } from '@/features/post';
-import { flushMicrotasks } from '@/platform/clock';
+import { PostInteractionStore, PostReactionStore } from '@/features/post';
+import { RelationshipManager } from '@/features/relations';
+import { wallInteractionStores } from '@/features/wall';
+import { FakeClock, flushMicrotasks } from '@/platform/clock';
 import type { SearchApiService } from './searchApiService';
 import { SearchEmptyPlaceholder } from './SearchEmptyPlaceholder';
 import { GlobalSearchResponse, type GlobalSearchItem, SearchFilter, type SearchTypeKey } from './searchRecords';
@@ -10,7 +12,13 @@ import { SearchResults } from './SearchResults';
 
 jest.mock('@/platform/skiaCoverCanvas', () => ({ SkiaCoverCanvas: () => null }));
 
-beforeAll(() => PostInteractionStore.shared.set(new PostInteractionStore()));
+beforeAll(() => {
+  const clock = new FakeClock();
+  wallInteractionStores.set({
+    interactions: new PostInteractionStore(),
+    reactions: new PostReactionStore({ clock, relationships: new RelationshipManager(clock), send: async () => null }),
+  });
+});
 
 const post = (id: number, images: string[] = []): GlobalSearchItem => ({ kind: 'wallPost', wallPost: WallPost.fromJson({ id, title: `摄影帖${id}`, images, author: { id: 7, nickname: '晚风' } }) });
 const activity = (id: number): GlobalSearchItem => ({ kind: 'activity', activity: Activity.fromJson({ id, title: `春日摄影${id}` }) });

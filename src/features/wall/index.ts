@@ -51,6 +51,7 @@ export {
 } from './feed/wallFeedSnapshot';
 export { showGlobalCommentPanel } from './list/commentPanelOpener';
 export { wallFeedEnvironment, type WallFeedEnvironment } from './feed/wallFeedEnvironment';
+export { wallServices, type WallServices } from './wallServices';
 export { cardInputsFor, type CardInputOptions, type WallListCardProps } from './list/cardInputs';
 export {
   avatarsOf,

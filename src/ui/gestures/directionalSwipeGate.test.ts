@@ -1,6 +1,5 @@
 import { FlagNotifier } from '@/core/appNotifiers';
 import { DirectionalSwipeGate, type GateDecision } from './directionalSwipeGate';
-import { isWithinSwipeAngle } from './velocityTracker';
 
 function gate(strict = true, hold: FlagNotifier | null = null) {
   const decisions: GateDecision[] = [];
@@ -11,15 +10,6 @@ function gate(strict = true, hold: FlagNotifier | null = null) {
 const rad = (deg: number) => (deg * Math.PI) / 180;
 
 describe('DirectionalSwipeGate', () => {
-  it.each([
-    [10, 5, true],
-    [10, 8, false],
-    [-10, -5, true],
-    [3, 4, null],
-  ])('a move of (%d, %d) at 32° and 8 px is horizontal: %p', (dx, dy, horizontal) => {
-    expect(isWithinSwipeAngle(dx, dy, 8, 32)).toBe(horizontal);
-  });
-
   it.each([
     ['straight right', 10, 0, 'accepted'],
     ['31.9° from horizontal', 10 * Math.cos(rad(31.9)), 10 * Math.sin(rad(31.9)), 'accepted'],

@@ -1,4 +1,3 @@
-import { isWithinSwipeAngle } from '@/ui/routes/horizontalSwipe';
 import { activePinchCount, openImageViewerCount } from './gestureCounts';
 import {
   HorizontalScrollRegion,
@@ -12,17 +11,6 @@ import {
 const at = (length: number, degrees: number) => ({
   x: length * Math.cos((degrees * Math.PI) / 180),
   y: length * Math.sin((degrees * Math.PI) / 180),
-});
-
-describe('isWithinSwipeAngle', () => {
-  it.each([
-    [11, 0, null],
-    [12, 18, true],
-    [12, 19, false],
-    [40, 180 - 10, true],
-  ])('%i px at %i° → %s', (length, degrees, expected) => {
-    expect(isWithinSwipeAngle(at(length, degrees), 12, 18)).toBe(expected);
-  });
 });
 
 describe('HorizontalSwipeRecognizer', () => {

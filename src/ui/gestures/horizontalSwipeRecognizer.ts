@@ -1,7 +1,7 @@
 import { Observable } from '@/core/observable';
-import { decideHorizontalSwipe, isWithinSwipeAngle, SwipeDecision } from '@/ui/routes/horizontalSwipe';
+import { decideHorizontalSwipe, SwipeDecision } from '@/ui/routes/horizontalSwipe';
 import { imageGestureBusy } from './gestureCounts';
-import { ArenaVerdict, GesturePoint, VelocityTracker } from './velocityTracker';
+import { ArenaVerdict, GesturePoint, isWithinSwipeAngle, VelocityTracker } from './velocityTracker';
 
 /** A scroll position along one axis, as a horizontally scrollable view reports it. */
 export interface ScrollExtent {
@@ -103,7 +103,7 @@ export class HorizontalSwipeRecognizer {
     if (this.options.strictHorizontal) {
       geometry = decideHorizontalSwipe(dx, dy, touch.isMouse);
     } else {
-      const within = isWithinSwipeAngle({ x: dx, y: dy }, 12, 18);
+      const within = isWithinSwipeAngle(dx, dy, 12, 18);
       geometry = within === null ? 'undecided' : within ? 'accept' : 'reject';
     }
     if (geometry === 'undecided') return null;

@@ -60,8 +60,14 @@ export function angleFromHorizontal(dx: number, dy: number): number {
   return (Math.atan2(Math.abs(dy), Math.abs(dx)) * 180) / Math.PI;
 }
 
-/** Whether a movement is horizontal within the angle; null while it is shorter than the distance that decides. */
+/**
+ * The one angle test of horizontal swipes: null while the movement is shorter
+ * than `minDistance`, else whether it lies within `maxAngleDegrees` of the
+ * horizontal. Each caller brings its own distance and angle (the full-page
+ * swipe 12 px / 18°, the pagers 8 px / 32°, the activity lists 8 px / 25°).
+ */
 export function isWithinSwipeAngle(dx: number, dy: number, minDistance: number, maxAngleDegrees: number): boolean | null {
-  if (Math.hypot(dx, dy) < minDistance) return null;
-  return angleFromHorizontal(dx, dy) <= maxAngleDegrees;
+  // The margin keeps a drag exactly on the limits (say 12 px at 18°) on the side it was meant for despite rounding.
+  if (Math.hypot(dx, dy) < minDistance - 1e-9) return null;
+  return angleFromHorizontal(dx, dy) <= maxAngleDegrees + 1e-9;
 }

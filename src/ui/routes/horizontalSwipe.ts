@@ -1,5 +1,3 @@
-import { angleFromHorizontal } from '@/ui/gestures/velocityTracker';
-
 /**
  * The decision of a one-finger horizontal swipe on its first moves: claim it
  * once it went 12 px sideways within 35° of the horizontal; give it up once
@@ -32,14 +30,4 @@ export interface SwipeClaimGuards {
 /** After the geometry accepted: whether the swipe is really claimed. */
 export function claimAcceptedSwipe(dx: number, guards: SwipeClaimGuards): boolean {
   return guards.activePinches === 0 && !guards.onExcludedView && guards.canStart(dx);
-}
-
-/**
- * The angle test of horizontal swipes: none while the delta is shorter than
- * `minDistance`, else whether it lies within `maxDegrees` of the horizontal.
- */
-export function isWithinSwipeAngle(delta: { x: number; y: number }, minDistance: number, maxDegrees: number): boolean | null {
-  // The margin keeps a drag exactly on the limits (12 px at 18°) on the side it was meant for.
-  if (Math.hypot(delta.x, delta.y) < minDistance - 1e-9) return null;
-  return angleFromHorizontal(delta.x, delta.y) <= maxDegrees + 1e-9;
 }

@@ -10,11 +10,12 @@ import { pulseRing } from '@/ui/painters/painterGeometry';
 import { useBrightness } from '@/ui/theme/brightness';
 import { thumbOutlineListPath, thumbSolidPath } from '../cardPieces/PostLikeThumbIcon';
 import { commentIcon, type IconTransform } from './CommentIcon';
-import { CommentInteractionStateManager, useCommentLikeStateBuilder } from '../interactions/commentInteractionStateManager';
+import { useCommentLikeStateBuilder } from '../interactions/commentInteractionStateManager';
 import { likeComment } from '../interactions/interactionActions';
 import { commentLikeColours, likePopDurationMs, likePopScale } from './commentLikeRules';
 import { plainThumb } from './plainThumb';
 import { RowPressView } from './RowPressView';
+import { postServices } from '../postServices';
 
 export interface CommentLikeButtonProps {
   readonly commentId: number;
@@ -94,7 +95,7 @@ function LikePop(props: { run: number; durationMs: number; size: number; color: 
  */
 export function CommentLikeButton({ commentId, liked, likeCount, iconSize = 17, fontSize = 12, alternateStyle }: CommentLikeButtonProps): React.JSX.Element {
   const brightness = useBrightness();
-  const state = useCommentLikeStateBuilder(CommentInteractionStateManager.shared.get(), commentId, liked, likeCount);
+  const state = useCommentLikeStateBuilder(postServices.get().commentLikes, commentId, liked, likeCount);
   const [disliked, setDisliked] = useState(false);
   const colours = commentLikeColours(brightness, alternateStyle);
   const muted = mutedTextColor(brightness);

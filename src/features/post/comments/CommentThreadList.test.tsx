@@ -16,6 +16,7 @@ import { likePopDurationMs } from './commentLikeRules';
 import { CommentListController } from './commentListController';
 import { CommentThreadList, useCommentListItems, type CommentThreadListInputs } from './CommentThreadList';
 import { commentJson, FixedCommentSource, loadedController, testComment } from './commentTestRig';
+import { postServices, type PostServices } from '../postServices';
 
 jest.mock('@/features/sharing', () => ({
   ...jest.requireActual('@/features/sharing'),
@@ -49,7 +50,8 @@ beforeEach(() => {
   mockTextRenders.clear();
   // Pictures never finish loading here; the rows are what is tested.
   AppNetworkImage.shared.set({ load: () => new Promise(() => undefined) } as unknown as AppNetworkImage<unknown>);
-  manager = CommentInteractionStateManager.shared.set(new CommentInteractionStateManager(() => 0));
+  manager = new CommentInteractionStateManager(() => 0);
+  postServices.set({ commentLikes: manager } as unknown as PostServices);
   likeRequests = [];
   jest.mocked(likeComment).mockImplementation((id) =>
     manager.toggleLike(

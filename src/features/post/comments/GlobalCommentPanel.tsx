@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import type { RecommendationContext } from '@/core/models/recommendationContext';
 import { useObservable } from '@/core/observable';
-import { RelationshipManager } from '@/features/relations';
 import { FollowButton } from '@/features/relations/views';
 import { showSoftKeyboard } from '@/platform/softKeyboard';
 import { AuthSessionStore } from '@/session/authSessionStore';
@@ -37,6 +36,7 @@ import { GlobalCommentPanelState, panelCommentDrafts, unfollowConfirmText } from
 import { WallApi } from '../wallApi';
 import type { WallComment } from './wallComment';
 import type { ShareTarget } from '@/features/sharing';
+import { postServices } from '../postServices';
 
 export interface GlobalCommentPanelProps {
   readonly postId: number;
@@ -93,7 +93,7 @@ function usePanelState(props: GlobalCommentPanelProps, field: React.RefObject<St
         viewerId,
         identityEpoch: () => (AuthSessionStore.shared.isSet ? AuthSessionStore.instance.sessionGeneration : 0),
         fetchAuthorPostCount: async (id) => readPostCount(await postDetailWiring().fetchUserProfile(id)),
-        isFollowing: (id) => RelationshipManager.shared.isSet && RelationshipManager.shared.get().relationshipOf(id).followedByMe,
+        isFollowing: (id) => postServices.isSet && postServices.get().relationships.relationshipOf(id).followedByMe,
         confirmUnfollow: () => showConfirmDialog(unfollowConfirmText, { confirmText: '取消关注', destructive: true }),
         openProfile: (id) => openUserProfile(id, props.authorName),
         toast: (message) => showToast(message),

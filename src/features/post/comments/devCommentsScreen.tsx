@@ -1,7 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { WallPost } from '@/core/models/wallPost';
-import { AuthSessionStore } from '@/session/authSessionStore';
 import { DevAppearancePage } from '@/ui/gallery/sheetsDevScreen';
 import { useBrightness } from '@/ui/theme/brightness';
 import { WallApi } from '../wallApi';
@@ -9,6 +8,7 @@ import { CampChip } from './CampChip';
 import { CommentListController } from './commentListController';
 import { WallCommentSource } from './commentSource';
 import { CommentThreadList } from './CommentThreadList';
+import { postServices } from '../postServices';
 
 /** A post of camp 41, which comes without its picture. */
 const campPost = WallPost.fromJson({ id: 303, content: '', camp: { id: 41, name: '摄影营', avatar: '' } });
@@ -22,7 +22,7 @@ function postIdOfLocation(): number {
 function CommentsOfPost(): React.JSX.Element {
   const dark = useBrightness() === 'dark';
   const [postId] = useState(postIdOfLocation);
-  const [viewerId] = useState(() => AuthSessionStore.shared.get().user?.intId ?? null);
+  const [viewerId] = useState(() => postServices.get().session.user?.intId ?? null);
   const [controller] = useState(() => new CommentListController(new WallCommentSource(WallApi.create()), postId, viewerId));
   const [replying, setReplying] = useState('');
   useEffect(() => {

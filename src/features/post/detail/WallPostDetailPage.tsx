@@ -15,7 +15,6 @@ import { showToast } from '@/ui/toast/toast';
 import { appCommentImageDeps } from '../comments/commentImageWiring';
 import { CommentListController } from '../comments/commentListController';
 import { WallCommentSource } from '../comments/commentSource';
-import { PostInteractionStore } from '../interactions/postInteractionStore';
 import { savePostFromDetail } from '../interactions/savePostAction';
 import { WallApi } from '../wallApi';
 import { peekPostOpen, takePostOpen, type PostOpenHandoff } from './postOpenHandoff';
@@ -26,6 +25,7 @@ import { postDetailWiring as wiring } from './postDetailWiring';
 import { commentShareTarget, openPostShare } from './share';
 import { AnimatedSheetProgress, WallPostDetailView } from './WallPostDetailView';
 import { WallPostDetailPageState, type PostDetailArgs, type PostDetailDeps } from './wallPostDetailPageState';
+import { postServices } from '../postServices';
 
 /** What the post route carries; a card hands its record over separately. */
 export interface PostRouteParams {
@@ -74,7 +74,7 @@ function appDeps(args: PostDetailArgs, progress: AnimatedSheetProgress, close: (
   const api = WallApi.create();
   const session = AuthSessionStore.instance;
   return {
-    store: PostInteractionStore.shared.get(),
+    store: postServices.get().interactions,
     comments: new CommentListController(new WallCommentSource(api), args.postId, viewerId()),
     viewerId,
     fetchPost: (id, sessionId, trace) => api.fetchPostResult(id, sessionId, trace),

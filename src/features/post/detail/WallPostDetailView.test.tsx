@@ -14,6 +14,7 @@ import { postDetailViews } from './detailViews';
 import { DetailRig, testPost, viewer } from './detailTestRig';
 import type { WallPostDetailPageState } from './wallPostDetailPageState';
 import { AnimatedSheetProgress, WallPostDetailView } from './WallPostDetailView';
+import { postServices, type PostServices } from '../postServices';
 
 jest.mock('@/net/feedback/measurementViews', () => ({
   ConsumptionTimerView: ({ children }: { children: React.ReactNode }) => children,
@@ -68,7 +69,7 @@ async function frames(): Promise<void> {
 
 beforeEach(() => {
   AppNetworkImage.shared.set({ load: () => new Promise(() => undefined) } as unknown as AppNetworkImage<unknown>);
-  CommentInteractionStateManager.shared.set(new CommentInteractionStateManager(() => 0));
+  postServices.set({ commentLikes: new CommentInteractionStateManager(() => 0) } as unknown as PostServices);
 });
 
 describe('WallPostDetailView', () => {

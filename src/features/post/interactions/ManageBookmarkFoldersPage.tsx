@@ -5,8 +5,8 @@ import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { useBrightness } from '@/ui/theme/brightness';
-import { BookmarkFolderStore } from './bookmarkFolderStore';
 import { askFolderName, showFolderMenu, useStoreRebuilds } from './folderActions';
+import { postServices } from '../postServices';
 
 const ignore = () => undefined;
 
@@ -18,7 +18,7 @@ export function deleteFolderMessage(name: string): string {
 /** Every folder of the user with its count; own folders can be renamed and deleted, and "新建" adds one. */
 export function ManageBookmarkFoldersPage(): React.JSX.Element {
   const navigation = useNavigation();
-  const [store] = useState(() => BookmarkFolderStore.shared.get());
+  const [store] = useState(() => postServices.get().folders);
   const [loading, setLoading] = useState(true);
   const insets = useSafeInsets();
   const dark = useBrightness() === 'dark';

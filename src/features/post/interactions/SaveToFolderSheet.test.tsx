@@ -9,11 +9,11 @@ import { OverlayController } from '@/ui/overlay/overlayController';
 import { rootNavigationRef } from '@/ui/routes/rootNavigation';
 import { showToast } from '@/ui/toast/toast';
 import { BookmarkFolder } from './bookmarkFolder';
-import { BookmarkFolderStore } from './bookmarkFolderStore';
 import { scriptedFolderStore } from './bookmarkTestRig';
 import { bannerAutoCloseMs, bannerAnimationMs } from './savedToFolderBannerState';
 import { showSavedToDefaultFolderBanner } from './SavedToFolderBanner';
 import { showSaveToFolderSheet } from './SaveToFolderSheet';
+import { postServices, type PostServices } from '../postServices';
 
 const folders = [
   new BookmarkFolder(2, '旅行', false, 0, '2024-02-01T00:00:00Z'),
@@ -27,8 +27,7 @@ const ManagePage = () => <Text>管理收藏夹页</Text>;
 
 async function openSheet(options: { fromNotice?: boolean; loaded?: boolean; navigator?: boolean } = {}) {
   const rig = scriptedFolderStore(folders);
-  BookmarkFolderStore.shared.clear();
-  BookmarkFolderStore.shared.set(rig.store);
+  postServices.set({ folders: rig.store } as unknown as PostServices);
   if (options.loaded ?? true) await rig.store.ensureReady();
   const clock = new FakeClock();
   const overlay = new OverlayController(clock);

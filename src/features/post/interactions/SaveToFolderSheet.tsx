@@ -8,8 +8,8 @@ import { presentSheet } from '@/ui/sheets/presentSheet';
 import type { SheetSession } from '@/ui/sheets/sheetSession';
 import { useBrightness } from '@/ui/theme/brightness';
 import type { BookmarkFolder } from './bookmarkFolder';
-import { BookmarkFolderStore } from './bookmarkFolderStore';
 import { askFolderName, showFolderMenu, useStoreRebuilds } from './folderActions';
+import { postServices } from '../postServices';
 
 const ignore = () => undefined;
 
@@ -35,7 +35,7 @@ export interface SaveToFolderSheetProps {
  * closes the sheet for the folder management page.
  */
 export function SaveToFolderSheet({ session, postId, fromNotice, overlay, onMove }: SaveToFolderSheetProps): React.JSX.Element {
-  const [store] = useState(() => BookmarkFolderStore.shared.get());
+  const [store] = useState(() => postServices.get().folders);
   useStoreRebuilds(store);
   const dark = useBrightness() === 'dark';
   const colors = folderSheetColors(dark);
@@ -129,7 +129,7 @@ export function SaveToFolderSheet({ session, postId, fromNotice, overlay, onMove
  * the folders come in while the sheet is up instead of leaving it empty.
  */
 export async function showSaveToFolderSheet(postId: number, options: { fromNotice?: boolean; overlay?: OverlayController } = {}): Promise<void> {
-  void BookmarkFolderStore.shared.get().ensureReady();
+  void postServices.get().folders.ensureReady();
   let move: Promise<void> | null = null;
   await presentSheet<void>(
     (session) => (

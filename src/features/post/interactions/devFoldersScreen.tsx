@@ -4,10 +4,10 @@ import { NavigationContainer, NavigationIndependentTree, useNavigation } from '@
 import { createStackNavigator, type StackNavigationProp } from '@react-navigation/stack';
 import { DevAppearancePage } from '@/ui/gallery/sheetsDevScreen';
 import { useBrightness } from '@/ui/theme/brightness';
-import { BookmarkFolderStore } from './bookmarkFolderStore';
 import { useStoreRebuilds } from './folderActions';
 import { ManageBookmarkFoldersPage } from './ManageBookmarkFoldersPage';
 import { showSaveToFolderSheet } from './SaveToFolderSheet';
+import { postServices } from '../postServices';
 
 type DevParams = { FolderStore: undefined; ManageBookmarkFolders: undefined };
 const Stack = createStackNavigator<DevParams>();
@@ -15,7 +15,7 @@ const demoPostId = 301;
 
 function FolderStoreView(): React.JSX.Element {
   const navigation = useNavigation<StackNavigationProp<DevParams>>();
-  const [store] = useState(() => BookmarkFolderStore.shared.get());
+  const [store] = useState(() => postServices.get().folders);
   useStoreRebuilds(store);
   useEffect(() => {
     void store.ensureReady();

@@ -4,6 +4,7 @@ import { CommentInteractionStateManager } from './commentInteractionStateManager
 import { likeComment, likePost, reactToPost } from './interactionActions';
 import { PostInteractionStore } from './postInteractionStore';
 import { PostReactionStore } from './postReactionStore';
+import { postServices, type PostServices } from '../postServices';
 
 jest.mock('@/platform/haptics', () => ({ lightImpact: jest.fn(), selectionClick: jest.fn() }));
 
@@ -17,11 +18,11 @@ beforeAll(() => {
   jest.spyOn(WallApi, 'create').mockReturnValue(api as unknown as WallApi);
   jest.mocked(lightImpact).mockImplementation(() => void order.push('light'));
   jest.mocked(selectionClick).mockImplementation(() => void order.push('selection'));
-  PostInteractionStore.shared.set(new PostInteractionStore());
-  CommentInteractionStateManager.shared.set(new CommentInteractionStateManager(() => 0));
-  PostReactionStore.shared.set({
-    toggleReaction: async () => (order.push('reaction request'), true),
-  } as unknown as PostReactionStore);
+  postServices.set({
+    interactions: new PostInteractionStore(),
+    commentLikes: new CommentInteractionStateManager(() => 0),
+    reactions: { toggleReaction: async () => (order.push('reaction request'), true) } as unknown as PostReactionStore,
+  } as unknown as PostServices);
 });
 
 it('ticks before each request: light for likes, selection for a mood', async () => {

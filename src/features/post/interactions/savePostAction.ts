@@ -1,8 +1,9 @@
 import type { RecommendationContext } from '@/core/models/recommendationContext';
 import { overlay as rootOverlay, type OverlayController } from '@/ui/overlay/overlayController';
-import { UserContentApi } from '../userContentApi';
-import { BookmarkFolderStore } from './bookmarkFolderStore';
-import { PostInteractionStore } from './postInteractionStore';
+import type { UserContentApi } from '../userContentApi';
+import type { BookmarkFolderStore } from './bookmarkFolderStore';
+import type { PostInteractionStore } from './postInteractionStore';
+import { postServices } from '../postServices';
 
 export const saveFailedText = '操作失败，请稍后重试';
 export const unsavedText = '已取消收藏';
@@ -28,9 +29,9 @@ export interface SavePostServices {
 
 function appServices(): SavePostServices {
   return {
-    interactions: PostInteractionStore.shared.get(),
-    folders: BookmarkFolderStore.shared.get(),
-    api: UserContentApi.shared.get(),
+    interactions: postServices.get().interactions,
+    folders: postServices.get().folders,
+    api: postServices.get().userContent,
     overlay: rootOverlay,
     openFolderSheet: (postId) => void import('./SaveToFolderSheet').then((m) => m.showSaveToFolderSheet(postId, { fromNotice: true })),
   };

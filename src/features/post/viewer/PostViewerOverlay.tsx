@@ -27,11 +27,11 @@ import { pushRootRoute } from '@/ui/routes/rootNavigation';
 import { BrightnessProvider } from '@/ui/theme/brightness';
 import { showToast } from '@/ui/toast/toast';
 import { certificationMark } from '../detail/postDetailRules';
-import { PostInteractionStore } from '../interactions/postInteractionStore';
 import { WallApi } from '../wallApi';
 import { viewerCommentOpener } from './viewerCommentOpener';
 import { formatCompactCount, viewerAuthorName, viewerContentLine, viewerFollowUserId, viewerShareOf } from './postViewerOverlayRules';
 import { PostViewerOverlayState, type PostViewerOverlayDeps } from './postViewerOverlayState';
+import { postServices } from '../postServices';
 
 export interface PostViewerOverlayProps {
   readonly post: WallPost;
@@ -45,7 +45,7 @@ export interface PostViewerOverlayProps {
 
 const appDeps: PostViewerOverlayDeps = {
   get store() {
-    return PostInteractionStore.shared.get();
+    return postServices.get().interactions;
   },
   likeRequest: (postId, trace) => () => WallApi.create().toggleLike(postId, trace),
   lightHaptic: lightImpact,

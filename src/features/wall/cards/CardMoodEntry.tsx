@@ -1,5 +1,6 @@
 import React from 'react';
-import { PostReactionStore, useReactionSummary, type ReactionSummary } from '@/features/post';
+import { useReactionSummary, type PostReactionStore, type ReactionSummary } from '@/features/post';
+import { wallInteractionStores } from '../feed/interactionBookkeeping';
 import { useDoubleTapExclusion } from '@/features/post/views';
 import type { WallPost } from '@/core/models/wallPost';
 import { MoodEntryButton } from './MoodEntryButton';
@@ -27,6 +28,6 @@ function StoreEntry(props: CardMoodEntryProps & { store: PostReactionStore }): R
 
 /** The outlined card's mood entry, following the app's reactions of the post. */
 export function CardMoodEntry(props: CardMoodEntryProps): React.JSX.Element {
-  if (props.fromStore && PostReactionStore.shared.isSet) return <StoreEntry {...props} store={PostReactionStore.shared.get()} />;
+  if (props.fromStore && wallInteractionStores.isSet) return <StoreEntry {...props} store={wallInteractionStores.get().reactions} />;
   return <Entry {...props} summary={reactionSummaryOfPost(props.post?.reactions ?? null, props.post?.myReaction ?? null)} />;
 }

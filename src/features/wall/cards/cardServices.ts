@@ -2,17 +2,18 @@ import { StackActions } from '@react-navigation/native';
 import React, { useContext, useEffect, useLayoutEffect, useState } from 'react';
 import { useObservable } from '@/core/observable';
 import { useVisibleImagePreparer } from '@/ui/images/VisibleImagePreparerScope';
-import { PostInteractionStore, WallApi, rememberPostOpen, showContentBlockSheet, takePostOpen } from '@/features/post';
+import { WallApi, rememberPostOpen, showContentBlockSheet, takePostOpen } from '@/features/post';
 import { showReportSheet } from '@/features/sharing';
 import { InteractionApi } from '@/net/feedback/interactionApi';
 import { mediumImpact, lightImpact } from '@/platform/haptics';
-import { AuthSessionStore } from '@/session/authSessionStore';
 import { openUserProfile } from '@/ui/avatar/profileOpener';
 import { rootNavigationRef } from '@/ui/routes/rootNavigation';
 import { showToast } from '@/ui/toast/toast';
 import { openMoodSheet } from './moodReactionSheet';
 import type { WallPostCardProps } from './wallPostCardProps';
 import type { CardEnvironment, DetailRequest, WallPostCardServices, WallPostCardState } from './wallPostCardState';
+import { wallInteractionStores } from '../feed/interactionBookkeeping';
+import { wallServices } from '../wallServices';
 
 let postRouteCount = 0;
 
@@ -57,9 +58,9 @@ function openPostRoute(request: DetailRequest): Promise<void> {
 /** The app's own services of a card. */
 export const appCardServices: WallPostCardServices = {
   get store() {
-    return PostInteractionStore.shared.get();
+    return wallInteractionStores.get().interactions;
   },
-  viewerId: () => (AuthSessionStore.shared.isSet ? (AuthSessionStore.instance.user?.intId ?? null) : null),
+  viewerId: () => (wallServices.isSet ? (wallServices.get().session.user?.intId ?? null) : null),
   likeRequest: (postId, trace) => () => WallApi.create().toggleLike(postId, trace),
   lightHaptic: lightImpact,
   mediumHaptic: mediumImpact,

@@ -2,7 +2,6 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { WallPost } from '@/core/models/wallPost';
-import { PostReactionStore } from '@/features/post';
 import { ApiClient } from '@/net/apiClient';
 import { DevAppearancePage } from '@/ui/gallery/sheetsDevScreen';
 import { GestureRootView } from '@/ui/press/GestureRootView';
@@ -13,6 +12,7 @@ import { appCardServices, CardServicesContext } from './cardServices';
 import { WallPostCard } from './WallPostCard';
 import type { WallPostCardProps } from './wallPostCardProps';
 import type { WallPostCardServices } from './wallPostCardState';
+import { wallInteractionStores } from '../feed/interactionBookkeeping';
 
 const seededIds = [301, 302, 304];
 /** Shown in the outlined layout (the composer preview's) with its mood entry. */
@@ -119,7 +119,7 @@ function Cards(): React.JSX.Element {
     void Promise.all([...seededIds, outlinedId].map((id) => ApiClient.mainHttp.get<unknown>(`wall/posts/${id}/`).then((r) => WallPost.fromJson(r.data))))
       .then((loaded) => {
         if (!live) return;
-        PostReactionStore.shared.get().absorbPostPage(loaded, Date.now());
+        wallInteractionStores.get().reactions.absorbPostPage(loaded, Date.now());
         setPosts(loaded);
       })
       .catch(() => {

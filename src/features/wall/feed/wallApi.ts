@@ -5,9 +5,10 @@ import { replyPublishReward, type CreatePostRequest, type PublishRewardCallback 
 import { WallPost } from '@/core/models/wallPost';
 import { errorTypeName } from '@/core/timeLimit';
 import { parseFeedResults } from '@/features/activities';
-import { PostReactionStore, WallApi as PostWallApi, type WallApiContext } from '@/features/post';
+import { WallApi as PostWallApi, type WallApiContext } from '@/features/post';
 import { ApiClient } from '@/net/apiClient';
 import { isConnectFailure, transportErrorKind } from '@/net/transportErrors';
+import { wallInteractionStores } from './interactionBookkeeping';
 
 /** The connect limit of the public feed's one second attempt. */
 export const publicFeedRetryTimeoutMs = 8_000;
@@ -82,7 +83,7 @@ function feedErrorLine(prefix: string, error: unknown): string {
 export class WallApi extends PostWallApi {
   /** A WallApi on the app's main HTTP client. */
   static override create(options: { absorb?: boolean } = {}): WallApi {
-    const reactions = PostReactionStore.shared.get();
+    const { reactions } = wallInteractionStores.get();
     return new WallApi(ApiClient.mainHttp, PostWallApi.context.get(), options.absorb ?? true, (posts, at) => reactions.absorbPostPage(posts, at));
   }
 

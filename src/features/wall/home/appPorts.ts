@@ -1,23 +1,22 @@
 import { VisibleImagePreparer } from '@/features/imaging';
-import { RelationshipManager, UserApi } from '@/features/relations';
-import { PersonalizationSettingsStore } from '@/session/personalizationSettingsStore';
+import { UserApi } from '@/features/relations';
 import { ApiClient } from '@/net/apiClient';
 import { appPlatform } from '@/platform';
-import { AuthSessionStore } from '@/session/authSessionStore';
 import { showGlobalToast } from '@/ui/toast/toast';
 import type { SuggestionPorts } from '../list/personalizationGuard';
+import { wallServices } from '../wallServices';
 import { FollowingApi } from './followingApi';
 import type { FollowingFeedPorts } from './followingFeedState';
 
 /** A `UserApi` of the app's main client whose relationships go to the app's cache. */
 export function appUserApi(): UserApi {
-  const relationships = RelationshipManager.shared.get();
+  const { relationships } = wallServices.get();
   return new UserApi(ApiClient.mainHttp, appPlatform().clock, (states, at) => relationships.applyServerStates(states, at));
 }
 
 /** The users' requests and the personalisation revision of the wired app, for the suggestion lists and the search. */
 export function appSuggestionPorts(): SuggestionPorts {
-  const personalization = PersonalizationSettingsStore.shared.get();
+  const { personalization } = wallServices.get();
   return {
     users: appUserApi(),
     personalizationRevision: () => personalization.generation,
@@ -28,9 +27,7 @@ export function appSuggestionPorts(): SuggestionPorts {
 /** The following feed over the wired app: its requests, the session and personalisation, pictures, frames and toasts. */
 export function appFollowingFeedPorts(createOverlay: FollowingFeedPorts['createOverlay']): FollowingFeedPorts {
   const clock = appPlatform().clock;
-  const session = AuthSessionStore.shared.get();
-  const personalization = PersonalizationSettingsStore.shared.get();
-  const relationships = RelationshipManager.shared.get();
+  const { session, personalization, relationships } = wallServices.get();
   const users = appUserApi();
   return {
     clock,

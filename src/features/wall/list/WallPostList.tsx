@@ -13,7 +13,6 @@ import type { FeedItemExposure } from '@/features/imaging/views';
 import { FeedItemExposureScope } from '@/features/imaging/views';
 import type { ExposureLifecycle } from '@/net/feedback/exposureLifecycle';
 import { RecommendationExposureView, useExposureLifecycle, type RecommendationExposureViewProps } from '@/net/feedback/measurementViews';
-import { AuthSessionStore } from '@/session/authSessionStore';
 import { cssColor, type Rgba } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
 import { measureInWindowNow } from '@/ui/images/measureBox';
@@ -35,6 +34,7 @@ import type { AnchorBox, ScrollAnchorKeeper } from './scrollAnchorKeeper';
 import type { MeasurableItem, PostInteractionOverlay } from './postInteractionOverlay';
 import { showGlobalCommentPanel } from './commentPanelOpener';
 import { useSteadyProps } from './steadyProps';
+import { wallServices } from '../wallServices';
 
 /** What the list reads of its surroundings: the viewer, the text scale, the theme and the clock. */
 export interface WallListContext {
@@ -194,7 +194,7 @@ function itemTypeOf(post: WallPost, youthMode: boolean): string {
 
 /** The signed-in user's id, followed as the session changes; null when nobody is signed in. */
 function useViewerId(): number | null {
-  const store = AuthSessionStore.shared.isSet ? AuthSessionStore.shared.get() : null;
+  const store = wallServices.isSet ? wallServices.get().session : null;
   const read = () => store?.user?.intId ?? null;
   return useSyncExternalStore(store?.subscribe ?? noSubscription, read, read);
 }

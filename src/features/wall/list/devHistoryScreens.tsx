@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useObservable } from '@/core/observable';
-import { fetchWallHistory, UserContentApi, type WallHistoryEntry } from '@/features/post';
+import { fetchWallHistory, type WallHistoryEntry } from '@/features/post';
 import { HistoryTabPageState } from '../history/historyTabPageState';
 import { ApiClient } from '@/net/apiClient';
 import { SystemClock } from '@/platform/clock';
@@ -17,6 +17,7 @@ import { CompactPostTile } from '../post_views/CompactPostTile';
 import { PostCardSkeleton } from '../post_views/PostSkeletons';
 import { HistoryTabPage } from './HistoryTabPage';
 import { MyPostsPageState } from './myPostsPageState';
+import { wallServices } from '../wallServices';
 
 const systemClock = new SystemClock();
 const pageBackground = { light: '#FFFFFF', dark: '#1B1A20' };
@@ -101,7 +102,7 @@ function DateHeadingRow({ label }: { label: string }): React.JSX.Element {
 }
 
 function OwnPosts({ opened }: { opened: number | null }): React.JSX.Element {
-  const [state] = useState(() => new MyPostsPageState(UserContentApi.shared.get(), systemClock));
+  const [state] = useState(() => new MyPostsPageState(wallServices.get().userContent, systemClock));
   useObservable(state, (s) => s.version);
   const brightness = useBrightness();
   useEffect(() => {

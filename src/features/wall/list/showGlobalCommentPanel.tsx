@@ -1,9 +1,9 @@
 import type { WallPost } from '@/core/models/wallPost';
-import { commentShareTarget, PostInteractionState, PostInteractionStore } from '@/features/post';
+import { commentShareTarget, PostInteractionState, type CommentSource, type PostInteractionStore } from '@/features/post';
 import { GlobalCommentPanel } from '@/features/post/commentViews';
 import { openCommentSheet, type PopupPusher } from '@/ui/routes/popupOpeners';
-import type { CommentSource } from '@/features/post';
 import { appCardServices } from '../cards/cardServices';
+import { wallInteractionStores } from '../feed/interactionBookkeeping';
 
 /** Writes a post's new comment count into the shared store, which tells every card of the post. */
 export function putCommentCount(store: PostInteractionStore, postId: number, count: number): void {
@@ -46,7 +46,7 @@ export interface GlobalCommentPanelOptions {
  * screen high) over the current page; completes when the sheet has left.
  */
 export async function showGlobalCommentPanel(post: WallPost, options: GlobalCommentPanelOptions = {}): Promise<void> {
-  const store = options.store ?? PostInteractionStore.shared.get();
+  const store = options.store ?? wallInteractionStores.get().interactions;
   const author = panelAuthorOf(post);
   const avatar = post.isAnonymous ? anonymousAvatarAsset : (post.author?.avatar ?? null);
   const smallAvatar = post.isAnonymous ? anonymousAvatarAsset : (post.author?.avatarSmall ?? null);

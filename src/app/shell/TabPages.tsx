@@ -40,22 +40,22 @@ export interface TabPageProps {
   readonly isCurrent: boolean;
 }
 
-type PlaceholderTab = Exclude<ShellTab, ShellTab.home | ShellTab.messages | ShellTab.activities>;
+type EmptyStateTab = Exclude<ShellTab, ShellTab.home | ShellTab.messages | ShellTab.activities>;
 
-const emptyStates: Record<PlaceholderTab, { title: string; text: string }> = {
+const emptyStates: Record<EmptyStateTab, { title: string; text: string }> = {
   [ShellTab.me]: { title: '我的', text: '个人主页暂时无法显示' },
 };
 
 /**
- * The root page of a tab whose feature is not part of the app yet: an empty
- * state that takes part in the tab page protocol. It has nothing stored, so
- * its display restore answers `missing`.
+ * The root page of a tab with nothing to show yet (the me tab signed out or
+ * before its first show): an empty state that takes part in the tab page
+ * protocol. It has nothing stored, so its display restore answers `missing`.
  */
 function EmptyTabPage({
   index,
   registry,
   footer,
-}: TabPageProps & { index: PlaceholderTab; footer?: React.ReactNode }): React.JSX.Element {
+}: TabPageProps & { index: EmptyStateTab; footer?: React.ReactNode }): React.JSX.Element {
   const scroll = useRef<ScrollView>(null);
   const dark = useBrightness() === 'dark';
   useEffect(
