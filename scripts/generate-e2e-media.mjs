@@ -48,11 +48,14 @@ for (const [i, id] of [1001, 1002, 1003].entries()) {
   write(`avatars/${id}_small.png`, picture(96, 200 + i * 50));
 }
 
-// Pictures of their own for the seed's other people (the wall's authors 1101–1137, 拾光 1331, the community
-// helper 90001 and the official account 90002): a head and shoulders on a colour field of each id's own hue.
-function face(width, hue) {
+// Pictures of their own for the seed's other people and organisations (the wall's authors 1101–1137, 拾光 1331,
+// the community helper 90001, the official account 90002, the follow lists' people and clubs 600–724, the profile
+// users 1801–1820, the relationship and friend seeds 1901–1932, the blacklist 2861–2905, the profile header's
+// 2951–2953, the job publishers 501–503, the organisation filter's candidates 3101–3112 and the seeded supporters
+// 20001–20040): a head and shoulders on a colour field of each id's own hue.
+function face(width, hue, lightness) {
   const pixels = Buffer.alloc(width * width * 4);
-  const field = hsl(hue, 0.5, 0.62);
+  const field = hsl(hue, 0.5, lightness);
   const figure = hsl(hue, 0.45, 0.9);
   for (let y = 0; y < width; y++) {
     for (let x = 0; x < width; x++) {
@@ -65,12 +68,20 @@ function face(width, hue) {
   return png(pixels, width);
 }
 
-const people = [...Array.from({ length: 37 }, (_, i) => 1101 + i), 1331, 90001, 90002];
+const ids = (first, last) => Array.from({ length: last - first + 1 }, (_, i) => first + i);
+const people = [
+  ...ids(1101, 1137), 1331, 90001, 90002,
+  ...ids(600, 668), ...ids(700, 706), ...ids(710, 724), ...ids(1801, 1820),
+  1901, 1902, 1904, ...ids(1911, 1932), ...ids(2861, 2905), ...ids(2951, 2953),
+  ...ids(501, 503), ...ids(3101, 3112), ...ids(20001, 20040),
+];
 for (const [i, id] of people.entries()) {
-  // The golden angle keeps neighbours in the list far apart in hue.
+  // The golden angle keeps neighbours in the list far apart in hue; 144 places on it comes back within about a
+  // degree, so each further 144 ids get a darker field and no two ids share a picture.
   const hue = Math.round((i * 137.508) % 360);
-  write(`avatars/${id}.png`, face(128, hue));
-  write(`avatars/${id}_small.png`, face(48, hue));
+  const lightness = 0.62 - 0.1 * Math.floor(i / 144);
+  write(`avatars/${id}.png`, face(128, hue, lightness));
+  write(`avatars/${id}_small.png`, face(48, hue, lightness));
 }
 
 // A disc on a field, for the pictures that stand for one thing: the default cover, the campus red-packet

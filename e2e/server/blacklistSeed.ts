@@ -5,13 +5,13 @@ import type { TestServer } from './testServerCore';
 const surnames = ['王', '李', '张', '刘', '陈'];
 
 /** Forty-five people a viewer has blocked: three pages of the server's 20. */
-export const blacklistSeedUsers: readonly SeedUser[] = Array.from({ length: 45 }, (_, i) => ({
-  id: 2861 + i,
+export const blacklistSeedUsers: readonly SeedUser[] = Array.from({ length: 45 }, (_, i) => 2861 + i).map((id, i) => ({
+  id,
   nickname: `${surnames[i % surnames.length]}同学${i + 1}`,
   phone: `136000286${String(i).padStart(2, '0')}`,
   school: '复旦大学',
-  avatar: `/media/avatars/${1001 + (i % 3)}.png`,
-  avatarSmall: `/media/avatars/${1001 + (i % 3)}_small.png`,
+  avatar: `/media/avatars/${id}.png`,
+  avatarSmall: `/media/avatars/${id}_small.png`,
   bio: '',
 }));
 

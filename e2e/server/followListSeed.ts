@@ -8,20 +8,17 @@ export interface OrganizationSeed extends SeedUser {
   readonly recommendReason: string;
 }
 
-const pictures = ['1001', '1002', '1003'];
-
 function person(id: number, nickname: string, bio: string): SeedUser {
-  const picture = pictures[id % pictures.length];
-  return { id, nickname, phone: `1350000${String(id).padStart(4, '0')}`, school: '华东师范大学', avatar: `/media/avatars/${picture}.png`, avatarSmall: `/media/avatars/${picture}_small.png`, bio };
+  return { id, nickname, phone: `1350000${String(id).padStart(4, '0')}`, school: '华东师范大学', avatar: `/media/avatars/${id}.png`, avatarSmall: `/media/avatars/${id}_small.png`, bio };
 }
 
 function organization(id: number, nickname: string, bio: string, campus: boolean, i: number): OrganizationSeed {
   const withPicture = i % 3 !== 2;
-  const picture = pictures[id % pictures.length];
+  const held = person(id, nickname, bio);
   return {
-    ...person(id, nickname, bio),
-    avatar: withPicture ? `/media/avatars/${picture}.png` : '',
-    avatarSmall: withPicture ? `/media/avatars/${picture}_small.png` : '',
+    ...held,
+    avatar: withPicture ? held.avatar : '',
+    avatarSmall: withPicture ? held.avatarSmall : '',
     campus,
     followerCount: 40 + ((i * 37) % 400),
     postCount: 3 + ((i * 11) % 60),

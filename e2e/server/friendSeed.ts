@@ -1,16 +1,13 @@
 import type { SeedUser } from './seed';
 
-const pictures = ['1001', '1002', '1003'];
-
 function seedUser(id: number, nickname: string, bio: string): SeedUser {
-  const picture = pictures[id % pictures.length];
   return {
     id,
     nickname,
     phone: `1360002${String(id).padStart(4, '0')}`,
     school: '复旦大学',
-    avatar: `/media/avatars/${picture}.png`,
-    avatarSmall: `/media/avatars/${picture}_small.png`,
+    avatar: `/media/avatars/${id}.png`,
+    avatarSmall: `/media/avatars/${id}_small.png`,
     bio,
   };
 }

@@ -23,9 +23,9 @@ const statuses = ['RECRUITING', 'RECRUITING', 'RECRUITING', 'FULL', 'IN_PROGRESS
 const titles = ['图书馆整理书架', '初中数学家教', '校园活动摄影', '奶茶店周末店员', '短视频剪辑', '海报设计', '小程序前端开发', '快递代取', '展会引导志愿者', '问卷录入'];
 const places = ['图书馆一楼', '东区食堂', '五角场商圈', '学生活动中心', '线上远程', '南门快递站', '体育馆', '张江科技园'];
 const publishers = [
-  { id: 501, name: '学生会实践部', avatar: '/media/avatars/1001.png', avatar_small: '/media/avatars/1001_small.png' },
-  { id: 502, name: '青禾教育', avatar: '/media/avatars/1002.png', avatar_small: '/media/avatars/1002_small.png' },
-  { id: 503, name: '晨光咖啡', avatar: '/media/avatars/1003.png', avatar_small: null },
+  { id: 501, name: '学生会实践部', avatar: '/media/avatars/501.png', avatar_small: '/media/avatars/501_small.png' },
+  { id: 502, name: '青禾教育', avatar: '/media/avatars/502.png', avatar_small: '/media/avatars/502_small.png' },
+  { id: 503, name: '晨光咖啡', avatar: '/media/avatars/503.png', avatar_small: null },
 ];
 const pictures = Array.from({ length: 10 }, (_, i) => `/media/posts/post_${String(i + 1).padStart(2, '0')}.png`);
 const questionTexts = ['请问需要提前培训吗？', '周末可以去吗？', '工资什么时候结算？', '需要自带电脑吗？', '离地铁站远吗？', '可以两个人一起报名吗？'];

@@ -27,7 +27,7 @@ const organizationNames = [
 export const seedOrganizations: readonly SeedOrganization[] = organizationNames.map((nickname, i) => ({
   id: 3101 + i,
   nickname,
-  avatarSmall: `/media/avatars/${1001 + (i % 3)}_small.png`,
+  avatarSmall: `/media/avatars/${3101 + i}_small.png`,
 }));
 
 /** One user's filter as the server keeps it. */

@@ -4,9 +4,9 @@ import type { TestServer } from './testServerCore';
 
 /** People around every new user in the relationship states a profile header tells apart. */
 export const profileHeaderSeedUsers: readonly SeedUser[] = [
-  { id: 2951, nickname: '老友阿杰', phone: '13600029510', school: '复旦大学', avatar: '/media/avatars/1001.png', avatarSmall: '/media/avatars/1001_small.png', bio: '认识好多年了' },
-  { id: 2952, nickname: '等回复的人', phone: '13600029520', school: '同济大学', avatar: '/media/avatars/1002.png', avatarSmall: '/media/avatars/1002_small.png', bio: '' },
-  { id: 2953, nickname: '被我拉黑', phone: '13600029530', school: '华东师范大学', avatar: '/media/avatars/1003.png', avatarSmall: '/media/avatars/1003_small.png', bio: '' },
+  { id: 2951, nickname: '老友阿杰', phone: '13600029510', school: '复旦大学', avatar: '/media/avatars/2951.png', avatarSmall: '/media/avatars/2951_small.png', bio: '认识好多年了' },
+  { id: 2952, nickname: '等回复的人', phone: '13600029520', school: '同济大学', avatar: '/media/avatars/2952.png', avatarSmall: '/media/avatars/2952_small.png', bio: '' },
+  { id: 2953, nickname: '被我拉黑', phone: '13600029530', school: '华东师范大学', avatar: '/media/avatars/2953.png', avatarSmall: '/media/avatars/2953_small.png', bio: '' },
   { id: 2954, nickname: '互相拉黑', phone: '13600029540', school: '复旦大学', avatar: '', avatarSmall: '', bio: '' },
 ];
 

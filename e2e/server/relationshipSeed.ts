@@ -1,12 +1,12 @@
 import type { FollowGraph } from './followingRoutes';
 import type { SeedUser } from './seed';
 
-/** Seeded people around every new user, with the seeded users' pictures. */
+/** Seeded people around every new user. */
 export const relationshipSeedUsers: readonly SeedUser[] = [
-  { id: 1901, nickname: '春日来信', phone: '13600019010', school: '复旦大学', avatar: '/media/avatars/1002.png', avatarSmall: '/media/avatars/1002_small.png', bio: '关注了你' },
-  { id: 1902, nickname: '不说再见', phone: '13600019020', school: '同济大学', avatar: '/media/avatars/1003.png', avatarSmall: '/media/avatars/1003_small.png', bio: '' },
+  { id: 1901, nickname: '春日来信', phone: '13600019010', school: '复旦大学', avatar: '/media/avatars/1901.png', avatarSmall: '/media/avatars/1901_small.png', bio: '关注了你' },
+  { id: 1902, nickname: '不说再见', phone: '13600019020', school: '同济大学', avatar: '/media/avatars/1902.png', avatarSmall: '/media/avatars/1902_small.png', bio: '' },
   { id: 1903, nickname: '已注销用户', phone: '13600019030', school: '', avatar: '', avatarSmall: '', bio: '' },
-  { id: 1904, nickname: '周末骑行', phone: '13600019040', school: '华东师范大学', avatar: '/media/avatars/1001.png', avatarSmall: '/media/avatars/1001_small.png', bio: '想认识你' },
+  { id: 1904, nickname: '周末骑行', phone: '13600019040', school: '华东师范大学', avatar: '/media/avatars/1904.png', avatarSmall: '/media/avatars/1904_small.png', bio: '想认识你' },
 ];
 
 /** Follows every new user. */

@@ -234,16 +234,16 @@ const profileSeedRows: readonly [string, string, ProfileSeedUser['kind'], boolea
  * "media/" written both with and without the leading slash.
  */
 export const profileSeedUsers: readonly ProfileSeedUser[] = profileSeedRows.map(([nickname, bio, kind, certified], i) => {
-  const picture = 1001 + (i % 3);
+  const id = 1801 + i;
   const slash = i % 2 === 0 ? '/' : '';
   return {
-    id: 1801 + i,
+    id,
     nickname,
     phone: `136018${String(i).padStart(5, '0')}`,
     school: ['华东师范大学', '复旦大学', '同济大学'][i % 3],
     schoolId: 11 + (i % 3),
-    avatar: `${slash}media/avatars/${picture}.png`,
-    avatarSmall: `${slash}media/avatars/${picture}_small.png`,
+    avatar: `${slash}media/avatars/${id}.png`,
+    avatarSmall: `${slash}media/avatars/${id}_small.png`,
     bio,
     studentCertified: certified,
     kind,

@@ -23,7 +23,7 @@ interface Walk {
   readonly pictures: Map<string, Set<string>>;
   /** Kind ("activity", "user", …) → integer ids met. */
   readonly ids: Map<string, Set<number>>;
-  /** Person or group of the message centre's answers ("person 1002") → the avatar addresses given for it. */
+  /** Person, organisation, camp or group of any answer ("person 1002") → the avatar addresses given for it. */
   readonly faces: Map<string, Set<string>>;
 }
 
@@ -37,6 +37,20 @@ function add<K, V>(map: Map<K, Set<V>>, key: K, value: V): void {
 
 function isPictureAddress(text: string): boolean {
   return /^(https?:\/\/|\/?media\/)/.test(text);
+}
+
+/**
+ * Whom an answer's record with an avatar stands for ("person 1002"), or null for one without an id. A member or
+ * message may carry the person flat under "user_id" (the organisation filter's candidates under "int_id"); a camp's
+ * group chat shows the camp's own picture; people and organisation accounts have nicknames, camps and job
+ * publishers names.
+ */
+function faceOf(record: Record<string, unknown>, owner: string): string | null {
+  const id = record.int_id ?? record.user_id ?? record.id;
+  if (typeof id !== 'number') return null;
+  if ('group_avatar' in record) return typeof record.camp_id === 'number' ? `camp ${record.camp_id}` : `group ${id}`;
+  if (typeof record.nickname === 'string' || typeof record.display_name === 'string') return `person ${id}`;
+  return owner === 'publisher' ? `organisation ${id}` : `camp ${id}`;
 }
 
 /** Collects the pictures, ids and faces of one answer. */
@@ -57,13 +71,11 @@ function walkAnswer(walk: Walk, route: string, value: unknown, key = '', owner =
       else if (field.endsWith('_id')) add(walk.ids, field.slice(0, -3), inner);
     }
   }
-  const record = value as Record<string, unknown>;
-  // A message may carry its sender flat, under "user_id".
-  const faceId = record.user_id ?? record.id;
-  if (route.startsWith('messages/') && typeof faceId === 'number') {
-    for (const [field, kind] of [['avatar', 'person'], ['group_avatar', 'group']] as const) {
-      const face = record[field];
-      if (typeof face === 'string' && isPictureAddress(face)) add(walk.faces, `${kind} ${faceId}`, face);
+  const face = faceOf(value as Record<string, unknown>, owner);
+  if (face) {
+    for (const field of ['avatar', 'avatar_small', 'group_avatar']) {
+      const address = (value as Record<string, unknown>)[field];
+      if (typeof address === 'string' && isPictureAddress(address)) add(walk.faces, face, address);
     }
   }
   for (const [field, inner] of entries) {
@@ -129,7 +141,7 @@ describe('the pictures of the npm start seed', () => {
     expect(failures).toEqual([]);
   });
 
-  it('give every person and group of the message centre a picture of its own', () => {
+  it('give every person, organisation, camp and group a picture of its own', () => {
     const holders = new Map<string, Set<string>>();
     for (const [face, addresses] of walk.faces) for (const address of addresses) add(holders, address.replace(/^https?:\/\/[^/]+/, '').replace(/^\/?/, '/'), face);
     const shared = [...holders].filter(([, faces]) => faces.size > 1).map(([address, faces]) => `${address}: ${[...faces].join(', ')}`);

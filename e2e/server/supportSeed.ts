@@ -10,12 +10,15 @@ export interface SeedSupporter {
 
 const nicknames = ['晨跑的阿澈', '图书馆常驻', '林间小鹿', '晚风', '小满', '北门煎饼侠', '周三不上课', '拾光', '阿柚', '南操场'];
 
+/** The supporters with pictures of their own: as many as the largest seeded list; the bench's thousands beyond them show the seeded accounts'. */
+const picturedSupporters = 40;
+
 /** `count` supporters, their totals falling from the first; every third one without an avatar. */
 export function generatedSupporters(count: number, firstUserId = 20_001): SeedSupporter[] {
   return Array.from({ length: count }, (_, i) => ({
     userId: firstUserId + i,
     nickname: `${nicknames[i % nicknames.length]}${i >= nicknames.length ? i + 1 : ''}`,
-    avatar: i % 3 === 2 ? '' : `avatars/${1001 + (i % 3)}.png`,
+    avatar: i % 3 === 2 ? '' : `avatars/${i < picturedSupporters ? firstUserId + i : 1001 + (i % 3)}.png`,
     total: Math.max(1, 400 - i * 7 - (i % 2)),
   }));
 }
