@@ -3,11 +3,11 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import type { Page } from 'playwright-core';
 import { enterSmsCode, waitForLinkedPageSignIn, waitForShell } from './flows';
-import { AppSession, openApp, screenshot, screenStill, until, webBuildDir } from './harness';
+import { openApp, screenshot, screenStill, until } from './harness';
 import { interactionStoreOf } from './server/interactionStore';
 import { socketController } from './server/socketRoutes';
 import { keepStateIn } from './server/stateFile';
-import { startTestServer, type TestServer } from './server/testServer';
+import { restart, restartSession } from './serverRestartFlows';
 
 /** 林间小鹿 (1001), a seeded account: a server started afresh knows it again. */
 const phone = '13800138000';
@@ -32,39 +32,24 @@ async function openFirstPost(page: Page): Promise<number> {
   return id;
 }
 
-/** Stops the server as a Ctrl-C of `npm start` does and starts it again on the same port, its state file in `dataDir` if given. */
-async function restart(server: TestServer, dataDir?: string): Promise<TestServer> {
-  const port = server.port;
-  await server.close();
-  return startTestServer({ port, webRoot: webBuildDir, dataDir });
-}
-
 const toast = (page: Page, text: string) => page.getByTestId('toast').getByText(text, { exact: true });
 
 describe('the test server restarted under a signed-in user reading a post', () => {
-  let app: AppSession | undefined;
-  let restarted: TestServer | undefined;
-  let dataDir: string | undefined;
-  afterEach(async () => {
-    await app?.close();
-    await restarted?.close();
-    if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
-    app = restarted = dataDir = undefined;
-  });
+  const session = restartSession();
 
   it('with its state file: the app stays signed in, the like goes through and the socket comes back', async () => {
-    app = await openApp({ signedInAs: phone });
+    const app = (session.app = await openApp({ signedInAs: phone }));
     const { page } = app;
     await waitForShell(page);
-    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'restart-state-'));
+    const dataDir = (session.dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'restart-state-')));
     keepStateIn(app.server, dataDir);
     const postId = await openFirstPost(page);
     const likes = await likeCountShown(page);
     await socketController(app.server).waitForConnections(1);
 
-    restarted = await restart(app.server, dataDir);
+    const restarted = (session.restarted = await restart(app.server, dataDir));
     await page.getByTestId('post_detail_like_button').tap();
-    expect(await until(async () => interactionStoreOf(restarted!).likes.get(postId)?.has(viewerId), Boolean)).toBe(true);
+    expect(await until(async () => interactionStoreOf(restarted).likes.get(postId)?.has(viewerId), Boolean)).toBe(true);
     await likeCountOf(page, likes + 1).waitFor();
     // The socket's reconnect 5 s after the loss is taken with the same token.
     const sockets = socketController(restarted);
@@ -77,14 +62,14 @@ describe('the test server restarted under a signed-in user reading a post', () =
   });
 
   it('without it: the like ends the session with a word, and signing in again returns to the post', async () => {
-    app = await openApp({ signedInAs: phone });
+    const app = (session.app = await openApp({ signedInAs: phone }));
     const { page } = app;
     await waitForShell(page);
     const postId = await openFirstPost(page);
     const content = await page.getByTestId('post_detail_content').innerText();
     const likes = await likeCountShown(page);
 
-    restarted = await restart(app.server);
+    const restarted = (session.restarted = await restart(app.server));
     await page.getByTestId('post_detail_like_button').tap();
     // The refresh is refused: the forced logout says why, in place of the like's generic failure.
     await toast(page, '登录已过期，请重新登录').waitFor({ timeout: 20_000 });

@@ -52,7 +52,8 @@ export class FollowGraph {
   readonly unavailable = new Set<number>();
   /** Run for each viewer the first time a relationship of theirs is read (the seeded relations of a new user). */
   onFirstView: ((viewerId: number) => void) | null = null;
-  private readonly viewed = new Set<number>();
+  /** Viewers whose first read has run `onFirstView`. */
+  readonly viewed = new Set<number>();
 
   blockedBy(userId: number): Set<number> {
     let set = this.blocks.get(userId);

@@ -1,14 +1,10 @@
 import * as fs from 'node:fs';
-import * as http from 'node:http';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import type axios from 'axios';
 import { waitUntil } from '@/core/testSupport';
 import { stateFileName } from './stateFile';
+import { signInByCode as signIn, stateTestClient as client } from './stateTestClient';
 import { startTestServer, type TestServer } from './testServer';
-
-// The platform's fetch is the app's under this preset; the requests go through axios's Node build instead.
-const nodeAxios = jest.requireActual('axios/dist/node/axios.cjs') as typeof axios;
 
 let dataDir: string;
 const servers: TestServer[] = [];
@@ -35,22 +31,6 @@ async function start(options: { dataDir?: string; port?: number } = { dataDir })
 async function stop(server: TestServer): Promise<void> {
   servers.splice(servers.indexOf(server), 1);
   await server.close();
-}
-
-function client(server: TestServer, token?: string) {
-  return nodeAxios.create({
-    baseURL: server.apiBaseUrl,
-    validateStatus: () => true,
-    // No connection kept for the next request: a restarted server on the same port would find it closed.
-    httpAgent: new http.Agent({ keepAlive: false }),
-    headers: token ? { Authorization: `Bearer ${token}` } : {},
-  });
-}
-
-async function signIn(server: TestServer, phone: string): Promise<{ access: string; refresh: string; user: { int_id: number } }> {
-  await client(server).post('users/auth/sms/send/', { phone });
-  const answer = await client(server).post('users/auth/login/', { phone, code: server.state.smsCodes.get(phone)?.code });
-  return answer.data.data;
 }
 
 function multipart(field: string, filename: string, bytes: Buffer): { body: Buffer; type: string } {

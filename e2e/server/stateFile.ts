@@ -4,6 +4,7 @@ import { bookmarkFoldersOf, type Folder } from './bookmarkRoutes';
 import { commentStoreOf, type HistoryRow, type StoredComment } from './commentRoutes';
 import { followGraphOf } from './followingRoutes';
 import { interactionStoreOf } from './interactionStore';
+import { readKeptStores, snapshotKeptStores, UnreadableState } from './keptStores';
 import type { SeedPost, SeedUser } from './seed';
 import type { TestServer } from './testServerCore';
 import { uploadStoreOf } from './uploadRoutes';
@@ -11,7 +12,9 @@ import { wallStateOf } from './wallRoutes';
 
 /**
  * The test server's state on disk: accounts, issued tokens, posts, comments,
- * likes, saves and reactions, follows, bookmark folders and uploads, as one
+ * likes, saves and reactions, follows, bookmark folders and uploads, and what
+ * users change in the other route modules' stores (`keptStores.ts`: chat,
+ * friends and blocks, settings, registrations, coins and the rest), as one
  * JSON file of the stores' maps and lists. What tests switch or count (fault
  * switches, request logs, SMS codes) is not kept.
  */
@@ -47,6 +50,7 @@ interface SavedState {
     readonly serial: number;
     readonly list: { name: string; field: string; type: string; purpose: string | null; base64: string }[];
   };
+  readonly stores: ReturnType<typeof snapshotKeptStores>;
 }
 
 const setPairs = (map: ReadonlyMap<number, ReadonlySet<number>>): Pairs<number, number[]> =>
@@ -79,11 +83,9 @@ export function snapshotState(server: TestServer): SavedState {
       serial: uploads.serial,
       list: [...uploads.uploads.values()].map(({ name, field, type, purpose, bytes }) => ({ name, field, type, purpose, base64: bytes.toString('base64') })),
     },
+    stores: snapshotKeptStores(server),
   };
 }
-
-/** A saved state that cannot be taken; its message names the part, never a value (the file holds tokens). */
-class UnreadableState extends Error {}
 
 function record(value: unknown, what: string): Record<string, unknown> {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new UnreadableState(`${what} is not an object`);
@@ -120,8 +122,8 @@ const withId = <T>(value: unknown, what: string): T => {
   return value as T;
 };
 
-/** Reads a parsed state file whole, or fails without having changed anything. */
-function readSavedState(json: unknown): SavedState {
+/** Reads a parsed state file whole but for the kept stores (read against the server's), or fails without having changed anything. */
+function readSavedState(json: unknown): Omit<SavedState, 'stores'> {
   const root = record(json, 'the state');
   if (root.version !== stateVersion) throw new UnreadableState('the state is of another version');
   const auth = record(root.auth, 'auth');
@@ -192,7 +194,7 @@ function refillMap<K, V>(target: Map<K, V>, entries: Iterable<[K, V]>): void {
 }
 
 /** Puts a read state in place of the server's, store by store. */
-function applySavedState(server: TestServer, saved: SavedState): void {
+function applySavedState(server: TestServer, saved: Omit<SavedState, 'stores'>): void {
   const { auth } = server.state;
   refill(server.state.users, saved.users);
   refill(server.state.posts, saved.posts);
@@ -269,7 +271,11 @@ export class ServerStateFile {
       return false;
     }
     try {
-      applySavedState(this.server, readSavedState(JSON.parse(content)));
+      const json: unknown = JSON.parse(content);
+      const saved = readSavedState(json);
+      const putStores = readKeptStores(this.server, (json as { stores?: unknown }).stores);
+      applySavedState(this.server, saved);
+      putStores();
     } catch (error) {
       const aside = `${this.path}.unreadable`;
       let kept = '';

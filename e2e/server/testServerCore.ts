@@ -177,7 +177,7 @@ export class TestServer {
     return null;
   }
 
-  /** Runs after every API request has been answered, with what the request changed in place. */
+  /** Runs after every API request has been answered and every socket frame received, with what they changed in place. */
   afterEachRequest(listener: () => void): void {
     this.requestListeners.push(listener);
   }
@@ -347,7 +347,13 @@ export class TestServer {
       return;
     }
     const handler = this.socketHandler;
-    this.sockets.handleUpgrade(req, socket, head, (ws) => handler(ws, req, this));
+    this.sockets.handleUpgrade(req, socket, head, (ws) => {
+      handler(ws, req, this);
+      // After the handler's own listener, so the frame's changes are in place.
+      ws.on('message', () => {
+        for (const listener of this.requestListeners) listener();
+      });
+    });
   }
 }
 

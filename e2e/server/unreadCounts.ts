@@ -16,15 +16,16 @@ export class UnreadCountState {
   interaction = 3;
   system = 2;
   official = 1;
-  private versionCounter = 0;
+  /** The version of the last answer. */
+  version = 0;
   /** The read routes answer 500 with a "detail". */
   failReads = false;
   /** The read routes answer {} without "unread". */
   omitUnread = false;
 
   nextVersion(): number {
-    this.versionCounter += 1;
-    return this.versionCounter;
+    this.version += 1;
+    return this.version;
   }
 }
 
