@@ -1,3 +1,4 @@
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { authorizedUserId } from './authRoutes';
 import type { ApiHandler, ApiRequest, ApiResponse, TestServer } from './testServerCore';
 
@@ -5,8 +6,8 @@ import type { ApiHandler, ApiRequest, ApiResponse, TestServer } from './testServ
 export interface AccountSettings {
   youthEnabled: boolean;
   youthVersion: number;
-  /** The youth-mode PIN while youth mode is on. */
-  youthPin: string | null;
+  /** The youth-mode PIN while youth mode is on, as a salted hash ("salt:hash"): the state file keeps no PIN. */
+  youthPinHash: string | null;
   personalizationEnabled: boolean;
   personalizationVersion: number;
 }
@@ -32,7 +33,7 @@ export function accountSettings(server: TestServer, userId: number): AccountSett
   const accounts = settingsStateOf(server).accounts;
   let settings = accounts.get(userId);
   if (!settings) {
-    settings = { youthEnabled: false, youthVersion: 0, youthPin: null, personalizationEnabled: true, personalizationVersion: 1 };
+    settings = { youthEnabled: false, youthVersion: 0, youthPinHash: null, personalizationEnabled: true, personalizationVersion: 1 };
     accounts.set(userId, settings);
   }
   return settings;
@@ -42,8 +43,20 @@ export function accountSettings(server: TestServer, userId: number): AccountSett
 export function setYouthMode(server: TestServer, userId: number, enabled: boolean, pin = '1234'): void {
   const settings = accountSettings(server, userId);
   settings.youthEnabled = enabled;
-  settings.youthPin = enabled ? pin : null;
+  settings.youthPinHash = enabled ? pinHash(pin) : null;
   settings.youthVersion += 1;
+}
+
+function pinHash(pin: string): string {
+  const salt = randomBytes(16);
+  return `${salt.toString('hex')}:${scryptSync(pin, salt, 32).toString('hex')}`;
+}
+
+function pinMatches(given: unknown, stored: string | null): boolean {
+  if (typeof given !== 'string' || stored === null) return false;
+  const [salt, hash] = stored.split(':');
+  if (salt === undefined || hash === undefined) return false;
+  return timingSafeEqual(scryptSync(given, Buffer.from(salt, 'hex'), 32), Buffer.from(hash, 'hex'));
 }
 
 export const youthRestrictedBody = { code: 'YOUTH_MODE_RESTRICTED', message: '已开启青少年关照模式，暂不支持此操作' };
@@ -110,7 +123,7 @@ function enable(settings: AccountSettings, request: ApiRequest): ApiResponse {
   if (refusal) return refusal;
   if (body.confirm_password !== body.password) return refused(400, 'PASSWORD_MISMATCH', '两次输入的密码不一致');
   settings.youthEnabled = true;
-  settings.youthPin = body.password as string;
+  settings.youthPinHash = pinHash(body.password as string);
   settings.youthVersion += 1;
   return youthState(settings);
 }
@@ -119,9 +132,9 @@ function disable(settings: AccountSettings, request: ApiRequest): ApiResponse {
   const body = bodyOf(request);
   const refusal = pinActionRefusal(settings, body, true);
   if (refusal) return refusal;
-  if (body.password !== settings.youthPin) return refused(400, 'WRONG_PASSWORD', '密码错误');
+  if (!pinMatches(body.password, settings.youthPinHash)) return refused(400, 'WRONG_PASSWORD', '密码错误');
   settings.youthEnabled = false;
-  settings.youthPin = null;
+  settings.youthPinHash = null;
   settings.youthVersion += 1;
   return youthState(settings);
 }
@@ -130,12 +143,12 @@ function changePin(settings: AccountSettings, request: ApiRequest): ApiResponse 
   const body = bodyOf(request);
   const refusal = pinActionRefusal(settings, body, true);
   if (refusal) return refusal;
-  if (body.password !== settings.youthPin) return refused(400, 'WRONG_PASSWORD', '原密码错误');
+  if (!pinMatches(body.password, settings.youthPinHash)) return refused(400, 'WRONG_PASSWORD', '原密码错误');
   if (typeof body.new_password !== 'string' || !pinPattern.test(body.new_password)) {
     return refused(400, 'INVALID_PASSWORD', '请输入4位数字新密码');
   }
   if (body.confirm_password !== body.new_password) return refused(400, 'PASSWORD_MISMATCH', '两次输入的密码不一致');
-  settings.youthPin = body.new_password;
+  settings.youthPinHash = pinHash(body.new_password);
   settings.youthVersion += 1;
   return youthState(settings);
 }
