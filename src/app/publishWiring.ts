@@ -9,9 +9,8 @@ import {
   PublishOverlayController,
   registerPreviewFeedViews,
   showPublishEntrySheet,
-  UploadApi,
 } from '@/features/composer';
-import { compressImageFile, makeThumbnail, openCamera, openPhotoPicker } from '@/features/imaging';
+import { compressImageFile, makeThumbnail, openCamera, openPhotoPicker, UploadApi } from '@/features/imaging';
 import { showCoinRewardToast } from '@/features/rewards';
 import { publishedPostShareTarget, shareTargetOutside, type ShareTarget } from '@/features/sharing';
 import { YouthModeService } from '@/features/settings';

@@ -1,5 +1,6 @@
 import { getRandomBytes, randomUUID } from 'expo-crypto';
-import { HomeFeedOrderStore, HomeSwipeLockStore, showGlobalCommentPanel, WallApi as WallFeedApi } from '@/features/wall';
+import { HomeFeedOrderStore, showGlobalCommentPanel, WallApi as WallFeedApi } from '@/features/wall';
+import { HomeSwipeLockStore } from '@/ui/home/homeSwipeLockStore';
 import { ActivityGeoContextStore, ActivityPersonalStore, ActivityService, setDiscussionWiring } from '@/features/activities';
 import { miniAppPlatform, miniAppWallLinks } from '@/features/miniapp';
 import { Image as ExpoImage } from 'expo-image';

@@ -1,10 +1,4 @@
 /** What the rest of the app uses of the activities. */
-export {
-  FeedSnapshotCache,
-  type FeedSnapshotCacheDependencies,
-  type SnapshotBudget,
-  type SnapshotValidator,
-} from './feedSnapshotCache';
 export { ActivityComment, ActivityCommentPage } from './activityComment';
 export {
   ActivityPageContext,
@@ -44,6 +38,7 @@ export {
   type CampMixedFeedMeta,
 } from './activityPages';
 export { ActivityPost, isIdeaStage } from './activityPost';
+export { CardMenuController } from './cards/cardMenuController';
 export { CoverColorCache, type PixelSampler, type ShownImage } from './coverColorCache';
 export { dominantCoverColor } from './dominantCoverColor';
 export { parseFeedResults } from './feedResults';

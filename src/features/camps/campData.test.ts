@@ -3,9 +3,7 @@ import { KeyedNumberNotifier } from '@/core/appNotifiers';
 import { Camp } from '@/core/models/camp';
 import { activityHeaderAccountKey, queueQuickCampsRevisionBump, quickCampsRevisionKey, type QuickCampsRevisionStore } from './activityHeaderContext';
 import { campCategoryStyle } from './campCategoryStyle';
-import { CardMenuController } from './cardMenuController';
 import { isCampForbidden } from './campForbidden';
-import { CoverRatioCache } from './coverRatioCache';
 import { mergeCampsById, QuickCampList } from './quickCamps';
 
 const camp = (id: number, name = `营地${id}`) => new Camp({ id, name });
@@ -121,30 +119,5 @@ describe('isCampForbidden', () => {
     ['a text', 'Exception: CAMP_FORBIDDEN_403', true],
   ])('%s', (_name, error, forbidden) => {
     expect(isCampForbidden(error)).toBe(forbidden);
-  });
-});
-
-describe('CoverRatioCache', () => {
-  it('answers only known keys and keeps the 512 newest', () => {
-    const cache = new CoverRatioCache();
-    cache.remember({ a: 1.5, b: 0.75 });
-    expect(cache.coverRatiosFor(['a', 'x', 'y'])).toEqual({ a: 1.5 });
-    cache.remember({ a: 2 });
-    cache.remember(Object.fromEntries(Array.from({ length: 511 }, (_, i) => [`k${i}`, i])));
-    expect(cache.coverRatiosFor(['a', 'b', 'k0', 'k510'])).toEqual({ a: 2, k0: 0, k510: 510 });
-  });
-});
-
-describe('CardMenuController', () => {
-  it('notifies when a menu opens or closes, not for a close with none open', () => {
-    const menu = new CardMenuController();
-    let told = 0;
-    menu.subscribe(() => (told += 1));
-    menu.close();
-    expect(told).toBe(0);
-    menu.show('activity:5');
-    menu.show('activity:5');
-    menu.close();
-    expect([told, menu.openId]).toEqual([2, null]);
   });
 });

@@ -24,9 +24,7 @@ export { RecentCampsStateError, RecentCampsStore, recentCampsKey } from './recen
 export { CampHome, CampHomeSection, type CampFollowState } from '@/features/activities';
 export { campCategoryStyle } from './campCategoryStyle';
 export { isCampForbidden } from './campForbidden';
-export { CoverRatioCache } from './coverRatioCache';
 export { CoverFadeCoordinator, type FadingCover, type ScreenRect } from './coverFadeCoordinator';
-export { CardMenuController } from './cardMenuController';
 export { CampListRowState, type CampRowCamp } from './campListRowState';
 /** The one entry into a camp's group chat (`openAppGroupChat`), loaded on first use. */
 export const loadGroupChatEntry = () => import('./appGroupChat').then((module) => module.openAppGroupChat);

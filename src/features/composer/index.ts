@@ -1,5 +1,4 @@
 /** What the rest of the app uses of drafts, publishing and the composer's openers (its pages load with their routes). */
-export { UploadApi, type UploadedImage, type UploadImageOptions } from './publish/uploadApi';
 export {
   draftFirstImagePath,
   draftHasContent,

@@ -31,7 +31,7 @@ import { cardMenuScrollHost } from '../cards/cardMenuScrollHost';
 import { cardInputsFor, type WallListCardProps } from './cardInputs';
 import { cardKindFor, feedListMetrics, itemBackground, listFooterParts, moderationRibbonText, visiblePostsFor, wallListLayout, type WallListLayout } from './feedLayout';
 import { defaultWallListCards, type WallListCards } from './listCards';
-import type { AnchorBox, ScrollAnchorKeeper } from './scrollAnchorKeeper';
+import type { AnchorBox, ScrollAnchorKeeper } from '@/ui/scroll/scrollAnchorKeeper';
 import type { MeasurableItem, PostInteractionOverlay } from './postInteractionOverlay';
 import { showGlobalCommentPanel } from './commentPanelOpener';
 import { useSteadyProps } from './steadyProps';
