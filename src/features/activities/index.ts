@@ -27,6 +27,26 @@ export {
   type RecommendationsQuery,
 } from './activityService';
 export { CampHome, CampHomeSection, type CampFollowState } from './campHome';
+export {
+  ActivityHeaderContext,
+  activityHeaderAccountKey,
+  activityListCacheKey,
+  buildActivityHeaderContext,
+  bumpQuickCampsRevision,
+  queueQuickCampsRevisionBump,
+  isStudentCertified,
+  quickCampsRevisionKey,
+  readQuickCampsRevision,
+  type ActivityListScope,
+  type ActivityViewer,
+  type QuickCampsRevisionSource,
+  type QuickCampsRevisionStore,
+} from './camps/activityHeaderContext';
+export { hasCertifiedSchool, isCampusContentOpen, isSchoolCampusEnabled, type CampusViewer } from './camps/campusAccess';
+export { campPickerRouteName, openCampPicker } from './camps/campPickerOpener';
+export { campVisibleForSchool, mergeCampsById, parseQuickCampList, QuickCampList } from './camps/quickCamps';
+export { RecentCampsStateError, RecentCampsStore, recentCampsKey } from './camps/recentCampsStore';
+export { loadGroupChatEntry } from './camps/groupChatEntry';
 export { campCertificationLabel, campPosterSubtitle } from './share/campShareTexts';
 export { ActivityGeoContextStore } from './geoContextStore';
 export {

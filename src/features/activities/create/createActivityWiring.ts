@@ -1,5 +1,5 @@
 import { Keyboard } from 'react-native';
-import { openCampPicker } from '@/features/camps';
+import { openCampPicker } from '../camps/campPickerOpener';
 import { bundledTextCoverRenderDeps, renderTextCoverPng } from '@/features/editor';
 import {
   compressImageFile,

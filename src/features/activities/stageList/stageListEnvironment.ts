@@ -1,5 +1,5 @@
 import { LocalRecordStore } from '@/core/storage/localRecordStore';
-import { activityListCacheKey, queueQuickCampsRevisionBump } from '@/features/camps';
+import { activityListCacheKey, queueQuickCampsRevisionBump } from '../camps/activityHeaderContext';
 import { CoverRatioCache } from '@/ui/images/coverRatioCache';
 import { VisibleImagePreparer } from '@/features/imaging';
 import { PersonalizationSettingsStore } from '@/session/personalizationSettingsStore';

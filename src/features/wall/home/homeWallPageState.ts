@@ -1,7 +1,7 @@
 import type { FlagNotifier } from '@/core/appNotifiers';
 import { errorContext, logger } from '@/core/log';
 import { Observable } from '@/core/observable';
-import { hasCertifiedSchool, isCampusContentOpen, type CampusViewer } from '@/features/camps';
+import { hasCertifiedSchool, isCampusContentOpen, type CampusViewer } from '@/features/activities';
 import { campusScopeLabel } from './campusScopeLabel';
 import type { SlotTabController } from '@/ui/tabs/slotTabController';
 import { HomeScrollToTop } from '@/ui/tabs/tabPageRules';
