@@ -1,5 +1,4 @@
 import React from 'react';
-import { isContentRejectedError } from '@/features/post';
 import { ActivityService } from '@/features/activities';
 import {
   DraftStorage,
@@ -16,6 +15,7 @@ import { publishedPostShareTarget, shareTargetOutside, type ShareTarget } from '
 import { YouthModeService } from '@/features/settings';
 import { WallApi } from '@/features/wall';
 import { ApiClient } from '@/net/apiClient';
+import { isContentRejectedError } from '@/net/apiErrors';
 import type { Clock } from '@/platform/clock';
 import type { ImageCompressor } from '@/platform/imageCompressor';
 import type { ImageFiles } from '@/platform/imageFiles';

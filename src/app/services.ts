@@ -2,7 +2,7 @@ import { getRandomBytes, randomUUID } from 'expo-crypto';
 import { HomeFeedOrderStore, showGlobalCommentPanel, WallApi as WallFeedApi } from '@/features/wall';
 import { HomeSwipeLockStore } from '@/ui/home/homeSwipeLockStore';
 import { ActivityGeoContextStore, ActivityPersonalStore, ActivityService, setDiscussionWiring } from '@/features/activities';
-import { miniAppPlatform, miniAppWallLinks } from '@/features/miniapp';
+import { miniAppComposer, miniAppPlatform, miniAppWallLinks } from '@/features/miniapp';
 import { Image as ExpoImage } from 'expo-image';
 import { Linking, Platform } from 'react-native';
 import { coreApiBaseUrl } from '@/core/config/apiBase';
@@ -12,7 +12,7 @@ import { AppNetworkImage } from '@/core/storage/appNetworkImage';
 import { LocalRecordStore } from '@/core/storage/localRecordStore';
 import { ProtectedImageStore } from '@/core/storage/protectedImageStore';
 import type { ChatRealtimeService, DeletedMessageStore, MessageCacheStore } from '@/features/chat';
-import { DraftStorage } from '@/features/composer';
+import { DraftStorage, openPostComposer } from '@/features/composer';
 import {
   createTabAvatarPreparer,
   galleryViewerServices,
@@ -514,6 +514,10 @@ export function wireAppServices(platform: PlatformServices): void {
       return link !== null && linkTarget(link) !== null;
     },
     open: (text) => void DeepLinkCoordinator.instance.handleLink(text, LinkSource.internal),
+  });
+  miniAppComposer.set({
+    open: ({ images, activity, content, title }) =>
+      openPostComposer({ images, activityTarget: activity ?? undefined, initialContent: content, initialTitle: title }),
   });
   YouthModeRouteGuard.shared.set(new YouthModeRouteGuard(youth, showGlobalToast));
   homeTopBarActions.openHomeMenu = () => void openMeMenuDrawer();

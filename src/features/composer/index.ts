@@ -37,6 +37,4 @@ export { PublishEntry, type PublishEntryChoice } from './entry/publishEntry';
 export { showDraftRecoveryPrompt, showPublishEntrySheet } from './entry/entryOpeners';
 export { createDraftRecovery, type DraftRecoveryChoice } from './publish/draftRecovery';
 export { draftsBoxRouteName } from './drafts/draftsBoxRouteName';
-/** The composer page's route component, loaded on first use (for stacks outside the app's route table). */
-export const loadPostComposerRoute = () => import('./page/composerRoute').then((m) => m.PostComposerRoute);
 export { registerPreviewFeedViews, type PreviewFeedViews, type PreviewHomeCardProps } from './preview/publishPreviewData';

@@ -14,7 +14,6 @@ export type { PostFetchResult } from './postFetchResult';
 export { isPostVisibleTo } from './postVisibility';
 export {
   WallComment,
-  isContentRejectedError,
   isModerationStatusShown,
   type CommentDeleteResult,
   type CommentPage,
@@ -24,7 +23,6 @@ export { ActivityCommentSource, WallCommentSource, type CommentSource } from './
 export { CommentListController } from './comments/commentListController';
 export { emojiPlaceholderText, plainCommentText, splitTitleAndBody, stripHashtags } from './comments/commentTextRules';
 export { clearWallHistory, fetchWallHistory, WallHistoryEntry } from './interactions/history';
-export { moodForEmoji, moodPresetById, moodPresets, type MoodPreset } from './interactions/moodPresets';
 export { PostInteractionState, PostInteractionStore, usePostInteraction, type InteractionRequest } from './interactions/postInteractionStore';
 export {
   PostReactionStore,

@@ -1,4 +1,5 @@
-import { moodForEmoji, PostReactionStore } from '@/features/post';
+import { PostReactionStore } from '@/features/post';
+import { moodForEmoji } from '@/core/models/moodPresets';
 import { presentSheet } from '@/ui/sheets/presentSheet';
 import { MoodReactionGrid } from './MoodReactionGrid';
 
