@@ -64,6 +64,7 @@ export { dominantCoverColor } from './dominantCoverColor';
 export { parseFeedResults } from './feedResults';
 export { createActivityRouteName, openCoverOnlyCreateActivity, type CreateActivityInput } from './create/openCreateActivity';
 export { rememberActivityOpening, type ActivityOpening } from './detail/activityOpenings';
+export { activityRelatedSection } from './detail/related/relatedSectionSlot';
 export type {
   HeaderLoad,
   StageHeaderLoader,

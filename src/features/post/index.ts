@@ -19,8 +19,9 @@ export {
   type CommentPage,
 } from './comments/wallComment';
 export { CommentPageCache, type CommentCacheScope } from './comments/commentPageCache';
-export { ActivityCommentSource, WallCommentSource, type CommentSource } from './comments/commentSource';
+export { WallCommentSource, type CommentSource } from './comments/commentSource';
 export { CommentListController } from './comments/commentListController';
+export { campRecordLoader, type CampHomeLoader } from './comments/campRecordLoader';
 export { emojiPlaceholderText, plainCommentText, splitTitleAndBody, stripHashtags } from './comments/commentTextRules';
 export { clearWallHistory, fetchWallHistory, WallHistoryEntry } from './interactions/history';
 export { PostInteractionState, PostInteractionStore, usePostInteraction, type InteractionRequest } from './interactions/postInteractionStore';

@@ -25,7 +25,7 @@ import type { ListScrollPosition } from '@/ui/refresh/listScrollPosition';
 import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { useBrightness } from '@/ui/theme/brightness';
-import { PostCardSkeleton } from '../post_views/PostSkeletons';
+import { PostCardSkeleton } from '@/ui/skeleton/PostSkeletons';
 import { CardMenuScrollContext, type CardMenuScrollHost } from '../cards/CardActionMenu';
 import { cardMenuScrollHost } from '../cards/cardMenuScrollHost';
 import { cardInputsFor, type WallListCardProps } from './cardInputs';
