@@ -6,7 +6,7 @@ import { LocalRecordStore } from '@/core/storage/localRecordStore';
 import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
 // The files themselves: the feature's index also loads its page opener, which needs React Native.
 import { ActivityRecommendationEntry } from '@/features/activities/activityRecommendationEntry';
-import { FeedSnapshotCache } from '@/features/activities/feedSnapshotCache';
+import { FeedSnapshotCache } from '@/core/storage/feedSnapshotCache';
 import { RecommendedFeedSnapshot } from '@/features/activities/snapshots/recommendedFeedSnapshot';
 import { median } from './benchStats';
 

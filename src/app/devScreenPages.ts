@@ -17,7 +17,7 @@ export { DevCampHomeScreen } from '@/features/camps/devCampHomeScreen';
 export { DevActivitySnapshotScreen } from '@/features/activities/snapshots/devActivitySnapshotScreen';
 export { DevStageListScreen } from '@/features/activities/stageList/devStageListScreen';
 export { DevWebPagesScreen } from '@/features/miniapp/devWebPagesScreen';
-export { DevMiniAppScreen } from '@/features/activities/devMiniAppScreen';
+export { DevMiniAppScreen } from './dev/devMiniAppScreen';
 export { DevTextCoverScreen } from '@/features/editor/textCover/devTextCoverScreen';
 export { DevTextCoversScreen } from '@/features/editor/textCover/devTextCoversScreen';
 export { DevShareScreen } from './dev/devShareScreen';
@@ -37,7 +37,7 @@ export { DevProfileTabScreen } from '@/features/profile/pull/devProfileTabScreen
 export { DevHistoryScreen, DevMyPostsScreen } from '@/features/wall/list/devHistoryScreens';
 export { DevWallFeedScreen } from '@/features/wall/feed/devWallFeedScreen';
 export { DevPostDetailScreen } from '@/features/post/detail/devPostDetailScreen';
-export { DevComposerScreen } from '@/features/composer/page/devComposerScreen';
+export { DevComposerScreen } from './dev/devComposerScreen';
 export { DevRewardsScreen } from '@/features/rewards/devRewardsScreen';
 export { DevSupportSheetScreen } from './navigation/SupportSheetDevPage';
 export { DevActivityCoversScreen } from '@/features/activities/covers/devActivityCoversScreen';

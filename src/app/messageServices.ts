@@ -2,7 +2,7 @@ import { AppState } from 'react-native';
 import { resolveServerUrl } from '@/core/config/serverUrl';
 import { AppNetworkImage } from '@/core/storage/appNetworkImage';
 import { LocalRecordStore } from '@/core/storage/localRecordStore';
-import { FeedSnapshotCache } from '@/features/activities';
+import { FeedSnapshotCache } from '@/core/storage/feedSnapshotCache';
 import { ConversationListCache, ConversationListController, ConversationPinBus, MessageManager, MessagesApi, type ConversationMessageRelay } from '@/features/messages';
 import { RelationshipManager } from '@/features/relations';
 import { watchedServices } from '@/features/settings';

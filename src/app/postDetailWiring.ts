@@ -1,4 +1,5 @@
 import { StackActions } from '@react-navigation/native';
+import { activityRelatedSection } from '@/features/activities';
 import { installPostDetailViews, setPostDetailWiring } from '@/features/post';
 import { setProfileUserApi } from '@/features/profile';
 import { RelationshipManager, UserApi } from '@/features/relations';
@@ -10,11 +11,11 @@ import { setUserProfileOpener } from '@/ui/avatar/profileOpener';
 import { lazyView } from '@/ui/routes/lazyView';
 import { rootNavigationRef } from '@/ui/routes/rootNavigation';
 
-// The post page's side panel and author profile load with their first use.
+// The side panels of the post and activity pages and the author profile load with their first use.
 const views = () => import('./postDetailViews');
 const RelatedPostSlot = lazyView(() => views().then((m) => m.RelatedPostSlot));
 
-/** The profile pages, the opener of a user's profile and what the post page takes from them. */
+/** The profile pages, the opener of a user's profile, what the post page takes from them and the activity pages' related section. */
 export function wireProfilesAndPostDetail(clock: Clock, relationships: RelationshipManager): void {
   const generation = () => (AuthSessionStore.shared.isSet ? AuthSessionStore.shared.get().sessionGeneration : null);
   const users = () => new UserApi(ApiClient.mainHttp, clock, (states, at) => relationships.applyServerStates(states, at), generation);
@@ -25,6 +26,7 @@ export function wireProfilesAndPostDetail(clock: Clock, relationships: Relations
     rootNavigationRef.dispatch(StackActions.push('UserProfile', { userId, nickname, bio: request.fallbackBio, kind: request.kind, visitorPreview: request.visitorPreview }));
   });
   installPostDetailViews({ RelatedPostsSection: RelatedPostSlot });
+  activityRelatedSection.set(lazyView(() => views().then((m) => m.RelatedActivitySlot)));
   setPostDetailWiring({
     relationshipOf: (userId) => (relationships.holds(userId) ? relationships.relationshipOf(userId) : null),
     toggleFollow: (userId, trace) => relationships.toggleFollow(userId, trace),

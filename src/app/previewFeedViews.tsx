@@ -1,7 +1,8 @@
 import React from 'react';
 import { View } from 'react-native';
 import type { PreviewHomeCardProps } from '@/features/composer';
-import { PostCardSkeleton, WallPostCard } from '@/features/wall/views';
+import { WallPostCard } from '@/features/wall/views';
+import { PostCardSkeleton } from '@/ui/skeleton/PostSkeletons';
 import { useBrightness } from '@/ui/theme/brightness';
 
 /** The wall card of a post not yet published: outlined, with nothing to tap. */

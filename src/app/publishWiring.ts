@@ -1,5 +1,4 @@
 import React from 'react';
-import { isContentRejectedError } from '@/features/post';
 import { ActivityService } from '@/features/activities';
 import {
   DraftStorage,
@@ -9,14 +8,14 @@ import {
   PublishOverlayController,
   registerPreviewFeedViews,
   showPublishEntrySheet,
-  UploadApi,
 } from '@/features/composer';
-import { compressImageFile, makeThumbnail, openCamera, openPhotoPicker } from '@/features/imaging';
+import { compressImageFile, makeThumbnail, openCamera, openPhotoPicker, UploadApi } from '@/features/imaging';
 import { showCoinRewardToast } from '@/features/rewards';
 import { publishedPostShareTarget, shareTargetOutside, type ShareTarget } from '@/features/sharing';
 import { YouthModeService } from '@/features/settings';
 import { WallApi } from '@/features/wall';
 import { ApiClient } from '@/net/apiClient';
+import { isContentRejectedError } from '@/net/apiErrors';
 import type { Clock } from '@/platform/clock';
 import type { ImageCompressor } from '@/platform/imageCompressor';
 import type { ImageFiles } from '@/platform/imageFiles';

@@ -1,7 +1,9 @@
 import { getRandomBytes, randomUUID } from 'expo-crypto';
-import { HomeFeedOrderStore, HomeSwipeLockStore, showGlobalCommentPanel, WallApi as WallFeedApi } from '@/features/wall';
+import { HomeFeedOrderStore, showGlobalCommentPanel, WallApi as WallFeedApi } from '@/features/wall';
+import { HomeSwipeLockStore } from '@/ui/home/homeSwipeLockStore';
 import { ActivityGeoContextStore, ActivityPersonalStore, ActivityService, setDiscussionWiring } from '@/features/activities';
-import { miniAppPlatform, miniAppWallLinks } from '@/features/miniapp';
+import { campGateIdentityOpener } from '@/features/camps/lists/identityOpener';
+import { miniAppComposer, miniAppPlatform, miniAppWallLinks } from '@/features/miniapp';
 import { Image as ExpoImage } from 'expo-image';
 import { Linking, Platform } from 'react-native';
 import { coreApiBaseUrl } from '@/core/config/apiBase';
@@ -11,7 +13,7 @@ import { AppNetworkImage } from '@/core/storage/appNetworkImage';
 import { LocalRecordStore } from '@/core/storage/localRecordStore';
 import { ProtectedImageStore } from '@/core/storage/protectedImageStore';
 import type { ChatRealtimeService, DeletedMessageStore, MessageCacheStore } from '@/features/chat';
-import { DraftStorage } from '@/features/composer';
+import { DraftStorage, openPostComposer } from '@/features/composer';
 import {
   createTabAvatarPreparer,
   galleryViewerServices,
@@ -30,6 +32,7 @@ import {
   PostReactionStore,
   postServices,
   UserContentApi,
+  campRecordLoader,
   viewerCommentOpener,
   WallApi,
 } from '@/features/post';
@@ -208,6 +211,7 @@ export function wireAppServices(platform: PlatformServices): void {
   // The one image viewer, for the post carousel too, and its saving into the photo library.
   inAppViewer.set(lazyView(() => import('@/features/imaging/viewer/ImageViewerRoute').then((m) => m.GalleryInAppViewer)));
   viewerCommentOpener.set((post, options) => showGlobalCommentPanel(post, options));
+  campRecordLoader.set((campId) => new ActivityService(ApiClient.mainHttp).getCampHome(campId));
   galleryViewerServices.set({
     saver: media.albumSaver,
     ensureAlbumSaveAccess: (page) => ensureAlbumSaveAccess(page, media.albumSaver.access),
@@ -515,6 +519,12 @@ export function wireAppServices(platform: PlatformServices): void {
       return link !== null && linkTarget(link) !== null;
     },
     open: (text) => void DeepLinkCoordinator.instance.handleLink(text, LinkSource.internal),
+  });
+  // The campus gate of the camp lists leads to the identity page, whose opener loads on first use.
+  campGateIdentityOpener.set(() => void import('@/features/certification').then((m) => m.openIdentityPage()));
+  miniAppComposer.set({
+    open: ({ images, activity, content, title }) =>
+      openPostComposer({ images, activityTarget: activity ?? undefined, initialContent: content, initialTitle: title }),
   });
   YouthModeRouteGuard.shared.set(new YouthModeRouteGuard(youth, showGlobalToast));
   homeTopBarActions.openHomeMenu = () => void openMeMenuDrawer();

@@ -1,7 +1,7 @@
 import type { Clock } from '@/platform/clock';
 import { LocalRecordStore } from '@/core/storage/localRecordStore';
 import { ProtectedImageStore } from '@/core/storage/protectedImageStore';
-import { FeedSnapshotCache } from '@/features/activities';
+import { FeedSnapshotCache } from '@/core/storage/feedSnapshotCache';
 import type { PostInteractionStore, PostReactionStore, UserContentApi } from '@/features/post';
 import type { RelationshipManager } from '@/features/relations';
 import type { PersonalizationSettingsStore } from '@/session/personalizationSettingsStore';

@@ -1,6 +1,6 @@
 import { AxiosError, AxiosHeaders, CanceledError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { setLogSink } from '@/core/log';
-import { apiErrorMessage, apiErrorMessageFromError, fieldErrorText, markUserText, networkErrorText } from './apiErrors';
+import { apiErrorMessage, apiErrorMessageFromError, fieldErrorText, isContentRejectedError, markUserText, networkErrorText } from './apiErrors';
 
 describe('fieldErrorText', () => {
   it.each<[string, Record<string, unknown>, string | null]>([
@@ -75,5 +75,18 @@ describe('apiErrorMessageFromError', () => {
     ['nothing at all', undefined, '加载失败'],
   ])('%s', (_name, error, text) => {
     expect(apiErrorMessageFromError(error, '加载失败')).toBe(text);
+  });
+});
+
+describe('isContentRejectedError', () => {
+  it.each<[unknown, boolean]>([
+    [{ code: 'content_rejected', message: '内容含违规信息' }, true],
+    [{ error: { code: 'CONTENT_REJECTED' } }, true],
+    [{ code: null, error: 'CONTENT_REJECTED' }, false],
+    [{ code: 'YOUTH_MODE_RESTRICTED' }, false],
+    ['CONTENT_REJECTED', false],
+    [null, false],
+  ])('%j → %s', (body, rejected) => {
+    expect(isContentRejectedError(body)).toBe(rejected);
   });
 });

@@ -119,3 +119,12 @@ export function describeError(error: unknown): string {
   if (error instanceof Error) return error.name;
   return typeof error;
 }
+
+/** The server refused the content: "code" (or "error" → "code") is "CONTENT_REJECTED" in any case. */
+export function isContentRejectedError(body: unknown): boolean {
+  if (!isRecord(body)) return false;
+  let code: unknown = body.code;
+  if ((code === null || code === undefined) && isRecord(body.error)) code = body.error.code;
+  if (code === null || code === undefined) return false;
+  return textForm(code).toUpperCase() === 'CONTENT_REJECTED';
+}

@@ -242,7 +242,7 @@ const YouthPinPage = lazyPage(() => youthRoutes().then((m) => m.YouthPinRoute));
 const YouthIntroductionPage = lazyPage(() => youthRoutes().then((m) => m.YouthIntroductionRoute));
 const YouthWhyPage = lazyPage(() => youthRoutes().then((m) => m.YouthWhyRoute));
 const AddFriendPage = lazyPage(() => import('@/features/wall/list/AddFriendPage').then((m) => m.AddFriendPage));
-const PostComposerPage = lazyPage(() => import('@/features/composer/page/composerRoute').then((m) => m.PostComposerRoute));
+const PostComposerPage = lazyPage(() => import('./composerRoute').then((m) => m.PostComposerRoute));
 const CampPickerPage = lazyPage(() => import('@/features/camps/CampPickerPage').then((m) => m.CampPickerRoute));
 const ShareContentPickerPage = lazyPage(() => import('@/features/sharing/picker/ShareContentPickerPage').then((m) => m.ShareContentPickerRoute));
 const CreateActivityPage = lazyPage(() => import('@/features/activities/create/CreateActivityPage').then((m) => m.CreateActivityRoute));

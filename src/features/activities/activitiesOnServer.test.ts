@@ -6,7 +6,9 @@ import { nodeAxios, nodeHttpAdapter as adapter, withLoopbackServer } from '@e2e/
 import type { TestServer } from '@e2e/server/testServer';
 import { FakeClock } from '@/platform/clock';
 import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
+import { CommentListController } from '@/features/post';
 import { ActivityService, RecommendationGenerationExpired } from './activityService';
+import { ActivityCommentSource } from './board/activityCommentSource';
 import { ActivityGeoContextStore, geoContextExpiresAtKey, geoContextIdKey } from './geoContextStore';
 
 let server: TestServer;
@@ -101,5 +103,25 @@ describe('activities on the test server', () => {
     expect(activity).toMatchObject({ id: entry.id, campId: 44, creator: { nickname: expect.any(String) } });
     const asked = server.requests.filter((request) => request.path === `activities/${entry.id}/`).at(-1);
     expect([...(asked?.query.keys() ?? [])]).toEqual(['rec_request_id', 'rec_delivery_id', 'consumption_session_id']);
+  });
+});
+
+describe('activity comments and camp homes on the test server', () => {
+  it('activity comments: list, replies, send and delete', async () => {
+    const list = new CommentListController(new ActivityCommentSource(new ActivityService(clientOf(1001))), 801, 1001);
+    await list.load();
+    expect(list.comments.map((c) => c.id)).toEqual(expect.arrayContaining([8101, 8103]));
+    await list.loadMoreReplies(8101);
+    expect(list.findComment(8101)?.replies.map((r) => r.id)).toEqual([8102]);
+    const sent = await list.sendComment('算我一个', null);
+    expect(list.comments[0].id).toBe(sent?.id);
+    expect(await list.deleteComment(sent?.id ?? 0)).toBe(true);
+    expect(await list.deleteComment(8101)).toBe(false);
+  });
+
+  it('gives the camp record of a seeded camp and no camp for an unknown one', async () => {
+    const service = new ActivityService(clientOf(1001));
+    expect(await service.getCampHome(41)).toMatchObject({ camp: { id: 41, name: '摄影营', avatar: expect.stringMatching(/\/media\/posts\/post_05\.png$/) } });
+    expect(await service.getCampHome(999)).toMatchObject({ camp: null });
   });
 });

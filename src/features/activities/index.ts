@@ -1,10 +1,4 @@
 /** What the rest of the app uses of the activities. */
-export {
-  FeedSnapshotCache,
-  type FeedSnapshotCacheDependencies,
-  type SnapshotBudget,
-  type SnapshotValidator,
-} from './feedSnapshotCache';
 export { ActivityComment, ActivityCommentPage } from './activityComment';
 export {
   ActivityPageContext,
@@ -33,6 +27,26 @@ export {
   type RecommendationsQuery,
 } from './activityService';
 export { CampHome, CampHomeSection, type CampFollowState } from './campHome';
+export {
+  ActivityHeaderContext,
+  activityHeaderAccountKey,
+  activityListCacheKey,
+  buildActivityHeaderContext,
+  bumpQuickCampsRevision,
+  queueQuickCampsRevisionBump,
+  isStudentCertified,
+  quickCampsRevisionKey,
+  readQuickCampsRevision,
+  type ActivityListScope,
+  type ActivityViewer,
+  type QuickCampsRevisionSource,
+  type QuickCampsRevisionStore,
+} from './camps/activityHeaderContext';
+export { hasCertifiedSchool, isCampusContentOpen, isSchoolCampusEnabled, type CampusViewer } from './camps/campusAccess';
+export { campPickerRouteName, openCampPicker } from './camps/campPickerOpener';
+export { campVisibleForSchool, mergeCampsById, parseQuickCampList, QuickCampList } from './camps/quickCamps';
+export { RecentCampsStateError, RecentCampsStore, recentCampsKey } from './camps/recentCampsStore';
+export { loadGroupChatEntry } from './camps/groupChatEntry';
 export { campCertificationLabel, campPosterSubtitle } from './share/campShareTexts';
 export { ActivityGeoContextStore } from './geoContextStore';
 export {
@@ -44,11 +58,13 @@ export {
   type CampMixedFeedMeta,
 } from './activityPages';
 export { ActivityPost, isIdeaStage } from './activityPost';
+export { CardMenuController } from './cards/cardMenuController';
 export { CoverColorCache, type PixelSampler, type ShownImage } from './coverColorCache';
 export { dominantCoverColor } from './dominantCoverColor';
 export { parseFeedResults } from './feedResults';
 export { createActivityRouteName, openCoverOnlyCreateActivity, type CreateActivityInput } from './create/openCreateActivity';
 export { rememberActivityOpening, type ActivityOpening } from './detail/activityOpenings';
+export { activityRelatedSection } from './detail/related/relatedSectionSlot';
 export type {
   HeaderLoad,
   StageHeaderLoader,

@@ -6,7 +6,8 @@ import { FakeClock, flushMicrotasks } from '@/platform/clock';
 import { CampListPage } from '@/features/activities';
 import { BrightnessProvider } from '@/ui/theme/brightness';
 import { CampPickerPage } from './CampPickerPage';
-import { CampPickerState, type CampPickerArgs, type CampPickerResult } from './campPickerState';
+import type { CampPickerArgs, CampPickerResult } from '@/core/models/campPicker';
+import { CampPickerState } from './campPickerState';
 
 const mine = new CampListPage({ isValid: true, results: [new Camp({ id: 61, name: '华师校园营地', type: 'SCHOOL', school: 11 })] });
 const all = new CampListPage({ isValid: true, results: [new Camp({ id: 41, name: '摄影营', description: '用镜头记录校园' })] });

@@ -14,7 +14,8 @@ import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { useResultRoute } from '@/ui/routes/useResultRoute';
 import { useBrightness, type Brightness } from '@/ui/theme/brightness';
 import { campRowSubtitle, primaryTextColor, tabIndicatorLeft, tabLabelColor, tabIndicatorWidth } from './campPickerLook';
-import { CampPickerState, campPickerTabs, type CampPickerArgs, type CampPickerResult } from './campPickerState';
+import type { CampPickerArgs, CampPickerResult } from '@/core/models/campPicker';
+import { CampPickerState, campPickerTabs } from './campPickerState';
 
 
 const greyBase = hexColor('#8E8E93');

@@ -3,7 +3,8 @@ import { Observable } from '@/core/observable';
 import { setLogSink } from '@/core/log';
 import { FakeClock } from '@/platform/clock';
 import { CampListPage } from '@/features/activities';
-import { CampPickerState, matchCamps, type CampPickerArgs } from './campPickerState';
+import type { CampPickerArgs } from '@/core/models/campPicker';
+import { CampPickerState, matchCamps } from './campPickerState';
 
 class Personalization extends Observable {
   generation = 1;

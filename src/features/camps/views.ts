@@ -1,7 +1,6 @@
 /** The camps views and pages that other features and the app draw; what needs no view is in index.ts. */
 export { CampDiscoveryCard, type CampDiscoveryCardProps } from './CampDiscoveryCard';
 export {
-  AllCampsTile,
   CampCard,
   CampFollowButton,
   FollowedOrganizationsEntryCard,

@@ -1,6 +1,5 @@
 import { AppState, Keyboard } from 'react-native';
-import { UploadApi } from '@/features/composer';
-import { cropRequests, makeThumbnail, openCropPage, pickAndCropGalleryImage, pickerPlatform, type PickerPlatform } from '@/features/imaging';
+import { UploadApi, cropRequests, makeThumbnail, openCropPage, pickAndCropGalleryImage, pickerPlatform, type PickerPlatform } from '@/features/imaging';
 import { AuthEventBus } from '@/net/authEventBus';
 import { ApiClient } from '@/net/apiClient';
 import { appPlatform } from '@/platform';

@@ -1,5 +1,4 @@
 /** What the rest of the app uses of drafts, publishing and the composer's openers (its pages load with their routes). */
-export { UploadApi, type UploadedImage, type UploadImageOptions } from './publish/uploadApi';
 export {
   draftFirstImagePath,
   draftHasContent,
@@ -38,6 +37,4 @@ export { PublishEntry, type PublishEntryChoice } from './entry/publishEntry';
 export { showDraftRecoveryPrompt, showPublishEntrySheet } from './entry/entryOpeners';
 export { createDraftRecovery, type DraftRecoveryChoice } from './publish/draftRecovery';
 export { draftsBoxRouteName } from './drafts/draftsBoxRouteName';
-/** The composer page's route component, loaded on first use (for stacks outside the app's route table). */
-export const loadPostComposerRoute = () => import('./page/composerRoute').then((m) => m.PostComposerRoute);
 export { registerPreviewFeedViews, type PreviewFeedViews, type PreviewHomeCardProps } from './preview/publishPreviewData';

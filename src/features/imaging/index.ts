@@ -1,5 +1,6 @@
 /** What the rest of the app uses of picture files, compression, the picker, crop and viewer openers (its views are in views.ts and cropViews.ts). */
 export { GlobalImageCacheManager, globalImageCacheSettings } from './globalImageCacheManager';
+export { UploadApi, type UploadedImage, type UploadImageOptions } from './files/uploadApi';
 export { compressImageFile, makeThumbnail, compressPresets, type QelCompressPreset, type ImageCompression } from './files/compressionPresets';
 export {
   requestPermissionWithExplanation,

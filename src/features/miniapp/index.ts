@@ -4,6 +4,7 @@ export { assetWebPages, openAssetWebPage, type AssetWebPageName, type AssetWebRo
 export type { MiniAppLaunch } from './host/miniAppLaunch';
 export { MiniAppPackageError, MiniAppPackageSpec } from './package/miniAppPackageSpec';
 export {
+  miniAppComposer,
   miniAppPlatform,
   miniAppWallLinks,
   openMiniAppHost,

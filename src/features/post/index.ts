@@ -14,17 +14,16 @@ export type { PostFetchResult } from './postFetchResult';
 export { isPostVisibleTo } from './postVisibility';
 export {
   WallComment,
-  isContentRejectedError,
   isModerationStatusShown,
   type CommentDeleteResult,
   type CommentPage,
 } from './comments/wallComment';
 export { CommentPageCache, type CommentCacheScope } from './comments/commentPageCache';
-export { ActivityCommentSource, WallCommentSource, type CommentSource } from './comments/commentSource';
+export { WallCommentSource, type CommentSource } from './comments/commentSource';
 export { CommentListController } from './comments/commentListController';
+export { campRecordLoader, type CampHomeLoader } from './comments/campRecordLoader';
 export { emojiPlaceholderText, plainCommentText, splitTitleAndBody, stripHashtags } from './comments/commentTextRules';
 export { clearWallHistory, fetchWallHistory, WallHistoryEntry } from './interactions/history';
-export { moodForEmoji, moodPresetById, moodPresets, type MoodPreset } from './interactions/moodPresets';
 export { PostInteractionState, PostInteractionStore, usePostInteraction, type InteractionRequest } from './interactions/postInteractionStore';
 export {
   PostReactionStore,

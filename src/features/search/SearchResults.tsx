@@ -3,10 +3,11 @@ import { ActivityIndicator, type LayoutChangeEvent, type NativeScrollEvent, type
 import type { Activity } from '@/core/models/activity';
 import { ANONYMOUS_AVATAR } from '@/core/models/postAuthor';
 import type { WallPost } from '@/core/models/wallPost';
-import { ActivityGridCard } from '@/features/activities/views';
-import { avatarsOf, BusyFlag, cardInputsFor, type MeasurableItem, ScrollAnchorKeeper } from '@/features/wall';
+import { ActivityGridCard, PostTile } from '@/features/activities/views';
+import { avatarsOf, BusyFlag, cardInputsFor, type MeasurableItem } from '@/features/wall';
+import { ScrollAnchorKeeper } from '@/ui/scroll/scrollAnchorKeeper';
 import { TextPostCover } from '@/features/wall/shareCardViews';
-import { PostTile, WallListViewport, WallPostCard } from '@/features/wall/views';
+import { WallListViewport, WallPostCard } from '@/features/wall/views';
 import { appPlatform } from '@/platform';
 import { cssColor, hexColor, white } from '@/ui/color/color';
 import { darkSurface, mutedTextColor } from '@/ui/color/colorRules';

@@ -12,7 +12,7 @@ import { displayFrames } from '@/ui/refresh/frames';
 import { LockableTabPageView } from '@/ui/tabs/LockableTabPageView';
 import { SlotTabController } from '@/ui/tabs/slotTabController';
 import { useBrightness } from '@/ui/theme/brightness';
-import { campusScopeLabel } from './campusScopeLabel';
+import { campusScopeLabel } from '@/features/wall';
 import type { SearchApiService } from './searchApiService';
 import { SearchFilterPanel } from './SearchFilterSheet';
 import { defaultSearchHint, type SearchReturn } from './searchPageState';

@@ -1,2 +1,1 @@
 /** What the rest of the app uses of search. */
-export { campusScopeLabel } from './campusScopeLabel';

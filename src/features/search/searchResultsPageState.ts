@@ -1,5 +1,5 @@
 import { Observable } from '@/core/observable';
-import { type CampusViewer, hasCertifiedSchool, isCampusContentOpen } from '@/features/camps';
+import { type CampusViewer, hasCertifiedSchool, isCampusContentOpen } from '@/features/activities';
 import type { SearchReturn } from './searchPageState';
 import { SearchFilter, type SearchTypeKey, searchTypeKeys } from './searchRecords';
 

@@ -19,7 +19,6 @@ export { YouthContentApi, youthHistoryKey } from './youth/youthContentApi';
 export function openSwitchAccountSheet(): Promise<void> {
   return import('./SwitchAccountSheet').then((m) => m.showSwitchAccountSheet());
 }
-export { currentUserAvatarImage, type AvatarSession } from './currentUserAvatar';
 export { showOrgSectionKey } from './general/generalSettingsRules';
 /** The automatic store review's pass, its code loaded on the first pass. */
 export const loadReviewPromptPass = () => import('./review/reviewPromptWiring').then((m) => m.reviewPromptPass());

@@ -61,20 +61,14 @@ export {
   type WallListLayout,
 } from './list/feedLayout';
 export { PostInteractionOverlay, type MeasurableItem } from './list/postInteractionOverlay';
-export {
-  ScrollAnchorKeeper,
-  type AnchorBox,
-  type AnchorItemKey,
-  type AnchorLayoutKey,
-  type ScrollAnchorPosition,
-} from './list/scrollAnchorKeeper';
 export type { WallPostCardProps } from './cards/wallPostCardProps';
 export { keepInViewTarget, type KeepInViewInput } from './cards/cardActionMenuRules';
 export { formatCount } from './cards/postActionBarRules';
 export { cardMenuScrollHost, type MenuScrollList } from './cards/cardMenuScrollHost';
 export { browseHistoryRouteName, type BrowseHistoryRouteParams } from './history/browseHistoryRouteParams';
 export { HomeFeedOrderStore } from './home/homeFeedOrderStore';
-export { HomeSwipeLockStore } from './home/homeSwipeLockStore';
+export { campusScopeLabel } from './home/campusScopeLabel';
+export { HomeSwipeLockStore } from '@/ui/home/homeSwipeLockStore';
 export type { HomeWallPageState } from './home/homeWallPageState';
 export {
   RelatedPostsSectionState,

@@ -12,8 +12,6 @@ export {
   type WallPostSliversInput,
 } from './list/WallPostList';
 export type { WallListCards } from './list/listCards';
-export { PostCardSkeleton, PostTileSkeleton, SkeletonShape } from './post_views/PostSkeletons';
-export { PostTile, type PostTileProps } from './post_views/PostTile';
 export { WallContentFeed, type WallContentFeedProps, type WallFeedController } from './feed/WallContentFeed';
 export { WallPostCard } from './cards/WallPostCard';
 export { CardMenuScrollContext, type CardMenuScrollHost } from './cards/CardActionMenu';

@@ -3,7 +3,7 @@ import React, { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { outsideTapDismissals } from '@/core/appNotifiers';
 import { useObservable } from '@/core/observable';
-import { ActivityCommentSource } from '@/features/post';
+import { ActivityCommentSource } from './activityCommentSource';
 import { appCommentImageDeps, CommentComposerDock, CommentThreadList } from '@/features/post/commentViews';
 import { ApiClient } from '@/net/apiClient';
 import { SystemClock } from '@/platform/clock';

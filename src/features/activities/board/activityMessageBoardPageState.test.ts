@@ -1,4 +1,5 @@
-import { ActivityCommentSource, WallComment, type CommentPage, type CommentSource } from '@/features/post';
+import { WallComment, type CommentPage, type CommentSource } from '@/features/post';
+import { ActivityCommentSource } from './activityCommentSource';
 import { FakeClock, flushMicrotasks } from '@/platform/clock';
 import type { FrameScheduler } from '@/ui/refresh/frames';
 import type { ListScrollPosition } from '@/ui/refresh/listScrollPosition';

@@ -1,6 +1,6 @@
 import React, { useSyncExternalStore } from 'react';
 import type { Activity } from '@/core/models/activity';
-import type { CardMenuController } from '@/features/camps';
+import type { CardMenuController } from './cardMenuController';
 import { ActivityGridCard } from './ActivityGridCard';
 import { reportActivityCard, shareActivityCard, viewerCreated } from './cardMenuActions';
 

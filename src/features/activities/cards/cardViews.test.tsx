@@ -4,7 +4,7 @@ import { Activity } from '@/core/models/activity';
 import { AppNetworkImage } from '@/core/storage/appNetworkImage';
 import { RemoteImage } from '@/ui/images/RemoteImage';
 import { ActivityAggregateCard } from './ActivityAggregateCard';
-import { CardMenuController } from '@/features/camps';
+import { CardMenuController } from './cardMenuController';
 import { ActivityGridCard, RegistrationOpenActivityCard } from './ActivityGridCard';
 import { MenuEnabledActivityCard, menuCardActions } from './MenuEnabledActivityCard';
 import { CampusRedPacketDialog } from './CampusRedPacketDialog';

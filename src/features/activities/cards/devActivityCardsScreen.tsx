@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Activity } from '@/core/models/activity';
-import { CardMenuController } from '@/features/camps';
+import { CardMenuController } from './cardMenuController';
 import { ApiClient } from '@/net/apiClient';
 import { useBrightness } from '@/ui/overlay/appearance';
 import type { ActivityRecommendationEntry } from '../activityRecommendationEntry';

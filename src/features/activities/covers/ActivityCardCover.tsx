@@ -1,6 +1,6 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
-import { CoverRatioCache } from '@/features/camps';
+import { CoverRatioCache } from '@/ui/images/coverRatioCache';
 import { wrapWithPreparationMarker } from '@/features/imaging/views';
 import { hexColor, mixColors } from '@/ui/color/color';
 import { accentColor } from '@/ui/color/colorRules';

@@ -1,4 +1,4 @@
-import { CoverRatioCache } from '@/features/camps';
+import { CoverRatioCache } from '@/ui/images/coverRatioCache';
 import { ActivityCardCoverState, cardCoverLayout } from './activityCardCoverState';
 import { ActivityCoverGalleryState, galleryAspectRatio, galleryBadgeCount } from './activityCoverGalleryState';
 

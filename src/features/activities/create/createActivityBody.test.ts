@@ -3,7 +3,7 @@ import { AxiosError, type AxiosAdapter, type AxiosResponse } from 'axios';
 import type { Activity } from '@/core/models/activity';
 import { setLogSink } from '@/core/log';
 import { FakeClock } from '@/platform/clock';
-import type { CampPickerResult } from '@/features/camps';
+import type { CampPickerResult } from '@/core/models/campPicker';
 import { ActivityService } from '../activityService';
 import { CreateActivityPageState } from './createActivityPageState';
 

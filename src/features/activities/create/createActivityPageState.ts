@@ -3,7 +3,7 @@ import { errorContext, logger } from '@/core/log';
 import { Observable } from '@/core/observable';
 import { countGraphemes, takeGraphemes } from '@/core/text/graphemes';
 import { TextCoverSwapController, textCoverTemplatesForScene, textCoverTemplateVariants, type TextCoverRequest, type TextCoverScene, type TextCoverTemplate } from '@/features/editor';
-import type { CampPickerResult } from '@/features/camps';
+import type { CampPickerResult } from '@/core/models/campPicker';
 import type { Clock } from '@/platform/clock';
 import type { PictureFile } from '@/platform/imageFiles';
 import type { NewActivity } from '../activityService';

@@ -1,6 +1,5 @@
 import { Keyboard } from 'react-native';
-import { openCampPicker } from '@/features/camps';
-import { UploadApi } from '@/features/composer';
+import { openCampPicker } from '../camps/campPickerOpener';
 import { bundledTextCoverRenderDeps, renderTextCoverPng } from '@/features/editor';
 import {
   compressImageFile,
@@ -12,6 +11,7 @@ import {
   pickImages,
   pickImagesFromSystem,
   platformPickImagesDeps,
+  UploadApi,
   writeCroppedImage,
 } from '@/features/imaging';
 import { ApiClient } from '@/net/apiClient';

@@ -3,8 +3,6 @@ import { randomUUID } from 'expo-crypto';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { Activity } from '@/core/models/activity';
-import { relatedSectionKey, type RelatedSubject } from '@/features/wall';
-import { RelatedPostsSection } from '@/features/wall/views';
 import { ApiClient } from '@/net/apiClient';
 import { ConsumptionTimerView } from '@/net/feedback/measurementViews';
 import { AuthSessionStore } from '@/session/authSessionStore';
@@ -21,6 +19,7 @@ import { appDetailNavigator, appDetailOverlay, appDetailPorts, followsUser, list
 import { takeActivityOpening } from './activityOpenings';
 import { DetailLoadingSkeleton, detailSkeletonColours } from './DetailLoadingSkeleton';
 import { IdeaDetailHost } from '../organiser/idea/IdeaDetailPage';
+import { activityRelatedSection } from './related/relatedSectionSlot';
 
 function newLoader(activityId: number): { loader: ActivityDetailLoaderState; preloaded: Activity | null } {
   const opening = takeActivityOpening(activityId);
@@ -142,8 +141,8 @@ function DetailBar({ title, dark }: { title: string; dark: boolean }): React.JSX
 function RelatedBeside({ activity }: { activity: Activity | null }): null {
   const scope = useSidePanelScope();
   useEffect(() => {
-    const subject: RelatedSubject | null = activity === null || activity.id < 1 ? null : { kind: 'activity', activity };
-    SidePanelScope.show(scope, subject === null ? null : <RelatedPostsSection key={relatedSectionKey(subject)} subject={subject} />);
+    const Related = activityRelatedSection.get();
+    SidePanelScope.show(scope, activity === null || activity.id < 1 ? null : <Related activity={activity} />);
   }, [scope, activity]);
   return null;
 }

@@ -9,7 +9,7 @@ import { ImagePreparationStage } from '@/features/imaging/views';
 import { hexColor } from '@/ui/color/color';
 import { DimmedImage } from '@/ui/images/PreparableImages';
 import { ActivityRecommendationEntry } from '../activityRecommendationEntry';
-import { FeedSnapshotCache } from '../feedSnapshotCache';
+import { FeedSnapshotCache } from '@/core/storage/feedSnapshotCache';
 import { RecommendedFeedSnapshot } from './recommendedFeedSnapshot';
 
 /**

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { HomeSwipeLockStore } from '@/features/wall';
+import { HomeSwipeLockStore } from '@/ui/home/homeSwipeLockStore';
 import type { GestureCancel } from '@/platform/gestureCancel';
 import { SystemClock } from '@/platform/clock';
 import { cssColor, hexColor, withOpacity } from '@/ui/color/color';

@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { AppState, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { AllCampsTile } from '@/features/camps/campTileViews';
+import { AllCampsTile } from './AllCampsTile';
 import { createGestureCancel } from '@/platform/gestureCancel';
 import { cssColor, withOpacity, type Rgba } from '@/ui/color/color';
 import { TablerIcon } from '@/ui/icons/TablerIcon';

@@ -1,5 +1,5 @@
 import type { Camp } from '@/core/models/camp';
-import { isCampusContentOpen, type CampusViewer } from '@/features/camps';
+import { isCampusContentOpen, type CampusViewer } from '../camps/campusAccess';
 import { mixColors, rgba, type Rgba } from '@/ui/color/color';
 import type { LinearGradient } from '@/ui/painters/shapes';
 import { shortCampName } from './squareRules';

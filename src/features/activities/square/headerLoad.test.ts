@@ -1,7 +1,8 @@
 import { Camp } from '@/core/models/camp';
 import type { JsonMap } from '@/core/models/json';
 import { PointInTime } from '@/core/models/pointInTime';
-import { QuickCampList, QuickCampsSnapshot } from '@/features/camps';
+import { QuickCampList } from '../camps/quickCamps';
+import { QuickCampsSnapshot } from '@/core/models/quickCampsSnapshot';
 import { FakeClock } from '@/platform/clock';
 import { clockFrames } from '@/ui/refresh/frames';
 import { QelRefreshOutcome } from '@/ui/refresh/refreshTypes';

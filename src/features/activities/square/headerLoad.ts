@@ -1,7 +1,9 @@
 import type { Camp } from '@/core/models/camp';
 import { JsonReadError, type JsonMap } from '@/core/models/json';
 import { PointInTime } from '@/core/models/pointInTime';
-import { QuickCampsSnapshot, type CampusViewer, type QuickCampList } from '@/features/camps';
+import { QuickCampsSnapshot } from '@/core/models/quickCampsSnapshot';
+import type { CampusViewer } from '../camps/campusAccess';
+import type { QuickCampList } from '../camps/quickCamps';
 import type { CampListPage } from '../activityPages';
 import { RecommendedFeedSnapshot } from '../snapshots/recommendedFeedSnapshot';
 import { isCampVisibleToViewer } from './campStrip';

@@ -5,7 +5,7 @@ import { Camp } from '@/core/models/camp';
 import type { JsonMap } from '@/core/models/json';
 import { PointInTime } from '@/core/models/pointInTime';
 import { LocalRecordStore } from '@/core/storage/localRecordStore';
-import { QuickCampsSnapshot } from '@/features/camps';
+import { QuickCampsSnapshot } from '@/core/models/quickCampsSnapshot';
 import { FakeClock } from '@/platform/clock';
 import { NodeFileSystem } from '@/platform/nodeFileSystem';
 import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';

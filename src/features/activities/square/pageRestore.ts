@@ -3,7 +3,7 @@ import { JsonReadError, type JsonMap } from '@/core/models/json';
 import type { LocalRecordStore } from '@/core/storage/localRecordStore';
 import { TimeLimitError, errorTypeName, timeLimit } from '@/core/timeLimit';
 import { debugLog } from '@/core/log';
-import { QuickCampsSnapshot } from '@/features/camps';
+import { QuickCampsSnapshot } from '@/core/models/quickCampsSnapshot';
 import type { Clock } from '@/platform/clock';
 import { LocalDisplayRestore } from '@/ui/tabs/tabPageProtocol';
 import { isCampForbidden } from '../activityService';

@@ -1,5 +1,7 @@
 import { quickCampsRevisions, recentCampsChanges } from '@/core/appNotifiers';
-import { activityHeaderAccountKey, buildActivityHeaderContext, loadGroupChatEntry, quickCampsRevisionKey, readQuickCampsRevision, RecentCampsStore } from '@/features/camps';
+import { activityHeaderAccountKey, buildActivityHeaderContext, quickCampsRevisionKey, readQuickCampsRevision } from '../camps/activityHeaderContext';
+import { loadGroupChatEntry } from '../camps/groupChatEntry';
+import { RecentCampsStore } from '../camps/recentCampsStore';
 import type { VisibleImagePreparer } from '@/features/imaging';
 import { PersonalizationSettingsStore } from '@/session/personalizationSettingsStore';
 import { showSharePanel } from '@/features/sharing';

@@ -15,7 +15,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { CoverRatioCache } from '@/features/camps';
+import { CoverRatioCache } from '@/ui/images/coverRatioCache';
 import type { VisibleImagePreparer } from '@/features/imaging';
 import { ImagePreparationStage } from '@/features/imaging/views';
 import { RecommendationExposureView } from '@/net/feedback/measurementViews';

@@ -1,5 +1,6 @@
 import { LocalRecordStore } from '@/core/storage/localRecordStore';
-import { activityListCacheKey, CoverRatioCache, queueQuickCampsRevisionBump } from '@/features/camps';
+import { activityListCacheKey, queueQuickCampsRevisionBump } from '../camps/activityHeaderContext';
+import { CoverRatioCache } from '@/ui/images/coverRatioCache';
 import { VisibleImagePreparer } from '@/features/imaging';
 import { PersonalizationSettingsStore } from '@/session/personalizationSettingsStore';
 import { ApiClient } from '@/net/apiClient';
@@ -10,7 +11,7 @@ import { AuthSessionStore } from '@/session/authSessionStore';
 import { displayFrames } from '@/ui/refresh/frames';
 import { showToast } from '@/ui/toast/toast';
 import { ActivityService } from '../activityService';
-import { FeedSnapshotCache } from '../feedSnapshotCache';
+import { FeedSnapshotCache } from '@/core/storage/feedSnapshotCache';
 import { RecommendedFeedSnapshot } from '../snapshots/recommendedFeedSnapshot';
 import { ActivityStageListState, stageSnapshotStore, type StageListInputs, type StageListOpeners, type StageListSquare } from './activityStageListState';
 import { stageListSession } from './stageListTypes';

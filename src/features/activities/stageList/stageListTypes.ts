@@ -4,7 +4,7 @@ import type { RecommendationContext } from '@/core/models/recommendationContext'
 import type { Clock } from '@/platform/clock';
 import type { FrameScheduler } from '@/ui/refresh/frames';
 import type { ActivityRecommendationEntry, ActivityStageGroup } from '../activityRecommendationEntry';
-import type { FeedSnapshotCache } from '../feedSnapshotCache';
+import type { FeedSnapshotCache } from '@/core/storage/feedSnapshotCache';
 import type { ActivityFeedSort, RecommendedFeedSnapshot } from '../snapshots/recommendedFeedSnapshot';
 import type { StageListService } from './stageListHelpers';
 

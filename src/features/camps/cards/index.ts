@@ -1,5 +1,4 @@
 /** Camp cards and tiles drawn outside a camp's own pages (profiles, the square, the camp lists). */
-export { AllCampsTile, type AllCampsTileProps } from './AllCampsTile';
 export { CampCard, type CampCardData, type CampCardProps } from './CampCard';
 export { CampFollowButton, type CampFollowButtonProps } from './CampFollowButton';
 export { FollowedOrganizationsEntryCard, type FollowedOrganizationsEntry } from './FollowedOrganizationsEntryCard';

@@ -18,7 +18,7 @@ import { backStepActions, onBrowserBack } from '@/ui/routes/browserBack';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';
 import { ScrollToTopHost } from '@/ui/scroll/ScrollToTopHost';
 import { campCategoryStyle } from '../campCategoryStyle';
-import { CoverRatioCache } from '../coverRatioCache';
+import { CoverRatioCache } from '@/ui/images/coverRatioCache';
 import { campFeedModeLabels, campFeedTabs, type CampFeedTabIndex } from './campHomeFeed';
 import { CampHomePageState, CampHomeTexts, type CampHomeTab } from './campHomePageState';
 import { campPoster, campShareTarget } from './campHomeShare';

@@ -7,7 +7,7 @@ import { timeLimit } from '@/core/timeLimit';
 import { CampHome, isCampForbidden, RecommendationGenerationExpired, type ActivityService } from '@/features/activities';
 import type { Clock } from '@/platform/clock';
 import { ListToTop } from '@/ui/scroll/listToTop';
-import { CardMenuController } from '../cardMenuController';
+import { CardMenuController } from '@/features/activities';
 import {
   emptyTabFeed,
   fetchCampFeedPage,

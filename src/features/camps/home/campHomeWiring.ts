@@ -1,4 +1,12 @@
-import { ActivityService, createActivityRouteName, type CreateActivityInput } from '@/features/activities';
+import {
+  activityHeaderAccountKey,
+  ActivityService,
+  createActivityRouteName,
+  loadGroupChatEntry,
+  queueQuickCampsRevisionBump,
+  RecentCampsStore,
+  type CreateActivityInput,
+} from '@/features/activities';
 import { openPostComposer } from '@/features/composer';
 import { PersonalizationSettingsStore } from '@/session/personalizationSettingsStore';
 import { ApiClient } from '@/net/apiClient';
@@ -7,12 +15,7 @@ import { appPlatform } from '@/platform';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { pushForResult } from '@/ui/routes/routeResult';
 import { showToast } from '@/ui/toast/toast';
-import { activityHeaderAccountKey, queueQuickCampsRevisionBump } from '../activityHeaderContext';
-import { openAppGroupChat } from '../appGroupChat';
-import { RecentCampsStore } from '../recentCampsStore';
 import type { CampHomeDeps } from './campHomePageState';
-
-export { appGroupChatEntry, openAppGroupChat } from '../appGroupChat';
 
 /** The camp home's services: the signed-in session, the app's client, preferences and root stack. */
 export function appCampHomeDeps(isShown: () => boolean, service: ActivityService = new ActivityService(ApiClient.mainHttp)): CampHomeDeps {
@@ -47,7 +50,7 @@ export function appCampHomeDeps(isShown: () => boolean, service: ActivityService
     },
     bumpQuickCamps: (userId, uuid) => queueQuickCampsRevisionBump(preferences(), userId, uuid),
     toast: (text) => showToast(text),
-    openGroupChat: (request) => openAppGroupChat(isShown, { title: request.title, picture: request.picture, campId: request.campId }),
+    openGroupChat: async (request) => (await loadGroupChatEntry())(isShown, { title: request.title, picture: request.picture, campId: request.campId }),
     openComposer: () => openPostComposer(),
     openCreateActivity: async (campId) => {
       const input: CreateActivityInput = { campId, initialText: '', coverOnly: false };

@@ -20,6 +20,7 @@ import { campGridPalette, campRowBorder, type CampCardPalette } from '../cards/c
 import { campListItems, groupOffset, type CampListItem } from './campListLayout';
 import { CampListsPageState, CampListsTexts, type CampTabIndex } from './campListsPageState';
 import { appCampListsDeps } from './campListsWiring';
+import { campGateIdentityOpener } from './identityOpener';
 
 interface Colors {
   readonly dark: boolean;
@@ -43,7 +44,7 @@ function colorsFor(dark: boolean): Colors {
 /** The gate cards of a school group the viewer may not see. */
 const gates = {
   campusNotOpened: { title: '校园营地待开放', text: '校园营地正在分批开放，你的学校还没有轮到。', action: '向Quillmere小助手提议', open: () => pushRootRoute('Feedback', { initialType: 'suggestion' }) },
-  needCertification: { title: '完成认证后加入校园营地', text: '校园营地仅对本校已认证学生开放，完成学生认证后即可加入。', action: '去认证', open: () => void import('@/features/certification').then((m) => m.openIdentityPage()) },
+  needCertification: { title: '完成认证后加入校园营地', text: '校园营地仅对本校已认证学生开放，完成学生认证后即可加入。', action: '去认证', open: () => campGateIdentityOpener.get()() },
 } as const;
 
 const manualAccent = '#01BAB4';

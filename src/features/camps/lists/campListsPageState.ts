@@ -2,9 +2,8 @@ import { Camp } from '@/core/models/camp';
 import { Observable } from '@/core/observable';
 import type { RecommendationContext } from '@/core/models/recommendationContext';
 import { timeLimit } from '@/core/timeLimit';
-import type { ActivityService } from '@/features/activities';
+import { type ActivityService, hasCertifiedSchool, isCampusContentOpen, isSchoolCampusEnabled, type CampusViewer } from '@/features/activities';
 import type { Clock } from '@/platform/clock';
-import { hasCertifiedSchool, isCampusContentOpen, isSchoolCampusEnabled, type CampusViewer } from '../campusAccess';
 import type { CampHomePersonalization, CampHomeSession } from '../home/campHomePageState';
 
 export const CampListsTexts = {

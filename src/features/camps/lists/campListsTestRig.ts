@@ -1,7 +1,6 @@
 import { Camp } from '@/core/models/camp';
-import { CampListPage } from '@/features/activities';
+import { CampListPage, type CampusViewer } from '@/features/activities';
 import { FakeClock } from '@/platform/clock';
-import type { CampusViewer } from '../campusAccess';
 import { FakeSession } from '../home/campHomeTestRig';
 import { CampListsPageState, type CampListsDeps } from './campListsPageState';
 

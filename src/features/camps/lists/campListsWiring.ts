@@ -1,11 +1,10 @@
 import type { RecommendationContext } from '@/core/models/recommendationContext';
-import { ActivityService } from '@/features/activities';
+import { ActivityService, queueQuickCampsRevisionBump } from '@/features/activities';
 import { PersonalizationSettingsStore } from '@/session/personalizationSettingsStore';
 import { ApiClient } from '@/net/apiClient';
 import { appPlatform } from '@/platform';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { showToast } from '@/ui/toast/toast';
-import { queueQuickCampsRevisionBump } from '../activityHeaderContext';
 import type { CampListsDeps } from './campListsPageState';
 
 /** The camp lists over the signed-in session, the app's client and the root stack. */

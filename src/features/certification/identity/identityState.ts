@@ -2,7 +2,7 @@ import { Camp } from '@/core/models/camp';
 import type { JsonMap } from '@/core/models/json';
 import { timeLimit } from '@/core/timeLimit';
 import type { Clock } from '@/platform/clock';
-import { hasCertifiedSchool, isCampusContentOpen, isSchoolCampusEnabled, isStudentCertified } from '@/features/camps';
+import { hasCertifiedSchool, isCampusContentOpen, isSchoolCampusEnabled, isStudentCertified } from '@/features/activities';
 import { CertificationSummary } from '../certificationRecords';
 
 /** What the identity page reads of the signed-in user. */

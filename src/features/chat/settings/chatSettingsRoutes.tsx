@@ -1,7 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
-import { UploadApi } from '@/features/composer';
-import { cropRequests, openCropPage, pickAndCropGalleryImage, pickerPlatform } from '@/features/imaging';
+import { UploadApi, cropRequests, openCropPage, pickAndCropGalleryImage, pickerPlatform } from '@/features/imaging';
 import { ConversationListController, ConversationPinBus, MessagesApi } from '@/features/messages';
 import { userSafetyActions } from '@/features/relations';
 import { showReportSheet } from '@/features/sharing';

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { moodForEmoji, moodPresets, type MoodPreset } from '@/features/post';
+import { moodForEmoji, moodPresets, type MoodPreset } from '@/core/models/moodPresets';
 import { cssColor } from '@/ui/color/color';
 import { mutedTextColor, overlayWhite, secondaryTextColor } from '@/ui/color/colorRules';
 import { SvgAsset } from '@/ui/icons/SvgAsset';

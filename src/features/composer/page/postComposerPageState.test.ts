@@ -1,7 +1,7 @@
 import { setLogSink } from '@/core/log';
 import { Activity } from '@/core/models/activity';
 import { Camp } from '@/core/models/camp';
-import type { CampPickerResult } from '@/features/camps';
+import type { CampPickerResult } from '@/core/models/campPicker';
 import { RewardPreview } from '@/features/rewards';
 import { FakeClock, flushMicrotasks } from '@/platform/clock';
 import { KeyValueFileSystem, MapTextStore } from '@/platform/fileSystem';

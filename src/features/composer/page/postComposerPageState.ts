@@ -3,7 +3,7 @@ import { Camp } from '@/core/models/camp';
 import type { Activity } from '@/core/models/activity';
 import { Observable } from '@/core/observable';
 import { SerialQueue } from '@/core/serialQueue';
-import type { CampPickerResult } from '@/features/camps';
+import type { CampPickerResult } from '@/core/models/campPicker';
 import type { RewardPreview } from '@/features/rewards';
 import type { Clock, TimerHandle } from '@/platform/clock';
 import type { PictureFile } from '@/platform/imageFiles';

@@ -2,7 +2,7 @@ import { AxiosError, AxiosHeaders } from 'axios';
 import type { PublishRewardCallback } from '@/core/models/newPost';
 import { setLogSink } from '@/core/log';
 import type { TextCoverRequest } from '@/features/editor';
-import { isContentRejectedError } from '@/features/post';
+import { isContentRejectedError } from '@/net/apiErrors';
 import { FakeClock } from '@/platform/clock';
 import { OverlayController } from '@/ui/overlay/overlayController';
 import type { DraftStorage } from './draftStorage';

@@ -9,7 +9,7 @@ import type { Clock, TimerHandle } from '@/platform/clock';
 import type { PictureFile } from '@/platform/imageFiles';
 import type { DraftStorage } from './draftStorage';
 import type { PublishOverlayController } from './publishOverlayController';
-import type { UploadedImage } from './uploadApi';
+import type { UploadedImage } from '@/features/imaging';
 
 /** What the composer (or an activity page) hands over for one post. */
 export interface PublishRequest {

@@ -4,7 +4,7 @@ import { snapshotCacheKey } from '@/core/storage/snapshotCacheKey';
 import type { ProtectedImageStore } from '@/core/storage/protectedImageStore';
 import { errorTypeName } from '@/core/timeLimit';
 import { fnv1aHex } from '@/core/fnv1aHex';
-import { currentUserAvatarImage } from '@/features/settings';
+import { currentUserAvatarImage } from '@/ui/avatar/currentUserAvatar';
 import type { DisplayUri } from '@/platform/fileSystem';
 import type { ImageOps, OwnedImage } from '@/platform/skiaImageOps';
 import { failedImageRegistry, FailedImageRegistry, resolveAvatarUrl, resolveImageSource, type ResolvedImageSource } from '@/ui/images/imageSources';

@@ -4,7 +4,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { debugLog } from '@/core/log';
 import { ApiClient } from '@/net/apiClient';
 import type { PictureFile } from '@/platform/imageFiles';
-import { UploadApi } from '@/features/composer';
+import { UploadApi } from '../files/uploadApi';
 import { BrightnessProvider } from '@/ui/theme/brightness';
 import { compressImageFile, compressPresets, makeThumbnail } from '../files/compressionPresets';
 import { pickerPlatform } from './pickerPlatform';

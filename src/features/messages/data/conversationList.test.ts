@@ -6,7 +6,7 @@ import { Observable } from '@/core/observable';
 import { imageStoreRig, type ImageStoreRig } from '@/core/storage/imageStoreTestRig';
 import { LocalRecordStore } from '@/core/storage/localRecordStore';
 import { TimeLimitError } from '@/core/timeLimit';
-import { FeedSnapshotCache } from '@/features/activities';
+import { FeedSnapshotCache } from '@/core/storage/feedSnapshotCache';
 import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
 import { LocalDisplayRestore } from '@/ui/tabs/tabPageProtocol';
 import { ConversationListCache } from './conversationListCache';

@@ -6,7 +6,7 @@ import { debugLog } from '@/core/log';
 import { fnv1aHex } from '@/core/fnv1aHex';
 import { LocalRecordFormatError } from '@/core/storage/localRecordStore';
 import { errorTypeName, TimeLimitError, timeLimit } from '@/core/timeLimit';
-import type { FeedSnapshotCache } from '@/features/activities';
+import type { FeedSnapshotCache } from '@/core/storage/feedSnapshotCache';
 import type { Clock, TimerHandle } from '@/platform/clock';
 
 const schema = 1;

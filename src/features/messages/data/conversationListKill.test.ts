@@ -8,7 +8,7 @@ import { setDebugLogging, setLogSink } from '@/core/log';
 import { imageStoreRig, type ImageStoreRig } from '@/core/storage/imageStoreTestRig';
 import { KillableFileSystem } from '@/core/storage/killableFileSystem';
 import { LocalRecordStore } from '@/core/storage/localRecordStore';
-import { FeedSnapshotCache } from '@/features/activities';
+import { FeedSnapshotCache } from '@/core/storage/feedSnapshotCache';
 import type { FileSystem } from '@/platform/fileSystem';
 import { NodeFileSystem } from '@/platform/nodeFileSystem';
 import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';

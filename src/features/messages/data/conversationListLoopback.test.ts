@@ -8,7 +8,7 @@ import { seedMessageCentre } from '@e2e/server/messageSeed';
 import type { TestServer } from '@e2e/server/testServer';
 import { imageStoreRig, type ImageStoreRig } from '@/core/storage/imageStoreTestRig';
 import { LocalRecordStore } from '@/core/storage/localRecordStore';
-import { FeedSnapshotCache } from '@/features/activities';
+import { FeedSnapshotCache } from '@/core/storage/feedSnapshotCache';
 import { SystemClock } from '@/platform/clock';
 import { NodeFileSystem } from '@/platform/nodeFileSystem';
 import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';

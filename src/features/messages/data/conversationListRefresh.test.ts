@@ -5,7 +5,7 @@ import { PointInTime } from '@/core/models/pointInTime';
 import { Observable } from '@/core/observable';
 import { imageStoreRig, type ImageStoreRig } from '@/core/storage/imageStoreTestRig';
 import { LocalRecordStore } from '@/core/storage/localRecordStore';
-import { FeedSnapshotCache } from '@/features/activities';
+import { FeedSnapshotCache } from '@/core/storage/feedSnapshotCache';
 import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
 import { LocalDisplayRestore } from '@/ui/tabs/tabPageProtocol';
 import { ConversationListCache } from './conversationListCache';

@@ -2,7 +2,6 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { returnHomeRequests } from '@/core/appNotifiers';
 import { alipayAuthHost, miniAppDomain, webHost } from '@/core/config/miniAppHosts';
-import { openPostComposer } from '@/features/composer';
 import { pickerPlatform } from '@/features/imaging';
 import { MessagesApi } from '@/features/messages';
 import { ensureAlbumSaveAccess, loadOutsideShare } from '@/features/sharing';
@@ -20,7 +19,7 @@ import { showToast } from '@/ui/toast/toast';
 import { shareSheetKeys, shareSheetLabels, shareSheetTitle, type MiniAppBridgeServices, type ShareSheetKey } from '../bridge/miniAppBridge';
 import type { MiniAppLinkServices } from './miniAppHostState';
 import { MiniAppHostState } from './miniAppHostState';
-import { closeMiniAppHostSession, miniAppHostSession, miniAppPlatform, miniAppWallLinks, type MiniAppHostRouteParams } from './miniAppHostSessions';
+import { closeMiniAppHostSession, miniAppComposer, miniAppHostSession, miniAppPlatform, miniAppWallLinks, type MiniAppHostRouteParams } from './miniAppHostSessions';
 
 /** Forwards commands to the web view once it is there; commands before that wait for it. */
 function deferredController(): { controller: MiniAppWebViewController; attach: (c: MiniAppWebViewController | null) => void } {
@@ -90,8 +89,7 @@ export function MiniAppHostRoute(): React.JSX.Element {
         const ops = await loadImageOps();
         ops.dispose(ops.decode(bytes));
       },
-      openComposer: ({ images, activity, content, title }) =>
-        openPostComposer({ images, activityTarget: activity ?? undefined, initialContent: content, initialTitle: title }),
+      openComposer: (request) => miniAppComposer.get().open(request),
       showShareSheet: showPosterSheet,
       ensureAlbumAccess: () =>
         ensureAlbumSaveAccess(

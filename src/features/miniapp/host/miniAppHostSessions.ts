@@ -2,7 +2,7 @@ import { Shared } from '@/core/shared';
 import type { Clock } from '@/platform/clock';
 import type { FileSystem } from '@/platform/fileSystem';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';
-import type { MiniAppActivity } from '../bridge/miniAppBridge';
+import type { ComposerRequest, MiniAppActivity } from '../bridge/miniAppBridge';
 import type { MiniAppPackageSpec } from '../package/miniAppPackageSpec';
 import type { MiniAppLaunch } from './miniAppLaunch';
 
@@ -15,6 +15,9 @@ export const miniAppWallLinks = new Shared<{
   opens(text: string): boolean;
   open(text: string): void;
 }>('miniAppWallLinks');
+
+/** The app's post composer, opened with a mini-app's pictures and text; installed by the app's wiring. */
+export const miniAppComposer = new Shared<{ open(request: ComposerRequest): Promise<void> }>('miniAppComposer');
 
 /** What the opener hands the host page. */
 export interface MiniAppHostRequest {

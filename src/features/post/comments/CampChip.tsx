@@ -2,13 +2,12 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Camp } from '@/core/models/camp';
 import type { WallPost } from '@/core/models/wallPost';
-import { ActivityService, type CampHome } from '@/features/activities';
-import { ApiClient } from '@/net/apiClient';
 import { cssColor, hexColor, withOpacity } from '@/ui/color/color';
 import { RemoteImage } from '@/ui/images/RemoteImage';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';
 import { useBrightness } from '@/ui/theme/brightness';
 import { subtleTextColor } from '../cardText';
+import { campRecordLoader, type CampHomeLoader } from './campRecordLoader';
 
 /** The camp a post stands in: its own, else its activity's. */
 export function postCampOf(post: WallPost): Camp | null {
@@ -31,9 +30,7 @@ export function shownCampTitle(post: WallPost, camp: Camp): string {
   return activityCamp !== null && activityCamp.id === camp.id ? activityCamp.name.trim() : '';
 }
 
-export type CampHomeLoader = (campId: number) => Promise<Pick<CampHome, 'camp'>>;
-
-const mainCampHome: CampHomeLoader = (campId) => new ActivityService(ApiClient.mainHttp).getCampHome(campId);
+const mainCampHome: CampHomeLoader = (campId) => campRecordLoader.get()(campId);
 
 export interface CampChipProps {
   readonly post: WallPost;

@@ -1,13 +1,4 @@
-import { UploadApi } from '@/features/composer';
-import {
-  compressImageFile,
-  pickerPlatform,
-  pickImages,
-  platformPickImagesDeps,
-  permissionTexts,
-  requestPermissionWithExplanation,
-  sheetExplanation,
-} from '@/features/imaging';
+import { UploadApi, compressImageFile, pickerPlatform, pickImages, platformPickImagesDeps, permissionTexts, requestPermissionWithExplanation, sheetExplanation } from '@/features/imaging';
 import { ApiClient } from '@/net/apiClient';
 import type { CommentImageDeps } from './commentImageController';
 

@@ -1,9 +1,9 @@
 import { isAxiosError } from 'axios';
 import { debugLog } from '@/core/log';
 import { Observable } from '@/core/observable';
-import { apiErrorMessage, describeError } from '@/net/apiErrors';
+import { apiErrorMessage, describeError, isContentRejectedError } from '@/net/apiErrors';
 import type { CommentSource } from './commentSource';
-import { emptySucceededPage, isContentRejectedError, isModerationStatusShown, type CommentPage, type WallComment } from './wallComment';
+import { emptySucceededPage, isModerationStatusShown, type CommentPage, type WallComment } from './wallComment';
 
 export const sendFailedText = '评论发送失败，请重试';
 export const notPublicText = '内容暂未公开，请修改后重试';

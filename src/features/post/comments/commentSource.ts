@@ -1,7 +1,6 @@
 import type { RecommendationContext } from '@/core/models/recommendationContext';
-import { ActivityService, type ActivityComment, type ActivityCommentPage } from '@/features/activities';
 import type { WallApi } from '../wallApi';
-import { WallComment, type CommentDeleteResult, type CommentPage } from './wallComment';
+import type { CommentDeleteResult, CommentPage, WallComment } from './wallComment';
 
 /** Where one comment list reads and writes: a wall post's comments or an activity post's. */
 export interface CommentSource {
@@ -56,60 +55,4 @@ export class WallCommentSource implements CommentSource {
   cachedFirstPage(targetId: number, ordering: string): CommentPage | null {
     return this.api.cachedFirstComments(targetId, ordering);
   }
-}
-
-/** An activity comment as the wall's comment record, through its JSON form. */
-export function activityCommentToWallComment(comment: ActivityComment, postId: number): WallComment {
-  return WallComment.fromJson({ ...comment.toJson(), post: postId });
-}
-
-/** The comments of an activity post. Its requests raise; a failed create gives null. */
-export class ActivityCommentSource implements CommentSource {
-  constructor(
-    private readonly service: ActivityService,
-    private readonly trace: RecommendationContext | null = null,
-  ) {}
-
-  async fetchPage(targetId: number, page: number, pageSize: number, ordering: string): Promise<CommentPage> {
-    return pageOf(await this.service.getActivityComments(targetId, page, pageSize, ordering), targetId);
-  }
-
-  async createComment(
-    targetId: number,
-    content: string,
-    images: readonly string[],
-    _isAnonymous: boolean,
-    parentId: number | null,
-  ): Promise<WallComment | null> {
-    try {
-      const created = await this.service.createActivityComment(targetId, content, parentId, images, this.trace);
-      return created === null ? null : activityCommentToWallComment(created, targetId);
-    } catch {
-      return null;
-    }
-  }
-
-  async deleteComment(commentId: number): Promise<CommentDeleteResult> {
-    return { ok: await this.service.deleteComment(commentId), totalCommentCount: null };
-  }
-
-  getComment(): Promise<WallComment | null> {
-    return Promise.resolve(null);
-  }
-
-  async getReplies(commentId: number, page: number): Promise<CommentPage> {
-    // A reply's "post" is the comment it answers.
-    return pageOf(await this.service.getCommentReplies(commentId, page), commentId);
-  }
-}
-
-function pageOf(answer: ActivityCommentPage, postId: number): CommentPage {
-  return {
-    count: answer.count,
-    totalCommentCount: null,
-    hasMore: answer.next !== null,
-    results: answer.results.map((comment) => activityCommentToWallComment(comment, postId)),
-    succeeded: true,
-    unavailable: false,
-  };
 }

@@ -3,13 +3,11 @@ import { issueTokens } from '@e2e/server/authRoutes';
 import { commentStoreOf } from '@e2e/server/commentRoutes';
 import { nodeAxios, nodeHttpAdapter as adapter, withLoopbackServer } from '@e2e/loopbackTest';
 import type { TestServer } from '@e2e/server/testServer';
-import { ActivityService } from '@/features/activities';
 import { FakeClock } from '@/platform/clock';
 import { clearWallHistory, fetchWallHistory } from '../interactions/history';
 import { WallApi } from '../wallApi';
 import { CommentListController } from './commentListController';
-import { ActivityCommentSource, WallCommentSource } from './commentSource';
-
+import { WallCommentSource } from './commentSource';
 
 let server: TestServer;
 withLoopbackServer((started) => (server = started));
@@ -97,18 +95,6 @@ describe('comments on the test server', () => {
       store.faults.delete(304);
     }
   });
-
-  it('activity comments: list, replies, send and delete', async () => {
-    const list = new CommentListController(new ActivityCommentSource(new ActivityService(clientOf(1001))), 801, 1001);
-    await list.load();
-    expect(list.comments.map((c) => c.id)).toEqual(expect.arrayContaining([8101, 8103]));
-    await list.loadMoreReplies(8101);
-    expect(list.findComment(8101)?.replies.map((r) => r.id)).toEqual([8102]);
-    const sent = await list.sendComment('算我一个', null);
-    expect(list.comments[0].id).toBe(sent?.id);
-    expect(await list.deleteComment(sent?.id ?? 0)).toBe(true);
-    expect(await list.deleteComment(8101)).toBe(false);
-  });
 });
 
 describe('browse history on the test server', () => {
@@ -128,13 +114,5 @@ describe('browse history on the test server', () => {
     await clearWallHistory(http);
     expect(await fetchWallHistory(http, 1)).toEqual([]);
     await expect(fetchWallHistory(clientOf(null), 1)).rejects.toMatchObject({ response: { status: 401 } });
-  });
-});
-
-describe('camp homes on the test server', () => {
-  it('gives the camp record of a seeded camp and no camp for an unknown one', async () => {
-    const service = new ActivityService(clientOf(1001));
-    expect(await service.getCampHome(41)).toMatchObject({ camp: { id: 41, name: '摄影营', avatar: expect.stringMatching(/\/media\/posts\/post_05\.png$/) } });
-    expect(await service.getCampHome(999)).toMatchObject({ camp: null });
   });
 });

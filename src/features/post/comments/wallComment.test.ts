@@ -1,7 +1,7 @@
 import { ANONYMOUS_AVATAR } from '@/core/models/postAuthor';
 import { JsonReadError } from '@/core/models/json';
 import type { ContentModerationStatus } from '@/core/models/wallPost';
-import { isContentRejectedError, isModerationStatusShown, readCommentPage, WallComment } from './wallComment';
+import { isModerationStatusShown, readCommentPage, WallComment } from './wallComment';
 
 const author = { id: 1001, uuid: 'u-1001', nickname: '林间小鹿', avatar: 'https://x/a.png' };
 const read = (extra: Record<string, unknown>) => WallComment.fromJson({ id: 1, content: '好', ...extra });
@@ -116,18 +116,5 @@ describe('isModerationStatusShown', () => {
     ['unknown', true, false],
   ])('%s, viewer is author %s → %s', (status, isAuthor, shown) => {
     expect(isModerationStatusShown(status, isAuthor)).toBe(shown);
-  });
-});
-
-describe('isContentRejectedError', () => {
-  it.each<[unknown, boolean]>([
-    [{ code: 'content_rejected', message: '内容含违规信息' }, true],
-    [{ error: { code: 'CONTENT_REJECTED' } }, true],
-    [{ code: null, error: 'CONTENT_REJECTED' }, false],
-    [{ code: 'YOUTH_MODE_RESTRICTED' }, false],
-    ['CONTENT_REJECTED', false],
-    [null, false],
-  ])('%j → %s', (body, rejected) => {
-    expect(isContentRejectedError(body)).toBe(rejected);
   });
 });

@@ -15,7 +15,6 @@ import {
   strictTextOrNull,
   textForm,
   firstPresent,
-  type JsonMap,
 } from '@/core/models/json';
 import { PostAuthor } from '@/core/models/postAuthor';
 import { parseContentModerationStatus, type ContentModerationStatus } from '@/core/models/wallPost';
@@ -180,13 +179,4 @@ export function isModerationStatusShown(status: ContentModerationStatus, viewerI
     default:
       return false;
   }
-}
-
-/** The server refused the content: "code" (or "error" → "code") is "CONTENT_REJECTED" in any case. */
-export function isContentRejectedError(body: unknown): boolean {
-  if (!isJsonMap(body)) return false;
-  let code: unknown = body.code;
-  if ((code === null || code === undefined) && isJsonMap(body.error)) code = (body.error as JsonMap).code;
-  if (code === null || code === undefined) return false;
-  return textForm(code).toUpperCase() === 'CONTENT_REJECTED';
 }

@@ -8,7 +8,7 @@ import { Shared } from '@/core/shared';
 import { errorTypeName } from '@/core/timeLimit';
 import type { RelationshipManager } from '@/features/relations';
 import type { Clock } from '@/platform/clock';
-import { moodForReaction } from './moodPresets';
+import { moodForReaction } from '@/core/models/moodPresets';
 
 /** One post's mood reactions: reaction id → count (only counts above 0), and the viewer's own. */
 export interface ReactionEntry {

@@ -5,7 +5,7 @@ import { black, cssColor, white, withOpacity } from '@/ui/color/color';
 import { tintNeutralColor } from '@/ui/color/colorRules';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { overlay as rootOverlay, type OverlayController } from '@/ui/overlay/overlayController';
-import type { MoodPreset } from '../interactions/moodPresets';
+import type { MoodPreset } from '@/core/models/moodPresets';
 import { AuthorMoodBadgeState, type TileBox } from './authorMoodBadgeState';
 
 type Measurable = { measureInWindow(callback: (x: number, y: number, width: number, height: number) => void): void };

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { WallPost } from '@/core/models/wallPost';
-import type { CampHome } from '@/features/activities';
 import { GalleryChromeScope, type GalleryChromeScopeValue } from '@/features/imaging';
 import { RelationshipManager } from '@/features/relations';
 import { FakeClock } from '@/platform/clock';
@@ -38,7 +37,7 @@ function show(record: WallPost, { viewer = 9, visible = 1 }: { viewer?: number |
     likeRequest: () => () => Promise.resolve({ is_liked: true, like_count: 1201 }),
     lightHaptic: () => undefined,
     toast: () => undefined,
-    loadCampHome: () => new Promise<CampHome>(() => undefined),
+    loadCampHome: () => new Promise(() => undefined),
     nowMs: () => Date.now(),
     viewerId: () => viewer,
   };

@@ -4,12 +4,10 @@ import Animated, { Easing, ReduceMotion, useAnimatedStyle, useSharedValue, withT
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useObservable } from '@/core/observable';
 import type { WallPost } from '@/core/models/wallPost';
-import { ActivityService } from '@/features/activities';
 import { GalleryChromeScope, type GalleryChromeScopeValue } from '@/features/imaging';
 import { GalleryChromeHeightReporter } from '@/features/imaging/views';
 import { FollowButton } from '@/features/relations/views';
 import { showSharePanel } from '@/features/sharing';
-import { ApiClient } from '@/net/apiClient';
 import { lightImpact } from '@/platform/haptics';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { CertificationConfidenceDot } from '@/ui/avatar/CertificationConfidenceDot';
@@ -31,6 +29,7 @@ import { WallApi } from '../wallApi';
 import { viewerCommentOpener } from './viewerCommentOpener';
 import { formatCompactCount, viewerAuthorName, viewerContentLine, viewerFollowUserId, viewerShareOf } from './postViewerOverlayRules';
 import { PostViewerOverlayState, type PostViewerOverlayDeps } from './postViewerOverlayState';
+import { campRecordLoader } from '../comments/campRecordLoader';
 import { postServices } from '../postServices';
 
 export interface PostViewerOverlayProps {
@@ -50,7 +49,7 @@ const appDeps: PostViewerOverlayDeps = {
   likeRequest: (postId, trace) => () => WallApi.create().toggleLike(postId, trace),
   lightHaptic: lightImpact,
   toast: (message) => showToast(message),
-  loadCampHome: (campId) => new ActivityService(ApiClient.mainHttp).getCampHome(campId),
+  loadCampHome: (campId) => campRecordLoader.get()(campId),
   nowMs: () => Date.now(),
   viewerId: () => (AuthSessionStore.shared.isSet ? (AuthSessionStore.instance.user?.intId ?? null) : null),
 };

@@ -1,5 +1,5 @@
 import { WallPost } from '@/core/models/wallPost';
-import type { CampHome } from '@/features/activities';
+import type { Camp } from '@/core/models/camp';
 import { PostInteractionState, PostInteractionStore } from '../interactions/postInteractionStore';
 import { PostViewerOverlayState, viewerLikeFailedToast, type PostViewerOverlayDeps } from './postViewerOverlayState';
 
@@ -23,7 +23,7 @@ function deferred<T>() {
 function rig(record: WallPost) {
   const store = new PostInteractionStore();
   const toasts: string[] = [];
-  const loads: { campId: number; answer: ReturnType<typeof deferred<Pick<CampHome, 'camp'>>> }[] = [];
+  const loads: { campId: number; answer: ReturnType<typeof deferred<{ camp: Camp | null }>> }[] = [];
   const likes: ReturnType<typeof deferred<Record<string, unknown> | null>>[] = [];
   let haptics = 0;
   const deps: PostViewerOverlayDeps = {
@@ -38,7 +38,7 @@ function rig(record: WallPost) {
     },
     toast: (message) => toasts.push(message),
     loadCampHome: (campId) => {
-      const answer = deferred<Pick<CampHome, 'camp'>>();
+      const answer = deferred<{ camp: Camp | null }>();
       loads.push({ campId, answer });
       return answer.promise;
     },
@@ -115,14 +115,14 @@ describe('PostViewerOverlayState', () => {
     const { state, loads } = rig(post({ camp: camp(3) }));
     expect(loads.map((l) => l.campId)).toEqual([3]);
     state.setPost(post({ camp: camp(4) }));
-    loads[0]!.answer.resolve({ camp: { ...camp(3, 'old.jpg') } as CampHome['camp'] });
+    loads[0]!.answer.resolve({ camp: { ...camp(3, 'old.jpg') } as Camp });
     await settle();
     expect(state.campAvatar).toBe('');
-    loads[1]!.answer.resolve({ camp: { ...camp(5, 'other.jpg') } as CampHome['camp'] });
+    loads[1]!.answer.resolve({ camp: { ...camp(5, 'other.jpg') } as Camp });
     await settle();
     expect(state.campAvatar).toBe('');
     state.setPost(post({ camp: camp(6) }));
-    loads[2]!.answer.resolve({ camp: { ...camp(6, 'six.jpg') } as CampHome['camp'] });
+    loads[2]!.answer.resolve({ camp: { ...camp(6, 'six.jpg') } as Camp });
     await settle();
     expect(state.campAvatar).toBe('six.jpg');
   });
@@ -141,7 +141,7 @@ describe('PostViewerOverlayState', () => {
     expect(named.loads).toEqual([]);
     const other = rig(post({ camp: { id: 3, name: '', avatar: 'own.jpg' }, activity_ref: { id: 9, camp: { id: 4, name: '别的营', avatar: '' } } }));
     expect(other.state.campTitle).toBe('');
-    other.loads[0]!.answer.resolve({ camp: { ...camp(3), name: ' 夜跑营 ' } as CampHome['camp'] });
+    other.loads[0]!.answer.resolve({ camp: { ...camp(3), name: ' 夜跑营 ' } as Camp });
     await settle();
     expect(other.state.campTitle).toBe('夜跑营');
     expect(other.state.campAvatar).toBe('own.jpg');
@@ -158,7 +158,7 @@ describe('PostViewerOverlayState', () => {
     expect(failing.state.campAvatar).toBe('');
     const gone = rig(post({ camp: camp(3) }));
     gone.state.dispose();
-    gone.loads[0]!.answer.resolve({ camp: { ...camp(3, 'late.jpg') } as CampHome['camp'] });
+    gone.loads[0]!.answer.resolve({ camp: { ...camp(3, 'late.jpg') } as Camp });
     await settle();
     expect(gone.state.campAvatar).toBe('');
   });

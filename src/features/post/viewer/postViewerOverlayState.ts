@@ -3,9 +3,9 @@ import { Observable } from '@/core/observable';
 import type { RecommendationContext } from '@/core/models/recommendationContext';
 import type { WallPost } from '@/core/models/wallPost';
 import { postTimeAgoLabel } from '@/core/timeLabels';
-import type { CampHome } from '@/features/activities';
 import { campChipImage, postCampOf, shownCampTitle } from '../comments/CampChip';
 import { PostInteractionState, type InteractionRequest, type PostInteractionStore } from '../interactions/postInteractionStore';
+import type { CampHomeLoader } from '../comments/campRecordLoader';
 
 export const viewerLikeFailedToast = '操作失败，请稍后重试';
 
@@ -15,7 +15,7 @@ export interface PostViewerOverlayDeps {
   readonly likeRequest: (postId: number, trace: RecommendationContext | null) => InteractionRequest;
   readonly lightHaptic: () => void;
   readonly toast: (message: string) => void;
-  readonly loadCampHome: (campId: number) => Promise<Pick<CampHome, 'camp'>>;
+  readonly loadCampHome: CampHomeLoader;
   readonly nowMs: () => number;
   /** The signed-in user's id; none when signed out. */
   readonly viewerId: () => number | null;

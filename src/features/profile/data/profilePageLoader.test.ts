@@ -1,7 +1,7 @@
 import { RelationshipState } from '@/core/models/relationshipState';
 import { WallPost } from '@/core/models/wallPost';
 import { wallPostJson } from '@/core/models/testFixtures';
-import { activityHeaderAccountKey, quickCampsRevisionKey, readQuickCampsRevision } from '@/features/camps';
+import { activityHeaderAccountKey, quickCampsRevisionKey, readQuickCampsRevision } from '@/features/activities';
 import { Observable } from '@/core/observable';
 import type { BookmarkFolder } from '@/features/post';
 import { FakeClock } from '@/platform/clock';

@@ -6,7 +6,7 @@ import { showSharePanel } from '@/features/sharing';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { showToast } from '@/ui/toast/toast';
 import { loadMyPostsPageState, type MyPostsPageState } from '@/features/wall';
-import { PostCardSkeleton } from '@/features/wall/views';
+import { PostCardSkeleton } from '@/ui/skeleton/PostSkeletons';
 import { SystemClock } from '@/platform/clock';
 import { cssColor } from '@/ui/color/color';
 import { TablerIcon } from '@/ui/icons/TablerIcon';

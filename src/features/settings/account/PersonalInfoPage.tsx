@@ -7,7 +7,7 @@ import { RemoteImage } from '@/ui/images/RemoteImage';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { showTextFieldEditSheet } from '@/ui/sheets/textFieldEditSheet';
 import { useBrightness } from '@/ui/theme/brightness';
-import { currentUserAvatarImage } from '../currentUserAvatar';
+import { currentUserAvatarImage } from '@/ui/avatar/currentUserAvatar';
 import { SettingsPageFrame } from '../views/SettingsPageFrame';
 import { SettingsGroupCard, SettingsIconRowDivider, SettingsNavRow, settingsInk } from '../views/settingsRows';
 import { backgroundThumbnail, nicknameDisplay, signatureDisplay } from './personalInfoRules';

@@ -6,6 +6,7 @@ import { BrightnessProvider } from '@/ui/theme/brightness';
 import { descriptionFadeMs, ReportSheet, thumbnailDecodeSide } from './ReportSheet';
 
 jest.mock('@/features/imaging', () => ({
+  UploadApi: jest.requireActual<typeof import('@/features/imaging')>('@/features/imaging').UploadApi,
   pickImages: jest.fn(async () => [{ path: '/tmp/a.jpg' }, { path: '/tmp/b.jpg' }]),
   platformPickImagesDeps: () => ({}),
   pickerPlatform: { get: () => ({ files: { displayUri: async (path: string) => ({ uri: `blob:${path}`, release: () => undefined }) } }) },

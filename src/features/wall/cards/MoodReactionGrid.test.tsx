@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { JsonMap } from '@/core/models/json';
-import { moodPresets, PostReactionStore } from '@/features/post';
+import { PostReactionStore } from '@/features/post';
+import { moodPresets } from '@/core/models/moodPresets';
 import { RelationshipManager } from '@/features/relations';
 import { FakeClock } from '@/platform/clock';
 import { overlay } from '@/ui/overlay/overlayController';

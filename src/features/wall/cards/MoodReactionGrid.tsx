@@ -1,6 +1,7 @@
 import React, { useRef } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { useReactionSummary, moodPresets, type MoodPreset, type PostReactionStore } from '@/features/post';
+import { useReactionSummary, type PostReactionStore } from '@/features/post';
+import { moodPresets, type MoodPreset } from '@/core/models/moodPresets';
 import { useAuthorMoodBadge, MoodImage } from '@/features/post/views';
 import { selectionClick } from '@/platform/haptics';
 import { AuthSessionStore } from '@/session/authSessionStore';

@@ -1,6 +1,6 @@
 import { render, screen, fireEvent } from '@testing-library/react-native';
 import { setDebugLogging, setLogSink } from '@/core/log';
-import { moodPresets } from '@/features/post';
+import { moodPresets } from '@/core/models/moodPresets';
 import { MoodEntryButton } from './MoodEntryButton';
 import { moodEntryShown } from './moodEntryRules';
 

@@ -1,5 +1,6 @@
 import { debugLog } from '@/core/log';
-import { moodForEmoji, type ReactionSummaryItem } from '@/features/post';
+import { type ReactionSummaryItem } from '@/features/post';
+import { moodForEmoji } from '@/core/models/moodPresets';
 
 /** What the mood entry shows: a mood picture with its count, or none for the sticker and "心情". */
 export interface MoodEntryShown {

@@ -1,5 +1,5 @@
 import type { PostReactionStore } from '@/features/post';
-import { moodPresetById } from '@/features/post';
+import { moodPresetById } from '@/core/models/moodPresets';
 
 export interface MoodTapPorts {
   readonly store: Pick<PostReactionStore, 'toggleReaction'>;

@@ -1,4 +1,4 @@
-import { moodForEmoji } from '@/features/post';
+import { moodForEmoji } from '@/core/models/moodPresets';
 import { presentSheet } from '@/ui/sheets/presentSheet';
 import { wallInteractionStores } from '../feed/interactionBookkeeping';
 import { MoodReactionGrid } from './MoodReactionGrid';

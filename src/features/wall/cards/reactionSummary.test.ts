@@ -1,4 +1,4 @@
-import { moodPresets } from '@/features/post';
+import { moodPresets } from '@/core/models/moodPresets';
 import { buildReactionSummary, parseReactionCounts, reactionSummaryOfPost } from './reactionSummary';
 
 describe('reaction summary', () => {

@@ -8,7 +8,7 @@ import { wallPostJson } from '@/core/models/testFixtures';
 import { WallPost } from '@/core/models/wallPost';
 import { imageStoreRig, type ImageStoreRig } from '@/core/storage/imageStoreTestRig';
 import { LocalRecordStore } from '@/core/storage/localRecordStore';
-import { FeedSnapshotCache } from '@/features/activities';
+import { FeedSnapshotCache } from '@/core/storage/feedSnapshotCache';
 import { ImagePreparationStateError, ImagePreparationTimeout, type PreparationRunOptions } from '@/features/imaging';
 import { PostInteractionState, PostInteractionStore, PostReactionStore } from '@/features/post';
 import { RelationshipManager } from '@/features/relations';

@@ -4,7 +4,7 @@ import type { RecommendationContext } from '@/core/models/recommendationContext'
 import { WallPost } from '@/core/models/wallPost';
 import { LocalRecordStore } from '@/core/storage/localRecordStore';
 import { errorTypeName, TimeLimitError, timeLimit } from '@/core/timeLimit';
-import type { FeedSnapshotCache } from '@/features/activities';
+import type { FeedSnapshotCache } from '@/core/storage/feedSnapshotCache';
 import type { PreparationRunOptions } from '@/features/imaging';
 import { networkErrorText } from '@/net/apiErrors';
 import type { AuthEvent } from '@/net/authEventBus';

@@ -7,7 +7,7 @@ import { mutedTextColor } from '@/ui/color/colorRules';
 import type { OverlayController, OverlayEntry } from '@/ui/overlay/overlayController';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { useBrightness } from '@/ui/theme/brightness';
-import type { HomeSwipeLockStore } from './homeSwipeLockStore';
+import type { HomeSwipeLockStore } from '@/ui/home/homeSwipeLockStore';
 
 export const swipeTipShownMs = 5000;
 const forwardMs = 250;

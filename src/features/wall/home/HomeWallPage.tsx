@@ -21,7 +21,7 @@ import type { FollowingFeedState } from './followingFeedState';
 import { HomeFeedOrderStore } from './homeFeedOrderStore';
 import { HomePager } from './HomePager';
 import { showHomeSwipeTip } from './HomeSwipeTip';
-import { HomeSwipeLockStore } from './homeSwipeLockStore';
+import { HomeSwipeLockStore } from '@/ui/home/homeSwipeLockStore';
 import {
   followingPageKey,
   HomeFeedSlot,

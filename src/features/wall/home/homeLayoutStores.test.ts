@@ -3,7 +3,7 @@ import { accountScopedKey } from '@/core/storage/accountScopedKey';
 import { FakeClock, flushMicrotasks } from '@/platform/clock';
 import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
 import { HomeFeedOrderStore } from './homeFeedOrderStore';
-import { HomeSwipeLockStore } from './homeSwipeLockStore';
+import { HomeSwipeLockStore } from '@/ui/home/homeSwipeLockStore';
 
 function preferencesWith(values: Record<string, unknown>): { backend: MemoryKeyValueBackend; preferences: Preferences } {
   const backend = new MemoryKeyValueBackend();

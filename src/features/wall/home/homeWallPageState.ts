@@ -1,8 +1,8 @@
 import type { FlagNotifier } from '@/core/appNotifiers';
 import { errorContext, logger } from '@/core/log';
 import { Observable } from '@/core/observable';
-import { hasCertifiedSchool, isCampusContentOpen, type CampusViewer } from '@/features/camps';
-import { campusScopeLabel } from '@/features/search';
+import { hasCertifiedSchool, isCampusContentOpen, type CampusViewer } from '@/features/activities';
+import { campusScopeLabel } from './campusScopeLabel';
 import type { SlotTabController } from '@/ui/tabs/slotTabController';
 import { HomeScrollToTop } from '@/ui/tabs/tabPageRules';
 import { LocalDisplayRestore } from '@/ui/tabs/tabPageProtocol';

@@ -10,7 +10,7 @@ import { QelRefreshScrollView } from '@/ui/refresh/QelRefreshScrollView';
 import type { ValueNotifier } from '@/ui/routes/valueNotifier';
 import { EmptyStateView } from '@/ui/states/EmptyStateView';
 import { useBrightness } from '@/ui/theme/brightness';
-import { PostCardSkeleton, PostTileSkeleton } from '../post_views/PostSkeletons';
+import { PostCardSkeleton, PostTileSkeleton } from '@/ui/skeleton/PostSkeletons';
 
 export interface HistoryTabPageProps<T> {
   readonly state: HistoryTabPageState<T>;

@@ -14,7 +14,7 @@ import { useBrightness } from '@/ui/theme/brightness';
 import { appCardServices, CardServicesContext } from '../cards/cardServices';
 import type { WallPostCardServices } from '../cards/wallPostCardState';
 import { CompactPostTile } from '../post_views/CompactPostTile';
-import { PostCardSkeleton } from '../post_views/PostSkeletons';
+import { PostCardSkeleton } from '@/ui/skeleton/PostSkeletons';
 import { HistoryTabPage } from './HistoryTabPage';
 import { MyPostsPageState } from './myPostsPageState';
 import { wallServices } from '../wallServices';

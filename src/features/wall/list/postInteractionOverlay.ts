@@ -1,6 +1,6 @@
 import { ValueNotifier } from '@/ui/routes/valueNotifier';
 import type { FrameScheduler } from '@/ui/refresh/frames';
-import { ScrollAnchorKeeper, type AnchorBox } from './scrollAnchorKeeper';
+import { ScrollAnchorKeeper, type AnchorBox } from '@/ui/scroll/scrollAnchorKeeper';
 
 /** A mounted list item as the keeper measures it: its box against the list's viewport. */
 export interface MeasurableItem {

@@ -1,9 +1,9 @@
 import { Text } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 import { hexOf, white } from '@/ui/color/color';
-import { PostTileSkeleton } from './PostSkeletons';
-import { PostTile } from './PostTile';
-import { postCardSkeletonColors, postCardSkeletonInsets, skeletonShapeStyle } from './tileShapes';
+import { PostTileSkeleton } from '@/ui/skeleton/PostSkeletons';
+import { PostTile } from '@/features/activities/views';
+import { postCardSkeletonColors, postCardSkeletonInsets, skeletonShapeStyle } from '@/ui/skeleton/tileShapes';
 
 describe('placeholder shapes', () => {
   it.each([

@@ -3,8 +3,6 @@ import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore }
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { Activity } from '@/core/models/activity';
 import type { RecommendationContext } from '@/core/models/recommendationContext';
-import { relatedSectionKey } from '@/features/wall';
-import { RelatedPostsSection } from '@/features/wall/views';
 import { measureTextWidth } from '@/platform/textMeasure';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
@@ -26,6 +24,7 @@ import type { GroupDiscussionPanelState } from './discussion/groupDiscussionPane
 import { IdeaDetailPageState } from './ideaDetailPageState';
 import { editLinkLeft, fittedTitleText, ideaDisplayTitle, ideaShownImages, ideaShownText, titleBesideEditLink } from './ideaTitle';
 import { ideaDetailPorts, ideaPageActions } from './ideaWiring';
+import { activityRelatedSection } from '../../detail/related/relatedSectionSlot';
 
 const titleFont = { fontSize: 16, fontWeight: 500 } as const;
 const measureTitle = (text: string) => measureTextWidth(text, titleFont);
@@ -72,8 +71,8 @@ function IdeaDetailPage({ activityId, activity: preloaded, recommendation }: Ide
   const scope = useSidePanelScope();
   useEffect(() => {
     if (state.loading || activity === null) return SidePanelScope.show(scope, null);
-    const subject = { kind: 'activity', activity } as const;
-    SidePanelScope.show(scope, <RelatedPostsSection key={relatedSectionKey(subject)} subject={subject} />);
+    const Related = activityRelatedSection.get();
+    SidePanelScope.show(scope, <Related activity={activity} />);
   }, [scope, state.loading, activity]);
   if (state.loading) {
     return (

@@ -17,6 +17,6 @@ describe('mood presets', () => {
 
   it('lists eight presets whose ids are their positions and whose pictures are in the assets', () => {
     expect(moodPresets.map((p) => p.id)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
-    for (const preset of moodPresets) expect(existsSync(path.join(__dirname, '../../../..', preset.asset))).toBe(true);
+    for (const preset of moodPresets) expect(existsSync(path.join(__dirname, '../../..', preset.asset))).toBe(true);
   });
 });

@@ -2,7 +2,7 @@ import { KeyedNumberNotifier } from '@/core/appNotifiers';
 import { Camp } from '@/core/models/camp';
 import { QuickCampsSnapshot } from '@/core/models/quickCampsSnapshot';
 import { MemoryKeyValueBackend, Preferences } from '@/platform/preferences';
-import { CampListPage } from '@/features/activities';
+import { CampListPage } from '../activityPages';
 import { bumpQuickCampsRevision, quickCampsRevisionKey } from './activityHeaderContext';
 import { QuickCampList } from './quickCamps';
 import { RecentCampsStore, recentCampsKey } from './recentCampsStore';

@@ -1,6 +1,6 @@
 import { Camp } from '@/core/models/camp';
 import { isJsonMap, JsonMap, JsonReadError } from '@/core/models/json';
-import type { CampListPage } from '@/features/activities';
+import type { CampListPage } from '../activityPages';
 
 const MAX_ITEMS = 4;
 const MAX_OVERFLOW = 4;

@@ -4,7 +4,6 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native';
 import { loadDirectChatRoute } from '@/features/chat';
 import type { DMScreenParams } from '@/core/models/chat/dmScreenParams';
-import { loadPostComposerRoute } from '@/features/composer';
 import { loadMiniAppHostPage, type MiniAppHostRouteParams } from '@/features/miniapp';
 import { GestureRootView } from '@/ui/press/GestureRootView';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
@@ -13,7 +12,7 @@ import { showToast } from '@/ui/toast/toast';
 import { rootNavigationRef } from '@/ui/routes/rootNavigation';
 import type { ResultRouteParams } from '@/ui/routes/routeResult';
 import { BrightnessProvider } from '@/ui/theme/brightness';
-import { appOnlineEntry } from './online/appOnlineEntry';
+import { appOnlineEntry } from '@/features/activities/online/appOnlineEntry';
 
 const Stack = createStackNavigator<{
   DevMiniApp: undefined;
@@ -23,7 +22,7 @@ const Stack = createStackNavigator<{
 }>();
 const MiniAppHostPage = lazyPage(loadMiniAppHostPage);
 // What the host's pages open: the composer for posts and results, the direct chat for note chats.
-const PostComposerPage = lazyPage(loadPostComposerRoute);
+const PostComposerPage = lazyPage(() => import('@/app/navigation/composerRoute').then((m) => m.PostComposerRoute));
 const DirectChatPage = lazyPage(loadDirectChatRoute);
 const entry = appOnlineEntry();
 const activityId = Number(typeof location !== 'undefined' ? new URLSearchParams(location.search).get('activity') : NaN);

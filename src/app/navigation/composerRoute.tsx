@@ -3,8 +3,7 @@ import { Keyboard, Platform } from 'react-native';
 import { ApiClient } from '@/net/apiClient';
 import { SystemClock } from '@/platform/clock';
 import type { LibraryEntry } from '@/platform/photoLibrary';
-import { ActivityService, openCoverOnlyCreateActivity } from '@/features/activities';
-import { openCampPicker } from '@/features/camps';
+import { ActivityService, openCampPicker, openCoverOnlyCreateActivity } from '@/features/activities';
 import { mentionSearchLimit } from '@/features/editor';
 import { showMentionPicker } from '@/features/editor/views';
 import { openPhotoPicker, pickImages, pickerPlatform, platformPickImagesDeps } from '@/features/imaging';
@@ -16,13 +15,13 @@ import { popRootToFirstRoute, rootNavigationRef } from '@/ui/routes/rootNavigati
 import { useResultRoute } from '@/ui/routes/useResultRoute';
 import { showConfirmDialog } from '@/ui/sheets/confirmDialog';
 import { showToast } from '@/ui/toast/toast';
-import { fetchNearbyPlaces } from '../location/nearbyPlaces';
-import { DraftStorage } from '../publish/draftStorage';
-import { PostPublisher } from '../publish/postPublisher';
-import { confirmAnonymousPost } from './anonymousConfirm';
-import { showChoiceSheet, showMoodSheet } from './composerSheets';
-import { PostComposerPage, useEditorRefs } from './PostComposerPage';
-import { PostComposerPageState, type PickedImages, type PostComposerArgs } from './postComposerPageState';
+import { fetchNearbyPlaces } from '@/features/composer/location/nearbyPlaces';
+import { DraftStorage } from '@/features/composer/publish/draftStorage';
+import { PostPublisher } from '@/features/composer/publish/postPublisher';
+import { confirmAnonymousPost } from '@/features/composer/page/anonymousConfirm';
+import { showChoiceSheet, showMoodSheet } from '@/features/composer/page/composerSheets';
+import { PostComposerPage, useEditorRefs } from '@/features/composer/page/PostComposerPage';
+import { PostComposerPageState, type PickedImages, type PostComposerArgs } from '@/features/composer/page/postComposerPageState';
 
 /**
  * Pictures for the composer: the in-app picker where there is a photo

@@ -7,11 +7,10 @@ import { GestureRootView } from '@/ui/press/GestureRootView';
 import { lazyPage } from '@/ui/routes/lazyPage';
 import { rootNavigationRef } from '@/ui/routes/rootNavigation';
 import { BrightnessProvider } from '@/ui/theme/brightness';
-import { DraftStorage } from '../publish/draftStorage';
-import { openPostComposer, postComposerRouteName } from './openPostComposer';
+import { DraftStorage, openPostComposer, postComposerRouteName } from '@/features/composer';
 
 const Stack = createStackNavigator();
-const ComposerRoute = lazyPage(() => import('./composerRoute').then((m) => m.PostComposerRoute));
+const ComposerRoute = lazyPage(() => import('@/app/navigation/composerRoute').then((m) => m.PostComposerRoute));
 
 /** Opens the composer as the text entry will: after the last exit save, on the auto draft when there is one. */
 async function openResumingComposer(): Promise<void> {

@@ -1,10 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { PostTileBody, type PostTileBodyProps } from '@/features/activities/views';
+import { PostTileBody, type PostTileBodyProps } from './PostTileBody';
 import { ContentCardCover } from '@/features/post/views';
 import { cssColor } from '@/ui/color/color';
 import { useBrightness } from '@/ui/theme/brightness';
-import { tileCardColor } from './tileShapes';
+import { tileCardColor } from '@/ui/skeleton/tileShapes';
 
 export interface PostTileProps extends PostTileBodyProps {
   /** The picture; unused when a header is given. */

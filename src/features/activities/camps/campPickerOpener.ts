@@ -1,5 +1,5 @@
 import { pushForResult } from '@/ui/routes/routeResult';
-import type { CampPickerArgs, CampPickerResult } from './campPickerState';
+import type { CampPickerArgs, CampPickerResult } from '@/core/models/campPicker';
 
 export const campPickerRouteName = 'CampPicker';
 

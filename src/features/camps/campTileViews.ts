@@ -1,2 +1,0 @@
-/** The square's "全部" tile; small enough for the start-up path, unlike the other camp views. */
-export { AllCampsTile, type AllCampsTileProps } from './cards/AllCampsTile';
