@@ -6,7 +6,7 @@ import type { WallPost } from '@/core/models/wallPost';
 import { ActivityGridCard, PostTile } from '@/features/activities/views';
 import { avatarsOf, BusyFlag, cardInputsFor, type MeasurableItem } from '@/features/wall';
 import { ScrollAnchorKeeper } from '@/ui/scroll/scrollAnchorKeeper';
-import { TextPostCover } from '@/features/wall/shareCardViews';
+import { TextPostCover } from '@/features/editor/textPostCoverViews';
 import { WallListViewport, WallPostCard } from '@/features/wall/views';
 import { appPlatform } from '@/platform';
 import { cssColor, hexColor, white } from '@/ui/color/color';

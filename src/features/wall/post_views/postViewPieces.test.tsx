@@ -1,12 +1,8 @@
-import { act, render, screen, within } from '@testing-library/react-native';
-import { TextCoverPreview } from '@/features/editor/views';
+import { render, screen, within } from '@testing-library/react-native';
 import { hexOf } from '@/ui/color/color';
 import { skeletonBlockSizing, shimmerHighlightCentre } from '@/ui/skeleton/skeletonRules';
 import { SearchSkeletonCard, SearchSkeletonRow } from './SearchSkeletons';
 import { searchSkeletonImageHeight, skeletonCardSurface, skeletonFillColor } from './searchSkeletonRules';
-import { TextPostCover, textPostCoverRequest } from './TextPostCover';
-
-jest.mock('@/platform/skiaCoverCanvas', () => ({ SkiaCoverCanvas: () => null }));
 
 /** The silhouettes are hidden from assistive technology. */
 const hidden = { includeHiddenElements: true };
@@ -53,27 +49,5 @@ describe('skeleton pieces', () => {
     expect(skeletonFillColor('light')).toMatchObject({ a: 0.1 });
     expect(hexOf(skeletonCardSurface('dark').background)).toBe('#1B1A20');
     expect(hexOf(skeletonCardSurface('light').border)).toBe('#999999');
-  });
-});
-
-describe('TextPostCover', () => {
-  it('asks for an automatically picked generic cover seeded by the post id, square and 4:3, without a swap button', async () => {
-    expect(textPostCoverRequest(301, '期末周')).toEqual({
-      text: '期末周',
-      scene: 'genericTextPost',
-      autoPickTemplate: true,
-      seed: '301',
-      highlightProperNouns: false,
-    });
-    render(<TextPostCover postId={301} text="期末周" />);
-    await act(() => Promise.resolve());
-    const box = screen.getByTestId('text_post_cover_301');
-    expect(box).toHaveStyle({ borderRadius: 0, aspectRatio: 4 / 3, width: '100%' });
-    expect(screen.queryByRole('button', { name: '换搭配' })).toBeNull();
-    expect(screen.UNSAFE_getByType(TextCoverPreview).props.cornerRadius).toBe(0);
-  });
-
-  it('writes sticker tokens as [表情]: the cover draws no images', () => {
-    expect(textPostCoverRequest(301, '晚霞[[sticker:base:03]][[sticker:base:05]]').text).toBe('晚霞[表情][表情]');
   });
 });

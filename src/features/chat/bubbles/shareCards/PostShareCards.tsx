@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ShareCard } from '@/core/models/chat/shareCard';
-import { TextPostCover } from '@/features/wall/shareCardViews';
+import { TextPostCover } from '@/features/editor/textPostCoverViews';
 import { cssColor, hexColor, white } from '@/ui/color/color';
 import { secondaryTextColor } from '@/ui/color/colorRules';
 import { brokenImageIcon, TablerIcon } from '@/ui/icons/TablerIcon';

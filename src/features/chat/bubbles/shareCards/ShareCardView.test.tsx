@@ -7,7 +7,7 @@ import type { Brightness } from '@/ui/theme/brightness';
 import { LegacyShareCard, ShareCardView } from './ShareCardView';
 
 // The generated text cover paints with Skia; here it only says that it is there.
-jest.mock('@/features/wall/shareCardViews', () => {
+jest.mock('@/features/editor/textPostCoverViews', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot use the file's imports
   const { Text } = require('react-native') as typeof import('react-native');
   return { TextPostCover: ({ postId, text }: { postId: number; text: string }) => <Text testID={`text_cover_${postId}`}>{text}</Text> };

@@ -1,6 +1,6 @@
 import React, { useMemo } from 'react';
-import { type TextCoverRequest } from '@/features/editor';
-import { TextCoverPreview } from '@/features/editor/views';
+import type { TextCoverRequest } from './templates';
+import { TextCoverPreview } from './TextCoverPreview';
 import { emojiPlaceholderText } from '@/ui/stickers/stickerTokens';
 
 /** The cover request of a post without pictures: its text (stickers as "[表情]", the cover draws no images) on a template picked for it, seeded by the post id. */
