@@ -1,4 +1,4 @@
-import { openCertificationFromMe, waitForShell } from './flows';
+import { acceptConsent, openCertificationFromMe, signInBySms, waitForShell } from './flows';
 import { AppSession, openApp } from './harness';
 import { answerServiceHosts } from './miniAppHosts';
 import { certificationUsers } from './server/certificationSeed';
@@ -49,5 +49,17 @@ describe('what the README names on the npm start seed, reached from the app', ()
     await guide.getByTestId('follow').tap();
     await page.getByTestId('add_friend_search').fill('晚风');
     await page.getByTestId('add_friend_user_1003').waitFor({ timeout: 10_000 });
+  });
+
+  it('starts a new account with nothing around it: no likes, no followers', async () => {
+    app = await openApp({ startSeed: true });
+    const { page, server } = app;
+    await acceptConsent(page);
+    await signInBySms(page, server, '13912345678');
+    await page.getByTestId('tab_3').tap();
+    const mePage = '[data-testid="tab_page_3"] [data-testid="profile_live_frame"]';
+    for (const counter of ['profile_likes_count', 'profile_followers_count']) {
+      await page.locator(`${mePage} [data-testid="${counter}"]`).getByText('0', { exact: true }).waitFor({ timeout: 20_000 });
+    }
   });
 });
