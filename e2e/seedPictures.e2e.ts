@@ -1,7 +1,7 @@
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { acceptConsent, enterSmsCode, waitForShell } from './flows';
 import { launchBrowser, networkQuiet, phoneProfile, screenStill, until, webBuildDir } from './harness';
 import { startAppServer } from './server/appServer';
@@ -36,7 +36,7 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(shotDir, `${name}.png`) });
 }
 
-describe('the pictures of the npm start seed', () => {
+describe('the pictures and packages of the npm start seed', () => {
   let server: TestServer | undefined;
   let browser: Browser | undefined;
   afterEach(async () => {
@@ -44,20 +44,30 @@ describe('the pictures of the npm start seed', () => {
     await server?.close();
   });
 
-  it('load on the red-packet prompt, the wall, the activities and the message list', async () => {
+  /** The server of `npm start` on a free port and its own state folder, and a phone page. */
+  async function startPage(): Promise<{ server: TestServer; context: BrowserContext; page: Page }> {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'seed-pictures-data-'));
-    server = await startAppServer({ port: 0, webRoot: webBuildDir, dataDir });
+    const started = await startAppServer({ port: 0, webRoot: webBuildDir, dataDir });
+    server = started;
     browser = await launchBrowser();
     const context = await browser.newContext({ ...phoneProfile, locale: 'zh-CN', colorScheme: 'light' });
     await context.grantPermissions(['notifications']);
-    const page = await context.newPage();
+    return { server: started, context, page: await context.newPage() };
+  }
+
+  /** Opens the app once the worker answering the outside hosts has taken the page over. */
+  async function openUnderWorker(page: Page, on: TestServer): Promise<void> {
+    await page.goto(on.origin + '/');
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000 });
+  }
+
+  it('load on the red-packet prompt, the wall, the activities and the message list', async () => {
+    const { server, context, page } = await startPage();
     const missing: string[] = [];
     context.on('response', (response) => {
       if (response.status() >= 400 && new URL(response.url()).pathname.startsWith('/media/')) missing.push(`${response.status()} ${response.url()}`);
     });
-    await page.goto(server.origin + '/');
-    // The worker answering the outside picture hosts takes over the page before anyone signs in.
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000 });
+    await openUnderWorker(page, server);
 
     await acceptConsent(page);
     await enterSmsCode(page, server, '13900170101');
@@ -91,5 +101,20 @@ describe('the pictures of the npm start seed', () => {
     expect(await brokenPictures(list)).toEqual([]);
     await shot(seeded, 'messages');
     expect(missing).toEqual([]);
+  });
+
+  it('open the packaged online activity 9101 from 我的活动, its package fetched over https', async () => {
+    const { server, page } = await startPage();
+    await handOverSession(page, server, '13800138000');
+    await openUnderWorker(page, server);
+    await waitForShell(page);
+    await page.getByRole('tab', { name: '活动', includeHidden: true }).tap();
+    await page.getByTestId('activity_my_activities').tap();
+    await page.getByTestId('my_act_9101_open').tap({ timeout: 30_000 });
+    const primary = page.getByTestId('detail_bottom_primary_label');
+    await primary.getByText('进入活动').waitFor({ timeout: 20_000 });
+    await primary.tap();
+    await page.frameLocator('[data-testid="mini_app_web_view"] iframe').getByText('欢迎来到线上活动').waitFor({ timeout: 20_000 });
+    await shot(page, 'online-activity');
   });
 });

@@ -1,12 +1,13 @@
 /**
- * The https addresses the seeds give for pictures of outside hosts (the campus campaign's cover must be
- * https to count; share pictures are https as a share needs them), and the loopback media folder that
- * stands in for each. The e2e suites answer those hosts with the browser's routing; under `npm start`
- * a service worker of the app's origin answers them from the server's own media.
+ * The https addresses the seeds give on outside hosts (the campus campaign's cover must be https to
+ * count; share pictures are https as a share needs them; mini-app packages are fetched over https only),
+ * and the loopback folder that stands in for each. The e2e suites answer those hosts with the browser's
+ * routing; under `npm start` a service worker of the app's origin answers them from the server itself.
  */
 const outsidePictureFolders: readonly { readonly prefix: string; readonly local: string }[] = [
   { prefix: 'https://campus.quillmere.test/media/', local: '/media/campus/' },
   { prefix: 'https://media.quillmere.test/share/', local: '/media/share/' },
+  { prefix: 'https://cdn.quillmere.test/', local: '/api/v1/mini-app-files/' },
 ];
 
 export const outsideHostsWorkerPath = '/outside-hosts-worker.js';
