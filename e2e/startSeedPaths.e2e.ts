@@ -45,8 +45,8 @@ describe('what the README names on the npm start seed, reached from the app', ()
     const { page } = app;
     await page.getByTestId('tab_3').tap();
     const guide = page.locator('[data-testid="newcomer-guide"]:not([data-testid="profile_copy_frame"] *)');
-    await guide.getByTestId('follow').scrollIntoViewIfNeeded({ timeout: 30_000 });
-    await guide.getByTestId('follow').tap();
+    // The guide is drawn again as the profile loads; a tap waits for the row to settle and scrolls it into view.
+    await guide.getByTestId('follow').tap({ timeout: 30_000 });
     await page.getByTestId('add_friend_search').fill('晚风');
     await page.getByTestId('add_friend_user_1003').waitFor({ timeout: 10_000 });
   });

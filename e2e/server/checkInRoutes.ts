@@ -1,4 +1,5 @@
 import { authorizedUserId } from './authRoutes';
+import { newcomersGetCircle } from './newcomerCircle';
 import { seededNewcomerGuide } from './newcomerGuideSeed';
 import { createSeedState, growthLevelOf } from './seed';
 import { seededAtMs, shanghaiDay, shanghaiTimeBefore } from './seedClock';
@@ -122,12 +123,13 @@ const entryGapMs = 7 * 3_600_000;
 /**
  * The user's ledger, newest first. A seeded account's ends at 09:05 (Shanghai) on the day
  * before the server started, after daily check-ins, bonuses, supports and refunds back to the
- * newcomer and registration rewards; a new account's holds its registration reward alone.
+ * newcomer and registration rewards; a new account's holds its registration reward alone on the
+ * seed of `npm start`, and the seeded ledger in the tests, which read its supports.
  */
 export function coinLedgerEntries(server: TestServer, userId: number): Record<string, unknown>[] {
   const startedMs = seededAtMs(server);
   const registration = (at: number) => ({ id: userId * 1000 + 1, amount: 10, direction: 'credit', event_type: 'bonus', source_type: 'registration_reward', created_at: new Date(at).toISOString() });
-  if (!seededUserIds.has(userId)) return [registration(startedMs)];
+  if (!seededUserIds.has(userId) && !newcomersGetCircle(server)) return [registration(startedMs)];
   const newestEntryMs = shanghaiTimeBefore(startedMs, 1, 9, 5);
   const entries: Record<string, unknown>[] = [];
   for (let i = 0; i < ledgerSize - 2; i++) {
