@@ -29,8 +29,17 @@ function seed(server: TestServer): void {
 async function openPostsTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我的' }).tap();
   await page.locator(`${me} [data-testid="profile_home_sections"]`).waitFor({ timeout: 30_000 });
-  await page.locator(`${me} [data-testid="profile_tab_1"]`).tap();
-  await page.locator(`${me} [data-testid="profile_posts_toolbar"]`).waitFor();
+  // A tap while the just-loaded header still settles can be taken by its scroll instead: tap again until the tab shows.
+  const toolbar = page.locator(`${me} [data-testid="profile_posts_toolbar"]`);
+  for (let attempt = 1; ; attempt += 1) {
+    await page.locator(`${me} [data-testid="profile_tab_1"]`).tap();
+    try {
+      await toolbar.waitFor({ timeout: 10_000 });
+      return;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
 }
 
 describe('a profile\u2019s posts in their three modes', () => {
