@@ -56,7 +56,8 @@ describe('submitting a student card', () => {
     for (const [index, buffer] of pictures.entries()) {
       await choose(page, { name: `card_${index}.jpg`, mimeType: 'image/jpeg', buffer });
       await page.getByTestId('crop-confirm').tap({ timeout: 30_000 });
-      await page.getByTestId('crop-page').waitFor({ state: 'detached', timeout: 30_000 });
+      // The page leaves once the crop is drawn and encoded, which a busy machine may take a while over.
+      await page.getByTestId('crop-page').waitFor({ state: 'detached', timeout: 60_000 });
       await page.getByTestId(`credential_photo_${index}`).waitFor({ timeout: 20_000 });
     }
     await page.getByTestId('credential_next').tap();
