@@ -3,7 +3,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import type { Page } from 'playwright-core';
 import { openActivityFromWallCard, waitForShell } from './flows';
-import { AppSession, openApp, touchDrag } from './harness';
+import { AppSession, openApp, screenStill, touchDrag } from './harness';
 import { registrationStateOf } from './server/registrationRoutes';
 import { openSquare } from './squareFlows';
 
@@ -100,7 +100,8 @@ describe('registering for an activity', () => {
     for (let i = 0; i < 20 && !(await card.isVisible()); i++) {
       const finger = await touchDrag(page, { x: 195, y: 700 }, 0, -320, { steps: 12 });
       await finger.up();
-      await page.waitForTimeout(300);
+      // The list's glide and its next page's rows settle before the card is looked for again.
+      await screenStill(page);
     }
     await card.getByText('街舞快闪周').tap();
     await page.getByTestId('activity_detail_view').waitFor({ timeout: 20_000 });

@@ -39,6 +39,17 @@ function storedFiles(page: AppSession['page'], suffix: string): Promise<string[]
 
 describe('a direct chat', () => {
   let app: AppSession | undefined;
+
+  /** The friend's chat opened from 好友, signed in as the seeded user, once its history shows. */
+  async function openFriendChat() {
+    app = await openApp({ signedInAs: phone, prepare: befriend });
+    const { page, server } = app;
+    await waitForShell(page);
+    await openChatFromFriends(page);
+    const list = page.getByTestId('dm_message_list');
+    await list.getByTestId('chat_text_bubble').first().waitFor({ timeout: 20_000 });
+    return { page, server, list };
+  }
   afterEach(async () => {
     await app?.close();
     app = undefined;
@@ -98,12 +109,7 @@ describe('a direct chat', () => {
   });
 
   it('opens from 消息 after a reload with the messages kept on the device before the history answers', async () => {
-    app = await openApp({ signedInAs: phone, prepare: befriend });
-    const { page, server } = app;
-    await waitForShell(page);
-    await openChatFromFriends(page);
-    const list = page.getByTestId('dm_message_list');
-    await list.getByTestId('chat_text_bubble').first().waitFor({ timeout: 20_000 });
+    const { page, server, list } = await openFriendChat();
     // The history read is on the device before the restart.
     await until(() => storedFiles(page, `/${seededChatIds.with1002}.json`), (files) => files.length > 0);
     const held = 20_000;
@@ -121,12 +127,7 @@ describe('a direct chat', () => {
   });
 
   it('shows both good messages pushed around frames it cannot use', async () => {
-    app = await openApp({ signedInAs: phone, prepare: befriend });
-    const { page, server } = app;
-    await waitForShell(page);
-    await openChatFromFriends(page);
-    const list = page.getByTestId('dm_message_list');
-    await list.getByTestId('chat_text_bubble').first().waitFor({ timeout: 20_000 });
+    const { page, server, list } = await openFriendChat();
     const sockets = socketController(server);
     await sockets.waitForConnections(1, 20_000);
     const conversation = seededChatIds.with1002;
@@ -152,11 +153,7 @@ describe('a direct chat', () => {
   });
 
   it('keeps what it shows when a history answer is not JSON, and asks again from the top', async () => {
-    app = await openApp({ signedInAs: phone, prepare: befriend });
-    const { page, server } = app;
-    await waitForShell(page);
-    await openChatFromFriends(page);
-    await page.getByTestId('dm_message_list').getByTestId('chat_text_bubble').first().waitFor({ timeout: 20_000 });
+    const { page, server } = await openFriendChat();
     const state = chatRouteStateOf(server);
     state.historyFault = { badJson: true };
     const asked = () => server.requests.filter((r) => r.path.endsWith(`${seededChatIds.with1002}/messages/`) && r.query.get('page') === '2').length;
