@@ -33,17 +33,18 @@ describe('CertificationApi', () => {
     }
   });
 
-  it.each<[string, () => Promise<{ data: unknown }>, boolean, string]>([
-    ['an error body with message and detail', () => Promise.reject(httpError(400, { message: '理由太短', detail: '细节' })), false, '理由太短'],
-    ['an error body with detail only', () => Promise.reject(httpError(400, { detail: '请填写认证理由' })), false, '请填写认证理由'],
-    ['an error body without either', () => Promise.reject(httpError(500, {})), false, fastTexts.failed],
-    ['an error body that is no object', () => Promise.reject(httpError(502, '<html>')), false, fastTexts.network],
-    ['no response at all', () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK')), false, fastTexts.network],
-    ['an unreadable success', () => Promise.resolve({ data: 'ok' }), false, fastTexts.unconfirmed],
-    ['a success', () => Promise.resolve({ data: { id: 3 } }), true, fastTexts.submitted],
-  ])('fast submission: %s', async (_, answer, success, message) => {
+  it.each<[string, () => Promise<{ data: unknown }>, boolean, string, number | null]>([
+    ['an error body with message and detail', () => Promise.reject(httpError(400, { message: '理由太短', detail: '细节' })), false, '理由太短', null],
+    ['an error body with detail only', () => Promise.reject(httpError(400, { detail: '请填写认证理由' })), false, '请填写认证理由', null],
+    ['an error body without either', () => Promise.reject(httpError(500, {})), false, fastTexts.failed, null],
+    ['an error body that is no object', () => Promise.reject(httpError(502, '<html>')), false, fastTexts.network, null],
+    ['no response at all', () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK')), false, fastTexts.network, null],
+    ['an unreadable success', () => Promise.resolve({ data: 'ok' }), false, fastTexts.unconfirmed, null],
+    ['a success with its id', () => Promise.resolve({ data: { id: 3 } }), true, fastTexts.submitted, 3],
+    ['a success whose id is no integer', () => Promise.resolve({ data: { data: { id: '3', message: '已提交' } } }), true, '已提交', null],
+  ])('fast submission: %s', async (_, answer, success, message, requestId) => {
     const { api, bodies } = apiAnswering(answer);
-    await expect(api.submitFastCertification('  想加入校园营地 ', 11)).resolves.toEqual({ success, message });
+    await expect(api.submitFastCertification('  想加入校园营地 ', 11)).resolves.toEqual({ success, message, requestId });
     expect(bodies).toEqual([{ school_id: 11, reason: '想加入校园营地' }]);
   });
 
@@ -119,11 +120,14 @@ describe('CertificationApi', () => {
     expect(bodies).toEqual([{ school_id: 11, grade: '2024', proof_images: ['u1', 'u2'] }]);
   });
 
-  it.each<[string, () => Promise<{ data: unknown }>, { approved: boolean; message: string }]>([
+  it.each<[string, () => Promise<{ data: unknown }>, object]>([
     ['pending is not approved', () => Promise.resolve({ data: { status: 'pending', message: '审核中' } }), { approved: false, message: '审核中' }],
     ['approved without a message keeps it empty', () => Promise.resolve({ data: { status: 'approved', certification: { verified: true } } }), { approved: true, message: '' }],
-    ['a refusal reads its message', () => Promise.reject(httpError(429, { message: '提交过于频繁' })), { approved: false, message: '提交过于频繁' }],
-    ['a refusal without a map', () => Promise.reject(httpError(500, 'x')), { approved: false, message: '提交失败，请稍后重试' }],
+    ['a refusal keeps its detail map', () => Promise.reject(httpError(400, { message: '学校不匹配', detail: { school: '华东师范大学' } })), { message: '学校不匹配', detail: { school: '华东师范大学' } }],
+    ['a conflict drops the detail', () => Promise.reject(httpError(409, { message: '已认证', detail: { status: 'approved' } })), { message: '已认证', detail: null }],
+    ['a rate limit drops the detail', () => Promise.reject(httpError(429, { message: '提交过于频繁', detail: { retry_after: 60 } })), { message: '提交过于频繁', detail: null }],
+    ['a detail that is only text', () => Promise.reject(httpError(400, { message: '失败', detail: '细节' })), { message: '失败', detail: null }],
+    ['a refusal without a map', () => Promise.reject(httpError(500, 'x')), { approved: false, message: '提交失败，请稍后重试', detail: null }],
   ])('student record: %s', async (_, answer, expected) => {
     const { api, bodies } = apiAnswering(answer);
     await expect(api.submitXuexinCertification(true, false, 'name', '本科生')).resolves.toMatchObject(expected);

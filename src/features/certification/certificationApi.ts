@@ -26,6 +26,8 @@ export interface XuexinSubmitResult {
   readonly approved: boolean;
   readonly message: string;
   readonly certification: Record<string, unknown> | null;
+  /** A refusal's "detail" map, kept except for the conflict and rate-limit statuses. */
+  readonly detail: Record<string, unknown> | null;
 }
 
 export type CertificationHttp = Pick<AxiosInstance, 'get' | 'post' | 'delete'>;
@@ -170,28 +172,31 @@ export class CertificationApi {
         label,
       });
       const body = unwrapData(answer.data);
-      if (!isJsonMap(body)) return { approved: false, message: '', certification: null };
+      if (!isJsonMap(body)) return { approved: false, message: '', certification: null, detail: null };
       const message = typeof body.message === 'string' ? body.message : '';
-      return { approved: body.status === 'approved', message, certification: isJsonMap(body.certification) ? body.certification : null };
+      return { approved: body.status === 'approved', message, certification: isJsonMap(body.certification) ? body.certification : null, detail: null };
     } catch (error) {
       if (!isAxiosError(error) || !error.response) debugLog(`Failed to submit xuexin certification: ${errorTypeName(error)}`);
-      return { approved: false, message: bodyText(errorBody(error), 'message') ?? submitFailedText, certification: null };
+      const body = errorBody(error);
+      const status = isAxiosError(error) ? error.response?.status : undefined;
+      const detail = body !== null && isJsonMap(body.detail) && status !== 409 && status !== 429 ? body.detail : null;
+      return { approved: false, message: bodyText(body, 'message') ?? submitFailedText, certification: null, detail };
     }
   }
 
-  async submitFastCertification(reason: string, schoolId: number): Promise<CertificationResult> {
+  async submitFastCertification(reason: string, schoolId: number): Promise<CertificationSubmitResult> {
     let data: unknown;
     try {
       data = (await this.http().post<unknown>('users/certification/fast/', { school_id: schoolId, reason: reason.trim() })).data;
     } catch (error) {
-      if (!isAxiosError(error)) return { success: false, message: fastTexts.unconfirmed };
+      if (!isAxiosError(error)) return { success: false, message: fastTexts.unconfirmed, requestId: null };
       const body = errorBody(error);
-      if (body === null) return { success: false, message: fastTexts.network };
-      return { success: false, message: bodyText(body, 'message') ?? bodyText(body, 'detail') ?? fastTexts.failed };
+      if (body === null) return { success: false, message: fastTexts.network, requestId: null };
+      return { success: false, message: bodyText(body, 'message') ?? bodyText(body, 'detail') ?? fastTexts.failed, requestId: null };
     }
     const body = unwrapData(data);
-    if (!isJsonMap(body)) return { success: false, message: fastTexts.unconfirmed };
-    return { success: true, message: bodyText(body, 'message') ?? fastTexts.submitted };
+    if (!isJsonMap(body)) return { success: false, message: fastTexts.unconfirmed, requestId: null };
+    return { success: true, message: bodyText(body, 'message') ?? fastTexts.submitted, requestId: integerOrNull(body.id) };
   }
 
   /** One page of schools; the recommended ones without a query. Raises on any failure. */

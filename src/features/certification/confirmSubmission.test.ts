@@ -18,7 +18,7 @@ function harness(options: { user?: SubmittingUser | null; uploads?: (string | nu
       },
       submitXuexinCertification: (...args) => {
         submitted.push(args);
-        return Promise.resolve(options.xuexin ?? { approved: true, message: '', certification: null });
+        return Promise.resolve(options.xuexin ?? { approved: true, message: '', certification: null, detail: null });
       },
     },
     user: () => user,
@@ -109,10 +109,10 @@ describe('the student-record submission', () => {
   it.each<[string, Parameters<typeof harness>[0], string[]]>([
     ['approved and verified plays both overlays', { userAfterRefresh: { ...student, verified: true } }, ['refresh', 'verified', 'certificationPage']],
     ['approved but not yet verified plays only the first', {}, ['refresh', 'verifying', `toast ${confirmTexts.stillVerifying}`, 'certificationPage']],
-    ['pending is a refusal with its text', { xuexin: { approved: false, message: '审核中', certification: null } }, ['toast 审核中']],
+    ['pending is a refusal with its text', { xuexin: { approved: false, message: '审核中', certification: null, detail: null } }, ['toast 审核中']],
     [
       'a stale education is a notice',
-      { xuexin: { approved: false, message: '请先完成学校选择', certification: null }, userAfterRefresh: { ...student, majorId: null } },
+      { xuexin: { approved: false, message: '请先完成学校选择', certification: null, detail: null }, userAfterRefresh: { ...student, majorId: null } },
       ['refresh', `notice ${confirmTexts.educationInvalid}`],
     ],
   ])('%s', async (_, options, calls) => {

@@ -1,7 +1,7 @@
-import type { CertificationResult } from './certificationApi';
+import type { CertificationSubmitResult } from './certificationApi';
 import { FastCertificationPageState, reasonMissingText, validateReason } from './fastCertificationState';
 
-function rig(results: CertificationResult[]) {
+function rig(results: CertificationSubmitResult[]) {
   let account: string | null = 'u-1';
   const sent: string[] = [];
   const events: string[] = [];
@@ -10,7 +10,7 @@ function rig(results: CertificationResult[]) {
     api: {
       submitFastCertification: (reason) => {
         sent.push(reason);
-        return Promise.resolve(results.shift() ?? { success: true, message: '' });
+        return Promise.resolve(results.shift() ?? { success: true, message: '', requestId: 1 });
       },
     },
     accountUuid: () => account,
@@ -30,7 +30,7 @@ describe('fast certification', () => {
   });
 
   it('refuses a blank reason, toasts a failure, and submits again for the same account', async () => {
-    const r = rig([{ success: false, message: '提交失败，请稍后重试' }]);
+    const r = rig([{ success: false, message: '提交失败，请稍后重试', requestId: null }]);
     r.state.setReason('  ');
     await r.state.submit();
     expect([r.sent, r.state.reasonError]).toEqual([[], reasonMissingText]);
@@ -42,7 +42,7 @@ describe('fast certification', () => {
   });
 
   it('sends nothing once another account signed in, and drops a result that arrives for another account', async () => {
-    const r = rig([{ success: false, message: '提交失败，请稍后重试' }]);
+    const r = rig([{ success: false, message: '提交失败，请稍后重试', requestId: null }]);
     r.state.setReason('想加入校园营地');
     await r.state.submit();
     r.signIn('u-2');
