@@ -55,10 +55,11 @@ function field(request: ApiRequest, key: string): unknown {
 /** A code the provider never issued. */
 const invalidCode = 'invalid';
 
-function bind(provider: 'wechat' | 'huawei', key: string): ApiHandler {
+/** A bind that needs every one of `keys` to be a code the provider issued. */
+function bind(provider: 'wechat' | 'apple' | 'huawei', ...keys: string[]): ApiHandler {
   return signedIn((userId, request, book) => {
-    const code = field(request, key);
-    if (typeof code !== 'string' || code === '' || code === invalidCode) return { status: 400, body: { detail: '授权码无效' } };
+    const issued = (code: unknown) => typeof code === 'string' && code !== '' && code !== invalidCode;
+    if (!keys.every((key) => issued(field(request, key)))) return { status: 400, body: { detail: '授权码无效' } };
     bindingsOf(book, userId)[provider] = true;
     return { body: { data: { bound: true } } };
   });
@@ -116,6 +117,7 @@ export function registerAccountRoutes(server: TestServer): void {
   );
   server.route('POST', 'users/social/wechat/bind/', bind('wechat', 'code'));
   server.route('POST', 'users/social/huawei/bind/', bind('huawei', 'authorization_code'));
+  server.route('POST', 'users/social/apple/bind/', bind('apple', 'identity_token', 'authorization_code'));
   server.route('DELETE', 'users/social/wechat/bind/', unbind('wechat'));
   server.route('DELETE', 'users/social/apple/bind/', unbind('apple'));
   server.route('DELETE', 'users/social/huawei/bind/', unbind('huawei'));

@@ -1,4 +1,7 @@
 import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { nodeAxios, nodeHttpAdapter, withLoopbackServer } from '@e2e/loopbackTest';
+import { issueTokens } from '@e2e/server/authRoutes';
+import type { TestServer } from '@e2e/server/testServer';
 import { AccountDeletionError, AuthApiService } from './authApiService';
 import type { TokenStore } from './tokenStore';
 
@@ -52,6 +55,23 @@ describe('AuthApiService social bindings', () => {
     expect(JSON.parse(String(sent[0].data))).toEqual({ authorization_code: 'h1' });
     expect(await serviceOver(clientAnswering({ status: 202 }, sent)).unbindSocial('users/social/apple/bind/', 'Apple 解绑失败，请重试')).toBe('Apple 解绑失败，请重试');
     expect([sent[1].method, sent[1].url]).toEqual(['delete', 'users/social/apple/bind/']);
+  });
+});
+
+describe('AuthApiService Apple bind on the test server', () => {
+  let server: TestServer;
+  withLoopbackServer((started) => (server = started));
+  const signedIn = () =>
+    serviceOver(nodeAxios.create({ baseURL: server.apiBaseUrl, adapter: nodeHttpAdapter, headers: { Authorization: `Bearer ${issueTokens(server, 1001).access}` } }));
+
+  it('sends the identity token with the authorisation code, and the row reads bound', async () => {
+    const service = signedIn();
+    expect(await service.bindApple('apple-identity', 'invalid')).toBe('授权码无效');
+    expect((await service.fetchSocialBindings())?.appleBound).toBe(false);
+    expect(await service.bindApple('apple-identity', 'apple-code')).toBeNull();
+    expect(await service.fetchSocialBindings()).toEqual({ wechatBound: false, appleBound: true, huaweiBound: false });
+    const bind = server.requests.filter((r) => r.path.endsWith('users/social/apple/bind/')).at(-1);
+    expect(bind?.body).toEqual({ identity_token: 'apple-identity', authorization_code: 'apple-code' });
   });
 });
 

@@ -116,6 +116,13 @@ export class AuthApiService implements TokenRefresher {
     );
   }
 
+  bindApple(identityToken: string, authorizationCode: string): Promise<string | null> {
+    return this.write(
+      () => this.mainHttp.post<unknown>('users/social/apple/bind/', { identity_token: identityToken, authorization_code: authorizationCode }),
+      'Apple 绑定失败，请重试',
+    );
+  }
+
   private async write(send: () => Promise<{ readonly status: number }>, failureText: string): Promise<string | null> {
     try {
       const response = await send();

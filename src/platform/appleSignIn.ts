@@ -14,13 +14,19 @@ export class AppleSignInError extends Error {
   }
 }
 
-/** Sign in with Apple: the identity token of a new credential. */
+/** What a new Sign in with Apple credential carries for the server. */
+export interface AppleCredential {
+  readonly identityToken: string | null;
+  readonly authorizationCode: string | null;
+}
+
+/** Sign in with Apple: a new credential. */
 export interface AppleSignIn {
   /**
    * Raises `AppleSignInError` for a cancellation, an authorisation error or
    * a device without Sign in with Apple; anything else raised is unexpected.
    */
-  identityToken(): Promise<string | null>;
+  credential(): Promise<AppleCredential>;
 }
 
 const authorizationCodes = new Set([
@@ -39,10 +45,10 @@ function codeOf(error: unknown): string | null {
 
 /** The platform's Sign in with Apple (expo-apple-authentication), asking for no name or e-mail. */
 export const expoAppleSignIn: AppleSignIn = {
-  async identityToken() {
+  async credential() {
     try {
-      const credential = await AppleAuthentication.signInAsync({ requestedScopes: [] });
-      return credential.identityToken;
+      const { identityToken, authorizationCode } = await AppleAuthentication.signInAsync({ requestedScopes: [] });
+      return { identityToken, authorizationCode };
     } catch (error) {
       const code = codeOf(error);
       if (code === 'ERR_REQUEST_CANCELED') throw new AppleSignInError('cancelled', code);

@@ -6,7 +6,7 @@ import type { SocialAuthorization } from './socialAuthorization';
 const tag = 'AppleLoginService';
 const failedText = 'Apple 登录失败，请重试';
 
-/** Sign in with Apple for the server's Apple login: the credential is the identity token. */
+/** Sign in with Apple: the credential is the identity token, the authorisation code rides beside it. */
 export class AppleLoginService {
   static readonly shared = new Shared<AppleLoginService>('AppleLoginService');
   static get instance(): AppleLoginService {
@@ -17,9 +17,9 @@ export class AppleLoginService {
 
   async authorize(): Promise<SocialAuthorization> {
     try {
-      const token = await this.apple.identityToken();
-      if (!token) return { message: failedText };
-      return { credential: token };
+      const { identityToken, authorizationCode } = await this.apple.credential();
+      if (!identityToken) return { message: failedText };
+      return { credential: identityToken, authorizationCode };
     } catch (error) {
       if (error instanceof AppleSignInError) {
         if (error.failure === 'cancelled') return { cancelled: true };

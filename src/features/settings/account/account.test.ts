@@ -22,6 +22,7 @@ function rig(over: Partial<AccountSecurityDeps> = {}, apiOver: Partial<AccountSe
       unbindSocial: async (path) => (calls.push(`unbind ${path}`), null),
       bindWechat: async (code) => (calls.push(`wechat ${code}`), null),
       bindHuawei: async (code) => (calls.push(`huawei ${code}`), null),
+      bindApple: async (token, code) => (calls.push(`apple ${token} ${code}`), null),
       deleteAccount: async () => void calls.push('delete'),
       ...apiOver,
     },
@@ -75,6 +76,17 @@ describe('AccountSecurityPageState bindings', () => {
     await state.tapProvider('wechat');
     expect(toasts).toEqual(expected);
     expect(state.rowsEnabled).toBe(true);
+  });
+
+  it.each<[string, SocialAuthorization, string[], string[]]>([
+    ['sends the token and code of an Apple authorisation', { credential: 'apple-token', authorizationCode: 'apple-code' }, ['apple apple-token apple-code'], ['绑定成功']],
+    ['sends nothing for a token without its code', { credential: 'apple-token' }, [], ['Apple 授权失败，请重试']],
+    ['shows the message of a failed Apple authorisation', { message: '当前设备不支持 Apple 登录' }, [], ['当前设备不支持 Apple 登录']],
+  ])('%s', async (_, answer, sent, toasts) => {
+    const r = rig({ appleAvailable: async () => true, authorizeApple: async () => answer });
+    await r.state.loadBindings();
+    await r.state.tapProvider('apple');
+    expect([r.calls, r.toasts]).toEqual([sent, toasts]);
   });
 
   it('ignores taps on other rows while a bind runs', async () => {

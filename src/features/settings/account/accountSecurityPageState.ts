@@ -37,6 +37,7 @@ export interface AccountSecurityDeps {
     unbindSocial(path: string, failureText: string): Promise<string | null>;
     bindWechat(code: string): Promise<string | null>;
     bindHuawei(code: string): Promise<string | null>;
+    bindApple(identityToken: string, authorizationCode: string): Promise<string | null>;
     deleteAccount(): Promise<void>;
   };
   readonly wechatInstalled: () => Promise<boolean>;
@@ -152,9 +153,11 @@ export class AccountSecurityPageState extends Observable {
     const answer = await authorize();
     if (answer.cancelled === true) throw new SocialAuthCancelled();
     const code = answer.credential ?? '';
-    // The server takes no Apple credential for a bind: an Apple authorisation ends with its message.
     if (code !== '' && provider === 'wechat') return this.deps.api.bindWechat(code);
     if (code !== '' && provider === 'huawei') return this.deps.api.bindHuawei(code);
+    // Apple's identity token names the account; its authorisation code lets the server confirm it with Apple.
+    const appleCode = answer.authorizationCode ?? '';
+    if (code !== '' && appleCode !== '' && provider === 'apple') return this.deps.api.bindApple(code, appleCode);
     return answer.message || texts.authorizationFailure;
   }
 
