@@ -25,9 +25,10 @@ export interface CreateActivityPostRequest {
   readonly title?: string;
 }
 
-/** The coins the server granted for a new post. */
+/** What the server granted for a new post: coins, and coins put toward an activity. */
 export interface PublishReward {
   readonly coinEarned: number;
+  readonly activitySponsored: number;
 }
 
 /** Receives the reward of a create-post reply; null when the reply carried none. */
@@ -36,7 +37,7 @@ export type PublishRewardCallback = (reward: PublishReward | null) => void;
 /** The reward map read leniently; none when the value is not a map. */
 export function publishRewardFromJson(value: unknown): PublishReward | null {
   if (!isJsonMap(value)) return null;
-  return { coinEarned: parseInt(value.coin_earned) };
+  return { coinEarned: parseInt(value.coin_earned), activitySponsored: parseInt(value.activity_sponsored) };
 }
 
 /** The reply's reward: its own "reward" beside "data", else the one inside the data map. */

@@ -27,7 +27,7 @@ describe('ActivityService.createActivityPost', () => {
     const body = JSON.parse(sent[0].data as string) as Record<string, unknown>;
     expect(Object.keys(body)).toEqual(['content', 'title', 'images', 'is_stage_post', 'is_anonymous']);
     expect(post).toMatchObject({ id: 3, title: 't', moderationStatus: 'pending' });
-    expect(rewards).toEqual([{ coinEarned: 5 }]);
+    expect(rewards).toEqual([{ coinEarned: 5, activitySponsored: 0 }]);
     await api.createActivityPost(request, () => undefined);
     expect(Object.keys(JSON.parse(sent[1].data as string) as object)).not.toContain('title');
   });

@@ -50,7 +50,7 @@ function rig(options: { created?: CreatedPost | null; reward?: number | null; cr
   const create = (list: unknown[]) => async (request: unknown, onReward: PublishRewardCallback) => {
     list.push(request);
     if (options.createError) throw options.createError;
-    onReward(options.reward === undefined || options.reward === null ? null : { coinEarned: options.reward });
+    onReward(options.reward === undefined || options.reward === null ? null : { coinEarned: options.reward, activitySponsored: 0 });
     return options.created === undefined ? post() : options.created;
   };
   const deps: PostPublisherDeps = {

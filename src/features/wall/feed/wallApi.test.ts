@@ -192,16 +192,16 @@ describe('createPost', () => {
     expect(sent).toEqual(body);
   });
 
-  it.each([
-    ['top level next to data, a number', { reward: { coin_earned: 5 }, data: wallPostJson(5) }],
-    ['inside data, a text', { data: { ...wallPostJson(5), reward: { coin_earned: '5' } } }],
-    ['without data', { ...wallPostJson(5), reward: { coin_earned: 5.9 } }],
-  ])('reads the reward %s, absorbs the post', async (_name, data) => {
+  it.each<[string, unknown, number]>([
+    ['top level next to data, a number', { reward: { coin_earned: 5 }, data: wallPostJson(5) }, 0],
+    ['inside data, a text', { data: { ...wallPostJson(5), reward: { coin_earned: '5' } } }, 0],
+    ['without data, beside the sponsored coins', { ...wallPostJson(5), reward: { coin_earned: 5.9, activity_sponsored: '3' } }, 3],
+  ])('reads the reward %s, absorbs the post', async (_name, data, activitySponsored) => {
     const rig = scripted({ status: 200, data });
     const rewards: unknown[] = [];
     const post = await rig.api.createPost(request, (reward) => rewards.push(reward));
     expect(post?.id).toBe(5);
-    expect(rewards).toEqual([{ coinEarned: 5 }]);
+    expect(rewards).toEqual([{ coinEarned: 5, activitySponsored }]);
     expect(rig.absorbed.map((page) => page.posts.map((p) => p.id))).toEqual([[5]]);
   });
 
