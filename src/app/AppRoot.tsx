@@ -13,6 +13,7 @@ import { AppContentWrapper } from '@/ui/press/AppContentWrapper';
 import { RootStackNavigator, rootNavigatorBindings } from '@/app/navigation/RootStackNavigator';
 import { rootNavigationRef } from '@/ui/routes/rootNavigation';
 import { PopupRouteProbe } from '@/ui/routes/PopupRouteProbe';
+import { LocaleContext } from '@/ui/theme/appLocale';
 import { BrightnessProvider } from '@/ui/theme/brightness';
 import { SystemBarStyleRegions } from '@/ui/theme/systemBarStyle';
 import { FirstFrameContext, LaunchImageGate } from '@/ui/launch/LaunchScreen';
@@ -47,13 +48,6 @@ export function useAppRootState(): AppRootState {
   return scope.state;
 }
 
-export type AppLocale = 'zh-Hans-CN' | 'zh-Hant-TW';
-const LocaleContext = createContext<AppLocale>('zh-Hans-CN');
-
-/** The locale the app runs in: zh-Hant-TW when Traditional is chosen, else zh-Hans-CN. */
-export function useAppLocale(): AppLocale {
-  return useContext(LocaleContext);
-}
 
 function navigationTheme(dark: boolean, colors: AppColors): Theme {
   const base = dark ? DarkTheme : DefaultTheme;

@@ -1,6 +1,8 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { useEffect, useRef } from 'react';
-import { Text, View } from 'react-native';
+import { Dimensions, Text, View } from 'react-native';
+import { BrightnessContext, type Brightness } from '@/ui/overlay/appearance';
+import { LocaleContext, type AppLocale } from '@/ui/theme/appLocale';
 import { useVisibleImagePreparer } from '@/ui/images/VisibleImagePreparerScope';
 import { FeedItemExposureScope, useFeedItemExposure, wrapWithPreparationMarker } from './feedItemExposureScope';
 import { ImagePreparationStage } from './ImagePreparationStage';
@@ -43,6 +45,31 @@ describe('ImagePreparationStage', () => {
     expect(mounts).toEqual([first.id]);
     view.rerender(<ImagePreparationStage preparer={second}>{() => <Counted />}</ImagePreparationStage>);
     expect(mounts).toEqual([first.id, second.id]);
+  });
+});
+
+describe('ImagePreparationStage dependencies', () => {
+  it('forgets the stored layout when the appearance, the language or the window size changes, and only then', () => {
+    const preparer = new VisibleImagePreparer();
+    const cleared = jest.spyOn(preparer, 'clearSignature');
+    const stage = (brightness: Brightness, locale: AppLocale) => (
+      <LocaleContext.Provider value={locale}>
+        <BrightnessContext.Provider value={brightness}>
+          <ImagePreparationStage preparer={preparer}>{() => <View />}</ImagePreparationStage>
+        </BrightnessContext.Provider>
+      </LocaleContext.Provider>
+    );
+    const view = render(stage('light', 'zh-Hans-CN'));
+    view.rerender(stage('light', 'zh-Hans-CN'));
+    expect(cleared).toHaveBeenCalledTimes(0);
+    view.rerender(stage('dark', 'zh-Hans-CN'));
+    expect(cleared).toHaveBeenCalledTimes(1);
+    view.rerender(stage('dark', 'zh-Hant-TW'));
+    expect(cleared).toHaveBeenCalledTimes(2);
+    const window = Dimensions.get('window');
+    act(() => Dimensions.set({ window: { ...window, width: window.width + 100 } }));
+    expect(cleared).toHaveBeenCalledTimes(3);
+    act(() => Dimensions.set({ window }));
   });
 });
 

@@ -1,7 +1,9 @@
-import React from 'react';
-import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import { Platform, StyleSheet, View, useWindowDimensions, type ViewProps } from 'react-native';
 import { usePreparationViewport } from '@/ui/images/measureBox';
 import { VisibleImagePreparerScope } from '@/ui/images/VisibleImagePreparerScope';
+import { useAppLocale } from '@/ui/theme/appLocale';
+import { useBrightness } from '@/ui/theme/brightness';
 import type { VisibleImagePreparer } from './visibleImagePreparer';
 
 export interface ImagePreparationStageProps {
@@ -30,8 +32,26 @@ export function ImagePreparationStage({ preparer, children, revealed = false }: 
 // 'none'; an inert box lets no finger meant for the list under it land on the hidden copy.
 const inertOnWeb = Platform.OS === 'web' ? ({ inert: true } as ViewProps) : null;
 
+/**
+ * Forgets the preparer's stored layout when what the staged views are laid out with changes (appearance,
+ * language, window and text sizes), so the next check prepares the visible images again.
+ */
+function useSignatureClearedOnChange(preparer: VisibleImagePreparer): void {
+  const brightness = useBrightness();
+  const locale = useAppLocale();
+  const { width, height, scale, fontScale } = useWindowDimensions();
+  const dependencies = [brightness, locale, width, height, scale, fontScale].join(' ');
+  const held = useRef(dependencies);
+  useEffect(() => {
+    if (held.current === dependencies) return;
+    held.current = dependencies;
+    preparer.clearSignature();
+  }, [preparer, dependencies]);
+}
+
 function StageBox({ preparer, build, revealed }: { preparer: VisibleImagePreparer; build: () => React.ReactNode; revealed: boolean }): React.JSX.Element {
   const viewportRef = usePreparationViewport(preparer.scrollKey);
+  useSignatureClearedOnChange(preparer);
   return (
     <View
       {...(revealed ? null : inertOnWeb)}
