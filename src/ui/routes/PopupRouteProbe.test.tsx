@@ -9,6 +9,7 @@ describe('PopupRouteProbe', () => {
     const observer = new PopupRouteObserver(
       (listener) => ((onState = listener), () => undefined),
       (run) => run(),
+      () => false,
     );
     render(
       <PopupRouteProbe observer={observer}>

@@ -1,4 +1,5 @@
 import { Observable } from '@/core/observable';
+import { displayFramePhase } from '@/ui/refresh/framePhase';
 import { popupRouteNames, rootNavigationRef } from './rootNavigation';
 
 interface StackLike {
@@ -8,8 +9,10 @@ interface StackLike {
 
 /**
  * Whether a popup (sheet, drawer, dialog) is the root stack's top route.
- * The value moves after the frame being built, so views that read it never
- * change in the middle of a navigator update; listeners hear only changes.
+ * A change that arrives while a frame is being built moves the value after
+ * that frame, so views that read it never change in the middle of one; any
+ * other change moves it at once (a background tab builds no frames, so
+ * waiting for one would hold the value back). Listeners hear only changes.
  */
 export class PopupRouteObserver extends Observable {
   private value = false;
@@ -19,6 +22,7 @@ export class PopupRouteObserver extends Observable {
   constructor(
     private readonly attach: (onState: (state: StackLike | undefined) => void) => () => void,
     private readonly afterFrame: (run: () => void) => void,
+    private readonly building: () => boolean,
   ) {
     super();
   }
@@ -38,12 +42,20 @@ export class PopupRouteObserver extends Observable {
     const top = state.routes[state.index ?? state.routes.length - 1];
     const popup = top !== undefined && popupRouteNames.has(top.name);
     this.seen = popup;
-    this.afterFrame(() => {
+    if (this.building()) {
       // Only the latest state counts when several arrive within one frame.
-      if (this.seen !== popup || this.value === popup) return;
-      this.value = popup;
-      this.notify();
-    });
+      this.afterFrame(() => {
+        if (this.seen === popup) this.apply(popup);
+      });
+    } else {
+      this.apply(popup);
+    }
+  }
+
+  private apply(popup: boolean): void {
+    if (this.value === popup) return;
+    this.value = popup;
+    this.notify();
   }
 }
 
@@ -51,4 +63,5 @@ export class PopupRouteObserver extends Observable {
 export const popupRouteObserver = new PopupRouteObserver(
   (onState) => rootNavigationRef.addListener('state', (event) => onState(event.data.state as StackLike | undefined)),
   (run) => requestAnimationFrame(run),
+  displayFramePhase.building,
 );
