@@ -15,14 +15,22 @@ export async function tapNewestJobOnHome(page: Page, server: TestServer): Promis
   await page.getByTestId('job_grid_card').filter({ hasText: title }).first().tap();
 }
 
-/**
- * Back from the job home to the tab it was opened from. The lift that closed
- * the page above may have reached the home's back button in the same place
- * and closed the home too; then there is nothing left to do.
- */
+/** Back from the job home, still open under the pages closed before, to the tab it was opened from. */
 export async function leaveJobHome(page: Page): Promise<void> {
   await screenStill(page);
   const home = page.getByTestId('job_home_page');
-  if ((await home.count()) > 0) await home.getByLabel('返回').first().tap();
+  await home.getByLabel('返回').first().tap();
   await home.waitFor({ state: 'detached' });
+}
+
+/**
+ * Taps a job page's back, then lands the click its finger's lift may still bring
+ * on the back button of the page now on top, as a browser can once the page
+ * above is gone; only a press that began there may take it back.
+ */
+export async function tapBackWithTrailingClick(page: Page, closing: string, below: string): Promise<void> {
+  await page.getByTestId(closing).getByLabel('返回').first().tap();
+  await page.getByTestId(closing).waitFor({ state: 'detached' });
+  await page.getByTestId(below).getByLabel('返回').first().dispatchEvent('click', { detail: 1 });
+  await screenStill(page);
 }

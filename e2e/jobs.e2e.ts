@@ -3,7 +3,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import type { Page } from 'playwright-core';
 import { AppSession, openApp, screenStill } from './harness';
-import { leaveJobHome, tapNewestJobOnHome } from './jobFlows';
+import { leaveJobHome, tapBackWithTrailingClick, tapNewestJobOnHome } from './jobFlows';
 import { jobController } from './server/jobRoutes';
 
 const student = '13800138000';
@@ -63,6 +63,22 @@ describe('part-time jobs on a phone', () => {
     expect(app.consoleErrors).toEqual([]);
   });
 
+  it('pops one page per back tap: the click of the lift that closed a page leaves the page below open', async () => {
+    app = await openApp({ signedInAs: student });
+    const { page, server } = app;
+    await tapNewestJobOnHome(page, server);
+    await page.getByTestId('job_detail_page').waitFor();
+    await page.getByText('查看全部', { exact: true }).tap();
+    await page.getByTestId('job_question_row').first().waitFor();
+    await tapBackWithTrailingClick(page, 'job_comments_page', 'job_detail_page');
+    expect(await page.getByTestId('job_detail_page').count()).toBe(1);
+    await tapBackWithTrailingClick(page, 'job_detail_page', 'job_home_page');
+    expect(await page.getByTestId('job_home_page').count()).toBe(1);
+    await leaveJobHome(page);
+    await page.getByTestId('job_link').waitFor();
+    expect(app.consoleErrors).toEqual([]);
+  });
+
   it('shows a job in the dark and its failure page when the server answers 500', async () => {
     app = await openApp({ signedInAs: student, colorScheme: 'dark' });
     const { page, server } = app;
@@ -71,7 +87,6 @@ describe('part-time jobs on a phone', () => {
     await shoot(page, 'detail-dark');
     await page.getByTestId('job_detail_page').getByLabel('返回').first().tap();
     await page.getByTestId('job_detail_page').waitFor({ state: 'detached' });
-    await leaveJobHome(page);
     await leaveJobHome(page);
 
     await page.getByTestId('job_task_link').tap();

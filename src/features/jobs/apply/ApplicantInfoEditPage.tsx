@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type Keyboard
 import { useObservable } from '@/core/observable';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
+import { JobBackButton } from '../JobBackButton';
 import { jobAccent, useJobPalette, type JobPalette } from '../jobPageHooks';
 import { ApplicantEditState, industryTags } from './applicantEditState';
 import type { ApplicantValues } from './jobApplyState';
@@ -87,9 +88,9 @@ function Field(props: { label: string; hint: string; keyboard?: KeyboardTypeOpti
 export function AppBar({ title, palette, onBack }: { title: string; palette: JobPalette; onBack: () => void }): React.JSX.Element {
   return (
     <View style={[styles.bar, { borderBottomColor: palette.hairline }]}>
-      <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.back}>
+      <JobBackButton onBack={onBack} style={styles.back}>
         <TablerIcon name="arrow-left" size={22} color={palette.ink} />
-      </Pressable>
+      </JobBackButton>
       <Text style={[styles.barTitle, { color: palette.ink }]}>{title}</Text>
       <View style={styles.back} />
     </View>

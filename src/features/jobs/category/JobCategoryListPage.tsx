@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
@@ -7,6 +7,7 @@ import { SimplePullRefreshHandle } from '@/ui/refresh/refreshLinks';
 import { SimplePullRefresh } from '@/ui/refresh/SimplePullRefresh';
 import { SimplePullMetrics, type SimplePullRefreshState } from '@/ui/refresh/simplePullRefreshState';
 import { EmptyStateView } from '@/ui/states/EmptyStateView';
+import { JobBackButton } from '../JobBackButton';
 import { useJobPalette } from '../jobPageHooks';
 import type { Job } from '../model/jobRecords';
 import { JobCategoryCard } from './JobCategoryCard';
@@ -81,9 +82,9 @@ export function JobCategoryListPage({ label, state, snapshot, onBack, onOpenJob 
   return (
     <View testID="job_category_page" style={[styles.page, { backgroundColor: page, paddingTop: insets.top }]}>
       <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.back}>
+        <JobBackButton onBack={onBack} style={styles.back}>
           <TablerIcon name="arrow-left" size={22} color={palette.ink} />
-        </Pressable>
+        </JobBackButton>
         <Text style={[styles.title, { color: palette.dark ? '#FFFFFF' : '#333333' }]}>{label}</Text>
         <View style={styles.back} />
       </View>

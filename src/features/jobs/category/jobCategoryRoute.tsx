@@ -1,7 +1,8 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import React from 'react';
 import { debugLog } from '@/core/log';
 import { ApiClient } from '@/net/apiClient';
+import { useJobRouteBack } from '../JobBackButton';
 import { JobApi } from '../jobApi';
 import { usePageState } from '../jobPageHooks';
 import { openJobDetail } from '../jobRoutes';
@@ -16,11 +17,11 @@ function labelOf(params: unknown): string {
 
 /** The "JobCategory" route: made anew on each opening, with its own API and page 1. */
 export function JobCategoryRoute(): React.JSX.Element {
-  const navigation = useNavigation();
+  const back = useJobRouteBack();
   const label = labelOf(useRoute().params);
   const [state, snapshot] = usePageState(() => {
     const api = new JobApi(ApiClient.mainHttp);
     return new JobCategoryState({ label, fetchJobs: (page, category) => api.fetchJobs(page, { category }), log: debugLog });
   });
-  return <JobCategoryListPage label={label} state={state} snapshot={snapshot} onBack={() => navigation.goBack()} onOpenJob={openJobDetail} />;
+  return <JobCategoryListPage label={label} state={state} snapshot={snapshot} onBack={back} onOpenJob={openJobDetail} />;
 }

@@ -8,6 +8,7 @@ import { RemoteImage } from '@/ui/images/RemoteImage';
 import { masonryColumns } from '@/ui/layout/masonry';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
+import { JobBackButton } from '../JobBackButton';
 import { jobAccent, useJobPalette, type JobPalette } from '../jobPageHooks';
 import { headcountText, headerPayText, previewQuestionAge, ratingText, relatedPriceText } from '../jobTexts';
 import type { Job, JobQuestion } from '../model/jobRecords';
@@ -45,9 +46,9 @@ export function JobDetailPage(props: JobDetailPageProps): React.JSX.Element {
   if (load.kind === 'failed') {
     return (
       <View style={[styles.fill, { backgroundColor: palette.page }]} testID="job_detail_failed">
-        <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={props.onBack} style={[styles.roundBack, { top: insets.top + 6, backgroundColor: palette.band }]}>
+        <JobBackButton onBack={props.onBack} style={[styles.roundBack, { top: insets.top + 6, backgroundColor: palette.band }]}>
           <TablerIcon name="arrow-left" size={20} color={palette.ink} />
-        </Pressable>
+        </JobBackButton>
         <View style={styles.centre}>
           <TablerIcon name="alert-circle" size={64} color={palette.muted} />
           <Text style={[styles.failTitle, { color: palette.ink }]}>加载失败</Text>
@@ -98,9 +99,9 @@ function LoadedJob(props: LoadedProps): React.JSX.Element {
         <View style={{ height: 100 + props.bottomInset }} />
       </ScrollView>
       <View style={[styles.toolbar, { paddingTop: topInset, backgroundColor: collapsed ? palette.page : 'transparent' }]} testID={collapsed ? 'job_toolbar_collapsed' : 'job_toolbar'}>
-        <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={props.onBack} style={[styles.toolButton, { backgroundColor: circle }]}>
+        <JobBackButton onBack={props.onBack} style={[styles.toolButton, { backgroundColor: circle }]}>
           <TablerIcon name="arrow-left" size={20} color={iconInk} />
-        </Pressable>
+        </JobBackButton>
         <View style={styles.toolTitle}>
           {collapsed ? (
             <>

@@ -1,9 +1,10 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import React from 'react';
 import { ApiClient } from '@/net/apiClient';
 import { InteractionApi } from '@/net/feedback/interactionApi';
 import { ConsumptionTimerView } from '@/net/feedback/measurementViews';
 import { showToast } from '@/ui/toast/toast';
+import { useJobRouteBack } from '../JobBackButton';
 import { JobApi } from '../jobApi';
 import { usePageState } from '../jobPageHooks';
 import { jobIdOf, openJobApply, openJobComments, openJobDetail } from '../jobRoutes';
@@ -12,7 +13,7 @@ import { JobDetailState } from './jobDetailState';
 
 /** The "JobDetail" route: one job, its time on screen reported as "job". */
 export function JobDetailRoute(): React.JSX.Element {
-  const navigation = useNavigation();
+  const back = useJobRouteBack();
   const jobId = jobIdOf(useRoute().params);
   const [state, snapshot] = usePageState(() => {
     const jobs = new JobApi(ApiClient.mainHttp);
@@ -32,7 +33,7 @@ export function JobDetailRoute(): React.JSX.Element {
         state={state}
         snapshot={snapshot}
         nowMs={Date.now}
-        onBack={() => navigation.goBack()}
+        onBack={back}
         onOpenQuestions={() => jobId !== null && openJobComments(jobId)}
         onOpenJob={openJobDetail}
         onJoin={(job) => void openJobApply({ jobId: job.id, jobTitle: job.fields.title })}

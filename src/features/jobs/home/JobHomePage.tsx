@@ -24,6 +24,7 @@ import { easeOutCubic } from '@/ui/refresh/curves';
 import { displayFrames, runTween } from '@/ui/refresh/frames';
 import type { ListScrollPosition } from '@/ui/refresh/listScrollPosition';
 import { ListEndFooter } from '@/ui/states/ListEndFooter';
+import { JobBackButton } from '../JobBackButton';
 import { jobAccent, type JobPalette, useJobPalette } from '../jobPageHooks';
 import type { Job, JobApplication } from '../model/jobRecords';
 import { HeartBurstIcon } from './HeartBurstIcon';
@@ -385,9 +386,9 @@ export function JobHomePage({ state, snapshot, ...actions }: JobHomePageProps): 
     <FilterContext.Provider value={filter}>
       <View testID="job_home_page" style={[styles.page, { backgroundColor: palette.band, paddingTop: insets.top }]}>
         <View style={[styles.bar, { backgroundColor: palette.card }]}>
-          <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={actions.onBack} style={styles.back}>
+          <JobBackButton onBack={actions.onBack} style={styles.back}>
             <TablerIcon name="arrow-left" size={22} color={palette.ink} />
-          </Pressable>
+          </JobBackButton>
           <Text style={[styles.barTitle, { color: palette.ink }]}>兼职</Text>
           <View style={styles.back} />
         </View>

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { debugLog } from '@/core/log';
 import { LocalRecordStore } from '@/core/storage/localRecordStore';
@@ -6,6 +5,7 @@ import { ApiClient } from '@/net/apiClient';
 import { InteractionApi } from '@/net/feedback/interactionApi';
 import { showReportSheet } from '@/features/sharing';
 import { showToast } from '@/ui/toast/toast';
+import { useJobRouteBack } from '../JobBackButton';
 import { JobApi } from '../jobApi';
 import { usePageState } from '../jobPageHooks';
 import { openJobCategory, openJobDetail, openJobTask, openMyJobs } from '../jobRoutes';
@@ -14,7 +14,7 @@ import { JobHomeState } from './jobHomeState';
 
 /** The "JobHome" route: the cached display at once, then everything afresh. */
 export function JobHomeRoute(): React.JSX.Element {
-  const navigation = useNavigation();
+  const back = useJobRouteBack();
   const [state, snapshot] = usePageState(() => {
     const api = new JobApi(ApiClient.mainHttp);
     const records = new LocalRecordStore({ useSupportDir: false, keepPrevious: false });
@@ -32,7 +32,7 @@ export function JobHomeRoute(): React.JSX.Element {
     <JobHomePage
       state={state}
       snapshot={snapshot}
-      onBack={() => navigation.goBack()}
+      onBack={back}
       onOpenMyJobs={openMyJobs}
       onOpenCategory={openJobCategory}
       onOpenTask={openJobTask}

@@ -1,8 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { debugLog } from '@/core/log';
 import { ApiClient } from '@/net/apiClient';
 import { showToast } from '@/ui/toast/toast';
+import { useJobRouteBack } from '../JobBackButton';
 import { JobApi } from '../jobApi';
 import { usePageState } from '../jobPageHooks';
 import { openJobComments, openJobDetail } from '../jobRoutes';
@@ -11,10 +11,10 @@ import { MyJobsState } from './myJobsState';
 
 /** The "MyJobs" route: every application of the signed-in user. */
 export function MyJobsRoute(): React.JSX.Element {
-  const navigation = useNavigation();
+  const back = useJobRouteBack();
   const [state, snapshot] = usePageState(() => {
     const api = new JobApi(ApiClient.mainHttp);
     return new MyJobsState({ fetchPage: (page) => api.fetchMyJobs(page), toast: showToast, log: debugLog });
   });
-  return <MyJobsPage state={state} snapshot={snapshot} onBack={() => navigation.goBack()} onOpenJob={openJobDetail} onOpenQuestions={openJobComments} />;
+  return <MyJobsPage state={state} snapshot={snapshot} onBack={back} onOpenJob={openJobDetail} onOpenQuestions={openJobComments} />;
 }

@@ -7,6 +7,7 @@ import { RemoteImage } from '@/ui/images/RemoteImage';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
 import { QelRefreshScrollView } from '@/ui/refresh/QelRefreshScrollView';
+import { JobBackButton } from '../JobBackButton';
 import { useJobPalette, type JobPalette } from '../jobPageHooks';
 import { questionAge, replyRoleText } from '../jobTexts';
 import type { JobQuestion } from '../model/jobRecords';
@@ -39,9 +40,9 @@ export function JobCommentsPage({ state, snapshot, nowMs, onBack }: JobCommentsP
   return (
     <View style={[styles.page, { backgroundColor: palette.page }]} testID="job_comments_page">
       <View style={[styles.topBar, { paddingTop: insets.top, height: insets.top + 44 }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.side}>
+        <JobBackButton onBack={onBack} style={styles.side}>
           <TablerIcon name="arrow-left" size={22} color={palette.ink} />
-        </Pressable>
+        </JobBackButton>
         <Text style={[styles.title, { color: palette.ink }]}>留言</Text>
         <Pressable accessibilityRole="button" onPress={() => void state.toggleSort()} style={[styles.side, styles.sort]} testID="job_comments_sort">
           <Text style={[styles.sortText, { color: palette.secondary }]}>{sortHottest ? '按热度' : '按时间'}</Text>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
+import { JobBackButton } from '../JobBackButton';
 import { jobAccent, useJobPalette, type JobPalette } from '../jobPageHooks';
 import { isCompactTaskBody, taskDurationText, taskPayText, taskTimeText } from '../jobTexts';
 import type { Job } from '../model/jobRecords';
@@ -22,9 +23,9 @@ export function JobTaskDetailPage({ state, snapshot, onBack }: JobTaskDetailPage
   return (
     <View style={[styles.page, { backgroundColor: palette.dark ? '#0F0F12' : '#F5F6F8' }]} testID="job_task_page">
       <View style={[styles.toolbar, { paddingTop: insets.top, height: insets.top + 48 }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.back}>
+        <JobBackButton onBack={onBack} style={styles.back}>
           <TablerIcon name="arrow-left" size={22} color={palette.ink} />
-        </Pressable>
+        </JobBackButton>
         <Text style={[styles.toolbarTitle, { color: palette.ink }]}>校内急招</Text>
         <Pressable
           accessibilityRole="button"

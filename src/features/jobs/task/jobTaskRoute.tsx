@@ -2,6 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import React from 'react';
 import { ApiClient } from '@/net/apiClient';
 import { showToast } from '@/ui/toast/toast';
+import { useJobRouteBack } from '../JobBackButton';
 import { JobApi } from '../jobApi';
 import { usePageState } from '../jobPageHooks';
 import { jobIdOf } from '../jobRoutes';
@@ -11,6 +12,7 @@ import { JobTaskState } from './jobTaskState';
 /** The "JobTaskDetail" route: one campus-urgent task; it closes itself once taken. */
 export function JobTaskDetailRoute(): React.JSX.Element {
   const navigation = useNavigation();
+  const back = useJobRouteBack();
   const jobId = jobIdOf(useRoute().params);
   const [state, snapshot] = usePageState(() => {
     const api = new JobApi(ApiClient.mainHttp);
@@ -22,5 +24,5 @@ export function JobTaskDetailRoute(): React.JSX.Element {
       close: () => navigation.goBack(),
     });
   });
-  return <JobTaskDetailPage state={state} snapshot={snapshot} onBack={() => navigation.goBack()} />;
+  return <JobTaskDetailPage state={state} snapshot={snapshot} onBack={back} />;
 }
