@@ -43,8 +43,8 @@ export function ReturnPictureLayer({
   if (!isCaptured(source.image) || !isCaptured(target.image)) return null;
   return (
     <Animated.View testID="post_return_picture" pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants" style={[styles.clip, clip]}>
-      <Animated.View style={[styles.clip, { backgroundColor: background }, picture]}>
-        <Animated.View style={[StyleSheet.absoluteFill, leaving]}>
+      <Animated.View testID="post_return_picture_box" style={[styles.clip, { backgroundColor: background }, picture]}>
+        <Animated.View testID="post_return_picture_leaving" style={[StyleSheet.absoluteFill, leaving]}>
           <Image testID="post_return_picture_page" source={{ uri: source.image.uri }} style={StyleSheet.absoluteFill} contentFit="fill" transition={0} />
         </Animated.View>
         <Animated.View style={[StyleSheet.absoluteFill, arriving]}>
