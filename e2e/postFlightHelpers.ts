@@ -63,26 +63,33 @@ export async function recommendedCoverOfNewUser(page: Page, server: TestServer):
 
 /**
  * Records, on every frame, where the flying picture is drawn (the picture
- * layer holding the flight's image), so a flight can be checked from its
- * first frame to its last however slowly the screenshots come.
+ * layer holding the part flight's image, or the box of a dragged page's
+ * captured pictures flying home), so a flight can be checked from its first
+ * frame to its last however slowly the screenshots come.
  */
 export const recordFlights = `(() => {
   const samples = [];
   window.__flightSamples = samples;
   const frame = () => {
     const image = document.querySelector('[data-testid="post_part_flight"] [data-testid="post-return-image"]');
-    const layer = image && image.parentElement;
+    const layer = image ? image.parentElement : document.querySelector('[data-testid="post_return_picture_box"]');
     if (layer) {
       const r = layer.getBoundingClientRect();
       const dots = document.querySelector('[data-testid="post_part_flight"] [data-testid="flight_dots"]');
-      samples.push({ x: r.x, y: r.y, width: r.width, height: r.height, dots: dots ? parseFloat(getComputedStyle(dots).opacity) : null });
+      const leaving = document.querySelector('[data-testid="post_return_picture_leaving"]');
+      samples.push({ x: r.x, y: r.y, width: r.width, height: r.height, dots: dots ? parseFloat(getComputedStyle(dots).opacity) : null,
+        pagePicture: leaving ? parseFloat(getComputedStyle(leaving).opacity) : null });
     }
     window.__flightFrame = requestAnimationFrame(frame);
   };
   frame();
 })()`;
 
-export type FlightSample = Box & { readonly dots: number | null };
+export type FlightSample = Box & { readonly dots: number | null; readonly pagePicture: number | null };
+
+/** A dragged page's return, once let go: its captured pictures fly home; then both they and the other parts' flights are gone. */
+export const returnPictures = '[data-testid="post_return_picture"]';
+export const flightsGone = `document.querySelector('[data-testid="post_part_flight"]') === null && document.querySelector('${returnPictures}') === null`;
 
 export function takeFlightSamples(page: Page): Promise<FlightSample[]> {
   return page.evaluate(`(() => {

@@ -1,5 +1,5 @@
 import { AppSession, openApp, screenshot, settledBox, touchDrag, type Box } from './harness';
-import { coverUserPhone, near, recommendedCoverOfNewUser, recordFlights, setAnimationRate, takeFlightSamples, type FlightSample } from './postFlightHelpers';
+import { coverUserPhone, flightsGone, near, recommendedCoverOfNewUser, recordFlights, returnPictures, setAnimationRate, takeFlightSamples, type FlightSample } from './postFlightHelpers';
 
 /** How far along the way from `from` to `to` a box's centre is: 0 at the start, 1 at the end. */
 function along(box: Box, from: Box, to: Box): number {
@@ -74,16 +74,19 @@ describe('post part flights', () => {
     const letGo = await settledBox(page, '[data-testid="post_detail_page"] [data-testid="post_detail_images_carousel"]');
     expect(letGo.x).toBeGreaterThan(pageImage.x + 100);
     await finger.up();
-    await page.locator('[data-testid="post_part_flight"] [data-testid="carousel_indicator_morph"]').first().waitFor({ timeout: 10_000 });
+    // The page's and the card's captured pictures fly home, the page's (its dots drawn in it) giving way to the card's.
+    await page.locator(returnPictures).first().waitFor({ timeout: 10_000 });
     await screenshot(page, `post-flight-return-${scheme}`);
     await page.getByTestId('post_detail_page').waitFor({ state: 'detached', timeout: 10_000 });
-    await page.waitForFunction(() => document.querySelector('[data-testid="post_part_flight"]') === null, null, { timeout: 10_000 });
+    await page.waitForFunction(flightsGone, null, { timeout: 10_000 });
     await setAnimationRate(page, 1);
     const home = await settledBox(page, cover);
     expect(near(home, coverBox, 1)).toBe(true);
     const back = await takeFlightSamples(page);
     expectFlight(back, letGo, coverBox);
-    expectDotsFading(back, 'out');
+    const pagePicture = back.map((sample) => sample.pagePicture).filter((opacity): opacity is number => opacity !== null);
+    expect(pagePicture[0]).toBeGreaterThan(0.7);
+    expect(pagePicture[pagePicture.length - 1]).toBeLessThan(0.3);
     await screenshot(page, `post-flight-home-${scheme}`);
     expect(app.consoleErrors).toEqual([]);
   });

@@ -47,14 +47,15 @@ const recordSurface = `(() => {
     const node = document.querySelector('${surface}');
     if (node) {
       const r = node.getBoundingClientRect();
-      samples.push({ x: r.x, y: r.y, width: r.width, height: r.height, opacity: parseFloat(getComputedStyle(node.parentElement).opacity) });
+      samples.push({ x: r.x, y: r.y, width: r.width, height: r.height, opacity: parseFloat(getComputedStyle(node.parentElement).opacity),
+        picture: document.querySelector('[data-testid="post_return_picture"] img') !== null });
     }
     window.__surfaceFrame = requestAnimationFrame(frame);
   };
   frame();
 })()`;
 
-function takeSurfaceSamples(page: Page): Promise<(Box & { opacity: number })[]> {
+function takeSurfaceSamples(page: Page): Promise<(Box & { opacity: number; picture: boolean })[]> {
   return page.evaluate(`(() => {
     cancelAnimationFrame(window.__surfaceFrame);
     return window.__surfaceSamples.splice(0);
@@ -147,6 +148,8 @@ describe('dragging a post back into its card', () => {
     expect(Math.abs(last.width - coverBox.width)).toBeLessThan(8);
     expect(last.opacity).toBeLessThan(0.5);
     expect(samples.some((s) => s.width < held!.width - 20 && s.width > coverBox.width + 20)).toBe(true);
+    // The captured pictures of the page and the card fly along.
+    expect(samples.some((s) => s.picture)).toBe(true);
     await page.waitForFunction(`(() => { const n = document.querySelector('${cover}'); return n && getComputedStyle(n.parentElement).opacity === '1'; })()`, null, { timeout: 10_000 });
     await screenshot(page, 'post-return-home');
     expect(app.consoleErrors).toEqual([]);

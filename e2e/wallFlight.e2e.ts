@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { waitForShell } from './flows';
 import { AppSession, openApp, screenshot, screenStill, settledBox, touchDrag, until } from './harness';
-import { coverUserPhone, near, recordFlights, setAnimationRate, takeFlightSamples } from './postFlightHelpers';
+import { coverUserPhone, flightsGone, near, recordFlights, returnPictures, setAnimationRate, takeFlightSamples } from './postFlightHelpers';
 import { feedbackController } from './server/feedbackRoutes';
 
 /** Waits until the carousel at `carousel` rests on picture `index`: that page's box lies on the carousel's. */
@@ -107,10 +107,11 @@ describe('a feed card’s post flight', () => {
     const letGo = await settledBox(page, '[data-testid="post_detail_page"] [data-testid="post_detail_images_carousel"]');
     expect(letGo.x).toBeGreaterThan(pageImage.x + 100);
     await finger.up();
-    await page.locator('[data-testid="post_part_flight"]').first().waitFor({ timeout: 10_000 });
+    // The page's and the card's captured pictures fly home.
+    await page.locator(returnPictures).first().waitFor({ timeout: 10_000 });
     await screenshot(page, `wall-flight-return-${scheme}`);
     await page.getByTestId('post_detail_page').waitFor({ state: 'detached', timeout: 10_000 });
-    await page.waitForFunction(() => document.querySelector('[data-testid="post_part_flight"]') === null, null, { timeout: 10_000 });
+    await page.waitForFunction(flightsGone, null, { timeout: 10_000 });
     await setAnimationRate(page, 1);
     const home = await settledBox(page, pictures);
     expect(near(home, cardBox, 1)).toBe(true);

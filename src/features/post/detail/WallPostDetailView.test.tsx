@@ -110,10 +110,10 @@ describe('WallPostDetailView', () => {
     expect(screen.queryByTestId('post_detail_action_bar')).toBeNull();
   });
 
-  it('fades "帖子不存在" in over 300 ms where it replaces a shown post, and shows it at once after the skeleton', async () => {
+  it('cross-fades a shown post into "帖子不存在" over 300 ms, and shows it at once after the skeleton', async () => {
     jest.useFakeTimers();
     try {
-      const opacity = () => StyleSheet.flatten(screen.getByTestId('post_detail_phase').props.style).opacity;
+      const opacity = (testID = 'post_detail_phase') => StyleSheet.flatten(screen.getByTestId(testID).props.style).opacity;
       const rig = new DetailRig(null);
       const page = rig.page({ initialPost: testPost(1) });
       const entry = page.start();
@@ -124,12 +124,18 @@ describe('WallPostDetailView', () => {
         await entry;
       });
       expect(screen.getByText('帖子不存在')).toBeTruthy();
-      expect(opacity()).toBe(0);
+      // The post, as last drawn, leaves above it, taking no touches.
+      const leaving = screen.getByTestId('post_detail_phase_leaving');
+      expect(within(leaving).getByTestId('post_detail_content')).toBeTruthy();
+      expect(leaving.props.pointerEvents).toBe('none');
+      expect([opacity(), opacity('post_detail_phase_leaving')]).toEqual([0, 1]);
       act(() => jest.advanceTimersByTime(150));
       expect(opacity()).toBeGreaterThan(0.3);
       expect(opacity()).toBeLessThan(0.7);
+      expect(opacity() + opacity('post_detail_phase_leaving')).toBeCloseTo(1);
       act(() => jest.advanceTimersByTime(200));
       expect(opacity()).toBe(1);
+      expect(screen.queryByTestId('post_detail_phase_leaving')).toBeNull();
 
       screen.unmount();
       const fromSkeleton = new DetailRig(null);
@@ -141,6 +147,7 @@ describe('WallPostDetailView', () => {
       });
       expect(screen.getByText('帖子不存在')).toBeTruthy();
       expect(opacity()).toBe(1);
+      expect(screen.queryByTestId('post_detail_phase_leaving')).toBeNull();
     } finally {
       jest.useRealTimers();
     }

@@ -410,26 +410,41 @@ const fadeClock = new SystemClock();
 const fadeFrames = displayFrames(fadeClock);
 
 /**
- * Where the post, its absence and a failure take each other's place, the new
- * view fades in over 300 ms; the skeleton comes and goes at once.
+ * Where the post, its absence and a failure take each other's place, they
+ * cross-fade over 300 ms: the old view, as last drawn, fades out above the
+ * new one fading in; the skeleton comes and goes at once.
  */
 function PhaseFade({ phase, children }: { phase: WallPostDetailPageState['phase']; children: React.ReactNode }): React.JSX.Element {
-  const [seen, setSeen] = useState({ phase, fades: 0 });
-  const [opacity, setOpacity] = useState(1);
+  const [seen, setSeen] = useState<{ phase: typeof phase; fades: number; leaving: { phase: typeof phase; children: React.ReactNode } | null }>({ phase, fades: 0, leaving: null });
+  const [t, setT] = useState(1);
+  // The view as last drawn: the old phase's look, since what it read (the post) may be gone by now.
+  const drawn = useRef(children);
+  useEffect(() => {
+    drawn.current = children;
+  });
   if (seen.phase !== phase) {
     const fades = seen.phase !== 'loading' && phase !== 'loading';
-    setSeen({ phase, fades: seen.fades + (fades ? 1 : 0) });
+    setSeen({ phase, fades: seen.fades + (fades ? 1 : 0), leaving: fades ? { phase: seen.phase, children: drawn.current } : null });
     // Set with the switch, so the new view never shows at full strength first.
-    if (fades) setOpacity(0);
+    if (fades) setT(0);
   }
   useEffect(() => {
     if (seen.fades === 0) return undefined;
-    const tween = runTween(fadeClock, fadeFrames, 0, 1, phaseFadeMs, (t) => t, setOpacity);
+    const tween = runTween(fadeClock, fadeFrames, 0, 1, phaseFadeMs, (x) => x, setT);
     return () => tween.stop();
   }, [seen.fades]);
+  const leaving = t < 1 ? seen.leaving : null;
   return (
-    <View testID="post_detail_phase" style={[styles.grow, { opacity }]}>
-      {children}
+    <View style={styles.grow}>
+      <View key={phase} testID="post_detail_phase" style={[styles.grow, { opacity: t }]}>
+        {children}
+      </View>
+      {leaving !== null && (
+        // Keyed by its phase, the old view keeps its instance (and scroll) while it leaves.
+        <View key={leaving.phase === phase ? 'leaving' : leaving.phase} testID="post_detail_phase_leaving" pointerEvents="none" style={[StyleSheet.absoluteFill, { opacity: 1 - t }]}>
+          {leaving.children}
+        </View>
+      )}
     </View>
   );
 }
@@ -450,7 +465,10 @@ function usePageImageIndex(page: WallPostDetailPageState): ValueNotifier<number>
 
 function PostContent(props: BodyProps & { readonly geometry: Geometry }): React.JSX.Element | null {
   const { page, geometry } = props;
-  const post = page.post;
+  // A post that gave way to "帖子不存在" stays drawn while its view fades out.
+  const [kept, setKept] = useState(page.post);
+  if (page.post !== null && page.post !== kept) setKept(page.post);
+  const post = page.post ?? kept;
   const dark = useBrightness() === 'dark';
   const transitionTag = useContext(PostTransitionTagContext);
   const viewer = useSavingInAppViewer(post && { contentType: 'wall_post', objectId: post.id, recommendation: post.recommendation });

@@ -1,6 +1,7 @@
 import React from 'react';
 import type { CarouselIndicatorState } from '@/ui/carousel/carouselIndicatorState';
 import type { CarouselSelection } from '../cardText';
+import type { ImageHandle } from '@/ui/routes/postReturnController';
 import type { Rect } from '@/ui/routes/postReturnGeometry';
 import { TransitionAnchor } from '@/ui/routes/transitionAnchors';
 import { ValueNotifier } from '@/ui/routes/valueNotifier';
@@ -30,6 +31,20 @@ export interface PartMeasure {
   readonly scale?: number;
 }
 
+/** A part as drawn now, captured into a picture an image view shows by `uri`; its size in pixels. */
+export interface CapturedPicture extends ImageHandle {
+  readonly uri: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The card's picture as captured, with the carousel index it showed and its corner radius. */
+export interface CardPicture {
+  readonly index: number;
+  readonly picture: CapturedPicture;
+  readonly radius: number;
+}
+
 /** What a part's hero lends its flights. */
 export interface TransitionHeroHandle {
   /** Where the part is now; none when it is not laid out. */
@@ -38,6 +53,8 @@ export interface TransitionHeroHandle {
   render(): React.ReactNode;
   /** Hides the part in place (kept in the tree) while a flight draws it. */
   setHidden(hidden: boolean): void;
+  /** The part's look as a picture, where the platform can capture one; none when it cannot. */
+  capture?(): Promise<CapturedPicture | null>;
 }
 
 /**
@@ -53,7 +70,14 @@ export class PostTransitionTag implements CarouselSelection {
   readonly anchor = new TransitionAnchor();
   /** The card's picture's opacity while a dragged page stands in for it. */
   readonly mediaOpacity = new ValueNotifier(1);
-  currentIndex = 0;
+  /** Set while a dragged page's return draws the two captured pictures itself. */
+  readonly returnPicturesShown = new ValueNotifier(false);
+  /**
+   * The card's picture, captured while the card is in full view: once the
+   * page has opened and after the page moved it to another picture.
+   */
+  cardPicture: Promise<CardPicture | null> | null = null;
+  private shownIndex = 0;
   currentImageUrl: string | null = null;
   onImageChanged: ((index: number) => void) | null = null;
   /** The card's parts as captured when the page opened; the push flight starts there. */
@@ -73,10 +97,36 @@ export class PostTransitionTag implements CarouselSelection {
     return this.heroes.get(`${side}:${part}`) ?? null;
   }
 
+  get currentIndex(): number {
+    return this.shownIndex;
+  }
+
+  set currentIndex(index: number) {
+    const moved = index !== this.shownIndex;
+    this.shownIndex = index;
+    // Taken once the card has drawn the picture it follows.
+    if (moved && this.cardPicture !== null) requestAnimationFrame(() => requestAnimationFrame(() => this.captureCard()));
+  }
+
   /** The card's parts measured now, for the push flight that follows. */
   captureSource(): void {
     this.captured = measureSide(this, 'card');
     this.anchor.changed();
+  }
+
+  /** Captures the card's picture as shown now (the card is neither hidden by a flight nor faded by a drag). */
+  captureCard(): void {
+    const hero = this.heroOf('card', 'image');
+    const index = this.shownIndex;
+    const previous = this.cardPicture;
+    const next = hero?.capture
+      ? Promise.all([hero.capture(), hero.measure()]).then(
+          ([picture, at]) => (picture === null ? null : { index, picture, radius: at?.radius ?? 0 }),
+          () => null,
+        )
+      : Promise.resolve(null);
+    this.cardPicture = next;
+    void previous?.then((old) => old?.picture.dispose());
   }
 }
 

@@ -37,7 +37,7 @@ function imageEnd(end: PartFlightEnd): ImageFlightEnd {
   return { rect: end.rect, visible: end.visible, fit: end.fit ?? 'cover', aspect: end.aspect ?? null };
 }
 
-function lerpBox(a: FlightEnd['rect'], b: FlightEnd['rect'], t: number): Box {
+export function lerpBox(a: FlightEnd['rect'], b: FlightEnd['rect'], t: number): Box {
   'worklet';
   const mix = (x: number, y: number) => x + (y - x) * t;
   const left = mix(a.left, b.left);

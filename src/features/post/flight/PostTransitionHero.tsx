@@ -14,6 +14,7 @@ import type { ImageHandle } from '@/ui/routes/postReturnController';
 import { flyPart } from './PostPartFlight';
 import { runPushFlight, runReturnFlight, type FlightPorts } from './postFlights';
 import { withCapturedThemes } from './withCapturedThemes';
+import { capturePicture } from './capturedPicture';
 
 type Measurable = { measureInWindow(callback: (x: number, y: number, width: number, height: number) => void): void };
 
@@ -100,6 +101,8 @@ function PageFlightTrigger({ tag, laidOut, dark }: { tag: PostTransitionTag; lai
         const settled = new Map<PostTransitionPart, PartMeasure>();
         for (const [part, at] of measured) settled.set(part, { ...at, rect: shiftRect(at.rect, dx, dy), visible: shiftRect(at.visible, dx, dy) });
         await runPushFlight(tag, settled, flightPorts(dark));
+        // The card's picture, back in full view, for a drag that takes the page home.
+        tag.captureCard();
       })();
     });
     return () => cancelAnimationFrame(frame);
@@ -146,7 +149,7 @@ export function PostTransitionHero({ tag, part, side, radius = 0, imageUrl = nul
   const view = viewRef ?? ownView;
   const [hidden, setHidden] = useState(false);
   const [laidOut, setLaidOut] = useState(false);
-  const layoutWidth = useRef(0);
+  const laidOutSize = useRef({ width: 0, height: 0 });
   // The image part lends its flights the indicators of a carousel inside it.
   const indicators = useMemo(() => (part === 'image' ? new CarouselIndicatorSlot() : null), [part]);
   const latest = useRef({ clips, screen, radius, imageUrl, imageFit, imageAspect, children, brightness, root });
@@ -163,7 +166,7 @@ export function PostTransitionHero({ tag, part, side, radius = 0, imageUrl = nul
         const at = origin === null ? measured : shiftRect(measured, -origin.left, -origin.top);
         const clipRects = await Promise.all(now.clips.map((clip) => Promise.resolve(clip())));
         const visible = visibleRectOf(at, rect(0, 0, now.screen.width, now.screen.height), clipRects);
-        const scale = layoutWidth.current > 0 ? (at.right - at.left) / layoutWidth.current : 1;
+        const scale = laidOutSize.current.width > 0 ? (at.right - at.left) / laidOutSize.current.width : 1;
         return {
           rect: at,
           visible,
@@ -177,6 +180,7 @@ export function PostTransitionHero({ tag, part, side, radius = 0, imageUrl = nul
       },
       render: () => withCapturedThemes({ brightness: latest.current.brightness }, latest.current.children),
       setHidden,
+      capture: () => capturePicture(view.current, laidOutSize.current),
     });
   }, [enabled, indicators, part, side, tag, view]);
   if (!enabled || tag === null) {
@@ -193,7 +197,7 @@ export function PostTransitionHero({ tag, part, side, radius = 0, imageUrl = nul
       collapsable={false}
       style={[style, hidden ? { opacity: 0 } : null]}
       onLayout={(event) => {
-        layoutWidth.current = event.nativeEvent.layout.width;
+        laidOutSize.current = { width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height };
         setLaidOut(true);
       }}
     >

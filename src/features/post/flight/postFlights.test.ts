@@ -104,4 +104,20 @@ describe('post part flights', () => {
     await runReturnFlight(tag, run.ports);
     expect([run.flights.length, log]).toEqual([0, []]);
   });
+
+  it('leaves the picture to a dragged page’s return that draws its captured pictures; the other parts still fly', async () => {
+    const log: string[] = [];
+    const tag = new PostTransitionTag();
+    for (const part of ['image', 'title'] as const) {
+      tag.register('page', part, hero(rect(0, 0, 10, 10), rect(0, 0, 10, 10), log, `page ${part}`));
+      tag.register('card', part, hero(rect(0, 20, 10, 30), rect(0, 20, 10, 30), log, `card ${part}`));
+    }
+    tag.returnPicturesShown.value = true;
+    const run = ports(log);
+    const flying = runReturnFlight(tag, run.ports);
+    await flush();
+    expect([run.flights.map((f) => f.part), tag.sourceHidden.value]).toEqual([['title'], false]);
+    run.land();
+    await flying;
+  });
 });

@@ -33,8 +33,10 @@ async function flyParts(
     if (!end) continue;
     const plan = planPartFlight(start, end, tag.visible.value);
     if (plan.kind !== 'fly') continue;
-    const heroes = [tag.heroOf(fromSide, part), tag.heroOf(toSide, part)];
     const image = part === 'image';
+    // A dragged page's return draws the captured pictures itself.
+    if (image && toSide === 'card' && tag.returnPicturesShown.value) continue;
+    const heroes = [tag.heroOf(fromSide, part), tag.heroOf(toSide, part)];
     for (const hero of heroes) hero?.setHidden(true);
     if (image && toSide === 'card') tag.sourceHidden.value = true;
     // The web captures no pictures: a snapshot is its end's picture kept decoded.

@@ -6,7 +6,7 @@ import { CardAnimationContext } from '@react-navigation/stack';
 import { overlay } from '@/ui/overlay/overlayController';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { useReduceMotionRef } from '@/ui/refresh/reduceMotion';
-import { PostReturnController, type PostReturnHost } from '@/ui/routes/postReturnController';
+import { PostReturnController, type PostReturnHost, type PostTransitionSnapshot } from '@/ui/routes/postReturnController';
 import { rect } from '@/ui/routes/postReturnGeometry';
 import type { StackNavigation } from '@/ui/routes/swipeBackEntrance';
 import { SwipeDragWatchersContext } from '@/ui/routes/swipeDragWatchers';
@@ -17,19 +17,37 @@ import { ValueNotifier } from '@/ui/routes/valueNotifier';
 import { useBrightness } from '@/ui/theme/brightness';
 import type { PostTransitionTag } from '../detail/postTransitionTag';
 import { surfaceFrame, type SurfaceFrame } from './postReturnSurface';
+import { ReturnPictureLayer } from './ReturnPictureLayer';
+import { ReturnPictures } from './returnPictures';
 
-/** What the card lends the return flight: where its picture is and its fade. The web captures no pictures. */
-function cardHost(tag: PostTransitionTag): PostReturnHost {
+/** What the card lends the return flight: where its picture is, its fade, and the two captured pictures. */
+function cardHost(tag: PostTransitionTag, pictures: ReturnPictures): PostReturnHost {
   return {
     enabled: tag.visible,
     cardMediaOpacity: tag.mediaOpacity,
-    snapshotsActive: new ValueNotifier(false),
+    snapshotsActive: tag.returnPicturesShown,
     backdropOpacity: new ValueNotifier(1),
     measureCardAnchor: () => tag.anchor.measure(),
-    targetSnapshot: () => null,
+    targetSnapshot: () => pictures.targetSnapshot(),
     currentItemTag: () => tag.currentIndex,
-    pageSource: () => null,
+    pageSource: () => pictures.pageSource(),
   };
+}
+
+type Measurable = { measureInWindow(callback: (x: number, y: number, width: number, height: number) => void): void };
+
+function windowOrigin(view: View | null): Promise<{ x: number; y: number } | null> {
+  return new Promise((resolve) => {
+    const target = view as Measurable | null;
+    if (target === null) resolve(null);
+    else target.measureInWindow((x, y, width, height) => resolve(width > 0 && height > 0 ? { x, y } : null));
+  });
+}
+
+/** The two pictures drawn over the surface while the return flies. */
+interface PicturePair {
+  readonly source: PostTransitionSnapshot;
+  readonly target: PostTransitionSnapshot;
 }
 
 const restingFrame: SurfaceFrame & { width: number; height: number } = {
@@ -91,11 +109,16 @@ function DrawnSurface({
   const latestEnvironment = useRef(environment);
   latestEnvironment.current = environment;
 
-  const [{ controller, route }] = useState(() => {
+  const [{ controller, route, pictures }] = useState(() => {
     const index = navigation.getState()?.routes.findIndex((r) => r.key === routeKey) ?? -1;
     const handle = new StackRouteHandle(progress, swipe, index, () => navigation.isFocused());
-    return { controller: new PostReturnController(handle, cardHost(tag), latestEnvironment.current), route: handle };
+    const held = new ReturnPictures(tag);
+    return { controller: new PostReturnController(handle, cardHost(tag, held), latestEnvironment.current), route: handle, pictures: held };
   });
+  const root = useRef<View>(null);
+  const flightProgress = useSharedValue(0);
+  const pictureOpacity = useSharedValue(1);
+  const [pair, setPair] = useState<PicturePair | null>(null);
   controller.setEnvironment(environment);
   route.setProgress(progress);
   useLayoutEffect(() => controller.tick(), [controller, progress]);
@@ -120,6 +143,12 @@ function DrawnSurface({
       });
       frame.value = { ...next, width, height };
       setInteractive(next.interactive);
+      const source = controller.sourceSnapshot;
+      const target = controller.targetSnapshot;
+      flightProgress.value = controller.flightProgress();
+      pictureOpacity.value = controller.targetVisibleRect === null ? 1 - controller.fadeValue() : 1;
+      const flying = source !== null && target !== null && !controller.finished && tag.visible.value;
+      setPair((shown) => (!flying ? null : shown?.source === source && shown.target === target ? shown : { source, target }));
     };
     layout.current = (width, height) => {
       size.current = { width, height };
@@ -133,6 +162,7 @@ function DrawnSurface({
         if (swipe.userGestureInProgress === gesture) return;
         gesture = swipe.userGestureInProgress;
         controller.onUserGestureChanged(gesture);
+        if (gesture && controller.phase === 'dragging') void pictures.captureForDrag({ origin: () => windowOrigin(root.current), frame: () => frame.value });
       }),
       navigation.addListener('transitionEnd', () => controller.tick()),
       watchers?.add({
@@ -152,10 +182,11 @@ function DrawnSurface({
       for (const stop of stops) stop?.();
       layout.current = null;
       controller.dispose();
+      pictures.dispose();
       // A page gone mid-flight leaves the card's picture shown.
       tag.mediaOpacity.value = 1;
     };
-  }, [controller, frame, leaveHooks, navigation, route, swipe, tag, watchers]);
+  }, [controller, flightProgress, frame, leaveHooks, navigation, pictureOpacity, pictures, route, swipe, tag, watchers]);
   const layout = useRef<((width: number, height: number) => void) | null>(null);
 
   const clipStyle = useAnimatedStyle(() => {
@@ -187,12 +218,13 @@ function DrawnSurface({
   });
 
   return (
-    <View style={styles.fill} onLayout={(event) => layout.current?.(event.nativeEvent.layout.width, event.nativeEvent.layout.height)}>
+    <View ref={root} testID="post_return_stage" style={styles.fill} onLayout={(event) => layout.current?.(event.nativeEvent.layout.width, event.nativeEvent.layout.height)}>
       <Animated.View pointerEvents={interactive ? 'auto' : 'none'} style={[styles.clip, clipStyle]}>
         <Animated.View testID="post-return-surface" style={[styles.clip, { backgroundColor: background }, shownStyle]}>
           <Animated.View style={[styles.content, contentStyle]}>{children}</Animated.View>
         </Animated.View>
       </Animated.View>
+      {pair !== null && <ReturnPictureLayer source={pair.source} target={pair.target} progress={flightProgress} opacity={pictureOpacity} background={background} />}
       {/* Drawn so that the stack's progress reports its changes to the flight. */}
       <RNAnimated.View pointerEvents="none" style={[styles.probe, { opacity: route.node }]} />
     </View>

@@ -61,3 +61,15 @@ export function surfaceFrame(input: SurfaceInput): SurfaceFrame {
     interactive: phase === 'idle' && input.routeValue >= 1,
   };
 }
+
+/**
+ * Where a window rect of the drawn page lies in the page's own layout: the
+ * content is drawn scaled about its top left corner at the shown rectangle's
+ * corner, moved by `contentTop`, and the surface sits at `origin`.
+ */
+export function pageRectOf(windowRect: Rect, origin: { readonly x: number; readonly y: number }, frame: SurfaceFrame): Rect {
+  const left = origin.x + frame.shown.left;
+  const top = origin.y + frame.shown.top + frame.contentTop;
+  const s = frame.scale > 0 ? frame.scale : 1;
+  return rect((windowRect.left - left) / s, (windowRect.top - top) / s, (windowRect.right - left) / s, (windowRect.bottom - top) / s);
+}

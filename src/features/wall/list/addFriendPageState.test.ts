@@ -7,6 +7,8 @@ const settle = () => new Promise((resolve) => setImmediate(resolve));
 function harness(answer: (q: string) => Promise<RecommendedUser[]>) {
   const clock = new FakeClock();
   const queries: string[] = [];
+  let revision = 0;
+  const listeners: (() => void)[] = [];
   const state = new AddFriendPageState({
     clock,
     users: {
@@ -16,10 +18,18 @@ function harness(answer: (q: string) => Promise<RecommendedUser[]>) {
       },
       dismissSuggestion: async () => undefined,
     },
-    personalizationRevision: () => 0,
-    subscribePersonalization: () => () => undefined,
+    personalizationRevision: () => revision,
+    subscribePersonalization: (listener) => {
+      listeners.push(listener);
+      return () => listeners.splice(listeners.indexOf(listener), 1);
+    },
   });
-  return { state, clock, queries };
+  // Like the store: every listener subscribed when the notification started hears it.
+  const bumpRevision = (next = revision + 1) => {
+    revision = next;
+    for (const listener of [...listeners]) listener();
+  };
+  return { state, clock, queries, bumpRevision, listeners };
 }
 
 describe('AddFriendPageState', () => {
@@ -51,5 +61,25 @@ describe('AddFriendPageState', () => {
     await clock.advance(400);
     await settle();
     expect([state.loading, state.results.length, state.failed]).toEqual([false, 0, failed]);
+  });
+
+  it('searches the query again when the personalisation moves, not on a notification without a new revision', async () => {
+    const { state, clock, queries, bumpRevision } = harness(async () => []);
+    state.onQueryChanged('晨读');
+    await clock.advance(400);
+    bumpRevision(0);
+    bumpRevision(1);
+    await settle();
+    expect(queries).toEqual(['晨读', '晨读']);
+  });
+
+  it('a page closed by an earlier listener of the same notification asks nothing', async () => {
+    const { state, clock, queries, bumpRevision, listeners } = harness(async () => []);
+    state.onQueryChanged('晨读');
+    await clock.advance(400);
+    listeners.unshift(() => state.dispose());
+    bumpRevision();
+    await settle();
+    expect(queries).toEqual(['晨读']);
   });
 });

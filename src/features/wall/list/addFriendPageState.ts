@@ -1,6 +1,7 @@
 import type { RecommendedUser } from '@/core/models/recommendedUser';
 import { Observable } from '@/core/observable';
 import type { Clock, TimerHandle } from '@/platform/clock';
+import { followPersonalization } from '@/ui/pageHooks/personalizationReload';
 import { PersonalizationGuard, type SuggestionPorts } from './personalizationGuard';
 
 export const addFriendSearchDebounceMs = 400;
@@ -20,20 +21,13 @@ export class AddFriendPageState extends Observable {
   private generation = 0;
   private debounce: TimerHandle | null = null;
   private mounted = true;
-  private seenRevision: number;
   private readonly guard: PersonalizationGuard;
   private readonly unsubscribe: () => void;
 
   constructor(private readonly ports: SuggestionPorts & { readonly clock: Clock }) {
     super();
     this.guard = new PersonalizationGuard(ports.personalizationRevision, () => this.mounted);
-    this.seenRevision = ports.personalizationRevision();
-    this.unsubscribe = ports.subscribePersonalization(() => {
-      const revision = ports.personalizationRevision();
-      if (revision === this.seenRevision) return;
-      this.seenRevision = revision;
-      this.rerunSearch();
-    });
+    this.unsubscribe = followPersonalization(ports.personalizationRevision, ports.subscribePersonalization, () => this.rerunSearch());
   }
 
   onQueryChanged(text: string): void {

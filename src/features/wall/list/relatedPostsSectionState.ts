@@ -5,6 +5,7 @@ import type { WallPost } from '@/core/models/wallPost';
 import { Observable } from '@/core/observable';
 import { isIdeaStage } from '@/features/activities';
 import { isPostVisibleTo } from '@/features/post';
+import { followPersonalization } from '@/ui/pageHooks/personalizationReload';
 
 /** At most this many related activities or posts are shown. */
 export const relatedLimit = 8;
@@ -85,7 +86,6 @@ function keepNew<T extends { readonly id: number }>(items: readonly T[], seen: S
 export class RelatedPostsSectionState extends Observable {
   private current: RelatedSectionSnapshot = { title: '相关内容', loading: true, error: false, activities: [], posts: [] };
   private mounted = false;
-  private revision = 0;
   private stopListening: (() => void) | null = null;
 
   constructor(
@@ -102,13 +102,7 @@ export class RelatedPostsSectionState extends Observable {
   start(): void {
     if (this.mounted) return;
     this.mounted = true;
-    this.revision = this.ports.personalizationRevision();
-    this.stopListening = this.ports.subscribePersonalization(() => {
-      const revision = this.ports.personalizationRevision();
-      if (revision === this.revision) return;
-      this.revision = revision;
-      if (this.mounted) void this.reload();
-    });
+    this.stopListening = followPersonalization(this.ports.personalizationRevision, this.ports.subscribePersonalization, () => void this.reload());
     void this.load();
   }
 
