@@ -3,7 +3,7 @@ import { resolveServerUrl } from '@/core/config/serverUrl';
 import { AppNetworkImage } from '@/core/storage/appNetworkImage';
 import { LocalRecordStore } from '@/core/storage/localRecordStore';
 import { FeedSnapshotCache } from '@/core/storage/feedSnapshotCache';
-import { ConversationListCache, ConversationListController, ConversationPinBus, MessageManager, MessagesApi, type ConversationMessageRelay } from '@/features/messages';
+import { ConversationListCache, ConversationListController, ConversationPinBus, MessageManager, MessagesApi, messagesServices, type ConversationMessageRelay } from '@/features/messages';
 import { RelationshipManager } from '@/features/relations';
 import { watchedServices } from '@/features/settings';
 import type { ApiClient } from '@/net/apiClient';
@@ -44,6 +44,7 @@ export function registerMessageServices(deps: MessageServiceDeps): void {
   const { clock, api, socket, session } = deps;
   const lists = new MessagesApi(api.mainHttp, clock, (states, atMs) => RelationshipManager.shared.get().applyServerStates(states, atMs));
   const unread = MessageManager.shared.set(new MessageManager({ api: new MessagesApi(api.mainHttp, clock), frames: socket.frames }));
+  messagesServices.set({ unread });
   watchedServices.messageManager = unread;
   shellServices.messageBadge = unread;
   ConversationPinBus.shared.set(new ConversationPinBus());

@@ -31,8 +31,8 @@ const PublishOverlayView = lazyView(() => import('@/features/sharing/views').the
 const PreviewWallCard = lazyView(() => import('./previewFeedViews').then((m) => m.PreviewWallCard));
 const PreviewCardSkeleton = lazyView(() => import('./previewFeedViews').then((m) => m.PreviewCardSkeleton));
 
-/** The publisher with its card, the shell's publish button and the composer preview's wall views. */
-export function wirePublishing(clock: Clock, files: ImageFiles, compressor: ImageCompressor): void {
+/** The publisher with its card, the shell's publish button and the composer preview's wall views; answers the publisher. */
+export function wirePublishing(clock: Clock, files: ImageFiles, compressor: ImageCompressor): PostPublisher {
   const compression = { files, compressor };
   // One address source for every build of the card: a new one would load its cover again.
   const displayUri = (path: string) => files.displayUri(path);
@@ -45,7 +45,7 @@ export function wirePublishing(clock: Clock, files: ImageFiles, compressor: Imag
     toast: showGlobalToast,
   });
   const uploads = () => new UploadApi(ApiClient.mainHttp, files);
-  PostPublisher.shared.set(
+  const publisher = PostPublisher.shared.set(
     new PostPublisher({
       clock,
       overlay,
@@ -83,4 +83,5 @@ export function wirePublishing(clock: Clock, files: ImageFiles, compressor: Imag
     homeCard: (card) => React.createElement(PreviewWallCard, { card }),
     cardSkeleton: () => React.createElement(PreviewCardSkeleton),
   });
+  return publisher;
 }

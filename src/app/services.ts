@@ -1,8 +1,9 @@
 import { getRandomBytes, randomUUID } from 'expo-crypto';
 import { HomeFeedOrderStore, showGlobalCommentPanel, WallApi as WallFeedApi } from '@/features/wall';
 import { HomeSwipeLockStore } from '@/ui/home/homeSwipeLockStore';
-import { ActivityGeoContextStore, ActivityPersonalStore, ActivityService, setDiscussionWiring } from '@/features/activities';
+import { activitiesServices, ActivityGeoContextStore, ActivityPersonalStore, ActivityService, setDiscussionWiring } from '@/features/activities';
 import { campGateIdentityOpener } from '@/features/camps/lists/identityOpener';
+import { campsServices } from '@/features/camps';
 import { miniAppComposer, miniAppPlatform, miniAppWallLinks } from '@/features/miniapp';
 import { Image as ExpoImage } from 'expo-image';
 import { Linking, Platform } from 'react-native';
@@ -13,7 +14,7 @@ import { AppNetworkImage } from '@/core/storage/appNetworkImage';
 import { LocalRecordStore } from '@/core/storage/localRecordStore';
 import { ProtectedImageStore } from '@/core/storage/protectedImageStore';
 import type { ChatRealtimeService, DeletedMessageStore, MessageCacheStore } from '@/features/chat';
-import { DraftStorage, openPostComposer } from '@/features/composer';
+import { composerServices, DraftStorage, openPostComposer } from '@/features/composer';
 import {
   createTabAvatarPreparer,
   galleryViewerServices,
@@ -42,15 +43,25 @@ import {
   loadUserSafetyModule,
   RelationshipApi,
   RelationshipManager,
+  relationsServices,
   userSafetyActions,
   type FriendManager,
   type UserSafetyActions,
 } from '@/features/relations';
-import { ensureAlbumSaveAccess, inAppSharePlatform, outsideSharePlatform, scanLinkHandler, shareContentSources, showReportSheet } from '@/features/sharing';
+import {
+  ensureAlbumSaveAccess,
+  inAppSharePlatform,
+  outsideSharePlatform,
+  scanLinkHandler,
+  shareContentSources,
+  sharingServices,
+  showReportSheet,
+} from '@/features/sharing';
 import { showCoinRewardToast } from '@/features/rewards';
 import {
   loadAppUpdateService,
   openYouthModeSwitchPage,
+  settingsServices,
   YouthContentApi,
   YouthModeService,
   YouthModeSessionWatcher,
@@ -83,7 +94,7 @@ import { createQqSdkPeer } from '@/platform/qqSdk';
 import { createWeiboShareSdkPeer } from '@/platform/weiboShareSdk';
 import { createAppAlbum } from '@/platform/appAlbum';
 import { shareSdkConfig } from '@/core/config/shareSdkConfig';
-import { openMeMenuDrawer, resetProfileEditCounters, SubjectCache } from '@/features/profile';
+import { openMeMenuDrawer, profileServices, resetProfileEditCounters, SubjectCache } from '@/features/profile';
 import { wireProfilesAndPostDetail } from './postDetailWiring';
 import { wireDirectChat } from './directChatWiring';
 import { wireGroupChat } from './groupChatWiring';
@@ -165,7 +176,7 @@ export function wireAppServices(platform: PlatformServices): void {
       records: new LocalRecordStore({ useSupportDir: true, keepPrevious: false }),
     }),
   );
-  AppNetworkImage.shared.set(
+  const networkImages = AppNetworkImage.shared.set(
     new AppNetworkImage(protectedImages, async (path) => {
       const address = await fileSystem.displayUri(path);
       try {
@@ -200,7 +211,7 @@ export function wireAppServices(platform: PlatformServices): void {
   const hmos = new HmosPlatformBridge(platformChannel(ChannelNames.hmosPlatform), Platform.OS, { clock });
   const media = createMediaPlatform(imageFiles);
   pickerPlatform.set({ files: imageFiles, media, bridge: hmos });
-  DraftStorage.shared.set(
+  const drafts = DraftStorage.shared.set(
     new DraftStorage({
       fileSystem,
       clock,
@@ -208,6 +219,7 @@ export function wireAppServices(platform: PlatformServices): void {
       account: () => AuthSessionStore.instance.currentAccountId,
     }),
   );
+  composerServices.set({ drafts });
   // The one image viewer, for the post carousel too, and its saving into the photo library.
   inAppViewer.set(lazyView(() => import('@/features/imaging/viewer/ImageViewerRoute').then((m) => m.GalleryInAppViewer)));
   viewerCommentOpener.set((post, options) => showGlobalCommentPanel(post, options));
@@ -224,7 +236,7 @@ export function wireAppServices(platform: PlatformServices): void {
   // Location tags and the region of a post.
   wireLocationServices(hmos);
   // Publishing a post: the entry sheet, the background publisher and its card.
-  wirePublishing(clock, imageFiles, media.compressor);
+  const publisher = wirePublishing(clock, imageFiles, media.compressor);
   wireDraftRecovery(imageFiles);
   wireImageEditor(imageFiles, clock);
 
@@ -263,7 +275,7 @@ export function wireAppServices(platform: PlatformServices): void {
     clock,
     scope: () => ({ baseUrl: api.baseUrl, identityEpoch: session.sessionGeneration, sessionRevision: tokens.revision }),
   });
-  YouthContentApi.shared.set(new YouthContentApi({ http: mainHttp, preferences, session, clock }));
+  const youthContent = YouthContentApi.shared.set(new YouthContentApi({ http: mainHttp, preferences, session, clock }));
   installAuthBounceDialog(api);
   const socket = WebSocketManager.shared.set(
     new WebSocketManager({
@@ -327,6 +339,7 @@ export function wireAppServices(platform: PlatformServices): void {
     interactions: () => new InteractionApi(),
     newEventId: () => randomUUID(),
   });
+  sharingServices.set({ images: networkImages });
   AppleLoginService.shared.set(new AppleLoginService(expoAppleSignIn));
   HuaweiAccountBridge.shared.set(
     new HuaweiAccountBridge({ channel: platformChannel(ChannelNames.hmosPlatform), osName: Platform.OS, clock }),
@@ -346,7 +359,7 @@ export function wireAppServices(platform: PlatformServices): void {
   registerSessionCoreResets(logout.resets);
   // The geo context of activity recommendations belongs to the account: a logout forgets it.
   const geoContext = ActivityGeoContextStore.shared.set(new ActivityGeoContextStore(() => preferences, clock));
-  ActivityPersonalStore.shared.set(new ActivityPersonalStore(() => preferences, clock, () => session.currentAccountId ?? ''));
+  const activityPersonal = ActivityPersonalStore.shared.set(new ActivityPersonalStore(() => preferences, clock, () => session.currentAccountId ?? ''));
   logout.resets.register('clearGeoContext', () => geoContext.clear());
   // Other users' profiles shown in this sign-in: a logout empties them and moves their namespace.
   const subjectCache = SubjectCache.shared.set(new SubjectCache());
@@ -355,6 +368,10 @@ export function wireAppServices(platform: PlatformServices): void {
 
   // Likes, saves, mood reactions and relationships: one record for every view of a post or user.
   const relationships = RelationshipManager.shared.set(new RelationshipManager(clock, new RelationshipApi(mainHttp)));
+  // The relation, settings and activity pages read them through their features' slots.
+  relationsServices.set({ session, relationships, personalization });
+  settingsServices.set({ tokens, relationships });
+  activitiesServices.set({ relationships, personal: activityPersonal, geoContext, publisher });
   socket.frames.listen((frame) => relationships.handleWsEvent(frame));
   // Block, unblock and report: built with their code at the first use.
   let safety: Promise<UserSafetyActions> | null = null;
@@ -387,7 +404,7 @@ export function wireAppServices(platform: PlatformServices): void {
     }),
   );
   const userContent = UserContentApi.shared.set(new UserContentApi(mainHttp, { relationships: () => relationships, clock }));
-  registerWallServices({ clock, interactions, reactions, session, events, personalization, relationships, userContent });
+  registerWallServices({ clock, interactions, reactions, session, events, personalization, relationships, userContent, youthContent, activityPersonal });
   // Bookmark folders belong to the signed-in account: another identity empties them.
   const bookmarks = BookmarkFolderStore.shared.set(
     new BookmarkFolderStore({
@@ -399,6 +416,7 @@ export function wireAppServices(platform: PlatformServices): void {
   session.subscribe(() => bookmarks.syncIdentity());
   const commentLikes = CommentInteractionStateManager.shared.set(new CommentInteractionStateManager(() => session.sessionGeneration));
   postServices.set({ session, relationships, interactions, reactions, commentLikes, folders: bookmarks, userContent });
+  profileServices.set({ session, tokens, relationships, subjects: subjectCache, userContent, folders: bookmarks, images: networkImages, youth });
   // The friends store: built with its code at the first friends page or share panel; it follows the socket from then on.
   let friends: Promise<FriendManager> | null = null;
   friendManagerLoader.set(
@@ -522,6 +540,7 @@ export function wireAppServices(platform: PlatformServices): void {
   });
   // The campus gate of the camp lists leads to the identity page, whose opener loads on first use.
   campGateIdentityOpener.set(() => void import('@/features/certification').then((m) => m.openIdentityPage()));
+  campsServices.set({ personalization });
   miniAppComposer.set({
     open: ({ images, activity, content, title }) =>
       openPostComposer({ images, activityTarget: activity ?? undefined, initialContent: content, initialTitle: title }),

@@ -5,6 +5,8 @@ import { FeedSnapshotCache } from '@/core/storage/feedSnapshotCache';
 import type { PostInteractionStore, PostReactionStore, UserContentApi } from '@/features/post';
 import type { RelationshipManager } from '@/features/relations';
 import type { PersonalizationSettingsStore } from '@/session/personalizationSettingsStore';
+import type { ActivityPersonalStore } from '@/features/activities';
+import type { YouthContentApi } from '@/features/settings';
 import { validateWallSnapshot, wallFeedEnvironment, wallInteractionStores, wallServices } from '@/features/wall';
 import type { AuthEventBus } from '@/net/authEventBus';
 import { InteractionApi } from '@/net/feedback/interactionApi';
@@ -19,19 +21,29 @@ export interface WallServiceDeps {
   readonly personalization: PersonalizationSettingsStore;
   readonly relationships: RelationshipManager;
   readonly userContent: UserContentApi;
+  readonly youthContent: YouthContentApi;
+  readonly activityPersonal: ActivityPersonalStore;
 }
 
 /**
  * The wall feeds merge and seed their pages through the app's one pair of
  * interaction stores, and keep their snapshots in the support directory with
  * previous copies, their pictures protected; their pages read the session,
- * relationships, personalisation and the user's posts through `wallServices`.
+ * relationships, personalisation, the user's posts, youth content and recent
+ * activities through `wallServices`.
  */
 export function registerWallServices(deps: WallServiceDeps): void {
   const stores = wallInteractionStores.set({ interactions: deps.interactions, reactions: deps.reactions });
   const records = new LocalRecordStore({ useSupportDir: true, keepPrevious: true });
   const { session, personalization } = deps;
-  wallServices.set({ session, personalization, relationships: deps.relationships, userContent: deps.userContent });
+  wallServices.set({
+    session,
+    personalization,
+    relationships: deps.relationships,
+    userContent: deps.userContent,
+    youthContent: deps.youthContent,
+    activityPersonal: deps.activityPersonal,
+  });
   wallFeedEnvironment.set({
     clock: deps.clock,
     stores,

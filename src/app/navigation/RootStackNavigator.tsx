@@ -254,7 +254,7 @@ const DMScreenPage = lazyPage(() => import('@/features/chat/direct/DMScreenRoute
 const ChatImageViewerPage = lazyPage(() => import('@/features/chat/bubbles/ChatImageViewerPage').then((m) => m.ChatImageViewerRoute));
 // The requests page reloads the friends store after an answer, so the store is built with the page's code.
 const FriendRequestsPage = lazyPage(() =>
-  friendManagerLoader.get()().then(async () => (await loadFriendsModule()).FriendRequestsRoute),
+  friendManagerLoader.get()().then(async (manager) => (await loadFriendsModule()).friendPagesOver(manager).FriendRequestsRoute),
 );
 const relationListRoutes = () => import('@/features/relations/lists/listRoutes');
 const FollowListPage = lazyPage(() => relationListRoutes().then((m) => m.FollowListRoute));

@@ -144,7 +144,7 @@ export function HomeTabPage({
  */
 const MessagesPage = lazyView(async () => {
   const [friendStore, friends, page] = await Promise.all([friendManagerLoader.get()(), loadFriendsModule(), loadMessagesPageModule()]);
-  const Pager = friends.MessagesTabPager;
+  const Pager = friends.friendPagesOver(friendStore).MessagesTabPager;
   return function LoadedMessagesPage(props: { controls: { current: MessagesTabControls | null } }) {
     return <page.MessagesPage Pager={Pager} swipeLock={HomeSwipeLockStore.instance} controls={props.controls} friends={friendStore} />;
   };

@@ -11,7 +11,7 @@ import { ActivityRecommendationsPage, CampListPage, CampMixedFeedPage } from './
 import { mapList } from './activityRecommendationEntry';
 import { ActivityPost } from './activityPost';
 import { CampHome, campFollowStateFromJson, type CampFollowState } from './campHome';
-import { ActivityGeoContextStore } from './geoContextStore';
+import { wiredActivitiesServices } from './activitiesServices';
 import { ActivitySupportResult, ActivitySupportStatus, SupportersPage } from './support/supportRecords';
 
 function statusOf(error: unknown): number | string {
@@ -48,8 +48,7 @@ export class RecommendationGenerationExpired extends Error {
 export type GeoContextId = () => Promise<string | null>;
 
 /** The app-wide store's id, read at call time; none before the app is wired (tests pass their own). */
-const appGeoContext: GeoContextId = () =>
-  ActivityGeoContextStore.shared.isSet ? ActivityGeoContextStore.shared.get().currentId() : Promise.resolve(null);
+const appGeoContext: GeoContextId = () => wiredActivitiesServices()?.geoContext.currentId() ?? Promise.resolve(null);
 
 export interface RecommendationsQuery {
   readonly page?: number;

@@ -15,6 +15,7 @@ export {
   type RecommendedFeedSnapshotFields,
 } from './snapshots/recommendedFeedSnapshot';
 export { ActivityHistoryEntry, ActivityPersonalStore, activityPersonalCacheKey, type ActivityPersonalKind } from './snapshots/activityPersonalStore';
+export { activitiesServices, type ActivitiesServices } from './activitiesServices';
 export {
   ActivityService,
   campForbiddenError,

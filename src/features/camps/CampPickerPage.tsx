@@ -3,7 +3,6 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View, use
 import type { Camp } from '@/core/models/camp';
 import { useObservable } from '@/core/observable';
 import { ActivityService } from '@/features/activities';
-import { PersonalizationSettingsStore } from '@/session/personalizationSettingsStore';
 import { ApiClient } from '@/net/apiClient';
 import { SystemClock } from '@/platform/clock';
 import { cssColor, hexColor, withOpacity } from '@/ui/color/color';
@@ -16,6 +15,7 @@ import { useBrightness, type Brightness } from '@/ui/theme/brightness';
 import { campRowSubtitle, primaryTextColor, tabIndicatorLeft, tabLabelColor, tabIndicatorWidth } from './campPickerLook';
 import type { CampPickerArgs, CampPickerResult } from '@/core/models/campPicker';
 import { CampPickerState, campPickerTabs } from './campPickerState';
+import { campsServices } from './campsServices';
 
 
 const greyBase = hexColor('#8E8E93');
@@ -242,7 +242,7 @@ export function CampPickerRoute(): React.JSX.Element {
         clock: new SystemClock(),
         loadMine: () => service.getMyCamps(50),
         loadAll: () => service.getCampList(),
-        personalization: PersonalizationSettingsStore.shared.get(),
+        personalization: campsServices.get().personalization,
       },
       (input ?? {}) as CampPickerArgs,
     );

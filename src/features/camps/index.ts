@@ -4,3 +4,4 @@ export { campCategoryStyle } from './campCategoryStyle';
 export { isCampForbidden } from './campForbidden';
 export { CoverFadeCoordinator, type FadingCover, type ScreenRect } from './coverFadeCoordinator';
 export { CampListRowState, type CampRowCamp } from './campListRowState';
+export { campsServices, type CampsServices } from './campsServices';

@@ -10,6 +10,7 @@ export {
   type PostDraft,
 } from './publish/postDraft';
 export { DraftStorage } from './publish/draftStorage';
+export { composerServices, type ComposerServices } from './composerServices';
 export {
   autosaveOnExit,
   saveDraft,

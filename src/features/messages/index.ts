@@ -3,6 +3,7 @@ export { CommunityHelperApi, CommunityHelperError, helperUnavailableText } from 
 export { conversationPickerRouteName, openConversationPicker } from './conversationPicker';
 export { MessagesApi, type LeaveResult } from './data/messagesApi';
 export { MessageManager, type SocketFrameSource, type UnreadCountsApi } from './data/messageManager';
+export { messagesServices, type MessagesServices } from './messagesServices';
 export { parseUnreadFromResponse, UnreadSnapshot } from './data/unreadSnapshot';
 export { ConversationListCache } from './data/conversationListCache';
 export { ConversationMessageRelay, type ChatMessageStreams } from './data/conversationMessageRelay';

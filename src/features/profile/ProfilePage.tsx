@@ -5,7 +5,6 @@ import { useObservable } from '@/core/observable';
 import { cssColor } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
 import { useRelationship } from '@/features/relations/views';
-import { AuthSessionStore } from '@/session/authSessionStore';
 import { useReduceMotionRef } from '@/ui/refresh/reduceMotion';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { useBrightness } from '@/ui/theme/brightness';
@@ -23,6 +22,7 @@ import { subscribeProfileRouteReturns } from './page/profileRouteReturns';
 import { appRouteObserver } from '@/ui/routes/appRouteObserver';
 import { profilePostActions, ProfileHomeTab, ProfileTabToolbar, ProfileThirdTab, useOrgSection } from './body/ProfileBody';
 import { ProfilePostCard, ProfilePostsState } from './body/ProfilePostsList';
+import { profileServices } from './profileServices';
 
 export interface ProfilePageProps {
   /** Another user's key; the own page ignores it. */
@@ -103,7 +103,7 @@ export function ProfilePage(props: ProfilePageProps): React.JSX.Element {
   const headerPage: ProfileHeaderPage = {
     kind,
     model,
-    session: AuthSessionStore.shared.get(),
+    session: profileServices.get().session,
     userKey: userId,
     fallbackName: props.nickname ?? '',
     fallbackBio: props.bio ?? '',

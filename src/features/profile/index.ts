@@ -2,6 +2,7 @@
 export { defaultBio, defaultNickname, setProfileUserApi, type ProfileRouteParams } from './profileWiring';
 export type { UserProfile } from '@/core/models/userProfile';
 export { SubjectCache } from './data/subjectCache';
+export { profileServices, type ProfileServices } from './profileServices';
 export { openMeMenuDrawer } from './me/openMeMenuDrawer';
 export { resetProfileEditCounters } from './edit/profileEditCounters';
 /** The own profile's edits (texts and pictures) over the app's client and session; its code loads on first use. */

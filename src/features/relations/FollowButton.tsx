@@ -7,7 +7,7 @@ import { accentColor, mutedTextColor, tintNeutralColor } from '@/ui/color/colorR
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { showConfirmDialog } from '@/ui/sheets/confirmDialog';
 import { useBrightness, type Brightness } from '@/ui/theme/brightness';
-import { RelationshipManager } from './relationshipManager';
+import { relationsServices } from './relationsServices';
 import { useRelationship } from './RelationshipBoundView';
 import { easeInOutCubic, easeOutCubic, useSwitchProgress, type SwitchTiming } from './switchProgress';
 
@@ -150,7 +150,7 @@ export function FollowButton(props: FollowButtonProps): React.JSX.Element | null
   if (state.availability !== 'available') return null;
   const onPress = () => {
     void (async () => {
-      const manager = RelationshipManager.shared.get();
+      const manager = relationsServices.get().relationships;
       const current = manager.holds(userId) ? manager.relationshipOf(userId) : state;
       if (!(await (beforeToggle ?? confirmUnfollow)(current))) return;
       const success = await manager.toggleFollow(userId, recommendation);

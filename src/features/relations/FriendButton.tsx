@@ -5,7 +5,7 @@ import { cssColor, hexColor } from '@/ui/color/color';
 import { tintNeutralColor } from '@/ui/color/colorRules';
 import { useReduceMotionRef } from '@/ui/refresh/reduceMotion';
 import { useBrightness } from '@/ui/theme/brightness';
-import { RelationshipManager } from './relationshipManager';
+import { relationsServices } from './relationsServices';
 import { useRelationship } from './RelationshipBoundView';
 import { easeInOutCubic } from './switchProgress';
 
@@ -60,7 +60,7 @@ export function FriendButton({ userId, initialState = null, onViewRequest, compa
   const active = status === 'none' || (status === 'pendingReceived' && onViewRequest !== undefined);
   const onPress = () => {
     // The state rolls back by itself when the request fails; the button shows no error, its owner may.
-    if (status === 'none') void RelationshipManager.shared.get().sendFriendRequest(userId).then(onRequestResult);
+    if (status === 'none') void relationsServices.get().relationships.sendFriendRequest(userId).then(onRequestResult);
     else onViewRequest?.();
   };
   const outline = progress.interpolate({ inputRange: [0, 1], outputRange: [from.current, color] });

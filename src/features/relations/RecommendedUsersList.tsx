@@ -14,7 +14,7 @@ import { ShimmerShape, ShimmerSkeleton } from '@/ui/skeleton/ShimmerSkeleton';
 import { useBrightness, type Brightness } from '@/ui/theme/brightness';
 import { FollowButton } from './FollowButton';
 import { addFriendCertificationMark } from './friends/friendRows';
-import { RelationshipManager } from './relationshipManager';
+import { relationsServices } from './relationsServices';
 
 export interface RecommendedUsersListProps {
   readonly users: readonly RecommendedUser[];
@@ -52,7 +52,7 @@ export function RecommendedUserRow({ user, dismissing, onDismiss, onFollowChange
   const preparer = useVisibleImagePreparer();
   const mark = addFriendCertificationMark(user);
   const onResult = (success: boolean) => {
-    if (success) onFollowChanged?.(user.id, RelationshipManager.shared.get().relationshipOf(user.id).followedByMe);
+    if (success) onFollowChanged?.(user.id, relationsServices.get().relationships.relationshipOf(user.id).followedByMe);
   };
   const row = (
     <View testID={`user_recommendation_exposure_${user.id}`} style={styles.row}>

@@ -1,6 +1,7 @@
 import React, { useCallback, useMemo, useSyncExternalStore } from 'react';
 import { RelationshipState } from '@/core/models/relationshipState';
-import { RelationshipManager } from './relationshipManager';
+import type { RelationshipManager } from './relationshipManager';
+import { relationsServices } from './relationsServices';
 
 /**
  * The viewer's relationship to the user, kept current: the manager's state
@@ -10,7 +11,7 @@ import { RelationshipManager } from './relationshipManager';
 export function useRelationship(
   userId: number,
   initialState: RelationshipState | null = null,
-  manager: RelationshipManager = RelationshipManager.shared.get(),
+  manager: RelationshipManager = relationsServices.get().relationships,
 ): RelationshipState {
   const fallback = useMemo(() => initialState ?? manager.relationshipOf(userId), [initialState, manager, userId]);
   const subscribe = useCallback(

@@ -4,6 +4,7 @@ export { RelationshipApi } from './relationshipApi';
 export { UserApi, type DiscoveredUsers, type RelationshipSink } from './userApi';
 export { isProfileEditLimitError, ProfileEditLimitReached, profileEditLimitText } from './profileEditLimit';
 export { parseRelationshipResponse, relationshipMapOf, RelationshipManager, type RelationshipRequests } from './relationshipManager';
+export { relationsServices, type RelationsServices } from './relationsServices';
 export type {
   BlockApi,
   BlockedUser,

@@ -8,6 +8,7 @@ import { FollowButton, followLook, type FollowButtonVariant, type FollowLook } f
 import { FriendButton } from './FriendButton';
 import { RelationshipBoundView } from './RelationshipBoundView';
 import { RelationshipManager } from './relationshipManager';
+import { relationsServices, type RelationsServices } from './relationsServices';
 
 jest.mock('@/ui/sheets/confirmDialog', () => ({ showConfirmDialog: jest.fn() }));
 const confirmDialog = showConfirmDialog as jest.MockedFunction<typeof showConfirmDialog>;
@@ -18,14 +19,13 @@ let manager: RelationshipManager;
 beforeEach(() => {
   pending = [];
   const ask = (path: string) => new Promise<JsonMap>((resolve, reject) => pending.push({ path, resolve, reject }));
-  manager = RelationshipManager.shared.set(
-    new RelationshipManager(new FakeClock(), {
-      follow: (id) => ask(`follow:${id}`),
-      sendFriendRequest: (id) => ask(`friendRequest:${id}`),
-      acceptFriendRequest: (id) => ask(`accept:${id}`),
-      rejectFriendRequest: (id) => ask(`reject:${id}`),
-    }),
-  );
+  manager = new RelationshipManager(new FakeClock(), {
+    follow: (id) => ask(`follow:${id}`),
+    sendFriendRequest: (id) => ask(`friendRequest:${id}`),
+    acceptFriendRequest: (id) => ask(`accept:${id}`),
+    rejectFriendRequest: (id) => ask(`reject:${id}`),
+  });
+  relationsServices.set({ relationships: manager } as RelationsServices);
   confirmDialog.mockReset();
 });
 

@@ -14,6 +14,7 @@ export type { YouthPinAction } from './youthModeService';
 export { YouthContentPageState, type YouthContentSource } from './youth/youthContentPageState';
 export { youthGreen } from './youth/youthColors';
 export { YouthContentApi, youthHistoryKey } from './youth/youthContentApi';
+export { settingsServices, type SettingsServices } from './settingsServices';
 
 /** Opens the account switcher sheet (its code is loaded on first use); resolves once it is closed. */
 export function openSwitchAccountSheet(): Promise<void> {

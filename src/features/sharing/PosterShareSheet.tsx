@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useObservable } from '@/core/observable';
-import { AppNetworkImage } from '@/core/storage/appNetworkImage';
 import { appPlatform } from '@/platform';
 import { bytesDisplayUri } from '@/platform/bytesDisplay';
 import type { Clock } from '@/platform/clock';
@@ -23,6 +22,7 @@ import { posterFileWriter, PosterSheetActions, type PosterChannel, type PosterSh
 import { posterEntryMs, posterExitMs, PosterShareSheetState } from './posterShareSheetState';
 import { PosterView } from './PosterView';
 import type { ShareTarget } from './shareTarget';
+import { sharingServices } from './sharingServices';
 
 const useNativeDriver = Platform.OS !== 'web';
 const easeOutCubic = Easing.bezier(0.215, 0.61, 0.355, 1);
@@ -38,7 +38,7 @@ export type PosterCapture = (view: unknown, size: { readonly width: number; read
 function precachePosterImage(path: string, decodeWidth: number, brightness: Brightness): Promise<unknown> | null {
   const source = resolveImageSource(path, { brightness, decodeWidth });
   if (source === null) return null;
-  if (source.kind === 'network') return AppNetworkImage.shared.get().load(source.uri);
+  if (source.kind === 'network') return sharingServices.get().images.load(source.uri);
   return Promise.resolve();
 }
 

@@ -1,5 +1,6 @@
 /** What the rest of the app uses of share targets, the share panel, the poster and report openers (its views are in views.ts). */
 export { ensureAlbumSaveAccess } from './albumAccess';
+export { sharingServices, type SharingServices } from './sharingServices';
 export { loadOutsideShare, outsideSharePlatform, shareTargetOutside, type OutsideShare, type OutsideSharePlatform } from './outsideShare';
 export type { ExternalShareChannel, ShareOutcome } from './externalShareService';
 export {

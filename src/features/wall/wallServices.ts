@@ -1,6 +1,8 @@
 import { Shared } from '@/core/shared';
+import type { ActivityPersonalStore } from '@/features/activities';
 import type { UserContentApi } from '@/features/post';
 import type { RelationshipManager } from '@/features/relations';
+import type { YouthContentApi } from '@/features/settings';
 import type { PersonalizationSettingsStore } from '@/session/personalizationSettingsStore';
 import type { AuthSessionStore } from '@/session/authSessionStore';
 
@@ -10,6 +12,8 @@ export interface WallServices {
   readonly relationships: RelationshipManager;
   readonly personalization: PersonalizationSettingsStore;
   readonly userContent: UserContentApi;
+  readonly youthContent: YouthContentApi;
+  readonly activityPersonal: ActivityPersonalStore;
 }
 
 /** Set by the app's wiring. */

@@ -12,7 +12,7 @@ import { SidePanelHost, SidePanelScope, useSidePanelScope } from '@/ui/sidePanel
 import { RetryButton } from '@/ui/states/RetryButton';
 import { isIdeaStage } from '../activityPost';
 import { ActivityService } from '../activityService';
-import { ActivityPersonalStore } from '../snapshots/activityPersonalStore';
+import { wiredActivitiesServices } from '../activitiesServices';
 import { ActivityDetailLoaderState, ActivityDetailTexts } from './activityDetailLoaderState';
 import { ActivityDetailView } from './ActivityDetailView';
 import { appDetailNavigator, appDetailOverlay, appDetailPorts, followsUser, listenRelationships } from './activityDetailWiring';
@@ -27,7 +27,7 @@ function newLoader(activityId: number): { loader: ActivityDetailLoaderState; pre
   const loader = new ActivityDetailLoaderState(activityId, opening.trace, {
     fetch: (id, trace, sessionId) => service.getActivityDetailOutcome(id, trace, sessionId),
     recordView: (activity) => {
-      if (ActivityPersonalStore.shared.isSet) ActivityPersonalStore.shared.get().recordActivityView(activity);
+      wiredActivitiesServices()?.personal.recordActivityView(activity);
     },
     signedIn: () => AuthSessionStore.shared.isSet && AuthSessionStore.instance.currentAccountId !== null,
     newSessionId: () => randomUUID(),

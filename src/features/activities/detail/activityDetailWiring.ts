@@ -1,7 +1,6 @@
 import { randomUUID } from 'expo-crypto';
 import { openPostComposer } from '@/features/composer';
 import { openImageViewer } from '@/features/imaging';
-import { RelationshipManager } from '@/features/relations';
 import { showReportSheet, showSharePanel, type ShareTarget } from '@/features/sharing';
 import { ApiClient } from '@/net/apiClient';
 import { InteractionApi } from '@/net/feedback/interactionApi';
@@ -15,7 +14,7 @@ import { appOnlineEntry } from '../online/appOnlineEntry';
 import { openActivityEditor } from '../organiser/editor/openActivityEditor';
 import { activityShareTarget } from '../share/activityShare';
 import { appRegistrationFlow } from '../registration/registrationWiring';
-import { ActivityPersonalStore } from '../snapshots/activityPersonalStore';
+import { wiredActivitiesServices } from '../activitiesServices';
 import { openSupportersRanking, supportActivity } from '../support/supportWiring';
 import type { ActivityDetailNavigator, ActivityDetailOverlay, ActivityDetailPorts, DetailOnlineFlow } from './activityDetailPageState';
 
@@ -26,7 +25,7 @@ function signedInUser() {
 /** The app's requests and stores as the detail page uses them. */
 export function appDetailPorts(): ActivityDetailPorts {
   const service = new ActivityService(ApiClient.mainHttp);
-  const relationships = () => (RelationshipManager.shared.isSet ? RelationshipManager.shared.get() : null);
+  const relationships = () => wiredActivitiesServices()?.relationships ?? null;
   return {
     fetchDetail: (id, sessionId, trace) => service.getActivityDetailOutcome(id, trace, sessionId),
     fetchCommentPreview: (id) => service.getActivityComments(id, 1, 2, '-created_at'),
@@ -34,7 +33,7 @@ export function appDetailPorts(): ActivityDetailPorts {
     sendSave: (id, trace) => new InteractionApi().recordSave('activity', id, { requestId: trace?.requestId, deliveryId: trace?.deliveryId }),
     storeSaved: async (activity, saved) => {
       const key = AuthSessionStore.shared.isSet ? (AuthSessionStore.instance.currentAccountId ?? '') : '';
-      if (ActivityPersonalStore.shared.isSet) await ActivityPersonalStore.shared.get().setSavedLocally(key, activity, saved);
+      await wiredActivitiesServices()?.personal.setSavedLocally(key, activity, saved);
     },
     toggleFollow: (userId, trace) => relationships()?.toggleFollow(userId, trace) ?? Promise.resolve(false),
     viewer: () => ({ userId: signedInUser()?.intId ?? null }),
@@ -45,14 +44,13 @@ export function appDetailPorts(): ActivityDetailPorts {
 
 /** Whether the viewer follows a user, as the relationships know it. */
 export function followsUser(userId: number, fallback: boolean): boolean {
-  if (!RelationshipManager.shared.isSet) return fallback;
-  const manager = RelationshipManager.shared.get();
+  const manager = wiredActivitiesServices()?.relationships;
+  if (manager === undefined) return fallback;
   return manager.holds(userId) ? manager.relationshipOf(userId).followedByMe : fallback;
 }
 
 export function listenRelationships(listener: () => void): () => void {
-  if (!RelationshipManager.shared.isSet) return () => undefined;
-  return RelationshipManager.shared.get().changes.listen(listener);
+  return wiredActivitiesServices()?.relationships.changes.listen(listener) ?? (() => undefined);
 }
 
 /** The pages the detail page opens, on the app's root stack. */

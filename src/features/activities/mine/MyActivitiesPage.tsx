@@ -27,7 +27,7 @@ import { runIdeaPromotion } from '../organiser/editor/ideaPromotion';
 import { openActivityEditor } from '../organiser/editor/openActivityEditor';
 import { transitionStage } from '../organiser/idea/ideaApi';
 import { appRegistrationFlow } from '../registration/registrationWiring';
-import { ActivityPersonalStore } from '../snapshots/activityPersonalStore';
+import { wiredActivitiesServices } from '../activitiesServices';
 import { shareMyActivity } from './mineSharing';
 import { MyActivitiesApi } from './myActivitiesApi';
 import { MyActivitiesPageState, type MyActivitiesOverlay, type MyActivitiesPorts } from './myActivitiesPageState';
@@ -40,7 +40,7 @@ function appPorts(): MyActivitiesPorts {
   const service = new ActivityService(ApiClient.mainHttp);
   const api = new MyActivitiesApi(ApiClient.mainHttp);
   const registration = appRegistrationFlow();
-  const personal = () => (ActivityPersonalStore.shared.isSet ? ActivityPersonalStore.shared.get() : null);
+  const personal = () => wiredActivitiesServices()?.personal ?? null;
   const personalization = () => (PersonalizationSettingsStore.shared.isSet ? PersonalizationSettingsStore.instance : null);
   return {
     getMyActivities: () => api.getMyActivities(),

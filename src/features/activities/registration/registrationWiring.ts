@@ -1,5 +1,4 @@
 import type { RecommendationContext } from '@/core/models/recommendationContext';
-import { RelationshipManager } from '@/features/relations';
 import { PersonalizationSettingsStore } from '@/session/personalizationSettingsStore';
 import { ApiClient } from '@/net/apiClient';
 import { AuthSessionStore } from '@/session/authSessionStore';
@@ -10,6 +9,7 @@ import { showConfirmDialog } from '@/ui/sheets/confirmDialog';
 import { ActivityService } from '../activityService';
 import type { DetailRegistrationFlow } from '../detail/activityDetailPageState';
 import { leaveTexts } from '../detail/activityDetailPageState';
+import { wiredActivitiesServices } from '../activitiesServices';
 import { RegistrationApi } from './registrationApi';
 import { defaultRegistrationProfile, type RegistrationProfile } from './registrationRecords';
 
@@ -22,7 +22,7 @@ function accountProfile(): RegistrationProfile {
 export function appRegistrationFlow(): DetailRegistrationFlow {
   const api = new RegistrationApi(ApiClient.mainHttp);
   const activities = new ActivityService(ApiClient.mainHttp);
-  const relationships = () => (RelationshipManager.shared.isSet ? RelationshipManager.shared.get() : null);
+  const relationships = () => wiredActivitiesServices()?.relationships ?? null;
   const personalization = () => (PersonalizationSettingsStore.shared.isSet ? PersonalizationSettingsStore.instance : null);
   return {
     confirmRegistrationSheet: async (activity, registration, trace: RecommendationContext | null) => {

@@ -3,7 +3,7 @@ import { pickerPlatform } from '@/features/imaging';
 import { showConfirmDialog } from '@/ui/sheets/confirmDialog';
 import { showToast } from '@/ui/toast/toast';
 import { openPostComposer } from '../page/openPostComposer';
-import { DraftStorage } from '../publish/draftStorage';
+import { composerServices } from '../composerServices';
 import { DraftsBoxPage, useDraftsBoxState } from './DraftsBoxPage';
 import { DraftsBoxPageState } from './draftsBoxPageState';
 
@@ -14,7 +14,7 @@ export function DraftsBoxRoute(): React.JSX.Element {
   const state = useDraftsBoxState(
     () =>
       new DraftsBoxPageState({
-        storage: DraftStorage.shared.get(),
+        storage: composerServices.get().drafts,
         fileExists: (path) => files.exists(path),
         openComposer: openPostComposer,
         confirm: showConfirmDialog,

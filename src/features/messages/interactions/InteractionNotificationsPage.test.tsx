@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Observable } from '@/core/observable';
 import { AppNetworkImage } from '@/core/storage/appNetworkImage';
-import { RelationshipManager } from '@/features/relations';
+import { RelationshipManager, relationsServices, type RelationsServices } from '@/features/relations';
 import { FakeClock } from '@/platform/clock';
 import { BrightnessProvider, type Brightness } from '@/ui/theme/brightness';
 import { InteractionNotification } from '../notices/noticeRecords';
@@ -10,7 +10,7 @@ import type { InteractionNotificationsDeps } from './interactionNotificationsPag
 import { InteractionNotificationsPage } from './InteractionNotificationsPage';
 
 beforeEach(() => {
-  RelationshipManager.shared.set(new RelationshipManager(new FakeClock()));
+  relationsServices.set({ relationships: new RelationshipManager(new FakeClock()) } as RelationsServices);
   AppNetworkImage.shared.set({ load: () => new Promise(() => undefined) } as unknown as AppNetworkImage<unknown>);
 });
 

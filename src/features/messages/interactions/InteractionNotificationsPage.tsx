@@ -9,7 +9,7 @@ import { useReduceMotionRef } from '@/ui/refresh/reduceMotion';
 import { EmptyStateView } from '@/ui/states/EmptyStateView';
 import { useBrightness } from '@/ui/theme/brightness';
 import { LoginIcon } from '@/session/login/loginIcons';
-import { MessageManager } from '../data/messageManager';
+import { messagesServices } from '../messagesServices';
 import {
   ActivityNotificationItem,
   CommentNotificationItem,
@@ -27,7 +27,7 @@ import { notificationTimeLabel } from './notificationTimeLabel';
 const clock = new SystemClock();
 
 function appDeps(): InteractionNotificationsDeps {
-  const manager = MessageManager.shared.get();
+  const manager = messagesServices.get().unread;
   const api = new NotificationsApi(ApiClient.mainHttp, clock);
   return {
     list: (types) => api.list(types),

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import type { JsonMap } from '@/core/models/json';
 import { AppNetworkImage } from '@/core/storage/appNetworkImage';
-import { RelationshipManager } from '@/features/relations';
+import { RelationshipManager, relationsServices, type RelationsServices } from '@/features/relations';
 import { FakeClock } from '@/platform/clock';
 import { BrightnessProvider, type Brightness } from '@/ui/theme/brightness';
 import { ActivityNotificationItem, CommentNotificationItem, FollowNotificationItem, LikeNotificationItem } from './InteractionNotificationItems';
@@ -10,7 +10,7 @@ import type { NoticeOpening } from './noticeOpenRules';
 import { InteractionNotification } from './noticeRecords';
 
 beforeEach(() => {
-  RelationshipManager.shared.set(new RelationshipManager(new FakeClock()));
+  relationsServices.set({ relationships: new RelationshipManager(new FakeClock()) } as RelationsServices);
   AppNetworkImage.shared.set({ load: () => new Promise(() => undefined) } as unknown as AppNetworkImage<unknown>);
 });
 

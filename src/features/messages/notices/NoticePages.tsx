@@ -12,7 +12,7 @@ import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
 import { RefreshableList } from '@/ui/refresh/RefreshableList';
 import { EmptyStateView } from '@/ui/states/EmptyStateView';
 import { useBrightness } from '@/ui/theme/brightness';
-import { MessageManager } from '../data/messageManager';
+import { messagesServices } from '../messagesServices';
 import { noticeColors, OfficialMessageCard, OfficialMessageSkeletonCard, SystemNoticeCard, SystemNoticeSkeletonCard } from './noticeCards';
 import { NoticeListState, type NoticeListSource } from './noticeListState';
 import { performNoticeOpening } from './noticeNavigation';
@@ -38,7 +38,7 @@ const clock = new SystemClock();
 function officialDefaults(): OfficialMessagesPageDependencies {
   const api = new OfficialMessagesApi(ApiClient.mainHttp, clock);
   return {
-    source: { list: (page) => api.list(page), markRead: () => markOfficialMessagesRead(MessageManager.shared.get(), api) },
+    source: { list: (page) => api.list(page), markRead: () => markOfficialMessagesRead(messagesServices.get().unread, api) },
     clock,
     openUrl: (url) => openExternalUrl(url),
   };
@@ -47,7 +47,7 @@ function officialDefaults(): OfficialMessagesPageDependencies {
 function systemDefaults(): SystemNoticesPageDependencies {
   const api = new SystemNoticesApi(ApiClient.mainHttp, clock);
   return {
-    source: { list: (page) => api.list(page), markRead: () => markSystemNoticesRead(MessageManager.shared.get(), api) },
+    source: { list: (page) => api.list(page), markRead: () => markSystemNoticesRead(messagesServices.get().unread, api) },
     clock,
     openTarget: (target) => {
       const opening = systemNoticeOpening(target);

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Conversation, ConversationParticipant, type ConversationFields } from '@/core/models/chat/conversation';
 import { RelationshipState } from '@/core/models/relationshipState';
 import { FakeClock } from '@/platform/clock';
-import { RelationshipManager } from '@/features/relations';
+import { RelationshipManager, relationsServices, type RelationsServices } from '@/features/relations';
 import { ConversationRow, type ConversationRowActions } from './ConversationRow';
 
 jest.mock('@/ui/toast/toast', () => ({ showToast: jest.fn(), showActionToast: jest.fn(), showGlobalToast: jest.fn() }));
@@ -31,7 +31,7 @@ const row = (conversation: Conversation, given: ConversationRowActions, swipeOpe
 );
 
 beforeEach(() => {
-  RelationshipManager.shared.set(new RelationshipManager(new FakeClock()));
+  relationsServices.set({ relationships: new RelationshipManager(new FakeClock()) } as RelationsServices);
 });
 
 describe('ConversationRow', () => {

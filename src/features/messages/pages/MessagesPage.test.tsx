@@ -5,7 +5,7 @@ import { BroadcastStream } from '@/core/broadcastStream';
 import { Conversation, ConversationParticipant } from '@/core/models/chat/conversation';
 import { Observable } from '@/core/observable';
 import { FakeClock } from '@/platform/clock';
-import { RelationshipManager } from '@/features/relations';
+import { RelationshipManager, relationsServices, type RelationsServices } from '@/features/relations';
 import { ConversationListController } from '../data/conversationListController';
 import { ConversationPinBus } from '../data/conversationPinBus';
 import { MessageManager } from '../data/messageManager';
@@ -57,7 +57,7 @@ function Pager({ messagesPage }: MessagesPagerProps): React.JSX.Element {
 
 describe('MessagesPage', () => {
   beforeEach(() => {
-    RelationshipManager.shared.set(new RelationshipManager(new FakeClock()));
+    relationsServices.set({ relationships: new RelationshipManager(new FakeClock()) } as RelationsServices);
   });
 
   it('shows the skeleton, then the list, the empty state or the failure with 重试', async () => {

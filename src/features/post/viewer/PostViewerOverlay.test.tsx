@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { WallPost } from '@/core/models/wallPost';
 import { GalleryChromeScope, type GalleryChromeScopeValue } from '@/features/imaging';
-import { RelationshipManager } from '@/features/relations';
+import { RelationshipManager, relationsServices, type RelationsServices } from '@/features/relations';
 import { FakeClock } from '@/platform/clock';
 import { PostInteractionStore } from '../interactions/postInteractionStore';
 import { PostViewerOverlay } from './PostViewerOverlay';
@@ -21,7 +21,7 @@ const opener: ViewerCommentOpener = (record, { openComposer }) => {
 };
 
 beforeAll(() => {
-  RelationshipManager.shared.set(new RelationshipManager(new FakeClock()));
+  relationsServices.set({ relationships: new RelationshipManager(new FakeClock()) } as RelationsServices);
   viewerCommentOpener.set(opener);
 });
 afterAll(() => viewerCommentOpener.clear());

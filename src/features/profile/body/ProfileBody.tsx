@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import type { Camp } from '@/core/models/camp';
 import { useObservable } from '@/core/observable';
 import { openHostedActivities } from '@/features/activities';
-import { BookmarkFolderStore, showSaveToFolderSheet, WallApi, type BookmarkFolder } from '@/features/post';
+import { showSaveToFolderSheet, WallApi, type BookmarkFolder } from '@/features/post';
 import { showSharePanel } from '@/features/sharing';
 import { appPlatform } from '@/platform';
 import { SystemClock } from '@/platform/clock';
@@ -21,13 +21,14 @@ import { postsListContent, type PostsListContent } from './profileBodyModel';
 import { ProfileOrgSectionController } from './profileOrgSectionController';
 import { BrandFooter, OrganizationRecordsContent, ProfileHomeContent } from './ProfileHomeContent';
 import { ProfilePostsToolbar } from './ProfilePostsToolbar';
+import { profileServices } from '../profileServices';
 
 const clock = new SystemClock();
 const noFolders: readonly BookmarkFolder[] = [];
 
 /** The own page's folders in their order (default first); none elsewhere. */
 function useFolders(own: boolean): readonly BookmarkFolder[] {
-  const store = own ? BookmarkFolderStore.shared.get() : null;
+  const store = own ? profileServices.get().folders : null;
   const version = useSyncExternalStore(store?.subscribe ?? noSubscribe, () => store?.version ?? 0);
   useEffect(() => {
     if (store) void store.ensureReady().catch(() => undefined);
@@ -44,7 +45,7 @@ async function createFolderFrom(model: ProfilePageModel, mounted: () => boolean)
   const trimmed = name?.trim() ?? '';
   if (!mounted() || trimmed === '') return;
   try {
-    const folder = await BookmarkFolderStore.shared.get().createFolder(trimmed);
+    const folder = await profileServices.get().folders.createFolder(trimmed);
     if (mounted()) model.feed.setFolder(folder.id);
   } catch {
     // The store tells of its own failures.

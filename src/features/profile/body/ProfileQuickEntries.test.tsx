@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Observable } from '@/core/observable';
-import { YouthModeService } from '@/features/settings';
+import type { YouthModeService } from '@/features/settings';
+import { profileServices, type ProfileServices } from '../profileServices';
 import { ProfileQuickEntries } from './ProfileQuickEntries';
 
 const pushed: [string, object | undefined][] = [];
@@ -22,8 +23,8 @@ class YouthFlag extends Observable {
 
 describe('the own profile\u2019s shortcuts beside its tabs', () => {
   const youth = new YouthFlag();
-  beforeAll(() => YouthModeService.shared.set(youth as unknown as YouthModeService));
-  afterAll(() => YouthModeService.shared.clear());
+  beforeAll(() => profileServices.set({ youth: youth as unknown as YouthModeService } as ProfileServices));
+  afterAll(() => profileServices.clear());
 
   it('opens 浏览记录 (on its 历史 tab) and the drafts box, and leaves youth mode without either', () => {
     render(<ProfileQuickEntries color="#999999" />);

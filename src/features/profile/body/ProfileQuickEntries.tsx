@@ -2,15 +2,15 @@ import React, { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { draftsBoxRouteName } from '@/features/composer';
 import { browseHistoryRouteName, type BrowseHistoryRouteParams } from '@/features/wall';
-import { YouthModeService } from '@/features/settings';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';
+import { profileServices } from '../profileServices';
 
 // The page opens on 历史 by itself.
 const historyParams: BrowseHistoryRouteParams = { youthMode: false };
 
-const subscribeYouth = (listener: () => void) => (YouthModeService.shared.isSet ? YouthModeService.shared.get().subscribe(listener) : () => undefined);
-const youthActive = () => YouthModeService.shared.isSet && YouthModeService.shared.get().isActive;
+const subscribeYouth = (listener: () => void) => (profileServices.isSet ? profileServices.get().youth.subscribe(listener) : () => undefined);
+const youthActive = () => profileServices.isSet && profileServices.get().youth.isActive;
 
 /** The own profile's shortcuts beside its tabs: the browse history and the drafts box; youth mode has neither. */
 export function ProfileQuickEntries(props: { color: string }): React.JSX.Element | null {

@@ -1,12 +1,12 @@
 import { SystemClock } from '@/platform/clock';
 import { softKeyboardInset } from '@/platform/softKeyboard';
-import { AuthSessionStore } from '@/session/authSessionStore';
 import { displayFrames } from '@/ui/refresh/frames';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';
 import { showTextFieldEditSheet } from '@/ui/sheets/textFieldEditSheet';
 import { showToast } from '@/ui/toast/toast';
 import type { ProfilePageState } from '../page/profilePageState';
 import { OwnProfileActions } from './ownProfileActions';
+import { profileServices } from '../profileServices';
 
 const clock = new SystemClock();
 const made = new WeakMap<ProfilePageState, OwnProfileActions>();
@@ -16,7 +16,7 @@ export function ownProfileActionsFor(page: ProfilePageState, subjectBio: () => s
   let actions = made.get(page);
   if (actions === undefined) {
     actions = new OwnProfileActions({
-      session: AuthSessionStore.shared.get(),
+      session: profileServices.get().session,
       page,
       youth: false,
       clock,

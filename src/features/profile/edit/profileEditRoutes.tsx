@@ -1,11 +1,11 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
-import { AuthSessionStore } from '@/session/authSessionStore';
 import { BackgroundPreviewPage } from './BackgroundPreviewPage';
 import { EditProfilePage } from './EditProfilePage';
 import { ImageChangePageState } from './imageChangePageState';
 import type { BackgroundPreviewParams } from './ownProfileActions';
 import { createProfileEditService } from './profileEditWiring';
+import { profileServices } from '../profileServices';
 
 function usePageState(): ImageChangePageState {
   const [state] = useState(() => new ImageChangePageState());
@@ -26,7 +26,7 @@ export function EditProfileRoute(): React.JSX.Element {
   return (
     <EditProfilePage
       state={state}
-      session={AuthSessionStore.shared.get()}
+      session={profileServices.get().session}
       changeAvatar={(page) => createProfileEditService().changeAvatar(page)}
       changeBackground={(page) => createProfileEditService().changeBackground(page)}
       onClose={useClose()}

@@ -1,12 +1,11 @@
 import { Platform } from 'react-native';
 import { cropRequests, makeThumbnail, openCropPage, pickAndCropGalleryImage, pickerPlatform } from '@/features/imaging';
 import { ApiClient } from '@/net/apiClient';
-import { TokenStore } from '@/net/tokenStore';
 import { appPlatform } from '@/platform';
 import { SystemClock } from '@/platform/clock';
-import { AuthSessionStore } from '@/session/authSessionStore';
 import { showToast } from '@/ui/toast/toast';
 import { wiredUserApi } from '../profileWiring';
+import { profileServices } from '../profileServices';
 import { PictureUnreadable, ProfileEditService, type PicturePurpose } from './profileEditService';
 
 const clock = new SystemClock();
@@ -32,8 +31,7 @@ async function keepInDocuments(path: string): Promise<string> {
 
 /** A profile edit over the app's client, session, gallery and crop page. */
 export function createProfileEditService(): ProfileEditService {
-  const session = AuthSessionStore.shared.get();
-  const tokens = TokenStore.shared.get();
+  const { session, tokens } = profileServices.get();
   return new ProfileEditService({
     http: ApiClient.mainHttp,
     session,

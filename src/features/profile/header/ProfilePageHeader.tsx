@@ -5,7 +5,7 @@ import type { RelationshipState } from '@/core/models/relationshipState';
 import type { UserProfile } from '@/core/models/userProfile';
 import type { DMScreenParams } from '@/core/models/chat/dmScreenParams';
 import { openImageViewer } from '@/features/imaging';
-import { followListRouteName, RelationshipManager, userSafetyActions, type FollowListRouteParams } from '@/features/relations';
+import { followListRouteName, userSafetyActions, type FollowListRouteParams } from '@/features/relations';
 import { confirmUnfollow } from '@/features/relations/views';
 import { openGrowthPage } from '@/features/rewards';
 import type { AuthSessionStore } from '@/session/authSessionStore';
@@ -29,6 +29,7 @@ import { headerAccentColor, profileHeaderPalette, type ProfileHeaderPalette } fr
 import { ProfileHeaderBackdrop, ProfileHeaderView } from './ProfileHeaderView';
 import { ProfileSubjectActions } from './profileSubjectActions';
 import { shareProfile } from './shareProfile';
+import { profileServices } from '../profileServices';
 
 /** What one profile page hands its header. */
 export interface ProfileHeaderPage {
@@ -54,7 +55,7 @@ export function userKeyForActions(page: ProfileHeaderPage): string {
 
 /** The follow, chat, friend, block and report actions of another user's page. */
 export function createSubjectActions(page: ProfileHeaderPage, profile: () => UserProfile | null, relationship: () => RelationshipState): ProfileSubjectActions {
-  const manager = RelationshipManager.shared.get();
+  const manager = profileServices.get().relationships;
   return new ProfileSubjectActions({
     userKey: () => userKeyForActions(page),
     profile,

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useObservable } from '@/core/observable';
-import { UserContentApi, WallApi } from '@/features/post';
+import { WallApi } from '@/features/post';
 import { showSharePanel } from '@/features/sharing';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { showToast } from '@/ui/toast/toast';
@@ -20,6 +20,7 @@ import { ProfilePostCard } from '../body/ProfilePostsList';
 import { openPostActions } from '../body/openPostActions';
 import { profileHeaderPalette } from '../header/profileHeaderPalette';
 import { loadFailedText } from './socialLinksState';
+import { profileServices } from '../profileServices';
 
 const clock = new SystemClock();
 /** #01BAB4. */
@@ -58,7 +59,7 @@ export function MyPostsPage({ onBack }: { onBack: () => void }): React.JSX.Eleme
     let live = true;
     void loadMyPostsPageState().then((module) => {
       if (!live) return;
-      made = new module.MyPostsPageState(UserContentApi.shared.get(), clock);
+      made = new module.MyPostsPageState(profileServices.get().userContent, clock);
       setState(made);
       void made.load();
     });

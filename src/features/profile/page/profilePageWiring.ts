@@ -1,8 +1,7 @@
 import { coreApiBaseUrl } from '@/core/config/apiBase';
 import { ActivityService } from '@/features/activities';
 import { VisibleImagePreparer } from '@/features/imaging';
-import { BookmarkApi, BookmarkFolderStore, UserContentApi } from '@/features/post';
-import { RelationshipManager } from '@/features/relations';
+import { BookmarkApi } from '@/features/post';
 import { ApiClient } from '@/net/apiClient';
 import { appPlatform } from '@/platform';
 import { SystemClock } from '@/platform/clock';
@@ -10,17 +9,15 @@ import { timeLimit } from '@/core/timeLimit';
 import { showOrgSectionKey } from '@/features/settings';
 import { readShowOrgSection } from '../body/profileOrgSectionController';
 import { displayFrames } from '@/ui/refresh/frames';
-import { AuthSessionStore } from '@/session/authSessionStore';
 import { ProfileCampsSection } from '../data/profileCampsSection';
 import { profileFeedFetchers } from '../data/profileFeedLoaders';
 import { ProfileFeedController } from '../data/profileFeedSection';
 import type { ProfileKind } from '../data/profileSession';
 import { ProfileSubjectController } from '../data/profileSubjectController';
-import { SubjectCache } from '../data/subjectCache';
 import { ProfileSavedPictures } from '../data/profileSavedPictures';
-import { AppNetworkImage } from '@/core/storage/appNetworkImage';
 import { ProtectedImageStore } from '@/core/storage/protectedImageStore';
 import { wiredUserApi } from '../profileWiring';
+import { profileServices } from '../profileServices';
 import { ProfilePageModel, type ProfilePageModelDependencies } from './profilePageModel';
 
 const clock = new SystemClock();
@@ -31,9 +28,10 @@ export function createProfilePageModel(
   userKey: string,
   page: Pick<ProfilePageModelDependencies, 'routeCurrent' | 'shellTab' | 'reduceMotion' | 'display'>,
 ): ProfilePageModel {
-  const session = AuthSessionStore.shared.get();
+  const services = profileServices.get();
+  const session = services.session;
   const users = wiredUserApi();
-  const relationships = RelationshipManager.shared.get();
+  const relationships = services.relationships;
   const baseUrl = coreApiBaseUrl;
   const subject = new ProfileSubjectController({
     kind,
@@ -42,14 +40,14 @@ export function createProfilePageModel(
     api: users,
     checkin: () => users.fetchCheckinStatus(),
     relationships,
-    cache: SubjectCache.shared.get(),
+    cache: services.subjects,
     baseUrl,
     clock,
     applyOwnProfile: (profile, options) => session.applyOwnProfile(profile, options),
   });
   let model: ProfilePageModel | null = null;
   const own = kind === 'self';
-  const content = UserContentApi.shared.get();
+  const content = services.userContent;
   const feed = new ProfileFeedController({
     own,
     userKey: () => subject.userKey,
@@ -59,7 +57,7 @@ export function createProfilePageModel(
       bookmarks: own ? new BookmarkApi(() => ApiClient.mainHttp) : undefined,
       liked: own ? (page) => content.getLikedPosts(page) : undefined,
     }),
-    folders: own ? BookmarkFolderStore.shared.get() : undefined,
+    folders: own ? services.folders : undefined,
     reload: () => void model?.state.reload(),
     section: { session, baseUrl, relationships, clock },
   });
@@ -97,7 +95,7 @@ export function createProfilePageModel(
 
 /** The own page's saved pictures over the app's protected copies and picture loader. */
 function savedPictures(): ProfileSavedPictures {
-  const loader = AppNetworkImage.shared.get();
+  const loader = profileServices.get().images;
   return new ProfileSavedPictures({
     images: ProtectedImageStore.instance,
     // Stand-in loaders of tests may lack the look-up.

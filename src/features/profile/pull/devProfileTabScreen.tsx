@@ -1,17 +1,17 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { WallPost } from '@/core/models/wallPost';
-import { UserContentApi } from '@/features/post';
 import { DevAppearancePage } from '@/ui/gallery/sheetsDevScreen';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { useBrightness } from '@/ui/theme/brightness';
 import { loadWiredProfile } from '../profileWiring';
 import { profileTargetFor } from '../profileTarget';
 import { ProfileTabPullRefresh } from './ProfileTabPullRefresh';
+import { profileServices } from '../profileServices';
 
 const userKey = (typeof location !== 'undefined' && new URLSearchParams(location.search).get('user')) || '1002';
 
-const firstPage = () => UserContentApi.shared.get().getUserPosts(1, userKey, { strict: true, applyRelationships: false });
+const firstPage = () => profileServices.get().userContent.getUserPosts(1, userKey, { strict: true, applyRelationships: false });
 
 function PostsTab(): React.JSX.Element {
   const dark = useBrightness() === 'dark';

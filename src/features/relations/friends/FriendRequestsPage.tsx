@@ -7,25 +7,15 @@ import { mutedTextColor } from '@/ui/color/colorRules';
 import { RefreshableList } from '@/ui/refresh/RefreshableList';
 import { useBrightness } from '@/ui/theme/brightness';
 import { showToast } from '@/ui/toast/toast';
-import { RelationshipManager } from '../relationshipManager';
-import { FriendManager } from './friendManager';
+import { relationsServices } from '../relationsServices';
+import type { FriendManager } from './friendManager';
 import { FriendRequestTile } from './friendRows';
 import { FriendsApi } from './friendsApi';
 import { FriendRequestsPageState, type FriendRequestsPageDependencies } from './friendRequestsPageState';
 
 /** The "好友请求" page: the requests the viewer received, each with "同意" and "拒绝". */
-export function FriendRequestsPage({ onBack, deps }: { onBack: () => void; deps?: FriendRequestsPageDependencies }): React.JSX.Element {
-  const [state] = useState(
-    () =>
-      new FriendRequestsPageState(
-        deps ?? {
-          api: new FriendsApi(() => ApiClient.mainHttp),
-          relationships: RelationshipManager.shared.get(),
-          manager: FriendManager.shared.get(),
-          toast: showToast,
-        },
-      ),
-  );
+export function FriendRequestsPage({ onBack, deps }: { onBack: () => void; deps: FriendRequestsPageDependencies }): React.JSX.Element {
+  const [state] = useState(() => new FriendRequestsPageState(deps));
   useSyncExternalStore(state.subscribe, () => state.version);
   useEffect(() => {
     void state.load();
@@ -70,8 +60,16 @@ export function FriendRequestsPage({ onBack, deps }: { onBack: () => void; deps?
 }
 
 /** The page as a route of the root stack. */
-export function FriendRequestsRoute({ navigation }: { navigation: { goBack(): void } }): React.JSX.Element {
-  return <FriendRequestsPage onBack={() => navigation.goBack()} />;
+export function FriendRequestsRoute({ navigation, manager }: { navigation: { goBack(): void }; manager: FriendManager }): React.JSX.Element {
+  const [deps] = useState(
+    (): FriendRequestsPageDependencies => ({
+      api: new FriendsApi(() => ApiClient.mainHttp),
+      relationships: relationsServices.get().relationships,
+      manager,
+      toast: showToast,
+    }),
+  );
+  return <FriendRequestsPage onBack={() => navigation.goBack()} deps={deps} />;
 }
 
 const styles = StyleSheet.create({

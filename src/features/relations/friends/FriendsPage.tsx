@@ -14,7 +14,7 @@ import { pushRootRoute } from '@/ui/routes/rootNavigation';
 import { showConfirmDialog } from '@/ui/sheets/confirmDialog';
 import { useBrightness } from '@/ui/theme/brightness';
 import { showToast } from '@/ui/toast/toast';
-import { FriendManager } from './friendManager';
+import type { FriendManager } from './friendManager';
 import { FriendRequestTile, FriendRow, FriendsListSkeleton, RecommendedFriendRow } from './friendRows';
 import { FriendsApi } from './friendsApi';
 import { friendsPageItems, FriendsPageState, type FriendsPageItem as Item } from './friendsPageState';
@@ -38,13 +38,15 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /** The "好友" page of the messages tab. */
 export function FriendsPage({
   controls,
+  manager,
   api: givenApi,
 }: {
   controls?: { current: FriendsPageControls | null };
+  /** The app's friends store. */
+  manager: FriendManager;
   /** The friend endpoints; on the app's client unless given. */
   api?: Pick<FriendsApi, 'acceptRequest' | 'rejectRequest' | 'setAlias' | 'removeFriend'>;
 }): React.JSX.Element {
-  const manager = FriendManager.shared.get();
   const [api] = useState(() => givenApi ?? new FriendsApi(() => ApiClient.mainHttp));
   const [state] = useState(() => {
     const { clock } = appPlatform();

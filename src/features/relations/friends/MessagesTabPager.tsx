@@ -5,7 +5,7 @@ import { displayFrames } from '@/ui/refresh/frames';
 import { LockableTabPageView } from '@/ui/tabs/LockableTabPageView';
 import { SlotTabController } from '@/ui/tabs/slotTabController';
 import { useBrightness } from '@/ui/theme/brightness';
-import { FriendManager } from './friendManager';
+import type { FriendManager } from './friendManager';
 import { FriendsPage, type FriendsPageControls } from './FriendsPage';
 
 export const friendsTabIndex = 0;
@@ -75,7 +75,15 @@ function TabLabel({ title, index, tabs, dot, onPress }: { title: string; index: 
   );
 }
 
-export function MessagesTabPager({ messagesPage, swipeLock, controls, headerTrailing, beforeTap, onTabBarRefresh }: MessagesTabPagerProps): React.JSX.Element {
+export function MessagesTabPager({
+  messagesPage,
+  swipeLock,
+  controls,
+  headerTrailing,
+  beforeTap,
+  onTabBarRefresh,
+  manager,
+}: MessagesTabPagerProps & { readonly manager: FriendManager }): React.JSX.Element {
   const [tabs] = useState(() => {
     const clock = new SystemClock();
     return new SlotTabController(tabTitles.length, messagesTabIndex, 260, clock, displayFrames(clock));
@@ -96,7 +104,6 @@ export function MessagesTabPager({ messagesPage, swipeLock, controls, headerTrai
   }, [controls, onTabBarRefresh, tabs]);
 
   const dark = useBrightness() === 'dark';
-  const manager = FriendManager.shared.get();
   const pendingRequests = useSyncExternalStore(manager.subscribe, () => manager.pendingRequests.length);
   return (
     <View style={styles.page}>
@@ -124,7 +131,7 @@ export function MessagesTabPager({ messagesPage, swipeLock, controls, headerTrai
         locked={locked}
         pages={[
           <View key="friends" style={styles.page}>
-            {friendsVisited ? <FriendsPage controls={friends} /> : null}
+            {friendsVisited ? <FriendsPage controls={friends} manager={manager} /> : null}
           </View>,
           <View key="messages" style={styles.page}>
             {messagesPage}

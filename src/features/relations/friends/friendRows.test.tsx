@@ -7,6 +7,7 @@ import { openUserProfile } from '@/ui/avatar/profileOpener';
 import { BrightnessProvider, type Brightness } from '@/ui/theme/brightness';
 import { cssColor, hexColor } from '@/ui/color/color';
 import { RelationshipManager } from '../relationshipManager';
+import { relationsServices, type RelationsServices } from '../relationsServices';
 import { AddFriendListSkeleton, AddFriendResultRow } from './friendRows';
 
 jest.mock('@/ui/avatar/profileOpener', () => ({ openUserProfile: jest.fn() }));
@@ -18,7 +19,7 @@ const inTheme = (brightness: Brightness, element: React.ReactElement) => render(
 const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 
 beforeEach(() => {
-  RelationshipManager.shared.set(new RelationshipManager(new FakeClock()));
+  relationsServices.set({ relationships: new RelationshipManager(new FakeClock()) } as RelationsServices);
 });
 
 describe('AddFriendResultRow', () => {

@@ -8,6 +8,7 @@ import { SheetSession } from '@/ui/sheets/sheetSession';
 import { TextFieldEditSheet } from '@/ui/sheets/textFieldEditSheet';
 import { showToast } from '@/ui/toast/toast';
 import { RelationshipManager } from '../relationshipManager';
+import { relationsServices, type RelationsServices } from '../relationsServices';
 import { FriendManager } from './friendManager';
 import { Friend, FriendRequest } from './friendRecords';
 import { FriendRequestsPage } from './FriendRequestsPage';
@@ -31,25 +32,24 @@ class Idle extends Observable {
 let relationships: RelationshipManager;
 beforeEach(() => {
   toast.mockReset();
-  relationships = RelationshipManager.shared.set(new RelationshipManager(new FakeClock()));
+  relationships = new RelationshipManager(new FakeClock());
+  relationsServices.set({ relationships } as RelationsServices);
 });
 
 function managerWith(requests: FriendRequest[], friends: Friend[] = []): FriendManager {
   const idle = new Idle();
-  return FriendManager.shared.set(
-    new FriendManager({
-      api: {
-        fetchFriends: async () => ({ online: [], offline: friends }),
-        fetchFriendRequests: async () => requests,
-        fetchRecommendations: async () => [],
-      },
-      clock: new FakeClock(),
-      frames: new BroadcastStream<unknown>(),
-      personalization: idle,
-      session: idle,
-      relationships,
-    }),
-  );
+  return new FriendManager({
+    api: {
+      fetchFriends: async () => ({ online: [], offline: friends }),
+      fetchFriendRequests: async () => requests,
+      fetchRecommendations: async () => [],
+    },
+    clock: new FakeClock(),
+    frames: new BroadcastStream<unknown>(),
+    personalization: idle,
+    session: idle,
+    relationships,
+  });
 }
 
 describe('FriendRequestTile', () => {
@@ -70,7 +70,7 @@ describe('the friends page accepting in place', () => {
     relationships.put(new RelationshipState(9, false, true, 'pendingReceived'));
     let answer!: (map: JsonMap) => void;
     const api = { acceptRequest: () => new Promise<JsonMap>((resolve) => (answer = resolve)), rejectRequest: jest.fn(), setAlias: jest.fn(), removeFriend: jest.fn() };
-    render(<FriendsPage api={api} />);
+    render(<FriendsPage api={api} manager={manager} />);
     fireEvent.press(screen.getAllByText('同意')[0]);
     await flush();
     expect([screen.queryAllByTestId('friend_request_busy').length, screen.getAllByText('同意').length]).toEqual([1, 1]);
@@ -83,7 +83,7 @@ describe('the friends page accepting in place', () => {
     const manager = managerWith([request(1, 9)]);
     await manager.loadAll();
     const api = { acceptRequest: () => Promise.reject(new Error('500')), rejectRequest: jest.fn(), setAlias: jest.fn(), removeFriend: jest.fn() };
-    render(<FriendsPage api={api} />);
+    render(<FriendsPage api={api} manager={manager} />);
     fireEvent.press(screen.getByText('同意'));
     await flush();
     expect([toast.mock.calls, screen.getByText('同意') !== null]).toEqual([[['操作失败']], true]);

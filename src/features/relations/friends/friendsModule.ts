@@ -4,5 +4,4 @@
  * would move into the chunk the first frame loads.
  */
 export { FriendManager, loggingFriendsApi } from './friendManager';
-export { FriendRequestsRoute } from './FriendRequestsPage';
-export { MessagesTabPager } from './MessagesTabPager';
+export { friendPagesOver } from './friendPages';

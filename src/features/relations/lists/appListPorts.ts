@@ -1,17 +1,16 @@
 import { UserApi } from '../userApi';
-import { PersonalizationSettingsStore } from '@/session/personalizationSettingsStore';
 import { ApiClient } from '@/net/apiClient';
 import { appPlatform } from '@/platform';
-import { AuthSessionStore } from '@/session/authSessionStore';
 import { showConfirmDialog } from '@/ui/sheets/confirmDialog';
 import { showToast } from '@/ui/toast/toast';
-import { RelationshipManager } from '../relationshipManager';
+import type { RelationshipManager } from '../relationshipManager';
+import { relationsServices } from '../relationsServices';
 import type { FollowedClubsPorts } from './followedClubsPageState';
 import type { FollowListType } from './followListTabState';
 import { OrganizationRecommendationApi } from './organizationRecommendationApi';
 
 const applyToCache = (states: Parameters<RelationshipManager['applyServerStates']>[0], at: number) =>
-  RelationshipManager.shared.get().applyServerStates(states, at);
+  relationsServices.get().relationships.applyServerStates(states, at);
 
 function appUserApi(): UserApi {
   return new UserApi(ApiClient.mainHttp, appPlatform().clock, applyToCache);
@@ -27,13 +26,12 @@ export function appFollowListFetch(userKey: string, type: FollowListType): (page
 export function appFollowedClubsPorts(): FollowedClubsPorts {
   const users = appUserApi();
   const recommendations = new OrganizationRecommendationApi(ApiClient.mainHttp, appPlatform().clock, applyToCache);
-  const relationships = RelationshipManager.shared.get();
-  const personalization = PersonalizationSettingsStore.shared.get();
+  const { relationships, personalization, session } = relationsServices.get();
   return {
     fetchClubs: (key, page) => users.getFollowedOrganizations(key, page),
     fetchRecommendations: () => recommendations.fetch(),
     userKey: () => {
-      const user = AuthSessionStore.shared.get().user;
+      const user = session.user;
       if (user?.intId != null) return String(user.intId);
       return user?.uuid ? user.uuid : 'me';
     },

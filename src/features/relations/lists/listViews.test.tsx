@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RecommendedUser } from '@/core/models/recommendedUser';
 import { FakeClock } from '@/platform/clock';
 import { RelationshipManager } from '../relationshipManager';
+import { relationsServices, type RelationsServices } from '../relationsServices';
 import { RecommendedUsersList, type RecommendedUsersListProps } from '../RecommendedUsersList';
 import { ClubTypesGuideDialog } from './ClubTypesGuideDialog';
 import { FollowedClubRow, FollowedClubsPage, RecommendedClubCard } from './FollowedClubsPage';
@@ -16,9 +17,8 @@ const flush = () => act(async () => undefined);
 
 beforeEach(() => {
   const never = () => new Promise<never>(() => undefined);
-  RelationshipManager.shared.set(
-    new RelationshipManager(new FakeClock(), { follow: never, sendFriendRequest: never, acceptFriendRequest: never, rejectFriendRequest: never }),
-  );
+  const relationships = new RelationshipManager(new FakeClock(), { follow: never, sendFriendRequest: never, acceptFriendRequest: never, rejectFriendRequest: never });
+  relationsServices.set({ relationships } as RelationsServices);
 });
 
 describe('follow list tab', () => {

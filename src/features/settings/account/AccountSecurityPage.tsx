@@ -3,7 +3,6 @@ import { Platform, ScrollView, StyleSheet } from 'react-native';
 import { useObservable } from '@/core/observable';
 import { ApiClient } from '@/net/apiClient';
 import { AuthApiService } from '@/net/authApiService';
-import { TokenStore } from '@/net/tokenStore';
 import { appleSignInAvailable } from '@/platform/appleSignIn';
 import { isHarmonyOs } from '@/platform/hmosPlatformBridge';
 import { AuthSessionStore } from '@/session/authSessionStore';
@@ -23,13 +22,14 @@ import { showToast } from '@/ui/toast/toast';
 import { SettingsPageFrame } from '../views/SettingsPageFrame';
 import { SettingsGroupCard, SettingsIcon, SettingsIconRowDivider, SettingsNavRow, settingsInk } from '../views/settingsRows';
 import { AccountSecurityPageState, providerTexts, type SocialProvider } from './accountSecurityPageState';
+import { settingsServices } from '../settingsServices';
 
 const subscribeSession = (listener: () => void) => AuthSessionStore.instance.subscribe(listener);
 const sessionPhone = () => AuthSessionStore.instance.user?.phone ?? null;
 
 /** The sign-ins this device offers; a provider whose service is not wired is never offered. */
 function createState(): AccountSecurityPageState {
-  const api = new AuthApiService(ApiClient.mainHttp, ApiClient.authHttp, ApiClient.auxHttp, TokenStore.shared.get());
+  const api = new AuthApiService(ApiClient.mainHttp, ApiClient.authHttp, ApiClient.auxHttp, settingsServices.get().tokens);
   const huaweiAuthorize = async (): Promise<SocialAuthorization> => {
     const reply = await HuaweiAccountBridge.instance.authorize();
     if (reply.cancelled) return { cancelled: true };

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useObservable } from '@/core/observable';
-import { loadUserSafetyModule, RelationshipManager, userSafetyActions } from '@/features/relations';
+import { loadUserSafetyModule, userSafetyActions } from '@/features/relations';
 import { ApiClient } from '@/net/apiClient';
 import { UserAvatar } from '@/ui/avatar/UserAvatar';
 import { cssColor } from '@/ui/color/color';
@@ -12,12 +12,13 @@ import { useBrightness } from '@/ui/theme/brightness';
 import { SettingsPageFrame } from '../views/SettingsPageFrame';
 import { settingsInk, settingsSurface } from '../views/settingsRows';
 import { BlacklistPageState, type BlacklistDeps } from './blacklistPageState';
+import { settingsServices } from '../settingsServices';
 
 /** The app's block list, relationship store and unblock action. */
 export function appBlacklistDeps(): BlacklistDeps {
   return {
     list: async () => new (await loadUserSafetyModule()).BlockApi(() => ApiClient.mainHttp).listBlocked(),
-    markBlockedByMe: (userId) => RelationshipManager.shared.get().markBlockedByMe(userId),
+    markBlockedByMe: (userId) => settingsServices.get().relationships.markBlockedByMe(userId),
     unblock: async (context, userId) => (await userSafetyActions.get()()).unblock(context, userId),
   };
 }

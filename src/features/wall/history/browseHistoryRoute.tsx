@@ -1,16 +1,16 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityPersonalStore, ActivityService } from '@/features/activities';
+import { ActivityService } from '@/features/activities';
 import { clearWallHistory, fetchWallHistory } from '@/features/post';
-import { openYouthPost, YouthContentApi } from '@/features/settings';
+import { openYouthPost } from '@/features/settings';
 import { ApiClient } from '@/net/apiClient';
 import { appPlatform } from '@/platform';
-import { AuthSessionStore } from '@/session/authSessionStore';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';
 import { showConfirmDialog } from '@/ui/sheets/confirmDialog';
 import { showToast } from '@/ui/toast/toast';
 import { BrowseHistoryPage } from './BrowseHistoryPage';
 import { BrowseHistoryPageState, type BrowseHistoryPorts } from './browseHistoryPageState';
 import type { BrowseHistoryRouteParams } from './browseHistoryRouteParams';
+import { wallServices } from '../wallServices';
 
 interface Navigation {
   goBack(): void;
@@ -20,16 +20,16 @@ interface Navigation {
 /** The page over the wired app; an opened activity counts as closed when this page is shown again. */
 export function appBrowseHistoryPorts(youthMode: boolean, navigation: Navigation): BrowseHistoryPorts {
   const http = () => ApiClient.mainHttp;
-  const personal = () => ActivityPersonalStore.shared.get();
+  const personal = () => wallServices.get().activityPersonal;
   const activities = new ActivityService(ApiClient.mainHttp);
   return {
     youthMode,
     clock: appPlatform().clock,
     fetchWallHistory: (page, scope) => fetchWallHistory(http(), page, scope),
     clearWallHistory: (scope) => clearWallHistory(http(), scope),
-    youthHistoryPage: (page) => YouthContentApi.shared.get().historyPage(page),
-    clearYouthHistory: () => YouthContentApi.shared.get().clearHistory(),
-    userKey: () => AuthSessionStore.shared.get().currentAccountId ?? '',
+    youthHistoryPage: (page) => wallServices.get().youthContent.historyPage(page),
+    clearYouthHistory: () => wallServices.get().youthContent.clearHistory(),
+    userKey: () => wallServices.get().session.currentAccountId ?? '',
     loadRecentActivities: (userKey) => personal().loadRecent(userKey),
     refreshActivities: (list) => personal().refreshActivities(list, (id) => activities.getActivityDetail(id)),
     clearRecentActivities: (userKey) => personal().clearRecent(userKey),

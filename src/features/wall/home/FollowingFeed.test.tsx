@@ -8,7 +8,7 @@ import { FlagNotifier } from '@/core/appNotifiers';
 import { RecommendedUser } from '@/core/models/recommendedUser';
 import { wallPostJson } from '@/core/models/testFixtures';
 import { WallPost } from '@/core/models/wallPost';
-import { RelationshipManager } from '@/features/relations';
+import { RelationshipManager, relationsServices, type RelationsServices } from '@/features/relations';
 import { FakeClock, flushMicrotasks } from '@/platform/clock';
 import { rootNavigationRef } from '@/ui/routes/rootNavigation';
 import type { FollowedAuthor, FollowingPostsPage } from './followingApi';
@@ -71,7 +71,7 @@ async function shown(answers: Answers) {
 }
 
 beforeAll(() => {
-  RelationshipManager.shared.set(new RelationshipManager(new FakeClock()));
+  relationsServices.set({ relationships: new RelationshipManager(new FakeClock()) } as RelationsServices);
 });
 // The lists batch their cells and the skeleton shimmers on timers and frames: fake ones, so none fires after a test.
 beforeEach(() => jest.useFakeTimers());

@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useObservable } from '@/core/observable';
-import { PostPublisher } from '@/features/composer';
 import { bundledTextCoverRenderDeps, renderTextCoverPng } from '@/features/editor';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
@@ -16,6 +15,7 @@ import { CrossFade, TextCoverStyleControls } from '../../create/CreateActivityPa
 import { IdeaTextField } from '../../create/CreateFormViews';
 import { createLook, type CreateLook } from '../../create/createLook';
 import { IdeaPublishPageState, type IdeaPublishInput } from './ideaPublishPageState';
+import { activitiesServices } from '../../activitiesServices';
 
 function NoteCard({ state, look, dark }: { state: IdeaPublishPageState; look: CreateLook; dark: boolean }): React.JSX.Element {
   return (
@@ -105,7 +105,7 @@ export function IdeaPublishRoute(): React.JSX.Element {
       nextFrame: () => new Promise((resolve) => requestAnimationFrame(() => resolve())),
       renderCover: (request) => renderTextCoverPng(bundledTextCoverRenderDeps(), request),
       publish: async (request) => {
-        const publisher = PostPublisher.shared.get();
+        const publisher = activitiesServices.get().publisher;
         await publisher.publish(request);
         // The publisher never fails; a success leaves its card showing the new post.
         return publisher.overlay.state?.phase === 'success';

@@ -1,4 +1,3 @@
-import { RelationshipManager } from '@/features/relations';
 import { showPosterShareSheet, showReportSheet, showSharePanel } from '@/features/sharing';
 import { webShareUrl } from '@/core/config/webShare';
 import { openImageViewer } from '@/features/imaging';
@@ -11,6 +10,7 @@ import { pushForResult } from '@/ui/routes/routeResult';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';
 import { showToast } from '@/ui/toast/toast';
 import { ActivityService } from '../../activityService';
+import { wiredActivitiesServices } from '../../activitiesServices';
 import { activitySharePosterSpec } from '../../share/activityShare';
 import { openActivityEditor } from '../editor/openActivityEditor';
 import { OrganiserApi } from '../organiserApi';
@@ -27,7 +27,7 @@ export function openIdeaPublish(activityId: number, initialText: string | null, 
   void pushForResult<boolean>(ideaPublishRouteName, input);
 }
 
-const relationships = () => (RelationshipManager.shared.isSet ? RelationshipManager.shared.get() : null);
+const relationships = () => wiredActivitiesServices()?.relationships ?? null;
 
 /** The idea page over the app's requests; the route's own moves come from the page. */
 export function ideaDetailPorts(route: { readonly close: () => void; readonly replaceWithActivity: (activityId: number) => void }): IdeaDetailPorts {
