@@ -387,7 +387,7 @@ export function wireAppServices(platform: PlatformServices): void {
     }),
   );
   const userContent = UserContentApi.shared.set(new UserContentApi(mainHttp, { relationships: () => relationships, clock }));
-  registerWallServices({ clock, interactions, reactions, session, events, personalization, relationships, userContent });
+  registerWallServices({ clock, interactions, reactions, session, events, personalization, relationships, userContent, language });
   // Bookmark folders belong to the signed-in account: another identity empties them.
   const bookmarks = BookmarkFolderStore.shared.set(
     new BookmarkFolderStore({
