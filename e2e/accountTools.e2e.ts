@@ -85,10 +85,9 @@ describe('account tools: switching, the web login and the phone change', () => {
     await bothSchemes(page, 'account-switch-after');
     await page.getByTestId('switch_account_current').tap();
     await sheet.waitFor({ state: 'detached' });
-    await waitForShell(page);
 
     // The web login of the good token is confirmed; the expired one says so.
-    await openAccountTools(page);
+    await page.getByTestId('account_tools_page').waitFor();
     await page.getByTestId('account_tools_qr').tap();
     await page.getByTestId('qr_login_info').waitFor({ timeout: 20_000 });
     await page.getByTestId('qr_login_account').getByText(first.name).waitFor();
