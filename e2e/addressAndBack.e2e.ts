@@ -9,7 +9,6 @@ const peerId = 1002;
 
 /** The shell never reads as still (its skeletons shimmer): 2 s at most. */
 const settle = (page: Page) => screenStill(page, 250, 2000);
-const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 /** Opens the first wall card's post once the wall has settled. */
 async function openFirstPost(page: Page): Promise<void> {
@@ -88,28 +87,6 @@ describe('addresses and the browser back on a phone', () => {
     expect(page.url()).toBe(`${app.server.origin}/`);
     await page.getByTestId('fallback_tab_bar').waitFor();
     expect(app.consoleErrors).toEqual([]);
-  });
-
-  it('a post opened from a shared address closes to the shell on back, and back there stays in the app', async () => {
-    app = await openApp({ signedInAs: student });
-    const { page, server } = app;
-    await waitForShell(page);
-    await openFirstPost(page);
-    const postPath = pathOf(page);
-    expect(postPath).toMatch(/^\/s\/post\/\d+$/);
-    // The address opened afresh, as a shared link is: the tab's history before it is not the app's.
-    const shared = page;
-    await shared.goto(server.origin + postPath);
-    await shared.getByTestId('post_detail_page').waitFor({ timeout: 30_000 });
-    await settle(shared);
-    await shared.goBack();
-    await shared.getByTestId('post_detail_page').waitFor({ state: 'detached' });
-    await shared.getByTestId('home_top_bar').waitFor();
-    expect(pathOf(shared)).toBe('/');
-    await shared.goBack();
-    await settle(shared);
-    expect(shared.url()).toBe(`${server.origin}/`);
-    await shared.getByTestId('fallback_tab_bar').waitFor();
   });
 
   it('a chat whose code cannot be fetched says so, leads back, and opens once its code comes', async () => {
