@@ -5,6 +5,8 @@ import { followGraphOf } from './server/followingRoutes';
 import type { TestServer } from './server/testServer';
 
 const student = '13800138000';
+/** Outside the preparation stage, whose hidden copy of a list holds the same views while the list prepares. */
+const outsideStage = ':not([data-testid="image_preparation_stage"] *)';
 const peerId = 1002;
 
 /** The shell never reads as still (its skeletons shimmer): 2 s at most. */
@@ -87,6 +89,25 @@ describe('addresses and the browser back on a phone', () => {
     expect(page.url()).toBe(`${app.server.origin}/`);
     await page.getByTestId('fallback_tab_bar').waitFor();
     expect(app.consoleErrors).toEqual([]);
+  });
+
+  it('a profile opened from the wall carries its user address, which a reload opens again', async () => {
+    app = await openApp({ signedInAs: student });
+    const { page } = app;
+    await waitForShell(page);
+    const avatar = page.locator(`[data-testid="wall_feed_list_public"] [data-testid^="wall_list_item_"]${outsideStage} [data-testid="wall_card_author"]`).first();
+    await avatar.waitFor({ timeout: 30_000 });
+    await settle(page);
+    await avatar.tap();
+    const nickname = page.getByTestId('profile_page').getByTestId('profile_nickname');
+    await nickname.waitFor({ timeout: 20_000 });
+    const userPath = new URL(page.url()).pathname;
+    expect(userPath).toMatch(/^\/s\/user\/\d+$/);
+    const name = await nickname.innerText();
+    await settle(page);
+    await page.reload();
+    await page.getByTestId('profile_page').getByTestId('profile_nickname').getByText(name, { exact: true }).waitFor({ timeout: 30_000 });
+    expect(new URL(page.url()).pathname).toBe(userPath);
   });
 
   it('a chat whose code cannot be fetched says so, leads back, and opens once its code comes', async () => {
