@@ -71,19 +71,23 @@ describe('account tools: switching, the web login and the phone change', () => {
     await bothSchemes(page, 'account-switch-before');
     const refreshesBefore = server.state.auth.refreshCalls;
     await page.getByTestId(`switch_account_${first.key}`).tap();
-    await page.getByTestId('switch_account_current').getByText(first.name).waitFor({ timeout: 20_000 });
+    // A switch that went through closes the sheet; opened again, it shows the new account as the current one.
+    await sheet.waitFor({ state: 'detached', timeout: 20_000 });
+    await waitForShell(page);
+    expect(server.state.auth.refreshCalls).toBe(refreshesBefore + 1);
+    expect((await storedSession(page)).identityUser).toMatchObject({ uuid: first.key });
+    await openAccountTools(page);
+    await page.getByTestId('account_tools_switch').tap();
+    await page.getByTestId('switch_account_current').getByText(first.name).waitFor();
     await page.getByTestId('switch_account_current').getByText('当前登录').waitFor();
     await page.getByTestId(`switch_account_${second.key}`).waitFor();
-    expect(server.state.auth.refreshCalls).toBe(refreshesBefore + 1);
     await settleOverShell(page);
     await bothSchemes(page, 'account-switch-after');
-    expect((await storedSession(page)).identityUser).toMatchObject({ uuid: first.key });
     await page.getByTestId('switch_account_current').tap();
     await sheet.waitFor({ state: 'detached' });
-    await waitForShell(page);
 
     // The web login of the good token is confirmed; the expired one says so.
-    await openAccountTools(page);
+    await page.getByTestId('account_tools_page').waitFor();
     await page.getByTestId('account_tools_qr').tap();
     await page.getByTestId('qr_login_info').waitFor({ timeout: 20_000 });
     await page.getByTestId('qr_login_account').getByText(first.name).waitFor();

@@ -12,6 +12,7 @@ import { OverlayHost } from '@/ui/overlay/OverlayHost';
 import { AppContentWrapper } from '@/ui/press/AppContentWrapper';
 import { RootStackNavigator, rootNavigatorBindings } from '@/app/navigation/RootStackNavigator';
 import { rootNavigationRef } from '@/ui/routes/rootNavigation';
+import { installHistoryFloor } from '@/ui/routes/browserBack';
 import { PopupRouteProbe } from '@/ui/routes/PopupRouteProbe';
 import { LocaleContext } from '@/ui/theme/appLocale';
 import { BrightnessProvider } from '@/ui/theme/brightness';
@@ -109,9 +110,14 @@ export function AppFrame({ state, home }: AppFrameProps): React.JSX.Element {
   const colors = useObservable(transition, (t) => t.colors);
   const navTheme = useMemo(() => navigationTheme(dark, colors), [dark, colors]);
   const [bindings] = useState(() => rootNavigatorBindings(YouthModeRouteGuard.instance));
-  const [linking] = useState(() =>
-    Platform.OS === 'web' ? rootLinking(() => DeepLinkCoordinator.instance.canOpenNow()) : undefined,
-  );
+  const [linking] = useState(() => {
+    if (Platform.OS !== 'web') return undefined;
+    // Laid before the container's linking listens, so the floor's arrivals never reach it.
+    installHistoryFloor(() => {
+      if (rootNavigationRef.isReady() && rootNavigationRef.canGoBack()) rootNavigationRef.goBack();
+    });
+    return rootLinking(() => DeepLinkCoordinator.instance.canOpenNow());
+  });
   useEffect(() => () => bindings.dispose(), [bindings]);
 
   useEffect(() => {

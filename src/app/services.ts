@@ -404,7 +404,7 @@ export function wireAppServices(platform: PlatformServices): void {
     }),
   );
   const userContent = UserContentApi.shared.set(new UserContentApi(mainHttp, { relationships: () => relationships, clock }));
-  registerWallServices({ clock, interactions, reactions, session, events, personalization, relationships, userContent, youthContent, activityPersonal });
+  registerWallServices({ clock, interactions, reactions, session, events, personalization, relationships, userContent, youthContent, activityPersonal, language });
   // Bookmark folders belong to the signed-in account: another identity empties them.
   const bookmarks = BookmarkFolderStore.shared.set(
     new BookmarkFolderStore({

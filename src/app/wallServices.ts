@@ -1,4 +1,5 @@
 import type { Clock } from '@/platform/clock';
+import type { AppLanguageStore } from '@/core/language/appLanguageStore';
 import { LocalRecordStore } from '@/core/storage/localRecordStore';
 import { ProtectedImageStore } from '@/core/storage/protectedImageStore';
 import { FeedSnapshotCache } from '@/core/storage/feedSnapshotCache';
@@ -23,6 +24,36 @@ export interface WallServiceDeps {
   readonly userContent: UserContentApi;
   readonly youthContent: YouthContentApi;
   readonly activityPersonal: ActivityPersonalStore;
+  readonly language: AppLanguageStore;
+}
+
+/**
+ * What a wall feed's pages depend on besides the account: the
+ * personalisation setting and the app language, whose Traditional form the
+ * client converts responses into on arrival. A language change thus moves the
+ * revision (the feed loads again in the new language) and Traditional pages
+ * keep snapshots of their own, which a Simplified run never restores.
+ */
+export function wallContentScope(personalization: PersonalizationSettingsStore, language: AppLanguageStore) {
+  let languageChanges = 0;
+  let held = language.language;
+  language.subscribe(() => {
+    if (language.language === held) return;
+    held = language.language;
+    languageChanges += 1;
+  });
+  return {
+    get scopeKey() {
+      return language.isTraditional ? `${personalization.scopeKey}|hant` : personalization.scopeKey;
+    },
+    get revision() {
+      return personalization.generation + languageChanges;
+    },
+    subscribe: (listener: () => void) => {
+      const stops = [personalization.subscribe(listener), language.subscribe(listener)];
+      return () => stops.forEach((stop) => stop());
+    },
+  };
 }
 
 /**
@@ -57,15 +88,7 @@ export function registerWallServices(deps: WallServiceDeps): void {
     },
     authEvents: deps.events,
     // The store's generation moves with the effective setting; its loading flags do not drop a feed's page.
-    personalization: {
-      get scopeKey() {
-        return personalization.scopeKey;
-      },
-      get revision() {
-        return personalization.generation;
-      },
-      subscribe: personalization.subscribe,
-    },
+    personalization: wallContentScope(personalization, deps.language),
     reportDislike: (postId, trace) =>
       new InteractionApi().recordAction('dislike', 'wall_post', postId, { requestId: trace?.requestId, deliveryId: trace?.deliveryId }),
   });

@@ -1,8 +1,9 @@
 import { isAxiosError, isCancel } from 'axios';
 import { debugLog } from '@/core/log';
+import { networkErrorText } from '@/core/networkTexts';
 
+export { networkErrorText };
 export const defaultErrorText = '请求失败';
-export const networkErrorText = '网络错误，请检查网络连接';
 export const youthModeBlockedText = '已开启青少年关照模式，暂不支持此操作';
 export const youthModeOnText = '青少年关照模式已开启';
 export const sessionChangedText = '登录状态已变化，请重新操作';

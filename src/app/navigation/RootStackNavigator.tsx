@@ -167,10 +167,9 @@ export type RootStackParams = {
 const Stack = createStackNavigator<RootStackParams>();
 
 // Every page but the shell is loaded on first use, from its chunk of the web build.
-const placeholders = () => import('./placeholderPages');
 const PostPage = lazyPage(() => import('@/features/post/detail/WallPostDetailPage').then((m) => m.WallPostDetailRoute));
 const UserProfilePage = lazyPage(() => import('@/features/profile/ProfileRoute').then((m) => m.ProfileRoute));
-const UserLinkPage = lazyPage(() => placeholders().then((m) => m.UserLinkPlaceholder));
+const UserLinkPage = lazyPage(() => import('./UserLinkPage').then((m) => m.UserLinkPage));
 const ActivityDetailPage = lazyPage(() => import('@/features/activities/detail/ActivityDetailPage').then((m) => m.ActivityDetailRoute));
 const ActivityMessageBoardPage = lazyPage(() => import('@/features/activities/board/ActivityMessageBoardPage').then((m) => m.ActivityMessageBoardRoute));
 const ActivityEditPage = lazyPage(() => import('@/features/activities/organiser/editor/ActivityEditPage').then((m) => m.ActivityEditRoute));

@@ -11,6 +11,9 @@ describe('the root stack in the address bar', () => {
     [[{ name: 'Shell' }, { name: 'Post', params: { postId: 7 } }, { name: 'CommentSheet', params: { contentKey: 'popup-1' } }], '/s/post/7'],
     [[{ name: 'Shell' }, { name: 'HtmlContent', params: { title: '用户协议', asset: 'x.html' } }], '/page'],
     [[{ name: 'Shell' }, { name: 'Post', params: { postId: 'x' } }], '/'],
+    // A profile opened from a post or a notice names its user by text.
+    [[{ name: 'Shell' }, { name: 'UserProfile', params: { userId: '1002', nickname: '晚风' } }], '/s/user/1002'],
+    [[{ name: 'Shell' }, { name: 'UserProfile', params: { userId: 'me' } }], '/'],
   ])('%j is at %s', (routes, path) => {
     expect(rootPathOf({ routes })).toBe(path);
   });

@@ -11,6 +11,8 @@ const linkPages: Readonly<Record<string, { readonly kind: string; readonly idPar
   Post: { kind: 'post', idParam: 'postId' },
   CommentLink: { kind: 'comment', idParam: 'commentId' },
   UserLink: { kind: 'user', idParam: 'userId' },
+  // A profile opened inside the app holds its user's id as text.
+  UserProfile: { kind: 'user', idParam: 'userId' },
   ActivityDetail: { kind: 'activity', idParam: 'activityId' },
   CampHome: { kind: 'camp', idParam: 'campId' },
 };
@@ -21,7 +23,8 @@ const localPagePaths: Readonly<Record<string, string>> = { HtmlContent: '/page',
 function pagePath(route: RouteLike): string {
   const linkPage = linkPages[route.name];
   if (linkPage) {
-    const id = (route.params as Record<string, unknown> | undefined)?.[linkPage.idParam];
+    const param = (route.params as Record<string, unknown> | undefined)?.[linkPage.idParam];
+    const id = typeof param === 'string' && /^\d+$/.test(param) ? Number(param) : param;
     if (typeof id === 'number' && Number.isSafeInteger(id)) return `/s/${linkPage.kind}/${id}`;
   }
   return localPagePaths[route.name] ?? '/';

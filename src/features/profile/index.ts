@@ -1,5 +1,5 @@
 /** What the rest of the app uses of the user profiles' requests and defaults (the profile page is in views.ts). */
-export { defaultBio, defaultNickname, setProfileUserApi, type ProfileRouteParams } from './profileWiring';
+export { defaultBio, defaultNickname, loadWiredProfile, setProfileUserApi, type ProfileRouteParams } from './profileWiring';
 export type { UserProfile } from '@/core/models/userProfile';
 export { SubjectCache } from './data/subjectCache';
 export { profileServices, type ProfileServices } from './profileServices';

@@ -201,12 +201,14 @@ describe('switching to a saved account', () => {
     expect(r.events.at(-1)).toBe('sync');
     expect(r.handoffs.current?.holdRelease).toBe(false);
     expect(r.switcher.state.switching).toBe(true);
-    // The gate releases the prepared hand-off; the switcher then goes idle.
+    expect(r.host.closed).toBe(0);
+    // The gate releases the prepared hand-off; the switcher then goes idle and closes.
     const handoff = r.handoffs.current!;
     handoff.markPrepared(r.session.sessionGeneration, true, 0);
     handoff.release(handoff.statusMap());
     await running;
     expect(r.switcher.state).toMatchObject({ switching: false, target: null, frozenList: null });
+    expect(r.host.closed).toBe(1);
   });
 
   it.each([

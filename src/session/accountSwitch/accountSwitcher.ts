@@ -271,6 +271,8 @@ export class AccountSwitcher extends Observable {
     deps.handoffs.changed();
     if (handoff.isCurrent()) await handoff.completion;
     this.resetIfDone(handoff);
+    // The app goes on under the new account: the switcher's work is done.
+    if (!this.disposed && this.host.isShown()) this.host.close();
   }
 
   private async runSwitch(target: string, handoff: AuthHandoff, context: SwitchContext, check: () => void): Promise<void> {

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContext } from '@react-navigation/native';
 import { setLogSink } from '@/core/log';
 import { lazyPage, lazyPopupRoute } from './lazyPage';
 import { popupContents } from './popupContent';
@@ -116,5 +117,27 @@ describe('pages loaded on first use', () => {
     // The screen arriving late changes nothing.
     await act(async () => code.resolve(() => null));
     expect(closed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a page whose code cannot be fetched', () => {
+  it('says the network failed and leads back when there is a page below it', async () => {
+    const navigation = { canGoBack: () => true, goBack: jest.fn() };
+    const Page = lazyPage<object>(() => Promise.reject(new TypeError('Failed to fetch')));
+    const restore = setLogSink(() => undefined);
+    try {
+      render(
+        <NavigationContext.Provider value={navigation as unknown as React.ContextType<typeof NavigationContext>}>
+          <Page />
+        </NavigationContext.Provider>,
+      );
+      await act(async () => undefined);
+    } finally {
+      restore();
+    }
+    expect(screen.getByText('网络错误，请检查网络连接')).toBeTruthy();
+    expect(screen.getByTestId('retry_button')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('page_load_failed_back'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,5 @@
 import React, { createContext, useContext, useEffect, useState } from 'react';
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { NavigationContext, useRoute, type RouteProp } from '@react-navigation/native';
 import { PageLoadFailedView, PageLoadingView } from '@/ui/states/PageLoadingView';
 import { firstUseCode } from './firstUseCode';
 import { popupContents, type PopupRouteParams } from './popupContent';
@@ -7,8 +7,11 @@ import { popupContents, type PopupRouteParams } from './popupContent';
 /** The retry of the page around it. */
 const RetryLoad = createContext<() => void>(() => undefined);
 
+/** The retry view, with a way back when the page stands on a navigator that has a page below it. */
 function LoadFailedPage(): React.JSX.Element {
-  return <PageLoadFailedView onRetry={useContext(RetryLoad)} />;
+  const navigation = useContext(NavigationContext);
+  const onBack = navigation?.canGoBack() ? () => navigation.goBack() : undefined;
+  return <PageLoadFailedView onRetry={useContext(RetryLoad)} onBack={onBack} />;
 }
 
 /**

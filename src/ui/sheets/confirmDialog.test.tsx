@@ -4,6 +4,7 @@ import { FakeClock } from '@/platform/clock';
 import { ModalRouteCounter } from '@/ui/overlay/modalRouteCounter';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';
 import { OverlayController } from '@/ui/overlay/overlayController';
+import { showToast } from '@/ui/toast/toast';
 import { showConfirmDialog } from './confirmDialog';
 
 function setUp() {
@@ -31,6 +32,18 @@ describe('showConfirmDialog', () => {
     await advance(200);
     expect(overlay.entries).toHaveLength(0);
     expect(ModalRouteCounter.instance.count).toBe(countBefore);
+  });
+
+  it('takes the toast on screen away, which would stand over its buttons', async () => {
+    const { overlay } = setUp();
+    act(() => showToast(overlay, '已清空'));
+    expect(screen.queryByText('已清空')).not.toBeNull();
+    act(() => {
+      void showConfirmDialog('拉黑后双方的关注和好友关系将解除，且无法互相联系。', { overlay, confirmText: '确认拉黑' });
+    });
+    expect(screen.queryByText('已清空')).toBeNull();
+    expect(screen.getByText('确认拉黑')).toBeTruthy();
+    expect(overlay.entries.map((entry) => entry.layer)).not.toContain('toast');
   });
 
   it('ignores the backdrop when not dismissible; only the buttons answer', async () => {

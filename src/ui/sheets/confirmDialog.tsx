@@ -4,6 +4,7 @@ import { cssColor } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
 import { useBrightness } from '@/ui/theme/brightness';
 import type { OverlayController } from '@/ui/overlay/overlayController';
+import { toastPresenter } from '@/ui/toast/toastPresenter';
 import { BottomSheetContainer } from './BottomSheetContainer';
 import { SheetDivider } from './SheetDivider';
 import { presentSheet } from './presentSheet';
@@ -85,6 +86,8 @@ function ConfirmSheetBody(props: ConfirmDialogViewProps): React.JSX.Element {
  * confirm button; the cancel button, a dismissal or any other close answer false.
  */
 export async function showConfirmDialog(message: string, options: ConfirmDialogOptions = {}): Promise<boolean> {
+  // A toast stands above the bottom edge, over the dialog's buttons: it leaves as the question comes.
+  toastPresenter.clearToastPlace();
   const result = await presentSheet<boolean>(
     (session) => (
       <ConfirmSheetBody

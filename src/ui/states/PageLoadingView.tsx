@@ -1,5 +1,11 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { networkErrorText } from '@/core/networkTexts';
+import { cssColor } from '@/ui/color/color';
+import { TablerIcon } from '@/ui/icons/TablerIcon';
+import { useSafeInsets } from '@/ui/overlay/safeArea';
+import { useBrightness } from '@/ui/theme/brightness';
+import { emptyStateColors } from './emptyStateRules';
 import { LoadingView } from './LoadingView';
 import { RetryButton } from './RetryButton';
 
@@ -17,15 +23,36 @@ export function PageLoadingView({ backgroundColor }: { backgroundColor?: string 
   );
 }
 
-/** A page whose code could not be fetched: the retry button where the loading view stood. */
-export function PageLoadFailedView({ onRetry }: { onRetry: () => void }): React.JSX.Element {
+/**
+ * A page whose code could not be fetched: the network failure text and the
+ * retry button where the loading view stood, and a back button in the top
+ * bar when the page has somewhere to go back to.
+ */
+export function PageLoadFailedView({ onRetry, onBack }: { onRetry: () => void; onBack?: () => void }): React.JSX.Element {
+  const dark = useBrightness() === 'dark';
+  const top = useSafeInsets().top;
+  const ink = dark ? '#F2F2F2' : '#1A1A1A';
   return (
-    <View testID="page_load_failed" style={styles.centre}>
-      <RetryButton label="重试" onPress={onRetry} />
+    <View testID="page_load_failed" style={styles.page}>
+      {onBack && (
+        <View style={[styles.bar, { paddingTop: top }]}>
+          <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.back} testID="page_load_failed_back">
+            <TablerIcon name="chevron-left" size={24} color={ink} />
+          </Pressable>
+        </View>
+      )}
+      <View style={styles.centre}>
+        <Text style={[styles.message, { color: cssColor(emptyStateColors(dark ? 'dark' : 'light').message) }]}>{networkErrorText}</Text>
+        <RetryButton label="重试" onPress={onRetry} />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, alignSelf: 'stretch' },
+  bar: { paddingHorizontal: 8 },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  centre: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', gap: 16, paddingHorizontal: 32 },
+  message: { fontSize: 14, textAlign: 'center' },
 });

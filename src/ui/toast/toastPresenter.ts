@@ -37,6 +37,13 @@ export class ToastPresenter {
     };
   }
 
+  /** Takes the notice standing in the toast place away at once (a sheet rising over that place asks for it). */
+  clearToastPlace(): void {
+    const previous = this.onScreen;
+    this.onScreen = null;
+    previous?.remove();
+  }
+
   insertToast(overlay: OverlayController | null | undefined, message: string): void {
     if (!message.trim() || !overlay?.isMounted) return;
     let entry: OverlayEntry | null = null;

@@ -77,7 +77,7 @@ export function createSubjectActions(page: ProfileHeaderPage, profile: () => Use
   });
 }
 
-export function headerIdentityOf(page: ProfileHeaderPage, profile: UserProfile | null): ProfileHeaderIdentity {
+export function headerIdentityOf(page: ProfileHeaderPage, profile: UserProfile | null, relationship?: RelationshipState): ProfileHeaderIdentity {
   const subject = page.model.subject;
   const user = sessionUserOf(page);
   return buildProfileHeaderIdentity({
@@ -91,6 +91,7 @@ export function headerIdentityOf(page: ProfileHeaderPage, profile: UserProfile |
     sessionUser: user ? { intId: user.intId, nickname: user.nickname, avatar: user.avatar } : null,
     sessionGeneration: page.session.sessionGeneration,
     youth: false,
+    followedByMe: relationship?.followedByMe,
   });
 }
 
@@ -106,7 +107,7 @@ export function shareProfileOf(page: ProfileHeaderPage, profile: UserProfile | n
     {
       userKey: userKeyForActions(page),
       fallbackBio: page.fallbackBio,
-      identity: headerIdentityOf(page, profile),
+      identity: headerIdentityOf(page, profile, relationship),
       own: page.kind === 'self',
       profile,
       sessionUserId: sessionUserOf(page)?.intId ?? null,
@@ -123,7 +124,7 @@ export function headerModelOf(
   relationship: RelationshipState,
   actions: ProfileSubjectActions,
 ): ProfileHeaderModel {
-  const identity = headerIdentityOf(page, profile);
+  const identity = headerIdentityOf(page, profile, relationship);
   const listKey = followListKey(userKeyForActions(page));
   const own = page.kind === 'self' ? ownProfileActionsFor(page.model.state, () => page.model.subject.profile?.bio ?? profile?.bio ?? null) : null;
   return buildProfileHeaderModel({

@@ -92,6 +92,16 @@ describe('buildProfileHeaderIdentity fields', () => {
     expect([other.avatarUrl, other.level, other.coins]).toEqual(['https://img/p.png', 9, null]);
   });
 
+  it.each([
+    ['an unfollow since the read', true, false, 11],
+    ['a follow since the read', false, true, 13],
+    ['no change since the read', true, true, 12],
+    ['no relationship known', false, undefined, 12],
+  ])('another page counts its followers after %s', (_name, followedAtRead, followedNow, expected) => {
+    const read = profile({ relationship: { is_followed_by_me: followedAtRead } });
+    expect(identity({ profile: read, followedByMe: followedNow }).followers).toBe(expected);
+  });
+
   it('names and signatures fall back in order, trimmed', () => {
     expect(identity({ fallbackName: '备用', fallbackBio: '  你好  ' })).toMatchObject({ displayName: '备用', signature: '你好', posts: 0 });
     expect(identity({ own: true }).displayName).toBe('我自己');

@@ -80,6 +80,15 @@ export interface ProfileHeaderIdentityInput {
   readonly sessionUser: HeaderSessionUser | null;
   readonly sessionGeneration: number;
   readonly youth: boolean;
+  /** Another user's page: whether the viewer follows them now, which may have changed since the profile was read. */
+  readonly followedByMe?: boolean;
+}
+
+/** The loaded follower count moved by the viewer's own follow or unfollow since the profile was read. */
+function followersNow(profile: UserProfile | null, followedByMe: boolean | undefined): number {
+  const loaded = profile?.stats.followersCount ?? 0;
+  if (profile === null || followedByMe === undefined || followedByMe === profile.relationship.isFollowedByMe) return loaded;
+  return Math.max(0, loaded + (followedByMe ? 1 : -1));
 }
 
 export interface ProfileHeaderIdentity {
@@ -147,7 +156,7 @@ export function buildProfileHeaderIdentity(input: ProfileHeaderIdentityInput): P
     badgeTitle: badge.title,
     posts: profile?.stats.postsCount ?? 0,
     likes: profile?.stats.likesReceived ?? 0,
-    followers: profile?.stats.followersCount ?? 0,
+    followers: own ? (profile?.stats.followersCount ?? 0) : followersNow(profile, input.followedByMe),
     pendingNickname: pending,
     confidenceKey: badge.confidence,
     level: pending ? null : own ? input.level : (profile?.growth?.level ?? null),

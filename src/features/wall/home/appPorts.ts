@@ -4,6 +4,7 @@ import { ApiClient } from '@/net/apiClient';
 import { appPlatform } from '@/platform';
 import { showGlobalToast } from '@/ui/toast/toast';
 import type { SuggestionPorts } from '../list/personalizationGuard';
+import { wallFeedEnvironment } from '../feed/wallFeedEnvironment';
 import { wallServices } from '../wallServices';
 import { FollowingApi } from './followingApi';
 import type { FollowingFeedPorts } from './followingFeedState';
@@ -27,7 +28,9 @@ export function appSuggestionPorts(): SuggestionPorts {
 /** The following feed over the wired app: its requests, the session and personalisation, pictures, frames and toasts. */
 export function appFollowingFeedPorts(createOverlay: FollowingFeedPorts['createOverlay']): FollowingFeedPorts {
   const clock = appPlatform().clock;
-  const { session, personalization, relationships } = wallServices.get();
+  const { session, relationships } = wallServices.get();
+  // The wall's content scope: a language change loads the feed again, as a personalisation change does.
+  const { personalization } = wallFeedEnvironment.get();
   const users = appUserApi();
   return {
     clock,
@@ -36,7 +39,7 @@ export function appFollowingFeedPorts(createOverlay: FollowingFeedPorts['createO
     applyRelationships: (states, at) => relationships.applyServerStates(states, at),
     identityEpoch: () => session.sessionGeneration,
     subscribeIdentity: session.subscribe,
-    personalizationRevision: () => personalization.generation,
+    personalizationRevision: () => personalization.revision,
     subscribePersonalization: personalization.subscribe,
     createPreparer: () => new VisibleImagePreparer(),
     createOverlay,
