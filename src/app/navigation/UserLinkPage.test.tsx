@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, render } from '@testing-library/react-native';
 import { UserProfile } from '@/core/models/userProfile';
 import { setProfileUserApi } from '@/features/profile';
