@@ -137,6 +137,12 @@ export function ProfileFrame(props: {
     };
   }, [copy, layout, model, scroll, tiles, strips]);
 
+  // A tab's rows, once laid out, go back to where they were when the tab was last left.
+  const storageKey = copy ? null : layout.storageKey;
+  useLayoutEffect(() => {
+    if (storageKey !== null) layout.restoreTabPosition();
+  }, [layout, storageKey]);
+
   // Offsets the live frame takes from an adopted copy apply once its new rows are laid out.
   useLayoutEffect(() => {
     if (!copy) model.applyAdoptedOffsets();

@@ -128,7 +128,7 @@ export class ProfilePageModel {
 
   constructor(private readonly deps: ProfilePageModelDependencies) {
     this.target = profileTargetFor(deps.kind);
-    this.layout = new ProfileTabLayoutController(deps.clock, this.target.tabs.length, { reduceMotion: deps.reduceMotion });
+    this.layout = new ProfileTabLayoutController(deps.clock, this.target.tabs.length, { reduceMotion: deps.reduceMotion, kind: this.target.kind });
     this.host = new ProfileCopyHost<ProfileFrameData>(deps.frames, null);
     const pictures = deps.pictures;
     this.loader = new ProfilePageLoader({
