@@ -1,6 +1,7 @@
 import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 import type { Camp } from '@/core/models/camp';
+import type { NewcomerTaskId } from '@/core/models/checkinStatus';
 import { useObservable } from '@/core/observable';
 import { openHostedActivities } from '@/features/activities';
 import { BookmarkFolderStore, showSaveToFolderSheet, WallApi, type BookmarkFolder } from '@/features/post';
@@ -20,6 +21,7 @@ import { openPostActions } from './openPostActions';
 import { postsListContent, type PostsListContent } from './profileBodyModel';
 import { ProfileOrgSectionController } from './profileOrgSectionController';
 import { BrandFooter, OrganizationRecordsContent, ProfileHomeContent } from './ProfileHomeContent';
+import { ProfileNewcomerGuide } from './ProfileNewcomerGuide';
 import { ProfilePostsToolbar } from './ProfilePostsToolbar';
 
 const clock = new SystemClock();
@@ -160,8 +162,10 @@ export function ProfileHomeTab(props: {
   orgHidden: boolean;
   hideOrgSection: () => void;
   footer: React.ReactNode;
+  /** The own page's newcomer tasks; the guide shows only with it. */
+  onNewcomerTask?: (task: NewcomerTaskId) => void;
 }): React.JSX.Element {
-  const { model, data, palette } = props;
+  const { model, data, palette, onNewcomerTask } = props;
   const own = model.target.kind === 'self';
   const camps = model.camps;
   const loading = useObservable(camps, (c) => c.loading);
@@ -187,6 +191,7 @@ export function ProfileHomeTab(props: {
           reloadCamps: () => void model.state.reload(),
           hideOrgSection: own ? props.hideOrgSection : undefined,
         }}
+        lead={own && onNewcomerTask ? <ProfileNewcomerGuide palette={palette} onTaskTap={onNewcomerTask} /> : null}
       />
       {props.footer}
       <BrandFooter palette={palette} />

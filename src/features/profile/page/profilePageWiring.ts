@@ -29,8 +29,9 @@ const clock = new SystemClock();
 export function createProfilePageModel(
   kind: ProfileKind,
   userKey: string,
-  page: Pick<ProfilePageModelDependencies, 'routeCurrent' | 'shellTab' | 'reduceMotion' | 'display'>,
+  page: Pick<ProfilePageModelDependencies, 'routeCurrent' | 'shellTab' | 'reduceMotion' | 'display' | 'youth'>,
 ): ProfilePageModel {
+  const youth = kind === 'self' && page.youth === true;
   const session = AuthSessionStore.shared.get();
   const users = wiredUserApi();
   const relationships = RelationshipManager.shared.get();
@@ -46,6 +47,7 @@ export function createProfilePageModel(
     baseUrl,
     clock,
     applyOwnProfile: (profile, options) => session.applyOwnProfile(profile, options),
+    youthMode: youth,
   });
   let model: ProfilePageModel | null = null;
   const own = kind === 'self';
@@ -75,7 +77,8 @@ export function createProfilePageModel(
     frames: displayFrames(clock),
     // A refused picture fails the copy, so the shown page stays as it was.
     createPreparer: () => new VisibleImagePreparer({ failOnImageError: true, clock }),
-    savedPage: own
+    // The youth page neither shows nor saves the page's saved display.
+    savedPage: own && !youth
       ? {
           session,
           orgHidden: async (limitMs) => (await timeLimit(readShowOrgSection(appPlatform().preferences), limitMs, clock)) === false,
@@ -89,7 +92,7 @@ export function createProfilePageModel(
           },
         }
       : undefined,
-    pictures: own ? savedPictures() : undefined,
+    pictures: own && !youth ? savedPictures() : undefined,
     ...page,
   });
   return model;
