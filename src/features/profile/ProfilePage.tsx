@@ -6,6 +6,7 @@ import { cssColor } from '@/ui/color/color';
 import { useRelationship } from '@/features/relations/views';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { useReduceMotionRef } from '@/ui/refresh/reduceMotion';
+import { SizeReporter } from '@/ui/layout/SizeReporter';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { useBrightness } from '@/ui/theme/brightness';
 import type { ProfileKind } from './data/profileSession';
@@ -237,7 +238,9 @@ export function ProfilePage(props: ProfilePageProps): React.JSX.Element {
   return (
     <View testID="profile_page" style={[styles.page, { paddingTop: insets.top, backgroundColor: dark ? '#1B1A20' : '#FFFFFF' }]}>
       {loading.kind === 'page' ? (
-        <ProfileFrameStack host={model.host} renderFrame={(data, copy) => <ProfileFrame model={model} data={data} copy={copy} headerHeight={headerHeight} slots={slots} />} />
+        <SizeReporter style={styles.page} onSize={(size) => (model.bodyHeight = size.height)}>
+          <ProfileFrameStack host={model.host} renderFrame={(data, copy) => <ProfileFrame model={model} data={data} copy={copy} headerHeight={headerHeight} slots={slots} />} />
+        </SizeReporter>
       ) : (
         <View style={styles.page}>
           <ProfileSkeleton

@@ -12,6 +12,7 @@ import { AuthSessionStore } from '@/session/authSessionStore';
 import { openUserProfile } from '@/ui/avatar/profileOpener';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';
 import { showTextInputSheet } from '@/ui/sheets/textInputSheet';
+import { GlobalOffsetReporter } from '@/ui/layout/GlobalOffsetReporter';
 import { EmptyStateView } from '@/ui/states/EmptyStateView';
 import { showToast } from '@/ui/toast/toast';
 import type { ProfileKind } from '../data/profileSession';
@@ -172,27 +173,30 @@ export function ProfileHomeTab(props: {
   const failed = useObservable(camps, (c) => c.failed);
   return (
     <View>
-      <ProfileHomeContent
-        palette={palette}
-        own={own}
-        organizations={data.organizations}
-        orgHidden={props.orgHidden}
-        camps={data.camps}
-        campCount={data.campCount}
-        campsLoading={loading && data.camps.length === 0}
-        campsFailed={failed}
-        actions={{
-          openOrganization: (org) => openUserProfile(String(org.id), org.nickname, { isOrganization: true }),
-          openDiscovery: () => pushRootRoute('AddFriend'),
-          openFollowedClubs: () => pushRootRoute('FollowedClubs'),
-          openCamp: (camp: Camp) => pushRootRoute('CampHome', { campId: camp.id, initialTab: 'activities' }),
-          openCampLists: () => pushRootRoute('CampLists', { mode: 'browse' }),
-          openActivityWall: () => pushRootRoute('ActivityRecords'),
-          reloadCamps: () => void model.state.reload(),
-          hideOrgSection: own ? props.hideOrgSection : undefined,
-        }}
-        lead={own && onNewcomerTask ? <ProfileNewcomerGuide palette={palette} onTaskTap={onNewcomerTask} /> : null}
-      />
+      {/* Where the sections sit on screen: the page's collapse threshold. */}
+      <GlobalOffsetReporter onOffset={(offset) => model.layout.setCollapseThreshold(offset.y)}>
+        <ProfileHomeContent
+          palette={palette}
+          own={own}
+          organizations={data.organizations}
+          orgHidden={props.orgHidden}
+          camps={data.camps}
+          campCount={data.campCount}
+          campsLoading={loading && data.camps.length === 0}
+          campsFailed={failed}
+          actions={{
+            openOrganization: (org) => openUserProfile(String(org.id), org.nickname, { isOrganization: true }),
+            openDiscovery: () => pushRootRoute('AddFriend'),
+            openFollowedClubs: () => pushRootRoute('FollowedClubs'),
+            openCamp: (camp: Camp) => pushRootRoute('CampHome', { campId: camp.id, initialTab: 'activities' }),
+            openCampLists: () => pushRootRoute('CampLists', { mode: 'browse' }),
+            openActivityWall: () => pushRootRoute('ActivityRecords'),
+            reloadCamps: () => void model.state.reload(),
+            hideOrgSection: own ? props.hideOrgSection : undefined,
+          }}
+          lead={own && onNewcomerTask ? <ProfileNewcomerGuide palette={palette} onTaskTap={onNewcomerTask} /> : null}
+        />
+      </GlobalOffsetReporter>
       {props.footer}
       <BrandFooter palette={palette} />
     </View>

@@ -122,6 +122,8 @@ export class ProfilePageModel {
   live: FrameViews | null = null;
   /** A finger is on the live frame. */
   touching = false;
+  /** The laid-out height of the page's body, as its size reporter last told it. */
+  bodyHeight = 0;
   private lastScrollMs = -Infinity;
   private settleTimer: TimerHandle | null = null;
   private readonly copyViews = new Map<number, FrameViews>();
