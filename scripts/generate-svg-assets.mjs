@@ -41,6 +41,17 @@ const fromTabler = {
   'assets/icons/mage/notification-bell-muted.svg': 'outline/bell-off',
   'assets/icons/mage/pin.svg': 'outline/pin',
   'assets/icons/mage/flag.svg': 'outline/flag',
+  'assets/icons/mage/scan.svg': 'outline/scan',
+  'assets/icons/menu/我的收藏.svg': 'outline/star',
+  'assets/icons/menu/历史.svg': 'outline/history',
+  'assets/icons/menu/我的 push.svg': 'outline/send',
+  'assets/icons/menu/我的项目.svg': 'outline/briefcase',
+  'assets/icons/menu/我的组织.svg': 'outline/users-group',
+  'assets/icons/menu/社交.svg': 'outline/message-heart',
+  'assets/icons/menu/加入我们.svg': 'outline/user-plus',
+  'assets/icons/menu/社区守则.svg': 'outline/book-2',
+  'assets/icons/menu/settings.svg': 'outline/settings',
+  'assets/icons/menu/update.svg': 'outline/cloud-download',
   'assets/icons/mage/compass.svg': 'outline/compass',
   'assets/icons/mage/broadcast.svg': 'outline/broadcast',
   'assets/icons/mage/exclamation-triangle.svg': 'outline/alert-triangle',
@@ -157,7 +168,7 @@ for (const [asset, source] of Object.entries(fromTabler)) {
 
 // The crop page's icons, from iconoir (MIT), under their own names.
 const iconoirDir = join(root, 'node_modules', 'iconoir', 'icons', 'regular');
-for (const name of ['square-cursor', 'center-align', 'sine-wave', 'redo-circle']) {
+for (const name of ['square-cursor', 'center-align', 'sine-wave', 'redo-circle', 'post']) {
   const target = join(root, 'assets', 'icons', 'iconoir', `${name}.svg`);
   mkdirSync(dirname(target), { recursive: true });
   writeFileSync(target, readFileSync(join(iconoirDir, `${name}.svg`), 'utf8'));

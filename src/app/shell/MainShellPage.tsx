@@ -120,6 +120,7 @@ export function MainShellPage(props: MainShellProps & { services?: ShellServices
   const { homeScrolledAway, avatarImage, barShown } = shell;
   const setHomeScrolledAway = useCallback((value: boolean) => shell.setHomeScrolledAway(value), [shell]);
   const onTabPress = useCallback((index: number) => void shell.switchTab(index), [shell]);
+  const onGoHome = useCallback(() => void shell.switchTab(ShellTab.home), [shell]);
   const onPublishPress = useCallback(() => shell.onPublishTap(), [shell]);
 
   const config: NativeTabBarConfig = useMemo(
@@ -157,7 +158,7 @@ export function MainShellPage(props: MainShellProps & { services?: ShellServices
     />,
     youthPages ? <YouthModeTabPlaceholder key="messages_tab_youth" /> : <MessagesTabPage key="messages_tab" registry={shell.pages} isCurrent={current === 1} />,
     youthPages ? <YouthModeTabPlaceholder key="more_tab_youth" /> : <ActivitiesTabPage key="more_tab" registry={shell.pages} isCurrent={current === 2} />,
-    <MeTabPage key="profile_tab" registry={shell.pages} isCurrent={current === 3} />,
+    <MeTabPage key="profile_tab" registry={shell.pages} isCurrent={current === 3} onGoHome={onGoHome} youth={youthPages} />,
   ];
 
   return (

@@ -5,7 +5,7 @@ import { draftsBoxRouteName } from '@/features/composer';
 import { openTimetablePage } from '@/features/timetable/page/openTimetablePage';
 import { openJobHome, openMyJobs, openNewestUrgentTask } from '@/features/jobs';
 import { openScanPage } from '@/features/sharing';
-import { loadProfileRewardPanels, openBadgeWall, openGrowthPage } from '@/features/rewards';
+import { openBadgeWall, openGrowthPage } from '@/features/rewards';
 import { AuthSessionStore } from '@/session/authSessionStore';
 import { ConversationListController, loadMessagesPageModule } from '@/features/messages';
 import { followedClubsRouteName, friendManagerLoader, loadFriendsModule } from '@/features/relations';
@@ -26,8 +26,10 @@ import type { ProfilePageModel } from '@/features/profile/views';
 import { browseHistoryRouteName, HomeSwipeLockStore, type BrowseHistoryRouteParams, type HomeWallPageState } from '@/features/wall';
 import { HomeWallPage, YouthContentPage, type HomeTopBarInputs } from '@/features/wall/views';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
+import type { NewcomerTaskTargets } from '@/features/profile';
 import { lazyView } from '@/ui/routes/lazyView';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';
+import { shellServices } from './shellServices';
 import { useBrightness } from '@/ui/theme/brightness';
 import type { ActivitySquareControls } from '@/features/activities/square/ActivitySquarePage';
 import { HomeTopBar } from './HomeTopBar';
@@ -358,17 +360,11 @@ function BadgeWallLink(): React.JSX.Element | null {
   );
 }
 
-// The own profile's check-in calendar and newcomer guide, until the own profile page holds them.
-const MeRewardPanels = lazyView(async () => {
-  const [host, panels] = await Promise.all([import('./MeTabRewards'), loadProfileRewardPanels()]);
-  return host.meTabRewards(panels);
-});
-
 // The own profile page loads with the tab's first showing.
 const OwnProfilePage = lazyView(() => import('@/features/profile/views').then((m) => m.ProfilePage));
 
 /** The signed-in user's profile page as the me tab, reached by the shell's re-taps. */
-function OwnProfileTab({ registry, isCurrent, footer }: TabPageProps & { footer: React.ReactNode }): React.JSX.Element {
+function OwnProfileTab({ registry, isCurrent, footer, onGoHome, youth }: MeTabPageProps & { footer: React.ReactNode }): React.JSX.Element {
   const current = useRef(isCurrent);
   current.current = isCurrent;
   const model = useRef<ProfilePageModel | null>(null);
@@ -385,9 +381,18 @@ function OwnProfileTab({ registry, isCurrent, footer }: TabPageProps & { footer:
     model.current = next;
   }, []);
   const shellTab = useCallback(() => (current.current ? ShellTab.me : ShellTab.home), []);
+  // Commenting and liking are done on the home wall.
+  const goHome = useRef(onGoHome);
+  goHome.current = onGoHome;
+  const [newcomer] = useState<NewcomerTaskTargets>(() => ({
+    openPublishing: () => shellServices.openPublishEntry?.(),
+    goHome: () => goHome.current(),
+    openDiscoverUsers: () => void pushRootRoute('AddFriend'),
+  }));
   return (
     <View style={styles.page} testID={`tab_page_${ShellTab.me}`}>
-      <OwnProfilePage kind="self" userId="" shellTab={shellTab} homeFooter={footer} onModel={onModel} onMenu={() => homeTopBarActions.openHomeMenu?.()} />
+      {/* Youth mode turned on or off makes a new page of the other form. */}
+      <OwnProfilePage key={youth ? 'youth' : 'own'} youth={youth} kind="self" userId="" shellTab={shellTab} homeFooter={footer} newcomer={newcomer} onModel={onModel} onMenu={() => homeTopBarActions.openHomeMenu?.()} />
     </View>
   );
 }
@@ -396,7 +401,13 @@ const subscribeSession = (listener: () => void) => AuthSessionStore.instance.sub
 const signedIn = () => AuthSessionStore.instance.user !== null;
 
 /** The me tab: the own profile page, its home tab ending with the entries other features are reached from; signed out, an empty state above them. */
-export const MeTabPage = React.memo(function MeTabPage(props: TabPageProps): React.JSX.Element {
+export interface MeTabPageProps extends TabPageProps {
+  readonly onGoHome: () => void;
+  /** Youth mode is on: the own page is its youth form. */
+  readonly youth: boolean;
+}
+
+export const MeTabPage = React.memo(function MeTabPage(props: MeTabPageProps): React.JSX.Element {
   // The page's code and reads start when the tab first shows, not with the shell.
   const [shown, setShown] = useState(props.isCurrent);
   if (props.isCurrent && !shown) setShown(true);
@@ -410,7 +421,6 @@ export const MeTabPage = React.memo(function MeTabPage(props: TabPageProps): Rea
       <GrowthLink />
       <JobLinks />
       <BadgeWallLink />
-      {shown ? <MeRewardPanels /> : null}
       <FollowedClubsLink />
       <SettingsInfoLinks />
       <AccountToolsEntry />

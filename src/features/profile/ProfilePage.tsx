@@ -1,18 +1,19 @@
 import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { NavigationRouteContext } from '@react-navigation/native';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useObservable } from '@/core/observable';
 import { cssColor } from '@/ui/color/color';
-import { mutedTextColor } from '@/ui/color/colorRules';
 import { useRelationship } from '@/features/relations/views';
 import { useReduceMotionRef } from '@/ui/refresh/reduceMotion';
+import { SizeReporter } from '@/ui/layout/SizeReporter';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { useBrightness } from '@/ui/theme/brightness';
 import type { ProfileKind } from './data/profileSession';
+import { ProfileSkeleton } from './ProfileSkeleton';
 import { ProfileCollapsedTitle } from './header/ProfileCollapsedTitle';
 import { ProfileTopBarActions, ProfileTopBarButton, VisitorPreviewBanner, type TopBarButtonSpec } from './header/ProfileTopBarActions';
 import { openVisitorPreview } from './header/visitorPreview';
-import { createSubjectActions, headerIdentityOf, headerModelOf, headerPaletteOf, ProfilePageHeader, shareProfileOf, type ProfileHeaderPage } from './header/ProfilePageHeader';
+import { createSubjectActions, headerIdentityOf, headerModelOf, headerPaletteOf, ownActionsOf, ProfilePageHeader, shareProfileOf, type ProfileHeaderPage } from './header/ProfilePageHeader';
 import { ProfileFrame, type ProfileFrameSlots } from './page/ProfileFrame';
 import { ProfileFrameStack } from './page/ProfileFrameStack';
 import { profileHeaderHeight } from './page/profileLayout';
@@ -23,6 +24,9 @@ import { appRouteObserver } from '@/ui/routes/appRouteObserver';
 import { profilePostActions, ProfileHomeTab, ProfileTabToolbar, ProfileThirdTab, useOrgSection } from './body/ProfileBody';
 import { ProfilePostCard, ProfilePostsState } from './body/ProfilePostsList';
 import { profileServices } from './profileServices';
+import { ProfileYouthBody } from './body/ProfileYouthBody';
+import { youthPageRouteName, type NewcomerTaskTargets } from './edit/ownProfileActions';
+import { pushRootRoute } from '@/ui/routes/rootNavigation';
 
 export interface ProfilePageProps {
   /** Another user's key; the own page ignores it. */
@@ -44,6 +48,10 @@ export interface ProfilePageProps {
   readonly onMenu?: () => void;
   /** Another user's page that is the viewer's own, opened as visitors see it. */
   readonly visitorPreview?: boolean;
+  /** The own page shown while youth mode is on; a change needs a new page. */
+  readonly youth?: boolean;
+  /** Where the own page's newcomer tasks are done that lie outside the profile. */
+  readonly newcomer?: NewcomerTaskTargets;
 }
 
 /**
@@ -69,6 +77,7 @@ export function ProfilePage(props: ProfilePageProps): React.JSX.Element {
       shellTab: () => propsRef.current.shellTab?.() ?? null,
       reduceMotion: () => reduceMotion.current,
       display: () => display.current,
+      youth: kind === 'self' && props.youth === true,
     }),
   );
   useEffect(() => {
@@ -96,10 +105,10 @@ export function ProfilePage(props: ProfilePageProps): React.JSX.Element {
   const numericId = kind === 'self' ? 0 : (live?.profile.id ?? (/^\d+$/.test(userId) ? Number(userId) : 0));
   const serverRelationship = useMemo(() => live?.profile.relationshipState() ?? null, [live]);
   const relationship = useRelationship(numericId, serverRelationship);
-  const ink = dark ? '#FFFFFF' : '#1B1A20';
-  const muted = cssColor(mutedTextColor(brightness));
   const headerHeight = profileHeaderHeight(model.target, { width: window.width, height: window.height, textScale: window.fontScale });
 
+  // The own page while youth mode is on: the youth body, the youth strip and the youth routes.
+  const youth = kind === 'self' && props.youth === true;
   const headerPage: ProfileHeaderPage = {
     kind,
     model,
@@ -109,6 +118,8 @@ export function ProfilePage(props: ProfilePageProps): React.JSX.Element {
     fallbackBio: props.bio ?? '',
     mounted: () => shown.current,
     visitorPreview: kind === 'other' && props.visitorPreview === true,
+    newcomer: props.newcomer,
+    youth,
   };
   const headerPageRef = useRef(headerPage);
   headerPageRef.current = headerPage;
@@ -161,8 +172,10 @@ export function ProfilePage(props: ProfilePageProps): React.JSX.Element {
           hideOrgSection={orgSection.hide}
           // The copy leaves the entries out: their views keep one instance each.
           footer={copy ? null : propsRef.current.homeFooter}
+          onNewcomerTask={kind === 'self' ? (task) => ownActionsOf(headerPageRef.current, data.profile)?.runNewcomerTask(task) : undefined}
         />
       ),
+      youthBody: youth ? (data) => <ProfileYouthBody palette={headerPaletteOf(data.profile, brightness)} /> : undefined,
       thirdTab: (data) => <ProfileThirdTab kind={kind} data={data} palette={headerPaletteOf(data.profile, brightness)} />,
       postsToolbar: () => <ProfileTabToolbar model={model} palette={headerPaletteOf(model.host.live?.profile ?? null, brightness)} reduceMotion={reduceMotionNow} mounted={() => shown.current} />,
       postCard: (post, index) => <ProfilePostCard post={post} index={index} onMenu={postActions} />,
@@ -180,14 +193,36 @@ export function ProfilePage(props: ProfilePageProps): React.JSX.Element {
           label: '以访客身份查看',
           onPress: () => openVisitorPreview(headerPageRef.current, data.profile),
         };
-        const leadInk = data ? undefined : ink;
+        if (youth) {
+          const history: TopBarButtonSpec = {
+            testID: 'profile_youth_history',
+            icon: 'clock',
+            label: '浏览记录',
+            onPress: () => void pushRootRoute('BrowseHistory', { youthMode: true, routeName: youthPageRouteName }),
+          };
+          return (
+            <>
+              <View style={styles.lead}>
+                <ProfileTopBarButton
+                  testID="profile_youth_switch"
+                  icon="menu-2"
+                  asset="assets/icons/youth-sprout-line.svg"
+                  label="青少年模式"
+                  onPress={() => ownActionsOf(headerPageRef.current, data?.profile ?? null)?.openYouthSwitchIfYouth()}
+                  progress={progress}
+                />
+              </View>
+              <ProfileTopBarActions progress={progress} buttons={[history]} />
+            </>
+          );
+        }
         return (
           <>
             <View style={styles.lead}>
               {onBack ? (
-                <ProfileTopBarButton testID="profile_back" icon="chevron-left" label="返回" onPress={onBack} progress={progress} ink={leadInk} />
+                <ProfileTopBarButton testID="profile_back" icon="chevron-left" label="返回" onPress={onBack} progress={progress} />
               ) : kind === 'self' ? (
-                <ProfileTopBarButton testID="profile_menu" icon="menu-2" label="菜单" onPress={() => propsRef.current.onMenu?.()} progress={progress} ink={leadInk} />
+                <ProfileTopBarButton testID="profile_menu" icon="menu-2" label="菜单" onPress={() => propsRef.current.onMenu?.()} progress={progress} />
               ) : null}
             </View>
             {share && preview ? <ProfileTopBarActions progress={progress} buttons={kind === 'self' ? [share, preview] : [share]} /> : null}
@@ -197,34 +232,34 @@ export function ProfilePage(props: ProfilePageProps): React.JSX.Element {
     }),
     // The footer is read when the rows render; a new one re-renders through props.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [ink, muted, brightness, window.width, headerHeight, relationship, actions, model, reduceMotionNow, onBack, subjectVersion, props.homeFooter, orgSection.hidden],
+    [youth, brightness, window.width, headerHeight, relationship, actions, model, reduceMotionNow, onBack, subjectVersion, props.homeFooter, orgSection.hidden],
   );
 
   return (
     <View testID="profile_page" style={[styles.page, { paddingTop: insets.top, backgroundColor: dark ? '#1B1A20' : '#FFFFFF' }]}>
       {loading.kind === 'page' ? (
-        <ProfileFrameStack host={model.host} renderFrame={(data, copy) => <ProfileFrame model={model} data={data} copy={copy} headerHeight={headerHeight} slots={slots} />} />
+        <SizeReporter style={styles.page} onSize={(size) => (model.bodyHeight = size.height)}>
+          <ProfileFrameStack host={model.host} renderFrame={(data, copy) => <ProfileFrame model={model} data={data} copy={copy} headerHeight={headerHeight} slots={slots} />} />
+        </SizeReporter>
       ) : (
-        <ScrollView contentContainerStyle={styles.loading}>
-          <View style={styles.loadingBar}>{slots.toolbar(null, 0)}</View>
-          {props.nickname ? (
-            <Text testID="profile_nickname" style={[styles.nickname, { color: ink }]}>
-              {props.nickname}
-            </Text>
-          ) : null}
-          {loading.kind === 'failed' ? (
-            <Pressable testID="profile_retry_restore" accessibilityRole="button" onPress={() => void model.state.retryRestore()} style={styles.retry}>
-              <Text style={[styles.retryLabel, { color: ink }]}>{loading.retry}</Text>
-            </Pressable>
-          ) : loading.retry !== null ? (
-            <Pressable testID="profile_retry" accessibilityRole="button" onPress={() => void model.state.retryHeldSnapshot()} style={styles.retry}>
-              <Text style={[styles.retryLabel, { color: ink }]}>{loading.retry}</Text>
-            </Pressable>
-          ) : (
-            <ActivityIndicator color={muted} />
-          )}
-          {props.homeFooter}
-        </ScrollView>
+        <View style={styles.page}>
+          <ProfileSkeleton
+            headerHeight={headerHeight}
+            isSelf={kind === 'self'}
+            isOrganization={model.target.kind === 'organization'}
+            retry={
+              loading.kind === 'failed'
+                ? { label: loading.retry, onPress: () => void model.state.retryRestore() }
+                : loading.retry !== null
+                  ? { label: loading.retry, onPress: () => void model.state.retryHeldSnapshot() }
+                  : undefined
+            }
+          />
+          {/* The way back and the menu stay while the page loads. */}
+          <View style={styles.loadingBar} pointerEvents="box-none">
+            {slots.toolbar(null, 0)}
+          </View>
+        </View>
       )}
     </View>
   );

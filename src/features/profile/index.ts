@@ -8,3 +8,4 @@ export { resetProfileEditCounters } from './edit/profileEditCounters';
 /** The own profile's edits (texts and pictures) over the app's client and session; its code loads on first use. */
 export const loadOwnProfileEditService = () => import('./edit/profileEditWiring').then((m) => m.createProfileEditService());
 export type { ImageChangePage } from './edit/profileEditService';
+export type { NewcomerTaskTargets } from './edit/ownProfileActions';

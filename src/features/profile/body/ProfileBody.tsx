@@ -1,6 +1,7 @@
 import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 import type { Camp } from '@/core/models/camp';
+import type { NewcomerTaskId } from '@/core/models/checkinStatus';
 import { useObservable } from '@/core/observable';
 import { openHostedActivities } from '@/features/activities';
 import { showSaveToFolderSheet, WallApi, type BookmarkFolder } from '@/features/post';
@@ -11,6 +12,7 @@ import { AuthSessionStore } from '@/session/authSessionStore';
 import { openUserProfile } from '@/ui/avatar/profileOpener';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';
 import { showTextInputSheet } from '@/ui/sheets/textInputSheet';
+import { GlobalOffsetReporter } from '@/ui/layout/GlobalOffsetReporter';
 import { EmptyStateView } from '@/ui/states/EmptyStateView';
 import { showToast } from '@/ui/toast/toast';
 import type { ProfileKind } from '../data/profileSession';
@@ -20,6 +22,7 @@ import { openPostActions } from './openPostActions';
 import { postsListContent, type PostsListContent } from './profileBodyModel';
 import { ProfileOrgSectionController } from './profileOrgSectionController';
 import { BrandFooter, OrganizationRecordsContent, ProfileHomeContent } from './ProfileHomeContent';
+import { ProfileNewcomerGuide } from './ProfileNewcomerGuide';
 import { ProfilePostsToolbar } from './ProfilePostsToolbar';
 import { profileServices } from '../profileServices';
 
@@ -161,34 +164,40 @@ export function ProfileHomeTab(props: {
   orgHidden: boolean;
   hideOrgSection: () => void;
   footer: React.ReactNode;
+  /** The own page's newcomer tasks; the guide shows only with it. */
+  onNewcomerTask?: (task: NewcomerTaskId) => void;
 }): React.JSX.Element {
-  const { model, data, palette } = props;
+  const { model, data, palette, onNewcomerTask } = props;
   const own = model.target.kind === 'self';
   const camps = model.camps;
   const loading = useObservable(camps, (c) => c.loading);
   const failed = useObservable(camps, (c) => c.failed);
   return (
     <View>
-      <ProfileHomeContent
-        palette={palette}
-        own={own}
-        organizations={data.organizations}
-        orgHidden={props.orgHidden}
-        camps={data.camps}
-        campCount={data.campCount}
-        campsLoading={loading && data.camps.length === 0}
-        campsFailed={failed}
-        actions={{
-          openOrganization: (org) => openUserProfile(String(org.id), org.nickname, { isOrganization: true }),
-          openDiscovery: () => pushRootRoute('AddFriend'),
-          openFollowedClubs: () => pushRootRoute('FollowedClubs'),
-          openCamp: (camp: Camp) => pushRootRoute('CampHome', { campId: camp.id, initialTab: 'activities' }),
-          openCampLists: () => pushRootRoute('CampLists', { mode: 'browse' }),
-          openActivityWall: () => pushRootRoute('ActivityRecords'),
-          reloadCamps: () => void model.state.reload(),
-          hideOrgSection: own ? props.hideOrgSection : undefined,
-        }}
-      />
+      {/* Where the sections sit on screen: the page's collapse threshold. */}
+      <GlobalOffsetReporter onOffset={(offset) => model.layout.setCollapseThreshold(offset.y)}>
+        <ProfileHomeContent
+          palette={palette}
+          own={own}
+          organizations={data.organizations}
+          orgHidden={props.orgHidden}
+          camps={data.camps}
+          campCount={data.campCount}
+          campsLoading={loading && data.camps.length === 0}
+          campsFailed={failed}
+          actions={{
+            openOrganization: (org) => openUserProfile(String(org.id), org.nickname, { isOrganization: true }),
+            openDiscovery: () => pushRootRoute('AddFriend'),
+            openFollowedClubs: () => pushRootRoute('FollowedClubs'),
+            openCamp: (camp: Camp) => pushRootRoute('CampHome', { campId: camp.id, initialTab: 'activities' }),
+            openCampLists: () => pushRootRoute('CampLists', { mode: 'browse' }),
+            openActivityWall: () => pushRootRoute('ActivityRecords'),
+            reloadCamps: () => void model.state.reload(),
+            hideOrgSection: own ? props.hideOrgSection : undefined,
+          }}
+          lead={own && onNewcomerTask ? <ProfileNewcomerGuide palette={palette} onTaskTap={onNewcomerTask} /> : null}
+        />
+      </GlobalOffsetReporter>
       {props.footer}
       <BrandFooter palette={palette} />
     </View>

@@ -60,6 +60,8 @@ export interface ProfileHomeContentProps {
   readonly campsLoading: boolean;
   readonly campsFailed: boolean;
   readonly actions: ProfileHomeActions;
+  /** What stands above the sections (the own page's newcomer guide). */
+  readonly lead?: React.ReactNode;
 }
 
 function SectionCard(props: { palette: ProfileHeaderPalette; testID?: string; onPress?: () => void; children: React.ReactNode }): React.JSX.Element {
@@ -305,6 +307,7 @@ export function ProfileHomeContent(props: ProfileHomeContentProps): React.JSX.El
   const { palette, actions } = props;
   return (
     <View testID="profile_home_sections" style={[styles.column, { backgroundColor: cssColor(palette.page) }]}>
+      {props.lead}
       <ActivityWallEntryCard palette={palette} onPress={actions.openActivityWall} />
       <OrganizationsBlock {...props} />
       <ProfileCampsView

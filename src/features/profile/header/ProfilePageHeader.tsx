@@ -13,7 +13,7 @@ import { pushRootRoute } from '@/ui/routes/rootNavigation';
 import type { Brightness } from '@/ui/theme/brightness';
 import { showToast } from '@/ui/toast/toast';
 import type { ProfileKind } from '../data/profileSession';
-import { backgroundPreviewRoute, type RootRoute } from '../edit/ownProfileActions';
+import { backgroundPreviewRoute, type NewcomerTaskTargets, type OwnProfileActions, type RootRoute } from '../edit/ownProfileActions';
 import { ownProfileActionsFor } from '../edit/ownProfileWiring';
 import type { ProfilePageModel } from '../page/profilePageModel';
 import { toolbarHeight } from '../page/collapsingScroll';
@@ -43,6 +43,10 @@ export interface ProfileHeaderPage {
   readonly mounted: () => boolean;
   /** The viewer's own page opened as visitors see it. */
   readonly visitorPreview?: boolean;
+  /** The own page shown while youth mode is on. */
+  readonly youth?: boolean;
+  /** Where the own page's newcomer tasks are done. */
+  readonly newcomer?: NewcomerTaskTargets;
 }
 
 const sessionUserOf = (page: ProfileHeaderPage) => page.session.user;
@@ -77,6 +81,12 @@ export function createSubjectActions(page: ProfileHeaderPage, profile: () => Use
   });
 }
 
+/** The own page's owner actions; none on other pages. */
+export function ownActionsOf(page: ProfileHeaderPage, profile: UserProfile | null): OwnProfileActions | null {
+  if (page.kind !== 'self') return null;
+  return ownProfileActionsFor(page.model.state, () => page.model.subject.profile?.bio ?? profile?.bio ?? null, { youth: page.youth === true, newcomer: page.newcomer });
+}
+
 export function headerIdentityOf(page: ProfileHeaderPage, profile: UserProfile | null, relationship?: RelationshipState): ProfileHeaderIdentity {
   const subject = page.model.subject;
   const user = sessionUserOf(page);
@@ -90,7 +100,7 @@ export function headerIdentityOf(page: ProfileHeaderPage, profile: UserProfile |
     level: subject.level,
     sessionUser: user ? { intId: user.intId, nickname: user.nickname, avatar: user.avatar } : null,
     sessionGeneration: page.session.sessionGeneration,
-    youth: false,
+    youth: page.youth === true,
     followedByMe: relationship?.followedByMe,
   });
 }
@@ -126,12 +136,12 @@ export function headerModelOf(
 ): ProfileHeaderModel {
   const identity = headerIdentityOf(page, profile, relationship);
   const listKey = followListKey(userKeyForActions(page));
-  const own = page.kind === 'self' ? ownProfileActionsFor(page.model.state, () => page.model.subject.profile?.bio ?? profile?.bio ?? null) : null;
+  const own = ownActionsOf(page, profile);
   return buildProfileHeaderModel({
     kind: page.kind,
     identity,
     backgroundUrl: profile?.bgImage ?? null,
-    youth: false,
+    youth: page.youth === true,
     profileLoaded: profile !== null,
     relationshipButtons:
       page.kind === 'self'
@@ -153,7 +163,12 @@ export function headerModelOf(
         else void openImageViewer([url]);
       },
       openCoinDetails: () => void openGrowthPage(),
-      openGuide: page.kind === 'self' ? () => void import('@/features/certification').then((m) => m.openIdentityPage()) : undefined,
+      openGuide:
+        page.kind === 'self'
+          ? () => {
+              if (own?.openYouthSwitchIfYouth() !== true) void import('@/features/certification').then((m) => m.openIdentityPage());
+            }
+          : undefined,
       openTrustDetail: page.kind !== 'self' && profile !== null ? () => void import('@/features/certification').then((m) => m.openTrustDetail(profile)) : undefined,
       openBackgroundPreview: () => {
         if (own) own.openBackgroundPreview(profile?.bgImage ?? null);

@@ -1,24 +1,29 @@
-import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useLayoutEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ProfileHeaderIconButton } from '@/ui/headers/ProfileHeaderIconButton';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
-import { topBarActionsLook, topBarButtonSize, topBarCircleOpacity } from './profileTopBarLook';
+import { ValueNotifier } from '@/ui/routes/valueNotifier';
+import { topBarActionsLook, topBarButtonSize } from './profileTopBarLook';
 
 export interface TopBarButtonSpec {
   readonly testID: string;
   readonly icon: string;
+  /** An SVG asset drawn in white in place of the glyph. */
+  readonly asset?: string;
   readonly label: string;
   readonly onPress: () => void;
 }
 
-/** A white icon on a dark circle that fades as the header collapses; before the page has loaded, the icon in the page's ink. */
-export function ProfileTopBarButton(props: TopBarButtonSpec & { progress: number; ink?: string }): React.JSX.Element {
-  const loaded = props.ink === undefined;
+/** A white icon on a dark circle that fades as the header collapses. */
+export function ProfileTopBarButton(props: TopBarButtonSpec & { progress: number }): React.JSX.Element {
+  const [progress] = useState(() => new ValueNotifier(props.progress));
+  useLayoutEffect(() => {
+    progress.value = props.progress;
+  }, [progress, props.progress]);
   return (
-    <Pressable testID={props.testID} accessibilityRole="button" accessibilityLabel={props.label} onPress={props.onPress} style={styles.button}>
-      <View style={[styles.circle, { backgroundColor: loaded ? `rgba(0, 0, 0, ${topBarCircleOpacity(props.progress)})` : 'transparent' }]}>
-        <TablerIcon name={props.icon} size={22} color={props.ink ?? '#FFFFFF'} />
-      </View>
-    </Pressable>
+    <View style={styles.button}>
+      <ProfileHeaderIconButton testID={props.testID} glyph={props.icon} asset={props.asset === undefined ? undefined : { path: props.asset }} accessibilityLabel={props.label} onPress={props.onPress} progress={progress} />
+    </View>
   );
 }
 
@@ -61,7 +66,6 @@ export function VisitorPreviewBanner(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   button: { width: topBarButtonSize, height: topBarButtonSize, alignItems: 'center', justifyContent: 'center' },
-  circle: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
   group: { position: 'absolute', right: 4, top: 6, height: topBarButtonSize },
   first: { position: 'absolute', right: 0, top: 0 },
   // Clipped from its left: the button slides under the first as it folds.

@@ -1,18 +1,8 @@
-import { topBarActionsLook, topBarCircleOpacity } from './profileTopBarLook';
+import { topBarActionsLook } from './profileTopBarLook';
 
 const round = (v: number) => Math.round(v * 100) / 100;
 
 describe('the profile top bar as the header collapses', () => {
-  it.each([
-    [0, 0.12],
-    [0.175, 0.06],
-    [0.35, 0],
-    [0.8, 0],
-    [-0.2, 0.12],
-  ])('at progress %p the button circles have opacity %p', (progress, opacity) => {
-    expect(round(topBarCircleOpacity(progress))).toBe(opacity);
-  });
-
   it.each([
     [0, 96, 52, 44, true],
     [0.5, 60.4, 46.52, 13.88, true],

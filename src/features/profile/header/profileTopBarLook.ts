@@ -6,11 +6,6 @@ const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
 
 export const topBarButtonSize = 44;
 
-/** The dark circle behind a top-bar icon: gone once the header has collapsed by 35 %. */
-export function topBarCircleOpacity(progress: number): number {
-  return 0.12 * (1 - clamp01(progress / 0.35));
-}
-
 export interface TopBarActionsLook {
   readonly groupWidth: number;
   /** The second button's distance from the group's right edge. */

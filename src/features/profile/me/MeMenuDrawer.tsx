@@ -8,6 +8,7 @@ import { AuthSessionStore } from '@/session/authSessionStore';
 import type { SessionUser } from '@/session/sessionUser';
 import { UserAvatar } from '@/ui/avatar/UserAvatar';
 import { openUserProfile } from '@/ui/avatar/profileOpener';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { useReduceMotionRef } from '@/ui/refresh/reduceMotion';
@@ -126,6 +127,10 @@ export function MeMenuDrawer({ popup, openerMounted, openerShown, afterClose }: 
 
   return (
     <Animated.View testID="me_menu" style={[styles.fill, { backgroundColor }]}>
+      {/* The faint picture behind the header, fading out below it. */}
+      <View pointerEvents="none" testID="me_menu_backdrop" style={[styles.backdrop, { top: insets.top }]}>
+        <SvgAsset path={dark ? 'assets/icons/menu/aug_dark.svg' : 'assets/icons/menu/aug_light.svg'} width={360} height={160} />
+      </View>
       <ScrollView contentContainerStyle={[styles.scroll, { paddingTop: insets.top + 12 }]}>
         <View style={styles.header}>
           <Pressable
@@ -144,7 +149,7 @@ export function MeMenuDrawer({ popup, openerMounted, openerShown, afterClose }: 
             <TablerIcon name="chevron-right" size={18} color={muted} />
           </Pressable>
           <Pressable testID="me_menu_scan" accessibilityRole="button" accessibilityLabel="扫一扫" hitSlop={8} onPress={() => open(() => void openScanPage())}>
-            <TablerIcon name="maximize" size={24} color={ink} />
+            <SvgAsset path="assets/icons/mage/scan.svg" width={24} color={ink} />
           </Pressable>
         </View>
         <View style={[styles.card, { backgroundColor: card }]}>
@@ -159,7 +164,7 @@ export function MeMenuDrawer({ popup, openerMounted, openerShown, afterClose }: 
                 style={({ pressed }) => [styles.row, pressed ? { backgroundColor: line } : null]}
                 onPress={() => open(() => openEntry(row.id, AuthSessionStore.instance.user))}
               >
-                <TablerIcon name={row.icon} size={20} color={ink} />
+                <SvgAsset path={row.icon} width={20} color={ink} />
                 <Text style={[styles.label, { color: ink }]}>{row.label}</Text>
                 <TablerIcon name="chevron-right" size={16} color={muted} />
               </Pressable>
@@ -169,12 +174,12 @@ export function MeMenuDrawer({ popup, openerMounted, openerShown, afterClose }: 
       </ScrollView>
       <View style={[styles.bottom, { paddingBottom: insets.bottom + 8 }]}>
         <Pressable testID="me_menu_settings" accessibilityRole="button" style={styles.bottomButton} onPress={() => open(() => void openSettingsHomePage())}>
-          <TablerIcon name="settings" size={22} color={ink} />
+          <SvgAsset path="assets/icons/menu/settings.svg" width={22} color={ink} />
           <Text style={[styles.bottomLabel, { color: ink }]}>设置</Text>
         </Pressable>
         <Pressable testID="me_menu_update" accessibilityRole="button" style={styles.bottomButton} onPress={() => open(() => void openSoftwareUpdatePage())}>
           <View>
-            <TablerIcon name="refresh" size={22} color={ink} />
+            <SvgAsset path="assets/icons/menu/update.svg" width={22} color={ink} />
             {badge ? <View testID="me_menu_update_badge" style={styles.badge} /> : null}
           </View>
           <Text style={[styles.bottomLabel, { color: ink }]}>更新</Text>
@@ -186,6 +191,7 @@ export function MeMenuDrawer({ popup, openerMounted, openerShown, afterClose }: 
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  backdrop: { position: 'absolute', left: 0, right: 0, height: 160, opacity: 0.5, overflow: 'hidden', alignItems: 'flex-end' },
   scroll: { paddingHorizontal: 16, paddingBottom: 16, gap: 16 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   identity: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },

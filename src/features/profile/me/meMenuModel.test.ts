@@ -1,3 +1,4 @@
+import { svgAssetExists } from '@/ui/icons/SvgAsset';
 import { MenuCheckin, menuDisplayName, menuListOwnerKey, meMenuRows, openFromMeMenu, openOwnProfileFromMenu, type MeMenuUser, type MenuNavigationDeps } from './meMenuModel';
 
 const user = (fields: Partial<MeMenuUser> = {}): MeMenuUser => ({ nickname: '晚风', intId: 1003, uuid: 'u-1003', certification: null, ...fields });
@@ -17,6 +18,12 @@ describe('the menu of the 我的 tab', () => {
   it('names nobody signed in 未命名同学 and opens the viewer\'s own lists', () => {
     expect(menuDisplayName(null)).toBe('未命名同学');
     expect(menuListOwnerKey(null)).toBe('me');
+  });
+
+  it('draws every row with a menu picture the app has', () => {
+    const icons = [...meMenuRows(user()), ...meMenuRows(organisation)].flatMap((row) => (row.kind === 'entry' ? [row.icon] : []));
+    expect(icons.filter((path) => !svgAssetExists(path))).toEqual([]);
+    expect(new Set(icons).size).toBe(9);
   });
 
   it('shows an organisation its own rows and everybody else the student rows', () => {

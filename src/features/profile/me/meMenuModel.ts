@@ -43,18 +43,18 @@ interface EntrySpec {
 }
 
 const entrySpecs: readonly (EntrySpec | 'divider')[] = [
-  { id: 'following', label: '我的关注', icon: 'star', organisation: false },
-  { id: 'history', label: '浏览记录', icon: 'clock', organisation: false },
-  { id: 'posts', label: '我的发布', icon: 'file-text' },
-  { id: 'activities', label: '我的活动', icon: 'calendar', organisation: false },
+  { id: 'following', label: '我的关注', icon: 'assets/icons/menu/我的收藏.svg', organisation: false },
+  { id: 'history', label: '浏览记录', icon: 'assets/icons/menu/历史.svg', organisation: false },
+  { id: 'posts', label: '我的发布', icon: 'assets/icons/menu/我的 push.svg' },
+  { id: 'activities', label: '我的活动', icon: 'assets/icons/iconoir/post.svg', organisation: false },
   'divider',
-  { id: 'records', label: '活动记录', icon: 'flag' },
-  { id: 'members', label: '我的成员', icon: 'users', organisation: true },
-  { id: 'clubs', label: '我的社团', icon: 'building-community', organisation: false },
+  { id: 'records', label: '活动记录', icon: 'assets/icons/menu/我的项目.svg' },
+  { id: 'members', label: '我的成员', icon: 'assets/icons/menu/我的组织.svg', organisation: true },
+  { id: 'clubs', label: '我的社团', icon: 'assets/icons/menu/我的组织.svg', organisation: false },
   'divider',
-  { id: 'social', label: '社交友好链接', icon: 'heart' },
-  { id: 'joinUs', label: '加入我们', icon: 'mail' },
-  { id: 'rules', label: '社区守则', icon: 'book' },
+  { id: 'social', label: '社交友好链接', icon: 'assets/icons/menu/社交.svg' },
+  { id: 'joinUs', label: '加入我们', icon: 'assets/icons/menu/加入我们.svg' },
+  { id: 'rules', label: '社区守则', icon: 'assets/icons/menu/社区守则.svg' },
 ];
 
 /** The entry card's rows for this user, dividers included. */

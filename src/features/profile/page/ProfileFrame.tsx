@@ -25,6 +25,7 @@ import { ProfileTabSwipe, tabBodyTop } from './profileTabSwipe';
 import type { WallPost } from '@/core/models/wallPost';
 import { usePostsContent } from '../body/ProfileBody';
 import { ProfileQuickEntries } from '../body/ProfileQuickEntries';
+import { ProfilePageHeaderStrip } from '../ProfilePageHeaderStrip';
 import type { PostsListContent } from '../body/profileBodyModel';
 import { type FrameViews, type ProfileFrameData, type ProfilePageModel } from './profilePageModel';
 
@@ -33,6 +34,7 @@ const systemClock = new SystemClock();
 type Row =
   | { readonly key: string; readonly kind: 'home' }
   | { readonly key: string; readonly kind: 'third' }
+  | { readonly key: string; readonly kind: 'youth' }
   | { readonly key: string; readonly kind: 'toolbar' }
   | { readonly key: string; readonly kind: 'state'; readonly content: Exclude<PostsListContent, { kind: 'posts' }> }
   | { readonly key: string; readonly kind: 'post'; readonly post: WallPost; readonly index: number }
@@ -49,6 +51,8 @@ export interface ProfileFrameSlots {
   readonly home: (data: ProfileFrameData, copy: boolean) => React.ReactNode;
   /** The toolbar's leading and trailing buttons at a collapse progress. */
   readonly toolbar: (data: ProfileFrameData | null, progress: number) => React.ReactNode;
+  /** The own page's only body while youth mode is on; absent otherwise. */
+  readonly youthBody?: (data: ProfileFrameData) => React.ReactNode;
   /** The third tab: the own 脚印 or an organisation's 记录. */
   readonly thirdTab: (data: ProfileFrameData) => React.ReactNode;
   /** The bar above the posts: the mode switch and the folder chip. */
@@ -137,6 +141,12 @@ export function ProfileFrame(props: {
     };
   }, [copy, layout, model, scroll, tiles, strips]);
 
+  // A tab's rows, once laid out, go back to where they were when the tab was last left.
+  const storageKey = copy ? null : layout.storageKey;
+  useLayoutEffect(() => {
+    if (storageKey !== null) layout.restoreTabPosition();
+  }, [layout, storageKey]);
+
   // Offsets the live frame takes from an adopted copy apply once its new rows are laid out.
   useLayoutEffect(() => {
     if (!copy) model.applyAdoptedOffsets();
@@ -160,8 +170,10 @@ export function ProfileFrame(props: {
   );
 
   const posts = usePostsContent(model, data);
+  const youth = slots.youthBody !== undefined;
   const rows: Row[] = useMemo(() => {
     if (data === null) return [];
+    if (youth) return [{ key: 'youth', kind: 'youth' }];
     if (snapshot.tab === 0) return [{ key: 'home', kind: 'home' }];
     if (snapshot.tab === 1) {
       if (snapshot.tab1Placeholder) return [0, 1, 2].map((i) => ({ key: `placeholder_${i}`, kind: 'placeholder' as const }));
@@ -174,7 +186,7 @@ export function ProfileFrame(props: {
       return [{ key: 'third', kind: 'third' }];
     }
     return [];
-  }, [data, snapshot.tab, snapshot.tab1Placeholder, snapshot.tab2Placeholder, model.target.kind, posts]);
+  }, [data, youth, snapshot.tab, snapshot.tab1Placeholder, snapshot.tab2Placeholder, model.target.kind, posts]);
 
   const background = dark ? '#1B1A20' : '#FFFFFF';
   const muted = cssColor(mutedTextColor(dark ? 'dark' : 'light'));
@@ -264,6 +276,7 @@ export function ProfileFrame(props: {
       renderItem={({ item: row }) => {
         if (row.kind === 'home') return data ? <>{slots.home(data, copy !== null)}</> : null;
         if (row.kind === 'third') return data ? <>{slots.thirdTab(data)}</> : null;
+        if (row.kind === 'youth') return data ? <>{slots.youthBody?.(data)}</> : null;
         if (row.kind === 'placeholder') return <View style={[styles.placeholder, { backgroundColor: dark ? '#2A2930' : '#F2F2F5' }]} />;
         if (row.kind === 'toolbar') return <>{slots.postsToolbar()}</>;
         if (row.kind === 'state') return <>{slots.postsState(row.content)}</>;
@@ -312,7 +325,8 @@ export function ProfileFrame(props: {
         </Animated.View>
       ) : null}
       <Animated.View style={[styles.strip, { top: stripTop, backgroundColor: background }]} testID={pinned && !copy ? 'profile_tabs_pinned' : 'profile_tabs'}>
-        {model.target.tabs.map((label, i) => (
+        {youth ? <ProfilePageHeaderStrip youthMode labels={[]} page={0} onSelectTab={() => undefined} /> : null}
+        {(youth ? [] : model.target.tabs).map((label, i) => (
           <Pressable
             key={label}
             testID={`profile_tab_${i}`}

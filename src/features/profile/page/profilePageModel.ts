@@ -93,6 +93,8 @@ export interface ProfilePageModelDependencies {
   /** The display metrics' key and brightness now, which a prepared copy must still match. */
   readonly display: () => { readonly metricsKey: string; readonly brightness: 'light' | 'dark' };
   readonly trace?: (line: string) => void;
+  /** The own page shown while youth mode is on: its subject alone, read without its posts, camps or organisations. */
+  readonly youth?: boolean;
   /** The own page's saved display: the session holding it and the organisations switch (read afresh within a limit, and as mirrored now). */
   readonly savedPage?: {
     readonly session: SnapshotRestoreDependencies['session'];
@@ -120,6 +122,8 @@ export class ProfilePageModel {
   live: FrameViews | null = null;
   /** A finger is on the live frame. */
   touching = false;
+  /** The laid-out height of the page's body, as its size reporter last told it. */
+  bodyHeight = 0;
   private lastScrollMs = -Infinity;
   private settleTimer: TimerHandle | null = null;
   private readonly copyViews = new Map<number, FrameViews>();
@@ -128,7 +132,7 @@ export class ProfilePageModel {
 
   constructor(private readonly deps: ProfilePageModelDependencies) {
     this.target = profileTargetFor(deps.kind);
-    this.layout = new ProfileTabLayoutController(deps.clock, this.target.tabs.length, { reduceMotion: deps.reduceMotion });
+    this.layout = new ProfileTabLayoutController(deps.clock, this.target.tabs.length, { reduceMotion: deps.reduceMotion, kind: this.target.kind });
     this.host = new ProfileCopyHost<ProfileFrameData>(deps.frames, null);
     const pictures = deps.pictures;
     this.loader = new ProfilePageLoader({
@@ -154,6 +158,7 @@ export class ProfilePageModel {
       shellTab: deps.shellTab,
       isScrolling: () => this.scrolling,
       runSnapshotRestore: deps.kind === 'self' && deps.savedPage ? (repair) => this.restoreSavedPage(repair) : undefined,
+      youthReload: deps.youth === true ? () => this.reloadYouth() : undefined,
     });
   }
 
@@ -324,6 +329,10 @@ export class ProfilePageModel {
   /** Starts the page: the own page's saved display or a cached subject shows at once, then the first read. */
   async start(): Promise<void> {
     this.deps.subject.restoreFromCache();
+    if (this.deps.youth === true) {
+      this.showYouthSubject();
+      return this.state.reload();
+    }
     await this.state.restoreFromSnapshot();
     return this.state.reload();
   }
@@ -343,10 +352,24 @@ export class ProfilePageModel {
   async refresh(): Promise<QelRefreshOutcome> {
     this.state.noteInteraction();
     try {
-      return await this.loader.load({ force: true });
+      return await (this.deps.youth === true ? this.reloadYouth() : this.loader.load({ force: true }));
     } catch {
       return QelRefreshOutcome.failure;
     }
+  }
+
+  /** The youth page reads its subject and shows it at once: nothing else of the page is read. */
+  private async reloadYouth(): Promise<QelRefreshOutcome> {
+    const subject = this.deps.subject;
+    const stamp = await subject.read();
+    if (stamp === null || !(await subject.commit(stamp))) return QelRefreshOutcome.failure;
+    this.showYouthSubject();
+    return QelRefreshOutcome.success;
+  }
+
+  private showYouthSubject(): void {
+    const profile = this.deps.subject.profile;
+    if (profile !== null) this.host.show({ profile, organizations: [], posts: [], camps: [], campCount: 0 });
   }
 
   private liveOffsets(): CopyOffsets {

@@ -38,6 +38,8 @@ export interface ProfilePageStateDependencies {
   readonly isScrolling: () => boolean;
   /** The own page's restore loop over its saved page; other pages have none. */
   readonly runSnapshotRestore?: (repair: boolean) => Promise<RestoreOutcome>;
+  /** The youth page's read, its subject alone, in place of the loader's. */
+  readonly youthReload?: () => Promise<unknown>;
 }
 
 /**
@@ -140,7 +142,8 @@ export class ProfilePageState extends Observable {
 
   async reload(force = false): Promise<void> {
     try {
-      await this.deps.loader.load({ force });
+      if (this.deps.youthReload) await this.deps.youthReload();
+      else await this.deps.loader.load({ force });
     } catch {
       // The loading frame shows the failure through the loader's and subject's flags.
     }

@@ -26,8 +26,9 @@ const clock = new SystemClock();
 export function createProfilePageModel(
   kind: ProfileKind,
   userKey: string,
-  page: Pick<ProfilePageModelDependencies, 'routeCurrent' | 'shellTab' | 'reduceMotion' | 'display'>,
+  page: Pick<ProfilePageModelDependencies, 'routeCurrent' | 'shellTab' | 'reduceMotion' | 'display' | 'youth'>,
 ): ProfilePageModel {
+  const youth = kind === 'self' && page.youth === true;
   const services = profileServices.get();
   const session = services.session;
   const users = wiredUserApi();
@@ -44,6 +45,7 @@ export function createProfilePageModel(
     baseUrl,
     clock,
     applyOwnProfile: (profile, options) => session.applyOwnProfile(profile, options),
+    youthMode: youth,
   });
   let model: ProfilePageModel | null = null;
   const own = kind === 'self';
@@ -73,7 +75,8 @@ export function createProfilePageModel(
     frames: displayFrames(clock),
     // A refused picture fails the copy, so the shown page stays as it was.
     createPreparer: () => new VisibleImagePreparer({ failOnImageError: true, clock }),
-    savedPage: own
+    // The youth page neither shows nor saves the page's saved display.
+    savedPage: own && !youth
       ? {
           session,
           orgHidden: async (limitMs) => (await timeLimit(readShowOrgSection(appPlatform().preferences), limitMs, clock)) === false,
@@ -87,7 +90,7 @@ export function createProfilePageModel(
           },
         }
       : undefined,
-    pictures: own ? savedPictures() : undefined,
+    pictures: own && !youth ? savedPictures() : undefined,
     ...page,
   });
   return model;

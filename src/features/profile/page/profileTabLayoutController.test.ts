@@ -1,6 +1,6 @@
 import { FakeClock } from '@/platform/clock';
 import { FakeScrollHandle } from '@/ui/scroll/fakeScrollHandle';
-import { ProfileTabLayoutController } from './profileTabLayoutController';
+import { ProfileTabLayoutController, tabStorageKey } from './profileTabLayoutController';
 
 function rig(options: { reduceMotion?: boolean; frozen?: boolean; initialTab?: number } = {}) {
   const clock = new FakeClock();
@@ -55,6 +55,44 @@ describe('ProfileTabLayoutController tabs', () => {
     live.layout.selectTabSilently(2);
     expect(live.layout.snapshot).toMatchObject({ tab: 2, tab2Placeholder: false });
     expect(live.clock.pendingTimers).toBe(0);
+  });
+});
+
+describe('ProfileTabLayoutController tab positions', () => {
+  it('each tab goes back to its own position; placeholder rows keep theirs apart', async () => {
+    const { clock, layout, feed } = rig();
+    feed.offset = 500;
+    layout.selectTab(1);
+    layout.restoreTabPosition();
+    await clock.advance(300);
+    layout.restoreTabPosition();
+    // Never scrolled before: the posts stay where the collapse put them.
+    expect(feed.jumps).toEqual([]);
+    feed.offset = 1300;
+    layout.selectTab(2);
+    layout.restoreTabPosition();
+    expect(feed.jumps).toEqual([]);
+    layout.selectTab(0);
+    layout.restoreTabPosition();
+    expect(feed.offset).toBe(500);
+    layout.selectTab(1);
+    // The posts' placeholder rows show first, at their top; the real rows come back at 1300.
+    layout.restoreTabPosition();
+    expect(feed.offset).toBe(500);
+    await clock.advance(300);
+    layout.restoreTabPosition();
+    expect(feed.offset).toBe(1300);
+  });
+
+  it.each([
+    ['self', 0, false, 'self_home'],
+    ['other', 1, false, 'other_feed'],
+    ['organization', 1, true, 'organization_feed_skeleton'],
+    ['self', 2, true, 'self_footprint'],
+    ['organization', 2, false, 'other_archive'],
+    ['organization', 2, true, 'other_tab2_skeleton'],
+  ] as const)('%s tab %d (placeholder %s) keeps its position under %s', (kind, tab, placeholder, key) => {
+    expect(tabStorageKey(kind, tab, placeholder)).toBe(key);
   });
 });
 

@@ -1,6 +1,7 @@
 import { Observable } from '@/core/observable';
 import type { Clock, TimerHandle } from '@/platform/clock';
 import type { ScrollHandle } from '@/ui/scroll/scrollHandle';
+import type { ProfileKind } from '../data/profileSession';
 
 /** After arriving on the home tab the header stays collapsed this long. */
 export const homeHoldMs = 400;
@@ -8,6 +9,17 @@ export const homeHoldMs = 400;
 export const tabSettleMs = 300;
 export const headerToTopMs = 380;
 export const listToTopMs = 320;
+
+/**
+ * The key under which a tab's rows keep their scroll position: per kind for the
+ * home and posts tabs, fixed for the third tabs, and apart while placeholder rows show.
+ */
+export function tabStorageKey(kind: ProfileKind, tab: number, placeholder: boolean): string {
+  if (tab === 0) return `${kind}_home`;
+  if (tab === 1) return placeholder ? `${kind}_feed_skeleton` : `${kind}_feed`;
+  if (kind === 'organization') return placeholder ? 'other_tab2_skeleton' : 'other_archive';
+  return 'self_footprint';
+}
 
 export interface ProfileTabLayoutSnapshot {
   readonly tab: number;
@@ -37,13 +49,17 @@ export class ProfileTabLayoutController extends Observable {
   private collapseThreshold = 0;
   private running: ScrollHandle[] = [];
   private disposedFlag = false;
+  /** The frame's scroll positions of its tabs, by storage key; a copy has its own. */
+  private readonly positions = new Map<string, number>();
+  private readonly kind: ProfileKind;
 
   constructor(
     private readonly clock: Clock,
     readonly tabCount: number,
-    options: { readonly initialTab?: number; readonly frozen?: boolean; readonly reduceMotion?: () => boolean } = {},
+    options: { readonly initialTab?: number; readonly frozen?: boolean; readonly reduceMotion?: () => boolean; readonly kind?: ProfileKind } = {},
   ) {
     super();
+    this.kind = options.kind ?? 'self';
     this.frozen = options.frozen ?? false;
     this.reduceMotion = options.reduceMotion ?? (() => false);
     const tab = options.initialTab ?? 0;
@@ -82,6 +98,24 @@ export class ProfileTabLayoutController extends Observable {
     return this.state.toolbarFlags.map((flag, i) => (i === 1 ? tab === 1 : flag));
   }
 
+  /** The storage key of the rows the frame shows now. */
+  get storageKey(): string {
+    const { tab } = this.state;
+    const placeholder = tab === 1 ? this.state.tab1Placeholder : tab === 2 && this.state.tab2Placeholder;
+    return tabStorageKey(this.kind, tab, placeholder);
+  }
+
+  /** The rows now shown were laid out: they go back to where they were when last left. */
+  restoreTabPosition(): void {
+    const saved = this.positions.get(this.storageKey);
+    if (this.disposedFlag || this.frozen || saved === undefined || saved <= 0.5) return;
+    this.feed?.jumpTo(saved);
+  }
+
+  private saveTabPosition(): void {
+    if (this.feed) this.positions.set(this.storageKey, Math.max(0, this.feed.offset));
+  }
+
   private clearTimers(): void {
     for (const timer of [this.holdTimer, this.tab1Timer, this.tab2Timer]) this.clock.clearTimeout(timer);
     this.holdTimer = this.tab1Timer = this.tab2Timer = null;
@@ -91,6 +125,7 @@ export class ProfileTabLayoutController extends Observable {
   selectTab(t: number): void {
     this.cancelScrollToTop();
     if (this.disposedFlag || this.frozen || t === this.state.tab) return;
+    this.saveTabPosition();
     const patch: { -readonly [K in keyof ProfileTabLayoutSnapshot]?: ProfileTabLayoutSnapshot[K] } = { tab: t, toolbarFlags: this.toolbarFor(t) };
     if (t !== 1) patch.tab1Placeholder = true;
     if (t !== 2) patch.tab2Placeholder = true;
