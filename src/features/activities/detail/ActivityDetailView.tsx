@@ -188,7 +188,9 @@ export function ActivityDetailView(props: ActivityDetailViewProps): React.JSX.El
                     comments={state.commentPreview}
                     count={state.commentCount}
                     viewerAvatar={viewerAvatar()}
-                    onOpenBoard={() => void pushRootRoute('ActivityMessageBoard', { activityId: activity.id })}
+                    onOpenBoard={() =>
+                      void pushRootRoute('ActivityMessageBoard', { activityId: activity.id, recommendation: props.recommendation?.toJson() })
+                    }
                   />
                   <View style={styles.gap} />
                   <View onLayout={(event) => (supportTop.current = event.nativeEvent.layout.y)}>

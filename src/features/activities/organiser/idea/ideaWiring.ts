@@ -54,10 +54,10 @@ export function ideaDetailPorts(route: { readonly close: () => void; readonly re
 
 /** What the page's controls open, outside its state. */
 export const ideaPageActions = {
-  openCamp: (activity: Activity): void => {
+  openCamp: (activity: Activity, trace: RecommendationContext | null): void => {
     const campId = activity.camp?.id ?? activity.campId;
     if (campId === null || campId === undefined || campId < 1) return;
-    void pushRootRoute('CampHome', { campId, initialTab: 'activities' });
+    void pushRootRoute('CampHome', { campId, initialTab: 'activities', recommendation: trace?.toJson() });
   },
   openProfile: (activity: Activity): void => {
     if (activity.creator !== null) openUserProfile(String(activity.creator.id), activity.creator.nickname);
