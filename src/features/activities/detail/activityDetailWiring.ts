@@ -13,6 +13,7 @@ import { showToast } from '@/ui/toast/toast';
 import { ActivityService } from '../activityService';
 import { appOnlineEntry } from '../online/appOnlineEntry';
 import { openActivityEditor } from '../organiser/editor/openActivityEditor';
+import { showActivityPoster } from '../share/activityPosterShare';
 import { activityShareTarget } from '../share/activityShare';
 import { appRegistrationFlow } from '../registration/registrationWiring';
 import { ActivityPersonalStore } from '../snapshots/activityPersonalStore';
@@ -88,6 +89,7 @@ export function appDetailNavigator(trace: ShareTarget['recommendation']): Omit<A
         ownerMode: isCreator,
         onReport: isCreator ? undefined : () => void showReportSheet('activity', activity.id),
         onEdit,
+        onGenerateImage: () => showActivityPoster(activity, target),
       });
     },
     openEditor: (activity) => openActivityEditor(activity, 'activity'),

@@ -1,6 +1,5 @@
 import { RelationshipManager } from '@/features/relations';
-import { showPosterShareSheet, showReportSheet, showSharePanel } from '@/features/sharing';
-import { webShareUrl } from '@/core/config/webShare';
+import { showReportSheet, showSharePanel } from '@/features/sharing';
 import { openImageViewer } from '@/features/imaging';
 import type { Activity } from '@/core/models/activity';
 import type { RecommendationContext } from '@/core/models/recommendationContext';
@@ -11,7 +10,7 @@ import { pushForResult } from '@/ui/routes/routeResult';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';
 import { showToast } from '@/ui/toast/toast';
 import { ActivityService } from '../../activityService';
-import { activitySharePosterSpec } from '../../share/activityShare';
+import { showActivityPoster } from '../../share/activityPosterShare';
 import { openActivityEditor } from '../editor/openActivityEditor';
 import { OrganiserApi } from '../organiserApi';
 import { transitionStage } from './ideaApi';
@@ -76,7 +75,7 @@ export const ideaPageActions = {
       sheetType: 'activity',
       ownerMode: isCreator,
       onReport: isCreator ? undefined : () => void showReportSheet('activity', activity.id),
-      onGenerateImage: () => void showPosterShareSheet(activitySharePosterSpec(activity, webShareUrl('activity', activity.id)), target),
+      onGenerateImage: () => showActivityPoster(activity, target),
     });
   },
 };
