@@ -203,7 +203,7 @@ export function ActivityDetailView(props: ActivityDetailViewProps): React.JSX.El
                     />
                   </View>
                   <View style={styles.gap} />
-                  <ActivityRelatedContent activity={activity} />
+                  <ActivityRelatedContent activity={activity} reloadKey={state.reloads} />
                   <View style={styles.gap} />
                   <View onLayout={(event) => (detailsTop.current = event.nativeEvent.layout.y)}>
                     <ActivityDetailsSection activity={activity} width={width} />

@@ -72,7 +72,7 @@ export function appDetailNavigator(trace: ShareTarget['recommendation']): Omit<A
     openComposer: (target) => void openPostComposer({ activityId: target.id, activityTarget: target }),
     openGroupChat: (chat) =>
       void pushRootRoute('GroupChat', { conversationId: chat.conversationId, title: chat.title, activityId: chat.activityId, avatar: chat.cover, camp: false }),
-    openCampHome: (campId) => void pushRootRoute('CampHome', { campId, initialTab: 'activities' }),
+    openCampHome: (campId, campTrace) => void pushRootRoute('CampHome', { campId, initialTab: 'activities', recommendation: campTrace?.toJson() }),
     openActivity: (activityId) => void pushRootRoute('ActivityDetail', { activityId }),
     openSearch: (hint) => void pushRootRoute('ActivitySearch', { type: 'activity', scope: 'activity', hint }),
     startPrimary: (action, activity) => {
