@@ -1,9 +1,10 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import type { Activity } from '@/core/models/activity';
+import { openPostPage } from '@/features/post';
 import { ApiClient } from '@/net/apiClient';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';
 import { ActivityService } from '../../activityService';
-import type { ActivityPost } from '../../activityPost';
+import { ActivityPost } from '../../activityPost';
 import { openIdeaPublish } from '../../organiser/idea/ideaWiring';
 import { RelatedContentSection } from './RelatedContentSection';
 import { templateStartText } from './relatedContent';
@@ -47,7 +48,7 @@ export function ActivityRelatedContent({
       organiserId={activity.currentAcHost?.id ?? null}
       onOpenAll={() => void pushRootRoute('RelatedContent', { activityId: activity.id, organiserId: activity.currentAcHost?.id ?? null })}
       onPublish={(template) => openIdeaPublish(activity.id, template === null ? null : templateStartText(template), load)}
-      onOpenPost={(post) => void pushRootRoute('Post', { postId: post.id })}
+      onOpenPost={(post) => openPostPage(ActivityPost.toWallPost(post))}
     />
   );
 }

@@ -4,16 +4,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ANONYMOUS_AVATAR, PostAuthor } from '@/core/models/postAuthor';
 import { PostTileSkeleton } from '@/ui/skeleton/PostSkeletons';
 import { PostTile } from '../../PostTile';
+import { openPostPage } from '@/features/post';
 import { ApiClient } from '@/net/apiClient';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { SimplePullRefreshHandle } from '@/ui/refresh/refreshLinks';
 import { SimplePullRefresh } from '@/ui/refresh/SimplePullRefresh';
-import { pushRootRoute } from '@/ui/routes/rootNavigation';
 import { RetryButton } from '@/ui/states/RetryButton';
 import { useBrightness } from '@/ui/theme/brightness';
 import { ActivityService } from '../../activityService';
-import type { ActivityPost } from '../../activityPost';
+import { ActivityPost } from '../../activityPost';
 import { relatedPageTiles, relatedPostAuthor, relatedPostTitle, type RelatedPageTile } from './relatedContent';
 import { RelatedContentPageState } from './relatedContentPageState';
 
@@ -52,7 +52,7 @@ function Tile({ tile }: { tile: RelatedPageTile }): React.JSX.Element {
     );
   }
   const { post } = tile;
-  return <RelatedPostTile post={post} onOpen={() => void pushRootRoute('Post', { postId: post.id })} />;
+  return <RelatedPostTile post={post} onOpen={() => openPostPage(ActivityPost.toWallPost(post))} />;
 }
 
 /** Two columns, filled alternately so the first tiles sit side by side. */
