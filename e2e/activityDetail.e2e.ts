@@ -58,6 +58,8 @@ describe('the activity detail page', () => {
     }, (o) => o === 1);
     expect(await drawnOpacity(title)).toBe(1);
     await page.getByTestId('activity_details_section').getByText('请穿运动鞋，自带水杯。').waitFor();
+    // The page ends with the app's brand footer below the details.
+    await page.getByTestId('brand_footer').getByText('Quillmere活动社区').waitFor();
     await shot(page, `detail-scrolled-${scheme}`);
 
     // Saving shows at once, is confirmed by a toast and reaches the server as a "save" of the activity.

@@ -67,6 +67,14 @@ describe('the camp lists', () => {
     );
     const row = page.getByTestId('camp-list-43');
     await row.scrollIntoViewIfNeeded();
+    // A tap on the top bar beside its buttons glides the list back to its top.
+    const list = page.getByTestId('camp_lists_list');
+    await until(() => list.evaluate((node) => node.scrollTop), (top) => top > 0);
+    const bar = page.getByTestId('camp_lists_top_bar');
+    const barBox = (await bar.boundingBox())!;
+    await bar.tap({ position: { x: barBox.width * 0.74, y: barBox.height / 2 } });
+    await until(() => list.evaluate((node) => node.scrollTop), (top) => top === 0);
+    await row.scrollIntoViewIfNeeded();
     await page.getByTestId('camp_follow_43').tap();
     await page.getByTestId('camp_follow_43').getByText('已关注', { exact: true }).waitFor();
     expect(campFollowsOf(server).byUser.get(student.id)?.has(43)).toBe(true);

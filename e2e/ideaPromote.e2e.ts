@@ -48,5 +48,8 @@ describe('turning an idea into an activity', () => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await screenStill(page);
     await page.screenshot({ path: path.join(shotDir, 'related-all-dark.png') });
+    // A tile opens its post with the record in hand.
+    await page.getByTestId('rc_post_73012').tap();
+    await page.getByTestId('post_detail_page').waitFor({ timeout: 20_000 });
   });
 });

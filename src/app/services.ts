@@ -497,7 +497,9 @@ export function wireAppServices(platform: PlatformServices): void {
   // The share-content picker of the chats: the user's own posts and the activities they host.
   shareContentSources.set({
     ownPosts: (page) => WallFeedApi.create().getPosts({ page, mine: true }),
-    hostedActivities: (userId, page, pageSize) => new ActivityService(ApiClient.mainHttp).getHostedActivities(userId, 'time', page, pageSize),
+    // A reply that is no list page ends the list there.
+    hostedActivities: (userId, page, pageSize) =>
+      new ActivityService(ApiClient.mainHttp).getHostedActivities(userId, 'time', page, pageSize, { lenient: true }),
     currentUser: () => session.user,
   });
   logout.resets.registerAll({

@@ -33,6 +33,7 @@ import type { ProfileRouteParams } from '@/features/profile';
 import type { DMScreenParams } from '@/core/models/chat/dmScreenParams';
 import type { GroupMembersRouteParams } from '@/features/chat/settings/openChatSettings';
 import type { GroupChatParams } from '@/features/messages';
+import type { RecommendationJson } from '@/core/models/recommendationContext';
 import { friendManagerLoader, loadFriendsModule, type FollowListRouteParams } from '@/features/relations';
 import type { BrowseHistoryRouteParams } from '@/features/wall';
 import type { TopicFeedRouteParams } from '@/features/wall/list/TopicFeedPage';
@@ -54,8 +55,8 @@ export type RootStackParams = {
   UserProfile: ProfileRouteParams;
   UserLink: { userId: number };
   ActivityDetail: { activityId: number };
-  CampHome: { campId: number; initialTab: 'activities' | 'ideas' };
-  ActivityMessageBoard: { activityId: number };
+  CampHome: { campId: number; initialTab: 'activities' | 'ideas'; recommendation?: RecommendationJson };
+  ActivityMessageBoard: { activityId: number; recommendation?: RecommendationJson };
   ActivityManage: { activityId: number };
   ActivityEdit: ResultRouteParams;
   RegistrationList: ResultRouteParams;

@@ -74,6 +74,8 @@ export interface ActivityFields {
   creator?: ActivityOrganizer | null;
   currentAcHost?: ActivityOrganizer | null;
   summary?: string;
+  /** The server sent a summary, an empty one included; without it a non-empty summary counts as sent. */
+  summaryGiven?: boolean;
   description?: string;
   stage?: string;
   stageLabel?: string;
@@ -221,6 +223,8 @@ export class Activity {
   readonly creator: ActivityOrganizer | null;
   readonly currentAcHost: ActivityOrganizer | null;
   readonly summary: string;
+  /** An empty summary the server sent still stands in front of the description. */
+  readonly summaryGiven: boolean;
   readonly description: string;
   readonly stage: string;
   readonly stageLabel: string;
@@ -305,6 +309,7 @@ export class Activity {
     this.creator = f.creator ?? null;
     this.currentAcHost = f.currentAcHost ?? null;
     this.summary = f.summary ?? '';
+    this.summaryGiven = f.summaryGiven ?? this.summary !== '';
     this.description = f.description ?? '';
     this.stage = f.stage ?? '';
     this.stageLabel = f.stageLabel ?? '';
@@ -400,6 +405,7 @@ export class Activity {
       creator: objectOrNull(json.creator, ActivityOrganizer.fromJson),
       currentAcHost: objectOrNull(json.current_ac_host, ActivityOrganizer.fromJson),
       summary: stringOr(json.summary),
+      summaryGiven: typeof json.summary === 'string' || undefined,
       description: stringOr(json.description),
       stage: stringOr(json.stage),
       stageLabel: stringOr(json.stage_label),
@@ -530,7 +536,7 @@ export class Activity {
     if (this.currentAcHost !== null) json.current_ac_host = this.currentAcHost.toJson();
     if (this.defaultSupportTarget !== null) json.default_support_target = this.defaultSupportTarget.toJson();
     if (this.permissions !== null) json.permissions = this.permissions.toJson();
-    if (kept(this.summary)) json.summary = this.summary;
+    if (kept(this.summary) || this.summaryGiven) json.summary = this.summary;
     if (kept(this.description)) json.description = this.description;
     if (kept(this.stage)) json.stage = this.stage;
     if (kept(this.stageLabel)) json.stage_label = this.stageLabel;

@@ -51,6 +51,9 @@ export class RecommendationContext {
   }
 }
 
+/** A context as plain data, as route parameters carry it. */
+export type RecommendationJson = ReturnType<RecommendationContext['toJson']>;
+
 /** The query parameters that tie a request about a recommended item to its trace. */
 export function recommendationTraceQuery(context: RecommendationContext): {
   rec_request_id: string;

@@ -72,11 +72,15 @@ export interface ActivityListPage {
 /**
  * Reads a paged activity list: "results" as activities, more while "next" is
  * a non-empty text. A body that is no map or has no result list (an HTML error
- * page, say) fails instead of reading as an empty list.
+ * page, say) fails instead of reading as an empty list, unless `lenient`: then
+ * it is an empty last page.
  */
-export function parseActivityListPage(body: unknown): ActivityListPage {
+export function parseActivityListPage(body: unknown, { lenient = false }: { lenient?: boolean } = {}): ActivityListPage {
   const json = unwrapDataMap(body);
-  if (!Array.isArray(json.results)) throw new JsonReadError('Invalid activity list page');
+  if (!Array.isArray(json.results)) {
+    if (lenient) return { activities: [], hasMore: false, next: null };
+    throw new JsonReadError('Invalid activity list page');
+  }
   const next = typeof json.next === 'string' && json.next.trim() !== '' ? json.next : null;
   return { activities: json.results.filter(isJsonMap).map((entry) => Activity.fromJson(entry)), hasMore: next !== null, next };
 }
@@ -393,12 +397,12 @@ export class ActivityService {
     }
   }
 
-  /** One page of the activities a user hosts; every failure reaches the caller. */
-  async getHostedActivities(userId: number, sort: string, page = 1, pageSize = 20): Promise<ActivityListPage> {
+  /** One page of the activities a user hosts; every failure reaches the caller (an unreadable reply too, unless `lenient`). */
+  async getHostedActivities(userId: number, sort: string, page = 1, pageSize = 20, reading: { lenient?: boolean } = {}): Promise<ActivityListPage> {
     if (!isPathId(userId)) throw invalidIdError('user', userId);
     try {
       const response = await this.http.get<unknown>(`users/${userId}/activities/hosted/`, { params: { sort, page, page_size: pageSize } });
-      return parseActivityListPage(response.data);
+      return parseActivityListPage(response.data, reading);
     } catch (error) {
       debugLog(`ActivityService.getHostedActivities failed: status=${statusOf(error)}`);
       throw error;

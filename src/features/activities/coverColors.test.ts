@@ -1,4 +1,5 @@
-import { CoverColorCache, type PixelSampler } from './coverColorCache';
+import { FakeClock } from '@/platform/clock';
+import { CoverColorCache } from './coverColorCache';
 import { dominantCoverColor } from './dominantCoverColor';
 
 /** A 16 × 16 sample: `pixels` in order, the rest fully transparent. */
@@ -30,74 +31,86 @@ describe('dominantCoverColor', () => {
   });
 });
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
-describe('CoverColorCache.colorForShownImage', () => {
+describe('CoverColorCache', () => {
   const red = sample([250, 0, 0, 255]);
+  const always = () => true;
+  const never = new Promise<Uint8Array | null>(() => undefined);
 
-  it('gives two cards of one camp one computation, and the stored colour afterwards', async () => {
-    const sampler = jest.fn<ReturnType<PixelSampler>, Parameters<PixelSampler>>(() => Promise.resolve(red));
-    const cache = new CoverColorCache(sampler);
-    const [a, b] = await Promise.all([
-      cache.colorForShownImage('https://x/camp.png', { uri: 'file:///a.png' }),
-      cache.colorForShownImage('https://x/camp.png', { uri: 'file:///b.png' }),
-    ]);
-    expect(a).toBe(b);
-    expect(to255(a)).toEqual([250, 0, 0]);
-    expect(await cache.colorForShownImage('https://x/camp.png', { uri: 'file:///c.png' })).toBe(a);
-    expect(sampler).toHaveBeenCalledTimes(1);
+  function rig(read: (address: string) => Promise<Uint8Array | null>) {
+    const clock = new FakeClock();
+    const sampler = jest.fn(read);
+    const cache = new CoverColorCache(sampler, clock);
+    const heard = jest.fn();
+    cache.subscribe(heard);
+    return { clock, sampler, cache, heard };
+  }
+
+  it('colours every other cover while one picture never answers, and waits 30 s after its time-out', async () => {
+    const { clock, sampler, cache, heard } = rig((address) => (address === 'stuck' ? never : Promise.resolve(red)));
+    const keys = ['stuck', 'a', 'b', 'c'];
+    keys.forEach((key) => expect(cache.colorFor(key, always)).toBeNull());
+    await clock.advance(100);
+    expect(keys.map((key) => to255(cache.colorOf(key)))).toEqual([null, [250, 0, 0], [250, 0, 0], [250, 0, 0]]);
+    expect(heard).toHaveBeenCalledTimes(3);
+    // Still in flight: asking again starts nothing.
+    cache.colorFor('stuck', always);
+    expect(sampler).toHaveBeenCalledTimes(4);
+    await clock.advance(4_900);
+    cache.colorFor('stuck', always);
+    await clock.advance(29_000);
+    cache.colorFor('stuck', always);
+    expect(sampler).toHaveBeenCalledTimes(4);
+    await clock.advance(1_000);
+    cache.colorFor('stuck', always);
+    expect(sampler).toHaveBeenCalledTimes(5);
   });
 
-  it('runs one computation at a time, in the order asked', async () => {
-    const first = deferred<Uint8Array | null>();
-    const calls: string[] = [];
-    const cache = new CoverColorCache((image) => {
-      calls.push(image.uri);
-      return image.uri === 'one' ? first.promise : Promise.resolve(red);
-    });
-    const one = cache.colorForShownImage('k1', { uri: 'one' });
-    const two = cache.colorForShownImage('k2', { uri: 'two' });
-    await Promise.resolve();
-    expect(calls).toEqual(['one']);
-    first.resolve(null);
-    expect(await one).toBeNull();
-    expect(to255(await two)).toEqual([250, 0, 0]);
-    expect(calls).toEqual(['one', 'two']);
-  });
-
-  it('disposed while computations wait, gives none to all of them, answers no held colour and stores nothing', async () => {
-    const first = deferred<Uint8Array | null>();
-    const sampler = jest.fn((image: { uri: string }) => (image.uri === 'one' ? first.promise : Promise.resolve(red)));
-    const cache = new CoverColorCache(sampler);
-    await cache.colorForShownImage('k0', { uri: 'zero' });
-    expect(cache.colorOf('k0')).not.toBeNull();
-    sampler.mockClear();
-    const waiting = [
-      cache.colorForShownImage('k1', { uri: 'one' }),
-      cache.colorForShownImage('k1', { uri: 'one again' }),
-      cache.colorForShownImage('k2', { uri: 'two' }),
-    ];
-    await Promise.resolve();
-    // The first runs now; the second waits on the chain.
+  it('keeps a wait per mode, and repeats a normal request that met a deferred sample', async () => {
+    let answer: Promise<Uint8Array | null> = Promise.reject(new Error('decode'));
+    const { clock, sampler, cache } = rig(() => answer);
+    cache.colorFor(' k ', always, { deferred: true });
+    await clock.advance(0);
+    cache.colorFor('k', always, { deferred: true });
     expect(sampler).toHaveBeenCalledTimes(1);
-    cache.dispose();
-    first.resolve(red);
-    expect(await Promise.all(waiting)).toEqual([null, null, null]);
-    expect(sampler).toHaveBeenCalledTimes(1);
-    expect([cache.colorOf('k0'), cache.colorOf('k1'), cache.colorOf('k2')]).toEqual([null, null, null]);
-    expect(await cache.colorForShownImage('k3', { uri: 'three' })).toBeNull();
-  });
-
-  it('gives none for an empty key and for a failed sample, and tries a failed key again', async () => {
-    const sampler = jest.fn().mockRejectedValueOnce(new Error('decode')).mockResolvedValue(red);
-    const cache = new CoverColorCache(sampler);
-    expect(await cache.colorForShownImage('', { uri: 'x' })).toBeNull();
-    expect(await cache.colorForShownImage('k', { uri: 'x' })).toBeNull();
-    expect(to255(await cache.colorForShownImage('k', { uri: 'x' }))).toEqual([250, 0, 0]);
+    // A failed deferred sample does not hold back a normal one.
+    answer = Promise.resolve(red);
+    cache.colorFor('k', always, { deferred: true });
+    cache.colorFor('k', always);
     expect(sampler).toHaveBeenCalledTimes(2);
+    await clock.advance(0);
+
+    const slow = { release: (_: Uint8Array | null) => undefined as void };
+    answer = new Promise((resolve) => (slow.release = resolve));
+    cache.colorFor('up', always, { deferred: true });
+    cache.colorFor('up', always);
+    expect(sampler).toHaveBeenCalledTimes(3);
+    answer = Promise.resolve(red);
+    slow.release(sample([0, 0, 0, 0]));
+    await clock.advance(0);
+    // The transparent deferred answer stored nothing, so the normal request ran again.
+    expect(sampler).toHaveBeenCalledTimes(4);
+    expect(to255(cache.colorOf('up'))).toEqual([250, 0, 0]);
+  });
+
+  it('samples a transparent picture again on the next request and skips one no longer needed', async () => {
+    const { clock, sampler, cache, heard } = rig(() => Promise.resolve(sample([9, 9, 9, 10])));
+    cache.colorFor('clear', always);
+    await clock.advance(0);
+    cache.colorFor('clear', always);
+    cache.colorFor('gone', () => false);
+    cache.colorFor('  ', always);
+    expect(sampler).toHaveBeenCalledTimes(2);
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  it('stores nothing and tells no one once disposed', async () => {
+    const { clock, cache, heard } = rig(() => Promise.resolve(red));
+    cache.colorFor('k0', always);
+    await clock.advance(0);
+    cache.colorFor('k1', always);
+    cache.dispose();
+    await clock.advance(0);
+    expect([cache.colorOf('k0'), cache.colorOf('k1'), cache.colorFor('k0', always)]).toEqual([null, null, null]);
+    expect(heard).toHaveBeenCalledTimes(1);
   });
 });

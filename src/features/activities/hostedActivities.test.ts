@@ -18,6 +18,7 @@ describe('parseActivityListPage', () => {
 
   it.each([['an HTML page', '<html>502</html>'], ['no result list', { results: 'oops' }]])('%s fails instead of reading as empty', (_, body) => {
     expect(() => parseActivityListPage(body)).toThrow(JsonReadError);
+    expect(parseActivityListPage(body, { lenient: true })).toEqual({ activities: [], hasMore: false, next: null });
   });
 });
 

@@ -11,14 +11,16 @@ export const campCardFallbackDescription = '发现同频的人与正在发生的
 
 /**
  * The colour a camp card takes from its avatar once the avatar is shown.
- * It asks the page's cache once per avatar; a late answer for an avatar,
- * camp or cache the card no longer shows is dropped.
+ * It asks the page's cache once per avatar and takes the colour when the
+ * cache stores it; a colour for an avatar, camp or cache the card no longer
+ * shows is not taken.
  */
 export class CampCardColor extends Observable {
   private held: Rgba | null = null;
   private lastKey: string | null = null;
   private identity = '';
   private cache: CoverColorCache | null = null;
+  private stopListening: (() => void) | null = null;
   private shown = true;
 
   get color(): Rgba | null {
@@ -33,6 +35,10 @@ export class CampCardColor extends Observable {
   bind(identity: string, cache: CoverColorCache): void {
     if (identity === this.identity && cache === this.cache) return;
     this.identity = identity;
+    if (cache !== this.cache) {
+      this.stopListening?.();
+      this.stopListening = cache.subscribe(() => this.takeStored());
+    }
     this.cache = cache;
     this.lastKey = null;
     this.held = null;
@@ -44,14 +50,24 @@ export class CampCardColor extends Observable {
     if (!cache || avatarUrl === this.lastKey) return;
     this.lastKey = avatarUrl;
     const identity = this.identity;
-    void cache.colorForShownImage(avatarUrl, image).then((color) => {
-      if (!this.shown || !color || identity !== this.identity || cache !== this.cache || avatarUrl !== this.lastKey) return;
-      this.held = color;
-      this.notify();
-    });
+    const wanted = () => this.shown && identity === this.identity && cache === this.cache && avatarUrl === this.lastKey;
+    const color = cache.colorFor(avatarUrl, wanted, { source: image.uri });
+    if (color) this.take(color);
+  }
+
+  private takeStored(): void {
+    const color = this.lastKey === null ? null : this.cache?.colorOf(this.lastKey);
+    if (this.shown && color && color !== this.held) this.take(color);
+  }
+
+  private take(color: Rgba): void {
+    this.held = color;
+    this.notify();
   }
 
   dispose(): void {
     this.shown = false;
+    this.stopListening?.();
+    this.stopListening = null;
   }
 }

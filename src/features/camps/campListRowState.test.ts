@@ -36,7 +36,7 @@ describe('CampListRowState.onAvatarDecoded', () => {
 
   it('ignores a late result for the camp the row showed before', async () => {
     const slow = deferred<Uint8Array | null>();
-    const cache = new CoverColorCache((image) => (image.uri === 'old' ? slow.promise : Promise.resolve(red())));
+    const cache = new CoverColorCache((address) => (address === 'old' ? slow.promise : Promise.resolve(red())));
     const row = new CampListRowState({ avatar: 'https://x/old.png', followed: false }, cache);
     const told = jest.fn();
     row.subscribe(told);
@@ -54,8 +54,9 @@ describe('CampListRowState.onAvatarDecoded', () => {
   it('gets nothing once the cache is disposed, and trims the key', async () => {
     const sampler = jest.fn(() => Promise.resolve(red()));
     const cache = new CoverColorCache(sampler);
-    const first = await cache.colorForShownImage(' https://x/c.png ', { uri: 'c' });
-    expect(await cache.colorForShownImage('https://x/c.png', { uri: 'c2' })).toBe(first);
+    cache.colorFor(' https://x/c.png ', () => true);
+    await flush();
+    expect(cache.colorOf('https://x/c.png')).not.toBeNull();
     cache.dispose();
     const row = new CampListRowState({ avatar: 'https://x/d.png', followed: false }, cache);
     row.onAvatarDecoded({ uri: 'd' });

@@ -71,6 +71,7 @@ export {
 } from './detail/share';
 export { PostTransitionTag } from './detail/postTransitionTag';
 export { rememberPostOpen, takePostOpen, type PostOpenHandoff } from './detail/postOpenHandoff';
+export { openPostPage } from './detail/openPostPage';
 export { commentListItems, commentDisplayName, isOwnComment, type CommentListItem } from './comments/commentRowRules';
 export { openCommentActions, shareCommentPoster, type CommentShareInputs } from './comments/commentActions';
 export { setPostDetailWiring, type PostDetailWiring } from './detail/postDetailWiring';

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'r
 import { envValue } from '@/core/config/config';
 import { setClipboardText } from '@/platform/clipboard';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
+import { ScrollToTopTapArea } from '@/ui/scroll/ScrollToTopHost';
 import { useBrightness, type Brightness } from '@/ui/theme/brightness';
 import { showToast } from '@/ui/toast/toast';
 import { LoginIcon } from './loginIcons';
@@ -37,13 +38,14 @@ export function TitledPageFrame({
   const ink = dark ? '#FFFFFF' : '#111111';
   return (
     <View testID={testID} style={[styles.page, { backgroundColor: dark ? '#121212' : '#FFFFFF', paddingTop: insets.top }]}>
-      <View style={styles.bar}>
+      {/* Under a scroll-to-top host a tap on the bar sends the page's list to its top. */}
+      <ScrollToTopTapArea testID="info_page_bar" style={styles.bar}>
         <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.back} testID="info_page_back">
           <LoginIcon name="chevronLeft" size={20} color={ink} />
         </Pressable>
         <Text style={[styles.title, { color: ink }]}>{title}</Text>
         <View style={styles.back} />
-      </View>
+      </ScrollToTopTapArea>
       {children}
     </View>
   );

@@ -1,4 +1,4 @@
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollToTopHost, ScrollToTopTapArea, useScrollToTopTrigger } from './ScrollToTopHost';
 
@@ -44,5 +44,17 @@ it('a tap on the bar runs the action; a button inside the bar keeps its own tap'
   fireEvent.press(screen.getByTestId('back'));
   expect([back.mock.calls.length, action.mock.calls.length]).toEqual([1, 0]);
   fireEvent.press(screen.getByText('标题'));
+  expect(action).toHaveBeenCalledTimes(1);
+});
+
+it('an empty tap area fills its space and still fires', () => {
+  const action = jest.fn();
+  render(
+    <ScrollToTopHost action={action} enabled>
+      <ScrollToTopTapArea testID="bar" />
+    </ScrollToTopHost>,
+  );
+  expect(StyleSheet.flatten(screen.getByTestId('bar').props.style)).toEqual(expect.objectContaining({ flex: 1 }));
+  fireEvent.press(screen.getByTestId('bar'));
   expect(action).toHaveBeenCalledTimes(1);
 });

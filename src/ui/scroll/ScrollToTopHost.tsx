@@ -1,5 +1,5 @@
 import React, { createContext, useContext, useMemo, useRef } from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 const ScrollToTopContext = createContext<(() => void) | null>(null);
 
@@ -42,12 +42,15 @@ export interface ScrollToTopTapAreaProps {
 /**
  * A page's top bar or title as the tap that sends its list back to the top
  * (the web has no status bar to tap). Buttons inside keep their own taps.
+ * Without children it is an empty area filling the space it is given.
  */
 export function ScrollToTopTapArea({ testID, style, children }: ScrollToTopTapAreaProps): React.JSX.Element {
   const fire = useScrollToTopTrigger();
   return (
-    <Pressable testID={testID} accessible={false} focusable={false} onPress={fire} style={style}>
+    <Pressable testID={testID} accessible={false} focusable={false} onPress={fire} style={children == null ? [styles.fill, style] : style}>
       {children}
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1, alignSelf: 'stretch' } });

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { outsideTapDismissals } from '@/core/appNotifiers';
+import { RecommendationContext } from '@/core/models/recommendationContext';
 import { useObservable } from '@/core/observable';
 import { ActivityCommentSource } from './activityCommentSource';
 import { appCommentImageDeps, CommentComposerDock, CommentThreadList } from '@/features/post/commentViews';
@@ -19,19 +20,26 @@ import { RetryButton } from '@/ui/states/RetryButton';
 import { showToast } from '@/ui/toast/toast';
 import { ActivityService } from '../activityService';
 import { ActivityMessagesTopBar } from './ActivityMessagesTopBar';
-import { ActivityMessageBoardPageState, messageShareTarget } from './activityMessageBoardPageState';
+import { ActivityMessageBoardPageState } from './activityMessageBoardPageState';
 import { PublishMessageButton } from './PublishMessageButton';
 
 function viewerId(): number | null {
   return AuthSessionStore.shared.isSet ? (AuthSessionStore.instance.user?.intId ?? null) : null;
 }
 
-export function ActivityMessageBoardRoute({ route }: { route: { params: { activityId: number } } }): React.JSX.Element {
-  return <ActivityMessageBoardPage activityId={Number(route.params.activityId)} />;
+export function ActivityMessageBoardRoute({ route }: { route: { params: { activityId: number; recommendation?: unknown } } }): React.JSX.Element {
+  const [recommendation] = useState(() => RecommendationContext.fromJson(route.params.recommendation));
+  return <ActivityMessageBoardPage activityId={Number(route.params.activityId)} recommendation={recommendation} />;
 }
 
-/** "活动留言": an activity's messages most liked first, with replies and the composer. */
-export function ActivityMessageBoardPage({ activityId }: { activityId: number }): React.JSX.Element {
+/** "活动留言": an activity's messages most liked first, with replies and the composer; messages and shares carry the opener's trace. */
+export function ActivityMessageBoardPage({
+  activityId,
+  recommendation = null,
+}: {
+  activityId: number;
+  recommendation?: RecommendationContext | null;
+}): React.JSX.Element {
   const navigation = useNavigation();
   const shown = useRef(true);
   const [state] = useState(() => {
@@ -40,7 +48,8 @@ export function ActivityMessageBoardPage({ activityId }: { activityId: number })
         clock,
         frames: displayFrames(clock),
         activityId,
-        source: new ActivityCommentSource(new ActivityService(ApiClient.mainHttp)),
+        recommendation,
+        source: new ActivityCommentSource(new ActivityService(ApiClient.mainHttp), recommendation),
         viewerId: viewerId(),
         images: appCommentImageDeps(),
         toast: (message) => showToast(message),
@@ -125,7 +134,7 @@ function MessageList(props: {
         })
       }
       redLikes
-      shareTargetFor={(comment) => messageShareTarget(comment)}
+      shareTargetFor={(comment) => state.shareTarget(comment)}
       contentContainerStyle={{ paddingHorizontal: 15, paddingTop: 10, paddingBottom: bottomInset + 88 }}
       pull={{
         onRefresh: () => state.refresh(),

@@ -1,3 +1,4 @@
+import { RecommendationContext } from '@/core/models/recommendationContext';
 import { WallComment, type CommentPage, type CommentSource } from '@/features/post';
 import { ActivityCommentSource } from './activityCommentSource';
 import { FakeClock, flushMicrotasks } from '@/platform/clock';
@@ -38,7 +39,11 @@ class BoardSource implements CommentSource {
   }
 }
 
-async function openBoard(first: WallComment[] = [message(1), message(2, { content: '[[sticker:base:03]]' })], hasMore = true) {
+async function openBoard(
+  first: WallComment[] = [message(1), message(2, { content: '[[sticker:base:03]]' })],
+  hasMore = true,
+  recommendation: RecommendationContext | null = null,
+) {
   const source = new BoardSource();
   source.pages.push(() => Promise.resolve(page(first, hasMore)));
   const toasts: string[] = [];
@@ -50,6 +55,7 @@ async function openBoard(first: WallComment[] = [message(1), message(2, { conten
     clock,
     frames,
     activityId: 7,
+    recommendation,
     source,
     viewerId: 1001,
     images: { pickImages: jest.fn(), cameraAllowed: jest.fn(), takePhoto: jest.fn(), compress: jest.fn(), displayUri: jest.fn(), upload: jest.fn() },
@@ -73,6 +79,13 @@ function positionAt(pixels: number): ListScrollPosition & { pixels: number } {
 const write = (state: ActivityMessageBoardPageState, text: string) => state.input.setValue({ text, selection: { start: text.length, end: text.length } });
 
 describe('the message board page state', () => {
+  it('shares a message with the trace the board was opened with', async () => {
+    const trace = new RecommendationContext('r1', 'd1', 2, 'feed', 'hot');
+    const { state } = await openBoard(undefined, true, trace);
+    const target = state.shareTarget(state.comments.comments[0]);
+    expect([target.kind, target.id, target.recommendation]).toEqual(['comment', 1, trace]);
+  });
+
   it('opens most liked first and pages within 280 of the end, once per load, never while gliding to the top', async () => {
     const { state, source, clock } = await openBoard();
     expect(source.fetched).toEqual(['7:1:-like_count']);

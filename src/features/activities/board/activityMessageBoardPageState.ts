@@ -1,5 +1,6 @@
 import { Observable } from '@/core/observable';
 import type { PageContext } from '@/features/imaging';
+import type { RecommendationContext } from '@/core/models/recommendationContext';
 import { defaultShareImageUrl } from '@/core/config/webShare';
 import { CommentListController, plainCommentText, type CommentSource, type WallComment } from '@/features/post';
 import type { ShareTarget } from '@/features/sharing';
@@ -15,19 +16,21 @@ export const messageSendFailedText = '留言发送失败，请重试';
 export const boardPagingLeadPx = 280;
 export const boardScrollToTopMs = 320;
 
-/** A message shared from the board: the comment's own link, its plain text as the outside card's description. */
-export function messageShareTarget(comment: WallComment): ShareTarget {
+/** A message shared from the board: the comment's own link, its plain text as the outside card's description, the board's trace. */
+export function messageShareTarget(comment: WallComment, recommendation: RecommendationContext | null): ShareTarget {
   return {
     kind: 'comment',
     id: comment.id,
     fallback: { title: '活动留言', description: plainCommentText(comment.content), imageUrl: comment.images[0] ?? defaultShareImageUrl() },
     inAppCard: null,
-    recommendation: null,
+    recommendation,
   };
 }
 
 export interface MessageBoardDeps {
   readonly activityId: number;
+  /** The trace the board was opened with; shares of its messages carry it. */
+  readonly recommendation?: RecommendationContext | null;
   readonly source: CommentSource;
   readonly viewerId: number | null;
   readonly images: CommentImageDeps;
@@ -113,6 +116,10 @@ export class ActivityMessageBoardPageState extends Observable {
       await runTween(clock, frames, position.pixels, position.minScrollExtent, boardScrollToTopMs, easeOutCubic, (pixels) => position.jumpTo(pixels)).done;
     });
   };
+
+  shareTarget(comment: WallComment): ShareTarget {
+    return messageShareTarget(comment, this.deps.recommendation ?? null);
+  }
 
   replyTo(nickname: string, commentId: number): void {
     this.input.setReplyTarget(nickname, commentId);

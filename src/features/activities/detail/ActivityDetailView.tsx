@@ -11,7 +11,9 @@ import { pushRootRoute } from '@/ui/routes/rootNavigation';
 import { easeOutCubic } from '@/ui/refresh/curves';
 import { displayFrames, runTween } from '@/ui/refresh/frames';
 import type { ListScrollPosition } from '@/ui/refresh/listScrollPosition';
+import { LoadingIndicator } from '@/ui/refresh/LoadingIndicator';
 import { QelRefreshScrollView } from '@/ui/refresh/QelRefreshScrollView';
+import { BrandFooter } from '@/ui/brand/BrandFooter';
 import { ScrollToTopHost } from '@/ui/scroll/ScrollToTopHost';
 import { glideToSection } from '@/ui/scroll/sectionGlide';
 import { RetryButton } from '@/ui/states/RetryButton';
@@ -117,7 +119,11 @@ export function ActivityDetailView(props: ActivityDetailViewProps): React.JSX.El
   const activity = state.activity;
 
   if (state.loading) {
-    return <View testID="activity_detail_loading" style={[styles.fill, { backgroundColor: palette.page }]} />;
+    return (
+      <View testID="activity_detail_loading" style={[styles.fill, styles.centred, { backgroundColor: palette.page }]}>
+        <LoadingIndicator size={28} color={palette.muted} />
+      </View>
+    );
   }
   if (activity === null || state.errorText !== null) {
     return (
@@ -164,14 +170,14 @@ export function ActivityDetailView(props: ActivityDetailViewProps): React.JSX.El
                   <ActivityRegistrationBanner activity={activity} onSupportSection={() => scrollToSection(supportTop)} />
                   <ActivityTitleCard activity={activity} />
                   <View style={styles.gap} />
+                  <ActivityInfoCard activity={activity} />
+                  <View style={styles.gap} />
                   {activity.permissions?.canManageRegistrations === true ? (
                     <>
                       <ActivityManageEntryCard activityId={activity.id} />
                       <View style={styles.gap} />
                     </>
                   ) : null}
-                  <ActivityInfoCard activity={activity} />
-                  <View style={styles.gap} />
                   {creator !== null ? (
                     <ActivityOrganizerCard
                       organizer={creator}
@@ -188,7 +194,9 @@ export function ActivityDetailView(props: ActivityDetailViewProps): React.JSX.El
                     comments={state.commentPreview}
                     count={state.commentCount}
                     viewerAvatar={viewerAvatar()}
-                    onOpenBoard={() => void pushRootRoute('ActivityMessageBoard', { activityId: activity.id })}
+                    onOpenBoard={() =>
+                      void pushRootRoute('ActivityMessageBoard', { activityId: activity.id, recommendation: props.recommendation?.toJson() })
+                    }
                   />
                   <View style={styles.gap} />
                   <View onLayout={(event) => (supportTop.current = event.nativeEvent.layout.y)}>
@@ -201,12 +209,12 @@ export function ActivityDetailView(props: ActivityDetailViewProps): React.JSX.El
                     />
                   </View>
                   <View style={styles.gap} />
-                  <ActivityRelatedContent activity={activity} />
+                  <ActivityRelatedContent activity={activity} reloadKey={state.reloads} />
                   <View style={styles.gap} />
                   <View onLayout={(event) => (detailsTop.current = event.nativeEvent.layout.y)}>
                     <ActivityDetailsSection activity={activity} width={width} />
                   </View>
-                  <View style={styles.footer} />
+                  <BrandFooter color={palette.tertiary} space={28} />
                 </View>
               )}
             />
@@ -248,5 +256,4 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center', gap: 12 },
   error: { fontSize: 14 },
   gap: { height: 6 },
-  footer: { height: 56 },
 });

@@ -172,6 +172,40 @@ describe('ActivityDetailPageState loading', () => {
     expect(state.activity?.title).toBe('新');
   });
 
+  it.each<[string, ActivityDetailOutcome | Error, string | null]>([
+    ['its record, with the sections read again', { activity: record({ title: '重载' }) }, null],
+    ['its failure', new TypeError('bad'), '加载失败，请重试'],
+  ])('a quiet read started during a full reload keeps the reload\'s answer: %s', async (_, answer, error) => {
+    let sectionReads = 0;
+    const { state, fetches } = rig(
+      { preloadedActivity: record(), preloadedIsFresh: true },
+      { fetchSupporters: async () => (sectionReads++, SupportersPage.fromBody({ count: 4 })) },
+    );
+    state.start();
+    await settle();
+    void state.reload();
+    void state.refreshSilently();
+    if (answer instanceof Error) fetches[0].reject(answer);
+    else fetches[0].resolve(answer);
+    await settle();
+    // The related posts follow the count of shown reloads.
+    const reloaded = error === null;
+    expect([state.errorText, state.activity?.title, sectionReads, state.reloads]).toEqual([error, reloaded ? '重载' : '校园定向越野赛', reloaded ? 2 : 1, reloaded ? 1 : 0]);
+  });
+
+  it('closes when a quiet read finds the activity deleted, as after its editor deleted it', async () => {
+    const { state, fetches, opened } = rig({ preloadedActivity: record(), preloadedIsFresh: true });
+    state.start();
+    void state.refreshSilently();
+    fetches[0].resolve({ missing: 'failed' });
+    await settle();
+    expect(opened).toEqual([]);
+    void state.refreshSilently();
+    fetches[1].resolve({ missing: 'notFound' });
+    await settle();
+    expect(opened).toEqual(['closed']);
+  });
+
   it('an answer after the page closed changes nothing', async () => {
     const { state, fetches } = rig();
     state.start();

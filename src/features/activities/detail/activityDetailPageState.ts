@@ -145,7 +145,11 @@ export class ActivityDetailPageState extends Observable {
   scrollOffset = 0;
   private sessionIdValue: string | null | undefined;
   private mounted = true;
+  /** Bumped by every full reload and adopted record; quiet reads only count their own. */
   private detailGeneration = 0;
+  private quietGeneration = 0;
+  /** Full reloads that showed a record; the sections that load themselves (related posts) follow it. */
+  reloads = 0;
   private commentsGeneration = 0;
   private supportersGeneration = 0;
 
@@ -356,6 +360,7 @@ export class ActivityDetailPageState extends Observable {
     if ('activity' in outcome) {
       this.activity = outcome.activity;
       this.detailFresh = true;
+      this.reloads += 1;
       this.notify();
       this.loadSections();
       return;
@@ -365,16 +370,26 @@ export class ActivityDetailPageState extends Observable {
     this.notify();
   }
 
-  /** Re-reads the record without showing anything; failures keep the shown one. */
+  /**
+   * Re-reads the record without showing anything; failures keep the shown
+   * one. An activity deleted meanwhile (elsewhere, or from the editor over
+   * the management page) closes the page instead of leaving its actions live.
+   */
   refreshSilently(): Promise<void> {
     return this.fetchQuietly(null);
   }
 
+  /** A full reload started meanwhile wins; a quiet read never voids the reload's answer. */
   private async fetchQuietly(trace: RecommendationContext | null): Promise<void> {
-    const generation = ++this.detailGeneration;
+    const generation = this.detailGeneration;
+    const quiet = ++this.quietGeneration;
     try {
       const outcome = await this.ports.fetchDetail(this.activityId, this.sessionId, trace);
-      if (!this.current(generation) || !('activity' in outcome)) return;
+      if (!this.current(generation) || quiet !== this.quietGeneration) return;
+      if (!('activity' in outcome)) {
+        if (outcome.missing === 'notFound') this.navigator.closePage();
+        return;
+      }
       this.activity = outcome.activity;
       this.detailFresh = true;
       this.notify();

@@ -12,6 +12,7 @@ import { showToast } from '@/ui/toast/toast';
 import { ActivityService } from '../activityService';
 import { appOnlineEntry } from '../online/appOnlineEntry';
 import { openActivityEditor } from '../organiser/editor/openActivityEditor';
+import { showActivityPoster } from '../share/activityPosterShare';
 import { activityShareTarget } from '../share/activityShare';
 import { appRegistrationFlow } from '../registration/registrationWiring';
 import { wiredActivitiesServices } from '../activitiesServices';
@@ -69,7 +70,7 @@ export function appDetailNavigator(trace: ShareTarget['recommendation']): Omit<A
     openComposer: (target) => void openPostComposer({ activityId: target.id, activityTarget: target }),
     openGroupChat: (chat) =>
       void pushRootRoute('GroupChat', { conversationId: chat.conversationId, title: chat.title, activityId: chat.activityId, avatar: chat.cover, camp: false }),
-    openCampHome: (campId) => void pushRootRoute('CampHome', { campId, initialTab: 'activities' }),
+    openCampHome: (campId, campTrace) => void pushRootRoute('CampHome', { campId, initialTab: 'activities', recommendation: campTrace?.toJson() }),
     openActivity: (activityId) => void pushRootRoute('ActivityDetail', { activityId }),
     openSearch: (hint) => void pushRootRoute('ActivitySearch', { type: 'activity', scope: 'activity', hint }),
     startPrimary: (action, activity) => {
@@ -86,6 +87,7 @@ export function appDetailNavigator(trace: ShareTarget['recommendation']): Omit<A
         ownerMode: isCreator,
         onReport: isCreator ? undefined : () => void showReportSheet('activity', activity.id),
         onEdit,
+        onGenerateImage: () => showActivityPoster(activity, target),
       });
     },
     openEditor: (activity) => openActivityEditor(activity, 'activity'),

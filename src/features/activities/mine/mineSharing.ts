@@ -1,8 +1,8 @@
 import type { Activity } from '@/core/models/activity';
-import { webShareUrl } from '@/core/config/webShare';
-import { showPosterShareSheet, showReportSheet, showSharePanel } from '@/features/sharing';
+import { showReportSheet, showSharePanel } from '@/features/sharing';
 import { viewerCreated } from '../cards/cardMenuActions';
-import { activityShareTarget, activitySharePosterSpec } from '../share/activityShare';
+import { showActivityPoster } from '../share/activityPosterShare';
+import { activityShareTarget } from '../share/activityShare';
 
 /** The share panel of one of the viewer's activities, with its poster; others' activities can be reported. */
 export function shareMyActivity(activity: Activity): void {
@@ -11,7 +11,7 @@ export function shareMyActivity(activity: Activity): void {
   void showSharePanel(target, {
     sheetType: 'activity',
     ownerMode: owner,
-    onGenerateImage: () => void showPosterShareSheet(activitySharePosterSpec(activity, webShareUrl('activity', activity.id)), target),
+    onGenerateImage: () => showActivityPoster(activity, target),
     onReport: owner ? undefined : () => void showReportSheet('activity', activity.id),
   });
 }

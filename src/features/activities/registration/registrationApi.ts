@@ -105,17 +105,17 @@ export class RegistrationApi {
       const response = await this.http.delete<unknown>(`activities/${checkedId(activityId)}/participants/`);
       return ParticipationResult.fromJson(response.data);
     } catch (error) {
-      throw refusal(error, '操作失败，请重试');
+      debugLog(`ActivityService.leaveActivity failed: status=${statusOf(error)}`);
+      throw refusal(error, '取消报名失败');
     }
   }
 
-  /** An HTTP failure reads as no saved profiles. */
+  /** Any failure, an unreadable answer included, reads as no saved profiles. */
   async getRegistrationProfiles(): Promise<RegistrationProfile[]> {
     try {
       const response = await this.http.get<unknown>('activities/registration-profiles/');
       return mapList(unwrapDataMap(response.data).results).map((e) => RegistrationProfile.fromJson(e));
     } catch (error) {
-      if (!isAxiosError(error)) throw error;
       debugLog(`ActivityService.getRegistrationProfiles failed: status=${statusOf(error)}`);
       return [];
     }

@@ -116,6 +116,18 @@ describe('RegistrationApi', () => {
     expect(ok.map((p) => [p.id, p.displayName, p.contactPhone, p.wechatId])).toEqual([[3, '林小鹿', '138', '']]);
     expect(await apiAnswering(500, {}).api.getRegistrationProfiles()).toEqual([]);
     expect(logged).toEqual(['ActivityService.getRegistrationProfiles failed: status=500']);
+    const unreadable = {
+      get data(): unknown {
+        throw new TypeError('unreadable');
+      },
+    };
+    expect(await apiAnswering(200, unreadable).api.getRegistrationProfiles()).toEqual([]);
+  });
+
+  it('raises the server text of a failed withdrawal, else "取消报名失败", with the status logged', async () => {
+    await expect(apiAnswering(400, { message: '活动已开始，无法取消' }).api.leaveActivity(531)).rejects.toThrow('活动已开始，无法取消');
+    await expect(apiAnswering(500, {}).api.leaveActivity(531)).rejects.toThrow('取消报名失败');
+    expect(logged).toEqual(['ActivityService.leaveActivity failed: status=400', 'ActivityService.leaveActivity failed: status=500']);
   });
 
   it('refuses ids that are no positive integer before sending', async () => {

@@ -6,7 +6,7 @@ import type { RegistrationRequest } from './registrationApi';
 const activity = (json: Record<string, unknown> = {}) => Activity.fromJson({ id: 531, title: '校园定向越野赛', stage: 'open_for_join', ...json });
 const profile = (id: number, name: string, phone = '13800138000') => new RegistrationProfile(id, name, '华东师范大学', phone, '', '', '');
 
-function sheet(options: { activity?: Activity; registration?: ActivityRegistration | null; saved?: RegistrationProfile[]; account?: RegistrationProfile; refuse?: Error; picked?: RegistrationProfile | null } = {}) {
+function sheet(options: { activity?: Activity; registration?: ActivityRegistration | null; saved?: RegistrationProfile[]; account?: RegistrationProfile; refuse?: Error; picked?: RegistrationProfile | null; profilesFail?: boolean } = {}) {
   const sent: RegistrationRequest[] = [];
   const closed: (ParticipationResult | null)[] = [];
   let picks = 0;
@@ -16,7 +16,10 @@ function sheet(options: { activity?: Activity; registration?: ActivityRegistrati
       if (options.refuse) throw options.refuse;
       return new ParticipationResult(true, 'approved');
     },
-    getRegistrationProfiles: async () => options.saved ?? [],
+    getRegistrationProfiles: async () => {
+      if (options.profilesFail) throw new TypeError('unreadable');
+      return options.saved ?? [];
+    },
     accountProfile: () => options.account ?? defaultRegistrationProfile({ nickname: '用户5123', schoolName: null, phone: '13912345123' }),
     pickProfile: async () => {
       picks += 1;
@@ -36,6 +39,13 @@ describe('RegistrationSheetState', () => {
     await state.submit();
     expect(sent[0]).toMatchObject({ profileId: null, displayName: '用户5123', message: '想参加', saveProfile: true });
     expect(closed).toHaveLength(1);
+  });
+
+  it('keeps the account profile when the saved profiles cannot be read', async () => {
+    const { state } = sheet({ profilesFail: true });
+    const before = state.selected;
+    await expect(state.loadProfiles()).resolves.toBeUndefined();
+    expect(state.selected).toBe(before);
   });
 
   it('preselects the first saved profile for an account without nickname', async () => {

@@ -178,8 +178,14 @@ export class RegistrationSheetState extends Observable {
     this.notify();
   }
 
+  /** The saved profiles; a failure keeps the form as it is. */
   async loadProfiles(): Promise<void> {
-    const list = await this.ports.getRegistrationProfiles();
+    let list: RegistrationProfile[];
+    try {
+      list = await this.ports.getRegistrationProfiles();
+    } catch {
+      return;
+    }
     if (!this.shown) return;
     this.profiles = list;
     const match = list.find((p) => p.sameDetails(this.selected));

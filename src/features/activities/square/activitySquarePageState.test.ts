@@ -48,7 +48,11 @@ async function settle<T>(clock: FakeClock, work: Promise<T>): Promise<T> {
 
 const camp = (id: number, extra: Record<string, unknown> = {}) => Camp.fromJson({ id, name: `营地${id}`, ...extra });
 
-function rig(listed: Camp[] | (() => Promise<Camp[]>), mine: Camp[] = []) {
+function rig(
+  listed: Camp[] | (() => Promise<Camp[]>),
+  mine: Camp[] = [],
+  read: (address: string) => Promise<Uint8Array | null> = async () => null,
+) {
   const clock = new FakeClock();
   const toasts: string[] = [];
   const lists: FakeList[] = [];
@@ -76,7 +80,7 @@ function rig(listed: Camp[] | (() => Promise<Camp[]>), mine: Camp[] = []) {
       lists.push(list);
       return list;
     },
-    colors: new CoverColorCache(async () => null),
+    colors: new CoverColorCache(read, clock),
     routes,
     toast: (text) => toasts.push(text),
     random: () => 0,
@@ -85,6 +89,21 @@ function rig(listed: Camp[] | (() => Promise<Camp[]>), mine: Camp[] = []) {
 }
 
 describe('the activity square page state', () => {
+  it('samples a camp colour deferred while its tab is hidden and redraws when it is stored', async () => {
+    const red = new Uint8Array(16 * 16 * 4).fill(255);
+    const read = jest.fn(async () => red);
+    const { square, clock } = rig([], [], read);
+    const drawn = jest.fn();
+    square.subscribe(drawn);
+    const seven = camp(7, { avatar: 'https://x/7.png' });
+    expect(square.readyForColorSampling).toBe(false);
+    expect(square.campColor(seven)).not.toEqual(expect.objectContaining({ r: 1, g: 1, b: 1 }));
+    await clock.advance(0);
+    expect(read).toHaveBeenCalledWith('https://x/7.png');
+    expect(drawn).toHaveBeenCalled();
+    expect(square.campColor(seven)).toEqual(expect.objectContaining({ r: 1, g: 1, b: 1 }));
+  });
+
   it('toasts when no camp is visible and there is no quick camp, and changes nothing', async () => {
     const { square, toasts } = rig([camp(3, { visibility_scope: 'SCHOOL', school: 12 })]);
     square.setTabActive(true);

@@ -25,7 +25,6 @@ import { headerBackgroundColor, searchTexts, shortCampName, SquareColors } from 
 export { STAGE_TABS, type SquareStageList } from './ActivityChannelPageState';
 
 const RANDOM_CANDIDATES_MS = 10_000;
-const COLOR_RETRY_MS = 30_000;
 const QUICK_CAMP_COUNT = 4;
 
 /** Where the strip comes from: the account's recent camps, its quick-camps revision and the two camp pages. */
@@ -136,7 +135,6 @@ export class ActivitySquarePageState<L extends SquareStageList = SquareStageList
   private routeCurrent = true;
   private disposed = false;
   private quickCampsRead = false;
-  private readonly colorRequests = new Map<string, number>();
   private readonly disposers: (() => void)[] = [];
   private knownScope: string;
   /** Handed to the shown tab of the shown channel only: the strip is prepared with that list's display. */
@@ -149,6 +147,8 @@ export class ActivitySquarePageState<L extends SquareStageList = SquareStageList
     this.restoreStatus = deps.restore ? LocalDisplayRestore.preparing : LocalDisplayRestore.missing;
     this.knownScope = deps.headerScope();
     this.mountChannel(null, null);
+    // A stored cover colour redraws the strip and the header.
+    this.disposers.push(deps.colors.subscribe(() => this.notify()));
     if (deps.restore) void this.restorePage();
   }
 
@@ -828,32 +828,26 @@ export class ActivitySquarePageState<L extends SquareStageList = SquareStageList
 
   // ------------------------------------------------------------ colours
 
+  /**
+   * Colours are sampled normally only while the square is on screen and
+   * settled; otherwise they run deferred. The background preparer exists only
+   * while another tab is shown, so the tab check covers it.
+   */
   get readyForColorSampling(): boolean {
-    return !this.disposed && this.tabActive && this.appResumed && this.routeCurrent;
+    return (
+      !this.disposed &&
+      this.tabActive &&
+      this.restoreStatus !== LocalDisplayRestore.preparing &&
+      this.appResumed &&
+      this.routeCurrent
+    );
   }
 
   /** A camp's tile colour: the main colour of its avatar once sampled, the default camp colour meanwhile. */
   campColor(camp: Camp): Rgba {
-    const url = camp.avatar.trim();
-    if (url === '') return SquareColors.defaultCamp;
-    const known = this.deps.colors.colorOf(url);
-    if (known) return known;
-    const failedAt = this.colorRequests.get(url);
-    const now = this.deps.clock.nowMs();
-    if (this.readyForColorSampling && (failedAt === undefined || (failedAt > 0 && now - failedAt >= COLOR_RETRY_MS))) {
-      // 0 marks a sample in flight; a failed one waits 30 s before the next try.
-      this.colorRequests.set(url, 0);
-      void this.deps.colors.colorForShownImage(url, { uri: url }).then((color) => {
-        if (this.disposed) return;
-        if (color) {
-          this.colorRequests.delete(url);
-          this.notify();
-        } else {
-          this.colorRequests.set(url, this.deps.clock.nowMs());
-        }
-      });
-    }
-    return SquareColors.defaultCamp;
+    const deferred = !this.readyForColorSampling;
+    const need = () => !this.disposed && (deferred || this.readyForColorSampling);
+    return this.deps.colors.colorFor(camp.avatar, need, { deferred }) ?? SquareColors.defaultCamp;
   }
 
   /** The channel's accent: blue on 推荐, the camp's tile colour elsewhere. */

@@ -6,6 +6,7 @@ import type { Activity } from '@/core/models/activity';
 import { Camp } from '@/core/models/camp';
 import { ActivityGridCard } from '@/features/activities/views';
 import { showSharePanel } from '@/features/sharing';
+import { RecommendationContext } from '@/core/models/recommendationContext';
 import { RecommendationExposureView } from '@/net/feedback/measurementViews';
 import { CollapsingPinnedHeader, ScrollPosition } from '@/ui/headers/CollapsingPinnedHeader';
 import { useGridColumnCount } from '@/ui/icons/gridColumns';
@@ -403,10 +404,18 @@ export function CampHomePage({ state }: { state: CampHomePageState }): React.JSX
 }
 
 /** The route: the page state lives as long as the page. */
-export function CampHomeRoute({ route }: { route: { params: { campId: number; initialTab?: CampHomeTab } } }): React.JSX.Element {
-  const { campId, initialTab } = route.params;
+export function CampHomeRoute({ route }: { route: { params: { campId: number; initialTab?: CampHomeTab; recommendation?: unknown } } }): React.JSX.Element {
+  const { campId, initialTab, recommendation } = route.params;
   const shown = useRef(true);
-  const [state] = useState(() => new CampHomePageState(Number(campId), initialTab === 'ideas' ? 'ideas' : 'activities', null, appCampHomeDeps(() => shown.current)));
+  const [state] = useState(
+    () =>
+      new CampHomePageState(
+        Number(campId),
+        initialTab === 'ideas' ? 'ideas' : 'activities',
+        RecommendationContext.fromJson(recommendation),
+        appCampHomeDeps(() => shown.current),
+      ),
+  );
   useEffect(() => {
     shown.current = true;
     state.start();

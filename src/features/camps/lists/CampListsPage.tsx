@@ -13,6 +13,9 @@ import { PulsingPlaceholder } from '@/ui/skeleton/PulsingPlaceholder';
 import { QelRefreshScrollView } from '@/ui/refresh/QelRefreshScrollView';
 import type { ListScrollPosition } from '@/ui/refresh/listScrollPosition';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';
+import { glideToTop } from '@/ui/scroll/listToTop';
+import { ScrollToTopHost, ScrollToTopTapArea } from '@/ui/scroll/ScrollToTopHost';
+import { BusyFlag } from '@/ui/tabs/tabPageRules';
 import { CampDiscoveryCard } from '../CampDiscoveryCard';
 import { CampCard } from '../cards/CampCard';
 import { CampFollowButton } from '../cards/CampFollowButton';
@@ -66,7 +69,7 @@ function TopBar({ state, colors, onBack }: { state: CampListsPageState; colors: 
     );
   };
   return (
-    <View style={styles.topBar}>
+    <ScrollToTopTapArea testID="camp_lists_top_bar" style={styles.topBar}>
       <Pressable testID="camp_lists_back" accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.barButton}>
         <TablerIcon name="chevron-left" size={20} color={colors.text} />
       </Pressable>
@@ -83,7 +86,7 @@ function TopBar({ state, colors, onBack }: { state: CampListsPageState; colors: 
       >
         <TablerIcon name="info-circle" size={20} color={colors.text} />
       </Pressable>
-    </View>
+    </ScrollToTopTapArea>
   );
 }
 
@@ -175,6 +178,7 @@ export function CampListsPage({ state }: { state: CampListsPageState }): React.J
   const onBack = useCallback(() => navigation.goBack(), [navigation]);
   const [coverColors] = useState(() => new CoverColorCache());
   const position = useRef<ListScrollPosition | null>(null);
+  const [toTopBusy] = useState(() => new BusyFlag());
   const groups = state.groupsFor(state.currentTab);
   const items = useMemo(() => campListItems(state.currentTab, groups), [state.currentTab, groups]);
   const itemsRef = useRef(items);
@@ -307,33 +311,35 @@ export function CampListsPage({ state }: { state: CampListsPageState }): React.J
     );
   }
   return (
-    <View testID="camp_lists_page" style={[styles.page, { backgroundColor: colors.page, paddingTop: insets.top }]}>
-      <TopBar state={state} colors={colors} onBack={onBack} />
-      <View style={styles.row}>
-        <Rail state={state} colors={colors} />
-        <View style={styles.flex}>
-          {body ?? (
-            <QelRefreshScrollView<CampListItem>
-              testID="camp_lists_list"
-              key={state.currentTab}
-              onScrollPosition={(at) => {
-                position.current = at;
-              }}
-              data={items}
-              keyExtractor={(item) => item.key}
-              renderItem={renderItem}
-              extraData={state.version}
-              getItemLayout={(_, index) => ({ length: items[index].height, offset: items[index].offset, index })}
-              contentContainerStyle={{ paddingBottom: 32 + insets.bottom }}
-              onScroll={onScroll}
-              onScrollBeginDrag={() => state.onDragStart()}
-              scrollEventThrottle={16}
-              onRefresh={() => state.load()}
-            />
-          )}
+    <ScrollToTopHost action={() => void glideToTop(position.current, toTopBusy)} enabled>
+      <View testID="camp_lists_page" style={[styles.page, { backgroundColor: colors.page, paddingTop: insets.top }]}>
+        <TopBar state={state} colors={colors} onBack={onBack} />
+        <View style={styles.row}>
+          <Rail state={state} colors={colors} />
+          <View style={styles.flex}>
+            {body ?? (
+              <QelRefreshScrollView<CampListItem>
+                testID="camp_lists_list"
+                key={state.currentTab}
+                onScrollPosition={(at) => {
+                  position.current = at;
+                }}
+                data={items}
+                keyExtractor={(item) => item.key}
+                renderItem={renderItem}
+                extraData={state.version}
+                getItemLayout={(_, index) => ({ length: items[index].height, offset: items[index].offset, index })}
+                contentContainerStyle={{ paddingBottom: 32 + insets.bottom }}
+                onScroll={onScroll}
+                onScrollBeginDrag={() => state.onDragStart()}
+                scrollEventThrottle={16}
+                onRefresh={() => state.load()}
+              />
+            )}
+          </View>
         </View>
       </View>
-    </View>
+    </ScrollToTopHost>
   );
 }
 

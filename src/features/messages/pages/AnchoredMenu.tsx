@@ -1,11 +1,10 @@
 import React from 'react';
-import { Animated, Dimensions, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Dimensions, Easing, StyleSheet, View } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
-import { cssColor, hexColor, withOpacity } from '@/ui/color/color';
-import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { overlay, type OverlayEntry } from '@/ui/overlay/overlayController';
+import { FloatingMenuCard } from '@/ui/sheets/FloatingMenuCard';
 import { useBrightness } from '@/ui/theme/brightness';
-import { anchoredMenuCloseMs, anchoredMenuItemHeight, anchoredMenuOpenMs, anchoredMenuPlacement, type MenuPlacement } from './anchoredMenuPlacement';
+import { anchoredMenuCloseMs, anchoredMenuOpenMs, anchoredMenuPlacement, type MenuPlacement } from './anchoredMenuPlacement';
 
 export interface AnchoredMenuItem {
   readonly label: string;
@@ -81,10 +80,6 @@ export class AnchoredMenu {
     Animated.timing(this.progress, { toValue: 0, duration: anchoredMenuCloseMs, easing: closeCurve, useNativeDriver: false }).start(() => overlay.remove(entry));
   }
 
-  choose(item: AnchoredMenuItem): void {
-    this.dismiss();
-    item.onTap();
-  }
 }
 
 function AnchoredMenuView({
@@ -98,10 +93,8 @@ function AnchoredMenuView({
   items: readonly AnchoredMenuItem[];
   progress: Animated.Value;
 }): React.JSX.Element {
-  const dark = useBrightness() === 'dark';
+  const brightness = useBrightness();
   const slide = placement.opensBelow ? -6 : 6;
-  const ink = dark ? '#FFFFFF' : '#333333';
-  const divider = cssColor(withOpacity(hexColor('#8E8E93'), dark ? 0.2 : 0.16));
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {/* A new touch closes it: the mouse events and click a browser sends after the long press's lift land here too, and must not. */}
@@ -114,8 +107,6 @@ function AnchoredMenuView({
             left: placement.left,
             top: placement.top,
             width: placement.width,
-            backgroundColor: dark ? '#2A2930' : '#FFFFFF',
-            borderColor: dark ? 'rgba(255, 255, 255, 0.08)' : 'rgba(0, 0, 0, 0.06)',
             transformOrigin: placement.opensBelow ? 'top' : 'bottom',
             opacity: progress,
             transform: [
@@ -125,26 +116,18 @@ function AnchoredMenuView({
           },
         ]}
       >
-        {items.map((item, i) => {
-          const colour = item.destructive ? '#FF3B30' : ink;
-          return (
-            <React.Fragment key={item.label}>
-              {i > 0 ? <View style={[styles.divider, { backgroundColor: divider }]} /> : null}
-              <Pressable accessibilityRole="menuitem" testID={`anchored_menu_item_${i}`} onPress={() => menu.choose(item)} style={styles.item}>
-                <TablerIcon name={item.tablerIcon} size={17} color={colour} />
-                <Text style={[styles.label, { color: colour }]}>{item.label}</Text>
-              </Pressable>
-            </React.Fragment>
-          );
-        })}
+        <FloatingMenuCard
+          items={items}
+          brightness={brightness}
+          width={placement.width}
+          dismiss={() => menu.dismiss()}
+          itemTestID={(i) => `anchored_menu_item_${i}`}
+        />
       </Animated.View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { position: 'absolute', borderRadius: 12, borderWidth: 0.5, paddingVertical: 4, overflow: 'hidden', boxShadow: '0px 6px 18px rgba(0, 0, 0, 0.14)' },
-  item: { height: anchoredMenuItemHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, gap: 8 },
-  label: { fontSize: 14, fontWeight: '500' },
-  divider: { height: 0.5, marginHorizontal: 12 },
+  card: { position: 'absolute', borderRadius: 10, boxShadow: '0px 6px 18px rgba(0, 0, 0, 0.14)' },
 });

@@ -3,6 +3,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, useW
 import type { Camp } from '@/core/models/camp';
 import type { RecommendedUser } from '@/core/models/recommendedUser';
 import { FollowedOrganizationsEntryCard } from '@/features/camps/views';
+import { BrandFooter as AppBrandFooter } from '@/ui/brand/BrandFooter';
 import { cssColor, withOpacity } from '@/ui/color/color';
 import { usePagerHold } from '@/ui/gestures/pagerHold';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
@@ -35,7 +36,6 @@ const stripSources: readonly ImageSourcePropType[] = [
   require('@assets/images/activity_wall/wall_18.png'),
   require('@assets/images/activity_wall/wall_19.png'),
 ];
-const appIcon: ImageSourcePropType = require('@assets/icon/app_icon_rounded.png');
 
 const sourceOf = (picture: WallStripPicture): ImageSourcePropType => stripSources[Number(/wall_(\d+)/.exec(picture.path)?.[1] ?? 1) - 1];
 
@@ -347,13 +347,7 @@ export function OrganizationRecordsContent(props: { palette: ProfileHeaderPalett
 /** The app's mark under a profile's last section. */
 export function BrandFooter(props: { palette: ProfileHeaderPalette }): React.JSX.Element {
   return (
-    <View testID="brand_footer" style={styles.footer}>
-      <Image source={appIcon} style={styles.footerIcon} />
-      <View>
-        <Text style={[styles.footerTitle, { color: cssColor(props.palette.secondary) }]}>Quillmere活动社区</Text>
-        <Text style={[styles.footerLine, { color: cssColor(props.palette.secondary) }]}>做属于你的活动频道</Text>
-      </View>
-    </View>
+    <AppBrandFooter color={cssColor(props.palette.secondary)} />
   );
 }
 
@@ -378,8 +372,4 @@ const styles = StyleSheet.create({
   campCard: { flex: 1, height: 64, borderRadius: 8, padding: 8, justifyContent: 'flex-end', gap: 2 },
   campName: { fontSize: 13, fontWeight: '600' },
   campSub: { fontSize: 11 },
-  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10, paddingVertical: 24 },
-  footerIcon: { width: 32, height: 32, borderRadius: 8 },
-  footerTitle: { fontSize: 13, fontWeight: '600' },
-  footerLine: { fontSize: 11 },
 });

@@ -5,6 +5,8 @@ import { TitledPageFrame } from '@/session/login/InfoPages';
 import { cssColor } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
 import { RefreshableList } from '@/ui/refresh/RefreshableList';
+import { ListToTop } from '@/ui/scroll/listToTop';
+import { ScrollToTopHost } from '@/ui/scroll/ScrollToTopHost';
 import { useBrightness } from '@/ui/theme/brightness';
 import { showToast } from '@/ui/toast/toast';
 import { relationsServices } from '../relationsServices';
@@ -16,6 +18,7 @@ import { FriendRequestsPageState, type FriendRequestsPageDependencies } from './
 /** The "好友请求" page: the requests the viewer received, each with "同意" and "拒绝". */
 export function FriendRequestsPage({ onBack, deps }: { onBack: () => void; deps: FriendRequestsPageDependencies }): React.JSX.Element {
   const [state] = useState(() => new FriendRequestsPageState(deps));
+  const [toTop] = useState(() => new ListToTop());
   useSyncExternalStore(state.subscribe, () => state.version);
   useEffect(() => {
     void state.load();
@@ -26,36 +29,39 @@ export function FriendRequestsPage({ onBack, deps }: { onBack: () => void; deps:
   const dark = brightness === 'dark';
   const muted = cssColor(mutedTextColor(brightness));
   return (
-    <TitledPageFrame title="好友请求" onBack={onBack} testID="friend_requests_page">
-      <View style={[styles.body, { backgroundColor: dark ? '#161618' : '#F4F4F4' }]}>
-        {state.isLoading && state.requests.length === 0 ? (
-          <View style={styles.centre}>
-            <ActivityIndicator testID="friend_requests_loading" size={32} color={muted} />
-          </View>
-        ) : (
-          <RefreshableList
-            testID="friend_requests_list"
-            data={state.requests}
-            keyExtractor={(request) => String(request.requestId)}
-            renderItem={({ item }) => (
-              <FriendRequestTile
-                request={item}
-                busy={state.busyRequestIds.has(item.requestId)}
-                onAccept={() => void state.accept(item)}
-                onReject={() => void state.reject(item)}
-              />
-            )}
-            ListFooterComponent={<View style={styles.footer} />}
-            ListEmptyComponent={
-              <View style={[styles.centre, { minHeight: height * 0.6 }]}>
-                <Text style={[styles.empty, { color: muted }]}>暂无待处理请求</Text>
-              </View>
-            }
-            onRefresh={() => state.load()}
-          />
-        )}
-      </View>
-    </TitledPageFrame>
+    <ScrollToTopHost action={() => void toTop.scrollToTop()} enabled>
+      <TitledPageFrame title="好友请求" onBack={onBack} testID="friend_requests_page">
+        <View style={[styles.body, { backgroundColor: dark ? '#161618' : '#F4F4F4' }]}>
+          {state.isLoading && state.requests.length === 0 ? (
+            <View style={styles.centre}>
+              <ActivityIndicator testID="friend_requests_loading" size={32} color={muted} />
+            </View>
+          ) : (
+            <RefreshableList
+              testID="friend_requests_list"
+              data={state.requests}
+              keyExtractor={(request) => String(request.requestId)}
+              renderItem={({ item }) => (
+                <FriendRequestTile
+                  request={item}
+                  busy={state.busyRequestIds.has(item.requestId)}
+                  onAccept={() => void state.accept(item)}
+                  onReject={() => void state.reject(item)}
+                />
+              )}
+              ListFooterComponent={<View style={styles.footer} />}
+              ListEmptyComponent={
+                <View style={[styles.centre, { minHeight: height * 0.6 }]}>
+                  <Text style={[styles.empty, { color: muted }]}>暂无待处理请求</Text>
+                </View>
+              }
+              onRefresh={() => state.load()}
+              onScrollPosition={toTop.attach}
+            />
+          )}
+        </View>
+      </TitledPageFrame>
+    </ScrollToTopHost>
   );
 }
 

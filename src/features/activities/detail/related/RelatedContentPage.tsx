@@ -4,16 +4,18 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ANONYMOUS_AVATAR, PostAuthor } from '@/core/models/postAuthor';
 import { PostTileSkeleton } from '@/ui/skeleton/PostSkeletons';
 import { PostTile } from '../../PostTile';
+import { openPostPage } from '@/features/post';
 import { ApiClient } from '@/net/apiClient';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { SimplePullRefreshHandle } from '@/ui/refresh/refreshLinks';
 import { SimplePullRefresh } from '@/ui/refresh/SimplePullRefresh';
-import { pushRootRoute } from '@/ui/routes/rootNavigation';
+import { ListToTop } from '@/ui/scroll/listToTop';
+import { ScrollToTopHost, ScrollToTopTapArea } from '@/ui/scroll/ScrollToTopHost';
 import { RetryButton } from '@/ui/states/RetryButton';
 import { useBrightness } from '@/ui/theme/brightness';
 import { ActivityService } from '../../activityService';
-import type { ActivityPost } from '../../activityPost';
+import { ActivityPost } from '../../activityPost';
 import { relatedPageTiles, relatedPostAuthor, relatedPostTitle, type RelatedPageTile } from './relatedContent';
 import { RelatedContentPageState } from './relatedContentPageState';
 
@@ -52,7 +54,7 @@ function Tile({ tile }: { tile: RelatedPageTile }): React.JSX.Element {
     );
   }
   const { post } = tile;
-  return <RelatedPostTile post={post} onOpen={() => void pushRootRoute('Post', { postId: post.id })} />;
+  return <RelatedPostTile post={post} onOpen={() => openPostPage(ActivityPost.toWallPost(post))} />;
 }
 
 /** Two columns, filled alternately so the first tiles sit side by side. */
@@ -82,6 +84,7 @@ export function RelatedContentRoute({ route }: { route: { params: { activityId: 
     return new RelatedContentPageState(activityId, (id) => service.getActivityPosts(id));
   });
   const [handle] = useState(() => new SimplePullRefreshHandle());
+  const [toTop] = useState(() => new ListToTop());
   useSyncExternalStore(state.subscribe, () => state.version);
   useEffect(() => {
     void state.load();
@@ -91,39 +94,42 @@ export function RelatedContentRoute({ route }: { route: { params: { activityId: 
   const muted = dark ? '#8E8E93' : '#999999';
   const tiles = relatedPageTiles(state.posts, state.loading);
   return (
-    <View testID="related_content_page" style={[styles.page, { backgroundColor: dark ? '#161618' : '#F4F4F4' }]}>
-      <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: dark ? '#1B1A20' : '#FFFFFF' }]}>
-        <Pressable testID="related_content_back" accessibilityRole="button" accessibilityLabel="返回" onPress={() => navigation.canGoBack() && navigation.goBack()} style={styles.back}>
-          <TablerIcon name="chevron-left" size={24} color={ink} />
-        </Pressable>
-        <Text style={[styles.title, { color: ink }]}>相关内容</Text>
-        <View style={styles.back} />
+    <ScrollToTopHost action={() => void toTop.scrollToTop()} enabled>
+      <View testID="related_content_page" style={[styles.page, { backgroundColor: dark ? '#161618' : '#F4F4F4' }]}>
+        <ScrollToTopTapArea testID="related_content_top_bar" style={[styles.bar, { paddingTop: insets.top, backgroundColor: dark ? '#1B1A20' : '#FFFFFF' }]}>
+          <Pressable testID="related_content_back" accessibilityRole="button" accessibilityLabel="返回" onPress={() => navigation.canGoBack() && navigation.goBack()} style={styles.back}>
+            <TablerIcon name="chevron-left" size={24} color={ink} />
+          </Pressable>
+          <Text style={[styles.title, { color: ink }]}>相关内容</Text>
+          <View style={styles.back} />
+        </ScrollToTopTapArea>
+        {state.failed ? (
+          <View style={styles.centred}>
+            <Text style={[styles.note, { color: muted }]}>加载失败，请重试</Text>
+            <RetryButton label="重试" onPress={() => void state.load()} />
+          </View>
+        ) : (
+          <SimplePullRefresh<string>
+            testID="related_content_list"
+            data={['grid']}
+            keyExtractor={(key) => key}
+            renderItem={() =>
+              tiles.length > 0 ? (
+                <RelatedGrid tiles={tiles} />
+              ) : (
+                <View style={styles.empty}>
+                  <Text style={[styles.note, { color: muted }]}>还没有相关内容</Text>
+                </View>
+              )
+            }
+            contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}
+            onRefresh={() => state.load()}
+            handle={handle}
+            onScrollPosition={toTop.attach}
+          />
+        )}
       </View>
-      {state.failed ? (
-        <View style={styles.centred}>
-          <Text style={[styles.note, { color: muted }]}>加载失败，请重试</Text>
-          <RetryButton label="重试" onPress={() => void state.load()} />
-        </View>
-      ) : (
-        <SimplePullRefresh<string>
-          testID="related_content_list"
-          data={['grid']}
-          keyExtractor={(key) => key}
-          renderItem={() =>
-            tiles.length > 0 ? (
-              <RelatedGrid tiles={tiles} />
-            ) : (
-              <View style={styles.empty}>
-                <Text style={[styles.note, { color: muted }]}>还没有相关内容</Text>
-              </View>
-            )
-          }
-          contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}
-          onRefresh={() => state.load()}
-          handle={handle}
-        />
-      )}
-    </View>
+    </ScrollToTopHost>
   );
 }
 

@@ -159,7 +159,7 @@ function IdeaContent({
             name={campName}
             image={activity.camp?.avatar ?? ''}
             description={activity.camp?.description ?? ''}
-            onOpen={() => ideaPageActions.openCamp(activity)}
+            onOpen={() => ideaPageActions.openCamp(activity, recommendation)}
             onClose={() => state.hideCampCard()}
           />
         ) : null}

@@ -8,6 +8,7 @@ describe('idea share', () => {
     [{ idea_text: '一起爬山', summary: '摘要', description: '详情' }, '一起爬山'],
     [{ summary: '摘要', description: '详情' }, '摘要'],
     [{ description: '详情' }, '详情'],
+    [{ summary: '', description: '详情' }, ''],
     [{}, '周末爬山'],
   ])('%j is described as %s, in the card too', (fields, expected) => {
     const target = ideaShareTarget(idea(fields), null);

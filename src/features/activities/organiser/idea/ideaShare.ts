@@ -2,9 +2,11 @@ import type { Activity } from '@/core/models/activity';
 import type { ShareTarget } from '@/features/sharing';
 import { activityShareTarget } from '../../share/activityShare';
 
-/** An idea is told by its own text first, then its summary, then its description. */
+/** An idea is told by its own text first, then its summary (an empty one the server sent too), then its description. */
 export function ideaShareDescription(activity: Activity): string {
-  return activity.ideaText ?? (activity.summary || activity.description || activity.title);
+  if (activity.ideaText !== null) return activity.ideaText;
+  if (activity.summaryGiven) return activity.summary;
+  return activity.description || activity.title;
 }
 
 /** The activity's share, described as an idea. */

@@ -1,5 +1,4 @@
-import { showPosterShareSheet, showReportSheet, showSharePanel } from '@/features/sharing';
-import { webShareUrl } from '@/core/config/webShare';
+import { showReportSheet, showSharePanel } from '@/features/sharing';
 import { openImageViewer } from '@/features/imaging';
 import type { Activity } from '@/core/models/activity';
 import type { RecommendationContext } from '@/core/models/recommendationContext';
@@ -11,7 +10,7 @@ import { pushRootRoute } from '@/ui/routes/rootNavigation';
 import { showToast } from '@/ui/toast/toast';
 import { ActivityService } from '../../activityService';
 import { wiredActivitiesServices } from '../../activitiesServices';
-import { activitySharePosterSpec } from '../../share/activityShare';
+import { showActivityPoster } from '../../share/activityPosterShare';
 import { openActivityEditor } from '../editor/openActivityEditor';
 import { OrganiserApi } from '../organiserApi';
 import { transitionStage } from './ideaApi';
@@ -54,10 +53,10 @@ export function ideaDetailPorts(route: { readonly close: () => void; readonly re
 
 /** What the page's controls open, outside its state. */
 export const ideaPageActions = {
-  openCamp: (activity: Activity): void => {
+  openCamp: (activity: Activity, trace: RecommendationContext | null): void => {
     const campId = activity.camp?.id ?? activity.campId;
     if (campId === null || campId === undefined || campId < 1) return;
-    void pushRootRoute('CampHome', { campId, initialTab: 'activities' });
+    void pushRootRoute('CampHome', { campId, initialTab: 'activities', recommendation: trace?.toJson() });
   },
   openProfile: (activity: Activity): void => {
     if (activity.creator !== null) openUserProfile(String(activity.creator.id), activity.creator.nickname);
@@ -76,7 +75,7 @@ export const ideaPageActions = {
       sheetType: 'activity',
       ownerMode: isCreator,
       onReport: isCreator ? undefined : () => void showReportSheet('activity', activity.id),
-      onGenerateImage: () => void showPosterShareSheet(activitySharePosterSpec(activity, webShareUrl('activity', activity.id)), target),
+      onGenerateImage: () => showActivityPoster(activity, target),
     });
   },
 };
