@@ -1,4 +1,5 @@
 import React, { useCallback, useMemo } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import type { Conversation } from '@/core/models/chat/conversation';
 import { QelRefreshScrollView } from '@/ui/refresh/QelRefreshScrollView';
 import type { QelRefreshController } from '@/ui/refresh/refreshController';
@@ -20,7 +21,8 @@ export interface ConversationListViewProps {
   readonly footer: React.ReactElement | null;
   readonly controller: QelRefreshController;
   readonly onRefresh: () => Promise<QelRefreshOutcome | boolean | void>;
-  readonly onNearEnd: () => void;
+  /** Every scroll of the list: its offset and the largest offset it can reach. */
+  readonly onScrolled: (pixels: number, maxScrollExtent: number) => void;
 }
 
 /**
@@ -29,7 +31,14 @@ export interface ConversationListViewProps {
  * places when the order changes, under the pull to refresh.
  */
 export function ConversationListView(props: ConversationListViewProps): React.JSX.Element {
-  const { conversations, actions, highlightedConversationId, openSwipeConversationId } = props;
+  const { conversations, actions, highlightedConversationId, openSwipeConversationId, onScrolled } = props;
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      onScrolled(contentOffset.y, Math.max(0, contentSize.height - layoutMeasurement.height));
+    },
+    [onScrolled],
+  );
   const shown = useMemo(() => shownConversations(conversations), [conversations]);
   const reorder = useConversationReorder(shown, conversationRowExtent);
   const generation = reorder.generation;
@@ -61,8 +70,8 @@ export function ConversationListView(props: ConversationListViewProps): React.JS
       ListHeaderComponent={props.header}
       ListEmptyComponent={props.emptyContent}
       ListFooterComponent={shown.length > 0 ? props.footer : null}
-      onEndReached={props.onNearEnd}
-      onEndReachedThreshold={0.5}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
       initialNumToRender={firstScreenRows}
       windowSize={7}
     />

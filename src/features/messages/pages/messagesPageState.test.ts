@@ -25,8 +25,8 @@ class FakeList extends Observable {
   }
   start = () => undefined;
   loadInitial = async () => undefined;
-  refresh = async () => true;
-  loadMore = async () => undefined;
+  refresh = jest.fn(async (_silent: boolean, _force?: boolean) => true);
+  loadMore = jest.fn(async () => undefined);
   deleteConversation = async (id: number, serverCall: () => Promise<void>) => {
     this.calls.push(`delete ${id}`);
     await serverCall();
@@ -101,6 +101,24 @@ function setUp(overrides: Partial<MessagesPageDeps> = {}) {
 }
 
 describe('MessagesPageState', () => {
+  it('loads the conversations with a silent, forced refresh', async () => {
+    const { state, list } = setUp();
+    expect(await state.loadConversations({ refreshUnread: false })).toBe(true);
+    expect(list.refresh.mock.calls).toEqual([[true, true]]);
+  });
+
+  it.each<[string, number, number, boolean, boolean, number]>([
+    ['asked 200 px from the end', 800, 1000, true, false, 1],
+    ['not yet 201 px from the end', 799, 1000, true, false, 0],
+    ['none without a further page', 1000, 1000, false, false, 0],
+    ['none while a page loads', 1000, 1000, true, true, 0],
+  ])('the next page on a scroll: %s', (_name, pixels, max, hasMore, loadingMore, loads) => {
+    const { state, list } = setUp();
+    Object.assign(list, { hasMore, loadingMore });
+    state.onListScrolled(pixels, max);
+    expect(list.loadMore).toHaveBeenCalledTimes(loads);
+  });
+
   it('a tap with swipe actions open only closes them; the next tap opens', () => {
     const { state, opened } = setUp();
     state.setSwipeOpen(dm.id);

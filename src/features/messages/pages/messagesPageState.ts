@@ -8,6 +8,9 @@ import type { MessageManager } from '../data/messageManager';
 import type { MessagesApi } from '../data/messagesApi';
 import { interactionsInitialTab } from './entryRows';
 
+
+/** The next page is asked for this close to the list's end. */
+export const conversationListEndZonePx = 200;
 export type MessagesPageList = Pick<
   ConversationListController,
   | 'start'
@@ -324,15 +327,15 @@ export class MessagesPageState extends Observable {
       return false;
     }
     if (options.refreshUnread !== false) this.refreshCounts();
-    const applied = await list.refresh(false, true);
+    const applied = await list.refresh(true, true);
     debugLog(`[MessagesPage] refresh applied=${applied} count=${list.conversationsSnapshot.length}`);
     return applied;
   }
 
-  /** Near the list's end: the next page when there is one and none is loading. */
-  nearEnd(): void {
+  /** Every scroll of the list: within 200 px of its end, the next page when there is one and none is loading. */
+  onListScrolled(pixels: number, maxScrollExtent: number): void {
     const { list } = this.deps;
-    if (list.hasMore && !list.loadingMore) void this.loadConversations({ loadMore: true });
+    if (maxScrollExtent - pixels <= conversationListEndZonePx && list.hasMore && !list.loadingMore) void this.loadConversations({ loadMore: true });
   }
 
   /** The row leaves the list (after its swipe delete collapsed it); the counters are asked again. */
