@@ -355,7 +355,7 @@ export function wireAppServices(platform: PlatformServices): void {
 
   // Likes, saves, mood reactions and relationships: one record for every view of a post or user.
   const relationships = RelationshipManager.shared.set(new RelationshipManager(clock, new RelationshipApi(mainHttp)));
-  socket.frames.listen((frame) => relationships.handleWsEvent(frame));
+  relationships.followSocketFrames(socket.frames);
   // Block, unblock and report: built with their code at the first use.
   let safety: Promise<UserSafetyActions> | null = null;
   userSafetyActions.set(
