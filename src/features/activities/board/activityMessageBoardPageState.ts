@@ -54,6 +54,8 @@ export class ActivityMessageBoardPageState extends Observable {
   failed = false;
   /** The list's scroll position while it is mounted. */
   position: ListScrollPosition | null = null;
+  /** The board's unread state, cleared once a message of the viewer's own came back (no badge draws it). */
+  unread = true;
   private readonly scrollBusy = new BusyFlag();
   private started = false;
 
@@ -69,7 +71,10 @@ export class ActivityMessageBoardPageState extends Observable {
       dismissals: deps.dismissals,
       cameraContext: deps.cameraContext,
       failureText: messageSendFailedText,
-      onSent: deps.onSent,
+      onSent: () => {
+        this.markMessageBoardRead();
+        deps.onSent?.();
+      },
     });
   }
 
@@ -113,6 +118,12 @@ export class ActivityMessageBoardPageState extends Observable {
       await runTween(clock, frames, position.pixels, position.minScrollExtent, boardScrollToTopMs, easeOutCubic, (pixels) => position.jumpTo(pixels)).done;
     });
   };
+
+  markMessageBoardRead(): void {
+    if (!this.unread) return;
+    this.unread = false;
+    this.notify();
+  }
 
   replyTo(nickname: string, commentId: number): void {
     this.input.setReplyTarget(nickname, commentId);
