@@ -1,5 +1,5 @@
-import React, { useCallback, useMemo } from 'react';
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import React, { useCallback, useMemo, useState } from 'react';
+import { type LayoutChangeEvent, useWindowDimensions } from 'react-native';
 import type { Conversation } from '@/core/models/chat/conversation';
 import { QelRefreshScrollView } from '@/ui/refresh/QelRefreshScrollView';
 import type { QelRefreshController } from '@/ui/refresh/refreshController';
@@ -8,6 +8,7 @@ import { firstScreenRows } from '../data/conversationListCache';
 import { ConversationSlide, useConversationReorder } from './AnimatedConversationList';
 import { ConversationRow, type ConversationRowActions } from './ConversationRow';
 import { conversationRowExtent, shownConversations } from './conversationRowRules';
+import { conversationListEndThreshold } from './messagesPageState';
 
 export interface ConversationListViewProps {
   readonly conversations: readonly Conversation[];
@@ -21,8 +22,8 @@ export interface ConversationListViewProps {
   readonly footer: React.ReactElement | null;
   readonly controller: QelRefreshController;
   readonly onRefresh: () => Promise<QelRefreshOutcome | boolean | void>;
-  /** Every scroll of the list: its offset and the largest offset it can reach. */
-  readonly onScrolled: (pixels: number, maxScrollExtent: number) => void;
+  /** Within 200 px of the list's end. */
+  readonly onNearEnd: () => void;
 }
 
 /**
@@ -31,14 +32,11 @@ export interface ConversationListViewProps {
  * places when the order changes, under the pull to refresh.
  */
 export function ConversationListView(props: ConversationListViewProps): React.JSX.Element {
-  const { conversations, actions, highlightedConversationId, openSwipeConversationId, onScrolled } = props;
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      onScrolled(contentOffset.y, Math.max(0, contentSize.height - layoutMeasurement.height));
-    },
-    [onScrolled],
-  );
+  const { conversations, actions, highlightedConversationId, openSwipeConversationId } = props;
+  // The list takes its end distance in viewport lengths: 200 px of the viewport it was laid out in.
+  const windowHeight = useWindowDimensions().height;
+  const [viewportHeight, setViewportHeight] = useState(windowHeight);
+  const onLayout = useCallback((event: LayoutChangeEvent) => setViewportHeight(event.nativeEvent.layout.height), []);
   const shown = useMemo(() => shownConversations(conversations), [conversations]);
   const reorder = useConversationReorder(shown, conversationRowExtent);
   const generation = reorder.generation;
@@ -70,8 +68,9 @@ export function ConversationListView(props: ConversationListViewProps): React.JS
       ListHeaderComponent={props.header}
       ListEmptyComponent={props.emptyContent}
       ListFooterComponent={shown.length > 0 ? props.footer : null}
-      onScroll={onScroll}
-      scrollEventThrottle={32}
+      onEndReached={props.onNearEnd}
+      onEndReachedThreshold={conversationListEndThreshold(viewportHeight)}
+      onLayout={onLayout}
       initialNumToRender={firstScreenRows}
       windowSize={7}
     />

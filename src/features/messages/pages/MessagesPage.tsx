@@ -165,7 +165,7 @@ export function MessagesPage({ Pager, swipeLock, controls, api, friends = null }
         footer={<View style={{ height: insets.bottom + 84 }} />}
         controller={refresh}
         onRefresh={() => state.loadConversations()}
-        onScrolled={(pixels, maxScrollExtent) => state.onListScrolled(pixels, maxScrollExtent)}
+        onNearEnd={() => state.nearEnd()}
       />
     </View>
   );

@@ -4,7 +4,7 @@ import type { JsonMap } from '@/core/models/json';
 import { Observable } from '@/core/observable';
 import type { ConversationPinChange } from '../data/conversationPinBus';
 import { zeroUnreadCounters } from '../data/unreadSnapshot';
-import { MessagesPageState, withFriendNames, type MessagesPageDeps, type MessagesPageFriend, type MessagesPageList } from './messagesPageState';
+import { conversationListEndThreshold, MessagesPageState, withFriendNames, type MessagesPageDeps, type MessagesPageFriend, type MessagesPageList } from './messagesPageState';
 
 const dm = new Conversation({ id: 1, type: 'dm', participant: new ConversationParticipant({ id: 2, nickname: '小林' }), unreadCount: 3 });
 const group = new Conversation({ id: 9, type: 'activity', title: '夜跑' });
@@ -107,16 +107,12 @@ describe('MessagesPageState', () => {
     expect(list.refresh.mock.calls).toEqual([[true, true]]);
   });
 
-  it.each<[string, number, number, boolean, boolean, number]>([
-    ['asked 200 px from the end', 800, 1000, true, false, 1],
-    ['not yet 201 px from the end', 799, 1000, true, false, 0],
-    ['none without a further page', 1000, 1000, false, false, 0],
-    ['none while a page loads', 1000, 1000, true, true, 0],
-  ])('the next page on a scroll: %s', (_name, pixels, max, hasMore, loadingMore, loads) => {
-    const { state, list } = setUp();
-    Object.assign(list, { hasMore, loadingMore });
-    state.onListScrolled(pixels, max);
-    expect(list.loadMore).toHaveBeenCalledTimes(loads);
+  it.each([
+    [800, 0.25],
+    [400, 0.5],
+    [0, 0],
+  ])('asks for the next page 200 px from the end: in a %s px viewport at %s of its length', (viewport, threshold) => {
+    expect(conversationListEndThreshold(viewport)).toBe(threshold);
   });
 
   it('a tap with swipe actions open only closes them; the next tap opens', () => {

@@ -11,6 +11,11 @@ import { interactionsInitialTab } from './entryRows';
 
 /** The next page is asked for this close to the list's end. */
 export const conversationListEndZonePx = 200;
+
+/** The list's end threshold, in viewport lengths as the list takes it, for 200 px in a viewport of that height. */
+export function conversationListEndThreshold(viewportHeight: number): number {
+  return viewportHeight > 0 ? conversationListEndZonePx / viewportHeight : 0;
+}
 export type MessagesPageList = Pick<
   ConversationListController,
   | 'start'
@@ -332,10 +337,10 @@ export class MessagesPageState extends Observable {
     return applied;
   }
 
-  /** Every scroll of the list: within 200 px of its end, the next page when there is one and none is loading. */
-  onListScrolled(pixels: number, maxScrollExtent: number): void {
+  /** Near the list's end (`conversationListEndThreshold`): the next page when there is one and none is loading. */
+  nearEnd(): void {
     const { list } = this.deps;
-    if (maxScrollExtent - pixels <= conversationListEndZonePx && list.hasMore && !list.loadingMore) void this.loadConversations({ loadMore: true });
+    if (list.hasMore && !list.loadingMore) void this.loadConversations({ loadMore: true });
   }
 
   /** The row leaves the list (after its swipe delete collapsed it); the counters are asked again. */
