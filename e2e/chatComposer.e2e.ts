@@ -40,6 +40,15 @@ function storedDrafts(page: Page): Promise<string[]> {
   );
 }
 
+/** The message list's scroll offset (0 is the newest message), first set to `to` when given. */
+function listOffset(page: Page, to: number | null = null): Promise<number> {
+  return page.getByTestId('dm_message_list').evaluate((element, wanted) => {
+    const scrolling = [element].concat(Array.from(element.querySelectorAll('*'))).find((node) => node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible');
+    if (scrolling && wanted !== null) scrolling.scrollTop = wanted;
+    return scrolling ? scrolling.scrollTop : -1;
+  }, to);
+}
+
 /** Album → the browser's chooser → the image editor → next: the picture goes to the chat. */
 async function sendPicture(page: Page, size: { width: number; height: number }): Promise<void> {
   const [photo] = await makeJpegs(page, 1, size);
@@ -130,6 +139,38 @@ describe('writing in a direct chat', () => {
     await page.reload();
     await openChat(page);
     await page.getByTestId('dm_composer_input').getByText('晚点再说').waitFor();
+  });
+
+  it("sends with the keyboard's Return and breaks the line with Shift+Return; a tap on the bar brings the newest message back", async () => {
+    app = await openApp({ signedInAs: phone, prepare: befriend });
+    const { page } = app;
+    await openChat(page);
+    const list = page.getByTestId('dm_message_list');
+    const input = page.getByTestId('dm_composer_input');
+
+    await input.tap();
+    await page.keyboard.type('回车就发');
+    await page.getByTestId('dm_send').waitFor();
+    await page.keyboard.press('Enter');
+    await list.locator('[data-testid^="dm_message_"]').filter({ hasText: '回车就发' }).first().getByTestId('chat_mark_sent').waitFor({ timeout: 15_000 });
+    // The field is empty again, so the plus button is back in the send button's place.
+    await page.getByTestId('dm_plus_toggle').waitFor();
+    await page.getByTestId('dm_send').waitFor({ state: 'detached' });
+    expect((await input.innerText()).trim()).toBe('');
+
+    await page.keyboard.type('第一行');
+    await page.keyboard.press('Shift+Enter');
+    await page.keyboard.type('第二行');
+    expect(await input.innerText()).toBe('第一行\n第二行');
+    await page.keyboard.press('Enter');
+    await list.locator('[data-testid^="dm_message_"]').filter({ hasText: '第二行' }).first().waitFor({ timeout: 15_000 });
+
+    // Scrolled back into the history, the bar's tap glides to the newest message (offset 0 of the flipped list).
+    expect(await until(() => listOffset(page, 300), (value) => value >= 300)).toBeGreaterThanOrEqual(300);
+    const bar = (await page.getByTestId('dm_bar_to_newest').boundingBox())!;
+    // The bar's strip under its buttons is the tap area itself.
+    await page.touchscreen.tap(bar.x + bar.width / 2, bar.y + bar.height - 1.5);
+    expect(await until(() => listOffset(page), (value) => value === 0)).toBe(0);
   });
 
   it('a picture the server refuses as too large toasts and keeps the text typed meanwhile and its draft', async () => {

@@ -41,10 +41,12 @@ function newestFirst(server: TestServer): number[] {
   return [...(chatSeedOf(server).conversations.get(group)?.messages ?? [])].reverse().map((m) => Number(m.id));
 }
 
-async function typeAndSend(page: Page, text: string): Promise<void> {
+/** Types the text and sends it with the send button, or with the keyboard's Return. */
+async function typeAndSend(page: Page, text: string, via: 'button' | 'return' = 'button'): Promise<void> {
   await page.getByTestId('group_composer_input').tap();
   await page.keyboard.type(text);
-  await page.getByTestId('group_send').tap();
+  if (via === 'return') await page.keyboard.press('Enter');
+  else await page.getByTestId('group_send').tap();
 }
 
 describe('a group chat', () => {
@@ -93,6 +95,8 @@ describe('a group chat', () => {
     await typeAndSend(page, '大家好，周六见');
     const ownText = list.locator('[data-testid^="group_message_"]').filter({ hasText: '大家好，周六见' });
     await ownText.first().waitFor({ timeout: 15_000 });
+    // Group rows carry no time labels.
+    expect(await list.getByText(/^\d{2}:\d{2}$/).count()).toBe(0);
 
     // A photo from the album through the editor.
     const [photo] = await makeJpegs(page, 1, { width: 640, height: 480 });
@@ -138,7 +142,7 @@ describe('a group chat', () => {
     await page.getByTestId('dm-message-action-quote').tap();
     await page.getByTestId('dm_quote_bar').waitFor();
     await shoot(page, 'group-quote');
-    await typeAndSend(page, '收到');
+    await typeAndSend(page, '收到', 'return');
     await list.locator('[data-testid^="group_message_"]').filter({ hasText: '收到' }).getByTestId('chat_quote_preview_card').first().waitFor({ timeout: 15_000 });
     await page.getByTestId('dm_quote_bar').waitFor({ state: 'detached' });
 

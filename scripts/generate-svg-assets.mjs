@@ -18,6 +18,11 @@ const outFile = join(root, 'src', 'ui', 'icons', 'svgAssetData.ts');
 // SVG under assets/ is drawn by hand.
 const fromTabler = {
   'assets/icons/reload.svg': 'outline/reload',
+  'assets/icons/radar.svg': 'outline/radar',
+  'assets/icons/solar/plain-2-bold.svg': 'filled/send',
+  'assets/icons/activity-channel-chat.svg': 'outline/message-chatbot',
+  'assets/icons/activity-channel-share.svg': 'outline/share',
+  'assets/icons/activity-channel-sort.svg': 'outline/arrows-sort',
   'assets/icons/more-horizontal.svg': 'outline/dots',
   'assets/icons/messages/action-confirmed.svg': 'outline/circle-check',
   'assets/icons/publish-reward-confirmed.svg': 'outline/circle-check',

@@ -372,7 +372,7 @@ export function wireAppServices(platform: PlatformServices): void {
   relationsServices.set({ session, relationships, personalization });
   settingsServices.set({ tokens, relationships });
   activitiesServices.set({ relationships, personal: activityPersonal, geoContext, publisher });
-  socket.frames.listen((frame) => relationships.handleWsEvent(frame));
+  relationships.followSocketFrames(socket.frames);
   // Block, unblock and report: built with their code at the first use.
   let safety: Promise<UserSafetyActions> | null = null;
   userSafetyActions.set(

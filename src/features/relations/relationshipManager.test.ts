@@ -1,3 +1,4 @@
+import { BroadcastStream } from '@/core/broadcastStream';
 import type { JsonMap } from '@/core/models/json';
 import { RelationshipState } from '@/core/models/relationshipState';
 import { setLogSink } from '@/core/log';
@@ -143,6 +144,22 @@ describe('the lock of a block or unblock', () => {
     restore();
     expect(seen).toEqual([]);
     expect(lines.every((line) => line.startsWith('RelationshipManager.handleWsEvent parse error: type=JsonTypeError'))).toBe(true);
+  });
+
+  it('logs a frame whose handling fails by its error type and handles the next one', () => {
+    const { manager, seen } = rig();
+    const frames = new BroadcastStream<unknown>();
+    const lines: string[] = [];
+    const restore = setLogSink((line) => lines.push(line));
+    manager.followSocketFrames(frames);
+    jest.spyOn(manager, 'handleWsEvent').mockImplementationOnce(() => {
+      throw new TypeError('token=secret');
+    });
+    frames.add(frame(3, { is_followed_by_me: true }));
+    frames.add(frame(4, { is_followed_by_me: true }));
+    restore();
+    expect(lines).toEqual(['RelationshipManager WS error: TypeError']);
+    expect(seen.map((state) => state.userId)).toEqual([4]);
   });
 
   it('drops a frame for a user with an open follow', () => {

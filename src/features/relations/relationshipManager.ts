@@ -1,5 +1,5 @@
 import { BroadcastStream } from '@/core/broadcastStream';
-import { debugLog } from '@/core/log';
+import { debugLog, logger } from '@/core/log';
 import { isJsonMap, type JsonMap } from '@/core/models/json';
 import type { RecommendationContext } from '@/core/models/recommendationContext';
 import { RelationshipState, type FriendStatus } from '@/core/models/relationshipState';
@@ -214,6 +214,17 @@ export class RelationshipManager {
   }
 
   /** A socket frame: "relationship_changed" {user_id, relationship} is stored, or held while the user is locked. */
+  /** Follows the socket's decoded frames: a frame whose handling fails is logged by its error's type, and the next ones still come. */
+  followSocketFrames<T>(frames: Pick<BroadcastStream<T>, 'listen'>): () => void {
+    return frames.listen((frame) => {
+      try {
+        this.handleWsEvent(frame);
+      } catch (error) {
+        logger.warn(`RelationshipManager WS error: ${errorTypeName(error)}`);
+      }
+    });
+  }
+
   handleWsEvent(frame: unknown): void {
     if (!isJsonMap(frame) || frame.type !== 'relationship_changed' || !isJsonMap(frame.data)) return;
     const { user_id: userId, relationship } = frame.data;

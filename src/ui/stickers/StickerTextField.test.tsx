@@ -4,9 +4,9 @@ import type { EditableText } from './stickerTokens';
 
 const tok = '[[sticker:base:01]]';
 
-function field(value: EditableText) {
+function field(value: EditableText, onSubmit?: () => void) {
   const onChange = jest.fn<void, [EditableText]>();
-  render(<StickerTextField testID="f" value={value} onChange={onChange} stickerSize={18} />);
+  render(<StickerTextField testID="f" value={value} onChange={onChange} stickerSize={18} onSubmit={onSubmit} />);
   return { input: screen.getByTestId('f'), onChange };
 }
 
@@ -23,5 +23,15 @@ describe('StickerTextField on the device', () => {
     expect(onChange).toHaveBeenLastCalledWith({ text: 'abcd', selection: { start: 2, end: 2 } });
     fireEvent(input, 'selectionChange', { nativeEvent: { selection: { start: 3, end: 3 } } });
     expect(onChange).toHaveBeenLastCalledWith({ text: `ab${tok}cd`, selection: { start: 2, end: 2 } });
+  });
+
+  it('with a submit action the action key is a send key that keeps the field and sends; without one it breaks the line', () => {
+    const onSubmit = jest.fn();
+    const { input } = field({ text: '在吗', selection: { start: -1, end: -1 } }, onSubmit);
+    expect([input.props.returnKeyType, input.props.submitBehavior, input.props.multiline]).toEqual(['send', 'submit', true]);
+    fireEvent(input, 'submitEditing');
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    screen.unmount();
+    expect(field({ text: '', selection: { start: 0, end: 0 } }).input.props.returnKeyType).toBeUndefined();
   });
 });

@@ -9,7 +9,7 @@ import type { StickerTextFieldHandle, StickerTextFieldProps } from './stickerFie
  * selections over it and deletes it whole (stickerFieldText.ts).
  */
 export const StickerTextField = forwardRef<StickerTextFieldHandle, StickerTextFieldProps>(function StickerTextField(
-  { value, onChange, style, placeholder, placeholderColor, minLines = 1, maxLines, onFocusChange, onPress, testID },
+  { value, onChange, style, placeholder, placeholderColor, minLines = 1, maxLines, onFocusChange, onSubmit, onPress, testID },
   ref,
 ) {
   const input = useRef<TextInput>(null);
@@ -43,6 +43,7 @@ export const StickerTextField = forwardRef<StickerTextFieldHandle, StickerTextFi
       onFocus={() => onFocusChange?.(true)}
       onBlur={() => onFocusChange?.(false)}
       onPressIn={onPress}
+      {...(onSubmit ? { returnKeyType: 'send', submitBehavior: 'submit', onSubmitEditing: onSubmit } : null)}
     />
   );
 });

@@ -133,7 +133,7 @@ function spaceStickers(root: HTMLElement): void {
  * selection and deletion whole; its content is serialised back to token text.
  */
 export const StickerTextField = forwardRef<StickerTextFieldHandle, StickerTextFieldProps>(function StickerTextField(
-  { value, onChange, stickerSize, style, placeholder, placeholderColor, minLines = 1, maxLines, onFocusChange, onPress, testID },
+  { value, onChange, stickerSize, style, placeholder, placeholderColor, minLines = 1, maxLines, onFocusChange, onSubmit, onPress, testID },
   ref,
 ) {
   const root = useRef<HTMLDivElement>(null);
@@ -214,6 +214,7 @@ export const StickerTextField = forwardRef<StickerTextFieldHandle, StickerTextFi
         role="textbox"
         aria-multiline={maxLines !== 1}
         aria-label={placeholder}
+        enterKeyHint={onSubmit ? 'send' : undefined}
         style={{
           outline: 'none',
           whiteSpace: 'pre-wrap',
@@ -235,7 +236,9 @@ export const StickerTextField = forwardRef<StickerTextFieldHandle, StickerTextFi
         onKeyDown={(event) => {
           if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
             event.preventDefault();
-            if (maxLines !== 1) document.execCommand('insertLineBreak');
+            // A send key sends; Shift+Enter still breaks the line on a desktop keyboard.
+            if (onSubmit && !event.shiftKey) onSubmit();
+            else if (maxLines !== 1) document.execCommand('insertLineBreak');
           }
         }}
         onPaste={(event) => {

@@ -20,6 +20,8 @@ export interface StickerTextFieldProps {
   readonly minLines?: number;
   readonly maxLines?: number;
   readonly onFocusChange?: (focused: boolean) => void;
+  /** Makes the keyboard's action key a send key that runs this instead of breaking the line. */
+  readonly onSubmit?: () => void;
   /** A tap in the field (hosts close their sticker panel). */
   readonly onPress?: () => void;
   readonly testID?: string;

@@ -127,7 +127,7 @@ describe('the message board page state', () => {
     source.answers.push(() => Promise.resolve(message(50, { content: '收到', parent_id: 2 })));
     await state.sendMessage();
     expect(source.created).toEqual([{ content: '收到', parentId: 2 }]);
-    expect([state.input.hint, state.input.value.text, sent.length]).toEqual(['等你，发点什么', '', 1]);
+    expect([state.input.hint, state.input.value.text, sent.length, state.unread]).toEqual(['等你，发点什么', '', 1, false]);
   });
 
   it.each([
@@ -140,7 +140,7 @@ describe('the message board page state', () => {
     source.answers.push(answer);
     await state.sendMessage();
     expect(toasts).toEqual([messageSendFailedText]);
-    expect([state.input.value.text, state.input.replyTargetId, state.input.hint]).toEqual(['明天见', 1, '回复 @小林']);
+    expect([state.input.value.text, state.input.replyTargetId, state.input.hint, state.unread]).toEqual(['明天见', 1, '回复 @小林', true]);
   });
 
   it('sends nothing for blanks and once for two quick taps; a pending message closes the input unseen', async () => {

@@ -57,6 +57,8 @@ export class ActivityMessageBoardPageState extends Observable {
   failed = false;
   /** The list's scroll position while it is mounted. */
   position: ListScrollPosition | null = null;
+  /** The board's unread state, cleared once a message of the viewer's own came back (no badge draws it). */
+  unread = true;
   private readonly scrollBusy = new BusyFlag();
   private started = false;
 
@@ -72,7 +74,10 @@ export class ActivityMessageBoardPageState extends Observable {
       dismissals: deps.dismissals,
       cameraContext: deps.cameraContext,
       failureText: messageSendFailedText,
-      onSent: deps.onSent,
+      onSent: () => {
+        this.markMessageBoardRead();
+        deps.onSent?.();
+      },
     });
   }
 
@@ -119,6 +124,12 @@ export class ActivityMessageBoardPageState extends Observable {
 
   shareTarget(comment: WallComment): ShareTarget {
     return messageShareTarget(comment, this.deps.recommendation ?? null);
+  }
+
+  markMessageBoardRead(): void {
+    if (!this.unread) return;
+    this.unread = false;
+    this.notify();
   }
 
   replyTo(nickname: string, commentId: number): void {

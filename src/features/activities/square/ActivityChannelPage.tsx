@@ -1,13 +1,12 @@
 import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { HomeSwipeLockStore } from '@/ui/home/homeSwipeLockStore';
 import type { GestureCancel } from '@/platform/gestureCancel';
 import { SystemClock } from '@/platform/clock';
-import { cssColor, hexColor, withOpacity } from '@/ui/color/color';
+import { hexColor } from '@/ui/color/color';
 import { secondaryIconColor } from '@/ui/color/colorRules';
-import { SvgAsset } from '@/ui/icons/SvgAsset';
-import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { displayFrames } from '@/ui/refresh/frames';
+import { CompactChipButton } from '@/ui/press/CompactChipButton';
 import { useBrightness } from '@/ui/theme/brightness';
 import { ActivityStageList } from '../stageList/ActivityStageList';
 import type { ActivitySquarePageState, SquareChannel } from './activitySquarePageState';
@@ -15,20 +14,16 @@ import { ModeTabsProgressNotifier } from './activityModeTabs';
 import { ActivityModeTabs } from './ActivityModeTabs';
 import { ActivityStagePager } from './ActivityStagePager';
 import { stageListKeyOf } from './ActivityChannelPageState';
-import { channelChips, type ChannelChip, type ChannelChipAction } from './channelHeaderActions';
+import { channelChips, type ChannelChipAction } from './channelHeaderActions';
 import type { SquareList } from './squareEnvironment';
 import { StagePagerState } from './stagePagerState';
 
 type Square = ActivitySquarePageState<SquareList>;
 
-function ChipIcon({ chip, color }: { chip: ChannelChip; color: string }): React.JSX.Element {
-  return 'tabler' in chip.icon ? <TablerIcon name={chip.icon.tabler} size={15} color={color} /> : <SvgAsset path={chip.icon.asset} width={15} color={color} />;
-}
-
-/** The chips after the stage tabs, in the channel's accent colour; a camp's sort chip names the shown tab's sort. */
+/** The chips after the stage tabs, the kit's compact chips; a camp's sort chip names the shown tab's sort. */
 function ChannelChips({ state, channel, list }: { state: Square; channel: SquareChannel<SquareList>; list: SquareList }): React.JSX.Element {
   useSyncExternalStore(list.subscribe, () => list.version);
-  const accent = cssColor(state.accentColor);
+  const brightness = useBrightness();
   const chips = channelChips({ camp: channel.campId !== null, sort: list.requestedSort, groupChatBusy: channel.groupChatBusy });
   const run: Record<ChannelChipAction, () => void> = {
     manual: () => state.openCampManual(),
@@ -40,18 +35,16 @@ function ChannelChips({ state, channel, list }: { state: Square; channel: Square
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipRow} contentContainerStyle={styles.chips}>
       {chips.map((chip) => (
-        <Pressable
+        <CompactChipButton
           key={chip.action}
           testID={`activity_channel_chip_${chip.action}`}
-          accessibilityRole="button"
-          accessibilityLabel={chip.label}
-          aria-busy={chip.highlighted}
-          onPress={run[chip.action]}
-          style={[styles.chip, { borderColor: cssColor(withOpacity(state.accentColor, 0.35)) }, chip.highlighted ? { backgroundColor: cssColor(withOpacity(state.accentColor, 0.16)) } : null]}
-        >
-          <ChipIcon chip={chip} color={accent} />
-          <Text style={[styles.chipText, { color: accent }]}>{chip.label}</Text>
-        </Pressable>
+          label={chip.label}
+          iconAsset={chip.iconAsset}
+          brightness={brightness}
+          accentColor={chip.accented ? state.accentColor : undefined}
+          disabled={chip.disabled}
+          onTap={run[chip.action]}
+        />
       ))}
     </ScrollView>
   );
@@ -129,6 +122,4 @@ const styles = StyleSheet.create({
   stageTabs: { height: 42, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   chipRow: { flexGrow: 0, flexShrink: 1, marginLeft: 'auto' },
   chips: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingLeft: 8 },
-  chip: { height: 26, paddingHorizontal: 8, borderRadius: 13, borderWidth: StyleSheet.hairlineWidth, flexDirection: 'row', alignItems: 'center', gap: 3 },
-  chipText: { fontSize: 12, fontWeight: '500' },
 });

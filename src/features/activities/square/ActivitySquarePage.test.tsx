@@ -1,6 +1,9 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { Camp } from '@/core/models/camp';
+import { cssColor } from '@/ui/color/color';
+import { compactChipColors } from '@/ui/press/compactChipColors';
 import { FakeClock } from '@/platform/clock';
 import { QelRefreshOutcome } from '@/ui/refresh/refreshTypes';
 import { clockFrames } from '@/ui/refresh/frames';
@@ -88,6 +91,18 @@ describe('the activity square page', () => {
     expect(createActivity).toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('recent-camp-5'));
     expect(screen.getByText('搜索 营地5')).toBeTruthy();
+  });
+
+  it("draws the header's buttons and the channel's chips with the kit's icon buttons and chips, in their colours", async () => {
+    await show(600);
+    const within = (testID: string, icon: string) => screen.getByTestId(testID).findAllByProps({ testID: `svg-asset-${icon}` }).length > 0;
+    expect([within('activity-random-camp', 'assets/icons/radar.svg'), within('activity_publish_button', 'assets/icons/solar/plain-2-bold.svg')]).toEqual([true, true]);
+    fireEvent.press(screen.getByLabelText('发布活动'));
+    expect(createActivity).toHaveBeenCalled();
+    const background = (testID: string) => StyleSheet.flatten(screen.getAllByTestId(testID)[0].props.style).backgroundColor;
+    // The manual in the channel's accent, 添加 the neutral chip.
+    expect(background('activity_channel_chip_manual')).toBe(cssColor(compactChipColors('light', created.square!.accentColor).background));
+    expect(background('activity_channel_chip_add')).toBe(cssColor(compactChipColors('light').background));
   });
 
   it('from 600 px holds 随机营地, whose pick adds the random tile; hidden, the compact bar shows', async () => {

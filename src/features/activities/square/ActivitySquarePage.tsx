@@ -8,7 +8,7 @@ import { AllCampsTile } from './AllCampsTile';
 import { createGestureCancel } from '@/platform/gestureCancel';
 import { cssColor, withOpacity, type Rgba } from '@/ui/color/color';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
-import { ShapesCanvas } from '@/ui/painters/PainterCanvas';
+import { CompactIconButton } from '@/ui/press/CompactIconButton';
 import { appRouteObserver } from '@/ui/routes/appRouteObserver';
 import { useBrightness } from '@/ui/theme/brightness';
 import { ActivityHeaderView, SELECTION_MARK, selectionMarkLayout, STRIP_HEIGHT, TOP_BAR_HEIGHT, type TileFrame } from './ActivityHeaderView';
@@ -128,20 +128,6 @@ function MenuButton({ state, foreground }: { state: Square; foreground: Rgba }):
   );
 }
 
-/** The radar mark of the random camp button. */
-function RadarIcon({ color, size }: { color: Rgba; size: number }): React.JSX.Element {
-  const c = size / 2;
-  const shapes = useMemo(
-    () => [
-      { d: `M${c} ${c} m-${c - 1.5} 0 a${c - 1.5} ${c - 1.5} 0 1 0 ${2 * (c - 1.5)} 0 a${c - 1.5} ${c - 1.5} 0 1 0 -${2 * (c - 1.5)} 0`, stroke: color, strokeWidth: 1.6 },
-      { d: `M${c} ${c} m-${c / 2} 0 a${c / 2} ${c / 2} 0 1 0 ${c} 0 a${c / 2} ${c / 2} 0 1 0 -${c} 0`, stroke: color, strokeWidth: 1.6 },
-      { d: `M${c} ${c} L${size - 2.5} ${2.5}`, stroke: color, strokeWidth: 1.6 },
-    ],
-    [c, color, size],
-  );
-  return <ShapesCanvas width={size} height={size} shapes={shapes} />;
-}
-
 function TopBar({ state, foreground, wide, dark }: { state: Square; foreground: Rgba; wide: boolean; dark: boolean }): React.JSX.Element {
   const box = {
     backgroundColor: ink(foreground, 0.06),
@@ -179,21 +165,25 @@ function TopBar({ state, foreground, wide, dark }: { state: Square; foreground: 
     <View style={styles.topBar}>
       <MenuButton state={state} foreground={foreground} />
       <View style={{ width: 10 }} />
-      <Pressable
+      <CompactIconButton
         testID="activity-random-camp"
-        accessibilityRole="button"
-        accessibilityLabel={state.randomBusy ? '正在随机营地' : '随机营地'}
-        onPress={() => void state.pickRandomCamp()}
-        style={styles.toolbarButton}
-      >
-        <RadarIcon color={withOpacity(foreground, state.randomBusy ? 0.48 : 1)} size={19} />
-      </Pressable>
+        semanticLabel={state.randomBusy ? '正在随机营地' : '随机营地'}
+        iconAsset="assets/icons/radar.svg"
+        color={withOpacity(foreground, state.randomBusy ? 0.48 : 1)}
+        iconSize={19}
+        onTap={() => void state.pickRandomCamp()}
+      />
       <View style={{ width: 18 }} />
       {search}
       <View style={{ width: 18 }} />
-      <Pressable testID="activity_publish_button" accessibilityRole="button" accessibilityLabel="发布活动" onPress={() => state.openCreateActivity()} style={styles.toolbarButton}>
-        <TablerIcon name="plus" size={22} color={foreground} />
-      </Pressable>
+      <CompactIconButton
+        testID="activity_publish_button"
+        semanticLabel="发布活动"
+        iconAsset="assets/icons/solar/plain-2-bold.svg"
+        color={foreground}
+        iconSize={22}
+        onTap={() => state.openCreateActivity()}
+      />
       <View style={{ width: 6 }} />
       {chip}
     </View>
@@ -351,7 +341,6 @@ const styles = StyleSheet.create({
   topBar: { height: TOP_BAR_HEIGHT, paddingLeft: 8, paddingRight: 14, flexDirection: 'row', alignItems: 'center' },
   narrowRight: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginLeft: 24 },
   menuButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  toolbarButton: { width: 32, height: 36, alignItems: 'center', justifyContent: 'center' },
   search: { height: 32, paddingHorizontal: 10, flexDirection: 'row', alignItems: 'center', gap: 7 },
   searchNarrow: { flexShrink: 1, maxWidth: 200 },
   searchWide: { flex: 1 },

@@ -15,10 +15,10 @@ describe('the camp channel header', () => {
   it('offers the manual and 添加 on 推荐, group chat, share and sort on a camp', () => {
     expect(channelChips({ camp: false, sort: 'recommended', groupChatBusy: false }).map((chip) => chip.label)).toEqual(['营地使用说明书', '添加']);
     const camp = channelChips({ camp: true, sort: 'time', groupChatBusy: true });
-    expect(camp.map((chip) => [chip.label, chip.highlighted])).toEqual([
-      ['群聊', true],
-      ['分享', false],
-      ['时间', false],
+    expect(camp.map((chip) => [chip.label, chip.accented, chip.disabled])).toEqual([
+      ['群聊', true, true],
+      ['分享', false, false],
+      ['时间', false, false],
     ]);
   });
 });

@@ -27,23 +27,25 @@ export type ChannelChipAction = 'manual' | 'groupChat' | 'share' | 'add' | 'sort
 export interface ChannelChip {
   readonly action: ChannelChipAction;
   readonly label: string;
-  /** A Tabler icon name or an svg asset path. */
-  readonly icon: { readonly tabler: string } | { readonly asset: string };
-  readonly highlighted: boolean;
+  readonly iconAsset: string;
+  /** Drawn in the channel's accent colour (else the kit's neutral chip). */
+  readonly accented: boolean;
+  /** Ignores taps, looking the same (the group chat while it is being opened). */
+  readonly disabled: boolean;
 }
 
 /** The chips after the stage tabs: the manual and 添加 on 推荐; group chat, share and sort on a camp's channel. */
 export function channelChips(options: { camp: boolean; sort: ActivityFeedSort; groupChatBusy: boolean }): readonly ChannelChip[] {
   if (!options.camp) {
     return [
-      { action: 'manual', label: ChannelHeaderTexts.manual, icon: { tabler: 'info-circle' }, highlighted: false },
-      { action: 'add', label: ChannelHeaderTexts.add, icon: { tabler: 'plus' }, highlighted: false },
+      { action: 'manual', label: ChannelHeaderTexts.manual, iconAsset: 'assets/icons/tabler/info-circle.svg', accented: true, disabled: false },
+      { action: 'add', label: ChannelHeaderTexts.add, iconAsset: 'assets/icons/tabler/plus.svg', accented: false, disabled: false },
     ];
   }
   return [
-    { action: 'groupChat', label: ChannelHeaderTexts.groupChat, icon: { tabler: 'message-chatbot' }, highlighted: options.groupChatBusy },
-    { action: 'share', label: ChannelHeaderTexts.share, icon: { asset: 'assets/icons/mage/share.svg' }, highlighted: false },
-    { action: 'sort', label: sortChipLabel(options.sort), icon: { tabler: 'arrows-sort' }, highlighted: false },
+    { action: 'groupChat', label: ChannelHeaderTexts.groupChat, iconAsset: 'assets/icons/activity-channel-chat.svg', accented: true, disabled: options.groupChatBusy },
+    { action: 'share', label: ChannelHeaderTexts.share, iconAsset: 'assets/icons/activity-channel-share.svg', accented: false, disabled: false },
+    { action: 'sort', label: sortChipLabel(options.sort), iconAsset: 'assets/icons/activity-channel-sort.svg', accented: false, disabled: false },
   ];
 }
 

@@ -9,6 +9,7 @@ import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { pushRootRoute } from '@/ui/routes/rootNavigation';
 import { resolveAvatarUrl } from '@/ui/images/imageSources';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
+import { ScrollToTopHost, ScrollToTopTapArea } from '@/ui/scroll/ScrollToTopHost';
 import { useBrightness } from '@/ui/theme/brightness';
 import { isOwnMessage, rowKeyOf, shouldShowTimeLabel } from '../bubbles/bubbleRules';
 import { BubbleLongPressArea } from '../bubbles/BubbleLongPressArea';
@@ -21,6 +22,7 @@ import type { DmMessageActions } from './dmActions';
 import type { DmChatController } from './dmChatController';
 import type { DmComposer } from './dmComposer';
 import { DmComposerView } from './DmComposerView';
+import { DmNewestGlide } from './dmNewestGlide';
 import { peerUserIdOf } from './dmHeaderRules';
 import type { DMScreenParams } from '@/core/models/chat/dmScreenParams';
 import { DmMessageRow, markOf, offeredActions } from './DmMessageRow';
@@ -99,13 +101,16 @@ export function DMScreen({ chat, composer, store, actions, helper, params, viewe
   }, []);
   const jumpToQuote = useCallback((messageId: number) => void actions.jumpToQuotedMessage(messageId), [actions]);
 
+  const [newest] = useState(() => new DmNewestGlide({ scrollTo: (offset) => list.current?.scrollToOffset({ offset, animated: false }), openMenuCount: () => actions.openMenuCount }));
+  const menusOpen = useSyncExternalStore(actions.subscribe, () => actions.openMenuCount);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      newest.onScroll(event.nativeEvent);
       // Reversed: the offset grows toward the oldest messages.
       chat.onListScrolled(contentSize.height - layoutMeasurement.height - contentOffset.y);
     },
-    [chat],
+    [chat, newest],
   );
 
   const retry = useCallback((entry: LocalMessageEntry) => void chat.retryFailedMessage(entry.clientMsgId, entry.message), [chat]);
@@ -156,16 +161,19 @@ export function DMScreen({ chat, composer, store, actions, helper, params, viewe
   const background = dark ? '#121212' : '#F5F5F7';
   return (
     <View testID="dm_screen" style={[styles.page, { backgroundColor: background }]}>
-      <ChatBar
-        title={state.peerDisplayName}
-        official={official}
-        peerUserId={peerUserIdOf(state.opponentId)}
-        dark={dark}
-        topInset={insets.top}
-        onBack={back}
-        onTitle={openPeer}
-        onMore={openSettings}
-      />
+      {/* The bar is where the tap that glides to the newest message lands. */}
+      <ScrollToTopHost action={newest.scrollToNewest} enabled={menusOpen === 0}>
+        <ChatBar
+          title={state.peerDisplayName}
+          official={official}
+          peerUserId={peerUserIdOf(state.opponentId)}
+          dark={dark}
+          topInset={insets.top}
+          onBack={back}
+          onTitle={openPeer}
+          onMore={openSettings}
+        />
+      </ScrollToTopHost>
       <BubbleLongPressArea style={styles.list}>
         <FlatList
           ref={list}
@@ -206,7 +214,7 @@ interface ChatBarProps {
 const ChatBar = React.memo(function ChatBar({ title, official, peerUserId, dark, topInset, onBack, onTitle, onMore }: ChatBarProps): React.JSX.Element {
   const ink = dark ? '#FFFFFF' : '#333333';
   return (
-    <View style={[styles.bar, { paddingTop: topInset }]}>
+    <ScrollToTopTapArea testID="dm_bar_to_newest" style={[styles.bar, { paddingTop: topInset }]}>
       <Pressable testID="dm_back" accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.barButton}>
         <TablerIcon name="chevron-left" size={24} color={ink} />
       </Pressable>
@@ -224,7 +232,7 @@ const ChatBar = React.memo(function ChatBar({ title, official, peerUserId, dark,
       <Pressable testID="dm_more" accessibilityRole="button" accessibilityLabel="聊天信息" onPress={onMore} style={styles.barButton}>
         <TablerIcon name="ri-more-fill" size={22} color={ink} />
       </Pressable>
-    </View>
+    </ScrollToTopTapArea>
   );
 });
 

@@ -18,6 +18,7 @@ import { DmComposer } from './dmComposer';
 import { dmChatWiring } from './dmChatWiring';
 import type { DMScreenParams } from '@/core/models/chat/dmScreenParams';
 import { DMScreen } from './DMScreen';
+import { ChatLoadFailedPage, retryLoad } from '../ChatLoadFailedPage';
 
 interface Opened {
   readonly chat: DmChatController;
@@ -32,6 +33,9 @@ export function DMScreenRoute({ route }: { route: { params: DMScreenParams } }):
   const { params } = route;
   const navigation = useNavigation();
   const [opened, setOpened] = useState<Opened | null>(null);
+  // Each "重试" after the chat services failed to load loads them again.
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
   const wiring = dmChatWiring();
   const shown = useRef(true);
   const [helperApi] = useState(() => wiring.helper());
@@ -127,7 +131,10 @@ export function DMScreenRoute({ route }: { route: { params: DMScreenParams } }):
         });
         setOpened({ chat, composer, store: service.store, actions, helper });
       },
-      (error: unknown) => debugLog(`❌ [DMScreen] chat services not loaded: ${errorTypeName(error)}`),
+      (error: unknown) => {
+        debugLog(`❌ [DMScreen] chat services not loaded: ${errorTypeName(error)}`);
+        if (!cancelled) setFailed(true);
+      },
     );
     return () => {
       cancelled = true;
@@ -137,8 +144,10 @@ export function DMScreenRoute({ route }: { route: { params: DMScreenParams } }):
     };
     // The page's parameters are fixed for its life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [attempt]);
 
+  const back = () => navigation.canGoBack() && navigation.goBack();
+  if (failed) return <ChatLoadFailedPage onRetry={() => retryLoad(setFailed, setAttempt)} onBack={back} />;
   if (opened === null) return <View testID="dm_screen_loading" style={{ flex: 1 }} />;
   return (
     <DMScreen
@@ -149,7 +158,7 @@ export function DMScreenRoute({ route }: { route: { params: DMScreenParams } }):
       helper={opened.helper}
       params={params}
       viewer={wiring.viewer()}
-      onBack={() => navigation.canGoBack() && navigation.goBack()}
+      onBack={back}
       onShareCard={(card) => void shareOpener.open(card)}
     />
   );

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { cssColor } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
 import { InputDock } from '@/ui/dock/InputDock';
@@ -8,6 +8,7 @@ import type { StickerTextFieldHandle } from '@/ui/stickers/stickerFieldTypes';
 import { StickerPanel } from '@/ui/stickers/StickerPanel';
 import { StickerTextField } from '@/ui/stickers/StickerTextField';
 import type { Brightness } from '@/ui/theme/brightness';
+import { ComposerActionButtons } from '../composer/ComposerActionButtons';
 import { QuoteBar } from '../composer/QuoteBar';
 import { DirectChatPlusPanel } from './DirectChatPlusPanel';
 import type { DmComposer } from './dmComposer';
@@ -59,6 +60,8 @@ export const DmComposerView = React.memo(function DmComposerView({ composer, bri
       ),
     [brightness, composer, plusOpen],
   );
+  // The keyboard's send key sends even while a send runs: that run finds the field empty unless the user typed again.
+  const send = useCallback(() => void composer.sendText(), [composer]);
   const quote = composer.quote;
   const hasContent = composer.hasContent;
   const row = (
@@ -87,25 +90,22 @@ export const DmComposerView = React.memo(function DmComposerView({ composer, bri
             minLines={1}
             maxLines={5}
             onFocusChange={onFocusChange}
+            onSubmit={send}
             style={{ ...styles.input, color: ink }}
           />
         </View>
-        {hasContent ? (
-          <Pressable
-            testID="dm_send"
-            accessibilityRole="button"
-            accessibilityLabel="发送"
-            disabled={composer.sending}
-            onPress={() => void composer.sendText()}
-            style={styles.send}
-          >
-            {composer.sending ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Text style={styles.sendText}>发送</Text>}
-          </Pressable>
-        ) : (
-          <Pressable testID="dm_plus_toggle" accessibilityRole="button" accessibilityLabel="更多" onPress={() => composer.togglePlusPanel()} style={styles.iconButton}>
-            <TablerIcon name="plus" size={26} color={ink} />
-          </Pressable>
-        )}
+        <ComposerActionButtons
+          hasContent={hasContent}
+          sending={composer.sending}
+          onSend={send}
+          onPlus={() => composer.togglePlusPanel()}
+          ink={ink}
+          testIdPrefix="dm"
+          plusStyle={styles.iconButton}
+          sendStyle={styles.send}
+          sendTextStyle={styles.sendText}
+          spinnerSize="small"
+        />
       </View>
     </View>
   );

@@ -85,7 +85,6 @@ describe('a member row', () => {
         own={false}
         viewerId={1001}
         badges={book}
-        showTime={false}
         brightness="light"
         screenWidth={390}
         highlighted={false}

@@ -10,7 +10,6 @@ import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { ScrollToTopHost, ScrollToTopTapArea } from '@/ui/scroll/ScrollToTopHost';
 import { useBrightness, type Brightness } from '@/ui/theme/brightness';
-import { timeLabelGapMs } from '../bubbles/bubbleRules';
 import { BubbleLongPressArea } from '../bubbles/BubbleLongPressArea';
 import { ImageRatioProbe } from '../bubbles/imageBubble';
 import { readImageSize } from '../bubbles/imageSizeReader';
@@ -30,11 +29,6 @@ export interface GroupChatPageProps {
 const accent = '#0099FF';
 
 const keyOf = (message: ChatMessage) => `${message.id}:${message.clientMsgId}:${message.createdAt.ms}`;
-
-function showsTime(messages: readonly ChatMessage[], index: number): boolean {
-  const older = messages[index + 1];
-  return older === undefined || messages[index].createdAt.ms - older.createdAt.ms >= timeLabelGapMs;
-}
 
 /** One group conversation: header, announcement, registration bar, the messages newest at the bottom and the composer. */
 export function GroupChatPage({ chat, viewerId, onBack, onShareCard, onImage }: GroupChatPageProps): React.JSX.Element {
@@ -93,13 +87,12 @@ export function GroupChatPage({ chat, viewerId, onBack, onShareCard, onImage }: 
   const { shown, highlightedMessageId } = state;
 
   const renderItem = useCallback(
-    ({ item, index }: { item: ChatMessage; index: number }) => (
+    ({ item }: { item: ChatMessage }) => (
       <GroupMessageRow
         message={item}
         own={viewerId > 0 && item.sender.id === viewerId}
         viewerId={viewerId}
         badges={badgeBook}
-        showTime={showsTime(shown, index)}
         brightness={brightness}
         screenWidth={width}
         highlighted={highlightedMessageId === item.id}
@@ -113,7 +106,7 @@ export function GroupChatPage({ chat, viewerId, onBack, onShareCard, onImage }: 
         polls={chat.polls}
       />
     ),
-    [actions, badgeBook, brightness, chat.polls, highlightedMessageId, imageProbe, jumpToQuote, menuClosed, menuOpened, onShareCard, openImage, shown, viewerId, width],
+    [actions, badgeBook, brightness, chat.polls, highlightedMessageId, imageProbe, jumpToQuote, menuClosed, menuOpened, onShareCard, openImage, viewerId, width],
   );
 
   const background = dark ? '#121212' : '#F5F5F7';

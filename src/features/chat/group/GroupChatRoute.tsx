@@ -16,6 +16,7 @@ import { dmChatWiring } from '../direct/dmChatWiring';
 import { GroupChatController, type GroupChatInput } from './groupChatController';
 import { groupChatWiring } from './groupChatWiring';
 import { GroupChatPage } from './GroupChatPage';
+import { ChatLoadFailedPage, retryLoad } from '../ChatLoadFailedPage';
 import { showPollComposer } from './polls/PollComposerSheet';
 import { groupEntryOf } from './GroupMessageRow';
 import { openGroupChatSettings, openGroupMembers } from '../settings/openChatSettings';
@@ -26,6 +27,9 @@ export function GroupChatRoute({ route }: { route: { params: GroupChatInput } })
   const navigation = useNavigation();
   const shared = dmChatWiring();
   const [chat, setChat] = useState<GroupChatController | null>(null);
+  // Each "重试" after the chat services failed to load loads them again.
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
   const shown = useRef(true);
   const [shareOpener] = useState(
     () =>
@@ -86,7 +90,10 @@ export function GroupChatRoute({ route }: { route: { params: GroupChatInput } })
         controller.start();
         setChat(controller);
       },
-      (error: unknown) => debugLog(`❌ [GroupChat] chat services not loaded: ${errorTypeName(error)}`),
+      (error: unknown) => {
+        debugLog(`❌ [GroupChat] chat services not loaded: ${errorTypeName(error)}`);
+        if (!cancelled) setFailed(true);
+      },
     );
     return () => {
       cancelled = true;
@@ -95,12 +102,13 @@ export function GroupChatRoute({ route }: { route: { params: GroupChatInput } })
     };
     // The page's parameters are fixed for its life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [attempt]);
 
   const onImage = useCallback((messages: readonly ChatMessage[], message: ChatMessage) => void openChatImageViewer(messages.map(groupEntryOf), groupEntryOf(message)), []);
   const onShareCard = useCallback((card: ShareCard) => void shareOpener.open(card), [shareOpener]);
   const onBack = useCallback(() => navigation.canGoBack() && navigation.goBack(), [navigation]);
 
+  if (failed) return <ChatLoadFailedPage onRetry={() => retryLoad(setFailed, setAttempt)} onBack={onBack} />;
   if (chat === null) return <View testID="group_chat_loading" style={{ flex: 1 }} />;
   return <GroupChatPage chat={chat} viewerId={shared.viewer().id ?? 0} onBack={onBack} onShareCard={onShareCard} onImage={onImage} />;
 }

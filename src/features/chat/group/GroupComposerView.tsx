@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useObservable } from '@/core/observable';
 import { cssColor } from '@/ui/color/color';
 import { mutedTextColor } from '@/ui/color/colorRules';
@@ -10,6 +10,7 @@ import { StickerPanel } from '@/ui/stickers/StickerPanel';
 import { StickerTextField } from '@/ui/stickers/StickerTextField';
 import type { Brightness } from '@/ui/theme/brightness';
 import { ChatPlusMenuItem } from '../composer/ChatPlusMenuItem';
+import { ComposerActionButtons } from '../composer/ComposerActionButtons';
 import { QuoteBar } from '../composer/QuoteBar';
 import type { GroupChatController } from './groupChatController';
 
@@ -85,6 +86,7 @@ export const GroupComposerView = React.memo(function GroupComposerView({ chat, b
       ),
     [brightness, canPoll, chat, composer, onPoll, plusPanelOpen],
   );
+  const send = useCallback(() => void chat.sendText(), [chat]);
   const hasContent = composer.hasContent;
   const row = (
     <View style={{ backgroundColor: background }}>
@@ -112,18 +114,22 @@ export const GroupComposerView = React.memo(function GroupComposerView({ chat, b
             minLines={1}
             maxLines={4}
             onFocusChange={onFocusChange}
+            onSubmit={send}
             style={{ ...styles.input, color: ink }}
           />
         </View>
-        {hasContent ? (
-          <Pressable testID="group_send" accessibilityRole="button" accessibilityLabel="发送" disabled={isSending} onPress={() => void chat.sendText()} style={styles.send}>
-            {isSending ? <ActivityIndicator size={20} color="#FFFFFF" /> : <Text style={styles.sendText}>发送</Text>}
-          </Pressable>
-        ) : (
-          <Pressable testID="group_plus_toggle" accessibilityRole="button" accessibilityLabel="更多" onPress={() => composer.togglePlusPanel()} style={styles.plusButton}>
-            <TablerIcon name="plus" size={26} color={ink} />
-          </Pressable>
-        )}
+        <ComposerActionButtons
+          hasContent={hasContent}
+          sending={isSending}
+          onSend={send}
+          onPlus={() => composer.togglePlusPanel()}
+          ink={ink}
+          testIdPrefix="group"
+          plusStyle={styles.plusButton}
+          sendStyle={styles.send}
+          sendTextStyle={styles.sendText}
+          spinnerSize={20}
+        />
       </View>
     </View>
   );

@@ -13,7 +13,7 @@ import { RemoteImage } from '@/ui/images/RemoteImage';
 import { resolveAvatarUrl } from '@/ui/images/imageSources';
 import type { Brightness } from '@/ui/theme/brightness';
 import { type ChatRoleBadge, chatRoleBadgeView, chatRoleBadges, ForwardHeader, QuotePreviewCard, RecalledBubble, SenderProfileLink, StickerBubble, TextBubble } from '../bubbles/BubbleParts';
-import { bubbleColours, bubbleKindOf, compactPreviewText, messageActionsFor, messageTimeLabel, quoteCardBackground, quotePreviewText, recalledMessageText } from '../bubbles/bubbleRules';
+import { bubbleColours, bubbleKindOf, compactPreviewText, messageActionsFor, quoteCardBackground, quotePreviewText, recalledMessageText } from '../bubbles/bubbleRules';
 import { ImageBubble } from '../bubbles/ImageBubble';
 import { imageBubbleWidth, type ImageRatioProbe } from '../bubbles/imageBubble';
 import { MessageActionMenu, type MessageActionHandlers } from '../bubbles/MessageActionMenu';
@@ -37,7 +37,6 @@ export interface GroupMessageRowProps {
   readonly viewerId: number;
   /** The senders' role badges; none before the members are loaded. */
   readonly badges: SenderBadgeBook;
-  readonly showTime: boolean;
   readonly brightness: Brightness;
   readonly screenWidth: number;
   readonly highlighted: boolean;
@@ -187,8 +186,8 @@ export const GroupMessageRow = React.memo(function GroupMessageRow(props: GroupM
 });
 
 /**
- * Around a row's content: the time label, the sender's avatar, name and
- * badges. Its boxes and labels are the plain elements they draw as, for the
+ * Around a row's content (a group row has no time label): the sender's
+ * avatar, name and badges. Its boxes and labels are the plain elements they draw as, for the
  * screenful of rows a chat builds when it opens.
  */
 function GroupRowFrame(props: GroupMessageRowProps & { readonly children: React.ReactNode }): React.JSX.Element {
@@ -198,7 +197,6 @@ function GroupRowFrame(props: GroupMessageRowProps & { readonly children: React.
     style: props.highlighted ? styles.highlighted : styles.plain,
     children: (
       <>
-        {props.showTime ? plainText({ style: timeStyles[brightness], children: messageTimeLabel(message.createdAt) }) : null}
         {hostView({
           style: own ? styles.ownRow : styles.peerRow,
           children: (
@@ -275,7 +273,3 @@ const nameStyles: Record<Brightness, TextStyle> = StyleSheet.create({
   dark: { fontSize: 12, flexShrink: 1, color: cssColor(mutedTextColor('dark')) },
 });
 
-const timeStyles: Record<Brightness, TextStyle> = StyleSheet.create({
-  light: { textAlign: 'center', fontSize: 12, marginTop: 12, marginBottom: 4, color: cssColor(mutedTextColor('light')) },
-  dark: { textAlign: 'center', fontSize: 12, marginTop: 12, marginBottom: 4, color: cssColor(mutedTextColor('dark')) },
-});

@@ -82,7 +82,8 @@ describe('MessageCacheStore.saveRealtime', () => {
     ['equal version and state: the later update stays', { id: 3, updated: 5, content: 'file' }, { id: 3, updated: 4, content: 'incoming' }, [{ id: 3, state: 'sent', content: 'file' }]],
     ['equal version, state and update: the incoming one', { id: 3, updated: 5, content: 'file' }, { id: 3, updated: 5, content: 'incoming' }, [{ id: 3, state: 'sent', content: 'incoming' }]],
     ['a higher version over a better state', { id: 3, content: 'file' }, { id: 3, version: 2, state: 'failed', content: 'incoming' }, [{ id: 3, state: 'failed', content: 'incoming' }]],
-    ['entries without any id are dropped', { id: 4, content: 'file' }, { content: 'incoming' }, [{ id: 4, state: 'sent', content: 'file' }]],
+    ['an entry without any id is kept beside the others', { id: 4, content: 'file' }, { content: 'incoming' }, [{ id: 4, state: 'sent', content: 'file' }, { id: 0, state: 'sent', content: 'incoming' }]],
+    ['entries without any id share one key: one of them stays', { content: 'file' }, { content: 'incoming' }, [{ id: 0, state: 'sent', content: 'incoming' }]],
   ])('merges with the file: %s', async (_name, cached, incoming, expected) => {
     await store.saveRealtime(conversation, [entry(cached)]);
     await store.saveRealtime(conversation, [entry(incoming)]);

@@ -4,7 +4,7 @@ import { deviceReadClock, type ReadClock } from '@/core/models/chat/shareCard';
 import { backupSuffix, fileOrBackupExists, readFileWithBackup, tempSuffix, writeFileAtomically } from '@/core/storage/atomicTextFile';
 import { errorTypeName } from '@/core/timeLimit';
 import { joinPath, type FileSystem } from '@/platform/fileSystem';
-import { mergeEntries } from './messageMerge';
+import { mergeCacheEntries } from './messageMerge';
 
 /** The two cache folders under the documents directory. */
 export const legacyCacheFolder = 'cache/messages';
@@ -106,7 +106,7 @@ export class MessageCacheStore {
   /** Merges the entries into the realtime file (the file's first); entries no longer given stay in it. */
   saveRealtime(conversationId: number, entries: readonly LocalMessageEntry[]): Promise<void> {
     return this.write('realtime', conversationId, 'Error merging realtime cache: ', async (file) => {
-      await this.writeRealtime(conversationId, file, mergeEntries(await this.cachedEntries(conversationId, file), entries));
+      await this.writeRealtime(conversationId, file, mergeCacheEntries(await this.cachedEntries(conversationId, file), entries));
     });
   }
 

@@ -54,21 +54,33 @@ export function preferEntry(kept: LocalMessageEntry, candidate: LocalMessageEntr
   return !kept.updatedAt.isAfter(candidate.updatedAt);
 }
 
-/**
- * The cached entries, then the incoming ones, one entry per message, in the
- * order messages were first seen. An entry with neither a client id nor a
- * server id names no message and is dropped.
- */
-export function mergeEntries(cached: readonly LocalMessageEntry[], incoming: readonly LocalMessageEntry[]): LocalMessageEntry[] {
+function mergeKeyed(cached: readonly LocalMessageEntry[], incoming: readonly LocalMessageEntry[], idlessKey: string | null): LocalMessageEntry[] {
   const all = [...cached, ...incoming];
   const known = knownServerIds(all.map((entry) => ({ clientMsgId: entry.clientMsgId, serverId: entry.message.id })));
   const keyOf = (entry: LocalMessageEntry): string | null => {
     const linked = entry.clientMsgId === '' ? undefined : known.get(entry.clientMsgId);
     if (linked !== undefined) return `sid:${linked}`;
     if (entry.message.id >= 1) return `sid:${entry.message.id}`;
-    return entry.clientMsgId === '' ? null : `cid:${entry.clientMsgId}`;
+    return entry.clientMsgId === '' ? idlessKey : `cid:${entry.clientMsgId}`;
   };
   return keepOnePerKey(all, all.map(keyOf), preferEntry);
+}
+
+/**
+ * The cached entries, then the incoming ones, one entry per message, in the
+ * order messages were first seen. An entry with neither a client id nor a
+ * server id names no message and is dropped.
+ */
+export function mergeEntries(cached: readonly LocalMessageEntry[], incoming: readonly LocalMessageEntry[]): LocalMessageEntry[] {
+  return mergeKeyed(cached, incoming, null);
+}
+
+/**
+ * The realtime cache file's merge: as `mergeEntries`, except that entries
+ * with neither id all share the key "cid:", so one of them is kept.
+ */
+export function mergeCacheEntries(cached: readonly LocalMessageEntry[], incoming: readonly LocalMessageEntry[]): LocalMessageEntry[] {
+  return mergeKeyed(cached, incoming, 'cid:');
 }
 
 /**

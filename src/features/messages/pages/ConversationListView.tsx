@@ -1,4 +1,5 @@
-import React, { useCallback, useMemo } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
+import { type LayoutChangeEvent, useWindowDimensions } from 'react-native';
 import type { Conversation } from '@/core/models/chat/conversation';
 import { QelRefreshScrollView } from '@/ui/refresh/QelRefreshScrollView';
 import type { QelRefreshController } from '@/ui/refresh/refreshController';
@@ -7,6 +8,7 @@ import { firstScreenRows } from '../data/conversationListCache';
 import { ConversationSlide, useConversationReorder } from './AnimatedConversationList';
 import { ConversationRow, type ConversationRowActions } from './ConversationRow';
 import { conversationRowExtent, shownConversations } from './conversationRowRules';
+import { conversationListEndThreshold } from './messagesPageState';
 
 export interface ConversationListViewProps {
   readonly conversations: readonly Conversation[];
@@ -20,6 +22,7 @@ export interface ConversationListViewProps {
   readonly footer: React.ReactElement | null;
   readonly controller: QelRefreshController;
   readonly onRefresh: () => Promise<QelRefreshOutcome | boolean | void>;
+  /** Within 200 px of the list's end. */
   readonly onNearEnd: () => void;
 }
 
@@ -30,6 +33,10 @@ export interface ConversationListViewProps {
  */
 export function ConversationListView(props: ConversationListViewProps): React.JSX.Element {
   const { conversations, actions, highlightedConversationId, openSwipeConversationId } = props;
+  // The list takes its end distance in viewport lengths: 200 px of the viewport it was laid out in.
+  const windowHeight = useWindowDimensions().height;
+  const [viewportHeight, setViewportHeight] = useState(windowHeight);
+  const onLayout = useCallback((event: LayoutChangeEvent) => setViewportHeight(event.nativeEvent.layout.height), []);
   const shown = useMemo(() => shownConversations(conversations), [conversations]);
   const reorder = useConversationReorder(shown, conversationRowExtent);
   const generation = reorder.generation;
@@ -62,7 +69,8 @@ export function ConversationListView(props: ConversationListViewProps): React.JS
       ListEmptyComponent={props.emptyContent}
       ListFooterComponent={shown.length > 0 ? props.footer : null}
       onEndReached={props.onNearEnd}
-      onEndReachedThreshold={0.5}
+      onEndReachedThreshold={conversationListEndThreshold(viewportHeight)}
+      onLayout={onLayout}
       initialNumToRender={firstScreenRows}
       windowSize={7}
     />

@@ -4,7 +4,7 @@ import type { JsonMap } from '@/core/models/json';
 import { Observable } from '@/core/observable';
 import type { ConversationPinChange } from '../data/conversationPinBus';
 import { zeroUnreadCounters } from '../data/unreadSnapshot';
-import { MessagesPageState, withFriendNames, type MessagesPageDeps, type MessagesPageFriend, type MessagesPageList } from './messagesPageState';
+import { conversationListEndThreshold, MessagesPageState, withFriendNames, type MessagesPageDeps, type MessagesPageFriend, type MessagesPageList } from './messagesPageState';
 
 const dm = new Conversation({ id: 1, type: 'dm', participant: new ConversationParticipant({ id: 2, nickname: '小林' }), unreadCount: 3 });
 const group = new Conversation({ id: 9, type: 'activity', title: '夜跑' });
@@ -25,8 +25,8 @@ class FakeList extends Observable {
   }
   start = () => undefined;
   loadInitial = async () => undefined;
-  refresh = async () => true;
-  loadMore = async () => undefined;
+  refresh = jest.fn(async (_silent: boolean, _force?: boolean) => true);
+  loadMore = jest.fn(async () => undefined);
   deleteConversation = async (id: number, serverCall: () => Promise<void>) => {
     this.calls.push(`delete ${id}`);
     await serverCall();
@@ -101,6 +101,20 @@ function setUp(overrides: Partial<MessagesPageDeps> = {}) {
 }
 
 describe('MessagesPageState', () => {
+  it('loads the conversations with a silent, forced refresh', async () => {
+    const { state, list } = setUp();
+    expect(await state.loadConversations({ refreshUnread: false })).toBe(true);
+    expect(list.refresh.mock.calls).toEqual([[true, true]]);
+  });
+
+  it.each([
+    [800, 0.25],
+    [400, 0.5],
+    [0, 0],
+  ])('asks for the next page 200 px from the end: in a %s px viewport at %s of its length', (viewport, threshold) => {
+    expect(conversationListEndThreshold(viewport)).toBe(threshold);
+  });
+
   it('a tap with swipe actions open only closes them; the next tap opens', () => {
     const { state, opened } = setUp();
     state.setSwipeOpen(dm.id);

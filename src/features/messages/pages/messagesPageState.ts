@@ -8,6 +8,14 @@ import type { MessageManager } from '../data/messageManager';
 import type { MessagesApi } from '../data/messagesApi';
 import { interactionsInitialTab } from './entryRows';
 
+
+/** The next page is asked for this close to the list's end. */
+export const conversationListEndZonePx = 200;
+
+/** The list's end threshold, in viewport lengths as the list takes it, for 200 px in a viewport of that height. */
+export function conversationListEndThreshold(viewportHeight: number): number {
+  return viewportHeight > 0 ? conversationListEndZonePx / viewportHeight : 0;
+}
 export type MessagesPageList = Pick<
   ConversationListController,
   | 'start'
@@ -324,12 +332,12 @@ export class MessagesPageState extends Observable {
       return false;
     }
     if (options.refreshUnread !== false) this.refreshCounts();
-    const applied = await list.refresh(false, true);
+    const applied = await list.refresh(true, true);
     debugLog(`[MessagesPage] refresh applied=${applied} count=${list.conversationsSnapshot.length}`);
     return applied;
   }
 
-  /** Near the list's end: the next page when there is one and none is loading. */
+  /** Near the list's end (`conversationListEndThreshold`): the next page when there is one and none is loading. */
   nearEnd(): void {
     const { list } = this.deps;
     if (list.hasMore && !list.loadingMore) void this.loadConversations({ loadMore: true });

@@ -74,7 +74,6 @@ describe('the report button in a group row', () => {
         own={own}
         viewerId={own ? 1002 : 1001}
         badges={new SenderBadgeBook(new Map())}
-        showTime={false}
         brightness="light"
         screenWidth={390}
         highlighted={false}
