@@ -94,6 +94,8 @@ describe('finding people', () => {
     // 我的社团: the first load fails, the retry shows the seven clubs; unfollowing one changes the count.
     for (let i = 0; i < 3; i++) await page.getByLabel('返回').last().tap();
     await page.getByRole('tab', { name: '我的' }).tap();
+    // The entries close the home tab, below the newcomer guide and the followed clubs' row.
+    await scrollUntilShown(page, 'profile_scroll', 'followed_clubs_link');
     switches.failure = { status: 500, fromPage: 1 };
     await page.getByTestId('followed_clubs_link').tap();
     await page.getByText('加载失败').waitFor();
