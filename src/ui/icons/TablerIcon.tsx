@@ -1,6 +1,6 @@
 import React, { createContext, useContext } from 'react';
 import { View } from 'react-native';
-import Svg, { Path, SvgXml } from 'react-native-svg';
+import { SvgXml } from 'react-native-svg';
 import { cssColor, Rgba } from '@/ui/color/color';
 import type { ImagePreparer } from '@/ui/images/imagePreparation';
 import { useReadinessEntry } from '@/ui/images/useReadinessEntry';
@@ -9,6 +9,7 @@ import { useBrightness } from '@/ui/theme/brightness';
 import { svgAssetMarkup } from './svgAssetData';
 import { tintSvgMarkup } from './svgMarkup';
 import { tablerIconData } from './tablerIconData';
+import { tablerPaths } from './tablerPaths';
 
 export type IconColor = Rgba | string;
 
@@ -81,22 +82,7 @@ function TablerIconDrawing({ name, size, paint, testID }: DrawingProps): React.J
       </View>
     );
   }
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID ?? `tabler-icon-${name}`}>
-      {icon?.nodes.map(([, attributes], index) => (
-        <Path
-          key={index}
-          d={attributes.d}
-          opacity={attributes.opacity}
-          fill={icon.filled ? paint : 'none'}
-          stroke={icon.filled ? 'none' : paint}
-          strokeWidth={icon.filled ? 0 : 2}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      ))}
-    </Svg>
-  );
+  return tablerPaths({ icon, size, paint, testID: testID ?? `tabler-icon-${name}` });
 }
 
 export function chevronLeftIcon(color: IconColor | undefined, size: number): React.JSX.Element {

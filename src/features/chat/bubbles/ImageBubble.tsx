@@ -11,6 +11,8 @@ import type { Brightness } from '@/ui/theme/brightness';
 import { BubblePress } from './BubblePress';
 import { useFrameHeight } from './frameHeight';
 import { imageBubbleHeight, imageBubbleWidth, type ImageBubbleScreen, type ImageRatioProbe } from './imageBubble';
+import { watchNearView } from './nearView';
+import type { NearView } from './nearViewShared';
 
 export interface ImageBubbleProps {
   readonly content: string;
@@ -40,12 +42,13 @@ const frames = displayFrames(clock);
 const sizeMotionMs = 160;
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
-/** Whether any of the view is in the window; unknown (null) where it cannot be read at once. */
-function shownOnScreen(view: View | null): boolean | null {
+/** Where the view is: (partly) in the window, within a screen of it, or further; unknown (null) where it cannot be read at once. */
+function placeOnScreen(view: View | null): 'shown' | 'near' | 'far' | null {
   const box = measureInWindowNow(view);
   if (box === null) return null;
   const screen = Dimensions.get('window');
-  return box.y < screen.height && box.y + box.height > 0 && box.x < screen.width && box.x + box.width > 0;
+  if (box.y < screen.height && box.y + box.height > 0 && box.x < screen.width && box.x + box.width > 0) return 'shown';
+  return box.y < 2 * screen.height && box.y + box.height > -screen.height ? 'near' : 'far';
 }
 
 /**
@@ -53,7 +56,8 @@ function shownOnScreen(view: View | null): boolean | null {
  * the probe answers). A ratio that arrives later resizes the frame alone,
  * the picture filling it, so no bubble is drawn again for it: in the direct
  * chat a frame in view grows to the probed size, one out of view (and any on
- * the group page) takes it at once.
+ * the group page) takes it at once, one further than a screen away once it
+ * comes near.
  */
 export const ImageBubble = React.memo(function ImageBubble({ content, probe, screenWidth, screen, brightness, onPress }: ImageBubbleProps): React.JSX.Element {
   probe.scheduleImageRatioProbe(content);
@@ -88,21 +92,33 @@ function ImageFrame({ content, probe, width, screen, onPress, children }: ImageF
   useLayoutEffect(() => {
     let motion: Tween | null = null;
     const apply = (value: number) => shown.set(value);
-    const follow = () => {
+    // Watched only once a change finds the frame far: a frame in reach costs no observer.
+    let nearView: NearView | null = null;
+    /** `near`: the observer has just told that the frame is within a screen of the window. */
+    const settle = (near: boolean) => {
       const next = imageBubbleHeight(width, probe.ratioOf(content));
       if (next === target.current) return;
+      // Every frame of a change is read before any is drawn at its new height.
+      const place = near ? 'near' : nearView?.near === false ? 'far' : placeOnScreen(frameView.current);
+      // A frame more than a screen away keeps its size until it comes near, so a ratio lays out no row out of reach.
+      if (place === 'far') {
+        nearView ??= watchNearView(frameView);
+        nearView.whenNear(() => settle(true));
+        return;
+      }
       target.current = next;
       motion?.stop();
       motion = null;
-      // Every frame of a change is read before any is drawn at its new height.
-      if (screen === 'direct' && shownOnScreen(frameView.current) !== false) motion = runTween(clock, frames, shown.value, next, sizeMotionMs, easeOutCubic, apply);
+      if (screen === 'direct' && place !== 'near') motion = runTween(clock, frames, shown.value, next, sizeMotionMs, easeOutCubic, apply);
       else apply(next);
     };
+    const follow = () => settle(false);
     // Also catches a ratio stored between the build and this subscription.
     follow();
     const stop = probe.subscribe(follow);
     return () => {
       stop();
+      nearView?.release();
       motion?.stop();
     };
   }, [content, frameView, probe, screen, shown, width]);
