@@ -19,6 +19,30 @@ async function scrollUntilBucket(page: Page, bucket: string): Promise<void> {
   expect(await until(() => title.textContent(), (text) => text === bucket)).toBe(bucket);
 }
 
+/** The header picture's coverage (alpha 0 to 255) at two points of its 360 × 160 drawing, as the browser rasterises it. */
+function backdropAlpha(page: Page, points: readonly (readonly [number, number])[]): Promise<number[]> {
+  // Page functions stay free of syntax that babel would turn into helpers the page lacks.
+  return page.evaluate(
+    (at) =>
+      new Promise<number[]>((resolve, reject) => {
+        const svg = document.querySelector('[data-testid="me_menu_backdrop"] svg');
+        if (!svg) return reject(new Error('no header picture'));
+        const image = new Image();
+        image.onload = () => {
+          const canvas = document.createElement('canvas');
+          canvas.width = 360;
+          canvas.height = 160;
+          const context = canvas.getContext('2d')!;
+          context.drawImage(image, 0, 0, 360, 160);
+          resolve(at.map((point) => context.getImageData(point[0], point[1], 1, 1).data[3]!));
+        };
+        image.onerror = () => reject(new Error('the header picture does not draw'));
+        image.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(new XMLSerializer().serializeToString(svg));
+      }),
+    points,
+  );
+}
+
 describe('the 我的 menu', () => {
   let app: AppSession;
   afterEach(async () => {
@@ -49,6 +73,10 @@ describe('the 我的 menu', () => {
     await page.getByTestId('checkin_success_card').waitFor({ state: 'detached' });
     await screenStill(page);
     await screenshot(page, `me-menu-${scheme}`);
+    // The picture fades out downwards: one circle of it covers less near its lower edge than near the top.
+    const [top, low] = await backdropAlpha(page, [[300, 10], [300, 110]]);
+    expect(top).toBeGreaterThan(0);
+    expect(low).toBeLessThan(top! / 2);
     expect(await page.getByTestId('me_menu_name').textContent()).toBe('拾光');
     // The barrier beside the drawer closes it.
     await page.touchscreen.tap(page.viewportSize()!.width - 10, 400);

@@ -238,7 +238,7 @@ export function ProfilePage(props: ProfilePageProps): React.JSX.Element {
   return (
     <View testID="profile_page" style={[styles.page, { paddingTop: insets.top, backgroundColor: dark ? '#1B1A20' : '#FFFFFF' }]}>
       {loading.kind === 'page' ? (
-        <SizeReporter style={styles.page} onSize={(size) => (model.bodyHeight = size.height)}>
+        <SizeReporter style={styles.page} onSize={model.bodySized}>
           <ProfileFrameStack host={model.host} renderFrame={(data, copy) => <ProfileFrame model={model} data={data} copy={copy} headerHeight={headerHeight} slots={slots} />} />
         </SizeReporter>
       ) : (

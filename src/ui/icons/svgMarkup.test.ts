@@ -1,7 +1,9 @@
 import { cssColor, hexColor, mixColors, Rgba, white } from '@/ui/color/color';
 import { ActivitySupportIconColorMapper, CheckinSuccessColorMapper, ColorMapper } from '@/ui/color/colorRules';
 import { svgAssetMarkup } from './svgAssetData';
-import { mapSvgColors, tintSvgMarkup } from './svgMarkup';
+import type React from 'react';
+import { Circle, G, LinearGradient, Mask, parse, Rect } from 'react-native-svg';
+import { fadeOutSvgMarkup, mapSvgColors, tintSvgMarkup } from './svgMarkup';
 
 describe('SVG markup colours', () => {
   it('recolours every paint of markup except none', () => {
@@ -32,5 +34,22 @@ describe('SVG markup colours', () => {
   it.each(['cocreate', 'recommend', 'funding'])('gives the %s support icon its primary colour by element id', (name) => {
     const out = mapSvgColors(svgAssetMarkup[`assets/icons/activity-support-${name}.svg`], new ActivitySupportIconColorMapper());
     expect(out).toContain(cssColor(mixColors(hexColor('#01BAB4'), hexColor('#C7FFFD'), 0.12)));
+  });
+});
+
+describe('SVG markup fading out', () => {
+  it('draws the whole drawing through one gradient mask over its viewport', () => {
+    const out = fadeOutSvgMarkup('<svg viewBox="0 0 10 4"><circle r="2"/><rect width="3" height="1"/></svg>', 'fade');
+    type Drawn = React.ReactElement<{ mask?: string; children: Drawn[] }>;
+    const [defs, masked] = (parse(out)?.children ?? []) as Drawn[];
+    expect(defs?.props.children.map((child) => child.type)).toEqual([LinearGradient, Mask]);
+    expect(masked?.type).toBe(G);
+    expect(masked?.props.mask).toBe('url(#fade)');
+    expect(masked?.props.children.map((child) => child.type)).toEqual([Circle, Rect]);
+    expect(out).toContain('<mask id="fade" maskUnits="userSpaceOnUse" x="0" y="0" width="100%" height="100%"><rect x="0" y="0" width="100%" height="100%" fill="url(#fade-gradient)"/>');
+  });
+
+  it.each(['', '<svg viewBox="0 0 1 1"/>', '<g><circle r="1"/></g>'])('leaves %j as it is', (markup) => {
+    expect(fadeOutSvgMarkup(markup, 'fade')).toBe(markup);
   });
 });

@@ -23,6 +23,26 @@ export function mapSvgColors(markup: string, mapper: ColorMapper): string {
   });
 }
 
+/**
+ * The markup drawn through a gradient mask that fades it from whole at the
+ * top of its viewport to clear at the bottom. `id` names the mask; it must be
+ * unique among the drawings shown at once, as the web page holds one id space.
+ * Markup without an svg root element with children stays as it is.
+ */
+export function fadeOutSvgMarkup(markup: string, id: string): string {
+  const open = /<svg\b[^>]*>/i.exec(markup);
+  const close = markup.lastIndexOf('</svg>');
+  const start = open === null ? -1 : open.index + open[0].length;
+  if (start < 0 || close < start) return markup;
+  const fade = `${id}-gradient`;
+  const defs =
+    `<defs><linearGradient id="${fade}" x1="0" y1="0" x2="0" y2="1">` +
+    '<stop offset="0" stop-color="#FFFFFF" stop-opacity="1"/><stop offset="1" stop-color="#FFFFFF" stop-opacity="0"/></linearGradient>' +
+    `<mask id="${id}" maskUnits="userSpaceOnUse" x="0" y="0" width="100%" height="100%">` +
+    `<rect x="0" y="0" width="100%" height="100%" fill="url(#${fade})"/></mask></defs>`;
+  return `${markup.slice(0, start)}${defs}<g mask="url(#${id})">${markup.slice(start, close)}</g>${markup.slice(close)}`;
+}
+
 /** The icon-set name of an "assets/icons/tabler/<name>.svg" path. */
 export function iconNameOfAsset(path: string): string | undefined {
   return /^assets\/icons\/tabler\/([a-z0-9-]+)\.svg$/.exec(path.trim())?.[1];

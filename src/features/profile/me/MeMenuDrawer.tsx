@@ -9,6 +9,8 @@ import type { SessionUser } from '@/session/sessionUser';
 import { UserAvatar } from '@/ui/avatar/UserAvatar';
 import { openUserProfile } from '@/ui/avatar/profileOpener';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
+import { svgAssetMarkup } from '@/ui/icons/svgAssetData';
+import { fadeOutSvgMarkup } from '@/ui/icons/svgMarkup';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { useReduceMotionRef } from '@/ui/refresh/reduceMotion';
@@ -88,6 +90,14 @@ function openEntry(id: MeMenuEntryId, user: SessionUser | null): void {
 
 const surface = { light: '#F4F4F4', dark: '#0E0D13' };
 
+const backdropPath = { light: 'assets/icons/menu/aug_light.svg', dark: 'assets/icons/menu/aug_dark.svg' };
+/** The header picture of an appearance, fading out towards the entry card below it. */
+function backdropMarkup(path: string): string | undefined {
+  const markup = svgAssetMarkup[path];
+  return markup === undefined ? undefined : fadeOutSvgMarkup(markup, 'me-menu-backdrop-fade');
+}
+const backdrop = { light: backdropMarkup(backdropPath.light), dark: backdropMarkup(backdropPath.dark) };
+
 export interface MeMenuDrawerProps {
   readonly popup: PopupHandle;
   /** The page under the drawer is still on the stack (it can show the check-in card). */
@@ -127,9 +137,9 @@ export function MeMenuDrawer({ popup, openerMounted, openerShown, afterClose }: 
 
   return (
     <Animated.View testID="me_menu" style={[styles.fill, { backgroundColor }]}>
-      {/* The faint picture behind the header, fading out below it. */}
+      {/* The faint picture behind the header. */}
       <View pointerEvents="none" testID="me_menu_backdrop" style={[styles.backdrop, { top: insets.top }]}>
-        <SvgAsset path={dark ? 'assets/icons/menu/aug_dark.svg' : 'assets/icons/menu/aug_light.svg'} width={360} height={160} />
+        <SvgAsset path={backdropPath[brightness]} markup={backdrop[brightness]} width={360} height={160} />
       </View>
       <ScrollView contentContainerStyle={[styles.scroll, { paddingTop: insets.top + 12 }]}>
         <View style={styles.header}>

@@ -5,6 +5,7 @@ import { WallHistoryEntry } from '@/core/models/wallHistoryEntry';
 import type { WallPost } from '@/core/models/wallPost';
 import type { Clock, TimerHandle } from '@/platform/clock';
 import type { ImagePreparer } from '@/ui/images/imagePreparation';
+import type { LaidOutSize } from '@/ui/layout/sizeReporterState';
 import type { Rect } from '@/ui/routes/postReturnGeometry';
 import type { FrameScheduler } from '@/ui/refresh/frames';
 import { QelRefreshOutcome } from '@/ui/refresh/refreshTypes';
@@ -124,6 +125,10 @@ export class ProfilePageModel {
   touching = false;
   /** The laid-out height of the page's body, as its size reporter last told it. */
   bodyHeight = 0;
+  /** What the body's size reporter tells. */
+  readonly bodySized = (size: LaidOutSize): void => {
+    this.bodyHeight = size.height;
+  };
   private lastScrollMs = -Infinity;
   private settleTimer: TimerHandle | null = null;
   private readonly copyViews = new Map<number, FrameViews>();

@@ -1,5 +1,6 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 import type { NewcomerGuide, NewcomerTaskId } from '@/core/models/checkinStatus';
 import { NewcomerGuidePanel } from './NewcomerGuidePanel';
 
@@ -58,5 +59,35 @@ describe('NewcomerGuidePanel', () => {
     fireEvent.press(screen.getByTestId('newcomer-registration'));
     fireEvent.press(screen.getByTestId('follow'));
     expect(tapped).toEqual(['follow']);
+  });
+
+  it('moves its fill to a new appearance over 200 ms, from the colour shown mid-change', () => {
+    jest.useFakeTimers();
+    try {
+      const dark = { ...palette, dark: true, panelFill: '#1B1A20' };
+      const drawn = (colors: typeof palette) => <NewcomerGuidePanel palette={colors} guide={guide} onTaskTap={() => undefined} />;
+      const fill = () => String(getAnimatedStyle(screen.getByTestId('newcomer-guide')).backgroundColor);
+      const red = () => Number(/rgba\((\d+)/.exec(fill())?.[1]);
+      const { rerender } = render(drawn(palette));
+      expect(fill()).toBe('rgba(247, 248, 250, 1)');
+      rerender(drawn(dark));
+      act(() => jest.advanceTimersByTime(100));
+      const halfway = red();
+      expect(halfway).toBeGreaterThan(0x1b);
+      expect(halfway).toBeLessThan(0xf7);
+      act(() => jest.advanceTimersByTime(100));
+      expect(fill()).toBe('rgba(27, 26, 32, 1)');
+      // Back to light, then dark again mid-change: the fill goes on from where it stood.
+      rerender(drawn(palette));
+      act(() => jest.advanceTimersByTime(100));
+      rerender(drawn(dark));
+      act(() => jest.advanceTimersByTime(16));
+      expect(red()).toBeGreaterThan(0x1b);
+      expect(red()).toBeLessThan(halfway + 10);
+      act(() => jest.advanceTimersByTime(200));
+      expect(fill()).toBe('rgba(27, 26, 32, 1)');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

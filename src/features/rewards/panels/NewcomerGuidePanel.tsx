@@ -1,9 +1,11 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import type { NewcomerGuide, NewcomerTaskId } from '@/core/models/checkinStatus';
 import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { applyIosSystemFontFallback } from '@/ui/theme/textStyle';
+import { useColorTransition } from '@/ui/theme/useColorTransition';
 import { mixTowardsWhite, newcomerChips, newcomerFigures, newcomerLayout, progressFigures, type NewcomerChip } from './newcomerGuideLayout';
 
 /** The profile page's colours the panel draws with. */
@@ -23,6 +25,8 @@ export interface NewcomerGuidePanelProps {
 }
 
 const green = '#34C759';
+/** A new panel fill (the appearance switching) fades in over this long. */
+const panelColorMs = 200;
 const amber = '#FFBE0B';
 // The drawing of assets/icons/newcomer-completed.svg, carried here so the start-up icon table stays as it is.
 const completedMark =
@@ -111,12 +115,10 @@ export function NewcomerGuidePanel({ palette, guide, onTaskTap }: NewcomerGuideP
   const figures = newcomerFigures(guide);
   const chips = newcomerChips(guide);
   const title = applyIosSystemFontFallback({ fontSize: 14, fontWeight: 500, color: palette.primary });
+  const panelFill = useColorTransition(palette.panelFill, panelColorMs);
+  const fill = useAnimatedStyle(() => ({ backgroundColor: panelFill.value }));
   return (
-    <View
-      testID="newcomer-guide"
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-      style={[styles.panel, { backgroundColor: palette.panelFill }]}
-    >
+    <Animated.View testID="newcomer-guide" onLayout={(event) => setWidth(event.nativeEvent.layout.width)} style={[styles.panel, fill]}>
       {width > 0 ? (
         <View testID="newcomer-task-viewport" style={{ height: layout.viewportHeight }}>
           <ScrollView testID="newcomer-tasks" nestedScrollEnabled contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
@@ -137,7 +139,7 @@ export function NewcomerGuidePanel({ palette, guide, onTaskTap }: NewcomerGuideP
           </ScrollView>
         </View>
       ) : null}
-    </View>
+    </Animated.View>
   );
 }
 

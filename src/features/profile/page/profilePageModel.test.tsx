@@ -1,5 +1,8 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
 import { WallPost } from '@/core/models/wallPost';
 import { PreparationViewport, type ImagePreparationEntry } from '@/ui/images/imagePreparation';
+import { SizeReporter } from '@/ui/layout/SizeReporter';
 import { clockFrames } from '@/ui/refresh/frames';
 import { QelRefreshOutcome } from '@/ui/refresh/refreshTypes';
 import { FakeScrollHandle } from '@/ui/scroll/fakeScrollHandle';
@@ -239,5 +242,29 @@ describe('ProfilePageModel restoring the own saved page', () => {
     for (let i = 0; i < 5; i += 1) await r.clock.advance(16);
     await expect(restored).resolves.toBe(LocalDisplayRestore.complete);
     expect(r.wall.offset).toBe(160);
+  });
+});
+
+describe('ProfilePageModel body size', () => {
+  it('keeps the height its body reports: the first layout, then only a changed size', () => {
+    const { model } = modelRig();
+    const told = jest.spyOn(model, 'bodySized');
+    render(
+      <SizeReporter onSize={model.bodySized}>
+        <View />
+      </SizeReporter>,
+    );
+    const layout = (width: number, height: number) => fireEvent(screen.root, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+    layout(390, 700);
+    expect(model.bodyHeight).toBe(700);
+    // A relayout at the same size tells nothing; a taller body is told once.
+    layout(390, 700);
+    layout(390, 812);
+    layout(390, 812);
+    expect(told.mock.calls.map(([size]) => size)).toEqual([
+      { width: 390, height: 700 },
+      { width: 390, height: 812 },
+    ]);
+    expect(model.bodyHeight).toBe(812);
   });
 });
