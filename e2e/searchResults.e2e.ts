@@ -105,6 +105,12 @@ describe('search results', () => {
     await page.getByTestId('global-search-loading-more').waitFor({ state: 'detached' });
     expect(searchSwitchesOf(server).reports).toHaveLength(1);
 
+    // A tap on the top bar beside its box glides the results back to their top.
+    const list = page.getByTestId('global-search-pull-refresh');
+    await until(() => list.evaluate((node) => node.scrollTop), (top) => top > 0);
+    await page.getByTestId('global-search-top-shell').tap({ position: { x: 4, y: 2 } });
+    await until(() => list.evaluate((node) => node.scrollTop), (top) => top === 0);
+
     await tapTileAtRest(page, '[data-testid^="global-search-image-post-"]');
     await page.getByTestId('post_detail_page').waitFor({ timeout: 20_000 });
     await page.getByLabel('返回').last().tap();

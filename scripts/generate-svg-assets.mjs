@@ -43,6 +43,8 @@ const fromTabler = {
   'assets/icons/mage/trash.svg': 'outline/trash',
   'assets/icons/mage/users-fill.svg': 'outline/users',
   'assets/icons/mage/users.svg': 'outline/users',
+  'assets/icons/mage/message-conversation.svg': 'outline/messages',
+  'assets/icons/activity_support_coins.svg': 'outline/coins',
   'assets/icons/mage/notification-bell-muted.svg': 'outline/bell-off',
   'assets/icons/mage/pin.svg': 'outline/pin',
   'assets/icons/mage/flag.svg': 'outline/flag',

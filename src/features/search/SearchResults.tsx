@@ -12,7 +12,8 @@ import { appPlatform } from '@/platform';
 import { cssColor, hexColor, white } from '@/ui/color/color';
 import { darkSurface, mutedTextColor } from '@/ui/color/colorRules';
 import { QelRefreshScrollView } from '@/ui/refresh/QelRefreshScrollView';
-import { displayFrames } from '@/ui/refresh/frames';
+import { easeOutCubic } from '@/ui/refresh/curves';
+import { displayFrames, runTween } from '@/ui/refresh/frames';
 import type { ListScrollPosition } from '@/ui/refresh/listScrollPosition';
 import { EmptyStateView } from '@/ui/states/EmptyStateView';
 import { RetryButton } from '@/ui/states/RetryButton';
@@ -21,7 +22,7 @@ import type { SearchApiService } from './searchApiService';
 import { SearchEmptyPlaceholder } from './SearchEmptyPlaceholder';
 import { searchGridLayout, type SearchGridLayout, type SearchResultLayout } from './searchLayout';
 import { GlobalSearchItem, type SearchFilter, searchSubScopeOptions, type SearchTypeKey, searchUsesPostList } from './searchRecords';
-import { SearchResultsState } from './searchResultsState';
+import { SearchResultsState, type SearchScrollPosition } from './searchResultsState';
 
 /** Where a tapped result leads; the app pushes its pages, tests record the calls. */
 export interface SearchResultActions {
@@ -39,6 +40,8 @@ export interface SearchResultsProps {
   readonly actions: SearchResultActions;
   readonly onSubScope: (key: string) => void;
   readonly onFirstPage: (count: number) => void;
+  /** Takes the view's way back to its top while it is mounted; gives back the call that takes it away. */
+  readonly attachToTop?: (scrollToTop: () => Promise<void>) => () => void;
 }
 
 /** The sub-scope chips of the type above its results. */
@@ -155,6 +158,20 @@ export function buildItem(item: GlobalSearchItem, index: number, inputs: ItemInp
   );
 }
 
+/** The list's position as the state moves it: a glide on the ease-out cubic curve; none before the list is laid out. */
+function glidingPosition(position: ListScrollPosition | null): SearchScrollPosition | null {
+  if (position === null || position.viewportHeight <= 0) return null;
+  const { clock } = appPlatform();
+  return {
+    offset: position.pixels,
+    minExtent: position.minScrollExtent,
+    maxExtent: position.maxScrollExtent,
+    animateTo: async (offset, durationMs) => {
+      await runTween(clock, displayFrames(clock), position.pixels, offset, durationMs, easeOutCubic, (value) => position.jumpTo(value)).done;
+    },
+  };
+}
+
 /** Keeps one result registered with the anchor keeper while it is mounted. */
 function AnchorCell({ keeper, identity, viewport, style, children }: { keeper: ScrollAnchorKeeper<MeasurableItem>; identity: string; viewport: WallListViewport; style: object; children: React.ReactNode }): React.JSX.Element {
   const ref = useRef<View>(null);
@@ -223,6 +240,8 @@ export function SearchResults(props: SearchResultsProps): React.JSX.Element {
     state.start();
     return () => state.dispose();
   }, [state]);
+  const attachToTop = props.attachToTop;
+  useEffect(() => attachToTop?.(() => state.scrollToTop(glidingPosition(viewport.position))), [attachToTop, state, viewport]);
 
   const brightness = useBrightness();
   const dark = brightness === 'dark';

@@ -1,4 +1,4 @@
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { CampusAccessGate } from '@/features/certification/views';
@@ -9,6 +9,7 @@ import { accentColor, mutedTextColor } from '@/ui/color/colorRules';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
 import { displayFrames } from '@/ui/refresh/frames';
+import { ScrollToTopHost, ScrollToTopTapArea } from '@/ui/scroll/ScrollToTopHost';
 import { LockableTabPageView } from '@/ui/tabs/LockableTabPageView';
 import { SlotTabController } from '@/ui/tabs/slotTabController';
 import { useBrightness } from '@/ui/theme/brightness';
@@ -64,6 +65,10 @@ export function SearchResultsScreen(props: SearchResultsScreenProps): React.JSX.
     return new SlotTabController(searchTypeKeys.length, state.selectedIndex, 260, clock, displayFrames(clock));
   });
   useEffect(() => state.follow(tabs, session()), [state, tabs]);
+  const attachers = useMemo(
+    () => new Map(searchTypeKeys.map((type) => [type, (scrollToTop: () => Promise<void>) => state.attachResults(type, scrollToTop)] as const)),
+    [state],
+  );
   useSyncExternalStore(state.subscribe, () => state.version);
   const selected = state.selectedType;
 
@@ -99,66 +104,69 @@ export function SearchResultsScreen(props: SearchResultsScreenProps): React.JSX.
           actions={actions}
           onSubScope={(key) => state.chooseSubScope(type, key)}
           onFirstPage={(count) => state.reportOnce(count)}
+          attachToTop={attachers.get(type)}
         />
       </View>
     );
   });
 
   return (
-    <View testID="search_results_page" style={[styles.page, { paddingTop: insets.top, backgroundColor: background }]}>
-      <View testID="global-search-top-shell" style={{ backgroundColor: background }}>
-        <View style={[styles.box, { borderColor: accent }]}>
-          <Pressable testID="search_back" accessibilityRole="button" accessibilityLabel="返回" hitSlop={4} onPress={() => state.back()} style={styles.back}>
-            <TablerIcon name="chevron-left" size={20} color={ink} />
-          </Pressable>
-          <View style={[styles.divider, { backgroundColor: dark ? '#48484A' : '#D1D1D6' }]} />
-          <Pressable testID="search_results_box" accessibilityRole="search" onPress={() => state.returnToSearchPage(false)} style={styles.field}>
-            <Text testID="search_results_query" numberOfLines={1} style={query !== '' ? [styles.query, { color: ink }] : [styles.hint, { color: muted }]}>
-              {query !== '' ? query : props.hint || defaultSearchHint}
-            </Text>
-          </Pressable>
-          {query !== '' ? <CloseMark onPress={() => state.returnToSearchPage(true)} /> : null}
-          <Pressable testID="search_results_rerun" accessibilityRole="button" onPress={() => state.rerunSearch()} style={[styles.submit, { backgroundColor: accent }]}>
-            <Text style={styles.submitText}>搜索</Text>
-          </Pressable>
-        </View>
-        <View style={styles.tabRow}>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.fill} contentContainerStyle={styles.tabs}>
-            {searchTypeKeys.map((type, index) => {
-              const on = index === state.selectedIndex;
-              return (
-                <Pressable key={type} testID={`global-search-tab-${type}`} accessibilityRole="tab" aria-selected={on} onPress={() => tabs.animateTo(index)} style={styles.tab}>
-                  <Text numberOfLines={1} style={[styles.tabText, { color: on ? ink : muted, fontWeight: on ? '500' : '400' }]}>
-                    {label(type)}
-                  </Text>
-                  <View style={[styles.indicator, { backgroundColor: on ? accent : 'transparent' }]} />
-                </Pressable>
-              );
-            })}
-          </ScrollView>
-          <Svg width={20} height={44} style={styles.fade} pointerEvents="none">
-            <Defs>
-              <LinearGradient id="search-tabs-fade" x1="0" y1="0" x2="1" y2="0">
-                <Stop offset="0" stopColor={background} stopOpacity={0} />
-                <Stop offset="1" stopColor={background} stopOpacity={1} />
-              </LinearGradient>
-            </Defs>
-            <Rect x={0} y={0} width={20} height={44} fill="url(#search-tabs-fade)" />
-          </Svg>
-          {state.showsFilterToggle ? (
-            <Pressable testID="global-search-filter-toggle" accessibilityRole="button" onPress={() => state.toggleFilterPanel()} style={styles.toggle}>
-              <Text style={[styles.toggleText, { color: muted }]}>{state.filterPanelOpen ? '收起' : '筛选'}</Text>
-              <TablerIcon name={state.filterPanelOpen ? 'chevron-up' : 'filter-filled'} size={14} color={muted} />
+    <ScrollToTopHost action={() => state.scrollCurrentToTop()} enabled>
+      <View testID="search_results_page" style={[styles.page, { paddingTop: insets.top, backgroundColor: background }]}>
+        <ScrollToTopTapArea testID="global-search-top-shell" style={{ backgroundColor: background }}>
+          <View style={[styles.box, { borderColor: accent }]}>
+            <Pressable testID="search_back" accessibilityRole="button" accessibilityLabel="返回" hitSlop={4} onPress={() => state.back()} style={styles.back}>
+              <TablerIcon name="chevron-left" size={20} color={ink} />
             </Pressable>
-          ) : null}
+            <View style={[styles.divider, { backgroundColor: dark ? '#48484A' : '#D1D1D6' }]} />
+            <Pressable testID="search_results_box" accessibilityRole="search" onPress={() => state.returnToSearchPage(false)} style={styles.field}>
+              <Text testID="search_results_query" numberOfLines={1} style={query !== '' ? [styles.query, { color: ink }] : [styles.hint, { color: muted }]}>
+                {query !== '' ? query : props.hint || defaultSearchHint}
+              </Text>
+            </Pressable>
+            {query !== '' ? <CloseMark onPress={() => state.returnToSearchPage(true)} /> : null}
+            <Pressable testID="search_results_rerun" accessibilityRole="button" onPress={() => state.rerunSearch()} style={[styles.submit, { backgroundColor: accent }]}>
+              <Text style={styles.submitText}>搜索</Text>
+            </Pressable>
+          </View>
+          <View style={styles.tabRow}>
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.fill} contentContainerStyle={styles.tabs}>
+              {searchTypeKeys.map((type, index) => {
+                const on = index === state.selectedIndex;
+                return (
+                  <Pressable key={type} testID={`global-search-tab-${type}`} accessibilityRole="tab" aria-selected={on} onPress={() => tabs.animateTo(index)} style={styles.tab}>
+                    <Text numberOfLines={1} style={[styles.tabText, { color: on ? ink : muted, fontWeight: on ? '500' : '400' }]}>
+                      {label(type)}
+                    </Text>
+                    <View style={[styles.indicator, { backgroundColor: on ? accent : 'transparent' }]} />
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+            <Svg width={20} height={44} style={styles.fade} pointerEvents="none">
+              <Defs>
+                <LinearGradient id="search-tabs-fade" x1="0" y1="0" x2="1" y2="0">
+                  <Stop offset="0" stopColor={background} stopOpacity={0} />
+                  <Stop offset="1" stopColor={background} stopOpacity={1} />
+                </LinearGradient>
+              </Defs>
+              <Rect x={0} y={0} width={20} height={44} fill="url(#search-tabs-fade)" />
+            </Svg>
+            {state.showsFilterToggle ? (
+              <Pressable testID="global-search-filter-toggle" accessibilityRole="button" onPress={() => state.toggleFilterPanel()} style={styles.toggle}>
+                <Text style={[styles.toggleText, { color: muted }]}>{state.filterPanelOpen ? '收起' : '筛选'}</Text>
+                <TablerIcon name={state.filterPanelOpen ? 'chevron-up' : 'filter-filled'} size={14} color={muted} />
+              </Pressable>
+            ) : null}
+          </View>
+          {selected !== 'campus' ? <View style={[styles.underTabs, { backgroundColor: dark ? '#38383A' : '#E5E5EA' }]} /> : null}
+        </ScrollToTopTapArea>
+        <View style={styles.fill}>
+          <LockableTabPageView testID="global-search-pager" tabs={tabs} locked={false} pages={pages} />
+          <SearchFilterPanel open={state.filterPanelOpen} filter={state.filter} onApply={(filter) => state.applyFilter(filter)} onClose={() => state.closeFilterPanel()} />
         </View>
-        {selected !== 'campus' ? <View style={[styles.underTabs, { backgroundColor: dark ? '#38383A' : '#E5E5EA' }]} /> : null}
       </View>
-      <View style={styles.fill}>
-        <LockableTabPageView testID="global-search-pager" tabs={tabs} locked={false} pages={pages} />
-        <SearchFilterPanel open={state.filterPanelOpen} filter={state.filter} onApply={(filter) => state.applyFilter(filter)} onClose={() => state.closeFilterPanel()} />
-      </View>
-    </View>
+    </ScrollToTopHost>
   );
 }
 

@@ -118,9 +118,13 @@ function lifecycleSources(start: number) {
   const sessionListeners = new Set<() => void>();
   let index = start;
   let tabsReleased = 0;
+  let atRest = true;
   const tabs = {
     get index() {
       return index;
+    },
+    get atRest() {
+      return atRest;
     },
     subscribe: (listener: () => void) => {
       tabListeners.add(listener);
@@ -142,6 +146,7 @@ function lifecycleSources(start: number) {
       tabListeners.forEach((listener) => listener());
     },
     sessionChanged: () => sessionListeners.forEach((listener) => listener()),
+    setAtRest: (rest: boolean) => (atRest = rest),
     counts: () => ({ tabListeners: tabListeners.size, sessionListeners: sessionListeners.size, tabsReleased }),
   };
 }
@@ -180,6 +185,31 @@ describe('SearchResultsPageState set-up and teardown', () => {
     expect(state.selectedType).toBe('idea');
     stop();
     expect(sources.counts()).toEqual({ tabListeners: 0, sessionListeners: 0, tabsReleased: 1 });
+  });
+});
+
+describe('SearchResultsPageState.scrollCurrentToTop', () => {
+  it('sends only the selected type\'s results to the top, never with the filter open or the tabs moving', () => {
+    const { state } = setup('activity');
+    const sources = lifecycleSources(1);
+    const stop = state.follow(sources.tabs, null);
+    const calls: string[] = [];
+    const detachAll = state.attachResults('all', async () => void calls.push('all'));
+    const detachActivity = state.attachResults('activity', async () => void calls.push('activity'));
+    state.scrollCurrentToTop();
+    state.toggleFilterPanel();
+    state.scrollCurrentToTop();
+    state.closeFilterPanel();
+    sources.setAtRest(false);
+    state.scrollCurrentToTop();
+    sources.setAtRest(true);
+    sources.settle(0);
+    state.scrollCurrentToTop();
+    detachAll();
+    state.scrollCurrentToTop();
+    expect(calls).toEqual(['activity', 'all']);
+    detachActivity();
+    stop();
   });
 });
 

@@ -53,6 +53,8 @@ export type CampusGateMode = 'certify' | 'campusNotOpened';
 /** The page's tab controller as the state follows it. */
 export interface SearchTabSource {
   readonly index: number;
+  /** Neither animating between tabs nor dragged away from one. */
+  readonly atRest: boolean;
   subscribe(listener: () => void): () => void;
   dispose(): void;
 }
@@ -73,6 +75,9 @@ export class SearchResultsPageState extends Observable {
   private leaving = false;
   /** Types whose tab was selected once; the others load nothing until then. */
   private readonly shown = new Set<SearchTypeKey>();
+  /** Each shown results view's way back to its top. */
+  private readonly toTop = new Map<SearchTypeKey, () => Promise<void>>();
+  private tabs: SearchTabSource | null = null;
 
   constructor(
     readonly query: string,
@@ -163,6 +168,7 @@ export class SearchResultsPageState extends Observable {
    * releases the tab controller.
    */
   follow(tabs: SearchTabSource, session: { subscribe(listener: () => void): () => void } | null): () => void {
+    this.tabs = tabs;
     const stopTabs = tabs.subscribe(() => {
       if (tabs.index !== this.selected) this.selectTab(tabs.index);
     });
@@ -170,8 +176,23 @@ export class SearchResultsPageState extends Observable {
     return () => {
       stopTabs();
       stopSession();
+      if (this.tabs === tabs) this.tabs = null;
       tabs.dispose();
     };
+  }
+
+  /** A results view hands in its way back to the top while it is mounted; the returned call takes it back. */
+  attachResults(type: SearchTypeKey, scrollToTop: () => Promise<void>): () => void {
+    this.toTop.set(type, scrollToTop);
+    return () => {
+      if (this.toTop.get(type) === scrollToTop) this.toTop.delete(type);
+    };
+  }
+
+  /** The page's scroll-to-top: the selected type's results, only with the filter closed and the tabs at rest. */
+  scrollCurrentToTop(): void {
+    if (this.panelOpen || this.tabs?.atRest === false) return;
+    void this.toTop.get(this.selectedType)?.();
   }
 
   /** The signed-in user changed: the campus tab may have opened or closed. */

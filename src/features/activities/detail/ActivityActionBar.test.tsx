@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Activity } from '@/core/models/activity';
+import { svgAssetMarkup } from '@/ui/icons/svgAssetData';
 import { ActivityActionBar } from './detailBars';
 import { primaryButtonState } from './primaryButtonState';
 
@@ -52,5 +53,18 @@ describe('ActivityActionBar primary button', () => {
     expect(result.shown).toEqual(['red_packet_badge', 'red_packet_pattern']);
     fireEvent.press(button);
     expect(result.taps).toEqual([]);
+  });
+});
+
+describe('ActivityActionBar icons', () => {
+  it.each([
+    ['discuss', 'assets/icons/mage/message-conversation.svg'],
+    ['support', 'assets/icons/activity_support_coins.svg'],
+  ])('%s draws its own drawing %s', (key, path) => {
+    const { taps } = renderBar({});
+    expect(svgAssetMarkup[path]).toContain('<svg');
+    expect(screen.getByTestId(`detail_bottom_${key}_icon`)).toBeTruthy();
+    fireEvent.press(screen.getByTestId(`detail_bottom_${key}`));
+    expect(taps).toEqual([key]);
   });
 });

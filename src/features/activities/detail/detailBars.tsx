@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type NativeS
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { formatHexColor, type EntryTheme } from '@/core/models/activitySubRecords';
 import { black, cssColor, hexColor, mixColors, withOpacity, type Rgba } from '@/ui/color/color';
+import { SvgAsset } from '@/ui/icons/SvgAsset';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useBrightness } from '@/ui/overlay/appearance';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
@@ -114,13 +115,11 @@ export interface ActivityActionBarProps {
   readonly onPrimary: () => void;
 }
 
-function BarButton({ label, icon, color, onPress, testID }: { label: string; icon: string; color: string; onPress: () => void; testID: string }): React.JSX.Element {
+function BarButton({ label, icon, onPress, testID }: { label: string; icon: React.ReactNode; onPress: () => void; testID: string }): React.JSX.Element {
   const palette = detailPalette(useBrightness() === 'dark');
   return (
     <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.barButton}>
-      <View style={styles.barIcon}>
-        <TablerIcon name={icon} size={22} color={color} />
-      </View>
+      <View style={styles.barIcon}>{icon}</View>
       <Text style={[styles.barLabel, { color: palette.tertiary }]}>{label}</Text>
     </Pressable>
   );
@@ -136,13 +135,22 @@ export function ActivityActionBar(props: ActivityActionBarProps): React.JSX.Elem
     <View testID="activity_action_bar" style={[styles.actionBar, { backgroundColor: palette.card, paddingBottom: 8 + insets.bottom }]}>
       <View style={[styles.rule, { backgroundColor: cssColor(withOpacity(hexColor(palette.tertiary), 0.12)) }]} />
       <View style={styles.actionRow}>
-        <BarButton testID="detail_bottom_discuss" label="讨论" icon="message-chatbot" color={icon} onPress={props.onDiscuss} />
-        <BarButton testID="detail_bottom_support" label="支持" icon="star" color={icon} onPress={props.onSupport} />
+        <BarButton
+          testID="detail_bottom_discuss"
+          label="讨论"
+          icon={<SvgAsset path="assets/icons/mage/message-conversation.svg" width={22} color={icon} testID="detail_bottom_discuss_icon" />}
+          onPress={props.onDiscuss}
+        />
+        <BarButton
+          testID="detail_bottom_support"
+          label="支持"
+          icon={<SvgAsset path="assets/icons/activity_support_coins.svg" width={22} color={icon} testID="detail_bottom_support_icon" />}
+          onPress={props.onSupport}
+        />
         <BarButton
           testID="detail_bottom_save"
           label={props.saved ? '已收藏' : '收藏'}
-          icon={props.saved ? 'heart-filled' : 'heart'}
-          color={props.saved ? '#FF5B7B' : icon}
+          icon={<TablerIcon name={props.saved ? 'heart-filled' : 'heart'} size={22} color={props.saved ? '#FF5B7B' : icon} />}
           onPress={props.onSave}
         />
         <View style={styles.twoPart}>

@@ -319,20 +319,34 @@ export class ActivityStageListState<P extends StagePreparer = StagePreparer> ext
   }
 
   private leave(tabLeft: boolean): void {
-    this.openGeneration += 1;
-    this.loadMoreGeneration += 1;
-    this.loadingMore = false;
+    this.bumpGeneration();
     if (tabLeft) this.clearOffstage();
-    this.interactionGeneration += 1;
     this.cardMenu.close();
     this.changed();
   }
 
-  /** Whether the list's page is the top route; a deferred commit waits while another page covers it. */
+  /** Drops the page loads and entry openings in flight; a reload's answer waits for a deferred commit. */
+  private bumpGeneration(): void {
+    this.openGeneration += 1;
+    this.loadMoreGeneration += 1;
+    this.loadingMore = false;
+    this.interactionGeneration += 1;
+  }
+
+  /**
+   * Whether the list's page is the top route. Covered, the loads in flight are
+   * dropped (their answers would land under the other page); shown again, a
+   * deferred commit gets its 350 ms wait at the top.
+   */
   setRouteCurrent(current: boolean): void {
     if (this.routeCurrent === current) return;
     this.routeCurrent = current;
-    if (current) this.scheduleDeferredCommit();
+    if (current) {
+      this.scheduleDeferredCommit();
+      return;
+    }
+    this.bumpGeneration();
+    this.deps.frames.afterFrame(() => this.changed());
   }
 
   /** The view's scroll facts; a drag counts as an interaction, an end may run the deferred commit. */

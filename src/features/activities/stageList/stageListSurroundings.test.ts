@@ -131,6 +131,25 @@ describe('the list and the square around it', () => {
     expect(ids(list)).toEqual([4, 5, 6]);
   });
 
+  it('drops a page load in flight when another page covers the list and pages again once it is back on top', async () => {
+    const r = rig();
+    const list = await shown(r);
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    r.service.answers.push(() => held.then(() => pageBody([4, 5])));
+    const more = list.loadMore();
+    expect(list.loadingMore).toBe(true);
+    list.setRouteCurrent(false);
+    answer();
+    await more;
+    list.setRouteCurrent(true);
+    await settle(r);
+    expect([ids(list), list.loadingMore]).toEqual([[1, 2, 3], false]);
+    r.service.answers.push(() => Promise.resolve(pageBody([6])));
+    await list.loadMore();
+    expect(ids(list)).toEqual([1, 2, 3, 6]);
+  });
+
   it('lets a back step close an open card menu and keeps the page; with no menu the page may go', () => {
     const list = rig().make();
     expect(list.handleBack()).toBe(false);

@@ -4,6 +4,7 @@ import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { RecordSiteWebView } from '@/platform/recordSiteWebView';
 import { TablerIcon } from '@/ui/icons/TablerIcon';
 import { useSafeInsets } from '@/ui/overlay/safeArea';
+import { ScrollToTopHost, ScrollToTopTapArea } from '@/ui/scroll/ScrollToTopHost';
 import { XuexinArchivePageState, type XuexinArchiveDependencies } from './xuexinArchivePageState';
 import { appXuexinArchiveDeps } from './xuexinArchiveWiring';
 import { XuexinBottomBar } from './XuexinBottomBar';
@@ -57,38 +58,35 @@ export function XuexinArchivePage({ deps }: { deps: (isRouteCurrent: () => boole
     };
   }, [navigation, state]);
 
+  // The page goes back to its top only while the back gesture may leave: no guide, no capture.
   return (
-    <View testID="xuexin_archive_page" style={styles.page}>
-      <RecordSiteWebView testID="xuexin_web_view" controllerRef={state.attach} events={state.events} frameBase={state.hosts.frameBase} />
-      <Pressable
-        testID="xuexin_back"
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        onPress={() => void state.leave()}
-        style={[styles.back, { top: insets.top + 8 }]}
-      >
-        <TablerIcon name="arrow-left" size={18} color="#000000" />
-      </Pressable>
-      {state.guideVisible ? (
-        <XuexinGuideCard
-          address={state.pageLoad.currentUrl}
-          step={state.step}
-          hosts={state.hosts}
-          onDismiss={state.dismissGuide}
-          onBackToArchive={state.returnToArchiveHome}
-        />
-      ) : state.showsPanel ? (
-        <XuexinBottomBar step={state.step} onAction={state.onActionPressed} />
-      ) : null}
-      {state.busy ? <XuexinScanOverlay /> : null}
-      <Pressable
-        testID="xuexin_status_strip"
-        accessible={false}
-        disabled={!backAllowed}
-        onPress={() => void state.scrollPageToTop()}
-        style={[styles.statusStrip, { height: insets.top }]}
-      />
-    </View>
+    <ScrollToTopHost action={() => void state.scrollPageToTop()} enabled={backAllowed}>
+      <View testID="xuexin_archive_page" style={styles.page}>
+        <RecordSiteWebView testID="xuexin_web_view" controllerRef={state.attach} events={state.events} frameBase={state.hosts.frameBase} />
+        <Pressable
+          testID="xuexin_back"
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          onPress={() => void state.leave()}
+          style={[styles.back, { top: insets.top + 8 }]}
+        >
+          <TablerIcon name="arrow-left" size={18} color="#000000" />
+        </Pressable>
+        {state.guideVisible ? (
+          <XuexinGuideCard
+            address={state.pageLoad.currentUrl}
+            step={state.step}
+            hosts={state.hosts}
+            onDismiss={state.dismissGuide}
+            onBackToArchive={state.returnToArchiveHome}
+          />
+        ) : state.showsPanel ? (
+          <XuexinBottomBar step={state.step} onAction={state.onActionPressed} />
+        ) : null}
+        {state.busy ? <XuexinScanOverlay /> : null}
+        <ScrollToTopTapArea testID="xuexin_status_strip" style={[styles.statusStrip, { height: insets.top }]} />
+      </View>
+    </ScrollToTopHost>
   );
 }
 
