@@ -73,12 +73,13 @@ export interface ActivityListPage {
  * Reads a paged activity list: "results" as activities, more while "next" is
  * a non-empty text. A body that is no map or has no result list (an HTML error
  * page, say) fails instead of reading as an empty list, unless `lenient`: then
- * it is an empty last page.
+ * a JSON reply without a result list is an empty last page. A reply that is no
+ * JSON at all (a proxy's HTML error page) still fails: it says nothing of the list.
  */
 export function parseActivityListPage(body: unknown, { lenient = false }: { lenient?: boolean } = {}): ActivityListPage {
   const json = unwrapDataMap(body);
   if (!Array.isArray(json.results)) {
-    if (lenient) return { activities: [], hasMore: false, next: null };
+    if (lenient && typeof body !== 'string') return { activities: [], hasMore: false, next: null };
     throw new JsonReadError('Invalid activity list page');
   }
   const next = typeof json.next === 'string' && json.next.trim() !== '' ? json.next : null;

@@ -16,9 +16,15 @@ describe('parseActivityListPage', () => {
     expect([page.hasMore, page.activities.length]).toEqual([hasMore, count]);
   });
 
-  it.each([['an HTML page', '<html>502</html>'], ['no result list', { results: 'oops' }]])('%s fails instead of reading as empty', (_, body) => {
+  it.each([
+    ['an HTML page', '<html>502</html>', false],
+    ['no result list', { results: 'oops' }, true],
+    ['a JSON list', [], true],
+    ['JSON null', null, true],
+  ])('%s fails instead of reading as empty; read leniently, an empty last page unless it is no JSON', (_, body, emptyWhenLenient) => {
     expect(() => parseActivityListPage(body)).toThrow(JsonReadError);
-    expect(parseActivityListPage(body, { lenient: true })).toEqual({ activities: [], hasMore: false, next: null });
+    if (emptyWhenLenient) expect(parseActivityListPage(body, { lenient: true })).toEqual({ activities: [], hasMore: false, next: null });
+    else expect(() => parseActivityListPage(body, { lenient: true })).toThrow(JsonReadError);
   });
 });
 
