@@ -100,12 +100,15 @@ describe('an activity stage list', () => {
 
     // Opening an activity shows its page; back returns to the list (the dislike emptied its saved display, so it loads anew).
     const opened = (await shownCards(page)).find((id) => id !== target && first.includes(id)) ?? (await shownCards(page))[0];
+    const listEntries = await page.evaluate(() => history.length);
     await list.getByTestId(`camp_activity_${opened}_open`).tap();
     // Ideas and activities have their own bodies.
     await page.locator('[data-testid="activity_detail_body"], [data-testid="idea_detail_body"]').waitFor({ timeout: 30_000 });
     await page.screenshot({ path: path.join(shotDir, `stage-detail-${scheme}.png`) });
-    // The linked page keeps its shell beneath it in the history: back until the list's own entry.
-    for (let step = 0; step < 3 && !page.url().endsWith('/dev/stage-list'); step++) await page.goBack();
+    // With no navigator the list opened the activity by a page load, whose app keeps the browser's back inside itself;
+    // the way back is the browser's history list (a long press on back), straight to the list's own entry.
+    await page.evaluate((entries) => history.go(entries - history.length), listEntries);
+    await page.waitForURL((url) => url.pathname === '/dev/stage-list');
     expect((await until(() => shownCards(page), (ids) => ids.length >= 4)).length).toBeGreaterThanOrEqual(4);
     expect(app.consoleErrors).toEqual([]);
   });
